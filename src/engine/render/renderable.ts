@@ -1,0 +1,31 @@
+import { Component } from "../scene/component";
+
+/**
+ * The contract between drawing components and the renderers. A drawing component says what it is
+ * (`renderKind`) and bumps `renderVersion` whenever anything the renderer reads changes, so a
+ * renderer can rebuild its display object only when needed. Renderers read the component's public
+ * fields; they never write them. One drawing component per node, as engines allow.
+ *
+ * Kinds: "sprite" (Sprite), "label" (Label), "richtext" (RichText), "graphics" (Graphics),
+ * "skeleton" (skeleton stand-in), "video" (video stand-in). Masks are not drawn; a renderer asks
+ * the node's Mask component, when present, to clip the children.
+ */
+export type RenderKind = "sprite" | "label" | "richtext" | "graphics" | "skeleton" | "video";
+
+export abstract class RenderComponent extends Component {
+  abstract readonly renderKind: RenderKind;
+  /** Bumped on every visible change. */
+  renderVersion = 0;
+
+  protected markRenderDirty(): void {
+    this.renderVersion++;
+  }
+}
+
+/**
+ * A component that changes how a node's subtree is drawn without drawing itself (Mask, UIOpacity).
+ * Renderers look these up by class on each node.
+ */
+export interface RenderModifier {
+  readonly renderModifier: "mask" | "opacity";
+}

@@ -1,0 +1,207 @@
+import type { Node } from "./node";
+import { scheduler, type TimerCallback } from "./scheduler";
+
+export type ComponentClass<T extends Component = Component> = new () => T;
+
+const byName = new Map<string, ComponentClass>();
+
+/** Makes a component class findable by its name text (getComponent("Sprite")). */
+export function registerComponent(name: string, cls: ComponentClass): void {
+  byName.set(name, cls);
+  (cls as unknown as { componentName: string }).componentName = name;
+}
+
+export function componentClassByName(name: string): ComponentClass | undefined {
+  return byName.get(name);
+}
+
+/** The registered name of a component class, or its JS class name. */
+export function componentNameOf(cls: ComponentClass): string {
+  return (cls as unknown as { componentName?: string }).componentName ?? cls.name;
+}
+
+/**
+ * Behaviour attached to a node. Lifecycle: onLoad (once, when the node is first active), onEnable,
+ * start (once, before the first update), update(dt), lateUpdate(dt), onDisable, onDestroy.
+ */
+export class Component {
+  static componentName = "Component";
+  node!: Node;
+  /** @internal lifecycle flags */
+  _loaded = false;
+  _started = false;
+  _destroyed = false;
+  _enabledInHierarchy = false;
+  private _enabled = true;
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+  set enabled(v: boolean) {
+    if (this._enabled === v) return;
+    this._enabled = v;
+    if (this.node?.activeInHierarchy) lifecycle.syncEnabled(this);
+  }
+  get enabledInHierarchy(): boolean {
+    return this._enabledInHierarchy;
+  }
+  get isValid(): boolean {
+    return !this._destroyed && !!this.node && this.node.isValid;
+  }
+  get name(): string {
+    return `${this.node?.name ?? ""}<${componentNameOf(this.constructor as ComponentClass)}>`;
+  }
+
+  onLoad?(): void;
+  onEnable?(): void;
+  start?(): void;
+  update?(dt: number): void;
+  lateUpdate?(dt: number): void;
+  onDisable?(): void;
+  onDestroy?(): void;
+
+  getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
+    return this.node.getComponent(cls as ComponentClass<T>);
+  }
+  getComponentInChildren<T extends Component>(cls: ComponentClass<T> | string): T | null {
+    return this.node.getComponentInChildren(cls as ComponentClass<T>);
+  }
+  addComponent<T extends Component>(cls: ComponentClass<T> | string): T {
+    return this.node.addComponent(cls as ComponentClass<T>);
+  }
+
+  /** interval 0 = every frame; repeat = extra runs after the first (Infinity = forever). */
+  schedule(fn: TimerCallback, interval = 0, repeat = Number.POSITIVE_INFINITY, delay = 0): void {
+    scheduler.schedule(fn, this, interval, repeat, delay);
+  }
+  /** delay 0 runs on the next frame. */
+  scheduleOnce(fn: TimerCallback, delay = 0): void {
+    scheduler.schedule(fn, this, 0, 0, delay);
+  }
+  unschedule(fn: TimerCallback): void {
+    scheduler.unschedule(fn, this);
+  }
+  unscheduleAllCallbacks(): void {
+    scheduler.unscheduleAllForTarget(this);
+  }
+  isScheduled(fn: TimerCallback): boolean {
+    return scheduler.isScheduled(fn, this);
+  }
+
+  /** Removes the component at the end of the frame. */
+  destroy(): boolean {
+    if (this._destroyed) return false;
+    this.node?.removeComponent(this);
+    return true;
+  }
+}
+
+/**
+ * The bookkeeping behind the lifecycle: which components are enabled, which wait for start, and the
+ * update lists the director runs each frame (in enable order).
+ */
+class Lifecycle {
+  private updaters: (Component | null)[] = [];
+  private lateUpdaters: (Component | null)[] = [];
+  private pendingStart: Component[] = [];
+  private holes = 0;
+
+  /** Called when the component's node is active in hierarchy: onLoad once, then enable state. */
+  activate(c: Component): void {
+    if (c._destroyed) return;
+    if (!c._loaded) {
+      c._loaded = true;
+      safeCall(c, "onLoad");
+    }
+  }
+
+  syncEnabled(c: Component): void {
+    const want = !c._destroyed && c.enabled && !!c.node?.activeInHierarchy;
+    if (want === c._enabledInHierarchy) return;
+    if (want) {
+      if (!c._loaded) this.activate(c);
+      c._enabledInHierarchy = true;
+      if (c.update) this.updaters.push(c);
+      if (c.lateUpdate) this.lateUpdaters.push(c);
+      if (!c._started) this.pendingStart.push(c);
+      scheduler.resumeTarget(c);
+      safeCall(c, "onEnable");
+    } else {
+      c._enabledInHierarchy = false;
+      this.drop(this.updaters, c);
+      this.drop(this.lateUpdaters, c);
+      // A disabled component's timers wait until it is enabled again.
+      scheduler.pauseTarget(c);
+      safeCall(c, "onDisable");
+    }
+  }
+
+  private drop(list: (Component | null)[], c: Component): void {
+    const i = list.indexOf(c);
+    if (i >= 0) {
+      list[i] = null;
+      this.holes++;
+    }
+  }
+
+  runStarts(): void {
+    while (this.pendingStart.length > 0) {
+      const batch = this.pendingStart;
+      this.pendingStart = [];
+      for (const c of batch) {
+        // A component disabled before its first frame starts when it is enabled again.
+        if (c._started || !c._enabledInHierarchy || c._destroyed) continue;
+        c._started = true;
+        safeCall(c, "start");
+      }
+    }
+  }
+
+  runUpdates(dt: number): void {
+    const list = this.updaters;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const c = list[i];
+      if (c?._enabledInHierarchy && c._started) c.update!(dt);
+    }
+  }
+
+  runLateUpdates(dt: number): void {
+    const list = this.lateUpdaters;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const c = list[i];
+      if (c?._enabledInHierarchy && c._started) c.lateUpdate!(dt);
+    }
+    if (this.holes > 64) this.compact();
+  }
+
+  private compact(): void {
+    this.updaters = this.updaters.filter((c) => c !== null);
+    this.lateUpdaters = this.lateUpdaters.filter((c) => c !== null);
+    this.holes = 0;
+  }
+
+  reset(): void {
+    this.updaters = [];
+    this.lateUpdaters = [];
+    this.pendingStart = [];
+    this.holes = 0;
+  }
+}
+
+/** A failing callback is logged and the frame goes on; one broken component must not stop the game. */
+export function safeCall(
+  c: Component,
+  method: "onLoad" | "onEnable" | "start" | "onDisable" | "onDestroy",
+): void {
+  const fn = c[method];
+  if (!fn) return;
+  try {
+    fn.call(c);
+  } catch (err) {
+    console.error(`${c.name}.${method} failed:`, err);
+  }
+}
+
+export const lifecycle = new Lifecycle();

@@ -1,0 +1,280 @@
+import { lifecycle } from "./component";
+import { EventTarget } from "./eventTarget";
+import { flushDestroyedNodes, Node } from "./node";
+import { scheduler } from "./scheduler";
+
+/** The root of a running scene. Its children are the scene's top nodes. */
+export class Scene extends Node {
+  constructor(name: string) {
+    super(name);
+    this._isSceneRoot = true;
+  }
+}
+
+export type SceneBuilder = () => Scene | Promise<Scene>;
+
+/** Something the director ticks every frame (tweens, animation, input, rendering). */
+export interface FrameSystem {
+  /** Lower runs first. Scheduler timers run at 0, component updates at 100, late updates at 200. */
+  priority: number;
+  update(dt: number): void;
+}
+
+export const DirectorEvent = {
+  BEFORE_SCENE_LAUNCH: "director-before-scene-launch",
+  AFTER_SCENE_LAUNCH: "director-after-scene-launch",
+  BEFORE_UPDATE: "director-before-update",
+  AFTER_UPDATE: "director-after-update",
+  AFTER_DRAW: "director-after-draw",
+  /** The app went to the background / came back (page hidden, phone locked). */
+  APP_HIDE: "game-hide",
+  APP_SHOW: "game-show",
+} as const;
+
+/**
+ * Runs scenes and the frame loop. In the browser a host drives `tick` from requestAnimationFrame;
+ * headless, tests call `step(dt)` or `advance(seconds)`.
+ */
+export class Director extends EventTarget {
+  private builders = new Map<string, SceneBuilder>();
+  private preloaded = new Map<string, Scene>();
+  private scene: Scene | null = null;
+  private sceneName = "";
+  private persistRoot: Node[] = [];
+  private systems: FrameSystem[] = [];
+  private loading: string | null = null;
+  private _paused = false;
+  private _frameRate = 60;
+  private _totalTime = 0;
+  private _frames = 0;
+  /** Largest dt one frame may see; a long stall is not replayed as one giant step. */
+  maxFrameTime = 0.25;
+
+  registerScene(name: string, builder: SceneBuilder): void {
+    this.builders.set(name, builder);
+  }
+
+  hasScene(name: string): boolean {
+    return this.builders.has(name);
+  }
+
+  getScene(): Scene | null {
+    return this.scene;
+  }
+
+  get currentSceneName(): string {
+    return this.sceneName;
+  }
+
+  get totalTime(): number {
+    return this._totalTime;
+  }
+
+  get totalFrames(): number {
+    return this._frames;
+  }
+
+  get frameRate(): number {
+    return this._frameRate;
+  }
+
+  setFrameRate(fps: number): void {
+    if (fps > 0) this._frameRate = fps;
+  }
+
+  /** Builds the scene ahead of time; loadScene then launches it at once. */
+  preloadScene(name: string, done?: (err: Error | null) => void): void {
+    const builder = this.builders.get(name);
+    if (!builder) {
+      done?.(new Error(`no scene named ${name}`));
+      return;
+    }
+    Promise.resolve()
+      .then(() => builder())
+      .then(
+        (s) => {
+          this.preloaded.set(name, s);
+          done?.(null);
+        },
+        (err: unknown) => done?.(err instanceof Error ? err : new Error(String(err))),
+      );
+  }
+
+  /**
+   * Replaces the running scene. Returns false when the scene is unknown or another load runs.
+   * onLaunched runs after the new scene's nodes are active.
+   */
+  loadScene(name: string, onLaunched?: (err: Error | null, scene?: Scene) => void): boolean {
+    const builder = this.builders.get(name);
+    if (!builder) {
+      console.error(`no scene named ${name}`);
+      onLaunched?.(new Error(`no scene named ${name}`));
+      return false;
+    }
+    if (this.loading) {
+      console.warn(`scene ${this.loading} is still loading; ${name} ignored`);
+      return false;
+    }
+    const ready = this.preloaded.get(name);
+    if (ready) {
+      this.preloaded.delete(name);
+      this.launch(name, ready, onLaunched);
+      return true;
+    }
+    let built: Scene | Promise<Scene>;
+    try {
+      built = builder();
+    } catch (err) {
+      onLaunched?.(err instanceof Error ? err : new Error(String(err)));
+      return false;
+    }
+    if (built instanceof Promise) {
+      this.loading = name;
+      built.then(
+        (s) => {
+          this.loading = null;
+          this.launch(name, s, onLaunched);
+        },
+        (err: unknown) => {
+          this.loading = null;
+          console.error(`scene ${name} failed to build`, err);
+          onLaunched?.(err instanceof Error ? err : new Error(String(err)));
+        },
+      );
+    } else {
+      this.launch(name, built, onLaunched);
+    }
+    return true;
+  }
+
+  /** Resolves once the scene is running (convenience for tests and async callers). */
+  loadSceneAsync(name: string): Promise<Scene> {
+    return new Promise((resolve, reject) => {
+      const ok = this.loadScene(name, (err, s) => (err || !s ? reject(err ?? new Error(name)) : resolve(s)));
+      if (!ok && !this.builders.has(name)) reject(new Error(`no scene named ${name}`));
+    });
+  }
+
+  private launch(name: string, next: Scene, onLaunched?: (err: Error | null, scene?: Scene) => void): void {
+    this.emit(DirectorEvent.BEFORE_SCENE_LAUNCH, name, next);
+    const old = this.scene;
+    // Persistent nodes move over to the new scene before the old one is torn down.
+    for (const n of this.persistRoot) if (n.isValid) n.setParent(next);
+    if (old) {
+      old._setSceneActive(false);
+      for (const child of [...old.children]) child.destroy();
+      old.destroy();
+      flushDestroyedNodes();
+    }
+    this.scene = next;
+    this.sceneName = name;
+    next._setSceneActive(true);
+    this.emit(DirectorEvent.AFTER_SCENE_LAUNCH, name, next);
+    onLaunched?.(null, next);
+  }
+
+  /** Keeps a top-level node (and its subtree) alive across scene changes. */
+  addPersistRootNode(node: Node): void {
+    if (this.persistRoot.includes(node)) return;
+    if (this.scene && node.parent !== this.scene) node.setParent(this.scene, true);
+    this.persistRoot.push(node);
+  }
+
+  removePersistRootNode(node: Node): void {
+    const i = this.persistRoot.indexOf(node);
+    if (i >= 0) this.persistRoot.splice(i, 1);
+  }
+
+  isPersistRootNode(node: Node): boolean {
+    return this.persistRoot.includes(node);
+  }
+
+  addSystem(system: FrameSystem): void {
+    if (this.systems.includes(system)) return;
+    this.systems.push(system);
+    this.systems.sort((a, b) => a.priority - b.priority);
+  }
+
+  removeSystem(system: FrameSystem): void {
+    const i = this.systems.indexOf(system);
+    if (i >= 0) this.systems.splice(i, 1);
+  }
+
+  pause(): void {
+    this._paused = true;
+  }
+  resume(): void {
+    this._paused = false;
+  }
+  get isPaused(): boolean {
+    return this._paused;
+  }
+
+  /** Runs one frame of dt seconds. */
+  step(dt: number): void {
+    const d = Math.max(0, Math.min(dt, this.maxFrameTime));
+    this.emit(DirectorEvent.BEFORE_UPDATE, d);
+    if (!this._paused) {
+      lifecycle.runStarts();
+      let i = 0;
+      const sys = this.systems;
+      for (; i < sys.length && sys[i]!.priority < 0; i++) sys[i]!.update(d);
+      scheduler.update(d);
+      for (; i < sys.length && sys[i]!.priority < 100; i++) sys[i]!.update(d);
+      lifecycle.runStarts();
+      lifecycle.runUpdates(d);
+      for (; i < sys.length && sys[i]!.priority < 200; i++) sys[i]!.update(d);
+      lifecycle.runLateUpdates(d);
+      for (; i < sys.length; i++) sys[i]!.update(d);
+      this._totalTime += d;
+    } else {
+      // Rendering systems still draw while paused.
+      for (const s of this.systems) if (s.priority >= 1000) s.update(0);
+    }
+    this._frames++;
+    this.emit(DirectorEvent.AFTER_UPDATE, d);
+    flushDestroyedNodes();
+    this.emit(DirectorEvent.AFTER_DRAW, d);
+  }
+
+  /** Runs whole frames at the frame rate until `seconds` have passed (headless tests). */
+  advance(seconds: number, fps = this._frameRate): void {
+    const dt = 1 / fps;
+    let left = seconds;
+    while (left > 1e-9) {
+      const d = Math.min(dt, left);
+      this.step(d);
+      left -= d;
+    }
+  }
+
+  /** The app went to the background (page hidden): games save and mute here. */
+  notifyHide(): void {
+    this.emit(DirectorEvent.APP_HIDE);
+  }
+
+  notifyShow(): void {
+    this.emit(DirectorEvent.APP_SHOW);
+  }
+
+  /** Drops every scene, timer and component list: a fresh start for tests. */
+  reset(): void {
+    if (this.scene) {
+      this.scene._setSceneActive(false);
+      this.scene.destroy();
+    }
+    flushDestroyedNodes();
+    this.scene = null;
+    this.sceneName = "";
+    this.persistRoot = [];
+    this.preloaded.clear();
+    this.loading = null;
+    this._paused = false;
+    this._totalTime = 0;
+    this._frames = 0;
+    scheduler.reset();
+    lifecycle.reset();
+  }
+}
+
+export const director = new Director();

@@ -1,0 +1,6 @@
+export { Component, type ComponentClass, componentClassByName, registerComponent } from "./component";
+export { Director, DirectorEvent, director, type FrameSystem, Scene, type SceneBuilder } from "./director";
+export { EventTarget, type Handler } from "./eventTarget";
+export { instantiate } from "./instantiate";
+export { flushDestroyedNodes, isValid, Node, NodeEvent, NodeEventData } from "./node";
+export { Scheduler, scheduler, type TimerCallback } from "./scheduler";

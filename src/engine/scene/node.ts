@@ -1,0 +1,771 @@
+import { Color, Mat2D, Rect, Size, Vec2, Vec3 } from "../math";
+import { Component, type ComponentClass, componentClassByName, lifecycle, safeCall } from "./component";
+import { EventTarget, type Handler } from "./eventTarget";
+import { scheduler } from "./scheduler";
+
+let nextId = 1;
+/** Global change counter: a node's world matrix is fresh while nothing on its chain changed since. */
+let changeClock = 1;
+function makeUuid(): string {
+  return `n${(nextId++).toString(36)}`;
+}
+
+/** Events a node emits about itself; listeners are only paid for when present. */
+export const NodeEvent = {
+  TOUCH_START: "touch-start",
+  TOUCH_MOVE: "touch-move",
+  TOUCH_END: "touch-end",
+  TOUCH_CANCEL: "touch-cancel",
+  MOUSE_WHEEL: "mouse-wheel",
+  TRANSFORM_CHANGED: "transform-changed",
+  SIZE_CHANGED: "size-changed",
+  ANCHOR_CHANGED: "anchor-changed",
+  CHILD_ADDED: "child-added",
+  CHILD_REMOVED: "child-removed",
+  SIBLING_ORDER_CHANGED: "sibling-order-changed",
+  ACTIVE_IN_HIERARCHY_CHANGED: "active-in-hierarchy-changed",
+} as const;
+
+/** An event dispatched along the parent chain; propagation can be stopped. */
+export class NodeEventData {
+  propagationStopped = false;
+  currentTarget: Node | null = null;
+  target: Node | null = null;
+  constructor(
+    public type: string,
+    public bubbles = true,
+  ) {}
+  stopPropagation(): void {
+    this.propagationStopped = true;
+  }
+  /** For symmetry with engine events; same as stopPropagation. */
+  propagationImmediateStopped = false;
+  stopPropagationImmediate(): void {
+    this.propagationStopped = true;
+    this.propagationImmediateStopped = true;
+  }
+}
+
+/** What the destroy queue needs; set by the director. */
+const destroyQueue: Node[] = [];
+
+export function flushDestroyedNodes(): void {
+  while (destroyQueue.length > 0) {
+    const batch = destroyQueue.splice(0, destroyQueue.length);
+    for (const n of batch) n._finishDestroy();
+  }
+}
+
+/**
+ * A node of the scene tree: transform (position, rotation, scale in a y-up space), size and anchor,
+ * opacity and colour, ordered children, components, and events.
+ */
+export class Node {
+  name: string;
+  readonly uuid = makeUuid();
+  /** Free slot for layers or masks of the renderer and input. */
+  layer = 0;
+  /** Anything the game wants to hang on a node (used rarely; prefer components). */
+  userData: Record<string, unknown> | null = null;
+
+  private _parent: Node | null = null;
+  private _children: Node[] = [];
+  private _components: Component[] = [];
+  private _active = true;
+  private _activeInHierarchy = false;
+  private _valid = true;
+  private _pendingDestroy = false;
+
+  private _pos = new Vec3();
+  private _scale = new Vec3(1, 1, 1);
+  private _angle = 0;
+  private _size = new Size();
+  private _anchor = new Vec2(0.5, 0.5);
+  private _opacity = 255;
+  private _color = new Color();
+
+  private _local = new Mat2D();
+  private _world = new Mat2D();
+  private _localDirty = true;
+  /** When this node's transform or parent last changed, on the change counter. */
+  private _stamp = 1;
+  private _worldAt = -1;
+  private _events: EventTarget | null = null;
+  /** @internal the scene this node belongs to, when it is a scene root. */
+  _isSceneRoot = false;
+
+  constructor(name = "New Node") {
+    this.name = name;
+  }
+
+  // ---- tree ---------------------------------------------------------------------------------
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+  set parent(p: Node | null) {
+    this.setParent(p);
+  }
+  get children(): readonly Node[] {
+    return this._children;
+  }
+  get childrenCount(): number {
+    return this._children.length;
+  }
+  get isValid(): boolean {
+    return this._valid;
+  }
+
+  setParent(parent: Node | null, keepWorldTransform = false): void {
+    if (parent === this._parent) return;
+    if (parent && (parent === this || parent.isChildOf(this))) {
+      console.error(`cannot parent ${this.name} under its own descendant`);
+      return;
+    }
+    let worldPos: Vec3 | null = null;
+    let worldScale: Vec2 | null = null;
+    let worldAngle = 0;
+    if (keepWorldTransform) {
+      worldPos = this.worldPosition;
+      worldScale = this.worldScale;
+      worldAngle = this.worldAngle;
+    }
+    const old = this._parent;
+    if (old) {
+      const i = old._children.indexOf(this);
+      if (i >= 0) old._children.splice(i, 1);
+      this._parent = null;
+      old._emitIf(NodeEvent.CHILD_REMOVED, this);
+    }
+    if (parent) {
+      parent._children.push(this);
+      this._parent = parent;
+    }
+    this._markWorldDirty();
+    if (keepWorldTransform && parent && worldPos && worldScale) {
+      const pw = parent.worldScale;
+      this.angle = worldAngle - parent.worldAngle;
+      this.setScale(
+        pw.x === 0 ? 0 : worldScale.x / pw.x,
+        pw.y === 0 ? 0 : worldScale.y / pw.y,
+        this._scale.z,
+      );
+      this.worldPosition = worldPos;
+    }
+    if (parent) parent._emitIf(NodeEvent.CHILD_ADDED, this);
+    this._updateActiveInHierarchy();
+  }
+
+  addChild(child: Node): void {
+    child.setParent(this);
+  }
+
+  insertChild(child: Node, index: number): void {
+    child.setParent(this);
+    child.setSiblingIndex(index);
+  }
+
+  removeChild(child: Node): void {
+    if (child._parent === this) child.setParent(null);
+  }
+
+  removeFromParent(): void {
+    this.setParent(null);
+  }
+
+  removeAllChildren(): void {
+    for (const c of [...this._children]) c.setParent(null);
+  }
+
+  getSiblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (!p) return;
+    const list = p._children;
+    const from = list.indexOf(this);
+    const to = Math.max(0, Math.min(list.length - 1, index < 0 ? list.length + index : index));
+    if (from === to || from < 0) return;
+    list.splice(from, 1);
+    list.splice(to, 0, this);
+    p._emitIf(NodeEvent.SIBLING_ORDER_CHANGED);
+  }
+
+  getChildByName(name: string): Node | null {
+    for (const c of this._children) if (c.name === name) return c;
+    return null;
+  }
+
+  /** A path of child names joined by "/", relative to this node. */
+  getChildByPath(path: string): Node | null {
+    let cur: Node | null = this;
+    for (const part of path.split("/")) {
+      if (!part) continue;
+      if (!cur) return null;
+      cur = cur.getChildByName(part);
+    }
+    return cur;
+  }
+
+  /** Depth-first search of the subtree for a node of that name. */
+  findDescendant(name: string): Node | null {
+    for (const c of this._children) {
+      if (c.name === name) return c;
+      const d = c.findDescendant(name);
+      if (d) return d;
+    }
+    return null;
+  }
+
+  isChildOf(ancestor: Node): boolean {
+    let p = this._parent;
+    while (p) {
+      if (p === ancestor) return true;
+      p = p._parent;
+    }
+    return false;
+  }
+
+  /** The path from the scene root, for logs and tests. */
+  get path(): string {
+    const parts: string[] = [];
+    let n: Node | null = this;
+    while (n && !n._isSceneRoot) {
+      parts.unshift(n.name);
+      n = n._parent;
+    }
+    return parts.join("/");
+  }
+
+  walk(visit: (n: Node) => void): void {
+    visit(this);
+    for (const c of [...this._children]) c.walk(visit);
+  }
+
+  // ---- activation ---------------------------------------------------------------------------
+
+  get active(): boolean {
+    return this._active;
+  }
+  set active(v: boolean) {
+    if (this._active === v) return;
+    this._active = v;
+    this._updateActiveInHierarchy();
+  }
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  /** @internal scene roots are active in hierarchy by definition while launched. */
+  _setSceneActive(on: boolean): void {
+    this._isSceneRoot = true;
+    this._applyActive(on && this._active);
+  }
+
+  private _updateActiveInHierarchy(): void {
+    const p = this._parent;
+    const want = this._active && !!p && p._activeInHierarchy && this._valid;
+    this._applyActive(want);
+  }
+
+  private _applyActive(want: boolean): void {
+    if (want === this._activeInHierarchy) return;
+    if (want) {
+      // Every onLoad of the tree first, then every onEnable, as engines do.
+      const activated: Node[] = [];
+      this._collectActivation(activated);
+      for (const n of activated) for (const c of [...n._components]) lifecycle.activate(c);
+      for (const n of activated) for (const c of [...n._components]) lifecycle.syncEnabled(c);
+      for (const n of activated) n._emitIf(NodeEvent.ACTIVE_IN_HIERARCHY_CHANGED, true);
+    } else {
+      const deactivated: Node[] = [];
+      this._collectDeactivation(deactivated);
+      for (const n of deactivated) for (const c of [...n._components]) lifecycle.syncEnabled(c);
+      for (const n of deactivated) n._emitIf(NodeEvent.ACTIVE_IN_HIERARCHY_CHANGED, false);
+    }
+  }
+
+  private _collectActivation(out: Node[]): void {
+    if (this._activeInHierarchy || !this._active || !this._valid) return;
+    this._activeInHierarchy = true;
+    out.push(this);
+    for (const c of this._children) c._collectActivation(out);
+  }
+
+  private _collectDeactivation(out: Node[]): void {
+    if (!this._activeInHierarchy) return;
+    this._activeInHierarchy = false;
+    out.push(this);
+    for (const c of this._children) c._collectDeactivation(out);
+  }
+
+  // ---- components ---------------------------------------------------------------------------
+
+  get components(): readonly Component[] {
+    return this._components;
+  }
+
+  addComponent<T extends Component>(cls: ComponentClass<T> | string): T {
+    const ctor = (typeof cls === "string" ? componentClassByName(cls) : cls) as ComponentClass<T> | undefined;
+    if (!ctor) throw new Error(`unknown component ${String(cls)}`);
+    const c = new ctor();
+    c.node = this;
+    this._components.push(c);
+    if (this._activeInHierarchy) {
+      lifecycle.activate(c);
+      lifecycle.syncEnabled(c);
+    }
+    return c;
+  }
+
+  getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
+    const ctor = typeof cls === "string" ? componentClassByName(cls) : cls;
+    if (typeof cls === "string" && !ctor) {
+      for (const c of this._components) if (c.constructor.name === cls) return c as T;
+      return null;
+    }
+    for (const c of this._components) if (c instanceof (ctor as ComponentClass)) return c as T;
+    return null;
+  }
+
+  getComponents<T extends Component>(cls: ComponentClass<T> | string): T[] {
+    const ctor = typeof cls === "string" ? componentClassByName(cls) : cls;
+    if (!ctor) return [];
+    return this._components.filter((c) => c instanceof ctor) as T[];
+  }
+
+  getOrAddComponent<T extends Component>(cls: ComponentClass<T>): T {
+    return this.getComponent(cls) ?? this.addComponent(cls);
+  }
+
+  getComponentInChildren<T extends Component>(cls: ComponentClass<T> | string): T | null {
+    for (const ch of this._children) {
+      const c = ch.getComponent(cls) ?? ch.getComponentInChildren(cls);
+      if (c) return c;
+    }
+    return null;
+  }
+
+  getComponentsInChildren<T extends Component>(cls: ComponentClass<T> | string): T[] {
+    const out: T[] = [];
+    const visit = (n: Node) => {
+      out.push(...n.getComponents(cls));
+      for (const ch of n._children) visit(ch);
+    };
+    visit(this);
+    return out;
+  }
+
+  removeComponent(c: Component | ComponentClass): void {
+    const comp = c instanceof Component ? c : this.getComponent(c);
+    if (!comp) return;
+    const i = this._components.indexOf(comp);
+    if (i < 0) return;
+    this._destroyComponent(comp);
+    this._components.splice(i, 1);
+  }
+
+  private _destroyComponent(c: Component): void {
+    if (c._destroyed) return;
+    if (c._enabledInHierarchy) {
+      c._destroyed = true;
+      lifecycle.syncEnabled(c);
+    }
+    c._destroyed = true;
+    scheduler.unscheduleAllForTarget(c);
+    if (c._loaded) safeCall(c, "onDestroy");
+  }
+
+  // ---- transform ----------------------------------------------------------------------------
+
+  get position(): Readonly<Vec3> {
+    return this._pos;
+  }
+  set position(p: { x: number; y: number; z?: number }) {
+    this.setPosition(p.x, p.y, p.z ?? this._pos.z);
+  }
+  get x(): number {
+    return this._pos.x;
+  }
+  set x(v: number) {
+    this.setPosition(v, this._pos.y);
+  }
+  get y(): number {
+    return this._pos.y;
+  }
+  set y(v: number) {
+    this.setPosition(this._pos.x, v);
+  }
+  getPosition(out?: Vec3): Vec3 {
+    const o = out ?? new Vec3();
+    return o.set(this._pos.x, this._pos.y, this._pos.z);
+  }
+  setPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    if (typeof x === "object") {
+      z = x.z ?? this._pos.z;
+      y = x.y;
+      x = x.x;
+    }
+    const nz = z ?? this._pos.z;
+    const ny = y ?? this._pos.y;
+    if (x === this._pos.x && ny === this._pos.y && nz === this._pos.z) return;
+    this._pos.set(x, ny, nz);
+    this._transformChanged();
+  }
+
+  /** Degrees, counter-clockwise (y up). */
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    if (v === this._angle) return;
+    this._angle = v;
+    this._transformChanged();
+  }
+
+  get scale(): Readonly<Vec3> {
+    return this._scale;
+  }
+  set scale(s: { x: number; y: number; z?: number }) {
+    this.setScale(s.x, s.y, s.z ?? 1);
+  }
+  get scaleX(): number {
+    return this._scale.x;
+  }
+  set scaleX(v: number) {
+    this.setScale(v, this._scale.y);
+  }
+  get scaleY(): number {
+    return this._scale.y;
+  }
+  set scaleY(v: number) {
+    this.setScale(this._scale.x, v);
+  }
+  getScale(out?: Vec3): Vec3 {
+    const o = out ?? new Vec3();
+    return o.set(this._scale.x, this._scale.y, this._scale.z);
+  }
+  setScale(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    if (typeof x === "object") {
+      z = x.z ?? 1;
+      y = x.y;
+      x = x.x;
+    }
+    const ny = y ?? x;
+    const nz = z ?? this._scale.z;
+    if (x === this._scale.x && ny === this._scale.y && nz === this._scale.z) return;
+    this._scale.set(x, ny, nz);
+    this._transformChanged();
+  }
+
+  // ---- size and anchor ----------------------------------------------------------------------
+
+  get width(): number {
+    return this._size.width;
+  }
+  set width(v: number) {
+    this.setContentSize(v, this._size.height);
+  }
+  get height(): number {
+    return this._size.height;
+  }
+  set height(v: number) {
+    this.setContentSize(this._size.width, v);
+  }
+  get contentSize(): Readonly<Size> {
+    return this._size;
+  }
+  getContentSize(): Size {
+    return this._size.clone();
+  }
+  setContentSize(w: number | { width: number; height: number }, h?: number): void {
+    if (typeof w === "object") {
+      h = w.height;
+      w = w.width;
+    }
+    const nh = h ?? this._size.height;
+    if (w === this._size.width && nh === this._size.height) return;
+    this._size.width = w;
+    this._size.height = nh;
+    this._emitIf(NodeEvent.SIZE_CHANGED);
+  }
+  get anchorX(): number {
+    return this._anchor.x;
+  }
+  set anchorX(v: number) {
+    this.setAnchorPoint(v, this._anchor.y);
+  }
+  get anchorY(): number {
+    return this._anchor.y;
+  }
+  set anchorY(v: number) {
+    this.setAnchorPoint(this._anchor.x, v);
+  }
+  get anchorPoint(): Readonly<Vec2> {
+    return this._anchor;
+  }
+  setAnchorPoint(x: number | { x: number; y: number }, y?: number): void {
+    if (typeof x === "object") {
+      y = x.y;
+      x = x.x;
+    }
+    const ny = y ?? this._anchor.y;
+    if (x === this._anchor.x && ny === this._anchor.y) return;
+    this._anchor.set(x, ny);
+    this._emitIf(NodeEvent.ANCHOR_CHANGED);
+  }
+
+  // ---- look ---------------------------------------------------------------------------------
+
+  /** 0-255; multiplies down the tree when drawn. */
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(v: number) {
+    this._opacity = Math.max(0, Math.min(255, v));
+  }
+  get color(): Readonly<Color> {
+    return this._color;
+  }
+  set color(c: { r: number; g: number; b: number; a?: number }) {
+    this._color = new Color(c.r, c.g, c.b, c.a ?? 255);
+  }
+  /** Opacity from the root down, 0-1. */
+  get worldOpacity(): number {
+    let o = this._opacity / 255;
+    let p = this._parent;
+    while (p) {
+      o *= p._opacity / 255;
+      p = p._parent;
+    }
+    return o;
+  }
+
+  // ---- matrices and spaces ------------------------------------------------------------------
+
+  private _transformChanged(): void {
+    this._localDirty = true;
+    this._stamp = ++changeClock;
+    this._emitIf(NodeEvent.TRANSFORM_CHANGED);
+  }
+
+  private _markWorldDirty(): void {
+    this._stamp = ++changeClock;
+  }
+
+  get localMatrix(): Mat2D {
+    if (this._localDirty) {
+      const r = (this._angle * Math.PI) / 180;
+      const cos = Math.cos(r);
+      const sin = Math.sin(r);
+      const m = this._local;
+      m.a = cos * this._scale.x;
+      m.b = sin * this._scale.x;
+      m.c = -sin * this._scale.y;
+      m.d = cos * this._scale.y;
+      m.tx = this._pos.x;
+      m.ty = this._pos.y;
+      this._localDirty = false;
+    }
+    return this._local;
+  }
+
+  private _worldFresh(): boolean {
+    let n: Node | null = this;
+    while (n) {
+      if (n._stamp > this._worldAt) return false;
+      n = n._parent;
+    }
+    return true;
+  }
+
+  get worldMatrix(): Mat2D {
+    if (!this._worldFresh()) {
+      const p = this._parent;
+      if (p) Mat2D.multiply(this._world, p.worldMatrix, this.localMatrix);
+      else this._world.copyFrom(this.localMatrix);
+      this._worldAt = changeClock;
+    }
+    return this._world;
+  }
+
+  get worldPosition(): Vec3 {
+    const m = this.worldMatrix;
+    return new Vec3(m.tx, m.ty, this._pos.z);
+  }
+  set worldPosition(p: { x: number; y: number; z?: number }) {
+    this.setWorldPosition(p.x, p.y, p.z);
+  }
+  setWorldPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    if (typeof x === "object") {
+      z = x.z;
+      y = x.y;
+      x = x.x;
+    }
+    const p = this._parent;
+    if (!p) {
+      this.setPosition(x, y ?? 0, z ?? this._pos.z);
+      return;
+    }
+    const local = p.worldMatrix.invert().apply(x, y ?? 0);
+    this.setPosition(local.x, local.y, z ?? this._pos.z);
+  }
+  getWorldPosition(out?: Vec3): Vec3 {
+    const w = this.worldPosition;
+    return out ? out.set(w.x, w.y, w.z) : w;
+  }
+
+  get worldScale(): Vec2 {
+    const m = this.worldMatrix;
+    return new Vec2(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+  }
+
+  get worldAngle(): number {
+    let a = this._angle;
+    let p = this._parent;
+    while (p) {
+      a += p._angle;
+      p = p._parent;
+    }
+    return a;
+  }
+
+  /** A point in this node's space (origin at the anchor) to world space. */
+  convertToWorldSpaceAR(p: { x: number; y: number; z?: number }): Vec3 {
+    const v = this.worldMatrix.apply(p.x, p.y);
+    return new Vec3(v.x, v.y, p.z ?? 0);
+  }
+
+  /** A world point into this node's space (origin at the anchor). */
+  convertToNodeSpaceAR(p: { x: number; y: number; z?: number }): Vec3 {
+    const v = this.worldMatrix.invert().apply(p.x, p.y);
+    return new Vec3(v.x, v.y, p.z ?? 0);
+  }
+
+  /** The node's rectangle in its own space (origin at the anchor). */
+  getLocalRect(): Rect {
+    return new Rect(
+      -this._size.width * this._anchor.x,
+      -this._size.height * this._anchor.y,
+      this._size.width,
+      this._size.height,
+    );
+  }
+
+  /** Bounds in the parent's space. */
+  getBoundingBox(): Rect {
+    const r = this.getLocalRect();
+    const m = this.localMatrix;
+    return Rect.fromPoints(corners(r).map((c) => m.apply(c.x, c.y)));
+  }
+
+  getBoundingBoxToWorld(): Rect {
+    const r = this.getLocalRect();
+    const m = this.worldMatrix;
+    return Rect.fromPoints(corners(r).map((c) => m.apply(c.x, c.y)));
+  }
+
+  /** Whether a world point falls inside the node's rectangle (rotation and scale honoured). */
+  hitTest(world: { x: number; y: number }): boolean {
+    const local = this.convertToNodeSpaceAR(world);
+    return this.getLocalRect().contains(local);
+  }
+
+  // ---- events -------------------------------------------------------------------------------
+
+  on<F extends Handler>(type: string, fn: F, target?: unknown): F {
+    if (!this._events) this._events = new EventTarget();
+    return this._events.on(type, fn, target);
+  }
+  once<F extends Handler>(type: string, fn: F, target?: unknown): F {
+    if (!this._events) this._events = new EventTarget();
+    return this._events.once(type, fn, target);
+  }
+  off(type: string, fn?: Handler, target?: unknown): void {
+    this._events?.off(type, fn, target);
+  }
+  targetOff(target: unknown): void {
+    this._events?.targetOff(target);
+  }
+  hasEventListener(type: string): boolean {
+    return !!this._events?.hasEventListener(type);
+  }
+  emit(type: string, ...args: unknown[]): void {
+    this._events?.emit(type, ...args);
+  }
+
+  /** Sends the event to this node, then up the parent chain until someone stops it. */
+  dispatchEvent(ev: NodeEventData): void {
+    ev.target = this;
+    let n: Node | null = this;
+    while (n) {
+      ev.currentTarget = n;
+      n._events?.emit(ev.type, ev);
+      if (ev.propagationStopped || !ev.bubbles) break;
+      n = n._parent;
+    }
+  }
+
+  private _emitIf(type: string, ...args: unknown[]): void {
+    if (this._events) this._events.emit(type, ...args);
+  }
+
+  // ---- destruction --------------------------------------------------------------------------
+
+  /**
+   * Invalidates the node and its subtree now (isValid turns false, components are disabled) and
+   * takes it out of the tree at the end of the frame.
+   */
+  destroy(): boolean {
+    if (!this._valid || this._pendingDestroy) return false;
+    this._pendingDestroy = true;
+    this._invalidate();
+    this._applyActive(false);
+    destroyQueue.push(this);
+    return true;
+  }
+
+  destroyAllChildren(): void {
+    for (const c of [...this._children]) c.destroy();
+  }
+
+  private _invalidate(): void {
+    this._valid = false;
+    for (const c of this._children) c._invalidate();
+  }
+
+  /** @internal */
+  _finishDestroy(): void {
+    if (this._parent) {
+      const p = this._parent;
+      const i = p._children.indexOf(this);
+      if (i >= 0) p._children.splice(i, 1);
+      this._parent = null;
+      p._emitIf(NodeEvent.CHILD_REMOVED, this);
+    }
+    this._destroyTree();
+  }
+
+  private _destroyTree(): void {
+    for (const c of [...this._children]) c._destroyTree();
+    for (const c of [...this._components]) this._destroyComponent(c);
+    this._components = [];
+    this._events?.clear();
+    this._events = null;
+    this._valid = false;
+  }
+
+  toString(): string {
+    return `Node(${this.name})`;
+  }
+}
+
+function corners(r: Rect): Vec2[] {
+  return [new Vec2(r.x, r.y), new Vec2(r.xMax, r.y), new Vec2(r.xMax, r.yMax), new Vec2(r.x, r.yMax)];
+}
+
+export function isValid(obj: { isValid?: boolean } | null | undefined): boolean {
+  return !!obj && obj.isValid !== false;
+}

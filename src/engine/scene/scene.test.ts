@@ -1,0 +1,237 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Component, director, EventTarget, instantiate, Node, NodeEventData, Scene } from "./index";
+
+const log: string[] = [];
+
+class Probe extends Component {
+  tag = "";
+  onLoad() {
+    log.push(`load ${this.tag}`);
+  }
+  onEnable() {
+    log.push(`enable ${this.tag}`);
+  }
+  start() {
+    log.push(`start ${this.tag}`);
+  }
+  update() {
+    log.push(`update ${this.tag}`);
+  }
+  onDisable() {
+    log.push(`disable ${this.tag}`);
+  }
+  onDestroy() {
+    log.push(`destroy ${this.tag}`);
+  }
+}
+
+function probe(name: string, parent?: Node): Node {
+  const n = new Node(name);
+  n.addComponent(Probe).tag = name;
+  if (parent) n.setParent(parent);
+  return n;
+}
+
+beforeEach(() => {
+  log.length = 0;
+  director.reset();
+});
+
+describe("lifecycle", () => {
+  it("loads the whole tree before enabling it and starts before the first update", () => {
+    const scene = new Scene("s");
+    const a = probe("a");
+    probe("b", a);
+    a.setParent(scene);
+    director.registerScene("s", () => scene);
+    director.loadScene("s");
+    expect(log).toEqual(["load a", "load b", "enable a", "enable b"]);
+    log.length = 0;
+    director.step(1 / 60);
+    expect(log).toEqual(["start a", "start b", "update a", "update b"]);
+  });
+
+  it("disables on deactivation and destroys at the end of the frame", () => {
+    const scene = new Scene("s");
+    director.registerScene("s", () => scene);
+    director.loadScene("s");
+    const a = probe("a", scene);
+    const b = probe("b", a);
+    director.step(0.016);
+    log.length = 0;
+    a.active = false;
+    expect(log).toEqual(["disable a", "disable b"]);
+    expect(b.activeInHierarchy).toBe(false);
+    a.active = true;
+    log.length = 0;
+    a.destroy();
+    expect(a.isValid).toBe(false);
+    expect(b.isValid).toBe(false);
+    expect(a.parent).toBe(scene);
+    director.step(0.016);
+    expect(a.parent).toBeNull();
+    expect(log).toEqual(["disable a", "disable b", "destroy b", "destroy a"]);
+  });
+
+  it("keeps persistent roots across a scene change", () => {
+    const s1 = new Scene("one");
+    const s2 = new Scene("two");
+    director.registerScene("one", () => s1);
+    director.registerScene("two", () => s2);
+    director.loadScene("one");
+    const keep = probe("keep", s1);
+    const lose = probe("lose", s1);
+    director.addPersistRootNode(keep);
+    director.loadScene("two");
+    expect(keep.isValid).toBe(true);
+    expect(keep.parent).toBe(s2);
+    expect(lose.isValid).toBe(false);
+    expect(director.currentSceneName).toBe("two");
+  });
+});
+
+describe("scheduler", () => {
+  it("runs scheduleOnce(0) on the next frame, delays and repeats on the frame clock", () => {
+    const scene = new Scene("s");
+    director.registerScene("s", () => scene);
+    director.loadScene("s");
+    const c = new Node("t");
+    c.setParent(scene);
+    const comp = c.addComponent(Probe);
+    const hits: string[] = [];
+    comp.scheduleOnce(() => hits.push(`once@${director.totalFrames}`), 0);
+    comp.schedule(() => hits.push(`rep@${director.totalTime.toFixed(1)}`), 0.5, 2, 1);
+    expect(hits).toEqual([]);
+    director.step(0.1);
+    expect(hits).toEqual(["once@0"]);
+    for (let i = 0; i < 30; i++) director.step(0.1);
+    expect(hits).toEqual(["once@0", "rep@1.0", "rep@1.5", "rep@2.0"]);
+  });
+
+  it("drops a destroyed component's timers", () => {
+    const scene = new Scene("s");
+    director.registerScene("s", () => scene);
+    director.loadScene("s");
+    const n = probe("x", scene);
+    let count = 0;
+    n.getComponent(Probe)!.schedule(() => count++, 0.1);
+    director.step(0.1);
+    n.destroy();
+    director.step(0.1);
+    director.step(0.1);
+    expect(count).toBe(1);
+  });
+});
+
+describe("event target", () => {
+  it("lets a handler remove itself and others mid-emit without skipping anyone", () => {
+    const bus = new EventTarget();
+    const seen: string[] = [];
+    const b = () => seen.push("b");
+    const a = () => {
+      seen.push("a");
+      bus.off("e", a);
+    };
+    const c = () => {
+      seen.push("c");
+      bus.off("e", b);
+    };
+    bus.on("e", a);
+    bus.on("e", c);
+    bus.on("e", b);
+    bus.emit("e");
+    expect(seen).toEqual(["a", "c"]);
+    bus.emit("e");
+    expect(seen).toEqual(["a", "c", "c"]);
+  });
+
+  it("removes every handler bound to a target", () => {
+    const bus = new EventTarget();
+    const owner = {};
+    let n = 0;
+    bus.on("x", () => n++, owner);
+    bus.on("y", () => n++, owner);
+    bus.targetOff(owner);
+    bus.emit("x");
+    bus.emit("y");
+    expect(n).toBe(0);
+  });
+});
+
+describe("node transform and tree", () => {
+  it("converts between world and node space through rotation and scale", () => {
+    const root = new Node("root");
+    root.setPosition(100, 50);
+    root.angle = 90;
+    root.setScale(2, 2);
+    const child = new Node("child");
+    child.setParent(root);
+    child.setPosition(10, 0);
+    const w = child.worldPosition;
+    expect(w.x).toBeCloseTo(100);
+    expect(w.y).toBeCloseTo(70);
+    const back = root.convertToNodeSpaceAR(w);
+    expect(back.x).toBeCloseTo(10);
+    expect(back.y).toBeCloseTo(0);
+    const other = new Node("other");
+    other.setPosition(-5, -5);
+    child.setParent(other, true);
+    expect(child.worldPosition.x).toBeCloseTo(100);
+    expect(child.worldPosition.y).toBeCloseTo(70);
+  });
+
+  it("finds children by path and keeps sibling order", () => {
+    const root = new Node("root");
+    const a = new Node("a");
+    const b = new Node("b");
+    const c = new Node("c");
+    root.addChild(a);
+    root.addChild(b);
+    a.addChild(c);
+    expect(root.getChildByPath("a/c")).toBe(c);
+    b.setSiblingIndex(0);
+    expect(root.children.map((n) => n.name)).toEqual(["b", "a"]);
+    root.insertChild(new Node("d"), 1);
+    expect(root.children.map((n) => n.name)).toEqual(["b", "d", "a"]);
+  });
+
+  it("bubbles dispatched events until stopped", () => {
+    const root = new Node("root");
+    const mid = new Node("mid");
+    const leaf = new Node("leaf");
+    root.addChild(mid);
+    mid.addChild(leaf);
+    const seen: string[] = [];
+    root.on("poke", () => seen.push("root"));
+    mid.on("poke", (e: NodeEventData) => {
+      seen.push("mid");
+      e.stopPropagation();
+    });
+    leaf.on("poke", () => seen.push("leaf"));
+    leaf.dispatchEvent(new NodeEventData("poke"));
+    expect(seen).toEqual(["leaf", "mid"]);
+  });
+
+  it("clones a tree with internal references remapped", () => {
+    class Ref extends Component {
+      target: Node | null = null;
+      outside: Node | null = null;
+      list: Node[] = [];
+    }
+    const outside = new Node("outside");
+    const root = new Node("root");
+    const kid = new Node("kid");
+    root.addChild(kid);
+    const r = root.addComponent(Ref);
+    r.target = kid;
+    r.outside = outside;
+    r.list = [kid];
+    const copy = instantiate(root);
+    const rc = copy.getComponent(Ref)!;
+    expect(rc).not.toBe(r);
+    expect(rc.target).toBe(copy.getChildByName("kid"));
+    expect(rc.list[0]).toBe(copy.getChildByName("kid"));
+    expect(rc.outside).toBe(outside);
+    expect(rc.node).toBe(copy);
+  });
+});

@@ -1,0 +1,153 @@
+/**
+ * Timers on the frame clock. A timer belongs to a target (usually a component); all of a target's
+ * timers can be cancelled at once, and a destroyed component's timers die with it.
+ */
+export type TimerCallback = (dt: number) => void;
+
+interface Timer {
+  fn: TimerCallback;
+  target: object;
+  interval: number;
+  /** Runs left after the next one; Infinity = forever. */
+  repeatsLeft: number;
+  delay: number;
+  elapsed: number;
+  delayDone: boolean;
+  dead: boolean;
+  paused: boolean;
+}
+
+/** Above this many runs in one frame a timer is behind by design (huge dt); the rest are dropped. */
+const MAX_RUNS_PER_FRAME = 1000;
+
+export class Scheduler {
+  private timers: Timer[] = [];
+  private added: Timer[] = [];
+  private updating = false;
+  private pausedTargets = new WeakSet<object>();
+
+  schedule(
+    fn: TimerCallback,
+    target: object,
+    interval = 0,
+    repeat = Number.POSITIVE_INFINITY,
+    delay = 0,
+  ): void {
+    const existing = this.find(fn, target);
+    if (existing) {
+      // Rescheduling the same callback updates its timing, as engines do.
+      existing.interval = Math.max(0, interval);
+      existing.repeatsLeft = repeat;
+      existing.delay = Math.max(0, delay);
+      existing.elapsed = 0;
+      existing.delayDone = delay <= 0;
+      return;
+    }
+    const t: Timer = {
+      fn,
+      target,
+      interval: Math.max(0, interval),
+      repeatsLeft: repeat,
+      delay: Math.max(0, delay),
+      elapsed: 0,
+      delayDone: delay <= 0,
+      dead: false,
+      paused: this.pausedTargets.has(target),
+    };
+    // Timers added while the scheduler runs start on the next frame.
+    if (this.updating) this.added.push(t);
+    else this.timers.push(t);
+  }
+
+  unschedule(fn: TimerCallback, target: object): void {
+    const t = this.find(fn, target);
+    if (t) t.dead = true;
+  }
+
+  unscheduleAllForTarget(target: object): void {
+    for (const t of this.timers) if (t.target === target) t.dead = true;
+    for (const t of this.added) if (t.target === target) t.dead = true;
+  }
+
+  isScheduled(fn: TimerCallback, target: object): boolean {
+    return !!this.find(fn, target);
+  }
+
+  pauseTarget(target: object): void {
+    this.pausedTargets.add(target);
+    for (const t of this.timers) if (t.target === target) t.paused = true;
+    for (const t of this.added) if (t.target === target) t.paused = true;
+  }
+
+  resumeTarget(target: object): void {
+    this.pausedTargets.delete(target);
+    for (const t of this.timers) if (t.target === target) t.paused = false;
+    for (const t of this.added) if (t.target === target) t.paused = false;
+  }
+
+  update(dt: number): void {
+    this.updating = true;
+    try {
+      for (const t of this.timers) {
+        if (t.dead || t.paused) continue;
+        this.tick(t, dt);
+      }
+    } finally {
+      this.updating = false;
+      const live = this.timers.filter((t) => !t.dead);
+      for (const t of this.added) if (!t.dead) live.push(t);
+      this.added = [];
+      this.timers = live;
+    }
+  }
+
+  private tick(t: Timer, dt: number): void {
+    t.elapsed += dt;
+    if (!t.delayDone) {
+      if (t.elapsed < t.delay) return;
+      t.delayDone = true;
+      const passed = t.elapsed;
+      t.elapsed -= t.delay;
+      this.fire(t, passed);
+      if (t.dead) return;
+      if (t.interval <= 0) {
+        t.elapsed = 0;
+        return;
+      }
+    }
+    if (t.interval <= 0) {
+      // Every frame.
+      const passed = t.elapsed;
+      t.elapsed = 0;
+      this.fire(t, passed);
+      return;
+    }
+    let runs = 0;
+    while (t.elapsed >= t.interval && !t.dead && runs < MAX_RUNS_PER_FRAME) {
+      t.elapsed -= t.interval;
+      this.fire(t, t.interval);
+      runs++;
+    }
+    if (runs >= MAX_RUNS_PER_FRAME) t.elapsed = 0;
+  }
+
+  private fire(t: Timer, dt: number): void {
+    if (t.repeatsLeft <= 0) t.dead = true;
+    else t.repeatsLeft--;
+    t.fn.call(t.target, dt);
+  }
+
+  private find(fn: TimerCallback, target: object): Timer | undefined {
+    return (
+      this.timers.find((t) => !t.dead && t.fn === fn && t.target === target) ??
+      this.added.find((t) => !t.dead && t.fn === fn && t.target === target)
+    );
+  }
+
+  reset(): void {
+    this.timers = [];
+    this.added = [];
+  }
+}
+
+export const scheduler = new Scheduler();
