@@ -1,0 +1,11 @@
+export * from "./audio";
+export * from "./clock";
+export * from "./http";
+export * from "./log";
+export * from "./native";
+export * from "./random";
+export * from "./services";
+export * from "./storage";
+export * from "./timers";
+export type * from "./types";
+export * from "./view";

@@ -1,0 +1,197 @@
+import type { KeyValueStorage, StorageError, StorageWriteResult } from "./types";
+
+const OK: StorageWriteResult = { ok: true };
+
+function refused(error: StorageError, message: string): StorageWriteResult {
+  return { ok: false, error, message };
+}
+
+/** Bytes an entry takes, counted as browsers budget local storage: two per UTF-16 code unit. */
+export function entryBytes(key: string, value: string): number {
+  return (key.length + value.length) * 2;
+}
+
+export interface MemoryStorageOptions {
+  /** Refuse writes with "quota" once the entries would take more than this many bytes. */
+  quotaBytes?: number | null;
+  /** Behave as a store the browser has switched off. */
+  disabled?: boolean;
+}
+
+/** In-memory store for tests and headless runs. */
+export class MemoryStorage implements KeyValueStorage {
+  private readonly data = new Map<string, string>();
+  private quota: number | null;
+  private disabled: boolean;
+  private used = 0;
+
+  constructor(options: MemoryStorageOptions = {}) {
+    this.quota = options.quotaBytes ?? null;
+    this.disabled = options.disabled ?? false;
+  }
+
+  /** null lifts the budget. Entries already stored are kept even if they exceed a new budget. */
+  setQuota(bytes: number | null): void {
+    this.quota = bytes;
+  }
+
+  /** While disabled, reads see nothing and writes are refused; the entries come back when enabled. */
+  setDisabled(disabled: boolean): void {
+    this.disabled = disabled;
+  }
+
+  usedBytes(): number {
+    return this.used;
+  }
+
+  getItem(key: string): string | null {
+    if (this.disabled) return null;
+    return this.data.get(String(key)) ?? null;
+  }
+
+  setItem(key: string, value: string): StorageWriteResult {
+    if (this.disabled) return refused("disabled", "storage is disabled");
+    const k = String(key);
+    const v = String(value);
+    const old = this.data.get(k);
+    const next = this.used - (old === undefined ? 0 : entryBytes(k, old)) + entryBytes(k, v);
+    if (this.quota !== null && next > this.quota) {
+      return refused("quota", `storage quota of ${this.quota} bytes exceeded writing "${k}"`);
+    }
+    this.data.set(k, v);
+    this.used = next;
+    return OK;
+  }
+
+  removeItem(key: string): void {
+    if (this.disabled) return;
+    const k = String(key);
+    const old = this.data.get(k);
+    if (old === undefined) return;
+    this.data.delete(k);
+    this.used -= entryBytes(k, old);
+  }
+
+  keys(): string[] {
+    return this.disabled ? [] : [...this.data.keys()];
+  }
+
+  clear(): void {
+    if (this.disabled) return;
+    this.data.clear();
+    this.used = 0;
+  }
+}
+
+function errorName(e: unknown): string {
+  return typeof e === "object" && e !== null && "name" in e ? String((e as { name: unknown }).name) : "";
+}
+
+function errorCode(e: unknown): number {
+  return typeof e === "object" && e !== null && "code" in e ? Number((e as { code: unknown }).code) : 0;
+}
+
+function errorMessage(e: unknown): string {
+  if (typeof e === "object" && e !== null && "message" in e)
+    return String((e as { message: unknown }).message);
+  return String(e);
+}
+
+/** Classifies what a Storage call threw. */
+export function classifyStorageError(e: unknown): StorageError {
+  const name = errorName(e);
+  const code = errorCode(e);
+  // 22 is the legacy QUOTA_EXCEEDED_ERR code; older Firefox used its own name and code 1014.
+  if (
+    name === "QuotaExceededError" ||
+    name === "NS_ERROR_DOM_QUOTA_REACHED" ||
+    code === 22 ||
+    code === 1014
+  ) {
+    return "quota";
+  }
+  if (name === "SecurityError" || code === 18) return "disabled";
+  return "unknown";
+}
+
+function defaultLocalStorage(): Storage | null {
+  // Reading window.localStorage itself throws SecurityError where storage is blocked.
+  const w = (globalThis as { window?: { localStorage?: Storage } }).window;
+  return w?.localStorage ?? null;
+}
+
+/** window.localStorage, with every call guarded so that nothing throws. */
+export class BrowserStorage implements KeyValueStorage {
+  private store: Storage | null = null;
+
+  constructor(private readonly locate: () => Storage | null | undefined = defaultLocalStorage) {}
+
+  private resolve(): { store: Storage } | { error: StorageError; message: string } {
+    if (this.store) return { store: this.store };
+    try {
+      const s = this.locate();
+      if (!s) return { error: "disabled", message: "local storage is not available" };
+      this.store = s;
+      return { store: s };
+    } catch (e) {
+      const error = classifyStorageError(e);
+      return { error: error === "quota" ? "unknown" : "disabled", message: errorMessage(e) };
+    }
+  }
+
+  getItem(key: string): string | null {
+    const r = this.resolve();
+    if (!("store" in r)) return null;
+    try {
+      return r.store.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  setItem(key: string, value: string): StorageWriteResult {
+    const r = this.resolve();
+    if (!("store" in r)) return refused(r.error, r.message);
+    try {
+      r.store.setItem(key, value);
+      return OK;
+    } catch (e) {
+      return refused(classifyStorageError(e), errorMessage(e));
+    }
+  }
+
+  removeItem(key: string): void {
+    const r = this.resolve();
+    if (!("store" in r)) return;
+    try {
+      r.store.removeItem(key);
+    } catch {
+      // A blocked store has nothing to remove.
+    }
+  }
+
+  keys(): string[] {
+    const r = this.resolve();
+    if (!("store" in r)) return [];
+    try {
+      const out: string[] = [];
+      for (let i = 0; i < r.store.length; i++) {
+        const k = r.store.key(i);
+        if (k !== null) out.push(k);
+      }
+      return out;
+    } catch {
+      return [];
+    }
+  }
+
+  clear(): void {
+    const r = this.resolve();
+    if (!("store" in r)) return;
+    try {
+      r.store.clear();
+    } catch {
+      // As removeItem.
+    }
+  }
+}

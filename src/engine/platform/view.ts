@@ -1,0 +1,110 @@
+import type { Rect, Size, ViewInfo } from "./types";
+
+/** The game is laid out for a portrait phone of this size. */
+export const DESIGN_SIZE: Readonly<Size> = Object.freeze({ width: 720, height: 1280 });
+
+export interface DesignFit {
+  /** CSS pixels per design pixel: the largest that shows the whole design. */
+  scale: number;
+  /** Where the drawn area starts inside the frame (the letterbox bar), CSS pixels. */
+  offsetX: number;
+  offsetY: number;
+  /** Size of the drawn area in CSS pixels. */
+  cssWidth: number;
+  cssHeight: number;
+  /** Backing store of a canvas covering the drawn area, device pixels (at least 1 x 1). */
+  canvasWidth: number;
+  canvasHeight: number;
+}
+
+function positive(n: number): number {
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/**
+ * Fits the design into a frame keeping its aspect ratio, centred with bars on the spare sides. A frame
+ * with no area (a hidden window) gives scale 0; a bad device pixel ratio counts as 1.
+ */
+export function fitDesign(design: Size, frame: Size, devicePixelRatio = 1): DesignFit {
+  const dw = positive(design.width);
+  const dh = positive(design.height);
+  const fw = positive(frame.width);
+  const fh = positive(frame.height);
+  const dpr = positive(devicePixelRatio) || 1;
+  const scale = dw > 0 && dh > 0 ? Math.min(fw / dw, fh / dh) : 0;
+  const cssWidth = dw * scale;
+  const cssHeight = dh * scale;
+  return {
+    scale,
+    offsetX: (fw - cssWidth) / 2,
+    offsetY: (fh - cssHeight) / 2,
+    cssWidth,
+    cssHeight,
+    canvasWidth: Math.max(1, Math.round(cssWidth * dpr)),
+    canvasHeight: Math.max(1, Math.round(cssHeight * dpr)),
+  };
+}
+
+export interface FixedViewOptions {
+  design?: Size;
+  /** Default: the design size. */
+  frame?: Size;
+  /** In design coordinates; default the whole design. */
+  safeArea?: Rect;
+}
+
+/** A view for headless runs: the whole design is visible, and the frame and safe area are set by hand. */
+export class FixedView implements ViewInfo {
+  private readonly design: Size;
+  private frame: Size;
+  private safe: Rect;
+  private readonly handlers = new Set<() => void>();
+
+  constructor(options: FixedViewOptions = {}) {
+    this.design = { ...(options.design ?? DESIGN_SIZE) };
+    this.frame = { ...(options.frame ?? this.design) };
+    this.safe = { ...(options.safeArea ?? { x: 0, y: 0, ...this.design }) };
+  }
+
+  designSize(): Size {
+    return { ...this.design };
+  }
+
+  frameSize(): Size {
+    return { ...this.frame };
+  }
+
+  scale(): number {
+    return fitDesign(this.design, this.frame).scale;
+  }
+
+  visibleSize(): Size {
+    return { ...this.design };
+  }
+
+  safeArea(): Rect {
+    return { ...this.safe };
+  }
+
+  hasNotch(): boolean {
+    return false;
+  }
+
+  onResize(handler: () => void): () => void {
+    const entry = () => handler();
+    this.handlers.add(entry);
+    return () => {
+      this.handlers.delete(entry);
+    };
+  }
+
+  /** Changes the frame and tells the resize handlers. */
+  setFrameSize(width: number, height: number): void {
+    this.frame = { width, height };
+    for (const h of [...this.handlers]) if (this.handlers.has(h)) h();
+  }
+
+  setSafeArea(rect: Rect): void {
+    this.safe = { ...rect };
+  }
+}
