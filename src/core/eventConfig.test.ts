@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { entityEvent, eventConfig } from "./eventConfig";
+import { Tools } from "./tools";
+
+describe("eventConfig", () => {
+  const entries = Object.entries(eventConfig);
+
+  it("has 221 distinct event texts", () => {
+    expect(entries).toHaveLength(221);
+    expect(new Set(Object.values(eventConfig)).size).toBe(221);
+  });
+
+  it("maps the id-taking keys to their key and an underscore", () => {
+    expect(eventConfig.refRoomLevel).toBe("refRoomLevel_");
+    expect(eventConfig.unlockRoom).toBe("unlockRoom_");
+    expect(entityEvent("unlockRoom", 1007)).toBe("unlockRoom_1007");
+    expect(entityEvent("istLvup", "2000")).toBe("istLvup2000");
+  });
+
+  it("never produces one event's text by appending an id to another's", () => {
+    const texts = Object.values(eventConfig) as string[];
+    for (const a of texts) {
+      for (const b of texts) {
+        if (a !== b && b.startsWith(a)) expect(b.slice(a.length)).not.toMatch(/^\d+$/);
+      }
+    }
+  });
+});
+
+describe("per-entity channels on the bus", () => {
+  beforeEach(() => Tools.destroyInstance());
+
+  it("reach only the listener of that entity", () => {
+    const bus = Tools.getInstance().eventTarget;
+    const on1007 = vi.fn();
+    const owner = {};
+    bus.on(entityEvent("unlockRoom", "1007"), on1007, owner);
+    bus.emit(entityEvent("unlockRoom", "1008"));
+    bus.emit(eventConfig.unlockRoom);
+    expect(on1007).not.toHaveBeenCalled();
+    bus.emit(entityEvent("unlockRoom", "1007"), "x");
+    expect(on1007).toHaveBeenCalledExactlyOnceWith("x");
+  });
+});

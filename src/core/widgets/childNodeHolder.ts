@@ -1,0 +1,11 @@
+import { Component, registerComponent } from "../../engine/scene/component";
+
+/** A marker component some prefabs carry; it has no visible effect. */
+export class childNodeHolder extends Component {
+  onLoad(): void {}
+
+  start(): void {
+    void this.node.childrenCount;
+  }
+}
+registerComponent("childNodeHolder", childNodeHolder);

@@ -1,0 +1,41 @@
+import { gameStorage } from "../gameStorage";
+import { SWITCH_OFF, SWITCH_ON, storageKeys } from "../settings";
+
+/** The vibration setting, kept across restarts. */
+export class ShakeMgr {
+  private static ins: ShakeMgr | null = null;
+
+  static getInstance(): ShakeMgr {
+    ShakeMgr.ins ??= new ShakeMgr();
+    return ShakeMgr.ins;
+  }
+
+  /** Drops the instance; the next `getInstance` reads the stored setting again. */
+  static destroy(): void {
+    ShakeMgr.ins = null;
+  }
+
+  /** A run-time gate, not stored. */
+  canShake = true;
+  private _shakeOn: boolean;
+
+  private constructor() {
+    // On unless the stored text says off; nothing stored counts as on.
+    this._shakeOn = gameStorage.getItem(storageKeys.shake) !== SWITCH_OFF;
+  }
+
+  get shakeOn(): boolean {
+    return this._shakeOn;
+  }
+
+  set shakeOn(v: boolean) {
+    if (v === this._shakeOn) return;
+    this._shakeOn = v;
+    gameStorage.setItem(storageKeys.shake, v ? SWITCH_ON : SWITCH_OFF);
+  }
+
+  /** Callers may ask on every platform; the builds made so far drive no device vibrator. */
+  vibrate(): void {
+    if (!this._shakeOn) return;
+  }
+}

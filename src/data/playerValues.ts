@@ -1,0 +1,115 @@
+import { IstDataManager } from "./istDataManager";
+
+/** Level kinds of a facility as facility conditions name them. */
+export const RoomLevelKind = {
+  income: 1,
+  seat: 2,
+  workTime: 3,
+  manufacturing: 4,
+} as const;
+export type RoomLevelKind = (typeof RoomLevelKind)[keyof typeof RoomLevelKind];
+
+/**
+ * The player values the core rules read. The player-data store installs its own implementation; until
+ * then (and in tests) an in-memory one stands in.
+ */
+export interface PlayerValues {
+  money(): number;
+  /** Total experience earned (never spent). */
+  totalExp(): number;
+  diamonds(): number;
+  /** The ship level reached, in the unit of the `unlock_shipstar` column of the income levels. */
+  shipLevel(): number;
+  itemCount(itemId: string): number;
+  isRoomUnlocked(roomId: string): boolean;
+  /** The level of one kind of a facility or part; 1 for a facility never levelled. */
+  roomLevel(kind: RoomLevelKind, roomId: string): number;
+  isMainTaskDone(taskId: string): boolean;
+}
+
+/** The grants the core makes on the player's behalf (pending draw rewards). */
+export interface PlayerGrants {
+  addItem(itemId: string, count: number): void;
+  hasInstructor(istId: string): boolean;
+  addInstructor(istId: string): void;
+  /** The fragment item of an instructor, or null when its table row names none. */
+  instructorFragmentId(istId: string): string | null;
+}
+
+/** A plain in-memory player, for start-up before the store is installed and for tests. */
+export class MemoryPlayer implements PlayerValues, PlayerGrants {
+  moneyValue = 0;
+  expValue = 0;
+  diamondValue = 0;
+  shipLevelValue = 0;
+  items = new Map<string, number>();
+  unlockedRooms = new Set<string>();
+  /** Levels by kind, then facility id. */
+  levels = new Map<RoomLevelKind, Map<string, number>>();
+  doneTasks = new Set<string>();
+  instructors = new Set<string>();
+
+  money(): number {
+    return this.moneyValue;
+  }
+  totalExp(): number {
+    return this.expValue;
+  }
+  diamonds(): number {
+    return this.diamondValue;
+  }
+  shipLevel(): number {
+    return this.shipLevelValue;
+  }
+  itemCount(itemId: string): number {
+    return this.items.get(itemId) ?? 0;
+  }
+  isRoomUnlocked(roomId: string): boolean {
+    return this.unlockedRooms.has(roomId);
+  }
+  roomLevel(kind: RoomLevelKind, roomId: string): number {
+    return this.levels.get(kind)?.get(roomId) ?? 1;
+  }
+  isMainTaskDone(taskId: string): boolean {
+    return this.doneTasks.has(taskId);
+  }
+
+  setRoomLevel(kind: RoomLevelKind, roomId: string, level: number): void {
+    let byRoom = this.levels.get(kind);
+    if (!byRoom) {
+      byRoom = new Map();
+      this.levels.set(kind, byRoom);
+    }
+    byRoom.set(roomId, level);
+  }
+
+  addItem(itemId: string, count: number): void {
+    this.items.set(itemId, this.itemCount(itemId) + count);
+  }
+  hasInstructor(istId: string): boolean {
+    return this.instructors.has(istId);
+  }
+  addInstructor(istId: string): void {
+    this.instructors.add(istId);
+  }
+  instructorFragmentId(istId: string): string | null {
+    return IstDataManager.instance.config_ist?.[istId]?.[1]?.fragmentID || null;
+  }
+}
+
+let values: PlayerValues = new MemoryPlayer();
+let grants: PlayerGrants = values as MemoryPlayer;
+
+export function getPlayerValues(): PlayerValues {
+  return values;
+}
+
+export function getPlayerGrants(): PlayerGrants {
+  return grants;
+}
+
+/** Installs the player's values and grants (the player-data store, or a test fixture). */
+export function installPlayer(v: PlayerValues, g: PlayerGrants): void {
+  values = v;
+  grants = g;
+}
