@@ -17,7 +17,10 @@ export function componentClassByName(name: string): ComponentClass | undefined {
 
 /** The registered name of a component class, or its JS class name. */
 export function componentNameOf(cls: ComponentClass): string {
-  return (cls as unknown as { componentName?: string }).componentName ?? cls.name;
+  // The static is inherited, so only a name registered on this very class counts.
+  return Object.hasOwn(cls, "componentName")
+    ? (cls as unknown as { componentName: string }).componentName
+    : cls.name;
 }
 
 /**
