@@ -18,6 +18,8 @@ export interface FrameSystem {
   /** Lower runs first. Scheduler timers run at 0, component updates at 100, late updates at 200. */
   priority: number;
   update(dt: number): void;
+  /** Drops the system's running state on director.reset() (tests start clean). */
+  reset?(): void;
 }
 
 export const DirectorEvent = {
@@ -274,6 +276,7 @@ export class Director extends EventTarget {
     this._frames = 0;
     scheduler.reset();
     lifecycle.reset();
+    for (const s of this.systems) s.reset?.();
   }
 }
 

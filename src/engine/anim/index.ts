@@ -1,0 +1,32 @@
+export { type EasingFn, type EasingName, easing, resolveEasing } from "./easing";
+export { computePose, type PoseKind, poseFor, poseKindOf, restPose, type SkeletonPose } from "./pose";
+export {
+  Skeleton,
+  type SkeletonAnimation,
+  SkeletonData,
+  type SkeletonDataDescriptor,
+  type SkeletonEvent,
+  type SkeletonEventDescriptor,
+  TrackEntry,
+  type TrackEntryCallback,
+  type TrackEntryListener,
+  type TrackEventCallback,
+} from "./skeleton";
+export {
+  stopAllByTag,
+  stopAllByTarget,
+  stopAllTweens,
+  Tween,
+  type TweenOptions,
+  type TweenProps,
+  type TweenTag,
+  tween,
+  tweenSystem,
+} from "./tween";
+export {
+  type VideoClip,
+  type VideoEventHandler,
+  VideoPlayer,
+  VideoPlayerEvent,
+  type VideoPlayerEventType,
+} from "./video";

@@ -1,0 +1,124 @@
+/**
+ * Procedural poses for the skeleton stand-in: an animation's name picks a motion, and time (seconds
+ * into the animation) gives the offsets a renderer applies to the character's drawing.
+ */
+
+export interface SkeletonPose {
+  /** Offset of the drawing from the node's origin, in node units (y up). */
+  offsetX: number;
+  offsetY: number;
+  /** Degrees, counter-clockwise. */
+  angle: number;
+  scaleX: number;
+  scaleY: number;
+  /** 0..1, multiplied with the node's opacity. */
+  alpha: number;
+  /** Draw with a red tint (taking a hit). */
+  redTint: boolean;
+}
+
+export type PoseKind = "idle" | "walk" | "talk" | "study" | "celebrate" | "hurt" | "die" | "appear";
+
+/** First match wins, so "hit_idle" is a hit and "die" beats everything. */
+const KEYWORDS: readonly (readonly [PoseKind, readonly string[]])[] = [
+  ["die", ["die", "dead"]],
+  ["hurt", ["hurt", "hit", "damage"]],
+  ["celebrate", ["celebrate", "happy", "win", "cheer", "jump"]],
+  ["appear", ["open", "appear", "show"]],
+  ["talk", ["talk", "speak"]],
+  ["study", ["study", "read", "work", "write"]],
+  ["walk", ["walk", "run", "move"]],
+  ["idle", ["idle", "stand", "wait"]],
+];
+
+/** The motion an animation name asks for, or null when the name says nothing we know. */
+export function poseKindOf(name: string): PoseKind | null {
+  const n = name.toLowerCase();
+  for (const [kind, words] of KEYWORDS) if (words.some((w) => n.includes(w))) return kind;
+  return null;
+}
+
+export function restPose(): SkeletonPose {
+  return { offsetX: 0, offsetY: 0, angle: 0, scaleX: 1, scaleY: 1, alpha: 1, redTint: false };
+}
+
+const TAU = Math.PI * 2;
+
+function clamp01(v: number): number {
+  return Math.min(Math.max(v, 0), 1);
+}
+
+/** The pose of a motion at a time; pure. */
+export function poseFor(kind: PoseKind, time: number): SkeletonPose {
+  const t = Number.isFinite(time) && time > 0 ? time : 0;
+  const p = restPose();
+  switch (kind) {
+    case "idle": {
+      // Breathing: a slow rise with a slight stretch, 2 s a breath.
+      const b = Math.sin((TAU * t) / 2);
+      p.offsetY = 1.5 * b;
+      p.scaleY = 1 + 0.02 * b;
+      p.scaleX = 1 - 0.01 * b;
+      break;
+    }
+    case "walk": {
+      // A bob on every step (0.4 s) and a sway over a stride (0.8 s).
+      p.offsetY = 4 * Math.abs(Math.sin((Math.PI * t) / 0.4));
+      p.angle = 4 * Math.sin((TAU * t) / 0.8);
+      break;
+    }
+    case "talk": {
+      const b = Math.sin((TAU * t) / 0.25);
+      p.offsetY = 1.5 * Math.abs(b);
+      p.scaleY = 1 + 0.015 * b;
+      break;
+    }
+    case "study": {
+      // A slow nod forward and back, 1.6 s each.
+      const k = (1 - Math.cos((TAU * t) / 1.6)) / 2;
+      p.angle = -4 * k;
+      p.offsetY = -1.5 * k;
+      break;
+    }
+    case "celebrate": {
+      // Hops of 0.6 s: up on a parabola, squashed on landing.
+      const ph = (t % 0.6) / 0.6;
+      const h = 4 * ph * (1 - ph);
+      p.offsetY = 18 * h;
+      p.scaleY = 1 - 0.08 * (1 - h) ** 4;
+      p.scaleX = 1 + 0.06 * (1 - h) ** 4;
+      break;
+    }
+    case "hurt": {
+      // A shake that dies out over 0.5 s, again on every half second.
+      const ph = t % 0.5;
+      p.offsetX = 5 * Math.sin(TAU * 15 * ph) * (1 - ph / 0.5);
+      p.redTint = true;
+      break;
+    }
+    case "die": {
+      // Topple over in 0.4 s, then fade out over 0.6 s.
+      const k = clamp01(t / 0.4);
+      p.angle = 90 * k * k;
+      p.offsetY = -10 * k;
+      p.alpha = 1 - clamp01((t - 0.4) / 0.6);
+      break;
+    }
+    case "appear": {
+      // Pop in over 0.3 s with a small overshoot.
+      const k = clamp01(t / 0.3);
+      const u = k - 1;
+      const s = k >= 1 ? 1 : k <= 0 ? 0 : u * u * (2.70158 * u + 1.70158) + 1;
+      p.scaleX = s;
+      p.scaleY = s;
+      p.alpha = clamp01(t / 0.15);
+      break;
+    }
+  }
+  return p;
+}
+
+/** The pose for an animation name at a time; names we do not know breathe like idle. */
+export function computePose(name: string, time: number): SkeletonPose {
+  return poseFor(poseKindOf(name) ?? "idle", time);
+}

@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Scene } from "../scene/director";
+import { director } from "../scene/index";
+import { instantiate } from "../scene/instantiate";
+import { Node } from "../scene/node";
+import { computePose, poseKindOf } from "./pose";
+import { Skeleton, SkeletonData, type TrackEntry } from "./skeleton";
+
+const hero = new SkeletonData({
+  name: "hero",
+  art: "roles/hero",
+  skins: ["default", "man_yellow"],
+  animations: {
+    idle: { duration: 1 },
+    walk: {
+      duration: 0.8,
+      events: [
+        { time: 0.4, name: "step" },
+        { time: 0, name: "lift" },
+      ],
+    },
+    attack: { duration: 0.5, events: [{ time: 0.3, name: "hit" }] },
+    die: { duration: 1 },
+  },
+});
+
+let scene: Scene;
+function makeSkeleton(data: SkeletonData | null = hero): Skeleton {
+  const n = new Node("role");
+  n.setParent(scene);
+  const s = n.addComponent(Skeleton);
+  s.skeletonData = data;
+  return s;
+}
+
+/** Frames of 0.1 s; the first frame also starts the component. */
+function frames(n: number): void {
+  for (let i = 0; i < n; i++) director.step(0.1);
+}
+
+beforeEach(() => {
+  director.reset();
+  scene = new Scene("s");
+  director.registerScene("s", () => scene);
+  director.loadScene("s");
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("tracks over time", () => {
+  it("reports completion at every loop end and once at the end of a one-shot", () => {
+    const s = makeSkeleton();
+    const done: string[] = [];
+    s.setCompleteListener((e) => done.push(e.animation.name));
+    const e = s.setAnimation(0, "idle", true)!;
+    director.advance(3.5);
+    expect(done).toEqual(["idle", "idle", "idle"]);
+    expect(e.trackTime).toBeCloseTo(3.5);
+    expect(e.animationTime).toBeCloseTo(0.5);
+
+    done.length = 0;
+    const end = vi.fn();
+    s.setEndListener(end);
+    s.setAnimation(0, "attack", false);
+    expect(end).toHaveBeenCalledWith(e);
+    director.advance(2);
+    expect(done).toEqual(["attack"]);
+    expect(s.getCurrent(0)?.animation.name).toBe("attack");
+    expect(s.getCurrent(0)?.animationTime).toBe(0.5);
+  });
+
+  it("moves queued animations in, carrying the spare time", () => {
+    const s = makeSkeleton();
+    const started: string[] = [];
+    s.setStartListener((e) => started.push(`${e.animation.name}@${director.totalTime.toFixed(1)}`));
+    s.setAnimation(0, "attack", false);
+    const idle = s.addAnimation(0, "idle", true, 0)!;
+    // Behind a looping entry, a positive delay counts from that entry's start.
+    const walk = s.addAnimation(0, "walk", true, 2.5)!;
+    director.step(0.2);
+    director.step(0.2);
+    director.step(0.2); // attack ends 0.1 s into this frame
+    expect(s.getCurrent(0)).toBe(idle);
+    expect(idle.trackTime).toBeCloseTo(0.1);
+    frames(25);
+    expect(s.getCurrent(0)).toBe(walk);
+    expect(walk.trackTime).toBeCloseTo(0.1);
+    expect(started).toEqual(["attack@0.0", "idle@0.4", "walk@2.9"]);
+
+    // setAnimation drops the queue.
+    s.addAnimation(0, "idle", false, 0);
+    s.setAnimation(0, "attack", false);
+    director.advance(3);
+    expect(s.getCurrent(0)?.animation.name).toBe("attack");
+  });
+
+  it("waits out the delay of an animation added to an empty track", () => {
+    const s = makeSkeleton();
+    const e = s.addAnimation(1, "walk", false, 0.5)!;
+    expect(s.getCurrent(1)).toBe(e);
+    frames(4);
+    expect(e.trackTime).toBe(0);
+    frames(3);
+    expect(e.trackTime).toBeCloseTo(0.2);
+  });
+
+  it("fires events at their times, across loop rounds, before the round's completion", () => {
+    const s = makeSkeleton();
+    const log: string[] = [];
+    s.setEventListener((e, ev) => log.push(`${ev.data.name}@${e.animationTime.toFixed(2)}`));
+    s.setCompleteListener(() => log.push("complete"));
+    s.setAnimation(0, "walk", true);
+    director.step(0.2);
+    director.step(0.25);
+    expect(log).toEqual(["lift@0.20", "step@0.45"]);
+    director.step(0.25);
+    director.step(0.2); // crosses the loop end at 0.8
+    expect(log).toEqual(["lift@0.20", "step@0.45", "complete", "lift@0.10"]);
+  });
+
+  it("resumes from a set track time and lets a completion listener restart the animation", () => {
+    const s = makeSkeleton();
+    const e = s.setAnimation(0, "idle", false)!;
+    e.trackTime = 0.8;
+    let looped: TrackEntry | null = null;
+    s.setCompleteListener((entry) => {
+      if (entry !== s.getCurrent(0)) return;
+      s.clearTracks();
+      looped = s.setAnimation(0, entry.animation.name, true);
+    });
+    frames(1);
+    expect(s.getCurrent(0)).toBe(e);
+    frames(1);
+    expect(looped).not.toBeNull();
+    expect(s.getCurrent(0)).toBe(looped);
+    expect(looped!.trackTime).toBe(0);
+    expect(looped!.loop).toBe(true);
+    director.advance(2.05); // the listener restarts it at every round's end too
+    expect(s.getCurrent(0)?.animation.name).toBe("idle");
+    expect(s.getCurrent(0)?.trackTime).toBeCloseTo(0.05);
+  });
+
+  it("honours time scales and pause", () => {
+    const s = makeSkeleton();
+    const e = s.setAnimation(0, "idle", true)!;
+    frames(1);
+    s.timeScale = 2;
+    frames(1);
+    e.timeScale = 0.5;
+    frames(2);
+    expect(e.trackTime).toBeCloseTo(0.1 + 0.2 + 0.2);
+    s.paused = true;
+    frames(5);
+    expect(e.trackTime).toBeCloseTo(0.5);
+  });
+});
+
+describe("names, data and skins", () => {
+  it("logs an unknown animation once, returns null and keeps the current one", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const s = makeSkeleton();
+    const idle = s.setAnimation(0, "idle", true);
+    expect(s.setAnimation(0, "fly", true)).toBeNull();
+    expect(s.addAnimation(0, "fly", true, 0)).toBeNull();
+    expect(s.getCurrent(0)).toBe(idle);
+    expect(s.findAnimation("fly")).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    frames(3);
+    expect(s.animation).toBe("idle");
+  });
+
+  it("plays through the animation and loop shortcuts, also when set before the data", () => {
+    const s = makeSkeleton(null);
+    s.loop = false;
+    s.animation = "attack";
+    expect(s.getCurrent(0)).toBeNull();
+    s.skeletonData = hero;
+    expect(s.animation).toBe("attack");
+    expect(s.getCurrent(0)?.loop).toBe(false);
+    s.loop = true;
+    director.advance(1.2);
+    expect(s.getCurrent(0)?.animationTime).toBeCloseTo(0.2);
+    s.animation = "";
+    expect(s.getCurrent(0)).toBeNull();
+  });
+
+  it("keeps the animation across a data swap when the new data has it, and checks skins", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const s = makeSkeleton();
+    s.setAnimation(0, "walk", true);
+    s.setAnimation(1, "attack", false);
+    const v = s.renderVersion;
+    const npc = new SkeletonData({ name: "npc", art: "roles/npc", animations: { walk: { duration: 1 } } });
+    s.skeletonData = npc;
+    expect(s.renderVersion).toBeGreaterThan(v);
+    expect(s.art).toBe("roles/npc");
+    expect(s.getCurrent(0)?.animation.duration).toBe(1);
+    expect(s.getCurrent(1)).toBeNull();
+    expect(s.setSkin("anything")).toBe(true); // data without a skin list takes any
+    s.skeletonData = hero;
+    expect(s.skin).toBe(""); // not a skin of the new data
+    expect(s.setSkin("man_yellow")).toBe(true);
+    expect(s.setSkin("man_purple")).toBe(false);
+    expect(s.skin).toBe("man_yellow");
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives a copy its own tracks", () => {
+    const s = makeSkeleton();
+    s.setAnimation(0, "walk", true);
+    frames(3);
+    const copy = instantiate(s.node).getComponent(Skeleton)!;
+    expect(copy.getCurrent(0)).not.toBe(s.getCurrent(0));
+    expect(copy.animation).toBe("walk");
+    copy.setAnimation(0, "die", false);
+    expect(s.animation).toBe("walk");
+  });
+});
+
+describe("pose", () => {
+  it("picks a motion from the animation name", () => {
+    const cases: [string, string | null][] = [
+      ["idle_back", "idle"],
+      ["ani_walk_leftDown", "walk"],
+      ["talk", "talk"],
+      ["work2", "study"],
+      ["cheer", "celebrate"],
+      ["hit", "hurt"],
+      ["dead", "die"],
+      ["open", "appear"],
+      ["xyz", null],
+    ];
+    for (const [name, kind] of cases) expect([name, poseKindOf(name)]).toEqual([name, kind]);
+  });
+
+  it("moves characters visibly and ends a death faded out", () => {
+    const rest = { offsetX: 0, offsetY: 0, angle: 0, scaleX: 1, scaleY: 1, alpha: 1, redTint: false };
+    const moved = (p: typeof rest) =>
+      Math.abs(p.offsetX) + Math.abs(p.offsetY) + Math.abs(p.angle) + Math.abs(p.scaleY - 1) > 0.01;
+    for (const name of ["idle", "walk", "talk", "study", "jump", "hurt"]) {
+      expect([name, [0.05, 0.33, 0.71].some((t) => moved(computePose(name, t)))]).toEqual([name, true]);
+    }
+    expect(computePose("hurt", 0.1).redTint).toBe(true);
+    expect(computePose("die", 5)).toMatchObject({ alpha: 0, angle: 90 });
+    expect(computePose("appear", 0).scaleX).toBe(0);
+    expect(computePose("appear", 1)).toMatchObject({ scaleX: 1, alpha: 1 });
+    expect(computePose("mystery", 0.5)).toEqual(computePose("idle", 0.5));
+  });
+
+  it("follows the playing animation, and notes an unknown motion once", () => {
+    const info = vi.spyOn(console, "info").mockImplementation(() => {});
+    const data = new SkeletonData({
+      name: "ship",
+      animations: { cruise: { duration: 2 }, die: { duration: 1 } },
+    });
+    const s = makeSkeleton(data);
+    s.setAnimation(0, "cruise", true);
+    s.setAnimation(0, "cruise", true);
+    expect(info).toHaveBeenCalledTimes(1);
+    s.setAnimation(0, "die", false);
+    director.advance(2);
+    expect(s.pose.alpha).toBe(0);
+  });
+});

@@ -1,0 +1,564 @@
+import { Color } from "../math";
+import { RenderComponent } from "../render/renderable";
+import { registerComponent } from "../scene/component";
+import { computePose, poseKindOf, restPose, type SkeletonPose } from "./pose";
+
+/**
+ * The skeleton stand-in: what callers of a skeletal runtime rely on (named animations with
+ * durations, tracks with loop and queue, track time, skins, time scale, pause, completion and event
+ * callbacks) without bones. The character is drawn from its art entry and moved by a procedural
+ * pose picked from the animation's name.
+ */
+
+/** Slack on time comparisons, so 60 frames of 1/60 s end a 1 s round. */
+const EPSILON = 1e-6;
+
+// ---- data ----------------------------------------------------------------------------------
+
+export interface SkeletonEventDescriptor {
+  time: number;
+  name: string;
+  int?: number;
+  float?: number;
+  string?: string;
+}
+
+export interface SkeletonDataDescriptor {
+  name: string;
+  animations: Record<string, { duration: number; events?: SkeletonEventDescriptor[] }>;
+  skins?: string[];
+  /** Art catalogue path of the look. */
+  art?: string;
+}
+
+/** A keyed moment of an animation, as listeners receive it. */
+export interface SkeletonEvent {
+  readonly time: number;
+  readonly name: string;
+  readonly data: { readonly name: string };
+  readonly intValue: number;
+  readonly floatValue: number;
+  readonly stringValue: string;
+}
+
+export interface SkeletonAnimation {
+  readonly name: string;
+  /** Seconds. */
+  readonly duration: number;
+  /** In time order. */
+  readonly events: readonly SkeletonEvent[];
+}
+
+function finiteNonNegative(v: unknown): number {
+  return typeof v === "number" && Number.isFinite(v) && v > 0 ? v : 0;
+}
+
+export class SkeletonData {
+  readonly name: string;
+  readonly art: string;
+  /** Empty when the data does not list its skins: then any skin name is taken. */
+  readonly skins: readonly string[];
+  private readonly anims = new Map<string, SkeletonAnimation>();
+
+  constructor(desc: SkeletonDataDescriptor) {
+    this.name = desc.name;
+    this.art = desc.art ?? "";
+    this.skins = [...(desc.skins ?? [])];
+    for (const [name, a] of Object.entries(desc.animations ?? {})) {
+      const duration = finiteNonNegative(a?.duration);
+      const events = (a?.events ?? [])
+        .map((e) => ({
+          time: Math.min(finiteNonNegative(e.time), duration),
+          name: e.name,
+          data: { name: e.name },
+          intValue: e.int ?? 0,
+          floatValue: e.float ?? 0,
+          stringValue: e.string ?? "",
+        }))
+        .sort((x, y) => x.time - y.time);
+      this.anims.set(name, { name, duration, events });
+    }
+  }
+
+  static create(desc: SkeletonDataDescriptor): SkeletonData {
+    return new SkeletonData(desc);
+  }
+
+  findAnimation(name: string): SkeletonAnimation | null {
+    return this.anims.get(name) ?? null;
+  }
+
+  get animations(): SkeletonAnimation[] {
+    return [...this.anims.values()];
+  }
+
+  get animationNames(): string[] {
+    return [...this.anims.keys()];
+  }
+
+  hasSkin(name: string): boolean {
+    return this.skins.length === 0 || this.skins.includes(name);
+  }
+}
+
+// ---- tracks --------------------------------------------------------------------------------
+
+export type TrackEntryCallback = (entry: TrackEntry) => void;
+export type TrackEventCallback = (entry: TrackEntry, event: SkeletonEvent) => void;
+
+export interface TrackEntryListener {
+  start?: TrackEntryCallback;
+  end?: TrackEntryCallback;
+  complete?: TrackEntryCallback;
+  event?: TrackEventCallback;
+}
+
+/** One animation playing (or queued) on a track. */
+export class TrackEntry {
+  loop: boolean;
+  timeScale = 1;
+  /**
+   * While queued: the previous entry's track time at which this one takes over. While current on
+   * an otherwise empty track: seconds still to wait before it starts.
+   */
+  delay = 0;
+  /** Where one round ends, in seconds of animation time (the animation's duration by default). */
+  animationEnd: number;
+  mixDuration = 0;
+  listener: TrackEntryListener | null = null;
+  /** @internal the entry queued behind this one */
+  next: TrackEntry | null = null;
+  private _trackTime = 0;
+  /** @internal a non-looping entry has reported its completion */
+  _completed = false;
+
+  constructor(
+    readonly trackIndex: number,
+    readonly animation: SkeletonAnimation,
+    loop: boolean,
+  ) {
+    this.loop = loop;
+    this.animationEnd = animation.duration;
+  }
+
+  /** Seconds since the entry started (keeps running past the end). */
+  get trackTime(): number {
+    return this._trackTime;
+  }
+  set trackTime(v: number) {
+    const t = Number.isFinite(v) && v > 0 ? v : 0;
+    this._trackTime = t;
+    if (t < this.animationEnd - EPSILON) this._completed = false;
+  }
+
+  /** Where in the animation the entry is: wrapped when looping, held at the end otherwise. */
+  get animationTime(): number {
+    const d = this.animationEnd;
+    if (d <= 0) return 0;
+    return this.loop ? this._trackTime % d : Math.min(this._trackTime, d);
+  }
+
+  isComplete(): boolean {
+    return this._trackTime >= this.animationEnd;
+  }
+}
+
+// ---- the component -------------------------------------------------------------------------
+
+/** Loop rounds reported in one update at most; the rest of a huge step is skipped. */
+const MAX_ROUNDS_PER_UPDATE = 100;
+
+const logged = new Set<string>();
+function logOnce(key: string, level: "warn" | "info", text: string): void {
+  if (logged.has(key)) return;
+  logged.add(key);
+  console[level](text);
+}
+
+export class Skeleton extends RenderComponent {
+  readonly renderKind = "skeleton" as const;
+
+  timeScale = 1;
+  paused = false;
+  defaultMix = 0;
+
+  private _data: SkeletonData | null = null;
+  private _skin = "";
+  private _color = new Color();
+  private _premultipliedAlpha = true;
+  private _loop = true;
+  /** An animation asked for before any data was set; played once data arrives. */
+  private _pending: string | null = null;
+  private _tracks: (TrackEntry | null)[] = [];
+  private _mixes = new Map<string, number>();
+  private _onStart: TrackEntryCallback | null = null;
+  private _onEnd: TrackEntryCallback | null = null;
+  private _onComplete: TrackEntryCallback | null = null;
+  private _onEvent: TrackEventCallback | null = null;
+
+  // ---- data and look ------------------------------------------------------------------------
+
+  get skeletonData(): SkeletonData | null {
+    return this._data;
+  }
+
+  /**
+   * Swapping the data keeps the animation of track 0 when the new data has one of that name
+   * (it starts again from its beginning); other tracks are cleared.
+   */
+  set skeletonData(data: SkeletonData | null) {
+    if (data === this._data) return;
+    const keep = this._tracks[0];
+    const name = this._pending ?? keep?.animation.name ?? "";
+    const loop = keep ? keep.loop : this._loop;
+    this.clearTracks();
+    this._data = data;
+    this._pending = null;
+    if (data && this._skin && !data.hasSkin(this._skin)) this._skin = "";
+    if (data && name && data.findAnimation(name)) this.setAnimation(0, name, loop);
+    this.markRenderDirty();
+  }
+
+  /** Art catalogue path of the look (from the data). */
+  get art(): string {
+    return this._data?.art ?? "";
+  }
+
+  get skin(): string {
+    return this._skin;
+  }
+
+  /** Returns false (and keeps the skin) when the data lists its skins and this is not one. */
+  setSkin(name: string): boolean {
+    if (this._data && !this._data.hasSkin(name)) {
+      logOnce(`skin:${this._data.name}:${name}`, "warn", `skeleton ${this._data.name}: no skin "${name}"`);
+      return false;
+    }
+    if (name !== this._skin) {
+      this._skin = name;
+      this.markRenderDirty();
+    }
+    return true;
+  }
+
+  get color(): Readonly<Color> {
+    return this._color;
+  }
+  set color(c: { r: number; g: number; b: number; a?: number }) {
+    this._color = new Color(c.r, c.g, c.b, c.a ?? 255);
+    this.markRenderDirty();
+  }
+
+  get premultipliedAlpha(): boolean {
+    return this._premultipliedAlpha;
+  }
+  set premultipliedAlpha(v: boolean) {
+    if (v === this._premultipliedAlpha) return;
+    this._premultipliedAlpha = v;
+    this.markRenderDirty();
+  }
+
+  findAnimation(name: string): SkeletonAnimation | null {
+    return this._data?.findAnimation(name) ?? null;
+  }
+
+  // ---- mixing (kept for callers; cross-fades are not drawn) ---------------------------------
+
+  setMix(from: string, to: string, duration: number): void {
+    this._mixes.set(`${from}\n${to}`, finiteNonNegative(duration));
+  }
+
+  getMix(from: string, to: string): number {
+    return this._mixes.get(`${from}\n${to}`) ?? this.defaultMix;
+  }
+
+  // ---- track 0 shortcuts --------------------------------------------------------------------
+
+  /** The animation on track 0 ("" when none); setting it plays it with `loop`. */
+  get animation(): string {
+    return this._tracks[0]?.animation.name ?? this._pending ?? "";
+  }
+  set animation(name: string) {
+    if (!name) {
+      this._pending = null;
+      this.clearTrack(0);
+      return;
+    }
+    if (!this._data) {
+      this._pending = name;
+      return;
+    }
+    this.setAnimation(0, name, this._loop);
+  }
+
+  get loop(): boolean {
+    return this._loop;
+  }
+  set loop(v: boolean) {
+    this._loop = v;
+    const e = this._tracks[0];
+    if (e) {
+      e.loop = v;
+      if (!v && e.trackTime < e.animationEnd - EPSILON) e._completed = false;
+    }
+  }
+
+  // ---- tracks -------------------------------------------------------------------------------
+
+  getCurrent(track: number): TrackEntry | null {
+    return this._tracks[track] ?? null;
+  }
+
+  /**
+   * Plays an animation on a track at once, dropping what was queued there. An unknown name is
+   * logged once and returns null; the track keeps playing what it had.
+   */
+  setAnimation(track: number, name: string, loop: boolean): TrackEntry | null {
+    const anim = this.lookUp(name);
+    if (!anim) return null;
+    const old = this._tracks[track];
+    if (old) old.next = null;
+    const entry = new TrackEntry(track, anim, loop);
+    this.setCurrent(track, entry);
+    return entry;
+  }
+
+  /**
+   * Queues an animation behind the last one on the track. delay > 0: seconds after the previous
+   * entry started; delay <= 0: when the previous entry's current round ends, plus delay. On an
+   * empty track it starts after delay seconds.
+   */
+  addAnimation(track: number, name: string, loop: boolean, delay = 0): TrackEntry | null {
+    const anim = this.lookUp(name);
+    if (!anim) return null;
+    const entry = new TrackEntry(track, anim, loop);
+    let last = this._tracks[track] ?? null;
+    if (!last) {
+      this.setCurrent(track, entry);
+      entry.delay = Math.max(0, Number.isFinite(delay) ? delay : 0);
+      return entry;
+    }
+    while (last.next) last = last.next;
+    let at = Number.isFinite(delay) ? delay : 0;
+    if (at <= 0) {
+      const d = last.animationEnd;
+      if (d > 0) at += last.loop ? d * (1 + Math.floor(last.trackTime / d)) : Math.max(d, last.trackTime);
+      else at = last.trackTime;
+    }
+    entry.delay = at;
+    last.next = entry;
+    return entry;
+  }
+
+  clearTrack(track: number): void {
+    const old = this._tracks[track];
+    if (!old) return;
+    this._tracks[track] = null;
+    old.next = null;
+    this.markRenderDirty();
+    this.fire("end", old);
+  }
+
+  clearTracks(): void {
+    for (let i = 0; i < this._tracks.length; i++) this.clearTrack(i);
+    this._tracks.length = 0;
+  }
+
+  /** Kept for callers of a real runtime; a procedural pose has no setup pose to return to. */
+  setToSetupPose(): void {}
+
+  // ---- listeners ----------------------------------------------------------------------------
+
+  setStartListener(fn: TrackEntryCallback | null): void {
+    this._onStart = fn;
+  }
+  setEndListener(fn: TrackEntryCallback | null): void {
+    this._onEnd = fn;
+  }
+  /** Called at the end of every loop round and at the end of a non-looping animation. */
+  setCompleteListener(fn: TrackEntryCallback | null): void {
+    this._onComplete = fn;
+  }
+  setEventListener(fn: TrackEventCallback | null): void {
+    this._onEvent = fn;
+  }
+  setTrackStartListener(entry: TrackEntry, fn: TrackEntryCallback): void {
+    entry.listener = { ...entry.listener, start: fn };
+  }
+  setTrackEndListener(entry: TrackEntry, fn: TrackEntryCallback): void {
+    entry.listener = { ...entry.listener, end: fn };
+  }
+  setTrackCompleteListener(entry: TrackEntry, fn: TrackEntryCallback): void {
+    entry.listener = { ...entry.listener, complete: fn };
+  }
+  setTrackEventListener(entry: TrackEntry, fn: TrackEventCallback): void {
+    entry.listener = { ...entry.listener, event: fn };
+  }
+
+  // ---- time ---------------------------------------------------------------------------------
+
+  update(dt: number): void {
+    if (this.paused || !(dt > 0)) return;
+    const delta = dt * this.timeScale;
+    if (!(delta > 0)) return;
+    // Entries set by listeners during this update start on the next one.
+    const current = [...this._tracks];
+    for (let i = 0; i < current.length; i++) {
+      const e = current[i];
+      if (e && this._tracks[i] === e) this.advance(i, delta);
+    }
+  }
+
+  /** The pose renderers apply this frame (from the lowest busy track). */
+  get pose(): SkeletonPose {
+    const e = this._tracks.find((t) => !!t);
+    if (!e || e.delay > 0) return restPose();
+    const t = e.loop ? e.trackTime : Math.min(e.trackTime, e.animationEnd);
+    return computePose(e.animation.name, t);
+  }
+
+  private advance(track: number, delta: number): void {
+    const e = this._tracks[track];
+    if (!e) return;
+    let dt = delta * e.timeScale;
+    if (!(dt > 0)) return;
+    if (e.delay > 0) {
+      e.delay -= dt;
+      if (e.delay > 0) return;
+      dt = -e.delay;
+      e.delay = 0;
+    }
+    const from = e.trackTime;
+    const to = from + dt;
+    const next = e.next;
+    if (next && to + EPSILON >= next.delay) {
+      const at = Math.max(from, next.delay);
+      e.trackTime = at;
+      if (!this.report(track, e, from, at)) return;
+      const spare = (to - at) / e.timeScale;
+      e.next = null;
+      next.delay = 0;
+      this.setCurrent(track, next);
+      if (this._tracks[track] === next && spare > 0) this.advance(track, spare);
+      return;
+    }
+    e.trackTime = to;
+    this.report(track, e, from, to);
+  }
+
+  /**
+   * Fires the events and completions an entry passes between two track times. Returns false when a
+   * listener replaced or cleared the entry (the rest is then not reported).
+   */
+  private report(track: number, e: TrackEntry, from: number, to: number): boolean {
+    const still = () => this._tracks[track] === e;
+    const d = e.animationEnd;
+    const events = e.animation.events;
+    if (!e.loop) {
+      const atEnd = to + EPSILON >= d;
+      const hi = atEnd ? d : to;
+      for (const ev of events) {
+        const reached = ev.time >= from && (ev.time < hi || (ev.time === d && atEnd && !e._completed));
+        if (!reached) continue;
+        this.fire("event", e, ev);
+        if (!still()) return false;
+      }
+      if (atEnd && !e._completed) {
+        e._completed = true;
+        this.fire("complete", e);
+        if (!still()) return false;
+      }
+      return true;
+    }
+    if (d <= 0) {
+      for (const ev of events) {
+        this.fire("event", e, ev);
+        if (!still()) return false;
+      }
+      this.fire("complete", e);
+      return still();
+    }
+    const first = Math.floor((from + EPSILON) / d);
+    const last = Math.min(Math.floor((to + EPSILON) / d), first + MAX_ROUNDS_PER_UPDATE);
+    for (let k = first; k <= last; k++) {
+      const base = k * d;
+      const lo = Math.max(from, base) - base;
+      const ends = base + d <= to + EPSILON;
+      const hi = ends ? d : to - base;
+      for (const ev of events) {
+        if (ev.time >= lo && (ev.time < hi || (ends && ev.time === d))) {
+          this.fire("event", e, ev);
+          if (!still()) return false;
+        }
+      }
+      if (ends) {
+        this.fire("complete", e);
+        if (!still()) return false;
+      }
+    }
+    return true;
+  }
+
+  // ---- internals ----------------------------------------------------------------------------
+
+  private lookUp(name: string): SkeletonAnimation | null {
+    const anim = this._data?.findAnimation(name) ?? null;
+    if (!anim) {
+      const owner = this._data?.name ?? "(no data)";
+      logOnce(`anim:${owner}:${name}`, "warn", `skeleton ${owner}: no animation "${name}"`);
+    }
+    return anim;
+  }
+
+  private setCurrent(track: number, entry: TrackEntry): void {
+    const old = this._tracks[track];
+    while (this._tracks.length <= track) this._tracks.push(null);
+    this._tracks[track] = entry;
+    if (track === 0) this._loop = entry.loop;
+    if (poseKindOf(entry.animation.name) === null) {
+      logOnce(`pose:${entry.animation.name}`, "info", `skeleton: "${entry.animation.name}" moves like idle`);
+    }
+    this.markRenderDirty();
+    if (old && old !== entry) this.fire("end", old);
+    if (this._tracks[track] === entry) this.fire("start", entry);
+  }
+
+  private fire(kind: "start" | "end" | "complete", e: TrackEntry): void;
+  private fire(kind: "event", e: TrackEntry, ev: SkeletonEvent): void;
+  private fire(kind: keyof TrackEntryListener, e: TrackEntry, ev?: SkeletonEvent): void {
+    const own = e.listener?.[kind];
+    const all =
+      kind === "start"
+        ? this._onStart
+        : kind === "end"
+          ? this._onEnd
+          : kind === "complete"
+            ? this._onComplete
+            : this._onEvent;
+    for (const fn of [own, all]) {
+      if (!fn) continue;
+      try {
+        if (ev) (fn as TrackEventCallback)(e, ev);
+        else (fn as TrackEntryCallback)(e);
+      } catch (err) {
+        console.error(`skeleton ${kind} listener failed:`, err);
+      }
+    }
+  }
+
+  /** A copy plays its own tracks; listeners stay with the original. */
+  onClone(source: Skeleton): void {
+    this._tracks = [];
+    this._mixes = new Map(source._mixes);
+    this._color = source._color.clone();
+    this._onStart = this._onEnd = this._onComplete = this._onEvent = null;
+    const e = source._tracks[0];
+    if (e && this._data) this.setAnimation(0, e.animation.name, e.loop);
+  }
+
+  onDestroy(): void {
+    this._tracks = [];
+  }
+}
+
+registerComponent("Skeleton", Skeleton);
