@@ -1,0 +1,53 @@
+/**
+ * Browser only: registers the shipped font's files (the same ones the metrics were generated from)
+ * with the page, so the renderer draws with the font that headless measurement assumes. Await
+ * `loadShippedFont()` before the first frame is drawn. Not exported from the drawing index, as it
+ * imports font files through the bundler.
+ */
+
+import latinWoff from "@fontsource/nunito/files/nunito-latin-400-normal.woff?url";
+import latin from "@fontsource/nunito/files/nunito-latin-400-normal.woff2?url";
+import latinBoldWoff from "@fontsource/nunito/files/nunito-latin-700-normal.woff?url";
+import latinBold from "@fontsource/nunito/files/nunito-latin-700-normal.woff2?url";
+import latinExtWoff from "@fontsource/nunito/files/nunito-latin-ext-400-normal.woff?url";
+import latinExt from "@fontsource/nunito/files/nunito-latin-ext-400-normal.woff2?url";
+import latinExtBoldWoff from "@fontsource/nunito/files/nunito-latin-ext-700-normal.woff?url";
+import latinExtBold from "@fontsource/nunito/files/nunito-latin-ext-700-normal.woff2?url";
+import metrics from "./fontMetrics.json";
+import { FONT_FAMILY } from "./textMetrics";
+
+const FACES: { weight: string; subset: keyof typeof metrics.subsets; woff2: string; woff: string }[] = [
+  { weight: "400", subset: "latin", woff2: latin, woff: latinWoff },
+  { weight: "400", subset: "latin-ext", woff2: latinExt, woff: latinExtWoff },
+  { weight: "700", subset: "latin", woff2: latinBold, woff: latinBoldWoff },
+  { weight: "700", subset: "latin-ext", woff2: latinExtBold, woff: latinExtBoldWoff },
+];
+
+let loading: Promise<void> | null = null;
+
+/** Adds the font faces to the document and waits for them; resolves even if a file fails to load. */
+export function loadShippedFont(): Promise<void> {
+  if (loading) return loading;
+  if (typeof document === "undefined" || typeof FontFace === "undefined") return Promise.resolve();
+  loading = Promise.all(
+    FACES.map(async (f) => {
+      const face = new FontFace(
+        FONT_FAMILY,
+        `url(${f.woff2}) format("woff2"), url(${f.woff}) format("woff")`,
+        {
+          weight: f.weight,
+          style: "normal",
+          display: "block",
+          unicodeRange: metrics.subsets[f.subset],
+        },
+      );
+      document.fonts.add(face);
+      try {
+        await face.load();
+      } catch (err) {
+        console.warn(`font ${FONT_FAMILY} ${f.weight} ${f.subset} did not load`, err);
+      }
+    }),
+  ).then(() => undefined);
+  return loading;
+}
