@@ -1,0 +1,476 @@
+import { Size } from "../math";
+import { Component, registerComponent } from "../scene/component";
+import { director } from "../scene/director";
+import { type Node, NodeEvent } from "../scene/node";
+
+export enum LayoutType {
+  NONE = 0,
+  HORIZONTAL = 1,
+  VERTICAL = 2,
+  GRID = 3,
+}
+
+export enum LayoutResizeMode {
+  NONE = 0,
+  /** The container takes the size its children need. */
+  CONTAINER = 1,
+  /** The children take the size the container gives them. */
+  CHILDREN = 2,
+}
+
+export enum LayoutAxis {
+  HORIZONTAL = 0,
+  VERTICAL = 1,
+}
+
+export enum HorizontalDirection {
+  LEFT_TO_RIGHT = 0,
+  RIGHT_TO_LEFT = 1,
+}
+
+export enum VerticalDirection {
+  BOTTOM_TO_TOP = 0,
+  TOP_TO_BOTTOM = 1,
+}
+
+export enum LayoutConstraint {
+  NONE = 0,
+  FIXED_ROW = 1,
+  FIXED_COL = 2,
+}
+
+export interface LayoutSettings {
+  type: LayoutType;
+  resizeMode: LayoutResizeMode;
+  paddingLeft: number;
+  paddingRight: number;
+  paddingTop: number;
+  paddingBottom: number;
+  spacingX: number;
+  spacingY: number;
+  horizontalDirection: HorizontalDirection;
+  verticalDirection: VerticalDirection;
+  startAxis: LayoutAxis;
+  cellSize: { width: number; height: number };
+  constraint: LayoutConstraint;
+  constraintNum: number;
+  affectedByScale: boolean;
+}
+
+export interface LayoutBox {
+  width: number;
+  height: number;
+  anchorX: number;
+  anchorY: number;
+}
+
+export interface LayoutChild extends LayoutBox {
+  x: number;
+  y: number;
+  scaleX: number;
+  scaleY: number;
+}
+
+export interface LayoutResult {
+  /** The container's size afterwards. */
+  width: number;
+  height: number;
+  /** Per child, in the order given: position and (unscaled) size. */
+  items: { x: number; y: number; width: number; height: number }[];
+}
+
+interface Item {
+  /** Size on screen (scale applied when the layout is affected by scale). */
+  w: number;
+  h: number;
+  /** Fraction of the on-screen box left of / below the anchor. */
+  ax: number;
+  ay: number;
+  sx: number;
+  sy: number;
+  x: number;
+  y: number;
+}
+
+/**
+ * Where a layout puts its children. Pure: the container and children are plain boxes in the container's
+ * space (origin at its anchor, y up). HORIZONTAL keeps each child's y and VERTICAL its x; GRID sets both
+ * and aligns each row to its top (or bottom, laying out bottom to top).
+ */
+export function computeLayout(
+  s: LayoutSettings,
+  container: LayoutBox,
+  children: readonly LayoutChild[],
+): LayoutResult {
+  const items: Item[] = children.map((c) => {
+    const sx = s.affectedByScale ? c.scaleX : 1;
+    const sy = s.affectedByScale ? c.scaleY : 1;
+    return {
+      w: c.width * Math.abs(sx),
+      h: c.height * Math.abs(sy),
+      // A mirrored child's box lies on the other side of its anchor.
+      ax: sx < 0 ? 1 - c.anchorX : c.anchorX,
+      ay: sy < 0 ? 1 - c.anchorY : c.anchorY,
+      sx: Math.abs(sx) || 1,
+      sy: Math.abs(sy) || 1,
+      x: c.x,
+      y: c.y,
+    };
+  });
+  let W = container.width;
+  let H = container.height;
+  const n = items.length;
+  const resize = s.resizeMode;
+
+  if (s.type === LayoutType.HORIZONTAL) {
+    if (resize === LayoutResizeMode.CHILDREN && n > 0) {
+      const each = Math.max(0, (W - s.paddingLeft - s.paddingRight - s.spacingX * (n - 1)) / n);
+      for (const it of items) it.w = each;
+    }
+    if (resize === LayoutResizeMode.CONTAINER)
+      W = s.paddingLeft + s.paddingRight + sumRun(items, "w", s.spacingX);
+    placeRow(items, s, W, container.anchorX);
+  } else if (s.type === LayoutType.VERTICAL) {
+    if (resize === LayoutResizeMode.CHILDREN && n > 0) {
+      const each = Math.max(0, (H - s.paddingTop - s.paddingBottom - s.spacingY * (n - 1)) / n);
+      for (const it of items) it.h = each;
+    }
+    if (resize === LayoutResizeMode.CONTAINER)
+      H = s.paddingTop + s.paddingBottom + sumRun(items, "h", s.spacingY);
+    placeColumn(items, s, H, container.anchorY);
+  } else if (s.type === LayoutType.GRID) {
+    if (resize === LayoutResizeMode.CHILDREN) {
+      for (const it of items) {
+        it.w = s.cellSize.width;
+        it.h = s.cellSize.height;
+      }
+    }
+    const size = placeGrid(items, s, W, H, container);
+    W = size.width;
+    H = size.height;
+  }
+
+  return {
+    width: W,
+    height: H,
+    items: items.map((it) => ({ x: it.x, y: it.y, width: it.w / it.sx, height: it.h / it.sy })),
+  };
+}
+
+function sumRun(items: Item[], key: "w" | "h", spacing: number): number {
+  if (items.length === 0) return 0;
+  let total = spacing * (items.length - 1);
+  for (const it of items) total += it[key];
+  return total;
+}
+
+/** One row across a container of width W: sets each x. */
+function placeRow(items: Item[], s: LayoutSettings, W: number, anchorX: number, startAt?: number): void {
+  const ltr = s.horizontalDirection !== HorizontalDirection.RIGHT_TO_LEFT;
+  let cursor = startAt ?? (ltr ? -W * anchorX + s.paddingLeft : W * (1 - anchorX) - s.paddingRight);
+  for (const it of items) {
+    if (ltr) {
+      it.x = cursor + it.w * it.ax;
+      cursor += it.w + s.spacingX;
+    } else {
+      it.x = cursor - it.w * (1 - it.ax);
+      cursor -= it.w + s.spacingX;
+    }
+  }
+}
+
+/** One column down (or up) a container of height H: sets each y. */
+function placeColumn(items: Item[], s: LayoutSettings, H: number, anchorY: number, startAt?: number): void {
+  const ttb = s.verticalDirection !== VerticalDirection.BOTTOM_TO_TOP;
+  let cursor = startAt ?? (ttb ? H * (1 - anchorY) - s.paddingTop : -H * anchorY + s.paddingBottom);
+  for (const it of items) {
+    if (ttb) {
+      it.y = cursor - it.h * (1 - it.ay);
+      cursor -= it.h + s.spacingY;
+    } else {
+      it.y = cursor + it.h * it.ay;
+      cursor += it.h + s.spacingY;
+    }
+  }
+}
+
+/** Splits items into runs of at most `limit`, or by the room left along the axis when limit is 0. */
+function splitRuns(items: Item[], limit: number, room: number, key: "w" | "h", spacing: number): Item[][] {
+  const runs: Item[][] = [];
+  let run: Item[] = [];
+  let used = 0;
+  for (const it of items) {
+    const size = it[key];
+    const full = limit > 0 ? run.length >= limit : run.length > 0 && used + spacing + size > room + 1e-6;
+    if (full) {
+      runs.push(run);
+      run = [];
+      used = 0;
+    }
+    used += (run.length > 0 ? spacing : 0) + size;
+    run.push(it);
+  }
+  if (run.length > 0) runs.push(run);
+  return runs;
+}
+
+function placeGrid(items: Item[], s: LayoutSettings, W: number, H: number, box: LayoutBox): Size {
+  const n = items.length;
+  const num = Math.max(1, Math.floor(s.constraintNum) || 1);
+  const container = s.resizeMode === LayoutResizeMode.CONTAINER;
+  const ltr = s.horizontalDirection !== HorizontalDirection.RIGHT_TO_LEFT;
+  const ttb = s.verticalDirection !== VerticalDirection.BOTTOM_TO_TOP;
+
+  if (s.startAxis !== LayoutAxis.VERTICAL) {
+    // Rows filled along x.
+    const limit =
+      s.constraint === LayoutConstraint.FIXED_COL
+        ? num
+        : s.constraint === LayoutConstraint.FIXED_ROW
+          ? Math.ceil(n / num)
+          : 0;
+    const rows = splitRuns(items, limit, W - s.paddingLeft - s.paddingRight, "w", s.spacingX);
+    const heights = rows.map((r) => Math.max(...r.map((it) => it.h)));
+    if (container) {
+      H =
+        s.paddingTop +
+        s.paddingBottom +
+        heights.reduce((a, b) => a + b, 0) +
+        s.spacingY * Math.max(0, rows.length - 1);
+      if (s.constraint !== LayoutConstraint.NONE) {
+        const widest = Math.max(0, ...rows.map((r) => sumRun(r, "w", s.spacingX)));
+        W = s.paddingLeft + s.paddingRight + widest;
+      }
+    }
+    let edge = ttb ? H * (1 - box.anchorY) - s.paddingTop : -H * box.anchorY + s.paddingBottom;
+    rows.forEach((row, r) => {
+      placeRow(row, s, W, box.anchorX);
+      for (const it of row) it.y = ttb ? edge - it.h * (1 - it.ay) : edge + it.h * it.ay;
+      edge += (ttb ? -1 : 1) * (heights[r]! + s.spacingY);
+    });
+  } else {
+    // Columns filled along y.
+    const limit =
+      s.constraint === LayoutConstraint.FIXED_ROW
+        ? num
+        : s.constraint === LayoutConstraint.FIXED_COL
+          ? Math.ceil(n / num)
+          : 0;
+    const cols = splitRuns(items, limit, H - s.paddingTop - s.paddingBottom, "h", s.spacingY);
+    const widths = cols.map((c) => Math.max(...c.map((it) => it.w)));
+    if (container) {
+      W =
+        s.paddingLeft +
+        s.paddingRight +
+        widths.reduce((a, b) => a + b, 0) +
+        s.spacingX * Math.max(0, cols.length - 1);
+      if (s.constraint !== LayoutConstraint.NONE) {
+        const tallest = Math.max(0, ...cols.map((c) => sumRun(c, "h", s.spacingY)));
+        H = s.paddingTop + s.paddingBottom + tallest;
+      }
+    }
+    let edge = ltr ? -W * box.anchorX + s.paddingLeft : W * (1 - box.anchorX) - s.paddingRight;
+    cols.forEach((col, c) => {
+      placeColumn(col, s, H, box.anchorY);
+      for (const it of col) it.x = ltr ? edge + it.w * it.ax : edge - it.w * (1 - it.ax);
+      edge += (ltr ? 1 : -1) * (widths[c]! + s.spacingX);
+    });
+  }
+  if (container && n === 0) {
+    if (s.startAxis !== LayoutAxis.VERTICAL) H = s.paddingTop + s.paddingBottom;
+    else W = s.paddingLeft + s.paddingRight;
+  }
+  return new Size(W, H);
+}
+
+// ---- the component ------------------------------------------------------------------------------
+
+const dirty = new Set<Layout>();
+
+function depthOf(n: Node): number {
+  let d = 0;
+  for (let p = n.parent; p; p = p.parent) d++;
+  return d;
+}
+
+/** Lays out every layout whose children changed, before the frame's late updates; inner ones first. */
+const layoutSystem = {
+  priority: 150,
+  update(): void {
+    for (let pass = 0; pass < 8 && dirty.size > 0; pass++) {
+      const batch = [...dirty].sort((a, b) => depthOf(b.node) - depthOf(a.node));
+      dirty.clear();
+      for (const l of batch) if (l.enabledInHierarchy) l.updateLayout();
+    }
+  },
+};
+director.addSystem(layoutSystem);
+
+const CHILD_EVENTS = [
+  NodeEvent.SIZE_CHANGED,
+  NodeEvent.ANCHOR_CHANGED,
+  NodeEvent.ACTIVE_IN_HIERARCHY_CHANGED,
+];
+const OWN_EVENTS = [
+  NodeEvent.CHILD_ADDED,
+  NodeEvent.CHILD_REMOVED,
+  NodeEvent.SIBLING_ORDER_CHANGED,
+  NodeEvent.SIZE_CHANGED,
+  NodeEvent.ANCHOR_CHANGED,
+];
+
+/**
+ * Places the active children of its node in a row, a column or a grid, and may size the container to
+ * them or them to the container. `updateLayout()` applies at once; otherwise a change of the children
+ * (added, removed, reordered, resized, shown or hidden) or of the settings is applied before the next
+ * frame's late updates.
+ */
+export class Layout extends Component implements LayoutSettings {
+  static readonly Type = LayoutType;
+  static readonly ResizeMode = LayoutResizeMode;
+  static readonly AxisDirection = LayoutAxis;
+  static readonly HorizontalDirection = HorizontalDirection;
+  static readonly VerticalDirection = VerticalDirection;
+  static readonly Constraint = LayoutConstraint;
+
+  type = LayoutType.NONE;
+  resizeMode = LayoutResizeMode.NONE;
+  paddingLeft = 0;
+  paddingRight = 0;
+  paddingTop = 0;
+  paddingBottom = 0;
+  spacingX = 0;
+  spacingY = 0;
+  horizontalDirection = HorizontalDirection.LEFT_TO_RIGHT;
+  verticalDirection = VerticalDirection.TOP_TO_BOTTOM;
+  startAxis = LayoutAxis.HORIZONTAL;
+  cellSize = new Size(40, 40);
+  constraint = LayoutConstraint.NONE;
+  constraintNum = 2;
+  affectedByScale = false;
+
+  private applying = false;
+  private watched = new Set<Node>();
+  private lastSettings = "";
+  private lastScales = new Map<Node, string>();
+
+  /** Sets every padding at once; reads the left one. */
+  get padding(): number {
+    return this.paddingLeft;
+  }
+  set padding(v: number) {
+    this.paddingLeft = this.paddingRight = this.paddingTop = this.paddingBottom = v;
+  }
+
+  override onEnable(): void {
+    for (const t of OWN_EVENTS) this.node.on(t, this.onOwnChange, this);
+    this.node.on(NodeEvent.CHILD_ADDED, this.watchChild, this);
+    this.node.on(NodeEvent.CHILD_REMOVED, this.unwatchChild, this);
+    for (const c of this.node.children) this.watchChild(c);
+    this.markDirty();
+  }
+
+  override onDisable(): void {
+    for (const t of OWN_EVENTS) this.node.off(t, this.onOwnChange, this);
+    this.node.off(NodeEvent.CHILD_ADDED, this.watchChild, this);
+    this.node.off(NodeEvent.CHILD_REMOVED, this.unwatchChild, this);
+    for (const c of [...this.watched]) this.unwatchChild(c);
+    dirty.delete(this);
+  }
+
+  override onDestroy(): void {
+    dirty.delete(this);
+  }
+
+  /** Asks for a layout before the next late update. */
+  markDirty(): void {
+    if (!this.applying) dirty.add(this);
+  }
+
+  /** Per frame: a settings change made in code is picked up without a call. */
+  override update(): void {
+    if (this.settingsKey() !== this.lastSettings) this.markDirty();
+    if (this.affectedByScale) {
+      for (const c of this.node.children) {
+        if (this.lastScales.get(c) !== `${c.scaleX},${c.scaleY}`) {
+          this.markDirty();
+          break;
+        }
+      }
+    }
+  }
+
+  /** Lays the children out now. */
+  updateLayout(): void {
+    if (!this.node?.isValid) return;
+    dirty.delete(this);
+    this.lastSettings = this.settingsKey();
+    this.lastScales.clear();
+    for (const c of this.node.children) this.lastScales.set(c, `${c.scaleX},${c.scaleY}`);
+    if (this.type === LayoutType.NONE) return;
+    const kids = this.node.children.filter((c) => c.active && c.isValid);
+    const result = computeLayout(
+      this,
+      this.node,
+      kids.map((c) => ({
+        width: c.width,
+        height: c.height,
+        anchorX: c.anchorX,
+        anchorY: c.anchorY,
+        scaleX: c.scaleX,
+        scaleY: c.scaleY,
+        x: c.x,
+        y: c.y,
+      })),
+    );
+    this.applying = true;
+    try {
+      if (this.resizeMode === LayoutResizeMode.CONTAINER)
+        this.node.setContentSize(result.width, result.height);
+      kids.forEach((c, i) => {
+        const it = result.items[i]!;
+        if (this.resizeMode === LayoutResizeMode.CHILDREN) c.setContentSize(it.width, it.height);
+        c.setPosition(it.x, it.y);
+      });
+    } finally {
+      this.applying = false;
+    }
+  }
+
+  private settingsKey(): string {
+    return [
+      this.type,
+      this.resizeMode,
+      this.paddingLeft,
+      this.paddingRight,
+      this.paddingTop,
+      this.paddingBottom,
+      this.spacingX,
+      this.spacingY,
+      this.horizontalDirection,
+      this.verticalDirection,
+      this.startAxis,
+      this.cellSize.width,
+      this.cellSize.height,
+      this.constraint,
+      this.constraintNum,
+      this.affectedByScale,
+    ].join(",");
+  }
+
+  private readonly onOwnChange = () => this.markDirty();
+  private readonly onChildChange = () => this.markDirty();
+
+  private readonly watchChild = (c: Node) => {
+    if (this.watched.has(c)) return;
+    this.watched.add(c);
+    for (const t of CHILD_EVENTS) c.on(t, this.onChildChange, this);
+  };
+
+  private readonly unwatchChild = (c: Node) => {
+    if (!this.watched.delete(c)) return;
+    for (const t of CHILD_EVENTS) c.off(t, this.onChildChange, this);
+  };
+}
+
+registerComponent("Layout", Layout);
