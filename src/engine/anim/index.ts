@@ -24,7 +24,7 @@ export {
   tweenSystem,
 } from "./tween";
 export {
-  type VideoClip,
+  type VideoClip as PlayableClip,
   type VideoEventHandler,
   VideoPlayer,
   VideoPlayerEvent,
