@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { DataManager } from "../../data/dataManager";
+import { IstDataManager } from "../../data/istDataManager";
+import { ItemDataManager } from "../../data/itemDataManager";
+import { TaskDataManager } from "../../tasks/taskDataManager";
+import { audioTable } from "../resources/audioTable";
+import { dataParse, tableRegistry } from "./dataParse";
+import { TABLE_KEYS, tableTitles } from "./tableTitles";
+
+/** A table text in the shipped format: BOM, CR LF, captions, keys, descriptions, rows. */
+function text(keys: string[], ...rows: string[][]): string {
+  const all = ["", ...keys];
+  const lines = [all.map((_, i) => `c${i}`), all, all.map(() => "d"), ...rows.map((r) => ["", ...r])];
+  const cell = (c: string) => (/[",\r\n]/.test(c) ? `"${c.replaceAll('"', '""')}"` : c);
+  return `\uFEFF${lines.map((l) => l.map(cell).join(",")).join("\r\n")}\r\n`;
+}
+
+beforeEach(() => {
+  DataManager.destroy();
+  IstDataManager.destroy();
+  ItemDataManager.destroy();
+  TaskDataManager.destroy();
+  audioTable.configAudio = null;
+});
+
+describe("table titles and registry", () => {
+  it("names the 44 tables in order, each asset name once, every table in the registry", () => {
+    expect(TABLE_KEYS).toHaveLength(44);
+    expect(TABLE_KEYS.slice(0, 6)).toEqual(["audio", "seat", "total", "time", "money", "ist"]);
+    expect(TABLE_KEYS.at(-1)).toBe("raffBox");
+    expect(new Set(Object.values(tableTitles)).size).toBe(44);
+    expect(tableRegistry.map((e) => e.key)).toEqual(TABLE_KEYS);
+    expect(tableTitles.ist).toMatch(/ - 教官$/);
+  });
+
+  it("uses 43 parser bodies: only the two passes share one", () => {
+    expect(new Set(tableRegistry.map((e) => e.parser)).size).toBe(43);
+    const pass = tableRegistry.filter((e) => e.key === "passExp" || e.key === "passAd");
+    expect(pass[0]!.parser).toBe(pass[1]!.parser);
+  });
+
+  it("stores 37 tables with the data manager and one field per table except the merged skills", () => {
+    expect(tableRegistry.filter((e) => e.owner === "data")).toHaveLength(37);
+    const fields = tableRegistry.map((e) => `${e.owner}.${e.field}`);
+    expect(new Set(fields).size).toBe(43);
+  });
+});
+
+describe("dataParse", () => {
+  it("stores each table with its owner", () => {
+    dataParse({ text: text(["key", "arg1", "arg2"], ["spkey_gamerres_01", "800", ""]) }, tableTitles.autoCfg);
+    dataParse({ text: text(["id", "name"], ["4000", "TXT_4000"]) }, tableTitles.items);
+    dataParse({ text: text(["id", "type", "condition"], ["3000", "1", "1010,1,1"]) }, tableTitles.task);
+    dataParse({ text: text(["id", "path", "volume"], ["click_close", "audio/c", "1"]) }, tableTitles.audio);
+    dataParse({ text: text(["id", "maxWaitCount"], ["1007", "6"]) }, tableTitles.total);
+    dataParse({ text: text(["type", "id", "level", "money"], ["", "1007", "1", "6"]) }, tableTitles.money);
+
+    const dm = DataManager.instance;
+    expect(dm.getAutoCfg("spkey_gamerres_01")).toEqual({ arg1: "800" });
+    expect(dm.getAutoCfg("spkey_missing")).toBeNull();
+    expect(dm.config_room?.["1007"]?.maxWaitCount).toBe("6");
+    expect(dm.config_devi?.["1007"]?.[1]?.money).toBe("6");
+    expect(ItemDataManager.instance.config_prop?.["4000"]?.name).toBe("TXT_4000");
+    expect(ItemDataManager.instance.getPropConfIds()).toEqual(["4000"]);
+    expect(TaskDataManager.instance.config_energyTask?.["3000"]?.condition).toEqual(["1010", 1, 1]);
+    expect(audioTable.configAudio?.click_close).toEqual({ path: "audio/c", volume: 1 });
+  });
+
+  it("a second parse replaces the table; an unknown asset name changes nothing", () => {
+    dataParse({ text: text(["id", "type"], ["501", "1"]) }, tableTitles.gEvent);
+    dataParse({ text: text(["id", "type"], ["502", "1"]) }, tableTitles.gEvent);
+    dataParse({ text: text(["id", "type"], ["503", "1"]) }, "no such table");
+    expect(Object.keys(DataManager.instance.config_gEvent!)).toEqual(["502"]);
+  });
+
+  it("merges both skill tables into one map: same ids overwritten, others kept", () => {
+    const ist = IstDataManager.instance;
+    dataParse(
+      { text: text(["id", "level", "name"], ["211001", "1", "A"], ["211002", "1", "B"]) },
+      tableTitles.istSkill,
+    );
+    dataParse(
+      { text: text(["id", "level", "round_start"], ["231001", "1", "5"]) },
+      tableTitles.istSkillFight,
+    );
+    dataParse({ text: text(["id", "level", "name"], ["211001", "1", "A2"]) }, tableTitles.istSkill);
+    expect(Object.keys(ist.config_istSkill).sort()).toEqual(["211001", "211002", "231001"]);
+    expect(ist.config_istSkill["211001"]![1]).toMatchObject({ name: "A2" });
+    expect(ist.config_istSkill["231001"]![1]).toMatchObject({ round_start: 5 });
+  });
+
+  it("a header-only table gives an empty map; a destroyed store holds no tables", () => {
+    dataParse({ text: text(["ID", "star"]) }, tableTitles.shipLevel);
+    expect(DataManager.instance.config_shipLevel).toEqual({});
+    DataManager.destroy();
+    expect(DataManager.instance.config_shipLevel).toBeNull();
+    expect(DataManager.getInstance()).toBe(DataManager.instance);
+  });
+});

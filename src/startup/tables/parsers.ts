@@ -1,0 +1,774 @@
+/**
+ * The table parsers. Each takes the rows of one table (the output of CSVToArray) and returns its parsed
+ * form. Row 0 holds the captions and fixes the column count n; row 1 the column keys; row 2 descriptions
+ * (ignored); data from row 3. Column 0 is a remark column and is never read.
+ */
+import type {
+  AudioRecord,
+  AutoCfgRow,
+  BarracksLevelRecord,
+  BattleEventRecord,
+  CtorLevelRecord,
+  DayShopRecord,
+  DeviRecord,
+  EnemyRecord,
+  EnergyTaskRecord,
+  HandBookEntry,
+  IdMap,
+  IstRecord,
+  IstSkillFightBaseRecord,
+  IstSkillFightRecord,
+  IstSkillRecord,
+  IstStarRecord,
+  LevelList,
+  MainTaskRecord,
+  MainTaskTable,
+  MoneyLevelRecord,
+  PropRecord,
+  RaffBoxRecord,
+  RoleTalkTable,
+  SdrAtkRecord,
+  SdrAttLvEntry,
+  SdrAttLvLine,
+  SdrRecord,
+  SeatLevelRecord,
+  ShipLevelRecord,
+  ShopCardRecord,
+  ShopGoodsRecord,
+  SicTreeRecord,
+  SicTreeSkillRecord,
+  TextRecord,
+  TimeLevelRecord,
+  WheelRecord,
+} from "./tableTypes";
+
+export type Rows = string[][];
+type Rec = Record<string, unknown>;
+
+/** First data row. */
+export const DATA_START = 3;
+
+// ---------------------------------------------------------------------------------------------------
+// Cell conversions
+
+/** Whole-number parse of the leading digits; NaN for an empty or non-numeric text. */
+export function toInt(text: string): number {
+  return Number.parseInt(text, 10);
+}
+
+/** Decimal parse of the leading number; NaN for an empty or non-numeric text. */
+export function toDec(text: string): number {
+  return Number.parseFloat(text);
+}
+
+/** Full numeric conversion of the whole text; the empty text gives 0. */
+export function toNum(text: string): number {
+  return Number(text);
+}
+
+/** "a,b|c,d" -> [[a, f(b)], [c, f(d)]]; null for an empty cell. */
+function pairList(text: string, second: (t: string) => number): (string | number)[][] | null {
+  if (text === "") return null;
+  return text.split("|").map((group) => {
+    const parts: (string | number)[] = group.split(",");
+    if (parts.length > 1) parts[1] = second(parts[1] as string);
+    return parts;
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Shared reading
+
+interface Table {
+  n: number;
+  keys: string[];
+  data: string[][];
+}
+
+function table(rows: Rows): Table {
+  const n = rows[0]?.length ?? 0;
+  const keys = rows[1] ?? [];
+  return { n, keys, data: rows.slice(DATA_START) };
+}
+
+function keyAt(t: Table, c: number): string {
+  return t.keys[c] ?? "";
+}
+
+function columnOf(t: Table, key: string): number {
+  const c = t.keys.indexOf(key);
+  return c > 0 && c < t.n ? c : -1;
+}
+
+/** Cells of columns from..n-1 kept only when both cell and key are non-empty. */
+function keptCells(t: Table, row: string[], from: number, skip?: ReadonlySet<string>): Rec {
+  const rec: Rec = {};
+  const end = Math.min(t.n, row.length);
+  for (let c = from; c < end; c++) {
+    const key = keyAt(t, c);
+    const value = row[c]!;
+    if (key === "" || value === "" || skip?.has(key)) continue;
+    rec[key] = value;
+  }
+  return rec;
+}
+
+/** Every cell of columns from..n-1 that the row has (empty ones as ""), keyed columns only. */
+function allCells(t: Table, row: string[], from: number): Rec {
+  const rec: Rec = {};
+  const end = Math.min(t.n, row.length);
+  for (let c = from; c < end; c++) {
+    const key = keyAt(t, c);
+    if (key !== "") rec[key] = row[c]!;
+  }
+  return rec;
+}
+
+function hasAny(rec: Rec): boolean {
+  for (const _ in rec) return true;
+  return false;
+}
+
+function convert(rec: Rec, keys: readonly string[], fn: (t: string) => unknown): void {
+  for (const k of keys) {
+    const v = rec[k];
+    if (typeof v === "string") rec[k] = fn(v);
+  }
+}
+
+const LEVEL_PLACEHOLDER = (): Rec => ({ level: "0" });
+
+// ---------------------------------------------------------------------------------------------------
+// Kind 1: row list
+
+function rowList<T>(rows: Rows, post?: (rec: Rec) => void, skip?: ReadonlySet<string>): T[] {
+  const t = table(rows);
+  const out: T[] = [];
+  for (const row of t.data) {
+    const rec = keptCells(t, row, 1, skip);
+    post?.(rec);
+    out.push(rec as T);
+  }
+  return out;
+}
+
+export const parseLineTask = (rows: Rows): TextRecord[] => rowList(rows);
+export const parseDayWeekTask = (rows: Rows): TextRecord[] => rowList(rows);
+export const parseTaskTip = (rows: Rows): TextRecord[] => rowList(rows);
+export const parseGiftRoom = (rows: Rows): TextRecord[] => rowList(rows);
+export const parseShopGoods = (rows: Rows): ShopGoodsRecord[] => rowList(rows);
+export const parseDailySign = (rows: Rows): TextRecord[] => rowList(rows);
+/** Both passes (experience and ad) share this body. */
+export const parsePass = (rows: Rows): TextRecord[] => rowList(rows);
+
+/** Soldier types: `rcdAtt` an integer, `Soilder_consum` a whole percentage turned into a fraction. */
+export function parseSdr(rows: Rows): SdrRecord[] {
+  return rowList(rows, (rec) => {
+    convert(rec, ["rcdAtt"], toInt);
+    convert(rec, ["Soilder_consum"], (v) => toInt(v) / 100);
+  });
+}
+
+const NO_KEY = new Set(["key"]);
+/** Row list without the `key` column. */
+export const parseDelAD = (rows: Rows): TextRecord[] => rowList(rows, undefined, NO_KEY);
+
+/** Fight events: `enemy` split at "|", `refresh` a number, `spine_show` unfolded into show fields. */
+export function parseBattleEvent(rows: Rows): BattleEventRecord[] {
+  return rowList(rows, (rec) => {
+    if (typeof rec.enemy === "string") rec.enemy = rec.enemy.split("|");
+    convert(rec, ["refresh"], toNum);
+    const show = rec.spine_show;
+    if (typeof show === "string") {
+      delete rec.spine_show;
+      const [state = "", enter = "", steps = "", leave = ""] = show.split(",");
+      rec.showState = state;
+      rec.showAni = enter;
+      rec.loopAniList = steps
+        .split("#")
+        .filter((s) => s !== "")
+        .map((step) => {
+          const [aniName = "", delay] = step.split("&");
+          return { aniName, delayTime: delay === undefined || delay === "" ? 0 : toNum(delay) };
+        });
+      rec.leaveAni = leave;
+    }
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Kind 2: record by key
+
+interface ByKeyOptions {
+  storeKey?: boolean;
+  post?: (rec: Rec) => void;
+}
+
+function recordByKey<T>(rows: Rows, keyName: string, options: ByKeyOptions = {}): IdMap<T> {
+  const t = table(rows);
+  const kc = columnOf(t, keyName);
+  const out: IdMap<T> = {};
+  const skip = options.storeKey ? undefined : new Set([keyName]);
+  for (const row of t.data) {
+    const key = kc >= 0 ? (row[kc] ?? "") : "";
+    const rec = keptCells(t, row, 1, skip);
+    options.post?.(rec);
+    out[key] = rec as T;
+  }
+  return out;
+}
+
+export const parseIstSkillFightBase = (rows: Rows): IdMap<IstSkillFightBaseRecord> => recordByKey(rows, "id");
+export const parseGEvent = (rows: Rows): IdMap<TextRecord> => recordByKey(rows, "id");
+export const parseOtherGame1 = (rows: Rows): IdMap<TextRecord> => recordByKey(rows, "id");
+export const parseDayShop = (rows: Rows): IdMap<DayShopRecord> => recordByKey(rows, "id", { storeKey: true });
+export const parseArmLevel = (rows: Rows): IdMap<TextRecord> => recordByKey(rows, "level_id");
+export const parseArmArea = (rows: Rows): IdMap<TextRecord> => recordByKey(rows, "area");
+export const parseHdbkRoleLock = (rows: Rows): IdMap<TextRecord> => recordByKey(rows, "event_ID");
+/** Discrete constants: key -> the non-empty argument cells. */
+export const parseAutoCfg = (rows: Rows): IdMap<AutoCfgRow> => recordByKey(rows, "key");
+
+export function parseIstStar(rows: Rows): IdMap<IstStarRecord> {
+  return recordByKey(rows, "star", {
+    post: (rec) => {
+      for (const k in rec) rec[k] = toInt(rec[k] as string);
+    },
+  });
+}
+
+/** Science zones: `unlock_equ` "type,value" becomes `unlockType` and `unlockValue`. */
+export function parseSicTree(rows: Rows): IdMap<SicTreeRecord> {
+  return recordByKey(rows, "id", {
+    storeKey: true,
+    post: (rec) => {
+      const equ = rec.unlock_equ;
+      if (typeof equ !== "string") return;
+      delete rec.unlock_equ;
+      const [type = "", value = ""] = equ.split(",");
+      rec.unlockType = toInt(type);
+      rec.unlockValue = toInt(value);
+    },
+  });
+}
+
+/** Enemy line-ups: per team a soldier cell "type,level,count" and an instructor cell "id,level". */
+export function parseEnemy(rows: Rows): IdMap<EnemyRecord> {
+  const t = table(rows);
+  const kc = columnOf(t, "id");
+  const out: IdMap<EnemyRecord> = {};
+  for (const row of t.data) {
+    const rec: EnemyRecord = { sdr: [], ist: [] };
+    const end = Math.min(t.n, row.length);
+    for (let c = 1; c < end; c++) {
+      const key = keyAt(t, c);
+      const value = row[c]!;
+      if (value === "" || !key.startsWith("team")) continue;
+      const idx = toInt(key.charAt(4)) - 1;
+      if (!(idx >= 0)) continue;
+      const parts = value.split(",");
+      if (key.endsWith("_solider")) {
+        rec.sdr.push({
+          idx,
+          sdrID: parts[0] ?? "",
+          sdrLV: toInt(parts[1] ?? ""),
+          sdrNum: toInt(parts[2] ?? ""),
+        });
+      } else if (key.endsWith("_trainer")) {
+        rec.ist.push({ idx, istID: parts[0] ?? "", istLV: parts[1] ?? "" });
+      }
+    }
+    out[kc >= 0 ? (row[kc] ?? "") : ""] = rec;
+  }
+  return out;
+}
+
+/** Ship levels by `ID`: thresholds are numbers, `buff` a list of {type, data}. */
+export function parseShipLevel(rows: Rows): IdMap<ShipLevelRecord> {
+  return recordByKey(rows, "ID", {
+    post: (rec) => {
+      convert(rec, ["star", "unlock_exp", "unlock_trainer", "unlock_battle"], toNum);
+      if (typeof rec.buff === "string") {
+        rec.buff = rec.buff.split("|").map((entry) => {
+          const [type = "", data = ""] = entry.split(",");
+          return { type, data: toNum(data) };
+        });
+      }
+      convert(rec, ["icon_window", "base_window"], (v) => v.split("|"));
+    },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Kind 3: record by first column
+
+function byFirstColumn<T>(rows: Rows, keepEmpty: boolean, post?: (rec: Rec) => void): IdMap<T> {
+  const t = table(rows);
+  const out: IdMap<T> = {};
+  for (const row of t.data) {
+    const key = row[1] ?? "";
+    if (key === "") continue;
+    const rec = keepEmpty ? allCells(t, row, 2) : keptCells(t, row, 2);
+    post?.(rec);
+    out[key] = rec as T;
+  }
+  return out;
+}
+
+const PROP_INTS = ["useType", "classifyType", "rarity", "onhookOut", "upMoneyTime"] as const;
+
+/** Items: five integer columns, `itemgetTime` and `itemgetFrag` split into their parts. */
+export function parse_prop(rows: Rows): IdMap<PropRecord> {
+  return byFirstColumn(rows, false, (rec) => {
+    convert(rec, PROP_INTS, toInt);
+    convert(rec, ["itemgetTime"], (v) => {
+      const parts: (string | number)[] = v.split(",");
+      if (parts.length > 1) parts[1] = toNum(parts[1] as string);
+      return parts;
+    });
+    convert(rec, ["itemgetFrag"], (v) => {
+      const parts: (string | number)[] = v.split(",");
+      for (let i = 0; i < Math.min(2, parts.length); i++) parts[i] = toNum(parts[i] as string);
+      return parts;
+    });
+  });
+}
+
+/** Energy-device tasks: every cell kept; `condition` and `prize` split with integer parts. */
+export function parse_energyTask(rows: Rows): IdMap<EnergyTaskRecord> {
+  return byFirstColumn(rows, true, (rec) => {
+    const cond = rec.condition;
+    if (typeof cond === "string" && cond !== "") {
+      const parts: (string | number)[] = cond.split(",");
+      for (const i of [1, 2]) if (i < parts.length) parts[i] = toInt(parts[i] as string);
+      rec.condition = parts;
+    }
+    const prize = rec.prize;
+    if (typeof prize === "string" && prize !== "") rec.prize = pairList(prize, toInt);
+  });
+}
+
+/** Audio clips: every cell kept, `volume` an integer when non-empty. */
+export function parse_Audio(rows: Rows): IdMap<AudioRecord> {
+  return byFirstColumn(rows, true, (rec) => {
+    if (typeof rec.volume === "string" && rec.volume !== "") rec.volume = toInt(rec.volume);
+  });
+}
+
+/** Facility master: no row skipped, the key kept, weight lists as numbers, icons by state. */
+export function parseDevi(rows: Rows): IdMap<DeviRecord> {
+  const t = table(rows);
+  const out: IdMap<DeviRecord> = {};
+  for (const row of t.data) {
+    const rec = keptCells(t, row, 1);
+    convert(rec, ["passPerBase", "moneyBase"], (v) => v.split(",").map(toDec));
+    convert(rec, ["iconPath"], (v) => {
+      const [state1 = "", state2, state3] = v.split("|");
+      return { state1, state2, state3 };
+    });
+    out[row[1] ?? ""] = rec as DeviRecord;
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Kind 4: level lists
+
+function pushLevel(list: Rec[], rec: Rec): void {
+  // Loose on purpose: a numeric level 0 counts as "0".
+  // biome-ignore lint/suspicious/noDoubleEquals: numeric tables compare the number with the text "0"
+  if (list.length === 0 && rec.level != "0") list.push(LEVEL_PLACEHOLDER());
+  list.push(rec);
+}
+
+/** Groups keyed by the cell of a fixed column; records from the next column, pushed when they have a level. */
+function levelListsByColumn<T>(rows: Rows, groupCol: number, post?: (rec: Rec) => void): IdMap<LevelList<T>> {
+  const t = table(rows);
+  const out: IdMap<Rec[]> = {};
+  let current: Rec[] | null = null;
+  let currentKey: string | null = null;
+  for (const row of t.data) {
+    const g = row[groupCol] ?? "";
+    if (g !== "" && g !== currentKey) {
+      // A group key seen again after another group starts a fresh list.
+      currentKey = g;
+      current = [];
+      out[g] = current;
+    }
+    if (!current) continue;
+    const rec = keptCells(t, row, groupCol + 1);
+    if (!("level" in rec)) continue;
+    post?.(rec);
+    pushLevel(current, rec);
+  }
+  return out as IdMap<LevelList<T>>;
+}
+
+/** Groups keyed by the `id` column; rows of an id seen again are appended to its list. */
+function levelListsById<T>(rows: Rows, post?: (rec: Rec) => void): IdMap<LevelList<T>> {
+  const t = table(rows);
+  const ic = columnOf(t, "id");
+  const skip = new Set(["id"]);
+  const out: IdMap<Rec[]> = {};
+  let current: Rec[] | null = null;
+  for (const row of t.data) {
+    const id = ic >= 0 ? (row[ic] ?? "") : "";
+    if (id !== "") {
+      out[id] ??= [];
+      current = out[id];
+    }
+    if (!current) continue;
+    const rec = keptCells(t, row, 1, skip);
+    if (!hasAny(rec)) continue;
+    post?.(rec);
+    pushLevel(current, rec);
+  }
+  return out as IdMap<LevelList<T>>;
+}
+
+export const parseSeat = (rows: Rows): IdMap<LevelList<SeatLevelRecord>> => levelListsByColumn(rows, 1);
+export const parseTime = (rows: Rows): IdMap<LevelList<TimeLevelRecord>> => levelListsByColumn(rows, 1);
+export const parseMoney = (rows: Rows): IdMap<LevelList<MoneyLevelRecord>> => levelListsByColumn(rows, 2);
+
+/** Manufacturing levels; `add_stat` "attr|value,attr|value" becomes a map attr -> number. */
+export function parseCtor(rows: Rows): IdMap<LevelList<CtorLevelRecord>> {
+  return levelListsByColumn(rows, 2, (rec) => {
+    convert(rec, ["add_stat"], (v) => {
+      const map: Record<string, number> = {};
+      for (const pair of v.split(",")) {
+        if (pair === "") continue;
+        const [k = "", value = ""] = pair.split("|");
+        map[k] = toNum(value);
+      }
+      return map;
+    });
+  });
+}
+
+export const parseBarracks = (rows: Rows): IdMap<LevelList<BarracksLevelRecord>> => levelListsById(rows);
+
+/** Soldier power per level, every value a number. */
+export function parseSdrAtk(rows: Rows): IdMap<LevelList<SdrAtkRecord>> {
+  return levelListsById(rows, (rec) => {
+    for (const k in rec) rec[k] = toNum(rec[k] as string);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Kind 5: level-indexed lists (index 0 an empty record, each row at the index of its level)
+
+function levelIndexed<T>(rows: Rows, post: (rec: Rec) => void): IdMap<T[]> {
+  const t = table(rows);
+  const out: IdMap<Rec[]> = {};
+  let current: Rec[] | null = null;
+  let currentKey: string | null = null;
+  for (const row of t.data) {
+    const g = row[1] ?? "";
+    if (g !== "" && g !== currentKey) {
+      currentKey = g;
+      current = [{}];
+      out[g] = current;
+    }
+    if (!current) continue;
+    const rec = allCells(t, row, 2);
+    post(rec);
+    const level = Math.trunc(Number(rec.level));
+    // A row without a usable level has no index to go to.
+    if (!(level >= 1)) continue;
+    current[level] = rec;
+  }
+  return out as IdMap<T[]>;
+}
+
+const IST_DECIMALS = [
+  "level",
+  "combatAttr",
+  "shootAttr",
+  "techAttr",
+  "upMoney",
+  "upEnergy",
+  "star",
+  "starLvMax",
+  "sex",
+  "age",
+  "height",
+  "weight",
+  "composeNum",
+] as const;
+
+/** Instructors: id -> level-indexed rows. */
+export function parseIst(rows: Rows): IdMap<IstRecord[]> {
+  return levelIndexed(rows, (rec) => {
+    convert(rec, IST_DECIMALS, toDec);
+    convert(rec, ["rcdAtt"], toInt);
+    convert(rec, ["skill1", "skill2", "skill3"], (v) => {
+      if (v === "") return null;
+      const parts: (string | number)[] = v.split(",");
+      if (parts.length > 1 && parts[1] !== "") parts[1] = toInt(parts[1] as string);
+      return parts;
+    });
+    convert(rec, ["upFragment"], (v) => (v === "" ? [] : v.split(",").map(toInt)));
+    const addPer = rec.addPer;
+    if (typeof addPer === "string") {
+      delete rec.addPer;
+      const [fit = "", unfit = ""] = addPer.split("|");
+      rec.fitAddPer = toInt(fit);
+      rec.unfitAddPer = toInt(unfit);
+    }
+  });
+}
+
+/** Management skills: id -> level-indexed rows with facility/value lists. */
+export function parseIstSkill(rows: Rows): IdMap<IstSkillRecord[]> {
+  return levelIndexed(rows, (rec) => {
+    convert(rec, ["level"], toDec);
+    convert(rec, ["roomUpPers", "roomUpMoneys"], (v) => pairList(v, toDec));
+  });
+}
+
+const FIGHT_NUMBERS = [
+  "level",
+  "round_start",
+  "round_SelfHp",
+  "round_PartnerHp",
+  "round_EnemyHp",
+  "round_keep",
+  "target_team",
+  "multiplier",
+  "base",
+] as const;
+
+/** Battle skill levels: id -> level-indexed rows with nine numeric columns. */
+export function parseIstSkillFight(rows: Rows): IdMap<IstSkillFightRecord[]> {
+  return levelIndexed(rows, (rec) => convert(rec, FIGHT_NUMBERS, toNum));
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Kind 6: grouped lists
+
+function grouped<T>(rows: Rows, groupKey: string, post?: (rec: Rec) => void): IdMap<T[]> {
+  const t = table(rows);
+  const gc = columnOf(t, groupKey);
+  const skip = new Set([groupKey]);
+  const out: IdMap<Rec[]> = {};
+  for (const row of t.data) {
+    const g = gc >= 0 ? (row[gc] ?? "") : "";
+    const rec = keptCells(t, row, 1, skip);
+    post?.(rec);
+    out[g] ??= [];
+    out[g].push(rec);
+  }
+  return out as IdMap<T[]>;
+}
+
+export const parseWheel = (rows: Rows): IdMap<WheelRecord[]> => grouped(rows, "type");
+
+/** Draw-score boxes by `type`; `reward` "id,count" becomes `rewardID` and `rewardCount`. */
+export function parseRaffBox(rows: Rows): IdMap<RaffBoxRecord[]> {
+  return grouped(rows, "type", (rec) => {
+    const reward = rec.reward;
+    if (typeof reward === "string") {
+      delete rec.reward;
+      const [id = "", count = ""] = reward.split(",");
+      rec.rewardID = id;
+      rec.rewardCount = toNum(count);
+    }
+    convert(rec, ["random"], toNum);
+  });
+}
+
+/**
+ * Card-draw rows: each run of consecutive rows with one `type` forms a list (type kept). A run that ends
+ * is stored under its type; the last run is stored only when its type has no list yet.
+ */
+export function parseShopCard(rows: Rows): IdMap<ShopCardRecord[]> {
+  const t = table(rows);
+  const out: IdMap<Rec[]> = {};
+  let runType: string | null = null;
+  let run: Rec[] = [];
+  for (const row of t.data) {
+    const rec = keptCells(t, row, 1);
+    const reward = rec.reward;
+    if (typeof reward === "string") {
+      delete rec.reward;
+      const [id = "", kind = "", count = "", rarity = ""] = reward.split(",");
+      rec.rewardId = id;
+      rec.rewardType = kind;
+      rec.rewardNum = toInt(count);
+      rec.rewardRrarity = rarity;
+    }
+    const type = typeof rec.type === "string" ? rec.type : "";
+    if (runType !== null && type !== runType) {
+      out[runType] = run;
+      run = [];
+    }
+    runType = type;
+    run.push(rec);
+  }
+  if (runType !== null && !(runType in out)) out[runType] = run;
+  return out as IdMap<ShopCardRecord[]>;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Kind 7: head with lines
+
+/** Column holding the attribute class of a soldier trait row; it carries over empty cells. */
+export const SDR_ATT_GROUP_KEY = "attType";
+
+/** Soldier trait levels: class -> {id, lvData}; `unlock_sdrLv` split into soldier types. */
+export function parseSdrAttLv(rows: Rows): IdMap<SdrAttLvEntry> {
+  const t = table(rows);
+  const gc = columnOf(t, SDR_ATT_GROUP_KEY);
+  const skip = new Set([SDR_ATT_GROUP_KEY, "id"]);
+  const ic = columnOf(t, "id");
+  const out: IdMap<SdrAttLvEntry> = {};
+  let group = "";
+  for (const row of t.data) {
+    const g = gc >= 0 ? (row[gc] ?? "") : "";
+    if (g !== "") group = g;
+    const id = ic >= 0 ? (row[ic] ?? "") : "";
+    if (id !== "") out[group] = { id, lvData: [] };
+    const line = keptCells(t, row, 1, skip);
+    if (typeof line.unlock_sdrLv === "string") line.unlock_sdrLv = line.unlock_sdrLv.split("|");
+    const entry = out[group];
+    if (entry && hasAny(line)) entry.lvData.push(line as SdrAttLvLine);
+  }
+  return out;
+}
+
+const HANDBOOK_HEAD = new Set(["ID", "type", "name", "animation", "Desc"]);
+
+/**
+ * Handbook entries by `id` (carried over empty cells). Head columns go to the entry; any other cell goes
+ * to the entry when the row's `type` read so far is "1", else to the row's level line in `lvData`.
+ */
+export function parseHandBook(rows: Rows): IdMap<HandBookEntry> {
+  const t = table(rows);
+  const out: IdMap<HandBookEntry> = {};
+  let id: string | null = null;
+  for (const row of t.data) {
+    const head: Rec = {};
+    const line: TextRecord = {};
+    let state: string | undefined;
+    let idCell = "";
+    const end = Math.min(t.n, row.length);
+    for (let c = 1; c < end; c++) {
+      const key = keyAt(t, c);
+      const value = row[c]!;
+      if (key === "" || value === "") continue;
+      if (key === "id") {
+        idCell = value;
+        continue;
+      }
+      if (HANDBOOK_HEAD.has(key)) {
+        head[key] = value;
+        if (key === "type") state = value;
+      } else if (state === "1") head[key] = value;
+      else line[key] = value;
+    }
+    if (idCell !== "") id = idCell;
+    if (id === null) continue;
+    const startsEntry = hasAny(head);
+    let entry = out[id];
+    if (startsEntry) {
+      if (idCell !== "" || !entry) {
+        entry = {};
+        out[id] = entry;
+      }
+      Object.assign(entry, head);
+      if (hasAny(line)) entry.lvData ??= [];
+    }
+    if (entry?.lvData && hasAny(line)) entry.lvData.push(line);
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Special members
+
+/** Main tasks: list by chapter (`level` − 1) of maps `type` -> rows (level not kept). */
+export function parseMainTask(rows: Rows): MainTaskTable {
+  const t = table(rows);
+  const skip = new Set(["level"]);
+  const lc = columnOf(t, "level");
+  const out: MainTaskTable = [];
+  for (const row of t.data) {
+    const level = lc >= 0 ? toInt(row[lc] ?? "") : Number.NaN;
+    if (!(level >= 1)) continue;
+    const rec = keptCells(t, row, 1, skip) as MainTaskRecord;
+    const chapter = (out[level - 1] ??= {});
+    const type = rec.type ?? "";
+    (chapter[type] ??= []).push(rec);
+  }
+  // Chapters without a row still get an (empty) entry so the list has no holes.
+  for (let i = 0; i < out.length; i++) out[i] ??= {};
+  return out;
+}
+
+/** Science skills: consecutive runs of one `id`; index n = level n, index 0 the base record. */
+export function parsesicTreeSkill(rows: Rows): IdMap<SicTreeSkillRecord[]> {
+  const t = table(rows);
+  const ic = columnOf(t, "id");
+  const out: IdMap<Rec[]> = {};
+  let currentId: string | null = null;
+  for (const row of t.data) {
+    const id = ic >= 0 ? (row[ic] ?? "") : "";
+    if (id !== "" && id !== currentId) {
+      currentId = id;
+      out[id] = [];
+    }
+    if (currentId === null) continue;
+    const rec = keptCells(t, row, 1);
+    if (!hasAny(rec)) continue;
+    convert(rec, ["LV", "unlock_money", "unlock_power", "unlockTime"], toInt);
+    const lv = rec.unlock_lv;
+    if (typeof lv === "string") {
+      delete rec.unlock_lv;
+      const [room = "", type = "", num = ""] = lv.split(",");
+      rec.unlock_lvID = room;
+      rec.unlock_lvType = toInt(type);
+      rec.unlock_lvNum = toInt(num);
+    }
+    const pre = rec.unlock_Scilv;
+    if (typeof pre === "string") {
+      delete rec.unlock_Scilv;
+      rec.unlock_skill = pre.split(",");
+    }
+    const buff = rec.buff;
+    if (typeof buff === "string") {
+      delete rec.buff;
+      const parts = buff.split(",");
+      rec.buffType = parts[0] ?? "";
+      if (parts.length >= 3) {
+        rec.buffRoomID = parts[1] ?? "";
+        rec.buffData = toDec(parts[2] ?? "");
+      } else {
+        rec.buffData = toDec(parts[1] ?? "");
+      }
+    }
+    const place = rec.place_set;
+    if (typeof place === "string") {
+      delete rec.place_set;
+      const [line = "", side = ""] = place.split("|");
+      rec.lineIdx = toInt(line) - 1;
+      if (side === "1") rec.lienPos = "left";
+      else if (side === "2") rec.lienPos = "right";
+    }
+    out[currentId]!.push(rec);
+  }
+  return out as IdMap<SicTreeSkillRecord[]>;
+}
+
+/** Student talk bubbles: rows with every cell split at "|", and facility id -> row index. */
+export function parseRoleTalk(rows: Rows): RoleTalkTable {
+  const t = table(rows);
+  const talkData: Record<string, string[]>[] = [];
+  const roomIDData: Record<string, number> = {};
+  for (const row of t.data) {
+    const rec = keptCells(t, row, 1);
+    const split: Record<string, string[]> = {};
+    for (const k in rec) split[k] = (rec[k] as string).split("|");
+    const index = talkData.push(split) - 1;
+    for (const id of split.id ?? []) if (id !== "") roomIDData[id] = index;
+  }
+  return { talkData, roomIDData };
+}
