@@ -1,3 +1,5 @@
+import { eventConfig } from "./eventConfig";
+
 /**
  * Values of our own choosing that several modules share. Look here before writing a literal; add new
  * shared choices here with a line saying what they are for.
@@ -89,3 +91,96 @@ export const DUPLICATE_INSTRUCTOR_FRAGMENTS = 10;
 
 /** Kind field of a pending draw reward that stands for a whole instructor. */
 export const DRAW_REWARD_KIND_INSTRUCTOR = "1";
+
+/** Native SDK bridge class and the static methods the screen fit asks about the notch. */
+export const nativeSdk = {
+  className: "SdkBridge",
+  isNotchScreen: "isNotchScreen",
+  /** Answers the notch height in whole pixels. */
+  notchHeight: "getNotchHeight",
+} as const;
+
+/**
+ * Bus events of the generic widgets that the event-name table has no entry for. Widgets whose event
+ * the table does have use the table (`mainAlt` for the cloud speed, `cancelLongTouch` to end a held
+ * button, `topRightListOnOff` for the entry switch).
+ */
+export const widgetEvents = {
+  /** A one-shot effect's animation stopped; the argument is the uuid of the effect's node. */
+  effectStopped: "selfRemoveEffect",
+} as const;
+
+/** Names of the asset bundles that the bundle keys do not cover (start-up resources). */
+export const resourceBundles = {
+  /** Music and sound effects, by the paths of the audio table. */
+  audio: "audio",
+  /** The language sheet. */
+  lang: "lang",
+} as const;
+
+/**
+ * The remote copy of the data tables and the language sheet, fetched while the tools flag
+ * `_loadConfigByNet` is on. A list is a JSON array of entries; an entry's two name fields joined by
+ * `separator` give an asset name, and its file field, appended to the file prefix, the file's address.
+ */
+export const netConfig = {
+  method: "GET",
+  tableListUrl: "https://cfg.star-academy.example/tables/list.json",
+  tableFilePrefix: "https://cfg.star-academy.example/tables/",
+  langListUrl: "https://cfg.star-academy.example/lang/list.json",
+  langFilePrefix: "https://cfg.star-academy.example/lang/",
+  entryFields: { book: "sheets_name", sheet: "sub_name", file: "file_name" },
+  separator: " - ",
+  listTimeoutMs: 5000,
+  fileTimeoutMs: 10000,
+} as const;
+
+/** Language keys of the take-prize button's texts. */
+export const takePrizeTextKeys = {
+  /** Shown while the prize cannot be claimed yet. */
+  wait: "public.btnWait",
+  claim: "public.btnTake",
+} as const;
+
+/**
+ * The bus requests the map camera answers and the messages it sends, for the entries the event-name
+ * table leaves open. Other modules never hold the camera: they send these.
+ */
+export const mapCameraEvents = {
+  /** node, callback, to-centre flag?, alternative-anchor flag?: bring the node to an anchor in 0.2 s. */
+  moveToAnchor: eventConfig.moveShowSth,
+  /** node, scale or { scale, aniTime }, callback: save the view and zoom onto the node. */
+  focus: eventConfig.scaleShowRoom,
+  /** position, seconds, callback: move the map to a position. */
+  moveTo: eventConfig.mapMoveTo,
+  /** node or null, seconds or null, callback: follow a node (null stops following). */
+  follow: eventConfig.lockShowSth,
+  /** Back to the view saved by a focus (sent by the popup host when a `scaleBack` popup closes). */
+  restore: eventConfig.scaleBack,
+  /** true: save the view and zoom out a little to make room for a popup; false: restore. */
+  zoomOutToShow: eventConfig.scaleShowSth,
+  /** true: zoom in a fifth (a scene is entered); false: zoom out a fifth (it is left). */
+  sceneZoom: eventConfig.sceneChangMapScale,
+  /** The tutorial's first flight (a plain text, not a key of the event table). */
+  guidePlaneIntro: "startGuideShow",
+  /** Exterior camera only: the speed-up lever (on flag) zooms out to the overview and back. */
+  exteriorOverview: eventConfig.mainToSpeedUp,
+  /** Sent: the top bar's fade request, with one of the two words below. */
+  topBarFade: eventConfig.topUiFadeOutOrIn,
+  topBarFadeOut: "fadeOut",
+  topBarFadeIn: "fadeIn",
+  /** Sent: true draws the academy interior, false stops drawing it (the roof covers it). */
+  interiorDraw: eventConfig.mapDrawOrNot,
+  /** Sent: the shared input block, while a focus or a scripted move runs. */
+  inputBlock: eventConfig.publicBlockShow,
+  /** Sent: a talk bubble over a tutorial walker ({ parNode, talkStr, showTime }, duration, offset, callback). */
+  talkBubble: eventConfig.roleShowTalk,
+} as const;
+
+/** Messages that go with every scene change behind the clouds. */
+export const sceneChangeEvents = {
+  /** Sent just before the clouds close: true when the academy is being entered, false when it is left. */
+  leaving: eventConfig.sceneChangMapScale,
+  /** Sent with 0 once the clouds cover the screen and the academy is next: no speed-up is showing. */
+  speedUpOff: eventConfig.gameToSpeedUp,
+} as const;

@@ -1,29 +1,229 @@
-/**
- * The language store, reduced to what the core needs until the localisation module is built: the
- * current language code and text lookups. Missing keys give the empty text.
- */
-const texts = new Map<string, Map<string, string>>();
+import type { Component, ComponentClass } from "../../engine/scene/component";
+import { director } from "../../engine/scene/director";
+import { PaltSdk } from "../../platform/paltSdk";
 
-/** The current language code; no sheet column is named "zh", so lookups give "" until `init`. */
-export let language = "zh";
+/**
+ * The language store: the process-wide language tree filled from the language sheet, the current
+ * language code, and the text lookups every screen uses.
+ *
+ * Inside a language, each dotted key segment but the last names a group and the last one the text:
+ * "public.levelUp" is the text "levelUp" of the group "public"; a "TXT_" key sits at the top level.
+ */
+
+/** A group of the tree: segment -> text or nested group. */
+export type LangGroup = Map<string, LangNode>;
+export type LangNode = string | LangGroup;
+
+/** The seven languages offered to the player, "display name,code"; the index is the language index. */
+export const langList: readonly string[] = [
+  "简体中文,zhCN",
+  "繁體中文,zhTW",
+  "English,en",
+  "Português,ptBR",
+  "Español,esES",
+  "Deutsch,de",
+  "Bahasa Indonesia,Id",
+];
+
+/** The language whose texts stand in where the current language has none. */
+export const FALLBACK_LANGUAGE = "en";
+/** Index of the fallback language in `langList`. */
+export const FALLBACK_LANG_INDEX = 2;
+/** The column `tChinese` reads, whatever the current language. */
+export const CHINESE_LANGUAGE = "zhCN";
+/** The code a store that nobody has initialised shows; the sheet has no such column. */
+export const INITIAL_LANGUAGE = "zh";
+
+/** code -> that language's top group; absent until the first fill. */
+let langTree: Map<string, LangGroup> | null = null;
+
+/** The current language code. */
+export let language = INITIAL_LANGUAGE;
+/** False until the first `init`. */
 export let ready = false;
 
+/** Sets the current language; it refreshes nothing on screen (see `updateSceneRenderers`). */
 export function init(code: string): void {
-  language = code;
   ready = true;
+  language = code;
 }
 
-/** Adds texts of one language (key to text), overwriting equal keys. */
-export function addTexts(code: string, entries: Record<string, string>): void {
-  let table = texts.get(code);
-  if (!table) {
-    table = new Map();
-    texts.set(code, table);
+/** The tree, for tests and tools; null before the first fill. */
+export function getLangTree(): ReadonlyMap<string, LangGroup> | null {
+  return langTree;
+}
+
+/** Forgets every text and returns to the state before any fill and `init`. */
+export function resetLanguageStore(): void {
+  langTree = null;
+  language = INITIAL_LANGUAGE;
+  ready = false;
+}
+
+function languageGroup(code: string): LangGroup {
+  langTree ??= new Map();
+  let group = langTree.get(code);
+  if (!group) {
+    group = new Map();
+    langTree.set(code, group);
   }
-  for (const [k, v] of Object.entries(entries)) table.set(k, v);
+  return group;
 }
 
-/** The text of a key in the current language, or "" when there is none. */
-export function t(key: string): string {
-  return texts.get(language)?.get(key) ?? "";
+/** Stores a text under a dotted key; later texts overwrite equal keys. */
+function store(root: LangGroup, key: string, text: string): void {
+  const parts = key.split(".");
+  let group = root;
+  for (let i = 0; i < parts.length - 1; i++) {
+    const seg = parts[i]!;
+    let next = group.get(seg);
+    // A text in the way of a longer key gives way to a group.
+    if (typeof next !== "object") {
+      next = new Map();
+      group.set(seg, next);
+    }
+    group = next;
+  }
+  const last = parts[parts.length - 1]!;
+  // A stray text never wipes out a whole group of texts.
+  if (typeof group.get(last) === "object") return;
+  group.set(last, text);
 }
+
+/**
+ * Fills the tree from the rows of a language sheet: line 1 holds the language codes from column 2 on,
+ * lines 3 and on a key in column 1 and one text per language column. Cells beyond the codes of line 1
+ * are ignored; later rows overwrite equal keys.
+ */
+export function fillLangTree(rows: readonly (readonly string[])[]): void {
+  langTree ??= new Map();
+  const codes = rows[1] ?? [];
+  for (let c = 2; c < codes.length; c++) if (codes[c]) languageGroup(codes[c]!);
+  for (let r = 3; r < rows.length; r++) {
+    const row = rows[r]!;
+    if (row.length < 2) continue;
+    const key = row[1]!;
+    if (key === "") continue;
+    const end = Math.min(row.length, codes.length);
+    for (let c = 2; c < end; c++) {
+      const code = codes[c];
+      if (!code) continue;
+      store(languageGroup(code), key, row[c] ?? "");
+    }
+  }
+}
+
+/** Whether sheet rows look like a language sheet (a "key" column and at least one language code). */
+export function isLanguageSheet(rows: readonly (readonly string[])[]): boolean {
+  const codes = rows[1];
+  return !!codes && codes[1]?.trim() === "key" && codes.slice(2).some((c) => c !== "");
+}
+
+/** Adds texts of one language (dotted key -> text), overwriting equal keys. */
+export function addTexts(code: string, entries: Record<string, string>): void {
+  const root = languageGroup(code);
+  for (const [k, v] of Object.entries(entries)) store(root, k, v);
+}
+
+/** The text of a key in one language; "" for a missing key, an empty cell, a group or a missing language. */
+function lookup(code: string, key: string): string {
+  let node: LangNode | undefined = langTree?.get(code);
+  if (node === undefined) return "";
+  for (const seg of key.split(".")) {
+    if (typeof node !== "object") return "";
+    node = node.get(seg);
+    if (node === undefined || node === "") return "";
+  }
+  return typeof node === "string" ? node : "";
+}
+
+/**
+ * The text of `key` in the current language. Where the current language has no text (no column, an
+ * empty cell or a missing key) the English text stands in; a key without any text gives "". Before the
+ * sheet is read, the key itself.
+ */
+export function t(key: string): string {
+  if (!langTree) return key;
+  const text = lookup(language, key);
+  if (text !== "" || language === FALLBACK_LANGUAGE) return text;
+  return lookup(FALLBACK_LANGUAGE, key);
+}
+
+/** The text of `key` in simplified Chinese, whatever the current language. */
+export function tChinese(key: string): string {
+  if (!langTree) return key;
+  return lookup(CHINESE_LANGUAGE, key);
+}
+
+/** Whether the device's own language is a Chinese one (not the game's language setting). */
+export function isChineseDevice(): boolean {
+  return PaltSdk.instance.getDeviceLanguage().toLowerCase().startsWith("zh");
+}
+
+/**
+ * One value of a table field holding language variants joined by "|": the first for a device whose
+ * language is Chinese, the second for any other. A field without "|" is its own value for every device;
+ * a missing second part falls back to the first.
+ */
+export function langVariant(field: string, chinese = isChineseDevice()): string {
+  const parts = String(field ?? "").split("|");
+  if (parts.length === 1 || chinese) return parts[0]!;
+  return parts[1] || parts[0]!;
+}
+
+/** The text of the key that a variant field names for this device. */
+export function tVariant(field: string, chinese = isChineseDevice()): string {
+  return t(langVariant(field, chinese));
+}
+
+interface RendererKind {
+  type: ComponentClass;
+  refresh: (c: Component) => void;
+  order: number;
+}
+
+const rendererKinds: RendererKind[] = [];
+
+/**
+ * Called by the localised components' modules: which components `updateSceneRenderers` refreshes, and
+ * how. Lower orders are refreshed first (labels before sprites).
+ */
+export function registerLocalizedRenderer<T extends Component>(
+  type: ComponentClass<T>,
+  refresh: (c: T) => void,
+  order: number,
+): void {
+  if (rendererKinds.some((k) => k.type === type)) return;
+  rendererKinds.push({ type, refresh: refresh as (c: Component) => void, order });
+  rendererKinds.sort((a, b) => a.order - b.order);
+}
+
+/**
+ * Shows the current language in every localised label, then every localised sprite, of the running
+ * scene whose node is active. Components on inactive nodes keep their content.
+ */
+export function updateSceneRenderers(): void {
+  const scene = director.getScene();
+  if (!scene) return;
+  for (const kind of rendererKinds) {
+    for (const root of scene.children) {
+      for (const c of root.getComponentsInChildren(kind.type)) {
+        if (c.node.activeInHierarchy) kind.refresh(c);
+      }
+    }
+  }
+}
+
+/** The store for code that does not import the functions one by one. */
+export const i18n = {
+  get language(): string {
+    return language;
+  },
+  get ready(): boolean {
+    return ready;
+  },
+  init,
+  t,
+  tChinese,
+  updateSceneRenderers,
+};

@@ -1,0 +1,106 @@
+import { CSVToArray } from "../../core/csv";
+import { netConfig } from "../../core/settings";
+import { Tools } from "../../core/tools";
+import type { TextAsset } from "../../engine/assets/asset";
+import { platform } from "../../engine/platform/services";
+import { Component, registerComponent } from "../../engine/scene/component";
+import {
+  failureText,
+  type NetListEntry,
+  netEntryFile,
+  netEntryName,
+  parseNetList,
+  requestText,
+} from "../tableDownload";
+import { TABLE_BOOK_TITLE } from "../tables/tableTitles";
+import { fillLangTree, isLanguageSheet } from "./languageData";
+
+/** Path of the language sheet in the language bundle. */
+export const LANG_SHEET_PATH = "language";
+/** The title under which the language sheet appears in the remote list. */
+export const LANG_SHEET_TITLE = `${TABLE_BOOK_TITLE}${netConfig.separator}${LANG_SHEET_PATH}`;
+
+/** A sheet as either source hands it over. */
+export type LangSheetSource = { text: string };
+
+/**
+ * Reads the language sheet into the language store when the launch scene starts. The sheet bound in
+ * the scene is read at once, so texts never show their keys; when the network flag is on, the remote
+ * sheet is fetched as well and read over it. Any failure of the download keeps the local texts.
+ */
+export class initLangConf extends Component {
+  /** The local language sheet. */
+  pares_language: TextAsset | null = null;
+
+  start(): void {
+    const local = this.pares_language;
+    if (local) fillLangTree(CSVToArray(local.text));
+    else platform.log.error("initLangConf: no local language sheet is bound");
+    if (!Tools.getInstance()._loadConfigByNet) return;
+    this.downloadLangList((sheet) => {
+      if (sheet !== local) fillLangTree(CSVToArray(sheet.text));
+    }, this);
+  }
+
+  /**
+   * Fetches the remote list and then the language sheet it names. Calls `callback` on `receiver`
+   * exactly once: with the downloaded sheet, or with the local sheet when the list or the sheet cannot
+   * be had (network error, time-out, a status outside 2xx, no sheet in the list, not a language sheet).
+   * A list that cannot be had also switches the network flag off. Without a local sheet a failure
+   * calls back nothing.
+   */
+  downloadLangList(callback: (sheet: LangSheetSource) => void, receiver?: unknown): void {
+    let called = false;
+    const answer = (sheet: LangSheetSource | null) => {
+      if (called) return;
+      called = true;
+      if (sheet) callback.call(receiver, sheet);
+    };
+    const fallBack = (why: string) => {
+      platform.log.error(`language sheet download failed (${why}); the local sheet is used`);
+      answer(this.pares_language);
+    };
+    requestText(netConfig.langListUrl, netConfig.listTimeoutMs, (res) => {
+      const list = res.ok ? parseNetList(res.text) : null;
+      if (!list) {
+        Tools.getInstance()._loadConfigByNet = false;
+        fallBack(res.ok ? "the list is not a list" : `list: ${failureText(res)}`);
+        return;
+      }
+      const entry = list.find((e) => netEntryName(e) === LANG_SHEET_TITLE);
+      if (!entry) {
+        fallBack("the list names no language sheet");
+        return;
+      }
+      this.downLoadLang(
+        entry,
+        (sheet) => answer(sheet),
+        undefined,
+        (why) => fallBack(why),
+      );
+    });
+  }
+
+  /**
+   * Downloads one sheet file and calls `callback` on `receiver` with { text }. A failure is logged and
+   * reported to `onFail` (when given) with its reason.
+   */
+  downLoadLang(
+    entry: NetListEntry,
+    callback: (sheet: LangSheetSource) => void,
+    receiver?: unknown,
+    onFail?: (why: string) => void,
+  ): void {
+    const file = netEntryFile(entry);
+    requestText(netConfig.langFilePrefix + file, netConfig.fileTimeoutMs, (res) => {
+      if (!res.ok || !isLanguageSheet(CSVToArray(res.text))) {
+        const why = res.ok ? "not a language sheet" : failureText(res);
+        platform.log.error(`language sheet ${file} failed: ${why}`);
+        onFail?.(why);
+        return;
+      }
+      callback.call(receiver, { text: res.text });
+    });
+  }
+}
+registerComponent("initLangConf", initLangConf);

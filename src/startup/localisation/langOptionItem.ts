@@ -1,0 +1,55 @@
+import { eventConfig } from "../../core/eventConfig";
+import { Tools } from "../../core/tools";
+import { DataManager } from "../../data/dataManager";
+import { Component, registerComponent } from "../../engine/scene/component";
+import type { Node } from "../../engine/scene/node";
+import { Button } from "../../engine/ui/button";
+import type { Label } from "../../engine/ui/label";
+import { AudioMgr } from "../resources/audioMgr";
+
+/** The click of a language entry. */
+export const LANG_OPTION_CLICK_SOUND = "click_confirm";
+
+/** One entry of the language list: the language's name and a mark on the current one. */
+export class langOptionItem extends Component {
+  selTag: Node | null = null;
+  langLabel: Label | null = null;
+  langName = "";
+  langKey = "";
+  langIndex = -1;
+
+  onLoad(): void {
+    if (this.selTag) this.selTag.active = false;
+    if (this.langLabel) this.langLabel.string = "";
+    this.node.on(Button.EventType.CLICK, this.onClickLang, this);
+  }
+
+  onEnable(): void {
+    Tools.getInstance().eventTarget.on(eventConfig.changeLang, this.refSel, this);
+  }
+
+  onDisable(): void {
+    Tools.getInstance().eventTarget.off(eventConfig.changeLang, this.refSel, this);
+  }
+
+  /** Gets its `langList` entry ("display name,code") from the list. */
+  refItem(entry: unknown, index: number, _count?: number): void {
+    const [name = "", code = ""] = String(entry ?? "").split(",");
+    this.langName = name;
+    this.langKey = code;
+    this.langIndex = index;
+    if (this.langLabel) this.langLabel.string = name;
+    this.refSel();
+  }
+
+  refSel(): void {
+    if (this.selTag) this.selTag.active = this.langIndex === DataManager.instance.getLangIndex();
+  }
+
+  onClickLang(): void {
+    AudioMgr.getInstance().playEffect(LANG_OPTION_CLICK_SOUND);
+    if (this.langIndex < 0 || this.langIndex === DataManager.instance.getLangIndex()) return;
+    DataManager.instance.setLangIndex(this.langIndex, this.langKey);
+  }
+}
+registerComponent("langOptionItem", langOptionItem);

@@ -1,0 +1,187 @@
+import { readFileSync } from "node:fs";
+import { beforeEach, describe, expect, it } from "vitest";
+import { CSVToArray } from "../../core/csv";
+import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
+import { PaltSdk } from "../../platform/paltSdk";
+import {
+  addTexts,
+  fillLangTree,
+  getLangTree,
+  init,
+  isChineseDevice,
+  isLanguageSheet,
+  langList,
+  language,
+  langVariant,
+  ready,
+  resetLanguageStore,
+  t,
+  tChinese,
+  tVariant,
+} from "./languageData";
+
+/** A small sheet in the real format: caption line, code line, description line, then rows. */
+const SHEET = [
+  "\uFEFF备注,id,简体中文,繁體中文,English,Deutsch,,",
+  ",key,zhCN,zhTW,en,de,,",
+  "描述,dotted or TXT_ key,text,,,,,",
+  ",public.levelUp,升级,升級,levelUp,Aufwerten,,",
+  ",public.close,关闭,,Close,,,",
+  ",setting.language,语言,語言,Language,Sprache,,",
+  ",TXT_100,金币,金幣,Money,Geld,,",
+  ",dup.key,旧,舊,old,alt,,",
+  ",dup.key,新,新,new,neu,,",
+  ",onlyZh,只有中文,,,,,",
+  ",short,短",
+  ",extra,甲,乙,C,D,E,F",
+  "lonely",
+].join("\r\n");
+
+let p: TestPlatform;
+
+beforeEach(() => {
+  p = createTestPlatform();
+  PaltSdk.destroy();
+  resetLanguageStore();
+});
+
+describe("before the sheet is read", () => {
+  it("gives every key back as it is, and the store is not ready", () => {
+    expect(t("setting.language")).toBe("setting.language");
+    expect(tChinese("TXT_100")).toBe("TXT_100");
+    expect(ready).toBe(false);
+    expect(language).toBe("zh");
+  });
+});
+
+describe("lookups after a fill", () => {
+  beforeEach(() => fillLangTree(CSVToArray(SHEET)));
+
+  it.each([
+    // language, key, text
+    ["en", "public.levelUp", "levelUp"],
+    ["de", "public.levelUp", "Aufwerten"],
+    ["zhTW", "public.levelUp", "升級"],
+    ["en", "TXT_100", "Money"],
+    ["en", "public.nothing", ""],
+    ["en", "nothing.at.all", ""],
+    ["en", "public", ""],
+    ["en", "public.levelUp.deeper", ""],
+    ["en", "dup.key", "new"],
+    ["de", "dup.key", "neu"],
+    // An empty cell or a missing key of the language takes the English text...
+    ["zhTW", "public.close", "Close"],
+    ["de", "short", ""],
+    // ...and a language without a column too.
+    ["ptBR", "setting.language", "Language"],
+    ["zh", "public.levelUp", "levelUp"],
+    // Nothing in English either: the empty text.
+    ["de", "onlyZh", ""],
+    ["zhCN", "onlyZh", "只有中文"],
+  ])("%s: t(%j) is %j", (code, key, text) => {
+    init(code);
+    expect(t(key)).toBe(text);
+  });
+
+  it("makes the store ready with the code given", () => {
+    init("de");
+    expect(ready).toBe(true);
+    expect(language).toBe("de");
+  });
+
+  it("reads the fixed Chinese column whatever the language", () => {
+    init("de");
+    expect(tChinese("setting.language")).toBe("语言");
+    expect(tChinese("public.close")).toBe("关闭");
+  });
+
+  it("keeps one-segment keys at the top level and ignores cells past the code columns", () => {
+    const en = getLangTree()!.get("en")!;
+    expect(en.get("TXT_100")).toBe("Money");
+    expect(getLangTree()!.has("")).toBe(false);
+    init("de");
+    expect(t("extra")).toBe("D");
+  });
+
+  it("adds to the tree on a later fill, overwriting equal keys only", () => {
+    fillLangTree(CSVToArray(["x", ",key,en", "", ",public.close,Shut", ",public.open,Open"].join("\n")));
+    init("en");
+    expect(t("public.close")).toBe("Shut");
+    expect(t("public.open")).toBe("Open");
+    expect(t("public.levelUp")).toBe("levelUp");
+  });
+
+  it("never lets a stray text replace a whole group", () => {
+    fillLangTree(CSVToArray(["x", ",key,en", "", ",public,Oops"].join("\n")));
+    init("en");
+    expect(t("public.levelUp")).toBe("levelUp");
+  });
+});
+
+describe("texts added by code", () => {
+  it("are looked up by their dotted keys like sheet texts", () => {
+    addTexts("en", { "public.timeh": "h", TXT_1: "one" });
+    init("en");
+    expect(t("public.timeh")).toBe("h");
+    expect(t("TXT_1")).toBe("one");
+  });
+});
+
+describe("the language list and the shipped sheet", () => {
+  const rows = CSVToArray(
+    readFileSync(new URL("../../../assets/lang/language.csv", import.meta.url), "utf8"),
+  );
+
+  it("offers seven languages, English at the fallback index, each a column of the sheet", () => {
+    expect(langList).toHaveLength(7);
+    expect(langList[0]).toBe("简体中文,zhCN");
+    expect(langList[2]).toBe("English,en");
+    expect(isLanguageSheet(rows)).toBe(true);
+    const codes = rows[1]!;
+    for (const entry of langList) expect(codes).toContain(entry.split(",")[1]);
+  });
+
+  it("gives English texts in every language whose column is still empty", () => {
+    fillLangTree(rows);
+    const key = rows.slice(3).find((r) => r[1] && r[4])![1]!;
+    init("en");
+    const english = t(key);
+    expect(english).not.toBe("");
+    for (const entry of langList) {
+      const code = entry.split(",")[1]!;
+      init(code);
+      expect(t(key), code).not.toBe("");
+    }
+    init("Id");
+    expect(t(key)).toBe(english);
+  });
+});
+
+describe("language variants in table fields", () => {
+  it.each([
+    ["TXT_a|TXT_b", true, "TXT_a"],
+    ["TXT_a|TXT_b", false, "TXT_b"],
+    ["man_yellow|lady_white", false, "lady_white"],
+    ["TXT_only", false, "TXT_only"],
+    ["TXT_only", true, "TXT_only"],
+    ["TXT_a|", false, "TXT_a"],
+  ])("%j on a Chinese device %s gives %j", (field, chinese, value) => {
+    expect(langVariant(field, chinese)).toBe(value);
+  });
+
+  it("asks the device's own language, not the game's setting", () => {
+    init("en");
+    p.native.answer("DeviceInfo", "language", "zh-Hans-CN");
+    expect(isChineseDevice()).toBe(true);
+    expect(langVariant("A|B")).toBe("A");
+    p.native.answer("DeviceInfo", "language", "de-DE");
+    expect(langVariant("A|B")).toBe("B");
+  });
+
+  it("looks up the variant's key", () => {
+    fillLangTree(CSVToArray(SHEET));
+    init("en");
+    expect(tVariant("TXT_100|public.close", false)).toBe("Close");
+    expect(tVariant("TXT_100|public.close", true)).toBe("Money");
+  });
+});

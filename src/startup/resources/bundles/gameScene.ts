@@ -1,0 +1,7 @@
+import { bundleContent } from "../bundleContent";
+
+export default bundleContent(
+  "gameScene",
+  [],
+  import.meta.glob(["/src/**/bundled/gameScene/**/*.ts", "!/src/**/*.test.ts"], { eager: true }),
+);

@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { netConfig } from "../core/settings";
+import { Tools } from "../core/tools";
+import { createTestPlatform, type TestPlatform } from "../engine/platform/services";
+import { TableDownload } from "./tableDownload";
+import { TABLE_BOOK_TITLE, tableSheetNames, tableTitles } from "./tables/tableTitles";
+
+const F = netConfig.entryFields;
+const SHEETS = Object.values(tableSheetNames);
+
+function entry(sheet: string, book = TABLE_BOOK_TITLE) {
+  return { [F.book]: book, [F.sheet]: sheet, [F.file]: `${sheet}.csv` };
+}
+const fileUrl = (sheet: string) => netConfig.tableFilePrefix + `${sheet}.csv`;
+const tableText = (sheet: string) => `\uFEFFcaption\r\nid,x\r\ndesc\r\n,${sheet}`;
+
+let p: TestPlatform;
+let dl: TableDownload;
+let done: ReturnType<typeof vi.fn<() => void>>;
+
+function serveList(list: unknown[]) {
+  p.http.on("GET", netConfig.tableListUrl, { text: JSON.stringify(list) });
+}
+function serveFiles(sheets: readonly string[], delayOf: (i: number) => number = () => 0) {
+  sheets.forEach((s, i) => {
+    p.http.on("GET", fileUrl(s), { text: tableText(s), delayMs: delayOf(i) });
+  });
+}
+function start() {
+  dl.downloadTableList(done, dl);
+}
+
+beforeEach(() => {
+  p = createTestPlatform({ logLevel: "silent" });
+  Tools.destroyInstance();
+  Tools.getInstance()._loadConfigByNet = true;
+  dl = new TableDownload();
+  done = vi.fn<() => void>();
+});
+
+describe("table download", () => {
+  it("downloads every listed table and calls back once, after the last file, in any order", () => {
+    serveList([...SHEETS.map((s) => entry(s)), entry("unknown sheet"), entry(SHEETS[0]!, "OtherBook")]);
+    // Files finish in reverse order of the list.
+    serveFiles(SHEETS, (i) => 1000 - i * 10);
+    start();
+    p.clock.advance(0);
+    expect(dl._netNeedLoadLen).toBe(44);
+    expect(p.http.requests).toHaveLength(45);
+    p.clock.advance(990);
+    expect(done).not.toHaveBeenCalled();
+    p.clock.advance(10);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.contexts[0]).toBe(dl);
+    expect(dl.netTables.size).toBe(44);
+    expect(dl.textOf(tableTitles.audio)).toBe(tableText(tableSheetNames.audio));
+    expect(Tools.getInstance()._loadConfigByNet).toBe(true);
+    const listReq = p.http.requests[0]!;
+    expect(listReq.timeoutMs).toBe(5000);
+    expect(p.http.requests.slice(1).every((r) => r.timeoutMs === netConfig.fileTimeoutMs)).toBe(true);
+  });
+
+  it.each([
+    ["a network error", { fail: "network" as const }],
+    ["a status outside 2xx", { status: 503, text: "busy" }],
+    ["an answer that is not a list", { text: "<html>oops</html>" }],
+    ["a JSON object instead of a list", { text: '{"a":1}' }],
+  ])("on %s of the list, switches the network flag off and calls back at once", (_why, reply) => {
+    p.http.on("GET", netConfig.tableListUrl, reply);
+    start();
+    p.clock.advance(0);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(Tools.getInstance()._loadConfigByNet).toBe(false);
+    expect(dl.netTables.size).toBe(0);
+    expect(p.http.requests).toHaveLength(1);
+  });
+
+  it("falls back the same way when the list does not answer within 5 s", () => {
+    p.http.on("GET", netConfig.tableListUrl, "hang");
+    start();
+    p.clock.advance(4999);
+    expect(done).not.toHaveBeenCalled();
+    p.clock.advance(1);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(Tools.getInstance()._loadConfigByNet).toBe(false);
+  });
+
+  it("calls back at once when the list names no table", () => {
+    serveList([entry("unknown sheet")]);
+    start();
+    p.clock.advance(0);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(dl._netNeedLoadLen).toBe(0);
+    expect(p.http.requests).toHaveLength(1);
+  });
+
+  it("leaves out files that fail, answer empty or time out, and still calls back once", () => {
+    const [a, b, c, d] = SHEETS as [string, string, string, string];
+    serveList([entry(a), entry(b), entry(c), entry(d)]);
+    serveFiles([a]);
+    p.http.on("GET", fileUrl(b), { status: 404 });
+    p.http.on("GET", fileUrl(c), "hang");
+    p.http.on("GET", fileUrl(d), { text: "\uFEFF" });
+    start();
+    p.clock.advance(0);
+    expect(done).not.toHaveBeenCalled();
+    p.clock.advance(netConfig.fileTimeoutMs);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect([...dl.netTables.keys()]).toEqual([`${TABLE_BOOK_TITLE} - ${a}`]);
+    expect(dl.textOf(`${TABLE_BOOK_TITLE} - ${b}`)).toBeNull();
+    expect(dl._netLoadLen).toBe(4);
+    expect(dl._netStoredLen).toBe(1);
+    // The flag stays on: the files that came are used, the others come from the bundle.
+    expect(Tools.getInstance()._loadConfigByNet).toBe(true);
+  });
+
+  it("calls back after the listed files when the list lacks some tables", () => {
+    serveList(SHEETS.slice(0, 3).map((s) => entry(s)));
+    serveFiles(SHEETS.slice(0, 3));
+    start();
+    p.clock.advance(0);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(dl.netTables.size).toBe(3);
+    expect(dl.textOf(tableTitles.raffBox)).toBeNull();
+  });
+});

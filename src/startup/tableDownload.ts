@@ -1,0 +1,127 @@
+import { netConfig } from "../core/settings";
+import { Tools } from "../core/tools";
+import { platform } from "../engine/platform/services";
+import type { HttpResponse } from "../engine/platform/types";
+import { tableTitles } from "./tables/tableTitles";
+
+/** One entry of a remote file list: two name fields and a file field (names in `netConfig.entryFields`). */
+export type NetListEntry = Record<string, unknown>;
+
+/** A downloaded table text, as the loading scene reads it. */
+export interface NetTable {
+  text: string;
+}
+
+/** The asset name an entry stands for: its two name fields joined by the separator. */
+export function netEntryName(entry: NetListEntry): string {
+  const f = netConfig.entryFields;
+  return `${String(entry[f.book] ?? "")}${netConfig.separator}${String(entry[f.sheet] ?? "")}`;
+}
+
+/** The file field of an entry. */
+export function netEntryFile(entry: NetListEntry): string {
+  return String(entry[netConfig.entryFields.file] ?? "");
+}
+
+/** The entries of a list response, or null when it is not a JSON array. */
+export function parseNetList(text: string): NetListEntry[] | null {
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list)) return null;
+  return list.filter((e): e is NetListEntry => typeof e === "object" && e !== null && !Array.isArray(e));
+}
+
+/** One GET of a text with a time-out; `done` runs once, with the response (ok only for 2xx in time). */
+export function requestText(url: string, timeoutMs: number, done: (res: HttpResponse) => void): void {
+  platform.http.request({ method: netConfig.method, url, timeoutMs }, done);
+}
+
+/** Why a response failed, for the log. */
+export function failureText(res: HttpResponse): string {
+  if (res.error === "timeout") return "time-out";
+  if (res.error === "network" || res.status === 0) return "network error";
+  return `status ${res.status}`;
+}
+
+const TABLE_NAMES: ReadonlySet<string> = new Set(Object.values(tableTitles));
+
+/**
+ * Downloads the data tables: first the list of table files, then every listed file that is one of the
+ * 44 tables, all at once. Whatever goes wrong, the caller is called back exactly once and loading goes
+ * on: a list that cannot be had (network error, time-out, a status outside 2xx, not a JSON list)
+ * switches the network flag off, so every table comes from the table bundle; a file that fails or takes
+ * too long is left out of `netTables`, so that table comes from the bundle.
+ */
+export class TableDownload {
+  /** Asset name -> downloaded text. */
+  readonly netTables = new Map<string, NetTable>();
+  /** List entries kept for download. */
+  _netNeedLoadLen = 0;
+  /** Files finished so far, stored or failed. */
+  _netLoadLen = 0;
+  /** Files stored. */
+  _netStoredLen = 0;
+
+  /** The downloaded text of a table, or null when the local table is to be used. */
+  textOf(assetName: string): string | null {
+    return this.netTables.get(assetName)?.text ?? null;
+  }
+
+  downloadTableList(callback: () => void, target?: unknown): void {
+    let called = false;
+    const finish = () => {
+      if (called) return;
+      called = true;
+      callback.call(target);
+    };
+    requestText(netConfig.tableListUrl, netConfig.listTimeoutMs, (res) => {
+      const list = res.ok ? parseNetList(res.text) : null;
+      if (!list) {
+        Tools.getInstance()._loadConfigByNet = false;
+        const why = res.ok ? "the answer is not a list" : failureText(res);
+        platform.log.error(`table list download failed (${why}); the local tables are used`);
+        finish();
+        return;
+      }
+      const kept = list.filter((e) => TABLE_NAMES.has(netEntryName(e)));
+      this._netNeedLoadLen = kept.length;
+      if (kept.length === 0) {
+        finish();
+        return;
+      }
+      const oneDone = () => {
+        this._netLoadLen++;
+        if (this._netLoadLen === this._netNeedLoadLen) {
+          const missing = TABLE_NAMES.size - this.netTables.size;
+          if (missing > 0)
+            platform.log.warn(`${missing} tables were not downloaded; their local copies are used`);
+          finish();
+        }
+      };
+      for (const entry of kept) this.downLoadCsv(entry, oneDone, undefined, oneDone);
+    });
+  }
+
+  /**
+   * Downloads one table file and stores it under the entry's asset name, then calls `callback` on
+   * `target`. A failure is logged and calls `onFail` (when given) instead.
+   */
+  downLoadCsv(entry: NetListEntry, callback: () => void, target?: unknown, onFail?: () => void): void {
+    const file = netEntryFile(entry);
+    requestText(netConfig.tableFilePrefix + file, netConfig.fileTimeoutMs, (res) => {
+      // An empty answer would leave the table with no rows: take the local copy instead.
+      if (!res.ok || res.text.replace(/^\uFEFF/, "").trim() === "") {
+        platform.log.error(`下载错误->${file} (${res.ok ? "empty file" : failureText(res)})`);
+        onFail?.call(target);
+        return;
+      }
+      this.netTables.set(netEntryName(entry), { text: res.text });
+      this._netStoredLen++;
+      callback.call(target);
+    });
+  }
+}
