@@ -141,6 +141,10 @@ export class Tools {
   mapCamera: unknown = null;
   /** World position of the requirement node of the facility last unlocked by a tap. */
   lastUnlockPos: Vec3 | null = null;
+  /** Where the next experience gain flies to the top bar from; the player values clear it after use. */
+  expFlyOrigin: Node | null = null;
+  /** The facility unlocked last (set by every regular unlock). */
+  lastUnlockRoom = "";
 
   /** The node the academy camera follows, or null. */
   _flowTag: Node | null = null;
@@ -191,6 +195,14 @@ export class Tools {
 
   propUiCountReset(): void {
     this._propUiCount = 0;
+  }
+
+  /** Called right before the game restarts after its storage was replaced: no popup counts as open. */
+  restartCleanUp(): void {
+    this._propUiCount = 0;
+    this.expFlyOrigin = null;
+    this.isInGuide = false;
+    this.userCanTouch = true;
   }
 
   // ---- pause ---------------------------------------------------------------------------------------

@@ -1,4 +1,7 @@
+import { DataManager } from "./dataManager";
 import { IstDataManager } from "./istDataManager";
+import { ItemDataManager } from "./itemDataManager";
+import { userInfoKey } from "./saveKeys";
 
 /** Level kinds of a facility as facility conditions name them. */
 export const RoomLevelKind = {
@@ -10,8 +13,8 @@ export const RoomLevelKind = {
 export type RoomLevelKind = (typeof RoomLevelKind)[keyof typeof RoomLevelKind];
 
 /**
- * The player values the core rules read. The player-data store installs its own implementation; until
- * then (and in tests) an in-memory one stands in.
+ * The player values the core rules read. By default they come from the player data (`DataPlayer`);
+ * tests may install an in-memory player instead.
  */
 export interface PlayerValues {
   money(): number;
@@ -97,8 +100,59 @@ export class MemoryPlayer implements PlayerValues, PlayerGrants {
   }
 }
 
-let values: PlayerValues = new MemoryPlayer();
-let grants: PlayerGrants = values as MemoryPlayer;
+/** The player values and grants backed by the stored player data. */
+export class DataPlayer implements PlayerValues, PlayerGrants {
+  money(): number {
+    return DataManager.instance.getUserNumber(userInfoKey.money);
+  }
+  totalExp(): number {
+    return DataManager.instance.getUserNumber(userInfoKey.exp);
+  }
+  diamonds(): number {
+    return DataManager.instance.getUserNumber(userInfoKey.dam);
+  }
+  shipLevel(): number {
+    return Number(DataManager.instance.getShipLvID()) || 0;
+  }
+  itemCount(itemId: string): number {
+    return ItemDataManager.instance.getUserHavePropNum(itemId);
+  }
+  isRoomUnlocked(roomId: string): boolean {
+    return DataManager.instance.roomIsUnlock(roomId);
+  }
+  roomLevel(kind: RoomLevelKind, roomId: string): number {
+    const dm = DataManager.instance;
+    switch (kind) {
+      case RoomLevelKind.seat:
+        return dm.getRoomUnlockSeat(roomId);
+      case RoomLevelKind.workTime:
+        return dm.getRoomTimeLevel(roomId);
+      case RoomLevelKind.manufacturing:
+        return dm.getRoomCtorLevel(roomId);
+      default:
+        return dm.getRoomLevel(roomId);
+    }
+  }
+  isMainTaskDone(taskId: string): boolean {
+    return !taskId || DataManager.instance.getMainTaskFinshList().includes(taskId);
+  }
+  addItem(itemId: string, count: number): void {
+    ItemDataManager.instance.sendUserProp(itemId, count);
+  }
+  hasInstructor(istId: string): boolean {
+    return IstDataManager.instance.isUserHasIst(istId);
+  }
+  addInstructor(istId: string): void {
+    IstDataManager.instance.unlockUserIst(istId);
+  }
+  instructorFragmentId(istId: string): string | null {
+    return IstDataManager.instance.fragmentItemOf(istId);
+  }
+}
+
+const dataPlayer = new DataPlayer();
+let values: PlayerValues = dataPlayer;
+let grants: PlayerGrants = dataPlayer;
 
 export function getPlayerValues(): PlayerValues {
   return values;
@@ -108,8 +162,14 @@ export function getPlayerGrants(): PlayerGrants {
   return grants;
 }
 
-/** Installs the player's values and grants (the player-data store, or a test fixture). */
+/** Installs other player values and grants (a test fixture); `useStoredPlayer` goes back. */
 export function installPlayer(v: PlayerValues, g: PlayerGrants): void {
   values = v;
   grants = g;
+}
+
+/** Goes back to the stored player data. */
+export function useStoredPlayer(): void {
+  values = dataPlayer;
+  grants = dataPlayer;
 }

@@ -1,3 +1,5 @@
+import { DataManager } from "../data/dataManager";
+
 /**
  * The handbook rules. Only what the core calls exists yet: recording a facility's handbook entry. The
  * science and handbook module completes it.
@@ -21,4 +23,24 @@ export class handbookManager {
   checkNormalUnlock(roomId: string, state: string, level: string): void {
     this.entries.set(roomId, { state, level });
   }
+
+  /**
+   * The highest excellent-character tier (from 1) that a facility's level of a kind reaches, with the
+   * character's id: the first character in list order with such a tier wins; [0, "0"] when none.
+   */
+  getExcellentLv(roomId: string, kind: string, level: number): [number, string] {
+    for (const [id, entry] of Object.entries(DataManager.instance.config_handBook ?? {})) {
+      if (entry.type !== "2" || !entry.lvData) continue;
+      let tier = 0;
+      entry.lvData.forEach((row, i) => {
+        const [room, k, lv] = (row.unlock_lv ?? "").split(",");
+        if (room === roomId && k === kind && Number.parseInt(lv ?? "", 10) <= level) tier = i + 1;
+      });
+      if (tier > 0) return [tier, id];
+    }
+    return [0, "0"];
+  }
+
+  /** Refreshes the handbook after an id was added to its lists (nothing to refresh yet). */
+  refreshHandbook(): void {}
 }

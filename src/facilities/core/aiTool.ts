@@ -1,6 +1,31 @@
+import {
+  asDayRecord,
+  asWeekRecord,
+  isLaterDay,
+  isLaterWeek,
+  todayRecord,
+  weekRecord,
+} from "../../data/calendar";
+import { DataManager } from "../../data/dataManager";
+import { ItemDataManager } from "../../data/itemDataManager";
+import { DAY_COUNTER_KEYS, userInfoKey, WEEK_COUNTER_KEYS } from "../../data/saveKeys";
+import { platform } from "../../engine/platform/services";
+import { PaltEvent } from "../../platform/paltEvent";
+
+/** Reward item ids that stand for a player value instead of a bag item. */
+export const VALUE_ITEMS: Readonly<Record<string, string>> = {
+  "100": userInfoKey.money,
+  "101": userInfoKey.dam,
+  "104": userInfoKey.dayTaskPower,
+  "105": userInfoKey.wekTaskPower,
+};
+
+/** Resource ids whose gains are reported to analytics. */
+const REPORTED_GAINS = ["100", "101", "102", "103", "104"];
+
 /**
- * The shared facility rules. Only the part the core calls exists yet: applying what a raised level adds.
- * The facilities module completes it.
+ * The shared facility rules. Only the parts the core and the player data call exist yet; the facilities
+ * module completes it.
  */
 export class aiTool {
   private static ins: aiTool | null = null;
@@ -19,5 +44,101 @@ export class aiTool {
 
   addAttribute(bonus: string[]): void {
     this.appliedAttributes.push(bonus);
+    if (this.appliedAttributes.length > 100) this.appliedAttributes.shift();
+  }
+
+  /**
+   * Brings a day or week counter up to date: a later local date resets the day counters, a later week
+   * (from local Monday 00:00) the week counters. A clock set back resets nothing. Other keys: nothing.
+   */
+  checkReset(key: string): void {
+    const dm = DataManager.instance;
+    if (DAY_COUNTER_KEYS.includes(key)) {
+      if (isLaterDay(asDayRecord(dm.getUserInfo(userInfoKey.dayTaskLastTime)))) this.resetTask(key);
+    } else if (WEEK_COUNTER_KEYS.includes(key)) {
+      if (isLaterWeek(asWeekRecord(dm.getUserInfo(userInfoKey.wekTaskLastTime)))) this.resetTask(key);
+    }
+  }
+
+  /** Starts a new day or week for the counters of the key's kind (one write of the user info). */
+  resetTask(key: string): void {
+    const dm = DataManager.instance;
+    if (DAY_COUNTER_KEYS.includes(key)) {
+      const values: Record<string, unknown> = {
+        [userInfoKey.dayTaskLastTime]: todayRecord(),
+        [userInfoKey.dayTaskID]: "",
+      };
+      for (const k of DAY_COUNTER_KEYS) values[k] = 0;
+      dm.UserInfoSetMany(values);
+    } else if (WEEK_COUNTER_KEYS.includes(key)) {
+      const values: Record<string, unknown> = {
+        [userInfoKey.wekTaskLastTime]: weekRecord(),
+        [userInfoKey.wekTaskID]: "",
+      };
+      for (const k of WEEK_COUNTER_KEYS) values[k] = 0;
+      dm.UserInfoSetMany(values);
+    }
+  }
+
+  roomIsUnlock(roomId: string): boolean {
+    return DataManager.instance.roomIsUnlock(roomId);
+  }
+
+  /** The role-creation tasks whose cool-downs the away cache keeps. */
+  getCreatRoleTask(): string[] {
+    return ["mcTask003", "mcTask004", "mcTask005"];
+  }
+
+  /** Marks finished main tasks (the task rules complete this). */
+  checkMainTaskDone(): void {}
+
+  /** The academy's money income per minute (the income rules complete this). */
+  getMoneyPerMinute(): number {
+    return 0;
+  }
+
+  /** The reserve bonus: reserve places over the levels of the unlocked reserve facilities. */
+  getReserveBonus(roomId?: string): number {
+    const dm = DataManager.instance;
+    const rooms = roomId ? [roomId] : ["1046", "1047"];
+    let sum = 0;
+    for (const id of rooms) {
+      if (!dm.roomIsUnlock(id)) continue;
+      const level = dm.getRoomLevel(id);
+      for (let lv = 1; lv <= level; lv++) sum += dm.getBarracksReserve(id, lv);
+    }
+    return sum;
+  }
+
+  /**
+   * Grants a reward: the value items to their player values, every other id to the bag. The count is
+   * taken as a whole number; nothing is granted for a count below 1.
+   */
+  getGoodsGift(itemId: string, count: number): void {
+    const n = Math.floor(Number(count));
+    if (!Number.isFinite(n) || n < 1) {
+      platform.log.warn(`reward ${itemId} with count ${count} not granted`);
+      return;
+    }
+    const id = String(itemId);
+    const valueKey = VALUE_ITEMS[id];
+    if (valueKey) DataManager.instance.addUserData(valueKey, n);
+    else ItemDataManager.instance.sendUserProp(id, n);
+    if (REPORTED_GAINS.includes(id)) PaltEvent.instance.onEvent("res_gain", { id, amount: n });
+  }
+
+  /** Shuffles in place: Fisher-Yates from the last element down. */
+  getRandomArr<T>(list: T[]): T[] {
+    for (let i = list.length - 1; i > 0; i--) {
+      const j = Math.floor(platform.random.next() * (i + 1));
+      [list[i], list[j]] = [list[j]!, list[i]!];
+    }
+    return list;
+  }
+
+  /** One element chosen uniformly, or undefined for an empty list. */
+  arrayRandom<T>(list: readonly T[]): T | undefined {
+    if (list.length === 0) return undefined;
+    return list[Math.floor(platform.random.next() * list.length)];
   }
 }

@@ -1,0 +1,186 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { eventConfig } from "../core/eventConfig";
+import { gameStorage } from "../core/gameStorage";
+import { SAVE_VERSION, STORAGE_PREFIX } from "../core/settings";
+import { Tools } from "../core/tools";
+import type { TestPlatform } from "../engine/platform/services";
+import type { BookReply, CloudAccount, SaveBook } from "../platform/paltAuth";
+import { buildCloudSave, CloudSaveController, parseCloudSave, RESTORE_BACKUP_KEY } from "./cloudSave";
+import type { DataManager } from "./dataManager";
+import { encodeDocument } from "./documentStorage";
+import { freshGame, restart } from "./testFixture";
+
+/** A book server that answers as the test says. */
+class ScriptedAccount implements CloudAccount {
+  books: SaveBook[] | null = null;
+  reply: BookReply | "fail" = "fail";
+  uploadOk = true;
+  uploaded: string[] = [];
+  loggedOut = false;
+  /** When set, getBooks waits until `answerBooks` is called. */
+  hold = false;
+  private pending: ((l: SaveBook[] | null) => void) | null = null;
+
+  getLoginType(): string {
+    return "google";
+  }
+  getAuthUid(): string {
+    return "u1";
+  }
+  getBooks(done: (list: SaveBook[] | null) => void): void {
+    if (this.hold) this.pending = done;
+    else done(this.books);
+  }
+  answerBooks(): void {
+    this.pending?.(this.books);
+  }
+  refreshBook(value: string, done: (ok: boolean, message: string) => void): void {
+    this.uploaded.push(value);
+    done(this.uploadOk, "");
+  }
+  useBook(_id: string, success: (reply: BookReply) => void, failure: () => void): void {
+    if (this.reply === "fail") failure();
+    else success(this.reply);
+  }
+  logout(): void {
+    this.loggedOut = true;
+  }
+}
+
+let p: TestPlatform;
+let dm: DataManager;
+let account: ScriptedAccount;
+let panel: CloudSaveController;
+let lines: string[];
+let confirmAnswer: boolean;
+let asked: number;
+let restarted: number;
+let closed: number;
+
+/** A save of this game from another device. */
+function otherDeviceSave(money: number, extra: Record<string, string> = {}): string {
+  return JSON.stringify({
+    [STORAGE_PREFIX + "saveVersion"]: SAVE_VERSION,
+    [STORAGE_PREFIX + "userInfo"]: encodeDocument({ money }),
+    [STORAGE_PREFIX + "langIndex"]: "5",
+    ...extra,
+  });
+}
+
+beforeEach(() => {
+  ({ p, dm } = freshGame());
+  gameStorage.setItem("saveVersion", SAVE_VERSION);
+  gameStorage.setItem("authUid", "local-user");
+  dm.UserInfoSet("money", 4321);
+  gameStorage.setItem("afterUpload", "x");
+  account = new ScriptedAccount();
+  lines = [];
+  Tools.getInstance().eventTarget.on(eventConfig.showWaringByLine, (t: string) => lines.push(t));
+  confirmAnswer = true;
+  asked = 0;
+  restarted = 0;
+  closed = 0;
+  panel = new CloudSaveController({
+    account,
+    confirm: (_text, yes, no) => {
+      asked++;
+      (confirmAnswer ? yes : no)();
+    },
+    restart: () => restarted++,
+    close: () => closed++,
+  });
+});
+
+function openWithBook(value: string, status = 200): void {
+  account.books = [{ id: "b1", time: "1700000000" }];
+  account.reply = { status, data: { value } };
+  panel.start();
+}
+
+describe("cloud save panel", () => {
+  it("shows the newest book by time and keeps close and log-out still while listing", () => {
+    account.hold = true;
+    account.books = [
+      { id: "late", time: "1700000900" },
+      { id: "early", time: 1700000000 },
+    ];
+    panel.start();
+    panel.closePanel();
+    panel.logOut();
+    expect([closed, account.loggedOut, panel.state]).toEqual([0, false, "loading"]);
+    account.answerBooks();
+    expect(panel.bookId).toBe("late");
+    expect(panel.state).toBe("uploadKnown");
+  });
+
+  it("uploads this game's keys without the account keys and closes on success", () => {
+    panel.start();
+    panel.upload();
+    const sent = JSON.parse(account.uploaded[0]!);
+    expect(Object.keys(sent).every((k) => k.startsWith(STORAGE_PREFIX))).toBe(true);
+    expect(sent[STORAGE_PREFIX + "authUid"]).toBeUndefined();
+    expect(parseCloudSave(account.uploaded[0]).ok).toBe(true);
+    expect(closed).toBe(1);
+    account.uploadOk = false;
+    panel.upload();
+    expect(closed).toBe(1);
+    expect(lines.at(-1)).toBe("Upload failed.");
+  });
+
+  it("restores a valid save after asking, keeps the replaced save and the account, then restarts", () => {
+    const before = buildCloudSave();
+    openWithBook(otherDeviceSave(99));
+    panel.download();
+    expect([asked, restarted]).toEqual([1, 1]);
+    expect(gameStorage.getItem("afterUpload")).toBeNull();
+    expect(gameStorage.getItem("authUid")).toBe("local-user");
+    expect(gameStorage.getItem("langIndex")).toBe("5");
+    expect(restart().getUserInfo("money")).toBe(99);
+    const kept = JSON.parse(Tools.getInstance().deString(gameStorage.getItem(RESTORE_BACKUP_KEY)!));
+    expect(kept.afterUpload).toBe("x");
+    expect(STORAGE_PREFIX + "userInfo" in before).toBe(true);
+  });
+
+  it("changes nothing when the player declines", () => {
+    confirmAnswer = false;
+    openWithBook(otherDeviceSave(99));
+    panel.download();
+    expect([asked, restarted]).toEqual([1, 0]);
+    expect(restart().getUserInfo("money")).toBe(4321);
+  });
+
+  it.each([
+    ["not JSON", "{oops", 200],
+    ["a list", "[1,2]", 200],
+    ["another game's keys", JSON.stringify({ "other.userInfo": "{}", saveVersion: "4" }), 200],
+    ["another save version", otherDeviceSave(1, { [STORAGE_PREFIX + "saveVersion"]: "3" }), 200],
+    ["an unreadable document", otherDeviceSave(1, { [STORAGE_PREFIX + "gameInfo"]: "#*{cut" }), 200],
+    ["a value that is no text", otherDeviceSave(1, { [STORAGE_PREFIX + "x"]: 5 as unknown as string }), 200],
+    ["a refusing server", otherDeviceSave(1), 404],
+  ])("refuses %s and leaves the local save untouched", (_name, value, status) => {
+    openWithBook(value, status);
+    panel.download();
+    expect([asked, restarted]).toEqual([0, 0]);
+    expect(lines.at(-1)).toBe("This cloud save cannot be used.");
+    expect(gameStorage.getItem("afterUpload")).toBe("x");
+    expect(restart().getUserInfo("money")).toBe(4321);
+  });
+
+  it("says so when the download fails on the way", () => {
+    account.books = [{ id: "b1", time: 1 }];
+    account.reply = "fail";
+    panel.start();
+    panel.download();
+    expect(lines.at(-1)).toBe("Download failed.");
+  });
+
+  it("puts the local save back when the storage refuses the restored one", () => {
+    openWithBook(otherDeviceSave(99, { [STORAGE_PREFIX + "big"]: "z".repeat(5000) }));
+    p.storage.setQuota(p.storage.usedBytes() * 2 + 2000);
+    panel.download();
+    expect(restarted).toBe(0);
+    expect(lines.at(-1)).toContain("could not be applied");
+    expect(gameStorage.getItem("afterUpload")).toBe("x");
+    expect(restart().getUserInfo("money")).toBe(4321);
+  });
+});

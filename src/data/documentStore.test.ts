@@ -1,0 +1,206 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { eventConfig } from "../core/eventConfig";
+import { gameStorage } from "../core/gameStorage";
+import { SaveTextCodec } from "../core/saveTextCodec";
+import { Tools } from "../core/tools";
+import type { TestPlatform } from "../engine/platform/services";
+import { cacheTool } from "../students/cacheTool";
+import { warningLines } from "../ui/warningLines";
+import { DataManager } from "./dataManager";
+import { guideTool } from "./guideTool";
+import { BACKUP_SUFFIX, documentKeys, UNREADABLE_SUFFIX } from "./saveKeys";
+import { freshGame, reenter, restart } from "./testFixture";
+
+const DataManagerOf = () => DataManager.instance;
+
+const codec = new SaveTextCodec();
+const stored = (key: string) => gameStorage.getItem(key);
+const storedDoc = (key: string) => JSON.parse(codec.deString(stored(key)!));
+
+let p: TestPlatform;
+let dm: DataManager;
+let warnings: string[];
+
+beforeEach(() => {
+  ({ p, dm } = freshGame());
+  warnings = [];
+  Tools.getInstance().eventTarget.on(eventConfig.showWaringByLine, (t: string) => warnings.push(t));
+});
+
+describe("documents", () => {
+  it("round-trips every document through storage in the encoded form", () => {
+    dm.UserInfoSet("money", 1234);
+    dm.GameInfo.custom = { nested: [1, "x", true] };
+    dm.saveData(documentKeys.gameInfo);
+    dm.setAwayData("piggy", 5);
+    dm.ArmInfo.area = ["9000"];
+    dm.saveData(documentKeys.armInfo);
+    for (const key of Object.values(documentKeys)) {
+      expect(stored(key)!.startsWith("#*") && stored(key)!.endsWith("*#")).toBe(true);
+    }
+    const again = restart();
+    expect(again.UserInfo.money).toBe(1234);
+    expect(again.GameInfo.custom).toEqual({ nested: [1, "x", true] });
+    expect(again.getAwayData("piggy")).toBe(5);
+    expect(again.ArmInfo.area).toEqual(["9000"]);
+  });
+
+  it("reads a plain JSON text as well", () => {
+    gameStorage.setItem(documentKeys.userInfo, JSON.stringify({ money: 77 }));
+    expect(restart().UserInfo.money).toBe(77);
+  });
+
+  it("fills only absent members: stored zeros, empty texts and false stay", () => {
+    gameStorage.setItem(documentKeys.userInfo, codec.enString(JSON.stringify({ money: 0, exp: 0, dam: 0 })));
+    gameStorage.setItem(
+      documentKeys.gameInfo,
+      codec.enString(JSON.stringify({ unlockSdr: "", istData: null })),
+    );
+    const d = restart();
+    expect([d.UserInfo.money, d.UserInfo.exp, d.UserInfo.dam]).toEqual([0, 0, 0]);
+    expect(d.UserInfo.dayTaskID).toBe("");
+    expect(d.GameInfo.istData).toEqual({});
+    expect(d.GameInfo.mainTaskDataNew).toEqual({ taskIndex: 0 });
+  });
+
+  it("starts every instance from its own copy of the defaults", () => {
+    (dm.GameInfo.mainTaskDataNew as { taskIndex: number }).taskIndex = 5;
+    (dm.GameInfo.bagData as Record<string, unknown>)["4000"] = { hasNum: 3 };
+    const other = restart();
+    expect(other.GameInfo.mainTaskDataNew).toEqual({ taskIndex: 0 });
+    expect(other.GameInfo.bagData).toEqual({});
+  });
+
+  it.each([
+    ["1000,1001", "1000,1001,999999"],
+    ["", "999999"],
+    ["1000,999999,1001", "1000,999999,1001"],
+  ])("keeps the marker in the unlocked list %j", (list, expected) => {
+    gameStorage.setItem(documentKeys.gameInfo, JSON.stringify({ UnlockRoom: list }));
+    expect(restart().GameInfo.UnlockRoom).toBe(expected);
+  });
+
+  it("grants the starting money once", () => {
+    expect(dm.UserInfo.money).toBe(2000);
+    dm.initDefUserInfo();
+    expect(dm.UserInfo.money).toBe(800);
+    dm.UserInfoSet("money", 5);
+    restart().initDefUserInfo();
+    expect(restart().UserInfo.money).toBe(5);
+  });
+});
+
+describe("a stored document that cannot be read", () => {
+  const cases: [string, (good: string) => string][] = [
+    ["garbage", () => "#*not json at all*#"],
+    ["cut short", (good) => good.slice(0, good.length - 9)],
+    ["not an object", () => JSON.stringify([1, 2])],
+  ];
+
+  it.each(cases)("(%s) falls back to the backup of the previous write", (_name, spoil) => {
+    dm.UserInfoSet("money", 100);
+    dm.UserInfoSet("money", 200);
+    const bad = spoil(stored(documentKeys.userInfo)!);
+    gameStorage.setItem(documentKeys.userInfo, bad);
+    const d = restart();
+    expect(d.UserInfo.money).toBe(100);
+    expect(stored(documentKeys.userInfo + UNREADABLE_SUFFIX)).toBe(bad);
+    expect(warnings).toEqual([]);
+  });
+
+  it("with a bad backup too: starts afresh, keeps the text aside, tells the player once", () => {
+    dm.UserInfoSet("money", 100);
+    gameStorage.setItem(documentKeys.userInfo, "#*{broken*#");
+    gameStorage.setItem(documentKeys.userInfo + BACKUP_SUFFIX, "also broken");
+    gameStorage.setItem(documentKeys.gameInfo, "{");
+    const d = restart();
+    expect(d.UserInfo.money).toBe(2000);
+    expect(d.GameInfo.UnlockRoom).toContain("999999");
+    warningLines.flush();
+    expect(warnings).toHaveLength(1);
+    d.UserInfoSet("money", 300);
+    expect(stored(documentKeys.userInfo + UNREADABLE_SUFFIX)).toBe("#*{broken*#");
+    expect(storedDoc(documentKeys.userInfo).money).toBe(300);
+  });
+});
+
+describe("a write the storage refuses", () => {
+  it("keeps playing from memory, tells the player once, and writes again once there is room", () => {
+    dm.UserInfoSet("money", 10);
+    p.storage.setQuota(p.storage.usedBytes());
+    dm.UserInfoSet("money", 20_000);
+    dm.UserInfoSet("money", 30_000);
+    dm.GameInfo.x = 1;
+    dm.saveData(documentKeys.gameInfo);
+    expect(dm.UserInfo.money).toBe(30_000);
+    expect(warnings).toHaveLength(1);
+    expect(storedDoc(documentKeys.userInfo).money).toBe(10);
+    p.storage.setQuota(null);
+    dm.setAwayData("y", 1);
+    expect(storedDoc(documentKeys.userInfo).money).toBe(30_000);
+    expect(storedDoc(documentKeys.gameInfo).x).toBe(1);
+  });
+
+  it("hands the refused text to an instance rebuilt in the same run, not the older stored one", () => {
+    dm.UserInfoSet("money", 10);
+    p.storage.setDisabled(true);
+    dm.UserInfoSet("money", 99);
+    expect(reenter().UserInfo.money).toBe(99);
+    p.storage.setDisabled(false);
+    DataManagerOf().UserInfoSet("exp", 1);
+    expect(storedDoc(documentKeys.userInfo).money).toBe(99);
+  });
+
+  it("drops a held text once the whole storage was cleared (a save reset)", () => {
+    dm.UserInfoSet("money", 10);
+    p.storage.setQuota(p.storage.usedBytes());
+    dm.UserInfoSet("money", 99_999);
+    p.storage.setQuota(null);
+    gameStorage.clearAll();
+    expect(reenter().UserInfo.money).toBe(2000);
+  });
+});
+
+describe("single keys", () => {
+  it("gives the occupant cache once per run and writes it only when it changed and play is on", () => {
+    cacheTool.getInstance().changedText = JSON.stringify({ "1001": { studyNum: 2, waitNum: 1 } });
+    dm.saveGameCache();
+    expect(stored("gameCache")).toBeNull();
+    guideTool.getInstance().setGuideIndex("regist", 99);
+    Tools.getInstance().pauseGame();
+    dm.saveGameCache();
+    expect(stored("gameCache")).toBeNull();
+    Tools.getInstance().resumeGame();
+    dm.saveGameCache();
+    expect(dm.gameCacheData).toEqual({ "1001": { studyNum: 2, waitNum: 1 } });
+    expect(dm.gameCacheData).toBeNull();
+    cacheTool.destroy();
+  });
+
+  it.each([
+    ["9", 6],
+    ["-3", 0],
+    ["4", 4],
+  ])("clamps a stored language index %j to %i", (text, index) => {
+    gameStorage.setItem("langIndex", text);
+    expect(restart().getLangIndex()).toBe(index);
+  });
+
+  it("treats a non-numeric stored language index as absent and picks from the device", () => {
+    gameStorage.setItem("langIndex", "abc");
+    p.native.answer("DeviceInfo", "language", "de-DE");
+    const d = restart();
+    expect(d.getLangIndex()).toBe(5);
+    expect(stored("langIndex")).toBe("5");
+  });
+
+  it("falls back to English for a device language without an entry", () => {
+    const seen: number[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.changeLang, (i: number) => seen.push(i));
+    expect(dm.getLangIndex()).toBe(2);
+    expect(stored("langIndex")).toBe("2");
+    dm.setLangIndex(2, "en");
+    expect(seen).toEqual([2]);
+    expect(dm.getLangInfo()).toEqual({ langName: "English", langKey: "en", langIndex: 2 });
+  });
+});

@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { flyPowerType } from "../core/definitions/enumConfig";
+import { eventConfig } from "../core/eventConfig";
+import { Tools } from "../core/tools";
+import type { MoneyLevelRecord } from "../startup/tables/tableTypes";
+import type { DataManager } from "./dataManager";
+import { documentKeys } from "./saveKeys";
+import { freshGame, restart } from "./testFixture";
+
+let dm: DataManager;
+let events: string[];
+
+const level = (lv: number, extra: Partial<MoneyLevelRecord> = {}): MoneyLevelRecord => ({
+  level: String(lv),
+  unlock_money: String(lv * 100),
+  reward_exp: String(lv),
+  add_equ: `p${lv}`,
+  ...extra,
+});
+
+beforeEach(() => {
+  ({ dm } = freshGame());
+  dm.config_devi = {
+    "1007": [
+      { level: "0", reward_exp: "5" },
+      level(1, { max_money: "1000" }),
+      level(2),
+      level(3, { passPct: "" }),
+    ],
+  };
+  dm.config_shipLevel = {
+    "901": { unlock_exp: 120, unlock_trainer: 0, unlock_battle: 0, buff: [{ type: "starbuff2", data: 300 }] },
+    "900": { unlock_exp: 0, unlock_trainer: 0, unlock_battle: 0, function: "800" },
+  };
+  events = [];
+  const bus = Tools.getInstance().eventTarget;
+  for (const name of [eventConfig.unlockRoom + "1007", eventConfig.unlockRoom]) {
+    bus.on(name, (id: string) => events.push(`${name}:${id}`));
+  }
+});
+
+describe("unlocking facilities", () => {
+  it("unlocks once: a second unlock changes nothing and sends nothing", () => {
+    dm.unlockRoom("1007");
+    dm.unlockRoom("1007");
+    expect(dm.getUnlockRoom().filter((id) => id === "1007")).toHaveLength(1);
+    expect(events).toEqual(["unlockRoom_1007:1007", "unlockRoom_:1007"]);
+    expect(restart().roomIsUnlock("1007")).toBe(true);
+  });
+
+  it("removes exactly that id and writes it at once", () => {
+    dm.unlockRoom("10070");
+    dm.unlockRoom("1007");
+    expect(dm.removeUnlockRoom("1007")).toBe("1000,1001,999999,10070");
+    expect(dm.removeUnlockRoom("1007")).toBe("1000,1001,999999,10070");
+    expect(dm.removeUnlockRoom("999999")).toContain("999999");
+    const again = restart();
+    expect(again.roomIsUnlock("1007")).toBe(false);
+    expect(again.roomIsUnlock("10070")).toBe(true);
+  });
+});
+
+describe("levels", () => {
+  it("starts at level 1, raises one level per call and keeps it", () => {
+    expect(dm.getRoomLevel("1007")).toBe(1);
+    expect(dm.roomLevelUp("1007")).toBe(2);
+    expect(dm.roomTimeLevelUp("1007")).toBe(2);
+    expect(restart().getRoomLevel("1007")).toBe(2);
+  });
+
+  it.each([
+    ["1011", 4],
+    ["1028", 12],
+    ["1022", 10],
+    ["1012", 10],
+    ["1007", 1],
+  ])("reports the seat level of %s as %i", (id, seat) => {
+    expect(dm.getRoomUnlockSeat(id)).toBe(seat);
+  });
+
+  it("keeps fixed seat levels over stored ones", () => {
+    dm.roomSeatLevelUp("1022");
+    dm.roomSeatLevelUp("1012");
+    expect(dm.getRoomUnlockSeat("1022")).toBe(10);
+    expect(dm.getRoomUnlockSeat("1012")).toBe(11);
+  });
+
+  it("reads the level tables with their defaults", () => {
+    expect(dm.getRoomMaxLevel("1007")).toBe(3);
+    expect(dm.getRoomUnlockMoney("1007", 2)).toBe(200);
+    expect(dm.getRoomUnlockMoney("1007", 9)).toBeNull();
+    expect(dm.getPassPercent("1007", 3)).toBe(0);
+    expect(dm.getPassPercent("1007", 9)).toBe(100);
+    expect(dm.getMoneyMaxByID("1007")).toBe(1000);
+    expect(dm.getRoomRewardExp("1007", 2)).toEqual({ exp: 2 });
+    expect(dm.getRoomRewardExp("1007", 3, true)).toEqual({ exp: 5 + 1 + 2 + 3 });
+    expect(dm.getSeatRewardExp("1007", 1)).toEqual({ exp: null });
+    expect(dm.getRoomAddEqu("1007", 3, true)).toEqual(["p1", "p2", "p3"]);
+    expect(dm.getRoomAddEqu("1007", 9, true)).toEqual([]);
+  });
+
+  it.each([
+    [1, 1],
+    [9, 1],
+    [10, 11],
+    [19, 11],
+  ])("starts the level block of level %i at %i", (lv, start) => {
+    dm.GameInfo["1007_lv"] = lv;
+    expect(dm.getLvBlockStart("1007")).toBe(start);
+  });
+});
+
+describe("ship level and fly power", () => {
+  it("walks the ship levels in id order, marks their features and the first level shown", () => {
+    dm.UserInfoSet("exp", 119);
+    expect(dm.getShipLvID()).toBe("900");
+    expect(dm.getShipLvID(true)).toBe("901");
+    expect(dm.uiIsUnlock("800")).toBe(true);
+    expect(dm.getMarkShipLv()).toBe("900");
+    dm.UserInfoSet("exp", 120);
+    expect(dm.getShipLvID(true)).toBe("");
+    expect(dm.getOffLineMaxTime()).toBe(300);
+  });
+
+  it("reads a stored fly power of 0 as 0 and none as 100, capped when set", () => {
+    expect(dm.getFlyPower()).toBe(100);
+    dm.setFlyPower(0);
+    expect(restart().getFlyPower()).toBe(0);
+    const d = restart();
+    d.setFlyPower(250, flyPowerType.gamePower);
+    d.setFlyPower(-5);
+    expect([d.getFlyPower(flyPowerType.gamePower), d.getFlyPower()]).toEqual([200, -5]);
+    expect(d.saveData(documentKeys.userInfo)).toBe(true);
+  });
+});

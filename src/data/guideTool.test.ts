@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { guide_get4000, guide_sicTree, guideName } from "../core/definitions/enumConfig";
+import { eventConfig } from "../core/eventConfig";
+import { gameStorage } from "../core/gameStorage";
+import { Tools } from "../core/tools";
+import type { DataManager } from "./dataManager";
+import { guideTool } from "./guideTool";
+import { freshGame, restart } from "./testFixture";
+
+let dm: DataManager;
+
+beforeEach(() => {
+  ({ dm } = freshGame());
+});
+
+const finish = (...chains: guideName[]) => {
+  for (const c of chains) guideTool.getInstance().setGuideIndex(c, 99);
+};
+
+describe("tutorial step store", () => {
+  it("starts a chain written only at its end from 0 again after a restart halfway", () => {
+    guideTool.getInstance().setGuideIndex(guideName.sicTree, guide_sicTree.guide_touchLvUp);
+    expect(guideTool.getInstance().getGuideIndex(guideName.sicTree)).toBe(guide_sicTree.guide_touchLvUp);
+    restart();
+    expect(guideTool.getInstance().getGuideIndex(guideName.sicTree)).toBe(0);
+    guideTool.getInstance().setGuideIndex(guideName.sicTree, guide_sicTree.guide_end);
+    restart();
+    expect(guideTool.getInstance().guideIsEnd(guideName.sicTree)).toBe(true);
+  });
+
+  it("resumes a chain past its checkpoint where it stopped", () => {
+    guideTool.getInstance().setGuideIndex(guideName.get4000, guide_get4000.guide_removeTalk);
+    restart();
+    expect(guideTool.getInstance().getGuideIndex(guideName.get4000)).toBe(guide_get4000.guide_removeTalk);
+  });
+
+  it("reads the stored text again while the cached step is 0; a text that is no number counts as 0", () => {
+    const store = guideTool.getInstance();
+    expect(store.getGuideIndex(guideName.fight)).toBe(0);
+    gameStorage.setItem(`guideStep_${guideName.fight}`, "3");
+    expect(store.getGuideIndex(guideName.fight)).toBe(3);
+    gameStorage.setItem(`guideStep_${guideName.sdr}`, "x1");
+    expect(store.getGuideIndex(guideName.sdr)).toBe(0);
+  });
+
+  it("shows the facility-unlock chain from 2500 money with no popup open", () => {
+    const asked: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.checkShowGuide, (c: string) => asked.push(c));
+    finish(
+      guideName.selSex,
+      guideName.start,
+      guideName.regist,
+      guideName.change,
+      guideName.classRoom,
+      guideName.mainTask,
+    );
+    const store = guideTool.getInstance();
+    dm.UserInfoSet("money", 2499);
+    expect(store.checkUnlockRoomGuide()).toBe(false);
+    dm.UserInfoSet("money", 2500);
+    Tools.getInstance().propUIAdd();
+    expect(store.checkUnlockRoomGuide()).toBe(false);
+    Tools.getInstance().propUIRemove();
+    expect(store.checkUnlockRoomGuide()).toBe(true);
+    expect(asked).toEqual([guideName.unlockRoom]);
+  });
+
+  it("never shows the gacha chain to a player who owns the first instructor", () => {
+    const asked: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.checkShowGuide, (c: string) => asked.push(c));
+    finish(guideName.get4000);
+    const store = guideTool.getInstance();
+    expect(store.checkShowRandIstGuide()).toBe(true);
+    dm.GameInfo.istData = { "2000": { isHave: true, level: 1 } };
+    expect(store.checkShowRandIstGuide()).toBe(false);
+    expect(asked).toEqual([guideName.randIst]);
+  });
+
+  it("hands the nickname to dialogue as a value, whatever it contains", () => {
+    dm.setUserNickName("<b>|x");
+    expect(guideTool.getInstance().nickNameDialogue("guide.talk3")).toEqual({
+      key: "guide.talk3",
+      values: ["<b>|x"],
+    });
+  });
+});

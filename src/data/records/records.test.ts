@@ -1,0 +1,157 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { eventConfig } from "../../core/eventConfig";
+import { Tools } from "../../core/tools";
+import type { TestPlatform } from "../../engine/platform/services";
+import { PaltSdk } from "../../platform/paltSdk";
+import type { DataManager } from "../dataManager";
+import { documentKeys } from "../saveKeys";
+import { freshGame, restart } from "../testFixture";
+
+let p: TestPlatform;
+let dm: DataManager;
+
+beforeEach(() => {
+  ({ p, dm } = freshGame());
+});
+
+describe("progress records", () => {
+  it("grants the starting stamina once, on the first reading of the stamina time", () => {
+    const t = dm.getFightPowerTime();
+    p.clock.advance(5000);
+    expect(restart().getFightPowerTime()).toBe(t);
+    expect(restart().getUserNumber("fightPower")).toBe(100);
+  });
+
+  it("opens the first area by default without storing it", () => {
+    dm.config_armArea = { "9001": {}, "9000": {} };
+    expect(dm.getUnlockArea()).toEqual(["9000"]);
+    dm.setUnlockArea("9001");
+    dm.setUnlockArea("9001");
+    expect(restart().getUnlockArea()).toEqual(["9001"]);
+  });
+
+  it("offers the main-task double reward after N claims or the cool-down", () => {
+    expect(dm.bShowMainTaskDouble()).toBe(false);
+    expect(dm.bShowMainTaskDouble()).toBe(true);
+    dm.setMainTaskGetNum(0);
+    dm.markMainTaskGetTime();
+    p.clock.advance(120_000);
+    expect(dm.bShowMainTaskDouble()).toBe(false);
+    p.clock.advance(1);
+    expect(dm.bShowMainTaskDouble()).toBe(true);
+  });
+
+  it("books a fight event once but counts, uncaches and announces every time", () => {
+    dm.config_battleEvent = [{ id: "990001", type: "1" }];
+    const seen: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.battle_finishEvent, (id: string) => seen.push(id));
+    dm.addBattleFinishCache("990001");
+    dm.finishBattleEvent("990001");
+    dm.finishBattleEvent("990001");
+    expect(dm.getBattleEventFinshList()).toEqual(["990001"]);
+    expect([dm.getBattleFinishCount(), dm.getBattleFinishCount(true)]).toEqual([2, 0]);
+    expect(dm.getBattleFinishCache()).toEqual([]);
+    expect(seen).toEqual(["990001", "990001"]);
+  });
+
+  it("sends a show flag only when it changes", () => {
+    let n = 0;
+    Tools.getInstance().eventTarget.on(eventConfig.showFlag + "1007", () => n++);
+    dm.setShowFlag("1007", 2);
+    dm.setShowFlag("1007", 2);
+    expect(n).toBe(1);
+  });
+});
+
+describe("economy records", () => {
+  it("pays the piggy bank once and only then empties it", () => {
+    const seen: unknown[][] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.piggyBankCheck, (...a: unknown[]) => seen.push(a));
+    dm.piggyBankAdd("1028", 50);
+    dm.piggyBankAdd("1028", 50);
+    dm.piggyBankAdd("1028", -10);
+    const money = dm.getUserNumber("money");
+    expect(dm.piggyBankTake("1028")).toBe(100);
+    expect(dm.piggyBankTake("1028")).toBe(0);
+    expect(dm.getUserNumber("money")).toBe(money + 100);
+    expect(restart().piggyBankList()).toEqual({});
+    expect(seen.at(-1)).toEqual(["take", "1028", 100]);
+  });
+
+  it("keeps the two tracks of a pass level apart", () => {
+    dm.getPassReward([{ id: "40000301" }, { id: "40000301", vip: true }]);
+    const d = restart();
+    expect([d.passRewardIsGet("40000301"), d.passRewardIsGet("40000301", true)]).toEqual([true, true]);
+    expect(d.passRewardIsGet("40000302")).toBe(false);
+  });
+
+  it("stores the gift room's start on first reading and back-dates it by a day", () => {
+    const t = dm.getGiftRoomRefTime();
+    p.clock.advance(10);
+    expect(restart().getGiftRoomRefTime()).toBe(t);
+    const d = restart();
+    d.setGiftRoomCanGet();
+    expect(d.getGiftRoomRefTime()).toBe(p.clock.now() - 86_400_000);
+  });
+
+  it("reads empty bingo cells and ad-visitor defaults without storing them", () => {
+    const cells = dm.getBingoHaveReward();
+    expect(Object.keys(cells)).toHaveLength(25);
+    expect(dm.getEventRewardPer(0, false)).toBe(1);
+    dm.setEventCdTime(0, 500);
+    dm.setEventCdTime(0, -1);
+    expect(dm.getEventCdTime(0)).toBe(500);
+    expect(restart().GameInfo.bingoHaveRewardList).toBeUndefined();
+  });
+});
+
+describe("shop, draw and science records", () => {
+  it("reports whether a draw-score spend happened", () => {
+    dm.addRaffScore("420003", 66);
+    dm.addRaffScore("999", 10);
+    expect(dm.getRaffScore()).toBe(396);
+    expect(dm.redRaffScore(2)).toBe(false);
+    expect(dm.getRaffScore()).toBe(396);
+    dm.addRaffScore("420002", 2);
+    expect(dm.redRaffScore(2)).toBe(true);
+    expect(restart().getRaffScore()).toBe(0);
+  });
+
+  it("creates the goods counters with one write and changes only the counts given", () => {
+    expect(dm.getDayShopData("410001")).toMatchObject({ freeCount: 0, adCount: 0, payCount: 0 });
+    dm.setDayShopDataByGoodsID("410001", undefined, undefined, 3);
+    expect(restart().getDayShopData("410001")).toMatchObject({ freeCount: 0, adCount: 0, payCount: 3 });
+  });
+
+  it("builds six daily offers without repeats, an exhausted place staying empty", () => {
+    dm.config_dayShop = {
+      a: { id: "a", refresh_place: "1|2|3|4", refresh_prob: "5" },
+      b: { id: "b", refresh_place: "2|3|4", refresh_prob: "5" },
+      c: { id: "c", refresh_place: "3|4|5|6", refresh_prob: "1" },
+      d: { id: "d", refresh_place: "5|6", refresh_prob: "1" },
+      e: { id: "e", refresh_place: "6", refresh_prob: "1" },
+    };
+    for (let i = 0; i < 20; i++) {
+      const list = dm.buildDayShopList();
+      expect(list).toHaveLength(6);
+      expect(list[3]).toBeNull();
+      const drawn = list.filter((x) => x !== null);
+      expect(new Set(drawn).size).toBe(drawn.length);
+    }
+  });
+
+  it("stores the daily offers at once, so a restart shows the same ones", () => {
+    dm.config_dayShop = { a: { id: "a", refresh_place: "1", refresh_prob: "1" } };
+    const list = dm.getDayShopList();
+    expect(restart().getDayShopList()).toEqual(list);
+  });
+
+  it("unlocks a science skill once and reports the third and fifth", () => {
+    for (const id of ["1", "2", "2", "3", "4", "5"]) dm.unlockSicTreeSkill(id);
+    expect(dm.getSicTreeSkillUnlockData()).toBe("1,2,3,4,5");
+    expect(PaltSdk.instance.milestones).toHaveLength(2);
+    dm.setSicWorkItemState(1, "2");
+    expect([0, 1, 2].map((i) => dm.getSicWorkItemState(i))).toEqual(["0", "2", "-1"]);
+    expect(dm.saveData(documentKeys.userInfo)).toBe(true);
+  });
+});

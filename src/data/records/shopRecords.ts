@@ -1,0 +1,395 @@
+import { eventConfig } from "../../core/eventConfig";
+import { Tools } from "../../core/tools";
+import { platform } from "../../engine/platform/services";
+import { aiTool } from "../../facilities/core/aiTool";
+import { PaltConfig } from "../../platform/paltConfig";
+import { PaltEvent } from "../../platform/paltEvent";
+import { PaltSdk } from "../../platform/paltSdk";
+import { sicTool } from "../../science/sicTool";
+import type {
+  RaffBoxRecord,
+  ShopCardRecord,
+  ShopGoodsRecord,
+  SicTreeRecord,
+} from "../../startup/tables/tableTypes";
+import { redPotTool } from "../../ui/reddot/redPotTool";
+import { autoCfgKeys, documentKeys, memberKeys, userInfoKey } from "../saveKeys";
+import { EconomyRecords } from "./economyRecords";
+
+/** Today's take counts of one goods. */
+export interface GoodsCounts {
+  freeCount: number;
+  adCount: number;
+  payCount: number;
+}
+
+export interface DayShopList {
+  lastRefTime: number;
+  shopList: (string | null)[];
+}
+
+/** Pity counters of a draw goods by rarity. */
+export interface RandMiss {
+  SSR: number;
+  SR: number;
+  R: number;
+  [rarity: string]: number;
+}
+
+/** Goods that must be unlocked before the shop offers them. */
+export const NEED_UNLOCK_GOODS: readonly string[] = ["450001", "401001", "401002", "401003", "401004"];
+
+const SHOP_PLACES = 6;
+/** A new save's science work slots: the first free, the other two locked. */
+export const DEFAULT_WORK_ITEMS = "0|-1|-1";
+
+function num(v: unknown): number {
+  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+}
+
+function obj<T = unknown>(v: unknown): Record<string, T> {
+  return v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, T>) : {};
+}
+
+function clone<T>(v: T): T {
+  return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T);
+}
+
+/** The shop's daily counts and offers, the draw boxes and score, and the science tree's progress. */
+export abstract class ShopRecords extends EconomyRecords {
+  getShopCardData(boxId: string): ShopCardRecord[] | undefined {
+    return this.config_spCd?.[boxId];
+  }
+
+  private shopCounters(): Record<string, unknown> | null {
+    const v = this.GameInfo[memberKeys.dayShopData];
+    return v && typeof v === "object" ? (v as Record<string, unknown>) : null;
+  }
+
+  /** Today's counts of a goods; creates the counters (written once) when they are missing. */
+  getDayShopData(goodsId: string): GoodsCounts & { lastRefTime: number } {
+    let write = false;
+    let counters = this.shopCounters();
+    if (!counters) {
+      counters = this.resetDayShopData(false);
+      write = true;
+    }
+    let entry = obj<number>(counters[goodsId]);
+    if (!(goodsId in counters)) {
+      entry = { freeCount: 0, adCount: 0, payCount: 0 };
+      counters[goodsId] = entry;
+      write = true;
+    }
+    if (write) this.saveData(documentKeys.gameInfo);
+    return {
+      freeCount: num(entry.freeCount),
+      adCount: num(entry.adCount),
+      payCount: num(entry.payCount),
+      lastRefTime: num(counters.lastRefTime),
+    };
+  }
+
+  /** Replaces the counts that are given; the others stay. */
+  setDayShopDataByGoodsID(goodsId: string, free?: number, ad?: number, pay?: number): void {
+    this.getDayShopData(goodsId);
+    const entry = obj<number>(this.shopCounters()![goodsId]);
+    if (free !== undefined && free !== null) entry.freeCount = free;
+    if (ad !== undefined && ad !== null) entry.adCount = ad;
+    if (pay !== undefined && pay !== null) entry.payCount = pay;
+    this.saveData(documentKeys.gameInfo);
+  }
+
+  /** Starts new counters holding only the reset time. */
+  resetDayShopData(save = true): Record<string, unknown> {
+    const counters: Record<string, unknown> = { lastRefTime: platform.clock.now() };
+    this.GameInfo[memberKeys.dayShopData] = counters;
+    if (save) this.saveData(documentKeys.gameInfo);
+    return counters;
+  }
+
+  /** The daily shop's offers; a first reading builds and stores them. */
+  getDayShopList(): DayShopList {
+    const v = this.GameInfo[memberKeys.dayShopList];
+    if (v && typeof v === "object") return v as DayShopList;
+    return this.dayShopListReset(true);
+  }
+
+  dayShopListReset(save = true): DayShopList {
+    const list: DayShopList = { lastRefTime: platform.clock.now(), shopList: this.buildDayShopList() };
+    this.GameInfo[memberKeys.dayShopList] = list;
+    if (save) this.saveData(documentKeys.gameInfo);
+    return list;
+  }
+
+  /** Six offers, one per place, drawn by weight; no goods twice, an empty place null. */
+  buildDayShopList(): (string | null)[] {
+    const rows = Object.values(this.config_dayShop ?? {});
+    const result: (string | null)[] = [];
+    const ai = aiTool.getInstance();
+    for (let place = 1; place <= SHOP_PLACES; place++) {
+      const pool: string[] = [];
+      for (const row of rows) {
+        if (!row.id || !(row.refresh_place ?? "").split("|").includes(String(place))) continue;
+        const weight = Number.parseInt(row.refresh_prob ?? "", 10);
+        for (let i = 0; i < (Number.isFinite(weight) ? weight : 0); i++) pool.push(row.id);
+      }
+      const left = pool.filter((id) => !result.includes(id));
+      ai.getRandomArr(left);
+      result.push(ai.arrayRandom(left) ?? null);
+    }
+    return result;
+  }
+
+  getNeedUnlockGoodsID(): string[] {
+    return [...NEED_UNLOCK_GOODS];
+  }
+
+  getShopUnlockGoods(): string[] {
+    const v = this.GameInfo[memberKeys.shopUnlockGoods];
+    return Array.isArray(v) ? (v as unknown[]).map(String) : [];
+  }
+
+  addUnlockGoodsID(goodsId: string): void {
+    this.setGameInfo(memberKeys.shopUnlockGoods, [...this.getShopUnlockGoods(), String(goodsId)]);
+  }
+
+  goodsIsUnlock(goodsId: string): boolean {
+    return (
+      !NEED_UNLOCK_GOODS.includes(String(goodsId)) || this.getShopUnlockGoods().includes(String(goodsId))
+    );
+  }
+
+  markFreeGoodsGetDate(goodsId: string): void {
+    const dates = obj<number>(this.GameInfo[memberKeys.freeGoodsGetDate]);
+    this.setGameInfo(memberKeys.freeGoodsGetDate, { ...dates, [goodsId]: platform.clock.now() });
+  }
+
+  getFreeGoodsGetDate(goodsId: string): number {
+    return num(obj(this.GameInfo[memberKeys.freeGoodsGetDate])[goodsId]);
+  }
+
+  hasShopMark(id: string): boolean {
+    const v = this.GameInfo[memberKeys.shopMarks];
+    return Array.isArray(v) && (v as unknown[]).map(String).includes(String(id));
+  }
+
+  addShopMark(id: string): void {
+    const v = this.GameInfo[memberKeys.shopMarks];
+    this.setGameInfo(memberKeys.shopMarks, [...(Array.isArray(v) ? v : []), String(id)]);
+  }
+
+  getNewGiftBagRed(): unknown {
+    return this.GameInfo[memberKeys.hasNewGiftBagRed];
+  }
+
+  setNewGiftBagRed(flag: boolean): void {
+    if (flag) this.setGameInfo(memberKeys.hasNewGiftBagRed, true);
+    else this.deleteGameInfo(memberKeys.hasNewGiftBagRed);
+    redPotTool.getInstance().checkRed("shop,newGiftBag");
+  }
+
+  /** A goods row of the goods table by id. */
+  getShopTableRow(goodsId: string): ShopGoodsRecord | undefined {
+    return this.config_spGd?.find((r) => r.id === String(goodsId));
+  }
+
+  getShopTable(): ShopGoodsRecord[] | null {
+    return this.config_spGd;
+  }
+
+  // ---- draws ---------------------------------------------------------------------------------------
+
+  getRandBoxData(goodsId: string): unknown[] | undefined {
+    const v = this.GameInfo[memberKeys.randBox + goodsId];
+    return Array.isArray(v) ? clone(v) : undefined;
+  }
+
+  setRandBox(goodsId: string, box: unknown[]): void {
+    this.setGameInfo(memberKeys.randBox + goodsId, box);
+  }
+
+  getRandMiss(goodsId: string): RandMiss {
+    const v = this.GameInfo[memberKeys.randMiss + goodsId];
+    return v && typeof v === "object" ? (v as RandMiss) : { SSR: 0, SR: 0, R: 0 };
+  }
+
+  setRandMissCount(goodsId: string, miss: RandMiss): void {
+    this.setGameInfo(memberKeys.randMiss + goodsId, miss);
+  }
+
+  addRandCount(n: number): void {
+    if (!Number.isFinite(Number(n))) return;
+    this.setGameInfo(memberKeys.randCount, this.getRandCount() + Number(n));
+  }
+
+  getRandCount(): number {
+    return num(this.GameInfo[memberKeys.randCount]);
+  }
+
+  private raffScoreRow(): { perBox: number; perPool: Record<string, number> } {
+    const row = this.getAutoCfg(autoCfgKeys.raffScore);
+    const perPool: Record<string, number> = {};
+    for (const pair of (row?.arg2 ?? "").split("|")) {
+      const [pool, score] = pair.split(",");
+      if (pool) perPool[pool.trim()] = Number.parseFloat(score ?? "") || 0;
+    }
+    return { perBox: Number.parseFloat(row?.arg1 ?? "") || 0, perPool };
+  }
+
+  /** Adds the pool's score per draw times `times`; a pool without a score adds nothing. */
+  addRaffScore(poolId: string | number, times = 1): void {
+    const score = this.raffScoreRow().perPool[String(poolId)] ?? 0;
+    const n = Math.floor(Number(times));
+    if (!score || !(n > 0)) return;
+    this.setGameInfo(memberKeys.raffScore, this.getRaffScore() + score * n);
+  }
+
+  /** Spends the price of `times` score boxes; true only when the score covered it and was spent. */
+  redRaffScore(times = 1): boolean {
+    const n = Math.floor(Number(times));
+    const cost = this.raffScoreRow().perBox * n;
+    if (!(n > 0) || !(cost > 0) || this.getRaffScore() < cost) return false;
+    this.setGameInfo(memberKeys.raffScore, this.getRaffScore() - cost);
+    return true;
+  }
+
+  getRaffScore(): number {
+    return num(this.GameInfo[memberKeys.raffScore]);
+  }
+
+  /** A copy of the score-box table, or of one box's rows. */
+  getRaffBoxList(boxId?: string): Record<string, RaffBoxRecord[]> | RaffBoxRecord[] | undefined {
+    const table = this.config_raffBox;
+    if (!table) return undefined;
+    return clone(boxId === undefined ? table : table[boxId]);
+  }
+
+  // ---- science tree (user info) ------------------------------------------------------------------------
+
+  getSicTreeConfig(sectionId?: string): Record<string, SicTreeRecord> | SicTreeRecord | null | undefined {
+    return sectionId === undefined ? this.config_sicTree : this.config_sicTree?.[sectionId];
+  }
+
+  getSicTreeSkill() {
+    return this.config_sicTreeSkill;
+  }
+
+  getSicTreeSkillUnlockData(): string {
+    const v = this.UserInfo[memberKeys.sicUnlockList];
+    return typeof v === "string" ? v : "";
+  }
+
+  /** Unlocks a science skill once: recorded, reported, counted and announced. */
+  unlockSicTreeSkill(skillId: string): void {
+    const id = String(skillId);
+    const text = this.getSicTreeSkillUnlockData();
+    if (text.split(",").includes(id)) return;
+    this.UserInfoSet(memberKeys.sicUnlockList, text ? `${text},${id}` : id);
+    const base = sicTool.getInstance().getSicSkillBaseData(id);
+    PaltEvent.instance.onEventUnlock(id, base?.title ?? "");
+    PaltEvent.instance.onEvent("science_unlock", { id });
+    this.addUserData(userInfoKey.unlock_scienceNum, 1);
+    const total = this.getUserNumber(userInfoKey.unlock_scienceNum);
+    if (total === 3) PaltSdk.instance.on_event_adjust(PaltConfig.milestones.thirdScience);
+    if (total === 5) PaltSdk.instance.on_event_adjust(PaltConfig.milestones.fifthScience);
+    Tools.getInstance().eventTarget.emit(eventConfig.sicTreeSkillUnlock, id);
+    redPotTool.getInstance().checkRed("tree,skillUnlock", false);
+  }
+
+  getSicTreeSkillLv(skillId: string): number {
+    return num(this.UserInfo[memberKeys.sicSkillLv + skillId]);
+  }
+
+  addSicTreeSkillLv(skillId: string): void {
+    const level = this.getSicTreeSkillLv(skillId) + 1;
+    this.UserInfoSetMany({
+      [memberKeys.sicSkillLv + skillId]: level,
+      [memberKeys.sicLvUpCount]: this.getSicLvUpCount() + 1,
+    });
+    const base = sicTool.getInstance().getSicSkillBaseData(skillId);
+    PaltEvent.instance.onEventSicTreeLvUp(skillId, level, base?.title);
+  }
+
+  getSicLvUpCount(): number {
+    return num(this.UserInfo[memberKeys.sicLvUpCount]);
+  }
+
+  addSicLvUpCount(): void {
+    this.UserInfoSet(memberKeys.sicLvUpCount, this.getSicLvUpCount() + 1);
+  }
+
+  markSicTreeSkillStartWork(skillId: string): void {
+    this.UserInfoSet(memberKeys.sicSkillWork + skillId, platform.clock.now());
+  }
+
+  getSicTreeSkillStartWorkTime(skillId: string): number | undefined {
+    const v = this.UserInfo[memberKeys.sicSkillWork + skillId];
+    return typeof v === "number" ? v : undefined;
+  }
+
+  setSicTreeSkillStartWorkTime(skillId: string, time: number): void {
+    this.UserInfoSet(memberKeys.sicSkillWork + skillId, time);
+  }
+
+  sicTreeSkillWorkEnd(skillId: string): void {
+    this.UserInfoDel(memberKeys.sicSkillWork + skillId);
+  }
+
+  saveWatchAds(): void {
+    this.UserInfoSet(memberKeys.sicWatchAdsTime, platform.clock.now());
+  }
+
+  getWatchAds(): number | undefined {
+    const v = this.UserInfo[memberKeys.sicWatchAdsTime];
+    return typeof v === "number" ? v : undefined;
+  }
+
+  addWatchAdsCount(): void {
+    this.UserInfoSet(memberKeys.sicWatchAdsCount, this.getSicWatchAdsCount() + 1);
+  }
+
+  getSicWatchAdsCount(): number {
+    return num(this.UserInfo[memberKeys.sicWatchAdsCount]);
+  }
+
+  resetWatchAdsCount(): void {
+    this.UserInfoSet(memberKeys.sicWatchAdsCount, 0);
+  }
+
+  private workItems(): string[] {
+    const v = this.UserInfo[memberKeys.sicWorkItems];
+    const fields = (typeof v === "string" && v ? v : DEFAULT_WORK_ITEMS).split("|");
+    const defaults = DEFAULT_WORK_ITEMS.split("|");
+    return [0, 1, 2].map((i) => fields[i] ?? defaults[i]!);
+  }
+
+  getSicWorkItemState(index: number): string {
+    return this.workItems()[index] ?? "-1";
+  }
+
+  setSicWorkItemState(index: number, state: string | number): void {
+    if (!(index >= 0 && index <= 2)) return;
+    const items = this.workItems();
+    items[index] = String(state);
+    this.UserInfoSet(memberKeys.sicWorkItems, items.join("|"));
+  }
+
+  markSicUnlockAni(skillId: string): void {
+    this.UserInfoSet(memberKeys.sicUnlockAni + skillId, 1);
+  }
+
+  /** Always 0: the unlock animation plays every time. */
+  getSicTreeSkillUnlockPerAniIsPaly(_skillId: string): number {
+    return 0;
+  }
+
+  appendSicList(id: string): void {
+    const text = this.getSicList();
+    this.UserInfoSet(memberKeys.sicListB, text ? `${text},${id}` : String(id));
+  }
+
+  getSicList(): string {
+    const v = this.UserInfo[memberKeys.sicListB];
+    return typeof v === "string" ? v : "";
+  }
+}

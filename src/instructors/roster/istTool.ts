@@ -1,0 +1,44 @@
+import { DataManager } from "../../data/dataManager";
+import { IstDataManager, RESERVED_IST_ID } from "../../data/istDataManager";
+
+function num(text: string | undefined): number {
+  const n = Number.parseFloat(text ?? "");
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The instructor rules. Only what the player data reads exists yet. */
+export class istTool {
+  private static ins: istTool | null = null;
+
+  static getInstance(): istTool {
+    istTool.ins ??= new istTool();
+    return istTool.ins;
+  }
+
+  static destroy(): void {
+    istTool.ins = null;
+  }
+
+  /** The instructor score of the owned instructors (the reserved one left out). */
+  getIstExp(): number {
+    const row = DataManager.instance.getAutoCfg("spkey_starlevel_trainer");
+    const perIst = num(row?.arg1);
+    const perLevel = num(row?.arg2);
+    const perStar = num(row?.arg3);
+    let sum = 0;
+    for (const [id, rec] of Object.entries(IstDataManager.instance.getUserAllIst())) {
+      if (id === RESERVED_IST_ID || !rec?.isHave) continue;
+      sum += perIst + perLevel * ((rec.level || 1) - 1) + perStar * ((rec.starLV || 1) - 1);
+    }
+    return sum;
+  }
+
+  /** Fragments the next star needs: for an owned instructor the row after its star (-1 when none). */
+  getIstStarUpNeedFrgNum(istId: string): number {
+    const stars = DataManager.instance.config_istStar;
+    const ist = IstDataManager.instance;
+    const star = ist.isUserHasIst(istId) ? ist.getIstStarLv(istId) + 1 : 1;
+    const need = stars?.[String(star)]?.NeedFragment;
+    return typeof need === "number" && Number.isFinite(need) ? need : -1;
+  }
+}

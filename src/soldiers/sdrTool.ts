@@ -1,0 +1,67 @@
+import { roomPartConfig } from "../core/definitions/roomPartConfig";
+import { DataManager } from "../data/dataManager";
+
+/** The barracks and their three stock rooms each. */
+export const BARRACKS_STOCK_ROOMS: Readonly<Record<string, readonly string[]>> = {
+  "1032": ["1032", "1041", "1042"],
+  "1033": ["1033", "1043", "1044"],
+};
+
+/** The barracks that holds a stock room, or null for any other room. */
+export function barracksOf(roomId: string): string | null {
+  for (const [bks, rooms] of Object.entries(BARRACKS_STOCK_ROOMS)) if (rooms.includes(roomId)) return bks;
+  return null;
+}
+
+/** The soldier rules. Only the capacities the soldier stock reads exist yet. */
+export class sdrTool {
+  private static ins: sdrTool | null = null;
+
+  static getInstance(): sdrTool {
+    sdrTool.ins ??= new sdrTool();
+    return sdrTool.ins;
+  }
+
+  static destroy(): void {
+    sdrTool.ins = null;
+  }
+
+  /** Places of one barracks: barracks places over the levels of its unlocked parts. */
+  getBarracksCapacity(barracksId: string): number {
+    const dm = DataManager.instance;
+    let sum = 0;
+    for (const part of roomPartConfig.partRoomIds[barracksId] ?? []) {
+      if (!dm.roomIsUnlock(part)) continue;
+      const level = dm.getRoomLevel(part);
+      for (let lv = 1; lv <= level; lv++) sum += dm.getBarracksPeoCount(part, lv);
+    }
+    return sum;
+  }
+
+  /** Joint capacity of both barracks for a stock room; a producing room's own cap; -1 when unknown. */
+  getSdrCapacityByID(roomId: string): number {
+    if (barracksOf(roomId)) {
+      return Object.keys(BARRACKS_STOCK_ROOMS).reduce((s, b) => s + this.getBarracksCapacity(b), 0);
+    }
+    return this.getMaxSdrByRoomID(roomId);
+  }
+
+  /** The cap of a producing room (the soldier table's `maxSdr`), -1 when unknown. */
+  getMaxSdrByRoomID(roomId: string): number {
+    const row = DataManager.instance.config_sdr?.find((r) => r.roomID === roomId);
+    const max = Number.parseInt(row?.maxSdr ?? "", 10);
+    return Number.isFinite(max) ? max : -1;
+  }
+
+  /** Free places of the barracks that holds a stock room. */
+  getBarracksFreeSeat(stockRoomId: string): number {
+    const bks = barracksOf(stockRoomId);
+    if (!bks) return 0;
+    const dm = DataManager.instance;
+    const held = BARRACKS_STOCK_ROOMS[bks]!.reduce((s, r) => s + dm.getSdrByRoomID(r), 0);
+    return Math.max(0, this.getBarracksCapacity(bks) - held);
+  }
+
+  /** Drops cached soldier rates that depend on the facility (none are cached yet). */
+  resetToSdrPer(_roomId: string): void {}
+}

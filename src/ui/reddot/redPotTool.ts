@@ -1,0 +1,25 @@
+/**
+ * The red-dot tree. Only the entry point that the player data calls exists yet; the UI frame completes
+ * it with the tree and the leaf conditions. Until then a re-check is recorded and does nothing.
+ */
+export class redPotTool {
+  private static ins: redPotTool | null = null;
+
+  static getInstance(): redPotTool {
+    redPotTool.ins ??= new redPotTool();
+    return redPotTool.ins;
+  }
+
+  static destroy(): void {
+    redPotTool.ins = null;
+  }
+
+  /** The latest re-checks asked for, oldest first (path, hint). */
+  readonly checks: [string, boolean | undefined][] = [];
+
+  /** Re-runs the condition of a leaf; hint true after a gain, false after a spend or a claim. */
+  checkRed(path: string, hint?: boolean): void {
+    this.checks.push([path, hint]);
+    if (this.checks.length > 100) this.checks.shift();
+  }
+}
