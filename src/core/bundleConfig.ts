@@ -7,7 +7,7 @@ export const bundleConfig = {
   /** The academy scene. */
   gameScene: "gameScene",
   /** The ship's exterior scene. */
-  mainScene: "mainScene",
+  mainScene: "main",
   armScene: "armScene",
   /** Global-event screens. */
   gEvent: "gEvent",

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Tween } from "../engine/anim/tween";
 import { director, Node } from "../engine/scene";
+import { UIOpacity } from "../engine/ui/uiOpacity";
 import { fadeIn, popupShowTween, scaleShow } from "./popupTweens";
 
 function scaleOf(n: Node): number[] {
@@ -46,9 +47,10 @@ describe("popup tweens", () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it("fadeIn takes the opacity from 0 to 255 in 0.2 s", () => {
+  it("fadeIn takes the opacity component from 0 to 255 in 0.2 s, adding one when missing", () => {
     const node = new Node("block");
     fadeIn(node);
+    expect(node.getComponent(UIOpacity)?.opacity).toBe(0);
     expect(node.opacity).toBe(0);
     director.advance(0.1);
     expect(node.opacity).toBeGreaterThan(0);

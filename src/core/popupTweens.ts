@@ -1,6 +1,7 @@
 import { Tween, tween } from "../engine/anim/tween";
 import { Vec3 } from "../engine/math";
 import type { Node } from "../engine/scene/node";
+import { UIOpacity } from "../engine/ui/uiOpacity";
 
 /** Called when a popup tween ends, on `caller` when one is given. */
 export type TweenDone = (() => void) | null | undefined;
@@ -9,11 +10,12 @@ function finish(callback: TweenDone, caller: unknown): void {
   if (callback) callback.call(caller);
 }
 
-/** Opacity from 0 to 255 in 0.2 s; popups use it on their backdrop. */
+/** Opacity from 0 to 255 in 0.2 s on the node's opacity component (added when missing). */
 export function fadeIn(node: Node): void {
-  Tween.stopAllByTarget(node);
-  node.opacity = 0;
-  tween(node).to(0.2, { opacity: 255 }).start();
+  const fade = node.getComponent(UIOpacity) ?? node.addComponent(UIOpacity);
+  Tween.stopAllByTarget(fade);
+  fade.opacity = 0;
+  tween(fade).to(0.2, { opacity: 255 }).start();
 }
 
 /**

@@ -424,6 +424,8 @@ class TweenSystem implements FrameSystem {
 }
 
 export const tweenSystem = new TweenSystem();
+// Joined up front, so a tween started inside a component update never runs in that same frame.
+director.addSystem(tweenSystem);
 
 // ---- the builder ---------------------------------------------------------------------------
 

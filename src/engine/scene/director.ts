@@ -193,13 +193,12 @@ export class Director extends EventTarget {
 
   addSystem(system: FrameSystem): void {
     if (this.systems.includes(system)) return;
-    this.systems.push(system);
-    this.systems.sort((a, b) => a.priority - b.priority);
+    // A new list, so a frame that is running goes on with the one it started with.
+    this.systems = [...this.systems, system].sort((a, b) => a.priority - b.priority);
   }
 
   removeSystem(system: FrameSystem): void {
-    const i = this.systems.indexOf(system);
-    if (i >= 0) this.systems.splice(i, 1);
+    if (this.systems.includes(system)) this.systems = this.systems.filter((s) => s !== system);
   }
 
   pause(): void {
@@ -217,7 +216,6 @@ export class Director extends EventTarget {
     const d = Math.max(0, Math.min(dt, this.maxFrameTime));
     this.emit(DirectorEvent.BEFORE_UPDATE, d);
     if (!this._paused) {
-      lifecycle.runStarts();
       let i = 0;
       const sys = this.systems;
       for (; i < sys.length && sys[i]!.priority < 0; i++) sys[i]!.update(d);

@@ -235,3 +235,24 @@ describe("node transform and tree", () => {
     expect(rc.node).toBe(copy);
   });
 });
+
+describe("frame order", () => {
+  it("runs a scheduleOnce(0) made in start on the next frame, not the same one", () => {
+    const scene = new Scene("s");
+    director.registerScene("s", () => scene);
+    director.loadScene("s");
+    const hits: number[] = [];
+    class Starter extends Component {
+      start() {
+        this.scheduleOnce(() => hits.push(director.totalFrames), 0);
+      }
+    }
+    const n = new Node("n");
+    n.addComponent(Starter);
+    n.setParent(scene);
+    director.step(0.016);
+    expect(hits).toEqual([]);
+    director.step(0.016);
+    expect(hits).toEqual([1]);
+  });
+});
