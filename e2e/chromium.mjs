@@ -1,0 +1,66 @@
+// Finds the system's Chromium (or CHROMIUM_PATH) and starts it headless through playwright-core.
+import { spawnSync } from "node:child_process";
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+
+const NAMES = ["chromium", "chromium-browser"];
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    if (!dir) continue;
+    const p = join(dir, name);
+    try {
+      accessSync(p, constants.X_OK);
+      return p;
+    } catch {
+      // not here
+    }
+  }
+  return null;
+}
+
+function lookUp() {
+  const env = process.env.CHROMIUM_PATH;
+  if (env) return env;
+  for (const n of NAMES) {
+    const p = onPath(n);
+    if (p) return p;
+  }
+  return null;
+}
+
+/** The Chromium to drive; installs Debian's package when run as root and none is there. */
+export function findChromium() {
+  let exe = lookUp();
+  if (exe) return exe;
+  if (process.getuid?.() === 0) {
+    console.log("no Chromium found: installing Debian's chromium package");
+    const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+    const a = spawnSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
+    const b =
+      a.status === 0
+        ? spawnSync("apt-get", ["install", "-y", "-qq", "chromium"], { stdio: "inherit", env })
+        : a;
+    exe = b.status === 0 ? lookUp() : null;
+    if (exe) return exe;
+  }
+  console.error("Chromium is needed: install it (sudo apt-get install -y chromium) or set CHROMIUM_PATH");
+  process.exit(1);
+}
+
+export const CHROMIUM_ARGS = [
+  "--headless",
+  "--disable-gpu",
+  "--use-angle=swiftshader",
+  "--enable-unsafe-swiftshader",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export async function launchChromium(executablePath, extraArgs = []) {
+  const { chromium } = await import("playwright-core");
+  // Playwright gives every launch a fresh, empty profile of its own.
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+}

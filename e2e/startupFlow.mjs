@@ -1,0 +1,159 @@
+// The start-up as a returning player sees it: the built game loads, shows the start button, enters
+// the academy behind the clouds and the map pans under a drag. Also checks that the production build
+// carries no debug panel.
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const DESIGN = { width: 720, height: 1280 };
+const dist = join(resolve(dirname(fileURLToPath(import.meta.url)), ".."), "dist");
+
+// Where the pieces sit, in design coordinates (y up): see src/startup/scenes.
+const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
+const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
+const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
+const MAP_AREA = { x: 360, y: 560, width: 520, height: 520 };
+
+// The saved state of a returning player: current save format, opening seen, first tutorials done.
+const RETURNING_PLAYER = {
+  "starAcademy.saveVersion": "4",
+  "starAcademy.openingSeen": "1",
+  "starAcademy.guideStep_selSex": "8",
+  "starAcademy.guideStep_start": "6",
+};
+
+const ORANGE = [0xff, 0x9f, 0x1c];
+const TEAL = [0x2e, 0xc4, 0xb6];
+const CLOUD = [0xf4, 0xf6, 0xff];
+
+function assert(cond, message) {
+  if (!cond) throw new Error(message);
+}
+
+async function eventually(fn, timeoutMs, what) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await fn();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+async function canvasRect(page) {
+  return page.evaluate(() => {
+    const r = document.querySelector("#game canvas").getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  });
+}
+
+function toPage(rect, x, y) {
+  return {
+    x: rect.left + (x / DESIGN.width) * rect.width,
+    y: rect.top + ((DESIGN.height - y) / DESIGN.height) * rect.height,
+  };
+}
+
+async function shot(page, box) {
+  const r = await canvasRect(page);
+  const tl = toPage(r, box.x - box.width / 2, box.y + box.height / 2);
+  const br = toPage(r, box.x + box.width / 2, box.y - box.height / 2);
+  return page.screenshot({ clip: { x: tl.x, y: tl.y, width: br.x - tl.x, height: br.y - tl.y } });
+}
+
+/** Share of a box's pixels within a small distance of a colour. */
+async function share(page, box, rgb) {
+  const png = await shot(page, box);
+  return page.evaluate(
+    async ([b64, c]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const cv = document.createElement("canvas");
+      cv.width = img.width;
+      cv.height = img.height;
+      const ctx = cv.getContext("2d");
+      ctx.drawImage(img, 0, 0);
+      const d = ctx.getImageData(0, 0, cv.width, cv.height).data;
+      let hit = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        if (Math.abs(d[i] - c[0]) + Math.abs(d[i + 1] - c[1]) + Math.abs(d[i + 2] - c[2]) < 60) hit++;
+      }
+      return hit / (d.length / 4);
+    },
+    [png.toString("base64"), rgb],
+  );
+}
+
+export const startupTests = [
+  {
+    name: "the game loads, enters the academy behind the clouds and pans the map",
+    async run({ browser, url, screenshots }) {
+      const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+      await context.addInitScript((saved) => {
+        if (sessionStorage.getItem("seeded")) return;
+        for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
+        sessionStorage.setItem("seeded", "1");
+      }, RETURNING_PLAYER);
+      const page = await context.newPage();
+      const errors = [];
+      page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+      try {
+        await page.goto(url, { waitUntil: "load" });
+        await page.waitForSelector("#game canvas", { timeout: 15000 });
+        await eventually(
+          async () => (await share(page, START_BUTTON, ORANGE)) > 0.3,
+          30000,
+          "the start button",
+        );
+        writeFileSync(join(screenshots, "startup-loading.png"), await page.screenshot());
+
+        const rect = await canvasRect(page);
+        const start = toPage(rect, START_BUTTON.x, START_BUTTON.y);
+        await page.mouse.click(start.x, start.y);
+        await eventually(
+          async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5,
+          5000,
+          "the clouds to close",
+        );
+        writeFileSync(join(screenshots, "startup-clouds.png"), await page.screenshot());
+        await eventually(
+          async () =>
+            (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await share(page, SHIP_BUTTON, TEAL)) > 0.2,
+          15000,
+          "the academy behind opened clouds",
+        );
+        // Let the entry zoom settle before comparing frames.
+        await page.waitForTimeout(1500);
+        const before = await shot(page, MAP_AREA);
+        writeFileSync(join(screenshots, "startup-academy.png"), await page.screenshot());
+
+        const from = toPage(rect, 360, 600);
+        const to = toPage(rect, 520, 700);
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        for (let i = 1; i <= 12; i++) {
+          await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
+        }
+        await page.mouse.up();
+        await page.waitForTimeout(400);
+        const after = await shot(page, MAP_AREA);
+        writeFileSync(join(screenshots, "startup-panned.png"), await page.screenshot());
+        assert(!after.equals(before), "the map did not move under the drag");
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: "the production build carries no debug panel",
+    async run() {
+      const dir = join(dist, "assets");
+      const found = readdirSync(dir)
+        .filter((f) => f.endsWith(".js"))
+        .filter((f) => readFileSync(join(dir, f), "utf8").includes("academyBackDoor"));
+      assert(found.length === 0, `the debug panel is in ${found.join(", ")}`);
+    },
+  },
+];

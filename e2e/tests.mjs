@@ -1,0 +1,215 @@
+// What a player sees: the built game loads cleanly, draws, answers a tap and refits to the window.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+const DESIGN = { width: 720, height: 1280 };
+// The first button a new player meets: "Skip" on the opening video of the first run, in design
+// coordinates (src/startup/scenes/loadingScene.ts puts it at (260, -540) from the screen centre).
+const FIRST_BUTTON = { x: 620, y: 100, width: 150, height: 56 };
+const EMPTY_SPOT = { x: 100, y: 100 };
+// The kit's teal (secondary buttons), as drawn.
+const TEAL = [46, 196, 182];
+
+function assert(cond, message) {
+  if (!cond) throw new Error(message);
+}
+
+/** Polls fn until it returns a truthy value (or throws the last failure after timeoutMs). */
+async function eventually(fn, timeoutMs = 8000, everyMs = 100) {
+  const end = Date.now() + timeoutMs;
+  let last;
+  for (;;) {
+    try {
+      const v = await fn();
+      if (v) return v;
+      last = new Error("condition not met");
+    } catch (err) {
+      last = err;
+    }
+    if (Date.now() > end) throw last;
+    await new Promise((r) => setTimeout(r, everyMs));
+  }
+}
+
+async function openGame(browser, url, options = {}) {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 450, height: 800 },
+    deviceScaleFactor: options.dpr ?? 1,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+  page.on("response", (res) => {
+    if (res.status() >= 400) errors.push(`HTTP ${res.status()} for ${res.url()}`);
+  });
+  await page.goto(url, { waitUntil: "load" });
+  await page.waitForSelector("#game canvas", { timeout: 15000 });
+  // Drawn once the demo's pieces show: many colours on the canvas.
+  await eventually(async () => (await colourCount(page)) > 200, 20000);
+  return { context, page, errors };
+}
+
+async function canvasRect(page) {
+  return page.evaluate(() => {
+    const c = document.querySelector("#game canvas");
+    const r = c.getBoundingClientRect();
+    return {
+      left: r.left,
+      top: r.top,
+      width: r.width,
+      height: r.height,
+      pixelWidth: c.width,
+      pixelHeight: c.height,
+    };
+  });
+}
+
+function designToPage(rect, x, y) {
+  return {
+    x: rect.left + (x / DESIGN.width) * rect.width,
+    y: rect.top + ((DESIGN.height - y) / DESIGN.height) * rect.height,
+  };
+}
+
+/** Distinct colours of a screenshot of the canvas (or of a part of it), decoded in the page. */
+async function colourCount(page, clip) {
+  const png = await page.screenshot(clip ? { clip } : { clip: await canvasClip(page) });
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement("canvas");
+    c.width = img.width;
+    c.height = img.height;
+    const ctx = c.getContext("2d");
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height).data;
+    const seen = new Set();
+    for (let i = 0; i < d.length; i += 4) seen.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
+    return seen.size;
+  }, png.toString("base64"));
+}
+
+/** The share of a screenshot's pixels within `tol` of a colour. */
+async function colourShare(page, png, rgb, tol = 40) {
+  return page.evaluate(
+    async ({ b64, rgb, tol }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement("canvas");
+      c.width = img.width;
+      c.height = img.height;
+      const ctx = c.getContext("2d");
+      ctx.drawImage(img, 0, 0);
+      const d = ctx.getImageData(0, 0, c.width, c.height).data;
+      let hits = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        const dist = Math.abs(d[i] - rgb[0]) + Math.abs(d[i + 1] - rgb[1]) + Math.abs(d[i + 2] - rgb[2]);
+        if (dist <= tol) hits++;
+      }
+      return hits / (d.length / 4);
+    },
+    { b64: png.toString("base64"), rgb, tol },
+  );
+}
+
+async function canvasClip(page) {
+  const r = await canvasRect(page);
+  return {
+    x: Math.max(0, r.left),
+    y: Math.max(0, r.top),
+    width: Math.max(1, r.width),
+    height: Math.max(1, r.height),
+  };
+}
+
+/** A screenshot of a design rectangle given by its centre. */
+async function shotOf(page, box) {
+  const r = await canvasRect(page);
+  const tl = designToPage(r, box.x - box.width / 2, box.y + box.height / 2);
+  const br = designToPage(r, box.x + box.width / 2, box.y - box.height / 2);
+  return page.screenshot({ clip: { x: tl.x, y: tl.y, width: br.x - tl.x, height: br.y - tl.y } });
+}
+
+export const tests = [
+  {
+    name: "the game loads and draws without console errors",
+    async run({ browser, url, screenshots }) {
+      const { context, page, errors } = await openGame(browser, url);
+      try {
+        const n = await colourCount(page);
+        writeFileSync(join(screenshots, "loaded.png"), await page.screenshot());
+        assert(n > 200, `the canvas shows only ${n} colours`);
+        // A few more frames, so errors of the running loop count too.
+        await page.waitForTimeout(500);
+        assert(errors.length === 0, `console errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: "a tap on a button reaches its handler, through the fit of a landscape window",
+    async run({ browser, url, screenshots }) {
+      const { context, page, errors } = await openGame(browser, url);
+      try {
+        await page.setViewportSize({ width: 1200, height: 700 });
+        const buttonShows = async () =>
+          (await colourShare(page, await shotOf(page, FIRST_BUTTON), TEAL)) > 0.3;
+        await eventually(buttonShows, 30000, 250);
+        const rect = await canvasRect(page);
+        const miss = designToPage(rect, EMPTY_SPOT.x, EMPTY_SPOT.y);
+        await page.mouse.click(miss.x, miss.y);
+        await page.waitForTimeout(400);
+        assert(await buttonShows(), "a tap beside the button took it away");
+        const hit = designToPage(rect, FIRST_BUTTON.x, FIRST_BUTTON.y);
+        await page.mouse.click(hit.x, hit.y);
+        await eventually(async () => !(await buttonShows()), 5000);
+        writeFileSync(join(screenshots, "after-tap.png"), await page.screenshot());
+        assert(errors.length === 0, `console errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: "the design refits a resized window, letterboxed and sharp",
+    async run({ browser, url, screenshots }) {
+      const { context, page, errors } = await openGame(browser, url, {
+        viewport: { width: 450, height: 800 },
+        dpr: 2,
+      });
+      try {
+        const near = (a, b, what) => assert(Math.abs(a - b) <= 1.5, `${what}: ${a} is not ${b}`);
+        const check = async (w, h) => {
+          const scale = Math.min(w / DESIGN.width, h / DESIGN.height);
+          const cw = DESIGN.width * scale;
+          const ch = DESIGN.height * scale;
+          const r = await eventually(async () => {
+            const r = await canvasRect(page);
+            return Math.abs(r.width - cw) <= 1.5 && Math.abs(r.height - ch) <= 1.5 ? r : null;
+          }, 4000);
+          near(r.left, (w - cw) / 2, "left bar");
+          near(r.top, (h - ch) / 2, "top bar");
+          near(r.pixelWidth, Math.round(cw * 2), "backing width at 2x");
+          near(r.pixelHeight, Math.round(ch * 2), "backing height at 2x");
+          assert((await colourCount(page)) > 50, `nothing drawn at ${w} x ${h}`);
+        };
+        await check(450, 800);
+        await page.setViewportSize({ width: 1200, height: 700 });
+        await check(1200, 700);
+        writeFileSync(join(screenshots, "landscape.png"), await page.screenshot());
+        await page.setViewportSize({ width: 390, height: 844 });
+        await check(390, 844);
+        writeFileSync(join(screenshots, "portrait.png"), await page.screenshot());
+        assert(errors.length === 0, `console errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+];

@@ -1,0 +1,55 @@
+/**
+ * Writes assets/art/emoji.json: the SVG bodies of the emoji the art catalogue draws, taken from
+ * @iconify-json/fluent-emoji-flat (MIT). The whole set is 8 MB; the game ships only what it names.
+ * Run after changing the catalogue's icon lists: npx tsx src/engine/render/art/genEmojiSet.ts
+ */
+import { readFileSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type ArtData, catalogueEmojiNames } from "./artEntries";
+
+interface IconSet {
+  width?: number;
+  height?: number;
+  icons: Record<string, { body: string; width?: number; height?: number }>;
+  aliases?: Record<string, { parent: string }>;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+const out = resolve(here, "../../../../assets/art/emoji.json");
+const require = createRequire(import.meta.url);
+const set = JSON.parse(
+  readFileSync(require.resolve("@iconify-json/fluent-emoji-flat/icons.json"), "utf8"),
+) as IconSet;
+
+const data = JSON.parse(
+  readFileSync(resolve(here, "../../../../assets/art/catalogue.json"), "utf8"),
+) as ArtData;
+const icons: Record<string, string> = {};
+const missing: string[] = [];
+for (const name of catalogueEmojiNames(data)) {
+  const direct = set.icons[name];
+  const alias = set.aliases?.[name];
+  const icon = direct ?? (alias ? set.icons[alias.parent] : undefined);
+  if (!icon) {
+    missing.push(name);
+    continue;
+  }
+  icons[name] = icon.body;
+}
+const doc = {
+  source: "@iconify-json/fluent-emoji-flat",
+  license: "MIT",
+  width: set.width ?? 32,
+  height: set.height ?? 32,
+  icons,
+};
+writeFileSync(out, `${JSON.stringify(doc)}\n`);
+console.log(
+  `${Object.keys(icons).length} emoji written to ${out} (${Math.round(JSON.stringify(doc).length / 1024)} KiB)`,
+);
+if (missing.length > 0) {
+  console.error(`not in the set: ${missing.join(", ")}`);
+  process.exitCode = 1;
+}

@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { EFFECTS, MUSIC, noteHz, renderRecipe } from "./synth";
+
+describe("the synthesiser", () => {
+  it("renders a recipe to its length in samples, within [-1, 1], the same every time", () => {
+    for (const [name, recipe] of [...Object.entries(EFFECTS), ...Object.entries(MUSIC)]) {
+      const a = renderRecipe(recipe, 8000);
+      expect(a.length, name).toBe(Math.round(recipe.duration * 8000));
+      let peak = 0;
+      for (const v of a) peak = Math.max(peak, Math.abs(v));
+      expect(peak, name).toBeLessThanOrEqual(1);
+      expect(peak, `${name} is silent`).toBeGreaterThan(0.01);
+      expect(renderRecipe(recipe, 8000)).toEqual(a);
+    }
+  });
+
+  it("effects end inside their length (a note past it would wrap to the start)", () => {
+    for (const [name, recipe] of Object.entries(EFFECTS)) {
+      for (const t of recipe.tones)
+        expect(t.start + t.duration, name).toBeLessThanOrEqual(recipe.duration + 1e-9);
+    }
+  });
+
+  it("a loop's notes past the end come round to the start, so the seam has no gap", () => {
+    const s = renderRecipe(
+      { duration: 1, tones: [{ start: 0.9, duration: 0.2, freq: 100, wave: "square", volume: 1 }] },
+      1000,
+    );
+    expect(Math.abs(s[50]!)).toBeGreaterThan(0.1);
+    expect(Math.abs(s[500]!)).toBe(0);
+  });
+
+  it("tolerates a bad sample rate and empty recipes", () => {
+    expect(renderRecipe({ duration: 0, tones: [] }, Number.NaN).length).toBe(1);
+    expect(noteHz(12)).toBeCloseTo(880);
+  });
+});

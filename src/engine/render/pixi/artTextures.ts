@@ -1,0 +1,410 @@
+import { CanvasSource, Container, Graphics, Rectangle, type Renderer, Sprite, Text, Texture } from "pixi.js";
+import { colorNumber, palette } from "../../ui/kit/palette";
+import { FONT_STACK } from "../../ui/text/textMetrics";
+import {
+  type ArtCatalogue,
+  type ArtEntry,
+  artCatalogue,
+  emojiNames,
+  emojiSvg,
+  SHAPES,
+  type ShapeName,
+} from "../art";
+
+/** One drawable picture for a sprite path. */
+export interface ArtTexture {
+  texture: Texture;
+  entry: ArtEntry;
+  key: string;
+  missing: boolean;
+  /** The picture is still being made (the emoji atlas loads asynchronously); ask again later. */
+  pending: boolean;
+}
+
+/** Emoji are rasterised into one atlas (one texture, so sprites batch); cells have a margin. */
+const CELL = 128;
+const ICON = 116;
+const SHAPE_RESOLUTION = 2;
+
+function gray(n: number): number {
+  const r = (n >> 16) & 0xff;
+  const g = (n >> 8) & 0xff;
+  const b = n & 0xff;
+  const l = Math.round(0.299 * r + 0.587 * g + 0.114 * b);
+  return (l << 16) | (l << 8) | l;
+}
+
+function loadImage(svg: string): Promise<HTMLImageElement> {
+  const img = new Image();
+  img.decoding = "async";
+  img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  return img.decode().then(() => img);
+}
+
+/**
+ * Turns art catalogue entries into textures, made once and cached: emoji from the icon set's SVG
+ * bodies (an atlas, plus a grey copy for grey-looking sprites), drawn shapes through vector graphics
+ * rendered to textures, and a magenta "?" box for missing art.
+ */
+export class ArtTextures {
+  private readonly cache = new Map<string, ArtTexture>();
+  private readonly icons = new Map<string, { color: Texture; gray: Texture }>();
+  /** Drawn shapes and icons on backdrops, by what they were drawn from. */
+  private readonly shapes = new Map<string, Texture>();
+  private placeholderTex: Texture | null = null;
+  private atlasState: "none" | "loading" | "ready" = "none";
+  private readyPromise: Promise<void> | null = null;
+  private renderer: Renderer | null = null;
+  private readonly reportedIcons = new Set<string>();
+  /** Bumped when pending pictures become available, so drawers know to look again. */
+  generation = 0;
+
+  constructor(private readonly catalogue: ArtCatalogue = artCatalogue) {}
+
+  attach(renderer: Renderer): void {
+    this.renderer = renderer;
+  }
+
+  /** Rasterises the emoji set; resolves when every icon is in the atlas (failures are logged). */
+  load(): Promise<void> {
+    if (this.readyPromise) return this.readyPromise;
+    this.atlasState = "loading";
+    this.readyPromise = this.buildAtlas().then(
+      () => {
+        this.atlasState = "ready";
+        this.cache.clear();
+        this.generation++;
+      },
+      (err: unknown) => {
+        console.error("art: the emoji atlas failed", err);
+        this.atlasState = "ready";
+        this.generation++;
+      },
+    );
+    return this.readyPromise;
+  }
+
+  get isReady(): boolean {
+    return this.atlasState === "ready";
+  }
+
+  /** The picture for a sprite path (grey: the desaturated look of a disabled sprite). */
+  get(path: string, grayLook = false): ArtTexture {
+    const cacheKey = `${grayLook ? "g" : "c"}|${path}`;
+    const hit = this.cache.get(cacheKey);
+    if (hit && !hit.pending) return hit;
+    const resolved = this.catalogue.resolve(path);
+    const made = this.make(resolved.entry, grayLook, resolved.key);
+    const out: ArtTexture = {
+      texture: made.texture,
+      entry: resolved.entry,
+      key: resolved.key,
+      missing: resolved.missing || made.missing,
+      pending: made.pending,
+    };
+    this.cache.set(cacheKey, out);
+    return out;
+  }
+
+  /** The placeholder texture (also for art the renderer cannot make). */
+  placeholder(): Texture {
+    if (this.placeholderTex) return this.placeholderTex;
+    const g = new Graphics();
+    g.roundRect(2, 2, 92, 92, 14).fill(colorNumber(palette.missing)).stroke({ width: 4, color: 0xffffff });
+    const q = new Text({
+      text: "?",
+      style: { fontFamily: FONT_STACK, fontSize: 64, fontWeight: "bold", fill: 0xffffff },
+    });
+    q.anchor.set(0.5);
+    q.position.set(48, 50);
+    const c = new Container();
+    c.addChild(g, q);
+    this.placeholderTex = this.renderTexture(c, 96, 96) ?? Texture.WHITE;
+    c.destroy({ children: true });
+    return this.placeholderTex;
+  }
+
+  private make(
+    entry: ArtEntry,
+    grayLook: boolean,
+    key: string,
+  ): { texture: Texture; missing: boolean; pending: boolean } {
+    try {
+      switch (entry.kind) {
+        case "placeholder":
+          return { texture: this.placeholder(), missing: true, pending: false };
+        case "emoji": {
+          const icon = this.icon(entry.icon, grayLook);
+          if (icon === "pending") return { texture: Texture.EMPTY, missing: false, pending: true };
+          if (!icon) return { texture: this.placeholder(), missing: true, pending: false };
+          if (!entry.backdrop) return { texture: icon, missing: false, pending: false };
+          return {
+            texture: this.backdropIcon(icon, entry.backdrop, grayLook),
+            missing: false,
+            pending: false,
+          };
+        }
+        case "shape": {
+          if (entry.icon && this.atlasState !== "ready") {
+            return { texture: Texture.EMPTY, missing: false, pending: true };
+          }
+          return { texture: this.shape(entry.shape, entry, grayLook), missing: false, pending: false };
+        }
+      }
+    } catch (err) {
+      console.error(`art: cannot draw "${key}"`, err);
+      return { texture: this.placeholder(), missing: true, pending: false };
+    }
+  }
+
+  private icon(name: string, grayLook: boolean): Texture | null | "pending" {
+    const t = this.icons.get(name);
+    if (t) return grayLook ? t.gray : t.color;
+    if (this.atlasState !== "ready") {
+      if (this.atlasState === "none") void this.load();
+      return "pending";
+    }
+    if (!this.reportedIcons.has(name)) {
+      this.reportedIcons.add(name);
+      console.warn(`art: emoji "${name}" is not in the shipped set`);
+    }
+    return null;
+  }
+
+  private async buildAtlas(): Promise<void> {
+    const names = emojiNames();
+    const cols = Math.max(1, Math.ceil(Math.sqrt(names.length)));
+    const rows = Math.max(1, Math.ceil(names.length / cols));
+    const canvas = document.createElement("canvas");
+    canvas.width = cols * CELL;
+    canvas.height = rows * CELL;
+    const ctx = canvas.getContext("2d");
+    if (!ctx) throw new Error("no 2D canvas");
+    const pad = (CELL - ICON) / 2;
+    const images = await Promise.all(
+      names.map((n) =>
+        loadImage(emojiSvg(n, ICON)!).catch((err: unknown) => {
+          console.warn(`art: emoji "${n}" did not decode`, err);
+          return null;
+        }),
+      ),
+    );
+    images.forEach((img, i) => {
+      if (img) ctx.drawImage(img, (i % cols) * CELL + pad, Math.floor(i / cols) * CELL + pad, ICON, ICON);
+    });
+    const grayCanvas = document.createElement("canvas");
+    grayCanvas.width = canvas.width;
+    grayCanvas.height = canvas.height;
+    const gctx = grayCanvas.getContext("2d")!;
+    const px = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    const d = px.data;
+    for (let i = 0; i < d.length; i += 4) {
+      const l = 0.299 * d[i]! + 0.587 * d[i + 1]! + 0.114 * d[i + 2]!;
+      d[i] = d[i + 1] = d[i + 2] = l;
+    }
+    gctx.putImageData(px, 0, 0);
+    const colorSource = new CanvasSource({ resource: canvas });
+    const graySource = new CanvasSource({ resource: grayCanvas });
+    names.forEach((n, i) => {
+      if (!images[i]) return;
+      const frame = new Rectangle((i % cols) * CELL, Math.floor(i / cols) * CELL, CELL, CELL);
+      this.icons.set(n, {
+        color: new Texture({ source: colorSource, frame }),
+        gray: new Texture({ source: graySource, frame: frame.clone() }),
+      });
+    });
+  }
+
+  private backdropIcon(icon: Texture, backdrop: string, grayLook: boolean): Texture {
+    const key = `backdrop|${backdrop}|${icon.uid}|${grayLook}`;
+    const hit = this.shapes.get(key);
+    if (hit) return hit;
+    const c = new Container();
+    const col = colorNumber(backdrop);
+    const g = new Graphics()
+      .circle(CELL / 2, CELL / 2, CELL / 2 - 4)
+      .fill(grayLook ? gray(col) : col)
+      .stroke({ width: 4, color: 0xffffff, alpha: 0.8 });
+    const s = new Sprite(icon);
+    s.anchor.set(0.5);
+    s.position.set(CELL / 2, CELL / 2);
+    s.scale.set(0.78);
+    c.addChild(g, s);
+    const tex = this.renderTexture(c, CELL, CELL) ?? icon;
+    c.destroy({ children: true });
+    this.shapes.set(key, tex);
+    return tex;
+  }
+
+  private shape(name: ShapeName, entry: Extract<ArtEntry, { kind: "shape" }>, grayLook: boolean): Texture {
+    const spec = SHAPES[name];
+    const color = entry.color ?? spec.color;
+    const accent = entry.accent ?? spec.accent;
+    const key = `${name}|${color}|${accent}|${entry.icon ?? ""}|${grayLook}`;
+    const hit = this.shapes.get(key);
+    if (hit) return hit;
+    const col = (c: string) => {
+      const n = colorNumber(c);
+      return grayLook ? gray(n) : n;
+    };
+    const c = drawShape(name, spec.width, spec.height, col(color), col(accent), col);
+    if (entry.icon) {
+      const icon = this.icon(entry.icon, grayLook);
+      if (icon && icon !== "pending") {
+        const s = new Sprite(icon);
+        s.anchor.set(0.5);
+        const size = Math.min(spec.width, spec.height) * 0.5;
+        s.width = size;
+        s.height = size;
+        s.position.set(spec.width / 2, spec.height * 0.42);
+        c.addChild(s);
+      }
+    }
+    const tex = this.renderTexture(c, spec.width, spec.height) ?? Texture.WHITE;
+    c.destroy({ children: true });
+    this.shapes.set(key, tex);
+    return tex;
+  }
+
+  private renderTexture(target: Container, width: number, height: number): Texture | null {
+    const r = this.renderer;
+    if (!r) return null;
+    return r.generateTexture({
+      target,
+      frame: new Rectangle(0, 0, width, height),
+      resolution: SHAPE_RESOLUTION,
+      antialias: true,
+    });
+  }
+}
+
+/** Draws one of the kit's shapes at its natural size, y down, in the given colours. */
+function drawShape(
+  name: ShapeName,
+  w: number,
+  h: number,
+  color: number,
+  accent: number,
+  col: (c: string) => number,
+): Container {
+  const c = new Container();
+  const g = new Graphics();
+  c.addChild(g);
+  const white = col(palette.text);
+  switch (name) {
+    case "panel":
+      g.roundRect(2, 2, w - 4, h - 4, 24)
+        .fill(color)
+        .stroke({ width: 4, color: accent });
+      g.roundRect(10, 8, w - 20, 10, 5).fill({ color: white, alpha: 0.08 });
+      break;
+    case "panelInner":
+      g.roundRect(1, 1, w - 2, h - 2, 16)
+        .fill(color)
+        .stroke({ width: 2, color: accent });
+      break;
+    case "titleBar":
+      g.roundRect(0, 0, w, h, 24).fill(color);
+      g.roundRect(6, 4, w - 12, h / 2 - 4, 18).fill({ color: accent, alpha: 0.55 });
+      break;
+    case "button":
+      g.roundRect(0, 6, w, h - 6, 18).fill(accent);
+      g.roundRect(0, 0, w, h - 8, 18).fill(color);
+      g.roundRect(8, 5, w - 16, (h - 8) * 0.38, 12).fill({ color: white, alpha: 0.25 });
+      break;
+    case "cell":
+      g.roundRect(1, 1, w - 2, h - 2, 16)
+        .fill(color)
+        .stroke({ width: 2, color: accent });
+      break;
+    case "tab":
+      g.roundRect(1, 1, w - 2, h + 20, 16)
+        .fill(color)
+        .stroke({ width: 2, color: accent });
+      break;
+    case "bar":
+      g.roundRect(1, 1, w - 2, h - 2, (h - 2) / 2)
+        .fill(color)
+        .stroke({ width: 2, color: accent });
+      break;
+    case "barFill":
+      g.roundRect(0, 0, w, h, h / 2).fill(color);
+      g.roundRect(4, 3, w - 8, h * 0.3, h * 0.15).fill({ color: white, alpha: 0.3 });
+      break;
+    case "badge":
+      g.circle(w / 2, h / 2, w / 2 - 2)
+        .fill(color)
+        .stroke({ width: 3, color: white });
+      break;
+    case "circle":
+      g.circle(w / 2, h / 2, w / 2).fill(color);
+      break;
+    case "close": {
+      g.circle(w / 2, h / 2, w / 2 - 3)
+        .fill(color)
+        .stroke({ width: 4, color: white });
+      const k = w * 0.2;
+      g.moveTo(w / 2 - k, h / 2 - k)
+        .lineTo(w / 2 + k, h / 2 + k)
+        .moveTo(w / 2 + k, h / 2 - k)
+        .lineTo(w / 2 - k, h / 2 + k)
+        .stroke({ width: 8, color: white, cap: "round" });
+      break;
+    }
+    case "warning":
+      g.roundRect(2, 2, w - 4, h - 4, 20)
+        .fill({ color, alpha: 0.92 })
+        .stroke({ width: 3, color: accent });
+      break;
+    case "white":
+      g.rect(0, 0, w, h).fill(color);
+      break;
+    case "room": {
+      const wallH = h * 0.62;
+      g.rect(0, 0, w, wallH).fill(accent);
+      g.rect(0, wallH, w, h - wallH).fill(color);
+      for (let x = 0; x < w; x += 32) g.rect(x, wallH, 1, h - wallH).fill({ color: white, alpha: 0.06 });
+      g.roundRect(w * 0.08, h * 0.12, w * 0.18, h * 0.26, 8).fill(col(palette.window));
+      g.roundRect(w * 0.74, h * 0.12, w * 0.18, h * 0.26, 8).fill(col(palette.window));
+      g.rect(0, wallH - 4, w, 8).fill({ color: white, alpha: 0.15 });
+      g.rect(2, 2, w - 4, h - 4).stroke({ width: 4, color: col(palette.panelRim) });
+      break;
+    }
+    case "road":
+      g.roundRect(0, 0, w, h, 12).fill(color);
+      for (let y = 8; y < h; y += 20) g.rect(w / 2 - 3, y, 6, 10).fill({ color: accent, alpha: 0.7 });
+      break;
+    case "frame":
+      g.roundRect(3, 3, w - 6, h - 6, 20)
+        .fill(color)
+        .stroke({ width: 6, color: accent });
+      break;
+    case "star": {
+      const pts: number[] = [];
+      for (let i = 0; i < 10; i++) {
+        const r = i % 2 === 0 ? w / 2 - 3 : w * 0.2;
+        const a = -Math.PI / 2 + (i * Math.PI) / 5;
+        pts.push(w / 2 + r * Math.cos(a), h / 2 + 2 + r * Math.sin(a));
+      }
+      g.poly(pts).fill(color).stroke({ width: 3, color: accent, join: "round" });
+      break;
+    }
+    case "bubble":
+      g.roundRect(2, 2, w - 4, h - 20, 20)
+        .fill(color)
+        .stroke({ width: 3, color: accent });
+      g.poly([w * 0.3, h - 20, w * 0.42, h - 20, w * 0.3, h - 2]).fill(color);
+      break;
+    case "ship": {
+      g.ellipse(w / 2, h / 2, w / 2 - 8, h / 2 - 24)
+        .fill(color)
+        .stroke({ width: 6, color: accent });
+      g.poly([w * 0.1, h * 0.5, 0, h * 0.15, w * 0.25, h * 0.32]).fill(accent);
+      g.poly([w * 0.1, h * 0.5, 0, h * 0.85, w * 0.25, h * 0.68]).fill(accent);
+      for (let i = 0; i < 6; i++) g.circle(w * 0.3 + i * w * 0.09, h / 2, 12).fill(col(palette.window));
+      g.ellipse(w * 0.9, h / 2, 24, 40).fill(col(palette.orange));
+      break;
+    }
+  }
+  return c;
+}

@@ -1,0 +1,116 @@
+import "@fontsource/nunito/400.css";
+import "@fontsource/nunito/700.css";
+import { autoDetectRenderer, type Renderer } from "pixi.js";
+import { createBrowserPlatform } from "../../platform/browser";
+import { platform } from "../../platform/services";
+import type { Timers } from "../../platform/types";
+import { director } from "../../scene/director";
+import { colorNumber, palette } from "../../ui/kit/palette";
+import { FONT_FAMILY } from "../../ui/text/textMetrics";
+import { ArtTextures } from "./artTextures";
+import { WebAudioBackend } from "./audio/webAudioBackend";
+import { attachBrowserInput } from "./browserInput";
+import { BrowserView } from "./browserView";
+import { installEditBoxOverlay } from "./editBoxOverlay";
+import { startFrameLoop } from "./frameLoop";
+import { watchPageVisibility } from "./pageVisibility";
+import { PixiRenderer } from "./pixiRenderer";
+
+export interface BrowserGameOptions {
+  /** The element the canvas fills (its size is the window the game fits into). */
+  host: HTMLElement;
+  /** The scene loaded once everything is ready. */
+  startScene: string;
+}
+
+export interface BrowserGame {
+  renderer: Renderer;
+  pixi: PixiRenderer;
+  view: BrowserView;
+  audio: WebAudioBackend;
+  canvas: HTMLCanvasElement;
+  stop(): void;
+}
+
+/** Waits for the shipped font (regular and bold) so the first texts draw in it; gives up after a while. */
+async function loadFonts(timeoutMs = 4000): Promise<void> {
+  const fonts = document.fonts;
+  if (!fonts?.load) return;
+  const loads = Promise.all([
+    fonts.load(`400 32px "${FONT_FAMILY}"`, "Aa"),
+    fonts.load(`700 32px "${FONT_FAMILY}"`, "Aa"),
+  ]);
+  await Promise.race([loads.catch(() => {}), new Promise((r) => setTimeout(r, timeoutMs))]);
+}
+
+/**
+ * Starts the game in the browser: installs the platform services (with the fitted view and Web
+ * Audio), makes the Pixi renderer and the canvas, waits for the font and the icons, wires input,
+ * visibility and text inputs, runs the frame loop and loads the first scene.
+ */
+export async function startBrowserGame(options: BrowserGameOptions): Promise<BrowserGame> {
+  const view = new BrowserView(options.host);
+  // The audio's timers come from the platform once installed (only for ends of unheard effects).
+  const timers: Timers = {
+    setTimeout: (fn, ms) => platform.timers.setTimeout(fn, ms),
+    clearTimeout: (id) => platform.timers.clearTimeout(id),
+  };
+  const audio = new WebAudioBackend({ timers });
+  createBrowserPlatform({ view, audio });
+
+  const fit = view.fit;
+  const renderer = await autoDetectRenderer({
+    preference: "webgl",
+    width: Math.max(1, fit.cssWidth),
+    height: Math.max(1, fit.cssHeight),
+    resolution: view.resolution,
+    autoDensity: true,
+    antialias: true,
+    background: colorNumber(palette.space),
+  });
+  const canvas = renderer.canvas as HTMLCanvasElement;
+  canvas.setAttribute("aria-label", "game");
+  options.host.appendChild(canvas);
+  view.attachCanvas(canvas);
+
+  const art = new ArtTextures();
+  art.attach(renderer);
+  await Promise.all([loadFonts(), art.load()]);
+
+  const design = view.designSize();
+  const pixi = new PixiRenderer({ renderer, design, art });
+  pixi.setScale(fit.scale);
+  const refit = () => {
+    const f = view.fit;
+    renderer.resize(Math.max(1, f.cssWidth), Math.max(1, f.cssHeight), view.resolution);
+    pixi.setScale(f.scale);
+  };
+  const offResize = view.onResize(refit);
+  refit();
+  director.addSystem(pixi);
+
+  const offInput = attachBrowserInput({ canvas, design, onFirstGesture: () => audio.unlock() });
+  const offVisibility = watchPageVisibility((hidden) => audio.setHidden(hidden));
+  const offEdit = installEditBoxOverlay(canvas, design);
+  const stopLoop = startFrameLoop();
+  director.loadScene(options.startScene);
+
+  return {
+    renderer,
+    pixi,
+    view,
+    audio,
+    canvas,
+    stop() {
+      stopLoop();
+      offInput();
+      offVisibility();
+      offEdit();
+      offResize();
+      director.removeSystem(pixi);
+      pixi.destroy();
+      view.destroy();
+      renderer.destroy();
+    },
+  };
+}

@@ -1,0 +1,44 @@
+import type { Container } from "pixi.js";
+import type { Node } from "../../../scene/node";
+import type { RenderComponent } from "../../renderable";
+import type { ArtTextures } from "../artTextures";
+
+/** What drawers share for a frame. */
+export interface DrawContext {
+  art: ArtTextures;
+  /** Device pixels per design pixel, for crisp text. */
+  textResolution: number;
+  /** Seconds of director time; animated drawers move with it. */
+  time: number;
+}
+
+/**
+ * Draws one kind of render component into `display`, which sits first in the node's container (the
+ * node's space: origin at the anchor, y up). A drawer may hand out a different display object after
+ * a build (the renderer swaps it in). `build` runs when the component's renderVersion or the
+ * node's size or anchor changed; `tick` runs every frame for kinds that move on their own.
+ */
+export interface Drawer<C extends RenderComponent = RenderComponent> {
+  readonly display: Container;
+  build(comp: C, node: Node, ctx: DrawContext): void;
+  tick?(comp: C, node: Node, ctx: DrawContext): void;
+  /** Whether the drawing waits for art still loading (build again when the art generation moves). */
+  readonly pendingArt: boolean;
+  /** The node-space rectangle the drawing covers, for culling (absent: the node's box; null: never cull). */
+  bounds?(comp: C, node: Node): { x0: number; y0: number; x1: number; y1: number } | null;
+  destroy(): void;
+}
+
+type ColorLike = { r: number; g: number; b: number; a?: number };
+
+/** Two colours multiplied, as 0xRRGGBB. */
+export function tintOf(a: ColorLike, b?: ColorLike): number {
+  const r = b ? (a.r * b.r) / 255 : a.r;
+  const g = b ? (a.g * b.g) / 255 : a.g;
+  const bl = b ? (a.b * b.b) / 255 : a.b;
+  return (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(bl);
+}
+
+export function alphaOf(c: ColorLike): number {
+  return (c.a ?? 255) / 255;
+}

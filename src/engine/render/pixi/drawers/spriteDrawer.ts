@@ -1,0 +1,170 @@
+import {
+  Container,
+  MeshSimple,
+  NineSliceSprite,
+  Sprite as PixiSprite,
+  type Texture,
+  TilingSprite,
+} from "pixi.js";
+import type { Node } from "../../../scene/node";
+import { type FillGeometry, type Sprite, SpriteType } from "../../../ui/sprite";
+import { naturalSize, sliceInsets } from "../../art/shapes";
+import { alphaOf, type DrawContext, type Drawer, tintOf } from "./drawer";
+
+type Shown = PixiSprite | NineSliceSprite | TilingSprite | MeshSimple;
+
+/**
+ * Draws a Sprite's frame from the art catalogue: SIMPLE stretched to the node's box, SLICED as a
+ * nine-slice, TILED repeating at the picture's own size, FILLED as a mesh of the shared fill shape
+ * (bars and radial sectors, negative ranges included).
+ */
+export class SpriteDrawer implements Drawer<Sprite> {
+  pendingArt = false;
+  /** Stands in while nothing is shown, so the node always has its drawing slot. */
+  private readonly empty = new Container();
+  private shown: Shown | null = null;
+  private shownType = -1;
+
+  build(comp: Sprite, node: Node, ctx: DrawContext): void {
+    const frame = comp.spriteFrame;
+    const path = frame ? frame.path || frame.name : "";
+    const w = node.width;
+    const h = node.height;
+    if (!frame || !path || w === 0 || h === 0) {
+      this.clear();
+      this.pendingArt = false;
+      return;
+    }
+    const art = ctx.art.get(path, comp.grayscale);
+    this.pendingArt = art.pending;
+    if (art.pending) {
+      this.clear();
+      return;
+    }
+    const ax = node.anchorX;
+    const ay = node.anchorY;
+    const type = comp.type;
+    // The same kind of object is kept and given the new picture; a fill's mesh is made anew.
+    if (type !== this.shownType || type === SpriteType.FILLED) this.clear();
+    this.shownType = type;
+    const tex = art.texture;
+    switch (type) {
+      case SpriteType.SLICED: {
+        const nat = frame.hasSize ? { width: frame.width, height: frame.height } : naturalSize(art.entry);
+        const ins = sliceInsets(art.entry, frame.insets);
+        const kx = tex.width / (nat.width || tex.width);
+        const ky = tex.height / (nat.height || tex.height);
+        let s = this.shown as NineSliceSprite | null;
+        if (!s) {
+          s = new NineSliceSprite({ texture: tex });
+          this.show(s);
+        } else if (s.texture !== tex) s.texture = tex;
+        s.leftWidth = ins.left * kx;
+        s.rightWidth = ins.right * kx;
+        s.topHeight = ins.top * ky;
+        s.bottomHeight = ins.bottom * ky;
+        // Borders stay their design size: lay the slice out in texture units and scale it to design.
+        s.width = Math.abs(w) * kx;
+        s.height = Math.abs(h) * ky;
+        s.scale.set(Math.sign(w) / kx, -Math.sign(h) / ky);
+        s.position.set(-ax * w, (1 - ay) * h);
+        break;
+      }
+      case SpriteType.TILED: {
+        const nat = frame.hasSize ? { width: frame.width, height: frame.height } : naturalSize(art.entry);
+        let s = this.shown as TilingSprite | null;
+        if (!s) {
+          s = new TilingSprite({ texture: tex, width: w, height: h });
+          this.show(s);
+        } else if (s.texture !== tex) s.texture = tex;
+        s.width = Math.abs(w);
+        s.height = Math.abs(h);
+        s.tileScale.set((nat.width || tex.width) / tex.width, (nat.height || tex.height) / tex.height);
+        s.scale.set(Math.sign(w), -Math.sign(h));
+        s.position.set(-ax * w, (1 - ay) * h);
+        break;
+      }
+      case SpriteType.FILLED: {
+        const mesh = fillMesh(comp.getFillGeometry(), tex, w, h, ax, ay);
+        if (mesh) this.show(mesh);
+        break;
+      }
+      default: {
+        let s = this.shown as PixiSprite | null;
+        if (!s) {
+          s = new PixiSprite(tex);
+          this.show(s);
+        } else if (s.texture !== tex) s.texture = tex;
+        s.anchor.set(ax, 1 - ay);
+        s.position.set(0, 0);
+        s.scale.set(w / tex.width, -h / tex.height);
+      }
+    }
+    const shown = this.shown as Shown | null;
+    if (shown) {
+      shown.tint = tintOf(comp.color, node.color);
+      shown.alpha = alphaOf(comp.color);
+    }
+  }
+
+  /** The shown object itself is the display (one Pixi object per sprite, as bare Pixi would use). */
+  get display(): Container {
+    return this.shown ?? this.empty;
+  }
+
+  private show(obj: Shown): void {
+    this.shown = obj;
+  }
+
+  private clear(): void {
+    const s = this.shown;
+    this.shown = null;
+    this.shownType = -1;
+    if (s) {
+      s.removeFromParent();
+      s.destroy();
+    }
+  }
+
+  destroy(): void {
+    this.clear();
+    this.empty.destroy();
+  }
+}
+
+/** The filled part as a triangle fan in the node's space; UVs follow the same 0-1 box. */
+export function fillMesh(
+  geo: FillGeometry,
+  texture: Texture,
+  w: number,
+  h: number,
+  ax: number,
+  ay: number,
+): MeshSimple | null {
+  const pts =
+    geo.kind === "rect"
+      ? [
+          { x: geo.x0, y: geo.y0 },
+          { x: geo.x1, y: geo.y0 },
+          { x: geo.x1, y: geo.y1 },
+          { x: geo.x0, y: geo.y1 },
+        ]
+      : geo.polygon;
+  if (pts.length < 3) return null;
+  if (geo.kind === "rect" && (geo.x1 <= geo.x0 || geo.y1 <= geo.y0)) return null;
+  const vertices = new Float32Array(pts.length * 2);
+  const uvs = new Float32Array(pts.length * 2);
+  pts.forEach((p, i) => {
+    vertices[i * 2] = (p.x - ax) * w;
+    vertices[i * 2 + 1] = (p.y - ay) * h;
+    uvs[i * 2] = p.x;
+    uvs[i * 2 + 1] = 1 - p.y;
+  });
+  const indices = new Uint32Array((pts.length - 2) * 3);
+  for (let i = 1; i < pts.length - 1; i++) {
+    indices[(i - 1) * 3] = 0;
+    indices[(i - 1) * 3 + 1] = i;
+    indices[(i - 1) * 3 + 2] = i + 1;
+  }
+  return new MeshSimple({ texture, vertices, uvs, indices });
+}

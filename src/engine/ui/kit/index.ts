@@ -1,0 +1,3 @@
+export { KIT_ART } from "../../render/art/artEntries";
+export * from "./kit";
+export * from "./palette";

@@ -1,0 +1,555 @@
+import { type ComponentSpec, definePrefab, type PrefabSpec } from "../../assets/prefab";
+import { BlockInputEvents } from "../../input/blockInputEvents";
+import { Color } from "../../math";
+import { KIT_ART } from "../../render/art/artEntries";
+import { Button, ButtonTransition } from "../button";
+import { HorizontalTextAlignment, Label, Overflow, VerticalTextAlignment } from "../label";
+import { ProgressBar, ProgressBarMode } from "../progressBar";
+import { SizeMode, Sprite, SpriteType } from "../sprite";
+import { SpriteFrame } from "../spriteFrame";
+import { Toggle } from "../toggle";
+import { ToggleContainer } from "../toggleContainer";
+import { UIOpacity } from "../uiOpacity";
+import { fontSize, kitSize, palette, spacing } from "./palette";
+
+/**
+ * The prefab kit: the pieces every screen is built from, as prefab specs (plain data for
+ * definePrefab / buildPrefab), so popups, buttons and lists share one look. Each function returns a
+ * fresh spec; node names inside are fixed (a popup's "Panel/Title", a button's "Label") so game code
+ * finds them by path. Sizes and colours come from the palette.
+ */
+
+type XY = readonly [number, number];
+
+const color = (hex: string) => Color.fromHex(hex);
+
+/** A sprite showing a kit picture, 9-sliced to the node's size. */
+export function kitSprite(path: string, sliced = true, extra: Record<string, unknown> = {}): ComponentSpec {
+  return {
+    type: Sprite,
+    props: {
+      sizeMode: SizeMode.CUSTOM,
+      type: sliced ? SpriteType.SLICED : SpriteType.SIMPLE,
+      spriteFrame: SpriteFrame.fromPath(path),
+      ...extra,
+    },
+  };
+}
+
+export interface TextOptions {
+  name?: string;
+  text?: string;
+  size?: XY;
+  position?: XY;
+  fontSize?: number;
+  color?: string;
+  bold?: boolean;
+  outline?: boolean;
+  align?: "left" | "center" | "right";
+  /** SHRINK (default when a size is given) fits the text into the node; NONE sizes the node to it. */
+  overflow?: "shrink" | "none" | "clamp" | "resize";
+  ref?: string;
+}
+
+/** A label node in the kit's type. */
+export function text(o: TextOptions = {}): PrefabSpec {
+  const overflow = {
+    shrink: Overflow.SHRINK,
+    none: Overflow.NONE,
+    clamp: Overflow.CLAMP,
+    resize: Overflow.RESIZE_HEIGHT,
+  }[o.overflow ?? (o.size ? "shrink" : "none")];
+  const align = {
+    left: HorizontalTextAlignment.LEFT,
+    center: HorizontalTextAlignment.CENTER,
+    right: HorizontalTextAlignment.RIGHT,
+  }[o.align ?? "center"];
+  return {
+    name: o.name ?? "Label",
+    ...(o.size ? { size: o.size } : {}),
+    ...(o.position ? { position: o.position } : {}),
+    ...(o.ref ? { ref: o.ref } : {}),
+    ...(o.align === "left"
+      ? { anchor: [0, 0.5] as XY }
+      : o.align === "right"
+        ? { anchor: [1, 0.5] as XY }
+        : {}),
+    components: [
+      {
+        type: Label,
+        props: {
+          string: o.text ?? "",
+          fontSize: o.fontSize ?? fontSize.body,
+          color: color(o.color ?? palette.text),
+          isBold: o.bold ?? false,
+          overflow,
+          enableWrapText: overflow !== Overflow.SHRINK,
+          horizontalAlign: align,
+          verticalAlign: VerticalTextAlignment.CENTER,
+          enableOutline: o.outline ?? false,
+          outlineColor: color(palette.outline),
+          outlineWidth: 2,
+        },
+      },
+    ],
+  };
+}
+
+export interface ButtonOptions {
+  name?: string;
+  text?: string;
+  width?: number;
+  height?: number;
+  position?: XY;
+  ref?: string;
+  /** An icon path shown left of the text. */
+  icon?: string;
+  fontSize?: number;
+  /** Extra components (a game script bound to the button, say). */
+  components?: ComponentSpec[];
+}
+
+function button(art: string, o: ButtonOptions, textColor: string): PrefabSpec {
+  const w = o.width ?? kitSize.button.width;
+  const h = o.height ?? kitSize.button.height;
+  const children: PrefabSpec[] = [];
+  const iconSize = h * 0.62;
+  if (o.icon) {
+    children.push({
+      name: "Icon",
+      size: [iconSize, iconSize],
+      position: [-w / 2 + spacing.gap + iconSize / 2, 4],
+      components: [kitSprite(o.icon, false)],
+    });
+  }
+  const textLeft = o.icon ? iconSize + spacing.gap : 0;
+  children.push(
+    text({
+      name: "Label",
+      text: o.text ?? "",
+      size: [w - 2 * spacing.gap - textLeft, h * 0.6],
+      position: [textLeft / 2, 4],
+      fontSize: o.fontSize ?? fontSize.button,
+      color: textColor,
+      bold: true,
+      outline: true,
+    }),
+  );
+  return {
+    name: o.name ?? "Button",
+    size: [w, h],
+    ...(o.position ? { position: o.position } : {}),
+    ...(o.ref ? { ref: o.ref } : {}),
+    components: [
+      kitSprite(art),
+      {
+        type: Button,
+        props: {
+          transition: ButtonTransition.SCALE,
+          zoomScale: 0.92,
+          duration: 0.08,
+          enableAutoGrayEffect: true,
+        },
+      },
+      ...(o.components ?? []),
+    ],
+    children,
+  };
+}
+
+/** The main call to action: warm orange. */
+export function primaryButton(o: ButtonOptions = {}): PrefabSpec {
+  return button(KIT_ART.buttonPrimary, o, palette.text);
+}
+
+/** The other choices: teal. */
+export function secondaryButton(o: ButtonOptions = {}): PrefabSpec {
+  return button(KIT_ART.buttonSecondary, o, palette.text);
+}
+
+export interface PopupOptions {
+  name?: string;
+  title?: string;
+  width?: number;
+  height?: number;
+  /** Nodes inside the panel's content area (its centre is the origin). */
+  content?: PrefabSpec[];
+  /** Components of the popup's root (its own script), with bound properties. */
+  components?: ComponentSpec[];
+  bind?: PrefabSpec["bind"];
+  /** Hide the close button (popups that must be answered). */
+  noClose?: boolean;
+  /** Dim opacity 0-255 of the screen behind; 0 for none. */
+  dim?: number;
+}
+
+/**
+ * A popup: the dimmed screen that swallows touches ("Dim"), the panel ("Panel") with its title bar
+ * ("Panel/TitleBar/Title"), the close button ("Panel/Close") and the content area ("Panel/Content").
+ * The root covers the design (720 x 1280) centred on its parent.
+ */
+export function popupFrame(o: PopupOptions = {}): PrefabSpec {
+  const w = o.width ?? kitSize.popup.width;
+  const h = o.height ?? kitSize.popup.height;
+  const tb = kitSize.titleBar;
+  const panelChildren: PrefabSpec[] = [
+    {
+      name: "TitleBar",
+      size: [w - 2 * spacing.rim - 8, tb],
+      position: [0, h / 2 - tb / 2 - spacing.rim - 4],
+      components: [kitSprite(KIT_ART.titleBar)],
+      children: [
+        text({
+          name: "Title",
+          text: o.title ?? "",
+          size: [w - 200, tb * 0.7],
+          fontSize: fontSize.title,
+          bold: true,
+          outline: true,
+          ref: "title",
+        }),
+      ],
+    },
+    {
+      name: "Content",
+      size: [w - 2 * spacing.panelPadding, h - tb - 2 * spacing.panelPadding],
+      position: [0, -tb / 2],
+      ref: "content",
+      children: o.content ?? [],
+    },
+  ];
+  if (!o.noClose) {
+    panelChildren.push({
+      name: "Close",
+      size: [kitSize.close, kitSize.close],
+      position: [w / 2 - kitSize.close / 2 + 6, h / 2 - kitSize.close / 2 + 6],
+      ref: "close",
+      components: [
+        kitSprite(KIT_ART.close, false),
+        { type: Button, props: { transition: ButtonTransition.SCALE, zoomScale: 0.9, duration: 0.08 } },
+      ],
+    });
+  }
+  return {
+    name: o.name ?? "Popup",
+    size: [720, 1280],
+    ...(o.bind ? { bind: o.bind } : {}),
+    components: o.components ?? [],
+    children: [
+      {
+        name: "Dim",
+        size: [720, 1280],
+        opacity: o.dim ?? 170,
+        components: [kitSprite(KIT_ART.dim, false), { type: BlockInputEvents }],
+      },
+      {
+        name: "Panel",
+        size: [w, h],
+        ref: "panel",
+        components: [kitSprite(KIT_ART.panel)],
+        children: panelChildren,
+      },
+    ],
+  };
+}
+
+export interface IconCountOptions {
+  name?: string;
+  icon: string;
+  count?: string | number;
+  size?: number;
+  position?: XY;
+  ref?: string;
+  /** Draw the icon on a framed tile. */
+  framed?: boolean;
+}
+
+/** An icon with a count in its lower right corner ("Icon", "Count"). */
+export function iconWithCount(o: IconCountOptions): PrefabSpec {
+  const s = o.size ?? kitSize.icon;
+  const children: PrefabSpec[] = [];
+  if (o.framed) children.push({ name: "Frame", size: [s, s], components: [kitSprite(KIT_ART.frame)] });
+  children.push({ name: "Icon", size: [s * 0.8, s * 0.8], components: [kitSprite(o.icon, false)] });
+  children.push(
+    text({
+      name: "Count",
+      text: o.count === undefined ? "" : String(o.count),
+      position: [s / 2 - 4, -s / 2 + 14],
+      fontSize: fontSize.count,
+      bold: true,
+      outline: true,
+      align: "right",
+    }),
+  );
+  return {
+    name: o.name ?? "IconCount",
+    size: [s, s],
+    ...(o.position ? { position: o.position } : {}),
+    ...(o.ref ? { ref: o.ref } : {}),
+    children,
+  };
+}
+
+export interface BarOptions {
+  name?: string;
+  width?: number;
+  height?: number;
+  progress?: number;
+  position?: XY;
+  ref?: string;
+  /** A text over the bar ("Text"), such as "3/10". */
+  text?: string;
+}
+
+/** A horizontal progress bar: the track, the fill ("Bar") driven by a ProgressBar, and a text. */
+export function progressBar(o: BarOptions = {}): PrefabSpec {
+  const w = o.width ?? kitSize.bar.width;
+  const h = o.height ?? kitSize.bar.height;
+  const inset = 4;
+  return {
+    name: o.name ?? "ProgressBar",
+    size: [w, h],
+    ...(o.position ? { position: o.position } : {}),
+    ...(o.ref ? { ref: o.ref } : {}),
+    components: [
+      kitSprite(KIT_ART.bar),
+      {
+        type: ProgressBar,
+        props: {
+          barSprite: "@barFill:Sprite",
+          mode: ProgressBarMode.HORIZONTAL,
+          totalLength: w - 2 * inset,
+          progress: o.progress ?? 0,
+        },
+      },
+    ],
+    children: [
+      {
+        name: "Bar",
+        ref: "barFill",
+        size: [w - 2 * inset, h - 2 * inset],
+        anchor: [0, 0.5],
+        position: [-w / 2 + inset, 0],
+        components: [kitSprite(KIT_ART.barFill)],
+      },
+      text({
+        name: "Text",
+        text: o.text ?? "",
+        size: [w - 16, h],
+        fontSize: Math.min(fontSize.small, h * 0.8),
+        bold: true,
+        outline: true,
+      }),
+    ],
+  };
+}
+
+export interface CellOptions {
+  name?: string;
+  width?: number;
+  height?: number;
+  icon?: string;
+  title?: string;
+  detail?: string;
+  /** A primary button on the right ("Button") with this text. */
+  button?: string;
+  position?: XY;
+  components?: ComponentSpec[];
+  bind?: PrefabSpec["bind"];
+}
+
+/** A list row: tile, icon ("Icon"), title ("Title"), detail ("Detail") and an optional button. */
+export function listCell(o: CellOptions = {}): PrefabSpec {
+  const w = o.width ?? kitSize.cell.width;
+  const h = o.height ?? kitSize.cell.height;
+  const icon = h - 2 * spacing.gap - 8;
+  const left = -w / 2 + spacing.gap + icon + spacing.gap;
+  const btnW = o.button ? kitSize.smallButton.width : 0;
+  const textW = w - (icon + 3 * spacing.gap) - (btnW ? btnW + spacing.gap : 0) - spacing.gap;
+  const children: PrefabSpec[] = [
+    iconWithCount({
+      name: "Icon",
+      icon: o.icon ?? "",
+      size: icon,
+      position: [-w / 2 + spacing.gap + icon / 2, 0],
+      framed: true,
+    }),
+    text({
+      name: "Title",
+      text: o.title ?? "",
+      size: [textW, h * 0.32],
+      position: [left, h * 0.18],
+      fontSize: fontSize.heading,
+      bold: true,
+      align: "left",
+    }),
+    text({
+      name: "Detail",
+      text: o.detail ?? "",
+      size: [textW, h * 0.3],
+      position: [left, -h * 0.2],
+      fontSize: fontSize.small,
+      color: palette.textDim,
+      align: "left",
+      overflow: "clamp",
+    }),
+  ];
+  if (o.button) {
+    children.push(
+      primaryButton({
+        name: "Button",
+        text: o.button,
+        width: btnW,
+        height: kitSize.smallButton.height,
+        position: [w / 2 - spacing.gap - btnW / 2, 0],
+        fontSize: fontSize.body,
+      }),
+    );
+  }
+  return {
+    name: o.name ?? "Cell",
+    size: [w, h],
+    ...(o.position ? { position: o.position } : {}),
+    ...(o.bind ? { bind: o.bind } : {}),
+    components: [kitSprite(KIT_ART.cell), ...(o.components ?? [])],
+    children,
+  };
+}
+
+export interface TabBarOptions {
+  name?: string;
+  /** Each tab: its node name and text. */
+  tabs: { name: string; text: string }[];
+  width?: number;
+  height?: number;
+  position?: XY;
+  ref?: string;
+}
+
+/**
+ * A row of tabs in a ToggleContainer, exactly one checked (the first at start). Each tab is a Toggle
+ * named as given, with "Checked" (its lit face, the check mark) and "Label".
+ */
+export function tabBar(o: TabBarOptions): PrefabSpec {
+  const n = Math.max(1, o.tabs.length);
+  const w = o.width ?? kitSize.tab.width * n;
+  const h = o.height ?? kitSize.tab.height;
+  const tw = w / n;
+  return {
+    name: o.name ?? "TabBar",
+    size: [w, h],
+    ...(o.position ? { position: o.position } : {}),
+    ...(o.ref ? { ref: o.ref } : {}),
+    components: [{ type: ToggleContainer, props: { allowSwitchOff: false } }],
+    children: o.tabs.map((t, i) => ({
+      name: t.name,
+      size: [tw - 6, h] as XY,
+      position: [-w / 2 + tw * (i + 0.5), 0] as XY,
+      components: [
+        kitSprite(KIT_ART.tab),
+        {
+          type: Toggle,
+          props: { checkMark: `@tabMark${i}`, isChecked: i === 0, transition: ButtonTransition.NONE },
+        },
+      ],
+      children: [
+        {
+          name: "Checked",
+          ref: `tabMark${i}`,
+          size: [tw - 6, h] as XY,
+          components: [kitSprite(KIT_ART.tabActive)],
+        },
+        text({
+          name: "Label",
+          text: t.text,
+          size: [tw - 24, h * 0.6],
+          fontSize: fontSize.body,
+          bold: true,
+          outline: true,
+        }),
+      ],
+    })),
+  };
+}
+
+export interface RedDotOptions {
+  name?: string;
+  position?: XY;
+  size?: number;
+  /** A number in the dot ("Num"); absent: a plain dot. */
+  count?: number;
+}
+
+/** The red dot that says something waits behind a button. */
+export function redDot(o: RedDotOptions = {}): PrefabSpec {
+  const s = o.size ?? kitSize.badge;
+  return {
+    name: o.name ?? "RedDot",
+    size: [s, s],
+    ...(o.position ? { position: o.position } : {}),
+    components: [kitSprite(KIT_ART.badge, false)],
+    children:
+      o.count === undefined
+        ? []
+        : [
+            text({
+              name: "Num",
+              text: String(o.count),
+              size: [s * 0.8, s * 0.8],
+              fontSize: fontSize.small,
+              bold: true,
+            }),
+          ],
+  };
+}
+
+export interface WarningOptions {
+  name?: string;
+  text?: string;
+  width?: number;
+  position?: XY;
+}
+
+/** The one-line warning that slides up and fades ("Text"); a UIOpacity on the root fades it. */
+export function warningLine(o: WarningOptions = {}): PrefabSpec {
+  const w = o.width ?? kitSize.warning.width;
+  const h = kitSize.warning.height;
+  return {
+    name: o.name ?? "Warning",
+    size: [w, h],
+    ...(o.position ? { position: o.position } : {}),
+    components: [kitSprite(KIT_ART.warning), { type: UIOpacity, props: { opacity: 255 } }],
+    children: [
+      text({
+        name: "Text",
+        text: o.text ?? "",
+        size: [w - 40, h * 0.7],
+        fontSize: fontSize.body,
+        color: palette.gold,
+        bold: true,
+        outline: true,
+      }),
+    ],
+  };
+}
+
+/** The kit's pieces with their default look, as prefab assets. */
+export const kitPrefabs = {
+  popupFrame: definePrefab(popupFrame({ name: "PopupFrame" })),
+  primaryButton: definePrefab(primaryButton({ name: "PrimaryButton", text: "OK" })),
+  secondaryButton: definePrefab(secondaryButton({ name: "SecondaryButton", text: "Cancel" })),
+  iconWithCount: definePrefab(iconWithCount({ name: "IconCount", icon: "emoji/coin", count: 0 })),
+  progressBar: definePrefab(progressBar({ name: "ProgressBar" })),
+  listCell: definePrefab(listCell({ name: "Cell", button: "Go" })),
+  tabBar: definePrefab(
+    tabBar({
+      name: "TabBar",
+      tabs: [
+        { name: "Tab0", text: "1" },
+        { name: "Tab1", text: "2" },
+      ],
+    }),
+  ),
+  redDot: definePrefab(redDot()),
+  warningLine: definePrefab(warningLine()),
+};
