@@ -213,3 +213,7 @@ export const tests = [
     },
   },
 ];
+
+// The start-up flow's browser tests (e2e/startupFlow.mjs).
+import { startupTests } from "./startupFlow.mjs";
+tests.push(...startupTests);

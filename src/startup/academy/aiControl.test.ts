@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bundleConfig } from "../../core/bundleConfig";
+import { guideName } from "../../core/definitions/guideName";
+import { eventConfig } from "../../core/eventConfig";
+import { Tools } from "../../core/tools";
+import { DataManager } from "../../data/dataManager";
+import { guideTool } from "../../data/guideTool";
+import { flushAssets } from "../../engine/assets/assetManager";
+import { director } from "../../engine/scene/director";
+import { createDriver, type Driver } from "../../engine/testing/driver";
+import { aiTool } from "../../facilities/core/aiTool";
+import { redPotTool } from "../../ui/reddot/redPotTool";
+import { facilityRules, setSoundOps } from "../links";
+import { registerStartupScenes } from "../scenes/registerScenes";
+import { academyConfig, cloudConfig } from "../startupSettings";
+import { aiControl } from "./aiControl";
+import { academyBackDoor, backDoorConfig } from "./debug/academyBackDoor";
+
+const OPEN_TIME = cloudConfig.idleTime + cloudConfig.moveTime + cloudConfig.openedDelay;
+
+let driver: Driver;
+let sounds: string[];
+
+async function pump(seconds: number): Promise<void> {
+  for (let t = 0; t < seconds * 10; t++) {
+    await flushAssets();
+    await Promise.resolve();
+    driver.advance(0.1);
+  }
+}
+
+async function enterAcademy(): Promise<aiControl> {
+  await driver.loadScene(bundleConfig.gameScene);
+  await pump(OPEN_TIME + 0.2);
+  return ctrlOf();
+}
+
+function ctrlOf(): aiControl {
+  return driver.find("Canvas").getComponent(aiControl)!;
+}
+
+function busSpy(event: string) {
+  const fn = vi.fn();
+  Tools.getInstance().eventTarget.on(event, fn);
+  return fn;
+}
+
+beforeEach(() => {
+  driver = createDriver();
+  Tools.destroyInstance();
+  DataManager.destroy();
+  guideTool.destroy();
+  aiTool.destroy();
+  redPotTool.destroy();
+  registerStartupScenes();
+  sounds = [];
+  setSoundOps({ playEffect: (id) => sounds.push(id), playBgm: () => {} });
+});
+
+afterEach(() => {
+  driver.dispose();
+  setSoundOps(null);
+});
+
+describe("the per-frame heartbeat", () => {
+  it("sends 'update' with the frame time and 'lateUpdate' every frame", async () => {
+    await enterAcademy();
+    const update = busSpy("update");
+    const late = busSpy("lateUpdate");
+    driver.step(0.02);
+    driver.step(0.03);
+    expect(update.mock.calls).toEqual([[0.02], [0.03]]);
+    expect(late).toHaveBeenCalledTimes(2);
+  });
+
+  it("re-checks the red dots once per 10 s of frame time, keeping the remainder", async () => {
+    const ctrl = await enterAcademy();
+    const checks = redPotTool.getInstance().checks;
+    checks.length = 0;
+    ctrl._bingoCountTime = 0;
+    const fired: number[] = [];
+    for (let frame = 1; frame <= 10; frame++) {
+      const before = checks.length;
+      ctrl.update(4);
+      if (checks.length > before) fired.push(frame);
+    }
+    expect(fired).toEqual([3, 5, 8, 10]);
+    checks.length = 0;
+    ctrl._bingoCountTime = 0;
+    ctrl.update(25);
+    expect(checks).toHaveLength(1);
+    ctrl.update(0);
+    expect(checks).toHaveLength(2);
+  });
+
+  it.each([
+    [true, 2],
+    [false, 0],
+  ])("saves the game cache every 10 s only once the chain has ended (%s)", async (ended, saves) => {
+    if (ended) guideTool.getInstance().setGuideIndex(academyConfig.saveChain, 99);
+    const save = vi.spyOn(DataManager.instance, "saveGameCache");
+    await enterAcademy();
+    save.mockClear();
+    await pump(20);
+    expect(save).toHaveBeenCalledTimes(saves);
+  });
+});
+
+describe("entering the academy", () => {
+  it("builds the map for the tutorial view until its chain ends", async () => {
+    await enterAcademy();
+    const map = driver.find("Canvas/World/MapRoot");
+    expect(facilityRules().mapRoot?.parent?.name).toBe("MapPar");
+    expect(map.scale.x).toBeCloseTo(academyConfig.tutorialView.scale * 1.2);
+  });
+
+  it("lets the offline popup suppress the pending popup and the ship check of this entry", async () => {
+    Object.assign(aiTool.getInstance(), { checkOffLineReward: vi.fn(() => true) });
+    Tools.getInstance()._gameSceneShow = "shop/shopMain";
+    const popups = busSpy(eventConfig.showPropUI);
+    await enterAcademy();
+    expect(popups).not.toHaveBeenCalled();
+    expect(Tools.getInstance().checkOffLineReward).toBe(false);
+  });
+
+  it("opens the pending popup at its path once, then clears the marker", async () => {
+    Tools.getInstance().checkOffLineReward = false;
+    Tools.getInstance()._gameSceneShow = "shop/shopMain";
+    const popups = busSpy(eventConfig.showPropUI);
+    await enterAcademy();
+    expect(popups).toHaveBeenCalledTimes(1);
+    expect(popups.mock.calls[0]!.slice(0, 2)).toEqual([bundleConfig.propUI, "shop/shopMain"]);
+    expect(Tools.getInstance()._gameSceneShow).toBe("");
+  });
+
+  it("holds the ship level-up tips back while a popup is open, without marking the level", async () => {
+    const dm = DataManager.instance;
+    vi.spyOn(dm, "getShipLvID").mockReturnValue("902");
+    vi.spyOn(dm, "getMarkShipLv").mockReturnValue("901");
+    const mark = vi.spyOn(dm, "markShipLv");
+    const ctrl = await enterAcademy();
+    mark.mockClear();
+    const popups = busSpy(eventConfig.showPropUI);
+    Tools.getInstance().propUIAdd();
+    ctrl.checkShipLvUp();
+    expect(popups).not.toHaveBeenCalled();
+    expect(mark).not.toHaveBeenCalled();
+    Tools.getInstance().propUIRemove();
+    ctrl.checkShipLvUp();
+    expect(mark).toHaveBeenCalledWith("902");
+    expect(popups.mock.calls[0]![1]).toBe(academyConfig.shipLvUpPopup);
+  });
+});
+
+describe("walkers", () => {
+  it.each([
+    [0, 10],
+    [3, 3],
+  ])("veteranInit(%i) spawns %i walkers, one per second", async (n, spawned) => {
+    const ctrl = await enterAcademy();
+    const before = ctrl.rolePar!.children.length;
+    ctrl.veteranInit(n);
+    await pump(1.05);
+    expect(ctrl.rolePar!.children.length).toBe(before + 1);
+    await pump(12);
+    expect(ctrl.rolePar!.children.length).toBe(before + spawned);
+    expect(ctrl.rolePar!.children.at(-1)!.position.x).toBe(academyConfig.walkerSpawn.x);
+  });
+
+  it("plays the recruits' sound once for a group of recruits", async () => {
+    const ctrl = await enterAcademy();
+    const before = ctrl.rolePar!.children.length;
+    Tools.getInstance().eventTarget.emit(eventConfig.getNewbornRSeward, 10);
+    await pump(10.5);
+    expect(sounds.filter((s) => s === academyConfig.recruitSound)).toHaveLength(1);
+    expect(ctrl.rolePar!.children.length).toBe(before + 10);
+  });
+});
+
+describe("the app in the background, and leaving", () => {
+  it("writes the player's state when hidden and skips the offline check when shown during a tutorial", async () => {
+    const save = vi.spyOn(DataManager.instance, "saveAll");
+    const rules = Object.assign(aiTool.getInstance(), {
+      setCheckOffLineAgain: vi.fn(),
+      checkOffLineReward: vi.fn(),
+    });
+    await enterAcademy();
+    director.notifyHide();
+    expect(save).toHaveBeenCalled();
+    guideTool.getInstance().talkIsShow = true;
+    director.notifyShow();
+    expect(rules.setCheckOffLineAgain).not.toHaveBeenCalled();
+    guideTool.getInstance().talkIsShow = false;
+    director.notifyShow();
+    expect(rules.setCheckOffLineAgain).toHaveBeenCalledTimes(1);
+  });
+
+  it("builds the map anew on the next visit, and no listener of the last visit hears 'update'", async () => {
+    const ctrl = await enterAcademy();
+    const oldMap = facilityRules().mapRoot;
+    const oldUpdate = busSpy("update");
+    Tools.getInstance().checkOffLineReward = false;
+    ctrl.toMainScene();
+    await pump(2);
+    expect(director.currentSceneName).toBe(bundleConfig.mainScene);
+    // The one value carried over into the new tools singleton.
+    expect(Tools.getInstance().checkOffLineReward).toBe(false);
+    await driver.loadScene(bundleConfig.gameScene);
+    await pump(1);
+    oldUpdate.mockClear();
+    driver.step(0.02);
+    expect(oldUpdate).not.toHaveBeenCalled();
+    expect(facilityRules().mapRoot).not.toBe(oldMap);
+    expect(facilityRules().mapRoot?.isValid).toBe(true);
+  });
+});
+
+describe("the debug panel", () => {
+  it("shows on request and hides with its close button; without a panel the request does nothing", async () => {
+    const ctrl = await enterAcademy();
+    const door = ctrl.backDoorNode!;
+    expect(door.active).toBe(false);
+    Tools.getInstance().eventTarget.emit(eventConfig.showOrHideBackDoor, true);
+    expect(door.active).toBe(true);
+    door.getComponent(academyBackDoor)!.clickHideBackDoor();
+    expect(door.active).toBe(false);
+    ctrl.backDoorNode = null;
+    expect(() => Tools.getInstance().eventTarget.emit(eventConfig.showOrHideBackDoor, true)).not.toThrow();
+  });
+
+  it("moves the sign-in one day back from now however often it is pressed; the speed toggle returns to 0", async () => {
+    guideTool.getInstance().setGuideIndex(guideName.selSex, 99);
+    const ctrl = await enterAcademy();
+    const panel = ctrl.backDoorNode!.getComponent(academyBackDoor)!;
+    const doc = DataManager.instance.GameInfo as Record<string, unknown>;
+    panel.refSign();
+    await pump(1);
+    panel.refSign();
+    expect(doc[backDoorConfig.signTimeField]).toBe(driver.platform.clock.now() - backDoorConfig.day);
+    panel.toggleSpeed();
+    expect(Tools.getInstance().gSpeed).toBe(0.5);
+    panel.toggleSpeed();
+    expect(Tools.getInstance().gSpeed).toBe(0);
+  });
+});

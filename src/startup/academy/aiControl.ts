@@ -1,0 +1,428 @@
+import { bundleConfig } from "../../core/bundleConfig";
+import { config } from "../../core/config";
+import { eventConfig } from "../../core/eventConfig";
+import { mapCameraEvents, sceneChangeEvents } from "../../core/settings";
+import { Tools } from "../../core/tools";
+import { userContrlManager } from "../../data/userContrlManager";
+import type { Skeleton } from "../../engine/anim/skeleton";
+import type { Prefab } from "../../engine/assets/prefab";
+import { platform } from "../../engine/platform/services";
+import { Component, registerComponent } from "../../engine/scene/component";
+import { DirectorEvent, director } from "../../engine/scene/director";
+import type { EventTarget } from "../../engine/scene/eventTarget";
+import type { Node } from "../../engine/scene/node";
+import { Graphics } from "../../engine/ui/graphics";
+import type { Sprite } from "../../engine/ui/sprite";
+import { aiTool } from "../../facilities/core/aiTool";
+import { piggyBankTool } from "../../facilities/core/piggyBankTool";
+import { cacheTool } from "../../students/cacheTool";
+import { mainTaskTool } from "../../tasks/mainTaskTool";
+import { redPotTool } from "../../ui/reddot/redPotTool";
+import type { mapMoveControl } from "../camera/mapMoveControl";
+import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
+import { callIf, facilityRules, guide, playerData, type SoldierTypeRow, sound } from "../links";
+import { academyConfig } from "../startupSettings";
+
+type NodeCallback = ((node: Node) => void) | null | undefined;
+
+/** Where the map prefab keeps the pieces the scene wires up. */
+export const MAP_PARTS = {
+  /** Its children are the ship's roof pieces. */
+  roof: "Roof",
+  /** A Graphics whose children are the camera's bound polygon. */
+  bound: "Bound",
+  plane: "Guide/Plane",
+  roleTemplate: "Guide/RoleTemplate",
+  guideAni: "Guide/GuideAni",
+} as const;
+
+/**
+ * The academy scene's conductor. It builds the map once per visit, opens the clouds and runs the entry
+ * checks, spawns every walker from the one walker prefab, turns the frame into the bus events "update"
+ * and "lateUpdate", saves the game cache every 10 s, follows the app to the background and back, and
+ * tears the scene's singletons down when the scene is left.
+ */
+export class aiControl extends Component {
+  rolePrefab: Prefab | null = null;
+  rolePar: Node | null = null;
+  mapPrefab: Prefab | null = null;
+  mapPar: Node | null = null;
+  topUI: Node | null = null;
+  fullScene: Node | null = null;
+  backDoorNode: Node | null = null;
+  treeBunds: Node | null = null;
+  smokPar: Node | null = null;
+  /** The scene's camera, which is told where the new map keeps its bound and tutorial pieces. */
+  camera: mapMoveControl | null = null;
+
+  /** Frame time gathered towards the next red-dot check. */
+  _bingoCountTime = 0;
+  /** The value last given by the reward-role event. */
+  rewardRoleValue: unknown = null;
+
+  private bus: EventTarget | null = null;
+
+  // ---- lifecycle ------------------------------------------------------------------------------
+
+  onLoad(): void {
+    if (isPhoneBuild()) director.setFrameRate(academyConfig.phoneFrameRate);
+    if (this.backDoorNode) this.backDoorNode.active = false;
+    userContrlManager.getInstance().bindUpdate();
+    const rules = facilityRules();
+    if (!rules.mapRoot?.isValid) this.buildMap();
+    Tools.getInstance().fullSceneNode = this.fullScene;
+    director.on(DirectorEvent.APP_HIDE, this.onAppHide, this);
+    director.on(DirectorEvent.APP_SHOW, this.back_show, this);
+  }
+
+  /** Places a new map under its parent and the map view for the tutorial state. */
+  buildMap(): Node | null {
+    const rules = facilityRules();
+    if (!this.mapPrefab || !this.mapPar) {
+      platform.log.error("aiControl: no map prefab or map parent is bound");
+      return null;
+    }
+    const map = this.mapPrefab.instantiate();
+    map.setParent(this.mapPar);
+    map.setPosition(0, 0, 0);
+    const view = this.mapPar.parent;
+    if (view) {
+      const v = guide().guideIsEnd(academyConfig.viewChain) ? academyConfig.view : academyConfig.tutorialView;
+      view.setPosition(v.x, v.y, 0);
+      view.setScale(v.scale, v.scale, 1);
+    }
+    rules.mapRoot = map;
+    rules.shipTop = [];
+    const roof = map.getChildByName(MAP_PARTS.roof);
+    rules._shipTopList = roof
+      ? roof.children.map((c) => c.getComponent("Sprite") as Sprite | null).filter((s): s is Sprite => !!s)
+      : [];
+    const cam = this.camera;
+    if (cam) {
+      cam.grp = map.getChildByName(MAP_PARTS.bound)?.getComponent(Graphics) ?? cam.grp;
+      cam.planeNode = map.getChildByPath(MAP_PARTS.plane) ?? cam.planeNode;
+      cam.roleNode = map.getChildByPath(MAP_PARTS.roleTemplate) ?? cam.roleNode;
+      cam.guideAniParent = map.getChildByPath(MAP_PARTS.guideAni) ?? cam.guideAniParent;
+    }
+    return map;
+  }
+
+  onEnable(): void {
+    const bus = Tools.getInstance().eventTarget;
+    this.bus = bus;
+    bus.on(eventConfig.addRole, this.onAddRole, this);
+    bus.on(eventConfig.addVeteran, this.veteranInit, this);
+    bus.on(eventConfig.rewardRole, this.rewardRole, this);
+    bus.on(eventConfig.initRole, this.initRole, this);
+    bus.on(eventConfig.getNewbornRSeward, this.spawnRecruits, this);
+    bus.on(eventConfig.showNpc, this.npcRoleInit, this);
+    bus.on(eventConfig.showHdBookRole, this.hdBookRoleInit, this);
+    bus.on(eventConfig.initBksRole, this.initBksRole, this);
+    bus.on(eventConfig.checkShowShipLvUp, this.checkShipLvUp, this);
+    bus.on(eventConfig.checkUnlockSdr, this.checkNewSdrType, this);
+    bus.on(eventConfig.showOrHideBackDoor, this.showBackDoor, this);
+  }
+
+  onDisable(): void {
+    this.bus?.targetOff(this);
+    this.bus = null;
+  }
+
+  start(): void {
+    const tools = Tools.getInstance();
+    tools.propUiCountReset();
+    tools.eventTarget.emit(sceneChangeEvents.speedUpOff, 0);
+    sound().playBgm(academyConfig.bgm);
+    tools.eventTarget.emit(
+      eventConfig.cloudAniShowOrNot,
+      false,
+      () => this.entrySequence(),
+      () => Tools.getInstance().eventTarget.emit(mapCameraEvents.sceneZoom, true),
+    );
+    this.schedule(this.periodicSave, academyConfig.saveEvery);
+    callIf(userContrlManager.getInstance(), "startUp");
+    this.startSmoke();
+  }
+
+  private periodicSave(): void {
+    if (guide().guideIsEnd(academyConfig.saveChain)) playerData().saveGameCache?.();
+  }
+
+  private startSmoke(): void {
+    const par = this.smokPar;
+    if (!par) return;
+    if (guide().guideIsEnd(academyConfig.smokeChain)) {
+      par.active = false;
+      return;
+    }
+    par.active = true;
+    par.children.forEach((child, i) => {
+      const spine = child.getComponent("Skeleton") as Skeleton | null;
+      if (!spine) return;
+      spine.paused = true;
+      this.scheduleOnce(() => {
+        if (spine.isValid) spine.paused = false;
+      }, i * academyConfig.smokeStagger);
+    });
+  }
+
+  /** Runs once the clouds have opened. */
+  entrySequence(): void {
+    const tools = Tools.getInstance();
+    let offlinePopup = false;
+    if (tools.checkOffLineReward) {
+      tools.checkOffLineReward = false;
+      offlinePopup = facilityRules().checkOffLineReward?.() === true;
+    } else {
+      tools.eventTarget.emit(eventConfig.checkShowGuide);
+    }
+    if (!offlinePopup) {
+      const marker = tools._gameSceneShow;
+      if (marker) {
+        tools._gameSceneShow = "";
+        if (marker === academyConfig.specialMarker) {
+          this.openPopup(bundleConfig.propUI, academyConfig.specialPopup, (node) =>
+            callIf(firstComponent(node), "setData", academyConfig.specialRoom, true),
+          );
+        } else {
+          this.openPopup(bundleConfig.propUI, marker);
+        }
+      } else {
+        this.checkShipLvUp();
+      }
+    }
+    this.schedule(this.everySecond, 1);
+    tools.eventTarget.emit(eventConfig.guideInitTouch);
+    tools.eventTarget.emit(eventConfig.piggyBankInit);
+    tools.eventTarget.emit(eventConfig.checkUnlockMainUI);
+  }
+
+  private everySecond(): void {
+    playerData().oncePerSecond?.();
+  }
+
+  update(dt: number): void {
+    const bus = Tools.getInstance().eventTarget;
+    bus.emit("update", dt);
+    this._bingoCountTime += dt;
+    if (this._bingoCountTime >= academyConfig.redCheckEvery) {
+      this._bingoCountTime -= academyConfig.redCheckEvery;
+      redPotTool.getInstance().checkRed(academyConfig.redPath, true);
+    }
+  }
+
+  lateUpdate(): void {
+    Tools.getInstance().eventTarget.emit("lateUpdate");
+  }
+
+  onAppHide(): void {
+    const dm = playerData();
+    if (dm.onAppHide) dm.onAppHide();
+    else dm.saveAll?.();
+  }
+
+  back_show(): void {
+    const g = guide();
+    const tools = Tools.getInstance();
+    // Not during a tutorial display or step, nor while the camera follows someone.
+    if (g.talkIsShow || g.clickIsShow || tools.isInGuide || tools._flowTag !== null) return;
+    const rules = facilityRules();
+    rules.setCheckOffLineAgain?.();
+    rules.checkOffLineReward?.();
+  }
+
+  onDestroy(): void {
+    playerData().onSceneLeave?.();
+    aiTool.destroy();
+    piggyBankTool.destroy();
+    cacheTool.destroy();
+    const tools = Tools.getInstance();
+    const keep = tools.checkOffLineReward;
+    userContrlManager.getInstance().unBindUpdate();
+    Tools.destroyInstance();
+    Tools.getInstance().checkOffLineReward = keep;
+    director.targetOff(this);
+  }
+
+  // ---- scene change ---------------------------------------------------------------------------------
+
+  /** Leaves for the ship's exterior. */
+  toMainScene(): void {
+    Tools.getInstance().eventTarget.emit(sceneChangeEvents.leaving, false);
+    changeSceneBehindClouds(bundleConfig.mainScene);
+  }
+
+  // ---- entry checks ---------------------------------------------------------------------------------
+
+  checkShipLvUp(): void {
+    const dm = playerData();
+    const id = dm.getShipLvID?.();
+    if (id === undefined) return;
+    if (id !== dm.getMarkShipLv?.()) {
+      const tools = Tools.getInstance();
+      const g = guide();
+      if (tools.propUiCount > 0 || tools.isInGuide || g.clickIsShow || g.maskIsShow) return;
+      dm.markShipLv?.(id);
+      this.openPopup(bundleConfig.propUI, academyConfig.shipLvUpPopup);
+      return;
+    }
+    this.checkNewSdrType();
+  }
+
+  checkNewSdrType(): void {
+    const tools = Tools.getInstance();
+    const g = guide();
+    if (!g.guideIsEnd(academyConfig.newSdrChain)) return;
+    if (tools.propUiCount > 0 || tools.isInGuide || g.talkIsShow || g.fingerIsShow) return;
+    const dm = playerData();
+    const rows: readonly SoldierTypeRow[] = dm.config_sdr ?? [];
+    for (const row of rows) {
+      const id = String(row.id ?? "");
+      if (!id || academyConfig.neverAnnounced.includes(id as never)) continue;
+      if (dm.sdrIsShowUnlock?.(id) !== false) continue;
+      if (!facilityConditionMet(row.unlock_build)) continue;
+      if (!mainTaskTool.getInstance().taskIsDone(String(row.unlock_task ?? ""))) continue;
+      dm.markSdrShowUnlock?.(id);
+      this.openPopup(bundleConfig.propUI, academyConfig.newSdrPopup, (node) =>
+        callIf(firstComponent(node), "setData", id),
+      );
+      return;
+    }
+  }
+
+  /** Opens a popup through the UI frame; `onOpened` gets its node only when it loaded. */
+  openPopup(bundle: string, path: string, onOpened?: (node: Node) => void): void {
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.showPropUI,
+      bundle,
+      path,
+      (err: unknown, node?: Node) => {
+        if (err || !node) {
+          if (err) platform.log.error(`popup ${path} did not open:`, err);
+          return;
+        }
+        onOpened?.(node);
+      },
+    );
+  }
+
+  // ---- walkers --------------------------------------------------------------------------------------
+
+  private newWalker(): Node | null {
+    if (!this.rolePrefab || !this.rolePar?.isValid) return null;
+    const node = this.rolePrefab.instantiate();
+    node.setParent(this.rolePar);
+    node.setPosition(academyConfig.walkerSpawn.x, academyConfig.walkerSpawn.y, 0);
+    return node;
+  }
+
+  private walkerOf(node: Node): unknown {
+    return node.getComponent("role") ?? firstComponent(node);
+  }
+
+  private onAddRole(): void {
+    this.spawnRecruit();
+  }
+
+  spawnRecruit(announce = false, callback?: NodeCallback): Node | null {
+    const node = this.newWalker();
+    if (!node) return null;
+    if (announce) {
+      this.scheduleOnce(() => {
+        if (node.isValid) Tools.getInstance().eventTarget.emit(mapCameraEvents.moveToAnchor, node, () => {});
+      }, 0);
+    }
+    callback?.(node);
+    return node;
+  }
+
+  spawnRecruits(count: number): void {
+    const n = Math.max(0, Math.floor(Number(count) || 0));
+    if (n === 0) return;
+    sound().playEffect(academyConfig.recruitSound);
+    this.repeat(n, () => this.spawnRecruit());
+  }
+
+  spawnKindRole(kind: unknown, callback?: NodeCallback, target?: unknown): Node | null {
+    const node = this.newWalker();
+    if (!node) return null;
+    callIf(this.walkerOf(node), "initByKind", kind);
+    callback?.call(target, node);
+    return node;
+  }
+
+  veteranInit(count?: number): void {
+    const n = Math.floor(Number(count) || 0) || academyConfig.veteranDefault;
+    this.repeat(n, () => this.spawnKindRole("veteran"));
+  }
+
+  initBksRole(callback?: NodeCallback, target?: unknown): Node | null {
+    const node = this.newWalker();
+    if (!node) return null;
+    callIf(this.walkerOf(node), "initBks");
+    callback?.call(target, node);
+    return node;
+  }
+
+  npcRoleInit(kind: unknown, showNow = false): Node | null {
+    const node = this.newWalker();
+    if (!node) return null;
+    const walker = this.walkerOf(node);
+    callIf(walker, "initNpc", kind);
+    if (showNow) callIf(walker, "npcShowNow");
+    return node;
+  }
+
+  initRole(record: unknown): Node | null {
+    const node = this.newWalker();
+    if (!node) return null;
+    const walker = this.walkerOf(node);
+    callIf(walker, "initByData", record);
+    if (walker && !guide().guideIsEnd(academyConfig.fastRoleChain)) {
+      (walker as { addSpeed?: number }).addSpeed = academyConfig.restoredRoleSpeed;
+    }
+    return node;
+  }
+
+  hdBookRoleInit(record: unknown): Node | null {
+    const node = this.newWalker();
+    if (!node) return null;
+    callIf(this.walkerOf(node), "initHdBook", record);
+    return node;
+  }
+
+  rewardRole(value: unknown): void {
+    this.rewardRoleValue = value;
+  }
+
+  /** Runs fn once a second, n times in all (the first after one second). */
+  private repeat(n: number, fn: () => void): void {
+    if (n <= 0) return;
+    this.schedule(() => fn(), 1, n - 1);
+  }
+
+  // ---- the debug panel's show switch ----------------------------------------------------------------
+
+  showBackDoor(show: boolean): void {
+    if (!this.backDoorNode?.isValid) return;
+    this.backDoorNode.active = !!show;
+  }
+}
+
+registerComponent("aiControl", aiControl);
+
+function isPhoneBuild(): boolean {
+  // The platform values 0 and 1 are the phone builds.
+  return Number(config.palnt) < 2;
+}
+
+function firstComponent(node: Node): unknown {
+  return node.components[0] ?? null;
+}
+
+/** A soldier type's facility condition: empty, or the named facility is built. */
+function facilityConditionMet(condition: unknown): boolean {
+  const id = String(condition ?? "").trim();
+  if (id === "" || id === "0") return true;
+  return playerData().roomIsUnlock?.(id) === true;
+}

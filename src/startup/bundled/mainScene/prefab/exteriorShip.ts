@@ -1,0 +1,100 @@
+import { Skeleton, SkeletonData } from "../../../../engine/anim/skeleton";
+import type { PrefabSpec } from "../../../../engine/assets/prefab";
+import { Graphics } from "../../../../engine/ui/graphics";
+import { kitSprite } from "../../../../engine/ui/kit";
+
+/**
+ * The ship seen from outside, in space: the hull with its decks and windows, a planet and stars behind,
+ * three small ships at anchor, the plane that flies by, the smoke of the early tutorial and the bound
+ * polygon of the exterior camera.
+ */
+
+const smoke = SkeletonData.create({
+  name: "smoke",
+  art: "kit/circle/textDim",
+  animations: { idle: { duration: 2 } },
+});
+
+const stars: PrefabSpec[] = [
+  [-2600, 1500],
+  [-1800, -1600],
+  [-900, 1900],
+  [300, -2100],
+  [1400, 1700],
+  [2300, -1200],
+  [2900, 900],
+  [-3100, -300],
+].map(([x, y], i) => ({
+  name: `Star${i}`,
+  size: [140, 140] as const,
+  position: [x!, y!] as const,
+  components: [kitSprite(i % 2 ? "emoji/glowing-star" : "emoji/star", false)],
+}));
+
+const spec: PrefabSpec = {
+  name: "Exterior",
+  children: [
+    { name: "Stars", children: stars },
+    {
+      name: "Planet",
+      size: [1500, 1500],
+      position: [-2200, 1300],
+      components: [kitSprite("emoji/ringed-planet", false)],
+    },
+    { name: "Hull", size: [3200, 1100], position: [0, 0], components: [kitSprite("ship/exterior", false)] },
+    {
+      name: "Decks",
+      children: [-900, -300, 300, 900].map((x, i) => ({
+        name: `Window${i}`,
+        size: [420, 160] as const,
+        position: [x, 120] as const,
+        components: [kitSprite("kit/panel/window")],
+      })),
+    },
+    {
+      name: "Anchors",
+      children: [
+        [-1900, -900],
+        [-200, -1050],
+        [1700, -880],
+      ].map(([x, y], i) => ({
+        name: `Anchor${i}`,
+        size: [300, 300] as const,
+        position: [x!, y!] as const,
+        components: [kitSprite("emoji/rocket", false)],
+      })),
+    },
+    {
+      name: "Smoke",
+      children: [-1300, -1100].map((x, i) => ({
+        name: `Smoke${i}`,
+        size: [260, 260] as const,
+        position: [x, 620 + i * 80] as const,
+        components: [{ type: Skeleton, props: { skeletonData: smoke, animation: "idle" } }],
+      })),
+    },
+    {
+      name: "PlanePar",
+      children: [
+        {
+          name: "Plane",
+          size: [260, 260],
+          active: false,
+          components: [kitSprite("emoji/flying-saucer", false)],
+        },
+      ],
+    },
+    {
+      name: "Bound",
+      components: [{ type: Graphics }],
+      children: [
+        [-4000, -4000],
+        [4000, -4000],
+        [4000, 4000],
+        [-4000, 4000],
+      ].map(([x, y], i) => ({ name: `P${i}`, position: [x!, y!] as const })),
+    },
+  ],
+};
+
+export default spec;

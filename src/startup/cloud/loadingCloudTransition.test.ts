@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { eventConfig } from "../../core/eventConfig";
+import { Tools } from "../../core/tools";
+import { Component } from "../../engine/scene/component";
+import { director, Scene } from "../../engine/scene/director";
+import { Node } from "../../engine/scene/node";
+import { createDriver, type Driver } from "../../engine/testing/driver";
+import { setSoundOps } from "../links";
+import { cloudConfig } from "../startupSettings";
+import { buildCloudOverlay } from "./cloudOverlay";
+import { loadingCloudTransition } from "./loadingCloudTransition";
+import { changeSceneBehindClouds } from "./sceneSwitch";
+
+/** Asks its scene's clouds to open when the scene starts, as every scene controller does. */
+class Opener extends Component {
+  static opened = vi.fn();
+  opens = true;
+  /** Rebuilds the tools singleton when its scene goes, as the academy does. */
+  dropsTools = false;
+  start(): void {
+    if (!this.opens) return;
+    Tools.getInstance().eventTarget.emit(eventConfig.cloudAniShowOrNot, false, () =>
+      Opener.opened(this.node.name),
+    );
+  }
+  onDestroy(): void {
+    if (this.dropsTools) Tools.destroyInstance();
+  }
+}
+
+function sceneWithClouds(name: string, closed: boolean, opener = false, dropsTools = false): Scene {
+  const scene = new Scene(name);
+  const canvas = new Node(name);
+  canvas.setContentSize(720, 1280);
+  canvas.setPosition(360, 640);
+  canvas.setParent(scene);
+  if (opener || dropsTools) Object.assign(canvas.addComponent(Opener), { opens: opener, dropsTools });
+  buildCloudOverlay(closed).setParent(canvas);
+  return scene;
+}
+
+let driver: Driver;
+const sounds: string[] = [];
+
+beforeEach(() => {
+  Tools.destroyInstance();
+  Opener.opened.mockClear();
+  sounds.length = 0;
+  setSoundOps({ playEffect: (id) => sounds.push(id), playBgm: () => {} });
+});
+
+afterEach(() => {
+  driver?.dispose();
+  setSoundOps(null);
+});
+
+async function start(scenes: Record<string, () => Scene>, first: string): Promise<loadingCloudTransition> {
+  driver = createDriver({ scenes });
+  await driver.loadScene(first);
+  return overlay();
+}
+
+function overlay(): loadingCloudTransition {
+  return director.getScene()!.getComponentInChildren(loadingCloudTransition)!;
+}
+
+const bus = () => Tools.getInstance().eventTarget;
+/** Seconds from an opening request to its callback: the closed idle, the opening, then the wait. */
+const OPEN_TIME = cloudConfig.idleTime + cloudConfig.moveTime + cloudConfig.openedDelay;
+
+describe("opening and closing", () => {
+  it("opens at once: the opening callback first, the opened one 0.5 s after the curtains are out", async () => {
+    const clouds = await start({ a: () => sceneWithClouds("a", true) }, "a");
+    const order: string[] = [];
+    bus().emit(
+      eventConfig.cloudAniShowOrNot,
+      false,
+      () => order.push("opened"),
+      () => order.push(`opening, curtain at ${clouds.leftNode!.position.x}`),
+    );
+    expect(order).toEqual(["opening, curtain at -180"]);
+    driver.advance(OPEN_TIME - 0.1);
+    expect(order).toHaveLength(1);
+    expect(clouds.leftNode!.active).toBe(false);
+    driver.advance(0.2);
+    expect(order).toEqual(["opening, curtain at -180", "opened"]);
+    expect(sounds).toContain(cloudConfig.openSound);
+  });
+
+  it("closes and calls back once closed; the ship and the tip show only 0.8 s after the start", async () => {
+    const clouds = await start({ a: () => sceneWithClouds("a", false) }, "a");
+    const closed = vi.fn();
+    bus().emit(eventConfig.cloudAniShowOrNot, true, closed);
+    expect(clouds.lockNode!.active).toBe(true);
+    driver.advance(cloudConfig.moveTime - 0.05);
+    expect(closed).not.toHaveBeenCalled();
+    driver.advance(0.1);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(clouds.tipsLab!.node.active).toBe(false);
+    expect(clouds.ship!.active).toBe(false);
+    driver.advance(cloudConfig.tipDelay - cloudConfig.moveTime);
+    expect(clouds.tipsLab!.node.active).toBe(true);
+    expect(clouds.ship!.active).toBe(true);
+  });
+});
+
+describe("an opening that waits for the loading bar", () => {
+  async function parked() {
+    const clouds = await start({ a: () => sceneWithClouds("a", true) }, "a");
+    bus().emit(eventConfig.cloudAniPercentSet, 10);
+    const opened = vi.fn();
+    const opening = vi.fn();
+    bus().emit(eventConfig.cloudAniShowOrNot, false, opened, opening);
+    return { clouds, opened, opening };
+  }
+
+  it("only moves the bar below 100; 100 opens with the parked callbacks, once", async () => {
+    const { clouds, opened, opening } = await parked();
+    for (const p of [30, 99]) bus().emit(eventConfig.cloudAniPercentSet, p);
+    driver.advance(3);
+    expect(clouds.percentBar!.progress).toBeCloseTo(0.99);
+    expect(opening).not.toHaveBeenCalled();
+    bus().emit(eventConfig.cloudAniPercentSet, 100);
+    expect(opening).toHaveBeenCalledTimes(1);
+    driver.advance(OPEN_TIME + 0.1);
+    expect(opened).toHaveBeenCalledTimes(1);
+    bus().emit(eventConfig.cloudAniPercentSet, 100);
+    driver.advance(OPEN_TIME + 0.1);
+    expect(opening).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it("goes ahead on its own when 100 never comes", async () => {
+    const { opened } = await parked();
+    driver.advance(cloudConfig.parkTimeout - 0.5);
+    expect(opened).not.toHaveBeenCalled();
+    driver.advance(0.5 + OPEN_TIME + 0.1);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a scene change behind the clouds", () => {
+  it("closes the old scene, and the next scene opens its own clouds on a bus made after the teardown", async () => {
+    await start(
+      { a: () => sceneWithClouds("a", false, false, true), b: () => sceneWithClouds("b", true, true) },
+      "a",
+    );
+    // The leaving scene drops the tools singleton on its way out: every old listener goes with it.
+    const oldBus = bus();
+    const launched = vi.fn();
+    changeSceneBehindClouds("b", { onLaunched: launched });
+    driver.advance(1);
+    expect(director.currentSceneName).toBe("b");
+    expect(launched).toHaveBeenCalledTimes(1);
+    expect(bus()).not.toBe(oldBus);
+    driver.advance(OPEN_TIME + 0.1);
+    expect(Opener.opened).toHaveBeenCalledWith("b");
+    expect(overlay().leftNode!.active).toBe(false);
+  });
+
+  it("opens the old scene's clouds again when the next scene cannot be loaded", async () => {
+    const clouds = await start({ a: () => sceneWithClouds("a", false) }, "a");
+    const failed = vi.fn();
+    changeSceneBehindClouds("nowhere", { onFailed: failed });
+    driver.advance(1);
+    expect(director.currentSceneName).toBe("a");
+    driver.advance(OPEN_TIME + 0.1);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(clouds.lockNode!.active).toBe(false);
+  });
+});

@@ -1,0 +1,263 @@
+import { eventConfig } from "../../core/eventConfig";
+import { gameStorage } from "../../core/gameStorage";
+import { storageKeys } from "../../core/settings";
+import { Tools } from "../../core/tools";
+import type { Skeleton, TrackEntry } from "../../engine/anim/skeleton";
+import { stopAllByTarget, tween } from "../../engine/anim/tween";
+import { Vec3 } from "../../engine/math";
+import { platform } from "../../engine/platform/services";
+import { Component, registerComponent } from "../../engine/scene/component";
+import type { EventTarget } from "../../engine/scene/eventTarget";
+import type { Node } from "../../engine/scene/node";
+import type { Label } from "../../engine/ui/label";
+import type { ProgressBar } from "../../engine/ui/progressBar";
+import { PaltConfig } from "../../platform/paltConfig";
+import { PaltEvent } from "../../platform/paltEvent";
+import { sound } from "../links";
+import { tr } from "../localText";
+import { cloudConfig } from "../startupSettings";
+
+type Done = (() => void) | null | undefined;
+
+/** Switches of the platform build settings that gate the first-run analytics of the transition. */
+interface CloudSwitches {
+  tavikDebug?: boolean;
+  recordFirstRun?: boolean;
+}
+
+const switches = PaltConfig as unknown as CloudSwitches;
+
+/** Where the curtains rest, in the overlay's space: x of each curtain's centre. */
+export const CURTAIN_X = { leftClosed: -180, leftOpen: -900, rightClosed: 180, rightOpen: 900 } as const;
+
+/**
+ * The pair of cloud curtains every scene change hides behind. The leaving scene asks it to close
+ * (`cloudAniShowOrNot` true) and loads the next scene once closed; the next scene's overlay starts
+ * closed and opens when that scene's controller asks (`cloudAniShowOrNot` false). While the loading
+ * bar is shown, an opening waits for `cloudAniPercentSet` to reach 100 - or for a time-out, so a
+ * missing report never leaves the player behind closed clouds.
+ */
+export class loadingCloudTransition extends Component {
+  leftNode: Node | null = null;
+  rightNode: Node | null = null;
+  percentNode: Node | null = null;
+  percentBar: ProgressBar | null = null;
+  lockNode: Node | null = null;
+  leftSpine: Skeleton | null = null;
+  rightSpine: Skeleton | null = null;
+  bgNode: Node | null = null;
+  ship: Node | null = null;
+  tipsLab: Label | null = null;
+  /** The caption over the closed clouds. */
+  capNode: Node | null = null;
+  /** The scene starts covered (every scene but the launch scene). */
+  startClosed = false;
+
+  /** 0 while closing, 1 while opening; each completion acts only in its own phase. */
+  _type: 0 | 1 | null = null;
+  _per100CallBack: Done = null;
+  _per100CallBackStart: Done = null;
+  bRecord = false;
+
+  private bus: EventTarget | null = null;
+  private closeDone: Done = null;
+  private openDone: Done = null;
+  private parked = false;
+
+  onLoad(): void {
+    this.bus = Tools.getInstance().eventTarget;
+    this.bus.on(eventConfig.cloudAniShowOrNot, this.cloudAniShowOrNot, this);
+    this.bus.on(eventConfig.cloudAniPercentSet, this.cloudAniPercentSet, this);
+    setActive(this.tipsLab?.node, false);
+    setActive(this.capNode, false);
+    this.leftSpine?.setCompleteListener((e) => this.onCurtainDone(e));
+    if (this.startClosed) {
+      this.placeCurtains(true);
+      this.leftSpine?.setAnimation(0, cloudConfig.leftCloseIdle, true);
+      this.rightSpine?.setAnimation(0, cloudConfig.rightCloseIdle, true);
+      setActive(this.lockNode, true);
+    } else {
+      this.placeCurtains(false);
+      setActive(this.leftNode, false);
+      setActive(this.rightNode, false);
+      setActive(this.lockNode, false);
+    }
+  }
+
+  onDestroy(): void {
+    this.bus?.targetOff(this);
+    this.bus = null;
+  }
+
+  /** show true closes (done once closed); false opens (opening at once, done when out), or parks. */
+  cloudAniShowOrNot(show: boolean, done?: Done, opening?: Done): void {
+    if (switches.recordFirstRun) this.bRecord = gameStorage.getItem(storageKeys.firstLoading) === "1";
+    if (show) {
+      this.closeClouds(done);
+      return;
+    }
+    if (this.percentNode?.active) {
+      // A second request while one is parked replaces the parked callbacks.
+      this._per100CallBack = done ?? null;
+      this._per100CallBackStart = opening ?? null;
+      this.parked = true;
+      this.unschedule(this.parkTimedOut);
+      this.scheduleOnce(this.parkTimedOut, cloudConfig.parkTimeout);
+      return;
+    }
+    this.openClouds(done, opening);
+  }
+
+  closeClouds(done?: Done): void {
+    if (switches.tavikDebug && this.bRecord) PaltEvent.instance.onEvent(cloudConfig.closeEvent);
+    sound().playEffect(cloudConfig.closeSound);
+    this._type = 0;
+    this.closeDone = done;
+    setActive(this.lockNode, true);
+    setActive(this.leftNode, true);
+    setActive(this.rightNode, true);
+    for (const [spine, close, idle] of [
+      [this.leftSpine, cloudConfig.leftClose, cloudConfig.leftCloseIdle],
+      [this.rightSpine, cloudConfig.rightClose, cloudConfig.rightCloseIdle],
+    ] as const) {
+      spine?.clearTrack(0);
+      spine?.setAnimation(0, close, false);
+      spine?.addAnimation(0, idle, false);
+    }
+    this.slideCurtains(true, 0);
+    if (this.tipsLab) this.tipsLab.string = randomTip();
+    this.unschedule(this.showShipAndTip);
+    this.scheduleOnce(this.showShipAndTip, cloudConfig.tipDelay);
+    if (!this.leftSpine) this.scheduleOnce(() => this.closed(), cloudConfig.moveTime);
+  }
+
+  openClouds(done?: Done, opening?: Done): void {
+    if (switches.recordFirstRun && this.bRecord) PaltEvent.instance.onEvent(cloudConfig.openEvent);
+    sound().playEffect(cloudConfig.openSound);
+    this._type = 1;
+    this.openDone = done;
+    this.unschedule(this.showShipAndTip);
+    setActive(this.lockNode, true);
+    setActive(this.leftNode, true);
+    setActive(this.rightNode, true);
+    setActive(this.ship, false);
+    setActive(this.capNode, false);
+    setActive(this.tipsLab?.node, false);
+    setActive(this.percentNode, false);
+    for (const [spine, idle, open] of [
+      [this.leftSpine, cloudConfig.leftCloseIdle, cloudConfig.leftOpen],
+      [this.rightSpine, cloudConfig.rightCloseIdle, cloudConfig.rightOpen],
+    ] as const) {
+      spine?.clearTrack(0);
+      spine?.setAnimation(0, idle, false);
+      spine?.addAnimation(0, open, false);
+    }
+    this.slideCurtains(false, cloudConfig.idleTime);
+    call(opening, "cloud opening");
+    if (switches.recordFirstRun && this.bRecord) PaltEvent.instance.onEvent(cloudConfig.openedEvent);
+    gameStorage.setItem(storageKeys.firstLoading, cloudConfig.afterFirstOpen);
+    if (!this.leftSpine) this.scheduleOnce(() => this.opened(), cloudConfig.idleTime + cloudConfig.moveTime);
+  }
+
+  cloudAniPercentSet(p: number): void {
+    setActive(this.bgNode, true);
+    if (this.percentNode && !this.percentNode.active) this.percentNode.active = true;
+    if (this.percentBar) this.percentBar.progress = Math.max(0, Math.min(1, p / 100));
+    if (this.tipsLab && !this.tipsLab.node.active) {
+      this.tipsLab.string = randomTip();
+      this.tipsLab.node.active = true;
+    }
+    if (p >= 100 && this.parked) this.releaseParked();
+  }
+
+  private parkTimedOut(): void {
+    if (!this.parked) return;
+    platform.log.warn("cloud transition: no loading report of 100 came; opening anyway");
+    this.releaseParked();
+  }
+
+  private releaseParked(): void {
+    const done = this._per100CallBack;
+    const opening = this._per100CallBackStart;
+    this._per100CallBack = null;
+    this._per100CallBackStart = null;
+    this.parked = false;
+    this.unschedule(this.parkTimedOut);
+    this.openClouds(done, opening);
+  }
+
+  private showShipAndTip(): void {
+    setActive(this.ship, true);
+    setActive(this.tipsLab?.node, true);
+  }
+
+  private onCurtainDone(entry: TrackEntry): void {
+    const name = entry.animation.name;
+    if (name === cloudConfig.leftClose && this._type === 0) this.closed();
+    else if (name === cloudConfig.leftOpen && this._type === 1) this.opened();
+  }
+
+  private closed(): void {
+    setActive(this.capNode, true);
+    const done = this.closeDone;
+    this.closeDone = null;
+    call(done, "cloud closed");
+  }
+
+  private opened(): void {
+    setActive(this.lockNode, false);
+    setActive(this.leftNode, false);
+    setActive(this.rightNode, false);
+    const done = this.openDone;
+    this.openDone = null;
+    this.scheduleOnce(() => {
+      setActive(this.bgNode, false);
+      call(done, "cloud opened");
+    }, cloudConfig.openedDelay);
+  }
+
+  private placeCurtains(closed: boolean): void {
+    this.leftNode?.setPosition(closed ? CURTAIN_X.leftClosed : CURTAIN_X.leftOpen, 0);
+    this.rightNode?.setPosition(closed ? CURTAIN_X.rightClosed : CURTAIN_X.rightOpen, 0);
+  }
+
+  /** The curtains' own slide, in step with the skeleton animations that drive the protocol. */
+  private slideCurtains(close: boolean, delay: number): void {
+    const moves: [Node | null, number, number][] = [
+      [this.leftNode, CURTAIN_X.leftOpen, CURTAIN_X.leftClosed],
+      [this.rightNode, CURTAIN_X.rightOpen, CURTAIN_X.rightClosed],
+    ];
+    for (const [node, open, closed] of moves) {
+      if (!node) continue;
+      stopAllByTarget(node);
+      const from = close ? open : closed;
+      const to = close ? closed : open;
+      node.setPosition(from, 0);
+      tween(node)
+        .delay(delay)
+        .to(cloudConfig.moveTime, { position: new Vec3(to, 0, 0) }, { easing: close ? "quadOut" : "quadIn" })
+        .start();
+    }
+  }
+}
+
+registerComponent("loadingCloudTransition", loadingCloudTransition);
+
+function setActive(node: Node | null | undefined, on: boolean): void {
+  if (node?.isValid) node.active = on;
+}
+
+function call(fn: Done, what: string): void {
+  if (!fn) return;
+  try {
+    fn();
+  } catch (err) {
+    platform.log.error(`${what} callback failed:`, err);
+  }
+}
+
+/** A loading tip: the prefix and one of the five tips. */
+export function randomTip(): string {
+  const n = Tools.getInstance().random(1, cloudConfig.tipCount);
+  return tr(cloudConfig.tipPrefixKey, cloudConfig.tipPrefixFallback) + tr(`${cloudConfig.tipStem}${n}`, "");
+}

@@ -1,0 +1,318 @@
+import { bundleConfig } from "../../core/bundleConfig";
+import { gameStorage } from "../../core/gameStorage";
+import { SAVE_VERSION, sceneChangeEvents, storageKeys } from "../../core/settings";
+import { Tools } from "../../core/tools";
+import { DataManager } from "../../data/dataManager";
+import { TextAsset } from "../../engine/assets/asset";
+import { assetManager } from "../../engine/assets/assetManager";
+import { platform } from "../../engine/platform/services";
+import { Component, registerComponent } from "../../engine/scene/component";
+import { director } from "../../engine/scene/director";
+import type { Node } from "../../engine/scene/node";
+import { Button } from "../../engine/ui/button";
+import type { Label } from "../../engine/ui/label";
+import type { ProgressBar } from "../../engine/ui/progressBar";
+import { PaltEvent } from "../../platform/paltEvent";
+import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
+import { callIf, guide, playerData, sound } from "../links";
+import { init as initLanguage } from "../localisation/languageData";
+import { tr } from "../localText";
+import { test as OpeningShow } from "../opening/test";
+import type { PreloadEntry } from "../resources/preload";
+import { preload } from "../resources/preload";
+import { ResManager } from "../resources/resManager";
+import { loadingConfig, loadingSwitches } from "../startupSettings";
+import { type NetTable, TableDownload } from "../tableDownload";
+import { dataParse } from "../tables/dataParse";
+import { tableTitles } from "../tables/tableTitles";
+import { destroyManagers } from "./destroyManagers";
+
+/** What failed to load, by kind; any of them shows the failure message with its retry. */
+export interface LoadFailures {
+  tables: string[];
+  bundles: string[];
+  scenes: string[];
+}
+
+export type CountCallback = (done: number, total: number) => void;
+
+/**
+ * The launch scene's controller: it resets what an earlier visit left, checks the save version, reads
+ * (or downloads) the 44 data tables, warms up the first bundles and the next scene while the bar fills,
+ * then shows the start button, or hands over to the opening on the first run. A unit that fails is
+ * logged and still counted, so the bar always completes; the player then sees what failed and can try
+ * again.
+ */
+export class loadingControl extends Component {
+  startBtn: Node | null = null;
+  ship: Node | null = null;
+  progressBar: ProgressBar | null = null;
+  /** The group of the bar, shown while loading. */
+  progressGroup: Node | null = null;
+  /** The node carrying the opening sequence. */
+  openingNode: Node | null = null;
+  /** Nodes whose textures are released once the game is entered. */
+  releaseNodes: Node[] = [];
+  /** The failure message and its retry button. */
+  errorPanel: Node | null = null;
+  errorLabel: Label | null = null;
+  retryBtn: Node | null = null;
+
+  netTables = new Map<string, NetTable>();
+  totalLoadCount = 0;
+  loadCount = 0;
+  _netNeedLoadLen = 0;
+  _netLoadLen = 0;
+  readonly failures: LoadFailures = { tables: [], bundles: [], scenes: [] };
+
+  private finished = false;
+  private entering = false;
+
+  onLoad(): void {
+    destroyManagers();
+    const lang = playerData().getLang?.();
+    if (lang?.langKey) initLanguage(lang.langKey);
+    this.startBtn?.on(Button.EventType.CLICK, () => this.onClickEnterGame(true), this);
+    this.retryBtn?.on(Button.EventType.CLICK, this.onClickRetry, this);
+  }
+
+  start(): void {
+    setActive(this.startBtn, false);
+    setActive(this.errorPanel, false);
+    setActive(this.progressGroup, true);
+    if (this.progressBar) this.progressBar.progress = 0;
+    if (this.ship) this.ship.setPosition(0, this.ship.position.y, this.ship.position.z);
+    if (loadingSwitches.cleanOnce) this.cleanOnce();
+    else this.localClean();
+    const dm = playerData();
+    if (dm.gameStartTime === undefined || dm.gameStartTime === null) dm.gameStartTime = platform.clock.now();
+    this.scheduleOnce(this.afterStartDelay, loadingConfig.startDelay);
+  }
+
+  private afterStartDelay(): void {
+    if (!Tools.getInstance()._loadConfigByNet) {
+      this.startLoading();
+      return;
+    }
+    const download = new TableDownload();
+    this.netTables = download.netTables;
+    download.downloadTableList(() => {
+      this._netNeedLoadLen = download._netNeedLoadLen;
+      this._netLoadLen = download._netLoadLen;
+      this.startLoading();
+    });
+  }
+
+  /** Clears the game's own keys when the stored save version is not the current one. */
+  localClean(): void {
+    if (gameStorage.getItem(storageKeys.saveVersion) === SAVE_VERSION) return;
+    gameStorage.clearAll();
+    gameStorage.setItem(storageKeys.saveVersion, SAVE_VERSION);
+    DataManager.destroy();
+  }
+
+  /** Clears the game's own keys once after installation. */
+  cleanOnce(): void {
+    if (gameStorage.getItem(storageKeys.oneTimeClear) !== null) return;
+    gameStorage.clearAll();
+    gameStorage.setItem(storageKeys.oneTimeClear, "1");
+    DataManager.destroy();
+  }
+
+  startLoading(): void {
+    const bundles: PreloadEntry[] = loadingConfig.preloadBundles.map((bundleName) => ({ bundleName }));
+    if (gameStorage.getItem(storageKeys.videoBundleLoaded) === null) {
+      bundles.push({ bundleName: loadingConfig.videoBundle });
+    }
+    const tables = Object.values(tableTitles);
+    this.totalLoadCount += tables.length;
+    const scenes = [loadingConfig.preloadScene];
+    this.totalLoadCount += scenes.length;
+    preload.getInstance().getTotalRes(bundles, (total, list, failed) => {
+      this.totalLoadCount += total;
+      this.failures.bundles.push(...failed);
+      platform.log.info("bundle assets to preload:", total);
+      this.loadTables(tables, (done, count) => {
+        this.loadCount++;
+        this.refLoadPercent();
+        if (done === count) this.preloadBundles(list, total, scenes);
+      });
+    });
+  }
+
+  private preloadBundles(list: PreloadEntry[], total: number, scenes: string[]): void {
+    const sceneUnit = () => {
+      this.preloadScene(scenes, () => {
+        this.loadCount++;
+        this.refLoadPercent();
+      });
+    };
+    // With nothing to preload no report would ever come: go on to the scene at once.
+    if (total === 0) {
+      sceneUnit();
+      return;
+    }
+    preload.getInstance().preloadRes(list, (state, done, all) => {
+      if (state !== 2) return;
+      this.loadCount++;
+      this.refLoadPercent();
+      if (done === all) sceneUnit();
+    });
+  }
+
+  /**
+   * Reads every table (downloaded text first, else the table bundle) and parses it. A table that fails
+   * to load or to parse is logged and counted all the same.
+   */
+  loadTables(names: readonly string[], callback: CountCallback, target?: unknown): void {
+    let done = 0;
+    const oneDone = () => {
+      done++;
+      callback.call(target, done, names.length);
+    };
+    const parse = (text: string, name: string) => {
+      try {
+        dataParse({ text }, name);
+      } catch (err) {
+        platform.log.error(`table "${name}" could not be parsed:`, err);
+        this.failures.tables.push(name);
+      }
+    };
+    for (const name of names) {
+      const net = Tools.getInstance()._loadConfigByNet ? this.netTables.get(name) : undefined;
+      if (net) {
+        parse(net.text, name);
+        oneDone();
+        continue;
+      }
+      ResManager.getInstance().loadBundleRes(bundleConfig.config, name, TextAsset, (err, asset) => {
+        if (err || !asset) {
+          platform.log.error(`table "${name}" did not load:`, err);
+          this.failures.tables.push(name);
+        } else {
+          platform.log.info("table loaded", name);
+          parse((asset as TextAsset).text, name);
+        }
+        oneDone();
+      });
+    }
+  }
+
+  /** Builds the scenes ahead; after each one, (count so far, list length). A failed one still counts. */
+  preloadScene(names: readonly string[], callback: CountCallback, target?: unknown): void {
+    let done = 0;
+    for (const name of names) {
+      director.preloadScene(name, (err) => {
+        if (err) {
+          platform.log.error(`scene "${name}" could not be built ahead:`, err);
+          this.failures.scenes.push(name);
+        }
+        done++;
+        callback.call(target, done, names.length);
+      });
+    }
+  }
+
+  refLoadPercent(): void {
+    const ratio = this.totalLoadCount > 0 ? Math.min(1, this.loadCount / this.totalLoadCount) : 0;
+    if (this.progressBar) this.progressBar.progress = ratio;
+    if (this.ship)
+      this.ship.setPosition(this.travelLength() * ratio, this.ship.position.y, this.ship.position.z);
+    this.checkLoadFinish();
+  }
+
+  private travelLength(): number {
+    return this.progressBar?.totalLength ?? this.progressGroup?.width ?? 0;
+  }
+
+  /** True once every unit is in and something failed. */
+  get hasFailures(): boolean {
+    const f = this.failures;
+    return f.tables.length + f.bundles.length + f.scenes.length > 0;
+  }
+
+  checkLoadFinish(): void {
+    if (this.finished || this.loadCount < this.totalLoadCount) return;
+    this.finished = true;
+    ResManager.getInstance().releaseBundleRes(loadingConfig.releasedBundle);
+    callIf(PaltEvent.instance, "start");
+    const tools = Tools.getInstance();
+    try {
+      tools.checkLoaclReward();
+      callIf(playerData(), "loadingFinished");
+      tools.initHandbookOnce();
+    } catch (err) {
+      platform.log.error("start-up grants failed:", err);
+    }
+    this.scheduleOnce(this.showStart, loadingConfig.finishDelay);
+  }
+
+  private showStart(): void {
+    const caption = this.startBtn?.getChildByName("Caption")?.getComponent("Label") as Label | null;
+    if (caption) caption.string = tr(loadingConfig.captionKey, loadingConfig.captionFallback);
+    setActive(this.progressGroup, false);
+    if (this.hasFailures) {
+      this.showFailures();
+      // Without the tables or the next scene the game cannot run.
+      const f = this.failures;
+      setActive(this.startBtn, f.tables.length === 0 && f.scenes.length === 0);
+      return;
+    }
+    setActive(this.startBtn, true);
+    if (gameStorage.getItem(storageKeys.openingSeen) === null && !loadingSwitches.skipOpening) {
+      gameStorage.setItem(storageKeys.openingSeen, "1");
+      this.node.active = false;
+      this.openingNode?.getComponent(OpeningShow)?.beginShow();
+    }
+  }
+
+  private showFailures(): void {
+    const f = this.failures;
+    const parts: string[] = [];
+    if (f.tables.length) parts.push(`${f.tables.length} table${f.tables.length > 1 ? "s" : ""}`);
+    if (f.bundles.length) parts.push(`bundles: ${f.bundles.join(", ")}`);
+    if (f.scenes.length) parts.push(`scenes: ${f.scenes.join(", ")}`);
+    if (this.errorLabel) {
+      this.errorLabel.string = `${tr(loadingConfig.failedKey, loadingConfig.failedFallback)}\n(${parts.join("; ")})`;
+    }
+    setActive(this.errorPanel, true);
+  }
+
+  /** Loads the launch scene again: every manager starts afresh and the loading runs once more. */
+  onClickRetry(): void {
+    sound().playEffect("click_confirm");
+    director.loadScene(bundleConfig.loadingScene);
+  }
+
+  /** The start button; called from code without an event (then no click sound). */
+  onClickEnterGame(event?: unknown): void {
+    if (this.entering) return;
+    this.entering = true;
+    if (event) sound().playEffect("click_confirm");
+    if (loadingSwitches.writeFirstLoading) gameStorage.setItem(storageKeys.firstLoading, "1");
+    const bus = Tools.getInstance().eventTarget;
+    bus.emit(sceneChangeEvents.leaving, true);
+    const textures = Tools.getInstance().collectNodeTextures(this.releaseNodes);
+    changeSceneBehindClouds(
+      () => {
+        if (!guide().guideIsEnd(loadingConfig.enterChain)) return loadingConfig.enterOtherwise;
+        Tools.getInstance().eventTarget.emit(sceneChangeEvents.speedUpOff, 0);
+        return loadingConfig.enterWhenEnded;
+      },
+      {
+        onLaunched: () => {
+          for (const t of textures) assetManager.releaseAsset(t);
+        },
+        onFailed: () => {
+          this.entering = false;
+        },
+      },
+    );
+  }
+}
+
+registerComponent("loadingControl", loadingControl);
+
+function setActive(node: Node | null | undefined, on: boolean): void {
+  if (node?.isValid) node.active = on;
+}

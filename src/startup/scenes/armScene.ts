@@ -1,0 +1,84 @@
+import { bundleConfig } from "../../core/bundleConfig";
+import { eventConfig } from "../../core/eventConfig";
+import { gameStorage } from "../../core/gameStorage";
+import { storageKeys } from "../../core/settings";
+import { Tools } from "../../core/tools";
+import { buildPrefab } from "../../engine/assets/prefab";
+import { Component, registerComponent } from "../../engine/scene/component";
+import { director, type Scene } from "../../engine/scene/director";
+import type { Node } from "../../engine/scene/node";
+import { Button } from "../../engine/ui/button";
+import { KIT_ART, kitSprite, palette, secondaryButton, text } from "../../engine/ui/kit";
+import { buildCloudOverlay } from "../cloud/cloudOverlay";
+import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
+import { sound } from "../links";
+import { armSceneConfig } from "../startupSettings";
+import { canvasScene, DESIGN } from "./sceneParts";
+
+/**
+ * The army scene until the campaign screens take it over: it opens its clouds when it starts and its
+ * back button returns to the scene that was left for it.
+ */
+export class armSceneShell extends Component {
+  backBtn: Node | null = null;
+  private leaving = false;
+
+  onLoad(): void {
+    this.backBtn?.on(Button.EventType.CLICK, this.onClickBack, this);
+  }
+
+  start(): void {
+    Tools.getInstance().eventTarget.emit(eventConfig.cloudAniShowOrNot, false);
+  }
+
+  onClickBack(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    sound().playEffect(armSceneConfig.backSound);
+    const stored = gameStorage.getItem(storageKeys.lastScene);
+    const back = stored && director.hasScene(stored) ? stored : bundleConfig.gameScene;
+    changeSceneBehindClouds(back, { onFailed: () => (this.leaving = false) });
+  }
+}
+
+registerComponent("armSceneShell", armSceneShell);
+
+export function buildArmScene(): Scene {
+  const { scene, canvas } = canvasScene(bundleConfig.armScene);
+  const body = buildPrefab({
+    name: "Body",
+    size: [DESIGN.width, DESIGN.height],
+    components: [kitSprite(KIT_ART.dim, false)],
+    children: [
+      {
+        name: "Icon",
+        size: [260, 260],
+        position: [0, 160],
+        components: [kitSprite("emoji/crossed-swords", false)],
+      },
+      text({
+        name: "Title",
+        text: "Campaign",
+        size: [500, 80],
+        position: [0, -20],
+        fontSize: 56,
+        bold: true,
+        outline: true,
+      }),
+      text({
+        name: "Note",
+        text: "The fleet is getting ready.",
+        size: [560, 60],
+        position: [0, -100],
+        fontSize: 28,
+        color: palette.textDim,
+      }),
+      secondaryButton({ name: "Back", text: "Back", width: 240, height: 88, position: [0, -440] }),
+    ],
+  });
+  body.setParent(canvas);
+  const shell = canvas.addComponent(armSceneShell);
+  shell.backBtn = body.getChildByName("Back");
+  buildCloudOverlay(true).setParent(canvas);
+  return scene;
+}

@@ -1,0 +1,156 @@
+import { bundleConfig } from "../../core/bundleConfig";
+import { Skeleton, SkeletonData } from "../../engine/anim/skeleton";
+import { buildPrefab, Prefab, type PrefabSpec } from "../../engine/assets/prefab";
+import { BlockInputEvents } from "../../engine/input/blockInputEvents";
+import { platform } from "../../engine/platform/services";
+import type { Scene } from "../../engine/scene/director";
+import type { Node } from "../../engine/scene/node";
+import { Button } from "../../engine/ui/button";
+import { KIT_ART, kitSprite, secondaryButton, text } from "../../engine/ui/kit";
+import { aiControl } from "../academy/aiControl";
+import { mapMoveControl } from "../camera/mapMoveControl";
+import { buildCloudOverlay } from "../cloud/cloudOverlay";
+import { academyConfig } from "../startupSettings";
+import { addNode, canvasScene, DESIGN, loadAsset, requireAsset } from "./sceneParts";
+
+/** Bundle paths of the academy's prefabs. */
+export const academyPrefabs = {
+  map: { bundle: bundleConfig.map, path: "academyMap" },
+  role: { bundle: bundleConfig.gameScene, path: "prefab/role" },
+  guideFirst: { bundle: bundleConfig.gameScene, path: "prefab/guideFirst" },
+} as const;
+
+const smokeData = SkeletonData.create({
+  name: "smoke",
+  art: "kit/circle/textDim",
+  animations: { idle: { duration: 2 } },
+});
+
+function topBar(): PrefabSpec {
+  return {
+    name: "TopUI",
+    size: [DESIGN.width, 120],
+    position: [0, DESIGN.height / 2 - 70],
+    components: [kitSprite(KIT_ART.panel)],
+    children: [
+      text({
+        name: "Title",
+        text: "Star Academy",
+        size: [360, 60],
+        position: [-120, 0],
+        fontSize: 34,
+        bold: true,
+        outline: true,
+      }),
+      secondaryButton({
+        name: "ShipBtn",
+        text: "Ship",
+        width: 170,
+        height: 76,
+        position: [250, 0],
+        icon: "emoji/rocket",
+        fontSize: 26,
+      }),
+    ],
+  };
+}
+
+/**
+ * The academy scene: the map root the camera moves (the map itself is placed by the controller), the
+ * walkers' parent, smoke, the camera's touch layer and anchors, the top bar, the debug panel in
+ * development builds, and the cloud overlay that starts closed.
+ */
+export async function buildGameScene(): Promise<Scene> {
+  const [mapPrefab, rolePrefab, guideFirst] = await Promise.all([
+    requireAsset(academyPrefabs.map.bundle, academyPrefabs.map.path, Prefab),
+    loadAsset(academyPrefabs.role.bundle, academyPrefabs.role.path, Prefab),
+    loadAsset(academyPrefabs.guideFirst.bundle, academyPrefabs.guideFirst.path, Prefab),
+  ]);
+  const { scene, canvas } = canvasScene(bundleConfig.gameScene);
+  const W = DESIGN.width;
+  const H = DESIGN.height;
+
+  const world = addNode(canvas, "World", W, H);
+  const mapRoot = addNode(world, "MapRoot");
+  const mapPar = addNode(mapRoot, "MapPar");
+  const rolePar = addNode(mapRoot, "RolePar");
+  const smokPar = addNode(mapRoot, "SmokePar");
+  [-4900, -4500, -4100].forEach((x, i) => {
+    const puff = addNode(smokPar, `Smoke${i}`, 320, 320, x, -3300 + i * 60);
+    const spine = puff.addComponent(Skeleton);
+    spine.skeletonData = smokeData;
+    spine.setAnimation(0, "idle", true);
+  });
+  const treeBunds = addNode(mapRoot, "TreeBounds", 12000, 5600, 200, -900);
+
+  const touchLayer = addNode(canvas, "TouchLayer", W, H);
+  const checkPoint = addNode(canvas, "CheckPoint");
+  const showNode = addNode(canvas, "ShowNode", 0, 0, 0, 200);
+  const centerNode = addNode(canvas, "CenterNode");
+  const flowCheck = addNode(canvas, "FlowCheck", 0, 0, 0, -150);
+  const guideView = addNode(
+    canvas,
+    "GuideView",
+    0,
+    0,
+    academyConfig.tutorialView.x,
+    academyConfig.tutorialView.y,
+  );
+  const blocker = (name: string): Node => {
+    const n = addNode(canvas, name, W, H);
+    n.addComponent(BlockInputEvents);
+    n.active = false;
+    return n;
+  };
+  const flowBlock = blocker("FlowBlock");
+  const touchBlock = blocker("TouchBlock");
+
+  const cameraNode = addNode(canvas, "Camera", W, H);
+  const camera = cameraNode.addComponent(mapMoveControl);
+  Object.assign(camera, {
+    touchNode: touchLayer,
+    mapRoot,
+    checkNode: checkPoint,
+    showNode,
+    centerNode,
+    flowCheckNode: flowCheck,
+    flowBlockNode: flowBlock,
+    touchBlock,
+    guideViewNode: guideView,
+    guideFirPre: guideFirst,
+  });
+
+  const topUI = buildPrefab(topBar());
+  topUI.setParent(canvas);
+  const fullScene = addNode(canvas, "FullScene", W, H);
+
+  const ctrl = canvas.addComponent(aiControl);
+  Object.assign(ctrl, {
+    rolePrefab,
+    rolePar,
+    mapPrefab,
+    mapPar,
+    topUI,
+    fullScene,
+    treeBunds,
+    smokPar,
+    camera,
+  });
+  topUI.getChildByName("ShipBtn")?.on(Button.EventType.CLICK, () => ctrl.toMainScene());
+
+  const clouds = buildCloudOverlay(true);
+  clouds.setParent(canvas);
+  // The tester's panel exists in development and test builds only; production builds drop this branch.
+  if (import.meta.env.DEV) {
+    import("../academy/debug/academyBackDoor")
+      .then((debug) => {
+        if (!canvas.isValid) return;
+        const door = debug.buildBackDoor(ctrl, topUI);
+        canvas.insertChild(door, clouds.getSiblingIndex());
+        ctrl.backDoorNode = door;
+        debug.addBackDoorButton(topUI);
+      })
+      .catch((err: unknown) => platform.log.error("the debug panel could not be loaded:", err));
+  }
+  return scene;
+}

@@ -1,0 +1,181 @@
+import { bundleConfig } from "../../core/bundleConfig";
+import { buildPrefab, Prefab, type PrefabSpec } from "../../engine/assets/prefab";
+import { BlockInputEvents } from "../../engine/input/blockInputEvents";
+import type { Scene } from "../../engine/scene/director";
+import type { Node } from "../../engine/scene/node";
+import { Button } from "../../engine/ui/button";
+import { Graphics } from "../../engine/ui/graphics";
+import { KIT_ART, kitSprite, primaryButton, secondaryButton, text } from "../../engine/ui/kit";
+import type { Label } from "../../engine/ui/label";
+import { mapMoveControl } from "../camera/mapMoveControl";
+import { buildCloudOverlay } from "../cloud/cloudOverlay";
+import { mainSceneView } from "../exterior/mainSceneView";
+import { playerData, type SoldierTypeRow } from "../links";
+import { exteriorConfig } from "../startupSettings";
+import { addNode, canvasScene, DESIGN, requireAsset } from "./sceneParts";
+
+export const exteriorPrefab = { bundle: bundleConfig.mainScene, path: "prefab/exteriorShip" } as const;
+
+/** Markers per soldier type and figures per barracks the scene lays out. */
+const MARKERS = 5;
+const FIGURES = 6;
+
+function uiSpec(): PrefabSpec {
+  return {
+    name: "UI",
+    size: [DESIGN.width, DESIGN.height],
+    children: [
+      {
+        name: "Soldiers",
+        size: [260, 90],
+        position: [-210, DESIGN.height / 2 - 80],
+        components: [kitSprite(KIT_ART.panel)],
+        children: [
+          {
+            name: "Icon",
+            size: [64, 64],
+            position: [-80, 0],
+            components: [kitSprite("emoji/military-helmet", false)],
+          },
+          text({
+            name: "Count",
+            text: "0",
+            size: [150, 60],
+            position: [40, 0],
+            fontSize: 34,
+            bold: true,
+            outline: true,
+          }),
+        ],
+      },
+      primaryButton({
+        name: "EnterBtn",
+        text: "Academy",
+        width: 260,
+        height: 96,
+        position: [0, -520],
+        icon: "emoji/school",
+      }),
+      secondaryButton({
+        name: "SdrBtn",
+        text: "Soldiers",
+        width: 200,
+        height: 80,
+        position: [-240, -400],
+        fontSize: 26,
+      }),
+      secondaryButton({
+        name: "LaunchBtn",
+        text: "Launch",
+        width: 200,
+        height: 80,
+        position: [240, -400],
+        fontSize: 26,
+      }),
+    ],
+  };
+}
+
+function hiddenIcon(parent: Node, name: string, art: string, size: number, x: number, y: number): void {
+  const n = buildPrefab({
+    name,
+    size: [size, size],
+    position: [x, y],
+    active: false,
+    components: [kitSprite(art, false)],
+  });
+  n.setParent(parent);
+}
+
+/** Marker groups by soldier type and figure groups by barracks, from the soldier-type table. */
+function soldierNodes(mapRoot: Node): { sdrPar: Node; sdrNode: Node } {
+  const rows: readonly SoldierTypeRow[] = playerData().config_sdr ?? [];
+  const sdrPar = addNode(mapRoot, "SdrPar");
+  const sdrNode = addNode(mapRoot, "SdrNode");
+  addNode(sdrNode, exteriorConfig.spawnNodeName, 0, 0, -1500, -380);
+  const rooms: string[] = [];
+  rows.forEach((row, i) => {
+    const id = String(row[exteriorConfig.groupField] ?? row.id ?? "");
+    if (!id || sdrPar.getChildByName(id)) return;
+    const group = addNode(sdrPar, id, 0, 0, -1200 + (i % 6) * 480, 640 + Math.floor(i / 6) * 110);
+    for (let m = 0; m < MARKERS; m++) hiddenIcon(group, `Marker${m}`, "emoji/military-helmet", 80, m * 84, 0);
+    const room = String(row.roomID ?? "");
+    if (room && !rooms.includes(room)) rooms.push(room);
+  });
+  rooms.forEach((room, i) => {
+    const group = addNode(sdrNode, room, 0, 0, -1000 + i * 700, -560);
+    for (let f = 0; f < FIGURES; f++) {
+      hiddenIcon(group, `Figure${f}`, "emoji/man-guard", 110, (f % 3) * 120, -Math.floor(f / 3) * 120);
+    }
+  });
+  return { sdrPar, sdrNode };
+}
+
+/**
+ * The ship's exterior scene: the ship in space under the exterior camera, soldier markers and figures,
+ * the anchored ships and the plane, the scene's buttons and the cloud overlay that starts closed.
+ */
+export async function buildMainScene(): Promise<Scene> {
+  const shipPrefab = await requireAsset(exteriorPrefab.bundle, exteriorPrefab.path, Prefab);
+  const { scene, canvas } = canvasScene(bundleConfig.mainScene);
+  const W = DESIGN.width;
+  const H = DESIGN.height;
+  const world = addNode(canvas, "World", W, H);
+  const mapRoot = addNode(world, "MapRoot");
+  mapRoot.setScale(0.22, 0.22, 1);
+  mapRoot.setPosition(94, 267);
+  const ship = shipPrefab.instantiate();
+  ship.setParent(mapRoot);
+  const { sdrPar, sdrNode } = soldierNodes(mapRoot);
+
+  const touchLayer = addNode(canvas, "TouchLayer", W, H);
+  const checkPoint = addNode(canvas, "CheckPoint");
+  const centerNode = addNode(canvas, "CenterNode");
+  const touchBlock = addNode(canvas, "TouchBlock", W, H);
+  touchBlock.addComponent(BlockInputEvents);
+  touchBlock.active = false;
+  const cameraNode = addNode(canvas, "Camera", W, H);
+  const camera = cameraNode.addComponent(mapMoveControl);
+  Object.assign(camera, {
+    isMainUI: true,
+    touchNode: touchLayer,
+    mapRoot,
+    checkNode: checkPoint,
+    centerNode,
+    showNode: centerNode,
+    flowCheckNode: centerNode,
+    touchBlock,
+    grp: ship.getChildByName("Bound")?.getComponent(Graphics) ?? null,
+    mapMinScale: 0.22,
+    mapMaxScale: 1.8,
+  });
+
+  const ui = buildPrefab(uiSpec());
+  ui.setParent(canvas);
+  const guidePlan = addNode(canvas, "GuidePlan", W, H);
+  guidePlan.addComponent(BlockInputEvents);
+  const bolockTouch = addNode(canvas, "BlockTouch", W, H);
+  bolockTouch.addComponent(BlockInputEvents);
+
+  const view = canvas.addComponent(mainSceneView);
+  const sdrBtn = ui.getChildByName("SdrBtn")!;
+  const launchBtn = ui.getChildByName("LaunchBtn")!;
+  Object.assign(view, {
+    sdrLabl: ui.getChildByPath("Soldiers/Count")?.getComponent("Label") as Label | null,
+    sdrPar,
+    sdrNode,
+    planePar: ship.getChildByName("PlanePar"),
+    rolePlanNode: ship.getChildByPath("PlanePar/Plane"),
+    guidePlan,
+    bolockTouch,
+    acShipNode: [...(ship.getChildByName("Anchors")?.children ?? [])],
+    guideHideList: [sdrBtn, launchBtn],
+    smokPar: ship.getChildByName("Smoke"),
+  });
+  ui.getChildByName("EnterBtn")?.on(Button.EventType.CLICK, () => view.onClickEnterGame());
+  sdrBtn.on(Button.EventType.CLICK, () => view.onClickShowSdrDetail());
+  launchBtn.on(Button.EventType.CLICK, () => view.onClickWaitOpen());
+
+  buildCloudOverlay(true).setParent(canvas);
+  return scene;
+}

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { bundleConfig } from "../core/bundleConfig";
+import { guideName } from "../core/definitions/guideName";
+import { gameStorage } from "../core/gameStorage";
+import { storageKeys } from "../core/settings";
+import { guideTool } from "../data/guideTool";
+import { flushAssets } from "../engine/assets/assetManager";
+import { director } from "../engine/scene/director";
+import { createDriver, type Driver } from "../engine/testing/driver";
+import "./academy/debug/academyBackDoor";
+import { setSoundOps } from "./links";
+import { registerStartupScenes } from "./scenes/registerScenes";
+
+let driver: Driver;
+
+/** Frames of 0.1 s, letting asset loads and scene builds answer in between. */
+async function play(seconds: number): Promise<void> {
+  for (let t = 0; t < seconds * 10; t++) {
+    await flushAssets();
+    await Promise.resolve();
+    driver.advance(0.1);
+  }
+}
+
+async function until(what: string, test: () => boolean, seconds = 20): Promise<void> {
+  for (let t = 0; t < seconds * 10 && !test(); t++) await play(0.1);
+  if (!test()) throw new Error(`gave up waiting for ${what}`);
+}
+
+const visible = (path: string) => {
+  try {
+    return driver.isVisible(path);
+  } catch {
+    return false;
+  }
+};
+const cloudsOpen = () => !visible("Canvas/CloudOverlay/Left") && !visible("Canvas/CloudOverlay/Lock");
+
+beforeEach(() => {
+  driver = createDriver();
+  registerStartupScenes();
+  setSoundOps({ playEffect: () => {}, playBgm: () => {} });
+});
+
+afterEach(() => {
+  driver.dispose();
+  setSoundOps(null);
+});
+
+describe("from the loading scene into the game", () => {
+  it("boots, waits for the start button, taps it and arrives in the academy behind the clouds", async () => {
+    gameStorage.setItem(storageKeys.saveVersion, "4");
+    gameStorage.setItem(storageKeys.openingSeen, "1");
+    await driver.loadScene(bundleConfig.loadingScene);
+    guideTool.getInstance().setGuideIndex(guideName.selSex, 99);
+    await until("the start button", () => visible("Canvas/LoadingRoot/StartBtn"));
+    expect(driver.tap("Canvas/LoadingRoot/StartBtn")).toBe(true);
+    await until("the academy", () => director.currentSceneName === bundleConfig.gameScene);
+    await until("the clouds to open", cloudsOpen);
+    const map = driver.find("Canvas/World/MapRoot");
+    await play(1);
+    const x = map.position.x;
+    driver.drag({ x: 300, y: 600 }, { x: 400, y: 600 }, 10);
+    expect(map.position.x).toBeGreaterThan(x);
+  });
+
+  it("plays the opening on the first run and reaches the academy by way of the ship", async () => {
+    await driver.loadScene(bundleConfig.loadingScene);
+    await until("the opening", () => visible("Canvas/Opening/Video"));
+    await until("the alarm", () => visible("Canvas/Opening/Alarm"));
+    driver.tap("Canvas/Opening/Alarm/Fight");
+    await until("the caption", () => visible("Canvas/Opening/InGame"));
+    await play(1.5);
+    driver.tap("Canvas/Opening/InGame/InGameBtn");
+    await until("the ship", () => director.currentSceneName === bundleConfig.mainScene);
+    await until("the ship's clouds to open", cloudsOpen);
+    driver.tap("Canvas/UI/EnterBtn");
+    await until("the academy", () => director.currentSceneName === bundleConfig.gameScene);
+    await until("the academy's clouds to open", cloudsOpen);
+  });
+});

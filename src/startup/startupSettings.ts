@@ -1,0 +1,184 @@
+import { bundleConfig } from "../core/bundleConfig";
+import { guideName } from "../core/definitions/guideName";
+
+/**
+ * The start-up scenes' own choices: what they load, which tutorial chains they ask about, the sounds
+ * and texts they use. Choices other modules share live in core/settings.ts.
+ */
+
+/** Build switches of the loading scene. */
+export const loadingSwitches = {
+  /** Clear the save once after installation instead of checking the save version. */
+  cleanOnce: false,
+  /** Write the first-run marker ("firstLoading" = "1") when the game is entered. */
+  writeFirstLoading: true,
+  /** Never play the opening sequence. */
+  skipOpening: false,
+};
+
+export const loadingConfig = {
+  /** Wait before the loading starts (s). */
+  startDelay: 2,
+  /** Wait after the last unit before the start button shows (s). */
+  finishDelay: 0.2,
+  /** Bundles warmed up while the bar runs. */
+  preloadBundles: [
+    bundleConfig.loadingScene,
+    bundleConfig.gameScene,
+    bundleConfig.mainScene,
+    bundleConfig.map,
+  ],
+  /** Preloaded too while the video-bundle marker is absent. */
+  videoBundle: "sgVideo",
+  /** The scene built ahead while the bar runs. */
+  preloadScene: bundleConfig.gameScene,
+  /** Released once everything is in: the table texts are parsed by then. */
+  releasedBundle: bundleConfig.config,
+  /** The caption shown over the start button. */
+  captionKey: "Loading.tapStart",
+  captionFallback: "Tap to start",
+  startKey: "Loading.start",
+  startFallback: "Start",
+  failedKey: "Loading.failed",
+  failedFallback: "Some game data could not be loaded.",
+  retryKey: "Loading.retry",
+  retryFallback: "Retry",
+  /** The tutorial chain asked on entering: ended, the academy; otherwise the ship, where it runs. */
+  enterChain: guideName.selSex,
+  enterWhenEnded: bundleConfig.gameScene,
+  enterOtherwise: bundleConfig.mainScene,
+} as const;
+
+export const cloudConfig = {
+  closeSound: "cloud_close",
+  openSound: "cloud_open",
+  leftClose: "leftClose",
+  leftCloseIdle: "leftCloseidle",
+  leftOpen: "leftopen",
+  rightClose: "rightClose",
+  rightCloseIdle: "rightCloseidle",
+  rightOpen: "rightopen",
+  /** Seconds of the curtain animations (the skeleton stand-in's data). */
+  moveTime: 0.6,
+  idleTime: 1,
+  /** The ship and the tip show this long after the closing starts (s). */
+  tipDelay: 0.8,
+  /** The opening's callback comes this long after the curtains are out (s). */
+  openedDelay: 0.5,
+  tipPrefixKey: "Loading.tipTitle",
+  tipPrefixFallback: "Tip: ",
+  tipStem: "Loading.tip",
+  tipCount: 5,
+  titleKey: "Loading.title",
+  /** An opening parked for a loading percentage goes ahead after this long without 100 (s). */
+  parkTimeout: 20,
+  /** Analytics events of the first run. */
+  closeEvent: "loading_res_start",
+  openEvent: "loading_res_completed",
+  openedEvent: "loading_scene_show",
+  /** Written at every opening under the first-run key, so the first-run events go out once. */
+  afterFirstOpen: "2",
+} as const;
+
+/** Paths of the opening's videos in the video bundle. */
+export const OPENING_VIDEOS = {
+  intro: "video/intro",
+  fight: "video/fight",
+} as const;
+
+export const openingConfig = {
+  /** Constants entry with the caption screen's fade-in and fade-out times, "in|out". */
+  fadeKey: "spkey_openingFade",
+  fadeFallback: [1, 0.5] as [number, number],
+  /** A video that reports nothing for this long past its length is taken as ended (s). */
+  videoGrace: 3,
+  analyticsChain: "opening",
+  analyticsStep: "guide_fight",
+  reportAction: "start_idleBattle",
+  reportSecond: "opening_end",
+  endScene: loadingConfig.enterOtherwise,
+  skipKey: "TXT_startShow_word2",
+  skipFallback: "Tap to continue",
+  alarmKey: "TXT_guidevedio_01",
+  alarmFallback: "Alarm! Pirates are attacking the academy ship. Face them?",
+  okKey: "Battle.ok",
+  okFallback: "Fight",
+  storyKey: "TXT_startShow_word1",
+  storyFallback: "The ship escaped. Now the academy must grow strong.",
+  skipVideoKey: "Loading.skip",
+  skipVideoFallback: "Skip",
+} as const;
+
+export const academyConfig = {
+  bgm: "bgm_operate",
+  /** The map view of a new game waits far out for the tutorial's first flight until this chain ends. */
+  viewChain: guideName.start,
+  view: { x: 1085, y: 819, scale: 0.4 },
+  tutorialView: { x: -627, y: 95, scale: 0.13 },
+  /** The game cache is saved every saveEvery seconds while this chain has ended. */
+  saveChain: guideName.selSex,
+  saveEvery: 10,
+  /** Smoke shows until this chain ends. */
+  smokeChain: guideName.regist,
+  smokeStagger: 0.1,
+  /** Restored students walk faster unless this chain is still running. */
+  fastRoleChain: guideName.start,
+  restoredRoleSpeed: 200,
+  /** New soldier types are announced once this chain has ended; these two never. */
+  newSdrChain: guideName.sdr,
+  neverAnnounced: ["201", "202"],
+  newSdrPopup: "fight/unlockSdrShow",
+  shipLvUpPopup: "shipDetail/shipLvUpTips",
+  /** The pending marker that opens the barracks popup for facility "1032". */
+  specialMarker: "barracks",
+  specialPopup: "room/barracksDetail",
+  specialRoom: "1032",
+  /** The red-dot path re-checked every redCheckEvery seconds of frame time. */
+  redPath: "task,day",
+  redCheckEvery: 10,
+  recruitSound: "rookie",
+  veteranDefault: 10,
+  walkerSpawn: { x: 99999, y: 99999 },
+  /** Fewer frames per second on phones (the engine's frame-rate setting). */
+  phoneFrameRate: 40,
+} as const;
+
+export const exteriorConfig = {
+  bgm: "bgm_outside",
+  /** Runs after the clouds open unless this chain has ended. */
+  guideChain: guideName.selSex,
+  smokeChain: guideName.start,
+  /** Soldiers a marker stands for. */
+  perMarkerField: "sdrPerMarker",
+  perMarkerDefault: 10,
+  groupField: "id",
+  spawnNodeName: "Spawn",
+  walkIn: 0.5,
+  bobHeight: 100,
+  bobTime: 4,
+  bobStagger: 0.5,
+  planeWait: [20, 30] as [number, number],
+  clickSound: "click_confirm",
+  waitSound: "click_close",
+  waitKey: "warning.waiting",
+  sdrDetail: "fight/fightSdrDetail",
+} as const;
+
+export const cameraConfig = {
+  /** Constants entry whose first column is the drag multiplier. */
+  panFactorKey: "spkey_slidespeed_01",
+  /** A followed walker whose first child's child of this name is inactive stands still: slow follow. */
+  slowFollowComponent: "role",
+  slowFollowChild: "walk",
+  /** The exempt roof pieces (kept clear in the tutorial flight) sit under a node of this name. */
+  roofExemptParent: "roofGlass",
+  planeFly: "fly",
+  planeLand: "land",
+  roleWalk: ["walk_front", "walk_side", "walk_back"] as const,
+  roleSkins: ["man_black", "man_white", "woman_black", "woman_white", "man_yellow", "woman_yellow"] as const,
+  talkPrefix: "TXT_guideRole",
+} as const;
+
+export const armSceneConfig = {
+  backSound: "click_close",
+} as const;
