@@ -1,6 +1,7 @@
 // What a player sees: the built game loads cleanly, draws, answers a tap and refits to the window.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { startupTests } from "./startupFlow.mjs";
 
 const DESIGN = { width: 720, height: 1280 };
 // The first button a new player meets: "Skip" on the opening video of the first run, in design
@@ -215,5 +216,4 @@ export const tests = [
 ];
 
 // The start-up flow's browser tests (e2e/startupFlow.mjs).
-import { startupTests } from "./startupFlow.mjs";
 tests.push(...startupTests);
