@@ -13,7 +13,7 @@ enum Channel {
 /** Build settings. */
 export const config = {
   /** A debug build: the debug panel and extra logging are available. */
-  isDebug: true,
+  isDebug: import.meta.env.DEV,
   /** The platform this build is for. */
   palnt: Platform.web,
   /** The distribution channel. */

@@ -56,7 +56,8 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
     clearTimeout: (id) => platform.timers.clearTimeout(id),
   };
   const audio = new WebAudioBackend({ timers });
-  createBrowserPlatform({ view, audio });
+  // Production builds keep the console for warnings and errors.
+  createBrowserPlatform({ view, audio, logLevel: import.meta.env.DEV ? "info" : "warn" });
 
   const fit = view.fit;
   const renderer = await autoDetectRenderer({
