@@ -102,7 +102,7 @@ export const openingConfig = {
   alarmKey: "TXT_guidevedio_01",
   alarmFallback: "Alarm! Pirates are attacking the academy ship. Face them?",
   okKey: "Battle.ok",
-  okFallback: "Fight",
+  okFallback: "OK",
   storyKey: "TXT_startShow_word1",
   storyFallback: "The ship escaped. Now the academy must grow strong.",
   skipVideoKey: "Loading.skip",
