@@ -1,6 +1,7 @@
 // What a player sees: the built game loads cleanly, draws, answers a tap and refits to the window.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { persistenceTests } from "./persistence.mjs";
 import { startupTests } from "./startupFlow.mjs";
 
 const DESIGN = { width: 720, height: 1280 };
@@ -217,3 +218,5 @@ export const tests = [
 
 // The start-up flow's browser tests (e2e/startupFlow.mjs).
 tests.push(...startupTests);
+// The save across a reload (e2e/persistence.mjs).
+tests.push(...persistenceTests);

@@ -190,6 +190,15 @@ export abstract class DocumentStore extends TableStore {
     }
   }
 
+  /**
+   * The app went to the background, where it may be closed without notice: writes the documents and
+   * the occupant cache, which otherwise waits for the academy's next periodic save.
+   */
+  onAppHide(): void {
+    this.saveAll();
+    this.saveGameCache();
+  }
+
   /** When the game was first started on this installation, or nothing before that is stored. */
   get gameStartTime(): number | undefined {
     const v = this.UserInfo[memberKeys.gameStartTime];

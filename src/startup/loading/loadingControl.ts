@@ -239,6 +239,8 @@ export class loadingControl extends Component {
     const tools = Tools.getInstance();
     try {
       tools.checkLoaclReward();
+      // The tables are in: the first start's money can be granted before anything can be spent.
+      callIf(playerData(), "initDefUserInfo");
       callIf(playerData(), "loadingFinished");
       tools.initHandbookOnce();
     } catch (err) {

@@ -1,0 +1,259 @@
+// The save as a player meets it: progress written during a first run is there after a reload, the
+// opening does not come back, and a returning player's stored zeros stay zeros.
+import { spawnSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const DESIGN = { width: 720, height: 1280 };
+const PREFIX = "starAcademy.";
+// The four player documents and their backups (src/data/saveKeys.ts).
+const DOCUMENTS = ["userInfo", "gameInfo", "awayCache", "armInfo"].flatMap((k) => [k, `${k}.bak`]);
+
+// Where the pieces sit, in design coordinates (y up): see src/startup/scenes.
+const SKIP_BUTTON = { x: 360 + 260, y: 640 - 540, width: 150, height: 56 };
+const FIGHT_BUTTON = { x: 360, y: 640 - 140, width: 220, height: 70 };
+const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
+const ACADEMY_BUTTON = { x: 360, y: 640 - 520, width: 240, height: 80 };
+const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
+const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
+
+const ORANGE = [0xff, 0x9f, 0x1c];
+const TEAL = [0x2e, 0xc4, 0xb6];
+const CLOUD = [0xf4, 0xf6, 0xff];
+
+function assert(cond, message) {
+  if (!cond) throw new Error(message);
+}
+
+async function eventually(fn, timeoutMs, what) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await fn();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+async function canvasRect(page) {
+  return page.evaluate(() => {
+    const r = document.querySelector("#game canvas").getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  });
+}
+
+function toPage(rect, x, y) {
+  return {
+    x: rect.left + (x / DESIGN.width) * rect.width,
+    y: rect.top + ((DESIGN.height - y) / DESIGN.height) * rect.height,
+  };
+}
+
+async function tapAt(page, box) {
+  const p = toPage(await canvasRect(page), box.x, box.y);
+  await page.mouse.click(p.x, p.y);
+}
+
+/** Share of a box's pixels within a small distance of a colour. */
+async function share(page, box, rgb) {
+  const r = await canvasRect(page);
+  const tl = toPage(r, box.x - box.width / 2, box.y + box.height / 2);
+  const br = toPage(r, box.x + box.width / 2, box.y - box.height / 2);
+  const png = await page.screenshot({ clip: { x: tl.x, y: tl.y, width: br.x - tl.x, height: br.y - tl.y } });
+  return page.evaluate(
+    async ([b64, c]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const cv = document.createElement("canvas");
+      cv.width = img.width;
+      cv.height = img.height;
+      const ctx = cv.getContext("2d");
+      ctx.drawImage(img, 0, 0);
+      const d = ctx.getImageData(0, 0, cv.width, cv.height).data;
+      let hit = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        if (Math.abs(d[i] - c[0]) + Math.abs(d[i + 1] - c[1]) + Math.abs(d[i + 2] - c[2]) < 60) hit++;
+      }
+      return hit / (d.length / 4);
+    },
+    [png.toString("base64"), rgb],
+  );
+}
+
+const shows = (page, box, rgb) => async () => (await share(page, box, rgb)) > 0.3;
+
+/** A page of a fresh context that records every console error, page error and failed request. */
+async function newGamePage(browser, seed) {
+  const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+  if (seed) {
+    // Seeds once: a reload must find what the game itself wrote.
+    await context.addInitScript((saved) => {
+      if (sessionStorage.getItem("seeded")) return;
+      for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
+      sessionStorage.setItem("seeded", "1");
+    }, seed);
+  }
+  const page = await context.newPage();
+  const errors = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+  page.on("response", (res) => {
+    if (res.status() >= 400) errors.push(`HTTP ${res.status()} for ${res.url()}`);
+  });
+  return { context, page, errors };
+}
+
+async function openGame(page, url) {
+  await page.goto(url, { waitUntil: "load" });
+  await page.waitForSelector("#game canvas", { timeout: 15000 });
+}
+
+/** The game's keys in local storage, without the prefix. */
+async function storedKeys(page) {
+  const all = await page.evaluate(() => ({ ...localStorage }));
+  return Object.fromEntries(
+    Object.entries(all)
+      .filter(([k]) => k.startsWith(PREFIX))
+      .map(([k, v]) => [k.slice(PREFIX.length), v]),
+  );
+}
+
+/** The player documents that differ between two readings of storage, each with both texts. */
+function documentChanges(before, after) {
+  return DOCUMENTS.filter((k) => before[k] !== after[k]).map(
+    (k) => `${k}:\n       before ${before[k] ?? "(absent)"}\n       after  ${after[k] ?? "(absent)"}`,
+  );
+}
+
+/** Waits for the start button of the launch scene while making sure the opening never shows. */
+async function returningPlayerStart(page) {
+  await eventually(
+    async () => {
+      assert(!(await shows(page, SKIP_BUTTON, TEAL)()), "the opening played again");
+      return shows(page, START_BUTTON, ORANGE)();
+    },
+    30000,
+    "the start button",
+  );
+  // The opening would replace the start button as soon as it begins.
+  await page.waitForTimeout(1500);
+  assert(await shows(page, START_BUTTON, ORANGE)(), "the start button went away");
+  assert(!(await shows(page, SKIP_BUTTON, TEAL)()), "the opening played again");
+}
+
+/** Clouds close over the launch scene and open on the next one, which `arrived` recognises. */
+async function throughClouds(page, arrived, what) {
+  await eventually(async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5, 8000, "the clouds to close");
+  await eventually(
+    async () => (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await arrived()),
+    20000,
+    what,
+  );
+}
+
+/** Runs a snippet under tsx in the project, with the game's save-text codec as `codec`; its result. */
+function withCodec(body, input) {
+  const codecUrl = pathToFileURL(join(root, "src", "core", "saveTextCodec.ts")).href;
+  const code = [
+    `import { SaveTextCodec } from ${JSON.stringify(codecUrl)};`,
+    "const codec = new SaveTextCodec();",
+    `const input = ${JSON.stringify(input)};`,
+    `process.stdout.write(JSON.stringify((() => { ${body} })()));`,
+  ].join("\n");
+  const tsx = join(root, "node_modules", ".bin", "tsx");
+  const r = spawnSync(tsx, ["-e", code], { cwd: root, encoding: "utf8" });
+  if (r.status !== 0) throw new Error(`tsx failed: ${r.stderr}`);
+  return JSON.parse(r.stdout);
+}
+
+const encodeDocument = (doc) => withCodec("return codec.enString(JSON.stringify(input));", doc);
+const decodeDocument = (text) => withCodec("return JSON.parse(codec.deString(input));", text);
+
+export const persistenceTests = [
+  {
+    name: "a first run's save survives a reload: returning player, same documents, no console error",
+    async run({ browser, url, screenshots }) {
+      const { context, page, errors } = await newGamePage(browser);
+      try {
+        await openGame(page, url);
+        // The first run: the opening, its videos skipped, the alarm's fight, the caption tapped.
+        await eventually(shows(page, SKIP_BUTTON, TEAL), 30000, "the opening's skip button");
+        writeFileSync(join(screenshots, "persist-opening.png"), await page.screenshot());
+        await tapAt(page, SKIP_BUTTON);
+        await eventually(shows(page, FIGHT_BUTTON, ORANGE), 5000, "the alarm's fight button");
+        await tapAt(page, FIGHT_BUTTON);
+        await eventually(shows(page, SKIP_BUTTON, TEAL), 5000, "the second video's skip button");
+        await tapAt(page, SKIP_BUTTON);
+        // The caption fades in; a tap anywhere goes on.
+        await page.waitForTimeout(1500);
+        await tapAt(page, SCREEN_MIDDLE);
+        await throughClouds(page, shows(page, ACADEMY_BUTTON, ORANGE), "the ship");
+        await page.waitForTimeout(1000);
+        writeFileSync(join(screenshots, "persist-first-ship.png"), await page.screenshot());
+
+        const before = await storedKeys(page);
+        assert(before.openingSeen === "1", "the opening was not marked as seen");
+        assert(before.userInfo, `no user info was stored; the keys are ${Object.keys(before).join(", ")}`);
+
+        await page.reload({ waitUntil: "load" });
+        await page.waitForSelector("#game canvas", { timeout: 15000 });
+        await returningPlayerStart(page);
+        writeFileSync(join(screenshots, "persist-reloaded.png"), await page.screenshot());
+        // Nothing of a returning player's first seconds rewrites a document: no field holds a time
+        // that a reload refreshes (the start time is kept from the first run).
+        const reloaded = await storedKeys(page);
+        const changed = documentChanges(before, reloaded);
+        assert(changed.length === 0, `documents changed by the reload:\n     ${changed.join("\n     ")}`);
+
+        await tapAt(page, START_BUTTON);
+        await throughClouds(page, shows(page, ACADEMY_BUTTON, ORANGE), "the ship after the reload");
+        await page.waitForTimeout(1000);
+        writeFileSync(join(screenshots, "persist-reloaded-ship.png"), await page.screenshot());
+        const entered = documentChanges(before, await storedKeys(page));
+        assert(entered.length === 0, `documents changed on entering:\n     ${entered.join("\n     ")}`);
+        assert(errors.length === 0, `console errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: "a returning player's stored money and experience of 0 stay 0",
+    async run({ browser, url, screenshots }) {
+      const seededText = encodeDocument({ money: 0, exp: 0, dam: 0 });
+      const { context, page, errors } = await newGamePage(browser, {
+        [`${PREFIX}saveVersion`]: "4",
+        [`${PREFIX}openingSeen`]: "1",
+        [`${PREFIX}isInitDefUserInfo`]: "1",
+        [`${PREFIX}guideStep_selSex`]: "8",
+        [`${PREFIX}guideStep_start`]: "6",
+        [`${PREFIX}userInfo`]: seededText,
+      });
+      try {
+        await openGame(page, url);
+        await returningPlayerStart(page);
+        await tapAt(page, START_BUTTON);
+        await throughClouds(page, shows(page, SHIP_BUTTON, TEAL), "the academy");
+        await page.waitForTimeout(1500);
+        writeFileSync(join(screenshots, "persist-zero-academy.png"), await page.screenshot());
+        const stored = await storedKeys(page);
+        // The load writes the start time into the document, so what is stored went through the game.
+        assert(stored.userInfo && stored.userInfo !== seededText, "the user info was never written again");
+        const doc = decodeDocument(stored.userInfo);
+        assert(
+          doc.money === 0 && doc.exp === 0,
+          `the stored progress was reset: money ${doc.money}, exp ${doc.exp}`,
+        );
+        assert(doc.dayShopRefTimes === 0, "the absent members were not filled from the defaults");
+        assert(errors.length === 0, `console errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+];
