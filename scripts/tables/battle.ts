@@ -2,11 +2,9 @@
  * Soldier power, campaign levels, enemy line-ups and fight events. Enemy strength rises level by level
  * and every fourth level is a boss that asks for an upgrade.
  */
-import { type Cell, cols, type TableDef } from "./format";
+import { cols, type Row, type TableDef } from "./format";
 import { INSTRUCTORS } from "./instructors";
 import { art, text } from "./texts";
-
-type Row = Record<string, Cell>;
 
 /** Soldier types in table order. */
 export const SOLDIER_TYPES = ["200", "207", "208", "201", "202", "203", "204", "205", "206"];

@@ -3,10 +3,9 @@
  * levels and barracks levels. Costs grow geometrically within a facility; income grows about linearly
  * with a step at every tenth level.
  */
-import { type Cell, cols, type TableDef } from "./format";
+import { roomPartConfig } from "../../src/core/definitions/roomPartConfig";
+import { cols, type Row, type TableDef } from "./format";
 import { art, text } from "./texts";
-
-type Row = Record<string, Cell>;
 
 export interface FacilityInfo {
   id: string;
@@ -34,45 +33,12 @@ export const CLASS_ROOMS = ["1015", "1016", "1017", "1018", "1019", "1020"];
 export const TEACHING_ROOMS = [...COURSE_ROOMS, ...CLASS_ROOMS];
 export const WORKSHOPS = ["1022", "1023", "1024", "1025", "1026", "1027"];
 
-/** Parts of the multi-part facilities, as the facility constants list them. */
-export const PARTS: Record<string, string[]> = {
-  "1013": ["10401", "10403", "10404", "10405", "10407"],
-  "1014": ["10500", "10501", "10504", "10505", "10507"],
-  "1022": ["11300", "11301", "11302", "11303", "11304"],
-  "1023": ["11400", "11401", "11402", "11403", "11404"],
-  "1024": ["11503", "11504", "11505", "11506", "11507"],
-  "1025": ["11600", "11601", "11602", "11603", "11604"],
-  "1026": ["11700", "11701", "11702", "11703", "11704"],
-  "1027": ["11800", "11801", "11802", "11803", "11804"],
-};
-export const SHOP_GOODS = [
-  "11900",
-  "11901",
-  "11902",
-  "11903",
-  "11904",
-  "11905",
-  "11906",
-  "11907",
-  "11908",
-  "11909",
-];
-export const MACHINES = [
-  "12200",
-  "12201",
-  "12202",
-  "12203",
-  "12204",
-  "12205",
-  "12206",
-  "12207",
-  "12208",
-  "12209",
-];
-export const FLAGS: Record<string, string[]> = {
-  "1032": ["12010", "12012", "12013", "12014", "12011", "12015", "12016", "12017", "12018", "12019"],
-  "1033": ["12110", "12111", "12112", "12113", "12114", "12115", "12116", "12117", "12118", "12119"],
-};
+// The part, goods and flag ids are the game's facility constants, so the tables cannot drift from them.
+/** Parts of the multi-part facilities (and the two barracks' sub-facilities), in display order. */
+export const PARTS = roomPartConfig.partRoomIds;
+export const SHOP_GOODS = roomPartConfig.roomGoods["1028"]!;
+export const MACHINES = roomPartConfig.roomGoods["1034"]!;
+export const FLAGS = roomPartConfig.bksFlag;
 
 export const FACILITIES: FacilityInfo[] = [
   { id: "1000", en: "Recruiting Device", zh: "招生装置" },
@@ -828,7 +794,7 @@ export function creatorTable(): TableDef {
 
 export function barracksTable(): TableDef {
   const rows: Row[] = [];
-  const square = (id: string, equ: string, unlockMoney: number, exp: number, flags: string[]) => {
+  const square = (id: string, equ: string, unlockMoney: number, exp: number, flags: readonly string[]) => {
     for (let level = 1; level <= 20; level++) {
       rows.push({
         id,

@@ -5,6 +5,8 @@
  */
 
 export type Cell = string | number | undefined | null;
+/** A row of a table: column key -> cell. */
+export type Row = Record<string, Cell>;
 
 /** One column: key, caption and description. */
 export interface Column {
@@ -17,7 +19,7 @@ export interface TableDef {
   /** Column 0 is the remark column. */
   columns: Column[];
   /** Each row maps column keys to cells; "" under the remark key is the row's remark. */
-  rows: Record<string, Cell>[];
+  rows: Row[];
 }
 
 export const REMARK = "";

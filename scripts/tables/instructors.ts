@@ -2,10 +2,8 @@
  * Instructor tables: the roster by level and the management skills. Attributes step up every ten levels
  * and with every star; the soldier places grow one per level (largest group), half and a fifth of that.
  */
-import { type Cell, cols, type TableDef } from "./format";
+import { cols, type Row, type TableDef } from "./format";
 import { art, text } from "./texts";
-
-type Row = Record<string, Cell>;
 
 export type Rarity = "R" | "SR" | "SSR";
 

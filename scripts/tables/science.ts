@@ -2,10 +2,9 @@
  * Science skills (a main chain of 108 rows with a special skill beside every third row) and the handbook
  * with its role events.
  */
-import { type Cell, cols, type TableDef } from "./format";
+import { cols, type Row, type TableDef } from "./format";
 import { art, text } from "./texts";
 
-type Row = Record<string, Cell>;
 export type Names = Record<string, [string, string]>;
 
 export const ZONES = ["5001", "5002", "5003", "5004", "5005", "5006", "5007", "5008"];

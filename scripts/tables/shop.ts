@@ -1,11 +1,9 @@
 /**
  * Items, shop goods, card draws, the daily shop, bingo and the two passes.
  */
-import { type Cell, cols, type TableDef } from "./format";
+import { cols, type Row, type TableDef } from "./format";
 import { fragmentOf, INSTRUCTORS, type Rarity } from "./instructors";
 import { art, text } from "./texts";
-
-type Row = Record<string, Cell>;
 
 const RARITY_FRAME: Record<Rarity, number> = { R: 1, SR: 3, SSR: 4 };
 const GOODS_TYPES: [string, string][] = [
@@ -459,42 +457,26 @@ function shopGoodsList(): Goods[] {
       payTimes: 1,
     }),
   );
-  [300, 900, 1800].forEach((secs, i) => {
-    g.push(
-      goods(
-        "6",
-        `46000${i + 1}`,
-        `gifttypeB,${secs}`,
-        `101,${[40, 120, 240][i]}`,
-        `${secs / 60} Minutes of Income`,
-        `${secs / 60}分钟收益`,
-      ),
-    );
-  });
-  [600, 1800, 3600].forEach((secs, i) => {
-    g.push(
-      goods(
-        "7",
-        `47000${i + 1}`,
-        `gifttypeC,${secs}`,
-        `101,${[20, 60, 120][i]}`,
-        `${secs / 60} Minutes of Energy`,
-        `${secs / 60}分钟能源`,
-      ),
-    );
-  });
-  [600, 1800, 3600].forEach((secs, i) => {
-    g.push(
-      goods(
-        "8",
-        `48000${i + 1}`,
-        `gifttypeD,${secs}`,
-        `101,${[20, 60, 120][i]}`,
-        `${secs / 60} Minutes of Essence`,
-        `${secs / 60}分钟精华`,
-      ),
-    );
-  });
+  // Minutes of one output for diamonds: goods type, gift kind, seconds and prices of the three sizes.
+  const timed: [string, string, number[], number[], string, string][] = [
+    ["6", "gifttypeB", [300, 900, 1800], [40, 120, 240], "Income", "收益"],
+    ["7", "gifttypeC", [600, 1800, 3600], [20, 60, 120], "Energy", "能源"],
+    ["8", "gifttypeD", [600, 1800, 3600], [20, 60, 120], "Essence", "精华"],
+  ];
+  for (const [type, gift, times, prices, en, zh] of timed) {
+    times.forEach((secs, i) => {
+      g.push(
+        goods(
+          type,
+          `4${type}000${i + 1}`,
+          `${gift},${secs}`,
+          `101,${prices[i]}`,
+          `${secs / 60} Minutes of ${en}`,
+          `${secs / 60}分钟${zh}`,
+        ),
+      );
+    });
+  }
   [15, 30, 70].forEach((n, i) => {
     g.push(
       goods(

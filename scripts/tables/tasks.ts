@@ -3,10 +3,9 @@
  * the energy-device tasks. The main line leads the player along the unlock order of the facilities.
  */
 import { battleTaskOfChapter, LEVEL_IDS } from "./battle";
-import { type Cell, cols, type TableDef } from "./format";
+import { cols, type Row, type TableDef } from "./format";
 import { text } from "./texts";
 
-type Row = Record<string, Cell>;
 export type Names = Record<string, [string, string]>;
 
 // Operating tasks of the main line, in order: condition and jump target.

@@ -3,6 +3,17 @@ import { ItemDataManager } from "../data/itemDataManager";
 import type { TextAsset } from "../engine/assets/asset";
 import { Component, registerComponent } from "../engine/scene/component";
 import { audioTable } from "../startup/resources/audioTable";
+import {
+  convert,
+  DATA_START,
+  IST_DECIMALS,
+  PROP_INTS,
+  pairList,
+  type Rows,
+  splitSecond,
+  toDec,
+  toInt,
+} from "../startup/tables/parsers";
 import type {
   AudioRecord,
   EnergyTaskRecord,
@@ -15,31 +26,8 @@ import { TaskDataManager } from "../tasks/taskDataManager";
 import { CSVToArray } from "./csv";
 
 type Rec = Record<string, unknown>;
-type Rows = string[][];
 
-/** First data line; lines 0 to 2 hold captions, column keys and descriptions. */
-const FIRST_DATA_LINE = 3;
-
-const IST_DECIMALS = [
-  "level",
-  "combatAttr",
-  "shootAttr",
-  "techAttr",
-  "upMoney",
-  "upEnergy",
-  "star",
-  "starLvMax",
-  "sex",
-  "age",
-  "height",
-  "weight",
-  "composeNum",
-] as const;
 const IST_SKILL_SLOTS = ["skill1", "skill2", "skill3"] as const;
-const PROP_INTEGERS = ["useType", "classifyType", "rarity", "onhookOut", "upMoneyTime"] as const;
-
-const toDec = (v: string) => Number.parseFloat(v);
-const toInt = (v: string) => Number.parseInt(v, 10);
 
 /** A data line's record: the columns from 2 to the caption count; cells a short line lacks stay absent. */
 function recordOf(rows: Rows, line: readonly string[]): Rec {
@@ -50,31 +38,12 @@ function recordOf(rows: Rows, line: readonly string[]): Rec {
   return rec;
 }
 
-function convert(rec: Rec, keys: readonly string[], fn: (v: string) => unknown): void {
-  for (const k of keys) {
-    const v = rec[k];
-    if (typeof v === "string") rec[k] = fn(v);
-  }
-}
-
-/** "a,b,c" with the second part converted. */
-function splitSecond(v: string, second: (t: string) => number): (string | number)[] {
-  const parts: (string | number)[] = v.split(",");
-  if (parts.length > 1) parts[1] = second(parts[1] as string);
-  return parts;
-}
-
-/** "a,b|c,d" as groups, each with its second part converted. */
-function groupsOf(v: string, second: (t: string) => number): (string | number)[][] {
-  return v.split("|").map((g) => splitSecond(g, second));
-}
-
 /** Id to a list of records, each at the index of its level; index 0 holds an empty record. */
 export function levelLists<T>(rows: Rows, post: (rec: Rec) => void): IdMap<T[]> {
   const out: IdMap<Rec[]> = {};
   let id = "";
   let list: Rec[] = [];
-  for (let i = FIRST_DATA_LINE; i < rows.length; i++) {
+  for (let i = DATA_START; i < rows.length; i++) {
     const line = rows[i]!;
     const key = line[1] ?? "";
     if (key !== "") {
@@ -95,7 +64,7 @@ export function levelLists<T>(rows: Rows, post: (rec: Rec) => void): IdMap<T[]> 
 /** Key (column 1) to one record; lines without a key are skipped, a repeated key replaces. */
 export function keyedRecords<T>(rows: Rows, post: (rec: Rec) => void): IdMap<T> {
   const out: IdMap<Rec> = {};
-  for (let i = FIRST_DATA_LINE; i < rows.length; i++) {
+  for (let i = DATA_START; i < rows.length; i++) {
     const line = rows[i]!;
     const key = line[1] ?? "";
     if (key === "") continue;
@@ -117,18 +86,18 @@ export function parseIstTable(rows: Rows): IdMap<IstRecord[]> {
 export function parseIstSkillTable(rows: Rows): IdMap<IstSkillRecord[]> {
   return levelLists(rows, (rec) => {
     convert(rec, ["level"], toDec);
-    convert(rec, ["roomUpPers", "roomUpMoneys"], (v) => (v === "" ? null : groupsOf(v, toDec)));
+    convert(rec, ["roomUpPers", "roomUpMoneys"], (v) => pairList(v, toDec));
   });
 }
 
 export function parsePropTable(rows: Rows): IdMap<PropRecord> {
-  return keyedRecords(rows, (rec) => convert(rec, PROP_INTEGERS, toInt));
+  return keyedRecords(rows, (rec) => convert(rec, PROP_INTS, toInt));
 }
 
 export function parseEnergyTaskTable(rows: Rows): IdMap<EnergyTaskRecord> {
   return keyedRecords(rows, (rec) => {
     convert(rec, ["condition"], (v) => (v === "" ? v : splitSecond(v, toInt)));
-    convert(rec, ["prize"], (v) => (v === "" ? v : groupsOf(v, toInt)));
+    convert(rec, ["prize"], (v) => (v === "" ? v : pairList(v, toInt)));
   });
 }
 

@@ -147,7 +147,9 @@ export const exteriorConfig = {
   bgm: "bgm_outside",
   /** Runs after the clouds open unless this chain has ended. */
   guideChain: guideName.selSex,
+  /** Smoke shows until this chain ends. */
   smokeChain: guideName.start,
+  smokeStagger: 0.1,
   /** Soldiers a marker stands for. */
   perMarkerField: "sdrPerMarker",
   perMarkerDefault: 10,

@@ -1,6 +1,11 @@
 import { Vec2 } from "../math";
 import { NodeEvent, NodeEventData } from "../scene/node";
 
+/** (x, y) written into `out`, or into a new vector when none is given. */
+function pointOut(out: Vec2 | undefined, x: number, y: number): Vec2 {
+  return (out ?? new Vec2()).set(x, y);
+}
+
 /**
  * One finger (or the mouse button) on the screen. Locations are in design coordinates: y up, origin at
  * the bottom-left corner of the 720 x 1280 design, which is also world space for the scene.
@@ -30,7 +35,7 @@ export class Touch {
     return this.id;
   }
   getLocation(out?: Vec2): Vec2 {
-    return (out ?? new Vec2()).set(this._point.x, this._point.y);
+    return pointOut(out, this._point.x, this._point.y);
   }
   getLocationX(): number {
     return this._point.x;
@@ -39,14 +44,14 @@ export class Touch {
     return this._point.y;
   }
   getPreviousLocation(out?: Vec2): Vec2 {
-    return (out ?? new Vec2()).set(this._prev.x, this._prev.y);
+    return pointOut(out, this._prev.x, this._prev.y);
   }
   getStartLocation(out?: Vec2): Vec2 {
-    return (out ?? new Vec2()).set(this._start.x, this._start.y);
+    return pointOut(out, this._start.x, this._start.y);
   }
   /** Movement since the previous event of this touch. */
   getDelta(out?: Vec2): Vec2 {
-    return (out ?? new Vec2()).set(this._point.x - this._prev.x, this._point.y - this._prev.y);
+    return pointOut(out, this._point.x - this._prev.x, this._point.y - this._prev.y);
   }
   /** The UI space is the design space here, so these equal the plain locations. */
   getUILocation(out?: Vec2): Vec2 {
@@ -161,7 +166,7 @@ export class EventMouse extends NodeEventData {
     return this._scrollX;
   }
   getLocation(out?: Vec2): Vec2 {
-    return (out ?? new Vec2()).set(this._point.x, this._point.y);
+    return pointOut(out, this._point.x, this._point.y);
   }
   getLocationX(): number {
     return this._point.x;

@@ -45,6 +45,31 @@ export function fitDesign(design: Size, frame: Size, devicePixelRatio = 1): Desi
   };
 }
 
+/**
+ * The resize listeners of a view. `add` returns the handler's own removal (a handler added twice is
+ * called twice); `notify` skips a handler removed by one that ran before it.
+ */
+export class ResizeHandlers {
+  private readonly handlers = new Set<() => void>();
+
+  add(handler: () => void): () => void {
+    const entry = () => handler();
+    this.handlers.add(entry);
+    return () => {
+      this.handlers.delete(entry);
+    };
+  }
+
+  /** Calls every handler, each through `call` when given (to guard it). */
+  notify(call: (handler: () => void) => void = (h) => h()): void {
+    for (const h of [...this.handlers]) if (this.handlers.has(h)) call(h);
+  }
+
+  clear(): void {
+    this.handlers.clear();
+  }
+}
+
 export interface FixedViewOptions {
   design?: Size;
   /** Default: the design size. */
@@ -58,7 +83,7 @@ export class FixedView implements ViewInfo {
   private readonly design: Size;
   private frame: Size;
   private safe: Rect;
-  private readonly handlers = new Set<() => void>();
+  private readonly handlers = new ResizeHandlers();
 
   constructor(options: FixedViewOptions = {}) {
     this.design = { ...(options.design ?? DESIGN_SIZE) };
@@ -91,17 +116,13 @@ export class FixedView implements ViewInfo {
   }
 
   onResize(handler: () => void): () => void {
-    const entry = () => handler();
-    this.handlers.add(entry);
-    return () => {
-      this.handlers.delete(entry);
-    };
+    return this.handlers.add(handler);
   }
 
   /** Changes the frame and tells the resize handlers. */
   setFrameSize(width: number, height: number): void {
     this.frame = { width, height };
-    for (const h of [...this.handlers]) if (this.handlers.has(h)) h();
+    this.handlers.notify();
   }
 
   setSafeArea(rect: Rect): void {

@@ -33,6 +33,17 @@ export const DirectorEvent = {
   APP_SHOW: "game-show",
 } as const;
 
+/** Cuts `seconds` into frames of 1/fps (the last one shorter) and runs `step` on each, in order. */
+export function stepFrames(seconds: number, fps: number, step: (dt: number) => void): void {
+  const dt = 1 / fps;
+  let left = seconds;
+  while (left > 1e-9) {
+    const d = Math.min(dt, left);
+    step(d);
+    left -= d;
+  }
+}
+
 /**
  * Runs scenes and the frame loop. In the browser a host drives `tick` from requestAnimationFrame;
  * headless, tests call `step(dt)` or `advance(seconds)`.
@@ -239,13 +250,7 @@ export class Director extends EventTarget {
 
   /** Runs whole frames at the frame rate until `seconds` have passed (headless tests). */
   advance(seconds: number, fps = this._frameRate): void {
-    const dt = 1 / fps;
-    let left = seconds;
-    while (left > 1e-9) {
-      const d = Math.min(dt, left);
-      this.step(d);
-      left -= d;
-    }
+    stepFrames(seconds, fps, (d) => this.step(d));
   }
 
   /** The app went to the background (page hidden): games save and mute here. */

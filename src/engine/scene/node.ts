@@ -769,3 +769,10 @@ function corners(r: Rect): Vec2[] {
 export function isValid(obj: { isValid?: boolean } | null | undefined): boolean {
   return !!obj && obj.isValid !== false;
 }
+
+/** How many ancestors a node has (0 for a root); frame passes sort by it to go parents first. */
+export function nodeDepth(n: Node): number {
+  let d = 0;
+  for (let p = n.parent; p; p = p.parent) d++;
+  return d;
+}

@@ -1,7 +1,7 @@
 import { inputManager } from "../input/inputManager";
 import { Vec2 } from "../math";
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from "../platform/services";
-import { director, type Scene, type SceneBuilder } from "../scene/director";
+import { director, type Scene, type SceneBuilder, stepFrames } from "../scene/director";
 import type { Node } from "../scene/node";
 
 export interface DriverOptions extends TestPlatformOptions {
@@ -51,13 +51,7 @@ export class Driver {
 
   /** Whole frames at the frame rate until `seconds` have passed, on both clocks. */
   advance(seconds: number, fps = director.frameRate): void {
-    const dt = 1 / fps;
-    let left = seconds;
-    while (left > 1e-9) {
-      const d = Math.min(dt, left);
-      this.step(d);
-      left -= d;
-    }
+    stepFrames(seconds, fps, (d) => this.step(d));
   }
 
   /** A node by its path from the scene root ("Canvas/Panel/Button"). */

@@ -1,15 +1,20 @@
 import { Color, Vec2 } from "../math";
-import { RenderComponent } from "../render/renderable";
 import { Component, registerComponent } from "../scene/component";
 import { NodeEvent } from "../scene/node";
-import { dequeueLayout, type LazyLayout, queueLayout } from "./text/layoutQueue";
+import { dequeueLayout } from "./text/layoutQueue";
+import { alignedStart, HorizontalTextAlignment, VerticalTextAlignment } from "./text/textAlign";
+import {
+  type ColorLike,
+  DEFAULT_FONT_SIZE,
+  LINE_HEIGHT_FACTOR,
+  TextComponent,
+  toColor,
+} from "./text/textComponent";
 import { clipText, wrapText } from "./text/textLayout";
-import { FONT_FAMILY, measureText } from "./text/textMetrics";
+import { measureText } from "./text/textMetrics";
 
-export const HorizontalTextAlignment = { LEFT: 0, CENTER: 1, RIGHT: 2 } as const;
-export type HorizontalTextAlignment = (typeof HorizontalTextAlignment)[keyof typeof HorizontalTextAlignment];
-export const VerticalTextAlignment = { TOP: 0, CENTER: 1, BOTTOM: 2 } as const;
-export type VerticalTextAlignment = (typeof VerticalTextAlignment)[keyof typeof VerticalTextAlignment];
+export { HorizontalTextAlignment, VerticalTextAlignment } from "./text/textAlign";
+export { toLabelText } from "./text/textComponent";
 
 /**
  * NONE: the node takes the size of the text ("\n" breaks only). CLAMP: the text is wrapped to the
@@ -22,8 +27,6 @@ export type Overflow = (typeof Overflow)[keyof typeof Overflow];
 /** Kept for prefabs that set it; every label is drawn the same way. */
 export const CacheMode = { NONE: 0, BITMAP: 1, CHAR: 2 } as const;
 export type CacheMode = (typeof CacheMode)[keyof typeof CacheMode];
-
-type ColorLike = { r: number; g: number; b: number; a?: number };
 
 export interface LabelLayout {
   lines: string[];
@@ -47,22 +50,10 @@ export interface TextShadow {
   blur: number;
 }
 
-const DEFAULT_FONT_SIZE = 40;
-const LINE_HEIGHT_FACTOR = 1.2;
 const MIN_SHRINK_SIZE = 1;
-
-function toColor(c: ColorLike): Color {
-  return new Color(c.r, c.g, c.b, c.a ?? 255);
-}
 
 function finiteOr(v: number, fallback: number): number {
   return Number.isFinite(v) ? v : fallback;
-}
-
-/** Text in any value a caller hands over: numbers become their text, null and undefined nothing. */
-export function toLabelText(v: unknown): string {
-  if (v === null || v === undefined) return "";
-  return typeof v === "string" ? v : String(v);
 }
 
 /**
@@ -70,7 +61,7 @@ export function toLabelText(v: unknown): string {
  * out lazily from the shipped font's metrics: reading any of them, `updateRenderData()`, or the
  * frame's layout pass brings it up to date. In NONE and RESIZE_HEIGHT modes the node's size follows.
  */
-export class Label extends RenderComponent implements LazyLayout {
+export class Label extends TextComponent {
   static readonly Overflow = Overflow;
   static readonly HorizontalAlign = HorizontalTextAlignment;
   static readonly VerticalAlign = VerticalTextAlignment;
@@ -78,7 +69,6 @@ export class Label extends RenderComponent implements LazyLayout {
 
   readonly renderKind = "label" as const;
 
-  private _string = "";
   private _fontSize = DEFAULT_FONT_SIZE;
   private _lineHeight: number | null = null;
   private _color = new Color();
@@ -96,27 +86,14 @@ export class Label extends RenderComponent implements LazyLayout {
   private _shadowColor = new Color(0, 0, 0);
   private _shadowOffset = new Vec2(2, -2);
   private _shadowBlur = 2;
-  private _fontFamily = FONT_FAMILY;
-  private _font: unknown = null;
   cacheMode: CacheMode = CacheMode.NONE;
 
   private _layout: LabelLayout | null = null;
   private _layoutW = -1;
   private _layoutH = -1;
-  private _dirty = true;
   private _sizing = false;
 
   // ---- fields ---------------------------------------------------------------------------------
-
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string | number | null | undefined) {
-    const s = toLabelText(v);
-    if (s === this._string) return;
-    this._string = s;
-    this.invalidate();
-  }
 
   get fontSize(): number {
     return this._fontSize;
@@ -259,22 +236,6 @@ export class Label extends RenderComponent implements LazyLayout {
     this.markRenderDirty();
   }
 
-  /** A font asset bound by prefabs; text is always measured and drawn with the shipped font. */
-  get font(): unknown {
-    return this._font;
-  }
-  set font(f: unknown) {
-    this._font = f;
-    this.markRenderDirty();
-  }
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    this._fontFamily = v || FONT_FAMILY;
-    this.markRenderDirty();
-  }
-
   /** The outline to draw: the label's own, or a LabelOutline component's on the same node. */
   get outline(): TextOutline | null {
     const extra = this.node?.getComponent(LabelOutline);
@@ -317,12 +278,6 @@ export class Label extends RenderComponent implements LazyLayout {
     return this.layout.height;
   }
 
-  /** Brings the layout (and, by mode, the node's size) up to date; force lays out even if unchanged. */
-  updateRenderData(force = false): void {
-    if (force) this._dirty = true;
-    this.flushLayout();
-  }
-
   /**
    * Where each line starts, in the node's space (origin at the anchor, y up): x of its left end and y
    * of the top of its line box, after horizontal and vertical alignment within the node's box.
@@ -334,19 +289,9 @@ export class Label extends RenderComponent implements LazyLayout {
     let top = box.yMax;
     if (this._vAlign === VerticalTextAlignment.CENTER) top = box.yMax - (box.height - textH) / 2;
     else if (this._vAlign === VerticalTextAlignment.BOTTOM) top = box.yMin + textH;
-    return lay.lineWidths.map((w, i) => {
-      let x = box.xMin;
-      if (this._hAlign === HorizontalTextAlignment.CENTER) x = box.xMin + (box.width - w) / 2;
-      else if (this._hAlign === HorizontalTextAlignment.RIGHT) x = box.xMax - w;
-      return new Vec2(x, top - i * lay.lineHeight);
-    });
-  }
-
-  /** Marks the layout and the drawing out of date. */
-  invalidate(): void {
-    this._dirty = true;
-    this.markRenderDirty();
-    queueLayout(this);
+    return lay.lineWidths.map(
+      (w, i) => new Vec2(alignedStart(this._hAlign, box.xMin, box.width, w), top - i * lay.lineHeight),
+    );
   }
 
   /** Marks only the drawing out of date (style owned by a helper component). */
@@ -377,10 +322,6 @@ export class Label extends RenderComponent implements LazyLayout {
 
   onDisable(): void {
     this.node.off(NodeEvent.SIZE_CHANGED, this.onNodeSize, this);
-  }
-
-  onDestroy(): void {
-    dequeueLayout(this);
   }
 
   onClone(): void {

@@ -1,7 +1,7 @@
 import { Size } from "../math";
 import { Component, registerComponent } from "../scene/component";
 import { director } from "../scene/director";
-import { type Node, NodeEvent } from "../scene/node";
+import { type Node, NodeEvent, nodeDepth } from "../scene/node";
 
 export enum LayoutType {
   NONE = 0,
@@ -117,27 +117,19 @@ export function computeLayout(
       y: c.y,
     };
   });
-  let W = container.width;
-  let H = container.height;
+  const size = { width: container.width, height: container.height };
   const n = items.length;
   const resize = s.resizeMode;
 
-  if (s.type === LayoutType.HORIZONTAL) {
+  if (s.type === LayoutType.HORIZONTAL || s.type === LayoutType.VERTICAL) {
+    const a = s.type === LayoutType.HORIZONTAL ? xAxis(s) : yAxis(s);
     if (resize === LayoutResizeMode.CHILDREN && n > 0) {
-      const each = Math.max(0, (W - s.paddingLeft - s.paddingRight - s.spacingX * (n - 1)) / n);
-      for (const it of items) it.w = each;
+      const each = Math.max(0, (size[a.size] - a.padFirst - a.padSecond - a.spacing * (n - 1)) / n);
+      for (const it of items) it[a.len] = each;
     }
     if (resize === LayoutResizeMode.CONTAINER)
-      W = s.paddingLeft + s.paddingRight + sumRun(items, "w", s.spacingX);
-    placeRow(items, s, W, container.anchorX);
-  } else if (s.type === LayoutType.VERTICAL) {
-    if (resize === LayoutResizeMode.CHILDREN && n > 0) {
-      const each = Math.max(0, (H - s.paddingTop - s.paddingBottom - s.spacingY * (n - 1)) / n);
-      for (const it of items) it.h = each;
-    }
-    if (resize === LayoutResizeMode.CONTAINER)
-      H = s.paddingTop + s.paddingBottom + sumRun(items, "h", s.spacingY);
-    placeColumn(items, s, H, container.anchorY);
+      size[a.size] = a.padFirst + a.padSecond + sumRun(items, a.len, a.spacing);
+    placeLine(items, a, size[a.size], container[a.boxAnchor]);
   } else if (s.type === LayoutType.GRID) {
     if (resize === LayoutResizeMode.CHILDREN) {
       for (const it of items) {
@@ -145,15 +137,71 @@ export function computeLayout(
         it.h = s.cellSize.height;
       }
     }
-    const size = placeGrid(items, s, W, H, container);
-    W = size.width;
-    H = size.height;
+    placeGrid(items, s, size, container);
   }
 
   return {
-    width: W,
-    height: H,
+    width: size.width,
+    height: size.height,
     items: items.map((it) => ({ x: it.x, y: it.y, width: it.w / it.sx, height: it.h / it.sy })),
+  };
+}
+
+type Extent = { width: number; height: number };
+
+/** One direction of a layout: which fields of an item and of the box it reads, and its settings. */
+interface Axis {
+  /** The item's on-screen length, anchor fraction and position along the axis. */
+  len: "w" | "h";
+  anchor: "ax" | "ay";
+  pos: "x" | "y";
+  /** The box's size and anchor along the axis. */
+  size: "width" | "height";
+  boxAnchor: "anchorX" | "anchorY";
+  /** The paddings as the sizes subtract them: left then right, top then bottom. */
+  padFirst: number;
+  padSecond: number;
+  /** The padding at the low (left, bottom) and at the high (right, top) end. */
+  padLow: number;
+  padHigh: number;
+  spacing: number;
+  /** Items follow one another towards larger coordinates (left to right, bottom to top). */
+  increasing: boolean;
+  /** The constraint that fixes how many items a run along this axis holds. */
+  perRun: LayoutConstraint;
+}
+
+function xAxis(s: LayoutSettings): Axis {
+  return {
+    len: "w",
+    anchor: "ax",
+    pos: "x",
+    size: "width",
+    boxAnchor: "anchorX",
+    padFirst: s.paddingLeft,
+    padSecond: s.paddingRight,
+    padLow: s.paddingLeft,
+    padHigh: s.paddingRight,
+    spacing: s.spacingX,
+    increasing: s.horizontalDirection !== HorizontalDirection.RIGHT_TO_LEFT,
+    perRun: LayoutConstraint.FIXED_COL,
+  };
+}
+
+function yAxis(s: LayoutSettings): Axis {
+  return {
+    len: "h",
+    anchor: "ay",
+    pos: "y",
+    size: "height",
+    boxAnchor: "anchorY",
+    padFirst: s.paddingTop,
+    padSecond: s.paddingBottom,
+    padLow: s.paddingBottom,
+    padHigh: s.paddingTop,
+    spacing: s.spacingY,
+    increasing: s.verticalDirection === VerticalDirection.BOTTOM_TO_TOP,
+    perRun: LayoutConstraint.FIXED_ROW,
   };
 }
 
@@ -164,33 +212,23 @@ function sumRun(items: Item[], key: "w" | "h", spacing: number): number {
   return total;
 }
 
-/** One row across a container of width W: sets each x. */
-function placeRow(items: Item[], s: LayoutSettings, W: number, anchorX: number, startAt?: number): void {
-  const ltr = s.horizontalDirection !== HorizontalDirection.RIGHT_TO_LEFT;
-  let cursor = startAt ?? (ltr ? -W * anchorX + s.paddingLeft : W * (1 - anchorX) - s.paddingRight);
-  for (const it of items) {
-    if (ltr) {
-      it.x = cursor + it.w * it.ax;
-      cursor += it.w + s.spacingX;
-    } else {
-      it.x = cursor - it.w * (1 - it.ax);
-      cursor -= it.w + s.spacingX;
-    }
-  }
+/** Where the first item starts along the axis: inside the padding of the end the items start from. */
+function startEdge(a: Axis, extent: number, anchor: number): number {
+  return a.increasing ? -extent * anchor + a.padLow : extent * (1 - anchor) - a.padHigh;
 }
 
-/** One column down (or up) a container of height H: sets each y. */
-function placeColumn(items: Item[], s: LayoutSettings, H: number, anchorY: number, startAt?: number): void {
-  const ttb = s.verticalDirection !== VerticalDirection.BOTTOM_TO_TOP;
-  let cursor = startAt ?? (ttb ? H * (1 - anchorY) - s.paddingTop : -H * anchorY + s.paddingBottom);
+/** Places an item along the axis with the side of its box that faces the start at `edge`. */
+function placeAt(a: Axis, it: Item, edge: number): void {
+  it[a.pos] = a.increasing ? edge + it[a.len] * it[a.anchor] : edge - it[a.len] * (1 - it[a.anchor]);
+}
+
+/** One row (or column) across a container `extent` long on the axis: sets each position. */
+function placeLine(items: Item[], a: Axis, extent: number, anchor: number): void {
+  let cursor = startEdge(a, extent, anchor);
   for (const it of items) {
-    if (ttb) {
-      it.y = cursor - it.h * (1 - it.ay);
-      cursor -= it.h + s.spacingY;
-    } else {
-      it.y = cursor + it.h * it.ay;
-      cursor += it.h + s.spacingY;
-    }
+    placeAt(a, it, cursor);
+    const step = it[a.len] + a.spacing;
+    cursor = a.increasing ? cursor + step : cursor - step;
   }
 }
 
@@ -214,91 +252,57 @@ function splitRuns(items: Item[], limit: number, room: number, key: "w" | "h", s
   return runs;
 }
 
-function placeGrid(items: Item[], s: LayoutSettings, W: number, H: number, box: LayoutBox): Size {
+/**
+ * A grid: runs filled along the start axis (rows along x, or columns along y), stacked along the other
+ * one, each run as thick as its thickest item. Resizes `size` when the container follows its children.
+ */
+function placeGrid(items: Item[], s: LayoutSettings, size: Extent, box: LayoutBox): void {
   const n = items.length;
   const num = Math.max(1, Math.floor(s.constraintNum) || 1);
   const container = s.resizeMode === LayoutResizeMode.CONTAINER;
-  const ltr = s.horizontalDirection !== HorizontalDirection.RIGHT_TO_LEFT;
-  const ttb = s.verticalDirection !== VerticalDirection.BOTTOM_TO_TOP;
+  const byRows = s.startAxis !== LayoutAxis.VERTICAL;
+  const main = byRows ? xAxis(s) : yAxis(s);
+  const cross = byRows ? yAxis(s) : xAxis(s);
 
-  if (s.startAxis !== LayoutAxis.VERTICAL) {
-    // Rows filled along x.
-    const limit =
-      s.constraint === LayoutConstraint.FIXED_COL
-        ? num
-        : s.constraint === LayoutConstraint.FIXED_ROW
-          ? Math.ceil(n / num)
-          : 0;
-    const rows = splitRuns(items, limit, W - s.paddingLeft - s.paddingRight, "w", s.spacingX);
-    const heights = rows.map((r) => Math.max(...r.map((it) => it.h)));
-    if (container) {
-      H =
-        s.paddingTop +
-        s.paddingBottom +
-        heights.reduce((a, b) => a + b, 0) +
-        s.spacingY * Math.max(0, rows.length - 1);
-      if (s.constraint !== LayoutConstraint.NONE) {
-        const widest = Math.max(0, ...rows.map((r) => sumRun(r, "w", s.spacingX)));
-        W = s.paddingLeft + s.paddingRight + widest;
-      }
+  const limit = s.constraint === main.perRun ? num : s.constraint === cross.perRun ? Math.ceil(n / num) : 0;
+  const runs = splitRuns(
+    items,
+    limit,
+    size[main.size] - main.padFirst - main.padSecond,
+    main.len,
+    main.spacing,
+  );
+  const thickness = runs.map((r) => Math.max(...r.map((it) => it[cross.len])));
+  if (container) {
+    size[cross.size] =
+      cross.padFirst +
+      cross.padSecond +
+      thickness.reduce((a, b) => a + b, 0) +
+      cross.spacing * Math.max(0, runs.length - 1);
+    if (s.constraint !== LayoutConstraint.NONE) {
+      const longest = Math.max(0, ...runs.map((r) => sumRun(r, main.len, main.spacing)));
+      size[main.size] = main.padFirst + main.padSecond + longest;
     }
-    let edge = ttb ? H * (1 - box.anchorY) - s.paddingTop : -H * box.anchorY + s.paddingBottom;
-    rows.forEach((row, r) => {
-      placeRow(row, s, W, box.anchorX);
-      for (const it of row) it.y = ttb ? edge - it.h * (1 - it.ay) : edge + it.h * it.ay;
-      edge += (ttb ? -1 : 1) * (heights[r]! + s.spacingY);
-    });
-  } else {
-    // Columns filled along y.
-    const limit =
-      s.constraint === LayoutConstraint.FIXED_ROW
-        ? num
-        : s.constraint === LayoutConstraint.FIXED_COL
-          ? Math.ceil(n / num)
-          : 0;
-    const cols = splitRuns(items, limit, H - s.paddingTop - s.paddingBottom, "h", s.spacingY);
-    const widths = cols.map((c) => Math.max(...c.map((it) => it.w)));
-    if (container) {
-      W =
-        s.paddingLeft +
-        s.paddingRight +
-        widths.reduce((a, b) => a + b, 0) +
-        s.spacingX * Math.max(0, cols.length - 1);
-      if (s.constraint !== LayoutConstraint.NONE) {
-        const tallest = Math.max(0, ...cols.map((c) => sumRun(c, "h", s.spacingY)));
-        H = s.paddingTop + s.paddingBottom + tallest;
-      }
-    }
-    let edge = ltr ? -W * box.anchorX + s.paddingLeft : W * (1 - box.anchorX) - s.paddingRight;
-    cols.forEach((col, c) => {
-      placeColumn(col, s, H, box.anchorY);
-      for (const it of col) it.x = ltr ? edge + it.w * it.ax : edge - it.w * (1 - it.ax);
-      edge += (ltr ? 1 : -1) * (widths[c]! + s.spacingX);
-    });
   }
-  if (container && n === 0) {
-    if (s.startAxis !== LayoutAxis.VERTICAL) H = s.paddingTop + s.paddingBottom;
-    else W = s.paddingLeft + s.paddingRight;
-  }
-  return new Size(W, H);
+  let edge = startEdge(cross, size[cross.size], box[cross.boxAnchor]);
+  runs.forEach((run, r) => {
+    placeLine(run, main, size[main.size], box[main.boxAnchor]);
+    for (const it of run) placeAt(cross, it, edge);
+    edge += (cross.increasing ? 1 : -1) * (thickness[r]! + cross.spacing);
+  });
+  if (container && n === 0) size[cross.size] = cross.padFirst + cross.padSecond;
 }
 
 // ---- the component ------------------------------------------------------------------------------
 
 const dirty = new Set<Layout>();
 
-function depthOf(n: Node): number {
-  let d = 0;
-  for (let p = n.parent; p; p = p.parent) d++;
-  return d;
-}
-
 /** Lays out every layout whose children changed, before the frame's late updates; inner ones first. */
 const layoutSystem = {
   priority: 150,
   update(): void {
     for (let pass = 0; pass < 8 && dirty.size > 0; pass++) {
-      const batch = [...dirty].sort((a, b) => depthOf(b.node) - depthOf(a.node));
+      const batch = [...dirty].sort((a, b) => nodeDepth(b.node) - nodeDepth(a.node));
       dirty.clear();
       for (const l of batch) if (l.enabledInHierarchy) l.updateLayout();
     }

@@ -1,12 +1,15 @@
 import { Color } from "../math";
-import { RenderComponent } from "../render/renderable";
 import { registerComponent } from "../scene/component";
-import { HorizontalTextAlignment, toLabelText } from "./label";
-import { dequeueLayout, type LazyLayout, queueLayout } from "./text/layoutQueue";
+import { dequeueLayout } from "./text/layoutQueue";
+import { alignedStart, HorizontalTextAlignment } from "./text/textAlign";
+import {
+  type ColorLike,
+  DEFAULT_FONT_SIZE,
+  LINE_HEIGHT_FACTOR,
+  TextComponent,
+  toColor,
+} from "./text/textComponent";
 import { layoutStyledText } from "./text/textLayout";
-import { FONT_FAMILY } from "./text/textMetrics";
-
-type ColorLike = { r: number; g: number; b: number; a?: number };
 
 /** The look of a stretch of rich text. */
 export interface RichTextStyle {
@@ -244,37 +247,22 @@ interface LayoutStyle {
  * Text with inline styles. The node's size follows the laid-out text: the widest line (or maxWidth
  * when wrapping), and the sum of the line heights.
  */
-export class RichText extends RenderComponent implements LazyLayout {
+export class RichText extends TextComponent {
   static readonly HorizontalAlign = HorizontalTextAlignment;
 
   readonly renderKind = "richtext" as const;
 
-  private _string = "";
-  private _fontSize = 40;
+  private _fontSize = DEFAULT_FONT_SIZE;
   private _lineHeight: number | null = null;
   private _maxWidth = 0;
   private _hAlign: HorizontalTextAlignment = HorizontalTextAlignment.LEFT;
   private _color = new Color();
-  private _font: unknown = null;
-  private _fontFamily = FONT_FAMILY;
 
   private _runs: RichTextRun[] = [];
   private _lines: RichTextLine[] = [];
   private _width = 0;
   private _height = 0;
-  private _dirty = true;
   private _parsed = false;
-
-  get string(): string {
-    return this._string;
-  }
-  set string(v: string | number | null | undefined) {
-    const s = toLabelText(v);
-    if (s === this._string) return;
-    this._string = s;
-    this._parsed = false;
-    this.invalidate();
-  }
 
   get fontSize(): number {
     return this._fontSize;
@@ -287,7 +275,7 @@ export class RichText extends RenderComponent implements LazyLayout {
 
   /** Distance between lines at fontSize; follows fontSize × 1.2 until set. */
   get lineHeight(): number {
-    return this._lineHeight ?? this._fontSize * 1.2;
+    return this._lineHeight ?? this._fontSize * LINE_HEIGHT_FACTOR;
   }
   set lineHeight(v: number) {
     this._lineHeight = Number.isFinite(v) && v > 0 ? v : null;
@@ -319,23 +307,8 @@ export class RichText extends RenderComponent implements LazyLayout {
     return this._color;
   }
   set color(c: ColorLike) {
-    this._color = new Color(c.r, c.g, c.b, c.a ?? 255);
+    this._color = toColor(c);
     this.invalidate();
-  }
-
-  get font(): unknown {
-    return this._font;
-  }
-  set font(f: unknown) {
-    this._font = f;
-    this.markRenderDirty();
-  }
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    this._fontFamily = v || FONT_FAMILY;
-    this.markRenderDirty();
   }
 
   get runs(): readonly RichTextRun[] {
@@ -359,17 +332,6 @@ export class RichText extends RenderComponent implements LazyLayout {
     return this.runs.map((r) => r.text).join("");
   }
 
-  updateRenderData(force = false): void {
-    if (force) this._dirty = true;
-    this.flushLayout();
-  }
-
-  invalidate(): void {
-    this._dirty = true;
-    this.markRenderDirty();
-    queueLayout(this);
-  }
-
   flushLayout(): void {
     if (!this._dirty) return;
     this._dirty = false;
@@ -382,14 +344,14 @@ export class RichText extends RenderComponent implements LazyLayout {
     this.invalidate();
   }
 
-  onDestroy(): void {
-    dequeueLayout(this);
-  }
-
   onClone(): void {
     this._color = this._color.clone();
     this._parsed = false;
     this._dirty = true;
+  }
+
+  protected onTextChanged(): void {
+    this._parsed = false;
   }
 
   private parse(): void {
@@ -425,9 +387,7 @@ export class RichText extends RenderComponent implements LazyLayout {
         x += p.width;
         return seg;
       });
-      let lx = 0;
-      if (this._hAlign === HorizontalTextAlignment.CENTER) lx = (boxW - l.width) / 2;
-      else if (this._hAlign === HorizontalTextAlignment.RIGHT) lx = boxW - l.width;
+      const lx = alignedStart(this._hAlign, 0, boxW, l.width);
       const line: RichTextLine = { segments, width: l.width, height, x: lx, top };
       top += height;
       return line;

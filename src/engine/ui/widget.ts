@@ -2,7 +2,7 @@ import { Rect } from "../math";
 import { platform } from "../platform/services";
 import { Component, registerComponent } from "../scene/component";
 import { director } from "../scene/director";
-import type { Node } from "../scene/node";
+import { type Node, nodeDepth } from "../scene/node";
 
 export enum WidgetAlignMode {
   /** Aligns once when enabled (and on updateAlignment). */
@@ -55,46 +55,59 @@ export function computeAlignment(
   ref: Rect,
   node: AlignBox,
 ): { x: number; y: number; width: number; height: number } {
-  const sx = Math.abs(node.scaleX) || 1;
-  const sy = Math.abs(node.scaleY) || 1;
-  let { x, y, width, height } = node;
-  const L = ref.xMin;
-  const R = ref.xMax;
-  const B = ref.yMin;
-  const T = ref.yMax;
   const hx = (v: number, abs: boolean) => (abs ? v : v * ref.width);
   const vy = (v: number, abs: boolean) => (abs ? v : v * ref.height);
+  const across = alignAxis(
+    { lo: ref.xMin, hi: ref.xMax, pos: node.x, size: node.width, scale: node.scaleX, anchor: node.anchorX },
+    { low: s.isAlignLeft, high: s.isAlignRight, center: s.isAlignHorizontalCenter },
+    hx(s.left, s.isAbsoluteLeft),
+    hx(s.right, s.isAbsoluteRight),
+    hx(s.horizontalCenter, s.isAbsoluteHorizontalCenter),
+  );
+  const up = alignAxis(
+    { lo: ref.yMin, hi: ref.yMax, pos: node.y, size: node.height, scale: node.scaleY, anchor: node.anchorY },
+    { low: s.isAlignBottom, high: s.isAlignTop, center: s.isAlignVerticalCenter },
+    vy(s.bottom, s.isAbsoluteBottom),
+    vy(s.top, s.isAbsoluteTop),
+    vy(s.verticalCenter, s.isAbsoluteVerticalCenter),
+  );
+  return { x: across.pos, y: up.pos, width: across.size, height: up.size };
+}
 
-  const left = hx(s.left, s.isAbsoluteLeft);
-  const right = hx(s.right, s.isAbsoluteRight);
-  let w = width * sx;
-  if (s.isAlignLeft && s.isAlignRight) {
-    w = Math.max(0, R - right - (L + left));
-    width = w / sx;
-    x = L + left + w * node.anchorX;
-  } else if (s.isAlignLeft) {
-    x = L + left + w * node.anchorX;
-  } else if (s.isAlignRight) {
-    x = R - right - w * (1 - node.anchorX);
-  } else if (s.isAlignHorizontalCenter) {
-    x = (L + R) / 2 + hx(s.horizontalCenter, s.isAbsoluteHorizontalCenter) + w * (node.anchorX - 0.5);
-  }
+interface AxisBox {
+  /** The reference's low (left, bottom) and high (right, top) edge. */
+  lo: number;
+  hi: number;
+  pos: number;
+  /** Unscaled size of the node along the axis. */
+  size: number;
+  scale: number;
+  anchor: number;
+}
 
-  const bottom = vy(s.bottom, s.isAbsoluteBottom);
-  const top = vy(s.top, s.isAbsoluteTop);
-  let h = height * sy;
-  if (s.isAlignTop && s.isAlignBottom) {
-    h = Math.max(0, T - top - (B + bottom));
-    height = h / sy;
-    y = B + bottom + h * node.anchorY;
-  } else if (s.isAlignBottom) {
-    y = B + bottom + h * node.anchorY;
-  } else if (s.isAlignTop) {
-    y = T - top - h * (1 - node.anchorY);
-  } else if (s.isAlignVerticalCenter) {
-    y = (B + T) / 2 + vy(s.verticalCenter, s.isAbsoluteVerticalCenter) + h * (node.anchorY - 0.5);
+/** One axis of computeAlignment; offsets are in parent units, inwards from their edge. */
+function alignAxis(
+  b: AxisBox,
+  on: { low: boolean; high: boolean; center: boolean },
+  lowOffset: number,
+  highOffset: number,
+  centerOffset: number,
+): { pos: number; size: number } {
+  const scale = Math.abs(b.scale) || 1;
+  let { pos, size } = b;
+  let len = size * scale;
+  if (on.low && on.high) {
+    len = Math.max(0, b.hi - highOffset - (b.lo + lowOffset));
+    size = len / scale;
+    pos = b.lo + lowOffset + len * b.anchor;
+  } else if (on.low) {
+    pos = b.lo + lowOffset + len * b.anchor;
+  } else if (on.high) {
+    pos = b.hi - highOffset - len * (1 - b.anchor);
+  } else if (on.center) {
+    pos = (b.lo + b.hi) / 2 + centerOffset + len * (b.anchor - 0.5);
   }
-  return { x, y, width, height };
+  return { pos, size };
 }
 
 /**
@@ -127,19 +140,13 @@ export function referenceRect(node: Node, target: Node | null): Rect | null {
 
 const live = new Set<Widget>();
 
-function depthOf(n: Node): number {
-  let d = 0;
-  for (let p = n.parent; p; p = p.parent) d++;
-  return d;
-}
-
 /** Aligns the widgets that are due before the layouts run; parents before children. */
 const widgetSystem = {
   priority: 140,
   update(): void {
     const due = [...live].filter((w) => w._isDue());
     if (due.length === 0) return;
-    due.sort((a, b) => depthOf(a.node) - depthOf(b.node));
+    due.sort((a, b) => nodeDepth(a.node) - nodeDepth(b.node));
     for (const w of due) w.updateAlignment();
   },
 };

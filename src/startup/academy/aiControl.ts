@@ -4,7 +4,6 @@ import { eventConfig } from "../../core/eventConfig";
 import { mapCameraEvents, sceneChangeEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { userContrlManager } from "../../data/userContrlManager";
-import type { Skeleton } from "../../engine/anim/skeleton";
 import type { Prefab } from "../../engine/assets/prefab";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
@@ -21,6 +20,7 @@ import { redPotTool } from "../../ui/reddot/redPotTool";
 import type { mapMoveControl } from "../camera/mapMoveControl";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { callIf, facilityRules, guide, playerData, type SoldierTypeRow, sound } from "../links";
+import { startSmoke } from "../startSmoke";
 import { academyConfig } from "../startupSettings";
 
 type NodeCallback = ((node: Node) => void) | null | undefined;
@@ -141,29 +141,11 @@ export class aiControl extends Component {
     );
     this.schedule(this.periodicSave, academyConfig.saveEvery);
     callIf(userContrlManager.getInstance(), "startUp");
-    this.startSmoke();
+    startSmoke(this, this.smokPar, academyConfig.smokeChain, academyConfig.smokeStagger);
   }
 
   private periodicSave(): void {
     if (guide().guideIsEnd(academyConfig.saveChain)) playerData().saveGameCache?.();
-  }
-
-  private startSmoke(): void {
-    const par = this.smokPar;
-    if (!par) return;
-    if (guide().guideIsEnd(academyConfig.smokeChain)) {
-      par.active = false;
-      return;
-    }
-    par.active = true;
-    par.children.forEach((child, i) => {
-      const spine = child.getComponent("Skeleton") as Skeleton | null;
-      if (!spine) return;
-      spine.paused = true;
-      this.scheduleOnce(() => {
-        if (spine.isValid) spine.paused = false;
-      }, i * academyConfig.smokeStagger);
-    });
   }
 
   /** Runs once the clouds have opened. */

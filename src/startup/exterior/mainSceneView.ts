@@ -3,7 +3,6 @@ import { guideName } from "../../core/definitions/guideName";
 import { eventConfig } from "../../core/eventConfig";
 import { sceneChangeEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
-import type { Skeleton } from "../../engine/anim/skeleton";
 import { stopAllByTarget, tween } from "../../engine/anim/tween";
 import { Vec3 } from "../../engine/math";
 import { Component, registerComponent } from "../../engine/scene/component";
@@ -14,6 +13,7 @@ import { sdrTool } from "../../soldiers/sdrTool";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { callIf, guide, playerData, type SoldierTypeRow, sound } from "../links";
 import { tr } from "../localText";
+import { startSmoke } from "../startSmoke";
 import { exteriorConfig } from "../startupSettings";
 
 /** Where the plane flies: in, hover, down, wait, up, off (17 s in all). */
@@ -75,25 +75,7 @@ export class mainSceneView extends Component {
     this.schedule(() => playerData().oncePerSecond?.(), 1);
     this.refSdr(true);
     if (!guide().guideIsEnd(guideName.selSex)) for (const n of this.guideHideList) setActive(n, false);
-    this.startSmoke();
-  }
-
-  private startSmoke(): void {
-    const par = this.smokPar;
-    if (!par) return;
-    if (guide().guideIsEnd(exteriorConfig.smokeChain)) {
-      par.active = false;
-      return;
-    }
-    par.active = true;
-    par.children.forEach((child, i) => {
-      const spine = child.getComponent("Skeleton") as Skeleton | null;
-      if (!spine) return;
-      spine.paused = true;
-      this.scheduleOnce(() => {
-        if (spine.isValid) spine.paused = false;
-      }, i * 0.1);
-    });
+    startSmoke(this, this.smokPar, exteriorConfig.smokeChain, exteriorConfig.smokeStagger);
   }
 
   // ---- soldiers -------------------------------------------------------------------------------------

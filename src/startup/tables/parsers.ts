@@ -66,14 +66,17 @@ export function toNum(text: string): number {
   return Number(text);
 }
 
+/** "a,b,c" -> [a, f(b), c]: split at ",", the second part converted when there is one. */
+export function splitSecond(text: string, second: (t: string) => number): (string | number)[] {
+  const parts: (string | number)[] = text.split(",");
+  if (parts.length > 1) parts[1] = second(parts[1] as string);
+  return parts;
+}
+
 /** "a,b|c,d" -> [[a, f(b)], [c, f(d)]]; null for an empty cell. */
-function pairList(text: string, second: (t: string) => number): (string | number)[][] | null {
+export function pairList(text: string, second: (t: string) => number): (string | number)[][] | null {
   if (text === "") return null;
-  return text.split("|").map((group) => {
-    const parts: (string | number)[] = group.split(",");
-    if (parts.length > 1) parts[1] = second(parts[1] as string);
-    return parts;
-  });
+  return text.split("|").map((group) => splitSecond(group, second));
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -129,7 +132,8 @@ function hasAny(rec: Rec): boolean {
   return false;
 }
 
-function convert(rec: Rec, keys: readonly string[], fn: (t: string) => unknown): void {
+/** Replaces each named cell that is still text by fn of it. */
+export function convert(rec: Rec, keys: readonly string[], fn: (t: string) => unknown): void {
   for (const k of keys) {
     const v = rec[k];
     if (typeof v === "string") rec[k] = fn(v);
@@ -314,17 +318,14 @@ function byFirstColumn<T>(rows: Rows, keepEmpty: boolean, post?: (rec: Rec) => v
   return out;
 }
 
-const PROP_INTS = ["useType", "classifyType", "rarity", "onhookOut", "upMoneyTime"] as const;
+/** The item table's whole-number columns. */
+export const PROP_INTS = ["useType", "classifyType", "rarity", "onhookOut", "upMoneyTime"] as const;
 
 /** Items: five integer columns, `itemgetTime` and `itemgetFrag` split into their parts. */
 export function parse_prop(rows: Rows): IdMap<PropRecord> {
   return byFirstColumn(rows, false, (rec) => {
     convert(rec, PROP_INTS, toInt);
-    convert(rec, ["itemgetTime"], (v) => {
-      const parts: (string | number)[] = v.split(",");
-      if (parts.length > 1) parts[1] = toNum(parts[1] as string);
-      return parts;
-    });
+    convert(rec, ["itemgetTime"], (v) => splitSecond(v, toNum));
     convert(rec, ["itemgetFrag"], (v) => {
       const parts: (string | number)[] = v.split(",");
       for (let i = 0; i < Math.min(2, parts.length); i++) parts[i] = toNum(parts[i] as string);
@@ -479,7 +480,8 @@ function levelIndexed<T>(rows: Rows, post: (rec: Rec) => void): IdMap<T[]> {
   return out as IdMap<T[]>;
 }
 
-const IST_DECIMALS = [
+/** The instructor table's decimal columns. */
+export const IST_DECIMALS = [
   "level",
   "combatAttr",
   "shootAttr",

@@ -1,5 +1,5 @@
 import type { Rect, Size, ViewInfo } from "../../platform/types";
-import { DESIGN_SIZE, type DesignFit, fitDesign } from "../../platform/view";
+import { DESIGN_SIZE, type DesignFit, fitDesign, ResizeHandlers } from "../../platform/view";
 import { type Insets, renderResolution, safeAreaInDesign } from "../viewMath";
 
 /**
@@ -12,7 +12,7 @@ export class BrowserView implements ViewInfo {
   private frame: Size = { width: 0, height: 0 };
   private fitNow: DesignFit;
   private insets: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
-  private readonly handlers = new Set<() => void>();
+  private readonly handlers = new ResizeHandlers();
   private readonly probe: HTMLElement;
   private canvas: HTMLCanvasElement | null = null;
   private readonly onWindowResize = () => this.refit();
@@ -77,11 +77,7 @@ export class BrowserView implements ViewInfo {
   }
 
   onResize(handler: () => void): () => void {
-    const entry = () => handler();
-    this.handlers.add(entry);
-    return () => {
-      this.handlers.delete(entry);
-    };
+    return this.handlers.add(handler);
   }
 
   /** Reads the window again now (also called on resize events, coalesced to one per frame). */
@@ -112,14 +108,13 @@ export class BrowserView implements ViewInfo {
     this.insets = insets;
     this.placeCanvas();
     if (!changed) return;
-    for (const h of [...this.handlers]) {
-      if (!this.handlers.has(h)) continue;
+    this.handlers.notify((h) => {
       try {
         h();
       } catch (err) {
         console.error("view: resize handler failed", err);
       }
-    }
+    });
   }
 
   destroy(): void {
