@@ -14,7 +14,6 @@ import { decodeDocument, documentStorage, encodeDocument } from "../src/data/doc
 import { guideTool } from "../src/data/guideTool";
 import { ItemDataManager, itemIds } from "../src/data/itemDataManager";
 import { DOCUMENT_KEYS, documentKeys, singleKeys, userInfoKey } from "../src/data/saveKeys";
-import { flushAssets } from "../src/engine/assets/assetManager";
 import { installPlatform } from "../src/engine/platform/services";
 import type { MemoryStorage } from "../src/engine/platform/storage";
 import { director } from "../src/engine/scene/director";
@@ -22,33 +21,16 @@ import { createDriver, type Driver, type DriverOptions } from "../src/engine/tes
 import { setSoundOps } from "../src/startup/links";
 import { registerStartupScenes } from "../src/startup/scenes/registerScenes";
 import { academyConfig } from "../src/startup/startupSettings";
+import * as flow from "../src/startup/testing/gameFlow";
 import { cacheTool } from "../src/students/cacheTool";
 
 let driver: Driver;
 
-/** Frames of 0.1 s, letting asset loads and scene builds answer in between. */
-async function play(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds * 10; t++) {
-    await flushAssets();
-    await Promise.resolve();
-    driver.advance(0.1);
-  }
-}
-
-async function until(what: string, test: () => boolean, seconds = 30): Promise<void> {
-  for (let t = 0; t < seconds * 10 && !test(); t++) await play(0.1);
-  if (!test()) throw new Error(`gave up waiting for ${what}`);
-}
-
-const visible = (path: string) => {
-  try {
-    return driver.isVisible(path);
-  } catch {
-    return false;
-  }
-};
-const cloudsOpen = () => !visible("Canvas/CloudOverlay/Left") && !visible("Canvas/CloudOverlay/Lock");
-const inScene = (name: string) => () => director.currentSceneName === name;
+const play = (seconds: number) => flow.play(driver, seconds);
+const until = (what: string, test: () => boolean, seconds = 30) => flow.until(driver, what, test, seconds);
+const visible = (path: string) => flow.visible(driver, path);
+const cloudsOpen = () => flow.cloudsOpen(driver);
+const { inScene } = flow;
 
 /**
  * A fresh start of the game process: a new frame loop, clock and save state in memory, over the given

@@ -4,37 +4,19 @@ import { guideName } from "../core/definitions/guideName";
 import { gameStorage } from "../core/gameStorage";
 import { storageKeys } from "../core/settings";
 import { guideTool } from "../data/guideTool";
-import { flushAssets } from "../engine/assets/assetManager";
 import { director } from "../engine/scene/director";
 import { createDriver, type Driver } from "../engine/testing/driver";
+import * as flow from "./testing/gameFlow";
 import "./academy/debug/academyBackDoor";
 import { setSoundOps } from "./links";
 import { registerStartupScenes } from "./scenes/registerScenes";
 
 let driver: Driver;
 
-/** Frames of 0.1 s, letting asset loads and scene builds answer in between. */
-async function play(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds * 10; t++) {
-    await flushAssets();
-    await Promise.resolve();
-    driver.advance(0.1);
-  }
-}
-
-async function until(what: string, test: () => boolean, seconds = 20): Promise<void> {
-  for (let t = 0; t < seconds * 10 && !test(); t++) await play(0.1);
-  if (!test()) throw new Error(`gave up waiting for ${what}`);
-}
-
-const visible = (path: string) => {
-  try {
-    return driver.isVisible(path);
-  } catch {
-    return false;
-  }
-};
-const cloudsOpen = () => !visible("Canvas/CloudOverlay/Left") && !visible("Canvas/CloudOverlay/Lock");
+const play = (seconds: number) => flow.play(driver, seconds);
+const until = (what: string, test: () => boolean, seconds = 20) => flow.until(driver, what, test, seconds);
+const visible = (path: string) => flow.visible(driver, path);
+const cloudsOpen = () => flow.cloudsOpen(driver);
 
 beforeEach(() => {
   driver = createDriver();

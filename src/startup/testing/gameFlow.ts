@@ -1,0 +1,34 @@
+/** Helpers for headless tests that play the real start-up flow through the driver. */
+import { flushAssets } from "../../engine/assets/assetManager";
+import { director } from "../../engine/scene/director";
+import type { Driver } from "../../engine/testing/driver";
+
+/** Frames of 0.1 s, letting asset loads and scene builds answer in between. */
+export async function play(driver: Driver, seconds: number): Promise<void> {
+  for (let t = 0; t < seconds * 10; t++) {
+    await flushAssets();
+    await Promise.resolve();
+    driver.advance(0.1);
+  }
+}
+
+/** Plays on until the test holds, or fails after `seconds` of game time. */
+export async function until(driver: Driver, what: string, test: () => boolean, seconds = 20): Promise<void> {
+  for (let t = 0; t < seconds * 10 && !test(); t++) await play(driver, 0.1);
+  if (!test()) throw new Error(`gave up waiting for ${what}`);
+}
+
+/** Whether the node at the path exists and shows. */
+export function visible(driver: Driver, path: string): boolean {
+  try {
+    return driver.isVisible(path);
+  } catch {
+    return false;
+  }
+}
+
+export function cloudsOpen(driver: Driver): boolean {
+  return !visible(driver, "Canvas/CloudOverlay/Left") && !visible(driver, "Canvas/CloudOverlay/Lock");
+}
+
+export const inScene = (name: string) => (): boolean => director.currentSceneName === name;
