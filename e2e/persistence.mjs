@@ -4,9 +4,9 @@ import { spawnSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { assert, CLOUD, eventually, ORANGE, share, TEAL, tapAt } from "./support.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const DESIGN = { width: 720, height: 1280 };
 const PREFIX = "starAcademy.";
 // The four player documents and their backups (src/data/saveKeys.ts).
 const DOCUMENTS = ["userInfo", "gameInfo", "awayCache", "armInfo"].flatMap((k) => [k, `${k}.bak`]);
@@ -18,70 +18,6 @@ const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
 const ACADEMY_BUTTON = { x: 360, y: 640 - 520, width: 240, height: 80 };
 const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
 const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
-
-const ORANGE = [0xff, 0x9f, 0x1c];
-const TEAL = [0x2e, 0xc4, 0xb6];
-const CLOUD = [0xf4, 0xf6, 0xff];
-
-function assert(cond, message) {
-  if (!cond) throw new Error(message);
-}
-
-async function eventually(fn, timeoutMs, what) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
-
-async function canvasRect(page) {
-  return page.evaluate(() => {
-    const r = document.querySelector("#game canvas").getBoundingClientRect();
-    return { left: r.left, top: r.top, width: r.width, height: r.height };
-  });
-}
-
-function toPage(rect, x, y) {
-  return {
-    x: rect.left + (x / DESIGN.width) * rect.width,
-    y: rect.top + ((DESIGN.height - y) / DESIGN.height) * rect.height,
-  };
-}
-
-async function tapAt(page, box) {
-  const p = toPage(await canvasRect(page), box.x, box.y);
-  await page.mouse.click(p.x, p.y);
-}
-
-/** Share of a box's pixels within a small distance of a colour. */
-async function share(page, box, rgb) {
-  const r = await canvasRect(page);
-  const tl = toPage(r, box.x - box.width / 2, box.y + box.height / 2);
-  const br = toPage(r, box.x + box.width / 2, box.y - box.height / 2);
-  const png = await page.screenshot({ clip: { x: tl.x, y: tl.y, width: br.x - tl.x, height: br.y - tl.y } });
-  return page.evaluate(
-    async ([b64, c]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const cv = document.createElement("canvas");
-      cv.width = img.width;
-      cv.height = img.height;
-      const ctx = cv.getContext("2d");
-      ctx.drawImage(img, 0, 0);
-      const d = ctx.getImageData(0, 0, cv.width, cv.height).data;
-      let hit = 0;
-      for (let i = 0; i < d.length; i += 4) {
-        if (Math.abs(d[i] - c[0]) + Math.abs(d[i + 1] - c[1]) + Math.abs(d[i + 2] - c[2]) < 60) hit++;
-      }
-      return hit / (d.length / 4);
-    },
-    [png.toString("base64"), rgb],
-  );
-}
 
 const shows = (page, box, rgb) => async () => (await share(page, box, rgb)) > 0.3;
 

@@ -4,8 +4,19 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import {
+  assert,
+  CLOUD,
+  canvasRect,
+  eventually,
+  ORANGE,
+  RETURNING_PLAYER,
+  share,
+  shot,
+  TEAL,
+  toPage,
+} from "./support.mjs";
 
-const DESIGN = { width: 720, height: 1280 };
 const dist = join(resolve(dirname(fileURLToPath(import.meta.url)), ".."), "dist");
 
 // Where the pieces sit, in design coordinates (y up): see src/startup/scenes.
@@ -13,77 +24,6 @@ const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
 const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
 const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
 const MAP_AREA = { x: 360, y: 560, width: 520, height: 520 };
-
-// The saved state of a returning player: current save format, opening seen, first tutorials done.
-const RETURNING_PLAYER = {
-  "starAcademy.saveVersion": "4",
-  "starAcademy.openingSeen": "1",
-  "starAcademy.guideStep_selSex": "8",
-  "starAcademy.guideStep_start": "6",
-};
-
-const ORANGE = [0xff, 0x9f, 0x1c];
-const TEAL = [0x2e, 0xc4, 0xb6];
-const CLOUD = [0xf4, 0xf6, 0xff];
-
-function assert(cond, message) {
-  if (!cond) throw new Error(message);
-}
-
-async function eventually(fn, timeoutMs, what) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
-
-async function canvasRect(page) {
-  return page.evaluate(() => {
-    const r = document.querySelector("#game canvas").getBoundingClientRect();
-    return { left: r.left, top: r.top, width: r.width, height: r.height };
-  });
-}
-
-function toPage(rect, x, y) {
-  return {
-    x: rect.left + (x / DESIGN.width) * rect.width,
-    y: rect.top + ((DESIGN.height - y) / DESIGN.height) * rect.height,
-  };
-}
-
-async function shot(page, box) {
-  const r = await canvasRect(page);
-  const tl = toPage(r, box.x - box.width / 2, box.y + box.height / 2);
-  const br = toPage(r, box.x + box.width / 2, box.y - box.height / 2);
-  return page.screenshot({ clip: { x: tl.x, y: tl.y, width: br.x - tl.x, height: br.y - tl.y } });
-}
-
-/** Share of a box's pixels within a small distance of a colour. */
-async function share(page, box, rgb) {
-  const png = await shot(page, box);
-  return page.evaluate(
-    async ([b64, c]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const cv = document.createElement("canvas");
-      cv.width = img.width;
-      cv.height = img.height;
-      const ctx = cv.getContext("2d");
-      ctx.drawImage(img, 0, 0);
-      const d = ctx.getImageData(0, 0, cv.width, cv.height).data;
-      let hit = 0;
-      for (let i = 0; i < d.length; i += 4) {
-        if (Math.abs(d[i] - c[0]) + Math.abs(d[i + 1] - c[1]) + Math.abs(d[i + 2] - c[2]) < 60) hit++;
-      }
-      return hit / (d.length / 4);
-    },
-    [png.toString("base64"), rgb],
-  );
-}
 
 export const startupTests = [
   {
