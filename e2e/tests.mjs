@@ -2,6 +2,7 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { persistenceTests } from "./persistence.mjs";
+import { settingsTests } from "./settings.mjs";
 import { startupTests } from "./startupFlow.mjs";
 
 const DESIGN = { width: 720, height: 1280 };
@@ -220,3 +221,5 @@ export const tests = [
 tests.push(...startupTests);
 // The save across a reload (e2e/persistence.mjs).
 tests.push(...persistenceTests);
+// The settings popup and the language kept over a reload (e2e/settings.mjs).
+tests.push(...settingsTests);

@@ -4,11 +4,17 @@ import { Tools } from "../core/tools";
 import { Component, registerComponent } from "../engine/scene/component";
 import { director } from "../engine/scene/director";
 import type { Node } from "../engine/scene/node";
-import type { Button } from "../engine/ui/button";
+import { Button } from "../engine/ui/button";
 import type { Label } from "../engine/ui/label";
 import { type CloudAccount, PaltAuth } from "../platform/paltAuth";
 import { CLOUD_SAVE_PREFAB, CloudSaveController, cloudText } from "./cloudSave";
+import { localised } from "./localised";
 import { playSound } from "./sound";
+
+/** What the account line says while no account is logged in. */
+export function noAccountText(): string {
+  return localised("saving.noAccount", "Not logged in: log in on your phone to use the cloud save.");
+}
 
 /**
  * The cloud save popup: a thin view over `CloudSaveController`. Its properties are bound by the
@@ -29,6 +35,23 @@ export class cloudSavePanel extends Component {
   controller: CloudSaveController | null = null;
   private pendingConfirm: { yes: () => void; no: () => void } | null = null;
 
+  /** Wires the buttons the prefab names: the two action rows' buttons, close, log out and the question. */
+  onLoad(): void {
+    const click = (node: Node | null | undefined, fn: () => void) =>
+      node?.on(Button.EventType.CLICK, fn, this);
+    click(this.btnPar?.getChildByName("button_upLoad"), this.onClickUpLoad);
+    click(this.btnPar?.getChildByName("button_downLoad"), this.onClickDownLoad);
+    click(this.closeBtn?.node, this.onClickClose);
+    click(this.logOutBtn?.node, this.onClickLogOut);
+    click(this.confirmPar?.getChildByName("Yes"), this.onClickConfirmYes);
+    click(this.confirmPar?.getChildByName("No"), this.onClickConfirmNo);
+  }
+
+  /** No account is logged in (always so off a device): nothing can be uploaded or fetched. */
+  get noAccount(): boolean {
+    return this.account.getAuthUid() === "";
+  }
+
   start(): void {
     const controller = new CloudSaveController({
       account: this.account,
@@ -38,7 +61,8 @@ export class cloudSavePanel extends Component {
     });
     this.controller = controller;
     controller.onChange = () => this.refresh();
-    if (this.loginType) this.loginType.string = controller.loginType;
+    if (this.loginType) this.loginType.string = this.noAccount ? noAccountText() : controller.loginType;
+    if (this.logOutBtn) this.logOutBtn.node.active = !this.noAccount;
     if (this.confirmPar) this.confirmPar.active = false;
     controller.start();
   }
@@ -60,7 +84,7 @@ export class cloudSavePanel extends Component {
     if (this.saveDateLab) this.saveDateLab.string = c.statusText;
     if (this.closeBtn) this.closeBtn.interactable = !c.busy;
     if (this.logOutBtn) this.logOutBtn.interactable = !c.busy;
-    this.refBtn(c.state === "loading");
+    this.refBtn(c.state === "loading" || this.noAccount);
   }
 
   /** Greys both actions, or shows upload working and download working only when a book is known. */

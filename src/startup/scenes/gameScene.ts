@@ -7,6 +7,7 @@ import type { Scene } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import { KIT_ART, kitSprite, secondaryButton, text } from "../../engine/ui/kit";
+import { addSettingsButton } from "../../ui/settingsButton";
 import { aiControl } from "../academy/aiControl";
 import { mapMoveControl } from "../camera/mapMoveControl";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
@@ -122,6 +123,7 @@ export async function buildGameScene(): Promise<Scene> {
 
   const topUI = buildPrefab(topBar());
   topUI.setParent(canvas);
+  addSettingsButton(topUI, [-310, 0]);
   const fullScene = addNode(canvas, "FullScene", W, H);
 
   const ctrl = canvas.addComponent(aiControl);

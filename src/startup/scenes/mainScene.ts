@@ -7,6 +7,7 @@ import { Button } from "../../engine/ui/button";
 import { Graphics } from "../../engine/ui/graphics";
 import { KIT_ART, kitSprite, primaryButton, secondaryButton, text } from "../../engine/ui/kit";
 import type { Label } from "../../engine/ui/label";
+import { addSettingsButton } from "../../ui/settingsButton";
 import { mapMoveControl } from "../camera/mapMoveControl";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
 import { mainSceneView } from "../exterior/mainSceneView";
@@ -152,6 +153,7 @@ export async function buildMainScene(): Promise<Scene> {
 
   const ui = buildPrefab(uiSpec());
   ui.setParent(canvas);
+  addSettingsButton(ui, [300, DESIGN.height / 2 - 80]);
   const guidePlan = addNode(canvas, "GuidePlan", W, H);
   guidePlan.addComponent(BlockInputEvents);
   const bolockTouch = addNode(canvas, "BlockTouch", W, H);

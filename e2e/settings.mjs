@@ -1,0 +1,153 @@
+// The settings popup as a returning player reaches it: enter the academy, tap the gear, choose another
+// language in the language row, reload, and the choice is still there.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+const DESIGN = { width: 720, height: 1280 };
+
+// Where the pieces sit, in design coordinates (y up): see src/startup/scenes and src/ui.
+const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
+const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
+const GEAR = { x: 360 - 310, y: 640 + 570 };
+// The settings popup's panel, and its language row (content 48 below the centre, the row 110 above).
+const SETTINGS_PANEL = { x: 360, y: 640, width: 600, height: 600 };
+const LANG_ROW = { x: 360, y: 640 - 48 + 110 };
+// The first entry of the language list ("简体中文"), near the top of the list.
+const FIRST_LANGUAGE = { x: 360, y: 640 - 40 + 310 - 6 - 44 };
+const LANG_KEY = "starAcademy.langIndex";
+
+const RETURNING_PLAYER = {
+  "starAcademy.saveVersion": "4",
+  "starAcademy.openingSeen": "1",
+  "starAcademy.guideStep_selSex": "8",
+  "starAcademy.guideStep_start": "6",
+};
+
+const ORANGE = [0xff, 0x9f, 0x1c];
+const TEAL = [0x2e, 0xc4, 0xb6];
+
+function assert(cond, message) {
+  if (!cond) throw new Error(message);
+}
+
+async function eventually(fn, timeoutMs, what) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await fn();
+    if (v) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+async function canvasRect(page) {
+  return page.evaluate(() => {
+    const r = document.querySelector("#game canvas").getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  });
+}
+
+function toPage(rect, x, y) {
+  return {
+    x: rect.left + (x / DESIGN.width) * rect.width,
+    y: rect.top + ((DESIGN.height - y) / DESIGN.height) * rect.height,
+  };
+}
+
+async function shot(page, box) {
+  const r = await canvasRect(page);
+  const tl = toPage(r, box.x - box.width / 2, box.y + box.height / 2);
+  const br = toPage(r, box.x + box.width / 2, box.y - box.height / 2);
+  return page.screenshot({ clip: { x: tl.x, y: tl.y, width: br.x - tl.x, height: br.y - tl.y } });
+}
+
+async function share(page, box, rgb) {
+  const png = await shot(page, box);
+  return page.evaluate(
+    async ([b64, c]) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const cv = document.createElement("canvas");
+      cv.width = img.width;
+      cv.height = img.height;
+      const ctx = cv.getContext("2d");
+      ctx.drawImage(img, 0, 0);
+      const d = ctx.getImageData(0, 0, cv.width, cv.height).data;
+      let hit = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        if (Math.abs(d[i] - c[0]) + Math.abs(d[i + 1] - c[1]) + Math.abs(d[i + 2] - c[2]) < 60) hit++;
+      }
+      return hit / (d.length / 4);
+    },
+    [png.toString("base64"), rgb],
+  );
+}
+
+async function click(page, at) {
+  const p = toPage(await canvasRect(page), at.x, at.y);
+  await page.mouse.click(p.x, p.y);
+}
+
+async function waitForStart(page) {
+  await page.waitForSelector("#game canvas", { timeout: 15000 });
+  await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
+}
+
+export const settingsTests = [
+  {
+    name: "the gear opens the settings, and a language chosen there survives a reload",
+    async run({ browser, url, screenshots }) {
+      const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+      await context.addInitScript((saved) => {
+        if (sessionStorage.getItem("seeded")) return;
+        for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
+        sessionStorage.setItem("seeded", "1");
+      }, RETURNING_PLAYER);
+      const page = await context.newPage();
+      const errors = [];
+      page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+      try {
+        await page.goto(url, { waitUntil: "load" });
+        await waitForStart(page);
+        await click(page, START_BUTTON);
+        await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 20000, "the academy");
+        await page.waitForTimeout(1500);
+
+        const before = await shot(page, SETTINGS_PANEL);
+        await click(page, GEAR);
+        await eventually(
+          async () => !(await shot(page, SETTINGS_PANEL)).equals(before),
+          5000,
+          "the settings",
+        );
+        await page.waitForTimeout(600);
+        writeFileSync(join(screenshots, "settings.png"), await page.screenshot());
+
+        const langBefore = await page.evaluate((k) => localStorage.getItem(k), LANG_KEY);
+        assert(langBefore !== "0", `the player starts in the language to be chosen (${langBefore})`);
+        await click(page, LANG_ROW);
+        await page.waitForTimeout(500);
+        writeFileSync(join(screenshots, "settings-languages.png"), await page.screenshot());
+        await click(page, FIRST_LANGUAGE);
+        await eventually(
+          async () => (await page.evaluate((k) => localStorage.getItem(k), LANG_KEY)) === "0",
+          3000,
+          "the language choice to be stored",
+        );
+        await page.waitForTimeout(300);
+        writeFileSync(join(screenshots, "settings-chinese.png"), await page.screenshot());
+
+        await page.reload({ waitUntil: "load" });
+        await waitForStart(page);
+        await page.waitForTimeout(500);
+        const kept = await page.evaluate((k) => localStorage.getItem(k), LANG_KEY);
+        assert(kept === "0", `after the reload the language index is ${kept}`);
+        writeFileSync(join(screenshots, "settings-reloaded.png"), await page.screenshot());
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+];

@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { eventConfig } from "../core/eventConfig";
+import { Tools } from "../core/tools";
+import { assetManager, defineBundle, flushAssets } from "../engine/assets/assetManager";
+import { Prefab } from "../engine/assets/prefab";
+import { Scene } from "../engine/scene/director";
+import { Node } from "../engine/scene/node";
+import { createDriver, type Driver } from "../engine/testing/driver";
+import type { Label } from "../engine/ui/label";
+import { ResManager } from "../startup/resources/resManager";
+import { ensurePopupLayer, popupManager, type uiManager } from "./popupManager";
+import { UNCOUNTED_POPUP } from "./uiSettings";
+import { WARNING_LINE_TEXT } from "./warningLine";
+import { warningLines } from "./warningLines";
+
+const spec = (name: string) => ({ name, size: [400, 400] as const });
+const loader = vi.fn(() => ({
+  assets: [
+    { path: "a", type: Prefab, value: spec("A") },
+    { path: "b", type: Prefab, value: spec("B") },
+    { path: UNCOUNTED_POPUP, type: Prefab, value: spec("Tip") },
+  ],
+}));
+
+let driver: Driver;
+let mgr: uiManager;
+const bus = () => Tools.getInstance().eventTarget;
+const count = () => Tools.getInstance().propUiCount;
+
+function sceneBuilder(name: string) {
+  return () => {
+    const s = new Scene(name);
+    const canvas = new Node("Canvas");
+    canvas.setParent(s);
+    return s;
+  };
+}
+
+/** Frames with the asset loads answering in between. */
+async function frames(n = 3): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await Promise.resolve();
+    await flushAssets();
+    driver.step(1 / 30);
+  }
+}
+
+function open(path: string) {
+  const got: { err: unknown; node?: Node }[] = [];
+  bus().emit(eventConfig.showPropUI, "pack", path, (err: unknown, node?: Node) => got.push({ err, node }));
+  return got;
+}
+
+function toUiLog(): boolean[] {
+  const log: boolean[] = [];
+  bus().on(eventConfig.showToUi, (shown: boolean) => log.push(shown));
+  return log;
+}
+
+const lineTexts = () =>
+  mgr.warningLineList.map(
+    (n) => (n.getChildByPath(WARNING_LINE_TEXT)?.getComponent("Label") as Label | null)?.string,
+  );
+
+beforeEach(async () => {
+  Tools.destroyInstance();
+  warningLines.held.length = 0;
+  driver = createDriver({
+    logLevel: "silent",
+    scenes: { one: sceneBuilder("one"), two: sceneBuilder("two") },
+  });
+  assetManager.reset();
+  loader.mockClear();
+  defineBundle("pack", loader);
+  ResManager.destroyInstance();
+  mgr = ensurePopupLayer();
+  await driver.loadScene("one");
+});
+
+afterEach(() => driver.dispose());
+
+describe("opening and closing popups", () => {
+  it("opens one node per path on the popup layer, counts it and closes it again", async () => {
+    const toUi = toUiLog();
+    const first = open("a");
+    expect(driver.isVisible("PopupLayer/Loading")).toBe(true);
+    await frames();
+    expect(first).toHaveLength(1);
+    expect(first[0]!.err).toBeNull();
+    expect(first[0]!.node!.parent).toBe(driver.find("PopupLayer/Popups"));
+    expect(driver.isVisible("PopupLayer/Loading")).toBe(false);
+    expect(count()).toBe(1);
+
+    const again = open("a");
+    await frames();
+    expect(again).toHaveLength(0);
+
+    bus().emit(eventConfig.closePropUI, "a");
+    await frames(1);
+    expect(first[0]!.node!.isValid).toBe(false);
+    expect(mgr.getPropUiByPath("a")).toBeNull();
+    expect(count()).toBe(0);
+    expect(toUi).toEqual([false, true]);
+
+    const reopened = open("a");
+    await frames();
+    expect(reopened[0]!.node).toBeDefined();
+    expect(reopened[0]!.node).not.toBe(first[0]!.node);
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it("serves a request made while another popup loads once that one is ready", async () => {
+    const order: string[] = [];
+    bus().emit(eventConfig.showPropUI, "pack", "a", () => order.push("a"));
+    bus().emit(eventConfig.showPropUI, "pack", "b", () => order.push("b"));
+    await frames(5);
+    expect(order).toEqual(["a", "b"]);
+    expect(count()).toBe(2);
+  });
+
+  it("keeps the main interface hidden until the last of nested popups closes", async () => {
+    const toUi = toUiLog();
+    open("a");
+    await frames();
+    open("b");
+    await frames();
+    bus().emit(eventConfig.closePropUI, "b");
+    expect(toUi).toEqual([false]);
+    bus().emit(eventConfig.closePropUI, "a");
+    expect(toUi).toEqual([false, true]);
+  });
+
+  it("never counts the fight-event warning", async () => {
+    open(UNCOUNTED_POPUP);
+    await frames();
+    expect(mgr.getPropUiByPath(UNCOUNTED_POPUP)).not.toBeNull();
+    expect(count()).toBe(0);
+    bus().emit(eventConfig.closePropUI, UNCOUNTED_POPUP);
+    expect(count()).toBe(0);
+  });
+
+  it("answers a failed load with the error, restores the counter, warns, and serves the next request", async () => {
+    const failed = open("missing");
+    await frames();
+    expect(failed).toHaveLength(1);
+    expect(failed[0]!.err).toBeTruthy();
+    expect(failed[0]!.node).toBeUndefined();
+    expect(count()).toBe(0);
+    expect(driver.isVisible("PopupLayer/Loading")).toBe(false);
+    expect(lineTexts()).toEqual(["This could not be opened. Please try again."]);
+    const next = open("missing");
+    await frames();
+    expect(next).toHaveLength(1);
+    expect(open("a")).toHaveLength(0);
+    await frames();
+    expect(mgr.getPropUiByPath("a")).not.toBeNull();
+  });
+
+  it("ignores a close of a path that is not open", async () => {
+    open("a");
+    await frames();
+    bus().emit(eventConfig.closePropUI, "nothing");
+    expect(count()).toBe(1);
+    expect(mgr.getPropUiByPath("a")).not.toBeNull();
+  });
+
+  it("closes every popup when the scene changes and keeps one layer", async () => {
+    const toUi = toUiLog();
+    const got = open("a");
+    await frames();
+    await driver.loadScene("two");
+    expect(got[0]!.node!.isValid).toBe(false);
+    expect(count()).toBe(0);
+    expect(toUi).toEqual([false, true]);
+    expect(popupManager()).toBe(mgr);
+    expect(ensurePopupLayer()).toBe(mgr);
+    expect(driver.scene.children.filter((n) => n.name === "PopupLayer")).toHaveLength(1);
+  });
+});
+
+describe("loading mask", () => {
+  it("nests raises and lowers and never counts below zero", () => {
+    const steps: [boolean, boolean][] = [
+      [false, false],
+      [true, true],
+      [true, true],
+      [false, true],
+      [false, false],
+      [false, false],
+    ];
+    for (const [on, shown] of steps) {
+      bus().emit(eventConfig.showLoading, on);
+      expect(driver.isVisible("PopupLayer/Loading")).toBe(shown);
+    }
+    expect(mgr.loadingCount).toBe(0);
+  });
+});
+
+describe("warning lines", () => {
+  it("shows lines held from before the layer listened, stacks newer below older, and fades them out", async () => {
+    driver.dispose();
+    Tools.destroyInstance();
+    driver = createDriver({ logLevel: "silent", scenes: { one: sceneBuilder("one") } });
+    warningLines.show("held while loading");
+    expect(warningLines.held).toEqual(["held while loading"]);
+    mgr = ensurePopupLayer();
+    await driver.loadScene("one");
+    expect(warningLines.held).toEqual([]);
+    expect(lineTexts()).toEqual(["held while loading"]);
+
+    warningLines.show("second");
+    bus().emit(eventConfig.showWaringByLine, "third");
+    const [a, b, c] = mgr.warningLineList;
+    expect(c!.position.y).toBe(0);
+    expect(b!.position.y).toBe(c!.height);
+    expect(a!.position.y).toBe(2 * c!.height);
+    expect(a!.parent).toBe(driver.find("PopupLayer/Warnings"));
+
+    driver.step(0.5);
+    expect(driver.isVisible(c!)).toBe(true);
+    driver.advance(3);
+    expect(mgr.warningLineList).toEqual([]);
+    expect(a!.isValid).toBe(false);
+  });
+
+  it("ignores the removal of a line it does not know", () => {
+    bus().emit(eventConfig.showWaringByLine, "one");
+    bus().emit(eventConfig.removeWarningLine, "no such id");
+    expect(lineTexts()).toEqual(["one"]);
+  });
+});

@@ -1,0 +1,355 @@
+import { eventConfig } from "../core/eventConfig";
+import { Tools } from "../core/tools";
+import { guideTool } from "../data/guideTool";
+import { localised } from "../data/localised";
+import { buildPrefab, Prefab, type PrefabSpec } from "../engine/assets/prefab";
+import { BlockInputEvents } from "../engine/input/blockInputEvents";
+import { platform } from "../engine/platform/services";
+import { Component, registerComponent } from "../engine/scene/component";
+import { DirectorEvent, director } from "../engine/scene/director";
+import type { Node } from "../engine/scene/node";
+import { fontSize, KIT_ART, kitSprite, text } from "../engine/ui/kit";
+import { Label } from "../engine/ui/label";
+import { ResManager } from "../startup/resources/resManager";
+import { popupKinds, UNCOUNTED_POPUP, uiTextKeys, WARNING_LINE_Y } from "./uiSettings";
+import { WARNING_LINE_TEXT, warningLinePrefab } from "./warningLine";
+import { warningLines } from "./warningLines";
+
+/** The design size the layer covers, centred on the screen like a scene's canvas. */
+const DESIGN = { width: 720, height: 1280 } as const;
+
+/** Name of the persistent node that carries the popup manager and its layers. */
+export const POPUP_LAYER_NAME = "PopupLayer";
+
+export type PopupCallback = (err: unknown, node?: Node) => void;
+
+/** A popup node opened with a zoom of the map onto something sets this so its close zooms back. */
+export interface ScaleBackFlag {
+  scaleBack?: boolean;
+}
+
+const counted = (path: string) => path !== UNCOUNTED_POPUP;
+
+/**
+ * Opens and closes every popup of the game on the bus (`showPropUI`, `closePropUI`, `hideShowPropUI`),
+ * raises the loading mask (`showLoading`) and hosts the warning lines (`showWaringByLine`,
+ * `removeWarningLine`). A popup's prefab path is its identity: one node per path, cached until it is
+ * closed.
+ */
+export class uiManager extends Component {
+  /** Default parent of popups. */
+  propUiParNode: Node | null = null;
+  /** Parent of the tutorial's own popup. */
+  propUiParNode_guideProp: Node | null = null;
+  /** Parent of the warning-kind popup and of warning lines. */
+  warningPar: Node | null = null;
+  /** Parent of the banner popup. */
+  bannerNode: Node | null = null;
+  /** Swallows touches while a popup loads. */
+  blockNode: Node | null = null;
+  /** The loading mask. */
+  laoding: Node | null = null;
+  warningLinePrefab: Prefab | null = null;
+
+  /** Every popup node made, by path; a destroyed node counts as absent. */
+  readonly propList = new Map<string, Node>();
+  _lastPropUI = "";
+  _propUiIsRunning = false;
+  loadingCount = 0;
+  /** Lines now shown, oldest first. */
+  readonly warningLineList: Node[] = [];
+  /** Full-screen popups open now; the main interface is hidden while there is one. */
+  private fullOpen = new Set<string>();
+
+  private get bus() {
+    return Tools.getInstance().eventTarget;
+  }
+
+  onLoad(): void {
+    director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, this.onSceneChange, this);
+  }
+
+  onEnable(): void {
+    const bus = this.bus;
+    bus.on(eventConfig.showPropUI, this.showPropUI, this);
+    bus.on(eventConfig.closePropUI, this.onClosePropUI, this);
+    bus.on(eventConfig.hideShowPropUI, this.hideOrShowUI, this);
+    bus.on(eventConfig.showLoading, this.showLoading, this);
+    bus.on(eventConfig.showWaringByLine, this.showWaringByLine, this);
+    bus.on(eventConfig.removeWarningLine, this.removeWarningLine, this);
+    if (this.blockNode) this.blockNode.active = false;
+    warningLines.flush();
+  }
+
+  onDisable(): void {
+    this.bus.targetOff(this);
+  }
+
+  onDestroy(): void {
+    director.off(DirectorEvent.BEFORE_SCENE_LAUNCH, this.onSceneChange, this);
+  }
+
+  // ---- opening ------------------------------------------------------------------------------------
+
+  showPropUI(bundle: string, path: string, callback?: PopupCallback | null, caller?: unknown): void {
+    const answer = (err: unknown, node?: Node) => {
+      if (callback) callback.call(caller, err, node);
+    };
+    if (this._propUiIsRunning) {
+      if (path === popupKinds.exempt) answer(true);
+      else this.scheduleOnce(() => this.showPropUI(bundle, path, callback, caller), 0);
+      return;
+    }
+    if (path === this._lastPropUI && path !== popupKinds.reopenable) return;
+
+    this._lastPropUI = path;
+    this._propUiIsRunning = true;
+    platform.log.info("showPropUI", path);
+    this.setBlock(true);
+
+    const cached = this.getPropUiByPath(path);
+    if (cached) {
+      this.setBlock(false);
+      if (callback) {
+        if (path === popupKinds.kept && !cached.active) {
+          if (counted(path)) Tools.getInstance().propUIAdd();
+          this.markFull(path, true);
+        } else if (path === popupKinds.held && !cached.active) {
+          this._propUiIsRunning = false;
+          return;
+        }
+        cached.active = true;
+        answer(null, cached);
+      }
+      this._propUiIsRunning = false;
+      return;
+    }
+
+    if (counted(path)) Tools.getInstance().propUIAdd();
+    this.showLoading(true);
+    ResManager.getInstance().loadBundleRes(bundle, path, Prefab, (err, asset) => {
+      platform.log.info("showPropUI loaded", bundle, path);
+      this.setBlock(false);
+      this.showLoading(false);
+      const prefab = asset as Prefab | null;
+      if (err || !prefab || !this.isValid) {
+        if (counted(path)) Tools.getInstance().propUIRemove();
+        if (this._lastPropUI === path) this._lastPropUI = "";
+        platform.log.error(`popup ${bundle}/${path} did not load:`, err);
+        this._propUiIsRunning = false;
+        answer(err ?? new Error(`popup ${bundle}/${path} did not load`));
+        this.showWaringByLine(localised(uiTextKeys.openFailed[0], uiTextKeys.openFailed[1]));
+        return;
+      }
+      const node = prefab.instantiate();
+      node.setParent(this.parentFor(path));
+      node.layer = this.node.layer;
+      this.propList.set(path, node);
+      this.markFull(path, true);
+      this._propUiIsRunning = false;
+      answer(null, node);
+      this.bus.emit(eventConfig.propCount);
+    });
+  }
+
+  private parentFor(path: string): Node | null {
+    if (path === popupKinds.warning) return this.warningPar ?? this.propUiParNode;
+    if (path === popupKinds.banner) return this.bannerNode ?? this.propUiParNode;
+    if (path === popupKinds.guide) return this.propUiParNode_guideProp ?? this.propUiParNode;
+    return this.propUiParNode;
+  }
+
+  private isFull(path: string): boolean {
+    return (
+      counted(path) && path !== popupKinds.warning && path !== popupKinds.banner && path !== popupKinds.guide
+    );
+  }
+
+  /** Keeps the main interface hidden from the first full popup's opening to the last one's close. */
+  private markFull(path: string, open: boolean): void {
+    if (!this.isFull(path)) return;
+    const before = this.fullOpen.size;
+    if (open) this.fullOpen.add(path);
+    else this.fullOpen.delete(path);
+    if (before === 0 && this.fullOpen.size > 0) this.bus.emit(eventConfig.showToUi, false);
+    else if (before > 0 && this.fullOpen.size === 0) this.bus.emit(eventConfig.showToUi, true);
+  }
+
+  private setBlock(on: boolean): void {
+    if (this.blockNode?.isValid) this.blockNode.active = on;
+  }
+
+  // ---- closing ------------------------------------------------------------------------------------
+
+  private onClosePropUI(path: string): void {
+    this.removeUI(path);
+  }
+
+  removeUI(path: string, scaleBack = true): void {
+    this._lastPropUI = "";
+    const node = this.getPropUiByPath(path);
+    const zoomBack = scaleBack && node !== null && (node as ScaleBackFlag).scaleBack === true;
+    if (path === popupKinds.kept) {
+      if (node) node.active = false;
+      if (zoomBack) this.bus.emit(eventConfig.scaleBack);
+      if (counted(path)) Tools.getInstance().propUIRemove();
+      this.markFull(path, false);
+      return;
+    }
+    if (node) {
+      node.removeFromParent();
+      node.destroy();
+      if (zoomBack) this.bus.emit(eventConfig.scaleBack);
+      if (counted(path)) Tools.getInstance().propUIRemove();
+      this.markFull(path, false);
+      if (!guideTool.getInstance().checkUnlockRoomGuide()) this.afterClose();
+    }
+    this.bus.emit(eventConfig.propCount);
+  }
+
+  /** Runs after a popup closed when no tutorial step started; nothing needs it yet. */
+  protected afterClose(): void {}
+
+  /** Closes every popup without zooming the map back; no popup counts as open afterwards. */
+  removeAllUI(): void {
+    for (const path of [...this.propList.keys()]) this.removeUI(path, false);
+    Tools.getInstance().propUiCountReset();
+    if (this.fullOpen.size > 0) {
+      this.fullOpen.clear();
+      this.bus.emit(eventConfig.showToUi, true);
+    }
+  }
+
+  hideOrShowUI(path: string, shown: boolean): void {
+    const node = this.getPropUiByPath(path);
+    if (node) node.active = shown;
+  }
+
+  getPropUiByPath(path: string): Node | null {
+    const node = this.propList.get(path);
+    return node?.isValid ? node : null;
+  }
+
+  // ---- loading mask -------------------------------------------------------------------------------
+
+  showLoading(on: boolean): void {
+    this.loadingCount += on ? 1 : -1;
+    if (this.loadingCount < 0) this.loadingCount = 0;
+    if (this.laoding?.isValid) this.laoding.active = this.loadingCount > 0;
+  }
+
+  // ---- warning lines ------------------------------------------------------------------------------
+
+  /**
+   * Shows a short line above the middle of the screen that rises and fades by itself; older lines
+   * still shown move up by a line each. The second argument is the rich-text flag or a required
+   * amount of money (both show the text as it is for now).
+   */
+  showWaringByLine(text: string, _richOrAmount?: boolean | number, _anchorId?: string): void {
+    const parent = this.warningPar;
+    if (!parent?.isValid) return;
+    const node = (this.warningLinePrefab ?? warningLinePrefab).instantiate();
+    const label = node.getChildByPath(WARNING_LINE_TEXT)?.getComponent(Label);
+    if (label) label.string = String(text ?? "");
+    node.setParent(parent);
+    node.layer = this.node.layer;
+    for (const line of this.warningLineList) {
+      if (line.isValid) line.setPosition(line.position.x, line.position.y + line.height, line.position.z);
+    }
+    this.warningLineList.push(node);
+  }
+
+  removeWarningLine(id: string): void {
+    const i = this.warningLineList.findIndex((n) => n.uuid === id);
+    if (i < 0) return;
+    const [node] = this.warningLineList.splice(i, 1);
+    if (node?.isValid) {
+      node.removeFromParent();
+      node.destroy();
+    }
+  }
+
+  // ---- scene change -------------------------------------------------------------------------------
+
+  /** Popups, lines and the mask belong to the scene they were opened in. */
+  private onSceneChange(): void {
+    this.removeAllUI();
+    for (const line of this.warningLineList.splice(0)) if (line.isValid) line.destroy();
+    this._lastPropUI = "";
+    this.loadingCount = 0;
+    this.showLoading(false);
+    this.setBlock(false);
+  }
+}
+registerComponent("uiManager", uiManager);
+
+function layerSpec(name: string, children: PrefabSpec[] = []): PrefabSpec {
+  return { name, size: [DESIGN.width, DESIGN.height], children };
+}
+
+/** The layer's tree: popups, the tutorial's popup, the banner, warnings, then the blockers on top. */
+function popupLayerSpec(): PrefabSpec {
+  return {
+    name: POPUP_LAYER_NAME,
+    size: [DESIGN.width, DESIGN.height],
+    position: [DESIGN.width / 2, DESIGN.height / 2],
+    children: [
+      layerSpec("Popups"),
+      layerSpec("GuidePopups"),
+      layerSpec("Banner"),
+      { ...layerSpec("Warnings"), position: [0, WARNING_LINE_Y] },
+      { ...layerSpec("Block"), active: false, components: [{ type: BlockInputEvents }] },
+      {
+        ...layerSpec("Loading"),
+        active: false,
+        components: [{ type: BlockInputEvents }],
+        children: [
+          {
+            name: "Dim",
+            size: [DESIGN.width, DESIGN.height],
+            opacity: 120,
+            components: [kitSprite(KIT_ART.dim, false)],
+          },
+          text({
+            name: "Text",
+            text: "...",
+            size: [300, 60],
+            fontSize: fontSize.title,
+            bold: true,
+            outline: true,
+          }),
+        ],
+      },
+    ],
+  };
+}
+
+let current: uiManager | null = null;
+
+/**
+ * The popup layer: a persistent node over every scene that carries the popup manager. Made on the first
+ * call and again after the old one was dropped, so every scene builder may call it.
+ */
+export function ensurePopupLayer(): uiManager {
+  if (current?.isValid && current.node.isValid && director.isPersistRootNode(current.node)) return current;
+  const root = buildPrefab(popupLayerSpec());
+  const mgr = root.addComponent(uiManager);
+  Object.assign(mgr, {
+    propUiParNode: root.getChildByName("Popups"),
+    propUiParNode_guideProp: root.getChildByName("GuidePopups"),
+    bannerNode: root.getChildByName("Banner"),
+    warningPar: root.getChildByName("Warnings"),
+    blockNode: root.getChildByName("Block"),
+    laoding: root.getChildByName("Loading"),
+  });
+  current = mgr;
+  director.addPersistRootNode(root);
+  return mgr;
+}
+
+/** The popup manager in use, or null before the first `ensurePopupLayer`. */
+export function popupManager(): uiManager | null {
+  return current?.isValid && current.node.isValid && director.isPersistRootNode(current.node)
+    ? current
+    : null;
+}

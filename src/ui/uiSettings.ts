@@ -1,0 +1,50 @@
+import { CLOUD_SAVE_PREFAB } from "../data/cloudSave";
+
+/**
+ * Prefab paths of the popups with a rule of their own (see the popup manager). "" while no popup of
+ * the game has that rule.
+ */
+export const popupKinds = {
+  /** Answered with (true, no node) when it is asked for while another popup loads. */
+  exempt: "",
+  /** May be opened again although it was the last path opened. */
+  reopenable: "",
+  /** Closing only hides it; the next open shows the same node again. */
+  kept: "",
+  /** Not served while its node is hidden. */
+  held: "",
+  /** Parented to the warning layer. */
+  warning: "",
+  /** Parented to the banner layer. */
+  banner: "",
+  /** The tutorial's own popup, parented to the tutorial layer. */
+  guide: "",
+} as const;
+
+/** The warning of an incoming fight event: never counted as an open popup. */
+export const UNCOUNTED_POPUP = "fightEventWarningTip";
+
+/** Prefab paths (in the "propUI" bundle) of the popups this folder builds. */
+export const uiPopups = {
+  settings: "set/setPre",
+  cloudSave: CLOUD_SAVE_PREFAB,
+} as const;
+
+/** Where a new warning line sits, above the middle of the screen. */
+export const WARNING_LINE_Y = 120;
+
+/** A warning line rises this far while it fades out over its life. */
+export const warningLineMotion = { rise: 70, hold: 1.1, fade: 0.6 } as const;
+
+/** Text keys the popup frame shows, with the text used while the language sheet has none. */
+export const uiTextKeys = {
+  openFailed: ["warning.openFailed", "This could not be opened. Please try again."],
+  comingSoon: ["warning.waiting", "Coming soon"],
+} as const;
+
+/** Sounds of the settings panel. */
+export const settingsSounds = {
+  open: "click_confirm",
+  click: "click_confirm",
+  close: "click_close",
+} as const;

@@ -1,0 +1,51 @@
+import { eventConfig } from "../core/eventConfig";
+import { Tools } from "../core/tools";
+import { tween } from "../engine/anim/tween";
+import { definePrefab, type Prefab, type PrefabSpec } from "../engine/assets/prefab";
+import { Component, registerComponent } from "../engine/scene/component";
+import { kitSize, warningLine as kitWarningLine } from "../engine/ui/kit";
+import { UIOpacity } from "../engine/ui/uiOpacity";
+import { warningLineMotion } from "./uiSettings";
+
+/** Path of a line's label from its root. */
+export const WARNING_LINE_TEXT = "Body/Text";
+
+/**
+ * A warning line: its body rises and fades, then the line asks the popup manager to remove it
+ * (`removeWarningLine` with its node's id). The root keeps the place the manager stacks it at.
+ */
+export class warningLine extends Component {
+  start(): void {
+    const body = this.node.getChildByName("Body");
+    const fade = body?.getComponent(UIOpacity);
+    if (!body || !fade) {
+      this.finish();
+      return;
+    }
+    const { rise, hold, fade: fadeTime } = warningLineMotion;
+    tween(body)
+      .by(hold + fadeTime, { position: { x: 0, y: rise, z: 0 } })
+      .start();
+    tween(fade)
+      .delay(hold)
+      .to(fadeTime, { opacity: 0 })
+      .call(() => this.finish())
+      .start();
+  }
+
+  private finish(): void {
+    Tools.getInstance().eventTarget.emit(eventConfig.removeWarningLine, this.node.uuid);
+  }
+}
+registerComponent("warningLine", warningLine);
+
+export function warningLineSpec(): PrefabSpec {
+  return {
+    name: "warningLine",
+    size: [kitSize.warning.width, kitSize.warning.height],
+    components: [{ type: warningLine }],
+    children: [kitWarningLine({ name: "Body" })],
+  };
+}
+
+export const warningLinePrefab: Prefab = definePrefab(warningLineSpec());
