@@ -2,8 +2,7 @@
 // language in the language row, reload, and the choice is still there.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-
-const DESIGN = { width: 720, height: 1280 };
+import { assert, eventually, ORANGE, RETURNING_PLAYER, share, shot, TEAL, tapAt } from "./support.mjs";
 
 // Where the pieces sit, in design coordinates (y up): see src/startup/scenes and src/ui.
 const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
@@ -15,79 +14,6 @@ const LANG_ROW = { x: 360, y: 640 - 48 + 110 };
 // The first entry of the language list ("简体中文"), near the top of the list.
 const FIRST_LANGUAGE = { x: 360, y: 640 - 40 + 310 - 6 - 44 };
 const LANG_KEY = "starAcademy.langIndex";
-
-const RETURNING_PLAYER = {
-  "starAcademy.saveVersion": "4",
-  "starAcademy.openingSeen": "1",
-  "starAcademy.guideStep_selSex": "8",
-  "starAcademy.guideStep_start": "6",
-};
-
-const ORANGE = [0xff, 0x9f, 0x1c];
-const TEAL = [0x2e, 0xc4, 0xb6];
-
-function assert(cond, message) {
-  if (!cond) throw new Error(message);
-}
-
-async function eventually(fn, timeoutMs, what) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await fn();
-    if (v) return v;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
-
-async function canvasRect(page) {
-  return page.evaluate(() => {
-    const r = document.querySelector("#game canvas").getBoundingClientRect();
-    return { left: r.left, top: r.top, width: r.width, height: r.height };
-  });
-}
-
-function toPage(rect, x, y) {
-  return {
-    x: rect.left + (x / DESIGN.width) * rect.width,
-    y: rect.top + ((DESIGN.height - y) / DESIGN.height) * rect.height,
-  };
-}
-
-async function shot(page, box) {
-  const r = await canvasRect(page);
-  const tl = toPage(r, box.x - box.width / 2, box.y + box.height / 2);
-  const br = toPage(r, box.x + box.width / 2, box.y - box.height / 2);
-  return page.screenshot({ clip: { x: tl.x, y: tl.y, width: br.x - tl.x, height: br.y - tl.y } });
-}
-
-async function share(page, box, rgb) {
-  const png = await shot(page, box);
-  return page.evaluate(
-    async ([b64, c]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const cv = document.createElement("canvas");
-      cv.width = img.width;
-      cv.height = img.height;
-      const ctx = cv.getContext("2d");
-      ctx.drawImage(img, 0, 0);
-      const d = ctx.getImageData(0, 0, cv.width, cv.height).data;
-      let hit = 0;
-      for (let i = 0; i < d.length; i += 4) {
-        if (Math.abs(d[i] - c[0]) + Math.abs(d[i + 1] - c[1]) + Math.abs(d[i + 2] - c[2]) < 60) hit++;
-      }
-      return hit / (d.length / 4);
-    },
-    [png.toString("base64"), rgb],
-  );
-}
-
-async function click(page, at) {
-  const p = toPage(await canvasRect(page), at.x, at.y);
-  await page.mouse.click(p.x, p.y);
-}
 
 async function waitForStart(page) {
   await page.waitForSelector("#game canvas", { timeout: 15000 });
@@ -110,12 +36,12 @@ export const settingsTests = [
       try {
         await page.goto(url, { waitUntil: "load" });
         await waitForStart(page);
-        await click(page, START_BUTTON);
+        await tapAt(page, START_BUTTON);
         await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 20000, "the academy");
         await page.waitForTimeout(1500);
 
         const before = await shot(page, SETTINGS_PANEL);
-        await click(page, GEAR);
+        await tapAt(page, GEAR);
         await eventually(
           async () => !(await shot(page, SETTINGS_PANEL)).equals(before),
           5000,
@@ -126,10 +52,10 @@ export const settingsTests = [
 
         const langBefore = await page.evaluate((k) => localStorage.getItem(k), LANG_KEY);
         assert(langBefore !== "0", `the player starts in the language to be chosen (${langBefore})`);
-        await click(page, LANG_ROW);
+        await tapAt(page, LANG_ROW);
         await page.waitForTimeout(500);
         writeFileSync(join(screenshots, "settings-languages.png"), await page.screenshot());
-        await click(page, FIRST_LANGUAGE);
+        await tapAt(page, FIRST_LANGUAGE);
         await eventually(
           async () => (await page.evaluate((k) => localStorage.getItem(k), LANG_KEY)) === "0",
           3000,
