@@ -9,8 +9,8 @@ const DEFAULT_W = 480;
 const DEFAULT_H = 270;
 
 /**
- * The video stand-in drawn as a card: a screen with the clip's name, a moving film strip, a play or
- * pause sign and the progress along the bottom.
+ * The video stand-in drawn as a card: a screen with the clip's name, a moving film strip, a play sign
+ * while it runs, a pause sign when held, and the progress along the bottom.
  */
 export class VideoDrawer implements Drawer<VideoPlayer> {
   readonly display = new Container();
@@ -67,14 +67,16 @@ export class VideoDrawer implements Drawer<VideoPlayer> {
     const cy = y0 + h * 0.42;
     const r = Math.min(w, h) * 0.14 * (comp.isPlaying ? 1 + 0.06 * Math.sin(t * 6) : 1);
     const g = this.sign.clear();
+    // The sign tells the state, as a film does: a pulsing play sign while it runs, pause bars when held.
     if (comp.isPlaying)
+      g.poly([cx - r * 0.45, cy - r * 0.65, cx - r * 0.45, cy + r * 0.65, cx + r * 0.65, cy]);
+    else
       g.rect(cx - r * 0.55, cy - r * 0.6, r * 0.35, r * 1.2).rect(
         cx + r * 0.2,
         cy - r * 0.6,
         r * 0.35,
         r * 1.2,
       );
-    else g.poly([cx - r * 0.45, cy - r * 0.65, cx - r * 0.45, cy + r * 0.65, cx + r * 0.65, cy]);
     g.fill(colorNumber(palette.orange));
     const p = Math.max(0, Math.min(1, comp.duration > 0 ? comp.currentTime / comp.duration : 0));
     this.bar
