@@ -3,6 +3,7 @@ import { gameStorage } from "../../core/gameStorage";
 import { SAVE_VERSION, sceneChangeEvents, storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
+import { stopAllByTarget, tween } from "../../engine/anim/tween";
 import { TextAsset } from "../../engine/assets/asset";
 import { assetManager } from "../../engine/assets/assetManager";
 import { platform } from "../../engine/platform/services";
@@ -81,7 +82,17 @@ export class loadingControl extends Component {
     setActive(this.errorPanel, false);
     setActive(this.progressGroup, true);
     if (this.progressBar) this.progressBar.progress = 0;
-    if (this.ship) this.ship.setPosition(0, this.ship.position.y, this.ship.position.z);
+    if (this.ship) {
+      this.ship.setPosition(0, this.ship.position.y, this.ship.position.z);
+      // The rocket rocks while it waits, so a long first load never looks frozen.
+      tween(this.ship)
+        .repeatForever(
+          tween()
+            .to(0.45, { angle: 6 }, { easing: "sineInOut" })
+            .to(0.45, { angle: -6 }, { easing: "sineInOut" }),
+        )
+        .start();
+    }
     if (loadingSwitches.cleanOnce) this.cleanOnce();
     else this.localClean();
     const dm = playerData();
@@ -253,6 +264,7 @@ export class loadingControl extends Component {
     const caption = this.startBtn?.getChildByName("Caption")?.getComponent("Label") as Label | null;
     if (caption) caption.string = tr(loadingConfig.captionKey, loadingConfig.captionFallback);
     setActive(this.progressGroup, false);
+    if (this.ship) stopAllByTarget(this.ship);
     if (this.hasFailures) {
       this.showFailures();
       // Without the tables or the next scene the game cannot run.
