@@ -1,3 +1,5 @@
+import { ServiceSlot } from "../core/serviceSlot";
+import type { AnalyticsPort } from "../data/ports";
 /**
  * The analytics reporter. Reports only queue an event for upload; nothing is uploaded yet (the platform
  * layer completes this) and no report ever fails towards its caller.
@@ -9,16 +11,11 @@ export interface QueuedEvent {
 
 const MAX_QUEUED = 200;
 
-export class PaltEvent {
-  private static _instance: PaltEvent | null = null;
+export class PaltEvent implements AnalyticsPort {
+  static readonly slot = new ServiceSlot<PaltEvent>("PaltEvent");
 
   static get instance(): PaltEvent {
-    PaltEvent._instance ??= new PaltEvent();
-    return PaltEvent._instance;
-  }
-
-  static destroy(): void {
-    PaltEvent._instance = null;
+    return PaltEvent.slot.get();
   }
 
   /** Events waiting for upload, oldest first (the oldest are dropped past a cap). */

@@ -1,14 +1,11 @@
+import { ServiceSlot } from "../core/serviceSlot";
+import type { RewardedVideoPort } from "../data/ports";
 /** The game-side SDK layer. Only what the player data asks exists yet. */
-export class sdkManager {
-  private static ins: sdkManager | null = null;
+export class sdkManager implements RewardedVideoPort {
+  static readonly slot = new ServiceSlot<sdkManager>("sdkManager");
 
   static getInstance(): sdkManager {
-    sdkManager.ins ??= new sdkManager();
-    return sdkManager.ins;
-  }
-
-  static destroy(): void {
-    sdkManager.ins = null;
+    return sdkManager.slot.get();
   }
 
   /** A rewarded video is ready to show; none is without the ad layer. */

@@ -1,29 +1,15 @@
+import { BARRACKS_STOCK_ROOMS, barracksOf } from "../core/definitions/barracks";
 import { roomPartConfig } from "../core/definitions/roomPartConfig";
+import { ServiceSlot } from "../core/serviceSlot";
 import { DataManager } from "../data/dataManager";
-
-/** The barracks and their three stock rooms each. */
-export const BARRACKS_STOCK_ROOMS: Readonly<Record<string, readonly string[]>> = {
-  "1032": ["1032", "1041", "1042"],
-  "1033": ["1033", "1043", "1044"],
-};
-
-/** The barracks that holds a stock room, or null for any other room. */
-export function barracksOf(roomId: string): string | null {
-  for (const [bks, rooms] of Object.entries(BARRACKS_STOCK_ROOMS)) if (rooms.includes(roomId)) return bks;
-  return null;
-}
+import type { SoldierRulesPort } from "../data/ports";
 
 /** The soldier rules. Only the capacities the soldier stock reads exist yet. */
-export class sdrTool {
-  private static ins: sdrTool | null = null;
+export class sdrTool implements SoldierRulesPort {
+  static readonly slot = new ServiceSlot<sdrTool>("sdrTool");
 
   static getInstance(): sdrTool {
-    sdrTool.ins ??= new sdrTool();
-    return sdrTool.ins;
-  }
-
-  static destroy(): void {
-    sdrTool.ins = null;
+    return sdrTool.slot.get();
   }
 
   /** Places of one barracks: barracks places over the levels of its unlocked parts. */
@@ -65,3 +51,5 @@ export class sdrTool {
   /** Drops cached soldier rates that depend on the facility (none are cached yet). */
   resetToSdrPer(_roomId: string): void {}
 }
+
+export { BARRACKS_STOCK_ROOMS, barracksOf };

@@ -19,6 +19,7 @@ import { mainTaskTool } from "../../tasks/mainTaskTool";
 import { redPotTool } from "../../ui/reddot/redPotTool";
 import type { mapMoveControl } from "../camera/mapMoveControl";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
+import { renewServices } from "../gameServices";
 import { callIf, facilityRules, guide, playerData, type SoldierTypeRow, sound } from "../links";
 import { startSmoke } from "../startSmoke";
 import { academyConfig } from "../startupSettings";
@@ -215,13 +216,9 @@ export class aiControl extends Component {
 
   onDestroy(): void {
     playerData().onSceneLeave?.();
-    aiTool.destroy();
-    piggyBankTool.destroy();
-    cacheTool.destroy();
-    const tools = Tools.getInstance();
-    const keep = tools.checkOffLineReward;
+    const keep = Tools.getInstance().checkOffLineReward;
     userContrlManager.getInstance().unBindUpdate();
-    Tools.destroyInstance();
+    renewServices([aiTool.slot, piggyBankTool.slot, cacheTool.slot, Tools.slot]);
     Tools.getInstance().checkOffLineReward = keep;
     director.targetOff(this);
   }

@@ -11,6 +11,7 @@ import type { Node } from "../../engine/scene/node";
 import type { Label } from "../../engine/ui/label";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
+import { renewServices } from "../gameServices";
 import { callIf, guide, playerData, type SoldierTypeRow, sound } from "../links";
 import { tr } from "../localText";
 import { startSmoke } from "../startSmoke";
@@ -59,7 +60,7 @@ export class mainSceneView extends Component {
   onDestroy(): void {
     this.bus?.targetOff(this);
     this.bus = null;
-    sdrTool.destroy();
+    renewServices([sdrTool.slot]);
   }
 
   start(): void {

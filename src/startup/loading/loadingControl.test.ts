@@ -8,6 +8,7 @@ import { assetManager, flushAssets } from "../../engine/assets/assetManager";
 import { Prefab } from "../../engine/assets/prefab";
 import { director, Scene } from "../../engine/scene/director";
 import { createDriver, type Driver } from "../../engine/testing/driver";
+import { resetGameServices } from "../gameServices";
 import { setSoundOps } from "../links";
 import { language } from "../localisation/languageData";
 import { ResManager } from "../resources/resManager";
@@ -43,7 +44,7 @@ let releaseScene: ((s: Scene) => void) | null;
 function setUp(bundleSizes: number[], videoSize = 2, opts: { failBundle?: string } = {}): void {
   driver = createDriver();
   assetManager.reset();
-  ResManager.destroyInstance();
+  resetGameServices();
   loadingConfig.preloadBundles.forEach((b, i) => {
     fakeBundle(b, bundleSizes[i] ?? 0, b === opts.failBundle);
   });

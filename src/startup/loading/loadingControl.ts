@@ -15,6 +15,7 @@ import type { Label } from "../../engine/ui/label";
 import type { ProgressBar } from "../../engine/ui/progressBar";
 import { PaltEvent } from "../../platform/paltEvent";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
+import { renewServices, restartGameServices, tableHolders } from "../gameServices";
 import { callIf, guide, playerData, sound } from "../links";
 import { init as initLanguage } from "../localisation/languageData";
 import { tr } from "../localText";
@@ -26,7 +27,6 @@ import { loadingConfig, loadingSwitches } from "../startupSettings";
 import { type NetTable, TableDownload } from "../tableDownload";
 import { dataParse } from "../tables/dataParse";
 import { tableTitles } from "../tables/tableTitles";
-import { destroyManagers } from "./destroyManagers";
 
 /** What failed to load, by kind; any of them shows the failure message with its retry. */
 export interface LoadFailures {
@@ -70,7 +70,7 @@ export class loadingControl extends Component {
   private entering = false;
 
   onLoad(): void {
-    destroyManagers();
+    restartGameServices();
     const lang = playerData().getLang?.();
     if (lang?.langKey) initLanguage(lang.langKey);
     this.startBtn?.on(Button.EventType.CLICK, () => this.onClickEnterGame(true), this);
@@ -119,7 +119,7 @@ export class loadingControl extends Component {
     if (gameStorage.getItem(storageKeys.saveVersion) === SAVE_VERSION) return;
     gameStorage.clearAll();
     gameStorage.setItem(storageKeys.saveVersion, SAVE_VERSION);
-    DataManager.destroy();
+    renewServices([DataManager.slot]);
   }
 
   /** Clears the game's own keys once after installation. */
@@ -127,7 +127,7 @@ export class loadingControl extends Component {
     if (gameStorage.getItem(storageKeys.oneTimeClear) !== null) return;
     gameStorage.clearAll();
     gameStorage.setItem(storageKeys.oneTimeClear, "1");
-    DataManager.destroy();
+    renewServices([DataManager.slot]);
   }
 
   startLoading(): void {
@@ -183,7 +183,7 @@ export class loadingControl extends Component {
     };
     const parse = (text: string, name: string) => {
       try {
-        dataParse({ text }, name);
+        dataParse({ text }, name, tableHolders());
       } catch (err) {
         platform.log.error(`table "${name}" could not be parsed:`, err);
         this.failures.tables.push(name);
