@@ -243,6 +243,13 @@ export class DocumentStore {
     this.saveData(documentKeys.gameInfo);
   }
 
+  /** Replaces the army record with an empty one and saves it. */
+  cleanArmInfo(): void {
+    this.readData(documentKeys.armInfo);
+    this.armInfo = {};
+    this.saveData(documentKeys.armInfo);
+  }
+
   setArmInfo(key: string, value: unknown): void {
     this.ArmInfo[key] = value;
     this.saveData(documentKeys.armInfo);

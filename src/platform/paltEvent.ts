@@ -21,6 +21,15 @@ export class PaltEvent implements AnalyticsPort {
   /** Events waiting for upload, oldest first (the oldest are dropped past a cap). */
   readonly queue: QueuedEvent[] = [];
   private flag = "";
+  /** The reporter was started (at the end of loading); reports before it are queued all the same. */
+  started = false;
+
+  /** Starts the reporter: from now on the session counts as begun. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.push("session_start", {});
+  }
 
   private push(name: string, params: Record<string, unknown>): void {
     this.queue.push({ name, params });

@@ -22,6 +22,16 @@ export class PaltSdk implements AttributionPort {
     if (this.milestones.length > 50) this.milestones.shift();
   }
 
+  /** Asks the device for its store's rating prompt. */
+  showEvaluate(): void {
+    platform.native.callStatic("Rating", "show");
+  }
+
+  /** A short vibration. */
+  vibrate(): void {
+    platform.native.callStatic("Vibrate", "short");
+  }
+
   /** The device's language code ("" when the device does not say). */
   getDeviceLanguage(): string {
     return deviceLanguage();

@@ -39,6 +39,21 @@ export class sdrTool implements SoldierRulesPort {
     return Number.isFinite(max) ? max : -1;
   }
 
+  /** Soldiers of one type: those its producing room holds. */
+  getSdrCountByType(typeId: string): number {
+    const dm = DataManager.instance;
+    const row = dm.config_sdr?.find((r) => r.id === typeId);
+    return row?.roomID ? dm.getSdrByRoomID(row.roomID) : 0;
+  }
+
+  /** Soldiers of every type together. */
+  getAllSdrCount(): number {
+    const dm = DataManager.instance;
+    let sum = 0;
+    for (const row of dm.config_sdr ?? []) if (row.roomID) sum += dm.getSdrByRoomID(row.roomID);
+    return sum;
+  }
+
   /** Free places of the barracks that holds a stock room. */
   getBarracksFreeSeat(stockRoomId: string): number {
     const bks = barracksOf(stockRoomId);

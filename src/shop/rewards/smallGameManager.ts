@@ -6,6 +6,9 @@ import type { WheelRecord } from "../../startup/tables/tableTypes";
 
 export type { BingoBoard };
 
+/** The game-info member holding the bingo tickets. */
+const BINGO_TICKETS = "bingoTickets";
+
 function shuffle<T>(list: T[]): T[] {
   for (let i = list.length - 1; i > 0; i--) {
     const j = Math.floor(platform.random.next() * (i + 1));
@@ -20,6 +23,18 @@ export class smallGameManager implements SmallGamesPort {
 
   static getInstance(): smallGameManager {
     return smallGameManager.slot.get();
+  }
+
+  /** Bingo tickets held. */
+  getBingoTickets(): number {
+    const n = Number(DataManager.instance.GameInfo[BINGO_TICKETS]);
+    return Number.isFinite(n) ? n : 0;
+  }
+
+  /** Adds bingo tickets (a whole number above 0) and saves them. */
+  addBingoTickets(count: number): void {
+    if (!Number.isInteger(count) || count <= 0) return;
+    DataManager.instance.setGameInfo(BINGO_TICKETS, this.getBingoTickets() + count);
   }
 
   /** A fresh board: 20 normal cells, 5 gold cells and one big reward from the bingo table. */

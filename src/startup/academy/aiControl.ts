@@ -141,7 +141,6 @@ export class aiControl extends Component {
       () => Tools.getInstance().eventTarget.emit(mapCameraEvents.sceneZoom, true),
     );
     this.schedule(this.periodicSave, academyConfig.saveEvery);
-    callIf(userContrlManager.getInstance(), "startUp");
     startSmoke(this, this.smokPar, academyConfig.smokeChain, academyConfig.smokeStagger);
   }
 
@@ -174,14 +173,9 @@ export class aiControl extends Component {
         this.checkShipLvUp();
       }
     }
-    this.schedule(this.everySecond, 1);
     tools.eventTarget.emit(eventConfig.guideInitTouch);
     tools.eventTarget.emit(eventConfig.piggyBankInit);
     tools.eventTarget.emit(eventConfig.checkUnlockMainUI);
-  }
-
-  private everySecond(): void {
-    playerData().oncePerSecond?.();
   }
 
   update(dt: number): void {
@@ -215,7 +209,6 @@ export class aiControl extends Component {
   }
 
   onDestroy(): void {
-    playerData().onSceneLeave?.();
     const keep = Tools.getInstance().checkOffLineReward;
     userContrlManager.getInstance().unBindUpdate();
     renewServices([aiTool.slot, piggyBankTool.slot, cacheTool.slot, Tools.slot]);

@@ -16,7 +16,7 @@ import type { ProgressBar } from "../../engine/ui/progressBar";
 import { PaltEvent } from "../../platform/paltEvent";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { renewServices, restartGameServices, tableHolders } from "../gameServices";
-import { callIf, guide, playerData, sound } from "../links";
+import { guide, playerData, sound } from "../links";
 import { init as initLanguage } from "../localisation/languageData";
 import { tr } from "../localText";
 import { test as OpeningShow } from "../opening/test";
@@ -71,7 +71,7 @@ export class loadingControl extends Component {
 
   onLoad(): void {
     restartGameServices();
-    const lang = playerData().getLang?.();
+    const lang = playerData().getLang();
     if (lang?.langKey) initLanguage(lang.langKey);
     this.startBtn?.on(Button.EventType.CLICK, () => this.onClickEnterGame(true), this);
     this.retryBtn?.on(Button.EventType.CLICK, this.onClickRetry, this);
@@ -246,13 +246,12 @@ export class loadingControl extends Component {
     if (this.finished || this.loadCount < this.totalLoadCount) return;
     this.finished = true;
     ResManager.getInstance().releaseBundleRes(loadingConfig.releasedBundle);
-    callIf(PaltEvent.instance, "start");
+    PaltEvent.instance.start();
     const tools = Tools.getInstance();
     try {
       tools.checkLoaclReward();
       // The tables are in: the first start's money can be granted before anything can be spent.
-      callIf(playerData(), "initDefUserInfo");
-      callIf(playerData(), "loadingFinished");
+      playerData().initDefUserInfo();
       tools.initHandbookOnce();
     } catch (err) {
       platform.log.error("start-up grants failed:", err);
