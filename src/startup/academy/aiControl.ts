@@ -1,6 +1,7 @@
 import { bundleConfig } from "../../core/bundleConfig";
 import { config } from "../../core/config";
 import { eventConfig } from "../../core/eventConfig";
+import { roomConditionMet } from "../../core/requirementCheck";
 import { mapCameraEvents, sceneChangeEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { userContrlManager } from "../../data/userContrlManager";
@@ -402,9 +403,12 @@ function firstComponent(node: Node): unknown {
   return node.components[0] ?? null;
 }
 
-/** A soldier type's facility condition: empty, or the named facility is built. */
+/**
+ * A soldier type's facility condition ("1024,1,1": facility, level kind, level): empty, or the facility
+ * is unlocked and its level of that kind reaches the one asked.
+ */
 function facilityConditionMet(condition: unknown): boolean {
-  const id = String(condition ?? "").trim();
-  if (id === "" || id === "0") return true;
-  return playerData().roomIsUnlock?.(id) === true;
+  const text = String(condition ?? "").trim();
+  if (text === "" || text === "0") return true;
+  return roomConditionMet(text);
 }
