@@ -2,6 +2,7 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { persistenceTests } from "./persistence.mjs";
+import { screenFitTests } from "./screenFit.mjs";
 import { settingsTests } from "./settings.mjs";
 import { startupTests } from "./startupFlow.mjs";
 
@@ -223,3 +224,5 @@ tests.push(...startupTests);
 tests.push(...persistenceTests);
 // The settings popup and the language kept over a reload (e2e/settings.mjs).
 tests.push(...settingsTests);
+// The notch the browser reports (e2e/screenFit.mjs).
+tests.push(...screenFitTests);
