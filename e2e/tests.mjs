@@ -1,6 +1,7 @@
 // What a player sees: the built game loads cleanly, draws, answers a tap and refits to the window.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { effectTests } from "./effects.mjs";
 import { persistenceTests } from "./persistence.mjs";
 import { screenFitTests } from "./screenFit.mjs";
 import { settingsTests } from "./settings.mjs";
@@ -226,3 +227,5 @@ tests.push(...persistenceTests);
 tests.push(...settingsTests);
 // The notch the browser reports (e2e/screenFit.mjs).
 tests.push(...screenFitTests);
+// The moving-texture effect on its own page (e2e/effects.mjs).
+tests.push(...effectTests);
