@@ -43,7 +43,7 @@ function endOf(chain: string): number {
  */
 const CHECKPOINT: Partial<Record<guideName, number>> = {
   [guideName.start]: 0,
-  [guideName.get4000]: guide_get4000.guide_show,
+  [guideName.get4000]: guide_get4000.guide_showClose,
   [guideName.testerIst]: guide_teamSelIst.guide_removeTalk,
   [guideName.veteran]: guide_veteran.guide_touchEvent + 1,
   [guideName.regist]: guide_regist.guide_touchLvUp,
@@ -256,7 +256,7 @@ export class guideTool {
 
   checkShowGet4000Guide(): boolean {
     if (this.guideIsEnd(guideName.get4000) || !playerData().roomIsUnlock(GET4000_ROOM)) return false;
-    if (this.getGuideIndex(guideName.get4000) >= guide_get4000.guide_show) {
+    if (this.getGuideIndex(guideName.get4000) >= guide_get4000.guide_showClose) {
       this.forward(guideName.get4000, guide_get4000.guide_end);
       return false;
     }

@@ -42,7 +42,7 @@ import { Label } from "../engine/ui/label";
 import { Layout, LayoutResizeMode, LayoutType } from "../engine/ui/layout";
 import { Mask } from "../engine/ui/mask";
 import { ScrollView } from "../engine/ui/scrollView";
-import { Sprite, SpriteMaterial } from "../engine/ui/sprite";
+import { Sprite, SpriteMaterial, TEX_MOVE_EFFECT } from "../engine/ui/sprite";
 import { SpriteFrame } from "../engine/ui/spriteFrame";
 import { UIOpacity } from "../engine/ui/uiOpacity";
 import { addTexts, language, t } from "../startup/localisation/languageData";
@@ -679,7 +679,7 @@ function effectsPage(): PrefabSpec {
       ],
     });
   }
-  const material = new SpriteMaterial("texMove");
+  const material = new SpriteMaterial(TEX_MOVE_EFFECT);
   material.setProperty("speed", 0.2);
   return {
     name: "Effects",

@@ -110,18 +110,19 @@ export class uiManager extends Component {
     const cached = this.getPropUiByPath(path);
     if (cached) {
       this.setBlock(false);
-      if (callback) {
-        if (path === popupKinds.kept && !cached.active) {
+      this._propUiIsRunning = false;
+      // A hidden popup asked for again is shown again, with or without a callback: left hidden it
+      // would also swallow the next request for its path.
+      if (!cached.active) {
+        if (path === popupKinds.kept) {
           if (counted(path)) Tools.getInstance().propUIAdd();
           this.markFull(path, true);
-        } else if (path === popupKinds.held && !cached.active) {
-          this._propUiIsRunning = false;
+        } else if (path === popupKinds.held) {
           return;
         }
-        cached.active = true;
-        answer(null, cached);
       }
-      this._propUiIsRunning = false;
+      cached.active = true;
+      answer(null, cached);
       return;
     }
 

@@ -149,6 +149,44 @@ describe("entering the academy", () => {
   });
 });
 
+describe("announcing a new soldier type", () => {
+  /** The soldier types of the shipped table whose facility condition names a facility and a level. */
+  const ROWS = [
+    { id: "201", roomID: "1022", unlock_build: "1022,1,1" },
+    { id: "203", roomID: "1024", unlock_build: "1024,1,1" },
+    { id: "204", roomID: "1025", unlock_build: "1025,1,1" },
+    { id: "205", roomID: "1026", unlock_build: "1026,1,1" },
+    { id: "206", roomID: "1027", unlock_build: "1027,1,1" },
+  ];
+
+  it("announces a type once its facility condition holds, one type per check", async () => {
+    const dm = DataManager.instance;
+    dm.config_sdr = ROWS.map((r) => ({ ...r }));
+    guideTool.getInstance().setGuideIndex(academyConfig.newSdrChain, 99);
+    const unlocked = new Map<string, number>([["1022", 1]]);
+    vi.spyOn(dm, "roomIsUnlock").mockImplementation((id) => unlocked.has(id));
+    vi.spyOn(dm, "getRoomLevel").mockImplementation((id) => unlocked.get(id) ?? 0);
+    const ctrl = await enterAcademy();
+    const popups = busSpy(eventConfig.showPropUI);
+    const announce = () => {
+      popups.mockClear();
+      Tools.getInstance().propUiCountReset();
+      ctrl.checkNewSdrType();
+      return popups.mock.calls.length;
+    };
+    expect(announce()).toBe(0);
+    unlocked.set("1024", 0);
+    expect(announce()).toBe(0);
+    unlocked.set("1024", 1);
+    unlocked.set("1027", 2);
+    expect(announce()).toBe(1);
+    expect(popups.mock.calls[0]![1]).toBe(academyConfig.newSdrPopup);
+    expect(announce()).toBe(1);
+    expect(announce()).toBe(0);
+    expect(ROWS.map((r) => dm.sdrIsShowUnlock(r.id))).toEqual([false, true, false, false, true]);
+  });
+});
+
 describe("walkers", () => {
   it.each([
     [0, 10],

@@ -14,6 +14,7 @@ import { Graphics } from "../../engine/ui/graphics";
 import type { Sprite } from "../../engine/ui/sprite";
 import { aiTool } from "../../facilities/core/aiTool";
 import { piggyBankTool } from "../../facilities/core/piggyBankTool";
+import { roomConditionMet } from "../../facilities/core/requirementCheck";
 import { cacheTool } from "../../students/cacheTool";
 import { mainTaskTool } from "../../tasks/mainTaskTool";
 import { redPotTool } from "../../ui/reddot/redPotTool";
@@ -392,9 +393,12 @@ function firstComponent(node: Node): unknown {
   return node.components[0] ?? null;
 }
 
-/** A soldier type's facility condition: empty, or the named facility is built. */
+/**
+ * A soldier type's facility condition ("1024,1,1": facility, level kind, level): empty, or the facility
+ * is unlocked and its level of that kind reaches the one asked.
+ */
 function facilityConditionMet(condition: unknown): boolean {
-  const id = String(condition ?? "").trim();
-  if (id === "" || id === "0") return true;
-  return playerData().roomIsUnlock?.(id) === true;
+  const text = String(condition ?? "").trim();
+  if (text === "" || text === "0") return true;
+  return roomConditionMet(text);
 }

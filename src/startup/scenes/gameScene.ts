@@ -12,7 +12,7 @@ import { aiControl } from "../academy/aiControl";
 import { mapMoveControl } from "../camera/mapMoveControl";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
 import { academyConfig } from "../startupSettings";
-import { addNode, canvasScene, DESIGN, loadAsset, requireAsset } from "./sceneParts";
+import { addNode, canvasScene, DESIGN, fitToScreen, loadAsset, requireAsset } from "./sceneParts";
 
 /** Bundle paths of the academy's prefabs. */
 export const academyPrefabs = {
@@ -84,7 +84,7 @@ export async function buildGameScene(): Promise<Scene> {
   });
   const treeBunds = addNode(mapRoot, "TreeBounds", 12000, 5600, 200, -900);
 
-  const touchLayer = addNode(canvas, "TouchLayer", W, H);
+  const touchLayer = fitToScreen(addNode(canvas, "TouchLayer", W, H), true);
   const checkPoint = addNode(canvas, "CheckPoint");
   const showNode = addNode(canvas, "ShowNode", 0, 0, 0, 200);
   const centerNode = addNode(canvas, "CenterNode");
@@ -98,7 +98,7 @@ export async function buildGameScene(): Promise<Scene> {
     academyConfig.tutorialView.y,
   );
   const blocker = (name: string): Node => {
-    const n = addNode(canvas, name, W, H);
+    const n = fitToScreen(addNode(canvas, name, W, H), true);
     n.addComponent(BlockInputEvents);
     n.active = false;
     return n;
@@ -124,7 +124,7 @@ export async function buildGameScene(): Promise<Scene> {
   const topUI = buildPrefab(topBar());
   topUI.setParent(canvas);
   addSettingsButton(topUI, [-310, 0]);
-  const fullScene = addNode(canvas, "FullScene", W, H);
+  const fullScene = fitToScreen(addNode(canvas, "FullScene", W, H), true);
 
   const ctrl = canvas.addComponent(aiControl);
   Object.assign(ctrl, {

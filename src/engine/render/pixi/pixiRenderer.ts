@@ -1,6 +1,6 @@
 import { Container, Graphics as PixiGraphics, type Renderer } from "pixi.js";
 import type { Component } from "../../scene/component";
-import { director, type FrameSystem } from "../../scene/director";
+import { director, FramePriority, type FrameSystem } from "../../scene/director";
 import type { Node } from "../../scene/node";
 import { Graphics } from "../../ui/graphics";
 import { Mask, MaskType } from "../../ui/mask";
@@ -85,13 +85,13 @@ export interface PixiRendererOptions {
 }
 
 /**
- * Draws the running scene with PixiJS. Each frame (a director system at priority 1000, so it also
+ * Draws the running scene with PixiJS. Each frame (a director system in the render band, so it also
  * draws while the game is paused) it walks the active nodes, mirrors them into a tree of Pixi
  * containers (transform, opacity, order, masks), rebuilds a node's drawing only when its render
  * component changed, hides what lies outside the view, and renders. The scene itself is never written.
  */
 export class PixiRenderer implements FrameSystem {
-  readonly priority = 1000;
+  readonly priority = FramePriority.RENDER;
   readonly stage = new Container();
   /** Design space: y up, origin bottom-left, scaled to the canvas. */
   readonly world = new Container();
