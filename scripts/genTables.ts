@@ -144,12 +144,15 @@ export const TRANSLATIONS_DIR = join(ROOT, "scripts/lang/translations");
 function readTranslations(): void {
   if (!existsSync(TRANSLATIONS_DIR)) return;
   const codes = new Set(LANGUAGES.map(([code]) => code).filter((c) => c !== "en" && c !== "zhCN"));
-  for (const file of readdirSync(TRANSLATIONS_DIR).filter((f) => f.endsWith(".csv")).sort()) {
+  for (const file of readdirSync(TRANSLATIONS_DIR)
+    .filter((f) => f.endsWith(".csv"))
+    .sort()) {
     const code = file.slice(0, -4);
     const where = `scripts/lang/translations/${file}`;
     if (!codes.has(code)) throw new Error(`${where}: no language column ${code}`);
     const [header = [], ...rows] = parsePlainCsv(readFileSync(join(TRANSLATIONS_DIR, file), "utf8"));
-    if (header[0] !== "key" || header[1] !== "text") throw new Error(`${where}: the header is not "key,text"`);
+    if (header[0] !== "key" || header[1] !== "text")
+      throw new Error(`${where}: the header is not "key,text"`);
     const seen = new Set<string>();
     for (const [key = "", value = ""] of rows) {
       if (key === "") continue;

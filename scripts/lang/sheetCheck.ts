@@ -23,6 +23,7 @@ export function shapeMismatch(english: string, translation: string): string {
   const same = (x: string[], y: string[]) => x.length === y.length && x.every((v, i) => v === y[i]);
   if (!same(a.placeholders, b.placeholders))
     return `placeholders ${JSON.stringify(b.placeholders)}, English has ${JSON.stringify(a.placeholders)}`;
-  if (!same(a.markup, b.markup)) return `markup ${JSON.stringify(b.markup)}, English has ${JSON.stringify(a.markup)}`;
+  if (!same(a.markup, b.markup))
+    return `markup ${JSON.stringify(b.markup)}, English has ${JSON.stringify(a.markup)}`;
   return "";
 }

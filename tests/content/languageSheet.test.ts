@@ -29,7 +29,8 @@ describe("the language sheet", () => {
 
   it("has a text for every key in every language", () => {
     const missing: string[] = [];
-    for (const row of rows) for (const [code] of LANGUAGES) if (cell(row, code) === "") missing.push(`${code}: ${row[1]}`);
+    for (const row of rows)
+      for (const [code] of LANGUAGES) if (cell(row, code) === "") missing.push(`${code}: ${row[1]}`);
     expect(missing).toEqual([]);
   });
 
