@@ -24,7 +24,7 @@ export class PaltSdk {
     if (this.milestones.length > 50) this.milestones.shift();
   }
 
-  /** The device's language code ("" when the device does not say). */
+  /** The device's language tags, most preferred first and joined by commas ("" when it does not say). */
   getDeviceLanguage(): string {
     return platform.native.callStatic("DeviceInfo", "language") || "";
   }
