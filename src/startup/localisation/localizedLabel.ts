@@ -23,6 +23,11 @@ export class LocalizedLabel extends Component {
     this.bindLabel();
   }
 
+  /** A label hidden while the language changed shows the current language when it shows again. */
+  onEnable(): void {
+    this.updateLabel();
+  }
+
   bindLabel(): void {
     const label = this.getComponent(Label);
     if (!label) return;
