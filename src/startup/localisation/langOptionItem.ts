@@ -2,13 +2,15 @@ import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { Component, registerComponent } from "../../engine/scene/component";
-import type { Node } from "../../engine/scene/node";
+import { type Node, NodeEventData } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import type { Label } from "../../engine/ui/label";
 import { AudioMgr } from "../resources/audioMgr";
 
 /** The click of a language entry. */
 export const LANG_OPTION_CLICK_SOUND = "click_confirm";
+/** Sent up the tree from an entry once the player has chosen it (its language or the current one). */
+export const LANG_CHOSEN_EVENT = "lang-chosen";
 
 /** One entry of the language list: the language's name and a mark on the current one. */
 export class langOptionItem extends Component {
@@ -48,8 +50,10 @@ export class langOptionItem extends Component {
 
   onClickLang(): void {
     AudioMgr.getInstance().playEffect(LANG_OPTION_CLICK_SOUND);
-    if (this.langIndex < 0 || this.langIndex === DataManager.instance.getLangIndex()) return;
-    DataManager.instance.setLangIndex(this.langIndex, this.langKey);
+    if (this.langIndex < 0) return;
+    if (this.langIndex !== DataManager.instance.getLangIndex())
+      DataManager.instance.setLangIndex(this.langIndex, this.langKey);
+    this.node.dispatchEvent(new NodeEventData(LANG_CHOSEN_EVENT));
   }
 }
 registerComponent("langOptionItem", langOptionItem);

@@ -1,4 +1,5 @@
 import { deviceLanguage } from "../../core/deviceLanguage";
+import { platform } from "../../engine/platform/services";
 import type { Component, ComponentClass } from "../../engine/scene/component";
 import { director } from "../../engine/scene/director";
 
@@ -56,6 +57,7 @@ export function getLangTree(): ReadonlyMap<string, LangGroup> | null {
 /** Forgets every text and returns to the state before any fill and `init`. */
 export function resetLanguageStore(): void {
   langTree = null;
+  reported.clear();
   language = INITIAL_LANGUAGE;
   ready = false;
 }
@@ -139,14 +141,28 @@ function lookup(code: string, key: string): string {
 
 /**
  * The text of `key` in the current language. Where the current language has no text (no column, an
- * empty cell or a missing key) the English text stands in; a key without any text gives "". Before the
- * sheet is read, the key itself.
+ * empty cell or a missing key) the English text stands in, so no button goes blank; a key without any
+ * text gives "". Before the sheet is read, the key itself.
  */
 export function t(key: string): string {
   if (!langTree) return key;
   const text = lookup(language, key);
   if (text !== "" || language === FALLBACK_LANGUAGE) return text;
-  return lookup(FALLBACK_LANGUAGE, key);
+  const english = lookup(FALLBACK_LANGUAGE, key);
+  if (english !== "") reportStandIn(key);
+  return english;
+}
+
+/** "code key" of every text an English one stood in for, reported once each. */
+const reported = new Set<string>();
+
+/** Development builds name each key whose text is missing in a language of the sheet, once. */
+function reportStandIn(key: string): void {
+  if (!import.meta.env.DEV || !langTree?.has(language)) return;
+  const id = `${language} ${key}`;
+  if (reported.has(id)) return;
+  reported.add(id);
+  platform.log.info(`text ${key} has no ${language} text; the English one stands in`);
 }
 
 /** The text of `key` in simplified Chinese, whatever the current language. */

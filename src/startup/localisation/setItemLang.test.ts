@@ -71,7 +71,7 @@ describe("the language settings row", () => {
     expect(shown.map((e) => e.selTag!.active)).toEqual([false, false, true, false, false, false, false]);
     expect(driver.text(shown[5]!.node)).toBe("Deutsch");
     // The panel swallows its own taps; the dimmed screen around it closes the list.
-    driver.tap(`${ROW}/LangsPanel/Panel`);
+    driver.tap(`${ROW}/LangsPanel/Panel/Title`);
     expect(driver.isVisible(`${ROW}/LangsPanel`)).toBe(true);
     driver.tap({ x: 20, y: 20 });
     expect(driver.isVisible(`${ROW}/LangsPanel`)).toBe(false);
@@ -87,13 +87,17 @@ describe("the language settings row", () => {
     expect(changes).toEqual([5]);
     expect(DataManager.instance.getLangIndex()).toBe(5);
     expect(language).toBe("de");
-    expect(entries().map((e) => e.selTag!.active)).toEqual([false, false, false, false, false, true, false]);
     expect(driver.text(`${ROW}/Row/Value`)).toBe("Deutsch");
     expect(driver.text(`${ROW}/Row/Caption`)).toBe("Sprache");
+    // The choice closes the list; opened again, it shows the mark on the new language.
+    expect(driver.isVisible(`${ROW}/LangsPanel`)).toBe(false);
+    driver.tap(`${ROW}/Row`);
+    driver.advance(0.1);
     expect(driver.text(`${ROW}/LangsPanel/Panel/Title`)).toBe("Sprache");
-    // The panel stays open; tapping the current language changes nothing.
-    expect(driver.isVisible(`${ROW}/LangsPanel`)).toBe(true);
+    expect(entries().map((e) => e.selTag!.active)).toEqual([false, false, false, false, false, true, false]);
+    // Choosing the current language changes nothing and closes the list too.
     driver.tap(entries()[5]!.node);
     expect(changes).toEqual([5]);
+    expect(driver.isVisible(`${ROW}/LangsPanel`)).toBe(false);
   });
 });

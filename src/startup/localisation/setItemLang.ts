@@ -7,6 +7,7 @@ import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import type { Label } from "../../engine/ui/label";
 import { AudioMgr } from "../resources/audioMgr";
+import { LANG_CHOSEN_EVENT } from "./langOptionItem";
 import { langList } from "./languageData";
 
 /** The sound of opening the language list. */
@@ -36,6 +37,8 @@ export class setItem_lang extends Component {
     if (this.langsNode) this.langsNode.active = false;
     (this.rowNode ?? this.node).on(Button.EventType.CLICK, this.onClickShowLangs, this);
     this.closeArea?.on(Button.EventType.CLICK, this.onClickRemoveLangs, this);
+    // A choice in the list closes it.
+    this.node.on(LANG_CHOSEN_EVENT, this.onClickRemoveLangs, this);
     this.refLang();
     this.initLangs();
   }

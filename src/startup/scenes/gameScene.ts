@@ -11,6 +11,7 @@ import { addSettingsButton } from "../../ui/settingsButton";
 import { aiControl } from "../academy/aiControl";
 import { mapMoveControl } from "../camera/mapMoveControl";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
+import { withButtonKey, withKey } from "../localisation/localizedLabel";
 import { academyConfig } from "../startupSettings";
 import { addNode, canvasScene, DESIGN, fitToScreen, loadAsset, requireAsset } from "./sceneParts";
 
@@ -34,24 +35,28 @@ function topBar(): PrefabSpec {
     position: [0, DESIGN.height / 2 - 70],
     components: [kitSprite(KIT_ART.panel)],
     children: [
-      text({
-        name: "Title",
-        text: "Star Academy",
-        size: [360, 60],
-        position: [-120, 0],
-        fontSize: 34,
-        bold: true,
-        outline: true,
-      }),
-      secondaryButton({
-        name: "ShipBtn",
-        text: "Ship",
-        width: 170,
-        height: 76,
-        position: [250, 0],
-        icon: "emoji/rocket",
-        fontSize: 26,
-      }),
+      withKey(
+        text({
+          name: "Title",
+          size: [360, 60],
+          position: [-120, 0],
+          fontSize: 34,
+          bold: true,
+          outline: true,
+        }),
+        "public.gameTitle",
+      ),
+      withButtonKey(
+        secondaryButton({
+          name: "ShipBtn",
+          width: 170,
+          height: 76,
+          position: [250, 0],
+          icon: "emoji/rocket",
+          fontSize: 26,
+        }),
+        "academy.ship",
+      ),
     ],
   };
 }

@@ -12,6 +12,7 @@ import { mapMoveControl } from "../camera/mapMoveControl";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
 import { mainSceneView } from "../exterior/mainSceneView";
 import { playerData, type SoldierTypeRow } from "../links";
+import { withButtonKey } from "../localisation/localizedLabel";
 import { exteriorConfig } from "../startupSettings";
 import { addNode, canvasScene, DESIGN, fitToScreen, requireAsset, screenFit } from "./sceneParts";
 
@@ -50,30 +51,24 @@ function uiSpec(): PrefabSpec {
           }),
         ],
       },
-      primaryButton({
-        name: "EnterBtn",
-        text: "Academy",
-        width: 260,
-        height: 96,
-        position: [0, -520],
-        icon: "emoji/school",
-      }),
-      secondaryButton({
-        name: "SdrBtn",
-        text: "Soldiers",
-        width: 200,
-        height: 80,
-        position: [-240, -400],
-        fontSize: 26,
-      }),
-      secondaryButton({
-        name: "LaunchBtn",
-        text: "Launch",
-        width: 200,
-        height: 80,
-        position: [240, -400],
-        fontSize: 26,
-      }),
+      withButtonKey(
+        primaryButton({
+          name: "EnterBtn",
+          width: 260,
+          height: 96,
+          position: [0, -520],
+          icon: "emoji/school",
+        }),
+        "main.academy",
+      ),
+      withButtonKey(
+        secondaryButton({ name: "SdrBtn", width: 200, height: 80, position: [-240, -400], fontSize: 26 }),
+        "main.soldiers",
+      ),
+      withButtonKey(
+        secondaryButton({ name: "LaunchBtn", width: 200, height: 80, position: [240, -400], fontSize: 26 }),
+        "main.launch",
+      ),
     ],
   };
 }
