@@ -47,9 +47,6 @@ function spriteNode(name: string, parent: Node, x: number, y: number, w = 50, h 
 }
 
 const frame = () => r.update();
-const names = (c: Container | null) =>
-  (c?.children ?? []).map((k) => (k as { view?: { node: Node } }).view?.node.name).filter(Boolean);
-
 describe("PixiRenderer", () => {
   it("draws the design y-up: a node at (100, 200) lands 200 px above the bottom", () => {
     const parent = spriteNode("P", scene, 300, 600);
