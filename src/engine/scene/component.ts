@@ -43,6 +43,8 @@ export class Component {
   set enabled(v: boolean) {
     if (this._enabled === v) return;
     this._enabled = v;
+    // The renderer reads the enabled state of drawings and masks.
+    this.node?._markRender(4);
     if (this.node?.activeInHierarchy) lifecycle.syncEnabled(this);
   }
   get enabledInHierarchy(): boolean {
