@@ -10,6 +10,7 @@ import { director } from "../../engine/scene/director";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { aiTool } from "../../facilities/core/aiTool";
 import { redPotTool } from "../../ui/reddot/redPotTool";
+import { devOptions } from "../devOptions";
 import { resetGameServices } from "../gameServices";
 import { facilityRules, setSoundOps } from "../links";
 import { registerStartupScenes } from "../scenes/registerScenes";
@@ -251,6 +252,25 @@ describe("the app in the background, and leaving", () => {
 });
 
 describe("the debug panel", () => {
+  beforeEach(() => {
+    devOptions.debugPanel = true;
+  });
+  afterEach(() => {
+    devOptions.debugPanel = false;
+  });
+
+  it("is left out unless the page asked for it, with the button that opens it", async () => {
+    devOptions.debugPanel = false;
+    const ctrl = await enterAcademy();
+    expect(ctrl.backDoorNode).toBeNull();
+    expect(driver.find("Canvas/TopUI").getChildByName("TestBtn")).toBeNull();
+    devOptions.debugPanel = true;
+    await driver.loadScene(bundleConfig.gameScene);
+    await pump(OPEN_TIME + 0.2);
+    expect(ctrlOf().backDoorNode).not.toBeNull();
+    expect(driver.find("Canvas/TopUI").getChildByName("TestBtn")).not.toBeNull();
+  });
+
   it("shows on request and hides with its close button; without a panel the request does nothing", async () => {
     const ctrl = await enterAcademy();
     const door = ctrl.backDoorNode!;

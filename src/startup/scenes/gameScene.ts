@@ -11,6 +11,7 @@ import { addSettingsButton } from "../../ui/settingsButton";
 import { aiControl } from "../academy/aiControl";
 import { mapMoveControl } from "../camera/mapMoveControl";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
+import { devOptions } from "../devOptions";
 import { withButtonKey, withKey } from "../localisation/localizedLabel";
 import { academyConfig } from "../startupSettings";
 import { addNode, canvasScene, DESIGN, fitToScreen, loadAsset, requireAsset } from "./sceneParts";
@@ -63,8 +64,8 @@ function topBar(): PrefabSpec {
 
 /**
  * The academy scene: the map root the camera moves (the map itself is placed by the controller), the
- * walkers' parent, smoke, the camera's touch layer and anchors, the top bar, the debug panel in
- * development builds, and the cloud overlay that starts closed.
+ * walkers' parent, smoke, the camera's touch layer and anchors, the top bar, the debug panel when a
+ * development build is asked for it, and the cloud overlay that starts closed.
  */
 export async function buildGameScene(): Promise<Scene> {
   const [mapPrefab, rolePrefab, guideFirst] = await Promise.all([
@@ -147,8 +148,9 @@ export async function buildGameScene(): Promise<Scene> {
 
   const clouds = buildCloudOverlay(true);
   clouds.setParent(canvas);
-  // The tester's panel exists in development and test builds only; production builds drop this branch.
-  if (import.meta.env.DEV) {
+  // The tester's panel exists in development builds asked for it (?debug) only; production builds
+  // drop this branch.
+  if (import.meta.env.DEV && devOptions.debugPanel) {
     import("../academy/debug/academyBackDoor")
       .then((debug) => {
         if (!canvas.isValid) return;
