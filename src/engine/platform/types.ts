@@ -57,6 +57,8 @@ export interface HttpResponse {
   /** 0 when no response came (network error, time-out). */
   status: number;
   text: string;
+  /** The body as it came over the wire (a byte-order mark included), when the client has it. */
+  bytes?: Uint8Array;
   headers: Record<string, string>;
   error?: "network" | "timeout" | "status";
 }

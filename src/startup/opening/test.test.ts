@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { gameStorage } from "../../core/gameStorage";
+import { storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { VideoPlayer } from "../../engine/anim/video";
 import { VideoClip } from "../../engine/assets/asset";
@@ -93,5 +95,23 @@ describe("the opening", () => {
     driver.advance(CLIP + openingConfig.videoGrace + 0.5);
     expect(visible("Alarm")).toBe(true);
     expect(visible("InGame")).toBe(false);
+  });
+
+  it.each([
+    [
+      "reaching the caption",
+      () => {
+        driver.advance(CLIP + 0.1);
+        driver.tap("Canvas/Opening/Alarm/Fight");
+        driver.advance(CLIP + 0.1);
+      },
+    ],
+    ["pressing Skip", () => driver.tap("Canvas/Opening/Video/Skip")],
+  ])("counts as seen on %s, and not before", async (_what, reach) => {
+    await openingScene(clip("intro"), clip("fight"));
+    driver.advance(CLIP - 0.5);
+    expect(gameStorage.getItem(storageKeys.openingSeen)).toBeNull();
+    reach();
+    expect(gameStorage.getItem(storageKeys.openingSeen)).toBe("1");
   });
 });

@@ -1,4 +1,5 @@
-import { sceneChangeEvents } from "../../core/settings";
+import { gameStorage } from "../../core/gameStorage";
+import { sceneChangeEvents, storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { stopAllByTarget, tween } from "../../engine/anim/tween";
 import {
@@ -22,7 +23,8 @@ import { openingConfig } from "../startupSettings";
  * The opening of the first run, played from the launch scene: the intro video, an alarm prompt whose
  * button plays the battle video, then a story caption whose tap fades into the game behind the clouds.
  * A video that cannot be played, never reports its end, or is skipped moves the opening on all the
- * same, so nothing can leave the player stuck here.
+ * same, so nothing can leave the player stuck here. The opening counts as seen (and is not played on
+ * the next start) once the player has reached its caption or pressed Skip.
  */
 export class test extends Component {
   videoNode: Node | null = null;
@@ -81,6 +83,7 @@ export class test extends Component {
 
   /** The skip button of the video screen: as if the video had ended. */
   onSkipVideo(): void {
+    this.markSeen();
     this.player?.stop();
     this.videoEnded();
   }
@@ -99,6 +102,7 @@ export class test extends Component {
   onClickInGame(btn?: Button | null): void {
     if (this.leaving) return;
     this.leaving = true;
+    this.markSeen();
     if (btn) btn.interactable = false;
     PaltEvent.instance.onEvent(openingConfig.reportAction, { action: openingConfig.reportAction });
     PaltEvent.instance.onEvent(openingConfig.reportSecond, {});
@@ -120,6 +124,12 @@ export class test extends Component {
     op.opacity = 255;
     stopAllByTarget(op);
     tween(op).to(this._labFadeOutTime, { opacity: 0 }).call(leave).start();
+  }
+
+  /** The opening is not played again on a later start. */
+  markSeen(): void {
+    if (gameStorage.getItem(storageKeys.openingSeen) === null)
+      gameStorage.setItem(storageKeys.openingSeen, "1");
   }
 
   private playClip(clip: VideoClip | null): void {
@@ -148,6 +158,8 @@ export class test extends Component {
       return;
     }
     setActive(this.videoNode, false);
+    // The last screen is reached.
+    this.markSeen();
     const node = this.inGameNode;
     if (!node) return;
     node.active = true;
