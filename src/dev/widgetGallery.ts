@@ -183,7 +183,7 @@ export class GalleryController extends Component {
     return this.node.getChildByPath(`Pages/${name}`);
   }
 
-  start(): void {
+  override start(): void {
     // The gallery stands outside the tutorial: held buttons repeat as after it.
     const guide = guideTool.getInstance();
     for (const chain of [
@@ -351,7 +351,7 @@ export class GalleryController extends Component {
     fx.showFloatText(value);
   }
 
-  update(): void {
+  override update(): void {
     const box = this.page("Effects")?.getChildByName("Crowd");
     const tree = this.tree;
     if (!box || !tree || !box.activeInHierarchy) return;

@@ -65,11 +65,11 @@ export class uiManager extends Component {
     return Tools.getInstance().eventTarget;
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, this.onSceneChange, this);
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     const bus = this.bus;
     bus.on(eventConfig.showPropUI, this.showPropUI, this);
     bus.on(eventConfig.closePropUI, this.onClosePropUI, this);
@@ -81,11 +81,11 @@ export class uiManager extends Component {
     warningLines.flush();
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     this.bus.targetOff(this);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     director.off(DirectorEvent.BEFORE_SCENE_LAUNCH, this.onSceneChange, this);
   }
 

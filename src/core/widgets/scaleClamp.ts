@@ -14,7 +14,7 @@ export class scaleClamp extends Component {
   maxScale = 1;
   checkNode: Node | null = null;
 
-  update(): void {
+  override update(): void {
     if (this.hideWhenTiny()) return;
     const n = this.node;
     n.setScale(1, 1, 1);

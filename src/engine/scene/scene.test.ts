@@ -15,22 +15,22 @@ const log: string[] = [];
 
 class Probe extends Component {
   tag = "";
-  onLoad() {
+  override onLoad() {
     log.push(`load ${this.tag}`);
   }
-  onEnable() {
+  override onEnable() {
     log.push(`enable ${this.tag}`);
   }
-  start() {
+  override start() {
     log.push(`start ${this.tag}`);
   }
-  update() {
+  override update() {
     log.push(`update ${this.tag}`);
   }
-  onDisable() {
+  override onDisable() {
     log.push(`disable ${this.tag}`);
   }
-  onDestroy() {
+  override onDestroy() {
     log.push(`destroy ${this.tag}`);
   }
 }
@@ -253,7 +253,7 @@ describe("frame order", () => {
     director.loadScene("s");
     const hits: number[] = [];
     class Starter extends Component {
-      start() {
+      override start() {
         this.scheduleOnce(() => hits.push(director.totalFrames), 0);
       }
     }
@@ -281,13 +281,13 @@ describe("a frame with a broken component", () => {
     }));
     for (const s of systems) director.addSystem(s);
     class Phases extends Component {
-      start() {
+      override start() {
         this.schedule(() => order.push("timer"));
       }
-      update() {
+      override update() {
         order.push("update");
       }
-      lateUpdate() {
+      override lateUpdate() {
         order.push("lateUpdate");
       }
     }
@@ -318,21 +318,21 @@ describe("a frame with a broken component", () => {
     director.addSystem(brokenSystem);
     director.addSystem(renderer);
     class Broken extends Component {
-      start() {
+      override start() {
         this.schedule(() => {
           throw new Error("timer");
         });
       }
-      update() {
+      override update() {
         throw new Error("update");
       }
-      lateUpdate() {
+      override lateUpdate() {
         throw new Error("lateUpdate");
       }
     }
     const doomed: Node[] = [];
     class Healthy extends Component {
-      update() {
+      override update() {
         log.push("healthy");
         const n = new Node("doomed");
         n.setParent(scene);

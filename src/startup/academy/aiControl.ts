@@ -66,7 +66,7 @@ export class aiControl extends Component {
 
   // ---- lifecycle ------------------------------------------------------------------------------
 
-  onLoad(): void {
+  override onLoad(): void {
     if (isPhoneBuild()) director.setFrameRate(academyConfig.phoneFrameRate);
     if (this.backDoorNode) this.backDoorNode.active = false;
     userContrlManager.getInstance().bindUpdate();
@@ -109,7 +109,7 @@ export class aiControl extends Component {
     return map;
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     const bus = Tools.getInstance().eventTarget;
     this.bus = bus;
     bus.on(eventConfig.addRole, this.onAddRole, this);
@@ -125,12 +125,12 @@ export class aiControl extends Component {
     bus.on(eventConfig.showOrHideBackDoor, this.showBackDoor, this);
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     this.bus?.targetOff(this);
     this.bus = null;
   }
 
-  start(): void {
+  override start(): void {
     const tools = Tools.getInstance();
     tools.propUiCountReset();
     tools.eventTarget.emit(sceneChangeEvents.speedUpOff, 0);
@@ -179,7 +179,7 @@ export class aiControl extends Component {
     tools.eventTarget.emit(eventConfig.checkUnlockMainUI);
   }
 
-  update(dt: number): void {
+  override update(dt: number): void {
     const bus = Tools.getInstance().eventTarget;
     bus.emit("update", dt);
     this._bingoCountTime += dt;
@@ -189,7 +189,7 @@ export class aiControl extends Component {
     }
   }
 
-  lateUpdate(): void {
+  override lateUpdate(): void {
     Tools.getInstance().eventTarget.emit("lateUpdate");
   }
 
@@ -209,7 +209,7 @@ export class aiControl extends Component {
     rules.checkOffLineReward?.();
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     const keep = Tools.getInstance().checkOffLineReward;
     userContrlManager.getInstance().unBindUpdate();
     renewServices([aiTool.slot, piggyBankTool.slot, cacheTool.slot, Tools.slot]);

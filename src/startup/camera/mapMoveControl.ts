@@ -104,7 +104,7 @@ export class mapMoveControl extends Component {
 
   // ---- lifecycle ------------------------------------------------------------------------------
 
-  onEnable(): void {
+  override onEnable(): void {
     platform.log.info("onEnable->", this.isMainUI);
     const t = this.touchNode;
     if (t) {
@@ -135,7 +135,7 @@ export class mapMoveControl extends Component {
     }
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     const t = this.listening;
     if (t?.isValid) t.targetOff(this);
     this.listening = null;
@@ -313,7 +313,7 @@ export class mapMoveControl extends Component {
 
   // ---- follow -------------------------------------------------------------------------------------
 
-  update(dt: number): void {
+  override update(dt: number): void {
     const map = this.mapRoot;
     const tag = this.floowTag;
     if (!tag || !map) return;

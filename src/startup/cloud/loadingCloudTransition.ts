@@ -64,7 +64,7 @@ export class loadingCloudTransition extends Component {
   private openDone: Done = null;
   private parked = false;
 
-  onLoad(): void {
+  override onLoad(): void {
     this.bus = Tools.getInstance().eventTarget;
     this.bus.on(eventConfig.cloudAniShowOrNot, this.cloudAniShowOrNot, this);
     this.bus.on(eventConfig.cloudAniPercentSet, this.cloudAniPercentSet, this);
@@ -84,7 +84,7 @@ export class loadingCloudTransition extends Component {
     }
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     this.bus?.targetOff(this);
     this.bus = null;
   }

@@ -49,7 +49,7 @@ export class initLangConf extends Component {
   /** The local language sheet. */
   pares_language: TextAsset | null = null;
 
-  start(): void {
+  override start(): void {
     const local = this.pares_language;
     if (local) this.read(local);
     else platform.log.error("initLangConf: no local language sheet is bound");

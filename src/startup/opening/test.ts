@@ -49,7 +49,7 @@ export class test extends Component {
   private player: VideoPlayer | null = null;
   private leaving = false;
 
-  onLoad(): void {
+  override onLoad(): void {
     this.player = this.videoNode?.getComponent(VideoPlayer) ?? null;
     this.player?.eventHandlers.push((p, e) => this.onEvent(p, e));
     this.skipBtn?.on(Button.EventType.CLICK, this.onSkipVideo, this);
