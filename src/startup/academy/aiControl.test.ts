@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bundleConfig } from "../../core/bundleConfig";
 import { guideName } from "../../core/definitions/guideName";
+import type { BusEventName } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
@@ -41,7 +42,7 @@ function ctrlOf(): aiControl {
   return driver.find("Canvas").getComponent(aiControl)!;
 }
 
-function busSpy(event: string) {
+function busSpy(event: BusEventName) {
   const fn = vi.fn();
   Tools.getInstance().eventTarget.on(event, fn);
   return fn;
