@@ -153,7 +153,12 @@ export class academyBackDoor extends Component {
 registerComponent("academyBackDoor", academyBackDoor);
 
 /** The buttons in panel order: caption and handler (speed buttons carry their speed). */
-const BUTTONS: readonly (readonly [string, keyof academyBackDoor, string?])[] = [
+/** The panel's operations that take no argument. */
+type PanelAction = {
+  [K in keyof academyBackDoor]-?: academyBackDoor[K] extends () => void ? K : never;
+}[keyof academyBackDoor];
+
+const BUTTONS: readonly (readonly [string, PanelAction | "setGameSpeed", string?])[] = [
   ["+100M money", "addMoreMoney"],
   ["+100K money", "addMoney"],
   ["+10K gems", "addDam"],
@@ -244,10 +249,9 @@ export function buildBackDoor(ctrl: aiControl, topUI: Node | null): Node {
   all.forEach(([, handler, data], i) => {
     const btn = root.getChildByPath(`Panel/Btn${i}`);
     btn?.on(Button.EventType.CLICK, () => {
-      const fn = panel[handler] as unknown as (...a: unknown[]) => void;
-      if (handler === "setGameSpeed") fn.call(panel, null, data);
-      else if (handler === "toggleTopUI") fn.call(panel, btn);
-      else fn.call(panel);
+      if (handler === "setGameSpeed") panel.setGameSpeed(null, data ?? "");
+      else if (handler === "toggleTopUI") panel.toggleTopUI(btn);
+      else panel[handler]();
     });
   });
   return root;
