@@ -6,6 +6,7 @@ import { platform } from "../../platform/services";
 import type { Timers } from "../../platform/types";
 import { director } from "../../scene/director";
 import { colorNumber, palette } from "../../ui/kit/palette";
+import { installPageFontLoader } from "../../ui/text/fontFace";
 import { FONT_FAMILY } from "../../ui/text/textMetrics";
 import { ArtTextures } from "./artTextures";
 import { WebAudioBackend } from "./audio/webAudioBackend";
@@ -58,6 +59,7 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
   const audio = new WebAudioBackend({ timers });
   // Production builds keep the console for warnings and errors.
   createBrowserPlatform({ view, audio, logLevel: import.meta.env.DEV ? "info" : "warn" });
+  installPageFontLoader();
 
   const fit = view.fit;
   const renderer = await autoDetectRenderer({
