@@ -20,6 +20,11 @@ export abstract class RenderComponent extends Component {
   protected markRenderDirty(): void {
     this.renderVersion++;
   }
+
+  /** Draws it again as it is (the page has new font faces for its text, say). */
+  redraw(): void {
+    this.markRenderDirty();
+  }
 }
 
 /**

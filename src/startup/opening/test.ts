@@ -16,6 +16,7 @@ import { PaltEvent } from "../../platform/paltEvent";
 import { pairFrom } from "../camera/cameraMath";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { callIf, playerData } from "../links";
+import { t } from "../localisation/languageData";
 import { openingConfig } from "../startupSettings";
 
 /**
@@ -65,7 +66,7 @@ export class test extends Component {
     setActive(this.jpgNode, false);
     setActive(this.inGameNode, false);
     setActive(this.videoNode, true);
-    this.playClip(this.baseVideo);
+    this.playClip(this.baseVideo, openingConfig.introCaptionKey);
   }
 
   onEvent(player: VideoPlayer, event: VideoPlayerEventType): void {
@@ -88,7 +89,7 @@ export class test extends Component {
   onFight(): void {
     setActive(this.jpgNode, false);
     setActive(this.videoNode, true);
-    this.playClip(this.fightVideo);
+    this.playClip(this.fightVideo, openingConfig.fightCaptionKey);
     callIf(PaltEvent.instance, "onEventGuide", openingConfig.analyticsChain, openingConfig.analyticsStep);
     PaltEvent.instance.onEvent("guide_step", {
       chain: openingConfig.analyticsChain,
@@ -122,7 +123,7 @@ export class test extends Component {
     tween(op).to(this._labFadeOutTime, { opacity: 0 }).call(leave).start();
   }
 
-  private playClip(clip: VideoClip | null): void {
+  private playClip(clip: VideoClip | null, captionKey: string): void {
     this.unschedule(this.videoTimedOut);
     const player = this.player;
     if (!player || !clip) {
@@ -131,6 +132,7 @@ export class test extends Component {
       return;
     }
     player.clip = clip;
+    player.caption = t(captionKey);
     this.scheduleOnce(this.videoTimedOut, Math.max(0, clip.duration) + openingConfig.videoGrace);
   }
 

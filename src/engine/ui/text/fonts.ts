@@ -1,6 +1,6 @@
+import { RenderComponent } from "../../render/renderable";
 import type { ComponentClass } from "../../scene/component";
 import { director } from "../../scene/director";
-import { TextComponent } from "./textComponent";
 import { fontHasChar } from "./textMetrics";
 
 /**
@@ -14,6 +14,7 @@ export interface FontLoader {
 }
 
 let loader: FontLoader | null = null;
+let pending = 0;
 /** Family -> characters whose faces are in. */
 const loaded = new Map<string, Set<number>>();
 
@@ -52,7 +53,9 @@ export function loadFontsFor(family: string, text: string, done?: () => void): v
     done?.();
     return;
   }
+  pending++;
   const finish = () => {
+    pending--;
     let have = loaded.get(family);
     if (!have) {
       have = new Set();
@@ -65,10 +68,18 @@ export function loadFontsFor(family: string, text: string, done?: () => void): v
   loader.load(family, missing).then(finish, finish);
 }
 
-/** Draws every text of the running scene again (new faces came in, or the fallback order changed). */
+/** Font loads under way. */
+export function pendingFontLoads(): number {
+  return pending;
+}
+
+/**
+ * Draws the running scene again, its texts among it (new faces came in, or the fallback order
+ * changed): they were drawn with whatever the page had before.
+ */
 export function redrawTexts(): void {
   const scene = director.getScene();
   if (!scene) return;
-  const kind = TextComponent as unknown as ComponentClass<TextComponent>;
+  const kind = RenderComponent as unknown as ComponentClass<RenderComponent>;
   for (const root of scene.children) for (const c of root.getComponentsInChildren(kind)) c.redraw();
 }

@@ -66,11 +66,6 @@ export abstract class TextComponent extends RenderComponent implements LazyLayou
     this.flushLayout();
   }
 
-  /** Draws the same layout again (the page has new font faces for it). */
-  redraw(): void {
-    this.markRenderDirty();
-  }
-
   /** Marks the layout and the drawing out of date. */
   invalidate(): void {
     this._dirty = true;

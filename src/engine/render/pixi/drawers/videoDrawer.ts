@@ -46,7 +46,7 @@ export class VideoDrawer implements Drawer<VideoPlayer> {
       .roundRect(x0, y0, w, h, 16)
       .fill(colorNumber(palette.space))
       .stroke({ width: 4, color: colorNumber(palette.panelRim) });
-    this.title.text = comp.clip?.name ?? "";
+    this.title.text = comp.caption || comp.clip?.name || "";
     this.title.resolution = ctx.textResolution;
     this.title.position.set(x0 + w / 2, y0 + h * 0.72);
     this.tick(comp, node, ctx);
