@@ -16,6 +16,8 @@ import { installEditBoxOverlay } from "./editBoxOverlay";
 import { startFrameLoop } from "./frameLoop";
 import { watchPageVisibility } from "./pageVisibility";
 import { PixiRenderer } from "./pixiRenderer";
+import { drawTextWithoutKerning } from "./textKerning";
+import { installTextProbe } from "./textProbe";
 
 export interface BrowserGameOptions {
   /** The element the canvas fills (its size is the window the game fits into). */
@@ -60,6 +62,9 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
   // Production builds keep the console for warnings and errors.
   createBrowserPlatform({ view, audio, logLevel: import.meta.env.DEV ? "info" : "warn" });
   installPageFontLoader();
+  drawTextWithoutKerning();
+  // The browser tests read the texts on screen through this.
+  if (new URLSearchParams(window.location.search).has("probe")) installTextProbe(window as never);
 
   const fit = view.fit;
   const renderer = await autoDetectRenderer({
