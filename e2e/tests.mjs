@@ -1,6 +1,7 @@
 // What a player sees: the built game loads cleanly, draws, answers a tap and refits to the window.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { languageTests } from "./languages.mjs";
 import { persistenceTests } from "./persistence.mjs";
 import { settingsTests } from "./settings.mjs";
 import { startupTests } from "./startupFlow.mjs";
@@ -223,3 +224,5 @@ tests.push(...startupTests);
 tests.push(...persistenceTests);
 // The settings popup and the language kept over a reload (e2e/settings.mjs).
 tests.push(...settingsTests);
+// Every screen in each of the seven languages, fonts and measurement (e2e/languages.mjs).
+tests.push(...languageTests);
