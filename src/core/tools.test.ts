@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestPlatform } from "../engine/platform/services";
+import { resetGameServices } from "../startup/gameServices";
 import { eventConfig } from "./eventConfig";
 import { Tools, tools } from "./tools";
 
 beforeEach(() => {
   createTestPlatform();
-  Tools.destroyInstance();
+  resetGameServices();
 });
 
 describe("tools singleton", () => {
@@ -18,7 +19,7 @@ describe("tools singleton", () => {
     first.isInGuide = true;
     first.propUIAdd();
 
-    Tools.destroyInstance();
+    resetGameServices();
     const second = Tools.getInstance();
     expect(second).not.toBe(first);
     second.eventTarget.emit(eventConfig.refMoney);

@@ -1,10 +1,7 @@
 import { eventConfig } from "../core/eventConfig";
+import { PaltConfig } from "../core/paltConfig";
 import { Tools } from "../core/tools";
 import { platform } from "../engine/platform/services";
-import { istTool } from "../instructors/roster/istTool";
-import { PaltConfig } from "../platform/paltConfig";
-import { PaltEvent } from "../platform/paltEvent";
-import { PaltSdk } from "../platform/paltSdk";
 import type {
   AnySkillLevelRecord,
   IdMap,
@@ -12,10 +9,9 @@ import type {
   IstSkillFightBaseRecord,
   SkillSlot,
 } from "../startup/tables/tableTypes";
-import { DataManager } from "./dataManager";
-import { ItemDataManager } from "./itemDataManager";
+import { counters, dataSlots, itemData, playerData } from "./dataSlots";
+import { dataPorts } from "./ports";
 import { userInfoKey } from "./saveKeys";
-import { userContrlManager } from "./userContrlManager";
 
 /** The player's record of one instructor. */
 export interface IstUserRecord {
@@ -53,19 +49,14 @@ const ROOM_TYPE_OF_ATTR: Readonly<Record<number, string>> = { 0: "1", 1: "3", 2:
  * under "istData". Every change is written at once and then announced on the bus.
  */
 export class IstDataManager {
-  private static _instance: IstDataManager | null = null;
+  static readonly slot = dataSlots.instructors;
 
   static get instance(): IstDataManager {
-    IstDataManager._instance ??= new IstDataManager();
-    return IstDataManager._instance;
+    return IstDataManager.slot.get();
   }
 
   static getInstance(): IstDataManager {
     return IstDataManager.instance;
-  }
-
-  static destroy(): void {
-    IstDataManager._instance = null;
   }
 
   private _ist: IdMap<IstRecord[]> | null = null;
@@ -149,7 +140,7 @@ export class IstDataManager {
   }
 
   getIstLevelUpFragment(istId: string, _level?: number): number {
-    return istTool.getInstance().getIstStarUpNeedFrgNum(istId);
+    return dataPorts().instructors.getIstStarUpNeedFrgNum(istId);
   }
 
   /** Fragments for the next star, or null when there is no further star. */
@@ -172,7 +163,7 @@ export class IstDataManager {
    */
   getIstRoomAttAdd(istId: string, roomId: string, kind: number): number {
     const rcd = Number(this.getIstConfBase(istId)?.rcdAtt);
-    const room = DataManager.instance.config_room?.[roomId];
+    const room = playerData().config_room?.[roomId];
     if (!room || ROOM_TYPE_OF_ATTR[rcd] === undefined || room.roomType !== ROOM_TYPE_OF_ATTR[rcd]) return 0;
     const coefficients = room[`istAdd${kind}` as "istAdd1"];
     const c = Number.parseFloat((coefficients ?? "").split(",")[rcd] ?? "");
@@ -192,11 +183,11 @@ export class IstDataManager {
   // ---- records --------------------------------------------------------------------------------------
 
   getUserAllIst(): Record<string, IstUserRecord> {
-    return DataManager.instance.getIstData() as Record<string, IstUserRecord>;
+    return playerData().getIstData() as Record<string, IstUserRecord>;
   }
 
   flushUserIstData(): void {
-    const dm = DataManager.instance;
+    const dm = playerData();
     dm.setIstData(dm.getIstData());
   }
 
@@ -249,18 +240,18 @@ export class IstDataManager {
     this.flushUserIstData();
     bus().emit(eventConfig.istUnlock, istId);
     bus().emit(eventConfig.istUnlock + istId);
-    PaltEvent.instance.onEventIstUnlock(istId, this.getIstConfBase(istId)?.rarity);
-    PaltEvent.instance.onEventEasUnlock("unlock_trainer", istId);
-    const dm = DataManager.instance;
+    dataPorts().analytics.onEventIstUnlock(istId, this.getIstConfBase(istId)?.rarity);
+    dataPorts().analytics.onEventEasUnlock("unlock_trainer", istId);
+    const dm = playerData();
     dm.addUserData(userInfoKey.unlock_isNum, 1);
     if (dm.getUserNumber(userInfoKey.unlock_isNum) === 2) {
-      PaltSdk.instance.on_event_adjust(PaltConfig.milestones.secondInstructor);
+      dataPorts().attribution.on_event_adjust(PaltConfig.milestones.secondInstructor);
     }
     bus().emit(eventConfig.istSelRef);
   }
 
   private countUpgrade(): void {
-    const contrl = userContrlManager.getInstance();
+    const contrl = counters();
     contrl.addUserContrl(userInfoKey.dayIstLevelUpTimes);
     contrl.addUserContrl(userInfoKey.wekIstLevelUpTimes);
   }
@@ -279,7 +270,7 @@ export class IstDataManager {
     this.flushUserIstData();
     this.levelNotices(istId, rec.level, previous);
     this.countUpgrade();
-    PaltEvent.instance.onEventIstLvUp(istId, rec.level, this.getIstConfBase(istId)?.name ?? "");
+    dataPorts().analytics.onEventIstLvUp(istId, rec.level, this.getIstConfBase(istId)?.name ?? "");
     bus().emit(eventConfig.istSelRef);
     return rec.level;
   }
@@ -295,7 +286,7 @@ export class IstDataManager {
     bus().emit(eventConfig.istStarup, istId, rec.starLV, previous);
     this.levelNotices(istId, rec.level, rec.level);
     this.countUpgrade();
-    PaltEvent.instance.onEventIstStarUp(istId, rec.starLV, this.getIstConfBase(istId)?.rarity);
+    dataPorts().analytics.onEventIstStarUp(istId, rec.starLV, this.getIstConfBase(istId)?.rarity);
     bus().emit(eventConfig.istSelRef);
     return rec.starLV;
   }
@@ -313,7 +304,7 @@ export class IstDataManager {
       if (count !== undefined) platform.log.warn(`addUserIstFragment ${istId}: ${count} not added`);
       return;
     }
-    const bag = ItemDataManager.instance;
+    const bag = itemData();
     const before = bag.getUserHavePropNum(item);
     rec.fragment = (rec.fragment || 0) + count;
     bag.sendUserProp(item, count);
@@ -326,7 +317,7 @@ export class IstDataManager {
     const item = this.fragmentItemOf(istId);
     const rec = this.getUserIstData(istId);
     if (!isWholePositive(count) || !item || !rec) return false;
-    const bag = ItemDataManager.instance;
+    const bag = itemData();
     const held = bag.getUserHavePropNum(item);
     if (held < count) return false;
     if (!bag.useUserProp(item, count)) return false;

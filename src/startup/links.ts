@@ -10,60 +10,16 @@ import { AudioMgr } from "./resources/audioMgr";
  * name the operations the way their owners name them.
  */
 
+export type { SdrRecord as SoldierTypeRow } from "./tables/tableTypes";
+
 export interface LangRecord {
   langName: string;
   langKey: string;
   langIndex: number;
 }
 
-/** The operations of the player data that the scenes call. */
-export interface PlayerDataOps {
-  getLang?(): LangRecord;
-  /** The kept start time (ms), or nothing. */
-  gameStartTime?: number;
-  saveGameCache?(): void;
-  getUserInfo?(key: string): unknown;
-  addUserData?(key: string, count: number): void;
-  /** Once a second while the academy or the exterior runs. */
-  oncePerSecond?(): void;
-  /** The app went to the background: write the player's state. */
-  onAppHide?(): void;
-  saveAll?(): void;
-  /** The academy scene is left. */
-  onSceneLeave?(): void;
-  /** At the end of loading, every time. */
-  loadingFinished?(): void;
-  getShipLvID?(): string;
-  getMarkShipLv?(): string;
-  markShipLv?(id: string): void;
-  config_sdr?: readonly SoldierTypeRow[] | null;
-  /** Whether a soldier type has been announced, and the mark that it has. */
-  sdrIsShowUnlock?(id: string): boolean;
-  markSdrShowUnlock?(id: string): void;
-  getSdrByRoomID?(roomId: string): number;
-  getSdrCountByType?(typeId: string): number;
-  getTotalSdr?(): number;
-  addBaseSdr?(count: number): void;
-  addSdr?(roomId: string): void;
-  getAutoCfg?(key: string): { arg1?: string; arg2?: string; arg3?: string } | null;
-  cleanArmInfo?(): void;
-  saveData?(key: string): boolean;
-  GameInfo?: Record<string, unknown>;
-  resetDayShopData?(save?: boolean): unknown;
-  roomIsUnlock?(roomId: string): boolean;
-}
-
-/** A row of the soldier-type table as the scenes read it. */
-export interface SoldierTypeRow {
-  id?: string;
-  roomID?: string;
-  unlock_task?: string;
-  unlock_build?: string;
-  [field: string]: unknown;
-}
-
-export function playerData(): PlayerDataOps {
-  return DataManager.instance as unknown as PlayerDataOps;
+export function playerData(): DataManager {
+  return DataManager.instance;
 }
 
 /** The tutorial state. */
@@ -122,7 +78,10 @@ export function setSoundOps(ops: SoundOps | null): void {
   soundOps = ops ?? audioSound;
 }
 
-/** Calls a method when the object has it; the result, or undefined. */
+/**
+ * Calls a method of a prefab's component when the component has it; the result, or undefined. Used
+ * only for the walker and facility components of the map, whose subsystems give them these methods.
+ */
 export function callIf<T>(obj: unknown, method: string, ...args: unknown[]): T | undefined {
   const fn = (obj as Record<string, unknown> | null)?.[method];
   if (typeof fn !== "function") return undefined;

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { netConfig } from "../core/settings";
 import { Tools } from "../core/tools";
 import { createTestPlatform, type TestPlatform } from "../engine/platform/services";
+import { resetGameServices } from "./gameServices";
 import { TableDownload } from "./tableDownload";
 import { TABLE_BOOK_TITLE, tableSheetNames, tableTitles } from "./tables/tableTitles";
 
@@ -33,7 +34,7 @@ function start() {
 
 beforeEach(() => {
   p = createTestPlatform({ logLevel: "silent" });
-  Tools.destroyInstance();
+  resetGameServices();
   Tools.getInstance()._loadConfigByNet = true;
   dl = new TableDownload();
   done = vi.fn<() => void>();

@@ -1,5 +1,6 @@
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
+import { warningLines } from "../core/warningLines";
 import { guideTool } from "../data/guideTool";
 import { localised } from "../data/localised";
 import { buildPrefab, Prefab, type PrefabSpec } from "../engine/assets/prefab";
@@ -13,7 +14,6 @@ import { Label } from "../engine/ui/label";
 import { ResManager } from "../startup/resources/resManager";
 import { popupKinds, UNCOUNTED_POPUP, uiTextKeys, WARNING_LINE_Y } from "./uiSettings";
 import { WARNING_LINE_TEXT, warningLinePrefab } from "./warningLine";
-import { warningLines } from "./warningLines";
 
 /** The design size the layer covers, centred on the screen like a scene's canvas. */
 const DESIGN = { width: 720, height: 1280 } as const;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Scene } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
+import { resetGameServices } from "../../startup/gameServices";
 import { nativeSdk } from "../settings";
 import { scaleClamp } from "./scaleClamp";
 import { screenAdapter } from "./screenAdapter";
@@ -32,7 +33,7 @@ async function open(frame = { width: 1080, height: 2400 }): Promise<void> {
 }
 
 beforeEach(() => {
-  screenAdapter.destroy();
+  resetGameServices();
   screenFitEnv.platform = "web";
 });
 afterEach(() => driver.dispose());

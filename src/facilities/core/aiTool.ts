@@ -1,3 +1,5 @@
+import { pickRandom, shuffleInPlace } from "../../core/randomPick";
+import { ServiceSlot } from "../../core/serviceSlot";
 import {
   asDayRecord,
   asWeekRecord,
@@ -8,6 +10,7 @@ import {
 } from "../../data/calendar";
 import { DataManager } from "../../data/dataManager";
 import { ItemDataManager } from "../../data/itemDataManager";
+import type { FacilityRulesPort } from "../../data/ports";
 import { DAY_COUNTER_KEYS, userInfoKey, WEEK_COUNTER_KEYS } from "../../data/saveKeys";
 import { platform } from "../../engine/platform/services";
 import { PaltEvent } from "../../platform/paltEvent";
@@ -27,16 +30,11 @@ const REPORTED_GAINS = ["100", "101", "102", "103", "104"];
  * The shared facility rules. Only the parts the core and the player data call exist yet; the facilities
  * module completes it.
  */
-export class aiTool {
-  private static ins: aiTool | null = null;
+export class aiTool implements FacilityRulesPort {
+  static readonly slot = new ServiceSlot<aiTool>("aiTool");
 
   static getInstance(): aiTool {
-    aiTool.ins ??= new aiTool();
-    return aiTool.ins;
-  }
-
-  static destroy(): void {
-    aiTool.ins = null;
+    return aiTool.slot.get();
   }
 
   /** Level bonuses applied so far, in order (what a raised level adds to its facility). */
@@ -129,16 +127,11 @@ export class aiTool {
 
   /** Shuffles in place: Fisher-Yates from the last element down. */
   getRandomArr<T>(list: T[]): T[] {
-    for (let i = list.length - 1; i > 0; i--) {
-      const j = Math.floor(platform.random.next() * (i + 1));
-      [list[i], list[j]] = [list[j]!, list[i]!];
-    }
-    return list;
+    return shuffleInPlace(list);
   }
 
   /** One element chosen uniformly, or undefined for an empty list. */
   arrayRandom<T>(list: readonly T[]): T | undefined {
-    if (list.length === 0) return undefined;
-    return list[Math.floor(platform.random.next() * list.length)];
+    return pickRandom(list);
   }
 }

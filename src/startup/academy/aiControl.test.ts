@@ -10,6 +10,7 @@ import { director } from "../../engine/scene/director";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { aiTool } from "../../facilities/core/aiTool";
 import { redPotTool } from "../../ui/reddot/redPotTool";
+import { resetGameServices } from "../gameServices";
 import { facilityRules, setSoundOps } from "../links";
 import { registerStartupScenes } from "../scenes/registerScenes";
 import { academyConfig, cloudConfig } from "../startupSettings";
@@ -47,11 +48,7 @@ function busSpy(event: string) {
 
 beforeEach(() => {
   driver = createDriver();
-  Tools.destroyInstance();
-  DataManager.destroy();
-  guideTool.destroy();
-  aiTool.destroy();
-  redPotTool.destroy();
+  resetGameServices();
   registerStartupScenes();
   sounds = [];
   setSoundOps({ playEffect: (id) => sounds.push(id), playBgm: () => {} });
@@ -179,7 +176,7 @@ describe("walkers", () => {
 
 describe("the app in the background, and leaving", () => {
   it("writes the player's state when hidden and skips the offline check when shown during a tutorial", async () => {
-    const save = vi.spyOn(DataManager.instance, "saveAll");
+    const save = vi.spyOn(DataManager.instance.documents, "saveAll");
     const rules = Object.assign(aiTool.getInstance(), {
       setCheckOffLineAgain: vi.fn(),
       checkOffLineReward: vi.fn(),

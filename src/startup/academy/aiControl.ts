@@ -19,6 +19,7 @@ import { mainTaskTool } from "../../tasks/mainTaskTool";
 import { redPotTool } from "../../ui/reddot/redPotTool";
 import type { mapMoveControl } from "../camera/mapMoveControl";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
+import { renewServices } from "../gameServices";
 import { callIf, facilityRules, guide, playerData, type SoldierTypeRow, sound } from "../links";
 import { startSmoke } from "../startSmoke";
 import { academyConfig } from "../startupSettings";
@@ -140,7 +141,6 @@ export class aiControl extends Component {
       () => Tools.getInstance().eventTarget.emit(mapCameraEvents.sceneZoom, true),
     );
     this.schedule(this.periodicSave, academyConfig.saveEvery);
-    callIf(userContrlManager.getInstance(), "startUp");
     startSmoke(this, this.smokPar, academyConfig.smokeChain, academyConfig.smokeStagger);
   }
 
@@ -173,14 +173,9 @@ export class aiControl extends Component {
         this.checkShipLvUp();
       }
     }
-    this.schedule(this.everySecond, 1);
     tools.eventTarget.emit(eventConfig.guideInitTouch);
     tools.eventTarget.emit(eventConfig.piggyBankInit);
     tools.eventTarget.emit(eventConfig.checkUnlockMainUI);
-  }
-
-  private everySecond(): void {
-    playerData().oncePerSecond?.();
   }
 
   update(dt: number): void {
@@ -214,14 +209,9 @@ export class aiControl extends Component {
   }
 
   onDestroy(): void {
-    playerData().onSceneLeave?.();
-    aiTool.destroy();
-    piggyBankTool.destroy();
-    cacheTool.destroy();
-    const tools = Tools.getInstance();
-    const keep = tools.checkOffLineReward;
+    const keep = Tools.getInstance().checkOffLineReward;
     userContrlManager.getInstance().unBindUpdate();
-    Tools.destroyInstance();
+    renewServices([aiTool.slot, piggyBankTool.slot, cacheTool.slot, Tools.slot]);
     Tools.getInstance().checkOffLineReward = keep;
     director.targetOff(this);
   }

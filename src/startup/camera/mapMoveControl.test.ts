@@ -7,6 +7,7 @@ import { Scene } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { Graphics } from "../../engine/ui/graphics";
+import { resetGameServices } from "../gameServices";
 import { mapMoveControl } from "./mapMoveControl";
 
 /**
@@ -64,9 +65,7 @@ let parts: ReturnType<typeof cameraScene>;
 beforeEach(async () => {
   parts = cameraScene();
   driver = createDriver({ scenes: { camera: () => parts.scene } });
-  Tools.destroyInstance();
-  DataManager.destroy();
-  guideTool.destroy();
+  resetGameServices();
   await driver.loadScene("camera");
 });
 

@@ -1,5 +1,6 @@
 import { eventConfig } from "../../core/eventConfig";
 import { gameStorage } from "../../core/gameStorage";
+import { PaltConfig } from "../../core/paltConfig";
 import { storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import type { Skeleton, TrackEntry } from "../../engine/anim/skeleton";
@@ -11,7 +12,6 @@ import type { EventTarget } from "../../engine/scene/eventTarget";
 import type { Node } from "../../engine/scene/node";
 import type { Label } from "../../engine/ui/label";
 import type { ProgressBar } from "../../engine/ui/progressBar";
-import { PaltConfig } from "../../platform/paltConfig";
 import { PaltEvent } from "../../platform/paltEvent";
 import { sound } from "../links";
 import { tr } from "../localText";

@@ -13,6 +13,7 @@ import { assetManager, flushAssets } from "../../engine/assets/assetManager";
 import { Prefab } from "../../engine/assets/prefab";
 import { director, Scene } from "../../engine/scene/director";
 import { createDriver, type Driver } from "../../engine/testing/driver";
+import { resetGameServices } from "../gameServices";
 import { setSoundOps } from "../links";
 import { language } from "../localisation/languageData";
 import { test as OpeningShow } from "../opening/test";
@@ -49,7 +50,7 @@ let releaseScene: ((s: Scene) => void) | null;
 function setUp(bundleSizes: number[], videoSize = 2, opts: { failBundle?: string } = {}): void {
   driver = createDriver();
   assetManager.reset();
-  ResManager.destroyInstance();
+  resetGameServices();
   loadingConfig.preloadBundles.forEach((b, i) => {
     fakeBundle(b, bundleSizes[i] ?? 0, b === opts.failBundle);
   });

@@ -15,7 +15,8 @@ import type { Label } from "../../engine/ui/label";
 import type { ProgressBar } from "../../engine/ui/progressBar";
 import { PaltEvent } from "../../platform/paltEvent";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
-import { callIf, guide, playerData, sound } from "../links";
+import { renewServices, restartGameServices, tableHolders } from "../gameServices";
+import { guide, playerData, sound } from "../links";
 import { init as initLanguage } from "../localisation/languageData";
 import { tr } from "../localText";
 import { test as OpeningShow } from "../opening/test";
@@ -27,7 +28,6 @@ import { type NetTable, TableDownload } from "../tableDownload";
 import { dataParse, tableEntryByAsset } from "../tables/dataParse";
 import { downloadedTableProblems, problemText } from "../tables/tableCheck";
 import { tableTitles } from "../tables/tableTitles";
-import { destroyManagers } from "./destroyManagers";
 
 /** What failed to load, by kind; any of them shows the failure message with its retry. */
 export interface LoadFailures {
@@ -74,8 +74,8 @@ export class loadingControl extends Component {
   private readonly parseQueue: (() => void)[] = [];
 
   onLoad(): void {
-    destroyManagers();
-    const lang = playerData().getLang?.();
+    restartGameServices();
+    const lang = playerData().getLang();
     if (lang?.langKey) initLanguage(lang.langKey);
     this.startBtn?.on(Button.EventType.CLICK, () => this.onClickEnterGame(true), this);
     this.retryBtn?.on(Button.EventType.CLICK, this.onClickRetry, this);
@@ -123,7 +123,7 @@ export class loadingControl extends Component {
     if (gameStorage.getItem(storageKeys.saveVersion) === SAVE_VERSION) return;
     gameStorage.clearAll();
     gameStorage.setItem(storageKeys.saveVersion, SAVE_VERSION);
-    DataManager.destroy();
+    renewServices([DataManager.slot]);
   }
 
   /** Clears the game's own keys once after installation. */
@@ -131,7 +131,7 @@ export class loadingControl extends Component {
     if (gameStorage.getItem(storageKeys.oneTimeClear) !== null) return;
     gameStorage.clearAll();
     gameStorage.setItem(storageKeys.oneTimeClear, "1");
-    DataManager.destroy();
+    renewServices([DataManager.slot]);
   }
 
   startLoading(): void {
@@ -246,7 +246,7 @@ export class loadingControl extends Component {
     };
     const parse = (text: string, name: string) => {
       try {
-        dataParse({ text }, name);
+        dataParse({ text }, name, tableHolders());
       } catch (err) {
         platform.log.error(`table "${name}" could not be parsed:`, err);
         this.failures.tables.push(name);
@@ -373,13 +373,12 @@ export class loadingControl extends Component {
     if (this.finished || this.loadCount < this.totalLoadCount) return;
     this.finished = true;
     ResManager.getInstance().releaseBundleRes(loadingConfig.releasedBundle);
-    callIf(PaltEvent.instance, "start");
+    PaltEvent.instance.start();
     const tools = Tools.getInstance();
     try {
       tools.checkLoaclReward();
       // The tables are in: the first start's money can be granted before anything can be spent.
-      callIf(playerData(), "initDefUserInfo");
-      callIf(playerData(), "loadingFinished");
+      playerData().initDefUserInfo();
       tools.initHandbookOnce();
     } catch (err) {
       platform.log.error("start-up grants failed:", err);

@@ -5,6 +5,7 @@ import { Tools } from "../../core/tools";
 import { TextAsset } from "../../engine/assets/asset";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
 import { Node } from "../../engine/scene/node";
+import { resetGameServices } from "../gameServices";
 import { TABLE_BOOK_TITLE } from "../tables/tableTitles";
 import { initLangConf, LANG_SHEET_PATH } from "./initLangConf";
 import { init, resetLanguageStore, t } from "./languageData";
@@ -45,7 +46,7 @@ function startConf(net: boolean) {
 
 beforeEach(() => {
   p = createTestPlatform({ logLevel: "silent" });
-  Tools.destroyInstance();
+  resetGameServices();
   resetLanguageStore();
 });
 

@@ -1,6 +1,6 @@
+import { deviceLanguage } from "../../core/deviceLanguage";
 import type { Component, ComponentClass } from "../../engine/scene/component";
 import { director } from "../../engine/scene/director";
-import { PaltSdk } from "../../platform/paltSdk";
 
 /**
  * The language store: the process-wide language tree filled from the language sheet, the current
@@ -157,7 +157,7 @@ export function tChinese(key: string): string {
 
 /** Whether the device's own language is a Chinese one (not the game's language setting). */
 export function isChineseDevice(): boolean {
-  return PaltSdk.instance.getDeviceLanguage().toLowerCase().startsWith("zh");
+  return deviceLanguage().toLowerCase().startsWith("zh");
 }
 
 /**

@@ -7,6 +7,7 @@ import { Scene } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { PaltSdk } from "../../platform/paltSdk";
+import { resetGameServices } from "../gameServices";
 import { PersistRootMgr } from "../resources/persistRootMgr";
 import { langOptionItem } from "./langOptionItem";
 import { langSettingsRowPrefab } from "./langSettingsRow";
@@ -31,9 +32,7 @@ async function open(): Promise<void> {
       },
     },
   });
-  Tools.destroyInstance();
-  DataManager.destroy();
-  PaltSdk.destroy();
+  resetGameServices();
   const lang = DataManager.instance.getLang();
   init(lang.langKey);
   await driver.loadScene("settings");
@@ -54,7 +53,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   PersistRootMgr.getInstance().destroyRoot();
-  PersistRootMgr.destroyInstance();
+  resetGameServices();
   driver.dispose();
 });
 

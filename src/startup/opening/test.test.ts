@@ -10,6 +10,7 @@ import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { UIOpacity } from "../../engine/ui/uiOpacity";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
+import { resetGameServices } from "../gameServices";
 import { openingSpec } from "../scenes/loadingScene";
 import { cloudConfig, openingConfig } from "../startupSettings";
 import { test as OpeningShow } from "./test";
@@ -28,7 +29,7 @@ async function openingScene(intro: VideoClip | null, fight: VideoClip | null): P
   buildCloudOverlay(false).setParent(canvas);
   launches = vi.fn<() => Scene>(() => new Scene(openingConfig.endScene));
   driver = createDriver({ scenes: { loading: () => scene, [openingConfig.endScene]: launches } });
-  Tools.destroyInstance();
+  resetGameServices();
   await driver.loadScene("loading");
   const show = driver.find("Canvas/Opening").getComponent(OpeningShow)!;
   show.beginShow();

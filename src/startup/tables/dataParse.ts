@@ -1,10 +1,5 @@
 import { CSVToArray } from "../../core/csv";
-import { DataManager } from "../../data/dataManager";
-import { IstDataManager } from "../../data/istDataManager";
-import { ItemDataManager } from "../../data/itemDataManager";
 import { platform } from "../../engine/platform/services";
-import { TaskDataManager } from "../../tasks/taskDataManager";
-import { audioTable } from "../resources/audioTable";
 import type { Rows } from "./parsers";
 import { problemText, replaceBadNumbers, tableProblems } from "./tableCheck";
 import { storeTable, type TableEntry, type TableOwner, tableRegistry } from "./tableRegistry";
@@ -18,20 +13,8 @@ export function tableEntryByAsset(assetName: string): TableEntry | undefined {
   return byAssetName.get(assetName);
 }
 
-function holderOf(owner: TableOwner): Record<string, unknown> {
-  switch (owner) {
-    case "data":
-      return DataManager.instance as unknown as Record<string, unknown>;
-    case "ist":
-      return IstDataManager.instance as unknown as Record<string, unknown>;
-    case "item":
-      return ItemDataManager.instance as unknown as Record<string, unknown>;
-    case "task":
-      return TaskDataManager.instance as unknown as Record<string, unknown>;
-    case "audio":
-      return audioTable as unknown as Record<string, unknown>;
-  }
-}
+/** Who receives the parsed tables of each owner: the player data, the instructor, item and task data. */
+export type TableHolders = Readonly<Record<TableOwner, object>>;
 
 /**
  * Runs a table's parser and says what in the table it could not read: the problems of the table's form
@@ -50,10 +33,10 @@ export function parseTable(entry: TableEntry, rows: Rows): { value: unknown; pro
  * Parses one table text and stores the result with its owner. A table its parser cannot wholly read is
  * logged once with its name and stored all the same. An unknown asset name is ignored.
  */
-export function dataParse(asset: { text: string }, assetName: string): void {
+export function dataParse(asset: { text: string }, assetName: string, holders: TableHolders): void {
   const entry = byAssetName.get(assetName);
   if (!entry) return;
   const { value, problems } = parseTable(entry, CSVToArray(asset.text));
   if (problems.length) platform.log.error(`table "${assetName}" is malformed: ${problemText(problems)}`);
-  storeTable(holderOf(entry.owner), entry, value);
+  storeTable(holders[entry.owner], entry, value);
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { CSVToArray } from "../../core/csv";
 import { IstDataManager } from "../../data/istDataManager";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
+import { resetGameServices, tableHolders } from "../gameServices";
 import { dataParse, parseTable, tableEntryByAsset } from "./dataParse";
 import {
   csvTextProblems,
@@ -26,7 +27,7 @@ const IST = csv(IST_KEYS, ["2000", "1", "12.5", "2", "211001,1,1", "TXT_2000"], 
 let p: TestPlatform;
 beforeEach(() => {
   p = createTestPlatform({ logLevel: "silent" });
-  IstDataManager.destroy();
+  resetGameServices();
 });
 
 describe("a table its parser cannot wholly read", () => {
@@ -52,7 +53,7 @@ describe("a table its parser cannot wholly read", () => {
   it("is stored without NaN and logged once, with its name", () => {
     const error = vi.spyOn(p.log, "error");
     const bad = csv(IST_KEYS, ["2000", "1", "fast", "", "", ""], ["", "2", "", "x", "", ""]);
-    dataParse({ text: bad }, tableTitles.ist);
+    dataParse({ text: bad }, tableTitles.ist, tableHolders());
     const list = IstDataManager.instance.config_ist!["2000"]!;
     expect(list[1]).toMatchObject({ combatAttr: 0, rcdAtt: 0 });
     expect(list[2]).toMatchObject({ combatAttr: 0, rcdAtt: 0, name: "" });

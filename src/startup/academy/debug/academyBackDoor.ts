@@ -13,7 +13,7 @@ import { KIT_ART, kitSprite, secondaryButton, text } from "../../../engine/ui/ki
 import { PaltSdk } from "../../../platform/paltSdk";
 import { sdkManager } from "../../../platform/sdkManager";
 import { smallGameManager } from "../../../shop/rewards/smallGameManager";
-import { callIf, playerData } from "../../links";
+import { playerData } from "../../links";
 import type { aiControl } from "../aiControl";
 
 /** What the tester's buttons give and touch. */
@@ -108,29 +108,29 @@ export class academyBackDoor extends Component {
     tools.gSpeed = tools.gSpeed === 0 ? 0.5 : 0;
   }
   cleanArm(): void {
-    this.dm.cleanArmInfo?.();
+    this.dm.cleanArmInfo();
   }
   /** The last sign-in goes to one day before now (twice in a row is still one day back). */
   refSign(): void {
     const doc = this.dm.GameInfo;
     if (!doc) return;
     doc[backDoorConfig.signTimeField] = platform.clock.now() - backDoorConfig.day;
-    this.dm.saveData?.(backDoorConfig.gameDocument);
+    this.dm.saveData(backDoorConfig.gameDocument);
   }
   refDayShop(): void {
-    this.dm.resetDayShopData?.();
+    this.dm.resetDayShopData();
   }
   upLoadUserInfo(): void {
-    callIf(sdkManager.getInstance(), "upLoadUserInfo");
+    sdkManager.getInstance().upLoadUserInfo();
   }
   downLoadUserInfo(): void {
-    callIf(sdkManager.getInstance(), "downLoadUserInfo");
+    sdkManager.getInstance().downLoadUserInfo();
   }
   showEvaluate(): void {
-    callIf(PaltSdk.instance, "showEvaluate");
+    PaltSdk.instance.showEvaluate();
   }
   addBingoTickets(): void {
-    callIf(smallGameManager.getInstance(), "addBingoTickets", 1);
+    smallGameManager.getInstance().addBingoTickets(1);
   }
   clickHandbook(): void {
     this.ctrl?.hdBookRoleInit({ id: "test", spName: "", skinName: "", text: "", alive: 30 });
@@ -149,7 +149,7 @@ export class academyBackDoor extends Component {
     for (const c of button?.children ?? []) c.active = top.active;
   }
   vibrate(): void {
-    callIf(PaltSdk.instance, "vibrate");
+    PaltSdk.instance.vibrate();
   }
   clickHideBackDoor(): void {
     this.node.active = false;

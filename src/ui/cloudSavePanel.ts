@@ -1,15 +1,15 @@
 import { bundleConfig } from "../core/bundleConfig";
 import { eventConfig } from "../core/eventConfig";
+import { playSound } from "../core/sound";
 import { Tools } from "../core/tools";
+import { CLOUD_SAVE_PREFAB, CloudSaveController, cloudText } from "../data/cloudSave";
+import { localised } from "../data/localised";
 import { Component, registerComponent } from "../engine/scene/component";
 import { director } from "../engine/scene/director";
 import type { Node } from "../engine/scene/node";
 import { Button } from "../engine/ui/button";
 import type { Label } from "../engine/ui/label";
 import { type CloudAccount, PaltAuth } from "../platform/paltAuth";
-import { CLOUD_SAVE_PREFAB, CloudSaveController, cloudText } from "./cloudSave";
-import { localised } from "./localised";
-import { playSound } from "./sound";
 
 /** What the account line says while no account is logged in. */
 export function noAccountText(): string {
