@@ -2,6 +2,7 @@ import { istAttrType } from "../../core/definitions/enumConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { platform } from "../../engine/platform/services";
+import { dayStamp } from "../calendar";
 import type { PlayerData } from "../dataManager";
 import { dataPorts } from "../ports";
 import { autoCfgKeys, documentKeys, memberKeys, userInfoKey } from "../saveKeys";
@@ -116,7 +117,7 @@ export class ProgressRecords {
   // ---- battle day (user info) ---------------------------------------------------------------------------
 
   markBattleDate(): void {
-    this.data.UserInfoSet(memberKeys.battleDate, platform.clock.now());
+    this.data.UserInfoSet(memberKeys.battleDate, dayStamp(this.data.UserInfo[memberKeys.battleDate]));
   }
 
   getBattleDate(): number {
@@ -125,7 +126,8 @@ export class ProgressRecords {
   }
 
   resetBattleWinCount(): void {
-    this.data.UserInfoSetMany({ [memberKeys.battleDate]: platform.clock.now(), [memberKeys.lvWinCount]: {} });
+    const last = this.data.UserInfo[memberKeys.battleDate];
+    this.data.UserInfoSetMany({ [memberKeys.battleDate]: dayStamp(last), [memberKeys.lvWinCount]: {} });
   }
 
   getLvWinCount(levelId: string): number {
