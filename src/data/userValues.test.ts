@@ -1,14 +1,18 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
+import type { TestPlatform } from "../engine/platform/services";
 import type { DataManager } from "./dataManager";
+import { decodeDocument } from "./documentStorage";
+import { documentKeys } from "./saveKeys";
 import { freshGame, restart } from "./testFixture";
 import { cutByCharacter } from "./userValues";
 
+let p: TestPlatform;
 let dm: DataManager;
 
 beforeEach(() => {
-  ({ dm } = freshGame());
+  ({ p, dm } = freshGame());
 });
 
 describe("player values", () => {
@@ -35,6 +39,36 @@ describe("player values", () => {
       dm.getUserNumber("total_useDam"),
     ]).toEqual([100, 40, 15]);
   });
+
+  it.each([
+    ["a money gain", "money", "total_getMoney", (d: DataManager) => d.addUserData("money", 120)],
+    ["a diamond gain", "dam", "total_getDam", (d: DataManager) => d.addUserData("dam", 30)],
+    ["a diamond spend", "dam", "total_useDam", (d: DataManager) => d.redUserData("dam", 20)],
+  ])(
+    "%s and its lifetime total are stored together, whenever the game is closed",
+    (_w, key, total, change) => {
+      dm.UserInfoSetMany({ dam: 50 });
+      const before = [dm.getUserNumber(key), dm.getUserNumber(total)];
+      // What storage holds after each write of the user info: where a closed game would start again.
+      const states: [number, number][] = [];
+      const setItem = p.storage.setItem.bind(p.storage);
+      vi.spyOn(p.storage, "setItem").mockImplementation((k, v) => {
+        const r = setItem(k, v);
+        const doc = k.includes(documentKeys.userInfo) ? decodeDocument(v) : null;
+        if (doc) states.push([Number(doc[key] ?? 0), Number(doc[total] ?? 0)]);
+        return r;
+      });
+      change(dm);
+      expect(states.length).toBeGreaterThan(0);
+      const moved = (s: [number, number]) => [Math.abs(s[0] - before[0]!), s[1] - before[1]!];
+      for (const s of states) {
+        const [valueMoved, totalMoved] = moved(s);
+        expect(valueMoved, "the value and its total move together").toBe(totalMoved);
+      }
+      const d = restart();
+      expect(d.getUserNumber(total) - before[1]!).toBe(Math.abs(d.getUserNumber(key) - before[0]!));
+    },
+  );
 
   it("caps stamina at its maximum", () => {
     dm.UserInfoSet("fightPower", 90);
