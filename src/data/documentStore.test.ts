@@ -182,6 +182,14 @@ describe("a write the storage refuses", () => {
     },
   );
 
+  it("tells the player when the storage is already full as the game starts", () => {
+    dm.UserInfoSet("money", 10);
+    p.storage.setQuota(p.storage.usedBytes());
+    restart().UserInfoSet("money", 20_000);
+    warningLines.flush();
+    expect(warnings).toHaveLength(1);
+  });
+
   it("tells the player again when the storage refuses once more after it had room", () => {
     dm.UserInfoSet("money", 10);
     p.storage.setQuota(p.storage.usedBytes());
