@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fileOf } from "../../../scripts/genTables";
 import { bundleConfig } from "../../core/bundleConfig";
 import { gameStorage } from "../../core/gameStorage";
-import { netConfig, sceneChangeEvents, storageKeys } from "../../core/settings";
+import { netConfig, resourceBundles, sceneChangeEvents, storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { autoCfgKeys, userInfoKey } from "../../data/saveKeys";
@@ -251,6 +251,26 @@ describe("loads that never answer", () => {
     await pump(2);
     expect(ctrl.loadCount).toBe(counted);
     expect(ctrl.failures[kind]).toHaveLength(1);
+  });
+});
+
+describe("the launch scene's own loads", () => {
+  it.each([
+    ["the language sheet", () => assetManager.hold(resourceBundles.lang)],
+    ["a video of the opening", () => assetManager.hold(loadingConfig.videoBundle, OPENING_VIDEOS.intro)],
+  ])("build it without %s that never comes, after the time-out", async (_what, holdBack) => {
+    setUp([0, 0, 0, 0], 0);
+    returningPlayer();
+    holdBack();
+    let built = false;
+    const loading = driver.loadScene(bundleConfig.loadingScene).then(() => (built = true));
+    await pump(loadingConfig.loadTimeout - 1);
+    expect(built).toBe(false);
+    await pump(2);
+    await loading;
+    const ctrl = driver.find("Canvas/LoadingRoot").getComponent(loadingControl)!;
+    await loadAll(ctrl);
+    expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(true);
   });
 });
 
