@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../../src/core/eventConfig";
 import { Tools } from "../../src/core/tools";
-import { freshGame } from "../../src/data/testFixture";
-import { ItemDataManager } from "../../src/data/itemDataManager";
 import type { DataManager } from "../../src/data/dataManager";
+import { ItemDataManager } from "../../src/data/itemDataManager";
 import { userInfoKey } from "../../src/data/saveKeys";
+import { freshGame } from "../../src/data/testFixture";
 import { type AdOutcome, scriptAds } from "../../src/engine/platform/sdkStandIn";
 import type { TestPlatform } from "../../src/engine/platform/services";
 import { director } from "../../src/engine/scene/director";

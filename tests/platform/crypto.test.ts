@@ -87,6 +87,8 @@ describe("multipart form body", () => {
     const f = new PaltFormData();
     f.append("value", "学院");
     const bytes = f.arrayBuffer;
-    expect([...bytes].some((b, i) => b === 0xe5 && bytes[i + 1] === 0xad && bytes[i + 2] === 0xa6)).toBe(true);
+    expect([...bytes].some((b, i) => b === 0xe5 && bytes[i + 1] === 0xad && bytes[i + 2] === 0xa6)).toBe(
+      true,
+    );
   });
 });
