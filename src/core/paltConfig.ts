@@ -41,6 +41,8 @@ export const PaltConfig = {
   uidDebug: flag("VITE_SDK_UID_DEBUG", false),
   /** Gates the set-once user property, the debug event and the debug attribution token. */
   tavikDebug: flag("VITE_SDK_TAVIK_DEBUG", false),
+  /** The cloud transition records the first run's funnel (the first-loading marker). */
+  recordFirstRun: flag("VITE_SDK_RECORD_FIRST_RUN", false),
   /** The SDK log: on in development builds only. */
   sdkLog: development && flag("VITE_SDK_LOG", true),
   /** Time-out of every platform HTTP request, in ms. */
