@@ -13,9 +13,13 @@ import { ItemDataManager } from "../data/itemDataManager";
 import { dataPortsSlot } from "../data/ports";
 import { userContrlManager } from "../data/userContrlManager";
 import { platform } from "../engine/platform/services";
+import { roomEventTool } from "../events/roomEventTool";
 import { aiTool } from "../facilities/core/aiTool";
+import { buffManager } from "../facilities/core/buffManager";
 import { piggyBankTool } from "../facilities/core/piggyBankTool";
 import { collectLevelItems, getLevelUpMsg, levelUpAddAtt } from "../facilities/core/requirementCheck";
+import { roomData } from "../facilities/core/roomData";
+import { roomManager } from "../facilities/core/roomManager";
 import { energyTool } from "../facilities/special/energyTool";
 import { checkLoaclReward } from "../instructors/pendingDrawRewards";
 import { istTool } from "../instructors/roster/istTool";
@@ -97,6 +101,10 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(cacheTool.slot, () => new cacheTool()),
   service(mainTaskTool.slot, () => new mainTaskTool()),
   service(redPotTool.slot, () => new redPotTool()),
+  service(buffManager.slot, () => new buffManager(), { dispose: (b) => b.dispose() }),
+  service(roomEventTool.slot, () => new roomEventTool()),
+  service(roomData.slot, () => new roomData()),
+  service(roomManager.slot, () => new roomManager(), { lazy: true, dispose: (m) => m.dispose() }),
 ];
 
 function buildOne<T>(s: Service<T>): void {
