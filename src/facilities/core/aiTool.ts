@@ -27,6 +27,7 @@ import { ItemDataManager } from "../../data/itemDataManager";
 import type { FacilityRulesPort } from "../../data/ports";
 import { DAY_COUNTER_KEYS, userInfoKey, WEEK_COUNTER_KEYS } from "../../data/saveKeys";
 import { userContrlManager } from "../../data/userContrlManager";
+import type { Color } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
 import type { Node } from "../../engine/scene/node";
 import { istTool } from "../../instructors/roster/istTool";
@@ -106,7 +107,10 @@ export class aiTool implements FacilityRulesPort {
 
   /** The academy map's root node, set by the academy scene. */
   mapRoot: Node | null = null;
+  /** The gathered roof components of the map. */
   shipTop: unknown[] = [];
+  /** Roof sprites the camera fades in as it zooms out. */
+  _shipTopList: { color: Color; node: Node }[] = [];
 
   /** Smallest elapsed study time of the running studies of 1011 and 1021 (shared starting progress). */
   _1011SutdyStartTime = 0;
@@ -797,7 +801,13 @@ export class aiTool implements FacilityRulesPort {
   getRoomNode(roomId: string): Node | null {
     const root = this.mapRoot;
     if (!root?.isValid) return null;
-    return root.getChildByPath(`Rooms/${roomId}`) ?? null;
+    const direct = root.getChildByPath(`Rooms/${roomId}`);
+    if (direct) return direct;
+    let found: Node | null = null;
+    root.walk((n) => {
+      if (!found && n.name === roomId) found = n;
+    });
+    return found;
   }
 
   facilityNode(roomId: string): Node | null {

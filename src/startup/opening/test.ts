@@ -16,7 +16,7 @@ import { UIOpacity } from "../../engine/ui/uiOpacity";
 import { PaltEvent } from "../../platform/paltEvent";
 import { pairFrom } from "../camera/cameraMath";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
-import { callIf, playerData } from "../links";
+import { playerData } from "../links";
 import { openingConfig } from "../startupSettings";
 
 /**
@@ -59,8 +59,8 @@ export class test extends Component {
 
   beginShow(): void {
     platform.log.info("opening: begin");
-    callIf(PaltEvent.instance, "start");
-    const cfg = playerData().getAutoCfg?.(openingConfig.fadeKey);
+    PaltEvent.instance.start();
+    const cfg = playerData().getAutoCfg(openingConfig.fadeKey);
     [this._labFadeInTime, this._labFadeOutTime] = pairFrom(cfg?.arg1, openingConfig.fadeFallback);
     this.node.active = true;
     setActive(this.loadingNode, true);
@@ -92,7 +92,7 @@ export class test extends Component {
     setActive(this.jpgNode, false);
     setActive(this.videoNode, true);
     this.playClip(this.fightVideo);
-    callIf(PaltEvent.instance, "onEventGuide", openingConfig.analyticsChain, openingConfig.analyticsStep);
+    PaltEvent.instance.onEventGuide(openingConfig.analyticsChain, openingConfig.analyticsStep);
     PaltEvent.instance.onEvent("guide_step", {
       chain: openingConfig.analyticsChain,
       step: openingConfig.analyticsStep,
