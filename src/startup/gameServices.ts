@@ -20,6 +20,7 @@ import { piggyBankTool } from "../facilities/core/piggyBankTool";
 import { collectLevelItems, getLevelUpMsg, levelUpAddAtt } from "../facilities/core/requirementCheck";
 import { roomData } from "../facilities/core/roomData";
 import { roomManager } from "../facilities/core/roomManager";
+import { studentFlow } from "../facilities/core/studentFlow";
 import { energyTool } from "../facilities/special/energyTool";
 import { checkLoaclReward } from "../instructors/pendingDrawRewards";
 import { istTool } from "../instructors/roster/istTool";
@@ -105,6 +106,7 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(roomEventTool.slot, () => new roomEventTool()),
   service(roomData.slot, () => new roomData()),
   service(roomManager.slot, () => new roomManager(), { lazy: true, dispose: (m) => m.dispose() }),
+  service(studentFlow.slot, () => new studentFlow()),
 ];
 
 function buildOne<T>(s: Service<T>): void {
