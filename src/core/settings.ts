@@ -129,7 +129,14 @@ export const netConfig = {
   tableFilePrefix: "https://cfg.star-academy.example/tables/",
   langListUrl: "https://cfg.star-academy.example/lang/list.json",
   langFilePrefix: "https://cfg.star-academy.example/lang/",
-  entryFields: { book: "sheets_name", sheet: "sub_name", file: "file_name" },
+  /** An entry may also give its file's size in bytes and SHA-256 (hex); a file that differs is not used. */
+  entryFields: {
+    book: "sheets_name",
+    sheet: "sub_name",
+    file: "file_name",
+    size: "file_size",
+    sha256: "file_sha256",
+  },
   separator: " - ",
   listTimeoutMs: 5000,
   fileTimeoutMs: 10000,

@@ -3,9 +3,10 @@ import { eventConfig } from "../core/eventConfig";
 import { gameStorage } from "../core/gameStorage";
 import { SaveTextCodec } from "../core/saveTextCodec";
 import { Tools } from "../core/tools";
+import { warningLines } from "../core/warningLines";
 import type { TestPlatform } from "../engine/platform/services";
+import { resetGameServices } from "../startup/gameServices";
 import { cacheTool } from "../students/cacheTool";
-import { warningLines } from "../ui/warningLines";
 import { DataManager } from "./dataManager";
 import { guideTool } from "./guideTool";
 import { BACKUP_SUFFIX, documentKeys, UNREADABLE_SUFFIX } from "./saveKeys";
@@ -174,7 +175,7 @@ describe("single keys", () => {
     dm.saveGameCache();
     expect(dm.gameCacheData).toEqual({ "1001": { studyNum: 2, waitNum: 1 } });
     expect(dm.gameCacheData).toBeNull();
-    cacheTool.destroy();
+    resetGameServices();
   });
 
   it.each([

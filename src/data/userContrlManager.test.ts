@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Tools } from "../core/tools";
 import type { TestPlatform } from "../engine/platform/services";
 import { aiTool } from "../facilities/core/aiTool";
+import { renewServices, resetGameServices } from "../startup/gameServices";
 import { isLaterDay, isLaterWeek } from "./calendar";
 import type { DataManager } from "./dataManager";
 import { userInfoKey } from "./saveKeys";
@@ -149,7 +150,7 @@ describe("double income", () => {
     dm.setDoubleAdBuffTime(10);
     const c = userContrlManager.getInstance();
     c.getDoubleBuffTime();
-    Tools.destroyInstance();
+    renewServices([Tools.slot]);
     userContrlManager.getInstance();
     Tools.getInstance().eventTarget.emit("update", 4);
     expect(c.getDoubleBuffTime()).toBe(6);

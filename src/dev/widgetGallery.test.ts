@@ -6,13 +6,13 @@ import { tweenSystem } from "../engine/anim/tween";
 import { director } from "../engine/scene/director";
 import { createDriver, type Driver } from "../engine/testing/driver";
 import { Sprite } from "../engine/ui/sprite";
+import { resetGameServices } from "../startup/gameServices";
 import { buildWidgetGallery, type GalleryController, WIDGET_GALLERY_SCENE } from "./widgetGallery";
 
 let driver: Driver;
 
 beforeEach(async () => {
-  Tools.destroyInstance();
-  guideTool.destroy();
+  resetGameServices();
   driver = createDriver({ scenes: { [WIDGET_GALLERY_SCENE]: buildWidgetGallery } });
   director.addSystem(tweenSystem);
   await driver.loadScene(WIDGET_GALLERY_SCENE);

@@ -1,49 +1,19 @@
 import { gameStorage } from "../core/gameStorage";
+import { ServiceSlot } from "../core/serviceSlot";
+import { ACCOUNT_STORAGE_KEYS, type BookReply, type CloudAccount, type SaveBook } from "../data/cloudAccount";
 import { platform } from "../engine/platform/services";
 
-/** One stored save book as the book server lists it. */
-export interface SaveBook {
-  id: string;
-  /** Save time in whole seconds (the server may send it as text). */
-  time: number | string;
-}
-
-/** What fetching a book answers: status 200 when found, with the stored value text in its data. */
-export interface BookReply {
-  status: number;
-  data?: { value?: string };
-  message?: string;
-}
-
-/** The account calls the cloud save panel needs. */
-export interface CloudAccount {
-  getLoginType(): string;
-  getAuthUid(): string;
-  /** The player's books, or null when there are none or the request failed. */
-  getBooks(done: (list: SaveBook[] | null) => void): void;
-  /** Stores one book holding `value` for the current user. */
-  refreshBook(value: string, done: (ok: boolean, message: string) => void): void;
-  useBook(id: string, success: (reply: BookReply) => void, failure: () => void): void;
-  logout(): void;
-}
-
-/** Local-storage keys (under the game's prefix) of the account; they never travel with a cloud save. */
-export const ACCOUNT_STORAGE_KEYS: readonly string[] = ["authUid", "authLoginType"];
+export { ACCOUNT_STORAGE_KEYS, type BookReply, type CloudAccount, type SaveBook };
 
 /**
  * The account singleton. The login and the book server are the platform layer's to build; until then
  * the account is logged out and book requests answer as a failed request would.
  */
 export class PaltAuth implements CloudAccount {
-  private static _instance: PaltAuth | null = null;
+  static readonly slot = new ServiceSlot<PaltAuth>("PaltAuth");
 
   static get Instance(): PaltAuth {
-    PaltAuth._instance ??= new PaltAuth();
-    return PaltAuth._instance;
-  }
-
-  static destroy(): void {
-    PaltAuth._instance = null;
+    return PaltAuth.slot.get();
   }
 
   getAuthUid(): string {

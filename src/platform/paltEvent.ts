@@ -1,3 +1,5 @@
+import { ServiceSlot } from "../core/serviceSlot";
+import type { AnalyticsPort } from "../data/ports";
 /**
  * The analytics reporter. Reports only queue an event for upload; nothing is uploaded yet (the platform
  * layer completes this) and no report ever fails towards its caller.
@@ -9,21 +11,30 @@ export interface QueuedEvent {
 
 const MAX_QUEUED = 200;
 
-export class PaltEvent {
-  private static _instance: PaltEvent | null = null;
+export class PaltEvent implements AnalyticsPort {
+  static readonly slot = new ServiceSlot<PaltEvent>("PaltEvent");
 
   static get instance(): PaltEvent {
-    PaltEvent._instance ??= new PaltEvent();
-    return PaltEvent._instance;
-  }
-
-  static destroy(): void {
-    PaltEvent._instance = null;
+    return PaltEvent.slot.get();
   }
 
   /** Events waiting for upload, oldest first (the oldest are dropped past a cap). */
   readonly queue: QueuedEvent[] = [];
   private flag = "";
+  /** The reporter was started (at the end of loading); reports before it are queued all the same. */
+  started = false;
+
+  /** A tutorial step reached (chain and step). */
+  onEventGuide(chain: string, step: number | string): void {
+    this.push("guide_step", { chain, step });
+  }
+
+  /** Starts the reporter: from now on the session counts as begun. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.push("session_start", {});
+  }
 
   private push(name: string, params: Record<string, unknown>): void {
     this.queue.push({ name, params });

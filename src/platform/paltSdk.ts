@@ -1,16 +1,14 @@
+import { deviceLanguage } from "../core/deviceLanguage";
+import { ServiceSlot } from "../core/serviceSlot";
+import type { AttributionPort } from "../data/ports";
 import { platform } from "../engine/platform/services";
 
 /** The native bridge of the SDK. Only the calls the player data makes exist yet. */
-export class PaltSdk {
-  private static _instance: PaltSdk | null = null;
+export class PaltSdk implements AttributionPort {
+  static readonly slot = new ServiceSlot<PaltSdk>("PaltSdk");
 
   static get instance(): PaltSdk {
-    PaltSdk._instance ??= new PaltSdk();
-    return PaltSdk._instance;
-  }
-
-  static destroy(): void {
-    PaltSdk._instance = null;
+    return PaltSdk.slot.get();
   }
 
   /** Attribution milestones sent, in order. */
@@ -24,8 +22,18 @@ export class PaltSdk {
     if (this.milestones.length > 50) this.milestones.shift();
   }
 
+  /** Asks the device for its store's rating prompt. */
+  showEvaluate(): void {
+    platform.native.callStatic("Rating", "show");
+  }
+
+  /** A short vibration. */
+  vibrate(): void {
+    platform.native.callStatic("Vibrate", "short");
+  }
+
   /** The device's language tags, most preferred first and joined by commas ("" when it does not say). */
   getDeviceLanguage(): string {
-    return platform.native.callStatic("DeviceInfo", "language") || "";
+    return deviceLanguage();
   }
 }

@@ -1,17 +1,14 @@
+import { ServiceSlot } from "../core/serviceSlot";
 import { DataManager } from "../data/dataManager";
+import type { SciencePort } from "../data/ports";
 import type { SicTreeSkillRecord } from "../startup/tables/tableTypes";
 
 /** The science rules. Only the skill lookup the player data reads exists yet. */
-export class sicTool {
-  private static ins: sicTool | null = null;
+export class sicTool implements SciencePort {
+  static readonly slot = new ServiceSlot<sicTool>("sicTool");
 
   static getInstance(): sicTool {
-    sicTool.ins ??= new sicTool();
-    return sicTool.ins;
-  }
-
-  static destroy(): void {
-    sicTool.ins = null;
+    return sicTool.slot.get();
   }
 
   /** The skill's base row (index 0 of its levels), with its "title"; null for an unknown skill. */

@@ -45,6 +45,10 @@ export const loadingConfig = {
   enterChain: guideName.selSex,
   enterWhenEnded: bundleConfig.gameScene,
   enterOtherwise: bundleConfig.mainScene,
+  /** A table, bundle or scene load that has not answered after this long counts as failed (s). */
+  loadTimeout: 20,
+  /** Tables parsed per frame, so the bar moves as they are read and the frame never stalls long. */
+  tablesPerFrame: 4,
 } as const;
 
 export const cloudConfig = {

@@ -1,17 +1,14 @@
+import { ServiceSlot } from "../core/serviceSlot";
+import type { OccupantCachePort } from "../data/ports";
 /**
  * The facility-occupant cache. Only the text getter the player data reads exists yet; the students
  * module completes it (it counts the occupants and rebuilds them at start).
  */
-export class cacheTool {
-  private static ins: cacheTool | null = null;
+export class cacheTool implements OccupantCachePort {
+  static readonly slot = new ServiceSlot<cacheTool>("cacheTool");
 
   static getInstance(): cacheTool {
-    cacheTool.ins ??= new cacheTool();
-    return cacheTool.ins;
-  }
-
-  static destroy(): void {
-    cacheTool.ins = null;
+    return cacheTool.slot.get();
   }
 
   /** JSON text of the counts, set by the occupant rules whenever a count changes. */

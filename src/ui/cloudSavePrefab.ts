@@ -1,8 +1,8 @@
-import { cloudSavePanel } from "../data/cloudSavePanel";
 import type { PrefabSpec } from "../engine/assets/prefab";
 import { BlockInputEvents } from "../engine/input/blockInputEvents";
 import { KIT_ART, kitSprite, popupFrame, primaryButton, secondaryButton, text } from "../engine/ui/kit";
 import { fontSize, palette } from "../engine/ui/kit/palette";
+import { cloudSavePanel } from "./cloudSavePanel";
 import { withKey, withTitleKey } from "./prefabText";
 
 type XY = readonly [number, number];

@@ -140,7 +140,7 @@ export class VideoPlayer extends RenderComponent {
     if (was) this.emitEvent(VideoPlayerEvent.STOPPED);
   }
 
-  update(dt: number): void {
+  override update(dt: number): void {
     if (this._loading) {
       this._loading = false;
       this._ready = true;

@@ -315,12 +315,12 @@ export class Label extends TextComponent {
 
   // ---- lifecycle ------------------------------------------------------------------------------
 
-  onEnable(): void {
+  override onEnable(): void {
     this.node.on(NodeEvent.SIZE_CHANGED, this.onNodeSize, this);
     this.invalidate();
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     this.node.off(NodeEvent.SIZE_CHANGED, this.onNodeSize, this);
   }
 
@@ -440,10 +440,10 @@ export class LabelOutline extends Component {
     this.touchLabel();
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     this.touchLabel();
   }
-  onDisable(): void {
+  override onDisable(): void {
     this.touchLabel();
   }
   onClone(): void {

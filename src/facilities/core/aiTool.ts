@@ -1,3 +1,5 @@
+import { pickRandom, shuffleInPlace } from "../../core/randomPick";
+import { ServiceSlot } from "../../core/serviceSlot";
 import {
   asDayRecord,
   asWeekRecord,
@@ -8,8 +10,11 @@ import {
 } from "../../data/calendar";
 import { DataManager } from "../../data/dataManager";
 import { ItemDataManager } from "../../data/itemDataManager";
+import type { FacilityRulesPort } from "../../data/ports";
 import { DAY_COUNTER_KEYS, userInfoKey, WEEK_COUNTER_KEYS } from "../../data/saveKeys";
+import type { Color } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
+import type { Node } from "../../engine/scene/node";
 import { PaltEvent } from "../../platform/paltEvent";
 
 /** Reward item ids that stand for a player value instead of a bag item. */
@@ -27,16 +32,49 @@ const REPORTED_GAINS = ["100", "101", "102", "103", "104"];
  * The shared facility rules. Only the parts the core and the player data call exist yet; the facilities
  * module completes it.
  */
-export class aiTool {
-  private static ins: aiTool | null = null;
+export class aiTool implements FacilityRulesPort {
+  static readonly slot = new ServiceSlot<aiTool>("aiTool");
 
   static getInstance(): aiTool {
-    aiTool.ins ??= new aiTool();
-    return aiTool.ins;
+    return aiTool.slot.get();
   }
 
-  static destroy(): void {
-    aiTool.ins = null;
+  // ---- the academy map -------------------------------------------------------------------------------
+
+  /** The map root node, set by the academy scene when it builds the map. */
+  mapRoot: Node | null = null;
+  /** The gathered roof components of the map. */
+  shipTop: unknown[] = [];
+  /** Roof sprites the camera fades in as it zooms out. */
+  _shipTopList: { color: Color; node: Node }[] = [];
+
+  /** The facility's node on the map (named by its id), or null when there is none. */
+  getRoomNode(roomId: string): Node | null {
+    const root = this.mapRoot;
+    if (!root?.isValid) return null;
+    let found: Node | null = null;
+    root.walk((n) => {
+      if (!found && n.name === roomId) found = n;
+    });
+    return found;
+  }
+
+  // ---- offline earnings -------------------------------------------------------------------------------
+
+  private offlineCheckDue = true;
+
+  /** The next offline check runs again (the app came back from the background). */
+  setCheckOffLineAgain(): void {
+    this.offlineCheckDue = true;
+  }
+
+  /**
+   * Checks the time away for offline earnings; true when it opened the offline popup. No facility earns
+   * yet, so nothing is due and no popup opens.
+   */
+  checkOffLine(): boolean {
+    this.offlineCheckDue = false;
+    return false;
   }
 
   /** Level bonuses applied so far, in order (what a raised level adds to its facility). */
@@ -129,16 +167,11 @@ export class aiTool {
 
   /** Shuffles in place: Fisher-Yates from the last element down. */
   getRandomArr<T>(list: T[]): T[] {
-    for (let i = list.length - 1; i > 0; i--) {
-      const j = Math.floor(platform.random.next() * (i + 1));
-      [list[i], list[j]] = [list[j]!, list[i]!];
-    }
-    return list;
+    return shuffleInPlace(list);
   }
 
   /** One element chosen uniformly, or undefined for an empty list. */
   arrayRandom<T>(list: readonly T[]): T | undefined {
-    if (list.length === 0) return undefined;
-    return list[Math.floor(platform.random.next() * list.length)];
+    return pickRandom(list);
   }
 }

@@ -1,5 +1,7 @@
+import { ServiceSlot } from "../../core/serviceSlot";
 import { DataManager } from "../../data/dataManager";
 import { IstDataManager, RESERVED_IST_ID } from "../../data/istDataManager";
+import type { InstructorRulesPort } from "../../data/ports";
 
 function num(text: string | undefined): number {
   const n = Number.parseFloat(text ?? "");
@@ -7,16 +9,11 @@ function num(text: string | undefined): number {
 }
 
 /** The instructor rules. Only what the player data reads exists yet. */
-export class istTool {
-  private static ins: istTool | null = null;
+export class istTool implements InstructorRulesPort {
+  static readonly slot = new ServiceSlot<istTool>("istTool");
 
   static getInstance(): istTool {
-    istTool.ins ??= new istTool();
-    return istTool.ins;
-  }
-
-  static destroy(): void {
-    istTool.ins = null;
+    return istTool.slot.get();
   }
 
   /** The instructor score of the owned instructors (the reserved one left out). */

@@ -1,19 +1,26 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fileOf } from "../../../scripts/genTables";
 import { bundleConfig } from "../../core/bundleConfig";
 import { gameStorage } from "../../core/gameStorage";
-import { storageKeys } from "../../core/settings";
+import { netConfig, storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
+import { DataManager } from "../../data/dataManager";
+import { autoCfgKeys, userInfoKey } from "../../data/saveKeys";
 import { VideoClip } from "../../engine/assets/asset";
 import { assetManager, flushAssets } from "../../engine/assets/assetManager";
 import { Prefab } from "../../engine/assets/prefab";
 import { director, Scene } from "../../engine/scene/director";
 import { createDriver, type Driver } from "../../engine/testing/driver";
+import { resetGameServices } from "../gameServices";
 import { setSoundOps } from "../links";
 import { language } from "../localisation/languageData";
+import { test as OpeningShow } from "../opening/test";
 import { ResManager } from "../resources/resManager";
 import { registerStartupScenes } from "../scenes/registerScenes";
 import { loadingConfig, loadingSwitches, OPENING_VIDEOS } from "../startupSettings";
-import { tableTitles } from "../tables/tableTitles";
+import { TABLE_BOOK_TITLE, tableSheetNames, tableTitles } from "../tables/tableTitles";
 import { loadingControl } from "./loadingControl";
 
 const TABLES = Object.values(tableTitles).length;
@@ -43,7 +50,7 @@ let releaseScene: ((s: Scene) => void) | null;
 function setUp(bundleSizes: number[], videoSize = 2, opts: { failBundle?: string } = {}): void {
   driver = createDriver();
   assetManager.reset();
-  ResManager.destroyInstance();
+  resetGameServices();
   loadingConfig.preloadBundles.forEach((b, i) => {
     fakeBundle(b, bundleSizes[i] ?? 0, b === opts.failBundle);
   });
@@ -118,6 +125,38 @@ describe("the loading bar", () => {
     expect(driver.text("Canvas/LoadingRoot/StartBtn/Caption")).not.toBe("");
   });
 
+  it("moves as the tables are read, a few per frame, not from empty to full at once", async () => {
+    setUp([0, 0, 0, 0], 0);
+    returningPlayer();
+    const ctrl = await boot();
+    const seen: number[] = [];
+    for (let frame = 0; frame < 4 * director.frameRate; frame++) {
+      await flushAssets();
+      driver.step();
+      if (seen.at(-1) !== ctrl.progressBar!.progress) seen.push(ctrl.progressBar!.progress);
+    }
+    const steps = seen.slice(1).map((p, i) => p - seen[i]!);
+    expect(Math.max(...steps)).toBeLessThanOrEqual(loadingConfig.tablesPerFrame / ctrl.totalLoadCount + 1e-9);
+    expect(seen.length).toBeGreaterThan(TABLES / loadingConfig.tablesPerFrame);
+  });
+
+  it("logs one line per phase of the loading, none per table", async () => {
+    setUp([1, 0, 0, 0], 0);
+    returningPlayer();
+    const lines: string[] = [];
+    driver.platform.log.info = (...a: unknown[]) => lines.push(a.join(" "));
+    const ctrl = await boot();
+    await loadAll(ctrl);
+    const tableNames = Object.values(tableTitles);
+    expect(lines.filter((l) => tableNames.some((t) => l.includes(t)))).toEqual([]);
+    expect(lines.filter((l) => l.startsWith("loading:"))).toEqual([
+      "loading: 1 bundle assets to preload",
+      `loading: ${TABLES} tables read`,
+      "loading: 1 bundle assets preloaded",
+      `loading: scene "${loadingConfig.preloadScene}" built`,
+    ]);
+  });
+
   it("goes straight on to the scene when the bundles hold nothing", async () => {
     setUp([0, 0, 0, 0], 0);
     returningPlayer();
@@ -167,6 +206,88 @@ describe("units that fail", () => {
     const again = driver.find("Canvas/LoadingRoot").getComponent(loadingControl)!;
     expect(again).not.toBe(ctrl);
     expect(again.loadCount).toBe(0);
+  });
+});
+
+describe("loads that never answer", () => {
+  const [first, second] = loadingConfig.preloadBundles;
+  it.each([
+    [
+      "a table",
+      () => assetManager.hold(bundleConfig.config, tableTitles.autoCfg),
+      "tables",
+      tableTitles.autoCfg,
+    ],
+    ["the counting of a bundle", () => assetManager.hold(second!), "bundles", second],
+    ["the preload of a bundle asset", () => assetManager.hold(first!, "p1"), "bundles", first],
+    ["the build of the next scene", () => {}, "scenes", loadingConfig.preloadScene],
+  ] as const)("count as failed after the time-out: %s", async (_what, holdBack, kind, name) => {
+    setUp([2, 1, 0, 0], 0);
+    returningPlayer();
+    // The fixture holds the scene build; the other cases let it answer.
+    if (kind !== "scenes")
+      director.registerScene(loadingConfig.preloadScene, () => new Scene(loadingConfig.preloadScene));
+    holdBack();
+    const ctrl = await boot();
+    await pump(6);
+    expect(ctrl.loadCount).toBeLessThan(ctrl.totalLoadCount);
+    expect(driver.isVisible("Canvas/LoadingRoot/Error")).toBe(false);
+    await pump(loadingConfig.loadTimeout);
+    expect(ctrl.failures[kind]).toEqual([name]);
+    expect(ctrl.loadCount).toBe(ctrl.totalLoadCount);
+    expect(ctrl.progressBar!.progress).toBe(1);
+    expect(driver.isVisible("Canvas/LoadingRoot/Error/Retry")).toBe(true);
+  });
+});
+
+describe("a downloaded table", () => {
+  const F = netConfig.entryFields;
+  const LOCAL = readFileSync(fileOf("autoCfg"), "utf8");
+  // The remote copy raises the starting money; every other row stays.
+  const START_ROW = new RegExp(`${autoCfgKeys.startMoney},800,`);
+  const RAISED = LOCAL.replace(START_ROW, `${autoCfgKeys.startMoney},900,`);
+  // Cut short with status 200, a third of the way in: the starting money's row is lost.
+  const CUT = RAISED.slice(0, Math.floor(RAISED.length / 3));
+  const DAMAGED = RAISED.replace(`${autoCfgKeys.startMoney},900,`, `${autoCfgKeys.startMoney},0,,`);
+  const bytes = (t: string) => new TextEncoder().encode(t);
+  const entry = (listedAs: string | null) => ({
+    [F.book]: TABLE_BOOK_TITLE,
+    [F.sheet]: tableSheetNames.autoCfg,
+    [F.file]: "autoCfg.csv",
+    ...(listedAs === null
+      ? {}
+      : {
+          [F.size]: bytes(listedAs).length,
+          [F.sha256]: createHash("sha256").update(bytes(listedAs)).digest("hex"),
+        }),
+  });
+
+  it.each([
+    ["well formed and matching its list entry", 900, RAISED, RAISED, 0],
+    ["well formed, from a list without sizes", 900, null, RAISED, 0],
+    ["cut short, against its listed size", 800, RAISED, CUT, 1],
+    ["cut short, from a list without sizes", 800, null, CUT, 1],
+    ["damaged, against its listed SHA-256", 800, RAISED, DAMAGED, 1],
+  ])("%s: a new player starts with %d money", async (_what, money, listedAs, served, warnings) => {
+    setUp([0, 0, 0, 0], 0);
+    returningPlayer();
+    const warned: string[] = [];
+    driver.platform.log.warn = (...a: unknown[]) => warned.push(a.join(" "));
+    driver.platform.log.error = (...a: unknown[]) => warned.push(a.join(" "));
+    driver.platform.http.on("GET", netConfig.tableListUrl, { text: JSON.stringify([entry(listedAs)]) });
+    driver.platform.http.on("GET", `${netConfig.tableFilePrefix}autoCfg.csv`, { text: served });
+    const ctrl = await boot();
+    Tools.getInstance()._loadConfigByNet = true;
+    await pump(4);
+    releaseScene!(new Scene(loadingConfig.preloadScene));
+    await pump(1);
+    expect(ctrl.loadCount).toBe(ctrl.totalLoadCount);
+    expect(ctrl.failures.tables).toEqual([]);
+    expect(DataManager.instance.getUserNumber(userInfoKey.money)).toBe(money);
+    expect(DataManager.instance.getAutoCfg("spkey_bingo_01")).toBeDefined();
+    expect(warned.filter((w) => w.includes(tableTitles.autoCfg) || w.includes("autoCfg.csv"))).toHaveLength(
+      warnings,
+    );
   });
 });
 
@@ -231,9 +352,29 @@ describe("entering the game", () => {
     setUp([0, 0, 0, 0], 0);
     const ctrl = await boot();
     await loadAll(ctrl);
-    expect(gameStorage.getItem(storageKeys.openingSeen)).toBe("1");
     expect(ctrl.node.active).toBe(false);
     expect(driver.isVisible("Canvas/Opening")).toBe(true);
+  });
+
+  it("shows the opening again after a reload during it, and not after its end was reached", async () => {
+    setUp([0, 0, 0, 0], 0);
+    const firstRun = async () => {
+      const ctrl = await boot();
+      await loadAll(ctrl);
+      return driver.find("Canvas/Opening").getComponent(OpeningShow)!;
+    };
+    await firstRun();
+    expect(driver.isVisible("Canvas/Opening")).toBe(true);
+    expect(gameStorage.getItem(storageKeys.openingSeen)).toBeNull();
+    // Reloaded in the middle of the intro: the opening runs again.
+    const opening = await firstRun();
+    expect(driver.isVisible("Canvas/Opening")).toBe(true);
+    opening.onSkipVideo();
+    expect(gameStorage.getItem(storageKeys.openingSeen)).toBe("1");
+    const ctrl = await boot();
+    await loadAll(ctrl);
+    expect(ctrl.node.active).toBe(true);
+    expect(driver.isVisible("Canvas/Opening")).toBe(false);
   });
 
   it("loads from the local tables when the table download cannot be had", async () => {

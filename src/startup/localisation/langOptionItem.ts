@@ -25,17 +25,17 @@ export class langOptionItem extends Component {
   langKey = "";
   langIndex = -1;
 
-  onLoad(): void {
+  override onLoad(): void {
     if (this.selTag) this.selTag.active = false;
     if (this.langLabel) this.langLabel.string = "";
     this.node.on(Button.EventType.CLICK, this.onClickLang, this);
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     Tools.getInstance().eventTarget.on(eventConfig.changeLang, this.refSel, this);
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     Tools.getInstance().eventTarget.off(eventConfig.changeLang, this.refSel, this);
   }
 

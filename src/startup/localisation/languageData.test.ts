@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { CSVToArray } from "../../core/csv";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
 import { PaltSdk } from "../../platform/paltSdk";
+import { resetGameServices } from "../gameServices";
 import {
   addTexts,
   fillLangTree,
@@ -41,7 +42,7 @@ let p: TestPlatform;
 
 beforeEach(() => {
   p = createTestPlatform();
-  PaltSdk.destroy();
+  resetGameServices();
   resetLanguageStore();
 });
 

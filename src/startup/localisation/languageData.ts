@@ -1,7 +1,7 @@
+import { deviceLanguage } from "../../core/deviceLanguage";
 import { platform } from "../../engine/platform/services";
 import type { Component, ComponentClass } from "../../engine/scene/component";
 import { director } from "../../engine/scene/director";
-import { PaltSdk } from "../../platform/paltSdk";
 import { applyLanguageFonts, loadLanguageFonts } from "./languageFonts";
 
 /**
@@ -218,7 +218,7 @@ export function tChinese(key: string): string {
 
 /** Whether the device's own language is a Chinese one (not the game's language setting). */
 export function isChineseDevice(): boolean {
-  return PaltSdk.instance.getDeviceLanguage().toLowerCase().startsWith("zh");
+  return deviceLanguage().toLowerCase().startsWith("zh");
 }
 
 /**

@@ -18,13 +18,13 @@ export class LocalizedLabel extends Component {
     this.updateLabel();
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     if (!ready) init(FALLBACK_LANGUAGE);
     this.bindLabel();
   }
 
   /** A label hidden while the language changed shows the current language when it shows again. */
-  onEnable(): void {
+  override onEnable(): void {
     this.updateLabel();
   }
 

@@ -9,6 +9,7 @@ import { createDriver, type Driver } from "../../engine/testing/driver";
 import { installFontLoader } from "../../engine/ui/text/fonts";
 import { FONT_FAMILY, fallbackOrderNow } from "../../engine/ui/text/textMetrics";
 import { PaltSdk } from "../../platform/paltSdk";
+import { resetGameServices } from "../gameServices";
 import { PersistRootMgr } from "../resources/persistRootMgr";
 import { langOptionItem } from "./langOptionItem";
 import { langSettingsRowPrefab } from "./langSettingsRow";
@@ -33,9 +34,7 @@ async function open(): Promise<void> {
       },
     },
   });
-  Tools.destroyInstance();
-  DataManager.destroy();
-  PaltSdk.destroy();
+  resetGameServices();
   const lang = DataManager.instance.getLang();
   init(lang.langKey);
   await driver.loadScene("settings");
@@ -56,7 +55,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   PersistRootMgr.getInstance().destroyRoot();
-  PersistRootMgr.destroyInstance();
+  resetGameServices();
   driver.dispose();
 });
 

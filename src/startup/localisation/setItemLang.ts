@@ -34,7 +34,7 @@ export class setItem_lang extends Component {
   rowNode: Node | null = null;
   langData: LangRecord | null = null;
 
-  onLoad(): void {
+  override onLoad(): void {
     if (this.langsNode) this.langsNode.active = false;
     (this.rowNode ?? this.node).on(Button.EventType.CLICK, this.onClickShowLangs, this);
     this.closeArea?.on(Button.EventType.CLICK, this.onClickRemoveLangs, this);
@@ -44,15 +44,15 @@ export class setItem_lang extends Component {
     this.initLangs();
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     Tools.getInstance().eventTarget.on(eventConfig.changeLang, this.refLang, this);
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     Tools.getInstance().eventTarget.off(eventConfig.changeLang, this.refLang, this);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     if (this.closeArea?.isValid) this.closeArea.off(Button.EventType.CLICK, this.onClickRemoveLangs, this);
     if (this.rowNode?.isValid) this.rowNode.off(Button.EventType.CLICK, this.onClickShowLangs, this);
   }

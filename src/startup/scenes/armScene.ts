@@ -24,11 +24,11 @@ export class armSceneShell extends Component {
   backBtn: Node | null = null;
   private leaving = false;
 
-  onLoad(): void {
+  override onLoad(): void {
     this.backBtn?.on(Button.EventType.CLICK, this.onClickBack, this);
   }
 
-  start(): void {
+  override start(): void {
     Tools.getInstance().eventTarget.emit(eventConfig.cloudAniShowOrNot, false);
   }
 

@@ -21,7 +21,7 @@ import { initLangConf, LANG_SHEET_PATH } from "../localisation/initLangConf";
 import { withButtonKey, withKey } from "../localisation/localizedLabel";
 import { test as OpeningShow } from "../opening/test";
 import { loadingConfig, OPENING_VIDEOS, openingConfig } from "../startupSettings";
-import { canvasScene, DESIGN, loadAsset } from "./sceneParts";
+import { canvasScene, DESIGN, loadAsset, screenFit } from "./sceneParts";
 
 const BAR_WIDTH = 480;
 const FULL = [DESIGN.width, DESIGN.height] as const;
@@ -38,7 +38,7 @@ function backdrop(): PrefabSpec {
   return {
     name: "Backdrop",
     size: FULL,
-    components: [kitSprite(KIT_ART.dim, false)],
+    components: [kitSprite(KIT_ART.dim, false), screenFit(true)],
     children: [
       ...stars.map(([x, y], i) => ({
         name: `Star${i}`,
@@ -79,6 +79,7 @@ function loadingRoot(): PrefabSpec {
     name: "LoadingRoot",
     size: FULL,
     components: [
+      screenFit(false),
       {
         type: loadingControl,
         bind: {
@@ -168,6 +169,7 @@ export function openingSpec(baseVideo: VideoClip | null, fightVideo: VideoClip |
     size: FULL,
     active: false,
     components: [
+      screenFit(true),
       {
         type: OpeningShow,
         props: { baseVideo, fightVideo },

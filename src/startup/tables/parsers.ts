@@ -66,6 +66,11 @@ export function toNum(text: string): number {
   return Number(text);
 }
 
+/** The conversion, with an empty cell read as 0 (tables that keep every cell leave many numbers empty). */
+export function emptyAsZero(fn: (t: string) => number): (t: string) => number {
+  return (t) => (t === "" ? 0 : fn(t));
+}
+
 /** "a,b,c" -> [a, f(b), c]: split at ",", the second part converted when there is one. */
 export function splitSecond(text: string, second: (t: string) => number): (string | number)[] {
   const parts: (string | number)[] = text.split(",");
@@ -116,13 +121,12 @@ function keptCells(t: Table, row: string[], from: number, skip?: ReadonlySet<str
   return rec;
 }
 
-/** Every cell of columns from..n-1 that the row has (empty ones as ""), keyed columns only. */
+/** Every cell of columns from..n-1, keyed columns only; empty cells, and those a short row lacks, as "". */
 function allCells(t: Table, row: string[], from: number): Rec {
   const rec: Rec = {};
-  const end = Math.min(t.n, row.length);
-  for (let c = from; c < end; c++) {
+  for (let c = from; c < t.n; c++) {
     const key = keyAt(t, c);
-    if (key !== "") rec[key] = row[c]!;
+    if (key !== "") rec[key] = row[c] ?? "";
   }
   return rec;
 }
@@ -500,8 +504,9 @@ export const IST_DECIMALS = [
 /** Instructors: id -> level-indexed rows. */
 export function parseIst(rows: Rows): IdMap<IstRecord[]> {
   return levelIndexed(rows, (rec) => {
-    convert(rec, IST_DECIMALS, toDec);
-    convert(rec, ["rcdAtt"], toInt);
+    // Levels past the first leave the instructor's fixed facts empty: those read as 0, never NaN.
+    convert(rec, IST_DECIMALS, emptyAsZero(toDec));
+    convert(rec, ["rcdAtt"], emptyAsZero(toInt));
     convert(rec, ["skill1", "skill2", "skill3"], (v) => {
       if (v === "") return null;
       const parts: (string | number)[] = v.split(",");
@@ -513,8 +518,8 @@ export function parseIst(rows: Rows): IdMap<IstRecord[]> {
     if (typeof addPer === "string") {
       delete rec.addPer;
       const [fit = "", unfit = ""] = addPer.split("|");
-      rec.fitAddPer = toInt(fit);
-      rec.unfitAddPer = toInt(unfit);
+      rec.fitAddPer = emptyAsZero(toInt)(fit);
+      rec.unfitAddPer = emptyAsZero(toInt)(unfit);
     }
   });
 }

@@ -73,7 +73,7 @@ export abstract class TextComponent extends RenderComponent implements LazyLayou
     queueLayout(this);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     dequeueLayout(this);
   }
 

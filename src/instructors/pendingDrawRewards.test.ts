@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { gameStorage } from "../core/gameStorage";
+import { storageKeys } from "../core/settings";
+import { Tools } from "../core/tools";
 import { installPlayer, MemoryPlayer, RoomLevelKind } from "../data/playerValues";
 import { createTestPlatform, type TestPlatform } from "../engine/platform/services";
 import { handbookManager } from "../science/handbookManager";
-import { gameStorage } from "./gameStorage";
-import { storageKeys } from "./settings";
-import { Tools } from "./tools";
+import { resetGameServices } from "../startup/gameServices";
 
 let p: TestPlatform;
 let player: MemoryPlayer;
@@ -17,8 +18,7 @@ class Player extends MemoryPlayer {
 
 beforeEach(() => {
   p = createTestPlatform();
-  Tools.destroyInstance();
-  handbookManager.destroy();
+  resetGameServices();
   player = new Player();
   installPlayer(player, player);
 });

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { IstDataManager } from "../data/istDataManager";
-import { ItemDataManager } from "../data/itemDataManager";
-import { TextAsset } from "../engine/assets/asset";
-import { Scene } from "../engine/scene/director";
-import { Node } from "../engine/scene/node";
-import { createDriver, type Driver } from "../engine/testing/driver";
-import { audioTable } from "../startup/resources/audioTable";
-import { TaskDataManager } from "../tasks/taskDataManager";
+import { IstDataManager } from "../../data/istDataManager";
+import { ItemDataManager } from "../../data/itemDataManager";
+import { TextAsset } from "../../engine/assets/asset";
+import { Scene } from "../../engine/scene/director";
+import { Node } from "../../engine/scene/node";
+import { createDriver, type Driver } from "../../engine/testing/driver";
+import { TaskDataManager } from "../../tasks/taskDataManager";
+import { resetGameServices } from "../gameServices";
+import { audioTable } from "../resources/audioTable";
 import { mainConfig } from "./localTableHost";
 
 /** A table text: captions, keys, descriptions, then the data lines (CRLF, as the tables are stored). */
@@ -51,9 +52,7 @@ async function load(settings: Partial<mainConfig>): Promise<void> {
 }
 
 beforeEach(() => {
-  IstDataManager.destroy();
-  ItemDataManager.destroy();
-  TaskDataManager.destroy();
+  resetGameServices();
   audioTable.configAudio = null;
 });
 afterEach(() => driver.dispose());

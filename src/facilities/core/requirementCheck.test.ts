@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { DataManager } from "../data/dataManager";
-import { installPlayer, MemoryPlayer, RoomLevelKind } from "../data/playerValues";
-import { aiTool } from "../facilities/core/aiTool";
-import { levelUpType } from "./definitions/enumConfig";
+import { levelUpType } from "../../core/definitions/enumConfig";
+import { DataManager } from "../../data/dataManager";
+import { installPlayer, MemoryPlayer, RoomLevelKind } from "../../data/playerValues";
+import { resetGameServices } from "../../startup/gameServices";
+import { aiTool } from "./aiTool";
 import { collectLevelItems, getLevelUpMsg, levelUpAddAtt, roomConditionMet } from "./requirementCheck";
 
 let player: MemoryPlayer;
@@ -10,8 +11,7 @@ let player: MemoryPlayer;
 const placeholder = { level: "0" };
 
 beforeEach(() => {
-  DataManager.destroy();
-  aiTool.destroy();
+  resetGameServices();
   const dm = DataManager.instance;
   dm.config_devi = {
     "1007": [

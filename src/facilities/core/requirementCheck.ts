@@ -1,31 +1,15 @@
+import { levelUpType } from "../../core/definitions/enumConfig";
+import type { LevelUpMsg, Requirement } from "../../core/definitions/levelUpMsg";
+import { roomPartConfig } from "../../core/definitions/roomPartConfig";
 import {
   getLevelCount,
   getLevelItems,
   getLevelRequirement,
   type LevelTableKind,
-} from "../data/levelRequirements";
-import { getPlayerValues, type RoomLevelKind } from "../data/playerValues";
-import { platform } from "../engine/platform/services";
-import { aiTool } from "../facilities/core/aiTool";
-import { levelUpType } from "./definitions/enumConfig";
-import { roomPartConfig } from "./definitions/roomPartConfig";
-
-/** One requirement: what the table asks for and whether the player has it. */
-export interface Requirement<T> {
-  data: T;
-  done: boolean;
-}
-
-/** What unlocking or raising a level asks for. `unlock_dam` is present only when diamonds are asked. */
-export interface LevelUpMsg {
-  unlock_equ: Requirement<string>;
-  unlock_exp: Requirement<number>;
-  unlock_money: Requirement<number>;
-  unlock_power: Requirement<number>;
-  unlock_misson: Requirement<string | null>;
-  unlock_shipLv: Requirement<number>;
-  unlock_dam?: Requirement<number>;
-}
+} from "../../data/levelRequirements";
+import { getPlayerValues, type RoomLevelKind } from "../../data/playerValues";
+import { platform } from "../../engine/platform/services";
+import { aiTool } from "./aiTool";
 
 const TABLE_OF_KIND: Record<levelUpType, LevelTableKind> = {
   [levelUpType.money]: "money",
@@ -107,3 +91,5 @@ export function collectLevelItems(id: string): Record<string, string[]> {
   }
   return out;
 }
+
+export type { LevelUpMsg, Requirement };

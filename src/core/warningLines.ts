@@ -1,5 +1,5 @@
-import { eventConfig } from "../core/eventConfig";
-import { Tools } from "../core/tools";
+import { eventConfig } from "./eventConfig";
+import { Tools } from "./tools";
 
 /**
  * Warning lines requested on the bus (`showWaringByLine` with an already localised text). A line asked

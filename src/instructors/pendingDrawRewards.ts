@@ -1,9 +1,9 @@
+import { roomPartConfig } from "../core/definitions/roomPartConfig";
+import { gameStorage } from "../core/gameStorage";
+import type { SaveTextCodec } from "../core/saveTextCodec";
+import { DRAW_REWARD_KIND_INSTRUCTOR, DUPLICATE_INSTRUCTOR_FRAGMENTS, storageKeys } from "../core/settings";
 import { getPlayerGrants } from "../data/playerValues";
 import { platform } from "../engine/platform/services";
-import { roomPartConfig } from "./definitions/roomPartConfig";
-import { gameStorage } from "./gameStorage";
-import type { SaveTextCodec } from "./saveTextCodec";
-import { DRAW_REWARD_KIND_INSTRUCTOR, DUPLICATE_INSTRUCTOR_FRAGMENTS, storageKeys } from "./settings";
 
 /** One reward of a recruitment draw, as the recruitment screen stores it. */
 export interface DrawRewardRecord {

@@ -1,8 +1,10 @@
-import { IstDataManager } from "../data/istDataManager";
-import { ItemDataManager } from "../data/itemDataManager";
-import type { TextAsset } from "../engine/assets/asset";
-import { Component, registerComponent } from "../engine/scene/component";
-import { audioTable } from "../startup/resources/audioTable";
+import { CSVToArray } from "../../core/csv";
+import { IstDataManager } from "../../data/istDataManager";
+import { ItemDataManager } from "../../data/itemDataManager";
+import type { TextAsset } from "../../engine/assets/asset";
+import { Component, registerComponent } from "../../engine/scene/component";
+import { TaskDataManager } from "../../tasks/taskDataManager";
+import { audioTable } from "../resources/audioTable";
 import {
   convert,
   DATA_START,
@@ -13,7 +15,7 @@ import {
   splitSecond,
   toDec,
   toInt,
-} from "../startup/tables/parsers";
+} from "../tables/parsers";
 import type {
   AudioRecord,
   EnergyTaskRecord,
@@ -21,9 +23,7 @@ import type {
   IstRecord,
   IstSkillRecord,
   PropRecord,
-} from "../startup/tables/tableTypes";
-import { TaskDataManager } from "../tasks/taskDataManager";
-import { CSVToArray } from "./csv";
+} from "../tables/tableTypes";
 
 type Rec = Record<string, unknown>;
 
@@ -117,7 +117,7 @@ export class mainConfig extends Component {
   parse_energyTaskConfig: TextAsset | null = null;
   parse_audio: TextAsset | null = null;
 
-  start(): void {
+  override start(): void {
     this.loadData();
   }
 

@@ -1,7 +1,7 @@
+import { gameStorage } from "../core/gameStorage";
+import { handbookSeedFacilities, SWITCH_ON, storageKeys } from "../core/settings";
 import { getPlayerValues, RoomLevelKind } from "../data/playerValues";
-import { handbookManager } from "../science/handbookManager";
-import { gameStorage } from "./gameStorage";
-import { handbookSeedFacilities, SWITCH_ON, storageKeys } from "./settings";
+import { handbookManager } from "./handbookManager";
 
 /** Handbook state of an entry that is unlocked. */
 const HANDBOOK_UNLOCKED = "1";

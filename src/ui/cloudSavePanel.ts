@@ -1,15 +1,15 @@
 import { bundleConfig } from "../core/bundleConfig";
 import { eventConfig } from "../core/eventConfig";
+import { playSound } from "../core/sound";
 import { Tools } from "../core/tools";
+import { CLOUD_SAVE_PREFAB, CloudSaveController, cloudText } from "../data/cloudSave";
+import { localised } from "../data/localised";
 import { Component, registerComponent } from "../engine/scene/component";
 import { director } from "../engine/scene/director";
 import type { Node } from "../engine/scene/node";
 import { Button } from "../engine/ui/button";
 import type { Label } from "../engine/ui/label";
 import { type CloudAccount, PaltAuth } from "../platform/paltAuth";
-import { CLOUD_SAVE_PREFAB, CloudSaveController, cloudText } from "./cloudSave";
-import { localised } from "./localised";
-import { playSound } from "./sound";
 
 /** What the account line says while no account is logged in. */
 export function noAccountText(): string {
@@ -36,7 +36,7 @@ export class cloudSavePanel extends Component {
   private pendingConfirm: { yes: () => void; no: () => void } | null = null;
 
   /** Wires the buttons the prefab names: the two action rows' buttons, close, log out and the question. */
-  onLoad(): void {
+  override onLoad(): void {
     const click = (node: Node | null | undefined, fn: () => void) =>
       node?.on(Button.EventType.CLICK, fn, this);
     click(this.btnPar?.getChildByName("button_upLoad"), this.onClickUpLoad);
@@ -52,7 +52,7 @@ export class cloudSavePanel extends Component {
     return this.account.getAuthUid() === "";
   }
 
-  start(): void {
+  override start(): void {
     const controller = new CloudSaveController({
       account: this.account,
       confirm: (text, yes, no) => this.ask(text, yes, no),
