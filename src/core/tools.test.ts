@@ -22,7 +22,7 @@ describe("tools singleton", () => {
     resetGameServices();
     const second = Tools.getInstance();
     expect(second).not.toBe(first);
-    second.eventTarget.emit(eventConfig.refMoney);
+    second.eventTarget.emit(eventConfig.refMoney, 0);
     expect(old).not.toHaveBeenCalled();
     expect([second.gSpeed, second.guideIdx, second.isInGuide, second.userCanTouch]).toEqual([
       0,
@@ -43,8 +43,8 @@ describe("tools singleton", () => {
     };
     bus.on(eventConfig.refExp, a, owner);
     bus.on(eventConfig.refExp, () => calls.push("b"), owner);
-    bus.emit(eventConfig.refExp);
-    bus.emit(eventConfig.refExp);
+    bus.emit(eventConfig.refExp, 0);
+    bus.emit(eventConfig.refExp, 0);
     expect(calls).toEqual(["a", "b", "b"]);
   });
 

@@ -1,6 +1,5 @@
 import type { Vec3 } from "../engine/math";
 import { platform } from "../engine/platform/services";
-import { EventTarget } from "../engine/scene/eventTarget";
 import type { Node } from "../engine/scene/node";
 import { CSVToArray } from "./csv";
 import {
@@ -15,6 +14,7 @@ import {
 } from "./dateText";
 import type { levelUpType } from "./definitions/enumConfig";
 import type { LevelUpMsg } from "./definitions/levelUpMsg";
+import { GameBus } from "./eventBus";
 import { eventConfig } from "./eventConfig";
 import {
   getAngle,
@@ -62,7 +62,7 @@ export class Tools {
   }
 
   /** The global event bus; names come from `eventConfig`. */
-  readonly eventTarget = new EventTarget();
+  readonly eventTarget = new GameBus();
 
   // ---- shared state ------------------------------------------------------------------------------
 

@@ -5,6 +5,7 @@ import { gameStorage } from "../core/gameStorage";
 import { SaveTextCodec } from "../core/saveTextCodec";
 import { Tools } from "../core/tools";
 import { platform } from "../engine/platform/services";
+import { languageCodeOfDevice } from "../startup/localisation/deviceLanguage";
 import { init as initLanguage, langList, updateSceneRenderers } from "../startup/localisation/languageData";
 import type { PlayerData } from "./dataManager";
 import { guideData } from "./dataSlots";
@@ -73,27 +74,6 @@ export function withUnlockMarker(list: unknown): string {
 
 function languageList(): readonly string[] {
   return langList;
-}
-
-/** Markers in a device language code that ask for traditional Chinese. */
-const TRADITIONAL_MARKERS = ["TW", "tw", "HK", "hk", "MO", "mo", "Hant", "hant"];
-
-/** The language code of the list that a device language code stands for. */
-export function languageCodeOfDevice(device: string): string {
-  if (device.includes("id") || device.includes("ID")) return "Id";
-  const lang = device.toLowerCase().split(/[-_]/)[0] ?? "";
-  switch (lang) {
-    case "zh":
-      return TRADITIONAL_MARKERS.some((m) => device.includes(m)) ? "zhTW" : "zhCN";
-    case "de":
-      return "de";
-    case "pt":
-      return "ptBR";
-    case "es":
-      return "esES";
-    default:
-      return "en";
-  }
 }
 
 const codec = new SaveTextCodec();

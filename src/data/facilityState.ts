@@ -1,5 +1,6 @@
 import { flyPowerType, levelUpType } from "../core/definitions/enumConfig";
 import { lastGroupRoomId, roomConfig } from "../core/definitions/roomConfig";
+import { channel } from "../core/eventBus";
 import { eventConfig } from "../core/eventConfig";
 import { playSound } from "../core/sound";
 import { Tools } from "../core/tools";
@@ -100,11 +101,11 @@ export class FacilityState {
     this.data.setGameInfo(memberKeys.unlockRoom, text ? `${text},${id}` : id);
     const bus = Tools.getInstance().eventTarget;
     if (EARLY_UNLOCK_ROOMS.includes(id)) {
-      bus.emit(eventConfig.unlockRoom + id, id);
+      bus.emit(channel(eventConfig.unlockRoom, id), id);
       return;
     }
     platform.log.info(eventConfig.unlockRoom, id);
-    bus.emit(eventConfig.unlockRoom + id, id);
+    bus.emit(channel(eventConfig.unlockRoom, id), id);
     bus.emit(eventConfig.unlockRoom, id);
     const tools = Tools.getInstance();
     for (const kind of [
@@ -195,8 +196,8 @@ export class FacilityState {
   roomLevelUp(roomId: string): number {
     const level = this.raiseLevel(roomId, levelSuffix.room, this.getRoomLevel(roomId));
     const bus = Tools.getInstance().eventTarget;
-    bus.emit(eventConfig.refRoomLevel + roomId, LEVEL_KIND_TEXT.room, roomId);
-    bus.emit(eventConfig.showLvUpAtt + roomId);
+    bus.emit(channel(eventConfig.refRoomLevel, roomId), LEVEL_KIND_TEXT.room, roomId);
+    bus.emit(channel(eventConfig.showLvUpAtt, roomId));
     const tools = Tools.getInstance();
     tools.levelUpAddAtt(levelUpType.money, roomId, level);
     tools.levelUpAddAtt(levelUpType.barracks, roomId, 1);
@@ -211,8 +212,8 @@ export class FacilityState {
   roomSeatLevelUp(roomId: string): number {
     const level = this.raiseLevel(roomId, levelSuffix.seat, this.getRoomUnlockSeat(roomId));
     const bus = Tools.getInstance().eventTarget;
-    bus.emit(eventConfig.refRoomLevel + roomId, LEVEL_KIND_TEXT.seat, roomId);
-    bus.emit(eventConfig.roomSeatLockState + roomId, LEVEL_KIND_TEXT.seat);
+    bus.emit(channel(eventConfig.refRoomLevel, roomId), LEVEL_KIND_TEXT.seat, roomId);
+    bus.emit(channel(eventConfig.roomSeatLockState, roomId), LEVEL_KIND_TEXT.seat);
     bus.emit(eventConfig.roomSeatLevelUp, roomId);
     Tools.getInstance().levelUpAddAtt(levelUpType.seat, roomId, level);
     this.countLevelUp();
@@ -223,9 +224,9 @@ export class FacilityState {
   roomTimeLevelUp(roomId: string): number {
     const level = this.raiseLevel(roomId, levelSuffix.time, this.getRoomTimeLevel(roomId));
     const bus = Tools.getInstance().eventTarget;
-    bus.emit(eventConfig.refRoomLevel + roomId, LEVEL_KIND_TEXT.time, roomId);
+    bus.emit(channel(eventConfig.refRoomLevel, roomId), LEVEL_KIND_TEXT.time, roomId);
     bus.emit(eventConfig.roomTimeLevelUp, roomId);
-    bus.emit(eventConfig.roomTimeLevelUp + roomId, roomId);
+    bus.emit(channel(eventConfig.roomTimeLevelUp, roomId), roomId);
     Tools.getInstance().levelUpAddAtt(levelUpType.time, roomId, level);
     this.countLevelUp();
     dataPorts().analytics.onEventSpeedLvUp(roomId, level, this.getDevNameByRoomName(roomId));
@@ -235,8 +236,8 @@ export class FacilityState {
   roomCtorLevelUp(roomId: string): number {
     const level = this.raiseLevel(roomId, levelSuffix.ctor, this.getRoomCtorLevel(roomId));
     const bus = Tools.getInstance().eventTarget;
-    bus.emit(eventConfig.refRoomLevel + roomId, LEVEL_KIND_TEXT.ctor, roomId);
-    bus.emit(eventConfig.roomCtorLevelUp + roomId, roomId);
+    bus.emit(channel(eventConfig.refRoomLevel, roomId), LEVEL_KIND_TEXT.ctor, roomId);
+    bus.emit(channel(eventConfig.roomCtorLevelUp, roomId), roomId);
     Tools.getInstance().levelUpAddAtt(levelUpType.ctor, roomId, level);
     this.countLevelUp();
     platform.log.info("roomCtorLevelUp", roomId, level);

@@ -43,7 +43,7 @@ function endOf(chain: string): number {
  */
 const CHECKPOINT: Partial<Record<guideName, number>> = {
   [guideName.start]: 0,
-  [guideName.get4000]: guide_get4000.guide_show,
+  [guideName.get4000]: guide_get4000.guide_showClose,
   [guideName.testerIst]: guide_teamSelIst.guide_removeTalk,
   [guideName.veteran]: guide_veteran.guide_touchEvent + 1,
   [guideName.regist]: guide_regist.guide_touchLvUp,
@@ -144,6 +144,11 @@ export class guideTool {
   set talkIsShow(v: boolean) {
     this._guideTalkIsShow = v;
   }
+
+  /** The tutorial's pointing finger is shown (set by the tutorial's display). */
+  fingerIsShow = false;
+  /** The tutorial's dimming mask is shown (set by the tutorial's display). */
+  maskIsShow = false;
 
   /** The chain's step; a cached 0 reads storage again. A stored text that is not a number counts as 0. */
   getGuideIndex(chain: string): number {
@@ -256,7 +261,7 @@ export class guideTool {
 
   checkShowGet4000Guide(): boolean {
     if (this.guideIsEnd(guideName.get4000) || !playerData().roomIsUnlock(GET4000_ROOM)) return false;
-    if (this.getGuideIndex(guideName.get4000) >= guide_get4000.guide_show) {
+    if (this.getGuideIndex(guideName.get4000) >= guide_get4000.guide_showClose) {
       this.forward(guideName.get4000, guide_get4000.guide_end);
       return false;
     }

@@ -1,3 +1,4 @@
+import { channel } from "../core/eventBus";
 import { eventConfig } from "../core/eventConfig";
 import { PaltConfig } from "../core/paltConfig";
 import { Tools } from "../core/tools";
@@ -239,7 +240,7 @@ export class IstDataManager {
     rec.starLV = 1;
     this.flushUserIstData();
     bus().emit(eventConfig.istUnlock, istId);
-    bus().emit(eventConfig.istUnlock + istId);
+    bus().emit(channel(eventConfig.istUnlock, istId));
     dataPorts().analytics.onEventIstUnlock(istId, this.getIstConfBase(istId)?.rarity);
     dataPorts().analytics.onEventEasUnlock("unlock_trainer", istId);
     const dm = playerData();
@@ -257,7 +258,7 @@ export class IstDataManager {
   }
 
   private levelNotices(istId: string, level: number, previous: number): void {
-    bus().emit(eventConfig.istLvup + istId, level, previous);
+    bus().emit(channel(eventConfig.istLvup, istId), level, previous);
     bus().emit(eventConfig.istLvup, istId, level, previous);
   }
 
@@ -282,7 +283,7 @@ export class IstDataManager {
     const previous = this.getIstStarLv(istId);
     rec.starLV = previous + 1;
     this.flushUserIstData();
-    bus().emit(eventConfig.istStarup + istId, rec.starLV, previous);
+    bus().emit(channel(eventConfig.istStarup, istId), rec.starLV, previous);
     bus().emit(eventConfig.istStarup, istId, rec.starLV, previous);
     this.levelNotices(istId, rec.level, rec.level);
     this.countUpgrade();
@@ -309,7 +310,7 @@ export class IstDataManager {
     rec.fragment = (rec.fragment || 0) + count;
     bag.sendUserProp(item, count);
     this.flushUserIstData();
-    bus().emit(eventConfig.istFragmentChange + istId, rec.fragment, before);
+    bus().emit(channel(eventConfig.istFragmentChange, istId), rec.fragment, before);
   }
 
   /** Spends fragments from the bag; false (and no change) for a bad count or when fewer are held. */
@@ -323,7 +324,7 @@ export class IstDataManager {
     if (!bag.useUserProp(item, count)) return false;
     rec.fragment = Math.max(0, held - count);
     this.flushUserIstData();
-    bus().emit(eventConfig.istFragmentChange + istId, rec.fragment, held);
+    bus().emit(channel(eventConfig.istFragmentChange, istId), rec.fragment, held);
     return true;
   }
 
@@ -340,7 +341,7 @@ export class IstDataManager {
       if (rec?.workDev !== roomId) continue;
       rec.workDev = "";
       changed = true;
-      bus().emit(eventConfig.istUnBindRoom + roomId, null);
+      bus().emit(channel(eventConfig.istUnBindRoom, roomId), null);
       bus().emit(eventConfig.istUnBindRoom, null);
     }
     const rec = this.getUserAllIst()[istId];
@@ -348,9 +349,9 @@ export class IstDataManager {
       const old = rec.workDev;
       rec.workDev = roomId;
       changed = true;
-      bus().emit(eventConfig.istUnBindRoom + old, null);
+      bus().emit(channel(eventConfig.istUnBindRoom, old), null);
       bus().emit(eventConfig.istUnBindRoom, null);
-      bus().emit(eventConfig.istBindRoom + roomId, istId);
+      bus().emit(channel(eventConfig.istBindRoom, roomId), istId);
       bus().emit(eventConfig.istBindRoom, istId);
     }
     if (changed) this.flushUserIstData();
@@ -362,7 +363,7 @@ export class IstDataManager {
     const old = rec.workDev;
     rec.workDev = "";
     this.flushUserIstData();
-    bus().emit(eventConfig.istUnBindRoom + old, null);
+    bus().emit(channel(eventConfig.istUnBindRoom, old), null);
     bus().emit(eventConfig.istUnBindRoom, null);
   }
 
@@ -388,10 +389,10 @@ export class IstDataManager {
     if (!rec || rec.workSdrID === sdrType) return;
     if (rec.workSdrID) {
       rec.workSdrID = "";
-      bus().emit(eventConfig.istUnBindSdr + istId, null);
+      bus().emit(channel(eventConfig.istUnBindSdr, istId), null);
     }
     rec.workSdrID = sdrType;
-    bus().emit(eventConfig.istBindSdr + istId, istId);
+    bus().emit(channel(eventConfig.istBindSdr, istId), istId);
     this.flushUserIstData();
   }
 
@@ -420,7 +421,7 @@ export class IstDataManager {
     if (!rec) return;
     rec.workSdrID = "";
     this.flushUserIstData();
-    if (announce) bus().emit(eventConfig.istUnBindSdr + istId, null);
+    if (announce) bus().emit(channel(eventConfig.istUnBindSdr, istId), null);
   }
 }
 

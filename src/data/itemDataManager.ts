@@ -1,4 +1,5 @@
 import { roomPartConfig } from "../core/definitions/roomPartConfig";
+import { channel } from "../core/eventBus";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
 import { platform } from "../engine/platform/services";
@@ -131,7 +132,7 @@ export class ItemDataManager {
       value = previous + count;
       rec.hasNum = value;
       this.flushUserPropData();
-      bus().emit(eventConfig.propNumChange + id, value, previous);
+      bus().emit(channel(eventConfig.propNumChange, id), value, previous);
     } else {
       value = count;
       all[id] = { hasNum: count };
@@ -182,7 +183,7 @@ export class ItemDataManager {
     } else {
       this.flushUserPropData();
     }
-    bus().emit(eventConfig.propNumChange + id, value, previous);
+    bus().emit(channel(eventConfig.propNumChange, id), value, previous);
     const flag = dataPorts().analytics.getFlag();
     const contrl = counters();
     switch (id) {

@@ -208,10 +208,10 @@ export class UserValues {
   emitToUI(key: string, value: unknown): void {
     switch (key) {
       case userInfoKey.money:
-        bus().emit(eventConfig.refMoney, value);
+        bus().emit(eventConfig.refMoney, Number(value));
         break;
       case userInfoKey.exp: {
-        bus().emit(eventConfig.refExp, value);
+        bus().emit(eventConfig.refExp, Number(value));
         const tools = Tools.getInstance();
         const origin = tools.expFlyOrigin;
         if (origin) {
@@ -221,7 +221,7 @@ export class UserValues {
         break;
       }
       case userInfoKey.dam:
-        bus().emit(eventConfig.refDam, value);
+        bus().emit(eventConfig.refDam, Number(value));
         break;
     }
   }

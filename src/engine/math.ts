@@ -182,14 +182,22 @@ export class Mat2D {
     out.ty = ty;
     return out;
   }
-  apply(x: number, y: number): Vec2 {
-    return new Vec2(this.a * x + this.c * y + this.tx, this.b * x + this.d * y + this.ty);
+  /** The point carried by the matrix; into `out` when given (no new object). */
+  apply(x: number, y: number, out?: { x: number; y: number }): Vec2 {
+    const nx = this.a * x + this.c * y + this.tx;
+    const ny = this.b * x + this.d * y + this.ty;
+    if (!out) return new Vec2(nx, ny);
+    out.x = nx;
+    out.y = ny;
+    return out as Vec2;
   }
-  invert(): Mat2D {
+  /** The inverse (all zeros for a matrix without one); into `out` when given, which may be this. */
+  invert(out?: Mat2D): Mat2D {
+    const o = out ?? new Mat2D();
     const det = this.a * this.d - this.b * this.c;
-    if (det === 0) return new Mat2D(0, 0, 0, 0, 0, 0);
+    if (det === 0) return o.set(0, 0, 0, 0, 0, 0);
     const inv = 1 / det;
-    return new Mat2D(
+    return o.set(
       this.d * inv,
       -this.b * inv,
       -this.c * inv,
@@ -197,6 +205,15 @@ export class Mat2D {
       (this.c * this.ty - this.d * this.tx) * inv,
       (this.b * this.tx - this.a * this.ty) * inv,
     );
+  }
+  set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    return this;
   }
   copyFrom(m: Mat2D): this {
     this.a = m.a;

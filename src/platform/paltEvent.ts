@@ -24,6 +24,11 @@ export class PaltEvent implements AnalyticsPort {
   /** The reporter was started (at the end of loading); reports before it are queued all the same. */
   started = false;
 
+  /** A tutorial step reached (chain and step). */
+  onEventGuide(chain: string, step: number | string): void {
+    this.push("guide_step", { chain, step });
+  }
+
   /** Starts the reporter: from now on the session counts as begun. */
   start(): void {
     if (this.started) return;

@@ -32,7 +32,7 @@ export class PaltSdk implements AttributionPort {
     platform.native.callStatic("Vibrate", "short");
   }
 
-  /** The device's language code ("" when the device does not say). */
+  /** The device's language tags, most preferred first and joined by commas ("" when it does not say). */
   getDeviceLanguage(): string {
     return deviceLanguage();
   }

@@ -38,11 +38,9 @@ export const loadingConfig = {
   captionKey: "Loading.tapStart",
   captionFallback: "Tap to start",
   startKey: "Loading.start",
-  startFallback: "Start",
   failedKey: "Loading.failed",
   failedFallback: "Some game data could not be loaded.",
   retryKey: "Loading.retry",
-  retryFallback: "Retry",
   /** The tutorial chain asked on entering: ended, the academy; otherwise the ship, where it runs. */
   enterChain: guideName.selSex,
   enterWhenEnded: bundleConfig.gameScene,
@@ -102,15 +100,13 @@ export const openingConfig = {
   reportSecond: "opening_end",
   endScene: loadingConfig.enterOtherwise,
   skipKey: "TXT_startShow_word2",
-  skipFallback: "Tap to continue",
   alarmKey: "TXT_guidevedio_01",
-  alarmFallback: "Alarm! Pirates are attacking the academy ship. Face them?",
   okKey: "Battle.ok",
-  okFallback: "OK",
   storyKey: "TXT_startShow_word1",
-  storyFallback: "The ship escaped. Now the academy must grow strong.",
   skipVideoKey: "Loading.skip",
-  skipVideoFallback: "Skip",
+  /** What the stand-in cards of the two videos say. */
+  introCaptionKey: "Loading.videoIntro",
+  fightCaptionKey: "Loading.videoFight",
 } as const;
 
 export const academyConfig = {

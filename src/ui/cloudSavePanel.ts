@@ -36,7 +36,7 @@ export class cloudSavePanel extends Component {
   private pendingConfirm: { yes: () => void; no: () => void } | null = null;
 
   /** Wires the buttons the prefab names: the two action rows' buttons, close, log out and the question. */
-  onLoad(): void {
+  override onLoad(): void {
     const click = (node: Node | null | undefined, fn: () => void) =>
       node?.on(Button.EventType.CLICK, fn, this);
     click(this.btnPar?.getChildByName("button_upLoad"), this.onClickUpLoad);
@@ -52,7 +52,7 @@ export class cloudSavePanel extends Component {
     return this.account.getAuthUid() === "";
   }
 
-  start(): void {
+  override start(): void {
     const controller = new CloudSaveController({
       account: this.account,
       confirm: (text, yes, no) => this.ask(text, yes, no),

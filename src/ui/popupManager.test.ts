@@ -119,6 +119,20 @@ describe("opening and closing popups", () => {
     expect(count()).toBe(2);
   });
 
+  it("shows a hidden popup asked for again without a callback, and serves the next request", async () => {
+    const a = open("a");
+    await frames();
+    const b = open("b");
+    await frames();
+    bus().emit(eventConfig.hideShowPropUI, "a", false);
+    expect(a[0]!.node!.active).toBe(false);
+    bus().emit(eventConfig.showPropUI, "pack", "a");
+    expect(a[0]!.node!.active).toBe(true);
+    const again = open("b");
+    expect(again).toEqual([{ err: null, node: b[0]!.node }]);
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps the main interface hidden until the last of nested popups closes", async () => {
     const toUi = toUiLog();
     open("a");

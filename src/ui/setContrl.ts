@@ -38,7 +38,7 @@ export class setContrl extends Component {
     return Tools.getInstance().eventTarget;
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     const tools = Tools.getInstance();
     this.bus.on(eventConfig.setPreRefSaveBtn, this.refAll, this);
     if (this.content) tools.scaleShow(this.content);
@@ -54,12 +54,12 @@ export class setContrl extends Component {
     bind(this.feedbackBtn, this.clickFeedback);
   }
 
-  start(): void {
+  override start(): void {
     AudioMgr.getInstance().playEffect(settingsSounds.open);
     this.refAll();
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     this.bus.off(eventConfig.setPreRefSaveBtn, this.refAll, this);
   }
 

@@ -118,9 +118,7 @@ describe("the settings popup", () => {
     expect(driver.text(`${SET}/Panel/TitleBar/Title`)).toBe("设置");
     expect(driver.text(`${row}/Row/Value`)).toBe("简体中文");
     expect(gameStorage.getItem("langIndex")).toBe("0");
-    // A tap on the dimmed screen beside the list closes it.
-    driver.tap({ x: 30, y: 30 });
-    await play(0.2);
+    // The choice closed the list.
     expect(visible(`${row}/LangsPanel`)).toBe(false);
 
     driver.tap(`${SET}/Panel/Close`);

@@ -119,17 +119,17 @@ describe("scaleClamp", () => {
     expect(overlay.worldScale.x).toBeCloseTo(shown);
   });
 
-  it("hides below 0.3 and shows again once the watched node grows back", async () => {
+  it("hides below 0.3 and stays hidden when the watched node grows back, until its owner shows it", async () => {
     await openMap();
     map.setScale(0.29, 0.29);
     driver.step();
     expect(overlay.active).toBe(false);
-    driver.step();
-    expect(overlay.active).toBe(false);
     map.setScale(0.6, 0.6);
+    driver.advance(0.5);
+    expect(overlay.active).toBe(false);
+    overlay.active = true;
     driver.step();
     expect(overlay.active).toBe(true);
-    driver.step();
     expect(overlay.worldScale.x).toBeCloseTo(0.6);
   });
 });

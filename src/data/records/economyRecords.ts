@@ -1,4 +1,5 @@
 import { flyPowerType } from "../../core/definitions/enumConfig";
+import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { platform } from "../../engine/platform/services";
@@ -434,7 +435,7 @@ export class EconomyRecords {
   addEnergyOutSpeed(propId: string, amount: number): void {
     const n = this.getEnergyOutAddSpeed(propId) + (Number(amount) || 0);
     this.data.setGameInfo(propId + memberKeys.energyOutSpeed, n);
-    Tools.getInstance().eventTarget.emit(eventConfig.energyOutSpeedChange + propId, n);
+    Tools.getInstance().eventTarget.emit(channel(eventConfig.energyOutSpeedChange, propId), n);
   }
 
   getEnergyFlag(id: string): boolean {

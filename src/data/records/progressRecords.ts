@@ -1,4 +1,5 @@
 import { istAttrType } from "../../core/definitions/enumConfig";
+import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { platform } from "../../engine/platform/services";
@@ -163,7 +164,7 @@ export class ProgressRecords {
   setShowFlag(id: string, value: unknown): void {
     if (this.getShowFlag(id) === value) return;
     this.data.UserInfoSet(memberKeys.showFlag + id, value);
-    Tools.getInstance().eventTarget.emit(eventConfig.showFlag + id);
+    Tools.getInstance().eventTarget.emit(channel(eventConfig.showFlag, id));
   }
 
   // ---- handbook ---------------------------------------------------------------------------------------------

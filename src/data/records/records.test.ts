@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import type { TestPlatform } from "../../engine/platform/services";
@@ -56,7 +57,7 @@ describe("progress records", () => {
 
   it("sends a show flag only when it changes", () => {
     let n = 0;
-    Tools.getInstance().eventTarget.on(eventConfig.showFlag + "1007", () => n++);
+    Tools.getInstance().eventTarget.on(channel(eventConfig.showFlag, "1007"), () => n++);
     dm.setShowFlag("1007", 2);
     dm.setShowFlag("1007", 2);
     expect(n).toBe(1);

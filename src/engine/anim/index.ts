@@ -1,5 +1,14 @@
 export { type EasingFn, type EasingName, easing, resolveEasing } from "./easing";
-export { computePose, type PoseKind, poseFor, poseKindOf, restPose, type SkeletonPose } from "./pose";
+export {
+  computePose,
+  type PoseKind,
+  poseFor,
+  poseKindOf,
+  REST_POSE,
+  restPose,
+  type SkeletonPose,
+  sharedPose,
+} from "./pose";
 export {
   Skeleton,
   type SkeletonAnimation,

@@ -42,6 +42,9 @@ export function restPose(): SkeletonPose {
   return { offsetX: 0, offsetY: 0, angle: 0, scaleX: 1, scaleY: 1, alpha: 1, redTint: false };
 }
 
+/** The pose of a character at rest, shared (never written). */
+export const REST_POSE: Readonly<SkeletonPose> = Object.freeze(restPose());
+
 const TAU = Math.PI * 2;
 
 function clamp01(v: number): number {
@@ -121,4 +124,56 @@ export function poseFor(kind: PoseKind, time: number): SkeletonPose {
 /** The pose for an animation name at a time; names we do not know breathe like idle. */
 export function computePose(name: string, time: number): SkeletonPose {
   return poseFor(poseKindOf(name) ?? "idle", time);
+}
+
+/** Shared poses are kept at this many steps a second of animation time. */
+export const POSE_STEPS_PER_SECOND = 60;
+
+/** How each motion goes on: round after round (its period), or settled after its end. */
+const COURSE: Record<PoseKind, { period: number } | { end: number }> = {
+  idle: { period: 2 },
+  walk: { period: 0.8 },
+  talk: { period: 0.25 },
+  study: { period: 1.6 },
+  celebrate: { period: 0.6 },
+  hurt: { period: 0.5 },
+  die: { end: 1 },
+  appear: { end: 0.3 },
+};
+
+const kindByName = new Map<string, PoseKind>();
+const tables = new Map<PoseKind, (Readonly<SkeletonPose> | undefined)[]>();
+
+/**
+ * The pose for an animation name at a time, taken from a table of poses made once per motion and
+ * step (1/60 s), so every character on the same animation and step shares one object. Never write it.
+ */
+export function sharedPose(name: string, time: number): Readonly<SkeletonPose> {
+  let kind = kindByName.get(name);
+  if (kind === undefined) {
+    kind = poseKindOf(name) ?? "idle";
+    kindByName.set(name, kind);
+  }
+  const t = Number.isFinite(time) && time > 0 ? time : 0;
+  const course = COURSE[kind];
+  let size: number;
+  let step: number;
+  if ("period" in course) {
+    size = Math.round(course.period * POSE_STEPS_PER_SECOND);
+    step = Math.floor(t * POSE_STEPS_PER_SECOND) % size;
+  } else {
+    size = Math.ceil(course.end * POSE_STEPS_PER_SECOND) + 1;
+    step = Math.min(Math.floor(t * POSE_STEPS_PER_SECOND), size - 1);
+  }
+  let table = tables.get(kind);
+  if (!table) {
+    table = new Array(size);
+    tables.set(kind, table);
+  }
+  let pose = table[step];
+  if (!pose) {
+    pose = Object.freeze(poseFor(kind, step / POSE_STEPS_PER_SECOND));
+    table[step] = pose;
+  }
+  return pose;
 }

@@ -3,7 +3,7 @@ import { Scene } from "../scene/director";
 import { director } from "../scene/index";
 import { instantiate } from "../scene/instantiate";
 import { Node } from "../scene/node";
-import { computePose, poseKindOf } from "./pose";
+import { computePose, POSE_STEPS_PER_SECOND, poseKindOf, sharedPose } from "./pose";
 import { Skeleton, SkeletonData, type TrackEntry } from "./skeleton";
 
 const hero = new SkeletonData({
@@ -261,5 +261,28 @@ describe("pose", () => {
     s.setAnimation(0, "die", false);
     director.advance(2);
     expect(s.pose.alpha).toBe(0);
+  });
+
+  it("shares one pose object between characters on the same animation and step", () => {
+    const data = new SkeletonData({
+      name: "walker",
+      animations: { walk: { duration: 0.8 }, idle: { duration: 1.2 }, die: { duration: 1 } },
+    });
+    const walkers = [0, 1, 2].map(() => makeSkeleton(data));
+    for (const w of walkers) w.setAnimation(0, "walk", true);
+    const idler = makeSkeleton(data);
+    idler.setAnimation(0, "idle", true);
+    director.advance(0.3);
+    const [a, b, c] = walkers.map((w) => w!.pose);
+    expect(a).toBe(b);
+    expect(a).toBe(c);
+    expect(idler.pose).not.toBe(a);
+    // The shared pose is the exact pose of its step, a frame behind at most, and rounds repeat.
+    const t = walkers[0]!.getCurrent(0)!.trackTime;
+    expect(a).toEqual(computePose("walk", Math.floor(t * POSE_STEPS_PER_SECOND) / POSE_STEPS_PER_SECOND));
+    expect(sharedPose("walk", 0.1)).toBe(sharedPose("walk", 0.9));
+    expect(sharedPose("die", 7)).toBe(sharedPose("die", 30));
+    expect(sharedPose("die", 7)).toMatchObject({ alpha: 0 });
+    expect(Object.isFrozen(a)).toBe(true);
   });
 });

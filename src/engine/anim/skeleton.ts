@@ -1,7 +1,7 @@
 import { Color } from "../math";
 import { RenderComponent } from "../render/renderable";
 import { registerComponent } from "../scene/component";
-import { computePose, poseKindOf, restPose, type SkeletonPose } from "./pose";
+import { poseKindOf, REST_POSE, type SkeletonPose, sharedPose } from "./pose";
 
 /**
  * The skeleton stand-in: what callers of a skeletal runtime rely on (named animations with
@@ -397,7 +397,7 @@ export class Skeleton extends RenderComponent {
 
   // ---- time ---------------------------------------------------------------------------------
 
-  update(dt: number): void {
+  override update(dt: number): void {
     if (this.paused || !(dt > 0)) return;
     const delta = dt * this.timeScale;
     if (!(delta > 0)) return;
@@ -409,12 +409,14 @@ export class Skeleton extends RenderComponent {
     }
   }
 
-  /** The pose renderers apply this frame (from the lowest busy track). */
-  get pose(): SkeletonPose {
-    const e = this._tracks.find((t) => !!t);
-    if (!e || e.delay > 0) return restPose();
+  /** The pose renderers apply this frame (from the lowest busy track); shared, never to be written. */
+  get pose(): Readonly<SkeletonPose> {
+    const tracks = this._tracks;
+    let e: TrackEntry | null = null;
+    for (let i = 0; i < tracks.length && !e; i++) e = tracks[i] ?? null;
+    if (!e || e.delay > 0) return REST_POSE;
     const t = e.loop ? e.trackTime : Math.min(e.trackTime, e.animationEnd);
-    return computePose(e.animation.name, t);
+    return sharedPose(e.animation.name, t);
   }
 
   private advance(track: number, delta: number): void {
@@ -556,7 +558,7 @@ export class Skeleton extends RenderComponent {
     if (e && this._data) this.setAnimation(0, e.animation.name, e.loop);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     this._tracks = [];
   }
 }

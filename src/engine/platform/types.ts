@@ -125,6 +125,7 @@ export interface ViewInfo {
   visibleSize(): Size;
   /** The part of the visible area outside notches and rounded corners, in design coordinates. */
   safeArea(): Rect;
+  /** Whether the safe area leaves a margin at the top of the design (a notch or a status bar). */
   hasNotch(): boolean;
   /** Called when the frame size changes (resize, rotation). */
   onResize(handler: () => void): () => void;

@@ -1,4 +1,5 @@
 import { Component } from "../scene/component";
+import { RenderFlag } from "../scene/node";
 
 /**
  * The contract between drawing components and the renderers. A drawing component says what it is
@@ -19,6 +20,12 @@ export abstract class RenderComponent extends Component {
 
   protected markRenderDirty(): void {
     this.renderVersion++;
+    this.node?._markRender(RenderFlag.CONTENT);
+  }
+
+  /** Draws it again as it is (the page has new font faces for its text, say). */
+  redraw(): void {
+    this.markRenderDirty();
   }
 }
 

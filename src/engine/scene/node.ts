@@ -26,6 +26,23 @@ export const NodeEvent = {
   ACTIVE_IN_HIERARCHY_CHANGED: "active-in-hierarchy-changed",
 } as const;
 
+/**
+ * What a renderer must look at again on a node since it last drew it. Setters raise the bits and tell
+ * the ancestors (DESCENDANT), so a renderer can walk down only the changed paths; the renderer clears
+ * them as it goes. FORCE asks for the whole subtree (a node attached, shown or enabled again).
+ */
+export const RenderFlag = {
+  TRANSFORM: 1,
+  OPACITY: 2,
+  /** The drawing: a render component's version, the size, anchor, colour or the component list. */
+  CONTENT: 4,
+  /** The children: added, removed, re-ordered, switched on or off. */
+  CHILDREN: 8,
+  FORCE: 16,
+  DESCENDANT: 32,
+  ALL: 63,
+} as const;
+
 /** An event dispatched along the parent chain; propagation can be stopped. */
 export class NodeEventData {
   propagationStopped = false;
@@ -93,6 +110,10 @@ export class Node {
   private _events: EventTarget | null = null;
   /** @internal the scene this node belongs to, when it is a scene root. */
   _isSceneRoot = false;
+  /** @internal RenderFlag bits raised since the renderer last drew this node. */
+  _renderFlags: number = RenderFlag.ALL;
+  /** @internal the renderer's record of this node. */
+  _renderView: unknown = null;
 
   constructor(name = "New Node") {
     this.name = name;
@@ -132,6 +153,7 @@ export class Node {
     }
     const old = this._parent;
     if (old) {
+      old._markRender(RenderFlag.CHILDREN);
       const i = old._children.indexOf(this);
       if (i >= 0) old._children.splice(i, 1);
       this._parent = null;
@@ -140,8 +162,10 @@ export class Node {
     if (parent) {
       parent._children.push(this);
       this._parent = parent;
+      parent._markRender(RenderFlag.CHILDREN);
     }
     this._markWorldDirty();
+    this._markRender(RenderFlag.FORCE | RenderFlag.TRANSFORM);
     if (keepWorldTransform && parent && worldPos && worldScale) {
       const pw = parent.worldScale;
       this.angle = worldAngle - parent.worldAngle;
@@ -190,6 +214,7 @@ export class Node {
     if (from === to || from < 0) return;
     list.splice(from, 1);
     list.splice(to, 0, this);
+    p._markRender(RenderFlag.CHILDREN);
     p._emitIf(NodeEvent.SIBLING_ORDER_CHANGED);
   }
 
@@ -252,6 +277,8 @@ export class Node {
   set active(v: boolean) {
     if (this._active === v) return;
     this._active = v;
+    if (v) this._markRender(RenderFlag.FORCE);
+    this._parent?._markRender(RenderFlag.CHILDREN);
     this._updateActiveInHierarchy();
   }
   get activeInHierarchy(): boolean {
@@ -313,6 +340,7 @@ export class Node {
     const c = new ctor();
     c.node = this;
     this._components.push(c);
+    this._markRender(RenderFlag.CONTENT);
     if (this._activeInHierarchy) {
       lifecycle.activate(c);
       lifecycle.syncEnabled(c);
@@ -365,6 +393,7 @@ export class Node {
     if (i < 0) return;
     this._destroyComponent(comp);
     this._components.splice(i, 1);
+    this._markRender(RenderFlag.CONTENT);
   }
 
   private _destroyComponent(c: Component): void {
@@ -489,6 +518,7 @@ export class Node {
     if (w === this._size.width && nh === this._size.height) return;
     this._size.width = w;
     this._size.height = nh;
+    this._markRender(RenderFlag.CONTENT);
     this._emitIf(NodeEvent.SIZE_CHANGED);
   }
   get anchorX(): number {
@@ -514,6 +544,7 @@ export class Node {
     const ny = y ?? this._anchor.y;
     if (x === this._anchor.x && ny === this._anchor.y) return;
     this._anchor.set(x, ny);
+    this._markRender(RenderFlag.CONTENT);
     this._emitIf(NodeEvent.ANCHOR_CHANGED);
   }
 
@@ -524,13 +555,18 @@ export class Node {
     return this._opacity;
   }
   set opacity(v: number) {
-    this._opacity = Math.max(0, Math.min(255, v));
+    const o = Math.max(0, Math.min(255, v));
+    if (o === this._opacity) return;
+    // Shown again after a time at 0, when the renderer did not look underneath.
+    this._markRender(this._opacity <= 0 ? RenderFlag.OPACITY | RenderFlag.FORCE : RenderFlag.OPACITY);
+    this._opacity = o;
   }
   get color(): Readonly<Color> {
     return this._color;
   }
   set color(c: { r: number; g: number; b: number; a?: number }) {
     this._color = new Color(c.r, c.g, c.b, c.a ?? 255);
+    this._markRender(RenderFlag.CONTENT);
   }
   /** Opacity from the root down, 0-1. */
   get worldOpacity(): number {
@@ -545,8 +581,18 @@ export class Node {
 
   // ---- matrices and spaces ------------------------------------------------------------------
 
+  /** @internal raises render flags here and tells the ancestors that something below changed. */
+  _markRender(bits: number): void {
+    this._renderFlags |= bits;
+    for (let p = this._parent; p; p = p._parent) {
+      if (p._renderFlags & RenderFlag.DESCENDANT) return;
+      p._renderFlags |= RenderFlag.DESCENDANT;
+    }
+  }
+
   private _transformChanged(): void {
     this._localDirty = true;
+    this._markRender(RenderFlag.TRANSFORM);
     this._stamp = ++changeClock;
     this._emitIf(NodeEvent.TRANSFORM_CHANGED);
   }
@@ -721,6 +767,7 @@ export class Node {
   destroy(): boolean {
     if (!this._valid || this._pendingDestroy) return false;
     this._pendingDestroy = true;
+    this._parent?._markRender(RenderFlag.CHILDREN);
     this._invalidate();
     this._applyActive(false);
     destroyQueue.push(this);
@@ -740,6 +787,7 @@ export class Node {
   _finishDestroy(): void {
     if (this._parent) {
       const p = this._parent;
+      p._markRender(RenderFlag.CHILDREN);
       const i = p._children.indexOf(this);
       if (i >= 0) p._children.splice(i, 1);
       this._parent = null;

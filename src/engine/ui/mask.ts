@@ -1,5 +1,6 @@
 import type { RenderModifier } from "../render/renderable";
 import { Component, registerComponent } from "../scene/component";
+import { RenderFlag } from "../scene/node";
 import { Graphics, pointInPolygon } from "./graphics";
 
 /**
@@ -37,7 +38,7 @@ export class Mask extends Component implements RenderModifier {
     if (v === MaskType.GRAPHICS_STENCIL && this.node && !this.node.getComponent(Graphics)) {
       this.node.addComponent(Graphics);
     }
-    this.version++;
+    this.bump();
   }
 
   get inverted(): boolean {
@@ -46,7 +47,7 @@ export class Mask extends Component implements RenderModifier {
   set inverted(v: boolean) {
     if (v === this._inverted) return;
     this._inverted = v;
-    this.version++;
+    this.bump();
   }
 
   get segments(): number {
@@ -56,7 +57,12 @@ export class Mask extends Component implements RenderModifier {
     const n = Number.isFinite(v) ? Math.max(MIN_SEGMENTS, Math.floor(v)) : DEFAULT_SEGMENTS;
     if (n === this._segments) return;
     this._segments = n;
+    this.bump();
+  }
+
+  private bump(): void {
     this.version++;
+    this.node?._markRender(RenderFlag.CONTENT);
   }
 
   /** The Graphics whose fill is the stencil (GRAPHICS_STENCIL). */

@@ -12,7 +12,9 @@ import { DataManager } from "../../data/dataManager";
 import { ItemDataManager } from "../../data/itemDataManager";
 import type { FacilityRulesPort } from "../../data/ports";
 import { DAY_COUNTER_KEYS, userInfoKey, WEEK_COUNTER_KEYS } from "../../data/saveKeys";
+import type { Color } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
+import type { Node } from "../../engine/scene/node";
 import { PaltEvent } from "../../platform/paltEvent";
 
 /** Reward item ids that stand for a player value instead of a bag item. */
@@ -35,6 +37,44 @@ export class aiTool implements FacilityRulesPort {
 
   static getInstance(): aiTool {
     return aiTool.slot.get();
+  }
+
+  // ---- the academy map -------------------------------------------------------------------------------
+
+  /** The map root node, set by the academy scene when it builds the map. */
+  mapRoot: Node | null = null;
+  /** The gathered roof components of the map. */
+  shipTop: unknown[] = [];
+  /** Roof sprites the camera fades in as it zooms out. */
+  _shipTopList: { color: Color; node: Node }[] = [];
+
+  /** The facility's node on the map (named by its id), or null when there is none. */
+  getRoomNode(roomId: string): Node | null {
+    const root = this.mapRoot;
+    if (!root?.isValid) return null;
+    let found: Node | null = null;
+    root.walk((n) => {
+      if (!found && n.name === roomId) found = n;
+    });
+    return found;
+  }
+
+  // ---- offline earnings -------------------------------------------------------------------------------
+
+  private offlineCheckDue = true;
+
+  /** The next offline check runs again (the app came back from the background). */
+  setCheckOffLineAgain(): void {
+    this.offlineCheckDue = true;
+  }
+
+  /**
+   * Checks the time away for offline earnings; true when it opened the offline popup. No facility earns
+   * yet, so nothing is due and no popup opens.
+   */
+  checkOffLine(): boolean {
+    this.offlineCheckDue = false;
+    return false;
   }
 
   /** Level bonuses applied so far, in order (what a raised level adds to its facility). */

@@ -18,13 +18,13 @@ class Opener extends Component {
   opens = true;
   /** Rebuilds the tools singleton when its scene goes, as the academy does. */
   dropsTools = false;
-  start(): void {
+  override start(): void {
     if (!this.opens) return;
     Tools.getInstance().eventTarget.emit(eventConfig.cloudAniShowOrNot, false, () =>
       Opener.opened(this.node.name),
     );
   }
-  onDestroy(): void {
+  override onDestroy(): void {
     if (this.dropsTools) resetGameServices();
   }
 }

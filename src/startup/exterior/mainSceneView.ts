@@ -52,18 +52,18 @@ export class mainSceneView extends Component {
   private bus: EventTarget | null = null;
   private leaving = false;
 
-  onLoad(): void {
+  override onLoad(): void {
     this.bus = Tools.getInstance().eventTarget;
     this.bus.on(eventConfig.refSdr, this.refSdr, this);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     this.bus?.targetOff(this);
     this.bus = null;
     renewServices([sdrTool.slot]);
   }
 
-  start(): void {
+  override start(): void {
     sound().playBgm(exteriorConfig.bgm);
     Tools.getInstance().eventTarget.emit(eventConfig.cloudAniShowOrNot, false, () => {
       this.shipFloat(true);

@@ -73,7 +73,7 @@ export class loadingControl extends Component {
   /** Tables that have arrived and wait for their frame to be parsed, in arrival order. */
   private readonly parseQueue: (() => void)[] = [];
 
-  onLoad(): void {
+  override onLoad(): void {
     restartGameServices();
     const lang = playerData().getLang();
     if (lang?.langKey) initLanguage(lang.langKey);
@@ -81,7 +81,7 @@ export class loadingControl extends Component {
     this.retryBtn?.on(Button.EventType.CLICK, this.onClickRetry, this);
   }
 
-  start(): void {
+  override start(): void {
     setActive(this.startBtn, false);
     setActive(this.errorPanel, false);
     setActive(this.progressGroup, true);
@@ -295,7 +295,7 @@ export class loadingControl extends Component {
   }
 
   /** Parses the tables that have arrived, a few per frame. */
-  update(): void {
+  override update(): void {
     const queue = this.parseQueue;
     for (let i = 0; i < loadingConfig.tablesPerFrame && queue.length > 0; i++) queue.shift()!();
   }

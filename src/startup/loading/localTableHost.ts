@@ -117,7 +117,7 @@ export class mainConfig extends Component {
   parse_energyTaskConfig: TextAsset | null = null;
   parse_audio: TextAsset | null = null;
 
-  start(): void {
+  override start(): void {
     this.loadData();
   }
 

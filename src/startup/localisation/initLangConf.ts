@@ -15,7 +15,7 @@ import {
 } from "../tableDownload";
 import { csvTextProblems, lostFromLocal, problemText } from "../tables/tableCheck";
 import { TABLE_BOOK_TITLE } from "../tables/tableTitles";
-import { fillLangTree, isLanguageSheet } from "./languageData";
+import { fillLangTree, isLanguageSheet, updateSceneRenderers } from "./languageData";
 
 /** Path of the language sheet in the language bundle. */
 export const LANG_SHEET_PATH = "language";
@@ -49,14 +49,20 @@ export class initLangConf extends Component {
   /** The local language sheet. */
   pares_language: TextAsset | null = null;
 
-  start(): void {
+  override start(): void {
     const local = this.pares_language;
-    if (local) fillLangTree(CSVToArray(local.text));
+    if (local) this.read(local);
     else platform.log.error("initLangConf: no local language sheet is bound");
     if (!Tools.getInstance()._loadConfigByNet) return;
     this.downloadLangList((sheet) => {
-      if (sheet !== local) fillLangTree(CSVToArray(sheet.text));
+      if (sheet !== local) this.read(sheet);
     }, this);
+  }
+
+  /** Fills the store from a sheet and shows its texts in the labels already on screen. */
+  private read(sheet: LangSheetSource): void {
+    fillLangTree(CSVToArray(sheet.text));
+    updateSceneRenderers();
   }
 
   /**

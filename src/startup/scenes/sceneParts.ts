@@ -1,3 +1,4 @@
+import { toFullScene } from "../../core/widgets/toFullScene";
 import type { AssetType } from "../../engine/assets/asset";
 import { platform } from "../../engine/platform/services";
 import { Scene } from "../../engine/scene/director";
@@ -24,6 +25,17 @@ export function addNode(parent: Node, name: string, width = 0, height = 0, x = 0
   n.setPosition(x, y);
   n.setParent(parent);
   return n;
+}
+
+/** The screen fit as a prefab component: over the whole window (`full`) or the part below the notch. */
+export function screenFit(full: boolean) {
+  return { type: toFullScene, props: { full } };
+}
+
+/** Puts the screen fit on a node (see `screenFit`); the node itself is returned. */
+export function fitToScreen(node: Node, full: boolean): Node {
+  node.addComponent(toFullScene).full = full;
+  return node;
 }
 
 /**

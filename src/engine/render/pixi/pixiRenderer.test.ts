@@ -5,7 +5,7 @@ import { director, Scene } from "../../scene/director";
 import { Node } from "../../scene/node";
 import { Label } from "../../ui/label";
 import { Mask, MaskType } from "../../ui/mask";
-import { SizeMode, Sprite } from "../../ui/sprite";
+import { SizeMode, Sprite, SpriteMaterial, TEX_MOVE_EFFECT } from "../../ui/sprite";
 import { SpriteFrame } from "../../ui/spriteFrame";
 import type { PixiRenderer as PixiRendererType } from "./pixiRenderer";
 
@@ -16,6 +16,11 @@ beforeAll(async () => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
   const pixi = await import("pixi.js");
   WHITE = pixi.Texture.WHITE;
+  // No canvas under Node: a shader program asks a test context for its precision and gets none.
+  pixi.DOMAdapter.set({
+    ...pixi.DOMAdapter.get(),
+    createCanvas: () => ({ getContext: () => null }) as never,
+  });
   ({ PixiRenderer } = await import("./pixiRenderer"));
 });
 
@@ -47,9 +52,6 @@ function spriteNode(name: string, parent: Node, x: number, y: number, w = 50, h 
 }
 
 const frame = () => r.update();
-const names = (c: Container | null) =>
-  (c?.children ?? []).map((k) => (k as { view?: { node: Node } }).view?.node.name).filter(Boolean);
-
 describe("PixiRenderer", () => {
   it("draws the design y-up: a node at (100, 200) lands 200 px above the bottom", () => {
     const parent = spriteNode("P", scene, 300, 600);
@@ -65,21 +67,46 @@ describe("PixiRenderer", () => {
     expect(c.y).toBeCloseTo(1280 - 700);
   });
 
-  it("keeps sibling order and hides inactive nodes, a removed node leaves its old parent", () => {
+  it("keeps sibling order and drops inactive nodes from the tree, a removed node leaves its old parent", () => {
     const a = spriteNode("A", scene, 10, 10);
     const b = spriteNode("B", scene, 20, 20);
     const c = spriteNode("C", scene, 30, 30);
     frame();
     const root = r.containerOf(scene)!;
-    expect(names(root)).toEqual(["A", "B", "C"]);
+    const order = () =>
+      [a, b, c]
+        .filter((n) => r.containerOf(n)?.parent === root)
+        .sort((x, y) => root.getChildIndex(r.containerOf(x)!) - root.getChildIndex(r.containerOf(y)!));
+    expect(order()).toEqual([a, b, c]);
     c.setSiblingIndex(0);
     b.active = false;
     frame();
-    expect(names(root).slice(0, 2)).toEqual(["C", "A"]);
-    expect(r.containerOf(b)!.visible).toBe(false);
+    expect(order()).toEqual([c, a]);
+    b.active = true;
+    frame();
+    expect(order()).toEqual([c, a, b]);
     a.removeFromParent();
     frame();
-    expect(names(root)).not.toContain("A");
+    expect(order()).toEqual([c, b]);
+  });
+
+  it("puts a leaf's drawing straight into its parent: one Pixi object per drawn node", () => {
+    const parent = spriteNode("P", scene, 300, 600);
+    const leaf = spriteNode("L", parent, 10, 0);
+    new Node("Empty").setParent(parent);
+    frame();
+    expect(r.containerOf(leaf)).toBe(r.drawingOf(leaf));
+    expect(r.containerOf(parent)!.children).toEqual([r.drawingOf(parent), r.drawingOf(leaf)]);
+    // The leaf gets a child of its own: now it needs a container, its drawing goes in first.
+    const grand = spriteNode("G", leaf, 5, 5);
+    frame();
+    const lc = r.containerOf(leaf)!;
+    expect(lc).not.toBe(r.drawingOf(leaf));
+    expect(lc.children).toEqual([r.drawingOf(leaf), r.drawingOf(grand)]);
+    grand.active = false;
+    frame();
+    expect(r.containerOf(leaf)).toBe(r.drawingOf(leaf));
+    expect(r.drawingOf(leaf)!.getGlobalPosition().x).toBeCloseTo(310);
   });
 
   it("rebuilds a drawing only when the component or the node's box changed", () => {
@@ -131,6 +158,29 @@ describe("PixiRenderer", () => {
     expect(r.viewCount).toBe(2);
   });
 
+  it("draws the moving-texture effect with its shader, moving with the director's clock", () => {
+    const n = spriteNode("Road", scene, 360, 640, 200, 100);
+    const m = new SpriteMaterial(TEX_MOVE_EFFECT);
+    m.setProperty("speed", 0.25);
+    n.getComponent(Sprite)!.material = m;
+    director.advance(1);
+    frame();
+    const mesh = r.drawingOf(n) as unknown as {
+      shader: { resources: { texMove: { uniforms: { uShift: Float32Array } } } };
+    };
+    const shift = mesh.shader.resources.texMove.uniforms.uShift;
+    expect(shift[0]).toBeCloseTo(0.75, 4);
+    expect(shift[1]).toBeCloseTo(0.25, 4);
+    director.advance(1);
+    frame();
+    expect(r.stats.rebuilt).toBe(0);
+    expect(shift[0]).toBeCloseTo(0.5, 4);
+    expect(shift[1]).toBeCloseTo(0.5, 4);
+    n.getComponent(Sprite)!.material = null;
+    frame();
+    expect(r.drawingOf(n)).not.toBe(mesh);
+  });
+
   it("draws a label's own lines, and clips children with a mask (inverted too)", () => {
     const ln = new Node("L");
     ln.setPosition(360, 640);
@@ -150,5 +200,149 @@ describe("PixiRenderer", () => {
     mask.enabled = false;
     frame();
     expect(mc.mask).toBeFalsy();
+  });
+});
+
+/**
+ * The changed-only walk against a full walk of a twin scene: after every edit both Pixi trees must
+ * draw the same objects in the same order with the same transforms, opacity and visibility.
+ */
+describe("the changed-only walk", () => {
+  type Twin = { scene: Scene; r: PixiRendererType; byName: Map<string, Node> };
+
+  function build(fullWalk: boolean): Twin {
+    const renderer = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
+    const tr = new PixiRenderer({ renderer, design: { width: 720, height: 1280 }, fullWalk });
+    const sc = new Scene("twin");
+    const byName = new Map<string, Node>();
+    const add = (name: string, parent: Node, x: number, y: number, drawn = true) => {
+      const n = drawn ? spriteNode(name, parent, x, y) : new Node(name);
+      if (!drawn) {
+        n.setPosition(x, y);
+        parent.addChild(n);
+      }
+      byName.set(name, n);
+      return n;
+    };
+    const map = add("Map", sc, 360, 640, false);
+    const rows = [add("RowA", map, -200, 0), add("RowB", map, 200, 0, false)];
+    rows.forEach((row, i) => {
+      for (let k = 0; k < 4; k++) add(`W${i}${k}`, row, k * 60 - 90, k * 30);
+    });
+    add("Body", byName.get("W00")!, 0, 20);
+    const masked = add("Masked", sc, 100, 100);
+    masked.addComponent(Mask);
+    add("Inside", masked, 5, 5);
+    return { scene: sc, r: tr, byName };
+  }
+
+  type Edit = [string, (t: Twin) => void];
+  const edits: Edit[] = [
+    ["a walker moves", (t) => t.byName.get("W01")!.setPosition(30, 70)],
+    ["the map pans and zooms", (t) => t.byName.get("Map")!.setScale(0.5, 0.5)],
+    ["a row turns", (t) => (t.byName.get("RowB")!.angle = 30)],
+    ["the map pans half out of view", (t) => t.byName.get("Map")!.setPosition(800, 640)],
+    ["a walker is hidden", (t) => (t.byName.get("W02")!.active = false)],
+    ["a walker fades out", (t) => (t.byName.get("W10")!.opacity = 0)],
+    ["a hidden walker moves while hidden", (t) => t.byName.get("W02")!.setPosition(-40, 5)],
+    ["a faded walker moves while faded", (t) => t.byName.get("W10")!.setPosition(0, -50)],
+    ["the hidden walker shows again", (t) => (t.byName.get("W02")!.active = true)],
+    ["the faded walker fades in half", (t) => (t.byName.get("W10")!.opacity = 128)],
+    ["a walker changes rows", (t) => t.byName.get("W03")!.setParent(t.byName.get("RowB")!)],
+    ["a walker goes first", (t) => t.byName.get("W13")!.setSiblingIndex(0)],
+    ["a walker with a child is destroyed", (t) => t.byName.get("W00")!.destroy()],
+    [
+      "a walker is flipped and its body turned",
+      (t) => {
+        t.byName.get("W11")!.setScale(-1, 1);
+        t.byName.get("W11")!.angle = 15;
+      },
+    ],
+    [
+      "a walker is stretched and turned",
+      (t) => {
+        t.byName.get("W12")!.setScale(2, 0.5);
+        t.byName.get("W12")!.angle = 40;
+      },
+    ],
+    [
+      "a walker is tinted and resized",
+      (t) => {
+        t.byName.get("W01")!.getComponent(Sprite)!.color = { r: 10, g: 200, b: 30 };
+        t.byName.get("W01")!.setContentSize(20, 90);
+      },
+    ],
+    ["a drawing is switched off", (t) => (t.byName.get("W13")!.getComponent(Sprite)!.enabled = false)],
+    ["a walker walks off screen", (t) => t.byName.get("W11")!.setPosition(-2000, 0)],
+    [
+      "a leaf gets a child",
+      (t) => {
+        const n = spriteNode("New", t.byName.get("W12")!, 3, 3);
+        t.byName.set("New", n);
+      },
+    ],
+    ["the mask is switched off", (t) => (t.byName.get("Masked")!.getComponent(Mask)!.enabled = false)],
+    [
+      "a row is hidden and its walker moves",
+      (t) => {
+        t.byName.get("RowB")!.active = false;
+        t.byName.get("W12")!.setPosition(1, 1);
+      },
+    ],
+    ["the row shows again", (t) => (t.byName.get("RowB")!.active = true)],
+    ["the map pans back", (t) => t.byName.get("Map")!.setPosition(360, 640)],
+  ];
+
+  /** The drawn objects in drawing order, each with its global transform and opacity. */
+  function snapshot(t: Twin): string[] {
+    const names = new Map<Container, string>();
+    for (const [name, n] of t.byName) {
+      const d = n.isValid ? t.r.drawingOf(n) : null;
+      if (d) names.set(d, name);
+    }
+    const out: string[] = [];
+    const visit = (c: Container) => {
+      if (!c.visible) return;
+      const name = names.get(c);
+      if (name) {
+        const m = c.getGlobalTransform();
+        const f = (v: number) => (Math.abs(v) < 1e-6 ? 0 : v).toFixed(3);
+        out.push(`${name} ${[m.a, m.b, m.c, m.d, m.tx, m.ty].map(f).join(" ")} ${f(c.getGlobalAlpha())}`);
+      }
+      for (const k of c.children) visit(k);
+    };
+    visit(t.r.stage);
+    return out;
+  }
+
+  it("draws what a full walk draws after every kind of edit", async () => {
+    const dirty = build(false);
+    const full = build(true);
+    const twins = [dirty, full];
+    for (const t of twins) director.registerScene("twin", () => t.scene);
+    // Both scenes run under the director in turn; each renderer draws its own.
+    const run = async (t: Twin) => {
+      director.registerScene("twin", () => t.scene);
+      await director.loadSceneAsync("twin");
+    };
+    await run(dirty);
+    dirty.r.update();
+    const seen: string[][] = [snapshot(dirty)];
+    for (const [, edit] of edits) {
+      edit(dirty);
+      director.step(0);
+      dirty.r.update();
+      seen.push(snapshot(dirty));
+    }
+    await run(full);
+    full.r.update();
+    expect(snapshot(full)).toEqual(seen[0]);
+    edits.forEach(([what, edit], i) => {
+      edit(full);
+      director.step(0);
+      full.r.update();
+      expect([what, snapshot(full)]).toEqual([what, seen[i + 1]]);
+    });
+    expect(dirty.r.stats.nodes).toBeLessThan(full.r.stats.nodes);
   });
 });

@@ -6,26 +6,31 @@ import { alphaOf, type DrawContext, type Drawer, tintOf } from "./drawer";
 /** A character without a size of its own is drawn this big, standing on the node's origin. */
 const DEFAULT_SIZE = 96;
 const HURT_TINT = { r: 255, g: 110, b: 110 };
+const DEG = Math.PI / 180;
 
 /**
  * The skeleton stand-in: its art drawn in the node's box (or standing on its origin when the node has
- * no size) and moved every frame by the procedural pose of the playing animation.
+ * no size) and moved every frame by the procedural pose of the playing animation. The pose goes on the
+ * sprite itself: one Pixi object per character.
  */
 export class SkeletonDrawer implements Drawer<Skeleton> {
-  readonly display = new Container();
   pendingArt = false;
-  private readonly holder = new Container();
   private sprite: PixiSprite | null = null;
+  private readonly empty = new Container();
+  /** The sprite's scale for the box, before the pose. */
+  private kx = 1;
+  private ky = 1;
+  private alpha = 1;
+  private tint = 0xffffff;
+  private hurtTint = 0xffffff;
+  private readonly bounds_ = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
-  constructor() {
-    this.display.addChild(this.holder);
+  get display(): Container {
+    return this.sprite ?? this.empty;
   }
 
-  private box(node: Node): { w: number; h: number; ax: number; ay: number } {
-    const sized = node.width > 0 && node.height > 0;
-    return sized
-      ? { w: node.width, h: node.height, ax: node.anchorX, ay: node.anchorY }
-      : { w: DEFAULT_SIZE, h: DEFAULT_SIZE, ax: 0.5, ay: 0 };
+  private sized(node: Node): boolean {
+    return node.width > 0 && node.height > 0;
   }
 
   build(comp: Skeleton, node: Node, ctx: DrawContext): void {
@@ -45,37 +50,50 @@ export class SkeletonDrawer implements Drawer<Skeleton> {
     if (!s) {
       s = new PixiSprite(art.texture);
       this.sprite = s;
-      this.holder.addChild(s);
     } else s.texture = art.texture;
-    const { w, h, ax, ay } = this.box(node);
-    s.anchor.set(ax, 1 - ay);
-    s.scale.set(w / art.texture.width, -h / art.texture.height);
-    this.tick(comp, node);
+    const sized = this.sized(node);
+    const w = sized ? node.width : DEFAULT_SIZE;
+    const h = sized ? node.height : DEFAULT_SIZE;
+    s.anchor.set(sized ? node.anchorX : 0.5, 1 - (sized ? node.anchorY : 0));
+    this.kx = w / art.texture.width;
+    this.ky = -h / art.texture.height;
+    this.alpha = alphaOf(comp.color);
+    this.tint = tintOf(comp.color, node.color);
+    const base = this.tint;
+    this.hurtTint = tintOf({ r: (base >> 16) & 255, g: (base >> 8) & 255, b: base & 255 }, HURT_TINT);
+    this.tick(comp);
   }
 
-  tick(comp: Skeleton, node: Node): void {
+  tick(comp: Skeleton): void {
     const s = this.sprite;
     if (!s) return;
     const pose = comp.pose;
-    const hold = this.holder;
-    hold.position.set(pose.offsetX, pose.offsetY);
-    hold.rotation = (pose.angle * Math.PI) / 180;
-    hold.scale.set(pose.scaleX, pose.scaleY);
-    hold.alpha = pose.alpha * alphaOf(comp.color);
-    const base = tintOf(comp.color, node.color);
-    s.tint = pose.redTint
-      ? tintOf({ r: (base >> 16) & 255, g: (base >> 8) & 255, b: base & 255 }, HURT_TINT)
-      : base;
+    s.position.set(pose.offsetX, pose.offsetY);
+    s.rotation = pose.angle * DEG;
+    s.scale.set(pose.scaleX * this.kx, pose.scaleY * this.ky);
+    s.alpha = pose.alpha * this.alpha;
+    const tint = pose.redTint ? this.hurtTint : this.tint;
+    if (s.tint !== tint) s.tint = tint;
   }
 
   bounds(_comp: Skeleton, node: Node) {
-    const { w, h, ax, ay } = this.box(node);
+    const sized = this.sized(node);
+    const w = sized ? node.width : DEFAULT_SIZE;
+    const h = sized ? node.height : DEFAULT_SIZE;
+    const ax = sized ? node.anchorX : 0.5;
+    const ay = sized ? node.anchorY : 0;
     // Poses move the drawing a little past its box.
-    return { x0: -ax * w - 16, y0: -ay * h - 16, x1: (1 - ax) * w + 16, y1: (1 - ay) * h + 16 };
+    const b = this.bounds_;
+    b.x0 = -ax * w - 16;
+    b.y0 = -ay * h - 16;
+    b.x1 = (1 - ax) * w + 16;
+    b.y1 = (1 - ay) * h + 16;
+    return b;
   }
 
   private clear(): void {
     if (this.sprite) {
+      this.sprite.removeFromParent();
       this.sprite.destroy();
       this.sprite = null;
     }
@@ -83,6 +101,6 @@ export class SkeletonDrawer implements Drawer<Skeleton> {
 
   destroy(): void {
     this.clear();
-    this.display.destroy({ children: true });
+    this.empty.destroy();
   }
 }
