@@ -402,8 +402,15 @@ export class Skeleton extends RenderComponent {
     const delta = dt * this.timeScale;
     if (!(delta > 0)) return;
     // Entries set by listeners during this update start on the next one.
-    const current = [...this._tracks];
-    for (let i = 0; i < current.length; i++) {
+    const tracks = this._tracks;
+    const count = tracks.length;
+    if (count === 1) {
+      const e = tracks[0];
+      if (e) this.advance(0, delta);
+      return;
+    }
+    const current = tracks.slice();
+    for (let i = 0; i < count; i++) {
       const e = current[i];
       if (e && this._tracks[i] === e) this.advance(i, delta);
     }
@@ -453,9 +460,18 @@ export class Skeleton extends RenderComponent {
    * listener replaced or cleared the entry (the rest is then not reported).
    */
   private report(track: number, e: TrackEntry, from: number, to: number): boolean {
-    const still = () => this._tracks[track] === e;
-    const d = e.animationEnd;
     const events = e.animation.events;
+    const d = e.animationEnd;
+    // The common case: a loop without events inside one round.
+    if (
+      e.loop &&
+      events.length === 0 &&
+      d > 0 &&
+      Math.floor((from + EPSILON) / d) === Math.floor((to + EPSILON) / d)
+    ) {
+      return true;
+    }
+    const still = () => this._tracks[track] === e;
     if (!e.loop) {
       const atEnd = to + EPSILON >= d;
       const hi = atEnd ? d : to;
