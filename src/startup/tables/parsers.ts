@@ -457,7 +457,11 @@ export function parseSdrAtk(rows: Rows): IdMap<LevelList<SdrAtkRecord>> {
 // ---------------------------------------------------------------------------------------------------
 // Kind 5: level-indexed lists (index 0 an empty record, each row at the index of its level)
 
-function levelIndexed<T>(rows: Rows, post: (rec: Rec) => void): IdMap<T[]> {
+function levelIndexed<T>(
+  rows: Rows,
+  post: (rec: Rec) => void,
+  build: (t: Table, row: string[]) => Rec = (t, row) => allCells(t, row, 2),
+): IdMap<T[]> {
   const t = table(rows);
   const out: IdMap<Rec[]> = {};
   let current: Rec[] | null = null;
@@ -470,7 +474,7 @@ function levelIndexed<T>(rows: Rows, post: (rec: Rec) => void): IdMap<T[]> {
       out[g] = current;
     }
     if (!current) continue;
-    const rec = allCells(t, row, 2);
+    const rec = build(t, row);
     post(rec);
     const level = Math.trunc(Number(rec.level));
     // A row without a usable level has no index to go to.
@@ -509,14 +513,23 @@ export function parseIst(rows: Rows): IdMap<IstRecord[]> {
       return parts;
     });
     convert(rec, ["upFragment"], (v) => (v === "" ? [] : v.split(",").map(toInt)));
-    const addPer = rec.addPer;
-    if (typeof addPer === "string") {
-      delete rec.addPer;
-      const [fit = "", unfit = ""] = addPer.split("|");
-      rec.fitAddPer = toInt(fit);
-      rec.unfitAddPer = toInt(unfit);
-    }
-  });
+  }, istCells);
+}
+
+/** An instructor row's cells, with `addPer` "fit|unfit" made `fitAddPer` and `unfitAddPer` as it is read. */
+function istCells(t: Table, row: string[]): Rec {
+  const rec: Rec = {};
+  const end = Math.min(t.n, row.length);
+  for (let c = 2; c < end; c++) {
+    const key = keyAt(t, c);
+    if (key === "addPer") {
+      const cell = row[c]!;
+      const bar = cell.indexOf("|");
+      rec.fitAddPer = toInt(bar < 0 ? cell : cell.slice(0, bar));
+      rec.unfitAddPer = toInt(bar < 0 ? "" : cell.slice(bar + 1).split("|")[0]!);
+    } else if (key !== "") rec[key] = row[c]!;
+  }
+  return rec;
 }
 
 /** Management skills: id -> level-indexed rows with facility/value lists. */
