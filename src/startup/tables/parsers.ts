@@ -503,17 +503,21 @@ export const IST_DECIMALS = [
 
 /** Instructors: id -> level-indexed rows. */
 export function parseIst(rows: Rows): IdMap<IstRecord[]> {
-  return levelIndexed(rows, (rec) => {
-    convert(rec, IST_DECIMALS, toDec);
-    convert(rec, ["rcdAtt"], toInt);
-    convert(rec, ["skill1", "skill2", "skill3"], (v) => {
-      if (v === "") return null;
-      const parts: (string | number)[] = v.split(",");
-      if (parts.length > 1 && parts[1] !== "") parts[1] = toInt(parts[1] as string);
-      return parts;
-    });
-    convert(rec, ["upFragment"], (v) => (v === "" ? [] : v.split(",").map(toInt)));
-  }, istCells);
+  return levelIndexed(
+    rows,
+    (rec) => {
+      convert(rec, IST_DECIMALS, toDec);
+      convert(rec, ["rcdAtt"], toInt);
+      convert(rec, ["skill1", "skill2", "skill3"], (v) => {
+        if (v === "") return null;
+        const parts: (string | number)[] = v.split(",");
+        if (parts.length > 1 && parts[1] !== "") parts[1] = toInt(parts[1] as string);
+        return parts;
+      });
+      convert(rec, ["upFragment"], (v) => (v === "" ? [] : v.split(",").map(toInt)));
+    },
+    istCells,
+  );
 }
 
 /** An instructor row's cells, with `addPer` "fit|unfit" made `fitAddPer` and `unfitAddPer` as it is read. */
