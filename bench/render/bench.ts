@@ -20,11 +20,11 @@ import { naturalSize, sliceInsets } from "../../src/engine/render/art/shapes";
 import { ArtTextures } from "../../src/engine/render/pixi/artTextures";
 import { PixiRenderer } from "../../src/engine/render/pixi/pixiRenderer";
 import { director, Scene } from "../../src/engine/scene/director";
-import { Node } from "../../src/engine/scene/node";
+import type { Node } from "../../src/engine/scene/node";
 import { Sprite, SpriteType } from "../../src/engine/ui/sprite";
-import roleSpec from "../../src/startup/bundled/gameScene/prefab/role";
 import mapSpec from "../../src/startup/bundled/map/academyMap";
 import { academyConfig } from "../../src/startup/startupSettings";
+import { academy } from "../academyScene";
 import { buildGallery } from "./gallery";
 
 const DESIGN = { width: 720, height: 1280 };
@@ -58,35 +58,6 @@ function place(i: number, t: number, out: { x: number; y: number; dir: number })
   out.x = AREA.x0 + (s < span ? s : 2 * span - s);
   out.y = lane;
   out.dir = s < span ? 1 : -1;
-}
-
-/** The academy as the game builds it: canvas, world, the map root at the default view, map and walkers. */
-function academy(count: number): { scene: Scene; mapRoot: Node; walkers: Node[] } {
-  const scene = new Scene("academy");
-  const canvas = new Node("Canvas");
-  canvas.setContentSize(DESIGN.width, DESIGN.height);
-  canvas.setPosition(DESIGN.width / 2, DESIGN.height / 2);
-  scene.addChild(canvas);
-  const world = new Node("World");
-  canvas.addChild(world);
-  const mapRoot = new Node("MapRoot");
-  world.addChild(mapRoot);
-  const v = academyConfig.view;
-  mapRoot.setPosition(v.x, v.y);
-  mapRoot.setScale(v.scale, v.scale);
-  const mapPar = new Node("MapPar");
-  mapRoot.addChild(mapPar);
-  mapPar.addChild(buildPrefab(mapSpec));
-  const rolePar = new Node("RolePar");
-  mapRoot.addChild(rolePar);
-  const walkers: Node[] = [];
-  for (let i = 0; i < count; i++) {
-    const role = buildPrefab(roleSpec);
-    role.getChildByName("Body")!.getComponent(Skeleton)!.setAnimation(0, "walk", true);
-    rolePar.addChild(role);
-    walkers.push(role);
-  }
-  return { scene, mapRoot, walkers };
 }
 
 /** Bare PixiJS objects for a node tree: a container where there are children, a sprite per drawing. */

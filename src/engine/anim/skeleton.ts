@@ -128,7 +128,8 @@ export class TrackEntry {
   listener: TrackEntryListener | null = null;
   /** @internal the entry queued behind this one */
   next: TrackEntry | null = null;
-  private _trackTime = 0;
+  /** @internal seconds since the entry started; set through `trackTime` */
+  _trackTime = 0;
   /** @internal a non-looping entry has reported its completion */
   _completed = false;
 
@@ -406,7 +407,20 @@ export class Skeleton extends RenderComponent {
     const count = tracks.length;
     if (count === 1) {
       const e = tracks[0];
-      if (e) this.advance(0, delta);
+      if (!e) return;
+      // The common frame: one looping animation without events moves on inside its round. Done here,
+      // without calls that take fresh numbers (each would box them), so it allocates nothing.
+      const d = e.animationEnd;
+      if (e.loop && e.delay <= 0 && !e.next && e.animation.events.length === 0 && d > 0) {
+        const step = delta * e.timeScale;
+        const from = e.trackTime;
+        const to = from + step;
+        if (step > 0 && Math.floor((from + EPSILON) / d) === Math.floor((to + EPSILON) / d)) {
+          e._trackTime = to;
+          return;
+        }
+      }
+      this.advance(0, delta);
       return;
     }
     const current = tracks.slice();
@@ -471,7 +485,6 @@ export class Skeleton extends RenderComponent {
     ) {
       return true;
     }
-    const still = () => this._tracks[track] === e;
     if (!e.loop) {
       const atEnd = to + EPSILON >= d;
       const hi = atEnd ? d : to;
@@ -479,22 +492,22 @@ export class Skeleton extends RenderComponent {
         const reached = ev.time >= from && (ev.time < hi || (ev.time === d && atEnd && !e._completed));
         if (!reached) continue;
         this.fire("event", e, ev);
-        if (!still()) return false;
+        if (this._tracks[track] !== e) return false;
       }
       if (atEnd && !e._completed) {
         e._completed = true;
         this.fire("complete", e);
-        if (!still()) return false;
+        if (this._tracks[track] !== e) return false;
       }
       return true;
     }
     if (d <= 0) {
       for (const ev of events) {
         this.fire("event", e, ev);
-        if (!still()) return false;
+        if (this._tracks[track] !== e) return false;
       }
       this.fire("complete", e);
-      return still();
+      return this._tracks[track] === e;
     }
     const first = Math.floor((from + EPSILON) / d);
     const last = Math.min(Math.floor((to + EPSILON) / d), first + MAX_ROUNDS_PER_UPDATE);
@@ -506,12 +519,12 @@ export class Skeleton extends RenderComponent {
       for (const ev of events) {
         if (ev.time >= lo && (ev.time < hi || (ends && ev.time === d))) {
           this.fire("event", e, ev);
-          if (!still()) return false;
+          if (this._tracks[track] !== e) return false;
         }
       }
       if (ends) {
         this.fire("complete", e);
-        if (!still()) return false;
+        if (this._tracks[track] !== e) return false;
       }
     }
     return true;
