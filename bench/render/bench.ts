@@ -14,12 +14,11 @@ import {
   type WebGLRenderer,
 } from "pixi.js";
 import { sharedPose } from "../../src/engine/anim/pose";
-import { Skeleton } from "../../src/engine/anim/skeleton";
 import { buildPrefab } from "../../src/engine/assets/prefab";
 import { naturalSize, sliceInsets } from "../../src/engine/render/art/shapes";
 import { ArtTextures } from "../../src/engine/render/pixi/artTextures";
 import { PixiRenderer } from "../../src/engine/render/pixi/pixiRenderer";
-import { director, Scene } from "../../src/engine/scene/director";
+import { director } from "../../src/engine/scene/director";
 import type { Node } from "../../src/engine/scene/node";
 import { Sprite, SpriteType } from "../../src/engine/ui/sprite";
 import mapSpec from "../../src/startup/bundled/map/academyMap";

@@ -66,11 +66,14 @@ export class EventTarget {
    * an array being made, so an emit on a hot path allocates nothing.
    */
   emit(name: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown): void {
+    // biome-ignore lint/complexity/noArguments: counting the arguments makes no array, unlike a rest parameter
     const argc = arguments.length - 1;
+    // biome-ignore lint/complexity/noArguments: counting the arguments makes no array, unlike a rest parameter
     if (argc > 5) this.emitCounted(name, argc, Array.prototype.slice.call(arguments, 1));
     else this.emitCounted(name, argc, null, a1, a2, a3, a4, a5);
   }
 
+  // biome-ignore lint/complexity/noArguments: counting the arguments makes no array, unlike a rest parameter
   /** @internal emit with the number of arguments said (`rest` holds them all when there are more than five). */
   emitCounted(
     name: string,

@@ -741,7 +741,9 @@ export class Node {
   emit(type: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown): void {
     const ev = this._events;
     if (!ev) return;
+    // biome-ignore lint/complexity/noArguments: counting the arguments makes no array, unlike a rest parameter
     const argc = arguments.length - 1;
+    // biome-ignore lint/complexity/noArguments: counting the arguments makes no array, unlike a rest parameter
     if (argc > 5) ev.emitCounted(type, argc, Array.prototype.slice.call(arguments, 1));
     else ev.emitCounted(type, argc, null, a1, a2, a3, a4, a5);
   }
@@ -760,6 +762,7 @@ export class Node {
 
   private _emitIf(type: string, a1?: unknown): void {
     const ev = this._events;
+    // biome-ignore lint/complexity/noArguments: counting the arguments makes no array, unlike a rest parameter
     if (ev) ev.emitCounted(type, arguments.length - 1, null, a1);
   }
 
