@@ -73,7 +73,6 @@ export class EventTarget {
     else this.emitCounted(name, argc, null, a1, a2, a3, a4, a5);
   }
 
-  // biome-ignore lint/complexity/noArguments: counting the arguments makes no array, unlike a rest parameter
   /** @internal emit with the number of arguments said (`rest` holds them all when there are more than five). */
   emitCounted(
     name: string,
