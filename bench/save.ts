@@ -5,17 +5,14 @@
  */
 import { DataManager } from "../src/data/dataManager";
 import { type Doc, documentStorage } from "../src/data/documentStorage";
-import { IstDataManager } from "../src/data/istDataManager";
-import { ItemDataManager } from "../src/data/itemDataManager";
 import { documentKeys } from "../src/data/saveKeys";
 import { SHIPPED_AUTO_CFG } from "../src/data/testFixture";
 import { createTestPlatform } from "../src/engine/platform/services";
+import { resetGameServices } from "../src/startup/gameServices";
 
 function fresh(): DataManager {
   createTestPlatform({ logLevel: "silent" });
-  DataManager.destroy();
-  IstDataManager.destroy();
-  ItemDataManager.destroy();
+  resetGameServices();
   documentStorage.reset();
   const dm = DataManager.instance;
   dm.config_auto = { ...SHIPPED_AUTO_CFG };

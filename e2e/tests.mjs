@@ -1,7 +1,10 @@
 // What a player sees: the built game loads cleanly, draws, answers a tap and refits to the window.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { effectTests } from "./effects.mjs";
+import { languageTests } from "./languages.mjs";
 import { persistenceTests } from "./persistence.mjs";
+import { screenFitTests } from "./screenFit.mjs";
 import { settingsTests } from "./settings.mjs";
 import { startupTests } from "./startupFlow.mjs";
 
@@ -223,3 +226,9 @@ tests.push(...startupTests);
 tests.push(...persistenceTests);
 // The settings popup and the language kept over a reload (e2e/settings.mjs).
 tests.push(...settingsTests);
+// The notch the browser reports (e2e/screenFit.mjs).
+tests.push(...screenFitTests);
+// The moving-texture effect on its own page (e2e/effects.mjs).
+tests.push(...effectTests);
+// Every screen in each of the seven languages, fonts and measurement (e2e/languages.mjs).
+tests.push(...languageTests);

@@ -5,9 +5,10 @@
  * Tables whose rows follow formulas (level costs and incomes, instructor levels, campaign, shop lists,
  * passes, tasks, science) are generated here. Hand-written tables live in scripts/tables/hand as plain
  * CSV (three header lines, LF, no BOM) and are copied into the shipped format; their texts are in
- * scripts/lang/texts.csv. Run with `npm run gen:tables`.
+ * scripts/lang/texts.csv (key, English, Simplified Chinese). The other languages' texts of every key come
+ * from scripts/lang/translations/<code>.csv. Run with `npm run gen:tables`.
  */
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { TABLE_KEYS, type TableKey, tableTitles } from "../src/startup/tables/tableTitles";
@@ -125,12 +126,65 @@ export function buildAll(): { tables: Map<TableKey, string>; lang: string; artPa
       if (i > 2 && row[i]) extraTexts.set(`${key}\u0000${code}`, row[i]!);
     });
   }
+  readTranslations();
 
   return { tables, lang: languageSheet(), artPaths: collectArtPaths(tables) };
 }
 
 /** Texts of languages other than English and Simplified Chinese, by key and code. */
 const extraTexts = new Map<string, string>();
+
+/** One file per further language, named by its code: a header "key,text", then a row per key. */
+export const TRANSLATIONS_DIR = join(ROOT, "scripts/lang/translations");
+
+/**
+ * Reads the translation files into `extraTexts`. A key the sheet does not hold, a key given twice, a
+ * file of a code the sheet has no column for, or a text that contradicts one in texts.csv is an error.
+ */
+function readTranslations(): void {
+  if (!existsSync(TRANSLATIONS_DIR)) return;
+  const codes = new Set(LANGUAGES.map(([code]) => code).filter((c) => c !== "en" && c !== "zhCN"));
+  for (const file of readdirSync(TRANSLATIONS_DIR)
+    .filter((f) => f.endsWith(".csv"))
+    .sort()) {
+    const code = file.slice(0, -4);
+    const where = `scripts/lang/translations/${file}`;
+    if (!codes.has(code)) throw new Error(`${where}: no language column ${code}`);
+    const [header = [], ...rows] = parsePlainCsv(readFileSync(join(TRANSLATIONS_DIR, file), "utf8"));
+    if (header[0] !== "key" || header[1] !== "text")
+      throw new Error(`${where}: the header is not "key,text"`);
+    const seen = new Set<string>();
+    for (const [key = "", value = ""] of rows) {
+      if (key === "") continue;
+      if (!texts.has(key)) throw new Error(`${where}: ${key} is not a key of the sheet`);
+      if (seen.has(key)) throw new Error(`${where}: ${key} is given twice`);
+      seen.add(key);
+      if (value === "") continue;
+      const slot = `${key}\u0000${code}`;
+      const had = extraTexts.get(slot);
+      if (had !== undefined && had !== value)
+        throw new Error(`${where}: ${key} differs from its ${code} text in texts.csv`);
+      extraTexts.set(slot, value);
+    }
+  }
+}
+
+/** Keys of the sheet without a text in a language, by code (empty lists left out). */
+export function missingTexts(): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  for (const [code] of LANGUAGES) {
+    const keys = [...texts.keys()].filter((key) => textOf(key, code) === "");
+    if (keys.length > 0) out.set(code, keys.sort());
+  }
+  return out;
+}
+
+function textOf(key: string, code: string): string {
+  const [en, zh] = texts.get(key)!;
+  if (code === "en") return en;
+  if (code === "zhCN") return zh;
+  return extraTexts.get(`${key}\u0000${code}`) ?? "";
+}
 
 function languageSheet(): string {
   const width = 2 + LANGUAGES.length + 2;
@@ -142,15 +196,7 @@ function languageSheet(): string {
   ];
   const keys = [...texts.keys()].sort();
   for (const key of keys) {
-    const [en, zh] = texts.get(key)!;
-    const byCode: Record<string, string> = { zhCN: zh, en };
-    rows.push(
-      pad([
-        "",
-        key,
-        ...LANGUAGES.map(([code]) => byCode[code] ?? extraTexts.get(`${key}\u0000${code}`) ?? ""),
-      ]),
-    );
+    rows.push(pad(["", key, ...LANGUAGES.map(([code]) => textOf(key, code))]));
   }
   return lines(rows);
 }
@@ -182,6 +228,10 @@ function main(): void {
   writeFileSync(LANG_FILE, lang);
   writeFileSync(ART_PATHS_FILE, `${JSON.stringify({ paths: artPaths }, null, 2)}\n`);
   console.log(`wrote ${tables.size} tables, ${texts.size} texts, ${artPaths.length} art paths`);
+  for (const [code, keys] of missingTexts()) {
+    const shown = keys.slice(0, 5).join(", ");
+    console.warn(`${code}: ${keys.length} texts missing (${shown}${keys.length > 5 ? ", ..." : ""})`);
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

@@ -1,14 +1,18 @@
 import "./demo/demoScene";
 import { startBrowserGame } from "./engine/render/pixi/browserGame";
+import { devOptions } from "./startup/devOptions";
 import { startSceneName } from "./startup/startGame";
 
+const params = new URLSearchParams(window.location.search);
+
 /** The scene the game opens with: the loading scene (dev builds open the demo with ?demo). */
-const START_SCENE = startSceneName(
-  import.meta.env.DEV && new URLSearchParams(window.location.search).has("demo"),
-);
+const START_SCENE = startSceneName(import.meta.env.DEV && params.has("demo"));
+
+/** Dev builds add the academy's debug panel only when the address carries ?debug. */
+devOptions.debugPanel = import.meta.env.DEV && params.has("debug");
 
 /** Dev builds open the widget gallery instead when the address carries ?gallery. */
-const showGallery = import.meta.env.DEV && new URLSearchParams(window.location.search).has("gallery");
+const showGallery = import.meta.env.DEV && params.has("gallery");
 if (showGallery) await import("./dev/widgetGallery");
 
 const host = document.getElementById("game");

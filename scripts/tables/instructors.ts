@@ -71,7 +71,7 @@ function build(): Instructor[] {
     const rcdAtt = i === 0 ? 2 : i % 3;
     const attrs: [number, number, number] =
       i === 0 ? [12, 26, 33] : [10 + (i % 4) * 3, 10 + ((i + 1) % 4) * 3, 10 + ((i + 2) % 4) * 3];
-    if (i > 0) attrs[rcdAtt] += 12;
+    if (i > 0) attrs[rcdAtt] = attrs[rcdAtt]! + 12;
     const rooms = ROOMS_BY_ATT[rcdAtt]!;
     list.push({
       id: `20${String(i).padStart(2, "0")}`,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { resetGameServices } from "../startup/gameServices";
 import { entityEvent, eventConfig } from "./eventConfig";
 import { Tools } from "./tools";
 
@@ -28,7 +29,7 @@ describe("eventConfig", () => {
 });
 
 describe("per-entity channels on the bus", () => {
-  beforeEach(() => Tools.destroyInstance());
+  beforeEach(() => resetGameServices());
 
   it("reach only the listener of that entity", () => {
     const bus = Tools.getInstance().eventTarget;

@@ -1,3 +1,4 @@
+import { type Channel, channel } from "./eventBus";
 /**
  * Every name that travels on the global event bus. Code sends and listens through these keys, never
  * through literal texts (the per-frame "update" and "lateUpdate" excepted).
@@ -249,6 +250,9 @@ export type EventKey = keyof typeof eventConfig;
 export type EventName = (typeof eventConfig)[EventKey];
 
 /** The channel of one entity: the event text followed directly by the id. */
-export function entityEvent(key: EventKey, id: string | number): string {
-  return eventConfig[key] + String(id);
+export function entityEvent<K extends EventKey>(
+  key: K,
+  id: string | number,
+): Channel<(typeof eventConfig)[K]> {
+  return channel(eventConfig[key], id);
 }

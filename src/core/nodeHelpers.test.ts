@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Skeleton, SkeletonData } from "../engine/anim/skeleton";
 import { createTestPlatform } from "../engine/platform/services";
 import { Node } from "../engine/scene";
+import { resetGameServices } from "../startup/gameServices";
 import { collectNodeTextures, getNodeWorldRect, randStartSpineAni } from "./nodeHelpers";
 import { Tools } from "./tools";
 
 beforeEach(() => {
   createTestPlatform({ seed: 11 });
-  Tools.destroyInstance();
+  resetGameServices();
 });
 
 describe("getNodeWorldRect and the canvas rectangle", () => {

@@ -41,11 +41,11 @@ export class TimeDown extends Component {
     return this._running;
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     this._target = this.isRich ? this.timeRich : this.timeLable;
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     if (this._running) this._missedRefresh = true;
   }
 
@@ -75,7 +75,7 @@ export class TimeDown extends Component {
     );
   }
 
-  update(): void {
+  override update(): void {
     if (!this._running) return;
     const now = platform.clock.now();
     if (this.endTime < now) {

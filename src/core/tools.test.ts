@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestPlatform } from "../engine/platform/services";
+import { resetGameServices } from "../startup/gameServices";
 import { eventConfig } from "./eventConfig";
 import { Tools, tools } from "./tools";
 
 beforeEach(() => {
   createTestPlatform();
-  Tools.destroyInstance();
+  resetGameServices();
 });
 
 describe("tools singleton", () => {
@@ -18,10 +19,10 @@ describe("tools singleton", () => {
     first.isInGuide = true;
     first.propUIAdd();
 
-    Tools.destroyInstance();
+    resetGameServices();
     const second = Tools.getInstance();
     expect(second).not.toBe(first);
-    second.eventTarget.emit(eventConfig.refMoney);
+    second.eventTarget.emit(eventConfig.refMoney, 0);
     expect(old).not.toHaveBeenCalled();
     expect([second.gSpeed, second.guideIdx, second.isInGuide, second.userCanTouch]).toEqual([
       0,
@@ -42,8 +43,8 @@ describe("tools singleton", () => {
     };
     bus.on(eventConfig.refExp, a, owner);
     bus.on(eventConfig.refExp, () => calls.push("b"), owner);
-    bus.emit(eventConfig.refExp);
-    bus.emit(eventConfig.refExp);
+    bus.emit(eventConfig.refExp, 0);
+    bus.emit(eventConfig.refExp, 0);
     expect(calls).toEqual(["a", "b", "b"]);
   });
 

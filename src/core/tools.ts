@@ -1,6 +1,5 @@
 import type { Vec3 } from "../engine/math";
 import { platform } from "../engine/platform/services";
-import { EventTarget } from "../engine/scene/eventTarget";
 import type { Node } from "../engine/scene/node";
 import { CSVToArray } from "./csv";
 import {
@@ -14,6 +13,8 @@ import {
   timeToDateText,
 } from "./dateText";
 import type { levelUpType } from "./definitions/enumConfig";
+import type { LevelUpMsg } from "./definitions/levelUpMsg";
+import { GameBus } from "./eventBus";
 import { eventConfig } from "./eventConfig";
 import {
   getAngle,
@@ -25,7 +26,6 @@ import {
   random,
   segmentIntersection,
 } from "./geometry";
-import { initHandbookOnce } from "./handbookSeed";
 import {
   collectNodeTextures,
   getNodeWorldRect,
@@ -33,13 +33,21 @@ import {
   randStartSpineAni,
   type WorldRect,
 } from "./nodeHelpers";
-import { checkLoaclReward } from "./pendingDrawRewards";
 import { fadeIn, popupShowTween, scaleShow, type TweenDone } from "./popupTweens";
-import { collectLevelItems, getLevelUpMsg, type LevelUpMsg, levelUpAddAtt } from "./requirementCheck";
 import { SaveTextCodec } from "./saveTextCodec";
+import { ServiceSlot } from "./serviceSlot";
 import { shopSpotsByGoods } from "./settings";
 import { fillPlaceholders, stripPlaceholder, textAfterMarker } from "./textHelpers";
 import { moneyParse, timeParse, timeParseLang } from "./timeText";
+
+/** The game rules that `Tools` offers under its own name; the composition root installs them. */
+export interface ToolsRules {
+  getLevelUpMsg(id: string, kind: levelUpType, level: number): LevelUpMsg | null;
+  levelUpAddAtt(kind: levelUpType, id: string, level: number): void;
+  collectLevelItems(id: string): Record<string, string[]>;
+  checkLoaclReward(codec: SaveTextCodec): void;
+  initHandbookOnce(): void;
+}
 
 /**
  * The object every part of the game reaches: it owns the global event bus and the small pieces of state
@@ -47,19 +55,14 @@ import { moneyParse, timeParse, timeParseLang } from "./timeText";
  * (`destroyInstance`, then `getInstance`) gives a new, empty bus and every value at its start.
  */
 export class Tools {
-  private static ins: Tools | null = null;
+  static readonly slot = new ServiceSlot<Tools>("Tools");
 
   static getInstance(): Tools {
-    Tools.ins ??= new Tools();
-    return Tools.ins;
-  }
-
-  static destroyInstance(): void {
-    Tools.ins = null;
+    return Tools.slot.get();
   }
 
   /** The global event bus; names come from `eventConfig`. */
-  readonly eventTarget = new EventTarget();
+  readonly eventTarget = new GameBus();
 
   // ---- shared state ------------------------------------------------------------------------------
 
@@ -97,6 +100,15 @@ export class Tools {
   }
   set userCanTouch(v: boolean) {
     this._userTouchClick = v;
+  }
+
+  private _adTestMode = false;
+  /** Every ad offer rewards after a short wait, with no video. Development and test builds only. */
+  get adTestMode(): boolean {
+    return this._adTestMode;
+  }
+  set adTestMode(v: boolean) {
+    this._adTestMode = Boolean(import.meta.env.DEV) && v;
   }
 
   /** The top bar is shown; the top bar sets it whenever it shows or hides. */
@@ -326,16 +338,28 @@ export class Tools {
 
   // ---- requirement check ---------------------------------------------------------------------------
 
+  private rulesPort: ToolsRules | null = null;
+
+  /** Installs the rules behind the requirement check, the pending draw rewards and the handbook seed. */
+  installRules(rules: ToolsRules): void {
+    this.rulesPort = rules;
+  }
+
+  private get rules(): ToolsRules {
+    if (!this.rulesPort) throw new Error("Tools: the game rules are not installed");
+    return this.rulesPort;
+  }
+
   getLevelUpMsg(id: string, kind: levelUpType, level = 1): LevelUpMsg | null {
-    return getLevelUpMsg(id, kind, level);
+    return this.rules.getLevelUpMsg(id, kind, level);
   }
 
   levelUpAddAtt(kind: levelUpType, id: string, level: number): void {
-    levelUpAddAtt(kind, id, level);
+    this.rules.levelUpAddAtt(kind, id, level);
   }
 
   collectLevelItems(id: string): Record<string, string[]> {
-    return collectLevelItems(id);
+    return this.rules.collectLevelItems(id);
   }
 
   // ---- number, time and date texts -----------------------------------------------------------------
@@ -454,11 +478,11 @@ export class Tools {
 
   /** Grants pending draw rewards left from the last run; called once at start-up. */
   checkLoaclReward(): void {
-    checkLoaclReward(this.codec);
+    this.rules.checkLoaclReward(this.codec);
   }
 
   initHandbookOnce(): void {
-    initHandbookOnce();
+    this.rules.initHandbookOnce();
   }
 
   // ---- other names callers use for the operations above ----------------------------------------------

@@ -1,7 +1,7 @@
 import { gameStorage } from "../core/gameStorage";
 import { SaveTextCodec } from "../core/saveTextCodec";
+import { warningLines } from "../core/warningLines";
 import { platform } from "../engine/platform/services";
-import { warningLines } from "../ui/warningLines";
 import { localised } from "./localised";
 import { BACKUP_SUFFIX, UNREADABLE_SUFFIX } from "./saveKeys";
 

@@ -1,15 +1,16 @@
 import { guideName } from "../core/definitions/enumConfig";
+import { deviceLanguage } from "../core/deviceLanguage";
 import { eventConfig } from "../core/eventConfig";
 import { gameStorage } from "../core/gameStorage";
 import { SaveTextCodec } from "../core/saveTextCodec";
 import { Tools } from "../core/tools";
 import { platform } from "../engine/platform/services";
-import { PaltSdk } from "../platform/paltSdk";
-import { smallGameManager } from "../shop/rewards/smallGameManager";
+import { languageCodeOfDevice } from "../startup/localisation/deviceLanguage";
 import { init as initLanguage, langList, updateSceneRenderers } from "../startup/localisation/languageData";
-import { cacheTool } from "../students/cacheTool";
+import type { PlayerData } from "./dataManager";
+import { guideData } from "./dataSlots";
 import { type Doc, documentStorage } from "./documentStorage";
-import { guideTool } from "./guideTool";
+import { dataPorts } from "./ports";
 import {
   autoCfgKeys,
   type DocumentKey,
@@ -21,7 +22,6 @@ import {
   UNLOCK_MARKER,
   userInfoKey,
 } from "./saveKeys";
-import { TableStore } from "./tableStore";
 
 export type { Doc } from "./documentStorage";
 
@@ -76,34 +76,15 @@ function languageList(): readonly string[] {
   return langList;
 }
 
-/** Markers in a device language code that ask for traditional Chinese. */
-const TRADITIONAL_MARKERS = ["TW", "tw", "HK", "hk", "MO", "mo", "Hant", "hant"];
-
-/** The language code of the list that a device language code stands for. */
-export function languageCodeOfDevice(device: string): string {
-  if (device.includes("id") || device.includes("ID")) return "Id";
-  const lang = device.toLowerCase().split(/[-_]/)[0] ?? "";
-  switch (lang) {
-    case "zh":
-      return TRADITIONAL_MARKERS.some((m) => device.includes(m)) ? "zhTW" : "zhCN";
-    case "de":
-      return "de";
-    case "pt":
-      return "ptBR";
-    case "es":
-      return "esES";
-    default:
-      return "en";
-  }
-}
-
 const codec = new SaveTextCodec();
 
 /**
  * The four stored documents of the player data and the single keys beside them. A document is read from
  * storage on first use and kept; every change writes the whole document at once.
  */
-export abstract class DocumentStore extends TableStore {
+export class DocumentStore {
+  constructor(private readonly data: PlayerData) {}
+
   protected userInfo: Doc | null = null;
   protected gameInfo: Doc | null = null;
   protected awayCache: Doc | null = null;
@@ -237,17 +218,24 @@ export abstract class DocumentStore extends TableStore {
   }
 
   /** Sets one member of a game-info record and writes it. */
-  protected setGameInfo(key: string, value: unknown): void {
+  setGameInfo(key: string, value: unknown): void {
     this.GameInfo[key] = value;
     this.saveData(documentKeys.gameInfo);
   }
 
-  protected setArmInfo(key: string, value: unknown): void {
+  /** Replaces the army record with an empty one and saves it. */
+  cleanArmInfo(): void {
+    this.readData(documentKeys.armInfo);
+    this.armInfo = {};
+    this.saveData(documentKeys.armInfo);
+  }
+
+  setArmInfo(key: string, value: unknown): void {
     this.ArmInfo[key] = value;
     this.saveData(documentKeys.armInfo);
   }
 
-  protected deleteGameInfo(key: string): void {
+  deleteGameInfo(key: string): void {
     delete this.GameInfo[key];
     this.saveData(documentKeys.gameInfo);
   }
@@ -267,12 +255,11 @@ export abstract class DocumentStore extends TableStore {
 
   /** Gives the role-creation task `id` the cool-down and every other such task none. */
   setAwayCdTime(cdTime: number, id: string): void {
-    for (const taskId of this.creatRoleTasks())
+    for (const taskId of this.data.creatRoleTasks())
       this.setAwayData(taskId + "cdTime", taskId === id ? cdTime : 0);
   }
 
   /** The role-creation tasks whose cool-downs the away cache keeps (the shared facility rules' list). */
-  protected abstract creatRoleTasks(): string[];
 
   getAwayTime(): number {
     const v = this.AwayCache[memberKeys.awayTime];
@@ -312,7 +299,7 @@ export abstract class DocumentStore extends TableStore {
   }
 
   private autoInt(key: string, column: "arg1" | "arg2" | "arg3"): number {
-    const n = Number.parseInt(this.getAutoCfg(key)?.[column] ?? "", 10);
+    const n = Number.parseInt(this.data.getAutoCfg(key)?.[column] ?? "", 10);
     return Number.isFinite(n) ? n : 0;
   }
 
@@ -331,7 +318,7 @@ export abstract class DocumentStore extends TableStore {
   /** The stored bingo board, or a fresh one from the bingo rules (not stored). */
   getBingoBoard(): unknown {
     const board = this.GameInfo[memberKeys.bingoBoard];
-    return board ?? smallGameManager.getInstance().buildBingoBoard();
+    return board ?? dataPorts().smallGames.buildBingoBoard();
   }
 
   // ---- first start and flags ------------------------------------------------------------------------
@@ -350,8 +337,8 @@ export abstract class DocumentStore extends TableStore {
   /** Writes the facility-occupant cache when a count changed, unless paused or before the tutorial. */
   saveGameCache(): void {
     if (Tools.getInstance().isGamePaused()) return;
-    if (!guideTool.getInstance().guideIsEnd(guideName.regist)) return;
-    const text = cacheTool.getInstance().getCacheText();
+    if (!guideData().guideIsEnd(guideName.regist)) return;
+    const text = dataPorts().occupants.getCacheText();
     if (text) gameStorage.setItem(singleKeys.gameCache, codec.enString(text));
   }
 
@@ -398,7 +385,7 @@ export abstract class DocumentStore extends TableStore {
   }
 
   detectLangIndex(): number {
-    const wanted = languageCodeOfDevice(PaltSdk.instance.getDeviceLanguage());
+    const wanted = languageCodeOfDevice(deviceLanguage());
     const list = languageList();
     const i = list.findIndex((entry) => entry.split(",")[1] === wanted);
     if (i >= 0) {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { flyPowerType } from "../core/definitions/enumConfig";
+import { channel } from "../core/eventBus";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
 import type { MoneyLevelRecord } from "../startup/tables/tableTypes";
@@ -34,7 +35,7 @@ beforeEach(() => {
   };
   events = [];
   const bus = Tools.getInstance().eventTarget;
-  for (const name of [eventConfig.unlockRoom + "1007", eventConfig.unlockRoom]) {
+  for (const name of [channel(eventConfig.unlockRoom, "1007"), eventConfig.unlockRoom]) {
     bus.on(name, (id: string) => events.push(`${name}:${id}`));
   }
 });

@@ -1,13 +1,10 @@
 import { flyPowerType, levelUpType } from "../core/definitions/enumConfig";
 import { lastGroupRoomId, roomConfig } from "../core/definitions/roomConfig";
+import { channel } from "../core/eventBus";
 import { eventConfig } from "../core/eventConfig";
+import { playSound } from "../core/sound";
 import { Tools } from "../core/tools";
 import { platform } from "../engine/platform/services";
-import { aiTool } from "../facilities/core/aiTool";
-import { istTool } from "../instructors/roster/istTool";
-import { PaltEvent } from "../platform/paltEvent";
-import { handbookManager } from "../science/handbookManager";
-import { sdrTool } from "../soldiers/sdrTool";
 import type {
   BarracksLevelRecord,
   CtorLevelRecord,
@@ -18,11 +15,10 @@ import type {
   ShipLevelRecord,
   TimeLevelRecord,
 } from "../startup/tables/tableTypes";
-import { redPotTool } from "../ui/reddot/redPotTool";
+import type { PlayerData } from "./dataManager";
+import { counters } from "./dataSlots";
+import { dataPorts } from "./ports";
 import { documentKeys, levelSuffix, memberKeys, UNLOCK_MARKER, userInfoKey } from "./saveKeys";
-import { playSound } from "./sound";
-import { userContrlManager } from "./userContrlManager";
-import { UserValues } from "./userValues";
 
 /** Facilities whose seat level is fixed, whatever is stored. */
 export const FIXED_SEAT_LEVELS: Readonly<Record<string, number>> = {
@@ -74,18 +70,19 @@ function textCell(row: object | undefined, col: string): string {
 }
 
 function red(path: string, hint?: boolean): void {
-  redPotTool.getInstance().checkRed(path, hint);
+  dataPorts().redDots.checkRed(path, hint);
 }
 
 /** Facility state (unlocks and levels), the level-table lookups and the ship level. */
-export abstract class FacilityState extends UserValues {
+export class FacilityState {
+  constructor(private readonly data: PlayerData) {}
+
   /** The battle score that the ship level compares (campaign records). */
-  abstract getBattleExp(): number;
 
   // ---- stored state ---------------------------------------------------------------------------------
 
   getUnlockRoom(): string[] {
-    return String(this.GameInfo[memberKeys.unlockRoom] ?? "").split(",");
+    return String(this.data.GameInfo[memberKeys.unlockRoom] ?? "").split(",");
   }
 
   roomIsUnlock(roomId: string): boolean {
@@ -100,15 +97,15 @@ export abstract class FacilityState extends UserValues {
       return;
     }
     playSound("window_get");
-    const text = String(this.GameInfo[memberKeys.unlockRoom] ?? "");
-    this.setGameInfo(memberKeys.unlockRoom, text ? `${text},${id}` : id);
+    const text = String(this.data.GameInfo[memberKeys.unlockRoom] ?? "");
+    this.data.setGameInfo(memberKeys.unlockRoom, text ? `${text},${id}` : id);
     const bus = Tools.getInstance().eventTarget;
     if (EARLY_UNLOCK_ROOMS.includes(id)) {
-      bus.emit(eventConfig.unlockRoom + id, id);
+      bus.emit(channel(eventConfig.unlockRoom, id), id);
       return;
     }
     platform.log.info(eventConfig.unlockRoom, id);
-    bus.emit(eventConfig.unlockRoom + id, id);
+    bus.emit(channel(eventConfig.unlockRoom, id), id);
     bus.emit(eventConfig.unlockRoom, id);
     const tools = Tools.getInstance();
     for (const kind of [
@@ -121,13 +118,13 @@ export abstract class FacilityState extends UserValues {
       tools.levelUpAddAtt(kind, id, 1);
     }
     tools.lastUnlockRoom = id;
-    aiTool.getInstance().checkMainTaskDone();
-    PaltEvent.instance.onEventUnlock(id, this.getDevNameByRoomName(id));
-    PaltEvent.instance.onEventEasUnlock("unlock_room", id);
-    handbookManager.getInstance().checkNormalUnlock(id, "1", "1");
+    dataPorts().facilities.checkMainTaskDone();
+    dataPorts().analytics.onEventUnlock(id, this.getDevNameByRoomName(id));
+    dataPorts().analytics.onEventEasUnlock("unlock_room", id);
+    dataPorts().handbook.checkNormalUnlock(id, "1", "1");
     red("mainControl,room");
     red("mainControl,course", true);
-    sdrTool.getInstance().resetToSdrPer(id);
+    dataPorts().soldiers.resetToSdrPer(id);
     if (SOLDIER_NOTICE_ROOMS.includes(id)) bus.emit(eventConfig.refSdr);
   }
 
@@ -138,13 +135,13 @@ export abstract class FacilityState extends UserValues {
     const at = id === UNLOCK_MARKER ? -1 : list.indexOf(id);
     if (at >= 0) {
       list.splice(at, 1);
-      this.setGameInfo(memberKeys.unlockRoom, list.join(","));
+      this.data.setGameInfo(memberKeys.unlockRoom, list.join(","));
     }
     return list.join(",");
   }
 
   private storedLevel(roomId: string, suffix: string): number {
-    const v = int(this.GameInfo[roomId + suffix]);
+    const v = int(this.data.GameInfo[roomId + suffix]);
     return Number.isNaN(v) || v < 1 ? 1 : v;
   }
 
@@ -156,7 +153,7 @@ export abstract class FacilityState extends UserValues {
     const fixed = FIXED_SEAT_LEVELS[roomId];
     if (fixed !== undefined) return fixed;
     if ((roomConfig[8] ?? []).includes(roomId)) return 10;
-    const v = int(this.GameInfo[roomId + levelSuffix.seat]);
+    const v = int(this.data.GameInfo[roomId + levelSuffix.seat]);
     if (v >= 1) return v;
     return roomId === lastGroupRoomId ? 10 : 1;
   }
@@ -185,28 +182,28 @@ export abstract class FacilityState extends UserValues {
 
   private raiseLevel(roomId: string, suffix: string, current: number): number {
     const level = current + 1;
-    this.setGameInfo(roomId + suffix, level);
+    this.data.setGameInfo(roomId + suffix, level);
     return level;
   }
 
   private countLevelUp(): void {
-    const contrl = userContrlManager.getInstance();
+    const contrl = counters();
     contrl.addUserContrl(userInfoKey.dayEquLevelUpTimes);
     contrl.addUserContrl(userInfoKey.wekEquLevelUpTimes);
-    aiTool.getInstance().checkMainTaskDone();
+    dataPorts().facilities.checkMainTaskDone();
   }
 
   roomLevelUp(roomId: string): number {
     const level = this.raiseLevel(roomId, levelSuffix.room, this.getRoomLevel(roomId));
     const bus = Tools.getInstance().eventTarget;
-    bus.emit(eventConfig.refRoomLevel + roomId, LEVEL_KIND_TEXT.room, roomId);
-    bus.emit(eventConfig.showLvUpAtt + roomId);
+    bus.emit(channel(eventConfig.refRoomLevel, roomId), LEVEL_KIND_TEXT.room, roomId);
+    bus.emit(channel(eventConfig.showLvUpAtt, roomId));
     const tools = Tools.getInstance();
     tools.levelUpAddAtt(levelUpType.money, roomId, level);
     tools.levelUpAddAtt(levelUpType.barracks, roomId, 1);
     this.countLevelUp();
-    PaltEvent.instance.onEventRoomLvUp(roomId, level, this.getDevNameByRoomName(roomId));
-    handbookManager.getInstance().checkNormalUnlock(roomId, LEVEL_KIND_TEXT.room, String(level));
+    dataPorts().analytics.onEventRoomLvUp(roomId, level, this.getDevNameByRoomName(roomId));
+    dataPorts().handbook.checkNormalUnlock(roomId, LEVEL_KIND_TEXT.room, String(level));
     red("mainControl,admission");
     red("mainControl,course", true);
     return level;
@@ -215,32 +212,31 @@ export abstract class FacilityState extends UserValues {
   roomSeatLevelUp(roomId: string): number {
     const level = this.raiseLevel(roomId, levelSuffix.seat, this.getRoomUnlockSeat(roomId));
     const bus = Tools.getInstance().eventTarget;
-    bus.emit(eventConfig.refRoomLevel + roomId, LEVEL_KIND_TEXT.seat, roomId);
-    bus.emit(eventConfig.roomSeatLockState + roomId, LEVEL_KIND_TEXT.seat);
+    bus.emit(channel(eventConfig.refRoomLevel, roomId), LEVEL_KIND_TEXT.seat, roomId);
     bus.emit(eventConfig.roomSeatLevelUp, roomId);
     Tools.getInstance().levelUpAddAtt(levelUpType.seat, roomId, level);
     this.countLevelUp();
-    PaltEvent.instance.onEventSeatLvUp(roomId, level, this.getDevNameByRoomName(roomId));
+    dataPorts().analytics.onEventSeatLvUp(roomId, level, this.getDevNameByRoomName(roomId));
     return level;
   }
 
   roomTimeLevelUp(roomId: string): number {
     const level = this.raiseLevel(roomId, levelSuffix.time, this.getRoomTimeLevel(roomId));
     const bus = Tools.getInstance().eventTarget;
-    bus.emit(eventConfig.refRoomLevel + roomId, LEVEL_KIND_TEXT.time, roomId);
+    bus.emit(channel(eventConfig.refRoomLevel, roomId), LEVEL_KIND_TEXT.time, roomId);
     bus.emit(eventConfig.roomTimeLevelUp, roomId);
-    bus.emit(eventConfig.roomTimeLevelUp + roomId, roomId);
+    bus.emit(channel(eventConfig.roomTimeLevelUp, roomId), roomId);
     Tools.getInstance().levelUpAddAtt(levelUpType.time, roomId, level);
     this.countLevelUp();
-    PaltEvent.instance.onEventSpeedLvUp(roomId, level, this.getDevNameByRoomName(roomId));
+    dataPorts().analytics.onEventSpeedLvUp(roomId, level, this.getDevNameByRoomName(roomId));
     return level;
   }
 
   roomCtorLevelUp(roomId: string): number {
     const level = this.raiseLevel(roomId, levelSuffix.ctor, this.getRoomCtorLevel(roomId));
     const bus = Tools.getInstance().eventTarget;
-    bus.emit(eventConfig.refRoomLevel + roomId, LEVEL_KIND_TEXT.ctor, roomId);
-    bus.emit(eventConfig.roomCtorLevelUp + roomId, roomId);
+    bus.emit(channel(eventConfig.refRoomLevel, roomId), LEVEL_KIND_TEXT.ctor, roomId);
+    bus.emit(channel(eventConfig.roomCtorLevelUp, roomId), roomId);
     Tools.getInstance().levelUpAddAtt(levelUpType.ctor, roomId, level);
     this.countLevelUp();
     platform.log.info("roomCtorLevelUp", roomId, level);
@@ -248,19 +244,19 @@ export abstract class FacilityState extends UserValues {
   }
 
   private idList(key: string): string[] {
-    const v = this.GameInfo[key];
+    const v = this.data.GameInfo[key];
     return Array.isArray(v) ? (v as unknown[]).map(String) : [];
   }
 
   /** Adds an id to a game-info id list once (creating it) and writes. */
-  protected addToIdList(key: string, id: string): void {
+  addToIdList(key: string, id: string): void {
     const list = this.idList(key);
     if (list.includes(String(id))) return;
     list.push(String(id));
-    this.setGameInfo(key, list);
+    this.data.setGameInfo(key, list);
   }
 
-  protected idListHas(key: string, id: string): boolean {
+  idListHas(key: string, id: string): boolean {
     return this.idList(key).includes(String(id));
   }
 
@@ -275,22 +271,22 @@ export abstract class FacilityState extends UserValues {
   // ---- level tables ---------------------------------------------------------------------------------
 
   private moneyRow(id: string, level: number): MoneyLevelRecord | undefined {
-    return this.config_devi?.[id]?.[level];
+    return this.data.config_devi?.[id]?.[level];
   }
   private seatRow(id: string, level: number): SeatLevelRecord | undefined {
-    return this.config_seat?.[id]?.[level];
+    return this.data.config_seat?.[id]?.[level];
   }
   private timeRow(id: string, level: number): TimeLevelRecord | undefined {
-    return this.config_time?.[id]?.[level];
+    return this.data.config_time?.[id]?.[level];
   }
   private ctorRow(id: string, level: number): CtorLevelRecord | undefined {
-    return this.config_ctor?.[id]?.[level];
+    return this.data.config_ctor?.[id]?.[level];
   }
   private barracksRow(id: string, level: number): BarracksLevelRecord | undefined {
-    return this.config_barracks?.[id]?.[level];
+    return this.data.config_barracks?.[id]?.[level];
   }
   private master(id: string): DeviRecord | undefined {
-    return this.config_room?.[id];
+    return this.data.config_room?.[id];
   }
 
   getLevelUpEqu(id: string, level: number): string {
@@ -325,7 +321,7 @@ export abstract class FacilityState extends UserValues {
     return list && list.length > 0 ? list.length - 1 : 0;
   }
   getRoomMaxLevel(id: string): number {
-    return this.maxLevel(this.config_devi?.[id]);
+    return this.maxLevel(this.data.config_devi?.[id]);
   }
 
   getUnlockSeatEqu(id: string, level: number): string {
@@ -341,7 +337,7 @@ export abstract class FacilityState extends UserValues {
     return intCell(this.seatRow(id, level), "unlock_money", null, null);
   }
   getRoomSeatMaxLevel(id: string): number {
-    return this.maxLevel(this.config_seat?.[id]);
+    return this.maxLevel(this.data.config_seat?.[id]);
   }
 
   getTimeLevelUpEqu(id: string, level: number): string {
@@ -363,7 +359,7 @@ export abstract class FacilityState extends UserValues {
     return numCell(this.timeRow(id, level), "time", 0, 1);
   }
   getTimeMaxLevel(id: string): number {
-    return this.maxLevel(this.config_time?.[id]);
+    return this.maxLevel(this.data.config_time?.[id]);
   }
 
   getCtorLevelUpEqu(id: string, level: number): string {
@@ -389,7 +385,7 @@ export abstract class FacilityState extends UserValues {
     return this.ctorRow(id, 0)?.add_stat_icon;
   }
   getCtorMaxLevel(id: string): number {
-    return this.maxLevel(this.config_ctor?.[id]);
+    return this.maxLevel(this.data.config_ctor?.[id]);
   }
 
   getBarracksLevelUpEqu(id: string, level: number): string {
@@ -414,7 +410,7 @@ export abstract class FacilityState extends UserValues {
     return intCell(this.barracksRow(id, level), "add_Reserve", 0, 0);
   }
   getBarracksMaxLevel(id: string): number {
-    return this.maxLevel(this.config_barracks?.[id]);
+    return this.maxLevel(this.data.config_barracks?.[id]);
   }
 
   // ---- rewards of a level ---------------------------------------------------------------------------
@@ -442,7 +438,7 @@ export abstract class FacilityState extends UserValues {
    * The room track gives 0 as 0, the other tracks as null.
    */
   getRoomRewardExp(id: string, level: number, cumulative = false): RewardExp {
-    const exp = this.rewardExp(this.config_devi?.[id], level, cumulative);
+    const exp = this.rewardExp(this.data.config_devi?.[id], level, cumulative);
     platform.log.info("getRoomRewardExp", id, level, exp);
     return { exp };
   }
@@ -454,38 +450,38 @@ export abstract class FacilityState extends UserValues {
     return { exp: n ? n : null };
   }
   getSeatRewardExp(id: string, level: number, cumulative = false): RewardExp {
-    return this.orNull(this.rewardExp(this.config_seat?.[id], level, cumulative));
+    return this.orNull(this.rewardExp(this.data.config_seat?.[id], level, cumulative));
   }
   /** The same as `getSeatRewardExp`. */
   getSeatLevelUpExp(id: string, level: number, cumulative = false): RewardExp {
     return this.getSeatRewardExp(id, level, cumulative);
   }
   getTimeLevelUpVit(id: string, level: number, cumulative = false): RewardExp {
-    return this.orNull(this.rewardExp(this.config_time?.[id], level, cumulative));
+    return this.orNull(this.rewardExp(this.data.config_time?.[id], level, cumulative));
   }
   getCtorRewardExp(id: string, level: number, cumulative = false): RewardExp {
     return this.orNull(
-      this.rewardExp(this.config_ctor?.[id] as LevelCostRecord[] | undefined, level, cumulative),
+      this.rewardExp(this.data.config_ctor?.[id] as LevelCostRecord[] | undefined, level, cumulative),
     );
   }
   getBarracksRewardExp(id: string, level: number, cumulative = false): RewardExp {
-    return this.orNull(this.rewardExp(this.config_barracks?.[id], level, cumulative));
+    return this.orNull(this.rewardExp(this.data.config_barracks?.[id], level, cumulative));
   }
 
   getRoomAddEqu(id: string, level: number, cumulative = false): string[] {
-    return this.addEqu(this.config_devi?.[id], level, cumulative);
+    return this.addEqu(this.data.config_devi?.[id], level, cumulative);
   }
   getSeatUnlockGoods(id: string, level: number, cumulative = false): string[] {
-    return this.addEqu(this.config_seat?.[id], level, cumulative);
+    return this.addEqu(this.data.config_seat?.[id], level, cumulative);
   }
   getTimeUnlockGoods(id: string, level: number, cumulative = false): string[] {
-    return this.addEqu(this.config_time?.[id], level, cumulative);
+    return this.addEqu(this.data.config_time?.[id], level, cumulative);
   }
   getCtorUnlockGoods(id: string, level: number, cumulative = false): string[] {
-    return this.addEqu(this.config_ctor?.[id] as LevelCostRecord[] | undefined, level, cumulative);
+    return this.addEqu(this.data.config_ctor?.[id] as LevelCostRecord[] | undefined, level, cumulative);
   }
   getBarracksUnlockGoods(id: string, level: number, cumulative = false): string[] {
-    return this.addEqu(this.config_barracks?.[id], level, cumulative);
+    return this.addEqu(this.data.config_barracks?.[id], level, cumulative);
   }
 
   // ---- facility master ------------------------------------------------------------------------------
@@ -549,14 +545,14 @@ export abstract class FacilityState extends UserValues {
   // ---- ship level ------------------------------------------------------------------------------------
 
   private shipRows(): [string, ShipLevelRecord][] {
-    return Object.entries(this.config_shipLevel ?? {}).sort((a, b) => Number(a[0]) - Number(b[0]));
+    return Object.entries(this.data.config_shipLevel ?? {}).sort((a, b) => Number(a[0]) - Number(b[0]));
   }
 
   /** The current ship level id, or with `returnNext` the first id not yet reached ("" when none). */
   getShipLvID(returnNext = false): string {
-    const exp = this.getUserNumber(userInfoKey.exp);
-    const istExp = istTool.getInstance().getIstExp();
-    const battle = this.getBattleExp();
+    const exp = this.data.getUserNumber(userInfoKey.exp);
+    const istExp = dataPorts().instructors.getIstExp();
+    const battle = this.data.getBattleExp();
     let current = "";
     let next = "";
     for (const [id, row] of this.shipRows()) {
@@ -568,7 +564,7 @@ export abstract class FacilityState extends UserValues {
         next = id;
         break;
       }
-      if (row.function) this.markUiUnlock(row.function);
+      if (row.function) this.data.markUiUnlock(row.function);
       current = id;
     }
     if (!this.getMarkShipLv() && current) this.markShipLv(current);
@@ -576,16 +572,16 @@ export abstract class FacilityState extends UserValues {
   }
 
   getShipLvData(id: string): ShipLevelRecord | undefined {
-    return this.config_shipLevel?.[id];
+    return this.data.config_shipLevel?.[id];
   }
 
   getMarkShipLv(): string {
-    const v = this.UserInfo[memberKeys.markShipLv];
+    const v = this.data.UserInfo[memberKeys.markShipLv];
     return v === undefined || v === null ? "" : String(v);
   }
 
   markShipLv(id: string): void {
-    this.UserInfoSet(memberKeys.markShipLv, id);
+    this.data.UserInfoSet(memberKeys.markShipLv, id);
   }
 
   private shipBuff(type: string): number {
@@ -614,12 +610,12 @@ export abstract class FacilityState extends UserValues {
   /** The fly power of a pool; 100 when none is stored (a stored 0 stays 0). */
   getFlyPower(type: flyPowerType = flyPowerType.mainPower): number {
     const key = type === flyPowerType.gamePower ? memberKeys.flyPowerGame : memberKeys.flyPowerMain;
-    const v = this.UserInfo[key];
+    const v = this.data.UserInfo[key];
     return typeof v === "number" && Number.isFinite(v) ? v : 100;
   }
 
   /** Writes the user info (used by records that change it in place). */
   protected saveUserInfo(): void {
-    this.saveData(documentKeys.userInfo);
+    this.data.saveData(documentKeys.userInfo);
   }
 }

@@ -28,10 +28,14 @@ describe("tutorial step store", () => {
     expect(guideTool.getInstance().guideIsEnd(guideName.sicTree)).toBe(true);
   });
 
-  it("resumes a chain past its checkpoint where it stopped", () => {
-    guideTool.getInstance().setGuideIndex(guideName.get4000, guide_get4000.guide_removeTalk);
+  it.each([
+    [guide_get4000.guide_talk2, 0],
+    [guide_get4000.guide_showClose, guide_get4000.guide_showClose],
+    [guide_get4000.guide_removeTalk, guide_get4000.guide_removeTalk],
+  ])("keeps the 4000 chain from its close step on: stopped at %i it resumes at %i", (stopped, resumed) => {
+    guideTool.getInstance().setGuideIndex(guideName.get4000, stopped);
     restart();
-    expect(guideTool.getInstance().getGuideIndex(guideName.get4000)).toBe(guide_get4000.guide_removeTalk);
+    expect(guideTool.getInstance().getGuideIndex(guideName.get4000)).toBe(resumed);
   });
 
   it("reads the stored text again while the cached step is 0; a text that is no number counts as 0", () => {

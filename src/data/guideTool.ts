@@ -26,10 +26,8 @@ import {
 import { eventConfig } from "../core/eventConfig";
 import { gameStorage } from "../core/gameStorage";
 import { Tools } from "../core/tools";
-import { piggyBankTool } from "../facilities/core/piggyBankTool";
-import { mainTaskTool } from "../tasks/mainTaskTool";
-import { DataManager } from "./dataManager";
-import { IstDataManager } from "./istDataManager";
+import { dataSlots, istData, playerData } from "./dataSlots";
+import { dataPorts } from "./ports";
 import { GUIDE_STEP_KEY_PREFIX, userInfoKey } from "./saveKeys";
 
 /** The `guide_end` step of a chain. */
@@ -45,7 +43,7 @@ function endOf(chain: string): number {
  */
 const CHECKPOINT: Partial<Record<guideName, number>> = {
   [guideName.start]: 0,
-  [guideName.get4000]: guide_get4000.guide_show,
+  [guideName.get4000]: guide_get4000.guide_showClose,
   [guideName.testerIst]: guide_teamSelIst.guide_removeTalk,
   [guideName.veteran]: guide_veteran.guide_touchEvent + 1,
   [guideName.regist]: guide_regist.guide_touchLvUp,
@@ -123,15 +121,10 @@ export interface DialogueText {
  * tutorial driver decides which chain may start.
  */
 export class guideTool {
-  private static ins: guideTool | null = null;
+  static readonly slot = dataSlots.guide;
 
   static getInstance(): guideTool {
-    guideTool.ins ??= new guideTool();
-    return guideTool.ins;
-  }
-
-  static destroy(): void {
-    guideTool.ins = null;
+    return guideTool.slot.get();
   }
 
   _guidePer: Record<string, number> = {};
@@ -151,6 +144,11 @@ export class guideTool {
   set talkIsShow(v: boolean) {
     this._guideTalkIsShow = v;
   }
+
+  /** The tutorial's pointing finger is shown (set by the tutorial's display). */
+  fingerIsShow = false;
+  /** The tutorial's dimming mask is shown (set by the tutorial's display). */
+  maskIsShow = false;
 
   /** The chain's step; a cached 0 reads storage again. A stored text that is not a number counts as 0. */
   getGuideIndex(chain: string): number {
@@ -183,13 +181,18 @@ export class guideTool {
     bus.emit(eventConfig.checkShowGuide, chain);
   }
 
+  /** A held button repeats once the base chains are over, or at the class room's level-up step. */
+  longTouchAllowed(): boolean {
+    return this.ctrGuideIsEnd() || this.getGuideIndex(guideName.classRoom) === guide_class.guide_touchLvUp;
+  }
+
   ctrGuideIsEnd(): boolean {
     return BASE_CHAINS.every((c) => this.guideIsEnd(c));
   }
 
   /** The dialogue of a step that addresses the player: the nickname is a value, never part of the key. */
   nickNameDialogue(textKey: string): DialogueText {
-    const name = DataManager.instance.getUserInfo(userInfoKey.userNickName);
+    const name = playerData().getUserInfo(userInfoKey.userNickName);
     return { key: textKey, values: [typeof name === "string" ? name : ""] };
   }
 
@@ -207,7 +210,7 @@ export class guideTool {
 
   checkShowBankGuide(): boolean {
     if (!this.guideIsEnd(guideName.classRoom) || this.guideIsEnd(guideName.piggyBank)) return false;
-    if (!piggyBankTool.getInstance().isHaveBank(BANK_ROOM) || this.clickIsShow) return false;
+    if (!dataPorts().piggyBanks.isHaveBank(BANK_ROOM) || this.clickIsShow) return false;
     return this.show(guideName.piggyBank);
   }
 
@@ -233,7 +236,7 @@ export class guideTool {
     const tools = Tools.getInstance();
     if (tools.propUiCount > 0 || tools.isInGuide) return false;
     if (!this.ctrGuideIsEnd() || !this.guideIsEnd(guideName.mainTask)) return false;
-    const dm = DataManager.instance;
+    const dm = playerData();
     if (this.guideIsEnd(guideName.unlockRoom) || dm.roomIsUnlock(UNLOCK_GUIDE_ROOM)) {
       this.forward(guideName.unlockRoom, guide_unlockRoom.guide_end);
       return false;
@@ -249,16 +252,16 @@ export class guideTool {
 
   checkShowIstGuide(roomId: string): boolean {
     if (!this.guideIsEnd(guideName.passPer) || this.guideIsEnd(guideName.ist)) return false;
-    if (IstDataManager.instance.getRoomIstId(roomId) !== null) return false;
-    const dm = DataManager.instance;
+    if (istData().getRoomIstId(roomId) !== null) return false;
+    const dm = playerData();
     const need = Number.parseInt(dm.getAutoCfg(IST_GUIDE_ROW)?.arg1 ?? "", 10);
     if (!(dm.getRoomLevel(roomId) >= (Number.isFinite(need) ? need : 0))) return false;
     return this.show(guideName.ist);
   }
 
   checkShowGet4000Guide(): boolean {
-    if (this.guideIsEnd(guideName.get4000) || !DataManager.instance.roomIsUnlock(GET4000_ROOM)) return false;
-    if (this.getGuideIndex(guideName.get4000) >= guide_get4000.guide_show) {
+    if (this.guideIsEnd(guideName.get4000) || !playerData().roomIsUnlock(GET4000_ROOM)) return false;
+    if (this.getGuideIndex(guideName.get4000) >= guide_get4000.guide_showClose) {
       this.forward(guideName.get4000, guide_get4000.guide_end);
       return false;
     }
@@ -267,7 +270,7 @@ export class guideTool {
 
   checkShowRandIstGuide(): boolean {
     const bus = Tools.getInstance().eventTarget;
-    if (IstDataManager.instance.isUserHasIst(FIRST_IST)) {
+    if (istData().isUserHasIst(FIRST_IST)) {
       this.forward(guideName.ist, guide_ist.guide_showNewIst);
       bus.emit(eventConfig.checkUnlockCard);
       return false;
@@ -287,7 +290,7 @@ export class guideTool {
   }
 
   private typeUnlocked(type: string): boolean {
-    return DataManager.instance.getUnlockSdr().split(",").includes(type);
+    return playerData().getUnlockSdr().split(",").includes(type);
   }
 
   checkShowTesterIstGuide(): boolean {
@@ -313,7 +316,7 @@ export class guideTool {
   }
 
   checkShowPassPer1007Guide(): boolean {
-    if (!mainTaskTool.getInstance().taskIsDone(TASK_PASS_PER_1007)) return false;
+    if (!dataPorts().mainTasks.taskIsDone(TASK_PASS_PER_1007)) return false;
     if (this.guideIsEnd(guideName.passPer)) {
       this.forward(guideName.passPer1007, guide_passPer1007.guide_end);
       return false;
@@ -322,7 +325,7 @@ export class guideTool {
   }
 
   private taskChain(taskId: string, chain: guideName): boolean {
-    if (!mainTaskTool.getInstance().taskIsDone(taskId) || this.guideIsEnd(chain)) return false;
+    if (!dataPorts().mainTasks.taskIsDone(taskId) || this.guideIsEnd(chain)) return false;
     return this.show(chain);
   }
 

@@ -1,10 +1,8 @@
+import { channel } from "../core/eventBus";
 import { eventConfig } from "../core/eventConfig";
+import { PaltConfig } from "../core/paltConfig";
 import { Tools } from "../core/tools";
 import { platform } from "../engine/platform/services";
-import { istTool } from "../instructors/roster/istTool";
-import { PaltConfig } from "../platform/paltConfig";
-import { PaltEvent } from "../platform/paltEvent";
-import { PaltSdk } from "../platform/paltSdk";
 import type {
   AnySkillLevelRecord,
   IdMap,
@@ -12,10 +10,9 @@ import type {
   IstSkillFightBaseRecord,
   SkillSlot,
 } from "../startup/tables/tableTypes";
-import { DataManager } from "./dataManager";
-import { ItemDataManager } from "./itemDataManager";
+import { counters, dataSlots, itemData, playerData } from "./dataSlots";
+import { dataPorts } from "./ports";
 import { userInfoKey } from "./saveKeys";
-import { userContrlManager } from "./userContrlManager";
 
 /** The player's record of one instructor. */
 export interface IstUserRecord {
@@ -53,19 +50,14 @@ const ROOM_TYPE_OF_ATTR: Readonly<Record<number, string>> = { 0: "1", 1: "3", 2:
  * under "istData". Every change is written at once and then announced on the bus.
  */
 export class IstDataManager {
-  private static _instance: IstDataManager | null = null;
+  static readonly slot = dataSlots.instructors;
 
   static get instance(): IstDataManager {
-    IstDataManager._instance ??= new IstDataManager();
-    return IstDataManager._instance;
+    return IstDataManager.slot.get();
   }
 
   static getInstance(): IstDataManager {
     return IstDataManager.instance;
-  }
-
-  static destroy(): void {
-    IstDataManager._instance = null;
   }
 
   private _ist: IdMap<IstRecord[]> | null = null;
@@ -149,7 +141,7 @@ export class IstDataManager {
   }
 
   getIstLevelUpFragment(istId: string, _level?: number): number {
-    return istTool.getInstance().getIstStarUpNeedFrgNum(istId);
+    return dataPorts().instructors.getIstStarUpNeedFrgNum(istId);
   }
 
   /** Fragments for the next star, or null when there is no further star. */
@@ -172,7 +164,7 @@ export class IstDataManager {
    */
   getIstRoomAttAdd(istId: string, roomId: string, kind: number): number {
     const rcd = Number(this.getIstConfBase(istId)?.rcdAtt);
-    const room = DataManager.instance.config_room?.[roomId];
+    const room = playerData().config_room?.[roomId];
     if (!room || ROOM_TYPE_OF_ATTR[rcd] === undefined || room.roomType !== ROOM_TYPE_OF_ATTR[rcd]) return 0;
     const coefficients = room[`istAdd${kind}` as "istAdd1"];
     const c = Number.parseFloat((coefficients ?? "").split(",")[rcd] ?? "");
@@ -192,11 +184,11 @@ export class IstDataManager {
   // ---- records --------------------------------------------------------------------------------------
 
   getUserAllIst(): Record<string, IstUserRecord> {
-    return DataManager.instance.getIstData() as Record<string, IstUserRecord>;
+    return playerData().getIstData() as Record<string, IstUserRecord>;
   }
 
   flushUserIstData(): void {
-    const dm = DataManager.instance;
+    const dm = playerData();
     dm.setIstData(dm.getIstData());
   }
 
@@ -248,25 +240,25 @@ export class IstDataManager {
     rec.starLV = 1;
     this.flushUserIstData();
     bus().emit(eventConfig.istUnlock, istId);
-    bus().emit(eventConfig.istUnlock + istId);
-    PaltEvent.instance.onEventIstUnlock(istId, this.getIstConfBase(istId)?.rarity);
-    PaltEvent.instance.onEventEasUnlock("unlock_trainer", istId);
-    const dm = DataManager.instance;
+    bus().emit(channel(eventConfig.istUnlock, istId));
+    dataPorts().analytics.onEventIstUnlock(istId, this.getIstConfBase(istId)?.rarity);
+    dataPorts().analytics.onEventEasUnlock("unlock_trainer", istId);
+    const dm = playerData();
     dm.addUserData(userInfoKey.unlock_isNum, 1);
     if (dm.getUserNumber(userInfoKey.unlock_isNum) === 2) {
-      PaltSdk.instance.on_event_adjust(PaltConfig.milestones.secondInstructor);
+      dataPorts().attribution.on_event_adjust(PaltConfig.milestones.secondInstructor);
     }
     bus().emit(eventConfig.istSelRef);
   }
 
   private countUpgrade(): void {
-    const contrl = userContrlManager.getInstance();
+    const contrl = counters();
     contrl.addUserContrl(userInfoKey.dayIstLevelUpTimes);
     contrl.addUserContrl(userInfoKey.wekIstLevelUpTimes);
   }
 
   private levelNotices(istId: string, level: number, previous: number): void {
-    bus().emit(eventConfig.istLvup + istId, level, previous);
+    bus().emit(channel(eventConfig.istLvup, istId), level, previous);
     bus().emit(eventConfig.istLvup, istId, level, previous);
   }
 
@@ -279,7 +271,7 @@ export class IstDataManager {
     this.flushUserIstData();
     this.levelNotices(istId, rec.level, previous);
     this.countUpgrade();
-    PaltEvent.instance.onEventIstLvUp(istId, rec.level, this.getIstConfBase(istId)?.name ?? "");
+    dataPorts().analytics.onEventIstLvUp(istId, rec.level, this.getIstConfBase(istId)?.name ?? "");
     bus().emit(eventConfig.istSelRef);
     return rec.level;
   }
@@ -291,11 +283,11 @@ export class IstDataManager {
     const previous = this.getIstStarLv(istId);
     rec.starLV = previous + 1;
     this.flushUserIstData();
-    bus().emit(eventConfig.istStarup + istId, rec.starLV, previous);
+    bus().emit(channel(eventConfig.istStarup, istId), rec.starLV, previous);
     bus().emit(eventConfig.istStarup, istId, rec.starLV, previous);
     this.levelNotices(istId, rec.level, rec.level);
     this.countUpgrade();
-    PaltEvent.instance.onEventIstStarUp(istId, rec.starLV, this.getIstConfBase(istId)?.rarity);
+    dataPorts().analytics.onEventIstStarUp(istId, rec.starLV, this.getIstConfBase(istId)?.rarity);
     bus().emit(eventConfig.istSelRef);
     return rec.starLV;
   }
@@ -313,12 +305,12 @@ export class IstDataManager {
       if (count !== undefined) platform.log.warn(`addUserIstFragment ${istId}: ${count} not added`);
       return;
     }
-    const bag = ItemDataManager.instance;
+    const bag = itemData();
     const before = bag.getUserHavePropNum(item);
     rec.fragment = (rec.fragment || 0) + count;
     bag.sendUserProp(item, count);
     this.flushUserIstData();
-    bus().emit(eventConfig.istFragmentChange + istId, rec.fragment, before);
+    bus().emit(channel(eventConfig.istFragmentChange, istId), rec.fragment, before);
   }
 
   /** Spends fragments from the bag; false (and no change) for a bad count or when fewer are held. */
@@ -326,13 +318,13 @@ export class IstDataManager {
     const item = this.fragmentItemOf(istId);
     const rec = this.getUserIstData(istId);
     if (!isWholePositive(count) || !item || !rec) return false;
-    const bag = ItemDataManager.instance;
+    const bag = itemData();
     const held = bag.getUserHavePropNum(item);
     if (held < count) return false;
     if (!bag.useUserProp(item, count)) return false;
     rec.fragment = Math.max(0, held - count);
     this.flushUserIstData();
-    bus().emit(eventConfig.istFragmentChange + istId, rec.fragment, held);
+    bus().emit(channel(eventConfig.istFragmentChange, istId), rec.fragment, held);
     return true;
   }
 
@@ -349,7 +341,7 @@ export class IstDataManager {
       if (rec?.workDev !== roomId) continue;
       rec.workDev = "";
       changed = true;
-      bus().emit(eventConfig.istUnBindRoom + roomId, null);
+      bus().emit(channel(eventConfig.istUnBindRoom, roomId), null);
       bus().emit(eventConfig.istUnBindRoom, null);
     }
     const rec = this.getUserAllIst()[istId];
@@ -357,9 +349,9 @@ export class IstDataManager {
       const old = rec.workDev;
       rec.workDev = roomId;
       changed = true;
-      bus().emit(eventConfig.istUnBindRoom + old, null);
+      bus().emit(channel(eventConfig.istUnBindRoom, old), null);
       bus().emit(eventConfig.istUnBindRoom, null);
-      bus().emit(eventConfig.istBindRoom + roomId, istId);
+      bus().emit(channel(eventConfig.istBindRoom, roomId), istId);
       bus().emit(eventConfig.istBindRoom, istId);
     }
     if (changed) this.flushUserIstData();
@@ -371,7 +363,7 @@ export class IstDataManager {
     const old = rec.workDev;
     rec.workDev = "";
     this.flushUserIstData();
-    bus().emit(eventConfig.istUnBindRoom + old, null);
+    bus().emit(channel(eventConfig.istUnBindRoom, old), null);
     bus().emit(eventConfig.istUnBindRoom, null);
   }
 
@@ -397,10 +389,10 @@ export class IstDataManager {
     if (!rec || rec.workSdrID === sdrType) return;
     if (rec.workSdrID) {
       rec.workSdrID = "";
-      bus().emit(eventConfig.istUnBindSdr + istId, null);
+      bus().emit(channel(eventConfig.istUnBindSdr, istId), null);
     }
     rec.workSdrID = sdrType;
-    bus().emit(eventConfig.istBindSdr + istId, istId);
+    bus().emit(channel(eventConfig.istBindSdr, istId), istId);
     this.flushUserIstData();
   }
 
@@ -429,7 +421,7 @@ export class IstDataManager {
     if (!rec) return;
     rec.workSdrID = "";
     this.flushUserIstData();
-    if (announce) bus().emit(eventConfig.istUnBindSdr + istId, null);
+    if (announce) bus().emit(channel(eventConfig.istUnBindSdr, istId), null);
   }
 }
 

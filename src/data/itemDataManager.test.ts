@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { channel } from "../core/eventBus";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
 import type { DataManager } from "./dataManager";
@@ -28,7 +29,7 @@ beforeEach(() => {
   for (const name of [
     eventConfig.propNew,
     eventConfig.propClean,
-    eventConfig.propNumChange + "4000",
+    channel(eventConfig.propNumChange, "4000"),
     eventConfig.showGift,
   ]) {
     bus.on(name, (...args: unknown[]) => events.push([name, ...args]));
@@ -131,8 +132,8 @@ describe("instructor records", () => {
     const ist = IstDataManager.instance;
     const seen: string[] = [];
     const bus = Tools.getInstance().eventTarget;
-    bus.on(eventConfig.istUnBindRoom + "1007", () => seen.push("unbind"));
-    bus.on(eventConfig.istBindRoom + "1007", (id: string) => seen.push(`bind ${id}`));
+    bus.on(channel(eventConfig.istUnBindRoom, "1007"), () => seen.push("unbind"));
+    bus.on(channel(eventConfig.istBindRoom, "1007"), (id: string) => seen.push(`bind ${id}`));
     ist.getUserIstData("2000");
     ist.getUserIstData("2001");
     ist.setUserIstBindRoom("2001", "1007");

@@ -1,17 +1,13 @@
 import { roomPartConfig } from "../core/definitions/roomPartConfig";
+import { channel } from "../core/eventBus";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
 import { platform } from "../engine/platform/services";
-import { aiTool } from "../facilities/core/aiTool";
-import { energyTool } from "../facilities/special/energyTool";
-import { PaltEvent } from "../platform/paltEvent";
-import { PaltSdk } from "../platform/paltSdk";
-import { BagItemData } from "../shop/rewards/bagItemData";
 import type { IdMap, PropRecord } from "../startup/tables/tableTypes";
-import { redPotTool } from "../ui/reddot/redPotTool";
-import { DataManager } from "./dataManager";
+import { BagItemData } from "./bagItemData";
+import { counters, dataSlots, playerData } from "./dataSlots";
+import { dataPorts } from "./ports";
 import { userInfoKey } from "./saveKeys";
-import { userContrlManager } from "./userContrlManager";
 
 /** One bag entry. */
 export interface BagRecord {
@@ -42,7 +38,7 @@ function isWholePositive(n: unknown): n is number {
 }
 
 function red(path: string, hint?: boolean): void {
-  redPotTool.getInstance().checkRed(path, hint);
+  dataPorts().redDots.checkRed(path, hint);
 }
 
 function bus() {
@@ -54,19 +50,14 @@ function bus() {
  * added or taken are positive whole numbers; a take never goes beyond what is held.
  */
 export class ItemDataManager {
-  private static _instance: ItemDataManager | null = null;
+  static readonly slot = dataSlots.items;
 
   static get instance(): ItemDataManager {
-    ItemDataManager._instance ??= new ItemDataManager();
-    return ItemDataManager._instance;
+    return ItemDataManager.slot.get();
   }
 
   static getInstance(): ItemDataManager {
     return ItemDataManager.instance;
-  }
-
-  static destroy(): void {
-    ItemDataManager._instance = null;
   }
 
   private _prop: IdMap<PropRecord> | null = null;
@@ -101,11 +92,11 @@ export class ItemDataManager {
   // ---- bag ------------------------------------------------------------------------------------------
 
   getUserAllProps(): Record<string, BagRecord> {
-    return DataManager.instance.getBagData() as Record<string, BagRecord>;
+    return playerData().getBagData() as Record<string, BagRecord>;
   }
 
   flushUserPropData(): void {
-    const dm = DataManager.instance;
+    const dm = playerData();
     dm.setBagData(dm.getBagData());
   }
 
@@ -141,25 +132,25 @@ export class ItemDataManager {
       value = previous + count;
       rec.hasNum = value;
       this.flushUserPropData();
-      bus().emit(eventConfig.propNumChange + id, value, previous);
+      bus().emit(channel(eventConfig.propNumChange, id), value, previous);
     } else {
       value = count;
       all[id] = { hasNum: count };
       this.flushUserPropData();
       bus().emit(eventConfig.propNew, id, count);
     }
-    const contrl = userContrlManager.getInstance();
+    const contrl = counters();
     switch (id) {
       case itemIds.power:
         red("mainControl,admission", true);
         red("tree,skillLvUp", true);
         bus().emit(eventConfig.refPower);
-        PaltSdk.instance.onUserEAS("current_power", String(value));
+        dataPorts().attribution.onUserEAS("current_power", String(value));
         contrl.addUserContrl(userInfoKey.total_getPower, count);
         break;
       case itemIds.istEnergy:
         red("ist,lvUp", true);
-        PaltSdk.instance.onUserEAS("current_energy", String(value));
+        dataPorts().attribution.onUserEAS("current_energy", String(value));
         contrl.addUserContrl(userInfoKey.total_getEnergy, count);
         break;
       case itemIds.lowTicket:
@@ -192,23 +183,23 @@ export class ItemDataManager {
     } else {
       this.flushUserPropData();
     }
-    bus().emit(eventConfig.propNumChange + id, value, previous);
-    const flag = PaltEvent.instance.getFlag();
-    const contrl = userContrlManager.getInstance();
+    bus().emit(channel(eventConfig.propNumChange, id), value, previous);
+    const flag = dataPorts().analytics.getFlag();
+    const contrl = counters();
     switch (id) {
       case itemIds.istEnergy:
         red("ist,lvUp", false);
         contrl.addUserContrl(userInfoKey.total_useEnergy, count);
-        PaltSdk.instance.onUserEAS("current_energy", String(value));
-        PaltEvent.instance.onEventEasResUse("energy", flag, count);
+        dataPorts().attribution.onUserEAS("current_energy", String(value));
+        dataPorts().analytics.onEventEasResUse("energy", flag, count);
         break;
       case itemIds.power:
         red("mainControl,admission", false);
         red("tree,skillLvUp", false);
         bus().emit(eventConfig.refPower);
         contrl.addUserContrl(userInfoKey.total_usePower, count);
-        PaltSdk.instance.onUserEAS("current_power", String(value));
-        PaltEvent.instance.onEventEasResUse("power", flag, count);
+        dataPorts().attribution.onUserEAS("current_power", String(value));
+        dataPorts().analytics.onEventEasResUse("power", flag, count);
         break;
       case itemIds.lowTicket:
       case itemIds.highTicket: {
@@ -216,7 +207,7 @@ export class ItemDataManager {
         red(low ? "raffle,lowCpnOnce" : "raffle,higCpnOnce", false);
         red(low ? "raffle,lowCpnTen" : "raffle,higCpnTen", false);
         bus().emit(eventConfig.refShopCard);
-        PaltEvent.instance.onEventEasResUse(low ? "ticket_low" : "ticket_high", flag, count);
+        dataPorts().analytics.onEventEasResUse(low ? "ticket_low" : "ticket_high", flag, count);
         break;
       }
       default:
@@ -243,8 +234,8 @@ export class ItemDataManager {
       const [kind, seconds] = r.itemgetTime;
       const rate =
         kind === "mn"
-          ? aiTool.getInstance().getMoneyPerMinute()
-          : energyTool.getInstance().getOutPerMinute(TIMED_BOX_ITEM[String(kind)] ?? "");
+          ? dataPorts().facilities.getMoneyPerMinute()
+          : dataPorts().energy.getOutPerMinute(TIMED_BOX_ITEM[String(kind)] ?? "");
       return Math.floor((Number(seconds) / 60) * rate) * n;
     }
     if (r?.itemgetFrag) return (Number(r.itemgetFrag[1]) || 0) * n;
@@ -274,7 +265,7 @@ export class ItemDataManager {
       data.num = amount;
       data.isLock = false;
       list.push(data);
-      aiTool.getInstance().getGoodsGift(id, amount);
+      dataPorts().facilities.getGoodsGift(id, amount);
     }
     if (list.length > 0) bus().emit(eventConfig.showGift, false, list);
     return list;

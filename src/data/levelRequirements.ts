@@ -1,5 +1,5 @@
 import type { LevelCostRecord } from "../startup/tables/tableTypes";
-import { DataManager } from "./dataManager";
+import { playerData } from "./dataSlots";
 
 /** The level tables a requirement is read from, one per level-up kind. */
 export type LevelTableKind = "money" | "seat" | "time" | "ctor" | "barracks";
@@ -23,7 +23,7 @@ export interface LevelRequirementRow {
 type Row = LevelCostRecord & { unlock_shipstar?: string; unlock_misson?: string; unlock_diamond?: string };
 
 function tableOf(kind: LevelTableKind): Record<string, Row[]> | null {
-  const dm = DataManager.instance;
+  const dm = playerData();
   switch (kind) {
     case "money":
       return dm.config_devi;

@@ -1,6 +1,4 @@
-import { DataManager } from "./dataManager";
-import { IstDataManager } from "./istDataManager";
-import { ItemDataManager } from "./itemDataManager";
+import { istData, itemData, playerData } from "./dataSlots";
 import { userInfoKey } from "./saveKeys";
 
 /** Level kinds of a facility as facility conditions name them. */
@@ -96,32 +94,32 @@ export class MemoryPlayer implements PlayerValues, PlayerGrants {
     this.instructors.add(istId);
   }
   instructorFragmentId(istId: string): string | null {
-    return IstDataManager.instance.config_ist?.[istId]?.[1]?.fragmentID || null;
+    return istData().config_ist?.[istId]?.[1]?.fragmentID || null;
   }
 }
 
 /** The player values and grants backed by the stored player data. */
 export class DataPlayer implements PlayerValues, PlayerGrants {
   money(): number {
-    return DataManager.instance.getUserNumber(userInfoKey.money);
+    return playerData().getUserNumber(userInfoKey.money);
   }
   totalExp(): number {
-    return DataManager.instance.getUserNumber(userInfoKey.exp);
+    return playerData().getUserNumber(userInfoKey.exp);
   }
   diamonds(): number {
-    return DataManager.instance.getUserNumber(userInfoKey.dam);
+    return playerData().getUserNumber(userInfoKey.dam);
   }
   shipLevel(): number {
-    return Number(DataManager.instance.getShipLvID()) || 0;
+    return Number(playerData().getShipLvID()) || 0;
   }
   itemCount(itemId: string): number {
-    return ItemDataManager.instance.getUserHavePropNum(itemId);
+    return itemData().getUserHavePropNum(itemId);
   }
   isRoomUnlocked(roomId: string): boolean {
-    return DataManager.instance.roomIsUnlock(roomId);
+    return playerData().roomIsUnlock(roomId);
   }
   roomLevel(kind: RoomLevelKind, roomId: string): number {
-    const dm = DataManager.instance;
+    const dm = playerData();
     switch (kind) {
       case RoomLevelKind.seat:
         return dm.getRoomUnlockSeat(roomId);
@@ -134,19 +132,19 @@ export class DataPlayer implements PlayerValues, PlayerGrants {
     }
   }
   isMainTaskDone(taskId: string): boolean {
-    return !taskId || DataManager.instance.getMainTaskFinshList().includes(taskId);
+    return !taskId || playerData().getMainTaskFinshList().includes(taskId);
   }
   addItem(itemId: string, count: number): void {
-    ItemDataManager.instance.sendUserProp(itemId, count);
+    itemData().sendUserProp(itemId, count);
   }
   hasInstructor(istId: string): boolean {
-    return IstDataManager.instance.isUserHasIst(istId);
+    return istData().isUserHasIst(istId);
   }
   addInstructor(istId: string): void {
-    IstDataManager.instance.unlockUserIst(istId);
+    istData().unlockUserIst(istId);
   }
   instructorFragmentId(istId: string): string | null {
-    return IstDataManager.instance.fragmentItemOf(istId);
+    return istData().fragmentItemOf(istId);
   }
 }
 

@@ -1,13 +1,13 @@
 import { bundleConfig } from "../core/bundleConfig";
+import { BARRACKS_STOCK_ROOMS, barracksOf } from "../core/definitions/barracks";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
 import { platform } from "../engine/platform/services";
 import { director } from "../engine/scene/director";
-import { aiTool } from "../facilities/core/aiTool";
-import { BARRACKS_STOCK_ROOMS, barracksOf, sdrTool } from "../soldiers/sdrTool";
 import type { SdrRecord } from "../startup/tables/tableTypes";
-import { FacilityState } from "./facilityState";
-import { IstDataManager } from "./istDataManager";
+import type { PlayerData } from "./dataManager";
+import { istData } from "./dataSlots";
+import { dataPorts } from "./ports";
 import { autoCfgKeys, memberKeys, userInfoKey } from "./saveKeys";
 
 /** Each stock room and the room of the other barracks that holds the same kind. */
@@ -52,22 +52,24 @@ function isWholePositive(n: number): boolean {
 }
 
 /** Soldiers kept per room, base soldiers, unlocked soldier types and the shows already seen. */
-export abstract class SoldierStock extends FacilityState {
+export class SoldierStock {
+  constructor(private readonly data: PlayerData) {}
+
   private sdrById: Record<string, SdrRecord> | null = null;
 
   private storedSdr(roomId: string): number {
-    const v = this.UserInfo[memberKeys.haveSdr + roomId];
+    const v = this.data.UserInfo[memberKeys.haveSdr + roomId];
     return typeof v === "number" && Number.isFinite(v) && v > 0 ? v : 0;
   }
 
   private storeSdr(roomId: string, count: number): void {
-    this.UserInfoSet(memberKeys.haveSdr + roomId, count);
+    this.data.UserInfoSet(memberKeys.haveSdr + roomId, count);
   }
 
   /** The room's soldiers, capped at its capacity (no cap when the capacity is unknown). */
   getSdrByRoomID(roomId: string): number {
     const held = this.storedSdr(roomId);
-    const cap = sdrTool.getInstance().getSdrCapacityByID(roomId);
+    const cap = dataPorts().soldiers.getSdrCapacityByID(roomId);
     return cap === -1 ? held : Math.min(held, Math.max(0, cap));
   }
 
@@ -75,7 +77,7 @@ export abstract class SoldierStock extends FacilityState {
   addSdr(roomId: string, count = 1, announce = false): void {
     const n = Number(count);
     if (!Number.isFinite(n) || n <= 0) return;
-    const tool = sdrTool.getInstance();
+    const tool = dataPorts().soldiers;
     if (barracksOf(roomId)) {
       const cap = tool.getSdrCapacityByID(roomId);
       if (cap === -1) return;
@@ -96,7 +98,7 @@ export abstract class SoldierStock extends FacilityState {
     const partner = STOCK_ROOM_PARTNER[roomId];
     const bks = barracksOf(roomId);
     if (!partner || !bks || !(count > 0)) return;
-    const free = sdrTool.getInstance().getBarracksFreeSeat(roomId);
+    const free = dataPorts().soldiers.getBarracksFreeSeat(roomId);
     if (count > free) {
       if (free > 0) {
         this.storeSdr(roomId, this.storedSdr(roomId) + free);
@@ -141,7 +143,7 @@ export abstract class SoldierStock extends FacilityState {
     const type = ROOM_SOLDIER_TYPE[roomId];
     const left =
       Math.floor(this.getSdrByRoomID(roomId)) + (partner ? Math.floor(this.getSdrByRoomID(partner)) : 0);
-    if (type && left <= 0) IstDataManager.instance.cleanSdrBindIst(type);
+    if (type && left <= 0) istData().cleanSdrBindIst(type);
     return true;
   }
 
@@ -169,14 +171,14 @@ export abstract class SoldierStock extends FacilityState {
 
   /** The base-soldier limit; -1 from the table means none can be added and reads are not capped. */
   getBaseSdrMaxNum(): number {
-    const base = Number.parseInt(this.getAutoCfg(autoCfgKeys.baseSdrLimit)?.arg1 ?? "", 10);
+    const base = Number.parseInt(this.data.getAutoCfg(autoCfgKeys.baseSdrLimit)?.arg1 ?? "", 10);
     const limit = Number.isFinite(base) ? base : 0;
     if (limit < 0) return limit;
-    return limit + this.getShipReserveBuff() + aiTool.getInstance().getReserveBonus();
+    return limit + this.data.getShipReserveBuff() + dataPorts().facilities.getReserveBonus();
   }
 
   private storedBase(): number {
-    const v = this.UserInfo[memberKeys.baseSdrNum];
+    const v = this.data.UserInfo[memberKeys.baseSdrNum];
     return typeof v === "number" && Number.isFinite(v) && v > 0 ? v : 0;
   }
 
@@ -190,7 +192,7 @@ export abstract class SoldierStock extends FacilityState {
     const n = Number(count);
     const limit = this.getBaseSdrMaxNum();
     if (limit === -1 || !Number.isFinite(n) || n <= 0) return;
-    this.UserInfoSet(memberKeys.baseSdrNum, Math.min(this.storedBase() + n, Math.max(0, limit)));
+    this.data.UserInfoSet(memberKeys.baseSdrNum, Math.min(this.storedBase() + n, Math.max(0, limit)));
     Tools.getInstance().eventTarget.emit(eventConfig.refBaseSdrNum);
   }
 
@@ -202,33 +204,33 @@ export abstract class SoldierStock extends FacilityState {
       platform.log.warn(`redBaseSdr: ${count} asked, ${held} held`);
       return false;
     }
-    this.UserInfoSet(memberKeys.baseSdrNum, this.getBaseSdrNum() - n);
+    this.data.UserInfoSet(memberKeys.baseSdrNum, this.getBaseSdrNum() - n);
     Tools.getInstance().eventTarget.emit(eventConfig.refBaseSdrNum);
     return true;
   }
 
   markSdrTime(): void {
-    this.UserInfoSet(memberKeys.sdrTime, platform.clock.now());
+    this.data.UserInfoSet(memberKeys.sdrTime, platform.clock.now());
   }
 
   getSdrTime(): number | undefined {
-    const v = this.UserInfo[memberKeys.sdrTime];
+    const v = this.data.UserInfo[memberKeys.sdrTime];
     return typeof v === "number" ? v : undefined;
   }
 
   getSpcSdrRoomIdIdx(): number {
-    const v = this.UserInfo[userInfoKey.spcSdrIdx];
+    const v = this.data.UserInfo[userInfoKey.spcSdrIdx];
     return typeof v === "number" && v >= 0 && v <= 2 ? v : 0;
   }
 
   addSpcSdrRoomIdIdx(): void {
-    this.UserInfoSet(userInfoKey.spcSdrIdx, (this.getSpcSdrRoomIdIdx() + 1) % 3);
+    this.data.UserInfoSet(userInfoKey.spcSdrIdx, (this.getSpcSdrRoomIdIdx() + 1) % 3);
   }
 
   // ---- soldier types ----------------------------------------------------------------------------------
 
   getUnlockSdr(): string {
-    const v = this.GameInfo[memberKeys.unlockSdr];
+    const v = this.data.GameInfo[memberKeys.unlockSdr];
     return typeof v === "string" ? v : "";
   }
 
@@ -236,31 +238,31 @@ export abstract class SoldierStock extends FacilityState {
     const id = String(sdrId);
     const text = this.getUnlockSdr();
     if (text.split(",").includes(id)) return;
-    this.setGameInfo(memberKeys.unlockSdr, text ? `${text},${id}` : id);
+    this.data.setGameInfo(memberKeys.unlockSdr, text ? `${text},${id}` : id);
     Tools.getInstance().eventTarget.emit(eventConfig.unlockSdr, id);
   }
 
   markSdrShowUnlock(sdrId: string): void {
-    this.addToIdList(memberKeys.sdrShowUnlock, sdrId);
+    this.data.addToIdList(memberKeys.sdrShowUnlock, sdrId);
   }
 
   markSdrShowUnlockTrans(sdrId: string): void {
-    this.addToIdList(memberKeys.sdrShowUnlockTrans, sdrId);
+    this.data.addToIdList(memberKeys.sdrShowUnlockTrans, sdrId);
   }
 
   sdrIsShowUnlock(sdrId: string): boolean {
-    return this.idListHas(memberKeys.sdrShowUnlock, sdrId);
+    return this.data.idListHas(memberKeys.sdrShowUnlock, sdrId);
   }
 
   sdrIsShowUnlockTrans(sdrId: string): boolean {
-    return this.idListHas(memberKeys.sdrShowUnlockTrans, sdrId);
+    return this.data.idListHas(memberKeys.sdrShowUnlockTrans, sdrId);
   }
 
   /** The soldier table as a list, or with `byId` as a map from soldier id to row. */
   getSdrData(byId: true): Record<string, SdrRecord>;
   getSdrData(byId?: false): SdrRecord[];
   getSdrData(byId = false): SdrRecord[] | Record<string, SdrRecord> {
-    const list = this.config_sdr ?? [];
+    const list = this.data.config_sdr ?? [];
     if (!byId) return list;
     if (!this.sdrById && list.length > 0) {
       this.sdrById = {};

@@ -1,11 +1,12 @@
-import { Tools } from "../core/tools";
+
+import { warningLines } from "../core/warningLines";
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from "../engine/platform/services";
 import { aiTool } from "../facilities/core/aiTool";
 import { PaltEvent } from "../platform/paltEvent";
 import { PaltSdk } from "../platform/paltSdk";
+import { renewServices, resetGameServices } from "../startup/gameServices";
 import type { AutoCfgRow } from "../startup/tables/tableTypes";
 import { redPotTool } from "../ui/reddot/redPotTool";
-import { warningLines } from "../ui/warningLines";
 import { DataManager } from "./dataManager";
 import { documentStorage } from "./documentStorage";
 import { guideTool } from "./guideTool";
@@ -32,15 +33,17 @@ export const SHIPPED_AUTO_CFG: Record<string, AutoCfgRow> = {
 
 /** Drops every singleton the player data keeps, as the loading scene does. */
 export function dropSingletons(): void {
-  DataManager.destroy();
-  IstDataManager.destroy();
-  ItemDataManager.destroy();
-  guideTool.destroy();
-  userContrlManager.destroy();
-  redPotTool.destroy();
-  aiTool.destroy();
-  PaltEvent.destroy();
-  PaltSdk.destroy();
+  renewServices([
+    DataManager.slot,
+    IstDataManager.slot,
+    ItemDataManager.slot,
+    guideTool.slot,
+    userContrlManager.slot,
+    redPotTool.slot,
+    aiTool.slot,
+    PaltEvent.slot,
+    PaltSdk.slot,
+  ]);
 }
 
 /** The loading scene entered again in the same run: fresh singletons that read storage again. */
@@ -60,7 +63,7 @@ export function restart(): DataManager {
 /** A new installation: a fresh test platform (storage, clock) and fresh singletons. */
 export function freshGame(options: TestPlatformOptions = {}): { p: TestPlatform; dm: DataManager } {
   const p = createTestPlatform({ logLevel: "silent", ...options });
-  Tools.destroyInstance();
+  resetGameServices();
   warningLines.held.length = 0;
   return { p, dm: restart() };
 }

@@ -2,12 +2,10 @@ import { roomConfig } from "../core/definitions/roomConfig";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
 import { platform } from "../engine/platform/services";
-import { aiTool } from "../facilities/core/aiTool";
-import { sdkManager } from "../platform/sdkManager";
-import { redPotTool } from "../ui/reddot/redPotTool";
 import { isLaterDayThan } from "./calendar";
-import { DataManager } from "./dataManager";
-import { IstDataManager } from "./istDataManager";
+import type { DataManager } from "./dataManager";
+import { dataSlots, istData, playerData } from "./dataSlots";
+import { dataPorts } from "./ports";
 import { autoCfgKeys, memberKeys, userInfoKey } from "./saveKeys";
 
 /** Task kinds and the day and week counters behind them. */
@@ -49,17 +47,17 @@ const LEVEL_GROUPS = [2, 6];
  * event and is saved about once a second.
  */
 export class userContrlManager {
-  private static ins: userContrlManager | null = null;
+  static readonly slot = dataSlots.counters;
 
   static getInstance(): userContrlManager {
-    userContrlManager.ins ??= new userContrlManager();
-    userContrlManager.ins.bindUpdate();
-    return userContrlManager.ins;
+    const ins = userContrlManager.slot.get();
+    ins.bindUpdate();
+    return ins;
   }
 
-  static destroy(): void {
-    userContrlManager.ins?.unBindUpdate();
-    userContrlManager.ins = null;
+  /** Stops the per-frame count-down when the game's services are torn down. */
+  dispose(): void {
+    this.unBindUpdate();
   }
 
   _doubuleAdBuffTime: number | null = null;
@@ -79,14 +77,19 @@ export class userContrlManager {
   }
 
   private get dm(): DataManager {
-    return DataManager.instance;
+    return playerData();
   }
 
   /** Brings the counter up to date, adds to it and re-checks the task badges. */
   addUserContrl(key: string, count = 1): void {
-    aiTool.getInstance().checkReset(key);
+    dataPorts().facilities.checkReset(key);
     this.dm.addUserData(key, count);
-    const red = redPotTool.getInstance();
+    this.checkTaskRed();
+  }
+
+  /** Re-checks the badges of the daily, weekly and achievement tasks (a counter changed). */
+  checkTaskRed(): void {
+    const red = dataPorts().redDots;
     red.checkRed("task,day", true);
     red.checkRed("task,week", true);
     red.checkRed("task,amt", true);
@@ -99,13 +102,13 @@ export class userContrlManager {
     if (pair) {
       const key = daily ? pair[0] : pair[1];
       // A reading after midnight (or Monday) must not show the last day's or week's progress.
-      aiTool.getInstance().checkReset(key);
+      dataPorts().facilities.checkReset(key);
       const n = this.getTotalByKey(key);
       return kind === "task10" && daily ? Math.min(n, 1) : n;
     }
     const total = ACHIEVEMENT_TOTALS[kind];
     if (total) return this.getTotalByKey(total);
-    if (kind === "3502") return IstDataManager.instance.getUserIstCount();
+    if (kind === "3502") return istData().getUserIstCount();
     if (kind === ROOM_COUNT_KIND) return this.getUnlockRoomCount();
     if (kind === ROOM_LEVEL_SUM_KIND) return this.getClassRoomLevelSum();
     platform.log.warn(`unknown task kind ${kind}`);
@@ -149,7 +152,7 @@ export class userContrlManager {
   /** The task points of the day or of the week, after the reset check. */
   getTaskPower(daily = false): number {
     const key = daily ? userInfoKey.dayTaskPower : userInfoKey.wekTaskPower;
-    aiTool.getInstance().checkReset(key);
+    dataPorts().facilities.checkReset(key);
     return this.getTotalByKey(key);
   }
 
@@ -215,7 +218,7 @@ export class userContrlManager {
 
   /** The more-money offer is due: a video is ready and its cool-down has passed since it was last shown. */
   isMoneyOfferDue(): boolean {
-    if (!sdkManager.getInstance().isRewardReady()) return false;
+    if (!dataPorts().rewardedVideo.isRewardReady()) return false;
     const cd = Number.parseFloat(this.dm.getAutoCfg(autoCfgKeys.moneyOffer)?.arg2 ?? "");
     const last = this.dm.getUserNumber(memberKeys.moneyOfferTime);
     return (platform.clock.now() - last) / 1000 >= (Number.isFinite(cd) ? cd : 0);

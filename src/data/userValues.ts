@@ -1,12 +1,10 @@
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
 import { platform } from "../engine/platform/services";
-import { PaltEvent } from "../platform/paltEvent";
-import { redPotTool } from "../ui/reddot/redPotTool";
-import { DocumentStore } from "./documentStore";
-import { guideTool } from "./guideTool";
+import type { PlayerData } from "./dataManager";
+import { counters, guideData } from "./dataSlots";
+import { dataPorts } from "./ports";
 import { autoCfgKeys, memberKeys, userInfoKey } from "./saveKeys";
-import { userContrlManager } from "./userContrlManager";
 
 /** Item id that stands for experience where an item id names a resource. */
 export const EXP_ITEM_ID = "99";
@@ -20,6 +18,15 @@ const REPORTED_TOTALS = new Set<string>([
   userInfoKey.total_adCount,
   userInfoKey.unlock_isNum,
 ]);
+
+/** The lifetime totals that a gain of a value raises, and that a spend of it raises. */
+const GAIN_TOTALS: Readonly<Record<string, string>> = {
+  [userInfoKey.money]: userInfoKey.total_getMoney,
+  [userInfoKey.dam]: userInfoKey.total_getDam,
+};
+const SPEND_TOTALS: Readonly<Record<string, string>> = {
+  [userInfoKey.dam]: userInfoKey.total_useDam,
+};
 
 /** The user-info key whose absent value reads as 0. */
 const ZERO_WHEN_ABSENT: string = userInfoKey.adCoupon;
@@ -45,14 +52,16 @@ function bus() {
 }
 
 function red(path: string, hint: boolean): void {
-  redPotTool.getInstance().checkRed(path, hint);
+  dataPorts().redDots.checkRed(path, hint);
 }
 
 /** The player's named values: read, set, add and spend, with the notices a change sends. */
-export abstract class UserValues extends DocumentStore {
+export class UserValues {
+  constructor(private readonly data: PlayerData) {}
+
   /** The stored member, or nothing; the nickname comes back decoded. */
   getUserInfo(key: string): unknown {
-    const v = this.UserInfo[key];
+    const v = this.data.UserInfo[key];
     if (key === userInfoKey.userNickName) return v === undefined ? undefined : this.decodeNickName(v);
     if (v === undefined && key === ZERO_WHEN_ABSENT) return 0;
     return v;
@@ -70,7 +79,7 @@ export abstract class UserValues extends DocumentStore {
 
   /** The stored value as a number (absent or non-numeric gives 0). */
   getUserNumber(key: string): number {
-    return numberOf(this.UserInfo[key]);
+    return numberOf(this.data.UserInfo[key]);
   }
 
   /** Adds `count` to a value (any number) and sends what the change of that value sends. */
@@ -83,17 +92,17 @@ export abstract class UserValues extends DocumentStore {
     const old = this.getUserNumber(key);
     let value = old + add;
     if (key === userInfoKey.fightPower) value = Math.min(value, this.fightPowerMax());
-    this.UserInfoSet(key, value);
+    const total = add > 0 ? GAIN_TOTALS[key] : undefined;
+    this.writeWithTotal(key, value, total, add);
     platform.log.info("add", key, add, value);
     this.emitToUI(key, value);
-    const contrl = userContrlManager.getInstance();
     switch (key) {
       case userInfoKey.fightPower:
         bus().emit(eventConfig.arm_fightPowerRef);
         break;
       case userInfoKey.money:
-        if (add > 0) contrl.addUserContrl(userInfoKey.total_getMoney, add);
-        guideTool.getInstance().checkUnlockRoomGuide();
+        if (total) this.totalRaised(total);
+        guideData().checkUnlockRoomGuide();
         red("mainControl,admission", true);
         red("tree,skillLvUp", true);
         bus().emit(eventConfig.refRoom);
@@ -103,15 +112,15 @@ export abstract class UserValues extends DocumentStore {
         red("mainControl,course", true);
         break;
       case userInfoKey.dam:
-        PaltEvent.instance.onEventResChange("钻石", 1, "", add, value, old);
-        if (add > 0) contrl.addUserContrl(userInfoKey.total_getDam, add);
-        PaltEvent.instance.reportUserProperty("current_diamond", String(value));
+        dataPorts().analytics.onEventResChange("钻石", 1, "", add, value, old);
+        if (total) this.totalRaised(total);
+        dataPorts().analytics.reportUserProperty("current_diamond", String(value));
         red("tree,listUnlock2", true);
         red("tree,listUnlock3", true);
         break;
       case userInfoKey.exp:
-        PaltEvent.instance.onEvent("exp", { value });
-        PaltEvent.instance.reportUserProperty("current_exp", String(value));
+        dataPorts().analytics.onEvent("exp", { value });
+        dataPorts().analytics.reportUserProperty("current_exp", String(value));
         red("tree,skillUnlock", true);
         red("mainControl,admission", true);
         red("pass,exp", true);
@@ -119,7 +128,7 @@ export abstract class UserValues extends DocumentStore {
         bus().emit(eventConfig.checkUnlockMainUI);
         break;
       default:
-        if (REPORTED_TOTALS.has(key)) PaltEvent.instance.reportUserProperty(key, String(value));
+        if (REPORTED_TOTALS.has(key)) dataPorts().analytics.reportUserProperty(key, String(value));
     }
   }
 
@@ -139,7 +148,8 @@ export abstract class UserValues extends DocumentStore {
       return false;
     }
     const value = old - spend;
-    this.UserInfoSet(key, value);
+    const total = SPEND_TOTALS[key];
+    this.writeWithTotal(key, value, total, spend);
     platform.log.info("spend", key, spend, value);
     this.emitToUI(key, value);
     switch (key) {
@@ -147,8 +157,8 @@ export abstract class UserValues extends DocumentStore {
         bus().emit(eventConfig.arm_fightPowerRef);
         break;
       case userInfoKey.dam: {
-        userContrlManager.getInstance().addUserContrl(userInfoKey.total_useDam, spend);
-        const ev = PaltEvent.instance;
+        if (total) this.totalRaised(total);
+        const ev = dataPorts().analytics;
         ev.onEventResChange("钻石", 2, reason, spend, value, old);
         ev.reportUserProperty("current_diamond", String(value));
         ev.onEventEasResUse("diamond", reason || ev.getFlag(), spend);
@@ -163,14 +173,34 @@ export abstract class UserValues extends DocumentStore {
         red("mainControl,room", false);
         break;
       case userInfoKey.adCoupon:
-        PaltEvent.instance.onEventEasResUse("ad_coupon", "use", spend);
+        dataPorts().analytics.onEventEasResUse("ad_coupon", "use", spend);
         break;
     }
     return true;
   }
 
+  /**
+   * Stores a value and, when it has one, the lifetime total that the change raises by `amount`, in one
+   * write: two writes would leave the value and its total apart when the game is closed between them.
+   */
+  private writeWithTotal(key: string, value: number, total: string | undefined, amount: number): void {
+    if (!total) {
+      this.data.UserInfoSet(key, value);
+      return;
+    }
+    // The total is a day or week counter of no kind, so it needs no reset check first.
+    this.data.UserInfoSetMany({ [key]: value, [total]: this.getUserNumber(total) + amount });
+  }
+
+  /** What a raised lifetime total sends: its user property, and the task badges check again. */
+  private totalRaised(total: string): void {
+    if (REPORTED_TOTALS.has(total))
+      dataPorts().analytics.reportUserProperty(total, String(this.getUserNumber(total)));
+    counters().checkTaskRed();
+  }
+
   private fightPowerMax(): number {
-    const max = Number.parseFloat(this.getAutoCfg(autoCfgKeys.stamina)?.arg1 ?? "");
+    const max = Number.parseFloat(this.data.getAutoCfg(autoCfgKeys.stamina)?.arg1 ?? "");
     return Number.isFinite(max) ? max : Number.POSITIVE_INFINITY;
   }
 
@@ -178,10 +208,10 @@ export abstract class UserValues extends DocumentStore {
   emitToUI(key: string, value: unknown): void {
     switch (key) {
       case userInfoKey.money:
-        bus().emit(eventConfig.refMoney, value);
+        bus().emit(eventConfig.refMoney, Number(value));
         break;
       case userInfoKey.exp: {
-        bus().emit(eventConfig.refExp, value);
+        bus().emit(eventConfig.refExp, Number(value));
         const tools = Tools.getInstance();
         const origin = tools.expFlyOrigin;
         if (origin) {
@@ -191,44 +221,44 @@ export abstract class UserValues extends DocumentStore {
         break;
       }
       case userInfoKey.dam:
-        bus().emit(eventConfig.refDam, value);
+        bus().emit(eventConfig.refDam, Number(value));
         break;
     }
   }
 
   /** The longest nickname, in characters. */
   nickNameLimit(): number {
-    const n = Number.parseInt(this.getAutoCfg(autoCfgKeys.nameLimit)?.arg1 ?? "", 10);
+    const n = Number.parseInt(this.data.getAutoCfg(autoCfgKeys.nameLimit)?.arg1 ?? "", 10);
     return Number.isFinite(n) && n > 0 ? n : 6;
   }
 
   /** Stores the name (cut to the limit by character) URI-encoded, then sends `refUserNickName`. */
   setUserNickName(name: string): void {
     const cut = cutByCharacter(String(name), this.nickNameLimit());
-    this.UserInfoSet(userInfoKey.userNickName, encodeURIComponent(cut));
+    this.data.UserInfoSet(userInfoKey.userNickName, encodeURIComponent(cut));
     bus().emit(eventConfig.refUserNickName);
   }
 
   setUserHeadIdx(index: number): void {
-    this.UserInfoSet(userInfoKey.userHeadIdx, index);
+    this.data.UserInfoSet(userInfoKey.userHeadIdx, index);
     bus().emit(eventConfig.refUserHeadIdx);
   }
 
   /** Appends an item to the ","-joined list under `key`. */
   appendUserInfoList(item: string | number, key: string): void {
-    const stored = this.UserInfo[key];
+    const stored = this.data.UserInfo[key];
     const text =
       typeof stored === "string" ? stored : stored === undefined || stored === null ? "" : String(stored);
-    this.UserInfoSet(key, text === "" ? String(item) : `${text},${item}`);
+    this.data.UserInfoSet(key, text === "" ? String(item) : `${text},${item}`);
   }
 
   /** Sets the member to `value`, or to the empty text when none is given. */
   cleanTask(key: string, value?: unknown): void {
-    this.UserInfoSet(key, value === undefined ? "" : value);
+    this.data.UserInfoSet(key, value === undefined ? "" : value);
   }
 
   private uiUnlockList(): string[] {
-    const v = this.UserInfo[memberKeys.uiUnlockList];
+    const v = this.data.UserInfo[memberKeys.uiUnlockList];
     return Array.isArray(v) ? (v as unknown[]).map(String) : [];
   }
 
@@ -236,7 +266,7 @@ export abstract class UserValues extends DocumentStore {
     const list = this.uiUnlockList();
     if (list.includes(String(id))) return;
     list.push(String(id));
-    this.UserInfoSet(memberKeys.uiUnlockList, list);
+    this.data.UserInfoSet(memberKeys.uiUnlockList, list);
   }
 
   uiIsUnlock(id: string | number): boolean {

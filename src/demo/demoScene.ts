@@ -40,7 +40,7 @@ export class DemoController extends Component {
   private label: Label | null = null;
   private warning: Node | null = null;
 
-  start(): void {
+  override start(): void {
     const root = this.node;
     this.walker = root.getChildByPath("Room/Walker");
     this.bar = root.getChildByPath("Study")?.getComponent(ProgressBar) ?? null;
@@ -52,7 +52,7 @@ export class DemoController extends Component {
     platform.audio.playMusic({ id: "bgm_operate" }, true, 0.5);
   }
 
-  update(dt: number): void {
+  override update(dt: number): void {
     const w = this.walker;
     if (w) {
       let x = w.x + this.dir * WALK_SPEED * dt;

@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Tools } from "../core/tools";
 import { scrViewControl } from "../core/widgets/scrViewControl";
-import { guideTool } from "../data/guideTool";
 import { tweenSystem } from "../engine/anim/tween";
 import { director } from "../engine/scene/director";
 import { createDriver, type Driver } from "../engine/testing/driver";
 import { Sprite } from "../engine/ui/sprite";
+import { resetGameServices } from "../startup/gameServices";
 import { buildWidgetGallery, type GalleryController, WIDGET_GALLERY_SCENE } from "./widgetGallery";
 
 let driver: Driver;
 
 beforeEach(async () => {
-  Tools.destroyInstance();
-  guideTool.destroy();
+  resetGameServices();
   driver = createDriver({ scenes: { [WIDGET_GALLERY_SCENE]: buildWidgetGallery } });
   director.addSystem(tweenSystem);
   await driver.loadScene(WIDGET_GALLERY_SCENE);

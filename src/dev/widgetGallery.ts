@@ -42,7 +42,7 @@ import { Label } from "../engine/ui/label";
 import { Layout, LayoutResizeMode, LayoutType } from "../engine/ui/layout";
 import { Mask } from "../engine/ui/mask";
 import { ScrollView } from "../engine/ui/scrollView";
-import { Sprite, SpriteMaterial } from "../engine/ui/sprite";
+import { Sprite, SpriteMaterial, TEX_MOVE_EFFECT } from "../engine/ui/sprite";
 import { SpriteFrame } from "../engine/ui/spriteFrame";
 import { UIOpacity } from "../engine/ui/uiOpacity";
 import { addTexts, language, t } from "../startup/localisation/languageData";
@@ -183,7 +183,7 @@ export class GalleryController extends Component {
     return this.node.getChildByPath(`Pages/${name}`);
   }
 
-  start(): void {
+  override start(): void {
     // The gallery stands outside the tutorial: held buttons repeat as after it.
     const guide = guideTool.getInstance();
     for (const chain of [
@@ -351,7 +351,7 @@ export class GalleryController extends Component {
     fx.showFloatText(value);
   }
 
-  update(): void {
+  override update(): void {
     const box = this.page("Effects")?.getChildByName("Crowd");
     const tree = this.tree;
     if (!box || !tree || !box.activeInHierarchy) return;
@@ -679,7 +679,7 @@ function effectsPage(): PrefabSpec {
       ],
     });
   }
-  const material = new SpriteMaterial("texMove");
+  const material = new SpriteMaterial(TEX_MOVE_EFFECT);
   material.setProperty("speed", 0.2);
   return {
     name: "Effects",

@@ -24,6 +24,7 @@ export {
   DirectorEvent,
   director,
   EventTarget,
+  FramePriority,
   type FrameSystem,
   flushDestroyedNodes,
   type Handler,

@@ -1,19 +1,16 @@
+import { ServiceSlot } from "../core/serviceSlot";
 import { DataManager } from "../data/dataManager";
+import type { HandbookPort } from "../data/ports";
 
 /**
  * The handbook rules. Only what the core calls exists yet: recording a facility's handbook entry. The
  * science and handbook module completes it.
  */
-export class handbookManager {
-  private static ins: handbookManager | null = null;
+export class handbookManager implements HandbookPort {
+  static readonly slot = new ServiceSlot<handbookManager>("handbookManager");
 
   static getInstance(): handbookManager {
-    handbookManager.ins ??= new handbookManager();
-    return handbookManager.ins;
-  }
-
-  static destroy(): void {
-    handbookManager.ins = null;
+    return handbookManager.slot.get();
   }
 
   /** Facility id to its recorded state and level text. */

@@ -1,29 +1,15 @@
+import { BARRACKS_STOCK_ROOMS, barracksOf } from "../core/definitions/barracks";
 import { roomPartConfig } from "../core/definitions/roomPartConfig";
+import { ServiceSlot } from "../core/serviceSlot";
 import { DataManager } from "../data/dataManager";
-
-/** The barracks and their three stock rooms each. */
-export const BARRACKS_STOCK_ROOMS: Readonly<Record<string, readonly string[]>> = {
-  "1032": ["1032", "1041", "1042"],
-  "1033": ["1033", "1043", "1044"],
-};
-
-/** The barracks that holds a stock room, or null for any other room. */
-export function barracksOf(roomId: string): string | null {
-  for (const [bks, rooms] of Object.entries(BARRACKS_STOCK_ROOMS)) if (rooms.includes(roomId)) return bks;
-  return null;
-}
+import type { SoldierRulesPort } from "../data/ports";
 
 /** The soldier rules. Only the capacities the soldier stock reads exist yet. */
-export class sdrTool {
-  private static ins: sdrTool | null = null;
+export class sdrTool implements SoldierRulesPort {
+  static readonly slot = new ServiceSlot<sdrTool>("sdrTool");
 
   static getInstance(): sdrTool {
-    sdrTool.ins ??= new sdrTool();
-    return sdrTool.ins;
-  }
-
-  static destroy(): void {
-    sdrTool.ins = null;
+    return sdrTool.slot.get();
   }
 
   /** Places of one barracks: barracks places over the levels of its unlocked parts. */
@@ -53,6 +39,21 @@ export class sdrTool {
     return Number.isFinite(max) ? max : -1;
   }
 
+  /** Soldiers of one type: those its producing room holds. */
+  getSdrCountByType(typeId: string): number {
+    const dm = DataManager.instance;
+    const row = dm.config_sdr?.find((r) => r.id === typeId);
+    return row?.roomID ? dm.getSdrByRoomID(row.roomID) : 0;
+  }
+
+  /** Soldiers of every type together. */
+  getAllSdrCount(): number {
+    const dm = DataManager.instance;
+    let sum = 0;
+    for (const row of dm.config_sdr ?? []) if (row.roomID) sum += dm.getSdrByRoomID(row.roomID);
+    return sum;
+  }
+
   /** Free places of the barracks that holds a stock room. */
   getBarracksFreeSeat(stockRoomId: string): number {
     const bks = barracksOf(stockRoomId);
@@ -62,6 +63,24 @@ export class sdrTool {
     return Math.max(0, this.getBarracksCapacity(bks) - held);
   }
 
+  /** Adds soldiers made by a facility to the player's counts. */
+  addSdrByRoom(roomId: string, count = 1): void {
+    DataManager.instance.addSdr(roomId, count);
+  }
+
+  /** Percent chance that a failed recruit goes to the barracks. */
+  getBksEnterPer(): number {
+    const dm = DataManager.instance;
+    const row = dm.getAutoCfg("spkey_jcbb");
+    const base = Number.parseFloat(row?.arg1 ?? "");
+    const step = Number.parseFloat(row?.arg3 ?? "");
+    if (!Number.isFinite(base)) return 0;
+    const rooms = (row?.arg2 ?? "").split("|").filter((id) => id && dm.roomIsUnlock(id));
+    return Math.max(0, base - (Number.isFinite(step) ? step : 0) * rooms.length);
+  }
+
   /** Drops cached soldier rates that depend on the facility (none are cached yet). */
   resetToSdrPer(_roomId: string): void {}
 }
+
+export { BARRACKS_STOCK_ROOMS, barracksOf };

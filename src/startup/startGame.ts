@@ -1,4 +1,5 @@
 import { bundleConfig } from "../core/bundleConfig";
+import { buildGameServices } from "./gameServices";
 import { registerStartupScenes } from "./scenes/registerScenes";
 
 /**
@@ -6,6 +7,7 @@ import { registerStartupScenes } from "./scenes/registerScenes";
  * renderer's demo when a development build asks for it.
  */
 export function startSceneName(demoWanted = false): string {
+  buildGameServices();
   registerStartupScenes();
   return demoWanted && import.meta.env.DEV ? "demo" : bundleConfig.loadingScene;
 }

@@ -39,15 +39,17 @@ export const loadingConfig = {
   captionKey: "Loading.tapStart",
   captionFallback: "Tap to start",
   startKey: "Loading.start",
-  startFallback: "Start",
   failedKey: "Loading.failed",
   failedFallback: "Some game data could not be loaded.",
   retryKey: "Loading.retry",
-  retryFallback: "Retry",
   /** The tutorial chain asked on entering: ended, the academy; otherwise the ship, where it runs. */
   enterChain: guideName.selSex,
   enterWhenEnded: bundleConfig.gameScene,
   enterOtherwise: bundleConfig.mainScene,
+  /** A table, bundle or scene load that has not answered after this long counts as failed (s). */
+  loadTimeout: 20,
+  /** Tables parsed per frame, so the bar moves as they are read and the frame never stalls long. */
+  tablesPerFrame: 4,
 } as const;
 
 export const cloudConfig = {
@@ -99,15 +101,13 @@ export const openingConfig = {
   reportSecond: "opening_end",
   endScene: loadingConfig.enterOtherwise,
   skipKey: "TXT_startShow_word2",
-  skipFallback: "Tap to continue",
   alarmKey: "TXT_guidevedio_01",
-  alarmFallback: "Alarm! Pirates are attacking the academy ship. Face them?",
   okKey: "Battle.ok",
-  okFallback: "OK",
   storyKey: "TXT_startShow_word1",
-  storyFallback: "The ship escaped. Now the academy must grow strong.",
   skipVideoKey: "Loading.skip",
-  skipVideoFallback: "Skip",
+  /** What the stand-in cards of the two videos say. */
+  introCaptionKey: "Loading.videoIntro",
+  fightCaptionKey: "Loading.videoFight",
 } as const;
 
 export const academyConfig = {

@@ -1,7 +1,9 @@
+import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { netConfig } from "../core/settings";
 import { Tools } from "../core/tools";
 import { createTestPlatform, type TestPlatform } from "../engine/platform/services";
+import { resetGameServices } from "./gameServices";
 import { TableDownload } from "./tableDownload";
 import { TABLE_BOOK_TITLE, tableSheetNames, tableTitles } from "./tables/tableTitles";
 
@@ -32,7 +34,7 @@ function start() {
 
 beforeEach(() => {
   p = createTestPlatform({ logLevel: "silent" });
-  Tools.destroyInstance();
+  resetGameServices();
   Tools.getInstance()._loadConfigByNet = true;
   dl = new TableDownload();
   done = vi.fn<() => void>();
@@ -122,5 +124,32 @@ describe("table download", () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(dl.netTables.size).toBe(3);
     expect(dl.textOf(tableTitles.raffBox)).toBeNull();
+  });
+});
+
+describe("a downloaded file against its list entry", () => {
+  const sheet = SHEETS[0]!;
+  const WHOLE = tableText(sheet);
+  const bytes = (t: string) => new TextEncoder().encode(t);
+  const size = bytes(WHOLE).length;
+  const digest = createHash("sha256").update(bytes(WHOLE)).digest("hex");
+
+  it.each([
+    ["matches its size and SHA-256", { [F.size]: size, [F.sha256]: digest.toUpperCase() }, WHOLE, true],
+    ["matches a size given as text", { [F.size]: String(size) }, WHOLE, true],
+    ["has neither in the list", {}, WHOLE, true],
+    ["is cut short", { [F.size]: size, [F.sha256]: digest }, WHOLE.slice(0, -3), false],
+    ["is damaged with its length kept", { [F.sha256]: digest }, WHOLE.replace("id", "ix"), false],
+    ["is listed with a size that is no number", { [F.size]: "many" }, WHOLE, false],
+    ["is listed with a digest that is no digest", { [F.sha256]: "abc" }, WHOLE, false],
+  ])("a file that %s is stored: %s", (_what, fields, served, stored) => {
+    serveList([{ ...entry(sheet), ...fields }]);
+    p.http.on("GET", fileUrl(sheet), { text: served });
+    const warn = vi.spyOn(p.log, "warn");
+    start();
+    p.clock.advance(0);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(dl.netTables.has(`${TABLE_BOOK_TITLE} - ${sheet}`)).toBe(stored);
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes(`${sheet}.csv`))).toHaveLength(stored ? 0 : 1);
   });
 });

@@ -1,3 +1,5 @@
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex } from "@noble/hashes/utils.js";
 import { netConfig } from "../core/settings";
 import { Tools } from "../core/tools";
 import { platform } from "../engine/platform/services";
@@ -21,6 +23,37 @@ export function netEntryName(entry: NetListEntry): string {
 /** The file field of an entry. */
 export function netEntryFile(entry: NetListEntry): string {
   return String(entry[netConfig.entryFields.file] ?? "");
+}
+
+/** The bytes of a response body: as they came when the client has them, else the UTF-8 of its text. */
+export function bodyBytes(res: HttpResponse): Uint8Array {
+  return res.bytes ?? new TextEncoder().encode(res.text);
+}
+
+/**
+ * Why a downloaded file is not the one its list entry describes: a size (bytes) or SHA-256 (hex) that the
+ * entry gives and the body does not match, or one the entry gives in a form that cannot be checked.
+ * Null when it matches or the entry gives neither (both are optional).
+ */
+export function listedFileProblem(entry: NetListEntry, res: HttpResponse): string | null {
+  const f = netConfig.entryFields;
+  const size = entry[f.size];
+  const digest = entry[f.sha256];
+  if (size === undefined && digest === undefined) return null;
+  const bytes = bodyBytes(res);
+  if (size !== undefined) {
+    const want = typeof size === "string" && size.trim() !== "" ? Number(size) : size;
+    if (typeof want !== "number" || !Number.isInteger(want) || want < 0)
+      return "the list gives no usable size";
+    if (bytes.length !== want) return `${bytes.length} of ${want} bytes`;
+  }
+  if (digest !== undefined) {
+    if (typeof digest !== "string" || !/^[0-9a-f]{64}$/i.test(digest.trim()))
+      return "the list gives no usable SHA-256";
+    if (bytesToHex(sha256(bytes)) !== digest.trim().toLowerCase())
+      return "its SHA-256 differs from the list's";
+  }
+  return null;
 }
 
 /** The entries of a list response, or null when it is not a JSON array. */
@@ -96,6 +129,7 @@ export class TableDownload {
       const oneDone = () => {
         this._netLoadLen++;
         if (this._netLoadLen === this._netNeedLoadLen) {
+          platform.log.info(`loading: ${this.netTables.size} tables downloaded`);
           const missing = TABLE_NAMES.size - this.netTables.size;
           if (missing > 0)
             platform.log.warn(`${missing} tables were not downloaded; their local copies are used`);
@@ -113,9 +147,16 @@ export class TableDownload {
   downLoadCsv(entry: NetListEntry, callback: () => void, target?: unknown, onFail?: () => void): void {
     const file = netEntryFile(entry);
     requestText(netConfig.tableFilePrefix + file, netConfig.fileTimeoutMs, (res) => {
-      // An empty answer would leave the table with no rows: take the local copy instead.
+      // An empty answer would leave the table with no rows, a file unlike its list entry is cut short or
+      // damaged: take the local copy instead.
       if (!res.ok || res.text.replace(/^\uFEFF/, "").trim() === "") {
         platform.log.error(`下载错误->${file} (${res.ok ? "empty file" : failureText(res)})`);
+        onFail?.call(target);
+        return;
+      }
+      const unlike = listedFileProblem(entry, res);
+      if (unlike !== null) {
+        platform.log.warn(`下载错误->${file} (${unlike}); the local "${netEntryName(entry)}" is used`);
         onFail?.call(target);
         return;
       }

@@ -1,16 +1,13 @@
+import { ServiceSlot } from "../core/serviceSlot";
 import { DataManager } from "../data/dataManager";
+import type { MainTasksPort } from "../data/ports";
 
 /** The main-task rules. Only the finished test that the tutorial store reads exists yet. */
-export class mainTaskTool {
-  private static ins: mainTaskTool | null = null;
+export class mainTaskTool implements MainTasksPort {
+  static readonly slot = new ServiceSlot<mainTaskTool>("mainTaskTool");
 
   static getInstance(): mainTaskTool {
-    mainTaskTool.ins ??= new mainTaskTool();
-    return mainTaskTool.ins;
-  }
-
-  static destroy(): void {
-    mainTaskTool.ins = null;
+    return mainTaskTool.slot.get();
   }
 
   /** True when the main task is finished; an empty id counts as finished. */

@@ -1,20 +1,16 @@
+import { ServiceSlot } from "../core/serviceSlot";
 import type { EnergyTaskRecord, IdMap } from "../startup/tables/tableTypes";
 
 /** The task data singleton: the energy-device task table. */
 export class TaskDataManager {
-  private static _instance: TaskDataManager | null = null;
+  static readonly slot = new ServiceSlot<TaskDataManager>("TaskDataManager");
 
   static get instance(): TaskDataManager {
-    TaskDataManager._instance ??= new TaskDataManager();
-    return TaskDataManager._instance;
+    return TaskDataManager.slot.get();
   }
 
   static getInstance(): TaskDataManager {
     return TaskDataManager.instance;
-  }
-
-  static destroy(): void {
-    TaskDataManager._instance = null;
   }
 
   /** Energy-device task id -> row. */

@@ -35,7 +35,7 @@ export class audioSwitchItem extends Component {
   switchNode: Node | null = null;
   open = true;
 
-  onLoad(): void {
+  override onLoad(): void {
     const audio = AudioMgr.getInstance();
     if (this.titleLabel) this.titleLabel.key = AUDIO_TITLE_KEYS[this.type];
     if (this.type === audioSwitchType.sound) {
@@ -48,7 +48,7 @@ export class audioSwitchItem extends Component {
     this.refState();
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     const n = this.switchNode ?? this.node;
     if (n.isValid) n.off(Button.EventType.CLICK, this.changeState, this);
   }

@@ -1,8 +1,8 @@
-import { cloudSavePanel } from "../data/cloudSavePanel";
 import type { PrefabSpec } from "../engine/assets/prefab";
 import { BlockInputEvents } from "../engine/input/blockInputEvents";
 import { KIT_ART, kitSprite, popupFrame, primaryButton, secondaryButton, text } from "../engine/ui/kit";
 import { fontSize, palette } from "../engine/ui/kit/palette";
+import { cloudSavePanel } from "./cloudSavePanel";
 import { withKey, withTitleKey } from "./prefabText";
 
 type XY = readonly [number, number];
@@ -67,10 +67,12 @@ export function cloudSavePanelSpec(): PrefabSpec {
       text({
         name: "LoginType",
         ref: "loginType",
-        size: [540, 44],
-        position: [0, 120],
+        size: [540, 72],
+        position: [0, 110],
         bold: true,
         fontSize: fontSize.body,
+        // Two lines before it gets smaller: some languages need them.
+        wrap: true,
       }),
       text({
         name: "Status",

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
+import { warningLines } from "../core/warningLines";
 import { assetManager, defineBundle, flushAssets } from "../engine/assets/assetManager";
 import { Prefab } from "../engine/assets/prefab";
 import { Scene } from "../engine/scene/director";
 import { Node } from "../engine/scene/node";
 import { createDriver, type Driver } from "../engine/testing/driver";
 import type { Label } from "../engine/ui/label";
-import { ResManager } from "../startup/resources/resManager";
+import { resetGameServices } from "../startup/gameServices";
 import { ensurePopupLayer, popupManager, type uiManager } from "./popupManager";
 import { UNCOUNTED_POPUP } from "./uiSettings";
 import { WARNING_LINE_TEXT } from "./warningLine";
-import { warningLines } from "./warningLines";
 
 const spec = (name: string) => ({ name, size: [400, 400] as const });
 const loader = vi.fn(() => ({
@@ -63,7 +63,7 @@ const lineTexts = () =>
   );
 
 beforeEach(async () => {
-  Tools.destroyInstance();
+  resetGameServices();
   warningLines.held.length = 0;
   driver = createDriver({
     logLevel: "silent",
@@ -72,7 +72,7 @@ beforeEach(async () => {
   assetManager.reset();
   loader.mockClear();
   defineBundle("pack", loader);
-  ResManager.destroyInstance();
+  resetGameServices();
   mgr = ensurePopupLayer();
   await driver.loadScene("one");
 });
@@ -116,6 +116,20 @@ describe("opening and closing popups", () => {
     await frames(5);
     expect(order).toEqual(["a", "b"]);
     expect(count()).toBe(2);
+  });
+
+  it("shows a hidden popup asked for again without a callback, and serves the next request", async () => {
+    const a = open("a");
+    await frames();
+    const b = open("b");
+    await frames();
+    bus().emit(eventConfig.hideShowPropUI, "a", false);
+    expect(a[0]!.node!.active).toBe(false);
+    bus().emit(eventConfig.showPropUI, "pack", "a");
+    expect(a[0]!.node!.active).toBe(true);
+    const again = open("b");
+    expect(again).toEqual([{ err: null, node: b[0]!.node }]);
+    expect(loader).toHaveBeenCalledTimes(1);
   });
 
   it("keeps the main interface hidden until the last of nested popups closes", async () => {
@@ -199,7 +213,7 @@ describe("loading mask", () => {
 describe("warning lines", () => {
   it("shows lines held from before the layer listened, stacks newer below older, and fades them out", async () => {
     driver.dispose();
-    Tools.destroyInstance();
+    resetGameServices();
     driver = createDriver({ logLevel: "silent", scenes: { one: sceneBuilder("one") } });
     warningLines.show("held while loading");
     expect(warningLines.held).toEqual(["held while loading"]);

@@ -1,5 +1,6 @@
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
+import { warningLines } from "../core/warningLines";
 import { guideTool } from "../data/guideTool";
 import { localised } from "../data/localised";
 import { buildPrefab, Prefab, type PrefabSpec } from "../engine/assets/prefab";
@@ -13,7 +14,6 @@ import { Label } from "../engine/ui/label";
 import { ResManager } from "../startup/resources/resManager";
 import { popupKinds, UNCOUNTED_POPUP, uiTextKeys, WARNING_LINE_Y } from "./uiSettings";
 import { WARNING_LINE_TEXT, warningLinePrefab } from "./warningLine";
-import { warningLines } from "./warningLines";
 
 /** The design size the layer covers, centred on the screen like a scene's canvas. */
 const DESIGN = { width: 720, height: 1280 } as const;
@@ -65,11 +65,11 @@ export class uiManager extends Component {
     return Tools.getInstance().eventTarget;
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, this.onSceneChange, this);
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     const bus = this.bus;
     bus.on(eventConfig.showPropUI, this.showPropUI, this);
     bus.on(eventConfig.closePropUI, this.onClosePropUI, this);
@@ -81,11 +81,11 @@ export class uiManager extends Component {
     warningLines.flush();
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     this.bus.targetOff(this);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     director.off(DirectorEvent.BEFORE_SCENE_LAUNCH, this.onSceneChange, this);
   }
 
@@ -110,18 +110,19 @@ export class uiManager extends Component {
     const cached = this.getPropUiByPath(path);
     if (cached) {
       this.setBlock(false);
-      if (callback) {
-        if (path === popupKinds.kept && !cached.active) {
+      this._propUiIsRunning = false;
+      // A hidden popup asked for again is shown again, with or without a callback: left hidden it
+      // would also swallow the next request for its path.
+      if (!cached.active) {
+        if (path === popupKinds.kept) {
           if (counted(path)) Tools.getInstance().propUIAdd();
           this.markFull(path, true);
-        } else if (path === popupKinds.held && !cached.active) {
-          this._propUiIsRunning = false;
+        } else if (path === popupKinds.held) {
           return;
         }
-        cached.active = true;
-        answer(null, cached);
       }
-      this._propUiIsRunning = false;
+      cached.active = true;
+      answer(null, cached);
       return;
     }
 

@@ -1,10 +1,7 @@
 import type { ComponentSpec, PrefabSpec } from "../engine/assets/prefab";
-import { LocalizedLabel } from "../startup/localisation/localizedLabel";
+import { withKey } from "../startup/localisation/localizedLabel";
 
-/** A text node that shows a language key (the kit's text with a LocalizedLabel on it). */
-export function withKey(spec: PrefabSpec, key: string): PrefabSpec {
-  return { ...spec, components: [...(spec.components ?? []), { type: LocalizedLabel, props: { key } }] };
-}
+export { withButtonKey, withKey } from "../startup/localisation/localizedLabel";
 
 /** The popup frame with its title showing a language key. */
 export function withTitleKey(frame: PrefabSpec, key: string): PrefabSpec {

@@ -15,7 +15,7 @@ export const WARNING_LINE_TEXT = "Body/Text";
  * (`removeWarningLine` with its node's id). The root keeps the place the manager stacks it at.
  */
 export class warningLine extends Component {
-  start(): void {
+  override start(): void {
     const body = this.node.getChildByName("Body");
     const fade = body?.getComponent(UIOpacity);
     if (!body || !fade) {

@@ -15,6 +15,11 @@
  * - A stem only starts a key built at run time: a literal assigned to a name ending in Prefix or Stem,
  *   joined with "+", or ending in "_" or ".".
  *
+ * The same lexing finds literal texts: a text with words (not a key) given as the `text` or `title` of
+ * a kit piece, the `string` of a label in a spec, or assigned to a label's `string` in code, also as a
+ * template. A `{ key, text }` pair is a key with the text that stands in while the sheet has none. The
+ * screens of development builds (src/dev, src/demo, debug folders) are not scanned for literal texts.
+ *
  * Keys built at run time cannot be scanned:
  * - "Loading.tip1" … "Loading.tip5": the cloud transition's tips (`cloudConfig.tipStem` + 1..tipCount),
  *   checked below from the settings.
@@ -41,6 +46,8 @@ import { cameraConfig, cloudConfig } from "../../src/startup/startupSettings";
 
 const SRC = join(import.meta.dirname, "../../src");
 const SKIPPED_DIRS = new Set([join(SRC, "engine")]);
+/** Screens of development builds only (the demo, the widget gallery, debug panels): not scanned for texts. */
+const DEV_ONLY = /^(?:dev|demo)\/|(?:^|\/)debug\//;
 
 /** Game source files: no tests, no test fixtures, nothing of the engine layer. */
 function sourceFiles(dir: string, out: string[] = []): string[] {
@@ -61,6 +68,8 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
 interface Masked {
   code: string;
   literals: string[];
+  /** The text parts of templates with interpolations, marked "@<index>" in the code. */
+  chunks: string[];
 }
 
 const ESCAPES: Record<string, string> = { n: "\n", r: "\r", t: "\t", b: "\b", f: "\f", v: "\v", "0": "\0" };
@@ -69,6 +78,7 @@ const REGEX_BEFORE = /(?:^|[(,=:[!&|?{};+\-*%<>~^]|\breturn|\btypeof|\bcase)\s*$
 
 function mask(src: string): Masked {
   const literals: string[] = [];
+  const chunks: string[] = [];
   let i = 0;
 
   const readQuoted = (quote: string): string => {
@@ -130,11 +140,18 @@ function mask(src: string): Masked {
     return out;
   };
 
-  /** A template without interpolation is a plain literal; one with interpolations keeps their code. */
+  /**
+   * A template without interpolation is a plain literal; one with interpolations keeps their code,
+   * and its text parts as chunks.
+   */
   const readTemplate = (): string => {
     let text = "";
     let parts = "";
     let interpolated = false;
+    const chunk = () => {
+      if (text !== "") parts += ` "@${chunks.push(text) - 1}" `;
+      text = "";
+    };
     i++;
     while (i < src.length && src[i] !== "`") {
       if (src[i] === "\\") {
@@ -144,16 +161,18 @@ function mask(src: string): Masked {
       } else if (src[i] === "$" && src[i + 1] === "{") {
         i += 2;
         interpolated = true;
+        chunk();
         parts += ` (${readCode(true)}) `;
       } else text += src[i++];
     }
     i++;
     if (!interpolated) return `"#${literals.push(text) - 1}"`;
+    chunk();
     return `\`${parts}\``;
   };
 
   const code = readCode(false);
-  return { code, literals };
+  return { code, literals, chunks };
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -210,6 +229,41 @@ function scanKeys(src: string): string[] {
 }
 
 // ---------------------------------------------------------------------------------------------------
+// Literal texts: a text written straight into a prefab or a label instead of a key.
+
+const TEMPLATE = "`([^`]*)`";
+/** The text of a kit piece or a label in a spec (text, title), or a label's string (spec or code). */
+const TEXT_FIELD = new RegExp(
+  [
+    String.raw`(?<![\w$.])(?:text|string|title)\s*:\s*(?:${LIT}|${TEMPLATE})`,
+    String.raw`\.string\s*=\s*(?:${LIT}|${TEMPLATE})`,
+  ].join("|"),
+  "g",
+);
+/** `{ key: "…", text: "…" }`: the text stands in for the key's text only while the sheet has none. */
+const KEY_BEFORE = /\bkey\s*:\s*"#\d+"\s*,\s*$/;
+const WORD = /\p{L}/u;
+
+/** Texts with words that a file puts into prefabs or labels as they are. */
+function scanLiteralTexts(src: string): string[] {
+  const { code, literals, chunks } = mask(src);
+  const out: string[] = [];
+  for (const m of code.matchAll(TEXT_FIELD)) {
+    const lit = m[1] ?? m[3];
+    const template = m[2] ?? m[4];
+    if (KEY_BEFORE.test(code.slice(Math.max(0, m.index - 60), m.index))) continue;
+    if (lit !== undefined) {
+      const text = literals[Number(lit)]!;
+      if (WORD.test(text) && !isKeyShaped(text)) out.push(text);
+    } else if (template !== undefined) {
+      const parts = [...template.matchAll(/"@(\d+)"/g)].map((c) => chunks[Number(c[1])]!);
+      if (parts.some((p) => WORD.test(p))) out.push(`\`${parts.join("…")}\``);
+    }
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------------
 
 describe("the scanner", () => {
   it("finds keys in every idiom the code uses and nothing else", () => {
@@ -249,6 +303,44 @@ describe("the scanner", () => {
         "deep.key",
       ].sort(),
     );
+  });
+});
+
+describe("the literal text scanner", () => {
+  it("finds texts written into prefabs and labels, and leaves keys, numbers and signs", () => {
+    const fixture = [
+      `const a = text({ name: "Title", text: "Star Academy", size: [1, 2] });`,
+      `const b = primaryButton({ text: 'Start' }), c = popupFrame({ title: \`Settings\` });`,
+      `const d = { type: Label, props: { string: "Hello", fontSize: 3 } };`,
+      `label.string = "Level up"; lab!.string = \`Lv.\${n}\`;`,
+      `x.string = ""; y.string = "0"; z.string = \`\${a} / \${b}\`; w.string = "...";`,
+      `const keys = { title: "saving.title", text: "TXT_101" }; const e = text({ text: "+" });`,
+      `const pair = { key: "saving.unreadable", text: "Saved progress could not be read." };`,
+      `// text: "in a comment"`,
+      `q.string = tr("Loading.title", "Loading..."); const n = { name: "Words here" };`,
+      `const f = text({ text: "繁體中文" });`,
+    ].join("\n");
+    expect(scanLiteralTexts(fixture)).toEqual([
+      "Star Academy",
+      "Start",
+      "Settings",
+      "Hello",
+      "Level up",
+      "`Lv.`",
+      "繁體中文",
+    ]);
+  });
+});
+
+describe("text on screen", () => {
+  it("comes from keys: no prefab or label of the game holds a literal text", () => {
+    const found: string[] = [];
+    for (const file of sourceFiles(SRC)) {
+      if (DEV_ONLY.test(relative(SRC, file))) continue;
+      for (const text of scanLiteralTexts(readFileSync(file, "utf8")))
+        found.push(`${relative(SRC, file)}: ${text}`);
+    }
+    expect(found).toEqual([]);
   });
 });
 

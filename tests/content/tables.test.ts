@@ -8,6 +8,8 @@ import { ART_PATHS_FILE, buildAll, fileOf, LANG_FILE, LANGUAGES } from "../../sc
 import { AUTO_CFG_TEXT_KEYS, cellValues, PATH_COLUMNS, TEXT_COLUMNS } from "../../scripts/tables/columns";
 import { CSVToArray } from "../../src/core/csv";
 import { TableStore } from "../../src/data/tableStore";
+import { parseTable } from "../../src/startup/tables/dataParse";
+import { tableSchemas } from "../../src/startup/tables/tableCheck";
 import { storeTable, type TableOwner, tableRegistry } from "../../src/startup/tables/tableRegistry";
 import { TABLE_KEYS, type TableKey } from "../../src/startup/tables/tableTitles";
 import type {
@@ -95,6 +97,25 @@ describe("format", () => {
 
   it("writes whole-number audio volumes", () => {
     for (const v of nonEmpty(column("audio", "volume"))) expect(v).toMatch(/^\d+$/);
+  });
+});
+
+describe("every parser reads its table", () => {
+  it.each(TABLE_KEYS)("%s: the columns it reads are there, the cells it converts are numbers", (key) => {
+    const entry = tableRegistry.find((e) => e.key === key)!;
+    expect(parseTable(entry, rows.get(key)!).problems).toEqual([]);
+  });
+
+  it("the form rules name only columns the tables have", () => {
+    const unknown: string[] = [];
+    for (const key of TABLE_KEYS) {
+      const s = tableSchemas[key];
+      const keys = rows.get(key)![1]!;
+      const named = [...Object.keys(s.forms ?? {}), ...(s.columns ?? []), ...Object.values(s.at ?? {})];
+      for (const name of [...named, s.rowKey ?? "id"])
+        if (!keys.includes(name)) unknown.push(`${key}.${name}`);
+    }
+    expect(unknown).toEqual([]);
   });
 });
 

@@ -147,7 +147,7 @@ export enum guide_admission {
 export enum guide_get4000 {
   guide_talk1,
   guide_talk2,
-  guide_show,
+  guide_showClose,
   guide_removeTalk,
   guide_end,
 }

@@ -11,12 +11,12 @@ export const ATLAS_PROBE_PATH = "plist/istIcon";
 export class atlasAni extends Component {
   atlas: SpriteAtlas | null = null;
 
-  start(): void {
+  override start(): void {
     const info = assetManager.getBundle(bundleConfig.istIcon)?.getInfoWithPath(ATLAS_PROBE_PATH) ?? null;
     platform.log.info("atlasAni", ATLAS_PROBE_PATH, info);
   }
 
-  update(): void {}
+  override update(): void {}
 }
 
 registerComponent("atlasAni", atlasAni);

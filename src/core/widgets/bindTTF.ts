@@ -14,7 +14,7 @@ export class bindTTF extends Component {
     this.doBind();
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     this.doBind();
   }
 

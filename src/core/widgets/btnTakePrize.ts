@@ -41,7 +41,7 @@ export class BtnTakePrize extends Component {
     this.refreshTakePrize();
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     this.refreshTakePrize();
   }
 

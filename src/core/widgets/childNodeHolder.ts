@@ -2,9 +2,9 @@ import { Component, registerComponent } from "../../engine/scene/component";
 
 /** A marker component some prefabs carry; it has no visible effect. */
 export class childNodeHolder extends Component {
-  onLoad(): void {}
+  override onLoad(): void {}
 
-  start(): void {
+  override start(): void {
     void this.node.childrenCount;
   }
 }

@@ -15,7 +15,7 @@ export class clearChildrenOnEnable extends Component {
   animation: CompletingAnimation | null = null;
   target: Node | null = null;
 
-  onEnable(): void {
+  override onEnable(): void {
     this.animation?.setCompleteListener(() => {
       this.animation?.clearTracks();
       this.node.active = false;

@@ -48,15 +48,15 @@ export class cloudAdd extends Component {
   _fadeTime = 1;
   _altPer = 1;
 
-  onEnable(): void {
+  override onEnable(): void {
     Tools.getInstance().eventTarget.on(eventConfig.mainAlt, this.onAlt, this);
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     Tools.getInstance().eventTarget.off(eventConfig.mainAlt, this.onAlt, this);
   }
 
-  start(): void {
+  override start(): void {
     for (let i = 0; i < FIRST_CLOUDS; i++) this.spawnCloud();
   }
 
@@ -87,7 +87,7 @@ export class cloudAdd extends Component {
     this._cloudList.push({ speed: random(250, 350), item: cloud, life: CLOUD_LIFE, alive: 0 });
   }
 
-  update(dt: number): void {
+  override update(dt: number): void {
     this.countTime += dt;
     if (this.countTime >= this._spawnTime) {
       this.spawnCloud();

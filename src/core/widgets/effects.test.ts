@@ -9,6 +9,7 @@ import { Label } from "../../engine/ui/label";
 import { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { UIOpacity } from "../../engine/ui/uiOpacity";
+import { resetGameServices } from "../../startup/gameServices";
 import { eventConfig } from "../eventConfig";
 import { widgetEvents } from "../settings";
 import { Tools } from "../tools";
@@ -41,7 +42,7 @@ const cloudPrefab = definePrefab({
 });
 
 beforeEach(() => {
-  Tools.destroyInstance();
+  resetGameServices();
   director.addSystem(tweenSystem);
 });
 afterEach(() => driver.dispose());

@@ -48,12 +48,12 @@ export class ExtendToggle extends Component {
   checkOutlineEnable = true;
   uncheckOutlineEnable = true;
 
-  onEnable(): void {
+  override onEnable(): void {
     this.applyState();
     this.node.on(Toggle.EventType.TOGGLE, this.onToggle, this);
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     this.node.off(Toggle.EventType.TOGGLE, this.onToggle, this);
   }
 

@@ -27,7 +27,7 @@ export class longTouch extends Component {
   _touchTimes = 0;
   _btnNode: Node | null = null;
 
-  onEnable(): void {
+  override onEnable(): void {
     this.button = this.node.getComponent(Button);
     this._buttonEvent = this.button ? this.button.clickEvents : null;
     this._touch = false;
@@ -41,7 +41,7 @@ export class longTouch extends Component {
     Tools.getInstance().eventTarget.on(eventConfig.cancelLongTouch, this.touchEnd, this);
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     this.node.off(NodeEvent.TOUCH_START, this.touchStart, this);
     this.node.off(NodeEvent.TOUCH_MOVE, this.touchMoveCheck, this);
     this.node.off(NodeEvent.TOUCH_END, this.touchEnd, this);
@@ -81,7 +81,7 @@ export class longTouch extends Component {
     }
   }
 
-  update(dt: number): void {
+  override update(dt: number): void {
     if (this._touch && (!this.node.isValid || !this.button?.interactable)) this._touch = false;
     if (this._touch) {
       if (this._buttonEvent && this._buttonEvent.length > 0) {

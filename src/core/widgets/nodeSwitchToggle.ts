@@ -16,19 +16,19 @@ export class nodeSwitchToggle extends Component {
   switchOn = true;
   switchInited = false;
 
-  onLoad(): void {
+  override onLoad(): void {
     Tools.getInstance().eventTarget.on(eventConfig.topRightListOnOff, this.onListOnOff, this);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     Tools.getInstance().eventTarget.off(eventConfig.topRightListOnOff, this.onListOnOff, this);
   }
 
-  start(): void {
+  override start(): void {
     this.init();
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     // Entries that became available while the node was hidden appear on the next frame.
     if (this.switchOn) this.scheduleOnce(this.refreshOnEnable);
   }

@@ -3,6 +3,7 @@ import { Scene } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { UIOpacity } from "../../engine/ui/uiOpacity";
+import { resetGameServices } from "../../startup/gameServices";
 import { Tools } from "../tools";
 import { offScreenCull } from "./offScreenCull";
 
@@ -41,7 +42,7 @@ async function open(checkSelf = false, withCanvas = true): Promise<void> {
 
 const opacity = (n: Node) => n.getComponent(UIOpacity)?.opacity;
 
-beforeEach(() => Tools.destroyInstance());
+beforeEach(() => resetGameServices());
 afterEach(() => driver.dispose());
 
 describe("offScreenCull", () => {

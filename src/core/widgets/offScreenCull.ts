@@ -14,7 +14,7 @@ export class offScreenCull extends Component {
   _lastWordPos: Vec3 | null = null;
   _nodeRect = new Rect();
 
-  update(): void {
+  override update(): void {
     const pos = this.node.worldPosition;
     if (this._lastWordPos?.equals(pos)) return;
     this.checkDraw();

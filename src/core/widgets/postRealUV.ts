@@ -7,7 +7,7 @@ export const REAL_UV_UNIFORM = "realUV";
 
 /** Writes the frame's rectangle into the sprite's first material once, when it starts. */
 export class postRealUV extends Component {
-  start(): void {
+  override start(): void {
     const sprite = this.node.getComponent(Sprite);
     const material = sprite?.getMaterial(0);
     if (!sprite || !material) return;

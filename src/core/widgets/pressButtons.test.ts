@@ -10,6 +10,7 @@ import { Button } from "../../engine/ui/button";
 import { Label } from "../../engine/ui/label";
 import { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
+import { resetGameServices } from "../../startup/gameServices";
 import { guide_class, guideName, TakePrizeState } from "../definitions/enumConfig";
 import { eventConfig } from "../eventConfig";
 import { Tools } from "../tools";
@@ -69,8 +70,7 @@ function frames(n: number, dt = 0.125): void {
 }
 
 beforeEach(() => {
-  Tools.destroyInstance();
-  guideTool.destroy();
+  resetGameServices();
   // The tween system joins the frame loop with its first tween; a join in mid-frame runs it at once.
   director.addSystem(tweenSystem);
 });

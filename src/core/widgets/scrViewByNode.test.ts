@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/ui/layout";
-import { Tools } from "../tools";
+import { resetGameServices } from "../../startup/gameServices";
 import { realIdxCheck, scrViewByNode } from "./scrViewByNode";
 import { cellPrefab, type FixtureItem, listScene, shownItems } from "./testing/listFixture";
 
@@ -51,7 +51,7 @@ describe("realIdxCheck", () => {
 });
 
 describe("scrViewByNode", () => {
-  beforeEach(() => Tools.destroyInstance());
+  beforeEach(() => resetGameServices());
   afterEach(() => driver.dispose());
 
   it("sizes one slot per record for its kind and hands plain values to kind 0", async () => {

@@ -92,7 +92,7 @@ export class scrViewByNode extends Component {
     return this.scrollView?.node.layer ?? this.node.layer;
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     const svNode = this.scrollView?.node;
     if (!svNode) return;
     if (!this.itemPar) {
@@ -104,11 +104,11 @@ export class scrViewByNode extends Component {
     svNode.on(NodeEvent.SIZE_CHANGED, this.onViewSizeChanged, this);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     this.scrollView?.node?.off(NodeEvent.SIZE_CHANGED, this.onViewSizeChanged, this);
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     if (this.scrollHandlerAdded || !this.scrollView) return;
     this.scrollHandlerAdded = true;
     this.scrollView.scrollEvents.push(
@@ -122,7 +122,7 @@ export class scrViewByNode extends Component {
     this._checkAtFrame = director.totalFrames + 2;
   }
 
-  update(): void {
+  override update(): void {
     if (this._checkAtFrame >= 0 && director.totalFrames >= this._checkAtFrame) {
       this._checkAtFrame = -1;
       this.checkShow();

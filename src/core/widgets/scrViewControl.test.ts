@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createDriver, type Driver } from "../../engine/testing/driver";
-import { Tools } from "../tools";
+import { resetGameServices } from "../../startup/gameServices";
 import { ScrListType, scrViewControl } from "./scrViewControl";
 import { cellPrefab, listScene, shownItems } from "./testing/listFixture";
 
@@ -27,7 +27,7 @@ async function open(settings: Partial<scrViewControl> = {}, viewW = 400, viewH =
 const content = () => ctl.scrollView!.content!;
 const records = (n: number) => Array.from({ length: n }, (_, i) => `r${i}`);
 
-beforeEach(() => Tools.destroyInstance());
+beforeEach(() => resetGameServices());
 afterEach(() => driver.dispose());
 
 describe("scrViewControl: vertical lists", () => {

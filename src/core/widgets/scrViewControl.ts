@@ -77,7 +77,7 @@ export class scrViewControl extends Component {
     return this.scrollView?.content ?? null;
   }
 
-  start(): void {
+  override start(): void {
     const sv = this.scrollView;
     if (!sv) return;
     sv.scrollEvents.push(
@@ -100,7 +100,7 @@ export class scrViewControl extends Component {
   }
 
   /** The view is measured on the frame after start-up, once its own layout has settled. */
-  update(): void {
+  override update(): void {
     if (!this.isReady && this._startFrame >= 0 && director.totalFrames > this._startFrame) this.measureView();
   }
 

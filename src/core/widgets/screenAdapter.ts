@@ -1,20 +1,15 @@
 import { Size } from "../../engine/math";
+import { ServiceSlot } from "../serviceSlot";
 
 /**
  * The window measured in design units, once per run: the full window size, the smaller of the two
  * design-to-window scale factors and the notch height. The first `toFullScene` that starts fills it.
  */
 export class screenAdapter {
-  private static ins: screenAdapter | null = null;
+  static readonly slot = new ServiceSlot<screenAdapter>("screenAdapter");
 
   static getInstance(): screenAdapter {
-    screenAdapter.ins ??= new screenAdapter();
-    return screenAdapter.ins;
-  }
-
-  /** Forgets the measurement (tests; a real run measures once). */
-  static destroy(): void {
-    screenAdapter.ins = null;
+    return screenAdapter.slot.get();
   }
 
   private _fullSize: Size | null = null;

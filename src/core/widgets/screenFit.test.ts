@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Scene } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
+import { resetGameServices } from "../../startup/gameServices";
 import { nativeSdk } from "../settings";
 import { scaleClamp } from "./scaleClamp";
 import { screenAdapter } from "./screenAdapter";
@@ -32,7 +33,7 @@ async function open(frame = { width: 1080, height: 2400 }): Promise<void> {
 }
 
 beforeEach(() => {
-  screenAdapter.destroy();
+  resetGameServices();
   screenFitEnv.platform = "web";
 });
 afterEach(() => driver.dispose());
@@ -118,17 +119,17 @@ describe("scaleClamp", () => {
     expect(overlay.worldScale.x).toBeCloseTo(shown);
   });
 
-  it("hides below 0.3 and shows again once the watched node grows back", async () => {
+  it("hides below 0.3 and stays hidden when the watched node grows back, until its owner shows it", async () => {
     await openMap();
     map.setScale(0.29, 0.29);
     driver.step();
     expect(overlay.active).toBe(false);
-    driver.step();
-    expect(overlay.active).toBe(false);
     map.setScale(0.6, 0.6);
+    driver.advance(0.5);
+    expect(overlay.active).toBe(false);
+    overlay.active = true;
     driver.step();
     expect(overlay.active).toBe(true);
-    driver.step();
     expect(overlay.worldScale.x).toBeCloseTo(0.6);
   });
 });

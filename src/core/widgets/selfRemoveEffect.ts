@@ -16,13 +16,13 @@ interface EventSource {
  * the stop is heard on the node. The effect does not destroy itself: whoever placed it does.
  */
 export class selfRemoveEffect extends Component {
-  onLoad(): void {
+  override onLoad(): void {
     const ani = this.node.components[2] as unknown as Partial<EventSource> | undefined;
     if (ani && typeof ani.on === "function") ani.on(ANIMATION_STOP, this.remove, this);
     else this.node.on(ANIMATION_STOP, this.remove, this);
   }
 
-  update(): void {}
+  override update(): void {}
 
   remove(): void {
     Tools.getInstance().eventTarget.emit(widgetEvents.effectStopped, this.node.uuid);

@@ -1,25 +1,20 @@
 import { gameStorage } from "../gameStorage";
+import { ServiceSlot } from "../serviceSlot";
 import { SWITCH_OFF, SWITCH_ON, storageKeys } from "../settings";
 
 /** The vibration setting, kept across restarts. */
 export class ShakeMgr {
-  private static ins: ShakeMgr | null = null;
+  static readonly slot = new ServiceSlot<ShakeMgr>("ShakeMgr");
 
   static getInstance(): ShakeMgr {
-    ShakeMgr.ins ??= new ShakeMgr();
-    return ShakeMgr.ins;
-  }
-
-  /** Drops the instance; the next `getInstance` reads the stored setting again. */
-  static destroy(): void {
-    ShakeMgr.ins = null;
+    return ShakeMgr.slot.get();
   }
 
   /** A run-time gate, not stored. */
   canShake = true;
   private _shakeOn: boolean;
 
-  private constructor() {
+  constructor() {
     // On unless the stored text says off; nothing stored counts as on.
     this._shakeOn = gameStorage.getItem(storageKeys.shake) !== SWITCH_OFF;
   }

@@ -4,7 +4,7 @@ import { Component, registerComponent } from "../../engine/scene/component";
 export class sortIndex extends Component {
   index = 0;
 
-  onLoad(): void {
+  override onLoad(): void {
     this.node.setSiblingIndex(this.index);
   }
 }

@@ -23,7 +23,7 @@ export class spineIndex extends Component {
     return this.node?.getComponent(Skeleton) ?? null;
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     this.updateSpine();
   }
 

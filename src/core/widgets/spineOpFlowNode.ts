@@ -9,7 +9,7 @@ export class spineOpFlowNode extends Component {
   spineList: Skeleton[] = [];
   _com: UIOpacity | null = null;
 
-  update(): void {
+  override update(): void {
     const source = this.opacitySourceNode;
     if (!source) return;
     if (!this._com) {

@@ -24,7 +24,7 @@ export class SpriteIndex extends Component {
     return this.images ? this.images.length : 0;
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     this._sprite = this.node.getComponent(Sprite);
     this.updateSprite();
   }

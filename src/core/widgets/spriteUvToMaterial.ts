@@ -33,11 +33,11 @@ export function writeUvRect(sprite: Sprite, material: SpriteMaterial, uniform: s
  * is enabled again; a later frame change waits for one of those moments.
  */
 export class spriteUvToMaterial extends Component {
-  onEnable(): void {
+  override onEnable(): void {
     if (this._started) this.writeTexRect();
   }
 
-  start(): void {
+  override start(): void {
     this.writeTexRect();
   }
 

@@ -9,6 +9,7 @@ import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { Toggle } from "../../engine/ui/toggle";
 import { ToggleContainer } from "../../engine/ui/toggleContainer";
 import { UIOpacity } from "../../engine/ui/uiOpacity";
+import { resetGameServices } from "../../startup/gameServices";
 import { eventConfig } from "../eventConfig";
 import { Tools } from "../tools";
 import { ExtendToggle } from "./extendToggle";
@@ -38,7 +39,7 @@ async function open(build: (root: Node) => void): Promise<void> {
 
 const frames = ["a", "b", "c"].map((p) => SpriteFrame.fromPath(p));
 
-beforeEach(() => Tools.destroyInstance());
+beforeEach(() => resetGameServices());
 afterEach(() => driver.dispose());
 
 describe("SpriteIndex and spineIndex", () => {

@@ -35,7 +35,7 @@ function safeAreaTopPixels(): number {
 export class toFullScene extends Component {
   full = false;
 
-  start(): void {
+  override start(): void {
     this.fit();
   }
 

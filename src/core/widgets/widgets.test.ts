@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
 import { director, Node, Scene } from "../../engine/scene";
+import { resetGameServices } from "../../startup/gameServices";
 import { gameStorage } from "../gameStorage";
 import { storageKeys } from "../settings";
 import { propIconSwitch } from "./propIconSwitch";
@@ -11,7 +12,7 @@ let p: TestPlatform;
 
 beforeEach(() => {
   p = createTestPlatform();
-  ShakeMgr.destroy();
+  resetGameServices();
   director.reset();
 });
 
@@ -33,7 +34,7 @@ describe("ShakeMgr", () => {
     expect(write).not.toHaveBeenCalled();
     mgr.shakeOn = false;
     expect(write).toHaveBeenCalledOnce();
-    ShakeMgr.destroy();
+    resetGameServices();
     expect(ShakeMgr.getInstance().shakeOn).toBe(false);
     expect(() => ShakeMgr.getInstance().vibrate()).not.toThrow();
   });

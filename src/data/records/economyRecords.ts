@@ -1,11 +1,13 @@
 import { flyPowerType } from "../../core/definitions/enumConfig";
+import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { platform } from "../../engine/platform/services";
-import { smallGameManager } from "../../shop/rewards/smallGameManager";
 import type { WheelRecord } from "../../startup/tables/tableTypes";
+import { dayStamp } from "../calendar";
+import type { PlayerData } from "../dataManager";
+import { dataPorts } from "../ports";
 import { autoCfgKeys, documentKeys, memberKeys, userInfoKey } from "../saveKeys";
-import { ProgressRecords } from "./progressRecords";
 
 /** Markers of the piggy-bank event: money added to a facility's bubble, and the bubble taken. */
 export const PIGGY_BANK_ADD = "add";
@@ -33,72 +35,74 @@ function obj<T = unknown>(v: unknown): Record<string, T> {
 }
 
 /** Wheel, bingo, sign-in, gift room, passes, double income, piggy bank, ad visitors, fly power, energy. */
-export abstract class EconomyRecords extends ProgressRecords {
+export class EconomyRecords {
+  constructor(private readonly data: PlayerData) {}
+
   // ---- lucky wheel ---------------------------------------------------------------------------------
 
   getWheelUseCount(): number {
-    return num(this.UserInfo[userInfoKey.wheelUseCount]);
+    return num(this.data.UserInfo[userInfoKey.wheelUseCount]);
   }
 
   /** Counts a spin and dates it, in one write. */
   addWheel(): void {
-    this.UserInfoSetMany({
+    this.data.UserInfoSetMany({
       [userInfoKey.wheelUseCount]: this.getWheelUseCount() + 1,
-      [userInfoKey.wheelDate]: platform.clock.now(),
+      [userInfoKey.wheelDate]: dayStamp(this.getWheelDate()),
     });
   }
 
   resetWheelCount(): void {
-    this.UserInfoSet(userInfoKey.wheelUseCount, 0);
+    this.data.UserInfoSet(userInfoKey.wheelUseCount, 0);
   }
 
   markWheelDate(): void {
-    this.UserInfoSet(userInfoKey.wheelDate, platform.clock.now());
+    this.data.UserInfoSet(userInfoKey.wheelDate, dayStamp(this.getWheelDate()));
   }
 
   getWheelDate(): number | undefined {
-    const v = this.UserInfo[userInfoKey.wheelDate];
+    const v = this.data.UserInfo[userInfoKey.wheelDate];
     return typeof v === "number" ? v : undefined;
   }
 
   getWheelTimeRewardCount(): number {
-    return num(this.UserInfo[userInfoKey.wheelTimesRewardCount]);
+    return num(this.data.UserInfo[userInfoKey.wheelTimesRewardCount]);
   }
 
   addWheelTimeRewardCount(): number {
     const n = this.getWheelTimeRewardCount() + 1;
-    this.UserInfoSet(userInfoKey.wheelTimesRewardCount, n);
+    this.data.UserInfoSet(userInfoKey.wheelTimesRewardCount, n);
     return n;
   }
 
   resetWheelTimeRewardCount(): void {
-    this.UserInfoSet(userInfoKey.wheelTimesRewardCount, 0);
+    this.data.UserInfoSet(userInfoKey.wheelTimesRewardCount, 0);
   }
 
   /** The prizes on the wheel; a first reading has the mini-game rules build and store a set. */
   getWheelRewardList(): WheelRecord[] {
-    const v = this.GameInfo[memberKeys.wheelRewardList];
+    const v = this.data.GameInfo[memberKeys.wheelRewardList];
     if (Array.isArray(v)) return v as WheelRecord[];
-    return smallGameManager.getInstance().buildWheelRewards();
+    return dataPorts().smallGames.buildWheelRewards();
   }
 
   setWheelRewardList(rewards: WheelRecord[]): void {
-    this.setGameInfo(memberKeys.wheelRewardList, rewards);
+    this.data.setGameInfo(memberKeys.wheelRewardList, rewards);
   }
 
   getWheelHaveReward(): string[] {
-    const v = this.GameInfo[memberKeys.wheelHaveRewardList];
+    const v = this.data.GameInfo[memberKeys.wheelHaveRewardList];
     return Array.isArray(v) ? (v as unknown[]).map(String) : [];
   }
 
   setWheelHaveReward(ids: string[]): void {
-    this.setGameInfo(memberKeys.wheelHaveRewardList, ids);
+    this.data.setGameInfo(memberKeys.wheelHaveRewardList, ids);
   }
 
   // ---- bingo ---------------------------------------------------------------------------------------
 
   getBingoHaveReward(): Record<string, number> {
-    const v = this.GameInfo[memberKeys.bingoHaveRewardList];
+    const v = this.data.GameInfo[memberKeys.bingoHaveRewardList];
     if (v && typeof v === "object") return v as Record<string, number>;
     const cells: Record<string, number> = {};
     for (let i = 0; i < BINGO_CELLS; i++) cells[i] = 0;
@@ -106,147 +110,147 @@ export abstract class EconomyRecords extends ProgressRecords {
   }
 
   setBingoHaveReward(cells: Record<string, number>): void {
-    this.setGameInfo(memberKeys.bingoHaveRewardList, cells);
+    this.data.setGameInfo(memberKeys.bingoHaveRewardList, cells);
   }
 
   getBingoLastTime(): number {
-    const v = num(this.GameInfo[memberKeys.bingoRefLastTime]);
+    const v = num(this.data.GameInfo[memberKeys.bingoRefLastTime]);
     return v === 0 ? platform.clock.now() : v;
   }
 
   setBingoLastTime(time: number): void {
-    this.setGameInfo(memberKeys.bingoRefLastTime, time);
+    this.data.setGameInfo(memberKeys.bingoRefLastTime, time);
   }
 
   getBingoADLastTime(): number {
-    return num(this.GameInfo[memberKeys.bingoRefADLastTime]);
+    return num(this.data.GameInfo[memberKeys.bingoRefADLastTime]);
   }
 
   setBingoADLastTime(time: number): void {
-    this.setGameInfo(memberKeys.bingoRefADLastTime, time);
+    this.data.setGameInfo(memberKeys.bingoRefADLastTime, time);
   }
 
   setBingoBoard(board: unknown): void {
-    this.setGameInfo(memberKeys.bingoBoard, board);
+    this.data.setGameInfo(memberKeys.bingoBoard, board);
   }
 
   // ---- sign-in and screens that open by themselves once --------------------------------------------
 
   getDailyTime(): number | undefined {
-    const v = this.GameInfo[memberKeys.dailySignTime];
+    const v = this.data.GameInfo[memberKeys.dailySignTime];
     return typeof v === "number" ? v : undefined;
   }
 
   setDailyTime(): void {
-    this.setGameInfo(memberKeys.dailySignTime, platform.clock.now());
+    this.data.setGameInfo(memberKeys.dailySignTime, dayStamp(this.getDailyTime()));
   }
 
   getDailySignIdx(): number {
-    return num(this.GameInfo[memberKeys.dailyRewardIdx]);
+    return num(this.data.GameInfo[memberKeys.dailyRewardIdx]);
   }
 
   addDailySignIdx(): void {
-    this.setGameInfo(memberKeys.dailyRewardIdx, this.getDailySignIdx() + 1);
+    this.data.setGameInfo(memberKeys.dailyRewardIdx, this.getDailySignIdx() + 1);
   }
 
   resetDailySignIdx(): void {
-    const doc = this.GameInfo;
+    const doc = this.data.GameInfo;
     doc[memberKeys.dailyRewardIdx] = 0;
     doc[memberKeys.isGetFir7Day] = true;
-    this.saveData(documentKeys.gameInfo);
+    this.data.saveData(documentKeys.gameInfo);
   }
 
   isFir7Day(): boolean {
-    return this.GameInfo[memberKeys.isGetFir7Day] !== true;
+    return this.data.GameInfo[memberKeys.isGetFir7Day] !== true;
   }
 
   private onceFlag(key: string): boolean {
-    return this.GameInfo[key] === "1";
+    return this.data.GameInfo[key] === "1";
   }
 
   isPassEntPushOut(): boolean {
     return this.onceFlag(memberKeys.passEntIsPushOut);
   }
   markPassEntPushOut(): void {
-    this.setGameInfo(memberKeys.passEntIsPushOut, "1");
+    this.data.setGameInfo(memberKeys.passEntIsPushOut, "1");
   }
   dailySignIsPushOut(): boolean {
     return this.onceFlag(memberKeys.dailySignIsPushOut);
   }
   setDailySignIsPushOut(): void {
-    this.setGameInfo(memberKeys.dailySignIsPushOut, "1");
+    this.data.setGameInfo(memberKeys.dailySignIsPushOut, "1");
   }
   isPushOutA(): boolean {
     return this.onceFlag(memberKeys.pushOutA);
   }
   markPushOutA(): void {
-    this.setGameInfo(memberKeys.pushOutA, "1");
+    this.data.setGameInfo(memberKeys.pushOutA, "1");
   }
   isPushOutB(): boolean {
     return this.onceFlag(memberKeys.pushOutB);
   }
   markPushOutB(): void {
-    this.setGameInfo(memberKeys.pushOutB, "1");
+    this.data.setGameInfo(memberKeys.pushOutB, "1");
   }
   /** The rating prompt has been asked for. */
   isRatingAsked(): boolean {
     return this.onceFlag(memberKeys.ratingAsked);
   }
   markRatingAsked(): void {
-    this.setGameInfo(memberKeys.ratingAsked, "1");
+    this.data.setGameInfo(memberKeys.ratingAsked, "1");
   }
 
   // ---- gift room, tip tasks, passes ------------------------------------------------------------------
 
   getGiftRoomRefTime(): number {
-    const v = this.GameInfo[memberKeys.giftRoomRefTime];
+    const v = this.data.GameInfo[memberKeys.giftRoomRefTime];
     if (typeof v === "number") return v;
     const now = platform.clock.now();
-    this.setGameInfo(memberKeys.giftRoomRefTime, now);
+    this.data.setGameInfo(memberKeys.giftRoomRefTime, now);
     return now;
   }
 
   setGiftRoomRefTime(): void {
-    this.setGameInfo(memberKeys.giftRoomRefTime, platform.clock.now());
+    this.data.setGameInfo(memberKeys.giftRoomRefTime, platform.clock.now());
   }
 
   /** Back-dates the gift room's wait by a day, so that it can be opened at once. */
   setGiftRoomCanGet(): void {
-    this.setGameInfo(memberKeys.giftRoomRefTime, platform.clock.now() - DAY_MS);
+    this.data.setGameInfo(memberKeys.giftRoomRefTime, platform.clock.now() - DAY_MS);
   }
 
   addGiftRoomRandCount(): void {
-    this.setGameInfo(memberKeys.giftRoomRandCount, this.getGiftRoomRandCount() + 1);
+    this.data.setGameInfo(memberKeys.giftRoomRandCount, this.getGiftRoomRandCount() + 1);
   }
 
   getGiftRoomRandCount(): number {
-    return num(this.GameInfo[memberKeys.giftRoomRandCount]);
+    return num(this.data.GameInfo[memberKeys.giftRoomRandCount]);
   }
 
   markGetFirReward(): void {
-    this.UserInfoSet(memberKeys.giftRoomIsGetFir, true);
+    this.data.UserInfoSet(memberKeys.giftRoomIsGetFir, true);
   }
 
   isGetFirReward(): boolean {
-    return this.UserInfo[memberKeys.giftRoomIsGetFir] === true;
+    return this.data.UserInfo[memberKeys.giftRoomIsGetFir] === true;
   }
 
   getTTaskRefTime(tipId: string): number {
-    const times = obj<number>(this.GameInfo[memberKeys.tipTaskRefTime]);
+    const times = obj<number>(this.data.GameInfo[memberKeys.tipTaskRefTime]);
     const v = times[tipId];
     if (typeof v === "number") return v;
     const now = platform.clock.now();
-    this.setGameInfo(memberKeys.tipTaskRefTime, { ...times, [tipId]: now });
+    this.data.setGameInfo(memberKeys.tipTaskRefTime, { ...times, [tipId]: now });
     return now;
   }
 
   setTTaskRefTime(tipId: string): void {
-    const times = obj<number>(this.GameInfo[memberKeys.tipTaskRefTime]);
-    this.setGameInfo(memberKeys.tipTaskRefTime, { ...times, [tipId]: platform.clock.now() });
+    const times = obj<number>(this.data.GameInfo[memberKeys.tipTaskRefTime]);
+    this.data.setGameInfo(memberKeys.tipTaskRefTime, { ...times, [tipId]: platform.clock.now() });
   }
 
   private passTaken(): string[] {
-    const v = this.UserInfo[memberKeys.passRewardGetList];
+    const v = this.data.UserInfo[memberKeys.passRewardGetList];
     return Array.isArray(v) ? (v as unknown[]).map(String) : [];
   }
 
@@ -257,7 +261,7 @@ export abstract class EconomyRecords extends ProgressRecords {
       const entry = String(row.id) + (row.vip ? PASS_VIP_MARKER : PASS_FREE_MARKER);
       if (!taken.includes(entry)) taken.push(entry);
     }
-    this.UserInfoSet(memberKeys.passRewardGetList, taken);
+    this.data.UserInfoSet(memberKeys.passRewardGetList, taken);
   }
 
   passRewardIsGet(id: string | number, vip = false): boolean {
@@ -267,28 +271,29 @@ export abstract class EconomyRecords extends ProgressRecords {
   // ---- double income ----------------------------------------------------------------------------------
 
   resetDoubleAdWatch(): void {
-    this.UserInfoSetMany({ [userInfoKey.doubleAdWatchTimes]: 0, [userInfoKey.doubleAdWatchReward]: 0 });
+    this.data.UserInfoSetMany({ [userInfoKey.doubleAdWatchTimes]: 0, [userInfoKey.doubleAdWatchReward]: 0 });
   }
 
   getDoubleAdWatchTimes(): number {
-    return num(this.UserInfo[userInfoKey.doubleAdWatchTimes]);
+    return num(this.data.UserInfo[userInfoKey.doubleAdWatchTimes]);
   }
 
   addDoubleAdWatchTimes(): void {
-    this.UserInfoSet(userInfoKey.doubleAdWatchTimes, this.getDoubleAdWatchTimes() + 1);
+    this.data.UserInfoSet(userInfoKey.doubleAdWatchTimes, this.getDoubleAdWatchTimes() + 1);
   }
 
   markDoubleReward(watchCount: number): void {
-    this.UserInfoSet(userInfoKey.doubleAdWatchReward, watchCount);
+    this.data.UserInfoSet(userInfoKey.doubleAdWatchReward, watchCount);
   }
 
   markDoubleAdWatchTime(): void {
-    this.UserInfoSet(userInfoKey.doubleAdWatchLastTiem, platform.clock.now());
+    const last = this.data.UserInfo[userInfoKey.doubleAdWatchLastTiem];
+    this.data.UserInfoSet(userInfoKey.doubleAdWatchLastTiem, dayStamp(last));
   }
 
   /** Remaining double-income seconds; never below 0. */
   getDoubuleBuffTime(): number {
-    return Math.max(0, num(this.UserInfo[userInfoKey.doubleAdBuffTime]));
+    return Math.max(0, num(this.data.UserInfo[userInfoKey.doubleAdBuffTime]));
   }
 
   getDoubleAdBuffTime(): number {
@@ -296,13 +301,13 @@ export abstract class EconomyRecords extends ProgressRecords {
   }
 
   setDoubleAdBuffTime(seconds: number): void {
-    this.UserInfoSet(userInfoKey.doubleAdBuffTime, seconds);
+    this.data.UserInfoSet(userInfoKey.doubleAdBuffTime, seconds);
   }
 
   // ---- piggy bank (away cache) --------------------------------------------------------------------------
 
   piggyBankList(): Record<string, number> {
-    return obj<number>(this.AwayCache[memberKeys.piggyBank]);
+    return obj<number>(this.data.AwayCache[memberKeys.piggyBank]);
   }
 
   piggyBankDevBalance(roomId: string): number {
@@ -314,7 +319,7 @@ export abstract class EconomyRecords extends ProgressRecords {
     if (!Number.isFinite(n) || n <= 0) return;
     const bank = { ...this.piggyBankList() };
     bank[roomId] = num(bank[roomId]) + n;
-    this.setAwayData(memberKeys.piggyBank, bank);
+    this.data.setAwayData(memberKeys.piggyBank, bank);
     Tools.getInstance().eventTarget.emit(eventConfig.piggyBankCheck, PIGGY_BANK_ADD, roomId, n);
   }
 
@@ -322,10 +327,10 @@ export abstract class EconomyRecords extends ProgressRecords {
   piggyBankTake(roomId: string): number {
     const amount = this.piggyBankDevBalance(roomId);
     if (amount <= 0) return 0;
-    this.addUserData(userInfoKey.money, amount);
+    this.data.addUserData(userInfoKey.money, amount);
     const bank = { ...this.piggyBankList() };
     delete bank[roomId];
-    this.setAwayData(memberKeys.piggyBank, bank);
+    this.data.setAwayData(memberKeys.piggyBank, bank);
     Tools.getInstance().eventTarget.emit(eventConfig.piggyBankCheck, PIGGY_BANK_TAKE, roomId, amount);
     return amount;
   }
@@ -333,7 +338,7 @@ export abstract class EconomyRecords extends ProgressRecords {
   // ---- ad visitors (away cache) ------------------------------------------------------------------------------
 
   private adEvent(type: number | string): { cdTime?: number; showTime?: number } {
-    return obj<number>(this.AwayCache[userInfoKey.adEventKey + type]);
+    return obj<number>(this.data.AwayCache[userInfoKey.adEventKey + type]);
   }
 
   getEventCdTime(type: number | string): number {
@@ -343,7 +348,7 @@ export abstract class EconomyRecords extends ProgressRecords {
 
   setEventCdTime(type: number | string, time: number): void {
     if (time === -1) return;
-    this.setAwayData(userInfoKey.adEventKey + type, { ...this.adEvent(type), cdTime: time });
+    this.data.setAwayData(userInfoKey.adEventKey + type, { ...this.adEvent(type), cdTime: time });
   }
 
   getEventShowTime(type: number | string): number {
@@ -351,41 +356,41 @@ export abstract class EconomyRecords extends ProgressRecords {
   }
 
   setEventShowTime(type: number | string, time: number): void {
-    this.setAwayData(userInfoKey.adEventKey + type, { ...this.adEvent(type), showTime: time });
+    this.data.setAwayData(userInfoKey.adEventKey + type, { ...this.adEvent(type), showTime: time });
   }
 
   getEventRewardPer(type: number | string, reward = true): number {
     const key = (reward ? userInfoKey.adEventRewardPer : userInfoKey.adEventCDPer) + type;
-    const v = num(this.AwayCache[key]);
+    const v = num(this.data.AwayCache[key]);
     return v === 0 ? 1 : v;
   }
 
   setEventRewardPer(type: number | string, value: number, reward = true): void {
-    this.setAwayData((reward ? userInfoKey.adEventRewardPer : userInfoKey.adEventCDPer) + type, value);
+    this.data.setAwayData((reward ? userInfoKey.adEventRewardPer : userInfoKey.adEventCDPer) + type, value);
   }
 
   getEventLastRewardType(): unknown {
-    return this.AwayCache[userInfoKey.adEventSitLastRewardType];
+    return this.data.AwayCache[userInfoKey.adEventSitLastRewardType];
   }
 
   setEventLastRewardType(value: unknown): void {
-    this.setAwayData(userInfoKey.adEventSitLastRewardType, value);
+    this.data.setAwayData(userInfoKey.adEventSitLastRewardType, value);
   }
 
   markEventWait(type: number | string): void {
-    this.setAwayData(userInfoKey.adEventWaitKey + type, platform.clock.now());
+    this.data.setAwayData(userInfoKey.adEventWaitKey + type, platform.clock.now());
   }
 
   getEventWait(type: number | string): number | undefined {
-    const v = this.AwayCache[userInfoKey.adEventWaitKey + type];
+    const v = this.data.AwayCache[userInfoKey.adEventWaitKey + type];
     return typeof v === "number" ? v : undefined;
   }
 
   cleanEventWait(type: number | string): void {
     const key = userInfoKey.adEventWaitKey + type;
-    if (!(key in this.AwayCache)) return;
-    delete this.AwayCache[key];
-    this.saveData(documentKeys.awayCache);
+    if (!(key in this.data.AwayCache)) return;
+    delete this.data.AwayCache[key];
+    this.data.saveData(documentKeys.awayCache);
   }
 
   // ---- fly power (user info) ------------------------------------------------------------------------------
@@ -393,66 +398,66 @@ export abstract class EconomyRecords extends ProgressRecords {
   /** The cap of a fly-power pool: the leading number of its speed-up row's first argument. */
   maxFlyPower(type: flyPowerType = flyPowerType.mainPower): number {
     const key = type === flyPowerType.gamePower ? autoCfgKeys.flyPowerGame : autoCfgKeys.flyPowerMain;
-    const n = Number.parseInt((this.getAutoCfg(key)?.arg1 ?? "").split("|")[0] ?? "", 10);
+    const n = Number.parseInt((this.data.getAutoCfg(key)?.arg1 ?? "").split("|")[0] ?? "", 10);
     return Number.isFinite(n) ? n : 0;
   }
 
   setFlyPower(value: number, type: flyPowerType = flyPowerType.mainPower): void {
     const key = type === flyPowerType.gamePower ? memberKeys.flyPowerGame : memberKeys.flyPowerMain;
-    this.UserInfoSet(key, Math.min(Number(value), this.maxFlyPower(type)));
+    this.data.UserInfoSet(key, Math.min(Number(value), this.maxFlyPower(type)));
   }
 
   getFlyPowerMark(type: flyPowerType = flyPowerType.mainPower): number {
     const key = type === flyPowerType.gamePower ? memberKeys.flyPowerMarkGame : memberKeys.flyPowerMarkMain;
-    return num(this.UserInfo[key]);
+    return num(this.data.UserInfo[key]);
   }
 
   markFlyPowerTime(type: flyPowerType = flyPowerType.mainPower): void {
     const key = type === flyPowerType.gamePower ? memberKeys.flyPowerMarkGame : memberKeys.flyPowerMarkMain;
-    this.UserInfoSet(key, platform.clock.now());
+    this.data.UserInfoSet(key, platform.clock.now());
   }
 
   // ---- energy room (game info) ------------------------------------------------------------------------------
 
   getEnergyTime(): number | undefined {
-    const v = this.GameInfo[memberKeys.energyTime];
+    const v = this.data.GameInfo[memberKeys.energyTime];
     return typeof v === "number" ? v : undefined;
   }
 
   setEnergyTime(time: number): void {
-    this.setGameInfo(memberKeys.energyTime, time);
+    this.data.setGameInfo(memberKeys.energyTime, time);
   }
 
   getEnergyOutAddSpeed(propId: string): number {
-    return num(this.GameInfo[propId + memberKeys.energyOutSpeed]);
+    return num(this.data.GameInfo[propId + memberKeys.energyOutSpeed]);
   }
 
   addEnergyOutSpeed(propId: string, amount: number): void {
     const n = this.getEnergyOutAddSpeed(propId) + (Number(amount) || 0);
-    this.setGameInfo(propId + memberKeys.energyOutSpeed, n);
-    Tools.getInstance().eventTarget.emit(eventConfig.energyOutSpeedChange + propId, n);
+    this.data.setGameInfo(propId + memberKeys.energyOutSpeed, n);
+    Tools.getInstance().eventTarget.emit(channel(eventConfig.energyOutSpeedChange, propId), n);
   }
 
   getEnergyFlag(id: string): boolean {
-    return !!this.GameInfo[id + memberKeys.energyFlag];
+    return !!this.data.GameInfo[id + memberKeys.energyFlag];
   }
 
   setEnergyFlag(id: string, flag: boolean): void {
-    this.setGameInfo(id + memberKeys.energyFlag, flag);
+    this.data.setGameInfo(id + memberKeys.energyFlag, flag);
   }
 
   // ---- further time stamps ---------------------------------------------------------------------------------
 
   markTimeC(): void {
-    this.UserInfoSet(memberKeys.timeC, platform.clock.now());
+    this.data.UserInfoSet(memberKeys.timeC, platform.clock.now());
   }
   markTimeD(): void {
-    this.UserInfoSet(memberKeys.timeD, platform.clock.now());
+    this.data.UserInfoSet(memberKeys.timeD, platform.clock.now());
   }
   getTimeC(): number {
-    return num(this.UserInfo[memberKeys.timeC]);
+    return num(this.data.UserInfo[memberKeys.timeC]);
   }
   getTimeD(): number {
-    return num(this.UserInfo[memberKeys.timeD]);
+    return num(this.data.UserInfo[memberKeys.timeD]);
   }
 }

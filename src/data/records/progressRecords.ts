@@ -1,10 +1,12 @@
 import { istAttrType } from "../../core/definitions/enumConfig";
+import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { platform } from "../../engine/platform/services";
-import { handbookManager } from "../../science/handbookManager";
+import { dayStamp } from "../calendar";
+import type { PlayerData } from "../dataManager";
+import { dataPorts } from "../ports";
 import { autoCfgKeys, documentKeys, memberKeys, userInfoKey } from "../saveKeys";
-import { SoldierStock } from "../soldierStock";
 
 /** The area that is open in a new save when the area table is not loaded. */
 const FIRST_AREA_FALLBACK = "9000";
@@ -29,156 +31,162 @@ function record(v: unknown): Record<string, number> {
 }
 
 /** Campaign progress, battle days, handbook, global events, the main task line and the fight events. */
-export abstract class ProgressRecords extends SoldierStock {
+export class ProgressRecords {
+  constructor(private readonly data: PlayerData) {}
+
   private autoNumber(key: string, column: "arg1" | "arg2" | "arg3"): number {
-    const n = Number.parseFloat(this.getAutoCfg(key)?.[column] ?? "");
+    const n = Number.parseFloat(this.data.getAutoCfg(key)?.[column] ?? "");
     return Number.isFinite(n) ? n : 0;
   }
 
   // ---- campaign (army info) ---------------------------------------------------------------------------
 
   private firstArea(): string {
-    const ids = Object.keys(this.config_armArea ?? {}).sort((a, b) => Number(a) - Number(b));
+    const ids = Object.keys(this.data.config_armArea ?? {}).sort((a, b) => Number(a) - Number(b));
     return ids[0] ?? FIRST_AREA_FALLBACK;
   }
 
   getUnlockArea(): string[] {
-    const v = this.ArmInfo[memberKeys.armUnlockArea];
+    const v = this.data.ArmInfo[memberKeys.armUnlockArea];
     return Array.isArray(v) ? list(v) : [this.firstArea()];
   }
 
   setUnlockArea(areaId: string): void {
-    const areas = list(this.ArmInfo[memberKeys.armUnlockArea]);
+    const areas = list(this.data.ArmInfo[memberKeys.armUnlockArea]);
     if (areas.includes(String(areaId))) return;
     areas.push(String(areaId));
-    this.setArmInfo(memberKeys.armUnlockArea, areas);
+    this.data.setArmInfo(memberKeys.armUnlockArea, areas);
   }
 
   getPassArmLvID(): string[] {
-    return list(this.ArmInfo[memberKeys.passArmLv]);
+    return list(this.data.ArmInfo[memberKeys.passArmLv]);
   }
 
   addPassArmLvID(levelId: string): void {
-    this.setArmInfo(memberKeys.passArmLv, [...this.getPassArmLvID(), String(levelId)]);
+    this.data.setArmInfo(memberKeys.passArmLv, [...this.getPassArmLvID(), String(levelId)]);
   }
 
   getArmPassPerIdx(areaId: string): number {
-    return num(this.ArmInfo[memberKeys.armPassPerIdx + areaId]);
+    return num(this.data.ArmInfo[memberKeys.armPassPerIdx + areaId]);
   }
 
   addArmPassPerIdx(areaId: string): void {
-    this.setArmInfo(memberKeys.armPassPerIdx + areaId, this.getArmPassPerIdx(areaId) + 1);
+    this.data.setArmInfo(memberKeys.armPassPerIdx + areaId, this.getArmPassPerIdx(areaId) + 1);
   }
 
   addSdrExp(attrClass: number, amount: number): void {
     const suffix = SDR_EXP_CLASS[attrClass];
     if (!suffix || !Number.isFinite(Number(amount))) return;
-    this.setArmInfo(memberKeys.sdrExp + suffix, this.getSdrExp(attrClass) + Number(amount));
+    this.data.setArmInfo(memberKeys.sdrExp + suffix, this.getSdrExp(attrClass) + Number(amount));
   }
 
   getSdrExp(attrClass: number): number {
     const suffix = SDR_EXP_CLASS[attrClass];
-    return suffix ? num(this.ArmInfo[memberKeys.sdrExp + suffix]) : 0;
+    return suffix ? num(this.data.ArmInfo[memberKeys.sdrExp + suffix]) : 0;
   }
 
   markFightPowerTime(): void {
-    this.setArmInfo(memberKeys.fightPowerTime, platform.clock.now());
+    this.data.setArmInfo(memberKeys.fightPowerTime, platform.clock.now());
   }
 
   /** When stamina was last regenerated; the first call grants a new save its starting stamina once. */
   getFightPowerTime(): number {
-    const v = this.ArmInfo[memberKeys.fightPowerTime];
+    const v = this.data.ArmInfo[memberKeys.fightPowerTime];
     if (typeof v === "number") return v;
     const now = platform.clock.now();
     this.markFightPowerTime();
-    this.addUserData(userInfoKey.fightPower, this.autoNumber(autoCfgKeys.stamina, "arg1"));
+    this.data.addUserData(userInfoKey.fightPower, this.autoNumber(autoCfgKeys.stamina, "arg1"));
     return now;
   }
 
   markInBattleTime(): void {
-    this.setArmInfo(memberKeys.inBattleTime, platform.clock.now());
+    this.data.setArmInfo(memberKeys.inBattleTime, platform.clock.now());
   }
 
   getInBattleTime(): number {
-    return num(this.ArmInfo[memberKeys.inBattleTime]);
+    return num(this.data.ArmInfo[memberKeys.inBattleTime]);
   }
 
   markArmTimeB(): void {
-    this.setArmInfo(memberKeys.armTimeB, platform.clock.now());
+    this.data.setArmInfo(memberKeys.armTimeB, platform.clock.now());
   }
 
   getArmTimeB(): number {
-    return num(this.ArmInfo[memberKeys.armTimeB]);
+    return num(this.data.ArmInfo[memberKeys.armTimeB]);
   }
 
   // ---- battle day (user info) ---------------------------------------------------------------------------
 
   markBattleDate(): void {
-    this.UserInfoSet(memberKeys.battleDate, platform.clock.now());
+    this.data.UserInfoSet(memberKeys.battleDate, dayStamp(this.data.UserInfo[memberKeys.battleDate]));
   }
 
   getBattleDate(): number {
-    if (typeof this.UserInfo[memberKeys.battleDate] !== "number") this.markBattleDate();
-    return this.UserInfo[memberKeys.battleDate] as number;
+    if (typeof this.data.UserInfo[memberKeys.battleDate] !== "number") this.markBattleDate();
+    return this.data.UserInfo[memberKeys.battleDate] as number;
   }
 
   resetBattleWinCount(): void {
-    this.UserInfoSetMany({ [memberKeys.battleDate]: platform.clock.now(), [memberKeys.lvWinCount]: {} });
+    const last = this.data.UserInfo[memberKeys.battleDate];
+    this.data.UserInfoSetMany({ [memberKeys.battleDate]: dayStamp(last), [memberKeys.lvWinCount]: {} });
   }
 
   getLvWinCount(levelId: string): number {
-    return num(record(this.UserInfo[memberKeys.lvWinCount])[levelId]);
+    return num(record(this.data.UserInfo[memberKeys.lvWinCount])[levelId]);
   }
 
   addBatWinCount(levelId: string): void {
-    const counts = { ...record(this.UserInfo[memberKeys.lvWinCount]) };
+    const counts = { ...record(this.data.UserInfo[memberKeys.lvWinCount]) };
     counts[levelId] = num(counts[levelId]) + 1;
-    this.UserInfoSet(memberKeys.lvWinCount, counts);
+    this.data.UserInfoSet(memberKeys.lvWinCount, counts);
   }
 
   addBattleExp(amount: number): void {
     if (!Number.isFinite(Number(amount))) return;
-    this.UserInfoSet(memberKeys.battleExp, num(this.UserInfo[memberKeys.battleExp]) + Number(amount));
+    this.data.UserInfoSet(
+      memberKeys.battleExp,
+      num(this.data.UserInfo[memberKeys.battleExp]) + Number(amount),
+    );
   }
 
   /** Stored battle experience plus a share per passed level. */
   getBattleExp(): number {
     const perLevel = this.autoNumber(autoCfgKeys.battleScore, "arg1");
-    return num(this.UserInfo[memberKeys.battleExp]) + this.getPassArmLvID().length * perLevel;
+    return num(this.data.UserInfo[memberKeys.battleExp]) + this.getPassArmLvID().length * perLevel;
   }
 
   // ---- show flags -----------------------------------------------------------------------------------------
 
   getShowFlag(id: string): unknown {
-    return this.UserInfo[memberKeys.showFlag + id];
+    return this.data.UserInfo[memberKeys.showFlag + id];
   }
 
   setShowFlag(id: string, value: unknown): void {
     if (this.getShowFlag(id) === value) return;
-    this.UserInfoSet(memberKeys.showFlag + id, value);
-    Tools.getInstance().eventTarget.emit(eventConfig.showFlag + id);
+    this.data.UserInfoSet(memberKeys.showFlag + id, value);
+    Tools.getInstance().eventTarget.emit(channel(eventConfig.showFlag, id));
   }
 
   // ---- handbook ---------------------------------------------------------------------------------------------
 
   /** Counts a passed student of a facility towards every excellent tier unlocked there. */
   addPassRole(roomId: string): void {
-    const [tier, hbId] = handbookManager.getInstance().getExcellentLv(roomId, "1", this.getRoomLevel(roomId));
+    const [tier, hbId] = dataPorts().handbook.getExcellentLv(roomId, "1", this.data.getRoomLevel(roomId));
     if (tier <= 0) return;
-    const counts = { ...record(this.UserInfo.roleHandBookPassRole) };
+    const counts = { ...record(this.data.UserInfo.roleHandBookPassRole) };
     for (let t = tier; t >= 1; t--) counts[`${hbId},${t}`] = num(counts[`${hbId},${t}`]) + 1;
-    this.UserInfoSet("roleHandBookPassRole", counts);
+    this.data.UserInfoSet("roleHandBookPassRole", counts);
   }
 
   getPassRole(hbId: string, tier: number): number {
-    return num(record(this.UserInfo.roleHandBookPassRole)[`${hbId},${tier}`]);
+    return num(record(this.data.UserInfo.roleHandBookPassRole)[`${hbId},${tier}`]);
   }
 
   private appendUserList(key: string, id: string): boolean {
-    const ids = list(this.UserInfo[key]);
+    const ids = list(this.data.UserInfo[key]);
     if (ids.includes(String(id))) return false;
     ids.push(String(id));
-    this.UserInfoSet(key, ids);
+    this.data.UserInfoSet(key, ids);
     return true;
   }
 
@@ -187,15 +195,15 @@ export abstract class ProgressRecords extends SoldierStock {
   }
 
   getUnlockWinRoleList(): string[] {
-    return list(this.UserInfo.roleHandBookUnlockWinRole);
+    return list(this.data.UserInfo.roleHandBookUnlockWinRole);
   }
 
   addHdBookIdA(id: string): void {
-    if (this.appendUserList(memberKeys.hdBookListA, id)) handbookManager.getInstance().refreshHandbook();
+    if (this.appendUserList(memberKeys.hdBookListA, id)) dataPorts().handbook.refreshHandbook();
   }
 
   getHdBookIdA(): string[] {
-    return list(this.UserInfo[memberKeys.hdBookListA]);
+    return list(this.data.UserInfo[memberKeys.hdBookListA]);
   }
 
   addHdBookIdB(id: string): void {
@@ -203,65 +211,65 @@ export abstract class ProgressRecords extends SoldierStock {
   }
 
   getHdBookIdB(): string[] {
-    return list(this.UserInfo[memberKeys.hdBookListB]);
+    return list(this.data.UserInfo[memberKeys.hdBookListB]);
   }
 
   // ---- global events ------------------------------------------------------------------------------------------
 
   /** Records that the player joined an event (both members in one write). */
   markGEventWork(eventId: string, exp: number): void {
-    this.UserInfoSetMany({
+    this.data.UserInfoSetMany({
       [memberKeys.gEventWorkStart + eventId]: platform.clock.now(),
       [memberKeys.gEventWorkExp + eventId]: exp,
     });
   }
 
   getGEventWorkStartDate(eventId: string): number | undefined {
-    const v = this.UserInfo[memberKeys.gEventWorkStart + eventId];
+    const v = this.data.UserInfo[memberKeys.gEventWorkStart + eventId];
     return typeof v === "number" ? v : undefined;
   }
 
   getGEventWorkExp(eventId: string): number | undefined {
-    const v = this.UserInfo[memberKeys.gEventWorkExp + eventId];
+    const v = this.data.UserInfo[memberKeys.gEventWorkExp + eventId];
     return typeof v === "number" ? v : undefined;
   }
 
   cleanGEventWork(eventId: string): void {
-    const doc = this.UserInfo;
+    const doc = this.data.UserInfo;
     delete doc[memberKeys.gEventWorkStart + eventId];
     delete doc[memberKeys.gEventWorkExp + eventId];
-    this.saveData(documentKeys.userInfo);
+    this.data.saveData(documentKeys.userInfo);
   }
 
   // ---- main tasks (game info) ----------------------------------------------------------------------------------
 
   getMainTaskData(): { taskIndex: number } & Record<string, unknown> {
-    const v = this.GameInfo[memberKeys.mainTaskDataNew];
+    const v = this.data.GameInfo[memberKeys.mainTaskDataNew];
     if (v && typeof v === "object") return v as { taskIndex: number };
     const fresh = { taskIndex: 0 };
-    this.GameInfo[memberKeys.mainTaskDataNew] = fresh;
+    this.data.GameInfo[memberKeys.mainTaskDataNew] = fresh;
     return fresh;
   }
 
   setMainTaskData(data: { taskIndex: number } & Record<string, unknown>): void {
-    this.setGameInfo(memberKeys.mainTaskDataNew, data);
+    this.data.setGameInfo(memberKeys.mainTaskDataNew, data);
   }
 
   markMainTaskGetTime(): void {
-    this.setGameInfo(memberKeys.mainTaskGetTime, platform.clock.now());
+    this.data.setGameInfo(memberKeys.mainTaskGetTime, platform.clock.now());
   }
 
   getMainTaskGetTime(): number | undefined {
-    const v = this.GameInfo[memberKeys.mainTaskGetTime];
+    const v = this.data.GameInfo[memberKeys.mainTaskGetTime];
     return typeof v === "number" ? v : undefined;
   }
 
   setMainTaskGetNum(n: number): void {
-    this.setGameInfo(memberKeys.mainTaskGetNum, n);
+    this.data.setGameInfo(memberKeys.mainTaskGetNum, n);
   }
 
   getMainTaskGetNum(): number {
-    return num(this.GameInfo[memberKeys.mainTaskGetNum]);
+    return num(this.data.GameInfo[memberKeys.mainTaskGetNum]);
   }
 
   /** Whether the main task line offers its double reward now. */
@@ -278,10 +286,10 @@ export abstract class ProgressRecords extends SoldierStock {
   }
 
   private appendGameList(key: string, id: string, unique: boolean): void {
-    const ids = list(this.GameInfo[key]);
+    const ids = list(this.data.GameInfo[key]);
     if (unique && ids.includes(String(id))) return;
     ids.push(String(id));
-    this.setGameInfo(key, ids);
+    this.data.setGameInfo(key, ids);
   }
 
   addMainTaskFinsh(taskId: string): void {
@@ -289,7 +297,7 @@ export abstract class ProgressRecords extends SoldierStock {
   }
 
   getMainTaskFinshList(): string[] {
-    return list(this.GameInfo[memberKeys.mainTaskList]);
+    return list(this.data.GameInfo[memberKeys.mainTaskList]);
   }
 
   addTaskListB(id: string): void {
@@ -297,23 +305,23 @@ export abstract class ProgressRecords extends SoldierStock {
   }
 
   getTaskListB(): string[] {
-    return list(this.GameInfo[memberKeys.taskListB]);
+    return list(this.data.GameInfo[memberKeys.taskListB]);
   }
 
   // ---- fight events (game info) --------------------------------------------------------------------------------
 
   getBattleEventDefCount(eventId: string): number {
-    return num(record(this.GameInfo[memberKeys.battleEventDefCount])[eventId]);
+    return num(record(this.data.GameInfo[memberKeys.battleEventDefCount])[eventId]);
   }
 
   addBattleEventDefCount(eventId: string): void {
-    const counts = { ...record(this.GameInfo[memberKeys.battleEventDefCount]) };
+    const counts = { ...record(this.data.GameInfo[memberKeys.battleEventDefCount]) };
     counts[eventId] = num(counts[eventId]) + 1;
-    this.setGameInfo(memberKeys.battleEventDefCount, counts);
+    this.data.setGameInfo(memberKeys.battleEventDefCount, counts);
   }
 
   getBattleEventFinshList(): string[] {
-    return list(this.GameInfo[memberKeys.battleEventList]);
+    return list(this.data.GameInfo[memberKeys.battleEventList]);
   }
 
   /** Books a fight event as finished: listed once, counted, taken from the cache, announced. */
@@ -325,26 +333,28 @@ export abstract class ProgressRecords extends SoldierStock {
   }
 
   getBattleFinishCount(all = false): number {
-    return num(this.GameInfo[all ? memberKeys.battleEventFinishCountAll : memberKeys.battleEventFinishCount]);
+    return num(
+      this.data.GameInfo[all ? memberKeys.battleEventFinishCountAll : memberKeys.battleEventFinishCount],
+    );
   }
 
   resetBattleFinishCount(all = false): void {
-    this.setGameInfo(all ? memberKeys.battleEventFinishCountAll : memberKeys.battleEventFinishCount, 0);
+    this.data.setGameInfo(all ? memberKeys.battleEventFinishCountAll : memberKeys.battleEventFinishCount, 0);
   }
 
   addBattleFinishCountAll(): void {
-    this.setGameInfo(memberKeys.battleEventFinishCountAll, this.getBattleFinishCount(true) + 1);
+    this.data.setGameInfo(memberKeys.battleEventFinishCountAll, this.getBattleFinishCount(true) + 1);
   }
 
   /** Counts a finished fight event whose table row is of kind "1". */
   addBattleFinishCount(eventId: string): void {
-    const row = this.config_battleEvent?.find((r) => r.id === String(eventId));
+    const row = this.data.config_battleEvent?.find((r) => r.id === String(eventId));
     if (row?.type !== "1") return;
-    this.setGameInfo(memberKeys.battleEventFinishCount, this.getBattleFinishCount(false) + 1);
+    this.data.setGameInfo(memberKeys.battleEventFinishCount, this.getBattleFinishCount(false) + 1);
   }
 
   getBattleFinishCache(): string[] {
-    return list(this.GameInfo[memberKeys.battleFinishCache]);
+    return list(this.data.GameInfo[memberKeys.battleFinishCache]);
   }
 
   addBattleFinishCache(eventId: string): void {
@@ -352,12 +362,12 @@ export abstract class ProgressRecords extends SoldierStock {
   }
 
   removeBattleFinishCache(eventId: string): void {
-    const v = this.GameInfo[memberKeys.battleFinishCache];
+    const v = this.data.GameInfo[memberKeys.battleFinishCache];
     if (!Array.isArray(v)) return;
     const ids = list(v);
     const at = ids.indexOf(String(eventId));
     if (at < 0) return;
     ids.splice(at, 1);
-    this.setGameInfo(memberKeys.battleFinishCache, ids);
+    this.data.setGameInfo(memberKeys.battleFinishCache, ids);
   }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import type { TestPlatform } from "../../engine/platform/services";
@@ -56,7 +57,7 @@ describe("progress records", () => {
 
   it("sends a show flag only when it changes", () => {
     let n = 0;
-    Tools.getInstance().eventTarget.on(eventConfig.showFlag + "1007", () => n++);
+    Tools.getInstance().eventTarget.on(channel(eventConfig.showFlag, "1007"), () => n++);
     dm.setShowFlag("1007", 2);
     dm.setShowFlag("1007", 2);
     expect(n).toBe(1);
@@ -153,5 +154,35 @@ describe("shop, draw and science records", () => {
     dm.setSicWorkItemState(1, "2");
     expect([0, 1, 2].map((i) => dm.getSicWorkItemState(i))).toEqual(["0", "2", "-1"]);
     expect(dm.saveData(documentKeys.userInfo)).toBe(true);
+  });
+});
+
+describe("the dates of per-day counts", () => {
+  const DAY = 86_400_000;
+  it.each([
+    ["the sign-in", (d: DataManager) => d.setDailyTime(), (d: DataManager) => d.getDailyTime()],
+    ["the science videos", (d: DataManager) => d.saveWatchAds(), (d: DataManager) => d.getWatchAds()],
+    ["the wheel", (d: DataManager) => d.markWheelDate(), (d: DataManager) => d.getWheelDate()],
+    ["the battle wins", (d: DataManager) => d.resetBattleWinCount(), (d: DataManager) => d.getBattleDate()],
+    [
+      "the shop's goods counts",
+      (d: DataManager) => d.resetDayShopData(),
+      (d: DataManager) => d.getDayShopData("1").lastRefTime,
+    ],
+    [
+      "the daily shop's offers",
+      (d: DataManager) => d.dayShopListReset(),
+      (d: DataManager) => d.getDayShopList().lastRefTime,
+    ],
+  ])("%s never move back with the clock", (_what, write, read) => {
+    const t = p.clock.now();
+    write(dm);
+    p.clock.set(t - DAY);
+    write(dm);
+    dm = restart();
+    expect(read(dm)).toBe(t);
+    p.clock.set(t + 2 * DAY);
+    write(dm);
+    expect(read(dm)).toBe(t + 2 * DAY);
   });
 });

@@ -1,20 +1,18 @@
 import { eventConfig } from "../../core/eventConfig";
+import { PaltConfig } from "../../core/paltConfig";
+import { pickRandom, shuffleInPlace } from "../../core/randomPick";
 import { Tools } from "../../core/tools";
 import { platform } from "../../engine/platform/services";
-import { aiTool } from "../../facilities/core/aiTool";
-import { PaltConfig } from "../../platform/paltConfig";
-import { PaltEvent } from "../../platform/paltEvent";
-import { PaltSdk } from "../../platform/paltSdk";
-import { sicTool } from "../../science/sicTool";
 import type {
   RaffBoxRecord,
   ShopCardRecord,
   ShopGoodsRecord,
   SicTreeRecord,
 } from "../../startup/tables/tableTypes";
-import { redPotTool } from "../../ui/reddot/redPotTool";
+import { dayStamp } from "../calendar";
+import type { PlayerData } from "../dataManager";
+import { dataPorts } from "../ports";
 import { autoCfgKeys, documentKeys, memberKeys, userInfoKey } from "../saveKeys";
-import { EconomyRecords } from "./economyRecords";
 
 /** Today's take counts of one goods. */
 export interface GoodsCounts {
@@ -56,13 +54,15 @@ function clone<T>(v: T): T {
 }
 
 /** The shop's daily counts and offers, the draw boxes and score, and the science tree's progress. */
-export abstract class ShopRecords extends EconomyRecords {
+export class ShopRecords {
+  constructor(private readonly data: PlayerData) {}
+
   getShopCardData(boxId: string): ShopCardRecord[] | undefined {
-    return this.config_spCd?.[boxId];
+    return this.data.config_spCd?.[boxId];
   }
 
   private shopCounters(): Record<string, unknown> | null {
-    const v = this.GameInfo[memberKeys.dayShopData];
+    const v = this.data.GameInfo[memberKeys.dayShopData];
     return v && typeof v === "object" ? (v as Record<string, unknown>) : null;
   }
 
@@ -80,7 +80,7 @@ export abstract class ShopRecords extends EconomyRecords {
       counters[goodsId] = entry;
       write = true;
     }
-    if (write) this.saveData(documentKeys.gameInfo);
+    if (write) this.data.saveData(documentKeys.gameInfo);
     return {
       freeCount: num(entry.freeCount),
       adCount: num(entry.adCount),
@@ -96,36 +96,36 @@ export abstract class ShopRecords extends EconomyRecords {
     if (free !== undefined && free !== null) entry.freeCount = free;
     if (ad !== undefined && ad !== null) entry.adCount = ad;
     if (pay !== undefined && pay !== null) entry.payCount = pay;
-    this.saveData(documentKeys.gameInfo);
+    this.data.saveData(documentKeys.gameInfo);
   }
 
   /** Starts new counters holding only the reset time. */
   resetDayShopData(save = true): Record<string, unknown> {
-    const counters: Record<string, unknown> = { lastRefTime: platform.clock.now() };
-    this.GameInfo[memberKeys.dayShopData] = counters;
-    if (save) this.saveData(documentKeys.gameInfo);
+    const counters: Record<string, unknown> = { lastRefTime: dayStamp(this.shopCounters()?.lastRefTime) };
+    this.data.GameInfo[memberKeys.dayShopData] = counters;
+    if (save) this.data.saveData(documentKeys.gameInfo);
     return counters;
   }
 
   /** The daily shop's offers; a first reading builds and stores them. */
   getDayShopList(): DayShopList {
-    const v = this.GameInfo[memberKeys.dayShopList];
+    const v = this.data.GameInfo[memberKeys.dayShopList];
     if (v && typeof v === "object") return v as DayShopList;
     return this.dayShopListReset(true);
   }
 
   dayShopListReset(save = true): DayShopList {
-    const list: DayShopList = { lastRefTime: platform.clock.now(), shopList: this.buildDayShopList() };
-    this.GameInfo[memberKeys.dayShopList] = list;
-    if (save) this.saveData(documentKeys.gameInfo);
+    const last = obj(this.data.GameInfo[memberKeys.dayShopList]).lastRefTime;
+    const list: DayShopList = { lastRefTime: dayStamp(last), shopList: this.buildDayShopList() };
+    this.data.GameInfo[memberKeys.dayShopList] = list;
+    if (save) this.data.saveData(documentKeys.gameInfo);
     return list;
   }
 
   /** Six offers, one per place, drawn by weight; no goods twice, an empty place null. */
   buildDayShopList(): (string | null)[] {
-    const rows = Object.values(this.config_dayShop ?? {});
+    const rows = Object.values(this.data.config_dayShop ?? {});
     const result: (string | null)[] = [];
-    const ai = aiTool.getInstance();
     for (let place = 1; place <= SHOP_PLACES; place++) {
       const pool: string[] = [];
       for (const row of rows) {
@@ -134,8 +134,8 @@ export abstract class ShopRecords extends EconomyRecords {
         for (let i = 0; i < (Number.isFinite(weight) ? weight : 0); i++) pool.push(row.id);
       }
       const left = pool.filter((id) => !result.includes(id));
-      ai.getRandomArr(left);
-      result.push(ai.arrayRandom(left) ?? null);
+      shuffleInPlace(left);
+      result.push(pickRandom(left) ?? null);
     }
     return result;
   }
@@ -145,12 +145,12 @@ export abstract class ShopRecords extends EconomyRecords {
   }
 
   getShopUnlockGoods(): string[] {
-    const v = this.GameInfo[memberKeys.shopUnlockGoods];
+    const v = this.data.GameInfo[memberKeys.shopUnlockGoods];
     return Array.isArray(v) ? (v as unknown[]).map(String) : [];
   }
 
   addUnlockGoodsID(goodsId: string): void {
-    this.setGameInfo(memberKeys.shopUnlockGoods, [...this.getShopUnlockGoods(), String(goodsId)]);
+    this.data.setGameInfo(memberKeys.shopUnlockGoods, [...this.getShopUnlockGoods(), String(goodsId)]);
   }
 
   goodsIsUnlock(goodsId: string): boolean {
@@ -160,74 +160,74 @@ export abstract class ShopRecords extends EconomyRecords {
   }
 
   markFreeGoodsGetDate(goodsId: string): void {
-    const dates = obj<number>(this.GameInfo[memberKeys.freeGoodsGetDate]);
-    this.setGameInfo(memberKeys.freeGoodsGetDate, { ...dates, [goodsId]: platform.clock.now() });
+    const dates = obj<number>(this.data.GameInfo[memberKeys.freeGoodsGetDate]);
+    this.data.setGameInfo(memberKeys.freeGoodsGetDate, { ...dates, [goodsId]: platform.clock.now() });
   }
 
   getFreeGoodsGetDate(goodsId: string): number {
-    return num(obj(this.GameInfo[memberKeys.freeGoodsGetDate])[goodsId]);
+    return num(obj(this.data.GameInfo[memberKeys.freeGoodsGetDate])[goodsId]);
   }
 
   hasShopMark(id: string): boolean {
-    const v = this.GameInfo[memberKeys.shopMarks];
+    const v = this.data.GameInfo[memberKeys.shopMarks];
     return Array.isArray(v) && (v as unknown[]).map(String).includes(String(id));
   }
 
   addShopMark(id: string): void {
-    const v = this.GameInfo[memberKeys.shopMarks];
-    this.setGameInfo(memberKeys.shopMarks, [...(Array.isArray(v) ? v : []), String(id)]);
+    const v = this.data.GameInfo[memberKeys.shopMarks];
+    this.data.setGameInfo(memberKeys.shopMarks, [...(Array.isArray(v) ? v : []), String(id)]);
   }
 
   getNewGiftBagRed(): unknown {
-    return this.GameInfo[memberKeys.hasNewGiftBagRed];
+    return this.data.GameInfo[memberKeys.hasNewGiftBagRed];
   }
 
   setNewGiftBagRed(flag: boolean): void {
-    if (flag) this.setGameInfo(memberKeys.hasNewGiftBagRed, true);
-    else this.deleteGameInfo(memberKeys.hasNewGiftBagRed);
-    redPotTool.getInstance().checkRed("shop,newGiftBag");
+    if (flag) this.data.setGameInfo(memberKeys.hasNewGiftBagRed, true);
+    else this.data.deleteGameInfo(memberKeys.hasNewGiftBagRed);
+    dataPorts().redDots.checkRed("shop,newGiftBag");
   }
 
   /** A goods row of the goods table by id. */
   getShopTableRow(goodsId: string): ShopGoodsRecord | undefined {
-    return this.config_spGd?.find((r) => r.id === String(goodsId));
+    return this.data.config_spGd?.find((r) => r.id === String(goodsId));
   }
 
   getShopTable(): ShopGoodsRecord[] | null {
-    return this.config_spGd;
+    return this.data.config_spGd;
   }
 
   // ---- draws ---------------------------------------------------------------------------------------
 
   getRandBoxData(goodsId: string): unknown[] | undefined {
-    const v = this.GameInfo[memberKeys.randBox + goodsId];
+    const v = this.data.GameInfo[memberKeys.randBox + goodsId];
     return Array.isArray(v) ? clone(v) : undefined;
   }
 
   setRandBox(goodsId: string, box: unknown[]): void {
-    this.setGameInfo(memberKeys.randBox + goodsId, box);
+    this.data.setGameInfo(memberKeys.randBox + goodsId, box);
   }
 
   getRandMiss(goodsId: string): RandMiss {
-    const v = this.GameInfo[memberKeys.randMiss + goodsId];
+    const v = this.data.GameInfo[memberKeys.randMiss + goodsId];
     return v && typeof v === "object" ? (v as RandMiss) : { SSR: 0, SR: 0, R: 0 };
   }
 
   setRandMissCount(goodsId: string, miss: RandMiss): void {
-    this.setGameInfo(memberKeys.randMiss + goodsId, miss);
+    this.data.setGameInfo(memberKeys.randMiss + goodsId, miss);
   }
 
   addRandCount(n: number): void {
     if (!Number.isFinite(Number(n))) return;
-    this.setGameInfo(memberKeys.randCount, this.getRandCount() + Number(n));
+    this.data.setGameInfo(memberKeys.randCount, this.getRandCount() + Number(n));
   }
 
   getRandCount(): number {
-    return num(this.GameInfo[memberKeys.randCount]);
+    return num(this.data.GameInfo[memberKeys.randCount]);
   }
 
   private raffScoreRow(): { perBox: number; perPool: Record<string, number> } {
-    const row = this.getAutoCfg(autoCfgKeys.raffScore);
+    const row = this.data.getAutoCfg(autoCfgKeys.raffScore);
     const perPool: Record<string, number> = {};
     for (const pair of (row?.arg2 ?? "").split("|")) {
       const [pool, score] = pair.split(",");
@@ -241,7 +241,7 @@ export abstract class ShopRecords extends EconomyRecords {
     const score = this.raffScoreRow().perPool[String(poolId)] ?? 0;
     const n = Math.floor(Number(times));
     if (!score || !(n > 0)) return;
-    this.setGameInfo(memberKeys.raffScore, this.getRaffScore() + score * n);
+    this.data.setGameInfo(memberKeys.raffScore, this.getRaffScore() + score * n);
   }
 
   /** Spends the price of `times` score boxes; true only when the score covered it and was spent. */
@@ -249,17 +249,17 @@ export abstract class ShopRecords extends EconomyRecords {
     const n = Math.floor(Number(times));
     const cost = this.raffScoreRow().perBox * n;
     if (!(n > 0) || !(cost > 0) || this.getRaffScore() < cost) return false;
-    this.setGameInfo(memberKeys.raffScore, this.getRaffScore() - cost);
+    this.data.setGameInfo(memberKeys.raffScore, this.getRaffScore() - cost);
     return true;
   }
 
   getRaffScore(): number {
-    return num(this.GameInfo[memberKeys.raffScore]);
+    return num(this.data.GameInfo[memberKeys.raffScore]);
   }
 
   /** A copy of the score-box table, or of one box's rows. */
   getRaffBoxList(boxId?: string): Record<string, RaffBoxRecord[]> | RaffBoxRecord[] | undefined {
-    const table = this.config_raffBox;
+    const table = this.data.config_raffBox;
     if (!table) return undefined;
     return clone(boxId === undefined ? table : table[boxId]);
   }
@@ -267,15 +267,15 @@ export abstract class ShopRecords extends EconomyRecords {
   // ---- science tree (user info) ------------------------------------------------------------------------
 
   getSicTreeConfig(sectionId?: string): Record<string, SicTreeRecord> | SicTreeRecord | null | undefined {
-    return sectionId === undefined ? this.config_sicTree : this.config_sicTree?.[sectionId];
+    return sectionId === undefined ? this.data.config_sicTree : this.data.config_sicTree?.[sectionId];
   }
 
   getSicTreeSkill() {
-    return this.config_sicTreeSkill;
+    return this.data.config_sicTreeSkill;
   }
 
   getSicTreeSkillUnlockData(): string {
-    const v = this.UserInfo[memberKeys.sicUnlockList];
+    const v = this.data.UserInfo[memberKeys.sicUnlockList];
     return typeof v === "string" ? v : "";
   }
 
@@ -284,80 +284,80 @@ export abstract class ShopRecords extends EconomyRecords {
     const id = String(skillId);
     const text = this.getSicTreeSkillUnlockData();
     if (text.split(",").includes(id)) return;
-    this.UserInfoSet(memberKeys.sicUnlockList, text ? `${text},${id}` : id);
-    const base = sicTool.getInstance().getSicSkillBaseData(id);
-    PaltEvent.instance.onEventUnlock(id, base?.title ?? "");
-    PaltEvent.instance.onEvent("science_unlock", { id });
-    this.addUserData(userInfoKey.unlock_scienceNum, 1);
-    const total = this.getUserNumber(userInfoKey.unlock_scienceNum);
-    if (total === 3) PaltSdk.instance.on_event_adjust(PaltConfig.milestones.thirdScience);
-    if (total === 5) PaltSdk.instance.on_event_adjust(PaltConfig.milestones.fifthScience);
+    this.data.UserInfoSet(memberKeys.sicUnlockList, text ? `${text},${id}` : id);
+    const base = dataPorts().science.getSicSkillBaseData(id);
+    dataPorts().analytics.onEventUnlock(id, base?.title ?? "");
+    dataPorts().analytics.onEvent("science_unlock", { id });
+    this.data.addUserData(userInfoKey.unlock_scienceNum, 1);
+    const total = this.data.getUserNumber(userInfoKey.unlock_scienceNum);
+    if (total === 3) dataPorts().attribution.on_event_adjust(PaltConfig.milestones.thirdScience);
+    if (total === 5) dataPorts().attribution.on_event_adjust(PaltConfig.milestones.fifthScience);
     Tools.getInstance().eventTarget.emit(eventConfig.sicTreeSkillUnlock, id);
-    redPotTool.getInstance().checkRed("tree,skillUnlock", false);
+    dataPorts().redDots.checkRed("tree,skillUnlock", false);
   }
 
   getSicTreeSkillLv(skillId: string): number {
-    return num(this.UserInfo[memberKeys.sicSkillLv + skillId]);
+    return num(this.data.UserInfo[memberKeys.sicSkillLv + skillId]);
   }
 
   addSicTreeSkillLv(skillId: string): void {
     const level = this.getSicTreeSkillLv(skillId) + 1;
-    this.UserInfoSetMany({
+    this.data.UserInfoSetMany({
       [memberKeys.sicSkillLv + skillId]: level,
       [memberKeys.sicLvUpCount]: this.getSicLvUpCount() + 1,
     });
-    const base = sicTool.getInstance().getSicSkillBaseData(skillId);
-    PaltEvent.instance.onEventSicTreeLvUp(skillId, level, base?.title);
+    const base = dataPorts().science.getSicSkillBaseData(skillId);
+    dataPorts().analytics.onEventSicTreeLvUp(skillId, level, base?.title);
   }
 
   getSicLvUpCount(): number {
-    return num(this.UserInfo[memberKeys.sicLvUpCount]);
+    return num(this.data.UserInfo[memberKeys.sicLvUpCount]);
   }
 
   addSicLvUpCount(): void {
-    this.UserInfoSet(memberKeys.sicLvUpCount, this.getSicLvUpCount() + 1);
+    this.data.UserInfoSet(memberKeys.sicLvUpCount, this.getSicLvUpCount() + 1);
   }
 
   markSicTreeSkillStartWork(skillId: string): void {
-    this.UserInfoSet(memberKeys.sicSkillWork + skillId, platform.clock.now());
+    this.data.UserInfoSet(memberKeys.sicSkillWork + skillId, platform.clock.now());
   }
 
   getSicTreeSkillStartWorkTime(skillId: string): number | undefined {
-    const v = this.UserInfo[memberKeys.sicSkillWork + skillId];
+    const v = this.data.UserInfo[memberKeys.sicSkillWork + skillId];
     return typeof v === "number" ? v : undefined;
   }
 
   setSicTreeSkillStartWorkTime(skillId: string, time: number): void {
-    this.UserInfoSet(memberKeys.sicSkillWork + skillId, time);
+    this.data.UserInfoSet(memberKeys.sicSkillWork + skillId, time);
   }
 
   sicTreeSkillWorkEnd(skillId: string): void {
-    this.UserInfoDel(memberKeys.sicSkillWork + skillId);
+    this.data.UserInfoDel(memberKeys.sicSkillWork + skillId);
   }
 
   saveWatchAds(): void {
-    this.UserInfoSet(memberKeys.sicWatchAdsTime, platform.clock.now());
+    this.data.UserInfoSet(memberKeys.sicWatchAdsTime, dayStamp(this.getWatchAds()));
   }
 
   getWatchAds(): number | undefined {
-    const v = this.UserInfo[memberKeys.sicWatchAdsTime];
+    const v = this.data.UserInfo[memberKeys.sicWatchAdsTime];
     return typeof v === "number" ? v : undefined;
   }
 
   addWatchAdsCount(): void {
-    this.UserInfoSet(memberKeys.sicWatchAdsCount, this.getSicWatchAdsCount() + 1);
+    this.data.UserInfoSet(memberKeys.sicWatchAdsCount, this.getSicWatchAdsCount() + 1);
   }
 
   getSicWatchAdsCount(): number {
-    return num(this.UserInfo[memberKeys.sicWatchAdsCount]);
+    return num(this.data.UserInfo[memberKeys.sicWatchAdsCount]);
   }
 
   resetWatchAdsCount(): void {
-    this.UserInfoSet(memberKeys.sicWatchAdsCount, 0);
+    this.data.UserInfoSet(memberKeys.sicWatchAdsCount, 0);
   }
 
   private workItems(): string[] {
-    const v = this.UserInfo[memberKeys.sicWorkItems];
+    const v = this.data.UserInfo[memberKeys.sicWorkItems];
     const fields = (typeof v === "string" && v ? v : DEFAULT_WORK_ITEMS).split("|");
     const defaults = DEFAULT_WORK_ITEMS.split("|");
     return [0, 1, 2].map((i) => fields[i] ?? defaults[i]!);
@@ -371,11 +371,11 @@ export abstract class ShopRecords extends EconomyRecords {
     if (!(index >= 0 && index <= 2)) return;
     const items = this.workItems();
     items[index] = String(state);
-    this.UserInfoSet(memberKeys.sicWorkItems, items.join("|"));
+    this.data.UserInfoSet(memberKeys.sicWorkItems, items.join("|"));
   }
 
   markSicUnlockAni(skillId: string): void {
-    this.UserInfoSet(memberKeys.sicUnlockAni + skillId, 1);
+    this.data.UserInfoSet(memberKeys.sicUnlockAni + skillId, 1);
   }
 
   /** Always 0: the unlock animation plays every time. */
@@ -385,11 +385,11 @@ export abstract class ShopRecords extends EconomyRecords {
 
   appendSicList(id: string): void {
     const text = this.getSicList();
-    this.UserInfoSet(memberKeys.sicListB, text ? `${text},${id}` : String(id));
+    this.data.UserInfoSet(memberKeys.sicListB, text ? `${text},${id}` : String(id));
   }
 
   getSicList(): string {
-    const v = this.UserInfo[memberKeys.sicListB];
+    const v = this.data.UserInfo[memberKeys.sicListB];
     return typeof v === "string" ? v : "";
   }
 }

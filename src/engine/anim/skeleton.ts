@@ -398,7 +398,7 @@ export class Skeleton extends RenderComponent {
 
   // ---- time ---------------------------------------------------------------------------------
 
-  update(dt: number): void {
+  override update(dt: number): void {
     if (this.paused || !(dt > 0)) return;
     const delta = dt * this.timeScale;
     if (!(delta > 0)) return;
@@ -587,7 +587,7 @@ export class Skeleton extends RenderComponent {
     if (e && this._data) this.setAnimation(0, e.animation.name, e.loop);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     this._tracks = [];
   }
 }

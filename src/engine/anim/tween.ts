@@ -1,4 +1,4 @@
-import { director, type FrameSystem } from "../scene/director";
+import { director, FramePriority, type FrameSystem } from "../scene/director";
 import { type EasingFn, type EasingName, resolveEasing } from "./easing";
 
 /**
@@ -364,7 +364,7 @@ function sanitizeDuration(d: number): number {
 
 /** Ticks every running tween; registered with the director after timers, before component updates. */
 class TweenSystem implements FrameSystem {
-  readonly priority = 10;
+  readonly priority = FramePriority.TWEENS;
   private runs: Run[] = [];
   private stale = false;
 

@@ -144,12 +144,16 @@ describe("BrowserHttp", () => {
     const b = ask({ method: "GET", url: "https://r.test/missing", body: "ignored" });
     expect(stub.calls[0]!.init).toMatchObject({ method: "POST", body: "x=1", headers: { "X-Sig": "s" } });
     expect(stub.calls[1]!.init.body).toBeUndefined();
-    stub.calls[0]!.resolve(new Response("fine", { status: 200, headers: { "Content-Type": "text/csv" } }));
+    stub.calls[0]!.resolve(
+      new Response("\uFEFFfine", { status: 200, headers: { "Content-Type": "text/csv" } }),
+    );
     stub.calls[1]!.resolve(new Response("nope", { status: 404 }));
+    // The text as the fetch API reads it (no byte-order mark); the bytes as they came.
     expect(await a.answered).toEqual({
       ok: true,
       status: 200,
       text: "fine",
+      bytes: new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode("fine")]),
       headers: { "content-type": "text/csv" },
     });
     expect(await b.answered).toMatchObject({ ok: false, status: 404, text: "nope", error: "status" });

@@ -13,10 +13,19 @@ export function failedResponse(error: "network" | "timeout"): HttpResponse {
 }
 
 /** A response for a status that arrived: ok only for 2xx; status 0 counts as a network failure. */
-export function statusResponse(status: number, text: string, headers: Record<string, string>): HttpResponse {
+export function statusResponse(
+  status: number,
+  text: string,
+  headers: Record<string, string>,
+  bytes?: Uint8Array,
+): HttpResponse {
   if (!(status > 0)) return failedResponse("network");
   const ok = status >= 200 && status < 300;
-  return ok ? { ok, status, text, headers } : { ok, status, text, headers, error: "status" };
+  const res: HttpResponse = ok
+    ? { ok, status, text, headers }
+    : { ok, status, text, headers, error: "status" };
+  if (bytes) res.bytes = bytes;
+  return res;
 }
 
 function lowerKeys(headers: Record<string, string> | undefined): Record<string, string> {
@@ -88,8 +97,9 @@ export class BrowserHttp implements HttpClient {
         res.headers.forEach((value, key) => {
           headers[key.toLowerCase()] = value;
         });
-        const text = await res.text();
-        finish(statusResponse(res.status, text, headers));
+        // The bytes too, so a caller can check a file's size and digest; the text decodes as res.text() would.
+        const bytes = new Uint8Array(await res.arrayBuffer());
+        finish(statusResponse(res.status, new TextDecoder().decode(bytes), headers, bytes));
       })
       .catch(() => finish(failedResponse("network")));
   }
@@ -97,7 +107,14 @@ export class BrowserHttp implements HttpClient {
 
 /** What a scripted route answers. */
 export type FakeHttpReply =
-  | { status?: number; text?: string; headers?: Record<string, string>; delayMs?: number }
+  | {
+      status?: number;
+      text?: string;
+      /** The body's bytes; by default the UTF-8 of `text`. */
+      bytes?: Uint8Array;
+      headers?: Record<string, string>;
+      delayMs?: number;
+    }
   | { fail: "network"; delayMs?: number }
   | "hang";
 
@@ -204,7 +221,12 @@ export class FakeHttp implements HttpClient {
     const res =
       "fail" in reply
         ? failedResponse("network")
-        : statusResponse(reply.status ?? 200, reply.text ?? "", lowerKeys(reply.headers));
+        : statusResponse(
+            reply.status ?? 200,
+            reply.text ?? "",
+            lowerKeys(reply.headers),
+            reply.bytes ?? new TextEncoder().encode(reply.text ?? ""),
+          );
     const entry: PendingReply = { due: this.now() + delay, seq: this.seq++, deliver: () => finish(res) };
     replyId = this.timers.setTimeout(() => {
       this.pendingReplies.delete(replyId);

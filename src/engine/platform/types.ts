@@ -57,6 +57,8 @@ export interface HttpResponse {
   /** 0 when no response came (network error, time-out). */
   status: number;
   text: string;
+  /** The body as it came over the wire (a byte-order mark included), when the client has it. */
+  bytes?: Uint8Array;
   headers: Record<string, string>;
   error?: "network" | "timeout" | "status";
 }
@@ -123,6 +125,7 @@ export interface ViewInfo {
   visibleSize(): Size;
   /** The part of the visible area outside notches and rounded corners, in design coordinates. */
   safeArea(): Rect;
+  /** Whether the safe area leaves a margin at the top of the design (a notch or a status bar). */
   hasNotch(): boolean;
   /** Called when the frame size changes (resize, rotation). */
   onResize(handler: () => void): () => void;

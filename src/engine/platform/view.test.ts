@@ -47,8 +47,10 @@ describe("FixedView", () => {
     off();
     view.setFrameSize(360, 640);
     expect(calls).toBe(1);
-    view.setSafeArea({ x: 0, y: 60, width: 720, height: 1180 });
-    expect(view.safeArea()).toEqual({ x: 0, y: 60, width: 720, height: 1180 });
+    view.setSafeArea({ x: 0, y: 60, width: 720, height: 1220 });
+    expect(view.safeArea()).toEqual({ x: 0, y: 60, width: 720, height: 1220 });
     expect(view.hasNotch()).toBe(false);
+    view.setSafeArea({ x: 0, y: 60, width: 720, height: 1180 });
+    expect(view.hasNotch()).toBe(true);
   });
 });

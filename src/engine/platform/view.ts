@@ -70,6 +70,14 @@ export class ResizeHandlers {
   }
 }
 
+/** Insets below this many design pixels are rounding, not a notch. */
+const NOTCH_MIN = 0.5;
+
+/** Whether the safe area (design coordinates, y up) leaves a margin at the top of the design: a notch. */
+export function hasTopMargin(safe: Rect, design: Size): boolean {
+  return design.height - (safe.y + safe.height) >= NOTCH_MIN;
+}
+
 export interface FixedViewOptions {
   design?: Size;
   /** Default: the design size. */
@@ -112,7 +120,7 @@ export class FixedView implements ViewInfo {
   }
 
   hasNotch(): boolean {
-    return false;
+    return hasTopMargin(this.safe, this.design);
   }
 
   onResize(handler: () => void): () => void {

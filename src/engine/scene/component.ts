@@ -110,6 +110,9 @@ class Lifecycle {
   private lateUpdaters: (Component | null)[] = [];
   private pendingStart: Component[] = [];
   private holes = 0;
+  /** Components whose update or late update threw, reported once per phase. */
+  private failedUpdate = new WeakSet<Component>();
+  private failedLateUpdate = new WeakSet<Component>();
 
   /** Called when the component's node is active in hierarchy: onLoad once, then enable state. */
   activate(c: Component): void {
@@ -167,7 +170,12 @@ class Lifecycle {
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const c = list[i];
-      if (c?._enabledInHierarchy && c._started) c.update!(dt);
+      if (!c?._enabledInHierarchy || !c._started) continue;
+      try {
+        c.update!(dt);
+      } catch (err) {
+        this.report(this.failedUpdate, c, "update", err);
+      }
     }
   }
 
@@ -176,9 +184,21 @@ class Lifecycle {
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const c = list[i];
-      if (c?._enabledInHierarchy && c._started) c.lateUpdate!(dt);
+      if (!c?._enabledInHierarchy || !c._started) continue;
+      try {
+        c.lateUpdate!(dt);
+      } catch (err) {
+        this.report(this.failedLateUpdate, c, "lateUpdate", err);
+      }
     }
     if (this.holes > 64) this.compact();
+  }
+
+  /** One broken component must not stop the game, nor flood the log: the first failure is logged. */
+  private report(seen: WeakSet<Component>, c: Component, phase: string, err: unknown): void {
+    if (seen.has(c)) return;
+    seen.add(c);
+    console.error(`${c.name}.${phase} failed (further failures are not logged):`, err);
   }
 
   private compact(): void {
@@ -192,6 +212,8 @@ class Lifecycle {
     this.lateUpdaters = [];
     this.pendingStart = [];
     this.holes = 0;
+    this.failedUpdate = new WeakSet();
+    this.failedLateUpdate = new WeakSet();
   }
 }
 

@@ -13,9 +13,34 @@ export class Scene extends Node {
 
 export type SceneBuilder = () => Scene | Promise<Scene>;
 
+/**
+ * The bands of a frame, in the order they run. A frame system's `priority` places it: systems run in
+ * priority order, and the director's own phases (timers, component updates, late updates) run at their
+ * band's value, after the systems below it. Rendering also runs while the director is paused. Nodes
+ * destroyed during the frame are removed last, after rendering.
+ */
+export const FramePriority = {
+  /** Before the timers: what must see the frame first (queued input). */
+  INPUT: -100,
+  /** Scheduler timers. */
+  TIMERS: 0,
+  /** Tweens: after the timers, before the component updates. */
+  TWEENS: 10,
+  /** Component start and update. */
+  UPDATE: 100,
+  /** Widget alignment, after the updates. */
+  WIDGETS: 140,
+  /** Layouts and text layout, after the widgets. */
+  LAYOUT: 150,
+  /** Component late updates. */
+  LATE_UPDATE: 200,
+  /** Drawing the scene. */
+  RENDER: 1000,
+} as const;
+
 /** Something the director ticks every frame (tweens, animation, input, rendering). */
 export interface FrameSystem {
-  /** Lower runs first. Scheduler timers run at 0, component updates at 100, late updates at 200. */
+  /** Lower runs first; a `FramePriority` band. */
   priority: number;
   update(dt: number): void;
   /** Drops the system's running state on director.reset() (tests start clean). */
@@ -56,6 +81,9 @@ export class Director extends EventTarget {
   private persistRoot: Node[] = [];
   private systems: FrameSystem[] = [];
   private loading: string | null = null;
+  /** Systems and director events that failed; each is reported once, the frame goes on. */
+  private readonly reportedSystems = new WeakSet<FrameSystem>();
+  private readonly reportedEvents = new Set<string>();
   private _paused = false;
   private _frameRate = 60;
   private _totalTime = 0;
@@ -114,8 +142,9 @@ export class Director extends EventTarget {
   }
 
   /**
-   * Replaces the running scene. Returns false when the scene is unknown or another load runs.
-   * onLaunched runs after the new scene's nodes are active.
+   * Replaces the running scene. Returns false when the scene is unknown, its builder fails at once or
+   * another load runs; onLaunched then gets the error. Otherwise onLaunched runs after the new scene's
+   * nodes are active (or with the error of a builder that fails later).
    */
   loadScene(name: string, onLaunched?: (err: Error | null, scene?: Scene) => void): boolean {
     const builder = this.builders.get(name);
@@ -125,7 +154,9 @@ export class Director extends EventTarget {
       return false;
     }
     if (this.loading) {
-      console.warn(`scene ${this.loading} is still loading; ${name} ignored`);
+      const err = new Error(`scene ${this.loading} is still loading; ${name} was refused`);
+      console.warn(err.message);
+      onLaunched?.(err);
       return false;
     }
     const ready = this.preloaded.get(name);
@@ -163,8 +194,7 @@ export class Director extends EventTarget {
   /** Resolves once the scene is running (convenience for tests and async callers). */
   loadSceneAsync(name: string): Promise<Scene> {
     return new Promise((resolve, reject) => {
-      const ok = this.loadScene(name, (err, s) => (err || !s ? reject(err ?? new Error(name)) : resolve(s)));
-      if (!ok && !this.builders.has(name)) reject(new Error(`no scene named ${name}`));
+      this.loadScene(name, (err, s) => (err || !s ? reject(err ?? new Error(name)) : resolve(s)));
     });
   }
 
@@ -222,30 +252,61 @@ export class Director extends EventTarget {
     return this._paused;
   }
 
-  /** Runs one frame of dt seconds. */
+  /**
+   * Runs one frame of dt seconds. A failing system, timer or component is reported once and the rest
+   * of the frame still runs: rendering and the removal of destroyed nodes always happen.
+   */
   step(dt: number): void {
     const d = Math.max(0, Math.min(dt, this.maxFrameTime));
-    this.emit(DirectorEvent.BEFORE_UPDATE, d);
+    this.emitSafely(DirectorEvent.BEFORE_UPDATE, d);
+    // Systems added during the frame join from the next one.
+    const sys = this.systems;
     if (!this._paused) {
-      let i = 0;
-      const sys = this.systems;
-      for (; i < sys.length && sys[i]!.priority < 0; i++) sys[i]!.update(d);
+      let i = this.runSystems(sys, 0, FramePriority.TIMERS, d);
       scheduler.update(d);
-      for (; i < sys.length && sys[i]!.priority < 100; i++) sys[i]!.update(d);
+      i = this.runSystems(sys, i, FramePriority.UPDATE, d);
       lifecycle.runStarts();
       lifecycle.runUpdates(d);
-      for (; i < sys.length && sys[i]!.priority < 200; i++) sys[i]!.update(d);
+      i = this.runSystems(sys, i, FramePriority.LATE_UPDATE, d);
       lifecycle.runLateUpdates(d);
-      for (; i < sys.length; i++) sys[i]!.update(d);
+      this.runSystems(sys, i, Number.POSITIVE_INFINITY, d);
       this._totalTime += d;
     } else {
       // Rendering systems still draw while paused.
-      for (const s of this.systems) if (s.priority >= 1000) s.update(0);
+      for (let k = 0; k < sys.length; k++)
+        if (sys[k]!.priority >= FramePriority.RENDER) this.runSystem(sys[k]!, 0);
     }
     this._frames++;
-    this.emit(DirectorEvent.AFTER_UPDATE, d);
+    this.emitSafely(DirectorEvent.AFTER_UPDATE, d);
     flushDestroyedNodes();
-    this.emit(DirectorEvent.AFTER_DRAW, d);
+    this.emitSafely(DirectorEvent.AFTER_DRAW, d);
+  }
+
+  /** Runs the systems from index `from` whose priority is below `below`; the index after the last run. */
+  private runSystems(sys: readonly FrameSystem[], from: number, below: number, dt: number): number {
+    let i = from;
+    for (; i < sys.length && sys[i]!.priority < below; i++) this.runSystem(sys[i]!, dt);
+    return i;
+  }
+
+  private runSystem(system: FrameSystem, dt: number): void {
+    try {
+      system.update(dt);
+    } catch (err) {
+      if (this.reportedSystems.has(system)) return;
+      this.reportedSystems.add(system);
+      console.error(`frame system (priority ${system.priority}) failed:`, err);
+    }
+  }
+
+  private emitSafely(name: string, dt: number): void {
+    try {
+      this.emit(name, dt);
+    } catch (err) {
+      if (this.reportedEvents.has(name)) return;
+      this.reportedEvents.add(name);
+      console.error(`a ${name} listener failed:`, err);
+    }
   }
 
   /** Runs whole frames at the frame rate until `seconds` have passed (headless tests). */

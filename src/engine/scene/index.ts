@@ -1,5 +1,13 @@
 export { Component, type ComponentClass, componentClassByName, registerComponent } from "./component";
-export { Director, DirectorEvent, director, type FrameSystem, Scene, type SceneBuilder } from "./director";
+export {
+  Director,
+  DirectorEvent,
+  director,
+  FramePriority,
+  type FrameSystem,
+  Scene,
+  type SceneBuilder,
+} from "./director";
 export { EventTarget, type Handler } from "./eventTarget";
 export { instantiate } from "./instantiate";
 export { flushDestroyedNodes, isValid, Node, NodeEvent, NodeEventData } from "./node";

@@ -1,26 +1,36 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { Component, director, EventTarget, instantiate, Node, NodeEventData, Scene } from "./index";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  Component,
+  director,
+  EventTarget,
+  FramePriority,
+  type FrameSystem,
+  instantiate,
+  Node,
+  NodeEventData,
+  Scene,
+} from "./index";
 
 const log: string[] = [];
 
 class Probe extends Component {
   tag = "";
-  onLoad() {
+  override onLoad() {
     log.push(`load ${this.tag}`);
   }
-  onEnable() {
+  override onEnable() {
     log.push(`enable ${this.tag}`);
   }
-  start() {
+  override start() {
     log.push(`start ${this.tag}`);
   }
-  update() {
+  override update() {
     log.push(`update ${this.tag}`);
   }
-  onDisable() {
+  override onDisable() {
     log.push(`disable ${this.tag}`);
   }
-  onDestroy() {
+  override onDestroy() {
     log.push(`destroy ${this.tag}`);
   }
 }
@@ -243,7 +253,7 @@ describe("frame order", () => {
     director.loadScene("s");
     const hits: number[] = [];
     class Starter extends Component {
-      start() {
+      override start() {
         this.scheduleOnce(() => hits.push(director.totalFrames), 0);
       }
     }
@@ -254,5 +264,116 @@ describe("frame order", () => {
     expect(hits).toEqual([]);
     director.step(0.016);
     expect(hits).toEqual([1]);
+  });
+});
+
+describe("a frame with a broken component", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("runs the systems, timers and component phases in their bands", () => {
+    const scene = new Scene("s");
+    director.registerScene("s", () => scene);
+    director.loadScene("s");
+    const order: string[] = [];
+    const systems: FrameSystem[] = (["RENDER", "WIDGETS", "INPUT", "TWEENS"] as const).map((band) => ({
+      priority: FramePriority[band],
+      update: () => order.push(band),
+    }));
+    for (const s of systems) director.addSystem(s);
+    class Phases extends Component {
+      override start() {
+        this.schedule(() => order.push("timer"));
+      }
+      override update() {
+        order.push("update");
+      }
+      override lateUpdate() {
+        order.push("lateUpdate");
+      }
+    }
+    new Node("n").addComponent(Phases).node.setParent(scene);
+    director.step(0.016);
+    order.length = 0;
+    director.step(0.016);
+    expect(order).toEqual(["INPUT", "timer", "TWEENS", "update", "WIDGETS", "lateUpdate", "RENDER"]);
+    for (const s of systems) director.removeSystem(s);
+  });
+
+  it("goes on with every other part of the frame and reports each failure once", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const scene = new Scene("s");
+    director.registerScene("s", () => scene);
+    director.loadScene("s");
+    const drawn: number[] = [];
+    const renderer: FrameSystem = {
+      priority: FramePriority.RENDER,
+      update: () => drawn.push(director.totalFrames),
+    };
+    const brokenSystem: FrameSystem = {
+      priority: FramePriority.WIDGETS,
+      update: () => {
+        throw new Error("system");
+      },
+    };
+    director.addSystem(brokenSystem);
+    director.addSystem(renderer);
+    class Broken extends Component {
+      override start() {
+        this.schedule(() => {
+          throw new Error("timer");
+        });
+      }
+      override update() {
+        throw new Error("update");
+      }
+      override lateUpdate() {
+        throw new Error("lateUpdate");
+      }
+    }
+    const doomed: Node[] = [];
+    class Healthy extends Component {
+      override update() {
+        log.push("healthy");
+        const n = new Node("doomed");
+        n.setParent(scene);
+        n.destroy();
+        doomed.push(n);
+      }
+    }
+    new Node("broken").addComponent(Broken).node.setParent(scene);
+    new Node("healthy").addComponent(Healthy).node.setParent(scene);
+
+    for (let i = 0; i < 3; i++) director.step(0.016);
+
+    expect(log).toEqual(["healthy", "healthy", "healthy"]);
+    expect(drawn).toEqual([0, 1, 2]);
+    expect(doomed.every((n) => !n.isValid && n.parent === null)).toBe(true);
+    expect(scene.children.map((n) => n.name)).toEqual(["broken", "healthy"]);
+    const reported = errors.mock.calls.map((c) => String((c[1] as Error).message));
+    expect(reported.sort()).toEqual(["lateUpdate", "system", "timer", "update"]);
+    director.removeSystem(brokenSystem);
+    director.removeSystem(renderer);
+  });
+});
+
+describe("scene loading", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("answers a load asked for while another scene loads with an error, then loads it once that one is up", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    let finish!: (s: Scene) => void;
+    director.registerScene("slow", () => new Promise<Scene>((r) => (finish = r)));
+    director.registerScene("next", () => new Scene("next"));
+    const answers: (string | null)[] = [];
+    expect(director.loadScene("slow", (err) => answers.push(err ? "slow failed" : "slow up"))).toBe(true);
+    expect(director.loadScene("next", (err) => answers.push(err ? err.message : "next up"))).toBe(false);
+    await expect(director.loadSceneAsync("next")).rejects.toThrow(/still loading/);
+    expect(answers).toEqual(["scene slow is still loading; next was refused"]);
+    finish(new Scene("slow"));
+    await Promise.resolve();
+    expect(director.currentSceneName).toBe("slow");
+    await director.loadSceneAsync("next");
+    expect(director.currentSceneName).toBe("next");
+    expect(answers).toEqual(["scene slow is still loading; next was refused", "slow up"]);
   });
 });

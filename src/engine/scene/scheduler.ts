@@ -15,6 +15,8 @@ interface Timer {
   delayDone: boolean;
   dead: boolean;
   paused: boolean;
+  /** The callback threw once; later failures are not logged again. */
+  failed: boolean;
 }
 
 /** Above this many runs in one frame a timer is behind by design (huge dt); the rest are dropped. */
@@ -53,6 +55,7 @@ export class Scheduler {
       delayDone: delay <= 0,
       dead: false,
       paused: this.pausedTargets.has(target),
+      failed: false,
     };
     // Timers added while the scheduler runs start on the next frame.
     if (this.updating) this.added.push(t);
@@ -143,7 +146,14 @@ export class Scheduler {
   private fire(t: Timer, dt: number): void {
     if (t.repeatsLeft <= 0) t.dead = true;
     else t.repeatsLeft--;
-    t.fn.call(t.target, dt);
+    try {
+      t.fn.call(t.target, dt);
+    } catch (err) {
+      // A failing timer must not stop the other timers nor the frame.
+      if (t.failed) return;
+      t.failed = true;
+      console.error("a timer callback failed (further failures are not logged):", err);
+    }
   }
 
   private find(fn: TimerCallback, target: object): Timer | undefined {

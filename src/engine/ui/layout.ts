@@ -1,6 +1,6 @@
 import { Size } from "../math";
 import { Component, registerComponent } from "../scene/component";
-import { director } from "../scene/director";
+import { director, FramePriority } from "../scene/director";
 import { type Node, NodeEvent, nodeDepth } from "../scene/node";
 
 export enum LayoutType {
@@ -299,7 +299,7 @@ const dirty = new Set<Layout>();
 
 /** Lays out every layout whose children changed, before the frame's late updates; inner ones first. */
 const layoutSystem = {
-  priority: 150,
+  priority: FramePriority.LAYOUT,
   update(): void {
     for (let pass = 0; pass < 8 && dirty.size > 0; pass++) {
       const batch = [...dirty].sort((a, b) => nodeDepth(b.node) - nodeDepth(a.node));

@@ -69,7 +69,7 @@ export class ProgressBar extends Component {
     this.refresh();
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     this.refresh();
   }
 

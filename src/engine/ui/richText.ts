@@ -340,7 +340,7 @@ export class RichText extends TextComponent {
     this.layout();
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     this.invalidate();
   }
 
@@ -350,7 +350,7 @@ export class RichText extends TextComponent {
     this._dirty = true;
   }
 
-  protected onTextChanged(): void {
+  protected override onTextChanged(): void {
     this._parsed = false;
   }
 

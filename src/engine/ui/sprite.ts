@@ -102,6 +102,15 @@ function radialPolygon(
   return [{ ...c }, boxExit(c, start), ...passed, boxExit(c, start + sweep)];
 }
 
+/**
+ * The moving-texture effect: the picture scrolls diagonally and repeats inside its own rectangle.
+ * Uniforms: `speed` (texture units a second), `texRect` (the frame's rectangle: {x, y} its u bounds,
+ * {z, w} its v bounds, either order), `startColor` and `endColor` (a top-to-bottom blend), and
+ * `alphaThreshold`; switches `USE_TEXTURE` (on unless set off), `IS_GRAY`, `USE_HORIZONTAL`,
+ * `USE_VERTICAL` and `USE_ALPHA_TEST`. The renderer draws it on SIMPLE sprites.
+ */
+export const TEX_MOVE_EFFECT = "texMove";
+
 /** Named uniforms for an effect drawn on a sprite (the moving-texture effect and the like). */
 export class SpriteMaterial {
   /** Bumped on every change, for renderers that cache the effect. */

@@ -19,11 +19,11 @@ export class UIOpacity extends Component implements RenderModifier {
     if (this.enabled && this.node) this.node.opacity = o;
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     this.node.opacity = this._opacity;
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     this.node.opacity = 255;
   }
 }

@@ -1,7 +1,7 @@
 import { Rect } from "../math";
 import { platform } from "../platform/services";
 import { Component, registerComponent } from "../scene/component";
-import { director } from "../scene/director";
+import { director, FramePriority } from "../scene/director";
 import { type Node, nodeDepth } from "../scene/node";
 
 export enum WidgetAlignMode {
@@ -142,7 +142,7 @@ const live = new Set<Widget>();
 
 /** Aligns the widgets that are due before the layouts run; parents before children. */
 const widgetSystem = {
-  priority: 140,
+  priority: FramePriority.WIDGETS,
   update(): void {
     const due = [...live].filter((w) => w._isDue());
     if (due.length === 0) return;

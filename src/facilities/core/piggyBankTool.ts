@@ -1,14 +1,11 @@
+import { ServiceSlot } from "../../core/serviceSlot";
+import type { PiggyBankPort } from "../../data/ports";
 /** The money-bubble registry of the piggy bank. Only the registry exists yet. */
-export class piggyBankTool {
-  private static ins: piggyBankTool | null = null;
+export class piggyBankTool implements PiggyBankPort {
+  static readonly slot = new ServiceSlot<piggyBankTool>("piggyBankTool");
 
   static getInstance(): piggyBankTool {
-    piggyBankTool.ins ??= new piggyBankTool();
-    return piggyBankTool.ins;
-  }
-
-  static destroy(): void {
-    piggyBankTool.ins = null;
+    return piggyBankTool.slot.get();
   }
 
   private readonly banks = new Set<string>();

@@ -1,17 +1,14 @@
+import { ServiceSlot } from "../../core/serviceSlot";
 import { DataManager } from "../../data/dataManager";
 import { ItemDataManager } from "../../data/itemDataManager";
+import type { EnergyPort } from "../../data/ports";
 
 /** The energy rules. Only the output per minute that the timed boxes read exists yet. */
-export class energyTool {
-  private static ins: energyTool | null = null;
+export class energyTool implements EnergyPort {
+  static readonly slot = new ServiceSlot<energyTool>("energyTool");
 
   static getInstance(): energyTool {
-    energyTool.ins ??= new energyTool();
-    return energyTool.ins;
-  }
-
-  static destroy(): void {
-    energyTool.ins = null;
+    return energyTool.slot.get();
   }
 
   /** The energy room's output per minute of an item: the item's base output plus what tasks added. */

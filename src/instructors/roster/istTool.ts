@@ -1,5 +1,7 @@
+import { ServiceSlot } from "../../core/serviceSlot";
 import { DataManager } from "../../data/dataManager";
 import { IstDataManager, RESERVED_IST_ID } from "../../data/istDataManager";
+import type { InstructorRulesPort } from "../../data/ports";
 
 function num(text: string | undefined): number {
   const n = Number.parseFloat(text ?? "");
@@ -7,16 +9,11 @@ function num(text: string | undefined): number {
 }
 
 /** The instructor rules. Only what the player data reads exists yet. */
-export class istTool {
-  private static ins: istTool | null = null;
+export class istTool implements InstructorRulesPort {
+  static readonly slot = new ServiceSlot<istTool>("istTool");
 
   static getInstance(): istTool {
-    istTool.ins ??= new istTool();
-    return istTool.ins;
-  }
-
-  static destroy(): void {
-    istTool.ins = null;
+    return istTool.slot.get();
   }
 
   /** The instructor score of the owned instructors (the reserved one left out). */
@@ -41,4 +38,41 @@ export class istTool {
     const need = stars?.[String(star)]?.NeedFragment;
     return typeof need === "number" && Number.isFinite(need) ? need : -1;
   }
+
+  /**
+   * What the instructor bound to a facility adds: pass points, money percent and a flat money bonus,
+   * now and at the next level. All 0 while no instructor is bound.
+   */
+  getUserIstRoomAddByIst(roomId: string, _pass = false, _money = false, _next = false): IstRoomAdd {
+    const none: IstRoomAdd = {
+      addPer: 0,
+      addMoney: 0,
+      addMoneyReal: 0,
+      nextAddPer: 0,
+      nextAddMoney: 0,
+      nextAddMoneyReal: 0,
+    };
+    const istId = IstDataManager.instance.getRoomIstId(roomId);
+    if (!istId) return none;
+    const ist = IstDataManager.instance;
+    const level = ist.getUserIstData(istId)?.level ?? 1;
+    // The fitting bonus applies when the instructor's attribute is the one the facility recommends.
+    const fits = ist.getIstConfBase(istId)?.rcdAtt === DataManager.instance.getDevRcdAtt(roomId);
+    const at = (lv: number) => {
+      const row = ist.getIstConf(istId, lv);
+      const v = fits ? row?.fitAddPer : row?.unfitAddPer;
+      return typeof v === "number" && Number.isFinite(v) ? v : 0;
+    };
+    return { ...none, addPer: at(level), nextAddPer: at(level + 1) };
+  }
+}
+
+/** The bonuses of a facility's instructor. */
+export interface IstRoomAdd {
+  addPer: number;
+  addMoney: number;
+  addMoneyReal: number;
+  nextAddPer: number;
+  nextAddMoney: number;
+  nextAddMoneyReal: number;
 }

@@ -1,11 +1,13 @@
+import { ServiceSlot } from "../../core/serviceSlot";
 import { DataManager } from "../../data/dataManager";
+import type { BingoBoard, SmallGamesPort } from "../../data/ports";
 import { platform } from "../../engine/platform/services";
 import type { WheelRecord } from "../../startup/tables/tableTypes";
 
-/** A bingo board: the 25 cell ids, the big reward last. */
-export interface BingoBoard {
-  cells: string[];
-}
+export type { BingoBoard };
+
+/** The game-info member holding the bingo tickets. */
+const BINGO_TICKETS = "bingoTickets";
 
 function shuffle<T>(list: T[]): T[] {
   for (let i = list.length - 1; i > 0; i--) {
@@ -16,16 +18,23 @@ function shuffle<T>(list: T[]): T[] {
 }
 
 /** The mini-game rules. Only the builders the player data calls exist yet. */
-export class smallGameManager {
-  private static ins: smallGameManager | null = null;
+export class smallGameManager implements SmallGamesPort {
+  static readonly slot = new ServiceSlot<smallGameManager>("smallGameManager");
 
   static getInstance(): smallGameManager {
-    smallGameManager.ins ??= new smallGameManager();
-    return smallGameManager.ins;
+    return smallGameManager.slot.get();
   }
 
-  static destroy(): void {
-    smallGameManager.ins = null;
+  /** Bingo tickets held. */
+  getBingoTickets(): number {
+    const n = Number(DataManager.instance.GameInfo[BINGO_TICKETS]);
+    return Number.isFinite(n) ? n : 0;
+  }
+
+  /** Adds bingo tickets (a whole number above 0) and saves them. */
+  addBingoTickets(count: number): void {
+    if (!Number.isInteger(count) || count <= 0) return;
+    DataManager.instance.setGameInfo(BINGO_TICKETS, this.getBingoTickets() + count);
   }
 
   /** A fresh board: 20 normal cells, 5 gold cells and one big reward from the bingo table. */

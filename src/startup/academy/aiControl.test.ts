@@ -1,15 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bundleConfig } from "../../core/bundleConfig";
 import { guideName } from "../../core/definitions/guideName";
+import type { BusEventName } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
+import { memberKeys } from "../../data/saveKeys";
 import { flushAssets } from "../../engine/assets/assetManager";
+import { sdkNative } from "../../engine/platform/sdkNames";
 import { director } from "../../engine/scene/director";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { aiTool } from "../../facilities/core/aiTool";
+import { smallGameManager } from "../../shop/rewards/smallGameManager";
 import { redPotTool } from "../../ui/reddot/redPotTool";
+import { devOptions } from "../devOptions";
+import { resetGameServices, restartGameServices } from "../gameServices";
 import { facilityRules, setSoundOps } from "../links";
 import { registerStartupScenes } from "../scenes/registerScenes";
 import { academyConfig, cloudConfig } from "../startupSettings";
@@ -39,7 +45,7 @@ function ctrlOf(): aiControl {
   return driver.find("Canvas").getComponent(aiControl)!;
 }
 
-function busSpy(event: string) {
+function busSpy(event: BusEventName) {
   const fn = vi.fn();
   Tools.getInstance().eventTarget.on(event, fn);
   return fn;
@@ -47,11 +53,7 @@ function busSpy(event: string) {
 
 beforeEach(() => {
   driver = createDriver();
-  Tools.destroyInstance();
-  DataManager.destroy();
-  guideTool.destroy();
-  aiTool.destroy();
-  redPotTool.destroy();
+  resetGameServices();
   registerStartupScenes();
   sounds = [];
   setSoundOps({ playEffect: (id) => sounds.push(id), playBgm: () => {} });
@@ -115,7 +117,7 @@ describe("entering the academy", () => {
   });
 
   it("lets the offline popup suppress the pending popup and the ship check of this entry", async () => {
-    Object.assign(aiTool.getInstance(), { checkOffLineReward: vi.fn(() => true) });
+    Object.assign(aiTool.getInstance(), { checkOffLine: vi.fn(() => true) });
     Tools.getInstance()._gameSceneShow = "shop/shopMain";
     const popups = busSpy(eventConfig.showPropUI);
     await enterAcademy();
@@ -152,6 +154,44 @@ describe("entering the academy", () => {
   });
 });
 
+describe("announcing a new soldier type", () => {
+  /** The soldier types of the shipped table whose facility condition names a facility and a level. */
+  const ROWS = [
+    { id: "201", roomID: "1022", unlock_build: "1022,1,1" },
+    { id: "203", roomID: "1024", unlock_build: "1024,1,1" },
+    { id: "204", roomID: "1025", unlock_build: "1025,1,1" },
+    { id: "205", roomID: "1026", unlock_build: "1026,1,1" },
+    { id: "206", roomID: "1027", unlock_build: "1027,1,1" },
+  ];
+
+  it("announces a type once its facility condition holds, one type per check", async () => {
+    const dm = DataManager.instance;
+    dm.config_sdr = ROWS.map((r) => ({ ...r }));
+    guideTool.getInstance().setGuideIndex(academyConfig.newSdrChain, 99);
+    const unlocked = new Map<string, number>([["1022", 1]]);
+    vi.spyOn(dm, "roomIsUnlock").mockImplementation((id) => unlocked.has(id));
+    vi.spyOn(dm, "getRoomLevel").mockImplementation((id) => unlocked.get(id) ?? 0);
+    const ctrl = await enterAcademy();
+    const popups = busSpy(eventConfig.showPropUI);
+    const announce = () => {
+      popups.mockClear();
+      Tools.getInstance().propUiCountReset();
+      ctrl.checkNewSdrType();
+      return popups.mock.calls.length;
+    };
+    expect(announce()).toBe(0);
+    unlocked.set("1024", 0);
+    expect(announce()).toBe(0);
+    unlocked.set("1024", 1);
+    unlocked.set("1027", 2);
+    expect(announce()).toBe(1);
+    expect(popups.mock.calls[0]![1]).toBe(academyConfig.newSdrPopup);
+    expect(announce()).toBe(1);
+    expect(announce()).toBe(0);
+    expect(ROWS.map((r) => dm.sdrIsShowUnlock(r.id))).toEqual([false, true, false, false, true]);
+  });
+});
+
 describe("walkers", () => {
   it.each([
     [0, 10],
@@ -179,10 +219,10 @@ describe("walkers", () => {
 
 describe("the app in the background, and leaving", () => {
   it("writes the player's state when hidden and skips the offline check when shown during a tutorial", async () => {
-    const save = vi.spyOn(DataManager.instance, "saveAll");
+    const save = vi.spyOn(DataManager.instance.documents, "saveAll");
     const rules = Object.assign(aiTool.getInstance(), {
       setCheckOffLineAgain: vi.fn(),
-      checkOffLineReward: vi.fn(),
+      checkOffLine: vi.fn(),
     });
     await enterAcademy();
     director.notifyHide();
@@ -216,6 +256,25 @@ describe("the app in the background, and leaving", () => {
 });
 
 describe("the debug panel", () => {
+  beforeEach(() => {
+    devOptions.debugPanel = true;
+  });
+  afterEach(() => {
+    devOptions.debugPanel = false;
+  });
+
+  it("is left out unless the page asked for it, with the button that opens it", async () => {
+    devOptions.debugPanel = false;
+    const ctrl = await enterAcademy();
+    expect(ctrl.backDoorNode).toBeNull();
+    expect(driver.find("Canvas/TopUI").getChildByName("TestBtn")).toBeNull();
+    devOptions.debugPanel = true;
+    await driver.loadScene(bundleConfig.gameScene);
+    await pump(OPEN_TIME + 0.2);
+    expect(ctrlOf().backDoorNode).not.toBeNull();
+    expect(driver.find("Canvas/TopUI").getChildByName("TestBtn")).not.toBeNull();
+  });
+
   it("shows on request and hides with its close button; without a panel the request does nothing", async () => {
     const ctrl = await enterAcademy();
     const door = ctrl.backDoorNode!;
@@ -236,10 +295,42 @@ describe("the debug panel", () => {
     panel.refSign();
     await pump(1);
     panel.refSign();
-    expect(doc[backDoorConfig.signTimeField]).toBe(driver.platform.clock.now() - backDoorConfig.day);
+    const dayBack = driver.platform.clock.now() - backDoorConfig.day;
+    expect(doc[memberKeys.dailySignTime]).toBe(dayBack);
+    // The game document itself is written, so the reset survives a restart.
+    restartGameServices();
+    expect(DataManager.instance.GameInfo[memberKeys.dailySignTime]).toBe(dayBack);
     panel.toggleSpeed();
     expect(Tools.getInstance().gSpeed).toBe(0.5);
     panel.toggleSpeed();
     expect(Tools.getInstance().gSpeed).toBe(0);
+  });
+
+  it("reaches the army, the bingo rules and the native bridge with its other buttons", async () => {
+    guideTool.getInstance().setGuideIndex(guideName.selSex, 99);
+    const ctrl = await enterAcademy();
+    const panel = ctrl.backDoorNode!.getComponent(academyBackDoor)!;
+    DataManager.instance.setArmInfo("level", 7);
+    panel.cleanArm();
+    restartGameServices();
+    expect(DataManager.instance.ArmInfo).toEqual({});
+
+    panel.addBingoTickets();
+    panel.addBingoTickets();
+    expect(smallGameManager.getInstance().getBingoTickets()).toBe(2);
+
+    const calls: string[] = [];
+    const native = driver.platform.native;
+    native.register(sdkNative.className, sdkNative.messages.review, () => calls.push("Rating.show"));
+    native.register("Vibrate", "short", () => calls.push("Vibrate.short"));
+    panel.showEvaluate();
+    panel.vibrate();
+    expect(calls).toEqual(["Rating.show", "Vibrate.short"]);
+
+    const lines: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.showWaringByLine, (text) => lines.push(text));
+    panel.upLoadUserInfo();
+    panel.downLoadUserInfo();
+    expect(lines).toHaveLength(2);
   });
 });

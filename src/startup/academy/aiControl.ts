@@ -14,12 +14,16 @@ import { Graphics } from "../../engine/ui/graphics";
 import type { Sprite } from "../../engine/ui/sprite";
 import { aiTool } from "../../facilities/core/aiTool";
 import { piggyBankTool } from "../../facilities/core/piggyBankTool";
+import { roomConditionMet } from "../../facilities/core/requirementCheck";
 import { cacheTool } from "../../students/cacheTool";
+import { role } from "../../students/views/role";
 import { mainTaskTool } from "../../tasks/mainTaskTool";
+import { setPopupData } from "../../ui/popupData";
 import { redPotTool } from "../../ui/reddot/redPotTool";
 import type { mapMoveControl } from "../camera/mapMoveControl";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
-import { callIf, facilityRules, guide, playerData, type SoldierTypeRow, sound } from "../links";
+import { renewServices } from "../gameServices";
+import { facilityRules, guide, playerData, type SoldierTypeRow, sound } from "../links";
 import { startSmoke } from "../startSmoke";
 import { academyConfig } from "../startupSettings";
 
@@ -64,7 +68,7 @@ export class aiControl extends Component {
 
   // ---- lifecycle ------------------------------------------------------------------------------
 
-  onLoad(): void {
+  override onLoad(): void {
     if (isPhoneBuild()) director.setFrameRate(academyConfig.phoneFrameRate);
     if (this.backDoorNode) this.backDoorNode.active = false;
     userContrlManager.getInstance().bindUpdate();
@@ -107,7 +111,7 @@ export class aiControl extends Component {
     return map;
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     const bus = Tools.getInstance().eventTarget;
     this.bus = bus;
     bus.on(eventConfig.addRole, this.onAddRole, this);
@@ -123,12 +127,12 @@ export class aiControl extends Component {
     bus.on(eventConfig.showOrHideBackDoor, this.showBackDoor, this);
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     this.bus?.targetOff(this);
     this.bus = null;
   }
 
-  start(): void {
+  override start(): void {
     const tools = Tools.getInstance();
     tools.propUiCountReset();
     tools.eventTarget.emit(sceneChangeEvents.speedUpOff, 0);
@@ -140,12 +144,11 @@ export class aiControl extends Component {
       () => Tools.getInstance().eventTarget.emit(mapCameraEvents.sceneZoom, true),
     );
     this.schedule(this.periodicSave, academyConfig.saveEvery);
-    callIf(userContrlManager.getInstance(), "startUp");
     startSmoke(this, this.smokPar, academyConfig.smokeChain, academyConfig.smokeStagger);
   }
 
   private periodicSave(): void {
-    if (guide().guideIsEnd(academyConfig.saveChain)) playerData().saveGameCache?.();
+    if (guide().guideIsEnd(academyConfig.saveChain)) playerData().saveGameCache();
   }
 
   /** Runs once the clouds have opened. */
@@ -154,7 +157,7 @@ export class aiControl extends Component {
     let offlinePopup = false;
     if (tools.checkOffLineReward) {
       tools.checkOffLineReward = false;
-      offlinePopup = facilityRules().checkOffLineReward?.() === true;
+      offlinePopup = facilityRules().checkOffLine();
     } else {
       tools.eventTarget.emit(eventConfig.checkShowGuide);
     }
@@ -164,7 +167,7 @@ export class aiControl extends Component {
         tools._gameSceneShow = "";
         if (marker === academyConfig.specialMarker) {
           this.openPopup(bundleConfig.propUI, academyConfig.specialPopup, (node) =>
-            callIf(firstComponent(node), "setData", academyConfig.specialRoom, true),
+            setPopupData(node, academyConfig.specialRoom, true),
           );
         } else {
           this.openPopup(bundleConfig.propUI, marker);
@@ -173,17 +176,12 @@ export class aiControl extends Component {
         this.checkShipLvUp();
       }
     }
-    this.schedule(this.everySecond, 1);
     tools.eventTarget.emit(eventConfig.guideInitTouch);
     tools.eventTarget.emit(eventConfig.piggyBankInit);
     tools.eventTarget.emit(eventConfig.checkUnlockMainUI);
   }
 
-  private everySecond(): void {
-    playerData().oncePerSecond?.();
-  }
-
-  update(dt: number): void {
+  override update(dt: number): void {
     const bus = Tools.getInstance().eventTarget;
     bus.emit("update", dt);
     this._bingoCountTime += dt;
@@ -193,14 +191,14 @@ export class aiControl extends Component {
     }
   }
 
-  lateUpdate(): void {
+  override lateUpdate(): void {
     Tools.getInstance().eventTarget.emit("lateUpdate");
   }
 
   onAppHide(): void {
     const dm = playerData();
     if (dm.onAppHide) dm.onAppHide();
-    else dm.saveAll?.();
+    else dm.saveAll();
   }
 
   back_show(): void {
@@ -209,19 +207,14 @@ export class aiControl extends Component {
     // Not during a tutorial display or step, nor while the camera follows someone.
     if (g.talkIsShow || g.clickIsShow || tools.isInGuide || tools._flowTag !== null) return;
     const rules = facilityRules();
-    rules.setCheckOffLineAgain?.();
-    rules.checkOffLineReward?.();
+    rules.setCheckOffLineAgain();
+    rules.checkOffLine();
   }
 
-  onDestroy(): void {
-    playerData().onSceneLeave?.();
-    aiTool.destroy();
-    piggyBankTool.destroy();
-    cacheTool.destroy();
-    const tools = Tools.getInstance();
-    const keep = tools.checkOffLineReward;
+  override onDestroy(): void {
+    const keep = Tools.getInstance().checkOffLineReward;
     userContrlManager.getInstance().unBindUpdate();
-    Tools.destroyInstance();
+    renewServices([aiTool.slot, piggyBankTool.slot, cacheTool.slot, Tools.slot]);
     Tools.getInstance().checkOffLineReward = keep;
     director.targetOff(this);
   }
@@ -238,13 +231,13 @@ export class aiControl extends Component {
 
   checkShipLvUp(): void {
     const dm = playerData();
-    const id = dm.getShipLvID?.();
+    const id = dm.getShipLvID();
     if (id === undefined) return;
-    if (id !== dm.getMarkShipLv?.()) {
+    if (id !== dm.getMarkShipLv()) {
       const tools = Tools.getInstance();
       const g = guide();
       if (tools.propUiCount > 0 || tools.isInGuide || g.clickIsShow || g.maskIsShow) return;
-      dm.markShipLv?.(id);
+      dm.markShipLv(id);
       this.openPopup(bundleConfig.propUI, academyConfig.shipLvUpPopup);
       return;
     }
@@ -261,13 +254,11 @@ export class aiControl extends Component {
     for (const row of rows) {
       const id = String(row.id ?? "");
       if (!id || academyConfig.neverAnnounced.includes(id as never)) continue;
-      if (dm.sdrIsShowUnlock?.(id) !== false) continue;
+      if (dm.sdrIsShowUnlock(id) !== false) continue;
       if (!facilityConditionMet(row.unlock_build)) continue;
       if (!mainTaskTool.getInstance().taskIsDone(String(row.unlock_task ?? ""))) continue;
-      dm.markSdrShowUnlock?.(id);
-      this.openPopup(bundleConfig.propUI, academyConfig.newSdrPopup, (node) =>
-        callIf(firstComponent(node), "setData", id),
-      );
+      dm.markSdrShowUnlock(id);
+      this.openPopup(bundleConfig.propUI, academyConfig.newSdrPopup, (node) => setPopupData(node, id));
       return;
     }
   }
@@ -298,8 +289,11 @@ export class aiControl extends Component {
     return node;
   }
 
-  private walkerOf(node: Node): unknown {
-    return node.getComponent("role") ?? firstComponent(node);
+  /** The walker component of a new walker; the walker prefab always carries one. */
+  private walkerOf(node: Node): role {
+    const walker = node.getComponent(role);
+    if (!walker) throw new Error(`walker prefab ${node.name} has no role component`);
+    return walker;
   }
 
   private onAddRole(): void {
@@ -328,7 +322,7 @@ export class aiControl extends Component {
   spawnKindRole(kind: unknown, callback?: NodeCallback, target?: unknown): Node | null {
     const node = this.newWalker();
     if (!node) return null;
-    callIf(this.walkerOf(node), "initByKind", kind);
+    this.walkerOf(node).initByKind(kind);
     callback?.call(target, node);
     return node;
   }
@@ -341,7 +335,7 @@ export class aiControl extends Component {
   initBksRole(callback?: NodeCallback, target?: unknown): Node | null {
     const node = this.newWalker();
     if (!node) return null;
-    callIf(this.walkerOf(node), "initBks");
+    this.walkerOf(node).initBks();
     callback?.call(target, node);
     return node;
   }
@@ -350,8 +344,8 @@ export class aiControl extends Component {
     const node = this.newWalker();
     if (!node) return null;
     const walker = this.walkerOf(node);
-    callIf(walker, "initNpc", kind);
-    if (showNow) callIf(walker, "npcShowNow");
+    walker.initNpc(kind);
+    if (showNow) walker.npcShowNow();
     return node;
   }
 
@@ -359,17 +353,15 @@ export class aiControl extends Component {
     const node = this.newWalker();
     if (!node) return null;
     const walker = this.walkerOf(node);
-    callIf(walker, "initByData", record);
-    if (walker && !guide().guideIsEnd(academyConfig.fastRoleChain)) {
-      (walker as { addSpeed?: number }).addSpeed = academyConfig.restoredRoleSpeed;
-    }
+    walker.initByData(record);
+    if (!guide().guideIsEnd(academyConfig.fastRoleChain)) walker.addSpeed = academyConfig.restoredRoleSpeed;
     return node;
   }
 
   hdBookRoleInit(record: unknown): Node | null {
     const node = this.newWalker();
     if (!node) return null;
-    callIf(this.walkerOf(node), "initHdBook", record);
+    this.walkerOf(node).initHdBook(record);
     return node;
   }
 
@@ -398,13 +390,12 @@ function isPhoneBuild(): boolean {
   return Number(config.palnt) < 2;
 }
 
-function firstComponent(node: Node): unknown {
-  return node.components[0] ?? null;
-}
-
-/** A soldier type's facility condition: empty, or the named facility is built. */
+/**
+ * A soldier type's facility condition ("1024,1,1": facility, level kind, level): empty, or the facility
+ * is unlocked and its level of that kind reaches the one asked.
+ */
 function facilityConditionMet(condition: unknown): boolean {
-  const id = String(condition ?? "").trim();
-  if (id === "" || id === "0") return true;
-  return playerData().roomIsUnlock?.(id) === true;
+  const text = String(condition ?? "").trim();
+  if (text === "" || text === "0") return true;
+  return roomConditionMet(text);
 }

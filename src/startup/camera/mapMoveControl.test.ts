@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { BusEventName } from "../../core/eventBus";
 import { mapCameraEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
+import { scaleClamp } from "../../core/widgets/scaleClamp";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { Scene } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { Graphics } from "../../engine/ui/graphics";
+import { resetGameServices } from "../gameServices";
 import { mapMoveControl } from "./mapMoveControl";
 
 /**
@@ -64,9 +67,7 @@ let parts: ReturnType<typeof cameraScene>;
 beforeEach(async () => {
   parts = cameraScene();
   driver = createDriver({ scenes: { camera: () => parts.scene } });
-  Tools.destroyInstance();
-  DataManager.destroy();
-  guideTool.destroy();
+  resetGameServices();
   await driver.loadScene("camera");
 });
 
@@ -74,7 +75,7 @@ afterEach(() => driver.dispose());
 
 const at = (x: number, y: number) => ({ x: 360 + x, y: 640 + y });
 
-function spyOn(event: string) {
+function spyOn(event: BusEventName) {
   const fn = vi.fn();
   Tools.getInstance().eventTarget.on(event, fn);
   return fn;
@@ -177,6 +178,24 @@ describe("pinch, wheel and bounce", () => {
     driver.touchMove(b, at(150, 0));
     expect(parts.map.position.x).toBe(x);
     driver.touchUp(b, at(150, 0));
+  });
+
+  it("leaves an overlay hidden by a far zoom-out hidden when the map zooms back in", () => {
+    const tip = add(parts.map, "Tip");
+    const clamp = tip.addComponent(scaleClamp);
+    clamp.checkNode = parts.map;
+    driver.step();
+    expect(tip.active).toBe(true);
+    const out = pinch(100, 50);
+    for (const [i, id] of out.entries()) driver.touchUp(id, at(i ? 50 : -50, 0));
+    driver.advance(0.3);
+    expect(parts.map.scale.x).toBeCloseTo(0.25);
+    expect(tip.active).toBe(false);
+    const back = pinch(50, 100);
+    for (const [i, id] of back.entries()) driver.touchUp(id, at(i ? 100 : -100, 0));
+    driver.advance(0.3);
+    expect(parts.map.scale.x).toBeCloseTo(0.5);
+    expect(tip.active).toBe(false);
   });
 
   it("zooms about the pointer with the wheel; a zero amount does nothing", () => {

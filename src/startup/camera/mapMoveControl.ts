@@ -104,7 +104,7 @@ export class mapMoveControl extends Component {
 
   // ---- lifecycle ------------------------------------------------------------------------------
 
-  onEnable(): void {
+  override onEnable(): void {
     platform.log.info("onEnable->", this.isMainUI);
     const t = this.touchNode;
     if (t) {
@@ -135,7 +135,7 @@ export class mapMoveControl extends Component {
     }
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     const t = this.listening;
     if (t?.isValid) t.targetOff(this);
     this.listening = null;
@@ -212,7 +212,7 @@ export class mapMoveControl extends Component {
     let dy = loc.y - this.prePos.y;
     this.prePos = loc;
     if (this.panFactor === null) {
-      this.panFactor = panFactorFrom(playerData().getAutoCfg?.(cameraConfig.panFactorKey)?.arg1);
+      this.panFactor = panFactorFrom(playerData().getAutoCfg(cameraConfig.panFactorKey)?.arg1);
     }
     dx *= this.panFactor;
     dy *= this.panFactor;
@@ -313,7 +313,7 @@ export class mapMoveControl extends Component {
 
   // ---- follow -------------------------------------------------------------------------------------
 
-  update(dt: number): void {
+  override update(dt: number): void {
     const map = this.mapRoot;
     const tag = this.floowTag;
     if (!tag || !map) return;
@@ -497,7 +497,7 @@ export class mapMoveControl extends Component {
   }
 
   focusRoom(roomId: string, scale = 1): void {
-    const node = facilityRules().facilityNode?.(roomId) ?? null;
+    const node = facilityRules().getRoomNode(roomId);
     this.zoomNodeToAnchor(node, scale, this.centerNode);
   }
 

@@ -3,7 +3,7 @@ import { buildPrefab, type PrefabSpec } from "../../engine/assets/prefab";
 import { BlockInputEvents } from "../../engine/input/blockInputEvents";
 import type { Node } from "../../engine/scene/node";
 import { KIT_ART, kitSprite, palette, progressBar, text } from "../../engine/ui/kit";
-import { tr } from "../localText";
+import { withKey } from "../localisation/localizedLabel";
 import { cloudConfig } from "../startupSettings";
 import { CURTAIN_X, loadingCloudTransition } from "./loadingCloudTransition";
 
@@ -93,15 +93,17 @@ export function cloudOverlaySpec(closed: boolean): PrefabSpec {
       curtain("left"),
       curtain("right"),
       {
-        ...text({
-          name: "Caption",
-          text: tr(cloudConfig.titleKey, "Loading..."),
-          size: [600, 60],
-          fontSize: 40,
-          bold: true,
-          outline: true,
-          color: palette.textDark,
-        }),
+        ...withKey(
+          text({
+            name: "Caption",
+            size: [600, 60],
+            fontSize: 40,
+            bold: true,
+            outline: true,
+            color: palette.textDark,
+          }),
+          cloudConfig.titleKey,
+        ),
         ref: "cap",
         position: [0, 140],
       },

@@ -5,6 +5,7 @@ import { Component } from "../../engine/scene/component";
 import { director, Scene } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
+import { resetGameServices } from "../gameServices";
 import { setSoundOps } from "../links";
 import { cloudConfig } from "../startupSettings";
 import { buildCloudOverlay } from "./cloudOverlay";
@@ -17,14 +18,14 @@ class Opener extends Component {
   opens = true;
   /** Rebuilds the tools singleton when its scene goes, as the academy does. */
   dropsTools = false;
-  start(): void {
+  override start(): void {
     if (!this.opens) return;
     Tools.getInstance().eventTarget.emit(eventConfig.cloudAniShowOrNot, false, () =>
       Opener.opened(this.node.name),
     );
   }
-  onDestroy(): void {
-    if (this.dropsTools) Tools.destroyInstance();
+  override onDestroy(): void {
+    if (this.dropsTools) resetGameServices();
   }
 }
 
@@ -43,7 +44,7 @@ let driver: Driver;
 const sounds: string[] = [];
 
 beforeEach(() => {
-  Tools.destroyInstance();
+  resetGameServices();
   Opener.opened.mockClear();
   sounds.length = 0;
   setSoundOps({ playEffect: (id) => sounds.push(id), playBgm: () => {} });

@@ -1,5 +1,6 @@
 import { eventConfig } from "../../core/eventConfig";
 import { gameStorage } from "../../core/gameStorage";
+import { PaltConfig } from "../../core/paltConfig";
 import { storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import type { Skeleton, TrackEntry } from "../../engine/anim/skeleton";
@@ -11,7 +12,6 @@ import type { EventTarget } from "../../engine/scene/eventTarget";
 import type { Node } from "../../engine/scene/node";
 import type { Label } from "../../engine/ui/label";
 import type { ProgressBar } from "../../engine/ui/progressBar";
-import { PaltConfig } from "../../platform/paltConfig";
 import { PaltEvent } from "../../platform/paltEvent";
 import { sound } from "../links";
 import { tr } from "../localText";
@@ -20,12 +20,7 @@ import { cloudConfig } from "../startupSettings";
 type Done = (() => void) | null | undefined;
 
 /** Switches of the platform build settings that gate the first-run analytics of the transition. */
-interface CloudSwitches {
-  tavikDebug?: boolean;
-  recordFirstRun?: boolean;
-}
-
-const switches = PaltConfig as unknown as CloudSwitches;
+const switches: { readonly tavikDebug: boolean; readonly recordFirstRun: boolean } = PaltConfig;
 
 /** Where the curtains rest, in the overlay's space: x of each curtain's centre. */
 export const CURTAIN_X = { leftClosed: -180, leftOpen: -900, rightClosed: 180, rightOpen: 900 } as const;
@@ -64,7 +59,7 @@ export class loadingCloudTransition extends Component {
   private openDone: Done = null;
   private parked = false;
 
-  onLoad(): void {
+  override onLoad(): void {
     this.bus = Tools.getInstance().eventTarget;
     this.bus.on(eventConfig.cloudAniShowOrNot, this.cloudAniShowOrNot, this);
     this.bus.on(eventConfig.cloudAniPercentSet, this.cloudAniPercentSet, this);
@@ -84,7 +79,7 @@ export class loadingCloudTransition extends Component {
     }
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     this.bus?.targetOff(this);
     this.bus = null;
   }

@@ -3,10 +3,10 @@ import { bundleConfig } from "../../core/bundleConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
-import { guideTool } from "../../data/guideTool";
 import { flushAssets } from "../../engine/assets/assetManager";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { sdrTool } from "../../soldiers/sdrTool";
+import { resetGameServices } from "../gameServices";
 import { setSoundOps } from "../links";
 import { registerStartupScenes } from "../scenes/registerScenes";
 import { cloudConfig, exteriorConfig } from "../startupSettings";
@@ -42,9 +42,7 @@ function shown(parent: string): number {
 
 beforeEach(() => {
   driver = createDriver();
-  Tools.destroyInstance();
-  DataManager.destroy();
-  guideTool.destroy();
+  resetGameServices();
   counts = { "201": 0, "202": 25 };
   Object.assign(sdrTool.getInstance(), {
     getSdrCountByType: (id: string) => counts[id] ?? 0,

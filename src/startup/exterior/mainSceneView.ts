@@ -11,7 +11,8 @@ import type { Node } from "../../engine/scene/node";
 import type { Label } from "../../engine/ui/label";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
-import { callIf, guide, playerData, type SoldierTypeRow, sound } from "../links";
+import { renewServices } from "../gameServices";
+import { guide, playerData, type SoldierTypeRow, sound } from "../links";
 import { tr } from "../localText";
 import { startSmoke } from "../startSmoke";
 import { exteriorConfig } from "../startupSettings";
@@ -51,18 +52,18 @@ export class mainSceneView extends Component {
   private bus: EventTarget | null = null;
   private leaving = false;
 
-  onLoad(): void {
+  override onLoad(): void {
     this.bus = Tools.getInstance().eventTarget;
     this.bus.on(eventConfig.refSdr, this.refSdr, this);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     this.bus?.targetOff(this);
     this.bus = null;
-    sdrTool.destroy();
+    renewServices([sdrTool.slot]);
   }
 
-  start(): void {
+  override start(): void {
     sound().playBgm(exteriorConfig.bgm);
     Tools.getInstance().eventTarget.emit(eventConfig.cloudAniShowOrNot, false, () => {
       this.shipFloat(true);
@@ -72,7 +73,6 @@ export class mainSceneView extends Component {
     });
     setActive(this.guidePlan, false);
     setActive(this.bolockTouch, false);
-    this.schedule(() => playerData().oncePerSecond?.(), 1);
     this.refSdr(true);
     if (!guide().guideIsEnd(guideName.selSex)) for (const n of this.guideHideList) setActive(n, false);
     startSmoke(this, this.smokPar, exteriorConfig.smokeChain, exteriorConfig.smokeStagger);
@@ -89,10 +89,11 @@ export class mainSceneView extends Component {
   refSdrMarkers(noAnimation = false): void {
     const rows: readonly SoldierTypeRow[] = playerData().config_sdr ?? [];
     for (const row of rows) {
-      const id = String(row[exteriorConfig.groupField] ?? row.id ?? "");
+      const cells: Readonly<Record<string, unknown>> = { ...row };
+      const id = String(cells[exteriorConfig.groupField] ?? row.id ?? "");
       const markers = markerCount(
         soldiersOfType(String(row.id ?? "")),
-        Number(row[exteriorConfig.perMarkerField]),
+        Number(cells[exteriorConfig.perMarkerField]),
       );
       const group = this.sdrPar?.getChildByName(id);
       if (!group) continue;
@@ -203,15 +204,11 @@ export class mainSceneView extends Component {
 registerComponent("mainSceneView", mainSceneView);
 
 function totalSoldiers(): number {
-  const n = callIf<number>(sdrTool.getInstance(), "getAllSdrCount") ?? playerData().getTotalSdr?.();
-  return Number.isFinite(n) ? Number(n) : 0;
+  return sdrTool.getInstance().getAllSdrCount();
 }
 
 function soldiersOfType(typeId: string): number {
-  const n =
-    callIf<number>(sdrTool.getInstance(), "getSdrCountByType", typeId) ??
-    playerData().getSdrCountByType?.(typeId);
-  return Number.isFinite(n) ? Number(n) : 0;
+  return sdrTool.getInstance().getSdrCountByType(typeId);
 }
 
 function setActive(node: Node | null | undefined, on: boolean): void {

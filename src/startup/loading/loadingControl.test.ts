@@ -1,19 +1,25 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fileOf } from "../../../scripts/genTables";
 import { bundleConfig } from "../../core/bundleConfig";
 import { gameStorage } from "../../core/gameStorage";
-import { storageKeys } from "../../core/settings";
+import { netConfig, resourceBundles, sceneChangeEvents, storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
+import { DataManager } from "../../data/dataManager";
+import { autoCfgKeys, userInfoKey } from "../../data/saveKeys";
 import { VideoClip } from "../../engine/assets/asset";
-import { assetManager, flushAssets } from "../../engine/assets/assetManager";
+import { type AssetHold, assetManager, flushAssets } from "../../engine/assets/assetManager";
 import { Prefab } from "../../engine/assets/prefab";
 import { director, Scene } from "../../engine/scene/director";
 import { createDriver, type Driver } from "../../engine/testing/driver";
+import { resetGameServices } from "../gameServices";
 import { setSoundOps } from "../links";
 import { language } from "../localisation/languageData";
-import { ResManager } from "../resources/resManager";
+import { test as OpeningShow } from "../opening/test";
 import { registerStartupScenes } from "../scenes/registerScenes";
 import { loadingConfig, loadingSwitches, OPENING_VIDEOS } from "../startupSettings";
-import { tableTitles } from "../tables/tableTitles";
+import { TABLE_BOOK_TITLE, tableSheetNames, tableTitles } from "../tables/tableTitles";
 import { loadingControl } from "./loadingControl";
 
 const TABLES = Object.values(tableTitles).length;
@@ -43,7 +49,7 @@ let releaseScene: ((s: Scene) => void) | null;
 function setUp(bundleSizes: number[], videoSize = 2, opts: { failBundle?: string } = {}): void {
   driver = createDriver();
   assetManager.reset();
-  ResManager.destroyInstance();
+  resetGameServices();
   loadingConfig.preloadBundles.forEach((b, i) => {
     fakeBundle(b, bundleSizes[i] ?? 0, b === opts.failBundle);
   });
@@ -110,12 +116,51 @@ describe("the loading bar", () => {
     // Everything but the scene is in: the bar is not full yet.
     expect(ctrl.loadCount).toBe(ctrl.totalLoadCount - 1);
     expect(ctrl.progressBar!.progress).toBeLessThan(1);
+    expect(driver.isVisible("Canvas/LoadingRoot/Progress")).toBe(true);
     releaseScene!(new Scene(loadingConfig.preloadScene));
     await pump(1);
     expect(ctrl.progressBar!.progress).toBe(1);
+    // The rocket has travelled the bar's length; the bar gives way to the start button.
+    expect(ctrl.progressBar!.totalLength).toBeGreaterThan(0);
+    expect(ctrl.ship!.position.x).toBeCloseTo(ctrl.progressBar!.totalLength);
+    expect(driver.isVisible("Canvas/LoadingRoot/Progress")).toBe(false);
     expect(ctrl.hasFailures).toBe(false);
+    // Without the network flag nothing is fetched.
+    expect(driver.platform.http.requests).toEqual([]);
     expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(true);
     expect(driver.text("Canvas/LoadingRoot/StartBtn/Caption")).not.toBe("");
+  });
+
+  it("moves as the tables are read, a few per frame, not from empty to full at once", async () => {
+    setUp([0, 0, 0, 0], 0);
+    returningPlayer();
+    const ctrl = await boot();
+    const seen: number[] = [];
+    for (let frame = 0; frame < 4 * director.frameRate; frame++) {
+      await flushAssets();
+      driver.step();
+      if (seen.at(-1) !== ctrl.progressBar!.progress) seen.push(ctrl.progressBar!.progress);
+    }
+    const steps = seen.slice(1).map((p, i) => p - seen[i]!);
+    expect(Math.max(...steps)).toBeLessThanOrEqual(loadingConfig.tablesPerFrame / ctrl.totalLoadCount + 1e-9);
+    expect(seen.length).toBeGreaterThan(TABLES / loadingConfig.tablesPerFrame);
+  });
+
+  it("logs one line per phase of the loading, none per table", async () => {
+    setUp([1, 0, 0, 0], 0);
+    returningPlayer();
+    const lines: string[] = [];
+    driver.platform.log.info = (...a: unknown[]) => lines.push(a.join(" "));
+    const ctrl = await boot();
+    await loadAll(ctrl);
+    const tableNames = Object.values(tableTitles);
+    expect(lines.filter((l) => tableNames.some((t) => l.includes(t)))).toEqual([]);
+    expect(lines.filter((l) => l.startsWith("loading:"))).toEqual([
+      "loading: 1 bundle assets to preload",
+      `loading: ${TABLES} tables read`,
+      "loading: 1 bundle assets preloaded",
+      `loading: scene "${loadingConfig.preloadScene}" built`,
+    ]);
   });
 
   it("goes straight on to the scene when the bundles hold nothing", async () => {
@@ -167,6 +212,115 @@ describe("units that fail", () => {
     const again = driver.find("Canvas/LoadingRoot").getComponent(loadingControl)!;
     expect(again).not.toBe(ctrl);
     expect(again.loadCount).toBe(0);
+  });
+});
+
+describe("loads that never answer", () => {
+  const [first, second] = loadingConfig.preloadBundles;
+  type Unit = "tables" | "bundles" | "scenes";
+  const holding = (bundle: string, path?: string) => () => assetManager.hold(bundle, path);
+  const cases: [string, () => AssetHold | null, Unit, string][] = [
+    ["a table", holding(bundleConfig.config, tableTitles.autoCfg), "tables", "1 table"],
+    ["the counting of a bundle", holding(second!), "bundles", `bundles: ${second}`],
+    ["the preload of a bundle asset", holding(first!, "p1"), "bundles", `bundles: ${first}`],
+    ["the build of the next scene", () => null, "scenes", `scenes: ${loadingConfig.preloadScene}`],
+  ];
+  it.each(cases)("count as failed after the time-out: %s", async (_what, holdBack, kind, shown) => {
+    setUp([2, 1, 0, 0], 0);
+    returningPlayer();
+    // The fixture holds the scene build; the other cases let it answer.
+    if (kind !== "scenes")
+      director.registerScene(loadingConfig.preloadScene, () => new Scene(loadingConfig.preloadScene));
+    const held = holdBack();
+    const ctrl = await boot();
+    await pump(6);
+    expect(ctrl.loadCount).toBeLessThan(ctrl.totalLoadCount);
+    expect(driver.isVisible("Canvas/LoadingRoot/Error")).toBe(false);
+    await pump(loadingConfig.loadTimeout);
+    expect(ctrl.failures[kind]).toHaveLength(1);
+    expect(ctrl.loadCount).toBe(ctrl.totalLoadCount);
+    expect(ctrl.progressBar!.progress).toBe(1);
+    expect(driver.isVisible("Canvas/LoadingRoot/Error/Retry")).toBe(true);
+    expect(driver.text("Canvas/LoadingRoot/Error/Text")).toContain(shown);
+    expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(kind === "bundles");
+    // The load that answers after all is counted no second time.
+    const counted = ctrl.loadCount;
+    if (held) held.release();
+    else releaseScene!(new Scene(loadingConfig.preloadScene));
+    await pump(2);
+    expect(ctrl.loadCount).toBe(counted);
+    expect(ctrl.failures[kind]).toHaveLength(1);
+  });
+});
+
+describe("the launch scene's own loads", () => {
+  it.each([
+    ["the language sheet", () => assetManager.hold(resourceBundles.lang)],
+    ["a video of the opening", () => assetManager.hold(loadingConfig.videoBundle, OPENING_VIDEOS.intro)],
+  ])("build it without %s that never comes, after the time-out", async (_what, holdBack) => {
+    setUp([0, 0, 0, 0], 0);
+    returningPlayer();
+    holdBack();
+    let built = false;
+    const loading = driver.loadScene(bundleConfig.loadingScene).then(() => (built = true));
+    await pump(loadingConfig.loadTimeout - 1);
+    expect(built).toBe(false);
+    await pump(2);
+    await loading;
+    const ctrl = driver.find("Canvas/LoadingRoot").getComponent(loadingControl)!;
+    await loadAll(ctrl);
+    expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(true);
+  });
+});
+
+describe("a downloaded table", () => {
+  const F = netConfig.entryFields;
+  const LOCAL = readFileSync(fileOf("autoCfg"), "utf8");
+  // The remote copy raises the starting money; every other row stays.
+  const START_ROW = new RegExp(`${autoCfgKeys.startMoney},800,`);
+  const RAISED = LOCAL.replace(START_ROW, `${autoCfgKeys.startMoney},900,`);
+  // Cut short with status 200, a third of the way in: the starting money's row is lost.
+  const CUT = RAISED.slice(0, Math.floor(RAISED.length / 3));
+  const DAMAGED = RAISED.replace(`${autoCfgKeys.startMoney},900,`, `${autoCfgKeys.startMoney},0,,`);
+  const bytes = (t: string) => new TextEncoder().encode(t);
+  const entry = (listedAs: string | null) => ({
+    [F.book]: TABLE_BOOK_TITLE,
+    [F.sheet]: tableSheetNames.autoCfg,
+    [F.file]: "autoCfg.csv",
+    ...(listedAs === null
+      ? {}
+      : {
+          [F.size]: bytes(listedAs).length,
+          [F.sha256]: createHash("sha256").update(bytes(listedAs)).digest("hex"),
+        }),
+  });
+
+  it.each([
+    ["well formed and matching its list entry", 900, RAISED, RAISED, 0],
+    ["well formed, from a list without sizes", 900, null, RAISED, 0],
+    ["cut short, against its listed size", 800, RAISED, CUT, 1],
+    ["cut short, from a list without sizes", 800, null, CUT, 1],
+    ["damaged, against its listed SHA-256", 800, RAISED, DAMAGED, 1],
+  ])("%s: a new player starts with %d money", async (_what, money, listedAs, served, warnings) => {
+    setUp([0, 0, 0, 0], 0);
+    returningPlayer();
+    const warned: string[] = [];
+    driver.platform.log.warn = (...a: unknown[]) => warned.push(a.join(" "));
+    driver.platform.log.error = (...a: unknown[]) => warned.push(a.join(" "));
+    driver.platform.http.on("GET", netConfig.tableListUrl, { text: JSON.stringify([entry(listedAs)]) });
+    driver.platform.http.on("GET", `${netConfig.tableFilePrefix}autoCfg.csv`, { text: served });
+    const ctrl = await boot();
+    Tools.getInstance()._loadConfigByNet = true;
+    await pump(4);
+    releaseScene!(new Scene(loadingConfig.preloadScene));
+    await pump(1);
+    expect(ctrl.loadCount).toBe(ctrl.totalLoadCount);
+    expect(ctrl.failures.tables).toEqual([]);
+    expect(DataManager.instance.getUserNumber(userInfoKey.money)).toBe(money);
+    expect(DataManager.instance.getAutoCfg("spkey_bingo_01")).toBeDefined();
+    expect(warned.filter((w) => w.includes(tableTitles.autoCfg) || w.includes("autoCfg.csv"))).toHaveLength(
+      warnings,
+    );
   });
 });
 
@@ -227,13 +381,64 @@ describe("entering the game", () => {
     expect(director.currentSceneName).toBe(loadingConfig.enterOtherwise);
   });
 
+  it("goes on once for two fast taps on the start button, with one click", async () => {
+    setUp([0, 0, 0, 0], 0);
+    returningPlayer();
+    const ctrl = await boot();
+    await loadAll(ctrl);
+    let built = 0;
+    director.registerScene(loadingConfig.enterOtherwise, () => {
+      built++;
+      return new Scene(loadingConfig.enterOtherwise);
+    });
+    const left: unknown[] = [];
+    Tools.getInstance().eventTarget.on(sceneChangeEvents.leaving, (v: unknown) => left.push(v));
+    driver.tap("Canvas/LoadingRoot/StartBtn");
+    driver.tap("Canvas/LoadingRoot/StartBtn");
+    await pump(2);
+    expect(sounds.filter((id) => id === "click_confirm")).toHaveLength(1);
+    expect(left).toEqual([true]);
+    expect(built).toBe(1);
+    expect(director.currentSceneName).toBe(loadingConfig.enterOtherwise);
+  });
+
+  it("keeps the first start's time of a player and sets it for a new one", async () => {
+    setUp([0, 0, 0, 0], 0);
+    await boot();
+    const first = DataManager.instance.gameStartTime;
+    expect(first).toBe(driver.platform.clock.now());
+    driver.advance(60);
+    await boot();
+    expect(DataManager.instance.gameStartTime).toBe(first);
+  });
+
   it("hands the first run over to the opening instead of waiting for the start button", async () => {
     setUp([0, 0, 0, 0], 0);
     const ctrl = await boot();
     await loadAll(ctrl);
-    expect(gameStorage.getItem(storageKeys.openingSeen)).toBe("1");
     expect(ctrl.node.active).toBe(false);
     expect(driver.isVisible("Canvas/Opening")).toBe(true);
+  });
+
+  it("shows the opening again after a reload during it, and not after its end was reached", async () => {
+    setUp([0, 0, 0, 0], 0);
+    const firstRun = async () => {
+      const ctrl = await boot();
+      await loadAll(ctrl);
+      return driver.find("Canvas/Opening").getComponent(OpeningShow)!;
+    };
+    await firstRun();
+    expect(driver.isVisible("Canvas/Opening")).toBe(true);
+    expect(gameStorage.getItem(storageKeys.openingSeen)).toBeNull();
+    // Reloaded in the middle of the intro: the opening runs again.
+    const opening = await firstRun();
+    expect(driver.isVisible("Canvas/Opening")).toBe(true);
+    opening.onSkipVideo();
+    expect(gameStorage.getItem(storageKeys.openingSeen)).toBe("1");
+    const ctrl = await boot();
+    await loadAll(ctrl);
+    expect(ctrl.node.active).toBe(true);
+    expect(driver.isVisible("Canvas/Opening")).toBe(false);
   });
 
   it("loads from the local tables when the table download cannot be had", async () => {

@@ -13,9 +13,10 @@ import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import type { Label } from "../../engine/ui/label";
 import type { ProgressBar } from "../../engine/ui/progressBar";
-import { PaltEvent } from "../../platform/paltEvent";
+import { sdkManager } from "../../platform/sdkManager";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
-import { callIf, guide, playerData, sound } from "../links";
+import { renewServices, restartGameServices, tableHolders } from "../gameServices";
+import { guide, playerData, sound } from "../links";
 import { init as initLanguage } from "../localisation/languageData";
 import { tr } from "../localText";
 import { test as OpeningShow } from "../opening/test";
@@ -24,9 +25,9 @@ import { preload } from "../resources/preload";
 import { ResManager } from "../resources/resManager";
 import { loadingConfig, loadingSwitches } from "../startupSettings";
 import { type NetTable, TableDownload } from "../tableDownload";
-import { dataParse } from "../tables/dataParse";
+import { dataParse, tableEntryByAsset } from "../tables/dataParse";
+import { downloadedTableProblems, problemText } from "../tables/tableCheck";
 import { tableTitles } from "../tables/tableTitles";
-import { destroyManagers } from "./destroyManagers";
 
 /** What failed to load, by kind; any of them shows the failure message with its retry. */
 export interface LoadFailures {
@@ -40,9 +41,10 @@ export type CountCallback = (done: number, total: number) => void;
 /**
  * The launch scene's controller: it resets what an earlier visit left, checks the save version, reads
  * (or downloads) the 44 data tables, warms up the first bundles and the next scene while the bar fills,
- * then shows the start button, or hands over to the opening on the first run. A unit that fails is
- * logged and still counted, so the bar always completes; the player then sees what failed and can try
- * again.
+ * then shows the start button, or hands over to the opening on the first run. A unit that fails, or
+ * whose load does not answer within `loadingConfig.loadTimeout`, is logged and still counted, so the bar
+ * always completes; the player then sees what failed and can try again. Tables are parsed a few per
+ * frame, so the bar shows how far the loading has come.
  */
 export class loadingControl extends Component {
   startBtn: Node | null = null;
@@ -68,16 +70,18 @@ export class loadingControl extends Component {
 
   private finished = false;
   private entering = false;
+  /** Tables that have arrived and wait for their frame to be parsed, in arrival order. */
+  private readonly parseQueue: (() => void)[] = [];
 
-  onLoad(): void {
-    destroyManagers();
-    const lang = playerData().getLang?.();
+  override onLoad(): void {
+    restartGameServices();
+    const lang = playerData().getLang();
     if (lang?.langKey) initLanguage(lang.langKey);
     this.startBtn?.on(Button.EventType.CLICK, () => this.onClickEnterGame(true), this);
     this.retryBtn?.on(Button.EventType.CLICK, this.onClickRetry, this);
   }
 
-  start(): void {
+  override start(): void {
     setActive(this.startBtn, false);
     setActive(this.errorPanel, false);
     setActive(this.progressGroup, true);
@@ -129,7 +133,7 @@ export class loadingControl extends Component {
     if (gameStorage.getItem(storageKeys.saveVersion) === SAVE_VERSION) return;
     gameStorage.clearAll();
     gameStorage.setItem(storageKeys.saveVersion, SAVE_VERSION);
-    DataManager.destroy();
+    renewServices([DataManager.slot]);
   }
 
   /** Clears the game's own keys once after installation. */
@@ -137,7 +141,7 @@ export class loadingControl extends Component {
     if (gameStorage.getItem(storageKeys.oneTimeClear) !== null) return;
     gameStorage.clearAll();
     gameStorage.setItem(storageKeys.oneTimeClear, "1");
-    DataManager.destroy();
+    renewServices([DataManager.slot]);
   }
 
   startLoading(): void {
@@ -149,16 +153,47 @@ export class loadingControl extends Component {
     this.totalLoadCount += tables.length;
     const scenes = [loadingConfig.preloadScene];
     this.totalLoadCount += scenes.length;
-    preload.getInstance().getTotalRes(bundles, (total, list, failed) => {
+    const counted = (total: number, list: PreloadEntry[], failed: string[]) => {
       this.totalLoadCount += total;
       this.failures.bundles.push(...failed);
-      platform.log.info("bundle assets to preload:", total);
+      platform.log.info(`loading: ${total} bundle assets to preload`);
       this.loadTables(tables, (done, count) => {
         this.loadCount++;
         this.refLoadPercent();
-        if (done === count) this.preloadBundles(list, total, scenes);
+        if (done !== count) return;
+        const f = this.failures.tables.length;
+        platform.log.info(`loading: ${count} tables read${f ? `, ${f} failed` : ""}`);
+        this.preloadBundles(list, total, scenes);
       });
-    });
+    };
+    // Each bundle is counted on its own, so one that never answers is named and the others go on.
+    let settled = 0;
+    let total = 0;
+    const failed: string[] = [];
+    const oneCounted = () => {
+      settled++;
+      if (settled === bundles.length) counted(total, bundles, failed);
+    };
+    if (bundles.length === 0) counted(0, bundles, failed);
+    for (const entry of bundles) {
+      preload.getInstance().getTotalRes(
+        [entry],
+        this.bounded(
+          `counting bundle "${entry.bundleName}"`,
+          (n: number, _list: PreloadEntry[], notLoaded: string[]) => {
+            total += n;
+            failed.push(...notLoaded);
+            oneCounted();
+          },
+          () => {
+            // Nothing is known of what it holds: it counts as failed, with no assets.
+            entry.resPathList = [];
+            failed.push(entry.bundleName);
+            oneCounted();
+          },
+        ),
+      );
+    }
   }
 
   private preloadBundles(list: PreloadEntry[], total: number, scenes: string[]): void {
@@ -173,17 +208,45 @@ export class loadingControl extends Component {
       sceneUnit();
       return;
     }
-    preload.getInstance().preloadRes(list, (state, done, all) => {
-      if (state !== 2) return;
+    let done = 0;
+    const unitDone = () => {
+      done++;
       this.loadCount++;
       this.refLoadPercent();
-      if (done === all) sceneUnit();
-    });
+      if (done !== total) return;
+      platform.log.info(`loading: ${total} bundle assets preloaded`);
+      sceneUnit();
+    };
+    for (const entry of list) {
+      const count = entry.resPathList?.length ?? 0;
+      if (count === 0) continue;
+      let got = 0;
+      // Re-armed on every asset: a bundle whose preloads stop answering has its rest counted as failed.
+      const stalled = () => {
+        platform.log.error(
+          `bundle "${entry.bundleName}": ${count - got} of ${count} assets did not preload within ${loadingConfig.loadTimeout} s`,
+        );
+        this.failures.bundles.push(entry.bundleName);
+        while (got < count) {
+          got++;
+          unitDone();
+        }
+      };
+      this.scheduleOnce(stalled, loadingConfig.loadTimeout);
+      preload.getInstance().preloadRes([entry], (state) => {
+        if (state !== 2 || got >= count) return;
+        got++;
+        this.unschedule(stalled);
+        if (got < count) this.scheduleOnce(stalled, loadingConfig.loadTimeout);
+        unitDone();
+      });
+    }
   }
 
   /**
-   * Reads every table (downloaded text first, else the table bundle) and parses it. A table that fails
-   * to load or to parse is logged and counted all the same.
+   * Loads every table from the table bundle and parses it, a few per frame, in the order they arrive;
+   * a downloaded copy that is whole and keeps what the local copy has is parsed in its place. A table
+   * that fails to load, does not answer in time or fails to parse is logged and counted all the same.
    */
   loadTables(names: readonly string[], callback: CountCallback, target?: unknown): void {
     let done = 0;
@@ -193,45 +256,109 @@ export class loadingControl extends Component {
     };
     const parse = (text: string, name: string) => {
       try {
-        dataParse({ text }, name);
+        dataParse({ text }, name, tableHolders());
       } catch (err) {
         platform.log.error(`table "${name}" could not be parsed:`, err);
         this.failures.tables.push(name);
       }
     };
-    for (const name of names) {
-      const net = Tools.getInstance()._loadConfigByNet ? this.netTables.get(name) : undefined;
-      if (net) {
-        parse(net.text, name);
+    const arrived = (name: string, local: string | null) => {
+      const text = this.tableText(name, local);
+      if (text === null) {
+        this.failures.tables.push(name);
         oneDone();
-        continue;
+        return;
       }
-      ResManager.getInstance().loadBundleRes(bundleConfig.config, name, TextAsset, (err, asset) => {
-        if (err || !asset) {
-          platform.log.error(`table "${name}" did not load:`, err);
-          this.failures.tables.push(name);
-        } else {
-          platform.log.info("table loaded", name);
-          parse((asset as TextAsset).text, name);
-        }
+      this.parseQueue.push(() => {
+        parse(text, name);
         oneDone();
       });
+    };
+    for (const name of names) {
+      const answer = this.bounded(
+        `table "${name}"`,
+        (err: Error | null, asset: unknown) => {
+          if (err || !asset) platform.log.error(`table "${name}" did not load:`, err);
+          arrived(name, err || !asset ? null : (asset as TextAsset).text);
+        },
+        () => arrived(name, null),
+      );
+      ResManager.getInstance().loadBundleRes(bundleConfig.config, name, TextAsset, (err, asset) =>
+        answer(err, asset),
+      );
     }
   }
 
-  /** Builds the scenes ahead; after each one, (count so far, list length). A failed one still counts. */
+  /**
+   * The text to parse for a table: its downloaded copy when that is whole and loses nothing of the
+   * local copy, else the local copy (null when neither can be had). A dropped download is logged once.
+   */
+  private tableText(name: string, local: string | null): string | null {
+    const net = Tools.getInstance()._loadConfigByNet ? this.netTables.get(name) : undefined;
+    const key = tableEntryByAsset(name)?.key;
+    if (!net || !key) return local;
+    const problems = downloadedTableProblems(key, net.text, local);
+    if (problems.length === 0) return net.text;
+    const instead = local === null ? "and there is no local copy" : "the local copy is used";
+    platform.log.warn(`downloaded table "${name}" not used (${problemText(problems)}); ${instead}`);
+    return local;
+  }
+
+  /** Parses the tables that have arrived, a few per frame. */
+  override update(): void {
+    const queue = this.parseQueue;
+    for (let i = 0; i < loadingConfig.tablesPerFrame && queue.length > 0; i++) queue.shift()!();
+  }
+
+  /**
+   * Builds the scenes ahead; after each one, (count so far, list length). A failed one, or one not built
+   * in time, still counts.
+   */
   preloadScene(names: readonly string[], callback: CountCallback, target?: unknown): void {
     let done = 0;
+    const built = (name: string, err: Error | null) => {
+      if (err) {
+        platform.log.error(`scene "${name}" could not be built ahead:`, err);
+        this.failures.scenes.push(name);
+      } else platform.log.info(`loading: scene "${name}" built`);
+      done++;
+      callback.call(target, done, names.length);
+    };
     for (const name of names) {
-      director.preloadScene(name, (err) => {
-        if (err) {
-          platform.log.error(`scene "${name}" could not be built ahead:`, err);
-          this.failures.scenes.push(name);
-        }
-        done++;
-        callback.call(target, done, names.length);
-      });
+      director.preloadScene(
+        name,
+        this.bounded(
+          `scene "${name}"`,
+          (err: Error | null) => built(name, err),
+          () => built(name, new Error("time-out")),
+        ),
+      );
     }
+  }
+
+  /**
+   * The answer of one load the bar waits for: the load's own answer, or `onTimeout` when none has come
+   * within `loadingConfig.loadTimeout` seconds; only the first of the two counts.
+   */
+  private bounded<A extends unknown[]>(
+    what: string,
+    onAnswer: (...a: A) => void,
+    onTimeout: () => void,
+  ): (...a: A) => void {
+    let settled = false;
+    const expire = () => {
+      if (settled) return;
+      settled = true;
+      platform.log.error(`${what} did not answer within ${loadingConfig.loadTimeout} s`);
+      onTimeout();
+    };
+    this.scheduleOnce(expire, loadingConfig.loadTimeout);
+    return (...a: A) => {
+      if (settled) return;
+      settled = true;
+      this.unschedule(expire);
+      onAnswer(...a);
+    };
   }
 
   refLoadPercent(): void {
@@ -256,13 +383,12 @@ export class loadingControl extends Component {
     if (this.finished || this.loadCount < this.totalLoadCount) return;
     this.finished = true;
     ResManager.getInstance().releaseBundleRes(loadingConfig.releasedBundle);
-    callIf(PaltEvent.instance, "start");
+    sdkManager.getInstance().init();
     const tools = Tools.getInstance();
     try {
       tools.checkLoaclReward();
       // The tables are in: the first start's money can be granted before anything can be spent.
-      callIf(playerData(), "initDefUserInfo");
-      callIf(playerData(), "loadingFinished");
+      playerData().initDefUserInfo();
       tools.initHandbookOnce();
     } catch (err) {
       platform.log.error("start-up grants failed:", err);
@@ -284,8 +410,8 @@ export class loadingControl extends Component {
       return;
     }
     setActive(this.startBtn, true);
+    // The opening marks itself seen once the player reaches its end: a reload before that shows it again.
     if (gameStorage.getItem(storageKeys.openingSeen) === null && !loadingSwitches.skipOpening) {
-      gameStorage.setItem(storageKeys.openingSeen, "1");
       this.node.active = false;
       this.openingNode?.getComponent(OpeningShow)?.beginShow();
     }

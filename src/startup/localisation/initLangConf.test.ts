@@ -1,20 +1,37 @@
+import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { netConfig } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { TextAsset } from "../../engine/assets/asset";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
 import { Node } from "../../engine/scene/node";
+import { resetGameServices } from "../gameServices";
 import { TABLE_BOOK_TITLE } from "../tables/tableTitles";
 import { initLangConf, LANG_SHEET_PATH } from "./initLangConf";
 import { init, resetLanguageStore, t } from "./languageData";
 
 const F = netConfig.entryFields;
 const sheet = (close: string) =>
-  ["caption", ",key,zhCN,en", "desc", `,public.close,关闭,${close}`].join("\r\n");
+  [
+    "\uFEFFcaption",
+    ",key,zhCN,en",
+    "desc",
+    `,public.close,关闭,${close}`,
+    ",public.open,打开,Open",
+    ',public.long,很长的文本,"A long text, with a comma"',
+    "",
+  ].join("\r\n");
 const LOCAL = sheet("Close");
 const REMOTE = sheet("Shut");
 const SHEET_ENTRY = { [F.book]: TABLE_BOOK_TITLE, [F.sheet]: LANG_SHEET_PATH, [F.file]: "lang_v2.csv" };
 const SHEET_URL = `${netConfig.langFilePrefix}lang_v2.csv`;
+const bytesOf = (text: string) => new TextEncoder().encode(text);
+/** The list entry of a file with its size and SHA-256. */
+const listed = (text: string) => ({
+  ...SHEET_ENTRY,
+  [F.size]: bytesOf(text).length,
+  [F.sha256]: createHash("sha256").update(bytesOf(text)).digest("hex"),
+});
 
 let p: TestPlatform;
 let conf: initLangConf;
@@ -29,7 +46,7 @@ function startConf(net: boolean) {
 
 beforeEach(() => {
   p = createTestPlatform({ logLevel: "silent" });
-  Tools.destroyInstance();
+  resetGameServices();
   resetLanguageStore();
 });
 
@@ -76,5 +93,49 @@ describe("initLangConf", () => {
     expect(t("public.close")).toBe("Close");
     expect(answers).toEqual([LOCAL]);
     expect(Tools.getInstance()._loadConfigByNet).toBe(flagAfter);
+  });
+});
+
+describe("a downloaded sheet is read only when whole", () => {
+  // Cut inside the last text but one, as a dropped connection leaves it with status 200.
+  const CUT = REMOTE.slice(0, REMOTE.indexOf("A long") + 3);
+  // One byte changed, the length kept.
+  const DAMAGED = REMOTE.replace("Shut", "Shot");
+  const LOST_KEY = REMOTE.replace(",public.open,打开,Open\r\n", "");
+
+  /** Starts the component with the list and the sheet served; answers the warnings logged. */
+  function download(entry: object, served: string): unknown[][] {
+    p.http.on("GET", netConfig.langListUrl, { text: JSON.stringify([entry]) });
+    p.http.on("GET", SHEET_URL, { text: served });
+    const warnings: unknown[][] = [];
+    p.log.warn = (...a: unknown[]) => warnings.push(a);
+    startConf(true);
+    p.clock.advance(0);
+    p.clock.advance(0);
+    expect(p.http.requests).toHaveLength(2);
+    return warnings;
+  }
+
+  it.each([
+    ["a sheet that matches its listed size and SHA-256", listed(REMOTE), REMOTE],
+    ["a whole sheet from a list without sizes", SHEET_ENTRY, REMOTE],
+  ])("reads %s", (_what, entry, served) => {
+    const warnings = download(entry, served);
+    expect(t("public.close")).toBe("Shut");
+    expect(warnings).toEqual([]);
+  });
+
+  it.each([
+    ["cut short, against its listed size", listed(REMOTE), CUT, "bytes"],
+    ["cut short, from a list without sizes", SHEET_ENTRY, CUT, "cut short"],
+    ["damaged, against its listed SHA-256", listed(REMOTE), DAMAGED, "SHA-256"],
+    ["well formed but without a key of the local sheet", SHEET_ENTRY, LOST_KEY, "public.open"],
+    ["listed with a size that is no number", { ...SHEET_ENTRY, [F.size]: "big" }, REMOTE, "size"],
+  ])("keeps the local texts for a sheet %s, with one warning", (_what, entry, served, why) => {
+    const warnings = download(entry, served);
+    expect(t("public.long")).toBe("A long text, with a comma");
+    expect(t("public.close")).toBe("Close");
+    expect(warnings).toHaveLength(1);
+    expect(String(warnings[0])).toContain(why);
   });
 });

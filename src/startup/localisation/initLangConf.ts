@@ -6,14 +6,16 @@ import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
 import {
   failureText,
+  listedFileProblem,
   type NetListEntry,
   netEntryFile,
   netEntryName,
   parseNetList,
   requestText,
 } from "../tableDownload";
+import { csvTextProblems, lostFromLocal, problemText } from "../tables/tableCheck";
 import { TABLE_BOOK_TITLE } from "../tables/tableTitles";
-import { fillLangTree, isLanguageSheet } from "./languageData";
+import { fillLangTree, isLanguageSheet, updateSceneRenderers } from "./languageData";
 
 /** Path of the language sheet in the language bundle. */
 export const LANG_SHEET_PATH = "language";
@@ -24,6 +26,21 @@ export const LANG_SHEET_TITLE = `${TABLE_BOOK_TITLE}${netConfig.separator}${LANG
 export type LangSheetSource = { text: string };
 
 /**
+ * Why a downloaded language sheet is not to be read over the local one: it is not whole, not a language
+ * sheet, or it lacks languages or keys of the local sheet (a sheet cut short loses its last keys). Null
+ * when it can be read.
+ */
+export function sheetProblem(csv: string, localCsv: string | null): string | null {
+  const problems = csvTextProblems(csv);
+  if (problems.length === 0) {
+    const rows = CSVToArray(csv);
+    if (!isLanguageSheet(rows)) problems.push("not a language sheet");
+    else if (localCsv !== null) problems.push(...lostFromLocal(CSVToArray(localCsv), rows, "key"));
+  }
+  return problems.length ? problemText(problems) : null;
+}
+
+/**
  * Reads the language sheet into the language store when the launch scene starts. The sheet bound in
  * the scene is read at once, so texts never show their keys; when the network flag is on, the remote
  * sheet is fetched as well and read over it. Any failure of the download keeps the local texts.
@@ -32,14 +49,20 @@ export class initLangConf extends Component {
   /** The local language sheet. */
   pares_language: TextAsset | null = null;
 
-  start(): void {
+  override start(): void {
     const local = this.pares_language;
-    if (local) fillLangTree(CSVToArray(local.text));
+    if (local) this.read(local);
     else platform.log.error("initLangConf: no local language sheet is bound");
     if (!Tools.getInstance()._loadConfigByNet) return;
     this.downloadLangList((sheet) => {
-      if (sheet !== local) fillLangTree(CSVToArray(sheet.text));
+      if (sheet !== local) this.read(sheet);
     }, this);
+  }
+
+  /** Fills the store from a sheet and shows its texts in the labels already on screen. */
+  private read(sheet: LangSheetSource): void {
+    fillLangTree(CSVToArray(sheet.text));
+    updateSceneRenderers();
   }
 
   /**
@@ -57,7 +80,7 @@ export class initLangConf extends Component {
       if (sheet) callback.call(receiver, sheet);
     };
     const fallBack = (why: string) => {
-      platform.log.error(`language sheet download failed (${why}); the local sheet is used`);
+      platform.log.warn(`language sheet download failed (${why}); the local sheet is used`);
       answer(this.pares_language);
     };
     requestText(netConfig.langListUrl, netConfig.listTimeoutMs, (res) => {
@@ -82,8 +105,9 @@ export class initLangConf extends Component {
   }
 
   /**
-   * Downloads one sheet file and calls `callback` on `receiver` with { text }. A failure is logged and
-   * reported to `onFail` (when given) with its reason.
+   * Downloads one sheet file and calls `callback` on `receiver` with { text }. A sheet that fails, does
+   * not match its list entry or fails `sheetProblem` is reported to `onFail` with the reason, or logged
+   * when no `onFail` is given.
    */
   downLoadLang(
     entry: NetListEntry,
@@ -93,10 +117,12 @@ export class initLangConf extends Component {
   ): void {
     const file = netEntryFile(entry);
     requestText(netConfig.langFilePrefix + file, netConfig.fileTimeoutMs, (res) => {
-      if (!res.ok || !isLanguageSheet(CSVToArray(res.text))) {
-        const why = res.ok ? "not a language sheet" : failureText(res);
-        platform.log.error(`language sheet ${file} failed: ${why}`);
-        onFail?.(why);
+      const why = res.ok
+        ? (listedFileProblem(entry, res) ?? sheetProblem(res.text, this.pares_language?.text ?? null))
+        : failureText(res);
+      if (why !== null) {
+        if (onFail) onFail(`${file}: ${why}`);
+        else platform.log.warn(`language sheet ${file} not used: ${why}`);
         return;
       }
       callback.call(receiver, { text: res.text });

@@ -11,11 +11,11 @@ export class label_toChangeSize extends Component {
   /** The label width at the last check. */
   _showW: number | null = null;
 
-  start(): void {
+  override start(): void {
     if (!this._lab) this._lab = this.getComponent(Label);
   }
 
-  update(): void {
+  override update(): void {
     if (this._lab && this.node.width !== this._showW) this.sizeCheck();
   }
 

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { CSVToArray } from "../../core/csv";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
-import { PaltSdk } from "../../platform/paltSdk";
+import { resetGameServices } from "../gameServices";
 import {
   addTexts,
   fillLangTree,
@@ -41,7 +41,7 @@ let p: TestPlatform;
 
 beforeEach(() => {
   p = createTestPlatform();
-  PaltSdk.destroy();
+  resetGameServices();
   resetLanguageStore();
 });
 
@@ -81,6 +81,26 @@ describe("lookups after a fill", () => {
   ])("%s: t(%j) is %j", (code, key, text) => {
     init(code);
     expect(t(key)).toBe(text);
+  });
+
+  it("names a key whose English text stands in, once per language", () => {
+    const lines: unknown[] = [];
+    p.log.info = (...a: unknown[]) => void lines.push(a.join(" "));
+    init("zhTW");
+    t("public.close");
+    t("public.close");
+    t("public.levelUp");
+    init("de");
+    t("public.close");
+    // A language without a column is not the sheet's fault; nothing at all is nothing to stand in.
+    init("ptBR");
+    t("public.close");
+    init("de");
+    t("onlyZh");
+    expect(lines).toEqual([
+      "text public.close has no zhTW text; the English one stands in",
+      "text public.close has no de text; the English one stands in",
+    ]);
   });
 
   it("makes the store ready with the code given", () => {

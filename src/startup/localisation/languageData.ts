@@ -1,6 +1,8 @@
+import { deviceLanguage } from "../../core/deviceLanguage";
+import { platform } from "../../engine/platform/services";
 import type { Component, ComponentClass } from "../../engine/scene/component";
 import { director } from "../../engine/scene/director";
-import { PaltSdk } from "../../platform/paltSdk";
+import { applyLanguageFonts, loadLanguageFonts } from "./languageFonts";
 
 /**
  * The language store: the process-wide language tree filled from the language sheet, the current
@@ -42,10 +44,50 @@ export let language = INITIAL_LANGUAGE;
 /** False until the first `init`. */
 export let ready = false;
 
-/** Sets the current language; it refreshes nothing on screen (see `updateSceneRenderers`). */
+/**
+ * Sets the current language; it refreshes no text on screen (see `updateSceneRenderers`). The fonts
+ * follow: the language's own font goes first, and the faces its texts need are fetched.
+ */
 export function init(code: string): void {
   ready = true;
   language = code;
+  applyLanguageFonts(code);
+  loadLanguageFonts(code, charactersOf(code));
+}
+
+/**
+ * Fetches the font faces a language's texts need, then calls `done` (at once when they are in): a
+ * switch waits for it, so the new texts never show before the page can draw them.
+ */
+export function prepareLanguage(code: string, done: () => void): void {
+  loadLanguageFonts(code, charactersOf(code), done);
+}
+
+/** Every character of a language's texts, each once, by code; dropped whenever texts come in. */
+const characters = new Map<string, string>();
+
+function charactersOf(code: string): string {
+  let chars = characters.get(code);
+  if (chars === undefined) {
+    const seen = new Set<string>();
+    const visit = (group: LangGroup) => {
+      for (const node of group.values()) {
+        if (typeof node === "string") for (const ch of node) seen.add(ch);
+        else visit(node);
+      }
+    };
+    const root = langTree?.get(code);
+    if (root) visit(root);
+    chars = [...seen].join("");
+    characters.set(code, chars);
+  }
+  return chars;
+}
+
+/** New texts may hold characters the current language's fonts have not fetched yet. */
+function textsCameIn(): void {
+  characters.clear();
+  if (ready) loadLanguageFonts(language, charactersOf(language));
 }
 
 /** The tree, for tests and tools; null before the first fill. */
@@ -56,6 +98,9 @@ export function getLangTree(): ReadonlyMap<string, LangGroup> | null {
 /** Forgets every text and returns to the state before any fill and `init`. */
 export function resetLanguageStore(): void {
   langTree = null;
+  reported.clear();
+  characters.clear();
+  applyLanguageFonts("");
   language = INITIAL_LANGUAGE;
   ready = false;
 }
@@ -111,6 +156,7 @@ export function fillLangTree(rows: readonly (readonly string[])[]): void {
       store(languageGroup(code), key, row[c] ?? "");
     }
   }
+  textsCameIn();
 }
 
 /** Whether sheet rows look like a language sheet (a "key" column and at least one language code). */
@@ -123,6 +169,7 @@ export function isLanguageSheet(rows: readonly (readonly string[])[]): boolean {
 export function addTexts(code: string, entries: Record<string, string>): void {
   const root = languageGroup(code);
   for (const [k, v] of Object.entries(entries)) store(root, k, v);
+  textsCameIn();
 }
 
 /** The text of a key in one language; "" for a missing key, an empty cell, a group or a missing language. */
@@ -139,14 +186,28 @@ function lookup(code: string, key: string): string {
 
 /**
  * The text of `key` in the current language. Where the current language has no text (no column, an
- * empty cell or a missing key) the English text stands in; a key without any text gives "". Before the
- * sheet is read, the key itself.
+ * empty cell or a missing key) the English text stands in, so no button goes blank; a key without any
+ * text gives "". Before the sheet is read, the key itself.
  */
 export function t(key: string): string {
   if (!langTree) return key;
   const text = lookup(language, key);
   if (text !== "" || language === FALLBACK_LANGUAGE) return text;
-  return lookup(FALLBACK_LANGUAGE, key);
+  const english = lookup(FALLBACK_LANGUAGE, key);
+  if (english !== "") reportStandIn(key);
+  return english;
+}
+
+/** "code key" of every text an English one stood in for, reported once each. */
+const reported = new Set<string>();
+
+/** Development builds name each key whose text is missing in a language of the sheet, once. */
+function reportStandIn(key: string): void {
+  if (!import.meta.env.DEV || !langTree?.has(language)) return;
+  const id = `${language} ${key}`;
+  if (reported.has(id)) return;
+  reported.add(id);
+  platform.log.info(`text ${key} has no ${language} text; the English one stands in`);
 }
 
 /** The text of `key` in simplified Chinese, whatever the current language. */
@@ -157,7 +218,7 @@ export function tChinese(key: string): string {
 
 /** Whether the device's own language is a Chinese one (not the game's language setting). */
 export function isChineseDevice(): boolean {
-  return PaltSdk.instance.getDeviceLanguage().toLowerCase().startsWith("zh");
+  return deviceLanguage().toLowerCase().startsWith("zh");
 }
 
 /**

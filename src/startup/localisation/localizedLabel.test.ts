@@ -94,7 +94,7 @@ describe("LocalizedLabel", () => {
 });
 
 describe("updateSceneRenderers", () => {
-  it("refreshes active labels and sprites and leaves inactive ones as they were", async () => {
+  it("refreshes active labels and sprites, and hidden labels once they show again", async () => {
     init("en");
     const en = new SpriteFrame("art/en");
     const zh = new SpriteFrame("art/zh");
@@ -115,8 +115,10 @@ describe("updateSceneRenderers", () => {
     updateSceneRenderers();
     expect(driver.text("Canvas/On")).toBe("你好");
     expect(sprite.spriteFrame).toBe(zh);
+    expect(driver.find("Canvas/Off").getComponent(Label)!.string).toBe("Hello");
+    // Shown again, a label takes the language of the moment.
     off.active = true;
-    expect(driver.text("Canvas/Off")).toBe("Hello");
+    expect(driver.text("Canvas/Off")).toBe("你好");
     // A language no item has keeps the frame.
     init("de");
     updateSceneRenderers();

@@ -1,3 +1,4 @@
+import type { PrefabSpec } from "../../engine/assets/prefab";
 import { Component, registerComponent } from "../../engine/scene/component";
 import { Label } from "../../engine/ui/label";
 import { FALLBACK_LANGUAGE, init, ready, registerLocalizedRenderer, t } from "./languageData";
@@ -17,9 +18,14 @@ export class LocalizedLabel extends Component {
     this.updateLabel();
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     if (!ready) init(FALLBACK_LANGUAGE);
     this.bindLabel();
+  }
+
+  /** A label hidden while the language changed shows the current language when it shows again. */
+  override onEnable(): void {
+    this.updateLabel();
   }
 
   bindLabel(): void {
@@ -35,3 +41,13 @@ export class LocalizedLabel extends Component {
 }
 registerComponent("LocalizedLabel", LocalizedLabel);
 registerLocalizedRenderer(LocalizedLabel, (c) => c.updateLabel(), 0);
+
+/** A text node of a prefab spec that shows a language key (the text node with a LocalizedLabel on it). */
+export function withKey(spec: PrefabSpec, key: string): PrefabSpec {
+  return { ...spec, components: [...(spec.components ?? []), { type: LocalizedLabel, props: { key } }] };
+}
+
+/** A kit button whose label ("Label") shows a language key. */
+export function withButtonKey(spec: PrefabSpec, key: string): PrefabSpec {
+  return { ...spec, children: (spec.children ?? []).map((c) => (c.name === "Label" ? withKey(c, key) : c)) };
+}

@@ -19,7 +19,7 @@ export class LocalizedSprite extends Component {
   spriteItems: LocalizedSpriteItem[] = [];
   sprite: Sprite | null = null;
 
-  onLoad(): void {
+  override onLoad(): void {
     if (!ready) init(INITIAL_LANGUAGE);
     this.bindSprite();
   }

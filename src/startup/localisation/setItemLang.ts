@@ -7,7 +7,9 @@ import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import type { Label } from "../../engine/ui/label";
 import { AudioMgr } from "../resources/audioMgr";
+import { LANG_CHOSEN_EVENT } from "./langOptionItem";
 import { langList } from "./languageData";
+import { loadLanguageFonts } from "./languageFonts";
 
 /** The sound of opening the language list. */
 export const LANG_ROW_OPEN_SOUND = "click_confirm";
@@ -32,23 +34,25 @@ export class setItem_lang extends Component {
   rowNode: Node | null = null;
   langData: LangRecord | null = null;
 
-  onLoad(): void {
+  override onLoad(): void {
     if (this.langsNode) this.langsNode.active = false;
     (this.rowNode ?? this.node).on(Button.EventType.CLICK, this.onClickShowLangs, this);
     this.closeArea?.on(Button.EventType.CLICK, this.onClickRemoveLangs, this);
+    // A choice in the list closes it.
+    this.node.on(LANG_CHOSEN_EVENT, this.onClickRemoveLangs, this);
     this.refLang();
     this.initLangs();
   }
 
-  onEnable(): void {
+  override onEnable(): void {
     Tools.getInstance().eventTarget.on(eventConfig.changeLang, this.refLang, this);
   }
 
-  onDisable(): void {
+  override onDisable(): void {
     Tools.getInstance().eventTarget.off(eventConfig.changeLang, this.refLang, this);
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     if (this.closeArea?.isValid) this.closeArea.off(Button.EventType.CLICK, this.onClickRemoveLangs, this);
     if (this.rowNode?.isValid) this.rowNode.off(Button.EventType.CLICK, this.onClickShowLangs, this);
   }
@@ -63,6 +67,11 @@ export class setItem_lang extends Component {
   }
 
   initLangs(): void {
+    // The list names the languages in their own scripts: their fonts come in ahead of the list.
+    for (const entry of langList) {
+      const [name = "", code = ""] = entry.split(",");
+      loadLanguageFonts(code, name);
+    }
     this.scrContrl?.setData([...langList]);
   }
 

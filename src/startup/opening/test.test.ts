@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Tools } from "../../core/tools";
+import { gameStorage } from "../../core/gameStorage";
+import { storageKeys } from "../../core/settings";
 import { VideoPlayer } from "../../engine/anim/video";
 import { VideoClip } from "../../engine/assets/asset";
 import { buildPrefab } from "../../engine/assets/prefab";
@@ -8,6 +9,7 @@ import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { UIOpacity } from "../../engine/ui/uiOpacity";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
+import { resetGameServices } from "../gameServices";
 import { openingSpec } from "../scenes/loadingScene";
 import { cloudConfig, openingConfig } from "../startupSettings";
 import { test as OpeningShow } from "./test";
@@ -26,7 +28,7 @@ async function openingScene(intro: VideoClip | null, fight: VideoClip | null): P
   buildCloudOverlay(false).setParent(canvas);
   launches = vi.fn<() => Scene>(() => new Scene(openingConfig.endScene));
   driver = createDriver({ scenes: { loading: () => scene, [openingConfig.endScene]: launches } });
-  Tools.destroyInstance();
+  resetGameServices();
   await driver.loadScene("loading");
   const show = driver.find("Canvas/Opening").getComponent(OpeningShow)!;
   show.beginShow();
@@ -92,5 +94,23 @@ describe("the opening", () => {
     driver.advance(CLIP + openingConfig.videoGrace + 0.5);
     expect(visible("Alarm")).toBe(true);
     expect(visible("InGame")).toBe(false);
+  });
+
+  it.each([
+    [
+      "reaching the caption",
+      () => {
+        driver.advance(CLIP + 0.1);
+        driver.tap("Canvas/Opening/Alarm/Fight");
+        driver.advance(CLIP + 0.1);
+      },
+    ],
+    ["pressing Skip", () => driver.tap("Canvas/Opening/Video/Skip")],
+  ])("counts as seen on %s, and not before", async (_what, reach) => {
+    await openingScene(clip("intro"), clip("fight"));
+    driver.advance(CLIP - 0.5);
+    expect(gameStorage.getItem(storageKeys.openingSeen)).toBeNull();
+    reach();
+    expect(gameStorage.getItem(storageKeys.openingSeen)).toBe("1");
   });
 });

@@ -1,4 +1,5 @@
-import { sceneChangeEvents } from "../../core/settings";
+import { gameStorage } from "../../core/gameStorage";
+import { sceneChangeEvents, storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { stopAllByTarget, tween } from "../../engine/anim/tween";
 import {
@@ -15,14 +16,16 @@ import { UIOpacity } from "../../engine/ui/uiOpacity";
 import { PaltEvent } from "../../platform/paltEvent";
 import { pairFrom } from "../camera/cameraMath";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
-import { callIf, playerData } from "../links";
+import { playerData } from "../links";
+import { t } from "../localisation/languageData";
 import { openingConfig } from "../startupSettings";
 
 /**
  * The opening of the first run, played from the launch scene: the intro video, an alarm prompt whose
  * button plays the battle video, then a story caption whose tap fades into the game behind the clouds.
  * A video that cannot be played, never reports its end, or is skipped moves the opening on all the
- * same, so nothing can leave the player stuck here.
+ * same, so nothing can leave the player stuck here. The opening counts as seen (and is not played on
+ * the next start) once the player has reached its caption or pressed Skip.
  */
 export class test extends Component {
   videoNode: Node | null = null;
@@ -47,7 +50,7 @@ export class test extends Component {
   private player: VideoPlayer | null = null;
   private leaving = false;
 
-  onLoad(): void {
+  override onLoad(): void {
     this.player = this.videoNode?.getComponent(VideoPlayer) ?? null;
     this.player?.eventHandlers.push((p, e) => this.onEvent(p, e));
     this.skipBtn?.on(Button.EventType.CLICK, this.onSkipVideo, this);
@@ -57,15 +60,15 @@ export class test extends Component {
 
   beginShow(): void {
     platform.log.info("opening: begin");
-    callIf(PaltEvent.instance, "start");
-    const cfg = playerData().getAutoCfg?.(openingConfig.fadeKey);
+    PaltEvent.instance.start();
+    const cfg = playerData().getAutoCfg(openingConfig.fadeKey);
     [this._labFadeInTime, this._labFadeOutTime] = pairFrom(cfg?.arg1, openingConfig.fadeFallback);
     this.node.active = true;
     setActive(this.loadingNode, true);
     setActive(this.jpgNode, false);
     setActive(this.inGameNode, false);
     setActive(this.videoNode, true);
-    this.playClip(this.baseVideo);
+    this.playClip(this.baseVideo, openingConfig.introCaptionKey);
   }
 
   onEvent(player: VideoPlayer, event: VideoPlayerEventType): void {
@@ -81,6 +84,7 @@ export class test extends Component {
 
   /** The skip button of the video screen: as if the video had ended. */
   onSkipVideo(): void {
+    this.markSeen();
     this.player?.stop();
     this.videoEnded();
   }
@@ -88,8 +92,8 @@ export class test extends Component {
   onFight(): void {
     setActive(this.jpgNode, false);
     setActive(this.videoNode, true);
-    this.playClip(this.fightVideo);
-    callIf(PaltEvent.instance, "onEventGuide", openingConfig.analyticsChain, openingConfig.analyticsStep);
+    this.playClip(this.fightVideo, openingConfig.fightCaptionKey);
+    PaltEvent.instance.onEventGuide(openingConfig.analyticsChain, openingConfig.analyticsStep);
     PaltEvent.instance.onEvent("guide_step", {
       chain: openingConfig.analyticsChain,
       step: openingConfig.analyticsStep,
@@ -99,6 +103,7 @@ export class test extends Component {
   onClickInGame(btn?: Button | null): void {
     if (this.leaving) return;
     this.leaving = true;
+    this.markSeen();
     if (btn) btn.interactable = false;
     PaltEvent.instance.onEvent(openingConfig.reportAction, { action: openingConfig.reportAction });
     PaltEvent.instance.onEvent(openingConfig.reportSecond, {});
@@ -122,7 +127,13 @@ export class test extends Component {
     tween(op).to(this._labFadeOutTime, { opacity: 0 }).call(leave).start();
   }
 
-  private playClip(clip: VideoClip | null): void {
+  /** The opening is not played again on a later start. */
+  markSeen(): void {
+    if (gameStorage.getItem(storageKeys.openingSeen) === null)
+      gameStorage.setItem(storageKeys.openingSeen, "1");
+  }
+
+  private playClip(clip: VideoClip | null, captionKey: string): void {
     this.unschedule(this.videoTimedOut);
     const player = this.player;
     if (!player || !clip) {
@@ -131,6 +142,7 @@ export class test extends Component {
       return;
     }
     player.clip = clip;
+    player.caption = t(captionKey);
     this.scheduleOnce(this.videoTimedOut, Math.max(0, clip.duration) + openingConfig.videoGrace);
   }
 
@@ -148,6 +160,8 @@ export class test extends Component {
       return;
     }
     setActive(this.videoNode, false);
+    // The last screen is reached.
+    this.markSeen();
     const node = this.inGameNode;
     if (!node) return;
     node.active = true;

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { gameStorage } from "../../core/gameStorage";
 import { resourceBundles, SWITCH_OFF, storageKeys } from "../../core/settings";
-import { playSound } from "../../data/sound";
+import { playSound } from "../../core/sound";
 import { AudioClip } from "../../engine/assets/asset";
 import { assetManager, defineBundle, flushAssets } from "../../engine/assets/assetManager";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
 import { director, Scene } from "../../engine/scene/director";
+import { resetGameServices, restartGameServices } from "../gameServices";
 import { AudioMgr, DEFAULT_BGM } from "./audioMgr";
 import { audioTable } from "./audioTable";
 import { PersistRootMgr } from "./persistRootMgr";
-import { ResManager } from "./resManager";
 
 const BUNDLE = resourceBundles.audio;
 
@@ -42,7 +42,7 @@ const effects = () =>
     .map((c) => `${(c as { clip: string }).clip}@${(c as { volume: number }).volume}`);
 
 function fresh(): AudioMgr {
-  AudioMgr.destroy();
+  restartGameServices();
   return AudioMgr.getInstance();
 }
 
@@ -60,15 +60,14 @@ beforeEach(async () => {
     })),
   }));
   audioTable.configAudio = TABLE as never;
-  PersistRootMgr.destroyInstance();
-  ResManager.destroyInstance();
-  am = fresh();
+  resetGameServices();
+  am = AudioMgr.getInstance();
 });
 
 afterEach(() => {
-  AudioMgr.destroy();
+  restartGameServices();
   PersistRootMgr.getInstance().destroyRoot();
-  PersistRootMgr.destroyInstance();
+  resetGameServices();
   audioTable.configAudio = null;
 });
 

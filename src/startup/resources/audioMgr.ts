@@ -1,6 +1,7 @@
 import { gameStorage } from "../../core/gameStorage";
+import { ServiceSlot } from "../../core/serviceSlot";
 import { resourceBundles, SWITCH_OFF, SWITCH_ON, storageKeys } from "../../core/settings";
-import { soundPlayer } from "../../data/sound";
+import { soundPlayer } from "../../core/sound";
 import { AudioClip } from "../../engine/assets/asset";
 import { platform } from "../../engine/platform/services";
 import { AudioSource } from "./audioSource";
@@ -27,17 +28,15 @@ function readSwitch(key: string): boolean {
  * requests overlap, the latest request is what plays, however the loads finish.
  */
 export class AudioMgr {
-  private static ins: AudioMgr | null = null;
+  static readonly slot = new ServiceSlot<AudioMgr>("AudioMgr");
 
   static getInstance(): AudioMgr {
-    AudioMgr.ins ??= new AudioMgr();
-    return AudioMgr.ins;
+    return AudioMgr.slot.get();
   }
 
-  static destroy(): void {
-    const old = AudioMgr.ins;
-    if (old?._audioSource.node?.isValid) old._audioSource.node.targetOff(old);
-    AudioMgr.ins = null;
+  /** Lets go of the persistent root's audio node when the game's services are torn down. */
+  dispose(): void {
+    if (this._audioSource.node?.isValid) this._audioSource.node.targetOff(this);
   }
 
   /** The bundle the clips are loaded from. */

@@ -46,7 +46,7 @@ export class AudioSource extends Component {
     return this._paused;
   }
 
-  onLoad(): void {
+  override onLoad(): void {
     if (this.playOnAwake && this.clip) this.play();
   }
 
@@ -105,7 +105,7 @@ export class AudioSource extends Component {
     platform.audio.playEffect(clip, false, Number.isFinite(volumeScale) ? volumeScale : 1);
   }
 
-  update(dt: number): void {
+  override update(dt: number): void {
     if (this.channel !== "music" || !this._playing || this.loop) return;
     const length = this.clip?.duration ?? 0;
     if (length <= 0) return;
@@ -113,7 +113,7 @@ export class AudioSource extends Component {
     if (this.played >= length) this.ended();
   }
 
-  onDestroy(): void {
+  override onDestroy(): void {
     this.stop();
   }
 

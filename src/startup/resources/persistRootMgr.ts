@@ -1,3 +1,4 @@
+import { ServiceSlot } from "../../core/serviceSlot";
 import type { Component, ComponentClass } from "../../engine/scene/component";
 import { director } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
@@ -10,16 +11,10 @@ export const PERSIST_ROOT_NAME = "persistRoo";
  * services that must outlive a scene keep their components.
  */
 export class PersistRootMgr {
-  private static ins: PersistRootMgr | null = null;
+  static readonly slot = new ServiceSlot<PersistRootMgr>("PersistRootMgr");
 
   static getInstance(): PersistRootMgr {
-    PersistRootMgr.ins ??= new PersistRootMgr();
-    return PersistRootMgr.ins;
-  }
-
-  /** Drops the instance; the next getInstance makes a new root node. */
-  static destroyInstance(): void {
-    PersistRootMgr.ins = null;
+    return PersistRootMgr.slot.get();
   }
 
   private _persistRoot: Node | null;

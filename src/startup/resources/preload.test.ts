@@ -4,6 +4,7 @@ import { assetManager, defineBundle, flushAssets } from "../../engine/assets/ass
 import { Prefab } from "../../engine/assets/prefab";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
+import { resetGameServices } from "../gameServices";
 import { type PreloadEntry, preload } from "./preload";
 import { NATIVE_GC, resCacheTool } from "./resCacheTool";
 
@@ -12,8 +13,7 @@ let p: TestPlatform;
 beforeEach(() => {
   p = createTestPlatform({ logLevel: "silent" });
   assetManager.reset();
-  preload.destroyInstance();
-  resCacheTool.ins = null;
+  resetGameServices();
   defineBundle("three", () => ({
     assets: [
       { path: "ui/a", type: Prefab, value: { name: "A" } },
@@ -84,7 +84,7 @@ describe("preload", () => {
     inst.releaseRes("nowhere", "icon/x");
     expect(bundle.get("icon/x")).toBeNull();
     expect(bundle.get("icon/y")).not.toBeNull();
-    preload.destroyInstance();
+    resetGameServices();
     expect(preload.getInstance()._bundleList.size).toBe(0);
   });
 });

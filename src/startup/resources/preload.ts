@@ -1,3 +1,4 @@
+import { ServiceSlot } from "../../core/serviceSlot";
 import { SkeletonData } from "../../engine/anim/skeleton";
 import { type AssetType, AudioClip, SpriteAtlas } from "../../engine/assets/asset";
 import { assetManager } from "../../engine/assets/assetManager";
@@ -33,15 +34,10 @@ export type TotalCallback = (total: number, list: PreloadEntry[], failed: string
  * loading scene warms up the first scenes' bundles with it.
  */
 export class preload {
-  private static ins: preload | null = null;
+  static readonly slot = new ServiceSlot<preload>("preload");
 
   static getInstance(): preload {
-    preload.ins ??= new preload();
-    return preload.ins;
-  }
-
-  static destroyInstance(): void {
-    preload.ins = null;
+    return preload.slot.get();
   }
 
   /** Bundles loaded by `getTotalRes`, by name. */

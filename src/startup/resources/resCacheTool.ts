@@ -1,3 +1,4 @@
+import { ServiceSlot } from "../../core/serviceSlot";
 import { resourceBundles } from "../../core/settings";
 import { AudioClip } from "../../engine/assets/asset";
 import { assetManager } from "../../engine/assets/assetManager";
@@ -12,11 +13,10 @@ export const NATIVE_GC = { className: "NativeMemory", method: "garbageCollect" }
  * released here: the music may go on playing one across the scene change.
  */
 export class resCacheTool {
-  static ins: resCacheTool | null = null;
+  static readonly slot = new ServiceSlot<resCacheTool>("resCacheTool");
 
   static getInstance(): resCacheTool {
-    resCacheTool.ins ??= new resCacheTool();
-    return resCacheTool.ins;
+    return resCacheTool.slot.get();
   }
 
   /** Registry keys of the assets loaded at the asset mark. */

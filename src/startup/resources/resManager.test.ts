@@ -7,6 +7,7 @@ import { director, Scene } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
+import { resetGameServices } from "../gameServices";
 import { PERSIST_ROOT_NAME, PersistRootMgr } from "./persistRootMgr";
 import { type ResCallback, ResManager } from "./resManager";
 
@@ -43,7 +44,7 @@ beforeEach(() => {
   assetManager.reset();
   loader.mockClear();
   defineBundle("pack", loader);
-  ResManager.destroyInstance();
+  resetGameServices();
   res = ResManager.getInstance();
 });
 
@@ -187,7 +188,7 @@ describe("PersistRootMgr", () => {
 
   afterEach(() => {
     PersistRootMgr.getInstance().destroyRoot();
-    PersistRootMgr.destroyInstance();
+    resetGameServices();
     director.reset();
   });
 
@@ -195,7 +196,7 @@ describe("PersistRootMgr", () => {
     director.registerScene("a", () => new Scene("a"));
     director.registerScene("b", () => new Scene("b"));
     await director.loadSceneAsync("a");
-    PersistRootMgr.destroyInstance();
+    resetGameServices();
     const mgr = PersistRootMgr.getInstance();
     const child = mgr.getNode("music");
     const keeper = mgr.getOrAddComponent(Keeper);

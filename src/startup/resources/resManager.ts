@@ -1,3 +1,4 @@
+import { ServiceSlot } from "../../core/serviceSlot";
 import type { AssetType } from "../../engine/assets/asset";
 import { assetManager } from "../../engine/assets/assetManager";
 import type { Bundle } from "../../engine/assets/bundle";
@@ -42,16 +43,10 @@ function isEmptyPath(resPath: ResPath | null | undefined): boolean {
  * it wait in a queue and are served, in order, right after the request that started the load.
  */
 export class ResManager {
-  private static ins: ResManager | null = null;
+  static readonly slot = new ServiceSlot<ResManager>("ResManager");
 
   static getInstance(): ResManager {
-    ResManager.ins ??= new ResManager();
-    return ResManager.ins;
-  }
-
-  /** Drops the instance (tests); a later getInstance starts with empty queues. */
-  static destroyInstance(): void {
-    ResManager.ins = null;
+    return ResManager.slot.get();
   }
 
   /** Bundles whose load this loader started and that have not answered yet. */

@@ -12,6 +12,7 @@ import { KIT_ART, kitSprite, palette, secondaryButton, text } from "../../engine
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { sound } from "../links";
+import { withButtonKey, withKey } from "../localisation/localizedLabel";
 import { armSceneConfig } from "../startupSettings";
 import { canvasScene, DESIGN } from "./sceneParts";
 
@@ -23,11 +24,11 @@ export class armSceneShell extends Component {
   backBtn: Node | null = null;
   private leaving = false;
 
-  onLoad(): void {
+  override onLoad(): void {
     this.backBtn?.on(Button.EventType.CLICK, this.onClickBack, this);
   }
 
-  start(): void {
+  override start(): void {
     Tools.getInstance().eventTarget.emit(eventConfig.cloudAniShowOrNot, false);
   }
 
@@ -56,24 +57,18 @@ export function buildArmScene(): Scene {
         position: [0, 160],
         components: [kitSprite("emoji/crossed-swords", false)],
       },
-      text({
-        name: "Title",
-        text: "Campaign",
-        size: [500, 80],
-        position: [0, -20],
-        fontSize: 56,
-        bold: true,
-        outline: true,
-      }),
-      text({
-        name: "Note",
-        text: "The fleet is getting ready.",
-        size: [560, 60],
-        position: [0, -100],
-        fontSize: 28,
-        color: palette.textDim,
-      }),
-      secondaryButton({ name: "Back", text: "Back", width: 240, height: 88, position: [0, -440] }),
+      withKey(
+        text({ name: "Title", size: [500, 80], position: [0, -20], fontSize: 56, bold: true, outline: true }),
+        "arm.title",
+      ),
+      withKey(
+        text({ name: "Note", size: [560, 60], position: [0, -100], fontSize: 28, color: palette.textDim }),
+        "arm.note",
+      ),
+      withButtonKey(
+        secondaryButton({ name: "Back", width: 240, height: 88, position: [0, -440] }),
+        "public.back",
+      ),
     ],
   });
   body.setParent(canvas);

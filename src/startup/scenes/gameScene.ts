@@ -11,8 +11,10 @@ import { addSettingsButton } from "../../ui/settingsButton";
 import { aiControl } from "../academy/aiControl";
 import { mapMoveControl } from "../camera/mapMoveControl";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
+import { devOptions } from "../devOptions";
+import { withButtonKey, withKey } from "../localisation/localizedLabel";
 import { academyConfig } from "../startupSettings";
-import { addNode, canvasScene, DESIGN, loadAsset, requireAsset } from "./sceneParts";
+import { addNode, canvasScene, DESIGN, fitToScreen, loadAsset, requireAsset } from "./sceneParts";
 
 /** Bundle paths of the academy's prefabs. */
 export const academyPrefabs = {
@@ -34,32 +36,36 @@ function topBar(): PrefabSpec {
     position: [0, DESIGN.height / 2 - 70],
     components: [kitSprite(KIT_ART.panel)],
     children: [
-      text({
-        name: "Title",
-        text: "Star Academy",
-        size: [360, 60],
-        position: [-120, 0],
-        fontSize: 34,
-        bold: true,
-        outline: true,
-      }),
-      secondaryButton({
-        name: "ShipBtn",
-        text: "Ship",
-        width: 170,
-        height: 76,
-        position: [250, 0],
-        icon: "emoji/rocket",
-        fontSize: 26,
-      }),
+      withKey(
+        text({
+          name: "Title",
+          size: [360, 60],
+          position: [-120, 0],
+          fontSize: 34,
+          bold: true,
+          outline: true,
+        }),
+        "public.gameTitle",
+      ),
+      withButtonKey(
+        secondaryButton({
+          name: "ShipBtn",
+          width: 170,
+          height: 76,
+          position: [250, 0],
+          icon: "emoji/rocket",
+          fontSize: 26,
+        }),
+        "academy.ship",
+      ),
     ],
   };
 }
 
 /**
  * The academy scene: the map root the camera moves (the map itself is placed by the controller), the
- * walkers' parent, smoke, the camera's touch layer and anchors, the top bar, the debug panel in
- * development builds, and the cloud overlay that starts closed.
+ * walkers' parent, smoke, the camera's touch layer and anchors, the top bar, the debug panel when a
+ * development build is asked for it, and the cloud overlay that starts closed.
  */
 export async function buildGameScene(): Promise<Scene> {
   const [mapPrefab, rolePrefab, guideFirst] = await Promise.all([
@@ -84,7 +90,7 @@ export async function buildGameScene(): Promise<Scene> {
   });
   const treeBunds = addNode(mapRoot, "TreeBounds", 12000, 5600, 200, -900);
 
-  const touchLayer = addNode(canvas, "TouchLayer", W, H);
+  const touchLayer = fitToScreen(addNode(canvas, "TouchLayer", W, H), true);
   const checkPoint = addNode(canvas, "CheckPoint");
   const showNode = addNode(canvas, "ShowNode", 0, 0, 0, 200);
   const centerNode = addNode(canvas, "CenterNode");
@@ -98,7 +104,7 @@ export async function buildGameScene(): Promise<Scene> {
     academyConfig.tutorialView.y,
   );
   const blocker = (name: string): Node => {
-    const n = addNode(canvas, name, W, H);
+    const n = fitToScreen(addNode(canvas, name, W, H), true);
     n.addComponent(BlockInputEvents);
     n.active = false;
     return n;
@@ -124,7 +130,7 @@ export async function buildGameScene(): Promise<Scene> {
   const topUI = buildPrefab(topBar());
   topUI.setParent(canvas);
   addSettingsButton(topUI, [-310, 0]);
-  const fullScene = addNode(canvas, "FullScene", W, H);
+  const fullScene = fitToScreen(addNode(canvas, "FullScene", W, H), true);
 
   const ctrl = canvas.addComponent(aiControl);
   Object.assign(ctrl, {
@@ -142,8 +148,9 @@ export async function buildGameScene(): Promise<Scene> {
 
   const clouds = buildCloudOverlay(true);
   clouds.setParent(canvas);
-  // The tester's panel exists in development and test builds only; production builds drop this branch.
-  if (import.meta.env.DEV) {
+  // The tester's panel exists in development builds asked for it (?debug) only; production builds
+  // drop this branch.
+  if (import.meta.env.DEV && devOptions.debugPanel) {
     import("../academy/debug/academyBackDoor")
       .then((debug) => {
         if (!canvas.isValid) return;

@@ -18,10 +18,10 @@ import { UIOpacity } from "../../engine/ui/uiOpacity";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
 import { loadingControl } from "../loading/loadingControl";
 import { initLangConf, LANG_SHEET_PATH } from "../localisation/initLangConf";
-import { tr } from "../localText";
+import { withButtonKey, withKey } from "../localisation/localizedLabel";
 import { test as OpeningShow } from "../opening/test";
 import { loadingConfig, OPENING_VIDEOS, openingConfig } from "../startupSettings";
-import { canvasScene, DESIGN, loadAsset } from "./sceneParts";
+import { canvasScene, DESIGN, loadAsset, screenFit } from "./sceneParts";
 
 const BAR_WIDTH = 480;
 const FULL = [DESIGN.width, DESIGN.height] as const;
@@ -38,7 +38,7 @@ function backdrop(): PrefabSpec {
   return {
     name: "Backdrop",
     size: FULL,
-    components: [kitSprite(KIT_ART.dim, false)],
+    components: [kitSprite(KIT_ART.dim, false), screenFit(true)],
     children: [
       ...stars.map(([x, y], i) => ({
         name: `Star${i}`,
@@ -58,23 +58,14 @@ function backdrop(): PrefabSpec {
         position: [-110, 150],
         components: [kitSprite("emoji/rocket", false)],
       },
-      text({
-        name: "Title",
-        text: "Star Academy",
-        size: [640, 90],
-        position: [0, 400],
-        fontSize: 72,
-        bold: true,
-        outline: true,
-      }),
-      text({
-        name: "Subtitle",
-        text: "A space academy on board",
-        size: [600, 50],
-        position: [0, 330],
-        fontSize: 30,
-        color: palette.textDim,
-      }),
+      withKey(
+        text({ name: "Title", size: [640, 90], position: [0, 400], fontSize: 72, bold: true, outline: true }),
+        "public.gameTitle",
+      ),
+      withKey(
+        text({ name: "Subtitle", size: [600, 50], position: [0, 330], fontSize: 30, color: palette.textDim }),
+        "Loading.subtitle",
+      ),
     ],
   };
 }
@@ -88,6 +79,7 @@ function loadingRoot(): PrefabSpec {
     name: "LoadingRoot",
     size: FULL,
     components: [
+      screenFit(false),
       {
         type: loadingControl,
         bind: {
@@ -126,12 +118,10 @@ function loadingRoot(): PrefabSpec {
       },
       withChild(
         {
-          ...primaryButton({
-            name: "StartBtn",
-            text: tr(loadingConfig.startKey, loadingConfig.startFallback),
-            width: 300,
-            height: 100,
-          }),
+          ...withButtonKey(
+            primaryButton({ name: "StartBtn", width: 300, height: 100 }),
+            loadingConfig.startKey,
+          ),
           ref: "start",
           position: [0, -380],
           active: false,
@@ -158,12 +148,10 @@ function loadingRoot(): PrefabSpec {
             ref: "errorText",
           },
           {
-            ...secondaryButton({
-              name: "Retry",
-              text: tr(loadingConfig.retryKey, loadingConfig.retryFallback),
-              width: 240,
-              height: 80,
-            }),
+            ...withButtonKey(
+              secondaryButton({ name: "Retry", width: 240, height: 80 }),
+              loadingConfig.retryKey,
+            ),
             ref: "retry",
             position: [0, -85],
           },
@@ -181,6 +169,7 @@ export function openingSpec(baseVideo: VideoClip | null, fightVideo: VideoClip |
     size: FULL,
     active: false,
     components: [
+      screenFit(true),
       {
         type: OpeningShow,
         props: { baseVideo, fightVideo },
@@ -204,13 +193,10 @@ export function openingSpec(baseVideo: VideoClip | null, fightVideo: VideoClip |
         components: [{ type: VideoPlayer }],
         children: [
           {
-            ...secondaryButton({
-              name: "Skip",
-              text: tr(o.skipVideoKey, o.skipVideoFallback),
-              width: 160,
-              height: 64,
-              fontSize: 24,
-            }),
+            ...withButtonKey(
+              secondaryButton({ name: "Skip", width: 160, height: 64, fontSize: 24 }),
+              o.skipVideoKey,
+            ),
             ref: "skip",
             position: [260, -540],
           },
@@ -229,16 +215,12 @@ export function openingSpec(baseVideo: VideoClip | null, fightVideo: VideoClip |
             position: [0, 120],
             components: [kitSprite("emoji/warning", false)],
           },
-          text({
-            name: "Text",
-            text: tr(o.alarmKey, o.alarmFallback),
-            size: [540, 130],
-            position: [0, -10],
-            fontSize: 28,
-            overflow: "clamp",
-          }),
+          withKey(
+            text({ name: "Text", size: [540, 130], position: [0, -10], fontSize: 28, overflow: "clamp" }),
+            o.alarmKey,
+          ),
           {
-            ...primaryButton({ name: "Fight", text: tr(o.okKey, o.okFallback), width: 240, height: 84 }),
+            ...withButtonKey(primaryButton({ name: "Fight", width: 240, height: 84 }), o.okKey),
             ref: "fight",
             position: [0, -140],
           },
@@ -251,22 +233,20 @@ export function openingSpec(baseVideo: VideoClip | null, fightVideo: VideoClip |
         active: false,
         components: [{ type: UIOpacity, props: { opacity: 0 } }],
         children: [
-          text({
-            name: "Story",
-            text: tr(o.storyKey, o.storyFallback),
-            size: [600, 300],
-            position: [0, 80],
-            fontSize: 34,
-            overflow: "clamp",
-          }),
-          text({
-            name: "Hint",
-            text: tr(o.skipKey, o.skipFallback),
-            size: [600, 60],
-            position: [0, -420],
-            fontSize: 28,
-            color: palette.textDim,
-          }),
+          withKey(
+            text({ name: "Story", size: [600, 300], position: [0, 80], fontSize: 34, overflow: "clamp" }),
+            o.storyKey,
+          ),
+          withKey(
+            text({
+              name: "Hint",
+              size: [600, 60],
+              position: [0, -420],
+              fontSize: 28,
+              color: palette.textDim,
+            }),
+            o.skipKey,
+          ),
           {
             name: "InGameBtn",
             ref: "inGameBtn",
@@ -282,13 +262,14 @@ export function openingSpec(baseVideo: VideoClip | null, fightVideo: VideoClip |
 /**
  * The launch scene: backdrop, the loading controller with its bar and start button, the opening of
  * the first run and the cloud overlay (open). The language sheet and the opening's videos are read
- * before the scene starts; either may be missing without stopping it.
+ * before the scene starts; either may be missing, or not come in time, without stopping it.
  */
 export async function buildLoadingScene(): Promise<Scene> {
+  const wait = loadingConfig.loadTimeout;
   const [sheet, intro, fight] = await Promise.all([
-    loadAsset(resourceBundles.lang, LANG_SHEET_PATH, TextAsset),
-    loadAsset(loadingConfig.videoBundle, OPENING_VIDEOS.intro, VideoClip),
-    loadAsset(loadingConfig.videoBundle, OPENING_VIDEOS.fight, VideoClip),
+    loadAsset(resourceBundles.lang, LANG_SHEET_PATH, TextAsset, wait),
+    loadAsset(loadingConfig.videoBundle, OPENING_VIDEOS.intro, VideoClip, wait),
+    loadAsset(loadingConfig.videoBundle, OPENING_VIDEOS.fight, VideoClip, wait),
   ]);
   const { scene, canvas } = canvasScene(bundleConfig.loadingScene);
   const lang = canvas.addComponent(initLangConf);

@@ -12,8 +12,9 @@ import { mapMoveControl } from "../camera/mapMoveControl";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
 import { mainSceneView } from "../exterior/mainSceneView";
 import { playerData, type SoldierTypeRow } from "../links";
+import { withButtonKey } from "../localisation/localizedLabel";
 import { exteriorConfig } from "../startupSettings";
-import { addNode, canvasScene, DESIGN, requireAsset } from "./sceneParts";
+import { addNode, canvasScene, DESIGN, fitToScreen, requireAsset, screenFit } from "./sceneParts";
 
 export const exteriorPrefab = { bundle: bundleConfig.mainScene, path: "prefab/exteriorShip" } as const;
 
@@ -25,6 +26,7 @@ function uiSpec(): PrefabSpec {
   return {
     name: "UI",
     size: [DESIGN.width, DESIGN.height],
+    components: [screenFit(false)],
     children: [
       {
         name: "Soldiers",
@@ -49,30 +51,24 @@ function uiSpec(): PrefabSpec {
           }),
         ],
       },
-      primaryButton({
-        name: "EnterBtn",
-        text: "Academy",
-        width: 260,
-        height: 96,
-        position: [0, -520],
-        icon: "emoji/school",
-      }),
-      secondaryButton({
-        name: "SdrBtn",
-        text: "Soldiers",
-        width: 200,
-        height: 80,
-        position: [-240, -400],
-        fontSize: 26,
-      }),
-      secondaryButton({
-        name: "LaunchBtn",
-        text: "Launch",
-        width: 200,
-        height: 80,
-        position: [240, -400],
-        fontSize: 26,
-      }),
+      withButtonKey(
+        primaryButton({
+          name: "EnterBtn",
+          width: 260,
+          height: 96,
+          position: [0, -520],
+          icon: "emoji/school",
+        }),
+        "main.academy",
+      ),
+      withButtonKey(
+        secondaryButton({ name: "SdrBtn", width: 200, height: 80, position: [-240, -400], fontSize: 26 }),
+        "main.soldiers",
+      ),
+      withButtonKey(
+        secondaryButton({ name: "LaunchBtn", width: 200, height: 80, position: [240, -400], fontSize: 26 }),
+        "main.launch",
+      ),
     ],
   };
 }
@@ -129,10 +125,10 @@ export async function buildMainScene(): Promise<Scene> {
   ship.setParent(mapRoot);
   const { sdrPar, sdrNode } = soldierNodes(mapRoot);
 
-  const touchLayer = addNode(canvas, "TouchLayer", W, H);
+  const touchLayer = fitToScreen(addNode(canvas, "TouchLayer", W, H), true);
   const checkPoint = addNode(canvas, "CheckPoint");
   const centerNode = addNode(canvas, "CenterNode");
-  const touchBlock = addNode(canvas, "TouchBlock", W, H);
+  const touchBlock = fitToScreen(addNode(canvas, "TouchBlock", W, H), true);
   touchBlock.addComponent(BlockInputEvents);
   touchBlock.active = false;
   const cameraNode = addNode(canvas, "Camera", W, H);
@@ -154,9 +150,9 @@ export async function buildMainScene(): Promise<Scene> {
   const ui = buildPrefab(uiSpec());
   ui.setParent(canvas);
   addSettingsButton(ui, [300, DESIGN.height / 2 - 80]);
-  const guidePlan = addNode(canvas, "GuidePlan", W, H);
+  const guidePlan = fitToScreen(addNode(canvas, "GuidePlan", W, H), true);
   guidePlan.addComponent(BlockInputEvents);
-  const bolockTouch = addNode(canvas, "BlockTouch", W, H);
+  const bolockTouch = fitToScreen(addNode(canvas, "BlockTouch", W, H), true);
   bolockTouch.addComponent(BlockInputEvents);
 
   const view = canvas.addComponent(mainSceneView);

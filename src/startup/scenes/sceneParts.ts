@@ -1,3 +1,4 @@
+import { toFullScene } from "../../core/widgets/toFullScene";
 import type { AssetType } from "../../engine/assets/asset";
 import { platform } from "../../engine/platform/services";
 import { Scene } from "../../engine/scene/director";
@@ -26,16 +27,49 @@ export function addNode(parent: Node, name: string, width = 0, height = 0, x = 0
   return n;
 }
 
-/** One asset out of a bundle, or null (logged) when it cannot be had. */
-export function loadAsset<T>(bundle: string, path: string, type: AssetType<T>): Promise<T | null> {
+/** The screen fit as a prefab component: over the whole window (`full`) or the part below the notch. */
+export function screenFit(full: boolean) {
+  return { type: toFullScene, props: { full } };
+}
+
+/** Puts the screen fit on a node (see `screenFit`); the node itself is returned. */
+export function fitToScreen(node: Node, full: boolean): Node {
+  node.addComponent(toFullScene).full = full;
+  return node;
+}
+
+/**
+ * One asset out of a bundle, or null (logged) when it cannot be had, or has not come within
+ * `timeoutSeconds` when that is given.
+ */
+export function loadAsset<T>(
+  bundle: string,
+  path: string,
+  type: AssetType<T>,
+  timeoutSeconds?: number,
+): Promise<T | null> {
   return new Promise((resolve) => {
+    let settled = false;
+    let timer = 0;
+    const settle = (asset: T | null) => {
+      if (settled) return;
+      settled = true;
+      if (timeoutSeconds !== undefined) platform.timers.clearTimeout(timer);
+      resolve(asset);
+    };
+    if (timeoutSeconds !== undefined) {
+      timer = platform.timers.setTimeout(() => {
+        platform.log.error(`${bundle}/${path} did not load within ${timeoutSeconds} s`);
+        settle(null);
+      }, timeoutSeconds * 1000);
+    }
     ResManager.getInstance().loadBundleRes(bundle, path, type, (err, asset) => {
       if (err || !asset) {
         platform.log.error(`${bundle}/${path} did not load:`, err);
-        resolve(null);
+        settle(null);
         return;
       }
-      resolve(asset as T);
+      settle(asset as T);
     });
   });
 }

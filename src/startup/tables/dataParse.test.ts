@@ -3,6 +3,7 @@ import { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
 import { ItemDataManager } from "../../data/itemDataManager";
 import { TaskDataManager } from "../../tasks/taskDataManager";
+import { resetGameServices, tableHolders } from "../gameServices";
 import { audioTable } from "../resources/audioTable";
 import { dataParse, tableRegistry } from "./dataParse";
 import { TABLE_KEYS, tableTitles } from "./tableTitles";
@@ -16,10 +17,7 @@ function text(keys: string[], ...rows: string[][]): string {
 }
 
 beforeEach(() => {
-  DataManager.destroy();
-  IstDataManager.destroy();
-  ItemDataManager.destroy();
-  TaskDataManager.destroy();
+  resetGameServices();
   audioTable.configAudio = null;
 });
 
@@ -48,12 +46,28 @@ describe("table titles and registry", () => {
 
 describe("dataParse", () => {
   it("stores each table with its owner", () => {
-    dataParse({ text: text(["key", "arg1", "arg2"], ["spkey_gamerres_01", "800", ""]) }, tableTitles.autoCfg);
-    dataParse({ text: text(["id", "name"], ["4000", "TXT_4000"]) }, tableTitles.items);
-    dataParse({ text: text(["id", "type", "condition"], ["3000", "1", "1010,1,1"]) }, tableTitles.task);
-    dataParse({ text: text(["id", "path", "volume"], ["click_close", "audio/c", "1"]) }, tableTitles.audio);
-    dataParse({ text: text(["id", "maxWaitCount"], ["1007", "6"]) }, tableTitles.total);
-    dataParse({ text: text(["type", "id", "level", "money"], ["", "1007", "1", "6"]) }, tableTitles.money);
+    dataParse(
+      { text: text(["key", "arg1", "arg2"], ["spkey_gamerres_01", "800", ""]) },
+      tableTitles.autoCfg,
+      tableHolders(),
+    );
+    dataParse({ text: text(["id", "name"], ["4000", "TXT_4000"]) }, tableTitles.items, tableHolders());
+    dataParse(
+      { text: text(["id", "type", "condition"], ["3000", "1", "1010,1,1"]) },
+      tableTitles.task,
+      tableHolders(),
+    );
+    dataParse(
+      { text: text(["id", "path", "volume"], ["click_close", "audio/c", "1"]) },
+      tableTitles.audio,
+      tableHolders(),
+    );
+    dataParse({ text: text(["id", "maxWaitCount"], ["1007", "6"]) }, tableTitles.total, tableHolders());
+    dataParse(
+      { text: text(["type", "id", "level", "money"], ["", "1007", "1", "6"]) },
+      tableTitles.money,
+      tableHolders(),
+    );
 
     const dm = DataManager.instance;
     expect(dm.getAutoCfg("spkey_gamerres_01")).toEqual({ arg1: "800" });
@@ -67,9 +81,9 @@ describe("dataParse", () => {
   });
 
   it("a second parse replaces the table; an unknown asset name changes nothing", () => {
-    dataParse({ text: text(["id", "type"], ["501", "1"]) }, tableTitles.gEvent);
-    dataParse({ text: text(["id", "type"], ["502", "1"]) }, tableTitles.gEvent);
-    dataParse({ text: text(["id", "type"], ["503", "1"]) }, "no such table");
+    dataParse({ text: text(["id", "type"], ["501", "1"]) }, tableTitles.gEvent, tableHolders());
+    dataParse({ text: text(["id", "type"], ["502", "1"]) }, tableTitles.gEvent, tableHolders());
+    dataParse({ text: text(["id", "type"], ["503", "1"]) }, "no such table", tableHolders());
     expect(Object.keys(DataManager.instance.config_gEvent!)).toEqual(["502"]);
   });
 
@@ -78,21 +92,27 @@ describe("dataParse", () => {
     dataParse(
       { text: text(["id", "level", "name"], ["211001", "1", "A"], ["211002", "1", "B"]) },
       tableTitles.istSkill,
+      tableHolders(),
     );
     dataParse(
       { text: text(["id", "level", "round_start"], ["231001", "1", "5"]) },
       tableTitles.istSkillFight,
+      tableHolders(),
     );
-    dataParse({ text: text(["id", "level", "name"], ["211001", "1", "A2"]) }, tableTitles.istSkill);
+    dataParse(
+      { text: text(["id", "level", "name"], ["211001", "1", "A2"]) },
+      tableTitles.istSkill,
+      tableHolders(),
+    );
     expect(Object.keys(ist.config_istSkill).sort()).toEqual(["211001", "211002", "231001"]);
     expect(ist.config_istSkill["211001"]![1]).toMatchObject({ name: "A2" });
     expect(ist.config_istSkill["231001"]![1]).toMatchObject({ round_start: 5 });
   });
 
   it("a header-only table gives an empty map; a destroyed store holds no tables", () => {
-    dataParse({ text: text(["ID", "star"]) }, tableTitles.shipLevel);
+    dataParse({ text: text(["ID", "star"]) }, tableTitles.shipLevel, tableHolders());
     expect(DataManager.instance.config_shipLevel).toEqual({});
-    DataManager.destroy();
+    resetGameServices();
     expect(DataManager.instance.config_shipLevel).toBeNull();
     expect(DataManager.getInstance()).toBe(DataManager.instance);
   });

@@ -1,10 +1,7 @@
 import { CSVToArray } from "../../core/csv";
-import { DataManager } from "../../data/dataManager";
-import { IstDataManager } from "../../data/istDataManager";
-import { ItemDataManager } from "../../data/itemDataManager";
 import { platform } from "../../engine/platform/services";
-import { TaskDataManager } from "../../tasks/taskDataManager";
-import { audioTable } from "../resources/audioTable";
+import type { Rows } from "./parsers";
+import { problemText, replaceBadNumbers, tableProblems } from "./tableCheck";
 import { storeTable, type TableEntry, type TableOwner, tableRegistry } from "./tableRegistry";
 
 export { tableRegistry };
@@ -16,26 +13,30 @@ export function tableEntryByAsset(assetName: string): TableEntry | undefined {
   return byAssetName.get(assetName);
 }
 
-function holderOf(owner: TableOwner): Record<string, unknown> {
-  switch (owner) {
-    case "data":
-      return DataManager.instance as unknown as Record<string, unknown>;
-    case "ist":
-      return IstDataManager.instance as unknown as Record<string, unknown>;
-    case "item":
-      return ItemDataManager.instance as unknown as Record<string, unknown>;
-    case "task":
-      return TaskDataManager.instance as unknown as Record<string, unknown>;
-    case "audio":
-      return audioTable as unknown as Record<string, unknown>;
-  }
+/** Who receives the parsed tables of each owner: the player data, the instructor, item and task data. */
+export type TableHolders = Readonly<Record<TableOwner, object>>;
+
+/**
+ * Runs a table's parser and says what in the table it could not read: the problems of the table's form
+ * and the numbers that did not convert, which are stored as 0 so that no reader meets NaN.
+ */
+export function parseTable(entry: TableEntry, rows: Rows): { value: unknown; problems: string[] } {
+  const problems = tableProblems(entry.key, rows);
+  const value = entry.parser(rows);
+  const bad = replaceBadNumbers(value);
+  // The form check names the cells it knows; the count catches any other that did not convert.
+  if (bad > 0 && problems.length === 0) problems.push(`${bad} number${bad > 1 ? "s" : ""} read as 0`);
+  return { value, problems };
 }
 
-/** Parses one table text and stores the result with its owner. An unknown asset name is ignored. */
-export function dataParse(asset: { text: string }, assetName: string): void {
-  const rows = CSVToArray(asset.text);
-  platform.log.info("table", assetName);
+/**
+ * Parses one table text and stores the result with its owner. A table its parser cannot wholly read is
+ * logged once with its name and stored all the same. An unknown asset name is ignored.
+ */
+export function dataParse(asset: { text: string }, assetName: string, holders: TableHolders): void {
   const entry = byAssetName.get(assetName);
   if (!entry) return;
-  storeTable(holderOf(entry.owner), entry, entry.parser(rows));
+  const { value, problems } = parseTable(entry, CSVToArray(asset.text));
+  if (problems.length) platform.log.error(`table "${assetName}" is malformed: ${problemText(problems)}`);
+  storeTable(holders[entry.owner], entry, value);
 }

@@ -284,8 +284,9 @@ describe("level-indexed lists", () => {
       rcdAtt: 2,
     });
     expect(list[1]).not.toHaveProperty("addPer");
-    expect(list[2]).toMatchObject({ rarity: "", skill1: null, upFragment: [2300, 10] });
-    expect(list[2]!.rcdAtt).toBeNaN();
+    // The fixed facts left empty on later levels read as 0, not NaN.
+    expect(list[2]).toMatchObject({ rarity: "", skill1: null, upFragment: [2300, 10], rcdAtt: 0 });
+    expect(list[3]).toMatchObject({ fitAddPer: 0, unfitAddPer: 0, combatAttr: 14 });
   });
 
   it("management skills parse facility/value lists; battle skills convert their numbers", () => {

@@ -66,6 +66,11 @@ export function toNum(text: string): number {
   return Number(text);
 }
 
+/** The conversion, with an empty cell read as 0 (tables that keep every cell leave many numbers empty). */
+export function emptyAsZero(fn: (t: string) => number): (t: string) => number {
+  return (t) => (t === "" ? 0 : fn(t));
+}
+
 /** "a,b,c" -> [a, f(b), c]: split at ",", the second part converted when there is one. */
 export function splitSecond(text: string, second: (t: string) => number): (string | number)[] {
   const parts: (string | number)[] = text.split(",");
@@ -116,13 +121,12 @@ function keptCells(t: Table, row: string[], from: number, skip?: ReadonlySet<str
   return rec;
 }
 
-/** Every cell of columns from..n-1 that the row has (empty ones as ""), keyed columns only. */
+/** Every cell of columns from..n-1, keyed columns only; empty cells, and those a short row lacks, as "". */
 function allCells(t: Table, row: string[], from: number): Rec {
   const rec: Rec = {};
-  const end = Math.min(t.n, row.length);
-  for (let c = from; c < end; c++) {
+  for (let c = from; c < t.n; c++) {
     const key = keyAt(t, c);
-    if (key !== "") rec[key] = row[c]!;
+    if (key !== "") rec[key] = row[c] ?? "";
   }
   return rec;
 }
@@ -506,8 +510,9 @@ export function parseIst(rows: Rows): IdMap<IstRecord[]> {
   return levelIndexed(
     rows,
     (rec) => {
-      convert(rec, IST_DECIMALS, toDec);
-      convert(rec, ["rcdAtt"], toInt);
+      // Levels past the first leave the instructor's fixed facts empty: those read as 0, never NaN.
+      convert(rec, IST_DECIMALS, emptyAsZero(toDec));
+      convert(rec, ["rcdAtt"], emptyAsZero(toInt));
       convert(rec, ["skill1", "skill2", "skill3"], (v) => {
         if (v === "") return null;
         const parts: (string | number)[] = v.split(",");
@@ -520,6 +525,8 @@ export function parseIst(rows: Rows): IdMap<IstRecord[]> {
   );
 }
 
+const addPerPart = emptyAsZero(toInt);
+
 /** An instructor row's cells, with `addPer` "fit|unfit" made `fitAddPer` and `unfitAddPer` as it is read. */
 function istCells(t: Table, row: string[]): Rec {
   const rec: Rec = {};
@@ -529,8 +536,8 @@ function istCells(t: Table, row: string[]): Rec {
     if (key === "addPer") {
       const cell = row[c]!;
       const bar = cell.indexOf("|");
-      rec.fitAddPer = toInt(bar < 0 ? cell : cell.slice(0, bar));
-      rec.unfitAddPer = toInt(bar < 0 ? "" : cell.slice(bar + 1).split("|")[0]!);
+      rec.fitAddPer = addPerPart(bar < 0 ? cell : cell.slice(0, bar));
+      rec.unfitAddPer = addPerPart(bar < 0 ? "" : cell.slice(bar + 1).split("|")[0]!);
     } else if (key !== "") rec[key] = row[c]!;
   }
   return rec;

@@ -80,13 +80,17 @@ export const tableRegistry: readonly TableEntry[] = SPECS.map(([key, parser, own
   merge: merge === "merge",
 }));
 
-/** Puts a parsed table into its owner's field: replaces it, or merges entry by entry for merged tables. */
-export function storeTable(holder: Record<string, unknown>, entry: TableEntry, parsed: unknown): void {
-  const held = holder[entry.field];
+/**
+ * Puts a parsed table into its owner's field: replaces it, or merges entry by entry for merged tables.
+ * A holder without the field is a fault of the registry, reported at once.
+ */
+export function storeTable(holder: object, entry: TableEntry, parsed: unknown): void {
+  if (!(entry.field in holder)) throw new Error(`table ${entry.key}: its holder has no field ${entry.field}`);
+  const held: unknown = Reflect.get(holder, entry.field);
   if (entry.merge && held && typeof held === "object") {
     // Entries of this parse replace those of the same key; the others stay.
     Object.assign(held, parsed);
     return;
   }
-  holder[entry.field] = parsed;
+  Reflect.set(holder, entry.field, parsed);
 }

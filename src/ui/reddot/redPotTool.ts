@@ -1,17 +1,14 @@
+import { ServiceSlot } from "../../core/serviceSlot";
+import type { RedDotPort } from "../../data/ports";
 /**
  * The red-dot tree. Only the entry point that the player data calls exists yet; the UI frame completes
  * it with the tree and the leaf conditions. Until then a re-check is recorded and does nothing.
  */
-export class redPotTool {
-  private static ins: redPotTool | null = null;
+export class redPotTool implements RedDotPort {
+  static readonly slot = new ServiceSlot<redPotTool>("redPotTool");
 
   static getInstance(): redPotTool {
-    redPotTool.ins ??= new redPotTool();
-    return redPotTool.ins;
-  }
-
-  static destroy(): void {
-    redPotTool.ins = null;
+    return redPotTool.slot.get();
   }
 
   /** The latest re-checks asked for, oldest first (path, hint). */

@@ -1,5 +1,5 @@
 import type { Rect, Size, ViewInfo } from "../../platform/types";
-import { DESIGN_SIZE, type DesignFit, fitDesign, ResizeHandlers } from "../../platform/view";
+import { DESIGN_SIZE, type DesignFit, fitDesign, hasTopMargin, ResizeHandlers } from "../../platform/view";
 import { type Insets, renderResolution, safeAreaInDesign } from "../viewMath";
 
 /**
@@ -72,8 +72,9 @@ export class BrowserView implements ViewInfo {
     return safeAreaInDesign(this.insets, this.frame, this.fitNow, this.design);
   }
 
+  /** A notch (or status bar) that the page reports as a top safe-area inset over the drawn area. */
   hasNotch(): boolean {
-    return false;
+    return hasTopMargin(this.safeArea(), this.design);
   }
 
   onResize(handler: () => void): () => void {

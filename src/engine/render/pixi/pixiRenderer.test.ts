@@ -5,7 +5,7 @@ import { director, Scene } from "../../scene/director";
 import { Node } from "../../scene/node";
 import { Label } from "../../ui/label";
 import { Mask, MaskType } from "../../ui/mask";
-import { SizeMode, Sprite } from "../../ui/sprite";
+import { SizeMode, Sprite, SpriteMaterial, TEX_MOVE_EFFECT } from "../../ui/sprite";
 import { SpriteFrame } from "../../ui/spriteFrame";
 import type { PixiRenderer as PixiRendererType } from "./pixiRenderer";
 
@@ -16,6 +16,11 @@ beforeAll(async () => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
   const pixi = await import("pixi.js");
   WHITE = pixi.Texture.WHITE;
+  // No canvas under Node: a shader program asks a test context for its precision and gets none.
+  pixi.DOMAdapter.set({
+    ...pixi.DOMAdapter.get(),
+    createCanvas: () => ({ getContext: () => null }) as never,
+  });
   ({ PixiRenderer } = await import("./pixiRenderer"));
 });
 
@@ -160,6 +165,29 @@ describe("PixiRenderer", () => {
     director.step(0);
     for (let i = 0; i < 30; i++) frame();
     expect(r.viewCount).toBe(2);
+  });
+
+  it("draws the moving-texture effect with its shader, moving with the director's clock", () => {
+    const n = spriteNode("Road", scene, 360, 640, 200, 100);
+    const m = new SpriteMaterial(TEX_MOVE_EFFECT);
+    m.setProperty("speed", 0.25);
+    n.getComponent(Sprite)!.material = m;
+    director.advance(1);
+    frame();
+    const mesh = r.drawingOf(n) as unknown as {
+      shader: { resources: { texMove: { uniforms: { uShift: Float32Array } } } };
+    };
+    const shift = mesh.shader.resources.texMove.uniforms.uShift;
+    expect(shift[0]).toBeCloseTo(0.75, 4);
+    expect(shift[1]).toBeCloseTo(0.25, 4);
+    director.advance(1);
+    frame();
+    expect(r.stats.rebuilt).toBe(0);
+    expect(shift[0]).toBeCloseTo(0.5, 4);
+    expect(shift[1]).toBeCloseTo(0.5, 4);
+    n.getComponent(Sprite)!.material = null;
+    frame();
+    expect(r.drawingOf(n)).not.toBe(mesh);
   });
 
   it("draws a label's own lines, and clips children with a mask (inverted too)", () => {

@@ -1,7 +1,7 @@
 import { Container, Matrix, Graphics as PixiGraphics, type Renderer } from "pixi.js";
 import { Mat2D } from "../../math";
 import type { Component } from "../../scene/component";
-import { director, type FrameSystem } from "../../scene/director";
+import { director, FramePriority, type FrameSystem } from "../../scene/director";
 import { type Node, RenderFlag } from "../../scene/node";
 import { Graphics } from "../../ui/graphics";
 import { Mask, MaskType } from "../../ui/mask";
@@ -136,7 +136,7 @@ export interface PixiRendererOptions {
 }
 
 /**
- * Draws the running scene with PixiJS. Each frame (a director system at priority 1000, so it also
+ * Draws the running scene with PixiJS. Each frame (a director system in the render band, so it also
  * draws while the game is paused) it walks down the paths the scene's render flags mark as changed,
  * mirrors those nodes into the Pixi tree (transform, opacity, order, masks), rebuilds a node's drawing
  * only when its render component or box changed, hides what lies outside the view (tested again only
@@ -144,7 +144,7 @@ export interface PixiRendererOptions {
  * render flags.
  */
 export class PixiRenderer implements FrameSystem {
-  readonly priority = 1000;
+  readonly priority = FramePriority.RENDER;
   readonly stage = new Container();
   /** Design space: y up, origin bottom-left, scaled to the canvas. */
   readonly world = new Container();
@@ -664,6 +664,8 @@ export class PixiRenderer implements FrameSystem {
     } catch (err) {
       this.reportOnce(node, err);
     }
+    // A drawer can start or stop moving on its own with what it was given (a moving-texture sprite).
+    this.setTicking(v, !!d.tick);
     this.captureInner(v, d.display);
     if (d.pendingArt) this.waiting.add(v);
     return true;

@@ -1,4 +1,4 @@
-import { director } from "../../scene/director";
+import { director, FramePriority } from "../../scene/director";
 
 /** Something whose layout is worked out lazily (Label, RichText). */
 export interface LazyLayout {
@@ -30,5 +30,6 @@ export function flushLayouts(): void {
   for (const c of batch) if (c.isValid) c.flushLayout();
 }
 
-director.addSystem({ priority: 150, update: flushLayouts });
-director.addSystem({ priority: 1000, update: flushLayouts });
+// Once with the layouts, and again just before drawing for texts changed by late updates.
+director.addSystem({ priority: FramePriority.LAYOUT, update: flushLayouts });
+director.addSystem({ priority: FramePriority.RENDER, update: flushLayouts });

@@ -7,16 +7,21 @@ import {
   TilingSprite,
 } from "pixi.js";
 import type { Node } from "../../../scene/node";
-import { type FillGeometry, type Sprite, SpriteType } from "../../../ui/sprite";
+import { type FillGeometry, type Sprite, SpriteType, TEX_MOVE_EFFECT } from "../../../ui/sprite";
 import { naturalSize, sliceInsets } from "../../art/shapes";
+import { TexMoveSprite } from "../texMoveShader";
 import { alphaOf, type DrawContext, type Drawer, tintOf } from "./drawer";
 
-type Shown = PixiSprite | NineSliceSprite | TilingSprite | MeshSimple;
+type Shown = PixiSprite | NineSliceSprite | TilingSprite | MeshSimple | TexMoveSprite["mesh"];
+
+/** The kind of object a SIMPLE sprite with the moving-texture effect is shown with. */
+const TEX_MOVE_KIND = -2;
 
 /**
  * Draws a Sprite's frame from the art catalogue: SIMPLE stretched to the node's box, SLICED as a
  * nine-slice, TILED repeating at the picture's own size, FILLED as a mesh of the shared fill shape
- * (bars and radial sectors, negative ranges included).
+ * (bars and radial sectors, negative ranges included). A SIMPLE sprite whose material is the
+ * moving-texture effect is drawn by that effect's shader, which moves with the director's clock.
  */
 export class SpriteDrawer implements Drawer<Sprite> {
   pendingArt = false;
@@ -24,6 +29,9 @@ export class SpriteDrawer implements Drawer<Sprite> {
   private readonly empty = new Container();
   private shown: Shown | null = null;
   private shownType = -1;
+  private moving: TexMoveSprite | null = null;
+  /** Set only while the moving-texture effect shows: the renderer then ticks this drawer every frame. */
+  tick?: (comp: Sprite, node: Node, ctx: DrawContext) => void;
 
   build(comp: Sprite, node: Node, ctx: DrawContext): void {
     const frame = comp.spriteFrame;
@@ -43,12 +51,26 @@ export class SpriteDrawer implements Drawer<Sprite> {
     }
     const ax = node.anchorX;
     const ay = node.anchorY;
-    const type = comp.type;
+    const material = comp.material;
+    const type =
+      comp.type === SpriteType.SIMPLE && material?.effectName === TEX_MOVE_EFFECT ? TEX_MOVE_KIND : comp.type;
     // The same kind of object is kept and given the new picture; a fill's mesh is made anew.
     if (type !== this.shownType || type === SpriteType.FILLED) this.clear();
     this.shownType = type;
     const tex = art.texture;
     switch (type) {
+      case TEX_MOVE_KIND: {
+        let m = this.moving;
+        if (!m) {
+          m = new TexMoveSprite(tex);
+          this.moving = m;
+          this.show(m.mesh);
+          this.tick = tickMoving;
+        } else if (m.texture !== tex) m.setTexture(tex);
+        m.setBox(w, h, ax, ay);
+        m.update(material!, ctx.time);
+        break;
+      }
       case SpriteType.SLICED: {
         const nat = frame.hasSize ? { width: frame.width, height: frame.height } : naturalSize(art.entry);
         const ins = sliceInsets(art.entry, frame.insets);
@@ -120,10 +142,19 @@ export class SpriteDrawer implements Drawer<Sprite> {
     const s = this.shown;
     this.shown = null;
     this.shownType = -1;
-    if (s) {
+    if (this.moving) {
+      this.moving.destroy();
+      this.moving = null;
+      this.tick = undefined;
+    } else if (s) {
       s.removeFromParent();
       s.destroy();
     }
+  }
+
+  /** The moving-texture effect's object while it shows (for tests). */
+  get movingTexture(): TexMoveSprite | null {
+    return this.moving;
   }
 
   destroy(): void {
@@ -167,4 +198,11 @@ export function fillMesh(
     indices[(i - 1) * 3 + 2] = i + 1;
   }
   return new MeshSimple({ texture, vertices, uvs, indices });
+}
+
+/** Moves the effect on with the director's clock; a material taken away is noticed by the next build. */
+function tickMoving(this: SpriteDrawer, comp: Sprite, _node: Node, ctx: DrawContext): void {
+  const m = this.movingTexture;
+  const material = comp.material;
+  if (m && material) m.update(material, ctx.time);
 }

@@ -1,0 +1,134 @@
+// The moving-texture effect on the real renderer (its own page, e2e/effects/): the rocket drawn with
+// it scrolls between two frames while one with speed 0 stays put, and the grey one is grey.
+import { spawnSync } from "node:child_process";
+import { existsSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { serveDir } from "./serve.mjs";
+import { assert, eventually } from "./support.mjs";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, "..");
+const page = join(here, "effects");
+const dist = join(page, "dist");
+
+// The page's rockets, in design coordinates (y up): see e2e/effects/main.ts.
+const MOVING = { x: 360, y: 1000, size: 320 };
+const STILL = { x: 360, y: 620, size: 320 };
+const GREY = { x: 360, y: 240, size: 320 };
+const DESIGN = { width: 720, height: 1280 };
+const VIEWPORT = { width: 360, height: 640 };
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let t = st.mtimeMs;
+  for (const name of readdirSync(path)) if (name !== "dist") t = Math.max(t, newest(join(path, name)));
+  return t;
+}
+
+function ensureBuild() {
+  const built = existsSync(join(dist, "index.html")) ? statSync(join(dist, "index.html")).mtimeMs : 0;
+  if (
+    built >= Math.max(newest(page), newest(join(root, "src", "engine")), newest(join(root, "assets", "art")))
+  )
+    return;
+  const vite = join(root, "node_modules", ".bin", "vite");
+  const r = spawnSync(vite, ["build", "--config", join(page, "vite.config.ts")], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  if (r.status !== 0) throw new Error("the effects page did not build");
+}
+
+/** The RGBA pixels of a design square, read from a screenshot in the page. */
+async function pixels(p, box) {
+  const k = VIEWPORT.height / DESIGN.height;
+  const clip = {
+    x: (box.x - box.size / 2) * k,
+    y: (DESIGN.height - box.y - box.size / 2) * k,
+    width: box.size * k,
+    height: box.size * k,
+  };
+  const png = await p.screenshot({ clip });
+  return p.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement("canvas");
+    c.width = img.width;
+    c.height = img.height;
+    const ctx = c.getContext("2d");
+    ctx.drawImage(img, 0, 0);
+    return Array.from(ctx.getImageData(0, 0, c.width, c.height).data);
+  }, png.toString("base64"));
+}
+
+/** The share of pixels that differ clearly between two reads of the same square. */
+function changed(a, b) {
+  let n = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 30) n++;
+  }
+  return n / (a.length / 4);
+}
+
+function colours(a) {
+  const seen = new Set();
+  for (let i = 0; i < a.length; i += 4) seen.add((a[i] << 16) | (a[i + 1] << 8) | a[i + 2]);
+  return seen.size;
+}
+
+/** The most any pixel's channels differ from each other (0 for a grey picture). */
+function colourfulness(a) {
+  let most = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    most = Math.max(most, Math.max(a[i], a[i + 1], a[i + 2]) - Math.min(a[i], a[i + 1], a[i + 2]));
+  }
+  return most;
+}
+
+const nextFrames = (p) =>
+  p.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))),
+  );
+
+export const effectTests = [
+  {
+    name: "the moving texture scrolls its picture between two frames; grey and still variants hold",
+    async run({ browser, screenshots }) {
+      ensureBuild();
+      const server = await serveDir(dist);
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      const p = await context.newPage();
+      const errors = [];
+      p.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+      p.on("console", (msg) => msg.type() === "error" && errors.push(msg.text()));
+      try {
+        await p.goto(server.url, { waitUntil: "load" });
+        await p.waitForFunction(() => window.__effects !== undefined, null, { timeout: 20000 });
+        await eventually(async () => colours(await pixels(p, MOVING)) > 20, 10000, "the rocket");
+        await nextFrames(p);
+        const before = { moving: await pixels(p, MOVING), still: await pixels(p, STILL) };
+        writeFileSync(join(screenshots, "effects-texmove-1.png"), await p.screenshot());
+        await p.evaluate(() => window.__effects.advance(0.5));
+        await nextFrames(p);
+        const after = { moving: await pixels(p, MOVING), still: await pixels(p, STILL) };
+        writeFileSync(join(screenshots, "effects-texmove-2.png"), await p.screenshot());
+        const moved = changed(before.moving, after.moving);
+        assert(moved > 0.1, `the moving rocket changed in only ${(moved * 100).toFixed(1)}% of its pixels`);
+        const still = changed(before.still, after.still);
+        assert(still === 0, `the still rocket changed in ${(still * 100).toFixed(1)}% of its pixels`);
+        const grey = await pixels(p, GREY);
+        assert(colours(grey) > 5, "the grey rocket does not show");
+        assert(colourfulness(after.still) > 60, "the plain rocket shows no colour");
+        assert(colourfulness(grey) <= 6, `the grey rocket has colour (${colourfulness(grey)})`);
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+        await server.close();
+      }
+    },
+  },
+];

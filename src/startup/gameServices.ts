@@ -1,0 +1,213 @@
+import type { ServiceSlot } from "../core/serviceSlot";
+import { soundPlayer } from "../core/sound";
+import { Tools } from "../core/tools";
+import { warningLines } from "../core/warningLines";
+import { longTouchGate } from "../core/widgets/longTouchGate";
+import { screenAdapter } from "../core/widgets/screenAdapter";
+import { ShakeMgr } from "../core/widgets/shakeMgr";
+import { DataManager } from "../data/dataManager";
+import { documentStorage } from "../data/documentStorage";
+import { guideTool } from "../data/guideTool";
+import { IstDataManager } from "../data/istDataManager";
+import { ItemDataManager } from "../data/itemDataManager";
+import { dataPortsSlot } from "../data/ports";
+import { userContrlManager } from "../data/userContrlManager";
+import { platform } from "../engine/platform/services";
+import { roomEventTool } from "../events/roomEventTool";
+import { aiTool } from "../facilities/core/aiTool";
+import { buffManager } from "../facilities/core/buffManager";
+import { piggyBankTool } from "../facilities/core/piggyBankTool";
+import { collectLevelItems, getLevelUpMsg, levelUpAddAtt } from "../facilities/core/requirementCheck";
+import { roomData } from "../facilities/core/roomData";
+import { roomManager } from "../facilities/core/roomManager";
+import { studentFlow } from "../facilities/core/studentFlow";
+import { energyTool } from "../facilities/special/energyTool";
+import { checkLoaclReward } from "../instructors/pendingDrawRewards";
+import { istTool } from "../instructors/roster/istTool";
+import { PaltAuth } from "../platform/paltAuth";
+import { PaltEvent } from "../platform/paltEvent";
+import { PaltSdk } from "../platform/paltSdk";
+import { sdkManager } from "../platform/sdkManager";
+import { tavikTools } from "../platform/tavikTools";
+import { handbookManager } from "../science/handbookManager";
+import { initHandbookOnce } from "../science/handbookSeed";
+import { sicTool } from "../science/sicTool";
+import { smallGameManager } from "../shop/rewards/smallGameManager";
+import { sdrTool } from "../soldiers/sdrTool";
+import { cacheTool } from "../students/cacheTool";
+import { mainTaskTool } from "../tasks/mainTaskTool";
+import { TaskDataManager } from "../tasks/taskDataManager";
+import { redPotTool } from "../ui/reddot/redPotTool";
+import { AudioMgr } from "./resources/audioMgr";
+import { audioTable } from "./resources/audioTable";
+import { PersistRootMgr } from "./resources/persistRootMgr";
+import { preload } from "./resources/preload";
+import { resCacheTool } from "./resources/resCacheTool";
+import { ResManager } from "./resources/resManager";
+import type { TableHolders } from "./tables/dataParse";
+
+/**
+ * The composition root: it builds every service of the game in one fixed order, installs the ports
+ * through which the lower layers ask the higher ones, and tears everything down at once. A restart, a
+ * cloud restore, the loading scene's fresh start and every test go through it.
+ */
+
+interface Service<T> {
+  slot: ServiceSlot<T>;
+  build: () => T;
+  /** Built on first use rather than at once (it needs the scene tree). */
+  lazy?: boolean;
+  dispose?: (service: T) => void;
+}
+
+function service<T>(
+  slot: ServiceSlot<T>,
+  build: () => T,
+  options: { lazy?: boolean; dispose?: (s: T) => void } = {},
+): Service<T> {
+  return { slot, build, ...options };
+}
+
+/** Services that live as long as the page: the asset loader, the persistent root, the screen. */
+const APP_SERVICES: readonly Service<any>[] = [
+  service(ResManager.slot, () => new ResManager()),
+  service(resCacheTool.slot, () => new resCacheTool()),
+  service(PersistRootMgr.slot, () => new PersistRootMgr(), { lazy: true }),
+  service(screenAdapter.slot, () => new screenAdapter()),
+];
+
+/** Services of one game run, in build order; a restart tears them down in the reverse order. */
+const RUN_SERVICES: readonly Service<any>[] = [
+  service(Tools.slot, () => new Tools()),
+  service(ShakeMgr.slot, () => new ShakeMgr(), { lazy: true }),
+  service(preload.slot, () => new preload()),
+  service(AudioMgr.slot, () => new AudioMgr(), { lazy: true, dispose: (a) => a.dispose() }),
+  service(DataManager.slot, () => new DataManager()),
+  service(ItemDataManager.slot, () => new ItemDataManager()),
+  service(IstDataManager.slot, () => new IstDataManager()),
+  service(userContrlManager.slot, () => new userContrlManager(), { dispose: (c) => c.dispose() }),
+  service(guideTool.slot, () => new guideTool()),
+  service(TaskDataManager.slot, () => new TaskDataManager()),
+  service(PaltEvent.slot, () => new PaltEvent(), { lazy: true, dispose: (e) => e.dispose() }),
+  service(PaltSdk.slot, () => new PaltSdk(), { lazy: true, dispose: (s) => s.dispose() }),
+  service(PaltAuth.slot, () => new PaltAuth(), { lazy: true, dispose: (a) => a.dispose() }),
+  service(sdkManager.slot, () => new sdkManager(), { dispose: (m) => m.dispose() }),
+  service(aiTool.slot, () => new aiTool()),
+  service(piggyBankTool.slot, () => new piggyBankTool()),
+  service(energyTool.slot, () => new energyTool()),
+  service(sdrTool.slot, () => new sdrTool()),
+  service(istTool.slot, () => new istTool()),
+  service(handbookManager.slot, () => new handbookManager()),
+  service(sicTool.slot, () => new sicTool()),
+  service(smallGameManager.slot, () => new smallGameManager()),
+  service(cacheTool.slot, () => new cacheTool()),
+  service(mainTaskTool.slot, () => new mainTaskTool()),
+  service(redPotTool.slot, () => new redPotTool()),
+  service(tavikTools.slot, () => new tavikTools()),
+  service(buffManager.slot, () => new buffManager(), { dispose: (b) => b.dispose() }),
+  service(roomEventTool.slot, () => new roomEventTool()),
+  service(roomData.slot, () => new roomData()),
+  service(roomManager.slot, () => new roomManager(), { lazy: true, dispose: (m) => m.dispose() }),
+  service(studentFlow.slot, () => new studentFlow()),
+];
+
+function buildOne<T>(s: Service<T>): void {
+  if (s.slot.isReady) return;
+  if (s.lazy) s.slot.provide(s.build);
+  else s.slot.fill(s.build());
+}
+
+function disposeOne<T>(s: Service<T>): void {
+  const built = s.slot.peek();
+  s.slot.clear();
+  if (built === null || !s.dispose) return;
+  try {
+    s.dispose(built);
+  } catch (err) {
+    platform.log.error(`${s.slot.name} could not be torn down:`, err);
+  }
+}
+
+/** Puts the ports in place: the rules behind what the player data, `Tools` and the widgets ask. */
+function installPorts(): void {
+  dataPortsSlot.clear();
+  dataPortsSlot.fill({
+    facilities: aiTool.getInstance(),
+    energy: energyTool.getInstance(),
+    piggyBanks: piggyBankTool.getInstance(),
+    instructors: istTool.getInstance(),
+    soldiers: sdrTool.getInstance(),
+    handbook: handbookManager.getInstance(),
+    science: sicTool.getInstance(),
+    smallGames: smallGameManager.getInstance(),
+    occupants: cacheTool.getInstance(),
+    mainTasks: mainTaskTool.getInstance(),
+    redDots: redPotTool.getInstance(),
+    analytics: PaltEvent.instance,
+    attribution: PaltSdk.instance,
+    rewardedVideo: sdkManager.getInstance(),
+  });
+  Tools.getInstance().installRules({
+    getLevelUpMsg,
+    levelUpAddAtt,
+    collectLevelItems,
+    checkLoaclReward,
+    initHandbookOnce,
+  });
+  longTouchGate.install(() => guideTool.getInstance().longTouchAllowed());
+}
+
+/** Builds whatever is not built yet, in order, and installs the ports. */
+export function buildGameServices(): void {
+  for (const s of APP_SERVICES) buildOne(s);
+  for (const s of RUN_SERVICES) buildOne(s);
+  installPorts();
+}
+
+function teardownRun(): void {
+  dataPortsSlot.clear();
+  longTouchGate.install(null);
+  soundPlayer.reset();
+  for (let i = RUN_SERVICES.length - 1; i >= 0; i--) disposeOne(RUN_SERVICES[i]!);
+}
+
+/** A new game run: every run service is built afresh (they read storage again). */
+export function restartGameServices(): void {
+  teardownRun();
+  buildGameServices();
+}
+
+/**
+ * Rebuilds only the named services (a scene that owns them ends), keeping the others; the ports are
+ * installed again so they reach the new ones.
+ */
+export function renewServices(slots: readonly ServiceSlot<unknown>[]): void {
+  const chosen = RUN_SERVICES.filter((s) => slots.includes(s.slot));
+  for (let i = chosen.length - 1; i >= 0; i--) disposeOne(chosen[i]!);
+  buildGameServices();
+}
+
+/** Tears down everything, the page-long services too, and forgets what the storage layer held. */
+export function teardownGameServices(): void {
+  teardownRun();
+  for (let i = APP_SERVICES.length - 1; i >= 0; i--) disposeOne(APP_SERVICES[i]!);
+  documentStorage.reset();
+  warningLines.held.length = 0;
+}
+
+/** Everything torn down and built afresh: what a test starts from. */
+export function resetGameServices(): void {
+  teardownGameServices();
+  buildGameServices();
+}
+
+/** Where the loading scene puts each parsed table. */
+export function tableHolders(): TableHolders {
+  return {
+    data: DataManager.instance,
+    ist: IstDataManager.instance,
+    item: ItemDataManager.instance,
+    task: TaskDataManager.instance,
+    audio: audioTable,
+  };
+}
