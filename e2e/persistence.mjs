@@ -110,6 +110,20 @@ function withCodec(body, input) {
 const encodeDocument = (doc) => withCodec("return codec.enString(JSON.stringify(input));", doc);
 const decodeDocument = (text) => withCodec("return JSON.parse(codec.deString(input));", text);
 
+/** A document's newest stored text: of its two slots, the one with the higher write number. */
+function newestText(stored, key) {
+  const slots = [stored[key], stored[`${key}.bak`]].filter((t) => typeof t === "string");
+  const seqOf = (t) => {
+    try {
+      const n = decodeDocument(t).saveSeq;
+      return typeof n === "number" ? n : 0;
+    } catch {
+      return -1;
+    }
+  };
+  return slots.sort((a, b) => seqOf(b) - seqOf(a))[0];
+}
+
 export const persistenceTests = [
   {
     name: "a first run's save survives a reload: returning player, same documents, no console error",
@@ -179,8 +193,9 @@ export const persistenceTests = [
         writeFileSync(join(screenshots, "persist-zero-academy.png"), await page.screenshot());
         const stored = await storedKeys(page);
         // The load writes the start time into the document, so what is stored went through the game.
-        assert(stored.userInfo && stored.userInfo !== seededText, "the user info was never written again");
-        const doc = decodeDocument(stored.userInfo);
+        const userInfo = newestText(stored, "userInfo");
+        assert(userInfo && userInfo !== seededText, "the user info was never written again");
+        const doc = decodeDocument(userInfo);
         assert(
           doc.money === 0 && doc.exp === 0,
           `the stored progress was reset: money ${doc.money}, exp ${doc.exp}`,

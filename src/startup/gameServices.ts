@@ -189,6 +189,8 @@ export function renewServices(slots: readonly ServiceSlot<unknown>[]): void {
 
 /** Tears down everything, the page-long services too, and forgets what the storage layer held. */
 export function teardownGameServices(): void {
+  // Writes waiting for the end of the frame go to storage before anything is torn down.
+  documentStorage.flush();
   teardownRun();
   for (let i = APP_SERVICES.length - 1; i >= 0; i--) disposeOne(APP_SERVICES[i]!);
   documentStorage.reset();

@@ -101,10 +101,20 @@ export class loadingControl extends Component {
     else this.localClean();
     const dm = playerData();
     if (dm.gameStartTime === undefined || dm.gameStartTime === null) dm.gameStartTime = platform.clock.now();
-    this.scheduleOnce(this.afterStartDelay, loadingConfig.startDelay);
+    // The loading starts on the next frame; the shortest showing time runs beside it.
+    this.scheduleOnce(this.beginLoading, 0);
+    this.scheduleOnce(this.splashShown, loadingConfig.minSplash);
   }
 
-  private afterStartDelay(): void {
+  private splashOver = false;
+  private loadOver = false;
+
+  private splashShown(): void {
+    this.splashOver = true;
+    if (this.loadOver) this.showStart();
+  }
+
+  private beginLoading(): void {
     if (!Tools.getInstance()._loadConfigByNet) {
       this.startLoading();
       return;
@@ -383,7 +393,8 @@ export class loadingControl extends Component {
     } catch (err) {
       platform.log.error("start-up grants failed:", err);
     }
-    this.scheduleOnce(this.showStart, loadingConfig.finishDelay);
+    this.loadOver = true;
+    if (this.splashOver) this.showStart();
   }
 
   private showStart(): void {
