@@ -15,4 +15,9 @@ export class sicTool implements SciencePort {
   getSicSkillBaseData(skillId: string): SicTreeSkillRecord | null {
     return DataManager.instance.config_sicTreeSkill?.[skillId]?.[0] ?? null;
   }
+
+  /** Whether some skill can be started now. The science tree is not in the game yet: none can. */
+  anySkillReadyToStart(): boolean {
+    return false;
+  }
 }

@@ -134,4 +134,15 @@ export class aiTool implements FacilityRulesPort {
   arrayRandom<T>(list: readonly T[]): T | undefined {
     return pickRandom(list);
   }
+
+  /** Whether the task id is in the ","-joined list of taken tasks stored under the list key. */
+  isTaskTaken(taskId: string, listKey: string): boolean {
+    const list = DataManager.instance.getUserInfo(listKey);
+    return typeof list === "string" && list !== "" && list.split(",").includes(String(taskId));
+  }
+
+  /** Whether the science tree is open for the player. It is not in the game yet. */
+  scienceIsOpen(): boolean {
+    return false;
+  }
 }

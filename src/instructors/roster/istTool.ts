@@ -38,4 +38,12 @@ export class istTool implements InstructorRulesPort {
     const need = stars?.[String(star)]?.NeedFragment;
     return typeof need === "number" && Number.isFinite(need) ? need : -1;
   }
+
+  /** The level cap of the owned instructor's current star, or of the given star; -1 when unknown. */
+  getIstStarMaxLv(istId: string, star?: number): number {
+    const ist = IstDataManager.instance;
+    if (!ist.isUserHasIst(istId)) return -1;
+    const cap = DataManager.instance.config_istStar?.[String(star ?? ist.getIstStarLv(istId))]?.starLvMax;
+    return typeof cap === "number" && Number.isFinite(cap) ? cap : -1;
+  }
 }
