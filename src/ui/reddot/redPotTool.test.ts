@@ -246,7 +246,14 @@ describe("the leaf conditions", () => {
   it("a gain's hint on a lit leaf reads nothing; a spend's hint re-reads", () => {
     let spins = 0;
     let reads = 0;
-    const t = tree(darkFacts({ wheelTimes: () => (reads++, spins) }));
+    const t = tree(
+      darkFacts({
+        wheelTimes: () => {
+          reads++;
+          return spins;
+        },
+      }),
+    );
     expect(t.showRedPot(redPath.wheel)).toBe(true);
     reads = 0;
     spins = 6;
