@@ -1,7 +1,6 @@
 import { Tools } from "../core/tools";
 import { tween } from "../engine/anim/tween";
 import { buildPrefab, type PrefabSpec } from "../engine/assets/prefab";
-import type { Vec3 } from "../engine/math";
 import type { Node } from "../engine/scene/node";
 import { fontSize, kitSprite, palette, text } from "../engine/ui/kit";
 import { Label } from "../engine/ui/label";
@@ -144,7 +143,7 @@ export function flyLayer(host: FlyHost) {
     },
 
     /** "+amount" over a collected money bubble, the bonus part apart; it rises and goes. */
-    showAddMoney(at: Readonly<Vec3>, amount: number, bonus?: number): Node {
+    showAddMoney(at: XYZ, amount: number, bonus?: number): Node {
       const par = layer();
       const node = buildPrefab(addMoneySpec());
       node.setParent(par);

@@ -81,6 +81,8 @@ export class uiManager extends Component {
   readonly unlockList: Node[] = [];
   /** Full-screen popups open now; the main interface is hidden while there is one. */
   private fullOpen = new Set<string>();
+  /** The paths with a rule of their own. */
+  kinds: { readonly [K in keyof typeof popupKinds]: string } = popupKinds;
   /** Paths in the order they were opened, the top one last: the back key closes from the top. */
   private readonly openOrder: string[] = [];
   /** The flying icons, +money texts and their targets in the top bar. */
@@ -162,12 +164,12 @@ export class uiManager extends Component {
       if (callback) callback.call(caller, err, node);
     };
     if (this._propUiIsRunning) {
-      if (path === popupKinds.exempt) answer(true);
+      if (path === this.kinds.exempt) answer(true);
       else this.scheduleOnce(() => this.showPropUI(bundle, path, callback, caller), 0);
       return;
     }
     // A popup that went away by itself (its node destroyed) may be opened again.
-    if (path === this._lastPropUI && path !== popupKinds.reopenable && this.getPropUiByPath(path)) return;
+    if (path === this._lastPropUI && path !== this.kinds.reopenable && this.getPropUiByPath(path)) return;
 
     this._lastPropUI = path;
     this._propUiIsRunning = true;
@@ -181,10 +183,10 @@ export class uiManager extends Component {
       // A hidden popup asked for again is shown again, with or without a callback: left hidden it
       // would also swallow the next request for its path.
       if (!cached.active) {
-        if (path === popupKinds.kept) {
+        if (path === this.kinds.kept) {
           if (counted(path)) Tools.getInstance().propUIAdd();
           this.markFull(path, true);
-        } else if (path === popupKinds.held) {
+        } else if (path === this.kinds.held) {
           return;
         }
       }
@@ -241,15 +243,15 @@ export class uiManager extends Component {
   }
 
   private parentFor(path: string): Node | null {
-    if (path === popupKinds.warning) return this.warningPar ?? this.propUiParNode;
-    if (path === popupKinds.banner) return this.bannerNode ?? this.propUiParNode;
-    if (path === popupKinds.guide) return this.propUiParNode_guideProp ?? this.propUiParNode;
+    if (path === this.kinds.warning) return this.warningPar ?? this.propUiParNode;
+    if (path === this.kinds.banner) return this.bannerNode ?? this.propUiParNode;
+    if (path === this.kinds.guide) return this.propUiParNode_guideProp ?? this.propUiParNode;
     return this.propUiParNode;
   }
 
   private isFull(path: string): boolean {
     return (
-      counted(path) && path !== popupKinds.warning && path !== popupKinds.banner && path !== popupKinds.guide
+      counted(path) && path !== this.kinds.warning && path !== this.kinds.banner && path !== this.kinds.guide
     );
   }
 
@@ -278,7 +280,7 @@ export class uiManager extends Component {
     const node = this.getPropUiByPath(path);
     const zoomBack = scaleBack && node !== null && (node as ScaleBackFlag).scaleBack === true;
     this.markOpen(path, false);
-    if (path === popupKinds.kept) {
+    if (path === this.kinds.kept) {
       // Only a shown node was counted: closing a hidden or absent one leaves the count alone.
       const wasShown = node?.active === true;
       if (node) node.active = false;

@@ -22,7 +22,7 @@ export function proRedLineSpec(): PrefabSpec {
     name: "proRedLine",
     size: [w, h],
     position: [0, STAT_LINE_Y],
-    components: [kitSprite(KIT_ART.warning), { type: proRedLine }],
+    components: [{ type: proRedLine }, kitSprite(KIT_ART.warning)],
     bind: {
       titleLab: "@title:LocalizedLabel",
       greenLab: "@green:Label",
