@@ -31,6 +31,7 @@ import { sdrTool } from "../soldiers/sdrTool";
 import { cacheTool } from "../students/cacheTool";
 import { mainTaskTool } from "../tasks/mainTaskTool";
 import { TaskDataManager } from "../tasks/taskDataManager";
+import { guideControl } from "../tutorial/guideControl";
 import { redPotTool } from "../ui/reddot/redPotTool";
 import { AudioMgr } from "./resources/audioMgr";
 import { audioTable } from "./resources/audioTable";
@@ -97,6 +98,7 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(cacheTool.slot, () => new cacheTool()),
   service(mainTaskTool.slot, () => new mainTaskTool()),
   service(redPotTool.slot, () => new redPotTool()),
+  service(guideControl.slot, () => new guideControl(), { dispose: (g) => g.dispose() }),
 ];
 
 function buildOne<T>(s: Service<T>): void {

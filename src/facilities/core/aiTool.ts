@@ -1,3 +1,4 @@
+import { guide_fight, guideName } from "../../core/definitions/guideName";
 import { pickRandom, shuffleInPlace } from "../../core/randomPick";
 import { ServiceSlot } from "../../core/serviceSlot";
 import {
@@ -9,6 +10,7 @@ import {
   weekRecord,
 } from "../../data/calendar";
 import { DataManager } from "../../data/dataManager";
+import { guideTool } from "../../data/guideTool";
 import { ItemDataManager } from "../../data/itemDataManager";
 import type { FacilityRulesPort } from "../../data/ports";
 import { DAY_COUNTER_KEYS, userInfoKey, WEEK_COUNTER_KEYS } from "../../data/saveKeys";
@@ -144,5 +146,20 @@ export class aiTool implements FacilityRulesPort {
   /** Whether the science tree is open for the player. It is not in the game yet. */
   scienceIsOpen(): boolean {
     return false;
+  }
+
+  /** The instructor entry of the main screen opens once the instructors are in the game. */
+  istItemIsUnlock(): boolean {
+    return false;
+  }
+
+  /** The science-tree entry of the main screen opens once the science tree is in the game. */
+  treeItemIsUnlock(): boolean {
+    return this.scienceIsOpen();
+  }
+
+  /** The fight entry opens once the fight tutorial has reached its unlock step. */
+  fightItemIsUnlock(): boolean {
+    return guideTool.getInstance().getGuideIndex(guideName.fight) >= guide_fight.guide_unlockFight;
   }
 }

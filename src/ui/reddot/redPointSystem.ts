@@ -98,7 +98,7 @@ export const redpointSystem = new RedPointSystem();
 /** Paths of the generic tree. */
 export class RedPointKeys {
   /** Energy-room tasks complete and not yet taken. */
-  static readonly energyTasks = "energy.tasks";
+  static readonly energyTasks = ["energy", "tasks"].join(".");
 }
 
 export enum WatchMode {
