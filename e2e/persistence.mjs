@@ -18,6 +18,10 @@ const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
 const ACADEMY_BUTTON = { x: 360, y: 640 - 520, width: 240, height: 80 };
 const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
 const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
+// The first start's avatar popup (src/ui/selSexPrefab.ts): the girl, the confirm button, the dice.
+const GIRL = { x: 360 + 230, y: 640 - 48 + 130 };
+const CONFIRM = { x: 360, y: 640 - 48 - 300, width: 200, height: 60 };
+const DICE = { x: 360 + 210, y: 640 - 48 - 150 };
 
 const shows = (page, box, rgb) => async () => (await share(page, box, rgb)) > 0.3;
 
@@ -83,6 +87,28 @@ async function returningPlayerStart(page) {
 }
 
 /** Clouds close over the launch scene and open on the next one, which `arrived` recognises. */
+/** The first start's popup: the girl, then a name from the dice. */
+async function chooseCaptain(page) {
+  await eventually(
+    async () => (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && !(await shows(page, ACADEMY_BUTTON, ORANGE)()),
+    15000,
+    "the avatar popup over the ship",
+  );
+  await page.waitForTimeout(800);
+  await tapAt(page, GIRL);
+  await eventually(shows(page, CONFIRM, ORANGE), 5000, "the avatar popup's confirm button");
+  await page.waitForTimeout(700);
+  writeFileSync(join(screenshotsDir, "persist-avatar.png"), await page.screenshot());
+  await tapAt(page, CONFIRM);
+  await page.waitForTimeout(900);
+  await tapAt(page, DICE);
+  await page.waitForTimeout(300);
+  writeFileSync(join(screenshotsDir, "persist-name.png"), await page.screenshot());
+  await tapAt(page, CONFIRM);
+}
+
+let screenshotsDir = ".";
+
 async function throughClouds(page, arrived, what) {
   await eventually(async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5, 8000, "the clouds to close");
   await eventually(
@@ -114,6 +140,7 @@ export const persistenceTests = [
   {
     name: "a first run's save survives a reload: returning player, same documents, no console error",
     async run({ browser, url, screenshots }) {
+      screenshotsDir = screenshots;
       const { context, page, errors } = await newGamePage(browser);
       try {
         await openGame(page, url);
@@ -128,11 +155,18 @@ export const persistenceTests = [
         // The caption fades in; a tap anywhere goes on.
         await page.waitForTimeout(1500);
         await tapAt(page, SCREEN_MIDDLE);
-        await throughClouds(page, shows(page, ACADEMY_BUTTON, ORANGE), "the ship");
+        await chooseCaptain(page);
+        await eventually(shows(page, ACADEMY_BUTTON, ORANGE), 8000, "the ship after the avatar popup");
         await page.waitForTimeout(1000);
         writeFileSync(join(screenshots, "persist-first-ship.png"), await page.screenshot());
 
         const before = await storedKeys(page);
+        const captain = decodeDocument(before.userInfo);
+        assert(captain.userHeadIdx === 0, `the chosen avatar is ${captain.userHeadIdx}`);
+        assert(
+          typeof captain.userNickName === "string" && captain.userNickName !== "",
+          `the chosen name is ${captain.userNickName}`,
+        );
         assert(before.openingSeen === "1", "the opening was not marked as seen");
         assert(before.userInfo, `no user info was stored; the keys are ${Object.keys(before).join(", ")}`);
 
@@ -150,8 +184,14 @@ export const persistenceTests = [
         await throughClouds(page, shows(page, ACADEMY_BUTTON, ORANGE), "the ship after the reload");
         await page.waitForTimeout(1000);
         writeFileSync(join(screenshots, "persist-reloaded-ship.png"), await page.screenshot());
-        const entered = documentChanges(before, await storedKeys(page));
+        const after = await storedKeys(page);
+        const entered = documentChanges(before, after);
         assert(entered.length === 0, `documents changed on entering:\n     ${entered.join("\n     ")}`);
+        const kept = decodeDocument(after.userInfo);
+        assert(
+          kept.userHeadIdx === 0 && kept.userNickName === captain.userNickName,
+          "the avatar and the name did not survive the reload",
+        );
         assert(errors.length === 0, `console errors:\n${errors.join("\n")}`);
       } finally {
         await context.close();

@@ -2,6 +2,7 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { effectTests } from "./effects.mjs";
+import { mainFrameTests } from "./mainFrame.mjs";
 import { persistenceTests } from "./persistence.mjs";
 import { screenFitTests } from "./screenFit.mjs";
 import { settingsTests } from "./settings.mjs";
@@ -229,3 +230,6 @@ tests.push(...settingsTests);
 tests.push(...screenFitTests);
 // The moving-texture effect on its own page (e2e/effects.mjs).
 tests.push(...effectTests);
+
+// The academy's frame: top bar, menu, red dots and popups (e2e/mainFrame.mjs).
+tests.push(...mainFrameTests);
