@@ -26,7 +26,10 @@ function userInfoWith(money) {
     "const codec = new SaveTextCodec();",
     `process.stdout.write(codec.enString(JSON.stringify({ money: ${money}, exp: 0, dam: 0 })));`,
   ].join("\n");
-  const r = spawnSync(join(root, "node_modules", ".bin", "tsx"), ["-e", code], { cwd: root, encoding: "utf8" });
+  const r = spawnSync(join(root, "node_modules", ".bin", "tsx"), ["-e", code], {
+    cwd: root,
+    encoding: "utf8",
+  });
   if (r.status !== 0) throw new Error(`tsx failed: ${r.stderr}`);
   return r.stdout;
 }
@@ -83,7 +86,10 @@ export const mainFrameTests = [
         writeFileSync(join(screenshots, "academy-avatar.png"), await page.screenshot());
         await page.keyboard.press("Escape");
         await eventually(dotLit(page), 5000, "the menu after Escape");
-        assert(errors.length === 0 && poor.errors.length === 0, `page errors:\n${[...errors, ...poor.errors].join("\n")}`);
+        assert(
+          errors.length === 0 && poor.errors.length === 0,
+          `page errors:\n${[...errors, ...poor.errors].join("\n")}`,
+        );
       } finally {
         await rich.context.close();
         await poor.context.close();

@@ -90,7 +90,8 @@ async function returningPlayerStart(page) {
 /** The first start's popup: the girl, then a name from the dice. */
 async function chooseCaptain(page) {
   await eventually(
-    async () => (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && !(await shows(page, ACADEMY_BUTTON, ORANGE)()),
+    async () =>
+      (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && !(await shows(page, ACADEMY_BUTTON, ORANGE)()),
     15000,
     "the avatar popup over the ship",
   );

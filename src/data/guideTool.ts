@@ -145,6 +145,11 @@ export class guideTool {
     this._guideTalkIsShow = v;
   }
 
+  /** The tutorial's pointing finger is shown (set by the tutorial's display). */
+  fingerIsShow = false;
+  /** The tutorial's dimming mask is shown (set by the tutorial's display). */
+  maskIsShow = false;
+
   /** The chain's step; a cached 0 reads storage again. A stored text that is not a number counts as 0. */
   getGuideIndex(chain: string): number {
     const cached = this._guidePer[chain];

@@ -20,4 +20,24 @@ export class sicTool implements SciencePort {
   anySkillReadyToStart(): boolean {
     return false;
   }
+
+  /** The money bonus of a facility's developed science nodes (0 while none is developed). */
+  getBuffAddMoneyPer(_roomId: string): number {
+    return 0;
+  }
+
+  /** True when that bonus is a percentage, false when it is a flat amount. */
+  isBuffAddMoneyPer(_roomId: string): boolean {
+    return true;
+  }
+
+  /** The pass bonus of a facility's science nodes, in percent. */
+  getBuffPassPer(_roomId: string): number {
+    return 0;
+  }
+
+  /** The study-time reduction of a facility's science nodes, in seconds. */
+  getBuffTimeSub(_roomId: string): number {
+    return 0;
+  }
 }

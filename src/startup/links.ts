@@ -1,14 +1,9 @@
 import { DataManager } from "../data/dataManager";
 import { guideTool } from "../data/guideTool";
-import type { Node } from "../engine/scene/node";
 import { aiTool } from "../facilities/core/aiTool";
 import { AudioMgr } from "./resources/audioMgr";
 
-/**
- * What the start-up scenes ask of the other subsystems, as narrow views: each member is optional, so a
- * subsystem that does not offer an operation yet is skipped instead of breaking the scene. The views
- * name the operations the way their owners name them.
- */
+/** Short access to the services the start-up scenes call most. */
 
 export type { SdrRecord as SoldierTypeRow } from "./tables/tableTypes";
 
@@ -23,37 +18,13 @@ export function playerData(): DataManager {
 }
 
 /** The tutorial state. */
-export interface GuideOps {
-  guideIsEnd(chain: string): boolean;
-  getGuideIndex(chain: string): number;
-  setGuideIndex?(chain: string, step: number): void;
-  readonly clickIsShow: boolean;
-  readonly talkIsShow: boolean;
-  /** Two further display flags some checks read. */
-  readonly fingerIsShow?: boolean;
-  readonly maskIsShow?: boolean;
+export function guide(): guideTool {
+  return guideTool.getInstance();
 }
 
-export function guide(): GuideOps {
-  return guideTool.getInstance() as unknown as GuideOps;
-}
-
-/** The shared facility rules, as far as the scenes and the camera use them. */
-export interface FacilityRulesOps {
-  mapRoot: Node | null;
-  shipTop: unknown[];
-  /** Roof sprites the camera fades in as it zooms out. */
-  _shipTopList?: { color: unknown; node: Node }[];
-  facilityNode?(roomId: string): Node | null;
-  checkOffLineReward?(): boolean | undefined;
-  setCheckOffLineAgain?(): void;
-}
-
-export function facilityRules(): FacilityRulesOps {
-  const rules = aiTool.getInstance() as unknown as Partial<FacilityRulesOps>;
-  rules.mapRoot ??= null;
-  rules.shipTop ??= [];
-  return rules as FacilityRulesOps;
+/** The shared facility rules. */
+export function facilityRules(): aiTool {
+  return aiTool.getInstance();
 }
 
 /** Sounds and music, by their ids in the audio table. */
@@ -76,14 +47,4 @@ export function sound(): SoundOps {
 /** Lets a test hear the scenes' sound requests; null puts the audio manager back. */
 export function setSoundOps(ops: SoundOps | null): void {
   soundOps = ops ?? audioSound;
-}
-
-/**
- * Calls a method of a prefab's component when the component has it; the result, or undefined. Used
- * only for the walker and facility components of the map, whose subsystems give them these methods.
- */
-export function callIf<T>(obj: unknown, method: string, ...args: unknown[]): T | undefined {
-  const fn = (obj as Record<string, unknown> | null)?.[method];
-  if (typeof fn !== "function") return undefined;
-  return (fn as (...a: unknown[]) => T).apply(obj, args);
 }

@@ -6,13 +6,16 @@ import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
+import { memberKeys } from "../../data/saveKeys";
 import { flushAssets } from "../../engine/assets/assetManager";
+import { sdkNative } from "../../engine/platform/sdkNames";
 import { director } from "../../engine/scene/director";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { aiTool } from "../../facilities/core/aiTool";
+import { smallGameManager } from "../../shop/rewards/smallGameManager";
 import { redPotTool } from "../../ui/reddot/redPotTool";
 import { devOptions } from "../devOptions";
-import { resetGameServices } from "../gameServices";
+import { resetGameServices, restartGameServices } from "../gameServices";
 import { facilityRules, setSoundOps } from "../links";
 import { registerStartupScenes } from "../scenes/registerScenes";
 import { academyConfig, cloudConfig } from "../startupSettings";
@@ -114,7 +117,7 @@ describe("entering the academy", () => {
   });
 
   it("lets the offline popup suppress the pending popup and the ship check of this entry", async () => {
-    Object.assign(aiTool.getInstance(), { checkOffLineReward: vi.fn(() => true) });
+    Object.assign(aiTool.getInstance(), { checkOffLine: vi.fn(() => true) });
     Tools.getInstance()._gameSceneShow = "shop/shopMain";
     const popups = busSpy(eventConfig.showPropUI);
     await enterAcademy();
@@ -219,7 +222,7 @@ describe("the app in the background, and leaving", () => {
     const save = vi.spyOn(DataManager.instance.documents, "saveAll");
     const rules = Object.assign(aiTool.getInstance(), {
       setCheckOffLineAgain: vi.fn(),
-      checkOffLineReward: vi.fn(),
+      checkOffLine: vi.fn(),
     });
     await enterAcademy();
     director.notifyHide();
@@ -292,10 +295,42 @@ describe("the debug panel", () => {
     panel.refSign();
     await pump(1);
     panel.refSign();
-    expect(doc[backDoorConfig.signTimeField]).toBe(driver.platform.clock.now() - backDoorConfig.day);
+    const dayBack = driver.platform.clock.now() - backDoorConfig.day;
+    expect(doc[memberKeys.dailySignTime]).toBe(dayBack);
+    // The game document itself is written, so the reset survives a restart.
+    restartGameServices();
+    expect(DataManager.instance.GameInfo[memberKeys.dailySignTime]).toBe(dayBack);
     panel.toggleSpeed();
     expect(Tools.getInstance().gSpeed).toBe(0.5);
     panel.toggleSpeed();
     expect(Tools.getInstance().gSpeed).toBe(0);
+  });
+
+  it("reaches the army, the bingo rules and the native bridge with its other buttons", async () => {
+    guideTool.getInstance().setGuideIndex(guideName.selSex, 99);
+    const ctrl = await enterAcademy();
+    const panel = ctrl.backDoorNode!.getComponent(academyBackDoor)!;
+    DataManager.instance.setArmInfo("level", 7);
+    panel.cleanArm();
+    restartGameServices();
+    expect(DataManager.instance.ArmInfo).toEqual({});
+
+    panel.addBingoTickets();
+    panel.addBingoTickets();
+    expect(smallGameManager.getInstance().getBingoTickets()).toBe(2);
+
+    const calls: string[] = [];
+    const native = driver.platform.native;
+    native.register(sdkNative.className, sdkNative.messages.review, () => calls.push("Rating.show"));
+    native.register("Vibrate", "short", () => calls.push("Vibrate.short"));
+    panel.showEvaluate();
+    panel.vibrate();
+    expect(calls).toEqual(["Rating.show", "Vibrate.short"]);
+
+    const lines: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.showWaringByLine, (text) => lines.push(text));
+    panel.upLoadUserInfo();
+    panel.downLoadUserInfo();
+    expect(lines).toHaveLength(2);
   });
 });

@@ -16,12 +16,14 @@ import { aiTool } from "../../facilities/core/aiTool";
 import { piggyBankTool } from "../../facilities/core/piggyBankTool";
 import { roomConditionMet } from "../../facilities/core/requirementCheck";
 import { cacheTool } from "../../students/cacheTool";
+import { role } from "../../students/views/role";
 import { mainTaskTool } from "../../tasks/mainTaskTool";
+import { setPopupData } from "../../ui/popupData";
 import { redPotTool } from "../../ui/reddot/redPotTool";
 import type { mapMoveControl } from "../camera/mapMoveControl";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { renewServices } from "../gameServices";
-import { callIf, facilityRules, guide, playerData, type SoldierTypeRow, sound } from "../links";
+import { facilityRules, guide, playerData, type SoldierTypeRow, sound } from "../links";
 import { startSmoke } from "../startSmoke";
 import { academyConfig } from "../startupSettings";
 
@@ -146,7 +148,7 @@ export class aiControl extends Component {
   }
 
   private periodicSave(): void {
-    if (guide().guideIsEnd(academyConfig.saveChain)) playerData().saveGameCache?.();
+    if (guide().guideIsEnd(academyConfig.saveChain)) playerData().saveGameCache();
   }
 
   /** Runs once the clouds have opened. */
@@ -155,7 +157,7 @@ export class aiControl extends Component {
     let offlinePopup = false;
     if (tools.checkOffLineReward) {
       tools.checkOffLineReward = false;
-      offlinePopup = facilityRules().checkOffLineReward?.() === true;
+      offlinePopup = facilityRules().checkOffLine();
     } else {
       tools.eventTarget.emit(eventConfig.checkShowGuide);
     }
@@ -165,7 +167,7 @@ export class aiControl extends Component {
         tools._gameSceneShow = "";
         if (marker === academyConfig.specialMarker) {
           this.openPopup(bundleConfig.propUI, academyConfig.specialPopup, (node) =>
-            callIf(firstComponent(node), "setData", academyConfig.specialRoom, true),
+            setPopupData(node, academyConfig.specialRoom, true),
           );
         } else {
           this.openPopup(bundleConfig.propUI, marker);
@@ -196,7 +198,7 @@ export class aiControl extends Component {
   onAppHide(): void {
     const dm = playerData();
     if (dm.onAppHide) dm.onAppHide();
-    else dm.saveAll?.();
+    else dm.saveAll();
   }
 
   back_show(): void {
@@ -205,8 +207,8 @@ export class aiControl extends Component {
     // Not during a tutorial display or step, nor while the camera follows someone.
     if (g.talkIsShow || g.clickIsShow || tools.isInGuide || tools._flowTag !== null) return;
     const rules = facilityRules();
-    rules.setCheckOffLineAgain?.();
-    rules.checkOffLineReward?.();
+    rules.setCheckOffLineAgain();
+    rules.checkOffLine();
   }
 
   override onDestroy(): void {
@@ -229,13 +231,13 @@ export class aiControl extends Component {
 
   checkShipLvUp(): void {
     const dm = playerData();
-    const id = dm.getShipLvID?.();
+    const id = dm.getShipLvID();
     if (id === undefined) return;
-    if (id !== dm.getMarkShipLv?.()) {
+    if (id !== dm.getMarkShipLv()) {
       const tools = Tools.getInstance();
       const g = guide();
       if (tools.propUiCount > 0 || tools.isInGuide || g.clickIsShow || g.maskIsShow) return;
-      dm.markShipLv?.(id);
+      dm.markShipLv(id);
       this.openPopup(bundleConfig.propUI, academyConfig.shipLvUpPopup);
       return;
     }
@@ -252,13 +254,11 @@ export class aiControl extends Component {
     for (const row of rows) {
       const id = String(row.id ?? "");
       if (!id || academyConfig.neverAnnounced.includes(id as never)) continue;
-      if (dm.sdrIsShowUnlock?.(id) !== false) continue;
+      if (dm.sdrIsShowUnlock(id) !== false) continue;
       if (!facilityConditionMet(row.unlock_build)) continue;
       if (!mainTaskTool.getInstance().taskIsDone(String(row.unlock_task ?? ""))) continue;
-      dm.markSdrShowUnlock?.(id);
-      this.openPopup(bundleConfig.propUI, academyConfig.newSdrPopup, (node) =>
-        callIf(firstComponent(node), "setData", id),
-      );
+      dm.markSdrShowUnlock(id);
+      this.openPopup(bundleConfig.propUI, academyConfig.newSdrPopup, (node) => setPopupData(node, id));
       return;
     }
   }
@@ -289,8 +289,11 @@ export class aiControl extends Component {
     return node;
   }
 
-  private walkerOf(node: Node): unknown {
-    return node.getComponent("role") ?? firstComponent(node);
+  /** The walker component of a new walker; the walker prefab always carries one. */
+  private walkerOf(node: Node): role {
+    const walker = node.getComponent(role);
+    if (!walker) throw new Error(`walker prefab ${node.name} has no role component`);
+    return walker;
   }
 
   private onAddRole(): void {
@@ -319,7 +322,7 @@ export class aiControl extends Component {
   spawnKindRole(kind: unknown, callback?: NodeCallback, target?: unknown): Node | null {
     const node = this.newWalker();
     if (!node) return null;
-    callIf(this.walkerOf(node), "initByKind", kind);
+    this.walkerOf(node).initByKind(kind);
     callback?.call(target, node);
     return node;
   }
@@ -332,7 +335,7 @@ export class aiControl extends Component {
   initBksRole(callback?: NodeCallback, target?: unknown): Node | null {
     const node = this.newWalker();
     if (!node) return null;
-    callIf(this.walkerOf(node), "initBks");
+    this.walkerOf(node).initBks();
     callback?.call(target, node);
     return node;
   }
@@ -341,8 +344,8 @@ export class aiControl extends Component {
     const node = this.newWalker();
     if (!node) return null;
     const walker = this.walkerOf(node);
-    callIf(walker, "initNpc", kind);
-    if (showNow) callIf(walker, "npcShowNow");
+    walker.initNpc(kind);
+    if (showNow) walker.npcShowNow();
     return node;
   }
 
@@ -350,17 +353,15 @@ export class aiControl extends Component {
     const node = this.newWalker();
     if (!node) return null;
     const walker = this.walkerOf(node);
-    callIf(walker, "initByData", record);
-    if (walker && !guide().guideIsEnd(academyConfig.fastRoleChain)) {
-      (walker as { addSpeed?: number }).addSpeed = academyConfig.restoredRoleSpeed;
-    }
+    walker.initByData(record);
+    if (!guide().guideIsEnd(academyConfig.fastRoleChain)) walker.addSpeed = academyConfig.restoredRoleSpeed;
     return node;
   }
 
   hdBookRoleInit(record: unknown): Node | null {
     const node = this.newWalker();
     if (!node) return null;
-    callIf(this.walkerOf(node), "initHdBook", record);
+    this.walkerOf(node).initHdBook(record);
     return node;
   }
 
@@ -387,10 +388,6 @@ registerComponent("aiControl", aiControl);
 function isPhoneBuild(): boolean {
   // The platform values 0 and 1 are the phone builds.
   return Number(config.palnt) < 2;
-}
-
-function firstComponent(node: Node): unknown {
-  return node.components[0] ?? null;
 }
 
 /**

@@ -212,7 +212,7 @@ export class mapMoveControl extends Component {
     let dy = loc.y - this.prePos.y;
     this.prePos = loc;
     if (this.panFactor === null) {
-      this.panFactor = panFactorFrom(playerData().getAutoCfg?.(cameraConfig.panFactorKey)?.arg1);
+      this.panFactor = panFactorFrom(playerData().getAutoCfg(cameraConfig.panFactorKey)?.arg1);
     }
     dx *= this.panFactor;
     dy *= this.panFactor;
@@ -497,7 +497,7 @@ export class mapMoveControl extends Component {
   }
 
   focusRoom(roomId: string, scale = 1): void {
-    const node = facilityRules().facilityNode?.(roomId) ?? null;
+    const node = facilityRules().getRoomNode(roomId);
     this.zoomNodeToAnchor(node, scale, this.centerNode);
   }
 

@@ -20,12 +20,7 @@ import { cloudConfig } from "../startupSettings";
 type Done = (() => void) | null | undefined;
 
 /** Switches of the platform build settings that gate the first-run analytics of the transition. */
-interface CloudSwitches {
-  tavikDebug?: boolean;
-  recordFirstRun?: boolean;
-}
-
-const switches = PaltConfig as unknown as CloudSwitches;
+const switches: { readonly tavikDebug: boolean; readonly recordFirstRun: boolean } = PaltConfig;
 
 /** Where the curtains rest, in the overlay's space: x of each curtain's centre. */
 export const CURTAIN_X = { leftClosed: -180, leftOpen: -900, rightClosed: 180, rightOpen: 900 } as const;

@@ -14,6 +14,7 @@ import { Button } from "../../engine/ui/button";
 import type { Label } from "../../engine/ui/label";
 import type { ProgressBar } from "../../engine/ui/progressBar";
 import { PaltEvent } from "../../platform/paltEvent";
+import { sdkManager } from "../../platform/sdkManager";
 import { redPotTool } from "../../ui/reddot/redPotTool";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { renewServices, restartGameServices, tableHolders } from "../gameServices";
@@ -374,7 +375,7 @@ export class loadingControl extends Component {
     if (this.finished || this.loadCount < this.totalLoadCount) return;
     this.finished = true;
     ResManager.getInstance().releaseBundleRes(loadingConfig.releasedBundle);
-    PaltEvent.instance.start();
+    sdkManager.getInstance().init();
     const tools = Tools.getInstance();
     try {
       tools.checkLoaclReward();

@@ -16,7 +16,8 @@ import { UIOpacity } from "../../engine/ui/uiOpacity";
 import { PaltEvent } from "../../platform/paltEvent";
 import { pairFrom } from "../camera/cameraMath";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
-import { callIf, playerData } from "../links";
+import { playerData } from "../links";
+import { t } from "../localisation/languageData";
 import { openingConfig } from "../startupSettings";
 
 /**
@@ -59,15 +60,15 @@ export class test extends Component {
 
   beginShow(): void {
     platform.log.info("opening: begin");
-    callIf(PaltEvent.instance, "start");
-    const cfg = playerData().getAutoCfg?.(openingConfig.fadeKey);
+    PaltEvent.instance.start();
+    const cfg = playerData().getAutoCfg(openingConfig.fadeKey);
     [this._labFadeInTime, this._labFadeOutTime] = pairFrom(cfg?.arg1, openingConfig.fadeFallback);
     this.node.active = true;
     setActive(this.loadingNode, true);
     setActive(this.jpgNode, false);
     setActive(this.inGameNode, false);
     setActive(this.videoNode, true);
-    this.playClip(this.baseVideo);
+    this.playClip(this.baseVideo, openingConfig.introCaptionKey);
   }
 
   onEvent(player: VideoPlayer, event: VideoPlayerEventType): void {
@@ -91,8 +92,8 @@ export class test extends Component {
   onFight(): void {
     setActive(this.jpgNode, false);
     setActive(this.videoNode, true);
-    this.playClip(this.fightVideo);
-    callIf(PaltEvent.instance, "onEventGuide", openingConfig.analyticsChain, openingConfig.analyticsStep);
+    this.playClip(this.fightVideo, openingConfig.fightCaptionKey);
+    PaltEvent.instance.onEventGuide(openingConfig.analyticsChain, openingConfig.analyticsStep);
     PaltEvent.instance.onEvent("guide_step", {
       chain: openingConfig.analyticsChain,
       step: openingConfig.analyticsStep,
@@ -132,7 +133,7 @@ export class test extends Component {
       gameStorage.setItem(storageKeys.openingSeen, "1");
   }
 
-  private playClip(clip: VideoClip | null): void {
+  private playClip(clip: VideoClip | null, captionKey: string): void {
     this.unschedule(this.videoTimedOut);
     const player = this.player;
     if (!player || !clip) {
@@ -141,6 +142,7 @@ export class test extends Component {
       return;
     }
     player.clip = clip;
+    player.caption = t(captionKey);
     this.scheduleOnce(this.videoTimedOut, Math.max(0, clip.duration) + openingConfig.videoGrace);
   }
 

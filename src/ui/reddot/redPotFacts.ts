@@ -1,4 +1,4 @@
-import { levelUpType } from "../../core/definitions/enumConfig";
+import { levelUpType, taskState } from "../../core/definitions/enumConfig";
 import { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
 import { ItemDataManager } from "../../data/itemDataManager";
@@ -56,7 +56,16 @@ export const gameRedDotFacts: RedDotFacts = {
   checkReset: (listKey) => aiTool.getInstance().checkReset(listKey),
   mainControlTasks: () => mainControlTask,
   dayTaskRows: () => rows(dm().config_dwTsk),
-  achievementClaimable: () => false,
+  achievementClaimable: () => {
+    const rules = aiTool.getInstance();
+    for (const row of rows(dm().config_lTsk)) {
+      const parts = String(row.unlock_equ ?? "").split(",");
+      const { level, tagLevel } = rules.getLineTaskLevel(parts, String(row.unlock_type ?? ""));
+      if (rules.getTaskType(String(row.id ?? ""), level, tagLevel, userInfoKey.lineTaskID) === taskState.get)
+        return true;
+    }
+    return false;
+  },
   scienceIsOpen: () => aiTool.getInstance().scienceIsOpen(),
   scienceSkillReady: () => sicTool.getInstance().anySkillReadyToStart(),
   ownedIsts: () => {

@@ -2,7 +2,7 @@ import { adFlag, npcType } from "../../../core/definitions/enumConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { ItemDataManager } from "../../../data/itemDataManager";
-import { userInfoKey } from "../../../data/saveKeys";
+import { memberKeys, userInfoKey } from "../../../data/saveKeys";
 import { buildPrefab, type PrefabSpec } from "../../../engine/assets/prefab";
 import { BlockInputEvents } from "../../../engine/input/blockInputEvents";
 import { platform } from "../../../engine/platform/services";
@@ -32,9 +32,6 @@ export const backDoorConfig = {
   barracks: ["1024", "1025", "1026", "1027", "1029", "1030", "1031"],
   freeSeatRoom: "1007",
   emojiEvent: "emoji_happy",
-  /** The game-document field of the last daily sign-in. */
-  signTimeField: "dailySignTime",
-  gameDocument: "gameInfo1",
   day: 86_400_000,
 } as const;
 
@@ -51,19 +48,19 @@ export class academyBackDoor extends Component {
   }
 
   addMoreMoney(): void {
-    this.dm.addUserData?.(userInfoKey.money, backDoorConfig.moreMoney);
+    this.dm.addUserData(userInfoKey.money, backDoorConfig.moreMoney);
   }
   addMoney(): void {
-    this.dm.addUserData?.(userInfoKey.money, backDoorConfig.money);
+    this.dm.addUserData(userInfoKey.money, backDoorConfig.money);
   }
   addDam(): void {
-    this.dm.addUserData?.(userInfoKey.dam, backDoorConfig.diamonds);
+    this.dm.addUserData(userInfoKey.dam, backDoorConfig.diamonds);
   }
   addExp(): void {
-    this.dm.addUserData?.(userInfoKey.exp, backDoorConfig.exp);
+    this.dm.addUserData(userInfoKey.exp, backDoorConfig.exp);
   }
   addFightPower(): void {
-    this.dm.addUserData?.(userInfoKey.fightPower, backDoorConfig.fightPower);
+    this.dm.addUserData(userInfoKey.fightPower, backDoorConfig.fightPower);
   }
   addProp(): void {
     const items = ItemDataManager.instance;
@@ -75,10 +72,10 @@ export class academyBackDoor extends Component {
     for (const id of backDoorConfig.drawTickets) ItemDataManager.instance.sendUserProp(id, 20);
   }
   test(): void {
-    this.dm.addBaseSdr?.(backDoorConfig.baseSoldiers);
+    this.dm.addBaseSdr(backDoorConfig.baseSoldiers);
   }
   addSdr(): void {
-    for (const id of backDoorConfig.barracks) this.dm.addSdr?.(id);
+    for (const id of backDoorConfig.barracks) this.dm.addSdr(id);
   }
   addRole(): void {
     this.ctrl?.spawnRecruit();
@@ -112,10 +109,7 @@ export class academyBackDoor extends Component {
   }
   /** The last sign-in goes to one day before now (twice in a row is still one day back). */
   refSign(): void {
-    const doc = this.dm.GameInfo;
-    if (!doc) return;
-    doc[backDoorConfig.signTimeField] = platform.clock.now() - backDoorConfig.day;
-    this.dm.saveData(backDoorConfig.gameDocument);
+    this.dm.setGameInfo(memberKeys.dailySignTime, platform.clock.now() - backDoorConfig.day);
   }
   refDayShop(): void {
     this.dm.resetDayShopData();
@@ -159,7 +153,12 @@ export class academyBackDoor extends Component {
 registerComponent("academyBackDoor", academyBackDoor);
 
 /** The buttons in panel order: caption and handler (speed buttons carry their speed). */
-const BUTTONS: readonly (readonly [string, keyof academyBackDoor, string?])[] = [
+/** The panel's operations that take no argument. */
+type PanelAction = {
+  [K in keyof academyBackDoor]-?: academyBackDoor[K] extends () => void ? K : never;
+}[keyof academyBackDoor];
+
+const BUTTONS: readonly (readonly [string, PanelAction | "setGameSpeed", string?])[] = [
   ["+100M money", "addMoreMoney"],
   ["+100K money", "addMoney"],
   ["+10K gems", "addDam"],
@@ -250,10 +249,9 @@ export function buildBackDoor(ctrl: aiControl, topUI: Node | null): Node {
   all.forEach(([, handler, data], i) => {
     const btn = root.getChildByPath(`Panel/Btn${i}`);
     btn?.on(Button.EventType.CLICK, () => {
-      const fn = panel[handler] as unknown as (...a: unknown[]) => void;
-      if (handler === "setGameSpeed") fn.call(panel, null, data);
-      else if (handler === "toggleTopUI") fn.call(panel, btn);
-      else fn.call(panel);
+      if (handler === "setGameSpeed") panel.setGameSpeed(null, data ?? "");
+      else if (handler === "toggleTopUI") panel.toggleTopUI(btn);
+      else panel[handler]();
     });
   });
   return root;

@@ -1,9 +1,10 @@
 import { Skeleton, SkeletonData } from "../../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../../engine/assets/prefab";
+import { role } from "../../../../students/views/role";
 
 /**
  * The one walker prefab of the academy: students, recruits, soldiers and visitors are all copies of it.
- * The students module's walker component goes on its root; until then a walker stands where it is put.
+ * The walker component `role` sits on its root.
  */
 const walker = SkeletonData.create({
   name: "walker",
@@ -14,6 +15,7 @@ const walker = SkeletonData.create({
 const spec: PrefabSpec = {
   name: "Role",
   size: [160, 160],
+  components: [{ type: role }],
   children: [
     {
       name: "Body",

@@ -1,0 +1,95 @@
+import { readdirSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { eventConfig } from "../../src/core/eventConfig";
+import { Tools } from "../../src/core/tools";
+import { DataManager } from "../../src/data/dataManager";
+import { dataPorts } from "../../src/data/ports";
+import { createTestPlatform } from "../../src/engine/platform/services";
+import { aiTool } from "../../src/facilities/core/aiTool";
+import { sdrTool } from "../../src/soldiers/sdrTool";
+import {
+  buildGameServices,
+  renewServices,
+  resetGameServices,
+  restartGameServices,
+  teardownGameServices,
+} from "../../src/startup/gameServices";
+
+afterEach(() => resetGameServices());
+
+describe("the composition root", () => {
+  it("leaves nothing of a run behind after a restart: new services, an empty bus, values at their start", () => {
+    createTestPlatform({ logLevel: "silent" });
+    resetGameServices();
+    const tools = Tools.getInstance();
+    const dm = DataManager.instance;
+    const heard = vi.fn();
+    tools.eventTarget.on(eventConfig.refMoney, heard);
+    tools.gSpeed = 0.5;
+    tools.pauseGame();
+    dm.config_auto = { spkey_gamerres_01: { arg1: "800" } };
+
+    restartGameServices();
+    expect(Tools.getInstance()).not.toBe(tools);
+    expect(DataManager.instance).not.toBe(dm);
+    expect(Tools.getInstance().gSpeed).toBe(0);
+    expect(Tools.getInstance().gameIsPause()).toBe(false);
+    expect(DataManager.instance.config_auto).toBeNull();
+    Tools.getInstance().eventTarget.emit(eventConfig.refMoney, 1);
+    expect(heard).not.toHaveBeenCalled();
+    // The ports reach the new rules, not the torn-down ones.
+    expect(dataPorts().facilities).toBe(aiTool.getInstance());
+  });
+
+  it("renews only the services a scene owns, and the ports follow them", () => {
+    const tools = Tools.getInstance();
+    const rules = sdrTool.getInstance();
+    renewServices([sdrTool.slot]);
+    expect(Tools.getInstance()).toBe(tools);
+    expect(sdrTool.getInstance()).not.toBe(rules);
+    expect(dataPorts().soldiers).toBe(sdrTool.getInstance());
+  });
+
+  it("answers a service asked for after the teardown with its name, never a silent fresh one", () => {
+    teardownGameServices();
+    expect(() => Tools.getInstance()).toThrow(/Tools is not built/);
+    expect(() => DataManager.instance).toThrow(/DataManager is not built/);
+    expect(() => dataPorts()).toThrow(/ports is not built/);
+    buildGameServices();
+    expect(Tools.getInstance()).toBeInstanceOf(Tools);
+  });
+});
+
+/** Every module of the game that runs headless (the browser's entry and renderer need a page). */
+function gameModules(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      if (name !== "pixi" && name !== "testing") out.push(...gameModules(path));
+    } else if (name.endsWith(".ts") && !name.endsWith(".test.ts") && name !== "main.ts") {
+      out.push(path);
+    }
+  }
+  return out;
+}
+
+describe("every module", () => {
+  const root = join(__dirname, "../..");
+  const modules = gameModules(join(root, "src")).map((p) => relative(root, p));
+
+  it("loads first and alone, whatever else was loaded before it", async () => {
+    const failed: string[] = [];
+    for (const path of modules) {
+      vi.resetModules();
+      try {
+        await import(/* @vite-ignore */ join(root, path));
+      } catch (err) {
+        failed.push(`${path}: ${String(err)}`);
+      }
+    }
+    expect(failed).toEqual([]);
+    expect(modules.length).toBeGreaterThan(250);
+  }, 120_000);
+});
