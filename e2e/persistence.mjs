@@ -18,10 +18,6 @@ const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
 const ACADEMY_BUTTON = { x: 360, y: 640 - 520, width: 240, height: 80 };
 const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
 const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
-// The first start's avatar popup (src/ui/selSexPrefab.ts): the girl, the confirm button, the dice.
-const GIRL = { x: 360 + 230, y: 640 - 48 + 130 };
-const CONFIRM = { x: 360, y: 640 - 48 - 300, width: 200, height: 60 };
-const DICE = { x: 360 + 210, y: 640 - 48 - 150 };
 
 const shows = (page, box, rgb) => async () => (await share(page, box, rgb)) > 0.3;
 
@@ -87,25 +83,40 @@ async function returningPlayerStart(page) {
 }
 
 /** Clouds close over the launch scene and open on the next one, which `arrived` recognises. */
-/** The first start's popup: the girl, then a name from the dice. */
+// The page's probe (?probe): node boxes in design coordinates and the running scene.
+const probe = (page, fn, ...args) => page.evaluate(([f, a]) => window.__textProbe[f](...a), [fn, args]);
+const shownBox = async (page, path) => {
+  const box = await probe(page, "box", path);
+  return box && box.w > 0 ? box : null;
+};
+async function tapPath(page, path) {
+  const box = await eventually(() => shownBox(page, path), 10000, path);
+  await tapAt(page, { x: box.x + box.w / 2, y: box.y + box.h / 2 });
+}
+const SEL_SEX = "PopupLayer/Popups/SelSex";
+const SEL_CONTENT = `${SEL_SEX}/Panel/Content`;
+
+/** The first start's popup over the ship: the girl, then a name from the dice. */
 async function chooseCaptain(page) {
   await eventually(
     async () =>
-      (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && !(await shows(page, ACADEMY_BUTTON, ORANGE)()),
-    15000,
+      (await probe(page, "scene")) === "main" &&
+      !(await shownBox(page, "Canvas/CloudOverlay/Left")) &&
+      (await shownBox(page, SEL_SEX)),
+    30000,
     "the avatar popup over the ship",
   );
   await page.waitForTimeout(800);
-  await tapAt(page, GIRL);
-  await eventually(shows(page, CONFIRM, ORANGE), 5000, "the avatar popup's confirm button");
+  writeFileSync(join(screenshotsDir, "persist-captain.png"), await page.screenshot());
+  await tapPath(page, `${SEL_CONTENT}/Figures/Girl`);
+  await eventually(() => shownBox(page, `${SEL_CONTENT}/Confirm`), 5000, "the avatar popup's confirm button");
   await page.waitForTimeout(700);
-  writeFileSync(join(screenshotsDir, "persist-avatar.png"), await page.screenshot());
-  await tapAt(page, CONFIRM);
-  await page.waitForTimeout(900);
-  await tapAt(page, DICE);
+  await tapPath(page, `${SEL_CONTENT}/Confirm`);
+  await tapPath(page, `${SEL_CONTENT}/NameStep/Dice`);
   await page.waitForTimeout(300);
   writeFileSync(join(screenshotsDir, "persist-name.png"), await page.screenshot());
-  await tapAt(page, CONFIRM);
+  await tapPath(page, `${SEL_CONTENT}/Confirm`);
+  await eventually(async () => !(await shownBox(page, SEL_SEX)), 5000, "the avatar popup to close");
 }
 
 let screenshotsDir = ".";
@@ -144,7 +155,7 @@ export const persistenceTests = [
       screenshotsDir = screenshots;
       const { context, page, errors } = await newGamePage(browser);
       try {
-        await openGame(page, url);
+        await openGame(page, `${url}?probe`);
         // The first run: the opening, its videos skipped, the alarm's fight, the caption tapped.
         await eventually(shows(page, SKIP_BUTTON, TEAL), 30000, "the opening's skip button");
         writeFileSync(join(screenshots, "persist-opening.png"), await page.screenshot());
