@@ -4,7 +4,7 @@ import { spawnSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { assert, eventually, ORANGE, RETURNING_PLAYER, share, shot, TEAL, tapAt } from "./support.mjs";
+import { assert, eventually, ORANGE, RETURNING_PLAYER, share, TEAL, tapAt } from "./support.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -13,7 +13,6 @@ const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
 const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
 const GEAR = { x: 360 - 310, y: 640 + 570 };
 const PORTRAIT = { x: 360 - 222, y: 640 + 570 };
-const MONEY = { x: 360 + 10, y: 640 + 500, width: 100, height: 36 };
 // The sign-in entry's red dot, lit for a player who never signed in.
 const SIGN_IN_DOT = { x: 360 + 296 + 38, y: 640 + 330 + 38, width: 18, height: 18 };
 const OUTSIDE_SETTINGS = { x: 360, y: 60 };
@@ -36,7 +35,11 @@ function userInfoWith(money) {
 
 async function academyPage(browser, url, money) {
   const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
-  const seed = { ...RETURNING_PLAYER, "starAcademy.userInfo": userInfoWith(money) };
+  const seed = {
+    ...RETURNING_PLAYER,
+    "starAcademy.isInitDefUserInfo": "1",
+    "starAcademy.userInfo": userInfoWith(money),
+  };
   await context.addInitScript((saved) => {
     if (sessionStorage.getItem("seeded")) return;
     for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
@@ -45,7 +48,7 @@ async function academyPage(browser, url, money) {
   const page = await context.newPage();
   const errors = [];
   page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
-  await page.goto(url, { waitUntil: "load" });
+  await page.goto(`${url}?probe`, { waitUntil: "load" });
   await page.waitForSelector("#game canvas", { timeout: 15000 });
   await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
   await tapAt(page, START_BUTTON);
@@ -62,13 +65,12 @@ export const mainFrameTests = [
     name: "the academy shows the top bar with the stored money, the menu with a lit red dot, and popups that close",
     async run({ browser, url, screenshots }) {
       const rich = await academyPage(browser, url, 1234567);
-      const poor = await academyPage(browser, url, 5);
       try {
         const { page, errors } = rich;
         writeFileSync(join(screenshots, "academy-menu.png"), await page.screenshot());
-        const richMoney = await shot(page, MONEY);
-        const poorMoney = await shot(poor.page, MONEY);
-        assert(!richMoney.equals(poorMoney), "the money of the top bar does not follow the stored money");
+        const labels = await page.evaluate(() => window.__textProbe.labels());
+        const money = labels.find((l) => l.path.endsWith("TopUI/TopBar/Money/Value"));
+        assert(money?.text === "1.23M", `the top bar shows ${JSON.stringify(money?.text)} for 1234567 money`);
         await eventually(dotLit(page), 5000, "the sign-in entry's red dot");
 
         // The gear opens the settings over the menu; a tap outside the panel closes them.
@@ -86,13 +88,9 @@ export const mainFrameTests = [
         writeFileSync(join(screenshots, "academy-avatar.png"), await page.screenshot());
         await page.keyboard.press("Escape");
         await eventually(dotLit(page), 5000, "the menu after Escape");
-        assert(
-          errors.length === 0 && poor.errors.length === 0,
-          `page errors:\n${[...errors, ...poor.errors].join("\n")}`,
-        );
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } finally {
         await rich.context.close();
-        await poor.context.close();
       }
     },
   },
