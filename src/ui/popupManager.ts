@@ -1,3 +1,4 @@
+import { bundleConfig } from "../core/bundleConfig";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
 import { warningLines } from "../core/warningLines";
@@ -29,6 +30,7 @@ import {
   uiTextKeys,
   WARNING_LINE_Y,
 } from "./uiSettings";
+import { WARNING_BOX_POPUP, warningBox, warningBoxSpec } from "./warningBox";
 import { WARNING_LINE_TEXT, warningLinePrefab } from "./warningLine";
 
 /** The design size the layer covers, centred on the screen like a scene's canvas. */
@@ -77,6 +79,9 @@ export class uiManager extends Component {
   loadingCount = 0;
   /** Lines now shown, oldest first. */
   readonly warningLineList: Node[] = [];
+  /** Warning boxes asked for and not closed yet, oldest first; the newest is shown. */
+  readonly warningBoxList: { title: string; content: string }[] = [];
+  warningBoxNode: Node | null = null;
   /** The unlock notice shown (at most one). */
   readonly unlockList: Node[] = [];
   /** Full-screen popups open now; the main interface is hidden while there is one. */
@@ -113,6 +118,8 @@ export class uiManager extends Component {
     bus.on(eventConfig.removeProRedLine, this.statLines.removeProRedLine, this.statLines);
     bus.on(eventConfig.roomDetailClose, this.statLines.closeRoomTips, this.statLines);
     bus.on(eventConfig.showUnlockTip, this.showUnlockTip, this);
+    bus.on(eventConfig.showWaringByBox, this.showWaringByBox, this);
+    bus.on(eventConfig.removeWarningBox, this.removeWarningBox, this);
     bus.on(eventConfig.removeUnlockTip, this.removeUnlockTip, this);
     if (this.blockNode) this.blockNode.active = false;
     warningLines.flush();
@@ -379,6 +386,43 @@ export class uiManager extends Component {
     }
   }
 
+  /**
+   * A warning box: as a popup it opens through the popup protocol; otherwise the one box of the layer
+   * shows the newest request, and closing it goes back through the earlier ones.
+   */
+  showWaringByBox(title: string, content: string, asPopup = false): void {
+    if (asPopup) {
+      this.showPropUI(bundleConfig.propUI, WARNING_BOX_POPUP, (err, node) => {
+        if (!err) node?.getComponent(warningBox)?.init(title, content, true);
+      });
+      return;
+    }
+    if (!this.warningBoxNode?.isValid) {
+      const node = buildPrefab(warningBoxSpec());
+      node.setParent(this.warningPar ?? this.node);
+      node.layer = this.node.layer;
+      this.warningBoxNode = node;
+    }
+    this.warningBoxList.push({ title, content });
+    this.warningBoxNode.getComponent(warningBox)?.init(title, content);
+  }
+
+  removeWarningBox(): void {
+    this.warningBoxList.pop();
+    const next = this.warningBoxList.at(-1);
+    const node = this.warningBoxNode;
+    if (next && node?.isValid) {
+      node.getComponent(warningBox)?.init(next.title, next.content);
+      return;
+    }
+    this.warningBoxList.length = 0;
+    if (node?.isValid) {
+      node.removeFromParent();
+      node.destroy();
+    }
+    this.warningBoxNode = null;
+  }
+
   /** The unlock notice: one at a time, a new one replaces the old. */
   showUnlockTip(text: string): void {
     this.removeUnlockTip();
@@ -402,6 +446,9 @@ export class uiManager extends Component {
     for (const line of this.warningLineList.splice(0)) if (line.isValid) line.destroy();
     this.removeUnlockTip();
     this.statLines.closeRoomTips();
+    if (this.warningBoxNode?.isValid) this.warningBoxNode.destroy();
+    this.warningBoxNode = null;
+    this.warningBoxList.length = 0;
     this.openOrder.length = 0;
     this._lastPropUI = "";
     this.loadingCount = 0;

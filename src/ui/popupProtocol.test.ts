@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
+import { DataManager } from "../data/dataManager";
+import { guideTool } from "../data/guideTool";
+import { userInfoKey } from "../data/saveKeys";
+import { userContrlManager } from "../data/userContrlManager";
 import { assetManager, defineBundle, flushAssets } from "../engine/assets/assetManager";
 import { Prefab } from "../engine/assets/prefab";
 import { BlockInputEvents } from "../engine/input/blockInputEvents";
@@ -10,10 +14,11 @@ import { Node } from "../engine/scene/node";
 import { createDriver, type Driver } from "../engine/testing/driver";
 import { Label } from "../engine/ui/label";
 import { resetGameServices } from "../startup/gameServices";
+import { t } from "../startup/localisation/languageData";
 import { ResManager } from "../startup/resources/resManager";
 import { ensurePopupLayer, type uiManager } from "./popupManager";
 import { statKind } from "./proRedLine";
-import { POPUP_LOAD_TIMEOUT, UNCOUNTED_POPUP } from "./uiSettings";
+import { NO_MONEY_KEY, POPUP_LOAD_TIMEOUT, UNCOUNTED_POPUP } from "./uiSettings";
 
 const spec = (name: string) => ({
   name,
@@ -221,6 +226,38 @@ describe("notices on the popup layer", () => {
     driver.advance(0.49);
     expect(Math.round(placed!.worldPosition.x)).toBeGreaterThan(280);
     expect(mgr.fly.flySth("101", { x: 0, y: 0, z: 0 })).toBeNull();
+  });
+
+  it("shows the newest warning box and goes back through the older ones as each closes", () => {
+    const title = () =>
+      mgr.warningBoxNode?.getChildByPath("Panel/TitleBar/Title")?.getComponent(Label)?.string;
+    for (const t of ["A", "B", "C"]) bus().emit(eventConfig.showWaringByBox, t, `${t} body`);
+    expect(title()).toBe("C");
+    bus().emit(eventConfig.removeWarningBox);
+    expect(title()).toBe("B");
+    bus().emit(eventConfig.removeWarningBox);
+    expect(title()).toBe("A");
+    const node = mgr.warningBoxNode!;
+    bus().emit(eventConfig.removeWarningBox);
+    expect(node.isValid).toBe(false);
+    expect(mgr.warningBoxNode).toBeNull();
+    bus().emit(eventConfig.removeWarningBox);
+    expect(mgr.warningBoxList).toEqual([]);
+  });
+
+  it("shows the money warning's line when the money covers the need, even with the offer due", () => {
+    vi.spyOn(guideTool.getInstance(), "ctrGuideIsEnd").mockReturnValue(true);
+    vi.spyOn(userContrlManager.getInstance(), "isMoneyOfferDue").mockReturnValue(true);
+    const offers: unknown[] = [];
+    bus().on(eventConfig.showPropUI_adMoreMoney, (id: unknown) => offers.push(id));
+    DataManager.instance.UserInfoSet(userInfoKey.money, 500);
+    const noMoney = t(NO_MONEY_KEY);
+    bus().emit(eventConfig.showWaringByLine, noMoney, 400, "1002");
+    expect(mgr.warningLineList).toHaveLength(1);
+    expect(offers).toEqual([]);
+    bus().emit(eventConfig.showWaringByLine, noMoney, 900, "1002");
+    expect(mgr.warningLineList).toHaveLength(1);
+    expect(offers).toEqual(["1002"]);
   });
 
   it("shows +money with its bonus apart", () => {

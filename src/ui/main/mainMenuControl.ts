@@ -10,6 +10,7 @@ import { Sprite } from "../../engine/ui/sprite";
 import { UIOpacity } from "../../engine/ui/uiOpacity";
 import { aiTool } from "../../facilities/core/aiTool";
 import { PaltSdk } from "../../platform/paltSdk";
+import { sdkManager } from "../../platform/sdkManager";
 import { t } from "../../startup/localisation/languageData";
 import { AudioMgr } from "../../startup/resources/audioMgr";
 import { comingSoon } from "./comingSoon";
@@ -86,6 +87,20 @@ export class mainMenuControl extends Component {
     bus.on(eventConfig.checkUnlockSicTreeItem, this.checkUnlockSicTree, this);
     bus.on(eventConfig.checkUnlockFight, this.checkUnlockFight, this);
     this.showBlink();
+    this.startNetworkCheck();
+  }
+
+  /** Asks the platform whether the network answers; the flag it sets redraws the warning. */
+  startNetworkCheck(): void {
+    sdkManager.getInstance().netWorkCheck((ok) => {
+      Tools.getInstance().netIsOk = ok;
+    });
+  }
+
+  /** A tap on the network warning checks again and says at once what is known now. */
+  clickNetWarn(): void {
+    AudioMgr.getInstance().playEffect("click_confirm");
+    this.startNetworkCheck();
     this.netWorkCheck();
   }
 

@@ -71,7 +71,7 @@ function entrySpec(e: MenuEntry, position: XY): PrefabSpec {
     withKey(
       text({
         name: "Label",
-        size: [ENTRY + 16, 30],
+        size: [ENTRY - 8, 28],
         position: [0, -34],
         fontSize: fontSize.small,
         bold: true,
@@ -282,6 +282,7 @@ export function addMainMenu(parent: Node, wiring: MenuWiring): Node {
     if (e.name === "Fight") click(node, () => ctrl.clickFight());
     else click(node, () => ctrl.clickEntry(e.name, node ?? null));
   }
+  click(menu.getChildByName("NetWarn"), () => ctrl.clickNetWarn());
   // The fly-to-bar targets: the counters of the top bar.
   Object.assign(mgr.fly.targets, {
     money: bar.getChildByPath("Money/Icon"),
