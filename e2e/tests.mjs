@@ -1,6 +1,7 @@
 // What a player sees: the built game loads cleanly, draws, answers a tap and refits to the window.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { adTests } from "./ads.mjs";
 import { effectTests } from "./effects.mjs";
 import { persistenceTests } from "./persistence.mjs";
 import { screenFitTests } from "./screenFit.mjs";
@@ -229,3 +230,4 @@ tests.push(...settingsTests);
 tests.push(...screenFitTests);
 // The moving-texture effect on its own page (e2e/effects.mjs).
 tests.push(...effectTests);
+tests.push(...adTests);
