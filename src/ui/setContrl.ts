@@ -73,7 +73,8 @@ export class setContrl extends Component {
     const uid = this.account.getAuthUid();
     const auth = PaltAuth.Instance;
     // Without a save server the line says plainly that there is no cloud save.
-    if (this.userIDLab) this.userIDLab.string = uid === "" && !auth.available ? auth.unavailableText() : uid;
+    if (this.userIDLab)
+      this.userIDLab.string = uid === "" && !auth.available ? auth.unavailableShortText() : uid;
   }
 
   refBtn(): void {

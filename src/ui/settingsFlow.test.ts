@@ -88,9 +88,7 @@ describe("the settings popup", () => {
     // Logged out, and this build has no save server: the account line and a login tap say so.
     expect(visible(`${SET_CONTENT}/Account/LoginBtns`)).toBe(true);
     expect(visible(`${SET_CONTENT}/Account/SaveBtns`)).toBe(false);
-    expect(driver.text(`${SET_CONTENT}/Account/UserId`)).toBe(
-      "Cloud save is not available in this version of the game.",
-    );
+    expect(driver.text(`${SET_CONTENT}/Account/UserId`)).toBe("No cloud save in this version");
     driver.tap(`${SET_CONTENT}/Account/LoginBtns/GoogleBtn`);
     await play(0.2);
     expect(driver.text("PopupLayer/Warnings/warningLine/Body/Text")).toBe(
