@@ -1,6 +1,7 @@
 // What a player sees: the built game loads cleanly, draws, answers a tap and refits to the window.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { academyTests } from "./academy.mjs";
 import { effectTests } from "./effects.mjs";
 import { languageTests } from "./languages.mjs";
 import { persistenceTests } from "./persistence.mjs";
@@ -232,3 +233,5 @@ tests.push(...screenFitTests);
 tests.push(...effectTests);
 // Every screen in each of the seven languages, fonts and measurement (e2e/languages.mjs).
 tests.push(...languageTests);
+// The academy's facilities, money bubbles and offline earnings (e2e/academy.mjs).
+tests.push(...academyTests);

@@ -67,6 +67,8 @@ export class aiControl extends Component {
   rewardRoleValue: unknown = null;
 
   private bus: EventTarget | null = null;
+  /** The entry's checks (the time away among them) have run. */
+  private entryChecked = false;
 
   // ---- lifecycle ------------------------------------------------------------------------------
 
@@ -158,11 +160,15 @@ export class aiControl extends Component {
   }
 
   private periodicSave(): void {
+    // Offline time counts from the last time the academy was seen running, once this entry's time
+    // away has been paid.
+    if (this.entryChecked) playerData().markOnlineTime();
     if (guide().guideIsEnd(academyConfig.saveChain)) playerData().saveGameCache();
   }
 
   /** Runs once the clouds have opened. */
   entrySequence(): void {
+    this.entryChecked = true;
     const tools = Tools.getInstance();
     let offlinePopup = false;
     if (tools.checkOffLineReward) {
@@ -207,6 +213,7 @@ export class aiControl extends Component {
 
   onAppHide(): void {
     const dm = playerData();
+    if (this.entryChecked) dm.markOnlineTime();
     if (dm.onAppHide) dm.onAppHide();
     else dm.saveAll();
   }
