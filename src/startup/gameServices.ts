@@ -29,6 +29,9 @@ import { sicTool } from "../science/sicTool";
 import { smallGameManager } from "../shop/rewards/smallGameManager";
 import { sdrTool } from "../soldiers/sdrTool";
 import { cacheTool } from "../students/cacheTool";
+import { roadData } from "../students/roadData";
+import { roleCreator } from "../students/roleCreator";
+import { roleHitManager } from "../students/roleHitManager";
 import { mainTaskTool } from "../tasks/mainTaskTool";
 import { TaskDataManager } from "../tasks/taskDataManager";
 import { redPotTool } from "../ui/reddot/redPotTool";
@@ -97,6 +100,9 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(cacheTool.slot, () => new cacheTool()),
   service(mainTaskTool.slot, () => new mainTaskTool()),
   service(redPotTool.slot, () => new redPotTool()),
+  service(roadData.slot, () => new roadData()),
+  service(roleCreator.slot, () => new roleCreator()),
+  service(roleHitManager.slot, () => new roleHitManager()),
 ];
 
 function buildOne<T>(s: Service<T>): void {

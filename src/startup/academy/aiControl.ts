@@ -16,6 +16,9 @@ import { aiTool } from "../../facilities/core/aiTool";
 import { piggyBankTool } from "../../facilities/core/piggyBankTool";
 import { roomConditionMet } from "../../facilities/core/requirementCheck";
 import { cacheTool } from "../../students/cacheTool";
+import { roadData } from "../../students/roadData";
+import { roleCreator } from "../../students/roleCreator";
+import { roleHitManager } from "../../students/roleHitManager";
 import { role } from "../../students/views/role";
 import { mainTaskTool } from "../../tasks/mainTaskTool";
 import { setPopupData } from "../../ui/popupData";
@@ -72,6 +75,7 @@ export class aiControl extends Component {
     if (isPhoneBuild()) director.setFrameRate(academyConfig.phoneFrameRate);
     if (this.backDoorNode) this.backDoorNode.active = false;
     userContrlManager.getInstance().bindUpdate();
+    roleHitManager.getInstance().init(this.treeBunds);
     const rules = facilityRules();
     if (!rules.mapRoot?.isValid) this.buildMap();
     Tools.getInstance().fullSceneNode = this.fullScene;
@@ -192,6 +196,7 @@ export class aiControl extends Component {
   }
 
   override lateUpdate(): void {
+    roleHitManager.getInstance().cleanTree();
     Tools.getInstance().eventTarget.emit("lateUpdate");
   }
 
@@ -214,7 +219,15 @@ export class aiControl extends Component {
   override onDestroy(): void {
     const keep = Tools.getInstance().checkOffLineReward;
     userContrlManager.getInstance().unBindUpdate();
-    renewServices([aiTool.slot, piggyBankTool.slot, cacheTool.slot, Tools.slot]);
+    renewServices([
+      aiTool.slot,
+      piggyBankTool.slot,
+      cacheTool.slot,
+      Tools.slot,
+      roadData.slot,
+      roleCreator.slot,
+      roleHitManager.slot,
+    ]);
     Tools.getInstance().checkOffLineReward = keep;
     director.targetOff(this);
   }
