@@ -3,7 +3,7 @@ import { Node } from "../engine/scene/node";
 import { Sprite } from "../engine/ui/sprite";
 import { resetGameServices } from "../startup/gameServices";
 import { applyParTag, applyRoadExit, roadData } from "./roadData";
-import { type RoadNode, asRoad } from "./roadTypes";
+import { asRoad, type RoadNode } from "./roadTypes";
 import { buildAllRoomRoads, buildRoomRoad } from "./roomRoadBuild";
 
 function n(name: string, parent: Node | null, x = 0, y = 0, active = true): RoadNode {
