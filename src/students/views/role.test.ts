@@ -122,11 +122,11 @@ describe("walker state machine", () => {
       [S.move, S.out, S.out],
       [S.wait, S.moveToRoomEnter, S.moveToRoomEnter],
       [S.moveToRoomEnter, S.wait, S.wait],
-    ].map(([a, b, c]) => [S[a!], S[b!], S[c!]] as const),
-  )("from %s a change to %s gives %s", (from, to, expected) => {
+    ].map(([a, b, c]) => [S[a!], S[b!], S[c!], a!, b!] as const),
+  )("from %s a change to %s gives %s", (_from, _to, expected, from, to) => {
     const w = walker();
-    w.state = S[from];
-    w.changeState(S[to]);
+    w.state = from;
+    w.changeState(to);
     expect(S[w.state]).toBe(expected);
   });
 

@@ -113,7 +113,6 @@ export class role extends Component implements SpawnWalker, HitWalker {
   /** A seat check is pending for this walker (one at a time, never one per frame). */
   private seatCheckPending = false;
   private readonly goal: XY = { x: 0, y: 0 };
-  private readonly here: XY = { x: 0, y: 0 };
   private npcEventsOn = false;
 
   /** Told when any walker leaves the map. */
@@ -387,15 +386,6 @@ export class role extends Component implements SpawnWalker, HitWalker {
       return;
     }
     const roads = roadData.getInstance();
-    if (this._isHdBook && this._hdBookData?.skinName) this.roleName = this._hdBookData.skinName;
-    else this.roleName = creator.getRandomRoleName();
-    const c = this.roleContrl;
-    if (this._isNpc) c?.changeNpcSkeData(this._npcType);
-    else if (this._isVeteran) c?.changeRandomColorSkin();
-    else {
-      this.dressSkin(this.skeDataLevel, this.roleName, this.calssType);
-      this.skeDataLevel++;
-    }
     let start = roads.startNode;
     if (this._isNpc || this._isVeteran) {
       const anchor =
@@ -404,9 +394,16 @@ export class role extends Component implements SpawnWalker, HitWalker {
           : (roads.anchor("shipDownStartNode") ?? roads.anchor("startShowNode"));
       start = anchor ?? start;
     }
-    if (!start) {
-      this.removeRole();
-      return;
+    // Without a road yet the walker waits off the map and tries again on the next frame.
+    if (!start) return;
+    if (this._isHdBook && this._hdBookData?.skinName) this.roleName = this._hdBookData.skinName;
+    else this.roleName = creator.getRandomRoleName();
+    const c = this.roleContrl;
+    if (this._isNpc) c?.changeNpcSkeData(this._npcType);
+    else if (this._isVeteran) c?.changeRandomColorSkin();
+    else {
+      this.dressSkin(this.skeDataLevel, this.roleName, this.calssType);
+      this.skeDataLevel++;
     }
     putAtWorld(this.node, start);
     this.setMoveTag(this.npcShowNowMark ? start : creator.getNextNode(start, this.node.uuid));
