@@ -2,9 +2,11 @@ import { RoleWalkState } from "../../core/definitions/enumConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { studentRoomIds, walkConfig } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
+import { Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
+import { aiTool } from "../../facilities/core/aiTool";
 import { roadData } from "../roadData";
 import type { Facing, RoadNode, RoomRoad, RoomSeat } from "../roadTypes";
 import { isRoomRestore, putAtWorld, roleCreator, type SpawnWalker } from "../roleCreator";
@@ -48,6 +50,9 @@ const NPC_EVENTS: Readonly<Record<string, { reward: string; leave: string }>> = 
   veteran: { reward: eventConfig.getVeteranReward, leave: "veteranLeave" },
   scientist: { reward: "getScientistReward", leave: "scientistLeave" },
 };
+
+/** Seconds a visitor stands at its show spot before it can be tapped (the banner time). */
+const VISITOR_TAP_AFTER = 3;
 
 /** Something that removes a walker from the map once it has left (the scene may listen). */
 export type RoleRemoved = (walker: role) => void;
@@ -453,6 +458,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
         if (this._isNpc && !this.npcAtShow) {
           this.npcAtShow = true;
           this.changeState(S.npcShow);
+          this.scheduleOnce(() => {
+            if (this.roleClick && this.npcAtShow) this.roleClick.active = true;
+          }, VISITOR_TAP_AFTER + 0.5);
           return;
         }
         this.goNextRoom();
@@ -729,14 +737,31 @@ export class role extends Component implements SpawnWalker, HitWalker {
 
   // ---- visitors -------------------------------------------------------------------------------------
 
-  private onNpcReward = (amount?: number): void => {
-    if (!this.npcAtShow) return;
+  /** The visitor the player tapped last; a reward event pays only it, and only once. */
+  static tapped: role | null = null;
+
+  markTapped(): void {
+    role.tapped = this;
+  }
+
+  private onNpcReward = (amount?: number, goodsId?: string): void => {
+    if (role.tapped !== this || !this.npcAtShow) return;
+    role.tapped = null;
     if (this.roleClick) this.roleClick.active = false;
-    this.scheduleOnce(() => {
-      const n = Number(amount) || 0;
-      if (n > 0) Tools.getInstance().eventTarget.emit(eventConfig.rewardMoney, n);
-      this.npcLeave();
-    }, 2);
+    const kind = this._npcType;
+    this.scheduleOnce(
+      () => {
+        const n = Number(amount) || 0;
+        const item = kind === "scientist" && goodsId ? String(goodsId) : "100";
+        if (n > 0) {
+          const m = this.node.worldMatrix;
+          Tools.getInstance().eventTarget.emit(eventConfig.flySth, item, new Vec3(m.tx, m.ty, 0));
+          aiTool.getInstance().getGoodsGift(item, n);
+        }
+        this.npcLeave();
+      },
+      kind === "scientist" ? 1 : 2,
+    );
   };
 
   private onNpcLeave = (): void => {

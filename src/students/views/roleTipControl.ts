@@ -117,7 +117,7 @@ export class roleEmoji extends Component {
     this.frame = passed ? 0 : strong ? 2 : 1;
     this.hold = passed ? t.pass : t.fail;
     const sp = this.emjSp ?? this.node;
-    const holder = sp.parent ?? this.node;
+    const holder = this.emjSp?.parent ?? this.node;
     holder.setScale(1, 1, 1);
     this._bindeNode = anchor;
     if (holder.worldScale.x < EMOJI_MIN_SCALE) {
