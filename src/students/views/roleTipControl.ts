@@ -353,7 +353,9 @@ export class roleTipControl extends Component {
   sortTalkNodes(): void {
     const layer = this.talkParNode ?? this.node;
     const sorted = [...layer.children].sort((a, b) => b.position.y - a.position.y);
-    sorted.forEach((n, i) => n.setSiblingIndex(i));
+    sorted.forEach((n, i) => {
+      n.setSiblingIndex(i);
+    });
   }
 }
 

@@ -208,7 +208,7 @@ describe("tapping a visitor", () => {
     for (const v of [one, two]) v.w.npcAtShow = true;
     popups();
     driver.tap(one.click);
-    const money = () => DataManager.getInstance().UserInfo.money;
+    const money = () => Number(DataManager.getInstance().UserInfo.money);
     const before = money();
     const bus = Tools.getInstance().eventTarget;
     bus.emit(eventConfig.getRichManReward, 500);
