@@ -13,9 +13,14 @@ import { ItemDataManager } from "../data/itemDataManager";
 import { dataPortsSlot } from "../data/ports";
 import { userContrlManager } from "../data/userContrlManager";
 import { platform } from "../engine/platform/services";
+import { roomEventTool } from "../events/roomEventTool";
 import { aiTool } from "../facilities/core/aiTool";
+import { buffManager } from "../facilities/core/buffManager";
 import { piggyBankTool } from "../facilities/core/piggyBankTool";
 import { collectLevelItems, getLevelUpMsg, levelUpAddAtt } from "../facilities/core/requirementCheck";
+import { roomData } from "../facilities/core/roomData";
+import { roomManager } from "../facilities/core/roomManager";
+import { studentFlow } from "../facilities/core/studentFlow";
 import { energyTool } from "../facilities/special/energyTool";
 import { checkLoaclReward } from "../instructors/pendingDrawRewards";
 import { istTool } from "../instructors/roster/istTool";
@@ -33,6 +38,7 @@ import { cacheTool } from "../students/cacheTool";
 import { roadData } from "../students/roadData";
 import { roleCreator } from "../students/roleCreator";
 import { roleHitManager } from "../students/roleHitManager";
+import { installStudentRooms } from "../students/walkerPorts";
 import { mainTaskTool } from "../tasks/mainTaskTool";
 import { TaskDataManager } from "../tasks/taskDataManager";
 import { redPotTool } from "../ui/reddot/redPotTool";
@@ -42,6 +48,7 @@ import { PersistRootMgr } from "./resources/persistRootMgr";
 import { preload } from "./resources/preload";
 import { resCacheTool } from "./resources/resCacheTool";
 import { ResManager } from "./resources/resManager";
+import { facilityStudentRooms } from "./studentRooms";
 import type { TableHolders } from "./tables/dataParse";
 
 /**
@@ -102,6 +109,11 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(mainTaskTool.slot, () => new mainTaskTool()),
   service(redPotTool.slot, () => new redPotTool()),
   service(tavikTools.slot, () => new tavikTools()),
+  service(buffManager.slot, () => new buffManager(), { dispose: (b) => b.dispose() }),
+  service(roomEventTool.slot, () => new roomEventTool()),
+  service(roomData.slot, () => new roomData()),
+  service(roomManager.slot, () => new roomManager(), { lazy: true, dispose: (m) => m.dispose() }),
+  service(studentFlow.slot, () => new studentFlow()),
   service(roadData.slot, () => new roadData()),
   service(roleCreator.slot, () => new roleCreator()),
   service(roleHitManager.slot, () => new roleHitManager()),
@@ -126,6 +138,7 @@ function disposeOne<T>(s: Service<T>): void {
 
 /** Puts the ports in place: the rules behind what the player data, `Tools` and the widgets ask. */
 function installPorts(): void {
+  installStudentRooms(facilityStudentRooms);
   dataPortsSlot.clear();
   dataPortsSlot.fill({
     facilities: aiTool.getInstance(),

@@ -141,4 +141,18 @@ export class cacheTool implements OccupantCachePort {
     for (let i = 0; i < wait; i++) bus.emit(eventConfig.initRole, { tagRoomID: roomId, isStudy: false });
     for (let i = 0; i < ctor; i++) bus.emit(eventConfig.roomCtorLevelUp, roomId);
   }
+
+  // ---- the names the seat scheduler calls --------------------------------------------------------
+
+  addCacheRole(roomId: string, studying: boolean): void {
+    this.addRoleCount(roomId, studying);
+  }
+
+  removeCacheRole(roomId: string, studying: boolean): void {
+    this.removeRoleCount(roomId, studying);
+  }
+
+  useCtor(roomId: string): void {
+    this.removeCtor(roomId);
+  }
 }

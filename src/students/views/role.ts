@@ -95,7 +95,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
   addSpeed = 0;
   isAddToWeit = false;
   isInShop = false;
-  eventPss: number | undefined = undefined;
+  /** A forced result of a special event: 1 or true a pass, 0 or false a fail. */
+  eventPss: number | boolean | undefined = undefined;
   failMark = false;
   failOnce = false;
   isSleep = false;
@@ -223,6 +224,11 @@ export class role extends Component implements SpawnWalker, HitWalker {
       return "";
     }
     return this.tagRoom.roomName;
+  }
+
+  /** The class type under the name the scheduler reads. */
+  get classType(): number {
+    return this.calssType;
   }
 
   get face(): Facing | "" {
@@ -708,10 +714,10 @@ export class role extends Component implements SpawnWalker, HitWalker {
     let t = rooms.passRate(roomId, this.calssType) * 10;
     let r = tools.random(1, 1000);
     if (this.failMark) t = -1;
-    if (this.eventPss === 1) {
+    if (this.eventPss === 1 || this.eventPss === true) {
       r = 0;
       t = 100;
-    } else if (this.eventPss === 0) t = -1;
+    } else if (this.eventPss === 0 || this.eventPss === false) t = -1;
     if (this.failOnce) {
       this.failOnce = false;
       t = -1;

@@ -3,6 +3,7 @@ import { eventConfig } from "../../core/eventConfig";
 import { SKIN_TIERS, studentRoomIds } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
 import type { Skeleton, SkeletonData } from "../../engine/anim/skeleton";
+import { Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
@@ -237,7 +238,7 @@ export class roleSpineControl extends Component {
       const local = this.node.position;
       const w = p
         ? p.convertToWorldSpaceAR({ x: local.x, y: local.y + 170 })
-        : { x: local.x, y: local.y + 170 };
+        : new Vec3(local.x, local.y + 170, 0);
       Tools.getInstance().eventTarget.emit(eventConfig.showAddMoney, w, result.money, result.buffMoney);
     }
   }

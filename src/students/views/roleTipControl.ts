@@ -81,7 +81,9 @@ export class roleStudyPer extends Component implements HeldBar {
   }
 
   onClickEvent(): void {
-    Tools.getInstance().eventTarget.emit(eventConfig.spcEventTouch, this.spcEventData);
+    if (typeof this.spcEventData === "string") {
+      Tools.getInstance().eventTarget.emit(eventConfig.spcEventTouch, this.spcEventData);
+    }
     if (this.spcEventNode) this.spcEventNode.active = false;
   }
 
