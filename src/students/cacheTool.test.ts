@@ -37,6 +37,7 @@ function restoreEvents(id: string): { tagRoomID: string; isStudy: boolean }[] {
 }
 
 function playOn(): void {
+  rooms?.install();
   guideTool.getInstance().setGuideIndex("regist", 99);
   guideTool.getInstance().setGuideIndex("change", 99);
 }
