@@ -26,6 +26,7 @@ export interface EventPayloads {
   showEmoji: [anchor: Node, passed: boolean, strong?: boolean];
   initRole: [record: { tagRoomID: string; isStudy: boolean } | number];
   getNewbornRSeward: [count: number];
+  increaseStudent: [count: number];
   showAdBanner: [kind: adFlag];
   // Facilities.
   refRoomLevel_: [levelKind: string, roomId: string];

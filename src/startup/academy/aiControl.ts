@@ -123,6 +123,7 @@ export class aiControl extends Component {
     bus.on(eventConfig.rewardRole, this.rewardRole, this);
     bus.on(eventConfig.initRole, this.initRole, this);
     bus.on(eventConfig.getNewbornRSeward, this.spawnRecruits, this);
+    bus.on(eventConfig.increaseStudent, this.spawnRecruits, this);
     bus.on(eventConfig.showNpc, this.npcRoleInit, this);
     bus.on(eventConfig.showHdBookRole, this.hdBookRoleInit, this);
     bus.on(eventConfig.initBksRole, this.initBksRole, this);
