@@ -85,6 +85,64 @@ export class roadData {
     }
   }
 
+  // ---- the road graph of a map laid out as blocks of road nodes -------------------------------------
+
+  /** Neighbours of each node of a graph-laid road. */
+  readonly links = new Map<RoadNode, RoadNode[]>();
+  /** The road node each facility opens onto. */
+  readonly roomEntrances = new Map<string, RoadNode>();
+  private readonly bfsQueue: RoadNode[] = [];
+  private readonly bfsPrev = new Map<RoadNode, RoadNode | null>();
+
+  /** Joins two road nodes both ways. */
+  linkRoads(a: RoadNode, b: RoadNode): void {
+    for (const [x, y] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      let list = this.links.get(x);
+      if (!list) {
+        list = [];
+        this.links.set(x, list);
+      }
+      if (!list.includes(y)) list.push(y);
+    }
+  }
+
+  /** The road node a facility opens onto, or none. */
+  roomEntrance(roomId: string): RoadNode | null {
+    const n = this.roomEntrances.get(roomId);
+    return n?.isValid ? n : null;
+  }
+
+  /**
+   * The shortest walk (fewest road nodes) from one node to another over the graph, into `out`
+   * (without `from`, ending with `to`); false when no road joins them.
+   */
+  findPath(from: RoadNode, to: RoadNode, out: RoadNode[]): boolean {
+    out.length = 0;
+    if (from === to) return true;
+    const prev = this.bfsPrev;
+    const queue = this.bfsQueue;
+    prev.clear();
+    queue.length = 0;
+    prev.set(from, null);
+    queue.push(from);
+    for (let head = 0; head < queue.length; head++) {
+      const cur = queue[head]!;
+      if (cur === to) break;
+      for (const next of this.links.get(cur) ?? []) {
+        if (prev.has(next)) continue;
+        prev.set(next, cur);
+        queue.push(next);
+      }
+    }
+    if (!prev.has(to)) return false;
+    for (let at: RoadNode | null | undefined = to; at && at !== from; at = prev.get(at)) out.push(at);
+    out.reverse();
+    return true;
+  }
+
   /** A free full-wait place of the facility's group, or none. */
   getFullWaitNode(roomId: string): RoadNode | null {
     const root = this.anchor("fullWaitNode");

@@ -256,3 +256,57 @@ describe("a student's visit", () => {
     expect(release).toHaveBeenCalled();
   });
 });
+
+describe("a student on a map laid out as road blocks", () => {
+  it("walks the corridors to each facility's door, studies at a seat and walks back out", async () => {
+    const { buildRoadGraph } = await import("../roadGraph");
+    const roads = at("Roads", canvas, 0, 0);
+    const deck = at("deck0", roads, 0, 0);
+    for (let i = 0; i < 3; i++) at(String(i), deck, i * 200, 0);
+    const lift = at("lift0", roads, 0, 0);
+    at("0", lift, 400, 100);
+    at("1", lift, 400, 300);
+    buildRoadGraph(
+      {
+        roads: [
+          { name: "deck0", links: [] },
+          { name: "lift0", links: ["deck0"] },
+        ],
+        rooms: [
+          { id: "1001", exit: "deck0/2" },
+          { id: "1004", exit: "lift0/1" },
+        ],
+      },
+      roads,
+    );
+    const seatRoom = (id: string, x: number, y: number, level: number): RoomRoad => {
+      const seat = at(`seat${id}`, canvas, x, y);
+      return rooms.add(
+        {
+          roomName: id,
+          seatData: [{ seatIndex: 0, seatNode: seat, isFree: true, canStudy: true }],
+          waitList: [],
+        },
+        level,
+      );
+    };
+    seatRoom("1001", 450, -100, 0);
+    seatRoom("1004", 500, 350, 1);
+    const w = walker();
+    const visited: string[] = [];
+    const setTag = w.setMoveTag.bind(w);
+    vi.spyOn(w, "setMoveTag").mockImplementation((n) => {
+      if (n) visited.push(`${n.parent?.name}/${n.name}`);
+      setTag(n);
+    });
+    runUntil(w, S.study);
+    expect(visited).toEqual(["deck0/0", "deck0/1", "deck0/2", "deck0/2", "Canvas/seat1001"]);
+    rooms.finishStudy();
+    runUntil(w, S.study, 60);
+    expect(visited.slice(5)).toEqual(["deck0/2", "lift0/0", "lift0/1", "lift0/1", "Canvas/seat1004"]);
+    rooms.finishStudy();
+    for (let i = 0; i < 400 && w.node.isValid; i++) driver.step(0.1);
+    expect(w.node.isValid).toBe(false);
+    expect(visited.slice(10)).toEqual(["lift0/1", "lift0/0", "deck0/2", "deck0/1", "deck0/0"]);
+  });
+});

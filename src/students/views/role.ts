@@ -116,6 +116,10 @@ export class role extends Component implements SpawnWalker, HitWalker {
   barracksRoomName = "";
   /** Set when the walker has left the map (its node is destroyed). */
   removed = false;
+  /** Road nodes still to walk on a graph-laid road (reused, never reallocated), and where they lead. */
+  readonly route: RoadNode[] = [];
+  routeAt = 0;
+  routeRoom: RoomRoad | null = null;
   /** A seat check is pending for this walker (one at a time, never one per frame). */
   private seatCheckPending = false;
   private readonly goal: XY = { x: 0, y: 0 };
@@ -417,7 +421,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.skeDataLevel++;
     }
     putAtWorld(this.node, start);
-    this.setMoveTag(this.npcShowNowMark ? start : creator.getNextNode(start, this.node.uuid));
+    this.setMoveTag(this.npcShowNowMark ? start : (creator.getNextNode(start, this.node.uuid) ?? start));
     this.changeState(S.move);
   }
 
@@ -439,6 +443,14 @@ export class role extends Component implements SpawnWalker, HitWalker {
     const tag = this.tagNode;
     switch (this.state) {
       case S.move: {
+        if (this.followRoute()) return;
+        if (this.routeRoom) {
+          const room = this.routeRoom;
+          this.routeRoom = null;
+          this.setMoveTag(room.enterNode ?? null);
+          this.changeState(S.moveToRoomEnter);
+          return;
+        }
         const next = creator.getNextNode(tag, this.node.uuid, false);
         if (next) {
           const target = creator.getNextNode(tag, this.node.uuid)!;
@@ -503,6 +515,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
         }, walkConfig.fullWaitStay);
         return;
       case S.out: {
+        if (this.followRoute()) return;
         const next = creator.getNextNode(tag, this.node.uuid);
         if (next) {
           this.setMoveTag(next);
@@ -538,8 +551,20 @@ export class role extends Component implements SpawnWalker, HitWalker {
   /** Heads for a facility's queue (through its entrance path when it has one) and joins its wait list. */
   private queueAt(room: RoomRoad, sort: boolean): void {
     this.tagRoom = room;
+    const roads = roadData.getInstance();
+    if (!room.enterNode) room.enterNode = roads.roomEntrance(room.roomName);
     const path = (room.enterNode?.children ?? []) as RoadNode[];
-    if (path.length > 0) {
+    const from = this.tagNode;
+    if (from && room.enterNode && roads.links.has(from) && this.routeTo(room.enterNode)) {
+      // On a graph-laid road the walker first walks the corridors to the facility's door.
+      this.routeRoom = room;
+      this.changeState(S.move);
+      if (!this.followRoute()) {
+        this.routeRoom = null;
+        this.setMoveTag(room.enterNode);
+        this.changeState(S.moveToRoomEnter);
+      }
+    } else if (path.length > 0) {
       this.setMoveTag(path[path.length - 1]!);
       this.changeState(S.moveToRoomWait);
     } else {
@@ -562,8 +587,35 @@ export class role extends Component implements SpawnWalker, HitWalker {
       studentRooms().removeWiatRold(this.tagRoom, this);
     }
     if (out) this.setMoveTag(out);
-    else this.tagNode = null;
+    else {
+      // No way out of its own: the walker walks back to the academy's entrance, where it leaves.
+      const exit = roadData.getInstance().startNode;
+      if (exit && this.tagNode && this.routeTo(exit)) {
+        this.changeState(S.out);
+        this.followRoute();
+        return;
+      }
+      this.tagNode = null;
+    }
     this.changeState(S.out);
+  }
+
+  /** Fills the route from the current target to a node over the road graph; false without a road. */
+  private routeTo(to: RoadNode): boolean {
+    const from = this.tagNode;
+    this.routeAt = 0;
+    if (!from || !roadData.getInstance().findPath(from, to, this.route)) {
+      this.route.length = 0;
+      return false;
+    }
+    return true;
+  }
+
+  /** Targets the next node of the route; false once it is walked. */
+  private followRoute(): boolean {
+    if (this.routeAt >= this.route.length) return false;
+    this.setMoveTag(this.route[this.routeAt++]!);
+    return true;
   }
 
   /** Orders the wait list: those already queuing, then those on their way by distance, then the rest. */
@@ -608,7 +660,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
       return;
     }
     this.tagSeat = seat;
-    this.setMoveTag(seat.inStartNode ?? null);
+    this.setMoveTag(seat.inStartNode ?? (seat.seatNode as RoadNode | null));
     this.changeState(S.moveToSeat);
     this.isAddToWeit = false;
     studentRooms().removeWiatRold(room, this);
@@ -665,10 +717,11 @@ export class role extends Component implements SpawnWalker, HitWalker {
           seat?.outStartNode ??
           null,
       );
-    } else if (this.tagNode?.isValid) {
-      putAtWorld(this.node, this.tagNode);
-      this.setMoveTag(seat?.outStartNode ?? null);
-    } else this.setMoveTag(seat?.outStartNode ?? null);
+    } else {
+      if (this.tagNode?.isValid) putAtWorld(this.node, this.tagNode);
+      // A seat without a way out of its own is left by the facility's door.
+      this.setMoveTag(seat?.outStartNode ?? room?.enterNode ?? null);
+    }
     const passed = this.decideStudyResult(roomId);
     let promoted = false;
     if (this.studyLevel === studentRoomIds.orderedRung) {
