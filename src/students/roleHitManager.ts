@@ -22,7 +22,11 @@ interface Box {
   walker: HitWalker;
   x: number;
   y: number;
+  /** The query that last listed this box (so a query lists it once without searching). */
+  seen: number;
 }
+
+let queryStamp = 0;
 
 const isDown = (f: string) => f === "leftDown" || f === "rightDown";
 
@@ -91,11 +95,15 @@ class HitTree {
   }
 
   /** Adds the boxes sharing a cell with `b` to `out` (each once). */
-  retrieve(b: Box, out: Box[]): void {
-    for (const it of this.items) if (!out.includes(it)) out.push(it);
+  retrieve(b: Box, out: Box[], stamp: number): void {
+    for (const it of this.items) {
+      if (it.seen === stamp) continue;
+      it.seen = stamp;
+      out.push(it);
+    }
     if (!this.split) return;
     const q = this.quads(b);
-    for (let i = 0; i < 4; i++) if (q & (1 << i)) this.nodes[i]!.retrieve(b, out);
+    for (let i = 0; i < 4; i++) if (q & (1 << i)) this.nodes[i]!.retrieve(b, out, stamp);
   }
 }
 
@@ -145,7 +153,7 @@ export class roleHitManager {
       const w = this.roles[i]!;
       let box = this.boxes[i];
       if (!box) {
-        box = { walker: w, x: 0, y: 0 };
+        box = { walker: w, x: 0, y: 0, seen: 0 };
         this.boxes.push(box);
       }
       box.walker = w;
@@ -164,9 +172,9 @@ export class roleHitManager {
     this.treeInit();
     const box = this.byWalker.get(w);
     if (!this._tree || !box) return this.near;
-    this._tree.retrieve(box, this.near);
-    const self = this.near.indexOf(box);
-    if (self >= 0) this.near.splice(self, 1);
+    const stamp = ++queryStamp;
+    box.seen = stamp;
+    this._tree.retrieve(box, this.near, stamp);
     return this.near;
   }
 
