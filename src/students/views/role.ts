@@ -1,12 +1,15 @@
 import { RoleWalkState } from "../../core/definitions/enumConfig";
+import { guide_veteran, guideName } from "../../core/definitions/guideName";
 import { eventConfig } from "../../core/eventConfig";
 import { studentRoomIds, walkConfig } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
+import { guideTool } from "../../data/guideTool";
 import { Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { aiTool } from "../../facilities/core/aiTool";
+import { t } from "../../startup/localisation/languageData";
 import { roadData } from "../roadData";
 import type { Facing, RoadNode, RoomRoad, RoomSeat } from "../roadTypes";
 import { isRoomRestore, putAtWorld, roleCreator, type SpawnWalker } from "../roleCreator";
@@ -114,6 +117,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   isBksGuideRole = false;
   barracksSeat: unknown = null;
   barracksRoomName = "";
+  sdrRoomName = "";
   /** Set when the walker has left the map (its node is destroyed). */
   removed = false;
   /** Road nodes still to walk on a graph-laid road (reused, never reallocated), and where they lead. */
@@ -465,6 +469,14 @@ export class role extends Component implements SpawnWalker, HitWalker {
           this._haBookTalkEnd = true;
           this.changeState(S.fullWait);
           const alive = Number(this._hdBookData?.alive) || 0;
+          Tools.getInstance().eventTarget.emit(
+            eventConfig.roleShowTalk,
+            { parNode: this.node, talkStr: t(String(this._hdBookData?.text ?? "")), showTime: alive },
+            0,
+            { x: 18, y: 150 },
+            () => {},
+            { isSmail: false },
+          );
           this.scheduleOnce(() => {
             this._isHdBook = false;
             this.skeDataLevel = 2;
@@ -803,25 +815,67 @@ export class role extends Component implements SpawnWalker, HitWalker {
     role.tapped = this;
   }
 
-  private onNpcReward = (amount?: number, goodsId?: string): void => {
-    if (role.tapped !== this || !this.npcAtShow) return;
+  /** Starts a reward: only for the visitor tapped last, once, while it stands at its show spot. */
+  private takeReward(): boolean {
+    if (role.tapped !== this || !this.npcAtShow) return false;
     role.tapped = null;
     if (this.roleClick) this.roleClick.active = false;
-    const kind = this._npcType;
-    this.scheduleOnce(
-      () => {
-        const n = Number(amount) || 0;
-        const item = kind === "scientist" && goodsId ? String(goodsId) : "100";
-        if (n > 0) {
-          const m = this.node.worldMatrix;
-          Tools.getInstance().eventTarget.emit(eventConfig.flySth, item, new Vec3(m.tx, m.ty, 0));
-          aiTool.getInstance().getGoodsGift(item, n);
-        }
-        this.npcLeave();
-      },
-      kind === "scientist" ? 1 : 2,
-    );
+    this.roleContrl?.setAnimationName("work");
+    return true;
+  }
+
+  private pay(item: string, amount: number): void {
+    const n = Number(amount) || 0;
+    if (n <= 0) return;
+    const m = this.node.worldMatrix;
+    Tools.getInstance().eventTarget.emit(eventConfig.flySth, item, new Vec3(m.tx, m.ty, 0));
+    aiTool.getInstance().getGoodsGift(item, n);
+  }
+
+  private onNpcReward = (a?: number, b?: number | string): void => {
+    if (this._npcType === "veteran") this.veteranReward(Number(a) || 1, Number(b) || 0);
+    else if (this._npcType === "scientist") this.scientistReward(Number(a) || 0, String(b ?? ""));
+    else this.richManReward(Number(a) || 0);
   };
+
+  richManReward(amount: number): void {
+    if (!this.takeReward()) return;
+    this.scheduleOnce(() => {
+      this.pay("100", amount);
+      this.npcLeave();
+    }, 2);
+  }
+
+  scientistReward(amount: number, goodsId: string): void {
+    if (!this.takeReward()) return;
+    this.scheduleOnce(() => {
+      if (goodsId) this.pay(goodsId, amount);
+      this.npcLeave();
+    }, 1);
+  }
+
+  /** Veterans join one a second, `count` in all; the money comes after 1 s; the visitor goes after 20 s. */
+  veteranReward(count: number, money: number): void {
+    if (!this.takeReward()) return;
+    const n = Math.max(1, Math.floor(count));
+    let given = 0;
+    this.schedule(
+      () => {
+        given++;
+        Tools.getInstance().eventTarget.emit(eventConfig.addVeteran, 1);
+        if (given === n) {
+          const guide = guideTool.getInstance();
+          if (guide.getGuideIndex(guideName.veteran) === guide_veteran.guide_touchEvent)
+            guide.guideNext(guideName.veteran);
+        }
+      },
+      1,
+      n - 1,
+      1,
+    );
+    if (money > 0) this.scheduleOnce(() => this.pay("100", money), 1);
+    this.scheduleOnce(() => this.npcLeave(), 20);
+  }
 
   private onNpcLeave = (): void => {
     this.npcLeave();
@@ -844,6 +898,15 @@ export class role extends Component implements SpawnWalker, HitWalker {
     if (this.tagRoom && this.isAddToWeit) {
       this.isAddToWeit = false;
       studentRooms().removeWiatRold(this.tagRoom, this);
+    }
+    if (this.barracksRoomName) {
+      Tools.getInstance().eventTarget.emit(
+        eventConfig.addBksRole,
+        this.roleName,
+        this.barracksRoomName,
+        this.sdrRoomName,
+        this.barracksSeat,
+      );
     }
     this.roleContrl?.releaseWidgets();
     roleHitManager.getInstance().removeRole(this);

@@ -218,4 +218,24 @@ describe("tapping a visitor", () => {
     expect(one.w.npcAtShow).toBe(false);
     expect(two.w.npcAtShow).toBe(true);
   });
+
+  it("lets three veterans join at 1, 2 and 3 s, pays at 1 s and sends the visitor off at 20 s", () => {
+    const v = visitor("veteran");
+    v.w.npcAtShow = true;
+    popups();
+    driver.tap(v.click);
+    const joined: number[] = [];
+    let clock = 0;
+    const bus = Tools.getInstance().eventTarget;
+    bus.on(eventConfig.addVeteran, () => joined.push(Math.round(clock * 10) / 10));
+    const before = Number(DataManager.getInstance().UserInfo.money);
+    bus.emit(eventConfig.getVeteranReward, 3, 200);
+    for (; clock < 19.9; clock += 0.1) driver.step(0.1);
+    // each one in the frame that passes its second
+    expect(joined).toEqual([1, 2, 3]);
+    expect(Number(DataManager.getInstance().UserInfo.money) - before).toBe(200);
+    expect(v.w.npcAtShow).toBe(true);
+    driver.step(0.2);
+    expect(v.w.npcAtShow).toBe(false);
+  });
 });
