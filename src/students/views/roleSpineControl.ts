@@ -19,6 +19,26 @@ export interface HeldBar {
 }
 
 const SCALE = 1.1;
+/** Waiting rooms: a role there only stands in the room's facing while it studies. */
+const WAIT_ROOMS: readonly string[] = ["1013", "1014"];
+const WAIT_ROOM_FACE: Readonly<Record<string, Facing>> = { "1013": "leftDown", "1014": "rightDown" };
+/** Facilities without a study bar. */
+const NO_BAR_ROOMS: readonly string[] = ["1028", "1034"];
+/** Facilities whose studying roles stay visible (elsewhere the figure is hidden while it studies). */
+const SHOWN_STUDY_ROOMS: readonly string[] = [
+  "1001",
+  "1002",
+  "1003",
+  "1004",
+  "1005",
+  "1006",
+  "1007",
+  "1008",
+  "1009",
+  "1010",
+  "1011",
+  "1021",
+];
 /** Skeleton slot of a tier-2 skin by class facility. */
 const CLASS_SLOTS: Readonly<Record<string, number>> = {
   "1015": 2,
@@ -215,13 +235,20 @@ export class roleSpineControl extends Component {
     );
   }
 
+  /** Shows the study: a waiting room only turns the role; elsewhere the bar, and the figure hidden where students are not shown. */
   studyStart(roomId: string): void {
-    if (this._studyPer) return;
-    this.requestBar(false, true, (bar) => {
-      this._studyPer = bar;
-      bar.isInSpcEvent(this._isInSpcEvent, this.node.uuid);
-    });
-    void roomId;
+    if (WAIT_ROOMS.includes(roomId)) {
+      this.showFace(WAIT_ROOM_FACE[roomId] ?? "leftDown", true);
+      return;
+    }
+    if (!NO_BAR_ROOMS.includes(roomId) && !this._studyPer) {
+      this.requestBar(false, true, (bar) => {
+        this._studyPer = bar;
+        bar.isInSpcEvent(this._isInSpcEvent, this.node.uuid);
+      });
+    }
+    const body = this.spine?.node;
+    if (body && !SHOWN_STUDY_ROOMS.includes(roomId)) body.active = false;
   }
 
   setStudyPercent(fraction: number): void {
@@ -229,6 +256,8 @@ export class roleSpineControl extends Component {
   }
 
   studyFinish(result: StudyGain, _roomId: string): void {
+    const body = this.spine?.node;
+    if (body?.isValid) body.active = true;
     if (this._studyPer) {
       Tools.getInstance().eventTarget.emit(eventConfig.hideStudyPer, this._studyPer.node);
       this._studyPer = null;

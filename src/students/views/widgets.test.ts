@@ -239,3 +239,58 @@ describe("tapping a visitor", () => {
     expect(v.w.npcAtShow).toBe(false);
   });
 });
+
+describe("the role's skeleton", () => {
+  async function control() {
+    const { roleSpineControl } = await import("./roleSpineControl");
+    const { Skeleton, SkeletonData } = await import("../../engine/anim/skeleton");
+    const n = at("role", canvas, 0, 0);
+    const body = at("body", n, 0, 0);
+    const sp = body.addComponent(Skeleton);
+    sp.skeletonData = SkeletonData.create({
+      name: "w",
+      art: "emoji/man-student",
+      animations: {
+        idle: { duration: 1 },
+        walk: { duration: 1 },
+        idle_back: { duration: 1 },
+        walk_back: { duration: 1 },
+      },
+    });
+    const c = n.addComponent(roleSpineControl);
+    c.spine = sp;
+    return c;
+  }
+
+  it("keeps the mirror and changes only the animation from upRight to rightDown", async () => {
+    const c = await control();
+    c.showFace("upRight", false);
+    expect([c.spine!.node.scaleX, c.spine!.animation, c.isBackFace]).toEqual([-1.1, "walk_back", true]);
+    c.showFace("rightDown", false);
+    expect([c.spine!.node.scaleX, c.spine!.animation, c.isBackFace]).toEqual([-1.1, "walk", false]);
+  });
+
+  it("keeps skin tiers within the tiers that exist and skips the effect once when asked", async () => {
+    const c = await control();
+    c.changeSkeData(7, "man_black", 1);
+    expect(c.slot).toBe(3);
+    c.skipChgSkinEft = true;
+    c.changeSkeData(1, "man_black");
+    expect(c.effectCount).toBe(1);
+    c.changeSkeData(1, "man_black");
+    expect(c.effectCount).toBe(2);
+  });
+
+  it("shows no bar in a waiting room, and in a hidden-study room hides the figure until the study ends", async () => {
+    const c = await control();
+    c.studyStart("1013");
+    expect(tips._perBox.filter((b) => b.active)).toHaveLength(0);
+    expect(c.spine!.node.active).toBe(true);
+    c.studyStart("1015");
+    expect(tips._perBox.filter((b) => b.active)).toHaveLength(1);
+    expect(c.spine!.node.active).toBe(false);
+    c.studyFinish({ money: 0, exp: 0, dam: 0, buffMoney: 0 }, "1015");
+    expect(c.spine!.node.active).toBe(true);
+    expect(tips._perBox.filter((b) => b.active)).toHaveLength(0);
+  });
+});
