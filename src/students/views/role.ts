@@ -7,8 +7,10 @@ import { guideTool } from "../../data/guideTool";
 import { Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
+import { director } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { aiTool } from "../../facilities/core/aiTool";
+import { buffManager } from "../../facilities/core/buffManager";
 import { t } from "../../startup/localisation/languageData";
 import { roadData } from "../roadData";
 import type { Facing, RoadNode, RoomRoad, RoomSeat } from "../roadTypes";
@@ -53,6 +55,19 @@ const NPC_EVENTS: Readonly<Record<string, { reward: string; leave: string }>> = 
   veteran: { reward: eventConfig.getVeteranReward, leave: "veteranLeave" },
   scientist: { reward: "getScientistReward", leave: "scientistLeave" },
 };
+
+let bonusFrame = -1;
+let bonus = 0;
+
+/** The walking-speed bonus of the running buffs, in percent, read once per frame. */
+function speedBonus(): number {
+  const frame = director.totalFrames;
+  if (frame !== bonusFrame) {
+    bonusFrame = frame;
+    bonus = buffManager.slot.isReady ? buffManager.getInstance().getBuffSpeed() : 0;
+  }
+  return bonus;
+}
 
 /** Seconds a visitor stands at its show spot before it can be tapped (the banner time). */
 const VISITOR_TAP_AFTER = 3;
@@ -251,7 +266,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     const forced = Tools.getInstance().getRoleSpeed();
     if (forced > 0) return forced;
     const b = roleCreator.getInstance().roleSpeed;
-    return b + this.addSpeed;
+    return b + (b * speedBonus()) / 100 + this.addSpeed;
   }
 
   // ---- the frame ------------------------------------------------------------------------------------
@@ -287,7 +302,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   };
 
   moveCheck(rawDt: number): void {
-    const dt = Math.min(rawDt, walkConfig.maxStep);
+    const dt = Math.min(rawDt, walkConfig.maxStep) * (1 + (Tools.getInstance().gSpeed || 0));
     if (this.state === S.walkPause) {
       this.pauseTime += dt;
       if (this.pauseTime >= this.pauseEndTime) {
