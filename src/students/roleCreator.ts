@@ -187,12 +187,14 @@ export class roleCreator {
 
   initInSeat(walker: SpawnWalker, room: RoomRoad): void {
     const seat = studentRooms().getFreeSeat(room.roomName, walker);
-    if (!seat || seat === true || !seat.inStartNode) {
+    // A seat without a path of its own is sat on directly.
+    const first = seat && seat !== true ? (seat.inStartNode ?? (seat.seatNode as RoadNode | null)) : null;
+    if (!seat || seat === true || !first) {
       if (seat && seat !== true) studentRooms().releaseSeat(seat, room);
       walker.removeRole();
       return;
     }
-    let last: RoadNode = seat.inStartNode;
+    let last: RoadNode = first;
     let before: RoadNode = room.enterNode ?? last;
     for (let guard = 0; guard < 64; guard++) {
       const next = this.getNextNode(last, walker.node.uuid, false);

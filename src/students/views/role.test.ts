@@ -310,3 +310,30 @@ describe("a student on a map laid out as road blocks", () => {
     expect(visited.slice(10)).toEqual(["lift0/1", "lift0/0", "deck0/2", "deck0/1", "deck0/0"]);
   });
 });
+
+describe("a walker restored from the role cache", () => {
+  it("sits straight down in a free seat with a head start, or waits on its queue slot", () => {
+    const { room } = academy(1);
+    vi.spyOn(Tools.getInstance(), "random").mockImplementation((a) => a + 1);
+    const studying = walker();
+    studying.initByData({ tagRoomID: "1001", isStudy: true });
+    driver.step(0.1);
+    expect(studying.state).toBe(S.study);
+    expect(rooms.studies[0]!.percent).toBe(1);
+    const waiting = walker();
+    waiting.initByData({ tagRoomID: "1001", isStudy: false });
+    driver.step(0.1);
+    expect(room.waitList).toContain(waiting);
+    expect([S.wait, S.moveToRoomEnter]).toContain(waiting.state);
+    expect(studying.studyLevel).toBe(0);
+  });
+
+  it("is removed when no seat is free for it", () => {
+    const { room } = academy(1);
+    room.seatData[0]!.isFree = false;
+    const w = walker();
+    w.initByData({ tagRoomID: "1001", isStudy: true });
+    driver.step(0.1);
+    expect(w.node.isValid).toBe(false);
+  });
+});
