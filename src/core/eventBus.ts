@@ -27,6 +27,7 @@ export interface EventPayloads {
   initRole: [record: { tagRoomID: string; isStudy: boolean } | number];
   getNewbornRSeward: [count: number];
   increaseStudent: [count: number];
+  testerRoomChoose: [roomId: string];
   showAdBanner: [kind: adFlag];
   // Facilities.
   refRoomLevel_: [levelKind: string, roomId: string];
