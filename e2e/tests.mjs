@@ -3,6 +3,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { effectTests } from "./effects.mjs";
 import { languageTests } from "./languages.mjs";
+import { mainFrameTests } from "./mainFrame.mjs";
 import { persistenceTests } from "./persistence.mjs";
 import { screenFitTests } from "./screenFit.mjs";
 import { settingsTests } from "./settings.mjs";
@@ -232,3 +233,6 @@ tests.push(...screenFitTests);
 tests.push(...effectTests);
 // Every screen in each of the seven languages, fonts and measurement (e2e/languages.mjs).
 tests.push(...languageTests);
+
+// The academy's frame: top bar, menu, red dots and popups (e2e/mainFrame.mjs).
+tests.push(...mainFrameTests);
