@@ -16,6 +16,7 @@ import { platform } from "../engine/platform/services";
 import { aiTool } from "../facilities/core/aiTool";
 import { piggyBankTool } from "../facilities/core/piggyBankTool";
 import { collectLevelItems, getLevelUpMsg, levelUpAddAtt } from "../facilities/core/requirementCheck";
+import { deviceSeatTool } from "../facilities/panels/deviceSeatTool";
 import { energyTool } from "../facilities/special/energyTool";
 import { checkLoaclReward } from "../instructors/pendingDrawRewards";
 import { istTool } from "../instructors/roster/istTool";
@@ -97,6 +98,7 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(cacheTool.slot, () => new cacheTool()),
   service(mainTaskTool.slot, () => new mainTaskTool()),
   service(redPotTool.slot, () => new redPotTool()),
+  service(deviceSeatTool.slot, () => new deviceSeatTool()),
 ];
 
 function buildOne<T>(s: Service<T>): void {
