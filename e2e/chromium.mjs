@@ -59,8 +59,14 @@ export const CHROMIUM_ARGS = [
   "--disable-sync",
 ];
 
-export async function launchChromium(executablePath, extraArgs = []) {
+/** `env` replaces the browser's environment (a font configuration of its own, say). */
+export async function launchChromium(executablePath, extraArgs = [], env = undefined) {
   const { chromium } = await import("playwright-core");
   // Playwright gives every launch a fresh, empty profile of its own.
-  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+    ...(env ? { env } : {}),
+  });
 }

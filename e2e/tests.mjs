@@ -2,6 +2,7 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { effectTests } from "./effects.mjs";
+import { languageTests } from "./languages.mjs";
 import { persistenceTests } from "./persistence.mjs";
 import { screenFitTests } from "./screenFit.mjs";
 import { settingsTests } from "./settings.mjs";
@@ -229,3 +230,5 @@ tests.push(...settingsTests);
 tests.push(...screenFitTests);
 // The moving-texture effect on its own page (e2e/effects.mjs).
 tests.push(...effectTests);
+// Every screen in each of the seven languages, fonts and measurement (e2e/languages.mjs).
+tests.push(...languageTests);

@@ -1,6 +1,7 @@
 /**
- * Writes src/engine/ui/text/fontMetrics.json from the shipped font (@fontsource/nunito), so text is
- * measured headless exactly as the browser lays it out with the same font files.
+ * Writes src/engine/ui/text/fontMetrics.json from the shipped Latin font (@fontsource/nunito) and
+ * src/engine/ui/text/cjkFontMetrics.json from the Chinese ones behind it (@fontsource/noto-sans-sc and
+ * -tc), so text is measured headless exactly as the browser lays it out with the same font files.
  *
  *   npm run gen:font
  *
@@ -13,8 +14,11 @@ import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { inflateSync } from "node:zlib";
+import { isWideChar } from "../src/engine/ui/text/textMetrics";
 
 const FONT_PACKAGE = "@fontsource/nunito";
+/** The fonts of the Chinese texts, in the order the renderer falls back to them by default. */
+const CJK_PACKAGES = ["@fontsource/noto-sans-sc", "@fontsource/noto-sans-tc"];
 /** Subsets in the order the browser's unicode-range picks them; the first one that maps a character wins. */
 const SUBSETS = ["latin", "latin-ext"];
 const WEIGHTS = [400, 700];
@@ -199,56 +203,153 @@ export function parseUnicodeRange(text: string): (cp: number) => boolean {
   return (cp) => spans.some(([lo, hi]) => cp >= lo && cp <= hi);
 }
 
-function main(): void {
-  const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+/** Advances of one weight of a font package, merged over its subsets in the order given. */
+function packageAdvances(
+  pkgDir: string,
+  base: string,
+  subsets: readonly string[],
+  weight: number,
+  ranges: Record<string, string>,
+): { facts: Omit<FontFacts, "advances">; advances: Map<number, number> } {
+  let shared: Omit<FontFacts, "advances"> | null = null;
+  const merged = new Map<number, number>();
+  for (const subset of subsets) {
+    const inRange = parseUnicodeRange(ranges[subset] ?? "U+0-10FFFF");
+    const file = `${base}-${subset.replace(/^\[(\d+)\]$/, "$1")}-${weight}-normal.woff`;
+    const facts = readFontFacts(readFileSync(join(pkgDir, "files", file)));
+    if (!shared) {
+      const { advances: _, ...rest } = facts;
+      shared = rest;
+    }
+    if (facts.unitsPerEm !== shared.unitsPerEm) throw new Error("subsets disagree on unitsPerEm");
+    for (const [cp, adv] of facts.advances) if (inRange(cp) && !merged.has(cp)) merged.set(cp, adv);
+  }
+  if (!shared) throw new Error(`no subset of ${base} read`);
+  return { facts: shared, advances: merged };
+}
+
+interface FontPackage {
+  dir: string;
+  base: string;
+  version: string;
+  license: string;
+  ranges: Record<string, string>;
+}
+
+function fontPackage(root: string, name: string): FontPackage {
   const require = createRequire(join(root, "package.json"));
-  const pkgDir = dirname(require.resolve(`${FONT_PACKAGE}/package.json`));
-  const pkg = JSON.parse(readFileSync(join(pkgDir, "package.json"), "utf8")) as {
+  const dir = dirname(require.resolve(`${name}/package.json`));
+  const pkg = JSON.parse(readFileSync(join(dir, "package.json"), "utf8")) as {
     version: string;
     license?: string;
   };
-  const base = FONT_PACKAGE.split("/")[1]!;
-  const ranges = JSON.parse(readFileSync(join(pkgDir, "unicode.json"), "utf8")) as Record<string, string>;
+  const ranges = JSON.parse(readFileSync(join(dir, "unicode.json"), "utf8")) as Record<string, string>;
+  return {
+    dir,
+    base: name.split("/")[1]!,
+    version: pkg.version,
+    license: pkg.license ?? "see its LICENSE",
+    ranges,
+  };
+}
+
+function formatted(root: string, target: string, json: unknown): void {
+  writeFileSync(target, `${JSON.stringify(json)}\n`);
+  // Keep the file in the project's format so the linter stays quiet.
+  const fmt = spawnSync("npx", ["biome", "format", "--write", target], { cwd: root, stdio: "inherit" });
+  if (fmt.status !== 0) console.warn("biome format did not run; format the file before committing");
+}
+
+/** The shipped Latin font: every advance it has. */
+function primaryFont(root: string): Map<string, Set<number>> {
+  const pkg = fontPackage(root, FONT_PACKAGE);
   let shared: Omit<FontFacts, "advances"> | null = null;
   const weights: Record<string, { runs: number[][] }> = {};
+  const covered = new Map<string, Set<number>>();
   for (const weight of WEIGHTS) {
-    const merged = new Map<number, number>();
-    for (const subset of SUBSETS) {
-      const inRange = parseUnicodeRange(ranges[subset] ?? "U+0-10FFFF");
-      const facts = readFontFacts(
-        readFileSync(join(pkgDir, "files", `${base}-${subset}-${weight}-normal.woff`)),
-      );
-      if (!shared) {
-        const { advances: _, ...rest } = facts;
-        shared = rest;
-      }
-      if (facts.unitsPerEm !== shared.unitsPerEm) throw new Error("subsets disagree on unitsPerEm");
-      for (const [cp, adv] of facts.advances) if (inRange(cp) && !merged.has(cp)) merged.set(cp, adv);
-    }
-    weights[String(weight)] = { runs: toRuns(merged) };
+    const { facts, advances } = packageAdvances(pkg.dir, pkg.base, SUBSETS, weight, pkg.ranges);
+    shared ??= facts;
+    weights[String(weight)] = { runs: toRuns(advances) };
+    covered.set(String(weight), new Set(advances.keys()));
   }
   if (!shared) throw new Error("no font read");
   const out = {
     family: shared.family,
-    source: `${FONT_PACKAGE} ${pkg.version} (${SUBSETS.join(", ")}), ${pkg.license ?? "see its LICENSE"}`,
+    source: `${FONT_PACKAGE} ${pkg.version} (${SUBSETS.join(", ")}), ${pkg.license}`,
     unitsPerEm: shared.unitsPerEm,
     ascender: shared.ascender,
     descender: shared.descender,
     lineGap: shared.lineGap,
-    subsets: Object.fromEntries(SUBSETS.map((s) => [s, ranges[s] ?? ""])),
+    subsets: Object.fromEntries(SUBSETS.map((s) => [s, pkg.ranges[s] ?? ""])),
     weights,
   };
   const target = join(root, "src/engine/ui/text/fontMetrics.json");
-  writeFileSync(target, `${JSON.stringify(out)}\n`);
-  // Keep the file in the project's format so the linter stays quiet.
-  const fmt = spawnSync("npx", ["biome", "format", "--write", target], { cwd: root, stdio: "inherit" });
-  if (fmt.status !== 0) console.warn("biome format did not run; format the file before committing");
+  formatted(root, target, out);
   // The font's licence goes with the files the game ships.
-  copyFileSync(join(pkgDir, "LICENSE"), join(root, "src/engine/ui/text/fontLicense.txt"));
+  copyFileSync(join(pkg.dir, "LICENSE"), join(root, "src/engine/ui/text/fontLicense.txt"));
   const counts = Object.entries(weights).map(
     ([w, v]) => `${w}: ${v.runs.reduce((n, r) => n + r.length - 1, 0)}`,
   );
   console.log(`wrote ${target} (${out.family}, ${counts.join(", ")} characters)`);
+  return covered;
+}
+
+/**
+ * The Chinese fonts that stand behind the Latin one. Only what measurement cannot guess is kept: the
+ * advance of every character the Latin font lacks whose width is not the family's full-width advance
+ * (or that is not a wide character at all). A wide character the family has measures that advance.
+ */
+function fallbackFonts(root: string, primary: Map<string, Set<number>>): void {
+  const families = [];
+  for (const name of CJK_PACKAGES) {
+    const pkg = fontPackage(root, name);
+    const subsets = Object.keys(pkg.ranges);
+    let shared: Omit<FontFacts, "advances"> | null = null;
+    let wide = 0;
+    const weights: Record<string, { runs: number[][] }> = {};
+    for (const weight of WEIGHTS) {
+      const { facts, advances } = packageAdvances(pkg.dir, pkg.base, subsets, weight, pkg.ranges);
+      shared ??= facts;
+      if (facts.unitsPerEm !== shared.unitsPerEm) throw new Error(`${name}: weights disagree on unitsPerEm`);
+      if (!wide) wide = mostCommon([...advances].filter(([cp]) => isWideChar(cp)).map(([, a]) => a));
+      const own = new Map<number, number>();
+      const latin = primary.get(String(weight)) ?? new Set();
+      for (const [cp, adv] of advances) {
+        if (latin.has(cp) || (isWideChar(cp) && adv === wide)) continue;
+        own.set(cp, adv);
+      }
+      weights[String(weight)] = { runs: toRuns(own) };
+    }
+    if (!shared) throw new Error(`${name}: nothing read`);
+    families.push({
+      family: shared.family,
+      source: `${name} ${pkg.version}, ${pkg.license}`,
+      unitsPerEm: shared.unitsPerEm,
+      wide,
+      weights,
+    });
+    copyFileSync(join(pkg.dir, "LICENSE"), join(root, `src/engine/ui/text/fontLicense-${pkg.base}.txt`));
+  }
+  const target = join(root, "src/engine/ui/text/cjkFontMetrics.json");
+  formatted(root, target, { families });
+  const counts = families.map(
+    (f) => `${f.family}: ${f.weights["400"]!.runs.reduce((n, r) => n + r.length - 1, 0)}`,
+  );
+  console.log(`wrote ${target} (characters of their own width: ${counts.join(", ")})`);
+}
+
+function mostCommon(values: number[]): number {
+  const counts = new Map<number, number>();
+  for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1);
+  let best = 0;
+  let bestCount = -1;
+  for (const [v, n] of counts) if (n > bestCount) [best, bestCount] = [v, n];
+  return best;
+}
+
+function main(): void {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+  fallbackFonts(root, primaryFont(root));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

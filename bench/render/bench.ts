@@ -11,7 +11,7 @@ import { Node } from "../../src/engine/scene/node";
 import { Label } from "../../src/engine/ui/label";
 import { Sprite } from "../../src/engine/ui/sprite";
 import { SpriteFrame } from "../../src/engine/ui/spriteFrame";
-import { FONT_STACK } from "../../src/engine/ui/text/textMetrics";
+import { fontStack } from "../../src/engine/ui/text/textMetrics";
 import { buildGallery } from "./gallery";
 
 const DESIGN = { width: 720, height: 1280 };
@@ -100,7 +100,7 @@ async function main(): Promise<void> {
       sprites.push(s);
       const t = new Text({
         text: `#${i}`,
-        style: { fontFamily: FONT_STACK, fontSize: 20, fill: 0xffffff },
+        style: { fontFamily: fontStack(), fontSize: 20, fill: 0xffffff },
         resolution: SCALE,
       });
       t.anchor.set(0.5);

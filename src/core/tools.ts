@@ -102,6 +102,15 @@ export class Tools {
     this._userTouchClick = v;
   }
 
+  private _adTestMode = false;
+  /** Every ad offer rewards after a short wait, with no video. Development and test builds only. */
+  get adTestMode(): boolean {
+    return this._adTestMode;
+  }
+  set adTestMode(v: boolean) {
+    this._adTestMode = Boolean(import.meta.env.DEV) && v;
+  }
+
   /** The top bar is shown; the top bar sets it whenever it shows or hides. */
   topUiIsShow = true;
 

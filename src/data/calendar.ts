@@ -32,6 +32,15 @@ export function asWeekRecord(v: unknown): WeekRecord | null {
   return finite(r.day) && finite(r.time) ? { day: r.day, time: r.time } : null;
 }
 
+/**
+ * The time to store as the last use of a per-day allowance: now, or the stored time when the clock has
+ * been set back before it. The stored day never moves backwards, so a clock set back and then forward
+ * again over midnight (or across a daylight-saving night) starts no second day.
+ */
+export function dayStamp(stored: unknown, now = platform.clock.now()): number {
+  return finite(stored) && stored > now ? stored : now;
+}
+
 /** The local date of a moment. */
 export function dayOf(ms: number): DayRecord {
   const l = platform.clock.local(ms);

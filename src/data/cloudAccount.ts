@@ -24,5 +24,23 @@ export interface CloudAccount {
   logout(): void;
 }
 
-/** Local-storage keys (under the game's prefix) of the account; they never travel with a cloud save. */
-export const ACCOUNT_STORAGE_KEYS: readonly string[] = ["authUid", "authLoginType"];
+/** Local-storage key names (under the game's prefix) the platform layer keeps for this install. */
+export const platformStorageKeys = {
+  /** The account uid, and the login token (stored encoded, never in clear). */
+  authUid: "authUid",
+  authToken: "authToken",
+  authLoginType: "authLoginType",
+  /** The install's own record (its id, first version, ad totals) and its launch counter. */
+  gameRecord: "paltGameRecord",
+  launchCount: "paltLaunchCount",
+  /** The analytics queue's player level, online seconds and once-per-install marker. */
+  reportLevel: "paltLevel",
+  reportOnline: "paltOnlineTime",
+  reportDebugToken: "paltDebugToken",
+} as const;
+
+/**
+ * Keys of this install, not of the player's progress: they never travel with a cloud save and a
+ * restore neither replaces nor removes them.
+ */
+export const ACCOUNT_STORAGE_KEYS: readonly string[] = Object.values(platformStorageKeys);

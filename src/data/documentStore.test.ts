@@ -8,6 +8,7 @@ import type { TestPlatform } from "../engine/platform/services";
 import { resetGameServices } from "../startup/gameServices";
 import { cacheTool } from "../students/cacheTool";
 import { DataManager } from "./dataManager";
+import { decodeDocument, encodeDocument } from "./documentStorage";
 import { guideTool } from "./guideTool";
 import { BACKUP_SUFFIX, documentKeys, UNREADABLE_SUFFIX } from "./saveKeys";
 import { freshGame, reenter, restart } from "./testFixture";
@@ -92,6 +93,29 @@ describe("documents", () => {
 });
 
 describe("a stored document that cannot be read", () => {
+  it.each([
+    ["a number", codec.enString("5")],
+    ["null", codec.enString("null")],
+    ["a text", codec.enString('"money"')],
+    ["a list", codec.enString("[1,2]")],
+    ["garbage", "#*not json*#"],
+    ["nothing", ""],
+  ])("is no document when it holds %s", (_what, text) => {
+    expect(decodeDocument(text)).toBeNull();
+    expect(decodeDocument(encodeDocument({ money: 5 }))).toEqual({ money: 5 });
+  });
+
+  it("tells the player in every run that finds it unreadable, once", () => {
+    for (let run = 1; run <= 2; run++) {
+      gameStorage.setItem(documentKeys.userInfo, "#*{broken*#");
+      gameStorage.setItem(documentKeys.userInfo + BACKUP_SUFFIX, "also broken");
+      restart().UserInfo;
+      restart();
+      warningLines.flush();
+      expect(warnings).toHaveLength(run);
+    }
+  });
+
   const cases: [string, (good: string) => string][] = [
     ["garbage", () => "#*not json at all*#"],
     ["cut short", (good) => good.slice(0, good.length - 9)],
@@ -142,14 +166,41 @@ describe("a write the storage refuses", () => {
     expect(storedDoc(documentKeys.gameInfo).x).toBe(1);
   });
 
-  it("hands the refused text to an instance rebuilt in the same run, not the older stored one", () => {
+  it.each([
+    ["switched off", () => p.storage.setDisabled(true), () => p.storage.setDisabled(false)],
+    ["full", () => p.storage.setQuota(p.storage.usedBytes()), () => p.storage.setQuota(null)],
+  ])(
+    "(%s) hands the refused text to an instance rebuilt in the same run, not the older stored one",
+    (_w, refuse, allow) => {
+      dm.UserInfoSet("money", 10);
+      refuse();
+      dm.UserInfoSet("money", 99_999);
+      expect(reenter().UserInfo.money).toBe(99_999);
+      allow();
+      DataManagerOf().UserInfoSet("exp", 1);
+      expect(storedDoc(documentKeys.userInfo).money).toBe(99_999);
+    },
+  );
+
+  it("tells the player when the storage is already full as the game starts", () => {
     dm.UserInfoSet("money", 10);
-    p.storage.setDisabled(true);
-    dm.UserInfoSet("money", 99);
-    expect(reenter().UserInfo.money).toBe(99);
-    p.storage.setDisabled(false);
-    DataManagerOf().UserInfoSet("exp", 1);
-    expect(storedDoc(documentKeys.userInfo).money).toBe(99);
+    p.storage.setQuota(p.storage.usedBytes());
+    restart().UserInfoSet("money", 20_000);
+    warningLines.flush();
+    expect(warnings).toHaveLength(1);
+  });
+
+  it("tells the player again when the storage refuses once more after it had room", () => {
+    dm.UserInfoSet("money", 10);
+    p.storage.setQuota(p.storage.usedBytes());
+    dm.UserInfoSet("money", 20_000);
+    p.storage.setQuota(null);
+    dm.UserInfoSet("money", 30);
+    p.storage.setQuota(p.storage.usedBytes());
+    dm.UserInfoSet("money", 40_000);
+    dm.UserInfoSet("money", 50_000);
+    warningLines.flush();
+    expect(warnings).toHaveLength(2);
   });
 
   it("drops a held text once the whole storage was cleared (a save reset)", () => {

@@ -128,6 +128,69 @@ describe("counters", () => {
   });
 });
 
+describe("daily allowances whatever the clock does", () => {
+  /** Each allowance: one use, and how many uses today has had (0 once a new day has begun). */
+  const allowances: [string, (dm: DataManager) => void, (dm: DataManager) => number][] = [
+    ["wheel spins", (d) => d.addWheel(), () => userContrlManager.getInstance().getWheelTimes()],
+    [
+      "double-income ads",
+      (d) => {
+        d.addDoubleAdWatchTimes();
+        d.markDoubleAdWatchTime();
+      },
+      () => userContrlManager.getInstance().getDoubleAdWatchCount(),
+    ],
+    [
+      "daily task counts",
+      () => userContrlManager.getInstance().addUserContrl(userInfoKey.dayWatchADTimes),
+      () => userContrlManager.getInstance().getWatchAdCount(true),
+    ],
+  ];
+
+  // A night in each zone: a plain midnight and the nights the clocks change.
+  const nights: [string, string, [number, number, number]][] = [
+    ["midnight", "Europe/Berlin", [2026, 3, 22]],
+    ["the spring change", "Europe/Berlin", [2026, 3, 29]],
+    ["the autumn change", "Europe/Berlin", [2026, 10, 25]],
+    ["the spring change", "America/New_York", [2026, 3, 8]],
+    ["the autumn change", "America/New_York", [2026, 11, 1]],
+  ];
+  const cases = nights.flatMap(([night, zone, day]) =>
+    allowances.map(([what, use, count]) => [what, night, zone, day, use, count] as const),
+  );
+
+  it.each(cases)("%s across %s in %s: back, forward, back again", (_w, _n, zone, [y, m, d], use, count) => {
+    p.clock.setTimeZone(zone);
+    const day = (offset: number, h: number, min = 0) =>
+      p.clock.set(p.clock.fromLocal(y, m, d + offset, h, min));
+    day(0, 10);
+    use(dm);
+    expect(count(dm)).toBe(1);
+    // Set back to the evening before, across the night: the day's uses stay, and count on.
+    day(-1, 23, 30);
+    expect(count(dm)).toBe(1);
+    use(dm);
+    expect(count(dm)).toBe(2);
+    // Forward again past midnight: no new day begins, nothing is granted again.
+    day(0, 1, 30);
+    expect(count(dm)).toBe(2);
+    day(0, 4);
+    use(dm);
+    day(-1, 23, 50);
+    expect(count(dm)).toBe(3);
+    day(0, 18);
+    expect(count(dm)).toBe(3);
+    // The next real day starts the count again, once.
+    day(1, 0, 30);
+    expect(count(dm)).toBe(0);
+    use(dm);
+    day(0, 12);
+    expect(count(dm)).toBe(1);
+    day(1, 9);
+    expect(count(dm)).toBe(1);
+  });
+});
+
 describe("double income", () => {
   it("caps the time, runs down on the frame event and saves about once a second", () => {
     dm.setDoubleAdBuffTime(3500);

@@ -84,6 +84,11 @@ export class userContrlManager {
   addUserContrl(key: string, count = 1): void {
     dataPorts().facilities.checkReset(key);
     this.dm.addUserData(key, count);
+    this.checkTaskRed();
+  }
+
+  /** Re-checks the badges of the daily, weekly and achievement tasks (a counter changed). */
+  checkTaskRed(): void {
     const red = dataPorts().redDots;
     red.checkRed("task,day", true);
     red.checkRed("task,week", true);

@@ -1,14 +1,19 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
+import type { TestPlatform } from "../engine/platform/services";
+import { Node } from "../engine/scene/node";
 import type { DataManager } from "./dataManager";
+import { decodeDocument } from "./documentStorage";
+import { documentKeys } from "./saveKeys";
 import { freshGame, restart } from "./testFixture";
-import { cutByCharacter } from "./userValues";
+import { cutByCharacter, EXP_ITEM_ID, numberOf } from "./userValues";
 
+let p: TestPlatform;
 let dm: DataManager;
 
 beforeEach(() => {
-  ({ dm } = freshGame());
+  ({ p, dm } = freshGame());
 });
 
 describe("player values", () => {
@@ -24,11 +29,22 @@ describe("player values", () => {
 
   it("sends the new value to the top bar and keeps the lifetime totals", () => {
     const seen: unknown[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.refMoney, (v: number) => seen.push(v));
+    const bus = Tools.getInstance().eventTarget;
+    for (const ev of [eventConfig.refMoney, eventConfig.refDam, eventConfig.refExp])
+      bus.on(ev, (v: number) => seen.push([ev, v]));
     dm.addUserData("money", 100);
     dm.addUserData("dam", 40);
     dm.redUserData("dam", 15);
-    expect(seen).toEqual([2100]);
+    dm.addUserData("exp", 30);
+    // A loss is no gain: the lifetime total stays.
+    dm.addUserData("money", -60);
+    expect(seen).toEqual([
+      [eventConfig.refMoney, 2100],
+      [eventConfig.refDam, 40],
+      [eventConfig.refDam, 25],
+      [eventConfig.refExp, 100],
+      [eventConfig.refMoney, 2040],
+    ]);
     expect([
       dm.getUserNumber("total_getMoney"),
       dm.getUserNumber("total_getDam"),
@@ -36,15 +52,95 @@ describe("player values", () => {
     ]).toEqual([100, 40, 15]);
   });
 
-  it("caps stamina at its maximum", () => {
+  it("changes nothing for an amount that is no number, and spends exactly what is held", () => {
+    dm.addUserData("money", Number.NaN);
+    dm.addUserData("money", "x" as unknown as number);
+    expect(restart().getUserInfo("money")).toBe(2000);
+    const d = restart();
+    expect(d.redUserData("money", 0)).toBe(true);
+    expect(d.redUserData("money", 2000)).toBe(true);
+    expect(restart().getUserInfo("money")).toBe(0);
+  });
+
+  it.each([
+    [12, 12],
+    ["12", 12],
+    ["", 0],
+    ["abc", 0],
+    [null, 0],
+    [undefined, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [{}, 0],
+  ])("reads a stored %j as the number %d", (stored, n) => {
+    expect(numberOf(stored)).toBe(n);
+    dm.UserInfoSet("total_adCount", stored);
+    expect(dm.getUserNumber("total_adCount")).toBe(n);
+  });
+
+  it("reads absent ad coupons as 0 and other absent values as nothing", () => {
+    expect(dm.getUserInfo("adCoupon")).toBe(0);
+    expect(dm.getUserInfo("noSuchValue")).toBeUndefined();
+  });
+
+  it("flies an experience gain to the bar once from where it was earned", () => {
+    const flights: unknown[][] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.flySth, (...a: unknown[]) => flights.push(a));
+    const origin = new Node("Reward");
+    origin.setPosition(40, 50);
+    Tools.getInstance().expFlyOrigin = origin;
+    dm.addUserData("exp", 5);
+    dm.addUserData("exp", 5);
+    expect(flights).toEqual([[EXP_ITEM_ID, origin.worldPosition]]);
+    expect(Tools.getInstance().expFlyOrigin).toBeNull();
+  });
+
+  it.each([
+    ["a money gain", "money", "total_getMoney", (d: DataManager) => d.addUserData("money", 120)],
+    ["a diamond gain", "dam", "total_getDam", (d: DataManager) => d.addUserData("dam", 30)],
+    ["a diamond spend", "dam", "total_useDam", (d: DataManager) => d.redUserData("dam", 20)],
+  ])(
+    "%s and its lifetime total are stored together, whenever the game is closed",
+    (_w, key, total, change) => {
+      dm.UserInfoSetMany({ dam: 50 });
+      const before = [dm.getUserNumber(key), dm.getUserNumber(total)];
+      // What storage holds after each write of the user info: where a closed game would start again.
+      const states: [number, number][] = [];
+      const setItem = p.storage.setItem.bind(p.storage);
+      vi.spyOn(p.storage, "setItem").mockImplementation((k, v) => {
+        const r = setItem(k, v);
+        const doc = k.includes(documentKeys.userInfo) ? decodeDocument(v) : null;
+        if (doc) states.push([Number(doc[key] ?? 0), Number(doc[total] ?? 0)]);
+        return r;
+      });
+      change(dm);
+      expect(states.length).toBeGreaterThan(0);
+      const moved = (s: [number, number]) => [Math.abs(s[0] - before[0]!), s[1] - before[1]!];
+      for (const s of states) {
+        const [valueMoved, totalMoved] = moved(s);
+        expect(valueMoved, "the value and its total move together").toBe(totalMoved);
+      }
+      const d = restart();
+      expect(d.getUserNumber(total) - before[1]!).toBe(Math.abs(d.getUserNumber(key) - before[0]!));
+    },
+  );
+
+  it("caps stamina at its maximum, and leaves it uncapped without the constants row", () => {
     dm.UserInfoSet("fightPower", 90);
     dm.addUserData("fightPower", 50);
     expect(dm.getUserInfo("fightPower")).toBe(100);
+    delete dm.config_auto!.spkey_energy_num;
+    dm.addUserData("fightPower", 50);
+    expect(dm.getUserInfo("fightPower")).toBe(150);
   });
 
   it("keeps lists and the unlocked-interface list", () => {
     dm.appendUserInfoList("3", "lineTaskID");
     dm.appendUserInfoList("4", "lineTaskID");
+    // Older saves hold a single id as a number, or nothing.
+    dm.UserInfoSetMany({ wekTaskID: 7, dayTaskID: "9", dayTaskPower: 12, lineTaskIDx: null });
+    dm.appendUserInfoList(8, "wekTaskID");
+    dm.appendUserInfoList(1, "lineTaskIDx");
+    expect([dm.getUserInfo("wekTaskID"), dm.getUserInfo("lineTaskIDx")]).toEqual(["7,8", "1"]);
     dm.cleanTask("dayTaskID");
     dm.cleanTask("dayTaskPower", 0);
     dm.markUiUnlock(800);
@@ -71,6 +167,19 @@ describe("nickname", () => {
   it("falls back to the default for a stored name that cannot be decoded", () => {
     dm.UserInfoSet("userNickName", "%E6%9");
     expect(dm.getUserInfo("userNickName")).toBeUndefined();
+    dm.UserInfoSet("userNickName", 42);
+    expect(dm.getUserInfo("userNickName")).toBeUndefined();
+  });
+
+  it.each([
+    ["4", "Ana "],
+    ["0", "Ana Lú"],
+    ["many", "Ana Lú"],
+    [undefined, "Ana Lú"],
+  ])("cuts names to the table's limit %j (6 when it gives none that works)", (limit, kept) => {
+    dm.config_auto!.spkey_nameLineLimit = limit === undefined ? {} : { arg1: limit };
+    dm.setUserNickName("Ana Lúcia");
+    expect(dm.getUserInfo("userNickName")).toBe(kept);
   });
 
   it.each([

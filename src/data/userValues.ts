@@ -19,6 +19,15 @@ const REPORTED_TOTALS = new Set<string>([
   userInfoKey.unlock_isNum,
 ]);
 
+/** The lifetime totals that a gain of a value raises, and that a spend of it raises. */
+const GAIN_TOTALS: Readonly<Record<string, string>> = {
+  [userInfoKey.money]: userInfoKey.total_getMoney,
+  [userInfoKey.dam]: userInfoKey.total_getDam,
+};
+const SPEND_TOTALS: Readonly<Record<string, string>> = {
+  [userInfoKey.dam]: userInfoKey.total_useDam,
+};
+
 /** The user-info key whose absent value reads as 0. */
 const ZERO_WHEN_ABSENT: string = userInfoKey.adCoupon;
 
@@ -83,16 +92,16 @@ export class UserValues {
     const old = this.getUserNumber(key);
     let value = old + add;
     if (key === userInfoKey.fightPower) value = Math.min(value, this.fightPowerMax());
-    this.data.UserInfoSet(key, value);
+    const total = add > 0 ? GAIN_TOTALS[key] : undefined;
+    this.writeWithTotal(key, value, total, add);
     platform.log.info("add", key, add, value);
     this.emitToUI(key, value);
-    const contrl = counters();
     switch (key) {
       case userInfoKey.fightPower:
         bus().emit(eventConfig.arm_fightPowerRef);
         break;
       case userInfoKey.money:
-        if (add > 0) contrl.addUserContrl(userInfoKey.total_getMoney, add);
+        if (total) this.totalRaised(total);
         guideData().checkUnlockRoomGuide();
         red("mainControl,admission", true);
         red("tree,skillLvUp", true);
@@ -104,7 +113,7 @@ export class UserValues {
         break;
       case userInfoKey.dam:
         dataPorts().analytics.onEventResChange("钻石", 1, "", add, value, old);
-        if (add > 0) contrl.addUserContrl(userInfoKey.total_getDam, add);
+        if (total) this.totalRaised(total);
         dataPorts().analytics.reportUserProperty("current_diamond", String(value));
         red("tree,listUnlock2", true);
         red("tree,listUnlock3", true);
@@ -139,7 +148,8 @@ export class UserValues {
       return false;
     }
     const value = old - spend;
-    this.data.UserInfoSet(key, value);
+    const total = SPEND_TOTALS[key];
+    this.writeWithTotal(key, value, total, spend);
     platform.log.info("spend", key, spend, value);
     this.emitToUI(key, value);
     switch (key) {
@@ -147,7 +157,7 @@ export class UserValues {
         bus().emit(eventConfig.arm_fightPowerRef);
         break;
       case userInfoKey.dam: {
-        counters().addUserContrl(userInfoKey.total_useDam, spend);
+        if (total) this.totalRaised(total);
         const ev = dataPorts().analytics;
         ev.onEventResChange("钻石", 2, reason, spend, value, old);
         ev.reportUserProperty("current_diamond", String(value));
@@ -167,6 +177,26 @@ export class UserValues {
         break;
     }
     return true;
+  }
+
+  /**
+   * Stores a value and, when it has one, the lifetime total that the change raises by `amount`, in one
+   * write: two writes would leave the value and its total apart when the game is closed between them.
+   */
+  private writeWithTotal(key: string, value: number, total: string | undefined, amount: number): void {
+    if (!total) {
+      this.data.UserInfoSet(key, value);
+      return;
+    }
+    // The total is a day or week counter of no kind, so it needs no reset check first.
+    this.data.UserInfoSetMany({ [key]: value, [total]: this.getUserNumber(total) + amount });
+  }
+
+  /** What a raised lifetime total sends: its user property, and the task badges check again. */
+  private totalRaised(total: string): void {
+    if (REPORTED_TOTALS.has(total))
+      dataPorts().analytics.reportUserProperty(total, String(this.getUserNumber(total)));
+    counters().checkTaskRed();
   }
 
   private fightPowerMax(): number {

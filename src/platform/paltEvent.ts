@@ -1,118 +1,559 @@
-import { ServiceSlot } from "../core/serviceSlot";
+import { gameStorage } from "../core/gameStorage";
+import { PaltConfig } from "../core/paltConfig";
+import { platformStorageKeys } from "../data/cloudAccount";
+import { DataManager } from "../data/dataManager";
+import { localised } from "../data/localised";
 import type { AnalyticsPort } from "../data/ports";
-/**
- * The analytics reporter. Reports only queue an event for upload; nothing is uploaded yet (the platform
- * layer completes this) and no report ever fails towards its caller.
- */
+import { platform } from "../engine/platform/services";
+import { scheduler } from "../engine/scene/scheduler";
+import { nativeOs } from "./nativeOs";
+import { type HttpError, REPLY_ACCEPTED, REPLY_STATUS } from "./paltHttp";
+import { PaltReport } from "./paltReport";
+import { PaltTool } from "./paltTool";
+import { levelMilestones, reportFields, reportNames, reportTexts } from "./reportNames";
+import { paltEventSlot, paltSdkSlot } from "./slots";
+import { tavikTools } from "./tavikTools";
+
+/** One event waiting for upload. */
 export interface QueuedEvent {
-  name: string;
-  params: Record<string, unknown>;
+  btype: string;
+  param: Record<string, unknown> | null;
+  /** Uploads tried and failed so far. */
+  tries: number;
 }
 
-const MAX_QUEUED = 200;
+export type Fields = Record<string, unknown>;
 
+/** The queue's bounds and retry timing. */
+export const uploadPolicy = {
+  /** Records beyond this are dropped, oldest first. */
+  maxQueued: 200,
+  /** A record is dropped after this many failed uploads. */
+  maxTries: 5,
+  /** The first retry waits this long; each further one twice as long, up to `maxDelayMs`. */
+  firstDelayMs: 10_000,
+  maxDelayMs: 160_000,
+} as const;
+
+const ONLINE_STEP_S = 10;
+const HEARTBEAT_S = 120;
+
+function int(v: unknown): number {
+  return Number.parseInt(String(v), 10);
+}
+
+/** A reply that says the server refused the record. */
+function rejected(reply: unknown): boolean {
+  if (!reply || typeof reply !== "object") return false;
+  const r = reply as Record<string, unknown>;
+  return REPLY_STATUS in r && r[REPLY_STATUS] !== REPLY_ACCEPTED;
+}
+
+/**
+ * The game's analytics reporter. Every report returns at once and never fails towards its caller;
+ * queued events go up one at a time in call order, a failed upload is retried with a growing delay and
+ * dropped after a few tries, and the queue is bounded. Without a report server (the default) records
+ * are dropped with one log line in development builds.
+ */
 export class PaltEvent implements AnalyticsPort {
-  static readonly slot = new ServiceSlot<PaltEvent>("PaltEvent");
+  static readonly slot = paltEventSlot;
 
   static get instance(): PaltEvent {
     return PaltEvent.slot.get();
   }
 
-  /** Events waiting for upload, oldest first (the oldest are dropped past a cap). */
-  readonly queue: QueuedEvent[] = [];
-  private flag = "";
-  /** The reporter was started (at the end of loading); reports before it are queued all the same. */
+  mReport!: PaltReport;
+  readonly mEventList: QueuedEvent[] = [];
+  mUploadIng = false;
+  mLevel = 1;
+  mOnlineTime = 0;
+  bPlayOk = true;
+  /** Records dropped: beyond the bound, after their last try, or with no report server. */
+  dropped = 0;
+  private retryTimer = -1;
+  private toldNoServer = false;
+  /** The session was started (at the end of loading). */
   started = false;
 
-  /** A tutorial step reached (chain and step). */
-  onEventGuide(chain: string, step: number | string): void {
-    this.push("guide_step", { chain, step });
+  constructor() {
+    this.init();
   }
 
-  /** Starts the reporter: from now on the session counts as begun. */
+  /** The queue as it waits (oldest first). */
+  get queue(): readonly QueuedEvent[] {
+    return this.mEventList;
+  }
+
+  init(): void {
+    this.statistics();
+    this.mReport = new PaltReport(
+      PaltConfig.BIHttpServer,
+      PaltConfig.BIAppId,
+      PaltConfig.BIAppKey,
+      PaltConfig.eventDebug,
+    );
+    this.mLevel = PaltTool.getNumber(platformStorageKeys.reportLevel, 1);
+  }
+
+  dispose(): void {
+    scheduler.unscheduleAllForTarget(this);
+    if (this.retryTimer >= 0) platform.timers.clearTimeout(this.retryTimer);
+    this.retryTimer = -1;
+  }
+
+  statistics(): void {
+    this.mOnlineTime = PaltTool.getNumber(platformStorageKeys.reportOnline, 0);
+    scheduler.schedule(this.onlineTick, this, ONLINE_STEP_S, Number.POSITIVE_INFINITY, ONLINE_STEP_S);
+    scheduler.schedule(this.heartmsg, this, HEARTBEAT_S, Number.POSITIVE_INFINITY, HEARTBEAT_S);
+  }
+
+  private onlineTick(): void {
+    this.mOnlineTime += ONLINE_STEP_S;
+    gameStorage.setItem(platformStorageKeys.reportOnline, String(this.mOnlineTime));
+  }
+
+  heartmsg(): void {
+    this.direct(reportNames.heartbeat, { [reportFields.heartbeat]: this.mOnlineTime });
+  }
+
+  /** Marks the session begun (the loading scene's end); reports before it are queued all the same. */
   start(): void {
-    if (this.started) return;
     this.started = true;
-    this.push("session_start", {});
   }
 
-  private push(name: string, params: Record<string, unknown>): void {
-    this.queue.push({ name, params });
-    if (this.queue.length > MAX_QUEUED) this.queue.shift();
+  // ---- queue --------------------------------------------------------------------------------------
+
+  push(btype: string, param: Fields | null = {}): void {
+    if (param) {
+      param[reportFields.level] = this.mLevel;
+      param[reportFields.online] = this.mOnlineTime;
+      param[reportFields.version] = paltSdkSlot.isReady ? paltSdkSlot.get().getVersion() : "";
+    }
+    this.mEventList.push({ btype, param, tries: 0 });
+    while (this.mEventList.length > uploadPolicy.maxQueued) {
+      // The head may be in flight; the oldest waiting one goes instead.
+      this.mEventList.splice(this.mUploadIng ? 1 : 0, 1);
+      this.dropped++;
+    }
   }
 
-  /** Resource change; kind 1 a gain, 2 a use. */
-  onEventResChange(
-    res: string,
-    kind: number,
-    reason: string,
-    amount: number,
-    value: number,
-    old: number,
-  ): void {
-    this.push("res_change", { res, kind, reason, amount, value, old });
+  startUpload(): void {
+    if (this.mEventList.length === 0 || this.mUploadIng || this.retryTimer >= 0) return;
+    if (!this.mReport.configured) {
+      this.dropped += this.mEventList.length;
+      this.mEventList.length = 0;
+      if (!this.toldNoServer && import.meta.env.DEV) {
+        this.toldNoServer = true;
+        platform.log.info("analytics: no report server is set for this build; reports are dropped");
+      }
+      return;
+    }
+    const head = this.mEventList[0]!;
+    this.mUploadIng = true;
+    this.mReport.track(
+      head.btype,
+      head.param,
+      (reply) => (rejected(reply) ? this.onUploadFail({ msg: "rejected" }) : this.onUploadOk(reply)),
+      (err) => this.onUploadFail(err),
+    );
   }
 
-  onEventEasResUse(kind: string, source: string, amount: number): void {
-    this.push("eas_res_use", { kind, source, amount });
+  onUploadOk(_response?: unknown): void {
+    this.mEventList.shift();
+    this.mUploadIng = false;
+    this.startUpload();
   }
 
-  onEventRoomLvUp(id: string, level: number, name: string): void {
-    this.push("room_level", {
-      target_id: Number.parseInt(id, 10),
-      facilities_level: level,
-      target_name: name,
+  onUploadFail(error: HttpError): void {
+    this.mUploadIng = false;
+    const head = this.mEventList[0];
+    if (!head) return;
+    head.tries++;
+    if (head.tries >= uploadPolicy.maxTries) {
+      this.mEventList.shift();
+      this.dropped++;
+      platform.log.warn(
+        `analytics: "${head.btype}" dropped after ${head.tries} failed uploads (${error.msg})`,
+      );
+      this.startUpload();
+      return;
+    }
+    const delay = Math.min(uploadPolicy.firstDelayMs * 2 ** (head.tries - 1), uploadPolicy.maxDelayMs);
+    this.retryTimer = platform.timers.setTimeout(() => {
+      this.retryTimer = -1;
+      this.startUpload();
+    }, delay);
+  }
+
+  private queued(name: string, fields: Fields): void {
+    this.push(name, fields);
+    this.startUpload();
+  }
+
+  /** Sent at once, with no retry. */
+  private direct(name: string, fields: Fields): void {
+    this.mReport.track(name, fields);
+  }
+
+  sendUserReport(): void {
+    const g = paltSdkSlot.get().game;
+    this.mReport.trackUser(g.pays, g.payp, g.ads, g.adp, this.mOnlineTime);
+  }
+
+  private sdk() {
+    return paltSdkSlot.get();
+  }
+
+  private eas(obj: Fields): void {
+    this.sdk().on_event_eas(JSON.stringify(obj));
+  }
+
+  private osType(): string {
+    return nativeOs() === "ios" ? reportTexts.otherOs : "android";
+  }
+
+  private playerLevel(): unknown {
+    return DataManager.instance.getUserInfo("exp");
+  }
+
+  private sceneId(): string {
+    const passed = DataManager.instance.getPassArmLvID();
+    return passed[passed.length - 1] ?? "0";
+  }
+
+  /** The first milestone of the list that the report reaches. */
+  private milestone(
+    list: readonly { id: string; level: number; token: string }[],
+    id: string,
+    level: number,
+  ) {
+    const hit = list.find((m) => m.id === String(id) && m.level === Number(level));
+    if (hit) this.sdk().on_event_adjust(hit.token);
+  }
+
+  // ---- launch and tutorial ------------------------------------------------------------------------
+
+  onEventLogin(value = 0): void {
+    if (value === 1) this.mReport.trackUser();
+    this.direct(reportNames.login, { value, os_type: this.osType() });
+    this.startUpload();
+  }
+
+  onEventEnterGame(): void {
+    this.queued(reportNames.guide, {
+      target_key: reportTexts.enterGame,
+      target_id: 0,
+      target_name: "进入游戏",
     });
   }
 
-  onEventSeatLvUp(id: string, level: number, name: string): void {
-    this.push("room_level", { target_id: Number.parseInt(id, 10), seat_level: level, target_name: name });
+  onEventGuide(stepId: string | number | undefined, stepName: string | undefined): void {
+    if (nativeOs() === "android") {
+      this.sdk().sendNamedEvent(reportNames.guideNative, String(stepId));
+      this.sdk().event_firebase(reportNames.guideNative, String(stepId));
+    }
+    this.queued(reportNames.guide, {
+      target_key: reportTexts.guideKey,
+      target_id: int(stepId),
+      target_name: stepName,
+    });
+    this.guideEasEvent(String(stepId));
   }
 
-  onEventSpeedLvUp(id: string, level: number, name: string): void {
-    this.push("room_level", { target_id: Number.parseInt(id, 10), speed_level: level, target_name: name });
+  onEventUserLevel(level: number): void {
+    this.queued(reportNames.userLevel, { target_key: "玩家", value: Number(level) });
+    this.mLevel = Number(level);
+    gameStorage.setItem(platformStorageKeys.reportLevel, String(level));
   }
 
-  onEventUnlock(id: string, name: string): void {
-    this.push("unlock", { target_id: id, target_name: name });
+  onEventExpLvUp(level: number): void {
+    this.queued(reportNames.expLevelUp, { target_key: "用户升级", user_level: level });
   }
 
-  onEventEasUnlock(kind: string, id: string): void {
-    this.push("eas_unlock", { kind, id });
+  // ---- rewarded ads --------------------------------------------------------------------------------
+
+  onEventAdCall(available: boolean, placement: string): void {
+    this.direct(reportNames.adCall, {
+      ad_type: reportTexts.adKind,
+      flags: available ? reportTexts.available : reportTexts.notAvailable,
+      target_name: placement,
+    });
+    if (available) {
+      this.bPlayOk = true;
+      this.eas({ ad_call: { ad_type: reportTexts.adKind, ad_id: placement, flags: reportTexts.available } });
+    } else if (this.bPlayOk) {
+      this.eas({ ad_call: { ad_type: "video", ad_id: placement, flags: "no_ad" } });
+      this.bPlayOk = false;
+    }
   }
 
-  onEventSicTreeLvUp(id: string, level: number, _extra?: unknown): void {
-    this.push("science_level", { target_id: id, trainer_level: level });
-    this.push("up_science", { id, level });
+  onEventAdShow(provider: string, placement: string): void {
+    this.queued(reportNames.adShow, {
+      ad_type: reportTexts.adKind,
+      ad_provider: provider,
+      target_name: placement,
+    });
+    this.sendUserReport();
+    this.eas({ ad_show: { ad_type: reportTexts.adKind, ad_provider: provider, ad_id: placement } });
   }
 
-  onEventIstLvUp(id: string, level: number, name: string): void {
-    this.push("upgrade", { target_id: Number.parseInt(id, 10), trainer_level: level, target_name: name });
+  onEventAdRevenue(provider: string, revenue: number | string, placement: string): void {
+    const value = Number(revenue) || 0;
+    this.queued(reportNames.adRevenue, {
+      ad_type: reportTexts.adKind,
+      ad_provider: provider,
+      target_name: placement,
+      revenue: value,
+    });
+    this.sendUserReport();
+    this.eas({
+      ad_revenue: { ad_type: reportTexts.adKind, ad_provider: provider, ad_id: placement, revenue: value },
+    });
   }
 
-  onEventIstUnlock(id: string, column: unknown): void {
-    this.push("trainer_unlock", { id, column });
+  onEventAdFail(provider: string): void {
+    this.queued(reportNames.adFail, { ad_type: "video", ad_provider: provider });
   }
 
-  onEventIstStarUp(id: string, star: number, column: unknown): void {
-    this.push("trainer_star", { id, star, column });
+  onEventAd(provider: string, placement: string): void {
+    this.queued(reportNames.adOk, {
+      ad_type: reportTexts.adKind,
+      ad_provider: provider,
+      target_name: placement,
+    });
+    this.eas({ ad_ok: { ad_id: placement, ad_type: reportTexts.adKind, ad_provider: provider } });
   }
 
-  /** A named event with free parameters (science unlocks, experience and the like). */
-  onEvent(name: string, params: Record<string, unknown> = {}): void {
-    this.push(name, params);
+  onEventAdClose(placement: string): void {
+    this.queued(reportNames.adClose, { ad_type: reportTexts.adKind, target_name: placement });
+  }
+
+  // ---- economy and progress -----------------------------------------------------------------------
+
+  onEventResChange(
+    name: string,
+    flags: number,
+    key: string,
+    amount: number,
+    cur: number,
+    prev: number,
+  ): void {
+    this.queued(reportNames.resChange, {
+      target_name: name,
+      flags: `${flags}`,
+      target_key: key,
+      amount,
+      cur_amount: cur,
+      prev_amount: prev,
+    });
+  }
+
+  onEventRoomLvUp(roomId: string, level: number, nameKey: string): void {
+    this.queued(reportNames.roomLevel, {
+      target_id: int(roomId),
+      facilities_level: level,
+      target_name: localised(nameKey, nameKey),
+    });
+    this.onEventEasUpgrade(reportTexts.upRoom, roomId, level);
+    this.milestone(levelMilestones.room, roomId, level);
+  }
+
+  onEventSeatLvUp(roomId: string, seatLevel: number, nameKey: string): void {
+    this.queued(reportNames.seatLevel, {
+      target_id: int(roomId),
+      seat_level: seatLevel,
+      target_name: localised(nameKey, nameKey),
+    });
+    this.onEventEasUpgrade(reportTexts.upSeat, roomId, seatLevel);
+    this.milestone(levelMilestones.seat, roomId, seatLevel);
+  }
+
+  onEventSpeedLvUp(roomId: string, speedLevel: number, nameKey: string): void {
+    this.queued(reportNames.speedLevel, {
+      target_id: int(roomId),
+      speed_level: speedLevel,
+      target_name: localised(nameKey, nameKey),
+    });
+    this.onEventEasUpgrade(reportTexts.upSpeed, roomId, speedLevel);
+    this.milestone(levelMilestones.speed, roomId, speedLevel);
+  }
+
+  onEventIstLvUp(istId: string, level: number, nameKey: string): void {
+    this.queued(reportNames.upgrade, {
+      target_id: int(istId),
+      trainer_level: level,
+      target_name: localised(nameKey, nameKey),
+    });
+    this.onEventEasUpgrade(reportTexts.upTrainer, istId, level);
+    if (Number(level) === 5 && PaltConfig.tavikDebug) {
+      if (gameStorage.getItem(platformStorageKeys.reportDebugToken) === null) {
+        this.sdk().on_event_adjust(levelMilestones.trainerFive);
+        gameStorage.setItem(platformStorageKeys.reportDebugToken, "1");
+      }
+    }
+  }
+
+  onEventIstStarLvUp(istId: string, star: number, nameKey: string): void {
+    this.queued(reportNames.trainerStar, {
+      target_id: int(istId),
+      trainerstar_level: star,
+      target_name: localised(nameKey, nameKey),
+    });
+    this.onEventEasUpgrade("up_trainerstar", istId, star);
+  }
+
+  onEventSicTreeLvUp(sciId: string, level: number, _name?: unknown): void {
+    PaltTool.print(`技能等级增加 ${sciId} ${level}`);
+    this.queued(reportNames.science, { target_id: int(sciId), trainer_level: level });
+    this.onEventEasUpgrade("up_science", sciId, level);
+  }
+
+  onEventUnlock(id: string, nameKey: string): void {
+    this.queued(reportNames.unlock, { target_id: int(id), target_name: localised(nameKey, nameKey) });
+  }
+
+  onEventGoods(itemId: string | number): void {
+    this.queued(reportNames.goods, { item_id: Number(itemId) });
+  }
+
+  onEventShopOpen(): void {
+    this.queued(reportNames.shopOpen, { target_key: reportTexts.shopKey });
+  }
+
+  onEventEnergyCollect(): void {
+    this.queued(reportNames.energyCollect, { target_key: reportTexts.energyKey });
+  }
+
+  onEventFlags(flags: unknown): void {
+    this.queued(reportNames.flags, { target_key: reportTexts.flagsKey, flags: `${flags}` });
+  }
+
+  // ---- draws, rewards, battles ---------------------------------------------------------------------
+
+  onEventWheel(awardId: string | number, flags: unknown): void {
+    this.queued(reportNames.lottery, {
+      target_key: reportTexts.wheelKey,
+      award_id: Number(awardId),
+      flags: `${flags}`,
+    });
+  }
+
+  onEventGift(awardId: string | number, flags: unknown): void {
+    this.queued(reportNames.gift, {
+      target_key: reportTexts.giftKey,
+      award_id: Number(awardId),
+      flags: `${flags}`,
+    });
+  }
+
+  onEventRandIst(awardId: string | number, flags: unknown): void {
+    this.queued(reportNames.randIst, { award_id: Number(awardId), flags: `${flags}` });
+  }
+
+  onEventFightEnd(levelId: unknown, name: unknown, result: number): void {
+    this.queued(reportNames.fightEnd, {
+      target_id: levelId,
+      target_name: String(name),
+      taget_result: result,
+    });
+  }
+
+  onEventOutFightEnd(eventId: unknown, name: unknown, result: number): void {
+    this.queued(reportNames.outFightEnd, {
+      target_id: Number(eventId),
+      target_name: String(name),
+      taget_result: result,
+    });
+  }
+
+  // ---- native event-channel mirrors ---------------------------------------------------------------
+
+  guideEasEvent(key: string): void {
+    this.eas({ guide: { guide_evt_key: key } });
+  }
+
+  onEventEasCounting(key: string, value?: unknown): void {
+    const o: Fields = { target_key: key, user_level: this.playerLevel(), scene_id: this.sceneId() };
+    if (value !== undefined) o[reportFields.countingValue] = value;
+    this.eas({ counting: o });
+  }
+
+  onEventEasUpgrade(key: string, id?: unknown, level?: unknown): void {
+    const o: Fields = { target_key: key, time_cost: this.sdk().getTimeCost() };
+    if (id !== undefined) o[reportFields.upgradeId] = id;
+    if (level !== undefined) o[reportFields.upgradeLevel] = level;
+    this.eas({ upgrade: o });
+  }
+
+  onEventEasUnlock(key: string, id: unknown): void {
+    this.eas({ unlock: { target_key: key, target_id: id, time_cost: this.sdk().getTimeCost() } });
+    if (key !== reportTexts.unlockRoom) return;
+    const dm = DataManager.instance;
+    dm.addUserData(reportFields.unlockCounter, 1);
+    const count = dm.getUserNumber(reportFields.unlockCounter);
+    if (count === 10) this.sdk().on_event_adjust(levelMilestones.unlockTen);
+    else if (count === 15) this.sdk().on_event_adjust(levelMilestones.unlockFifteen);
+  }
+
+  onEventEasButton(buttonId: string, extra?: unknown): void {
+    const o: Fields = { button_id: buttonId };
+    if (extra !== undefined) o[reportFields.buttonExtra] = extra;
+    this.eas({ button_click: o });
+  }
+
+  onEventEasResGet(resId: string, evtKey: string, amount: number): void {
+    this.eas({ res_get: { res_id: resId, res_evt_key: evtKey, amount } });
+  }
+
+  onEventEasResUse(resId: string, evtKey: string, amount: number, evtId = ""): void {
+    const o: Fields = { res_id: resId, res_evt_key: evtKey, amount, res_evt_id: evtId };
+    if (evtKey === reportTexts.resUseSpecialKey) {
+      o[reportFields.resUseSpecialFlag] = reportTexts.resUseSpecialFlag;
+      o[reportFields.resUseSpecialContext] = tavikTools.getInstance().getIstID() ?? "";
+    }
+    this.eas({ res_use: o });
+  }
+
+  onEventEasMission(missionId: string): void {
+    this.eas({
+      mission: {
+        target_key: reportTexts.missionKey,
+        mission_id: missionId,
+        user_level: this.playerLevel(),
+        scene_id: this.sceneId(),
+      },
+    });
+  }
+
+  onEventEasCommon(obj: Fields): void {
+    this.eas(obj);
+  }
+
+  // ---- what the rest of the game calls by its own names --------------------------------------------
+
+  onEventIstUnlock(id: string, _column: unknown): void {
+    this.onEventUnlock(id, "");
+  }
+
+  onEventIstStarUp(id: string, star: number, _column: unknown): void {
+    this.onEventIstStarLvUp(id, star, "");
+  }
+
+  /** An event with free fields (the opening, loading and resource gains report through it). */
+  onEvent(name: string, params: Fields = {}): void {
+    this.queued(name, { ...params });
   }
 
   reportUserProperty(key: string, value: string): void {
-    this.push("user_property", { key, value });
+    this.sdk().onUserEAS(key, value);
   }
 
-  /** The source tag: a spending screen sets it just before it spends. */
-  setFlag(text: string): void {
-    this.flag = text;
-  }
-
+  /** The report flag of the report context. */
   getFlag(): string {
-    return this.flag;
+    return tavikTools.getInstance().getFlag();
+  }
+
+  setFlag(text: string): void {
+    tavikTools.getInstance().setFlag(text);
   }
 }

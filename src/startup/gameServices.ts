@@ -24,6 +24,7 @@ import { PaltAuth } from "../platform/paltAuth";
 import { PaltEvent } from "../platform/paltEvent";
 import { PaltSdk } from "../platform/paltSdk";
 import { sdkManager } from "../platform/sdkManager";
+import { tavikTools } from "../platform/tavikTools";
 import { handbookManager } from "../science/handbookManager";
 import { initHandbookOnce } from "../science/handbookSeed";
 import { sicTool } from "../science/sicTool";
@@ -83,10 +84,10 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(userContrlManager.slot, () => new userContrlManager(), { dispose: (c) => c.dispose() }),
   service(guideTool.slot, () => new guideTool()),
   service(TaskDataManager.slot, () => new TaskDataManager()),
-  service(PaltEvent.slot, () => new PaltEvent()),
-  service(PaltSdk.slot, () => new PaltSdk()),
-  service(PaltAuth.slot, () => new PaltAuth()),
-  service(sdkManager.slot, () => new sdkManager()),
+  service(PaltEvent.slot, () => new PaltEvent(), { lazy: true, dispose: (e) => e.dispose() }),
+  service(PaltSdk.slot, () => new PaltSdk(), { lazy: true, dispose: (s) => s.dispose() }),
+  service(PaltAuth.slot, () => new PaltAuth(), { lazy: true, dispose: (a) => a.dispose() }),
+  service(sdkManager.slot, () => new sdkManager(), { dispose: (m) => m.dispose() }),
   service(aiTool.slot, () => new aiTool()),
   service(piggyBankTool.slot, () => new piggyBankTool()),
   service(energyTool.slot, () => new energyTool()),
@@ -98,6 +99,7 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(cacheTool.slot, () => new cacheTool()),
   service(mainTaskTool.slot, () => new mainTaskTool()),
   service(redPotTool.slot, () => new redPotTool()),
+  service(tavikTools.slot, () => new tavikTools()),
   service(deviceSeatTool.slot, () => new deviceSeatTool()),
 ];
 

@@ -104,6 +104,9 @@ export const openingConfig = {
   okKey: "Battle.ok",
   storyKey: "TXT_startShow_word1",
   skipVideoKey: "Loading.skip",
+  /** What the stand-in cards of the two videos say. */
+  introCaptionKey: "Loading.videoIntro",
+  fightCaptionKey: "Loading.videoFight",
 } as const;
 
 export const academyConfig = {

@@ -13,6 +13,8 @@ import { type CloudAccount, PaltAuth } from "../platform/paltAuth";
 
 /** What the account line says while no account is logged in. */
 export function noAccountText(): string {
+  const auth = PaltAuth.Instance;
+  if (!auth.available) return auth.unavailableText();
   return localised("saving.noAccount", "Not logged in: log in on your phone to use the cloud save.");
 }
 

@@ -67,10 +67,12 @@ export function cloudSavePanelSpec(): PrefabSpec {
       text({
         name: "LoginType",
         ref: "loginType",
-        size: [540, 44],
-        position: [0, 120],
+        size: [540, 72],
+        position: [0, 110],
         bold: true,
         fontSize: fontSize.body,
+        // Two lines before it gets smaller: some languages need them.
+        wrap: true,
       }),
       text({
         name: "Status",

@@ -7,6 +7,7 @@ import type { Node } from "../engine/scene/node";
 import { Button } from "../engine/ui/button";
 import type { Label } from "../engine/ui/label";
 import { type CloudAccount, PaltAuth } from "../platform/paltAuth";
+import { PaltSdk } from "../platform/paltSdk";
 import { AudioMgr } from "../startup/resources/audioMgr";
 import { settingsSounds, uiPopups, uiTextKeys } from "./uiSettings";
 
@@ -69,7 +70,10 @@ export class setContrl extends Component {
   }
 
   refUserID(): void {
-    if (this.userIDLab) this.userIDLab.string = this.account.getAuthUid();
+    const uid = this.account.getAuthUid();
+    const auth = PaltAuth.Instance;
+    // Without a save server the line says plainly that there is no cloud save.
+    if (this.userIDLab) this.userIDLab.string = uid === "" && !auth.available ? auth.unavailableText() : uid;
   }
 
   refBtn(): void {
@@ -78,13 +82,26 @@ export class setContrl extends Component {
     if (this.saveBtnPar) this.saveBtnPar.active = loggedIn;
   }
 
-  /** No login is built yet: the login buttons say so. */
+  /** Starts the platform's login; where this build has none, the player is told so. */
   clickLogIn_google(): void {
-    this.comingSoon();
+    this.logIn("google");
   }
 
   clickLogIn_faceBook(): void {
-    this.comingSoon();
+    this.logIn("faceBook");
+  }
+
+  private logIn(type: string): void {
+    AudioMgr.getInstance().playEffect(settingsSounds.click);
+    const auth = PaltAuth.Instance;
+    if (!auth.loginAvailable) {
+      this.say(auth.loginUnavailableText());
+      return;
+    }
+    auth.login(type, (ok) => {
+      if (!ok) this.say(localised("setting.loginFailed", "Login failed."));
+      this.refAll();
+    });
   }
 
   clickLogout(): void {
@@ -98,15 +115,28 @@ export class setContrl extends Component {
   }
 
   clickPrivacy(): void {
-    this.comingSoon();
+    this.openPage(() => PaltSdk.instance.show_private_policy());
   }
 
   clickUserAgreement(): void {
-    this.comingSoon();
+    this.openPage(() => PaltSdk.instance.show_user_policy());
   }
 
   clickFeedback(): void {
-    this.comingSoon();
+    this.openPage(() => PaltSdk.instance.show_feed_back());
+  }
+
+  /** Opens a page of the build; where it has none, the player is told so. */
+  private openPage(open: () => boolean): void {
+    AudioMgr.getInstance().playEffect(settingsSounds.click);
+    if (!open())
+      this.say(
+        localised("setting.pageUnavailable", "This page is not available in this version of the game."),
+      );
+  }
+
+  private say(text: string): void {
+    this.bus.emit(eventConfig.showWaringByLine, text);
   }
 
   clickClose(): void {

@@ -85,19 +85,24 @@ describe("the settings popup", () => {
     await openSettings("Canvas/TopUI/SetBtn");
     expect(driver.text(`${SET}/Panel/TitleBar/Title`)).toBe("Settings");
     expect(Tools.getInstance().propUiCount).toBe(1);
-    // Logged out off a device: the login buttons (not built yet) show, log out does not.
+    // Logged out, and this build has no save server: the account line and a login tap say so.
     expect(visible(`${SET_CONTENT}/Account/LoginBtns`)).toBe(true);
     expect(visible(`${SET_CONTENT}/Account/SaveBtns`)).toBe(false);
+    expect(driver.text(`${SET_CONTENT}/Account/UserId`)).toBe(
+      "Cloud save is not available in this version of the game.",
+    );
     driver.tap(`${SET_CONTENT}/Account/LoginBtns/GoogleBtn`);
     await play(0.2);
-    expect(driver.text("PopupLayer/Warnings/warningLine/Body/Text")).toBe("Coming soon");
+    expect(driver.text("PopupLayer/Warnings/warningLine/Body/Text")).toBe(
+      "Login is not available in this version of the game.",
+    );
 
     // The cloud save over the settings: no account, no books, and it closes.
     driver.tap(`${SET_CONTENT}/CloudSaveBtn`);
     await until("the cloud save panel", () => visible(SAVE));
     await play(0.5);
     expect(driver.text(`${SAVE}/Panel/Content/LoginType`)).toBe(
-      "Not logged in: log in on your phone to use the cloud save.",
+      "Cloud save is not available in this version of the game.",
     );
     expect(driver.text(`${SAVE}/Panel/Content/Status`)).toBe("No upload yet.");
     expect(visible(`${SAVE}/Panel/Content/Btns`)).toBe(false);

@@ -1,13 +1,17 @@
 /**
- * Content check of the language sheet: every key has its text in each of the seven languages, and each
- * text keeps the placeholders and markup of the English one.
+ * Content check of the language sheet: every key has its text in each of the seven languages, each
+ * text keeps the placeholders and markup of the English one, and the shipped fonts draw every text.
  */
 import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { beforeAll, describe, expect, it } from "vitest";
+import { parseUnicodeRange } from "../../scripts/genFontMetrics";
 import { LANG_FILE, LANGUAGES } from "../../scripts/genTables";
 import { shapeMismatch } from "../../scripts/lang/sheetCheck";
 import { CSVToArray } from "../../src/core/csv";
+import { fontHasChar } from "../../src/engine/ui/text/textMetrics";
 import { langList } from "../../src/startup/localisation/languageData";
+import { LANGUAGE_FONTS, nameFamily } from "../../src/startup/localisation/languageFonts";
 
 let codes: string[] = [];
 let rows: string[][] = [];
@@ -45,6 +49,40 @@ describe("the language sheet", () => {
       }
     }
     expect(wrong).toEqual([]);
+  });
+});
+
+describe("the shipped fonts", () => {
+  /** Characters of a shipped fallback family, from its package's slices. */
+  function coverage(family: string): (cp: number) => boolean {
+    const base = family.toLowerCase().replaceAll(" ", "-");
+    const file = createRequire(import.meta.url).resolve(`@fontsource/${base}/unicode.json`);
+    const ranges = Object.values(JSON.parse(readFileSync(file, "utf8")) as Record<string, string>);
+    return parseUnicodeRange(ranges.join(","));
+  }
+
+  it("draw every text of every language: the Latin font, and a Chinese language's own font", () => {
+    const lacking: string[] = [];
+    for (const [code] of LANGUAGES) {
+      const family = LANGUAGE_FONTS[code]?.[0];
+      const has = family ? coverage(family) : () => false;
+      const missing = new Set<string>();
+      for (const row of rows) {
+        for (const ch of cell(row, code)) {
+          const cp = ch.codePointAt(0)!;
+          if (cp >= 0x20 && !fontHasChar(cp) && !fontHasChar(cp, true) && !has(cp)) missing.add(ch);
+        }
+      }
+      if (missing.size) lacking.push(`${code}: ${[...missing].join(" ")}`);
+    }
+    for (const entry of langList) {
+      const [name = "", code = ""] = entry.split(",");
+      const family = nameFamily(code);
+      const has = family ? coverage(family) : () => false;
+      for (const ch of name)
+        if (!fontHasChar(ch.codePointAt(0)!) && !has(ch.codePointAt(0)!)) lacking.push(`${name}: ${ch}`);
+    }
+    expect(lacking).toEqual([]);
   });
 });
 

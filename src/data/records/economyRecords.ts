@@ -4,6 +4,7 @@ import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { platform } from "../../engine/platform/services";
 import type { WheelRecord } from "../../startup/tables/tableTypes";
+import { dayStamp } from "../calendar";
 import type { PlayerData } from "../dataManager";
 import { dataPorts } from "../ports";
 import { autoCfgKeys, documentKeys, memberKeys, userInfoKey } from "../saveKeys";
@@ -47,7 +48,7 @@ export class EconomyRecords {
   addWheel(): void {
     this.data.UserInfoSetMany({
       [userInfoKey.wheelUseCount]: this.getWheelUseCount() + 1,
-      [userInfoKey.wheelDate]: platform.clock.now(),
+      [userInfoKey.wheelDate]: dayStamp(this.getWheelDate()),
     });
   }
 
@@ -56,7 +57,7 @@ export class EconomyRecords {
   }
 
   markWheelDate(): void {
-    this.data.UserInfoSet(userInfoKey.wheelDate, platform.clock.now());
+    this.data.UserInfoSet(userInfoKey.wheelDate, dayStamp(this.getWheelDate()));
   }
 
   getWheelDate(): number | undefined {
@@ -141,7 +142,7 @@ export class EconomyRecords {
   }
 
   setDailyTime(): void {
-    this.data.setGameInfo(memberKeys.dailySignTime, platform.clock.now());
+    this.data.setGameInfo(memberKeys.dailySignTime, dayStamp(this.getDailyTime()));
   }
 
   getDailySignIdx(): number {
@@ -286,7 +287,8 @@ export class EconomyRecords {
   }
 
   markDoubleAdWatchTime(): void {
-    this.data.UserInfoSet(userInfoKey.doubleAdWatchLastTiem, platform.clock.now());
+    const last = this.data.UserInfo[userInfoKey.doubleAdWatchLastTiem];
+    this.data.UserInfoSet(userInfoKey.doubleAdWatchLastTiem, dayStamp(last));
   }
 
   /** Remaining double-income seconds; never below 0. */

@@ -3,6 +3,7 @@ import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { platform } from "../../engine/platform/services";
+import { dayStamp } from "../calendar";
 import type { PlayerData } from "../dataManager";
 import { dataPorts } from "../ports";
 import { autoCfgKeys, documentKeys, memberKeys, userInfoKey } from "../saveKeys";
@@ -117,7 +118,7 @@ export class ProgressRecords {
   // ---- battle day (user info) ---------------------------------------------------------------------------
 
   markBattleDate(): void {
-    this.data.UserInfoSet(memberKeys.battleDate, platform.clock.now());
+    this.data.UserInfoSet(memberKeys.battleDate, dayStamp(this.data.UserInfo[memberKeys.battleDate]));
   }
 
   getBattleDate(): number {
@@ -126,7 +127,8 @@ export class ProgressRecords {
   }
 
   resetBattleWinCount(): void {
-    this.data.UserInfoSetMany({ [memberKeys.battleDate]: platform.clock.now(), [memberKeys.lvWinCount]: {} });
+    const last = this.data.UserInfo[memberKeys.battleDate];
+    this.data.UserInfoSetMany({ [memberKeys.battleDate]: dayStamp(last), [memberKeys.lvWinCount]: {} });
   }
 
   getLvWinCount(levelId: string): number {

@@ -156,3 +156,33 @@ describe("shop, draw and science records", () => {
     expect(dm.saveData(documentKeys.userInfo)).toBe(true);
   });
 });
+
+describe("the dates of per-day counts", () => {
+  const DAY = 86_400_000;
+  it.each([
+    ["the sign-in", (d: DataManager) => d.setDailyTime(), (d: DataManager) => d.getDailyTime()],
+    ["the science videos", (d: DataManager) => d.saveWatchAds(), (d: DataManager) => d.getWatchAds()],
+    ["the wheel", (d: DataManager) => d.markWheelDate(), (d: DataManager) => d.getWheelDate()],
+    ["the battle wins", (d: DataManager) => d.resetBattleWinCount(), (d: DataManager) => d.getBattleDate()],
+    [
+      "the shop's goods counts",
+      (d: DataManager) => d.resetDayShopData(),
+      (d: DataManager) => d.getDayShopData("1").lastRefTime,
+    ],
+    [
+      "the daily shop's offers",
+      (d: DataManager) => d.dayShopListReset(),
+      (d: DataManager) => d.getDayShopList().lastRefTime,
+    ],
+  ])("%s never move back with the clock", (_what, write, read) => {
+    const t = p.clock.now();
+    write(dm);
+    p.clock.set(t - DAY);
+    write(dm);
+    dm = restart();
+    expect(read(dm)).toBe(t);
+    p.clock.set(t + 2 * DAY);
+    write(dm);
+    expect(read(dm)).toBe(t + 2 * DAY);
+  });
+});

@@ -9,6 +9,7 @@ import type {
   ShopGoodsRecord,
   SicTreeRecord,
 } from "../../startup/tables/tableTypes";
+import { dayStamp } from "../calendar";
 import type { PlayerData } from "../dataManager";
 import { dataPorts } from "../ports";
 import { autoCfgKeys, documentKeys, memberKeys, userInfoKey } from "../saveKeys";
@@ -100,7 +101,7 @@ export class ShopRecords {
 
   /** Starts new counters holding only the reset time. */
   resetDayShopData(save = true): Record<string, unknown> {
-    const counters: Record<string, unknown> = { lastRefTime: platform.clock.now() };
+    const counters: Record<string, unknown> = { lastRefTime: dayStamp(this.shopCounters()?.lastRefTime) };
     this.data.GameInfo[memberKeys.dayShopData] = counters;
     if (save) this.data.saveData(documentKeys.gameInfo);
     return counters;
@@ -114,7 +115,8 @@ export class ShopRecords {
   }
 
   dayShopListReset(save = true): DayShopList {
-    const list: DayShopList = { lastRefTime: platform.clock.now(), shopList: this.buildDayShopList() };
+    const last = obj(this.data.GameInfo[memberKeys.dayShopList]).lastRefTime;
+    const list: DayShopList = { lastRefTime: dayStamp(last), shopList: this.buildDayShopList() };
     this.data.GameInfo[memberKeys.dayShopList] = list;
     if (save) this.data.saveData(documentKeys.gameInfo);
     return list;
@@ -334,7 +336,7 @@ export class ShopRecords {
   }
 
   saveWatchAds(): void {
-    this.data.UserInfoSet(memberKeys.sicWatchAdsTime, platform.clock.now());
+    this.data.UserInfoSet(memberKeys.sicWatchAdsTime, dayStamp(this.getWatchAds()));
   }
 
   getWatchAds(): number | undefined {

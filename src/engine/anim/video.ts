@@ -41,6 +41,7 @@ export class VideoPlayer extends RenderComponent {
   readonly eventHandlers: VideoEventHandler[] = [];
 
   private _clip: VideoClip | null = null;
+  private _caption = "";
   private _time = 0;
   private _playing = false;
   private _ready = false;
@@ -57,6 +58,17 @@ export class VideoPlayer extends RenderComponent {
     this._ready = false;
     this._wantPlay = false;
     this._loading = clipIsPlayable(this._clip);
+    this.markRenderDirty();
+  }
+
+  /** The text the stand-in's card shows; the clip's name while it is empty. */
+  get caption(): string {
+    return this._caption;
+  }
+  set caption(v: string) {
+    const text = v ?? "";
+    if (text === this._caption) return;
+    this._caption = text;
     this.markRenderDirty();
   }
 

@@ -4,6 +4,7 @@ import { BrowserHttp } from "./http";
 import { ConsoleLog, type LogLevel } from "./log";
 import { StandInNativeBridge } from "./native";
 import { createBrowserRandom } from "./random";
+import { installWebSdk } from "./sdkStandIn";
 import { installPlatform, platform } from "./services";
 import { BrowserStorage } from "./storage";
 import { BrowserTimers } from "./timers";
@@ -27,6 +28,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
   const frame = w?.innerWidth && w.innerHeight ? { width: w.innerWidth, height: w.innerHeight } : undefined;
   const native = new StandInNativeBridge({ timers, log });
   native.register("DeviceInfo", "language", browserLanguages);
+  installWebSdk(native, timers);
   installPlatform({
     clock: new SystemClock(),
     timers,

@@ -4,6 +4,8 @@ export * from "./http";
 export * from "./log";
 export * from "./native";
 export * from "./random";
+export * from "./sdkNames";
+export * from "./sdkStandIn";
 export * from "./services";
 export * from "./storage";
 export * from "./timers";

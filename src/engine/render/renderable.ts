@@ -22,6 +22,11 @@ export abstract class RenderComponent extends Component {
     this.renderVersion++;
     this.node?._markRender(RenderFlag.CONTENT);
   }
+
+  /** Draws it again as it is (the page has new font faces for its text, say). */
+  redraw(): void {
+    this.markRenderDirty();
+  }
 }
 
 /**

@@ -352,22 +352,26 @@ export class Label extends TextComponent {
     const text = this._string;
     switch (this._overflow) {
       case Overflow.CLAMP: {
-        let lines = this._wrap && w > 0 ? wrapText(text, size, w, this._bold) : wrapText(text, size, 0);
-        if (!this._wrap && w > 0) lines = lines.map((l) => clipText(l, size, w, this._bold));
+        let lines =
+          this._wrap && w > 0
+            ? wrapText(text, size, w, this._bold, this._fontFamily)
+            : wrapText(text, size, 0);
+        if (!this._wrap && w > 0)
+          lines = lines.map((l) => clipText(l, size, w, this._bold, this._fontFamily));
         if (h > 0) lines = lines.slice(0, Math.max(1, Math.floor(h / lh + 1e-6)));
         return this.measure(lines, size, lh);
       }
       case Overflow.SHRINK:
         return this.shrink(text, size, lh, w, h);
       case Overflow.RESIZE_HEIGHT:
-        return this.measure(wrapText(text, size, w, this._bold), size, lh);
+        return this.measure(wrapText(text, size, w, this._bold, this._fontFamily), size, lh);
       default:
         return this.measure(wrapText(text, size, 0), size, lh);
     }
   }
 
   private measure(lines: string[], fontSize: number, lineHeight: number): LabelLayout {
-    const lineWidths = lines.map((l) => measureText(l, fontSize, this._bold));
+    const lineWidths = lines.map((l) => measureText(l, fontSize, this._bold, this._fontFamily));
     return {
       lines,
       lineWidths,
@@ -382,7 +386,7 @@ export class Label extends TextComponent {
   private shrink(text: string, size: number, lh: number, w: number, h: number): LabelLayout {
     const at = (s: number) =>
       this.measure(
-        this._wrap && w > 0 ? wrapText(text, s, w, this._bold) : wrapText(text, s, 0),
+        this._wrap && w > 0 ? wrapText(text, s, w, this._bold, this._fontFamily) : wrapText(text, s, 0),
         s,
         (lh * s) / size,
       );

@@ -8,6 +8,7 @@ import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { memberKeys } from "../../data/saveKeys";
 import { flushAssets } from "../../engine/assets/assetManager";
+import { sdkNative } from "../../engine/platform/sdkNames";
 import { director } from "../../engine/scene/director";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { aiTool } from "../../facilities/core/aiTool";
@@ -320,7 +321,7 @@ describe("the debug panel", () => {
 
     const calls: string[] = [];
     const native = driver.platform.native;
-    native.register("Rating", "show", () => calls.push("Rating.show"));
+    native.register(sdkNative.className, sdkNative.messages.review, () => calls.push("Rating.show"));
     native.register("Vibrate", "short", () => calls.push("Vibrate.short"));
     panel.showEvaluate();
     panel.vibrate();

@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fileOf } from "../../../scripts/genTables";
 import { bundleConfig } from "../../core/bundleConfig";
 import { gameStorage } from "../../core/gameStorage";
-import { netConfig, storageKeys } from "../../core/settings";
+import { netConfig, resourceBundles, sceneChangeEvents, storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { autoCfgKeys, userInfoKey } from "../../data/saveKeys";
 import { VideoClip } from "../../engine/assets/asset";
-import { assetManager, flushAssets } from "../../engine/assets/assetManager";
+import { type AssetHold, assetManager, flushAssets } from "../../engine/assets/assetManager";
 import { Prefab } from "../../engine/assets/prefab";
 import { director, Scene } from "../../engine/scene/director";
 import { createDriver, type Driver } from "../../engine/testing/driver";
@@ -117,10 +117,17 @@ describe("the loading bar", () => {
     // Everything but the scene is in: the bar is not full yet.
     expect(ctrl.loadCount).toBe(ctrl.totalLoadCount - 1);
     expect(ctrl.progressBar!.progress).toBeLessThan(1);
+    expect(driver.isVisible("Canvas/LoadingRoot/Progress")).toBe(true);
     releaseScene!(new Scene(loadingConfig.preloadScene));
     await pump(1);
     expect(ctrl.progressBar!.progress).toBe(1);
+    // The rocket has travelled the bar's length; the bar gives way to the start button.
+    expect(ctrl.progressBar!.totalLength).toBeGreaterThan(0);
+    expect(ctrl.ship!.position.x).toBeCloseTo(ctrl.progressBar!.totalLength);
+    expect(driver.isVisible("Canvas/LoadingRoot/Progress")).toBe(false);
     expect(ctrl.hasFailures).toBe(false);
+    // Without the network flag nothing is fetched.
+    expect(driver.platform.http.requests).toEqual([]);
     expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(true);
     expect(driver.text("Canvas/LoadingRoot/StartBtn/Caption")).not.toBe("");
   });
@@ -211,32 +218,59 @@ describe("units that fail", () => {
 
 describe("loads that never answer", () => {
   const [first, second] = loadingConfig.preloadBundles;
-  it.each([
-    [
-      "a table",
-      () => assetManager.hold(bundleConfig.config, tableTitles.autoCfg),
-      "tables",
-      tableTitles.autoCfg,
-    ],
-    ["the counting of a bundle", () => assetManager.hold(second!), "bundles", second],
-    ["the preload of a bundle asset", () => assetManager.hold(first!, "p1"), "bundles", first],
-    ["the build of the next scene", () => {}, "scenes", loadingConfig.preloadScene],
-  ] as const)("count as failed after the time-out: %s", async (_what, holdBack, kind, name) => {
+  type Unit = "tables" | "bundles" | "scenes";
+  const holding = (bundle: string, path?: string) => () => assetManager.hold(bundle, path);
+  const cases: [string, () => AssetHold | null, Unit, string][] = [
+    ["a table", holding(bundleConfig.config, tableTitles.autoCfg), "tables", "1 table"],
+    ["the counting of a bundle", holding(second!), "bundles", `bundles: ${second}`],
+    ["the preload of a bundle asset", holding(first!, "p1"), "bundles", `bundles: ${first}`],
+    ["the build of the next scene", () => null, "scenes", `scenes: ${loadingConfig.preloadScene}`],
+  ];
+  it.each(cases)("count as failed after the time-out: %s", async (_what, holdBack, kind, shown) => {
     setUp([2, 1, 0, 0], 0);
     returningPlayer();
     // The fixture holds the scene build; the other cases let it answer.
     if (kind !== "scenes")
       director.registerScene(loadingConfig.preloadScene, () => new Scene(loadingConfig.preloadScene));
-    holdBack();
+    const held = holdBack();
     const ctrl = await boot();
     await pump(6);
     expect(ctrl.loadCount).toBeLessThan(ctrl.totalLoadCount);
     expect(driver.isVisible("Canvas/LoadingRoot/Error")).toBe(false);
     await pump(loadingConfig.loadTimeout);
-    expect(ctrl.failures[kind]).toEqual([name]);
+    expect(ctrl.failures[kind]).toHaveLength(1);
     expect(ctrl.loadCount).toBe(ctrl.totalLoadCount);
     expect(ctrl.progressBar!.progress).toBe(1);
     expect(driver.isVisible("Canvas/LoadingRoot/Error/Retry")).toBe(true);
+    expect(driver.text("Canvas/LoadingRoot/Error/Text")).toContain(shown);
+    expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(kind === "bundles");
+    // The load that answers after all is counted no second time.
+    const counted = ctrl.loadCount;
+    if (held) held.release();
+    else releaseScene!(new Scene(loadingConfig.preloadScene));
+    await pump(2);
+    expect(ctrl.loadCount).toBe(counted);
+    expect(ctrl.failures[kind]).toHaveLength(1);
+  });
+});
+
+describe("the launch scene's own loads", () => {
+  it.each([
+    ["the language sheet", () => assetManager.hold(resourceBundles.lang)],
+    ["a video of the opening", () => assetManager.hold(loadingConfig.videoBundle, OPENING_VIDEOS.intro)],
+  ])("build it without %s that never comes, after the time-out", async (_what, holdBack) => {
+    setUp([0, 0, 0, 0], 0);
+    returningPlayer();
+    holdBack();
+    let built = false;
+    const loading = driver.loadScene(bundleConfig.loadingScene).then(() => (built = true));
+    await pump(loadingConfig.loadTimeout - 1);
+    expect(built).toBe(false);
+    await pump(2);
+    await loading;
+    const ctrl = driver.find("Canvas/LoadingRoot").getComponent(loadingControl)!;
+    await loadAll(ctrl);
+    expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(true);
   });
 });
 
@@ -346,6 +380,37 @@ describe("entering the game", () => {
     expect(gameStorage.getItem(storageKeys.firstLoading)).toBe("1");
     await pump(1);
     expect(director.currentSceneName).toBe(loadingConfig.enterOtherwise);
+  });
+
+  it("goes on once for two fast taps on the start button, with one click", async () => {
+    setUp([0, 0, 0, 0], 0);
+    returningPlayer();
+    const ctrl = await boot();
+    await loadAll(ctrl);
+    let built = 0;
+    director.registerScene(loadingConfig.enterOtherwise, () => {
+      built++;
+      return new Scene(loadingConfig.enterOtherwise);
+    });
+    const left: unknown[] = [];
+    Tools.getInstance().eventTarget.on(sceneChangeEvents.leaving, (v: unknown) => left.push(v));
+    driver.tap("Canvas/LoadingRoot/StartBtn");
+    driver.tap("Canvas/LoadingRoot/StartBtn");
+    await pump(2);
+    expect(sounds.filter((id) => id === "click_confirm")).toHaveLength(1);
+    expect(left).toEqual([true]);
+    expect(built).toBe(1);
+    expect(director.currentSceneName).toBe(loadingConfig.enterOtherwise);
+  });
+
+  it("keeps the first start's time of a player and sets it for a new one", async () => {
+    setUp([0, 0, 0, 0], 0);
+    await boot();
+    const first = DataManager.instance.gameStartTime;
+    expect(first).toBe(driver.platform.clock.now());
+    driver.advance(60);
+    await boot();
+    expect(DataManager.instance.gameStartTime).toBe(first);
   });
 
   it("hands the first run over to the opening instead of waiting for the start button", async () => {

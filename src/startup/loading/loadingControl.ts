@@ -13,7 +13,7 @@ import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import type { Label } from "../../engine/ui/label";
 import type { ProgressBar } from "../../engine/ui/progressBar";
-import { PaltEvent } from "../../platform/paltEvent";
+import { sdkManager } from "../../platform/sdkManager";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { renewServices, restartGameServices, tableHolders } from "../gameServices";
 import { guide, playerData, sound } from "../links";
@@ -373,7 +373,7 @@ export class loadingControl extends Component {
     if (this.finished || this.loadCount < this.totalLoadCount) return;
     this.finished = true;
     ResManager.getInstance().releaseBundleRes(loadingConfig.releasedBundle);
-    PaltEvent.instance.start();
+    sdkManager.getInstance().init();
     const tools = Tools.getInstance();
     try {
       tools.checkLoaclReward();

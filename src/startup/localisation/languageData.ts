@@ -2,6 +2,7 @@ import { deviceLanguage } from "../../core/deviceLanguage";
 import { platform } from "../../engine/platform/services";
 import type { Component, ComponentClass } from "../../engine/scene/component";
 import { director } from "../../engine/scene/director";
+import { applyLanguageFonts, loadLanguageFonts } from "./languageFonts";
 
 /**
  * The language store: the process-wide language tree filled from the language sheet, the current
@@ -43,10 +44,50 @@ export let language = INITIAL_LANGUAGE;
 /** False until the first `init`. */
 export let ready = false;
 
-/** Sets the current language; it refreshes nothing on screen (see `updateSceneRenderers`). */
+/**
+ * Sets the current language; it refreshes no text on screen (see `updateSceneRenderers`). The fonts
+ * follow: the language's own font goes first, and the faces its texts need are fetched.
+ */
 export function init(code: string): void {
   ready = true;
   language = code;
+  applyLanguageFonts(code);
+  loadLanguageFonts(code, charactersOf(code));
+}
+
+/**
+ * Fetches the font faces a language's texts need, then calls `done` (at once when they are in): a
+ * switch waits for it, so the new texts never show before the page can draw them.
+ */
+export function prepareLanguage(code: string, done: () => void): void {
+  loadLanguageFonts(code, charactersOf(code), done);
+}
+
+/** Every character of a language's texts, each once, by code; dropped whenever texts come in. */
+const characters = new Map<string, string>();
+
+function charactersOf(code: string): string {
+  let chars = characters.get(code);
+  if (chars === undefined) {
+    const seen = new Set<string>();
+    const visit = (group: LangGroup) => {
+      for (const node of group.values()) {
+        if (typeof node === "string") for (const ch of node) seen.add(ch);
+        else visit(node);
+      }
+    };
+    const root = langTree?.get(code);
+    if (root) visit(root);
+    chars = [...seen].join("");
+    characters.set(code, chars);
+  }
+  return chars;
+}
+
+/** New texts may hold characters the current language's fonts have not fetched yet. */
+function textsCameIn(): void {
+  characters.clear();
+  if (ready) loadLanguageFonts(language, charactersOf(language));
 }
 
 /** The tree, for tests and tools; null before the first fill. */
@@ -58,6 +99,8 @@ export function getLangTree(): ReadonlyMap<string, LangGroup> | null {
 export function resetLanguageStore(): void {
   langTree = null;
   reported.clear();
+  characters.clear();
+  applyLanguageFonts("");
   language = INITIAL_LANGUAGE;
   ready = false;
 }
@@ -113,6 +156,7 @@ export function fillLangTree(rows: readonly (readonly string[])[]): void {
       store(languageGroup(code), key, row[c] ?? "");
     }
   }
+  textsCameIn();
 }
 
 /** Whether sheet rows look like a language sheet (a "key" column and at least one language code). */
@@ -125,6 +169,7 @@ export function isLanguageSheet(rows: readonly (readonly string[])[]): boolean {
 export function addTexts(code: string, entries: Record<string, string>): void {
   const root = languageGroup(code);
   for (const [k, v] of Object.entries(entries)) store(root, k, v);
+  textsCameIn();
 }
 
 /** The text of a key in one language; "" for a missing key, an empty cell, a group or a missing language. */

@@ -6,6 +6,8 @@ import { DataManager } from "../../data/dataManager";
 import { Scene } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
+import { installFontLoader } from "../../engine/ui/text/fonts";
+import { FONT_FAMILY, fallbackOrderNow } from "../../engine/ui/text/textMetrics";
 import { PaltSdk } from "../../platform/paltSdk";
 import { resetGameServices } from "../gameServices";
 import { PersistRootMgr } from "../resources/persistRootMgr";
@@ -99,5 +101,42 @@ describe("the language settings row", () => {
     driver.tap(entries()[5]!.node);
     expect(changes).toEqual([5]);
     expect(driver.isVisible(`${ROW}/LangsPanel`)).toBe(false);
+  });
+
+  it("names each language in its own script and switches once the page has the new language's fonts", async () => {
+    await open();
+    const loads: { text: string; finish: () => void }[] = [];
+    installFontLoader({
+      load: (_family, text) => new Promise<void>((finish) => loads.push({ text, finish })),
+    });
+    try {
+      driver.tap(`${ROW}/Row`);
+      driver.advance(0.1);
+      const families = entries().map((e) => e.langLabel!.fontFamily);
+      expect(families.slice(0, 3)).toEqual(["Noto Sans SC", "Noto Sans TC", FONT_FAMILY]);
+      // Simplified Chinese waits for its fonts; the list closes at once.
+      driver.tap(entries()[0]!.node);
+      expect(driver.isVisible(`${ROW}/LangsPanel`)).toBe(false);
+      expect(loads.map((l) => l.text)).toEqual(["语言"]);
+      expect(language).toBe("en");
+      // German, chosen meanwhile, needs no fonts and wins over the earlier choice.
+      driver.tap(`${ROW}/Row`);
+      driver.advance(0.1);
+      driver.tap(entries()[5]!.node);
+      expect(language).toBe("de");
+      loads[0]!.finish();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(language).toBe("de");
+      // Chosen again, its fonts are in: the switch is immediate and its own font goes first.
+      driver.tap(`${ROW}/Row`);
+      driver.advance(0.1);
+      driver.tap(entries()[0]!.node);
+      expect(language).toBe("zhCN");
+      expect(fallbackOrderNow()[0]).toBe("Noto Sans SC");
+      expect(driver.text(`${ROW}/Row/Caption`)).toBe("语言");
+    } finally {
+      installFontLoader(null);
+    }
   });
 });

@@ -9,6 +9,7 @@ import type { Label } from "../../engine/ui/label";
 import { AudioMgr } from "../resources/audioMgr";
 import { LANG_CHOSEN_EVENT } from "./langOptionItem";
 import { langList } from "./languageData";
+import { loadLanguageFonts } from "./languageFonts";
 
 /** The sound of opening the language list. */
 export const LANG_ROW_OPEN_SOUND = "click_confirm";
@@ -66,6 +67,11 @@ export class setItem_lang extends Component {
   }
 
   initLangs(): void {
+    // The list names the languages in their own scripts: their fonts come in ahead of the list.
+    for (const entry of langList) {
+      const [name = "", code = ""] = entry.split(",");
+      loadLanguageFonts(code, name);
+    }
     this.scrContrl?.setData([...langList]);
   }
 

@@ -17,6 +17,7 @@ import { PaltEvent } from "../../platform/paltEvent";
 import { pairFrom } from "../camera/cameraMath";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { playerData } from "../links";
+import { t } from "../localisation/languageData";
 import { openingConfig } from "../startupSettings";
 
 /**
@@ -67,7 +68,7 @@ export class test extends Component {
     setActive(this.jpgNode, false);
     setActive(this.inGameNode, false);
     setActive(this.videoNode, true);
-    this.playClip(this.baseVideo);
+    this.playClip(this.baseVideo, openingConfig.introCaptionKey);
   }
 
   onEvent(player: VideoPlayer, event: VideoPlayerEventType): void {
@@ -91,7 +92,7 @@ export class test extends Component {
   onFight(): void {
     setActive(this.jpgNode, false);
     setActive(this.videoNode, true);
-    this.playClip(this.fightVideo);
+    this.playClip(this.fightVideo, openingConfig.fightCaptionKey);
     PaltEvent.instance.onEventGuide(openingConfig.analyticsChain, openingConfig.analyticsStep);
     PaltEvent.instance.onEvent("guide_step", {
       chain: openingConfig.analyticsChain,
@@ -132,7 +133,7 @@ export class test extends Component {
       gameStorage.setItem(storageKeys.openingSeen, "1");
   }
 
-  private playClip(clip: VideoClip | null): void {
+  private playClip(clip: VideoClip | null, captionKey: string): void {
     this.unschedule(this.videoTimedOut);
     const player = this.player;
     if (!player || !clip) {
@@ -141,6 +142,7 @@ export class test extends Component {
       return;
     }
     player.clip = clip;
+    player.caption = t(captionKey);
     this.scheduleOnce(this.videoTimedOut, Math.max(0, clip.duration) + openingConfig.videoGrace);
   }
 

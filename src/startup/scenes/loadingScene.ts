@@ -262,13 +262,14 @@ export function openingSpec(baseVideo: VideoClip | null, fightVideo: VideoClip |
 /**
  * The launch scene: backdrop, the loading controller with its bar and start button, the opening of
  * the first run and the cloud overlay (open). The language sheet and the opening's videos are read
- * before the scene starts; either may be missing without stopping it.
+ * before the scene starts; either may be missing, or not come in time, without stopping it.
  */
 export async function buildLoadingScene(): Promise<Scene> {
+  const wait = loadingConfig.loadTimeout;
   const [sheet, intro, fight] = await Promise.all([
-    loadAsset(resourceBundles.lang, LANG_SHEET_PATH, TextAsset),
-    loadAsset(loadingConfig.videoBundle, OPENING_VIDEOS.intro, VideoClip),
-    loadAsset(loadingConfig.videoBundle, OPENING_VIDEOS.fight, VideoClip),
+    loadAsset(resourceBundles.lang, LANG_SHEET_PATH, TextAsset, wait),
+    loadAsset(loadingConfig.videoBundle, OPENING_VIDEOS.intro, VideoClip, wait),
+    loadAsset(loadingConfig.videoBundle, OPENING_VIDEOS.fight, VideoClip, wait),
   ]);
   const { scene, canvas } = canvasScene(bundleConfig.loadingScene);
   const lang = canvas.addComponent(initLangConf);

@@ -38,16 +38,38 @@ export function fitToScreen(node: Node, full: boolean): Node {
   return node;
 }
 
-/** One asset out of a bundle, or null (logged) when it cannot be had. */
-export function loadAsset<T>(bundle: string, path: string, type: AssetType<T>): Promise<T | null> {
+/**
+ * One asset out of a bundle, or null (logged) when it cannot be had, or has not come within
+ * `timeoutSeconds` when that is given.
+ */
+export function loadAsset<T>(
+  bundle: string,
+  path: string,
+  type: AssetType<T>,
+  timeoutSeconds?: number,
+): Promise<T | null> {
   return new Promise((resolve) => {
+    let settled = false;
+    let timer = 0;
+    const settle = (asset: T | null) => {
+      if (settled) return;
+      settled = true;
+      if (timeoutSeconds !== undefined) platform.timers.clearTimeout(timer);
+      resolve(asset);
+    };
+    if (timeoutSeconds !== undefined) {
+      timer = platform.timers.setTimeout(() => {
+        platform.log.error(`${bundle}/${path} did not load within ${timeoutSeconds} s`);
+        settle(null);
+      }, timeoutSeconds * 1000);
+    }
     ResManager.getInstance().loadBundleRes(bundle, path, type, (err, asset) => {
       if (err || !asset) {
         platform.log.error(`${bundle}/${path} did not load:`, err);
-        resolve(null);
+        settle(null);
         return;
       }
-      resolve(asset as T);
+      settle(asset as T);
     });
   });
 }

@@ -1,6 +1,6 @@
 import { CanvasSource, Container, Graphics, Rectangle, type Renderer, Sprite, Text, Texture } from "pixi.js";
 import { colorNumber, palette } from "../../ui/kit/palette";
-import { FONT_STACK } from "../../ui/text/textMetrics";
+import { fontStack } from "../../ui/text/textMetrics";
 import {
   type ArtCatalogue,
   type ArtEntry,
@@ -113,7 +113,7 @@ export class ArtTextures {
     g.roundRect(2, 2, 92, 92, 14).fill(colorNumber(palette.missing)).stroke({ width: 4, color: 0xffffff });
     const q = new Text({
       text: "?",
-      style: { fontFamily: FONT_STACK, fontSize: 64, fontWeight: "bold", fill: 0xffffff },
+      style: { fontFamily: fontStack(), fontSize: 64, fontWeight: "bold", fill: 0xffffff },
     });
     q.anchor.set(0.5);
     q.position.set(48, 50);

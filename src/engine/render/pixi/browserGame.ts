@@ -6,6 +6,7 @@ import { platform } from "../../platform/services";
 import type { Timers } from "../../platform/types";
 import { director } from "../../scene/director";
 import { colorNumber, palette } from "../../ui/kit/palette";
+import { installPageFontLoader } from "../../ui/text/fontFace";
 import { FONT_FAMILY } from "../../ui/text/textMetrics";
 import { ArtTextures } from "./artTextures";
 import { WebAudioBackend } from "./audio/webAudioBackend";
@@ -15,6 +16,8 @@ import { installEditBoxOverlay } from "./editBoxOverlay";
 import { startFrameLoop } from "./frameLoop";
 import { watchPageVisibility } from "./pageVisibility";
 import { PixiRenderer } from "./pixiRenderer";
+import { drawTextWithoutKerning } from "./textKerning";
+import { installTextProbe } from "./textProbe";
 
 export interface BrowserGameOptions {
   /** The element the canvas fills (its size is the window the game fits into). */
@@ -58,6 +61,10 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
   const audio = new WebAudioBackend({ timers });
   // Production builds keep the console for warnings and errors.
   createBrowserPlatform({ view, audio, logLevel: import.meta.env.DEV ? "info" : "warn" });
+  installPageFontLoader();
+  drawTextWithoutKerning();
+  // The browser tests read the texts on screen through this.
+  if (new URLSearchParams(window.location.search).has("probe")) installTextProbe(window as never);
 
   const fit = view.fit;
   const renderer = await autoDetectRenderer({

@@ -48,6 +48,9 @@ export interface TextOptions {
   align?: "left" | "center" | "right";
   /** SHRINK (default when a size is given) fits the text into the node; NONE sizes the node to it. */
   overflow?: "shrink" | "none" | "clamp" | "resize";
+  /** Wrap to the box's width; by default every overflow but SHRINK wraps (a shrinking text that wraps
+   * takes more lines before it gets smaller). */
+  wrap?: boolean;
   ref?: string;
 }
 
@@ -83,7 +86,7 @@ export function text(o: TextOptions = {}): PrefabSpec {
           color: color(o.color ?? palette.text),
           isBold: o.bold ?? false,
           overflow,
-          enableWrapText: overflow !== Overflow.SHRINK,
+          enableWrapText: o.wrap ?? overflow !== Overflow.SHRINK,
           horizontalAlign: align,
           verticalAlign: VerticalTextAlignment.CENTER,
           enableOutline: o.outline ?? false,

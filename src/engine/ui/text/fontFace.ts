@@ -1,8 +1,9 @@
 /**
- * Browser only: registers the shipped font's files (the same ones the metrics were generated from)
- * with the page, so the renderer draws with the font that headless measurement assumes. Await
- * `loadShippedFont()` before the first frame is drawn. Not exported from the drawing index, as it
- * imports font files through the bundler.
+ * Browser only: registers the shipped fonts' files (the same ones the metrics were generated from)
+ * with the page, so the renderer draws with the fonts that headless measurement assumes. Await
+ * `loadShippedFont()` before the first frame is drawn; `installPageFontLoader()` fetches the Chinese
+ * fonts' faces when a text needs them. Not exported from the drawing index, as it imports font files
+ * through the bundler.
  */
 
 import latinWoff from "@fontsource/nunito/files/nunito-latin-400-normal.woff?url";
@@ -14,6 +15,7 @@ import latinExt from "@fontsource/nunito/files/nunito-latin-ext-400-normal.woff2
 import latinExtBoldWoff from "@fontsource/nunito/files/nunito-latin-ext-700-normal.woff?url";
 import latinExtBold from "@fontsource/nunito/files/nunito-latin-ext-700-normal.woff2?url";
 import metrics from "./fontMetrics.json";
+import { installFontLoader } from "./fonts";
 import { FONT_FAMILY } from "./textMetrics";
 
 const FACES: { weight: string; subset: keyof typeof metrics.subsets; woff2: string; woff: string }[] = [
@@ -50,4 +52,52 @@ export function loadShippedFont(): Promise<void> {
     }),
   ).then(() => undefined);
   return loading;
+}
+
+let cjkFaces: Promise<void> | null = null;
+
+/** Adds the Chinese fonts' faces to the page (the list of slices is a chunk of its own). */
+function addCjkFaces(): Promise<void> {
+  cjkFaces ??= import("./cjkFaces").then(({ cjkFaceSources }) => {
+    for (const f of cjkFaceSources()) {
+      const face = new FontFace(f.family, `url(${f.url}) format("woff2")`, {
+        weight: f.weight,
+        style: "normal",
+        display: "block",
+        unicodeRange: f.unicodeRange,
+      });
+      document.fonts.add(face);
+    }
+  });
+  return cjkFaces;
+}
+
+/**
+ * Lets texts fetch the faces of the fallback fonts they need: both weights of the slices that cover
+ * their characters. A load that fails or takes longer than `timeoutMs` is given up (the text then
+ * draws with what the page has).
+ */
+export function installPageFontLoader(timeoutMs = 10000): void {
+  if (typeof document === "undefined" || typeof FontFace === "undefined" || !document.fonts) return;
+  installFontLoader({
+    async load(family, text) {
+      const work = addCjkFaces()
+        .then(() =>
+          Promise.all(["400", "700"].map((w) => document.fonts.load(`${w} 32px "${family}"`, text))),
+        )
+        .then(
+          () => undefined,
+          (err) => console.warn(`font ${family} did not load`, err),
+        );
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<void>((resolve) => {
+        timer = setTimeout(() => {
+          console.warn(`font ${family} is taking too long; texts draw without it for now`);
+          resolve();
+        }, timeoutMs);
+      });
+      await Promise.race([work, late]);
+      clearTimeout(timer);
+    },
+  });
 }

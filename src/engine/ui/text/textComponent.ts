@@ -52,9 +52,12 @@ export abstract class TextComponent extends RenderComponent implements LazyLayou
   get fontFamily(): string {
     return this._fontFamily;
   }
+  /** The font first in line for this text's characters (a shipped fallback family puts it first). */
   set fontFamily(v: string) {
-    this._fontFamily = v || FONT_FAMILY;
-    this.markRenderDirty();
+    const family = v || FONT_FAMILY;
+    if (family === this._fontFamily) return;
+    this._fontFamily = family;
+    this.invalidate();
   }
 
   /** Brings the layout up to date; force lays out even if unchanged. */

@@ -6,7 +6,16 @@ import { parseUnicodeRange, readFontFacts } from "../../../../scripts/genFontMet
 import { loadShippedFont } from "./fontFace";
 import metrics from "./fontMetrics.json";
 import { layoutStyledText, wrapText } from "./textLayout";
-import { FONT_FAMILY, measureText } from "./textMetrics";
+import {
+  charAdvanceEm,
+  FALLBACK_FAMILIES,
+  FONT_FAMILY,
+  fallbackOrderNow,
+  fontHasChar,
+  fontStack,
+  measureText,
+  setFallbackOrder,
+} from "./textMetrics";
 
 /** Advance of a character in font units, read straight from the committed metrics. */
 function units(ch: string, weight: "400" | "700" = "400"): number {
@@ -51,10 +60,53 @@ describe("font metrics", () => {
   it.each([
     ["CJK takes a full em", "中文", 40],
     ["emoji (a surrogate pair) counts once, wide", "😀", 20],
-    ["a character the font lacks takes 0.6 em", "Ж", 12],
+    ["a character no shipped font has takes 0.6 em", "ᚠ", 12],
     ["line feeds and joiners take nothing", "\n\u200b", 0],
   ])("%s", (_what, text, width) => {
     expect(measureText(text, 20)).toBeCloseTo(width, 9);
+  });
+
+  it("measure what the Latin font lacks by the Chinese fonts behind it, as their files say", () => {
+    const req = createRequire(import.meta.url);
+    let checked = 0;
+    for (const family of FALLBACK_FAMILIES) {
+      const base = family.toLowerCase().replaceAll(" ", "-");
+      const pkg = dirname(req.resolve(`@fontsource/${base}/package.json`));
+      const ranges = JSON.parse(readFileSync(join(pkg, "unicode.json"), "utf8")) as Record<string, string>;
+      // The slices of the commonest characters, the rarest, the full-width forms, and Cyrillic.
+      for (const subset of ["[119]", "[100]", "[6]", "cyrillic"]) {
+        const inRange = parseUnicodeRange(ranges[subset]!);
+        for (const weight of ["400", "700"] as const) {
+          const file = `${base}-${subset.replace(/[[\]]/g, "")}-${weight}-normal.woff`;
+          const facts = readFontFacts(readFileSync(join(pkg, "files", file)));
+          for (const [cp, adv] of facts.advances) {
+            if (!inRange(cp) || fontHasChar(cp, weight === "700")) continue;
+            expect(charAdvanceEm(cp, weight === "700", family) * facts.unitsPerEm, `${family} ${cp}`).toBe(
+              adv,
+            );
+            checked++;
+          }
+        }
+      }
+    }
+    expect(checked).toBeGreaterThan(1000);
+  });
+
+  it("draw and measure in one fallback order, a label's own family first", () => {
+    try {
+      expect(fontStack()).toBe(`"Nunito", "Noto Sans SC", "Noto Sans TC", sans-serif`);
+      expect(fontStack("Noto Sans TC")).toBe(`"Nunito", "Noto Sans TC", "Noto Sans SC", sans-serif`);
+      expect(setFallbackOrder(["Noto Sans TC", "Unknown"])).toBe(true);
+      expect(setFallbackOrder(["Noto Sans TC"])).toBe(false);
+      expect(fallbackOrderNow()).toEqual(["Noto Sans TC", "Noto Sans SC"]);
+      expect(fontStack()).toBe(`"Nunito", "Noto Sans TC", "Noto Sans SC", sans-serif`);
+      expect(fontStack("Noto Sans SC")).toBe(`"Nunito", "Noto Sans SC", "Noto Sans TC", sans-serif`);
+      // Full-width punctuation and ideographs take one em in either; Latin stays with the Latin font.
+      expect(measureText("中文，。", 20)).toBeCloseTo(80, 9);
+      expect(measureText("Hello", 20, false, "Noto Sans TC")).toBeCloseTo(measureText("Hello", 20), 9);
+    } finally {
+      setFallbackOrder(FALLBACK_FAMILIES);
+    }
   });
 
   it("loads nothing outside a browser", async () => {

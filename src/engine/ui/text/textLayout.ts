@@ -9,6 +9,8 @@ import { charAdvanceEm, isWideChar } from "./textMetrics";
 export interface TextStyle {
   fontSize: number;
   bold?: boolean;
+  /** A shipped fallback family to measure first (see `charAdvanceEm`). */
+  family?: string;
 }
 
 export interface StyledText<S extends TextStyle = TextStyle> {
@@ -93,6 +95,7 @@ function paragraphs<S extends TextStyle>(runs: readonly StyledText<S>[]): Glyph<
     const text = run.text.replace(/\r\n?/g, "\n");
     const size = Number.isFinite(run.style.fontSize) && run.style.fontSize > 0 ? run.style.fontSize : 0;
     const bold = !!run.style.bold;
+    const family = run.style.family;
     for (const ch of text) {
       if (ch === "\n") {
         out.push([]);
@@ -101,7 +104,7 @@ function paragraphs<S extends TextStyle>(runs: readonly StyledText<S>[]): Glyph<
       out[out.length - 1]!.push({
         ch,
         style: run.style,
-        width: charAdvanceEm(ch.codePointAt(0)!, bold) * size,
+        width: charAdvanceEm(ch.codePointAt(0)!, bold, family) * size,
       });
     }
   }
@@ -203,17 +206,29 @@ export function layoutStyledText<S extends TextStyle>(
 }
 
 /** The lines of a plain text in one style. */
-export function wrapText(text: string, fontSize: number, maxWidth: number, bold = false): string[] {
-  const lines = layoutStyledText([{ text, style: { fontSize, bold } }], maxWidth);
+export function wrapText(
+  text: string,
+  fontSize: number,
+  maxWidth: number,
+  bold = false,
+  family?: string,
+): string[] {
+  const lines = layoutStyledText([{ text, style: { fontSize, bold, family } }], maxWidth);
   return lines.map((l) => l.pieces.map((p) => p.text).join(""));
 }
 
 /** The longest start of a one-line text that fits in maxWidth (whole characters). */
-export function clipText(text: string, fontSize: number, maxWidth: number, bold = false): string {
+export function clipText(
+  text: string,
+  fontSize: number,
+  maxWidth: number,
+  bold = false,
+  family?: string,
+): string {
   let w = 0;
   let out = "";
   for (const ch of text) {
-    w += charAdvanceEm(ch.codePointAt(0)!, bold) * fontSize;
+    w += charAdvanceEm(ch.codePointAt(0)!, bold, family) * fontSize;
     if (w > maxWidth + EPS) break;
     out += ch;
   }

@@ -1,7 +1,7 @@
 import { Container, Text, type TextStyleOptions } from "pixi.js";
 import type { Node } from "../../../scene/node";
 import { HorizontalTextAlignment, type Label } from "../../../ui/label";
-import { FONT_STACK } from "../../../ui/text/textMetrics";
+import { fontStack } from "../../../ui/text/textMetrics";
 import { alphaOf, type DrawContext, type Drawer, tintOf } from "./drawer";
 
 const ALIGN = ["left", "center", "right"] as const;
@@ -9,6 +9,8 @@ const ALIGN = ["left", "center", "right"] as const;
 /** A Pixi text style for a font size and the look of a label or rich-text run. */
 export function textStyle(o: {
   fontSize: number;
+  /** A family to put first among the fallbacks (the label's own); default the current order. */
+  family?: string;
   lineHeight?: number;
   bold?: boolean;
   italic?: boolean;
@@ -17,7 +19,7 @@ export function textStyle(o: {
   shadow?: { color: number; alpha: number; dx: number; dy: number; blur: number } | null;
 }): TextStyleOptions {
   const style: TextStyleOptions = {
-    fontFamily: FONT_STACK,
+    fontFamily: fontStack(o.family),
     fontSize: o.fontSize,
     fontWeight: o.bold ? "bold" : "normal",
     fontStyle: o.italic ? "italic" : "normal",
@@ -73,6 +75,7 @@ export class LabelDrawer implements Drawer<Label> {
     const shadow = comp.shadow;
     const style = textStyle({
       fontSize: lay.fontSize,
+      family: comp.fontFamily,
       lineHeight: lay.lineHeight,
       bold: comp.isBold,
       italic: comp.isItalic,

@@ -2,7 +2,7 @@ import { Container, Graphics, Text } from "pixi.js";
 import type { VideoPlayer } from "../../../anim/video";
 import type { Node } from "../../../scene/node";
 import { colorNumber, palette } from "../../../ui/kit/palette";
-import { FONT_STACK } from "../../../ui/text/textMetrics";
+import { fontStack } from "../../../ui/text/textMetrics";
 import type { DrawContext, Drawer } from "./drawer";
 
 const DEFAULT_W = 480;
@@ -28,7 +28,7 @@ export class VideoDrawer implements Drawer<VideoPlayer> {
   constructor() {
     this.title = new Text({
       text: "",
-      style: { fontFamily: FONT_STACK, fontSize: 28, fill: colorNumber(palette.text), fontWeight: "bold" },
+      style: { fontFamily: fontStack(), fontSize: 28, fill: colorNumber(palette.text), fontWeight: "bold" },
     });
     this.title.anchor.set(0.5);
     this.title.scale.set(1, -1);
@@ -46,7 +46,7 @@ export class VideoDrawer implements Drawer<VideoPlayer> {
       .roundRect(x0, y0, w, h, 16)
       .fill(colorNumber(palette.space))
       .stroke({ width: 4, color: colorNumber(palette.panelRim) });
-    this.title.text = comp.clip?.name ?? "";
+    this.title.text = comp.caption || comp.clip?.name || "";
     this.title.resolution = ctx.textResolution;
     this.title.position.set(x0 + w / 2, y0 + h * 0.72);
     this.tick(comp, node, ctx);

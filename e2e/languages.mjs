@@ -1,0 +1,578 @@
+// The game in each of its seven languages, on a browser that has no Chinese system font: every screen
+// a player reaches today draws each text with a font the page has loaded for it, and no text spills
+// out of its frame. Also: the shipped fonts come in only when a language needs them, and the game's
+// text measurement agrees with the browser's.
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { findChromium, launchChromium } from "./chromium.mjs";
+import { assert, canvasRect, eventually, RETURNING_PLAYER, toPage } from "./support.mjs";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+// The seven languages: code, and the browser locale a new player of it has.
+const LANGUAGES = [
+  ["zhCN", "zh-CN"],
+  ["zhTW", "zh-TW"],
+  ["en", "en-US"],
+  ["ptBR", "pt-BR"],
+  ["esES", "es-ES"],
+  ["de", "de-DE"],
+  ["Id", "id-ID"],
+];
+// How many languages play at once.
+const AT_ONCE = 4;
+// E2E_LANGUAGES=zhTW,de plays only those.
+const ONLY = process.env.E2E_LANGUAGES?.split(",").filter(Boolean);
+// A text shrunk below this share of its size to fit its box is too long for it.
+const MIN_SHRINK = 0.6;
+
+// Node paths of the pieces the tour taps (src/startup/scenes, src/ui).
+const P = {
+  skip: "Canvas/Opening/Video/Skip",
+  fight: "Canvas/Opening/Alarm/Fight",
+  story: "Canvas/Opening/InGame",
+  storyTap: "Canvas/Opening/InGame/InGameBtn",
+  start: "Canvas/LoadingRoot/StartBtn",
+  cloudTips: "Canvas/CloudOverlay/Tips",
+  cloudLeft: "Canvas/CloudOverlay/Left",
+  cloudLock: "Canvas/CloudOverlay/Lock",
+  gear: "Canvas/TopUI/SetBtn",
+  shipBtn: "Canvas/TopUI/ShipBtn",
+  settings: "PopupLayer/Popups/SetPre",
+  settingsClose: "PopupLayer/Popups/SetPre/Panel/Close",
+  langRow: "PopupLayer/Popups/SetPre/Panel/Content/LangRow/Row",
+  langList: "PopupLayer/Popups/SetPre/Panel/Content/LangRow/LangsPanel",
+  cloudSaveBtn: "PopupLayer/Popups/SetPre/Panel/Content/CloudSaveBtn",
+  cloudSave: "PopupLayer/Popups/SavePre",
+  cloudSaveClose: "PopupLayer/Popups/SavePre/Panel/Close",
+  enter: "Canvas/UI/EnterBtn",
+  launch: "Canvas/UI/LaunchBtn",
+  warning: "PopupLayer/Warnings/warningLine",
+};
+
+// ---------------------------------------------------------------------------------------------------
+// Fonts: what each family has, read from the metrics and packages the game ships.
+
+const latin = JSON.parse(readFileSync(join(root, "src/engine/ui/text/fontMetrics.json"), "utf8"));
+const latinHas = { 400: new Set(), 700: new Set() };
+for (const w of ["400", "700"]) {
+  for (const run of latin.weights[w].runs)
+    for (let i = 1; i < run.length; i++) latinHas[w].add(run[0] + i - 1);
+}
+
+function parseRange(text) {
+  const spans = [];
+  for (const part of String(text).split(",")) {
+    const m = /U\+([0-9a-f?]+)(?:-([0-9a-f]+))?/i.exec(part.trim());
+    if (!m) continue;
+    const lo = Number.parseInt(m[1].replace(/\?/g, "0"), 16);
+    const hi = m[2] ? Number.parseInt(m[2], 16) : Number.parseInt(m[1].replace(/\?/g, "f"), 16);
+    spans.push([lo, hi]);
+  }
+  return spans;
+}
+const inSpans = (spans, cp) => spans.some(([lo, hi]) => cp >= lo && cp <= hi);
+
+/** The families of a CSS font list, in order. */
+function families(font) {
+  return font
+    .split(",")
+    .map((f) => f.trim().replace(/^"|"$/g, ""))
+    .filter((f) => f && f !== "sans-serif");
+}
+
+/** Whether a loaded face of the label's font list draws the character (its weight, or any). */
+function drawnBy(faces, font, bold, cp) {
+  const weight = bold ? "700" : "400";
+  for (const family of families(font)) {
+    const own = faces.filter((f) => f.family === family && f.status === "loaded" && inSpans(f.spans, cp));
+    if (own.length === 0) continue;
+    // The Latin font's slices name more than it has; the Chinese ones' slices are what they have.
+    if (family === latin.family && !latinHas[weight].has(cp)) continue;
+    if (own.some((f) => f.weight === weight)) return true;
+  }
+  return false;
+}
+
+const SILENT = /[\s\u200b-\u200f\u2060\ufeff]/u;
+
+// ---------------------------------------------------------------------------------------------------
+// The language sheet: key -> code -> text.
+
+function parseCsv(text) {
+  const rows = [];
+  let row = [];
+  let cell = "";
+  let quoted = false;
+  for (let i = text.charCodeAt(0) === 0xfeff ? 1 : 0; i < text.length; i++) {
+    const ch = text[i];
+    if (quoted) {
+      if (ch === '"' && text[i + 1] === '"') {
+        cell += '"';
+        i++;
+      } else if (ch === '"') quoted = false;
+      else cell += ch;
+    } else if (ch === '"') quoted = true;
+    else if (ch === ",") {
+      row.push(cell);
+      cell = "";
+    } else if (ch === "\n" || ch === "\r") {
+      if (ch === "\r" && text[i + 1] === "\n") i++;
+      row.push(cell);
+      rows.push(row);
+      row = [];
+      cell = "";
+    } else cell += ch;
+  }
+  if (cell || row.length) rows.push([...row, cell]);
+  return rows;
+}
+
+const sheetRows = parseCsv(readFileSync(join(root, "assets/lang/language.csv"), "utf8"));
+const codes = sheetRows[1];
+const sheet = new Map(
+  sheetRows
+    .slice(3)
+    .filter((r) => r[1])
+    .map((r) => [r[1], Object.fromEntries(codes.map((c, i) => [c, r[i] ?? ""]).filter(([c]) => c))]),
+);
+/** English text -> the texts of its keys by language. */
+const byEnglish = new Map();
+for (const texts of sheet.values()) {
+  if (!texts.en) continue;
+  const list = byEnglish.get(texts.en) ?? [];
+  list.push(texts);
+  byEnglish.set(texts.en, list);
+}
+
+/** A text shown in English where the language has a text of its own. */
+function stillEnglish(text, code) {
+  const keys = byEnglish.get(text);
+  return code !== "en" && !!keys && keys.every((t) => t[code] && t[code] !== text);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The page.
+
+async function probe(page, fn, ...args) {
+  return page.evaluate(([f, a]) => window.__textProbe[f](...a), [fn, args]);
+}
+
+async function loadedFaces(page) {
+  const faces = await page.evaluate(() =>
+    [...document.fonts].map((f) => ({
+      family: f.family.replace(/^"|"$/g, ""),
+      weight: String(f.weight) === "bold" ? "700" : String(f.weight) === "normal" ? "400" : String(f.weight),
+      status: f.status,
+      range: f.unicodeRange,
+    })),
+  );
+  return faces.map((f) => ({ ...f, spans: parseRange(f.range) }));
+}
+
+async function shown(page, path) {
+  const box = await probe(page, "box", path);
+  return box && box.w > 0 ? box : null;
+}
+
+async function tap(page, path) {
+  const box = await eventually(() => shown(page, path), 20000, path);
+  const p = toPage(await canvasRect(page), box.x + box.w / 2, box.y + box.h / 2);
+  await page.mouse.click(p.x, p.y);
+}
+
+async function tapDesign(page, x, y) {
+  const p = toPage(await canvasRect(page), x, y);
+  await page.mouse.click(p.x, p.y);
+}
+
+async function scene(page) {
+  return probe(page, "scene");
+}
+
+async function cloudsOpen(page) {
+  return !(await shown(page, P.cloudLeft)) && !(await shown(page, P.cloudLock));
+}
+
+async function fontsSettled(page) {
+  await eventually(async () => (await probe(page, "pendingFonts")) === 0, 20000, "the fonts to load");
+}
+
+/**
+ * Everything wrong with the texts on screen now: a character no loaded face of its font list draws, a
+ * text cut short or wider or taller than its box, a text outside its frame.
+ */
+async function problemsOnScreen(page, code) {
+  const faces = await loadedFaces(page);
+  const labels = (await probe(page, "labels")).filter((l) => l.opacity > 0);
+  const out = [];
+  for (const l of labels) {
+    const missing = [...new Set(l.text)].filter((ch) => {
+      const cp = ch.codePointAt(0);
+      return cp >= 0x20 && !SILENT.test(ch) && !drawnBy(faces, l.font, l.bold, cp);
+    });
+    if (missing.length)
+      out.push(`${l.path}: no loaded font draws ${missing.join(" ")} of ${JSON.stringify(l.text)}`);
+    if (stillEnglish(l.text, code)) out.push(`${l.path}: shows the English ${JSON.stringify(l.text)}`);
+    if (l.cut)
+      out.push(`${l.path}: ${JSON.stringify(l.text)} is cut to ${JSON.stringify(l.lines.join(" "))}`);
+    // A label that sizes itself (overflow NONE) has no box of its own to keep to.
+    if (l.overflow !== 0 && (l.extent.w > l.box.w + 1 || (l.overflow !== 3 && l.extent.h > l.box.h + 1)))
+      out.push(
+        `${l.path}: ${JSON.stringify(l.text)} is ${Math.round(l.extent.w)} x ${Math.round(l.extent.h)} in a box of ${Math.round(l.box.w)} x ${Math.round(l.box.h)}`,
+      );
+    if (l.shownSize < l.fontSize * MIN_SHRINK)
+      out.push(
+        `${l.path}: ${JSON.stringify(l.text)} shrinks to ${Math.round((100 * l.shownSize) / l.fontSize)}% to fit`,
+      );
+    if (l.frame && l.inFrame) {
+      const r = l.rect;
+      const f = l.frame.rect;
+      if (r.x < f.x - 1 || r.y < f.y - 1 || r.x + r.w > f.x + f.w + 1 || r.y + r.h > f.y + f.h + 1)
+        out.push(`${l.path}: ${JSON.stringify(l.text)} spills out of ${l.frame.path}`);
+    }
+  }
+  return { labels, problems: out };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// A browser with the basic fonts only (no Chinese one), whatever the machine has.
+
+function basicFontsEnv() {
+  const dir = mkdtempSync(join(tmpdir(), "sa-fonts-"));
+  const dirs = ["/usr/share/fonts/truetype/dejavu", "/usr/share/fonts/truetype/liberation"].filter((d) =>
+    existsSync(d),
+  );
+  const conf = [
+    '<?xml version="1.0"?>',
+    '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
+    "<fontconfig>",
+    ...dirs.map((d) => `  <dir>${d}</dir>`),
+    `  <cachedir>${join(dir, "cache")}</cachedir>`,
+    // Unhinted, so glyphs keep their fractional advances, as on phones.
+    '  <match target="font">',
+    '    <edit name="antialias" mode="assign"><bool>true</bool></edit>',
+    '    <edit name="hinting" mode="assign"><bool>false</bool></edit>',
+    '    <edit name="hintstyle" mode="assign"><const>hintnone</const></edit>',
+    "  </match>",
+    "</fontconfig>",
+  ].join("\n");
+  writeFileSync(join(dir, "fonts.conf"), conf);
+  return { ...process.env, FONTCONFIG_FILE: join(dir, "fonts.conf") };
+}
+
+/** Whether the page can draw a Chinese character without the game's fonts (two of them differ). */
+async function systemDrawsChinese(page) {
+  return page.evaluate(() => {
+    const draw = (ch) => {
+      const c = document.createElement("canvas");
+      c.width = 40;
+      c.height = 40;
+      const ctx = c.getContext("2d");
+      ctx.font = "32px sans-serif";
+      ctx.fillText(ch, 2, 34);
+      return Array.from(ctx.getImageData(0, 0, 40, 40).data).join(",");
+    };
+    return draw("中") !== draw("国");
+  });
+}
+
+async function newPage(browser, locale, seed) {
+  const context = await browser.newContext({ viewport: { width: 450, height: 800 }, locale });
+  if (seed) {
+    await context.addInitScript((saved) => {
+      if (sessionStorage.getItem("seeded")) return;
+      for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
+      sessionStorage.setItem("seeded", "1");
+    }, seed);
+  }
+  const page = await context.newPage();
+  const errors = [];
+  const fontRequests = [];
+  page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("requestfinished", async (req) => {
+    const url = req.url();
+    if (!/noto-sans|cjkFaces/.test(url)) return;
+    const sizes = await req.sizes().catch(() => null);
+    fontRequests.push({ url, bytes: sizes?.responseBodySize ?? 0 });
+  });
+  return { context, page, errors, fontRequests };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The tour of one language.
+
+async function tour(browser, url, screenshots, [code, locale]) {
+  const found = [];
+  const stops = [];
+  const stop = async (page, name) => {
+    await fontsSettled(page);
+    await page.waitForTimeout(300);
+    const { labels, problems } = await problemsOnScreen(page, code);
+    stops.push(`${name} (${labels.length} texts)`);
+    for (const p of problems) found.push(`${code} ${name}: ${p}`);
+    writeFileSync(join(screenshots, `lang-${code}-${name}.png`), await page.screenshot());
+  };
+
+  // A new player: the opening of the first run, in the language the browser asks for.
+  const first = await newPage(browser, locale);
+  try {
+    await first.page.goto(`${url}?probe`, { waitUntil: "load" });
+    if (code === "zhCN" && (await systemDrawsChinese(first.page)))
+      found.push(
+        "the browser draws Chinese with a system font: the test proves nothing about the shipped fonts",
+      );
+    await eventually(() => shown(first.page, P.skip), 30000, `${code}: the opening`);
+    const skip = (await probe(first.page, "labels")).find((l) => l.path === `${P.skip}/Label`);
+    if (skip?.text !== sheet.get("Loading.skip")?.[code])
+      found.push(
+        `${code}: a first start in ${locale} shows ${JSON.stringify(skip?.text)} on the skip button`,
+      );
+    await stop(first.page, "opening");
+    await tap(first.page, P.skip);
+    await eventually(() => shown(first.page, P.fight), 10000, `${code}: the alarm`);
+    await stop(first.page, "alarm");
+    await tap(first.page, P.fight);
+    await tap(first.page, P.skip);
+    await eventually(() => shown(first.page, P.story), 10000, `${code}: the story`);
+    // The caption fades in.
+    await first.page.waitForTimeout(1500);
+    await stop(first.page, "story");
+    await tap(first.page, P.storyTap);
+    await eventually(
+      async () => (await scene(first.page)) === "main" && (await cloudsOpen(first.page)),
+      30000,
+      `${code}: the ship`,
+    );
+    await stop(first.page, "ship-first-run");
+    found.push(...first.errors.map((e) => `${code} first run: ${e}`));
+  } finally {
+    await first.context.close();
+  }
+
+  // A returning player of the same language: loading, academy, settings, languages, cloud save, ship.
+  const back = await newPage(browser, locale, RETURNING_PLAYER);
+  const page = back.page;
+  try {
+    await page.goto(`${url}?probe`, { waitUntil: "load" });
+    await eventually(() => shown(page, P.start), 30000, `${code}: the start button`);
+    await stop(page, "loading");
+    await tap(page, P.start);
+    // The clouds' caption and tip, while the academy loads behind them.
+    const tips = await eventually(
+      async () => (await scene(page)) === "gameScene" || (await shown(page, P.cloudTips)),
+      20000,
+      `${code}: the clouds`,
+    );
+    if (tips !== true) {
+      const { problems } = await problemsOnScreen(page, code);
+      for (const p of problems) found.push(`${code} clouds: ${p}`);
+      writeFileSync(join(screenshots, `lang-${code}-clouds.png`), await page.screenshot());
+    }
+    await eventually(
+      async () => (await scene(page)) === "gameScene" && (await cloudsOpen(page)),
+      30000,
+      `${code}: the academy`,
+    );
+    await page.waitForTimeout(800);
+    await stop(page, "academy");
+    await tap(page, P.gear);
+    await eventually(() => shown(page, P.settings), 10000, `${code}: the settings`);
+    await page.waitForTimeout(600);
+    await stop(page, "settings");
+    await tap(page, P.langRow);
+    await eventually(() => shown(page, P.langList), 10000, `${code}: the language list`);
+    await page.waitForTimeout(400);
+    await stop(page, "languages");
+    await tapDesign(page, 30, 30);
+    await eventually(async () => !(await shown(page, P.langList)), 5000, `${code}: the list to close`);
+    await tap(page, P.cloudSaveBtn);
+    await eventually(() => shown(page, P.cloudSave), 10000, `${code}: the cloud save`);
+    await page.waitForTimeout(600);
+    await stop(page, "cloud-save");
+    await tap(page, P.cloudSaveClose);
+    await eventually(async () => !(await shown(page, P.cloudSave)), 5000, `${code}: the cloud save to close`);
+    await tap(page, P.settingsClose);
+    await eventually(async () => !(await shown(page, P.settings)), 5000, `${code}: the settings to close`);
+    await tap(page, P.shipBtn);
+    await eventually(
+      async () => (await scene(page)) === "main" && (await cloudsOpen(page)),
+      30000,
+      `${code}: the ship`,
+    );
+    await page.waitForTimeout(800);
+    await stop(page, "ship");
+    await tap(page, P.launch);
+    await eventually(() => shown(page, P.warning), 5000, `${code}: the coming-soon line`);
+    await page.waitForTimeout(300);
+    await stop(page, "coming-soon");
+    found.push(...back.errors.map((e) => `${code} returning: ${e}`));
+  } finally {
+    await back.context.close();
+  }
+  return { found, stops };
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+export const languageTests = [
+  {
+    name: "every screen in each of the seven languages draws its texts in loaded fonts, inside their frames",
+    async run({ url, screenshots }) {
+      const browser = await launchChromium(findChromium(), [], basicFontsEnv());
+      try {
+        const found = [];
+        const languages = LANGUAGES.filter(([code]) => !ONLY || ONLY.includes(code));
+        for (let i = 0; i < languages.length; i += AT_ONCE) {
+          const batch = languages.slice(i, i + AT_ONCE);
+          const results = await Promise.all(batch.map((l) => tour(browser, url, screenshots, l)));
+          for (const r of results) found.push(...r.found);
+        }
+        assert(found.length === 0, `texts that do not show right:\n       ${found.join("\n       ")}`);
+      } finally {
+        await browser.close();
+      }
+    },
+  },
+  {
+    name: "the Chinese fonts come in only for a language that needs them, a few slices at a time",
+    async run({ url }) {
+      const browser = await launchChromium(findChromium(), [], basicFontsEnv());
+      try {
+        // English: the start screen, with nothing of the Chinese fonts.
+        const en = await newPage(browser, "en-US", RETURNING_PLAYER);
+        await en.page.goto(`${url}?probe`, { waitUntil: "load" });
+        await eventually(() => shown(en.page, P.start), 30000, "the start button");
+        await en.page.waitForTimeout(1000);
+        const enFonts = en.fontRequests.map((r) => r.url);
+        await en.context.close();
+        assert(enFonts.length === 0, `an English start fetched ${enFonts.join(", ")}`);
+
+        // Simplified Chinese: its own font's slices for its texts, no more.
+        const zh = await newPage(browser, "zh-CN", RETURNING_PLAYER);
+        await zh.page.goto(`${url}?probe`, { waitUntil: "load" });
+        await eventually(() => shown(zh.page, P.start), 30000, "the start button");
+        await fontsSettled(zh.page);
+        const files = zh.fontRequests.filter((r) => r.url.endsWith(".woff2"));
+        const bytes = files.reduce((n, r) => n + r.bytes, 0);
+        const faces = await loadedFaces(zh.page);
+        const shipped = faces.filter((f) => f.family === "Noto Sans SC").length;
+        await zh.context.close();
+        assert(files.length > 0, "a Chinese start fetched no Chinese font");
+        const other = files.filter((r) => !/noto-sans-sc-/.test(r.url));
+        assert(
+          other.length === 0,
+          `a Simplified Chinese start fetched ${other.map((r) => r.url).join(", ")}`,
+        );
+        assert(files.length < shipped / 2, `${files.length} of ${shipped} slices fetched`);
+        assert(bytes < 2.5e6, `the Chinese fonts weigh ${Math.round(bytes / 1024)} KB on a Chinese start`);
+      } finally {
+        await browser.close();
+      }
+    },
+  },
+  {
+    name: "texts measure and wrap as Chromium draws them, Latin and Chinese, within a pixel",
+    async run({ url }) {
+      const browser = await launchChromium(findChromium(), [], basicFontsEnv());
+      const { context, page } = await newPage(browser, "zh-CN", RETURNING_PLAYER);
+      try {
+        await page.goto(`${url}?probe`, { waitUntil: "load" });
+        await eventually(() => shown(page, P.start), 30000, "the start button");
+        await fontsSettled(page);
+        const samples = [
+          ["Tap to start", 30, false],
+          ["Cloud-Spielstand", 26, true],
+          ["Nicht angemeldet: Melde dich auf deinem Handy an.", 26, true],
+          ["¿Iniciar sesión? Não há upload ainda.", 40, false],
+          ["Akademi antariksa di atas kapal", 72, true],
+          ["星际学院", 72, true],
+          ["警报！海盗正在袭击学院飞船。要迎战吗？", 28, false],
+          ["第3回合释放：生命低于50%时", 26, true],
+          ["繁體中文", 34, true, "Noto Sans TC"],
+          ["登入後即可將進度儲存到雲端。", 26, false, "Noto Sans TC"],
+          ["Lv.10 学院（二）…", 40, false],
+        ];
+        const widths = await page.evaluate(async (list) => {
+          const ctx = document.createElement("canvas").getContext("2d");
+          const out = [];
+          for (const [text, size, bold, family] of list) {
+            const font = window.__textProbe.font(family);
+            const css = `${bold ? "bold " : ""}${size}px ${font}`;
+            for (const f of font.split(",").map((x) => x.trim()))
+              await document.fonts.load(`${bold ? "bold " : ""}${size}px ${f}`, text);
+            ctx.font = css;
+            // The game draws its texts without kerning (render/pixi/textKerning.ts).
+            ctx.fontKerning = "none";
+            out.push({
+              text,
+              browser: ctx.measureText(text).width,
+              game: window.__textProbe.measure(text, size, bold, family),
+            });
+          }
+          return out;
+        }, samples);
+        const off = widths.filter((w) => Math.abs(w.browser - w.game) > 1);
+        assert(
+          off.length === 0,
+          `widths that differ:\n       ${off.map((w) => `${w.text}: browser ${w.browser.toFixed(2)}, game ${w.game.toFixed(2)}`).join("\n       ")}`,
+        );
+
+        // Wrap points: each line fits, and the next piece would not have.
+        const wraps = [
+          ["Melde dich auf deinem Handy an, um den Cloud-Spielstand zu nutzen.", 26, 300, true],
+          ["未登录：请在手机上登录后使用云存档。", 26, 200, false],
+          ["飛船成功脫險。現在，學院必須變得強大。", 34, 260, false, "Noto Sans TC"],
+          ["Level up 学院 facilities to earn more money.", 28, 240, false],
+        ];
+        const laid = await page.evaluate(async (list) => {
+          const ctx = document.createElement("canvas").getContext("2d");
+          const out = [];
+          for (const [text, size, max, bold, family] of list) {
+            const font = window.__textProbe.font(family);
+            ctx.font = `${bold ? "bold " : ""}${size}px ${font}`;
+            ctx.fontKerning = "none";
+            const lines = window.__textProbe.wrap(text, size, max, bold, family);
+            const wide = (s) => ctx.measureText(s).width;
+            out.push({
+              text,
+              max,
+              lines,
+              widths: lines.map(wide),
+              joined: lines.slice(1).map((l, i) => {
+                const next = /^[\u2e80-\u9fff\uff00-\uffef]/.test(l)
+                  ? [...l].slice(0, 1).join("")
+                  : l.split(" ")[0];
+                const gap =
+                  /[\u2e80-\u9fff\uff00-\uffef]$/.test(lines[i]) || /^[\u2e80-\u9fff]/.test(l) ? "" : " ";
+                return wide(lines[i] + gap + next);
+              }),
+            });
+          }
+          return out;
+        }, wraps);
+        const bad = [];
+        for (const w of laid) {
+          if (w.lines.length < 2) bad.push(`${w.text}: not wrapped at ${w.max}`);
+          w.widths.forEach((x, i) => {
+            if (x > w.max + 1)
+              bad.push(`${w.text}: line ${JSON.stringify(w.lines[i])} is ${x.toFixed(1)} wide`);
+          });
+          w.joined.forEach((x, i) => {
+            if (x <= w.max - 1)
+              bad.push(`${w.text}: ${JSON.stringify(w.lines[i + 1])} would have fitted after line ${i + 1}`);
+          });
+        }
+        assert(bad.length === 0, `wrap points the browser disagrees with:\n       ${bad.join("\n       ")}`);
+      } finally {
+        await context.close();
+        await browser.close();
+      }
+    },
+  },
+];

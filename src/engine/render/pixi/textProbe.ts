@@ -1,0 +1,171 @@
+import { VideoPlayer } from "../../anim/video";
+import { director } from "../../scene/director";
+import type { Node } from "../../scene/node";
+import { HorizontalTextAlignment, Label, VerticalTextAlignment } from "../../ui/label";
+import { Sprite } from "../../ui/sprite";
+import { pendingFontLoads } from "../../ui/text/fonts";
+import { wrapText } from "../../ui/text/textLayout";
+import { fontStack, measureText } from "../../ui/text/textMetrics";
+
+/**
+ * A read-only view of the texts on screen for the browser tests, put on the page as `__textProbe`
+ * when the address carries `?probe`: what each label shows and where, the font list it is drawn
+ * with, and the game's own measurement, to hold against the browser's.
+ */
+
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface ProbedLabel {
+  path: string;
+  text: string;
+  lines: string[];
+  bold: boolean;
+  /** The CSS font list it is drawn with. */
+  font: string;
+  fontSize: number;
+  shownSize: number;
+  /** The text's own extent and the label's box, in the label's units. */
+  extent: { w: number; h: number };
+  box: { w: number; h: number };
+  overflow: number;
+  /** Part of the text fell off the box (lines dropped). */
+  cut: boolean;
+  /** Where the drawn text sits, in design coordinates (y up). */
+  rect: Box;
+  /** The nearest ancestor with a picture (panel, button, row) and its rectangle. */
+  frame: { path: string; rect: Box } | null;
+  /** Whether the label's own position lies inside that frame (a caption beside a button does not). */
+  inFrame: boolean;
+  opacity: number;
+}
+
+function worldBox(node: Node, x0: number, y0: number, x1: number, y1: number): Box {
+  const a = node.convertToWorldSpaceAR({ x: x0, y: y0 });
+  const b = node.convertToWorldSpaceAR({ x: x1, y: y1 });
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return { x, y, w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) };
+}
+
+function probe(label: Label): ProbedLabel {
+  const node = label.node;
+  const lay = label.layout;
+  const r = node.getLocalRect();
+  const ew = lay.width;
+  const eh = lay.height;
+  const h = label.horizontalAlign;
+  const v = label.verticalAlign;
+  const x0 =
+    h === HorizontalTextAlignment.LEFT
+      ? r.x
+      : h === HorizontalTextAlignment.RIGHT
+        ? r.x + r.width - ew
+        : r.x + (r.width - ew) / 2;
+  const y0 =
+    v === VerticalTextAlignment.BOTTOM
+      ? r.y
+      : v === VerticalTextAlignment.TOP
+        ? r.y + r.height - eh
+        : r.y + (r.height - eh) / 2;
+  let frame: ProbedLabel["frame"] = null;
+  for (let p = node.parent; p && !frame; p = p.parent) {
+    if (p.getComponent(Sprite)) {
+      const pr = p.getLocalRect();
+      frame = { path: p.path, rect: worldBox(p, pr.x, pr.y, pr.x + pr.width, pr.y + pr.height) };
+    }
+  }
+  const at = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+  const f = frame?.rect;
+  const inFrame = !!f && at.x >= f.x && at.x <= f.x + f.w && at.y >= f.y && at.y <= f.y + f.h;
+  const shown = lay.lines.join("").replace(/\s/g, "");
+  return {
+    path: node.path,
+    text: label.string,
+    lines: [...lay.lines],
+    bold: label.isBold,
+    font: fontStack(label.fontFamily),
+    fontSize: label.fontSize,
+    shownSize: lay.fontSize,
+    extent: { w: ew, h: eh },
+    box: { w: node.width, h: node.height },
+    overflow: label.overflow,
+    cut: shown.length < label.string.replace(/\s/g, "").length,
+    rect: worldBox(node, x0, y0, x0 + ew, y0 + eh),
+    frame,
+    inFrame,
+    opacity: node.worldOpacity,
+  };
+}
+
+/** The caption of a video stand-in's card, as the video drawer draws it (bold, 28, one line). */
+function probeVideo(video: VideoPlayer): ProbedLabel | null {
+  const text = video.caption || video.clip?.name || "";
+  if (!text) return null;
+  const node = video.node;
+  const size = 28;
+  const w = measureText(text, size, true);
+  const r = node.getLocalRect();
+  const cx = r.x + r.width / 2;
+  const cy = r.y + r.height * 0.72;
+  return {
+    path: node.path,
+    text,
+    lines: [text],
+    bold: true,
+    font: fontStack(),
+    fontSize: size,
+    shownSize: size,
+    extent: { w, h: size * 1.2 },
+    box: { w: node.width, h: node.height },
+    overflow: 2,
+    cut: false,
+    rect: worldBox(node, cx - w / 2, cy - size * 0.6, cx + w / 2, cy + size * 0.6),
+    frame: null,
+    inFrame: false,
+    opacity: node.worldOpacity,
+  };
+}
+
+function find(path: string): Node | null {
+  let cur: Node | null = director.getScene();
+  for (const part of path.split("/").filter(Boolean)) cur = cur?.getChildByName(part) ?? null;
+  return cur;
+}
+
+export function installTextProbe(target: Record<string, unknown>): void {
+  target.__textProbe = {
+    scene: () => director.currentSceneName,
+    /** Every label of the running scene that is shown and has a text. */
+    labels(): ProbedLabel[] {
+      const out: ProbedLabel[] = [];
+      const scene = director.getScene();
+      scene?.walk((n) => {
+        if (!n.activeInHierarchy) return;
+        const label = n.getComponent(Label);
+        if (label?.enabled && label.string !== "") out.push(probe(label));
+        const video = n.getComponent(VideoPlayer);
+        const card = video?.enabled ? probeVideo(video) : null;
+        if (card) out.push(card);
+      });
+      return out;
+    },
+    /** The centre and size of a shown node, in design coordinates; null when it is not shown. */
+    box(path: string): Box | null {
+      const n = find(path);
+      if (!n?.activeInHierarchy) return null;
+      const r = n.getLocalRect();
+      return worldBox(n, r.x, r.y, r.x + r.width, r.y + r.height);
+    },
+    measure: (text: string, size: number, bold: boolean, family?: string) =>
+      measureText(text, size, bold, family),
+    wrap: (text: string, size: number, max: number, bold: boolean, family?: string) =>
+      wrapText(text, size, max, bold, family),
+    font: (family?: string) => fontStack(family),
+    pendingFonts: () => pendingFontLoads(),
+  };
+}

@@ -1,0 +1,17 @@
+import { afterEach, beforeEach } from "vitest";
+import { PaltConfig } from "../../src/core/paltConfig";
+
+type Settings = { -readonly [K in keyof typeof PaltConfig]: (typeof PaltConfig)[K] };
+
+/** Gives the build settings other values for each test of the block; they are put back after it. */
+export function useSettings(over: Partial<Settings>): void {
+  const target = PaltConfig as Settings;
+  let saved: Settings | null = null;
+  beforeEach(() => {
+    saved = { ...target };
+    Object.assign(target, over);
+  });
+  afterEach(() => {
+    if (saved) Object.assign(target, saved);
+  });
+}

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { eventConfig } from "../../src/core/eventConfig";
+import { Tools } from "../../src/core/tools";
+import { SpriteIndex } from "../../src/core/widgets/spriteIndex";
+import { ItemDataManager } from "../../src/data/itemDataManager";
+import { sdkNative } from "../../src/engine/platform/sdkNames";
+import { Scene } from "../../src/engine/scene/director";
+import { Node } from "../../src/engine/scene/node";
+import { createDriver, type Driver } from "../../src/engine/testing/driver";
+import { Button } from "../../src/engine/ui/button";
+import { Sprite } from "../../src/engine/ui/sprite";
+import { AD_VOUCHER_ID } from "../../src/platform/sdkManager";
+import { adVoucherCheck } from "../../src/platform/views/adVoucherCheck";
+import { EVALUATE_POPUP, evaluate } from "../../src/platform/views/evaluate";
+import { resetGameServices } from "../../src/startup/gameServices";
+
+let driver: Driver;
+let root: Node;
+
+async function open(build: (root: Node) => void): Promise<void> {
+  driver = createDriver({
+    scenes: {
+      s: () => {
+        const scene = new Scene("s");
+        root = new Node("Root");
+        root.setParent(scene);
+        build(root);
+        return scene;
+      },
+    },
+  });
+  await driver.loadScene("s");
+}
+
+beforeEach(() => resetGameServices());
+afterEach(() => driver.dispose());
+
+describe("ad-voucher widget", () => {
+  async function widget() {
+    let w!: adVoucherCheck;
+    await open((r) => {
+      w = r.addComponent(adVoucherCheck);
+      w.advIcon = new Node("adv");
+      w.adIcon = new Node("ad");
+      w.advIcon.setParent(r);
+      w.adIcon.setParent(r);
+    });
+    return { w, shows: () => (w.advIcon!.active ? "voucher" : w.adIcon!.active ? "ad" : "none") };
+  }
+  const bag = () => ItemDataManager.instance;
+
+  it("shows the voucher while one is held, and follows spending and a first voucher arriving", async () => {
+    const { shows } = await widget();
+    expect(shows()).toBe("ad");
+    bag().sendUserProp(AD_VOUCHER_ID, 1);
+    expect(shows()).toBe("voucher");
+    bag().useUserProp(AD_VOUCHER_ID, 1);
+    expect(shows()).toBe("ad");
+    bag().sendUserProp(AD_VOUCHER_ID, 3);
+    expect(shows()).toBe("voucher");
+  });
+
+  it("refreshes when it is enabled again after a change it missed", async () => {
+    const { w, shows } = await widget();
+    bag().sendUserProp(AD_VOUCHER_ID, 1);
+    w.enabled = false;
+    driver.step();
+    bag().useUserProp(AD_VOUCHER_ID, 1);
+    expect(shows()).toBe("voucher");
+    w.enabled = true;
+    driver.step();
+    expect(shows()).toBe("ad");
+  });
+});
+
+describe("rating prompt", () => {
+  async function popup() {
+    let e!: evaluate;
+    await open((r) => {
+      e = r.addComponent(evaluate);
+      for (let i = 0; i < 5; i++) {
+        const star = new Node(`icon_star_${i + 1}`);
+        star.addComponent(Sprite);
+        star.setParent(r);
+        e.starList.push(star.addComponent(SpriteIndex));
+      }
+      const submit = new Node("submit");
+      e.submitSprite = submit.addComponent(Sprite);
+      submit.addComponent(Button);
+      submit.setParent(r);
+    });
+    const closed: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (path) => closed.push(path));
+    const reviews = () =>
+      driver.platform.native.callsTo(sdkNative.className, sdkNative.messages.review).length;
+    return { e, closed, reviews };
+  }
+
+  it("keeps submit grey until a star is picked, lights the stars up to the pick", async () => {
+    const { e } = await popup();
+    expect(e.submitSprite!.grayscale).toBe(true);
+    expect(e.submitSprite!.node.getComponent(Button)!.interactable).toBe(false);
+    e.onClickStar(null, "5");
+    e.onClickStar(null, "2");
+    expect(e.starList.map((s) => s.index)).toEqual([1, 1, 0, 0, 0]);
+    expect(e.submitSprite!.grayscale).toBe(false);
+  });
+
+  it.each([
+    [3, 0],
+    [4, 1],
+    [5, 1],
+  ])("submitting %i stars asks for the store's rating %i times and closes", async (stars, asked) => {
+    const { e, closed, reviews } = await popup();
+    e.onClickStar(null, String(stars));
+    e.onClickClose();
+    expect(reviews()).toBe(asked);
+    expect(closed).toEqual([EVALUATE_POPUP]);
+  });
+});
