@@ -17,6 +17,7 @@ import { aiTool } from "../facilities/core/aiTool";
 import { piggyBankTool } from "../facilities/core/piggyBankTool";
 import { collectLevelItems, getLevelUpMsg, levelUpAddAtt } from "../facilities/core/requirementCheck";
 import { deviceSeatTool } from "../facilities/panels/deviceSeatTool";
+import { LvUpAttHost } from "../facilities/panels/views/attShow";
 import { energyTool } from "../facilities/special/energyTool";
 import { checkLoaclReward } from "../instructors/pendingDrawRewards";
 import { istTool } from "../instructors/roster/istTool";
@@ -101,6 +102,7 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(redPotTool.slot, () => new redPotTool()),
   service(tavikTools.slot, () => new tavikTools()),
   service(deviceSeatTool.slot, () => new deviceSeatTool()),
+  service(LvUpAttHost.slot, () => new LvUpAttHost(), { dispose: (h) => h.dispose() }),
 ];
 
 function buildOne<T>(s: Service<T>): void {

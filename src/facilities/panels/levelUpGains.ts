@@ -1,18 +1,11 @@
 import { levelUpType } from "../../core/definitions/enumConfig";
+import type { LvUpAttData } from "../../core/definitions/lvUpAttData";
 import { roomConfig } from "../../core/definitions/roomConfig";
 import { roomPartConfig } from "../../core/definitions/roomPartConfig";
 import { DataManager } from "../../data/dataManager";
 import { panelFigures } from "./panelFigures";
 
-/** What a level-up gained, line by line; every line is optional. */
-export interface LvUpAttData {
-  money?: { val: number };
-  seat?: { val: number; roomID: string };
-  /** Seconds saved, with two decimals. */
-  time?: { val: string };
-  /** Ad vouchers used. */
-  adv?: { val: number };
-}
+export type { LvUpAttData };
 
 /** The facility's figures just before a level-up. */
 export interface GainsBaseline {

@@ -124,6 +124,7 @@ export const infoTextKeys = {
   istLockOwned: "roomDetail.istLockOwned",
   istLockOther: "roomDetail.istLockOther",
   levelUpInfo: "roomDetail.levelUpInfo",
+  instructor: "roomDetail.instructor",
 } as const;
 
 /** Kinds of the floating change lines (difficulty and money). */
@@ -159,7 +160,7 @@ export const registrationKeys = {
   roomSpeedTitle: "time1004",
   time: "registration.time",
   perMinute: "/M",
-  master: "registration.master",
+  masterPrefix: "registration.master",
 } as const;
 
 /** Main-task finger kinds the registration panel knows, by row. */

@@ -67,5 +67,5 @@ export function registrationSpeedText(): string {
 
 /** The master's name key of a desk or changing room. */
 export function masterNameKey(roomId: string): string {
-  return registrationKeys.master + roomId;
+  return registrationKeys.masterPrefix + roomId;
 }
