@@ -170,3 +170,56 @@ describe("the registration room", () => {
     expect(popup.getChildByPath(`${rows}/Row2/Content`)!.active).toBe(true);
   });
 });
+
+describe("the parts panel and the part row", () => {
+  it("lists the parts, selects the first unlocked one and keeps the row on the chosen part", async () => {
+    const { partRowSpec, partsPanelSpec, RoomPartInfo, roomPartBase, RoomPartItem } = await import(
+      "./roomParts"
+    );
+    const { buildPrefab } = await import("../../../engine/assets/prefab");
+    const { eventConfig } = await import("../../../core/eventConfig");
+    const { Tools } = await import("../../../core/tools");
+    const parts = ["10401", "10403", "10404"];
+    for (const [i, id] of parts.entries()) {
+      dm.config_devi![id] = [
+        lv(0, {}),
+        lv(1, {
+          unlock_money: "0",
+          money: String(100 * (i + 1)),
+          unlock_equ: i > 0 ? `${parts[i - 1]},1,1` : "",
+        }),
+        lv(2, { unlock_money: "10", money: String(150 * (i + 1)) }),
+      ];
+    }
+    dm.unlockRoom("10401");
+    dm.unlockRoom("10403");
+    const chosen: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.chouseDev, (id: string) => chosen.push(id));
+    const root = new Node("Parts");
+    root.setParent(driver.scene.getChildByName("Canvas"));
+    const panel = buildPrefab(partsPanelSpec());
+    const row = buildPrefab(partRowSpec({ position: [0, -250] }));
+    panel.setParent(root);
+    row.setParent(root);
+    await frames(1);
+    panel.getComponent(RoomPartInfo)!.setPartRoomIds(parts, "1013");
+    expect(chosen).toEqual(["10401"]);
+    expect(label(panel, "Total")).toBe("300");
+    expect(label(row, "Now")).toBe("+100");
+    expect(label(row, "Next")).toBe("+50");
+
+    const second = panel.getChildByPath("Layout/Part1")!.getComponent(RoomPartItem)!;
+    second.onBtnClickSelf();
+    expect(chosen).toEqual(["10401", "10403"]);
+    expect(row.getComponent(roomPartBase)!._devID).toBe("10403");
+    expect(panel.getChildByPath("Layout/Part1/Selected")!.active).toBe(true);
+    expect(panel.getChildByPath("Layout/Part2/Add")!.active).toBe(true);
+
+    dm.UserInfoSet(userInfoKey.money, 10);
+    row.getComponentInChildren(BtnRoomLvup)!.onClick();
+    expect(dm.getRoomLevel("10403")).toBe(2);
+    expect(chosen.at(-1)).toBe("10403");
+    expect(label(panel, "Total")).toBe("400");
+    expect(label(row, "Level")).toBe("LV.MAX");
+  });
+});
