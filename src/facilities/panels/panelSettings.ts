@@ -12,11 +12,13 @@ export const panelPopups = {
   lvUpAtt: "lvUpAtt/lvUpAtt",
 } as const;
 
+const LEVEL_PREFIX = "LV.";
+
 /** Short level texts; they are the same in every language. */
 export const levelText = {
-  prefix: "LV.",
-  max: "LV.MAX",
-  locked: "LV.0",
+  prefix: LEVEL_PREFIX,
+  max: `${LEVEL_PREFIX}MAX`,
+  locked: `${LEVEL_PREFIX}0`,
 } as const;
 
 /** Language keys of the level-up button and its warning lines. */
@@ -115,13 +117,10 @@ export const infoTextKeys = {
   prosperity: "roomDetailInfo.tipProsperity",
   advance: "roomDetailInfo.tipadvance",
   infoDetail: "roomDetailInfo.detail",
-  seatTitle: "roomDetail.seatTitle",
-  timeTitle: "roomDetail.timeTitle",
   second: "roomDetail.second",
   wholeSecond: "public.times",
   istLockTask: "roomDetail.istLockTask",
   istLockLevel: "roomDetail.istLockLevel",
-  istLockOwned: "roomDetail.istLockOwned",
   istLockOther: "roomDetail.istLockOther",
   levelUpInfo: "roomDetail.levelUpInfo",
   instructor: "roomDetail.instructor",

@@ -1,6 +1,7 @@
 import type { LvUpAttData } from "../../../core/definitions/lvUpAttData";
 import { eventConfig } from "../../../core/eventConfig";
 import { ServiceSlot } from "../../../core/serviceSlot";
+import { timeUnitKeys } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { localised } from "../../../data/localised";
 import { tween } from "../../../engine/anim/tween";
@@ -49,7 +50,7 @@ export class attShow extends Component {
 
   refTime(line: NonNullable<LvUpAttData["time"]>): void {
     if (this.timeNode) this.timeNode.active = true;
-    if (this.timeLab) this.timeLab.string = `+${line.val}s`;
+    if (this.timeLab) this.timeLab.string = `+${line.val}${localised(timeUnitKeys.second, "")}`;
   }
 
   refAdv(line: NonNullable<LvUpAttData["adv"]>): void {

@@ -143,7 +143,7 @@ registerComponent("registrationItem", registrationItem);
 /** The registration room: the desks or the changing rooms, the fee and the registration speed. */
 export class registration extends PanelPopup {
   readonly popupPath = panelPopups.registration;
-  title: roomTitle | null = null;
+  titleRow: roomTitle | null = null;
   addMoney: Label | null = null;
   addMoneyNode: Node[] = [];
   changeyNode: Node[] = [];
@@ -161,7 +161,10 @@ export class registration extends PanelPopup {
   setRoleLevel(mode: number = RegistrationMode.desks): void {
     const changing = mode === RegistrationMode.changingRooms;
     const rooms = registrationRooms(changing ? RegistrationMode.changingRooms : RegistrationMode.desks);
-    this.title?.initTitle(rooms[0] ?? "", changing ? registrationKeys.roomTitle : registrationKeys.deskTitle);
+    this.titleRow?.initTitle(
+      rooms[0] ?? "",
+      changing ? registrationKeys.roomTitle : registrationKeys.deskTitle,
+    );
     if (this.addTimesTitle) {
       this.addTimesTitle.string = localised(
         changing ? registrationKeys.roomSpeedTitle : registrationKeys.speedTitle,
@@ -337,7 +340,7 @@ export function registrationSpec(): PrefabSpec {
         bind: {
           panel: "@panel",
           closeBtn: "@close",
-          title: "@regTitle",
+          titleRow: "@regTitle",
           addMoney: "@fee:Label",
           addMoneyNode: ["@feeArea"],
           changeyNode: ["@changeArea"],
