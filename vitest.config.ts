@@ -6,5 +6,7 @@ export default defineConfig({
     setupFiles: ["tests/setup/gameServices.ts"],
     environment: "node",
     pool: "threads",
+    // A guard against a hung test, not a measure: the heaviest flows need seconds on a busy machine.
+    testTimeout: 30_000,
   },
 });

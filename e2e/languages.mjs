@@ -35,7 +35,7 @@ const P = {
   story: "Canvas/Opening/InGame",
   storyTap: "Canvas/Opening/InGame/InGameBtn",
   start: "Canvas/LoadingRoot/StartBtn",
-  cloudTips: "Canvas/CloudOverlay/Tips",
+  cloudOverlay: "Canvas/CloudOverlay/",
   cloudLeft: "Canvas/CloudOverlay/Left",
   cloudLock: "Canvas/CloudOverlay/Lock",
   gear: "Canvas/TopUI/SetBtn",
@@ -363,19 +363,22 @@ async function tour(browser, url, screenshots, [code, locale]) {
     await eventually(() => shown(page, P.start), 30000, `${code}: the start button`);
     await stop(page, "loading");
     await tap(page, P.start);
-    // The clouds' caption and tip, while the academy loads behind them.
-    const tips = await eventually(
-      async () => (await scene(page)) === "gameScene" || (await shown(page, P.cloudTips)),
-      20000,
-      `${code}: the clouds`,
-    );
-    if (tips !== true) {
-      const { problems } = await problemsOnScreen(page, code);
-      for (const p of problems) found.push(`${code} clouds: ${p}`);
-      writeFileSync(join(screenshots, `lang-${code}-clouds.png`), await page.screenshot());
-    }
+    // The clouds' caption and tip, while the academy loads behind them (when it takes long enough for
+    // them to show).
+    let clouds = false;
     await eventually(
-      async () => (await scene(page)) === "gameScene" && (await cloudsOpen(page)),
+      async () => {
+        if (!clouds) {
+          const { labels, problems } = await problemsOnScreen(page, code);
+          if (labels.some((l) => l.path.startsWith(P.cloudOverlay))) {
+            clouds = true;
+            stops.push("clouds");
+            for (const p of problems) found.push(`${code} clouds: ${p}`);
+            writeFileSync(join(screenshots, `lang-${code}-clouds.png`), await page.screenshot());
+          }
+        }
+        return (await scene(page)) === "gameScene" && (await cloudsOpen(page));
+      },
       30000,
       `${code}: the academy`,
     );

@@ -32,7 +32,19 @@ export interface EventPayloads {
   roomSeatLevelUp: [roomId: string];
   roomTimeLevelUp: [roomId: string];
   roomCtorLevelUp: [roomId: string];
-  roomSeatLockState: [levelKind: string];
+  roomSeatLockState: [show: boolean, seatIndex: number];
+  roomSeatStudy: [
+    studying: boolean,
+    seatIndex: number,
+    roleName: string | undefined,
+    roomId: string,
+    timeOrResult: number,
+  ];
+  roomSeatStudyByEvent: [seatIndex: number];
+  refBuffTime_: [seconds: number];
+  showBuff: [rewardKey: string];
+  spcEventTouch: [nodeId: string];
+  showAddMoney: [from: Readonly<Vec3>, amount: number, kind: number];
   piggyBankCheck: [kind: string, roomId: string, amount: number];
   energyOutSpeedChange: [perMinute: number];
   // Instructors and items.
@@ -48,7 +60,7 @@ export interface EventPayloads {
   propClean: [itemId: string];
   propNumChange: [value: number, previous: number];
   flySth: [itemId: string, from: Readonly<Vec3>];
-  showGift: [show: boolean, list: unknown];
+  showGift: [show: boolean, list: unknown, done?: () => void, caller?: unknown];
   // Frame, pause, scenes and popups.
   gamePause: [paused: boolean];
   changeLang: [index: number];
@@ -85,7 +97,8 @@ export interface ChannelPayloads {
 export type FrameEventName = "update" | "lateUpdate";
 
 /** Events named by the game's settings rather than by the event list. */
-type SettingsEventName = "selfRemoveEffect" | "startGuideShow";
+type SettingsEventName =
+  "selfRemoveEffect" | "startGuideShow" | "refBuffTime_" | "releaseTo1011Seat" | "releaseTo1021Seat";
 
 export type BusEventName = EventName | FrameEventName | SettingsEventName;
 

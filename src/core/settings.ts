@@ -191,3 +191,117 @@ export const sceneChangeEvents = {
   /** Sent with 0 once the clouds cover the screen and the academy is next: no speed-up is showing. */
   speedUpOff: eventConfig.gameToSpeedUp,
 } as const;
+
+/**
+ * The facilities that play the economy's roles, bound once here; the rules, the map and the tables read
+ * them from this place. Ids are facility ids of the tables (texts).
+ */
+export const facilityRoles = {
+  /** The students pass four stages here, one seat row of four per stage. */
+  fourStage: "1014",
+  /** A student keeps the seat locked until it stands up again. */
+  seatLocking: ["1013"] as readonly string[],
+  /** The equipment workshops: each study makes one soldier's equipment. */
+  production: ["1022", "1023", "1024", "1025", "1026", "1027"] as readonly string[],
+  /** A passed study puts its money into the facility's piggy bank; elsewhere it goes to the player. */
+  banking: [
+    "1001",
+    "1002",
+    "1003",
+    "1007",
+    "1008",
+    "1009",
+    "1010",
+    "1011",
+    "1013",
+    "1014",
+    "1015",
+    "1016",
+    "1017",
+    "1018",
+    "1019",
+    "1020",
+    "1021",
+    "11901",
+  ] as readonly string[],
+  /** The souvenir shop's counter, registered under its first goods' id. */
+  shopCounter: "11901",
+  /** Study here takes no time (a sale at the counter). */
+  noTime: ["11901"] as readonly string[],
+  /** Opens its panel on a tap even before it is unlocked. */
+  alwaysOpen: "1030",
+  /** Stays closed to taps until the instructor menu is open. */
+  instructorGated: "1036",
+  /** A tap does nothing while locked. */
+  noActionLocked: ["1012", "1035"] as readonly string[],
+  /** Unlocking the first also unlocks the second. */
+  companions: { "1015": "1022", "1028": "11901" } as Readonly<Record<string, string>>,
+  /** Gets the ten units of study material once the last group's tenth seat is taken without any. */
+  materialReceiver: "1012",
+  /** Facilities that take an instructor. */
+  instructorRooms: [
+    "1007",
+    "1008",
+    "1009",
+    "1010",
+    "1011",
+    "1015",
+    "1016",
+    "1017",
+    "1018",
+    "1019",
+    "1020",
+    "1021",
+    "1013",
+    "1014",
+    "1028",
+  ] as readonly string[],
+  /** Seats are withheld while no instructor is bound. */
+  needInstructorToStudy: ["1011", "1021"] as readonly string[],
+  /** Their money bubble anchors on another facility's node (the shop counter on the shop). */
+  bankNodeOwner: { "11901": "1028" } as Readonly<Record<string, string>>,
+  /** The changing rooms of the opening tutorial. */
+  tutorialChangingRooms: ["1004", "1005"] as readonly string[],
+  /** Special events (a distracted student) happen in these classrooms. */
+  specialEventRooms: ["1007", "1008", "1009", "1010"] as readonly string[],
+} as const;
+
+/** The tutorial chains that gate the economy's actions. */
+export const economyGuide = {
+  /** Taps on facilities and money bubbles work once this chain has ended. */
+  opening: "start",
+  /** Special events start once this chain has ended. */
+  specialEvents: "classRoom",
+  /** Talk bubbles show once this chain has ended. */
+  talk: "regist",
+} as const;
+
+/** Values of the economy that no table holds. */
+export const economyConfig = {
+  /** The shortest study, in seconds: no table or bonus makes a study shorter. */
+  minStudySeconds: 1,
+  /** A touch that moves this far (or farther) from its start is a drag, not a tap. */
+  tapSlop: 15,
+  /** Offline time shorter than this opens no popup. */
+  offlinePopupSeconds: 300,
+  /** Seconds the camera takes to a facility before its panel opens. */
+  tapFocusSeconds: 0.2,
+  /** Seconds between a study's end and its seat being free again. */
+  seatFreeDelay: 2,
+  /** Prefab path of the facility panel a tap opens by default, and of the locked-facility popup. */
+  detailPopup: "roomDetail/roomDetail",
+  lockPopup: "roomLockDetail/roomLockDetail",
+  /** Prefab path of the offline-income popup. */
+  offlinePopup: "offLineGift/offLineGift",
+  /** Sound of a collected money bubble. */
+  coinSound: "es_collect_coin",
+} as const;
+
+/** Bus events of the economy that the event-name table leaves open. */
+export const economyEvents = {
+  /** Followed by a buff's reward key: the buff's remaining seconds, on every tick. */
+  buffTime: "refBuffTime_",
+  /** A study of the recruit check, or of the review stand, ended in this frame: waiting walkers go. */
+  release1011: "releaseTo1011Seat",
+  release1021: "releaseTo1021Seat",
+} as const;

@@ -1,6 +1,7 @@
 import { forwardFields, forwardStores, type Members, type StoreField } from "./composeStores";
 import { dataSlots } from "./dataSlots";
 import { DocumentStore } from "./documentStore";
+import { EconomyValues } from "./economyValues";
 import { FacilityState } from "./facilityState";
 import { dataPorts } from "./ports";
 import { EconomyRecords } from "./records/economyRecords";
@@ -19,6 +20,7 @@ const STORES: readonly StoreField[] = [
   ["progress", ProgressRecords],
   ["economy", EconomyRecords],
   ["shop", ShopRecords],
+  ["economyValues", EconomyValues],
 ];
 
 const slot = dataSlots.playerData;
@@ -36,9 +38,9 @@ export interface DataManager
     Members<SoldierStock>,
     Members<ProgressRecords>,
     Members<EconomyRecords>,
-    Members<ShopRecords> {}
+    Members<ShopRecords>,
+    Members<EconomyValues> {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the facade's members are its stores', forwarded at run time
 export class DataManager {
   static readonly slot = slot;
 
@@ -59,6 +61,7 @@ export class DataManager {
   readonly progress = new ProgressRecords(this);
   readonly economy = new EconomyRecords(this);
   readonly shop = new ShopRecords(this);
+  readonly economyValues = new EconomyValues(this);
 
   constructor() {
     forwardFields(this, STORES);

@@ -213,7 +213,6 @@ export class FacilityState {
     const level = this.raiseLevel(roomId, levelSuffix.seat, this.getRoomUnlockSeat(roomId));
     const bus = Tools.getInstance().eventTarget;
     bus.emit(channel(eventConfig.refRoomLevel, roomId), LEVEL_KIND_TEXT.seat, roomId);
-    bus.emit(channel(eventConfig.roomSeatLockState, roomId), LEVEL_KIND_TEXT.seat);
     bus.emit(eventConfig.roomSeatLevelUp, roomId);
     Tools.getInstance().levelUpAddAtt(levelUpType.seat, roomId, level);
     this.countLevelUp();

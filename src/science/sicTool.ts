@@ -15,4 +15,24 @@ export class sicTool implements SciencePort {
   getSicSkillBaseData(skillId: string): SicTreeSkillRecord | null {
     return DataManager.instance.config_sicTreeSkill?.[skillId]?.[0] ?? null;
   }
+
+  /** The money bonus of a facility's developed science nodes (0 while none is developed). */
+  getBuffAddMoneyPer(_roomId: string): number {
+    return 0;
+  }
+
+  /** True when that bonus is a percentage, false when it is a flat amount. */
+  isBuffAddMoneyPer(_roomId: string): boolean {
+    return true;
+  }
+
+  /** The pass bonus of a facility's science nodes, in percent. */
+  getBuffPassPer(_roomId: string): number {
+    return 0;
+  }
+
+  /** The study-time reduction of a facility's science nodes, in seconds. */
+  getBuffTimeSub(_roomId: string): number {
+    return 0;
+  }
 }

@@ -63,6 +63,22 @@ export class sdrTool implements SoldierRulesPort {
     return Math.max(0, this.getBarracksCapacity(bks) - held);
   }
 
+  /** Adds soldiers made by a facility to the player's counts. */
+  addSdrByRoom(roomId: string, count = 1): void {
+    DataManager.instance.addSdr(roomId, count);
+  }
+
+  /** Percent chance that a failed recruit goes to the barracks. */
+  getBksEnterPer(): number {
+    const dm = DataManager.instance;
+    const row = dm.getAutoCfg("spkey_jcbb");
+    const base = Number.parseFloat(row?.arg1 ?? "");
+    const step = Number.parseFloat(row?.arg3 ?? "");
+    if (!Number.isFinite(base)) return 0;
+    const rooms = (row?.arg2 ?? "").split("|").filter((id) => id && dm.roomIsUnlock(id));
+    return Math.max(0, base - (Number.isFinite(step) ? step : 0) * rooms.length);
+  }
+
   /** Drops cached soldier rates that depend on the facility (none are cached yet). */
   resetToSdrPer(_roomId: string): void {}
 }

@@ -13,9 +13,14 @@ import { ItemDataManager } from "../data/itemDataManager";
 import { dataPortsSlot } from "../data/ports";
 import { userContrlManager } from "../data/userContrlManager";
 import { platform } from "../engine/platform/services";
+import { roomEventTool } from "../events/roomEventTool";
 import { aiTool } from "../facilities/core/aiTool";
+import { buffManager } from "../facilities/core/buffManager";
 import { piggyBankTool } from "../facilities/core/piggyBankTool";
 import { collectLevelItems, getLevelUpMsg, levelUpAddAtt } from "../facilities/core/requirementCheck";
+import { roomData } from "../facilities/core/roomData";
+import { roomManager } from "../facilities/core/roomManager";
+import { studentFlow } from "../facilities/core/studentFlow";
 import { deviceSeatTool } from "../facilities/panels/deviceSeatTool";
 import { LvUpAttHost } from "../facilities/panels/views/attShow";
 import { energyTool } from "../facilities/special/energyTool";
@@ -101,6 +106,11 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(mainTaskTool.slot, () => new mainTaskTool()),
   service(redPotTool.slot, () => new redPotTool()),
   service(tavikTools.slot, () => new tavikTools()),
+  service(buffManager.slot, () => new buffManager(), { dispose: (b) => b.dispose() }),
+  service(roomEventTool.slot, () => new roomEventTool()),
+  service(roomData.slot, () => new roomData()),
+  service(roomManager.slot, () => new roomManager(), { lazy: true, dispose: (m) => m.dispose() }),
+  service(studentFlow.slot, () => new studentFlow()),
   service(deviceSeatTool.slot, () => new deviceSeatTool()),
   service(LvUpAttHost.slot, () => new LvUpAttHost(), { dispose: (h) => h.dispose() }),
 ];

@@ -18,4 +18,49 @@ export class cacheTool implements OccupantCachePort {
   getCacheText(): string | null {
     return this.changedText;
   }
+
+  /** Per facility: students studying, students waiting and outputs not yet used. */
+  readonly counts: Record<string, { study: number; wait: number; ctor: number }> = {};
+
+  private entry(roomId: string): { study: number; wait: number; ctor: number } {
+    let e = this.counts[roomId];
+    if (!e) {
+      e = { study: 0, wait: 0, ctor: 0 };
+      this.counts[roomId] = e;
+    }
+    return e;
+  }
+
+  private changed(): void {
+    this.changedText = JSON.stringify(this.counts);
+  }
+
+  /** One more studying (or waiting) student of a facility. */
+  addCacheRole(roomId: string, studying: boolean): void {
+    const e = this.entry(roomId);
+    if (studying) e.study++;
+    else e.wait++;
+    this.changed();
+  }
+
+  /** One studying (or waiting) student less; never below 0. */
+  removeCacheRole(roomId: string, studying: boolean): void {
+    const e = this.entry(roomId);
+    if (studying) e.study = Math.max(0, e.study - 1);
+    else e.wait = Math.max(0, e.wait - 1);
+    this.changed();
+  }
+
+  addCtor(roomId: string): void {
+    this.entry(roomId).ctor++;
+    this.changed();
+  }
+
+  useCtor(roomId: string): void {
+    const e = this.entry(roomId);
+    if (e.ctor > 0) {
+      e.ctor--;
+      this.changed();
+    }
+  }
 }

@@ -38,4 +38,41 @@ export class istTool implements InstructorRulesPort {
     const need = stars?.[String(star)]?.NeedFragment;
     return typeof need === "number" && Number.isFinite(need) ? need : -1;
   }
+
+  /**
+   * What the instructor bound to a facility adds: pass points, money percent and a flat money bonus,
+   * now and at the next level. All 0 while no instructor is bound.
+   */
+  getUserIstRoomAddByIst(roomId: string, _pass = false, _money = false, _next = false): IstRoomAdd {
+    const none: IstRoomAdd = {
+      addPer: 0,
+      addMoney: 0,
+      addMoneyReal: 0,
+      nextAddPer: 0,
+      nextAddMoney: 0,
+      nextAddMoneyReal: 0,
+    };
+    const istId = IstDataManager.instance.getRoomIstId(roomId);
+    if (!istId) return none;
+    const ist = IstDataManager.instance;
+    const level = ist.getUserIstData(istId)?.level ?? 1;
+    // The fitting bonus applies when the instructor's attribute is the one the facility recommends.
+    const fits = ist.getIstConfBase(istId)?.rcdAtt === DataManager.instance.getDevRcdAtt(roomId);
+    const at = (lv: number) => {
+      const row = ist.getIstConf(istId, lv);
+      const v = fits ? row?.fitAddPer : row?.unfitAddPer;
+      return typeof v === "number" && Number.isFinite(v) ? v : 0;
+    };
+    return { ...none, addPer: at(level), nextAddPer: at(level + 1) };
+  }
+}
+
+/** The bonuses of a facility's instructor. */
+export interface IstRoomAdd {
+  addPer: number;
+  addMoney: number;
+  addMoneyReal: number;
+  nextAddPer: number;
+  nextAddMoney: number;
+  nextAddMoneyReal: number;
 }

@@ -1,0 +1,228 @@
+/**
+ * Plays the academy's economy headless with a greedy player and prints when each facility and level is
+ * first reached and how the money goes. It runs the game's own rules: the shipped tables, the scheduler,
+ * the income rules, the piggy banks and the unlock and level-up rules; students go through the academy as
+ * quick walkers arriving at the recruiting rate.
+ *
+ *   npx tsx scripts/balance.ts [hours=4]
+ *
+ * The greedy player, every few seconds: collects every money bubble, then buys the cheapest affordable
+ * unlock or level (facility, seat or time level) of a facility it owns, while money lasts.
+ */
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { levelUpType } from "../src/core/definitions/enumConfig";
+import { roomPartConfig } from "../src/core/definitions/roomPartConfig";
+import { Tools } from "../src/core/tools";
+import { DataManager } from "../src/data/dataManager";
+import { guideTool } from "../src/data/guideTool";
+import { ItemDataManager } from "../src/data/itemDataManager";
+import { userInfoKey } from "../src/data/saveKeys";
+import { createTestPlatform } from "../src/engine/platform/services";
+import { aiTool } from "../src/facilities/core/aiTool";
+import {
+  allMet,
+  levelUpAsk,
+  levelUpFacility,
+  unlockAsk,
+  unlockFacility,
+} from "../src/facilities/core/facilityPurchase";
+import { makeRoomRecord, roomData } from "../src/facilities/core/roomData";
+import { roomManager } from "../src/facilities/core/roomManager";
+import { studentFlow } from "../src/facilities/core/studentFlow";
+import { energyTool } from "../src/facilities/special/energyTool";
+import { academyMapData } from "../src/startup/bundled/map/academyLayout";
+import { buildGameServices } from "../src/startup/gameServices";
+import { loadShippedTables } from "./economy/shippedTables";
+
+const DT = 0.25;
+const ENERGY_ROOM = "1029";
+const THINK_EVERY = 5;
+
+export interface BalanceRun {
+  firsts: { t: number; what: string }[];
+  curve: { t: number; money: number; perMinute: number; unlocked: number; earned: number }[];
+}
+
+/** Plays `hours` of the economy and returns what happened when. */
+export function runBalance(hours: number, seed = 1): BalanceRun {
+  createTestPlatform({ logLevel: "silent", seed });
+  buildGameServices();
+  loadShippedTables();
+  const dm = DataManager.instance;
+  dm.config_auto = { ...dm.config_auto };
+  // The player is past the tutorial: every gate of the economy is open.
+  vitestFree(() => {
+    const g = guideTool.getInstance();
+    g.guideIsEnd = () => true;
+  });
+  if (dm.getUserNumber(userInfoKey.money) === 0) dm.addUserData(userInfoKey.money, 2000);
+  for (const room of academyMapData.rooms) {
+    roomData
+      .getInstance()
+      .addRoomData(makeRoomRecord(room.id, room.seats, !aiTool.getInstance().checkIsWaitRoom(room.id)));
+  }
+  const rules = aiTool.getInstance();
+  const sched = roomManager.getInstance();
+  const flow = studentFlow.getInstance();
+  const bus = Tools.getInstance().eventTarget;
+  const out: BalanceRun = { firsts: [], curve: [] };
+  const seen = new Set<string>();
+  const mark = (t: number, what: string) => {
+    if (seen.has(what)) return;
+    seen.add(what);
+    out.firsts.push({ t, what });
+  };
+  let earned = 0;
+  let recruitClock = 0;
+  let think = 0;
+  let energy = 0;
+  const end = hours * 3600;
+  for (let t = 0; t < end; t += DT) {
+    bus.emit("update", DT);
+    flow.update(DT);
+    sched.lateUpdate();
+    recruitClock += DT;
+    if (recruitClock >= rules.getRoleCreateTime()) {
+      recruitClock = 0;
+      flow.addStudent();
+    }
+    // The energy room's idle output, collected by the player as it comes.
+    if (dm.roomIsUnlock(ENERGY_ROOM)) {
+      energy += (DT / 60) * energyTool.getInstance().getOutPerMinute(roomPartConfig.userEnergyId);
+      if (energy >= 1) {
+        ItemDataManager.instance.sendUserProp(roomPartConfig.userEnergyId, Math.floor(energy));
+        energy -= Math.floor(energy);
+      }
+    }
+    think += DT;
+    if (think < THINK_EVERY) continue;
+    think = 0;
+    for (const id of Object.keys(dm.piggyBankList())) {
+      const got = dm.collectRoomMoney(id);
+      if (got > 0) {
+        earned += got;
+        mark(t, "first money collected");
+      }
+    }
+    while (buyCheapest(t, mark)) {}
+    if (Math.round(t) % 60 === 0) {
+      out.curve.push({
+        t,
+        money: dm.getUserNumber(userInfoKey.money),
+        perMinute: Math.round(rules.getTotalInCom()),
+        unlocked: dm.getUnlockRoom().length,
+        earned,
+      });
+    }
+  }
+  return out;
+}
+
+function vitestFree(fn: () => void): void {
+  fn();
+}
+
+type Buy = { cost: number; what: string; unlock?: boolean; run: () => boolean };
+
+/** A level is worth buying while it costs less than this share of the next unlock the player saves for. */
+const SAVING_SHARE = 0.1;
+/** The player saves for an unlock only when it is at most this many minutes of income away. */
+const SAVE_MINUTES = 15;
+
+function buyCheapest(t: number, mark: (t: number, what: string) => void): boolean {
+  const dm = DataManager.instance;
+  const money = dm.getUserNumber(userInfoKey.money);
+  const options: Buy[] = [];
+  // Levels that a locked facility asks for: "1008 level 3" and the like.
+  const prerequisites = new Set<string>();
+  for (const room of academyMapData.rooms) {
+    if (dm.roomIsUnlock(room.id)) continue;
+    for (const entry of (unlockAsk(room.id).msg?.unlock_equ.data ?? "").split("|")) {
+      const [pid = "", kind = "", level = ""] = entry.split(",");
+      const name = kind === "1" ? "level" : kind === "2" ? "seat" : kind === "3" ? "time" : "";
+      if (!name || !dm.roomIsUnlock(pid)) continue;
+      const have = dm.getLevelOfKind(
+        kind === "1" ? levelUpType.money : kind === "2" ? levelUpType.seat : levelUpType.time,
+        pid,
+      );
+      if (have < Number(level)) prerequisites.add(`${pid} ${name} ${have + 1}`);
+    }
+  }
+  for (const room of academyMapData.rooms) {
+    const id = room.id;
+    if (!dm.roomIsUnlock(id)) {
+      const ask = unlockAsk(id);
+      const msg = ask.msg;
+      if (msg && allMet({ ...msg, unlock_money: { ...msg.unlock_money, done: true } })) {
+        options.push({
+          cost: msg.unlock_money.data,
+          what: `unlock ${id}`,
+          unlock: true,
+          run: () => unlockFacility(id),
+        });
+      }
+      continue;
+    }
+    for (const [kind, name] of [
+      [levelUpType.money, "level"],
+      [levelUpType.seat, "seat"],
+      [levelUpType.time, "time"],
+    ] as const) {
+      if (kind === levelUpType.seat && room.seats === 0) continue;
+      const msg = levelUpAsk(id, kind);
+      if (!msg || !allMet({ ...msg, unlock_money: { ...msg.unlock_money, done: true } })) continue;
+      const next = dm.getLevelOfKind(kind, id) + 1;
+      options.push({
+        cost: msg.unlock_money.data,
+        what: `${id} ${name} ${next}`,
+        run: () => levelUpFacility(id, kind),
+      });
+    }
+  }
+  options.sort((a, b) => a.cost - b.cost);
+  // The next unlock is the goal: the player saves for it and buys only small levels meanwhile.
+  const perMinute = aiTool.getInstance().getTotalInCom();
+  const goal = options.find((o) => o.unlock && o.cost <= perMinute * SAVE_MINUTES);
+  const best = options.find(
+    (o) => o.unlock || !goal || o.cost <= goal.cost * SAVING_SHARE || prerequisites.has(o.what),
+  );
+  if (!best || best.cost > money) return false;
+  if (!best.run()) return false;
+  const [verb, id] = best.what.split(" ");
+  if (verb === "unlock") mark(t, `unlock ${id}`);
+  else {
+    const parts = best.what.split(" ");
+    const level = Number(parts[2]);
+    if (level === 2 || level % 10 === 0) mark(t, best.what);
+  }
+  return true;
+}
+
+function clock(t: number): string {
+  const m = Math.floor(t / 60);
+  const s = Math.floor(t % 60);
+  return `${String(Math.floor(m / 60)).padStart(2, "0")}:${String(m % 60).padStart(2, "0")}:${String(s).padStart(2, "0")}`;
+}
+
+/** The report as text. */
+export function report(run: BalanceRun, hours: number): string {
+  const lines = [`# Economy balance: ${hours} simulated hours, greedy player`, "", "## Firsts", ""];
+  for (const f of run.firsts) lines.push(`${clock(f.t)}  ${f.what}`);
+  lines.push("", "## Money curve (every 10 minutes)", "", "time      money  income/min  unlocked  collected");
+  for (const c of run.curve) {
+    if (Math.round(c.t) % 600 !== 0) continue;
+    lines.push(
+      `${clock(c.t)} ${String(c.money).padStart(9)} ${String(c.perMinute).padStart(11)} ${String(c.unlocked).padStart(9)} ${String(c.earned).padStart(10)}`,
+    );
+  }
+  return `${lines.join("\n")}\n`;
+}
+
+const isMain = process.argv[1]?.endsWith("balance.ts");
+if (isMain) {
+  const hours = Number(process.argv[2] ?? 4) || 4;
+  const text = report(runBalance(hours), hours);
+  process.stdout.write(text);
+  writeFileSync(join(import.meta.dirname ?? ".", "tables", "balance-report.txt"), text);
+}

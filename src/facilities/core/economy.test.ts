@@ -1,0 +1,301 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { loadShippedTables } from "../../../scripts/economy/shippedTables";
+import { gameBuff } from "../../core/definitions/enumConfig";
+import { eventConfig } from "../../core/eventConfig";
+import { Tools } from "../../core/tools";
+import { DataManager } from "../../data/dataManager";
+import { memberKeys, userInfoKey } from "../../data/saveKeys";
+import { userContrlManager } from "../../data/userContrlManager";
+import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
+import { istTool } from "../../instructors/roster/istTool";
+import { sicTool } from "../../science/sicTool";
+import { resetGameServices } from "../../startup/gameServices";
+import { aiTool } from "./aiTool";
+import { buffManager } from "./buffManager";
+import { parseRewardPairs } from "./rewardStrings";
+
+let p: TestPlatform;
+const rules = () => aiTool.getInstance();
+const dm = () => DataManager.instance;
+
+function unlock(...ids: string[]): void {
+  const list = dm()
+    .getUnlockRoom()
+    .filter((x) => x !== "");
+  dm().setGameInfo(memberKeys.unlockRoom, [...list, ...ids].join(","));
+}
+
+function setLevel(id: string, level: number): void {
+  dm().setGameInfo(`${id}_lv`, level);
+  dm().setGameInfo(id + "RoomLv", level);
+}
+
+beforeEach(() => {
+  p = createTestPlatform({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
+  resetGameServices();
+  loadShippedTables();
+});
+
+describe("income of one passed student", () => {
+  const none = {
+    addPer: 0,
+    addMoney: 0,
+    addMoneyReal: 0,
+    nextAddPer: 0,
+    nextAddMoney: 0,
+    nextAddMoneyReal: 0,
+  };
+
+  it.each([
+    // [instructor %, flat, science, science is %, partner %, buffs?, money buff, double, expected]
+    ["no bonus", 0, 0, 0, true, 0, false, 0, 0, 20],
+    ["instructor 10 % and 3 flat", 10, 3, 0, true, 0, false, 0, 0, 25],
+    ["science 50 %", 0, 0, 50, true, 0, false, 0, 0, 30],
+    ["flat science 7", 0, 0, 7, false, 0, false, 0, 0, 27],
+    ["partner 25 %", 0, 0, 0, true, 25, false, 0, 0, 25],
+    ["buffs ignored without the flag", 0, 0, 0, true, 0, false, 0.5, 600, 20],
+    ["money buff +50 % with the flag", 0, 0, 0, true, 0, true, 0.5, 0, 30],
+    ["double income +100 % with the flag", 0, 0, 0, true, 0, true, 0, 600, 40],
+  ])("%s", (_name, istPct, istFlat, sci, sciPct, partner, withBuffs, buff, double, money) => {
+    unlock("1007");
+    vi.spyOn(istTool.getInstance(), "getUserIstRoomAddByIst").mockReturnValue({
+      ...none,
+      addMoney: istPct,
+      addMoneyReal: istFlat,
+    });
+    vi.spyOn(sicTool.getInstance(), "getBuffAddMoneyPer").mockReturnValue(sci);
+    vi.spyOn(sicTool.getInstance(), "isBuffAddMoneyPer").mockReturnValue(sciPct);
+    if (partner) dm().UserInfoSet(userInfoKey.addMoneyPer, partner);
+    if (buff) buffManager.getInstance().addBuff(gameBuff.money, 100, buff, "cheerlead");
+    if (double) dm().setDoubleAdBuffTime(double);
+    const rec = rules().getRoomAddAttribute("1007", withBuffs);
+    expect(rec.money).toBe(money);
+    expect(rec.buffMoney).toBe(withBuffs ? Math.round(20 * buff) : 0);
+  });
+
+  it("registration desks earn the fee, which rises with every unlock", () => {
+    const fee = rules().getRoomAddAttribute("1001").money;
+    unlock("1002");
+    expect(rules().getRoomAddAttribute("1001").money).toBe(fee + 5);
+  });
+
+  it("the shop earns through its unlocked goods and its cap grows with them", () => {
+    expect(rules().getMoenyMaxByRoomID("1007")).toBe(0);
+    expect(rules().getRoomAddAttribute("1028").money).toBe(0);
+    unlock("1028", "11900", "11901", "11902", "11903");
+    expect(rules().getRoomAddAttribute("1028").money).toBeGreaterThan(0);
+    expect(rules().getMoenyMaxByRoomID("1028")).toBe(3000);
+  });
+
+  it.each([
+    // [cap goods unlocked, balance, money, credited]
+    [0, 0, 30, 30],
+    [1, 900, 30, 30],
+    [1, 990, 30, 10],
+    [1, 1200, 30, 0],
+  ])("caps the bank: %i goods, balance %i, money %i gives %i", (goods, balance, money, credited) => {
+    const id = "1028";
+    if (goods) unlock("11901");
+    if (balance) dm().addRoomMoney(id, balance);
+    expect(rules().getCanAddMoney(id, money)).toBe(credited);
+  });
+});
+
+describe("study time and pass rates", () => {
+  it("never lets a study be shorter than a second, whatever the bonus", () => {
+    vi.spyOn(sicTool.getInstance(), "getBuffTimeSub").mockReturnValue(1e6);
+    unlock("1009");
+    expect(rules().getRoomTime("1007", 1)).toBe(1);
+    vi.spyOn(sicTool.getInstance(), "getBuffTimeSub").mockReturnValue(Number.NaN);
+    expect(rules().getRoomTime("1007", 1)).toBeGreaterThanOrEqual(1);
+  });
+
+  it("the recruiting device studies 4 s until 1009 is unlocked, then by its table", () => {
+    expect(rules().getRoomTime("1000", 1)).toBe(4);
+    unlock("1009");
+    expect(rules().getRoomTime("1000", 1)).toBe(12);
+  });
+
+  it("the recruit check passes at the sum of the four first classrooms' totals", () => {
+    expect(rules().getRoomPassPer("1011")).toBe(60);
+  });
+
+  it("a newcomer of the recruit check starts at the shared progress", () => {
+    rules().startTime1011 = 3;
+    expect(rules().getRoomStudyTime("1011").startTime).toBe(3);
+    expect(rules().getRoomStudyTime("1007", 50).startTime).toBeCloseTo(rules().getRoomTime("1007", 1) / 2);
+  });
+});
+
+describe("per-minute estimates and offline money", () => {
+  it("are 0 with nothing earning, and never NaN", () => {
+    dm().setGameInfo(memberKeys.unlockRoom, "");
+    expect(rules().getTotalInCom()).toBe(0);
+    expect(rules().getOnlineByTime(0)).toBe(0);
+    expect(rules().getOffLineReward(Number.NaN)).toBe(0);
+    expect(rules().getOnlineByTime(Number.POSITIVE_INFINITY)).toBe(0);
+  });
+
+  it("pays offline at the offline share of the online income", () => {
+    unlock("1007", "1008");
+    const perMinute = rules().getTotalInCom();
+    expect(perMinute).toBeGreaterThan(0);
+    expect(rules().getOffLineReward(600)).toBe(Math.floor(10 * perMinute * 0.2));
+  });
+
+  it.each([
+    ["no save time", null, 0],
+    ["10 minutes ago", -600_000, 600],
+    ["a clock moved back", 3_600_000, 0],
+    ["two days ago, capped", -2 * 86_400_000, 3600],
+  ])("offline time with %s", (_name, offset, seconds) => {
+    if (offset !== null) dm().setAwayData(memberKeys.awayTime, p.clock.now() + offset);
+    expect(rules().getOffLineTime()).toBe(seconds);
+  });
+
+  it("opens the offline popup once from 300 s, and a second check does nothing", () => {
+    unlock("1007");
+    const bus = Tools.getInstance().eventTarget;
+    const opened = vi.fn();
+    bus.on(eventConfig.showPropUI, opened);
+    dm().setAwayData(memberKeys.awayTime, p.clock.now() - 299_000);
+    expect(rules().checkOffLine()).toBe(false);
+    rules().setCheckOffLineAgain();
+    dm().setAwayData(memberKeys.awayTime, p.clock.now() - 300_000);
+    expect(rules().checkOffLine()).toBe(true);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(rules().checkOffLine()).toBe(false);
+  });
+});
+
+describe("reward strings", () => {
+  it.each([
+    ["102,2|103,1|102,3", { "102": 5, "103": 1 }],
+    ["", {}],
+    [" 100, 50 ", { "100": 50 }],
+    ["gifttypeE,3600", { gifttypeE: 3600 }],
+  ])("parses %j", (text, map) => {
+    expect(Object.fromEntries(rules().getGiftBagReward(text))).toEqual(map);
+  });
+
+  it.each(["102", "102,", ",5", "102,-1", "102,1.5", "102,x|103,1", "102,1,2", "102,1||103,2"])(
+    "refuses the malformed %j whole, granting nothing",
+    (text) => {
+      expect(parseRewardPairs(text)).toBeNull();
+      const money = dm().getUserNumber(userInfoKey.money);
+      rules().sendGiftBagReward(rules().getGiftBagReward(text));
+      expect(dm().getUserNumber(userInfoKey.money)).toBe(money);
+    },
+  );
+
+  it("grants every kind: money, diamonds, task points, items, offline seconds and income percent", () => {
+    const shown = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.showGift, shown);
+    const before = { money: dm().getUserNumber(userInfoKey.money), dam: dm().getUserNumber(userInfoKey.dam) };
+    const map = rules().getGiftBagReward("100,50|101,5|104,20|105,10|102,7|gifttypeE,3600|gifttypeF,10");
+    rules().sendGiftBagReward(map);
+    expect(dm().getUserNumber(userInfoKey.money)).toBe(before.money + 50);
+    expect(dm().getUserNumber(userInfoKey.dam)).toBe(before.dam + 5);
+    expect(dm().getUserNumber(userInfoKey.dayTaskPower)).toBe(20);
+    expect(dm().getUserNumber(userInfoKey.wekTaskPower)).toBe(10);
+    expect(dm().getUserNumber(userInfoKey.addOffLineSec)).toBe(3600);
+    expect(dm().getUserNumber(userInfoKey.addMoneyPer)).toBe(10);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect((shown.mock.calls[0]![1] as unknown[]).length).toBe(5);
+  });
+
+  it("online seconds become money and add to plain money", () => {
+    unlock("1007");
+    const map = rules().getGiftBagReward("gifttypeB,600|100,50");
+    expect(map.get("100")).toBe(rules().getOnlineByTime(600) + 50);
+  });
+
+  it("a map of zeros shows nothing", () => {
+    const shown = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.showGift, shown);
+    rules().sendGiftBagReward(new Map([["100", 0]]));
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it("follows a linked goods one level; bought before, it gives its diamonds", () => {
+    const first = rules().getGiftBagReward("gifttypeZ,440001", true);
+    expect(first.get("gifttypeE")).toBe(3600);
+    const again = rules().getGiftBagReward("gifttypeZ,440001", true);
+    expect(Object.fromEntries(again)).toEqual({ "101": 300 });
+    vi.spyOn(rules(), "getShopGoodsData").mockReturnValue({ id: "1", reward: "gifttypeZ,1|100,5" });
+    expect(Object.fromEntries(rules().getGiftBagReward("gifttypeZ,1"))).toEqual({ "100": 5 });
+  });
+});
+
+describe("counters and resets under the fake clock", () => {
+  const key = userInfoKey.dayEquLevelUpTimes;
+  const wek = userInfoKey.wekEquLevelUpTimes;
+
+  function startAt(ms: number): void {
+    p.clock.set(ms);
+    rules().resetTask(key);
+    rules().resetTask(wek);
+    dm().UserInfoSet(key, 5);
+    dm().UserInfoSet(wek, 5);
+  }
+
+  it.each([
+    ["the same day", Date.UTC(2026, 11, 30, 8), Date.UTC(2026, 11, 30, 23), 5, 5],
+    ["past midnight of the year's end", Date.UTC(2026, 11, 31, 23), Date.UTC(2027, 0, 1, 0, 1), 0, 5],
+    ["Wednesday to the next Monday", Date.UTC(2026, 11, 30, 10), Date.UTC(2027, 0, 4, 9), 0, 0],
+    ["Sunday night to Tuesday", Date.UTC(2027, 0, 3, 23), Date.UTC(2027, 0, 5, 10), 0, 0],
+    ["Tuesday to Thursday", Date.UTC(2027, 0, 5, 9), Date.UTC(2027, 0, 7, 20), 0, 5],
+    ["a clock moved back", Date.UTC(2027, 0, 5, 9), Date.UTC(2027, 0, 1, 9), 5, 5],
+  ])("%s", (_name, from, to, day, week) => {
+    startAt(from);
+    p.clock.set(to);
+    rules().checkReset(key);
+    rules().checkReset(wek);
+    expect(dm().getUserNumber(key)).toBe(day);
+    expect(dm().getUserNumber(wek)).toBe(week);
+  });
+
+  it("a key that is no counter changes nothing", () => {
+    dm().UserInfoSet(userInfoKey.money, 77);
+    rules().resetTask(userInfoKey.money);
+    expect(dm().getUserNumber(userInfoKey.money)).toBe(77);
+  });
+});
+
+describe("recruiting rate and production success", () => {
+  it.each([
+    [0, 5, 12],
+    [1000, 13, 5],
+    [10_000, 20, 3],
+  ])("experience %i gives %i students a minute, %i s apart", (exp, per, time) => {
+    dm().UserInfoSet(userInfoKey.exp, exp);
+    expect(rules().getRoleCreatePer()).toBe(per);
+    expect(rules().getRoleCreateTime()).toBe(time);
+  });
+
+  it("a workshop without parts succeeds every time; its parts lower the chance", () => {
+    unlock("1022");
+    expect(rules().getCtorPassPer("1022")).toBe(100);
+    for (let i = 0; i < 200; i++) expect(rules().isCtorSuc("1022")).toBe(true);
+    vi.spyOn(dm(), "getCtorPassPercent").mockReturnValue(100);
+    unlock("11300");
+    expect(rules().getCtorPassPer("1022")).toBe(0);
+    for (let i = 0; i < 200; i++) expect(rules().isCtorSuc("1022")).toBe(false);
+  });
+});
+
+describe("double income", () => {
+  it("its timer adds 600 s a video up to 3600 s and runs down on the raw frame time", () => {
+    const contrl = userContrlManager.getInstance();
+    dm().setDoubleAdBuffTime(3300);
+    contrl.addDoubleBuffTime();
+    expect(contrl.getDoubleBuffTime()).toBe(3600);
+    Tools.getInstance().gSpeed = 1;
+    contrl.update(100);
+    expect(contrl.getDoubleBuffTime()).toBe(3500);
+    expect(buffManager.getInstance().getBuffMoneyPer()).toBe(1);
+    contrl.update(4000);
+    expect(contrl.getDoubleBuffTime()).toBe(0);
+    expect(buffManager.getInstance().getBuffMoneyPer()).toBe(buffManager.getInstance().getBuffMoneyPer(true));
+  });
+});

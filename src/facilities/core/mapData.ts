@@ -1,0 +1,61 @@
+/**
+ * The academy map as data: road blocks (corridors and lifts the students walk, each a line of road
+ * nodes numbered from 0) and the facility rooms that stand on them. A map is checked before it is built.
+ */
+
+export type Point = readonly [x: number, y: number];
+
+export interface RoadBlock {
+  /** Unique name; road nodes are named "<block>/<index>". */
+  name: string;
+  points: readonly Point[];
+  /** Blocks this one joins, each defined before it: the road grows from the entrance outward. */
+  links: readonly string[];
+}
+
+export interface RoomPlot {
+  id: string;
+  /** Centre of the room. */
+  at: Point;
+  size: readonly [w: number, h: number];
+  /** Seats drawn in the room, the first `seats` of them shown by the seat level. */
+  seats: number;
+  /** The road node the room opens onto: "<block>/<index>". */
+  exit: string;
+  /** The room's inner walking loop, in room coordinates. */
+  loop: readonly Point[];
+}
+
+export interface AcademyMapData {
+  roads: readonly RoadBlock[];
+  rooms: readonly RoomPlot[];
+}
+
+/** What is wrong with a map, one line each; empty when it can be built. */
+export function checkMapData(map: AcademyMapData): string[] {
+  const problems: string[] = [];
+  const defined = new Set<string>();
+  for (const block of map.roads) {
+    if (defined.has(block.name)) problems.push(`road block ${block.name} is defined twice`);
+    if (block.points.length === 0) problems.push(`road block ${block.name} has no road nodes`);
+    for (const link of block.links) {
+      if (!defined.has(link))
+        problems.push(`road block ${block.name} joins ${link}, which is not defined before it`);
+    }
+    defined.add(block.name);
+  }
+  const blocks = new Map(map.roads.map((b) => [b.name, b]));
+  const seen = new Set<string>();
+  for (const room of map.rooms) {
+    if (seen.has(room.id)) problems.push(`room ${room.id} stands twice on the map`);
+    seen.add(room.id);
+    const [name = "", index = ""] = room.exit.split("/");
+    const block = blocks.get(name);
+    const i = Number(index);
+    if (!block || !Number.isInteger(i) || i < 0 || i >= block.points.length) {
+      problems.push(`room ${room.id} opens onto ${room.exit}, a road node that does not exist`);
+    }
+    if (room.loop.length < 3) problems.push(`room ${room.id} has an empty walking loop`);
+  }
+  return problems;
+}

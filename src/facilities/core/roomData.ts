@@ -1,0 +1,90 @@
+import { roomFloorGroups } from "../../core/definitions/roomConfig";
+import { ServiceSlot } from "../../core/serviceSlot";
+import type { Node } from "../../engine/scene/node";
+
+/** What the scheduler asks of a walking student. */
+export interface Walker {
+  readonly node: { readonly uuid: string };
+  roleName: string;
+  moreSeatStudy?: boolean;
+  studySeatCount?: number;
+  isBksGuideRole?: boolean;
+  barracksSeat?: unknown;
+  /** False while a special event runs untapped, true after the tap; absent otherwise. */
+  eventPss?: boolean;
+  /** 1 for the opening tutorial's students. */
+  guideMark?: number;
+  /** Set when a power cut ended the running study. */
+  powerCut?: boolean;
+  /** Set while walking between two stages of the four-stage facility. */
+  betweenStages?: boolean;
+  /** Position in the class-type order. */
+  classType?: number;
+  setStudyPer?(ratio: number): void;
+  inSpcEvent?(on: boolean): void;
+  studyEndBySeat?(seat: SeatRecord): void;
+  /** Ends the study; true when the student passed. The income's money is 0 for a failed student. */
+  studyEnd?(income: IncomeRecord): boolean;
+  takeQueuePlace?(): void;
+  checkSeat?(onlyWhileWaiting: boolean): void;
+}
+
+/** The income of one passed student. */
+export interface IncomeRecord {
+  money: number;
+  exp: number;
+  dam: number;
+  buffMoney: number;
+}
+
+export interface SeatRecord {
+  seatIndex: number;
+  seatNode: Node | null;
+  inStartNode?: Node | null;
+  outStartNode?: Node | null;
+  isFree: boolean;
+  canStudy: boolean;
+  hasDevice?: boolean;
+  deviceUuid?: string;
+}
+
+export interface RoomRecord {
+  roomName: string;
+  enterNode?: Node | null;
+  seatData: SeatRecord[];
+  waitList: Walker[];
+  pathA?: Node[];
+  pathB?: Node[];
+  isHold?: boolean;
+}
+
+/** A room record with `count` free seats, each with study material unless `canStudy` is false. */
+export function makeRoomRecord(roomName: string, count: number, canStudy = true): RoomRecord {
+  const seatData: SeatRecord[] = [];
+  for (let i = 0; i < count; i++) seatData.push({ seatIndex: i, seatNode: null, isFree: true, canStudy });
+  return { roomName, seatData, waitList: [] };
+}
+
+/** The registry of the academy's facilities as the students see them, one record per facility id. */
+export class roomData {
+  static readonly slot = new ServiceSlot<roomData>("roomData");
+
+  static getInstance(): roomData {
+    return roomData.slot.get();
+  }
+
+  readonly roomList = new Map<string, RoomRecord>();
+
+  addRoomData(record: RoomRecord): void {
+    this.roomList.set(record.roomName, record);
+  }
+
+  getRoomDataByName(roomId: string): RoomRecord | undefined {
+    return this.roomList.get(roomId);
+  }
+
+  /** A copy of a study level's facility group; empty for a level without one. */
+  getRoomListByLevel(level: number): string[] {
+    return [...(roomFloorGroups[level] ?? [])];
+  }
+}

@@ -1,0 +1,107 @@
+import type { AcademyMapData, Point, RoadBlock, RoomPlot } from "../../../facilities/core/mapData";
+
+/**
+ * Where everything stands in the ship's interior: four decks of eleven rooms, the entrance deck at the
+ * bottom, each deck with its corridor below the rooms and a lift at alternating ends up to the next.
+ * Students come in at the recruiting device (bottom left) and work their way up deck by deck.
+ */
+
+export const LAYOUT = {
+  /** Centre y of the rooms of each deck, bottom deck first. */
+  deckY: [700, -500, -1700, -2900],
+  firstX: -3800,
+  step: 760,
+  room: [620, 440] as const,
+  /** How far below a room's centre its deck's corridor runs. */
+  corridorDrop: 300,
+  /** x of the lifts: left, right, alternating from the bottom. */
+  liftX: [-4500, 4400],
+} as const;
+
+/** The rooms of each deck, bottom deck first, left to right. */
+export const DECKS: readonly (readonly string[])[] = [
+  ["1000", "1001", "1002", "1003", "1004", "1005", "1006", "1028", "1034", "1029", "1035"],
+  ["1007", "1008", "1009", "1010", "1011", "1013", "1014", "1030", "1031", "1036", "1012"],
+  ["1015", "1016", "1017", "1018", "1019", "1020", "1021", "1032", "1033", "1046", "1047"],
+  ["1022", "1023", "1024", "1025", "1026", "1027", "1041", "1042", "1043", "1044", "1045"],
+];
+
+/** Seats drawn in a room (the seat level shows the first of them); rooms without students have none. */
+const SEATS: Readonly<Record<string, number>> = {
+  "1001": 4,
+  "1002": 4,
+  "1003": 4,
+  "1004": 4,
+  "1005": 4,
+  "1006": 4,
+  "1007": 10,
+  "1008": 10,
+  "1009": 10,
+  "1010": 10,
+  "1011": 4,
+  "1012": 10,
+  "1013": 12,
+  "1014": 12,
+  "1015": 10,
+  "1016": 10,
+  "1017": 10,
+  "1018": 10,
+  "1019": 10,
+  "1020": 10,
+  "1021": 7,
+  "1022": 12,
+  "1023": 12,
+  "1024": 12,
+  "1025": 12,
+  "1026": 12,
+  "1027": 12,
+  "1028": 12,
+  "1034": 12,
+};
+
+const x = (col: number) => LAYOUT.firstX + col * LAYOUT.step;
+const corridorY = (deck: number) => LAYOUT.deckY[deck]! - LAYOUT.corridorDrop;
+
+function roads(): RoadBlock[] {
+  const out: RoadBlock[] = [];
+  for (let deck = 0; deck < DECKS.length; deck++) {
+    const points: Point[] = DECKS[deck]!.map((_, col) => [x(col), corridorY(deck)] as const);
+    out.push({ name: `deck${deck}`, points, links: deck === 0 ? [] : [`lift${deck - 1}`] });
+    if (deck < DECKS.length - 1) {
+      const lx = LAYOUT.liftX[deck % 2]!;
+      out.push({
+        name: `lift${deck}`,
+        points: [
+          [lx, corridorY(deck)],
+          [lx, (corridorY(deck) + corridorY(deck + 1)) / 2],
+          [lx, corridorY(deck + 1)],
+        ],
+        links: [`deck${deck}`],
+      });
+    }
+  }
+  return out;
+}
+
+function rooms(): RoomPlot[] {
+  const [w, h] = LAYOUT.room;
+  const loop: Point[] = [
+    [-w / 2 + 60, -h / 2 + 50],
+    [w / 2 - 60, -h / 2 + 50],
+    [w / 2 - 60, h / 2 - 90],
+    [-w / 2 + 60, h / 2 - 90],
+  ];
+  return DECKS.flatMap((ids, deck) =>
+    ids.map((id, col) => ({
+      id,
+      at: [x(col), LAYOUT.deckY[deck]!] as const,
+      size: LAYOUT.room,
+      seats: SEATS[id] ?? 0,
+      exit: `deck${deck}/${col}`,
+      loop,
+    })),
+  );
+}
+
+/** The shipped academy map. */
+export const academyMapData: AcademyMapData = { roads: roads(), rooms: rooms() };
