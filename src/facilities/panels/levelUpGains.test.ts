@@ -38,7 +38,12 @@ beforeEach(() => {
   for (const id of ["1016", "1000", "11900", "11901", "1001", "1032", "1033"]) dm.unlockRoom(id);
   dm.UserInfoSet(userInfoKey.money, 0);
   // The entrance earns what its level table says.
-  installPanelFigures({ ...storedFigures, roomIncome: (id) => dm.getMoneyByLevel(id, dm.getRoomLevel(id)) });
+  installPanelFigures({
+    ...storedFigures,
+    roomIncome: (id) => dm.getMoneyByLevel(id, dm.getRoomLevel(id)),
+    classIncome: (ids) => ids.reduce((sum, id) => sum + dm.getMoneyByLevel(id, dm.getRoomLevel(id)), 0),
+    studyTime: (id, level) => dm.getTimeLevelTime(id, level),
+  });
 });
 
 afterEach(() => installPanelFigures());

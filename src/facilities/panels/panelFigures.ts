@@ -1,7 +1,9 @@
-import { roomPartConfig } from "../../core/definitions/roomPartConfig";
 import { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
-import { UNLOCK_MARKER } from "../../data/saveKeys";
+import { istTool } from "../../instructors/roster/istTool";
+import { sicTool } from "../../science/sicTool";
+import { aiTool } from "../core/aiTool";
+import { roomManager } from "../core/roomManager";
 
 /** What an instructor bound to a facility adds to it. */
 export interface InstructorBonus {
@@ -59,69 +61,60 @@ const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** Parts of the facilities that earn through their parts. */
-function partsOf(roomId: string): readonly string[] {
-  return roomPartConfig.partRoomIds[roomId] ?? roomPartConfig.roomGoods[roomId] ?? [];
-}
-
-/** The figures as the player data holds them. */
+/** The figures as the facility, instructor and science rules give them. */
 export const storedFigures: PanelFigures = {
   studyTime(roomId, timeLevel) {
-    return num(DataManager.instance.getTimeLevelTime(roomId, timeLevel));
+    return aiTool.getInstance().getRoomTime(roomId, timeLevel);
   },
   roomIncome(roomId) {
-    const dm = DataManager.instance;
-    const parts = partsOf(roomId);
-    if (parts.length === 0) return num(dm.getMoneyByLevel(roomId, dm.getRoomLevel(roomId)));
-    let sum = 0;
-    for (const id of parts) if (dm.roomIsUnlock(id)) sum += num(dm.getMoneyByLevel(id, dm.getRoomLevel(id)));
-    return sum;
+    const rules = aiTool.getInstance();
+    if (roomId === "1013") return rules.getKitchenAdd();
+    if (roomId === "1014") return rules.getServiceAdd();
+    return rules.getRoomBaseMoney(roomId);
   },
   classIncome(roomIds) {
-    const dm = DataManager.instance;
-    let sum = 0;
-    for (const id of roomIds)
-      if (dm.roomIsUnlock(id)) sum += num(dm.getMoneyByLevel(id, dm.getRoomLevel(id)));
-    return sum;
+    return aiTool.getInstance().getClassAdd(roomIds);
   },
-  instructorBonus(_roomId) {
-    return { addPer: 0, addMoney: 0, addMoneyReal: 0 };
+  instructorBonus(roomId) {
+    const r = istTool.getInstance().getUserIstRoomAddByIst(roomId, true, true, false);
+    return { addPer: num(r.addPer), addMoney: num(r.addMoney), addMoneyReal: num(r.addMoneyReal) };
   },
-  buffMoney(_roomId) {
-    return { value: 0, isPercent: true };
+  buffMoney(roomId) {
+    const sic = sicTool.getInstance();
+    return { value: num(sic.getBuffAddMoneyPer(roomId)), isPercent: sic.isBuffAddMoneyPer(roomId) };
   },
-  buffPass(_roomId) {
-    return 0;
+  buffPass(roomId) {
+    return num(sicTool.getInstance().getBuffPassPer(roomId));
   },
   registrationFee() {
-    const dm = DataManager.instance;
-    const row = dm.getAutoCfg("spkey_1001_01");
-    const rooms = dm.getUnlockRoom().filter((id) => id !== UNLOCK_MARKER && /^\d{4}$/.test(id));
-    return Math.round(num(row?.arg1) + num(row?.arg2) * rooms.length);
+    return num(DataManager.instance.getRegistMoney());
   },
   scienceFeeBonus() {
     return 0;
   },
-  waitCount(_roomId) {
-    return 0;
+  waitCount(roomId) {
+    return roomManager.getInstance().getWaitCount(roomId);
   },
   partRate(partId, level) {
-    return num(DataManager.instance.getPassPercent(partId, level));
+    const dm = DataManager.instance;
+    return aiTool.getInstance().isCtorPartId(partId)
+      ? num(dm.getCtorPassPercent(partId, level))
+      : num(dm.getPassPercent(partId, level));
   },
   isProductionPart(partId) {
-    return /^11[3-8]0\d$/.test(partId);
+    return aiTool.getInstance().isCtorPartId(partId);
   },
   isLevelLessPart(_partId) {
     return false;
   },
   isPercentPart(partId) {
-    return /^11[3-8]0\d$/.test(partId);
+    return aiTool.getInstance().isCtorPartId(partId);
   },
   isBarracksPart(partId) {
-    return partId === "1032" || partId === "1033" || partId === "1046" || partId === "1047";
+    return aiTool.getInstance().isBksRoomId(partId);
   },
   isCtorPart(partId) {
-    return DataManager.instance.config_ctor?.[partId] !== undefined;
+    return aiTool.getInstance().isCtorPartId(partId);
   },
   barracksCapacity(roomId, level) {
     return num(DataManager.instance.getBarracksPeoCount(roomId, level));

@@ -88,7 +88,10 @@ describe("the parts panel", () => {
 
   it("in pass mode a production line's total is 100 minus its rates, plus the instructor's points", () => {
     const line = ["11300", "11301"];
-    for (const id of line) dm.config_devi![id] = partTrack(id, null, [0, 15, 20]);
+    for (const id of line) {
+      dm.config_devi![id] = partTrack(id, null, [0, 15, 20]);
+      dm.config_ctor = { ...dm.config_ctor, [id]: [{ level: "0" }, { level: "1", subtract_Pass: "15" }] };
+    }
     for (const id of line) dm.unlockRoom(id);
     installPanelFigures({
       ...storedFigures,

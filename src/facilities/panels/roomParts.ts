@@ -66,7 +66,7 @@ export function partsTotal(partIds: readonly string[], roomId: string, isPass: b
   const parts = partIds.slice(0, PART_SLOTS).filter((id) => dm.roomIsUnlock(id));
   if (isPass) {
     let sum = 0;
-    for (const id of parts) sum += f.partRate(id, dm.getRoomLevel(id));
+    for (const id of parts) sum += f.partRate(id, partLevel(id).level);
     const first = partIds[0];
     const base = first !== undefined && f.isProductionPart(first) ? 100 - sum : sum;
     return base + (roomId ? f.instructorBonus(roomId).addPer : 0);

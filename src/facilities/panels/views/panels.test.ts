@@ -13,6 +13,7 @@ import type { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
 import { ensurePopupLayer, type uiManager } from "../../../ui/popupManager";
 import { WARNING_LINE_TEXT } from "../../../ui/warningLine";
+import { installPanelFigures, storedFigures } from "../panelFigures";
 import { panelPopups } from "../panelSettings";
 import { LvUpAttHost } from "./attShow";
 import { BtnRoomLvup } from "./btnRoomLvup";
@@ -95,11 +96,19 @@ beforeEach(async () => {
   dm.unlockRoom("1007");
   dm.UserInfoSet(userInfoKey.money, 350);
   dm.UserInfoSet(userInfoKey.exp, 0);
+  // Class income as its level table gives it, so the gains are the table's own.
+  installPanelFigures({
+    ...storedFigures,
+    classIncome: (ids) => ids.reduce((sum, id) => sum + dm.getMoneyByLevel(id, dm.getRoomLevel(id)), 0),
+  });
   mgr = ensurePopupLayer();
   await driver.loadScene("academy");
 });
 
-afterEach(() => driver.dispose());
+afterEach(() => {
+  driver.dispose();
+  installPanelFigures();
+});
 
 describe("the facility detail popup", () => {
   it("shows the income and seats, levels up for the money shown and floats the gains", async () => {
