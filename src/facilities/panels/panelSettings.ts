@@ -10,6 +10,7 @@ export const panelPopups = {
   registration: "registration/registration",
   buildDetail: "buildDetail/buildDetail",
   lvUpAtt: "lvUpAtt/lvUpAtt",
+  istSelection: "instructor/IstSelection",
 } as const;
 
 const LEVEL_PREFIX = "LV.";

@@ -1,5 +1,4 @@
 import { bundleConfig } from "../../../core/bundleConfig";
-import { levelUpType } from "../../../core/definitions/enumConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
@@ -39,10 +38,8 @@ export function openFacilityPanel(roomId: string, onOpened?: (node: Node) => voi
       if (err) platform.log.error(`facility panel ${panel.path} for ${roomId} did not open:`, err);
       return;
     }
-    if (panel.path === panelPopups.registration) setPopupData(node, panel.mode);
-    else if (panel.path === panelPopups.detail) setPopupData(node, roomId);
-    else if (panel.precondition) setPopupData(node, null, roomId);
-    else setPopupData(node, Tools.getInstance().getLevelUpMsg(roomId, levelUpType.money, 1), roomId);
+    if (panel.path === panelPopups.registration) setPopupData(node, roomId, panel.mode);
+    else setPopupData(node, roomId);
     onOpened?.(node);
   });
   return panel;

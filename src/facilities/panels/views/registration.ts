@@ -153,9 +153,10 @@ export class registration extends PanelPopup {
   headNode: Node[] = [];
   roleLevel: RegistrationMode = RegistrationMode.desks;
 
-  /** The popup protocol hands the mode here. */
-  setData(mode: number): void {
-    this.setRoleLevel(mode);
+  /** The popup protocol hands the tapped facility here, with the tapped spot's mode when it has one. */
+  setData(roomId: string, mode?: number): void {
+    const changing = registrationRooms(RegistrationMode.changingRooms).includes(roomId);
+    this.setRoleLevel(mode ?? (changing ? RegistrationMode.changingRooms : RegistrationMode.desks));
   }
 
   setRoleLevel(mode: number = RegistrationMode.desks): void {

@@ -143,7 +143,15 @@ export class roomDetail extends PanelPopup {
       this.bus.emit(eventConfig.showWaringByLine, localised(key, ""));
       return;
     }
-    this.bus.emit(eventConfig.showPropUI, bundleConfig.propUI, "instructor/IstSelection", null);
+    const id = this._roomID;
+    this.bus.emit(
+      eventConfig.showPropUI,
+      bundleConfig.propUI,
+      panelPopups.istSelection,
+      (err: unknown, node?: Node) => {
+        if (!err && node) setPopupData(node, id);
+      },
+    );
   }
 
   clickOpenDetailInfo(): void {

@@ -1,5 +1,6 @@
 import type { LevelUpMsg } from "../../../core/definitions/levelUpMsg";
 import { eventConfig } from "../../../core/eventConfig";
+import { Tools } from "../../../core/tools";
 import { localised } from "../../../data/localised";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Color } from "../../../engine/math";
@@ -10,7 +11,8 @@ import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { RichText } from "../../../engine/ui/richText";
 import { withButtonKey, withTitleKey } from "../../../ui/prefabText";
-import { lockTextKeys, panelPopups } from "../panelSettings";
+import { aiTool } from "../../core/aiTool";
+import { lockTextKeys, panelPopups, preconditionKeys } from "../panelSettings";
 import { type LockRow, lockInfoView, preconditionView } from "../roomLock";
 import { onClick, PanelPopup, Sprite, setArt, setText } from "./panelPopup";
 
@@ -72,9 +74,18 @@ export class roomLockDetail extends PanelPopup {
     if (this.preconditionsLab) this.preconditionsLab.string = view.textKey ? localised(view.textKey, "") : "";
   }
 
-  /** The popup protocol hands its data here: a requirement record, or null for precondition mode. */
-  setData(msg: LevelUpMsg | null, roomId: string): void {
-    if (msg) this.showLockInfo(msg, roomId);
+  /**
+   * The popup protocol hands its facility here: a facility that opens on a condition of its own shows
+   * that condition, any other what its unlock asks for (the record given, or read now).
+   */
+  setData(roomId: string, msg?: LevelUpMsg | null): void {
+    if (Object.hasOwn(preconditionKeys, roomId)) {
+      this.showPrecondition(roomId);
+      return;
+    }
+    const record =
+      msg ?? Tools.getInstance().getLevelUpMsg(roomId, aiTool.getInstance().unlockKind(roomId), 1);
+    if (record) this.showLockInfo(record, roomId);
     else this.showPrecondition(roomId);
   }
 
