@@ -7,6 +7,7 @@ export const panelPopups = {
   detail: "roomDetail/roomDetail",
   detailInfo: "roomDetail/roomDetailInfo",
   lock: "roomLockDetail/roomLockDetail",
+  lockIcon: "roomLockDetail/roomLockIcon",
   registration: "registration/registration",
   buildDetail: "buildDetail/buildDetail",
   lvUpAtt: "lvUpAtt/lvUpAtt",

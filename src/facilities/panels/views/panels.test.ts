@@ -232,3 +232,24 @@ describe("the parts panel and the part row", () => {
     expect(label(row, "Level")).toBe("LV.MAX");
   });
 });
+
+describe("the gains popup", () => {
+  it("shows only the lines of its record, floats up and goes", async () => {
+    const { eventConfig } = await import("../../../core/eventConfig");
+    const { Tools } = await import("../../../core/tools");
+    Tools.getInstance().eventTarget.emit(eventConfig.showLvUpAtt, { adv: { val: 1 } }, "voucher", {
+      x: 360,
+      y: 640,
+      z: 0,
+    });
+    const node = LvUpAttHost.getInstance().nodeOf("voucher")!;
+    expect(node.children.filter((c) => c.active).map((c) => c.name)).toEqual(["Adv"]);
+    expect(label(node, "Adv/Value")).toBe("-1");
+    const y = node.worldPosition.y;
+    driver.advance(0.25);
+    expect(node.worldPosition.y).toBeGreaterThan(y);
+    driver.advance(0.5);
+    expect(node.isValid).toBe(false);
+    expect(LvUpAttHost.getInstance().nodeOf("voucher")).toBeNull();
+  });
+});

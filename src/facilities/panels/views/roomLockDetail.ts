@@ -13,7 +13,7 @@ import { RichText } from "../../../engine/ui/richText";
 import { withButtonKey, withTitleKey } from "../../../ui/prefabText";
 import { aiTool } from "../../core/aiTool";
 import { lockTextKeys, panelPopups, preconditionKeys } from "../panelSettings";
-import { type LockRow, lockInfoView, preconditionView } from "../roomLock";
+import { type LockRow, lockInfoView, preconditionView, roomIconPath } from "../roomLock";
 import { onClick, PanelPopup, Sprite, setArt, setText } from "./panelPopup";
 
 /** What a locked facility still needs, or the condition that keeps it closed. */
@@ -184,4 +184,26 @@ export function roomLockDetailSpec(): PrefabSpec {
     }),
     lockTextKeys.heading,
   );
+}
+
+/** A minimal popup with a facility's icon; it only closes. */
+export class roomLockIcon extends PanelPopup {
+  readonly popupPath = panelPopups.lockIcon;
+  nRoomIcon: Sprite | null = null;
+
+  setData(roomId: string): void {
+    setArt(this.nRoomIcon, roomIconPath(roomId));
+  }
+}
+registerComponent("roomLockIcon", roomLockIcon);
+
+export function roomLockIconSpec(): PrefabSpec {
+  return popupFrame({
+    name: "roomLockIcon",
+    height: 420,
+    components: [
+      { type: roomLockIcon, bind: { panel: "@panel", closeBtn: "@close", nRoomIcon: "@icon:Sprite" } },
+    ],
+    content: [{ name: "Icon", ref: "icon", size: [200, 200], components: [{ type: Sprite, props: {} }] }],
+  });
 }
