@@ -253,3 +253,35 @@ describe("the gains popup", () => {
     expect(LvUpAttHost.getInstance().nodeOf("voucher")).toBeNull();
   });
 });
+
+describe("the level-up button", () => {
+  it("subscribes once per facility, drops the old one on a change, and decides from the records at the press", async () => {
+    const { eventConfig } = await import("../../../core/eventConfig");
+    const { channel } = await import("../../../core/eventBus");
+    const { Tools } = await import("../../../core/tools");
+    const { buildPrefab } = await import("../../../engine/assets/prefab");
+    const { levelUpButton } = await import("./btnRoomLvup");
+    const bus = Tools.getInstance().eventTarget;
+    const node = buildPrefab(levelUpButton({ name: "Btn1" }));
+    node.setParent(driver.scene.getChildByName("Canvas"));
+    const button = node.getComponent(BtnRoomLvup)!;
+    dm.config_devi!["1007"]![2]!.unlock_exp = "30";
+    button.setRoomId("1007");
+    button.setRoomId("1007");
+    const level1007 = channel(eventConfig.refRoomLevel, "1007");
+    let heard = 0;
+    const count = () => heard++;
+    bus.on(level1007, count);
+    expect(button.isExpLacking).toBe(true);
+    // Experience arrives without any refresh of the button: the press still finds it.
+    dm.UserInfoSet(userInfoKey.exp, 30);
+    button.onClick();
+    expect(dm.getRoomLevel("1007")).toBe(2);
+    expect(heard).toBe(1);
+    button.setRoomId("1009");
+    expect(bus.hasEventListener(level1007, button.flushState, button)).toBe(false);
+    expect(bus.hasEventListener(channel(eventConfig.refRoomLevel, "1009"), button.flushState, button)).toBe(
+      true,
+    );
+  });
+});
