@@ -257,7 +257,7 @@ describe("a level-up attempt", () => {
     expect(attemptLevelUp("1007", levelUpType.money)).toEqual({
       ok: false,
       refusal: "money",
-      warningKey: "warning.moreMoney",
+      warningKey: "warning.noMoney",
       money: 200,
     });
   });

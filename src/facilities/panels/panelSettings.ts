@@ -30,7 +30,7 @@ export const lvUpTextKeys = {
   free: "public.free",
   moreExp: "warning.moreExp",
   needRoom: "warning.needRoom",
-  moreMoney: "warning.moreMoney",
+  moreMoney: "warning.noMoney",
   morePower: "warning.morePower",
   moreDam: "warning.moreDam",
   needTask: "warning.needTask",

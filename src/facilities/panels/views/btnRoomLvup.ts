@@ -159,7 +159,9 @@ export class BtnRoomLvup extends Component {
     if (!out.ok) {
       audio.playEffect(panelSounds.click);
       const line = localised(out.warningKey, "");
-      this.bus.emit(eventConfig.showWaringByLine, out.money === undefined ? line : `${line} ${out.money}`);
+      // The money line carries the amount and the facility, so the UI frame can offer the money.
+      if (out.money === undefined) this.bus.emit(eventConfig.showWaringByLine, line);
+      else this.bus.emit(eventConfig.showWaringByLine, line, out.money, id);
       this.flushState();
       return;
     }
