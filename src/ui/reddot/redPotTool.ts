@@ -14,6 +14,13 @@ export class redPotTool implements RedDotPort {
   /** The latest re-checks asked for, oldest first (path, hint). */
   readonly checks: [string, boolean | undefined][] = [];
 
+  /** The counts shown on the badges, by path. */
+  readonly counts = new Map<string, number>();
+
+  setCount(path: string, count: number): void {
+    this.counts.set(path, count);
+  }
+
   /** Re-runs the condition of a leaf; hint true after a gain, false after a spend or a claim. */
   checkRed(path: string, hint?: boolean): void {
     this.checks.push([path, hint]);
