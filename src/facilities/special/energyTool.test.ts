@@ -11,23 +11,12 @@ import { resetGameServices } from "../../startup/gameServices";
 import { TaskDataManager } from "../../tasks/taskDataManager";
 import { redPotTool } from "../../ui/reddot/redPotTool";
 import { energyTool } from "./energyTool";
+import { setLevel, unlock } from "./testRooms";
 
 let p: TestPlatform;
 const dm = () => DataManager.instance;
 const energy = () => energyTool.getInstance();
 const HOUR = 3_600_000;
-
-export function unlock(...ids: string[]): void {
-  const list = dm()
-    .getUnlockRoom()
-    .filter((x) => x !== "");
-  dm().setGameInfo(memberKeys.unlockRoom, [...list, ...ids].join(","));
-}
-
-export function setLevel(id: string, level: number): void {
-  dm().setGameInfo(`${id}_lv`, level);
-  dm().setGameInfo(id + "RoomLv", level);
-}
 
 beforeEach(() => {
   p = createTestPlatform({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });

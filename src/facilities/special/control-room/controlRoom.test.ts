@@ -15,6 +15,7 @@ import { resetGameServices, restartGameServices } from "../../../startup/gameSer
 import { aiTool } from "../../core/aiTool";
 import { buffManager } from "../../core/buffManager";
 import { mainControlTask } from "../mainControlTask";
+import { unlock } from "../testRooms";
 import { claimGift, giftView } from "./milestoneGift";
 import {
   addMascotBuffs,
@@ -37,13 +38,6 @@ const [moneyPromo, videoPromo, diamondPromo] = promotionRecords() as [
 const roomGift = mainControlTask[1]!;
 const courseGift = mainControlTask[0]!;
 const ROOMS = [2, 4, 5, 6, 8].flatMap((g) => [...(roomConfig[g] ?? [])]);
-
-function unlock(...ids: string[]): void {
-  const list = dm()
-    .getUnlockRoom()
-    .filter((x) => x !== "");
-  dm().setGameInfo(memberKeys.unlockRoom, [...list, ...ids].join(","));
-}
 
 beforeEach(() => {
   p = createTestPlatform({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
