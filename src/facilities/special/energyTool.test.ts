@@ -5,7 +5,6 @@ import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { ItemDataManager } from "../../data/itemDataManager";
-import { memberKeys } from "../../data/saveKeys";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
 import { resetGameServices } from "../../startup/gameServices";
 import { TaskDataManager } from "../../tasks/taskDataManager";

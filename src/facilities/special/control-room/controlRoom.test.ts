@@ -7,9 +7,9 @@ import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
-import { memberKeys, userInfoKey } from "../../../data/saveKeys";
+import { userInfoKey } from "../../../data/saveKeys";
 import { userContrlManager } from "../../../data/userContrlManager";
-import { createTestPlatform, type TestPlatform } from "../../../engine/platform/services";
+import { createTestPlatform } from "../../../engine/platform/services";
 import { sdkManager } from "../../../platform/sdkManager";
 import { resetGameServices, restartGameServices } from "../../../startup/gameServices";
 import { aiTool } from "../../core/aiTool";
@@ -27,7 +27,6 @@ import {
   watchPromotion,
 } from "./promotions";
 
-let p: TestPlatform;
 const dm = () => DataManager.instance;
 const bus = () => Tools.getInstance().eventTarget;
 const [moneyPromo, videoPromo, diamondPromo] = promotionRecords() as [
@@ -40,7 +39,7 @@ const courseGift = mainControlTask[0]!;
 const ROOMS = [2, 4, 5, 6, 8].flatMap((g) => [...(roomConfig[g] ?? [])]);
 
 beforeEach(() => {
-  p = createTestPlatform({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
+  createTestPlatform({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
   resetGameServices();
   loadShippedTables();
 });
