@@ -88,7 +88,7 @@ describe("selection and events", () => {
     drawn.length = 0;
     selected.length = 0;
     setLevel(goods(1), 2);
-    Tools.getInstance().eventTarget.emit(channel(eventConfig.refRoomLevel, goods(1)));
+    Tools.getInstance().eventTarget.emit(channel(eventConfig.refRoomLevel, goods(1)), "1", goods(1));
     expect(drawn).toEqual([goods(1)]);
     expect(selected).toEqual([]);
     svr.select(goods(1));
@@ -106,7 +106,7 @@ describe("selection and events", () => {
     svr.open(SHOP);
     svr.open(VENDING);
     drawn.length = 0;
-    Tools.getInstance().eventTarget.emit(channel(eventConfig.refRoomLevel, goods(0)));
+    Tools.getInstance().eventTarget.emit(channel(eventConfig.refRoomLevel, goods(0)), "1", goods(0));
     expect(drawn).toEqual([]);
   });
 });
