@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
-import { gameBuff, getType } from "../../../core/definitions/enumConfig";
+import { gameBuff, getType, McrTabs } from "../../../core/definitions/enumConfig";
 import { guide_admission, guideName } from "../../../core/definitions/guideName";
 import { roomConfig } from "../../../core/definitions/roomConfig";
 import { eventConfig } from "../../../core/eventConfig";
@@ -16,6 +16,14 @@ import { aiTool } from "../../core/aiTool";
 import { buffManager } from "../../core/buffManager";
 import { mainControlTask } from "../mainControlTask";
 import { unlock } from "../testRooms";
+import {
+  courseRecords,
+  courseRow,
+  entryInfo,
+  facilityRecords,
+  giftProgressText,
+  pageVisibility,
+} from "./controlRoomPages";
 import { claimGift, giftView } from "./milestoneGift";
 import {
   addMascotBuffs,
@@ -160,5 +168,41 @@ describe("promotions", () => {
     addMascotBuffs();
     expect(buffManager.getInstance().getBuffSpeed()).toBeCloseTo(0.3);
     expect(buffManager.getInstance().getBuffMoneyPer(true)).toBeCloseTo(0.2);
+  });
+});
+
+describe("control room pages", () => {
+  it("the facilities page lists the 18 rooms with their lock state; the courses page the 10 course rooms", () => {
+    unlock("1007");
+    const rooms = facilityRecords();
+    expect(rooms).toHaveLength(18);
+    expect(rooms.find((r) => r.id === "1007")?.unlock).toBe(true);
+    expect(courseRecords().map((r) => r.id)).toEqual([...(roomConfig[2] ?? []), ...(roomConfig[6] ?? [])]);
+  });
+
+  it("a course row earns from its own study time at its own level", () => {
+    unlock("1007");
+    const rules = aiTool.getInstance();
+    const time = vi.spyOn(rules, "getRoomTime").mockImplementation((id) => (id === "1007" ? 30 : 600));
+    vi.spyOn(rules, "getRoomPassPer").mockReturnValue(50);
+    vi.spyOn(rules, "getRoomBaseMoney").mockReturnValue(20);
+    const row = courseRow(courseRecords().find((r) => r.id === "1007")!);
+    expect(time).toHaveBeenCalledWith("1007", expect.any(Number));
+    expect(row.perMinute).toBe(20); // 2 a minute, half of them pass, 20 each
+    time.mockReturnValue(0);
+    expect(courseRow(courseRecords()[0]!).perMinute).toBe(0);
+  });
+
+  it("the admissions page: level 1 when never raised, recruits a minute guarded against a zero time", () => {
+    const time = vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(7);
+    expect(entryInfo()).toMatchObject({ level: 1, perMinute: 8 });
+    time.mockReturnValue(0);
+    expect(entryInfo().perMinute).toBe(0);
+  });
+
+  it("one page is shown per tab, and a gift at or past its target shows the completion text", () => {
+    expect(pageVisibility(McrTabs.Entry)).toEqual([false, false, false, true]);
+    expect(giftProgressText(1.2, "22/18", "done")).toBe("done");
+    expect(giftProgressText(17 / 18, "17/18", "done")).toBe("17/18");
   });
 });
