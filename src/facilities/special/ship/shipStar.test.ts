@@ -5,6 +5,7 @@ import { dataPorts } from "../../../data/ports";
 import { userInfoKey } from "../../../data/saveKeys";
 import { createTestPlatform } from "../../../engine/platform/services";
 import { resetGameServices } from "../../../startup/gameServices";
+import { partnerLineKey, partnerRow } from "./partners";
 import {
   checkShipStarUp,
   litStars,
@@ -109,5 +110,36 @@ describe("the star-up show", () => {
     expect(checkShipStarUp(quiet, (opened) => opened(true))).toBe(true);
     expect(dm().getMarkShipLv()).toBe(dm().getShipLvID());
     expect(checkShipStarUp(quiet, () => {})).toBe(false);
+  });
+});
+
+describe("the partners", () => {
+  it("the commander's row: its title, head and 50% bonus, in use once owned", () => {
+    expect(partnerRow("430001")).toMatchObject({
+      titleKey: "shipstar.partner02",
+      viceCaptainHead: false,
+      perText: "50%",
+      owned: false,
+    });
+    dm().setBuyGoods("430001");
+    expect(partnerRow("430001").owned).toBe(true);
+    expect(partnerRow("430002")).toMatchObject({
+      titleKey: "shipstar.partner01",
+      perText: "100%",
+      owned: false,
+    });
+  });
+
+  it("talk lines: 1 to 5 for the vice-captain, 6 to 10 for the commander", () => {
+    const low = (a: number) => a;
+    const high = (_a: number, b: number) => b;
+    expect([partnerLineKey("cap", low), partnerLineKey("cap", high)]).toEqual([
+      "shipstar.talk1",
+      "shipstar.talk5",
+    ]);
+    expect([partnerLineKey("cap2", low), partnerLineKey("cap2", high)]).toEqual([
+      "shipstar.talk6",
+      "shipstar.talk10",
+    ]);
   });
 });
