@@ -10,6 +10,7 @@ import { memberKeys } from "../../data/saveKeys";
 import { flushAssets } from "../../engine/assets/assetManager";
 import { sdkNative } from "../../engine/platform/sdkNames";
 import { director } from "../../engine/scene/director";
+import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { aiTool } from "../../facilities/core/aiTool";
 import { smallGameManager } from "../../shop/rewards/smallGameManager";
@@ -149,8 +150,13 @@ describe("entering the academy", () => {
     expect(mark).not.toHaveBeenCalled();
     Tools.getInstance().propUIRemove();
     ctrl.checkShipLvUp();
-    expect(mark).toHaveBeenCalledWith("902");
     expect(popups.mock.calls[0]![1]).toBe(academyConfig.shipLvUpPopup);
+    // a show that failed to load leaves the row to announce
+    const answer = popups.mock.calls[0]![2] as (err: unknown, node?: unknown) => void;
+    answer(new Error("no prefab"));
+    expect(mark).not.toHaveBeenCalled();
+    answer(null, new Node("shown"));
+    expect(mark).toHaveBeenCalledWith("902");
   });
 });
 
