@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { DataManager } from "../../../data/dataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
+import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
 import type { Label } from "../../../engine/ui/label";
@@ -23,8 +24,7 @@ async function show(row: string): Promise<shipLvUpTips> {
   return node.getComponent(shipLvUpTips)!;
 }
 
-const value = (line: { getChildByName(n: string): { getComponent(c: string): unknown } | null }) =>
-  (line.getChildByName("Value")?.getComponent("Label") as Label).string;
+const value = (line: Node) => (line.getChildByName("Value")!.getComponent("Label") as Label).string;
 
 afterEach(() => {
   driver.dispose();
