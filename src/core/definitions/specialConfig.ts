@@ -26,6 +26,8 @@ export const specialConfig = {
     speedUpOutside: "speedUpOut",
     promotion: "mcTask004",
   },
+  /** Written before a level number ("LV.3"), the same in every language. */
+  levelPrefix: "LV.",
   /** A take of the energy room needs this many seconds accrued. */
   energyTakeMinSeconds: 30,
   /** The energy room's display refreshes every this many frames. */

@@ -1,5 +1,6 @@
 import { roomConfig } from "../../../core/definitions/roomConfig";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
+import { specialConfig } from "../../../core/definitions/specialConfig";
 import { moneyParse } from "../../../core/timeText";
 import { DataManager } from "../../../data/dataManager";
 import { aiTool } from "../../core/aiTool";
@@ -86,7 +87,7 @@ export function courseRow(record: CourseRecord): {
   const raw = study > 0 ? (60 / study) * (pass / 100) * perStudent : 0;
   const perMinute = Number.isFinite(raw) ? raw : 0;
   return {
-    levelText: `LV.${record.level}`,
+    levelText: `${specialConfig.levelPrefix}${record.level}`,
     pass,
     passText: `${pass}%`,
     perMinute,

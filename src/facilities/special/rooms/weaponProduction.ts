@@ -1,4 +1,5 @@
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
+import { specialConfig } from "../../../core/definitions/specialConfig";
 import { DataManager } from "../../../data/dataManager";
 import type { SdrAtkRecord } from "../../../startup/tables/tableTypes";
 import { aiTool } from "../../core/aiTool";
@@ -55,7 +56,7 @@ export function partLevelInfo(partId: string): {
     max,
     nextAtt: signed(next.nowAtt - now.nowAtt, critOnly),
     nextRate: signed(rateNext - rateNow, true),
-    lvText: `LV.${level}`,
+    lvText: `${specialConfig.levelPrefix}${level}`,
     progress: max > 0 ? level / max : 0,
   };
 }

@@ -143,7 +143,7 @@ export class McrPageEntry extends Component {
 
   override onEnable(): void {
     const info = entryInfo();
-    if (this.levelLab) this.levelLab.string = `LV.${info.level}`;
+    if (this.levelLab) this.levelLab.string = `${specialConfig.levelPrefix}${info.level}`;
     if (this.speedLab) this.speedLab.string = `${info.perMinute}/${t(controlRoomTexts.perMinute)}`;
     const records = promotionRecords();
     this.rows.forEach((row, i) => {
