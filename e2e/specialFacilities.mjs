@@ -2,7 +2,17 @@
 // button at the bottom right, and the fly-power bar above it drains while the academy runs faster.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { assert, canvasRect, eventually, ORANGE, RETURNING_PLAYER, share, TEAL, tapAt, toPage } from "./support.mjs";
+import {
+  assert,
+  canvasRect,
+  eventually,
+  ORANGE,
+  RETURNING_PLAYER,
+  share,
+  TEAL,
+  tapAt,
+  toPage,
+} from "./support.mjs";
 
 // Design coordinates (y up): see src/startup/scenes/gameScene.ts and the gauge's prefab.
 const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
@@ -26,10 +36,18 @@ export const specialFacilityTests = [
       try {
         await page.goto(url, { waitUntil: "load" });
         await page.waitForSelector("#game canvas", { timeout: 15000 });
-        await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
+        await eventually(
+          async () => (await share(page, START_BUTTON, ORANGE)) > 0.3,
+          30000,
+          "the start button",
+        );
         await tapAt(page, START_BUTTON);
         await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 20000, "the academy");
-        await eventually(async () => (await share(page, SPEED_UP, ORANGE)) > 0.3, 10000, "the speed-up button");
+        await eventually(
+          async () => (await share(page, SPEED_UP, ORANGE)) > 0.3,
+          10000,
+          "the speed-up button",
+        );
         await page.waitForTimeout(1500);
         const full = await share(page, POWER_BAR, TEAL);
         assert(full > 0.5, `the fly-power bar starts full (${full})`);

@@ -84,7 +84,7 @@ describe("energy tasks", () => {
     const ids = () => TaskDataManager.instance.getAllEnergyTaskIds();
     expect(ids()).toContain("3000");
     expect(energy().updateEnergyTaskNum()).toBe(1);
-    expect(redPotTool.getInstance().counts.get("energy,count")).toBe(1);
+    expect(redPotTool.getInstance().counts.get("energy.tasks")).toBe(1);
     expect(energy().claimTask("3000")).toBe(true);
     expect(energy().claimTask("3000")).toBe(false);
     expect(energy().getOutSpeed("102")).toBe(2);

@@ -127,10 +127,16 @@ export class energyTool implements EnergyPort {
 
   /** Counts the listed tasks that can be claimed now and shows the count on the energy badge. */
   updateEnergyTaskNum(): number {
+    const n = this.claimableTaskCount();
+    dataPorts().redDots.setCount(specialConfig.redPaths.energyCount, n);
+    return n;
+  }
+
+  /** The listed tasks that are complete and not claimed. */
+  claimableTaskCount(): number {
     let n = 0;
     for (const id of TaskDataManager.instance.getAllEnergyTaskIds())
       if (!this.isTaskClaimed(id) && this.isTaskComplete(id)) n++;
-    dataPorts().redDots.setCount(specialConfig.redPaths.energyCount, n);
     return n;
   }
 

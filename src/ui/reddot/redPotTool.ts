@@ -4,6 +4,7 @@ import { ServiceSlot } from "../../core/serviceSlot";
 import { Tools } from "../../core/tools";
 import type { RedDotPort } from "../../data/ports";
 import { platform } from "../../engine/platform/services";
+import { redpointSystem } from "./redPointSystem";
 import { type RedDotFacts, runCondition } from "./redPotConditions";
 import { gameRedDotFacts } from "./redPotFacts";
 import { LEAF_ORDER, TREE_NODES } from "./redPotPaths";
@@ -51,6 +52,7 @@ export class redPotTool implements RedDotPort {
 
   setCount(path: string, count: number): void {
     this.counts.set(path, count);
+    redpointSystem.setCount(path, count);
   }
 
   /** Where the conditions read the player's state. */
