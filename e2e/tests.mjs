@@ -9,6 +9,7 @@ import { mainFrameTests } from "./mainFrame.mjs";
 import { persistenceTests } from "./persistence.mjs";
 import { screenFitTests } from "./screenFit.mjs";
 import { settingsTests } from "./settings.mjs";
+import { specialFacilityTests } from "./specialFacilities.mjs";
 import { startupTests } from "./startupFlow.mjs";
 
 const DESIGN = { width: 720, height: 1280 };
@@ -229,6 +230,7 @@ tests.push(...startupTests);
 tests.push(...persistenceTests);
 // The settings popup and the language kept over a reload (e2e/settings.mjs).
 tests.push(...settingsTests);
+tests.push(...specialFacilityTests);
 // The notch the browser reports (e2e/screenFit.mjs).
 tests.push(...screenFitTests);
 // The moving-texture effect on its own page (e2e/effects.mjs).
