@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../scripts/economy/shippedTables";
+import { bundleConfig } from "../core/bundleConfig";
 import { sdrInfoType } from "../core/definitions/enumConfig";
 import { eventConfig } from "../core/eventConfig";
 import { soldierConfig } from "../core/settings";
@@ -8,6 +9,8 @@ import type { DataManager } from "../data/dataManager";
 import { IstDataManager } from "../data/istDataManager";
 import { freshGame } from "../data/testFixture";
 import type { TestPlatform } from "../engine/platform/services";
+import { director, Scene } from "../engine/scene/director";
+import { scheduler } from "../engine/scene/scheduler";
 import { aiTool } from "../facilities/core/aiTool";
 import { sdrTool } from "./sdrTool";
 
@@ -142,6 +145,18 @@ describe("growth of the workshops", () => {
     expect(tool.getFailToSdrPer()).toBe(8);
     dm.unlockRoom("1019");
     expect(tool.getFailToSdrPer()).toBe(5);
+  });
+
+  it("grows while the academy runs, and not elsewhere", () => {
+    tool.updateSdrByTime();
+    p.clock.set(p.clock.now() + 10 * MIN);
+    scheduler.update(soldierConfig.growthStepSeconds);
+    expect(dm.getSdrByRoomID("1022")).toBe(0);
+    director.registerScene(bundleConfig.gameScene, () => new Scene("g"));
+    director.loadScene(bundleConfig.gameScene);
+    scheduler.update(soldierConfig.growthStepSeconds);
+    expect(dm.getSdrByRoomID("1022")).toBeGreaterThan(0);
+    director.reset();
   });
 
   it("rotates the barracks rooms of the next soldiers", () => {

@@ -1,3 +1,4 @@
+import { bundleConfig } from "../core/bundleConfig";
 import { BARRACKS_STOCK_ROOMS, barracksOf } from "../core/definitions/barracks";
 import { sdrInfoType } from "../core/definitions/enumConfig";
 import { roomConfig } from "../core/definitions/roomConfig";
@@ -10,6 +11,8 @@ import { DataManager } from "../data/dataManager";
 import { IstDataManager } from "../data/istDataManager";
 import type { SoldierRulesPort } from "../data/ports";
 import { platform } from "../engine/platform/services";
+import { director } from "../engine/scene/director";
+import { scheduler } from "../engine/scene/scheduler";
 import { aiTool } from "../facilities/core/aiTool";
 import type { SdrAtkRecord, SdrRecord } from "../startup/tables/tableTypes";
 import { soldierLevel } from "./rules/soldierLevel";
@@ -85,6 +88,19 @@ export class sdrTool implements SoldierRulesPort {
 
   static getInstance(): sdrTool {
     return sdrTool.slot.get();
+  }
+
+  constructor() {
+    scheduler.schedule(this.growthStep, this, soldierConfig.growthStepSeconds);
+  }
+
+  dispose(): void {
+    scheduler.unscheduleAllForTarget(this);
+  }
+
+  /** The workshops grow while the academy runs; away time is grown by the first step back. */
+  private growthStep(): void {
+    if (director.currentSceneName === bundleConfig.gameScene) this.updateSdrByTime();
   }
 
   private get dm(): DataManager {

@@ -95,7 +95,7 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(aiTool.slot, () => new aiTool()),
   service(piggyBankTool.slot, () => new piggyBankTool()),
   service(energyTool.slot, () => new energyTool()),
-  service(sdrTool.slot, () => new sdrTool()),
+  service(sdrTool.slot, () => new sdrTool(), { dispose: (s) => s.dispose() }),
   service(istTool.slot, () => new istTool()),
   service(handbookManager.slot, () => new handbookManager()),
   service(sicTool.slot, () => new sicTool()),

@@ -48,7 +48,7 @@ async function openFor(sdrId: string): Promise<void> {
     eventConfig.showPropUI,
     bundleConfig.propUI,
     TRANSF_DETAIL_PATH,
-    (err, node) => {
+    (err: unknown, node?: Node) => {
       if (!err) popup = node;
     },
   );
