@@ -11,10 +11,12 @@ import { userInfoKey } from "../../data/saveKeys";
 import { freshGame, restart } from "../../data/testFixture";
 import { sdrTool } from "../sdrTool";
 import {
+  baseSdrFill,
   checkTransfer,
   needText,
   performTransfer,
   refuseOneMore,
+  sdrTypeIsUnlock,
   type TransferCost,
   transferCost,
   transferMax,
@@ -136,5 +138,27 @@ describe("a transfer", () => {
     const base = transferCost("200") as TransferCost;
     expect(transferMax(base)).toBe(4);
     expect(dm.getBaseSdrNum()).toBe(76);
+  });
+});
+
+describe("the transfer list and the base-soldier bar", () => {
+  it("opens a type once its workshop stands at the level asked and its main task is done", () => {
+    const done = new Set<string>();
+    const isDone = (t: string) => done.has(t);
+    expect(["200", "207", "201"].map((id) => sdrTypeIsUnlock(id, isDone))).toEqual([true, false, false]);
+    done.add("3110001");
+    dm.unlockRoom("1022");
+    expect(["207", "201", "999"].map((id) => sdrTypeIsUnlock(id, isDone))).toEqual([true, true, false]);
+  });
+
+  it.each([
+    [0, 100, 0],
+    [50, 100, 0.5],
+    [100, 100, 1],
+    [150, 100, 1],
+    [10, 0, 0],
+    [10, -1, 0],
+  ])("fills %d of %d as %d", (stock, cap, fill) => {
+    expect(baseSdrFill(stock, cap)).toBe(fill);
   });
 });

@@ -6,6 +6,7 @@ import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { ItemDataManager } from "../../data/itemDataManager";
 import { userInfoKey } from "../../data/saveKeys";
+import { aiTool } from "../../facilities/core/aiTool";
 import { BARRACKS_TYPE_ROOMS, sdrTool } from "../sdrTool";
 
 /** The needed-soldier id that stands for base soldiers. */
@@ -141,4 +142,31 @@ export function needText(value: number): string {
   while (v / unit >= 1000) unit *= 1000;
   const step = unit / 100;
   return moneyParse(Math.ceil(v / step) * step, true);
+}
+
+/** The soldier types of the transfer list: the barracks types, then the workshop types. */
+export const TRANSFER_SECTIONS: readonly (readonly string[])[] = [
+  ["200", "207", "208"],
+  ["201", "202", "203", "204", "205", "206"],
+];
+
+/**
+ * A soldier type may be transferred into once its facility requirement ("room,kind,level") is met and
+ * its main task is done (an empty requirement is met).
+ */
+export function sdrTypeIsUnlock(sdrId: string, taskIsDone: (taskId: string) => boolean): boolean {
+  const row = DataManager.instance.getSdrData(true)[sdrId];
+  if (!row) return false;
+  const [room, kind, level] = (row.unlock_build ?? "").split(",");
+  if (room) {
+    const have = aiTool.getInstance().getUnlockTypeLevel(kind ?? "1", room) ?? 0;
+    if (!DataManager.instance.roomIsUnlock(room) || have < whole(level)) return false;
+  }
+  return !row.unlock_task || taskIsDone(row.unlock_task);
+}
+
+/** How full the base-soldier stock is, 0 to 1; an empty or unknown capacity shows an empty bar. */
+export function baseSdrFill(stock: number, capacity: number): number {
+  if (!(capacity > 0) || !(stock > 0)) return 0;
+  return Math.min(1, stock / capacity);
 }
