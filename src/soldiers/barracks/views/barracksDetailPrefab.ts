@@ -3,6 +3,7 @@ import { KIT_ART, kitSprite, popupFrame, progressBar, secondaryButton, text } fr
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
 import { barracksDetail, transfListItem } from "./barracksDetail";
+import { bksRoleControl, sdrRole } from "./bksRoleControl";
 import { transBuildControl } from "./transBuildControl";
 
 type XY = readonly [number, number];
@@ -223,3 +224,58 @@ export function transBuildSpec(): PrefabSpec {
 
 /** Fixed texts of the transfer building. */
 export const transBuildKeysText = { unlock: "transfer.unlock", open: "transfer.open" } as const;
+
+const SEATS_PER_GROUP = 10;
+
+/** A barracks' soldiers on its map plot: the roads, three seat groups and the soldier template. */
+export function barracksRolesSpec(barracksId: string): PrefabSpec {
+  const rooms = barracksId === "1033" ? ["1033", "1043", "1044"] : ["1032", "1041", "1042"];
+  const roads = ["1", "2", "3", "4", "5", "6", "7", "8", ...(barracksId === "1033" ? ["21"] : [])];
+  const roadAt: Record<string, XY> = {
+    "1": [-260, -180],
+    "2": [-200, -150],
+    "21": [-180, -120],
+    "3": [-150, 120],
+    "4": [-150, 90],
+    "5": [0, 120],
+    "6": [0, 90],
+    "7": [150, 120],
+    "8": [150, 90],
+  };
+  return {
+    name: barracksId,
+    size: [520, 380],
+    components: [
+      {
+        type: bksRoleControl,
+        bind: { rolePre: "@rolePre", rolePar: "@rolePar", seatParNode: "@seats", roadParNode: "@roads" },
+      },
+    ],
+    children: [
+      {
+        name: "Roads",
+        ref: "roads",
+        children: roads.map((r) => ({ name: r, position: roadAt[r] ?? [0, 0] })),
+      },
+      {
+        name: "Seats",
+        ref: "seats",
+        children: rooms.map((room, g) => ({
+          name: room,
+          children: Array.from({ length: SEATS_PER_GROUP }, (_, j) => ({
+            name: `Seat${j}`,
+            position: [-200 + g * 150 + (j % 2) * 50, 60 - Math.floor(j / 2) * 40] as const,
+          })),
+        })),
+      },
+      { name: "Roles", ref: "rolePar" },
+      {
+        name: "RoleTemplate",
+        ref: "rolePre",
+        size: [48, 48],
+        active: false,
+        components: [kitSprite("emoji/military-helmet", false), { type: sdrRole }],
+      },
+    ],
+  };
+}
