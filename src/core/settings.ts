@@ -315,9 +315,11 @@ export const economyEvents = {
  * A recruit reaches a workshop by passing the recruit check (testerPass), the four course rooms
  * (fourClassPass), the review stand (stagePass), then one of the unlocked class rooms (classroomPass of the
  * class room paired with the workshop; the recruits share out over the unlocked class rooms) and the
- * workshop's own check (workshopPass); passes are shares (percent / 100). `productionPace` slows the
- * whole line to the battles: with the first rooms staffed it is tuned so that a first team is transferred
- * and filled well inside the first ten minutes. Any zero share closes production (0 minutes).
+ * workshop's own check (workshopPass); passes are shares (percent / 100); `productionPace` scales the
+ * whole line. Any zero share closes production (0 minutes). Played with the balance script, the class
+ * rooms and workshops open after the first hour, so the first team is base infantry transferred from base
+ * soldiers (four each, free of money during the soldier tutorial) in the barracks, which stand open within
+ * ten minutes; a first staffed workshop then makes one soldier in about ten minutes, which pace 1 keeps.
  */
 export const soldierConfig = {
   /** Both must have an instructor before any workshop makes soldiers. */
