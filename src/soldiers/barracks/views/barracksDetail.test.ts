@@ -24,7 +24,7 @@ let driver: Driver;
 let dm: DataManager;
 let lines: string[];
 const BKS = "PopupLayer/Popups/BarracksDetail/Panel/Content";
-const TRANS = "PopupLayer/Popups/TransfDetail/Panel/Content";
+const TRANS = "PopupLayer/Popups/TransfDetail/Panel/Content/Transf";
 const BUILD = "Canvas/TransBuild";
 
 async function frames(n = 4): Promise<void> {

@@ -26,7 +26,8 @@ let driver: Driver;
 let dm: DataManager;
 let lines: string[];
 const ROOT = "PopupLayer/Popups/TransfDetail/Panel";
-const C = `${ROOT}/Content`;
+const C = `${ROOT}/Content/Transf`;
+const A = `${ROOT}/Content/Att`;
 
 async function frames(n = 3): Promise<void> {
   for (let i = 0; i < n; i++) {
@@ -110,9 +111,9 @@ describe("the transfer popup", () => {
     ]);
     expect(ItemDataManager.instance.getUserHavePropNum("102")).toBe(400);
     expect([label(`${C}/Owned`), label(`${C}/Count/Num`), label(`${C}/Free`)]).toEqual(["2", "0", "98"]);
-    expect(driver.isVisible(`${C}/Tip`)).toBe(true);
+    expect(driver.isVisible(`${ROOT}/Content/Tip`)).toBe(true);
     driver.advance(3);
-    expect(driver.isVisible(`${C}/Tip`)).toBe(false);
+    expect(driver.isVisible(`${ROOT}/Content/Tip`)).toBe(false);
   });
 
   it("hides the material row of a barracks type and refuses a transfer the money does not cover", async () => {
@@ -131,5 +132,26 @@ describe("the transfer popup", () => {
     for (let i = 0; i < 8; i++) await tap("Count/RedBtn");
     await tap("TransBtn");
     expect([dm.getBaseSdrNum(), dm.getSdrByRoomID("1032")]).toEqual([36, 1]);
+  });
+});
+
+describe("the attribute page", () => {
+  it("shows the class and one soldier's values, and toggles back to the transfer as it was", async () => {
+    dm.config_barracks = { "1032": [{ level: "0" }, { level: "1", add_capacity: "10" }] };
+    dm.unlockRoom("1032");
+    dm.UserInfoSet("baseSdrNum", 30);
+    await openFor("200");
+    await tap("Count/AddBtn");
+    driver.tap(`${ROOT}/Content/InfoBtn`);
+    await frames(1);
+    expect([driver.isVisible(A), driver.isVisible(C)]).toEqual([true, false]);
+    expect([label(`${A}/ApD/Value`), label(`${A}/Hp/Value`), label(`${A}/Atk/Value`)]).toEqual([
+      "3",
+      "100",
+      "10",
+    ]);
+    driver.tap(`${ROOT}/Content/InfoBtn`);
+    await frames(1);
+    expect([driver.isVisible(A), label(`${C}/Count/Num`)]).toEqual([false, "1"]);
   });
 });

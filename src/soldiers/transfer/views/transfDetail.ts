@@ -1,3 +1,4 @@
+import { sdrInfoType } from "../../../core/definitions/enumConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
@@ -9,6 +10,7 @@ import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import { palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
+import type { LocalizedLabel } from "../../../startup/localisation/localizedLabel";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { sdrTool } from "../../sdrTool";
 import {
@@ -30,6 +32,14 @@ export const TRANSF_DETAIL_PATH = "barracksDetail/items/transfDetail";
 export const transfTextKeys = {
   level: "Training.lv",
   success: "Training.success",
+  showAtt: "Training.showAtt",
+  showTrans: "Training.showTrans",
+  /** Class names by the soldier kind of the soldier table. */
+  classes: {
+    "1": "TXT_soilderUnlock_03",
+    "2": "TXT_soilderUnlock_02",
+    "3": "TXT_soilderUnlock_04",
+  } as Record<string, string>,
   refusal: {
     count: "Training.warning06",
     soldiers: "Training.warning04",
@@ -69,6 +79,20 @@ export class transfDetail extends Component {
   tipNode: Node | null = null;
   tipLab: Label | null = null;
   closeBtn: Node | null = null;
+  transfNode: Node | null = null;
+  attNode: Node | null = null;
+  infoBtn: Node | null = null;
+  btnLab: LocalizedLabel | null = null;
+  sdrTypeLab: Label | null = null;
+  desc1: Label | null = null;
+  desc2: Label | null = null;
+  apAtkLab: Label | null = null;
+  apDefLab: Label | null = null;
+  hpLab: Label | null = null;
+  atkLab: Label | null = null;
+  defLab: Label | null = null;
+  critLab: Label | null = null;
+  _isInit = false;
 
   _sdrID = "";
   _transNum = 0;
@@ -82,6 +106,7 @@ export class transfDetail extends Component {
     bind(this.maxBtn, this.onClickMax);
     bind(this.transBtn, this.onClickTrans);
     bind(this.closeBtn, this.onClickClose);
+    bind(this.infoBtn, this.onClickChange);
     if (this.tipNode) this.tipNode.active = false;
   }
 
@@ -94,7 +119,48 @@ export class transfDetail extends Component {
     if (this.lvLab) this.lvLab.string = localised(transfTextKeys.level, "Lv.%s").replace("%s", "1");
     if (this.matRow) this.matRow.active = !!this.cost?.matID;
     this._transNum = 0;
+    this._isInit = false;
+    this.showTransf();
     this.refresh();
+  }
+
+  showTransf(): void {
+    if (this.transfNode) this.transfNode.active = true;
+    if (this.attNode) this.attNode.active = false;
+    if (this.btnLab) this.btnLab.key = transfTextKeys.showAtt;
+  }
+
+  showDetail(): void {
+    if (this.transfNode) this.transfNode.active = false;
+    if (this.attNode) this.attNode.active = true;
+    this.initAttData();
+    if (this.btnLab) this.btnLab.key = transfTextKeys.showTrans;
+  }
+
+  onClickChange(): void {
+    this.click();
+    if (this.attNode?.active) this.showTransf();
+    else this.showDetail();
+  }
+
+  /** Fills the attribute view once: class, descriptions and one soldier's values at the current level. */
+  initAttData(): void {
+    if (this._isInit || !this._sdrID) return;
+    this._isInit = true;
+    const row = DataManager.instance.getSdrData(true)[this._sdrID];
+    const classKey = transfTextKeys.classes[row?.soilder_att ?? ""];
+    if (classKey && this.sdrTypeLab) this.sdrTypeLab.string = localised(classKey, "");
+    const [d1 = "", d2 = ""] = (row?.soilder_txt ?? "").split("|");
+    if (this.desc1) this.desc1.string = d1 ? localised(d1, "").replace(/\\n/g, "\n") : "";
+    if (this.desc2) this.desc2.string = d2 ? localised(d2, "").replace(/\\n/g, "\n") : "";
+    const tool = sdrTool.getInstance();
+    const v = (type: sdrInfoType) => String(tool.getSigAtt(type, this._sdrID));
+    if (this.apAtkLab) this.apAtkLab.string = v(sdrInfoType.APATK);
+    if (this.apDefLab) this.apDefLab.string = v(sdrInfoType.APDEF);
+    if (this.hpLab) this.hpLab.string = v(sdrInfoType.HP);
+    if (this.atkLab) this.atkLab.string = v(sdrInfoType.ATK);
+    if (this.defLab) this.defLab.string = v(sdrInfoType.DEF);
+    if (this.critLab) this.critLab.string = v(sdrInfoType.CRIT);
   }
 
   /** Recomputes the maximum and every label for the chosen number. */
