@@ -22,6 +22,7 @@ export interface EventPayloads {
   refDoubuleBuffTime: [seconds: number | null];
   // Walkers, seats, soldiers.
   removeBksRole: [barracksId: string, roomId: string, count: number];
+  transfer_selSdr: [sdrId: string];
   addFreeSeat: [roomId: string, count: number];
   showEmoji: [emoji: string, seconds: number];
   getNewbornRSeward: [count: number];
