@@ -339,6 +339,14 @@ export const soldierConfig = {
   productionPace: 1,
   /** Seconds between two growth steps while the academy runs. */
   growthStepSeconds: 5,
+  /** Facilities whose tap opens a panel of their own: the barracks, and the transfer device on training. */
+  panels: {
+    "1032": "barracksDetail/barracksDetail",
+    "1033": "barracksDetail/barracksDetail",
+    "1045": "barracksDetail/barracksDetail",
+  } as Readonly<Record<string, string>>,
+  /** The transfer device opens this barracks. */
+  transferBarracks: "1032",
   /** The tutorial chain whose end makes the transfer popup charge money. */
   moneyGuide: "sdrTrans",
 } as const;

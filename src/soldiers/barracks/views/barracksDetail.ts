@@ -1,5 +1,6 @@
 import { bundleConfig } from "../../../core/bundleConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import { soldierConfig } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
 import { DataManager } from "../../../data/dataManager";
@@ -18,6 +19,7 @@ import { TRANSF_DETAIL_PATH } from "../../transfer/views/transfDetail";
 
 /** Prefab path of the barracks popup in the popup bundle. */
 export const BARRACKS_DETAIL_PATH = "barracksDetail/barracksDetail";
+const TRANSFER_DEVICE = "1045";
 
 /** Texts the barracks popup fills in. */
 export const barracksTextKeys = {
@@ -145,7 +147,10 @@ export class barracksDetail extends Component {
 
   /** The opener's data: the barracks, and whether to open on the training tab. */
   setData(roomId: unknown, onTraining?: unknown): void {
-    this.initBarracks(String(roomId ?? ""), onTraining === true);
+    const id = String(roomId ?? "");
+    // The transfer device opens its barracks on the training tab.
+    if (id === TRANSFER_DEVICE) this.initBarracks(soldierConfig.transferBarracks, true);
+    else this.initBarracks(id, onTraining === true);
   }
 
   initBarracks(roomId: string, onTraining = false): void {

@@ -1,7 +1,7 @@
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { KIT_ART, kitSprite, popupFrame, progressBar, secondaryButton, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
-import { withKey, withTitleKey } from "../../../ui/prefabText";
+import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
 import { barracksDetail, transfListItem } from "./barracksDetail";
 import { bksRoleControl, sdrRole } from "./bksRoleControl";
 import { transBuildControl } from "./transBuildControl";
@@ -162,8 +162,8 @@ export function barracksDetailSpec(): PrefabSpec {
 }
 
 /** The transfer building's content on its map plot: the lock, or the base-soldier bar and the open button. */
-export function transBuildSpec(): PrefabSpec {
-  return {
+export function transBuildSpec(withButtons = true): PrefabSpec {
+  const spec: PrefabSpec = {
     name: "TransBuild",
     size: [520, 380],
     components: [
@@ -219,6 +219,19 @@ export function transBuildSpec(): PrefabSpec {
         ],
       },
     ],
+  };
+  if (withButtons) return spec;
+  // On the map the facility's own tap unlocks and opens it: only the stock shows.
+  const room = spec.children?.find((c) => c.name === "Room");
+  return {
+    ...spec,
+    components: [
+      {
+        type: transBuildControl,
+        bind: { sdrPerBar: "@sdrBar:ProgressBar", sdrNumLab: "@sdrNum:Label", roomNode: "@room" },
+      },
+    ],
+    children: room ? [{ ...room, children: room.children?.filter((c) => c.name !== "OpenBtn") }] : [],
   };
 }
 
@@ -278,4 +291,11 @@ export function barracksRolesSpec(barracksId: string): PrefabSpec {
       },
     ],
   };
+}
+
+/** What a soldier facility shows on its map plot: the barracks' soldiers, the transfer device's stock. */
+export function soldierRoomContent(roomId: string): PrefabSpec[] {
+  if (roomId === "1032" || roomId === "1033") return [prefixRefs(barracksRolesSpec(roomId), "sdr")];
+  if (roomId === "1045") return [prefixRefs(transBuildSpec(false), "sdr")];
+  return [];
 }
