@@ -13,7 +13,9 @@ import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import type { Label } from "../../engine/ui/label";
 import type { ProgressBar } from "../../engine/ui/progressBar";
+import { PaltEvent } from "../../platform/paltEvent";
 import { sdkManager } from "../../platform/sdkManager";
+import { redPotTool } from "../../ui/reddot/redPotTool";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { renewServices, restartGameServices, tableHolders } from "../gameServices";
 import { guide, playerData, sound } from "../links";
@@ -390,6 +392,7 @@ export class loadingControl extends Component {
       // The tables are in: the first start's money can be granted before anything can be spent.
       playerData().initDefUserInfo();
       tools.initHandbookOnce();
+      redPotTool.getInstance().init();
     } catch (err) {
       platform.log.error("start-up grants failed:", err);
     }
