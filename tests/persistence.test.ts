@@ -245,7 +245,9 @@ describe("what the academy writes by itself", () => {
     storage.setQuota(null);
     director.notifyHide();
     expect(documentStorage.pending.size).toBe(0);
-    expect(decodeDocument(gameStorage.getItem(documentKeys.userInfo))?.[userInfoKey.money]).toBe(money + 500);
+    // The document's newest copy may sit in either of its two slots.
+    const newest = gameStorage.getItem(documentStorage.newestKey(documentKeys.userInfo));
+    expect(decodeDocument(newest)?.[userInfoKey.money]).toBe(money + 500);
 
     boot(storage, { logLevel: "error" });
     await loadAsReturning();
