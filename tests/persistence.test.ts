@@ -245,9 +245,8 @@ describe("what the academy writes by itself", () => {
     storage.setQuota(null);
     director.notifyHide();
     expect(documentStorage.pending.size).toBe(0);
-    // The document's newest copy may sit in either of its two slots.
-    const newest = gameStorage.getItem(documentStorage.newestKey(documentKeys.userInfo));
-    expect(decodeDocument(newest)?.[userInfoKey.money]).toBe(money + 500);
+    // The newest good copy of the document, whichever of its slots holds it.
+    expect(documentStorage.read(documentKeys.userInfo).doc?.[userInfoKey.money]).toBe(money + 500);
 
     boot(storage, { logLevel: "error" });
     await loadAsReturning();
