@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { adTests } from "./ads.mjs";
 import { effectTests } from "./effects.mjs";
 import { languageTests } from "./languages.mjs";
+import { mainFrameTests } from "./mainFrame.mjs";
 import { persistenceTests } from "./persistence.mjs";
 import { screenFitTests } from "./screenFit.mjs";
 import { settingsTests } from "./settings.mjs";
@@ -235,3 +236,6 @@ tests.push(...effectTests);
 tests.push(...adTests);
 // Every screen in each of the seven languages, fonts and measurement (e2e/languages.mjs).
 tests.push(...languageTests);
+
+// The academy's frame: top bar, menu, red dots and popups (e2e/mainFrame.mjs).
+tests.push(...mainFrameTests);

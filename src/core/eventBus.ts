@@ -43,7 +43,6 @@ export interface EventPayloads {
   refBuffTime_: [seconds: number];
   showBuff: [rewardKey: string];
   spcEventTouch: [nodeId: string];
-  showAddMoney: [from: Readonly<Vec3>, amount: number, kind: number];
   piggyBankCheck: [kind: string, roomId: string, amount: number];
   energyOutSpeedChange: [perMinute: number];
   // Instructors and items.
@@ -58,7 +57,7 @@ export interface EventPayloads {
   propNew: [itemId: string, count: number];
   propClean: [itemId: string];
   propNumChange: [value: number, previous: number];
-  flySth: [itemId: string, from: Readonly<Vec3>];
+  flySth: [itemId: string, from: Readonly<Vec3>, offset?: Readonly<Vec3> | null, to?: Readonly<Vec3> | null];
   showGift: [show: boolean, list: unknown, done?: () => void, caller?: unknown];
   // Frame, pause, scenes and popups.
   gamePause: [paused: boolean];
@@ -69,7 +68,14 @@ export interface EventPayloads {
   closePropUI: [path: string, done?: Done];
   hideShowPropUI: [path: string, show: boolean];
   removeWarningLine: [uuid: string];
-  showWaringByLine: [text: string];
+  showWaringByLine: [text: string, richOrAmount?: boolean | number, anchorId?: string];
+  // UI frame: stat-change lines, notices, the +money text, the menu's hide counter, red dots.
+  showPassPerRed: [value: number, kind: string];
+  removeProRedLine: [uuid: string];
+  showUnlockTip: [text: string];
+  showAddMoney: [at: Readonly<Vec3>, amount: number, bonus?: number];
+  showToUi: [show: boolean, alsoHideTop?: boolean];
+  redPot: [lit: boolean];
   mainAlt: [opacity: number];
   battle_finishEvent: [eventId: string];
   moveShowSth: [node: Node, done: Done, toCentre?: boolean, alternative?: boolean];

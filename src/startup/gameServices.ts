@@ -37,6 +37,7 @@ import { sdrTool } from "../soldiers/sdrTool";
 import { cacheTool } from "../students/cacheTool";
 import { mainTaskTool } from "../tasks/mainTaskTool";
 import { TaskDataManager } from "../tasks/taskDataManager";
+import { guideControl } from "../tutorial/guideControl";
 import { redPotTool } from "../ui/reddot/redPotTool";
 import { AudioMgr } from "./resources/audioMgr";
 import { audioTable } from "./resources/audioTable";
@@ -109,6 +110,7 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(roomData.slot, () => new roomData()),
   service(roomManager.slot, () => new roomManager(), { lazy: true, dispose: (m) => m.dispose() }),
   service(studentFlow.slot, () => new studentFlow()),
+  service(guideControl.slot, () => new guideControl(), { dispose: (g) => g.dispose() }),
 ];
 
 function buildOne<T>(s: Service<T>): void {
@@ -189,6 +191,8 @@ export function renewServices(slots: readonly ServiceSlot<unknown>[]): void {
 
 /** Tears down everything, the page-long services too, and forgets what the storage layer held. */
 export function teardownGameServices(): void {
+  // Writes waiting for the end of the frame go to storage before anything is torn down.
+  documentStorage.flush();
   teardownRun();
   for (let i = APP_SERVICES.length - 1; i >= 0; i--) disposeOne(APP_SERVICES[i]!);
   documentStorage.reset();

@@ -1,4 +1,6 @@
 import { bundleConfig } from "../../core/bundleConfig";
+import { gameStorage } from "../../core/gameStorage";
+import { storageKeys } from "../../core/settings";
 import { Skeleton, SkeletonData } from "../../engine/anim/skeleton";
 import { buildPrefab, Prefab, type PrefabSpec } from "../../engine/assets/prefab";
 import { BlockInputEvents } from "../../engine/input/blockInputEvents";
@@ -7,10 +9,11 @@ import type { Scene } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import { KIT_ART, kitSprite, secondaryButton, text } from "../../engine/ui/kit";
-import { addSettingsButton } from "../../ui/settingsButton";
+import { addMainMenu, MENU_TOP_Y } from "../../ui/main/mainMenuPrefab";
 import { aiControl } from "../academy/aiControl";
 import { mapMoveControl } from "../camera/mapMoveControl";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
+import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { devOptions } from "../devOptions";
 import { withButtonKey, withKey } from "../localisation/localizedLabel";
 import { academyConfig } from "../startupSettings";
@@ -29,37 +32,19 @@ const smokeData = SkeletonData.create({
   animations: { idle: { duration: 2 } },
 });
 
-function topBar(): PrefabSpec {
-  return {
-    name: "TopUI",
-    size: [DESIGN.width, 120],
-    position: [0, DESIGN.height / 2 - 70],
-    components: [kitSprite(KIT_ART.panel)],
-    children: [
-      withKey(
-        text({
-          name: "Title",
-          size: [360, 60],
-          position: [-120, 0],
-          fontSize: 34,
-          bold: true,
-          outline: true,
-        }),
-        "public.gameTitle",
-      ),
-      withButtonKey(
-        secondaryButton({
-          name: "ShipBtn",
-          width: 170,
-          height: 76,
-          position: [250, 0],
-          icon: "emoji/rocket",
-          fontSize: 26,
-        }),
-        "academy.ship",
-      ),
-    ],
-  };
+/** The button to the ship's exterior, in the top bar's row. */
+function shipButton(): PrefabSpec {
+  return withButtonKey(
+    secondaryButton({
+      name: "ShipBtn",
+      width: 170,
+      height: 76,
+      position: [250, MENU_TOP_Y],
+      icon: "emoji/rocket",
+      fontSize: 26,
+    }),
+    "academy.ship",
+  );
 }
 
 /**
@@ -127,9 +112,13 @@ export async function buildGameScene(): Promise<Scene> {
     guideFirPre: guideFirst,
   });
 
-  const topUI = buildPrefab(topBar());
-  topUI.setParent(canvas);
-  addSettingsButton(topUI, [-310, 0]);
+  const topUI = addMainMenu(canvas, {
+    toArmy: () => {
+      gameStorage.setItem(storageKeys.lastScene, bundleConfig.gameScene);
+      changeSceneBehindClouds(bundleConfig.armScene);
+    },
+  });
+  buildPrefab(shipButton()).setParent(topUI);
   const fullScene = fitToScreen(addNode(canvas, "FullScene", W, H), true);
 
   const ctrl = canvas.addComponent(aiControl);
