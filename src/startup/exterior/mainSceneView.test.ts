@@ -140,12 +140,13 @@ describe("the exterior's camera", () => {
     await enter();
     await pump(OPEN_TIME + 0.2);
     const hull = driver.find("Canvas/World/MapRoot").children[0]!.getChildByName("Hull")!;
-    for (const [dx, dy] of [
+    const moves: [number, number][] = [
       [700, 0],
       [-1400, 0],
       [0, 1200],
       [0, -2400],
-    ]) {
+    ];
+    for (const [dx, dy] of moves) {
       for (let i = 0; i < 6; i++) driver.drag({ x: 360, y: 640 }, { x: 360 + dx / 6, y: 640 + dy / 6 }, 4);
       const box = hull.getBoundingBoxToWorld();
       expect(box.x + box.width).toBeGreaterThan(0);
