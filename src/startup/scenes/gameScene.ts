@@ -7,6 +7,7 @@ import type { Scene } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import { KIT_ART, kitSprite, secondaryButton, text } from "../../engine/ui/kit";
+import { buffControl } from "../../facilities/core/views/buffViews";
 import { addSettingsButton } from "../../ui/settingsButton";
 import { aiControl } from "../academy/aiControl";
 import { mapMoveControl } from "../camera/mapMoveControl";
@@ -129,6 +130,9 @@ export async function buildGameScene(): Promise<Scene> {
 
   const topUI = buildPrefab(topBar());
   topUI.setParent(canvas);
+  // The running buffs, under the top bar.
+  const buffBar = addNode(topUI, "BuffBar", 160, 70, -250, -110);
+  buffBar.addComponent(buffControl);
   addSettingsButton(topUI, [-310, 0]);
   const fullScene = fitToScreen(addNode(canvas, "FullScene", W, H), true);
 
