@@ -5,8 +5,6 @@
  */
 import { DataManager } from "../src/data/dataManager";
 import { type Doc, documentStorage } from "../src/data/documentStorage";
-import { IstDataManager } from "../src/data/istDataManager";
-import { ItemDataManager } from "../src/data/itemDataManager";
 import { documentKeys } from "../src/data/saveKeys";
 import { SHIPPED_AUTO_CFG } from "../src/data/testFixture";
 import { createTestPlatform } from "../src/engine/platform/services";

@@ -83,6 +83,44 @@ async function returningPlayerStart(page) {
 }
 
 /** Clouds close over the launch scene and open on the next one, which `arrived` recognises. */
+// The page's probe (?probe): node boxes in design coordinates and the running scene.
+const probe = (page, fn, ...args) => page.evaluate(([f, a]) => window.__textProbe[f](...a), [fn, args]);
+const shownBox = async (page, path) => {
+  const box = await probe(page, "box", path);
+  return box && box.w > 0 ? box : null;
+};
+async function tapPath(page, path) {
+  const box = await eventually(() => shownBox(page, path), 10000, path);
+  await tapAt(page, { x: box.x + box.w / 2, y: box.y + box.h / 2 });
+}
+const SEL_SEX = "PopupLayer/Popups/SelSex";
+const SEL_CONTENT = `${SEL_SEX}/Panel/Content`;
+
+/** The first start's popup over the ship: the girl, then a name from the dice. */
+async function chooseCaptain(page) {
+  await eventually(
+    async () =>
+      (await probe(page, "scene")) === "main" &&
+      !(await shownBox(page, "Canvas/CloudOverlay/Left")) &&
+      (await shownBox(page, SEL_SEX)),
+    30000,
+    "the avatar popup over the ship",
+  );
+  await page.waitForTimeout(800);
+  writeFileSync(join(screenshotsDir, "persist-captain.png"), await page.screenshot());
+  await tapPath(page, `${SEL_CONTENT}/Figures/Girl`);
+  await eventually(() => shownBox(page, `${SEL_CONTENT}/Confirm`), 5000, "the avatar popup's confirm button");
+  await page.waitForTimeout(700);
+  await tapPath(page, `${SEL_CONTENT}/Confirm`);
+  await tapPath(page, `${SEL_CONTENT}/NameStep/Dice`);
+  await page.waitForTimeout(300);
+  writeFileSync(join(screenshotsDir, "persist-name.png"), await page.screenshot());
+  await tapPath(page, `${SEL_CONTENT}/Confirm`);
+  await eventually(async () => !(await shownBox(page, SEL_SEX)), 5000, "the avatar popup to close");
+}
+
+let screenshotsDir = ".";
+
 async function throughClouds(page, arrived, what) {
   await eventually(async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5, 8000, "the clouds to close");
   await eventually(
@@ -110,13 +148,28 @@ function withCodec(body, input) {
 const encodeDocument = (doc) => withCodec("return codec.enString(JSON.stringify(input));", doc);
 const decodeDocument = (text) => withCodec("return JSON.parse(codec.deString(input));", text);
 
+/** A document's newest stored text: of its two slots, the one with the higher write number. */
+function newestText(stored, key) {
+  const slots = [stored[key], stored[`${key}.bak`]].filter((t) => typeof t === "string");
+  const seqOf = (t) => {
+    try {
+      const n = decodeDocument(t).saveSeq;
+      return typeof n === "number" ? n : 0;
+    } catch {
+      return -1;
+    }
+  };
+  return slots.sort((a, b) => seqOf(b) - seqOf(a))[0];
+}
+
 export const persistenceTests = [
   {
     name: "a first run's save survives a reload: returning player, same documents, no console error",
     async run({ browser, url, screenshots }) {
+      screenshotsDir = screenshots;
       const { context, page, errors } = await newGamePage(browser);
       try {
-        await openGame(page, url);
+        await openGame(page, `${url}?probe`);
         // The first run: the opening, its videos skipped, the alarm's fight, the caption tapped.
         await eventually(shows(page, SKIP_BUTTON, TEAL), 30000, "the opening's skip button");
         writeFileSync(join(screenshots, "persist-opening.png"), await page.screenshot());
@@ -128,11 +181,18 @@ export const persistenceTests = [
         // The caption fades in; a tap anywhere goes on.
         await page.waitForTimeout(1500);
         await tapAt(page, SCREEN_MIDDLE);
-        await throughClouds(page, shows(page, ACADEMY_BUTTON, ORANGE), "the ship");
+        await chooseCaptain(page);
+        await eventually(shows(page, ACADEMY_BUTTON, ORANGE), 8000, "the ship after the avatar popup");
         await page.waitForTimeout(1000);
         writeFileSync(join(screenshots, "persist-first-ship.png"), await page.screenshot());
 
         const before = await storedKeys(page);
+        const captain = decodeDocument(before.userInfo);
+        assert(captain.userHeadIdx === 0, `the chosen avatar is ${captain.userHeadIdx}`);
+        assert(
+          typeof captain.userNickName === "string" && captain.userNickName !== "",
+          `the chosen name is ${captain.userNickName}`,
+        );
         assert(before.openingSeen === "1", "the opening was not marked as seen");
         assert(before.userInfo, `no user info was stored; the keys are ${Object.keys(before).join(", ")}`);
 
@@ -150,8 +210,14 @@ export const persistenceTests = [
         await throughClouds(page, shows(page, ACADEMY_BUTTON, ORANGE), "the ship after the reload");
         await page.waitForTimeout(1000);
         writeFileSync(join(screenshots, "persist-reloaded-ship.png"), await page.screenshot());
-        const entered = documentChanges(before, await storedKeys(page));
+        const after = await storedKeys(page);
+        const entered = documentChanges(before, after);
         assert(entered.length === 0, `documents changed on entering:\n     ${entered.join("\n     ")}`);
+        const kept = decodeDocument(after.userInfo);
+        assert(
+          kept.userHeadIdx === 0 && kept.userNickName === captain.userNickName,
+          "the avatar and the name did not survive the reload",
+        );
         assert(errors.length === 0, `console errors:\n${errors.join("\n")}`);
       } finally {
         await context.close();
@@ -179,8 +245,9 @@ export const persistenceTests = [
         writeFileSync(join(screenshots, "persist-zero-academy.png"), await page.screenshot());
         const stored = await storedKeys(page);
         // The load writes the start time into the document, so what is stored went through the game.
-        assert(stored.userInfo && stored.userInfo !== seededText, "the user info was never written again");
-        const doc = decodeDocument(stored.userInfo);
+        const userInfo = newestText(stored, "userInfo");
+        assert(userInfo && userInfo !== seededText, "the user info was never written again");
+        const doc = decodeDocument(userInfo);
         assert(
           doc.money === 0 && doc.exp === 0,
           `the stored progress was reset: money ${doc.money}, exp ${doc.exp}`,

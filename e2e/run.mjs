@@ -51,7 +51,10 @@ async function main() {
   let passed = 0;
   let failed = 0;
   try {
+    // E2E_ONLY=text runs only the tests whose name holds that text.
+    const only = process.env.E2E_ONLY;
     for (const t of tests) {
+      if (only && !t.name.includes(only)) continue;
       const started = Date.now();
       try {
         await t.run({ browser, url: server.url, screenshots });

@@ -1,3 +1,4 @@
+import { documentStorage } from "./data/documentStorage";
 import "./demo/demoScene";
 import { startBrowserGame } from "./engine/render/pixi/browserGame";
 import { devOptions } from "./startup/devOptions";
@@ -14,6 +15,9 @@ devOptions.debugPanel = import.meta.env.DEV && params.has("debug");
 /** Dev builds open the widget gallery instead when the address carries ?gallery. */
 const showGallery = import.meta.env.DEV && params.has("gallery");
 if (showGallery) await import("./dev/widgetGallery");
+
+/** Player documents changed several times in a frame are written once, at its end (and at once on hide). */
+documentStorage.coalesce = true;
 
 const host = document.getElementById("game");
 if (!host) throw new Error("the page has no #game element");

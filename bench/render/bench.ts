@@ -1,54 +1,147 @@
-// The page behind `npm run bench:render`: frame cost of our layer drawing N moving sprites and labels,
-// against bare PixiJS drawing the same. ?mode=layer|bare&n=500&frames=240, or ?gallery for a still
-// picture of every kind of drawing (a visual check of the renderer).
+// The page behind `npm run bench:render`: the academy (its map and N of the game's walkers, moved by
+// the bench) drawn by our layer, against bare PixiJS drawing the same sprites at the same positions,
+// in one page: ?n=500&rounds=5&frames=120. Each round times both sides (in alternating order) and
+// keeps their ratio. The GPU is synced with a one-pixel read after every frame, outside the timed part,
+// so GPU work never lands inside a timed frame. ?gallery shows every kind of drawing for a visual check.
 import "@fontsource/nunito/400.css";
 import "@fontsource/nunito/700.css";
-import { autoDetectRenderer, Container, Sprite as PixiSprite, Text, type WebGLRenderer } from "pixi.js";
+import {
+  autoDetectRenderer,
+  Container,
+  NineSliceSprite,
+  Sprite as PixiSprite,
+  type Renderer,
+  type WebGLRenderer,
+} from "pixi.js";
+import { sharedPose } from "../../src/engine/anim/pose";
+import { buildPrefab } from "../../src/engine/assets/prefab";
+import { naturalSize, sliceInsets } from "../../src/engine/render/art/shapes";
 import { ArtTextures } from "../../src/engine/render/pixi/artTextures";
 import { PixiRenderer } from "../../src/engine/render/pixi/pixiRenderer";
-import { director, Scene } from "../../src/engine/scene/director";
-import { Node } from "../../src/engine/scene/node";
-import { Label } from "../../src/engine/ui/label";
-import { Sprite } from "../../src/engine/ui/sprite";
-import { SpriteFrame } from "../../src/engine/ui/spriteFrame";
-import { fontStack } from "../../src/engine/ui/text/textMetrics";
+import { director } from "../../src/engine/scene/director";
+import type { Node } from "../../src/engine/scene/node";
+import { Sprite, SpriteType } from "../../src/engine/ui/sprite";
+import mapSpec from "../../src/startup/bundled/map/academyMap";
+import { academyConfig } from "../../src/startup/startupSettings";
+import { academy } from "../academyScene";
 import { buildGallery } from "./gallery";
 
 const DESIGN = { width: 720, height: 1280 };
 const SCALE = 0.5;
-const ICONS = ["emoji/rocket", "emoji/coin", "emoji/gem-stone", "emoji/books", "emoji/robot", "emoji/pizza"];
+/** The part of the map the academy's default view shows (map units), where the walkers go. */
+const AREA = { x0: -3550, x1: -1850, y0: -3500, y1: -600 };
+const WALKER_ART = "emoji/man-student";
 
-interface Result {
-  mode: string;
-  n: number;
-  frames: number;
-  medianMs: number;
-  meanMs: number;
-  p90Ms: number;
+interface Round {
+  bareMs: number;
+  layerMs: number;
 }
 
 declare global {
   interface Window {
-    __bench?: Result | { error: string } | { ready: true };
+    __bench?: { n: number; rounds: Round[] } | { error: string } | { ready: true };
   }
 }
 
 const params = new URLSearchParams(location.search);
-const mode = params.get("mode") ?? "layer";
 const n = Math.max(1, Number(params.get("n") ?? 500));
-const frames = Math.max(10, Number(params.get("frames") ?? 240));
+const rounds = Math.max(1, Number(params.get("rounds") ?? 5));
+const frames = Math.max(10, Number(params.get("frames") ?? 120));
 
-/** Where item i is at time t: everything drifts on its own circle, so every frame moves every item. */
-function place(i: number, t: number): { x: number; y: number; a: number } {
-  const cx = 40 + ((i * 97) % 640);
-  const cy = 40 + ((i * 53) % 1200);
-  const r = 20 + (i % 7) * 4;
-  const w = 0.6 + (i % 5) * 0.2;
-  return { x: cx + r * Math.cos(t * w + i), y: cy + r * Math.sin(t * w + i), a: (t * 40 + i * 13) % 360 };
+/** Where walker i stands at time t (map units), and which way it faces: back and forth on its lane. */
+function place(i: number, t: number, out: { x: number; y: number; dir: number }): void {
+  const lane = AREA.y0 + ((i * 137) % 29) * ((AREA.y1 - AREA.y0) / 28);
+  const span = AREA.x1 - AREA.x0;
+  const speed = 90 + (i % 7) * 15;
+  const s = (t * speed + i * 211) % (2 * span);
+  out.x = AREA.x0 + (s < span ? s : 2 * span - s);
+  out.y = lane;
+  out.dir = s < span ? 1 : -1;
+}
+
+/** Bare PixiJS objects for a node tree: a container where there are children, a sprite per drawing. */
+function mirror(node: Node, art: ArtTextures): Container | null {
+  const kids = node.children.filter((c) => c.active);
+  const sprite = node.getComponent(Sprite);
+  let own: Container | null = null;
+  if (sprite?.spriteFrame && node.width > 0 && node.height > 0) {
+    const frame = sprite.spriteFrame;
+    const a = art.get(frame.path || frame.name, sprite.grayscale);
+    const tex = a.texture;
+    const w = node.width;
+    const h = node.height;
+    if (sprite.type === SpriteType.SLICED) {
+      const nat = frame.hasSize ? { width: frame.width, height: frame.height } : naturalSize(a.entry);
+      const ins = sliceInsets(a.entry, frame.insets);
+      const kx = tex.width / (nat.width || tex.width);
+      const ky = tex.height / (nat.height || tex.height);
+      const s = new NineSliceSprite({
+        texture: tex,
+        leftWidth: ins.left * kx,
+        rightWidth: ins.right * kx,
+        topHeight: ins.top * ky,
+        bottomHeight: ins.bottom * ky,
+        width: w * kx,
+        height: h * ky,
+      });
+      s.scale.set(1 / kx, -1 / ky);
+      s.position.set(-node.anchorX * w, (1 - node.anchorY) * h);
+      own = s;
+    } else {
+      const s = new PixiSprite(tex);
+      s.anchor.set(node.anchorX, 1 - node.anchorY);
+      s.scale.set(w / tex.width, -h / tex.height);
+      own = s;
+    }
+    (own as PixiSprite).tint = (sprite.color.r << 16) | (sprite.color.g << 8) | sprite.color.b;
+    own.alpha = sprite.color.a / 255;
+  }
+  const place = (c: Container) => {
+    c.position.set(node.x + c.position.x, node.y + c.position.y);
+    return c;
+  };
+  if (kids.length === 0) return own ? place(own) : null;
+  const box = new Container();
+  box.position.set(node.x, node.y);
+  box.scale.set(node.scaleX, node.scaleY);
+  if (own) box.addChild(own);
+  for (const k of kids) {
+    const m = mirror(k, art);
+    if (m) box.addChild(m);
+  }
+  return box;
+}
+
+/** Bare PixiJS: the same map sprites and one sprite per walker, under the same view. */
+function bare(count: number, art: ArtTextures) {
+  const stage = new Container();
+  const world = new Container();
+  world.scale.set(SCALE, -SCALE);
+  world.position.set(0, DESIGN.height * SCALE);
+  stage.addChild(world);
+  const map = new Container();
+  const v = academyConfig.view;
+  map.position.set(DESIGN.width / 2 + v.x, DESIGN.height / 2 + v.y);
+  map.scale.set(v.scale, v.scale);
+  world.addChild(map);
+  const mapNode = buildPrefab(mapSpec);
+  const m = mirror(mapNode, art);
+  if (m) map.addChild(m);
+  const tex = art.get(WALKER_ART).texture;
+  const walkers: PixiSprite[] = [];
+  for (let i = 0; i < count; i++) {
+    const s = new PixiSprite(tex);
+    s.anchor.set(0.5, 0.5);
+    map.addChild(s);
+    walkers.push(s);
+  }
+  const kx = 160 / tex.width;
+  const ky = -160 / tex.height;
+  return { stage, walkers, kx, ky };
 }
 
 async function main(): Promise<void> {
-  const renderer = await autoDetectRenderer({
+  const renderer: Renderer = await autoDetectRenderer({
     preference: "webgl",
     width: DESIGN.width * SCALE,
     height: DESIGN.height * SCALE,
@@ -61,11 +154,11 @@ async function main(): Promise<void> {
   const art = new ArtTextures();
   art.attach(renderer);
   await art.load();
+  const pixi = new PixiRenderer({ renderer, design: DESIGN, art });
+  pixi.setScale(SCALE);
+  director.addSystem(pixi);
 
   if (params.has("gallery")) {
-    const pixi = new PixiRenderer({ renderer, design: DESIGN, art });
-    pixi.setScale(SCALE);
-    director.addSystem(pixi);
     const { attachBrowserInput } = await import("../../src/engine/render/pixi/browserInput");
     const { installEditBoxOverlay } = await import("../../src/engine/render/pixi/editBoxOverlay");
     const canvas = renderer.canvas as HTMLCanvasElement;
@@ -83,96 +176,75 @@ async function main(): Promise<void> {
     return;
   }
 
-  let frame: (t: number) => void;
-  if (mode === "bare") {
-    const world = new Container();
-    world.scale.set(SCALE, -SCALE);
-    world.position.set(0, DESIGN.height * SCALE);
-    const stage = new Container();
-    stage.addChild(world);
-    const sprites: PixiSprite[] = [];
-    const texts: Text[] = [];
-    for (let i = 0; i < n; i++) {
-      const s = new PixiSprite(art.get(ICONS[i % ICONS.length]!).texture);
-      s.anchor.set(0.5);
-      s.scale.set(48 / s.texture.width, -48 / s.texture.height);
-      world.addChild(s);
-      sprites.push(s);
-      const t = new Text({
-        text: `#${i}`,
-        style: { fontFamily: fontStack(), fontSize: 20, fill: 0xffffff },
-        resolution: SCALE,
-      });
-      t.anchor.set(0.5);
-      t.scale.set(1, -1);
-      world.addChild(t);
-      texts.push(t);
+  const ours = academy(n);
+  director.registerScene("academy", () => ours.scene);
+  await director.loadSceneAsync("academy");
+  const plain = bare(n, art);
+  const at = { x: 0, y: 0, dir: 1 };
+
+  const layerFrame = (f: number) => {
+    const t = f / 60;
+    const list = ours.walkers;
+    for (let i = 0; i < list.length; i++) {
+      place(i, t, at);
+      const w = list[i]!;
+      w.setPosition(at.x, at.y);
+      if (w.scaleX !== at.dir) w.setScale(at.dir, 1);
     }
-    frame = (time) => {
-      for (let i = 0; i < n; i++) {
-        const p = place(i, time);
-        const s = sprites[i]!;
-        s.position.set(p.x, p.y);
-        s.rotation = (p.a * Math.PI) / 180;
-        texts[i]!.position.set(p.x, p.y - 34);
-      }
-      renderer.render(stage);
-    };
-  } else {
-    const pixi = new PixiRenderer({ renderer, design: DESIGN, art });
-    pixi.setScale(SCALE);
-    director.addSystem(pixi);
-    const scene = new Scene("bench");
-    const icons: Node[] = [];
-    const labels: Node[] = [];
-    for (let i = 0; i < n; i++) {
-      const s = new Node(`icon${i}`);
-      s.setContentSize(48, 48);
-      s.addComponent(Sprite).spriteFrame = SpriteFrame.fromPath(ICONS[i % ICONS.length]!);
-      scene.addChild(s);
-      icons.push(s);
-      const l = new Node(`label${i}`);
-      const label = l.addComponent(Label);
-      label.fontSize = 20;
-      label.string = `#${i}`;
-      scene.addChild(l);
-      labels.push(l);
+    director.step(1 / 60);
+  };
+  // Bare walkers bob and sway as ours do (the same pose maths), from a start at the bench's frame 0.
+  const bareFrame = (f: number) => {
+    const t = f / 60;
+    const pose = sharedPose("walk", t);
+    const list = plain.walkers;
+    for (let i = 0; i < list.length; i++) {
+      place(i, t, at);
+      const s = list[i]!;
+      s.position.set(at.x + pose.offsetX * at.dir, at.y + pose.offsetY);
+      s.rotation = (at.dir * pose.angle * Math.PI) / 180;
+      s.scale.set(plain.kx * at.dir, plain.ky);
     }
-    director.registerScene("bench", () => scene);
-    await director.loadSceneAsync("bench");
-    frame = (time) => {
-      for (let i = 0; i < n; i++) {
-        const p = place(i, time);
-        const s = icons[i]!;
-        s.setPosition(p.x, p.y);
-        s.angle = p.a;
-        labels[i]!.setPosition(p.x, p.y - 34);
-      }
-      director.step(1 / 60);
-    };
-  }
+    renderer.render(plain.stage);
+  };
 
   const gl = (renderer as WebGLRenderer).gl;
-  const times: number[] = [];
-  const warm = 30;
-  for (let f = 0; f < warm + frames; f++) {
-    const t0 = performance.now();
-    frame(f / 60);
-    const t1 = performance.now();
-    // Wait for the GPU outside the timed part, so queued work never piles into later frames.
-    gl?.finish();
-    if (f >= warm) times.push(t1 - t0);
-  }
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
-  window.__bench = {
-    mode,
-    n,
-    frames,
-    medianMs: at(0.5),
-    meanMs: times.reduce((s, v) => s + v, 0) / times.length,
-    p90Ms: at(0.9),
+  const pixel = new Uint8Array(4);
+  /** Waits until the GPU has drawn everything asked so far (finish() does not wait in Chromium). */
+  const sync = () => gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+  let clock = 0;
+  const run = (frame: (f: number) => void, count: number): number => {
+    let total = 0;
+    for (let i = 0; i < count; i++) {
+      const t0 = performance.now();
+      frame(clock++);
+      total += performance.now() - t0;
+      sync();
+    }
+    return total / count;
   };
+  // Warm both sides up (JIT, textures, the first builds).
+  run(layerFrame, 60);
+  run(bareFrame, 60);
+  const out: Round[] = [];
+  const breathe = () => new Promise((resolve) => setTimeout(resolve, 0));
+  for (let r = 0; r < rounds; r++) {
+    // The page answers the browser between rounds (a page that never yields is taken for hung).
+    await breathe();
+    let bareMs: number;
+    let layerMs: number;
+    if (r % 2 === 0) {
+      bareMs = run(bareFrame, frames);
+      await breathe();
+      layerMs = run(layerFrame, frames);
+    } else {
+      layerMs = run(layerFrame, frames);
+      await breathe();
+      bareMs = run(bareFrame, frames);
+    }
+    out.push({ bareMs, layerMs });
+  }
+  window.__bench = { n, rounds: out };
 }
 
 main().catch((err: unknown) => {

@@ -1,5 +1,6 @@
 // npm run bench:render [-- --gallery]: builds the benchmark page, serves it on 127.0.0.1 and runs it in
-// headless Chromium for N = 100, 500, 2000, printing our layer's frame cost against bare PixiJS.
+// headless Chromium for N = 50, 500, 2000 walkers in the academy, printing our layer's frame cost
+// against bare PixiJS as a ratio per paired round (min and median).
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -11,10 +12,10 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..", "..");
 const dist = join(here, "dist");
 const results = join(root, "bench", "results");
-const SIZES = [100, 500, 2000];
-const FRAMES = 240;
-/** Each page runs this often, alternating bare and layer; the middle run of each counts. */
-const ROUNDS = 3;
+const SIZES = [50, 500, 2000];
+/** Paired rounds per size (each times both sides); at least 5. */
+const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
+const FRAMES = Number(process.env.BENCH_FRAMES ?? 60);
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -27,10 +28,7 @@ function newest(path) {
 
 function build() {
   const built = existsSync(join(dist, "index.html")) ? statSync(join(dist, "index.html")).mtimeMs : 0;
-  if (
-    built >= Math.max(newest(here), newest(join(root, "src", "engine")), newest(join(root, "assets", "art")))
-  )
-    return;
+  if (built >= Math.max(newest(here), newest(join(root, "src")), newest(join(root, "assets", "art")))) return;
   const vite = join(root, "node_modules", ".bin", "vite");
   const r = spawnSync(vite, ["build", "--config", join(here, "vite.config.ts")], {
     cwd: root,
@@ -66,29 +64,40 @@ async function main() {
     }
     const rows = [];
     for (const n of SIZES) {
-      const runs = { bare: [], layer: [] };
-      for (let round = 0; round < ROUNDS; round++) {
-        for (const mode of ["bare", "layer"]) {
-          const { page, result } = await runPage(
-            browser,
-            `${server.url}?mode=${mode}&n=${n}&frames=${FRAMES}`,
-          );
-          runs[mode].push(result);
-          await page.close();
-        }
-      }
-      const middle = (list) => [...list].sort((a, b) => a.meanMs - b.meanMs)[Math.floor(list.length / 2)];
-      const out = { bare: middle(runs.bare), layer: middle(runs.layer) };
-      rows.push({ n, bare: out.bare, layer: out.layer, ratio: out.layer.meanMs / out.bare.meanMs });
+      const { page, result } = await runPage(
+        browser,
+        `${server.url}?n=${n}&rounds=${ROUNDS}&frames=${FRAMES}`,
+      );
+      await page.close();
+      const ratios = result.rounds.map((r) => r.layerMs / r.bareMs).sort((a, b) => a - b);
+      const median = (list) => {
+        const s = [...list].sort((a, b) => a - b);
+        const m = Math.floor(s.length / 2);
+        return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+      };
+      rows.push({
+        n,
+        bareMs: median(result.rounds.map((r) => r.bareMs)),
+        layerMs: median(result.rounds.map((r) => r.layerMs)),
+        min: ratios[0],
+        median: median(ratios),
+        rounds: result.rounds,
+      });
     }
-    // The page's clock is coarse (0.1 ms steps), so means over many frames compare better than medians.
-    console.log("render frame cost, mean of %d frames (N moving sprites + N labels)", FRAMES);
-    console.log("     N   bare PixiJS ms   our layer ms   ratio   (medians: bare / layer)");
+    console.log(
+      "academy with N walkers: our layer against bare PixiJS drawing the same sprites (%d paired rounds of %d frames; GPU synced outside the timed part)",
+      ROUNDS,
+      FRAMES,
+    );
+    console.log("     N   bare ms/frame   ours ms/frame   ratio min / median");
     for (const r of rows) {
       console.log(
-        `${String(r.n).padStart(6)}   ${r.bare.meanMs.toFixed(3).padStart(14)}   ${r.layer.meanMs.toFixed(3).padStart(12)}   ${r.ratio.toFixed(2).padStart(5)}x   (${r.bare.medianMs.toFixed(1)} / ${r.layer.medianMs.toFixed(1)})`,
+        `${String(r.n).padStart(6)}   ${r.bareMs.toFixed(3).padStart(13)}   ${r.layerMs.toFixed(3).padStart(13)}   ${r.min.toFixed(2)}x / ${r.median.toFixed(2)}x`,
       );
     }
+    const goal = rows.find((r) => r.n === 500);
+    if (goal)
+      console.log(`goal at 500 walkers: at most 1.5x (then 1.2x); now ${goal.median.toFixed(2)}x median`);
     writeFileSync(join(results, "render.json"), `${JSON.stringify(rows, null, 2)}\n`);
   } finally {
     await browser.close().catch(() => {});

@@ -11,6 +11,8 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     target: "es2022",
+    // Readable names in profiles of the benchmark.
+    minify: false,
     chunkSizeWarningLimit: 4096,
   },
 });

@@ -1,7 +1,8 @@
 import type { Vec3 } from "../engine/math";
 import { EventTarget } from "../engine/scene/eventTarget";
 import type { Node } from "../engine/scene/node";
-import type { adFlag } from "./definitions/enumConfig";
+import type { adFlag, levelUpType } from "./definitions/enumConfig";
+import type { LvUpAttData } from "./definitions/lvUpAttData";
 import type { EventName } from "./eventConfig";
 
 /**
@@ -23,8 +24,11 @@ export interface EventPayloads {
   // Walkers, seats, soldiers.
   removeBksRole: [barracksId: string, roomId: string, count: number];
   addFreeSeat: [roomId: string, count: number];
-  showEmoji: [emoji: string, seconds: number];
+  showEmoji: [anchor: Node, passed: boolean, strong?: boolean];
+  initRole: [record: { tagRoomID: string; isStudy: boolean } | number];
   getNewbornRSeward: [count: number];
+  increaseStudent: [count: number];
+  testerRoomChoose: [roomId: string];
   showAdBanner: [kind: adFlag];
   // Facilities.
   refRoomLevel_: [levelKind: string, roomId: string];
@@ -43,7 +47,6 @@ export interface EventPayloads {
   refBuffTime_: [seconds: number];
   showBuff: [rewardKey: string];
   spcEventTouch: [nodeId: string];
-  showAddMoney: [from: Readonly<Vec3>, amount: number, kind: number];
   piggyBankCheck: [kind: string, roomId: string, amount: number];
   energyOutSpeedChange: [perMinute: number];
   // Instructors and items.
@@ -58,7 +61,7 @@ export interface EventPayloads {
   propNew: [itemId: string, count: number];
   propClean: [itemId: string];
   propNumChange: [value: number, previous: number];
-  flySth: [itemId: string, from: Readonly<Vec3>];
+  flySth: [itemId: string, from: Readonly<Vec3>, offset?: Readonly<Vec3> | null, to?: Readonly<Vec3> | null];
   showGift: [show: boolean, list: unknown, done?: () => void, caller?: unknown];
   // Frame, pause, scenes and popups.
   gamePause: [paused: boolean];
@@ -69,7 +72,14 @@ export interface EventPayloads {
   closePropUI: [path: string, done?: Done];
   hideShowPropUI: [path: string, show: boolean];
   removeWarningLine: [uuid: string];
-  showWaringByLine: [text: string];
+  showWaringByLine: [text: string, richOrAmount?: boolean | number, anchorId?: string];
+  // UI frame: stat-change lines, notices, the +money text, the menu's hide counter, red dots.
+  showPassPerRed: [value: number, kind: string];
+  removeProRedLine: [uuid: string];
+  showUnlockTip: [text: string];
+  showAddMoney: [at: Readonly<Vec3>, amount: number, bonus?: number];
+  showToUi: [show: boolean, alsoHideTop?: boolean];
+  redPot: [lit: boolean];
   mainAlt: [opacity: number];
   battle_finishEvent: [eventId: string];
   moveShowSth: [node: Node, done: Done, toCentre?: boolean, alternative?: boolean];
@@ -77,11 +87,19 @@ export interface EventPayloads {
   gameToSpeedUp: [speed: number];
   update: [dt: number];
   lateUpdate: [dt?: number];
+  // Facility panels.
+  guideLevelUp_: [kind: levelUpType];
+  showLvUpAtt: [
+    gains: LvUpAttData,
+    key: string,
+    at: { readonly x: number; readonly y: number; readonly z: number },
+  ];
 }
 
 /** The arguments of a per-entity channel, where they differ from those of its event. */
 export interface ChannelPayloads {
   istUnlock: [];
+  showLvUpAtt: [];
 }
 
 /** Events of the frame, sent on the bus by the scenes' heartbeat. */

@@ -42,3 +42,68 @@ describe("save-text encoder", () => {
     expect([codec.strIsEn("#*"), codec.strIsEn("*#"), codec.strIsEn("#*#")]).toEqual([false, false, true]);
   });
 });
+
+/** The stored form written character by character, as saves have always been written. */
+function reference(text: string, decode = false): string {
+  const from = decode ? codec.substituteAlphabet : codec.plainAlphabet;
+  const to = decode ? codec.plainAlphabet : codec.substituteAlphabet;
+  let out = "";
+  for (const ch of text) {
+    const i = from.indexOf(ch);
+    out += i >= 0 ? to[i] : ch;
+  }
+  return decode ? out : `#*${out}*#`;
+}
+
+describe("save-text encoder against the character-by-character form", () => {
+  // A small fixed generator, so a failure repeats.
+  let seed = 12345;
+  const rnd = (n: number) => {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    return seed % n;
+  };
+  const classes: [string, () => string][] = [
+    ["ascii", () => String.fromCharCode(32 + rnd(95))],
+    ["control", () => String.fromCharCode(rnd(32))],
+    ["non-ascii", () => String.fromCharCode(128 + rnd(0xd800 - 128))],
+    ["astral", () => String.fromCodePoint(0x10000 + rnd(0xfffff))],
+    ["lone surrogate", () => String.fromCharCode(0xd800 + rnd(0x800))],
+  ];
+  const randomText = (mix: number[]) => {
+    let t = "";
+    const len = rnd(40);
+    for (let i = 0; i < len; i++) t += classes[mix[rnd(mix.length)]!]![1]();
+    return t;
+  };
+
+  it.each([
+    ["ascii only", [0]],
+    ["ascii and control", [0, 1]],
+    ["non-ascii", [0, 2]],
+    ["astral", [0, 3]],
+    ["lone surrogates", [0, 4]],
+    ["every class", [0, 1, 2, 3, 4]],
+  ])("gives the same text for 1,000 random strings: %s", (_name, mix) => {
+    for (let i = 0; i < 1000; i++) {
+      const text = randomText(mix as number[]);
+      const stored = codec.enString(text);
+      if (stored !== reference(text) || codec.deString(stored) !== text) {
+        expect([text, stored]).toEqual([text, reference(text)]);
+      }
+      if (!codec.strIsEn(text)) expect(codec.deString(`#*${text}*#`)).toBe(reference(text, true));
+    }
+  });
+
+  it("gives the same text for real documents, small and large", () => {
+    const late: Record<string, unknown> = {
+      userNickName: encodeURIComponent("星际学院校长"),
+      name: "Zoë 🚀",
+    };
+    for (let i = 0; i < 3000; i++) late[`${1000 + i}_lv`] = { level: i, list: [i, "a\u0000", "\ud83d"] };
+    for (const doc of [{ money: 2000, exp: 70 }, late]) {
+      const json = JSON.stringify(doc);
+      expect(codec.enString(json)).toBe(reference(json));
+      expect(JSON.parse(codec.deString(codec.enString(json)))).toEqual(doc);
+    }
+  });
+});

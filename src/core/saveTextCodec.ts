@@ -12,10 +12,41 @@ const SUBSTITUTE_ALPHABET = "GyQjlDESzeoKWBu59L8UiCd4HVx23sIqb6gk0rpXNtOvThPwYZ1
 const OPEN = "#*";
 const CLOSE = "*#";
 
+/** Code-unit tables: each ASCII code to its stored (or plain) code; the other codes stay as they are. */
+const EN_TABLE = new Uint16Array(128);
+const DE_TABLE = new Uint16Array(128);
+for (let c = 0; c < 128; c++) EN_TABLE[c] = DE_TABLE[c] = c;
+for (let i = 0; i < PLAIN_ALPHABET.length; i++) {
+  EN_TABLE[PLAIN_ALPHABET.charCodeAt(i)] = SUBSTITUTE_ALPHABET.charCodeAt(i);
+  DE_TABLE[SUBSTITUTE_ALPHABET.charCodeAt(i)] = PLAIN_ALPHABET.charCodeAt(i);
+}
+
+/** Code units per String.fromCharCode call (arguments are passed on the stack). */
+const CHUNK = 8192;
+let buffer = new Uint16Array(1024);
+
+/**
+ * `text` from `start` to `end` with every code unit under 128 swapped through the table, the rest
+ * (other scripts, emoji halves, lone surrogates) copied as they are.
+ */
+function mapCodes(text: string, start: number, end: number, table: Uint16Array): string {
+  const n = end - start;
+  if (buffer.length < n) buffer = new Uint16Array(Math.max(n, buffer.length * 2));
+  const buf = buffer;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(start + i);
+    buf[i] = c < 128 ? table[c]! : c;
+  }
+  let out = "";
+  for (let i = 0; i < n; i += CHUNK) {
+    out += String.fromCharCode.apply(null, buf.subarray(i, Math.min(n, i + CHUNK)) as unknown as number[]);
+  }
+  return out;
+}
+
 export class SaveTextCodec {
   readonly plainAlphabet = PLAIN_ALPHABET;
   readonly substituteAlphabet = SUBSTITUTE_ALPHABET;
-  private enKy: Map<string, string> | null = null;
   private _deKy: Map<string, string> | null = null;
 
   /** The decode map (substitute character to plain character), built on first use. */
@@ -24,15 +55,10 @@ export class SaveTextCodec {
     return this._deKy!;
   }
 
-  /** Builds both maps, position by position. */
+  /** Builds the decode map, position by position (the coding itself runs on code-unit tables). */
   initKeys(): void {
-    const en = new Map<string, string>();
     const de = new Map<string, string>();
-    for (let i = 0; i < PLAIN_ALPHABET.length; i++) {
-      en.set(PLAIN_ALPHABET[i]!, SUBSTITUTE_ALPHABET[i]!);
-      de.set(SUBSTITUTE_ALPHABET[i]!, PLAIN_ALPHABET[i]!);
-    }
-    this.enKy = en;
+    for (let i = 0; i < PLAIN_ALPHABET.length; i++) de.set(SUBSTITUTE_ALPHABET[i]!, PLAIN_ALPHABET[i]!);
     this._deKy = de;
   }
 
@@ -43,22 +69,14 @@ export class SaveTextCodec {
 
   /** The stored form of a text; a text already in stored form is returned unchanged. */
   enString(text: string): string {
-    if (!this.enKy) this.initKeys();
     if (this.strIsEn(text)) return text;
-    const map = this.enKy!;
-    let out = OPEN;
-    for (const ch of text) out += map.get(ch) ?? ch;
-    return out + CLOSE;
+    return OPEN + mapCodes(text, 0, text.length, EN_TABLE) + CLOSE;
   }
 
   /** The text of a stored form; a text not in stored form is returned unchanged. */
   deString(text: string): string {
-    if (!this._deKy) this.initKeys();
     if (!this.strIsEn(text)) return text;
-    const map = this._deKy!;
-    const inner = text.length <= 4 ? "" : text.slice(OPEN.length, text.length - CLOSE.length);
-    let out = "";
-    for (const ch of inner) out += map.get(ch) ?? ch;
-    return out;
+    if (text.length <= 4) return "";
+    return mapCodes(text, OPEN.length, text.length - CLOSE.length, DE_TABLE);
   }
 }

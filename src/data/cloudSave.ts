@@ -53,9 +53,13 @@ function staysLocal(name: string): boolean {
 /** The upload: every stored key of this game (full key to text), in storage order, less the local ones. */
 export function buildCloudSave(): Record<string, string> {
   const out: Record<string, string> = {};
+  documentStorage.flush();
+  const documents = DOCUMENT_KEYS as readonly string[];
   for (const name of gameStorage.names()) {
     if (staysLocal(name)) continue;
-    const text = gameStorage.getItem(name);
+    // A document travels as its newest copy of its two slots, under its own key.
+    const from = documents.includes(name) ? documentStorage.newestKey(name) : name;
+    const text = gameStorage.getItem(from);
     if (text !== null) out[STORAGE_PREFIX + name] = text;
   }
   out[STORAGE_PREFIX + storageKeys.saveVersion] ??= SAVE_VERSION;
@@ -111,6 +115,8 @@ function writeAll(entries: Record<string, string>): boolean {
  * Account keys are neither replaced nor restored.
  */
 export function applyCloudSave(entries: Record<string, string>): boolean {
+  // What waits for the end of the frame belongs to the save being replaced: into it first.
+  documentStorage.flush();
   const current: Record<string, string> = {};
   for (const name of replaceableNames()) {
     const text = gameStorage.getItem(name);

@@ -41,7 +41,6 @@ export interface DataManager
     Members<ShopRecords>,
     Members<EconomyValues> {}
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the facade's members are its stores', forwarded at run time
 export class DataManager {
   static readonly slot = slot;
 

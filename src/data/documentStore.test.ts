@@ -8,7 +8,7 @@ import type { TestPlatform } from "../engine/platform/services";
 import { resetGameServices } from "../startup/gameServices";
 import { cacheTool } from "../students/cacheTool";
 import { DataManager } from "./dataManager";
-import { decodeDocument, encodeDocument } from "./documentStorage";
+import { decodeDocument, documentStorage, encodeDocument } from "./documentStorage";
 import { guideTool } from "./guideTool";
 import { BACKUP_SUFFIX, documentKeys, UNREADABLE_SUFFIX } from "./saveKeys";
 import { freshGame, reenter, restart } from "./testFixture";
@@ -17,7 +17,9 @@ const DataManagerOf = () => DataManager.instance;
 
 const codec = new SaveTextCodec();
 const stored = (key: string) => gameStorage.getItem(key);
-const storedDoc = (key: string) => JSON.parse(codec.deString(stored(key)!));
+/** A document's newest stored text (of its two slots). */
+const newest = (key: string) => gameStorage.getItem(documentStorage.newestKey(key));
+const storedDoc = (key: string) => decodeDocument(newest(key))!;
 
 let p: TestPlatform;
 let dm: DataManager;
@@ -125,8 +127,8 @@ describe("a stored document that cannot be read", () => {
   it.each(cases)("(%s) falls back to the backup of the previous write", (_name, spoil) => {
     dm.UserInfoSet("money", 100);
     dm.UserInfoSet("money", 200);
-    const bad = spoil(stored(documentKeys.userInfo)!);
-    gameStorage.setItem(documentKeys.userInfo, bad);
+    const bad = spoil(newest(documentKeys.userInfo)!);
+    gameStorage.setItem(documentStorage.newestKey(documentKeys.userInfo), bad);
     const d = restart();
     expect(d.UserInfo.money).toBe(100);
     expect(stored(documentKeys.userInfo + UNREADABLE_SUFFIX)).toBe(bad);
@@ -214,7 +216,7 @@ describe("a write the storage refuses", () => {
 });
 
 describe("single keys", () => {
-  it("gives the occupant cache once per run and writes it only when it changed and play is on", () => {
+  it("keeps the occupant cache until it is overwritten and writes it only when it changed and play is on", () => {
     cacheTool.getInstance().changedText = JSON.stringify({ "1001": { studyNum: 2, waitNum: 1 } });
     dm.saveGameCache();
     expect(stored("gameCache")).toBeNull();
@@ -225,7 +227,8 @@ describe("single keys", () => {
     Tools.getInstance().resumeGame();
     dm.saveGameCache();
     expect(dm.gameCacheData).toEqual({ "1001": { studyNum: 2, waitNum: 1 } });
-    expect(dm.gameCacheData).toBeNull();
+    // A quit before the next save loses nothing: the stored text is still there.
+    expect(dm.gameCacheData).toEqual({ "1001": { studyNum: 2, waitNum: 1 } });
     resetGameServices();
   });
 

@@ -19,8 +19,14 @@ export function isDocumentKey(key: string): key is DocumentKey {
   return (DOCUMENT_KEYS as readonly string[]).includes(key);
 }
 
-/** Appended to a document's key: the last good text before the current one. */
+/**
+ * Appended to a document's key: its second slot. Writes go to the two slots in turn, each text carrying
+ * its sequence number, and a read takes the newest that decodes. (Saves from before the slots kept the
+ * current text under the key and the previous one here, and read that way still.)
+ */
 export const BACKUP_SUFFIX = ".bak";
+/** The member of a stored document's text that carries its write's sequence number (not part of the document). */
+export const SLOT_SEQUENCE_MEMBER = "saveSeq";
 /** Appended to a document's key: a stored text that could not be read, kept for recovery. */
 export const UNREADABLE_SUFFIX = ".unreadable";
 

@@ -1,4 +1,3 @@
-import { Tools } from "../core/tools";
 import { warningLines } from "../core/warningLines";
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from "../engine/platform/services";
 import { aiTool } from "../facilities/core/aiTool";

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Tools } from "../core/tools";
 import type { TestPlatform } from "../engine/platform/services";
 import { aiTool } from "../facilities/core/aiTool";
-import { renewServices, resetGameServices } from "../startup/gameServices";
+import { renewServices } from "../startup/gameServices";
 import { isLaterDay, isLaterWeek } from "./calendar";
 import type { DataManager } from "./dataManager";
 import { userInfoKey } from "./saveKeys";

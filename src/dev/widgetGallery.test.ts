@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Tools } from "../core/tools";
 import { scrViewControl } from "../core/widgets/scrViewControl";
-import { guideTool } from "../data/guideTool";
 import { tweenSystem } from "../engine/anim/tween";
 import { director } from "../engine/scene/director";
 import { createDriver, type Driver } from "../engine/testing/driver";

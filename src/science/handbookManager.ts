@@ -40,4 +40,12 @@ export class handbookManager implements HandbookPort {
 
   /** Refreshes the handbook after an id was added to its lists (nothing to refresh yet). */
   refreshHandbook(): void {}
+
+  /**
+   * The handbook's red-dot tests: normal characters never light; excellent characters and gifts wait
+   * for the handbook screens, which are not in the game yet.
+   */
+  redTest(_kind: "role" | "winRole" | "gift"): boolean {
+    return false;
+  }
 }

@@ -16,6 +16,11 @@ export class sicTool implements SciencePort {
     return DataManager.instance.config_sicTreeSkill?.[skillId]?.[0] ?? null;
   }
 
+  /** Whether some skill can be started now. The science tree is not in the game yet: none can. */
+  anySkillReadyToStart(): boolean {
+    return false;
+  }
+
   /** The money bonus of a facility's developed science nodes (0 while none is developed). */
   getBuffAddMoneyPer(_roomId: string): number {
     return 0;

@@ -17,10 +17,11 @@ export const loadingSwitches = {
 };
 
 export const loadingConfig = {
-  /** Wait before the loading starts (s). */
-  startDelay: 2,
-  /** Wait after the last unit before the start button shows (s). */
-  finishDelay: 0.2,
+  /**
+   * The shortest time the loading scene shows before the start button (s). It runs beside the loading,
+   * which starts at once: a fast load waits for it, a slow one does not wait longer.
+   */
+  minSplash: 0.4,
   /** Bundles warmed up while the bar runs. */
   preloadBundles: [
     bundleConfig.loadingScene,

@@ -9,7 +9,6 @@ import { Node } from "../engine/scene/node";
 import { createDriver, type Driver } from "../engine/testing/driver";
 import type { Label } from "../engine/ui/label";
 import { resetGameServices } from "../startup/gameServices";
-import { ResManager } from "../startup/resources/resManager";
 import { ensurePopupLayer, popupManager, type uiManager } from "./popupManager";
 import { UNCOUNTED_POPUP } from "./uiSettings";
 import { WARNING_LINE_TEXT } from "./warningLine";

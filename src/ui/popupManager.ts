@@ -1,18 +1,36 @@
+import { bundleConfig } from "../core/bundleConfig";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
 import { warningLines } from "../core/warningLines";
+import { DataManager } from "../data/dataManager";
 import { guideTool } from "../data/guideTool";
 import { localised } from "../data/localised";
+import { userInfoKey } from "../data/saveKeys";
+import { userContrlManager } from "../data/userContrlManager";
 import { buildPrefab, Prefab, type PrefabSpec } from "../engine/assets/prefab";
 import { BlockInputEvents } from "../engine/input/blockInputEvents";
+import { inputManager } from "../engine/input/inputManager";
 import { platform } from "../engine/platform/services";
 import { Component, registerComponent } from "../engine/scene/component";
 import { DirectorEvent, director } from "../engine/scene/director";
-import type { Node } from "../engine/scene/node";
+import { type Node, NodeEvent } from "../engine/scene/node";
 import { fontSize, KIT_ART, kitSprite, text } from "../engine/ui/kit";
 import { Label } from "../engine/ui/label";
+import { t } from "../startup/localisation/languageData";
 import { ResManager } from "../startup/resources/resManager";
-import { popupKinds, UNCOUNTED_POPUP, uiTextKeys, WARNING_LINE_Y } from "./uiSettings";
+import { flyLayer } from "./flyToBar";
+import { statLines } from "./statLines";
+import {
+  NO_BACK_CLOSE,
+  NO_MONEY_KEY,
+  POPUP_LOAD_TIMEOUT,
+  popupKinds,
+  TAP_OUTSIDE_CLOSES,
+  UNCOUNTED_POPUP,
+  uiTextKeys,
+  WARNING_LINE_Y,
+} from "./uiSettings";
+import { WARNING_BOX_POPUP, warningBox, warningBoxSpec } from "./warningBox";
 import { WARNING_LINE_TEXT, warningLinePrefab } from "./warningLine";
 
 /** The design size the layer covers, centred on the screen like a scene's canvas. */
@@ -29,6 +47,9 @@ export interface ScaleBackFlag {
 }
 
 const counted = (path: string) => path !== UNCOUNTED_POPUP;
+
+/** The more-money offer's popup. */
+const MORE_MONEY_POPUP = "adMoreMoney/adMoreMoney";
 
 /**
  * Opens and closes every popup of the game on the bus (`showPropUI`, `closePropUI`, `hideShowPropUI`),
@@ -58,8 +79,21 @@ export class uiManager extends Component {
   loadingCount = 0;
   /** Lines now shown, oldest first. */
   readonly warningLineList: Node[] = [];
+  /** Warning boxes asked for and not closed yet, oldest first; the newest is shown. */
+  readonly warningBoxList: { title: string; content: string }[] = [];
+  warningBoxNode: Node | null = null;
+  /** The unlock notice shown (at most one). */
+  readonly unlockList: Node[] = [];
   /** Full-screen popups open now; the main interface is hidden while there is one. */
   private fullOpen = new Set<string>();
+  /** The paths with a rule of their own. */
+  kinds: { readonly [K in keyof typeof popupKinds]: string } = popupKinds;
+  /** Paths in the order they were opened, the top one last: the back key closes from the top. */
+  private readonly openOrder: string[] = [];
+  /** The flying icons, +money texts and their targets in the top bar. */
+  readonly fly = flyLayer(this);
+  /** The stat-change lines over a facility. */
+  readonly statLines = statLines(this);
 
   private get bus() {
     return Tools.getInstance().eventTarget;
@@ -67,6 +101,7 @@ export class uiManager extends Component {
 
   override onLoad(): void {
     director.on(DirectorEvent.BEFORE_SCENE_LAUNCH, this.onSceneChange, this);
+    inputManager.onBack(this.onBack);
   }
 
   override onEnable(): void {
@@ -77,6 +112,15 @@ export class uiManager extends Component {
     bus.on(eventConfig.showLoading, this.showLoading, this);
     bus.on(eventConfig.showWaringByLine, this.showWaringByLine, this);
     bus.on(eventConfig.removeWarningLine, this.removeWarningLine, this);
+    bus.on(eventConfig.flySth, this.fly.flySth, this.fly);
+    bus.on(eventConfig.showAddMoney, this.fly.showAddMoney, this.fly);
+    bus.on(eventConfig.showPassPerRed, this.statLines.showProRedLine, this.statLines);
+    bus.on(eventConfig.removeProRedLine, this.statLines.removeProRedLine, this.statLines);
+    bus.on(eventConfig.roomDetailClose, this.statLines.closeRoomTips, this.statLines);
+    bus.on(eventConfig.showUnlockTip, this.showUnlockTip, this);
+    bus.on(eventConfig.showWaringByBox, this.showWaringByBox, this);
+    bus.on(eventConfig.removeWarningBox, this.removeWarningBox, this);
+    bus.on(eventConfig.removeUnlockTip, this.removeUnlockTip, this);
     if (this.blockNode) this.blockNode.active = false;
     warningLines.flush();
   }
@@ -87,6 +131,37 @@ export class uiManager extends Component {
 
   override onDestroy(): void {
     director.off(DirectorEvent.BEFORE_SCENE_LAUNCH, this.onSceneChange, this);
+    inputManager.offBack(this.onBack);
+  }
+
+  /** The back key closes the top popup that may be closed so; true when it closed one. */
+  private readonly onBack = (): boolean => {
+    if (this._propUiIsRunning) return true;
+    for (let i = this.openOrder.length - 1; i >= 0; i--) {
+      const path = this.openOrder[i]!;
+      const node = this.getPropUiByPath(path);
+      if (!node?.activeInHierarchy) continue;
+      if (NO_BACK_CLOSE.has(path)) return true;
+      this.bus.emit(eventConfig.closePropUI, path);
+      return true;
+    }
+    return false;
+  };
+
+  private markOpen(path: string, open: boolean): void {
+    const i = this.openOrder.indexOf(path);
+    if (i >= 0) this.openOrder.splice(i, 1);
+    if (open) this.openOrder.push(path);
+  }
+
+  /** A tap on the dimmed screen around the panel closes the popup; the panel keeps its own taps. */
+  private closeOnTapOutside(path: string, node: Node): void {
+    if (!TAP_OUTSIDE_CLOSES.has(path)) return;
+    const dim = node.getChildByName("Dim");
+    const panel = node.getChildByName("Panel");
+    if (!dim) return;
+    if (panel && !panel.getComponent(BlockInputEvents)) panel.addComponent(BlockInputEvents);
+    dim.on(NodeEvent.TOUCH_END, () => this.bus.emit(eventConfig.closePropUI, path));
   }
 
   // ---- opening ------------------------------------------------------------------------------------
@@ -96,11 +171,12 @@ export class uiManager extends Component {
       if (callback) callback.call(caller, err, node);
     };
     if (this._propUiIsRunning) {
-      if (path === popupKinds.exempt) answer(true);
+      if (path === this.kinds.exempt) answer(true);
       else this.scheduleOnce(() => this.showPropUI(bundle, path, callback, caller), 0);
       return;
     }
-    if (path === this._lastPropUI && path !== popupKinds.reopenable) return;
+    // A popup that went away by itself (its node destroyed) may be opened again.
+    if (path === this._lastPropUI && path !== this.kinds.reopenable && this.getPropUiByPath(path)) return;
 
     this._lastPropUI = path;
     this._propUiIsRunning = true;
@@ -114,55 +190,75 @@ export class uiManager extends Component {
       // A hidden popup asked for again is shown again, with or without a callback: left hidden it
       // would also swallow the next request for its path.
       if (!cached.active) {
-        if (path === popupKinds.kept) {
+        if (path === this.kinds.kept) {
           if (counted(path)) Tools.getInstance().propUIAdd();
           this.markFull(path, true);
-        } else if (path === popupKinds.held) {
+        } else if (path === this.kinds.held) {
           return;
         }
       }
       cached.active = true;
+      this.markOpen(path, true);
       answer(null, cached);
       return;
     }
 
     if (counted(path)) Tools.getInstance().propUIAdd();
     this.showLoading(true);
+    // A load that never answers ends with an error after a while, so later popups are not frozen.
+    let settled = false;
+    const timeout = () => {
+      if (settled) return;
+      settled = true;
+      this.loadFailed(bundle, path, new Error(`popup ${bundle}/${path} timed out`), answer);
+    };
+    this.scheduleOnce(timeout, POPUP_LOAD_TIMEOUT);
     ResManager.getInstance().loadBundleRes(bundle, path, Prefab, (err, asset) => {
+      if (settled) return;
+      settled = true;
+      this.unschedule(timeout);
       platform.log.info("showPropUI loaded", bundle, path);
-      this.setBlock(false);
-      this.showLoading(false);
       const prefab = asset as Prefab | null;
       if (err || !prefab || !this.isValid) {
-        if (counted(path)) Tools.getInstance().propUIRemove();
-        if (this._lastPropUI === path) this._lastPropUI = "";
-        platform.log.error(`popup ${bundle}/${path} did not load:`, err);
-        this._propUiIsRunning = false;
-        answer(err ?? new Error(`popup ${bundle}/${path} did not load`));
-        this.showWaringByLine(localised(uiTextKeys.openFailed[0], uiTextKeys.openFailed[1]));
+        this.loadFailed(bundle, path, err ?? new Error(`popup ${bundle}/${path} did not load`), answer);
         return;
       }
+      this.setBlock(false);
+      this.showLoading(false);
       const node = prefab.instantiate();
       node.setParent(this.parentFor(path));
       node.layer = this.node.layer;
       this.propList.set(path, node);
       this.markFull(path, true);
+      this.markOpen(path, true);
+      this.closeOnTapOutside(path, node);
       this._propUiIsRunning = false;
       answer(null, node);
       this.bus.emit(eventConfig.propCount);
     });
   }
 
+  private loadFailed(bundle: string, path: string, err: unknown, answer: (err: unknown) => void): void {
+    this.setBlock(false);
+    this.showLoading(false);
+    if (counted(path)) Tools.getInstance().propUIRemove();
+    if (this._lastPropUI === path) this._lastPropUI = "";
+    platform.log.error(`popup ${bundle}/${path} did not load:`, err);
+    this._propUiIsRunning = false;
+    answer(err);
+    this.showWaringByLine(localised(uiTextKeys.openFailed[0], uiTextKeys.openFailed[1]));
+  }
+
   private parentFor(path: string): Node | null {
-    if (path === popupKinds.warning) return this.warningPar ?? this.propUiParNode;
-    if (path === popupKinds.banner) return this.bannerNode ?? this.propUiParNode;
-    if (path === popupKinds.guide) return this.propUiParNode_guideProp ?? this.propUiParNode;
+    if (path === this.kinds.warning) return this.warningPar ?? this.propUiParNode;
+    if (path === this.kinds.banner) return this.bannerNode ?? this.propUiParNode;
+    if (path === this.kinds.guide) return this.propUiParNode_guideProp ?? this.propUiParNode;
     return this.propUiParNode;
   }
 
   private isFull(path: string): boolean {
     return (
-      counted(path) && path !== popupKinds.warning && path !== popupKinds.banner && path !== popupKinds.guide
+      counted(path) && path !== this.kinds.warning && path !== this.kinds.banner && path !== this.kinds.guide
     );
   }
 
@@ -190,10 +286,13 @@ export class uiManager extends Component {
     this._lastPropUI = "";
     const node = this.getPropUiByPath(path);
     const zoomBack = scaleBack && node !== null && (node as ScaleBackFlag).scaleBack === true;
-    if (path === popupKinds.kept) {
+    this.markOpen(path, false);
+    if (path === this.kinds.kept) {
+      // Only a shown node was counted: closing a hidden or absent one leaves the count alone.
+      const wasShown = node?.active === true;
       if (node) node.active = false;
       if (zoomBack) this.bus.emit(eventConfig.scaleBack);
-      if (counted(path)) Tools.getInstance().propUIRemove();
+      if (wasShown && counted(path)) Tools.getInstance().propUIRemove();
       this.markFull(path, false);
       return;
     }
@@ -246,7 +345,22 @@ export class uiManager extends Component {
    * still shown move up by a line each. The second argument is the rich-text flag or a required
    * amount of money (both show the text as it is for now).
    */
-  showWaringByLine(text: string, _richOrAmount?: boolean | number, _anchorId?: string): void {
+  showWaringByLine(text: string, richOrAmount?: boolean | number, anchorId?: string): void {
+    const need = typeof richOrAmount === "number" ? richOrAmount : 0;
+    if (need !== 0 && text === t(NO_MONEY_KEY) && guideTool.getInstance().ctrGuideIsEnd()) {
+      const due =
+        userContrlManager.getInstance().isMoneyOfferDue() && !this.getPropUiByPath(MORE_MONEY_POPUP);
+      // Money that covers the need after all gets its line, not a silent refusal.
+      if (due && need - DataManager.instance.getUserNumber(userInfoKey.money) > 0) {
+        this.bus.emit(eventConfig.showPropUI_adMoreMoney, anchorId ?? "");
+        return;
+      }
+    }
+    this.addLine(text, this.warningLineList);
+  }
+
+  /** A line on the warning layer; older lines of the list move up by a line each. */
+  private addLine(text: string, list: Node[]): void {
     const parent = this.warningPar;
     if (!parent?.isValid) return;
     const node = (this.warningLinePrefab ?? warningLinePrefab).instantiate();
@@ -254,19 +368,73 @@ export class uiManager extends Component {
     if (label) label.string = String(text ?? "");
     node.setParent(parent);
     node.layer = this.node.layer;
-    for (const line of this.warningLineList) {
+    for (const line of list) {
       if (line.isValid) line.setPosition(line.position.x, line.position.y + line.height, line.position.z);
     }
-    this.warningLineList.push(node);
+    list.push(node);
   }
 
   removeWarningLine(id: string): void {
-    const i = this.warningLineList.findIndex((n) => n.uuid === id);
-    if (i < 0) return;
-    const [node] = this.warningLineList.splice(i, 1);
+    for (const list of [this.warningLineList, this.unlockList]) {
+      const i = list.findIndex((n) => n.uuid === id);
+      if (i < 0) continue;
+      const [node] = list.splice(i, 1);
+      if (node?.isValid) {
+        node.removeFromParent();
+        node.destroy();
+      }
+    }
+  }
+
+  /**
+   * A warning box: as a popup it opens through the popup protocol; otherwise the one box of the layer
+   * shows the newest request, and closing it goes back through the earlier ones.
+   */
+  showWaringByBox(title: string, content: string, asPopup = false): void {
+    if (asPopup) {
+      this.showPropUI(bundleConfig.propUI, WARNING_BOX_POPUP, (err, node) => {
+        if (!err) node?.getComponent(warningBox)?.init(title, content, true);
+      });
+      return;
+    }
+    if (!this.warningBoxNode?.isValid) {
+      const node = buildPrefab(warningBoxSpec());
+      node.setParent(this.warningPar ?? this.node);
+      node.layer = this.node.layer;
+      this.warningBoxNode = node;
+    }
+    this.warningBoxList.push({ title, content });
+    this.warningBoxNode.getComponent(warningBox)?.init(title, content);
+  }
+
+  removeWarningBox(): void {
+    this.warningBoxList.pop();
+    const next = this.warningBoxList.at(-1);
+    const node = this.warningBoxNode;
+    if (next && node?.isValid) {
+      node.getComponent(warningBox)?.init(next.title, next.content);
+      return;
+    }
+    this.warningBoxList.length = 0;
     if (node?.isValid) {
       node.removeFromParent();
       node.destroy();
+    }
+    this.warningBoxNode = null;
+  }
+
+  /** The unlock notice: one at a time, a new one replaces the old. */
+  showUnlockTip(text: string): void {
+    this.removeUnlockTip();
+    this.addLine(text, this.unlockList);
+  }
+
+  removeUnlockTip(): void {
+    for (const node of this.unlockList.splice(0)) {
+      if (node.isValid) {
+        node.removeFromParent();
+        node.destroy();
+      }
     }
   }
 
@@ -276,6 +444,12 @@ export class uiManager extends Component {
   private onSceneChange(): void {
     this.removeAllUI();
     for (const line of this.warningLineList.splice(0)) if (line.isValid) line.destroy();
+    this.removeUnlockTip();
+    this.statLines.closeRoomTips();
+    if (this.warningBoxNode?.isValid) this.warningBoxNode.destroy();
+    this.warningBoxNode = null;
+    this.warningBoxList.length = 0;
+    this.openOrder.length = 0;
     this._lastPropUI = "";
     this.loadingCount = 0;
     this.showLoading(false);

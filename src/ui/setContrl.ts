@@ -18,6 +18,8 @@ import { settingsSounds, uiPopups, uiTextKeys } from "./uiSettings";
  */
 export class setContrl extends Component {
   userIDLab: Label | null = null;
+  /** The line under the id that invites a login. */
+  loginHintLab: Label | null = null;
   loginBtnPar: Node | null = null;
   saveBtnPar: Node | null = null;
   /** The panel that grows in, and the backdrop that fades in. */
@@ -69,11 +71,13 @@ export class setContrl extends Component {
     this.refBtn();
   }
 
+  /** The account's id once logged in, else the player's own id; the hint says when there is no cloud save. */
   refUserID(): void {
     const uid = this.account.getAuthUid();
     const auth = PaltAuth.Instance;
-    // Without a save server the line says plainly that there is no cloud save.
-    if (this.userIDLab) this.userIDLab.string = uid === "" && !auth.available ? auth.unavailableText() : uid;
+    if (this.userIDLab) this.userIDLab.string = uid !== "" ? uid : PaltSdk.instance.game.uid;
+    // Without a save server the hint says plainly that there is no cloud save.
+    if (this.loginHintLab && uid === "" && !auth.available) this.loginHintLab.string = auth.unavailableText();
   }
 
   refBtn(): void {

@@ -9,6 +9,7 @@ import { flushAssets } from "../engine/assets/assetManager";
 import { director } from "../engine/scene/director";
 import type { Node } from "../engine/scene/node";
 import { createDriver, type Driver } from "../engine/testing/driver";
+import { PaltSdk } from "../platform/paltSdk";
 import { setSoundOps } from "../startup/links";
 import type { langOptionItem } from "../startup/localisation/langOptionItem";
 import { AudioMgr } from "../startup/resources/audioMgr";
@@ -88,7 +89,9 @@ describe("the settings popup", () => {
     // Logged out, and this build has no save server: the account line and a login tap say so.
     expect(visible(`${SET_CONTENT}/Account/LoginBtns`)).toBe(true);
     expect(visible(`${SET_CONTENT}/Account/SaveBtns`)).toBe(false);
-    expect(driver.text(`${SET_CONTENT}/Account/UserId`)).toBe(
+    expect(driver.text(`${SET_CONTENT}/Account/UserId`)).toBe(PaltSdk.instance.game.uid);
+    expect(PaltSdk.instance.game.uid).not.toBe("");
+    expect(driver.text(`${SET_CONTENT}/Account/LoginBtns/Hint`)).toBe(
       "Cloud save is not available in this version of the game.",
     );
     driver.tap(`${SET_CONTENT}/Account/LoginBtns/GoogleBtn`);

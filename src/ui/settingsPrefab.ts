@@ -167,15 +167,15 @@ function accountArea(): PrefabSpec {
   const small = { width: 220, height: 70 } as const;
   return {
     name: "Account",
-    size: [ROW.width, 170],
-    position: [0, -45],
+    size: [ROW.width, 196],
+    position: [0, -52],
     components: [kitSprite(KIT_ART.cell)],
     children: [
       withKey(
         text({
           name: "IdCaption",
           size: [120, 40],
-          position: [-ROW.width / 2 + 2 * spacing.gap, 50],
+          position: [-ROW.width / 2 + 2 * spacing.gap, 66],
           align: "left",
           color: palette.textDim,
         }),
@@ -185,7 +185,7 @@ function accountArea(): PrefabSpec {
         name: "UserId",
         ref: "userId",
         size: [ROW.width - 200, 40],
-        position: [-ROW.width / 2 + 2 * spacing.gap + 130, 50],
+        position: [-ROW.width / 2 + 2 * spacing.gap + 130, 66],
         align: "left",
         bold: true,
       }),
@@ -198,8 +198,9 @@ function accountArea(): PrefabSpec {
           withKey(
             text({
               name: "Hint",
+              ref: "loginHint",
               size: [ROW.width - 40, 36],
-              position: [0, 28],
+              position: [0, 44],
               fontSize: fontSize.small,
               color: palette.textDim,
             }),
@@ -211,7 +212,7 @@ function accountArea(): PrefabSpec {
             settingsTextKeys.google,
             "google",
             [small.width, small.height],
-            [-130, -25],
+            [-130, -16],
           ),
           keyButton(
             secondaryButton,
@@ -219,7 +220,7 @@ function accountArea(): PrefabSpec {
             settingsTextKeys.facebook,
             "facebook",
             [small.width, small.height],
-            [130, -25],
+            [130, -16],
           ),
         ],
       },
@@ -283,6 +284,7 @@ export function settingsPanelSpec(): PrefabSpec {
     components: [{ type: setContrl }],
     bind: {
       userIDLab: "@userId:Label",
+      loginHintLab: "@loginHint:Label",
       loginBtnPar: "@loginBtns",
       saveBtnPar: "@saveBtns",
       content: "@panel",

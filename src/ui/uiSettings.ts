@@ -28,7 +28,30 @@ export const UNCOUNTED_POPUP = "fightEventWarningTip";
 export const uiPopups = {
   settings: "set/setPre",
   cloudSave: CLOUD_SAVE_PREFAB,
+  /** The later change of avatar and name. */
+  selSexAgain: "selSexAgain/selSexAgain",
+  /** Where an entry whose screen is not in the game yet says so. */
+  comingSoon: "comingSoon/comingSoon",
 } as const;
+
+/** The first start's avatar and name popup, in its own bundle. */
+export const SEL_SEX_POPUP = { bundle: "selSex", path: "selSex" } as const;
+
+/** A popup load that has not answered after this many seconds fails, so later popups are served. */
+export const POPUP_LOAD_TIMEOUT = 15;
+
+/** Popups that close on a tap on the dimmed screen around their panel. */
+export const TAP_OUTSIDE_CLOSES: ReadonlySet<string> = new Set([
+  "set/setPre",
+  "selSexAgain/selSexAgain",
+  "comingSoon/comingSoon",
+]);
+
+/** Popups the back key does not close: they must be answered. */
+export const NO_BACK_CLOSE: ReadonlySet<string> = new Set(["selSex"]);
+
+/** The warning line about missing money, which can turn into the more-money offer. */
+export const NO_MONEY_KEY = "warning.noMoney";
 
 /** Where a new warning line sits, above the middle of the screen. */
 export const WARNING_LINE_Y = 120;

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/ui/layout";
 import { resetGameServices } from "../../startup/gameServices";
-import { Tools } from "../tools";
 import { realIdxCheck, scrViewByNode } from "./scrViewByNode";
 import { cellPrefab, type FixtureItem, listScene, shownItems } from "./testing/listFixture";
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { resetGameServices } from "../../startup/gameServices";
-import { Tools } from "../tools";
 import { ScrListType, scrViewControl } from "./scrViewControl";
 import { cellPrefab, listScene, shownItems } from "./testing/listFixture";
 

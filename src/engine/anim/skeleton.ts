@@ -128,7 +128,8 @@ export class TrackEntry {
   listener: TrackEntryListener | null = null;
   /** @internal the entry queued behind this one */
   next: TrackEntry | null = null;
-  private _trackTime = 0;
+  /** @internal seconds since the entry started; set through `trackTime` */
+  _trackTime = 0;
   /** @internal a non-looping entry has reported its completion */
   _completed = false;
 
@@ -402,8 +403,28 @@ export class Skeleton extends RenderComponent {
     const delta = dt * this.timeScale;
     if (!(delta > 0)) return;
     // Entries set by listeners during this update start on the next one.
-    const current = [...this._tracks];
-    for (let i = 0; i < current.length; i++) {
+    const tracks = this._tracks;
+    const count = tracks.length;
+    if (count === 1) {
+      const e = tracks[0];
+      if (!e) return;
+      // The common frame: one looping animation without events moves on inside its round. Done here,
+      // without calls that take fresh numbers (each would box them), so it allocates nothing.
+      const d = e.animationEnd;
+      if (e.loop && e.delay <= 0 && !e.next && e.animation.events.length === 0 && d > 0) {
+        const step = delta * e.timeScale;
+        const from = e.trackTime;
+        const to = from + step;
+        if (step > 0 && Math.floor((from + EPSILON) / d) === Math.floor((to + EPSILON) / d)) {
+          e._trackTime = to;
+          return;
+        }
+      }
+      this.advance(0, delta);
+      return;
+    }
+    const current = tracks.slice();
+    for (let i = 0; i < count; i++) {
       const e = current[i];
       if (e && this._tracks[i] === e) this.advance(i, delta);
     }
@@ -453,9 +474,17 @@ export class Skeleton extends RenderComponent {
    * listener replaced or cleared the entry (the rest is then not reported).
    */
   private report(track: number, e: TrackEntry, from: number, to: number): boolean {
-    const still = () => this._tracks[track] === e;
-    const d = e.animationEnd;
     const events = e.animation.events;
+    const d = e.animationEnd;
+    // The common case: a loop without events inside one round.
+    if (
+      e.loop &&
+      events.length === 0 &&
+      d > 0 &&
+      Math.floor((from + EPSILON) / d) === Math.floor((to + EPSILON) / d)
+    ) {
+      return true;
+    }
     if (!e.loop) {
       const atEnd = to + EPSILON >= d;
       const hi = atEnd ? d : to;
@@ -463,22 +492,22 @@ export class Skeleton extends RenderComponent {
         const reached = ev.time >= from && (ev.time < hi || (ev.time === d && atEnd && !e._completed));
         if (!reached) continue;
         this.fire("event", e, ev);
-        if (!still()) return false;
+        if (this._tracks[track] !== e) return false;
       }
       if (atEnd && !e._completed) {
         e._completed = true;
         this.fire("complete", e);
-        if (!still()) return false;
+        if (this._tracks[track] !== e) return false;
       }
       return true;
     }
     if (d <= 0) {
       for (const ev of events) {
         this.fire("event", e, ev);
-        if (!still()) return false;
+        if (this._tracks[track] !== e) return false;
       }
       this.fire("complete", e);
-      return still();
+      return this._tracks[track] === e;
     }
     const first = Math.floor((from + EPSILON) / d);
     const last = Math.min(Math.floor((to + EPSILON) / d), first + MAX_ROUNDS_PER_UPDATE);
@@ -490,12 +519,12 @@ export class Skeleton extends RenderComponent {
       for (const ev of events) {
         if (ev.time >= lo && (ev.time < hi || (ends && ev.time === d))) {
           this.fire("event", e, ev);
-          if (!still()) return false;
+          if (this._tracks[track] !== e) return false;
         }
       }
       if (ends) {
         this.fire("complete", e);
-        if (!still()) return false;
+        if (this._tracks[track] !== e) return false;
       }
     }
     return true;

@@ -187,6 +187,26 @@ export class InputManager {
     return taken;
   }
 
+  /** Who hears the back key (Escape, a phone's back button), newest first. */
+  private readonly backHandlers: (() => boolean)[] = [];
+
+  /** Listens to the back key; a handler that returns true has used it and stops it going further. */
+  onBack(fn: () => boolean): void {
+    this.backHandlers.unshift(fn);
+  }
+
+  offBack(fn: () => boolean): void {
+    const i = this.backHandlers.indexOf(fn);
+    if (i >= 0) this.backHandlers.splice(i, 1);
+  }
+
+  /** The back key was pressed; true when a handler used it. */
+  back(): boolean {
+    if (!this.enabled) return false;
+    for (const fn of [...this.backHandlers]) if (fn()) return true;
+    return false;
+  }
+
   /** Forgets every touch without telling anyone (a fresh start for tests). */
   reset(): void {
     for (const rec of this.active.values()) for (const n of [...rec.watchers.keys()]) this.unwatch(rec, n);

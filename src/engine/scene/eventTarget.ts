@@ -61,9 +61,32 @@ export class EventTarget {
     return list.some((e) => !e.dead && (!fn || e.fn === fn) && (target === undefined || e.target === target));
   }
 
-  emit(name: string, ...args: unknown[]): void {
+  /**
+   * Calls the handlers of `name` with the arguments given. Up to five arguments are passed on without
+   * an array being made, so an emit on a hot path allocates nothing.
+   */
+  emit(name: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown): void {
+    // biome-ignore lint/complexity/noArguments: counting the arguments makes no array, unlike a rest parameter
+    const argc = arguments.length - 1;
+    // biome-ignore lint/complexity/noArguments: counting the arguments makes no array, unlike a rest parameter
+    if (argc > 5) this.emitCounted(name, argc, Array.prototype.slice.call(arguments, 1));
+    else this.emitCounted(name, argc, null, a1, a2, a3, a4, a5);
+  }
+
+  /** @internal emit with the number of arguments said (`rest` holds them all when there are more than five). */
+  emitCounted(
+    name: string,
+    argc: number,
+    rest: unknown[] | null,
+    a1?: unknown,
+    a2?: unknown,
+    a3?: unknown,
+    a4?: unknown,
+    a5?: unknown,
+  ): void {
     const list = this.table.get(name);
     if (!list || list.length === 0) return;
+    // Depths stay in the map at 0 once seen, so a steady emit writes a number and allocates nothing.
     this.emitting.set(name, (this.emitting.get(name) ?? 0) + 1);
     try {
       // Handlers added during this emit wait for the next one.
@@ -72,13 +95,20 @@ export class EventTarget {
         const e = list[i];
         if (!e || e.dead) continue;
         if (e.once) e.dead = true;
-        e.fn.apply(e.target, args);
+        const fn = e.fn;
+        const t = e.target;
+        if (rest) fn.apply(t, rest);
+        else if (argc === 0) fn.call(t);
+        else if (argc === 1) fn.call(t, a1);
+        else if (argc === 2) fn.call(t, a1, a2);
+        else if (argc === 3) fn.call(t, a1, a2, a3);
+        else if (argc === 4) fn.call(t, a1, a2, a3, a4);
+        else fn.call(t, a1, a2, a3, a4, a5);
       }
     } finally {
       const depth = (this.emitting.get(name) ?? 1) - 1;
-      if (depth <= 0) this.emitting.delete(name);
-      else this.emitting.set(name, depth);
-      this.compact(name);
+      this.emitting.set(name, depth);
+      if (depth <= 0) this.compact(name);
     }
   }
 
@@ -88,11 +118,17 @@ export class EventTarget {
   }
 
   private compact(name: string): void {
-    if (this.emitting.has(name)) return;
+    if ((this.emitting.get(name) ?? 0) > 0) return;
     const list = this.table.get(name);
     if (!list) return;
-    const live = list.filter((e) => !e.dead);
-    if (live.length === 0) this.table.delete(name);
-    else if (live.length !== list.length) this.table.set(name, live);
+    let dead = 0;
+    for (let i = 0; i < list.length; i++) if (list[i]!.dead) dead++;
+    if (dead === 0) return;
+    if (dead === list.length) this.table.delete(name);
+    else
+      this.table.set(
+        name,
+        list.filter((e) => !e.dead),
+      );
   }
 }

@@ -738,8 +738,14 @@ export class Node {
   hasEventListener(type: string): boolean {
     return !!this._events?.hasEventListener(type);
   }
-  emit(type: string, ...args: unknown[]): void {
-    this._events?.emit(type, ...args);
+  emit(type: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown): void {
+    const ev = this._events;
+    if (!ev) return;
+    // biome-ignore lint/complexity/noArguments: counting the arguments makes no array, unlike a rest parameter
+    const argc = arguments.length - 1;
+    // biome-ignore lint/complexity/noArguments: counting the arguments makes no array, unlike a rest parameter
+    if (argc > 5) ev.emitCounted(type, argc, Array.prototype.slice.call(arguments, 1));
+    else ev.emitCounted(type, argc, null, a1, a2, a3, a4, a5);
   }
 
   /** Sends the event to this node, then up the parent chain until someone stops it. */
@@ -754,8 +760,10 @@ export class Node {
     }
   }
 
-  private _emitIf(type: string, ...args: unknown[]): void {
-    if (this._events) this._events.emit(type, ...args);
+  private _emitIf(type: string, a1?: unknown): void {
+    const ev = this._events;
+    // biome-ignore lint/complexity/noArguments: counting the arguments makes no array, unlike a rest parameter
+    if (ev) ev.emitCounted(type, arguments.length - 1, null, a1);
   }
 
   // ---- destruction --------------------------------------------------------------------------

@@ -91,16 +91,25 @@ export class Scheduler {
   update(dt: number): void {
     this.updating = true;
     try {
-      for (const t of this.timers) {
+      const list = this.timers;
+      for (let i = 0; i < list.length; i++) {
+        const t = list[i]!;
         if (t.dead || t.paused) continue;
         this.tick(t, dt);
       }
     } finally {
       this.updating = false;
-      const live = this.timers.filter((t) => !t.dead);
-      for (const t of this.added) if (!t.dead) live.push(t);
-      this.added = [];
-      this.timers = live;
+      // Compacted in place: a frame where no timer ends or starts allocates nothing.
+      const list = this.timers;
+      let n = 0;
+      for (let i = 0; i < list.length; i++) {
+        const t = list[i]!;
+        if (!t.dead) list[n++] = t;
+      }
+      list.length = n;
+      const added = this.added;
+      for (let i = 0; i < added.length; i++) if (!added[i]!.dead) list.push(added[i]!);
+      added.length = 0;
     }
   }
 

@@ -4,6 +4,7 @@ import {
   type roleClassType,
   getType as taskClaim,
 } from "../../core/definitions/enumConfig";
+import { guide_fight, guideName } from "../../core/definitions/guideName";
 import { roomFloorGroups } from "../../core/definitions/roomConfig";
 import { roomPartConfig } from "../../core/definitions/roomPartConfig";
 import { eventConfig } from "../../core/eventConfig";
@@ -823,5 +824,26 @@ export class aiTool implements FacilityRulesPort {
 
   getRoomTouchClick(roomId: string): unknown {
     return this.getRoomNode(roomId)?.getChildByName("touch")?.getComponent("touchClick") ?? null;
+  }
+
+  /** Whether the task id is in the ","-joined list of taken tasks stored under the list key. */
+  isTaskTaken(taskId: string, listKey: string): boolean {
+    const list = DataManager.instance.getUserInfo(listKey);
+    return typeof list === "string" && list !== "" && list.split(",").includes(String(taskId));
+  }
+
+  /** Whether the science tree is open for the player. It is not in the game yet. */
+  scienceIsOpen(): boolean {
+    return false;
+  }
+
+  /** The science-tree entry of the main screen opens with the science tree. */
+  treeItemIsUnlock(): boolean {
+    return this.scienceIsOpen();
+  }
+
+  /** The fight entry opens once the fight tutorial has reached its unlock step. */
+  fightItemIsUnlock(): boolean {
+    return guideTool.getInstance().getGuideIndex(guideName.fight) >= guide_fight.guide_unlockFight;
   }
 }

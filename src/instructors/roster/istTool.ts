@@ -39,6 +39,14 @@ export class istTool implements InstructorRulesPort {
     return typeof need === "number" && Number.isFinite(need) ? need : -1;
   }
 
+  /** The level cap of the owned instructor's current star, or of the given star; -1 when unknown. */
+  getIstStarMaxLv(istId: string, star?: number): number {
+    const ist = IstDataManager.instance;
+    if (!ist.isUserHasIst(istId)) return -1;
+    const cap = DataManager.instance.config_istStar?.[String(star ?? ist.getIstStarLv(istId))]?.starLvMax;
+    return typeof cap === "number" && Number.isFinite(cap) ? cap : -1;
+  }
+
   /**
    * What the instructor bound to a facility adds: pass points, money percent and a flat money bonus,
    * now and at the next level. All 0 while no instructor is bound.

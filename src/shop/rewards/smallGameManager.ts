@@ -54,4 +54,9 @@ export class smallGameManager implements SmallGamesPort {
     dm.setWheelHaveReward([]);
     return list;
   }
+
+  /** The bingo test: at least one ticket (the board's big-reward line comes with the bingo screen). */
+  bingoTest(): boolean {
+    return this.getBingoTickets() > 0;
+  }
 }

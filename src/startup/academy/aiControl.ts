@@ -17,6 +17,9 @@ import { buffManager } from "../../facilities/core/buffManager";
 import { piggyBankTool } from "../../facilities/core/piggyBankTool";
 import { roomConditionMet } from "../../facilities/core/requirementCheck";
 import { cacheTool } from "../../students/cacheTool";
+import { roadData } from "../../students/roadData";
+import { roleCreator } from "../../students/roleCreator";
+import { roleHitManager } from "../../students/roleHitManager";
 import { role } from "../../students/views/role";
 import { mainTaskTool } from "../../tasks/mainTaskTool";
 import { setPopupData } from "../../ui/popupData";
@@ -80,6 +83,7 @@ export class aiControl extends Component {
     // Buffs run while the academy is loaded; their time stands still elsewhere.
     buffManager.getInstance().bindUpdate();
     buffManager.getInstance().initBuff();
+    roleHitManager.getInstance().init(this.treeBunds);
     const rules = facilityRules();
     if (!rules.mapRoot?.isValid) this.buildMap();
     Tools.getInstance().fullSceneNode = this.fullScene;
@@ -135,6 +139,7 @@ export class aiControl extends Component {
     bus.on(eventConfig.rewardRole, this.rewardRole, this);
     bus.on(eventConfig.initRole, this.initRole, this);
     bus.on(eventConfig.getNewbornRSeward, this.spawnRecruits, this);
+    bus.on(eventConfig.increaseStudent, this.spawnRecruits, this);
     bus.on(eventConfig.showNpc, this.npcRoleInit, this);
     bus.on(eventConfig.showHdBookRole, this.hdBookRoleInit, this);
     bus.on(eventConfig.initBksRole, this.initBksRole, this);
@@ -212,6 +217,7 @@ export class aiControl extends Component {
   }
 
   override lateUpdate(): void {
+    roleHitManager.getInstance().cleanTree();
     Tools.getInstance().eventTarget.emit("lateUpdate");
   }
 
@@ -236,7 +242,15 @@ export class aiControl extends Component {
     const keep = Tools.getInstance().checkOffLineReward;
     userContrlManager.getInstance().unBindUpdate();
     buffManager.getInstance().unBindUpdate();
-    renewServices([aiTool.slot, piggyBankTool.slot, cacheTool.slot, Tools.slot]);
+    renewServices([
+      aiTool.slot,
+      piggyBankTool.slot,
+      cacheTool.slot,
+      Tools.slot,
+      roadData.slot,
+      roleCreator.slot,
+      roleHitManager.slot,
+    ]);
     Tools.getInstance().checkOffLineReward = keep;
     director.targetOff(this);
   }

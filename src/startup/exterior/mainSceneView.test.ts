@@ -3,7 +3,6 @@ import { bundleConfig } from "../../core/bundleConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
-import { guideTool } from "../../data/guideTool";
 import { flushAssets } from "../../engine/assets/assetManager";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { sdrTool } from "../../soldiers/sdrTool";

@@ -17,7 +17,6 @@ import { resetGameServices } from "../gameServices";
 import { setSoundOps } from "../links";
 import { language } from "../localisation/languageData";
 import { test as OpeningShow } from "../opening/test";
-import { ResManager } from "../resources/resManager";
 import { registerStartupScenes } from "../scenes/registerScenes";
 import { loadingConfig, loadingSwitches, OPENING_VIDEOS } from "../startupSettings";
 import { TABLE_BOOK_TITLE, tableSheetNames, tableTitles } from "../tables/tableTitles";

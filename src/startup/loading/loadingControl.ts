@@ -13,7 +13,9 @@ import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import type { Label } from "../../engine/ui/label";
 import type { ProgressBar } from "../../engine/ui/progressBar";
+import { PaltEvent } from "../../platform/paltEvent";
 import { sdkManager } from "../../platform/sdkManager";
+import { redPotTool } from "../../ui/reddot/redPotTool";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { renewServices, restartGameServices, tableHolders } from "../gameServices";
 import { guide, playerData, sound } from "../links";
@@ -101,10 +103,20 @@ export class loadingControl extends Component {
     else this.localClean();
     const dm = playerData();
     if (dm.gameStartTime === undefined || dm.gameStartTime === null) dm.gameStartTime = platform.clock.now();
-    this.scheduleOnce(this.afterStartDelay, loadingConfig.startDelay);
+    // The loading starts on the next frame; the shortest showing time runs beside it.
+    this.scheduleOnce(this.beginLoading, 0);
+    this.scheduleOnce(this.splashShown, loadingConfig.minSplash);
   }
 
-  private afterStartDelay(): void {
+  private splashOver = false;
+  private loadOver = false;
+
+  private splashShown(): void {
+    this.splashOver = true;
+    if (this.loadOver) this.showStart();
+  }
+
+  private beginLoading(): void {
     if (!Tools.getInstance()._loadConfigByNet) {
       this.startLoading();
       return;
@@ -380,10 +392,12 @@ export class loadingControl extends Component {
       // The tables are in: the first start's money can be granted before anything can be spent.
       playerData().initDefUserInfo();
       tools.initHandbookOnce();
+      redPotTool.getInstance().init();
     } catch (err) {
       platform.log.error("start-up grants failed:", err);
     }
-    this.scheduleOnce(this.showStart, loadingConfig.finishDelay);
+    this.loadOver = true;
+    if (this.splashOver) this.showStart();
   }
 
   private showStart(): void {

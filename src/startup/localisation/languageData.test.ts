@@ -2,7 +2,6 @@ import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { CSVToArray } from "../../core/csv";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
-import { PaltSdk } from "../../platform/paltSdk";
 import { resetGameServices } from "../gameServices";
 import {
   addTexts,

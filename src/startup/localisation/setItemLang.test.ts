@@ -8,7 +8,6 @@ import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { installFontLoader } from "../../engine/ui/text/fonts";
 import { FONT_FAMILY, fallbackOrderNow } from "../../engine/ui/text/textMetrics";
-import { PaltSdk } from "../../platform/paltSdk";
 import { resetGameServices } from "../gameServices";
 import { PersistRootMgr } from "../resources/persistRootMgr";
 import { langOptionItem } from "./langOptionItem";

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { gameStorage } from "../../core/gameStorage";
 import { storageKeys } from "../../core/settings";
-import { Tools } from "../../core/tools";
 import { VideoPlayer } from "../../engine/anim/video";
 import { VideoClip } from "../../engine/assets/asset";
 import { buildPrefab } from "../../engine/assets/prefab";

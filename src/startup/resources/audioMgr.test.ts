@@ -10,7 +10,6 @@ import { resetGameServices, restartGameServices } from "../gameServices";
 import { AudioMgr, DEFAULT_BGM } from "./audioMgr";
 import { audioTable } from "./audioTable";
 import { PersistRootMgr } from "./persistRootMgr";
-import { ResManager } from "./resManager";
 
 const BUNDLE = resourceBundles.audio;
 

@@ -1,4 +1,6 @@
 import { bundleConfig } from "../../core/bundleConfig";
+import { gameStorage } from "../../core/gameStorage";
+import { storageKeys } from "../../core/settings";
 import { Skeleton, SkeletonData } from "../../engine/anim/skeleton";
 import { buildPrefab, Prefab, type PrefabSpec } from "../../engine/assets/prefab";
 import { BlockInputEvents } from "../../engine/input/blockInputEvents";
@@ -8,10 +10,12 @@ import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import { KIT_ART, kitSprite, secondaryButton, text } from "../../engine/ui/kit";
 import { buffControl } from "../../facilities/core/views/buffViews";
-import { addSettingsButton } from "../../ui/settingsButton";
+import { roleTipControl } from "../../students/views/roleTipControl";
+import { addMainMenu, MENU_TOP_Y } from "../../ui/main/mainMenuPrefab";
 import { aiControl } from "../academy/aiControl";
 import { mapMoveControl } from "../camera/mapMoveControl";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
+import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { devOptions } from "../devOptions";
 import { withButtonKey, withKey } from "../localisation/localizedLabel";
 import { academyConfig } from "../startupSettings";
@@ -30,37 +34,19 @@ const smokeData = SkeletonData.create({
   animations: { idle: { duration: 2 } },
 });
 
-function topBar(): PrefabSpec {
-  return {
-    name: "TopUI",
-    size: [DESIGN.width, 120],
-    position: [0, DESIGN.height / 2 - 70],
-    components: [kitSprite(KIT_ART.panel)],
-    children: [
-      withKey(
-        text({
-          name: "Title",
-          size: [360, 60],
-          position: [-120, 0],
-          fontSize: 34,
-          bold: true,
-          outline: true,
-        }),
-        "public.gameTitle",
-      ),
-      withButtonKey(
-        secondaryButton({
-          name: "ShipBtn",
-          width: 170,
-          height: 76,
-          position: [250, 0],
-          icon: "emoji/rocket",
-          fontSize: 26,
-        }),
-        "academy.ship",
-      ),
-    ],
-  };
+/** The button to the ship's exterior, in the top bar's row. */
+function shipButton(): PrefabSpec {
+  return withButtonKey(
+    secondaryButton({
+      name: "ShipBtn",
+      width: 170,
+      height: 76,
+      position: [250, MENU_TOP_Y],
+      icon: "emoji/rocket",
+      fontSize: 26,
+    }),
+    "academy.ship",
+  );
 }
 
 /**
@@ -90,6 +76,14 @@ export async function buildGameScene(): Promise<Scene> {
     spine.setAnimation(0, "idle", true);
   });
   const treeBunds = addNode(mapRoot, "TreeBounds", 12000, 5600, 200, -900);
+  // Widgets above the walkers: bars, visitor tips and emoji, then talk bubbles on top.
+  const tipPar = addNode(mapRoot, "RoleTips");
+  const talkPar = addNode(mapRoot, "RoleTalk");
+  Object.assign(tipPar.addComponent(roleTipControl), {
+    studyParNode: tipPar,
+    npcTipParNode: tipPar,
+    talkParNode: talkPar,
+  });
 
   const touchLayer = fitToScreen(addNode(canvas, "TouchLayer", W, H), true);
   const checkPoint = addNode(canvas, "CheckPoint");
@@ -128,12 +122,16 @@ export async function buildGameScene(): Promise<Scene> {
     guideFirPre: guideFirst,
   });
 
-  const topUI = buildPrefab(topBar());
-  topUI.setParent(canvas);
+  const topUI = addMainMenu(canvas, {
+    toArmy: () => {
+      gameStorage.setItem(storageKeys.lastScene, bundleConfig.gameScene);
+      changeSceneBehindClouds(bundleConfig.armScene);
+    },
+  });
+  buildPrefab(shipButton()).setParent(topUI);
   // The running buffs, under the top bar.
   const buffBar = addNode(topUI, "BuffBar", 160, 70, -250, -110);
   buffBar.addComponent(buffControl);
-  addSettingsButton(topUI, [-310, 0]);
   const fullScene = fitToScreen(addNode(canvas, "FullScene", W, H), true);
 
   const ctrl = canvas.addComponent(aiControl);

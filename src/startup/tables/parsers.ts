@@ -461,7 +461,11 @@ export function parseSdrAtk(rows: Rows): IdMap<LevelList<SdrAtkRecord>> {
 // ---------------------------------------------------------------------------------------------------
 // Kind 5: level-indexed lists (index 0 an empty record, each row at the index of its level)
 
-function levelIndexed<T>(rows: Rows, post: (rec: Rec) => void): IdMap<T[]> {
+function levelIndexed<T>(
+  rows: Rows,
+  post: (rec: Rec) => void,
+  build: (t: Table, row: string[]) => Rec = (t, row) => allCells(t, row, 2),
+): IdMap<T[]> {
   const t = table(rows);
   const out: IdMap<Rec[]> = {};
   let current: Rec[] | null = null;
@@ -474,7 +478,7 @@ function levelIndexed<T>(rows: Rows, post: (rec: Rec) => void): IdMap<T[]> {
       out[g] = current;
     }
     if (!current) continue;
-    const rec = allCells(t, row, 2);
+    const rec = build(t, row);
     post(rec);
     const level = Math.trunc(Number(rec.level));
     // A row without a usable level has no index to go to.
@@ -503,25 +507,40 @@ export const IST_DECIMALS = [
 
 /** Instructors: id -> level-indexed rows. */
 export function parseIst(rows: Rows): IdMap<IstRecord[]> {
-  return levelIndexed(rows, (rec) => {
-    // Levels past the first leave the instructor's fixed facts empty: those read as 0, never NaN.
-    convert(rec, IST_DECIMALS, emptyAsZero(toDec));
-    convert(rec, ["rcdAtt"], emptyAsZero(toInt));
-    convert(rec, ["skill1", "skill2", "skill3"], (v) => {
-      if (v === "") return null;
-      const parts: (string | number)[] = v.split(",");
-      if (parts.length > 1 && parts[1] !== "") parts[1] = toInt(parts[1] as string);
-      return parts;
-    });
-    convert(rec, ["upFragment"], (v) => (v === "" ? [] : v.split(",").map(toInt)));
-    const addPer = rec.addPer;
-    if (typeof addPer === "string") {
-      delete rec.addPer;
-      const [fit = "", unfit = ""] = addPer.split("|");
-      rec.fitAddPer = emptyAsZero(toInt)(fit);
-      rec.unfitAddPer = emptyAsZero(toInt)(unfit);
-    }
-  });
+  return levelIndexed(
+    rows,
+    (rec) => {
+      // Levels past the first leave the instructor's fixed facts empty: those read as 0, never NaN.
+      convert(rec, IST_DECIMALS, emptyAsZero(toDec));
+      convert(rec, ["rcdAtt"], emptyAsZero(toInt));
+      convert(rec, ["skill1", "skill2", "skill3"], (v) => {
+        if (v === "") return null;
+        const parts: (string | number)[] = v.split(",");
+        if (parts.length > 1 && parts[1] !== "") parts[1] = toInt(parts[1] as string);
+        return parts;
+      });
+      convert(rec, ["upFragment"], (v) => (v === "" ? [] : v.split(",").map(toInt)));
+    },
+    istCells,
+  );
+}
+
+const addPerPart = emptyAsZero(toInt);
+
+/** An instructor row's cells, with `addPer` "fit|unfit" made `fitAddPer` and `unfitAddPer` as it is read. */
+function istCells(t: Table, row: string[]): Rec {
+  const rec: Rec = {};
+  const end = Math.min(t.n, row.length);
+  for (let c = 2; c < end; c++) {
+    const key = keyAt(t, c);
+    if (key === "addPer") {
+      const cell = row[c]!;
+      const bar = cell.indexOf("|");
+      rec.fitAddPer = addPerPart(bar < 0 ? cell : cell.slice(0, bar));
+      rec.unfitAddPer = addPerPart(bar < 0 ? "" : cell.slice(bar + 1).split("|")[0]!);
+    } else if (key !== "") rec[key] = row[c]!;
+  }
+  return rec;
 }
 
 /** Management skills: id -> level-indexed rows with facility/value lists. */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../../platform/services";
 import { ArtCatalogue, normalizeArtPath, PLACEHOLDER, patternToRegex } from "./artCatalogue";
 import { addArtData, catalogueEmojiNames, iconByKeyword } from "./artEntries";
-import { artCatalogue, emojiNames, emojiSvg, gameArtData, KIT_ART } from "./index";
+import { artCatalogue, emojiNames, emojiSvg, gameArtData, KIT_ART, loadEmojiSet } from "./index";
 
 const rocket = { kind: "emoji", icon: "rocket" } as const;
 const coin = { kind: "emoji", icon: "coin" } as const;
@@ -96,10 +96,15 @@ describe("ArtCatalogue", () => {
 });
 
 describe("the game's art", () => {
-  it("ships every emoji its catalogue names (regenerate the set after changing the lists)", () => {
+  it("ships every emoji its catalogue names (regenerate the set after changing the lists)", async () => {
     const shipped = new Set(emojiNames());
     const missing = catalogueEmojiNames(gameArtData).filter((n) => !shipped.has(n));
     expect(missing).toEqual([]);
+    expect(emojiSvg("rocket")).toBeNull();
+    await loadEmojiSet();
+    // The name list loaded at once is the list of the bodies loaded later.
+    const bodies = (await import("../../../../assets/art/emoji.json")).default as { icons: object };
+    expect(emojiNames()).toEqual(Object.keys(bodies.icons));
     expect(emojiSvg("rocket")).toMatch(/^<svg [^>]*viewBox="0 0 32 32">.*<\/svg>$/s);
     expect(emojiSvg("no-such-emoji")).toBeNull();
   });

@@ -1,4 +1,4 @@
-import emojiDoc from "../../../../assets/art/emoji.json";
+import names from "../../../../assets/art/emojiNames.json";
 
 interface EmojiDoc {
   width: number;
@@ -6,21 +6,35 @@ interface EmojiDoc {
   icons: Record<string, string>;
 }
 
-const doc = emojiDoc as EmojiDoc;
+/** The SVG bodies: a chunk of their own, loaded on demand (they are most of the art's bytes). */
+let doc: EmojiDoc | null = null;
+let loading: Promise<void> | null = null;
+const known = new Set<string>(names as string[]);
+
+/** Loads the SVG bodies of the set (once); emojiSvg answers after this. */
+export function loadEmojiSet(): Promise<void> {
+  loading ??= import("../../../../assets/art/emoji.json").then((m) => {
+    doc = (m.default ?? m) as EmojiDoc;
+  });
+  return loading;
+}
 
 /** The names of the emoji the game ships. */
 export function emojiNames(): string[] {
-  return Object.keys(doc.icons);
+  return [...(names as string[])];
 }
 
 export function hasEmoji(name: string): boolean {
-  return Object.hasOwn(doc.icons, name);
+  return known.has(name);
 }
 
-/** A standalone SVG document of one emoji drawn at `size` pixels, or null when the set lacks it. */
+/**
+ * A standalone SVG document of one emoji drawn at `size` pixels, or null when the set lacks it or is
+ * not loaded yet (loadEmojiSet).
+ */
 export function emojiSvg(name: string, size = 128): string | null {
-  const body = doc.icons[name];
-  if (body === undefined) return null;
+  const body = doc?.icons[name];
+  if (!doc || body === undefined) return null;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" ` +
     `viewBox="0 0 ${doc.width} ${doc.height}">${body}</svg>`

@@ -18,6 +18,8 @@ interface IconSet {
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = resolve(here, "../../../../assets/art/emoji.json");
+/** The names alone, which the catalogue needs at once (the bodies load while the loading scene shows). */
+const namesOut = resolve(here, "../../../../assets/art/emojiNames.json");
 const require = createRequire(import.meta.url);
 const set = JSON.parse(
   readFileSync(require.resolve("@iconify-json/fluent-emoji-flat/icons.json"), "utf8"),
@@ -46,6 +48,7 @@ const doc = {
   icons,
 };
 writeFileSync(out, `${JSON.stringify(doc)}\n`);
+writeFileSync(namesOut, `${JSON.stringify(Object.keys(icons))}\n`);
 console.log(
   `${Object.keys(icons).length} emoji written to ${out} (${Math.round(JSON.stringify(doc).length / 1024)} KiB)`,
 );

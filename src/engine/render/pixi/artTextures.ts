@@ -7,6 +7,7 @@ import {
   artCatalogue,
   emojiNames,
   emojiSvg,
+  loadEmojiSet,
   SHAPES,
   type ShapeName,
 } from "../art";
@@ -172,6 +173,7 @@ export class ArtTextures {
   }
 
   private async buildAtlas(): Promise<void> {
+    await loadEmojiSet();
     const names = emojiNames();
     const cols = Math.max(1, Math.ceil(Math.sqrt(names.length)));
     const rows = Math.max(1, Math.ceil(names.length / cols));

@@ -70,7 +70,12 @@ export function attachBrowserInput(options: BrowserInputOptions): () => void {
     const unit = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? design.height : 1;
     inputManager.wheel(p.x, p.y, e.deltaY * unit, e.deltaX * unit);
   };
-  const onKey = () => gesture();
+  const onKey = (e: KeyboardEvent) => {
+    gesture();
+    // Escape is the back key; typing into a text field keeps it.
+    if (e.key === "Escape" && !(e.target instanceof HTMLInputElement) && inputManager.back())
+      e.preventDefault();
+  };
   const onContext = (e: Event) => e.preventDefault();
   // Touches that vanish with the page (switching apps) never send pointerup.
   const onBlur = () => {

@@ -107,6 +107,15 @@ describe("PixiRenderer", () => {
     frame();
     expect(r.containerOf(leaf)).toBe(r.drawingOf(leaf));
     expect(r.drawingOf(leaf)!.getGlobalPosition().x).toBeCloseTo(310);
+    // A wrapper without a drawing passes its one child through.
+    const wrap = new Node("Wrap");
+    wrap.setPosition(100, 0);
+    scene.addChild(wrap);
+    const body = spriteNode("Body", wrap, 0, 0);
+    frame();
+    expect(r.containerOf(wrap)).toBe(r.drawingOf(body));
+    expect(r.drawingOf(body)!.parent).toBe(r.containerOf(scene));
+    expect(r.drawingOf(body)!.getGlobalPosition().x).toBeCloseTo(100);
   });
 
   it("rebuilds a drawing only when the component or the node's box changed", () => {
@@ -230,6 +239,9 @@ describe("the changed-only walk", () => {
       for (let k = 0; k < 4; k++) add(`W${i}${k}`, row, k * 60 - 90, k * 30);
     });
     add("Body", byName.get("W00")!, 0, 20);
+    // A wrapper without a drawing around one drawn child, as the walker prefab is built.
+    const wrap = add("Wrap", rows[1]!, 0, -100, false);
+    add("WrapBody", wrap, 0, 10);
     const masked = add("Masked", sc, 100, 100);
     masked.addComponent(Mask);
     add("Inside", masked, 5, 5);
@@ -239,6 +251,25 @@ describe("the changed-only walk", () => {
   type Edit = [string, (t: Twin) => void];
   const edits: Edit[] = [
     ["a walker moves", (t) => t.byName.get("W01")!.setPosition(30, 70)],
+    [
+      "a wrapper moves, flips and fades",
+      (t) => {
+        const w = t.byName.get("Wrap")!;
+        w.setPosition(50, -120);
+        w.setScale(-1, 1);
+        w.opacity = 100;
+      },
+    ],
+    ["a wrapper's child turns", (t) => (t.byName.get("WrapBody")!.angle = 25)],
+    [
+      "a wrapper gets a second child",
+      (t) => {
+        const n = spriteNode("WrapTwo", t.byName.get("Wrap")!, 20, 0);
+        t.byName.set("WrapTwo", n);
+      },
+    ],
+    ["the second child goes", (t) => t.byName.get("WrapTwo")!.destroy()],
+    ["a wrapper is stretched", (t) => t.byName.get("Wrap")!.setScale(1.5, 0.5)],
     ["the map pans and zooms", (t) => t.byName.get("Map")!.setScale(0.5, 0.5)],
     ["a row turns", (t) => (t.byName.get("RowB")!.angle = 30)],
     ["the map pans half out of view", (t) => t.byName.get("Map")!.setPosition(800, 640)],

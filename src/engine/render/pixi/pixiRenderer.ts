@@ -22,6 +22,12 @@ const CULL_MARGIN = 32;
 /** Frames between sweeps for display objects of nodes destroyed out of sight. */
 const SWEEP_EVERY = 30;
 const IDENTITY = new Mat2D();
+/** A leaf: its drawing alone (or nothing) stands for it in the parent's container. */
+const MODE_LEAF = 0;
+/** Its own container: the drawing first, then the mask, then the children. */
+const MODE_CONTAINER = 1;
+/** No drawing, no mask and one shown child: the child's objects stand in its place, carrying its transform. */
+const MODE_PASS = 2;
 
 function makeDrawer(kind: RenderKind): Drawer {
   switch (kind) {
@@ -48,10 +54,11 @@ class NodeContainer extends Container {
 }
 
 /**
- * What the renderer keeps for one node. A node with shown children or a mask has a container (its
- * drawing first in it, then the mask, then the children); a leaf puts its drawing straight into the
- * parent's container, carrying the node's transform and opacity itself; a leaf without a drawing has
- * nothing in the Pixi tree.
+ * What the renderer keeps for one node. A node with several shown children, or a drawing and a child,
+ * or a mask, has a container (its drawing first in it, then the mask, then the children); a leaf puts
+ * its drawing straight into the parent's container, carrying the node's transform and opacity itself;
+ * a node that only holds one shown child passes it through (a wrapper costs no Pixi object); a leaf
+ * without a drawing has nothing in the Pixi tree.
  */
 class NodeView {
   container: NodeContainer | null = null;
@@ -61,6 +68,15 @@ class NodeView {
   placed: Container | null = null;
   /** The drawing sits alone in the parent (it carries the node's transform). */
   flat = false;
+  /** How the node shows: MODE_LEAF, MODE_CONTAINER or MODE_PASS. */
+  mode = MODE_LEAF;
+  /** The nearest pass-through ancestor as of the last sync. */
+  prefix: NodeView | null = null;
+  /** A pass-through node's transform and opacity relative to the container its child sits in. */
+  readonly rel = new Mat2D();
+  relAlpha = 1;
+  /** The root was last set from a matrix (it may carry skew). */
+  skewed = false;
   drawer: Drawer | null = null;
   /** The drawer's display object as last placed. */
   shown: Container | null = null;
@@ -117,15 +133,6 @@ export interface PixiRendererOptions {
   art?: ArtTextures;
   /** Sync every node every frame, changed or not (the reference the changed-only walk is checked against). */
   fullWalk?: boolean;
-}
-
-function hasShownChild(node: Node): boolean {
-  const kids = node.children;
-  for (let i = 0; i < kids.length; i++) {
-    const k = kids[i]!;
-    if (k.active && k.isValid) return true;
-  }
-  return false;
 }
 
 /**
@@ -218,7 +225,7 @@ export class PixiRenderer implements FrameSystem {
         force = true;
       }
       this.walkedGen = this.rebuildGen;
-      this.syncNode(scene, this.rootView, IDENTITY, false, force);
+      this.syncNode(scene, this.rootView, IDENTITY, null, false, force);
       if (this.rootView.container && this.rootView.container.parent !== this.world) {
         this.world.addChild(this.rootView.container);
       }
@@ -238,16 +245,60 @@ export class PixiRenderer implements FrameSystem {
     return v;
   }
 
+  /** How a node shows in the Pixi tree. */
+  private modeOf(node: Node, v: NodeView): number {
+    if (v === this.rootView || this.maskOn(v)) return MODE_CONTAINER;
+    const kids = node.children;
+    let shown = 0;
+    for (let i = 0; i < kids.length && shown < 2; i++) {
+      const k = kids[i]!;
+      if (k.active && k.isValid) shown++;
+    }
+    if (shown === 0) return MODE_LEAF;
+    return shown === 1 && !v.drawer ? MODE_PASS : MODE_CONTAINER;
+  }
+
+  private switchMode(v: NodeView, mode: number): void {
+    const c = v.container;
+    if (v.mode === MODE_CONTAINER && c) {
+      if (v.maskGfx) this.dropMask(v);
+      c.removeChildren();
+      c.removeFromParent();
+    }
+    const display = v.drawer ? v.drawer.display : null;
+    if (v.flat && display && v.innerOf === display) this.restoreInner(v, display);
+    v.mode = mode;
+    v.flat = false;
+    if (mode === MODE_CONTAINER) {
+      if (!c) v.container = new NodeContainer(v);
+      v.root = v.container;
+    } else if (mode === MODE_PASS) {
+      v.root = null;
+    } else {
+      v.root = display;
+      v.flat = !!display;
+    }
+  }
+
   /**
    * Brings one node up to date. `force` syncs everything (a new or re-shown subtree), `parentMoved`
    * says the parent's world matrix changed; otherwise only what the node's flags name is done.
+   * `prefix` is the nearest pass-through ancestor, whose transform this node's objects take on.
    */
-  private syncNode(node: Node, v: NodeView, parentWorld: Mat2D, parentMoved: boolean, force: boolean): void {
+  private syncNode(
+    node: Node,
+    v: NodeView,
+    parentWorld: Mat2D,
+    prefix: NodeView | null,
+    parentMoved: boolean,
+    force: boolean,
+  ): void {
     this.stats.nodes++;
     const flags = node._renderFlags;
     node._renderFlags = 0;
     const full = force || (flags & RenderFlag.FORCE) !== 0;
     const moved = full || parentMoved || (flags & RenderFlag.TRANSFORM) !== 0;
+    v.prefix = prefix;
 
     let built = false;
     if (full || (flags & RenderFlag.CONTENT) !== 0) {
@@ -257,44 +308,45 @@ export class PixiRenderer implements FrameSystem {
       built = this.syncDrawing(node, v);
     }
     let reorder = full || (flags & RenderFlag.CHILDREN) !== 0;
-    let placeRoot = false;
+    let modeChanged = false;
     if (full || (flags & (RenderFlag.CHILDREN | RenderFlag.CONTENT)) !== 0) {
-      const wantContainer = v === this.rootView || this.maskOn(v) || hasShownChild(node);
-      if (wantContainer && !(v.container && v.root === v.container)) {
-        if (!v.container) v.container = new NodeContainer(v);
-        if (v.flat && v.shown && v.innerOf === v.shown) this.restoreInner(v, v.shown);
-        v.flat = false;
-        v.root = v.container;
-        reorder = placeRoot = true;
-      } else if (!wantContainer && (v.root === null || v.root === v.container) && v.container) {
-        const c = v.container;
-        if (v.maskGfx) this.dropMask(v);
-        c.removeChildren();
-        c.removeFromParent();
-        v.root = null;
+      const mode = this.modeOf(node, v);
+      if (mode !== v.mode) {
+        this.switchMode(v, mode);
+        modeChanged = reorder = true;
       }
-      if (v.root === v.container && v.container) reorder = this.syncMask(node, v) || reorder;
+      if (mode === MODE_CONTAINER) reorder = this.syncMask(node, v) || reorder;
     }
     const display = v.drawer ? v.drawer.display : null;
-    if (v.root !== v.container || !v.container) {
-      // A leaf: its drawing (or nothing) stands for it.
+    let placeRoot = modeChanged;
+    if (v.mode === MODE_LEAF) {
       if (v.root !== display) {
         v.root = display;
         v.flat = !!display;
         placeRoot = true;
       }
-    } else if (display !== v.shown) reorder = true;
+    } else if (v.mode === MODE_CONTAINER && display !== v.shown) reorder = true;
     if (display && display !== v.shown) {
       v.shown = display;
       if (!v.flat || v.innerOf !== display) this.captureInner(v, display);
     }
 
-    if (moved) {
-      Mat2D.multiply(v.world, parentWorld, node.localMatrix);
-    }
-    const root = v.root;
-    if (root && (moved || placeRoot || built || (flags & RenderFlag.OPACITY) !== 0)) {
-      this.placeTransform(node, v, root);
+    if (moved) Mat2D.multiply(v.world, parentWorld, node.localMatrix);
+    const opacity = (flags & RenderFlag.OPACITY) !== 0;
+    if (v.mode === MODE_PASS) {
+      if (moved || opacity || modeChanged) {
+        const alpha = node.opacity / 255;
+        if (prefix) {
+          Mat2D.multiply(v.rel, prefix.rel, node.localMatrix);
+          v.relAlpha = prefix.relAlpha * alpha;
+        } else {
+          v.rel.copyFrom(node.localMatrix);
+          v.relAlpha = alpha;
+        }
+      }
+    } else {
+      const root = v.root;
+      if (root && (moved || placeRoot || built || opacity)) this.placeTransform(node, v, root);
     }
 
     // Culling: the drawing's own box against the view, in world space.
@@ -312,32 +364,42 @@ export class PixiRenderer implements FrameSystem {
       if (v.ticking && v.seen) this.tick(v);
     }
 
+    if (v.mode === MODE_LEAF) return;
     // Children, in order, after the node's own drawing and mask.
-    const c = v.root === v.container ? v.container : null;
-    if (c) {
-      const kids = node.children;
-      for (let i = 0; i < kids.length; i++) {
-        const child = kids[i]!;
-        if (!child.isValid) {
-          this.dropTree(child);
-          reorder = true;
-          continue;
-        }
-        if (!child.active) continue;
-        const cf = child._renderFlags;
-        if (cf === 0 && !moved) continue;
-        const cv = this.viewOf(child);
+    const pass = v.mode === MODE_PASS;
+    const childPrefix = pass ? v : null;
+    const childMoved = moved || (pass && opacity);
+    const childForce = full || modeChanged;
+    const kids = node.children;
+    let through: Container | null = null;
+    for (let i = 0; i < kids.length; i++) {
+      const child = kids[i]!;
+      if (!child.isValid) {
+        this.dropTree(child);
+        reorder = true;
+        continue;
+      }
+      if (!child.active) continue;
+      const cf = child._renderFlags;
+      const cv = cf === 0 && !childMoved && !childForce ? null : this.viewOf(child);
+      if (cv) {
         if (child.opacity <= 0) {
           // Nothing underneath is looked at while it is invisible; showing it again syncs it whole.
           if (cv.root) cv.root.visible = false;
           child._renderFlags = cf | RenderFlag.FORCE;
-          continue;
+        } else {
+          this.syncNode(child, cv, v.world, childPrefix, childMoved, childForce);
+          if (cv.root !== cv.placed) reorder = true;
         }
-        this.syncNode(child, cv, v.world, moved, full);
-        if (cv.root !== cv.placed) reorder = true;
       }
-      if (reorder) this.order(node, v, c);
+      if (pass) {
+        const sv = child._renderView as NodeView | null;
+        through = sv && sv.owner === this ? sv.root : null;
+        if (sv) sv.placed = through;
+      }
     }
+    if (pass) v.root = through;
+    else if (reorder) this.order(node, v, v.container!);
   }
 
   /** Puts the node's own objects and its shown children's roots in order in its container. */
@@ -368,50 +430,93 @@ export class PixiRenderer implements FrameSystem {
     if (c.children.length > idx) c.removeChildren(idx);
   }
 
-  /** The node's transform and opacity on its root: the container as is, a lone drawing composed with its own. */
+  /**
+   * The node's transform and opacity on its root: a container as is, a lone drawing composed with its
+   * own, both after the transform of the pass-through nodes above.
+   */
   private placeTransform(node: Node, v: NodeView, root: Container): void {
-    const p = node.position;
-    const s = node.scale;
-    const alpha = node.opacity / 255;
+    const prefix = v.prefix;
+    let alpha = (node.opacity / 255) * (v.flat ? v.ia : 1);
+    if (v.container === root) root.visible = true;
+    let from = node;
+    if (prefix) {
+      alpha *= prefix.relAlpha;
+      const pos = node.position;
+      const sc = node.scale;
+      if (prefix.prefix || pos.x !== 0 || pos.y !== 0 || node.angle !== 0 || sc.x !== 1 || sc.y !== 1) {
+        root.alpha = alpha;
+        this.placeMatrix(v, root, prefix.rel, node.localMatrix);
+        return;
+      }
+      // The wrapper's transform is all there is (a body at its wrapper's origin).
+      from = prefix.node;
+    }
+    root.alpha = alpha;
+    const p = from.position;
+    const s = from.scale;
     if (!v.flat) {
+      this.unskew(v, root);
       root.position.set(p.x, p.y);
       root.scale.set(s.x, s.y);
-      root.rotation = node.angle * DEG;
-      root.alpha = alpha;
-      if (v.container === root) root.visible = true;
+      root.rotation = from.angle * DEG;
       return;
     }
     // node (T R S) x drawing (T' R' S'): T R S T' is a moved origin; S R' swaps to R' S when the
     // scale is uniform up to sign; otherwise the product goes in as a matrix (with skew).
-    const a = node.angle * DEG;
+    if (v.ir !== 0 && s.x !== s.y && s.x !== -s.y) {
+      this.placeMatrix(v, root, IDENTITY, from.localMatrix);
+      return;
+    }
+    const a = from.angle * DEG;
     const cos = Math.cos(a);
     const sin = Math.sin(a);
     const lx = v.ix * s.x;
     const ly = v.iy * s.y;
-    const x = p.x + cos * lx - sin * ly;
-    const y = p.y + sin * lx + cos * ly;
-    root.alpha = alpha * v.ia;
-    if (v.ir === 0 || s.x === s.y || s.x === -s.y) {
-      root.position.set(x, y);
-      root.scale.set(s.x * v.isx, s.y * v.isy);
-      root.rotation = s.x * s.y < 0 ? a - v.ir : a + v.ir;
-      return;
+    this.unskew(v, root);
+    root.position.set(p.x + cos * lx - sin * ly, p.y + sin * lx + cos * ly);
+    root.scale.set(s.x * v.isx, s.y * v.isy);
+    root.rotation = s.x * s.y < 0 ? a - v.ir : a + v.ir;
+  }
+
+  private unskew(v: NodeView, root: Container): void {
+    if (!v.skewed) return;
+    root.skew.set(0, 0);
+    v.skewed = false;
+  }
+
+  /** root = p x l (x the drawing's own transform, for a lone drawing), set as a matrix. */
+  private placeMatrix(v: NodeView, root: Container, p: Mat2D, l: Mat2D): void {
+    let a = p.a * l.a + p.c * l.b;
+    let b = p.b * l.a + p.d * l.b;
+    let c = p.a * l.c + p.c * l.d;
+    let d = p.b * l.c + p.d * l.d;
+    let tx = p.a * l.tx + p.c * l.ty + p.tx;
+    let ty = p.b * l.tx + p.d * l.ty + p.ty;
+    if (v.flat) {
+      const ic = Math.cos(v.ir);
+      const is = Math.sin(v.ir);
+      const ia = ic * v.isx;
+      const ib = is * v.isx;
+      const icc = -is * v.isy;
+      const id = ic * v.isy;
+      tx += a * v.ix + c * v.iy;
+      ty += b * v.ix + d * v.iy;
+      const na = a * ia + c * ib;
+      const nb = b * ia + d * ib;
+      c = a * icc + c * id;
+      d = b * icc + d * id;
+      a = na;
+      b = nb;
     }
-    const m = node.localMatrix;
-    const ic = Math.cos(v.ir);
-    const is = Math.sin(v.ir);
-    const la = ic * v.isx;
-    const lb = is * v.isx;
-    const lc = -is * v.isy;
-    const ld = ic * v.isy;
-    const pm = this.matrix;
-    pm.a = m.a * la + m.c * lb;
-    pm.b = m.b * la + m.d * lb;
-    pm.c = m.a * lc + m.c * ld;
-    pm.d = m.b * lc + m.d * ld;
-    pm.tx = x;
-    pm.ty = y;
-    root.setFromMatrix(pm);
+    const m = this.matrix;
+    m.a = a;
+    m.b = b;
+    m.c = c;
+    m.d = d;
+    m.tx = tx;
+    m.ty = ty;
+    root.setFromMatrix(m);
+    v.skewed = true;
   }
 
   /** Keeps the drawing's own transform as its drawer just set it. */
@@ -427,6 +532,7 @@ export class PixiRenderer implements FrameSystem {
 
   /** Gives a lone drawing back the transform its drawer set (before the drawer works on it again). */
   private restoreInner(v: NodeView, d: Container): void {
+    if (v.skewed) this.unskew(v, d);
     d.position.set(v.ix, v.iy);
     d.rotation = v.ir;
     d.scale.set(v.isx, v.isy);

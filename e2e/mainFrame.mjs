@@ -1,0 +1,97 @@
+// The academy's frame as a returning player meets it: the top bar with the stored money, the menu with
+// a red dot lit by its condition, popups opened by taps and closed by a tap outside or Escape.
+import { spawnSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { assert, eventually, ORANGE, RETURNING_PLAYER, share, TEAL, tapAt } from "./support.mjs";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+// Where the pieces sit, in design coordinates (y up): see src/ui/main/mainMenuPrefab.ts.
+const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
+const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
+const GEAR = { x: 360 - 310, y: 640 + 570 };
+const PORTRAIT = { x: 360 - 222, y: 640 + 570 };
+// The sign-in entry's red dot, lit for a player who never signed in.
+const SIGN_IN_DOT = { x: 360 + 296 + 38, y: 640 + 330 + 38, width: 18, height: 18 };
+const OUTSIDE_SETTINGS = { x: 360, y: 60 };
+const RED = [0xef, 0x47, 0x6f];
+
+/** The user-info document with the given money, in the save's text form. */
+function userInfoWith(money) {
+  const code = [
+    'import { SaveTextCodec } from "./src/core/saveTextCodec";',
+    "const codec = new SaveTextCodec();",
+    `process.stdout.write(codec.enString(JSON.stringify({ money: ${money}, exp: 0, dam: 0 })));`,
+  ].join("\n");
+  const r = spawnSync(join(root, "node_modules", ".bin", "tsx"), ["-e", code], {
+    cwd: root,
+    encoding: "utf8",
+  });
+  if (r.status !== 0) throw new Error(`tsx failed: ${r.stderr}`);
+  return r.stdout;
+}
+
+async function academyPage(browser, url, money) {
+  const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+  const seed = {
+    ...RETURNING_PLAYER,
+    "starAcademy.isInitDefUserInfo": "1",
+    "starAcademy.userInfo": userInfoWith(money),
+  };
+  await context.addInitScript((saved) => {
+    if (sessionStorage.getItem("seeded")) return;
+    for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
+    sessionStorage.setItem("seeded", "1");
+  }, seed);
+  const page = await context.newPage();
+  const errors = [];
+  page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+  await page.goto(`${url}?probe`, { waitUntil: "load" });
+  await page.waitForSelector("#game canvas", { timeout: 15000 });
+  await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
+  await tapAt(page, START_BUTTON);
+  await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 20000, "the academy");
+  await page.waitForTimeout(1500);
+  return { context, page, errors };
+}
+
+const dotLit = (page) => async () => (await share(page, SIGN_IN_DOT, RED)) > 0.3;
+const dotGone = (page) => async () => (await share(page, SIGN_IN_DOT, RED)) < 0.05;
+
+export const mainFrameTests = [
+  {
+    name: "the academy shows the top bar with the stored money, the menu with a lit red dot, and popups that close",
+    async run({ browser, url, screenshots }) {
+      const rich = await academyPage(browser, url, 1234567);
+      try {
+        const { page, errors } = rich;
+        writeFileSync(join(screenshots, "academy-menu.png"), await page.screenshot());
+        const labels = await page.evaluate(() => window.__textProbe.labels());
+        const money = labels.find((l) => l.path.endsWith("TopUI/TopBar/Money/Value"));
+        assert(money?.text === "1.23M", `the top bar shows ${JSON.stringify(money?.text)} for 1234567 money`);
+        await eventually(dotLit(page), 5000, "the sign-in entry's red dot");
+
+        // The gear opens the settings over the menu; a tap outside the panel closes them.
+        await tapAt(page, GEAR);
+        await eventually(dotGone(page), 5000, "the menu to hide behind the settings");
+        await page.waitForTimeout(500);
+        writeFileSync(join(screenshots, "academy-settings.png"), await page.screenshot());
+        await tapAt(page, OUTSIDE_SETTINGS);
+        await eventually(dotLit(page), 5000, "the menu after a tap outside the settings");
+
+        // The portrait opens the change of avatar and name; Escape closes it.
+        await tapAt(page, PORTRAIT);
+        await eventually(dotGone(page), 5000, "the avatar popup");
+        await page.waitForTimeout(500);
+        writeFileSync(join(screenshots, "academy-avatar.png"), await page.screenshot());
+        await page.keyboard.press("Escape");
+        await eventually(dotLit(page), 5000, "the menu after Escape");
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await rich.context.close();
+      }
+    },
+  },
+];

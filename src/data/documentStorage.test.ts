@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { gameStorage } from "../core/gameStorage";
+import { SaveTextCodec } from "../core/saveTextCodec";
+import { createTestPlatform } from "../engine/platform/services";
+import { director } from "../engine/scene/director";
+import { teardownGameServices } from "../startup/gameServices";
+import { type Doc, decodeDocument, documentStorage } from "./documentStorage";
+import { BACKUP_SUFFIX } from "./saveKeys";
+
+const KEY = "userInfo";
+const codec = new SaveTextCodec();
+const legacy = (doc: Doc) => codec.enString(JSON.stringify(doc));
+const fresh = () => {
+  documentStorage.reset();
+  return documentStorage.read(KEY).doc;
+};
+
+beforeEach(() => {
+  createTestPlatform({ logLevel: "silent" });
+  documentStorage.reset();
+  documentStorage.coalesce = false;
+});
+
+afterEach(() => {
+  documentStorage.coalesce = false;
+  vi.restoreAllMocks();
+});
+
+describe("two slots, one storage write per save", () => {
+  it("writes each save once, in turn to the two slots", () => {
+    const writes = vi.spyOn(gameStorage, "setItem");
+    for (let money = 1; money <= 4; money++) documentStorage.write(KEY, { money });
+    expect(writes.mock.calls.map((c) => c[0])).toEqual([KEY, KEY + BACKUP_SUFFIX, KEY, KEY + BACKUP_SUFFIX]);
+    expect(fresh()).toEqual({ money: 4 });
+  });
+
+  // A kill during a write leaves the slot being written untouched, cut short, or spoilt.
+  const kills: [string, (text: string) => string | null][] = [
+    ["before the write", () => null],
+    ["half way through", (text) => text.slice(0, Math.floor(text.length / 2))],
+    ["with the end missing", (text) => text.slice(0, -2)],
+    ["with garbage written", () => "#*\u0000\u0000*#"],
+  ];
+
+  it.each(kills)("a kill %s leaves the state before it, never the defaults", (_when, torn) => {
+    for (let money = 1; money <= 5; money++) {
+      // Play up to this save, then die while writing it.
+      const target = documentStorage.newestKey(KEY) === KEY ? KEY + BACKUP_SUFFIX : KEY;
+      const before = gameStorage.getItem(target);
+      documentStorage.write(KEY, { money, name: "Zoë" });
+      const written = gameStorage.getItem(target)!;
+      const left = torn(written);
+      if (left === null) {
+        if (before === null) gameStorage.removeItem(target);
+        else gameStorage.setItem(target, before);
+      } else gameStorage.setItem(target, left);
+      const after = fresh();
+      expect([money, after]).toEqual([money, money === 1 ? null : { money: money - 1, name: "Zoë" }]);
+      // The run goes on from what was read: that save is written again, completely.
+      documentStorage.write(KEY, { money, name: "Zoë" });
+      expect(fresh()).toEqual({ money, name: "Zoë" });
+    }
+  });
+
+  it("reads a save from before the slots, and keeps its last text until two writes later", () => {
+    gameStorage.setItem(KEY, legacy({ money: 30 }));
+    gameStorage.setItem(KEY + BACKUP_SUFFIX, legacy({ money: 20 }));
+    expect(fresh()).toEqual({ money: 30 });
+    documentStorage.write(KEY, { money: 40 });
+    expect(gameStorage.getItem(KEY)).toBe(legacy({ money: 30 }));
+    expect(fresh()).toEqual({ money: 40 });
+    // The new text spoilt: the old save's current text is still there.
+    gameStorage.setItem(KEY + BACKUP_SUFFIX, "#*broken");
+    expect(fresh()).toEqual({ money: 30 });
+    // The old backup alone, the key gone: it is read too.
+    gameStorage.removeItem(KEY);
+    gameStorage.setItem(KEY + BACKUP_SUFFIX, legacy({ money: 20 }));
+    expect(fresh()).toEqual({ money: 20 });
+  });
+
+  it("keeps the write number out of the document", () => {
+    documentStorage.write(KEY, { money: 1 });
+    documentStorage.write(KEY, {});
+    expect(decodeDocument(gameStorage.getItem(documentStorage.newestKey(KEY)))).toEqual({});
+    expect(fresh()).toEqual({});
+  });
+});
+
+describe("coalesced writes", () => {
+  beforeEach(() => {
+    documentStorage.coalesce = true;
+  });
+
+  it("writes a document changed several times in a frame once, at the end of the frame", () => {
+    const writes = vi.spyOn(gameStorage, "setItem");
+    const doc: Doc = { money: 1 };
+    documentStorage.write(KEY, doc);
+    doc.money = 2;
+    documentStorage.write(KEY, doc);
+    documentStorage.write("gameInfo", { rooms: "1000" });
+    expect(writes).not.toHaveBeenCalled();
+    director.step(1 / 60);
+    expect(writes).toHaveBeenCalledTimes(2);
+    documentStorage.coalesce = false;
+    expect(fresh()).toEqual({ money: 2 });
+  });
+
+  it.each([
+    ["the app is hidden", () => director.notifyHide()],
+    ["the page unloads (it is hidden first)", () => director.notifyHide()],
+    ["the game restarts", () => teardownGameServices()],
+    ["the document is read again", () => documentStorage.read(KEY)],
+  ])("writes at once when %s in the middle of a frame", (_when, event) => {
+    documentStorage.write(KEY, { money: 7 });
+    event();
+    documentStorage.coalesce = false;
+    const stored = decodeDocument(gameStorage.getItem(documentStorage.newestKey(KEY)));
+    expect(stored).toEqual({ money: 7 });
+  });
+
+  it("drops what waits when the whole storage is replaced (a cloud restore), never writing it over", () => {
+    documentStorage.write(KEY, { money: 7 });
+    documentStorage.reset();
+    director.step(1 / 60);
+    expect(gameStorage.getItem(KEY)).toBeNull();
+  });
+});

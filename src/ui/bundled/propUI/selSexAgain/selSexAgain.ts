@@ -1,0 +1,4 @@
+import { selSexAgainSpec } from "../../../selSexPrefab";
+
+/** The later change of avatar and name. */
+export default selSexAgainSpec();

@@ -1,0 +1,171 @@
+import { Tools } from "../core/tools";
+import { tween } from "../engine/anim/tween";
+import { buildPrefab, type PrefabSpec } from "../engine/assets/prefab";
+import type { Node } from "../engine/scene/node";
+import { fontSize, kitSprite, palette, text } from "../engine/ui/kit";
+import { Label } from "../engine/ui/label";
+
+/** Item ids of the resources that fly to their own counter of the top bar. */
+export const flyItem = { exp: "99", money: "100", dam: "101" } as const;
+
+/** Icons of the flying resources; any other item flies with the bag icon. */
+export const flyArt: Readonly<Record<string, string>> = {
+  [flyItem.exp]: "emoji/glowing-star",
+  [flyItem.money]: "emoji/coin",
+  [flyItem.dam]: "emoji/gem-stone",
+};
+const OTHER_ART = "emoji/package";
+
+/** How an icon flies: seconds per leg, the curve's bend and the burst's scatter. */
+export const flyMotion = { leg: 0.5, bend: 0.3, scatter: 100, burst: 5, easing: "quadIn" } as const;
+
+type XYZ = Readonly<{ x: number; y: number; z?: number }>;
+
+/** What the flying layer needs of its host. */
+export interface FlyHost {
+  readonly node: Node;
+}
+
+/** The nodes the icons fly to, set by the top bar while it is on screen. */
+export interface FlyTargets {
+  money: Node | null;
+  dam: Node | null;
+  exp: Node | null;
+  other: Node | null;
+  /** The layer the icons fly in. */
+  layer: Node | null;
+}
+
+function iconSpec(art: string): PrefabSpec {
+  return { name: "FlyIcon", size: [56, 56], components: [kitSprite(art, false)] };
+}
+
+function addMoneySpec(): PrefabSpec {
+  return {
+    name: "AddMoney",
+    size: [240, 50],
+    children: [
+      text({
+        name: "Main",
+        size: [240, 50],
+        fontSize: fontSize.heading,
+        bold: true,
+        outline: true,
+        color: palette.gold,
+      }),
+      text({
+        name: "Bonus",
+        size: [160, 40],
+        position: [0, 40],
+        fontSize: fontSize.body,
+        bold: true,
+        outline: true,
+        color: palette.green,
+      }),
+    ],
+  };
+}
+
+/** Point t of the quadratic curve from a over c to b. */
+export function bezier(a: XYZ, c: XYZ, b: XYZ, t: number): { x: number; y: number } {
+  const u = 1 - t;
+  return { x: u * u * a.x + 2 * t * u * c.x + t * t * b.x, y: u * u * a.y + 2 * t * u * c.y + t * t * b.y };
+}
+
+/** The curve's control point: bent away from the straight line by a share of its length. */
+export function controlPoint(from: XYZ, to: XYZ): { x: number; y: number } {
+  const d = Math.hypot(to.x - from.x, to.y - from.y) * flyMotion.bend;
+  return { x: from.x + (to.x > from.x ? d : -d), y: from.y + (to.y > from.y ? d : -d) };
+}
+
+/** Rewards flying to the top bar and the +money texts, hosted by the popup manager. */
+export function flyLayer(host: FlyHost) {
+  const targets: FlyTargets = { money: null, dam: null, exp: null, other: null, layer: null };
+  const live = (n: Node | null) => (n?.isValid ? n : null);
+
+  const layer = () => live(targets.layer) ?? host.node;
+
+  return {
+    targets,
+
+    /** Flies an item's icon from a world position to its counter (or to a world position). */
+    flySth(itemId: string, from: XYZ, offset?: XYZ | null, to?: XYZ | null): Node | null {
+      const id = String(itemId);
+      const target =
+        id === flyItem.exp
+          ? targets.exp
+          : id === flyItem.money
+            ? targets.money
+            : id === flyItem.dam
+              ? targets.dam
+              : targets.other;
+      const end = to ?? live(target)?.worldPosition;
+      if (!end) return null;
+      const par = layer();
+      const icon = buildPrefab(iconSpec(flyArt[id] ?? OTHER_ART));
+      icon.setParent(par);
+      icon.layer = host.node.layer;
+      icon.setWorldPosition(from.x, from.y, 0);
+      const goal = par.convertToNodeSpaceAR({ x: end.x, y: end.y, z: 0 });
+      const start = offset ? { x: icon.position.x + offset.x, y: icon.position.y + offset.y } : icon.position;
+      const s = { x: start.x, y: start.y };
+      const c = controlPoint(s, goal);
+      let run = tween(icon);
+      if (offset) run = run.to(flyMotion.leg, { position: { x: s.x, y: s.y, z: 0 } });
+      run
+        .to(
+          flyMotion.leg,
+          { position: { x: goal.x, y: goal.y, z: 0 } },
+          {
+            easing: flyMotion.easing,
+            onUpdate: (n, t) => {
+              const p = bezier(s, c, goal, t);
+              n.setPosition(p.x, p.y, 0);
+            },
+          },
+        )
+        .call(() => icon.destroy())
+        .start();
+      return icon;
+    },
+
+    /** Five icons scattered around the source, then each curving to its counter. */
+    flyBurst(itemId: string, from: XYZ, to?: XYZ | null): void {
+      const tools = Tools.getInstance();
+      for (let i = 0; i < flyMotion.burst; i++) {
+        const offset = {
+          x: tools.random(-flyMotion.scatter, flyMotion.scatter),
+          y: tools.random(-flyMotion.scatter, flyMotion.scatter),
+          z: 0,
+        };
+        this.flySth(itemId, from, offset, to);
+      }
+    },
+
+    /** "+amount" over a collected money bubble, the bonus part apart; it rises and goes. */
+    showAddMoney(at: XYZ, amount: number, bonus?: number): Node {
+      const par = layer();
+      const node = buildPrefab(addMoneySpec());
+      node.setParent(par);
+      node.layer = host.node.layer;
+      const main = node.getChildByName("Main")?.getComponent(Label);
+      const extra = node.getChildByName("Bonus");
+      const b = bonus !== undefined && bonus > 0 ? bonus : 0;
+      if (main) main.string = `+${Tools.getInstance().moneyParse(amount - b)}`;
+      if (extra) {
+        extra.active = b > 0;
+        const lab = extra.getComponent(Label);
+        if (lab && b > 0) lab.string = `+${Tools.getInstance().moneyParse(b)}`;
+      }
+      const p = par.convertToNodeSpaceAR({ x: at.x, y: at.y, z: 0 });
+      node.setPosition(p.x, p.y, 0);
+      tween(node)
+        .by(1, { position: { x: 0, y: 60, z: 0 } })
+        .call(() => node.destroy())
+        .start();
+      return node;
+    },
+  };
+}
+
+export type FlyLayer = ReturnType<typeof flyLayer>;

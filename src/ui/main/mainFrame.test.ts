@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { bundleConfig } from "../../core/bundleConfig";
+import { guideName } from "../../core/definitions/guideName";
+import { eventConfig } from "../../core/eventConfig";
+import { gameStorage } from "../../core/gameStorage";
+import { storageKeys } from "../../core/settings";
+import { Tools } from "../../core/tools";
+import { DataManager } from "../../data/dataManager";
+import { guideTool } from "../../data/guideTool";
+import { userInfoKey } from "../../data/saveKeys";
+import { flushAssets } from "../../engine/assets/assetManager";
+import { director } from "../../engine/scene/director";
+import { createDriver, type Driver } from "../../engine/testing/driver";
+import type { Label } from "../../engine/ui/label";
+import { setSoundOps } from "../../startup/links";
+import { registerStartupScenes } from "../../startup/scenes/registerScenes";
+import { popupManager } from "../popupManager";
+import { redPotControl } from "../reddot/redPotControl";
+import { redPath } from "../reddot/redPotPaths";
+import { redPotTool } from "../reddot/redPotTool";
+import { mainMenuControl } from "./mainMenuControl";
+import { topUserInfo } from "./topUserInfo";
+
+let driver: Driver;
+
+async function play(seconds: number): Promise<void> {
+  for (let t = 0; t < seconds * 10; t++) {
+    await flushAssets();
+    await Promise.resolve();
+    driver.advance(0.1);
+  }
+}
+
+async function until(what: string, test: () => boolean, seconds = 20): Promise<void> {
+  for (let t = 0; t < seconds * 10 && !test(); t++) await play(0.1);
+  if (!test()) throw new Error(`gave up waiting for ${what}`);
+}
+
+const visible = (path: string) => {
+  try {
+    return driver.isVisible(path);
+  } catch {
+    return false;
+  }
+};
+const MENU = "Canvas/TopUI";
+const BAR = `${MENU}/TopBar`;
+const bus = () => Tools.getInstance().eventTarget;
+const label = (path: string) => driver.find(path).getComponent("Label") as Label;
+const lines = () => popupManager()!.warningLineList.map((n) => driver.text(n.getChildByPath("Body/Text")!));
+
+async function enterAcademy(): Promise<void> {
+  gameStorage.setItem(storageKeys.saveVersion, "4");
+  gameStorage.setItem(storageKeys.openingSeen, "1");
+  await driver.loadScene(bundleConfig.loadingScene);
+  guideTool.getInstance().setGuideIndex(guideName.selSex, 99);
+  await until("the start button", () => visible("Canvas/LoadingRoot/StartBtn"));
+  DataManager.instance.UserInfoSet(userInfoKey.money, 1234567);
+  DataManager.instance.UserInfoSet(userInfoKey.exp, 70);
+  driver.tap("Canvas/LoadingRoot/StartBtn");
+  await until("the academy", () => director.currentSceneName === bundleConfig.gameScene);
+  await until("the clouds to open", () => !visible("Canvas/CloudOverlay/Lock"));
+  await play(1);
+}
+
+beforeEach(() => {
+  driver = createDriver({ logLevel: "silent" });
+  registerStartupScenes();
+  setSoundOps({ playEffect: () => {}, playBgm: () => {} });
+});
+
+afterEach(() => {
+  driver.dispose();
+  setSoundOps(null);
+});
+
+describe("the academy's top bar", () => {
+  it("shows the stored values and follows the money, experience and diamond events", async () => {
+    await enterAcademy();
+    expect(label(`${BAR}/Money/Value`).string).toBe(Tools.getInstance().moneyParse(1234567));
+    expect(label(`${BAR}/Exp/Value`).string).toBe("70");
+    const bar = driver.find(BAR).getComponent(topUserInfo)!;
+    const expNode = driver.find(`${BAR}/Exp/Value`);
+    expect(expNode.scale.x).toBe(1);
+    bus().emit(eventConfig.refExp, 70);
+    expect(expNode.scale.x).toBe(1);
+    DataManager.instance.addUserData(userInfoKey.exp, 5);
+    expect(label(`${BAR}/Exp/Value`).string).toBe("75");
+    expect(expNode.scale.x).toBe(2);
+    await play(2.5);
+    expect(expNode.scale.x).toBe(1);
+    DataManager.instance.addUserData(userInfoKey.dam, 12);
+    expect(label(`${BAR}/Dam/Value`).string).toBe(
+      String(DataManager.instance.getUserNumber(userInfoKey.dam)),
+    );
+    DataManager.instance.addUserData(userInfoKey.money, 10);
+    expect(label(`${BAR}/Money/Value`).string).toBe(Tools.getInstance().moneyParse(1234577));
+    expect(bar._lastExp).toBe(75);
+  });
+
+  it("shows the default name until one is chosen, and the new name after a change", async () => {
+    await enterAcademy();
+    const nick = label(`${BAR}/Nick`).string;
+    expect(nick.length).toBeGreaterThan(0);
+    DataManager.instance.setUserNickName("<b>Zoë</b> 🚀");
+    expect(label(`${BAR}/Nick`).string).toBe(DataManager.instance.getUserInfo(userInfoKey.userNickName));
+    DataManager.instance.UserInfoSet(userInfoKey.userNickName, "%E0%A4%A");
+    bus().emit(eventConfig.refUserNickName);
+    expect(label(`${BAR}/Nick`).string).toBe(nick);
+  });
+});
+
+describe("the main menu", () => {
+  it("stays hidden until the last of two popups closes, and a close without an open is absorbed", async () => {
+    await enterAcademy();
+    const menu = driver.find(MENU).getComponent(mainMenuControl)!;
+    const daily: number[] = [];
+    bus().on(eventConfig.checkShowDailySign, () => daily.push(1));
+    bus().emit(eventConfig.showToUi, false);
+    bus().emit(eventConfig.showToUi, false);
+    expect(visible(`${MENU}/Side`)).toBe(false);
+    bus().emit(eventConfig.showToUi, true);
+    expect(menu._hideUICount).toBe(1);
+    expect(Tools.getInstance().topUiIsShow).toBe(true);
+    expect(visible(`${MENU}/Side`)).toBe(false);
+    bus().emit(eventConfig.showToUi, true);
+    expect(visible(`${MENU}/Side`)).toBe(true);
+    expect(daily).toEqual([1]);
+    bus().emit(eventConfig.showToUi, true);
+    expect(menu._hideUICount).toBe(0);
+    expect(visible(`${MENU}/Bottom`)).toBe(true);
+  });
+
+  it("hides behind the settings popup and comes back when it closes", async () => {
+    await enterAcademy();
+    driver.tap(`${MENU}/SetBtn`);
+    await until("the settings", () => visible("PopupLayer/Popups/SetPre"));
+    expect(visible(`${MENU}/Bottom`)).toBe(false);
+    bus().emit(eventConfig.closePropUI, "set/setPre");
+    expect(visible(`${MENU}/Bottom`)).toBe(true);
+  });
+
+  it("answers a locked entry with its notice, an entry to come with a line, and lights a dot", async () => {
+    await enterAcademy();
+    driver.tap(`${MENU}/Bottom/Ist`);
+    expect(popupManager()!.unlockList).toHaveLength(1);
+    driver.tap(`${MENU}/Side/Shop`);
+    expect(lines().length).toBeGreaterThan(0);
+    const tree = redPotTool.getInstance();
+    const dot = driver.find(`${MENU}/Side/Shop/RedDot`).getComponent(redPotControl)!;
+    expect(dot.shown).toBe(tree.showRedPot(redPath.shop));
+    for (const leaf of [redPath.damFree, redPath.damAd, redPath.newGiftBag]) tree.setRed(leaf, false);
+    expect(dot.shown).toBe(false);
+    DataManager.instance.setNewGiftBagRed(true);
+    expect(tree.showRedPot(redPath.shop)).toBe(true);
+    expect(dot.shown).toBe(true);
+  });
+
+  it("opens the change of avatar and name from the portrait", async () => {
+    await enterAcademy();
+    driver.tap(`${BAR}/Head`);
+    await until("the avatar popup", () => visible("PopupLayer/Popups/SelSexAgain"));
+  });
+});

@@ -1,0 +1,300 @@
+import { bundleConfig } from "../../core/bundleConfig";
+import { eventConfig } from "../../core/eventConfig";
+import { Tools } from "../../core/tools";
+import { SpriteIndex } from "../../core/widgets/spriteIndex";
+import { buildPrefab, type PrefabSpec } from "../../engine/assets/prefab";
+import { platform } from "../../engine/platform/services";
+import type { Node } from "../../engine/scene/node";
+import { Button, ButtonTransition } from "../../engine/ui/button";
+import { fontSize, KIT_ART, kitSprite, palette, redDot, text } from "../../engine/ui/kit";
+import { SpriteFrame } from "../../engine/ui/spriteFrame";
+import { ensurePopupLayer } from "../popupManager";
+import { withKey } from "../prefabText";
+import { redPotControl } from "../reddot/redPotControl";
+import { redPath } from "../reddot/redPotPaths";
+import { figureArt } from "../selSexPrefab";
+import { openSettings, SETTINGS_BUTTON_NAME, settingsButtonSpec } from "../settingsButton";
+import { uiPopups } from "../uiSettings";
+import { mainMenuControl } from "./mainMenuControl";
+import { topUserInfo } from "./topUserInfo";
+
+type XY = readonly [number, number];
+const DESIGN = { width: 720, height: 1280 } as const;
+/** The height of the top bar's first row, where the gear and the scene buttons sit. */
+export const MENU_TOP_Y = DESIGN.height / 2 - 70;
+const TOP_Y = MENU_TOP_Y;
+
+/** One entry of the menu: its node name, icon, label key and red-dot path. */
+export interface MenuEntry {
+  name: string;
+  icon: string;
+  key: string;
+  red?: string;
+}
+
+/** The side column, top to bottom. */
+export const sideEntries: readonly MenuEntry[] = [
+  { name: "SignIn", icon: "emoji/spiral-calendar", key: "mainUI.signIn", red: redPath.signIn },
+  { name: "Task", icon: "emoji/clipboard", key: "mainUI.task", red: redPath.task },
+  { name: "Shop", icon: "emoji/shopping-cart", key: "mainUI.shop", red: redPath.shop },
+  { name: "Pass", icon: "emoji/scroll", key: "mainUI.pass", red: redPath.pass },
+  { name: "Games", icon: "emoji/ferris-wheel", key: "mainUI.games", red: redPath.otherGame },
+];
+
+/** The bottom row, left to right. */
+export const bottomEntries: readonly MenuEntry[] = [
+  { name: "Ist", icon: "emoji/woman-teacher", key: "mainUI.trainer", red: redPath.ist },
+  { name: "SicTree", icon: "emoji/microscope", key: "mainUI.science", red: redPath.tree },
+  { name: "Fight", icon: "emoji/crossed-swords", key: "mainUI.fight" },
+  { name: "HandBook", icon: "emoji/books", key: "mainUI.handbook", red: redPath.handBook },
+  { name: "MainControl", icon: "emoji/satellite-antenna", key: "mainUI.control", red: redPath.mainControl },
+  { name: "Bag", icon: "emoji/package", key: "mainUI.bag" },
+];
+
+const ENTRY = 100;
+
+function entrySpec(e: MenuEntry, position: XY): PrefabSpec {
+  const children: PrefabSpec[] = [
+    {
+      name: "Icon",
+      size: [ENTRY * 0.66, ENTRY * 0.66],
+      position: [0, 12],
+      components: [kitSprite(e.icon, false)],
+    },
+    {
+      name: "Lock",
+      size: [36, 36],
+      position: [30, -6],
+      active: false,
+      components: [kitSprite("emoji/locked", false)],
+    },
+    withKey(
+      text({
+        name: "Label",
+        size: [ENTRY - 8, 28],
+        position: [0, -34],
+        fontSize: fontSize.small,
+        bold: true,
+        outline: true,
+      }),
+      e.key,
+    ),
+  ];
+  if (e.red) {
+    const dot = redDot({ name: "RedDot", position: [ENTRY / 2 - 12, ENTRY / 2 - 12] });
+    children.push({
+      ...dot,
+      components: [...(dot.components ?? []), { type: redPotControl, props: { fullPath: e.red } }],
+    });
+  }
+  return {
+    name: e.name,
+    ref: `entry${e.name}`,
+    size: [ENTRY, ENTRY],
+    position,
+    components: [
+      kitSprite(KIT_ART.cell),
+      { type: Button, props: { transition: ButtonTransition.SCALE, zoomScale: 0.92, duration: 0.08 } },
+    ],
+    children,
+  };
+}
+
+function value(name: string, icon: string, x: number, plus: boolean): PrefabSpec {
+  const children: PrefabSpec[] = [
+    {
+      name: "Icon",
+      ref: `${name}Icon`,
+      size: [44, 44],
+      position: [-58, 0],
+      components: [kitSprite(icon, false)],
+    },
+    text({
+      name: "Value",
+      ref: `${name}Value`,
+      size: [110, 40],
+      position: [10, 0],
+      bold: true,
+      outline: true,
+      fontSize: fontSize.body,
+    }),
+  ];
+  if (plus)
+    children.push({
+      name: "Plus",
+      ref: `${name}Plus`,
+      size: [36, 36],
+      position: [78, 0],
+      components: [
+        kitSprite(KIT_ART.buttonPrimary),
+        { type: Button, props: { transition: ButtonTransition.SCALE, zoomScale: 0.9, duration: 0.08 } },
+      ],
+      children: [text({ name: "Label", text: "+", size: [30, 30], bold: true })],
+    });
+  return { name, size: [200, 52], position: [x, -42], components: [kitSprite(KIT_ART.panelInner)], children };
+}
+
+/** The top bar: portrait and name, ship title and stars, then experience, money and diamonds. */
+export function topBarSpec(): PrefabSpec {
+  const stars: PrefabSpec[] = [0, 1, 2, 3, 4].map((i) => ({
+    name: `Star${i}`,
+    ref: `star${i}`,
+    size: [22, 22],
+    position: [-10 + i * 24, 2],
+    components: [
+      kitSprite(KIT_ART.star, false),
+      {
+        type: SpriteIndex,
+        props: { images: [SpriteFrame.fromPath(KIT_ART.circle), SpriteFrame.fromPath(KIT_ART.star)] },
+      },
+    ],
+  }));
+  return {
+    name: "TopBar",
+    size: [DESIGN.width, 170],
+    components: [{ type: topUserInfo }, kitSprite(KIT_ART.panel)],
+    bind: {
+      expLabel: "@ExpValue:Label",
+      moneyLabel: "@MoneyValue:Label",
+      damLabel: "@DamValue:Label",
+      nickName: "@nick:Label",
+      userTitle: "@shipTitle:LocalizedLabel",
+      shipStarList: [0, 1, 2, 3, 4].map((i) => `@star${i}:SpriteIndex` as const),
+      expIcon: "@ExpIcon",
+      headIcon: "@head:SpriteIndex",
+    },
+    children: [
+      {
+        name: "Head",
+        ref: "head",
+        size: [84, 84],
+        position: [-222, 28],
+        components: [
+          kitSprite(figureArt[1], false),
+          { type: SpriteIndex, props: { images: figureArt.map((a) => SpriteFrame.fromPath(a)) } },
+          { type: Button, props: { transition: ButtonTransition.SCALE, zoomScale: 0.9, duration: 0.08 } },
+        ],
+      },
+      text({
+        name: "Nick",
+        ref: "nick",
+        size: [190, 40],
+        position: [-176, 44],
+        align: "left",
+        bold: true,
+        outline: true,
+        fontSize: fontSize.body,
+      }),
+      withKey(
+        text({
+          name: "ShipTitle",
+          ref: "shipTitle",
+          size: [110, 32],
+          position: [-176, 8],
+          align: "left",
+          fontSize: fontSize.small,
+          color: palette.gold,
+        }),
+        "TXT_900",
+      ),
+      { name: "Stars", size: [130, 26], position: [-30, 8], children: stars },
+      value("Exp", "emoji/glowing-star", -230, false),
+      value("Money", "emoji/coin", 0, true),
+      value("Dam", "emoji/gem-stone", 230, true),
+    ],
+  };
+}
+
+/** The menu: the top bar, the side column and the bottom row, over the whole design. */
+export function mainMenuSpec(): PrefabSpec {
+  const side = sideEntries.map((e, i) => entrySpec(e, [0, -i * (ENTRY + 22)]));
+  const bottom = bottomEntries.map((e, i) => entrySpec(e, [-(bottomEntries.length - 1) * 58 + i * 116, 0]));
+  return {
+    name: "TopUI",
+    size: [DESIGN.width, DESIGN.height],
+    components: [{ type: mainMenuControl }],
+    bind: {
+      topUINode: "@topBar",
+      otherNode: "@side",
+      downNode: "@bottom",
+      istNode: "@entryIst",
+      sicTreeNode: "@entrySicTree",
+      fightNode: "@entryFight",
+      netWarnIcon: "@net",
+    },
+    children: [
+      { ...topBarSpec(), ref: "topBar", position: [0, TOP_Y - 28] },
+      {
+        name: "Side",
+        ref: "side",
+        size: [ENTRY, 600],
+        position: [DESIGN.width / 2 - 64, 330],
+        children: side,
+      },
+      {
+        name: "Bottom",
+        ref: "bottom",
+        size: [DESIGN.width, ENTRY],
+        position: [0, -DESIGN.height / 2 + 80],
+        children: bottom,
+      },
+      {
+        name: "NetWarn",
+        ref: "net",
+        size: [64, 64],
+        position: [-310, 420],
+        active: false,
+        components: [kitSprite("emoji/satellite", false)],
+      },
+    ],
+  };
+}
+
+/** What the scene hands the menu: where the fight entry goes and the scene's own entries. */
+export interface MenuWiring {
+  toArmy: () => void;
+  toShip?: () => void;
+}
+
+/**
+ * Builds the menu on a scene's canvas: the popup layer that serves it, the gear and the ship button
+ * in the top bar, every entry wired to its screen (or to a line saying it is coming).
+ */
+export function addMainMenu(parent: Node, wiring: MenuWiring): Node {
+  const mgr = ensurePopupLayer();
+  const menu = buildPrefab(mainMenuSpec());
+  menu.setParent(parent);
+  const ctrl = menu.getComponent(mainMenuControl)!;
+  ctrl.toArmy = wiring.toArmy;
+  const bar = menu.getChildByName("TopBar")!;
+  const info = bar.getComponent(topUserInfo)!;
+  const gear = buildPrefab(settingsButtonSpec([-310, TOP_Y]));
+  gear.name = SETTINGS_BUTTON_NAME;
+  gear.setParent(menu);
+  gear.on(Button.EventType.CLICK, openSettings);
+  const click = (n: Node | null | undefined, fn: () => void) => n?.on(Button.EventType.CLICK, fn);
+  click(bar.getChildByName("Head"), () => openPopup(uiPopups.selSexAgain));
+  click(bar.getChildByPath("Exp"), () => info.onClickShowExpDetail());
+  click(bar.getChildByPath("Money/Plus"), () => info.onClickOpenShop());
+  click(bar.getChildByPath("Dam/Plus"), () => info.onClickOpenShop());
+  for (const e of [...sideEntries, ...bottomEntries]) {
+    const node = menu.getChildByPath(`Side/${e.name}`) ?? menu.getChildByPath(`Bottom/${e.name}`);
+    if (e.name === "Fight") click(node, () => ctrl.clickFight());
+    else click(node, () => ctrl.clickEntry(e.name, node ?? null));
+  }
+  click(menu.getChildByName("NetWarn"), () => ctrl.clickNetWarn());
+  // The fly-to-bar targets: the counters of the top bar.
+  Object.assign(mgr.fly.targets, {
+    money: bar.getChildByPath("Money/Icon"),
+    dam: bar.getChildByPath("Dam/Icon"),
+    exp: bar.getChildByPath("Exp/Icon"),
+    other: menu.getChildByPath("Bottom/Bag"),
+  });
+  return menu;
+}
+
+function openPopup(path: string): void {
+  Tools.getInstance().eventTarget.emit(eventConfig.showPropUI, bundleConfig.propUI, path, (err: unknown) => {
+    if (err) platform.log.error(`${path} did not open:`, err);
+  });
+}
