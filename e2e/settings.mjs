@@ -14,6 +14,9 @@ const LANG_ROW = { x: 360, y: 640 - 48 + 110 };
 // The first entry of the language list ("简体中文"), near the top of the list.
 const FIRST_LANGUAGE = { x: 360, y: 640 - 40 + 310 - 6 - 44 };
 const LANG_KEY = "starAcademy.langIndex";
+// The account line beside "ID": empty while logged out, unless it says that cloud save is unavailable.
+const ACCOUNT_LINE = { x: 420, y: 595, width: 400, height: 24 };
+const WHITE = [255, 255, 255];
 
 async function waitForStart(page) {
   await page.waitForSelector("#game canvas", { timeout: 15000 });
@@ -49,6 +52,9 @@ export const settingsTests = [
         );
         await page.waitForTimeout(600);
         writeFileSync(join(screenshots, "settings.png"), await page.screenshot());
+        // No save server in this build: the account line says that cloud save is unavailable.
+        const said = await share(page, ACCOUNT_LINE, WHITE);
+        assert(said > 0.03, `the account line is empty (${(said * 100).toFixed(1)}% text)`);
 
         const langBefore = await page.evaluate((k) => localStorage.getItem(k), LANG_KEY);
         assert(langBefore !== "0", `the player starts in the language to be chosen (${langBefore})`);

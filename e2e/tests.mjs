@@ -1,6 +1,8 @@
 // What a player sees: the built game loads cleanly, draws, answers a tap and refits to the window.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { academyTests } from "./academy.mjs";
+import { adTests } from "./ads.mjs";
 import { effectTests } from "./effects.mjs";
 import { languageTests } from "./languages.mjs";
 import { mainFrameTests } from "./mainFrame.mjs";
@@ -231,8 +233,12 @@ tests.push(...settingsTests);
 tests.push(...screenFitTests);
 // The moving-texture effect on its own page (e2e/effects.mjs).
 tests.push(...effectTests);
+// Rewarded-video offers over the web SDK's overlay (e2e/ads.mjs).
+tests.push(...adTests);
 // Every screen in each of the seven languages, fonts and measurement (e2e/languages.mjs).
 tests.push(...languageTests);
 
 // The academy's frame: top bar, menu, red dots and popups (e2e/mainFrame.mjs).
 tests.push(...mainFrameTests);
+// The academy's facilities, money bubbles and offline earnings (e2e/academy.mjs).
+tests.push(...academyTests);

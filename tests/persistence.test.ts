@@ -245,7 +245,8 @@ describe("what the academy writes by itself", () => {
     storage.setQuota(null);
     director.notifyHide();
     expect(documentStorage.pending.size).toBe(0);
-    expect(decodeDocument(gameStorage.getItem(documentKeys.userInfo))?.[userInfoKey.money]).toBe(money + 500);
+    // The newest good copy of the document, whichever of its slots holds it.
+    expect(documentStorage.read(documentKeys.userInfo).doc?.[userInfoKey.money]).toBe(money + 500);
 
     boot(storage, { logLevel: "error" });
     await loadAsReturning();

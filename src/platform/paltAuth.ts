@@ -26,11 +26,14 @@ export type BookCallback = (ok: boolean, message: string) => void;
 /** The book server's paths and the status code of an accepted request. */
 const bookPaths = { list: "list/", book: "book/", upload: "upload/" } as const;
 const BOOK_OK = 200;
+/** Path (after the server-relative prefix) of the request for a book file. */
+const BOOK_FILE_PATH = "bookFile";
 /** Length of the install's own login secret on the web. */
 const WEB_TOKEN_LENGTH = 32;
 
 export const authTexts = {
   unavailable: ["saving.unavailable", "Cloud save is not available in this version of the game."],
+  unavailableShort: ["setting.noCloud", "No cloud save in this version"],
   loginUnavailable: ["setting.loginUnavailable", "Login is not available in this version of the game."],
   loggedOut: ["saving.noAccount", "Not logged in: log in to use the cloud save."],
   failed: ["saving.failed", "Upload failed."],
@@ -103,6 +106,11 @@ export class PaltAuth implements CloudAccount {
 
   unavailableText(): string {
     return text("unavailable");
+  }
+
+  /** The same, short enough for the settings' account line. */
+  unavailableShortText(): string {
+    return text("unavailableShort");
   }
 
   loginUnavailableText(): string {
@@ -260,6 +268,22 @@ export class PaltAuth implements CloudAccount {
   /** The upload: this game's own keys of the local store (never the account, token or install keys). */
   get gameData(): Record<string, string> {
     return buildCloudSave();
+  }
+
+  /** Asks the server for the account's book file; the answer is only logged. */
+  requestBookFile(): void {
+    if (PaltConfig.http_server === "" || this.authUid === "" || this.token === "") {
+      PaltTool.print("book file: no server or no account");
+      return;
+    }
+    const filename = PaltConfig.saveBookNames[PaltConfig.useSecondBook ? 1 : 0];
+    PaltHttp.postFormUrl(
+      PaltConfig.http_server + BOOK_FILE_PATH,
+      { uid: this.authUid, filename },
+      (reply) => PaltTool.print(`book file answered ${String((reply as { status?: unknown })?.status)}`),
+      (err) => PaltTool.print(`book file failed: ${err.msg}`),
+      this.headers(),
+    );
   }
 
   /** Uploads one book holding value (by default the current store); done gets (ok, message). */

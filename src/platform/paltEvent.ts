@@ -38,8 +38,10 @@ export const uploadPolicy = {
 const ONLINE_STEP_S = 10;
 const HEARTBEAT_S = 120;
 
+/** An id as a whole number (0 for one that is not a number, so a record never carries NaN). */
 function int(v: unknown): number {
-  return Number.parseInt(String(v), 10);
+  const n = Number.parseInt(String(v), 10);
+  return Number.isFinite(n) ? n : 0;
 }
 
 /** A reply that says the server refused the record. */

@@ -1,0 +1,4 @@
+import { roomDetailSpec } from "../../../economyPopups";
+
+/** The popup at "roomDetail/roomDetail" of the popup bundle. */
+export default roomDetailSpec();
