@@ -9,6 +9,8 @@ import { mainFrameTests } from "./mainFrame.mjs";
 import { persistenceTests } from "./persistence.mjs";
 import { screenFitTests } from "./screenFit.mjs";
 import { settingsTests } from "./settings.mjs";
+import { soldierTests } from "./soldiers.mjs";
+import { specialFacilityTests } from "./specialFacilities.mjs";
 import { startupTests } from "./startupFlow.mjs";
 
 const DESIGN = { width: 720, height: 1280 };
@@ -229,6 +231,7 @@ tests.push(...startupTests);
 tests.push(...persistenceTests);
 // The settings popup and the language kept over a reload (e2e/settings.mjs).
 tests.push(...settingsTests);
+tests.push(...specialFacilityTests);
 // The notch the browser reports (e2e/screenFit.mjs).
 tests.push(...screenFitTests);
 // The moving-texture effect on its own page (e2e/effects.mjs).
@@ -242,3 +245,4 @@ tests.push(...languageTests);
 tests.push(...mainFrameTests);
 // The academy's facilities, money bubbles and offline earnings (e2e/academy.mjs).
 tests.push(...academyTests);
+tests.push(...soldierTests);

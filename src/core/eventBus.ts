@@ -1,7 +1,8 @@
 import type { Vec3 } from "../engine/math";
 import { EventTarget } from "../engine/scene/eventTarget";
 import type { Node } from "../engine/scene/node";
-import type { adFlag } from "./definitions/enumConfig";
+import type { adFlag, levelUpType } from "./definitions/enumConfig";
+import type { LvUpAttData } from "./definitions/lvUpAttData";
 import type { EventName } from "./eventConfig";
 
 /**
@@ -22,6 +23,7 @@ export interface EventPayloads {
   refDoubuleBuffTime: [seconds: number | null];
   // Walkers, seats, soldiers.
   removeBksRole: [barracksId: string, roomId: string, count: number];
+  transfer_selSdr: [sdrId: string];
   addFreeSeat: [roomId: string, count: number];
   showEmoji: [anchor: Node, passed: boolean, strong?: boolean];
   initRole: [record: { tagRoomID: string; isStudy: boolean } | number];
@@ -86,11 +88,19 @@ export interface EventPayloads {
   gameToSpeedUp: [speed: number];
   update: [dt: number];
   lateUpdate: [dt?: number];
+  // Facility panels.
+  guideLevelUp_: [kind: levelUpType];
+  showLvUpAtt: [
+    gains: LvUpAttData,
+    key: string,
+    at: { readonly x: number; readonly y: number; readonly z: number },
+  ];
 }
 
 /** The arguments of a per-entity channel, where they differ from those of its event. */
 export interface ChannelPayloads {
   istUnlock: [];
+  showLvUpAtt: [];
 }
 
 /** Events of the frame, sent on the bus by the scenes' heartbeat. */
@@ -98,7 +108,12 @@ export type FrameEventName = "update" | "lateUpdate";
 
 /** Events named by the game's settings rather than by the event list. */
 type SettingsEventName =
-  "selfRemoveEffect" | "startGuideShow" | "refBuffTime_" | "releaseTo1011Seat" | "releaseTo1021Seat";
+  | "selfRemoveEffect"
+  | "startGuideShow"
+  | "refBuffTime_"
+  | "releaseTo1011Seat"
+  | "releaseTo1021Seat"
+  | "setCloseScaleBack";
 
 export type BusEventName = EventName | FrameEventName | SettingsEventName;
 

@@ -21,6 +21,8 @@ import { collectLevelItems, getLevelUpMsg, levelUpAddAtt } from "../facilities/c
 import { roomData } from "../facilities/core/roomData";
 import { roomManager } from "../facilities/core/roomManager";
 import { studentFlow } from "../facilities/core/studentFlow";
+import { deviceSeatTool } from "../facilities/panels/deviceSeatTool";
+import { LvUpAttHost } from "../facilities/panels/views/attShow";
 import { energyTool } from "../facilities/special/energyTool";
 import { checkLoaclReward } from "../instructors/pendingDrawRewards";
 import { istTool } from "../instructors/roster/istTool";
@@ -100,8 +102,10 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(sdkManager.slot, () => new sdkManager(), { dispose: (m) => m.dispose() }),
   service(aiTool.slot, () => new aiTool()),
   service(piggyBankTool.slot, () => new piggyBankTool()),
-  service(energyTool.slot, () => new energyTool()),
+  service(energyTool.slot, () => new energyTool().bind(), { dispose: (e) => e.dispose() }),
   service(sdrTool.slot, () => new sdrTool()),
+  service(energyTool.slot, () => new energyTool()),
+  service(sdrTool.slot, () => new sdrTool(), { dispose: (s) => s.dispose() }),
   service(istTool.slot, () => new istTool()),
   service(handbookManager.slot, () => new handbookManager()),
   service(sicTool.slot, () => new sicTool()),
@@ -119,6 +123,8 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(roadData.slot, () => new roadData()),
   service(roleCreator.slot, () => new roleCreator()),
   service(roleHitManager.slot, () => new roleHitManager()),
+  service(deviceSeatTool.slot, () => new deviceSeatTool()),
+  service(LvUpAttHost.slot, () => new LvUpAttHost(), { dispose: (h) => h.dispose() }),
 ];
 
 function buildOne<T>(s: Service<T>): void {

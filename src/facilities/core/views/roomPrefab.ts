@@ -1,5 +1,7 @@
+import { economyConfig, soldierConfig } from "../../../core/settings";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { kitSprite, progressBar, text } from "../../../engine/ui/kit";
+import { soldierRoomContent } from "../../../soldiers/barracks/views/barracksDetailPrefab";
 import { withKey } from "../../../ui/prefabText";
 import type { RoomPlot } from "../mapData";
 import { roomControl } from "./roomControl";
@@ -80,7 +82,7 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
         size: [w, h],
         active: false,
         components: [kitSprite(`room/${plot.id}`, false)],
-        children: [{ name: ROOM_PARTS.goods, children: seats }],
+        children: [{ name: ROOM_PARTS.goods, children: seats }, ...soldierRoomContent(plot.id)],
       },
       {
         name: ROOM_PARTS.showNode,
@@ -148,7 +150,16 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
         active: false,
       },
       { name: ROOM_PARTS.bankPup, position: [0, h / 2 + 40] },
-      { name: ROOM_PARTS.touch, size: [w, h], components: [{ type: touchClick }] },
+      {
+        name: ROOM_PARTS.touch,
+        size: [w, h],
+        components: [
+          {
+            type: touchClick,
+            props: { propResPath: soldierConfig.panels[plot.id] ?? economyConfig.detailPopup },
+          },
+        ],
+      },
     ],
   };
 }
