@@ -1,6 +1,7 @@
 // What a player sees: the built game loads cleanly, draws, answers a tap and refits to the window.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { academyTests } from "./academy.mjs";
 import { adTests } from "./ads.mjs";
 import { effectTests } from "./effects.mjs";
 import { languageTests } from "./languages.mjs";
@@ -239,3 +240,5 @@ tests.push(...languageTests);
 
 // The academy's frame: top bar, menu, red dots and popups (e2e/mainFrame.mjs).
 tests.push(...mainFrameTests);
+// The academy's facilities, money bubbles and offline earnings (e2e/academy.mjs).
+tests.push(...academyTests);

@@ -30,8 +30,8 @@ import {
 import { makeRoomRecord, roomData } from "../src/facilities/core/roomData";
 import { roomManager } from "../src/facilities/core/roomManager";
 import { studentFlow } from "../src/facilities/core/studentFlow";
+import { academyMapData } from "../src/facilities/core/views/bundled/map/academyLayout";
 import { energyTool } from "../src/facilities/special/energyTool";
-import { academyMapData } from "../src/startup/bundled/map/academyLayout";
 import { buildGameServices } from "../src/startup/gameServices";
 import { loadShippedTables } from "./economy/shippedTables";
 

@@ -24,8 +24,11 @@ export interface EventPayloads {
   // Walkers, seats, soldiers.
   removeBksRole: [barracksId: string, roomId: string, count: number];
   addFreeSeat: [roomId: string, count: number];
-  showEmoji: [emoji: string, seconds: number];
+  showEmoji: [anchor: Node, passed: boolean, strong?: boolean];
+  initRole: [record: { tagRoomID: string; isStudy: boolean } | number];
   getNewbornRSeward: [count: number];
+  increaseStudent: [count: number];
+  testerRoomChoose: [roomId: string];
   showAdBanner: [kind: adFlag];
   // Facilities.
   refRoomLevel_: [levelKind: string, roomId: string];

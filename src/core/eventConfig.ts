@@ -43,6 +43,7 @@ export const eventConfig = {
   hideStudyPer: "hideStudyPer",
   showNpcTip: "showNpcTip",
   showEmoji: "showEmoji",
+  testerRoomChoose: "testerRoomChoose",
   increaseStudent: "increaseStudent",
   // Facilities and economy
   refRoom: "refRoom",

@@ -37,6 +37,10 @@ import { sicTool } from "../science/sicTool";
 import { smallGameManager } from "../shop/rewards/smallGameManager";
 import { sdrTool } from "../soldiers/sdrTool";
 import { cacheTool } from "../students/cacheTool";
+import { roadData } from "../students/roadData";
+import { roleCreator } from "../students/roleCreator";
+import { roleHitManager } from "../students/roleHitManager";
+import { installStudentRooms } from "../students/walkerPorts";
 import { mainTaskTool } from "../tasks/mainTaskTool";
 import { TaskDataManager } from "../tasks/taskDataManager";
 import { guideControl } from "../tutorial/guideControl";
@@ -47,6 +51,7 @@ import { PersistRootMgr } from "./resources/persistRootMgr";
 import { preload } from "./resources/preload";
 import { resCacheTool } from "./resources/resCacheTool";
 import { ResManager } from "./resources/resManager";
+import { facilityStudentRooms } from "./studentRooms";
 import type { TableHolders } from "./tables/dataParse";
 
 /**
@@ -113,6 +118,9 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(roomManager.slot, () => new roomManager(), { lazy: true, dispose: (m) => m.dispose() }),
   service(studentFlow.slot, () => new studentFlow()),
   service(guideControl.slot, () => new guideControl(), { dispose: (g) => g.dispose() }),
+  service(roadData.slot, () => new roadData()),
+  service(roleCreator.slot, () => new roleCreator()),
+  service(roleHitManager.slot, () => new roleHitManager()),
   service(deviceSeatTool.slot, () => new deviceSeatTool()),
   service(LvUpAttHost.slot, () => new LvUpAttHost(), { dispose: (h) => h.dispose() }),
 ];
@@ -136,6 +144,7 @@ function disposeOne<T>(s: Service<T>): void {
 
 /** Puts the ports in place: the rules behind what the player data, `Tools` and the widgets ask. */
 function installPorts(): void {
+  installStudentRooms(facilityStudentRooms);
   dataPortsSlot.clear();
   dataPortsSlot.fill({
     facilities: aiTool.getInstance(),

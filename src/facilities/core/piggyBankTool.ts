@@ -1,6 +1,8 @@
 import { ServiceSlot } from "../../core/serviceSlot";
 import type { PiggyBankPort } from "../../data/ports";
-/** The money-bubble registry of the piggy bank. Only the registry exists yet. */
+import type { Node } from "../../engine/scene/node";
+
+/** The live money bubbles of the map, by facility id. */
 export class piggyBankTool implements PiggyBankPort {
   static readonly slot = new ServiceSlot<piggyBankTool>("piggyBankTool");
 
@@ -8,18 +10,22 @@ export class piggyBankTool implements PiggyBankPort {
     return piggyBankTool.slot.get();
   }
 
-  private readonly banks = new Set<string>();
+  readonly _data = new Map<string, Node>();
 
-  registerBank(roomId: string): void {
-    this.banks.add(roomId);
+  setPupData(roomId: string, node: Node): void {
+    this._data.set(roomId, node);
   }
 
-  removeBank(roomId: string): void {
-    this.banks.delete(roomId);
+  getPup(roomId: string): Node | undefined {
+    return this._data.get(roomId);
   }
 
-  /** True while the facility's money bubble is registered. */
+  removePup(roomId: string): void {
+    this._data.delete(roomId);
+  }
+
+  /** True while the facility's money bubble is on the map. */
   isHaveBank(roomId: string): boolean {
-    return this.banks.has(roomId);
+    return this._data.has(roomId);
   }
 }

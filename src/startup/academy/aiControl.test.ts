@@ -23,6 +23,8 @@ import { aiControl } from "./aiControl";
 import { academyBackDoor, backDoorConfig } from "./debug/academyBackDoor";
 
 const OPEN_TIME = cloudConfig.idleTime + cloudConfig.moveTime + cloudConfig.openedDelay;
+/** Seconds of 0.1 s frames that placing the map's facilities takes. */
+const FACILITY_LOADING = 5;
 
 let driver: Driver;
 let sounds: string[];
@@ -37,7 +39,8 @@ async function pump(seconds: number): Promise<void> {
 
 async function enterAcademy(): Promise<aiControl> {
   await driver.loadScene(bundleConfig.gameScene);
-  await pump(OPEN_TIME + 0.2);
+  // The clouds open once every facility is in place, one loaded per frame.
+  await pump(OPEN_TIME + 0.2 + FACILITY_LOADING);
   return ctrlOf();
 }
 

@@ -16,6 +16,9 @@ import { aiTool } from "../../facilities/core/aiTool";
 import { piggyBankTool } from "../../facilities/core/piggyBankTool";
 import { roomConditionMet } from "../../facilities/core/requirementCheck";
 import { cacheTool } from "../../students/cacheTool";
+import { roadData } from "../../students/roadData";
+import { roleCreator } from "../../students/roleCreator";
+import { roleHitManager } from "../../students/roleHitManager";
 import { role } from "../../students/views/role";
 import { mainTaskTool } from "../../tasks/mainTaskTool";
 import { setPopupData } from "../../ui/popupData";
@@ -35,6 +38,8 @@ export const MAP_PARTS = {
   roof: "Roof",
   /** A Graphics whose children are the camera's bound polygon. */
   bound: "Bound",
+  /** Its children are the facilities, named by their ids. */
+  rooms: "Rooms",
   plane: "Guide/Plane",
   roleTemplate: "Guide/RoleTemplate",
   guideAni: "Guide/GuideAni",
@@ -65,6 +70,8 @@ export class aiControl extends Component {
   rewardRoleValue: unknown = null;
 
   private bus: EventTarget | null = null;
+  /** The entry's checks (the time away among them) have run. */
+  private entryChecked = false;
 
   // ---- lifecycle ------------------------------------------------------------------------------
 
@@ -72,6 +79,7 @@ export class aiControl extends Component {
     if (isPhoneBuild()) director.setFrameRate(academyConfig.phoneFrameRate);
     if (this.backDoorNode) this.backDoorNode.active = false;
     userContrlManager.getInstance().bindUpdate();
+    roleHitManager.getInstance().init(this.treeBunds);
     const rules = facilityRules();
     if (!rules.mapRoot?.isValid) this.buildMap();
     Tools.getInstance().fullSceneNode = this.fullScene;
@@ -91,9 +99,17 @@ export class aiControl extends Component {
     map.setPosition(0, 0, 0);
     const view = this.mapPar.parent;
     if (view) {
-      const v = guide().guideIsEnd(academyConfig.viewChain) ? academyConfig.view : academyConfig.tutorialView;
-      view.setPosition(v.x, v.y, 0);
-      view.setScale(v.scale, v.scale, 1);
+      if (guide().guideIsEnd(academyConfig.viewChain)) {
+        // The camera opens on the newest facility, or on the middle of the map.
+        const s = academyConfig.view.scale;
+        const at = newestFacilityAt(map) ?? boundCentre(map);
+        view.setPosition(-at.x * s, -at.y * s, 0);
+        view.setScale(s, s, 1);
+      } else {
+        const v = academyConfig.tutorialView;
+        view.setPosition(v.x, v.y, 0);
+        view.setScale(v.scale, v.scale, 1);
+      }
     }
     rules.mapRoot = map;
     rules.shipTop = [];
@@ -119,6 +135,7 @@ export class aiControl extends Component {
     bus.on(eventConfig.rewardRole, this.rewardRole, this);
     bus.on(eventConfig.initRole, this.initRole, this);
     bus.on(eventConfig.getNewbornRSeward, this.spawnRecruits, this);
+    bus.on(eventConfig.increaseStudent, this.spawnRecruits, this);
     bus.on(eventConfig.showNpc, this.npcRoleInit, this);
     bus.on(eventConfig.showHdBookRole, this.hdBookRoleInit, this);
     bus.on(eventConfig.initBksRole, this.initBksRole, this);
@@ -148,11 +165,15 @@ export class aiControl extends Component {
   }
 
   private periodicSave(): void {
+    // Offline time counts from the last time the academy was seen running, once this entry's time
+    // away has been paid.
+    if (this.entryChecked) playerData().markOnlineTime();
     if (guide().guideIsEnd(academyConfig.saveChain)) playerData().saveGameCache();
   }
 
   /** Runs once the clouds have opened. */
   entrySequence(): void {
+    this.entryChecked = true;
     const tools = Tools.getInstance();
     let offlinePopup = false;
     if (tools.checkOffLineReward) {
@@ -192,11 +213,13 @@ export class aiControl extends Component {
   }
 
   override lateUpdate(): void {
+    roleHitManager.getInstance().cleanTree();
     Tools.getInstance().eventTarget.emit("lateUpdate");
   }
 
   onAppHide(): void {
     const dm = playerData();
+    if (this.entryChecked) dm.markOnlineTime();
     if (dm.onAppHide) dm.onAppHide();
     else dm.saveAll();
   }
@@ -214,7 +237,15 @@ export class aiControl extends Component {
   override onDestroy(): void {
     const keep = Tools.getInstance().checkOffLineReward;
     userContrlManager.getInstance().unBindUpdate();
-    renewServices([aiTool.slot, piggyBankTool.slot, cacheTool.slot, Tools.slot]);
+    renewServices([
+      aiTool.slot,
+      piggyBankTool.slot,
+      cacheTool.slot,
+      Tools.slot,
+      roadData.slot,
+      roleCreator.slot,
+      roleHitManager.slot,
+    ]);
     Tools.getInstance().checkOffLineReward = keep;
     director.targetOff(this);
   }
@@ -398,4 +429,24 @@ function facilityConditionMet(condition: unknown): boolean {
   const text = String(condition ?? "").trim();
   if (text === "" || text === "0") return true;
   return roomConditionMet(text);
+}
+
+/** Where the newest unlocked facility stands on the map, or null when none of them is on it. */
+function newestFacilityAt(map: Node): { x: number; y: number } | null {
+  const rooms = map.getChildByName(MAP_PARTS.rooms);
+  const unlocked = playerData().getUnlockRoom();
+  for (let i = unlocked.length - 1; i >= 0; i--) {
+    const node = rooms?.getChildByName(unlocked[i]!);
+    if (node) return node.position;
+  }
+  return null;
+}
+
+/** The middle of the map's camera bound (its origin when it has none). */
+function boundCentre(map: Node): { x: number; y: number } {
+  const points = map.getChildByName(MAP_PARTS.bound)?.children ?? [];
+  if (points.length === 0) return { x: 0, y: 0 };
+  const xs = points.map((p) => p.position.x);
+  const ys = points.map((p) => p.position.y);
+  return { x: (Math.min(...xs) + Math.max(...xs)) / 2, y: (Math.min(...ys) + Math.max(...ys)) / 2 };
 }

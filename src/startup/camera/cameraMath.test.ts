@@ -8,6 +8,7 @@ import {
   pairFrom,
   panFactorFrom,
   pivotShift,
+  ROOF_MAX_ALPHA,
   roofFor,
   wheelStep,
 } from "./cameraMath";
@@ -74,15 +75,16 @@ describe("the roof", () => {
     expect(roofFor(0.08, 0.05, 0)).toEqual({ percent: 0, alpha: 0, drawInterior: true });
   });
 
-  it("is half shown half-way into the range and stops the interior when full", () => {
+  it("is half shown half-way into the range and never hides the rooms, even past the limit", () => {
     const half = roofFor(0.065, 0.05, 0)!;
     expect(half.percent).toBeCloseTo(0.5);
-    expect(half.alpha).toBeCloseTo(127.5);
+    expect(half.alpha).toBeCloseTo(ROOF_MAX_ALPHA / 2);
     expect(half.drawInterior).toBe(true);
     const over = roofFor(0.04, 0.05, 1)!;
     expect(over.percent).toBeGreaterThan(1);
-    expect(over.alpha).toBe(255);
-    expect(over.drawInterior).toBe(false);
+    expect(over.alpha).toBe(ROOF_MAX_ALPHA);
+    expect(over.alpha).toBeLessThan(255);
+    expect(over.drawInterior).toBe(true);
   });
 
   it("is cleared once when zooming back in past the range", () => {

@@ -17,6 +17,8 @@ export const TOP_BAR_DRAG = 15;
 export const WHEEL_STEP = 0.01;
 /** Scale at and below which the roof fades in. */
 export const ROOF_START_SCALE = 0.08;
+/** The roof at its fullest: a tint through which the rooms still show. */
+export const ROOF_MAX_ALPHA = 120;
 /** The bound repair tries shifts from -REPAIR_RANGE to REPAIR_RANGE - 1 on each axis. */
 export const REPAIR_RANGE = 1000;
 /** Follow speed in units per second, and the slow one of a walker that stands still. */
@@ -75,7 +77,12 @@ export function roofFor(
   if (scale <= roofStart) {
     const span = roofStart - minScale;
     const p = span > 0 ? (roofStart - scale) / span : 1;
-    return { percent: p, alpha: Math.min(255, Math.max(0, 255 * p)), drawInterior: p < 1 };
+    // The roof tints the rooms at the far zoom but never hides them.
+    return {
+      percent: p,
+      alpha: Math.min(ROOF_MAX_ALPHA, Math.max(0, ROOF_MAX_ALPHA * p)),
+      drawInterior: true,
+    };
   }
   if (shownPercent !== 0) return { percent: 0, alpha: 0, drawInterior: true };
   return null;

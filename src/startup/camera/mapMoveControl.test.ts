@@ -155,14 +155,14 @@ describe("pinch, wheel and bounce", () => {
     driver.touchUp(b, at(200, 0));
   });
 
-  it("shows the whole roof in the band below the lower limit and keeps it after the bounce", () => {
+  it("shows the whole roof in the band below the lower limit, rooms still drawn, and keeps it after the bounce", () => {
     const draw = spyOn(mapCameraEvents.interiorDraw);
     parts.cam.mapMinScale = 0.05;
     parts.map.setScale(0.06, 0.06, 1);
     const [a, b] = pinch(100, 5);
     expect(parts.map.scale.x).toBeCloseTo(0.04);
     expect(parts.cam.topPercent).toBeGreaterThan(1);
-    expect(draw).toHaveBeenLastCalledWith(false);
+    expect(draw).toHaveBeenLastCalledWith(true);
     driver.touchUp(a, at(-5, 0));
     driver.touchUp(b, at(5, 0));
     driver.advance(0.3);

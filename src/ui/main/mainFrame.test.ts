@@ -59,7 +59,8 @@ async function enterAcademy(): Promise<void> {
   DataManager.instance.UserInfoSet(userInfoKey.exp, 70);
   driver.tap("Canvas/LoadingRoot/StartBtn");
   await until("the academy", () => director.currentSceneName === bundleConfig.gameScene);
-  await play(2);
+  await until("the clouds to open", () => !visible("Canvas/CloudOverlay/Lock"));
+  await play(1);
 }
 
 beforeEach(() => {

@@ -2,6 +2,11 @@ import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Graphics } from "../../../engine/ui/graphics";
 import { kitSprite } from "../../../engine/ui/kit";
+import { academyMapView } from "../../../facilities/core/views/academyMapView";
+import { autoLoadRoom } from "../../../facilities/core/views/autoLoadRoom";
+import { academyMapData, DECKS, LAYOUT } from "../../../facilities/core/views/bundled/map/academyLayout";
+import { piggyBankCtl } from "../../../facilities/core/views/piggyBank";
+import { pubRoomUnlockFoor } from "../../../facilities/core/views/unlockVisuals";
 
 /**
  * The academy map: the ship's interior seen from above, in map units (the camera shows it at 0.4 by
@@ -10,41 +15,56 @@ import { kitSprite } from "../../../engine/ui/kit";
  */
 
 export const MAP_HULL = { x: 200, y: -900, width: 12000, height: 5600 } as const;
-/** Deck rows (y of each row's centre) and the plots along them. */
-export const DECK_ROWS = [-2900, -1700, -500, 700] as const;
-export const PLOT = { width: 560, height: 420, step: 700, firstX: -5200, perRow: 14 } as const;
+/** The screen centre's bound: a little outside the rooms, so that the edge rooms can be centred, and the landing pad. */
+const ROOM_BOUND = { left: -4300, right: 5800, bottom: -3400, top: 1100 } as const;
 
-/** The id of the facility plot at a row and column. */
-export function plotId(row: number, col: number): string {
-  return String(1001 + row * PLOT.perRow + col);
-}
-
+/** Where the facilities stand until their prefabs are placed: the same size and art, locked. */
 function plots(): PrefabSpec[] {
-  const out: PrefabSpec[] = [];
-  DECK_ROWS.forEach((y, row) => {
-    for (let col = 0; col < PLOT.perRow; col++) {
-      const x = PLOT.firstX + col * PLOT.step;
-      // The bow holds the landing pad instead of plots on the two upper decks.
-      if (row >= 2 && x > 4000) continue;
-      const id = plotId(row, col);
-      out.push({
-        name: `room_${id}`,
-        size: [PLOT.width, PLOT.height],
-        position: [x, y],
-        components: [kitSprite(`room/${id}`, false)],
-      });
-    }
-  });
-  return out;
+  return academyMapData.rooms.map((room) => ({
+    name: room.id,
+    size: room.size,
+    position: room.at,
+    components: [kitSprite(`room/${room.id}`, false)],
+  }));
 }
 
+/** The corridors and lifts, one strip per road block. */
 function corridors(): PrefabSpec[] {
-  return DECK_ROWS.map((y, i) => ({
-    name: `Corridor${i}`,
-    size: [PLOT.perRow * PLOT.step, 150],
-    position: [PLOT.firstX - PLOT.step / 2 + (PLOT.perRow * PLOT.step) / 2, y - PLOT.height / 2 - 130],
-    components: [kitSprite("map/road")],
+  return academyMapData.roads.map((block) => {
+    const xs = block.points.map((p) => p[0]);
+    const ys = block.points.map((p) => p[1]);
+    const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+    return {
+      name: `Corridor_${block.name}`,
+      size: [x1 - x0 + 160, y1 - y0 + 120] as const,
+      position: [(x0 + x1) / 2, (y0 + y1) / 2] as const,
+      components: [kitSprite("map/road")],
+    };
+  });
+}
+
+/** The road nodes the students walk: one node per block, its points named by position number. */
+function roads(): PrefabSpec[] {
+  return academyMapData.roads.map((block) => ({
+    name: block.name,
+    children: block.points.map((p, i) => ({ name: String(i), position: p })),
   }));
+}
+
+/** A cover over each upper deck until one of its rooms is unlocked. */
+function covers(): PrefabSpec[] {
+  return DECKS.slice(1).map((ids, i) => {
+    const deck = i + 1;
+    const y = LAYOUT.deckY[deck]!;
+    const width = LAYOUT.step * ids.length;
+    return {
+      name: `Cover${deck}`,
+      size: [width, LAYOUT.room[1] + 40] as const,
+      position: [LAYOUT.firstX + (LAYOUT.step * (ids.length - 1)) / 2, y] as const,
+      opacity: 150,
+      components: [kitSprite("kit/dim"), { type: pubRoomUnlockFoor, props: { roomList: [...ids] } }],
+    };
+  });
 }
 
 function roof(): PrefabSpec {
@@ -80,10 +100,10 @@ function roof(): PrefabSpec {
 
 /** The bound the screen centre must stay inside: a little inside the hull. */
 export const BOUND_POINTS: readonly (readonly [number, number])[] = [
-  [-5600, -3400],
-  [6000, -3400],
-  [6000, 1600],
-  [-5600, 1600],
+  [ROOM_BOUND.left, ROOM_BOUND.bottom],
+  [ROOM_BOUND.right, ROOM_BOUND.bottom],
+  [ROOM_BOUND.right, ROOM_BOUND.top],
+  [ROOM_BOUND.left, ROOM_BOUND.top],
 ];
 
 const planeData = SkeletonData.create({
@@ -100,6 +120,10 @@ const walkerData = SkeletonData.create({
 
 const spec: PrefabSpec = {
   name: "AcademyMap",
+  components: [
+    { type: autoLoadRoom, props: { container: "@rooms" } },
+    { type: academyMapView, props: { data: academyMapData } },
+  ],
   children: [
     {
       name: "Hull",
@@ -114,7 +138,10 @@ const spec: PrefabSpec = {
       components: [kitSprite("kit/circle/tealDark", false)],
     },
     { name: "Corridors", children: corridors() },
-    { name: "Rooms", children: plots() },
+    { name: "Roads", children: roads() },
+    { name: "Rooms", ref: "rooms", children: plots() },
+    { name: "Covers", children: covers() },
+    { name: "Bubbles", components: [{ type: piggyBankCtl }] },
     {
       name: "Bound",
       components: [{ type: Graphics }],

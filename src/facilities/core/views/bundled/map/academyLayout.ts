@@ -1,4 +1,4 @@
-import type { AcademyMapData, Point, RoadBlock, RoomPlot } from "../../../facilities/core/mapData";
+import type { AcademyMapData, Point, RoadBlock, RoomPlot } from "../../../mapData";
 
 /**
  * Where everything stands in the ship's interior: four decks of eleven rooms, the entrance deck at the
@@ -40,7 +40,7 @@ const SEATS: Readonly<Record<string, number>> = {
   "1010": 10,
   "1011": 4,
   "1012": 10,
-  "1013": 12,
+  "1013": 6,
   "1014": 12,
   "1015": 10,
   "1016": 10,

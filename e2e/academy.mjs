@@ -1,0 +1,157 @@
+// The academy as a returning player meets it: every facility on the map, a locked facility's
+// requirements, a money bubble collected into the stored money, and offline earnings after a reload with
+// the clock moved forward.
+import { spawnSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { assert, CLOUD, eventually, ORANGE, RETURNING_PLAYER, share, shot, TEAL, tapAt } from "./support.mjs";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const PREFIX = "starAcademy.";
+
+// Design coordinates (y up, the screen centre at 360, 640).
+const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
+const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
+const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
+// The camera opens on the newest facility, 1007, at the screen centre, at the map's scale 0.4.
+const SCALE = 0.4;
+const STEP = 760 * SCALE;
+// Its right neighbour 1008 (locked) and its money bubble, 260 map units above its centre.
+const LOCKED_ROOM = { x: 360 + STEP - 60, y: 640, width: 60, height: 60 };
+const BUBBLE = { x: 360, y: 640 + 260 * SCALE, width: 40, height: 40 };
+// The popups' close button (kit popup frame) and the offline popup's collect button.
+const LOCK_CLOSE = { x: 360 + 300 - 36 + 6, y: 640 + 320 - 36 + 6, width: 30, height: 30 };
+const COLLECT = { x: 360, y: 640 - 48 - 150, width: 120, height: 50 };
+/** A popup title bar's teal, as drawn. */
+const TITLE_TEAL = [26, 143, 134];
+/** The title bar of a kit popup of that height, at the screen centre. */
+const popupTitle = (height) => ({ x: 160, y: 640 + height / 2 - 62, width: 60, height: 24 });
+
+/** Runs a snippet under tsx with the game's save-text codec as `codec`; its result. */
+function withCodec(body, input) {
+  const codecUrl = pathToFileURL(join(root, "src", "core", "saveTextCodec.ts")).href;
+  const code = [
+    `import { SaveTextCodec } from ${JSON.stringify(codecUrl)};`,
+    "const codec = new SaveTextCodec();",
+    `const input = ${JSON.stringify(input)};`,
+    `process.stdout.write(JSON.stringify((() => { ${body} })()));`,
+  ].join("\n");
+  const r = spawnSync(join(root, "node_modules", ".bin", "tsx"), ["-e", code], {
+    cwd: root,
+    encoding: "utf8",
+  });
+  if (r.status !== 0) throw new Error(`tsx failed: ${r.stderr}`);
+  return JSON.parse(r.stdout);
+}
+const encode = (doc) => withCodec("return codec.enString(JSON.stringify(input));", doc);
+const decode = (text) => withCodec("return JSON.parse(codec.deString(input));", text);
+
+async function stored(page, key) {
+  const text = await page.evaluate((k) => localStorage.getItem(k), PREFIX + key);
+  return text ? decode(text) : null;
+}
+
+async function enterAcademy(page, url, arrived = async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.3) {
+  await page.goto(url, { waitUntil: "load" });
+  await page.waitForSelector("#game canvas", { timeout: 15000 });
+  await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
+  await tapAt(page, START_BUTTON);
+  await eventually(async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5, 8000, "the clouds to close");
+  await eventually(
+    async () => (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await arrived()),
+    30000,
+    "the academy",
+  );
+  await page.waitForTimeout(800);
+}
+
+export const academyTests = [
+  {
+    name: "the academy: facilities on the map, a locked one's requirements, a money bubble collected, offline earnings",
+    async run({ browser, url, screenshots }) {
+      const now = Date.now();
+      const seed = {
+        ...RETURNING_PLAYER,
+        [`${PREFIX}isInitDefUserInfo`]: "1",
+        [`${PREFIX}userInfo`]: encode({ money: 5000, exp: 70, dam: 0 }),
+        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007" }),
+        [`${PREFIX}awayCache`]: encode({ piggyBank: { 1007: 777 }, awayTime: now }),
+      };
+      const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+      await context.addInitScript((saved) => {
+        if (sessionStorage.getItem("seeded")) return;
+        for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
+        sessionStorage.setItem("seeded", "1");
+      }, seed);
+      // A clock set ahead by the test (from the next load on).
+      await context.addInitScript(() => {
+        const ahead = Number(sessionStorage.getItem("clockAhead") || 0);
+        if (!ahead) return;
+        const realNow = Date.now.bind(Date);
+        Date.now = () => realNow() + ahead;
+      });
+      const page = await context.newPage();
+      const errors = [];
+      page.on("console", (msg) => {
+        if (msg.type() === "error") errors.push(msg.text());
+      });
+      page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+      try {
+        await enterAcademy(page, url);
+        writeFileSync(join(screenshots, "academy-map.png"), await page.screenshot());
+
+        // A locked facility whose requirements are not met opens its requirements: the screen dims.
+        const lockTitle = popupTitle(640);
+        await tapAt(page, LOCKED_ROOM);
+        await eventually(
+          async () => (await share(page, lockTitle, TITLE_TEAL)) > 0.3,
+          5000,
+          "the requirements popup",
+        );
+        writeFileSync(join(screenshots, "academy-locked.png"), await page.screenshot());
+        await tapAt(page, LOCK_CLOSE);
+        await eventually(
+          async () => (await share(page, lockTitle, TITLE_TEAL)) < 0.1,
+          5000,
+          "the popup to close",
+        );
+
+        // The bubble over 1007 holds the banked money; a tap moves it to the player.
+        const before = (await stored(page, "userInfo")).money;
+        await tapAt(page, BUBBLE);
+        await page.waitForTimeout(200);
+        writeFileSync(join(screenshots, "academy-coin.png"), await page.screenshot());
+        await eventually(
+          async () => (await stored(page, "userInfo")).money >= before + 777,
+          5000,
+          "the money stored",
+        );
+        const bank = (await stored(page, "awayCache")).piggyBank ?? {};
+        assert(
+          !(bank["1007"] > 0) || bank["1007"] < 777,
+          `the bubble's money stayed banked: ${JSON.stringify(bank)}`,
+        );
+
+        // The clock moves two hours on: after a reload the academy pays for the time away.
+        await page.evaluate(() => sessionStorage.setItem("clockAhead", String(2 * 3600_000)));
+        const beforeOffline = (await stored(page, "userInfo")).money;
+        const offlineTitle = popupTitle(560);
+        await enterAcademy(page, url, async () => (await share(page, offlineTitle, TITLE_TEAL)) > 0.3);
+        writeFileSync(join(screenshots, "academy-offline.png"), await page.screenshot());
+        await tapAt(page, COLLECT);
+        await eventually(
+          async () => (await stored(page, "userInfo")).money > beforeOffline,
+          5000,
+          "the offline money stored",
+        );
+        assert(errors.length === 0, `console errors:\n${errors.join("\n")}`);
+      } catch (err) {
+        writeFileSync(join(screenshots, "academy-failed.png"), await page.screenshot());
+        throw err;
+      } finally {
+        await context.close();
+      }
+    },
+  },
+];

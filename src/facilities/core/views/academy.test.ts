@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
+import { bundleConfig } from "../../../core/bundleConfig";
+import { eventConfig } from "../../../core/eventConfig";
+import { economyConfig, economyGuide } from "../../../core/settings";
+import { Tools } from "../../../core/tools";
+import { DataManager } from "../../../data/dataManager";
+import { guideTool } from "../../../data/guideTool";
+import { memberKeys, userInfoKey } from "../../../data/saveKeys";
+import { flushAssets } from "../../../engine/assets/assetManager";
+import { createDriver, type Driver } from "../../../engine/testing/driver";
+import { resetGameServices } from "../../../startup/gameServices";
+import { registerStartupScenes } from "../../../startup/scenes/registerScenes";
+import { type AcademyMapData, checkMapData } from "../mapData";
+import { piggyBankTool } from "../piggyBankTool";
+import { roomData } from "../roomData";
+import { academyMapData } from "./bundled/map/academyLayout";
+import { isTap } from "./touchClick";
+
+let driver: Driver;
+
+async function pump(seconds: number): Promise<void> {
+  for (let t = 0; t < seconds * 10; t++) {
+    await flushAssets();
+    await Promise.resolve();
+    driver.advance(0.1);
+  }
+}
+
+async function enterAcademy(): Promise<void> {
+  await driver.loadScene(bundleConfig.gameScene);
+  await pump(8);
+}
+
+const dm = () => DataManager.instance;
+const roomPath = (id: string) => `Canvas/World/MapRoot/MapPar/AcademyMap/Rooms/${id}`;
+
+beforeEach(() => {
+  driver = createDriver();
+  resetGameServices();
+  registerStartupScenes();
+  loadShippedTables();
+  guideTool.getInstance().setGuideIndex(economyGuide.opening, 999);
+  guideTool.getInstance().setGuideIndex("selSex", 999);
+});
+
+afterEach(() => driver.dispose());
+
+describe("the academy map as data", () => {
+  it("the shipped map has every facility of the groups on a road node, and no fault", () => {
+    expect(checkMapData(academyMapData)).toEqual([]);
+    const ids = new Set(academyMapData.rooms.map((r) => r.id));
+    for (let id = 1000; id <= 1047; id++) if (id < 1037 || id > 1040) expect(ids.has(String(id))).toBe(true);
+  });
+
+  const base = academyMapData;
+  it.each<[string, AcademyMapData, RegExp]>([
+    [
+      "a missing exit node",
+      { ...base, rooms: [{ ...base.rooms[0]!, exit: "deck0/99" }] },
+      /opens onto deck0\/99, a road node that does not exist/,
+    ],
+    ["an empty loop", { ...base, rooms: [{ ...base.rooms[0]!, loop: [] }] }, /empty walking loop/],
+    [
+      "a road block joining one defined after it",
+      {
+        ...base,
+        roads: [
+          { name: "a", points: [[0, 0]], links: ["b"] },
+          { name: "b", points: [[0, 1]], links: [] },
+        ],
+      },
+      /joins b, which is not defined before it/,
+    ],
+  ])("reports %s", (_name, map, problem) => {
+    expect(checkMapData(map).join("\n")).toMatch(problem);
+  });
+});
+
+describe("taps told from drags", () => {
+  it.each([
+    [0, 0, true],
+    [14.9, 0, true],
+    [10, 11, true],
+    [15, 0, false],
+    [0, -15, false],
+    [11, 11, false],
+  ])("a finger moved (%d, %d) is a tap: %s", (dx, dy, tap) => {
+    expect(isTap({ x: 100, y: 100 }, { x: 100 + dx, y: 100 + dy })).toBe(tap);
+  });
+});
+
+describe("the academy with its facilities", () => {
+  it("places every facility, registers its seats and opens the camera on the newest one", async () => {
+    await enterAcademy();
+    for (const room of academyMapData.rooms) {
+      expect(driver.find(roomPath(room.id)).getComponent("roomControl")).toBeTruthy();
+    }
+    expect(roomData.getInstance().getRoomDataByName("1013")!.seatData.length).toBe(12);
+    const map = driver.find("Canvas/World/MapRoot");
+    const newest = driver.find(roomPath("1001")).position;
+    expect(map.position.x).toBeCloseTo(-newest.x * map.scale.x);
+  });
+
+  it("a locked facility with unmet requirements shows them, and a tap opens the requirements popup", async () => {
+    await enterAcademy();
+    const label = driver.find(`${roomPath("1007")}/lock/unlockData/money/noLabel`);
+    dm().UserInfoSet(userInfoKey.money, 0);
+    Tools.getInstance().eventTarget.emit(eventConfig.refMoney, 0);
+    await pump(0.3);
+    expect(label.active).toBe(true);
+    const popups = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, popups);
+    driver.tap(`${roomPath("1008")}/touch`);
+    expect(popups.mock.calls[0]!.slice(0, 2)).toEqual([bundleConfig.propUI, economyConfig.lockPopup]);
+    expect(dm().roomIsUnlock("1008")).toBe(false);
+  });
+
+  it("a tap unlocks a facility whose requirements are met, spending its price, and opens it", async () => {
+    await enterAcademy();
+    dm().UserInfoSet(userInfoKey.money, 5000);
+    const popups = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, popups);
+    driver.tap(`${roomPath("1007")}/touch`);
+    expect(dm().roomIsUnlock("1007")).toBe(true);
+    expect(dm().getUserNumber(userInfoKey.money)).toBe(5000 - 100);
+    await pump(0.5);
+    expect(popups.mock.calls.at(-1)!.slice(0, 2)).toEqual([bundleConfig.propUI, economyConfig.detailPopup]);
+    expect(driver.find(`${roomPath("1007")}/room`).active).toBe(true);
+  });
+
+  it("a drag over a facility moves the map and opens nothing", async () => {
+    await enterAcademy();
+    const popups = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, popups);
+    const map = driver.find("Canvas/World/MapRoot");
+    const x = map.position.x;
+    const at = driver.find(`${roomPath("1001")}/touch`).getWorldPosition();
+    driver.drag({ x: at.x, y: at.y }, { x: at.x + 60, y: at.y }, 6);
+    expect(map.position.x).not.toBe(x);
+    expect(popups).not.toHaveBeenCalled();
+  });
+
+  it("banked money shows a bubble; a tap on it moves the whole amount to the player", async () => {
+    dm().setAwayData(memberKeys.piggyBank, { "1001": 350 });
+    await enterAcademy();
+    expect(piggyBankTool.getInstance().isHaveBank("1001")).toBe(true);
+    const money = dm().getUserNumber(userInfoKey.money);
+    const bubble = piggyBankTool.getInstance().getPup("1001")!;
+    expect(driver.tap(bubble)).toBe(true);
+    expect(dm().getUserNumber(userInfoKey.money)).toBe(money + 350);
+    expect(piggyBankTool.getInstance().isHaveBank("1001")).toBe(false);
+    dm().addRoomMoney("1001", 100);
+    dm().addRoomMoney("1001", 250);
+    expect(piggyBankTool.getInstance().getPup("1001")!.getComponentInChildren?.("Label")).toBeTruthy();
+  });
+
+  it("students arrive, study and bank their money while the academy runs", async () => {
+    await enterAcademy();
+    await pump(60);
+    expect(dm().getRoomMoney("1001")).toBeGreaterThan(0);
+    expect(piggyBankTool.getInstance().isHaveBank("1001")).toBe(true);
+  });
+});

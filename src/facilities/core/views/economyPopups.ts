@@ -1,0 +1,94 @@
+import { eventConfig } from "../../../core/eventConfig";
+import { economyConfig } from "../../../core/settings";
+import { moneyParse, timeParse } from "../../../core/timeText";
+import { Tools } from "../../../core/tools";
+import { DataManager } from "../../../data/dataManager";
+import { userInfoKey } from "../../../data/saveKeys";
+import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { Component, registerComponent } from "../../../engine/scene/component";
+import type { Node } from "../../../engine/scene/node";
+import { Button } from "../../../engine/ui/button";
+import { iconWithCount, popupFrame, primaryButton, text } from "../../../engine/ui/kit";
+import { Label } from "../../../engine/ui/label";
+import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
+import { aiTool } from "../aiTool";
+
+/** Text keys of the economy's popups. */
+export const economyTextKeys = {
+  offlineTitle: "economy.offlineTitle",
+  offlineDetail: "economy.offlineDetail",
+  collect: "economy.collect",
+  lockTitle: "economy.lockTitle",
+  lockNeeds: "economy.lockNeeds",
+  upgrade: "economy.upgrade",
+  level: "economy.level",
+  max: "economy.max",
+  close: "economy.close",
+} as const;
+
+const bus = () => Tools.getInstance().eventTarget;
+
+function close(path: string): void {
+  bus().emit(eventConfig.closePropUI, path);
+}
+
+function labelOf(node: Node | null, path: string): Label | null {
+  return node?.getChildByPath(path)?.getComponent(Label) ?? null;
+}
+
+function onClick(root: Node, path: string, fn: () => void, target: unknown): void {
+  root.getChildByPath(path)?.on(Button.EventType.CLICK, fn, target);
+}
+
+// ---- offline earnings -------------------------------------------------------------------------------
+
+/** The offline-income popup: how long the player was away and the money the academy made. */
+export class offLineGift extends Component {
+  seconds = 0;
+  money = 0;
+
+  override onLoad(): void {
+    onClick(this.node, "Panel/Content/Collect", this.onClickGet, this);
+    onClick(this.node, "Panel/Close", this.onClickGet, this);
+  }
+
+  setData(seconds: number): void {
+    this.seconds = Math.max(0, Math.floor(Number(seconds) || 0));
+    this.money = aiTool.getInstance().getOffLineReward(this.seconds);
+    const time = labelOf(this.node, "Panel/Content/Time");
+    if (time) time.string = timeParse(this.seconds);
+    const money = labelOf(this.node, "Panel/Content/Money/Count");
+    if (money) money.string = moneyParse(this.money);
+  }
+
+  onClickGet(): void {
+    const amount = this.money;
+    this.money = 0;
+    if (amount > 0) DataManager.instance.addUserData(userInfoKey.money, amount);
+    close(economyConfig.offlinePopup);
+  }
+}
+
+registerComponent("offLineGift", offLineGift);
+
+export function offLineGiftSpec(): PrefabSpec {
+  const frame = popupFrame({
+    name: "offLineGift",
+    width: 600,
+    height: 560,
+    components: [{ type: offLineGift }],
+    content: [
+      withKey(
+        text({ name: "Detail", size: [520, 60], position: [0, 140], fontSize: 30 }),
+        economyTextKeys.offlineDetail,
+      ),
+      text({ name: "Time", size: [400, 50], position: [0, 80], fontSize: 32, bold: true }),
+      { ...iconWithCount({ name: "Money", icon: "emoji/coin", count: "0", size: 96 }), position: [0, -20] },
+      withButtonKey(
+        primaryButton({ name: "Collect", width: 260, height: 90, position: [0, -150] }),
+        economyTextKeys.collect,
+      ),
+    ],
+  });
+  return withTitleKey(frame, economyTextKeys.offlineTitle);
+}
