@@ -10,6 +10,7 @@ import { panelTests } from "./panels.mjs";
 import { persistenceTests } from "./persistence.mjs";
 import { screenFitTests } from "./screenFit.mjs";
 import { settingsTests } from "./settings.mjs";
+import { specialFacilityTests } from "./specialFacilities.mjs";
 import { startupTests } from "./startupFlow.mjs";
 
 const DESIGN = { width: 720, height: 1280 };
@@ -230,6 +231,7 @@ tests.push(...startupTests);
 tests.push(...persistenceTests);
 // The settings popup and the language kept over a reload (e2e/settings.mjs).
 tests.push(...settingsTests);
+tests.push(...specialFacilityTests);
 // The notch the browser reports (e2e/screenFit.mjs).
 tests.push(...screenFitTests);
 // The moving-texture effect on its own page (e2e/effects.mjs).

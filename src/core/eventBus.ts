@@ -107,7 +107,12 @@ export type FrameEventName = "update" | "lateUpdate";
 
 /** Events named by the game's settings rather than by the event list. */
 type SettingsEventName =
-  "selfRemoveEffect" | "startGuideShow" | "refBuffTime_" | "releaseTo1011Seat" | "releaseTo1021Seat";
+  | "selfRemoveEffect"
+  | "startGuideShow"
+  | "refBuffTime_"
+  | "releaseTo1011Seat"
+  | "releaseTo1021Seat"
+  | "setCloseScaleBack";
 
 export type BusEventName = EventName | FrameEventName | SettingsEventName;
 

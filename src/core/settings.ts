@@ -170,6 +170,8 @@ export const mapCameraEvents = {
   sceneZoom: eventConfig.sceneChangMapScale,
   /** The tutorial's first flight (a plain text, not a key of the event table). */
   guidePlaneIntro: "startGuideShow",
+  /** scale, position: the view the map returns to when the next popup closes (a plain text). */
+  closeScaleBack: "setCloseScaleBack",
   /** Exterior camera only: the speed-up lever (on flag) zooms out to the overview and back. */
   exteriorOverview: eventConfig.mainToSpeedUp,
   /** Sent: the top bar's fade request, with one of the two words below. */

@@ -79,6 +79,8 @@ export interface MainTasksPort {
 /** The red-dot tree. */
 export interface RedDotPort {
   checkRed(path: string, hint?: boolean): void;
+  /** Shows a count on the badges of a path. */
+  setCount(path: string, count: number): void;
 }
 
 /** The analytics event queue. */

@@ -102,7 +102,7 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(sdkManager.slot, () => new sdkManager(), { dispose: (m) => m.dispose() }),
   service(aiTool.slot, () => new aiTool()),
   service(piggyBankTool.slot, () => new piggyBankTool()),
-  service(energyTool.slot, () => new energyTool()),
+  service(energyTool.slot, () => new energyTool().bind(), { dispose: (e) => e.dispose() }),
   service(sdrTool.slot, () => new sdrTool()),
   service(istTool.slot, () => new istTool()),
   service(handbookManager.slot, () => new handbookManager()),

@@ -1,4 +1,6 @@
 import { ServiceSlot } from "../core/serviceSlot";
+import { DataManager } from "../data/dataManager";
+import { userInfoKey } from "../data/saveKeys";
 import type { EnergyTaskRecord, IdMap } from "../startup/tables/tableTypes";
 
 /** The task data singleton: the energy-device task table. */
@@ -15,4 +17,32 @@ export class TaskDataManager {
 
   /** Energy-device task id -> row. */
   config_energyTask: IdMap<EnergyTaskRecord> | null = null;
+
+  /** Whether a task's prize was claimed (it is in the claimed-task list). */
+  isEnergyTaskClaimed(id: string): boolean {
+    const v = DataManager.instance.getUserInfo(userInfoKey.lineTaskID);
+    return typeof v === "string" && v !== "" && v.split(",").includes(String(id));
+  }
+
+  /**
+   * The energy tasks to list, one per group: the first task of the group whose prize is not claimed,
+   * else the group's last task; groups with an unclaimed task first, fully claimed groups last.
+   */
+  getAllEnergyTaskIds(): string[] {
+    const byType = new Map<string, string[]>();
+    for (const [id, row] of Object.entries(this.config_energyTask ?? {})) {
+      row.id = id;
+      const list = byType.get(row.type) ?? [];
+      list.push(id);
+      byType.set(row.type, list);
+    }
+    const open: string[] = [];
+    const done: string[] = [];
+    for (const ids of byType.values()) {
+      const first = ids.find((id) => !this.isEnergyTaskClaimed(id));
+      if (first) open.push(first);
+      else if (ids.length) done.push(ids[ids.length - 1] as string);
+    }
+    return [...open, ...done];
+  }
 }

@@ -155,10 +155,10 @@ export enum gameBuff {
 
 /** Tabs of the main control room. */
 export enum McrTabs {
-  Entry,
   Ship,
+  Inst,
   Course,
-  Gift,
+  Entry,
 }
 
 /** Science-tree node states; counted from 1. */

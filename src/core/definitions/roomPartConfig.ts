@@ -40,4 +40,8 @@ export const roomPartConfig = {
   doubleSeatRooms: { "1013": 1, "1014": 1 } as Readonly<Record<string, 1>>,
   /** The academy's entrance (the recruiting device), shown on the main control room's entry page. */
   roomEntryId: "1000",
+  /** The energy room, whose idle output is the two energy items. */
+  energyRoomId: "1029",
+  /** The main control room. */
+  controlRoomId: "1030",
 } as const;

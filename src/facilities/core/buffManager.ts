@@ -101,7 +101,18 @@ export class buffManager {
   }
 
   removeBuff(type: gameBuff, data: number, rewardKey?: string): void {
-    this._buffList.get(String(type))?.delete(buffKey(type, data, rewardKey));
+    const removed = this._buffList.get(String(type))?.delete(buffKey(type, data, rewardKey));
+    // A removed promotion must not come back from its saved seconds at the next start.
+    if (removed && type === gameBuff.creatRoleTime && rewardKey !== undefined)
+      DataManager.instance.setAwayData(rewardKey + "cdTime", 0);
+  }
+
+  /** Seconds left of the recruit-creation buff of a promotion; 0 when none runs. */
+  creatRoleTimeOf(rewardKey: string): number {
+    const kind = this._buffList.get(String(gameBuff.creatRoleTime));
+    if (kind)
+      for (const buff of kind.values()) if (buff.rewardKey === rewardKey) return Math.max(0, buff.time);
+    return 0;
   }
 
   isHaveBuff(type: gameBuff, data: number, rewardKey?: string): boolean {

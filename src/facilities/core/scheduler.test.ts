@@ -267,7 +267,8 @@ describe("buffs", () => {
   });
 
   it("persist a promotion's recruit-creation time and restore it after a restart", () => {
-    aiTool.getInstance().getCDTaskGift(20, 600, "mcTask003");
+    // The money promotion: +10 % (its record's bonus is what a restart restores).
+    aiTool.getInstance().getCDTaskGift(10, 600, "mcTask003");
     const buffs = buffManager.getInstance();
     buffs.bindUpdate();
     frames(480, 1);
@@ -276,6 +277,6 @@ describe("buffs", () => {
     const again = buffManager.getInstance();
     again.initBuff();
     expect(again.buffTime_creatRole()).toBe(120);
-    expect(again.buff_creatRole()).toBeCloseTo(0.2);
+    expect(again.buff_creatRole()).toBeCloseTo(0.1);
   });
 });

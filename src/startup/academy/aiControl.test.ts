@@ -10,6 +10,7 @@ import { memberKeys } from "../../data/saveKeys";
 import { flushAssets } from "../../engine/assets/assetManager";
 import { sdkNative } from "../../engine/platform/sdkNames";
 import { director } from "../../engine/scene/director";
+import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { aiTool } from "../../facilities/core/aiTool";
 import { smallGameManager } from "../../shop/rewards/smallGameManager";
@@ -144,6 +145,9 @@ describe("entering the academy", () => {
     vi.spyOn(dm, "getMarkShipLv").mockReturnValue("901");
     const mark = vi.spyOn(dm, "markShipLv");
     const ctrl = await enterAcademy();
+    // The entry itself showed the tips (their popup exists): start again from no popup open.
+    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, academyConfig.shipLvUpPopup);
+    Tools.getInstance().propUiCountReset();
     mark.mockClear();
     const popups = busSpy(eventConfig.showPropUI);
     Tools.getInstance().propUIAdd();
@@ -152,8 +156,14 @@ describe("entering the academy", () => {
     expect(mark).not.toHaveBeenCalled();
     Tools.getInstance().propUIRemove();
     ctrl.checkShipLvUp();
-    expect(mark).toHaveBeenCalledWith("902");
     expect(popups.mock.calls[0]![1]).toBe(academyConfig.shipLvUpPopup);
+    // a show that failed to load leaves the row to announce (the real popup host may have answered already)
+    mark.mockClear();
+    const answer = popups.mock.calls[0]![2] as (err: unknown, node?: unknown) => void;
+    answer(new Error("no prefab"));
+    expect(mark).not.toHaveBeenCalled();
+    answer(null, new Node("shown"));
+    expect(mark).toHaveBeenCalledWith("902");
   });
 });
 

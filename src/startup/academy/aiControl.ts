@@ -268,8 +268,8 @@ export class aiControl extends Component {
       const tools = Tools.getInstance();
       const g = guide();
       if (tools.propUiCount > 0 || tools.isInGuide || g.clickIsShow || g.maskIsShow) return;
-      dm.markShipLv(id);
-      this.openPopup(bundleConfig.propUI, academyConfig.shipLvUpPopup);
+      // Marked once the show is open: a show that fails to load is tried again at the next check.
+      this.openPopup(bundleConfig.propUI, academyConfig.shipLvUpPopup, () => dm.markShipLv(id));
       return;
     }
     this.checkNewSdrType();

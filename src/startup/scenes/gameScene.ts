@@ -25,6 +25,7 @@ export const academyPrefabs = {
   map: { bundle: bundleConfig.map, path: "academyMap" },
   role: { bundle: bundleConfig.gameScene, path: "prefab/role" },
   guideFirst: { bundle: bundleConfig.gameScene, path: "prefab/guideFirst" },
+  speedUp: { bundle: bundleConfig.gameScene, path: "prefab/flyPowerGauge" },
 } as const;
 
 const smokeData = SkeletonData.create({
@@ -54,10 +55,11 @@ function shipButton(): PrefabSpec {
  * development build is asked for it, and the cloud overlay that starts closed.
  */
 export async function buildGameScene(): Promise<Scene> {
-  const [mapPrefab, rolePrefab, guideFirst] = await Promise.all([
+  const [mapPrefab, rolePrefab, guideFirst, speedUp] = await Promise.all([
     requireAsset(academyPrefabs.map.bundle, academyPrefabs.map.path, Prefab),
     loadAsset(academyPrefabs.role.bundle, academyPrefabs.role.path, Prefab),
     loadAsset(academyPrefabs.guideFirst.bundle, academyPrefabs.guideFirst.path, Prefab),
+    loadAsset(academyPrefabs.speedUp.bundle, academyPrefabs.speedUp.path, Prefab),
   ]);
   const { scene, canvas } = canvasScene(bundleConfig.gameScene);
   const W = DESIGN.width;
@@ -129,6 +131,12 @@ export async function buildGameScene(): Promise<Scene> {
   });
   buildPrefab(shipButton()).setParent(topUI);
   const fullScene = fitToScreen(addNode(canvas, "FullScene", W, H), true);
+  // The speed-up gauge, bottom right.
+  const gauge = speedUp?.instantiate();
+  if (gauge) {
+    gauge.setParent(canvas);
+    gauge.setPosition(W / 2 - 110, -H / 2 + 130);
+  }
 
   const ctrl = canvas.addComponent(aiControl);
   Object.assign(ctrl, {

@@ -8,6 +8,8 @@ import { platform } from "../../engine/platform/services";
 import { scheduler } from "../../engine/scene/scheduler";
 import { aiTool } from "../../facilities/core/aiTool";
 import { getLevelUpMsg } from "../../facilities/core/requirementCheck";
+import { energyTool } from "../../facilities/special/energyTool";
+import { mainControlTask as controlTasks } from "../../facilities/special/mainControlTask";
 import { istTool } from "../../instructors/roster/istTool";
 import { handbookManager } from "../../science/handbookManager";
 import { sicTool } from "../../science/sicTool";
@@ -17,11 +19,10 @@ import type { OwnedIstFacts, RedDotFacts, TextRow } from "./redPotConditions";
 /** The facility whose level-up the main control room's admission dot announces. */
 const ADMISSION_ROOM = "1011";
 
-/** The first two main-control tasks: the course task and the room task. */
-export const mainControlTask: readonly { id: string; reward: string; unlock_equ: string }[] = [
-  { id: "mcTask001", reward: "101,1000", unlock_equ: "mcTask001,10" },
-  { id: "mcTask002", reward: "101,1000", unlock_equ: "mcTask002,18" },
-];
+/** The first two main-control tasks: the course gift and the facilities gift. */
+export const mainControlTask: readonly { id: string; reward: string; unlock_equ: string }[] = controlTasks
+  .slice(0, 2)
+  .map((t) => ({ id: t.id, reward: t.reward ?? "", unlock_equ: t.unlock_equ ?? "" }));
 
 const dm = () => DataManager.instance;
 const rows = (v: Readonly<Record<string, TextRow>> | readonly TextRow[] | null | undefined) =>
@@ -41,7 +42,7 @@ export const gameRedDotFacts: RedDotFacts = {
   adPassCount: () => dm().getUserNumber(userInfoKey.total_adCount),
   passRows: (kind) => rows(kind === "exp" ? dm().config_passExp : dm().config_passAd),
   passRewardIsGet: (id, advanced) => dm().passRewardIsGet(id, advanced),
-  energyTaskClaimable: () => false,
+  energyTaskClaimable: () => energyTool.getInstance().claimableTaskCount() > 0,
   admissionCanLevelUp: () => {
     const level = dm().getRoomLevel(ADMISSION_ROOM);
     if (level >= dm().getRoomMaxLevel(ADMISSION_ROOM)) return false;

@@ -4,6 +4,7 @@ import { ServiceSlot } from "../../core/serviceSlot";
 import { Tools } from "../../core/tools";
 import type { RedDotPort } from "../../data/ports";
 import { platform } from "../../engine/platform/services";
+import { redpointSystem } from "./redPointSystem";
 import { type RedDotFacts, runCondition } from "./redPotConditions";
 import { gameRedDotFacts } from "./redPotFacts";
 import { LEAF_ORDER, TREE_NODES } from "./redPotPaths";
@@ -45,6 +46,14 @@ export class redPotTool implements RedDotPort {
   wheelSpins: { free: number; ad: number } | null = null;
   /** The latest re-checks asked for, oldest first (path, hint). */
   readonly checks: [string, boolean | undefined][] = [];
+
+  /** The counts shown on the badges, by path. */
+  readonly counts = new Map<string, number>();
+
+  setCount(path: string, count: number): void {
+    this.counts.set(path, count);
+    redpointSystem.setCount(path, count);
+  }
 
   /** Where the conditions read the player's state. */
   constructor(readonly facts: RedDotFacts = gameRedDotFacts) {}

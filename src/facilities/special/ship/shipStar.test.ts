@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
+import { DataManager } from "../../../data/dataManager";
+import { dataPorts } from "../../../data/ports";
+import { userInfoKey } from "../../../data/saveKeys";
+import { createTestPlatform } from "../../../engine/platform/services";
+import { resetGameServices } from "../../../startup/gameServices";
+import { partnerLineKey, partnerRow } from "./partners";
+import {
+  checkShipStarUp,
+  litStars,
+  progressBars,
+  repairText,
+  starUpFrames,
+  starUpLines,
+  starUpUnlock,
+} from "./shipStar";
+
+const dm = () => DataManager.instance;
+
+function scores(exp: number, ist: number, battle: number): void {
+  dm().UserInfoSet(userInfoKey.exp, exp);
+  vi.spyOn(dataPorts().instructors, "getIstExp").mockReturnValue(ist);
+  vi.spyOn(dm(), "getBattleExp").mockReturnValue(battle);
+}
+
+beforeEach(() => {
+  createTestPlatform({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
+  resetGameServices();
+  loadShippedTables();
+});
+
+describe("the reached star row", () => {
+  it.each([
+    ["a new player", [0, 0, 0], "900", "901"],
+    ["row 901 met", [120, 0, 1], "901", "902"],
+    ["row 902 exactly met", [185, 20, 2], "902", "903"],
+    ["one score short of 902", [185, 19, 2], "901", "902"],
+    ["every row met", [99999, 99999, 99999], "935", ""],
+  ])("%s", (_n, [e, i, b], reached, next) => {
+    scores(e!, i!, b!);
+    expect(dm().getShipLvID()).toBe(reached);
+    expect(dm().getShipLvID(true)).toBe(next);
+  });
+
+  it("is reached strictly in order: a later row met counts only once every earlier one is", () => {
+    dm().config_shipLevel!["903"]!.unlock_battle = 100;
+    scores(385, 50, 16); // meets 905, not 903
+    expect(dm().getShipLvID()).toBe("902");
+    expect(dm().getShipLvID(true)).toBe("903");
+  });
+
+  it("marks the first row it finds without a show, and adds the features of the rows reached once", () => {
+    scores(270, 25, 4);
+    expect(dm().getShipLvID()).toBe("903");
+    expect(dm().getMarkShipLv()).toBe("903");
+    expect(dm().uiIsUnlock("800")).toBe(true);
+    expect(dm().uiIsUnlock("801")).toBe(true);
+  });
+});
+
+describe("the ship panel", () => {
+  it("a new player: no lit star, bars toward 901 ending in /120, /0 (full) and /1", () => {
+    scores(0, 0, 0);
+    expect(litStars(dm().getShipLvData(dm().getShipLvID()))).toEqual([false, false, false, false, false]);
+    const bars = progressBars();
+    expect(bars.map((b) => b.label)).toEqual(["0/120", "0/0", "0/1"]);
+    expect(bars.map((b) => b.ratio)).toEqual([0, 1, 0]);
+  });
+
+  it("every row reached: full bars against the needs of 935", () => {
+    scores(99999, 99999, 99999);
+    const bars = progressBars();
+    expect(bars.map((b) => b.fill)).toEqual([-1, -1, -1]);
+    expect(bars[2]!.label).toBe("99999/511");
+  });
+
+  it.each([
+    [0, "1%"],
+    [3890, "100%"],
+    [7780, "200%"],
+    [19, "1%"],
+    [58, "1%"],
+    [59, "2%"],
+  ])("repair degree at %i experience: %s", (exp, text) => {
+    expect(repairText(exp)).toBe(text);
+  });
+});
+
+describe("the star-up show", () => {
+  it("row 902: one line of +5 minutes, the second star bursting in, the sign-in announced", () => {
+    const row = dm().getShipLvData("902");
+    expect(starUpLines(row).map((l) => l.value)).toEqual(["+5"]);
+    expect(starUpFrames(row!.star!)).toEqual([1, 2, 0, 0, 0]);
+    expect(starUpUnlock(row)).toEqual({ icon: row!.starup_icon, textKey: row!.starup_function });
+  });
+
+  it("row 911: two lines, +3 and +2%", () => {
+    expect(starUpLines(dm().getShipLvData("911")).map((l) => l.value)).toEqual(["+3", "+2%"]);
+  });
+
+  it("marks the row only once the show has opened, one show for several rows", () => {
+    scores(0, 0, 0);
+    dm().getShipLvID(); // 900 marked without a show
+    scores(330, 40, 8); // 903 and 904 at once
+    const quiet = { popupsOpen: 0, tutorialBusy: false };
+    expect(checkShipStarUp({ popupsOpen: 1, tutorialBusy: false }, () => {})).toBe(false);
+    expect(checkShipStarUp(quiet, (opened) => opened(false))).toBe(true);
+    expect(dm().getMarkShipLv()).toBe("900");
+    expect(checkShipStarUp(quiet, (opened) => opened(true))).toBe(true);
+    expect(dm().getMarkShipLv()).toBe(dm().getShipLvID());
+    expect(checkShipStarUp(quiet, () => {})).toBe(false);
+  });
+});
+
+describe("the partners", () => {
+  it("the commander's row: its title, head and 50% bonus, in use once owned", () => {
+    expect(partnerRow("430001")).toMatchObject({
+      titleKey: "shipstar.partner02",
+      viceCaptainHead: false,
+      perText: "50%",
+      owned: false,
+    });
+    dm().setBuyGoods("430001");
+    expect(partnerRow("430001").owned).toBe(true);
+    expect(partnerRow("430002")).toMatchObject({
+      titleKey: "shipstar.partner01",
+      perText: "100%",
+      owned: false,
+    });
+  });
+
+  it("talk lines: 1 to 5 for the vice-captain, 6 to 10 for the commander", () => {
+    const low = (a: number) => a;
+    const high = (_a: number, b: number) => b;
+    expect([partnerLineKey("cap", low), partnerLineKey("cap", high)]).toEqual([
+      "shipstar.talk1",
+      "shipstar.talk5",
+    ]);
+    expect([partnerLineKey("cap2", low), partnerLineKey("cap2", high)]).toEqual([
+      "shipstar.talk6",
+      "shipstar.talk10",
+    ]);
+  });
+});

@@ -1,0 +1,212 @@
+import { bundleConfig } from "../../../core/bundleConfig";
+import { specialConfig } from "../../../core/definitions/specialConfig";
+import { eventConfig } from "../../../core/eventConfig";
+import { moneyParse } from "../../../core/timeText";
+import { Tools } from "../../../core/tools";
+import { DataManager } from "../../../data/dataManager";
+import { dataPorts } from "../../../data/ports";
+import { userInfoKey } from "../../../data/saveKeys";
+import type { ShipLevelRecord } from "../../../startup/tables/tableTypes";
+import { aiTool } from "../../core/aiTool";
+
+/** The discrete constants the ship panel reads. */
+export const shipStarKeys = {
+  repairCap: "spkey_starlevel_exp",
+  facilities: "spkey_starlevel_class",
+} as const;
+/** The two partners' goods. */
+export const partnerGoods = { viceCaptain: "430002", commander: "430001" } as const;
+export const STAR_SLOTS = 5;
+
+/** The three scores that reach the star rows. */
+export interface ShipScores {
+  exp: number;
+  ist: number;
+  battle: number;
+}
+
+export function shipScores(): ShipScores {
+  const dm = DataManager.instance;
+  return {
+    exp: dm.getUserNumber(userInfoKey.exp),
+    ist: dataPorts().instructors.getIstExp(),
+    battle: dm.getBattleExp(),
+  };
+}
+
+/** One score's bar toward a row: the filled share (a need of 0 is met) and its label. */
+export interface ScoreBar {
+  ratio: number;
+  /** The sprite's fill range (the bar fills the other way). */
+  fill: number;
+  label: string;
+}
+
+export function scoreBar(value: number, need: number): ScoreBar {
+  const ratio = need > 0 ? Math.min(1, value / need) : 1;
+  return { ratio, fill: -ratio, label: `${value}/${need}` };
+}
+
+/** The bars toward the next row; with every row reached, full bars against the reached row's needs. */
+export function progressBars(scores: ShipScores = shipScores()): [ScoreBar, ScoreBar, ScoreBar] {
+  const dm = DataManager.instance;
+  const nextId = dm.getShipLvID(true);
+  const row = dm.getShipLvData(nextId || dm.getShipLvID()) ?? {};
+  const bars: [ScoreBar, ScoreBar, ScoreBar] = [
+    scoreBar(scores.exp, row.unlock_exp ?? 0),
+    scoreBar(scores.ist, row.unlock_trainer ?? 0),
+    scoreBar(scores.battle, row.unlock_battle ?? 0),
+  ];
+  if (!nextId) for (const b of bars) b.fill = -1;
+  return bars;
+}
+
+/** Stars of a row: lit for the first `star` slots. */
+export function litStars(row: ShipLevelRecord | undefined): boolean[] {
+  return Array.from({ length: STAR_SLOTS }, (_, i) => i < (row?.star ?? 0));
+}
+
+function cfgInt(key: string): number {
+  const n = Number.parseInt(DataManager.instance.getAutoCfg(key)?.arg1 ?? "", 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The repair degree: experience against the cap, in whole percent; 0 shows as 1%. */
+export function repairText(exp: number): string {
+  const cap = cfgInt(shipStarKeys.repairCap);
+  const pct = cap > 0 ? Math.round((exp / cap) * 100) : 0;
+  return `${pct === 0 ? 1 : pct}%`;
+}
+
+/** How many of the counted facilities are unlocked, against their number. */
+export function facilityCountText(): string {
+  const ids = (DataManager.instance.getAutoCfg(shipStarKeys.facilities)?.arg1 ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const n = ids.filter((id) => aiTool.getInstance().roomIsUnlock(id)).length;
+  return `${n}/${ids.length}`;
+}
+
+/** The last campaign level passed (its name key), or "-" before any. */
+export function exerciseKey(): string {
+  const dm = DataManager.instance;
+  const last = dm.getPassArmLvID().at(-1);
+  if (!last) return "-";
+  return String(dm.config_armLevel?.[last]?.name ?? last);
+}
+
+/** The income bonus: the stored percentage plus the reached row's. */
+export function addMoneyText(): string {
+  const dm = DataManager.instance;
+  return `${dm.getUserNumber(userInfoKey.addMoneyPer) + dm.getShipIncomeBuff()}%`;
+}
+
+/** The capacity lines of the panel, as numbers and money texts. */
+export function capacities(): {
+  online: string;
+  recruits: number;
+  offline: string;
+  offlineMinutes: number;
+  addMoney: string;
+  reserve: number;
+} {
+  const rules = aiTool.getInstance();
+  const dm = DataManager.instance;
+  return {
+    online: moneyParse(rules.getMoneyPerMinute()),
+    recruits: rules.getRoleCreatePer(),
+    offline: moneyParse(rules.getOffLineReward(60)),
+    offlineMinutes: rules.getOffLineMaxTime() / 60,
+    addMoney: addMoneyText(),
+    reserve: dm.getBaseSdrMaxNum(),
+  };
+}
+
+/** Owned partners show their head; the others their add button. */
+export function partnerSlots(): { viceCaptain: boolean; commander: boolean } {
+  const dm = DataManager.instance;
+  return {
+    viceCaptain: dm.isBuyGoods(partnerGoods.viceCaptain),
+    commander: dm.isBuyGoods(partnerGoods.commander),
+  };
+}
+
+// ---- the star-up show ------------------------------------------------------------------------------
+
+/** One bonus line of the star-up show. */
+export interface StarUpLine {
+  nameKey: string;
+  value: string;
+  unitKey: string;
+}
+
+export function starUpValue(type: string, data: number): string {
+  switch (type) {
+    case "starbuff1":
+    case "starbuff3":
+      return `+${data}`;
+    case "starbuff2":
+      return `+${Math.floor(data / 60)}`;
+    case "starbuff4":
+    case "starbuff5":
+      return `+${data}%`;
+    default:
+      return "";
+  }
+}
+
+export function starUpLines(row: ShipLevelRecord | undefined): StarUpLine[] {
+  if (!row?.starup_buff) return [];
+  return row.starup_buff.split("|").map((part, i) => {
+    const [nameKey = "", unitKey = ""] = part.split(",");
+    const buff = row.buff?.[i];
+    return { nameKey, unitKey, value: buff ? starUpValue(buff.type, buff.data) : "" };
+  });
+}
+
+/** The feature the row announces, when it names both an icon and a text. */
+export function starUpUnlock(row: ShipLevelRecord | undefined): { icon: string; textKey: string } | null {
+  return row?.starup_icon && row.starup_function
+    ? { icon: row.starup_icon, textKey: row.starup_function }
+    : null;
+}
+
+/** Frames of the five stars while the newest bursts in: lit before it, 2 for it, empty after. */
+export function starUpFrames(star: number): number[] {
+  return Array.from({ length: STAR_SLOTS }, (_, i) => (i < star - 1 ? 1 : i === star - 1 ? 2 : 0));
+}
+
+/** Whether the scene is quiet enough for the star-up show. */
+export interface StarUpGate {
+  popupsOpen: number;
+  tutorialBusy: boolean;
+}
+
+/**
+ * The star-up check: when a row was reached that was not announced yet and nothing else is on
+ * screen, the show opens; the row is marked only once the show has opened, so a failed load
+ * announces it at a later check. Returns true when it asked for the show.
+ */
+export function checkShipStarUp(gate: StarUpGate, open: (opened: (ok: boolean) => void) => void): boolean {
+  const dm = DataManager.instance;
+  const reached = dm.getShipLvID();
+  if (!reached || reached === dm.getMarkShipLv()) return false;
+  if (gate.popupsOpen > 0 || gate.tutorialBusy) return false;
+  open((ok) => {
+    if (!ok) return;
+    dm.markShipLv(reached);
+    Tools.getInstance().eventTarget.emit(eventConfig.refShipLevelData);
+  });
+  return true;
+}
+
+/** Opens the star-up show through the popup manager. */
+export function openStarUpShow(opened: (ok: boolean) => void): void {
+  Tools.getInstance().eventTarget.emit(
+    eventConfig.showPropUI,
+    bundleConfig.propUI,
+    specialConfig.popups.starUp,
+    (err: unknown) => opened(!err),
+  );
+}

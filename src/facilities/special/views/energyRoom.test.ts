@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
+import { eventConfig } from "../../../core/eventConfig";
+import { Tools } from "../../../core/tools";
+import { DataManager } from "../../../data/dataManager";
+import { ItemDataManager } from "../../../data/itemDataManager";
+import { buildPrefab } from "../../../engine/assets/prefab";
+import type { Node } from "../../../engine/scene/node";
+import type { Driver } from "../../../engine/testing/driver";
+import { startCanvasScene } from "../../../engine/testing/fixtures";
+import { Button } from "../../../engine/ui/button";
+import { resetGameServices } from "../../../startup/gameServices";
+import { EnergyRoom } from "./energyRoomPanel";
+import { energyRoomSpec } from "./energyRoomPrefab";
+
+let driver: Driver;
+let node: Node;
+let room: EnergyRoom;
+
+beforeEach(async () => {
+  const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
+  driver = started.driver;
+  resetGameServices();
+  loadShippedTables();
+  DataManager.instance.setEnergyTime(driver.platform.clock.now());
+  node = buildPrefab(energyRoomSpec());
+  started.canvas.addChild(node);
+  driver.step();
+  room = node.getComponent(EnergyRoom)!;
+  room.setRoomId("1029");
+});
+
+afterEach(() => driver.dispose());
+
+describe("the energy room popup", () => {
+  it("the take is off before 30 s and comes on at 30 s without reopening", () => {
+    driver.advance(29);
+    expect(room.takeBtn!.interactable).toBe(false);
+    expect(room.notReady!.active).toBe(true);
+    driver.advance(1.2);
+    expect(room.takeBtn!.interactable).toBe(true);
+    expect(room.notReady!.active).toBe(false);
+  });
+
+  it("fills over time, and a take adds the items, restarts and closes the popup", () => {
+    driver.advance(600);
+    expect(room.userLab!.string).toBe("10");
+    const closed: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (path: string) => closed.push(path));
+    const before = ItemDataManager.instance.getUserHavePropNum("102");
+    expect(driver.tap(room.takeBtn!.node)).toBe(true);
+    expect(ItemDataManager.instance.getUserHavePropNum("102")).toBe(before + 10);
+    expect(closed).toEqual(["energyRoom/EnergyRoom"]);
+    expect(room.takeBtn!.getComponent(Button)!.interactable).toBe(false);
+  });
+
+  it("after 3 hours the bar is full and stays full", () => {
+    driver.advance(3 * 3600 + 60);
+    expect(room.bar!.progress).toBe(1);
+  });
+});

@@ -1,0 +1,101 @@
+import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
+import { specialConfig } from "../../../core/definitions/specialConfig";
+import { eventConfig } from "../../../core/eventConfig";
+import { playSound } from "../../../core/sound";
+import { moneyParse, timeParse } from "../../../core/timeText";
+import { Tools } from "../../../core/tools";
+import { dataPorts } from "../../../data/ports";
+import { Component, registerComponent } from "../../../engine/scene/component";
+import type { Node } from "../../../engine/scene/node";
+import { Button } from "../../../engine/ui/button";
+import type { Label } from "../../../engine/ui/label";
+import type { ProgressBar } from "../../../engine/ui/progressBar";
+import { t } from "../../../startup/localisation/languageData";
+import { energyTool } from "../energyTool";
+
+export const energyRoomTexts = {
+  timePrefix: "energy.hangUpTime",
+  take: "energy.take",
+  perMinute: "energy.perMinute",
+} as const;
+
+/** What the energy room shows for an accrued time: the time line, the bar and whether a take is ready. */
+export function energyRoomState(seconds: number): { timeText: string; progress: number; ready: boolean } {
+  return {
+    timeText: `${t(energyRoomTexts.timePrefix)} ${timeParse(Math.floor(seconds))}`,
+    progress: Math.min(1, seconds / roomPartConfig.maxEnergyOnhookTime),
+    ready: seconds >= specialConfig.energyTakeMinSeconds,
+  };
+}
+
+/** An output row's text: the ready amount, or the output a minute. */
+export function energyOutText(itemId: string, speed: boolean): string {
+  const energy = energyTool.getInstance();
+  return speed
+    ? `${energy.getOutSpeed(itemId)}/${t(energyRoomTexts.perMinute)}`
+    : moneyParse(energy.getOutNum(itemId), false);
+}
+
+/**
+ * The energy room's popup: the energy accrued since the last take, its bar toward the 3 hour cap,
+ * the two items' ready amounts, and the take button once 30 s have accrued.
+ */
+export class EnergyRoom extends Component {
+  timeLab: Label | null = null;
+  bar: ProgressBar | null = null;
+  takeBtn: Button | null = null;
+  notReady: Node | null = null;
+  userLab: Label | null = null;
+  istLab: Label | null = null;
+  closeBtn: Button | null = null;
+  roomId = "";
+  private frames = 0;
+
+  override onLoad(): void {
+    this.takeBtn?.node.on(Button.EventType.CLICK, this.onTake, this);
+    this.closeBtn?.node.on(Button.EventType.CLICK, this.onClose, this);
+  }
+
+  override onEnable(): void {
+    Tools.getInstance().eventTarget.emit(eventConfig.showToUi, false);
+    dataPorts().redDots.checkRed(specialConfig.redPaths.energy);
+  }
+
+  override onDisable(): void {
+    Tools.getInstance().eventTarget.emit(eventConfig.showToUi, true);
+  }
+
+  setRoomId(roomId: string): void {
+    this.roomId = roomId;
+    this.refresh();
+    energyTool.getInstance().updateEnergyTaskNum();
+  }
+
+  override update(): void {
+    if (++this.frames % specialConfig.energyRefreshFrames === 0) this.refresh();
+  }
+
+  refresh(): void {
+    const state = energyRoomState(energyTool.getInstance().getOnhookTime());
+    if (this.timeLab) this.timeLab.string = state.timeText;
+    if (this.bar) this.bar.progress = state.progress;
+    if (this.takeBtn) this.takeBtn.interactable = state.ready;
+    if (this.notReady) this.notReady.active = !state.ready;
+    if (this.userLab) this.userLab.string = energyOutText(roomPartConfig.userEnergyId, false);
+    if (this.istLab) this.istLab.string = energyOutText(roomPartConfig.istEnergyId, false);
+  }
+
+  onTake(): void {
+    if (energyTool.getInstance().getOnhookTime() < specialConfig.energyTakeMinSeconds) return;
+    playSound("click_confirm");
+    energyTool.getInstance().takeEnergy();
+    this.refresh();
+    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, specialConfig.popups.energyRoom);
+  }
+
+  onClose(): void {
+    playSound("click_close");
+    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, specialConfig.popups.energyRoom);
+  }
+}
+registerComponent("EnergyRoom", EnergyRoom);

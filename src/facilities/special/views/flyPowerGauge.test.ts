@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
+import { flyPowerType } from "../../../core/definitions/enumConfig";
+import { Tools } from "../../../core/tools";
+import { DataManager } from "../../../data/dataManager";
+import { buildPrefab } from "../../../engine/assets/prefab";
+import type { Node } from "../../../engine/scene/node";
+import type { Driver } from "../../../engine/testing/driver";
+import { startCanvasScene } from "../../../engine/testing/fixtures";
+import { resetGameServices } from "../../../startup/gameServices";
+import { flyPowerGaugeSpec } from "./flyPowerGaugePrefab";
+import { flyPowerGauge } from "./flyPowerGaugeView";
+
+let driver: Driver;
+let node: Node;
+let view: flyPowerGauge;
+const frame = (dt: number) => Tools.getInstance().eventTarget.emit("update", dt);
+
+beforeEach(async () => {
+  const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
+  driver = started.driver;
+  resetGameServices();
+  loadShippedTables();
+  DataManager.instance.setFlyPower(30, flyPowerType.gamePower);
+  DataManager.instance.markFlyPowerTime(flyPowerType.gamePower);
+  node = buildPrefab(flyPowerGaugeSpec());
+  started.canvas.addChild(node);
+  driver.step();
+  view = node.getComponent(flyPowerGauge)!;
+});
+
+afterEach(() => driver.dispose());
+
+describe("the academy's speed-up gauge", () => {
+  it("holding the button speeds the academy up until the power runs out", () => {
+    expect(view.speedUpBtn!.active).toBe(true);
+    view.touchStart();
+    expect(Tools.getInstance().gSpeed).toBe(2);
+    for (let i = 0; i < 80; i++) frame(0.125); // 10 s burn 20 points
+    expect(view.gauge.power).toBeCloseTo(10);
+    expect(Tools.getInstance().gSpeed).toBe(2);
+    for (let i = 0; i < 41; i++) frame(0.125);
+    expect(Tools.getInstance().gSpeed).toBe(0);
+    expect(view.getPowerBtn!.active).toBe(true);
+    expect(view.speedUpBtn!.active).toBe(false);
+  });
+
+  it("releasing, or the gauge going away mid-hold, ends the boost", () => {
+    view.touchStart();
+    frame(1);
+    view.touchEnd();
+    expect(Tools.getInstance().gSpeed).toBe(0);
+    view.touchStart();
+    node.active = false;
+    expect(Tools.getInstance().gSpeed).toBe(0);
+    expect(DataManager.instance.getFlyPower(flyPowerType.gamePower)).toBeCloseTo(28, 0);
+  });
+});

@@ -1,0 +1,55 @@
+import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { KIT_ART, kitSprite, primaryButton, progressBar, secondaryButton } from "../../../engine/ui/kit";
+import { flyPowerGauge } from "./flyPowerGaugeView";
+
+/** The academy's speed-up gauge ("prefab/flyPowerGauge" of the academy bundle). */
+export function flyPowerGaugeSpec(): PrefabSpec {
+  return {
+    name: "FlyPowerGauge",
+    size: [180, 200],
+    components: [{ type: flyPowerGauge }],
+    bind: {
+      speedUpBtn: "@speedUp",
+      getPowerBtn: "@getPower",
+      pinter: "@pinter",
+      fill: "@power:ProgressBar",
+    },
+    children: [
+      progressBar({ name: "Power", ref: "power", width: 160, height: 24, position: [0, 70] }),
+      {
+        name: "Dial",
+        size: [120, 60],
+        position: [0, 20],
+        children: [
+          {
+            name: "Pinter",
+            ref: "pinter",
+            size: [60, 8],
+            anchor: [0, 0.5],
+            angle: 180,
+            components: [kitSprite(KIT_ART.white, false)],
+          },
+        ],
+      },
+      primaryButton({
+        name: "SpeedUp",
+        ref: "speedUp",
+        width: 160,
+        height: 80,
+        position: [0, -50],
+        icon: "emoji/rocket",
+      }),
+      {
+        ...secondaryButton({
+          name: "GetPower",
+          ref: "getPower",
+          width: 160,
+          height: 80,
+          position: [0, -50],
+          icon: "emoji/battery",
+        }),
+        active: false,
+      },
+    ],
+  };
+}
