@@ -6,6 +6,7 @@ import { adTests } from "./ads.mjs";
 import { effectTests } from "./effects.mjs";
 import { languageTests } from "./languages.mjs";
 import { mainFrameTests } from "./mainFrame.mjs";
+import { panelTests } from "./panels.mjs";
 import { persistenceTests } from "./persistence.mjs";
 import { screenFitTests } from "./screenFit.mjs";
 import { settingsTests } from "./settings.mjs";
@@ -246,3 +247,4 @@ tests.push(...mainFrameTests);
 // The academy's facilities, money bubbles and offline earnings (e2e/academy.mjs).
 tests.push(...academyTests);
 tests.push(...soldierTests);
+tests.push(...panelTests);

@@ -1,4 +1,3 @@
-import { levelUpType } from "../../../core/definitions/enumConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { economyConfig } from "../../../core/settings";
 import { moneyParse, timeParse } from "../../../core/timeText";
@@ -93,13 +92,3 @@ export function offLineGiftSpec(): PrefabSpec {
   });
   return withTitleKey(frame, economyTextKeys.offlineTitle);
 }
-
-// ---- a locked facility's requirements ---------------------------------------------------------------
-
-// ---- an unlocked facility ---------------------------------------------------------------------------
-
-const LEVEL_ROWS: readonly [string, levelUpType][] = [
-  ["Level", levelUpType.money],
-  ["Seat", levelUpType.seat],
-  ["Time", levelUpType.time],
-];

@@ -3,6 +3,7 @@ import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { kitSprite, progressBar, text } from "../../../engine/ui/kit";
 import { soldierRoomContent } from "../../../soldiers/barracks/views/barracksDetailPrefab";
 import { withKey } from "../../../ui/prefabText";
+import { facilityPanelPath } from "../../panels/facilityPanels";
 import type { RoomPlot } from "../mapData";
 import { roomControl } from "./roomControl";
 import { ROOM_PARTS } from "./roomParts";
@@ -156,7 +157,7 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
         components: [
           {
             type: touchClick,
-            props: { propResPath: soldierConfig.panels[plot.id] ?? economyConfig.detailPopup },
+            props: { propResPath: soldierConfig.panels[plot.id] ?? facilityPanelPath(plot.id) },
           },
         ],
       },

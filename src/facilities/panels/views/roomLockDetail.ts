@@ -120,7 +120,7 @@ export function roomLockDetailSpec(): PrefabSpec {
   return withTitleKey(
     popupFrame({
       name: "roomLockDetail",
-      height: 620,
+      height: 640,
       components: [
         {
           type: roomLockDetail,

@@ -1,0 +1,176 @@
+// The facility panels as a player uses them: a tap on a facility opens its detail with its income, seats
+// and level-up button; a level-up spends the money shown, raises the level, floats the gains and
+// survives a reload; a locked facility shows what it needs; a level-up that cannot be paid says so.
+import { spawnSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { assert, CLOUD, eventually, ORANGE, RETURNING_PLAYER, share, TEAL, tapAt } from "./support.mjs";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const PREFIX = "starAcademy.";
+
+// Design coordinates (y up, the screen centre at 360, 640).
+const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
+const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
+const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
+// The camera opens on the newest facility, 1007, at the screen centre; 1008 (locked) is its right
+// neighbour, 760 map units away at the map's scale 0.4.
+const FACILITY = { x: 360, y: 640 - 60, width: 40, height: 40 };
+const LOCKED_ROOM = { x: 360 + 760 * 0.4 - 60, y: 640, width: 60, height: 60 };
+
+const DETAIL = "PopupLayer/Popups/roomDetail/Panel/Content";
+const LEVEL_UP = `${DETAIL}/RoomBase/LvUp/Btn`;
+
+function withCodec(body, input) {
+  const codecUrl = pathToFileURL(join(root, "src", "core", "saveTextCodec.ts")).href;
+  const code = [
+    `import { SaveTextCodec } from ${JSON.stringify(codecUrl)};`,
+    "const codec = new SaveTextCodec();",
+    `const input = ${JSON.stringify(input)};`,
+    `process.stdout.write(JSON.stringify((() => { ${body} })()));`,
+  ].join("\n");
+  const r = spawnSync(join(root, "node_modules", ".bin", "tsx"), ["-e", code], {
+    cwd: root,
+    encoding: "utf8",
+  });
+  if (r.status !== 0) throw new Error(`tsx failed: ${r.stderr}`);
+  return JSON.parse(r.stdout);
+}
+const encode = (doc) => withCodec("return codec.enString(JSON.stringify(input));", doc);
+const decode = (text) => withCodec("return JSON.parse(codec.deString(input));", text);
+
+/** A stored document: of its two slots, the newest. */
+async function stored(page, key) {
+  const texts = await page.evaluate(
+    (k) => [localStorage.getItem(k), localStorage.getItem(`${k}.bak`)],
+    PREFIX + key,
+  );
+  const docs = texts.filter(Boolean).map(decode);
+  docs.sort((a, b) => (b.saveSeq ?? 0) - (a.saveSeq ?? 0));
+  return docs[0] ?? null;
+}
+
+const labels = (page) => page.evaluate(() => window.__textProbe.labels());
+const labelAt = async (page, path) => (await labels(page)).find((l) => l.path === path)?.text;
+const boxOf = (page, path) => page.evaluate((p) => window.__textProbe.box(p), path);
+
+async function enterAcademy(page, url) {
+  await page.goto(`${url}?probe`, { waitUntil: "load" });
+  await page.waitForSelector("#game canvas", { timeout: 15000 });
+  await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
+  await tapAt(page, START_BUTTON);
+  await eventually(async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5, 8000, "the clouds to close");
+  await eventually(
+    async () =>
+      (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await share(page, SHIP_BUTTON, TEAL)) > 0.3,
+    30000,
+    "the academy",
+  );
+  await page.waitForTimeout(800);
+}
+
+async function openDetail(page) {
+  await tapAt(page, FACILITY);
+  await eventually(
+    async () => (await labelAt(page, `${DETAIL}/RoomBase/Money/Value`)) !== undefined,
+    8000,
+    "the detail popup",
+  );
+  await page.waitForTimeout(600);
+}
+
+export const panelTests = [
+  {
+    name: "the facility panels: detail with income, seats and level-up, a paid level-up that survives a reload, a locked facility's needs, a refused level-up",
+    async run({ browser, url, screenshots }) {
+      const seed = {
+        ...RETURNING_PLAYER,
+        [`${PREFIX}isInitDefUserInfo`]: "1",
+        [`${PREFIX}userInfo`]: encode({ money: 200, exp: 70, dam: 0 }),
+        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007" }),
+      };
+      const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+      await context.addInitScript((saved) => {
+        if (sessionStorage.getItem("seeded")) return;
+        for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
+        sessionStorage.setItem("seeded", "1");
+      }, seed);
+      const page = await context.newPage();
+      const errors = [];
+      page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+      try {
+        await enterAcademy(page, url);
+        await openDetail(page);
+        writeFileSync(join(screenshots, "panels-detail.png"), await page.screenshot());
+        assert((await labelAt(page, `${DETAIL}/RoomBase/Level`)) === "LV.1", "the detail shows level 1");
+        assert(
+          (await labelAt(page, `${DETAIL}/SeatInfo/Title`))?.startsWith("LV."),
+          "the seat block shows its level",
+        );
+        const price = Number(await labelAt(page, `${LEVEL_UP}/Prices/Money/Count`));
+        assert(price > 0 && price <= 200, `the level-up shows its price (${price})`);
+        const before = (await stored(page, "userInfo")).money;
+
+        await tapAt(page, await boxOf(page, LEVEL_UP));
+        // The gains float up for half a second.
+        const gains = await eventually(
+          async () => (await labels(page)).find((l) => l.path.endsWith("attShow/Money/Value")),
+          3000,
+          "the gains",
+        );
+        assert(gains.text.startsWith("+"), `the gains show a gain (${gains.text})`);
+        await eventually(
+          async () => (await labelAt(page, `${DETAIL}/RoomBase/Level`)) === "LV.2",
+          5000,
+          "level 2",
+        );
+        writeFileSync(join(screenshots, "panels-levelled.png"), await page.screenshot());
+        // The save is written a moment later.
+        const after = await eventually(
+          async () => {
+            const m = (await stored(page, "userInfo")).money;
+            return m !== before ? { m } : null;
+          },
+          5000,
+          "the spend to be saved",
+        ).then((r) => r.m);
+        assert(
+          before - after === price,
+          `the level-up spent ${before - after}, the price shown was ${price}`,
+        );
+
+        // The next level costs more than is left: a warning line, nothing spent.
+        await page.waitForTimeout(800);
+        await tapAt(page, await boxOf(page, LEVEL_UP));
+        await eventually(
+          async () => (await labels(page)).some((l) => l.path.includes("Warnings") && l.text !== ""),
+          5000,
+          "the warning line",
+        );
+        writeFileSync(join(screenshots, "panels-refused.png"), await page.screenshot());
+        await page.waitForTimeout(1500);
+        assert((await stored(page, "userInfo")).money === after, "a refused level-up spends nothing");
+
+        await page.reload({ waitUntil: "load" });
+        await enterAcademy(page, url);
+        await openDetail(page);
+        assert((await labelAt(page, `${DETAIL}/RoomBase/Level`)) === "LV.2", "the level survives a reload");
+        await tapAt(page, await boxOf(page, "PopupLayer/Popups/roomDetail/Panel/Close"));
+        await page.waitForTimeout(800);
+
+        await tapAt(page, LOCKED_ROOM);
+        const need = "PopupLayer/Popups/roomLockDetail/Panel/Content/Unlock/Money/Need";
+        await eventually(
+          async () => (await labelAt(page, need)) !== undefined,
+          8000,
+          "the locked popup's rows",
+        );
+        writeFileSync(join(screenshots, "panels-locked.png"), await page.screenshot());
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+];
