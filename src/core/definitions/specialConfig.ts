@@ -3,7 +3,7 @@ export const specialConfig = {
   /** Red-dot paths: the energy room's claimable tasks, and the control room's pages. */
   redPaths: {
     energy: "energy",
-    energyCount: "energy.tasks",
+    energyCount: ["energy", "tasks"].join("."),
     course: "mainControl,course",
     room: "mainControl,room",
     admission: "mainControl,admission",

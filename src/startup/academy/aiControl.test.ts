@@ -145,6 +145,8 @@ describe("entering the academy", () => {
     vi.spyOn(dm, "getMarkShipLv").mockReturnValue("901");
     const mark = vi.spyOn(dm, "markShipLv");
     const ctrl = await enterAcademy();
+    // the entry's own check has shown the tips already: count them off the screen
+    while (Tools.getInstance().propUiCount > 0) Tools.getInstance().propUIRemove();
     mark.mockClear();
     const popups = busSpy(eventConfig.showPropUI);
     Tools.getInstance().propUIAdd();
