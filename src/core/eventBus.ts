@@ -1,7 +1,8 @@
 import type { Vec3 } from "../engine/math";
 import { EventTarget } from "../engine/scene/eventTarget";
 import type { Node } from "../engine/scene/node";
-import type { adFlag } from "./definitions/enumConfig";
+import type { adFlag, levelUpType } from "./definitions/enumConfig";
+import type { LvUpAttData } from "./definitions/lvUpAttData";
 import type { EventName } from "./eventConfig";
 
 /**
@@ -23,8 +24,11 @@ export interface EventPayloads {
   // Walkers, seats, soldiers.
   removeBksRole: [barracksId: string, roomId: string, count: number];
   addFreeSeat: [roomId: string, count: number];
-  showEmoji: [emoji: string, seconds: number];
+  showEmoji: [anchor: Node, passed: boolean, strong?: boolean];
+  initRole: [record: { tagRoomID: string; isStudy: boolean } | number];
   getNewbornRSeward: [count: number];
+  increaseStudent: [count: number];
+  testerRoomChoose: [roomId: string];
   showAdBanner: [kind: adFlag];
   // Facilities.
   refRoomLevel_: [levelKind: string, roomId: string];
@@ -83,11 +87,19 @@ export interface EventPayloads {
   gameToSpeedUp: [speed: number];
   update: [dt: number];
   lateUpdate: [dt?: number];
+  // Facility panels.
+  guideLevelUp_: [kind: levelUpType];
+  showLvUpAtt: [
+    gains: LvUpAttData,
+    key: string,
+    at: { readonly x: number; readonly y: number; readonly z: number },
+  ];
 }
 
 /** The arguments of a per-entity channel, where they differ from those of its event. */
 export interface ChannelPayloads {
   istUnlock: [];
+  showLvUpAtt: [];
 }
 
 /** Events of the frame, sent on the bus by the scenes' heartbeat. */

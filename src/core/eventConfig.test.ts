@@ -6,9 +6,9 @@ import { Tools } from "./tools";
 describe("eventConfig", () => {
   const entries = Object.entries(eventConfig);
 
-  it("has 221 distinct event texts", () => {
-    expect(entries).toHaveLength(221);
-    expect(new Set(Object.values(eventConfig)).size).toBe(221);
+  it("gives every event a text of its own", () => {
+    expect(entries.length).toBeGreaterThanOrEqual(221);
+    expect(new Set(Object.values(eventConfig)).size).toBe(entries.length);
   });
 
   it("maps the id-taking keys to their key and an underscore", () => {

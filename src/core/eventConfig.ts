@@ -43,6 +43,7 @@ export const eventConfig = {
   hideStudyPer: "hideStudyPer",
   showNpcTip: "showNpcTip",
   showEmoji: "showEmoji",
+  testerRoomChoose: "testerRoomChoose",
   increaseStudent: "increaseStudent",
   // Facilities and economy
   refRoom: "refRoom",
@@ -62,6 +63,8 @@ export const eventConfig = {
   roomDetailClose: "roomDetailClose",
   roomDetailOpShow: "roomDetailOpShow",
   showLvUpAtt: "showLvUpAtt",
+  /** Followed by a facility id: the tutorial raises a kind of level of that facility for free. */
+  guideLevelUp: "guideLevelUp_",
   energyOutSpeedChange: "energyOutSpeedChange",
   roomEvent_roomPowerOut: "roomEvent_roomPowerOut",
   roomEvent_roomPowerIn: "roomEvent_roomPowerIn",

@@ -153,6 +153,8 @@ export class Tools {
   mapCamera: unknown = null;
   /** World position of the requirement node of the facility last unlocked by a tap. */
   lastUnlockPos: Vec3 | null = null;
+  /** World position of the level-up button pressed last (written before every level-up). */
+  lastLevelUpPos: Vec3 | null = null;
   /** Where the next experience gain flies to the top bar from; the player values clear it after use. */
   expFlyOrigin: Node | null = null;
   /** The facility unlocked last (set by every regular unlock). */

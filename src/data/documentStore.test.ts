@@ -216,7 +216,7 @@ describe("a write the storage refuses", () => {
 });
 
 describe("single keys", () => {
-  it("gives the occupant cache once per run and writes it only when it changed and play is on", () => {
+  it("keeps the occupant cache until it is overwritten and writes it only when it changed and play is on", () => {
     cacheTool.getInstance().changedText = JSON.stringify({ "1001": { studyNum: 2, waitNum: 1 } });
     dm.saveGameCache();
     expect(stored("gameCache")).toBeNull();
@@ -227,7 +227,8 @@ describe("single keys", () => {
     Tools.getInstance().resumeGame();
     dm.saveGameCache();
     expect(dm.gameCacheData).toEqual({ "1001": { studyNum: 2, waitNum: 1 } });
-    expect(dm.gameCacheData).toBeNull();
+    // A quit before the next save loses nothing: the stored text is still there.
+    expect(dm.gameCacheData).toEqual({ "1001": { studyNum: 2, waitNum: 1 } });
     resetGameServices();
   });
 

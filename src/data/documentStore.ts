@@ -342,7 +342,10 @@ export class DocumentStore {
     if (text) gameStorage.setItem(singleKeys.gameCache, codec.enString(text));
   }
 
-  /** The stored occupant cache, once per run: reading it empties the stored cache. */
+  /**
+   * The stored occupant cache. It stays stored until the next save overwrites it, so a quit before that
+   * save loses nothing; an unreadable text reads as none.
+   */
   get gameCacheData(): Doc | null {
     const raw = gameStorage.getItem(singleKeys.gameCache);
     let parsed: Doc | null = null;
@@ -354,7 +357,6 @@ export class DocumentStore {
         platform.log.warn("the occupant cache is unreadable and was dropped");
       }
     }
-    gameStorage.setItem(singleKeys.gameCache, "");
     return parsed;
   }
 

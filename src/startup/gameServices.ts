@@ -21,6 +21,8 @@ import { collectLevelItems, getLevelUpMsg, levelUpAddAtt } from "../facilities/c
 import { roomData } from "../facilities/core/roomData";
 import { roomManager } from "../facilities/core/roomManager";
 import { studentFlow } from "../facilities/core/studentFlow";
+import { deviceSeatTool } from "../facilities/panels/deviceSeatTool";
+import { LvUpAttHost } from "../facilities/panels/views/attShow";
 import { energyTool } from "../facilities/special/energyTool";
 import { checkLoaclReward } from "../instructors/pendingDrawRewards";
 import { istTool } from "../instructors/roster/istTool";
@@ -35,6 +37,10 @@ import { sicTool } from "../science/sicTool";
 import { smallGameManager } from "../shop/rewards/smallGameManager";
 import { sdrTool } from "../soldiers/sdrTool";
 import { cacheTool } from "../students/cacheTool";
+import { roadData } from "../students/roadData";
+import { roleCreator } from "../students/roleCreator";
+import { roleHitManager } from "../students/roleHitManager";
+import { installStudentRooms } from "../students/walkerPorts";
 import { mainTaskTool } from "../tasks/mainTaskTool";
 import { TaskDataManager } from "../tasks/taskDataManager";
 import { guideControl } from "../tutorial/guideControl";
@@ -45,6 +51,7 @@ import { PersistRootMgr } from "./resources/persistRootMgr";
 import { preload } from "./resources/preload";
 import { resCacheTool } from "./resources/resCacheTool";
 import { ResManager } from "./resources/resManager";
+import { facilityStudentRooms } from "./studentRooms";
 import type { TableHolders } from "./tables/dataParse";
 
 /**
@@ -111,6 +118,11 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(roomManager.slot, () => new roomManager(), { lazy: true, dispose: (m) => m.dispose() }),
   service(studentFlow.slot, () => new studentFlow()),
   service(guideControl.slot, () => new guideControl(), { dispose: (g) => g.dispose() }),
+  service(roadData.slot, () => new roadData()),
+  service(roleCreator.slot, () => new roleCreator()),
+  service(roleHitManager.slot, () => new roleHitManager()),
+  service(deviceSeatTool.slot, () => new deviceSeatTool()),
+  service(LvUpAttHost.slot, () => new LvUpAttHost(), { dispose: (h) => h.dispose() }),
 ];
 
 function buildOne<T>(s: Service<T>): void {
@@ -132,6 +144,7 @@ function disposeOne<T>(s: Service<T>): void {
 
 /** Puts the ports in place: the rules behind what the player data, `Tools` and the widgets ask. */
 function installPorts(): void {
+  installStudentRooms(facilityStudentRooms);
   dataPortsSlot.clear();
   dataPortsSlot.fill({
     facilities: aiTool.getInstance(),

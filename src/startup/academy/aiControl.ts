@@ -16,6 +16,9 @@ import { aiTool } from "../../facilities/core/aiTool";
 import { piggyBankTool } from "../../facilities/core/piggyBankTool";
 import { roomConditionMet } from "../../facilities/core/requirementCheck";
 import { cacheTool } from "../../students/cacheTool";
+import { roadData } from "../../students/roadData";
+import { roleCreator } from "../../students/roleCreator";
+import { roleHitManager } from "../../students/roleHitManager";
 import { role } from "../../students/views/role";
 import { mainTaskTool } from "../../tasks/mainTaskTool";
 import { setPopupData } from "../../ui/popupData";
@@ -76,6 +79,7 @@ export class aiControl extends Component {
     if (isPhoneBuild()) director.setFrameRate(academyConfig.phoneFrameRate);
     if (this.backDoorNode) this.backDoorNode.active = false;
     userContrlManager.getInstance().bindUpdate();
+    roleHitManager.getInstance().init(this.treeBunds);
     const rules = facilityRules();
     if (!rules.mapRoot?.isValid) this.buildMap();
     Tools.getInstance().fullSceneNode = this.fullScene;
@@ -131,6 +135,7 @@ export class aiControl extends Component {
     bus.on(eventConfig.rewardRole, this.rewardRole, this);
     bus.on(eventConfig.initRole, this.initRole, this);
     bus.on(eventConfig.getNewbornRSeward, this.spawnRecruits, this);
+    bus.on(eventConfig.increaseStudent, this.spawnRecruits, this);
     bus.on(eventConfig.showNpc, this.npcRoleInit, this);
     bus.on(eventConfig.showHdBookRole, this.hdBookRoleInit, this);
     bus.on(eventConfig.initBksRole, this.initBksRole, this);
@@ -208,6 +213,7 @@ export class aiControl extends Component {
   }
 
   override lateUpdate(): void {
+    roleHitManager.getInstance().cleanTree();
     Tools.getInstance().eventTarget.emit("lateUpdate");
   }
 
@@ -231,7 +237,15 @@ export class aiControl extends Component {
   override onDestroy(): void {
     const keep = Tools.getInstance().checkOffLineReward;
     userContrlManager.getInstance().unBindUpdate();
-    renewServices([aiTool.slot, piggyBankTool.slot, cacheTool.slot, Tools.slot]);
+    renewServices([
+      aiTool.slot,
+      piggyBankTool.slot,
+      cacheTool.slot,
+      Tools.slot,
+      roadData.slot,
+      roleCreator.slot,
+      roleHitManager.slot,
+    ]);
     Tools.getInstance().checkOffLineReward = keep;
     director.targetOff(this);
   }

@@ -9,6 +9,7 @@ import type { Scene } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import { KIT_ART, kitSprite, secondaryButton, text } from "../../engine/ui/kit";
+import { roleTipControl } from "../../students/views/roleTipControl";
 import { addMainMenu, MENU_TOP_Y } from "../../ui/main/mainMenuPrefab";
 import { aiControl } from "../academy/aiControl";
 import { mapMoveControl } from "../camera/mapMoveControl";
@@ -76,6 +77,14 @@ export async function buildGameScene(): Promise<Scene> {
     spine.setAnimation(0, "idle", true);
   });
   const treeBunds = addNode(mapRoot, "TreeBounds", 12000, 5600, 200, -900);
+  // Widgets above the walkers: bars, visitor tips and emoji, then talk bubbles on top.
+  const tipPar = addNode(mapRoot, "RoleTips");
+  const talkPar = addNode(mapRoot, "RoleTalk");
+  Object.assign(tipPar.addComponent(roleTipControl), {
+    studyParNode: tipPar,
+    npcTipParNode: tipPar,
+    talkParNode: talkPar,
+  });
 
   const touchLayer = fitToScreen(addNode(canvas, "TouchLayer", W, H), true);
   const checkPoint = addNode(canvas, "CheckPoint");

@@ -1,49 +1,180 @@
+import { RoleWalkState } from "../../core/definitions/enumConfig";
+import { guide_veteran, guideName } from "../../core/definitions/guideName";
+import { eventConfig } from "../../core/eventConfig";
+import { studentRoomIds, walkConfig } from "../../core/studentSettings";
+import { Tools } from "../../core/tools";
+import { guideTool } from "../../data/guideTool";
+import { Vec3 } from "../../engine/math";
+import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
+import { director } from "../../engine/scene/director";
+import type { Node } from "../../engine/scene/node";
+import { aiTool } from "../../facilities/core/aiTool";
+import { buffManager } from "../../facilities/core/buffManager";
+import { t } from "../../startup/localisation/languageData";
+import { roadData } from "../roadData";
+import type { Facing, RoadNode, RoomRoad, RoomSeat } from "../roadTypes";
+import { isRoomRestore, putAtWorld, roleCreator, type SpawnWalker } from "../roleCreator";
+import { type HitWalker, roleHitManager } from "../roleHitManager";
+import { nodeIn, type XY } from "../spaceMath";
+import { type StudyGain, studentRooms } from "../walkerPorts";
+import { roleSpineControl } from "./roleSpineControl";
 
 /** What a walker is: a recruit, a returning student, a barracks soldier, a visitor or a handbook guest. */
 export type RoleKind = "student" | "record" | "barracks" | "visitor" | "handbook";
 
+const S = RoleWalkState;
+
+/** States in which a walker stands or walks to its seat: it never holds up a moving one. */
+const NOT_MOVING: ReadonlySet<RoleWalkState> = new Set([
+  S.wait,
+  S.fullWait,
+  S.study,
+  S.chgSkin,
+  S.pause,
+  S.walkPause,
+  S.moveToSeat,
+]);
+
+/** States that step toward a target every frame. */
+const WALKING: ReadonlySet<RoleWalkState> = new Set([
+  S.move,
+  S.out,
+  S.moveToRoomEnter,
+  S.moveToRoomWait,
+  S.moveInRoom,
+  S.moveToSeat,
+  S.moveToFullWait,
+  S.walkPause,
+  S.pause,
+]);
+
+/** The visitor kinds that pay when tapped, with the events that reward them and send them off. */
+const NPC_EVENTS: Readonly<Record<string, { reward: string; leave: string }>> = {
+  rich: { reward: eventConfig.getRichManReward, leave: "richManLeave" },
+  veteran: { reward: eventConfig.getVeteranReward, leave: "veteranLeave" },
+  scientist: { reward: "getScientistReward", leave: "scientistLeave" },
+};
+
+let bonusFrame = -1;
+let bonus = 0;
+
+/** The walking-speed bonus of the running buffs, in percent, read once per frame. */
+function speedBonus(): number {
+  const frame = director.totalFrames;
+  if (frame !== bonusFrame) {
+    bonusFrame = frame;
+    bonus = buffManager.slot.isReady ? buffManager.getInstance().getBuffSpeed() : 0;
+  }
+  return bonus;
+}
+
+/** Seconds a visitor stands at its show spot before it can be tapped (the banner time). */
+const VISITOR_TAP_AFTER = 3;
+
+/** Something that removes a walker from the map once it has left (the scene may listen). */
+export type RoleRemoved = (walker: role) => void;
+
 /**
- * The walker component on the root of the walker prefab. The academy's controller creates every walker
- * of the scene from one prefab and tells this component what the walker is; the students' rules walk,
- * queue, seat and study it from there. This holds the creators the controller calls and what each one
- * was told, and exposes them to the walking rules.
+ * The walker component on the root of the walker prefab. It owns the walker's state, its target road
+ * node and the walk from node to node, the timed stops at marked nodes, yielding to other walkers, the
+ * queue, the seat and the study hand-over to the scheduler, and leaving by the exit road.
  */
-export class role extends Component {
+export class role extends Component implements SpawnWalker, HitWalker {
   /** What the walker is; a fresh walker is a recruit. */
   roleKind: RoleKind = "student";
-  /** The kind argument of a kind or visitor creator (a kind text of the student or visitor tables). */
+  /** The kind argument of a kind or visitor creator. */
   kindArg: unknown = null;
   /** The record a restored or handbook walker was created from. */
   record: unknown = null;
-  /** A visitor shown at once instead of walking in. */
-  shownAtOnce = false;
-  /** Extra walking speed (a restored walker hurries back to its seat during the first tutorial). */
+
+  roleClick: Node | null = null;
+  roleContrl: roleSpineControl | null = null;
+
+  state: RoleWalkState = S.init;
+  prevState: RoleWalkState | null = null;
+  tagNode: RoadNode | null = null;
+  _lastMoveTag: RoadNode | null = null;
+  tagRoom: RoomRoad | null = null;
+  tagSeat: RoomSeat | null = null;
+  seatIdx = 0;
+  studyLevel = 0;
+  studyClass: string[] = [];
+  classProgress = 0;
+  calssType = 0;
+  skeDataLevel = 0;
+  roleName = "";
+  pass = true;
+  delayList: string[] = [];
+  pauseTime = 0;
+  pauseEndTime = 0;
+  _checkHit = false;
+  hitPause = false;
   addSpeed = 0;
+  isAddToWeit = false;
+  isInShop = false;
+  /** A forced result of a special event: 1 or true a pass, 0 or false a fail. */
+  eventPss: number | boolean | undefined = undefined;
+  failMark = false;
+  failOnce = false;
+  isSleep = false;
+  moreSeatStudy = false;
+  studySeatCount = 0;
+  showFullWaitRoomID = "";
+  _isNpc = false;
+  _npcType: string | null = null;
+  npcShowNowMark = false;
+  npcAtShow = false;
+  _isVeteran = false;
+  _isHdBook = false;
+  _hdBookData: { skinName?: string; text?: string; alive?: number } | null = null;
+  _haBookTalkEnd = false;
+  isBksGuideRole = false;
+  barracksSeat: unknown = null;
+  barracksRoomName = "";
+  sdrRoomName = "";
+  /** Set when the walker has left the map (its node is destroyed). */
+  removed = false;
+  /** Road nodes still to walk on a graph-laid road (reused, never reallocated), and where they lead. */
+  readonly route: RoadNode[] = [];
+  routeAt = 0;
+  routeRoom: RoomRoad | null = null;
+  /** A seat check is pending for this walker (one at a time, never one per frame). */
+  private seatCheckPending = false;
+  private readonly goal: XY = { x: 0, y: 0 };
+  private npcEventsOn = false;
+
+  /** Told when any walker leaves the map. */
+  static onRemoved: RoleRemoved | null = null;
+
+  // ---- creators the academy's controller calls ----------------------------------------------------
 
   /** A walker of a kind (the veteran visitors, for one). */
   initByKind(kind: unknown): void {
     this.roleKind = "student";
     this.kindArg = kind;
+    if (kind === "veteran") this.setVeteran(kind);
   }
 
   /** A soldier walking from a producing room to its barracks. */
   initBks(): void {
     this.roleKind = "barracks";
+    this.isBksGuideRole = true;
   }
 
   /** A visiting character of a kind. */
   initNpc(kind: unknown): void {
     this.roleKind = "visitor";
     this.kindArg = kind;
+    this.setNpcType(String(kind));
   }
 
   /** The visitor appears where it stands instead of walking in. */
   npcShowNow(): void {
-    this.shownAtOnce = true;
+    this.npcShowNowMark = true;
   }
 
-  /** A student restored from the occupant cache (its facility and whether it was studying). */
+  /** A student restored from the role cache (its facility and whether it was studying). */
   initByData(record: unknown): void {
     this.roleKind = "record";
     this.record = record;
@@ -53,6 +184,763 @@ export class role extends Component {
   initHdBook(record: unknown): void {
     this.roleKind = "handbook";
     this.record = record;
+    this.setHdBookData(record);
+  }
+
+  setNpcType(kind: string): void {
+    if (this._isNpc) return;
+    this._isNpc = true;
+    this._npcType = kind;
+    const ev = NPC_EVENTS[kind];
+    if (!ev) return;
+    const bus = Tools.getInstance().eventTarget;
+    bus.on(ev.reward as never, this.onNpcReward as never, this);
+    bus.on(ev.leave as never, this.onNpcLeave as never, this);
+    this.npcEventsOn = true;
+  }
+
+  setVeteran(_kind?: unknown): void {
+    this._isVeteran = true;
+  }
+
+  setHdBookData(data: unknown): void {
+    this._isHdBook = true;
+    this._hdBookData = (data && typeof data === "object" ? data : {}) as role["_hdBookData"];
+  }
+
+  // ---- lifecycle ------------------------------------------------------------------------------------
+
+  override onLoad(): void {
+    this.roleContrl = this.getComponent(roleSpineControl) ?? this.getComponentInChildren(roleSpineControl);
+    if (this.roleClick) this.roleClick.active = false;
+    roleHitManager.getInstance().addRole(this);
+  }
+
+  override onDisable(): void {
+    roleHitManager.getInstance().removeRole(this);
+  }
+
+  override onEnable(): void {
+    const hits = roleHitManager.getInstance();
+    if (!hits.roles.includes(this)) hits.addRole(this);
+  }
+
+  override onDestroy(): void {
+    const bus = Tools.getInstance().eventTarget;
+    if (this.npcEventsOn) bus.targetOff(this);
+    this.npcEventsOn = false;
+  }
+
+  override update(dt: number): void {
+    this.walkUpdate(dt);
+  }
+
+  // ---- reads ----------------------------------------------------------------------------------------
+
+  get moveTag(): RoadNode | null {
+    return this.tagNode;
+  }
+
+  get tagRoomName(): string {
+    if (!this.tagRoom) {
+      platform.log.warn("walker has no facility");
+      return "";
+    }
+    return this.tagRoom.roomName;
+  }
+
+  /** The class type under the name the scheduler reads. */
+  get classType(): number {
+    return this.calssType;
+  }
+
+  get face(): Facing | "" {
+    return this.roleContrl?.curFace ?? "";
+  }
+
+  isNotMoveState(): boolean {
+    return NOT_MOVING.has(this.state);
+  }
+
+  walkSpeed(): number {
+    const forced = Tools.getInstance().getRoleSpeed();
+    if (forced > 0) return forced;
+    const b = roleCreator.getInstance().roleSpeed;
+    return b + (b * speedBonus()) / 100 + this.addSpeed;
+  }
+
+  // ---- the frame ------------------------------------------------------------------------------------
+
+  walkUpdate(dt: number): void {
+    const tools = Tools.getInstance();
+    if (tools._pauseMove || tools.gameIsPause() || this.removed) return;
+    const st = this.state;
+    if (st === S.init) {
+      this.initWalk(this.record);
+      return;
+    }
+    if (WALKING.has(st)) {
+      this.moveCheck(dt);
+      return;
+    }
+    if (st === S.wait) this.waitCheck();
+  }
+
+  /** The queue head asks once for a free seat; one pending entry check per walker. */
+  private waitCheck(): void {
+    const room = this.tagRoom;
+    if (!room || this.seatCheckPending || room.waitList[0] !== this) return;
+    if (studentRooms().getFreeSeat(room.roomName, this, true) !== true) return;
+    this.seatCheckPending = true;
+    this.scheduleOnce(this.seatCheckDue, walkConfig.seatDelay);
+  }
+
+  private seatCheckDue = (): void => {
+    this.seatCheckPending = false;
+    if (this.removed || !this.node.isValid) return;
+    this.checkEnterRoom(true);
+  };
+
+  moveCheck(rawDt: number): void {
+    const dt = Math.min(rawDt, walkConfig.maxStep) * (1 + (Tools.getInstance().gSpeed || 0));
+    if (this.state === S.walkPause) {
+      this.pauseTime += dt;
+      if (this.pauseTime >= this.pauseEndTime) {
+        if (this.tagNode) this.delayList.push(this.tagNode.uuid);
+        this.changeState(this.prevState ?? S.move);
+      }
+      return;
+    }
+    if (this.state === S.pause) return;
+    if ((this.state === S.move || this.state === S.out) && this._checkHit) {
+      if (roleHitManager.getInstance().checkHitPause(this)) return;
+      this._checkHit = false;
+    }
+    const tag = this.tagNode;
+    if (!tag?.isValid) {
+      this.onArriveTag();
+      return;
+    }
+    const parent = this.node.parent;
+    nodeIn(parent, tag, this.goal);
+    let ahead = 0;
+    if (this.state === S.moveToRoomEnter && this.tagRoom) {
+      const creator = roleCreator.getInstance();
+      ahead = creator.getWaitCount(this.tagRoom, this.node);
+      if (ahead > 0) creator.getWaitPos(this.goal, this.tagRoom, ahead);
+    }
+    const pos = this.node.position;
+    const gx = this.goal.x - pos.x;
+    const gy = this.goal.y - pos.y;
+    if (Math.abs(gx) < walkConfig.arriveBox && Math.abs(gy) < walkConfig.arriveBox) {
+      this.arrived(ahead);
+      return;
+    }
+    const dist = Math.hypot(gx, gy);
+    const step = this.walkSpeed() * dt;
+    if (step >= dist) this.node.setPosition(this.goal.x, this.goal.y, pos.z);
+    else this.node.setPosition(pos.x + (gx / dist) * step, pos.y + (gy / dist) * step, pos.z);
+  }
+
+  private arrived(ahead: number): void {
+    if (this.state === S.moveToRoomEnter) {
+      if (ahead === 0) this.onArriveTag();
+      else this.changeState(S.wait);
+      return;
+    }
+    const tag = this.tagNode!;
+    const pos = this.node.position;
+    this.node.setPosition(this.goal.x, this.goal.y, pos.z);
+    if ((tag.delayTime ?? 0) > 0 && !this.delayList.includes(tag.uuid)) {
+      this.pauseEndTime = tag.delayTime!;
+      this.pauseTime = 0;
+      this.changeState(S.walkPause);
+      return;
+    }
+    this.onArriveTag();
+  }
+
+  // ---- state and target -----------------------------------------------------------------------------
+
+  setMoveTag(node: RoadNode | null): void {
+    if (this.state === S.study) return;
+    this._lastMoveTag = this.tagNode;
+    this.tagNode = node;
+    if (node) this.roleContrl?.faceToNode(node);
+    const layer =
+      node?.parTagNode ??
+      (node?.tmxTag ? studentRooms().findRoomNode(node.tmxTag.roomID, node.tmxTag.nodeName) : null);
+    if (layer?.isValid && layer !== this.node.parent) {
+      this.node.setParent(layer, true);
+      this.roleContrl?.spineAgainShow();
+      studentRooms().addMovePar(layer);
+    }
+    this._checkHit = true;
+  }
+
+  changeState(next: RoleWalkState): void {
+    if (this.state === S.study && next !== S.move) return;
+    this.prevState = this.state;
+    this.state = next;
+    const c = this.roleContrl;
+    switch (next) {
+      case S.move:
+      case S.out:
+      case S.moveToRoomEnter:
+      case S.moveToRoomWait:
+      case S.moveInRoom:
+      case S.moveToFullWait:
+      case S.moveToSeat:
+        c?.setMove(this.tagNode);
+        break;
+      case S.study:
+        c?.setWait(null, c.curFace || "leftDown");
+        break;
+      case S.chgSkin:
+      case S.npcShow:
+        if (this._isNpc && next === S.npcShow) c?.npcArrive();
+        else c?.setWait(null, "leftDown");
+        break;
+      case S.pause:
+      case S.walkPause:
+        c?.setWait(null, this.tagNode?.waitFace);
+        break;
+      default:
+        break;
+    }
+  }
+
+  // ---- first placement ------------------------------------------------------------------------------
+
+  initWalk(record: unknown = null): void {
+    const creator = roleCreator.getInstance();
+    if (record !== null && (typeof record === "number" || isRoomRestore(record))) {
+      creator.initByData(this, record);
+      if (this.state === S.init) this.removeRole();
+      return;
+    }
+    const roads = roadData.getInstance();
+    let start = roads.startNode;
+    if (this._isNpc || this._isVeteran) {
+      const anchor =
+        this._npcType === "scientist"
+          ? roads.anchor("shipDownStartNode_scientist")
+          : (roads.anchor("shipDownStartNode") ?? roads.anchor("startShowNode"));
+      start = anchor ?? start;
+    }
+    // Without a road yet the walker waits off the map and tries again on the next frame.
+    if (!start) return;
+    if (this._isHdBook && this._hdBookData?.skinName) this.roleName = this._hdBookData.skinName;
+    else this.roleName = creator.getRandomRoleName();
+    const c = this.roleContrl;
+    if (this._isNpc) c?.changeNpcSkeData(this._npcType);
+    else if (this._isVeteran) c?.changeRandomColorSkin();
+    else {
+      this.dressSkin(this.skeDataLevel, this.roleName, this.calssType);
+      this.skeDataLevel++;
+    }
+    putAtWorld(this.node, start);
+    this.setMoveTag(this.npcShowNowMark ? start : (creator.getNextNode(start, this.node.uuid) ?? start));
+    this.changeState(S.move);
+  }
+
+  dressSkin(tier: number, look: string, classType = 0, skipEffect = false): void {
+    const c = this.roleContrl;
+    if (!c) return;
+    if (skipEffect) c.skipChgSkinEft = true;
+    c.changeSkeData(tier, look, classType);
+  }
+
+  faceToNode(node: Node): void {
+    this.roleContrl?.faceToNode(node, true);
+  }
+
+  // ---- arrivals -------------------------------------------------------------------------------------
+
+  onArriveTag(): void {
+    const creator = roleCreator.getInstance();
+    const tag = this.tagNode;
+    switch (this.state) {
+      case S.move: {
+        if (this.followRoute()) return;
+        if (this.routeRoom) {
+          const room = this.routeRoom;
+          this.routeRoom = null;
+          this.setMoveTag(room.enterNode ?? null);
+          this.changeState(S.moveToRoomEnter);
+          return;
+        }
+        const next = creator.getNextNode(tag, this.node.uuid, false);
+        if (next) {
+          const target = creator.getNextNode(tag, this.node.uuid)!;
+          this.setMoveTag(target);
+          if (target.roomEnter && !creator.getNextNode(target, this.node.uuid, false)) {
+            const room = studentRooms().getRoomDataByName(target.roomEnter);
+            if (room) this.queueAt(room, false);
+          }
+          return;
+        }
+        if (this._isHdBook && !this._haBookTalkEnd) {
+          this._haBookTalkEnd = true;
+          this.changeState(S.fullWait);
+          const alive = Number(this._hdBookData?.alive) || 0;
+          Tools.getInstance().eventTarget.emit(
+            eventConfig.roleShowTalk,
+            { parNode: this.node, talkStr: t(String(this._hdBookData?.text ?? "")), showTime: alive },
+            0,
+            { x: 18, y: 150 },
+            () => {},
+            { isSmail: false },
+          );
+          this.scheduleOnce(() => {
+            this._isHdBook = false;
+            this.skeDataLevel = 2;
+            this.changeState(S.move);
+            this.goNextRoom();
+          }, alive);
+          return;
+        }
+        if (this._isNpc && !this.npcAtShow) {
+          this.npcAtShow = true;
+          this.changeState(S.npcShow);
+          this.scheduleOnce(() => {
+            if (this.roleClick && this.npcAtShow) this.roleClick.active = true;
+          }, VISITOR_TAP_AFTER + 0.5);
+          return;
+        }
+        this.goNextRoom();
+        return;
+      }
+      case S.moveToRoomWait: {
+        const room = this.tagRoom;
+        if (room?.enterNode) {
+          this.setMoveTag(room.enterNode);
+          this.changeState(S.moveToRoomEnter);
+        } else this.leave();
+        return;
+      }
+      case S.moveToRoomEnter:
+        this.checkEnterRoom();
+        return;
+      case S.moveToSeat: {
+        const next = creator.getNextNode(tag, this.node.uuid);
+        if (next) {
+          this.setMoveTag(next);
+          return;
+        }
+        if (this.isSleep) return;
+        this.startSeatStudy(0);
+        return;
+      }
+      case S.moveToFullWait:
+        this.changeState(S.fullWait);
+        this.roleContrl?.setWait(null, tag?.waitFace);
+        this.scheduleOnce(() => {
+          if (tag) tag.waitRole = null;
+          this.setMoveTag(tag?.outNode ?? null);
+          this.changeState(S.out);
+        }, walkConfig.fullWaitStay);
+        return;
+      case S.out: {
+        if (this.followRoute()) return;
+        const next = creator.getNextNode(tag, this.node.uuid);
+        if (next) {
+          this.setMoveTag(next);
+          return;
+        }
+        this.removeRole();
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  // ---- facilities -----------------------------------------------------------------------------------
+
+  /** Picks the next facility of the walker's rung, or leaves. */
+  goNextRoom(): void {
+    const rooms = studentRooms();
+    if (!this.pass && this.tagRoom?.roomName !== studentRoomIds.failPassRoom) {
+      this.leave();
+      return;
+    }
+    const room = (studentRoomIds.classRungs as readonly number[]).includes(this.studyLevel)
+      ? rooms.getRoomNameByClassType(this.calssType, this.studyLevel)
+      : rooms.getRoomEnterByLevel(this.studyLevel, this.studyClass, this);
+    if (!room) {
+      this.leave();
+      return;
+    }
+    this.queueAt(room, true);
+  }
+
+  /** Heads for a facility's queue (through its entrance path when it has one) and joins its wait list. */
+  private queueAt(room: RoomRoad, sort: boolean): void {
+    this.tagRoom = room;
+    const roads = roadData.getInstance();
+    if (!room.enterNode) room.enterNode = roads.roomEntrance(room.roomName);
+    const path = (room.enterNode?.children ?? []) as RoadNode[];
+    const from = this.tagNode;
+    if (from && room.enterNode && roads.links.has(from) && this.routeTo(room.enterNode)) {
+      // On a graph-laid road the walker first walks the corridors to the facility's door.
+      this.routeRoom = room;
+      this.changeState(S.move);
+      if (!this.followRoute()) {
+        this.routeRoom = null;
+        this.setMoveTag(room.enterNode);
+        this.changeState(S.moveToRoomEnter);
+      }
+    } else if (path.length > 0) {
+      this.setMoveTag(path[path.length - 1]!);
+      this.changeState(S.moveToRoomWait);
+    } else {
+      this.setMoveTag(room.enterNode ?? null);
+      this.changeState(S.moveToRoomEnter);
+    }
+    if (!this.isAddToWeit) {
+      this.isAddToWeit = true;
+      studentRooms().addWaitRole(room, this);
+      if (sort) this.sortWaitList();
+    }
+  }
+
+  /** Walks out by the current node's way out. */
+  leave(): void {
+    const out = this.tagNode?.outNode ?? null;
+    if (!out) platform.log.info("不返回宿舍", this.tagNode?.name ?? "", "出局");
+    if (this.tagRoom && this.isAddToWeit) {
+      this.isAddToWeit = false;
+      studentRooms().removeWiatRold(this.tagRoom, this);
+    }
+    if (out) this.setMoveTag(out);
+    else {
+      // No way out of its own: the walker walks back to the academy's entrance, where it leaves.
+      const exit = roadData.getInstance().startNode;
+      if (exit && this.tagNode && this.routeTo(exit)) {
+        this.changeState(S.out);
+        this.followRoute();
+        return;
+      }
+      this.tagNode = null;
+    }
+    this.changeState(S.out);
+  }
+
+  /** Fills the route from the current target to a node over the road graph; false without a road. */
+  private routeTo(to: RoadNode): boolean {
+    const from = this.tagNode;
+    this.routeAt = 0;
+    if (!from || !roadData.getInstance().findPath(from, to, this.route)) {
+      this.route.length = 0;
+      return false;
+    }
+    return true;
+  }
+
+  /** Targets the next node of the route; false once it is walked. */
+  private followRoute(): boolean {
+    if (this.routeAt >= this.route.length) return false;
+    this.setMoveTag(this.route[this.routeAt++]!);
+    return true;
+  }
+
+  /** Orders the wait list: those already queuing, then those on their way by distance, then the rest. */
+  sortWaitList(): void {
+    const room = this.tagRoom;
+    const enter = room?.enterNode;
+    if (!room || !enter) return;
+    const front: unknown[] = [];
+    const coming: { w: unknown; d: number }[] = [];
+    const rest: unknown[] = [];
+    const e = enter.worldMatrix;
+    for (const w of room.waitList) {
+      const r = w as role;
+      const onWay = r.state === S.moveToRoomEnter || r.state === S.moveToRoomWait;
+      if (!onWay) front.push(w);
+      else if (r.tagNode === enter) {
+        const m = r.node.worldMatrix;
+        const d = Math.hypot(m.tx - e.tx, m.ty - e.ty);
+        const at = coming.findIndex((c) => c.d > d);
+        if (at < 0) coming.push({ w, d });
+        else coming.splice(at, 0, { w, d });
+      } else rest.push(w);
+    }
+    room.waitList.length = 0;
+    room.waitList.push(...front, ...coming.map((c) => c.w), ...rest);
+  }
+
+  /** Called by the scheduler on every walker left in a wait list after one left it. */
+  waitListMove(): void {
+    if (this.state === S.wait) this.changeState(S.moveToRoomEnter);
+  }
+
+  /** Tries to take a seat; with `onlyWaiting`, only while the walker stands in the queue. */
+  checkEnterRoom(onlyWaiting = false): void {
+    if (Tools.getInstance().gameIsPause() || !this.tagRoom) return;
+    if (onlyWaiting && this.state !== S.wait) return;
+    if (this.state !== S.moveToRoomEnter && this.state !== S.wait) return;
+    const room = this.tagRoom;
+    const seat = studentRooms().getFreeSeat(room.roomName, this);
+    if (!seat || seat === true) {
+      this.changeState(S.wait);
+      return;
+    }
+    this.tagSeat = seat;
+    this.setMoveTag(seat.inStartNode ?? (seat.seatNode as RoadNode | null));
+    this.changeState(S.moveToSeat);
+    this.isAddToWeit = false;
+    studentRooms().removeWiatRold(room, this);
+  }
+
+  startSeatStudy(share = 0): void {
+    const room = this.tagRoom;
+    const seat = this.tagSeat;
+    if (!room || !seat) return;
+    this.changeState(S.study);
+    const sp = seat.seatNode?.getChildByName("seatPoint");
+    if (sp) putAtWorld(this.node, sp);
+    this.roleContrl?.studyStart(room.roomName);
+    studentRooms().startStudy(seat, this, room, share);
+  }
+
+  /** A study segment of a row seat is over: the walker moves on to its next seat. */
+  studyEndBySeat(): void {
+    this.changeState(S.move);
+    this.changeState(S.wait);
+    this.checkEnterRoom(false);
+  }
+
+  /** Stands up early and frees the seat. */
+  leaveSeat(): void {
+    this.changeState(S.move);
+    const seat = this.tagSeat;
+    if (seat && this.tagRoom) {
+      this.setMoveTag(seat.outStartNode ?? null);
+      studentRooms().releaseSeat(seat, this.tagRoom);
+    }
+    this.isAddToWeit = false;
+  }
+
+  setStudyPer(fraction: number): void {
+    this.roleContrl?.setStudyPercent(fraction);
+  }
+
+  inSpcEvent(on: boolean): void {
+    this.roleContrl?.inSpcEvent(on);
+  }
+
+  /** The study is over (called by the scheduler); answers whether it passed. */
+  onStudyEnd(gain: StudyGain): boolean {
+    const room = this.tagRoom;
+    const seat = this.tagSeat;
+    const roomId = room?.roomName ?? "";
+    this.changeState(S.move);
+    const standUp = seat?.seatNode?.getChildByName("standPoint");
+    if (studentRoomIds.standUpExit.includes(roomId) && standUp) {
+      putAtWorld(this.node, standUp);
+      this.setMoveTag(
+        roleCreator.getInstance().getNextNode(seat?.outStartNode, this.node.uuid) ??
+          seat?.outStartNode ??
+          null,
+      );
+    } else {
+      if (this.tagNode?.isValid) putAtWorld(this.node, this.tagNode);
+      // A seat without a way out of its own is left by the facility's door.
+      this.setMoveTag(seat?.outStartNode ?? room?.enterNode ?? null);
+    }
+    const passed = this.decideStudyResult(roomId);
+    let promoted = false;
+    if (this.studyLevel === studentRoomIds.orderedRung) {
+      this.studyClass.push(roomId);
+      if (this.studyClass.length >= 4) {
+        this.classProgress++;
+        this.studyClass = [];
+      }
+    } else {
+      this.studyLevel++;
+      if (this.studyLevel === 6) {
+        const six = studentRooms().getRoomEnterByLevel(6, this.studyClass);
+        if (six) this.calssType = studentRooms().checkClassType(six.roomName);
+      }
+    }
+    if (studentRoomIds.skinChange.includes(roomId)) {
+      promoted = true;
+      this.changeState(S.chgSkin);
+      this.dressSkin(this.skeDataLevel, this.roleName, this.calssType);
+      this.skeDataLevel++;
+    }
+    const money = passed ? gain.money : 0;
+    this.roleContrl?.studyFinish({ ...gain, money }, roomId);
+    this.pauseTime = 0;
+    this.pauseEndTime = walkConfig.afterStudyStop;
+    // The stop after a study resumes walking on the road, not the skin change.
+    this.state = S.walkPause;
+    this.prevState = S.move;
+    this.roleContrl?.setWait(null, this.roleContrl.curFace || "leftDown");
+    if (promoted) this.scheduleOnce(this.endSkinChange, walkConfig.skinChange);
+    this.roleContrl?.showPassAni(passed || !!this.barracksRoomName);
+    return passed;
+  }
+
+  private endSkinChange = (): void => {
+    if (this.state === S.walkPause || this.state === S.chgSkin) this.changeState(S.move);
+  };
+
+  /** Rolls the pass or fail of the study at a facility. */
+  decideStudyResult(roomId: string): boolean {
+    const rooms = studentRooms();
+    const tools = Tools.getInstance();
+    let t = rooms.passRate(roomId, this.calssType) * 10;
+    let r = tools.random(1, 1000);
+    if (this.failMark) t = -1;
+    if (this.eventPss === 1 || this.eventPss === true) {
+      r = 0;
+      t = 100;
+    } else if (this.eventPss === 0 || this.eventPss === false) t = -1;
+    if (this.failOnce) {
+      this.failOnce = false;
+      t = -1;
+    }
+    const passed = r <= t;
+    this.pass = passed;
+    if (this.studyLevel === 3) {
+      const bks = rooms.checkEnterBks(this.studyLevel, false);
+      if (bks) this.barracksRoomName = bks.roomName;
+      if (bks) this.barracksSeat = bks.seat;
+    }
+    rooms.reportResult(roomId, passed ? 1 : 2, this);
+    return passed;
+  }
+
+  /** Goes to a spot of the shared overflow area. */
+  showFullWait(spot: RoadNode, roomId: string): void {
+    spot.waitRole = this.node;
+    this.showFullWaitRoomID = roomId;
+    this.setMoveTag(spot);
+    this.changeState(S.moveToFullWait);
+  }
+
+  // ---- visitors -------------------------------------------------------------------------------------
+
+  /** The visitor the player tapped last; a reward event pays only it, and only once. */
+  static tapped: role | null = null;
+
+  markTapped(): void {
+    role.tapped = this;
+  }
+
+  /** Starts a reward: only for the visitor tapped last, once, while it stands at its show spot. */
+  private takeReward(): boolean {
+    if (role.tapped !== this || !this.npcAtShow) return false;
+    role.tapped = null;
+    if (this.roleClick) this.roleClick.active = false;
+    this.roleContrl?.setAnimationName("work");
+    return true;
+  }
+
+  private pay(item: string, amount: number): void {
+    const n = Number(amount) || 0;
+    if (n <= 0) return;
+    const m = this.node.worldMatrix;
+    Tools.getInstance().eventTarget.emit(eventConfig.flySth, item, new Vec3(m.tx, m.ty, 0));
+    aiTool.getInstance().getGoodsGift(item, n);
+  }
+
+  private onNpcReward = (a?: number, b?: number | string): void => {
+    if (this._npcType === "veteran") this.veteranReward(Number(a) || 1, Number(b) || 0);
+    else if (this._npcType === "scientist") this.scientistReward(Number(a) || 0, String(b ?? ""));
+    else this.richManReward(Number(a) || 0);
+  };
+
+  richManReward(amount: number): void {
+    if (!this.takeReward()) return;
+    this.scheduleOnce(() => {
+      this.pay("100", amount);
+      this.npcLeave();
+    }, 2);
+  }
+
+  scientistReward(amount: number, goodsId: string): void {
+    if (!this.takeReward()) return;
+    this.scheduleOnce(() => {
+      if (goodsId) this.pay(goodsId, amount);
+      this.npcLeave();
+    }, 1);
+  }
+
+  /** Veterans join one a second, `count` in all; the money comes after 1 s; the visitor goes after 20 s. */
+  veteranReward(count: number, money: number): void {
+    if (!this.takeReward()) return;
+    const n = Math.max(1, Math.floor(count));
+    let given = 0;
+    this.schedule(
+      () => {
+        given++;
+        Tools.getInstance().eventTarget.emit(eventConfig.addVeteran, 1);
+        if (given === n) {
+          const guide = guideTool.getInstance();
+          if (guide.getGuideIndex(guideName.veteran) === guide_veteran.guide_touchEvent)
+            guide.guideNext(guideName.veteran);
+        }
+      },
+      1,
+      n - 1,
+      1,
+    );
+    if (money > 0) this.scheduleOnce(() => this.pay("100", money), 1);
+    this.scheduleOnce(() => this.npcLeave(), 20);
+  }
+
+  private onNpcLeave = (): void => {
+    this.npcLeave();
+  };
+
+  npcLeave(): void {
+    if (this.roleClick) this.roleClick.active = false;
+    if (!this.npcAtShow) return;
+    this.npcAtShow = false;
+    this.setMoveTag(this.tagNode?.outNode ?? null);
+    this.changeState(S.out);
+  }
+
+  // ---- leaving the map ------------------------------------------------------------------------------
+
+  /** Drops the walker from the map with its widgets, its seat and its queue place. */
+  removeRole(): void {
+    if (this.removed) return;
+    this.removed = true;
+    if (this.tagRoom && this.isAddToWeit) {
+      this.isAddToWeit = false;
+      studentRooms().removeWiatRold(this.tagRoom, this);
+    }
+    if (this.barracksRoomName) {
+      Tools.getInstance().eventTarget.emit(
+        eventConfig.addBksRole,
+        this.roleName,
+        this.barracksRoomName,
+        this.sdrRoomName,
+        this.barracksSeat,
+      );
+    }
+    this.roleContrl?.releaseWidgets();
+    roleHitManager.getInstance().removeRole(this);
+    role.onRemoved?.(this);
+    this.node.destroy();
+  }
+
+  // ---- the names the seat scheduler calls ----------------------------------------------------------
+
+  studyEnd(gain: StudyGain): boolean {
+    return this.onStudyEnd(gain);
+  }
+
+  takeQueuePlace(): void {
+    this.waitListMove();
+  }
+
+  checkSeat(onlyWhileWaiting: boolean): void {
+    this.checkEnterRoom(onlyWhileWaiting);
   }
 }
 

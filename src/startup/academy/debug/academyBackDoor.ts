@@ -133,7 +133,7 @@ export class academyBackDoor extends Component {
     Tools.getInstance().eventTarget.emit(eventConfig.addFreeSeat, backDoorConfig.freeSeatRoom, 10);
   }
   showEmoji(): void {
-    Tools.getInstance().eventTarget.emit(eventConfig.showEmoji, backDoorConfig.emojiEvent, 5);
+    Tools.getInstance().eventTarget.emit(eventConfig.showEmoji, this.node, true);
   }
   /** Shows or hides the top bar; the pressed button's children follow it. */
   toggleTopUI(button?: Node): void {

@@ -1,27 +1,67 @@
 import { Skeleton, SkeletonData } from "../../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../../engine/assets/prefab";
 import { role } from "../../../../students/views/role";
+import { roleDrawCheck, roleTouch } from "../../../../students/views/roleCullTouch";
+import { roleSpineControl } from "../../../../students/views/roleSpineControl";
 
 /**
  * The one walker prefab of the academy: students, recruits, soldiers and visitors are all copies of it.
- * The walker component `role` sits on its root.
+ * The walker component `role` sits on its root with the skeleton control; a child box culls the role
+ * outside the view, and the tap node opens a waiting visitor's offer.
  */
 const walker = SkeletonData.create({
   name: "walker",
   art: "emoji/man-student",
-  animations: { idle: { duration: 1.2 }, walk: { duration: 0.8 }, talk: { duration: 1 } },
+  animations: {
+    idle: { duration: 1.2 },
+    walk: { duration: 0.8 },
+    idle_back: { duration: 1.2 },
+    walk_back: { duration: 0.8 },
+    talk: { duration: 1 },
+    pass1: { duration: 0.6 },
+    pass2: { duration: 0.6 },
+    pass3: { duration: 0.6 },
+    fail1: { duration: 0.6 },
+    fail2: { duration: 0.6 },
+    fail3: { duration: 0.6 },
+  },
 });
 
 const spec: PrefabSpec = {
   name: "Role",
   size: [160, 160],
-  components: [{ type: role }],
+  components: [
+    {
+      type: roleSpineControl,
+      bind: {
+        spine: "@body",
+        studyPerPos: "@studyPerPos",
+        emojiNodePos: "@emojiNodePos",
+        tipNode: "@tipNode",
+        talkNodePos: "@talkNodePos",
+      },
+    },
+    { type: role, bind: { roleClick: "@roleClick" }, ref: "walker" },
+  ],
   children: [
     {
       name: "Body",
       size: [160, 160],
-      components: [{ type: Skeleton, props: { skeletonData: walker, animation: "idle" } }],
+      components: [{ type: Skeleton, props: { skeletonData: walker, animation: "idle" }, ref: "body" }],
       children: [{ name: "walk", active: false }],
+    },
+    { name: "drawCheck", size: [160, 200], position: [0, 60], components: [{ type: roleDrawCheck }] },
+    { name: "studyPerPos", position: [0, 190], ref: "studyPerPos" },
+    { name: "emojiNodePos", position: [0, 220], ref: "emojiNodePos" },
+    { name: "tipNode", position: [0, 230], ref: "tipNode" },
+    { name: "talkNodePos", position: [18, 150], ref: "talkNodePos" },
+    {
+      name: "roleClick",
+      size: [160, 200],
+      position: [0, 60],
+      active: false,
+      ref: "roleClick",
+      components: [{ type: roleTouch, bind: { roleCom: "@walker" } }],
     },
   ],
 };

@@ -1,4 +1,0 @@
-import { roomDetailSpec } from "../../../economyPopups";
-
-/** The popup at "roomDetail/roomDetail" of the popup bundle. */
-export default roomDetailSpec();

@@ -1,0 +1,4 @@
+import { roomLockIconSpec } from "../../../roomLockDetail";
+
+/** The facility icon popup ("roomLockDetail/roomLockIcon" in the popup bundle). */
+export default roomLockIconSpec();

@@ -1,0 +1,258 @@
+import { bundleConfig } from "../../../core/bundleConfig";
+import { guideName } from "../../../core/definitions/enumConfig";
+import { type Channel, channel } from "../../../core/eventBus";
+import { eventConfig } from "../../../core/eventConfig";
+import { Tools } from "../../../core/tools";
+import { DataManager } from "../../../data/dataManager";
+import { guideTool } from "../../../data/guideTool";
+import { localised } from "../../../data/localised";
+import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { registerComponent } from "../../../engine/scene/component";
+import type { Node } from "../../../engine/scene/node";
+import { popupFrame, secondaryButton, text } from "../../../engine/ui/kit";
+import { fontSize } from "../../../engine/ui/kit/palette";
+import { UIOpacity } from "../../../engine/ui/uiOpacity";
+import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { mainTaskTool } from "../../../tasks/mainTaskTool";
+import { setPopupData } from "../../../ui/popupData";
+import { withButtonKey } from "../../../ui/prefabText";
+import { roomInstructor } from "../panelFigures";
+import { infoTextKeys, panelPopups, panelSounds } from "../panelSettings";
+import type { BtnRoomLvup } from "./btnRoomLvup";
+import { onClick, PanelPopup } from "./panelPopup";
+import {
+  type roomBase,
+  roomBaseSpec,
+  type roomTitle,
+  roomTitleSpec,
+  type SeatInfo,
+  seatInfoSpec,
+  type WorkTimeInfo,
+  workTimeInfoSpec,
+} from "./roomBlocks";
+
+/** The class rooms whose instructor slot opens with the main task and the instructor tutorial. */
+const CLASS_ROOMS: readonly string[] = ["1007", "1008", "1009", "1010"];
+/** The main task that introduces class-room instructors. */
+const CLASS_IST_TASK = "3100";
+/** Level that opens the instructor slot of other facilities (discrete table row, first column). */
+const IST_SLOT_ROW = "spkey_trainer_01";
+
+function cfgLevel(key: string): number {
+  const n = Number.parseInt(DataManager.instance.getAutoCfg(key)?.arg1 ?? "", 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Whether a facility's instructor slot is still locked. */
+export function istSlotLocked(roomId: string): boolean {
+  const dm = DataManager.instance;
+  if (CLASS_ROOMS.includes(roomId)) {
+    const taskDone = mainTaskTool.getInstance().taskIsDone(CLASS_IST_TASK);
+    return !(taskDone && dm.getRoomLevel(roomId) >= cfgLevel("spkey_classtrainer_01"));
+  }
+  return dm.getRoomLevel(roomId) < cfgLevel(IST_SLOT_ROW);
+}
+
+/**
+ * The popup of an unlocked facility: title, info block, seat and work-time blocks, the instructor slot
+ * and the entry to the level-up info popup. `setRoomId` gives it its facility.
+ */
+export class roomDetail extends PanelPopup {
+  readonly popupPath = panelPopups.detail;
+  titleInfo: roomTitle | null = null;
+  roomInfo: roomBase | null = null;
+  nSeatInfo: SeatInfo | null = null;
+  nWorkTimeInfo: WorkTimeInfo | null = null;
+  istLabel: Node | null = null;
+  istBtn: Node | null = null;
+  detailInfoBtn: Node | null = null;
+
+  _roomID = "";
+  _istLock = true;
+  private bound: Channel<"refRoomLevel_"> | null = null;
+  private lastBound = "";
+
+  override onLoad(): void {
+    super.onLoad();
+    onClick(this.istBtn, this.clickOpenSelIsst, this);
+    onClick(this.detailInfoBtn, this.clickOpenDetailInfo, this);
+  }
+
+  override onEnable(): void {
+    this.bus.on(eventConfig.roomDetailOpShow, this.setOpShow, this);
+    if (this.lastBound) this.bindRoomLvUp(this.lastBound);
+  }
+
+  override onDisable(): void {
+    this.bus.off(eventConfig.roomDetailOpShow, this.setOpShow, this);
+    this.lastBound = this.bound ? this._roomID : "";
+    this.unbindRoomLvUp();
+  }
+
+  /** The popup protocol hands the facility here. */
+  setData(roomId: string): void {
+    this.setRoomId(roomId);
+  }
+
+  setRoomId(roomId: string): void {
+    this._roomID = roomId;
+    this.titleInfo?.initTitle(roomId);
+    this.roomInfo?.initData(roomId);
+    this.checkIstLock();
+    this.nSeatInfo?.setRoomId(roomId);
+    this.nWorkTimeInfo?.setRoomId(roomId);
+    this.nWorkTimeInfo?.showTitle();
+    this.bindRoomLvUp(roomId);
+  }
+
+  protected override onOpened(): void {
+    this.checkIstLock();
+    this.showMainTaskFinger();
+  }
+
+  checkIstLock(): void {
+    const id = this._roomID;
+    if (!id) return;
+    const wasLocked = this._istLock;
+    this._istLock = istSlotLocked(id);
+    const dm = DataManager.instance;
+    if (!this._istLock && wasLocked && !dm.roomIsShowUnlock(id)) {
+      AudioMgr.getInstance().playEffect(panelSounds.unlock);
+      const guide = guideTool.getInstance();
+      if (guide.getGuideIndex(guideName.passPer1007) > 0 && !guide.guideIsEnd(guideName.passPer1007)) {
+        guide.guideNext(guideName.passPer1007);
+      } else {
+        dm.markRoomUnlockIst(id);
+      }
+    }
+    if (this.istLabel) {
+      const ist = roomInstructor(id);
+      this.istLabel.active = !this._istLock && ist !== null;
+    }
+  }
+
+  clickOpenSelIsst(): void {
+    if (this._istLock) {
+      const classRoom = CLASS_ROOMS.includes(this._roomID);
+      const taskDone = mainTaskTool.getInstance().taskIsDone(CLASS_IST_TASK);
+      const key = classRoom
+        ? taskDone
+          ? infoTextKeys.istLockLevel
+          : infoTextKeys.istLockTask
+        : infoTextKeys.istLockOther;
+      this.bus.emit(eventConfig.showWaringByLine, localised(key, ""));
+      return;
+    }
+    const id = this._roomID;
+    this.bus.emit(
+      eventConfig.showPropUI,
+      bundleConfig.propUI,
+      panelPopups.istSelection,
+      (err: unknown, node?: Node) => {
+        if (!err && node) setPopupData(node, id);
+      },
+    );
+  }
+
+  clickOpenDetailInfo(): void {
+    AudioMgr.getInstance().playEffect(panelSounds.click);
+    const id = this._roomID;
+    this.bus.emit(
+      eventConfig.showPropUI,
+      bundleConfig.propUI,
+      panelPopups.detailInfo,
+      (err: unknown, node?: Node) => {
+        if (err || !node) return;
+        setPopupData(node, id);
+      },
+    );
+  }
+
+  /** Points the main-task finger at the level-up button the task line asked for, once. */
+  showMainTaskFinger(): BtnRoomLvup | null {
+    const kind = Tools.getInstance().takeMainTaskLvUpType();
+    const target =
+      kind === "1"
+        ? this.roomInfo?.btnRoomLvUp
+        : kind === "2"
+          ? this.nSeatInfo?.nBtnRoomLvup
+          : kind === "3"
+            ? this.nWorkTimeInfo?.nBtnRoomLvup
+            : null;
+    return target ?? null;
+  }
+
+  bindRoomLvUp(roomId: string): void {
+    if (!roomId || this.bound === channel(eventConfig.refRoomLevel, roomId)) return;
+    this.unbindRoomLvUp();
+    this.bound = channel(eventConfig.refRoomLevel, roomId);
+    this.bus.on(this.bound, this.checkIstLock, this);
+  }
+
+  unbindRoomLvUp(): void {
+    if (this.bound) this.bus.off(this.bound, this.checkIstLock, this);
+    this.bound = null;
+  }
+
+  setOpShow(show: boolean): void {
+    const op = this.node.getComponent(UIOpacity) ?? this.node.addComponent(UIOpacity);
+    op.opacity = show ? 255 : 0;
+  }
+
+  override clickClose(): void {
+    super.clickClose();
+    this.bus.emit(eventConfig.roomDetailClose);
+  }
+}
+registerComponent("roomDetail", roomDetail);
+
+export function roomDetailSpec(): PrefabSpec {
+  return popupFrame({
+    name: "roomDetail",
+    width: 680,
+    height: 1020,
+    components: [
+      {
+        type: roomDetail,
+        bind: {
+          panel: "@panel",
+          closeBtn: "@close",
+          titleInfo: "@title_",
+          roomInfo: "@base_",
+          nSeatInfo: "@seat_",
+          nWorkTimeInfo: "@time_",
+          istBtn: "@ist",
+          istLabel: "@istName",
+          detailInfoBtn: "@detailInfo",
+        },
+      },
+    ],
+    content: [
+      roomTitleSpec({ position: [0, 400], ref: "title_" }),
+      roomBaseSpec({ position: [0, 220], ref: "base_" }),
+      seatInfoSpec({ position: [-150, -100], ref: "seat_" }),
+      workTimeInfoSpec({ position: [150, -100], ref: "time_" }),
+      withButtonKey(
+        secondaryButton({ name: "Ist", width: 200, height: 80, position: [-150, -330], ref: "ist" }),
+        infoTextKeys.instructor,
+      ),
+      text({
+        name: "IstName",
+        size: [180, 36],
+        position: [-150, -390],
+        fontSize: fontSize.small,
+        ref: "istName",
+      }),
+      withButtonKey(
+        secondaryButton({
+          name: "DetailInfo",
+          width: 200,
+          height: 80,
+          position: [150, -330],
+          ref: "detailInfo",
+        }),
+        infoTextKeys.levelUpInfo,
+      ),
+    ],
+  });
+}

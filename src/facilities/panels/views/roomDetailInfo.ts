@@ -1,0 +1,197 @@
+import { eventConfig } from "../../../core/eventConfig";
+import { localised } from "../../../data/localised";
+import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { buildPrefab } from "../../../engine/assets/prefab";
+import { Color } from "../../../engine/math";
+import { Component, registerComponent } from "../../../engine/scene/component";
+import type { Node } from "../../../engine/scene/node";
+import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
+import { fontSize } from "../../../engine/ui/kit/palette";
+import type { Label } from "../../../engine/ui/label";
+import { Sprite } from "../../../engine/ui/sprite";
+import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { withKey, withTitleKey } from "../../../ui/prefabText";
+import { infoTextKeys, levelText, panelPopups, panelSounds } from "../panelSettings";
+import {
+  detailSummary,
+  difficultyChange,
+  equipmentIcon,
+  equipmentNameKey,
+  equipmentOf,
+  type MilestoneRecord,
+  milestones,
+} from "../roomDetailInfo";
+import { PanelPopup, setArt } from "./panelPopup";
+
+const CHANGE_COLOR = {
+  red: new Color(255, 91, 91, 255),
+  white: new Color(255, 255, 255, 255),
+  green: new Color(56, 235, 65, 255),
+} as const;
+
+const signed = (n: number) => (n >= 0 ? `+${n}` : String(n));
+
+/** One equipment milestone row. */
+export class RoomEquItem extends Component {
+  nEquIcon: Sprite | null = null;
+  nEquNameLab: Label | null = null;
+  nEquLvLab: Label | null = null;
+  nEquTuitionAddLab: Label | null = null;
+  nEquSuccessPerAddLab: Label | null = null;
+  nEquProsperityAddLab: Label | null = null;
+  nIconMask: Node | null = null;
+  nextArrow: Node | null = null;
+  data: MilestoneRecord | null = null;
+
+  refItem(rec: MilestoneRecord, index: number, count: number): void {
+    this.data = rec;
+    const { id } = equipmentOf(rec);
+    if (this.nEquNameLab) this.nEquNameLab.string = localised(equipmentNameKey(id), "");
+    if (this.nEquLvLab) this.nEquLvLab.string = levelText.prefix + rec.lv;
+    if (this.nEquTuitionAddLab) this.nEquTuitionAddLab.string = signed(rec.addMoney);
+    if (this.nEquProsperityAddLab) this.nEquProsperityAddLab.string = signed(rec.addExp);
+    const change = difficultyChange(rec, index === 0);
+    if (this.nEquSuccessPerAddLab) {
+      this.nEquSuccessPerAddLab.string = change.value === 0 ? "0" : signed(change.value);
+      this.nEquSuccessPerAddLab.color = CHANGE_COLOR[change.color];
+    }
+    if (this.nIconMask) this.nIconMask.active = rec.roomLv < rec.lv;
+    setArt(this.nEquIcon, equipmentIcon(rec));
+    if (this.nextArrow) this.nextArrow.active = index !== count - 1;
+  }
+}
+registerComponent("RoomEquItem", RoomEquItem);
+
+export function roomEquItemSpec(): PrefabSpec {
+  const cell = (name: string, x: number, ref: string) =>
+    text({ name, size: [110, 40], position: [x, 0], fontSize: fontSize.small, bold: true, ref });
+  return {
+    name: "RoomEquItem",
+    size: [560, 100],
+    components: [
+      kitSprite(KIT_ART.cell),
+      {
+        type: RoomEquItem,
+        bind: {
+          nEquIcon: "@icon:Sprite",
+          nEquNameLab: "@name:Label",
+          nEquLvLab: "@lv:Label",
+          nEquTuitionAddLab: "@money:Label",
+          nEquSuccessPerAddLab: "@pass:Label",
+          nEquProsperityAddLab: "@exp:Label",
+          nIconMask: "@mask",
+          nextArrow: "@arrow",
+        },
+      },
+    ],
+    children: [
+      {
+        name: "Icon",
+        ref: "icon",
+        size: [70, 70],
+        position: [-230, 0],
+        components: [{ type: Sprite, props: {} }],
+      },
+      {
+        name: "Mask",
+        ref: "mask",
+        size: [70, 70],
+        position: [-230, 0],
+        opacity: 160,
+        components: [kitSprite(KIT_ART.dim, false)],
+      },
+      text({ name: "Name", size: [150, 36], position: [-110, 18], fontSize: fontSize.small, ref: "name" }),
+      text({ name: "Lv", size: [150, 36], position: [-110, -20], fontSize: fontSize.small, ref: "lv" }),
+      cell("Money", 40, "money"),
+      cell("Pass", 140, "pass"),
+      cell("Exp", 230, "exp"),
+      {
+        name: "Arrow",
+        ref: "arrow",
+        size: [30, 30],
+        position: [0, -50],
+        components: [kitSprite("emoji/down-arrow", false)],
+      },
+    ],
+  };
+}
+
+/** The level-up info popup: the facility's standing and its equipment milestones. */
+export class roomDetailInfo extends PanelPopup {
+  readonly popupPath = panelPopups.detailInfo;
+  nTuitionLab: Label | null = null;
+  nSuccessPerLab: Label | null = null;
+  nProsperityLab: Label | null = null;
+  nLvUpLab: Label | null = null;
+  nUnlockEquList: Node | null = null;
+  roomId = "";
+
+  setData(roomId: string): void {
+    this.roomId = roomId;
+    const s = detailSummary(roomId);
+    if (this.nTuitionLab) this.nTuitionLab.string = String(s.income);
+    if (this.nSuccessPerLab) this.nSuccessPerLab.string = String(s.difficulty);
+    if (this.nProsperityLab) this.nProsperityLab.string = `${s.earnedExp}/${s.totalExp}`;
+    if (this.nLvUpLab) this.nLvUpLab.string = `${s.advance}%`;
+    const list = this.nUnlockEquList;
+    if (!list) return;
+    list.destroyAllChildren();
+    const rows = milestones(roomId);
+    rows.forEach((rec, i) => {
+      const row = buildPrefab(roomEquItemSpec());
+      row.setParent(list);
+      row.setPosition(0, -i * 110, 0);
+      row.getComponent(RoomEquItem)?.refItem(rec, i, rows.length);
+    });
+  }
+
+  clickDetail(): void {
+    AudioMgr.getInstance().playEffect(panelSounds.click);
+    const body = localised(infoTextKeys.infoDetail, "").split("\\n").join("\n");
+    this.bus.emit(eventConfig.showWaringByBox, localised(infoTextKeys.infoTitle, ""), body, true);
+  }
+}
+registerComponent("roomDetailInfo", roomDetailInfo);
+
+function summaryLine(name: string, y: number, key: string, ref: string): PrefabSpec {
+  return {
+    name,
+    size: [540, 44],
+    position: [0, y],
+    children: [
+      withKey(text({ name: "Title", size: [260, 40], position: [-130, 0], fontSize: fontSize.body }), key),
+      text({ name: "Value", size: [240, 40], position: [140, 0], fontSize: fontSize.body, bold: true, ref }),
+    ],
+  };
+}
+
+export function roomDetailInfoSpec(): PrefabSpec {
+  return withTitleKey(
+    popupFrame({
+      name: "roomDetailInfo",
+      height: 1000,
+      components: [
+        {
+          type: roomDetailInfo,
+          bind: {
+            panel: "@panel",
+            closeBtn: "@close",
+            nTuitionLab: "@tuition:Label",
+            nSuccessPerLab: "@success:Label",
+            nProsperityLab: "@prosperity:Label",
+            nLvUpLab: "@advance:Label",
+            nUnlockEquList: "@list",
+          },
+        },
+      ],
+      content: [
+        summaryLine("Tuition", 380, infoTextKeys.tuition, "tuition"),
+        summaryLine("Success", 330, infoTextKeys.diff, "success"),
+        summaryLine("Prosperity", 280, infoTextKeys.prosperity, "prosperity"),
+        summaryLine("Advance", 230, infoTextKeys.advance, "advance"),
+        { name: "List", ref: "list", size: [560, 600], position: [0, 150] },
+      ],
+    }),
+    infoTextKeys.infoTitle,
+  );
+}

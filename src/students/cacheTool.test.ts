@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { eventConfig } from "../core/eventConfig";
+import { gameStorage } from "../core/gameStorage";
+import { Tools } from "../core/tools";
+import { DataManager } from "../data/dataManager";
+import { guideTool } from "../data/guideTool";
+import { resetGameServices, restartGameServices } from "../startup/gameServices";
+import { cacheTool } from "./cacheTool";
+import { FakeRooms } from "./testFixture";
+import { installStudentRooms } from "./walkerPorts";
+
+let rooms: FakeRooms;
+
+function withSeats(id: string, seats: number): void {
+  rooms.add(
+    {
+      roomName: id,
+      seatData: Array.from({ length: seats }, (_, i) => ({
+        seatIndex: i,
+        seatNode: null,
+        isFree: true,
+        canStudy: true,
+      })),
+      waitList: [],
+    },
+    0,
+  );
+}
+
+function restoreEvents(id: string): { tagRoomID: string; isStudy: boolean }[] {
+  const seen: { tagRoomID: string; isStudy: boolean }[] = [];
+  Tools.getInstance().eventTarget.on(eventConfig.initRole, (r) => {
+    if (typeof r !== "number") seen.push(r);
+  });
+  cacheTool.getInstance().restoreRoom(id);
+  return seen;
+}
+
+function playOn(): void {
+  rooms?.install();
+  guideTool.getInstance().setGuideIndex("regist", 99);
+  guideTool.getInstance().setGuideIndex("change", 99);
+}
+
+beforeEach(() => {
+  resetGameServices();
+  rooms = new FakeRooms().install();
+  withSeats("1001", 3);
+  playOn();
+});
+afterEach(() => installStudentRooms(null));
+
+describe("role restore cache", () => {
+  it("replays two studying and one waiting role after a restart, once per start", () => {
+    const cache = cacheTool.getInstance();
+    expect(cache.getCacheText()).toBeNull();
+    cache.addRoleCount("1001", true);
+    cache.addRoleCount("1001", true);
+    cache.addRoleCount("1001", false);
+    DataManager.getInstance().saveGameCache();
+    restartGameServices();
+    playOn();
+    const events = restoreEvents("1001");
+    expect(events).toEqual([
+      { tagRoomID: "1001", isStudy: true },
+      { tagRoomID: "1001", isStudy: true },
+      { tagRoomID: "1001", isStudy: false },
+    ]);
+    expect(restoreEvents("1001")).toEqual([]);
+    // quitting before the next save loses nothing: the next start restores again
+    restartGameServices();
+    playOn();
+    expect(restoreEvents("1001")).toHaveLength(3);
+  });
+
+  it("counts no role of the uncounted facilities and no studying role of the shop", () => {
+    const cache = cacheTool.getInstance();
+    cache.addRoleCount("11901", true);
+    cache.addRoleCount("1028", true);
+    cache.addRoleCount("1028", false);
+    cache.addCtor("1028");
+    expect(JSON.parse(cache.getCacheText()!)).toEqual({ "1028": { studyNum: 0, waitNum: 1, ctorNum: 1 } });
+  });
+
+  it.each([
+    ["a text that is no cache", "%%%not json"],
+    ["a record that is no object", JSON.stringify({ "1001": 7 })],
+    ["counts that are no numbers", JSON.stringify({ "1001": { studyNum: "x", waitNum: null } })],
+    ["negative counts", JSON.stringify({ "1001": { studyNum: -2, waitNum: -1 } })],
+  ])("restores nothing from %s", (_what, text) => {
+    gameStorage.setItem("gameCache", Tools.getInstance().encodeSaveText(text));
+    expect(restoreEvents("1001")).toEqual([]);
+  });
+
+  it("clamps huge counts to the seats and the queue limit", () => {
+    rooms.limit = 4;
+    const text = JSON.stringify({ "1001": { studyNum: 1e9, waitNum: 1e9 } });
+    gameStorage.setItem("gameCache", Tools.getInstance().encodeSaveText(text));
+    const events = restoreEvents("1001");
+    expect(events.filter((e) => e.isStudy)).toHaveLength(3);
+    expect(events.filter((e) => !e.isStudy)).toHaveLength(4);
+  });
+
+  it("restores nothing for a locked facility", () => {
+    rooms.unlocked.delete("1001");
+    const text = JSON.stringify({ "1001": { studyNum: 1, waitNum: 1 } });
+    gameStorage.setItem("gameCache", Tools.getInstance().encodeSaveText(text));
+    expect(restoreEvents("1001")).toEqual([]);
+  });
+});

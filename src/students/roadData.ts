@@ -1,0 +1,202 @@
+import { ServiceSlot } from "../core/serviceSlot";
+import { roadNames } from "../core/studentSettings";
+import type { Node } from "../engine/scene/node";
+import { asRoad, type RoadNode } from "./roadTypes";
+
+/** The anchors of the map's road holder, by the names the map gives them. */
+export const ROAD_ANCHORS = [
+  "richShowNode",
+  "scientistShowNode",
+  "newbornShowNode",
+  "fullWaitNode",
+  "exitNode_1011",
+  "veteranShowNode",
+  "bksGuideWaitNode",
+  "startShowNode",
+  "shipDownStartNode",
+  "shipDownStartNode_scientist",
+  "cheerleadShowNode",
+  "veteranStandNode",
+  "rootNode",
+] as const;
+export type RoadAnchor = (typeof ROAD_ANCHORS)[number];
+
+/** Removes a road node's marker sprite; an absent node or sprite is fine. */
+export function desSprite(node: Node | null | undefined): void {
+  const sprite = node?.getComponent("Sprite");
+  if (sprite) node?.removeComponent(sprite);
+}
+
+/**
+ * The academy's road registry: every road node by id, the start node (the head of the first chain
+ * registered), the map's anchors and the full-wait places. One per academy scene.
+ */
+export class roadData {
+  static readonly slot = new ServiceSlot<roadData>("roadData");
+
+  static getInstance(): roadData {
+    return roadData.slot.get();
+  }
+
+  readonly roadRegistry = new Map<string, RoadNode>();
+  private _startNode: RoadNode | null = null;
+  readonly anchors = new Map<RoadAnchor, RoadNode>();
+
+  get startNode(): RoadNode | null {
+    return this._startNode?.isValid ? this._startNode : null;
+  }
+
+  anchor(name: RoadAnchor): RoadNode | null {
+    const n = this.anchors.get(name);
+    return n?.isValid ? n : null;
+  }
+
+  addRoadNode(node: Node, next: Node | null, front: Node | null): void {
+    const r = asRoad(node);
+    r.roadWaitCount = 0;
+    r.nextNode = next ? asRoad(next) : null;
+    r.frontNode = front ? asRoad(front) : null;
+    this.roadRegistry.set(node.uuid, r);
+    if (!this._startNode?.isValid) this._startNode = r;
+    desSprite(node);
+  }
+
+  /** Registers a node and the chain of first children below it. */
+  addRoadChain(node: Node, front: Node | null): void {
+    let cur: Node | null = node;
+    let prev = front;
+    while (cur) {
+      const child: Node | null = cur.children[0] ?? null;
+      this.addRoadNode(cur, child, prev);
+      prev = cur;
+      cur = child;
+    }
+  }
+
+  /** Registers every chain of the road holder and takes its anchors. */
+  initAllRoadNode(holder: Node): void {
+    for (const child of holder.children) {
+      if (child.name === roadNames.anchors) continue;
+      this.addRoadChain(child, null);
+    }
+    for (const name of ROAD_ANCHORS) {
+      const n = holder.findDescendant(name);
+      if (n) this.anchors.set(name, asRoad(n));
+    }
+  }
+
+  // ---- the road graph of a map laid out as blocks of road nodes -------------------------------------
+
+  /** Neighbours of each node of a graph-laid road. */
+  readonly links = new Map<RoadNode, RoadNode[]>();
+  /** The road node each facility opens onto. */
+  readonly roomEntrances = new Map<string, RoadNode>();
+  private readonly bfsQueue: RoadNode[] = [];
+  private readonly bfsPrev = new Map<RoadNode, RoadNode | null>();
+
+  /** Joins two road nodes both ways. */
+  linkRoads(a: RoadNode, b: RoadNode): void {
+    for (const [x, y] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      let list = this.links.get(x);
+      if (!list) {
+        list = [];
+        this.links.set(x, list);
+      }
+      if (!list.includes(y)) list.push(y);
+    }
+  }
+
+  /** The road node a facility opens onto, or none. */
+  roomEntrance(roomId: string): RoadNode | null {
+    const n = this.roomEntrances.get(roomId);
+    return n?.isValid ? n : null;
+  }
+
+  /**
+   * The shortest walk (fewest road nodes) from one node to another over the graph, into `out`
+   * (without `from`, ending with `to`); false when no road joins them.
+   */
+  findPath(from: RoadNode, to: RoadNode, out: RoadNode[]): boolean {
+    out.length = 0;
+    if (from === to) return true;
+    const prev = this.bfsPrev;
+    const queue = this.bfsQueue;
+    prev.clear();
+    queue.length = 0;
+    prev.set(from, null);
+    queue.push(from);
+    for (let head = 0; head < queue.length; head++) {
+      const cur = queue[head]!;
+      if (cur === to) break;
+      for (const next of this.links.get(cur) ?? []) {
+        if (prev.has(next)) continue;
+        prev.set(next, cur);
+        queue.push(next);
+      }
+    }
+    if (!prev.has(to)) return false;
+    for (let at: RoadNode | null | undefined = to; at && at !== from; at = prev.get(at)) out.push(at);
+    out.reverse();
+    return true;
+  }
+
+  /** A free full-wait place of the facility's group, or none. */
+  getFullWaitNode(roomId: string): RoadNode | null {
+    const root = this.anchor("fullWaitNode");
+    if (!root) return null;
+    const groupName = roadNames.sharedFullWait[roomId] ?? roomId;
+    const group = root.getChildByName(groupName);
+    if (!group) return null;
+    for (const place of group.children) {
+      const p = asRoad(place);
+      if (!p.waitRole?.isValid) return p;
+    }
+    return null;
+  }
+}
+
+/** What a road tag says about its node. */
+export interface ParTagProps {
+  parTagNode?: Node | null;
+  nextNode?: Node | null;
+  outNode?: Node | null;
+  /** "facilityId,nodeName" */
+  tmxNode?: string;
+  delayTime?: number;
+  waitFace?: string;
+  isTagNode?: boolean;
+}
+
+/** Applies a road tag to its node (run at start, after the chains were registered). */
+export function applyParTag(node: Node, tag: ParTagProps): void {
+  const r = asRoad(node);
+  if (tag.parTagNode) r.parTagNode = tag.parTagNode;
+  else if (tag.tmxNode) {
+    const at = tag.tmxNode.indexOf(",");
+    if (at > 0) r.tmxTag = { roomID: tag.tmxNode.slice(0, at), nodeName: tag.tmxNode.slice(at + 1) };
+  }
+  if (tag.outNode) r.outNode = asRoad(tag.outNode);
+  if ((tag.delayTime ?? 0) > 0) r.delayTime = tag.delayTime;
+  r.waitFace = tag.waitFace ?? roadNames.defaultFace;
+  r.isTagNode = tag.isTagNode ?? false;
+  if (tag.nextNode) r.nextNode = asRoad(tag.nextNode);
+}
+
+export interface RoadExitProps {
+  nextNodeList?: readonly Node[];
+  outNode?: Node | null;
+  backBeadRoomNode?: Node | null;
+}
+
+/** Marks a facility's exit node and links its ways out. */
+export function applyRoadExit(node: Node, props: RoadExitProps): void {
+  const r = asRoad(node);
+  r.isRoomExitNode = true;
+  const first = props.nextNodeList?.[0];
+  if (first) r.nextNode = asRoad(first);
+  if (props.outNode) r.outNode = asRoad(props.outNode);
+  if (props.backBeadRoomNode) r.backBeadRoomNode = asRoad(props.backBeadRoomNode);
+}

@@ -1,0 +1,339 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RoleWalkState as S } from "../../core/definitions/enumConfig";
+import { Tools } from "../../core/tools";
+import type { Node } from "../../engine/scene/node";
+import type { Driver } from "../../engine/testing/driver";
+import { startCanvasScene } from "../../engine/testing/fixtures";
+import { resetGameServices } from "../../startup/gameServices";
+import { roadData } from "../roadData";
+import { asRoad, type RoadNode, type RoomRoad } from "../roadTypes";
+import { roleHitManager } from "../roleHitManager";
+import { buildRoomRoad } from "../roomRoadBuild";
+import { at, FakeRooms } from "../testFixture";
+import { installStudentRooms } from "../walkerPorts";
+import { role } from "./role";
+import { roleSpineControl } from "./roleSpineControl";
+
+let driver: Driver;
+let canvas: Node;
+let rooms: FakeRooms;
+
+/** The entry road S -> A along x, and facility 1001 further on with one seat and an exit. */
+function academy(seats = 1): { start: RoadNode; room: RoomRoad } {
+  const s = at("S", canvas, 0, 0);
+  at("A", s, 300, 0);
+  roadData.getInstance().addRoadChain(s, null);
+  const block = at("1001", canvas, 0, 0);
+  const enter = at("enter", block, 600, 0);
+  void enter;
+  const exit = at("exit", block, 900, 300);
+  void exit;
+  for (let i = 0; i < seats; i++) {
+    const seat = at(`seat${i}`, block, 700 + i * 100, 100);
+    const inG = at("in", seat, 0, 0);
+    at("P0", inG, 0, 0);
+    at("P1", inG, 0, 50);
+    const outG = at("out", seat, 0, 0);
+    at("O0", outG, 100, 0);
+  }
+  const room = rooms.add(buildRoomRoad(block, new Map(), false), 0);
+  return { start: asRoad(s), room };
+}
+
+function walker(x = 99999, y = 99999): role {
+  const n = at("walker", null, x, y);
+  n.addComponent(roleSpineControl);
+  const w = n.addComponent(role);
+  canvas.addChild(n);
+  return w;
+}
+
+function runUntil(w: role, state: S, seconds = 30): void {
+  for (let t = 0; t < seconds && w.state !== state; t += 0.1) driver.step(0.1);
+  expect(S[w.state]).toBe(S[state]);
+}
+
+beforeEach(async () => {
+  resetGameServices();
+  ({ driver, canvas } = await startCanvasScene());
+  rooms = new FakeRooms().install();
+});
+
+afterEach(() => installStudentRooms(null));
+
+describe("walker movement", () => {
+  it("caps a long frame at 0.1 s and ends a step that would pass the goal exactly on it", () => {
+    academy();
+    const w = walker();
+    driver.step(0.1); // the first frame places the walker on the start node
+    expect(w.node.position.x).toBe(0);
+    w.moveCheck(0.5);
+    expect(w.node.position.x).toBeCloseTo(16, 5);
+    w.node.setPosition(290, 0);
+    w.moveCheck(0.1);
+    expect(w.node.position.x).toBe(300);
+  });
+
+  it.each([
+    [4.9, 4.9, true],
+    [5, 0, false],
+    [0, 5, false],
+  ])("arrives within the 5-unit box: offset (%d, %d) arrived %s", (dx, dy, arrived) => {
+    const s = at("S", canvas, 0, 0);
+    roadData.getInstance().addRoadChain(s, null);
+    const w = walker();
+    driver.step(0.1);
+    const goal = at("G", canvas, 100, 100);
+    w.setMoveTag(asRoad(goal));
+    const onArrive = vi.spyOn(w, "onArriveTag").mockImplementation(() => {});
+    w.node.setPosition(100 - dx, 100 - dy);
+    w.moveCheck(0.0001);
+    expect(onArrive.mock.calls.length > 0).toBe(arrived);
+  });
+
+  it("stops at a marked node once in its life and then goes back to its state", () => {
+    const { start } = academy();
+    const a = start.children[0] as RoadNode;
+    a.delayTime = 1;
+    const w = walker();
+    runUntil(w, S.walkPause);
+    expect(w.prevState).toBe(S.move);
+    driver.advance(1.1, 10);
+    expect(w.state).not.toBe(S.walkPause);
+    expect(w.delayList).toContain(a.uuid);
+  });
+
+  it("takes a forced role speed over every bonus", () => {
+    const w = walker();
+    w.addSpeed = 200;
+    expect(w.walkSpeed()).toBe(360);
+    Tools.getInstance().setRoleSpeed(50);
+    expect(w.walkSpeed()).toBe(50);
+    Tools.getInstance().setRoleSpeed(0);
+  });
+});
+
+describe("walker state machine", () => {
+  it.each(
+    [
+      [S.study, S.wait, S.study],
+      [S.study, S.out, S.study],
+      [S.study, S.move, S.move],
+      [S.move, S.out, S.out],
+      [S.wait, S.moveToRoomEnter, S.moveToRoomEnter],
+      [S.moveToRoomEnter, S.wait, S.wait],
+    ].map(([a, b, c]) => [S[a!], S[b!], S[c!], a!, b!] as const),
+  )("from %s a change to %s gives %s", (_from, _to, expected, from, to) => {
+    const w = walker();
+    w.state = from;
+    w.changeState(to);
+    expect(S[w.state]).toBe(expected);
+  });
+
+  it("ignores a new target while studying", () => {
+    const w = walker();
+    const goal = asRoad(at("G", canvas, 5, 5));
+    w.state = S.study;
+    w.setMoveTag(goal);
+    expect(w.moveTag).toBeNull();
+  });
+
+  it("moves a waiting walker up when one ahead leaves the wait list", () => {
+    const w = walker();
+    w.state = S.wait;
+    w.waitListMove();
+    expect(w.state).toBe(S.moveToRoomEnter);
+  });
+});
+
+describe("a student's visit", () => {
+  it("walks in, queues, sits, studies, is paid on a pass and walks out", () => {
+    const { room } = academy();
+    const w = walker();
+    runUntil(w, S.study);
+    expect(rooms.studies).toHaveLength(1);
+    expect(room.seatData[0]!.isFree).toBe(false);
+    expect(room.waitList).toHaveLength(0);
+    const finish = vi.spyOn(w.roleContrl!, "studyFinish");
+    expect(rooms.finishStudy()).toBe(true);
+    expect(finish.mock.calls[0]![0].money).toBe(10);
+    expect(w.state).toBe(S.walkPause);
+    expect(w.studyLevel).toBe(1);
+    runUntil(w, S.out, 60);
+    for (let i = 0; i < 200 && w.node.isValid; i++) driver.step(0.1);
+    expect(w.node.isValid).toBe(false);
+    expect(roleHitManager.getInstance().roles).not.toContain(w);
+  });
+
+  it("queues the walker behind the head 70 units along the queue direction", () => {
+    const { room } = academy();
+    const first = walker();
+    const second = walker();
+    const third = walker();
+    runUntil(first, S.study);
+    runUntil(third, S.wait);
+    const e = room.enterNode!.position;
+    const enter = { tx: e.x, ty: e.y };
+    const along = 70 / Math.hypot(400, 265);
+    expect([second.node.position.x, second.node.position.y]).toEqual([enter.tx, enter.ty]);
+    expect(third.node.position.x).toBeCloseTo(enter.tx - along * 400, 3);
+    expect(third.node.position.y).toBeCloseTo(enter.ty - along * 265, 3);
+    rooms.finishStudy();
+    // the seat is free again: the queue head takes it after its one pending check
+    runUntil(second, S.study);
+  });
+
+  it.each([
+    [100, 1000, true],
+    [0, 1, false],
+    [37.5, 375, true],
+    [37.5, 376, false],
+  ])("passes at rate %d with roll %d: %s", (rate, roll, passed) => {
+    const w = walker();
+    rooms.rate = rate;
+    vi.spyOn(Tools.getInstance(), "random").mockReturnValue(roll);
+    expect(w.decideStudyResult("1001")).toBe(passed);
+    expect(w.pass).toBe(passed);
+  });
+
+  it("applies the forced results in order: an event pass beats the fail mark, a one-time fail beats both", () => {
+    const w = walker();
+    rooms.rate = 0;
+    w.failMark = true;
+    w.eventPss = 1;
+    expect(w.decideStudyResult("1001")).toBe(true);
+    w.failOnce = true;
+    expect(w.decideStudyResult("1001")).toBe(false);
+    expect(w.failOnce).toBe(false);
+  });
+
+  it("does not pay a failed student and does not take another facility after a fail", () => {
+    academy();
+    const w = walker();
+    runUntil(w, S.study);
+    rooms.rate = 0;
+    const finish = vi.spyOn(w.roleContrl!, "studyFinish");
+    expect(rooms.finishStudy()).toBe(false);
+    expect(finish.mock.calls[0]![0].money).toBe(0);
+    const next = vi.spyOn(rooms, "getRoomEnterByLevel");
+    w.goNextRoom();
+    expect(next).not.toHaveBeenCalled();
+    expect(w.state).toBe(S.out);
+  });
+
+  it("moves a row-seat walker on to its next segment when a segment ends", () => {
+    const { room } = academy(2);
+    const w = walker();
+    runUntil(w, S.study);
+    room.seatData[0]!.isFree = true;
+    w.studyEndBySeat();
+    expect(S[w.state]).toBe(S[S.moveToSeat]);
+  });
+
+  it("asks for a seat once per pending check, not once per frame", () => {
+    const { room } = academy();
+    const w = walker();
+    runUntil(w, S.study);
+    const second = walker();
+    runUntil(second, S.wait);
+    room.seatData[0]!.isFree = true;
+    const peek = vi.spyOn(rooms, "getFreeSeat");
+    driver.step(1 / 60);
+    driver.step(1 / 60);
+    driver.step(1 / 60);
+    const peeks = peek.mock.calls.filter((c) => c[2] === true).length;
+    expect(peeks).toBe(1);
+  });
+
+  it("leaves and is removed with its widgets when no facility of its rung has room", () => {
+    const s = at("S", canvas, 0, 0);
+    at("A", s, 50, 0);
+    roadData.getInstance().addRoadChain(s, null);
+    const w = walker();
+    const release = vi.spyOn(w.roleContrl!, "releaseWidgets");
+    for (let i = 0; i < 30 && w.node.isValid; i++) driver.step(0.1);
+    expect(w.node.isValid).toBe(false);
+    expect(release).toHaveBeenCalled();
+  });
+});
+
+describe("a student on a map laid out as road blocks", () => {
+  it("walks the corridors to each facility's door, studies at a seat and walks back out", async () => {
+    const { buildRoadGraph } = await import("../roadGraph");
+    const roads = at("Roads", canvas, 0, 0);
+    const deck = at("deck0", roads, 0, 0);
+    for (let i = 0; i < 3; i++) at(String(i), deck, i * 200, 0);
+    const lift = at("lift0", roads, 0, 0);
+    at("0", lift, 400, 100);
+    at("1", lift, 400, 300);
+    buildRoadGraph(
+      {
+        roads: [
+          { name: "deck0", links: [] },
+          { name: "lift0", links: ["deck0"] },
+        ],
+        rooms: [
+          { id: "1001", exit: "deck0/2" },
+          { id: "1004", exit: "lift0/1" },
+        ],
+      },
+      roads,
+    );
+    const seatRoom = (id: string, x: number, y: number, level: number): RoomRoad => {
+      const seat = at(`seat${id}`, canvas, x, y);
+      return rooms.add(
+        {
+          roomName: id,
+          seatData: [{ seatIndex: 0, seatNode: seat, isFree: true, canStudy: true }],
+          waitList: [],
+        },
+        level,
+      );
+    };
+    seatRoom("1001", 450, -100, 0);
+    seatRoom("1004", 500, 350, 1);
+    const w = walker();
+    const visited: string[] = [];
+    const setTag = w.setMoveTag.bind(w);
+    vi.spyOn(w, "setMoveTag").mockImplementation((n) => {
+      if (n) visited.push(`${n.parent?.name}/${n.name}`);
+      setTag(n);
+    });
+    runUntil(w, S.study);
+    expect(visited).toEqual(["deck0/0", "deck0/1", "deck0/2", "deck0/2", "Canvas/seat1001"]);
+    rooms.finishStudy();
+    runUntil(w, S.study, 60);
+    expect(visited.slice(5)).toEqual(["deck0/2", "lift0/0", "lift0/1", "lift0/1", "Canvas/seat1004"]);
+    rooms.finishStudy();
+    for (let i = 0; i < 400 && w.node.isValid; i++) driver.step(0.1);
+    expect(w.node.isValid).toBe(false);
+    expect(visited.slice(10)).toEqual(["lift0/1", "lift0/0", "deck0/2", "deck0/1", "deck0/0"]);
+  });
+});
+
+describe("a walker restored from the role cache", () => {
+  it("sits straight down in a free seat with a head start, or waits on its queue slot", () => {
+    const { room } = academy(1);
+    vi.spyOn(Tools.getInstance(), "random").mockImplementation((a) => a + 1);
+    const studying = walker();
+    studying.initByData({ tagRoomID: "1001", isStudy: true });
+    driver.step(0.1);
+    expect(studying.state).toBe(S.study);
+    expect(rooms.studies[0]!.percent).toBe(1);
+    const waiting = walker();
+    waiting.initByData({ tagRoomID: "1001", isStudy: false });
+    driver.step(0.1);
+    expect(room.waitList).toContain(waiting);
+    expect([S.wait, S.moveToRoomEnter]).toContain(waiting.state);
+    expect(studying.studyLevel).toBe(0);
+  });
+
+  it("is removed when no seat is free for it", () => {
+    const { room } = academy(1);
+    room.seatData[0]!.isFree = false;
+    const w = walker();
+    w.initByData({ tagRoomID: "1001", isStudy: true });
+    driver.step(0.1);
+    expect(w.node.isValid).toBe(false);
+  });
+});

@@ -1,0 +1,323 @@
+import { roomConfig } from "../../core/definitions/roomConfig";
+import { eventConfig } from "../../core/eventConfig";
+import { SKIN_TIERS, studentRoomIds } from "../../core/studentSettings";
+import { Tools } from "../../core/tools";
+import type { Skeleton, SkeletonData } from "../../engine/anim/skeleton";
+import { Vec3 } from "../../engine/math";
+import { platform } from "../../engine/platform/services";
+import { Component, registerComponent } from "../../engine/scene/component";
+import type { Node } from "../../engine/scene/node";
+import type { Facing } from "../roadTypes";
+import type { StudyGain } from "../walkerPorts";
+
+/** A pooled bar as the skeleton control holds it. */
+export interface HeldBar {
+  readonly node: Node;
+  fillRange: number;
+  dimBar: boolean;
+  isInSpcEvent(on: boolean, data?: unknown): void;
+}
+
+const SCALE = 1.1;
+/** Waiting rooms: a role there only stands in the room's facing while it studies. */
+const WAIT_ROOMS: readonly string[] = ["1013", "1014"];
+const WAIT_ROOM_FACE: Readonly<Record<string, Facing>> = { "1013": "leftDown", "1014": "rightDown" };
+/** Facilities without a study bar. */
+const NO_BAR_ROOMS: readonly string[] = ["1028", "1034"];
+/** Facilities whose studying roles stay visible (elsewhere the figure is hidden while it studies). */
+const SHOWN_STUDY_ROOMS: readonly string[] = [
+  "1001",
+  "1002",
+  "1003",
+  "1004",
+  "1005",
+  "1006",
+  "1007",
+  "1008",
+  "1009",
+  "1010",
+  "1011",
+  "1021",
+];
+/** Skeleton slot of a tier-2 skin by class facility. */
+const CLASS_SLOTS: Readonly<Record<string, number>> = {
+  "1015": 2,
+  "1016": 3,
+  "1017": 4,
+  "1018": 5,
+  "1019": 6,
+  "1020": 7,
+};
+/** Visitor skeleton slots by visitor kind. */
+const NPC_SLOTS: Readonly<Record<string, number>> = { rich: 8, veteran: 10, scientist: 11 };
+const VETERAN_SLOT = 9;
+const VETERAN_SKINS = ["man_black", "man_white", "woman_black", "woman_white", "woman_yellow", "man_yellow"];
+const ANIM = {
+  idle: "idle",
+  walk: "walk",
+  backIdle: "idle_back",
+  backWalk: "walk_back",
+  pass: "pass",
+  fail: "fail",
+  arrive: "arrive",
+} as const;
+
+/**
+ * The role's skeleton: which skin tier and look it wears, which of four facings it shows, which
+ * animation runs, and the study and walk bars, emoji and visitor tip requested above it.
+ */
+export class roleSpineControl extends Component {
+  spine: Skeleton | null = null;
+  menSkeData: (SkeletonData | null)[] = [];
+  talkNodePos: Node | null = null;
+  emojiNodePos: Node | null = null;
+  studyPerPos: Node | null = null;
+  tipNode: Node | null = null;
+
+  curFace: Facing | "" = "";
+  isBackFace = false;
+  isNpcRole = false;
+  _isInSpcEvent = false;
+  _studyPer: HeldBar | null = null;
+  _walkPer: HeldBar | null = null;
+  _npcTip: Node | null = null;
+  skipChgSkinEft = false;
+  /** Skin slot and skin name worn now. */
+  slot = 0;
+  skinName = "";
+  /** Times the change effect was shown (read by tests and the debug panel). */
+  effectCount = 0;
+
+  override onEnable(): void {
+    Tools.getInstance().eventTarget.on(eventConfig.gamePause, this.gamePause, this);
+  }
+
+  override onDisable(): void {
+    Tools.getInstance().eventTarget.off(eventConfig.gamePause, this.gamePause, this);
+  }
+
+  private wear(slot: number, skin?: string): void {
+    const data = this.menSkeData[slot];
+    this.slot = slot;
+    const sp = this.spine;
+    if (sp && data) {
+      const name = sp.animation;
+      sp.skeletonData = data;
+      if (name) sp.animation = name;
+    }
+    if (skin !== undefined) {
+      this.skinName = skin;
+      sp?.setSkin(skin);
+    }
+  }
+
+  /** Wears a skin tier (clamped to the tiers that exist) with a look. */
+  changeSkeData(tier: number, skin: string, classIndex = 0): void {
+    const t = Math.max(0, Math.min(SKIN_TIERS - 1, Math.floor(Number(tier) || 0)));
+    if (t === 0) {
+      this.wear(0, skin);
+      return;
+    }
+    let slot = 1;
+    if (t === 2) slot = CLASS_SLOTS[roomConfig[studentRoomIds.classGroup]?.[classIndex] ?? ""] ?? 2;
+    this.wear(slot, skin);
+    if (this.skipChgSkinEft) {
+      this.skipChgSkinEft = false;
+      return;
+    }
+    this.effectCount++;
+  }
+
+  changeNpcSkeData(kind: unknown): void {
+    this.isNpcRole = true;
+    this.wear(NPC_SLOTS[String(kind)] ?? 8);
+  }
+
+  changeRandomColorSkin(): void {
+    const skin = VETERAN_SKINS[Tools.getInstance().random(0, 5)] ?? "man_yellow";
+    this.wear(VETERAN_SLOT, skin);
+  }
+
+  checkFaceByWrdPos(x: number, y: number, idle = false): void {
+    const m = this.node.worldMatrix;
+    let face: Facing;
+    if (y > m.ty) face = x > m.tx ? "upRight" : "upLeft";
+    else face = x > m.tx ? "rightDown" : "leftDown";
+    this.showFace(face, idle);
+  }
+
+  faceToNode(node: Node | null | undefined, idle = false): void {
+    if (!node) return;
+    const m = node.worldMatrix;
+    this.checkFaceByWrdPos(m.tx, m.ty, idle);
+  }
+
+  showFace(face: Facing, idle: boolean): void {
+    this.curFace = face;
+    const back = face === "upLeft" || face === "upRight";
+    const mirror = face === "rightDown" || face === "upRight";
+    const body = this.spine?.node;
+    if (body) body.setScale(mirror ? -SCALE : SCALE, SCALE, 1);
+    if (idle) this.setAnimationName(back ? ANIM.backIdle : ANIM.idle);
+    else this.setAnimationName(back ? ANIM.backWalk : ANIM.walk);
+    this.isBackFace = back;
+  }
+
+  setMove(target: Node | null | undefined): void {
+    if (target) this.faceToNode(target, false);
+    else this.showFace(this.curFace || "leftDown", false);
+  }
+
+  setWait(_node: unknown, face?: string): void {
+    const f =
+      face === "leftDown" || face === "rightDown" || face === "upLeft" || face === "upRight" ? face : "";
+    this.showFace(f || this.curFace || "leftDown", true);
+  }
+
+  setAnimationName(name: string): void {
+    const sp = this.spine;
+    if (!sp) return;
+    if (sp.animation === name) return;
+    sp.clearTracks();
+    const has = !!sp.findAnimation(name);
+    sp.setAnimation(0, name, has);
+    if (!has) platform.log.info(`ani name = ${name}`);
+    if (this.isNpcRole) {
+      const idle = name === ANIM.idle || name === ANIM.backIdle;
+      if (idle && !this._npcTip) this.requestTip();
+      else if (!idle && this._npcTip) {
+        this._npcTip.active = false;
+        this._npcTip = null;
+      }
+    }
+    this.gamePause(Tools.getInstance().gameIsPause());
+  }
+
+  private requestTip(): void {
+    const at = (this.tipNode ?? this.node).worldMatrix;
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.showNpcTip,
+      { x: at.tx, y: at.ty },
+      (tip: Node) => {
+        this._npcTip = tip;
+      },
+      this,
+    );
+  }
+
+  gamePause(paused: boolean): void {
+    if (this.spine) this.spine.paused = !!paused;
+  }
+
+  npcArrive(): void {
+    this.showFace("leftDown", true);
+    if (!this._npcTip) this.requestTip();
+  }
+
+  spineAgainShow(): void {
+    const body = this.spine?.node;
+    if (!body?.isValid) return;
+    body.active = false;
+    body.active = true;
+  }
+
+  private requestBar(dim: boolean, follow: boolean, keep: (bar: HeldBar) => void): void {
+    const at = (this.studyPerPos ?? this.node).worldMatrix;
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.showStudyPer,
+      { x: at.tx, y: at.ty },
+      (bar: HeldBar) => {
+        bar.dimBar = dim;
+        keep(bar);
+      },
+      this,
+      follow ? (this.studyPerPos ?? this.node) : null,
+    );
+  }
+
+  /** Shows the study: a waiting room only turns the role; elsewhere the bar, and the figure hidden where students are not shown. */
+  studyStart(roomId: string): void {
+    if (WAIT_ROOMS.includes(roomId)) {
+      this.showFace(WAIT_ROOM_FACE[roomId] ?? "leftDown", true);
+      return;
+    }
+    if (!NO_BAR_ROOMS.includes(roomId) && !this._studyPer) {
+      this.requestBar(false, true, (bar) => {
+        this._studyPer = bar;
+        bar.isInSpcEvent(this._isInSpcEvent, this.node.uuid);
+      });
+    }
+    const body = this.spine?.node;
+    if (body && !SHOWN_STUDY_ROOMS.includes(roomId)) body.active = false;
+  }
+
+  setStudyPercent(fraction: number): void {
+    if (this._studyPer) this._studyPer.fillRange = fraction;
+  }
+
+  studyFinish(result: StudyGain, _roomId: string): void {
+    const body = this.spine?.node;
+    if (body?.isValid) body.active = true;
+    if (this._studyPer) {
+      Tools.getInstance().eventTarget.emit(eventConfig.hideStudyPer, this._studyPer.node);
+      this._studyPer = null;
+    }
+    if (result.money > 0) {
+      const p = this.node.parent;
+      const local = this.node.position;
+      const w = p
+        ? p.convertToWorldSpaceAR({ x: local.x, y: local.y + 170 })
+        : new Vec3(local.x, local.y + 170, 0);
+      Tools.getInstance().eventTarget.emit(eventConfig.showAddMoney, w, result.money, result.buffMoney);
+    }
+  }
+
+  showWalkPer(): void {
+    if (this._walkPer) return;
+    this.requestBar(true, true, (bar) => {
+      this._walkPer = bar;
+    });
+  }
+
+  hideWalkPer(): void {
+    if (!this._walkPer) return;
+    Tools.getInstance().eventTarget.emit(eventConfig.hideStudyPer, this._walkPer.node);
+    this._walkPer = null;
+  }
+
+  setWalkPercent(fraction: number): void {
+    if (this._walkPer) this._walkPer.fillRange = fraction;
+  }
+
+  showPass(passed: boolean, _roomId: string, strong = false): void {
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.showEmoji,
+      this.emojiNodePos ?? this.node,
+      passed,
+      strong,
+    );
+  }
+
+  showPassAni(passed: boolean): void {
+    const n = Tools.getInstance().random(1, 3);
+    this.spine?.setAnimation(0, `${passed ? ANIM.pass : ANIM.fail}${n}`, false);
+  }
+
+  inSpcEvent(on: boolean): void {
+    this._isInSpcEvent = on;
+    this._studyPer?.isInSpcEvent(on, this.node.uuid);
+  }
+
+  /** Releases every widget the role holds (the role leaves the map). */
+  releaseWidgets(): void {
+    const bus = Tools.getInstance().eventTarget;
+    if (this._studyPer) bus.emit(eventConfig.hideStudyPer, this._studyPer.node);
+    if (this._walkPer) bus.emit(eventConfig.hideStudyPer, this._walkPer.node);
+    if (this._npcTip?.isValid) this._npcTip.active = false;
+    this._studyPer = null;
+    this._walkPer = null;
+    this._npcTip = null;
+  }
+}
+
+registerComponent("roleSpineControl", roleSpineControl);

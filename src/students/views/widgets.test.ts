@@ -1,0 +1,296 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { adFlag } from "../../core/definitions/enumConfig";
+import { eventConfig } from "../../core/eventConfig";
+import { Tools } from "../../core/tools";
+import { DataManager } from "../../data/dataManager";
+import { Node } from "../../engine/scene/node";
+import type { Driver } from "../../engine/testing/driver";
+import { startCanvasScene } from "../../engine/testing/fixtures";
+import { resetGameServices } from "../../startup/gameServices";
+import { at } from "../testFixture";
+import { role } from "./role";
+import { roleDrawCheck, roleTouch } from "./roleCullTouch";
+import { roleEmoji, type roleStudyPer, roleTipControl } from "./roleTipControl";
+
+let driver: Driver;
+let canvas: Node;
+let tips: roleTipControl;
+
+beforeEach(async () => {
+  resetGameServices();
+  ({ driver, canvas } = await startCanvasScene());
+  tips = at("tips", canvas, 0, 0).addComponent(roleTipControl);
+});
+afterEach(() => {
+  role.tapped = null;
+});
+
+function requestBar(): roleStudyPer {
+  let bar: roleStudyPer | null = null;
+  Tools.getInstance().eventTarget.emit(eventConfig.showStudyPer, { x: 0, y: 0 }, (b: roleStudyPer) => {
+    bar = b;
+  });
+  if (!bar) throw new Error("no bar");
+  return bar;
+}
+
+describe("overhead widgets", () => {
+  it("reuses a free pooled bar, makes a new one when none is free, and keeps both after release", () => {
+    const first = requestBar();
+    Tools.getInstance().eventTarget.emit(eventConfig.hideStudyPer, first.node);
+    const again = requestBar();
+    expect(again).toBe(first);
+    const second = requestBar();
+    expect(second).not.toBe(first);
+    for (const b of [again, second]) Tools.getInstance().eventTarget.emit(eventConfig.hideStudyPer, b.node);
+    expect(tips._perBox.filter((n) => !n.active)).toHaveLength(2);
+  });
+
+  it("hands back a used bar with fill 0, the normal look and the new follow node", () => {
+    const bar = requestBar();
+    bar.fillRange = 0.7;
+    bar.isInSpcEvent(true, "x");
+    bar.dimBar = true;
+    Tools.getInstance().eventTarget.emit(eventConfig.hideStudyPer, bar.node);
+    const anchor = at("anchor", canvas, 50, 50);
+    let again: roleStudyPer | null = null;
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.showStudyPer,
+      { x: 0, y: 0 },
+      (b: roleStudyPer) => {
+        again = b;
+      },
+      null,
+      anchor,
+    );
+    expect(again!.fillRange).toBe(0);
+    expect(again!._isSpcEvent).toBe(false);
+    expect(again!._bindeWalkNode).toBe(anchor);
+    expect(again!.dimBar).toBe(true);
+  });
+
+  it("scales a bar from its base size, never compounding", () => {
+    const bar = requestBar();
+    const w = bar.node.width;
+    bar.scaleBarSize(2);
+    bar.scaleBarSize(2);
+    expect(bar.node.width).toBe(w * 2);
+  });
+
+  it("ignores a hide request for a node that is no pooled bar", () => {
+    const other = at("other", canvas, 0, 0);
+    Tools.getInstance().eventTarget.emit(eventConfig.hideStudyPer, other);
+    expect(other.active).toBe(true);
+  });
+
+  it("shows a pass emoji fully from 0.9 s and hides it after its display time", () => {
+    vi.spyOn(DataManager.getInstance(), "getAutoCfg").mockReturnValue({ arg1: "2,3" } as never);
+    const anchor = at("anchor", canvas, 0, 0);
+    Tools.getInstance().eventTarget.emit(eventConfig.showEmoji, anchor, true);
+    const emoji = tips._emojiBox[0]!.getComponent(roleEmoji)!;
+    expect(emoji.frame).toBe(0);
+    driver.advance(0.95, 20);
+    expect(emoji.node.scaleX).toBe(1);
+    driver.advance(2.85, 20);
+    expect(emoji.node.active).toBe(true);
+    driver.advance(0.2, 20);
+    expect(emoji.node.active).toBe(false);
+  });
+
+  it("shows no emoji while the map is zoomed out below 0.3", () => {
+    const far = at("far", canvas, 0, 0);
+    far.setScale(0.2, 0.2, 1);
+    tips.npcTipParNode = far;
+    Tools.getInstance().eventTarget.emit(eventConfig.showEmoji, at("a", canvas, 0, 0), false, true);
+    const emoji = tips._emojiBox[0]!;
+    expect(emoji.active).toBe(false);
+    expect(emoji.getComponent(roleEmoji)!.frame).toBe(2);
+  });
+});
+
+describe("culling", () => {
+  function culled(x: number): { root: Node; check: roleDrawCheck } {
+    Tools.getInstance().canvasNode = canvas;
+    const root = at("role", canvas, x, 0);
+    const box = at("box", root, 0, 0);
+    box.setContentSize(100, 100);
+    return { root, check: box.addComponent(roleDrawCheck) };
+  }
+
+  it("shows a role whose box meets the view only partly, and hides it once it leaves", () => {
+    const { root } = culled(400);
+    driver.step(0.016);
+    expect(root.opacity).toBe(255);
+    root.setPosition(420, 0);
+    driver.step(0.016);
+    expect(root.opacity).toBe(0);
+    root.setPosition(0, 0);
+    driver.step(0.016);
+    expect(root.opacity).toBe(255);
+  });
+
+  it("writes the opacity only when the visibility changes", () => {
+    const { root } = culled(2000);
+    driver.step(0.016);
+    const spy = vi.spyOn(root, "opacity", "set");
+    driver.step(0.016);
+    driver.step(0.016);
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe("tapping a visitor", () => {
+  function visitor(kind = "rich"): { w: role; click: Node } {
+    const n = at("visitor", canvas, 0, 0);
+    const w = n.addComponent(role);
+    w.initNpc(kind);
+    const click = at("roleClick", n, 0, 0);
+    click.setContentSize(100, 100);
+    click.addComponent(roleTouch).roleCom = w;
+    return { w, click };
+  }
+
+  function popups(loads = true): { paths: string[]; flags: adFlag[]; setData: ReturnType<typeof vi.fn> } {
+    const paths: string[] = [];
+    const flags: adFlag[] = [];
+    const setData = vi.fn();
+    const bus = Tools.getInstance().eventTarget;
+    bus.on(eventConfig.showPropUI, (_b: string, path: string, done: (e: unknown, n?: Node) => void) => {
+      paths.push(path);
+      if (!loads) return done(new Error("missing"));
+      const popup = new Node("popup");
+      (popup as unknown as { getComponent: () => unknown }).getComponent = () => ({ setData });
+      done(null, popup);
+    });
+    bus.on(eventConfig.showAdFlag, (f: adFlag) => flags.push(f));
+    return { paths, flags, setData };
+  }
+
+  it.each([
+    [14, 1],
+    [15, 0],
+  ])("opens the offer after a drag of %i units %i times", (dist, opened) => {
+    const { click } = visitor();
+    const seen = popups();
+    const id = driver.touchDown(click);
+    const p = click.worldMatrix;
+    driver.touchMove(id, { x: p.tx + dist, y: p.ty });
+    driver.touchUp(id, { x: p.tx + dist, y: p.ty });
+    expect(seen.paths).toHaveLength(opened);
+    expect(seen.flags).toEqual(opened ? [adFlag.rich] : []);
+  });
+
+  it("opens nothing for a two-finger touch or a walker that is no visitor", () => {
+    const { click } = visitor();
+    const seen = popups();
+    const a = driver.touchDown(click);
+    const b = driver.touchDown(click);
+    driver.touchUp(b, click);
+    driver.touchUp(a, click);
+    const student = at("student", canvas, 0, 0).addComponent(role);
+    const t = at("t", canvas, 0, 0).addComponent(roleTouch);
+    t.roleCom = student;
+    t.clickRole();
+    expect(seen.paths).toEqual([]);
+  });
+
+  it("sets no ad flag when the popup fails to load", () => {
+    const { click } = visitor("scientist");
+    const seen = popups(false);
+    driver.tap(click);
+    expect(seen.paths).toHaveLength(1);
+    expect(seen.flags).toEqual([]);
+  });
+
+  it("pays the reward once, to the visitor that was tapped", () => {
+    const one = visitor("rich");
+    const two = visitor("rich");
+    for (const v of [one, two]) v.w.npcAtShow = true;
+    popups();
+    driver.tap(one.click);
+    const money = () => Number(DataManager.getInstance().UserInfo.money);
+    const before = money();
+    const bus = Tools.getInstance().eventTarget;
+    bus.emit(eventConfig.getRichManReward, 500);
+    bus.emit(eventConfig.getRichManReward, 500);
+    driver.advance(2.1, 10);
+    expect(money() - before).toBe(500);
+    expect(one.w.npcAtShow).toBe(false);
+    expect(two.w.npcAtShow).toBe(true);
+  });
+
+  it("lets three veterans join at 1, 2 and 3 s, pays at 1 s and sends the visitor off at 20 s", () => {
+    const v = visitor("veteran");
+    v.w.npcAtShow = true;
+    popups();
+    driver.tap(v.click);
+    const joined: number[] = [];
+    let clock = 0;
+    const bus = Tools.getInstance().eventTarget;
+    bus.on(eventConfig.addVeteran, () => joined.push(Math.round(clock * 10) / 10));
+    const before = Number(DataManager.getInstance().UserInfo.money);
+    bus.emit(eventConfig.getVeteranReward, 3, 200);
+    for (; clock < 19.9; clock += 0.1) driver.step(0.1);
+    // each one in the frame that passes its second
+    expect(joined).toEqual([1, 2, 3]);
+    expect(Number(DataManager.getInstance().UserInfo.money) - before).toBe(200);
+    expect(v.w.npcAtShow).toBe(true);
+    driver.step(0.2);
+    expect(v.w.npcAtShow).toBe(false);
+  });
+});
+
+describe("the role's skeleton", () => {
+  async function control() {
+    const { roleSpineControl } = await import("./roleSpineControl");
+    const { Skeleton, SkeletonData } = await import("../../engine/anim/skeleton");
+    const n = at("role", canvas, 0, 0);
+    const body = at("body", n, 0, 0);
+    const sp = body.addComponent(Skeleton);
+    sp.skeletonData = SkeletonData.create({
+      name: "w",
+      art: "emoji/man-student",
+      animations: {
+        idle: { duration: 1 },
+        walk: { duration: 1 },
+        idle_back: { duration: 1 },
+        walk_back: { duration: 1 },
+      },
+    });
+    const c = n.addComponent(roleSpineControl);
+    c.spine = sp;
+    return c;
+  }
+
+  it("keeps the mirror and changes only the animation from upRight to rightDown", async () => {
+    const c = await control();
+    c.showFace("upRight", false);
+    expect([c.spine!.node.scaleX, c.spine!.animation, c.isBackFace]).toEqual([-1.1, "walk_back", true]);
+    c.showFace("rightDown", false);
+    expect([c.spine!.node.scaleX, c.spine!.animation, c.isBackFace]).toEqual([-1.1, "walk", false]);
+  });
+
+  it("keeps skin tiers within the tiers that exist and skips the effect once when asked", async () => {
+    const c = await control();
+    c.changeSkeData(7, "man_black", 1);
+    expect(c.slot).toBe(3);
+    c.skipChgSkinEft = true;
+    c.changeSkeData(1, "man_black");
+    expect(c.effectCount).toBe(1);
+    c.changeSkeData(1, "man_black");
+    expect(c.effectCount).toBe(2);
+  });
+
+  it("shows no bar in a waiting room, and in a hidden-study room hides the figure until the study ends", async () => {
+    const c = await control();
+    c.studyStart("1013");
+    expect(tips._perBox.filter((b) => b.active)).toHaveLength(0);
+    expect(c.spine!.node.active).toBe(true);
+    c.studyStart("1015");
+    expect(tips._perBox.filter((b) => b.active)).toHaveLength(1);
+    expect(c.spine!.node.active).toBe(false);
+    c.studyFinish({ money: 0, exp: 0, dam: 0, buffMoney: 0 }, "1015");
+    expect(c.spine!.node.active).toBe(true);
+    expect(tips._perBox.filter((b) => b.active)).toHaveLength(0);
+  });
+});
