@@ -18,7 +18,7 @@ interface IconSet {
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = resolve(here, "../../../../assets/art/emoji.json");
-/** The names alone, which the catalogue needs at once (the bodies load while the loading scene shows). */
+/** The names alone, which the catalogue needs at once (the bodies load as a chunk of their own). */
 const namesOut = resolve(here, "../../../../assets/art/emojiNames.json");
 const require = createRequire(import.meta.url);
 const set = JSON.parse(
