@@ -187,7 +187,7 @@ export const persistenceTests = [
         writeFileSync(join(screenshots, "persist-first-ship.png"), await page.screenshot());
 
         const before = await storedKeys(page);
-        const captain = decodeDocument(before.userInfo);
+        const captain = decodeDocument(newestText(before, "userInfo"));
         assert(captain.userHeadIdx === 0, `the chosen avatar is ${captain.userHeadIdx}`);
         assert(
           typeof captain.userNickName === "string" && captain.userNickName !== "",
@@ -213,7 +213,7 @@ export const persistenceTests = [
         const after = await storedKeys(page);
         const entered = documentChanges(before, after);
         assert(entered.length === 0, `documents changed on entering:\n     ${entered.join("\n     ")}`);
-        const kept = decodeDocument(after.userInfo);
+        const kept = decodeDocument(newestText(after, "userInfo"));
         assert(
           kept.userHeadIdx === 0 && kept.userNickName === captain.userNickName,
           "the avatar and the name did not survive the reload",
