@@ -84,7 +84,8 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
+/** Awaited by the runner. */
+export const done = main().catch((err: unknown) => {
   console.error(err);
   process.exitCode = 1;
 });

@@ -1,7 +1,7 @@
 /**
- * The cost of writing one player document through the save path (save-text encoder, storage write and
- * backup copy) against a bare JSON.stringify plus storage write of the same object, for a fresh save
- * and a late-game save. Prints ratios; not a test.
+ * The cost of writing one player document through the save path (save-text encoder and one storage
+ * write into the document's next slot) against a bare JSON.stringify plus storage write of the same
+ * object, for a fresh save and a late-game save. Prints ratios (goal: at most 1.5x); not a test.
  */
 import { DataManager } from "../src/data/dataManager";
 import { type Doc, documentStorage } from "../src/data/documentStorage";
@@ -63,17 +63,33 @@ function lateSave(): DataManager {
   return dm;
 }
 
-/** Median time in microseconds of one call, over several batches. */
-function measure(fn: () => void, perBatch: number, batches = 9): number {
-  for (let i = 0; i < perBatch; i++) fn();
-  const times: number[] = [];
-  for (let b = 0; b < batches; b++) {
+/**
+ * Two ways timed in paired batches (in turns, so a busy machine slows both alike): the median time of
+ * one call of each in microseconds, and the min and median of the per-batch ratios a / b.
+ */
+function paired(a: () => void, b: () => void, perBatch: number, batches = 15) {
+  for (let i = 0; i < perBatch; i++) {
+    a();
+    b();
+  }
+  const ta: number[] = [];
+  const tb: number[] = [];
+  const ratios: number[] = [];
+  const time = (fn: () => void) => {
     const t0 = performance.now();
     for (let i = 0; i < perBatch; i++) fn();
-    times.push(((performance.now() - t0) * 1000) / perBatch);
+    return ((performance.now() - t0) * 1000) / perBatch;
+  };
+  for (let k = 0; k < batches; k++) {
+    const x = k % 2 === 0 ? time(a) : 0;
+    const y = time(b);
+    const x2 = k % 2 === 0 ? x : time(a);
+    ta.push(x2);
+    tb.push(y);
+    ratios.push(x2 / y);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  const median = (l: number[]) => [...l].sort((p, q) => p - q)[Math.floor(l.length / 2)]!;
+  return { a: median(ta), b: median(tb), min: Math.min(...ratios), median: median(ratios) };
 }
 
 function run(label: string, dm: DataManager): void {
@@ -84,20 +100,24 @@ function run(label: string, dm: DataManager): void {
     const doc = key === documentKeys.userInfo ? dm.UserInfo : dm.GameInfo;
     const bytes = JSON.stringify(doc).length;
     const perBatch = bytes > 20_000 ? 200 : 2000;
-    const ours = measure(() => {
-      doc.tick = n++;
-      documentStorage.write(key, doc);
-    }, perBatch);
-    const bare = measure(() => {
-      doc.tick = n++;
-      storage.setItem(`bare.${key}`, JSON.stringify(doc));
-    }, perBatch);
+    const r = paired(
+      () => {
+        doc.tick = n++;
+        documentStorage.write(key, doc);
+      },
+      () => {
+        doc.tick = n++;
+        storage.setItem(`bare.${key}`, JSON.stringify(doc));
+      },
+      perBatch,
+    );
     console.log(
-      `${label.padEnd(10)} ${key.padEnd(9)} ${String(bytes).padStart(7)} chars  save ${ours.toFixed(1).padStart(8)} µs` +
-        `  bare ${bare.toFixed(1).padStart(8)} µs  ratio ${(ours / bare).toFixed(2)}`,
+      `${label.padEnd(10)} ${key.padEnd(9)} ${String(bytes).padStart(7)} chars  save ${r.a.toFixed(1).padStart(8)} µs` +
+        `  bare ${r.b.toFixed(1).padStart(8)} µs  ratio ${r.min.toFixed(2)} / ${r.median.toFixed(2)} (min / median)`,
     );
   }
 }
 
 run("fresh", freshSave());
 run("late-game", lateSave());
+console.log("goal: one save write at most 1.5x stringify + setItem (in Chromium)");

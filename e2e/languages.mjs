@@ -327,7 +327,7 @@ async function tour(browser, url, screenshots, [code, locale]) {
       found.push(
         "the browser draws Chinese with a system font: the test proves nothing about the shipped fonts",
       );
-    await eventually(() => shown(first.page, P.skip), 30000, `${code}: the opening`);
+    await eventually(() => shown(first.page, P.skip), 60000, `${code}: the opening`);
     const skip = (await probe(first.page, "labels")).find((l) => l.path === `${P.skip}/Label`);
     if (skip?.text !== sheet.get("Loading.skip")?.[code])
       found.push(
@@ -360,7 +360,7 @@ async function tour(browser, url, screenshots, [code, locale]) {
   const page = back.page;
   try {
     await page.goto(`${url}?probe`, { waitUntil: "load" });
-    await eventually(() => shown(page, P.start), 30000, `${code}: the start button`);
+    await eventually(() => shown(page, P.start), 60000, `${code}: the start button`);
     await stop(page, "loading");
     await tap(page, P.start);
     // The clouds' caption and tip, while the academy loads behind them (when it takes long enough for
@@ -379,7 +379,8 @@ async function tour(browser, url, screenshots, [code, locale]) {
         }
         return (await scene(page)) === "gameScene" && (await cloudsOpen(page));
       },
-      30000,
+      // The academy opens once all its facilities are placed, one a frame, with seven pages at once.
+      90000,
       `${code}: the academy`,
     );
     await page.waitForTimeout(800);

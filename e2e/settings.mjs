@@ -14,9 +14,8 @@ const LANG_ROW = { x: 360, y: 640 - 48 + 110 };
 // The first entry of the language list ("简体中文"), near the top of the list.
 const FIRST_LANGUAGE = { x: 360, y: 640 - 40 + 310 - 6 - 44 };
 const LANG_KEY = "starAcademy.langIndex";
-// The account line beside "ID": empty while logged out, unless it says that cloud save is unavailable.
-const ACCOUNT_LINE = { x: 420, y: 595, width: 400, height: 24 };
-const WHITE = [255, 255, 255];
+// What the account rows say while the build has no save server.
+const NO_CLOUD = "Cloud save is not available in this version of the game.";
 
 async function waitForStart(page) {
   await page.waitForSelector("#game canvas", { timeout: 15000 });
@@ -37,7 +36,7 @@ export const settingsTests = [
       const errors = [];
       page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
       try {
-        await page.goto(url, { waitUntil: "load" });
+        await page.goto(`${url}?probe`, { waitUntil: "load" });
         await waitForStart(page);
         await tapAt(page, START_BUTTON);
         await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 20000, "the academy");
@@ -52,9 +51,9 @@ export const settingsTests = [
         );
         await page.waitForTimeout(600);
         writeFileSync(join(screenshots, "settings.png"), await page.screenshot());
-        // No save server in this build: the account line says that cloud save is unavailable.
-        const said = await share(page, ACCOUNT_LINE, WHITE);
-        assert(said > 0.03, `the account line is empty (${(said * 100).toFixed(1)}% text)`);
+        // No save server in this build: the settings say that cloud save is unavailable.
+        const texts = await page.evaluate(() => window.__textProbe.labels().map((l) => l.text));
+        assert(texts.includes(NO_CLOUD), `the settings do not say "${NO_CLOUD}": ${texts.join(" | ")}`);
 
         const langBefore = await page.evaluate((k) => localStorage.getItem(k), LANG_KEY);
         assert(langBefore !== "0", `the player starts in the language to be chosen (${langBefore})`);

@@ -10,6 +10,7 @@ import { panelTests } from "./panels.mjs";
 import { persistenceTests } from "./persistence.mjs";
 import { screenFitTests } from "./screenFit.mjs";
 import { settingsTests } from "./settings.mjs";
+import { soldierTests } from "./soldiers.mjs";
 import { specialFacilityTests } from "./specialFacilities.mjs";
 import { startupTests } from "./startupFlow.mjs";
 
@@ -245,4 +246,5 @@ tests.push(...languageTests);
 tests.push(...mainFrameTests);
 // The academy's facilities, money bubbles and offline earnings (e2e/academy.mjs).
 tests.push(...academyTests);
+tests.push(...soldierTests);
 tests.push(...panelTests);

@@ -16,6 +16,11 @@ devOptions.debugPanel = import.meta.env.DEV && params.has("debug");
 const showGallery = import.meta.env.DEV && params.has("gallery");
 if (showGallery) await import("./dev/widgetGallery");
 
+// The tables and the language sheet start downloading now, beside the renderer's and the fonts' start;
+// the loading scene's requests for them find them on the way.
+void import("./startup/resources/bundles/config");
+void import("./startup/resources/bundles/lang");
+
 /** Player documents changed several times in a frame are written once, at its end (and at once on hide). */
 documentStorage.coalesce = true;
 

@@ -140,7 +140,75 @@ function bare(count: number, art: ArtTextures) {
   return { stage, walkers, kx, ky };
 }
 
+/** Documents shaped like a fresh player's record and a late game's facility record. */
+function saveDocs(): [string, Record<string, unknown>][] {
+  const fresh: Record<string, unknown> = {
+    money: 2000,
+    exp: 70,
+    userNickName: encodeURIComponent("星际学院校长"),
+  };
+  for (let i = 0; i < 40; i++) fresh[`day${i}Times`] = i % 3;
+  const late: Record<string, unknown> = { UnlockRoom: "1000,1001,1002,999999" };
+  for (let id = 1000; id < 1048; id++)
+    Object.assign(late, { [`${id}_lv`]: 87, [`${id}_seat`]: 12, [`${id}_time`]: 30 });
+  const ist: Record<string, unknown> = {};
+  for (let i = 0; i < 60; i++)
+    ist[String(2000 + i)] = { isHave: true, level: 80, fragment: 35, workDev: "1012" };
+  late.istData = ist;
+  const bag: Record<string, unknown> = {};
+  for (let i = 0; i < 120; i++) bag[String(2300 + i)] = { hasNum: 17 };
+  late.bagData = bag;
+  return [
+    ["userInfo", fresh],
+    ["gameInfo", late],
+  ];
+}
+
+/** One document write through the save path against JSON.stringify + localStorage.setItem, paired. */
+async function saveBench(): Promise<void> {
+  const { createBrowserPlatform } = await import("../../src/engine/platform/browser");
+  const { documentStorage } = await import("../../src/data/documentStorage");
+  createBrowserPlatform({ logLevel: "warn" });
+  const out: { key: string; chars: number; ratios: number[]; oursUs: number; bareUs: number }[] = [];
+  for (const [key, doc] of saveDocs()) {
+    const chars = JSON.stringify(doc).length;
+    const per = chars > 5000 ? 200 : 1000;
+    let tick = 0;
+    const ours = () => {
+      doc.tick = tick++;
+      documentStorage.write(key, doc);
+    };
+    const bare = () => {
+      doc.tick = tick++;
+      localStorage.setItem(`bare.${key}`, JSON.stringify(doc));
+    };
+    const time = (fn: () => void) => {
+      const t0 = performance.now();
+      for (let i = 0; i < per; i++) fn();
+      return ((performance.now() - t0) * 1000) / per;
+    };
+    time(ours);
+    time(bare);
+    const ratios: number[] = [];
+    let o = 0;
+    let b = 0;
+    for (let r = 0; r < 9; r++) {
+      const x = r % 2 ? time(ours) : 0;
+      const y = time(bare);
+      const x2 = r % 2 ? x : time(ours);
+      ratios.push(x2 / y);
+      o += x2;
+      b += y;
+      await new Promise((res) => setTimeout(res, 0));
+    }
+    out.push({ key, chars, ratios, oursUs: o / 9, bareUs: b / 9 });
+  }
+  localStorage.clear();
+  (window as unknown as { __bench: unknown }).__bench = { save: out };
+}
+
 async function main(): Promise<void> {
+  if (params.has("save")) return saveBench();
   const renderer: Renderer = await autoDetectRenderer({
     preference: "webgl",
     width: DESIGN.width * SCALE,

@@ -12,7 +12,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..", "..");
 const dist = join(here, "dist");
 const results = join(root, "bench", "results");
-const SIZES = [50, 500, 2000];
+const SIZES = (process.env.BENCH_SIZES ?? "50,500,2000").split(",").map(Number);
 /** Paired rounds per size (each times both sides); at least 5. */
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 60);
@@ -93,6 +93,17 @@ async function main() {
     for (const r of rows) {
       console.log(
         `${String(r.n).padStart(6)}   ${r.bareMs.toFixed(3).padStart(13)}   ${r.layerMs.toFixed(3).padStart(13)}   ${r.min.toFixed(2)}x / ${r.median.toFixed(2)}x`,
+      );
+    }
+    const { page: savePage, result: saved } = await runPage(browser, `${server.url}?save`);
+    await savePage.close();
+    console.log(
+      "\none document write in Chromium: our save path against JSON.stringify + localStorage.setItem (9 paired batches)",
+    );
+    for (const r of saved.save) {
+      const s = [...r.ratios].sort((a, b) => a - b);
+      console.log(
+        `${r.key.padEnd(9)} ${String(r.chars).padStart(6)} chars   ours ${r.oursUs.toFixed(1).padStart(7)} µs   bare ${r.bareUs.toFixed(1).padStart(7)} µs   ratio ${s[0].toFixed(2)}x / ${s[4].toFixed(2)}x (min / median; goal 1.5x)`,
       );
     }
     const goal = rows.find((r) => r.n === 500);

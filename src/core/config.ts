@@ -13,7 +13,7 @@ enum Channel {
 /** Build settings. */
 export const config = {
   /** A debug build: the debug panel and extra logging are available. */
-  isDebug: import.meta.env.DEV,
+  isDebug: import.meta.env?.DEV === true,
   /** The platform this build is for. */
   palnt: Platform.web,
   /** The distribution channel. */

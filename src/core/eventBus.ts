@@ -23,6 +23,7 @@ export interface EventPayloads {
   refDoubuleBuffTime: [seconds: number | null];
   // Walkers, seats, soldiers.
   removeBksRole: [barracksId: string, roomId: string, count: number];
+  transfer_selSdr: [sdrId: string];
   addFreeSeat: [roomId: string, count: number];
   showEmoji: [anchor: Node, passed: boolean, strong?: boolean];
   initRole: [record: { tagRoomID: string; isStudy: boolean } | number];

@@ -5,7 +5,8 @@
  */
 
 /** The build's environment, as Vite injects it (every value a text). */
-const env = import.meta.env as Record<string, string | boolean | undefined>;
+// Scripts run under plain Node have no build environment: every setting takes its default.
+const env = (import.meta.env ?? {}) as Record<string, string | boolean | undefined>;
 
 function text(name: string): string {
   const v = env[name];
@@ -32,7 +33,7 @@ function folder(name: string): string {
   return v === "" || v.endsWith("/") ? v : `${v}/`;
 }
 
-const development = Boolean(import.meta.env.DEV);
+const development = Boolean(env.DEV);
 
 export const PaltConfig = {
   /** Gates attribution tokens and user properties towards the native side. */

@@ -71,7 +71,9 @@ describe("save-text encoder against the character-by-character form", () => {
   ];
   const randomText = (mix: number[]) => {
     let t = "";
-    const len = rnd(40);
+    // Now and then a long one (the native decode is for long texts), now and then with a leading U+FEFF.
+    const len = rnd(10) === 0 ? 300 + rnd(400) : rnd(40);
+    if (rnd(8) === 0) t = "\ufeff";
     for (let i = 0; i < len; i++) t += classes[mix[rnd(mix.length)]!]![1]();
     return t;
   };

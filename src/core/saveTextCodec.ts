@@ -24,6 +24,16 @@ for (let i = 0; i < PLAIN_ALPHABET.length; i++) {
 /** Code units per String.fromCharCode call (arguments are passed on the stack). */
 const CHUNK = 8192;
 let buffer = new Uint16Array(1024);
+const utf16 = (() => {
+  try {
+    // Little-endian like the typed buffer on every host we run on; a leading U+FEFF is text, not a mark.
+    return new Uint8Array(new Uint16Array([1]).buffer)[0] === 1
+      ? new TextDecoder("utf-16le", { ignoreBOM: true })
+      : null;
+  } catch {
+    return null;
+  }
+})();
 
 /**
  * `text` from `start` to `end` with every code unit under 128 swapped through the table, the rest
@@ -36,6 +46,11 @@ function mapCodes(text: string, start: number, end: number, table: Uint16Array):
   for (let i = 0; i < n; i++) {
     const c = text.charCodeAt(start + i);
     buf[i] = c < 128 ? table[c]! : c;
+  }
+  // A native decode for long texts; it would turn lone surrogates into U+FFFD, so those texts (and
+  // hosts without it) take the code-by-code way.
+  if (utf16 && n > 256 && (text as { isWellFormed?: () => boolean }).isWellFormed?.() === true) {
+    return utf16.decode(new Uint8Array(buf.buffer, 0, n * 2));
   }
   let out = "";
   for (let i = 0; i < n; i += CHUNK) {

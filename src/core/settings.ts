@@ -307,3 +307,48 @@ export const economyEvents = {
   release1011: "releaseTo1011Seat",
   release1021: "releaseTo1021Seat",
 } as const;
+
+/**
+ * Soldier production and transfer. Minutes per new soldier of an equipment workshop:
+ *
+ *   minutes = classrooms / (recruitsPerMinute × testerPass × fourClassPass × stagePass
+ *                           × classroomPass × workshopPass) × minuteScale[workshop] × productionPace
+ *
+ * A recruit reaches a workshop by passing the recruit check (testerPass), the four course rooms
+ * (fourClassPass), the review stand (stagePass), then one of the unlocked class rooms (classroomPass of the
+ * class room paired with the workshop; the recruits share out over the unlocked class rooms) and the
+ * workshop's own check (workshopPass); passes are shares (percent / 100); `productionPace` scales the
+ * whole line. Any zero share closes production (0 minutes). Played with the balance script, the class
+ * rooms and workshops open after the first hour, so the first team is base infantry transferred from base
+ * soldiers (four each, free of money during the soldier tutorial) in the barracks, which stand open within
+ * ten minutes; a first staffed workshop then makes one soldier in about ten minutes, which pace 1 keeps.
+ */
+export const soldierConfig = {
+  /** Both must have an instructor before any workshop makes soldiers. */
+  testerRoom: "1011",
+  reviewRoom: "1021",
+  /** The class room whose pass share feeds each workshop. */
+  classroomOf: {
+    "1022": "1015",
+    "1023": "1016",
+    "1024": "1017",
+    "1025": "1018",
+    "1026": "1019",
+    "1027": "1020",
+  } as Readonly<Record<string, string>>,
+  /** Workshops whose soldiers come faster than the flow alone gives (the small, costly types). */
+  minuteScale: { "1023": 0.25, "1026": 0.5 } as Readonly<Record<string, number>>,
+  productionPace: 1,
+  /** Seconds between two growth steps while the academy runs. */
+  growthStepSeconds: 5,
+  /** Facilities whose tap opens a panel of their own: the barracks, and the transfer device on training. */
+  panels: {
+    "1032": "barracksDetail/barracksDetail",
+    "1033": "barracksDetail/barracksDetail",
+    "1045": "barracksDetail/barracksDetail",
+  } as Readonly<Record<string, string>>,
+  /** The transfer device opens this barracks. */
+  transferBarracks: "1032",
+  /** The tutorial chain whose end makes the transfer popup charge money. */
+  moneyGuide: "sdrTrans",
+} as const;

@@ -144,7 +144,7 @@ export class PaltEvent implements AnalyticsPort {
     if (!this.mReport.configured) {
       this.dropped += this.mEventList.length;
       this.mEventList.length = 0;
-      if (!this.toldNoServer && import.meta.env.DEV) {
+      if (!this.toldNoServer && import.meta.env?.DEV) {
         this.toldNoServer = true;
         platform.log.info("analytics: no report server is set for this build; reports are dropped");
       }

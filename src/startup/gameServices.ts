@@ -104,6 +104,8 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(piggyBankTool.slot, () => new piggyBankTool()),
   service(energyTool.slot, () => new energyTool().bind(), { dispose: (e) => e.dispose() }),
   service(sdrTool.slot, () => new sdrTool()),
+  service(energyTool.slot, () => new energyTool()),
+  service(sdrTool.slot, () => new sdrTool(), { dispose: (s) => s.dispose() }),
   service(istTool.slot, () => new istTool()),
   service(handbookManager.slot, () => new handbookManager()),
   service(sicTool.slot, () => new sicTool()),

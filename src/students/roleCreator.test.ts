@@ -127,3 +127,13 @@ describe("study level and class type", () => {
     expect(v.calssType).toBe(5);
   });
 });
+
+describe("the name pool", () => {
+  it("holds 397 names, everyday ones first, with the names the avatar dice is known for", async () => {
+    const { name_cnf } = await import("./nameConfig");
+    expect(name_cnf).toHaveLength(397);
+    for (const n of ["Adam", "Zoe", "Astro", "Quasar", "Viper"]) expect(name_cnf).toContain(n);
+    expect(name_cnf.indexOf("Adam")).toBeLessThan(name_cnf.indexOf("Astro"));
+    expect(new Set(name_cnf).size).toBeLessThan(name_cnf.length);
+  });
+});

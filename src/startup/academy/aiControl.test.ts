@@ -206,27 +206,41 @@ describe("announcing a new soldier type", () => {
 });
 
 describe("walkers", () => {
+  /** The x at which each walker made from now on was placed when it was made. */
+  function spawnedWalkers(ctrl: aiControl): number[] {
+    const xs: number[] = [];
+    const spawner = ctrl as unknown as { newWalker(): { position: { x: number } } | null };
+    const make = spawner.newWalker.bind(ctrl);
+    vi.spyOn(spawner, "newWalker").mockImplementation(() => {
+      const node = make();
+      if (node) xs.push(node.position.x);
+      return node;
+    });
+    return xs;
+  }
+
   it.each([
     [0, 10],
     [3, 3],
   ])("veteranInit(%i) spawns %i walkers, one per second", async (n, spawned) => {
     const ctrl = await enterAcademy();
-    const before = ctrl.rolePar!.children.length;
+    // Walkers walk off and leave once there, so count the walkers made, each placed off the map first.
+    const made = spawnedWalkers(ctrl);
     ctrl.veteranInit(n);
     await pump(1.05);
-    expect(ctrl.rolePar!.children.length).toBe(before + 1);
+    expect(made).toHaveLength(1);
     await pump(12);
-    expect(ctrl.rolePar!.children.length).toBe(before + spawned);
-    expect(ctrl.rolePar!.children.at(-1)!.position.x).toBe(academyConfig.walkerSpawn.x);
+    expect(made).toHaveLength(spawned);
+    expect(made.every((x) => x === academyConfig.walkerSpawn.x)).toBe(true);
   });
 
   it("plays the recruits' sound once for a group of recruits", async () => {
     const ctrl = await enterAcademy();
-    const before = ctrl.rolePar!.children.length;
+    const made = spawnedWalkers(ctrl);
     Tools.getInstance().eventTarget.emit(eventConfig.getNewbornRSeward, 10);
     await pump(10.5);
     expect(sounds.filter((s) => s === academyConfig.recruitSound)).toHaveLength(1);
-    expect(ctrl.rolePar!.children.length).toBe(before + 10);
+    expect(made).toHaveLength(10);
   });
 });
 

@@ -13,6 +13,7 @@ import type { Node } from "../../engine/scene/node";
 import { Graphics } from "../../engine/ui/graphics";
 import type { Sprite } from "../../engine/ui/sprite";
 import { aiTool } from "../../facilities/core/aiTool";
+import { buffManager } from "../../facilities/core/buffManager";
 import { piggyBankTool } from "../../facilities/core/piggyBankTool";
 import { roomConditionMet } from "../../facilities/core/requirementCheck";
 import { cacheTool } from "../../students/cacheTool";
@@ -79,6 +80,9 @@ export class aiControl extends Component {
     if (isPhoneBuild()) director.setFrameRate(academyConfig.phoneFrameRate);
     if (this.backDoorNode) this.backDoorNode.active = false;
     userContrlManager.getInstance().bindUpdate();
+    // Buffs run while the academy is loaded; their time stands still elsewhere.
+    buffManager.getInstance().bindUpdate();
+    buffManager.getInstance().initBuff();
     roleHitManager.getInstance().init(this.treeBunds);
     const rules = facilityRules();
     if (!rules.mapRoot?.isValid) this.buildMap();
@@ -237,6 +241,7 @@ export class aiControl extends Component {
   override onDestroy(): void {
     const keep = Tools.getInstance().checkOffLineReward;
     userContrlManager.getInstance().unBindUpdate();
+    buffManager.getInstance().unBindUpdate();
     renewServices([
       aiTool.slot,
       piggyBankTool.slot,

@@ -133,3 +133,25 @@ describe("ships and the plane", () => {
     expect(plane.active).toBe(false);
   });
 });
+
+describe("the exterior's camera", () => {
+  it("keeps the ship on the screen however far the player drags", async () => {
+    await enter();
+    await pump(OPEN_TIME + 0.2);
+    const hull = driver.find("Canvas/World/MapRoot").children[0]!.getChildByName("Hull")!;
+    const moves: [number, number][] = [
+      [700, 0],
+      [-1400, 0],
+      [0, 1200],
+      [0, -2400],
+    ];
+    for (const [dx, dy] of moves) {
+      for (let i = 0; i < 6; i++) driver.drag({ x: 360, y: 640 }, { x: 360 + dx / 6, y: 640 + dy / 6 }, 4);
+      const box = hull.getBoundingBoxToWorld();
+      expect(box.x + box.width).toBeGreaterThan(0);
+      expect(box.x).toBeLessThan(720);
+      expect(box.y + box.height).toBeGreaterThan(0);
+      expect(box.y).toBeLessThan(1280);
+    }
+  });
+});

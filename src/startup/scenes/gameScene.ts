@@ -9,6 +9,7 @@ import type { Scene } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import { KIT_ART, kitSprite, secondaryButton, text } from "../../engine/ui/kit";
+import { buffControl } from "../../facilities/core/views/buffViews";
 import { roleTipControl } from "../../students/views/roleTipControl";
 import { addMainMenu, MENU_TOP_Y } from "../../ui/main/mainMenuPrefab";
 import { aiControl } from "../academy/aiControl";
@@ -130,6 +131,9 @@ export async function buildGameScene(): Promise<Scene> {
     },
   });
   buildPrefab(shipButton()).setParent(topUI);
+  // The running buffs, under the top bar.
+  const buffBar = addNode(topUI, "BuffBar", 160, 70, -250, -110);
+  buffBar.addComponent(buffControl);
   const fullScene = fitToScreen(addNode(canvas, "FullScene", W, H), true);
   // The speed-up gauge, bottom right.
   const gauge = speedUp?.instantiate();

@@ -112,6 +112,9 @@ function soldierNodes(mapRoot: Node): { sdrPar: Node; sdrNode: Node } {
  * The ship's exterior scene: the ship in space under the exterior camera, soldier markers and figures,
  * the anchored ships and the plane, the scene's buttons and the cloud overlay that starts closed.
  */
+/** Where the exterior's camera opens: the ship a little above the middle, whole. */
+const EXTERIOR_VIEW = { x: 94, y: 267, scale: 0.22 } as const;
+
 export async function buildMainScene(): Promise<Scene> {
   const shipPrefab = await requireAsset(exteriorPrefab.bundle, exteriorPrefab.path, Prefab);
   const { scene, canvas } = canvasScene(bundleConfig.mainScene);
@@ -119,14 +122,15 @@ export async function buildMainScene(): Promise<Scene> {
   const H = DESIGN.height;
   const world = addNode(canvas, "World", W, H);
   const mapRoot = addNode(world, "MapRoot");
-  mapRoot.setScale(0.22, 0.22, 1);
-  mapRoot.setPosition(94, 267);
+  mapRoot.setScale(EXTERIOR_VIEW.scale, EXTERIOR_VIEW.scale, 1);
+  mapRoot.setPosition(EXTERIOR_VIEW.x, EXTERIOR_VIEW.y);
   const ship = shipPrefab.instantiate();
   ship.setParent(mapRoot);
   const { sdrPar, sdrNode } = soldierNodes(mapRoot);
 
   const touchLayer = fitToScreen(addNode(canvas, "TouchLayer", W, H), true);
-  const checkPoint = addNode(canvas, "CheckPoint");
+  // The camera keeps this point over the hull: where the ship is drawn when the scene opens.
+  const checkPoint = addNode(canvas, "CheckPoint", 0, 0, EXTERIOR_VIEW.x, EXTERIOR_VIEW.y);
   const centerNode = addNode(canvas, "CenterNode");
   const touchBlock = fitToScreen(addNode(canvas, "TouchBlock", W, H), true);
   touchBlock.addComponent(BlockInputEvents);
@@ -143,7 +147,7 @@ export async function buildMainScene(): Promise<Scene> {
     flowCheckNode: centerNode,
     touchBlock,
     grp: ship.getChildByName("Bound")?.getComponent(Graphics) ?? null,
-    mapMinScale: 0.22,
+    mapMinScale: EXTERIOR_VIEW.scale,
     mapMaxScale: 1.8,
   });
 

@@ -507,38 +507,82 @@ export const IST_DECIMALS = [
 
 /** Instructors: id -> level-indexed rows. */
 export function parseIst(rows: Rows): IdMap<IstRecord[]> {
-  return levelIndexed(
-    rows,
-    (rec) => {
-      // Levels past the first leave the instructor's fixed facts empty: those read as 0, never NaN.
-      convert(rec, IST_DECIMALS, emptyAsZero(toDec));
-      convert(rec, ["rcdAtt"], emptyAsZero(toInt));
-      convert(rec, ["skill1", "skill2", "skill3"], (v) => {
-        if (v === "") return null;
-        const parts: (string | number)[] = v.split(",");
-        if (parts.length > 1 && parts[1] !== "") parts[1] = toInt(parts[1] as string);
-        return parts;
-      });
-      convert(rec, ["upFragment"], (v) => (v === "" ? [] : v.split(",").map(toInt)));
-    },
-    istCells,
-  );
+  // Every cell is converted as its row is read (istCells): the record is made at its final shape.
+  return levelIndexed(rows, () => {}, istCells);
 }
 
 const addPerPart = emptyAsZero(toInt);
 
-/** An instructor row's cells, with `addPer` "fit|unfit" made `fitAddPer` and `unfitAddPer` as it is read. */
+const istDecimal = emptyAsZero(toDec);
+const istInt = emptyAsZero(toInt);
+function istSkill(v: string): (string | number)[] | null {
+  if (v === "") return null;
+  const parts: (string | number)[] = v.split(",");
+  if (parts.length > 1 && parts[1] !== "") parts[1] = toInt(parts[1] as string);
+  return parts;
+}
+const istFragments = (v: string): number[] => (v === "" ? [] : v.split(",").map(toInt));
+
+/**
+ * The instructor columns' conversions. Levels past the first leave the instructor's fixed facts
+ * empty: those read as 0, never NaN.
+ */
+function istConversion(key: string): ((v: string) => unknown) | null {
+  if ((IST_DECIMALS as readonly string[]).includes(key)) return istDecimal;
+  if (key === "rcdAtt") return istInt;
+  if (key === "skill1" || key === "skill2" || key === "skill3") return istSkill;
+  if (key === "upFragment") return istFragments;
+  return null;
+}
+
+interface IstLayout {
+  /** The record every full row starts from: keys in column order, values of their final kind. */
+  shape: Rec;
+  conversions: (((v: string) => unknown) | null)[];
+}
+
+const istLayouts = new WeakMap<Table, IstLayout>();
+
+function istLayout(t: Table): IstLayout {
+  let layout = istLayouts.get(t);
+  if (layout) return layout;
+  const shape: Rec = {};
+  const conversions: (((v: string) => unknown) | null)[] = [];
+  for (let c = 0; c < t.n; c++) {
+    const key = keyAt(t, c);
+    const conv = c >= 2 && key !== "addPer" ? istConversion(key) : null;
+    conversions.push(conv);
+    if (c < 2 || key === "") continue;
+    if (key === "addPer") {
+      shape.fitAddPer = 0;
+      shape.unfitAddPer = 0;
+    } else shape[key] = conv ? conv("") : "";
+  }
+  layout = { shape, conversions };
+  istLayouts.set(t, layout);
+  return layout;
+}
+
+/**
+ * An instructor row as its record: each cell converted as it is read, `addPer` "fit|unfit" made
+ * `fitAddPer` and `unfitAddPer`. A full row starts as a copy of the table's shape (one step, no
+ * growing object).
+ */
 function istCells(t: Table, row: string[]): Rec {
-  const rec: Rec = {};
   const end = Math.min(t.n, row.length);
+  const { shape, conversions } = istLayout(t);
+  const rec: Rec = end === t.n ? { ...shape } : {};
   for (let c = 2; c < end; c++) {
     const key = keyAt(t, c);
+    const cell = row[c]!;
     if (key === "addPer") {
-      const cell = row[c]!;
       const bar = cell.indexOf("|");
       rec.fitAddPer = addPerPart(bar < 0 ? cell : cell.slice(0, bar));
       rec.unfitAddPer = addPerPart(bar < 0 ? "" : cell.slice(bar + 1).split("|")[0]!);
-    } else if (key !== "") rec[key] = row[c]!;
+    } else if (key !== "") {
+      const conv = conversions[c];
+      rec[key] = conv ? conv(cell) : cell;
+    }
   }
   return rec;
 }

@@ -1,5 +1,6 @@
 import type { Container, Renderer, Text } from "pixi.js";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Skeleton, SkeletonData } from "../../anim/skeleton";
 import { createTestPlatform } from "../../platform/services";
 import { director, Scene } from "../../scene/director";
 import { Node } from "../../scene/node";
@@ -242,6 +243,19 @@ describe("the changed-only walk", () => {
     // A wrapper without a drawing around one drawn child, as the walker prefab is built.
     const wrap = add("Wrap", rows[1]!, 0, -100, false);
     add("WrapBody", wrap, 0, 10);
+    // A walker: a wrapper around a skeleton body that walks (its pose moves it every frame).
+    const walker = add("Walker", rows[0]!, 40, -60, false);
+    const body = new Node("WalkerBody");
+    body.setContentSize(60, 60);
+    const skel = body.addComponent(Skeleton);
+    skel.skeletonData = new SkeletonData({
+      name: "w",
+      art: "kit/white",
+      animations: { walk: { duration: 0.8 } },
+    });
+    skel.setAnimation(0, "walk", true);
+    walker.addChild(body);
+    byName.set("WalkerBody", body);
     const masked = add("Masked", sc, 100, 100);
     masked.addComponent(Mask);
     add("Inside", masked, 5, 5);
@@ -289,6 +303,15 @@ describe("the changed-only walk", () => {
         t.byName.get("W11")!.angle = 15;
       },
     ],
+    [
+      "the skeleton walker flips and turns",
+      (t) => {
+        t.byName.get("Walker")!.setScale(-1, 1);
+        t.byName.get("Walker")!.angle = 20;
+      },
+    ],
+    ["the skeleton walker is stretched", (t) => t.byName.get("Walker")!.setScale(1.5, 0.7)],
+    ["the skeleton walker stands still a frame", () => {}],
     [
       "a walker is stretched and turned",
       (t) => {
@@ -361,7 +384,7 @@ describe("the changed-only walk", () => {
     const seen: string[][] = [snapshot(dirty)];
     for (const [, edit] of edits) {
       edit(dirty);
-      director.step(0);
+      director.step(0.05);
       dirty.r.update();
       seen.push(snapshot(dirty));
     }
@@ -370,7 +393,7 @@ describe("the changed-only walk", () => {
     expect(snapshot(full)).toEqual(seen[0]);
     edits.forEach(([what, edit], i) => {
       edit(full);
-      director.step(0);
+      director.step(0.05);
       full.r.update();
       expect([what, snapshot(full)]).toEqual([what, seen[i + 1]]);
     });

@@ -345,8 +345,6 @@ export class PixiRenderer implements FrameSystem {
         }
       }
     } else {
-      const root = v.root;
-      if (root && (moved || placeRoot || built || opacity)) this.placeTransform(node, v, root);
     }
 
     // Culling: the drawing's own box against the view, in world space.
@@ -358,10 +356,18 @@ export class PixiRenderer implements FrameSystem {
       }
       display.visible = v.drawable && v.seen;
     }
+    const ticks = !!display && v.drawable && v.ticking && v.seen;
+    if (v.mode !== MODE_PASS) {
+      const root = v.root;
+      // A lone drawing that ticks now is placed by its tick.
+      if (root && (moved || placeRoot || built || opacity) && !(ticks && root === display)) {
+        this.placeTransform(node, v, root);
+      }
+    }
     if (display && v.drawable) {
       if (v.seen) this.stats.drawn++;
       else this.stats.culled++;
-      if (v.ticking && v.seen) this.tick(v);
+      if (ticks) this.tick(v);
     }
 
     if (v.mode === MODE_LEAF) return;
@@ -545,7 +551,7 @@ export class PixiRenderer implements FrameSystem {
     const node = v.node;
     const display = d.display;
     const flat = v.flat && v.innerOf === display;
-    if (flat) this.restoreInner(v, display);
+    if (flat && !d.tickSetsTransform) this.restoreInner(v, display);
     try {
       d.tick!(v.comp!, node, this.ctx);
     } catch (err) {

@@ -162,3 +162,24 @@ describe("the academy with its facilities", () => {
     expect(piggyBankTool.getInstance().isHaveBank("1001")).toBe(true);
   });
 });
+
+describe("the cheerleaders and the buff bar", () => {
+  it("a reward brings the dancers and a +50 % buff whose time the bar shows, once, until it ends", async () => {
+    await enterAcademy();
+    const bus = Tools.getInstance().eventTarget;
+    bus.emit(eventConfig.getCheerleadReward);
+    await pump(1);
+    const buffs = (await import("../buffManager")).buffManager.getInstance();
+    expect(buffs.checkHaveCheerBuff()).toBe(true);
+    expect(buffs.getBuffMoneyPer(true)).toBeCloseTo(0.5);
+    bus.emit(eventConfig.getCheerleadReward);
+    await pump(1);
+    const bar = driver.find("Canvas/TopUI/BuffBar");
+    expect(bar.children.length).toBe(1);
+    const label = bar.children[0]!.getChildByName("time")!.getComponent("Label") as unknown as {
+      string: string;
+    };
+    expect(label.string).toMatch(/^(39|40):\d\d$/);
+    expect(driver.find("Canvas/World/MapRoot/MapPar/AcademyMap/cheerlead").children[0]!.active).toBe(true);
+  });
+});

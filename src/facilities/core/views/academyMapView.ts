@@ -3,6 +3,9 @@ import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
+import { cacheTool } from "../../../students/cacheTool";
+import { roadData } from "../../../students/roadData";
+import { buildRoadGraph } from "../../../students/roadGraph";
 import { aiTool } from "../aiTool";
 import type { AcademyMapData } from "../mapData";
 import { type RoomRecord, roomData, type SeatRecord } from "../roomData";
@@ -43,6 +46,9 @@ export class academyMapView extends Component {
       loader.onPlaced = (id, node) => this.register(id, node);
       loader.onAllPlaced = () => Tools.getInstance().eventTarget.emit(eventConfig.piggyBankInit);
     }
+    // The corridors and lifts become the walkers' roads.
+    const roads = this.node.getChildByName("Roads");
+    if (this.data && roads) buildRoadGraph(this.data, roads);
     // Facilities without seats of their own still take part in the academy's groups.
     for (const plot of this.data?.rooms ?? []) {
       if (!roomData.getInstance().getRoomDataByName(plot.id)) this.register(plot.id, null);
@@ -53,6 +59,8 @@ export class academyMapView extends Component {
     const plot = this.data?.rooms.find((r) => r.id === roomId);
     if (!plot) return;
     roomData.getInstance().addRoomData(roomRecordOf(roomId, node, plot.seats));
+    // A placed facility brings back the students it had at the last save.
+    if (node) cacheTool.getInstance().restoreRoom(roomId);
   }
 
   override onEnable(): void {
@@ -65,6 +73,8 @@ export class academyMapView extends Component {
   }
 
   private onAddRole(): void {
+    // On a map with roads the walking students come in; the quick flow stands in where there are none.
+    if (roadData.getInstance().startNode) return;
     if (DataManager.instance.roomIsUnlock("1001")) studentFlow.getInstance().addStudent();
   }
 

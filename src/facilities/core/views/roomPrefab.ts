@@ -1,5 +1,7 @@
+import { economyConfig, soldierConfig } from "../../../core/settings";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { kitSprite, progressBar, text } from "../../../engine/ui/kit";
+import { soldierRoomContent } from "../../../soldiers/barracks/views/barracksDetailPrefab";
 import { withKey } from "../../../ui/prefabText";
 import { facilityPanelPath } from "../../panels/facilityPanels";
 import type { RoomPlot } from "../mapData";
@@ -81,7 +83,7 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
         size: [w, h],
         active: false,
         components: [kitSprite(`room/${plot.id}`, false)],
-        children: [{ name: ROOM_PARTS.goods, children: seats }],
+        children: [{ name: ROOM_PARTS.goods, children: seats }, ...soldierRoomContent(plot.id)],
       },
       {
         name: ROOM_PARTS.showNode,
@@ -152,7 +154,12 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
       {
         name: ROOM_PARTS.touch,
         size: [w, h],
-        components: [{ type: touchClick, props: { propResPath: facilityPanelPath(plot.id) } }],
+        components: [
+          {
+            type: touchClick,
+            props: { propResPath: soldierConfig.panels[plot.id] ?? facilityPanelPath(plot.id) },
+          },
+        ],
       },
     ],
   };

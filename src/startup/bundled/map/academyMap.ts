@@ -4,6 +4,7 @@ import { Graphics } from "../../../engine/ui/graphics";
 import { kitSprite } from "../../../engine/ui/kit";
 import { academyMapView } from "../../../facilities/core/views/academyMapView";
 import { autoLoadRoom } from "../../../facilities/core/views/autoLoadRoom";
+import { cheerleadSpec } from "../../../facilities/core/views/buffViews";
 import { academyMapData, DECKS, LAYOUT } from "../../../facilities/core/views/bundled/map/academyLayout";
 import { piggyBankCtl } from "../../../facilities/core/views/piggyBank";
 import { pubRoomUnlockFoor } from "../../../facilities/core/views/unlockVisuals";
@@ -142,6 +143,8 @@ const spec: PrefabSpec = {
     { name: "Rooms", ref: "rooms", children: plots() },
     { name: "Covers", children: covers() },
     { name: "Bubbles", components: [{ type: piggyBankCtl }] },
+    // The cheerleaders dance on the landing pad while their buff runs.
+    cheerleadSpec([5237, -199]),
     {
       name: "Bound",
       components: [{ type: Graphics }],

@@ -22,6 +22,8 @@ export interface Drawer<C extends RenderComponent = RenderComponent> {
   readonly display: Container;
   build(comp: C, node: Node, ctx: DrawContext): void;
   tick?(comp: C, node: Node, ctx: DrawContext): void;
+  /** `tick` sets the position, rotation, scale and alpha of its display every time (nothing to restore first). */
+  readonly tickSetsTransform?: boolean;
   /** Whether the drawing waits for art still loading (build again when the art generation moves). */
   readonly pendingArt: boolean;
   /** The node-space rectangle the drawing covers, for culling (absent: the node's box; null: never cull). */

@@ -15,6 +15,7 @@ const DEG = Math.PI / 180;
  */
 export class SkeletonDrawer implements Drawer<Skeleton> {
   pendingArt = false;
+  readonly tickSetsTransform = true;
   private sprite: PixiSprite | null = null;
   private readonly empty = new Container();
   /** The sprite's scale for the box, before the pose. */

@@ -15,6 +15,9 @@ const smoke = SkeletonData.create({
   animations: { idle: { duration: 2 } },
 });
 
+/** The ship's hull in the exterior, centred on the map's origin. */
+export const SHIP_HULL = { width: 3200, height: 1100 } as const;
+
 const stars: PrefabSpec[] = [
   [-2600, 1500],
   [-1800, -1600],
@@ -41,7 +44,12 @@ const spec: PrefabSpec = {
       position: [-2200, 1300],
       components: [kitSprite("emoji/ringed-planet", false)],
     },
-    { name: "Hull", size: [3200, 1100], position: [0, 0], components: [kitSprite("ship/exterior", false)] },
+    {
+      name: "Hull",
+      size: [SHIP_HULL.width, SHIP_HULL.height],
+      position: [0, 0],
+      components: [kitSprite("ship/exterior", false)],
+    },
     {
       name: "Decks",
       children: [-900, -300, 300, 900].map((x, i) => ({
@@ -87,11 +95,12 @@ const spec: PrefabSpec = {
     {
       name: "Bound",
       components: [{ type: Graphics }],
+      // The point the camera keeps inside this bound stays over the hull, so the ship never leaves the screen.
       children: [
-        [-4000, -4000],
-        [4000, -4000],
-        [4000, 4000],
-        [-4000, 4000],
+        [-SHIP_HULL.width / 2, -SHIP_HULL.height / 2],
+        [SHIP_HULL.width / 2, -SHIP_HULL.height / 2],
+        [SHIP_HULL.width / 2, SHIP_HULL.height / 2],
+        [-SHIP_HULL.width / 2, SHIP_HULL.height / 2],
       ].map(([x, y], i) => ({ name: `P${i}`, position: [x!, y!] as const })),
     },
   ],

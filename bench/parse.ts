@@ -1,0 +1,72 @@
+/**
+ * Parsing the 44 data tables and the language sheet as the loading scene does (CSV reader, each
+ * table's parser and its check, the sheet into the text store), against a plain split of the same
+ * texts into lines and cells. Paired rounds, cold (the first pass) and warm; prints ratios (goal: at
+ * most 2x a plain split); not a test.   npm run bench:parse
+ */
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { CSVToArray } from "../src/core/csv";
+import { createTestPlatform } from "../src/engine/platform/services";
+import { fillLangTree } from "../src/startup/localisation/languageData";
+import { parseTable, tableEntryByAsset } from "../src/startup/tables/dataParse";
+
+createTestPlatform({ logLevel: "silent" });
+const root = join(import.meta.dirname, "..");
+const dir = join(root, "assets", "config");
+const tables = readdirSync(dir)
+  .filter((f) => f.endsWith(".csv"))
+  .map((f) => ({ name: f.replace(/\.csv$/, ""), text: readFileSync(join(dir, f), "utf8") }));
+const sheet = readFileSync(join(root, "assets", "lang", "language.csv"), "utf8");
+
+function ours(): number {
+  let n = 0;
+  for (const t of tables) {
+    const entry = tableEntryByAsset(t.name);
+    if (!entry) continue;
+    parseTable(entry, CSVToArray(t.text));
+    n++;
+  }
+  fillLangTree(CSVToArray(sheet));
+  return n;
+}
+
+let sink = 0;
+function bare(): void {
+  for (const t of [...tables.map((x) => x.text), sheet]) {
+    for (const line of t.split("\n")) sink += line.split(",").length;
+  }
+}
+
+const time = (fn: () => void) => {
+  const t0 = performance.now();
+  fn();
+  return performance.now() - t0;
+};
+
+const coldOurs = time(ours);
+const coldBare = time(bare);
+const ratios: number[] = [];
+let o = 0;
+let b = 0;
+for (let r = 0; r < 15; r++) {
+  const x = r % 2 ? time(ours) : 0;
+  const y = time(bare);
+  const x2 = r % 2 ? x : time(ours);
+  ratios.push(x2 / y);
+  o += x2;
+  b += y;
+}
+ratios.sort((p, q) => p - q);
+console.log(
+  `${ours()} tables and the language sheet (${(tables.reduce((s, t) => s + t.text.length, sheet.length) / 1024).toFixed(0)} KiB of text)`,
+);
+console.log(
+  `cold: ours ${coldOurs.toFixed(1)} ms, plain split ${coldBare.toFixed(1)} ms, ratio ${(coldOurs / coldBare).toFixed(2)}x`,
+);
+console.log(
+  `warm: ours ${(o / 15).toFixed(2)} ms, plain split ${(b / 15).toFixed(2)} ms, ratio ${ratios[0]!.toFixed(2)}x / ${ratios[7]!.toFixed(2)}x (min / median; goal 2x)`,
+);
+if (sink < 0) console.log(sink);
+
+export const done = Promise.resolve();

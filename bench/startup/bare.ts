@@ -1,0 +1,27 @@
+// The bare page the start-up benchmark compares the game with: PixiJS makes its renderer and draws one
+// sprite; the time of that first draw is what the game's "Start" is measured against.
+import { autoDetectRenderer, Container, Sprite, Texture } from "pixi.js";
+
+declare global {
+  interface Window {
+    __firstDraw?: number;
+  }
+}
+
+const renderer = await autoDetectRenderer({
+  preference: "webgl",
+  width: 450,
+  height: 800,
+  background: 0x0b1026,
+});
+document.body.appendChild(renderer.canvas as HTMLCanvasElement);
+const stage = new Container();
+const s = new Sprite(Texture.WHITE);
+s.width = 200;
+s.height = 80;
+s.position.set(125, 500);
+stage.addChild(s);
+renderer.render(stage);
+requestAnimationFrame(() => {
+  window.__firstDraw = performance.now();
+});

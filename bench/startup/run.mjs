@@ -1,0 +1,113 @@
+// npm run bench:startup: builds the game and a bare PixiJS page, serves both on 127.0.0.1 and opens
+// each in headless Chromium several times, in turns. Prints, as ratios to the bare page: the time until
+// the loading scene's "Start" shows (a returning player) against the bare page's first draw, and the
+// bytes the first screen downloads (raw and gzip) against the bare page's.
+import { spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { findChromium, launchChromium } from "../../e2e/chromium.mjs";
+import { serveDir } from "../../e2e/serve.mjs";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, "..", "..");
+const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 5));
+const PREFIX = "starAcademy.";
+const START = "Canvas/LoadingRoot/StartBtn";
+
+function build(args) {
+  const r = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn", ...args], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  if (r.status !== 0) process.exit(1);
+}
+
+/** Opens a page fresh; returns the time (ms since navigation) of `ready` and the files it fetched before. */
+async function visit(browser, url, dir, ready, seed) {
+  const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+  if (seed)
+    await context.addInitScript((s) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    }, seed);
+  const page = await context.newPage();
+  const files = [];
+  page.on("requestfinished", (req) => {
+    const path = new URL(req.url()).pathname.replace(/^\//, "");
+    if (path) files.push(path);
+  });
+  await page.goto(url);
+  const at = await ready(page);
+  const sizes = files.map((f) => {
+    try {
+      const body = readFileSync(join(dir, f));
+      return { raw: body.length, gzip: gzipSync(body).length };
+    } catch {
+      return { raw: 0, gzip: 0 };
+    }
+  });
+  await context.close();
+  return {
+    ms: at,
+    raw: sizes.reduce((s, x) => s + x.raw, 0),
+    gzip: sizes.reduce((s, x) => s + x.gzip, 0),
+  };
+}
+
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+
+async function main() {
+  build([]);
+  build(["--config", join(here, "vite.config.ts")]);
+  const browser = await launchChromium(findChromium());
+  const game = await serveDir(join(root, "dist"));
+  const bare = await serveDir(join(here, "dist"));
+  const seed = { [`${PREFIX}saveVersion`]: "4", [`${PREFIX}openingSeen`]: "1" };
+  const startShown = (page) =>
+    page
+      .waitForFunction(
+        (path) => {
+          const probe = window.__textProbe;
+          if (!probe?.box(path)) return null;
+          return performance.now();
+        },
+        START,
+        { polling: "raf", timeout: 60000 },
+      )
+      .then((h) => h.jsonValue());
+  const firstDraw = (page) =>
+    page
+      .waitForFunction(() => window.__firstDraw ?? null, null, { timeout: 60000 })
+      .then((h) => h.jsonValue());
+  const ratios = [];
+  const rows = [];
+  try {
+    for (let r = 0; r < ROUNDS; r++) {
+      const b = await visit(browser, bare.url, join(here, "dist"), firstDraw);
+      const g = await visit(browser, `${game.url}?probe`, join(root, "dist"), startShown, seed);
+      ratios.push(g.ms / b.ms);
+      rows.push({ b, g });
+    }
+  } finally {
+    await browser.close().catch(() => {});
+    await game.close();
+    await bare.close();
+  }
+  const last = rows[rows.length - 1];
+  console.log(`start-up in Chromium (${ROUNDS} paired visits; a returning player, files from 127.0.0.1)`);
+  console.log(
+    `"Start" shows after ${median(rows.map((x) => x.g.ms)).toFixed(0)} ms, the bare page draws after ${median(rows.map((x) => x.b.ms)).toFixed(0)} ms: ` +
+      `ratio ${Math.min(...ratios).toFixed(2)}x / ${median(ratios).toFixed(2)}x (min / median; goal 3x)`,
+  );
+  console.log(
+    `first screen downloads ${(last.g.raw / 1024).toFixed(0)} KiB (gzip ${(last.g.gzip / 1024).toFixed(0)} KiB), ` +
+      `the bare page ${(last.b.raw / 1024).toFixed(0)} KiB (gzip ${(last.b.gzip / 1024).toFixed(0)} KiB): ` +
+      `ratio ${(last.g.raw / last.b.raw).toFixed(2)}x (gzip ${(last.g.gzip / last.b.gzip).toFixed(2)}x)`,
+  );
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exitCode = 1;
+});

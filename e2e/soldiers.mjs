@@ -1,0 +1,141 @@
+// Soldiers as a returning player meets them: the transfer device on the map opens the barracks on
+// soldier training, a transfer there spends base soldiers and fills the barracks, and the counts are
+// still there after a reload.
+import { spawnSync } from "node:child_process";
+import { writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import {
+  assert,
+  canvasRect,
+  eventually,
+  ORANGE,
+  RETURNING_PLAYER,
+  share,
+  tapAt,
+  toPage,
+} from "./support.mjs";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const PREFIX = "starAcademy.";
+const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
+const ROOMS = "Canvas/World/MapRoot/MapPar/AcademyMap/Rooms";
+const BKS = "PopupLayer/Popups/BarracksDetail/Panel/Content/Trans";
+const TRANS = "PopupLayer/Popups/TransfDetail/Panel/Content/Transf";
+
+function withCodec(body, input) {
+  const codecUrl = pathToFileURL(join(root, "src", "core", "saveTextCodec.ts")).href;
+  const code = [
+    `import { SaveTextCodec } from ${JSON.stringify(codecUrl)};`,
+    "const codec = new SaveTextCodec();",
+    `const input = ${JSON.stringify(input)};`,
+    `process.stdout.write(JSON.stringify((() => { ${body} })()));`,
+  ].join("\n");
+  const r = spawnSync(join(root, "node_modules", ".bin", "tsx"), ["-e", code], {
+    cwd: root,
+    encoding: "utf8",
+  });
+  if (r.status !== 0) throw new Error(`tsx failed: ${r.stderr}`);
+  return JSON.parse(r.stdout);
+}
+const encode = (doc) => withCodec("return codec.enString(JSON.stringify(input));", doc);
+const decode = (text) => withCodec("return JSON.parse(codec.deString(input));", text);
+
+async function stored(page, key) {
+  const text = await page.evaluate((k) => localStorage.getItem(k), PREFIX + key);
+  return text ? decode(text) : null;
+}
+
+const probe = (page, fn, ...args) => page.evaluate(([f, a]) => window.__textProbe[f](...a), [fn, args]);
+
+async function shown(page, path) {
+  const box = await probe(page, "box", path);
+  return box && box.w > 0 ? box : null;
+}
+
+async function tap(page, path) {
+  const box = await eventually(() => shown(page, path), 20000, path);
+  const p = toPage(await canvasRect(page), box.x + box.w / 2, box.y + box.h / 2);
+  await page.mouse.click(p.x, p.y);
+}
+
+async function labelText(page, path) {
+  const labels = await probe(page, "labels");
+  return labels.find((l) => l.path.endsWith(path))?.text;
+}
+
+async function enterAcademy(page, url) {
+  await page.goto(`${url}?probe`, { waitUntil: "load" });
+  await page.waitForSelector("#game canvas", { timeout: 15000 });
+  await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
+  await tapAt(page, START_BUTTON);
+  await eventually(async () => (await probe(page, "scene")) === "gameScene", 30000, "the academy");
+  await eventually(() => shown(page, `${ROOMS}/1045/touch`), 30000, "the transfer device");
+  await page.waitForTimeout(2500);
+}
+
+async function openTraining(page) {
+  await tap(page, `${ROOMS}/1045/touch`);
+  await eventually(() => shown(page, `${BKS}/Row0/TransBtn`), 10000, "the soldier training tab");
+}
+
+export const soldierTests = [
+  {
+    name: "soldiers: the transfer device opens soldier training, a transfer fills the barracks, a reload keeps it",
+    async run({ browser, url, screenshots }) {
+      const seed = {
+        ...RETURNING_PLAYER,
+        [`${PREFIX}isInitDefUserInfo`]: "1",
+        [`${PREFIX}userInfo`]: encode({ money: 5000, exp: 70, dam: 0, baseSdrNum: 40 }),
+        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007,1032,1045" }),
+      };
+      const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+      await context.addInitScript((saved) => {
+        if (sessionStorage.getItem("seeded")) return;
+        for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
+        sessionStorage.setItem("seeded", "1");
+      }, seed);
+      const page = await context.newPage();
+      const errors = [];
+      page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+      try {
+        await enterAcademy(page, url);
+        await openTraining(page);
+        writeFileSync(join(screenshots, "soldiers-training.png"), await page.screenshot());
+        await tap(page, `${BKS}/Row0/TransBtn`);
+        await eventually(() => shown(page, `${TRANS}/Count/MaxBtn`), 10000, "the transfer popup");
+        await tap(page, `${TRANS}/Count/MaxBtn`);
+        await page.waitForTimeout(300);
+        const count = Number(await labelText(page, "Transf/Count/Num"));
+        assert(count > 0, `the transfer count is ${count}`);
+        writeFileSync(join(screenshots, "soldiers-transfer.png"), await page.screenshot());
+        await tap(page, `${TRANS}/TransBtn`);
+        await eventually(
+          async () => (await stored(page, "userInfo"))?.baseSdrNum === 40 - 4 * count,
+          5000,
+          "the base soldiers spent",
+        );
+        const info = await stored(page, "userInfo");
+        const held = (info.haveSdr_1032 ?? 0) + (info.haveSdr_1033 ?? 0);
+        assert(held === count, `the barracks hold ${held}, not ${count}`);
+
+        await page.reload({ waitUntil: "load" });
+        await enterAcademy(page, url);
+        const after = await stored(page, "userInfo");
+        assert(
+          after.baseSdrNum === 40 - 4 * count && after.haveSdr_1032 === info.haveSdr_1032,
+          "the counts after a reload",
+        );
+        await openTraining(page);
+        await eventually(
+          async () => (await labelText(page, "Trans/Row0/Count")) === String(count),
+          5000,
+          "the barracks count after the reload",
+        );
+        assert(errors.length === 0, `console errors: ${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+];

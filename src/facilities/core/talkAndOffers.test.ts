@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { loadShippedTables } from "../../../scripts/economy/shippedTables";
+import { eventConfig } from "../../core/eventConfig";
+import { economyGuide } from "../../core/settings";
+import { Tools } from "../../core/tools";
+import { DataManager } from "../../data/dataManager";
+import { guideTool } from "../../data/guideTool";
+import { memberKeys, userInfoKey } from "../../data/saveKeys";
+import { userContrlManager } from "../../data/userContrlManager";
+import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
+import { resetGameServices } from "../../startup/gameServices";
+import { checkShowAdMoreMoney, showEmoji, talkKind } from "./talkAndOffers";
+
+let p: TestPlatform;
+const dm = () => DataManager.instance;
+
+function unlock(...ids: string[]): void {
+  dm().setGameInfo(memberKeys.unlockRoom, [...dm().getUnlockRoom(), ...ids].join(","));
+}
+
+beforeEach(() => {
+  p = createTestPlatform({ logLevel: "silent", seed: 3 });
+  resetGameServices();
+  loadShippedTables();
+  guideTool.getInstance().setGuideIndex(economyGuide.talk, 999);
+});
+
+describe("student talk bubbles", () => {
+  const role = () => ({ node: {}, showPass: vi.fn() });
+
+  it("about 70 of 100 passes show only the mark, the rest a bubble", () => {
+    const talk = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.roleShowTalk, talk);
+    let marks = 0;
+    for (let i = 0; i < 400; i++) {
+      const r = role();
+      p.clock.advance(3000);
+      showEmoji("1007", talkKind.passed, r);
+      marks += r.showPass.mock.calls.length;
+    }
+    expect(marks / 400).toBeGreaterThan(0.6);
+    expect(marks / 400).toBeLessThan(0.8);
+    expect(talk.mock.calls.length).toBe(400 - marks);
+    expect(talk.mock.calls[0]![4]).toEqual({ isSmail: true });
+  });
+
+  it("a second pass in the recruit check within 2 s shows only the mark", () => {
+    vi.spyOn(Tools.getInstance(), "random").mockReturnValue(100);
+    const first = role();
+    expect(showEmoji("1011", talkKind.passed, first)).not.toBeNull();
+    const second = role();
+    p.clock.advance(1000);
+    expect(showEmoji("1011", talkKind.passed, second)).toBeNull();
+    expect(second.showPass).toHaveBeenCalledWith(true, "1011");
+  });
+
+  it("sends nothing for a facility without a row, nor a no-trainer text for a classroom", () => {
+    expect(showEmoji("1030", talkKind.queue, role())).toBeNull();
+    expect(showEmoji("1007", talkKind.noTrainer, role())).toBeNull();
+  });
+});
+
+describe("the more-money offer", () => {
+  beforeEach(() => {
+    vi.spyOn(userContrlManager.getInstance(), "isMoneyOfferDue").mockReturnValue(true);
+    unlock("1007");
+  });
+
+  it("is not made while an upgrade of the facility can be paid", () => {
+    dm().UserInfoSet(userInfoKey.money, 1_000_000);
+    expect(checkShowAdMoreMoney("1007")).toBe(false);
+  });
+
+  it("is made when nothing can be paid, and never for a locked classroom or an offer of 0", () => {
+    const offered = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.showPropUI_adMoreMoney, offered);
+    dm().UserInfoSet(userInfoKey.money, 0);
+    expect(checkShowAdMoreMoney("1007")).toBe(true);
+    expect(offered).toHaveBeenCalledWith("1007");
+    expect(checkShowAdMoreMoney("1008")).toBe(false);
+    dm().setGameInfo(memberKeys.unlockRoom, "1000");
+    expect(checkShowAdMoreMoney("1030")).toBe(false);
+  });
+});

@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
+import { guide_unlockTrans, guideName } from "../../../core/definitions/guideName";
+import { eventConfig } from "../../../core/eventConfig";
+import { Tools } from "../../../core/tools";
+import { warningLines } from "../../../core/warningLines";
+import { DataManager } from "../../../data/dataManager";
+import { guideTool } from "../../../data/guideTool";
+import { dataPorts } from "../../../data/ports";
+import { assetManager, flushAssets } from "../../../engine/assets/assetManager";
+import { buildPrefab } from "../../../engine/assets/prefab";
+import { createTestPlatform } from "../../../engine/platform/services";
+import { Scene } from "../../../engine/scene/director";
+import { Node } from "../../../engine/scene/node";
+import { createDriver, type Driver } from "../../../engine/testing/driver";
+import type { Label } from "../../../engine/ui/label";
+import type { ProgressBar } from "../../../engine/ui/progressBar";
+import { resetGameServices } from "../../../startup/gameServices";
+import { defineGameBundles } from "../../../startup/resources/bundles";
+import { ensurePopupLayer } from "../../../ui/popupManager";
+import { transBuildSpec } from "./barracksDetailPrefab";
+
+let driver: Driver;
+let dm: DataManager;
+let lines: string[];
+const BKS = "PopupLayer/Popups/BarracksDetail/Panel/Content";
+const TRANS = "PopupLayer/Popups/TransfDetail/Panel/Content/Transf";
+const BUILD = "Canvas/TransBuild";
+
+async function frames(n = 4): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await Promise.resolve();
+    await flushAssets();
+    driver.step(1 / 30);
+  }
+}
+const label = (path: string) => (driver.find(path).getComponent("Label") as Label).string;
+const visible = (path: string) => {
+  try {
+    return driver.isVisible(path);
+  } catch {
+    return false;
+  }
+};
+
+beforeEach(async () => {
+  createTestPlatform({ logLevel: "silent" });
+  driver = createDriver({
+    logLevel: "silent",
+    scenes: {
+      one: () => {
+        const s = new Scene("one");
+        const canvas = new Node("Canvas");
+        canvas.setParent(s);
+        return s;
+      },
+    },
+  });
+  assetManager.reset();
+  defineGameBundles();
+  resetGameServices();
+  warningLines.held.length = 0;
+  ensurePopupLayer();
+  loadShippedTables();
+  dm = DataManager.instance;
+  dm.config_auto = { ...dm.config_auto, spkey_trainer_01: { arg1: "100" } };
+  dm.config_barracks = { "1032": [{ level: "0" }, { level: "1", add_capacity: "10" }] };
+  dm.unlockRoom("1032");
+  await driver.loadScene("one");
+  buildPrefab(transBuildSpec()).setParent(driver.find("Canvas"));
+  lines = [];
+  Tools.getInstance().eventTarget.on(eventConfig.showWaringByLine, (t: string) => lines.push(t));
+  await frames(1);
+});
+
+afterEach(() => driver.dispose());
+
+describe("the transfer building and the barracks popup", () => {
+  it("stays locked until the tutorial lets it unlock, then shows the base-soldier stock", async () => {
+    expect(visible(`${BUILD}/Lock`)).toBe(true);
+    driver.tap(`${BUILD}/Lock/UnlockBtn`);
+    await frames(1);
+    expect([lines.length, dm.roomIsUnlock("1045")]).toEqual([1, false]);
+    guideTool.getInstance().setGuideIndex(guideName.unlcokTrans, guide_unlockTrans.guide_unlockTrans);
+    driver.tap(`${BUILD}/Lock/UnlockBtn`);
+    await frames(1);
+    expect(dm.roomIsUnlock("1045")).toBe(true);
+    expect(visible(`${BUILD}/Room`)).toBe(true);
+    expect(label(`${BUILD}/Room/SdrNum`)).toBe("0");
+    dm.addBaseSdr(100);
+    const bar = driver.find(`${BUILD}/Room/SdrBar`).getComponent("ProgressBar") as ProgressBar;
+    expect([label(`${BUILD}/Room/SdrNum`), bar.progress]).toEqual(["100", 1]);
+  });
+
+  it("opens on the training tab, lists the types with their locks and leads into a transfer", async () => {
+    vi.spyOn(dataPorts().mainTasks, "taskIsDone").mockReturnValue(false);
+    dm.unlockRoom("1045");
+    dm.addBaseSdr(20);
+    await frames(1);
+    driver.tap(`${BUILD}/Room/OpenBtn`);
+    await frames();
+    expect([visible(`${BKS}/Trans`), visible(`${BKS}/Bks`)]).toEqual([true, false]);
+    expect(label(`${BKS}/Trans/BaseStock`)).toContain("20");
+    // 200 is open; 207 waits for its main task; 201 for its workshop.
+    expect([visible(`${BKS}/Trans/Row0/TransBtn`), visible(`${BKS}/Trans/Row1/LockBtn`)]).toEqual([
+      true,
+      true,
+    ]);
+    expect(visible(`${BKS}/Trans/Row3/LockBtn`)).toBe(true);
+    driver.tap(`${BKS}/Trans/Row1/LockBtn`);
+    await frames(1);
+    expect(lines).toHaveLength(1);
+    driver.tap(`${BKS}/Trans/Row0/TransBtn`);
+    await frames();
+    expect(visible(TRANS)).toBe(true);
+    driver.tap(`${TRANS}/Count/MaxBtn`);
+    await frames(1);
+    driver.tap(`${TRANS}/TransBtn`);
+    await frames(1);
+    expect([dm.getBaseSdrNum(), dm.getSdrByRoomID("1032")]).toEqual([0, 5]);
+    expect(label(`${BKS}/Trans/Row0/Count`)).toBe("5");
+    expect(label(`${BKS}/Trans/BaseTitle`)).toContain("5/10");
+  });
+});

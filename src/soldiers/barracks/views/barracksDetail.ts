@@ -1,0 +1,205 @@
+import { bundleConfig } from "../../../core/bundleConfig";
+import { eventConfig } from "../../../core/eventConfig";
+import { soldierConfig } from "../../../core/settings";
+import { Tools } from "../../../core/tools";
+import { warningLines } from "../../../core/warningLines";
+import { DataManager } from "../../../data/dataManager";
+import { localised } from "../../../data/localised";
+import { dataPorts } from "../../../data/ports";
+import { Color } from "../../../engine/math";
+import { Component, registerComponent } from "../../../engine/scene/component";
+import type { Node } from "../../../engine/scene/node";
+import { Button } from "../../../engine/ui/button";
+import type { Label } from "../../../engine/ui/label";
+import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { setPopupData } from "../../../ui/popupData";
+import { BARRACKS_STOCK_ROOMS, sdrTool } from "../../sdrTool";
+import { sdrTypeIsUnlock } from "../../transfer/transferRules";
+import { TRANSF_DETAIL_PATH } from "../../transfer/views/transfDetail";
+
+/** Prefab path of the barracks popup in the popup bundle. */
+export const BARRACKS_DETAIL_PATH = "barracksDetail/barracksDetail";
+const TRANSFER_DEVICE = "1045";
+
+/** Texts the barracks popup fills in. */
+export const barracksTextKeys = {
+  places: "barracks.places",
+  baseTitle: "transfer.baseTitle",
+  baseStock: "transfer.baseStock",
+  lockTask: "transfer.lockTask",
+  lockRoom: "transfer.lockRoom",
+} as const;
+
+const RED = new Color(255, 0, 0, 255);
+const WHITE = new Color(255, 255, 255, 255);
+
+/** A template text with its values; without the language sheet, the values alone. */
+const fill = (key: string, ...values: (string | number)[]) => {
+  let s = localised(key, "");
+  if (!s) return values.join("/");
+  for (const v of values) s = s.replace("%s", String(v));
+  return s;
+};
+
+/** One soldier type of the transfer list: its count, and the way into its transfer popup or its lock. */
+export class transfListItem extends Component {
+  countLab: Label | null = null;
+  nameLab: Label | null = null;
+  transfBtnNode: Node | null = null;
+  lockNode: Node | null = null;
+  _sdrID = "";
+
+  override onLoad(): void {
+    this.transfBtnNode?.on(Button.EventType.CLICK, this.onClickTrans, this);
+    this.lockNode?.on(Button.EventType.CLICK, this.onClickTips, this);
+  }
+
+  override onEnable(): void {
+    Tools.getInstance().eventTarget.on(eventConfig.transfer_refSdr, this.refSdrCount, this);
+  }
+
+  override onDisable(): void {
+    Tools.getInstance().eventTarget.off(eventConfig.transfer_refSdr, this.refSdrCount, this);
+  }
+
+  setData(sdrId: string): void {
+    this._sdrID = sdrId;
+    const row = DataManager.instance.getSdrData(true)[sdrId];
+    if (this.nameLab) this.nameLab.string = row?.name ? localised(row.name, row.name) : "";
+    const open = sdrTypeIsUnlock(sdrId, (task) => dataPorts().mainTasks.taskIsDone(task));
+    if (this.transfBtnNode) this.transfBtnNode.active = open;
+    if (this.countLab) this.countLab.node.active = open;
+    if (this.lockNode) this.lockNode.active = !open;
+    this.refSdrCount();
+  }
+
+  refSdrCount(): void {
+    if (!this.countLab) return;
+    const n = sdrTool.getInstance().getSdrCountByType(this._sdrID);
+    this.countLab.string = String(n);
+    this.countLab.color = n <= 0 ? RED : WHITE;
+  }
+
+  onClickTrans(): void {
+    AudioMgr.getInstance().playEffect("click_confirm");
+    const id = this._sdrID;
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.showPropUI,
+      bundleConfig.propUI,
+      TRANSF_DETAIL_PATH,
+      (err: unknown, node?: Node) => {
+        if (!err && node) setPopupData(node, id);
+      },
+    );
+  }
+
+  onClickTips(): void {
+    AudioMgr.getInstance().playEffect("click_confirm");
+    const row = DataManager.instance.getSdrData(true)[this._sdrID];
+    const room = (row?.unlock_build ?? "").split(",")[0];
+    const name = room ? DataManager.instance.config_room?.[room]?.name : undefined;
+    warningLines.show(
+      room
+        ? fill(barracksTextKeys.lockRoom, name ? localised(name, name) : room)
+        : fill(barracksTextKeys.lockTask),
+    );
+  }
+}
+registerComponent("transfListItem", transfListItem);
+
+/**
+ * The barracks popup: the facilities tab with the places of the barracks, and the soldier training tab
+ * with the base-soldier stock and the list of soldier types to transfer into.
+ */
+export class barracksDetail extends Component {
+  bksNode: Node | null = null;
+  transNode: Node | null = null;
+  bksTab: Node | null = null;
+  transTab: Node | null = null;
+  placesLab: Label | null = null;
+  baseTitleLab: Label | null = null;
+  baseStockLab: Label | null = null;
+  items: transfListItem[] = [];
+  closeBtn: Node | null = null;
+
+  _roomID = "";
+  tabIndex = 0;
+
+  override onLoad(): void {
+    this.bksTab?.on(Button.EventType.CLICK, () => this.onClickToogle(0), this);
+    this.transTab?.on(Button.EventType.CLICK, () => this.onClickToogle(1), this);
+    this.closeBtn?.on(Button.EventType.CLICK, this.clickClose, this);
+  }
+
+  override onEnable(): void {
+    const bus = Tools.getInstance().eventTarget;
+    bus.emit(eventConfig.showToUi, false);
+    bus.on(eventConfig.transfer_refSdr, this.refresh, this);
+    bus.on(eventConfig.refBaseSdrNum, this.refresh, this);
+  }
+
+  override onDisable(): void {
+    const bus = Tools.getInstance().eventTarget;
+    bus.off(eventConfig.transfer_refSdr, this.refresh, this);
+    bus.off(eventConfig.refBaseSdrNum, this.refresh, this);
+    bus.emit(eventConfig.showToUi, true);
+  }
+
+  /** The opener's data: the barracks, and whether to open on the training tab. */
+  setData(roomId: unknown, onTraining?: unknown): void {
+    const id = String(roomId ?? "");
+    // The transfer device opens its barracks on the training tab.
+    if (id === TRANSFER_DEVICE) this.initBarracks(soldierConfig.transferBarracks, true);
+    else this.initBarracks(id, onTraining === true);
+  }
+
+  initBarracks(roomId: string, onTraining = false): void {
+    this._roomID = BARRACKS_STOCK_ROOMS[roomId] ? roomId : "1032";
+    const ids = ["200", "207", "208", "201", "202", "203", "204", "205", "206"];
+    this.items.forEach((item, i) => {
+      const id = ids[i];
+      if (id) item.setData(id);
+    });
+    this.selectTab(onTraining ? 1 : 0);
+    this.refresh();
+  }
+
+  refresh(): void {
+    const tool = sdrTool.getInstance();
+    if (this.placesLab) {
+      const rooms = BARRACKS_STOCK_ROOMS[this._roomID] ?? [];
+      const held = rooms.reduce((s, r) => s + tool.getSdrNumByRoomID(r), 0);
+      this.placesLab.string = fill(barracksTextKeys.places, held, tool.getBarracksCapacity(this._roomID));
+    }
+    if (this.baseTitleLab) {
+      let held = 0;
+      for (const rooms of Object.values(BARRACKS_STOCK_ROOMS))
+        for (const r of rooms) held += tool.getSdrNumByRoomID(r);
+      this.baseTitleLab.string = fill(barracksTextKeys.baseTitle, held, tool.getBothBarracksCapacity());
+    }
+    if (this.baseStockLab)
+      this.baseStockLab.string = fill(
+        barracksTextKeys.baseStock,
+        Math.floor(DataManager.instance.getBaseSdrNum()),
+      );
+    for (const item of this.items) item.refSdrCount();
+  }
+
+  selectTab(index: number): void {
+    this.tabIndex = index;
+    if (this.bksNode) this.bksNode.active = index === 0;
+    if (this.transNode) this.transNode.active = index !== 0;
+  }
+
+  onClickToogle(index: number): void {
+    if (index === this.tabIndex) return;
+    AudioMgr.getInstance().playEffect("click_confirm");
+    this.selectTab(index);
+  }
+
+  clickClose(): void {
+    AudioMgr.getInstance().playEffect("click_close");
+    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, BARRACKS_DETAIL_PATH);
+  }
+}
+registerComponent("barracksDetail", barracksDetail);

@@ -1,0 +1,301 @@
+import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { KIT_ART, kitSprite, popupFrame, progressBar, secondaryButton, text } from "../../../engine/ui/kit";
+import { fontSize, palette } from "../../../engine/ui/kit/palette";
+import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
+import { barracksDetail, transfListItem } from "./barracksDetail";
+import { bksRoleControl, sdrRole } from "./bksRoleControl";
+import { transBuildControl } from "./transBuildControl";
+
+type XY = readonly [number, number];
+
+const PANEL = { width: 680, height: 1120 };
+const ROW_H = 74;
+
+/** Fixed texts of the barracks popup. */
+export const barracksDetailKeys = {
+  title: "barracks.title",
+  bksTab: "TXT_1032_2",
+  transTab: "TXT_1032_3",
+  advanced: "TXT_1046_4",
+  go: "Training.go",
+  locked: "transfer.locked",
+} as const;
+
+function keyedButton(name: string, key: string, ref: string, size: XY, at: XY): PrefabSpec {
+  const b = secondaryButton({
+    name,
+    width: size[0],
+    height: size[1],
+    position: at,
+    ref,
+    fontSize: fontSize.body,
+  });
+  return { ...b, children: (b.children ?? []).map((c) => (c.name === "Label" ? withKey(c, key) : c)) };
+}
+
+function row(i: number, y: number): PrefabSpec {
+  return {
+    name: `Row${i}`,
+    ref: `row${i}`,
+    size: [600, ROW_H - 6],
+    position: [0, y],
+    components: [
+      kitSprite(KIT_ART.cell),
+      {
+        type: transfListItem,
+        bind: {
+          nameLab: `@row${i}Name:Label`,
+          countLab: `@row${i}Count:Label`,
+          transfBtnNode: `@row${i}Trans`,
+          lockNode: `@row${i}Lock`,
+        },
+      },
+    ],
+    children: [
+      text({
+        name: "Name",
+        ref: `row${i}Name`,
+        size: [260, 44],
+        position: [-150, 0],
+        fontSize: fontSize.body,
+        align: "left",
+      }),
+      text({
+        name: "Count",
+        ref: `row${i}Count`,
+        size: [100, 44],
+        position: [60, 0],
+        fontSize: fontSize.body,
+      }),
+      keyedButton("TransBtn", barracksDetailKeys.go, `row${i}Trans`, [160, 56], [205, 0]),
+      keyedButton("LockBtn", barracksDetailKeys.locked, `row${i}Lock`, [160, 56], [205, 0]),
+    ],
+  };
+}
+
+/** The barracks popup, opened by the transfer building on its training tab. */
+export function barracksDetailSpec(): PrefabSpec {
+  const rows: PrefabSpec[] = [];
+  let y = 250;
+  for (let i = 0; i < 9; i++) {
+    if (i === 3) {
+      rows.push(
+        withKey(
+          text({
+            name: "Advanced",
+            size: [600, 44],
+            position: [0, y],
+            fontSize: fontSize.body,
+            color: palette.gold,
+          }),
+          barracksDetailKeys.advanced,
+        ),
+      );
+      y -= 56;
+    }
+    rows.push(row(i, y));
+    y -= ROW_H;
+  }
+  const frame = popupFrame({
+    name: "BarracksDetail",
+    width: PANEL.width,
+    height: PANEL.height,
+    content: [
+      keyedButton("BksTab", barracksDetailKeys.bksTab, "bksTab", [300, 72], [-155, 460]),
+      keyedButton("TransTab", barracksDetailKeys.transTab, "transTab", [300, 72], [155, 460]),
+      {
+        name: "Bks",
+        ref: "bks",
+        size: [640, 860],
+        position: [0, -50],
+        children: [
+          text({
+            name: "Places",
+            ref: "places",
+            size: [600, 50],
+            position: [0, 300],
+            fontSize: fontSize.title,
+          }),
+        ],
+      },
+      {
+        name: "Trans",
+        ref: "trans",
+        size: [640, 860],
+        position: [0, 0],
+        active: false,
+        children: [
+          text({
+            name: "BaseStock",
+            ref: "baseStock",
+            size: [600, 44],
+            position: [0, 370],
+            fontSize: fontSize.body,
+            color: palette.teal,
+          }),
+          text({
+            name: "BaseTitle",
+            ref: "baseTitle",
+            size: [600, 44],
+            position: [0, 310],
+            fontSize: fontSize.body,
+            color: palette.gold,
+          }),
+          ...rows,
+        ],
+      },
+    ],
+    components: [{ type: barracksDetail }],
+    bind: {
+      bksNode: "@bks",
+      transNode: "@trans",
+      bksTab: "@bksTab",
+      transTab: "@transTab",
+      placesLab: "@places:Label",
+      baseTitleLab: "@baseTitle:Label",
+      baseStockLab: "@baseStock:Label",
+      items: Array.from({ length: 9 }, (_, i) => `@row${i}:transfListItem` as const),
+      closeBtn: "@close",
+    },
+  });
+  return withTitleKey(frame, barracksDetailKeys.title);
+}
+
+/** The transfer building's content on its map plot: the lock, or the base-soldier bar and the open button. */
+export function transBuildSpec(withButtons = true): PrefabSpec {
+  const spec: PrefabSpec = {
+    name: "TransBuild",
+    size: [520, 380],
+    components: [
+      {
+        type: transBuildControl,
+        bind: {
+          sdrPerBar: "@sdrBar:ProgressBar",
+          sdrNumLab: "@sdrNum:Label",
+          lockNode: "@lock",
+          roomNode: "@room",
+          unlockBtn: "@unlock",
+          openBtn: "@open",
+        },
+      },
+    ],
+    children: [
+      {
+        name: "Lock",
+        ref: "lock",
+        size: [520, 380],
+        children: [
+          {
+            name: "Icon",
+            size: [120, 120],
+            position: [0, 60],
+            components: [kitSprite("emoji/locked", false)],
+          },
+          keyedButton("UnlockBtn", transBuildKeysText.unlock, "unlock", [220, 80], [0, -100]),
+        ],
+      },
+      {
+        name: "Room",
+        ref: "room",
+        size: [520, 380],
+        active: false,
+        children: [
+          {
+            name: "Icon",
+            size: [70, 70],
+            position: [-200, 90],
+            components: [kitSprite("emoji/military-helmet", false)],
+          },
+          progressBar({ name: "SdrBar", ref: "sdrBar", width: 320, height: 40, position: [20, 90] }),
+          text({
+            name: "SdrNum",
+            ref: "sdrNum",
+            size: [200, 50],
+            position: [20, 30],
+            fontSize: fontSize.title,
+            bold: true,
+          }),
+          keyedButton("OpenBtn", transBuildKeysText.open, "open", [240, 86], [0, -100]),
+        ],
+      },
+    ],
+  };
+  if (withButtons) return spec;
+  // On the map the facility's own tap unlocks and opens it: only the stock shows.
+  const room = spec.children?.find((c) => c.name === "Room");
+  return {
+    ...spec,
+    components: [
+      {
+        type: transBuildControl,
+        bind: { sdrPerBar: "@sdrBar:ProgressBar", sdrNumLab: "@sdrNum:Label", roomNode: "@room" },
+      },
+    ],
+    children: room ? [{ ...room, children: room.children?.filter((c) => c.name !== "OpenBtn") }] : [],
+  };
+}
+
+/** Fixed texts of the transfer building. */
+export const transBuildKeysText = { unlock: "transfer.unlock", open: "transfer.open" } as const;
+
+const SEATS_PER_GROUP = 10;
+
+/** A barracks' soldiers on its map plot: the roads, three seat groups and the soldier template. */
+export function barracksRolesSpec(barracksId: string): PrefabSpec {
+  const rooms = barracksId === "1033" ? ["1033", "1043", "1044"] : ["1032", "1041", "1042"];
+  const roads = ["1", "2", "3", "4", "5", "6", "7", "8", ...(barracksId === "1033" ? ["21"] : [])];
+  const roadAt: Record<string, XY> = {
+    "1": [-260, -180],
+    "2": [-200, -150],
+    "21": [-180, -120],
+    "3": [-150, 120],
+    "4": [-150, 90],
+    "5": [0, 120],
+    "6": [0, 90],
+    "7": [150, 120],
+    "8": [150, 90],
+  };
+  return {
+    name: barracksId,
+    size: [520, 380],
+    components: [
+      {
+        type: bksRoleControl,
+        bind: { rolePre: "@rolePre", rolePar: "@rolePar", seatParNode: "@seats", roadParNode: "@roads" },
+      },
+    ],
+    children: [
+      {
+        name: "Roads",
+        ref: "roads",
+        children: roads.map((r) => ({ name: r, position: roadAt[r] ?? [0, 0] })),
+      },
+      {
+        name: "Seats",
+        ref: "seats",
+        children: rooms.map((room, g) => ({
+          name: room,
+          children: Array.from({ length: SEATS_PER_GROUP }, (_, j) => ({
+            name: `Seat${j}`,
+            position: [-200 + g * 150 + (j % 2) * 50, 60 - Math.floor(j / 2) * 40] as const,
+          })),
+        })),
+      },
+      { name: "Roles", ref: "rolePar" },
+      {
+        name: "RoleTemplate",
+        ref: "rolePre",
+        size: [48, 48],
+        active: false,
+        components: [kitSprite("emoji/military-helmet", false), { type: sdrRole }],
+      },
+    ],
+  };
+}
+
+/** What a soldier facility shows on its map plot: the barracks' soldiers, the transfer device's stock. */
+export function soldierRoomContent(roomId: string): PrefabSpec[] {
+  if (roomId === "1032" || roomId === "1033") return [prefixRefs(barracksRolesSpec(roomId), "sdr")];
+  if (roomId === "1045") return [prefixRefs(transBuildSpec(false), "sdr")];
+  return [];
+}

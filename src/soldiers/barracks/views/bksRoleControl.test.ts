@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { bundleConfig } from "../../../core/bundleConfig";
+import type { DataManager } from "../../../data/dataManager";
+import { freshGame } from "../../../data/testFixture";
+import { buildPrefab } from "../../../engine/assets/prefab";
+import { Scene } from "../../../engine/scene/director";
+import { Node } from "../../../engine/scene/node";
+import { createDriver, type Driver } from "../../../engine/testing/driver";
+import { barracksRolesSpec } from "./barracksDetailPrefab";
+import { type bksRoleControl, sdrRole } from "./bksRoleControl";
+
+let driver: Driver;
+let dm: DataManager;
+
+async function place(): Promise<bksRoleControl> {
+  await driver.loadScene(bundleConfig.gameScene);
+  const node = buildPrefab(barracksRolesSpec("1032"));
+  node.setParent(driver.find("Canvas"));
+  driver.step(1 / 30);
+  return node.getComponent("1032RoleControl") as bksRoleControl;
+}
+
+const roles = (ctl: bksRoleControl) =>
+  ctl.rolePar!.children.filter((n) => n.isValid).map((n) => n.getComponent(sdrRole)!);
+
+beforeEach(() => {
+  ({ dm } = freshGame());
+  driver = createDriver({
+    logLevel: "silent",
+    scenes: {
+      [bundleConfig.gameScene]: () => {
+        const s = new Scene(bundleConfig.gameScene);
+        new Node("Canvas").setParent(s);
+        return s;
+      },
+    },
+  });
+  dm.config_auto = { ...dm.config_auto, spkey_trainer_01: { arg1: "100" } };
+  // Level 1 opens 12 seats: the ten of the base group, then two of the heavy group.
+  dm.config_barracks = { "1032": [{ level: "0" }, { level: "1", add_capacity: "12" }] };
+  dm.unlockRoom("1032");
+});
+
+afterEach(() => driver.dispose());
+
+describe("soldiers in the barracks' seats", () => {
+  it("seats the held soldiers on the open seats, group by group, and no more", async () => {
+    dm.UserInfoSetMany({ haveSdr_1032: 9, haveSdr_1041: 3 });
+    const ctl = await place();
+    const open = [...ctl._seatList.values()].map((g) => g.filter((s) => !s.isLock).length);
+    expect(open).toEqual([10, 2, 0]);
+    expect([ctl.countRoles("1032"), ctl.countRoles("1041")]).toEqual([9, 3]);
+    expect(ctl.getFreeSeat()).toBeNull();
+  });
+
+  it("walks added soldiers in one after another and takes spent ones off the last seats", async () => {
+    dm.UserInfoSetMany({ haveSdr_1032: 4 });
+    const ctl = await place();
+    dm.addSdr("1041", 3, true);
+    const walkers = roles(ctl).filter((r) => r._roomName === "1041");
+    expect(walkers.map((r) => r._waitTime)).toEqual([0, 0.5, 1]);
+    expect(walkers.every((r) => r.state === "walk")).toBe(true);
+    driver.advance(20);
+    expect(walkers.every((r) => r.state === "wait")).toBe(true);
+    const seat = [...ctl._seatList.values()][0]![4]!;
+    const at = (seat.role as Node).position;
+    expect([at.x, at.y]).toEqual([seat.path.at(-1)!.position.x, seat.path.at(-1)!.position.y]);
+    dm.redSdr("1032", 2);
+    expect([ctl.countRoles("1032"), ctl.countRoles("1041")]).toEqual([2, 3]);
+    expect([...ctl._seatList.values()][0]![0]!.role).not.toBeNull();
+  });
+});

@@ -1,0 +1,247 @@
+import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
+import { channel } from "../../../core/eventBus";
+import { eventConfig } from "../../../core/eventConfig";
+import { Tools } from "../../../core/tools";
+import { DataManager } from "../../../data/dataManager";
+import type { AddSdrRecord } from "../../../data/soldierStock";
+import { Component, registerComponent } from "../../../engine/scene/component";
+import { instantiate } from "../../../engine/scene/instantiate";
+import type { Node } from "../../../engine/scene/node";
+import { BARRACKS_STOCK_ROOMS, sdrTool } from "../../sdrTool";
+
+/** Walking speed of a soldier, in map units a second; a frame counts at most this long. */
+const ROLE_SPEED = 160;
+const MAX_STEP = 0.1;
+const ARRIVED = 5;
+/** Seconds between two soldiers of one arrival setting off. */
+const SETOFF_GAP = 0.5;
+
+/** The road of each seat group, by the parity of the seat (even seats take the first). */
+const GROUP_ROADS: Readonly<Record<string, readonly [string, string]>> = {
+  "1032": ["3", "4"],
+  "1033": ["3", "4"],
+  "1041": ["5", "6"],
+  "1043": ["5", "6"],
+  "1042": ["7", "8"],
+  "1044": ["7", "8"],
+};
+
+/** One soldier on the map: waits, then walks its path point by point and stays at its seat. */
+export class sdrRole extends Component {
+  /** The path in the parent's space, x and y in turn, worked out once when the path is given. */
+  private points: number[] = [];
+  pathIdx = 0;
+  state: "wait" | "walk" = "wait";
+  _roomName = "";
+  _waitTime = 0;
+  _waitTimeCount = 0;
+
+  /** Sets the path (the seat last); the soldier starts on its seat when `atEnd`, else at the first point. */
+  initPath(path: readonly Node[], atEnd: boolean): void {
+    const par = this.node.parent;
+    const origin = par ? par.worldPosition : null;
+    this.points = [];
+    for (const p of path) {
+      const w = p.worldPosition;
+      this.points.push(w.x - (origin?.x ?? 0), w.y - (origin?.y ?? 0));
+    }
+    const n = this.points.length / 2;
+    const at = atEnd ? n - 1 : 0;
+    this.node.setPosition(this.points[2 * at] ?? 0, this.points[2 * at + 1] ?? 0);
+    this.pathIdx = at + 1;
+    this.state = atEnd ? "wait" : "walk";
+  }
+
+  setBksType(roomId: string): void {
+    this._roomName = roomId;
+  }
+
+  set waitTime(s: number) {
+    this._waitTime = s;
+    this._waitTimeCount = 0;
+  }
+
+  override update(dt: number): void {
+    if (this._waitTimeCount < this._waitTime) {
+      this._waitTimeCount += dt;
+      return;
+    }
+    if (this.state !== "walk") return;
+    const step = Math.min(dt, MAX_STEP) * ROLE_SPEED;
+    const tx = this.points[2 * this.pathIdx];
+    const ty = this.points[2 * this.pathIdx + 1];
+    if (tx === undefined || ty === undefined) {
+      this.state = "wait";
+      return;
+    }
+    const pos = this.node.position;
+    const dx = tx - pos.x;
+    const dy = ty - pos.y;
+    const dist = Math.hypot(dx, dy);
+    if ((Math.abs(dx) <= ARRIVED && Math.abs(dy) <= ARRIVED) || step >= dist) {
+      this.node.setPosition(tx, ty);
+      this.pathIdx++;
+      if (this.pathIdx * 2 >= this.points.length) this.state = "wait";
+      return;
+    }
+    this.node.setPosition(pos.x + (dx / dist) * step, pos.y + (dy / dist) * step);
+  }
+}
+registerComponent("sdrRole", sdrRole);
+
+interface Seat {
+  path: Node[];
+  role: Node | true | null;
+  isLock: boolean;
+}
+
+/**
+ * A barracks on the map: one soldier on a seat for every soldier its three rooms hold, as far as its
+ * open seats go. Added soldiers walk in along the roads; spent ones leave their seats, the last first.
+ */
+export class bksRoleControl extends Component {
+  rolePre: Node | null = null;
+  rolePar: Node | null = null;
+  seatParNode: Node | null = null;
+  roadParNode: Node | null = null;
+
+  readonly _seatList = new Map<string, Seat[]>();
+  private boundParts: string[] = [];
+
+  get barracksId(): string {
+    return this.node.name;
+  }
+
+  override start(): void {
+    this.buildSeats();
+    this.refUnlockSeat();
+    const tool = sdrTool.getInstance();
+    for (const room of BARRACKS_STOCK_ROOMS[this.barracksId] ?? [])
+      this.bksInit(tool.getSdrNumByRoomID(room), room);
+  }
+
+  override onEnable(): void {
+    const bus = Tools.getInstance().eventTarget;
+    bus.on(eventConfig.addBksRole, this.onAddBksRole, this);
+    bus.on(eventConfig.removeBksRole, this.removeSdr, this);
+    this.bindEvents(roomPartConfig.partRoomIds[this.barracksId] ?? []);
+  }
+
+  override onDisable(): void {
+    const bus = Tools.getInstance().eventTarget;
+    bus.off(eventConfig.addBksRole, this.onAddBksRole, this);
+    bus.off(eventConfig.removeBksRole, this.removeSdr, this);
+    this.bindEvents([]);
+  }
+
+  bindEvents(parts: readonly string[]): void {
+    const bus = Tools.getInstance().eventTarget;
+    for (const id of this.boundParts) {
+      bus.off(channel(eventConfig.refRoomLevel, id), this.refUnlockSeat, this);
+      bus.off(channel(eventConfig.unlockRoom, id), this.refUnlockSeat, this);
+    }
+    this.boundParts = [...parts];
+    for (const id of parts) {
+      bus.on(channel(eventConfig.refRoomLevel, id), this.refUnlockSeat, this);
+      bus.on(channel(eventConfig.unlockRoom, id), this.refUnlockSeat, this);
+    }
+  }
+
+  private road(name: string): Node | null {
+    return this.roadParNode?.getChildByName(name) ?? null;
+  }
+
+  buildSeats(): void {
+    this._seatList.clear();
+    const groups = [...(this.seatParNode?.children ?? [])].sort((a, b) => Number(a.name) - Number(b.name));
+    for (const g of groups) {
+      const roads = GROUP_ROADS[g.name] ?? ["3", "4"];
+      const seats = g.children.map((seat, j) => {
+        const names = ["1", "2", ...(this.barracksId === "1033" ? ["21"] : []), roads[j % 2]!];
+        const path = names.map((n) => this.road(n)).filter((n): n is Node => n !== null);
+        return { path: [...path, seat], role: null, isLock: true } as Seat;
+      });
+      this._seatList.set(g.name, seats);
+    }
+  }
+
+  /** Opens the first seats, as many as the places the barracks room's levels give. */
+  refUnlockSeat(): void {
+    const dm = DataManager.instance;
+    const id = this.barracksId;
+    if (!dm.roomIsUnlock(id)) return;
+    let n = 0;
+    for (let lv = 1; lv <= dm.getRoomLevel(id); lv++) n += dm.getBarracksPeoCount(id, lv);
+    for (const seats of this._seatList.values()) {
+      for (const seat of seats) {
+        if (n <= 0) return;
+        seat.isLock = false;
+        n--;
+      }
+    }
+  }
+
+  getFreeSeat(): Seat | null {
+    for (const seats of this._seatList.values()) for (const s of seats) if (!s.isLock && !s.role) return s;
+    return null;
+  }
+
+  private makeRole(seat: Seat, roomId: string, atEnd: boolean): sdrRole | null {
+    if (!this.rolePre || !this.rolePar) return null;
+    const node = instantiate(this.rolePre);
+    node.active = true;
+    node.setParent(this.rolePar);
+    const role = node.getComponent(sdrRole) ?? node.addComponent(sdrRole);
+    role.initPath(seat.path, atEnd);
+    role.setBksType(roomId);
+    seat.role = node;
+    return role;
+  }
+
+  /** Seats `count` soldiers of a room at once (as far as the open seats go). */
+  bksInit(count: number, roomId: string): void {
+    for (let i = 0; i < count; i++) {
+      const seat = this.getFreeSeat();
+      if (!seat) return;
+      this.makeRole(seat, roomId, true);
+    }
+  }
+
+  private onAddBksRole(rec: AddSdrRecord): void {
+    if (rec.roomName !== this.barracksId) return;
+    for (let i = 0; i < rec.addNum; i++) {
+      const seat = this.getFreeSeat();
+      if (!seat) return;
+      seat.role = true;
+      const role = this.makeRole(seat, rec.sdrRoomName, false);
+      if (role) role.waitTime = i * SETOFF_GAP;
+    }
+  }
+
+  /** Takes up to `count` soldiers of a room off their seats, the last seats first. */
+  removeSdr(barracksId: string, roomId: string, count = 1): void {
+    if (barracksId !== this.barracksId) return;
+    let left = count;
+    for (const seats of this._seatList.values()) {
+      for (let j = seats.length - 1; j >= 0 && left > 0; j--) {
+        const seat = seats[j]!;
+        const role = seat.role;
+        if (seat.isLock || !role || role === true) continue;
+        if (role.getComponent(sdrRole)?._roomName !== roomId) continue;
+        role.destroy();
+        seat.role = null;
+        left--;
+      }
+    }
+  }
+
+  /** Soldiers now on the map, per room. */
+  countRoles(roomId: string): number {
+    let n = 0;
+    for (const seats of this._seatList.values())
+      for (const s of seats)
+        if (s.role && s.role !== true && s.role.getComponent(sdrRole)?._roomName === roomId) n++;
+    return n;
+  }
+}
+registerComponent("1032RoleControl", bksRoleControl);

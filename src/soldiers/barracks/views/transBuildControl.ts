@@ -1,0 +1,96 @@
+import { bundleConfig } from "../../../core/bundleConfig";
+import { guide_unlockTrans, guideName } from "../../../core/definitions/guideName";
+import { channel } from "../../../core/eventBus";
+import { eventConfig } from "../../../core/eventConfig";
+import { Tools } from "../../../core/tools";
+import { warningLines } from "../../../core/warningLines";
+import { DataManager } from "../../../data/dataManager";
+import { guideTool } from "../../../data/guideTool";
+import { localised } from "../../../data/localised";
+import { Component, registerComponent } from "../../../engine/scene/component";
+import type { Node } from "../../../engine/scene/node";
+import { Button } from "../../../engine/ui/button";
+import type { Label } from "../../../engine/ui/label";
+import type { ProgressBar } from "../../../engine/ui/progressBar";
+import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { setPopupData } from "../../../ui/popupData";
+import { baseSdrFill } from "../../transfer/transferRules";
+import { BARRACKS_DETAIL_PATH } from "./barracksDetail";
+
+/** The soldier conversion device. */
+export const TRANSFER_BUILDING = "1045";
+export const transBuildKeys = { notYet: "transfer.unlockLater" } as const;
+
+/**
+ * The transfer building on the map: a lock until it is unlocked, then the base-soldier stock against
+ * its capacity and the button that opens the barracks popup on its training tab.
+ */
+export class transBuildControl extends Component {
+  sdrPerBar: ProgressBar | null = null;
+  sdrNumLab: Label | null = null;
+  lockNode: Node | null = null;
+  roomNode: Node | null = null;
+  unlockBtn: Node | null = null;
+  openBtn: Node | null = null;
+
+  override onLoad(): void {
+    this.unlockBtn?.on(Button.EventType.CLICK, this.onClickUnlock, this);
+    this.openBtn?.on(Button.EventType.CLICK, this.onClickOpen, this);
+  }
+
+  override onEnable(): void {
+    const bus = Tools.getInstance().eventTarget;
+    bus.on(eventConfig.refBaseSdrNum, this.refBaseSdrNum, this);
+    bus.on(channel(eventConfig.unlockRoom, TRANSFER_BUILDING), this.refLock, this);
+  }
+
+  override onDisable(): void {
+    const bus = Tools.getInstance().eventTarget;
+    bus.off(eventConfig.refBaseSdrNum, this.refBaseSdrNum, this);
+    bus.off(channel(eventConfig.unlockRoom, TRANSFER_BUILDING), this.refLock, this);
+  }
+
+  override start(): void {
+    this.refLock();
+  }
+
+  refLock(): void {
+    const open = DataManager.instance.roomIsUnlock(TRANSFER_BUILDING);
+    if (this.roomNode) this.roomNode.active = open;
+    if (this.lockNode) this.lockNode.active = !open;
+    if (open) this.refBaseSdrNum();
+  }
+
+  refBaseSdrNum(): void {
+    const dm = DataManager.instance;
+    const stock = dm.getBaseSdrNum();
+    if (this.sdrNumLab) this.sdrNumLab.string = String(Math.floor(stock));
+    if (this.sdrPerBar) this.sdrPerBar.progress = baseSdrFill(stock, dm.getBaseSdrMaxNum());
+  }
+
+  onClickUnlock(): void {
+    const guide = guideTool.getInstance();
+    if (guide.getGuideIndex(guideName.unlcokTrans) < guide_unlockTrans.guide_unlockTrans) {
+      warningLines.show(localised(transBuildKeys.notYet, transBuildKeys.notYet));
+      return;
+    }
+    AudioMgr.getInstance().playEffect("click_confirm");
+    DataManager.instance.unlockRoom(TRANSFER_BUILDING);
+    this.refLock();
+    if (guide.getGuideIndex(guideName.unlcokTrans) === guide_unlockTrans.guide_unlockTrans)
+      guide.guideNext(guideName.unlcokTrans);
+  }
+
+  onClickOpen(): void {
+    AudioMgr.getInstance().playEffect("click_confirm");
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.showPropUI,
+      bundleConfig.propUI,
+      BARRACKS_DETAIL_PATH,
+      (err: unknown, node?: Node) => {
+        if (!err && node) setPopupData(node, "1032", true);
+      },
+    );
+  }
+}
+registerComponent("1045Control", transBuildControl);

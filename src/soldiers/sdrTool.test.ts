@@ -1,0 +1,202 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { loadShippedTables } from "../../scripts/economy/shippedTables";
+import { bundleConfig } from "../core/bundleConfig";
+import { sdrInfoType } from "../core/definitions/enumConfig";
+import { eventConfig } from "../core/eventConfig";
+import { soldierConfig } from "../core/settings";
+import { Tools } from "../core/tools";
+import type { DataManager } from "../data/dataManager";
+import { IstDataManager } from "../data/istDataManager";
+import { freshGame } from "../data/testFixture";
+import type { TestPlatform } from "../engine/platform/services";
+import { director, Scene } from "../engine/scene/director";
+import { scheduler } from "../engine/scene/scheduler";
+import { aiTool } from "../facilities/core/aiTool";
+import { sdrTool } from "./sdrTool";
+
+let dm: DataManager;
+let p: TestPlatform;
+let tool: sdrTool;
+let pass: Record<string, number>;
+let staffed: Record<string, string>;
+
+const MIN = 60_000;
+
+/** Barracks parts: 1032 and 1046 add 10 and 5 places a level, 1033 and 1047 add 8 and 4. */
+function barracks(): void {
+  dm.config_barracks = {
+    "1032": [{ level: "0" }, { level: "1", add_capacity: "10" }, { level: "2", add_capacity: "10" }],
+    "1046": [{ level: "0" }, { level: "1", add_capacity: "5" }],
+    "1033": [{ level: "0" }, { level: "1", add_capacity: "8" }],
+    "1047": [{ level: "0" }, { level: "1", add_capacity: "4" }],
+  };
+}
+
+beforeEach(() => {
+  ({ dm, p } = freshGame());
+  loadShippedTables();
+  tool = sdrTool.getInstance();
+  barracks();
+  // Every share of the line at 100 %, ten recruits a minute, both stands staffed.
+  pass = {};
+  staffed = { "1011": "2000", "1021": "2001" };
+  vi.spyOn(aiTool.getInstance(), "getRoomPassPer").mockImplementation((id: string) => pass[id] ?? 100);
+  vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(6);
+  vi.spyOn(IstDataManager.instance, "getRoomIstId").mockImplementation((id: string) => staffed[id] ?? null);
+  for (const r of ["1015", "1022", "1023"]) dm.unlockRoom(r);
+});
+
+describe("capacities from the barracks parts", () => {
+  it.each([
+    ["nothing unlocked", [], {}, 0, 0],
+    ["1032 at level 2", ["1032"], { "1032": 2 }, 20, 20],
+    ["a locked part with a level adds nothing", ["1032"], { "1032": 1, "1046": 1 }, 10, 10],
+    ["both parts of 1032", ["1032", "1046"], { "1032": 1, "1046": 1 }, 15, 15],
+    ["both barracks", ["1032", "1033", "1047"], { "1032": 1, "1033": 1, "1047": 1 }, 10, 22],
+  ] as const)("%s", (_n, unlocked, levels, one, both) => {
+    for (const id of unlocked) dm.unlockRoom(id);
+    for (const [id, lv] of Object.entries(levels)) while (dm.getRoomLevel(id) < lv) dm.roomLevelUp(id);
+    expect(tool.getBarracksCapacity("1032")).toBe(one);
+    for (const t of ["200", "207", "208"]) expect(tool.getSdrMaxNum(t)).toBe(both);
+    expect(tool.getMaxSdrByRoomID("1044")).toBe(both);
+    expect(tool.getMaxSdrBySdrID("200")).toBe(both);
+  });
+
+  it("shares one pool between the barracks types and counts free seats per barracks", () => {
+    dm.unlockRoom("1032");
+    dm.unlockRoom("1033");
+    dm.UserInfoSetMany({ haveSdr_1032: 3, haveSdr_1041: 2, haveSdr_1043: 4 });
+    expect(tool.getBarracksFreeSeat("1041")).toBe(5);
+    expect(tool.getBarracksFreeSeat("1032")).toBe(5);
+    expect(tool.getAddMax("207")).toBe(18 - 9);
+    expect(tool.getSdrCount("207")).toBe(6);
+    expect(tool.getSdrInfoByType(sdrInfoType.copunt, "207", 0)).toBe(6);
+    expect(tool.getMaxSdrBySdrID("207")).toBe("");
+    expect([tool.getSdrMaxNum("999"), tool.getMaxSdrByRoomID("9999"), tool.getMaxSdrBySdrID("999")]).toEqual([
+      -1, -1, -1,
+    ]);
+  });
+});
+
+describe("growth of the workshops", () => {
+  // 10 recruits a minute over one class room: 10 soldiers a minute at 1022, 1023 four times faster still.
+  it("adds elapsed minutes over minutes per soldier, keeps the fraction and restamps", () => {
+    pass["1022"] = 20; // 2 a minute: 0.5 minutes each
+    expect(tool.getSdrMinByRoomID("1022")).toBeCloseTo(0.5 * soldierConfig.productionPace);
+    tool.updateSdrByTime();
+    p.clock.set(p.clock.now() + 3.75 * MIN * soldierConfig.productionPace);
+    let refs = 0;
+    Tools.getInstance().eventTarget.on(eventConfig.mainSdrNumRef, () => refs++);
+    tool.updateSdrByTime();
+    expect(dm.getSdrByRoomID("1022")).toBeCloseTo(7.5);
+    expect(tool.getSdrNumByRoomID("1022")).toBe(7);
+    expect(refs).toBe(1);
+    expect(dm.getSdrTime()).toBe(p.clock.now());
+  });
+
+  it("grows offline time once, stops at the cap and loses nothing when the clock moves back", () => {
+    tool.updateSdrByTime();
+    p.clock.set(p.clock.now() + 600 * MIN);
+    tool.updateSdrByTime();
+    expect([dm.getSdrByRoomID("1022"), dm.getSdrByRoomID("1023")]).toEqual([100, 25]);
+    expect(tool.getAddMax("201")).toBe(0);
+    dm.redSdr("1022", 50);
+    p.clock.set(p.clock.now() - 120 * MIN);
+    tool.updateSdrByTime();
+    expect(dm.getSdrByRoomID("1022")).toBe(50);
+    p.clock.set(p.clock.now() + 1 * MIN);
+    tool.updateSdrByTime();
+    expect(dm.getSdrByRoomID("1022")).toBeGreaterThan(50);
+  });
+
+  it.each([
+    ["no instructor at the recruit check", () => delete staffed["1011"]],
+    ["no instructor at the review stand", () => delete staffed["1021"]],
+    ["a zero pass share", () => (pass["1011"] = 0)],
+    ["no class room unlocked", () => vi.spyOn(tool, "getUnlockRoomCount").mockReturnValue(0)],
+    [
+      "an unknown recruiting time",
+      () => vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(Number.NaN),
+    ],
+  ])("is closed with %s: 0 minutes and no growth, yet the stamp moves", (_n, close) => {
+    close();
+    expect(tool.getSdrMinByRoomID("1022")).toBe(0);
+    tool.updateSdrByTime();
+    p.clock.set(p.clock.now() + 30 * MIN);
+    tool.updateSdrByTime();
+    expect(dm.getSdrByRoomID("1022")).toBe(0);
+    expect(dm.getSdrTime()).toBe(p.clock.now());
+  });
+
+  it("sees a level-up, an unlock and an instructor change at once", () => {
+    const before = tool.getSdrMinByRoomID("1022");
+    pass["1022"] = 50;
+    expect(tool.getSdrMinByRoomID("1022")).toBeCloseTo(before * 2);
+    dm.unlockRoom("1016");
+    expect(tool.getSdrMinByRoomID("1022")).toBeCloseTo(before * 4);
+    delete staffed["1021"];
+    expect(tool.getSdrMinByRoomID("1022")).toBe(0);
+    staffed["1021"] = "2001";
+    expect(tool.getSdrMinByRoomID("1022")).toBeCloseTo(before * 4);
+  });
+
+  it("counts the fail-to-soldier percent afresh after an unlock", () => {
+    for (const r of ["1016", "1017", "1018"]) dm.unlockRoom(r);
+    expect(tool.getFailToSdrPer()).toBe(8);
+    dm.unlockRoom("1019");
+    expect(tool.getFailToSdrPer()).toBe(5);
+  });
+
+  it("grows while the academy runs, and not elsewhere", () => {
+    tool.updateSdrByTime();
+    p.clock.set(p.clock.now() + 10 * MIN);
+    scheduler.update(soldierConfig.growthStepSeconds);
+    expect(dm.getSdrByRoomID("1022")).toBe(0);
+    director.registerScene(bundleConfig.gameScene, () => new Scene("g"));
+    director.loadScene(bundleConfig.gameScene);
+    scheduler.update(soldierConfig.growthStepSeconds);
+    expect(dm.getSdrByRoomID("1022")).toBeGreaterThan(0);
+    director.reset();
+  });
+
+  it("rotates the barracks rooms of the next soldiers", () => {
+    expect([1, 2, 3, 4].map(() => tool.getSpcSdrRoomID("1032"))).toEqual(["1032", "1041", "1042", "1032"]);
+    expect([1, 2, 3].map(() => tool.getSpcSdrRoomID("1033"))).toEqual(["1043", "1044", "1033"]);
+  });
+});
+
+describe("one soldier's values", () => {
+  function instructor(cls: number, shoot: number): void {
+    const ist = IstDataManager.instance;
+    vi.spyOn(ist, "getSdrIstId").mockImplementation((t: string) => (t === "201" ? "2005" : null));
+    vi.spyOn(ist, "getIstConfBase").mockReturnValue({ rcdAtt: cls } as never);
+    vi.spyOn(ist, "getIstConf").mockReturnValue({ combatAttr: 10, shootAttr: shoot, techAttr: 30 } as never);
+    vi.spyOn(ist, "getUserIstData").mockReturnValue({ level: 3 } as never);
+  }
+
+  it("reads the power table at the current level", () => {
+    expect(tool.getSigAtt(sdrInfoType.APDEF, "200")).toBe(3);
+    expect(tool.getSigAtt(sdrInfoType.HP, "200")).toBe(100);
+    expect(tool.getSigAtt(sdrInfoType.ATK, "200", 2)).toBe(13);
+    expect(tool.getSdrInfoByKey("single_atk", "200", 9)).toBeUndefined();
+  });
+
+  it("adds an instructor whose class leads the soldier kind, rounded", () => {
+    // 201 is an assault type (kind 3), led by the shooting class (1); its attack factor is 0.5.
+    instructor(1, 25);
+    const bare = tool.getSigAtt(sdrInfoType.ATK, "201");
+    expect(tool.getSigAttWithIst(sdrInfoType.ATK, "201")).toEqual({ data: bare + 13, istPer: 13 });
+    expect(tool.getSigAttByIst(sdrInfoType.ATK, "201", -1, "2005")).toEqual({ data: bare + 13, istPer: 13 });
+    expect(tool.getSigAttByIst(sdrInfoType.ATK, "201", -1)).toEqual({ data: bare, istPer: 0 });
+    expect(tool.getSigAtkOrHpWithIst(sdrInfoType.ATK, "201")).toEqual({ data: 0, istPer: 0 });
+    expect(tool.getSigAttWithIst(sdrInfoType.ATK, "203")).toEqual({ data: 0, istPer: 0 });
+  });
+
+  it("gives nothing for an instructor of another class or an attribute without a bonus column", () => {
+    instructor(0, 25);
+    expect(tool.getAtkOrHpIstAddPer(sdrInfoType.ATK, "201")).toBe(0);
+    instructor(1, 25);
+    expect(tool.getAtkOrHpIstAddPer(sdrInfoType.DGE, "201")).toBe(0);
+    expect(tool.getSdrTupAtt(sdrInfoType.HP, "201")).toEqual({ combatAttr: 3, shootAttr: 3, techAttr: 3 });
+  });
+});

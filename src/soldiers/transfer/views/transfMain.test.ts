@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
+import { bundleConfig } from "../../../core/bundleConfig";
+import { guide_sdrTrans } from "../../../core/definitions/guideName";
+import { eventConfig } from "../../../core/eventConfig";
+import { soldierConfig } from "../../../core/settings";
+import { Tools } from "../../../core/tools";
+import { warningLines } from "../../../core/warningLines";
+import { DataManager } from "../../../data/dataManager";
+import { guideTool } from "../../../data/guideTool";
+import { ItemDataManager } from "../../../data/itemDataManager";
+import { userInfoKey } from "../../../data/saveKeys";
+import { assetManager, flushAssets } from "../../../engine/assets/assetManager";
+import { createTestPlatform } from "../../../engine/platform/services";
+import { Scene } from "../../../engine/scene/director";
+import { Node } from "../../../engine/scene/node";
+import { createDriver, type Driver } from "../../../engine/testing/driver";
+import type { Label } from "../../../engine/ui/label";
+import { resetGameServices } from "../../../startup/gameServices";
+import { defineGameBundles } from "../../../startup/resources/bundles";
+import { ensurePopupLayer } from "../../../ui/popupManager";
+import { TRANSF_MAIN_PATH } from "./transfMain";
+
+let driver: Driver;
+let dm: DataManager;
+let lines: string[];
+const C = "PopupLayer/Popups/TransfMain/Panel/Content";
+
+async function frames(n = 4): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await Promise.resolve();
+    await flushAssets();
+    driver.step(1 / 30);
+  }
+}
+const label = (path: string) => (driver.find(`${C}/${path}`).getComponent("Label") as Label).string;
+const tap = async (path: string) => {
+  driver.tap(`${C}/${path}`);
+  await frames(1);
+};
+
+beforeEach(async () => {
+  createTestPlatform({ logLevel: "silent" });
+  driver = createDriver({
+    logLevel: "silent",
+    scenes: {
+      one: () => {
+        const s = new Scene("one");
+        new Node("Canvas").setParent(s);
+        return s;
+      },
+    },
+  });
+  assetManager.reset();
+  defineGameBundles();
+  resetGameServices();
+  warningLines.held.length = 0;
+  ensurePopupLayer();
+  await driver.loadScene("one");
+  loadShippedTables();
+  dm = DataManager.instance;
+  dm.config_auto = { ...dm.config_auto, spkey_trainer_01: { arg1: "500" } };
+  dm.config_barracks = { "1032": [{ level: "0" }, { level: "1", add_capacity: "10" }] };
+  dm.unlockRoom("1032");
+  dm.unlockRoom("1022");
+  guideTool.getInstance().setGuideIndex(soldierConfig.moneyGuide, guide_sdrTrans.guide_end);
+  lines = [];
+  Tools.getInstance().eventTarget.on(eventConfig.showWaringByLine, (t: string) => lines.push(t));
+  Tools.getInstance().eventTarget.emit(eventConfig.showPropUI, bundleConfig.transfer, TRANSF_MAIN_PATH);
+  await frames(5);
+});
+
+afterEach(() => driver.dispose());
+
+describe("the transfer screen", () => {
+  it("asks for a choice first and ignores locked heads", async () => {
+    expect([driver.isVisible(`${C}/Tip`), driver.isVisible(`${C}/Ctrl`)]).toEqual([true, false]);
+    await tap("Heads/Head4"); // 202: its workshop is locked
+    expect(driver.isVisible(`${C}/Ctrl`)).toBe(false);
+  });
+
+  it("charges the popup's price: 17 base soldiers give four transfers, the fifth press warns", async () => {
+    dm.UserInfoSet("baseSdrNum", 17);
+    dm.UserInfoSet(userInfoKey.money, 1000);
+    await tap("Heads/Head0");
+    expect(driver.isVisible(`${C}/Ctrl`)).toBe(true);
+    for (let i = 0; i < 5; i++) await tap("Ctrl/AddBtn");
+    expect([label("Ctrl/Num"), lines.length]).toEqual(["4", 1]);
+    expect([label("Ctrl/NeedBase"), label("Ctrl/NeedMoney"), label("Ctrl/Left")]).toEqual([
+      "4",
+      "2K",
+      "1/17",
+    ]);
+    await tap("Ctrl/TransBtn");
+    // 2000 money asked of 1000: refused, nothing spent.
+    expect([dm.getBaseSdrNum(), dm.getSdrByRoomID("1032")]).toEqual([17, 0]);
+    await tap("Ctrl/RedBtn");
+    await tap("Ctrl/RedBtn");
+    await tap("Ctrl/TransBtn");
+    expect([dm.getBaseSdrNum(), dm.getUserNumber(userInfoKey.money), dm.getSdrByRoomID("1032")]).toEqual([
+      17, 1000, 0,
+    ]);
+    await tap("Ctrl/AddBtn");
+    await tap("Ctrl/AddBtn");
+    await tap("Ctrl/TransBtn");
+    expect([dm.getBaseSdrNum(), dm.getUserNumber(userInfoKey.money), dm.getSdrByRoomID("1032")]).toEqual([
+      9, 0, 2,
+    ]);
+    expect([label("Ctrl/Num"), label("Heads/Head0/Per")]).toEqual(["0", "2"]);
+  });
+
+  it("limits a workshop type by its material", async () => {
+    dm.UserInfoSet("baseSdrNum", 100);
+    dm.UserInfoSet(userInfoKey.money, 99999);
+    ItemDataManager.instance.sendUserProp("102", 60);
+    await tap("Heads/Head1");
+    await tap("Ctrl/AddBtn");
+    await tap("Ctrl/AddBtn");
+    expect([label("Ctrl/Num"), label("Ctrl/NeedMat"), lines.length]).toEqual(["1", "50", 1]);
+    expect(label("Heads/Head1/Per")).toBe("0/100");
+  });
+});
