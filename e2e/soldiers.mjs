@@ -41,9 +41,17 @@ function withCodec(body, input) {
 const encode = (doc) => withCodec("return codec.enString(JSON.stringify(input));", doc);
 const decode = (text) => withCodec("return JSON.parse(codec.deString(input));", text);
 
+/** A document as stored: the newer of its two slots (the higher write number). */
 async function stored(page, key) {
-  const text = await page.evaluate((k) => localStorage.getItem(k), PREFIX + key);
-  return text ? decode(text) : null;
+  const texts = await page.evaluate(
+    (k) => [localStorage.getItem(k), localStorage.getItem(`${k}.bak`)],
+    PREFIX + key,
+  );
+  const docs = texts.map((t) => (t ? decode(t) : null));
+  const seq = (d, slot) => (d ? (typeof d.saveSeq === "number" ? d.saveSeq : -slot) : -2);
+  const doc = seq(docs[1], 1) > seq(docs[0], 0) ? docs[1] : docs[0];
+  if (doc) delete doc.saveSeq;
+  return doc;
 }
 
 const probe = (page, fn, ...args) => page.evaluate(([f, a]) => window.__textProbe[f](...a), [fn, args]);
