@@ -1,13 +1,11 @@
 // The academy as a returning player meets it: every facility on the map, a locked facility's
 // requirements, a money bubble collected into the stored money, and offline earnings after a reload with
 // the clock moved forward.
-import { spawnSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
-import { assert, CLOUD, eventually, ORANGE, RETURNING_PLAYER, share, shot, TEAL, tapAt } from "./support.mjs";
+import { join } from "node:path";
+import { decode, encode } from "./saveCodec.mjs";
+import { assert, CLOUD, eventually, ORANGE, RETURNING_PLAYER, share, TEAL, tapAt } from "./support.mjs";
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const PREFIX = "starAcademy.";
 
 // Design coordinates (y up, the screen centre at 360, 640).
@@ -27,25 +25,6 @@ const COLLECT = { x: 360, y: 640 - 48 - 150, width: 120, height: 50 };
 const TITLE_TEAL = [26, 143, 134];
 /** The title bar of a kit popup of that height, at the screen centre. */
 const popupTitle = (height) => ({ x: 160, y: 640 + height / 2 - 62, width: 60, height: 24 });
-
-/** Runs a snippet under tsx with the game's save-text codec as `codec`; its result. */
-function withCodec(body, input) {
-  const codecUrl = pathToFileURL(join(root, "src", "core", "saveTextCodec.ts")).href;
-  const code = [
-    `import { SaveTextCodec } from ${JSON.stringify(codecUrl)};`,
-    "const codec = new SaveTextCodec();",
-    `const input = ${JSON.stringify(input)};`,
-    `process.stdout.write(JSON.stringify((() => { ${body} })()));`,
-  ].join("\n");
-  const r = spawnSync(join(root, "node_modules", ".bin", "tsx"), ["-e", code], {
-    cwd: root,
-    encoding: "utf8",
-  });
-  if (r.status !== 0) throw new Error(`tsx failed: ${r.stderr}`);
-  return JSON.parse(r.stdout);
-}
-const encode = (doc) => withCodec("return codec.enString(JSON.stringify(input));", doc);
-const decode = (text) => withCodec("return JSON.parse(codec.deString(input));", text);
 
 /** A document as stored: the newer of its two slots (the higher write number). */
 async function stored(page, key) {

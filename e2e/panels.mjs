@@ -1,13 +1,11 @@
 // The facility panels as a player uses them: a tap on a facility opens its detail with its income, seats
 // and level-up button; a level-up spends the money shown, raises the level, floats the gains and
 // survives a reload; a locked facility shows what it needs; a level-up that cannot be paid says so.
-import { spawnSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { join } from "node:path";
+import { decode, encode } from "./saveCodec.mjs";
 import { assert, CLOUD, eventually, ORANGE, RETURNING_PLAYER, share, TEAL, tapAt } from "./support.mjs";
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const PREFIX = "starAcademy.";
 
 // Design coordinates (y up, the screen centre at 360, 640).
@@ -21,24 +19,6 @@ const LOCKED_ROOM = { x: 360 + 760 * 0.4 - 60, y: 640, width: 60, height: 60 };
 
 const DETAIL = "PopupLayer/Popups/roomDetail/Panel/Content";
 const LEVEL_UP = `${DETAIL}/RoomBase/LvUp/Btn`;
-
-function withCodec(body, input) {
-  const codecUrl = pathToFileURL(join(root, "src", "core", "saveTextCodec.ts")).href;
-  const code = [
-    `import { SaveTextCodec } from ${JSON.stringify(codecUrl)};`,
-    "const codec = new SaveTextCodec();",
-    `const input = ${JSON.stringify(input)};`,
-    `process.stdout.write(JSON.stringify((() => { ${body} })()));`,
-  ].join("\n");
-  const r = spawnSync(join(root, "node_modules", ".bin", "tsx"), ["-e", code], {
-    cwd: root,
-    encoding: "utf8",
-  });
-  if (r.status !== 0) throw new Error(`tsx failed: ${r.stderr}`);
-  return JSON.parse(r.stdout);
-}
-const encode = (doc) => withCodec("return codec.enString(JSON.stringify(input));", doc);
-const decode = (text) => withCodec("return JSON.parse(codec.deString(input));", text);
 
 /** A stored document: of its two slots, the newest. */
 async function stored(page, key) {

@@ -1,10 +1,9 @@
 // Soldiers as a returning player meets them: the transfer device on the map opens the barracks on
 // soldier training, a transfer there spends base soldiers and fills the barracks, and the counts are
 // still there after a reload.
-import { spawnSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { join } from "node:path";
+import { decode, encode } from "./saveCodec.mjs";
 import {
   assert,
   canvasRect,
@@ -16,30 +15,11 @@ import {
   toPage,
 } from "./support.mjs";
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const PREFIX = "starAcademy.";
 const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
 const ROOMS = "Canvas/World/MapRoot/MapPar/AcademyMap/Rooms";
 const BKS = "PopupLayer/Popups/BarracksDetail/Panel/Content/Trans";
 const TRANS = "PopupLayer/Popups/TransfDetail/Panel/Content/Transf";
-
-function withCodec(body, input) {
-  const codecUrl = pathToFileURL(join(root, "src", "core", "saveTextCodec.ts")).href;
-  const code = [
-    `import { SaveTextCodec } from ${JSON.stringify(codecUrl)};`,
-    "const codec = new SaveTextCodec();",
-    `const input = ${JSON.stringify(input)};`,
-    `process.stdout.write(JSON.stringify((() => { ${body} })()));`,
-  ].join("\n");
-  const r = spawnSync(join(root, "node_modules", ".bin", "tsx"), ["-e", code], {
-    cwd: root,
-    encoding: "utf8",
-  });
-  if (r.status !== 0) throw new Error(`tsx failed: ${r.stderr}`);
-  return JSON.parse(r.stdout);
-}
-const encode = (doc) => withCodec("return codec.enString(JSON.stringify(input));", doc);
-const decode = (text) => withCodec("return JSON.parse(codec.deString(input));", text);
 
 /** A document as stored: the newer of its two slots (the higher write number). */
 async function stored(page, key) {

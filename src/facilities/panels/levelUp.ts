@@ -7,6 +7,7 @@ import { guideTool } from "../../data/guideTool";
 import { ItemDataManager } from "../../data/itemDataManager";
 import { userInfoKey } from "../../data/saveKeys";
 import { PaltEvent } from "../../platform/paltEvent";
+import { maxLevel } from "../core/facilityPurchase";
 import { computeGains, type GainsBaseline, type LvUpAttData, recordGainsBaseline } from "./levelUpGains";
 import { levelUpGuideSteps, lvUpTextKeys, spendReasons } from "./panelSettings";
 
@@ -24,19 +25,7 @@ function isUnlockedFor(kind: levelUpType, id: string): boolean {
 }
 
 function maxOf(kind: levelUpType, id: string): number {
-  const dm = DataManager.instance;
-  switch (kind) {
-    case levelUpType.seat:
-      return dm.getRoomSeatMaxLevel(id);
-    case levelUpType.time:
-      return dm.getTimeMaxLevel(id);
-    case levelUpType.ctor:
-      return dm.getCtorMaxLevel(id);
-    case levelUpType.barracks:
-      return dm.getBarracksMaxLevel(id);
-    default:
-      return dm.getRoomMaxLevel(id);
-  }
+  return maxLevel(id, kind);
 }
 
 /** Read fresh from the player data each time. */
