@@ -6,12 +6,15 @@ import { Scene } from "../src/engine/scene/director";
 import { Node } from "../src/engine/scene/node";
 import roleSpec from "../src/startup/bundled/gameScene/prefab/role";
 import mapSpec from "../src/startup/bundled/map/academyMap";
+import { buildGameServices } from "../src/startup/gameServices";
 import { academyConfig } from "../src/startup/startupSettings";
 
 const DESIGN = { width: 720, height: 1280 };
 
 /** The academy as the game builds it: canvas, world, the map root at the default view, map and walkers. */
 export function academy(count: number, animation = "walk"): { scene: Scene; mapRoot: Node; walkers: Node[] } {
+  // The map's and the walkers' own components read the game's services; the tables stay unloaded.
+  buildGameServices();
   const scene = new Scene("academy");
   const canvas = new Node("Canvas");
   canvas.setContentSize(DESIGN.width, DESIGN.height);
