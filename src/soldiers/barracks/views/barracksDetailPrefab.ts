@@ -1,6 +1,7 @@
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { KIT_ART, kitSprite, popupFrame, progressBar, secondaryButton, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
+import { Sprite } from "../../../engine/ui/sprite";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
 import { barracksDetail, transfListItem } from "./barracksDetail";
 import { bksRoleControl, sdrRole } from "./bksRoleControl";
@@ -261,7 +262,13 @@ export function barracksRolesSpec(barracksId: string): PrefabSpec {
     components: [
       {
         type: bksRoleControl,
-        bind: { rolePre: "@rolePre", rolePar: "@rolePar", seatParNode: "@seats", roadParNode: "@roads" },
+        bind: {
+          rolePre: "@rolePre",
+          rolePar: "@rolePar",
+          seatParNode: "@seats",
+          roadParNode: "@roads",
+          flagSp: "@flag:Sprite",
+        },
       },
     ],
     children: [
@@ -280,6 +287,14 @@ export function barracksRolesSpec(barracksId: string): PrefabSpec {
             position: [-200 + g * 150 + (j % 2) * 50, 60 - Math.floor(j / 2) * 40] as const,
           })),
         })),
+      },
+      {
+        name: "Flag",
+        ref: "flag",
+        size: [72, 72],
+        position: [200, 130],
+        active: false,
+        components: [{ type: Sprite, props: {} }],
       },
       { name: "Roles", ref: "rolePar" },
       {
