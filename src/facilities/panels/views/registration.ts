@@ -251,7 +251,7 @@ function rowSpec(i: number): PrefabSpec {
             ref: `${p}head0`,
             size: [90, 90],
             position: [-240, 0],
-            components: [kitSprite("emoji/man-office-worker", false)],
+            components: [kitSprite("emoji/office-worker", false)],
           },
           {
             name: "Head1",
@@ -359,7 +359,7 @@ export function registrationSpec(): PrefabSpec {
         ref: "head0",
         size: [120, 120],
         position: [-220, 260],
-        components: [kitSprite("emoji/man-office-worker", false)],
+        components: [kitSprite("emoji/office-worker", false)],
       },
       {
         name: "Head1",
