@@ -4,9 +4,9 @@ import { Tools } from "../../src/core/tools";
 import { SpriteIndex } from "../../src/core/widgets/spriteIndex";
 import { ItemDataManager } from "../../src/data/itemDataManager";
 import { sdkNative } from "../../src/engine/platform/sdkNames";
-import { Scene } from "../../src/engine/scene/director";
 import { Node } from "../../src/engine/scene/node";
-import { createDriver, type Driver } from "../../src/engine/testing/driver";
+import type { Driver } from "../../src/engine/testing/driver";
+import { startRootScene } from "../../src/engine/testing/fixtures";
 import { Button } from "../../src/engine/ui/button";
 import { Sprite } from "../../src/engine/ui/sprite";
 import { AD_VOUCHER_ID } from "../../src/platform/sdkManager";
@@ -15,21 +15,9 @@ import { EVALUATE_POPUP, evaluate } from "../../src/platform/views/evaluate";
 import { resetGameServices } from "../../src/startup/gameServices";
 
 let driver: Driver;
-let root: Node;
 
 async function open(build: (root: Node) => void): Promise<void> {
-  driver = createDriver({
-    scenes: {
-      s: () => {
-        const scene = new Scene("s");
-        root = new Node("Root");
-        root.setParent(scene);
-        build(root);
-        return scene;
-      },
-    },
-  });
-  await driver.loadScene("s");
+  ({ driver } = await startRootScene(build));
 }
 
 beforeEach(() => resetGameServices());
