@@ -97,23 +97,39 @@ export const soldierTests = [
         const count = Number(await labelText(page, "Transf/Count/Num"));
         assert(count > 0, `the transfer count is ${count}`);
         writeFileSync(join(screenshots, "soldiers-transfer.png"), await page.screenshot());
+        const before = (await stored(page, "userInfo")).baseSdrNum;
         await tap(page, `${TRANS}/TransBtn`);
+        // The reserve keeps growing by a fraction every few seconds, never by a whole transfer's cost.
         await eventually(
-          async () => (await stored(page, "userInfo"))?.baseSdrNum === 40 - 4 * count,
+          async () => (await stored(page, "userInfo"))?.baseSdrNum <= before - 4 * count + 1,
           5000,
           "the base soldiers spent",
         );
         const info = await stored(page, "userInfo");
-        const held = (info.haveSdr_1032 ?? 0) + (info.haveSdr_1033 ?? 0);
+        const held = (info.haveSdr_1032 ?? 0) + (info.haveSdr_1041 ?? 0) + (info.haveSdr_1042 ?? 0);
         assert(held === count, `the barracks hold ${held}, not ${count}`);
+        const seat = (room, i) => `${ROOMS}/1032/room/1032/Roles/Sdr${room}_${i}`;
+        const rooms = ["1032", "1041", "1042"];
+        const lastSeat = async () => {
+          for (const r of rooms) {
+            const n = Math.floor(info[`haveSdr_${r}`] ?? 0);
+            if (n > 0 && !(await shown(page, seat(r, n - 1)))) return false;
+          }
+          return true;
+        };
+        await eventually(lastSeat, 5000, "the new soldiers in the barracks' seats");
 
         await page.reload({ waitUntil: "load" });
         await enterAcademy(page, url);
         const after = await stored(page, "userInfo");
         assert(
-          after.baseSdrNum === 40 - 4 * count && after.haveSdr_1032 === info.haveSdr_1032,
+          after.baseSdrNum >= info.baseSdrNum &&
+            after.baseSdrNum < before - 4 * count + 5 &&
+            rooms.every((r) => after[`haveSdr_${r}`] === info[`haveSdr_${r}`]),
           "the counts after a reload",
         );
+        await eventually(lastSeat, 5000, "the soldiers in their seats after the reload");
+        writeFileSync(join(screenshots, "soldiers-seated.png"), await page.screenshot());
         await openTraining(page);
         await eventually(
           async () => (await labelText(page, "Trans/Row0/Count")) === String(count),
