@@ -4,6 +4,7 @@ import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Sprite } from "../../../engine/ui/sprite";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
 import { barracksDetail, transfListItem } from "./barracksDetail";
+import { bksTabContent, transTabHead } from "./barracksPartsPrefab";
 import { bksRoleControl, sdrRole } from "./bksRoleControl";
 import { transBuildControl } from "./transBuildControl";
 
@@ -114,9 +115,10 @@ export function barracksDetailSpec(): PrefabSpec {
             name: "Places",
             ref: "places",
             size: [600, 50],
-            position: [0, 300],
+            position: [0, 400],
             fontSize: fontSize.title,
           }),
+          ...bksTabContent(),
         ],
       },
       {
@@ -126,19 +128,12 @@ export function barracksDetailSpec(): PrefabSpec {
         position: [0, 0],
         active: false,
         children: [
-          text({
-            name: "BaseStock",
-            ref: "baseStock",
-            size: [600, 44],
-            position: [0, 370],
-            fontSize: fontSize.body,
-            color: palette.teal,
-          }),
+          ...transTabHead(),
           text({
             name: "BaseTitle",
             ref: "baseTitle",
-            size: [600, 44],
-            position: [0, 310],
+            size: [380, 44],
+            position: [-110, 310],
             fontSize: fontSize.body,
             color: palette.gold,
           }),
@@ -154,7 +149,12 @@ export function barracksDetailSpec(): PrefabSpec {
       transTab: "@transTab",
       placesLab: "@places:Label",
       baseTitleLab: "@baseTitle:Label",
-      baseStockLab: "@baseStock:Label",
+      partInfo: "@bksParts:bksPartInfo",
+      flag: "@bksFlags:bksFlag",
+      baseSdrItem: "@baseSdr:transfBaseSdrItem",
+      transBtnNode: "@toTransfer",
+      lockNode: "@transLock",
+      lockHint: "@transLockHint",
       items: Array.from({ length: 9 }, (_, i) => `@row${i}:transfListItem` as const),
       closeBtn: "@close",
     },
