@@ -18,7 +18,8 @@ import {
 const PREFIX = "starAcademy.";
 const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
 const ROOMS = "Canvas/World/MapRoot/MapPar/AcademyMap/Rooms";
-const BKS = "PopupLayer/Popups/BarracksDetail/Panel/Content/Trans";
+const POPUP = "PopupLayer/Popups/BarracksDetail/Panel/Content";
+const BKS = `${POPUP}/Trans`;
 const TRANS = "PopupLayer/Popups/TransfDetail/Panel/Content/Transf";
 
 /** A document as stored: the newer of its two slots (the higher write number). */
@@ -75,7 +76,7 @@ export const soldierTests = [
         ...RETURNING_PLAYER,
         [`${PREFIX}isInitDefUserInfo`]: "1",
         [`${PREFIX}userInfo`]: encode({ money: 5000, exp: 70, dam: 0, baseSdrNum: 40 }),
-        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007,1032,1045" }),
+        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007,1032,1045,12010" }),
       };
       const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
       await context.addInitScript((saved) => {
@@ -90,6 +91,17 @@ export const soldierTests = [
         await enterAcademy(page, url);
         await openTraining(page);
         writeFileSync(join(screenshots, "soldiers-training.png"), await page.screenshot());
+        await tap(page, `${POPUP}/BksTab`);
+        await eventually(() => shown(page, `${POPUP}/Bks/Flags/SetFlag`), 5000, "the facilities tab");
+        writeFileSync(join(screenshots, "soldiers-barracks.png"), await page.screenshot());
+        await tap(page, `${POPUP}/Bks/Flags/SetFlag`);
+        await eventually(async () => (await stored(page, "userInfo"))?.showFlag_1032, 5000, "the raised flag");
+        await tap(page, `${POPUP}/TransTab`);
+        await tap(page, `${BKS}/BaseSdr/LvUp`);
+        await eventually(() => shown(page, "PopupLayer/Popups/LvUpSpdBaseSdr/Panel"), 5000, "the output popup");
+        await page.waitForTimeout(500);
+        writeFileSync(join(screenshots, "soldiers-output.png"), await page.screenshot());
+        await tap(page, "PopupLayer/Popups/LvUpSpdBaseSdr/Panel/Close");
         await tap(page, `${BKS}/Row0/TransBtn`);
         await eventually(() => shown(page, `${TRANS}/Count/MaxBtn`), 10000, "the transfer popup");
         await tap(page, `${TRANS}/Count/MaxBtn`);

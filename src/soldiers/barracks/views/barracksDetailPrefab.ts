@@ -1,8 +1,9 @@
 import type { PrefabSpec } from "../../../engine/assets/prefab";
-import { KIT_ART, kitSprite, popupFrame, progressBar, secondaryButton, text } from "../../../engine/ui/kit";
+import { KIT_ART, kitSprite, popupFrame, progressBar, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Sprite } from "../../../engine/ui/sprite";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
+import { keyedButton } from "../../views/soldierKit";
 import { barracksDetail, transfListItem } from "./barracksDetail";
 import { bksTabContent, transTabHead } from "./barracksPartsPrefab";
 import { bksRoleControl, sdrRole } from "./bksRoleControl";
@@ -22,18 +23,6 @@ export const barracksDetailKeys = {
   go: "Training.go",
   locked: "transfer.locked",
 } as const;
-
-function keyedButton(name: string, key: string, ref: string, size: XY, at: XY): PrefabSpec {
-  const b = secondaryButton({
-    name,
-    width: size[0],
-    height: size[1],
-    position: at,
-    ref,
-    fontSize: fontSize.body,
-  });
-  return { ...b, children: (b.children ?? []).map((c) => (c.name === "Label" ? withKey(c, key) : c)) };
-}
 
 function row(i: number, y: number): PrefabSpec {
   return {

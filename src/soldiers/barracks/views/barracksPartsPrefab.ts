@@ -1,10 +1,12 @@
+import { levelUpType } from "../../../core/definitions/enumConfig";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Button } from "../../../engine/ui/button";
-import { KIT_ART, kitSprite, popupFrame, primaryButton, secondaryButton, text } from "../../../engine/ui/kit";
+import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { levelUpButton } from "../../../facilities/panels/views/btnRoomLvup";
 import { partItemSpec } from "../../../facilities/panels/views/roomParts";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
+import { keyedButton } from "../../views/soldierKit";
 import { bksFlag, bksInfo, bksPartInfo, lvUpSpdBaseSdr, transfBaseSdrItem } from "./barracksParts";
 
 type XY = readonly [number, number];
@@ -22,20 +24,6 @@ export const bksPartTextKeys = {
   classrooms: "barracks.instructors",
   toTransfer: "barracks.toTransfer",
 } as const;
-
-/** A button whose caption is a text key. */
-export function keyedButton(
-  name: string,
-  key: string,
-  ref: string,
-  size: XY,
-  at: XY,
-  primary = false,
-): PrefabSpec {
-  const make = primary ? primaryButton : secondaryButton;
-  const b = make({ name, width: size[0], height: size[1], position: at, ref, fontSize: fontSize.body });
-  return { ...b, children: (b.children ?? []).map((c) => (c.name === "Label" ? withKey(c, key) : c)) };
-}
 
 /** A label placed by its left edge. */
 function line(name: string, ref: string, at: XY, width: number, size: number = fontSize.body): PrefabSpec {
@@ -96,12 +84,21 @@ function partEntry(i: number, y: number): PrefabSpec {
       line("Lv", r("Lv"), [-125, 6], 100, fontSize.small),
       line("Gain", r("Gain"), [-20, 6], 100, fontSize.small),
       withKey(
-        line("PlacesTitle", r("PlacesTitle"), [-80, -28], 190, fontSize.small),
+        line("PlacesTitle", r("PlacesTitle"), [-95, -28], 160, fontSize.small),
         bksPartTextKeys.placesTitle,
       ),
-      line("Places", r("Places"), [60, -28], 80, fontSize.small),
+      line("Places", r("Places"), [35, -28], 80, fontSize.small),
       line("Desc", r("Desc"), [-45, -58], 260, fontSize.small),
-      prefixRefs(levelUpButton({ name: "LvUp", ref: "LvUp", width: 200, position: [195, 0] }), r("")),
+      prefixRefs(
+        levelUpButton({
+          name: "LvUp",
+          ref: "LvUp",
+          width: 200,
+          position: [195, 0],
+          kind: levelUpType.barracks,
+        }),
+        r(""),
+      ),
       lockCover(r("Lock"), [620, 130], [0, 0]),
     ],
   };
@@ -164,7 +161,16 @@ export function bksTabContent(): PrefabSpec[] {
         line("Desc", "flagDesc", [-45, -165], 300, fontSize.small),
         keyedButton("SetFlag", bksPartTextKeys.raise, "setFlag", [180, 70], [-100, -205]),
         keyedButton("CleanFlag", bksPartTextKeys.lower, "cleanFlag", [180, 70], [-100, -205]),
-        prefixRefs(levelUpButton({ name: "LvUp", ref: "LvUp", width: 200, position: [195, -150] }), "flag"),
+        prefixRefs(
+          levelUpButton({
+            name: "LvUp",
+            ref: "LvUp",
+            width: 200,
+            position: [195, -150],
+            kind: levelUpType.barracks,
+          }),
+          "flag",
+        ),
       ],
     },
   ];
@@ -205,7 +211,7 @@ export function transTabHead(): PrefabSpec[] {
           align: "left",
         }),
         line("Speed", "baseSpeed", [-10, 0], 240),
-        keyedButton("LvUp", bksPartTextKeys.output, "baseLvUp", [190, 60], [210, 0], true),
+        keyedButton("LvUp", bksPartTextKeys.output, "baseLvUp", [190, 60], [210, 0], { primary: true }),
       ],
     },
     {
