@@ -11,6 +11,7 @@ import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
+import { Sprite } from "../../../engine/ui/sprite";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { setPopupData } from "../../../ui/popupData";
 import { BARRACKS_STOCK_ROOMS, sdrTool } from "../../sdrTool";
@@ -210,6 +211,11 @@ export class barracksDetail extends Component {
     this.tabIndex = index;
     if (this.bksNode) this.bksNode.active = index === 0;
     if (this.transNode) this.transNode.active = index !== 0;
+    // The chosen tab stands out; the other one is greyed.
+    [this.bksTab, this.transTab].forEach((tab, i) => {
+      const face = tab?.getComponent(Sprite);
+      if (face) face.grayscale = i !== (index === 0 ? 0 : 1);
+    });
   }
 
   onClickToogle(index: number): void {
