@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bundleConfig } from "../../../core/bundleConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import { walkConfig } from "../../../core/studentSettings";
 import { Tools } from "../../../core/tools";
 import type { DataManager } from "../../../data/dataManager";
 import { freshGame } from "../../../data/testFixture";
@@ -104,5 +105,22 @@ describe("soldiers in the barracks' seats", () => {
     driver.step(1 / 30);
     const ys = ctl.rolePar!.children.map((n) => n.position.y);
     expect(ys).toEqual([...ys].sort((a, b) => b - a));
+  });
+
+  it("stands still while the game is paused and walks at most a tenth of a second a frame", async () => {
+    const ctl = await place();
+    dm.addSdr("1032", 1, true);
+    const walker = roles(ctl)[0]!;
+    const tools = Tools.getInstance();
+    const at = () => [walker.node.position.x, walker.node.position.y] as const;
+    const start = at();
+    tools.pauseGame();
+    driver.advance(1);
+    expect(at()).toEqual(start);
+    tools.resumeGame();
+    driver.step(5);
+    const moved = Math.hypot(at()[0] - start[0], at()[1] - start[1]);
+    expect(moved).toBeGreaterThan(0);
+    expect(moved).toBeLessThanOrEqual(0.1 * walkConfig.roleSpeed + 1e-6);
   });
 });

@@ -1,19 +1,21 @@
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { type BksRoleRecord, channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
+import { walkConfig } from "../../../core/studentSettings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { Component, registerComponent } from "../../../engine/scene/component";
+import { director } from "../../../engine/scene/director";
 import { instantiate } from "../../../engine/scene/instantiate";
 import type { Node } from "../../../engine/scene/node";
 import type { Sprite } from "../../../engine/ui/sprite";
+import { buffManager } from "../../../facilities/core/buffManager";
 import { roomManager } from "../../../facilities/core/roomManager";
 import { partIconPath } from "../../../facilities/panels/roomParts";
 import { setArt } from "../../../facilities/panels/views/panelPopup";
 import { BARRACKS_STOCK_ROOMS, sdrTool } from "../../sdrTool";
 
-/** Walking speed of a soldier, in map units a second; a frame counts at most this long. */
-const ROLE_SPEED = 160;
+/** A frame counts at most this long for a walking soldier. */
 const MAX_STEP = 0.1;
 const ARRIVED = 5;
 /** Seconds between two soldiers of one arrival setting off. */
@@ -28,6 +30,21 @@ const GROUP_ROADS: Readonly<Record<string, readonly [string, string]>> = {
   "1042": ["7", "8"],
   "1044": ["7", "8"],
 };
+
+let speedFrame = -1;
+let speed = walkConfig.roleSpeed;
+
+/** Map units a second: a fixed override, else the walkers' speed with the speed buffs (read once a frame). */
+function walkSpeed(): number {
+  const forced = Tools.getInstance().getRoleSpeed();
+  if (forced > 0) return forced;
+  if (director.totalFrames !== speedFrame) {
+    speedFrame = director.totalFrames;
+    const bonus = buffManager.slot.isReady ? buffManager.getInstance().getBuffSpeed() : 0;
+    speed = walkConfig.roleSpeed * (1 + (Number(bonus) || 0) / 100);
+  }
+  return speed;
+}
 
 /** One soldier on the map: waits, then walks its path point by point and stays at its seat. */
 export class sdrRole extends Component {
@@ -65,12 +82,14 @@ export class sdrRole extends Component {
   }
 
   override update(dt: number): void {
+    const tools = Tools.getInstance();
+    if (tools._pauseMove || tools.gameIsPause()) return;
     if (this._waitTimeCount < this._waitTime) {
       this._waitTimeCount += dt;
       return;
     }
     if (this.state !== "walk") return;
-    const step = Math.min(dt, MAX_STEP) * ROLE_SPEED;
+    const step = Math.min(dt, MAX_STEP) * (1 + (tools.gSpeed || 0)) * walkSpeed();
     const tx = this.points[2 * this.pathIdx];
     const ty = this.points[2 * this.pathIdx + 1];
     if (tx === undefined || ty === undefined) {
