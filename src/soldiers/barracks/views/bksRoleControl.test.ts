@@ -57,6 +57,24 @@ describe("soldiers in the barracks' seats", () => {
     expect(ctl.getFreeSeat()).toBeNull();
   });
 
+  it("puts each soldier on its seat on a map drawn at another scale", async () => {
+    dm.UserInfoSetMany({ haveSdr_1032: 2 });
+    await driver.loadScene(bundleConfig.gameScene);
+    const map = new Node("Map");
+    map.setScale(0.4, 0.4, 1);
+    map.setPosition(100, -50);
+    map.setParent(driver.find("Canvas"));
+    const node = buildPrefab(barracksRolesSpec("1032"));
+    node.setParent(map);
+    driver.step(1 / 30);
+    const ctl = node.getComponent("1032RoleControl") as bksRoleControl;
+    const seat = [...ctl._seatList.values()][0]![1]!;
+    const role = seat.role as Node;
+    const spot = seat.path.at(-1)!.position;
+    expect(role.position.x).toBeCloseTo(spot.x);
+    expect(role.position.y).toBeCloseTo(spot.y);
+  });
+
   it("walks added soldiers in one after another and takes spent ones off the last seats", async () => {
     dm.UserInfoSetMany({ haveSdr_1032: 4 });
     const ctl = await place();

@@ -13,6 +13,7 @@ import { buffManager } from "../../../facilities/core/buffManager";
 import { roomManager } from "../../../facilities/core/roomManager";
 import { partIconPath } from "../../../facilities/panels/roomParts";
 import { setArt } from "../../../facilities/panels/views/panelPopup";
+import { nodeIn } from "../../../students/spaceMath";
 import { BARRACKS_STOCK_ROOMS, sdrTool } from "../../sdrTool";
 
 /** A frame counts at most this long for a walking soldier. */
@@ -59,16 +60,16 @@ export class sdrRole extends Component {
   /** Sets the path (the seat last); the soldier starts on its seat when `atEnd`, else at the first point. */
   initPath(path: readonly Node[], atEnd: boolean): void {
     const par = this.node.parent;
-    const origin = par ? par.worldPosition : null;
     this.points = [];
+    const at = { x: 0, y: 0 };
     for (const p of path) {
-      const w = p.worldPosition;
-      this.points.push(w.x - (origin?.x ?? 0), w.y - (origin?.y ?? 0));
+      nodeIn(par, p, at);
+      this.points.push(at.x, at.y);
     }
     const n = this.points.length / 2;
-    const at = atEnd ? n - 1 : 0;
-    this.node.setPosition(this.points[2 * at] ?? 0, this.points[2 * at + 1] ?? 0);
-    this.pathIdx = at + 1;
+    const first = atEnd ? n - 1 : 0;
+    this.node.setPosition(this.points[2 * first] ?? 0, this.points[2 * first + 1] ?? 0);
+    this.pathIdx = first + 1;
     this.state = atEnd ? "wait" : "walk";
   }
 
