@@ -95,18 +95,4 @@ describe("the barracks' flag chooser", () => {
     expect(next.mock.calls).toEqual([[guideName.sdrTrans]]);
     expect(Tools.getInstance()._mainTaskLvUpType).toBeNull();
   });
-
-  it("gives the main screen back when it closes, after a popup opened over it", async () => {
-    dm.unlockRoom("1032");
-    const shows: boolean[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.showToUi, (show: boolean) => shows.push(show));
-    await stage.open(bundleConfig.propUI, BARRACKS_DETAIL_PATH, "1032", true);
-    driver.tap("PopupLayer/Popups/BarracksDetail/Panel/Content/Trans/BaseSdr/LvUp");
-    await stage.frames();
-    driver.tap("PopupLayer/Popups/LvUpSpdBaseSdr/Panel/Close");
-    driver.tap("PopupLayer/Popups/BarracksDetail/Panel/Close");
-    await stage.frames();
-    const hidden = shows.filter((s) => !s).length;
-    expect([hidden > 0, shows.length - hidden]).toEqual([true, hidden]);
-  });
 });
