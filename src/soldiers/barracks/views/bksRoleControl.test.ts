@@ -10,8 +10,11 @@ import { Scene } from "../../../engine/scene/director";
 import { Node } from "../../../engine/scene/node";
 import { createDriver, type Driver } from "../../../engine/testing/driver";
 import { roomManager } from "../../../facilities/core/roomManager";
+import { sdrTool } from "../../sdrTool";
 import { barracksRolesSpec } from "./barracksDetailPrefab";
 import { type bksRoleControl, sdrRole } from "./bksRoleControl";
+
+const tool = () => sdrTool.getInstance();
 
 let driver: Driver;
 let dm: DataManager;
@@ -107,6 +110,10 @@ describe("soldiers in the barracks' seats", () => {
     bus.emit(eventConfig.addBksRole, { roomName: "1033", roleName: "r", sdrRoomName: "", seat: given });
     expect([dm.getSdrByRoomID("1041"), ctl.countRoles("1041")]).toEqual([1, 1]);
     expect(roles(ctl)).toHaveLength(4);
+    // A full barracks takes no more: nothing counted, no one seated.
+    dm.UserInfoSet("haveSdr_1042", 8);
+    bus.emit(eventConfig.addBksRole, { roomName: "1032", roleName: "r", sdrRoomName: "", seat: null });
+    expect([tool().getAllSdrNum(), roles(ctl).length]).toEqual([12, 4]);
     ctl.node.destroy();
     driver.step(1 / 30);
     expect(roomManager.getInstance().bksControl1032).toBeUndefined();
