@@ -14,6 +14,20 @@ import type { EventName } from "./eventConfig";
 
 type Done = () => void;
 
+/**
+ * Soldiers for a barracks on the map: `addNum` new ones walk in to free seats; a record without
+ * `addNum` is the one walker that arrived, handing itself over (at `seat` while that is free).
+ */
+export interface BksRoleRecord {
+  /** The barracks facility. */
+  roomName: string;
+  roleName: string;
+  /** The soldier room the soldiers belong to; empty for a walker whose room the barracks names. */
+  sdrRoomName: string;
+  addNum?: number;
+  seat?: unknown;
+}
+
 /** The arguments of each event whose arguments are fixed. */
 export interface EventPayloads {
   // Player values: the new value.
@@ -22,6 +36,8 @@ export interface EventPayloads {
   refDam: [value: number];
   refDoubuleBuffTime: [seconds: number | null];
   // Walkers, seats, soldiers.
+  addBksRole: [record: BksRoleRecord];
+  transBksRole: [record: BksRoleRecord];
   removeBksRole: [barracksId: string, roomId: string, count: number];
   transfer_selSdr: [sdrId: string];
   addFreeSeat: [roomId: string, count: number];

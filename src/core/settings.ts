@@ -351,4 +351,12 @@ export const soldierConfig = {
   transferBarracks: "1032",
   /** The tutorial chain whose end makes the transfer popup charge money. */
   moneyGuide: "sdrTrans",
+  /**
+   * Base soldiers the academy makes for each recruit it takes in: at the first recruiting level (15 a
+   * minute) the reserve gains about 5 a minute, so the 40 base soldiers of a first team (10 base
+   * infantry at 4 each) are there by minute 8, as the first barracks opens (`npm run balance`).
+   */
+  reservePerRecruit: 0.35,
+  /** The first team the balance run waits for: this many soldiers of this type. */
+  firstTeam: { sdrId: "200", count: 10 },
 } as const;

@@ -915,13 +915,12 @@ export class role extends Component implements SpawnWalker, HitWalker {
       studentRooms().removeWiatRold(this.tagRoom, this);
     }
     if (this.barracksRoomName) {
-      Tools.getInstance().eventTarget.emit(
-        eventConfig.addBksRole,
-        this.roleName,
-        this.barracksRoomName,
-        this.sdrRoomName,
-        this.barracksSeat,
-      );
+      Tools.getInstance().eventTarget.emit(eventConfig.addBksRole, {
+        roomName: this.barracksRoomName,
+        roleName: this.roleName,
+        sdrRoomName: this.sdrRoomName,
+        seat: this.barracksSeat,
+      });
     }
     this.roleContrl?.releaseWidgets();
     roleHitManager.getInstance().removeRole(this);
