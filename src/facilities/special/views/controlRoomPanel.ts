@@ -1,4 +1,4 @@
-import { getType } from "../../../core/definitions/enumConfig";
+import { getType, McrTabs } from "../../../core/definitions/enumConfig";
 import { guideName } from "../../../core/definitions/guideName";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
@@ -220,6 +220,11 @@ export class MainControlRoom extends Component {
     const bus = Tools.getInstance().eventTarget;
     bus.emit(eventConfig.shipDrawOrNot, true);
     bus.emit(eventConfig.mapDrawOrNot, true);
+  }
+
+  /** A tap on the facility opens the first page; an opener may name another tab. */
+  setData(_roomId?: string, tab?: number): void {
+    this.selectTab(typeof tab === "number" && tab >= 0 && tab <= McrTabs.Entry ? tab : McrTabs.Ship);
   }
 
   selectTab(index: number): void {

@@ -65,6 +65,11 @@ export class EnergyRoom extends Component {
     Tools.getInstance().eventTarget.emit(eventConfig.showToUi, true);
   }
 
+  /** The facility tap hands the facility here. */
+  setData(roomId: string): void {
+    this.setRoomId(roomId);
+  }
+
   setRoomId(roomId: string): void {
     this.roomId = roomId;
     this.refresh();
