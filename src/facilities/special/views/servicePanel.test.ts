@@ -43,8 +43,8 @@ describe("the souvenir shop panel", () => {
     setLevel("1028", 1);
     setLevel("11901", 2);
     const shop = open(false, "1028", SouvenirShop);
-    expect(shop.nServiceAttitudeTimeLab!.string).toBe("44s");
-    expect(shop.nServiceEfficiencyTimeLab!.string).toBe("4.4s");
+    expect(shop.nServiceAttitudeTimeLab!.string).toMatch(/^44\D*$/);
+    expect(shop.nServiceEfficiencyTimeLab!.string).toMatch(/^4\.4\D*$/);
     expect(shop.nServiceAttitudeLVLab!.string).toBe("LV.1");
 
     DataManager.instance.roomTimeLevelUp("1028");

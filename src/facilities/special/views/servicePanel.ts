@@ -3,6 +3,7 @@ import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
+import { localised } from "../../../data/localised";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
@@ -10,6 +11,7 @@ import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { prefixRefs, withKey } from "../../../ui/prefabText";
+import { infoTextKeys } from "../../panels/panelSettings";
 import { type BtnRoomLvup, levelUpButton } from "../../panels/views/btnRoomLvup";
 import { PanelPopup, setText } from "../../panels/views/panelPopup";
 import { type roomTitle, roomTitleSpec } from "../../panels/views/roomBlocks";
@@ -171,7 +173,7 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
   flushServiceAttitude(): void {
     const lv = shopTimeLevel(this._currShowRoomId, "attitude");
     if (!lv) return;
-    if (this.nServiceAttitudeTimeLab) this.nServiceAttitudeTimeLab.string = `${lv.seconds}s`;
+    if (this.nServiceAttitudeTimeLab) this.nServiceAttitudeTimeLab.string = lv.seconds + secondUnit();
     if (this.nServiceAttitudeLVLab)
       this.nServiceAttitudeLVLab.string = `${specialConfig.levelPrefix}${lv.level}`;
   }
@@ -179,7 +181,7 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
   flushServiceEfficiency(): void {
     const lv = shopTimeLevel(this._currShowRoomId, "efficiency");
     if (!lv) return;
-    if (this.nServiceEfficiencyTimeLab) this.nServiceEfficiencyTimeLab.string = `${lv.seconds}s`;
+    if (this.nServiceEfficiencyTimeLab) this.nServiceEfficiencyTimeLab.string = lv.seconds + secondUnit();
     if (this.nServiceEfficiencyLVLab)
       this.nServiceEfficiencyLVLab.string = `${specialConfig.levelPrefix}${lv.level}`;
   }
@@ -197,6 +199,10 @@ export class VendingMachine extends SouvenirShop {
   override withTimeLevels = false;
 }
 registerComponent("VendingMachine", VendingMachine);
+
+function secondUnit(): string {
+  return localised(infoTextKeys.second, "");
+}
 
 type XY = readonly [number, number];
 const GOODS_COLUMNS = 5;
