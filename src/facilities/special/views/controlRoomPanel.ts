@@ -199,6 +199,7 @@ registerComponent("McrPageShip", McrPageShip);
 
 /** The main control room: four tabbed pages. */
 export class MainControlRoom extends Component {
+  private tabChosen = false;
   tabs: Node | null = null;
   tabPages: Node | null = null;
   closeBtn: Button | null = null;
@@ -227,7 +228,13 @@ export class MainControlRoom extends Component {
     this.selectTab(typeof tab === "number" && tab >= 0 && tab <= McrTabs.Entry ? tab : McrTabs.Ship);
   }
 
+  override start(): void {
+    // Opened without a tab (from the main menu), it shows the first page.
+    if (!this.tabChosen) this.selectTab(McrTabs.Ship);
+  }
+
   selectTab(index: number): void {
+    this.tabChosen = true;
     const toggle = this.tabs?.children[index]?.getComponent(Toggle);
     if (toggle) toggle.isChecked = true;
     this.switchPage(index);

@@ -397,7 +397,7 @@ export function seatRoomSpec(dormitory: boolean): PrefabSpec {
 }
 
 function attRow(i: number, y: number): PrefabSpec {
-  const frames = ["emoji/crossed-swords", "emoji/red-heart", "emoji/shield", "emoji/direct-hit"].map((p) =>
+  const frames = ["emoji/crossed-swords", "emoji/red-heart", "emoji/shield", "emoji/bullseye"].map((p) =>
     SpriteFrame.fromPath(p),
   );
   return {
