@@ -1,4 +1,5 @@
 import { bundleConfig } from "../../core/bundleConfig";
+import { specialConfig } from "../../core/definitions/specialConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { SpriteIndex } from "../../core/widgets/spriteIndex";
@@ -198,6 +199,13 @@ export function topBarSpec(): PrefabSpec {
         "TXT_900",
       ),
       { name: "Stars", size: [130, 26], position: [-30, 8], children: stars },
+      // The ship's title and stars open the ship detail.
+      {
+        name: "ShipLevel",
+        size: [210, 30],
+        position: [-70, 8],
+        components: [{ type: Button, props: { transition: ButtonTransition.NONE } }],
+      },
       value("Exp", "emoji/glowing-star", -230, false),
       value("Money", "emoji/coin", 0, true),
       value("Dam", "emoji/gem-stone", 230, true),
@@ -275,6 +283,8 @@ export function addMainMenu(parent: Node, wiring: MenuWiring): Node {
   const click = (n: Node | null | undefined, fn: () => void) => n?.on(Button.EventType.CLICK, fn);
   click(bar.getChildByName("Head"), () => openPopup(uiPopups.selSexAgain));
   click(bar.getChildByPath("Exp"), () => info.onClickShowExpDetail());
+  click(bar.getChildByName("ShipLevel"), () => info.onClickOpenShipDetail());
+  ctrl.actions.MainControl ??= () => openPopup(specialConfig.popups.controlRoom);
   click(bar.getChildByPath("Money/Plus"), () => info.onClickOpenShop());
   click(bar.getChildByPath("Dam/Plus"), () => info.onClickOpenShop());
   for (const e of [...sideEntries, ...bottomEntries]) {

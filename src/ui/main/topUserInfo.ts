@@ -152,7 +152,7 @@ export class topUserInfo extends Component {
 
   onClickOpenShipDetail(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
-    comingSoon();
+    topUserInfo.open(topBarConfig.shipDetailPopup);
   }
 
   /** Opens a popup of the popup bundle; a load error is logged. */
