@@ -1,11 +1,14 @@
+import { recruitPanels } from "../../core/studentSettings";
 import { panelPopups } from "./panelSettings";
 import { RegistrationMode, registrationRooms } from "./registration";
 
 /**
  * The panel a tap on a facility opens once it is unlocked: the registration room for its desks and
- * changing rooms, the facility detail for the others.
+ * changing rooms, the recruit rooms their own panels, the facility detail for the others.
  */
 export function facilityPanelPath(roomId: string): string {
+  const recruit = recruitPanels.byRoom[roomId];
+  if (recruit) return recruit;
   const registration = [
     ...registrationRooms(RegistrationMode.desks),
     ...registrationRooms(RegistrationMode.changingRooms),
