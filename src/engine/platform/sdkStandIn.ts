@@ -174,6 +174,8 @@ function showAdOverlay(native: StandInNativeBridge, timers: Timers): void {
     timers.clearTimeout(timer);
     overlay.remove();
     native.emit(ev.hide);
+    // The web always has the next video at hand, so the next offer need not wait for a load.
+    native.emit(ev.loaded);
   });
   tick();
 }
