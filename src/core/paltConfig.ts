@@ -4,36 +4,13 @@
  * settings"), and without one each service says that it is not available instead of pretending.
  */
 
-/** The build's environment, as Vite injects it (every value a text). */
-// Scripts run under plain Node have no build environment: every setting takes its default.
-const env = (import.meta.env ?? {}) as Record<string, string | boolean | undefined>;
-
-function text(name: string): string {
-  const v = env[name];
-  return typeof v === "string" ? v.trim() : "";
-}
-
-function flag(name: string, fallback: boolean): boolean {
-  const v = text(name).toLowerCase();
-  if (v === "1" || v === "true") return true;
-  if (v === "0" || v === "false") return false;
-  return fallback;
-}
-
-function list(name: string): readonly string[] {
-  return text(name)
-    .split(",")
-    .map((s) => s.trim())
-    .filter((s) => s !== "");
-}
-
-/** An address that ends in "/" (or the empty text when none is set). */
-function folder(name: string): string {
-  const v = text(name);
-  return v === "" || v.endsWith("/") ? v : `${v}/`;
-}
-
-const development = Boolean(env.DEV);
+import {
+  developmentBuild as development,
+  envFlag as flag,
+  envFolder as folder,
+  envList as list,
+  envText as text,
+} from "./buildEnv";
 
 export const PaltConfig = {
   /** Gates attribution tokens and user properties towards the native side. */
