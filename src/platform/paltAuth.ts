@@ -33,7 +33,6 @@ const WEB_TOKEN_LENGTH = 32;
 
 export const authTexts = {
   unavailable: ["saving.unavailable", "Cloud save is not available in this version of the game."],
-  unavailableShort: ["setting.noCloud", "No cloud save in this version"],
   loginUnavailable: ["setting.loginUnavailable", "Login is not available in this version of the game."],
   loggedOut: ["saving.noAccount", "Not logged in: log in to use the cloud save."],
   failed: ["saving.failed", "Upload failed."],
@@ -106,11 +105,6 @@ export class PaltAuth implements CloudAccount {
 
   unavailableText(): string {
     return text("unavailable");
-  }
-
-  /** The same, short enough for the settings' account line. */
-  unavailableShortText(): string {
-    return text("unavailableShort");
   }
 
   loginUnavailableText(): string {
