@@ -55,6 +55,10 @@ export const PaltConfig = {
   },
   /** Addresses the network check probes in turn (none set: the check does not probe). */
   checkUrls: list("VITE_PROBE_URLS"),
+  /** The rating prompt is the store's own (a phone build), not the game's star popup. */
+  nativeRating: flag("VITE_NATIVE_RATING", false),
+  /** The launch from which on the rating prompt is offered (a minute into that run). */
+  ratingFromLaunch: 3,
   /** Rewarded videos are loaded when the game asks whether one is ready. */
   loadOnAsk: true,
   /** Attribution milestone tokens. */

@@ -35,6 +35,8 @@ export const storageKeys = {
   shopWaitGetGift: "shopWaitGetGift",
   /** Name of the scene to go back to from the army scene. */
   lastScene: "lastScene",
+  /** When the rating prompt may come (seconds, as text); stored as it is, without the game's prefix. */
+  ratingMark: "waitShowEuaDateTag",
 } as const;
 
 /** The save format the game writes now. */
