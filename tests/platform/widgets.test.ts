@@ -5,9 +5,9 @@ import { SpriteIndex } from "../../src/core/widgets/spriteIndex";
 import { ItemDataManager } from "../../src/data/itemDataManager";
 import { assetManager, flushAssets } from "../../src/engine/assets/assetManager";
 import { sdkNative } from "../../src/engine/platform/sdkNames";
-import { Scene } from "../../src/engine/scene/director";
 import { Node } from "../../src/engine/scene/node";
-import { createDriver, type Driver } from "../../src/engine/testing/driver";
+import type { Driver } from "../../src/engine/testing/driver";
+import { startRootScene } from "../../src/engine/testing/fixtures";
 import { Button } from "../../src/engine/ui/button";
 import { Sprite } from "../../src/engine/ui/sprite";
 import { PaltSdk } from "../../src/platform/paltSdk";
@@ -19,21 +19,9 @@ import { defineGameBundles } from "../../src/startup/resources/bundles";
 import { ensurePopupLayer } from "../../src/ui/popupManager";
 
 let driver: Driver;
-let root: Node;
 
 async function open(build: (root: Node) => void): Promise<void> {
-  driver = createDriver({
-    scenes: {
-      s: () => {
-        const scene = new Scene("s");
-        root = new Node("Root");
-        root.setParent(scene);
-        build(root);
-        return scene;
-      },
-    },
-  });
-  await driver.loadScene("s");
+  ({ driver } = await startRootScene(build));
 }
 
 beforeEach(() => resetGameServices());

@@ -135,11 +135,11 @@ export async function buildGameScene(): Promise<Scene> {
   const buffBar = addNode(topUI, "BuffBar", 160, 70, -250, -110);
   buffBar.addComponent(buffControl);
   const fullScene = fitToScreen(addNode(canvas, "FullScene", W, H), true);
-  // The speed-up gauge, bottom right.
+  // The speed-up gauge, bottom right, above the main menu's bottom row.
   const gauge = speedUp?.instantiate();
   if (gauge) {
     gauge.setParent(canvas);
-    gauge.setPosition(W / 2 - 110, -H / 2 + 130);
+    gauge.setPosition(W / 2 - 110, -H / 2 + 250);
   }
 
   const ctrl = canvas.addComponent(aiControl);
