@@ -7,7 +7,7 @@ import { assetManager, flushAssets } from "../../src/engine/assets/assetManager"
 import { sdkNative } from "../../src/engine/platform/sdkNames";
 import { Node } from "../../src/engine/scene/node";
 import type { Driver } from "../../src/engine/testing/driver";
-import { startRootScene } from "../../src/engine/testing/fixtures";
+import { startCanvasScene, startRootScene } from "../../src/engine/testing/fixtures";
 import { Button } from "../../src/engine/ui/button";
 import { Sprite } from "../../src/engine/ui/sprite";
 import { PaltSdk } from "../../src/platform/paltSdk";
@@ -117,21 +117,10 @@ describe("rating popup in the game", () => {
   const SUBMIT = `${POPUP}/Panel/Content/Submit`;
 
   beforeEach(async () => {
-    driver = createDriver({
-      logLevel: "silent",
-      scenes: {
-        one: () => {
-          const s = new Scene("one");
-          new Node("Canvas").setParent(s);
-          return s;
-        },
-      },
-    });
     assetManager.reset();
     defineGameBundles();
-    resetGameServices();
+    ({ driver } = await startCanvasScene({ logLevel: "silent" }));
     ensurePopupLayer();
-    await driver.loadScene("one");
   });
 
   async function frames(n = 3): Promise<void> {
