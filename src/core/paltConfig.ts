@@ -40,8 +40,9 @@ export const PaltConfig = {
   eventDebug: development ? 2 : 0,
   /** The iOS SDK class of the native static calls. */
   sdk_oc_path: text("VITE_SDK_IOS_CLASS"),
-  /** The two cloud save-book names; `useSecondBook` picks one. */
-  saveBookNames: ["starAcademySave", "starAcademySaveTest"] as const,
+  /** The cloud save's book name, and the test book's, which `useSecondBook` picks instead. */
+  book_name: text("VITE_SAVE_BOOK_NAME") || "starAcademySave",
+  book_tavok_name: text("VITE_SAVE_TEST_BOOK_NAME") || "starAcademySaveTest",
   useSecondBook: flag("VITE_SAVE_TEST_BOOK", false),
   /** The cloud-save book server, ending in "/" (empty: cloud save is unavailable). */
   book_url: folder("VITE_SAVE_SERVER"),
