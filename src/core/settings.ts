@@ -1,3 +1,4 @@
+import { envText } from "./buildEnv";
 import { eventConfig } from "./eventConfig";
 
 /**
@@ -34,6 +35,8 @@ export const storageKeys = {
   shopWaitGetGift: "shopWaitGetGift",
   /** Name of the scene to go back to from the army scene. */
   lastScene: "lastScene",
+  /** When the rating prompt may come (seconds, as text); stored as it is, without the game's prefix. */
+  ratingMark: "waitShowEuaDateTag",
 } as const;
 
 /** The save format the game writes now. */
@@ -122,13 +125,14 @@ export const resourceBundles = {
  * The remote copy of the data tables and the language sheet, fetched while the tools flag
  * `_loadConfigByNet` is on. A list is a JSON array of entries; an entry's two name fields joined by
  * `separator` give an asset name, and its file field, appended to the file prefix, the file's address.
+ * The addresses are build settings (README "Platform settings"); without them the local copies are used.
  */
 export const netConfig = {
   method: "GET",
-  tableListUrl: "https://cfg.star-academy.example/tables/list.json",
-  tableFilePrefix: "https://cfg.star-academy.example/tables/",
-  langListUrl: "https://cfg.star-academy.example/lang/list.json",
-  langFilePrefix: "https://cfg.star-academy.example/lang/",
+  tableListUrl: envText("VITE_TABLE_LIST_URL"),
+  tableFilePrefix: envText("VITE_TABLE_FILES_URL"),
+  langListUrl: envText("VITE_LANG_LIST_URL"),
+  langFilePrefix: envText("VITE_LANG_FILES_URL"),
   /** An entry may also give its file's size in bytes and SHA-256 (hex); a file that differs is not used. */
   entryFields: {
     book: "sheets_name",

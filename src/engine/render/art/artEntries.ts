@@ -342,6 +342,7 @@ function kitShape(name: string): ShapeName | null {
     circle: "circle",
     white: "white",
     frame: "frame",
+    star: "star",
     room: "room",
   };
   return known[name] ?? null;
