@@ -45,6 +45,8 @@ export const TAP_OUTSIDE_CLOSES: ReadonlySet<string> = new Set([
   "set/setPre",
   "selSexAgain/selSexAgain",
   "comingSoon/comingSoon",
+  "rewardShow/rewardShow",
+  "bag/goodsDetail",
 ]);
 
 /** Popups the back key does not close: they must be answered. */

@@ -10,6 +10,8 @@ import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import { iconWithCount, popupFrame, primaryButton, text } from "../../../engine/ui/kit";
 import { Label } from "../../../engine/ui/label";
+import { flyItem } from "../../../ui/flyToBar";
+import { popupManager } from "../../../ui/popupManager";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
 import { aiTool } from "../aiTool";
 
@@ -64,7 +66,11 @@ export class offLineGift extends Component {
   onClickGet(): void {
     const amount = this.money;
     this.money = 0;
-    if (amount > 0) DataManager.instance.addUserData(userInfoKey.money, amount);
+    if (amount > 0) {
+      DataManager.instance.addUserData(userInfoKey.money, amount);
+      const icon = this.node.getChildByPath("Panel/Content/Money");
+      if (icon) popupManager()?.fly.flyBurst(flyItem.money, icon.worldPosition);
+    }
     close(economyConfig.offlinePopup);
   }
 }
