@@ -1,4 +1,5 @@
 import { Tools } from "../core/tools";
+import { ItemDataManager } from "../data/itemDataManager";
 import { tween } from "../engine/anim/tween";
 import { buildPrefab, type PrefabSpec } from "../engine/assets/prefab";
 import type { Node } from "../engine/scene/node";
@@ -16,6 +17,12 @@ export const flyArt: Readonly<Record<string, string>> = {
   [flyItem.dam]: "emoji/gem-stone",
 };
 const OTHER_ART = "emoji/package";
+
+/** The icon of an item: its icon path of the item table, or the bag icon. */
+export function itemIconPath(id: string): string {
+  const path = ItemDataManager.instance.getPropConf(id)?.iconPath;
+  return typeof path === "string" && path !== "" ? path : OTHER_ART;
+}
 
 /** How an icon flies: seconds per leg, the curve's bend and the burst's scatter. */
 export const flyMotion = {
@@ -126,7 +133,7 @@ export function flyLayer(host: FlyHost) {
       const end = to ?? live(target)?.worldPosition;
       if (!end) return null;
       const par = layer();
-      const icon = buildPrefab(iconSpec(flyArt[id] ?? OTHER_ART));
+      const icon = buildPrefab(iconSpec(flyArt[id] ?? itemIconPath(id)));
       icon.setParent(par);
       icon.layer = host.node.layer;
       icon.setWorldPosition(from.x, from.y, 0);

@@ -347,6 +347,7 @@ export class mainMenuControl extends Component {
       this.bus.emit(eventConfig.showUnlockTip, t(key));
       return;
     }
+    if (name === "Shop") this.bus.emit(eventConfig.hideGuideClick);
     const action = this.actions[name];
     if (action) action();
     else comingSoon();

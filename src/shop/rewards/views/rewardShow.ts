@@ -14,6 +14,7 @@ import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { t } from "../../../startup/localisation/languageData";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { effectPopups } from "../../../ui/effects";
+import { itemIconPath } from "../../../ui/flyToBar";
 import { popupManager } from "../../../ui/popupManager";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
 
@@ -29,12 +30,6 @@ export const rewardShowConfig = {
   gap: 16,
   sound: "window_get",
 } as const;
-
-/** The icon of an item: its icon path of the item table, or the bag icon. */
-export function itemIconPath(id: string): string {
-  const path = ItemDataManager.instance.getPropConf(id)?.iconPath;
-  return typeof path === "string" && path !== "" ? path : "emoji/package";
-}
 
 /** The centre of a node in the space of an ancestor, from the local positions in between. */
 function offsetIn(root: Node, node: Node): { x: number; y: number } {
