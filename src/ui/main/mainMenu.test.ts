@@ -99,17 +99,20 @@ describe("the menu's display switches and entry rules", () => {
       { Bottom: false, Side: false, MainControl: false, MainDown: true, ChangeOut: false },
       -26,
     ],
-  ])("applies the switches %j once the entries are checked, and a popup's close keeps them", (flags, shown, y) => {
-    const m = menu((c) => Object.assign(c, flags));
-    driver.step(0);
-    const seen = () =>
-      Object.fromEntries(Object.keys(shown).map((k) => [k, m.node.getChildByName(k)!.active] as const));
-    expect(seen()).toEqual(shown);
-    expect(m.downOtherNode!.position.y).toBe(y);
-    bus().emit(eventConfig.showToUi, false);
-    bus().emit(eventConfig.showToUi, true);
-    expect(seen()).toEqual(shown);
-  });
+  ])(
+    "applies the switches %j once the entries are checked, and a popup's close keeps them",
+    (flags, shown, y) => {
+      const m = menu((c) => Object.assign(c, flags));
+      driver.step(0);
+      const seen = () =>
+        Object.fromEntries(Object.keys(shown).map((k) => [k, m.node.getChildByName(k)!.active] as const));
+      expect(seen()).toEqual(shown);
+      expect(m.downOtherNode!.position.y).toBe(y);
+      bus().emit(eventConfig.showToUi, false);
+      bus().emit(eventConfig.showToUi, true);
+      expect(seen()).toEqual(shown);
+    },
+  );
 
   it("keeps the tutorial's hide list hidden until the opening chain ends, then the task entry by its rule", () => {
     const ended = vi.spyOn(guideTool.getInstance(), "guideIsEnd").mockReturnValue(false);
@@ -122,7 +125,7 @@ describe("the menu's display switches and entry rules", () => {
     expect([pass.active, m.taskNode!.active]).toEqual([true, true]);
   });
 
-  it("shows the sign-in entry once its interface is unlocked, and opens its screen by itself only once", () => {
+  it("shows the sign-in entry once its interface is unlocked, and opens its screen by itself once, when free", () => {
     const opened: number[] = [];
     const m = menu((c) => {
       c.actions.SignIn = () => opened.push(1);
@@ -133,8 +136,14 @@ describe("the menu's display switches and entry rules", () => {
     DataManager.instance.markUiUnlock(menuConfig.signInUi);
     bus().emit(eventConfig.refShipLevelData);
     expect(m.dailySignNode!.active).toBe(true);
+    expect(opened).toEqual([]);
+    // Once the scene is on screen, and not while a popup hides the menu.
+    bus().emit(eventConfig.showToUi, false);
+    bus().emit(eventConfig.checkUnlockMainUI);
+    expect(opened).toEqual([]);
+    bus().emit(eventConfig.showToUi, true);
     expect(opened).toEqual([1]);
-    bus().emit(eventConfig.refShipLevelData);
+    bus().emit(eventConfig.checkUnlockMainUI);
     expect(opened).toEqual([1]);
     expect(DataManager.instance.dailySignIsPushOut()).toBe(true);
   });

@@ -123,6 +123,8 @@ export class mainMenuControl extends Component {
   private ratingTime: string | null = null;
   private fadeState = "";
   private fade: { in: number; out: number } | null = null;
+  /** Screens open by themselves only once the scene is on screen and no popup is open. */
+  private pushOutReady = false;
 
   private get bus() {
     return Tools.getInstance().eventTarget;
@@ -142,7 +144,7 @@ export class mainMenuControl extends Component {
     bus.on(eventConfig.checkUnlockSdr, this.checkUnlockFight, this);
     bus.on(eventConfig.checkUnlockPassLayer, this.checkUnlockPassEnt, this);
     bus.on(eventConfig.checkUnlockCard, this.checkUnlockIstItem, this);
-    bus.on(eventConfig.checkUnlockMainUI, this.checkGuideHideList, this);
+    bus.on(eventConfig.checkUnlockMainUI, this.onUnlockMainUI, this);
     bus.on(eventConfig.refShipLevelData, this.checkInterfaceEntries, this);
     bus.on(eventConfig.checkIstHave, this.checkIstHint, this);
     bus.on(eventConfig.refMainTask, this.checkUnlockTask, this);
@@ -261,15 +263,24 @@ export class mainMenuControl extends Component {
     if (!sign) return;
     sign.active = dm.uiIsUnlock(menuConfig.signInUi);
     const open = this.actions.SignIn;
+    const free = this.pushOutReady && this._hideUICount <= 0 && Tools.getInstance().propUiCount <= 0;
     if (
       sign.active &&
       open &&
+      free &&
       !dm.dailySignIsPushOut() &&
       redPotTool.getInstance().showRedPot(redPath.signIn)
     ) {
       dm.setDailySignIsPushOut();
       open();
     }
+  }
+
+  /** The scene is on screen (its entry has run): the entries are checked again, and screens may open. */
+  private onUnlockMainUI(): void {
+    this.pushOutReady = true;
+    this.checkGuideHideList();
+    this.checkInterfaceEntries();
   }
 
   private guideOver(): boolean {

@@ -331,6 +331,7 @@ export function addMainMenu(parent: Node, wiring: MenuWiring): Node {
   click(bar.getChildByPath("Dam/Plus"), () => info.onClickOpenShop());
   click(bar.getChildByName("ShipLv"), () => info.onClickOpenShipDetail());
   // The entries whose screens are in the game; every other one says it is coming.
+  ctrl.actions.SignIn = () => openPopup(uiPopups.daily);
   ctrl.actions.MainControl = () =>
     topUserInfo.open(specialConfig.popups.controlRoom, (node) =>
       (node.getComponent("MainControlRoom") as { selectTab?: (i: number) => void } | null)?.selectTab?.(

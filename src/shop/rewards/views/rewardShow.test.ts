@@ -18,6 +18,7 @@ import { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
 import { effectPopups } from "../../../ui/effects";
 import { ensurePopupLayer, type uiManager } from "../../../ui/popupManager";
+import { dailySignConfig, dailySignSpec, dayRewards } from "./dailySign";
 import { goodsDetailSpec, rewardShowSpec } from "./rewardShow";
 
 let driver: Driver;
@@ -63,6 +64,7 @@ beforeEach(async () => {
     assets: [
       { path: effectPopups.rewardShow, type: Prefab, value: rewardShowSpec() },
       { path: effectPopups.goodsDetail, type: Prefab, value: goodsDetailSpec() },
+      { path: dailySignConfig.popup, type: Prefab, value: dailySignSpec() },
     ],
   }));
   resetGameServices();
@@ -134,5 +136,66 @@ describe("the reward show", () => {
     const content = "PopupLayer/Popups/BagGoodsDetail/Panel/Content";
     expect(driver.find(`${content}/Owned/Value`).getComponent(Label)!.string).toBe("1.5K");
     expect(driver.text(driver.find(`${content}/Name`))).not.toBe("");
+  });
+});
+
+describe("the daily sign-in", () => {
+  const DAY = 24 * 3600_000;
+  const POPUP = "PopupLayer/Popups/DailySign";
+  const week = (first: number, cycle: number) =>
+    Array.from({ length: 14 }, (_, i) => ({
+      id: String(3601 + i),
+      reward: `type1,100,${i < 7 ? cycle + i : first + i - 7}|type1,101,1`,
+    }));
+
+  async function signIn(): Promise<BagItemData[]> {
+    const shown: BagItemData[][] = [];
+    bus().on(eventConfig.showGift, (_f: boolean, list: unknown) => shown.push(list as BagItemData[]));
+    bus().emit(eventConfig.showPropUI, bundleConfig.propUI, dailySignConfig.popup);
+    await frames();
+    driver.tap(`${POPUP}/Panel/Content/Claim`);
+    await frames();
+    bus().emit(eventConfig.closePropUI, "rewardShow/rewardShow");
+    bus().emit(eventConfig.closePropUI, dailySignConfig.popup);
+    return shown.at(-1) ?? [];
+  }
+
+  it.each([
+    [
+      "type1,100,2000|type1,101,30",
+      [
+        ["100", 2000],
+        ["101", 30],
+      ],
+    ],
+    ["type1,4001,1", [["4001", 1]]],
+    ["", []],
+    ["type1,100,0|type1,,5|broken", []],
+  ])("reads the day's rewards %j", (text, pairs) => {
+    expect(dayRewards(text)).toEqual(pairs);
+  });
+
+  it("takes one day a day, the first week first, then the cycle from its first day", async () => {
+    DataManager.instance.config_daily = week(1000, 50);
+    const money = () => DataManager.instance.getUserNumber(userInfoKey.money);
+    const start = money();
+    const got = await signIn();
+    expect(got.map((r) => [r.id, r.num])).toEqual([
+      ["100", 1000],
+      ["101", 1],
+    ]);
+    expect(money()).toBe(start + 1000);
+    expect(DataManager.instance.getDailySignIdx()).toBe(1);
+    // The same day again: nothing more.
+    expect(await signIn()).toEqual([]);
+    expect(money()).toBe(start + 1000);
+    for (let d = 2; d <= 7; d++) {
+      driver.platform.clock.advance(DAY);
+      expect((await signIn())[0]?.num).toBe(1000 + d - 1);
+    }
+    driver.platform.clock.advance(DAY);
+    expect((await signIn())[0]?.num).toBe(50);
+    expect(DataManager.instance.getDailySignIdx()).toBe(1);
+    expect(DataManager.instance.isFir7Day()).toBe(false);
   });
 });
