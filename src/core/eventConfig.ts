@@ -61,6 +61,7 @@ export const eventConfig = {
   piggyBankInit: "piggyBankInit",
   chouseDev: "chouseDev",
   roomDetailClose: "roomDetailClose",
+  closeRoomTips: "closeRoomTips",
   roomDetailOpShow: "roomDetailOpShow",
   showLvUpAtt: "showLvUpAtt",
   /** Followed by a facility id: the tutorial raises a kind of level of that facility for free. */
