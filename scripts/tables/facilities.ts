@@ -660,7 +660,7 @@ function timeRows(
       unlock_money: level === 1 ? (first.money ?? 0) : niceCost(cost2 * growth ** (level - 2)),
       unlock_power: undefined,
       reward_exp: level === 1 ? 0 : 1,
-      add_equ: goodsCell(id, "time", level),
+      add_equ: goodsCell(id, "time", level, seatGoodsIdOf(id)),
       time: Math.round(t * 10) / 10,
     });
   }

@@ -1,3 +1,5 @@
+import { SkeletonData } from "../../../engine/anim/skeleton";
+
 /** Animation names of the room art: goods, desks and the students on the seats. */
 export const GOODS_ANI = {
   /** A prop at rest (also its default). */
@@ -31,3 +33,19 @@ export const SEAT_ANI = {
 
 /** The talk lines of a student waiting at a room without instructor: the stem and a number 1 or 2. */
 export const ROOM_TALK_STEM = "roomTalk.noIst";
+
+const figureAnimations: Record<string, { duration: number }> = {
+  [SEAT_ANI.figureIdle]: { duration: 1.6 },
+  [SEAT_ANI.figureSpecial]: { duration: 1 },
+  [SEAT_ANI.cheer]: { duration: 0.8 },
+  [SEAT_ANI.excited]: { duration: 0.8 },
+};
+for (const suffix of SEAT_ANI.suffixes) figureAnimations[SEAT_ANI.figureStem + suffix] = { duration: 1.6 };
+
+/** The student on a seat: the look follows the student's own skin. */
+export const FIGURE_DATA = SkeletonData.create({
+  name: "seatFigure",
+  art: "emoji/man-student",
+  skinArt: "role/*",
+  animations: figureAnimations,
+});

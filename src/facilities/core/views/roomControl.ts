@@ -400,10 +400,16 @@ export class roomControl extends Component {
       }
       return;
     }
-    // Goods that live inside the seats' prefabs.
+    // Goods that live inside the prefabs of the seats and of the room's goods.
     for (const seat of this.seatList) {
       const inner = this.seatGoods(seat);
       for (const n of inner?.get(id) ?? []) n.active = true;
+    }
+    for (const nodes of this.goods.values()) {
+      for (const n of nodes) {
+        const first = this.mark(n).childrenIsPrefab ? n.children[0] : undefined;
+        for (const inner of (first && this.mark(first).goods?.get(id)) || []) inner.active = true;
+      }
     }
   }
 
@@ -532,7 +538,9 @@ export class roomControl extends Component {
       if (entry) entry.trackTime = Tools.getInstance().random(0, 100) / 100;
     }
     m.path = path;
-    if (skin) this.applySkin(sk, path, skin);
+    // A seat wears the room's latest seat skin, which may have come while its art loaded.
+    const wear = m.id !== undefined ? (this.seatSkin ?? skin) : skin;
+    if (wear) this.applySkin(sk, path, wear);
     done?.();
   }
 

@@ -8,6 +8,7 @@ import { facilityPanelPath } from "../../panels/facilityPanels";
 import type { RoomPlot } from "../mapData";
 import { GoodsArtKind, goodsArtOf, seatGoodsIdOf } from "../roomGoods";
 import { BAG_PATH, ROOM_GOODS } from "./bundled/map/roomGoodsLayout";
+import { FIGURE_DATA, SEAT_ANI } from "./roomAnimations";
 import { MACHINE_ANI, MACHINE_NODE, roomControl } from "./roomControl";
 import { ROOM_PARTS } from "./roomParts";
 import { touchClick } from "./touchClick";
@@ -53,7 +54,9 @@ function seat(roomId: string, i: number, size: readonly [number, number]): Prefa
             size: [60, 60],
             position: [0, 30],
             active: false,
-            components: [kitSprite("emoji/student", false)],
+            components: [
+              { type: Skeleton, props: { skeletonData: FIGURE_DATA, animation: SEAT_ANI.figureIdle } },
+            ],
           },
         ],
   };

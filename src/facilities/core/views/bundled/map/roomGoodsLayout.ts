@@ -38,7 +38,10 @@ const WALL: readonly Point[] = [
   [170, 128],
 ];
 
-/** A room's own goods: three from its room levels and one that comes with faster work. */
+/**
+ * A room's own goods: three from its room levels and one that comes with faster work. The desks and
+ * changing rooms have no room levels: all four come with their work-time levels.
+ */
 function themed(
   roomId: string,
   looks: readonly [string, string, string, string],
@@ -46,11 +49,15 @@ function themed(
 ): GoodsPlot[] {
   const rr = roomId.slice(2);
   const id = (i: number) => ids?.[i] ?? `1${rr}5${i + 1}`;
+  const own: GoodsTrack = Number(roomId) <= 1006 ? "time" : "room";
+  // The final exam hall works at one pace: its fourth piece comes with its room level too.
+  const fourth: [GoodsTrack, number] =
+    roomId === "1012" ? ["room", 20] : own === "time" ? ["time", 15] : ["time", 5];
   return [
-    { id: id(0), look: looks[0], at: WALL[0]!, track: "room", level: 1 },
-    { id: id(1), look: looks[1], at: WALL[1]!, track: "room", level: 5 },
-    { id: id(2), look: looks[2], at: WALL[2]!, track: "room", level: 10 },
-    { id: id(3), look: looks[3], at: WALL[3]!, track: "time", level: 5 },
+    { id: id(0), look: looks[0], at: WALL[0]!, track: own, level: 1 },
+    { id: id(1), look: looks[1], at: WALL[1]!, track: own, level: 5 },
+    { id: id(2), look: looks[2], at: WALL[2]!, track: own, level: 10 },
+    { id: id(3), look: looks[3], at: WALL[3]!, track: fourth[0], level: fourth[1] },
   ];
 }
 
@@ -135,6 +142,12 @@ export const ROOM_GOODS: Readonly<Record<string, readonly GoodsPlot[]>> = {
 export function seatSkinsOf(roomId: string): SeatSkinPlot[] {
   const n = Number(roomId) - 1000;
   if (!(n >= 1 && n <= 21) || roomId === "1013" || roomId === "1014") return [];
+  if (n <= 6) {
+    return [
+      { skin: "teal", track: "time", level: 20 },
+      { skin: "gold", track: "time", level: 30 },
+    ];
+  }
   return [
     { skin: "teal", track: "room", level: 15 },
     { skin: "gold", track: "room", level: 30 },

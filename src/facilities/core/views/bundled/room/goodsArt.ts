@@ -3,7 +3,7 @@ import { buildPrefab, Prefab, type PrefabSpec } from "../../../../../engine/asse
 import { kitSprite } from "../../../../../engine/ui/kit";
 import { GOODS_SPINE_PREFIX, SEAT_IDS } from "../../../roomGoods";
 import { goodsList } from "../../goodsList";
-import { GOODS_ANI, SEAT_ANI } from "../../roomAnimations";
+import { FIGURE_DATA, GOODS_ANI, SEAT_ANI } from "../../roomAnimations";
 import { ROOM_PARTS } from "../../roomParts";
 import { ROOM_GOODS } from "../map/roomGoodsLayout";
 
@@ -46,22 +46,6 @@ export const SEAT_SKIN_ART: Readonly<Record<string, string>> = {
 function deskData(id: string, art = "kit/panelInner"): SkeletonData {
   return SkeletonData.create({ name: id, art, animations: deskAnimations, skinArt: SEAT_SKIN_ART });
 }
-
-const figureAnimations: Record<string, { duration: number }> = {
-  [SEAT_ANI.figureIdle]: { duration: 1.6 },
-  [SEAT_ANI.figureSpecial]: { duration: 1 },
-  [SEAT_ANI.cheer]: { duration: 0.8 },
-  [SEAT_ANI.excited]: { duration: 0.8 },
-};
-for (const suffix of SEAT_ANI.suffixes) figureAnimations[SEAT_ANI.figureStem + suffix] = { duration: 1.6 };
-
-/** The student on a seat: the look follows the student's own skin. */
-export const FIGURE_DATA = SkeletonData.create({
-  name: "seatFigure",
-  art: "emoji/man-student",
-  skinArt: "role/*",
-  animations: figureAnimations,
-});
 
 const assets: { path: string; type: unknown; value: unknown }[] = [];
 const seen = new Set<string>();
@@ -116,6 +100,27 @@ function seatPrefab(id: string, deskArt: string, extra: PrefabSpec[]): PrefabSpe
   };
 }
 
+/** The dining table: two places side by side (an even and an odd seat index), a lock icon over each. */
+function diningTable(): PrefabSpec {
+  const place = (i: number): PrefabSpec => ({
+    name: `place${i}`,
+    size: [40, 48],
+    position: [i === 0 ? -20 : 20, 0],
+    components: [
+      {
+        type: Skeleton,
+        props: { skeletonData: deskData("10506", "kit/panel/orange"), animation: SEAT_ANI.deskIdle },
+      },
+    ],
+    children: [{ ...figure(), size: [44, 44] }],
+  });
+  return {
+    name: "pre_10506",
+    components: [{ type: goodsList, props: { goods: [], figures: [] } }],
+    children: [place(0), place(1), lockIcon(ROOM_PARTS.lockIcon, -20), lockIcon(ROOM_PARTS.lockIconTwin, 20)],
+  };
+}
+
 const lockIcon = (name: string, x: number): PrefabSpec => ({
   name,
   size: [28, 28],
@@ -126,13 +131,7 @@ const lockIcon = (name: string, x: number): PrefabSpec => ({
 
 const prefabs: [string, PrefabSpec][] = [
   ["pre/10300", seatPrefab("10300", "kit/panel/purple", [])],
-  [
-    "pre/10506",
-    seatPrefab("10506", "kit/panel/orange", [
-      lockIcon(ROOM_PARTS.lockIcon, -30),
-      lockIcon(ROOM_PARTS.lockIconTwin, 30),
-    ]),
-  ],
+  ["pre/10506", diningTable()],
   [
     "pre/10405",
     {
