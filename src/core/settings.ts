@@ -297,6 +297,15 @@ export const economyConfig = {
   offlinePopup: "offLineGift/offLineGift",
   /** Sound of a collected money bubble. */
   coinSound: "es_collect_coin",
+  /** The double-income and free-money popups, their video placements, sounds and report flag. */
+  doublePopup: "adDoubleMoney/adDoubleMoney",
+  moneyPopup: "adMoreMoney/adMoreMoney",
+  doubleAdKey: "doubleAd",
+  moneyAdKey: "freeMoney",
+  openSound: "window_open",
+  clickSound: "click_confirm",
+  closeSound: "click_close",
+  doubleReportFlag: "ad_doubleincome",
 } as const;
 
 /** Bus events of the economy that the event-name table leaves open. */

@@ -16,6 +16,7 @@ import { DirectorEvent, director } from "../engine/scene/director";
 import { type Node, NodeEvent } from "../engine/scene/node";
 import { fontSize, KIT_ART, kitSprite, text } from "../engine/ui/kit";
 import { Label } from "../engine/ui/label";
+import { aiTool } from "../facilities/core/aiTool";
 import { t } from "../startup/localisation/languageData";
 import { ResManager } from "../startup/resources/resManager";
 import { flyLayer } from "./flyToBar";
@@ -121,6 +122,7 @@ export class uiManager extends Component {
     bus.on(eventConfig.showWaringByBox, this.showWaringByBox, this);
     bus.on(eventConfig.removeWarningBox, this.removeWarningBox, this);
     bus.on(eventConfig.removeUnlockTip, this.removeUnlockTip, this);
+    bus.on(eventConfig.showPropUI_adMoreMoney, this.showMoreMoney, this);
     if (this.blockNode) this.blockNode.active = false;
     warningLines.flush();
   }
@@ -165,6 +167,17 @@ export class uiManager extends Component {
   }
 
   // ---- opening ------------------------------------------------------------------------------------
+
+  /** The more-money offer of a facility: its popup, pointed at the facility's node on the map. */
+  showMoreMoney(roomId: string): void {
+    this.showPropUI(bundleConfig.propUI, MORE_MONEY_POPUP, (err, node) => {
+      if (err || !node) return;
+      const offer = node.getComponent("adMoreMoney") as {
+        initData?(x: number, at: Node | null): void;
+      } | null;
+      offer?.initData?.(0, aiTool.getInstance().getRoomNode(String(roomId)));
+    });
+  }
 
   showPropUI(bundle: string, path: string, callback?: PopupCallback | null, caller?: unknown): void {
     const answer = (err: unknown, node?: Node) => {
