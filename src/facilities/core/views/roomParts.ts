@@ -13,4 +13,5 @@ export const ROOM_PARTS = {
   caption: "caption",
   figure: "figure",
   bag: "bag",
+  tip: "tip",
 } as const;

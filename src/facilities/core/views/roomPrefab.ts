@@ -7,6 +7,7 @@ import { facilityPanelPath } from "../../panels/facilityPanels";
 import type { RoomPlot } from "../mapData";
 import { roomControl } from "./roomControl";
 import { ROOM_PARTS } from "./roomParts";
+import { roomTipComponents, roomTipNodes } from "./roomTips";
 import { touchClick } from "./touchClick";
 
 export { ROOM_PARTS };
@@ -76,7 +77,7 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
     name: plot.id,
     size: [w, h],
     position: plot.at,
-    components: [{ type: roomControl }],
+    components: [{ type: roomControl }, ...roomTipComponents(plot.id)],
     children: [
       {
         name: ROOM_PARTS.unlocked,
@@ -87,6 +88,7 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
       },
       {
         name: ROOM_PARTS.showNode,
+        ref: "roomLock",
         size: [w, h],
         components: [kitSprite("kit/dim")],
         children: [
@@ -151,6 +153,7 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
         active: false,
       },
       { name: ROOM_PARTS.bankPup, position: [0, h / 2 + 40] },
+      ...roomTipNodes(plot.id, w, h),
       {
         name: ROOM_PARTS.touch,
         size: [w, h],
