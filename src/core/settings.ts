@@ -266,6 +266,30 @@ export const facilityRoles = {
   tutorialChangingRooms: ["1004", "1005"] as readonly string[],
   /** Special events (a distracted student) happen in these classrooms. */
   specialEventRooms: ["1007", "1008", "1009", "1010"] as readonly string[],
+  /** The facilities the statistics count in this order: the ten class rooms, then dining hall and dormitory. */
+  indexed: [
+    "1007",
+    "1008",
+    "1009",
+    "1010",
+    "1015",
+    "1016",
+    "1017",
+    "1018",
+    "1019",
+    "1020",
+    "1013",
+    "1014",
+  ] as readonly string[],
+  /** The way a student waiting in a facility faces; the others face "leftDown". */
+  waitFaces: {
+    "1013": "leftDown",
+    "1014": "rightDown",
+    "1011": "upRight",
+    "1012": "upRight",
+    "1021": "upLeft",
+  } as Readonly<Record<string, string>>,
+  defaultWaitFace: "leftDown",
 } as const;
 
 /** The tutorial chains that gate the economy's actions. */
@@ -276,6 +300,16 @@ export const economyGuide = {
   specialEvents: "classRoom",
   /** Talk bubbles show once this chain has ended. */
   talk: "regist",
+  /** The main task entry of the menu opens once this chain has ended. */
+  mainTaskMenu: "mainTask",
+} as const;
+
+/** Icons of rewards that the item table does not draw. */
+export const rewardIcons = {
+  /** Daily and weekly task points. */
+  taskPoints: "emoji/glowing-star",
+  /** An item the table does not know. */
+  fallback: "emoji/package",
 } as const;
 
 /** Values of the economy that no table holds. */
