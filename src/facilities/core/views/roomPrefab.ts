@@ -11,6 +11,7 @@ import { BAG_PATH, ROOM_GOODS } from "./bundled/map/roomGoodsLayout";
 import { FIGURE_DATA, SEAT_ANI } from "./roomAnimations";
 import { MACHINE_ANI, MACHINE_NODE, roomControl } from "./roomControl";
 import { ROOM_PARTS } from "./roomParts";
+import { roomTipComponents, roomTipNodes } from "./roomTips";
 import { touchClick } from "./touchClick";
 
 export { ROOM_PARTS };
@@ -148,7 +149,10 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
     name: plot.id,
     size: [w, h],
     position: plot.at,
-    components: [{ type: roomControl, props: { bagPrefab: bagPath(plot.id).length > 0 ? BAG_SPEC : null } }],
+    components: [
+      { type: roomControl, props: { bagPrefab: bagPath(plot.id).length > 0 ? BAG_SPEC : null } },
+      ...roomTipComponents(plot.id),
+    ],
     children: [
       {
         name: ROOM_PARTS.unlocked,
@@ -163,6 +167,7 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
       },
       {
         name: ROOM_PARTS.showNode,
+        ref: "roomLock",
         size: [w, h],
         components: [kitSprite("kit/dim")],
         children: [
@@ -228,6 +233,7 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
       },
       { name: ROOM_PARTS.bankPup, position: [0, h / 2 + 40] },
       ...bagPath(plot.id),
+      ...roomTipNodes(plot.id, w, h),
       {
         name: ROOM_PARTS.touch,
         size: [w, h],
