@@ -1,6 +1,7 @@
 import type { Vec3 } from "../engine/math";
 import { EventTarget } from "../engine/scene/eventTarget";
 import type { Node } from "../engine/scene/node";
+import type { HandBookEntry } from "../startup/tables/tableTypes";
 import type { adFlag, levelUpType } from "./definitions/enumConfig";
 import type { LvUpAttData } from "./definitions/lvUpAttData";
 import type { EventName } from "./eventConfig";
@@ -111,6 +112,9 @@ export interface EventPayloads {
     key: string,
     at: { readonly x: number; readonly y: number; readonly z: number },
   ];
+  // Excellent students (channels by handbook id).
+  excellentPassUp: [entry: HandBookEntry & { id?: string }];
+  excellentReward: [entry: HandBookEntry & { id?: string }];
 }
 
 /** The arguments of a per-entity channel, where they differ from those of its event. */
