@@ -249,28 +249,29 @@ function timeLevelBox(name: string, p: string, title: string, desc: string, posi
 
 /** The selling panels' prefab: the goods grid, the selected goods, the income, and the time levels. */
 export function servicePanelSpec(vending: boolean): PrefabSpec {
-  const height = vending ? 900 : 1160;
-  const top = height / 2 - 150;
+  const height = vending ? 740 : 1040;
+  // The facility's name sits in the title bar; the rest hangs below it.
+  const top = height / 2 - 8;
   const goods = roomPartConfig.roomGoods[vending ? "1034" : "1028"] ?? [];
   const rows = goods.map((_, i) => ({
     ...prefixRefs(partItemSpec(`Goods${i}`), `g${i}_`),
     position: [((i % GOODS_COLUMNS) - 2) * 120, -Math.floor(i / GOODS_COLUMNS) * 120] as XY,
   }));
-  const selY = top - 340;
-  const incomeY = selY - 140;
+  const selY = top - 445;
+  const incomeY = top - 585;
   const content: PrefabSpec[] = [
     roomTitleSpec({ position: [0, top], ref: "title_" }),
     withKey(
       text({
         name: "Desc",
         size: [600, 34],
-        position: [0, top - 50],
+        position: [0, top - 80],
         fontSize: fontSize.small,
         color: palette.textDim,
       }),
       vending ? serviceTexts.vendingDesc : serviceTexts.shopDesc,
     ),
-    { name: "SvrList", ref: "svrList", size: [600, 240], position: [0, top - 130], children: rows },
+    { name: "SvrList", ref: "svrList", size: [600, 110], position: [0, top - 160], children: rows },
     {
       name: "Selected",
       size: [620, 200],
@@ -328,7 +329,7 @@ export function servicePanelSpec(vending: boolean): PrefabSpec {
     nCurrSelSvrLvLab: "@selLv:Label",
   };
   if (!vending) {
-    const y = incomeY - 200;
+    const y = incomeY - 190;
     content.push(
       timeLevelBox("Attitude", "att", serviceTexts.attitudeTitle, serviceTexts.attitudeDesc, [-152, y]),
       timeLevelBox("Efficiency", "eff", serviceTexts.efficiencyTitle, serviceTexts.efficiencyDesc, [152, y]),

@@ -196,6 +196,7 @@ export function shipDetailSpec(): PrefabSpec {
         size: [110, 110],
         position: [-230, 300],
         components: [
+          { type: Sprite, props: {} },
           { type: SpriteIndex, props: { images: figureArt.map((p) => SpriteFrame.fromPath(p)) } },
           { type: Button, props: { transition: ButtonTransition.SCALE } },
         ],
