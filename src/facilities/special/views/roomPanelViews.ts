@@ -21,6 +21,7 @@ import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { setPopupData } from "../../../ui/popupData";
 import { withButtonKey, withKey } from "../../../ui/prefabText";
+import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
 import { roomInstructor } from "../../panels/panelFigures";
 import { infoTextKeys, panelPopups, panelSounds } from "../../panels/panelSettings";
 import { partIconPath } from "../../panels/roomParts";
@@ -315,6 +316,11 @@ export class WeaponProduction extends SpecialRoomPanel {
 
   protected fingerFor(kind: string | null): FingerTarget {
     return weaponFinger(kind);
+  }
+
+  /** Once it has grown in, the panel may offer the facility's more-money video. */
+  protected override onOpened(): void {
+    if (this._currRoomId) checkShowAdMoreMoney(this._currRoomId);
   }
 
   clickInfo(): void {

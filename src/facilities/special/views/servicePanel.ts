@@ -11,6 +11,7 @@ import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { prefixRefs, withKey } from "../../../ui/prefabText";
+import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
 import { infoTextKeys } from "../../panels/panelSettings";
 import { type BtnRoomLvup, levelUpButton } from "../../panels/views/btnRoomLvup";
 import { PanelPopup, setText } from "../../panels/views/panelPopup";
@@ -112,6 +113,11 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
   override start(): void {
     super.start();
     this.showMainTaskFinger();
+  }
+
+  /** Once it has grown in, the panel may offer the facility's more-money video. */
+  protected override onOpened(): void {
+    if (this._currShowRoomId) checkShowAdMoreMoney(this._currShowRoomId);
   }
 
   /** The shop points at the button the main task asked for; the kind is taken either way. */
