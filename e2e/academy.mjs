@@ -40,7 +40,7 @@ async function stored(page, key) {
 }
 
 async function enterAcademy(page, url, arrived = async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.3) {
-  await page.goto(url, { waitUntil: "load" });
+  await page.goto(`${url}?probe`, { waitUntil: "load" });
   await page.waitForSelector("#game canvas", { timeout: 15000 });
   await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
   await tapAt(page, START_BUTTON);
@@ -106,7 +106,12 @@ export const academyTests = [
 
         // The bubble over 1007 holds the banked money; a tap moves it to the player.
         await tapAt(page, BUBBLE);
-        await page.waitForTimeout(200);
+        // Its coins fly to the top bar's money.
+        await eventually(
+          () => page.evaluate(() => window.__textProbe.box("PopupLayer/FlyIcon")),
+          1000,
+          "coins flying from the bubble",
+        );
         writeFileSync(join(screenshots, "academy-coin.png"), await page.screenshot());
         await eventually(
           async () => !((await stored(page, "awayCache")).piggyBank ?? {})["1007"],

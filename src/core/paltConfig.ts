@@ -28,6 +28,8 @@ export const PaltConfig = {
   /** Prefix of the server-relative requests. */
   http_server: text("VITE_HTTP_SERVER"),
   guide_version: 1,
+  /** Keeps the reward show closed while the first tutorial chain runs. */
+  noRewardShowInGuide: false as boolean,
   /** The report service: its app id, signing key and address. */
   BIAppId: text("VITE_REPORT_APP_ID"),
   BIAppKey: text("VITE_REPORT_APP_KEY"),

@@ -12,6 +12,8 @@ import { iconWithCount, popupFrame, secondaryButton, text } from "../../../engin
 import { Label } from "../../../engine/ui/label";
 import { sdkManager } from "../../../platform/sdkManager";
 import { adButton } from "../../../platform/views/adButton";
+import { flyItem } from "../../../ui/flyToBar";
+import { popupManager } from "../../../ui/popupManager";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
 import { aiTool } from "../aiTool";
 
@@ -94,7 +96,11 @@ export class offLineGift extends Component {
   getReward(multiplier: number): void {
     const amount = Math.floor(this.money * multiplier);
     this.money = 0;
-    if (amount > 0) DataManager.instance.addUserData(userInfoKey.money, amount);
+    if (amount > 0) {
+      DataManager.instance.addUserData(userInfoKey.money, amount);
+      const icon = this.node.getChildByPath("Panel/Content/Money");
+      if (icon) popupManager()?.fly.flyBurst(flyItem.money, icon.worldPosition);
+    }
     close(economyConfig.offlinePopup);
   }
 }

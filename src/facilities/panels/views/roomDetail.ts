@@ -16,6 +16,7 @@ import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { mainTaskTool } from "../../../tasks/mainTaskTool";
 import { setPopupData } from "../../../ui/popupData";
 import { withButtonKey } from "../../../ui/prefabText";
+import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
 import { roomInstructor } from "../panelFigures";
 import { infoTextKeys, panelPopups, panelSounds } from "../panelSettings";
 import type { BtnRoomLvup } from "./btnRoomLvup";
@@ -108,6 +109,8 @@ export class roomDetail extends PanelPopup {
   protected override onOpened(): void {
     this.checkIstLock();
     this.showMainTaskFinger();
+    // Nothing here affordable: the free-money offer may open.
+    if (this._roomID) checkShowAdMoreMoney(this._roomID);
   }
 
   checkIstLock(): void {
