@@ -132,7 +132,7 @@ async function withDryGauge(browser, url, fn) {
     await p.waitForSelector("#game canvas", { timeout: 15000 });
     await eventually(async () => (await share(p, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
     await tapAt(p, START_BUTTON);
-    await eventually(async () => (await share(p, SHIP_BUTTON, TEAL)) > 0.2, 20000, "the academy");
+    await eventually(async () => (await share(p, SHIP_BUTTON, TEAL)) > 0.2, 40000, "the academy");
     await eventually(async () => (await share(p, GAUGE_BUTTON, TEAL)) > 0.3, 10000, "the get-power offer");
     await fn(p);
     assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);

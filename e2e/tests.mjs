@@ -8,6 +8,7 @@ import { languageTests } from "./languages.mjs";
 import { mainFrameTests } from "./mainFrame.mjs";
 import { panelTests } from "./panels.mjs";
 import { persistenceTests } from "./persistence.mjs";
+import { ratingTests } from "./rating.mjs";
 import { screenFitTests } from "./screenFit.mjs";
 import { settingsTests } from "./settings.mjs";
 import { soldierTests } from "./soldiers.mjs";
@@ -240,6 +241,8 @@ tests.push(...screenFitTests);
 tests.push(...effectTests);
 // Rewarded-video offers over the web SDK's overlay (e2e/ads.mjs).
 tests.push(...adTests);
+// The rating popup the main screen opens (e2e/rating.mjs).
+tests.push(...ratingTests);
 // Every screen in each of the seven languages, fonts and measurement (e2e/languages.mjs).
 tests.push(...languageTests);
 

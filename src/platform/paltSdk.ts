@@ -146,10 +146,12 @@ export class PaltSdk implements AttributionPort {
     this.markRatingOffer(count);
   }
 
-  /** From the launch that the settings name on, the main screen offers the rating prompt once. */
+  /**
+   * From the launch that the settings name on, until it has been asked, the main screen offers the
+   * rating prompt a minute into the run (the mark is this launch's time, not an earlier run's).
+   */
   private markRatingOffer(launches: number): void {
     if (launches < PaltConfig.ratingFromLaunch || DataManager.instance.isRatingAsked()) return;
-    if (platform.storage.getItem(storageKeys.ratingMark) !== null) return;
     platform.storage.setItem(storageKeys.ratingMark, String(Math.floor(platform.clock.now() / 1000)));
   }
 

@@ -56,21 +56,22 @@ describe("the launch step", () => {
     expect(count()).toBe("1");
   });
 
-  it("offers the rating prompt from the third launch on, once, and not after it was asked", () => {
+  it("offers the rating prompt a minute into each run from the third launch on, until it was asked", () => {
     const { p } = freshGame();
     const mark = () => p.storage.getItem(storageKeys.ratingMark);
+    const now = () => String(Math.floor(p.clock.now() / 1000));
     launch();
     restart();
     launch();
     expect(mark()).toBeNull();
     restart();
     launch();
-    const first = String(Math.floor(p.clock.now() / 1000));
-    expect(mark()).toBe(first);
-    p.clock.advance(90_000);
+    expect(mark()).toBe(now());
+    // A run left before the minute was up: the next one counts its minute from its own start.
+    p.clock.advance(3_600_000);
     restart();
     launch();
-    expect(mark()).toBe(first);
+    expect(mark()).toBe(now());
     p.storage.removeItem(storageKeys.ratingMark);
     DataManager.instance.markRatingAsked();
     restart();

@@ -147,6 +147,7 @@ describe("rating popup in the game", () => {
     driver.tap(STAR(4));
     await frames(1);
     expect(lit()).toEqual([1, 1, 1, 1, 0]);
+    expect(driver.find(SUBMIT).getComponent(Sprite)!.grayscale).toBe(false);
     driver.tap(SUBMIT);
     await frames(3);
     expect(reviews()).toBe(1);

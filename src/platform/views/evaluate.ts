@@ -64,9 +64,10 @@ export class evaluate extends Component {
 
   private setSubmit(on: boolean): void {
     if (!this.submitSprite) return;
-    this.submitSprite.grayscale = !on;
+    // The button first: one that greys itself puts back the look it saved when it is enabled again.
     const button = this.submitSprite.node.getComponent(Button);
     if (button) button.interactable = on;
+    this.submitSprite.grayscale = !on;
   }
 
   onClickStar(_event: unknown, data: string): void {
