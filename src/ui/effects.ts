@@ -49,7 +49,7 @@ export function bannerTipSpec(): PrefabSpec {
         name: "Icon",
         size: [44, 44],
         position: [-248, 0],
-        components: [kitSprite("emoji/television", false)],
+        components: [kitSprite("emoji/clapper-board", false)],
       },
       text({
         name: "Text",
