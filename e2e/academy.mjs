@@ -20,7 +20,7 @@ const LOCKED_ROOM = { x: 360 + STEP - 60, y: 640, width: 60, height: 60 };
 const BUBBLE = { x: 360, y: 640 + 260 * SCALE, width: 40, height: 40 };
 // The popups' close button (kit popup frame) and the offline popup's collect button.
 const LOCK_CLOSE = { x: 360 + 300 - 36 + 6, y: 640 + 320 - 36 + 6, width: 30, height: 30 };
-const COLLECT = { x: 360, y: 640 - 48 - 150, width: 120, height: 50 };
+const COLLECT = { x: 360 - 135, y: 640 - 48 - 150, width: 120, height: 50 };
 /** A popup title bar's teal, as drawn. */
 const TITLE_TEAL = [26, 143, 134];
 /** The title bar of a kit popup of that height, at the screen centre. */

@@ -1,5 +1,5 @@
 import { eventConfig } from "../../core/eventConfig";
-import { economyGuide, mapCameraEvents } from "../../core/settings";
+import { economyGuide, mapCameraEvents, storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
@@ -42,7 +42,7 @@ export const menuConfig = {
   treeLockedKey: "warning.unlockTree",
   /** The rating prompt waits this long after the time stored under its key (seconds). */
   ratingWait: 60,
-  ratingKey: "waitShowEuaDateTag",
+  ratingKey: storageKeys.ratingMark,
   ratingFirst: 5,
   ratingEvery: 2,
   blink: 1,
@@ -423,7 +423,7 @@ export class mainMenuControl extends Component {
     const since = platform.clock.now() / 1000 - Number(this.ratingTime);
     const guide = guideTool.getInstance();
     if (!(since >= menuConfig.ratingWait) || guide.talkIsShow || guide.clickIsShow) return;
-    PaltSdk.instance.showEvaluate();
+    PaltSdk.instance.askForRating();
     dm.markRatingAsked();
     platform.storage.removeItem(menuConfig.ratingKey);
   }
