@@ -135,5 +135,5 @@ export function moreMoneyAnchorOf(roomId: string, openPopup: (path: string) => N
   if (!group) return null;
   const popup = openPopup(group.popup);
   if (!popup?.activeInHierarchy) return null;
-  return popup.getChildByPath(group.anchor) ?? popup.getChildByPath("Panel") ?? popup;
+  return popup.getChildByPath(group.anchor);
 }
