@@ -111,7 +111,9 @@ describe("the academy with its facilities", () => {
     expect(label.active).toBe(true);
     const popups = vi.fn();
     Tools.getInstance().eventTarget.on(eventConfig.showPropUI, popups);
-    driver.tap(`${roomPath("1008")}/touch`);
+    // Above the menu's bottom row, which covers the middle of this facility.
+    const touch = driver.find(`${roomPath("1008")}/touch`).worldPosition;
+    driver.tap({ x: touch.x, y: touch.y + 100 });
     expect(popups.mock.calls[0]!.slice(0, 2)).toEqual([bundleConfig.propUI, economyConfig.lockPopup]);
     expect(dm().roomIsUnlock("1008")).toBe(false);
   });
