@@ -102,7 +102,7 @@ export const adTests = [
 const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
 const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
 // The gauge's lower button: the orange speed-up button, or the teal get-power button in its place.
-const GAUGE_BUTTON = { x: 610, y: 80, width: 150, height: 70 };
+const GAUGE_BUTTON = { x: 610, y: 200, width: 150, height: 70 };
 const PREFIX = "starAcademy.";
 
 /** A returning player whose academy gauge has run dry, in the academy: the get-power offer shows. */
