@@ -95,10 +95,18 @@ export const soldierTests = [
         await eventually(() => shown(page, `${POPUP}/Bks/Flags/SetFlag`), 5000, "the facilities tab");
         writeFileSync(join(screenshots, "soldiers-barracks.png"), await page.screenshot());
         await tap(page, `${POPUP}/Bks/Flags/SetFlag`);
-        await eventually(async () => (await stored(page, "userInfo"))?.showFlag_1032, 5000, "the raised flag");
+        await eventually(
+          async () => (await stored(page, "userInfo"))?.showFlag_1032,
+          5000,
+          "the raised flag",
+        );
         await tap(page, `${POPUP}/TransTab`);
         await tap(page, `${BKS}/BaseSdr/LvUp`);
-        await eventually(() => shown(page, "PopupLayer/Popups/LvUpSpdBaseSdr/Panel"), 5000, "the output popup");
+        await eventually(
+          () => shown(page, "PopupLayer/Popups/LvUpSpdBaseSdr/Panel"),
+          5000,
+          "the output popup",
+        );
         await page.waitForTimeout(500);
         writeFileSync(join(screenshots, "soldiers-output.png"), await page.screenshot());
         await tap(page, "PopupLayer/Popups/LvUpSpdBaseSdr/Panel/Close");

@@ -489,6 +489,8 @@ export const EXTRA_EMOJI = [
   "down-arrow",
   "up-arrow",
   "plus",
+  "television",
+  "check-mark-button",
 ] as const;
 
 /** The catalogue for the given emoji set (the names it holds), with the game's art data first. */
