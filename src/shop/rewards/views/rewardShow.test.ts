@@ -18,9 +18,9 @@ import { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
 import { effectPopups } from "../../../ui/effects";
 import { ensurePopupLayer, type uiManager } from "../../../ui/popupManager";
-import { dailySignConfig, dailySignSpec, dayRewards } from "./dailySign";
 import { redPath } from "../../../ui/reddot/redPotPaths";
 import { redPotTool } from "../../../ui/reddot/redPotTool";
+import { dailySignConfig, dailySignSpec, dayRewards } from "./dailySign";
 import { goodsDetailSpec, rewardShowSpec } from "./rewardShow";
 
 let driver: Driver;
