@@ -1,4 +1,5 @@
-import { economyConfig, soldierConfig } from "../../../core/settings";
+import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
+import { economyConfig, facilityRoles, soldierConfig } from "../../../core/settings";
 import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { kitSprite, progressBar, text } from "../../../engine/ui/kit";
@@ -12,6 +13,7 @@ import { FIGURE_DATA, SEAT_ANI } from "./roomAnimations";
 import { MACHINE_ANI, MACHINE_NODE, roomControl } from "./roomControl";
 import { ROOM_PARTS } from "./roomParts";
 import { touchClick } from "./touchClick";
+import { pubRoomUnlockShow } from "./unlockVisuals";
 
 export { ROOM_PARTS };
 
@@ -101,6 +103,32 @@ function machine(roomId: string): PrefabSpec[] {
   ];
 }
 
+/** The facilities that show and open themselves once their condition holds. */
+const SELF_OPENING: readonly string[] = [facilityRoles.instructorGated, roomPartConfig.energyRoomId];
+
+/** Their glow while they stand open, with the sparkles that follow it. */
+function reveal(roomId: string, w: number, h: number): PrefabSpec[] {
+  if (!SELF_OPENING.includes(roomId)) return [];
+  return [
+    {
+      name: "reveal",
+      ref: "reveal",
+      size: [w + 24, h + 24],
+      active: false,
+      color: "#7fffd4",
+      components: [kitSprite("kit/frame")],
+    },
+    {
+      name: "revealTip",
+      ref: "revealTip",
+      size: [80, 80],
+      position: [-w / 2 + 40, h / 2 - 30],
+      active: false,
+      components: [kitSprite("emoji/sparkles", false)],
+    },
+  ];
+}
+
 /** An output bag of a workshop. */
 export const BAG_SPEC: PrefabSpec = {
   name: "outputBag",
@@ -148,7 +176,12 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
     name: plot.id,
     size: [w, h],
     position: plot.at,
-    components: [{ type: roomControl, props: { bagPrefab: bagPath(plot.id).length > 0 ? BAG_SPEC : null } }],
+    components: [
+      { type: roomControl, props: { bagPrefab: bagPath(plot.id).length > 0 ? BAG_SPEC : null } },
+      ...(SELF_OPENING.includes(plot.id)
+        ? [{ type: pubRoomUnlockShow, props: { roomNode: "@reveal", otherNode: "@revealTip" } }]
+        : []),
+    ],
     children: [
       {
         name: ROOM_PARTS.unlocked,
@@ -228,6 +261,7 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
       },
       { name: ROOM_PARTS.bankPup, position: [0, h / 2 + 40] },
       ...bagPath(plot.id),
+      ...reveal(plot.id, w, h),
       {
         name: ROOM_PARTS.touch,
         size: [w, h],
