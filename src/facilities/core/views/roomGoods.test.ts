@@ -317,3 +317,17 @@ describe("waiting students' talk", () => {
     expect(talks).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the unlock effect", () => {
+  it("plays once over the room and removes itself; the locked look goes at once", async () => {
+    await enterAcademy(["1001", "1007"]);
+    const node = driver.find(roomPath("1008"));
+    const copies = () => node.children.filter((c) => c.name === "unlockEff" && c.active);
+    bus().emit(channel(eventConfig.unlockRoomEffectShow, "1008"));
+    expect(copies().length).toBe(1);
+    expect(node.getChildByName("showNode")!.active).toBe(false);
+    await pump(1.5);
+    expect(copies().length).toBe(0);
+    expect(node.getChildByName("unlockEff")!.active).toBe(false);
+  });
+});

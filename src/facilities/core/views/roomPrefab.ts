@@ -10,7 +10,7 @@ import type { RoomPlot } from "../mapData";
 import { GoodsArtKind, goodsArtOf, seatGoodsIdOf } from "../roomGoods";
 import { BAG_PATH, ROOM_GOODS } from "./bundled/map/roomGoodsLayout";
 import { FIGURE_DATA, SEAT_ANI } from "./roomAnimations";
-import { MACHINE_ANI, MACHINE_NODE, roomControl } from "./roomControl";
+import { MACHINE_ANI, MACHINE_NODE, roomControl, UNLOCK_ANI } from "./roomControl";
 import { ROOM_PARTS } from "./roomParts";
 import { touchClick } from "./touchClick";
 import { pubRoomUnlockShow } from "./unlockVisuals";
@@ -79,6 +79,12 @@ function goodsNodes(roomId: string): PrefabSpec[] {
   }
   return out;
 }
+
+const unlockEffData = SkeletonData.create({
+  name: "roomUnlock",
+  art: "emoji/party-popper",
+  animations: { [UNLOCK_ANI]: { duration: 1.2 } },
+});
 
 const machineData = SkeletonData.create({
   name: "workshopMachine",
@@ -177,7 +183,11 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
     size: [w, h],
     position: plot.at,
     components: [
-      { type: roomControl, props: { bagPrefab: bagPath(plot.id).length > 0 ? BAG_SPEC : null } },
+      {
+        type: roomControl,
+        props: { bagPrefab: bagPath(plot.id).length > 0 ? BAG_SPEC : null },
+        bind: { roomUnlockEffSpr: "@unlockEff:Skeleton" },
+      },
       ...(SELF_OPENING.includes(plot.id)
         ? [{ type: pubRoomUnlockShow, props: { roomNode: "@reveal", otherNode: "@revealTip" } }]
         : []),
@@ -262,6 +272,13 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
       { name: ROOM_PARTS.bankPup, position: [0, h / 2 + 40] },
       ...bagPath(plot.id),
       ...reveal(plot.id, w, h),
+      {
+        name: "unlockEff",
+        ref: "unlockEff",
+        size: [240, 240],
+        active: false,
+        components: [{ type: Skeleton, props: { skeletonData: unlockEffData } }],
+      },
       {
         name: ROOM_PARTS.touch,
         size: [w, h],
