@@ -113,6 +113,8 @@ describe("PixiRenderer", () => {
     wrap.setPosition(100, 0);
     scene.addChild(wrap);
     const body = spriteNode("Body", wrap, 0, 0);
+    // Bare markers beside the body do not make it a container.
+    new Node("Marker").setParent(wrap);
     frame();
     expect(r.containerOf(wrap)).toBe(r.drawingOf(body));
     expect(r.drawingOf(body)!.parent).toBe(r.containerOf(scene));
@@ -256,6 +258,10 @@ describe("the changed-only walk", () => {
     skel.setAnimation(0, "walk", true);
     walker.addChild(body);
     byName.set("WalkerBody", body);
+    // Bare markers beside the body (where tips and bubbles go): nothing drawn, not even a holder.
+    add("Mark", walker, 0, 50, false);
+    add("Mark2", walker, 20, 80, false);
+    add("RowMark", rows[0]!, 10, 10, false);
     const masked = add("Masked", sc, 100, 100);
     masked.addComponent(Mask);
     add("Inside", masked, 5, 5);
@@ -312,6 +318,36 @@ describe("the changed-only walk", () => {
     ],
     ["the skeleton walker is stretched", (t) => t.byName.get("Walker")!.setScale(1.5, 0.7)],
     ["the skeleton walker stands still a frame", () => {}],
+    ["the skeleton walker walks by its bare markers", (t) => t.byName.get("Walker")!.setPosition(60, -20)],
+    [
+      "a marker gets a drawing",
+      (t) => {
+        const m = t.byName.get("Mark")!;
+        m.setContentSize(30, 30);
+        const s = m.addComponent(Sprite);
+        s.sizeMode = SizeMode.CUSTOM;
+        s.spriteFrame = SpriteFrame.fromPath("kit/white");
+      },
+    ],
+    ["the walker walks with its drawn marker", (t) => t.byName.get("Walker")!.setPosition(80, -10)],
+    ["the marker's drawing goes", (t) => t.byName.get("Mark")!.getComponent(Sprite)!.destroy()],
+    ["the walker walks, its markers bare again", (t) => t.byName.get("Walker")!.setPosition(100, 0)],
+    [
+      "a marker gets a drawn child and moves",
+      (t) => {
+        t.byName.set("Tip", spriteNode("Tip", t.byName.get("Mark2")!, 5, 5));
+        t.byName.get("Mark2")!.setPosition(25, 90);
+      },
+    ],
+    ["the walker walks with its tip", (t) => t.byName.get("Walker")!.setPosition(90, 10)],
+    ["the tip goes", (t) => t.byName.get("Tip")!.destroy()],
+    ["the walker walks on", (t) => t.byName.get("Walker")!.setPosition(70, 30)],
+    ["a row leaves the view with its bare marker", (t) => t.byName.get("RowA")!.setPosition(-3000, 0)],
+    [
+      "the row's marker gets a drawn child out of view",
+      (t) => t.byName.set("RowTip", spriteNode("RowTip", t.byName.get("RowMark")!, 0, 0)),
+    ],
+    ["the row comes back", (t) => t.byName.get("RowA")!.setPosition(-200, 0)],
     [
       "a walker is stretched and turned",
       (t) => {
@@ -398,5 +434,76 @@ describe("the changed-only walk", () => {
       expect([what, snapshot(full)]).toEqual([what, seen[i + 1]]);
     });
     expect(dirty.r.stats.nodes).toBeLessThan(full.r.stats.nodes);
+  });
+});
+
+/**
+ * A wrapper's one drawn child is placed straight into the wrapper's parent, its transform composed by
+ * hand; Pixi composing the same transforms through a container is the reference.
+ */
+describe("a wrapper passed through", () => {
+  type T = { x: number; y: number; angle: number; sx: number; sy: number };
+  const tr = (x: number, y: number, angle: number, sx: number, sy: number): T => ({ x, y, angle, sx, sy });
+  const cases: [string, T, T, boolean][] = [
+    ["a flipped walker, its body at the origin", tr(300, 500, 0, -1, 1), tr(0, 0, 0, 1, 1), true],
+    ["a turned, flipped wrapper, a turned body", tr(300, 500, 30, -1, 1), tr(10, 20, 15, 1, 1), true],
+    ["a stretched wrapper, a flipped body", tr(200, 400, 20, 2, 0.5), tr(5, -8, 0, -1, 1), true],
+    ["a stretched wrapper, a turned body (skews)", tr(200, 400, 0, 2, 0.5), tr(5, -8, 25, 1, 1), true],
+    ["a sprite body under a turned wrapper", tr(360, 640, -40, 1.5, 1.5), tr(12, 3, 10, 1, -1), false],
+  ];
+
+  function place(n: Node, t: T): void {
+    n.setPosition(t.x, t.y);
+    n.angle = t.angle;
+    n.setScale(t.sx, t.sy);
+  }
+
+  it.each(cases)("%s", async (_what, wrapT, bodyT, skeleton) => {
+    const global = async (boxed: boolean) => {
+      const renderer = {
+        resolution: 1,
+        render: () => {},
+        generateTexture: () => WHITE,
+      } as unknown as Renderer;
+      const pr = new PixiRenderer({ renderer, design: { width: 720, height: 1280 } });
+      const sc = new Scene("wrap");
+      director.registerScene("wrap", () => sc);
+      await director.loadSceneAsync("wrap");
+      const wrap = new Node("Wrap");
+      sc.addChild(wrap);
+      const body = skeleton ? new Node("Body") : spriteNode("Body", wrap, 0, 0, 40, 60);
+      if (skeleton) {
+        body.setContentSize(40, 60);
+        const sk = body.addComponent(Skeleton);
+        sk.skeletonData = new SkeletonData({
+          name: "w",
+          art: "kit/white",
+          animations: { walk: { duration: 0.8 } },
+        });
+        sk.setAnimation(0, "walk", true);
+        wrap.addChild(body);
+      }
+      new Node("Marker").setParent(wrap);
+      // The reference: a sibling boxes the wrapper, a child boxes the body (its drawer places its drawing).
+      if (boxed) {
+        spriteNode("Sibling", wrap, 0, 0);
+        spriteNode("Kid", body, 0, 0);
+      }
+      place(wrap, wrapT);
+      place(body, bodyT);
+      director.step(0.13);
+      pr.update();
+      // A walk on: the pose moves the drawing, and so does the wrapper.
+      wrap.setPosition(wrapT.x + 7, wrapT.y - 3);
+      director.step(0.21);
+      pr.update();
+      const passed = pr.containerOf(wrap) === pr.drawingOf(body);
+      const m = pr.drawingOf(body)!.getGlobalTransform();
+      return { passed, m: [m.a, m.b, m.c, m.d, m.tx, m.ty] };
+    };
+    const alone = await global(false);
+    const boxed = await global(true);
+    expect([alone.passed, boxed.passed]).toEqual([true, false]);
+    for (let i = 0; i < 6; i++) expect(alone.m[i]).toBeCloseTo(boxed.m[i]!, 6);
   });
 });

@@ -29,6 +29,27 @@ const MODE_CONTAINER = 1;
 /** No drawing, no mask and one shown child: the child's objects stand in its place, carrying its transform. */
 const MODE_PASS = 2;
 
+/** A node that can hold no Pixi object: no drawing, no mask and no shown children. */
+function isBare(node: Node): boolean {
+  const comps = node.components as readonly Component[];
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i];
+    if (c instanceof RenderComponent || c instanceof Mask) return false;
+  }
+  const kids = node.children;
+  for (let i = 0; i < kids.length; i++) if (kids[i]!.active) return false;
+  return true;
+}
+
+/** A child got or lost a drawing, a mask or children of its own: it may have turned bare or stopped being so. */
+function childMayTurnBare(node: Node): boolean {
+  const kids = node.children;
+  for (let i = 0; i < kids.length; i++) {
+    if ((kids[i]!._renderFlags & (RenderFlag.CONTENT | RenderFlag.CHILDREN)) !== 0) return true;
+  }
+  return false;
+}
+
 function makeDrawer(kind: RenderKind): Drawer {
   switch (kind) {
     case "sprite":
@@ -72,11 +93,15 @@ class NodeView {
   mode = MODE_LEAF;
   /** The nearest pass-through ancestor as of the last sync. */
   prefix: NodeView | null = null;
+  /** A pass-through node's one shown child as of the last full look at its children. */
+  passChild: Node | null = null;
   /** A pass-through node's transform and opacity relative to the container its child sits in. */
   readonly rel = new Mat2D();
   relAlpha = 1;
   /** The root was last set from a matrix (it may carry skew). */
   skewed = false;
+  /** The world matrix missed a move of the parent (skipped as a bare leaf); computed on the next sync. */
+  worldStale = false;
   drawer: Drawer | null = null;
   /** The drawer's display object as last placed. */
   shown: Container | null = null;
@@ -245,14 +270,14 @@ export class PixiRenderer implements FrameSystem {
     return v;
   }
 
-  /** How a node shows in the Pixi tree. */
+  /** How a node shows in the Pixi tree; bare leaves (markers, empty holders) do not count as children. */
   private modeOf(node: Node, v: NodeView): number {
     if (v === this.rootView || this.maskOn(v)) return MODE_CONTAINER;
     const kids = node.children;
     let shown = 0;
     for (let i = 0; i < kids.length && shown < 2; i++) {
       const k = kids[i]!;
-      if (k.active && k.isValid) shown++;
+      if (k.active && k.isValid && !isBare(k)) shown++;
     }
     if (shown === 0) return MODE_LEAF;
     return shown === 1 && !v.drawer ? MODE_PASS : MODE_CONTAINER;
@@ -297,7 +322,8 @@ export class PixiRenderer implements FrameSystem {
     const flags = node._renderFlags;
     node._renderFlags = 0;
     const full = force || (flags & RenderFlag.FORCE) !== 0;
-    const moved = full || parentMoved || (flags & RenderFlag.TRANSFORM) !== 0;
+    const moved = full || parentMoved || v.worldStale || (flags & RenderFlag.TRANSFORM) !== 0;
+    v.worldStale = false;
     v.prefix = prefix;
 
     let built = false;
@@ -309,7 +335,11 @@ export class PixiRenderer implements FrameSystem {
     }
     let reorder = full || (flags & RenderFlag.CHILDREN) !== 0;
     let modeChanged = false;
-    if (full || (flags & (RenderFlag.CHILDREN | RenderFlag.CONTENT)) !== 0) {
+    if (
+      full ||
+      (flags & (RenderFlag.CHILDREN | RenderFlag.CONTENT)) !== 0 ||
+      ((flags & RenderFlag.DESCENDANT) !== 0 && childMayTurnBare(node))
+    ) {
       const mode = this.modeOf(node, v);
       if (mode !== v.mode) {
         this.switchMode(v, mode);
@@ -370,14 +400,31 @@ export class PixiRenderer implements FrameSystem {
       if (ticks) this.tick(v);
     }
 
-    if (v.mode === MODE_LEAF) return;
+    if (v.mode === MODE_LEAF) {
+      // Nothing below is drawn; the world matrix is computed again when it is next wanted.
+      if (!v.drawer) v.worldStale = true;
+      return;
+    }
     // Children, in order, after the node's own drawing and mask.
     const pass = v.mode === MODE_PASS;
     const childPrefix = pass ? v : null;
     const childMoved = moved || (pass && opacity);
     const childForce = full || modeChanged;
     const kids = node.children;
+    // A wrapper that only moved: nothing below changed, only its one shown child follows it.
+    const only = pass && !childForce && (flags & (RenderFlag.CHILDREN | RenderFlag.DESCENDANT)) === 0;
+    const lone = only ? v.passChild : null;
+    if (lone?.isValid && lone.active && lone.parent === node) {
+      const cv = lone._renderView as NodeView | null;
+      if (cv && cv.owner === this) {
+        if (childMoved) this.visitChild(lone, cv, v, childPrefix, true, false);
+        cv.placed = cv.root;
+        v.root = cv.root;
+        return;
+      }
+    }
     let through: Container | null = null;
+    let passChild: Node | null = null;
     for (let i = 0; i < kids.length; i++) {
       const child = kids[i]!;
       if (!child.isValid) {
@@ -387,25 +434,49 @@ export class PixiRenderer implements FrameSystem {
       }
       if (!child.active) continue;
       const cf = child._renderFlags;
-      const cv = cf === 0 && !childMoved && !childForce ? null : this.viewOf(child);
-      if (cv) {
-        if (child.opacity <= 0) {
-          // Nothing underneath is looked at while it is invisible; showing it again syncs it whole.
-          if (cv.root) cv.root.visible = false;
-          child._renderFlags = cf | RenderFlag.FORCE;
-        } else {
-          this.syncNode(child, cv, v.world, childPrefix, childMoved, childForce);
-          if (cv.root !== cv.placed) reorder = true;
-        }
+      let cv = cf === 0 && !childMoved && !childForce ? null : (child._renderView as NodeView | null);
+      if (cv && cv.owner !== this) cv = this.viewOf(child);
+      else if (!cv && (cf !== 0 || childMoved || childForce)) cv = this.viewOf(child);
+      // A clean leaf that draws nothing has nothing to move: its world matrix waits for its next change.
+      if (cv && cf === 0 && !childForce && cv.mode === MODE_LEAF && !cv.drawer && cv.compCount >= 0) {
+        cv.worldStale = true;
+        cv = null;
       }
+      if (cv && this.visitChild(child, cv, v, childPrefix, childMoved, childForce)) reorder = true;
       if (pass) {
         const sv = child._renderView as NodeView | null;
-        through = sv && sv.owner === this ? sv.root : null;
-        if (sv) sv.placed = through;
+        const root = sv && sv.owner === this ? sv.root : null;
+        // The one shown child; bare leaves beside it have no objects.
+        if (root) {
+          through = root;
+          passChild = child;
+        }
+        if (sv) sv.placed = root;
       }
     }
-    if (pass) v.root = through;
-    else if (reorder) this.order(node, v, v.container!);
+    if (pass) {
+      v.root = through;
+      v.passChild = passChild;
+    } else if (reorder) this.order(node, v, v.container!);
+  }
+
+  /** Syncs one shown child; true when its root changed (the parent puts its container in order again). */
+  private visitChild(
+    child: Node,
+    cv: NodeView,
+    v: NodeView,
+    prefix: NodeView | null,
+    moved: boolean,
+    force: boolean,
+  ): boolean {
+    if (child.opacity <= 0) {
+      // Nothing underneath is looked at while it is invisible; showing it again syncs it whole.
+      if (cv.root) cv.root.visible = false;
+      child._renderFlags |= RenderFlag.FORCE;
+      return false;
+    }
+    this.syncNode(child, cv, v.world, prefix, moved, force);
+    return cv.root !== cv.placed;
   }
 
   /** Puts the node's own objects and its shown children's roots in order in its container. */
@@ -444,44 +515,58 @@ export class PixiRenderer implements FrameSystem {
     const prefix = v.prefix;
     let alpha = (node.opacity / 255) * (v.flat ? v.ia : 1);
     if (v.container === root) root.visible = true;
-    let from = node;
+    // The node's translation, rotation and scale in the container its root sits in.
+    const pos = node.position;
+    const sc = node.scale;
+    let px = pos.x;
+    let py = pos.y;
+    let ang = node.angle * DEG;
+    let sx = sc.x;
+    let sy = sc.y;
     if (prefix) {
       alpha *= prefix.relAlpha;
-      const pos = node.position;
-      const sc = node.scale;
-      if (prefix.prefix || pos.x !== 0 || pos.y !== 0 || node.angle !== 0 || sc.x !== 1 || sc.y !== 1) {
+      const wrap = prefix.node;
+      const ws = wrap.scale;
+      // wrapper (T R S) x node (T' R' S'): S R' swaps to R' S when R' is none or S is uniform up to
+      // sign; deeper chains and the rest go in as a matrix.
+      if (prefix.prefix || (ang !== 0 && ws.x !== ws.y && ws.x !== -ws.y)) {
         root.alpha = alpha;
         this.placeMatrix(v, root, prefix.rel, node.localMatrix);
         return;
       }
-      // The wrapper's transform is all there is (a body at its wrapper's origin).
-      from = prefix.node;
+      const wp = wrap.position;
+      const wa = wrap.angle * DEG;
+      const cos = Math.cos(wa);
+      const sin = Math.sin(wa);
+      const lx = px * ws.x;
+      const ly = py * ws.y;
+      px = wp.x + cos * lx - sin * ly;
+      py = wp.y + sin * lx + cos * ly;
+      ang = ws.x * ws.y < 0 ? wa - ang : wa + ang;
+      sx *= ws.x;
+      sy *= ws.y;
     }
     root.alpha = alpha;
-    const p = from.position;
-    const s = from.scale;
     if (!v.flat) {
       this.unskew(v, root);
-      root.position.set(p.x, p.y);
-      root.scale.set(s.x, s.y);
-      root.rotation = from.angle * DEG;
+      root.position.set(px, py);
+      root.scale.set(sx, sy);
+      root.rotation = ang;
       return;
     }
-    // node (T R S) x drawing (T' R' S'): T R S T' is a moved origin; S R' swaps to R' S when the
-    // scale is uniform up to sign; otherwise the product goes in as a matrix (with skew).
-    if (v.ir !== 0 && s.x !== s.y && s.x !== -s.y) {
-      this.placeMatrix(v, root, IDENTITY, from.localMatrix);
+    // node (T R S) x drawing (T' R' S'), the same way.
+    if (v.ir !== 0 && sx !== sy && sx !== -sy) {
+      this.placeMatrix(v, root, prefix ? prefix.rel : IDENTITY, node.localMatrix);
       return;
     }
-    const a = from.angle * DEG;
-    const cos = Math.cos(a);
-    const sin = Math.sin(a);
-    const lx = v.ix * s.x;
-    const ly = v.iy * s.y;
+    const cos = Math.cos(ang);
+    const sin = Math.sin(ang);
+    const lx = v.ix * sx;
+    const ly = v.iy * sy;
     this.unskew(v, root);
-    root.position.set(p.x + cos * lx - sin * ly, p.y + sin * lx + cos * ly);
-    root.scale.set(s.x * v.isx, s.y * v.isy);
-    root.rotation = s.x * s.y < 0 ? a - v.ir : a + v.ir;
+    root.position.set(px + cos * lx - sin * ly, py + sin * lx + cos * ly);
+    root.scale.set(sx * v.isx, sy * v.isy);
+    root.rotation = sx * sy < 0 ? ang - v.ir : ang + v.ir;
   }
 
   private unskew(v: NodeView, root: Container): void {
@@ -551,6 +636,16 @@ export class PixiRenderer implements FrameSystem {
     const node = v.node;
     const display = d.display;
     const flat = v.flat && v.innerOf === display;
+    if (flat && d.tickInner) {
+      // The drawer's own transform goes straight into the view: the display is set once.
+      try {
+        d.tickInner(v.comp!, node, this.ctx, v);
+      } catch (err) {
+        this.reportOnce(node, err);
+      }
+      this.placeTransform(node, v, display);
+      return;
+    }
     if (flat && !d.tickSetsTransform) this.restoreInner(v, display);
     try {
       d.tick!(v.comp!, node, this.ctx);

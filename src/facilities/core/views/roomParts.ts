@@ -18,4 +18,5 @@ export const ROOM_PARTS = {
   bagPath: "bagPath",
   singleLook: "single",
   twinLook: "twin",
+  tip: "tip",
 } as const;

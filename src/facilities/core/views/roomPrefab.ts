@@ -12,6 +12,7 @@ import { BAG_PATH, ROOM_GOODS } from "./bundled/map/roomGoodsLayout";
 import { FIGURE_DATA, SEAT_ANI } from "./roomAnimations";
 import { MACHINE_ANI, MACHINE_NODE, roomControl, UNLOCK_ANI } from "./roomControl";
 import { ROOM_PARTS } from "./roomParts";
+import { roomTipComponents, roomTipNodes } from "./roomTips";
 import { touchClick } from "./touchClick";
 import { pubRoomUnlockShow } from "./unlockVisuals";
 
@@ -191,6 +192,7 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
       ...(SELF_OPENING.includes(plot.id)
         ? [{ type: pubRoomUnlockShow, props: { roomNode: "@reveal", otherNode: "@revealTip" } }]
         : []),
+      ...roomTipComponents(plot.id),
     ],
     children: [
       {
@@ -206,6 +208,7 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
       },
       {
         name: ROOM_PARTS.showNode,
+        ref: "roomLock",
         size: [w, h],
         components: [kitSprite("kit/dim")],
         children: [
@@ -279,6 +282,7 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
         active: false,
         components: [{ type: Skeleton, props: { skeletonData: unlockEffData } }],
       },
+      ...roomTipNodes(plot.id, w, h),
       {
         name: ROOM_PARTS.touch,
         size: [w, h],

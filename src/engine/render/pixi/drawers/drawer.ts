@@ -12,6 +12,16 @@ export interface DrawContext {
   time: number;
 }
 
+/** A drawing's own transform in its node's space (radians; alpha 0..1). */
+export interface InnerTransform {
+  ix: number;
+  iy: number;
+  ir: number;
+  isx: number;
+  isy: number;
+  ia: number;
+}
+
 /**
  * Draws one kind of render component into `display`, which sits first in the node's container (the
  * node's space: origin at the anchor, y up). A drawer may hand out a different display object after
@@ -22,6 +32,12 @@ export interface Drawer<C extends RenderComponent = RenderComponent> {
   readonly display: Container;
   build(comp: C, node: Node, ctx: DrawContext): void;
   tick?(comp: C, node: Node, ctx: DrawContext): void;
+  /**
+   * For a drawing the renderer places itself (alone in its parent's container): this frame's own
+   * transform goes into `out` instead of onto the display, which is then set once, composed with the
+   * node's. Anything else that moves (the tint, say) the drawer sets on the display.
+   */
+  tickInner?(comp: C, node: Node, ctx: DrawContext, out: InnerTransform): void;
   /** `tick` sets the position, rotation, scale and alpha of its display every time (nothing to restore first). */
   readonly tickSetsTransform?: boolean;
   /** Whether the drawing waits for art still loading (build again when the art generation moves). */

@@ -1,7 +1,7 @@
 import { Container, Sprite as PixiSprite } from "pixi.js";
 import type { Skeleton } from "../../../anim/skeleton";
 import type { Node } from "../../../scene/node";
-import { alphaOf, type DrawContext, type Drawer, tintOf } from "./drawer";
+import { alphaOf, type DrawContext, type Drawer, type InnerTransform, tintOf } from "./drawer";
 
 /** A character without a size of its own is drawn this big, standing on the node's origin. */
 const DEFAULT_SIZE = 96;
@@ -73,6 +73,20 @@ export class SkeletonDrawer implements Drawer<Skeleton> {
     s.rotation = pose.angle * DEG;
     s.scale.set(pose.scaleX * this.kx, pose.scaleY * this.ky);
     s.alpha = pose.alpha * this.alpha;
+    const tint = pose.redTint ? this.hurtTint : this.tint;
+    if (s.tint !== tint) s.tint = tint;
+  }
+
+  tickInner(comp: Skeleton, _node: Node, _ctx: DrawContext, out: InnerTransform): void {
+    const s = this.sprite;
+    if (!s) return;
+    const pose = comp.pose;
+    out.ix = pose.offsetX;
+    out.iy = pose.offsetY;
+    out.ir = pose.angle * DEG;
+    out.isx = pose.scaleX * this.kx;
+    out.isy = pose.scaleY * this.ky;
+    out.ia = pose.alpha * this.alpha;
     const tint = pose.redTint ? this.hurtTint : this.tint;
     if (s.tint !== tint) s.tint = tint;
   }
