@@ -164,16 +164,17 @@ describe("a room's goods on the map", () => {
     expect(rc.showGoodsData.length).toBe(before + 1);
   });
 
-  it("the treadmill works while an instructor is bound and rests again without one", async () => {
+  it("a bound instructor stands in the room and the treadmill works; without one both rest", async () => {
     await enterAcademy(["1001", "1007"]);
     const ist = IstDataManager.instance;
     ist.getUserAllIst()["9001"] = { workDev: "" } as never;
     const treadmill = skeletonOf(goodsNode("1007", "10001"))!;
-    expect(treadmill.animation).toBe("idle");
+    const avatar = driver.find(`${roomPath("1007")}/ist/avatar`);
+    expect([treadmill.animation, avatar.active]).toEqual(["idle", false]);
     ist.setUserIstBindRoom("9001", "1007");
-    expect(treadmill.animation).toBe("work");
+    expect([treadmill.animation, avatar.active]).toEqual(["work", true]);
     ist.istUnbindRoom("9001");
-    expect(treadmill.animation).toBe("idle");
+    expect([treadmill.animation, avatar.active]).toEqual(["idle", false]);
   });
 
   it("a part's goods inside its prefab show when the part reaches their level", async () => {

@@ -259,6 +259,18 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
         name: ROOM_PARTS.ist,
         position: [w / 2 - 60, h / 2 - 80],
         children: [
+          // The bound instructor, standing at the front of the room.
+          ...(facilityRoles.instructorRooms.includes(plot.id)
+            ? [
+                {
+                  name: ROOM_PARTS.avatar,
+                  size: [84, 84] as const,
+                  position: [0, -10] as const,
+                  active: false,
+                  components: [kitSprite("emoji/man-teacher", false)],
+                },
+              ]
+            : []),
           {
             name: ROOM_PARTS.sign,
             size: [56, 56],
