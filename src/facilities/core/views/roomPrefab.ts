@@ -1,5 +1,5 @@
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
-import { economyConfig, facilityRoles, soldierConfig } from "../../../core/settings";
+import { facilityRoles, soldierConfig } from "../../../core/settings";
 import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { kitSprite, progressBar, text } from "../../../engine/ui/kit";
@@ -110,8 +110,12 @@ function machine(roomId: string): PrefabSpec[] {
   ];
 }
 
-/** The facilities that show and open themselves once their condition holds. */
-const SELF_OPENING: readonly string[] = [facilityRoles.instructorGated, roomPartConfig.energyRoomId];
+/**
+ * The facilities that show and open themselves once their condition holds: the energy room with the
+ * power tutorial. (The instructor-gated facility keeps its price until the instructor menu has a
+ * condition of its own: today that menu opens with the opening tutorial, which would give it away.)
+ */
+const SELF_OPENING: readonly string[] = [roomPartConfig.energyRoomId];
 
 /** Their glow while they stand open, with the sparkles that follow it. */
 function reveal(roomId: string, w: number, h: number): PrefabSpec[] {
