@@ -290,6 +290,30 @@ describe("work cycle and output bags", () => {
     expect(outputs).toHaveBeenCalledWith("1022", 1);
   });
 
+  it.each([
+    ["a level-6 role when the draw is within the chance", true, 30, true, [{ isLv6Role: true }]],
+    ["a level-6 role also before the tutorial allows students", true, 30, false, [{ isLv6Role: true }]],
+    ["an ordinary student when the draw is above the chance", true, 31, true, []],
+    ["no student while the tutorial holds them back", true, 31, false, null],
+    ["no level-6 role before the command class opens", false, 1, true, []],
+  ])("the recruiting round ends with %s", async (_name, gateOpen, draw, guideDone, args) => {
+    await enterAcademy(gateOpen ? ["1001", "1020"] : ["1001"]);
+    const rc = control("1000");
+    const roles = vi.fn();
+    bus().on(eventConfig.addRole, (...a: unknown[]) => roles(a));
+    const cfg = vi.spyOn(dm(), "getAutoCfg");
+    vi.spyOn(Tools.getInstance(), "random").mockReturnValue(draw);
+    guideTool.getInstance().setGuideIndex(economyGuide.opening, guideDone ? 999 : 0);
+    for (let round = 0; round < 2; round++) {
+      rc.workTime = rc.workTimeMax;
+      rc.update(0.1);
+    }
+    if (args === null) expect(roles).not.toHaveBeenCalled();
+    else expect(roles.mock.calls).toEqual([[args], [args]]);
+    // The chance is read once, at the first draw.
+    expect(cfg.mock.calls.filter((c) => c[0] === "spkey_role6Per").length).toBe(gateOpen ? 1 : 0);
+  });
+
   it("a long frame advances the recruiting round by at most 0.1 s times the speed-up", async () => {
     await enterAcademy(["1001"]);
     const rc = control("1000");
