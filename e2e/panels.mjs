@@ -136,6 +136,14 @@ export const panelTests = [
         await enterAcademy(page, url);
         await openDetail(page);
         assert((await labelAt(page, `${DETAIL}/RoomBase/Level`)) === "LV.2", "the level survives a reload");
+        // With nothing affordable left, the free-money offer opens over the detail: the player declines it.
+        await page.waitForTimeout(800);
+        const offer = await boxOf(page, "PopupLayer/Popups/adMoreMoney/Panel/Close");
+        if (offer) {
+          writeFileSync(join(screenshots, "panels-free-money.png"), await page.screenshot());
+          await tapAt(page, offer);
+          await page.waitForTimeout(800);
+        }
         await tapAt(page, await boxOf(page, "PopupLayer/Popups/roomDetail/Panel/Close"));
         await page.waitForTimeout(800);
 
