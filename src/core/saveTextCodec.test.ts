@@ -102,7 +102,13 @@ describe("save-text encoder against the character-by-character form", () => {
       name: "Zoë 🚀",
     };
     for (let i = 0; i < 3000; i++) late[`${1000 + i}_lv`] = { level: i, list: [i, "a\u0000", "\ud83d"] };
-    for (const doc of [{ money: 2000, exp: 70 }, late]) {
+    // Most saves are ASCII all through (nicknames are stored URI-encoded).
+    const plain: Record<string, unknown> = {
+      userNickName: encodeURIComponent("星际学院校长"),
+      UnlockRoom: "1000,1001",
+    };
+    for (let i = 0; i < 300; i++) plain[`${1000 + i}_lv`] = { level: i, seat: i % 12, tag: "Zz09~\t" };
+    for (const doc of [{ money: 2000, exp: 70 }, late, plain]) {
       const json = JSON.stringify(doc);
       expect(codec.enString(json)).toBe(reference(json));
       expect(JSON.parse(codec.deString(codec.enString(json)))).toEqual(doc);
