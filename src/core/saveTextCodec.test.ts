@@ -93,6 +93,11 @@ describe("save-text encoder against the character-by-character form", () => {
         expect([text, stored]).toEqual([text, reference(text)]);
       }
       if (!codec.strIsEn(text)) expect(codec.deString(`#*${text}*#`)).toBe(reference(text, true));
+      // A member put in front, joined straight into the stored form.
+      const head = `{"s":${i},`;
+      if (codec.enJoined(head, text, 1) !== reference(head + text.slice(1))) {
+        expect([text, codec.enJoined(head, text, 1)]).toEqual([text, reference(head + text.slice(1))]);
+      }
     }
   });
 
@@ -110,6 +115,7 @@ describe("save-text encoder against the character-by-character form", () => {
     for (let i = 0; i < 300; i++) plain[`${1000 + i}_lv`] = { level: i, seat: i % 12, tag: "Zz09~\t" };
     for (const doc of [{ money: 2000, exp: 70 }, late, plain]) {
       const json = JSON.stringify(doc);
+      expect(codec.enJoined('{"seq":7,', json, 1)).toBe(reference(`{"seq":7,${json.slice(1)}`));
       expect(codec.enString(json)).toBe(reference(json));
       expect(JSON.parse(codec.deString(codec.enString(json)))).toEqual(doc);
     }

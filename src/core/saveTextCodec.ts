@@ -114,6 +114,38 @@ export class SaveTextCodec {
     return OPEN + mapCodes(text, 0, text.length, EN_TABLE) + CLOSE;
   }
 
+  /**
+   * The stored form of `head` followed by `text` from `from` on (a document with a member put in front,
+   * say), made without the joined text in between. The joined text must not be in stored form itself.
+   */
+  enJoined(head: string, text: string, from: number): string {
+    const n = head.length + text.length - from;
+    if (ascii && n > 256) {
+      if (bytes.length < n + 4) bytes = new Uint8Array(Math.max(n + 4, bytes.length * 2));
+      const buf = bytes;
+      buf[0] = 35; // #
+      buf[1] = 42; // *
+      let at = 2;
+      let whole = true;
+      for (let i = 0; i < head.length && whole; i++) {
+        const c = head.charCodeAt(i);
+        if (c >= 128) whole = false;
+        else buf[at++] = EN_TABLE[c]!;
+      }
+      for (let i = from; i < text.length && whole; i++) {
+        const c = text.charCodeAt(i);
+        if (c >= 128) whole = false;
+        else buf[at++] = EN_TABLE[c]!;
+      }
+      if (whole) {
+        buf[at++] = 42;
+        buf[at++] = 35;
+        return ascii.decode(buf.subarray(0, at));
+      }
+    }
+    return OPEN + mapCodes(head + text.slice(from), 0, n, EN_TABLE) + CLOSE;
+  }
+
   /** The text of a stored form; a text not in stored form is returned unchanged. */
   deString(text: string): string {
     if (!this.strIsEn(text)) return text;
