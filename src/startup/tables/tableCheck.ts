@@ -60,7 +60,19 @@ export const text: CellForm = () => true;
 
 /** A cell split at `sep` whose every part has the form `part`. */
 export function listOf(sep: string, part: CellForm): CellForm {
-  return (c) => c.split(sep).every(part);
+  if (sep === "") return (c) => c.split(sep).every(part);
+  return (c) => eachPart(c, sep, (p) => part(p));
+}
+
+/** Whether `ok` holds for every part of `c` split at `sep` (not empty), in order; no list is made. */
+function eachPart(c: string, sep: string, ok: (part: string, index: number) => boolean): boolean {
+  let from = 0;
+  for (let i = 0; ; i++) {
+    const at = c.indexOf(sep, from);
+    if (!ok(at < 0 ? c.slice(from) : c.slice(from, at), i)) return false;
+    if (at < 0) return true;
+    from = at + sep.length;
+  }
 }
 
 /**
@@ -68,8 +80,10 @@ export function listOf(sep: string, part: CellForm): CellForm {
  * says so, and parts beyond the forms pass.
  */
 export function partsOf(sep: string, forms: readonly CellForm[], optional = false): CellForm {
-  return (c) =>
-    c.split(sep).every((p, i) => i >= forms.length || (optional && p === "") || (p !== "" && forms[i]!(p)));
+  const ok = (p: string, i: number) =>
+    i >= forms.length || (optional && p === "") || (p !== "" && forms[i]!(p));
+  if (sep === "") return (c) => c.split(sep).every(ok);
+  return (c) => eachPart(c, sep, ok);
 }
 
 export interface TableSchema {
