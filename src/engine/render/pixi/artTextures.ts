@@ -194,7 +194,7 @@ export class ArtTextures {
   }
 
   private async drawIcon(name: string): Promise<void> {
-    await loadEmojiSet();
+    await loadEmojiSet(name);
     const svg = emojiSvg(name, ICON);
     if (!svg) throw new Error("no SVG body");
     const atlas = this.atlas ?? makeAtlas(emojiNames());
