@@ -20,7 +20,7 @@ const LOCKED_ROOM = { x: 360 + STEP - 60, y: 640, width: 60, height: 60 };
 const BUBBLE = { x: 360, y: 640 + 260 * SCALE, width: 40, height: 40 };
 // The popups' close button (kit popup frame) and the offline popup's collect button.
 const LOCK_CLOSE = { x: 360 + 300 - 36 + 6, y: 640 + 320 - 36 + 6, width: 30, height: 30 };
-const COLLECT = { x: 360, y: 640 - 48 - 150, width: 120, height: 50 };
+const COLLECT = { x: 360 - 135, y: 640 - 48 - 150, width: 120, height: 50 };
 /** A popup title bar's teal, as drawn. */
 const TITLE_TEAL = [26, 143, 134];
 /** The title bar of a kit popup of that height, at the screen centre. */
@@ -40,7 +40,7 @@ async function stored(page, key) {
 }
 
 async function enterAcademy(page, url, arrived = async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.3) {
-  await page.goto(url, { waitUntil: "load" });
+  await page.goto(`${url}?probe`, { waitUntil: "load" });
   await page.waitForSelector("#game canvas", { timeout: 15000 });
   await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
   await tapAt(page, START_BUTTON);
@@ -106,7 +106,12 @@ export const academyTests = [
 
         // The bubble over 1007 holds the banked money; a tap moves it to the player.
         await tapAt(page, BUBBLE);
-        await page.waitForTimeout(200);
+        // Its coins fly to the top bar's money.
+        await eventually(
+          () => page.evaluate(() => window.__textProbe.box("PopupLayer/FlyIcon")),
+          1000,
+          "coins flying from the bubble",
+        );
         writeFileSync(join(screenshots, "academy-coin.png"), await page.screenshot());
         await eventually(
           async () => !((await stored(page, "awayCache")).piggyBank ?? {})["1007"],

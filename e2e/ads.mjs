@@ -1,11 +1,13 @@
-// Rewarded-video offers in Chromium (their own page, e2e/ads/): the web SDK's ad overlay counts down;
-// watched to the end and closed, the offer grants its reward; closed early, it grants nothing.
+// Rewarded-video offers in Chromium, on their own page (e2e/ads/) and in the game (the academy's
+// speed-up gauge, the offline income's double claim): the web SDK's ad overlay counts down; watched to the end and closed, the offer
+// grants its reward; closed early, it grants nothing.
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { decode, encode } from "./saveCodec.mjs";
 import { serveDir } from "./serve.mjs";
-import { assert, eventually } from "./support.mjs";
+import { assert, eventually, ORANGE, RETURNING_PLAYER, share, TEAL, tapAt } from "./support.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..");
@@ -95,3 +97,182 @@ export const adTests = [
     },
   },
 ];
+
+// The game, design coordinates (y up): see src/startup/scenes/gameScene.ts and the gauge's prefab.
+const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
+const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
+// The gauge's lower button: the orange speed-up button, or the teal get-power button in its place.
+const GAUGE_BUTTON = { x: 610, y: 80, width: 150, height: 70 };
+const PREFIX = "starAcademy.";
+
+/** A returning player whose academy gauge has run dry, in the academy: the get-power offer shows. */
+async function withDryGauge(browser, url, fn) {
+  const seed = {
+    ...RETURNING_PLAYER,
+    [`${PREFIX}isInitDefUserInfo`]: "1",
+    [`${PREFIX}userInfo`]: encode({
+      money: 0,
+      exp: 0,
+      dam: 0,
+      flyPowerGame: 0,
+      flyPowerMarkGame: Date.now(),
+    }),
+  };
+  const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+  await context.addInitScript((saved) => {
+    if (sessionStorage.getItem("seeded")) return;
+    for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
+    sessionStorage.setItem("seeded", "1");
+  }, seed);
+  const p = await context.newPage();
+  const errors = [];
+  p.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+  try {
+    await p.goto(`${url}?probe`, { waitUntil: "load" });
+    await p.waitForSelector("#game canvas", { timeout: 15000 });
+    await eventually(async () => (await share(p, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
+    await tapAt(p, START_BUTTON);
+    await eventually(async () => (await share(p, SHIP_BUTTON, TEAL)) > 0.2, 20000, "the academy");
+    await eventually(async () => (await share(p, GAUGE_BUTTON, TEAL)) > 0.3, 10000, "the get-power offer");
+    await fn(p);
+    assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+  } finally {
+    await context.close();
+  }
+}
+
+const overlayUp = async (p) => (await p.$("#sdk-ad-overlay")) !== null;
+const labels = (p) => p.evaluate(() => window.__textProbe.labels().map((l) => l.text));
+const NO_VIDEO = "No video is available right now. Please try again later.";
+
+adTests.push(
+  {
+    name: "in the academy, the gauge's video watched to the end fills the fly power",
+    async run({ browser, url, screenshots }) {
+      await withDryGauge(browser, url, async (p) => {
+        await tapAt(p, GAUGE_BUTTON);
+        await eventually(() => overlayUp(p), 5000, "the ad overlay");
+        writeFileSync(join(screenshots, "ad-in-game.png"), await p.screenshot());
+        await eventually(
+          async () => (await p.getAttribute("#sdk-ad-overlay", "data-rewarded")) === "1",
+          10000,
+          "the end of the count-down",
+        );
+        await p.click(".sdk-ad-close");
+        // Full again: the speed-up button is back in place of the offer.
+        await eventually(
+          async () => (await share(p, GAUGE_BUTTON, ORANGE)) > 0.3,
+          5000,
+          "the speed-up button",
+        );
+        writeFileSync(join(screenshots, "ad-in-game-rewarded.png"), await p.screenshot());
+        assert(!(await overlayUp(p)), "the overlay is still up");
+      });
+    },
+  },
+  {
+    name: "in the academy, the gauge's video closed early leaves the power empty, and the offer plays again",
+    async run({ browser, url }) {
+      await withDryGauge(browser, url, async (p) => {
+        await tapAt(p, GAUGE_BUTTON);
+        await eventually(() => overlayUp(p), 5000, "the ad overlay");
+        await p.waitForTimeout(1000);
+        await p.click(".sdk-ad-close");
+        // Past the count-down's end: a reward now would come from the video closed early.
+        await p.waitForTimeout(6000);
+        assert((await share(p, GAUGE_BUTTON, TEAL)) > 0.3, "closed early, the offer still granted the power");
+        await tapAt(p, GAUGE_BUTTON);
+        await eventually(() => overlayUp(p), 5000, "the ad overlay, a second time");
+        assert(!(await labels(p)).includes(NO_VIDEO), "the second offer found no video");
+        await p.click(".sdk-ad-close");
+      });
+    },
+  },
+);
+
+// The offline-income popup of a player back after twenty minutes: its double claim, at the panel's right.
+const OFFLINE_TITLE = { x: 160, y: 640 + 560 / 2 - 62, width: 60, height: 24 };
+const TITLE_TEAL = [26, 143, 134];
+const DOUBLE = { x: 360 + 135, y: 640 - 48 - 150 };
+
+/** A stored document: the newer of its two slots. */
+async function stored(p, key) {
+  const texts = await p.evaluate(
+    (k) => [localStorage.getItem(k), localStorage.getItem(`${k}.bak`)],
+    PREFIX + key,
+  );
+  const docs = texts.map((t) => (t ? decode(t) : null));
+  const seq = (d, slot) => (d ? (typeof d.saveSeq === "number" ? d.saveSeq : -slot) : -2);
+  return seq(docs[1], 1) > seq(docs[0], 0) ? docs[1] : docs[0];
+}
+
+adTests.push({
+  name: "in the academy, the offline income's video doubles the money, and closed early changes nothing",
+  async run({ browser, url, screenshots }) {
+    const now = Date.now();
+    const seed = {
+      ...RETURNING_PLAYER,
+      [`${PREFIX}isInitDefUserInfo`]: "1",
+      [`${PREFIX}userInfo`]: encode({ money: 0, exp: 70, dam: 0 }),
+      [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007" }),
+      [`${PREFIX}awayCache`]: encode({ awayTime: now - 20 * 60_000 }),
+    };
+    const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+    await context.addInitScript((saved) => {
+      if (sessionStorage.getItem("seeded")) return;
+      for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
+      sessionStorage.setItem("seeded", "1");
+    }, seed);
+    const p = await context.newPage();
+    const errors = [];
+    p.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+    try {
+      await p.goto(`${url}?probe`, { waitUntil: "load" });
+      await p.waitForSelector("#game canvas", { timeout: 15000 });
+      await eventually(async () => (await share(p, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
+      await tapAt(p, START_BUTTON);
+      await eventually(
+        async () => (await share(p, OFFLINE_TITLE, TITLE_TEAL)) > 0.3,
+        30000,
+        "the offline popup",
+      );
+      await p.waitForTimeout(500);
+      writeFileSync(join(screenshots, "ad-offline-offer.png"), await p.screenshot());
+      const shown = await p.evaluate(
+        () => window.__textProbe.labels().find((l) => l.path.endsWith("Money/Count"))?.text ?? "",
+      );
+      const single = Number(shown);
+      assert(Number.isInteger(single) && single > 0, `the popup offers ${JSON.stringify(shown)}`);
+
+      await tapAt(p, DOUBLE);
+      await eventually(() => overlayUp(p), 5000, "the ad overlay");
+      await p.waitForTimeout(1000);
+      await p.click(".sdk-ad-close");
+      await p.waitForTimeout(6000);
+      assert((await share(p, OFFLINE_TITLE, TITLE_TEAL)) > 0.3, "closed early, the popup went away");
+      assert(!((await stored(p, "userInfo"))?.money > 0), "closed early, the video paid");
+
+      await tapAt(p, DOUBLE);
+      await eventually(() => overlayUp(p), 5000, "the ad overlay, a second time");
+      await eventually(
+        async () => (await p.getAttribute("#sdk-ad-overlay", "data-rewarded")) === "1",
+        10000,
+        "the end of the count-down",
+      );
+      await p.click(".sdk-ad-close");
+      await eventually(
+        async () => (await share(p, OFFLINE_TITLE, TITLE_TEAL)) < 0.1,
+        5000,
+        "the popup to close",
+      );
+      await eventually(
+        async () => (await stored(p, "userInfo"))?.money === 2 * single,
+        5000,
+        `twice ${single} money to be stored`,
+      );
+      assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+    } finally {
+      await context.close();
+    }
+  },
+});

@@ -23,7 +23,8 @@ function userInfoWith(money) {
   const code = [
     'import { SaveTextCodec } from "./src/core/saveTextCodec";',
     "const codec = new SaveTextCodec();",
-    `process.stdout.write(codec.enString(JSON.stringify({ money: ${money}, exp: 0, dam: 0 })));`,
+    // The ship level has unlocked the sign-in entry.
+    `process.stdout.write(codec.enString(JSON.stringify({ money: ${money}, exp: 0, dam: 0, uiUnlockList: ["800"] })));`,
   ].join("\n");
   const r = spawnSync(join(root, "node_modules", ".bin", "tsx"), ["-e", code], {
     cwd: root,
@@ -72,6 +73,17 @@ export const mainFrameTests = [
         const money = labels.find((l) => l.path.endsWith("TopUI/TopBar/Money/Value"));
         assert(money?.text === "1.23M", `the top bar shows ${JSON.stringify(money?.text)} for 1234567 money`);
         await eventually(dotLit(page), 5000, "the sign-in entry's red dot");
+
+        // Dragging the map fades the menu out; it comes back when the drag ends.
+        const from = await page.evaluate(() => {
+          const r = document.querySelector("#game canvas").getBoundingClientRect();
+          return { x: r.left + r.width * 0.4, y: r.top + r.height * 0.55 };
+        });
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        await page.mouse.move(from.x + 60, from.y + 80, { steps: 8 });
+        await page.mouse.up();
+        await eventually(dotLit(page), 5000, "the menu back after a drag of the map");
 
         // The gear opens the settings over the menu; a tap outside the panel closes them.
         await tapAt(page, GEAR);

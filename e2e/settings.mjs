@@ -2,11 +2,9 @@
 // language in the language row, reload, and the choice is still there.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { assert, eventually, ORANGE, RETURNING_PLAYER, share, shot, TEAL, tapAt } from "./support.mjs";
+import { assert, enterAcademy, eventually, openSeeded, shot, tapAt, waitForStart } from "./support.mjs";
 
 // Where the pieces sit, in design coordinates (y up): see src/startup/scenes and src/ui.
-const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
-const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
 const GEAR = { x: 360 - 310, y: 640 + 570 };
 // The settings popup's panel, and its language row (content 48 below the centre, the row 110 above).
 const SETTINGS_PANEL = { x: 360, y: 640, width: 600, height: 600 };
@@ -17,29 +15,14 @@ const LANG_KEY = "starAcademy.langIndex";
 // What the account rows say while the build has no save server.
 const NO_CLOUD = "Cloud save is not available in this version of the game.";
 
-async function waitForStart(page) {
-  await page.waitForSelector("#game canvas", { timeout: 15000 });
-  await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
-}
-
 export const settingsTests = [
   {
     name: "the gear opens the settings, and a language chosen there survives a reload",
     async run({ browser, url, screenshots }) {
-      const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
-      await context.addInitScript((saved) => {
-        if (sessionStorage.getItem("seeded")) return;
-        for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
-        sessionStorage.setItem("seeded", "1");
-      }, RETURNING_PLAYER);
-      const page = await context.newPage();
-      const errors = [];
-      page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+      const { context, page, errors } = await openSeeded(browser);
       try {
         await page.goto(`${url}?probe`, { waitUntil: "load" });
-        await waitForStart(page);
-        await tapAt(page, START_BUTTON);
-        await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 20000, "the academy");
+        await enterAcademy(page);
         await page.waitForTimeout(1500);
 
         const before = await shot(page, SETTINGS_PANEL);

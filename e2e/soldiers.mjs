@@ -18,7 +18,8 @@ import {
 const PREFIX = "starAcademy.";
 const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
 const ROOMS = "Canvas/World/MapRoot/MapPar/AcademyMap/Rooms";
-const BKS = "PopupLayer/Popups/BarracksDetail/Panel/Content/Trans";
+const POPUP = "PopupLayer/Popups/BarracksDetail/Panel/Content";
+const BKS = `${POPUP}/Trans`;
 const TRANS = "PopupLayer/Popups/TransfDetail/Panel/Content/Transf";
 
 /** A document as stored: the newer of its two slots (the higher write number). */
@@ -75,7 +76,7 @@ export const soldierTests = [
         ...RETURNING_PLAYER,
         [`${PREFIX}isInitDefUserInfo`]: "1",
         [`${PREFIX}userInfo`]: encode({ money: 5000, exp: 70, dam: 0, baseSdrNum: 40 }),
-        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007,1032,1045" }),
+        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007,1032,1045,12010" }),
       };
       const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
       await context.addInitScript((saved) => {
@@ -90,6 +91,25 @@ export const soldierTests = [
         await enterAcademy(page, url);
         await openTraining(page);
         writeFileSync(join(screenshots, "soldiers-training.png"), await page.screenshot());
+        await tap(page, `${POPUP}/BksTab`);
+        await eventually(() => shown(page, `${POPUP}/Bks/Flags/SetFlag`), 5000, "the facilities tab");
+        writeFileSync(join(screenshots, "soldiers-barracks.png"), await page.screenshot());
+        await tap(page, `${POPUP}/Bks/Flags/SetFlag`);
+        await eventually(
+          async () => (await stored(page, "userInfo"))?.showFlag_1032,
+          5000,
+          "the raised flag",
+        );
+        await tap(page, `${POPUP}/TransTab`);
+        await tap(page, `${BKS}/BaseSdr/LvUp`);
+        await eventually(
+          () => shown(page, "PopupLayer/Popups/LvUpSpdBaseSdr/Panel"),
+          5000,
+          "the output popup",
+        );
+        await page.waitForTimeout(500);
+        writeFileSync(join(screenshots, "soldiers-output.png"), await page.screenshot());
+        await tap(page, "PopupLayer/Popups/LvUpSpdBaseSdr/Panel/Close");
         await tap(page, `${BKS}/Row0/TransBtn`);
         await eventually(() => shown(page, `${TRANS}/Count/MaxBtn`), 10000, "the transfer popup");
         await tap(page, `${TRANS}/Count/MaxBtn`);
@@ -97,23 +117,39 @@ export const soldierTests = [
         const count = Number(await labelText(page, "Transf/Count/Num"));
         assert(count > 0, `the transfer count is ${count}`);
         writeFileSync(join(screenshots, "soldiers-transfer.png"), await page.screenshot());
+        const before = (await stored(page, "userInfo")).baseSdrNum;
         await tap(page, `${TRANS}/TransBtn`);
+        // The reserve keeps growing by a fraction every few seconds, never by a whole transfer's cost.
         await eventually(
-          async () => (await stored(page, "userInfo"))?.baseSdrNum === 40 - 4 * count,
+          async () => (await stored(page, "userInfo"))?.baseSdrNum <= before - 4 * count + 1,
           5000,
           "the base soldiers spent",
         );
         const info = await stored(page, "userInfo");
-        const held = (info.haveSdr_1032 ?? 0) + (info.haveSdr_1033 ?? 0);
+        const held = (info.haveSdr_1032 ?? 0) + (info.haveSdr_1041 ?? 0) + (info.haveSdr_1042 ?? 0);
         assert(held === count, `the barracks hold ${held}, not ${count}`);
+        const seat = (room, i) => `${ROOMS}/1032/room/1032/Roles/Sdr${room}_${i}`;
+        const rooms = ["1032", "1041", "1042"];
+        const lastSeat = async () => {
+          for (const r of rooms) {
+            const n = Math.floor(info[`haveSdr_${r}`] ?? 0);
+            if (n > 0 && !(await shown(page, seat(r, n - 1)))) return false;
+          }
+          return true;
+        };
+        await eventually(lastSeat, 5000, "the new soldiers in the barracks' seats");
 
         await page.reload({ waitUntil: "load" });
         await enterAcademy(page, url);
         const after = await stored(page, "userInfo");
         assert(
-          after.baseSdrNum === 40 - 4 * count && after.haveSdr_1032 === info.haveSdr_1032,
+          after.baseSdrNum >= info.baseSdrNum &&
+            after.baseSdrNum < before - 4 * count + 5 &&
+            rooms.every((r) => after[`haveSdr_${r}`] === info[`haveSdr_${r}`]),
           "the counts after a reload",
         );
+        await eventually(lastSeat, 5000, "the soldiers in their seats after the reload");
+        writeFileSync(join(screenshots, "soldiers-seated.png"), await page.screenshot());
         await openTraining(page);
         await eventually(
           async () => (await labelText(page, "Trans/Row0/Count")) === String(count),

@@ -17,8 +17,8 @@ import {
 // Design coordinates (y up): see src/startup/scenes/gameScene.ts and the gauge's prefab.
 const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
 const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
-const SPEED_UP = { x: 610, y: 80, width: 150, height: 70 };
-const POWER_BAR = { x: 610, y: 200, width: 150, height: 16 };
+const SPEED_UP = { x: 610, y: 200, width: 150, height: 70 };
+const POWER_BAR = { x: 610, y: 320, width: 150, height: 16 };
 
 export const specialFacilityTests = [
   {

@@ -9,19 +9,19 @@ import {
   CLOUD,
   canvasRect,
   eventually,
-  ORANGE,
-  RETURNING_PLAYER,
+  openSeeded,
+  SHIP_BUTTON,
+  START_BUTTON,
   share,
   shot,
   TEAL,
   toPage,
+  waitForStart,
 } from "./support.mjs";
 
 const dist = join(resolve(dirname(fileURLToPath(import.meta.url)), ".."), "dist");
 
 // Where the pieces sit, in design coordinates (y up): see src/startup/scenes.
-const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
-const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
 const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
 const MAP_AREA = { x: 360, y: 560, width: 520, height: 520 };
 
@@ -29,23 +29,10 @@ export const startupTests = [
   {
     name: "the game loads, enters the academy behind the clouds and pans the map",
     async run({ browser, url, screenshots }) {
-      const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
-      await context.addInitScript((saved) => {
-        if (sessionStorage.getItem("seeded")) return;
-        for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
-        sessionStorage.setItem("seeded", "1");
-      }, RETURNING_PLAYER);
-      const page = await context.newPage();
-      const errors = [];
-      page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+      const { context, page, errors } = await openSeeded(browser);
       try {
         await page.goto(url, { waitUntil: "load" });
-        await page.waitForSelector("#game canvas", { timeout: 15000 });
-        await eventually(
-          async () => (await share(page, START_BUTTON, ORANGE)) > 0.3,
-          30000,
-          "the start button",
-        );
+        await waitForStart(page);
         writeFileSync(join(screenshots, "startup-loading.png"), await page.screenshot());
 
         const rect = await canvasRect(page);

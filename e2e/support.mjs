@@ -85,3 +85,38 @@ export const RETURNING_PLAYER = {
   "starAcademy.guideStep_selSex": "8",
   "starAcademy.guideStep_start": "6",
 };
+
+// Where the start screen's button and the academy's ship button sit (design coordinates, y up): see
+// src/startup/scenes.
+export const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
+export const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
+
+/**
+ * A phone-sized page whose storage starts as `saved` (once: a reload keeps what the game wrote), with
+ * the page's errors collected. Close `context` when done.
+ */
+export async function openSeeded(browser, saved = RETURNING_PLAYER, viewport = { width: 450, height: 800 }) {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript((s) => {
+    if (sessionStorage.getItem("seeded")) return;
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+    sessionStorage.setItem("seeded", "1");
+  }, saved);
+  const page = await context.newPage();
+  const errors = [];
+  page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+  return { context, page, errors };
+}
+
+/** Waits for the loading scene's start button. */
+export async function waitForStart(page) {
+  await page.waitForSelector("#game canvas", { timeout: 15000 });
+  await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
+}
+
+/** From a freshly loaded page: waits for Start, taps it and waits for the academy. */
+export async function enterAcademy(page) {
+  await waitForStart(page);
+  await tapAt(page, START_BUTTON);
+  await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 20000, "the academy");
+}

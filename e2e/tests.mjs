@@ -13,6 +13,7 @@ import { settingsTests } from "./settings.mjs";
 import { soldierTests } from "./soldiers.mjs";
 import { specialFacilityTests } from "./specialFacilities.mjs";
 import { startupTests } from "./startupFlow.mjs";
+import { studentTests } from "./students.mjs";
 
 const DESIGN = { width: 720, height: 1280 };
 // The first button a new player meets: "Skip" on the opening video of the first run, in design
@@ -248,3 +249,5 @@ tests.push(...mainFrameTests);
 tests.push(...academyTests);
 tests.push(...soldierTests);
 tests.push(...panelTests);
+// The students' walk, queue, study and fees, and a visitor's offer (e2e/students.mjs).
+tests.push(...studentTests);

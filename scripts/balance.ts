@@ -13,12 +13,13 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { levelUpType } from "../src/core/definitions/enumConfig";
 import { roomPartConfig } from "../src/core/definitions/roomPartConfig";
+import { soldierConfig } from "../src/core/settings";
 import { Tools } from "../src/core/tools";
 import { DataManager } from "../src/data/dataManager";
 import { guideTool } from "../src/data/guideTool";
 import { ItemDataManager } from "../src/data/itemDataManager";
 import { userInfoKey } from "../src/data/saveKeys";
-import { createTestPlatform } from "../src/engine/platform/services";
+import { createTestPlatform, platform } from "../src/engine/platform/services";
 import { aiTool } from "../src/facilities/core/aiTool";
 import {
   allMet,
@@ -32,6 +33,8 @@ import { roomManager } from "../src/facilities/core/roomManager";
 import { studentFlow } from "../src/facilities/core/studentFlow";
 import { academyMapData } from "../src/facilities/core/views/bundled/map/academyLayout";
 import { energyTool } from "../src/facilities/special/energyTool";
+import { sdrTool } from "../src/soldiers/sdrTool";
+import { transferCost } from "../src/soldiers/transfer/transferRules";
 import { buildGameServices } from "../src/startup/gameServices";
 import { loadShippedTables } from "./economy/shippedTables";
 
@@ -98,6 +101,7 @@ export function runBalance(hours: number, seed = 1): BalanceRun {
     think += DT;
     if (think < THINK_EVERY) continue;
     think = 0;
+    soldierStep(t, mark);
     for (const id of Object.keys(dm.piggyBankList())) {
       const got = dm.collectRoomMoney(id);
       if (got > 0) {
@@ -197,6 +201,29 @@ function buyCheapest(t: number, mark: (t: number, what: string) => void): boolea
     if (level === 2 || level % 10 === 0) mark(t, best.what);
   }
   return true;
+}
+
+// ---- soldiers ----------------------------------------------------------------------------------------
+
+let soldierClockStart = -1;
+
+/**
+ * The soldier rules' growth step at simulated time `t`, and when a first team could be trained: the
+ * base soldiers its transfers spend are held and a barracks has the places for it.
+ */
+function soldierStep(t: number, mark: (t: number, what: string) => void): void {
+  const clock = platform.clock as { now(): number; set?(ms: number): void };
+  if (soldierClockStart < 0 || t === 0) soldierClockStart = clock.now();
+  clock.set?.(soldierClockStart + t * 1000);
+  const tool = sdrTool.getInstance();
+  tool.updateSdrByTime();
+  const team = soldierConfig.firstTeam;
+  const need = team.count * (transferCost(team.sdrId, false)?.needSdrNum ?? 0);
+  const dm = DataManager.instance;
+  if (need > 0 && dm.getBaseSdrNum() >= need) mark(t, `base soldiers for a first team (${need})`);
+  if (dm.roomIsUnlock("1032")) mark(t, `barracks places: ${tool.getSdrMaxNum(team.sdrId)}`);
+  if (need > 0 && dm.getBaseSdrNum() >= need && tool.getAddMax(team.sdrId) >= team.count)
+    mark(t, `first team ready (${team.count} of ${team.sdrId})`);
 }
 
 function clock(t: number): string {

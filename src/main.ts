@@ -11,6 +11,8 @@ const START_SCENE = startSceneName(import.meta.env.DEV && params.has("demo"));
 
 /** Dev builds add the academy's debug panel only when the address carries ?debug. */
 devOptions.debugPanel = import.meta.env.DEV && params.has("debug");
+/** ...and every ad offer rewards after a short wait, without a video, with ?adTest. */
+devOptions.adTest = import.meta.env.DEV && params.has("adTest");
 
 /** Dev builds open the widget gallery instead when the address carries ?gallery. */
 const showGallery = import.meta.env.DEV && params.has("gallery");

@@ -4,6 +4,8 @@
  * with a step at every tenth level.
  */
 import { roomPartConfig } from "../../src/core/definitions/roomPartConfig";
+import { seatGoodsIdOf } from "../../src/facilities/core/roomGoods";
+import { goodsCell } from "../../src/facilities/core/views/bundled/map/roomGoodsLayout";
 import { cols, type Row, type TableDef } from "./format";
 import { art, text } from "./texts";
 
@@ -555,7 +557,7 @@ function moneyRows(spec: MoneySpec): Row[] {
       unlock_money: cost,
       unlock_power: power || undefined,
       reward_exp: first ? 10 : level % 10 === 0 ? 3 : 1,
-      add_equ: spec.addEqu?.[level],
+      add_equ: spec.addEqu?.[level] ?? goodsCell(spec.id, "room", level, seatGoodsIdOf(spec.id)),
       money: money || (spec.money === 0 && spec.moneyLast === undefined ? undefined : money),
       passPct: spec.pass ? passPct(level) : undefined,
       passTotalPct: spec.passTotal ? passTotalPct(level) : undefined,
@@ -602,6 +604,7 @@ function seatRows(id: string, levels: number, cost2: number, growth: number, roo
       unlock_money: level === 1 ? 0 : niceCost(cost2 * growth ** (level - 2)),
       unlock_power: level >= 4 ? R(2 * (level - 3)) : undefined,
       reward_exp: level === 1 ? 0 : 2,
+      add_equ: goodsCell(id, "seat", level),
     });
   }
   return rows;
@@ -657,7 +660,7 @@ function timeRows(
       unlock_money: level === 1 ? (first.money ?? 0) : niceCost(cost2 * growth ** (level - 2)),
       unlock_power: undefined,
       reward_exp: level === 1 ? 0 : 1,
-      add_equ: undefined,
+      add_equ: goodsCell(id, "time", level, seatGoodsIdOf(id)),
       time: Math.round(t * 10) / 10,
     });
   }
@@ -762,7 +765,7 @@ export function creatorTable(): TableDef {
           unlock_money: niceCost(base * 1.12 ** (level - 1)),
           unlock_power: R(5 * (wi + 1) * 1.08 ** (level - 1)),
           reward_exp: 1,
-          add_equ: undefined,
+          add_equ: goodsCell(part, "ctor", level),
           subtract_Pass: Math.round(0.74 * level + 0.5),
           add_stat: ctorStat(pi, level),
         });

@@ -1,6 +1,7 @@
 import type { Vec3 } from "../engine/math";
 import { EventTarget } from "../engine/scene/eventTarget";
 import type { Node } from "../engine/scene/node";
+import type { HandBookEntry } from "../startup/tables/tableTypes";
 import type { adFlag, levelUpType } from "./definitions/enumConfig";
 import type { LvUpAttData } from "./definitions/lvUpAttData";
 import type { EventName } from "./eventConfig";
@@ -14,6 +15,20 @@ import type { EventName } from "./eventConfig";
 
 type Done = () => void;
 
+/**
+ * Soldiers for a barracks on the map: `addNum` new ones walk in to free seats; a record without
+ * `addNum` is the one walker that arrived, handing itself over (at `seat` while that is free).
+ */
+export interface BksRoleRecord {
+  /** The barracks facility. */
+  roomName: string;
+  roleName: string;
+  /** The soldier room the soldiers belong to; empty for a walker whose room the barracks names. */
+  sdrRoomName: string;
+  addNum?: number;
+  seat?: unknown;
+}
+
 /** The arguments of each event whose arguments are fixed. */
 export interface EventPayloads {
   // Player values: the new value.
@@ -22,6 +37,8 @@ export interface EventPayloads {
   refDam: [value: number];
   refDoubuleBuffTime: [seconds: number | null];
   // Walkers, seats, soldiers.
+  addBksRole: [record: BksRoleRecord];
+  transBksRole: [record: BksRoleRecord];
   removeBksRole: [barracksId: string, roomId: string, count: number];
   transfer_selSdr: [sdrId: string];
   addFreeSeat: [roomId: string, count: number];
@@ -95,6 +112,9 @@ export interface EventPayloads {
     key: string,
     at: { readonly x: number; readonly y: number; readonly z: number },
   ];
+  // Excellent students (channels by handbook id).
+  excellentPassUp: [entry: HandBookEntry & { id?: string }];
+  excellentReward: [entry: HandBookEntry & { id?: string }];
 }
 
 /** The arguments of a per-entity channel, where they differ from those of its event. */

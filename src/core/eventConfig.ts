@@ -61,6 +61,7 @@ export const eventConfig = {
   piggyBankInit: "piggyBankInit",
   chouseDev: "chouseDev",
   roomDetailClose: "roomDetailClose",
+  closeRoomTips: "closeRoomTips",
   roomDetailOpShow: "roomDetailOpShow",
   showLvUpAtt: "showLvUpAtt",
   /** Followed by a facility id: the tutorial raises a kind of level of that facility for free. */
@@ -247,6 +248,10 @@ export const eventConfig = {
   arm_resetLVData: "arm_resetLVData",
   arm_refLvTitle: "arm_refLvTitle",
   arm_addBatAgainTag: "arm_addBatAgainTag",
+  /** A pass counted toward an excellent student (channel by handbook id, with the entry). */
+  excellentPassUp: "excellentPassUp",
+  /** An excellent student's level reward was claimed (channel by handbook id, with the entry). */
+  excellentReward: "excellentReward",
 } as const;
 
 export type EventKey = keyof typeof eventConfig;

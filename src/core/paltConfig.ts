@@ -4,36 +4,13 @@
  * settings"), and without one each service says that it is not available instead of pretending.
  */
 
-/** The build's environment, as Vite injects it (every value a text). */
-// Scripts run under plain Node have no build environment: every setting takes its default.
-const env = (import.meta.env ?? {}) as Record<string, string | boolean | undefined>;
-
-function text(name: string): string {
-  const v = env[name];
-  return typeof v === "string" ? v.trim() : "";
-}
-
-function flag(name: string, fallback: boolean): boolean {
-  const v = text(name).toLowerCase();
-  if (v === "1" || v === "true") return true;
-  if (v === "0" || v === "false") return false;
-  return fallback;
-}
-
-function list(name: string): readonly string[] {
-  return text(name)
-    .split(",")
-    .map((s) => s.trim())
-    .filter((s) => s !== "");
-}
-
-/** An address that ends in "/" (or the empty text when none is set). */
-function folder(name: string): string {
-  const v = text(name);
-  return v === "" || v.endsWith("/") ? v : `${v}/`;
-}
-
-const development = Boolean(env.DEV);
+import {
+  developmentBuild as development,
+  envFlag as flag,
+  envFolder as folder,
+  envList as list,
+  envText as text,
+} from "./buildEnv";
 
 export const PaltConfig = {
   /** Gates attribution tokens and user properties towards the native side. */
@@ -51,6 +28,8 @@ export const PaltConfig = {
   /** Prefix of the server-relative requests. */
   http_server: text("VITE_HTTP_SERVER"),
   guide_version: 1,
+  /** Keeps the reward show closed while the first tutorial chain runs. */
+  noRewardShowInGuide: false as boolean,
   /** The report service: its app id, signing key and address. */
   BIAppId: text("VITE_REPORT_APP_ID"),
   BIAppKey: text("VITE_REPORT_APP_KEY"),
@@ -63,8 +42,9 @@ export const PaltConfig = {
   eventDebug: development ? 2 : 0,
   /** The iOS SDK class of the native static calls. */
   sdk_oc_path: text("VITE_SDK_IOS_CLASS"),
-  /** The two cloud save-book names; `useSecondBook` picks one. */
-  saveBookNames: ["starAcademySave", "starAcademySaveTest"] as const,
+  /** The cloud save's book name, and the test book's, which `useSecondBook` picks instead. */
+  book_name: text("VITE_SAVE_BOOK_NAME") || "starAcademySave",
+  book_tavok_name: text("VITE_SAVE_TEST_BOOK_NAME") || "starAcademySaveTest",
   useSecondBook: flag("VITE_SAVE_TEST_BOOK", false),
   /** The cloud-save book server, ending in "/" (empty: cloud save is unavailable). */
   book_url: folder("VITE_SAVE_SERVER"),
@@ -78,6 +58,10 @@ export const PaltConfig = {
   },
   /** Addresses the network check probes in turn (none set: the check does not probe). */
   checkUrls: list("VITE_PROBE_URLS"),
+  /** The rating prompt is the store's own (a phone build), not the game's star popup. */
+  nativeRating: flag("VITE_NATIVE_RATING", false),
+  /** The launch from which on the rating prompt is offered (a minute into that run). */
+  ratingFromLaunch: 3,
   /** Rewarded videos are loaded when the game asks whether one is ready. */
   loadOnAsk: true,
   /** Attribution milestone tokens. */

@@ -1,3 +1,4 @@
+import { envText } from "./buildEnv";
 import { eventConfig } from "./eventConfig";
 
 /**
@@ -34,6 +35,8 @@ export const storageKeys = {
   shopWaitGetGift: "shopWaitGetGift",
   /** Name of the scene to go back to from the army scene. */
   lastScene: "lastScene",
+  /** When the rating prompt may come (seconds, as text); stored as it is, without the game's prefix. */
+  ratingMark: "waitShowEuaDateTag",
 } as const;
 
 /** The save format the game writes now. */
@@ -122,13 +125,14 @@ export const resourceBundles = {
  * The remote copy of the data tables and the language sheet, fetched while the tools flag
  * `_loadConfigByNet` is on. A list is a JSON array of entries; an entry's two name fields joined by
  * `separator` give an asset name, and its file field, appended to the file prefix, the file's address.
+ * The addresses are build settings (README "Platform settings"); without them the local copies are used.
  */
 export const netConfig = {
   method: "GET",
-  tableListUrl: "https://cfg.star-academy.example/tables/list.json",
-  tableFilePrefix: "https://cfg.star-academy.example/tables/",
-  langListUrl: "https://cfg.star-academy.example/lang/list.json",
-  langFilePrefix: "https://cfg.star-academy.example/lang/",
+  tableListUrl: envText("VITE_TABLE_LIST_URL"),
+  tableFilePrefix: envText("VITE_TABLE_FILES_URL"),
+  langListUrl: envText("VITE_LANG_LIST_URL"),
+  langFilePrefix: envText("VITE_LANG_FILES_URL"),
   /** An entry may also give its file's size in bytes and SHA-256 (hex); a file that differs is not used. */
   entryFields: {
     book: "sheets_name",
@@ -266,6 +270,30 @@ export const facilityRoles = {
   tutorialChangingRooms: ["1004", "1005"] as readonly string[],
   /** Special events (a distracted student) happen in these classrooms. */
   specialEventRooms: ["1007", "1008", "1009", "1010"] as readonly string[],
+  /** The facilities the statistics count in this order: the ten class rooms, then dining hall and dormitory. */
+  indexed: [
+    "1007",
+    "1008",
+    "1009",
+    "1010",
+    "1015",
+    "1016",
+    "1017",
+    "1018",
+    "1019",
+    "1020",
+    "1013",
+    "1014",
+  ] as readonly string[],
+  /** The way a student waiting in a facility faces; the others face "leftDown". */
+  waitFaces: {
+    "1013": "leftDown",
+    "1014": "rightDown",
+    "1011": "upRight",
+    "1012": "upRight",
+    "1021": "upLeft",
+  } as Readonly<Record<string, string>>,
+  defaultWaitFace: "leftDown",
 } as const;
 
 /** The tutorial chains that gate the economy's actions. */
@@ -276,6 +304,16 @@ export const economyGuide = {
   specialEvents: "classRoom",
   /** Talk bubbles show once this chain has ended. */
   talk: "regist",
+  /** The main task entry of the menu opens once this chain has ended. */
+  mainTaskMenu: "mainTask",
+} as const;
+
+/** Icons of rewards that the item table does not draw. */
+export const rewardIcons = {
+  /** Daily and weekly task points. */
+  taskPoints: "emoji/glowing-star",
+  /** An item the table does not know. */
+  fallback: "emoji/package",
 } as const;
 
 /** Values of the economy that no table holds. */
@@ -297,6 +335,15 @@ export const economyConfig = {
   offlinePopup: "offLineGift/offLineGift",
   /** Sound of a collected money bubble. */
   coinSound: "es_collect_coin",
+  /** The double-income and free-money popups, their video placements, sounds and report flag. */
+  doublePopup: "adDoubleMoney/adDoubleMoney",
+  moneyPopup: "adMoreMoney/adMoreMoney",
+  doubleAdKey: "doubleAd",
+  moneyAdKey: "freeMoney",
+  openSound: "window_open",
+  clickSound: "click_confirm",
+  closeSound: "click_close",
+  doubleReportFlag: "ad_doubleincome",
 } as const;
 
 /** Bus events of the economy that the event-name table leaves open. */
@@ -351,4 +398,12 @@ export const soldierConfig = {
   transferBarracks: "1032",
   /** The tutorial chain whose end makes the transfer popup charge money. */
   moneyGuide: "sdrTrans",
+  /**
+   * Base soldiers the academy makes for each recruit it takes in: at the first recruiting level (15 a
+   * minute) the reserve gains about 5 a minute, so the 40 base soldiers of a first team (10 base
+   * infantry at 4 each) are there by minute 8, as the first barracks opens (`npm run balance`).
+   */
+  reservePerRecruit: 0.35,
+  /** The first team the balance run waits for: this many soldiers of this type. */
+  firstTeam: { sdrId: "200", count: 10 },
 } as const;

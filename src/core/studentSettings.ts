@@ -115,3 +115,12 @@ export const studentRoomIds = {
   /** The group of class rooms; a class type is a position in it. */
   classGroup: 6,
 } as const;
+
+/** Prefab paths (popup bundle) of the recruit rooms' panels, by the room a tap on the map opens. */
+export const recruitPanels = {
+  tester: "recruitTester/recruitTester",
+  reviewStand: "recruitTester/recruitTester2",
+  byRoom: { "1011": "recruitTester/recruitTester", "1021": "recruitTester/recruitTester2" } as Readonly<
+    Record<string, string>
+  >,
+} as const;

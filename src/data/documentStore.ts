@@ -156,7 +156,32 @@ export class DocumentStore {
     if (!isDocumentKey(key)) return false;
     const doc = this.docOf(key);
     if (!doc) return false;
+    if (this.heldSaves > 0) {
+      this.heldKeys.add(key);
+      return true;
+    }
     return documentStorage.write(key, doc);
+  }
+
+  private heldSaves = 0;
+  private readonly heldKeys = new Set<string>();
+
+  /**
+   * Runs `change` with every document write held, then writes each changed document once: a change
+   * made of several steps reaches storage whole or not at all.
+   */
+  inOneSave<T>(change: () => T): T {
+    this.heldSaves++;
+    try {
+      return change();
+    } finally {
+      this.heldSaves--;
+      if (this.heldSaves === 0) {
+        const keys = [...this.heldKeys];
+        this.heldKeys.clear();
+        for (const key of keys) this.saveData(key);
+      }
+    }
   }
 
   /** Writes every loaded document now (when the app goes to the background or a scene is left). */

@@ -177,6 +177,8 @@ export const memberKeys = {
   showFlag: "showFlag_",
   hdBookListA: "hdBookListA",
   hdBookListB: "hdBookListB",
+  /** Claim keys ("20001_0") of the excellent students' level rewards already taken. */
+  hdBookRewardTaken: "hdBookRewardTaken",
   gEventWorkStart: "gEventWorkStartData_",
   gEventWorkExp: "gEventWorkExp_",
   giftRoomIsGetFir: "giftRoomIsGetFir",

@@ -31,7 +31,7 @@ beforeEach(() => {
   added = [];
   removed = [];
   const bus = Tools.getInstance().eventTarget;
-  bus.on(eventConfig.addBksRole, (r: AddSdrRecord) => added.push(r));
+  bus.on(eventConfig.addBksRole, (r) => added.push(r as AddSdrRecord));
   bus.on(eventConfig.removeBksRole, (b: string, r: string, n: number) => removed.push([b, r, n]));
 });
 

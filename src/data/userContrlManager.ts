@@ -245,7 +245,7 @@ export class userContrlManager {
 
   private saveBuff(): void {
     const whole = Math.floor(this._doubuleAdBuffTime ?? 0);
-    if (whole === this.lastWholeSecond) return;
+    if (whole === this.lastWholeSecond && this._doubuleAdBuffTime !== 0) return;
     this.lastWholeSecond = whole;
     this.dm.setDoubleAdBuffTime(this._doubuleAdBuffTime ?? 0);
   }
@@ -253,8 +253,12 @@ export class userContrlManager {
   /** Per frame: the buff runs down by the frame time. */
   update(dt: number): void {
     if (this._doubuleAdBuffTime === null || this._doubuleAdBuffTime <= 0) return;
+    const before = this.lastWholeSecond;
     this._doubuleAdBuffTime = Math.max(0, this._doubuleAdBuffTime - (Number(dt) || 0));
     this.saveBuff();
+    // The displays follow the whole seconds, and learn of the end.
+    if (this.lastWholeSecond !== before || this._doubuleAdBuffTime === 0)
+      Tools.getInstance().eventTarget.emit(eventConfig.refDoubuleBuffTime, this._doubuleAdBuffTime);
   }
 
   getDoubleBuffPer(): number {

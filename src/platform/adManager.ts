@@ -55,18 +55,16 @@ export class adManager {
         this._rewardRevenue(data);
         break;
       case ev.loadFail:
-        this.mRewardReady = false;
-        platform.log.info("rewarded video failed to load");
+        this._rewardLoadFail();
         break;
       case ev.loaded:
-        this.mRewardReady = true;
-        platform.log.info("rewarded video loaded");
+        this._rewardLoaded();
         break;
       case ev.playFail:
         this._rewardPlayFail();
         break;
       case ev.show:
-        this.events()?.onEventAdShow(this.network(), this.btnFlag);
+        this._rewardShow();
         break;
       case ev.hide:
         this._adHide();
@@ -155,6 +153,20 @@ export class adManager {
       revenue: Number.isFinite(value) ? value : 0,
       network: typeof network === "string" && network !== "" ? network : NO_REVENUE.network,
     };
+  }
+
+  _rewardLoaded(): void {
+    this.mRewardReady = true;
+    platform.log.info("rewarded video loaded");
+  }
+
+  _rewardLoadFail(): void {
+    this.mRewardReady = false;
+    platform.log.info("rewarded video failed to load");
+  }
+
+  _rewardShow(): void {
+    this.events()?.onEventAdShow(this.network(), this.btnFlag);
   }
 
   _rewardPlayFinish(): void {

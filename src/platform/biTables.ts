@@ -68,7 +68,7 @@ export const offerPlacements: Readonly<Record<string, PlacementName>> = {
   power: "ad_power",
   prop: "ad_prop",
   money: "ad_money",
-  offline: "ad_offline",
+  offLine: "ad_offline",
   shopDam: "ad_shop_dam",
   gift: "ad_gift",
   "440001": "ad_shop_dam100",

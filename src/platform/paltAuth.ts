@@ -33,7 +33,6 @@ const WEB_TOKEN_LENGTH = 32;
 
 export const authTexts = {
   unavailable: ["saving.unavailable", "Cloud save is not available in this version of the game."],
-  unavailableShort: ["setting.noCloud", "No cloud save in this version"],
   loginUnavailable: ["setting.loginUnavailable", "Login is not available in this version of the game."],
   loggedOut: ["saving.noAccount", "Not logged in: log in to use the cloud save."],
   failed: ["saving.failed", "Upload failed."],
@@ -45,6 +44,11 @@ function text(which: keyof typeof authTexts): string {
 }
 
 const codec = new SaveTextCodec();
+
+/** The book the cloud save writes: the test book while the build's switch says so. */
+function bookName(): string {
+  return PaltConfig.useSecondBook ? PaltConfig.book_tavok_name : PaltConfig.book_name;
+}
 
 /** One path segment, escaped; null for one that would name another place ("", ".", ".."). */
 function segment(value: unknown): string | null {
@@ -106,11 +110,6 @@ export class PaltAuth implements CloudAccount {
 
   unavailableText(): string {
     return text("unavailable");
-  }
-
-  /** The same, short enough for the settings' account line. */
-  unavailableShortText(): string {
-    return text("unavailableShort");
   }
 
   loginUnavailableText(): string {
@@ -276,7 +275,7 @@ export class PaltAuth implements CloudAccount {
       PaltTool.print("book file: no server or no account");
       return;
     }
-    const filename = PaltConfig.saveBookNames[PaltConfig.useSecondBook ? 1 : 0];
+    const filename = bookName();
     PaltHttp.postFormUrl(
       PaltConfig.http_server + BOOK_FILE_PATH,
       { uid: this.authUid, filename },
@@ -293,10 +292,10 @@ export class PaltAuth implements CloudAccount {
       later(() => done(false, this.available ? text("loggedOut") : text("unavailable")));
       return;
     }
-    const bookName = PaltConfig.saveBookNames[PaltConfig.useSecondBook ? 1 : 0];
+    const book = bookName();
     PaltHttp.postFormUrl(
       url,
-      { book_name: bookName, value },
+      { book_name: book, value },
       (reply) => {
         const r = reply as { status?: unknown; message?: unknown } | undefined;
         PaltTool.print(`book upload answered ${String(r?.status)}`);

@@ -1,6 +1,10 @@
+import { bundleConfig } from "../core/bundleConfig";
 import { deviceLanguage } from "../core/deviceLanguage";
+import { eventConfig } from "../core/eventConfig";
 import { gameStorage } from "../core/gameStorage";
 import { PaltConfig } from "../core/paltConfig";
+import { storageKeys } from "../core/settings";
+import { Tools } from "../core/tools";
 import { platformStorageKeys } from "../data/cloudAccount";
 import { DataManager } from "../data/dataManager";
 import type { AttributionPort } from "../data/ports";
@@ -10,6 +14,9 @@ import { adManager } from "./adManager";
 import { type NativeOs, nativeOs } from "./nativeOs";
 import { PaltTool } from "./paltTool";
 import { paltEventSlot, paltSdkSlot } from "./slots";
+
+/** The rating popup's path in the popup bundle, its identity for closing. */
+export const EVALUATE_POPUP = "savePre/evaluate";
 
 /** The install's own record: its id, first version, registration time and ad totals. */
 export interface GameRecord {
@@ -136,6 +143,14 @@ export class PaltSdk implements AttributionPort {
       PaltConfig.AD_Android_BannerId,
     );
     this.nLuanchTime = platform.clock.now();
+    this.markRatingOffer(count);
+  }
+
+  /** From the launch that the settings name on, the main screen offers the rating prompt once. */
+  private markRatingOffer(launches: number): void {
+    if (launches < PaltConfig.ratingFromLaunch || DataManager.instance.isRatingAsked()) return;
+    if (platform.storage.getItem(storageKeys.ratingMark) !== null) return;
+    platform.storage.setItem(storageKeys.ratingMark, String(Math.floor(platform.clock.now() / 1000)));
   }
 
   addAdRevenue(value: unknown): void {
@@ -250,6 +265,21 @@ export class PaltSdk implements AttributionPort {
   /** Asks the device for its store's rating prompt (the debug panel's name for it). */
   showEvaluate(): void {
     this.requestReview();
+  }
+
+  /** The main screen's rating prompt: the store's own on a build that says so, else the star popup. */
+  askForRating(): void {
+    if (PaltConfig.nativeRating) {
+      this.requestReview();
+      return;
+    }
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.showPropUI,
+      bundleConfig.propUI,
+      EVALUATE_POPUP,
+      () => {},
+      this,
+    );
   }
 
   /**

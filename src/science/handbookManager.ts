@@ -1,6 +1,37 @@
+import { bundleConfig } from "../core/bundleConfig";
+import { levelUpType } from "../core/definitions/enumConfig";
+import { channel } from "../core/eventBus";
+import { eventConfig } from "../core/eventConfig";
 import { ServiceSlot } from "../core/serviceSlot";
+import { Tools } from "../core/tools";
 import { DataManager } from "../data/dataManager";
 import type { HandbookPort } from "../data/ports";
+import { memberKeys } from "../data/saveKeys";
+import { isChineseDevice, langVariant } from "../startup/localisation/languageData";
+import type { HandBookEntry } from "../startup/tables/tableTypes";
+
+/** The excellent students' skeletons, in the order the popups list their figures. */
+export const EXCELLENT_SKELETONS: readonly string[] = [
+  "role/hb_ace",
+  "role/hb_brain",
+  "role/hb_leader",
+  "role/hb_pilot",
+  "role/hb_sniper",
+  "role/hb_mecha",
+  "role/hb_medic",
+];
+/** Excellent students who greet with their own pose instead of the common one. */
+const POSE_IDS: readonly string[] = ["20004", "20007", "20008", "20010"];
+const EXCELLENT_TYPE = "2";
+/** The tip that announces a newly unlocked excellent student (popup bundle). */
+const EXCELLENT_TIP = "handbook/ExcellentTip";
+/** A level row's condition kind (1 money, 2 seat, 3 time, 4 manufacturing) as a level-up kind. */
+const LEVEL_KIND: Readonly<Record<string, levelUpType>> = {
+  "1": levelUpType.money,
+  "2": levelUpType.seat,
+  "3": levelUpType.time,
+  "4": levelUpType.ctor,
+};
 
 /**
  * The handbook rules. Only what the core calls exists yet: recording a facility's handbook entry. The
@@ -36,6 +67,95 @@ export class handbookManager implements HandbookPort {
       if (tier > 0) return [tier, id];
     }
     return [0, "0"];
+  }
+
+  /** 0 for the Chinese language group, 1 for every other: the variant to take from "a|b" texts. */
+  checkLanguage(): 0 | 1 {
+    return isChineseDevice() ? 0 : 1;
+  }
+
+  /** The excellent entries (type "2") in table order. */
+  excellentEntries(): [string, HandBookEntry][] {
+    return Object.entries(DataManager.instance.config_handBook ?? {}).filter(
+      ([, e]) => e.type === EXCELLENT_TYPE,
+    );
+  }
+
+  /**
+   * An excellent student's level: the highest level row (from 1) whose facility condition is met and
+   * whose passed students reach the row's count, looking at every row; 0 when none is.
+   */
+  getExcellentLevel(entry: HandBookEntry & { id?: string }, hbId = String(entry.id ?? "")): number {
+    const dm = DataManager.instance;
+    let level = 0;
+    (entry.lvData ?? []).forEach((row, i) => {
+      const [roomId = "", kind = "", need = ""] = String(row.unlock_lv ?? "").split(",");
+      if (!roomId || !dm.roomIsUnlock(roomId)) return;
+      const levelKind = LEVEL_KIND[kind];
+      const have = levelKind === undefined ? 0 : dm.getLevelOfKind(levelKind, roomId);
+      if (have < Number.parseInt(need, 10)) return;
+      if (dm.getPassRole(hbId, i + 1) < (Number.parseInt(String(row.unlock_passnum ?? ""), 10) || 0)) return;
+      level = i + 1;
+    });
+    return level;
+  }
+
+  /** Whether a level reward ("20001_0") has been claimed. */
+  isClaimed(claimKey: string): boolean {
+    return DataManager.instance.hasTask(claimKey, memberKeys.hdBookRewardTaken);
+  }
+
+  /** The place of a skeleton among the excellent figures; 0 for one it does not know. */
+  skeletonIndex(name: string): number {
+    return Math.max(0, EXCELLENT_SKELETONS.indexOf(name));
+  }
+
+  /** The animation an excellent student's figure plays in the popups. */
+  roleAnimation(hbId: string): string {
+    return POSE_IDS.includes(hbId) ? "pose" : "idle";
+  }
+
+  /** An entry's skin for the current language group; "" for an id the table does not hold. */
+  roleSkin(hbId: string): string {
+    const entry = DataManager.instance.config_handBook?.[hbId];
+    if (!entry?.ID) return "";
+    return langVariant(String(entry.ID), this.checkLanguage() === 0);
+  }
+
+  /**
+   * Counts a passed student of a facility toward its excellent students and tells each popup that
+   * shows one of them ("excellentPassUp" + id).
+   */
+  checkExcellentUnlock(roomId: string): void {
+    const dm = DataManager.instance;
+    const mine = this.excellentEntries().filter(
+      ([, e]) => String(e.lvData?.[0]?.unlock_lv ?? e.unlock_lv ?? "").split(",")[0] === roomId,
+    );
+    const before = mine.map(([id, e]) => this.getExcellentLevel(e, id));
+    dm.addPassRole(roomId);
+    const bus = Tools.getInstance().eventTarget;
+    mine.forEach(([id, entry], i) => {
+      const shown = { ...entry, id };
+      bus.emit(channel(eventConfig.excellentPassUp, id), shown);
+      if (before[i] === 0 && this.getExcellentLevel(entry, id) > 0) this.announce(shown);
+    });
+  }
+
+  /** A newly unlocked excellent student: recorded, and its tip opened. */
+  private announce(entry: HandBookEntry & { id: string }): void {
+    DataManager.instance.roleHandBookUnlockWinRole(entry.id);
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.showPropUI,
+      bundleConfig.propUI,
+      EXCELLENT_TIP,
+      (err: unknown, node?: { components: readonly unknown[] }) => {
+        if (err || !node) return;
+        const tip = node.components.find((c) => typeof (c as { setData?: unknown }).setData === "function") as
+          | { setData(e: unknown): void }
+          | undefined;
+        tip?.setData(entry);
+      },
+    );
   }
 
   /** Refreshes the handbook after an id was added to its lists (nothing to refresh yet). */

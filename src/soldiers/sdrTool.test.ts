@@ -109,6 +109,22 @@ describe("growth of the workshops", () => {
     expect(dm.getSdrByRoomID("1022")).toBeGreaterThan(50);
   });
 
+  it("adds the reserve's base soldiers for the same minutes, up to their limit, even while workshops are closed", () => {
+    delete staffed["1011"];
+    dm.config_auto = { ...dm.config_auto, spkey_trainer_01: { arg1: "100" } };
+    expect(tool.getBaseSdrSpeed()).toBe(10 * soldierConfig.reservePerRecruit);
+    tool.updateSdrByTime();
+    p.clock.set(p.clock.now() + 1.5 * MIN);
+    tool.updateSdrByTime();
+    expect(dm.getBaseSdrNum()).toBeCloseTo(15 * soldierConfig.reservePerRecruit);
+    p.clock.set(p.clock.now() - 10 * MIN);
+    tool.updateSdrByTime();
+    expect(dm.getBaseSdrNum()).toBeCloseTo(15 * soldierConfig.reservePerRecruit);
+    p.clock.set(p.clock.now() + 600 * MIN);
+    tool.updateSdrByTime();
+    expect(dm.getBaseSdrNum()).toBe(100);
+  });
+
   it.each([
     ["no instructor at the recruit check", () => delete staffed["1011"]],
     ["no instructor at the review stand", () => delete staffed["1021"]],

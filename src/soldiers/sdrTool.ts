@@ -261,6 +261,8 @@ export class sdrTool implements SoldierRulesPort {
         const min = this.getSdrMinByRoomID(room);
         if (min > 0) dm.addSdr(room, elapsed / min);
       }
+      const base = elapsed * this.getBaseSdrSpeed();
+      if (base > 0 && dm.getBaseSdrNum() < dm.getBaseSdrMaxNum()) dm.addBaseSdr(base);
     }
     dm.markSdrTime();
     Tools.getInstance().eventTarget.emit(eventConfig.mainSdrNumRef);
@@ -268,6 +270,24 @@ export class sdrTool implements SoldierRulesPort {
 
   resetSdrTime(): void {
     this.dm.markSdrTime();
+  }
+
+  /** Base soldiers the academy makes a minute: its recruits a minute, each adding to the reserve. */
+  getBaseSdrSpeed(): number {
+    const v = this.getMinPep() * soldierConfig.reservePerRecruit;
+    return Number.isFinite(v) && v > 0 ? v : 0;
+  }
+
+  /**
+   * A walker that reached a barracks becomes one of its soldiers: the soldier room is `sdrRoomId` or
+   * else the barracks' next room in turn, and the soldier is counted there (within the places). The
+   * room, or the empty text when no place is left.
+   */
+  enterBksSdr(barracksId: string, sdrRoomId = ""): string {
+    if (!BARRACKS_STOCK_ROOMS[barracksId] || this.getAddMax("200") < 1) return "";
+    const room = barracksOf(sdrRoomId) === barracksId ? sdrRoomId : this.getSpcSdrRoomID(barracksId);
+    this.dm.addSdr(room, 1);
+    return room;
   }
 
   /** The barracks room the next soldier goes to: its base, heavy and electromagnetic rooms in turn. */

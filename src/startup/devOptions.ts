@@ -5,4 +5,6 @@
 export const devOptions = {
   /** `?debug`: the academy carries its debug panel and the top-bar button that opens it. */
   debugPanel: false,
+  /** `?adTest`: every ad offer rewards after a short wait, without a video. */
+  adTest: false,
 };

@@ -45,6 +45,7 @@ import { mainTaskTool } from "../tasks/mainTaskTool";
 import { TaskDataManager } from "../tasks/taskDataManager";
 import { guideControl } from "../tutorial/guideControl";
 import { redPotTool } from "../ui/reddot/redPotTool";
+import { devOptions } from "./devOptions";
 import { AudioMgr } from "./resources/audioMgr";
 import { audioTable } from "./resources/audioTable";
 import { PersistRootMgr } from "./resources/persistRootMgr";
@@ -86,7 +87,11 @@ const APP_SERVICES: readonly Service<any>[] = [
 
 /** Services of one game run, in build order; a restart tears them down in the reverse order. */
 const RUN_SERVICES: readonly Service<any>[] = [
-  service(Tools.slot, () => new Tools()),
+  service(Tools.slot, () => {
+    const tools = new Tools();
+    tools.adTestMode = devOptions.adTest;
+    return tools;
+  }),
   service(ShakeMgr.slot, () => new ShakeMgr(), { lazy: true }),
   service(preload.slot, () => new preload()),
   service(AudioMgr.slot, () => new AudioMgr(), { lazy: true, dispose: (a) => a.dispose() }),

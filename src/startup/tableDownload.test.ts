@@ -7,6 +7,12 @@ import { resetGameServices } from "./gameServices";
 import { TableDownload } from "./tableDownload";
 import { TABLE_BOOK_TITLE, tableSheetNames, tableTitles } from "./tables/tableTitles";
 
+// A build that sets the addresses of the remote copies.
+Object.assign(netConfig, {
+  tableListUrl: "https://tables.test/list.json",
+  tableFilePrefix: "https://tables.test/files/",
+});
+
 const F = netConfig.entryFields;
 const SHEETS = Object.values(tableSheetNames);
 
@@ -84,6 +90,20 @@ describe("table download", () => {
     expect(done).not.toHaveBeenCalled();
     p.clock.advance(1);
     expect(done).toHaveBeenCalledTimes(1);
+    expect(Tools.getInstance()._loadConfigByNet).toBe(false);
+  });
+
+  it("asks nothing of a build without a table address, and keeps the local tables", () => {
+    const address = netConfig.tableListUrl;
+    Object.assign(netConfig, { tableListUrl: "" });
+    try {
+      start();
+      p.clock.advance(0);
+    } finally {
+      Object.assign(netConfig, { tableListUrl: address });
+    }
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(p.http.requests).toHaveLength(0);
     expect(Tools.getInstance()._loadConfigByNet).toBe(false);
   });
 

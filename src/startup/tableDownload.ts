@@ -111,6 +111,12 @@ export class TableDownload {
       called = true;
       callback.call(target);
     };
+    if (netConfig.tableListUrl === "") {
+      Tools.getInstance()._loadConfigByNet = false;
+      platform.log.info("table download: this build has no table address; the local tables are used");
+      finish();
+      return;
+    }
     requestText(netConfig.tableListUrl, netConfig.listTimeoutMs, (res) => {
       const list = res.ok ? parseNetList(res.text) : null;
       if (!list) {

@@ -129,11 +129,12 @@ describe("study level and class type", () => {
 });
 
 describe("the name pool", () => {
-  it("holds 397 names, everyday ones first, with the names the avatar dice is known for", async () => {
+  it("holds 397 different names, everyday ones first, each one word the name box accepts", async () => {
     const { name_cnf } = await import("./nameConfig");
     expect(name_cnf).toHaveLength(397);
+    expect(new Set(name_cnf).size).toBe(name_cnf.length);
     for (const n of ["Adam", "Zoe", "Astro", "Quasar", "Viper"]) expect(name_cnf).toContain(n);
-    expect(name_cnf.indexOf("Adam")).toBeLessThan(name_cnf.indexOf("Astro"));
-    expect(new Set(name_cnf).size).toBeLessThan(name_cnf.length);
+    expect(name_cnf.indexOf("Zoe")).toBeLessThan(name_cnf.indexOf("Astro"));
+    for (const n of name_cnf) expect(n).toMatch(/^[A-Z][a-z]{1,11}$/);
   });
 });

@@ -1,9 +1,11 @@
 import { Tools } from "../core/tools";
+import { ItemDataManager } from "../data/itemDataManager";
 import { tween } from "../engine/anim/tween";
 import { buildPrefab, type PrefabSpec } from "../engine/assets/prefab";
 import type { Node } from "../engine/scene/node";
 import { fontSize, kitSprite, palette, text } from "../engine/ui/kit";
 import { Label } from "../engine/ui/label";
+import { AudioMgr } from "../startup/resources/audioMgr";
 
 /** Item ids of the resources that fly to their own counter of the top bar. */
 export const flyItem = { exp: "99", money: "100", dam: "101" } as const;
@@ -16,8 +18,35 @@ export const flyArt: Readonly<Record<string, string>> = {
 };
 const OTHER_ART = "emoji/package";
 
+/** The icon of an item: its icon path of the item table, or the bag icon. */
+export function itemIconPath(id: string): string {
+  const path = ItemDataManager.instance.getPropConf(id)?.iconPath;
+  return typeof path === "string" && path !== "" ? path : OTHER_ART;
+}
+
 /** How an icon flies: seconds per leg, the curve's bend and the burst's scatter. */
-export const flyMotion = { leg: 0.5, bend: 0.3, scatter: 100, burst: 5, easing: "quadIn" } as const;
+export const flyMotion = {
+  leg: 0.5,
+  bend: 0.3,
+  scatter: 100,
+  burst: 5,
+  easing: "quadIn",
+  /** A node moved to a menu entry gets there in this time. */
+  move: 0.2,
+  /** The short +money text without an amount stays this long. */
+  onlyMoney: 1,
+  burstSound: "es_collect_coin",
+} as const;
+
+/** The menu entries a node can be moved to (`flyNode`), by kind. */
+export const flyNodeKind = {
+  sicTree: "sicTree",
+  ist: "ist",
+  card: "card",
+  fight: "fight",
+  sdr: "sdr",
+} as const;
+export type FlyNodeKind = (typeof flyNodeKind)[keyof typeof flyNodeKind];
 
 type XYZ = Readonly<{ x: number; y: number; z?: number }>;
 
@@ -34,6 +63,8 @@ export interface FlyTargets {
   other: Node | null;
   /** The layer the icons fly in. */
   layer: Node | null;
+  /** The menu entries nodes are moved to, by kind. */
+  entries: Partial<Record<FlyNodeKind, Node | null>>;
 }
 
 function iconSpec(art: string): PrefabSpec {
@@ -80,7 +111,7 @@ export function controlPoint(from: XYZ, to: XYZ): { x: number; y: number } {
 
 /** Rewards flying to the top bar and the +money texts, hosted by the popup manager. */
 export function flyLayer(host: FlyHost) {
-  const targets: FlyTargets = { money: null, dam: null, exp: null, other: null, layer: null };
+  const targets: FlyTargets = { money: null, dam: null, exp: null, other: null, layer: null, entries: {} };
   const live = (n: Node | null) => (n?.isValid ? n : null);
 
   const layer = () => live(targets.layer) ?? host.node;
@@ -102,7 +133,7 @@ export function flyLayer(host: FlyHost) {
       const end = to ?? live(target)?.worldPosition;
       if (!end) return null;
       const par = layer();
-      const icon = buildPrefab(iconSpec(flyArt[id] ?? OTHER_ART));
+      const icon = buildPrefab(iconSpec(flyArt[id] ?? itemIconPath(id)));
       icon.setParent(par);
       icon.layer = host.node.layer;
       icon.setWorldPosition(from.x, from.y, 0);
@@ -129,9 +160,13 @@ export function flyLayer(host: FlyHost) {
       return icon;
     },
 
-    /** Five icons scattered around the source, then each curving to its counter. */
-    flyBurst(itemId: string, from: XYZ, to?: XYZ | null): void {
+    /**
+     * Five icons scattered around the source, then each curving to its counter, with a coin sound
+     * (left out where the caller plays its own).
+     */
+    flyBurst(itemId: string, from: XYZ, to?: XYZ | null, sound = true): void {
       const tools = Tools.getInstance();
+      if (sound) AudioMgr.getInstance().playEffect(flyMotion.burstSound);
       for (let i = 0; i < flyMotion.burst; i++) {
         const offset = {
           x: tools.random(-flyMotion.scatter, flyMotion.scatter),
@@ -140,6 +175,41 @@ export function flyLayer(host: FlyHost) {
         };
         this.flySth(itemId, from, offset, to);
       }
+    },
+
+    /**
+     * Moves a node to one of the menu's entries (in its parent's space), then calls back. An unknown
+     * kind, or an entry not on screen, does nothing and never calls back.
+     */
+    flyNode(node: Node, kind: string, done?: () => void): void {
+      const entry = live(targets.entries[kind as FlyNodeKind] ?? null);
+      if (!entry || !node?.isValid) return;
+      const w = entry.worldPosition;
+      const p = node.parent ? node.parent.convertToNodeSpaceAR({ x: w.x, y: w.y, z: 0 }) : w;
+      tween(node)
+        .to(flyMotion.move, { position: { x: p.x, y: p.y, z: node.position.z } })
+        .call(() => done?.())
+        .start();
+    },
+
+    /** The +money text without an amount, gone after a second. */
+    showAddMoneyOnlyMoney(at: XYZ): Node {
+      const par = layer();
+      const node = buildPrefab(addMoneySpec());
+      node.setParent(par);
+      node.layer = host.node.layer;
+      const extra = node.getChildByName("Bonus");
+      if (extra) extra.active = false;
+      const p = par.convertToNodeSpaceAR({ x: at.x, y: at.y, z: 0 });
+      node.setPosition(p.x, p.y, 0);
+      tween(node)
+        .delay(flyMotion.onlyMoney)
+        .call(() => {
+          node.removeFromParent();
+          node.destroy();
+        })
+        .start();
+      return node;
     },
 
     /** "+amount" over a collected money bubble, the bonus part apart; it rises and goes. */

@@ -16,9 +16,18 @@ import { DirectorEvent, director } from "../engine/scene/director";
 import { type Node, NodeEvent } from "../engine/scene/node";
 import { fontSize, KIT_ART, kitSprite, text } from "../engine/ui/kit";
 import { Label } from "../engine/ui/label";
+import { aiTool } from "../facilities/core/aiTool";
 import { t } from "../startup/localisation/languageData";
 import { ResManager } from "../startup/resources/resManager";
-import { flyLayer } from "./flyToBar";
+import {
+  adTips,
+  bannerTipSpec,
+  effectPopups,
+  moreMoneyAnchorOf,
+  rewardShowSuppressed,
+  unlockEffectSpec,
+} from "./effects";
+import { flyItem, flyLayer } from "./flyToBar";
 import { statLines } from "./statLines";
 import {
   NO_BACK_CLOSE,
@@ -49,7 +58,7 @@ export interface ScaleBackFlag {
 const counted = (path: string) => path !== UNCOUNTED_POPUP;
 
 /** The more-money offer's popup. */
-const MORE_MONEY_POPUP = "adMoreMoney/adMoreMoney";
+const MORE_MONEY_POPUP = effectPopups.moreMoney;
 
 /**
  * Opens and closes every popup of the game on the bus (`showPropUI`, `closePropUI`, `hideShowPropUI`),
@@ -84,6 +93,15 @@ export class uiManager extends Component {
   warningBoxNode: Node | null = null;
   /** The unlock notice shown (at most one). */
   readonly unlockList: Node[] = [];
+  /** The ad banner tip shown (at most one). */
+  readonly adBannerList: Node[] = [];
+  /** Drawn or not while full-screen popups cover them: the ship and the academy map's layers. */
+  shipRootNode: Node | null = null;
+  mapRootNode: Node | null = null;
+  /** The map's layers switched together; the first one tells whether the map is drawn. */
+  mapDrawLayers: Node[] = [];
+  /** The shared touch blocker of the scene. */
+  pubBlock: Node | null = null;
   /** Full-screen popups open now; the main interface is hidden while there is one. */
   private fullOpen = new Set<string>();
   /** The paths with a rule of their own. */
@@ -121,6 +139,18 @@ export class uiManager extends Component {
     bus.on(eventConfig.showWaringByBox, this.showWaringByBox, this);
     bus.on(eventConfig.removeWarningBox, this.removeWarningBox, this);
     bus.on(eventConfig.removeUnlockTip, this.removeUnlockTip, this);
+    bus.on(eventConfig.flyNode, this.fly.flyNode, this.fly);
+    bus.on(eventConfig.showAddMoney_onlyMoney, this.fly.showAddMoneyOnlyMoney, this.fly);
+    bus.on(eventConfig.closeRoomTips, this.statLines.closeRoomTips, this.statLines);
+    bus.on(eventConfig.showAdBannerTip, this.showAdBannerTip, this);
+    bus.on(eventConfig.removeAdBannerTip, this.removeAdBannerTip, this);
+    bus.on(eventConfig.showUnlockEft, this.showUnlockEft, this);
+    bus.on(eventConfig.showGift, this.showGift, this);
+    bus.on(eventConfig.showGoodsDetail, this.showGoodsDetail, this);
+    bus.on(eventConfig.showPropUI_adMoreMoney, this.showMoreMoney, this);
+    bus.on(eventConfig.shipDrawOrNot, this.shipDrawOrNot, this);
+    bus.on(eventConfig.mapDrawOrNot, this.mapDrawOrNot, this);
+    bus.on(eventConfig.publicBlockShow, this.publicBlockShow, this);
     if (this.blockNode) this.blockNode.active = false;
     warningLines.flush();
   }
@@ -438,6 +468,113 @@ export class uiManager extends Component {
     }
   }
 
+  // ---- effects and popups on behalf of the bus ---------------------------------------------------
+
+  /** The ad banner tip: while one is shown a second request is dropped. */
+  showAdBannerTip(tipId: string, text: string): void {
+    if (this.adBannerList.some((n) => n.isValid)) return;
+    this.adBannerList.length = 0;
+    const node = buildPrefab(bannerTipSpec());
+    node.setParent(this.bannerNode ?? this.node);
+    node.layer = this.node.layer;
+    node.getComponent(adTips)?.init(String(tipId), String(text ?? ""));
+    this.adBannerList.push(node);
+  }
+
+  removeAdBannerTip(): void {
+    for (const node of this.adBannerList.splice(0)) {
+      if (node.isValid) {
+        node.removeFromParent();
+        node.destroy();
+      }
+    }
+  }
+
+  /** A short sparkle at the bottom centre of a node; it ends by itself. */
+  showUnlockEft(target: Node): Node | null {
+    if (!target?.isValid) return null;
+    const layer = this.fly.targets.layer?.isValid ? this.fly.targets.layer : this.node;
+    const w = target.worldPosition;
+    const p = layer.convertToNodeSpaceAR({ x: w.x, y: w.y, z: 0 });
+    const s = target.worldScale;
+    const x = p.x + target.width * Math.abs(s.x) * (0.5 - target.anchorX);
+    const y = p.y - target.height * Math.abs(s.y) * target.anchorY;
+    const eft = buildPrefab(unlockEffectSpec());
+    eft.setPosition(x, y, 0);
+    eft.setParent(layer);
+    eft.layer = this.node.layer;
+    return eft;
+  }
+
+  /**
+   * The reward show: the rewards of a claim in a popup, flying to the top bar when it closes. Shown
+   * nothing (and not called back) while the build asks to keep it out of the first tutorial.
+   */
+  showGift(flag: boolean, list: unknown, done?: () => void, caller?: unknown): void {
+    if (rewardShowSuppressed()) return;
+    this.showPropUI(bundleConfig.propUI, effectPopups.rewardShow, (err, node) => {
+      if (err || !node) return;
+      const show = node.getComponent("rewardShow") as RewardShowLike | null;
+      show?.setData(Array.isArray(list) ? list : [], flag);
+      show?.setCallback(done, caller);
+    });
+  }
+
+  /** The item detail of a reward or a bag item. */
+  showGoodsDetail(item: unknown): void {
+    this.showPropUI(bundleConfig.propUI, effectPopups.goodsDetail, (err, node) => {
+      if (err || !node) return;
+      const rec = item as { isNew?: boolean; id?: string } | null;
+      if (rec && typeof rec === "object") rec.isNew = false;
+      const detail = node.getComponent("BagGoodsDetail") as GoodsDetailLike | null;
+      if (!detail) return;
+      detail.setData(item);
+      const id = String(rec?.id ?? "");
+      const dm = DataManager.instance;
+      if (id === flyItem.money) detail.setMoney?.(dm.getUserNumber(userInfoKey.money));
+      else if (id === flyItem.dam) detail.setDam?.(dm.getUserNumber(userInfoKey.dam));
+      detail.refresh?.();
+    });
+  }
+
+  /** The more-money offer, placed at its facility's anchor inside the facility's open popup. */
+  showMoreMoney(roomId: string): void {
+    this.showPropUI(bundleConfig.propUI, MORE_MONEY_POPUP, (err, node) => {
+      if (err || !node) return;
+      const offer = node.getComponent("adMoreMoney") as {
+        initData?: (v: number, at: Node | null) => void;
+      } | null;
+      offer?.initData?.(0, this.getMoreMoneyAnchor(roomId));
+    });
+  }
+
+  /** The node the more-money offer points at for a facility, or null (unknown id, popup not open). */
+  getMoreMoneyAnchor(roomId: string): Node | null {
+    return moreMoneyAnchorOf(String(roomId), (path) => this.getPropUiByPath(path));
+  }
+
+  shipDrawOrNot(draw: boolean): void {
+    const root = this.shipRootNode;
+    if (!root?.isValid) return;
+    const to = draw ? 255 : 0;
+    if (root.opacity === to) return;
+    root.opacity = to;
+    if (draw) root.setPosition(root.position);
+  }
+
+  mapDrawOrNot(draw: boolean): void {
+    const layers = this.mapDrawLayers.filter((n) => n?.isValid);
+    const to = draw ? 255 : 0;
+    if (layers.length === 0 || layers[0]!.opacity === to) return;
+    for (const n of layers) n.opacity = to;
+    const root = this.mapRootNode;
+    if (draw && root?.isValid) root.setPosition(root.position);
+  }
+
+  publicBlockShow(shown: boolean): void {
+    if (this.pubBlock?.isValid) this.pubBlock.active = shown;
+  }
+
   // ---- scene change -------------------------------------------------------------------------------
 
   /** Popups, lines and the mask belong to the scene they were opened in. */
@@ -445,6 +582,7 @@ export class uiManager extends Component {
     this.removeAllUI();
     for (const line of this.warningLineList.splice(0)) if (line.isValid) line.destroy();
     this.removeUnlockTip();
+    this.removeAdBannerTip();
     this.statLines.closeRoomTips();
     if (this.warningBoxNode?.isValid) this.warningBoxNode.destroy();
     this.warningBoxNode = null;
@@ -457,6 +595,20 @@ export class uiManager extends Component {
   }
 }
 registerComponent("uiManager", uiManager);
+
+/** What the manager hands the reward show. */
+interface RewardShowLike {
+  setData(list: unknown[], flag: boolean): void;
+  setCallback(done?: () => void, caller?: unknown): void;
+}
+
+/** What the manager hands the item detail. */
+interface GoodsDetailLike {
+  setData(item: unknown): void;
+  setMoney?(amount: number): void;
+  setDam?(amount: number): void;
+  refresh?(): void;
+}
 
 function layerSpec(name: string, children: PrefabSpec[] = []): PrefabSpec {
   return { name, size: [DESIGN.width, DESIGN.height], children };

@@ -30,6 +30,8 @@ export const uiPopups = {
   cloudSave: CLOUD_SAVE_PREFAB,
   /** The later change of avatar and name. */
   selSexAgain: "selSexAgain/selSexAgain",
+  /** The daily sign-in. */
+  daily: "daily/daily",
   /** Where an entry whose screen is not in the game yet says so. */
   comingSoon: "comingSoon/comingSoon",
 } as const;
@@ -45,6 +47,9 @@ export const TAP_OUTSIDE_CLOSES: ReadonlySet<string> = new Set([
   "set/setPre",
   "selSexAgain/selSexAgain",
   "comingSoon/comingSoon",
+  "rewardShow/rewardShow",
+  "bag/goodsDetail",
+  "daily/daily",
 ]);
 
 /** Popups the back key does not close: they must be answered. */

@@ -25,6 +25,7 @@
  *   checked below from the settings.
  * - "TXT_guideRole1_1" … "TXT_guideRole3_1": the talk bubbles of the three walkers who step out of the
  *   tutorial plane (`cameraConfig.talkPrefix` + walker + "_1"), checked below.
+ * - "roomTalk.noIst1", "roomTalk.noIst2": a waiting student's complaint (`ROOM_TALK_STEM` + 1..2).
  * - Keys read from table cells (names, descriptions, task and shop texts, "TXT_" + an id): the table
  *   generators write them into the sheet, and tables.test.ts checks them column by column.
  */
@@ -34,6 +35,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LANG_FILE } from "../../scripts/genTables";
 import { CSVToArray } from "../../src/core/csv";
 import { takePrizeTextKeys, timeUnitKeys } from "../../src/core/settings";
+import { ROOM_TALK_STEM } from "../../src/facilities/core/views/roomAnimations";
 import { LANGUAGE_TITLE_KEY } from "../../src/startup/localisation/langSettingsRow";
 import {
   fillLangTree,
@@ -389,6 +391,8 @@ describe("text keys the code names", () => {
       ...Array.from({ length: cloudConfig.tipCount }, (_, i) => `${cloudConfig.tipStem}${i + 1}`),
       // The three walkers out of the tutorial plane.
       ...[1, 2, 3].map((walker) => `${cameraConfig.talkPrefix}${walker}_1`),
+      // A student waiting at a room without instructor.
+      ...[1, 2].map((n) => `${ROOM_TALK_STEM}${n}`),
     ];
     expect(missing(built, () => "built keys")).toEqual([]);
   });

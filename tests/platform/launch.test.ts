@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { gameStorage } from "../../src/core/gameStorage";
+import { storageKeys } from "../../src/core/settings";
 import { platformStorageKeys } from "../../src/data/cloudAccount";
+import { DataManager } from "../../src/data/dataManager";
 import { freshGame, restart } from "../../src/data/testFixture";
 import { PaltEvent } from "../../src/platform/paltEvent";
 import { PaltSdk } from "../../src/platform/paltSdk";
@@ -52,6 +54,28 @@ describe("the launch step", () => {
     restart();
     expect(launch().login).toEqual([1]);
     expect(count()).toBe("1");
+  });
+
+  it("offers the rating prompt from the third launch on, once, and not after it was asked", () => {
+    const { p } = freshGame();
+    const mark = () => p.storage.getItem(storageKeys.ratingMark);
+    launch();
+    restart();
+    launch();
+    expect(mark()).toBeNull();
+    restart();
+    launch();
+    const first = String(Math.floor(p.clock.now() / 1000));
+    expect(mark()).toBe(first);
+    p.clock.advance(90_000);
+    restart();
+    launch();
+    expect(mark()).toBe(first);
+    p.storage.removeItem(storageKeys.ratingMark);
+    DataManager.instance.markRatingAsked();
+    restart();
+    launch();
+    expect(mark()).toBeNull();
   });
 
   it("hands the ad unit ids to the ad bridge after the launch is reported", () => {

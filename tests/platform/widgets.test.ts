@@ -3,33 +3,25 @@ import { eventConfig } from "../../src/core/eventConfig";
 import { Tools } from "../../src/core/tools";
 import { SpriteIndex } from "../../src/core/widgets/spriteIndex";
 import { ItemDataManager } from "../../src/data/itemDataManager";
+import { assetManager, flushAssets } from "../../src/engine/assets/assetManager";
 import { sdkNative } from "../../src/engine/platform/sdkNames";
-import { Scene } from "../../src/engine/scene/director";
 import { Node } from "../../src/engine/scene/node";
-import { createDriver, type Driver } from "../../src/engine/testing/driver";
+import type { Driver } from "../../src/engine/testing/driver";
+import { startCanvasScene, startRootScene } from "../../src/engine/testing/fixtures";
 import { Button } from "../../src/engine/ui/button";
 import { Sprite } from "../../src/engine/ui/sprite";
+import { PaltSdk } from "../../src/platform/paltSdk";
 import { AD_VOUCHER_ID } from "../../src/platform/sdkManager";
 import { adVoucherCheck } from "../../src/platform/views/adVoucherCheck";
 import { EVALUATE_POPUP, evaluate } from "../../src/platform/views/evaluate";
 import { resetGameServices } from "../../src/startup/gameServices";
+import { defineGameBundles } from "../../src/startup/resources/bundles";
+import { ensurePopupLayer } from "../../src/ui/popupManager";
 
 let driver: Driver;
-let root: Node;
 
 async function open(build: (root: Node) => void): Promise<void> {
-  driver = createDriver({
-    scenes: {
-      s: () => {
-        const scene = new Scene("s");
-        root = new Node("Root");
-        root.setParent(scene);
-        build(root);
-        return scene;
-      },
-    },
-  });
-  await driver.loadScene("s");
+  ({ driver } = await startRootScene(build));
 }
 
 beforeEach(() => resetGameServices());
@@ -116,5 +108,57 @@ describe("rating prompt", () => {
     e.onClickClose();
     expect(reviews()).toBe(asked);
     expect(closed).toEqual([EVALUATE_POPUP]);
+  });
+});
+
+describe("rating popup in the game", () => {
+  const POPUP = "PopupLayer/Popups/evaluate";
+  const STAR = (n: number) => `${POPUP}/Panel/Content/Stars/icon_star_${n}`;
+  const SUBMIT = `${POPUP}/Panel/Content/Submit`;
+
+  beforeEach(async () => {
+    assetManager.reset();
+    defineGameBundles();
+    ({ driver } = await startCanvasScene({ logLevel: "silent" }));
+    ensurePopupLayer();
+  });
+
+  async function frames(n = 3): Promise<void> {
+    for (let i = 0; i < n; i++) {
+      await Promise.resolve();
+      await flushAssets();
+      driver.step(1 / 30);
+    }
+  }
+
+  const reviews = () => driver.platform.native.callsTo(sdkNative.className, sdkNative.messages.review).length;
+  const open = () => driver.findAll((n) => n.name === "evaluate" && n.activeInHierarchy).length > 0;
+
+  it("opens on the main screen's ask; tapped stars light up and four of them ask the store once", async () => {
+    PaltSdk.instance.askForRating();
+    await frames(5);
+    expect(open()).toBe(true);
+    const lit = () => [1, 2, 3, 4, 5].map((n) => driver.find(STAR(n)).getComponent(SpriteIndex)!.index);
+    expect(lit()).toEqual([0, 0, 0, 0, 0]);
+    driver.tap(SUBMIT);
+    await frames(1);
+    expect(open()).toBe(true);
+    driver.tap(STAR(5));
+    driver.tap(STAR(4));
+    await frames(1);
+    expect(lit()).toEqual([1, 1, 1, 1, 0]);
+    driver.tap(SUBMIT);
+    await frames(3);
+    expect(reviews()).toBe(1);
+    expect(open()).toBe(false);
+  });
+
+  it("leaves by its close button without asking the store", async () => {
+    PaltSdk.instance.askForRating();
+    await frames(5);
+    driver.tap(`${POPUP}/Panel/Close`);
+    await frames(3);
+    expect(open()).toBe(false);
+    expect(reviews()).toBe(0);
   });
 });

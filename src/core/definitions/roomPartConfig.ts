@@ -32,9 +32,9 @@ export const roomPartConfig = {
     "1028": ["11900", "11901", "11902", "11903", "11904", "11905", "11906", "11907", "11908", "11909"],
     "1034": ["12200", "12201", "12202", "12203", "12204", "12205", "12206", "12207", "12208", "12209"],
   } as Readonly<Record<string, readonly string[]>>,
-  /** The part of the shop whose level-up refreshes its service-attitude display. */
-  roomAttitudes: { "1028": "11900" } as Readonly<Record<string, string>>,
-  /** The part of the shop whose level-up refreshes its efficiency display. */
+  /** The time level of the shop that is its service attitude (shopping time). */
+  roomAttitudes: { "1028": "1028" } as Readonly<Record<string, string>>,
+  /** The time level of the shop that is its service efficiency (checkout time). */
   roomEfficiencys: { "1028": "11901" } as Readonly<Record<string, string>>,
   /** Facilities whose seats hold two students each. */
   doubleSeatRooms: { "1013": 1, "1014": 1 } as Readonly<Record<string, 1>>,

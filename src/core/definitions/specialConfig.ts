@@ -20,7 +20,27 @@ export const specialConfig = {
     adSpeedPower: "adSpeedPower/adSpeedPower",
     adMoreMoney: "adMoreMoney/adMoreMoney",
     orderFinger: "orderFinger/orderFinger",
+    diningRoom: "diningRoom/DiningRoom",
+    dormitory: "studentDormitory/StudentDormitory",
+    souvenirShop: "souvenirShop/SouvenirShop",
+    vendingMachine: "vendingMachine/VendingMachine",
+    weaponProduction: "weaponProduction/WeaponProduction",
   },
+  /** Facilities whose tap opens a panel of their own instead of the facility detail. */
+  panels: {
+    "1013": "diningRoom/DiningRoom",
+    "1014": "studentDormitory/StudentDormitory",
+    "1022": "weaponProduction/WeaponProduction",
+    "1023": "weaponProduction/WeaponProduction",
+    "1024": "weaponProduction/WeaponProduction",
+    "1025": "weaponProduction/WeaponProduction",
+    "1026": "weaponProduction/WeaponProduction",
+    "1027": "weaponProduction/WeaponProduction",
+    "1028": "souvenirShop/SouvenirShop",
+    "1029": "energyRoom/EnergyRoom",
+    "1030": "mainControlRoom/MainControlRoom",
+    "1034": "vendingMachine/VendingMachine",
+  } as Readonly<Record<string, string>>,
   /** Rewarded-video placements. */
   adKeys: {
     speedUpInside: "speedUpIn",

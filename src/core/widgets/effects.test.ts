@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tweenSystem } from "../../engine/anim/tween";
 import { definePrefab } from "../../engine/assets/prefab";
 import { Component } from "../../engine/scene/component";
-import { director, Scene } from "../../engine/scene/director";
+import { director } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
-import { createDriver, type Driver } from "../../engine/testing/driver";
+import type { Driver } from "../../engine/testing/driver";
+import { startRootScene } from "../../engine/testing/fixtures";
 import { Label } from "../../engine/ui/label";
 import { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
@@ -18,21 +19,9 @@ import { floatUpText } from "./floatUpText";
 import { ANIMATION_STOP, selfRemoveEffect } from "./selfRemoveEffect";
 
 let driver: Driver;
-let root: Node;
 
 async function open(build: (root: Node) => void): Promise<void> {
-  driver = createDriver({
-    scenes: {
-      s: () => {
-        const scene = new Scene("s");
-        root = new Node("Root");
-        root.setParent(scene);
-        build(root);
-        return scene;
-      },
-    },
-  });
-  await driver.loadScene("s");
+  ({ driver } = await startRootScene(build));
 }
 
 const cloudPrefab = definePrefab({

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Skeleton, SkeletonData } from "../../engine/anim/skeleton";
-import { Scene } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
-import { createDriver, type Driver } from "../../engine/testing/driver";
+import type { Driver } from "../../engine/testing/driver";
+import { startRootScene } from "../../engine/testing/fixtures";
 import { Label, LabelOutline } from "../../engine/ui/label";
 import { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
@@ -23,18 +23,7 @@ let root: Node;
 
 /** A running scene whose root node "Root" the test fills before it is shown. */
 async function open(build: (root: Node) => void): Promise<void> {
-  driver = createDriver({
-    scenes: {
-      s: () => {
-        const scene = new Scene("s");
-        root = new Node("Root");
-        root.setParent(scene);
-        build(root);
-        return scene;
-      },
-    },
-  });
-  await driver.loadScene("s");
+  ({ driver, root } = await startRootScene(build));
 }
 
 const frames = ["a", "b", "c"].map((p) => SpriteFrame.fromPath(p));

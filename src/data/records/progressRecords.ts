@@ -182,6 +182,16 @@ export class ProgressRecords {
     return num(record(this.data.UserInfo.roleHandBookPassRole)[`${hbId},${tier}`]);
   }
 
+  /** Records a done one-time task (a claimed reward, for one) under the list of its kind. */
+  setTask(taskKey: string, listKey: string): void {
+    this.appendUserList(listKey, taskKey);
+  }
+
+  /** Whether a one-time task is recorded under the list of its kind. */
+  hasTask(taskKey: string, listKey: string): boolean {
+    return list(this.data.UserInfo[listKey]).includes(String(taskKey));
+  }
+
   private appendUserList(key: string, id: string): boolean {
     const ids = list(this.data.UserInfo[key]);
     if (ids.includes(String(id))) return false;

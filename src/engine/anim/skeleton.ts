@@ -29,6 +29,11 @@ export interface SkeletonDataDescriptor {
   skins?: string[];
   /** Art catalogue path of the look. */
   art?: string;
+  /**
+   * The look of each skin: a record of skin name to art path, or one path in which "*" stands for the
+   * skin's name. A skin without a look of its own wears `art`.
+   */
+  skinArt?: Readonly<Record<string, string>> | string;
 }
 
 /** A keyed moment of an animation, as listeners receive it. */
@@ -56,6 +61,7 @@ function finiteNonNegative(v: unknown): number {
 export class SkeletonData {
   readonly name: string;
   readonly art: string;
+  private readonly skinArt: Readonly<Record<string, string>> | string | undefined;
   /** Empty when the data does not list its skins: then any skin name is taken. */
   readonly skins: readonly string[];
   private readonly anims = new Map<string, SkeletonAnimation>();
@@ -63,6 +69,7 @@ export class SkeletonData {
   constructor(desc: SkeletonDataDescriptor) {
     this.name = desc.name;
     this.art = desc.art ?? "";
+    this.skinArt = desc.skinArt;
     this.skins = [...(desc.skins ?? [])];
     for (const [name, a] of Object.entries(desc.animations ?? {})) {
       const duration = finiteNonNegative(a?.duration);
@@ -94,6 +101,14 @@ export class SkeletonData {
 
   get animationNames(): string[] {
     return [...this.anims.keys()];
+  }
+
+  /** The art path a skin wears. */
+  artOfSkin(skin: string): string {
+    const looks = this.skinArt;
+    if (!skin || looks === undefined) return this.art;
+    if (typeof looks === "string") return looks.replace("*", skin);
+    return looks[skin] ?? this.art;
   }
 
   hasSkin(name: string): boolean {
@@ -222,7 +237,7 @@ export class Skeleton extends RenderComponent {
 
   /** Art catalogue path of the look (from the data). */
   get art(): string {
-    return this._data?.art ?? "";
+    return this._data?.artOfSkin(this._skin) ?? "";
   }
 
   get skin(): string {

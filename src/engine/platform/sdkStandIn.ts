@@ -152,9 +152,21 @@ function showAdOverlay(native: StandInNativeBridge, timers: Timers): void {
   close.style.cssText =
     "position:absolute;top:16px;right:16px;width:56px;height:56px;border-radius:28px;border:0;" +
     "font:bold 28px sans-serif;background:#fff;color:#222;cursor:pointer;";
-  overlay.append(picture, count, close);
+  // How far the video has run: fills over the count-down.
+  const track = d.createElement("div");
+  track.style.cssText =
+    "width:60%;max-width:360px;height:10px;margin-top:24px;border-radius:5px;background:rgba(255,255,255,0.2);";
+  const bar = d.createElement("div");
+  bar.className = "sdk-ad-progress";
+  bar.style.cssText = `width:0;height:100%;border-radius:5px;background:#ff9f1c;transition:width ${WEB_AD_SECONDS}s linear;`;
+  track.append(bar);
+  overlay.append(picture, count, track, close);
   d.body!.append(overlay);
   native.emit(ev.show);
+  // Starts the fill on the next frame, so the transition runs from empty.
+  timers.setTimeout(() => {
+    bar.style.width = "100%";
+  }, 30);
 
   let left = WEB_AD_SECONDS;
   let timer = -1;
@@ -174,6 +186,8 @@ function showAdOverlay(native: StandInNativeBridge, timers: Timers): void {
     timers.clearTimeout(timer);
     overlay.remove();
     native.emit(ev.hide);
+    // The web always has the next video at hand, so the next offer need not wait for a load.
+    native.emit(ev.loaded);
   });
   tick();
 }

@@ -24,3 +24,25 @@ export async function startCanvasScene(
   await driver.loadScene("canvas-scene");
   return { driver, canvas };
 }
+
+/** A running scene "s" holding one "Root" node, filled by `build` before the scene loads. */
+export async function startRootScene(
+  build: (root: Node) => void,
+  options: DriverOptions = {},
+): Promise<{ driver: Driver; root: Node }> {
+  const root = new Node("Root");
+  const driver = createDriver({
+    ...options,
+    scenes: {
+      ...options.scenes,
+      s: () => {
+        const scene = new Scene("s");
+        root.setParent(scene);
+        build(root);
+        return scene;
+      },
+    },
+  });
+  await driver.loadScene("s");
+  return { driver, root };
+}

@@ -1,2 +1,2 @@
 export { createDriver, Driver, type DriverOptions, type NodeRef, type PointRef, worldCentre } from "./driver";
-export { box, startCanvasScene } from "./fixtures";
+export { box, startCanvasScene, startRootScene } from "./fixtures";

@@ -10,7 +10,7 @@ import { roomPartConfig } from "../../core/definitions/roomPartConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { pickRandom, shuffleInPlace } from "../../core/randomPick";
 import { ServiceSlot } from "../../core/serviceSlot";
-import { economyConfig, economyGuide, facilityRoles } from "../../core/settings";
+import { economyConfig, economyGuide, facilityRoles, rewardIcons } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { BagItemData } from "../../data/bagItemData";
 import {
@@ -83,6 +83,25 @@ const DORMITORY_PAIRS: readonly (readonly [string, string])[] = [
 ];
 /** The recruiting device has no pass rate of its own. */
 const NO_PASS_ROOM = "1000";
+
+/** A road node as the ring rules see it: named by its number on its ring. */
+export interface RoadNodeRef {
+  readonly name: string;
+  readonly next?: readonly RoadNodeRef[];
+  /** A tag node: its partners on the two rings, and the node to take next on each. */
+  readonly tag?: {
+    readonly partnerA?: RoadNodeRef;
+    readonly partnerB?: RoadNodeRef;
+    readonly nextA?: RoadNodeRef;
+    readonly nextB?: RoadNodeRef;
+  };
+}
+
+/** The number in a road node's name ("12", "road_12"); 0 without one. */
+function roadNumber(node: RoadNodeRef): number {
+  const m = /(\d+)\D*$/.exec(node.name);
+  return m ? Number(m[1]) : 0;
+}
 
 /** Progress and target of a task condition. */
 export interface TaskLevel {
@@ -735,9 +754,44 @@ export class aiTool implements FacilityRulesPort {
     ];
   }
 
-  /** Steps along a ring from node number a to node number b. */
-  getPathLen(ringLength: number, a: number, b: number): number {
-    return b >= a ? b - a : ringLength - a + b;
+  /** The facility's place in the statistics order, or -1. */
+  getRoomIdx(roomId: string): number {
+    return facilityRoles.indexed.indexOf(roomId);
+  }
+
+  /** The way a student waiting in the facility faces. */
+  getFaceByWaitRoomName(roomId: string): string {
+    return facilityRoles.waitFaces[roomId] ?? facilityRoles.defaultWaitFace;
+  }
+
+  /** Steps along a ring from node a to node b (nodes or their numbers); the ring wraps. */
+  getPathLen(
+    ring: number | readonly RoadNodeRef[],
+    a: number | RoadNodeRef,
+    b: number | RoadNodeRef,
+  ): number {
+    const length = typeof ring === "number" ? ring : ring.length;
+    const ia = typeof a === "number" ? a : roadNumber(a);
+    const ib = typeof b === "number" ? b : roadNumber(b);
+    return ib >= ia ? ib - ia : length - ia + ib;
+  }
+
+  /**
+   * The next road node from `a` toward `b` on the shorter of two rings; a tag node stands for its
+   * partner on each ring. Ties take ring B.
+   */
+  getNextRoadNode(
+    ringA: readonly RoadNodeRef[],
+    ringB: readonly RoadNodeRef[],
+    a: RoadNodeRef,
+    b: RoadNodeRef,
+  ): RoadNodeRef | undefined {
+    const onA = (n: RoadNodeRef) => n.tag?.partnerA ?? n;
+    const onB = (n: RoadNodeRef) => n.tag?.partnerB ?? n;
+    const d1 = this.getPathLen(ringA, onA(a), onA(b));
+    const d2 = this.getPathLen(ringB, onB(a), onB(b));
+    if (d1 < d2) return a.tag?.nextA ?? a.next?.[0];
+    return a.tag?.nextB ?? a.next?.[0];
   }
 
   /** A step of length `len` from `o` toward `t`, or undefined when the points are closer than 5. */
@@ -774,6 +828,39 @@ export class aiTool implements FacilityRulesPort {
 
   getAddMax(roomId?: string): number {
     return this.getReserveBonus(roomId);
+  }
+
+  /** The icon of a reward id: task points have one of their own; an unknown item a fallback. */
+  getIconPath(id: string): string {
+    if (id === "104" || id === "105") return rewardIcons.taskPoints;
+    return ItemDataManager.instance.getPropConf(String(id))?.iconPath || rewardIcons.fallback;
+  }
+
+  /** Counts of a stored list of rarity-tagged records: all of them, and those of each rarity. */
+  getRarityCount(key: string): { total: number; r: number; sr: number; ssr: number } {
+    const out = { total: 0, r: 0, sr: 0, ssr: 0 };
+    const list = DataManager.instance.getUserInfo(key);
+    if (!Array.isArray(list)) return out;
+    for (const rec of list as { rarity?: unknown; count?: unknown }[]) {
+      const n = finite(Number(rec?.count));
+      out.total += n;
+      if (rec?.rarity === "R") out.r += n;
+      else if (rec?.rarity === "SR") out.sr += n;
+      else if (rec?.rarity === "SSR") out.ssr += n;
+    }
+    return out;
+  }
+
+  /** The whole showing time of the ad-event banner: appear, stay and disappear, in seconds. */
+  getAdBannerTime(): number {
+    const key = "spkey_ADevent";
+    const stay = Math.floor(cfgNumber(key, "arg2"));
+    return cfgNumber(key, "arg1") + stay + cfgNumber(key, "arg3");
+  }
+
+  /** True when the main task entry of the menu is open. */
+  menuItemIsUnlock(): boolean {
+    return guideTool.getInstance().guideIsEnd(economyGuide.mainTaskMenu);
   }
 
   /** True when the instructor menu is open (its tutorial chain reached its unlock step or ended). */

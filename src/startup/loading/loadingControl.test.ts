@@ -25,6 +25,14 @@ import { loadingConfig, loadingSwitches, OPENING_VIDEOS } from "../startupSettin
 import { TABLE_BOOK_TITLE, tableSheetNames, tableTitles } from "../tables/tableTitles";
 import { loadingControl } from "./loadingControl";
 
+// A build that sets the addresses of the remote copies.
+Object.assign(netConfig, {
+  tableListUrl: "https://tables.test/list.json",
+  tableFilePrefix: "https://tables.test/files/",
+  langListUrl: "https://tables.test/lang.json",
+  langFilePrefix: "https://tables.test/lang/",
+});
+
 const TABLES = Object.values(tableTitles).length;
 
 /** A bundle of `count` prefabs (and, for the video bundle, the two clips). */

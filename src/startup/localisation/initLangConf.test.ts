@@ -10,6 +10,12 @@ import { TABLE_BOOK_TITLE } from "../tables/tableTitles";
 import { initLangConf, LANG_SHEET_PATH } from "./initLangConf";
 import { init, resetLanguageStore, t } from "./languageData";
 
+// A build that sets the addresses of the remote copies.
+Object.assign(netConfig, {
+  langListUrl: "https://tables.test/lang.json",
+  langFilePrefix: "https://tables.test/lang/",
+});
+
 const F = netConfig.entryFields;
 const sheet = (close: string) =>
   [

@@ -83,6 +83,12 @@ export class initLangConf extends Component {
       platform.log.warn(`language sheet download failed (${why}); the local sheet is used`);
       answer(this.pares_language);
     };
+    if (netConfig.langListUrl === "") {
+      Tools.getInstance()._loadConfigByNet = false;
+      platform.log.info("language download: this build has no sheet address; the local sheet is used");
+      answer(this.pares_language);
+      return;
+    }
     requestText(netConfig.langListUrl, netConfig.listTimeoutMs, (res) => {
       const list = res.ok ? parseNetList(res.text) : null;
       if (!list) {

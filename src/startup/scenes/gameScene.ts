@@ -10,8 +10,10 @@ import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import { KIT_ART, kitSprite, secondaryButton, text } from "../../engine/ui/kit";
 import { buffControl } from "../../facilities/core/views/buffViews";
+import { doubleMoneyButtonSpec } from "../../facilities/core/views/incomeOffers";
 import { roleTipControl } from "../../students/views/roleTipControl";
 import { addMainMenu, MENU_TOP_Y } from "../../ui/main/mainMenuPrefab";
+import { ensurePopupLayer } from "../../ui/popupManager";
 import { aiControl } from "../academy/aiControl";
 import { mapMoveControl } from "../camera/mapMoveControl";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
@@ -129,17 +131,23 @@ export async function buildGameScene(): Promise<Scene> {
       gameStorage.setItem(storageKeys.lastScene, bundleConfig.gameScene);
       changeSceneBehindClouds(bundleConfig.armScene);
     },
+    mapRoot,
+    mapLayers: [mapPar, rolePar, tipPar],
   });
   buildPrefab(shipButton()).setParent(topUI);
   // The running buffs, under the top bar.
   const buffBar = addNode(topUI, "BuffBar", 160, 70, -250, -110);
   buffBar.addComponent(buffControl);
+  // Double income, on the left below the top bar.
+  buildPrefab(doubleMoneyButtonSpec([-290, 330])).setParent(topUI);
   const fullScene = fitToScreen(addNode(canvas, "FullScene", W, H), true);
-  // The speed-up gauge, bottom right.
+  // The shared touch blocker of scripted moves, over the map and the menu.
+  ensurePopupLayer().pubBlock = blocker("PubBlock");
+  // The speed-up gauge, bottom right, above the main menu's bottom row.
   const gauge = speedUp?.instantiate();
   if (gauge) {
     gauge.setParent(canvas);
-    gauge.setPosition(W / 2 - 110, -H / 2 + 130);
+    gauge.setPosition(W / 2 - 110, -H / 2 + 250);
   }
 
   const ctrl = canvas.addComponent(aiControl);

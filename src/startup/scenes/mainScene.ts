@@ -8,6 +8,7 @@ import { Graphics } from "../../engine/ui/graphics";
 import { KIT_ART, kitSprite, primaryButton, secondaryButton, text } from "../../engine/ui/kit";
 import type { Label } from "../../engine/ui/label";
 import { addSettingsButton } from "../../ui/settingsButton";
+import { SHIP_SHIFT_X } from "../bundled/mainScene/prefab/exteriorShip";
 import { mapMoveControl } from "../camera/mapMoveControl";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
 import { mainSceneView } from "../exterior/mainSceneView";
@@ -89,18 +90,25 @@ function soldierNodes(mapRoot: Node): { sdrPar: Node; sdrNode: Node } {
   const rows: readonly SoldierTypeRow[] = playerData().config_sdr ?? [];
   const sdrPar = addNode(mapRoot, "SdrPar");
   const sdrNode = addNode(mapRoot, "SdrNode");
-  addNode(sdrNode, exteriorConfig.spawnNodeName, 0, 0, -1500, -380);
+  addNode(sdrNode, exteriorConfig.spawnNodeName, 0, 0, SHIP_SHIFT_X - 1500, -380);
   const rooms: string[] = [];
   rows.forEach((row, i) => {
     const id = String(row[exteriorConfig.groupField] ?? row.id ?? "");
     if (!id || sdrPar.getChildByName(id)) return;
-    const group = addNode(sdrPar, id, 0, 0, -1200 + (i % 6) * 480, 640 + Math.floor(i / 6) * 110);
+    const group = addNode(
+      sdrPar,
+      id,
+      0,
+      0,
+      SHIP_SHIFT_X - 1200 + (i % 6) * 480,
+      640 + Math.floor(i / 6) * 110,
+    );
     for (let m = 0; m < MARKERS; m++) hiddenIcon(group, `Marker${m}`, "emoji/military-helmet", 80, m * 84, 0);
     const room = String(row.roomID ?? "");
     if (room && !rooms.includes(room)) rooms.push(room);
   });
   rooms.forEach((room, i) => {
-    const group = addNode(sdrNode, room, 0, 0, -1000 + i * 700, -560);
+    const group = addNode(sdrNode, room, 0, 0, SHIP_SHIFT_X - 1000 + i * 700, -560);
     for (let f = 0; f < FIGURES; f++) {
       hiddenIcon(group, `Figure${f}`, "emoji/man-guard", 110, (f % 3) * 120, -Math.floor(f / 3) * 120);
     }

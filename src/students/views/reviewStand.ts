@@ -3,12 +3,13 @@ import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { studentRoomIds } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
+import type { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
 import type { Skeleton, SkeletonData } from "../../engine/anim/skeleton";
 import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
-import type { Button } from "../../engine/ui/button";
+import { Button } from "../../engine/ui/button";
 import type { Label } from "../../engine/ui/label";
 import { aiTool } from "../../facilities/core/aiTool";
 import { istTool } from "../../instructors/roster/istTool";
@@ -39,6 +40,8 @@ export class testerBase2 extends Component {
   spList: (SkeletonData | null)[] = [];
   changeBtn: Button | null = null;
   lockSdrNode: Node | null = null;
+  /** The chosen class's icon, by its place among the class rooms. */
+  classIcon: SpriteIndex | null = null;
   classIconFrame = 0;
   _roomID: string | null = null;
   _baseRoomID: string | null = null;
@@ -55,6 +58,10 @@ export class testerBase2 extends Component {
   private readonly onIst = (): void => this.refIstData();
   private readonly onChoose = (roomId: string): void => this.refChouseRoomData(roomId);
   private readonly onSdr = (): void => this.refSdr();
+
+  override onLoad(): void {
+    this.changeBtn?.node.on(Button.EventType.CLICK, this.onClickChangeSkin, this);
+  }
 
   initData(roomId: string): void {
     if (roomId === this._baseRoomID) return;
@@ -152,6 +159,7 @@ export class testerBase2 extends Component {
   refClassIcon(): void {
     const at = CLASS_ROOMS.indexOf(this._roomID ?? "");
     if (at >= 0) this.classIconFrame = at;
+    if (this.classIcon) this.classIcon.index = this.classIconFrame;
   }
 
   refSdrSp(): void {
@@ -200,10 +208,16 @@ export class testerBase2 extends Component {
 export class testerRoomTab extends Component {
   btn: Button | null = null;
   lockNode: Node | null = null;
+  /** The lit face of the chosen tab. */
+  chosenNode: Node | null = null;
   iconFrame = 0;
   bgFrame = 0;
   _roomID: string | null = null;
   _roomIsUnlock = false;
+
+  override onLoad(): void {
+    this.btn?.node.on(Button.EventType.CLICK, this.onClick, this);
+  }
 
   initData(roomId: string): void {
     this._roomID = roomId;
@@ -221,6 +235,7 @@ export class testerRoomTab extends Component {
   set chosen(on: boolean) {
     if (this.btn) this.btn.interactable = false;
     this.bgFrame = on ? 1 : 0;
+    if (this.chosenNode) this.chosenNode.active = on;
     if (!on && this._roomIsUnlock && this.btn) this.btn.interactable = true;
   }
 

@@ -19,11 +19,11 @@ let canvas: Node;
 let rooms: FakeRooms;
 
 /** The entry road S -> A along x, and facility 1001 further on with one seat and an exit. */
-function academy(seats = 1): { start: RoadNode; room: RoomRoad } {
+function academy(seats = 1, roomId = "1001"): { start: RoadNode; room: RoomRoad } {
   const s = at("S", canvas, 0, 0);
   at("A", s, 300, 0);
   roadData.getInstance().addRoadChain(s, null);
-  const block = at("1001", canvas, 0, 0);
+  const block = at(roomId, canvas, 0, 0);
   const enter = at("enter", block, 600, 0);
   void enter;
   const exit = at("exit", block, 900, 300);
@@ -254,6 +254,62 @@ describe("a student's visit", () => {
     for (let i = 0; i < 30 && w.node.isValid; i++) driver.step(0.1);
     expect(w.node.isValid).toBe(false);
     expect(release).toHaveBeenCalled();
+  });
+});
+
+describe("the recruit rooms' seat release", () => {
+  it.each([
+    ["1011", "releaseTo1011Seat", true],
+    ["1021", "releaseTo1021Seat", true],
+    ["1011", "releaseTo1021Seat", false],
+  ])("a walker on its way to a seat of %s hearing %s studies on the spot: %s", (roomId, event, studies) => {
+    academy(1, roomId);
+    const w = walker();
+    runUntil(w, S.moveToSeat);
+    const where = { ...w.node.position };
+    Tools.getInstance().eventTarget.emit(event as "releaseTo1011Seat");
+    expect(w.state === S.study).toBe(studies);
+    expect(rooms.studies.length).toBe(studies ? 1 : 0);
+    if (studies) expect({ ...w.node.position }).toEqual(where);
+  });
+
+  it("stops hearing the release once it no longer walks to the seat", () => {
+    academy(1, "1011");
+    const w = walker();
+    runUntil(w, S.moveToSeat);
+    w.changeState(S.wait);
+    Tools.getInstance().eventTarget.emit("releaseTo1011Seat");
+    expect(w.state).toBe(S.wait);
+    expect(w.releaseToSeatIsLis).toBe(false);
+  });
+});
+
+describe("study results", () => {
+  it("the shop counter pays a failed student; elsewhere a failed one earns nothing", () => {
+    for (const [roomId, paid] of [
+      ["11901", 10],
+      ["1001", 0],
+    ] as const) {
+      const w = walker();
+      w.tagRoom = { roomName: roomId } as RoomRoad;
+      rooms.rate = 0;
+      const finish = vi.spyOn(w.roleContrl!, "studyFinish");
+      w.onStudyEnd({ money: 10, exp: 0, dam: 0, buffMoney: 0 });
+      expect(finish.mock.calls[0]![0].money).toBe(paid);
+    }
+  });
+
+  it("counts a passed study toward the facility's excellent student, not a failed one", async () => {
+    const { handbookManager } = await import("../../science/handbookManager");
+    const count = vi
+      .spyOn(handbookManager.getInstance(), "checkExcellentUnlock")
+      .mockImplementation(() => {});
+    const w = walker();
+    rooms.rate = 100;
+    w.decideStudyResult("1008");
+    rooms.rate = 0;
+    w.decideStudyResult("1008");
+    expect(count.mock.calls).toEqual([["1008"]]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { RoleWalkState } from "../../core/definitions/enumConfig";
 import { guide_veteran, guideName } from "../../core/definitions/guideName";
 import { eventConfig } from "../../core/eventConfig";
+import { economyEvents, facilityRoles } from "../../core/settings";
 import { studentRoomIds, walkConfig } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
 import { guideTool } from "../../data/guideTool";
@@ -11,6 +12,7 @@ import { director } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { aiTool } from "../../facilities/core/aiTool";
 import { buffManager } from "../../facilities/core/buffManager";
+import { handbookManager } from "../../science/handbookManager";
 import { t } from "../../startup/localisation/languageData";
 import { roadData } from "../roadData";
 import type { Facing, RoadNode, RoomRoad, RoomSeat } from "../roadTypes";
@@ -143,6 +145,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
   private seatCheckPending = false;
   private readonly goal: XY = { x: 0, y: 0 };
   private npcEventsOn = false;
+  releaseToSeatIsLis = false;
+  releaseToSeatIsLis1021 = false;
 
   /** Told when any walker leaves the map. */
   static onRemoved: RoleRemoved | null = null;
@@ -226,6 +230,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
 
   override onDestroy(): void {
+    this.dropSeatRelease();
     const bus = Tools.getInstance().eventTarget;
     if (this.npcEventsOn) bus.targetOff(this);
     this.npcEventsOn = false;
@@ -379,6 +384,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
 
   changeState(next: RoleWalkState): void {
+    if (next !== S.moveToSeat) this.dropSeatRelease();
     if (this.state === S.study && next !== S.move) return;
     this.prevState = this.state;
     this.state = next;
@@ -390,8 +396,11 @@ export class role extends Component implements SpawnWalker, HitWalker {
       case S.moveToRoomWait:
       case S.moveInRoom:
       case S.moveToFullWait:
+        c?.setMove(this.tagNode);
+        break;
       case S.moveToSeat:
         c?.setMove(this.tagNode);
+        this.listenSeatRelease();
         break;
       case S.study:
         c?.setWait(null, c.curFace || "leftDown");
@@ -408,6 +417,37 @@ export class role extends Component implements SpawnWalker, HitWalker {
       default:
         break;
     }
+  }
+
+  /** On its way to a seat of a recruit room, the walker hears that room's release of its seats. */
+  private listenSeatRelease(): void {
+    const room = this.tagRoom?.roomName;
+    const bus = Tools.getInstance().eventTarget;
+    if (room === studentRoomIds.testMachine && !this.releaseToSeatIsLis) {
+      bus.on(economyEvents.release1011, this.onRelease1011, this);
+      this.releaseToSeatIsLis = true;
+    } else if (room === studentRoomIds.reviewStand && !this.releaseToSeatIsLis1021) {
+      bus.on(economyEvents.release1021, this.onRelease1021, this);
+      this.releaseToSeatIsLis1021 = true;
+    }
+  }
+
+  private dropSeatRelease(): void {
+    const bus = Tools.getInstance().eventTarget;
+    if (this.releaseToSeatIsLis) bus.off(economyEvents.release1011, this.onRelease1011, this);
+    if (this.releaseToSeatIsLis1021) bus.off(economyEvents.release1021, this.onRelease1021, this);
+    this.releaseToSeatIsLis = false;
+    this.releaseToSeatIsLis1021 = false;
+  }
+
+  private readonly onRelease1011 = (): void => this.seatReleased(studentRoomIds.testMachine);
+  private readonly onRelease1021 = (): void => this.seatReleased(studentRoomIds.reviewStand);
+
+  /** The recruit room started its next round: a walker still on its way to a seat studies on the spot. */
+  private seatReleased(roomId: string): void {
+    if (this.state !== S.moveToSeat || this.tagRoom?.roomName !== roomId || !this.tagSeat) return;
+    platform.log.info("seat released", roomId, this.node.uuid);
+    this.beginStudy(0, false);
   }
 
   // ---- first placement ------------------------------------------------------------------------------
@@ -694,11 +734,18 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
 
   startSeatStudy(share = 0): void {
+    this.beginStudy(share, true);
+  }
+
+  /** Sits down (on the seat point when `onSeat`) and hands the study to the scheduler. */
+  private beginStudy(share: number, onSeat: boolean): void {
     const room = this.tagRoom;
     const seat = this.tagSeat;
     if (!room || !seat) return;
+    // The four-stage facility runs one study over the seats of a column.
+    this.moreSeatStudy = room.roomName === facilityRoles.fourStage;
     this.changeState(S.study);
-    const sp = seat.seatNode?.getChildByName("seatPoint");
+    const sp = onSeat ? seat.seatNode?.getChildByName("seatPoint") : null;
     if (sp) putAtWorld(this.node, sp);
     this.roleContrl?.studyStart(room.roomName);
     studentRooms().startStudy(seat, this, room, share);
@@ -706,6 +753,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
 
   /** A study segment of a row seat is over: the walker moves on to its next seat. */
   studyEndBySeat(): void {
+    this.studySeatCount++;
     this.changeState(S.move);
     this.changeState(S.wait);
     this.checkEnterRoom(false);
@@ -749,6 +797,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
       // A seat without a way out of its own is left by the facility's door.
       this.setMoveTag(seat?.outStartNode ?? room?.enterNode ?? null);
     }
+    this.studySeatCount = 0;
     const passed = this.decideStudyResult(roomId);
     let promoted = false;
     if (this.studyLevel === studentRoomIds.orderedRung) {
@@ -770,7 +819,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.dressSkin(this.skeDataLevel, this.roleName, this.calssType);
       this.skeDataLevel++;
     }
-    const money = passed ? gain.money : 0;
+    // The shop counter pays whether or not the study passed.
+    const money = passed || roomId === studentRoomIds.failPassRoom ? gain.money : 0;
     this.roleContrl?.studyFinish({ ...gain, money }, roomId);
     this.pauseTime = 0;
     this.pauseEndTime = walkConfig.afterStudyStop;
@@ -810,6 +860,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
       if (bks) this.barracksSeat = bks.seat;
     }
     rooms.reportResult(roomId, passed ? 1 : 2, this);
+    if (passed && handbookManager.slot.isReady) handbookManager.getInstance().checkExcellentUnlock(roomId);
     return passed;
   }
 
@@ -915,13 +966,12 @@ export class role extends Component implements SpawnWalker, HitWalker {
       studentRooms().removeWiatRold(this.tagRoom, this);
     }
     if (this.barracksRoomName) {
-      Tools.getInstance().eventTarget.emit(
-        eventConfig.addBksRole,
-        this.roleName,
-        this.barracksRoomName,
-        this.sdrRoomName,
-        this.barracksSeat,
-      );
+      Tools.getInstance().eventTarget.emit(eventConfig.addBksRole, {
+        roomName: this.barracksRoomName,
+        roleName: this.roleName,
+        sdrRoomName: this.sdrRoomName,
+        seat: this.barracksSeat,
+      });
     }
     this.roleContrl?.releaseWidgets();
     roleHitManager.getInstance().removeRole(this);

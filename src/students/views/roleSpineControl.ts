@@ -3,6 +3,7 @@ import { eventConfig } from "../../core/eventConfig";
 import { SKIN_TIERS, studentRoomIds } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
 import type { Skeleton, SkeletonData } from "../../engine/anim/skeleton";
+import { type Tween, tween } from "../../engine/anim/tween";
 import { Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
@@ -48,6 +49,20 @@ const CLASS_SLOTS: Readonly<Record<string, number>> = {
   "1019": 6,
   "1020": 7,
 };
+/** Barracks roles' skeleton slots by barracks facility. */
+const BARRACKS_SLOTS: Readonly<Record<string, number>> = {
+  "1032": 0,
+  "1033": 0,
+  "1041": 1,
+  "1043": 1,
+  "1042": 2,
+  "1044": 2,
+};
+/** The facility whose students work with a bobbing figure, and the one with its own work animation. */
+const WORK_ROOM = "1007";
+const OWN_WORK_ROOM = "1019";
+/** The change effect stays this long, in seconds. */
+const CHANGE_EFFECT_TIME = 0.5;
 /** Visitor skeleton slots by visitor kind. */
 const NPC_SLOTS: Readonly<Record<string, number>> = { rich: 8, veteran: 10, scientist: 11 };
 const VETERAN_SLOT = 9;
@@ -60,6 +75,11 @@ const ANIM = {
   pass: "pass",
   fail: "fail",
   arrive: "arrive",
+  work: "work",
+  backWork: "work_back",
+  ownWork: "fly",
+  ownBackWork: "fly_back",
+  effect: "effect",
 } as const;
 
 /**
@@ -69,6 +89,8 @@ const ANIM = {
 export class roleSpineControl extends Component {
   spine: Skeleton | null = null;
   menSkeData: (SkeletonData | null)[] = [];
+  /** The change-outfit effect; its node is shown for half a second on a skin-tier change. */
+  chgSkinEft: Skeleton | null = null;
   talkNodePos: Node | null = null;
   emojiNodePos: Node | null = null;
   studyPerPos: Node | null = null;
@@ -87,6 +109,10 @@ export class roleSpineControl extends Component {
   skinName = "";
   /** Times the change effect was shown (read by tests and the debug panel). */
   effectCount = 0;
+  /** The bobbing of a working student, while it runs. */
+  studyTween: Tween<Node> | null = null;
+  /** Raised by a study end in one of the facilities that show no bar next time. */
+  noBar = false;
 
   override onEnable(): void {
     Tools.getInstance().eventTarget.on(eventConfig.gamePause, this.gamePause, this);
@@ -126,6 +152,23 @@ export class roleSpineControl extends Component {
       return;
     }
     this.effectCount++;
+    const eft = this.chgSkinEft;
+    if (eft) {
+      eft.node.active = true;
+      eft.setAnimation(0, ANIM.effect, true);
+      this.unschedule(this.hideEffect);
+      this.scheduleOnce(this.hideEffect, CHANGE_EFFECT_TIME);
+    }
+  }
+
+  private readonly hideEffect = (): void => {
+    if (this.chgSkinEft?.node.isValid) this.chgSkinEft.node.active = false;
+  };
+
+  /** A barracks role's skeleton by its barracks; another id leaves it as it is. */
+  changeSkeDataByBks(roomId: string): void {
+    const slot = BARRACKS_SLOTS[roomId];
+    if (slot !== undefined) this.wear(slot);
   }
 
   changeNpcSkeData(kind: unknown): void {
@@ -174,14 +217,28 @@ export class roleSpineControl extends Component {
     this.showFace(f || this.curFace || "leftDown", true);
   }
 
+  /** Stands idle in the current facing (the argument is not used). */
+  setStudy(_arg?: unknown): void {
+    this.showFace(this.curFace || "leftDown", true);
+  }
+
   setAnimationName(name: string): void {
     const sp = this.spine;
     if (!sp) return;
     if (sp.animation === name) return;
     sp.clearTracks();
-    const has = !!sp.findAnimation(name);
-    sp.setAnimation(0, name, has);
-    if (!has) platform.log.info(`ani name = ${name}`);
+    const anim = sp.findAnimation(name);
+    const entry = sp.setAnimation(0, name, false);
+    if (anim && entry) {
+      // Walkers side by side start their cycles at different phases.
+      entry.trackTime = anim.duration * 0.2 * Tools.getInstance().random(1, 4);
+      entry.timeScale = 1;
+      sp.setCompleteListener((done) => {
+        if (done.animation.name !== sp.animation) return;
+        sp.clearTracks();
+        sp.setAnimation(0, done.animation.name, true);
+      });
+    } else platform.log.info(`ani name = ${name}`);
     if (this.isNpcRole) {
       const idle = name === ANIM.idle || name === ANIM.backIdle;
       if (idle && !this._npcTip) this.requestTip();
@@ -241,7 +298,7 @@ export class roleSpineControl extends Component {
       this.showFace(WAIT_ROOM_FACE[roomId] ?? "leftDown", true);
       return;
     }
-    if (!NO_BAR_ROOMS.includes(roomId) && !this._studyPer) {
+    if (!NO_BAR_ROOMS.includes(roomId) && !this.noBar && !this._studyPer) {
       this.requestBar(false, true, (bar) => {
         this._studyPer = bar;
         bar.isInSpcEvent(this._isInSpcEvent, this.node.uuid);
@@ -249,6 +306,38 @@ export class roleSpineControl extends Component {
     }
     const body = this.spine?.node;
     if (body && !SHOWN_STUDY_ROOMS.includes(roomId)) body.active = false;
+    if (roomId === WORK_ROOM || roomId === OWN_WORK_ROOM) this.startWork(roomId);
+  }
+
+  /** A working student: a drawn variant of the work animation, bobbing in the working facility. */
+  private startWork(roomId: string): void {
+    const variant = ["", "2", "3"][Tools.getInstance().random(0, 2)] ?? "";
+    const own = roomId === OWN_WORK_ROOM;
+    const base = own
+      ? this.isBackFace
+        ? ANIM.ownBackWork
+        : ANIM.ownWork
+      : this.isBackFace
+        ? ANIM.backWork
+        : ANIM.work;
+    this.setAnimationName(base + variant);
+    if (own) return;
+    this.stopTweenAni();
+    const body = this.spine?.node;
+    if (!body) return;
+    this.studyTween = tween(body)
+      .to(3, { position: new Vec3(0, 100, 0) })
+      .to(3, { position: new Vec3(0, 0, 0) })
+      .union()
+      .repeatForever()
+      .start();
+  }
+
+  /** Stops the bobbing and puts the figure back in its place. */
+  stopTweenAni(): void {
+    this.studyTween?.stop();
+    this.studyTween = null;
+    this.spine?.node.setPosition(0, 0, 0);
   }
 
   setStudyPercent(fraction: number): void {
@@ -270,6 +359,7 @@ export class roleSpineControl extends Component {
         : new Vec3(local.x, local.y + 170, 0);
       Tools.getInstance().eventTarget.emit(eventConfig.showAddMoney, w, result.money, result.buffMoney);
     }
+    this.stopTweenAni();
   }
 
   showWalkPer(): void {

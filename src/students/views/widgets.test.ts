@@ -255,10 +255,14 @@ describe("the role's skeleton", () => {
         walk: { duration: 1 },
         idle_back: { duration: 1 },
         walk_back: { duration: 1 },
+        work2: { duration: 1 },
       },
     });
     const c = n.addComponent(roleSpineControl);
     c.spine = sp;
+    const eft = at("effect", n, 0, 0);
+    eft.active = false;
+    c.chgSkinEft = eft.addComponent(Skeleton);
     return c;
   }
 
@@ -279,6 +283,55 @@ describe("the role's skeleton", () => {
     expect(c.effectCount).toBe(1);
     c.changeSkeData(1, "man_black");
     expect(c.effectCount).toBe(2);
+  });
+
+  it("starts an animation at a drawn phase, loops it after its first round, and leaves a running one alone", async () => {
+    const c = await control();
+    vi.spyOn(Tools.getInstance(), "random").mockReturnValue(3);
+    c.setAnimationName("walk");
+    const entry = c.spine!.getCurrent(0)!;
+    expect(entry.trackTime).toBeCloseTo(0.6, 5);
+    expect(entry.loop).toBe(false);
+    c.setAnimationName("walk");
+    expect(c.spine!.getCurrent(0)).toBe(entry);
+    driver.advance(0.5, 5);
+    expect(c.spine!.getCurrent(0)!.loop).toBe(true);
+    expect(c.spine!.animation).toBe("walk");
+  });
+
+  it("shows the change effect for half a second on a tier change", async () => {
+    const c = await control();
+    c.changeSkeData(1, "man_black");
+    expect(c.chgSkinEft!.node.active).toBe(true);
+    driver.advance(0.6, 6);
+    expect(c.chgSkinEft!.node.active).toBe(false);
+  });
+
+  it.each([
+    ["1041", 1],
+    ["1044", 2],
+    ["1032", 0],
+    ["9999", 5],
+  ])("dresses a barracks role of %s in slot %s (another id keeps its skeleton)", async (roomId, slot) => {
+    const c = await control();
+    c.slot = 5;
+    c.changeSkeDataByBks(roomId);
+    expect(c.slot).toBe(slot);
+  });
+
+  it("bobs a working student and puts the figure back when the study ends without money", async () => {
+    const c = await control();
+    vi.spyOn(Tools.getInstance(), "random").mockReturnValue(1);
+    c.studyStart("1007");
+    expect(c.spine!.animation).toBe("work2");
+    driver.advance(1.5, 15);
+    expect(c.spine!.node.position.y).toBeGreaterThan(10);
+    const money = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.showAddMoney, money);
+    c.studyFinish({ money: 0, exp: 0, dam: 0, buffMoney: 0 }, "1007");
+    expect(c.spine!.node.position.y).toBe(0);
+    expect(money).not.toHaveBeenCalled();
+    expect(tips._perBox.filter((b) => b.active)).toHaveLength(0);
   });
 
   it("shows no bar in a waiting room, and in a hidden-study room hides the figure until the study ends", async () => {

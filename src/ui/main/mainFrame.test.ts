@@ -156,6 +156,17 @@ describe("the main menu", () => {
     expect(dot.shown).toBe(true);
   });
 
+  it("opens the ship detail from the ship badge and the control room from its entry", async () => {
+    await enterAcademy();
+    driver.tap(`${BAR}/ShipLv`);
+    await until("the ship detail", () => visible("PopupLayer/Popups/ShipDetail"));
+    expect(visible(`${MENU}/Bottom`)).toBe(false);
+    bus().emit(eventConfig.closePropUI, "shipDetail/shipDetail");
+    driver.tap(`${MENU}/Bottom/MainControl`);
+    await until("the control room", () => visible("PopupLayer/Popups/MainControlRoom"));
+    expect(lines()).toEqual([]);
+  });
+
   it("opens the change of avatar and name from the portrait", async () => {
     await enterAcademy();
     driver.tap(`${BAR}/Head`);

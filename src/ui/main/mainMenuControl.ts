@@ -1,7 +1,9 @@
 import { eventConfig } from "../../core/eventConfig";
+import { economyGuide, mapCameraEvents, storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
+import { IstDataManager } from "../../data/istDataManager";
 import { stopAllByTarget, tween } from "../../engine/anim/tween";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
@@ -13,6 +15,8 @@ import { PaltSdk } from "../../platform/paltSdk";
 import { sdkManager } from "../../platform/sdkManager";
 import { t } from "../../startup/localisation/languageData";
 import { AudioMgr } from "../../startup/resources/audioMgr";
+import { redPath } from "../reddot/redPotPaths";
+import { redPotTool } from "../reddot/redPotTool";
 import { comingSoon } from "./comingSoon";
 
 /** What an entry of the menu does when tapped while it is open. */
@@ -20,21 +24,44 @@ export type EntryAction = () => void;
 
 /** The menu's texts, timings and keys. */
 export const menuConfig = {
+  /** The entries kept hidden until this tutorial chain has ended. */
+  hideListChain: economyGuide.opening,
+  /** The one entry of the hide list that keeps its own check afterwards. */
+  hideListOwnCheck: "Task",
+  /** Interface ids the ship level unlocks: the sign-in and the lucky-wheel entries. */
+  signInUi: "800",
+  wheelUi: "801",
+  /** The first instructor's facility, and the second checked once its facility is open. */
+  istCheckRooms: ["1011", "1015"],
+  /** Where the shared bottom node sits with the main bottom group and with the other one. */
+  mainDownY: -26,
+  changeOutY: 26,
   noNetworkKey: "warning.noNetwork",
   armyLockedKey: "warning.armyLocked",
   istLockedKey: "warning.unlocktrainer",
   treeLockedKey: "warning.unlockTree",
   /** The rating prompt waits this long after the time stored under its key (seconds). */
   ratingWait: 60,
-  ratingKey: "waitShowEuaDateTag",
+  ratingKey: storageKeys.ratingMark,
   ratingFirst: 5,
   ratingEvery: 2,
   blink: 1,
-  /** Fade-in and fade-out of the whole menu while the map is dragged (seconds). */
-  fade: { in: 0.2, out: 0.2 },
-  fadeIn: "in",
-  fadeOut: "out",
+  /** The constants row of the menu's fade-in and fade-out times ("in|out", seconds). */
+  fadeKey: "spkey_UiInvisible",
+  /** The two states the map's camera sends while the map is dragged. */
+  fadeIn: mapCameraEvents.topBarFadeIn,
+  fadeOut: mapCameraEvents.topBarFadeOut,
 } as const;
+
+/** The fade times of a constants value "in|out"; a missing or broken number counts as 0.3 s. */
+export function fadeTimes(value: string | undefined): { in: number; out: number } {
+  const [a, b] = String(value ?? "").split("|");
+  const num = (v: string | undefined) => {
+    const n = Number.parseFloat(v ?? "");
+    return Number.isFinite(n) && n >= 0 ? n : 0.3;
+  };
+  return { in: num(a), out: num(b) };
+}
 
 /** Marks an entry drawn locked; its tap shows the lock text instead of opening. */
 interface LockMark {
@@ -55,12 +82,35 @@ export class mainMenuControl extends Component {
   gEventNode: Node | null = null;
   /** Hidden as well when a hide asks for the top bar too. */
   topUINode: Node | null = null;
+  shopNode: Node | null = null;
   istNode: Node | null = null;
+  cardNode: Node | null = null;
+  dailySignNode: Node | null = null;
   sicTreeNode: Node | null = null;
   fightNode: Node | null = null;
+  mainCtlNode: Node | null = null;
+  taskNode: Node | null = null;
+  passEntNode: Node | null = null;
+  wheelNode: Node | null = null;
   netWarnIcon: Node | null = null;
   roomEventWarningTipNode: Node | null = null;
+  speedAniNode: Node | null = null;
+  /** The two bottom groups, one shown by `showMainDown`, and the node they share. */
+  changeOutNode: Node | null = null;
+  mainDwonNode: Node | null = null;
+  downOtherNode: Node | null = null;
+  /** The instructor-check hint and the facility it points at. */
+  checkIstBtn: Node | null = null;
+  checkIstMove = "";
+  /** Entries kept hidden until the tutorial is over. */
+  guideHideList: Node[] = [];
+
+  /** Display switches; a scene may turn them off before the menu starts. */
+  showDown = true;
   showTip = true;
+  showMainctl = true;
+  showTask = true;
+  showMainDown = false;
 
   /** Entry name to what it opens. */
   actions: Record<string, EntryAction> = {};
@@ -72,6 +122,9 @@ export class mainMenuControl extends Component {
   _euaTime = 0;
   private ratingTime: string | null = null;
   private fadeState = "";
+  private fade: { in: number; out: number } | null = null;
+  /** Screens open by themselves only once the scene is on screen and no popup is open. */
+  private pushOutReady = false;
 
   private get bus() {
     return Tools.getInstance().eventTarget;
@@ -86,6 +139,15 @@ export class mainMenuControl extends Component {
     bus.on(eventConfig.checkUnlockIsstItem, this.checkUnlockIstItem, this);
     bus.on(eventConfig.checkUnlockSicTreeItem, this.checkUnlockSicTree, this);
     bus.on(eventConfig.checkUnlockFight, this.checkUnlockFight, this);
+    bus.on(eventConfig.gameToSpeedUp, this.gameToSpeedUp, this);
+    bus.on(eventConfig.checkUnlockTask, this.checkUnlockTask, this);
+    bus.on(eventConfig.checkUnlockSdr, this.checkUnlockFight, this);
+    bus.on(eventConfig.checkUnlockPassLayer, this.checkUnlockPassEnt, this);
+    bus.on(eventConfig.checkUnlockCard, this.checkUnlockIstItem, this);
+    bus.on(eventConfig.checkUnlockMainUI, this.onUnlockMainUI, this);
+    bus.on(eventConfig.refShipLevelData, this.checkInterfaceEntries, this);
+    bus.on(eventConfig.checkIstHave, this.checkIstHint, this);
+    bus.on(eventConfig.refMainTask, this.checkUnlockTask, this);
     this.showBlink();
     this.startNetworkCheck();
   }
@@ -110,6 +172,19 @@ export class mainMenuControl extends Component {
 
   override start(): void {
     this.runEntryChecks();
+    this.applyDisplayFlags();
+  }
+
+  /** The scene's display switches, applied once after the first entry checks. */
+  applyDisplayFlags(): void {
+    if (!this.showDown && this.downNode) this.downNode.active = false;
+    if (!this.showTip && this.otherNode) this.otherNode.active = false;
+    if (!this.showMainctl && this.mainCtlNode) this.mainCtlNode.active = false;
+    if (!this.showTask && this.taskNode) this.taskNode.active = false;
+    if (this.mainDwonNode) this.mainDwonNode.active = this.showMainDown;
+    if (this.changeOutNode) this.changeOutNode.active = !this.showMainDown;
+    const shared = this.downOtherNode;
+    if (shared) shared.setPosition(0, this.showMainDown ? menuConfig.mainDownY : menuConfig.changeOutY, 0);
   }
 
   override update(dt: number): void {
@@ -123,7 +198,15 @@ export class mainMenuControl extends Component {
   // ---- hide and show ----------------------------------------------------------------------------
 
   private groups(): (Node | null)[] {
-    return [this.topNode, this.downNode, this.otherNode, this.setNode];
+    return [this.topNode, this.downNode, this.otherNode, this.setNode, this.mainDwonNode];
+  }
+
+  /** Whether the show step may bring a group back: each display switch keeps its own group off. */
+  private mayShow(g: Node): boolean {
+    if (g === this.otherNode) return this.showTip;
+    if (g === this.mainDwonNode) return this.showMainDown;
+    if (g === this.downNode) return this.showDown;
+    return true;
   }
 
   showToUi(show: boolean, alsoHideTop = false): void {
@@ -139,7 +222,7 @@ export class mainMenuControl extends Component {
     this._hideUICount--;
     if (this._hideUICount > 0) return;
     this._hideUICount = 0;
-    for (const g of this.groups()) if (g && (g !== this.otherNode || this.showTip)) g.active = true;
+    for (const g of this.groups()) if (g && this.mayShow(g)) g.active = true;
     if (this.topUINode) this.topUINode.active = true;
     this.bus.emit(eventConfig.checkShowDailySign);
     this.runEntryChecks();
@@ -151,6 +234,93 @@ export class mainMenuControl extends Component {
     this.checkUnlockIstItem();
     this.checkUnlockSicTree();
     this.checkUnlockFight();
+    this.checkUnlockTask();
+    this.checkUnlockPassEnt();
+    this.checkInterfaceEntries();
+    this.checkGuideHideList();
+    this.checkIstHint();
+  }
+
+  /** The task entry shows once the task list is open to the player. */
+  checkUnlockTask(): void {
+    if (!this.showTask || !this.taskNode) return;
+    this.taskNode.active = this.guideOver();
+  }
+
+  /** The pass entry follows the hide list; it has no rule of its own yet. */
+  checkUnlockPassEnt(): void {
+    if (this.passEntNode && !this.guideHideList.includes(this.passEntNode)) this.passEntNode.active = true;
+  }
+
+  /**
+   * The entries the ship level unlocks: the sign-in (shown once its interface is unlocked; the first
+   * time it also opens by itself when its screen exists) and the lucky wheel.
+   */
+  checkInterfaceEntries(): void {
+    const dm = DataManager.instance;
+    if (this.wheelNode) this.wheelNode.active = dm.uiIsUnlock(menuConfig.wheelUi);
+    const sign = this.dailySignNode;
+    if (!sign) return;
+    sign.active = dm.uiIsUnlock(menuConfig.signInUi);
+    const open = this.actions.SignIn;
+    const free = this.pushOutReady && this._hideUICount <= 0 && Tools.getInstance().propUiCount <= 0;
+    if (
+      sign.active &&
+      open &&
+      free &&
+      !dm.dailySignIsPushOut() &&
+      redPotTool.getInstance().showRedPot(redPath.signIn)
+    ) {
+      dm.setDailySignIsPushOut();
+      open();
+    }
+  }
+
+  /** The scene is on screen (its entry has run): the entries are checked again, and screens may open. */
+  private onUnlockMainUI(): void {
+    this.pushOutReady = true;
+    this.checkGuideHideList();
+    this.checkInterfaceEntries();
+  }
+
+  private guideOver(): boolean {
+    return guideTool.getInstance().guideIsEnd(menuConfig.hideListChain);
+  }
+
+  /** Until the tutorial is over its hide list stays hidden; then each entry shows (one by its own check). */
+  checkGuideHideList(): void {
+    const over = this.guideOver();
+    for (const n of this.guideHideList) {
+      if (!n?.isValid) continue;
+      if (!over) n.active = false;
+      else if (n.name === menuConfig.hideListOwnCheck) this.checkUnlockTask();
+      else n.active = true;
+    }
+  }
+
+  /**
+   * The instructor-check hint: shown while instructors are open and the first instructor's facility
+   * has none, or else while the second facility is open and has none.
+   */
+  checkIstHint(): void {
+    const btn = this.checkIstBtn;
+    if (!btn) return;
+    btn.active = false;
+    if (!aiTool.getInstance().istItemIsUnlock()) return;
+    const ist = IstDataManager.getInstance();
+    const [first, second] = menuConfig.istCheckRooms;
+    if (first && ist.getRoomIstId(first) === null) {
+      this.checkIstMove = first;
+      btn.active = true;
+    } else if (second && DataManager.instance.roomIsUnlock(second) && ist.getRoomIstId(second) === null) {
+      this.checkIstMove = second;
+      btn.active = true;
+    }
+  }
+
+  /** The speed-up animation shows while the academy is sped up. */
+  gameToSpeedUp(on: number | boolean): void {
+    if (this.speedAniNode) this.speedAniNode.active = Boolean(on);
   }
 
   checkUnlockIstItem(): void {
@@ -188,6 +358,7 @@ export class mainMenuControl extends Component {
       this.bus.emit(eventConfig.showUnlockTip, t(key));
       return;
     }
+    if (name === "Shop") this.bus.emit(eventConfig.hideGuideClick);
     const action = this.actions[name];
     if (action) action();
     else comingSoon();
@@ -233,12 +404,13 @@ export class mainMenuControl extends Component {
     if (state === this.fadeState) return;
     this.fadeState = state;
     const op = this.node.getComponent(UIOpacity) ?? this.node.addComponent(UIOpacity);
+    this.fade ??= fadeTimes(DataManager.instance.getAutoCfg(menuConfig.fadeKey)?.arg1);
     stopAllByTarget(op);
     const [to, time] =
       state === menuConfig.fadeIn
-        ? [255, menuConfig.fade.in]
+        ? [255, this.fade.in]
         : state === menuConfig.fadeOut
-          ? [0, menuConfig.fade.out]
+          ? [0, this.fade.out]
           : [0, 0];
     tween(op).to(time, { opacity: to }).start();
   }
@@ -251,7 +423,7 @@ export class mainMenuControl extends Component {
     const since = platform.clock.now() / 1000 - Number(this.ratingTime);
     const guide = guideTool.getInstance();
     if (!(since >= menuConfig.ratingWait) || guide.talkIsShow || guide.clickIsShow) return;
-    PaltSdk.instance.showEvaluate();
+    PaltSdk.instance.askForRating();
     dm.markRatingAsked();
     platform.storage.removeItem(menuConfig.ratingKey);
   }

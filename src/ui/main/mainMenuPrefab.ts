@@ -1,4 +1,6 @@
 import { bundleConfig } from "../../core/bundleConfig";
+import { McrTabs } from "../../core/definitions/enumConfig";
+import { specialConfig } from "../../core/definitions/specialConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { SpriteIndex } from "../../core/widgets/spriteIndex";
@@ -7,7 +9,9 @@ import { platform } from "../../engine/platform/services";
 import type { Node } from "../../engine/scene/node";
 import { Button, ButtonTransition } from "../../engine/ui/button";
 import { fontSize, KIT_ART, kitSprite, palette, redDot, text } from "../../engine/ui/kit";
+import { Layout, VerticalDirection } from "../../engine/ui/layout";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
+import { flyNodeKind } from "../flyToBar";
 import { ensurePopupLayer } from "../popupManager";
 import { withKey } from "../prefabText";
 import { redPotControl } from "../reddot/redPotControl";
@@ -16,7 +20,7 @@ import { figureArt } from "../selSexPrefab";
 import { openSettings, SETTINGS_BUTTON_NAME, settingsButtonSpec } from "../settingsButton";
 import { uiPopups } from "../uiSettings";
 import { mainMenuControl } from "./mainMenuControl";
-import { topUserInfo } from "./topUserInfo";
+import { SHIP_BADGE_FOLDER, topUserInfo } from "./topUserInfo";
 
 type XY = readonly [number, number];
 const DESIGN = { width: 720, height: 1280 } as const;
@@ -39,6 +43,7 @@ export const sideEntries: readonly MenuEntry[] = [
   { name: "Shop", icon: "emoji/shopping-cart", key: "mainUI.shop", red: redPath.shop },
   { name: "Pass", icon: "emoji/scroll", key: "mainUI.pass", red: redPath.pass },
   { name: "Games", icon: "emoji/ferris-wheel", key: "mainUI.games", red: redPath.otherGame },
+  { name: "Bag", icon: "emoji/package", key: "mainUI.bag" },
 ];
 
 /** The bottom row, left to right. */
@@ -48,10 +53,15 @@ export const bottomEntries: readonly MenuEntry[] = [
   { name: "Fight", icon: "emoji/crossed-swords", key: "mainUI.fight" },
   { name: "HandBook", icon: "emoji/books", key: "mainUI.handbook", red: redPath.handBook },
   { name: "MainControl", icon: "emoji/satellite-antenna", key: "mainUI.control", red: redPath.mainControl },
-  { name: "Bag", icon: "emoji/package", key: "mainUI.bag" },
 ];
 
+/** The bottom row's spacing; it leaves the right corner to the speed-up gauge. */
+const BOTTOM_STEP = 106;
+const BOTTOM_LEFT = -DESIGN.width / 2 + 60;
+
 const ENTRY = 100;
+const SIDE_GAP = 22;
+const SIDE_HEIGHT = sideEntries.length * ENTRY + (sideEntries.length - 1) * SIDE_GAP;
 
 function entrySpec(e: MenuEntry, position: XY): PrefabSpec {
   const children: PrefabSpec[] = [
@@ -162,6 +172,7 @@ export function topBarSpec(): PrefabSpec {
       shipStarList: [0, 1, 2, 3, 4].map((i) => `@star${i}:SpriteIndex` as const),
       expIcon: "@ExpIcon",
       headIcon: "@head:SpriteIndex",
+      shipLvBgSpr: "@shipLv:Sprite",
     },
     children: [
       {
@@ -198,6 +209,16 @@ export function topBarSpec(): PrefabSpec {
         "TXT_900",
       ),
       { name: "Stars", size: [130, 26], position: [-30, 8], children: stars },
+      {
+        name: "ShipLv",
+        ref: "shipLv",
+        size: [60, 60],
+        position: [100, 24],
+        components: [
+          kitSprite(`${SHIP_BADGE_FOLDER}medal_01`, false),
+          { type: Button, props: { transition: ButtonTransition.SCALE, zoomScale: 0.9, duration: 0.08 } },
+        ],
+      },
       value("Exp", "emoji/glowing-star", -230, false),
       value("Money", "emoji/coin", 0, true),
       value("Dam", "emoji/gem-stone", 230, true),
@@ -207,8 +228,8 @@ export function topBarSpec(): PrefabSpec {
 
 /** The menu: the top bar, the side column and the bottom row, over the whole design. */
 export function mainMenuSpec(): PrefabSpec {
-  const side = sideEntries.map((e, i) => entrySpec(e, [0, -i * (ENTRY + 22)]));
-  const bottom = bottomEntries.map((e, i) => entrySpec(e, [-(bottomEntries.length - 1) * 58 + i * 116, 0]));
+  const side = sideEntries.map((e, i) => entrySpec(e, [0, -i * (ENTRY + SIDE_GAP)]));
+  const bottom = bottomEntries.map((e, i) => entrySpec(e, [BOTTOM_LEFT + i * BOTTOM_STEP, 0]));
   return {
     name: "TopUI",
     size: [DESIGN.width, DESIGN.height],
@@ -217,18 +238,36 @@ export function mainMenuSpec(): PrefabSpec {
       topUINode: "@topBar",
       otherNode: "@side",
       downNode: "@bottom",
+      shopNode: "@entryShop",
       istNode: "@entryIst",
       sicTreeNode: "@entrySicTree",
       fightNode: "@entryFight",
+      taskNode: "@entryTask",
+      dailySignNode: "@entrySignIn",
+      passEntNode: "@entryPass",
+      mainCtlNode: "@entryMainControl",
       netWarnIcon: "@net",
+      speedAniNode: "@speedAni",
+      guideHideList: ["@entryTask", "@entryPass", "@entryGames"],
     },
     children: [
       { ...topBarSpec(), ref: "topBar", position: [0, TOP_Y - 28] },
       {
         name: "Side",
         ref: "side",
-        size: [ENTRY, 600],
-        position: [DESIGN.width / 2 - 64, 330],
+        // A column from the top entry's place down: an entry hidden by its rule leaves no gap.
+        size: [ENTRY, SIDE_HEIGHT],
+        position: [DESIGN.width / 2 - 64, 330 + ENTRY / 2 - SIDE_HEIGHT / 2],
+        components: [
+          {
+            type: Layout,
+            props: {
+              type: Layout.Type.VERTICAL,
+              spacingY: SIDE_GAP,
+              verticalDirection: VerticalDirection.TOP_TO_BOTTOM,
+            },
+          },
+        ],
         children: side,
       },
       {
@@ -237,6 +276,14 @@ export function mainMenuSpec(): PrefabSpec {
         size: [DESIGN.width, ENTRY],
         position: [0, -DESIGN.height / 2 + 80],
         children: bottom,
+      },
+      {
+        name: "SpeedAni",
+        ref: "speedAni",
+        size: [64, 64],
+        position: [-310, 330],
+        active: false,
+        components: [kitSprite("emoji/high-voltage", false)],
       },
       {
         name: "NetWarn",
@@ -254,6 +301,11 @@ export function mainMenuSpec(): PrefabSpec {
 export interface MenuWiring {
   toArmy: () => void;
   toShip?: () => void;
+  /** The academy map's root and the layers that full-screen popups stop drawing (floor first). */
+  mapRoot?: Node;
+  mapLayers?: Node[];
+  /** The scene's shared touch blocker, switched by `publicBlockShow`. */
+  pubBlock?: Node;
 }
 
 /**
@@ -277,19 +329,36 @@ export function addMainMenu(parent: Node, wiring: MenuWiring): Node {
   click(bar.getChildByPath("Exp"), () => info.onClickShowExpDetail());
   click(bar.getChildByPath("Money/Plus"), () => info.onClickOpenShop());
   click(bar.getChildByPath("Dam/Plus"), () => info.onClickOpenShop());
+  click(bar.getChildByName("ShipLv"), () => info.onClickOpenShipDetail());
+  // The entries whose screens are in the game; every other one says it is coming.
+  ctrl.actions.SignIn = () => openPopup(uiPopups.daily);
+  ctrl.actions.MainControl = () =>
+    topUserInfo.open(specialConfig.popups.controlRoom, (node) =>
+      (node.getComponent("MainControlRoom") as { selectTab?: (i: number) => void } | null)?.selectTab?.(
+        McrTabs.Ship,
+      ),
+    );
   for (const e of [...sideEntries, ...bottomEntries]) {
     const node = menu.getChildByPath(`Side/${e.name}`) ?? menu.getChildByPath(`Bottom/${e.name}`);
     if (e.name === "Fight") click(node, () => ctrl.clickFight());
     else click(node, () => ctrl.clickEntry(e.name, node ?? null));
   }
   click(menu.getChildByName("NetWarn"), () => ctrl.clickNetWarn());
-  // The fly-to-bar targets: the counters of the top bar.
+  // The fly-to-bar targets: the counters of the top bar, and the entries nodes are moved to.
   Object.assign(mgr.fly.targets, {
     money: bar.getChildByPath("Money/Icon"),
     dam: bar.getChildByPath("Dam/Icon"),
     exp: bar.getChildByPath("Exp/Icon"),
-    other: menu.getChildByPath("Bottom/Bag"),
+    other: menu.getChildByPath("Side/Bag"),
+    entries: {
+      [flyNodeKind.ist]: ctrl.istNode,
+      [flyNodeKind.sicTree]: ctrl.sicTreeNode,
+      [flyNodeKind.fight]: ctrl.fightNode,
+    },
   });
+  mgr.mapRootNode = wiring.mapRoot ?? null;
+  mgr.mapDrawLayers = wiring.mapLayers ?? [];
+  mgr.pubBlock = wiring.pubBlock ?? null;
   return menu;
 }
 

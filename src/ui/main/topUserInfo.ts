@@ -12,10 +12,15 @@ import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { palette } from "../../engine/ui/kit";
 import type { Label } from "../../engine/ui/label";
+import type { Sprite } from "../../engine/ui/sprite";
+import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { t } from "../../startup/localisation/languageData";
 import type { LocalizedLabel } from "../../startup/localisation/localizedLabel";
 import { AudioMgr } from "../../startup/resources/audioMgr";
 import { comingSoon } from "./comingSoon";
+
+/** Where the ship-level badges are drawn from: this folder and the level row's icon name. */
+export const SHIP_BADGE_FOLDER = "plist/newUI2/";
 
 /** The top bar's popups and texts. */
 export const topBarConfig = {
@@ -42,6 +47,7 @@ export class topUserInfo extends Component {
   nickName: Label | null = null;
   userTitle: LocalizedLabel | null = null;
   shipStarList: SpriteIndex[] = [];
+  shipLvBgSpr: Sprite | null = null;
   expIcon: Node | null = null;
   /** The avatar shown beside the name: index 0 the girl, 1 the boy. */
   headIcon: SpriteIndex | null = null;
@@ -110,6 +116,11 @@ export class topUserInfo extends Component {
     const dm = DataManager.instance;
     const row = dm.getShipLvData(dm.getShipLvID());
     if (this.userTitle && row?.name) this.userTitle.key = row.name;
+    const icon = String(row?.icon ?? "")
+      .split("/")
+      .pop();
+    if (this.shipLvBgSpr && icon)
+      this.shipLvBgSpr.spriteFrame = SpriteFrame.fromPath(SHIP_BADGE_FOLDER + icon);
     const stars = Number(row?.star ?? 0);
     this.shipStarList.forEach((s, i) => {
       s.index = i < stars ? 1 : 0;
@@ -139,6 +150,7 @@ export class topUserInfo extends Component {
     }
   }
 
+  /** The experience detail and the shop are not in the game yet: their taps say so. */
   onClickShowExpDetail(): void {
     if (!guideTool.getInstance().ctrGuideIsEnd()) return;
     AudioMgr.getInstance().playEffect("click_confirm");
@@ -152,7 +164,7 @@ export class topUserInfo extends Component {
 
   onClickOpenShipDetail(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
-    comingSoon();
+    topUserInfo.open(topBarConfig.shipDetailPopup);
   }
 
   /** Opens a popup of the popup bundle; a load error is logged. */

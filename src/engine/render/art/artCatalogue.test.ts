@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../../platform/services";
 import { ArtCatalogue, normalizeArtPath, PLACEHOLDER, patternToRegex } from "./artCatalogue";
@@ -131,6 +131,20 @@ describe("the game's art", () => {
     }
     expect(artCatalogue.resolveQuiet("emoji/rocket").entry).toEqual(rocket);
     expect(artCatalogue.resolveQuiet("emoji/not-an-emoji").missing).toBe(true);
+  });
+
+  it("draws every emoji path written in the game's code", () => {
+    const src = new URL("../../../", import.meta.url);
+    const files = readdirSync(src, { recursive: true, encoding: "utf8" }).filter(
+      (f) => f.endsWith(".ts") && !f.endsWith(".test.ts"),
+    );
+    const paths = new Set<string>();
+    for (const f of files) {
+      for (const m of readFileSync(new URL(f, src), "utf8").matchAll(/"(emoji\/[a-z0-9-]+)"/g))
+        paths.add(m[1] ?? "");
+    }
+    expect(paths.size).toBeGreaterThan(10);
+    expect([...paths].filter((p) => artCatalogue.resolveQuiet(p).missing)).toEqual([]);
   });
 
   it.each([

@@ -342,6 +342,7 @@ function kitShape(name: string): ShapeName | null {
     circle: "circle",
     white: "white",
     frame: "frame",
+    star: "star",
     room: "room",
   };
   return known[name] ?? null;
@@ -482,6 +483,14 @@ export const EXTRA_EMOJI = [
   "party-popper",
   "red-question-mark",
   "bell",
+  "office-worker",
+  "white-circle",
+  "bar-chart",
+  "down-arrow",
+  "up-arrow",
+  "plus",
+  "television",
+  "check-mark-button",
 ] as const;
 
 /** The catalogue for the given emoji set (the names it holds), with the game's art data first. */

@@ -1,9 +1,10 @@
 /**
  * Writes assets/art/emoji.json: the SVG bodies of the emoji the art catalogue draws, taken from
  * @iconify-json/fluent-emoji-flat (MIT). The whole set is 8 MB; the game ships only what it names.
- * Run after changing the catalogue's icon lists: npx tsx src/engine/render/art/genEmojiSet.ts
+ * Run after changing the catalogue's icon lists or naming a new "emoji/..." path in the code:
+ * npx tsx src/engine/render/art/genEmojiSet.ts
  */
-import { readFileSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -29,9 +30,22 @@ const set = JSON.parse(
 const data = JSON.parse(
   readFileSync(resolve(here, "../../../../assets/art/catalogue.json"), "utf8"),
 ) as ArtData;
+/** Emoji that prefabs and views name directly ("emoji/<name>" in the code). */
+function codeEmojiNames(): string[] {
+  const src = resolve(here, "../../..");
+  const names = new Set<string>();
+  for (const f of readdirSync(src, { recursive: true, encoding: "utf8" })) {
+    if (!f.endsWith(".ts") || f.endsWith(".test.ts")) continue;
+    for (const m of readFileSync(resolve(src, f), "utf8").matchAll(/"emoji\/([a-z0-9-]+)"/g)) {
+      if (m[1]) names.add(m[1]);
+    }
+  }
+  return [...names];
+}
+
 const icons: Record<string, string> = {};
 const missing: string[] = [];
-for (const name of catalogueEmojiNames(data)) {
+for (const name of [...new Set([...catalogueEmojiNames(data), ...codeEmojiNames()])].sort()) {
   const direct = set.icons[name];
   const alias = set.aliases?.[name];
   const icon = direct ?? (alias ? set.icons[alias.parent] : undefined);

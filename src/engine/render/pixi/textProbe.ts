@@ -161,6 +161,26 @@ export function installTextProbe(target: Record<string, unknown>): void {
       const r = n.getLocalRect();
       return worldBox(n, r.x, r.y, r.x + r.width, r.y + r.height);
     },
+    /**
+     * Every shown node carrying a component of the registered name: its path, its position in design
+     * coordinates and the named fields of the component (plain values only).
+     */
+    components(type: string, fields: readonly string[] = []) {
+      const out: { path: string; x: number; y: number; fields: Record<string, unknown> }[] = [];
+      director.getScene()?.walk((n) => {
+        if (!n.activeInHierarchy) return;
+        const c = n.getComponent(type) as Record<string, unknown> | null;
+        if (!c) return;
+        const m = n.worldMatrix;
+        const picked: Record<string, unknown> = {};
+        for (const f of fields) {
+          const v = c[f];
+          if (v === null || ["string", "number", "boolean"].includes(typeof v)) picked[f] = v;
+        }
+        out.push({ path: n.path, x: m.tx, y: m.ty, fields: picked });
+      });
+      return out;
+    },
     measure: (text: string, size: number, bold: boolean, family?: string) =>
       measureText(text, size, bold, family),
     wrap: (text: string, size: number, max: number, bold: boolean, family?: string) =>

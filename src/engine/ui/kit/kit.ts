@@ -191,6 +191,14 @@ export interface PopupOptions {
  * ("Panel/TitleBar/Title"), the close button ("Panel/Close") and the content area ("Panel/Content").
  * The root covers the design (720 x 1280) centred on its parent.
  */
+/**
+ * The height of the title bar's middle in the content's coordinates, for a popup that puts its own
+ * title row (a name with buttons beside it) on the bar.
+ */
+export function titleBarContentY(height: number = kitSize.popup.height): number {
+  return height / 2 - spacing.rim - 4;
+}
+
 export function popupFrame(o: PopupOptions = {}): PrefabSpec {
   const w = o.width ?? kitSize.popup.width;
   const h = o.height ?? kitSize.popup.height;

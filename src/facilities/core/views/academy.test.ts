@@ -111,6 +111,11 @@ describe("the academy with its facilities", () => {
     expect(label.active).toBe(true);
     const popups = vi.fn();
     Tools.getInstance().eventTarget.on(eventConfig.showPropUI, popups);
+    // Bring the facility to the screen's middle, clear of the menus over the map's edges.
+    const map = driver.find("Canvas/World/MapRoot");
+    const at = driver.find(`${roomPath("1008")}/touch`).worldPosition;
+    map.setPosition(map.position.x + 360 - at.x, map.position.y + 640 - at.y);
+    await pump(0.1);
     driver.tap(`${roomPath("1008")}/touch`);
     expect(popups.mock.calls[0]!.slice(0, 2)).toEqual([bundleConfig.propUI, economyConfig.lockPopup]);
     expect(dm().roomIsUnlock("1008")).toBe(false);

@@ -8,8 +8,12 @@ import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
-import { iconWithCount, popupFrame, primaryButton, text } from "../../../engine/ui/kit";
+import { iconWithCount, popupFrame, secondaryButton, text } from "../../../engine/ui/kit";
 import { Label } from "../../../engine/ui/label";
+import { sdkManager } from "../../../platform/sdkManager";
+import { adButton } from "../../../platform/views/adButton";
+import { flyItem } from "../../../ui/flyToBar";
+import { popupManager } from "../../../ui/popupManager";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
 import { aiTool } from "../aiTool";
 
@@ -24,6 +28,7 @@ export const economyTextKeys = {
   level: "economy.level",
   max: "economy.max",
   close: "economy.close",
+  double: "offlineReward.double",
 } as const;
 
 const bus = () => Tools.getInstance().eventTarget;
@@ -42,14 +47,20 @@ function onClick(root: Node, path: string, fn: () => void, target: unknown): voi
 
 // ---- offline earnings -------------------------------------------------------------------------------
 
-/** The offline-income popup: how long the player was away and the money the academy made. */
+/**
+ * The offline-income popup: how long the player was away and the money the academy made, collected as
+ * it is or doubled by a rewarded video.
+ */
 export class offLineGift extends Component {
   seconds = 0;
   money = 0;
+  /** Placement key of the double claim's video. */
+  readonly adKey = "offLine";
 
   override onLoad(): void {
     onClick(this.node, "Panel/Content/Collect", this.onClickGet, this);
     onClick(this.node, "Panel/Close", this.onClickGet, this);
+    onClick(this.node, "Panel/Content/Double", this.onClickDobGet, this);
   }
 
   setData(seconds: number): void {
@@ -59,12 +70,37 @@ export class offLineGift extends Component {
     if (time) time.string = timeParse(this.seconds);
     const money = labelOf(this.node, "Panel/Content/Money/Count");
     if (money) money.string = moneyParse(this.money);
+    sdkManager.getInstance().adBtnShow(this.adKey);
   }
 
   onClickGet(): void {
-    const amount = this.money;
+    this.getReward(1);
+  }
+
+  /** The double claim: a video watched to the end doubles the money; closed early, the popup stays. */
+  onClickDobGet(): void {
+    const tip = this.node.getChildByPath("Panel/Content/Double");
+    sdkManager.getInstance().palyAD(
+      (error) => {
+        if (error) {
+          bus().emit(eventConfig.showWaringByLine, error);
+          return;
+        }
+        this.getReward(2);
+      },
+      this.adKey,
+      tip,
+    );
+  }
+
+  getReward(multiplier: number): void {
+    const amount = Math.floor(this.money * multiplier);
     this.money = 0;
-    if (amount > 0) DataManager.instance.addUserData(userInfoKey.money, amount);
+    if (amount > 0) {
+      DataManager.instance.addUserData(userInfoKey.money, amount);
+      const icon = this.node.getChildByPath("Panel/Content/Money");
+      if (icon) popupManager()?.fly.flyBurst(flyItem.money, icon.worldPosition);
+    }
     close(economyConfig.offlinePopup);
   }
 }
@@ -85,8 +121,12 @@ export function offLineGiftSpec(): PrefabSpec {
       text({ name: "Time", size: [400, 50], position: [0, 80], fontSize: 32, bold: true }),
       { ...iconWithCount({ name: "Money", icon: "emoji/coin", count: "0", size: 96 }), position: [0, -20] },
       withButtonKey(
-        primaryButton({ name: "Collect", width: 260, height: 90, position: [0, -150] }),
+        secondaryButton({ name: "Collect", width: 240, height: 90, position: [-135, -150] }),
         economyTextKeys.collect,
+      ),
+      withButtonKey(
+        adButton({ name: "Double", primary: true, width: 240, height: 90, position: [135, -150] }),
+        economyTextKeys.double,
       ),
     ],
   });

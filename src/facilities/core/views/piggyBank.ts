@@ -15,6 +15,8 @@ import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import { kitSprite, text } from "../../../engine/ui/kit";
 import type { Label } from "../../../engine/ui/label";
+import { flyItem } from "../../../ui/flyToBar";
+import { popupManager } from "../../../ui/popupManager";
 import { aiTool } from "../aiTool";
 import { piggyBankTool } from "../piggyBankTool";
 
@@ -72,8 +74,10 @@ export class piggyBankPup extends Component {
     // The collect removes this bubble at once (through the bank event): nothing of it is touched after.
     const amount = DataManager.instance.collectRoomMoney(id);
     const bus = Tools.getInstance().eventTarget;
-    if (bus.hasEventListener(eventConfig.showAddMoney)) bus.emit(eventConfig.showAddMoney, from, amount, 0);
-    else flyCoin(from);
+    if (bus.hasEventListener(eventConfig.showAddMoney)) {
+      bus.emit(eventConfig.showAddMoney, from, amount, 0);
+      if (amount > 0) popupManager()?.fly.flyBurst(flyItem.money, from, null, false);
+    } else flyCoin(from);
   }
 }
 

@@ -13,4 +13,10 @@ export const ROOM_PARTS = {
   caption: "caption",
   figure: "figure",
   bag: "bag",
+  lockIcon: "lock",
+  lockIconTwin: "lockTwin",
+  bagPath: "bagPath",
+  singleLook: "single",
+  twinLook: "twin",
+  tip: "tip",
 } as const;

@@ -1,12 +1,17 @@
 import { economyConfig, soldierConfig } from "../../../core/settings";
+import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { kitSprite, progressBar, text } from "../../../engine/ui/kit";
 import { soldierRoomContent } from "../../../soldiers/barracks/views/barracksDetailPrefab";
 import { withKey } from "../../../ui/prefabText";
 import { facilityPanelPath } from "../../panels/facilityPanels";
 import type { RoomPlot } from "../mapData";
-import { roomControl } from "./roomControl";
+import { GoodsArtKind, goodsArtOf, seatGoodsIdOf } from "../roomGoods";
+import { BAG_PATH, ROOM_GOODS } from "./bundled/map/roomGoodsLayout";
+import { FIGURE_DATA, SEAT_ANI } from "./roomAnimations";
+import { MACHINE_ANI, MACHINE_NODE, roomControl } from "./roomControl";
 import { ROOM_PARTS } from "./roomParts";
+import { roomTipComponents, roomTipNodes } from "./roomTips";
 import { touchClick } from "./touchClick";
 
 export { ROOM_PARTS };
@@ -16,34 +21,102 @@ export function seatPosition(i: number, size: readonly [number, number]): [numbe
   const [w, h] = size;
   const col = i % 5;
   const row = Math.floor(i / 5);
-  return [-w / 2 + 80 + col * ((w - 160) / 4), h / 2 - 150 - row * 95];
+  return [-w / 2 + 80 + col * ((w - 160) / 4), h / 2 - 180 - row * 92];
 }
 
-/** The look of a seat: a desk with a hidden student figure and a hidden study-material bag. */
-function seat(i: number, size: readonly [number, number]): PrefabSpec {
+const lockIcon = (name: string, x: number): PrefabSpec => ({
+  name,
+  size: [28, 28],
+  position: [x, -8],
+  active: false,
+  components: [kitSprite("emoji/locked", false)],
+});
+
+/**
+ * The look of a seat: a desk placeholder until the seat's art arrives. A desk of its own carries the
+ * student's figure (last) and the lock icons; a seat whose art is a goods prefab gets them from it.
+ */
+function seat(roomId: string, i: number, size: readonly [number, number]): PrefabSpec {
+  const seatId = seatGoodsIdOf(roomId);
+  const prefabArt = seatId !== undefined && goodsArtOf(seatId).art.type === GoodsArtKind.prefab;
   return {
     name: `seat_${i}`,
     size: [70, 50],
     position: seatPosition(i, size),
     active: false,
     components: [kitSprite("kit/panelInner")],
-    children: [
-      {
-        name: ROOM_PARTS.figure,
-        size: [64, 64],
-        position: [0, 30],
-        active: false,
-        components: [kitSprite("emoji/student", false)],
-      },
-      {
-        name: ROOM_PARTS.bag,
-        size: [30, 30],
-        position: [26, -10],
-        active: false,
-        components: [kitSprite("emoji/package", false)],
-      },
-    ],
+    children: prefabArt
+      ? []
+      : [
+          lockIcon(ROOM_PARTS.lockIcon, -26),
+          lockIcon(ROOM_PARTS.lockIconTwin, 26),
+          {
+            name: ROOM_PARTS.figure,
+            size: [60, 60],
+            position: [0, 30],
+            active: false,
+            components: [
+              { type: Skeleton, props: { skeletonData: FIGURE_DATA, animation: SEAT_ANI.figureIdle } },
+            ],
+          },
+        ],
   };
+}
+
+/** The room's goods nodes, named by goods id; each stands so that its art, offset added, is at its spot. */
+function goodsNodes(roomId: string): PrefabSpec[] {
+  const out: PrefabSpec[] = [];
+  for (const g of ROOM_GOODS[roomId] ?? []) {
+    if (g.inPrefab) continue;
+    const offset = goodsArtOf(g.id).offset;
+    out.push({
+      name: g.id,
+      size: [76, 76],
+      position: [g.at[0] - (offset?.[0] ?? 0), g.at[1] - (offset?.[1] ?? 0)],
+      active: false,
+    });
+  }
+  return out;
+}
+
+const machineData = SkeletonData.create({
+  name: "workshopMachine",
+  art: "emoji/mechanical-arm",
+  animations: {
+    [MACHINE_ANI.loop]: { duration: 1.2 },
+    [MACHINE_ANI.success]: { duration: 0.8 },
+    [MACHINE_ANI.failed]: { duration: 0.8 },
+  },
+});
+
+/** The machine of a workshop, which shows each piece made or failed. */
+function machine(roomId: string): PrefabSpec[] {
+  if (!(ROOM_GOODS[roomId] ?? []).some((g) => g.track === "ctor")) return [];
+  return [
+    {
+      name: MACHINE_NODE,
+      size: [80, 80],
+      position: [250, -150],
+      components: [{ type: Skeleton, props: { skeletonData: machineData, animation: MACHINE_ANI.loop } }],
+    },
+  ];
+}
+
+/** An output bag of a workshop. */
+export const BAG_SPEC: PrefabSpec = {
+  name: "outputBag",
+  size: [44, 44],
+  components: [kitSprite("emoji/package", false)],
+};
+
+function bagPath(roomId: string): PrefabSpec[] {
+  if (!(ROOM_GOODS[roomId] ?? []).some((g) => g.track === "ctor")) return [];
+  return [
+    {
+      name: ROOM_PARTS.bagPath,
+      children: BAG_PATH.map((p, i) => ({ name: `tag${i}`, position: p })),
+    },
+  ];
 }
 
 function requirementRow(name: string, icon: string, y: number): PrefabSpec {
@@ -71,22 +144,30 @@ function requirementRow(name: string, icon: string, y: number): PrefabSpec {
 export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
   const [w, h] = plot.size;
   const seats: PrefabSpec[] = [];
-  for (let i = 0; i < plot.seats; i++) seats.push(seat(i, plot.size));
+  for (let i = 0; i < plot.seats; i++) seats.push(seat(plot.id, i, plot.size));
   return {
     name: plot.id,
     size: [w, h],
     position: plot.at,
-    components: [{ type: roomControl }],
+    components: [
+      { type: roomControl, props: { bagPrefab: bagPath(plot.id).length > 0 ? BAG_SPEC : null } },
+      ...roomTipComponents(plot.id),
+    ],
     children: [
       {
         name: ROOM_PARTS.unlocked,
         size: [w, h],
         active: false,
         components: [kitSprite(`room/${plot.id}`, false)],
-        children: [{ name: ROOM_PARTS.goods, children: seats }, ...soldierRoomContent(plot.id)],
+        children: [
+          { name: ROOM_PARTS.goods, children: [...goodsNodes(plot.id), ...seats] },
+          ...machine(plot.id),
+          ...soldierRoomContent(plot.id),
+        ],
       },
       {
         name: ROOM_PARTS.showNode,
+        ref: "roomLock",
         size: [w, h],
         components: [kitSprite("kit/dim")],
         children: [
@@ -151,6 +232,8 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
         active: false,
       },
       { name: ROOM_PARTS.bankPup, position: [0, h / 2 + 40] },
+      ...bagPath(plot.id),
+      ...roomTipNodes(plot.id, w, h),
       {
         name: ROOM_PARTS.touch,
         size: [w, h],

@@ -209,6 +209,8 @@ function priceGroup(name: string, icon: string, ref: string): PrefabSpec {
         position: [16, 0],
         fontSize: fontSize.small,
         bold: true,
+        // The met colour is the button's own orange: the outline keeps the price readable on it.
+        outline: true,
         ref: `${ref}Lab`,
       }),
     ],

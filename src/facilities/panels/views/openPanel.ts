@@ -1,5 +1,6 @@
 import { bundleConfig } from "../../../core/bundleConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import { recruitPanels } from "../../../core/studentSettings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { platform } from "../../../engine/platform/services";
@@ -12,6 +13,7 @@ import { RegistrationMode, registrationRooms } from "../registration";
 export type FacilityPanel =
   | { path: typeof panelPopups.registration; mode: RegistrationMode }
   | { path: typeof panelPopups.detail }
+  | { path: string; recruit: true }
   | { path: typeof panelPopups.lock; precondition: boolean };
 
 /** The panel a tap on a facility opens: the registration room, the detail popup or the lock popup. */
@@ -22,7 +24,9 @@ export function facilityPanelOf(roomId: string): FacilityPanel {
   if (registrationRooms(RegistrationMode.changingRooms).includes(roomId)) {
     return { path: panelPopups.registration, mode: RegistrationMode.changingRooms };
   }
-  if (DataManager.instance.roomIsUnlock(roomId)) return { path: panelPopups.detail };
+  const recruit = recruitPanels.byRoom[roomId];
+  if (DataManager.instance.roomIsUnlock(roomId))
+    return recruit ? { path: recruit, recruit: true } : { path: panelPopups.detail };
   return { path: panelPopups.lock, precondition: Object.hasOwn(preconditionKeys, roomId) };
 }
 
@@ -38,7 +42,7 @@ export function openFacilityPanel(roomId: string, onOpened?: (node: Node) => voi
       if (err) platform.log.error(`facility panel ${panel.path} for ${roomId} did not open:`, err);
       return;
     }
-    if (panel.path === panelPopups.registration) setPopupData(node, roomId, panel.mode);
+    if ("mode" in panel) setPopupData(node, roomId, panel.mode);
     else setPopupData(node, roomId);
     onOpened?.(node);
   });

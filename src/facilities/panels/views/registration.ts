@@ -7,7 +7,7 @@ import { localised } from "../../../data/localised";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
-import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
+import { KIT_ART, kitSprite, popupFrame, text, titleBarContentY } from "../../../engine/ui/kit";
 import { fontSize } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
@@ -251,7 +251,7 @@ function rowSpec(i: number): PrefabSpec {
             ref: `${p}head0`,
             size: [90, 90],
             position: [-240, 0],
-            components: [kitSprite("emoji/man-office-worker", false)],
+            components: [kitSprite("emoji/office-worker", false)],
           },
           {
             name: "Head1",
@@ -331,10 +331,12 @@ function rowSpec(i: number): PrefabSpec {
   };
 }
 
+const REGISTRATION_HEIGHT = 1000;
+
 export function registrationSpec(): PrefabSpec {
   return popupFrame({
     name: "registration",
-    height: 1000,
+    height: REGISTRATION_HEIGHT,
     components: [
       {
         type: registration,
@@ -353,13 +355,13 @@ export function registrationSpec(): PrefabSpec {
       },
     ],
     content: [
-      roomTitleSpec({ position: [0, 380], ref: "regTitle" }),
+      roomTitleSpec({ position: [0, titleBarContentY(REGISTRATION_HEIGHT)], ref: "regTitle" }),
       {
         name: "Head0",
         ref: "head0",
         size: [120, 120],
         position: [-220, 260],
-        components: [kitSprite("emoji/man-office-worker", false)],
+        components: [kitSprite("emoji/office-worker", false)],
       },
       {
         name: "Head1",

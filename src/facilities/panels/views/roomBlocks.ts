@@ -332,7 +332,7 @@ export function roomTitleSpec(o: { position?: XY; ref?: string } = {}): PrefabSp
       },
       text({
         name: "Title",
-        size: [400, 56],
+        size: [360, 56],
         fontSize: fontSize.title,
         bold: true,
         outline: true,
@@ -342,7 +342,8 @@ export function roomTitleSpec(o: { position?: XY; ref?: string } = {}): PrefabSp
         name: "Detail",
         ref: "rtDetail",
         size: [48, 48],
-        position: [240, 0],
+        // Clear of the popup's close button at the title bar's right end.
+        position: [212, 0],
         components: [kitSprite("emoji/information", false)],
       },
     ],

@@ -9,13 +9,14 @@ import { localised } from "../../../data/localised";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
-import { popupFrame, secondaryButton, text } from "../../../engine/ui/kit";
+import { popupFrame, secondaryButton, text, titleBarContentY } from "../../../engine/ui/kit";
 import { fontSize } from "../../../engine/ui/kit/palette";
 import { UIOpacity } from "../../../engine/ui/uiOpacity";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { mainTaskTool } from "../../../tasks/mainTaskTool";
 import { setPopupData } from "../../../ui/popupData";
 import { withButtonKey } from "../../../ui/prefabText";
+import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
 import { roomInstructor } from "../panelFigures";
 import { infoTextKeys, panelPopups, panelSounds } from "../panelSettings";
 import type { BtnRoomLvup } from "./btnRoomLvup";
@@ -108,6 +109,8 @@ export class roomDetail extends PanelPopup {
   protected override onOpened(): void {
     this.checkIstLock();
     this.showMainTaskFinger();
+    // Nothing here affordable: the free-money offer may open.
+    if (this._roomID) checkShowAdMoreMoney(this._roomID);
   }
 
   checkIstLock(): void {
@@ -206,11 +209,13 @@ export class roomDetail extends PanelPopup {
 }
 registerComponent("roomDetail", roomDetail);
 
+const ROOM_DETAIL_HEIGHT = 1020;
+
 export function roomDetailSpec(): PrefabSpec {
   return popupFrame({
     name: "roomDetail",
     width: 680,
-    height: 1020,
+    height: ROOM_DETAIL_HEIGHT,
     components: [
       {
         type: roomDetail,
@@ -228,7 +233,7 @@ export function roomDetailSpec(): PrefabSpec {
       },
     ],
     content: [
-      roomTitleSpec({ position: [0, 400], ref: "title_" }),
+      roomTitleSpec({ position: [0, titleBarContentY(ROOM_DETAIL_HEIGHT)], ref: "title_" }),
       roomBaseSpec({ position: [0, 220], ref: "base_" }),
       seatInfoSpec({ position: [-150, -100], ref: "seat_" }),
       workTimeInfoSpec({ position: [150, -100], ref: "time_" }),

@@ -177,7 +177,7 @@ export function partItemSpec(name: string, o: PartItemOptions = {}): PrefabSpec 
         name: "Unknown",
         ref: "unknown",
         size: [60, 60],
-        components: [kitSprite("emoji/question-mark", false)],
+        components: [kitSprite("emoji/red-question-mark", false)],
       },
       {
         name: "Add",

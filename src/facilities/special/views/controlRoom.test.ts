@@ -12,7 +12,16 @@ import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { resetGameServices } from "../../../startup/gameServices";
 import { aiTool } from "../../core/aiTool";
 import { buffManager } from "../../core/buffManager";
-import { MainControlRoom, McrPageEntry } from "./controlRoomPanel";
+import { unlock } from "../testRooms";
+import {
+  MainControlRoom,
+  McrCourseItem,
+  McrInstItem,
+  McrPageEntry,
+  McrPageShip,
+  McrRoomList,
+  ShipMerchantSellerItem,
+} from "./controlRoomPanel";
 import { controlRoomSpec } from "./controlRoomPrefab";
 
 let driver: Driver;
@@ -75,5 +84,58 @@ describe("the main control room", () => {
     node.active = false;
     node.active = true;
     expect(drawn).toEqual([true, false]);
+  });
+
+  it("the facilities page lists its rooms with their locks, and a jump closes the window without the zoom back", () => {
+    room.selectTab(McrTabs.Inst);
+    driver.step();
+    const list = room.tabPages!.children[1]!.getComponent(McrRoomList)!;
+    expect(list.rowCount).toBe(18);
+    const first = list.content!.children[0]!;
+    expect(first.getChildByName("Lock")!.active).toBe(true);
+    (node as Node & { scaleBack?: boolean }).scaleBack = true;
+    const closed: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (p: string) => closed.push(p));
+    first.getComponent(McrInstItem)!.onClickJump();
+    expect(closed).toEqual(["mainControlRoom/MainControlRoom"]);
+    expect((node as Node & { scaleBack?: boolean }).scaleBack).toBe(false);
+  });
+
+  it("a locked course room shows only its picture and the room it needs; an open one its figures", () => {
+    unlock("1007");
+    room.selectTab(McrTabs.Course);
+    driver.step();
+    const list = room.tabPages!.children[2]!.getComponent(McrRoomList)!;
+    expect(list.rowCount).toBe(10);
+    const rows = list.content!.children;
+    const shown = (r: Node) => ["Level", "Pass", "Money", "Need"].filter((n) => r.getChildByName(n)!.active);
+    const open = rows.find((r) => r.getComponent(McrCourseItem) && shown(r).includes("Pass"))!;
+    expect(shown(open)).toEqual(["Level", "Pass", "Money"]);
+    expect(shown(rows.find((r) => !shown(r).includes("Pass"))!)).toEqual(["Need"]);
+  });
+
+  it("the admissions page follows its own work-time level only; the ships page lists one seller in use", () => {
+    room.selectTab(McrTabs.Entry);
+    driver.step();
+    const entry = room.tabPages!.children[3]!.getComponent(McrPageEntry)!;
+    expect(entry.levelLab!.string).toBe("LV.1");
+    DataManager.instance.roomTimeLevelUp("1007");
+    expect(entry.levelLab!.string).toBe("LV.1");
+    DataManager.instance.roomTimeLevelUp("1000");
+    expect(entry.levelLab!.string).toBe("LV.2");
+    expect(entry.nEntryLvBar!.progress).toBeGreaterThan(0);
+
+    room.selectTab(McrTabs.Ship);
+    driver.step();
+    const ship = room.tabPages!.children[0]!.getComponent(McrPageShip)!;
+    expect(ship.nMoreShipTip!.active).toBe(false);
+    const sellers = ship.sellerList!.children.filter((c) => c.active);
+    expect(sellers).toHaveLength(1);
+    const seller = sellers[0]!.getComponent(ShipMerchantSellerItem)!;
+    expect([seller.nBtnRemove!.active, seller.nBtnEquip!.active, seller.nBtnNotHave!.active]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });

@@ -1,5 +1,6 @@
-import { getType } from "../../../core/definitions/enumConfig";
+import { getType, McrTabs } from "../../../core/definitions/enumConfig";
 import { guideName } from "../../../core/definitions/guideName";
+import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { mapCameraEvents } from "../../../core/settings";
@@ -7,16 +8,26 @@ import { playSound } from "../../../core/sound";
 import { moneyParse, timeParse } from "../../../core/timeText";
 import { Tools } from "../../../core/tools";
 import { guideTool } from "../../../data/guideTool";
+import { buildPrefab } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
+import type { ProgressBar } from "../../../engine/ui/progressBar";
+import { Sprite } from "../../../engine/ui/sprite";
 import { Toggle } from "../../../engine/ui/toggle";
 import { t } from "../../../startup/localisation/languageData";
 import { aiTool } from "../../core/aiTool";
+import type { BtnRoomLvup } from "../../panels/views/btnRoomLvup";
+import { setArt, setText } from "../../panels/views/panelPopup";
 import {
   CONTROL_ROOM_SCALE_BACK,
+  type CourseRecord,
+  courseRecords,
+  courseRow,
   entryInfo,
+  type FacilityRecord,
+  facilityRecords,
   giftProgressText,
   pageVisibility,
 } from "../control-room/controlRoomPages";
@@ -29,6 +40,8 @@ import {
   watchPromotion,
 } from "../control-room/promotions";
 import { type MainControlTaskEntry, mainControlTask } from "../mainControlTask";
+import { SHIP_SELLERS, sellerButton } from "../rooms/roomPanels";
+import { courseRowSpec, instRowSpec, sellerRowSpec } from "./controlRoomRows";
 
 export const controlRoomTexts = {
   title: "mcr.title",
@@ -139,17 +152,40 @@ function buttonFree(btn: Button | null): boolean {
 export class McrPageEntry extends Component {
   levelLab: Label | null = null;
   speedLab: Label | null = null;
+  nEntryLvBar: ProgressBar | null = null;
+  nBtnRoomLvup: BtnRoomLvup | null = null;
   rows: McrPublicizeItem[] = [];
+  /** What the main-task finger pointed at when the page opened. */
+  finger: "timeLvup" | null = null;
+
+  override onLoad(): void {
+    Tools.getInstance().eventTarget.on(eventConfig.roomTimeLevelUp, this.roomTimeLvup, this);
+  }
+
+  override onDestroy(): void {
+    Tools.getInstance().eventTarget.off(eventConfig.roomTimeLevelUp, this.roomTimeLvup, this);
+  }
 
   override onEnable(): void {
-    const info = entryInfo();
-    if (this.levelLab) this.levelLab.string = `${specialConfig.levelPrefix}${info.level}`;
-    if (this.speedLab) this.speedLab.string = `${info.perMinute}/${t(controlRoomTexts.perMinute)}`;
+    this.flushLvInfo();
+    this.nBtnRoomLvup?.setRoomId(roomPartConfig.roomEntryId);
     const records = promotionRecords();
     this.rows.forEach((row, i) => {
       const r = records[i];
       if (r) row.setData(r);
     });
+    this.finger = Tools.getInstance().takeMainTaskLvUpType() === "3" ? "timeLvup" : null;
+  }
+
+  roomTimeLvup(roomId: string): void {
+    if (roomId === roomPartConfig.roomEntryId) this.flushLvInfo();
+  }
+
+  flushLvInfo(): void {
+    const info = entryInfo();
+    if (this.levelLab) this.levelLab.string = `${specialConfig.levelPrefix}${info.level}`;
+    if (this.speedLab) this.speedLab.string = `${info.perMinute}/${t(controlRoomTexts.perMinute)}`;
+    if (this.nEntryLvBar) this.nEntryLvBar.progress = info.progress;
   }
 }
 registerComponent("McrPageEntry", McrPageEntry);
@@ -186,19 +222,166 @@ export class McrGiftPage extends Component {
 }
 registerComponent("McrGiftPage", McrGiftPage);
 
-/** The ships page: the academy's income a minute. */
+/** A facility row of the facilities page: picture, name, description, lock, and a jump to it on the map. */
+export class McrInstItem extends Component {
+  roomId = "";
+
+  override onLoad(): void {
+    this.node.getChildByName("Go")?.on(Button.EventType.CLICK, this.onClickJump, this);
+  }
+
+  setItemData(record: FacilityRecord): void {
+    this.roomId = record.id;
+    const n = this.node;
+    setText(label(n, "Name"), record.name);
+    setText(label(n, "Desc"), record.detail);
+    setArt(n.getChildByName("Icon")?.getComponent(Sprite) ?? null, record.iconPath);
+    const lock = n.getChildByName("Lock");
+    if (lock) lock.active = !record.unlock;
+  }
+
+  /** The map moves to the facility and the window closes without taking the map back. */
+  onClickJump(): void {
+    playSound("click_confirm");
+    const bus = Tools.getInstance().eventTarget;
+    const room = aiTool.getInstance().getRoomNode(this.roomId);
+    if (room) bus.emit(mapCameraEvents.moveToAnchor, room, () => {}, true);
+    let popup: Node | null = this.node;
+    while (popup && !popup.getComponent(MainControlRoom)) popup = popup.parent;
+    if (popup) (popup as Node & { scaleBack?: boolean }).scaleBack = false;
+    bus.emit(eventConfig.closePropUI, specialConfig.popups.controlRoom);
+  }
+}
+registerComponent("McrInstItem", McrInstItem);
+
+/** A course row: level, course name, pass rate and income a minute; a locked room names what it needs. */
+export class McrCourseItem extends Component {
+  setItemData(record: CourseRecord): void {
+    const n = this.node;
+    setArt(n.getChildByName("Icon")?.getComponent(Sprite) ?? null, record.iconPath);
+    const open = record.unlock;
+    for (const name of ["Level", "Name", "PassTitle", "Pass", "MoneyTitle", "Money"]) {
+      const c = n.getChildByName(name);
+      if (c) c.active = open;
+    }
+    for (const name of ["Lock", "NeedTitle", "Need"]) {
+      const c = n.getChildByName(name);
+      if (c) c.active = !open;
+    }
+    if (open) {
+      const row = courseRow(record);
+      const set = (name: string, v: string) => {
+        const l = label(n, name);
+        if (l) l.string = v;
+      };
+      set("Level", row.levelText);
+      setText(label(n, "Name"), record.name);
+      set("Pass", row.passText);
+      set("Money", row.moneyText);
+    } else setText(label(n, "Need"), record.roomName);
+  }
+}
+registerComponent("McrCourseItem", McrCourseItem);
+
+/** The facilities or the courses page's list, rebuilt each time the page shows. */
+export class McrRoomList extends Component {
+  courses = false;
+  content: Node | null = null;
+  rowHeight = 120;
+
+  override onEnable(): void {
+    const records = this.courses ? courseRecords() : facilityRecords();
+    const content = this.content;
+    if (!content) return;
+    const spec = this.courses ? courseRowSpec() : instRowSpec();
+    records.forEach((r, i) => {
+      let row = content.children[i];
+      if (!row) {
+        row = buildPrefab(spec);
+        row.setParent(content);
+      }
+      row.active = true;
+      row.setPosition(content.width / 2, -this.rowHeight * (i + 0.5), 0);
+      if (this.courses) row.getComponent(McrCourseItem)?.setItemData(r as CourseRecord);
+      else row.getComponent(McrInstItem)?.setItemData(r);
+    });
+    content.children.forEach((c, i) => {
+      if (i >= records.length) c.active = false;
+    });
+    content.setContentSize(content.width, this.rowHeight * records.length);
+  }
+
+  get rowCount(): number {
+    return this.content?.children.filter((c) => c.active).length ?? 0;
+  }
+}
+registerComponent("McrRoomList", McrRoomList);
+
+/** A ship-merchant seller row: one button by its place in the list, and the seller's fixed texts. */
+export class ShipMerchantSellerItem extends Component {
+  nBtnEquip: Node | null = null;
+  nBtnRemove: Node | null = null;
+  nBtnNotHave: Node | null = null;
+
+  override onLoad(): void {
+    this.nBtnEquip?.on(Button.EventType.CLICK, this.onBtnClickEquip, this);
+    this.nBtnRemove?.on(Button.EventType.CLICK, this.onBtnClickRemove, this);
+  }
+
+  setItemData(_record: unknown, index: number): void {
+    const b = sellerButton(index);
+    if (this.nBtnRemove) this.nBtnRemove.active = b === "remove";
+    if (this.nBtnEquip) this.nBtnEquip.active = b === "equip";
+    if (this.nBtnNotHave) this.nBtnNotHave.active = b === "notHave";
+  }
+
+  // Equipping and removing a seller come with the ship's merchants; the buttons only show their state.
+  onBtnClickEquip(): void {
+    this.flushBtnState();
+  }
+
+  onBtnClickRemove(): void {
+    this.flushBtnState();
+  }
+
+  flushBtnState(): void {}
+}
+registerComponent("ShipMerchantSellerItem", ShipMerchantSellerItem);
+
+/** The ships page: the academy's income a minute and the ship's merchant sellers. */
 export class McrPageShip extends Component {
   incomeLab: Label | null = null;
+  nMoreShipTip: Node | null = null;
+  sellerList: Node | null = null;
 
   override onEnable(): void {
     if (this.incomeLab)
       this.incomeLab.string = `${moneyParse(aiTool.getInstance().getMoneyPerMinute())}/${t(controlRoomTexts.perMinute)}`;
+    const sellers = SHIP_SELLERS;
+    if (this.nMoreShipTip) this.nMoreShipTip.active = sellers.length === 0;
+    const list = this.sellerList;
+    if (!list) return;
+    list.active = sellers.length > 0;
+    sellers.forEach((seller, i) => {
+      let row = list.children[i];
+      if (!row) {
+        row = buildPrefab(sellerRowSpec());
+        row.setParent(list);
+      }
+      row.active = true;
+      row.setPosition(0, -i * 150, 0);
+      row.getComponent(ShipMerchantSellerItem)?.setItemData(seller, i);
+    });
+    list.children.forEach((c, i) => {
+      if (i >= sellers.length) c.active = false;
+    });
   }
 }
 registerComponent("McrPageShip", McrPageShip);
 
 /** The main control room: four tabbed pages. */
 export class MainControlRoom extends Component {
+  private tabChosen = false;
   tabs: Node | null = null;
   tabPages: Node | null = null;
   closeBtn: Button | null = null;
@@ -222,7 +405,18 @@ export class MainControlRoom extends Component {
     bus.emit(eventConfig.mapDrawOrNot, true);
   }
 
+  /** A tap on the facility opens the first page; an opener may name another tab. */
+  setData(_roomId?: string, tab?: number): void {
+    this.selectTab(typeof tab === "number" && tab >= 0 && tab <= McrTabs.Entry ? tab : McrTabs.Ship);
+  }
+
+  override start(): void {
+    // Opened without a tab (from the main menu), it shows the first page.
+    if (!this.tabChosen) this.selectTab(McrTabs.Ship);
+  }
+
   selectTab(index: number): void {
+    this.tabChosen = true;
     const toggle = this.tabs?.children[index]?.getComponent(Toggle);
     if (toggle) toggle.isChecked = true;
     this.switchPage(index);

@@ -1,15 +1,20 @@
+import { levelUpType } from "../../../core/definitions/enumConfig";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import {
   KIT_ART,
   kitSprite,
   popupFrame,
   primaryButton,
+  progressBar,
   secondaryButton,
   tabBar,
   text,
 } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
+import { Mask } from "../../../engine/ui/mask";
+import { ScrollView } from "../../../engine/ui/scrollView";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
+import { levelUpButton } from "../../panels/views/btnRoomLvup";
 import { mcTaskPos } from "../mainControlTask";
 import {
   controlRoomTexts,
@@ -18,6 +23,7 @@ import {
   McrPageEntry,
   McrPageShip,
   McrPublicizeItem,
+  McrRoomList,
 } from "./controlRoomPanel";
 
 type XY = readonly [number, number];
@@ -80,25 +86,76 @@ function page(name: string, children: PrefabSpec[], extra: Partial<PrefabSpec> =
   return { name, size: PAGE, position: [0, -50], active: false, children, ...extra };
 }
 
-function giftPage(name: string, index: number, ref: string): PrefabSpec {
+function desc(key: string, y: number): PrefabSpec {
+  return withKey(
+    text({
+      name: "Desc",
+      size: [580, 60],
+      position: [0, y],
+      fontSize: fontSize.small,
+      color: palette.textDim,
+      overflow: "clamp",
+    }),
+    key,
+  );
+}
+
+/** A masked vertical list whose content hangs from its top edge. */
+function listView(name: string, ref: string, size: XY, position: XY): PrefabSpec {
+  return {
+    name,
+    size,
+    position,
+    components: [
+      kitSprite(KIT_ART.panelInner),
+      { type: Mask },
+      { type: ScrollView, props: { content: `@${ref}`, horizontal: false, vertical: true } },
+    ],
+    children: [{ name: "content", ref, anchor: [0, 1], size, position: [-size[0] / 2, size[1] / 2] }],
+  };
+}
+
+function giftPage(
+  name: string,
+  index: number,
+  ref: string,
+  descKey: string,
+  giftKey: string,
+  courses: boolean,
+): PrefabSpec {
   return page(
     name,
     [
+      desc(descKey, 310),
+      withKey(
+        text({
+          name: "GiftCaption",
+          size: [300, 36],
+          position: [-130, 250],
+          bold: true,
+          color: palette.gold,
+        }),
+        giftKey,
+      ),
       text({
         name: "Progress",
         ref: `${ref}progress`,
-        size: [400, 50],
-        position: [0, 60],
+        size: [260, 44],
+        position: [-130, 205],
         bold: true,
-        fontSize: fontSize.title,
+        fontSize: fontSize.heading,
       }),
       withButtonKey(
-        primaryButton({ name: "Claim", ref: `${ref}claim`, width: 220, height: 80, position: [0, -60] }),
+        primaryButton({ name: "Claim", ref: `${ref}claim`, width: 200, height: 76, position: [180, 230] }),
         controlRoomTexts.claim,
       ),
+      listView("List", `${ref}list`, [580, 520], [0, -100]),
     ],
     {
-      components: [{ type: McrGiftPage, props: { taskIndex: index } }],
+      components: [
+        { type: McrGiftPage, props: { taskIndex: index } },
+        { type: McrRoomList, props: { courses }, bind: { content: `@${ref}list` } },
+      ],
       bind: { progressLab: `@${ref}progress:Label`, claimBtn: `@${ref}claim:Button` },
     },
   );
@@ -130,32 +187,75 @@ export function controlRoomSpec(): PrefabSpec {
         children: [
           page(
             "Ship",
-            [text({ name: "Income", ref: "income", size: [400, 60], bold: true, fontSize: fontSize.title })],
+            [
+              desc("mcr.shipDesc", 310),
+              withKey(
+                text({ name: "IncomeCaption", size: [400, 36], position: [0, 240], color: palette.textDim }),
+                "mcr.shipTotalInCome",
+              ),
+              text({
+                name: "Income",
+                ref: "income",
+                size: [400, 60],
+                position: [0, 190],
+                bold: true,
+                fontSize: fontSize.title,
+                color: palette.gold,
+              }),
+              withKey(
+                text({ name: "Merchant", size: [400, 40], position: [0, 110], bold: true }),
+                "mcr.shipMerchant",
+              ),
+              desc("mcr.shipMerchantDesc", 65),
+              { name: "Sellers", ref: "sellers", size: [560, 300], position: [0, -40] },
+              {
+                ...withKey(
+                  text({ name: "MoreShips", ref: "moreShips", size: [500, 40], position: [0, -40] }),
+                  "mcr.shipMoreTip",
+                ),
+                active: false,
+              },
+            ],
             {
               components: [{ type: McrPageShip }],
-              bind: { incomeLab: "@income:Label" },
+              bind: { incomeLab: "@income:Label", nMoreShipTip: "@moreShips", sellerList: "@sellers" },
             },
           ),
-          giftPage("Inst", mcTaskPos.roomGift, "room"),
-          giftPage("Course", mcTaskPos.courseGift, "course"),
+          giftPage("Inst", mcTaskPos.roomGift, "room", "mcr.instDesc", "equ.taskDetail", false),
+          giftPage("Course", mcTaskPos.courseGift, "course", "mcr.courseDesc", "equ.classDetail", true),
           page(
             "Entry",
             [
-              text({ name: "Level", ref: "entryLv", size: [200, 44], position: [-180, 300], bold: true }),
+              desc("mcr.entryDesc", 320),
+              text({ name: "Level", ref: "entryLv", size: [140, 44], position: [-220, 255], bold: true }),
+              progressBar({ name: "LvBar", ref: "entryBar", width: 180, height: 22, position: [-220, 215] }),
               withKey(
-                text({ name: "SpeedCaption", size: [200, 40], position: [40, 300], color: palette.textDim }),
+                text({ name: "SpeedCaption", size: [160, 40], position: [-40, 255], color: palette.textDim }),
                 "mcr.tipWorkSpeed",
               ),
-              text({ name: "Speed", ref: "entrySpeed", size: [140, 44], position: [220, 300], bold: true }),
-              promotionRowSpec(0, 160),
-              promotionRowSpec(1, 0),
-              promotionRowSpec(2, -160),
+              text({ name: "Speed", ref: "entrySpeed", size: [140, 44], position: [-40, 215], bold: true }),
+              levelUpButton({
+                name: "EntryLvUp",
+                kind: levelUpType.time,
+                position: [190, 235],
+                width: 220,
+                ref: "entryLvUp",
+              }),
+              withKey(
+                text({ name: "Publicize", size: [400, 40], position: [0, 145], bold: true }),
+                "mcr.titlePublicize",
+              ),
+              promotionRowSpec(0, 45),
+              promotionRowSpec(1, -115),
+              promotionRowSpec(2, -275),
             ],
             {
               components: [{ type: McrPageEntry }],
               bind: {
                 levelLab: "@entryLv:Label",
                 speedLab: "@entrySpeed:Label",
+                nEntryLvBar: "@entryBar:ProgressBar",
+                nBtnRoomLvup: "@entryLvUp",
                 rows: ["@promo0:McrPublicizeItem", "@promo1:McrPublicizeItem", "@promo2:McrPublicizeItem"],
               },
             },

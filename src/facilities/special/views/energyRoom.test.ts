@@ -10,8 +10,10 @@ import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { Button } from "../../../engine/ui/button";
 import { resetGameServices } from "../../../startup/gameServices";
+import { setLevel, unlock } from "../testRooms";
 import { EnergyRoom } from "./energyRoomPanel";
 import { energyRoomSpec } from "./energyRoomPrefab";
+import { EnergyRoomLvupDetail, energyTasksSpec } from "./energyTasks";
 
 let driver: Driver;
 let node: Node;
@@ -57,5 +59,25 @@ describe("the energy room popup", () => {
   it("after 3 hours the bar is full and stays full", () => {
     driver.advance(3 * 3600 + 60);
     expect(room.bar!.progress).toBe(1);
+  });
+
+  it("the task list: a reached task is claimed once, the list rebuilds and the speed rises", () => {
+    unlock("1010");
+    setLevel("1010", 1);
+    const popup = buildPrefab(energyTasksSpec());
+    node.parent!.addChild(popup);
+    const detail = popup.getComponent(EnergyRoomLvupDetail)!;
+    detail.setData("1029");
+    driver.step();
+    const speed = detail.userLab!.string;
+    const first = detail.items.find((i) => i.taskId === "3000")!;
+    expect(first.state).toBe("take");
+    expect(first.istGroup!.active).toBe(false);
+    expect(detail.items.filter((i) => i.state === "take")).toHaveLength(1);
+    first.onClaim();
+    const claimed = detail.items.find((i) => i.taskId === "3000")!;
+    expect(claimed.state).toBe("claimed");
+    expect(detail.items.at(-1)!.taskId).toBe("3000");
+    expect(detail.userLab!.string).not.toBe(speed);
   });
 });

@@ -1,3 +1,4 @@
+import { bundleConfig } from "../../../core/bundleConfig";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
@@ -11,12 +12,14 @@ import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { t } from "../../../startup/localisation/languageData";
+import { setPopupData } from "../../../ui/popupData";
 import { energyTool } from "../energyTool";
 
 export const energyRoomTexts = {
   timePrefix: "energy.hangUpTime",
   take: "energy.take",
   perMinute: "energy.perMinute",
+  tasks: "energy.tasks",
 } as const;
 
 /** What the energy room shows for an accrued time: the time line, the bar and whether a take is ready. */
@@ -48,12 +51,16 @@ export class EnergyRoom extends Component {
   userLab: Label | null = null;
   istLab: Label | null = null;
   closeBtn: Button | null = null;
+  lvupTipBtn: Button | null = null;
+  userIcon: Node | null = null;
+  istIcon: Node | null = null;
   roomId = "";
   private frames = 0;
 
   override onLoad(): void {
     this.takeBtn?.node.on(Button.EventType.CLICK, this.onTake, this);
     this.closeBtn?.node.on(Button.EventType.CLICK, this.onClose, this);
+    this.lvupTipBtn?.node.on(Button.EventType.CLICK, this.onBtnClickLvupTip, this);
   }
 
   override onEnable(): void {
@@ -63,6 +70,11 @@ export class EnergyRoom extends Component {
 
   override onDisable(): void {
     Tools.getInstance().eventTarget.emit(eventConfig.showToUi, true);
+  }
+
+  /** The facility tap hands the facility here. */
+  setData(roomId: string): void {
+    this.setRoomId(roomId);
   }
 
   setRoomId(roomId: string): void {
@@ -88,9 +100,28 @@ export class EnergyRoom extends Component {
   onTake(): void {
     if (energyTool.getInstance().getOnhookTime() < specialConfig.energyTakeMinSeconds) return;
     playSound("click_confirm");
-    energyTool.getInstance().takeEnergy();
+    const take = energyTool.getInstance().takeEnergy();
+    const bus = Tools.getInstance().eventTarget;
+    if (take.user > 0 && this.userIcon)
+      bus.emit(eventConfig.flySth, roomPartConfig.userEnergyId, this.userIcon.getWorldPosition());
+    if (take.ist > 0 && this.istIcon)
+      bus.emit(eventConfig.flySth, roomPartConfig.istEnergyId, this.istIcon.getWorldPosition());
     this.refresh();
     Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, specialConfig.popups.energyRoom);
+  }
+
+  /** Opens the output speeds and the energy tasks. */
+  onBtnClickLvupTip(): void {
+    playSound("click_confirm");
+    const id = this.roomId;
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.showPropUI,
+      bundleConfig.propUI,
+      specialConfig.popups.energyDetail,
+      (err: unknown, node?: Node) => {
+        if (!err && node) setPopupData(node, id);
+      },
+    );
   }
 
   onClose(): void {

@@ -1,7 +1,14 @@
 import type { PrefabSpec } from "../../../engine/assets/prefab";
-import { iconWithCount, popupFrame, primaryButton, progressBar, text } from "../../../engine/ui/kit";
+import {
+  iconWithCount,
+  popupFrame,
+  primaryButton,
+  progressBar,
+  secondaryButton,
+  text,
+} from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
-import { withKey, withTitleKey } from "../../../ui/prefabText";
+import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
 import { EnergyRoom, energyRoomTexts } from "./energyRoomPanel";
 
 type XY = readonly [number, number];
@@ -13,7 +20,7 @@ export function energyOutRow(name: string, ref: string, icon: string, position: 
     size: [220, 120],
     position,
     children: [
-      iconWithCount({ name: "Icon", icon, count: "", position: [0, 20] }),
+      { ...iconWithCount({ name: "Icon", icon, count: "", position: [0, 20] }), ref: `${ref}Icon` },
       text({ name: "Amount", ref, size: [200, 40], position: [0, -40], bold: true, fontSize: fontSize.body }),
     ],
   };
@@ -25,7 +32,7 @@ export function energyRoomSpec(): PrefabSpec {
   const frame = popupFrame({
     name: "EnergyRoom",
     width: 620,
-    height: 640,
+    height: 760,
     content: [
       energyOutRow("UserOut", "userOut", "icon/item/102", [-140, 120]),
       energyOutRow("IstOut", "istOut", "icon/item/103", [140, 120]),
@@ -38,6 +45,10 @@ export function energyRoomSpec(): PrefabSpec {
         ),
       },
       { name: "NotReady", ref: "notReady", size: [240, 88], position: [0, -200], active: false },
+      withButtonKey(
+        secondaryButton({ name: "LvupTip", ref: "lvupTip", width: 200, height: 70, position: [0, -290] }),
+        energyRoomTexts.tasks,
+      ),
     ],
     components: [{ type: EnergyRoom }],
     bind: {
@@ -48,6 +59,9 @@ export function energyRoomSpec(): PrefabSpec {
       userLab: "@userOut:Label",
       istLab: "@istOut:Label",
       closeBtn: "@close:Button",
+      lvupTipBtn: "@lvupTip:Button",
+      userIcon: "@userOutIcon",
+      istIcon: "@istOutIcon",
     },
   });
   return withTitleKey(frame, "TXT_1029");

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
+import { eventConfig } from "../../../core/eventConfig";
+import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { dataPorts } from "../../../data/ports";
 import { userInfoKey } from "../../../data/saveKeys";
@@ -7,6 +9,7 @@ import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { resetGameServices } from "../../../startup/gameServices";
+import { capDetail, capItem, partnerPopupSpec } from "./partnerPopup";
 import { shipDetail } from "./shipDetailPanel";
 import { shipDetailSpec } from "./shipDetailPrefab";
 
@@ -44,5 +47,43 @@ describe("the ship detail popup", () => {
     expect(panel.rowId).toBe("902");
     expect(panel.litCount).toBe(2);
     expect(panel.barLabs[0]!.string).toBe("200/270");
+  });
+
+  it("an owned commander shows its head, the vice-captain its add button; a tap opens the partner popup", async () => {
+    const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
+    driver = started.driver;
+    resetGameServices();
+    loadShippedTables();
+    DataManager.instance.setBuyGoods("430001");
+    const node = buildPrefab(shipDetailSpec());
+    started.canvas.addChild(node);
+    driver.step();
+    const panel = node.getComponent(shipDetail)!;
+    expect([panel.capBtnNode!.active, panel.capHeadNode!.active]).toEqual([true, false]);
+    expect([panel.cmdBtnNode!.active, panel.cmdHeadNode!.active]).toEqual([false, true]);
+    expect(panel.batPerLab!.string).toBe("-");
+    expect(panel.istNumLab!.string).toBe("0");
+
+    const opened: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, (_b: string, path: string) =>
+      opened.push(path),
+    );
+    panel.onClickCmd();
+    expect(opened).toEqual(["shipDetail/capDetail"]);
+
+    const popup = buildPrefab(partnerPopupSpec());
+    started.canvas.addChild(popup);
+    popup.getComponent(capDetail)!.setPartner("430001");
+    driver.step();
+    const item = popup.getComponent(capItem)!;
+    expect(item.perLab!.string).toBe("50%");
+    expect([item.capHeadNode!.active, item.cmdHeadNode!.active]).toEqual([false, true]);
+    expect([item.jumpBtn!.interactable, item.jumpLab!.active, item.workingLab!.active]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    item.setGoods("430002");
+    expect([item.jumpBtn!.interactable, item.workingLab!.active]).toEqual([true, false]);
   });
 });

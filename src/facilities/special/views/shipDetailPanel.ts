@@ -1,22 +1,69 @@
+import { bundleConfig } from "../../../core/bundleConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { playSound } from "../../../core/sound";
 import { Tools } from "../../../core/tools";
+import type { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
+import { IstDataManager } from "../../../data/istDataManager";
+import { userInfoKey } from "../../../data/saveKeys";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
+import type { Sprite } from "../../../engine/ui/sprite";
 import { t } from "../../../startup/localisation/languageData";
+import { setPopupData } from "../../../ui/popupData";
+import { setArt, setText } from "../../panels/views/panelPopup";
 import {
   addMoneyText,
+  capacities,
+  exerciseKey,
   facilityCountText,
   litStars,
+  partnerGoods,
+  partnerSlots,
   progressBars,
   repairText,
   shipScores,
 } from "../ship/shipStar";
+
+export const shipDetailKeys = {
+  perMinute: "energy.perMinute",
+  people: "shipstar.unitPeople",
+  defaultName: "topUI.defaultName",
+  battleTitle: "shipstar.score_03",
+  battleBody: "shipstar.battleDetail",
+  istTitle: "shipstar.score_02",
+  istBody: "shipstar.istDetail",
+} as const;
+
+const LIVE_EVENTS = [
+  eventConfig.refaddMoneyPer,
+  eventConfig.refUserNickName,
+  eventConfig.refUserHeadIdx,
+] as const;
+
+/** Popups the ship detail opens. */
+export const shipDetailPopups = {
+  avatar: "selSexAgain/selSexAgain",
+  buildScore: "buildDetail/buildDetail",
+} as const;
+
+/** Where the star rows' medal and preview pictures sit among the art paths. */
+export const shipArtFolders = { medal: "plist/newUI2/", preview: "plist/" } as const;
+
+function open(path: string, done?: (node: Node) => void): void {
+  Tools.getInstance().eventTarget.emit(
+    eventConfig.showPropUI,
+    bundleConfig.propUI,
+    path,
+    (err: unknown, node?: Node) => {
+      if (!err && node) done?.(node);
+    },
+  );
+}
 
 /** Opacity of an unlit star. */
 export const UNLIT_STAR = 60;
@@ -33,31 +80,79 @@ export class shipDetail extends Component {
   repairPerLab: Label | null = null;
   equCountLab: Label | null = null;
   addMoneyLab: Label | null = null;
+  sprBg: Sprite | null = null;
+  userHead: SpriteIndex | null = null;
+  userNickName: Label | null = null;
+  capBtnNode: Node | null = null;
+  capHeadNode: Node | null = null;
+  cmdBtnNode: Node | null = null;
+  cmdHeadNode: Node | null = null;
+  istNumLab: Label | null = null;
+  batPerLab: Label | null = null;
+  onLineLab: Label | null = null;
+  admissionLab: Label | null = null;
+  offLineLab: Label | null = null;
+  offLineTimeLab: Label | null = null;
+  baseSdrMaxLab: Label | null = null;
+  lvUpIcon_left: Sprite | null = null;
+  lvUpLab_left: Label | null = null;
+  lvUpIcon_right: Sprite | null = null;
+  lvUpLab_right: Label | null = null;
+  userBtn: Node | null = null;
+  buildBtn: Node | null = null;
+  istBtn: Node | null = null;
+  batBtn: Node | null = null;
   closeBtn: Button | null = null;
   /** The reached row, read once when the panel starts. */
   rowId = "";
 
   override onLoad(): void {
     this.closeBtn?.node.on(Button.EventType.CLICK, this.onClickClose, this);
+    const on = (n: Node | null, fn: () => void) => n?.on(Button.EventType.CLICK, fn, this);
+    on(this.userBtn, this.onClickUser);
+    on(this.capBtnNode, this.onClickCap);
+    on(this.capHeadNode, this.onClickCap);
+    on(this.cmdBtnNode, this.onClickCmd);
+    on(this.cmdHeadNode, this.onClickCmd);
+    on(this.buildBtn, this.onClickBuildDetail);
+    on(this.istBtn, this.onClickIstDetail);
+    on(this.batBtn, this.onClickBatDetail);
   }
 
   override onEnable(): void {
-    Tools.getInstance().eventTarget.emit(eventConfig.showToUi, false);
+    const bus = Tools.getInstance().eventTarget;
+    bus.emit(eventConfig.showToUi, false);
+    // A bought partner and a new avatar or name show at once.
+    for (const e of LIVE_EVENTS) bus.on(e, this.refreshLive, this);
   }
 
   override onDisable(): void {
-    Tools.getInstance().eventTarget.emit(eventConfig.showToUi, true);
+    const bus = Tools.getInstance().eventTarget;
+    bus.emit(eventConfig.showToUi, true);
+    for (const e of LIVE_EVENTS) bus.off(e, this.refreshLive, this);
   }
 
   override start(): void {
     this.rowId = DataManager.instance.getShipLvID();
     this.refShip();
+    this.refUser();
+    this.refPartnerSlots();
     this.refCounts();
+    this.refCapacities();
     this.refProgress();
+    this.refPreview();
+  }
+
+  private refreshLive(): void {
+    if (!this.rowId) return;
+    this.refUser();
+    this.refPartnerSlots();
+    this.refAddMoney();
   }
 
   refShip(): void {
     const row = DataManager.instance.getShipLvData(this.rowId);
+    if (row?.icon) setArt(this.sprBg, shipArtFolders.medal + row.icon);
     if (this.userTitleLab) this.userTitleLab.string = row?.name ? t(row.name) : "";
     const lit = litStars(row);
     this.startList?.children.forEach((star, i) => {
@@ -65,10 +160,52 @@ export class shipDetail extends Component {
     });
   }
 
+  refUser(): void {
+    const dm = DataManager.instance;
+    if (this.userHead) this.userHead.index = dm.getUserNumber(userInfoKey.userHeadIdx) || 0;
+    const name = String(dm.getUserInfo(userInfoKey.userNickName) ?? "");
+    if (this.userNickName) this.userNickName.string = name || t(shipDetailKeys.defaultName);
+  }
+
+  refPartnerSlots(): void {
+    const owned = partnerSlots();
+    if (this.capBtnNode) this.capBtnNode.active = !owned.viceCaptain;
+    if (this.capHeadNode) this.capHeadNode.active = owned.viceCaptain;
+    if (this.cmdBtnNode) this.cmdBtnNode.active = !owned.commander;
+    if (this.cmdHeadNode) this.cmdHeadNode.active = owned.commander;
+  }
+
   refCounts(): void {
     if (this.repairPerLab) this.repairPerLab.string = repairText(shipScores().exp);
     if (this.equCountLab) this.equCountLab.string = facilityCountText();
+    if (this.istNumLab) this.istNumLab.string = String(IstDataManager.instance.getUserIstCount());
+    const exercise = exerciseKey();
+    if (this.batPerLab) this.batPerLab.string = exercise === "-" ? "-" : t(exercise);
+  }
+
+  refCapacities(): void {
+    const c = capacities();
+    const perMinute = t(shipDetailKeys.perMinute);
+    if (this.onLineLab) this.onLineLab.string = `${c.online}/${perMinute}`;
+    if (this.admissionLab) this.admissionLab.string = `${c.recruits}/${perMinute}`;
+    if (this.offLineLab) this.offLineLab.string = `${c.offline}/${perMinute}`;
+    if (this.offLineTimeLab) this.offLineTimeLab.string = `${c.offlineMinutes}${perMinute}`;
+    if (this.baseSdrMaxLab) this.baseSdrMaxLab.string = `${c.reserve} ${t(shipDetailKeys.people)}`;
+    this.refAddMoney();
+  }
+
+  refAddMoney(): void {
     if (this.addMoneyLab) this.addMoneyLab.string = addMoneyText();
+  }
+
+  refPreview(): void {
+    const row = DataManager.instance.getShipLvData(this.rowId);
+    const icons = row?.icon_window ?? [];
+    const keys = row?.base_window ?? [];
+    setArt(this.lvUpIcon_left, icons[0] ? shipArtFolders.preview + icons[0] : null);
+    setArt(this.lvUpIcon_right, icons[1] ? shipArtFolders.preview + icons[1] : null);
+    setText(this.lvUpLab_left, keys[0] ?? "");
+    setText(this.lvUpLab_right, keys[1] ?? "");
   }
 
   refProgress(): void {
@@ -83,6 +220,50 @@ export class shipDetail extends Component {
   /** Lit stars, for the tests and the top bar. */
   get litCount(): number {
     return (this.startList?.children ?? []).filter((s) => s.opacity === 255).length;
+  }
+
+  onClickUser(): void {
+    playSound("click_confirm");
+    open(shipDetailPopups.avatar);
+  }
+
+  onClickCap(): void {
+    this.openPartner(partnerGoods.viceCaptain);
+  }
+
+  onClickCmd(): void {
+    this.openPartner(partnerGoods.commander);
+  }
+
+  private openPartner(goodsId: string): void {
+    playSound("click_confirm");
+    open(specialConfig.popups.partner, (node) => setPopupData(node, goodsId));
+  }
+
+  onClickBuildDetail(): void {
+    playSound("click_confirm");
+    open(shipDetailPopups.buildScore);
+  }
+
+  onClickIstDetail(): void {
+    playSound("click_confirm");
+    // The instructors' own explanation comes with their roster; until then the score is explained here.
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.showWaringByBox,
+      t(shipDetailKeys.istTitle),
+      t(shipDetailKeys.istBody).split("\\n").join("\n"),
+      true,
+    );
+  }
+
+  onClickBatDetail(): void {
+    playSound("click_confirm");
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.showWaringByBox,
+      t(shipDetailKeys.battleTitle),
+      t(shipDetailKeys.battleBody).split("\\n").join("\n"),
+      true,
+    );
   }
 
   onClickClose(): void {

@@ -1,7 +1,12 @@
+import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { Button, ButtonTransition } from "../../../engine/ui/button";
 import { KIT_ART, kitSprite, popupFrame, progressBar, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
+import { Sprite } from "../../../engine/ui/sprite";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
+import { figureArt } from "../../../ui/selSexPrefab";
 import { STAR_SLOTS } from "../ship/shipStar";
 import { shipDetail } from "./shipDetailPanel";
 
@@ -12,8 +17,53 @@ export const shipDetailTexts = {
   scores: ["shipstar.score_01", "shipstar.score_02", "shipstar.score_03"],
   repair: "shipstar.detail_01",
   facilities: "shipstar.detail_02",
+  instructors: "shipstar.detail_03",
+  exercise: "shipstar.detail_04",
+  online: "shipstar.att_01",
+  recruits: "shipstar.att_02",
+  offline: "shipstar.att_03",
+  offlineTime: "shipstar.att_04",
   addMoney: "shipstar.att_05",
+  reserve: "shipstar.att_06",
+  partners: ["shipstar.partner01", "shipstar.partner02"],
+  unlock: "shipstar.unlock",
 } as const;
+
+/** A partner slot: the add button while not owned, the head once owned, and its caption. */
+function partnerSlot(name: string, p: string, head: string, key: string, position: XY): PrefabSpec {
+  const face = (n: string, ref: string, art: string, active: boolean): PrefabSpec => ({
+    name: n,
+    ref,
+    size: [90, 90],
+    active,
+    components: [kitSprite(art, false), { type: Button, props: { transition: ButtonTransition.SCALE } }],
+  });
+  return {
+    name,
+    size: [110, 140],
+    position,
+    children: [
+      { name: "Frame", size: [100, 100], components: [kitSprite(KIT_ART.frame)] },
+      face("Add", `${p}Btn`, "emoji/red-question-mark", true),
+      face("Head", `${p}Head`, head, false),
+      withKey(text({ name: "Caption", size: [130, 30], position: [0, -66], fontSize: fontSize.small }), key),
+    ],
+  };
+}
+
+/** A small round button that explains a score. */
+function askButton(name: string, ref: string, position: XY): PrefabSpec {
+  return {
+    name,
+    ref,
+    size: [44, 44],
+    position,
+    components: [
+      kitSprite("emoji/information", false),
+      { type: Button, props: { transition: ButtonTransition.SCALE } },
+    ],
+  };
+}
 
 /** The five stars of the reached row ("Stars/Star0".."Star4"). */
 export function starRow(position: XY): PrefabSpec {
@@ -89,24 +139,94 @@ export function scoreBarRow(i: number, key: string, y: number): PrefabSpec {
 
 /** The ship detail popup ("shipDetail/shipDetail"). */
 export function shipDetailSpec(): PrefabSpec {
+  const T = shipDetailTexts;
+  const lines: [string, string, string][] = [
+    ["Repair", T.repair, "repair"],
+    ["Facilities", T.facilities, "equCount"],
+    ["Instructors", T.instructors, "istNum"],
+    ["Exercise", T.exercise, "batPer"],
+    ["Online", T.online, "onLine"],
+    ["Recruits", T.recruits, "admission"],
+    ["Offline", T.offline, "offLine"],
+    ["OfflineTime", T.offlineTime, "offLineTime"],
+    ["AddMoney", T.addMoney, "addMoney"],
+    ["Reserve", T.reserve, "baseSdrMax"],
+  ];
+  const preview = (side: string, x: number): PrefabSpec[] => [
+    {
+      name: `Preview_${side}`,
+      ref: `prevIcon_${side}`,
+      size: [64, 64],
+      position: [x - 90, -500],
+      components: [{ type: Sprite, props: {} }],
+    },
+    text({
+      name: `PreviewLab_${side}`,
+      ref: `prevLab_${side}`,
+      size: [170, 56],
+      position: [x + 30, -500],
+      fontSize: fontSize.small,
+      overflow: "clamp",
+    }),
+  ];
   const frame = popupFrame({
     name: "ShipDetail",
-    width: 640,
-    height: 820,
+    width: 680,
+    height: 1240,
     content: [
+      {
+        name: "Medal",
+        ref: "medal",
+        size: [120, 120],
+        position: [-230, 450],
+        components: [{ type: Sprite, props: {} }],
+      },
       text({
         name: "UserTitle",
         ref: "userTitle",
-        size: [520, 56],
-        position: [0, 300],
+        size: [360, 56],
+        position: [50, 480],
         bold: true,
         fontSize: fontSize.title,
       }),
-      starRow([0, 240]),
-      infoLine("Repair", shipDetailTexts.repair, "repair", 160),
-      infoLine("Facilities", shipDetailTexts.facilities, "equCount", 110),
-      infoLine("AddMoney", shipDetailTexts.addMoney, "addMoney", 60),
-      ...shipDetailTexts.scores.map((k, i) => scoreBarRow(i, k, -40 - i * 80)),
+      starRow([50, 420]),
+      {
+        name: "UserHead",
+        ref: "userHead",
+        size: [110, 110],
+        position: [-230, 300],
+        components: [
+          { type: SpriteIndex, props: { images: figureArt.map((p) => SpriteFrame.fromPath(p)) } },
+          { type: Button, props: { transition: ButtonTransition.SCALE } },
+        ],
+      },
+      text({
+        name: "NickName",
+        ref: "nickName",
+        size: [200, 44],
+        position: [-60, 300],
+        bold: true,
+        fontSize: fontSize.heading,
+      }),
+      partnerSlot("ViceCaptain", "cap", "emoji/woman-pilot", T.partners[0], [130, 310]),
+      partnerSlot("Commander", "cmd", "emoji/man-pilot", T.partners[1], [250, 310]),
+      ...lines.map(([name, key, ref], i) => infoLine(name, key, ref, 190 - i * 40)),
+      ...T.scores.map((k, i) => scoreBarRow(i, k, -250 - i * 64)),
+      askButton("BuildAsk", "buildAsk", [290, -250]),
+      askButton("IstAsk", "istAsk", [290, -314]),
+      askButton("BatAsk", "batAsk", [290, -378]),
+      withKey(
+        text({
+          name: "UnlockCaption",
+          size: [400, 34],
+          position: [0, -440],
+          fontSize: fontSize.small,
+          color: palette.textDim,
+        }),
+        T.unlock,
+      ),
+      ...preview("left", -150),
+      ...preview("right", 150),
     ],
     components: [{ type: shipDetail }],
     bind: {
@@ -117,6 +237,28 @@ export function shipDetailSpec(): PrefabSpec {
       repairPerLab: "@repair:Label",
       equCountLab: "@equCount:Label",
       addMoneyLab: "@addMoney:Label",
+      istNumLab: "@istNum:Label",
+      batPerLab: "@batPer:Label",
+      onLineLab: "@onLine:Label",
+      admissionLab: "@admission:Label",
+      offLineLab: "@offLine:Label",
+      offLineTimeLab: "@offLineTime:Label",
+      baseSdrMaxLab: "@baseSdrMax:Label",
+      sprBg: "@medal:Sprite",
+      userHead: "@userHead:SpriteIndex",
+      userBtn: "@userHead",
+      userNickName: "@nickName:Label",
+      capBtnNode: "@capBtn",
+      capHeadNode: "@capHead",
+      cmdBtnNode: "@cmdBtn",
+      cmdHeadNode: "@cmdHead",
+      buildBtn: "@buildAsk",
+      istBtn: "@istAsk",
+      batBtn: "@batAsk",
+      lvUpIcon_left: "@prevIcon_left:Sprite",
+      lvUpLab_left: "@prevLab_left:Label",
+      lvUpIcon_right: "@prevIcon_right:Sprite",
+      lvUpLab_right: "@prevLab_right:Label",
       closeBtn: "@close:Button",
     },
   });

@@ -100,7 +100,14 @@ describe("the transfer building and the barracks popup", () => {
     driver.tap(`${BUILD}/Room/OpenBtn`);
     await frames();
     expect([visible(`${BKS}/Trans`), visible(`${BKS}/Bks`)]).toEqual([true, false]);
-    expect(label(`${BKS}/Trans/BaseStock`)).toContain("20");
+    expect(label(`${BKS}/Trans/BaseSdr/Count`)).toBe("20");
+    // The transfer device stands: this first opening opens the reserve entrance and the training lock.
+    await frames(30);
+    expect([visible(`${BKS}/Trans/ToTransfer/Lock`), visible(`${BKS}/Trans/ToTransfer/TransBtn`)]).toEqual([
+      false,
+      true,
+    ]);
+    expect(dm.roomIsShowUnlock("1046")).toBe(true);
     // 200 is open; 207 waits for its main task; 201 for its workshop.
     expect([visible(`${BKS}/Trans/Row0/TransBtn`), visible(`${BKS}/Trans/Row1/LockBtn`)]).toEqual([
       true,

@@ -16,6 +16,15 @@ import { setPopupData } from "../../../ui/popupData";
 import { BARRACKS_STOCK_ROOMS, sdrTool } from "../../sdrTool";
 import { sdrTypeIsUnlock } from "../../transfer/transferRules";
 import { TRANSF_DETAIL_PATH } from "../../transfer/views/transfDetail";
+import { TRANSF_MAIN_PATH } from "../../transfer/views/transfMain";
+import {
+  type bksFlag,
+  type bksPartInfo,
+  bksPartKeys,
+  openTransferLock,
+  refTransferLock,
+  type transfBaseSdrItem,
+} from "./barracksParts";
 
 /** Prefab path of the barracks popup in the popup bundle. */
 export const BARRACKS_DETAIL_PATH = "barracksDetail/barracksDetail";
@@ -112,13 +121,18 @@ registerComponent("transfListItem", transfListItem);
  * with the base-soldier stock and the list of soldier types to transfer into.
  */
 export class barracksDetail extends Component {
+  partInfo: bksPartInfo | null = null;
+  flag: bksFlag | null = null;
+  baseSdrItem: transfBaseSdrItem | null = null;
+  transBtnNode: Node | null = null;
+  lockNode: Node | null = null;
+  lockHint: Node | null = null;
   bksNode: Node | null = null;
   transNode: Node | null = null;
   bksTab: Node | null = null;
   transTab: Node | null = null;
   placesLab: Label | null = null;
   baseTitleLab: Label | null = null;
-  baseStockLab: Label | null = null;
   items: transfListItem[] = [];
   closeBtn: Node | null = null;
 
@@ -129,6 +143,14 @@ export class barracksDetail extends Component {
     this.bksTab?.on(Button.EventType.CLICK, () => this.onClickToogle(0), this);
     this.transTab?.on(Button.EventType.CLICK, () => this.onClickToogle(1), this);
     this.closeBtn?.on(Button.EventType.CLICK, this.clickClose, this);
+    this.transBtnNode?.on(Button.EventType.CLICK, this.onClickTransfer, this);
+    this.lockHint?.on(Button.EventType.CLICK, this.onClickLockTip, this);
+  }
+
+  /** The first opening after the tutorial allows it opens the locked part and the training tab's lock. */
+  override start(): void {
+    AudioMgr.getInstance().playEffect("click_confirm");
+    if (this.partInfo?.checkShowUnlock()) this.showUnlock(true);
   }
 
   override onEnable(): void {
@@ -155,6 +177,9 @@ export class barracksDetail extends Component {
 
   initBarracks(roomId: string, onTraining = false): void {
     this._roomID = BARRACKS_STOCK_ROOMS[roomId] ? roomId : "1032";
+    this.partInfo?.initParts(this._roomID);
+    this.flag?.setBarracks(this._roomID);
+    refTransferLock(this.lockNode, this.transBtnNode, this._roomID);
     const ids = ["200", "207", "208", "201", "202", "203", "204", "205", "206"];
     this.items.forEach((item, i) => {
       const id = ids[i];
@@ -177,11 +202,7 @@ export class barracksDetail extends Component {
         for (const r of rooms) held += tool.getSdrNumByRoomID(r);
       this.baseTitleLab.string = fill(barracksTextKeys.baseTitle, held, tool.getBothBarracksCapacity());
     }
-    if (this.baseStockLab)
-      this.baseStockLab.string = fill(
-        barracksTextKeys.baseStock,
-        Math.floor(DataManager.instance.getBaseSdrNum()),
-      );
+    this.baseSdrItem?.refBaseSdrCount();
     for (const item of this.items) item.refSdrCount();
   }
 
@@ -195,6 +216,21 @@ export class barracksDetail extends Component {
     if (index === this.tabIndex) return;
     AudioMgr.getInstance().playEffect("click_confirm");
     this.selectTab(index);
+  }
+
+  showUnlock(play: boolean): void {
+    openTransferLock(this.lockNode, this.transBtnNode, play);
+  }
+
+  onClickLockTip(): void {
+    AudioMgr.getInstance().playEffect("click_confirm");
+    warningLines.show(localised(bksPartKeys.lockHint, ""));
+  }
+
+  /** On to the transfer screen. */
+  onClickTransfer(): void {
+    AudioMgr.getInstance().playEffect("click_confirm");
+    Tools.getInstance().eventTarget.emit(eventConfig.showPropUI, bundleConfig.transfer, TRANSF_MAIN_PATH);
   }
 
   clickClose(): void {

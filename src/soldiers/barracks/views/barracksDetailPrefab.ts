@@ -1,8 +1,11 @@
 import type { PrefabSpec } from "../../../engine/assets/prefab";
-import { KIT_ART, kitSprite, popupFrame, progressBar, secondaryButton, text } from "../../../engine/ui/kit";
+import { KIT_ART, kitSprite, popupFrame, progressBar, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
+import { Sprite } from "../../../engine/ui/sprite";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
+import { keyedButton } from "../../views/soldierKit";
 import { barracksDetail, transfListItem } from "./barracksDetail";
+import { bksTabContent, transTabHead } from "./barracksPartsPrefab";
 import { bksRoleControl, sdrRole } from "./bksRoleControl";
 import { transBuildControl } from "./transBuildControl";
 
@@ -20,18 +23,6 @@ export const barracksDetailKeys = {
   go: "Training.go",
   locked: "transfer.locked",
 } as const;
-
-function keyedButton(name: string, key: string, ref: string, size: XY, at: XY): PrefabSpec {
-  const b = secondaryButton({
-    name,
-    width: size[0],
-    height: size[1],
-    position: at,
-    ref,
-    fontSize: fontSize.body,
-  });
-  return { ...b, children: (b.children ?? []).map((c) => (c.name === "Label" ? withKey(c, key) : c)) };
-}
 
 function row(i: number, y: number): PrefabSpec {
   return {
@@ -113,9 +104,10 @@ export function barracksDetailSpec(): PrefabSpec {
             name: "Places",
             ref: "places",
             size: [600, 50],
-            position: [0, 300],
+            position: [0, 400],
             fontSize: fontSize.title,
           }),
+          ...bksTabContent(),
         ],
       },
       {
@@ -125,19 +117,12 @@ export function barracksDetailSpec(): PrefabSpec {
         position: [0, 0],
         active: false,
         children: [
-          text({
-            name: "BaseStock",
-            ref: "baseStock",
-            size: [600, 44],
-            position: [0, 370],
-            fontSize: fontSize.body,
-            color: palette.teal,
-          }),
+          ...transTabHead(),
           text({
             name: "BaseTitle",
             ref: "baseTitle",
-            size: [600, 44],
-            position: [0, 310],
+            size: [380, 44],
+            position: [-110, 310],
             fontSize: fontSize.body,
             color: palette.gold,
           }),
@@ -153,7 +138,12 @@ export function barracksDetailSpec(): PrefabSpec {
       transTab: "@transTab",
       placesLab: "@places:Label",
       baseTitleLab: "@baseTitle:Label",
-      baseStockLab: "@baseStock:Label",
+      partInfo: "@bksParts:bksPartInfo",
+      flag: "@bksFlags:bksFlag",
+      baseSdrItem: "@baseSdr:transfBaseSdrItem",
+      transBtnNode: "@toTransfer",
+      lockNode: "@transLock",
+      lockHint: "@transLockHint",
       items: Array.from({ length: 9 }, (_, i) => `@row${i}:transfListItem` as const),
       closeBtn: "@close",
     },
@@ -261,7 +251,13 @@ export function barracksRolesSpec(barracksId: string): PrefabSpec {
     components: [
       {
         type: bksRoleControl,
-        bind: { rolePre: "@rolePre", rolePar: "@rolePar", seatParNode: "@seats", roadParNode: "@roads" },
+        bind: {
+          rolePre: "@rolePre",
+          rolePar: "@rolePar",
+          seatParNode: "@seats",
+          roadParNode: "@roads",
+          flagSp: "@flag:Sprite",
+        },
       },
     ],
     children: [
@@ -280,6 +276,14 @@ export function barracksRolesSpec(barracksId: string): PrefabSpec {
             position: [-200 + g * 150 + (j % 2) * 50, 60 - Math.floor(j / 2) * 40] as const,
           })),
         })),
+      },
+      {
+        name: "Flag",
+        ref: "flag",
+        size: [72, 72],
+        position: [200, 130],
+        active: false,
+        components: [{ type: Sprite, props: {} }],
       },
       { name: "Roles", ref: "rolePar" },
       {

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bundleConfig } from "../../../core/bundleConfig";
+import { eventConfig } from "../../../core/eventConfig";
+import { Tools } from "../../../core/tools";
 import type { DataManager } from "../../../data/dataManager";
 import { freshGame } from "../../../data/testFixture";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import { Scene } from "../../../engine/scene/director";
 import { Node } from "../../../engine/scene/node";
 import { createDriver, type Driver } from "../../../engine/testing/driver";
+import { roomManager } from "../../../facilities/core/roomManager";
 import { barracksRolesSpec } from "./barracksDetailPrefab";
 import { type bksRoleControl, sdrRole } from "./bksRoleControl";
 
@@ -68,5 +71,38 @@ describe("soldiers in the barracks' seats", () => {
     dm.redSdr("1032", 2);
     expect([ctl.countRoles("1032"), ctl.countRoles("1041")]).toEqual([2, 3]);
     expect([...ctl._seatList.values()][0]![0]!.role).not.toBeNull();
+  });
+
+  it("takes a walker that arrived as a counted soldier, at its seat or the next free one", async () => {
+    dm.UserInfoSetMany({ haveSdr_1032: 2 });
+    const ctl = await place();
+    expect(roomManager.getInstance().bksControl1032).toBe(ctl);
+    const given = ctl.getFreeSeat();
+    const bus = Tools.getInstance().eventTarget;
+    bus.emit(eventConfig.addBksRole, { roomName: "1032", roleName: "r", sdrRoomName: "", seat: given });
+    expect(dm.getSdrByRoomID("1032")).toBe(3);
+    const own = given as { role: Node | null };
+    expect(own.role).toBeInstanceOf(Node);
+    // The same seat again is taken: the next walker goes to a free one; another barracks' is ignored.
+    bus.emit(eventConfig.addBksRole, { roomName: "1032", roleName: "r", sdrRoomName: "1041", seat: given });
+    bus.emit(eventConfig.addBksRole, { roomName: "1033", roleName: "r", sdrRoomName: "", seat: given });
+    expect([dm.getSdrByRoomID("1041"), ctl.countRoles("1041")]).toEqual([1, 1]);
+    expect(roles(ctl)).toHaveLength(4);
+    ctl.node.destroy();
+    driver.step(1 / 30);
+    expect(roomManager.getInstance().bksControl1032).toBeUndefined();
+  });
+
+  it("flies the raised flag and draws lower soldiers in front", async () => {
+    dm.UserInfoSetMany({ haveSdr_1032: 3 });
+    const ctl = await place();
+    expect(ctl.flagSp!.node.active).toBe(false);
+    dm.setShowFlag("1032", "12012");
+    expect(ctl.flagSp!.node.active).toBe(true);
+    dm.setShowFlag("1032", "");
+    expect(ctl.flagSp!.node.active).toBe(false);
+    driver.step(1 / 30);
+    const ys = ctl.rolePar!.children.map((n) => n.position.y);
+    expect(ys).toEqual([...ys].sort((a, b) => b - a));
   });
 });

@@ -1,12 +1,15 @@
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
-import { channel } from "../../../core/eventBus";
+import { type BksRoleRecord, channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
-import type { AddSdrRecord } from "../../../data/soldierStock";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import { instantiate } from "../../../engine/scene/instantiate";
 import type { Node } from "../../../engine/scene/node";
+import type { Sprite } from "../../../engine/ui/sprite";
+import { roomManager } from "../../../facilities/core/roomManager";
+import { partIconPath } from "../../../facilities/panels/roomParts";
+import { setArt } from "../../../facilities/panels/views/panelPopup";
 import { BARRACKS_STOCK_ROOMS, sdrTool } from "../../sdrTool";
 
 /** Walking speed of a soldier, in map units a second; a frame counts at most this long. */
@@ -90,6 +93,8 @@ export class sdrRole extends Component {
 registerComponent("sdrRole", sdrRole);
 
 interface Seat {
+  /** The name a soldier on this seat carries: the group and the seat's place in it. */
+  name: string;
   path: Node[];
   role: Node | true | null;
   isLock: boolean;
@@ -104,6 +109,8 @@ export class bksRoleControl extends Component {
   rolePar: Node | null = null;
   seatParNode: Node | null = null;
   roadParNode: Node | null = null;
+  /** The raised flag over the square. */
+  flagSp: Sprite | null = null;
 
   readonly _seatList = new Map<string, Seat[]>();
   private boundParts: string[] = [];
@@ -118,20 +125,60 @@ export class bksRoleControl extends Component {
     const tool = sdrTool.getInstance();
     for (const room of BARRACKS_STOCK_ROOMS[this.barracksId] ?? [])
       this.bksInit(tool.getSdrNumByRoomID(room), room);
+    this.refFlag();
+    this.register(this);
+  }
+
+  override onDestroy(): void {
+    this.register(null);
+  }
+
+  /** The walkers' barracks entry asks the registered controllers for free seats. */
+  private register(ctl: bksRoleControl | null): void {
+    const rooms = roomManager.getInstance();
+    if (this.barracksId === "1033") {
+      if (ctl || rooms.bksControl1033 === this) rooms.bksControl1033 = ctl ?? undefined;
+    } else if (ctl || rooms.bksControl1032 === this) rooms.bksControl1032 = ctl ?? undefined;
   }
 
   override onEnable(): void {
     const bus = Tools.getInstance().eventTarget;
     bus.on(eventConfig.addBksRole, this.onAddBksRole, this);
+    bus.on(eventConfig.transBksRole, this.transBksRole, this);
     bus.on(eventConfig.removeBksRole, this.removeSdr, this);
+    bus.on(channel(eventConfig.showFlag, this.barracksId), this.refFlag, this);
     this.bindEvents(roomPartConfig.partRoomIds[this.barracksId] ?? []);
   }
 
   override onDisable(): void {
     const bus = Tools.getInstance().eventTarget;
     bus.off(eventConfig.addBksRole, this.onAddBksRole, this);
+    bus.off(eventConfig.transBksRole, this.transBksRole, this);
     bus.off(eventConfig.removeBksRole, this.removeSdr, this);
+    bus.off(channel(eventConfig.showFlag, this.barracksId), this.refFlag, this);
     this.bindEvents([]);
+  }
+
+  /** Draws the soldiers lower on the map in front: the children by y, the highest first. */
+  override lateUpdate(): void {
+    const kids = this.rolePar?.children;
+    if (!kids) return;
+    for (let i = 1; i < kids.length; i++) {
+      let j = i;
+      while (j > 0 && kids[j - 1]!.position.y < kids[j]!.position.y) {
+        kids[j]!.setSiblingIndex(j - 1);
+        j--;
+      }
+    }
+  }
+
+  /** Shows the flag the player raised over this barracks, or none. */
+  refFlag(): void {
+    if (!this.flagSp) return;
+    const flag = DataManager.instance.getShowFlag(this.barracksId);
+    const id = typeof flag === "string" ? flag : "";
+    this.flagSp.node.active = id !== "";
+    if (id) setArt(this.flagSp, partIconPath(id));
   }
 
   bindEvents(parts: readonly string[]): void {
@@ -159,7 +206,7 @@ export class bksRoleControl extends Component {
       const seats = g.children.map((seat, j) => {
         const names = ["1", "2", ...(this.barracksId === "1033" ? ["21"] : []), roads[j % 2]!];
         const path = names.map((n) => this.road(n)).filter((n): n is Node => n !== null);
-        return { path: [...path, seat], role: null, isLock: true } as Seat;
+        return { name: `Sdr${g.name}_${j}`, path: [...path, seat], role: null, isLock: true } as Seat;
       });
       this._seatList.set(g.name, seats);
     }
@@ -189,6 +236,7 @@ export class bksRoleControl extends Component {
   private makeRole(seat: Seat, roomId: string, atEnd: boolean): sdrRole | null {
     if (!this.rolePre || !this.rolePar) return null;
     const node = instantiate(this.rolePre);
+    node.name = seat.name;
     node.active = true;
     node.setParent(this.rolePar);
     const role = node.getComponent(sdrRole) ?? node.addComponent(sdrRole);
@@ -207,8 +255,13 @@ export class bksRoleControl extends Component {
     }
   }
 
-  private onAddBksRole(rec: AddSdrRecord): void {
+  /** New soldiers walk in to free seats, one every half second; a walker's own arrival takes its seat. */
+  private onAddBksRole(rec: BksRoleRecord): void {
     if (rec.roomName !== this.barracksId) return;
+    if (rec.addNum === undefined) {
+      this.transBksRole(rec);
+      return;
+    }
     for (let i = 0; i < rec.addNum; i++) {
       const seat = this.getFreeSeat();
       if (!seat) return;
@@ -216,6 +269,27 @@ export class bksRoleControl extends Component {
       const role = this.makeRole(seat, rec.sdrRoomName, false);
       if (role) role.waitTime = i * SETOFF_GAP;
     }
+  }
+
+  /** Whether `seat` is an open, empty seat of this barracks. */
+  private ownsFreeSeat(seat: unknown): seat is Seat {
+    for (const seats of this._seatList.values())
+      for (const s of seats) if (s === seat) return !s.isLock && s.role === null;
+    return false;
+  }
+
+  /**
+   * A walker that reached this barracks becomes one of its soldiers: it is counted in its soldier room
+   * and walks from the gate to the seat it was given, or to another free seat when that one is gone.
+   */
+  transBksRole(rec: BksRoleRecord): void {
+    if (rec.roomName !== this.barracksId) return;
+    const room = sdrTool.getInstance().enterBksSdr(this.barracksId, rec.sdrRoomName);
+    if (!room) return;
+    const seat = this.ownsFreeSeat(rec.seat) ? rec.seat : this.getFreeSeat();
+    if (!seat) return;
+    seat.role = true;
+    this.makeRole(seat, room, false);
   }
 
   /** Takes up to `count` soldiers of a room off their seats, the last seats first. */

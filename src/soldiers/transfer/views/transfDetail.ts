@@ -1,4 +1,3 @@
-import { sdrInfoType } from "../../../core/definitions/enumConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
@@ -13,6 +12,7 @@ import type { Label } from "../../../engine/ui/label";
 import type { LocalizedLabel } from "../../../startup/localisation/localizedLabel";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { sdrTool } from "../../sdrTool";
+import { fillSdrAtt } from "../../views/soldierKit";
 import {
   heldMaterial,
   heldMoney,
@@ -147,20 +147,7 @@ export class transfDetail extends Component {
   initAttData(): void {
     if (this._isInit || !this._sdrID) return;
     this._isInit = true;
-    const row = DataManager.instance.getSdrData(true)[this._sdrID];
-    const classKey = transfTextKeys.classes[row?.soilder_att ?? ""];
-    if (classKey && this.sdrTypeLab) this.sdrTypeLab.string = localised(classKey, "");
-    const [d1 = "", d2 = ""] = (row?.soilder_txt ?? "").split("|");
-    if (this.desc1) this.desc1.string = d1 ? localised(d1, "").replace(/\\n/g, "\n") : "";
-    if (this.desc2) this.desc2.string = d2 ? localised(d2, "").replace(/\\n/g, "\n") : "";
-    const tool = sdrTool.getInstance();
-    const v = (type: sdrInfoType) => String(tool.getSigAtt(type, this._sdrID));
-    if (this.apAtkLab) this.apAtkLab.string = v(sdrInfoType.APATK);
-    if (this.apDefLab) this.apDefLab.string = v(sdrInfoType.APDEF);
-    if (this.hpLab) this.hpLab.string = v(sdrInfoType.HP);
-    if (this.atkLab) this.atkLab.string = v(sdrInfoType.ATK);
-    if (this.defLab) this.defLab.string = v(sdrInfoType.DEF);
-    if (this.critLab) this.critLab.string = v(sdrInfoType.CRIT);
+    fillSdrAtt(this, this._sdrID);
   }
 
   /** Recomputes the maximum and every label for the chosen number. */

@@ -1,7 +1,8 @@
 import type { PrefabSpec } from "../../../engine/assets/prefab";
-import { KIT_ART, kitSprite, popupFrame, primaryButton, secondaryButton, text } from "../../../engine/ui/kit";
+import { KIT_ART, kitSprite, popupFrame, secondaryButton, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { withKey } from "../../../ui/prefabText";
+import { keyedButton, sdrAttBind, sdrAttRows } from "../../views/soldierKit";
 import { transfDetail } from "./transfDetail";
 
 type XY = readonly [number, number];
@@ -28,14 +29,6 @@ export const transfDetailKeys = {
 
 /** The attribute view: class, two descriptions and one soldier's six values. */
 function attView(): PrefabSpec {
-  const stats: [string, string, string][] = [
-    ["ApA", "attApA", transfDetailKeys.apA],
-    ["ApD", "attApD", transfDetailKeys.apD],
-    ["Hp", "attHp", transfDetailKeys.hp],
-    ["Atk", "attAtk", transfDetailKeys.atk],
-    ["Def", "attDef", transfDetailKeys.def],
-    ["Crit", "attCrit", transfDetailKeys.crit],
-  ];
   return {
     name: "Att",
     ref: "att",
@@ -67,12 +60,7 @@ function attView(): PrefabSpec {
         color: palette.textDim,
         wrap: true,
       }),
-      ...stats.map(([name, ref, key], i) => ({
-        name,
-        size: [520, 50] as XY,
-        position: [0, 60 - i * 60] as XY,
-        children: [keyed("Title", key, [-120, 0]), value("Value", ref, [120, 0])],
-      })),
+      ...sdrAttRows("att", 60),
     ],
   };
 }
@@ -93,20 +81,6 @@ function keyed(name: string, key: string, position: XY, size: XY = [260, 44]): P
 
 function value(name: string, ref: string, position: XY, align: "left" | "right" = "right"): PrefabSpec {
   return text({ name, ref, size: [200, 44], position, fontSize: fontSize.body, align });
-}
-
-function keyedButton(
-  make: typeof primaryButton,
-  name: string,
-  key: string,
-  ref: string,
-  size: XY,
-  at: XY,
-  labelRef?: string,
-) {
-  const b = make({ name, width: size[0], height: size[1], position: at, ref, fontSize: fontSize.body });
-  const label = (c: PrefabSpec) => ({ ...withKey(c, key), ...(labelRef ? { ref: labelRef } : {}) });
-  return { ...b, children: (b.children ?? []).map((c) => (c.name === "Label" ? label(c) : c)) };
 }
 
 function costRow(name: string, icon: string, y: number, prefix: string): PrefabSpec {
@@ -179,26 +153,20 @@ export function transfDetailSpec(): PrefabSpec {
                 position: [80, 0],
                 ref: "add",
               }),
-              keyedButton(secondaryButton, "MaxBtn", transfDetailKeys.max, "max", [120, 80], [210, 0]),
+              keyedButton("MaxBtn", transfDetailKeys.max, "max", [120, 80], [210, 0]),
             ],
           },
           keyed("CostsTitle", transfDetailKeys.costs, [-120, -50]),
           costRow("SoldierCost", transfDetailArt.soldier, -120, "sdr"),
           costRow("MaterialCost", transfDetailArt.material, -190, "mat"),
           costRow("MoneyCost", transfDetailArt.money, -260, "money"),
-          keyedButton(primaryButton, "TransBtn", transfDetailKeys.go, "trans", [300, 96], [0, -360]),
+          keyedButton("TransBtn", transfDetailKeys.go, "trans", [300, 96], [0, -360], { primary: true }),
         ],
       },
       attView(),
-      keyedButton(
-        secondaryButton,
-        "InfoBtn",
-        transfDetailKeys.showAtt,
-        "info",
-        [180, 64],
-        [200, 410],
-        "infoLab",
-      ),
+      keyedButton("InfoBtn", transfDetailKeys.showAtt, "info", [180, 64], [200, 410], {
+        labelRef: "infoLab",
+      }),
       {
         name: "Tip",
         ref: "tip",
@@ -226,12 +194,7 @@ export function transfDetailSpec(): PrefabSpec {
       sdrTypeLab: "@attType:Label",
       desc1: "@attDesc1:Label",
       desc2: "@attDesc2:Label",
-      apAtkLab: "@attApA:Label",
-      apDefLab: "@attApD:Label",
-      hpLab: "@attHp:Label",
-      atkLab: "@attAtk:Label",
-      defLab: "@attDef:Label",
-      critLab: "@attCrit:Label",
+      ...sdrAttBind("att"),
       lvLab: "@lv:Label",
       ownedLab: "@owned:Label",
       addLab: "@adding:Label",

@@ -1,16 +1,9 @@
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
-import {
-  KIT_ART,
-  kitSprite,
-  popupFrame,
-  primaryButton,
-  progressBar,
-  secondaryButton,
-  text,
-} from "../../../engine/ui/kit";
+import { KIT_ART, kitSprite, popupFrame, progressBar, secondaryButton, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
+import { keyedButton } from "../../views/soldierKit";
 import { SHOW_LIST, sdrHead, transfMain } from "./transfMain";
 
 type XY = readonly [number, number];
@@ -75,11 +68,6 @@ function head(i: number): PrefabSpec {
       { name: "Lock", ref: `head${i}Lock`, size: [48, 48], components: [kitSprite("emoji/locked", false)] },
     ],
   };
-}
-
-function keyedButton(make: typeof primaryButton, name: string, key: string, ref: string, size: XY, at: XY) {
-  const b = make({ name, width: size[0], height: size[1], position: at, ref, fontSize: fontSize.body });
-  return { ...b, children: (b.children ?? []).map((c) => (c.name === "Label" ? withKey(c, key) : c)) };
 }
 
 /** The transfer screen. */
@@ -195,7 +183,7 @@ export function transfMainSpec(): PrefabSpec {
             position: [150, -60],
             fontSize: fontSize.body,
           }),
-          keyedButton(primaryButton, "TransBtn", transfMainKeys.go, "trans", [300, 96], [0, -170]),
+          keyedButton("TransBtn", transfMainKeys.go, "trans", [300, 96], [0, -170], { primary: true }),
         ],
       },
     ],

@@ -24,6 +24,18 @@ const walker = SkeletonData.create({
     fail1: { duration: 0.6 },
     fail2: { duration: 0.6 },
     fail3: { duration: 0.6 },
+    work: { duration: 1 },
+    work2: { duration: 1 },
+    work3: { duration: 1 },
+    work_back: { duration: 1 },
+    work_back2: { duration: 1 },
+    work_back3: { duration: 1 },
+    fly: { duration: 1 },
+    fly2: { duration: 1 },
+    fly3: { duration: 1 },
+    fly_back: { duration: 1 },
+    fly_back2: { duration: 1 },
+    fly_back3: { duration: 1 },
   },
 });
 

@@ -15,8 +15,15 @@ const smoke = SkeletonData.create({
   animations: { idle: { duration: 2 } },
 });
 
-/** The ship's hull in the exterior, centred on the map's origin. */
-export const SHIP_HULL = { width: 3200, height: 1100 } as const;
+/** The ship's hull in the exterior. */
+export const SHIP_HULL = { width: 3000, height: 1100 } as const;
+
+/**
+ * Where the hull's middle sits on the map: the exterior camera opens with the map's origin right of
+ * the screen's middle (and zoomed out so the hull fills the width), so the ship is drawn this far left
+ * of the origin to open centred and whole. Whatever stands on the ship shares the shift.
+ */
+export const SHIP_SHIFT_X = -430;
 
 const stars: PrefabSpec[] = [
   [-2600, 1500],
@@ -36,6 +43,7 @@ const stars: PrefabSpec[] = [
 
 const spec: PrefabSpec = {
   name: "Exterior",
+  position: [SHIP_SHIFT_X, 0],
   children: [
     { name: "Stars", children: stars },
     {

@@ -1,0 +1,129 @@
+// The students as a player watches them: recruits walk the academy's corridors, queue at an unlocked
+// facility, sit and study there and pay (the academy's money rises). Visitors come only from the
+// ad-visitor events, which the game does not have yet; their tap is checked headless.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { decode, encode } from "./saveCodec.mjs";
+import {
+  assert,
+  canvasRect,
+  eventually,
+  ORANGE,
+  RETURNING_PLAYER,
+  share,
+  TEAL,
+  tapAt,
+  toPage,
+} from "./support.mjs";
+
+const PREFIX = "starAcademy.";
+const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
+const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
+
+// Walker states as the game numbers them (core/definitions/enumConfig.ts).
+const STATE = { move: 1, wait: 2, moveToRoomEnter: 3, study: 6 };
+
+async function stored(page, key) {
+  const texts = await page.evaluate(
+    (k) => [localStorage.getItem(k), localStorage.getItem(`${k}.bak`)],
+    PREFIX + key,
+  );
+  const docs = texts.map((t) => (t ? decode(t) : null));
+  const seq = (d, slot) => (d ? (typeof d.saveSeq === "number" ? d.saveSeq : -slot) : -2);
+  return (seq(docs[1], 1) > seq(docs[0], 0) ? docs[1] : docs[0]) ?? {};
+}
+
+/** The academy's money: the wallet and every facility's banked takings. */
+async function money(page) {
+  const user = await stored(page, "userInfo");
+  const away = await stored(page, "awayCache");
+  const banked = Object.values(away.piggyBank ?? {}).reduce((a, b) => a + (Number(b) || 0), 0);
+  return (Number(user.money) || 0) + banked;
+}
+
+const walkers = (page) =>
+  page.evaluate(() =>
+    window.__textProbe.components("role", ["state", "tagRoomName", "studyLevel"]).map((w) => ({
+      path: w.path,
+      x: w.x,
+      y: w.y,
+      ...w.fields,
+    })),
+  );
+
+export const studentTests = [
+  {
+    name: "students walk the roads, queue, study at an unlocked facility and pay",
+    async run({ browser, url, screenshots }) {
+      const seed = {
+        ...RETURNING_PLAYER,
+        [`${PREFIX}isInitDefUserInfo`]: "1",
+        [`${PREFIX}userInfo`]: encode({ money: 500, exp: 70, dam: 0 }),
+        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007" }),
+      };
+      const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+      await context.addInitScript((saved) => {
+        if (sessionStorage.getItem("seeded")) return;
+        for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
+        sessionStorage.setItem("seeded", "1");
+      }, seed);
+      const page = await context.newPage();
+      const errors = [];
+      page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+      try {
+        await page.goto(`${url}?probe`, { waitUntil: "load" });
+        await page.waitForSelector("#game canvas", { timeout: 15000 });
+        await eventually(
+          async () => (await share(page, START_BUTTON, ORANGE)) > 0.3,
+          30000,
+          "the start button",
+        );
+        await tapAt(page, START_BUTTON);
+        await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.3, 30000, "the academy");
+        const before = await money(page);
+
+        // Over the next seconds the students walk, queue and study; every state seen is kept.
+        const seen = new Set();
+        const studiedAt = new Set();
+        const positions = new Map();
+        let moved = false;
+        await eventually(
+          async () => {
+            for (const w of await walkers(page)) {
+              seen.add(w.state);
+              if (w.state === STATE.study) studiedAt.add(w.tagRoomName);
+              const last = positions.get(w.path);
+              if (last && Math.hypot(last.x - w.x, last.y - w.y) > 5 && w.state === STATE.move) moved = true;
+              positions.set(w.path, { x: w.x, y: w.y });
+            }
+            return moved && studiedAt.size > 0 && (seen.has(STATE.wait) || seen.has(STATE.moveToRoomEnter));
+          },
+          90000,
+          "students walking, queuing and studying",
+        );
+        // The map is dragged so that the queue is in the middle of the screen, as a player would look.
+        const queued = (await walkers(page)).find((w) => w.state === STATE.wait || w.state === STATE.study);
+        if (queued) {
+          const rect = await canvasRect(page);
+          const from = toPage(rect, queued.x, queued.y);
+          const to = toPage(rect, 360, 640);
+          await page.mouse.move(from.x, from.y);
+          await page.mouse.down();
+          for (let i = 1; i <= 10; i++)
+            await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+          await page.mouse.up();
+          await page.waitForTimeout(600);
+        }
+        writeFileSync(join(screenshots, "students-study.png"), await page.screenshot());
+        await eventually(async () => (await money(page)) > before, 60000, "the students' fees");
+
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } catch (err) {
+        writeFileSync(join(screenshots, "students-failed.png"), await page.screenshot());
+        throw err;
+      } finally {
+        await context.close();
+      }
+    },
+  },
+];

@@ -1,0 +1,4 @@
+import { partnerPopupSpec } from "../../../partnerPopup";
+
+/** The partner popup ("shipDetail/capDetail" in the popup bundle). */
+export default partnerPopupSpec();

@@ -1,0 +1,4 @@
+import { weaponProductionSpec } from "../../../roomPanelViews";
+
+/** A production facility's panel ("weaponProduction/WeaponProduction" in the popup bundle). */
+export default weaponProductionSpec();

@@ -1,0 +1,143 @@
+import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { KIT_ART, kitSprite, primaryButton, secondaryButton, text } from "../../../engine/ui/kit";
+import { fontSize, palette } from "../../../engine/ui/kit/palette";
+import { Sprite } from "../../../engine/ui/sprite";
+import { withButtonKey, withKey } from "../../../ui/prefabText";
+
+// The rows' components are named, not imported: the control room's panel builds these rows.
+
+export const controlRoomRowTexts = {
+  go: "mcr.btnGo",
+  passTitle: "mcr.tipSuccessPer",
+  moneyTitle: "mcr.tipGuessProfit",
+  need: "mcr.tipCourseNeed",
+  equip: "mcr.btnEquip",
+  remove: "mcr.btnRemove",
+  notHave: "mcr.btnNotHave",
+  sellerName: "mcr.sellerName",
+  sellerAdd: "mcr.sellerAdd",
+  sellerDetail: "mcr.sellerDetail",
+} as const;
+
+const ROW: readonly [number, number] = [560, 112];
+
+function icon(): PrefabSpec {
+  return { name: "Icon", size: [84, 84], position: [-222, 0], components: [{ type: Sprite, props: {} }] };
+}
+
+function small(
+  name: string,
+  position: readonly [number, number],
+  size: readonly [number, number],
+): PrefabSpec {
+  return text({ name, size, position, fontSize: fontSize.small, align: "left", color: palette.textDim });
+}
+
+/** A facility row of the facilities page. */
+export function instRowSpec(): PrefabSpec {
+  return {
+    name: "McrInstItem",
+    size: ROW,
+    components: [kitSprite(KIT_ART.cell), { type: "McrInstItem" }],
+    children: [
+      icon(),
+      text({ name: "Name", size: [280, 40], position: [-170, 24], bold: true, align: "left" }),
+      small("Desc", [-170, -20], [290, 50]),
+      {
+        name: "Lock",
+        size: [40, 40],
+        position: [-190, -30],
+        active: false,
+        components: [kitSprite("emoji/locked", false)],
+      },
+      withButtonKey(
+        secondaryButton({ name: "Go", width: 130, height: 64, position: [200, 0] }),
+        controlRoomRowTexts.go,
+      ),
+    ],
+  };
+}
+
+/** A course row of the courses page. */
+export function courseRowSpec(): PrefabSpec {
+  return {
+    name: "McrCourseItem",
+    size: ROW,
+    components: [kitSprite(KIT_ART.cell), { type: "McrCourseItem" }],
+    children: [
+      icon(),
+      text({ name: "Level", size: [90, 30], position: [-222, -40], bold: true, fontSize: fontSize.small }),
+      text({ name: "Name", size: [380, 40], position: [-170, 26], bold: true, align: "left" }),
+      withKey(small("PassTitle", [-170, -20], [140, 32]), controlRoomRowTexts.passTitle),
+      text({ name: "Pass", size: [80, 32], position: [-30, -20], bold: true, align: "left" }),
+      withKey(small("MoneyTitle", [60, -20], [120, 32]), controlRoomRowTexts.moneyTitle),
+      text({
+        name: "Money",
+        size: [110, 32],
+        position: [170, -20],
+        bold: true,
+        align: "left",
+        color: palette.gold,
+      }),
+      {
+        name: "Lock",
+        size: [48, 48],
+        position: [-222, 0],
+        active: false,
+        components: [kitSprite("emoji/locked", false)],
+      },
+      { ...withKey(small("NeedTitle", [-170, 20], [300, 32]), controlRoomRowTexts.need), active: false },
+      {
+        ...text({ name: "Need", size: [300, 36], position: [-170, -20], bold: true, align: "left" }),
+        active: false,
+      },
+    ],
+  };
+}
+
+/** A ship-merchant seller row of the ships page. */
+export function sellerRowSpec(): PrefabSpec {
+  const button = (name: string, ref: string, key: string, primary: boolean) =>
+    withButtonKey(
+      (primary ? primaryButton : secondaryButton)({ name, ref, width: 170, height: 70, position: [180, 0] }),
+      key,
+    );
+  return {
+    name: "ShipMerchantSellerItem",
+    size: [560, 140],
+    components: [
+      kitSprite(KIT_ART.cell),
+      {
+        type: "ShipMerchantSellerItem",
+        bind: { nBtnEquip: "@equip", nBtnRemove: "@remove", nBtnNotHave: "@notHave" },
+      },
+    ],
+    children: [
+      {
+        name: "Icon",
+        size: [90, 90],
+        position: [-220, 0],
+        components: [kitSprite("emoji/man-technologist", false)],
+      },
+      withKey(
+        text({ name: "SellerName", size: [260, 40], position: [-160, 40], bold: true, align: "left" }),
+        controlRoomRowTexts.sellerName,
+      ),
+      withKey(
+        text({
+          name: "SellerAdd",
+          size: [260, 32],
+          position: [-160, 2],
+          fontSize: fontSize.small,
+          align: "left",
+          color: palette.gold,
+        }),
+        controlRoomRowTexts.sellerAdd,
+      ),
+      withKey(small("SellerDetail", [-160, -36], [260, 32]), controlRoomRowTexts.sellerDetail),
+      button("Equip", "equip", controlRoomRowTexts.equip, true),
+      button("Remove", "remove", controlRoomRowTexts.remove, false),
+      button("NotHave", "notHave", controlRoomRowTexts.notHave, false),
+    ],
+  };
+}

@@ -1,0 +1,258 @@
+import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
+import { specialConfig } from "../../../core/definitions/specialConfig";
+import { eventConfig } from "../../../core/eventConfig";
+import { playSound } from "../../../core/sound";
+import { Tools } from "../../../core/tools";
+import { localised } from "../../../data/localised";
+import { dataPorts } from "../../../data/ports";
+import { buildPrefab, type PrefabSpec } from "../../../engine/assets/prefab";
+import { Component, registerComponent } from "../../../engine/scene/component";
+import type { Node } from "../../../engine/scene/node";
+import { Button } from "../../../engine/ui/button";
+import { KIT_ART, kitSprite, popupFrame, primaryButton, text } from "../../../engine/ui/kit";
+import { fontSize, palette } from "../../../engine/ui/kit/palette";
+import type { Label } from "../../../engine/ui/label";
+import { Mask } from "../../../engine/ui/mask";
+import { ScrollView } from "../../../engine/ui/scrollView";
+import { t } from "../../../startup/localisation/languageData";
+import { TaskDataManager } from "../../../tasks/taskDataManager";
+import { withKey, withTitleKey } from "../../../ui/prefabText";
+import { energyTool } from "../energyTool";
+import { energyOutText } from "./energyRoomPanel";
+import { energyOutRow } from "./energyRoomPrefab";
+
+export const energyTaskTexts = {
+  title: "energy.tasksTitle",
+  speeds: "energy.speedTitle",
+  claim: "mcr.btnClaim",
+  claimed: "energy.claimed",
+  notYet: "energy.notYet",
+  perMinute: "energy.perMinute",
+} as const;
+
+/** A task row's state: not reached yet, ready to claim, or claimed. */
+export type EnergyTaskState = "wait" | "take" | "claimed";
+
+export function energyTaskState(taskId: string): EnergyTaskState {
+  const energy = energyTool.getInstance();
+  if (energy.isTaskClaimed(taskId)) return "claimed";
+  return energy.isTaskComplete(taskId) ? "take" : "wait";
+}
+
+/** One energy task: its text, what it adds to each item's output, and its claim button. */
+export class EnergyTaskItem extends Component {
+  taskLab: Label | null = null;
+  userGroup: Node | null = null;
+  istGroup: Node | null = null;
+  nTaskPrizeUserEnergyLab: Label | null = null;
+  nTaskPrizeIstEnergyLab: Label | null = null;
+  nBtnTakePrize: Button | null = null;
+  btnLab: Label | null = null;
+  taskId = "";
+  _taskName = "";
+  state: EnergyTaskState = "wait";
+
+  override onLoad(): void {
+    this.nBtnTakePrize?.node.on(Button.EventType.CLICK, this.onClaim, this);
+  }
+
+  refItem(taskId: string): void {
+    this.taskId = taskId;
+    const row = TaskDataManager.instance.config_energyTask?.[taskId];
+    this._taskName = row?.desc ?? "";
+    if (this.taskLab) this.taskLab.string = localised(this._taskName, "");
+    const energy = energyTool.getInstance();
+    const unit = t(energyTaskTexts.perMinute);
+    const x = energy.getEnergyTaskAddNum(taskId, roomPartConfig.userEnergyId);
+    const y = energy.getEnergyTaskAddNum(taskId, roomPartConfig.istEnergyId);
+    if (this.userGroup) this.userGroup.active = x > 0;
+    if (this.istGroup) this.istGroup.active = y > 0;
+    if (this.nTaskPrizeUserEnergyLab) this.nTaskPrizeUserEnergyLab.string = `+${x}/${unit}`;
+    if (this.nTaskPrizeIstEnergyLab) this.nTaskPrizeIstEnergyLab.string = `+${y}/${unit}`;
+    this.refState();
+  }
+
+  refState(): void {
+    this.state = energyTaskState(this.taskId);
+    if (this.nBtnTakePrize) this.nBtnTakePrize.interactable = this.state === "take";
+    const key =
+      this.state === "take"
+        ? energyTaskTexts.claim
+        : this.state === "claimed"
+          ? energyTaskTexts.claimed
+          : energyTaskTexts.notYet;
+    if (this.btnLab) this.btnLab.string = t(key);
+  }
+
+  onClaim(): void {
+    if (this.state !== "take") return;
+    playSound("click_confirm");
+    if (energyTool.getInstance().claimTask(this.taskId))
+      dataPorts().analytics.onEvent("energy_task_done", { id: this.taskId, name: this._taskName });
+  }
+}
+registerComponent("EnergyTaskItem", EnergyTaskItem);
+
+/** The energy room's level-up detail: the current output speeds and the energy tasks that raise them. */
+export class EnergyRoomLvupDetail extends Component {
+  userLab: Label | null = null;
+  istLab: Label | null = null;
+  content: Node | null = null;
+  closeBtn: Button | null = null;
+  roomId = "";
+  readonly rowHeight = 130;
+
+  private get bus() {
+    return Tools.getInstance().eventTarget;
+  }
+
+  override onLoad(): void {
+    this.closeBtn?.node.on(Button.EventType.CLICK, this.onClose, this);
+  }
+
+  override onEnable(): void {
+    // A claim rebuilds the list and shows the raised speeds.
+    this.bus.on(eventConfig.refTaskList, this.refresh, this);
+  }
+
+  override onDisable(): void {
+    this.bus.off(eventConfig.refTaskList, this.refresh, this);
+  }
+
+  setData(roomId: string): void {
+    this.roomId = roomId;
+    this.refresh();
+  }
+
+  refreshSpeeds(): void {
+    if (this.userLab) this.userLab.string = energyOutText(roomPartConfig.userEnergyId, true);
+    if (this.istLab) this.istLab.string = energyOutText(roomPartConfig.istEnergyId, true);
+  }
+
+  refresh(): void {
+    this.refreshSpeeds();
+    const content = this.content;
+    if (!content) return;
+    const ids = TaskDataManager.instance.getAllEnergyTaskIds();
+    ids.forEach((id, i) => {
+      let row = content.children[i];
+      if (!row) {
+        row = buildPrefab(energyTaskRowSpec());
+        row.setParent(content);
+      }
+      row.active = true;
+      row.setPosition(content.width / 2, -this.rowHeight * (i + 0.5), 0);
+      row.getComponent(EnergyTaskItem)?.refItem(id);
+    });
+    content.children.forEach((c, i) => {
+      if (i >= ids.length) c.active = false;
+    });
+    content.setContentSize(content.width, this.rowHeight * ids.length);
+  }
+
+  /** The rows shown, in list order. */
+  get items(): EnergyTaskItem[] {
+    return (this.content?.children ?? [])
+      .filter((c) => c.active)
+      .map((c) => c.getComponent(EnergyTaskItem))
+      .filter((c): c is EnergyTaskItem => !!c);
+  }
+
+  onClose(): void {
+    playSound("click_close");
+    this.bus.emit(eventConfig.closePropUI, specialConfig.popups.energyDetail);
+  }
+}
+registerComponent("EnergyRoomLvupDetail", EnergyRoomLvupDetail);
+
+function prizeGroup(name: string, ref: string, icon: string, x: number): PrefabSpec {
+  return {
+    name,
+    ref: `${ref}Group`,
+    size: [150, 40],
+    position: [x, -24],
+    children: [
+      { name: "Icon", size: [36, 36], position: [-55, 0], components: [kitSprite(icon, false)] },
+      text({
+        name: "Amount",
+        ref: `${ref}Lab`,
+        size: [110, 34],
+        position: [-34, 0],
+        fontSize: fontSize.small,
+        bold: true,
+        align: "left",
+        color: palette.gold,
+      }),
+    ],
+  };
+}
+
+export function energyTaskRowSpec(): PrefabSpec {
+  const btn = primaryButton({ name: "Take", ref: "take", width: 160, height: 70, position: [190, 0] });
+  return {
+    name: "EnergyTaskItem",
+    size: [560, 120],
+    components: [
+      kitSprite(KIT_ART.cell),
+      {
+        type: EnergyTaskItem,
+        bind: {
+          taskLab: "@task:Label",
+          userGroup: "@userGroup",
+          istGroup: "@istGroup",
+          nTaskPrizeUserEnergyLab: "@userLab:Label",
+          nTaskPrizeIstEnergyLab: "@istLab:Label",
+          nBtnTakePrize: "@take:Button",
+          btnLab: "@takeLab:Label",
+        },
+      },
+    ],
+    children: [
+      text({ name: "Task", ref: "task", size: [360, 44], position: [-260, 22], bold: true, align: "left" }),
+      prizeGroup("UserPrize", "user", "icon/item/102", -200),
+      prizeGroup("IstPrize", "ist", "icon/item/103", -40),
+      {
+        ...btn,
+        children: (btn.children ?? []).map((c) => (c.name === "Label" ? { ...c, ref: "takeLab" } : c)),
+      },
+    ],
+  };
+}
+
+/** The energy room's level-up detail ("energyRoom/EnergyRoomLvupDetail"). */
+export function energyTasksSpec(): PrefabSpec {
+  const frame = popupFrame({
+    name: "EnergyRoomLvupDetail",
+    width: 640,
+    height: 1000,
+    content: [
+      withKey(
+        text({ name: "SpeedTitle", size: [500, 40], position: [0, 400], bold: true, color: palette.textDim }),
+        energyTaskTexts.speeds,
+      ),
+      energyOutRow("UserSpeed", "userSpeed", "icon/item/102", [-140, 300]),
+      energyOutRow("IstSpeed", "istSpeed", "icon/item/103", [140, 300]),
+      {
+        name: "Tasks",
+        size: [580, 640],
+        position: [0, -110],
+        components: [
+          kitSprite(KIT_ART.panelInner),
+          { type: Mask },
+          { type: ScrollView, props: { content: "@tasks", horizontal: false, vertical: true } },
+        ],
+        children: [
+          { name: "content", ref: "tasks", anchor: [0, 1], size: [580, 640], position: [-290, 320] },
+        ],
+      },
+    ],
+    components: [{ type: EnergyRoomLvupDetail }],
+    bind: {
+      userLab: "@userSpeed:Label",
+      istLab: "@istSpeed:Label",
+      content: "@tasks",
+      closeBtn: "@close:Button",
+    },
+  });
+  return withTitleKey(frame, energyTaskTexts.title);
+}

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
+import { eventConfig } from "../../../core/eventConfig";
+import { Tools } from "../../../core/tools";
+import { DataManager } from "../../../data/dataManager";
+import { buildPrefab } from "../../../engine/assets/prefab";
+import type { Component } from "../../../engine/scene/component";
+import type { Node } from "../../../engine/scene/node";
+import type { Driver } from "../../../engine/testing/driver";
+import { startCanvasScene } from "../../../engine/testing/fixtures";
+import type { Label } from "../../../engine/ui/label";
+import { resetGameServices } from "../../../startup/gameServices";
+import { facilityPanelPath } from "../../panels/facilityPanels";
+import { getTotalAtt } from "../rooms/weaponProduction";
+import { unlock } from "../testRooms";
+import {
+  DiningRoom,
+  StudentDormitory,
+  seatRoomSpec,
+  WeaponProduction,
+  weaponProductionSpec,
+} from "./roomPanelViews";
+
+let driver: Driver;
+let canvas: Node;
+
+beforeEach(async () => {
+  const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
+  driver = started.driver;
+  canvas = started.canvas;
+  resetGameServices();
+  loadShippedTables();
+});
+
+afterEach(() => driver.dispose());
+
+function open<T extends Component & { setRoomId(id: string): void }>(
+  spec: ReturnType<typeof seatRoomSpec>,
+  type: new () => T,
+  roomId: string,
+): T {
+  const node = buildPrefab(spec);
+  canvas.addChild(node);
+  const panel = node.getComponent(type)!;
+  panel.setRoomId(roomId);
+  driver.step();
+  return panel;
+}
+
+const labelOf = (n: Node | undefined, name: string) =>
+  (n?.getChildByName(name)?.getComponent("Label") as Label | null)?.string;
+
+describe("the map's tap", () => {
+  it.each([
+    ["1013", "diningRoom/DiningRoom"],
+    ["1014", "studentDormitory/StudentDormitory"],
+    ["1024", "weaponProduction/WeaponProduction"],
+    ["1028", "souvenirShop/SouvenirShop"],
+    ["1029", "energyRoom/EnergyRoom"],
+    ["1030", "mainControlRoom/MainControlRoom"],
+    ["1034", "vendingMachine/VendingMachine"],
+    ["1007", "roomDetail/roomDetail"],
+  ])("facility %s opens %s", (room, path) => {
+    expect(facilityPanelPath(room)).toBe(path);
+  });
+});
+
+describe("the dining room and the dormitory", () => {
+  it("fill their blocks for the facility; the dormitory's finger takes kind 2 to the seat button once", () => {
+    Tools.getInstance()._mainTaskLvUpType = "2";
+    unlock("1014", "10500");
+    const dorm = open(seatRoomSpec(true), StudentDormitory, "1014");
+    expect(dorm.finger).toBe("seatLvup");
+    expect(Tools.getInstance()._mainTaskLvUpType).toBeNull();
+    expect(dorm.nRoomPartInfo!._partRoomIds).toEqual(["10500", "10501", "10504", "10505", "10507"]);
+    expect(dorm.nSeatInfo!._currRoomId).toBe("1014");
+    expect(dorm.nCurrDormitoryItem!._devID).toBe("1014");
+    const closed: string[] = [];
+    let detailClosed = 0;
+    Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (p: string) => closed.push(p));
+    Tools.getInstance().eventTarget.on(eventConfig.roomDetailClose, () => detailClosed++);
+    dorm.clickClose();
+    expect(closed).toEqual(["studentDormitory/StudentDormitory"]);
+    expect(detailClosed).toBe(1);
+
+    Tools.getInstance()._mainTaskLvUpType = "1";
+    const dining = open(seatRoomSpec(false), DiningRoom, "1013");
+    expect(dining.finger).toBeNull();
+    expect(Tools.getInstance()._mainTaskLvUpType).toBeNull();
+    expect(dining.nWorkTimeInfo!._roomId).toBe("1013");
+  });
+});
+
+describe("weapon production", () => {
+  it("parts all locked: the soldier's own values, no gains; a part's level-up raises its row at once", () => {
+    const panel = open(weaponProductionSpec(), WeaponProduction, "1022");
+    const rows = panel.attPanel!.rows!.children;
+    expect(rows.map((r) => labelOf(r, "Add"))).toEqual(["", "", "", ""]);
+    const attack = Number(labelOf(rows[0], "Value"));
+
+    unlock("11300");
+    const level = DataManager.instance.roomCtorLevelUp("11300");
+    const gain = getTotalAtt("11300", level).nowAtt;
+    expect(gain).toBeGreaterThan(0);
+    expect(labelOf(rows[0], "Add")).toBe(`(+${gain})`);
+    expect(Number(labelOf(rows[0], "Value"))).toBe(attack + gain);
+
+    Tools.getInstance().eventTarget.emit(eventConfig.chouseDev, "11303");
+    expect(panel.lvUpInfo!.nextAddAttLab!.string).toMatch(/^\+\d+%$/);
+    expect(panel.lvUpInfo!.lvLab!.string).toBe(`LV.${DataManager.instance.getRoomCtorLevel("11303")}`);
+  });
+});

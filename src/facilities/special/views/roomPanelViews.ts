@@ -1,0 +1,552 @@
+import { bundleConfig } from "../../../core/bundleConfig";
+import { levelUpType } from "../../../core/definitions/enumConfig";
+import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
+import { specialConfig } from "../../../core/definitions/specialConfig";
+import { type Channel, channel } from "../../../core/eventBus";
+import { eventConfig } from "../../../core/eventConfig";
+import { Tools } from "../../../core/tools";
+import { SpriteIndex } from "../../../core/widgets/spriteIndex";
+import { DataManager } from "../../../data/dataManager";
+import { IstDataManager } from "../../../data/istDataManager";
+import { localised } from "../../../data/localised";
+import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { Component, registerComponent } from "../../../engine/scene/component";
+import type { Node } from "../../../engine/scene/node";
+import { KIT_ART, kitSprite, popupFrame, progressBar, secondaryButton, text } from "../../../engine/ui/kit";
+import { fontSize, palette } from "../../../engine/ui/kit/palette";
+import type { Label } from "../../../engine/ui/label";
+import type { ProgressBar } from "../../../engine/ui/progressBar";
+import { Sprite } from "../../../engine/ui/sprite";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { setPopupData } from "../../../ui/popupData";
+import { withButtonKey, withKey } from "../../../ui/prefabText";
+import { roomInstructor } from "../../panels/panelFigures";
+import { infoTextKeys, panelPopups, panelSounds } from "../../panels/panelSettings";
+import { partIconPath } from "../../panels/roomParts";
+import { type BtnRoomLvup, levelUpButton } from "../../panels/views/btnRoomLvup";
+import { onClick, PanelPopup, setArt, setText } from "../../panels/views/panelPopup";
+import {
+  type roomTitle,
+  roomTitleSpec,
+  type SeatInfo,
+  seatInfoSpec,
+  type WorkTimeInfo,
+  workTimeInfoSpec,
+} from "../../panels/views/roomBlocks";
+import {
+  partRowSpec,
+  partsPanelSpec,
+  type RoomPartInfo,
+  type roomPartBase,
+} from "../../panels/views/roomParts";
+import { dormitoryFinger, type FingerTarget, weaponFinger } from "../rooms/roomPanels";
+import { partLevelInfo, weaponAttRows, weaponAttributes, weaponSoldierId } from "../rooms/weaponProduction";
+
+export const roomPanelTexts = {
+  /** Titles of the production attribute rows, by attribute id. */
+  attTitles: {
+    "1": "weaponProduction.att_1",
+    "2": "weaponProduction.att_2",
+    "3": "TXT_equip_update04",
+    "4": "weaponProduction.att_4",
+    "5": "weaponProduction.att_5",
+    "6": "weaponProduction.att_6",
+  } as Readonly<Record<string, string>>,
+  nextState: "roomDetail.nextState",
+  rate: "weaponProduction.tipSuccessPer",
+  infoTitle: "weaponProduction.infoTitle",
+  infoBody: "weaponProduction.infoBody",
+  noInstructor: "weaponProduction.noInstructor",
+} as const;
+
+/** Opens the instructor choice for a facility. */
+function openIstSelection(roomId: string): void {
+  Tools.getInstance().eventTarget.emit(
+    eventConfig.showPropUI,
+    bundleConfig.propUI,
+    panelPopups.istSelection,
+    (err: unknown, node?: Node) => {
+      if (!err && node) setPopupData(node, roomId);
+    },
+  );
+}
+
+/**
+ * What the dining room, the dormitory and the production facilities share: the blocks of the
+ * facility panels, the instructor button with the instructor's name, and the main screen hidden
+ * while open.
+ */
+abstract class SpecialRoomPanel extends PanelPopup {
+  titleInfo: roomTitle | null = null;
+  nRoomPartInfo: RoomPartInfo | null = null;
+  nSeatInfo: SeatInfo | null = null;
+  nWorkTimeInfo: WorkTimeInfo | null = null;
+  istBtn: Node | null = null;
+  istLab: Label | null = null;
+  _currRoomId = "";
+  /** What the main-task finger pointed at when the panel opened. */
+  finger: FingerTarget = null;
+
+  override onLoad(): void {
+    super.onLoad();
+    onClick(this.istBtn, this.clickOpenSelIsst, this);
+  }
+
+  override onEnable(): void {
+    this.bus.emit(eventConfig.showToUi, false);
+  }
+
+  override onDisable(): void {
+    this.bus.emit(eventConfig.showToUi, true);
+  }
+
+  /** The facility tap hands the facility here. */
+  setData(roomId: string): void {
+    this.setRoomId(roomId);
+  }
+
+  setRoomId(roomId: string): void {
+    this._currRoomId = roomId;
+    this.titleInfo?.initTitle(roomId);
+    this.nRoomPartInfo?.setPartRoomIds(roomPartConfig.partRoomIds[roomId] ?? [], roomId);
+    this.nSeatInfo?.setRoomId(roomId);
+    this.nWorkTimeInfo?.setRoomId(roomId);
+    this.nWorkTimeInfo?.showTitle();
+    this.flushInstructor();
+  }
+
+  flushInstructor(): void {
+    const ist = roomInstructor(this._currRoomId);
+    const name = ist ? (IstDataManager.instance.getIstConfBase(ist)?.name ?? "") : "";
+    setText(this.istLab, ist ? name : roomPanelTexts.noInstructor);
+  }
+
+  clickOpenSelIsst(): void {
+    AudioMgr.getInstance().playEffect(panelSounds.click);
+    openIstSelection(this._currRoomId);
+  }
+
+  protected abstract fingerFor(kind: string | null): FingerTarget;
+
+  override start(): void {
+    super.start();
+    this.finger = this.fingerFor(Tools.getInstance().takeMainTaskLvUpType());
+  }
+}
+
+/** The dining room: its parts with the chosen part's row, its seats and its work time. */
+export class DiningRoom extends SpecialRoomPanel {
+  readonly popupPath = specialConfig.popups.diningRoom;
+  nPartRow: roomPartBase | null = null;
+
+  protected fingerFor(_kind: string | null): FingerTarget {
+    return null;
+  }
+}
+registerComponent("DiningRoom", DiningRoom);
+
+/** The dormitory: as the dining room, with its own row until a part is chosen, and its detail entry. */
+export class StudentDormitory extends SpecialRoomPanel {
+  readonly popupPath = specialConfig.popups.dormitory;
+  nCurrDormitoryItem: roomPartBase | null = null;
+  detailBtn: Node | null = null;
+
+  override onLoad(): void {
+    super.onLoad();
+    onClick(this.detailBtn, this.showDetail, this);
+  }
+
+  override setRoomId(roomId: string): void {
+    super.setRoomId(roomId);
+    this.nCurrDormitoryItem?.initData(roomId);
+  }
+
+  protected fingerFor(kind: string | null): FingerTarget {
+    return dormitoryFinger(kind);
+  }
+
+  showDetail(): void {
+    AudioMgr.getInstance().playEffect(panelSounds.click);
+    const id = this._currRoomId;
+    this.bus.emit(
+      eventConfig.showPropUI,
+      bundleConfig.propUI,
+      panelPopups.detailInfo,
+      (err: unknown, node?: Node) => {
+        if (!err && node) setPopupData(node, id);
+      },
+    );
+  }
+
+  override clickClose(): void {
+    super.clickClose();
+    this.bus.emit(eventConfig.roomDetailClose);
+  }
+}
+registerComponent("StudentDormitory", StudentDormitory);
+
+/** The four attribute rows of a production facility's soldier type, with what the parts add. */
+export class weaponAttPanel extends Component {
+  rows: Node | null = null;
+  _roomID = "";
+  _sdrID = "";
+  private channels: Channel<"refRoomLevel_" | "unlockRoom_">[] = [];
+
+  private get bus() {
+    return Tools.getInstance().eventTarget;
+  }
+
+  override onDestroy(): void {
+    this.unbind();
+  }
+
+  init(roomId: string): void {
+    this.unbind();
+    this._roomID = roomId;
+    this._sdrID = weaponSoldierId(roomId);
+    for (const part of roomPartConfig.partRoomIds[roomId] ?? [])
+      this.channels.push(channel(eventConfig.refRoomLevel, part), channel(eventConfig.unlockRoom, part));
+    for (const c of this.channels) this.bus.on(c, this.refAll, this);
+    this.refAll();
+  }
+
+  private unbind(): void {
+    for (const c of this.channels) this.bus.off(c, this.refAll, this);
+    this.channels = [];
+  }
+
+  refAll(): void {
+    if (!this._roomID || !this.isValid) return;
+    weaponAttRows(this._roomID).forEach((row, i) => {
+      const n = this.rows?.children[i];
+      if (!n) return;
+      const idx = n.getChildByName("Icon")?.getComponent(SpriteIndex);
+      if (idx) idx.index = row.frame;
+      setText(
+        n.getChildByName("Title")?.getComponent("Label") as Label | null,
+        roomPanelTexts.attTitles[row.typeKey] ?? "",
+      );
+      const value = n.getChildByName("Value")?.getComponent("Label") as Label | null;
+      if (value) value.string = String(row.value);
+      const add = n.getChildByName("Add")?.getComponent("Label") as Label | null;
+      if (add) add.string = row.addText;
+    });
+  }
+}
+registerComponent("weaponAttPanel", weaponAttPanel);
+
+/** The chosen production part: its name, level, the next level's gains and its level-up button. */
+export class weaponPartLvInfo extends Component {
+  titleLab: Label | null = null;
+  descLab: Label | null = null;
+  nextAddAttLab: Label | null = null;
+  nextAddPerLab: Label | null = null;
+  lvLab: Label | null = null;
+  lvPer: ProgressBar | null = null;
+  iconSpr: Sprite | null = null;
+  nBtnRoomLvup: BtnRoomLvup | null = null;
+  _roomID = "";
+  private bound: Channel<"refRoomLevel_"> | null = null;
+
+  private get bus() {
+    return Tools.getInstance().eventTarget;
+  }
+
+  override onEnable(): void {
+    this.bus.on(eventConfig.chouseDev, this.refRoomID, this);
+  }
+
+  override onDisable(): void {
+    this.bus.off(eventConfig.chouseDev, this.refRoomID, this);
+  }
+
+  override onDestroy(): void {
+    if (this.bound) this.bus.off(this.bound, this.refresh, this);
+  }
+
+  refRoomID(partId: string): void {
+    if (!partId) return;
+    this._roomID = partId;
+    if (this.bound) this.bus.off(this.bound, this.refresh, this);
+    this.bound = channel(eventConfig.refRoomLevel, partId);
+    this.bus.on(this.bound, this.refresh, this);
+    const dm = DataManager.instance;
+    setText(this.titleLab, dm.getDevNameByRoomName(partId));
+    setText(this.descLab, dm.getDevDetailByRoomName(partId));
+    setArt(this.iconSpr, partIconPath(partId));
+    this.refresh();
+    if (this.nBtnRoomLvup) {
+      this.nBtnRoomLvup.lvupType = levelUpType.ctor;
+      this.nBtnRoomLvup.setRoomId(partId);
+    }
+  }
+
+  refresh(): void {
+    if (!this._roomID || !this.isValid) return;
+    const info = partLevelInfo(this._roomID);
+    if (this.nextAddAttLab) this.nextAddAttLab.string = info.nextAtt;
+    if (this.nextAddPerLab) this.nextAddPerLab.string = info.nextRate;
+    if (this.lvLab) this.lvLab.string = info.lvText;
+    if (this.lvPer) this.lvPer.progress = info.progress;
+  }
+}
+registerComponent("weaponPartLvInfo", weaponPartLvInfo);
+
+/** A production facility: its parts, the soldier type's attributes they raise, the chosen part. */
+export class WeaponProduction extends SpecialRoomPanel {
+  readonly popupPath = specialConfig.popups.weaponProduction;
+  attPanel: weaponAttPanel | null = null;
+  lvUpInfo: weaponPartLvInfo | null = null;
+  infoBtn: Node | null = null;
+
+  override onLoad(): void {
+    super.onLoad();
+    onClick(this.infoBtn, this.clickInfo, this);
+  }
+
+  override setRoomId(roomId: string): void {
+    this._currRoomId = roomId;
+    this.titleInfo?.initTitle(roomId);
+    this.attPanel?.init(roomId);
+    this.nRoomPartInfo?.setPartRoomIds(roomPartConfig.partRoomIds[roomId] ?? [], roomId);
+    this.flushInstructor();
+  }
+
+  protected fingerFor(kind: string | null): FingerTarget {
+    return weaponFinger(kind);
+  }
+
+  clickInfo(): void {
+    AudioMgr.getInstance().playEffect(panelSounds.click);
+    const body = localised(roomPanelTexts.infoBody, "").split("\\n").join("\n");
+    this.bus.emit(eventConfig.showWaringByBox, localised(roomPanelTexts.infoTitle, ""), body, true);
+  }
+
+  override clickClose(): void {
+    super.clickClose();
+    this.bus.emit(eventConfig.closePropUI, specialConfig.popups.adMoreMoney);
+  }
+}
+registerComponent("WeaponProduction", WeaponProduction);
+
+// ---- prefabs ------------------------------------------------------------------------------------------
+
+type XY = readonly [number, number];
+
+function istButton(position: XY): PrefabSpec[] {
+  return [
+    withButtonKey(
+      secondaryButton({ name: "Ist", width: 200, height: 80, position, ref: "ist" }),
+      infoTextKeys.instructor,
+    ),
+    text({
+      name: "IstName",
+      ref: "istName",
+      size: [200, 34],
+      position: [position[0], position[1] - 60],
+      fontSize: fontSize.small,
+      color: palette.textDim,
+    }),
+  ];
+}
+
+const commonBind = {
+  panel: "@panel",
+  closeBtn: "@close",
+  titleInfo: "@title_",
+  nRoomPartInfo: "@parts_",
+  istBtn: "@ist",
+  istLab: "@istName:Label",
+} as const;
+
+/** The dining room ("diningRoom/DiningRoom") or the dormitory ("studentDormitory/StudentDormitory"). */
+export function seatRoomSpec(dormitory: boolean): PrefabSpec {
+  const content: PrefabSpec[] = [
+    roomTitleSpec({ position: [0, 480], ref: "title_" }),
+    partsPanelSpec({ position: [0, 350], ref: "parts_" }),
+    partRowSpec({ position: [0, 130], ref: "row_" }),
+    seatInfoSpec({ position: [-152, -150], ref: "seat_" }),
+    workTimeInfoSpec({ position: [152, -150], ref: "time_" }),
+    ...istButton([-152, -370]),
+  ];
+  if (dormitory)
+    content.push(
+      withButtonKey(
+        secondaryButton({ name: "Detail", width: 200, height: 80, position: [152, -370], ref: "detail" }),
+        infoTextKeys.levelUpInfo,
+      ),
+    );
+  return popupFrame({
+    name: dormitory ? "StudentDormitory" : "DiningRoom",
+    width: 680,
+    height: 1140,
+    content,
+    components: [
+      {
+        type: dormitory ? StudentDormitory : DiningRoom,
+        bind: {
+          ...commonBind,
+          nSeatInfo: "@seat_",
+          nWorkTimeInfo: "@time_",
+          ...(dormitory ? { nCurrDormitoryItem: "@row_", detailBtn: "@detail" } : { nPartRow: "@row_" }),
+        },
+      },
+    ],
+  });
+}
+
+function attRow(i: number, y: number): PrefabSpec {
+  const frames = ["emoji/crossed-swords", "emoji/red-heart", "emoji/shield", "emoji/bullseye"].map((p) =>
+    SpriteFrame.fromPath(p),
+  );
+  return {
+    name: `Att${i}`,
+    size: [280, 44],
+    position: [0, y],
+    children: [
+      {
+        name: "Icon",
+        size: [36, 36],
+        position: [-120, 0],
+        components: [{ type: SpriteIndex, props: { images: frames } }],
+      },
+      text({ name: "Title", size: [110, 34], position: [-96, 0], fontSize: fontSize.small, align: "left" }),
+      text({ name: "Value", size: [80, 36], position: [20, 0], bold: true, align: "left" }),
+      text({
+        name: "Add",
+        size: [70, 34],
+        position: [100, 0],
+        fontSize: fontSize.small,
+        color: palette.green,
+        align: "left",
+      }),
+    ],
+  };
+}
+
+/** A production facility's panel ("weaponProduction/WeaponProduction"). */
+export function weaponProductionSpec(): PrefabSpec {
+  const attKeys = Object.keys(weaponAttributes).slice(0, 4);
+  return popupFrame({
+    name: "WeaponProduction",
+    width: 680,
+    height: 1080,
+    content: [
+      roomTitleSpec({ position: [0, 450], ref: "title_" }),
+      partsPanelSpec({ position: [0, 320], ref: "parts_" }),
+      {
+        name: "AttPanel",
+        size: [300, 240],
+        position: [-160, 90],
+        components: [
+          kitSprite(KIT_ART.panelInner),
+          { type: weaponAttPanel, ref: "att_", bind: { rows: "@attRows" } },
+        ],
+        children: [
+          {
+            name: "Rows",
+            ref: "attRows",
+            size: [280, 220],
+            children: attKeys.map((_, i) => attRow(i, 75 - i * 50)),
+          },
+        ],
+      },
+      {
+        name: "PartLvInfo",
+        size: [300, 240],
+        position: [160, 90],
+        components: [
+          kitSprite(KIT_ART.panelInner),
+          {
+            type: weaponPartLvInfo,
+            ref: "lv_",
+            bind: {
+              titleLab: "@lvTitle:Label",
+              descLab: "@lvDesc:Label",
+              nextAddAttLab: "@lvNextAtt:Label",
+              nextAddPerLab: "@lvNextPer:Label",
+              lvLab: "@lvLevel:Label",
+              lvPer: "@lvBar:ProgressBar",
+              iconSpr: "@lvIcon:Sprite",
+              nBtnRoomLvup: "@ctorLvUp",
+            },
+          },
+        ],
+        children: [
+          {
+            name: "Icon",
+            ref: "lvIcon",
+            size: [70, 70],
+            position: [-100, 70],
+            components: [{ type: Sprite, props: {} }],
+          },
+          text({
+            name: "Title",
+            ref: "lvTitle",
+            size: [190, 36],
+            position: [-55, 90],
+            bold: true,
+            align: "left",
+          }),
+          text({
+            name: "Desc",
+            ref: "lvDesc",
+            size: [190, 50],
+            position: [-55, 48],
+            fontSize: fontSize.small,
+            overflow: "clamp",
+            align: "left",
+          }),
+          text({ name: "Level", ref: "lvLevel", size: [90, 32], position: [-100, 10], bold: true }),
+          progressBar({ name: "Bar", ref: "lvBar", width: 170, height: 18, position: [40, 10] }),
+          withKey(
+            text({
+              name: "NextCaption",
+              size: [260, 30],
+              position: [0, -30],
+              fontSize: fontSize.small,
+              color: palette.textDim,
+            }),
+            roomPanelTexts.nextState,
+          ),
+          text({ name: "NextAtt", ref: "lvNextAtt", size: [120, 34], position: [-70, -70], bold: true }),
+          withKey(
+            text({
+              name: "RateCaption",
+              size: [140, 30],
+              position: [40, -70],
+              fontSize: fontSize.small,
+              color: palette.textDim,
+            }),
+            roomPanelTexts.rate,
+          ),
+          text({ name: "NextPer", ref: "lvNextPer", size: [80, 34], position: [100, -100], bold: true }),
+        ],
+      },
+      levelUpButton({
+        name: "CtorLvUp",
+        kind: levelUpType.ctor,
+        position: [160, -120],
+        width: 260,
+        ref: "ctorLvUp",
+      }),
+      ...istButton([-160, -120]),
+      withButtonKey(
+        secondaryButton({ name: "Info", width: 200, height: 80, position: [-160, -300], ref: "info" }),
+        roomPanelTexts.infoTitle,
+      ),
+    ],
+    components: [
+      {
+        type: WeaponProduction,
+        bind: {
+          ...commonBind,
+          attPanel: "@att_",
+          lvUpInfo: "@lv_",
+          infoBtn: "@info",
+        },
+      },
+    ],
+  });
+}

@@ -1,0 +1,352 @@
+import { levelUpType, RoomPartItemState } from "../../../core/definitions/enumConfig";
+import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
+import { specialConfig } from "../../../core/definitions/specialConfig";
+import { eventConfig } from "../../../core/eventConfig";
+import { Tools } from "../../../core/tools";
+import { localised } from "../../../data/localised";
+import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { registerComponent } from "../../../engine/scene/component";
+import type { Node } from "../../../engine/scene/node";
+import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
+import { fontSize, palette } from "../../../engine/ui/kit/palette";
+import type { Label } from "../../../engine/ui/label";
+import { prefixRefs, withKey } from "../../../ui/prefabText";
+import { infoTextKeys } from "../../panels/panelSettings";
+import { type BtnRoomLvup, levelUpButton } from "../../panels/views/btnRoomLvup";
+import { PanelPopup, setText } from "../../panels/views/panelPopup";
+import { type roomTitle, roomTitleSpec } from "../../panels/views/roomBlocks";
+import { PART_CLICK, partItemSpec, RoomPartItem } from "../../panels/views/roomParts";
+import { type FingerTarget, shopFinger } from "../rooms/roomPanels";
+import {
+  type SelectedGoods,
+  ServiceList,
+  type ServiceListView,
+  type SvrRecord,
+  shopTimeLevel,
+} from "../rooms/serviceList";
+
+export const serviceTexts = {
+  shopDesc: "svrShop.desc",
+  vendingDesc: "TXT_1034_1",
+  avgIncome: "svrShop.avgIncom",
+  price: "svrShop.price",
+  maxMoney: "svrShop.maxmoney",
+  attitudeTitle: "svrShop.attitudeTitle",
+  attitudeDesc: "svrShop.attitudeDesc",
+  efficiencyTitle: "svrShop.efficiencyTitle",
+  efficiencyDesc: "svrShop.efficiencyDesc",
+} as const;
+
+/**
+ * A selling facility's panel: its goods in list order (owned, unlockable next or unknown), the
+ * selected goods with its price, level and level-up button, and the income the owned goods give a
+ * customer. The souvenir shop adds its two time levels; the vending machines have none.
+ */
+export class SouvenirShop extends PanelPopup implements ServiceListView {
+  popupPath: string = specialConfig.popups.souvenirShop;
+  /** The shop's two time levels and its main-task finger (the vending machines have neither). */
+  withTimeLevels = true;
+  titleInfo: roomTitle | null = null;
+  content: Node | null = null;
+  nCurrSvrItem: RoomPartItem | null = null;
+  nBtnRoomLvup: BtnRoomLvup | null = null;
+  nAvgIncomeLab: Label | null = null;
+  nMaxAvgIncomeLab: Label | null = null;
+  nCurrSelSvrNameLab: Label | null = null;
+  nCurrSelSvrDescLab: Label | null = null;
+  nCurrSelSvrPriceLab: Label | null = null;
+  nCurrSelSvrLvLab: Label | null = null;
+  nBtnRoomAttitudeLvup: BtnRoomLvup | null = null;
+  nBtnRoomEfficiencyLvup: BtnRoomLvup | null = null;
+  nServiceAttitudeLVLab: Label | null = null;
+  nServiceAttitudeTimeLab: Label | null = null;
+  nServiceEfficiencyLVLab: Label | null = null;
+  nServiceEfficiencyTimeLab: Label | null = null;
+  readonly list = new ServiceList(this);
+  /** What the main-task finger pointed at when the panel opened. */
+  finger: FingerTarget = null;
+
+  get _currShowRoomId(): string {
+    return this.list.roomId;
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    this.bus.on(eventConfig.roomSeatLevelUp, this.roomSeatLevelUp, this);
+    this.bus.on(eventConfig.roomTimeLevelUp, this.roomTimeLvup, this);
+  }
+
+  override onEnable(): void {
+    this.bus.emit(eventConfig.showToUi, false);
+    this.content?.on(PART_CLICK, this.onClickSvrItem, this);
+  }
+
+  override onDisable(): void {
+    this.bus.emit(eventConfig.showToUi, true);
+    this.content?.off(PART_CLICK, this.onClickSvrItem, this);
+  }
+
+  override onDestroy(): void {
+    this.list.unbind();
+    this.bus.off(eventConfig.roomSeatLevelUp, this.roomSeatLevelUp, this);
+    this.bus.off(eventConfig.roomTimeLevelUp, this.roomTimeLvup, this);
+  }
+
+  /** The facility tap hands the facility here. */
+  setData(roomId: string): void {
+    this.setRoomId(roomId);
+  }
+
+  setRoomId(roomId: string): void {
+    this.titleInfo?.initTitle(roomId);
+    this.list.open(roomId);
+    if (!this.withTimeLevels) return;
+    this.flushServiceAttitude();
+    this.flushServiceEfficiency();
+    const attitude = shopTimeLevel(roomId, "attitude");
+    const efficiency = shopTimeLevel(roomId, "efficiency");
+    if (attitude) this.nBtnRoomAttitudeLvup?.setRoomId(attitude.id);
+    if (efficiency) this.nBtnRoomEfficiencyLvup?.setRoomId(efficiency.id);
+  }
+
+  override start(): void {
+    super.start();
+    this.showMainTaskFinger();
+  }
+
+  /** The shop points at the button the main task asked for; the kind is taken either way. */
+  showMainTaskFinger(): FingerTarget {
+    if (!this.withTimeLevels) return null;
+    const tools = Tools.getInstance();
+    const kind = tools.takeMainTaskLvUpType();
+    const id = this._currShowRoomId;
+    this.finger = shopFinger(kind, tools._mainTaskLvUpTagRoom ?? null, {
+      attitude: roomPartConfig.roomAttitudes[id],
+      efficiency: roomPartConfig.roomEfficiencys[id],
+    });
+    return this.finger;
+  }
+
+  // ---- the list's view ------------------------------------------------------------------------------
+
+  drawRow(index: number, record: SvrRecord): void {
+    const item = this.content?.children[index]?.getComponent(RoomPartItem);
+    item?.refItem({
+      id: record.id,
+      state: record.state as unknown as RoomPartItemState,
+      isSelcted: record.isSelcted,
+    });
+  }
+
+  drawSelected(goods: SelectedGoods): void {
+    this.nCurrSvrItem?.setPartRoomId(goods.id, RoomPartItemState.NotHave);
+    setText(this.nCurrSelSvrNameLab, goods.nameKey);
+    setText(this.nCurrSelSvrDescLab, goods.descKey);
+    if (this.nCurrSelSvrPriceLab) this.nCurrSelSvrPriceLab.string = String(goods.price);
+    if (this.nCurrSelSvrLvLab) this.nCurrSelSvrLvLab.string = `${specialConfig.levelPrefix}${goods.level}`;
+    this.nBtnRoomLvup?.setRoomId(goods.id);
+  }
+
+  drawIncome(avg: number, cap: number): void {
+    if (this.nAvgIncomeLab) this.nAvgIncomeLab.string = String(avg);
+    if (this.nMaxAvgIncomeLab) this.nMaxAvgIncomeLab.string = String(cap);
+  }
+
+  // ---- handlers -------------------------------------------------------------------------------------
+
+  onClickSvrItem(id: string): void {
+    this.list.select(id);
+  }
+
+  roomSeatLevelUp(): void {
+    if (this.list.selected) this.drawSelected(this.list.selectedGoods());
+    this.list.flushIncome();
+  }
+
+  roomTimeLvup(id: string): void {
+    if (!this.withTimeLevels) return;
+    const roomId = this._currShowRoomId;
+    if (id === roomPartConfig.roomAttitudes[roomId]) this.flushServiceAttitude();
+    else if (id === roomPartConfig.roomEfficiencys[roomId]) this.flushServiceEfficiency();
+  }
+
+  flushServiceAttitude(): void {
+    const lv = shopTimeLevel(this._currShowRoomId, "attitude");
+    if (!lv) return;
+    if (this.nServiceAttitudeTimeLab) this.nServiceAttitudeTimeLab.string = lv.seconds + secondUnit();
+    if (this.nServiceAttitudeLVLab)
+      this.nServiceAttitudeLVLab.string = `${specialConfig.levelPrefix}${lv.level}`;
+  }
+
+  flushServiceEfficiency(): void {
+    const lv = shopTimeLevel(this._currShowRoomId, "efficiency");
+    if (!lv) return;
+    if (this.nServiceEfficiencyTimeLab) this.nServiceEfficiencyTimeLab.string = lv.seconds + secondUnit();
+    if (this.nServiceEfficiencyLVLab)
+      this.nServiceEfficiencyLVLab.string = `${specialConfig.levelPrefix}${lv.level}`;
+  }
+
+  override clickClose(): void {
+    super.clickClose();
+    this.bus.emit(eventConfig.closePropUI, specialConfig.popups.adMoreMoney);
+  }
+}
+registerComponent("SouvenirShop", SouvenirShop);
+
+/** The vending machines: the shop's list without time levels or finger. */
+export class VendingMachine extends SouvenirShop {
+  override popupPath: string = specialConfig.popups.vendingMachine;
+  override withTimeLevels = false;
+}
+registerComponent("VendingMachine", VendingMachine);
+
+function secondUnit(): string {
+  return localised(infoTextKeys.second, "");
+}
+
+type XY = readonly [number, number];
+const GOODS_COLUMNS = 5;
+
+function caption(name: string, key: string, position: XY, size: XY = [200, 34]): PrefabSpec {
+  return withKey(
+    text({ name, size, position, fontSize: fontSize.small, color: palette.textDim, align: "left" }),
+    key,
+  );
+}
+
+function value(name: string, ref: string, position: XY, size: XY = [160, 36]): PrefabSpec {
+  return text({ name, ref, size, position, bold: true, fontSize: fontSize.body, align: "left" });
+}
+
+/** One time level of the shop: its title and description, level, seconds and level-up button. */
+function timeLevelBox(name: string, p: string, title: string, desc: string, position: XY): PrefabSpec {
+  return {
+    name,
+    size: [290, 300],
+    position,
+    components: [kitSprite(KIT_ART.panelInner)],
+    children: [
+      withKey(
+        text({ name: "Title", size: [260, 40], position: [0, 120], bold: true, fontSize: fontSize.heading }),
+        title,
+      ),
+      withKey(
+        text({
+          name: "Desc",
+          size: [260, 34],
+          position: [0, 82],
+          fontSize: fontSize.small,
+          color: palette.textDim,
+        }),
+        desc,
+      ),
+      text({ name: "Level", ref: `${p}Lv`, size: [120, 40], position: [-60, 30], bold: true }),
+      text({ name: "Time", ref: `${p}Time`, size: [120, 40], position: [60, 30], bold: true }),
+      levelUpButton({ name: `${name}LvUp`, kind: levelUpType.time, position: [0, -70], ref: `${p}LvUp` }),
+    ],
+  };
+}
+
+/** The selling panels' prefab: the goods grid, the selected goods, the income, and the time levels. */
+export function servicePanelSpec(vending: boolean): PrefabSpec {
+  const height = vending ? 900 : 1160;
+  const top = height / 2 - 150;
+  const goods = roomPartConfig.roomGoods[vending ? "1034" : "1028"] ?? [];
+  const rows = goods.map((_, i) => ({
+    ...prefixRefs(partItemSpec(`Goods${i}`), `g${i}_`),
+    position: [((i % GOODS_COLUMNS) - 2) * 120, -Math.floor(i / GOODS_COLUMNS) * 120] as XY,
+  }));
+  const selY = top - 340;
+  const incomeY = selY - 140;
+  const content: PrefabSpec[] = [
+    roomTitleSpec({ position: [0, top], ref: "title_" }),
+    withKey(
+      text({
+        name: "Desc",
+        size: [600, 34],
+        position: [0, top - 50],
+        fontSize: fontSize.small,
+        color: palette.textDim,
+      }),
+      vending ? serviceTexts.vendingDesc : serviceTexts.shopDesc,
+    ),
+    { name: "SvrList", ref: "svrList", size: [600, 240], position: [0, top - 130], children: rows },
+    {
+      name: "Selected",
+      size: [620, 200],
+      position: [0, selY],
+      components: [kitSprite(KIT_ART.panelInner)],
+      children: [
+        { ...prefixRefs(partItemSpec("CurrSvr"), "cur_"), ref: "cur", position: [-240, 20] },
+        text({
+          name: "Name",
+          ref: "selName",
+          size: [260, 40],
+          position: [-170, 70],
+          bold: true,
+          fontSize: fontSize.heading,
+          align: "left",
+        }),
+        text({
+          name: "Desc",
+          ref: "selDesc",
+          size: [260, 56],
+          position: [-170, 20],
+          fontSize: fontSize.small,
+          overflow: "clamp",
+          align: "left",
+        }),
+        caption("PriceCaption", serviceTexts.price, [-170, -30], [110, 34]),
+        value("Price", "selPrice", [-60, -30], [100, 36]),
+        text({ name: "Level", ref: "selLv", size: [110, 36], position: [-240, -60], bold: true }),
+        levelUpButton({ name: "GoodsLvUp", position: [180, 0], width: 220, ref: "goodsLvUp" }),
+      ],
+    },
+    caption("AvgCaption", serviceTexts.avgIncome, [-300, incomeY], [160, 34]),
+    {
+      name: "AvgIcon",
+      size: [34, 34],
+      position: [-120, incomeY],
+      components: [kitSprite("icon/item/100", false)],
+    },
+    value("AvgIncome", "avgIncome", [-98, incomeY], [100, 36]),
+    caption("MaxCaption", serviceTexts.maxMoney, [20, incomeY], [160, 34]),
+    value("MaxIncome", "maxIncome", [190, incomeY], [110, 36]),
+  ];
+  const bind: Record<string, `@${string}`> = {
+    panel: "@panel",
+    closeBtn: "@close",
+    titleInfo: "@title_",
+    content: "@svrList",
+    nCurrSvrItem: "@cur:RoomPartItem",
+    nBtnRoomLvup: "@goodsLvUp",
+    nAvgIncomeLab: "@avgIncome:Label",
+    nMaxAvgIncomeLab: "@maxIncome:Label",
+    nCurrSelSvrNameLab: "@selName:Label",
+    nCurrSelSvrDescLab: "@selDesc:Label",
+    nCurrSelSvrPriceLab: "@selPrice:Label",
+    nCurrSelSvrLvLab: "@selLv:Label",
+  };
+  if (!vending) {
+    const y = incomeY - 200;
+    content.push(
+      timeLevelBox("Attitude", "att", serviceTexts.attitudeTitle, serviceTexts.attitudeDesc, [-152, y]),
+      timeLevelBox("Efficiency", "eff", serviceTexts.efficiencyTitle, serviceTexts.efficiencyDesc, [152, y]),
+    );
+    Object.assign(bind, {
+      nBtnRoomAttitudeLvup: "@attLvUp",
+      nBtnRoomEfficiencyLvup: "@effLvUp",
+      nServiceAttitudeLVLab: "@attLv:Label",
+      nServiceAttitudeTimeLab: "@attTime:Label",
+      nServiceEfficiencyLVLab: "@effLv:Label",
+      nServiceEfficiencyTimeLab: "@effTime:Label",
+    });
+  }
+  return popupFrame({
+    name: vending ? "VendingMachine" : "SouvenirShop",
+    width: 680,
+    height,
+    content,
+    components: [{ type: vending ? VendingMachine : SouvenirShop, bind }],
+  });
+}

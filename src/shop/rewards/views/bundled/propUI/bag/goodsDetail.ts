@@ -1,0 +1,4 @@
+import { goodsDetailSpec } from "../../../rewardShow";
+
+/** The item detail ("bag/goodsDetail" in the popup bundle). */
+export default goodsDetailSpec();

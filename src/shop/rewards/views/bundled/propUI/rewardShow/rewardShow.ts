@@ -1,0 +1,4 @@
+import { rewardShowSpec } from "../../../rewardShow";
+
+/** The reward show ("rewardShow/rewardShow" in the popup bundle). */
+export default rewardShowSpec();

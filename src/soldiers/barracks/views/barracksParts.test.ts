@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { bundleConfig } from "../../../core/bundleConfig";
+import { channel } from "../../../core/eventBus";
+import { eventConfig } from "../../../core/eventConfig";
+import { Tools } from "../../../core/tools";
+import { DataManager } from "../../../data/dataManager";
+import type { Driver } from "../../../engine/testing/driver";
+import { popupStage } from "../../testFixture";
+import { BARRACKS_DETAIL_PATH } from "./barracksDetail";
+import { partGain, partPlaces } from "./barracksParts";
+
+const TAB = "PopupLayer/Popups/BarracksDetail/Panel/Content/Bks";
+let stage: Awaited<ReturnType<typeof popupStage>>;
+let driver: Driver;
+let dm: DataManager;
+
+beforeEach(async () => {
+  stage = await popupStage();
+  driver = stage.driver;
+  dm = DataManager.instance;
+});
+
+afterEach(() => driver.dispose());
+
+describe("barracks parts", () => {
+  // Three levels give 5, 5 and 10 places; the reserve gate gives reserve places instead.
+  it.each([
+    ["a part at level 3", ["1032"], 3, 20, "-"],
+    ["a part at level 2", ["1032"], 2, 10, "+10"],
+    ["a locked part", [], 3, 0, "-"],
+  ] as const)("%s", (_n, unlocked, level, places, gain) => {
+    dm.config_barracks = {
+      "1032": [
+        { level: "0" },
+        { level: "1", add_capacity: "5" },
+        { level: "2", add_capacity: "5" },
+        { level: "3", add_capacity: "10" },
+      ],
+    };
+    for (const id of unlocked) dm.unlockRoom(id);
+    while (dm.getRoomLevel("1032") < level) dm.roomLevelUp("1032");
+    expect([partPlaces("1032"), partGain("1032")]).toEqual([places, gain]);
+  });
+
+  it("counts a reserve part by its reserve places", () => {
+    dm.unlockRoom("1046");
+    expect(partPlaces("1046")).toBe(dm.getBarracksReserve("1046", 1));
+  });
+});
+
+describe("the barracks' flag chooser", () => {
+  it("chooses the first flag, raises and lowers an unlocked one and never a locked one", async () => {
+    dm.unlockRoom("1032");
+    let shown = 0;
+    Tools.getInstance().eventTarget.on(channel(eventConfig.showFlag, "1032"), () => shown++);
+    await stage.open(bundleConfig.propUI, BARRACKS_DETAIL_PATH, "1032");
+    const flags = `${TAB}/Flags`;
+    // 12010 is locked: neither button.
+    expect([stage.visible(`${flags}/SetFlag`), stage.visible(`${flags}/CleanFlag`)]).toEqual([false, false]);
+    dm.unlockRoom("12010");
+    await stage.frames(1);
+    expect([stage.visible(`${flags}/SetFlag`), stage.visible(`${flags}/CleanFlag`)]).toEqual([true, false]);
+    driver.tap(`${flags}/SetFlag`);
+    await stage.frames(1);
+    expect([dm.getShowFlag("1032"), shown]).toEqual(["12010", 1]);
+    expect([stage.visible(`${flags}/SetFlag`), stage.visible(`${flags}/CleanFlag`)]).toEqual([false, true]);
+    driver.tap(`${flags}/CleanFlag`);
+    await stage.frames(1);
+    expect([dm.getShowFlag("1032"), shown]).toEqual(["", 2]);
+    // Another, locked flag chosen from the list: no buttons.
+    driver.tap(`${flags}/Items/Flag1`);
+    await stage.frames(1);
+    expect([stage.visible(`${flags}/SetFlag`), stage.visible(`${flags}/CleanFlag`)]).toEqual([false, false]);
+  });
+
+  it("keeps the reserve gate and the training lock closed until the tutorial opens them", async () => {
+    dm.unlockRoom("1032");
+    await stage.open(bundleConfig.propUI, BARRACKS_DETAIL_PATH, "1032");
+    expect(stage.visible(`${TAB}/Parts/Part1/Lock`)).toBe(true);
+    expect(stage.visible(`${TAB}/Parts/Part0/Lock`)).toBe(false);
+    driver.tap(`${TAB}/Parts/Part1/Lock/Hint`);
+    await stage.frames(1);
+    expect(stage.lines).toHaveLength(1);
+  });
+});

@@ -1,0 +1,256 @@
+import { levelUpType } from "../../../core/definitions/enumConfig";
+import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { Button } from "../../../engine/ui/button";
+import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
+import { fontSize, palette } from "../../../engine/ui/kit/palette";
+import { levelUpButton } from "../../../facilities/panels/views/btnRoomLvup";
+import { partItemSpec } from "../../../facilities/panels/views/roomParts";
+import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
+import { keyedButton } from "../../views/soldierKit";
+import { bksFlag, bksInfo, bksPartInfo, lvUpSpdBaseSdr, transfBaseSdrItem } from "./barracksParts";
+
+type XY = readonly [number, number];
+
+/** Fixed texts of the barracks' parts, flags and base-soldier output. */
+export const bksPartTextKeys = {
+  placesTitle: "barracks.placesTitle",
+  flags: "barracks.flags",
+  raise: "TXT_ground_flag01",
+  lower: "TXT_ground_flag02",
+  output: "TXT_1046_5",
+  outputTip: "TXT_1047_2",
+  ways: ["TXT_1047_3", "TXT_1047_4", "TXT_1047_5"],
+  admission: "barracks.admission",
+  classrooms: "barracks.instructors",
+  toTransfer: "barracks.toTransfer",
+} as const;
+
+/** A label placed by its left edge. */
+function line(name: string, ref: string, at: XY, width: number, size: number = fontSize.body): PrefabSpec {
+  return text({ name, ref, size: [width, 36], position: at, fontSize: size, align: "left" });
+}
+
+/** A lock cover with its hint button. */
+function lockCover(ref: string, size: XY, at: XY): PrefabSpec {
+  return {
+    name: "Lock",
+    ref,
+    size,
+    position: at,
+    active: false,
+    components: [kitSprite(KIT_ART.cell)],
+    children: [
+      {
+        name: "Hint",
+        ref: `${ref}Hint`,
+        size: [80, 80],
+        components: [kitSprite("emoji/locked", false), { type: Button }],
+      },
+    ],
+  };
+}
+
+/** One part entry of the facilities tab. */
+function partEntry(i: number, y: number): PrefabSpec {
+  const r = (n: string) => `part${i}${n}`;
+  return {
+    name: `Part${i}`,
+    ref: r(""),
+    size: [620, 130],
+    position: [0, y],
+    components: [
+      kitSprite(KIT_ART.cell),
+      {
+        type: bksInfo,
+        bind: {
+          showItem: `@${r("Item")}:RoomPartItem`,
+          showLvLab: `@${r("Lv")}:Label`,
+          showNameLab: `@${r("Name")}:Label`,
+          showDetailLab: `@${r("Desc")}:Label`,
+          placesLab: `@${r("Places")}:Label`,
+          gainLab: `@${r("Gain")}:Label`,
+          lvUpBtn: `@${r("LvUp")}`,
+          lockNode: `@${r("Lock")}`,
+          lockHint: `@${r("LockHint")}`,
+        },
+      },
+    ],
+    children: [
+      {
+        ...prefixRefs({ ...partItemSpec("Item", { showTag: false }), ref: "Item" }, r("")),
+        position: [-245, 0],
+      },
+      line("Name", r("Name"), [-45, 42], 260),
+      line("Lv", r("Lv"), [-125, 6], 100, fontSize.small),
+      line("Gain", r("Gain"), [-20, 6], 100, fontSize.small),
+      withKey(
+        line("PlacesTitle", r("PlacesTitle"), [-95, -28], 160, fontSize.small),
+        bksPartTextKeys.placesTitle,
+      ),
+      line("Places", r("Places"), [35, -28], 80, fontSize.small),
+      line("Desc", r("Desc"), [-45, -58], 260, fontSize.small),
+      prefixRefs(
+        levelUpButton({
+          name: "LvUp",
+          ref: "LvUp",
+          width: 200,
+          position: [195, 0],
+          kind: levelUpType.barracks,
+        }),
+        r(""),
+      ),
+      lockCover(r("Lock"), [620, 130], [0, 0]),
+    ],
+  };
+}
+
+/** The facilities tab: the two parts and the flag chooser. */
+export function bksTabContent(): PrefabSpec[] {
+  const flags: PrefabSpec[] = Array.from({ length: 10 }, (_, i) => ({
+    ...prefixRefs(partItemSpec(`Flag${i}`), `flag${i}`),
+    position: [-232 + (i % 5) * 116, i < 5 ? 55 : -60] as const,
+  }));
+  return [
+    {
+      name: "Parts",
+      ref: "bksParts",
+      size: [620, 280],
+      position: [0, 250],
+      components: [{ type: bksPartInfo, bind: { entries: ["@part0:bksInfo", "@part1:bksInfo"] } }],
+      children: [partEntry(0, 70), partEntry(1, -70)],
+    },
+    {
+      name: "Flags",
+      ref: "bksFlags",
+      size: [620, 460],
+      position: [0, -170],
+      components: [
+        kitSprite(KIT_ART.cell),
+        {
+          type: bksFlag,
+          bind: {
+            itemPar: "@flagItems",
+            showItem: "@flagShow:RoomPartItem",
+            lvLab: "@flagLv:Label",
+            showNameLab: "@flagName:Label",
+            descLab: "@flagDesc:Label",
+            lvUpBtn: "@flagLvUp",
+            setFlagBtn: "@setFlag",
+            cleanFlagBtn: "@cleanFlag",
+          },
+        },
+      ],
+      children: [
+        withKey(
+          text({
+            name: "Title",
+            size: [600, 40],
+            position: [0, 200],
+            fontSize: fontSize.body,
+            color: palette.gold,
+          }),
+          bksPartTextKeys.flags,
+        ),
+        { name: "Items", ref: "flagItems", size: [600, 240], position: [0, 60], children: flags },
+        {
+          ...prefixRefs({ ...partItemSpec("Show", { showTag: false }), ref: "Show" }, "flag"),
+          position: [-245, -130],
+        },
+        line("Name", "flagName", [-45, -95], 300),
+        line("Lv", "flagLv", [-125, -130], 120, fontSize.small),
+        line("Desc", "flagDesc", [-45, -165], 300, fontSize.small),
+        keyedButton("SetFlag", bksPartTextKeys.raise, "setFlag", [180, 70], [-100, -205]),
+        keyedButton("CleanFlag", bksPartTextKeys.lower, "cleanFlag", [180, 70], [-100, -205]),
+        prefixRefs(
+          levelUpButton({
+            name: "LvUp",
+            ref: "LvUp",
+            width: 200,
+            position: [195, -150],
+            kind: levelUpType.barracks,
+          }),
+          "flag",
+        ),
+      ],
+    },
+  ];
+}
+
+/** The training tab's head: the base-soldier counter, and the way on to the transfer behind its lock. */
+export function transTabHead(): PrefabSpec[] {
+  return [
+    {
+      name: "BaseSdr",
+      ref: "baseSdr",
+      size: [620, 60],
+      position: [0, 375],
+      components: [
+        {
+          type: transfBaseSdrItem,
+          bind: {
+            baseSdrCountLab: "@baseCount:Label",
+            outSpeedLab: "@baseSpeed:Label",
+            lvUpBtn: "@baseLvUp",
+          },
+        },
+      ],
+      children: [
+        {
+          name: "Icon",
+          size: [50, 50],
+          position: [-285, 0],
+          components: [kitSprite("emoji/military-helmet", false)],
+        },
+        text({
+          name: "Count",
+          ref: "baseCount",
+          size: [110, 44],
+          position: [-195, 0],
+          fontSize: fontSize.title,
+          bold: true,
+          align: "left",
+        }),
+        line("Speed", "baseSpeed", [-10, 0], 240),
+        keyedButton("LvUp", bksPartTextKeys.output, "baseLvUp", [190, 60], [210, 0], { primary: true }),
+      ],
+    },
+    {
+      name: "ToTransfer",
+      size: [200, 60],
+      position: [210, 310],
+      children: [
+        keyedButton("TransBtn", bksPartTextKeys.toTransfer, "toTransfer", [200, 56], [0, 0]),
+        lockCover("transLock", [200, 60], [0, 0]),
+      ],
+    },
+  ];
+}
+
+/** The popup that explains how the base-soldier output is raised. */
+export function lvUpSpdBaseSdrSpec(): PrefabSpec {
+  const frame = popupFrame({
+    name: "LvUpSpdBaseSdr",
+    width: 600,
+    height: 640,
+    content: [
+      withKey(
+        text({
+          name: "Tip",
+          size: [540, 90],
+          position: [0, 190],
+          fontSize: fontSize.body,
+          color: palette.teal,
+        }),
+        bksPartTextKeys.outputTip,
+      ),
+      ...bksPartTextKeys.ways.map((key, i) =>
+        withKey(line(`Way${i}`, `way${i}`, [-270, 90 - i * 80], 360), key),
+      ),
+      keyedButton("Admission", bksPartTextKeys.admission, "admission", [170, 60], [185, 90]),
+      keyedButton("Classrooms", bksPartTextKeys.classrooms, "classrooms", [170, 60], [185, -70]),
+    ],
+    components: [{ type: lvUpSpdBaseSdr }],
+    bind: { admissionBtn: "@admission", istDetailBtn: "@classrooms", closeBtn: "@close" },
+  });
+  return withTitleKey(frame, bksPartTextKeys.output);
+}

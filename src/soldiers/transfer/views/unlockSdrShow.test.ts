@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bundleConfig } from "../../../core/bundleConfig";
+import { guideName } from "../../../core/definitions/guideName";
+import type { SpriteIndex } from "../../../core/widgets/spriteIndex";
+import { DataManager } from "../../../data/dataManager";
+import { guideTool } from "../../../data/guideTool";
+import type { Driver } from "../../../engine/testing/driver";
+import { soldierLevel } from "../../rules/soldierLevel";
+import { sdrTool } from "../../sdrTool";
+import { popupStage } from "../../testFixture";
+import { SHOW_GUIDE_STEP, UNLOCK_SDR_SHOW_PATH } from "./unlockSdrShow";
+
+const SHOW = "PopupLayer/Popups/UnlockSdrShow";
+const DESC = "PopupLayer/Popups/UnlockSdrDesc";
+let stage: Awaited<ReturnType<typeof popupStage>>;
+let driver: Driver;
+
+beforeEach(async () => {
+  stage = await popupStage();
+  driver = stage.driver;
+});
+
+afterEach(() => driver.dispose());
+
+describe("the new soldier type show", () => {
+  it("shows the type's class and one soldier's values at its level, and the red dot goes for good", async () => {
+    await stage.open(bundleConfig.propUI, UNLOCK_SDR_SHOW_PATH, "200");
+    const c = `${SHOW}/Panel/Content`;
+    const lv = soldierLevel(sdrTool.getInstance().getSdrRcdAtt("200"));
+    const row = DataManager.instance.config_sdrAtk?.["200"]?.[lv];
+    expect([
+      stage.label(`${c}/ApA/Value`),
+      stage.label(`${c}/ApD/Value`),
+      stage.label(`${c}/Hp/Value`),
+    ]).toEqual([String(row?.soldier_apA), String(row?.soldier_apD), String(row?.single_hp)]);
+    expect(stage.label(`${c}/Crit/Value`)).toMatch(/%$/);
+    // Base infantry is of the assault class: the third class icon.
+    expect((driver.find(`${c}/Class/Icon`).getComponent("SpriteIndex") as SpriteIndex).index).toBe(2);
+    driver.tap(`${c}/Info`);
+    await stage.frames();
+    expect([stage.visible(DESC), stage.visible(`${c}/Info/Red`)]).toEqual([true, false]);
+    driver.tap(`${DESC}/Panel/Close`);
+    await stage.frames();
+    driver.tap(`${c}/Info`);
+    await stage.frames();
+    expect(stage.visible(`${c}/Info/Red`)).toBe(false);
+  });
+
+  it.each([
+    ["outside the tutorial it only closes", 0, []],
+    ["at the tutorial's waiting step it also carries the chain on", SHOW_GUIDE_STEP, [[guideName.sdrTrans]]],
+  ])("%s", async (_n, step, advanced) => {
+    guideTool.getInstance().setGuideIndex(guideName.sdrTrans, step);
+    const next = vi.spyOn(guideTool.getInstance(), "guideNext").mockImplementation(() => {});
+    await stage.open(bundleConfig.propUI, UNLOCK_SDR_SHOW_PATH, "207");
+    driver.tap(`${SHOW}/Panel/Content/OkBtn`);
+    await stage.frames();
+    expect(stage.visible(SHOW)).toBe(false);
+    expect(next.mock.calls).toEqual(advanced);
+  });
+});

@@ -1,0 +1,156 @@
+import { SpriteIndex } from "../../../core/widgets/spriteIndex";
+import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { Button } from "../../../engine/ui/button";
+import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
+import { fontSize, palette } from "../../../engine/ui/kit/palette";
+import { Sprite } from "../../../engine/ui/sprite";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { withKey, withTitleKey } from "../../../ui/prefabText";
+import { keyedButton, sdrAttBind, sdrAttRows } from "../../views/soldierKit";
+import { unlockSdrDesc, unlockSdrShow } from "./unlockSdrShow";
+
+/** Fixed texts of the show and of the class description. */
+export const unlockSdrKeys = {
+  title: "TXT_soilderUnlock_01",
+  ok: "Battle.ok",
+  descTitle: "TXT_soilderUnlock_34",
+  descLines: [
+    "TXT_soilderUnlock_35",
+    "TXT_soilderUnlock_43",
+    "TXT_soilderUnlock_44",
+    "TXT_soilderUnlock_45",
+    "TXT_soilderUnlock_36",
+    "TXT_soilderUnlock_32",
+    "TXT_soilderUnlock_33",
+  ],
+} as const;
+
+/** Class icons in class order: heavy, electromagnetic, assault. */
+export const CLASS_ICONS = ["emoji/shield", "emoji/high-voltage", "emoji/crossed-swords"] as const;
+
+/** The new soldier type show ("unlockSdrShow/unlockSdrShow"). */
+export function unlockSdrShowSpec(): PrefabSpec {
+  const frame = popupFrame({
+    name: "UnlockSdrShow",
+    width: 620,
+    height: 1000,
+    content: [
+      {
+        name: "Figure",
+        ref: "figure",
+        size: [200, 200],
+        position: [0, 330],
+        components: [kitSprite("icon/soldier/200", false)],
+      },
+      text({
+        name: "Name",
+        ref: "name",
+        size: [500, 50],
+        position: [0, 200],
+        fontSize: fontSize.title,
+        bold: true,
+      }),
+      {
+        name: "Class",
+        size: [400, 50],
+        position: [0, 145],
+        children: [
+          {
+            name: "Icon",
+            ref: "classIcon",
+            size: [44, 44],
+            position: [-120, 0],
+            components: [
+              { type: Sprite, props: {} },
+              { type: SpriteIndex, props: { images: CLASS_ICONS.map((a) => SpriteFrame.fromPath(a)) } },
+            ],
+          },
+          text({
+            name: "Type",
+            ref: "type",
+            size: [220, 44],
+            position: [20, 0],
+            fontSize: fontSize.body,
+            color: palette.gold,
+          }),
+        ],
+      },
+      text({
+        name: "Desc1",
+        ref: "desc1",
+        size: [540, 70],
+        position: [0, 80],
+        fontSize: fontSize.body,
+        wrap: true,
+      }),
+      text({
+        name: "Desc2",
+        ref: "desc2",
+        size: [540, 70],
+        position: [0, 10],
+        fontSize: fontSize.small,
+        color: palette.textDim,
+        wrap: true,
+      }),
+      ...sdrAttRows("show", -60, 56),
+      {
+        name: "Info",
+        ref: "info",
+        size: [64, 64],
+        position: [250, 200],
+        components: [kitSprite("emoji/information", false), { type: Button }],
+        children: [
+          {
+            name: "Red",
+            ref: "red",
+            size: [20, 20],
+            position: [24, 24],
+            components: [kitSprite(KIT_ART.badge, false)],
+          },
+        ],
+      },
+      keyedButton("OkBtn", unlockSdrKeys.ok, "ok", [260, 90], [0, -420], { primary: true }),
+    ],
+    components: [{ type: unlockSdrShow }],
+    bind: {
+      sdrSpine: "@figure:Sprite",
+      sdrNameLab: "@name:Label",
+      sdrTypeLab: "@type:Label",
+      desc1: "@desc1:Label",
+      desc2: "@desc2:Label",
+      typeIconSprIdx: "@classIcon:SpriteIndex",
+      redPot: "@red",
+      closeBtn: "@close",
+      okBtn: "@ok",
+      descBtn: "@info",
+      ...sdrAttBind("show"),
+    },
+  });
+  return withTitleKey(frame, unlockSdrKeys.title);
+}
+
+/** How the classes counter each other ("unlockSdrShow/unlockSdrDesc"). */
+export function unlockSdrDescSpec(): PrefabSpec {
+  const frame = popupFrame({
+    name: "UnlockSdrDesc",
+    width: 600,
+    height: 720,
+    content: unlockSdrKeys.descLines.map((key, i) =>
+      withKey(
+        text({
+          name: `Line${i}`,
+          size: [540, 60],
+          position: [i >= 1 && i <= 3 ? 30 : 0, 250 - i * 75],
+          fontSize: i >= 1 && i <= 3 ? fontSize.small : fontSize.body,
+          color: i >= 5 ? palette.gold : palette.text,
+          align: "left",
+          wrap: true,
+        }),
+        key,
+      ),
+    ),
+    components: [{ type: unlockSdrDesc }],
+    bind: { closeBtn: "@close" },
+  });
+  return withTitleKey(frame, unlockSdrKeys.descTitle);
+}

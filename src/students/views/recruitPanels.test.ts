@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { specialConfig } from "../../core/definitions/specialConfig";
+import { channel } from "../../core/eventBus";
+import { eventConfig } from "../../core/eventConfig";
+import { recruitPanels } from "../../core/studentSettings";
+import { Tools } from "../../core/tools";
+import type { DataManager } from "../../data/dataManager";
+import { IstDataManager } from "../../data/istDataManager";
+import { restart } from "../../data/testFixture";
+import { assetManager, defineBundle, flushAssets } from "../../engine/assets/assetManager";
+import { Prefab } from "../../engine/assets/prefab";
+import { Scene } from "../../engine/scene/director";
+import { Node } from "../../engine/scene/node";
+import { createDriver, type Driver } from "../../engine/testing/driver";
+import type { Label } from "../../engine/ui/label";
+import { facilityPanelPath } from "../../facilities/panels/facilityPanels";
+import { infoTextKeys } from "../../facilities/panels/panelSettings";
+import { openFacilityPanel } from "../../facilities/panels/views/openPanel";
+import { resetGameServices } from "../../startup/gameServices";
+import { t } from "../../startup/localisation/languageData";
+import { ensurePopupLayer } from "../../ui/popupManager";
+import { recruitTester, recruitTester2, recruitTester2Spec, recruitTesterSpec } from "./recruitPanels";
+import { testerTextKeys } from "./recruitTester";
+import { testerBase2, testerRoom2 } from "./reviewStand";
+
+let driver: Driver;
+let dm: DataManager;
+let ist: string | null;
+const shown: boolean[] = [];
+const popupsAsked: string[] = [];
+
+async function frames(n = 4, dt = 1 / 30): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await Promise.resolve();
+    await flushAssets();
+    driver.step(dt);
+  }
+}
+
+async function open(roomId: string): Promise<Node> {
+  let opened: Node | null = null;
+  openFacilityPanel(roomId, (n) => {
+    opened = n;
+  });
+  await frames();
+  if (!opened) throw new Error(`no panel for ${roomId}`);
+  return opened;
+}
+
+const label = (root: Node, path: string) =>
+  (root.getChildByPath(path)?.getComponent("Label") as Label | null)?.string;
+const lv = (level: number, cells: Record<string, string>) => ({ level: String(level), ...cells });
+const content = "Panel/Content";
+
+beforeEach(async () => {
+  driver = createDriver({
+    logLevel: "error",
+    scenes: {
+      academy: () => {
+        const s = new Scene("academy");
+        new Node("Canvas").setParent(s);
+        return s;
+      },
+    },
+  });
+  assetManager.reset();
+  defineBundle("propUI", () => ({
+    assets: [
+      { path: recruitPanels.tester, type: Prefab, value: recruitTesterSpec() },
+      { path: recruitPanels.reviewStand, type: Prefab, value: recruitTester2Spec() },
+    ],
+  }));
+  resetGameServices();
+  dm = restart();
+  const times = [lv(0, {}), lv(1, { time: "30" }), lv(2, { unlock_money: "0", time: "24" })];
+  dm.config_time = { ...dm.config_time, "1011": times, "1021": times };
+  dm.unlockRoom("1011");
+  dm.unlockRoom("1021");
+  ist = null;
+  vi.spyOn(IstDataManager.getInstance(), "getRoomIstId").mockImplementation(() => ist);
+  shown.length = 0;
+  popupsAsked.length = 0;
+  const bus = Tools.getInstance().eventTarget;
+  bus.on(eventConfig.showToUi, (s: boolean) => shown.push(s));
+  bus.on(eventConfig.showPropUI, (_bundle: unknown, path: unknown) => {
+    if (typeof path === "string") popupsAsked.push(path);
+  });
+  ensurePopupLayer();
+  await driver.loadScene("academy");
+});
+
+afterEach(() => {
+  driver.dispose();
+});
+
+describe("the recruit-room panels", () => {
+  it("open from a tap on either recruit room, not the facility detail", () => {
+    expect(facilityPanelPath("1011")).toBe(recruitPanels.tester);
+    expect(facilityPanelPath("1021")).toBe(recruitPanels.reviewStand);
+  });
+
+  it("hides the main screen, shows the test speed, follows a time level-up and shows the screen on close", async () => {
+    const popup = await open("1011");
+    expect(popup.getComponent(recruitTester)).toBeTruthy();
+    expect(shown).toEqual([false]);
+    const data = `${content}/TesterData`;
+    expect(label(popup, `${data}/Level`)).toBe(`${t(testerTextKeys.lvPrefix)}1`);
+    expect(label(popup, `${data}/Time`)).toBe(`30${t(infoTextKeys.second)}`);
+    expect(label(popup, `${content}/Courses/Course0/Title`)).not.toBe("");
+
+    dm.roomTimeLevelUp("1011");
+    expect(label(popup, `${data}/Level`)).toBe(`${t(testerTextKeys.lvPrefix)}2`);
+    expect(label(popup, `${data}/Time`)).toBe(`24${t(infoTextKeys.second)}`);
+
+    popup.getComponent(recruitTester)!.clickClose();
+    await frames(1);
+    expect(shown).toEqual([false, true]);
+  });
+
+  it("shows the guide hand until an instructor is bound, and no longer hears the binding once closed", async () => {
+    const popup = await open("1011");
+    const panel = popup.getComponent(recruitTester)!;
+    const hand = popup.getChildByPath(`${content}/Hand`)!;
+    expect(hand.active).toBe(true);
+    ist = "2001";
+    const bus = Tools.getInstance().eventTarget;
+    bus.emit(channel(eventConfig.istBindRoom, "1011"), "2001");
+    expect(hand.active).toBe(false);
+    expect(label(popup, `${content}/IstHead/Name`)).toBe("2001");
+    panel.clickClose();
+    await frames(1);
+    panel.showHand(true);
+    bus.emit(channel(eventConfig.istBindRoom, "1011"), "2001");
+    expect(hand.active).toBe(true);
+  });
+
+  it.each([
+    ["1011", "3", 0, true],
+    ["1021", "3", 0.3, true],
+    ["1011", "1", 0, false],
+    ["1021", "2", 0.3, false],
+  ])("room %s with main-task mark %s points the finger after %s s: %s", async (room, mark, delay, finger) => {
+    Tools.getInstance()._mainTaskLvUpType = mark;
+    await open(room);
+    const asked = () => popupsAsked.filter((p) => p === specialConfig.popups.orderFinger).length;
+    if (delay > 0) expect(asked()).toBe(0);
+    await frames(12, 0.05);
+    expect(Tools.getInstance()._mainTaskLvUpType).toBeNull();
+    expect(asked()).toBe(finger ? 1 : 0);
+  });
+
+  it("opens the review stand on the first class, chosen in the tabs and in the header", async () => {
+    const popup = await open("1021");
+    expect(popup.getComponent(recruitTester2)).toBeTruthy();
+    const tabs = popup.getComponentInChildren(testerRoom2)!;
+    expect(tabs.itemList.map((t) => t.bgFrame)).toEqual([1, 0, 0, 0, 0, 0]);
+    expect(popup.getComponentInChildren(testerBase2)!._roomID).toBe("1015");
+    expect(label(popup, `${content}/TesterBase2/Per`)).toMatch(/^\d+%$/);
+    expect(label(popup, `${content}/TesterBase2/Ist`)).toBe("-");
+  });
+
+  it("calls a start callback once, on its this-object, when the opening ends", async () => {
+    const popup = await open("1011");
+    const panel = popup.getComponent(recruitTester)!;
+    const owner = { calls: 0 };
+    panel.initWithStartCB(
+      "1011",
+      function (this: typeof owner) {
+        this.calls++;
+      },
+      owner,
+    );
+    (panel as unknown as { onOpened(): void }).onOpened();
+    (panel as unknown as { onOpened(): void }).onOpened();
+    expect(owner.calls).toBe(1);
+  });
+});

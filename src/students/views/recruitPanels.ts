@@ -1,0 +1,795 @@
+import { bundleConfig } from "../../core/bundleConfig";
+import { levelUpType } from "../../core/definitions/enumConfig";
+import { specialConfig } from "../../core/definitions/specialConfig";
+import { type Channel, channel } from "../../core/eventBus";
+import { eventConfig } from "../../core/eventConfig";
+import { recruitPanels } from "../../core/studentSettings";
+import { Tools } from "../../core/tools";
+import { SpriteIndex } from "../../core/widgets/spriteIndex";
+import { DataManager } from "../../data/dataManager";
+import { guideTool } from "../../data/guideTool";
+import { IstDataManager } from "../../data/istDataManager";
+import { Skeleton, SkeletonData } from "../../engine/anim/skeleton";
+import type { PrefabSpec } from "../../engine/assets/prefab";
+import { Component, registerComponent } from "../../engine/scene/component";
+import type { Node } from "../../engine/scene/node";
+import { Button } from "../../engine/ui/button";
+import { KIT_ART, kitSprite, popupFrame, secondaryButton, text } from "../../engine/ui/kit";
+import { fontSize, palette } from "../../engine/ui/kit/palette";
+import type { Label } from "../../engine/ui/label";
+import { SpriteFrame } from "../../engine/ui/spriteFrame";
+import { aiTool } from "../../facilities/core/aiTool";
+import { checkShowAdMoreMoney } from "../../facilities/core/talkAndOffers";
+import { infoTextKeys, levelText, panelPopups } from "../../facilities/panels/panelSettings";
+import { type BtnRoomLvup, levelUpButton } from "../../facilities/panels/views/btnRoomLvup";
+import { PanelPopup } from "../../facilities/panels/views/panelPopup";
+import { type roomTitle, roomTitleSpec } from "../../facilities/panels/views/roomBlocks";
+import { t } from "../../startup/localisation/languageData";
+import { setPopupData } from "../../ui/popupData";
+import { withButtonKey, withKey } from "../../ui/prefabText";
+import { testerBase, testerItemList, testerRoomItem, testerTextKeys } from "./recruitTester";
+import { testerBase2, testerRoom2, testerRoomTab } from "./reviewStand";
+
+export const recruitPanelKeys = {
+  testSpeed: "recruitTester.tipTestSpeed",
+  testSpeedUp: "recruitTester.tipTestSpeedUp",
+  testerDesc: "TXT_1011_1",
+  reviewDesc: "TXT_1021_1",
+  noInstructor: "recruitTester.noInstructor",
+  instructor: "roomDetail.instructor",
+  changeSkin: "recruitTester.changeSkin",
+} as const;
+
+const COURSE_ROOMS = ["1007", "1008", "1009", "1010"] as const;
+const CLASS_ROOMS = ["1015", "1016", "1017", "1018", "1019", "1020"] as const;
+/** The main-task hint that asks for a higher time level. */
+const FINGER_TIME_KIND = "3";
+/** The review stand points its finger a moment after it opens. */
+const FINGER_DELAY = 0.3;
+
+/**
+ * The instructor head of a recruit room: the bound instructor's id, or the call to bind one. A click
+ * is the panel's (it opens the instructor selection).
+ */
+export class recruitIstHead extends Component {
+  nameLab: Label | null = null;
+  istId: string | null = null;
+
+  initData(istId: string | null, _roomId: string, _showName = true): void {
+    this.istId = istId;
+    if (this.nameLab) this.nameLab.string = istId ? istId : t(recruitPanelKeys.noInstructor);
+  }
+}
+registerComponent("recruitIstHead", recruitIstHead);
+
+/** The test-speed block: the room's time level and seconds per tested recruit, with its level-up button. */
+export class testerDataBase extends Component {
+  timeLvLab: Label | null = null;
+  timeLab: Label | null = null;
+  lvUpBtn: BtnRoomLvup | null = null;
+  _roomID: string | null = null;
+  _bindRoomID: string | null = null;
+  _disRoomID: string | null = null;
+  private bound: Channel<"istBindRoom" | "istUnBindRoom" | "roomTimeLevelUp">[] = [];
+
+  initData(roomId: string): void {
+    this.unbindRoom();
+    this._roomID = roomId;
+    this.bindRoom(roomId);
+    this.refData();
+    this.lvUpBtn?.setRoomId(roomId);
+  }
+
+  override onEnable(): void {
+    this.bindRoom(this._disRoomID);
+  }
+
+  override onDisable(): void {
+    this._disRoomID = this._bindRoomID;
+    this.unbindRoom();
+  }
+
+  private readonly onRoom = (): void => this.refData();
+
+  bindRoom(roomId: string | null): void {
+    if (!roomId || roomId === this._bindRoomID) return;
+    this.unbindRoom();
+    this._bindRoomID = roomId;
+    const bus = Tools.getInstance().eventTarget;
+    this.bound = [
+      channel(eventConfig.istBindRoom, roomId),
+      channel(eventConfig.istUnBindRoom, roomId),
+      channel(eventConfig.roomTimeLevelUp, roomId),
+    ];
+    for (const c of this.bound) bus.on(c, this.onRoom, this);
+  }
+
+  unbindRoom(): void {
+    if (!this._bindRoomID) return;
+    const bus = Tools.getInstance().eventTarget;
+    for (const c of this.bound) bus.off(c, this.onRoom, this);
+    this.bound = [];
+    this._bindRoomID = null;
+  }
+
+  refData(): void {
+    const id = this._roomID;
+    if (!id) return;
+    const level = DataManager.getInstance().getRoomTimeLevel(id);
+    if (this.timeLvLab) this.timeLvLab.string = `${t(testerTextKeys.lvPrefix)}${level}`;
+    if (this.timeLab)
+      this.timeLab.string = `${aiTool.getInstance().getRoomTime(id, level)}${t(infoTextKeys.second)}`;
+  }
+}
+registerComponent("testerDataBase", testerDataBase);
+
+type PassBlock = { initData(roomId: string): void };
+type RoomsBlock = { initData(roomIds: readonly string[]): void };
+
+/**
+ * What the two recruit-room panels share: the instructor head, the pass block, the room list, the
+ * test-speed block and the title; the guide hand shown until an instructor is bound; the main-task
+ * finger on the test-speed level-up; the instructor selection.
+ */
+abstract class recruitPanelBase extends PanelPopup {
+  istHead: recruitIstHead | null = null;
+  testerData: testerDataBase | null = null;
+  titleInfo: roomTitle | null = null;
+  handNode: Node | null = null;
+  istHeadBtn: Node | null = null;
+  _roomID: string | null = null;
+  private istChannel: Channel<"istBindRoom"> | null = null;
+
+  /** The room this panel is made for. */
+  protected abstract readonly ownRoom: string;
+  /** The room list it gives its room widget. */
+  protected abstract readonly listRooms: readonly string[];
+  protected abstract passBlock(): PassBlock | null;
+  protected abstract roomsBlock(): RoomsBlock | null;
+
+  override onLoad(): void {
+    super.onLoad();
+    this.istHeadBtn?.on(Button.EventType.CLICK, this.clickOpenSelIsst, this);
+  }
+
+  override onEnable(): void {
+    this.istChannel = channel(eventConfig.istBindRoom, this.ownRoom);
+    this.bus.on(this.istChannel, this.setIst, this);
+  }
+
+  override onDisable(): void {
+    if (this.istChannel) this.bus.off(this.istChannel, this.setIst, this);
+    this.istChannel = null;
+  }
+
+  /** The popup protocol hands the room here. */
+  setData(roomId: string): void {
+    this.initData(roomId);
+  }
+
+  initData(roomId: string): void {
+    this._roomID = roomId;
+    const ist = IstDataManager.getInstance().getRoomIstId(roomId);
+    this.istHead?.initData(ist, roomId, true);
+    this.passBlock()?.initData(roomId);
+    if (roomId === this.ownRoom) this.roomsBlock()?.initData(this.listRooms);
+    this.testerData?.initData(roomId);
+    this.titleInfo?.initTitle(roomId);
+    this.showHand(!ist);
+  }
+
+  showHand(flag: boolean): void {
+    if (this.handNode) this.handNode.active = flag;
+  }
+
+  setIst(): void {
+    this.showHand(false);
+    if (this._roomID)
+      this.istHead?.initData(IstDataManager.getInstance().getRoomIstId(this._roomID), this._roomID, true);
+  }
+
+  /** The level-up button the pending main-task hint points at, if any; the hint is cleared either way. */
+  protected fingerTarget(): Node | null {
+    const kind = Tools.getInstance().takeMainTaskLvUpType();
+    return kind === FINGER_TIME_KIND ? (this.testerData?.lvUpBtn?.node ?? null) : null;
+  }
+
+  /** Opens the finger popup over a target; a finger that fails to load is not set up. */
+  protected pointFinger(target: Node): void {
+    this.bus.emit(
+      eventConfig.showPropUI,
+      bundleConfig.propUI,
+      specialConfig.popups.orderFinger,
+      (err: unknown, node?: Node) => {
+        if (err || !node || !target.isValid) return;
+        const finger = node.components.find(
+          (c) => typeof (c as { fingerPosSet?: unknown }).fingerPosSet === "function",
+        ) as { fingerPosSet(p: unknown): void } | undefined;
+        finger?.fingerPosSet(target.getWorldPosition());
+      },
+    );
+  }
+
+  abstract showMainTaskFinger(): void;
+
+  clickOpenSelIsst(): void {
+    const id = this._roomID;
+    this.bus.emit(
+      eventConfig.showPropUI,
+      bundleConfig.propUI,
+      panelPopups.istSelection,
+      (err: unknown, node?: Node) => {
+        if (!err && node && id) setPopupData(node, id);
+      },
+    );
+  }
+}
+
+/** The test machine's panel (room 1011). */
+export class recruitTester extends recruitPanelBase {
+  readonly popupPath = recruitPanels.tester;
+  protected readonly ownRoom = "1011";
+  protected readonly listRooms = COURSE_ROOMS;
+  tester: testerBase | null = null;
+  room: testerItemList | null = null;
+  private startCB: ((...a: unknown[]) => void) | null = null;
+  private startThis: unknown = null;
+
+  protected passBlock(): PassBlock | null {
+    return this.tester;
+  }
+  protected roomsBlock(): RoomsBlock | null {
+    return this.room;
+  }
+
+  /** Fills the panel and keeps a callback for the end of the opening. */
+  initWithStartCB(
+    roomId: string,
+    cb: ((...a: unknown[]) => void) | null = null,
+    thisObj: unknown = null,
+  ): void {
+    this.initData(roomId);
+    this.startCB = cb;
+    this.startThis = thisObj;
+  }
+
+  protected override onOpened(): void {
+    const cb = this.startCB;
+    const self = this.startThis;
+    this.startCB = null;
+    this.startThis = null;
+    if (cb) cb.call(self ?? undefined);
+    this.showMainTaskFinger();
+    guideTool.getInstance().checkShowTesterIstGuide();
+    if (this._roomID) checkShowAdMoreMoney(this._roomID);
+  }
+
+  showMainTaskFinger(): void {
+    const target = this.fingerTarget();
+    if (target) this.pointFinger(target);
+  }
+}
+registerComponent("recruitTester", recruitTester);
+
+/** The review stand's panel (room 1021). */
+export class recruitTester2 extends recruitPanelBase {
+  readonly popupPath = recruitPanels.reviewStand;
+  protected readonly ownRoom = "1021";
+  protected readonly listRooms = CLASS_ROOMS;
+  tester: testerBase2 | null = null;
+  room: testerRoom2 | null = null;
+
+  protected passBlock(): PassBlock | null {
+    return this.tester;
+  }
+  protected roomsBlock(): RoomsBlock | null {
+    return this.room;
+  }
+
+  override initData(roomId: string): void {
+    super.initData(roomId);
+    this.bus.emit(eventConfig.testerRoomChoose, CLASS_ROOMS[0]);
+  }
+
+  override start(): void {
+    super.start();
+    this.showMainTaskFinger();
+  }
+
+  protected override onOpened(): void {
+    if (this._roomID) checkShowAdMoreMoney(this._roomID);
+  }
+
+  showMainTaskFinger(): void {
+    const target = this.fingerTarget();
+    if (target) this.scheduleOnce(() => this.pointFinger(target), FINGER_DELAY);
+  }
+}
+registerComponent("recruitTester2", recruitTester2);
+
+// ---- prefabs --------------------------------------------------------------------------------------
+
+type XY = readonly [number, number];
+
+function istHeadSpec(position: XY): PrefabSpec {
+  return {
+    name: "IstHead",
+    size: [150, 170],
+    position,
+    ref: "istHead",
+    components: [
+      kitSprite(KIT_ART.cell),
+      { type: Button, props: {} },
+      { type: recruitIstHead, ref: "istHeadCom", bind: { nameLab: "@istName:Label" } },
+    ],
+    children: [
+      {
+        name: "Face",
+        size: [96, 96],
+        position: [0, 22],
+        components: [kitSprite("emoji/man-teacher", false)],
+      },
+      text({ name: "Name", size: [140, 36], position: [0, -56], fontSize: fontSize.small, ref: "istName" }),
+    ],
+  };
+}
+
+function handSpec(position: XY): PrefabSpec {
+  return {
+    name: "Hand",
+    size: [64, 64],
+    position,
+    ref: "hand",
+    active: false,
+    components: [kitSprite("emoji/down-arrow", false)],
+  };
+}
+
+function testerDataSpec(position: XY): PrefabSpec {
+  return {
+    name: "TesterData",
+    size: [600, 170],
+    position,
+    components: [
+      kitSprite(KIT_ART.panelInner),
+      {
+        type: testerDataBase,
+        ref: "testerData",
+        bind: { timeLvLab: "@tdLv:Label", timeLab: "@tdTime:Label", lvUpBtn: "@tdLvUp" },
+      },
+    ],
+    children: [
+      withKey(
+        text({
+          name: "Title",
+          size: [300, 40],
+          position: [-140, 50],
+          fontSize: fontSize.heading,
+          bold: true,
+        }),
+        recruitPanelKeys.testSpeed,
+      ),
+      withKey(
+        text({
+          name: "Tip",
+          size: [300, 60],
+          position: [-140, 0],
+          fontSize: fontSize.small,
+          color: palette.textDim,
+          wrap: true,
+        }),
+        recruitPanelKeys.testSpeedUp,
+      ),
+      text({ name: "Level", size: [140, 36], position: [-210, -55], fontSize: fontSize.body, ref: "tdLv" }),
+      {
+        name: "Clock",
+        size: [36, 36],
+        position: [-110, -55],
+        components: [kitSprite("emoji/stopwatch", false)],
+      },
+      text({
+        name: "Time",
+        size: [120, 36],
+        position: [-30, -55],
+        fontSize: fontSize.body,
+        bold: true,
+        ref: "tdTime",
+      }),
+      levelUpButton({ name: "LvUp", kind: levelUpType.time, position: [160, -10], ref: "tdLvUp" }),
+    ],
+  };
+}
+
+function descSpec(key: string, position: XY): PrefabSpec {
+  return withKey(
+    text({
+      name: "Desc",
+      size: [420, 90],
+      position,
+      fontSize: fontSize.small,
+      color: palette.textDim,
+      wrap: true,
+    }),
+    key,
+  );
+}
+
+function courseItemSpec(id: string, i: number): PrefabSpec {
+  const ref = `course${i}`;
+  return {
+    name: `Course${i}`,
+    size: [140, 200],
+    position: [-225 + i * 150, 0],
+    components: [
+      kitSprite(KIT_ART.cell),
+      {
+        type: testerRoomItem,
+        ref,
+        bind: {
+          titleLab: `@${ref}Title:Label`,
+          lvLab: `@${ref}Lv:Label`,
+          maxLabNode: `@${ref}Max`,
+          passPerLab: `@${ref}Per:Label`,
+        },
+      },
+    ],
+    children: [
+      {
+        name: "Icon",
+        size: [72, 72],
+        position: [0, 44],
+        components: [kitSprite(`icon/facility/${id}`, false)],
+      },
+      text({
+        name: "Title",
+        size: [130, 32],
+        position: [0, -12],
+        fontSize: fontSize.small,
+        ref: `${ref}Title`,
+      }),
+      text({ name: "Level", size: [130, 30], position: [0, -44], fontSize: fontSize.small, ref: `${ref}Lv` }),
+      text({
+        name: "Max",
+        text: levelText.max,
+        size: [130, 30],
+        position: [0, -44],
+        fontSize: fontSize.small,
+        ref: `${ref}Max`,
+      }),
+      text({
+        name: "Per",
+        size: [130, 30],
+        position: [0, -76],
+        fontSize: fontSize.small,
+        bold: true,
+        color: palette.gold,
+        ref: `${ref}Per`,
+      }),
+    ],
+  };
+}
+
+function testerBaseSpec(position: XY): PrefabSpec {
+  return {
+    name: "TesterBase",
+    size: [600, 120],
+    position,
+    components: [
+      kitSprite(KIT_ART.panelInner),
+      { type: testerBase, ref: "tester", bind: { passPerLab: "@tbPer:Label", warningNode: "@tbWarn" } },
+    ],
+    children: [
+      withKey(
+        text({
+          name: "Title",
+          size: [300, 40],
+          position: [-130, 20],
+          fontSize: fontSize.heading,
+          bold: true,
+        }),
+        testerTextKeys.passKind,
+      ),
+      text({
+        name: "Per",
+        size: [160, 56],
+        position: [190, 10],
+        fontSize: fontSize.title,
+        bold: true,
+        outline: true,
+        ref: "tbPer",
+      }),
+      {
+        name: "Warning",
+        size: [560, 36],
+        position: [0, -36],
+        ref: "tbWarn",
+        children: [
+          {
+            name: "Icon",
+            size: [30, 30],
+            position: [-200, 0],
+            components: [kitSprite("emoji/warning", false)],
+          },
+          withKey(
+            text({
+              name: "Text",
+              size: [380, 32],
+              position: [10, 0],
+              fontSize: fontSize.small,
+              color: palette.red,
+            }),
+            testerTextKeys.needTrainer,
+          ),
+        ],
+      },
+    ],
+  };
+}
+
+function courseListSpec(position: XY): PrefabSpec {
+  return {
+    name: "Courses",
+    size: [600, 210],
+    position,
+    components: [
+      {
+        type: testerItemList,
+        ref: "room",
+        bind: { itemList: COURSE_ROOMS.map((_, i) => `@course${i}` as const) },
+      },
+    ],
+    children: COURSE_ROOMS.map((id, i) => courseItemSpec(id, i)),
+  };
+}
+
+/** The test machine's panel ("recruitTester/recruitTester" in the popup bundle). */
+export function recruitTesterSpec(): PrefabSpec {
+  return popupFrame({
+    name: "recruitTester",
+    width: 680,
+    height: 1000,
+    components: [
+      {
+        type: recruitTester,
+        bind: {
+          panel: "@panel",
+          closeBtn: "@close",
+          istHead: "@istHeadCom",
+          istHeadBtn: "@istHead",
+          tester: "@tester",
+          room: "@room",
+          testerData: "@testerData",
+          titleInfo: "@title_",
+          handNode: "@hand",
+        },
+      },
+    ],
+    content: [
+      roomTitleSpec({ position: [0, 400], ref: "title_" }),
+      istHeadSpec([-220, 260]),
+      handSpec([-220, 370]),
+      descSpec(recruitPanelKeys.testerDesc, [80, 260]),
+      testerBaseSpec([0, 110]),
+      courseListSpec([0, -70]),
+      testerDataSpec([0, -280]),
+    ],
+  });
+}
+
+const classIcons = CLASS_ROOMS.map((id) => SpriteFrame.fromPath(`icon/facility/${id}`));
+/** A stand-in soldier figure for the review stand's header. */
+const soldierFigure = SkeletonData.create({
+  name: "reviewSoldier",
+  art: "emoji/military-helmet",
+  animations: { idle: { duration: 1.2 } },
+});
+
+function testerBase2Spec(position: XY): PrefabSpec {
+  return {
+    name: "TesterBase2",
+    size: [600, 250],
+    position,
+    components: [
+      kitSprite(KIT_ART.panelInner),
+      {
+        type: testerBase2,
+        ref: "tester",
+        bind: {
+          classIstAddPerLab: "@t2Ist:Label",
+          classPassPerLab: "@t2Per:Label",
+          classNameLab: "@t2Name:Label",
+          classLvLab: "@t2Lv:Label",
+          sdrSpine: "@t2Sdr",
+          warningNode: "@t2Warn",
+          changeBtn: "@t2Change:Button",
+          lockSdrNode: "@t2Lock",
+          classIcon: "@t2Icon",
+        },
+        props: { spList: CLASS_ROOMS.map(() => soldierFigure) },
+      },
+    ],
+    children: [
+      {
+        name: "Soldier",
+        size: [150, 150],
+        position: [-200, 20],
+        components: [
+          { type: Skeleton, props: { skeletonData: soldierFigure, animation: "idle" }, ref: "t2Sdr" },
+        ],
+      },
+      {
+        name: "Lock",
+        size: [90, 90],
+        position: [-200, 20],
+        ref: "t2Lock",
+        active: false,
+        components: [kitSprite("emoji/locked", false)],
+      },
+      withButtonKey(
+        secondaryButton({ name: "Change", width: 150, height: 60, position: [-200, -80], ref: "t2Change" }),
+        recruitPanelKeys.changeSkin,
+      ),
+      {
+        name: "Icon",
+        size: [56, 56],
+        position: [-60, 80],
+        components: [
+          kitSprite(`icon/facility/${CLASS_ROOMS[0]}`, false),
+          { type: SpriteIndex, props: { images: classIcons }, ref: "t2Icon" },
+        ],
+      },
+      text({
+        name: "Name",
+        size: [240, 44],
+        position: [100, 80],
+        fontSize: fontSize.heading,
+        bold: true,
+        align: "left",
+        ref: "t2Name",
+      }),
+      text({ name: "Level", size: [160, 36], position: [200, 30], fontSize: fontSize.body, ref: "t2Lv" }),
+      withKey(
+        text({
+          name: "PerTitle",
+          size: [200, 32],
+          position: [20, -10],
+          fontSize: fontSize.small,
+          align: "left",
+        }),
+        testerTextKeys.passKind,
+      ),
+      text({
+        name: "Per",
+        size: [120, 40],
+        position: [200, -10],
+        fontSize: fontSize.heading,
+        bold: true,
+        ref: "t2Per",
+      }),
+      withKey(
+        text({
+          name: "IstTitle",
+          size: [200, 32],
+          position: [20, -50],
+          fontSize: fontSize.small,
+          align: "left",
+        }),
+        "recruitTester.titleIstPass",
+      ),
+      text({
+        name: "Ist",
+        size: [120, 40],
+        position: [200, -50],
+        fontSize: fontSize.heading,
+        bold: true,
+        ref: "t2Ist",
+      }),
+      {
+        name: "Warning",
+        size: [400, 36],
+        position: [80, -95],
+        ref: "t2Warn",
+        children: [
+          {
+            name: "Icon",
+            size: [30, 30],
+            position: [-170, 0],
+            components: [kitSprite("emoji/warning", false)],
+          },
+          withKey(
+            text({
+              name: "Text",
+              size: [320, 32],
+              position: [20, 0],
+              fontSize: fontSize.small,
+              color: palette.red,
+            }),
+            testerTextKeys.needTrainer,
+          ),
+        ],
+      },
+    ],
+  };
+}
+
+function classTabSpec(id: string, i: number): PrefabSpec {
+  const ref = `tab${i}`;
+  return {
+    name: `Tab${i}`,
+    size: [92, 100],
+    position: [-255 + i * 102, 0],
+    components: [
+      kitSprite(KIT_ART.tab),
+      { type: Button, props: {}, ref: `${ref}Btn` },
+      {
+        type: testerRoomTab,
+        ref,
+        bind: { btn: `@${ref}Btn`, lockNode: `@${ref}Lock`, chosenNode: `@${ref}Chosen` },
+      },
+    ],
+    children: [
+      {
+        name: "Chosen",
+        size: [92, 100],
+        ref: `${ref}Chosen`,
+        active: false,
+        components: [kitSprite(KIT_ART.tabActive)],
+      },
+      { name: "Icon", size: [64, 64], components: [kitSprite(`icon/facility/${id}`, false)] },
+      {
+        name: "Lock",
+        size: [40, 40],
+        position: [26, -30],
+        ref: `${ref}Lock`,
+        active: false,
+        components: [kitSprite("emoji/locked", false)],
+      },
+    ],
+  };
+}
+
+function classTabsSpec(position: XY): PrefabSpec {
+  return {
+    name: "ClassTabs",
+    size: [620, 110],
+    position,
+    components: [
+      { type: testerRoom2, ref: "room", bind: { itemList: CLASS_ROOMS.map((_, i) => `@tab${i}` as const) } },
+    ],
+    children: CLASS_ROOMS.map((id, i) => classTabSpec(id, i)),
+  };
+}
+
+/** The review stand's panel ("recruitTester/recruitTester2" in the popup bundle). */
+export function recruitTester2Spec(): PrefabSpec {
+  return popupFrame({
+    name: "recruitTester2",
+    width: 680,
+    height: 1040,
+    components: [
+      {
+        type: recruitTester2,
+        bind: {
+          panel: "@panel",
+          closeBtn: "@close",
+          istHead: "@istHeadCom",
+          istHeadBtn: "@istHead",
+          tester: "@tester",
+          room: "@room",
+          testerData: "@testerData",
+          titleInfo: "@title_",
+          handNode: "@hand",
+        },
+      },
+    ],
+    content: [
+      roomTitleSpec({ position: [0, 420], ref: "title_" }),
+      istHeadSpec([-220, 290]),
+      handSpec([-220, 400]),
+      descSpec(recruitPanelKeys.reviewDesc, [80, 290]),
+      classTabsSpec([0, 150]),
+      testerBase2Spec([0, -40]),
+      testerDataSpec([0, -290]),
+    ],
+  });
+}

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { eventConfig } from "../core/eventConfig";
+import { Tools } from "../core/tools";
+import { assetManager } from "../engine/assets/assetManager";
+import { Scene } from "../engine/scene/director";
+import { Node } from "../engine/scene/node";
+import { createDriver, type Driver } from "../engine/testing/driver";
+import { Label } from "../engine/ui/label";
+import { resetGameServices } from "../startup/gameServices";
+import { flyMotion, flyNodeKind } from "./flyToBar";
+import { ensurePopupLayer, type uiManager } from "./popupManager";
+
+let driver: Driver;
+let mgr: uiManager;
+const bus = () => Tools.getInstance().eventTarget;
+
+/** A node placed at a world position under the scene's canvas. */
+function placed(name: string, x: number, y: number): Node {
+  const n = new Node(name);
+  n.setParent(driver.scene.children[0]!);
+  n.setWorldPosition(x, y, 0);
+  return n;
+}
+
+beforeEach(async () => {
+  resetGameServices();
+  driver = createDriver({
+    logLevel: "silent",
+    scenes: {
+      one: () => {
+        const s = new Scene("one");
+        new Node("Canvas").setParent(s);
+        return s;
+      },
+    },
+  });
+  assetManager.reset();
+  resetGameServices();
+  mgr = ensurePopupLayer();
+  await driver.loadScene("one");
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  driver.dispose();
+});
+
+describe("moving and flying to the bar", () => {
+  it("moves a node to its entry in 0.2 s and calls back; an unknown kind or an absent entry does nothing", () => {
+    mgr.fly.targets.entries[flyNodeKind.ist] = placed("IstEntry", 500, 100);
+    const parent = placed("Parent", 100, 100);
+    const card = new Node("Card");
+    card.setParent(parent);
+    const calls: string[] = [];
+    bus().emit(eventConfig.flyNode, card, flyNodeKind.ist, () => calls.push("ist"));
+    bus().emit(eventConfig.flyNode, card, "nowhere", () => calls.push("nowhere"));
+    bus().emit(eventConfig.flyNode, card, flyNodeKind.card, () => calls.push("card"));
+    driver.advance(0.1);
+    expect(calls).toEqual([]);
+    driver.advance(0.15);
+    expect(card.worldPosition.x).toBeCloseTo(500);
+    expect(card.worldPosition.y).toBeCloseTo(100);
+    expect(calls).toEqual(["ist"]);
+  });
+
+  it("bursts five coins within the scatter around the source, then curves each to the counter", () => {
+    mgr.fly.targets.money = placed("MoneyTag", 600, 1200);
+    mgr.fly.flyBurst("100", { x: 300, y: 300, z: 0 });
+    const icons = () => mgr.node.children.filter((n) => n.name === "FlyIcon");
+    expect(icons()).toHaveLength(flyMotion.burst);
+    driver.advance(flyMotion.leg);
+    for (const icon of icons()) {
+      expect(Math.abs(icon.worldPosition.x - 300)).toBeLessThanOrEqual(flyMotion.scatter + 0.01);
+      expect(Math.abs(icon.worldPosition.y - 300)).toBeLessThanOrEqual(flyMotion.scatter + 0.01);
+    }
+    driver.advance(flyMotion.leg - 0.02);
+    for (const icon of icons()) expect(icon.worldPosition.y).toBeGreaterThan(1000);
+    driver.advance(0.1);
+    expect(icons()).toEqual([]);
+  });
+
+  it("shows the amountless +money text for a second, without its bonus part", () => {
+    bus().emit(eventConfig.showAddMoney_onlyMoney, { x: 200, y: 200, z: 0 });
+    const text = mgr.node.children.find((n) => n.name === "AddMoney")!;
+    expect(text.getChildByName("Bonus")!.active).toBe(false);
+    expect(text.getChildByName("Main")!.getComponent(Label)!.string).toBe("");
+    driver.advance(0.9);
+    expect(text.isValid).toBe(true);
+    driver.advance(0.2);
+    expect(text.isValid).toBe(false);
+  });
+});
+
+describe("banner tips, unlock effects, draw toggles and the touch blocker", () => {
+  it("shows the first ad banner tip only, until it is removed", () => {
+    bus().emit(eventConfig.showAdBannerTip, "t1", "First tip");
+    bus().emit(eventConfig.showAdBannerTip, "t2", "Second tip");
+    expect(mgr.adBannerList).toHaveLength(1);
+    const first = mgr.adBannerList[0]!;
+    expect(first.getChildByName("Text")!.getComponent(Label)!.string).toBe("First tip");
+    bus().emit(eventConfig.removeAdBannerTip);
+    expect(mgr.adBannerList).toEqual([]);
+    expect(first.isValid).toBe(false);
+    bus().emit(eventConfig.showAdBannerTip, "t2", "Second tip");
+    expect(mgr.adBannerList[0]!.getChildByName("Text")!.getComponent(Label)!.string).toBe("Second tip");
+  });
+
+  it("places the unlock effect at the bottom centre of its node, and the effect ends by itself", () => {
+    const seat = placed("Seat", 300, 400);
+    seat.setContentSize(100, 60);
+    seat.setAnchorPoint(0, 0);
+    const eft = mgr.showUnlockEft(seat)!;
+    expect(eft.worldPosition.x).toBeCloseTo(350);
+    expect(eft.worldPosition.y).toBeCloseTo(400);
+    driver.advance(1);
+    expect(eft.isValid).toBe(false);
+  });
+
+  it("stops and restarts drawing the map's layers together; a repeated request changes nothing", () => {
+    const root = placed("MapRoot", 0, 0);
+    const layers = ["Floor", "Rooms", "Walkers"].map((n) => {
+      const l = new Node(n);
+      l.setParent(root);
+      return l;
+    });
+    mgr.mapRootNode = root;
+    mgr.mapDrawLayers = layers;
+    const moved = vi.spyOn(root, "setPosition");
+    bus().emit(eventConfig.mapDrawOrNot, false);
+    expect(layers.map((l) => l.opacity)).toEqual([0, 0, 0]);
+    layers[1]!.opacity = 100;
+    bus().emit(eventConfig.mapDrawOrNot, false);
+    expect(layers[1]!.opacity).toBe(100);
+    bus().emit(eventConfig.mapDrawOrNot, true);
+    expect(layers.map((l) => l.opacity)).toEqual([255, 255, 255]);
+    expect(moved).toHaveBeenCalledTimes(1);
+
+    const ship = placed("Ship", 0, 0);
+    mgr.shipRootNode = ship;
+    bus().emit(eventConfig.shipDrawOrNot, false);
+    expect(ship.opacity).toBe(0);
+    bus().emit(eventConfig.shipDrawOrNot, true);
+    expect(ship.opacity).toBe(255);
+
+    const block = placed("PubBlock", 0, 0);
+    block.active = false;
+    mgr.pubBlock = block;
+    bus().emit(eventConfig.publicBlockShow, true);
+    expect(block.active).toBe(true);
+    bus().emit(eventConfig.publicBlockShow, false);
+    expect(block.active).toBe(false);
+  });
+});

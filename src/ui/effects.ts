@@ -1,0 +1,139 @@
+import { PaltConfig } from "../core/paltConfig";
+import { economyGuide } from "../core/settings";
+import { guideTool } from "../data/guideTool";
+import { tween } from "../engine/anim/tween";
+import type { PrefabSpec } from "../engine/assets/prefab";
+import { Component, registerComponent } from "../engine/scene/component";
+import type { Node } from "../engine/scene/node";
+import { fontSize, KIT_ART, kitSprite, palette, text } from "../engine/ui/kit";
+import { Label } from "../engine/ui/label";
+import { UIOpacity } from "../engine/ui/uiOpacity";
+
+/** Prefab paths (popup bundle) of the popups the manager opens on behalf of the bus. */
+export const effectPopups = {
+  rewardShow: "rewardShow/rewardShow",
+  goodsDetail: "bag/goodsDetail",
+  moreMoney: "adMoreMoney/adMoreMoney",
+} as const;
+
+/** How the unlock sparkle plays: it grows and fades, then goes. */
+export const unlockEffectMotion = { time: 0.6, grow: 1.8 } as const;
+
+/** True while the build keeps the reward show out of the first tutorial chain and that chain runs. */
+export function rewardShowSuppressed(): boolean {
+  return PaltConfig.noRewardShowInGuide && !guideTool.getInstance().guideIsEnd(economyGuide.opening);
+}
+
+// ---- ad banner tip ----------------------------------------------------------------------------------
+
+/** The ad banner tip: a strip under the top bar with the tip task's text. */
+export class adTips extends Component {
+  tipId = "";
+
+  init(tipId: string, content: string): void {
+    this.tipId = tipId;
+    const label = this.node.getChildByName("Text")?.getComponent(Label);
+    if (label) label.string = content;
+  }
+}
+registerComponent("adTips", adTips);
+
+export function bannerTipSpec(): PrefabSpec {
+  return {
+    name: "AdBannerTip",
+    size: [560, 64],
+    position: [0, 380],
+    components: [kitSprite(KIT_ART.panelInner), { type: adTips }],
+    children: [
+      {
+        name: "Icon",
+        size: [44, 44],
+        position: [-248, 0],
+        components: [kitSprite("emoji/television", false)],
+      },
+      text({
+        name: "Text",
+        size: [470, 52],
+        position: [24, 0],
+        fontSize: fontSize.small,
+        bold: true,
+        outline: true,
+        color: palette.gold,
+      }),
+    ],
+  };
+}
+
+// ---- unlock effect ----------------------------------------------------------------------------------
+
+/** A sparkle that grows and fades once, then removes itself. */
+export class unlockEft extends Component {
+  override start(): void {
+    const op = this.node.getComponent(UIOpacity) ?? this.node.addComponent(UIOpacity);
+    const g = unlockEffectMotion.grow;
+    tween(this.node)
+      .to(unlockEffectMotion.time, { scale: { x: g, y: g, z: 1 } })
+      .start();
+    tween(op)
+      .to(unlockEffectMotion.time, { opacity: 0 })
+      .call(() => {
+        if (this.node.isValid) this.node.destroy();
+      })
+      .start();
+  }
+}
+registerComponent("unlockEft", unlockEft);
+
+export function unlockEffectSpec(): PrefabSpec {
+  return {
+    name: "UnlockEft",
+    size: [120, 120],
+    components: [kitSprite("emoji/sparkles", false), { type: unlockEft }],
+  };
+}
+
+// ---- more-money offer anchors ---------------------------------------------------------------------
+
+/** A group of facilities shown in one popup, and where inside it the more-money offer points. */
+interface AnchorGroup {
+  ids: readonly string[];
+  popup: string;
+  /** The anchor's path from the popup's root. */
+  anchor: string;
+}
+
+/**
+ * The facilities whose detail popups carry the more-money offer. An id in no group, or a group whose
+ * popup is not open, has no anchor.
+ */
+export const moreMoneyAnchors: readonly AnchorGroup[] = [
+  // The facilities that open the shared facility detail.
+  {
+    ids: [
+      "1002",
+      "1006",
+      "1008",
+      "1022",
+      "11304",
+      "11401",
+      "11500",
+      "11702",
+      "11804",
+      "11902",
+      "11904",
+      "11905",
+    ],
+    popup: "roomDetail/roomDetail",
+    anchor: "Panel/Content/adMoneyShowNode",
+  },
+  { ids: ["12002"], popup: "barracksDetail/barracksDetail", anchor: "Panel/Content/adMoneyShowNode" },
+];
+
+/** The anchor node of a facility's more-money offer, looked up in the open popups. */
+export function moreMoneyAnchorOf(roomId: string, openPopup: (path: string) => Node | null): Node | null {
+  const group = moreMoneyAnchors.find((g) => g.ids.includes(roomId));
+  if (!group) return null;
+  const popup = openPopup(group.popup);
+  if (!popup?.activeInHierarchy) return null;
+  return popup.getChildByPath(group.anchor) ?? popup.getChildByPath("Panel") ?? popup;
+}
