@@ -21,6 +21,8 @@ export interface ArtTexture {
   missing: boolean;
   /** The picture is still being made (the emoji atlas loads asynchronously); ask again later. */
   pending: boolean;
+  /** While pending, `texture` can be drawn meanwhile (a shape whose icon is still on its way). */
+  partial?: boolean;
 }
 
 /**
@@ -104,6 +106,7 @@ export class ArtTextures {
       key: resolved.key,
       missing: resolved.missing || made.missing,
       pending: made.pending,
+      partial: made.partial,
     };
     this.cache.set(cacheKey, out);
     return out;
@@ -131,7 +134,7 @@ export class ArtTextures {
     entry: ArtEntry,
     grayLook: boolean,
     key: string,
-  ): { texture: Texture; missing: boolean; pending: boolean } {
+  ): { texture: Texture; missing: boolean; pending: boolean; partial?: boolean } {
     try {
       switch (entry.kind) {
         case "placeholder":
@@ -148,10 +151,10 @@ export class ArtTextures {
           };
         }
         case "shape": {
-          if (entry.icon && this.icon(entry.icon, grayLook) === "pending") {
-            return { texture: Texture.EMPTY, missing: false, pending: true };
-          }
-          return { texture: this.shape(entry.shape, entry, grayLook), missing: false, pending: false };
+          // The shape shows at once; its icon is drawn in when the icon is in.
+          const pending = !!entry.icon && this.icon(entry.icon, grayLook) === "pending";
+          const texture = this.shape(entry.shape, entry, grayLook, pending);
+          return { texture, missing: false, pending, partial: pending };
         }
       }
     } catch (err) {
@@ -263,11 +266,17 @@ export class ArtTextures {
     return tex;
   }
 
-  private shape(name: ShapeName, entry: Extract<ArtEntry, { kind: "shape" }>, grayLook: boolean): Texture {
+  private shape(
+    name: ShapeName,
+    entry: Extract<ArtEntry, { kind: "shape" }>,
+    grayLook: boolean,
+    withoutIcon = false,
+  ): Texture {
     const spec = SHAPES[name];
     const color = entry.color ?? spec.color;
     const accent = entry.accent ?? spec.accent;
-    const key = `${name}|${color}|${accent}|${entry.icon ?? ""}|${grayLook}`;
+    const iconName = withoutIcon ? "" : (entry.icon ?? "");
+    const key = `${name}|${color}|${accent}|${iconName}|${grayLook}`;
     const hit = this.shapes.get(key);
     if (hit) return hit;
     const col = (c: string) => {
@@ -275,7 +284,7 @@ export class ArtTextures {
       return grayLook ? gray(n) : n;
     };
     const c = drawShape(name, spec.width, spec.height, col(color), col(accent), col);
-    if (entry.icon) {
+    if (entry.icon && !withoutIcon) {
       const icon = this.icon(entry.icon, grayLook);
       if (icon && icon !== "pending") {
         const s = new Sprite(icon);
