@@ -213,7 +213,7 @@ const reported = new Set<string>();
 
 /** Development builds name each key whose text is missing in a language of the sheet, once. */
 function reportStandIn(key: string): void {
-  if (!import.meta.env.DEV || !langTree?.has(language)) return;
+  if (!import.meta.env?.DEV || !langTree?.has(language)) return;
   const id = `${language} ${key}`;
   if (reported.has(id)) return;
   reported.add(id);
