@@ -108,7 +108,8 @@ export class Tools {
     return this._adTestMode;
   }
   set adTestMode(v: boolean) {
-    this._adTestMode = Boolean(import.meta.env.DEV) && v;
+    // Scripts run under plain Node, where the build environment is absent.
+    this._adTestMode = Boolean(import.meta.env?.DEV) && v;
   }
 
   /** The top bar is shown; the top bar sets it whenever it shows or hides. */
