@@ -108,6 +108,7 @@ export class Tools {
     return this._adTestMode;
   }
   set adTestMode(v: boolean) {
+    // Scripts run under plain Node, where the build environment is absent.
     this._adTestMode = Boolean(import.meta.env?.DEV) && v;
   }
 
