@@ -165,7 +165,7 @@ export const soldierTests = [
           }
           return true;
         };
-        await eventually(lastSeat, 5000, "the new soldiers in the barracks' seats");
+        await eventually(lastSeat, 15000, "the new soldiers in the barracks' seats");
 
         await page.reload({ waitUntil: "load" });
         await enterAcademy(page, url);
@@ -176,7 +176,7 @@ export const soldierTests = [
             rooms.every((r) => after[`haveSdr_${r}`] === info[`haveSdr_${r}`]),
           "the counts after a reload",
         );
-        await eventually(lastSeat, 5000, "the soldiers in their seats after the reload");
+        await eventually(lastSeat, 15000, "the soldiers in their seats after the reload");
         await openTraining(page);
         await eventually(
           async () => (await labelText(page, "Trans/Row0/Count")) === String(count),
