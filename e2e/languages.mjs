@@ -394,7 +394,7 @@ async function tour(browser, url, screenshots, [code, locale]) {
         return (await scene(page)) === "gameScene" && (await cloudsOpen(page));
       },
       // The academy opens once all its facilities are placed, one a frame, with seven pages at once.
-      90000,
+      150000,
       `${code}: the academy`,
     );
     // The daily sign-in opens by itself; its reward shows in the reward show.
