@@ -59,7 +59,7 @@ async function academyPage(browser, url, money, unlocked = [], arrived = null) {
   await tapAt(page, START_BUTTON);
   await eventually(
     arrived ? () => arrived(page) : async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2,
-    20000,
+    60000,
     "the academy",
   );
   await page.waitForTimeout(1500);
@@ -155,7 +155,7 @@ export const mainFrameTests = [
         await tapAt(page, START_BUTTON);
         await eventually(
           async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2,
-          20000,
+          60000,
           "the academy again",
         );
         await page.waitForTimeout(1500);

@@ -118,5 +118,6 @@ export async function waitForStart(page) {
 export async function enterAcademy(page) {
   await waitForStart(page);
   await tapAt(page, START_BUTTON);
-  await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 45000, "the academy");
+  // The academy places its facilities one a frame: on a busy machine that takes a while.
+  await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 60000, "the academy");
 }
