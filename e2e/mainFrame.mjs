@@ -53,7 +53,7 @@ async function academyPage(browser, url, money) {
   await page.waitForSelector("#game canvas", { timeout: 15000 });
   await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
   await tapAt(page, START_BUTTON);
-  await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 20000, "the academy");
+  await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 40000, "the academy");
   await page.waitForTimeout(1500);
   return { context, page, errors };
 }

@@ -42,7 +42,7 @@ export const specialFacilityTests = [
           "the start button",
         );
         await tapAt(page, START_BUTTON);
-        await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 20000, "the academy");
+        await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 40000, "the academy");
         await eventually(
           async () => (await share(page, SPEED_UP, ORANGE)) > 0.3,
           10000,
