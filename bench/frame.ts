@@ -58,6 +58,8 @@ async function main(): Promise<void> {
   let total = 0;
   const walk = (n: SampleNode, path: string[]) => {
     const f = n.callFrame;
+    // The profiler's own answer (the sampled profile being handed over) is not the frame's.
+    if (f.url.startsWith("node:inspector")) return;
     const here = f.url.includes("/src/")
       ? `${f.functionName || "(anonymous)"} ${f.url.split("/src/")[1]}:${f.lineNumber + 1}`
       : null;

@@ -105,6 +105,7 @@ export const academyTests = [
         );
 
         // The bubble over 1007 holds the banked money; a tap moves it to the player.
+        const moneyBefore = Number((await stored(page, "userInfo"))?.money ?? 0);
         await tapAt(page, BUBBLE);
         // Its coins fly to the top bar's money.
         await eventually(
@@ -122,6 +123,11 @@ export const academyTests = [
         assert(
           !(bank["1007"] > 0) || bank["1007"] < 777,
           `the bubble's money stayed banked: ${JSON.stringify(bank)}`,
+        );
+        await eventually(
+          async () => Number((await stored(page, "userInfo"))?.money ?? 0) >= moneyBefore + 777,
+          5000,
+          `the stored money to rise by the bubble's 777 from ${moneyBefore}`,
         );
 
         // The clock moves two hours on: after a reload the academy pays for the time away.

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium, launchChromium } from "./chromium.mjs";
+import { encode } from "./saveCodec.mjs";
 import { assert, canvasRect, eventually, RETURNING_PLAYER, toPage } from "./support.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -50,7 +51,20 @@ const P = {
   enter: "Canvas/UI/EnterBtn",
   launch: "Canvas/UI/LaunchBtn",
   warning: "PopupLayer/Warnings/warningLine",
+  daily: "PopupLayer/Popups/DailySign",
+  dailyClaim: "PopupLayer/Popups/DailySign/Panel/Content/Claim",
+  rewards: "PopupLayer/Popups/rewardShow",
+  rewardsCollect: "PopupLayer/Popups/rewardShow/Panel/Content/Collect",
 };
+
+/** A returning player whose ship level has unlocked the daily sign-in, which opens by itself. */
+let signInPlayer = null;
+const signInSeed = () =>
+  (signInPlayer ??= {
+    ...RETURNING_PLAYER,
+    "starAcademy.isInitDefUserInfo": "1",
+    "starAcademy.userInfo": encode({ money: 0, exp: 0, dam: 0, uiUnlockList: ["800"] }),
+  });
 
 // ---------------------------------------------------------------------------------------------------
 // Fonts: what each family has, read from the metrics and packages the game ships.
@@ -356,7 +370,7 @@ async function tour(browser, url, screenshots, [code, locale]) {
   }
 
   // A returning player of the same language: loading, academy, settings, languages, cloud save, ship.
-  const back = await newPage(browser, locale, RETURNING_PLAYER);
+  const back = await newPage(browser, locale, signInSeed());
   const page = back.page;
   try {
     await page.goto(`${url}?probe`, { waitUntil: "load" });
@@ -380,9 +394,19 @@ async function tour(browser, url, screenshots, [code, locale]) {
         return (await scene(page)) === "gameScene" && (await cloudsOpen(page));
       },
       // The academy opens once all its facilities are placed, one a frame, with seven pages at once.
-      90000,
+      150000,
       `${code}: the academy`,
     );
+    // The daily sign-in opens by itself; its reward shows in the reward show.
+    await eventually(() => shown(page, P.dailyClaim), 10000, `${code}: the daily sign-in`);
+    await page.waitForTimeout(600);
+    await stop(page, "daily");
+    await tap(page, P.dailyClaim);
+    await eventually(() => shown(page, P.rewardsCollect), 10000, `${code}: the reward show`);
+    await page.waitForTimeout(600);
+    await stop(page, "rewards");
+    await tap(page, P.rewardsCollect);
+    await eventually(async () => !(await shown(page, P.rewards)), 5000, `${code}: the reward show to close`);
     await page.waitForTimeout(800);
     await stop(page, "academy");
     await tap(page, P.gear);

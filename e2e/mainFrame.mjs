@@ -13,18 +13,22 @@ const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
 const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
 const GEAR = { x: 360 - 310, y: 640 + 570 };
 const PORTRAIT = { x: 360 - 222, y: 640 + 570 };
-// The sign-in entry's red dot, lit for a player who never signed in.
+// The shop entry's red dot (second in the side column while the sign-in entry is locked), lit for a
+// player who never took the free diamonds.
+const SHOP_DOT = { x: 360 + 296 + 38, y: 640 + 330 - 122 + 38, width: 18, height: 18 };
+// The sign-in entry's, at the top of the column once the ship level has unlocked it.
 const SIGN_IN_DOT = { x: 360 + 296 + 38, y: 640 + 330 + 38, width: 18, height: 18 };
+const DAILY = "PopupLayer/Popups/DailySign";
+const REWARDS = "PopupLayer/Popups/rewardShow";
 const OUTSIDE_SETTINGS = { x: 360, y: 60 };
 const RED = [0xef, 0x47, 0x6f];
 
 /** The user-info document with the given money, in the save's text form. */
-function userInfoWith(money) {
+function userInfoWith(money, unlocked = []) {
   const code = [
     'import { SaveTextCodec } from "./src/core/saveTextCodec";',
     "const codec = new SaveTextCodec();",
-    // The ship level has unlocked the sign-in entry.
-    `process.stdout.write(codec.enString(JSON.stringify({ money: ${money}, exp: 0, dam: 0, uiUnlockList: ["800"] })));`,
+    `process.stdout.write(codec.enString(JSON.stringify({ money: ${money}, exp: 0, dam: 0, uiUnlockList: ${JSON.stringify(unlocked)} })));`,
   ].join("\n");
   const r = spawnSync(join(root, "node_modules", ".bin", "tsx"), ["-e", code], {
     cwd: root,
@@ -34,12 +38,12 @@ function userInfoWith(money) {
   return r.stdout;
 }
 
-async function academyPage(browser, url, money) {
+async function academyPage(browser, url, money, unlocked = [], arrived = null) {
   const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
   const seed = {
     ...RETURNING_PLAYER,
     "starAcademy.isInitDefUserInfo": "1",
-    "starAcademy.userInfo": userInfoWith(money),
+    "starAcademy.userInfo": userInfoWith(money, unlocked),
   };
   await context.addInitScript((saved) => {
     if (sessionStorage.getItem("seeded")) return;
@@ -53,13 +57,28 @@ async function academyPage(browser, url, money) {
   await page.waitForSelector("#game canvas", { timeout: 15000 });
   await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
   await tapAt(page, START_BUTTON);
-  await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 40000, "the academy");
+  await eventually(
+    arrived ? () => arrived(page) : async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2,
+    20000,
+    "the academy",
+  );
   await page.waitForTimeout(1500);
   return { context, page, errors };
 }
 
-const dotLit = (page) => async () => (await share(page, SIGN_IN_DOT, RED)) > 0.3;
-const dotGone = (page) => async () => (await share(page, SIGN_IN_DOT, RED)) < 0.05;
+const dotLit =
+  (page, dot = SHOP_DOT) =>
+  async () =>
+    (await share(page, dot, RED)) > 0.3;
+const dotGone =
+  (page, dot = SHOP_DOT) =>
+  async () =>
+    (await share(page, dot, RED)) < 0.05;
+const box = (page, path) => page.evaluate((p) => window.__textProbe.box(p), path);
+async function tapNode(page, path) {
+  const b = await eventually(() => box(page, path), 10000, path);
+  await tapAt(page, { x: b.x + b.w / 2, y: b.y + b.h / 2 });
+}
 
 export const mainFrameTests = [
   {
@@ -103,6 +122,48 @@ export const mainFrameTests = [
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } finally {
         await rich.context.close();
+      }
+    },
+  },
+  {
+    name: "the daily sign-in opens by itself once unlocked, its reward flies to the top bar, and a reload keeps it taken",
+    async run({ browser, url, screenshots }) {
+      const opened = async (page) => Boolean(await box(page, `${DAILY}/Panel/Content/Claim`));
+      const signer = await academyPage(browser, url, 1000, ["800"], opened);
+      try {
+        const { page, errors } = signer;
+        await page.waitForTimeout(600);
+        writeFileSync(join(screenshots, "academy-daily.png"), await page.screenshot());
+        await tapNode(page, `${DAILY}/Panel/Content/Claim`);
+        await eventually(() => box(page, `${REWARDS}/Panel/Content/Collect`), 5000, "the reward show");
+        await page.waitForTimeout(500);
+        writeFileSync(join(screenshots, "academy-reward.png"), await page.screenshot());
+        await tapNode(page, `${REWARDS}/Panel/Content/Collect`);
+        await eventually(() => box(page, "PopupLayer/FlyIcon"), 1000, "the reward flying to the top bar");
+        await eventually(dotGone(page, SIGN_IN_DOT), 5000, "the sign-in dot to go out");
+        const labels = await page.evaluate(() => window.__textProbe.labels());
+        const money = labels.find((l) => l.path.endsWith("TopUI/TopBar/Money/Value"));
+        assert(money && money.text !== "1K", `the top bar still shows ${money?.text} after the reward`);
+
+        await page.reload({ waitUntil: "load" });
+        await page.waitForSelector("#game canvas", { timeout: 15000 });
+        await eventually(
+          async () => (await share(page, START_BUTTON, ORANGE)) > 0.3,
+          30000,
+          "the start button",
+        );
+        await tapAt(page, START_BUTTON);
+        await eventually(
+          async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2,
+          20000,
+          "the academy again",
+        );
+        await page.waitForTimeout(1500);
+        assert(!(await opened(page)), "the sign-in opened again after the reload");
+        assert(await dotGone(page, SIGN_IN_DOT)(), "the sign-in dot is lit again after the reload");
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await signer.context.close();
       }
     },
   },

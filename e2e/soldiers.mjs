@@ -53,6 +53,26 @@ async function labelText(page, path) {
   return labels.find((l) => l.path.endsWith(path))?.text;
 }
 
+/** Drags the map so that a node comes to the middle of the screen, as a player would. */
+async function lookAt(page, path) {
+  const rect = await canvasRect(page);
+  for (let i = 0; i < 4; i++) {
+    const box = await shown(page, path);
+    if (!box || (Math.abs(box.x - 360) < 60 && Math.abs(box.y - 640) < 60)) return;
+    const from = toPage(rect, 360, 640);
+    const to = toPage(
+      rect,
+      360 + Math.max(-300, Math.min(300, 360 - box.x)),
+      640 + Math.max(-400, Math.min(400, 640 - box.y)),
+    );
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 12 });
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+  }
+}
+
 async function enterAcademy(page, url) {
   await page.goto(`${url}?probe`, { waitUntil: "load" });
   await page.waitForSelector("#game canvas", { timeout: 15000 });
@@ -110,6 +130,14 @@ export const soldierTests = [
         await page.waitForTimeout(500);
         writeFileSync(join(screenshots, "soldiers-output.png"), await page.screenshot());
         await tap(page, "PopupLayer/Popups/LvUpSpdBaseSdr/Panel/Close");
+        await tap(page, `${BKS}/ToTransfer/TransBtn`);
+        await eventually(
+          () => shown(page, "PopupLayer/Popups/TransfMain/Panel"),
+          10000,
+          "the transfer screen",
+        );
+        writeFileSync(join(screenshots, "soldiers-transfer-screen.png"), await page.screenshot());
+        await tap(page, "PopupLayer/Popups/TransfMain/Panel/Close");
         await tap(page, `${BKS}/Row0/TransBtn`);
         await eventually(() => shown(page, `${TRANS}/Count/MaxBtn`), 10000, "the transfer popup");
         await tap(page, `${TRANS}/Count/MaxBtn`);
@@ -149,13 +177,15 @@ export const soldierTests = [
           "the counts after a reload",
         );
         await eventually(lastSeat, 5000, "the soldiers in their seats after the reload");
-        writeFileSync(join(screenshots, "soldiers-seated.png"), await page.screenshot());
         await openTraining(page);
         await eventually(
           async () => (await labelText(page, "Trans/Row0/Count")) === String(count),
           5000,
           "the barracks count after the reload",
         );
+        await tap(page, "PopupLayer/Popups/BarracksDetail/Panel/Close");
+        await lookAt(page, `${ROOMS}/1032/room/1032`);
+        writeFileSync(join(screenshots, "soldiers-seated.png"), await page.screenshot());
         assert(errors.length === 0, `console errors: ${errors.join("\n")}`);
       } finally {
         await context.close();

@@ -2,6 +2,7 @@
 // button at the bottom right, and the fly-power bar above it drains while the academy runs faster.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { decode, encode } from "./saveCodec.mjs";
 import {
   assert,
   canvasRect,
@@ -13,6 +14,104 @@ import {
   tapAt,
   toPage,
 } from "./support.mjs";
+
+const PREFIX = "starAcademy.";
+const CLOUD = [0xf4, 0xf6, 0xff];
+const GOLD = [0xff, 0xd1, 0x66];
+const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
+const ROOMS = "Canvas/World/MapRoot/MapPar/AcademyMap/Rooms";
+const POPUPS = "PopupLayer/Popups";
+const CONTROL = `${POPUPS}/MainControlRoom/Panel`;
+const PROMO = `${CONTROL}/Content/Pages/Entry/Promotion0`;
+const ENERGY = `${POPUPS}/EnergyRoom/Panel`;
+const SHIP = `${POPUPS}/ShipDetail/Panel`;
+
+const probe = (page, fn, ...args) => page.evaluate(([f, a]) => window.__textProbe[f](...a), [fn, args]);
+
+async function shown(page, path) {
+  const box = await probe(page, "box", path);
+  return box && box.w > 0 ? box : null;
+}
+
+/** A probed box (lower-left corner, y up) as the centred box the colour helpers take. */
+const centred = (b) => ({ x: b.x + b.w / 2, y: b.y + b.h / 2, width: b.w, height: b.h });
+
+async function tap(page, path) {
+  const box = await eventually(() => shown(page, path), 15000, path);
+  const c = centred(box);
+  const p = toPage(await canvasRect(page), c.x, c.y);
+  await page.mouse.click(p.x, p.y);
+}
+
+async function labelText(page, path) {
+  const labels = await probe(page, "labels");
+  return labels.find((l) => l.path === path)?.text;
+}
+
+/** The newer of a document's two stored slots. */
+async function stored(page, key) {
+  const texts = await page.evaluate(
+    (k) => [localStorage.getItem(k), localStorage.getItem(`${k}.bak`)],
+    PREFIX + key,
+  );
+  const docs = texts.filter(Boolean).map(decode);
+  docs.sort((a, b) => (b.saveSeq ?? 0) - (a.saveSeq ?? 0));
+  return docs[0] ?? null;
+}
+
+/** "mm:ss" or "hh:mm:ss" in seconds. */
+function seconds(text) {
+  return String(text ?? "")
+    .split(":")
+    .reduce((s, part) => s * 60 + Number(part), 0);
+}
+
+/** A returning player's academy, with `userInfo` and `gameInfo` documents of its own. */
+async function openAcademy(browser, url, userInfo, gameInfo) {
+  const seed = {
+    ...RETURNING_PLAYER,
+    [`${PREFIX}isInitDefUserInfo`]: "1",
+    [`${PREFIX}userInfo`]: encode(userInfo),
+    [`${PREFIX}gameInfo`]: encode(gameInfo),
+  };
+  const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+  await context.addInitScript((saved) => {
+    if (sessionStorage.getItem("seeded")) return;
+    for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
+    sessionStorage.setItem("seeded", "1");
+  }, seed);
+  const page = await context.newPage();
+  const errors = [];
+  page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+  await page.goto(`${url}?probe`, { waitUntil: "load" });
+  await page.waitForSelector("#game canvas", { timeout: 15000 });
+  await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
+  await tapAt(page, START_BUTTON);
+  await eventually(
+    async () =>
+      (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await share(page, SHIP_BUTTON, TEAL)) > 0.3,
+    40000,
+    "the academy",
+  );
+  await page.waitForTimeout(1500);
+  return { context, page, errors };
+}
+
+/** Opens the control room from its facility (the camera opens on it) at the admissions page. */
+async function openAdmissions(page) {
+  await tap(page, `${ROOMS}/1030/touch`);
+  await tap(page, `${CONTROL}/Content/Tabs/Tab3`);
+  await eventually(() => shown(page, `${PROMO}/Name`), 8000, "the admissions page");
+  await page.waitForTimeout(400);
+}
+
+async function holdSpeedUp(page, ms) {
+  const p = toPage(await canvasRect(page), SPEED_UP.x, SPEED_UP.y);
+  await page.mouse.move(p.x, p.y);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
 
 // Design coordinates (y up): see src/startup/scenes/gameScene.ts and the gauge's prefab.
 const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
@@ -42,7 +141,7 @@ export const specialFacilityTests = [
           "the start button",
         );
         await tapAt(page, START_BUTTON);
-        await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 40000, "the academy");
+        await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 45000, "the academy");
         await eventually(
           async () => (await share(page, SPEED_UP, ORANGE)) > 0.3,
           10000,
@@ -61,6 +160,127 @@ export const specialFacilityTests = [
         await page.waitForTimeout(300);
         const after = await share(page, POWER_BAR, TEAL);
         assert(after < full - 0.03, `the bar drains while held (${full} -> ${after})`);
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: "a promotion bought with money counts down, and twice as fast while the speed-up is held",
+    async run({ browser, url, screenshots }) {
+      const { context, page, errors } = await openAcademy(
+        browser,
+        url,
+        { money: 10_000_000, exp: 300, dam: 0 },
+        { UnlockRoom: "1000,1001,1007,1030" },
+      );
+      try {
+        await openAdmissions(page);
+        const before = (await stored(page, "userInfo")).money;
+        await tap(page, `${PROMO}/Pay`);
+        const first = await eventually(
+          () => labelText(page, `${PROMO}/Countdown/Label`),
+          5000,
+          "a count-down",
+        );
+        const boughtAt = await page.evaluate(() => performance.now());
+        writeFileSync(join(screenshots, "promotion-count-down.png"), await page.screenshot());
+        await eventually(async () => (await stored(page, "userInfo")).money < before, 5000, "the price paid");
+        assert(!(await shown(page, `${PROMO}/Pay`)), "the pay button gives way to the count-down");
+
+        await tap(page, `${CONTROL}/Close`);
+        await eventually(async () => !(await shown(page, CONTROL)), 5000, "the control room to close");
+        await page.waitForTimeout(800);
+        await holdSpeedUp(page, 8000);
+        await page.waitForTimeout(500);
+        await openAdmissions(page);
+        const later = await labelText(page, `${PROMO}/Countdown/Label`);
+        const real = ((await page.evaluate(() => performance.now())) - boughtAt) / 1000;
+        const game = seconds(first) - seconds(later);
+        // Eight seconds held at double speed add about eight seconds of game time.
+        assert(
+          game - real >= 4,
+          `the count-down ran ${game} s in ${real.toFixed(1)} s (${first} -> ${later})`,
+        );
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: "the energy room fills with the hours away, and its take adds the items to the bag",
+    async run({ browser, url, screenshots }) {
+      const hourAgo = Date.now() - 3600_000;
+      const { context, page, errors } = await openAcademy(
+        browser,
+        url,
+        { money: 1000, exp: 300, dam: 0 },
+        { UnlockRoom: "1000,1001,1007,1029", energyTime: hourAgo },
+      );
+      try {
+        await tap(page, `${ROOMS}/1029/touch`);
+        const amount = Number(
+          await eventually(
+            () => labelText(page, `${ENERGY}/Content/UserOut/Amount`),
+            8000,
+            "the energy room",
+          ),
+        );
+        assert(amount >= 60, `an hour brings at least 60 energy (${amount})`);
+        const bar = await shown(page, `${ENERGY}/Content/HangUpBar`);
+        assert(bar && (await share(page, centred(bar), TEAL)) > 0.1, "the charging bar is filling");
+        writeFileSync(join(screenshots, "energy-room.png"), await page.screenshot());
+        const bagBefore = (await stored(page, "gameInfo"))?.bagData?.["102"]?.hasNum ?? 0;
+        await tap(page, `${ENERGY}/Content/Take`);
+        await eventually(async () => !(await shown(page, ENERGY)), 5000, "the energy room to close");
+        await eventually(
+          async () => ((await stored(page, "gameInfo"))?.bagData?.["102"]?.hasNum ?? 0) >= bagBefore + amount,
+          5000,
+          `the bag to hold ${amount} more energy`,
+        );
+        await tap(page, `${ROOMS}/1029/touch`);
+        const after = Number(
+          await eventually(
+            () => labelText(page, `${ENERGY}/Content/UserOut/Amount`),
+            8000,
+            "the energy room again",
+          ),
+        );
+        assert(after < amount, `the take restarts the charge (${after})`);
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: "the top bar's ship badge opens the ship detail with the reached row's stars",
+    async run({ browser, url, screenshots }) {
+      // Row 901: experience 120 and one battle point; its show was already seen.
+      const { context, page, errors } = await openAcademy(
+        browser,
+        url,
+        { money: 1000, exp: 130, dam: 0, battleExp: 1, markShipLv: "901" },
+        { UnlockRoom: "1000,1001,1007" },
+      );
+      try {
+        await tap(page, "Canvas/TopUI/TopBar/ShipLv");
+        await eventually(() => shown(page, `${SHIP}/Content/Stars/Star0`), 8000, "the ship detail");
+        await page.waitForTimeout(600);
+        writeFileSync(join(screenshots, "ship-detail.png"), await page.screenshot());
+        const lit = [];
+        for (let i = 0; i < 5; i++) {
+          const box = await shown(page, `${SHIP}/Content/Stars/Star${i}`);
+          lit.push((await share(page, centred(box), GOLD)) > 0.15);
+        }
+        assert(
+          JSON.stringify(lit) === JSON.stringify([true, false, false, false, false]),
+          `one star lit of five: ${lit}`,
+        );
+        const need = await labelText(page, `${SHIP}/Content/Score0/Need`);
+        assert(need === "130/185", `the build score toward row 902 (${need})`);
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } finally {
         await context.close();

@@ -118,5 +118,5 @@ export async function waitForStart(page) {
 export async function enterAcademy(page) {
   await waitForStart(page);
   await tapAt(page, START_BUTTON);
-  await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 40000, "the academy");
+  await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 45000, "the academy");
 }

@@ -4,10 +4,12 @@
  * the income rules, the piggy banks and the unlock and level-up rules; students go through the academy as
  * quick walkers arriving at the recruiting rate.
  *
- *   npx tsx scripts/balance.ts [hours=4]
+ *   npx tsx scripts/balance.ts [hours=8]
  *
  * The greedy player, every few seconds: collects every money bubble, then buys the cheapest affordable
- * unlock or level (facility, seat or time level) of a facility it owns, while money lasts.
+ * unlock or level (facility, seat or time level) of a facility it owns, while money lasts. An unlock
+ * within a quarter of an hour of income (or else the levels a locked facility asks for) is its goal: it
+ * saves for it, buying small levels only out of what lies above the goal's price.
  */
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -131,6 +133,8 @@ type Buy = { cost: number; what: string; unlock?: boolean; run: () => boolean };
 
 /** A level is worth buying while it costs less than this share of the next unlock the player saves for. */
 const SAVING_SHARE = 0.1;
+/** The share of the goal's price the player keeps while buying small levels. */
+const SAVED_SHARE = 1;
 /** The player saves for an unlock only when it is at most this many minutes of income away. */
 const SAVE_MINUTES = 15;
 
@@ -187,9 +191,17 @@ function buyCheapest(t: number, mark: (t: number, what: string) => void): boolea
   options.sort((a, b) => a.cost - b.cost);
   // The next unlock is the goal: the player saves for it and buys only small levels meanwhile.
   const perMinute = aiTool.getInstance().getTotalInCom();
-  const goal = options.find((o) => o.unlock && o.cost <= perMinute * SAVE_MINUTES);
+  // Without an unlock in reach, the levels a locked facility asks for are the goal.
+  const goal =
+    options.find((o) => o.unlock && o.cost <= perMinute * SAVE_MINUTES) ??
+    options.find((o) => prerequisites.has(o.what) && o.cost <= perMinute * SAVE_MINUTES);
   const best = options.find(
-    (o) => o.unlock || !goal || o.cost <= goal.cost * SAVING_SHARE || prerequisites.has(o.what),
+    (o) =>
+      o.unlock ||
+      !goal ||
+      prerequisites.has(o.what) ||
+      // Small levels come out of what is left over the goal's price.
+      (o.cost <= goal.cost * SAVING_SHARE && money - o.cost >= goal.cost * SAVED_SHARE),
   );
   if (!best || best.cost > money) return false;
   if (!best.run()) return false;
@@ -248,7 +260,7 @@ export function report(run: BalanceRun, hours: number): string {
 
 const isMain = process.argv[1]?.endsWith("balance.ts");
 if (isMain) {
-  const hours = Number(process.argv[2] ?? 4) || 4;
+  const hours = Number(process.argv[2] ?? 8) || 8;
   const text = report(runBalance(hours), hours);
   process.stdout.write(text);
   writeFileSync(join(import.meta.dirname ?? ".", "tables", "balance-report.txt"), text);

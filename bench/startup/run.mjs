@@ -48,10 +48,13 @@ async function visit(browser, url, dir, ready, seed) {
     }
   });
   await context.close();
+  // The data tables and the language sheet, as the game ships them (their own chunks).
+  const tables = sizes.filter((_, i) => /(^|\/)(config|lang)-[^/]*\.js$/.test(files[i]));
   return {
     ms: at,
     raw: sizes.reduce((s, x) => s + x.raw, 0),
     gzip: sizes.reduce((s, x) => s + x.gzip, 0),
+    tablesGzip: tables.reduce((s, x) => s + x.gzip, 0),
   };
 }
 
@@ -104,6 +107,10 @@ async function main() {
     `first screen downloads ${(last.g.raw / 1024).toFixed(0)} KiB (gzip ${(last.g.gzip / 1024).toFixed(0)} KiB), ` +
       `the bare page ${(last.b.raw / 1024).toFixed(0)} KiB (gzip ${(last.b.gzip / 1024).toFixed(0)} KiB): ` +
       `ratio ${(last.g.raw / last.b.raw).toFixed(2)}x (gzip ${(last.g.gzip / last.b.gzip).toFixed(2)}x)`,
+  );
+  console.log(
+    `against the bare page plus the tables and the sheet (gzip ${(last.g.tablesGzip / 1024).toFixed(0)} KiB): ` +
+      `${(last.g.gzip / (last.b.gzip + last.g.tablesGzip)).toFixed(2)}x (goal 2x)`,
   );
 }
 

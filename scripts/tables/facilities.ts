@@ -383,17 +383,18 @@ export function teachingMoney(base: number, level: number): number {
 }
 
 const TEACH: [string, number, string, number, number, string?][] = [
-  // id, income at level 1, unlock condition, unlock money, unlock exp, ship level
+  // id, income at level 1, unlock condition, unlock money, unlock exp, ship level. Each room costs about
+  // two to three times the one before and earns twice as much; the ship's stars give buffs, not these unlocks.
   ["1007", 20, "", 100, 0],
   ["1008", 40, "1007,1,5", 1500, 80],
-  ["1009", 80, "1008,1,5", 6000, 100],
-  ["1010", 160, "1009,1,5", 24000, 130],
-  ["1015", 320, "1010,1,10", 100000, 160, "902"],
-  ["1016", 640, "1015,1,10", 400000, 220, "903"],
-  ["1017", 1280, "1016,1,10", 1600000, 300, "905"],
-  ["1018", 2560, "1017,1,10", 6400000, 400, "911"],
-  ["1019", 5120, "1018,1,10", 25000000, 520, "913"],
-  ["1020", 10240, "1019,1,10", 100000000, 650, "915"],
+  ["1009", 80, "1008,1,5", 5000, 100],
+  ["1010", 160, "1009,1,5", 15000, 130],
+  ["1015", 320, "1010,1,5", 45000, 160],
+  ["1016", 640, "1015,1,5", 75000, 220],
+  ["1017", 1280, "1016,1,5", 200000, 300],
+  ["1018", 2560, "1017,1,10", 500000, 400],
+  ["1019", 5120, "1018,1,10", 1250000, 520],
+  ["1020", 10240, "1019,1,10", 3000000, 650],
 ];
 
 function moneySpecs(): MoneySpec[] {
@@ -452,7 +453,7 @@ function moneySpecs(): MoneySpec[] {
   specs.push(plain("1012", 30, "1021,1,10", 2000000, 700, 500, 500000));
   specs.push(plain("1013", 20, "1008,1,1", 3000, 90, 12, 1500));
   specs.push(plain("1014", 20, "1009,1,3", 12000, 110, 30, 6000));
-  specs.push(plain("1021", 30, "1015,1,1", 150000, 170, 200, 40000, { shipStar: "902" }));
+  specs.push(plain("1021", 30, "1015,1,1", 60000, 170, 200, 20000));
   const wsUnlock: [string, number, number][] = [
     ["1011,1,3", 5000, 85],
     ["1022,1,5", 80000, 150],
@@ -477,6 +478,12 @@ function moneySpecs(): MoneySpec[] {
   specs.push(plain("1043", 1, "1033,1,1", 600000, 320, 0, 0));
   specs.push(plain("1044", 1, "1043,1,1", 900000, 340, 0, 0));
   specs.push(plain("1045", 1, "1022,1,1", 15000, 130, 0, 0));
+  // A facility of parts or goods is unlocked through its first one, which asks what the facility asks.
+  const owners = new Map(specs.map((s) => [s.id, s]));
+  const firstAsks = (owner: string) => {
+    const o = owners.get(owner)!;
+    return { equ: o.equ, money: o.unlockMoney, exp: o.unlockExp };
+  };
   // Dining hall and dormitory parts: money per customer.
   for (const [owner, base] of [
     ["1013", 4],
@@ -484,13 +491,14 @@ function moneySpecs(): MoneySpec[] {
   ] as const) {
     PARTS[owner]!.forEach((id, i) => {
       const ownerUnlock = owner === "1013" ? 3000 : 12000;
+      const first = i === 0 ? firstAsks(owner) : undefined;
       specs.push({
         ...plain(
           id,
           10,
-          `${owner},1,${1 + i * 3}`,
-          R(ownerUnlock * 0.3 * 1.6 ** i),
-          0,
+          first?.equ ?? `${owner},1,${1 + i * 3}`,
+          first?.money ?? R(ownerUnlock * 0.3 * 1.6 ** i),
+          first?.exp ?? 0,
           base * (i + 1),
           R(ownerUnlock * 0.2 * 1.6 ** i),
         ),
@@ -501,14 +509,15 @@ function moneySpecs(): MoneySpec[] {
   // Souvenir shop goods: 11901 earns 18 at level 1 and 360 at level 20; each needs the one before.
   SHOP_GOODS.forEach((id, i) => {
     const money = i === 0 ? 0 : 18 * 1.6 ** (i - 1);
-    const equ = i <= 1 ? "1028,1,1" : `${SHOP_GOODS[i - 1]},1,1`;
+    const first = i === 0 ? firstAsks("1028") : undefined;
+    const equ = first?.equ ?? (i === 1 ? "1028,1,1" : `${SHOP_GOODS[i - 1]},1,1`);
     specs.push({
       ...plain(
         id,
         20,
         equ,
-        i === 0 ? 2000 : niceCost(4000 * 1.8 ** (i - 1)),
-        0,
+        first?.money ?? niceCost(4000 * 1.8 ** (i - 1)),
+        first?.exp ?? 0,
         R(money),
         i === 0 ? 1500 : niceCost(1500 * 1.8 ** (i - 1)),
       ),
@@ -520,13 +529,21 @@ function moneySpecs(): MoneySpec[] {
   // Vending machines: 12200 earns 25 -> 500, 12201 30 -> 600, a fixed step per level.
   MACHINES.forEach((id, i) => {
     const money = 25 + 5 * i;
-    const equ = i === 0 ? "" : i === 1 ? "1034,1,1" : `${MACHINES[i - 1]},1,1`;
+    const first = i === 0 ? firstAsks("1034") : undefined;
+    const equ = first?.equ ?? (i === 1 ? "1034,1,1" : `${MACHINES[i - 1]},1,1`);
     specs.push({
-      ...plain(id, 20, equ, niceCost(30000 * 1.5 ** i), 0, money, niceCost(8000 * 1.5 ** i)),
+      ...plain(
+        id,
+        20,
+        equ,
+        first?.money ?? niceCost(30000 * 1.5 ** i),
+        first?.exp ?? 0,
+        money,
+        niceCost(8000 * 1.5 ** i),
+      ),
       type: "goods",
       moneyLast: money * 20,
       maxMoney: 1000,
-      shipStar: i === 0 ? "903" : undefined,
     });
   });
   return specs;
@@ -539,8 +556,10 @@ function moneyRows(spec: MoneySpec): Row[] {
     const cost = first ? spec.unlockMoney : niceCost(spec.cost2 * spec.growth ** (level - 2));
     const power = first
       ? (spec.unlockPower ?? 0)
-      : spec.power2
-        ? spec.power2 * (1 + Math.floor((level - 2) / 10))
+      : spec.power2 && level % 5 === 0
+        ? // Energy is asked at every fifth level only, so that the energy room's trickle paces the
+          // milestones and not every level.
+          spec.power2 * (1 + Math.floor((level - 2) / 10))
         : 0;
     let money: number;
     if (spec.moneyLast !== undefined && spec.levels > 1) {
@@ -613,7 +632,10 @@ function seatRows(id: string, levels: number, cost2: number, growth: number, roo
 export function seatTable(): TableDef {
   const rows: Row[] = [];
   TEACH.forEach(([id, , , unlockMoney]) => {
-    rows.push(...seatRows(id, 12, Math.max(200, unlockMoney / 3), 1.5, 5));
+    // Every student passes each course room in turn, so a new one's first seats come cheap: a room of
+    // one seat would hold up the whole line.
+    const cost2 = COURSE_ROOMS.includes(id) ? unlockMoney / 10 : unlockMoney / 3;
+    rows.push(...seatRows(id, 12, Math.max(200, cost2), 1.5, 5));
   });
   rows.push(...seatRows("1011", 4, 600, 2, 5));
   rows.push(...seatRows("1021", 7, 60000, 1.8, 4));

@@ -47,4 +47,25 @@ describe("CSVToArray", () => {
     expect(rows[3]).toEqual(["", "1001", "1,500"]);
     expect(rows[4]).toEqual(["", "1002", "30"]);
   });
+
+  it("reads a one-character separator as it reads a longer one, on 3,000 random texts", () => {
+    // Quotes, doubled quotes, both line breaks, stray text after a quote: the short reader must agree
+    // with the reader for longer separators, run on the same texts with the comma written ";;".
+    let seed = 7;
+    const pick = (n: number) => {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      return (seed >>> 16) % n;
+    };
+    const parts = ["a", "bc", ",", ",", '"', '""', "\n", "\r\n", "\r", " "];
+    for (let k = 0; k < 3000; k++) {
+      let text = "";
+      const len = pick(25);
+      for (let i = 0; i < len; i++) text += parts[pick(parts.length)];
+      const long = CSVToArray(text.replaceAll(",", ";;"), ";;").map((row) =>
+        row.map((cell) => cell.replaceAll(";;", ",")),
+      );
+      const short = CSVToArray(text);
+      if (JSON.stringify(short) !== JSON.stringify(long)) expect([text, short]).toEqual([text, long]);
+    }
+  });
 });

@@ -4,6 +4,96 @@
  */
 export function CSVToArray(text: string, separator?: string): string[][] {
   const sep = separator ? separator : ",";
+  return sep.length === 1 ? splitByCode(text, sep.charCodeAt(0)) : splitByText(text, sep);
+}
+
+const QUOTE = 34;
+const CR = 13;
+const LF = 10;
+
+/** The reader for a one-character separator, on character codes and slices (the tables' case). */
+function splitByCode(text: string, sep: number): string[][] {
+  const rows: string[][] = [[]];
+  let row = rows[0]!;
+  const n = text.length;
+  let i = 0;
+  const first = n > 0 ? text.charCodeAt(0) : 0;
+  let atFieldStart = !(n > 0 && (first === CR || first === LF));
+  let newRowPending = false;
+  while (i <= n) {
+    if (atFieldStart) {
+      atFieldStart = false;
+      let value: string;
+      if (i < n && text.charCodeAt(i) === QUOTE) {
+        // Runs between doubled quotes are taken whole; an unclosed quote takes the rest of the text.
+        value = "";
+        let from = i + 1;
+        for (;;) {
+          const q = text.indexOf('"', from);
+          if (q < 0) {
+            value += text.slice(from);
+            i = n;
+            break;
+          }
+          if (text.charCodeAt(q + 1) === QUOTE) {
+            value += text.slice(from, q + 1);
+            from = q + 2;
+            continue;
+          }
+          value += text.slice(from, q);
+          i = q + 1;
+          break;
+        }
+      } else {
+        let end = i;
+        while (end < n) {
+          const ch = text.charCodeAt(end);
+          if (ch === QUOTE || ch === CR || ch === LF || ch === sep) break;
+          end++;
+        }
+        value = text.slice(i, end);
+        i = end;
+      }
+      if (newRowPending) {
+        row = [];
+        rows.push(row);
+        newRowPending = false;
+      }
+      row.push(value);
+      continue;
+    }
+    if (i >= n) break;
+    const ch = text.charCodeAt(i);
+    if (ch === sep) {
+      i++;
+      atFieldStart = true;
+      continue;
+    }
+    if (ch === CR || ch === LF) {
+      i += ch === CR && text.charCodeAt(i + 1) === LF ? 2 : 1;
+      atFieldStart = true;
+      newRowPending = true;
+      continue;
+    }
+    // Stray characters no field can take (text after a closing quote) are skipped.
+    i++;
+  }
+  if (newRowPending) rows.push([]);
+  dropTrailingEmpty(rows, n);
+  return rows;
+}
+
+function dropTrailingEmpty(rows: string[][], n: number): void {
+  while (rows.length > 0) {
+    const last = rows[rows.length - 1]!;
+    if (last.length === 1 && last[0] === "") rows.pop();
+    else if (n === 0) rows.pop();
+    else break;
+  }
+}
+
+/** The reader for a longer separator. */
+function splitByText(text: string, sep: string): string[][] {
   const rows: string[][] = [[]];
   const n = text.length;
   let i = 0;
@@ -70,11 +160,6 @@ export function CSVToArray(text: string, separator?: string): string[][] {
     i++;
   }
   if (newRowPending) rows.push([]);
-  while (rows.length > 0) {
-    const last = rows[rows.length - 1]!;
-    if (last.length === 1 && last[0] === "") rows.pop();
-    else if (n === 0) rows.pop();
-    else break;
-  }
+  dropTrailingEmpty(rows, n);
   return rows;
 }

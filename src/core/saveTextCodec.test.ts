@@ -93,6 +93,11 @@ describe("save-text encoder against the character-by-character form", () => {
         expect([text, stored]).toEqual([text, reference(text)]);
       }
       if (!codec.strIsEn(text)) expect(codec.deString(`#*${text}*#`)).toBe(reference(text, true));
+      // A member put in front, joined straight into the stored form.
+      const head = `{"s":${i},`;
+      if (codec.enJoined(head, text, 1) !== reference(head + text.slice(1))) {
+        expect([text, codec.enJoined(head, text, 1)]).toEqual([text, reference(head + text.slice(1))]);
+      }
     }
   });
 
@@ -102,8 +107,15 @@ describe("save-text encoder against the character-by-character form", () => {
       name: "Zoë 🚀",
     };
     for (let i = 0; i < 3000; i++) late[`${1000 + i}_lv`] = { level: i, list: [i, "a\u0000", "\ud83d"] };
-    for (const doc of [{ money: 2000, exp: 70 }, late]) {
+    // Most saves are ASCII all through (nicknames are stored URI-encoded).
+    const plain: Record<string, unknown> = {
+      userNickName: encodeURIComponent("星际学院校长"),
+      UnlockRoom: "1000,1001",
+    };
+    for (let i = 0; i < 300; i++) plain[`${1000 + i}_lv`] = { level: i, seat: i % 12, tag: "Zz09~\t" };
+    for (const doc of [{ money: 2000, exp: 70 }, late, plain]) {
       const json = JSON.stringify(doc);
+      expect(codec.enJoined('{"seq":7,', json, 1)).toBe(reference(`{"seq":7,${json.slice(1)}`));
       expect(codec.enString(json)).toBe(reference(json));
       expect(JSON.parse(codec.deString(codec.enString(json)))).toEqual(doc);
     }

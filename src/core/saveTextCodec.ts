@@ -35,12 +35,38 @@ const utf16 = (() => {
   }
 })();
 
+/** ASCII bytes as a one-byte string (half the bytes a two-byte string puts into storage). */
+const ascii = (() => {
+  try {
+    return new TextDecoder("windows-1252");
+  } catch {
+    return null;
+  }
+})();
+let bytes = new Uint8Array(1024);
+
+/** The mapped text when it is all ASCII, or null at its first other code unit. */
+function mapAscii(text: string, start: number, n: number, table: Uint16Array): string | null {
+  if (bytes.length < n) bytes = new Uint8Array(Math.max(n, bytes.length * 2));
+  const buf = bytes;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(start + i);
+    if (c >= 128) return null;
+    buf[i] = table[c]!;
+  }
+  return ascii!.decode(buf.subarray(0, n));
+}
+
 /**
  * `text` from `start` to `end` with every code unit under 128 swapped through the table, the rest
  * (other scripts, emoji halves, lone surrogates) copied as they are.
  */
 function mapCodes(text: string, start: number, end: number, table: Uint16Array): string {
   const n = end - start;
+  if (ascii && n > 256) {
+    const out = mapAscii(text, start, n, table);
+    if (out !== null) return out;
+  }
   if (buffer.length < n) buffer = new Uint16Array(Math.max(n, buffer.length * 2));
   const buf = buffer;
   for (let i = 0; i < n; i++) {
@@ -86,6 +112,38 @@ export class SaveTextCodec {
   enString(text: string): string {
     if (this.strIsEn(text)) return text;
     return OPEN + mapCodes(text, 0, text.length, EN_TABLE) + CLOSE;
+  }
+
+  /**
+   * The stored form of `head` followed by `text` from `from` on (a document with a member put in front,
+   * say), made without the joined text in between. The joined text must not be in stored form itself.
+   */
+  enJoined(head: string, text: string, from: number): string {
+    const n = head.length + text.length - from;
+    if (ascii && n > 256) {
+      if (bytes.length < n + 4) bytes = new Uint8Array(Math.max(n + 4, bytes.length * 2));
+      const buf = bytes;
+      buf[0] = 35; // #
+      buf[1] = 42; // *
+      let at = 2;
+      let whole = true;
+      for (let i = 0; i < head.length && whole; i++) {
+        const c = head.charCodeAt(i);
+        if (c >= 128) whole = false;
+        else buf[at++] = EN_TABLE[c]!;
+      }
+      for (let i = from; i < text.length && whole; i++) {
+        const c = text.charCodeAt(i);
+        if (c >= 128) whole = false;
+        else buf[at++] = EN_TABLE[c]!;
+      }
+      if (whole) {
+        buf[at++] = 42;
+        buf[at++] = 35;
+        return ascii.decode(buf.subarray(0, at));
+      }
+    }
+    return OPEN + mapCodes(head + text.slice(from), 0, n, EN_TABLE) + CLOSE;
   }
 
   /** The text of a stored form; a text not in stored form is returned unchanged. */

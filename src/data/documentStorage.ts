@@ -27,13 +27,12 @@ function warn(which: keyof typeof saveWarnings): void {
  * that number goes in first as its own member.
  */
 export function encodeDocument(doc: Doc, seq?: number): string {
-  let text = JSON.stringify(doc);
+  const text = JSON.stringify(doc);
   if (!text) return text;
-  if (seq !== undefined) {
-    const head = `{"${SLOT_SEQUENCE_MEMBER}":${seq}`;
-    text = text === "{}" ? `${head}}` : `${head},${text.slice(1)}`;
-  }
-  return codec.enString(text);
+  if (seq === undefined) return codec.enString(text);
+  // The sequence number goes in as the first member, straight into the stored form.
+  const head = `{"${SLOT_SEQUENCE_MEMBER}":${seq}`;
+  return text === "{}" ? codec.enString(`${head}}`) : codec.enJoined(`${head},`, text, 1);
 }
 
 /** A stored text's document and sequence number (-1 for a text from before the slots), or null. */

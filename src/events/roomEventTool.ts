@@ -12,6 +12,8 @@ export class roomEventTool {
   }
 
   readonly _powerOutList: string[] = [];
+  /** Seconds each facility of the list has been without power. */
+  private readonly outFor = new Map<string, number>();
 
   addPowerOut(roomId: string): void {
     if (this._powerOutList.includes(roomId)) return;
@@ -26,9 +28,27 @@ export class roomEventTool {
     const at = this._powerOutList.indexOf(roomId);
     if (at < 0) return;
     this._powerOutList.splice(at, 1);
+    this.outFor.delete(roomId);
     const bus = Tools.getInstance().eventTarget;
     bus.emit(eventConfig.roomEvent_roomPowerIn, roomId);
     if (this._powerOutList.length === 0) bus.emit(eventConfig.roomEvent_warnning, false);
+  }
+
+  /**
+   * Until the world events' repair crew exists, a facility gets its power back by itself once it has
+   * been without power for the repair time. Called on every frame with the frame time.
+   */
+  tickRepairs(dt: number, repairSeconds: number): void {
+    const list = this._powerOutList;
+    if (list.length === 0) return;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const id = list[i]!;
+      const t = (this.outFor.get(id) ?? 0) + (Number.isFinite(dt) && dt > 0 ? dt : 0);
+      if (t >= repairSeconds) {
+        this.outFor.delete(id);
+        this.removePowerOut(id);
+      } else this.outFor.set(id, t);
+    }
   }
 
   roomIsPowerOut(roomId: string): boolean {

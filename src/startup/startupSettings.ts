@@ -50,6 +50,8 @@ export const loadingConfig = {
   loadTimeout: 20,
   /** Tables parsed per frame, so the bar moves as they are read and the frame never stalls long. */
   tablesPerFrame: 4,
+  /** Seconds after "Start" shows until the icon set for the academy is fetched (the button comes first). */
+  iconsAfterStart: 0.3,
 } as const;
 
 export const cloudConfig = {

@@ -7,6 +7,7 @@ import { Node } from "../engine/scene/node";
 import { createDriver, type Driver } from "../engine/testing/driver";
 import { Label } from "../engine/ui/label";
 import { resetGameServices } from "../startup/gameServices";
+import { moreMoneyAnchorOf, moreMoneyAnchors } from "./effects";
 import { flyMotion, flyNodeKind } from "./flyToBar";
 import { ensurePopupLayer, type uiManager } from "./popupManager";
 
@@ -149,5 +150,24 @@ describe("banner tips, unlock effects, draw toggles and the touch blocker", () =
     expect(block.active).toBe(true);
     bus().emit(eventConfig.publicBlockShow, false);
     expect(block.active).toBe(false);
+  });
+});
+
+describe("the more-money offer's anchor", () => {
+  it("is the anchor child of the facility's open popup, and nothing for an unknown id or a closed popup", () => {
+    const group = moreMoneyAnchors[0]!;
+    const popup = placed("Detail", 0, 0);
+    const [panel, content, anchor] = group.anchor.split("/").reduce<Node[]>((chain, name) => {
+      const n = new Node(name);
+      n.setParent(chain.at(-1) ?? popup);
+      return [...chain, n];
+    }, []);
+    expect([panel, content].every(Boolean)).toBe(true);
+    const open = (path: string) => (path === group.popup ? popup : null);
+    expect(moreMoneyAnchorOf(group.ids[0]!, open)).toBe(anchor);
+    expect(moreMoneyAnchorOf("no-such-room", open)).toBeNull();
+    expect(moreMoneyAnchorOf(group.ids[0]!, () => null)).toBeNull();
+    popup.active = false;
+    expect(moreMoneyAnchorOf(group.ids[0]!, open)).toBeNull();
   });
 });

@@ -49,7 +49,7 @@ export function bannerTipSpec(): PrefabSpec {
         name: "Icon",
         size: [44, 44],
         position: [-248, 0],
-        components: [kitSprite("emoji/television", false)],
+        components: [kitSprite("emoji/clapper-board", false)],
       },
       text({
         name: "Text",
@@ -135,5 +135,5 @@ export function moreMoneyAnchorOf(roomId: string, openPopup: (path: string) => N
   if (!group) return null;
   const popup = openPopup(group.popup);
   if (!popup?.activeInHierarchy) return null;
-  return popup.getChildByPath(group.anchor) ?? popup.getChildByPath("Panel") ?? popup;
+  return popup.getChildByPath(group.anchor);
 }

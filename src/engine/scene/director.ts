@@ -257,7 +257,10 @@ export class Director extends EventTarget {
    * of the frame still runs: rendering and the removal of destroyed nodes always happen.
    */
   step(dt: number): void {
-    const d = Math.max(0, Math.min(dt, this.maxFrameTime));
+    // Clamped without a new number when dt is in range (a fresh double would be boxed every frame).
+    let d = dt;
+    if (!(d > 0)) d = 0;
+    else if (d > this.maxFrameTime) d = this.maxFrameTime;
     this.emitSafely(DirectorEvent.BEFORE_UPDATE, d);
     // Systems added during the frame join from the next one.
     const sys = this.systems;

@@ -19,9 +19,7 @@ beforeEach(() => {
 function ring(n: number, prefix: string): RoadNodeRef[] {
   const nodes: { name: string; next: RoadNodeRef[] }[] = [];
   for (let i = 0; i < n; i++) nodes.push({ name: `${prefix}${i}`, next: [] });
-  nodes.forEach((node, i) => {
-    node.next.push(nodes[(i + 1) % n]!);
-  });
+  for (let i = 0; i < n; i++) nodes[i]!.next.push(nodes[(i + 1) % n]!);
   return nodes;
 }
 

@@ -82,6 +82,8 @@ export class roomManager {
   _powerOutMaxCount = 1;
   _powerOutEqu = "";
   _powerOutRoomList: string[] = [];
+  /** Seconds a facility stays without power. */
+  _powerOutRepair = 5;
   readonly _spcEventList: Walker[] = [];
   _spcEventRoomMax: number | undefined;
   _spcEventMax: number | undefined;
@@ -98,7 +100,7 @@ export class roomManager {
     b.on("lateUpdate", this.lateUpdate, this);
     b.on(eventConfig.addFreeSeat, this.onAddFreeSeat, this);
     b.on(eventConfig.spcEventTouch, this.touchSpcEvent, this);
-    b.on(eventConfig.roomEvent_roomPowerIn, this.restartWaitStudy, this);
+    b.on(eventConfig.roomEvent_roomPowerIn, this.powerBack, this);
     b.on(eventConfig.roomSeatLevelUp, this.roomSeatLevelUpcheck, this);
   }
 
@@ -517,6 +519,17 @@ export class roomManager {
     }
   }
 
+  /** Power is back: the held studies start again and the queue is called to the free seats. */
+  powerBack(roomId: string): void {
+    this.restartWaitStudy(roomId);
+    const r = this.room(roomId);
+    if (!r) return;
+    for (const w of [...r.waitList]) {
+      if (!this.getFreeSeat(roomId, w, true)) break;
+      w.checkSeat?.(true);
+    }
+  }
+
   restartWaitStudy(roomId: string): void {
     const list = this.waitStudyList.get(roomId);
     if (!list || list.length === 0) return;
@@ -587,7 +600,9 @@ export class roomManager {
       this._powerOutTime = 0;
       this._powerOutEqu = dm.getAutoCfg("spkey_powerfail_01")?.arg1 ?? "";
       this._powerOutRoomList = (dm.getAutoCfg("spkey_powerfail_01")?.arg2 ?? "").split(",").filter((x) => x);
+      this._powerOutRepair = finite(Number(dm.getAutoCfg("spkey_powerfail_02")?.arg3), 5);
     }
+    roomEventTool.getInstance().tickRepairs(dt, this._powerOutRepair);
     if (this._powerOutEqu === "") return;
     for (const part of this._powerOutEqu.split("|")) {
       const [id = "", kind = "", level = ""] = part.split(",");

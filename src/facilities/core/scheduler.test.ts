@@ -211,6 +211,25 @@ describe("power cuts and special events under a seeded random", () => {
     expect(cuts).toBeLessThan(140);
   });
 
+  it("a cut facility gets its power back after the repair time, and its waiting student a seat", () => {
+    unlock("1007", "1008", "1009", "1010");
+    const sched = roomManager.getInstance();
+    const a = register("1007", 1);
+    const power = roomEventTool.getInstance();
+    power.addPowerOut("1007");
+    expect(sched.getFreeSeat("1007")).toBeUndefined();
+    const w = walker();
+    const called = vi.fn();
+    w.checkSeat = called;
+    sched.addWaitRole(a, w);
+    frames(4, 1);
+    expect(power.roomIsPowerOut("1007")).toBe(true);
+    expect(called).not.toHaveBeenCalled();
+    frames(1, 1);
+    expect(power.roomIsPowerOut("1007")).toBe(false);
+    expect(called).toHaveBeenCalledWith(true);
+  });
+
   it("a tapped event leaves 2 s and passes; an untapped one runs 30 s and fails", () => {
     unlock("1007", "1008");
     vi.spyOn(guideTool.getInstance(), "guideIsEnd").mockReturnValue(true);

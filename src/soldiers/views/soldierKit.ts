@@ -72,6 +72,29 @@ export function sdrAttRows(prefix: string, top: number, gap = 60): PrefabSpec[] 
   }));
 }
 
+/** A soldier type's two descriptions, the second smaller and dimmer, centred at `y1` and `y2`. */
+export function sdrDescTexts(prefix: string, y1: number, y2: number, size: XY = [560, 80]): PrefabSpec[] {
+  return [
+    text({
+      name: "Desc1",
+      ref: `${prefix}Desc1`,
+      size,
+      position: [0, y1],
+      fontSize: fontSize.body,
+      wrap: true,
+    }),
+    text({
+      name: "Desc2",
+      ref: `${prefix}Desc2`,
+      size,
+      position: [0, y2],
+      fontSize: fontSize.small,
+      color: palette.textDim,
+      wrap: true,
+    }),
+  ];
+}
+
 /** The bind entries of the six value labels, by the field names the soldier views use. */
 export function sdrAttBind(prefix: string): Record<string, `@${string}:Label`> {
   const field = ["apAtkLab", "apDefLab", "hpLab", "atkLab", "defLab", "critLab"];

@@ -11,8 +11,11 @@ import { autoCfgKeys, userInfoKey } from "../../data/saveKeys";
 import { VideoClip } from "../../engine/assets/asset";
 import { type AssetHold, assetManager, flushAssets } from "../../engine/assets/assetManager";
 import { Prefab } from "../../engine/assets/prefab";
+import { artCatalogue } from "../../engine/render/art";
 import { director, Scene } from "../../engine/scene/director";
+import type { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
+import { Sprite } from "../../engine/ui/sprite";
 import { resetGameServices } from "../gameServices";
 import { setSoundOps } from "../links";
 import { language } from "../localisation/languageData";
@@ -460,5 +463,31 @@ describe("entering the game", () => {
     expect(Tools.getInstance()._loadConfigByNet).toBe(false);
     expect(ctrl.failures.tables).toEqual([]);
     expect(ctrl.loadCount).toBe(ctrl.totalLoadCount);
+  });
+});
+
+describe("the first screen's icons", () => {
+  it("all come from the small first-screen set, with the same bodies as the full set", async () => {
+    setUp([1, 1, 1, 1]);
+    returningPlayer();
+    const ctrl = await boot();
+    await loadAll(ctrl);
+    const icons = new Set<string>();
+    const walk = (n: Node) => {
+      if (n === ctrl.openingNode) return;
+      for (const comp of n.components) {
+        if (!(comp instanceof Sprite) || !comp.spriteFrame) continue;
+        const entry = artCatalogue.resolve(comp.spriteFrame.path || comp.spriteFrame.name).entry;
+        if (entry.kind !== "placeholder" && entry.icon) icons.add(entry.icon);
+      }
+      for (const c of n.children) walk(c);
+    };
+    walk(director.getScene()!);
+    expect(icons.size).toBeGreaterThan(0);
+    const first = new Set(JSON.parse(readFileSync("assets/art/firstScreenEmoji.json", "utf8")) as string[]);
+    expect([...icons].filter((i) => !first.has(i))).toEqual([]);
+    const full = JSON.parse(readFileSync("assets/art/emoji.json", "utf8")).icons;
+    const small = JSON.parse(readFileSync("assets/art/emojiFirst.json", "utf8")).icons;
+    for (const name of first) expect([name, small[name]]).toEqual([name, full[name]]);
   });
 });

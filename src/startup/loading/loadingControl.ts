@@ -7,6 +7,7 @@ import { stopAllByTarget, tween } from "../../engine/anim/tween";
 import { TextAsset } from "../../engine/assets/asset";
 import { assetManager } from "../../engine/assets/assetManager";
 import { platform } from "../../engine/platform/services";
+import { loadEmojiSet } from "../../engine/render/art";
 import { Component, registerComponent } from "../../engine/scene/component";
 import { director } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
@@ -400,7 +401,13 @@ export class loadingControl extends Component {
     if (this.splashOver) this.showStart();
   }
 
+  private fetchIcons(): void {
+    void loadEmojiSet().catch(() => {});
+  }
+
   private showStart(): void {
+    // The academy's icons come next: their bodies load while the player looks at the button.
+    this.scheduleOnce(this.fetchIcons, loadingConfig.iconsAfterStart);
     const caption = this.startBtn?.getChildByName("Caption")?.getComponent("Label") as Label | null;
     if (caption) caption.string = tr(loadingConfig.captionKey, loadingConfig.captionFallback);
     setActive(this.progressGroup, false);

@@ -117,7 +117,16 @@ function languageGroup(code: string): LangGroup {
 
 /** Stores a text under a dotted key; later texts overwrite equal keys. */
 function store(root: LangGroup, key: string, text: string): void {
-  const parts = key.split(".");
+  storeParts(root, key, key.includes(".") ? key.split(".") : null, text);
+}
+
+/** `store` with the key's parts split once (null: a key without dots). */
+function storeParts(root: LangGroup, key: string, parts: readonly string[] | null, text: string): void {
+  if (parts === null) {
+    if (typeof root.get(key) === "object") return;
+    root.set(key, text);
+    return;
+  }
   let group = root;
   for (let i = 0; i < parts.length - 1; i++) {
     const seg = parts[i]!;
@@ -143,17 +152,18 @@ function store(root: LangGroup, key: string, text: string): void {
 export function fillLangTree(rows: readonly (readonly string[])[]): void {
   langTree ??= new Map();
   const codes = rows[1] ?? [];
-  for (let c = 2; c < codes.length; c++) if (codes[c]) languageGroup(codes[c]!);
+  const groups: (LangGroup | null)[] = [];
+  for (let c = 0; c < codes.length; c++) groups.push(c >= 2 && codes[c] ? languageGroup(codes[c]!) : null);
   for (let r = 3; r < rows.length; r++) {
     const row = rows[r]!;
     if (row.length < 2) continue;
     const key = row[1]!;
     if (key === "") continue;
+    const parts = key.includes(".") ? key.split(".") : null;
     const end = Math.min(row.length, codes.length);
     for (let c = 2; c < end; c++) {
-      const code = codes[c];
-      if (!code) continue;
-      store(languageGroup(code), key, row[c] ?? "");
+      const group = groups[c];
+      if (group) storeParts(group, key, parts, row[c] ?? "");
     }
   }
   textsCameIn();

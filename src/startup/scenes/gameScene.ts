@@ -11,6 +11,7 @@ import { Button } from "../../engine/ui/button";
 import { KIT_ART, kitSprite, secondaryButton, text } from "../../engine/ui/kit";
 import { buffControl } from "../../facilities/core/views/buffViews";
 import { doubleMoneyButtonSpec } from "../../facilities/core/views/incomeOffers";
+import { addPartnerFigures } from "../../facilities/special/views/partnerFigures";
 import { roleTipControl } from "../../students/views/roleTipControl";
 import { addMainMenu, MENU_TOP_Y } from "../../ui/main/mainMenuPrefab";
 import { ensurePopupLayer } from "../../ui/popupManager";
@@ -71,6 +72,8 @@ export async function buildGameScene(): Promise<Scene> {
   const world = addNode(canvas, "World", W, H);
   const mapRoot = addNode(world, "MapRoot");
   const mapPar = addNode(mapRoot, "MapPar");
+  // The ship's partners, set by the main control room once the map is placed.
+  addPartnerFigures(mapRoot);
   const rolePar = addNode(mapRoot, "RolePar");
   const smokPar = addNode(mapRoot, "SmokePar");
   [-4900, -4500, -4100].forEach((x, i) => {

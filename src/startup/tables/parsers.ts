@@ -93,9 +93,18 @@ interface Table {
   data: string[][];
 }
 
+/**
+ * The key as a property name the engine already knows: a key read from the text is a fresh string, and
+ * every record store under it would look it up by its characters again.
+ */
+function propertyName(key: string): string {
+  for (const k in { [key]: 0 }) return k;
+  return key;
+}
+
 function table(rows: Rows): Table {
   const n = rows[0]?.length ?? 0;
-  const keys = rows[1] ?? [];
+  const keys = (rows[1] ?? []).map(propertyName);
   return { n, keys, data: rows.slice(DATA_START) };
 }
 

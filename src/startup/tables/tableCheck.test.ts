@@ -6,10 +6,15 @@ import { resetGameServices, tableHolders } from "../gameServices";
 import { dataParse, parseTable, tableEntryByAsset } from "./dataParse";
 import {
   csvTextProblems,
+  dec,
   downloadedTableProblems,
+  int,
+  listOf,
+  partsOf,
   problemText,
   replaceBadNumbers,
   tableProblems,
+  text,
 } from "./tableCheck";
 import { tableTitles } from "./tableTitles";
 
@@ -103,5 +108,66 @@ describe("a downloaded table", () => {
   it("is checked on its own when the local copy did not load", () => {
     expect(downloadedTableProblems("autoCfg", LOCAL.replace(",spkey_b,2\r\n", ""), null)).toEqual([]);
     expect(csvTextProblems(LOCAL)).toEqual([]);
+  });
+});
+
+describe("cell forms", () => {
+  const cells = [
+    "0",
+    "12",
+    "+7",
+    "-3",
+    "+",
+    "-",
+    "",
+    " ",
+    "1.",
+    ".5",
+    "1.5",
+    "1.2.3",
+    "..",
+    ".",
+    "-.5",
+    "+1.",
+    " 12 ",
+    "\u00a012\t",
+    "\ufeff3",
+    "1e3",
+    "0x10",
+    "1 2",
+    "12a",
+    "a12",
+    "\u0663",
+    "\n5\r\n",
+    "٣.٣",
+  ];
+  it.each([
+    ["a whole number", int, /^[+-]?\d+$/],
+    ["a decimal number", dec, /^[+-]?(\d+\.?\d*|\.\d+)$/],
+  ])("%s reads as its pattern does on the trimmed cell", (_what, form, pattern) => {
+    for (const c of cells) expect([c, form(c)]).toEqual([c, pattern.test(c.trim())]);
+  });
+
+  it("checks every part of a list, and each part of a pair in its place", () => {
+    const ints = listOf("|", int);
+    expect(["1|2|3", "7", "1||3", "1|x", "|", "1|2|"].map(ints)).toEqual([
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    const reward = partsOf(",", [text, int]);
+    expect(["a,1", "a,1,zz", "a", "a,", "a,x", ",1"].map(reward)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
+    const loose = partsOf(",", [int, int], true);
+    expect(["1,", ",2", "x,1", "1,2,x"].map(loose)).toEqual([true, true, false, true]);
   });
 });

@@ -13,10 +13,46 @@ export type CellForm = (cell: string) => boolean;
 const INT = /^[+-]?\d+$/;
 const DEC = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
+/** Whether a cell may have blanks to trim first (they are rare: the quick scans below skip them). */
+function blankEnds(c: string): boolean {
+  const a = c.charCodeAt(0);
+  const z = c.charCodeAt(c.length - 1);
+  return a <= 32 || a >= 0xa0 || z <= 32 || z >= 0xa0;
+}
+
+function isDigit(ch: number): boolean {
+  return ch >= 48 && ch <= 57;
+}
+
 /** A whole number. */
-export const int: CellForm = (c) => INT.test(c.trim());
+export const int: CellForm = (c) => {
+  if (c.length === 0 || blankEnds(c)) return INT.test(c.trim());
+  const first = c.charCodeAt(0);
+  let i = first === 43 || first === 45 ? 1 : 0;
+  if (i >= c.length) return false;
+  for (; i < c.length; i++) if (!isDigit(c.charCodeAt(i))) return false;
+  return true;
+};
 /** A decimal number. */
-export const dec: CellForm = (c) => DEC.test(c.trim());
+export const dec: CellForm = (c) => {
+  if (c.length === 0 || blankEnds(c)) return DEC.test(c.trim());
+  const first = c.charCodeAt(0);
+  let i = first === 43 || first === 45 ? 1 : 0;
+  let before = 0;
+  while (i < c.length && isDigit(c.charCodeAt(i))) {
+    i++;
+    before++;
+  }
+  let after = 0;
+  if (i < c.length && c.charCodeAt(i) === 46) {
+    i++;
+    while (i < c.length && isDigit(c.charCodeAt(i))) {
+      i++;
+      after++;
+    }
+  }
+  return i === c.length && (before > 0 || after > 0);
+};
 /** A number in any form the full conversion takes (an empty part counts as 0). */
 export const num: CellForm = (c) => c.trim() === "" || Number.isFinite(Number(c));
 /** Any text. */
@@ -24,7 +60,19 @@ export const text: CellForm = () => true;
 
 /** A cell split at `sep` whose every part has the form `part`. */
 export function listOf(sep: string, part: CellForm): CellForm {
-  return (c) => c.split(sep).every(part);
+  if (sep === "") return (c) => c.split(sep).every(part);
+  return (c) => eachPart(c, sep, (p) => part(p));
+}
+
+/** Whether `ok` holds for every part of `c` split at `sep` (not empty), in order; no list is made. */
+function eachPart(c: string, sep: string, ok: (part: string, index: number) => boolean): boolean {
+  let from = 0;
+  for (let i = 0; ; i++) {
+    const at = c.indexOf(sep, from);
+    if (!ok(at < 0 ? c.slice(from) : c.slice(from, at), i)) return false;
+    if (at < 0) return true;
+    from = at + sep.length;
+  }
 }
 
 /**
@@ -32,8 +80,10 @@ export function listOf(sep: string, part: CellForm): CellForm {
  * says so, and parts beyond the forms pass.
  */
 export function partsOf(sep: string, forms: readonly CellForm[], optional = false): CellForm {
-  return (c) =>
-    c.split(sep).every((p, i) => i >= forms.length || (optional && p === "") || (p !== "" && forms[i]!(p)));
+  const ok = (p: string, i: number) =>
+    i >= forms.length || (optional && p === "") || (p !== "" && forms[i]!(p));
+  if (sep === "") return (c) => c.split(sep).every(ok);
+  return (c) => eachPart(c, sep, ok);
 }
 
 export interface TableSchema {
@@ -224,8 +274,21 @@ const NAMED_PROBLEMS = 3;
 export function replaceBadNumbers(value: unknown): number {
   if (typeof value !== "object" || value === null) return 0;
   let replaced = 0;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
+      if (typeof v === "number") {
+        if (!Number.isFinite(v)) {
+          value[i] = 0;
+          replaced++;
+        }
+      } else if (typeof v === "object" && v !== null) replaced += replaceBadNumbers(v);
+    }
+    return replaced;
+  }
   const o = value as Record<string, unknown>;
-  for (const k of Object.keys(o)) {
+  // for-in over a parsed record (a plain object) walks its own keys without a key list per record.
+  for (const k in o) {
     const v = o[k];
     if (typeof v === "number") {
       if (!Number.isFinite(v)) {

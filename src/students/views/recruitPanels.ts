@@ -14,7 +14,7 @@ import type { PrefabSpec } from "../../engine/assets/prefab";
 import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
-import { KIT_ART, kitSprite, popupFrame, secondaryButton, text } from "../../engine/ui/kit";
+import { KIT_ART, kitSprite, popupFrame, secondaryButton, text, titleBarContentY } from "../../engine/ui/kit";
 import { fontSize, palette } from "../../engine/ui/kit/palette";
 import type { Label } from "../../engine/ui/label";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
@@ -311,6 +311,11 @@ registerComponent("recruitTester2", recruitTester2);
 
 type XY = readonly [number, number];
 
+function rgba(hex: string): { r: number; g: number; b: number; a: number } {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return { r: (n >> 16) & 255, g: (n >> 8) & 255, b: n & 255, a: 255 };
+}
+
 function istHeadSpec(position: XY): PrefabSpec {
   return {
     name: "IstHead",
@@ -476,7 +481,12 @@ function testerBaseSpec(position: XY): PrefabSpec {
     position,
     components: [
       kitSprite(KIT_ART.panelInner),
-      { type: testerBase, ref: "tester", bind: { passPerLab: "@tbPer:Label", warningNode: "@tbWarn" } },
+      {
+        type: testerBase,
+        ref: "tester",
+        bind: { passPerLab: "@tbPer:Label", warningNode: "@tbWarn" },
+        props: { noIstPassPerLabColor: rgba(palette.red), istPassPerLabColor: rgba(palette.gold) },
+      },
     ],
     children: [
       withKey(
@@ -565,7 +575,7 @@ export function recruitTesterSpec(): PrefabSpec {
       },
     ],
     content: [
-      roomTitleSpec({ position: [0, 400], ref: "title_" }),
+      roomTitleSpec({ position: [0, titleBarContentY(1000)], ref: "title_" }),
       istHeadSpec([-220, 260]),
       handSpec([-220, 370]),
       descSpec(recruitPanelKeys.testerDesc, [80, 260]),
@@ -783,7 +793,7 @@ export function recruitTester2Spec(): PrefabSpec {
       },
     ],
     content: [
-      roomTitleSpec({ position: [0, 420], ref: "title_" }),
+      roomTitleSpec({ position: [0, titleBarContentY(1040)], ref: "title_" }),
       istHeadSpec([-220, 290]),
       handSpec([-220, 400]),
       descSpec(recruitPanelKeys.reviewDesc, [80, 290]),

@@ -284,6 +284,25 @@ describe("the recruit rooms' seat release", () => {
   });
 });
 
+describe("a visitor", () => {
+  it("can be tapped 0.5 s after the ad banner's time once it stands at its spot", async () => {
+    const { aiTool } = await import("../../facilities/core/aiTool");
+    vi.spyOn(aiTool.getInstance(), "getAdBannerTime").mockReturnValue(2);
+    const s = at("S", canvas, 0, 0);
+    at("A", s, 100, 0);
+    roadData.getInstance().addRoadChain(s, null);
+    const w = walker();
+    w.roleClick = at("click", w.node, 0, 0);
+    w.roleClick.active = false;
+    w.initNpc("rich");
+    runUntil(w, S.npcShow);
+    driver.advance(2.4, 24);
+    expect(w.roleClick.active).toBe(false);
+    driver.advance(0.2, 2);
+    expect(w.roleClick.active).toBe(true);
+  });
+});
+
 describe("study results", () => {
   it("the shop counter pays a failed student; elsewhere a failed one earns nothing", () => {
     for (const [roomId, paid] of [

@@ -71,8 +71,8 @@ function speedBonus(): number {
   return bonus;
 }
 
-/** Seconds a visitor stands at its show spot before it can be tapped (the banner time). */
-const VISITOR_TAP_AFTER = 3;
+/** A visitor can be tapped this long after the ad banner that announced it has gone, in seconds. */
+const VISITOR_TAP_AFTER_BANNER = 0.5;
 
 /** Something that removes a walker from the map once it has left (the scene may listen). */
 export type RoleRemoved = (walker: role) => void;
@@ -545,7 +545,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
           this.changeState(S.npcShow);
           this.scheduleOnce(() => {
             if (this.roleClick && this.npcAtShow) this.roleClick.active = true;
-          }, VISITOR_TAP_AFTER + 0.5);
+          }, aiTool.getInstance().getAdBannerTime() + VISITOR_TAP_AFTER_BANNER);
           return;
         }
         this.goNextRoom();

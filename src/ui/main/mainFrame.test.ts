@@ -167,6 +167,24 @@ describe("the main menu", () => {
     expect(lines()).toEqual([]);
   });
 
+  it("opens the daily sign-in by itself once it is unlocked; its claim flies to the bar and puts the dot out", async () => {
+    DataManager.instance.markUiUnlock("800");
+    await enterAcademy();
+    await until("the daily sign-in", () => visible("PopupLayer/Popups/DailySign"));
+    const dot = driver.find(`${MENU}/Side/SignIn/RedDot`).getComponent(redPotControl)!;
+    expect(dot.shown).toBe(true);
+    const money = DataManager.instance.getUserNumber(userInfoKey.money);
+    driver.tap("PopupLayer/Popups/DailySign/Panel/Content/Claim");
+    await until("the reward show", () => visible("PopupLayer/Popups/rewardShow"));
+    expect(DataManager.instance.getUserNumber(userInfoKey.money)).toBeGreaterThan(money);
+    driver.tap("PopupLayer/Popups/rewardShow/Panel/Content/Collect");
+    await play(0.2);
+    expect(popupManager()!.node.children.some((n) => n.name === "FlyIcon")).toBe(true);
+    await play(12);
+    expect(dot.shown).toBe(false);
+    expect(visible("PopupLayer/Popups/DailySign")).toBe(false);
+  });
+
   it("opens the change of avatar and name from the portrait", async () => {
     await enterAcademy();
     driver.tap(`${BAR}/Head`);

@@ -43,7 +43,6 @@ export const sideEntries: readonly MenuEntry[] = [
   { name: "Shop", icon: "emoji/shopping-cart", key: "mainUI.shop", red: redPath.shop },
   { name: "Pass", icon: "emoji/scroll", key: "mainUI.pass", red: redPath.pass },
   { name: "Games", icon: "emoji/ferris-wheel", key: "mainUI.games", red: redPath.otherGame },
-  { name: "Bag", icon: "emoji/package", key: "mainUI.bag" },
 ];
 
 /** The bottom row, left to right. */
@@ -53,11 +52,12 @@ export const bottomEntries: readonly MenuEntry[] = [
   { name: "Fight", icon: "emoji/crossed-swords", key: "mainUI.fight" },
   { name: "HandBook", icon: "emoji/books", key: "mainUI.handbook", red: redPath.handBook },
   { name: "MainControl", icon: "emoji/satellite-antenna", key: "mainUI.control", red: redPath.mainControl },
+  { name: "Bag", icon: "emoji/package", key: "mainUI.bag" },
 ];
 
-/** The bottom row's spacing; it leaves the right corner to the speed-up gauge. */
-const BOTTOM_STEP = 106;
-const BOTTOM_LEFT = -DESIGN.width / 2 + 60;
+/** The bottom row's spacing, centred on the screen. */
+const BOTTOM_STEP = 116;
+const BOTTOM_LEFT = (-(bottomEntries.length - 1) * BOTTOM_STEP) / 2;
 
 const ENTRY = 100;
 const SIDE_GAP = 22;
@@ -349,7 +349,7 @@ export function addMainMenu(parent: Node, wiring: MenuWiring): Node {
     money: bar.getChildByPath("Money/Icon"),
     dam: bar.getChildByPath("Dam/Icon"),
     exp: bar.getChildByPath("Exp/Icon"),
-    other: menu.getChildByPath("Side/Bag"),
+    other: menu.getChildByPath("Bottom/Bag"),
     entries: {
       [flyNodeKind.ist]: ctrl.istNode,
       [flyNodeKind.sicTree]: ctrl.sicTreeNode,

@@ -21,6 +21,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const out = resolve(here, "../../../../assets/art/emoji.json");
 /** The names alone, which the catalogue needs at once (the bodies load as a chunk of their own). */
 const namesOut = resolve(here, "../../../../assets/art/emojiNames.json");
+const firstOut = resolve(here, "../../../../assets/art/emojiFirst.json");
 const require = createRequire(import.meta.url);
 const set = JSON.parse(
   readFileSync(require.resolve("@iconify-json/fluent-emoji-flat/icons.json"), "utf8"),
@@ -62,6 +63,17 @@ const doc = {
   icons,
 };
 writeFileSync(out, `${JSON.stringify(doc)}\n`);
+// The first screen's few icons, again as a small chunk of their own.
+const firstNames = JSON.parse(
+  readFileSync(resolve(here, "../../../../assets/art/firstScreenEmoji.json"), "utf8"),
+) as string[];
+const firstIcons: Record<string, string> = {};
+for (const name of firstNames) {
+  const body = icons[name];
+  if (body === undefined) missing.push(`${name} (first screen)`);
+  else firstIcons[name] = body;
+}
+writeFileSync(firstOut, `${JSON.stringify({ ...doc, icons: firstIcons })}\n`);
 writeFileSync(namesOut, `${JSON.stringify(Object.keys(icons))}\n`);
 console.log(
   `${Object.keys(icons).length} emoji written to ${out} (${Math.round(JSON.stringify(doc).length / 1024)} KiB)`,

@@ -7,6 +7,7 @@ import {
   artCatalogue,
   emojiNames,
   emojiSvg,
+  hasEmoji,
   loadEmojiSet,
   SHAPES,
   type ShapeName,
@@ -20,11 +21,19 @@ export interface ArtTexture {
   missing: boolean;
   /** The picture is still being made (the emoji atlas loads asynchronously); ask again later. */
   pending: boolean;
+  /** While pending, `texture` can be drawn meanwhile (a shape whose icon is still on its way). */
+  partial?: boolean;
 }
 
-/** Emoji are rasterised into one atlas (one texture, so sprites batch); cells have a margin. */
+/**
+ * Emoji are rasterised into one atlas (one texture, so sprites batch); cells have a margin. Each icon
+ * is drawn into its cell the first time something asks for it, so the first screen waits only for its
+ * own few; the atlas goes to the GPU again at most once per flush window.
+ */
 const CELL = 128;
 const ICON = 116;
+/** Icons decoded within this many milliseconds of each other reach the GPU in one upload. */
+const FLUSH_MS = 16;
 const SHAPE_RESOLUTION = 2;
 
 function gray(n: number): number {
@@ -53,8 +62,13 @@ export class ArtTextures {
   /** Drawn shapes and icons on backdrops, by what they were drawn from. */
   private readonly shapes = new Map<string, Texture>();
   private placeholderTex: Texture | null = null;
-  private atlasState: "none" | "loading" | "ready" = "none";
-  private readyPromise: Promise<void> | null = null;
+  private atlas: Atlas | null = null;
+  /** Icons asked for, with their load (it always resolves; failures are logged and left out). */
+  private readonly loads = new Map<string, Promise<void>>();
+  /** Icons drawn into the atlas but not uploaded yet. */
+  private readonly staged: [string, Rectangle][] = [];
+  private flushTimer: ReturnType<typeof setTimeout> | null = null;
+  private everything: Promise<void> | null = null;
   private renderer: Renderer | null = null;
   private readonly reportedIcons = new Set<string>();
   /** Bumped when pending pictures become available, so drawers know to look again. */
@@ -66,27 +80,17 @@ export class ArtTextures {
     this.renderer = renderer;
   }
 
-  /** Rasterises the emoji set; resolves when every icon is in the atlas (failures are logged). */
+  /** Rasterises the whole emoji set; resolves when every icon is in the atlas (failures are logged). */
   load(): Promise<void> {
-    if (this.readyPromise) return this.readyPromise;
-    this.atlasState = "loading";
-    this.readyPromise = this.buildAtlas().then(
-      () => {
-        this.atlasState = "ready";
-        this.cache.clear();
-        this.generation++;
-      },
-      (err: unknown) => {
-        console.error("art: the emoji atlas failed", err);
-        this.atlasState = "ready";
-        this.generation++;
-      },
-    );
-    return this.readyPromise;
+    this.everything ??= Promise.all(emojiNames().map((n) => this.request(n))).then(() => this.flush());
+    return this.everything;
   }
 
+  /** Every icon asked for so far is in (or failed). */
   get isReady(): boolean {
-    return this.atlasState === "ready";
+    return (
+      this.staged.length === 0 && [...this.loads.keys()].every((n) => this.icons.has(n) || this.failedIcon(n))
+    );
   }
 
   /** The picture for a sprite path (grey: the desaturated look of a disabled sprite). */
@@ -102,6 +106,7 @@ export class ArtTextures {
       key: resolved.key,
       missing: resolved.missing || made.missing,
       pending: made.pending,
+      partial: made.partial,
     };
     this.cache.set(cacheKey, out);
     return out;
@@ -129,7 +134,7 @@ export class ArtTextures {
     entry: ArtEntry,
     grayLook: boolean,
     key: string,
-  ): { texture: Texture; missing: boolean; pending: boolean } {
+  ): { texture: Texture; missing: boolean; pending: boolean; partial?: boolean } {
     try {
       switch (entry.kind) {
         case "placeholder":
@@ -146,10 +151,10 @@ export class ArtTextures {
           };
         }
         case "shape": {
-          if (entry.icon && this.atlasState !== "ready") {
-            return { texture: Texture.EMPTY, missing: false, pending: true };
-          }
-          return { texture: this.shape(entry.shape, entry, grayLook), missing: false, pending: false };
+          // The shape shows at once; its icon is drawn in when the icon is in.
+          const pending = !!entry.icon && this.icon(entry.icon, grayLook) === "pending";
+          const texture = this.shape(entry.shape, entry, grayLook, pending);
+          return { texture, missing: false, pending, partial: pending };
         }
       }
     } catch (err) {
@@ -161,8 +166,8 @@ export class ArtTextures {
   private icon(name: string, grayLook: boolean): Texture | null | "pending" {
     const t = this.icons.get(name);
     if (t) return grayLook ? t.gray : t.color;
-    if (this.atlasState !== "ready") {
-      if (this.atlasState === "none") void this.load();
+    if (hasEmoji(name) && !this.failedIcon(name)) {
+      void this.request(name);
       return "pending";
     }
     if (!this.reportedIcons.has(name)) {
@@ -172,49 +177,72 @@ export class ArtTextures {
     return null;
   }
 
-  private async buildAtlas(): Promise<void> {
-    await loadEmojiSet();
-    const names = emojiNames();
-    const cols = Math.max(1, Math.ceil(Math.sqrt(names.length)));
-    const rows = Math.max(1, Math.ceil(names.length / cols));
-    const canvas = document.createElement("canvas");
-    canvas.width = cols * CELL;
-    canvas.height = rows * CELL;
-    const ctx = canvas.getContext("2d");
-    if (!ctx) throw new Error("no 2D canvas");
-    const pad = (CELL - ICON) / 2;
-    const images = await Promise.all(
-      names.map((n) =>
-        loadImage(emojiSvg(n, ICON)!).catch((err: unknown) => {
-          console.warn(`art: emoji "${n}" did not decode`, err);
-          return null;
-        }),
-      ),
-    );
-    images.forEach((img, i) => {
-      if (img) ctx.drawImage(img, (i % cols) * CELL + pad, Math.floor(i / cols) * CELL + pad, ICON, ICON);
+  private readonly failed = new Set<string>();
+
+  private failedIcon(name: string): boolean {
+    return this.failed.has(name);
+  }
+
+  /** Starts drawing one icon into the atlas (once); the promise settles when it is drawn or failed. */
+  private request(name: string): Promise<void> {
+    let p = this.loads.get(name);
+    if (p) return p;
+    p = this.drawIcon(name).catch((err: unknown) => {
+      this.failed.add(name);
+      if (this.failed.size === 1 || this.atlas) console.warn(`art: emoji "${name}" did not decode`, err);
+      this.scheduleFlush();
     });
-    const grayCanvas = document.createElement("canvas");
-    grayCanvas.width = canvas.width;
-    grayCanvas.height = canvas.height;
-    const gctx = grayCanvas.getContext("2d")!;
-    const px = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    this.loads.set(name, p);
+    return p;
+  }
+
+  private async drawIcon(name: string): Promise<void> {
+    await loadEmojiSet(name);
+    const svg = emojiSvg(name, ICON);
+    if (!svg) throw new Error("no SVG body");
+    const atlas = this.atlas ?? makeAtlas(emojiNames());
+    this.atlas = atlas;
+    const img = await loadImage(svg);
+    const cell = atlas.cells.get(name);
+    if (cell === undefined) throw new Error("no atlas cell");
+    const x = (cell % atlas.cols) * CELL;
+    const y = Math.floor(cell / atlas.cols) * CELL;
+    const pad = (CELL - ICON) / 2;
+    atlas.color.drawImage(img, x + pad, y + pad, ICON, ICON);
+    // The grey copy of the cell: luminance in every channel.
+    const px = atlas.color.getImageData(x, y, CELL, CELL);
     const d = px.data;
     for (let i = 0; i < d.length; i += 4) {
       const l = 0.299 * d[i]! + 0.587 * d[i + 1]! + 0.114 * d[i + 2]!;
       d[i] = d[i + 1] = d[i + 2] = l;
     }
-    gctx.putImageData(px, 0, 0);
-    const colorSource = new CanvasSource({ resource: canvas });
-    const graySource = new CanvasSource({ resource: grayCanvas });
-    names.forEach((n, i) => {
-      if (!images[i]) return;
-      const frame = new Rectangle((i % cols) * CELL, Math.floor(i / cols) * CELL, CELL, CELL);
-      this.icons.set(n, {
-        color: new Texture({ source: colorSource, frame }),
-        gray: new Texture({ source: graySource, frame: frame.clone() }),
-      });
-    });
+    atlas.gray.putImageData(px, x, y);
+    this.staged.push([name, new Rectangle(x, y, CELL, CELL)]);
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushTimer !== null) return;
+    this.flushTimer = setTimeout(() => this.flush(), FLUSH_MS);
+  }
+
+  /** Uploads the atlas once for every icon drawn since the last flush, and tells the drawers. */
+  private flush(): void {
+    if (this.flushTimer !== null) clearTimeout(this.flushTimer);
+    this.flushTimer = null;
+    const atlas = this.atlas;
+    if (atlas && this.staged.length > 0) {
+      atlas.colorSource.update();
+      atlas.graySource.update();
+      for (const [name, frame] of this.staged) {
+        this.icons.set(name, {
+          color: new Texture({ source: atlas.colorSource, frame }),
+          gray: new Texture({ source: atlas.graySource, frame: frame.clone() }),
+        });
+      }
+      this.staged.length = 0;
+    }
+    this.generation++;
   }
 
   private backdropIcon(icon: Texture, backdrop: string, grayLook: boolean): Texture {
@@ -238,11 +266,17 @@ export class ArtTextures {
     return tex;
   }
 
-  private shape(name: ShapeName, entry: Extract<ArtEntry, { kind: "shape" }>, grayLook: boolean): Texture {
+  private shape(
+    name: ShapeName,
+    entry: Extract<ArtEntry, { kind: "shape" }>,
+    grayLook: boolean,
+    withoutIcon = false,
+  ): Texture {
     const spec = SHAPES[name];
     const color = entry.color ?? spec.color;
     const accent = entry.accent ?? spec.accent;
-    const key = `${name}|${color}|${accent}|${entry.icon ?? ""}|${grayLook}`;
+    const iconName = withoutIcon ? "" : (entry.icon ?? "");
+    const key = `${name}|${color}|${accent}|${iconName}|${grayLook}`;
     const hit = this.shapes.get(key);
     if (hit) return hit;
     const col = (c: string) => {
@@ -250,7 +284,7 @@ export class ArtTextures {
       return grayLook ? gray(n) : n;
     };
     const c = drawShape(name, spec.width, spec.height, col(color), col(accent), col);
-    if (entry.icon) {
+    if (entry.icon && !withoutIcon) {
       const icon = this.icon(entry.icon, grayLook);
       if (icon && icon !== "pending") {
         const s = new Sprite(icon);
@@ -278,6 +312,39 @@ export class ArtTextures {
       antialias: true,
     });
   }
+}
+
+/** The emoji atlas: a colour and a grey canvas with a cell for every shipped icon. */
+interface Atlas {
+  cols: number;
+  cells: Map<string, number>;
+  color: CanvasRenderingContext2D;
+  gray: CanvasRenderingContext2D;
+  colorSource: CanvasSource;
+  graySource: CanvasSource;
+}
+
+function makeAtlas(names: readonly string[]): Atlas {
+  const cols = Math.max(1, Math.ceil(Math.sqrt(names.length)));
+  const rows = Math.max(1, Math.ceil(names.length / cols));
+  const canvas = (): [HTMLCanvasElement, CanvasRenderingContext2D] => {
+    const c = document.createElement("canvas");
+    c.width = cols * CELL;
+    c.height = rows * CELL;
+    const ctx = c.getContext("2d", { willReadFrequently: true });
+    if (!ctx) throw new Error("no 2D canvas");
+    return [c, ctx];
+  };
+  const [colorCanvas, color] = canvas();
+  const [grayCanvas, gray] = canvas();
+  return {
+    cols,
+    cells: new Map(names.map((n, i) => [n, i])),
+    color,
+    gray,
+    colorSource: new CanvasSource({ resource: colorCanvas }),
+    graySource: new CanvasSource({ resource: grayCanvas }),
+  };
 }
 
 /** Draws one of the kit's shapes at its natural size, y down, in the given colours. */

@@ -48,7 +48,7 @@ async function loadFonts(timeoutMs = 4000): Promise<void> {
 
 /**
  * Starts the game in the browser: installs the platform services (with the fitted view and Web
- * Audio), makes the Pixi renderer and the canvas, waits for the font and the icons, wires input,
+ * Audio), makes the Pixi renderer and the canvas, waits for the font, wires input,
  * visibility and text inputs, runs the frame loop and loads the first scene.
  */
 export async function startBrowserGame(options: BrowserGameOptions): Promise<BrowserGame> {
@@ -83,8 +83,8 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
 
   const art = new ArtTextures();
   art.attach(renderer);
-  // The icons' SVG bodies come as a chunk of their own, fetched and drawn into the atlas beside the fonts.
-  await Promise.all([loadFonts(), art.load()]);
+  // Icons are drawn into the atlas as scenes ask for them (their drawings are built again once in).
+  await loadFonts();
 
   const design = view.designSize();
   const pixi = new PixiRenderer({ renderer, design, art });

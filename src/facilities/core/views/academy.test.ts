@@ -126,9 +126,16 @@ describe("the academy with its facilities", () => {
     dm().UserInfoSet(userInfoKey.money, 5000);
     const popups = vi.fn();
     Tools.getInstance().eventTarget.on(eventConfig.showPropUI, popups);
+    const flights = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.flySth, flights);
+    const exp = dm().getUserNumber(userInfoKey.exp);
     driver.tap(`${roomPath("1007")}/touch`);
     expect(dm().roomIsUnlock("1007")).toBe(true);
     expect(dm().getUserNumber(userInfoKey.money)).toBe(5000 - 100);
+    // Its experience flies from the facility to the top bar.
+    expect(dm().getUserNumber(userInfoKey.exp)).toBeGreaterThan(exp);
+    expect(flights.mock.calls.map((c) => c[0])).toEqual(["99"]);
+    expect(Tools.getInstance().expFlyOrigin).toBeNull();
     await pump(0.5);
     expect(popups.mock.calls.at(-1)!.slice(0, 2)).toEqual([bundleConfig.propUI, economyConfig.detailPopup]);
     expect(driver.find(`${roomPath("1007")}/room`).active).toBe(true);

@@ -298,7 +298,7 @@ export function adDoubleMoneySpec(): PrefabSpec {
         outline: true,
         color: palette.gold,
       }),
-      text({ name: "Detail", ref: "detail", size: [540, 70], position: [0, 160], fontSize: fontSize.body }),
+      text({ name: "Detail", ref: "detail", size: [540, 90], position: [0, 165], fontSize: fontSize.body }),
       { ...progressBar({ name: "TimeBar", ref: "timeBar", width: 440, height: 40 }), position: [0, 90] },
       text({ name: "Time", ref: "time", size: [300, 40], position: [0, 90], bold: true, outline: true }),
       {
@@ -422,16 +422,17 @@ export function doubleMoneyButtonSpec(position: readonly [number, number]): Pref
       },
     ],
     children: [
-      { name: "Icon", size: [70, 70], position: [0, 12], components: [kitSprite("emoji/money-bag", false)] },
+      { name: "Icon", size: [60, 60], position: [0, 20], components: [kitSprite("emoji/money-bag", false)] },
       withKey(
         text({
           name: "Title",
           ref: "title",
-          size: [108, 30],
-          position: [0, -38],
+          size: [106, 50],
+          position: [0, -30],
           fontSize: fontSize.small,
           bold: true,
           outline: true,
+          wrap: true,
         }),
         offerTextKeys.doubleTitle,
       ),

@@ -12,10 +12,12 @@ import { buildPrefab, Prefab, type PrefabSpec } from "../../../engine/assets/pre
 import { Vec3 } from "../../../engine/math";
 import { platform } from "../../../engine/platform/services";
 import { Component, registerComponent } from "../../../engine/scene/component";
+import { instantiate } from "../../../engine/scene/instantiate";
 import type { Node } from "../../../engine/scene/node";
 import { Label } from "../../../engine/ui/label";
 import { ProgressBar } from "../../../engine/ui/progressBar";
 import { Sprite } from "../../../engine/ui/sprite";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { t } from "../../../startup/localisation/languageData";
 import { ResManager } from "../../../startup/resources/resManager";
 import { cacheTool } from "../../../students/cacheTool";
@@ -81,6 +83,10 @@ const ROOMS = {
 /** The workshop machine's looks of a made or a failed piece, and its working loop. */
 export const MACHINE_ANI = { success: "success_cheer", failed: "failed", loop: "work" } as const;
 export const MACHINE_NODE = "machine";
+/** Where an instructor's head is drawn from: the path and the instructor's id. */
+const INSTRUCTOR_HEAD = "plist/istIcon/";
+/** The unlock animation of the room's unlock effect. */
+export const UNLOCK_ANI = "unlock_show";
 
 /** One seat's last study state, kept while the seat's art is not there yet. */
 interface DeskCache {
@@ -117,6 +123,8 @@ interface NodeMarks {
 export class roomControl extends Component {
   /** One output bag of a workshop. */
   bagPrefab: PrefabSpec | null = null;
+  /** The template of the unlock animation. */
+  roomUnlockEffSpr: Skeleton | null = null;
 
   isLock = true;
   readonly lisIDList: string[] = [];
@@ -323,6 +331,12 @@ export class roomControl extends Component {
 
   refIstShow(istId?: string | null): void {
     this.isNoIst = !istId;
+    const avatar = this.child(ROOM_PARTS.ist)?.getChildByName(ROOM_PARTS.avatar);
+    if (avatar) {
+      avatar.active = !!istId;
+      const sprite = avatar.getComponent(Sprite);
+      if (istId && sprite) sprite.spriteFrame = SpriteFrame.fromPath(`${INSTRUCTOR_HEAD}${istId}`);
+    }
     this.refIstSign();
     if (istId && (this.roomId === "1021" || this.roomId === "1011")) {
       roomManager.getInstance().roomSeatLevelUpcheck(this.roomId);
@@ -659,7 +673,23 @@ export class roomControl extends Component {
     }, 0);
   }
 
+  /** The one-shot unlock animation over the room, which removes itself when it ends. */
   showUnlockEffect(): void {
+    const template = this.roomUnlockEffSpr;
+    if (template) {
+      const eff = instantiate(template.node);
+      eff.active = true;
+      this.node.addChild(eff);
+      eff.worldPosition = template.node.worldPosition;
+      const sk = eff.getComponent(Skeleton);
+      const entry = sk?.setAnimation(0, UNLOCK_ANI, false) ?? null;
+      if (sk && entry) {
+        sk.setCompleteListener(() => {
+          eff.removeFromParent();
+          eff.destroy();
+        });
+      } else eff.destroy();
+    }
     setActive(this.child(ROOM_PARTS.showNode), false);
     const room = this.child(ROOM_PARTS.unlocked);
     if (!room) return;

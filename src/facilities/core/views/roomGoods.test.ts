@@ -164,16 +164,17 @@ describe("a room's goods on the map", () => {
     expect(rc.showGoodsData.length).toBe(before + 1);
   });
 
-  it("the treadmill works while an instructor is bound and rests again without one", async () => {
+  it("a bound instructor stands in the room and the treadmill works; without one both rest", async () => {
     await enterAcademy(["1001", "1007"]);
     const ist = IstDataManager.instance;
     ist.getUserAllIst()["9001"] = { workDev: "" } as never;
     const treadmill = skeletonOf(goodsNode("1007", "10001"))!;
-    expect(treadmill.animation).toBe("idle");
+    const avatar = driver.find(`${roomPath("1007")}/ist/avatar`);
+    expect([treadmill.animation, avatar.active]).toEqual(["idle", false]);
     ist.setUserIstBindRoom("9001", "1007");
-    expect(treadmill.animation).toBe("work");
+    expect([treadmill.animation, avatar.active]).toEqual(["work", true]);
     ist.istUnbindRoom("9001");
-    expect(treadmill.animation).toBe("idle");
+    expect([treadmill.animation, avatar.active]).toEqual(["idle", false]);
   });
 
   it("a part's goods inside its prefab show when the part reaches their level", async () => {
@@ -289,6 +290,30 @@ describe("work cycle and output bags", () => {
     expect(outputs).toHaveBeenCalledWith("1022", 1);
   });
 
+  it.each([
+    ["a level-6 role when the draw is within the chance", true, 30, true, [{ isLv6Role: true }]],
+    ["a level-6 role also before the tutorial allows students", true, 30, false, [{ isLv6Role: true }]],
+    ["an ordinary student when the draw is above the chance", true, 31, true, []],
+    ["no student while the tutorial holds them back", true, 31, false, null],
+    ["no level-6 role before the command class opens", false, 1, true, []],
+  ])("the recruiting round ends with %s", async (_name, gateOpen, draw, guideDone, args) => {
+    await enterAcademy(gateOpen ? ["1001", "1020"] : ["1001"]);
+    const rc = control("1000");
+    const roles = vi.fn();
+    bus().on(eventConfig.addRole, (...a: unknown[]) => roles(a));
+    const cfg = vi.spyOn(dm(), "getAutoCfg");
+    vi.spyOn(Tools.getInstance(), "random").mockReturnValue(draw);
+    guideTool.getInstance().setGuideIndex(economyGuide.opening, guideDone ? 999 : 0);
+    for (let round = 0; round < 2; round++) {
+      rc.workTime = rc.workTimeMax;
+      rc.update(0.1);
+    }
+    if (args === null) expect(roles).not.toHaveBeenCalled();
+    else expect(roles.mock.calls).toEqual([[args], [args]]);
+    // The chance is read once, at the first draw.
+    expect(cfg.mock.calls.filter((c) => c[0] === "spkey_role6Per").length).toBe(gateOpen ? 1 : 0);
+  });
+
   it("a long frame advances the recruiting round by at most 0.1 s times the speed-up", async () => {
     await enterAcademy(["1001"]);
     const rc = control("1000");
@@ -315,5 +340,19 @@ describe("waiting students' talk", () => {
     ist.setUserIstBindRoom("9001", "1011");
     await pump(15);
     expect(talks).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the unlock effect", () => {
+  it("plays once over the room and removes itself; the locked look goes at once", async () => {
+    await enterAcademy(["1001", "1007"]);
+    const node = driver.find(roomPath("1008"));
+    const copies = () => node.children.filter((c) => c.name === "unlockEff" && c.active);
+    bus().emit(channel(eventConfig.unlockRoomEffectShow, "1008"));
+    expect(copies().length).toBe(1);
+    expect(node.getChildByName("showNode")!.active).toBe(false);
+    await pump(1.5);
+    expect(copies().length).toBe(0);
+    expect(node.getChildByName("unlockEff")!.active).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ export const ROOM_PARTS = {
   bankPup: "bankPup",
   ist: "ist",
   sign: "S_trainer1",
+  avatar: "avatar",
   work: "work",
   caption: "caption",
   figure: "figure",

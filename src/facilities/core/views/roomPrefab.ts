@@ -1,4 +1,5 @@
-import { economyConfig, soldierConfig } from "../../../core/settings";
+import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
+import { facilityRoles, soldierConfig } from "../../../core/settings";
 import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { kitSprite, progressBar, text } from "../../../engine/ui/kit";
@@ -9,10 +10,11 @@ import type { RoomPlot } from "../mapData";
 import { GoodsArtKind, goodsArtOf, seatGoodsIdOf } from "../roomGoods";
 import { BAG_PATH, ROOM_GOODS } from "./bundled/map/roomGoodsLayout";
 import { FIGURE_DATA, SEAT_ANI } from "./roomAnimations";
-import { MACHINE_ANI, MACHINE_NODE, roomControl } from "./roomControl";
+import { MACHINE_ANI, MACHINE_NODE, roomControl, UNLOCK_ANI } from "./roomControl";
 import { ROOM_PARTS } from "./roomParts";
 import { roomTipComponents, roomTipNodes } from "./roomTips";
 import { touchClick } from "./touchClick";
+import { pubRoomUnlockShow } from "./unlockVisuals";
 
 export { ROOM_PARTS };
 
@@ -79,6 +81,12 @@ function goodsNodes(roomId: string): PrefabSpec[] {
   return out;
 }
 
+const unlockEffData = SkeletonData.create({
+  name: "roomUnlock",
+  art: "emoji/party-popper",
+  animations: { [UNLOCK_ANI]: { duration: 1.2 } },
+});
+
 const machineData = SkeletonData.create({
   name: "workshopMachine",
   art: "emoji/mechanical-arm",
@@ -98,6 +106,36 @@ function machine(roomId: string): PrefabSpec[] {
       size: [80, 80],
       position: [250, -150],
       components: [{ type: Skeleton, props: { skeletonData: machineData, animation: MACHINE_ANI.loop } }],
+    },
+  ];
+}
+
+/**
+ * The facilities that show and open themselves once their condition holds: the energy room with the
+ * power tutorial. (The instructor-gated facility keeps its price until the instructor menu has a
+ * condition of its own: today that menu opens with the opening tutorial, which would give it away.)
+ */
+const SELF_OPENING: readonly string[] = [roomPartConfig.energyRoomId];
+
+/** Their glow while they stand open, with the sparkles that follow it. */
+function reveal(roomId: string, w: number, h: number): PrefabSpec[] {
+  if (!SELF_OPENING.includes(roomId)) return [];
+  return [
+    {
+      name: "reveal",
+      ref: "reveal",
+      size: [w + 24, h + 24],
+      active: false,
+      color: "#7fffd4",
+      components: [kitSprite("kit/frame")],
+    },
+    {
+      name: "revealTip",
+      ref: "revealTip",
+      size: [80, 80],
+      position: [-w / 2 + 40, h / 2 - 30],
+      active: false,
+      components: [kitSprite("emoji/sparkles", false)],
     },
   ];
 }
@@ -150,7 +188,14 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
     size: [w, h],
     position: plot.at,
     components: [
-      { type: roomControl, props: { bagPrefab: bagPath(plot.id).length > 0 ? BAG_SPEC : null } },
+      {
+        type: roomControl,
+        props: { bagPrefab: bagPath(plot.id).length > 0 ? BAG_SPEC : null },
+        bind: { roomUnlockEffSpr: "@unlockEff:Skeleton" },
+      },
+      ...(SELF_OPENING.includes(plot.id)
+        ? [{ type: pubRoomUnlockShow, props: { roomNode: "@reveal", otherNode: "@revealTip" } }]
+        : []),
       ...roomTipComponents(plot.id),
     ],
     children: [
@@ -218,6 +263,18 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
         name: ROOM_PARTS.ist,
         position: [w / 2 - 60, h / 2 - 80],
         children: [
+          // The bound instructor, standing at the front of the room.
+          ...(facilityRoles.instructorRooms.includes(plot.id)
+            ? [
+                {
+                  name: ROOM_PARTS.avatar,
+                  size: [84, 84] as const,
+                  position: [0, -10] as const,
+                  active: false,
+                  components: [kitSprite("emoji/man-teacher", false)],
+                },
+              ]
+            : []),
           {
             name: ROOM_PARTS.sign,
             size: [56, 56],
@@ -233,6 +290,14 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
       },
       { name: ROOM_PARTS.bankPup, position: [0, h / 2 + 40] },
       ...bagPath(plot.id),
+      ...reveal(plot.id, w, h),
+      {
+        name: "unlockEff",
+        ref: "unlockEff",
+        size: [240, 240],
+        active: false,
+        components: [{ type: Skeleton, props: { skeletonData: unlockEffData } }],
+      },
       ...roomTipNodes(plot.id, w, h),
       {
         name: ROOM_PARTS.touch,

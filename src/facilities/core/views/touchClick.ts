@@ -104,11 +104,15 @@ export class touchClick extends Component {
       return;
     }
     const ask = unlockAsk(id);
+    const tools = Tools.getInstance();
     const unlocked = unlockFacility(id, () => {
       const data = this.node.parent?.getChildByPath("lock/unlockData");
-      if (data) Tools.getInstance().lastUnlockPos = data.getWorldPosition();
-      Tools.getInstance().eventTarget.emit(channel(eventConfig.unlockRoomEffectShow, id));
+      if (data) tools.lastUnlockPos = data.getWorldPosition();
+      // The experience the unlock brings flies from the facility to the top bar.
+      tools.expFlyOrigin = this.node;
+      tools.eventTarget.emit(channel(eventConfig.unlockRoomEffectShow, id));
     });
+    if (tools.expFlyOrigin === this.node) tools.expFlyOrigin = null;
     if (unlocked) {
       this.openedByUnlock = true;
       if (Tools.getInstance().propUiCount <= 0) this.onclick();

@@ -145,7 +145,10 @@ function seatIconSpec(i: number): PrefabSpec {
     name,
     size: [40, 40],
     position: [0, y],
-    components: [{ type: SpriteIndex, props: { images: frames } }],
+    components: [
+      { type: Sprite, props: {} },
+      { type: SpriteIndex, props: { images: frames } },
+    ],
   });
   return {
     name: `Seat${i}`,
@@ -316,6 +319,7 @@ export function roomTitleSpec(o: { position?: XY; ref?: string } = {}): PrefabSp
         size: [48, 48],
         position: [-240, 0],
         components: [
+          { type: Sprite, props: {} },
           {
             type: SpriteIndex,
             props: {

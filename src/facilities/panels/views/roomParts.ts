@@ -569,7 +569,10 @@ export function partRowSpec(o: { position?: readonly [number, number]; ref?: str
         ref: "prAttNow",
         size: [32, 32],
         position: [-110, -85],
-        components: [{ type: SpriteIndex, props: { images: money } }],
+        components: [
+          { type: Sprite, props: {} },
+          { type: SpriteIndex, props: { images: money } },
+        ],
       },
       text({
         name: "Now",
@@ -584,7 +587,10 @@ export function partRowSpec(o: { position?: readonly [number, number]; ref?: str
         ref: "prAtt",
         size: [32, 32],
         position: [40, -85],
-        components: [{ type: SpriteIndex, props: { images: money } }],
+        components: [
+          { type: Sprite, props: {} },
+          { type: SpriteIndex, props: { images: money } },
+        ],
       },
       text({
         name: "Next",

@@ -21,6 +21,7 @@ import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { setPopupData } from "../../../ui/popupData";
 import { withButtonKey, withKey } from "../../../ui/prefabText";
+import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
 import { roomInstructor } from "../../panels/panelFigures";
 import { infoTextKeys, panelPopups, panelSounds } from "../../panels/panelSettings";
 import { partIconPath } from "../../panels/roomParts";
@@ -317,6 +318,11 @@ export class WeaponProduction extends SpecialRoomPanel {
     return weaponFinger(kind);
   }
 
+  /** Once it has grown in, the panel may offer the facility's more-money video. */
+  protected override onOpened(): void {
+    if (this._currRoomId) checkShowAdMoreMoney(this._currRoomId);
+  }
+
   clickInfo(): void {
     AudioMgr.getInstance().playEffect(panelSounds.click);
     const body = localised(roomPanelTexts.infoBody, "").split("\\n").join("\n");
@@ -363,24 +369,24 @@ const commonBind = {
 /** The dining room ("diningRoom/DiningRoom") or the dormitory ("studentDormitory/StudentDormitory"). */
 export function seatRoomSpec(dormitory: boolean): PrefabSpec {
   const content: PrefabSpec[] = [
-    roomTitleSpec({ position: [0, 480], ref: "title_" }),
-    partsPanelSpec({ position: [0, 350], ref: "parts_" }),
-    partRowSpec({ position: [0, 130], ref: "row_" }),
-    seatInfoSpec({ position: [-152, -150], ref: "seat_" }),
-    workTimeInfoSpec({ position: [152, -150], ref: "time_" }),
-    ...istButton([-152, -370]),
+    roomTitleSpec({ position: [0, 1040 / 2 - 8], ref: "title_" }),
+    partsPanelSpec({ position: [0, 380], ref: "parts_" }),
+    partRowSpec({ position: [0, 160], ref: "row_" }),
+    seatInfoSpec({ position: [-152, -120], ref: "seat_" }),
+    workTimeInfoSpec({ position: [152, -120], ref: "time_" }),
+    ...istButton([-152, -340]),
   ];
   if (dormitory)
     content.push(
       withButtonKey(
-        secondaryButton({ name: "Detail", width: 200, height: 80, position: [152, -370], ref: "detail" }),
+        secondaryButton({ name: "Detail", width: 200, height: 80, position: [152, -340], ref: "detail" }),
         infoTextKeys.levelUpInfo,
       ),
     );
   return popupFrame({
     name: dormitory ? "StudentDormitory" : "DiningRoom",
     width: 680,
-    height: 1140,
+    height: 1040,
     content,
     components: [
       {
@@ -409,7 +415,10 @@ function attRow(i: number, y: number): PrefabSpec {
         name: "Icon",
         size: [36, 36],
         position: [-120, 0],
-        components: [{ type: SpriteIndex, props: { images: frames } }],
+        components: [
+          { type: Sprite, props: {} },
+          { type: SpriteIndex, props: { images: frames } },
+        ],
       },
       text({ name: "Title", size: [110, 34], position: [-96, 0], fontSize: fontSize.small, align: "left" }),
       text({ name: "Value", size: [80, 36], position: [20, 0], bold: true, align: "left" }),
@@ -431,10 +440,10 @@ export function weaponProductionSpec(): PrefabSpec {
   return popupFrame({
     name: "WeaponProduction",
     width: 680,
-    height: 1080,
+    height: 1000,
     content: [
-      roomTitleSpec({ position: [0, 450], ref: "title_" }),
-      partsPanelSpec({ position: [0, 320], ref: "parts_" }),
+      roomTitleSpec({ position: [0, 1000 / 2 - 8], ref: "title_" }),
+      partsPanelSpec({ position: [0, 340], ref: "parts_" }),
       {
         name: "AttPanel",
         size: [300, 240],

@@ -11,6 +11,7 @@ import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { prefixRefs, withKey } from "../../../ui/prefabText";
+import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
 import { infoTextKeys } from "../../panels/panelSettings";
 import { type BtnRoomLvup, levelUpButton } from "../../panels/views/btnRoomLvup";
 import { PanelPopup, setText } from "../../panels/views/panelPopup";
@@ -112,6 +113,11 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
   override start(): void {
     super.start();
     this.showMainTaskFinger();
+  }
+
+  /** Once it has grown in, the panel may offer the facility's more-money video. */
+  protected override onOpened(): void {
+    if (this._currShowRoomId) checkShowAdMoreMoney(this._currShowRoomId);
   }
 
   /** The shop points at the button the main task asked for; the kind is taken either way. */
@@ -249,28 +255,29 @@ function timeLevelBox(name: string, p: string, title: string, desc: string, posi
 
 /** The selling panels' prefab: the goods grid, the selected goods, the income, and the time levels. */
 export function servicePanelSpec(vending: boolean): PrefabSpec {
-  const height = vending ? 900 : 1160;
-  const top = height / 2 - 150;
+  const height = vending ? 740 : 1040;
+  // The facility's name sits in the title bar; the rest hangs below it.
+  const top = height / 2 - 8;
   const goods = roomPartConfig.roomGoods[vending ? "1034" : "1028"] ?? [];
   const rows = goods.map((_, i) => ({
     ...prefixRefs(partItemSpec(`Goods${i}`), `g${i}_`),
     position: [((i % GOODS_COLUMNS) - 2) * 120, -Math.floor(i / GOODS_COLUMNS) * 120] as XY,
   }));
-  const selY = top - 340;
-  const incomeY = selY - 140;
+  const selY = top - 445;
+  const incomeY = top - 585;
   const content: PrefabSpec[] = [
     roomTitleSpec({ position: [0, top], ref: "title_" }),
     withKey(
       text({
         name: "Desc",
         size: [600, 34],
-        position: [0, top - 50],
+        position: [0, top - 80],
         fontSize: fontSize.small,
         color: palette.textDim,
       }),
       vending ? serviceTexts.vendingDesc : serviceTexts.shopDesc,
     ),
-    { name: "SvrList", ref: "svrList", size: [600, 240], position: [0, top - 130], children: rows },
+    { name: "SvrList", ref: "svrList", size: [600, 110], position: [0, top - 160], children: rows },
     {
       name: "Selected",
       size: [620, 200],
@@ -328,7 +335,7 @@ export function servicePanelSpec(vending: boolean): PrefabSpec {
     nCurrSelSvrLvLab: "@selLv:Label",
   };
   if (!vending) {
-    const y = incomeY - 200;
+    const y = incomeY - 190;
     content.push(
       timeLevelBox("Attitude", "att", serviceTexts.attitudeTitle, serviceTexts.attitudeDesc, [-152, y]),
       timeLevelBox("Efficiency", "eff", serviceTexts.efficiencyTitle, serviceTexts.efficiencyDesc, [152, y]),

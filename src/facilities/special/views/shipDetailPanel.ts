@@ -51,8 +51,8 @@ export const shipDetailPopups = {
   buildScore: "buildDetail/buildDetail",
 } as const;
 
-/** Where the star rows' medal and preview pictures sit among the art paths. */
-export const shipArtFolders = { medal: "plist/newUI2/", preview: "plist/" } as const;
+/** The star table names its medal and preview pictures by their whole art paths. */
+export const shipArtFolders = { medal: "", preview: "" } as const;
 
 function open(path: string, done?: (node: Node) => void): void {
   Tools.getInstance().eventTarget.emit(

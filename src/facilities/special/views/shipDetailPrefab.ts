@@ -91,14 +91,14 @@ export function infoLine(name: string, key: string, ref: string, y: number): Pre
       withKey(
         text({
           name: "Caption",
-          size: [300, 36],
-          position: [-100, 0],
+          size: [280, 36],
+          position: [-260, 0],
           align: "left",
           color: palette.textDim,
         }),
         key,
       ),
-      text({ name: "Value", ref, size: [200, 36], position: [160, 0], align: "right", bold: true }),
+      text({ name: "Value", ref, size: [220, 36], position: [260, 0], align: "right", bold: true }),
     ],
   };
 }
@@ -196,6 +196,7 @@ export function shipDetailSpec(): PrefabSpec {
         size: [110, 110],
         position: [-230, 300],
         components: [
+          { type: Sprite, props: {} },
           { type: SpriteIndex, props: { images: figureArt.map((p) => SpriteFrame.fromPath(p)) } },
           { type: Button, props: { transition: ButtonTransition.SCALE } },
         ],

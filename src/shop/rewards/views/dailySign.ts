@@ -153,7 +153,7 @@ function dayCell(i: number, position: readonly [number, number]): PrefabSpec {
         size: [56, 56],
         position: [36, -50],
         active: false,
-        components: [kitSprite("emoji/check-mark-button", false)],
+        components: [kitSprite("emoji/check-mark", false)],
       },
     ],
   };

@@ -18,6 +18,8 @@ import { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
 import { effectPopups } from "../../../ui/effects";
 import { ensurePopupLayer, type uiManager } from "../../../ui/popupManager";
+import { redPath } from "../../../ui/reddot/redPotPaths";
+import { redPotTool } from "../../../ui/reddot/redPotTool";
 import { dailySignConfig, dailySignSpec, dayRewards } from "./dailySign";
 import { goodsDetailSpec, rewardShowSpec } from "./rewardShow";
 
@@ -186,6 +188,9 @@ describe("the daily sign-in", () => {
     ]);
     expect(money()).toBe(start + 1000);
     expect(DataManager.instance.getDailySignIdx()).toBe(1);
+    const dot = redPotTool.getInstance();
+    dot.checkRed(redPath.signIn, true);
+    expect(dot.showRedPot(redPath.signIn)).toBe(false);
     // The same day again: nothing more.
     expect(await signIn()).toEqual([]);
     expect(money()).toBe(start + 1000);

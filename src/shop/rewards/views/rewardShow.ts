@@ -60,8 +60,6 @@ export class rewardShow extends Component {
     const tools = Tools.getInstance();
     const panel = this.node.getChildByName("Panel");
     if (panel) tools.scaleShow(panel);
-    const dim = this.node.getChildByName("Dim");
-    if (dim) tools.fadeIn(dim);
     AudioMgr.getInstance().playEffect(rewardShowConfig.sound);
   }
 

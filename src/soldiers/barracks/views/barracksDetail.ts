@@ -1,9 +1,11 @@
 import { bundleConfig } from "../../../core/bundleConfig";
+import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
 import { soldierConfig } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
 import { DataManager } from "../../../data/dataManager";
+import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
 import { dataPorts } from "../../../data/ports";
 import { Color } from "../../../engine/math";
@@ -11,6 +13,8 @@ import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
+import { Sprite } from "../../../engine/ui/sprite";
+import type { BtnRoomLvup } from "../../../facilities/panels/views/btnRoomLvup";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { setPopupData } from "../../../ui/popupData";
 import { BARRACKS_STOCK_ROOMS, sdrTool } from "../../sdrTool";
@@ -150,7 +154,18 @@ export class barracksDetail extends Component {
   /** The first opening after the tutorial allows it opens the locked part and the training tab's lock. */
   override start(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
+    const guide = guideTool.getInstance();
+    const step = () => guide.getGuideIndex(guideName.sdrTrans);
+    if (step() === guide_sdrTrans.guide_clickTrans) guide.guideNext(guideName.sdrTrans);
     if (this.partInfo?.checkShowUnlock()) this.showUnlock(true);
+    else if (step() === guide_sdrTrans.guide_lookLock) guide.guideNext(guideName.sdrTrans);
+    this.showMainTaskFinger();
+  }
+
+  /** The level-up a main task sent the player to (the first part's, for kind "1"); the kind is used up. */
+  showMainTaskFinger(): BtnRoomLvup | null {
+    const kind = Tools.getInstance().takeMainTaskLvUpType();
+    return kind === "1" ? (this.partInfo?.entries[0]?.lvUpBtn ?? null) : null;
   }
 
   override onEnable(): void {
@@ -210,6 +225,11 @@ export class barracksDetail extends Component {
     this.tabIndex = index;
     if (this.bksNode) this.bksNode.active = index === 0;
     if (this.transNode) this.transNode.active = index !== 0;
+    // The chosen tab stands out; the other one is greyed.
+    [this.bksTab, this.transTab].forEach((tab, i) => {
+      const face = tab?.getComponent(Sprite);
+      if (face) face.grayscale = i !== (index === 0 ? 0 : 1);
+    });
   }
 
   onClickToogle(index: number): void {

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bundleConfig } from "../../../core/bundleConfig";
+import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
 import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
+import { guideTool } from "../../../data/guideTool";
 import type { Driver } from "../../../engine/testing/driver";
 import { popupStage } from "../../testFixture";
 import { BARRACKS_DETAIL_PATH } from "./barracksDetail";
@@ -81,5 +83,16 @@ describe("the barracks' flag chooser", () => {
     driver.tap(`${TAB}/Parts/Part1/Lock/Hint`);
     await stage.frames(1);
     expect(stage.lines).toHaveLength(1);
+  });
+
+  it("carries the soldier-transfer tutorial on at its step and uses up the main-task hint", async () => {
+    dm.unlockRoom("1032");
+    const guide = guideTool.getInstance();
+    guide.setGuideIndex(guideName.sdrTrans, guide_sdrTrans.guide_clickTrans);
+    const next = vi.spyOn(guide, "guideNext").mockImplementation(() => {});
+    Tools.getInstance()._mainTaskLvUpType = "1";
+    await stage.open(bundleConfig.propUI, BARRACKS_DETAIL_PATH, "1032");
+    expect(next.mock.calls).toEqual([[guideName.sdrTrans]]);
+    expect(Tools.getInstance()._mainTaskLvUpType).toBeNull();
   });
 });

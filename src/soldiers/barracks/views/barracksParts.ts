@@ -283,6 +283,8 @@ export class bksFlag extends Component {
     if (this.showNameLab) this.showNameLab.string = localised(dm.getDevNameByRoomName(flagId), "");
     const desc = dm.config_room?.[flagId]?.desc;
     if (this.descLab) this.descLab.string = desc ? localised(desc, "") : "";
+    // A flag without levels of its own comes with a barracks level: no button of its own.
+    if (this.lvUpBtn) this.lvUpBtn.node.active = dm.getBarracksMaxLevel(flagId) > 0;
     this.lvUpBtn?.setRoomId(flagId);
     for (const item of this.items()) if (item.node.active) item.setSelected(item.currRoomPartId === flagId);
   }

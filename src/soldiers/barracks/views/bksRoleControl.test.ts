@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bundleConfig } from "../../../core/bundleConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import { walkConfig } from "../../../core/studentSettings";
 import { Tools } from "../../../core/tools";
 import type { DataManager } from "../../../data/dataManager";
 import { freshGame } from "../../../data/testFixture";
@@ -9,8 +10,11 @@ import { Scene } from "../../../engine/scene/director";
 import { Node } from "../../../engine/scene/node";
 import { createDriver, type Driver } from "../../../engine/testing/driver";
 import { roomManager } from "../../../facilities/core/roomManager";
+import { sdrTool } from "../../sdrTool";
 import { barracksRolesSpec } from "./barracksDetailPrefab";
 import { type bksRoleControl, sdrRole } from "./bksRoleControl";
+
+const tool = () => sdrTool.getInstance();
 
 let driver: Driver;
 let dm: DataManager;
@@ -56,6 +60,24 @@ describe("soldiers in the barracks' seats", () => {
     expect(ctl.getFreeSeat()).toBeNull();
   });
 
+  it("puts each soldier on its seat on a map drawn at another scale", async () => {
+    dm.UserInfoSetMany({ haveSdr_1032: 2 });
+    await driver.loadScene(bundleConfig.gameScene);
+    const map = new Node("Map");
+    map.setScale(0.4, 0.4, 1);
+    map.setPosition(100, -50);
+    map.setParent(driver.find("Canvas"));
+    const node = buildPrefab(barracksRolesSpec("1032"));
+    node.setParent(map);
+    driver.step(1 / 30);
+    const ctl = node.getComponent("1032RoleControl") as bksRoleControl;
+    const seat = [...ctl._seatList.values()][0]![1]!;
+    const role = seat.role as Node;
+    const spot = seat.path.at(-1)!.position;
+    expect(role.position.x).toBeCloseTo(spot.x);
+    expect(role.position.y).toBeCloseTo(spot.y);
+  });
+
   it("walks added soldiers in one after another and takes spent ones off the last seats", async () => {
     dm.UserInfoSetMany({ haveSdr_1032: 4 });
     const ctl = await place();
@@ -88,6 +110,10 @@ describe("soldiers in the barracks' seats", () => {
     bus.emit(eventConfig.addBksRole, { roomName: "1033", roleName: "r", sdrRoomName: "", seat: given });
     expect([dm.getSdrByRoomID("1041"), ctl.countRoles("1041")]).toEqual([1, 1]);
     expect(roles(ctl)).toHaveLength(4);
+    // A full barracks takes no more: nothing counted, no one seated.
+    dm.UserInfoSet("haveSdr_1042", 8);
+    bus.emit(eventConfig.addBksRole, { roomName: "1032", roleName: "r", sdrRoomName: "", seat: null });
+    expect([tool().getAllSdrNum(), roles(ctl).length]).toEqual([12, 4]);
     ctl.node.destroy();
     driver.step(1 / 30);
     expect(roomManager.getInstance().bksControl1032).toBeUndefined();
@@ -104,5 +130,22 @@ describe("soldiers in the barracks' seats", () => {
     driver.step(1 / 30);
     const ys = ctl.rolePar!.children.map((n) => n.position.y);
     expect(ys).toEqual([...ys].sort((a, b) => b - a));
+  });
+
+  it("stands still while the game is paused and walks at most a tenth of a second a frame", async () => {
+    const ctl = await place();
+    dm.addSdr("1032", 1, true);
+    const walker = roles(ctl)[0]!;
+    const tools = Tools.getInstance();
+    const at = () => [walker.node.position.x, walker.node.position.y] as const;
+    const start = at();
+    tools.pauseGame();
+    driver.advance(1);
+    expect(at()).toEqual(start);
+    tools.resumeGame();
+    driver.step(5);
+    const moved = Math.hypot(at()[0] - start[0], at()[1] - start[1]);
+    expect(moved).toBeGreaterThan(0);
+    expect(moved).toBeLessThanOrEqual(0.1 * walkConfig.roleSpeed + 1e-6);
   });
 });

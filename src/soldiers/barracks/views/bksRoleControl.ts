@@ -1,19 +1,22 @@
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { type BksRoleRecord, channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
+import { walkConfig } from "../../../core/studentSettings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { Component, registerComponent } from "../../../engine/scene/component";
+import { director } from "../../../engine/scene/director";
 import { instantiate } from "../../../engine/scene/instantiate";
 import type { Node } from "../../../engine/scene/node";
 import type { Sprite } from "../../../engine/ui/sprite";
+import { buffManager } from "../../../facilities/core/buffManager";
 import { roomManager } from "../../../facilities/core/roomManager";
 import { partIconPath } from "../../../facilities/panels/roomParts";
 import { setArt } from "../../../facilities/panels/views/panelPopup";
+import { nodeIn } from "../../../students/spaceMath";
 import { BARRACKS_STOCK_ROOMS, sdrTool } from "../../sdrTool";
 
-/** Walking speed of a soldier, in map units a second; a frame counts at most this long. */
-const ROLE_SPEED = 160;
+/** A frame counts at most this long for a walking soldier. */
 const MAX_STEP = 0.1;
 const ARRIVED = 5;
 /** Seconds between two soldiers of one arrival setting off. */
@@ -29,6 +32,21 @@ const GROUP_ROADS: Readonly<Record<string, readonly [string, string]>> = {
   "1044": ["7", "8"],
 };
 
+let speedFrame = -1;
+let speed = walkConfig.roleSpeed;
+
+/** Map units a second: a fixed override, else the walkers' speed with the speed buffs (read once a frame). */
+function walkSpeed(): number {
+  const forced = Tools.getInstance().getRoleSpeed();
+  if (forced > 0) return forced;
+  if (director.totalFrames !== speedFrame) {
+    speedFrame = director.totalFrames;
+    const bonus = buffManager.slot.isReady ? buffManager.getInstance().getBuffSpeed() : 0;
+    speed = walkConfig.roleSpeed * (1 + (Number(bonus) || 0) / 100);
+  }
+  return speed;
+}
+
 /** One soldier on the map: waits, then walks its path point by point and stays at its seat. */
 export class sdrRole extends Component {
   /** The path in the parent's space, x and y in turn, worked out once when the path is given. */
@@ -42,16 +60,16 @@ export class sdrRole extends Component {
   /** Sets the path (the seat last); the soldier starts on its seat when `atEnd`, else at the first point. */
   initPath(path: readonly Node[], atEnd: boolean): void {
     const par = this.node.parent;
-    const origin = par ? par.worldPosition : null;
     this.points = [];
+    const at = { x: 0, y: 0 };
     for (const p of path) {
-      const w = p.worldPosition;
-      this.points.push(w.x - (origin?.x ?? 0), w.y - (origin?.y ?? 0));
+      nodeIn(par, p, at);
+      this.points.push(at.x, at.y);
     }
     const n = this.points.length / 2;
-    const at = atEnd ? n - 1 : 0;
-    this.node.setPosition(this.points[2 * at] ?? 0, this.points[2 * at + 1] ?? 0);
-    this.pathIdx = at + 1;
+    const first = atEnd ? n - 1 : 0;
+    this.node.setPosition(this.points[2 * first] ?? 0, this.points[2 * first + 1] ?? 0);
+    this.pathIdx = first + 1;
     this.state = atEnd ? "wait" : "walk";
   }
 
@@ -65,12 +83,14 @@ export class sdrRole extends Component {
   }
 
   override update(dt: number): void {
+    const tools = Tools.getInstance();
+    if (tools._pauseMove || tools.gameIsPause()) return;
     if (this._waitTimeCount < this._waitTime) {
       this._waitTimeCount += dt;
       return;
     }
     if (this.state !== "walk") return;
-    const step = Math.min(dt, MAX_STEP) * ROLE_SPEED;
+    const step = Math.min(dt, MAX_STEP) * (1 + (tools.gSpeed || 0)) * walkSpeed();
     const tx = this.points[2 * this.pathIdx];
     const ty = this.points[2 * this.pathIdx + 1];
     if (tx === undefined || ty === undefined) {

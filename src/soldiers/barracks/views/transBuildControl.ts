@@ -1,5 +1,5 @@
 import { bundleConfig } from "../../../core/bundleConfig";
-import { guide_unlockTrans, guideName } from "../../../core/definitions/guideName";
+import { guide_sdrTrans, guide_unlockTrans, guideName } from "../../../core/definitions/guideName";
 import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
@@ -83,6 +83,9 @@ export class transBuildControl extends Component {
 
   onClickOpen(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
+    // The tutorial's click mask over this button goes once it is pressed.
+    if (guideTool.getInstance().getGuideIndex(guideName.sdrTrans) === guide_sdrTrans.guide_clickTrans)
+      Tools.getInstance().eventTarget.emit(eventConfig.hideGuideClick);
     Tools.getInstance().eventTarget.emit(
       eventConfig.showPropUI,
       bundleConfig.propUI,

@@ -2,7 +2,7 @@ import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { KIT_ART, kitSprite, popupFrame, secondaryButton, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { withKey } from "../../../ui/prefabText";
-import { keyedButton, sdrAttBind, sdrAttRows } from "../../views/soldierKit";
+import { keyedButton, sdrAttBind, sdrAttRows, sdrDescTexts } from "../../views/soldierKit";
 import { transfDetail } from "./transfDetail";
 
 type XY = readonly [number, number];
@@ -43,23 +43,7 @@ function attView(): PrefabSpec {
         fontSize: fontSize.title,
         color: palette.gold,
       }),
-      text({
-        name: "Desc1",
-        ref: "attDesc1",
-        size: [560, 80],
-        position: [0, 240],
-        fontSize: fontSize.body,
-        wrap: true,
-      }),
-      text({
-        name: "Desc2",
-        ref: "attDesc2",
-        size: [560, 80],
-        position: [0, 160],
-        fontSize: fontSize.small,
-        color: palette.textDim,
-        wrap: true,
-      }),
+      ...sdrDescTexts("att", 240, 160),
       ...sdrAttRows("att", 60),
     ],
   };

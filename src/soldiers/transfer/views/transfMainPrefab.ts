@@ -6,8 +6,6 @@ import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
 import { keyedButton } from "../../views/soldierKit";
 import { SHOW_LIST, sdrHead, transfMain } from "./transfMain";
 
-type XY = readonly [number, number];
-
 /** Fixed texts of the transfer screen. */
 export const transfMainKeys = {
   title: "Training.title",

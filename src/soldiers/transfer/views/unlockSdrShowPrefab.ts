@@ -6,7 +6,7 @@ import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
-import { keyedButton, sdrAttBind, sdrAttRows } from "../../views/soldierKit";
+import { keyedButton, sdrAttBind, sdrAttRows, sdrDescTexts } from "../../views/soldierKit";
 import { unlockSdrDesc, unlockSdrShow } from "./unlockSdrShow";
 
 /** Fixed texts of the show and of the class description. */
@@ -75,23 +75,7 @@ export function unlockSdrShowSpec(): PrefabSpec {
           }),
         ],
       },
-      text({
-        name: "Desc1",
-        ref: "desc1",
-        size: [540, 70],
-        position: [0, 80],
-        fontSize: fontSize.body,
-        wrap: true,
-      }),
-      text({
-        name: "Desc2",
-        ref: "desc2",
-        size: [540, 70],
-        position: [0, 10],
-        fontSize: fontSize.small,
-        color: palette.textDim,
-        wrap: true,
-      }),
+      ...sdrDescTexts("show", 80, 10, [540, 70]),
       ...sdrAttRows("show", -60, 56),
       {
         name: "Info",
@@ -116,8 +100,8 @@ export function unlockSdrShowSpec(): PrefabSpec {
       sdrSpine: "@figure:Sprite",
       sdrNameLab: "@name:Label",
       sdrTypeLab: "@type:Label",
-      desc1: "@desc1:Label",
-      desc2: "@desc2:Label",
+      desc1: "@showDesc1:Label",
+      desc2: "@showDesc2:Label",
       typeIconSprIdx: "@classIcon:SpriteIndex",
       redPot: "@red",
       closeBtn: "@close",

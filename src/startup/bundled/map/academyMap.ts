@@ -6,6 +6,7 @@ import { academyMapView } from "../../../facilities/core/views/academyMapView";
 import { autoLoadRoom } from "../../../facilities/core/views/autoLoadRoom";
 import { cheerleadSpec } from "../../../facilities/core/views/buffViews";
 import { academyMapData, DECKS, LAYOUT } from "../../../facilities/core/views/bundled/map/academyLayout";
+import { mapDecorSpecs } from "../../../facilities/core/views/mapDecor";
 import { piggyBankCtl } from "../../../facilities/core/views/piggyBank";
 import { pubRoomUnlockFoor } from "../../../facilities/core/views/unlockVisuals";
 
@@ -142,6 +143,7 @@ const spec: PrefabSpec = {
     { name: "Roads", children: roads() },
     { name: "Rooms", ref: "rooms", children: plots() },
     { name: "Covers", children: covers() },
+    { name: "Decor", children: mapDecorSpecs() },
     { name: "Bubbles", components: [{ type: piggyBankCtl }] },
     // The cheerleaders dance on the landing pad while their buff runs.
     cheerleadSpec([5237, -199]),

@@ -45,7 +45,8 @@ export class SpriteDrawer implements Drawer<Sprite> {
     }
     const art = ctx.art.get(path, comp.grayscale);
     this.pendingArt = art.pending;
-    if (art.pending) {
+    // A partial picture is drawn meanwhile; either way it is built again when the art comes in.
+    if (art.pending && !art.partial) {
       this.clear();
       return;
     }

@@ -1,0 +1,36 @@
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { ArtCatalogue } from "../art/artCatalogue";
+import type { ArtTextures as ArtTexturesType } from "./artTextures";
+
+// PixiJS reads navigator when it loads (Node 20 has none); it is loaded only after this stub.
+let ArtTextures: typeof ArtTexturesType;
+let EMPTY: unknown;
+beforeAll(async () => {
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
+  EMPTY = (await import("pixi.js")).Texture.EMPTY;
+  ({ ArtTextures } = await import("./artTextures"));
+});
+
+describe("icons drawn as they are asked for", () => {
+  it("shows a shape at once while its icon is on its way, an emoji only once it is in", async () => {
+    const catalogue = new ArtCatalogue()
+      .set("kit/coinButton", { kind: "shape", shape: "button", icon: "rocket" })
+      .set("emoji/rocket", { kind: "emoji", icon: "rocket" });
+    const art = new ArtTextures(catalogue);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const shape = art.get("kit/coinButton");
+    expect([shape.pending, shape.partial, shape.texture === EMPTY]).toEqual([true, true, false]);
+    const icon = art.get("emoji/rocket");
+    expect([icon.pending, !!icon.partial, icon.texture === EMPTY]).toEqual([true, false, true]);
+    // Here (no canvas to draw into) the icon fails: both settle, the shape without it, nothing waits.
+    const gen = art.generation;
+    await art.load();
+    expect(art.generation).toBeGreaterThan(gen);
+    expect([art.get("kit/coinButton").pending, art.get("emoji/rocket").missing, art.isReady]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    warn.mockRestore();
+  });
+});

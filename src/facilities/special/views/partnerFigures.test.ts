@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
+import { Tools } from "../../../core/tools";
+import { DataManager } from "../../../data/dataManager";
+import { buildPrefab } from "../../../engine/assets/prefab";
+import type { Driver } from "../../../engine/testing/driver";
+import { startCanvasScene } from "../../../engine/testing/fixtures";
+import { resetGameServices } from "../../../startup/gameServices";
+import * as comingSoonModule from "../../../ui/main/comingSoon";
+import { capFigure, capFigureSpec } from "./partnerFigures";
+
+let driver: Driver;
+
+async function figures(owned: string[]): Promise<capFigure> {
+  const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
+  driver = started.driver;
+  resetGameServices();
+  loadShippedTables();
+  for (const id of owned) DataManager.instance.setBuyGoods(id);
+  const node = buildPrefab(capFigureSpec());
+  node.active = true;
+  started.canvas.addChild(node);
+  driver.step();
+  return node.getComponent(capFigure)!;
+}
+
+afterEach(() => {
+  driver.dispose();
+  vi.restoreAllMocks();
+});
+beforeEach(() => vi.restoreAllMocks());
+
+describe("the partners by the control room", () => {
+  it("none owned: two silhouettes that lead to the shop, and no pose timer", async () => {
+    const soon = vi.spyOn(comingSoonModule, "comingSoon").mockImplementation(() => {});
+    const f = await figures([]);
+    expect([f.capSp!.active, f.capSp_shawdown!.active, f.capSp2!.active, f.capSp2_shawdown!.active]).toEqual([
+      false,
+      true,
+      false,
+      true,
+    ]);
+    driver.advance(10);
+    expect(f.poses).toEqual({ cap: 0, cap2: 0 });
+    f.onClickJumpShop();
+    expect(soon).toHaveBeenCalledTimes(1);
+  });
+
+  it("only the commander: it poses every 3 s and talks lines 6 to 10; a second tap restarts the 1 s line", async () => {
+    const f = await figures(["430001"]);
+    expect([f.capSp!.active, f.capSp2!.active]).toEqual([false, true]);
+    driver.advance(9.1);
+    expect(f.poses).toEqual({ cap: 0, cap2: 3 });
+    const picks: [number, number][] = [];
+    vi.spyOn(Tools.getInstance(), "randomInt").mockImplementation((a, b) => {
+      picks.push([a, b]);
+      return b;
+    });
+    f.onClickTalk("cap2");
+    expect(f.cap2TalkNode!.active).toBe(true);
+    expect(picks).toEqual([[6, 10]]);
+    driver.advance(0.7);
+    f.onClickTalk("cap2");
+    driver.advance(0.7);
+    expect(f.cap2TalkNode!.active).toBe(true);
+    driver.advance(0.4);
+    expect(f.cap2TalkNode!.active).toBe(false);
+  });
+});

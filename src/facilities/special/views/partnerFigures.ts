@@ -1,0 +1,220 @@
+import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
+import { Tools } from "../../../core/tools";
+import { DataManager } from "../../../data/dataManager";
+import { localised } from "../../../data/localised";
+import { stopAllByTarget, tween } from "../../../engine/anim/tween";
+import { buildPrefab, type PrefabSpec } from "../../../engine/assets/prefab";
+import { Component, registerComponent } from "../../../engine/scene/component";
+import type { Node } from "../../../engine/scene/node";
+import { Button, ButtonTransition } from "../../../engine/ui/button";
+import { KIT_ART, kitSprite, text } from "../../../engine/ui/kit";
+import { fontSize, palette } from "../../../engine/ui/kit/palette";
+import type { Label } from "../../../engine/ui/label";
+import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { comingSoon } from "../../../ui/main/comingSoon";
+import { aiTool } from "../../core/aiTool";
+import { partnerLineKey, partnerTiming } from "../ship/partners";
+import { partnerGoods } from "../ship/shipStar";
+
+type Who = "cap" | "cap2";
+
+/**
+ * The ship's two partners standing by the main control room: an owned partner strikes a pose every
+ * few seconds and says a line when tapped; a partner not owned is a silhouette that leads to the shop.
+ */
+export class capFigure extends Component {
+  capSp: Node | null = null;
+  capSp_shawdown: Node | null = null;
+  capSp2: Node | null = null;
+  capSp2_shawdown: Node | null = null;
+  capTalkNode: Node | null = null;
+  capTalkLab: Label | null = null;
+  cap2TalkNode: Node | null = null;
+  cap2TalkLab: Label | null = null;
+  _capIsRun = false;
+  _cap2IsRun = false;
+  _aniTime: number | null = null;
+  _bubbleTime = 1;
+  /** Poses struck so far, by figure (for checks). */
+  readonly poses = { cap: 0, cap2: 0 };
+
+  override onLoad(): void {
+    const on = (n: Node | null, fn: () => void) => n?.on(Button.EventType.CLICK, fn, this);
+    on(this.capSp, () => this.onClickTalk("cap"));
+    on(this.capSp2, () => this.onClickTalk("cap2"));
+    on(this.capSp_shawdown, this.onClickJumpShop);
+    on(this.capSp2_shawdown, this.onClickJumpShop);
+  }
+
+  override onEnable(): void {
+    this.refCap();
+  }
+
+  refCap(): void {
+    if (this._aniTime === null) {
+      const timing = partnerTiming();
+      this._aniTime = timing.pose;
+      this._bubbleTime = timing.bubble;
+    }
+    const dm = DataManager.instance;
+    this.showFigure("cap", dm.isBuyGoods(partnerGoods.viceCaptain));
+    this.showFigure("cap2", dm.isBuyGoods(partnerGoods.commander));
+  }
+
+  private showFigure(who: Who, owned: boolean): void {
+    const figure = who === "cap" ? this.capSp : this.capSp2;
+    const shadow = who === "cap" ? this.capSp_shawdown : this.capSp2_shawdown;
+    if (figure) figure.active = owned;
+    if (shadow) shadow.active = !owned;
+    if (!owned) return;
+    const running = who === "cap" ? this._capIsRun : this._cap2IsRun;
+    if (running) return;
+    if (who === "cap") this._capIsRun = true;
+    else this._cap2IsRun = true;
+    // A pose timer, once started, runs for the life of the figures.
+    this.schedule(() => this.pose(who), this._aniTime ?? 3);
+  }
+
+  /** One pose: the figure hops and turns, then stands again. */
+  pose(who: Who): void {
+    const figure = who === "cap" ? this.capSp : this.capSp2;
+    if (!figure?.isValid || !figure.activeInHierarchy) return;
+    this.poses[who]++;
+    const turn = Tools.getInstance().randomInt(1, 3);
+    stopAllByTarget(figure);
+    figure.setScale(1, 1, 1);
+    tween(figure)
+      .to(0.2, { scale: 1 + 0.06 * turn })
+      .to(0.3, { scale: 1 })
+      .start();
+  }
+
+  onClickTalk(who: Who): void {
+    const bubble = who === "cap" ? this.capTalkNode : this.cap2TalkNode;
+    const label = who === "cap" ? this.capTalkLab : this.cap2TalkLab;
+    if (!bubble) return;
+    bubble.active = true;
+    if (label)
+      label.string = localised(
+        partnerLineKey(who, (a, b) => Tools.getInstance().randomInt(a, b)),
+        "",
+      );
+    // A tap while the line shows replaces it and restarts the wait.
+    stopAllByTarget(bubble);
+    tween(bubble)
+      .delay(this._bubbleTime)
+      .call(() => {
+        bubble.active = false;
+      })
+      .start();
+  }
+
+  onClickJumpShop(): void {
+    AudioMgr.getInstance().playEffect("click_confirm");
+    // The shop's partner page comes with the shop.
+    comingSoon();
+  }
+}
+registerComponent("capFigure", capFigure);
+
+/**
+ * Keeps the partners beside the main control room: whenever the map (re)builds the room, a new pair
+ * is hung from the room's node, so the figures move and draw with the map.
+ */
+export class capFigurePlacer extends Component {
+  /** Seconds between two looks for the room. */
+  lookEvery = 1;
+  private room: Node | null = null;
+
+  override start(): void {
+    this.tryPlace();
+    this.schedule(this.tryPlace, this.lookEvery);
+  }
+
+  tryPlace(): void {
+    const room = aiTool.getInstance().getRoomNode(roomPartConfig.controlRoomId);
+    if (!room?.isValid || (room === this.room && room.getChildByName(FIGURES))) return;
+    this.room = room;
+    const figures = buildPrefab(capFigureSpec());
+    figures.setParent(room);
+    figures.setPosition(-170, -40, 0);
+    figures.active = true;
+  }
+}
+registerComponent("capFigurePlacer", capFigurePlacer);
+
+const FIGURES = "CapFigure";
+
+function figure(name: string, ref: string, art: string, x: number, shadow = false): PrefabSpec {
+  const sprite = kitSprite(art, false);
+  return {
+    name,
+    ref,
+    size: [110, 150],
+    position: [x, 0],
+    ...(shadow ? { opacity: 140 } : {}),
+    components: [
+      shadow ? { ...sprite, props: { ...sprite.props, grayscale: true } } : sprite,
+      { type: Button, props: { transition: ButtonTransition.NONE } },
+    ],
+  };
+}
+
+function bubble(name: string, ref: string, x: number): PrefabSpec {
+  return {
+    name,
+    ref,
+    size: [260, 80],
+    position: [x, 120],
+    active: false,
+    components: [kitSprite(KIT_ART.bubble)],
+    children: [
+      text({
+        name: "Line",
+        ref: `${ref}Lab`,
+        size: [240, 64],
+        fontSize: fontSize.small,
+        color: palette.space,
+        overflow: "clamp",
+      }),
+    ],
+  };
+}
+
+export function capFigureSpec(): PrefabSpec {
+  return {
+    name: FIGURES,
+    size: [300, 160],
+    active: false,
+    components: [
+      {
+        type: capFigure,
+        bind: {
+          capSp: "@cap",
+          capSp_shawdown: "@capShadow",
+          capSp2: "@cap2",
+          capSp2_shawdown: "@cap2Shadow",
+          capTalkNode: "@capTalk",
+          capTalkLab: "@capTalkLab:Label",
+          cap2TalkNode: "@cap2Talk",
+          cap2TalkLab: "@cap2TalkLab:Label",
+        },
+      },
+    ],
+    children: [
+      figure("Cap", "cap", "emoji/woman-pilot", -60),
+      figure("CapShadow", "capShadow", "emoji/woman-pilot", -60, true),
+      figure("Cap2", "cap2", "emoji/man-pilot", 60),
+      figure("Cap2Shadow", "cap2Shadow", "emoji/man-pilot", 60, true),
+      bubble("CapTalk", "capTalk", -60),
+      bubble("Cap2Talk", "cap2Talk", 60),
+    ],
+  };
+}
+
+/** The partners for the academy scene: a placer that hangs them by the control room. */
+export function addPartnerFigures(parent: Node): Node {
+  const holder = buildPrefab({ name: "PartnerFigures", components: [{ type: capFigurePlacer }] });
+  holder.setParent(parent);
+  return holder;
+}
