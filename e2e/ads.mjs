@@ -7,7 +7,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { decode, encode } from "./saveCodec.mjs";
 import { serveDir } from "./serve.mjs";
-import { assert, eventually, ORANGE, RETURNING_PLAYER, share, TEAL, tapAt } from "./support.mjs";
+import { assert, eventually, ORANGE, openSeeded, RETURNING_PLAYER, share, TEAL, tapAt } from "./support.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..");
@@ -118,15 +118,7 @@ async function withDryGauge(browser, url, fn) {
       flyPowerMarkGame: Date.now(),
     }),
   };
-  const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
-  await context.addInitScript((saved) => {
-    if (sessionStorage.getItem("seeded")) return;
-    for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
-    sessionStorage.setItem("seeded", "1");
-  }, seed);
-  const p = await context.newPage();
-  const errors = [];
-  p.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+  const { context, page: p, errors } = await openSeeded(browser, seed);
   try {
     await p.goto(`${url}?probe`, { waitUntil: "load" });
     await p.waitForSelector("#game canvas", { timeout: 15000 });
@@ -217,15 +209,7 @@ adTests.push({
       [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007" }),
       [`${PREFIX}awayCache`]: encode({ awayTime: now - 20 * 60_000 }),
     };
-    const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
-    await context.addInitScript((saved) => {
-      if (sessionStorage.getItem("seeded")) return;
-      for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
-      sessionStorage.setItem("seeded", "1");
-    }, seed);
-    const p = await context.newPage();
-    const errors = [];
-    p.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+    const { context, page: p, errors } = await openSeeded(browser, seed);
     try {
       await p.goto(`${url}?probe`, { waitUntil: "load" });
       await p.waitForSelector("#game canvas", { timeout: 15000 });

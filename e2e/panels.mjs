@@ -4,7 +4,17 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { decode, encode } from "./saveCodec.mjs";
-import { assert, CLOUD, eventually, ORANGE, RETURNING_PLAYER, share, TEAL, tapAt } from "./support.mjs";
+import {
+  assert,
+  CLOUD,
+  eventually,
+  ORANGE,
+  openSeeded,
+  RETURNING_PLAYER,
+  share,
+  TEAL,
+  tapAt,
+} from "./support.mjs";
 
 const PREFIX = "starAcademy.";
 
@@ -70,15 +80,7 @@ export const panelTests = [
         [`${PREFIX}userInfo`]: encode({ money: 200, exp: 70, dam: 0 }),
         [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007" }),
       };
-      const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
-      await context.addInitScript((saved) => {
-        if (sessionStorage.getItem("seeded")) return;
-        for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
-        sessionStorage.setItem("seeded", "1");
-      }, seed);
-      const page = await context.newPage();
-      const errors = [];
-      page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+      const { context, page, errors } = await openSeeded(browser, seed);
       try {
         await enterAcademy(page, url);
         await openDetail(page);

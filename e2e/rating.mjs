@@ -2,7 +2,7 @@
 // stars; tapped stars light up, and a submit closes the popup for good.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { assert, eventually, ORANGE, RETURNING_PLAYER, share, TEAL, tapAt } from "./support.mjs";
+import { assert, eventually, ORANGE, openSeeded, RETURNING_PLAYER, share, TEAL, tapAt } from "./support.mjs";
 
 const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
 const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
@@ -18,15 +18,7 @@ export const ratingTests = [
     name: "the main screen asks for a rating a minute after its mark; stars and submit close it for good",
     async run({ browser, url, screenshots }) {
       const seed = { ...RETURNING_PLAYER, waitShowEuaDateTag: String(Math.floor(Date.now() / 1000) - 120) };
-      const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
-      await context.addInitScript((saved) => {
-        if (sessionStorage.getItem("seeded")) return;
-        for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
-        sessionStorage.setItem("seeded", "1");
-      }, seed);
-      const p = await context.newPage();
-      const errors = [];
-      p.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+      const { context, page: p, errors } = await openSeeded(browser, seed);
       try {
         await p.goto(`${url}?probe`, { waitUntil: "load" });
         await p.waitForSelector("#game canvas", { timeout: 15000 });

@@ -9,6 +9,7 @@ import {
   canvasRect,
   eventually,
   ORANGE,
+  openSeeded,
   RETURNING_PLAYER,
   share,
   tapAt,
@@ -98,15 +99,7 @@ export const soldierTests = [
         [`${PREFIX}userInfo`]: encode({ money: 5000, exp: 70, dam: 0, baseSdrNum: 40 }),
         [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007,1032,1045,12010" }),
       };
-      const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
-      await context.addInitScript((saved) => {
-        if (sessionStorage.getItem("seeded")) return;
-        for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
-        sessionStorage.setItem("seeded", "1");
-      }, seed);
-      const page = await context.newPage();
-      const errors = [];
-      page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+      const { context, page, errors } = await openSeeded(browser, seed);
       try {
         await enterAcademy(page, url);
         await openTraining(page);

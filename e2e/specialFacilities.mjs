@@ -8,6 +8,7 @@ import {
   canvasRect,
   eventually,
   ORANGE,
+  openSeeded,
   RETURNING_PLAYER,
   share,
   TEAL,
@@ -74,15 +75,7 @@ async function openAcademy(browser, url, userInfo, gameInfo) {
     [`${PREFIX}userInfo`]: encode(userInfo),
     [`${PREFIX}gameInfo`]: encode(gameInfo),
   };
-  const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
-  await context.addInitScript((saved) => {
-    if (sessionStorage.getItem("seeded")) return;
-    for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
-    sessionStorage.setItem("seeded", "1");
-  }, seed);
-  const page = await context.newPage();
-  const errors = [];
-  page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+  const { context, page, errors } = await openSeeded(browser, seed);
   await page.goto(`${url}?probe`, { waitUntil: "load" });
   await page.waitForSelector("#game canvas", { timeout: 15000 });
   await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
@@ -123,15 +116,7 @@ export const specialFacilityTests = [
   {
     name: "holding the speed-up gauge drains its fly power while the academy speeds up",
     async run({ browser, url, screenshots }) {
-      const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
-      await context.addInitScript((saved) => {
-        if (sessionStorage.getItem("seeded")) return;
-        for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
-        sessionStorage.setItem("seeded", "1");
-      }, RETURNING_PLAYER);
-      const page = await context.newPage();
-      const errors = [];
-      page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+      const { context, page, errors } = await openSeeded(browser, RETURNING_PLAYER);
       try {
         await page.goto(url, { waitUntil: "load" });
         await page.waitForSelector("#game canvas", { timeout: 15000 });

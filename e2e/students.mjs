@@ -9,6 +9,7 @@ import {
   canvasRect,
   eventually,
   ORANGE,
+  openSeeded,
   RETURNING_PLAYER,
   share,
   TEAL,
@@ -61,15 +62,7 @@ export const studentTests = [
         [`${PREFIX}userInfo`]: encode({ money: 500, exp: 70, dam: 0 }),
         [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007" }),
       };
-      const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
-      await context.addInitScript((saved) => {
-        if (sessionStorage.getItem("seeded")) return;
-        for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
-        sessionStorage.setItem("seeded", "1");
-      }, seed);
-      const page = await context.newPage();
-      const errors = [];
-      page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+      const { context, page, errors } = await openSeeded(browser, seed);
       try {
         await page.goto(`${url}?probe`, { waitUntil: "load" });
         await page.waitForSelector("#game canvas", { timeout: 15000 });
