@@ -43,6 +43,31 @@ beforeEach(() => {
 });
 
 describe("transfer costs", () => {
+  it.each([
+    ["no count of needed soldiers", { turn_prop: "1" }, null],
+    ["a zero count", { turn_prop: "1,0" }, null],
+    ["a negative count", { turn_prop: "1,-3" }, null],
+    ["no needed soldier", { turn_prop: ",12" }, null],
+    ["a material without a count", { turn_mat: "102" }, { matID: null, matNum: 0 }],
+    ["a material of 0", { turn_mat: "102,0" }, { matID: null, matNum: 0 }],
+    ["no material", { turn_mat: "" }, { matID: null, matNum: 0 }],
+    ["base soldiers", { turn_prop: "1,12" }, { needSdrID: "1", needSdrNum: 12, needRoomID: "" }],
+    ["money that is not a number", { turn_money: "lots" }, { needMoney: 0 }],
+  ])("a row with %s reads as %j", (_case, patch, expected) => {
+    tutorialDone(true);
+    // The shipped tables may be shared between tests: the row is put back as it was.
+    const row = (dm.config_sdr ?? []).find((r) => r.id === "201")!;
+    const kept = { ...row };
+    Object.assign(row, patch);
+    try {
+      const cost = transferCost("201");
+      if (expected === null) expect(cost).toBeNull();
+      else expect(cost).toMatchObject(expected);
+    } finally {
+      Object.assign(row, kept);
+    }
+  });
+
   it("reads one transfer's price, with money only after the tutorial", () => {
     tutorialDone(false);
     expect(transferCost("201")).toMatchObject({
