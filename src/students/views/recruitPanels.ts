@@ -508,30 +508,49 @@ function testerBaseSpec(position: XY): PrefabSpec {
         outline: true,
         ref: "tbPer",
       }),
-      {
-        name: "Warning",
-        size: [560, 36],
-        position: [0, -36],
+      needTrainerWarning({
         ref: "tbWarn",
-        children: [
-          {
-            name: "Icon",
-            size: [30, 30],
-            position: [-200, 0],
-            components: [kitSprite("emoji/warning", false)],
-          },
-          withKey(
-            text({
-              name: "Text",
-              size: [380, 32],
-              position: [10, 0],
-              fontSize: fontSize.small,
-              color: palette.red,
-            }),
-            testerTextKeys.needTrainer,
-          ),
-        ],
+        width: 560,
+        position: [0, -36],
+        iconX: -200,
+        textWidth: 380,
+        textX: 10,
+      }),
+    ],
+  };
+}
+
+/** The red "no instructor" line with its warning icon. */
+function needTrainerWarning(o: {
+  ref: string;
+  width: number;
+  position: XY;
+  iconX: number;
+  textWidth: number;
+  textX: number;
+}): PrefabSpec {
+  return {
+    name: "Warning",
+    size: [o.width, 36],
+    position: o.position,
+    ref: o.ref,
+    children: [
+      {
+        name: "Icon",
+        size: [30, 30],
+        position: [o.iconX, 0],
+        components: [kitSprite("emoji/warning", false)],
       },
+      withKey(
+        text({
+          name: "Text",
+          size: [o.textWidth, 32],
+          position: [o.textX, 0],
+          fontSize: fontSize.small,
+          color: palette.red,
+        }),
+        testerTextKeys.needTrainer,
+      ),
     ],
   };
 }
@@ -694,30 +713,14 @@ function testerBase2Spec(position: XY): PrefabSpec {
         bold: true,
         ref: "t2Ist",
       }),
-      {
-        name: "Warning",
-        size: [400, 36],
-        position: [80, -95],
+      needTrainerWarning({
         ref: "t2Warn",
-        children: [
-          {
-            name: "Icon",
-            size: [30, 30],
-            position: [-170, 0],
-            components: [kitSprite("emoji/warning", false)],
-          },
-          withKey(
-            text({
-              name: "Text",
-              size: [320, 32],
-              position: [20, 0],
-              fontSize: fontSize.small,
-              color: palette.red,
-            }),
-            testerTextKeys.needTrainer,
-          ),
-        ],
-      },
+        width: 400,
+        position: [80, -95],
+        iconX: -170,
+        textWidth: 320,
+        textX: 20,
+      }),
     ],
   };
 }
