@@ -1,25 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { bundleConfig } from "../../../core/bundleConfig";
 import { guide_sdrTrans } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
 import { soldierConfig } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
-import { warningLines } from "../../../core/warningLines";
-import { DataManager } from "../../../data/dataManager";
+import type { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { ItemDataManager } from "../../../data/itemDataManager";
 import { userInfoKey } from "../../../data/saveKeys";
-import { assetManager, flushAssets } from "../../../engine/assets/assetManager";
-import { createTestPlatform } from "../../../engine/platform/services";
-import { Scene } from "../../../engine/scene/director";
-import { Node } from "../../../engine/scene/node";
-import { createDriver, type Driver } from "../../../engine/testing/driver";
+import { flushAssets } from "../../../engine/assets/assetManager";
+import type { Node } from "../../../engine/scene/node";
+import type { Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
-import { resetGameServices } from "../../../startup/gameServices";
-import { defineGameBundles } from "../../../startup/resources/bundles";
 import { setPopupData } from "../../../ui/popupData";
-import { ensurePopupLayer } from "../../../ui/popupManager";
+import { startTransferScene } from "./testFixture";
 import { TRANSF_DETAIL_PATH } from "./transfDetail";
 
 let driver: Driver;
@@ -60,26 +54,7 @@ async function openFor(sdrId: string): Promise<void> {
 }
 
 beforeEach(async () => {
-  createTestPlatform({ logLevel: "silent" });
-  driver = createDriver({
-    logLevel: "silent",
-    scenes: {
-      one: () => {
-        const s = new Scene("one");
-        new Node("Canvas").setParent(s);
-        return s;
-      },
-    },
-  });
-  assetManager.reset();
-  defineGameBundles();
-  resetGameServices();
-  warningLines.held.length = 0;
-  ensurePopupLayer();
-  await driver.loadScene("one");
-  loadShippedTables();
-  dm = DataManager.instance;
-  dm.config_auto = { ...dm.config_auto, spkey_trainer_01: { arg1: "500" } };
+  ({ driver, dm } = await startTransferScene());
   dm.unlockRoom("1022");
   guideTool.getInstance().setGuideIndex(soldierConfig.moneyGuide, guide_sdrTrans.guide_end);
   lines = [];

@@ -1,24 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { bundleConfig } from "../../../core/bundleConfig";
 import { guide_sdrTrans } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
 import { soldierConfig } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
-import { warningLines } from "../../../core/warningLines";
-import { DataManager } from "../../../data/dataManager";
+import type { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { ItemDataManager } from "../../../data/itemDataManager";
 import { userInfoKey } from "../../../data/saveKeys";
-import { assetManager, flushAssets } from "../../../engine/assets/assetManager";
-import { createTestPlatform } from "../../../engine/platform/services";
-import { Scene } from "../../../engine/scene/director";
-import { Node } from "../../../engine/scene/node";
-import { createDriver, type Driver } from "../../../engine/testing/driver";
+import { flushAssets } from "../../../engine/assets/assetManager";
+import type { Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
-import { resetGameServices } from "../../../startup/gameServices";
-import { defineGameBundles } from "../../../startup/resources/bundles";
-import { ensurePopupLayer } from "../../../ui/popupManager";
+import { startTransferScene } from "./testFixture";
 import { TRANSF_MAIN_PATH } from "./transfMain";
 
 let driver: Driver;
@@ -40,26 +33,7 @@ const tap = async (path: string) => {
 };
 
 beforeEach(async () => {
-  createTestPlatform({ logLevel: "silent" });
-  driver = createDriver({
-    logLevel: "silent",
-    scenes: {
-      one: () => {
-        const s = new Scene("one");
-        new Node("Canvas").setParent(s);
-        return s;
-      },
-    },
-  });
-  assetManager.reset();
-  defineGameBundles();
-  resetGameServices();
-  warningLines.held.length = 0;
-  ensurePopupLayer();
-  await driver.loadScene("one");
-  loadShippedTables();
-  dm = DataManager.instance;
-  dm.config_auto = { ...dm.config_auto, spkey_trainer_01: { arg1: "500" } };
+  ({ driver, dm } = await startTransferScene());
   dm.config_barracks = { "1032": [{ level: "0" }, { level: "1", add_capacity: "10" }] };
   dm.unlockRoom("1032");
   dm.unlockRoom("1022");
