@@ -15,6 +15,7 @@ import { soldierTests } from "./soldiers.mjs";
 import { specialFacilityTests } from "./specialFacilities.mjs";
 import { startupTests } from "./startupFlow.mjs";
 import { studentTests } from "./students.mjs";
+import { colourDistance, pngPixels } from "./support.mjs";
 
 const DESIGN = { width: 720, height: 1280 };
 // The first button a new player meets: "Skip" on the opening video of the first run, in design
@@ -88,47 +89,21 @@ function designToPage(rect, x, y) {
   };
 }
 
-/** Distinct colours of a screenshot of the canvas (or of a part of it), decoded in the page. */
+/** Distinct colours of a screenshot of the canvas (or of a part of it). */
 async function colourCount(page, clip) {
   const png = await page.screenshot(clip ? { clip } : { clip: await canvasClip(page) });
-  return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement("canvas");
-    c.width = img.width;
-    c.height = img.height;
-    const ctx = c.getContext("2d");
-    ctx.drawImage(img, 0, 0);
-    const d = ctx.getImageData(0, 0, c.width, c.height).data;
-    const seen = new Set();
-    for (let i = 0; i < d.length; i += 4) seen.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
-    return seen.size;
-  }, png.toString("base64"));
+  const { data: d } = await pngPixels(page, png);
+  const seen = new Set();
+  for (let i = 0; i < d.length; i += 4) seen.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
+  return seen.size;
 }
 
 /** The share of a screenshot's pixels within `tol` of a colour. */
 async function colourShare(page, png, rgb, tol = 40) {
-  return page.evaluate(
-    async ({ b64, rgb, tol }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement("canvas");
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext("2d");
-      ctx.drawImage(img, 0, 0);
-      const d = ctx.getImageData(0, 0, c.width, c.height).data;
-      let hits = 0;
-      for (let i = 0; i < d.length; i += 4) {
-        const dist = Math.abs(d[i] - rgb[0]) + Math.abs(d[i + 1] - rgb[1]) + Math.abs(d[i + 2] - rgb[2]);
-        if (dist <= tol) hits++;
-      }
-      return hits / (d.length / 4);
-    },
-    { b64: png.toString("base64"), rgb, tol },
-  );
+  const { data: d } = await pngPixels(page, png);
+  let hits = 0;
+  for (let i = 0; i < d.length; i += 4) if (colourDistance(d, i, rgb) <= tol) hits++;
+  return hits / (d.length / 4);
 }
 
 async function canvasClip(page) {
