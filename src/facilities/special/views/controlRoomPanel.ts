@@ -17,6 +17,7 @@ import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { Sprite } from "../../../engine/ui/sprite";
 import { Toggle } from "../../../engine/ui/toggle";
 import { t } from "../../../startup/localisation/languageData";
+import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
 import { aiTool } from "../../core/aiTool";
 import type { BtnRoomLvup } from "../../panels/views/btnRoomLvup";
 import { setArt, setText } from "../../panels/views/panelPopup";
@@ -175,6 +176,9 @@ export class McrPageEntry extends Component {
       if (r) row.setData(r);
     });
     this.finger = Tools.getInstance().takeMainTaskLvUpType() === "3" ? "timeLvup" : null;
+    const target = this.nBtnRoomLvup?.node;
+    if (this.finger && target && guideTool.getInstance().ctrGuideIsEnd())
+      pointOrderFinger(this, target, specialConfig.entryFingerDelay);
   }
 
   roomTimeLvup(roomId: string): void {
