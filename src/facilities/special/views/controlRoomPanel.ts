@@ -17,6 +17,7 @@ import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { Sprite } from "../../../engine/ui/sprite";
 import { Toggle } from "../../../engine/ui/toggle";
 import { t } from "../../../startup/localisation/languageData";
+import { guideControl } from "../../../tutorial/guideControl";
 import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
 import { aiTool } from "../../core/aiTool";
 import type { BtnRoomLvup } from "../../panels/views/btnRoomLvup";
@@ -168,6 +169,7 @@ export class McrPageEntry extends Component {
   }
 
   override onEnable(): void {
+    guideControl.getInstance().admissionPageOpened();
     this.flushLvInfo();
     this.nBtnRoomLvup?.setRoomId(roomPartConfig.roomEntryId);
     const records = promotionRecords();

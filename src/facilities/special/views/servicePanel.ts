@@ -1,5 +1,5 @@
 import { levelUpType, RoomPartItemState } from "../../../core/definitions/enumConfig";
-import { guideName } from "../../../core/definitions/guideName";
+import { guide_souShop, guideName } from "../../../core/definitions/guideName";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
@@ -118,8 +118,14 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
     this.showMainTaskFinger();
   }
 
-  /** Once it has grown in, the panel may offer the facility's more-money video. */
+  /**
+   * Once it has grown in, the shop moves its tutorial on when it stands at the shop's talk, and the
+   * panel may offer the facility's more-money video.
+   */
   protected override onOpened(): void {
+    const guide = guideTool.getInstance();
+    if (this.withTimeLevels && guide.getGuideIndex(guideName.souShop) === guide_souShop.guide_talk2)
+      guide.guideNext(guideName.souShop);
     if (this._currShowRoomId) checkShowAdMoreMoney(this._currShowRoomId);
   }
 
