@@ -6,8 +6,11 @@ import { DataManager } from "../../../data/dataManager";
 import { dataPorts } from "../../../data/ports";
 import { userInfoKey } from "../../../data/saveKeys";
 import { buildPrefab } from "../../../engine/assets/prefab";
+import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
+import { SHOP_POPUP } from "../../../shop/partnerShop";
+import { shopUIControl, shopWindowSpec } from "../../../shop/views/shopWindow";
 import { resetGameServices } from "../../../startup/gameServices";
 import { capDetail, capItem, partnerPopupSpec } from "./partnerPopup";
 import { shipDetail } from "./shipDetailPanel";
@@ -85,5 +88,24 @@ describe("the ship detail popup", () => {
     ]);
     item.setGoods("430002");
     expect([item.jumpBtn!.interactable, item.workingLab!.active]).toEqual([true, false]);
+
+    // The shop button opens the shop on that partner and closes the partner popup.
+    const closed: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (p: string) => closed.push(p));
+    let shop: shopUIControl | null = null;
+    Tools.getInstance().eventTarget.on(
+      eventConfig.showPropUI,
+      (_b: string, path: string, cb?: (e: unknown, n?: Node) => void) => {
+        if (path !== SHOP_POPUP) return;
+        const node = buildPrefab(shopWindowSpec());
+        started.canvas.addChild(node);
+        shop = node.getComponent(shopUIControl);
+        cb?.(null, node);
+      },
+    );
+    item.onClickJump();
+    expect(shop!.focusId).toBe("430002");
+    expect(shop!.items.map((i) => i.focusNode!.active)).toEqual([false, true]);
+    expect(closed).toEqual(["shipDetail/capDetail"]);
   });
 });
