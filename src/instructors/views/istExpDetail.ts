@@ -40,6 +40,7 @@ export function istScoreRule(): { perIst: number; perLevel: number; perStar: num
  */
 export class istExpDetail extends PanelPopup {
   readonly popupPath = IST_EXP_POPUP;
+  bodyLab: Label | null = null;
   ruleLab: Label | null = null;
   scoreLab: Label | null = null;
   okBtn: Node | null = null;
@@ -54,6 +55,8 @@ export class istExpDetail extends PanelPopup {
   }
 
   refresh(): void {
+    // The sheet writes its line breaks as backslash-n.
+    if (this.bodyLab) this.bodyLab.string = localised(istExpTexts.body, "").split("\\n").join("\n");
     const rule = istScoreRule();
     if (this.ruleLab)
       this.ruleLab.string = fillPlaceholders(localised(istExpTexts.rule, ""), [
@@ -84,16 +87,14 @@ export function istExpDetailSpec(): PrefabSpec {
           position: [0, 150],
           components: [kitSprite("emoji/man-teacher", false)],
         },
-        withKey(
-          text({
-            name: "Body",
-            size: [520, 100],
-            position: [0, 40],
-            fontSize: fontSize.body,
-            overflow: "clamp",
-          }),
-          istExpTexts.body,
-        ),
+        text({
+          name: "Body",
+          ref: "body",
+          size: [520, 100],
+          position: [0, 40],
+          fontSize: fontSize.body,
+          overflow: "clamp",
+        }),
         {
           name: "RuleBox",
           size: [520, 130],
@@ -130,6 +131,7 @@ export function istExpDetailSpec(): PrefabSpec {
           bind: {
             panel: "@panel",
             closeBtn: "@close",
+            bodyLab: "@body:Label",
             ruleLab: "@rule:Label",
             scoreLab: "@score:Label",
             okBtn: "@ok",

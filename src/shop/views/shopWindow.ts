@@ -134,7 +134,7 @@ export class shopUIControl extends PanelPopup {
 registerComponent("shopUIControl", shopUIControl);
 
 export function shopGoodsRowSpec(): PrefabSpec {
-  const buy = primaryButton({ name: "Buy", ref: "buy", width: 170, height: 76, position: [200, -60] });
+  const buy = primaryButton({ name: "Buy", ref: "buy", width: 160, height: 76, position: [200, -60] });
   return {
     name: "Goods",
     size: [600, 230],
@@ -163,12 +163,12 @@ export function shopGoodsRowSpec(): PrefabSpec {
         components: [kitSprite(KIT_ART.panel)],
       },
       { name: "Icon", ref: "icon", size: [150, 150], position: [-200, 10], components: [{ type: Sprite }] },
-      text({ name: "Name", ref: "name", size: [380, 44], position: [90, 80], bold: true, align: "left" }),
+      text({ name: "Name", ref: "name", size: [380, 44], position: [-110, 80], bold: true, align: "left" }),
       text({
         name: "Desc",
         ref: "desc",
         size: [380, 60],
-        position: [90, 30],
+        position: [-110, 30],
         fontSize: fontSize.small,
         color: palette.textDim,
         overflow: "clamp",
@@ -177,18 +177,19 @@ export function shopGoodsRowSpec(): PrefabSpec {
       text({
         name: "Bonus",
         ref: "bonus",
-        size: [160, 44],
-        position: [-30, -60],
+        size: [120, 44],
+        position: [-110, -60],
         bold: true,
         color: palette.gold,
+        align: "left",
       }),
       {
         name: "Diamond",
         size: [40, 40],
-        position: [60, -60],
+        position: [30, -60],
         components: [kitSprite("emoji/gem-stone", false)],
       },
-      text({ name: "Price", ref: "price", size: [90, 40], position: [110, -60], bold: true, align: "left" }),
+      text({ name: "Price", ref: "price", size: [60, 40], position: [55, -60], bold: true, align: "left" }),
       {
         ...buy,
         children: (buy.children ?? []).map((c) => (c.name === "Label" ? withKey(c, shopTexts.buy) : c)),

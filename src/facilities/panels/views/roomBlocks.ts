@@ -505,6 +505,14 @@ export function workTimeInfoSpec(o: { position?: XY; ref?: string } = {}): Prefa
       radPer: "@wtGauge:Sprite",
     },
     [
+      // The dial's empty ring, so a low level's thin slice reads as part of a dial.
+      {
+        name: "GaugeBg",
+        size: [110, 110],
+        position: [0, 40],
+        opacity: 60,
+        components: [kitSprite(KIT_ART.circle, false)],
+      },
       {
         name: "Gauge",
         ref: "wtGauge",
@@ -520,7 +528,7 @@ export function workTimeInfoSpec(o: { position?: XY; ref?: string } = {}): Prefa
       text({
         name: "Time",
         size: [200, 40],
-        position: [0, -30],
+        position: [0, -36],
         fontSize: fontSize.heading,
         bold: true,
         ref: "wtTime",

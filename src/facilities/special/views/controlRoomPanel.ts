@@ -58,6 +58,9 @@ function label(node: Node | null | undefined, name: string): Label | null {
   return (node?.getChildByName(name)?.getComponent("Label") as Label | null) ?? null;
 }
 
+/** The pay button's icon by the promotion's pay icon index: 0 diamonds, 1 money. */
+const PAY_ICONS = ["emoji/gem-stone", "emoji/coin"] as const;
+
 /** One promotion row: its texts, the pay or video button, or its count-down while it runs. */
 export class McrPublicizeItem extends Component {
   payBtn: Button | null = null;
@@ -98,10 +101,17 @@ export class McrPublicizeItem extends Component {
     };
     set("Name", t(task.name ?? ""));
     set("Desc", t(task.detail ?? ""));
-    set("Time", view.durationText);
-    set("Bonus", view.bonusText);
+    const tips = n.getChildByName("Tips");
+    const time = label(tips, "Time");
+    if (time) time.string = view.durationText;
+    const bonus = label(tips, "Bonus");
+    if (bonus) bonus.string = view.bonusText;
+    if (tips) tips.active = view.showTips;
+    setArt(n.getChildByName("Icon")?.getComponent(Sprite) ?? null, task.iconPath ?? null);
     const price = label(this.payBtn?.node, "Label");
     if (price) price.string = view.priceText;
+    const payIcon = this.payBtn?.node.getChildByName("Icon")?.getComponent(Sprite) ?? null;
+    setArt(payIcon, PAY_ICONS[view.payIcon] ?? null);
     if (this.payBtn) {
       this.payBtn.node.active = view.showPay;
       this.payBtn.interactable = !view.busy;

@@ -159,6 +159,13 @@ export class DiningRoom extends SpecialRoomPanel {
   readonly popupPath = specialConfig.popups.diningRoom;
   nPartRow: roomPartBase | null = null;
 
+  /** The part row shows the first part until another is chosen. */
+  override setRoomId(roomId: string): void {
+    super.setRoomId(roomId);
+    const first = roomPartConfig.partRoomIds[roomId]?.[0];
+    if (first) this.nPartRow?.initData(first);
+  }
+
   protected fingerFor(_kind: string | null): FingerTarget {
     return null;
   }
@@ -492,8 +499,8 @@ export function weaponProductionSpec(): PrefabSpec {
           text({
             name: "Fight",
             ref: "fight",
-            size: [180, 38],
-            position: [-40, 92],
+            size: [170, 38],
+            position: [-130, 92],
             bold: true,
             align: "left",
           }),
@@ -501,7 +508,7 @@ export function weaponProductionSpec(): PrefabSpec {
             name: "FightAdd",
             ref: "fightAdd",
             size: [90, 34],
-            position: [100, 92],
+            position: [45, 92],
             fontSize: fontSize.small,
             color: palette.green,
             align: "left",
