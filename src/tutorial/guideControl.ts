@@ -1,5 +1,5 @@
 import { bundleConfig } from "../core/bundleConfig";
-import { guide_selSex, guideName } from "../core/definitions/guideName";
+import { guide_admission, guide_selSex, guideName } from "../core/definitions/guideName";
 import { eventConfig } from "../core/eventConfig";
 import { ServiceSlot } from "../core/serviceSlot";
 import { Tools } from "../core/tools";
@@ -19,8 +19,10 @@ export interface DialogueLine {
 }
 
 /**
- * The tutorial driver. Only the first start's avatar and name step exists yet: when the avatar chain
- * reaches it, the driver opens the avatar popup, and the popup's confirm moves the chain on.
+ * The tutorial driver. Two steps exist yet: the first start's avatar and name (when the avatar chain
+ * reaches it, the driver opens the avatar popup, and the popup's confirm moves the chain on) and the
+ * admissions page's free promotion (the first visit's video button brings recruits in at once, and the
+ * chain ends there).
  */
 export class guideControl {
   static readonly slot = new ServiceSlot<guideControl>("guideControl");
@@ -38,6 +40,10 @@ export class guideControl {
   }
 
   checkShowGuide(chain?: string): void {
+    if (chain === guideName.admission) {
+      this.admissionNext();
+      return;
+    }
     if (chain !== undefined && chain !== guideName.selSex) return;
     const guide = guideTool.getInstance();
     const step = guide.getGuideIndex(guideName.selSex);
@@ -57,6 +63,24 @@ export class guideControl {
         if (err) platform.log.error("the avatar popup did not open:", err);
       },
     );
+  }
+
+  /**
+   * The admissions page opened: a player who has not had its tutorial stands at its promotion step,
+   * where the video promotion brings recruits in without a video.
+   */
+  admissionPageOpened(): void {
+    const guide = guideTool.getInstance();
+    if (guide.guideIsEnd(guideName.admission)) return;
+    if (guide.getGuideIndex(guideName.admission) < guide_admission.guide_touchUse)
+      guide.setGuideIndex(guideName.admission, guide_admission.guide_touchUse);
+  }
+
+  /** The promotion step was taken: the chain's talks are not played, so it ends. */
+  private admissionNext(): void {
+    const guide = guideTool.getInstance();
+    if (guide.getGuideIndex(guideName.admission) === guide_admission.guide_touchUse)
+      guide.setGuideIndex(guideName.admission, guide_admission.guide_end);
   }
 
   /** A dialogue line that addresses the player: the nickname goes in as a value, never as markup. */
