@@ -865,7 +865,7 @@ export class aiTool implements FacilityRulesPort {
 
   /** True when the instructor menu is open (its tutorial chain reached its unlock step or ended). */
   istItemIsUnlock(): boolean {
-    return guideTool.getInstance().guideIsEnd(economyGuide.opening);
+    return guideTool.getInstance().guideIsEnd(economyGuide.instructorMenu);
   }
 
   /** Shuffles in place: Fisher-Yates from the last element down. */

@@ -112,10 +112,9 @@ function machine(roomId: string): PrefabSpec[] {
 
 /**
  * The facilities that show and open themselves once their condition holds: the energy room with the
- * power tutorial. (The instructor-gated facility keeps its price until the instructor menu has a
- * condition of its own: today that menu opens with the opening tutorial, which would give it away.)
+ * power tutorial, the instructor-gated facility with the instructor menu.
  */
-const SELF_OPENING: readonly string[] = [roomPartConfig.energyRoomId];
+const SELF_OPENING: readonly string[] = [roomPartConfig.energyRoomId, facilityRoles.instructorGated];
 
 /** Their glow while they stand open, with the sparkles that follow it. */
 function reveal(roomId: string, w: number, h: number): PrefabSpec[] {
