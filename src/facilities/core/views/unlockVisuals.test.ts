@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
-import { guide_powerGet, guide_randIst, guide_sdrTrans, guideName } from "../../../core/definitions/enumConfig";
+import {
+  guide_powerGet,
+  guide_randIst,
+  guide_sdrTrans,
+  guideName,
+} from "../../../core/definitions/enumConfig";
 import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
 import { economyGuide, facilityRoles } from "../../../core/settings";
