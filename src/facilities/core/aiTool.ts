@@ -839,14 +839,11 @@ export class aiTool implements FacilityRulesPort {
   /** Counts of a stored list of rarity-tagged records: all of them, and those of each rarity. */
   getRarityCount(key: string): { total: number; r: number; sr: number; ssr: number } {
     const out = { total: 0, r: 0, sr: 0, ssr: 0 };
-    const list = DataManager.instance.getUserInfo(key);
-    if (!Array.isArray(list)) return out;
-    for (const rec of list as { rarity?: unknown; count?: unknown }[]) {
-      const n = finite(Number(rec?.count));
-      out.total += n;
-      if (rec?.rarity === "R") out.r += n;
-      else if (rec?.rarity === "SR") out.sr += n;
-      else if (rec?.rarity === "SSR") out.ssr += n;
+    for (const rec of DataManager.instance.getRarityList(key)) {
+      out.total += rec.count;
+      if (rec.rarity === "R") out.r += rec.count;
+      else if (rec.rarity === "SR") out.sr += rec.count;
+      else out.ssr += rec.count;
     }
     return out;
   }
