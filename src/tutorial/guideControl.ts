@@ -1,5 +1,5 @@
 import { bundleConfig } from "../core/bundleConfig";
-import { guide_selSex, guideName } from "../core/definitions/guideName";
+import { guide_selSex, guideName, guideStepGroup } from "../core/definitions/guideName";
 import { eventConfig } from "../core/eventConfig";
 import { ServiceSlot } from "../core/serviceSlot";
 import { Tools } from "../core/tools";
@@ -19,8 +19,14 @@ export interface DialogueLine {
 }
 
 /**
+ * The chains that follow the avatar step and have no steps of their own on screen yet: the confirm of
+ * the avatar popup ends them, so that a new captain comes to an academy that answers taps.
+ */
+const CHAINS_AFTER_AVATAR: readonly guideName[] = [guideName.selSex, guideName.start];
+
+/**
  * The tutorial driver. Only the first start's avatar and name step exists yet: when the avatar chain
- * reaches it, the driver opens the avatar popup, and the popup's confirm moves the chain on.
+ * reaches it, the driver opens the avatar popup, and the popup's confirm ends the opening chains.
  */
 export class guideControl {
   static readonly slot = new ServiceSlot<guideControl>("guideControl");
@@ -42,7 +48,7 @@ export class guideControl {
     const guide = guideTool.getInstance();
     const step = guide.getGuideIndex(guideName.selSex);
     if (chain === guideName.selSex && step === guide_selSex.guide_selSex) {
-      guide.setGuideIndex(guideName.selSex, step + 1);
+      this.endChainsAfterAvatar();
       return;
     }
     if (step > guide_selSex.guide_selSex || guide.guideIsEnd(guideName.selSex)) return;
@@ -57,6 +63,15 @@ export class guideControl {
         if (err) platform.log.error("the avatar popup did not open:", err);
       },
     );
+  }
+
+  /** Ends the chains whose steps are not on screen yet (each at its own last step). */
+  endChainsAfterAvatar(): void {
+    const guide = guideTool.getInstance();
+    for (const chain of CHAINS_AFTER_AVATAR) {
+      const end = (guideStepGroup as Record<string, Record<string, string | number>>)[chain]?.guide_end;
+      if (typeof end === "number" && !guide.guideIsEnd(chain)) guide.setGuideIndex(chain, end);
+    }
   }
 
   /** A dialogue line that addresses the player: the nickname goes in as a value, never as markup. */
