@@ -6,6 +6,7 @@ import { economyConfig, economyGuide } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
+import { getLevelCount } from "../../../data/levelRequirements";
 import { memberKeys, userInfoKey } from "../../../data/saveKeys";
 import { flushAssets } from "../../../engine/assets/assetManager";
 import { createDriver, type Driver } from "../../../engine/testing/driver";
@@ -51,6 +52,12 @@ describe("the academy map as data", () => {
     expect(checkMapData(academyMapData)).toEqual([]);
     const ids = new Set(academyMapData.rooms.map((r) => r.id));
     for (let id = 1000; id <= 1047; id++) if (id < 1037 || id > 1040) expect(ids.has(String(id))).toBe(true);
+  });
+
+  it("draws a seat for every seat level the tables hold (a table for two in the dining hall)", () => {
+    for (const plot of academyMapData.rooms) {
+      expect(plot.seats, plot.id).toBeGreaterThanOrEqual(getLevelCount("seat", plot.id));
+    }
   });
 
   const base = academyMapData;
