@@ -53,12 +53,20 @@ const NOT_MET = { r: 255, g: 0, b: 0, a: 255 };
 /** The text key of a free unlock. */
 export const FREE_UNLOCK_KEY = "economy.free";
 
-/** State names of the lock holder: locked, ready to unlock, unlocked. */
-const STATE = { locked: "state1", ready: "state2", open: "state3" } as const;
+/**
+ * State names of the lock holder and the state containers: locked (the default look), ready to unlock,
+ * unlocked, and the mixed look, which shows the locked and the ready look at once on the lock holder
+ * and the default look on the state containers.
+ */
+export const LOCK_STATE = { locked: "state1", ready: "state2", open: "state3", mixed: "mixed" } as const;
+const STATE = LOCK_STATE;
 
 const TALK_TIME_KEY = "spkey_talkShow";
 const TALK_PAUSE_KEY = "spkey_talkPause";
 const LV6_ROLE_KEY = "spkey_role6Per";
+
+/** Seat levels beyond its seat nodes turn the first seats of this room into twin seats. */
+export const TWIN_SEAT_ROOM = "1014";
 
 /** Room roles of the seat and work looks. */
 const ROOMS = {
@@ -78,6 +86,13 @@ const ROOMS = {
   keepWorking: { "1023": "11400" } as Readonly<Record<string, string>>,
   /** The room whose goods open tags in the shop. */
   shopTags: "1028",
+  twinSeat: TWIN_SEAT_ROOM,
+  /** A desk machine here keeps the animation it was given when its art or its instructor changes. */
+  keepAni: "1009",
+  /** A desk here keeps the skin it was given when its art arrives later. */
+  keepSkin: "1008",
+  /** The mixed look of the lock holder shows only this one state child here (two elsewhere). */
+  mixedSingle: { "1011": "state2" } as Readonly<Record<string, string>>,
 } as const;
 
 /** The workshop machine's looks of a made or a failed piece, and its working loop. */
@@ -263,6 +278,23 @@ export class roomControl extends Component {
     }
     this.refIstSign();
     this.refSeat(false);
+    const lock = this.child(ROOM_PARTS.lockHolder);
+    if (lock) {
+      lock.active = true;
+      setActive(lock.getChildByName(ROOM_PARTS.unlockData), false);
+      this.showState(lock, STATE.open);
+    }
+    this.showStateBoxes(STATE.open);
+  }
+
+  /** Gives every child of the room's state containers a state. */
+  private showStateBoxes(state: string): void {
+    for (const name of ROOM_PARTS.stateBoxes) {
+      const box = this.child(name);
+      if (!box) continue;
+      box.active = true;
+      for (const c of box.children) this.showState(c, state);
+    }
   }
 
   /** Seats shown for the seat level (the dining hall's seat level counts its tables). */
@@ -280,6 +312,32 @@ export class roomControl extends Component {
         }
       } else seat.active = false;
     });
+    const nodes = this.seatList.length;
+    if (this.roomId !== ROOMS.twinSeat || count <= nodes) return;
+    for (let i = 0; i < count - nodes; i++) {
+      const seat = this.seatList[i];
+      if (seat?.active) this.seatShowTwen(seat, i);
+    }
+  }
+
+  /** A seat that seats two: its twin look in place of its single look, once its art is there. */
+  seatShowTwen(seat: Node, index: number): void {
+    const m = this.mark(seat);
+    const looks = m.childrenIsPrefab
+      ? seat.children[0]
+      : m.id === undefined || !seatArtIsPrefab(m.id)
+        ? seat
+        : undefined;
+    if (!looks) {
+      m.children0Data = {
+        call: this.seatShowTwen as (...a: unknown[]) => void,
+        callThis: this,
+        argList: [seat, index],
+      };
+      return;
+    }
+    setActive(looks.getChildByName(ROOM_PARTS.singleLook), false);
+    setActive(looks.getChildByName(ROOM_PARTS.twinLook), true);
   }
 
   seatShow(seat: Node, done?: () => void): void {
@@ -558,6 +616,7 @@ export class roomControl extends Component {
     done?.();
   }
 
+  /** A skin for newly attached art: kept off a skeleton that already wears one it was given. */
   private applySkin(sk: Skeleton, _path: string, skin: string): void {
     if (this.mark(sk.node).skinChanged) return;
     this.changeSkin(sk, skin);
@@ -572,11 +631,13 @@ export class roomControl extends Component {
       anim = sk.findAnimation(name);
       if (!anim) return;
     }
+    if (this.roomId === ROOMS.keepAni) this.mark(sk.node).isChangeAni = true;
     if (sk.animation !== name) sk.setAnimation(0, name, true);
     sk.timeScale = duration > 0 && anim.duration > 0 ? anim.duration / duration : 1;
   }
 
   changeSkin(sk: Skeleton, skin: string): void {
+    if (this.roomId === ROOMS.keepSkin) this.mark(sk.node).skinChanged = true;
     sk.setSkin(skin);
   }
 
@@ -655,11 +716,28 @@ export class roomControl extends Component {
         if (exp.active) showRequirement(exp, false, String(msg.unlock_exp.data));
       }
     }
-    if (holder) this.showState(holder, state);
+    if (holder) {
+      holder.active = true;
+      this.showState(holder, state, true);
+    }
+    this.showStateBoxes(state);
   }
 
-  showState(container: Node, state: string): void {
-    for (const c of container.children) if (c.name.startsWith("state")) c.active = c.name === state;
+  /**
+   * Shows one state child of a container (`state1` .. `state3`). With the special flag the mixed state
+   * shows two looks at once (one in the rooms that have a single mixed look); without it the mixed
+   * state is the default look.
+   */
+  showState(container: Node | null | undefined, state: string, special = false): void {
+    if (!container) return;
+    if (special && state === STATE.mixed) {
+      const single = ROOMS.mixedSingle[this.roomId];
+      const shown = single ? [single] : [STATE.locked, STATE.ready];
+      for (const c of container.children) if (isStateChild(c)) c.active = shown.includes(c.name);
+      return;
+    }
+    const name = !special && state === STATE.mixed ? STATE.locked : state;
+    for (const c of container.children) if (isStateChild(c)) c.active = c.name === name;
   }
 
   private lockRefreshPending = false;
@@ -1012,6 +1090,14 @@ export class roomControl extends Component {
 }
 
 registerComponent("roomControl", roomControl);
+
+function isStateChild(node: Node): boolean {
+  return /^state\d$/.test(node.name);
+}
+
+function seatArtIsPrefab(id: string): boolean {
+  return goodsArtOf(id).art.type === GoodsArtKind.prefab;
+}
 
 function setActive(node: Node | null | undefined, on: boolean): void {
   if (node) node.active = on;

@@ -10,7 +10,14 @@ import type { RoomPlot } from "../mapData";
 import { GoodsArtKind, goodsArtOf, seatGoodsIdOf } from "../roomGoods";
 import { BAG_PATH, ROOM_GOODS } from "./bundled/map/roomGoodsLayout";
 import { FIGURE_DATA, SEAT_ANI } from "./roomAnimations";
-import { MACHINE_ANI, MACHINE_NODE, roomControl, UNLOCK_ANI } from "./roomControl";
+import {
+  LOCK_STATE,
+  MACHINE_ANI,
+  MACHINE_NODE,
+  roomControl,
+  TWIN_SEAT_ROOM,
+  UNLOCK_ANI,
+} from "./roomControl";
 import { ROOM_PARTS } from "./roomParts";
 import { roomTipComponents, roomTipNodes } from "./roomTips";
 import { touchClick } from "./touchClick";
@@ -50,6 +57,7 @@ function seat(roomId: string, i: number, size: readonly [number, number]): Prefa
     children: prefabArt
       ? []
       : [
+          ...(roomId === TWIN_SEAT_ROOM ? twinLooks() : []),
           lockIcon(ROOM_PARTS.lockIcon, -26),
           lockIcon(ROOM_PARTS.lockIconTwin, 26),
           {
@@ -62,6 +70,44 @@ function seat(roomId: string, i: number, size: readonly [number, number]): Prefa
             ],
           },
         ],
+  };
+}
+
+/** A seat's single look, and its twin look: a second desk beside it. */
+function twinLooks(): PrefabSpec[] {
+  return [
+    { name: ROOM_PARTS.singleLook },
+    {
+      name: ROOM_PARTS.twinLook,
+      size: [70, 50],
+      position: [0, -46],
+      active: false,
+      components: [kitSprite("kit/panelInner")],
+    },
+  ];
+}
+
+/** A plate behind the room's name, coloured by its lock state: locked, ready to unlock, open. */
+function namePlate(w: number, h: number): PrefabSpec {
+  const look = (name: string, art: string): PrefabSpec => ({
+    name,
+    size: [w - 180, 54],
+    active: name === LOCK_STATE.locked,
+    components: [kitSprite(art)],
+  });
+  return {
+    name: ROOM_PARTS.stateBoxes[0]!,
+    children: [
+      {
+        name: "namePlate",
+        position: [0, h / 2 - 34],
+        children: [
+          look(LOCK_STATE.locked, "kit/dim"),
+          look(LOCK_STATE.ready, "kit/panel/teal"),
+          look(LOCK_STATE.open, "kit/panelInner"),
+        ],
+      },
+    ],
   };
 }
 
@@ -247,6 +293,7 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
           },
         ],
       },
+      namePlate(w, h),
       withKey(
         text({
           name: ROOM_PARTS.caption,
