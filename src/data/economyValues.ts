@@ -1,7 +1,7 @@
 import { platform } from "../engine/platform/services";
 import type { PlayerData } from "./dataManager";
 import { IstDataManager } from "./istDataManager";
-import { UNLOCK_MARKER } from "./saveKeys";
+import { memberKeys, UNLOCK_MARKER } from "./saveKeys";
 
 /** One record of a rarity-tagged list. */
 export interface RarityRecord {
@@ -64,6 +64,16 @@ export class EconomyValues {
   /** Records now as the last-online time. */
   markOnlineTime(): void {
     this.data.markAwayTime();
+  }
+
+  /** When the ten-minute wait last started (ms), 0 when never. */
+  getWaitTime(): number {
+    return finite(Number(this.data.UserInfo[memberKeys.waitTime]));
+  }
+
+  /** Starts the ten-minute wait now. */
+  markWaitTime(): void {
+    this.data.UserInfoSet(memberKeys.waitTime, platform.clock.now());
   }
 
   getIstCount(): number {

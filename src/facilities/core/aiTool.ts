@@ -17,6 +17,7 @@ import {
   asDayRecord,
   asWeekRecord,
   isLaterDay,
+  isLaterDayThan,
   isLaterWeek,
   todayRecord,
   weekRecord,
@@ -26,6 +27,7 @@ import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
 import { ItemDataManager } from "../../data/itemDataManager";
 import type { FacilityRulesPort } from "../../data/ports";
+import type { DayShopList, GoodsCounts } from "../../data/records/shopRecords";
 import { DAY_COUNTER_KEYS, userInfoKey, WEEK_COUNTER_KEYS } from "../../data/saveKeys";
 import { userContrlManager } from "../../data/userContrlManager";
 import type { Color } from "../../engine/math";
@@ -34,6 +36,7 @@ import type { Node } from "../../engine/scene/node";
 import { istTool } from "../../instructors/roster/istTool";
 import { PaltEvent } from "../../platform/paltEvent";
 import { sicTool } from "../../science/sicTool";
+import type { ShopGoodsRecord } from "../../startup/tables/tableTypes";
 import { energyTool } from "../special/energyTool";
 import { buffManager } from "./buffManager";
 import { addToMap, parseRewardPairs, rewardKinds } from "./rewardStrings";
@@ -49,6 +52,8 @@ export const VALUE_ITEMS: Readonly<Record<string, string>> = {
 
 /** Resource ids whose gains are reported to analytics. */
 const REPORTED_GAINS = ["100", "101", "102", "103", "104"];
+/** Length of the academy's wait, in seconds. */
+const WAIT_SECONDS = 600;
 
 /** A number that is never NaN or infinite: anything else reads as `fallback`. */
 export function finite(n: number, fallback = 0): number {
@@ -599,6 +604,36 @@ export class aiTool implements FacilityRulesPort {
   isTimePass(key: string, seconds: number): boolean {
     const stored = finite(Number(DataManager.instance.getUserInfo(key)));
     return Math.floor((platform.clock.now() - stored) / 1000) >= seconds;
+  }
+
+  /** Seconds left of the ten-minute wait (negative once it is over). */
+  getWaitTimeLeft(): number {
+    const since = Math.floor((platform.clock.now() - finite(DataManager.instance.getWaitTime())) / 1000);
+    return WAIT_SECONDS - since;
+  }
+
+  /** Today's counts of a daily-shop goods: a new local day starts them (and the day's offers) again. */
+  getShopAdGoddsCount(goodsId: string): GoodsCounts & { lastRefTime: number } {
+    const dm = DataManager.instance;
+    const rec = dm.getDayShopData(String(goodsId));
+    if (!isLaterDayThan(rec.lastRefTime)) return rec;
+    dm.resetDayShopData();
+    dm.dayShopListReset();
+    return dm.getDayShopData(String(goodsId));
+  }
+
+  /** Today's daily-shop offers: a new local day draws them again. */
+  dayShopCheckReset(): DayShopList {
+    const dm = DataManager.instance;
+    const list = dm.getDayShopList();
+    if (!isLaterDayThan(list.lastRefTime)) return list;
+    dm.resetDayShopData();
+    return dm.dayShopListReset();
+  }
+
+  /** The rows of the shop's goods table for one place of the shop. */
+  getSpGdList(place: string | number): ShopGoodsRecord[] {
+    return (DataManager.instance.config_spGd ?? []).filter((r) => r.type === String(place));
   }
 
   // ---- recruiting and production --------------------------------------------------------------------

@@ -25,11 +25,6 @@ function unlock(...ids: string[]): void {
   dm().setGameInfo(memberKeys.unlockRoom, [...list, ...ids].join(","));
 }
 
-function setLevel(id: string, level: number): void {
-  dm().setGameInfo(`${id}_lv`, level);
-  dm().setGameInfo(id + "RoomLv", level);
-}
-
 beforeEach(() => {
   p = createTestPlatform({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
   resetGameServices();
@@ -253,6 +248,47 @@ describe("counters and resets under the fake clock", () => {
     rules().checkReset(wek);
     expect(dm().getUserNumber(key)).toBe(day);
     expect(dm().getUserNumber(wek)).toBe(week);
+  });
+
+  it("the diamond-pay counters reset with their day and week", () => {
+    startAt(Date.UTC(2026, 11, 30, 10));
+    dm().UserInfoSet(userInfoKey.dayPayFromDamTimes, 2);
+    dm().UserInfoSet(userInfoKey.wekPayFromDamTimes, 2);
+    p.clock.set(Date.UTC(2027, 0, 4, 9));
+    rules().checkReset(userInfoKey.dayPayFromDamTimes);
+    rules().checkReset(userInfoKey.wekPayFromDamTimes);
+    expect(dm().getUserNumber(userInfoKey.dayPayFromDamTimes)).toBe(0);
+    expect(dm().getUserNumber(userInfoKey.wekPayFromDamTimes)).toBe(0);
+  });
+
+  it("the daily shop's counts and offers start again on a new day, not on the same one", () => {
+    const goods = Object.keys(dm().config_dayShop ?? {})[0] ?? "500001";
+    rules().getShopAdGoddsCount(goods);
+    dm().setDayShopDataByGoodsID(goods, 1, 2, 3);
+    const offers = rules().dayShopCheckReset();
+    p.clock.advance(3600_000);
+    expect(rules().getShopAdGoddsCount(goods)).toMatchObject({ freeCount: 1, adCount: 2, payCount: 3 });
+    expect(rules().dayShopCheckReset()).toEqual(offers);
+    p.clock.advance(24 * 3600_000);
+    expect(rules().getShopAdGoddsCount(goods)).toMatchObject({ freeCount: 0, adCount: 0, payCount: 0 });
+    expect(rules().dayShopCheckReset().lastRefTime).toBe(p.clock.now());
+  });
+
+  it("counts the ten-minute wait down from its start", () => {
+    dm().markWaitTime();
+    p.clock.advance(125_500);
+    expect(rules().getWaitTimeLeft()).toBe(475);
+    p.clock.advance(600_000);
+    expect(rules().getWaitTimeLeft()).toBe(-125);
+  });
+
+  it("lists the shop's goods of one place", () => {
+    const rows = dm().config_spGd ?? [];
+    const place = rows[0]?.type ?? "1";
+    const list = rules().getSpGdList(place);
+    expect(list.length).toBeGreaterThan(0);
+    expect(list).toEqual(rows.filter((r) => r.type === place));
+    expect(rules().getSpGdList("no such place")).toEqual([]);
   });
 
   it("a key that is no counter changes nothing", () => {
