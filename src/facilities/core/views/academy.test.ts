@@ -201,4 +201,23 @@ describe("the cheerleaders and the buff bar", () => {
     expect(label.string).toMatch(/^(39|40):\d\d$/);
     expect(driver.find("Canvas/World/MapRoot/MapPar/AcademyMap/cheerlead").children[0]!.active).toBe(true);
   });
+
+  it("dancers called back while they fade out stay in sight", async () => {
+    await enterAcademy();
+    const bus = Tools.getInstance().eventTarget;
+    const group = driver.find("Canvas/World/MapRoot/MapPar/AcademyMap/cheerlead");
+    const show = group.getComponent("cheerlead") as unknown as {
+      cheerleadIn(): void;
+      cheerleadOut(): void;
+      getOpt(): { opacity: number };
+    };
+    show.cheerleadIn();
+    await pump(0.3);
+    bus.emit(eventConfig.cheerleadLeave);
+    await pump(0.1);
+    show.cheerleadIn();
+    await pump(0.5);
+    expect(show.getOpt().opacity).toBe(255);
+    expect(group.children.every((d) => d.active && d.scale.y === 2)).toBe(true);
+  });
 });
