@@ -50,6 +50,9 @@ import { ROOM_PARTS } from "./roomParts";
 const MET = { r: 255, g: 255, b: 255, a: 255 };
 const NOT_MET = { r: 255, g: 0, b: 0, a: 255 };
 
+/** The met-look label of the power row. */
+export const POWER_MET_LABEL = "unlockLabel";
+
 /** The text key of a free unlock. */
 export const FREE_UNLOCK_KEY = "economy.free";
 
@@ -87,6 +90,8 @@ const ROOMS = {
   /** The room whose goods open tags in the shop. */
   shopTags: "1028",
   twinSeat: TWIN_SEAT_ROOM,
+  /** Their locked look is built even without requirement rows. */
+  lockLookWithoutRows: ["1028", "1034"] as readonly string[],
   /** A desk machine here keeps the animation it was given when its art or its instructor changes. */
   keepAni: "1009",
   /** A desk here keeps the skin it was given when its art arrives later. */
@@ -136,6 +141,10 @@ interface NodeMarks {
  * waiting at a room without instructor.
  */
 export class roomControl extends Component {
+  /** Shown while the room is locked. */
+  showNode: Node | null = null;
+  /** Holds the requirement rows of the locked look. */
+  unlockDataNode: Node | null = null;
   /** One output bag of a workshop. */
   bagPrefab: PrefabSpec | null = null;
   /** The template of the unlock animation. */
@@ -261,7 +270,7 @@ export class roomControl extends Component {
   }
 
   unlockInit(): void {
-    setActive(this.child(ROOM_PARTS.showNode), false);
+    setActive(this.showNode, false);
     const holder = this.child(ROOM_PARTS.unlocked)?.getChildByName(ROOM_PARTS.goods);
     this.seatList.length = 0;
     this.goods.clear();
@@ -281,7 +290,7 @@ export class roomControl extends Component {
     const lock = this.child(ROOM_PARTS.lockHolder);
     if (lock) {
       lock.active = true;
-      setActive(lock.getChildByName(ROOM_PARTS.unlockData), false);
+      setActive(this.unlockDataNode, false);
       this.showState(lock, STATE.open);
     }
     this.showStateBoxes(STATE.open);
@@ -348,8 +357,16 @@ export class roomControl extends Component {
       done?.();
       return;
     }
+    this.getSpineByID(id, (err, art, offset) => {
+      if (err || !art) platform.log.error("seat art", id, err);
+      else this.checkAddChild(seat, art, offset, this.seatSkin, done);
+    });
+  }
+
+  /** The art of a goods id, handed to the callback at once. */
+  getSpineByID(id: string, done: (err: Error | null, art?: GoodsArt, offset?: GoodsOffset) => void): void {
     const { art, offset } = goodsArtOf(id);
-    this.checkAddChild(seat, art, offset, this.seatSkin, done);
+    done(null, art, offset);
   }
 
   onRoomLevelUp(kind: string): void {
@@ -487,8 +504,10 @@ export class roomControl extends Component {
 
   showGoodsNode(node: Node, id: string, skin: string): void {
     node.active = true;
-    const { art, offset } = goodsArtOf(id);
-    this.checkAddChild(node, art, offset, skin || undefined);
+    this.getSpineByID(id, (err, art, offset) => {
+      if (err || !art) platform.log.error("获取状态 出错 1err = ", err);
+      else this.checkAddChild(node, art, offset, skin || undefined);
+    });
   }
 
   /** Shows the goods of a prefab that arrived after their entries were applied. */
@@ -685,9 +704,11 @@ export class roomControl extends Component {
 
   lockInit(): void {
     if (!this.isLock) return;
-    setActive(this.child(ROOM_PARTS.showNode), true);
+    const data = this.unlockDataNode;
+    if (!data && !ROOMS.lockLookWithoutRows.includes(this.roomId)) return;
+    setActive(this.showNode, true);
+    if (data) data.active = true;
     const holder = this.child(ROOM_PARTS.lockHolder);
-    const data = holder?.getChildByName(ROOM_PARTS.unlockData);
     const msg = unlockAsk(this.roomId).msg;
     if (!msg) return;
     let state: string = STATE.locked;
@@ -704,7 +725,9 @@ export class roomControl extends Component {
       const power = data?.getChildByName("power");
       if (power) {
         power.active = msg.unlock_power.data > 0;
-        if (power.active) showRequirement(power, msg.unlock_power.done, String(msg.unlock_power.data));
+        if (power.active) {
+          showRequirement(power, msg.unlock_power.done, String(msg.unlock_power.data), POWER_MET_LABEL);
+        }
       }
       setActive(data?.getChildByName("exp") ?? null, false);
       if (msg.unlock_money.done && msg.unlock_power.done) state = STATE.ready;
@@ -768,7 +791,7 @@ export class roomControl extends Component {
         });
       } else eff.destroy();
     }
-    setActive(this.child(ROOM_PARTS.showNode), false);
+    setActive(this.showNode, false);
     const room = this.child(ROOM_PARTS.unlocked);
     if (!room) return;
     room.setScale(0.8, 0.8, 1);
@@ -1114,8 +1137,8 @@ function levelKindOf(kind: string): levelUpType {
   return ({ "2": 1, "3": 2, "4": 3 } as Record<string, number>)[kind] ?? 0;
 }
 
-function showRequirement(row: Node, met: boolean, text: string): void {
-  const yes = row.getChildByName("Label");
+function showRequirement(row: Node, met: boolean, text: string, metLabel = "Label"): void {
+  const yes = row.getChildByName(metLabel);
   const no = row.getChildByName("noLabel");
   if (yes) yes.active = met;
   if (no) no.active = !met;

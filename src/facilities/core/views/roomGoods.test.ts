@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { bundleConfig } from "../../../core/bundleConfig";
+import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
 import { economyGuide } from "../../../core/settings";
@@ -8,13 +9,16 @@ import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { IstDataManager } from "../../../data/istDataManager";
+import { ItemDataManager } from "../../../data/itemDataManager";
 import { getLevelCount } from "../../../data/levelRequirements";
 import { userInfoKey } from "../../../data/saveKeys";
 import { Skeleton } from "../../../engine/anim/skeleton";
 import { flushAssets } from "../../../engine/assets/assetManager";
 import type { Node } from "../../../engine/scene/node";
 import { createDriver, type Driver } from "../../../engine/testing/driver";
+import { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
+import { t } from "../../../startup/localisation/languageData";
 import { registerStartupScenes } from "../../../startup/scenes/registerScenes";
 import { roomData } from "../roomData";
 import {
@@ -28,7 +32,7 @@ import {
 } from "../roomGoods";
 import { ROOM_GOODS } from "./bundled/map/roomGoodsLayout";
 import { SEAT_ANI } from "./roomAnimations";
-import { LOCK_STATE, type roomControl, TWIN_SEAT_ROOM } from "./roomControl";
+import { FREE_UNLOCK_KEY, LOCK_STATE, type roomControl, TWIN_SEAT_ROOM } from "./roomControl";
 
 let driver: Driver;
 
@@ -366,6 +370,36 @@ describe("the lock look", () => {
     expect([shown(lock("1007")), shown(plate("1007"))]).toEqual([["state3"], ["state3"]]);
     expect(lock("1007").active).toBe(true);
     expect(driver.find(`${roomPath("1007")}/lock/unlockData`).active).toBe(false);
+  });
+
+  const row = (room: string, name: string) => driver.find(`${roomPath(room)}/lock/unlockData/${name}`);
+  const labelOf = (n: Node) => n.getComponent(Label);
+  it.each([
+    ["a free unlock that is met says so instead of 0", 0, 0, 0, { money: t(FREE_UNLOCK_KEY), power: null }],
+    ["money not met is written red; no power hides its row", 500, 0, 0, { money: "500", power: null }],
+    ["power met is written white in its own label", 0, 3, 5, { money: t(FREE_UNLOCK_KEY), power: "3" }],
+  ])("%s", async (_n, money, power, energy, shown) => {
+    await enterAcademy(["1001"]);
+    const rows = dm().config_devi!["1007"]!;
+    rows[1] = { ...rows[1]!, unlock_money: String(money), unlock_power: String(power) };
+    dm().UserInfoSet(userInfoKey.money, 100);
+    if (energy > 0) ItemDataManager.instance.sendUserProp(roomPartConfig.userEnergyId, energy);
+    bus().emit(eventConfig.refMoney, 0);
+    await pump(0.2);
+    const moneyLabel = row("1007", money > 100 ? "money/noLabel" : "money/Label");
+    expect([moneyLabel.active, labelOf(moneyLabel)?.string]).toEqual([true, shown.money]);
+    expect(labelOf(moneyLabel)?.color.g).toBe(money > 100 ? 0 : 255);
+    expect(row("1007", "power").active).toBe(shown.power !== null);
+    if (shown.power !== null) expect(labelOf(row("1007", "power/unlockLabel"))?.string).toBe(shown.power);
+  });
+
+  it("with the prerequisite not met the rows go and the room stays locked, however rich the player", async () => {
+    await enterAcademy(["1001"]);
+    dm().UserInfoSet(userInfoKey.money, 1_000_000);
+    bus().emit(eventConfig.refMoney, 0);
+    await pump(0.2);
+    expect([row("1008", "money").active, row("1008", "power").active]).toEqual([false, false]);
+    expect(shown(lock("1008"))).toEqual(["state1"]);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import {
   LOCK_STATE,
   MACHINE_ANI,
   MACHINE_NODE,
+  POWER_MET_LABEL,
   roomControl,
   TWIN_SEAT_ROOM,
   UNLOCK_ANI,
@@ -202,14 +203,15 @@ function bagPath(roomId: string): PrefabSpec[] {
   ];
 }
 
-function requirementRow(name: string, icon: string, y: number): PrefabSpec {
+/** A requirement row: its icon, and the label of the met and of the unmet look. */
+function requirementRow(name: string, icon: string, y: number, metLabel = "Label"): PrefabSpec {
   return {
     name,
     size: [300, 56],
     position: [0, y],
     children: [
       { name: "icon", size: [48, 48], position: [-110, 0], components: [kitSprite(icon, false)] },
-      text({ name: "Label", size: [200, 50], position: [30, 0], fontSize: 36, bold: true, outline: true }),
+      text({ name: metLabel, size: [200, 50], position: [30, 0], fontSize: 36, bold: true, outline: true }),
       text({
         name: "noLabel",
         size: [200, 50],
@@ -236,7 +238,11 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
       {
         type: roomControl,
         props: { bagPrefab: bagPath(plot.id).length > 0 ? BAG_SPEC : null },
-        bind: { roomUnlockEffSpr: "@unlockEff:Skeleton" },
+        bind: {
+          showNode: "@roomLock",
+          unlockDataNode: "@unlockData",
+          roomUnlockEffSpr: "@unlockEff:Skeleton",
+        },
       },
       ...(SELF_OPENING.includes(plot.id)
         ? [{ type: pubRoomUnlockShow, props: { roomNode: "@reveal", otherNode: "@revealTip" } }]
@@ -284,10 +290,11 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
           { name: "state3", active: false },
           {
             name: ROOM_PARTS.unlockData,
+            ref: "unlockData",
             position: [0, -70],
             children: [
               requirementRow("money", "emoji/coin", 30),
-              requirementRow("power", "emoji/high-voltage", -30),
+              requirementRow("power", "emoji/high-voltage", -30, POWER_MET_LABEL),
               requirementRow("exp", "emoji/glowing-star", -90),
             ],
           },
