@@ -10,6 +10,7 @@ import { getLevelCount } from "../../../data/levelRequirements";
 import { memberKeys, userInfoKey } from "../../../data/saveKeys";
 import { flushAssets } from "../../../engine/assets/assetManager";
 import { createDriver, type Driver } from "../../../engine/testing/driver";
+import { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
 import { registerStartupScenes } from "../../../startup/scenes/registerScenes";
 import { type AcademyMapData, checkMapData } from "../mapData";
@@ -169,6 +170,12 @@ describe("the academy with its facilities", () => {
     expect(driver.tap(bubble)).toBe(true);
     expect(dm().getUserNumber(userInfoKey.money)).toBe(money + 350);
     expect(piggyBankTool.getInstance().isHaveBank("1001")).toBe(false);
+    // A pickup shows where the bubble was, and goes once its coin has played.
+    const pickups = () => driver.findAll((n) => n.name === "getMoneyAni" && n.isValid);
+    expect(pickups()).toHaveLength(1);
+    expect(pickups()[0]!.getChildByName("amount")!.getComponent(Label)!.string).toBe("+350");
+    await pump(1);
+    expect(pickups()).toHaveLength(0);
     dm().addRoomMoney("1001", 100);
     dm().addRoomMoney("1001", 250);
     expect(piggyBankTool.getInstance().getPup("1001")!.getComponentInChildren?.("Label")).toBeTruthy();
