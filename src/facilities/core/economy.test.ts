@@ -12,6 +12,7 @@ import { sicTool } from "../../science/sicTool";
 import { resetGameServices } from "../../startup/gameServices";
 import { aiTool } from "./aiTool";
 import { buffManager } from "./buffManager";
+import { unlockFacility } from "./facilityPurchase";
 import { parseRewardPairs } from "./rewardStrings";
 
 let p: TestPlatform;
@@ -295,6 +296,42 @@ describe("counters and resets under the fake clock", () => {
     dm().UserInfoSet(userInfoKey.money, 77);
     rules().resetTask(userInfoKey.money);
     expect(dm().getUserNumber(userInfoKey.money)).toBe(77);
+  });
+});
+
+describe("unlocking a facility", () => {
+  function barracksAsks(money: number, diamonds: number): void {
+    const rows = dm().config_barracks!["1033"]!;
+    rows[1] = {
+      level: "1",
+      unlock_money: String(money),
+      unlock_diamond: String(diamonds),
+    } as (typeof rows)[1];
+  }
+
+  it.each([
+    ["everything met: spent and unlocked", 300, 5, true, [0, 0]],
+    ["diamonds short: nothing spent, nothing unlocked", 300, 4, false, [300, 4]],
+  ])("%s", (_n, money, diamonds, unlocked, left) => {
+    barracksAsks(300, 5);
+    dm().UserInfoSet(userInfoKey.money, money);
+    dm().UserInfoSet(userInfoKey.dam, diamonds);
+    expect(unlockFacility("1033")).toBe(unlocked);
+    expect(dm().roomIsUnlock("1033")).toBe(unlocked);
+    expect([dm().getUserNumber(userInfoKey.money), dm().getUserNumber(userInfoKey.dam)]).toEqual(left);
+  });
+
+  it("a spend that fails half way gives back what it took and unlocks nothing", () => {
+    barracksAsks(300, 5);
+    dm().UserInfoSet(userInfoKey.money, 300);
+    dm().UserInfoSet(userInfoKey.dam, 5);
+    const spend = dm().redUserData.bind(dm());
+    vi.spyOn(dm(), "redUserData").mockImplementation((key, ...rest) =>
+      key === userInfoKey.dam ? false : spend(key, ...rest),
+    );
+    expect(unlockFacility("1033")).toBe(false);
+    expect(dm().roomIsUnlock("1033")).toBe(false);
+    expect([dm().getUserNumber(userInfoKey.money), dm().getUserNumber(userInfoKey.dam)]).toEqual([300, 5]);
   });
 });
 
