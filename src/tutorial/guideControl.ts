@@ -1,5 +1,5 @@
 import { bundleConfig } from "../core/bundleConfig";
-import { guide_admission, guide_selSex, guideName } from "../core/definitions/guideName";
+import { guide_admission, guide_selSex, guideName, guideStepGroup } from "../core/definitions/guideName";
 import { eventConfig } from "../core/eventConfig";
 import { ServiceSlot } from "../core/serviceSlot";
 import { Tools } from "../core/tools";
@@ -19,8 +19,14 @@ export interface DialogueLine {
 }
 
 /**
+ * The chains that follow the avatar step and have no steps of their own on screen yet: the confirm of
+ * the avatar popup ends them, so that a new captain comes to an academy that answers taps.
+ */
+const CHAINS_AFTER_AVATAR: readonly guideName[] = [guideName.selSex, guideName.start];
+
+/**
  * The tutorial driver. Two steps exist yet: the first start's avatar and name (when the avatar chain
- * reaches it, the driver opens the avatar popup, and the popup's confirm moves the chain on) and the
+ * reaches it, the driver opens the avatar popup, and the popup's confirm ends the opening chains) and the
  * admissions page's free promotion (the first visit's video button brings recruits in at once, and the
  * chain ends there).
  */
@@ -48,7 +54,7 @@ export class guideControl {
     const guide = guideTool.getInstance();
     const step = guide.getGuideIndex(guideName.selSex);
     if (chain === guideName.selSex && step === guide_selSex.guide_selSex) {
-      guide.setGuideIndex(guideName.selSex, step + 1);
+      this.endChainsAfterAvatar();
       return;
     }
     if (step > guide_selSex.guide_selSex || guide.guideIsEnd(guideName.selSex)) return;
@@ -81,6 +87,15 @@ export class guideControl {
     const guide = guideTool.getInstance();
     if (guide.getGuideIndex(guideName.admission) === guide_admission.guide_touchUse)
       guide.setGuideIndex(guideName.admission, guide_admission.guide_end);
+  }
+
+  /** Ends the chains whose steps are not on screen yet (each at its own last step). */
+  endChainsAfterAvatar(): void {
+    const guide = guideTool.getInstance();
+    for (const chain of CHAINS_AFTER_AVATAR) {
+      const end = (guideStepGroup as Record<string, Record<string, string | number>>)[chain]?.guide_end;
+      if (typeof end === "number" && !guide.guideIsEnd(chain)) guide.setGuideIndex(chain, end);
+    }
   }
 
   /** A dialogue line that addresses the player: the nickname goes in as a value, never as markup. */

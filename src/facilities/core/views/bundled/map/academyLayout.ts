@@ -26,7 +26,10 @@ export const DECKS: readonly (readonly string[])[] = [
   ["1022", "1023", "1024", "1025", "1026", "1027", "1041", "1042", "1043", "1044", "1045"],
 ];
 
-/** Seats drawn in a room (the seat level shows the first of them); rooms without students have none. */
+/**
+ * Seats drawn in a room (the seat level shows the first of them), one for each seat level the tables
+ * hold; rooms without students have none.
+ */
 const SEATS: Readonly<Record<string, number>> = {
   "1001": 4,
   "1002": 4,
@@ -34,20 +37,20 @@ const SEATS: Readonly<Record<string, number>> = {
   "1004": 4,
   "1005": 4,
   "1006": 4,
-  "1007": 10,
-  "1008": 10,
-  "1009": 10,
-  "1010": 10,
+  "1007": 12,
+  "1008": 12,
+  "1009": 12,
+  "1010": 12,
   "1011": 4,
   "1012": 10,
   "1013": 6,
   "1014": 12,
-  "1015": 10,
-  "1016": 10,
-  "1017": 10,
-  "1018": 10,
-  "1019": 10,
-  "1020": 10,
+  "1015": 12,
+  "1016": 12,
+  "1017": 12,
+  "1018": 12,
+  "1019": 12,
+  "1020": 12,
   "1021": 7,
   "1022": 12,
   "1023": 12,
