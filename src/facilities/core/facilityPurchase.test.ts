@@ -69,6 +69,7 @@ describe("unlocking a facility asks and spends what its own row asks", () => {
 
   it("a workshop opens through its first part, and lacking energy spends no money", () => {
     unlock("1015");
+    dm().setGameInfo("1015_lv", 20);
     dm().UserInfoSet(userInfoKey.exp, 100_000);
     const ask = unlockAsk("1022");
     expect(ask.isGroup).toBe(true);
@@ -84,7 +85,7 @@ describe("unlocking a facility asks and spends what its own row asks", () => {
 
   it("a barracks level that asks diamonds is refused without them, and nothing is spent", () => {
     unlock("1032");
-    dm().setGameInfo("1032_lv", 4);
+    dm().setGameInfo("1032_lv", 9);
     const ask = levelUpAsk("1032", levelUpType.barracks);
     const diamonds = ask?.unlock_dam?.data ?? 0;
     expect(diamonds).toBeGreaterThan(0);
@@ -94,10 +95,10 @@ describe("unlocking a facility asks and spends what its own row asks", () => {
       10_000_000,
       1000,
       diamonds - 1,
-      4,
+      9,
     ]);
     wallet(10_000_000, 1000, diamonds);
     expect(levelUpFacility("1032", levelUpType.barracks)).toBe(true);
-    expect([dm().getUserNumber(userInfoKey.dam), dm().getRoomLevel("1032")]).toEqual([0, 5]);
+    expect([dm().getUserNumber(userInfoKey.dam), dm().getRoomLevel("1032")]).toEqual([0, 10]);
   });
 });
