@@ -1,4 +1,4 @@
-import { RoleWalkState } from "../../core/definitions/enumConfig";
+import { adFlag, npcType, RoleWalkState } from "../../core/definitions/enumConfig";
 import { guide_veteran, guideName } from "../../core/definitions/guideName";
 import { eventConfig } from "../../core/eventConfig";
 import { economyEvents, facilityRoles } from "../../core/settings";
@@ -14,7 +14,7 @@ import { aiTool } from "../../facilities/core/aiTool";
 import { buffManager } from "../../facilities/core/buffManager";
 import { handbookManager } from "../../science/handbookManager";
 import { t } from "../../startup/localisation/languageData";
-import { roadData } from "../roadData";
+import { type RoadAnchor, roadData } from "../roadData";
 import type { Facing, RoadNode, RoomRoad, RoomSeat } from "../roadTypes";
 import { isRoomRestore, putAtWorld, roleCreator, type SpawnWalker } from "../roleCreator";
 import { type HitWalker, roleHitManager } from "../roleHitManager";
@@ -52,11 +52,31 @@ const WALKING: ReadonlySet<RoleWalkState> = new Set([
 ]);
 
 /** The visitor kinds that pay when tapped, with the events that reward them and send them off. */
-const NPC_EVENTS: Readonly<Record<string, { reward: string; leave: string }>> = {
-  rich: { reward: eventConfig.getRichManReward, leave: "richManLeave" },
-  veteran: { reward: eventConfig.getVeteranReward, leave: "veteranLeave" },
-  scientist: { reward: "getScientistReward", leave: "scientistLeave" },
+const NPC_EVENTS = {
+  rich: { reward: eventConfig.getRichManReward, leave: eventConfig.richLeave, flag: adFlag.rich },
+  veteran: { reward: eventConfig.getVeteranReward, leave: eventConfig.veteranLeave, flag: adFlag.veteran },
+  scientist: {
+    reward: eventConfig.getScientistRSeward,
+    leave: eventConfig.scientistLeave,
+    flag: adFlag.scientist,
+  },
+} as const;
+type VisitorName = keyof typeof NPC_EVENTS;
+
+/** Where each walking visitor stands to be tapped. */
+const SHOW_SPOTS: Readonly<Record<VisitorName, RoadAnchor>> = {
+  rich: "richShowNode",
+  veteran: "veteranShowNode",
+  scientist: "scientistShowNode",
 };
+
+/** A visitor kind by its name: the creators pass the kind's number or its name. */
+export function visitorName(kind: unknown): string {
+  if (typeof kind === "number") return npcType[kind] ?? String(kind);
+  const n = Number(kind);
+  if (typeof kind === "string" && kind !== "" && Number.isInteger(n)) return npcType[n] ?? kind;
+  return String(kind);
+}
 
 let bonusFrame = -1;
 let bonus = 0;
@@ -170,7 +190,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   initNpc(kind: unknown): void {
     this.roleKind = "visitor";
     this.kindArg = kind;
-    this.setNpcType(String(kind));
+    this.setNpcType(visitorName(kind));
   }
 
   /** The visitor appears where it stands instead of walking in. */
@@ -194,12 +214,12 @@ export class role extends Component implements SpawnWalker, HitWalker {
   setNpcType(kind: string): void {
     if (this._isNpc) return;
     this._isNpc = true;
-    this._npcType = kind;
-    const ev = NPC_EVENTS[kind];
+    this._npcType = visitorName(kind);
+    const ev = NPC_EVENTS[this._npcType as VisitorName];
     if (!ev) return;
     const bus = Tools.getInstance().eventTarget;
-    bus.on(ev.reward as never, this.onNpcReward as never, this);
-    bus.on(ev.leave as never, this.onNpcLeave as never, this);
+    bus.on(ev.reward, this.onNpcReward, this);
+    bus.on(ev.leave, this.onNpcLeave, this);
     this.npcEventsOn = true;
   }
 
@@ -461,13 +481,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     }
     const roads = roadData.getInstance();
     let start = roads.startNode;
-    if (this._isNpc || this._isVeteran) {
-      const anchor =
-        this._npcType === "scientist"
-          ? roads.anchor("shipDownStartNode_scientist")
-          : (roads.anchor("shipDownStartNode") ?? roads.anchor("startShowNode"));
-      start = anchor ?? start;
-    }
+    if (this._isNpc || this._isVeteran) start = this.landingSpot() ?? start;
     // Without a road yet the walker waits off the map and tries again on the next frame.
     if (!start) return;
     if (this._isHdBook && this._hdBookData?.skinName) this.roleName = this._hdBookData.skinName;
@@ -482,6 +496,22 @@ export class role extends Component implements SpawnWalker, HitWalker {
     putAtWorld(this.node, start);
     this.setMoveTag(this.npcShowNowMark ? start : (creator.getNextNode(start, this.node.uuid) ?? start));
     this.changeState(S.move);
+    // On a graph-laid road a visitor walks the corridors from its landing spot to its show spot.
+    const spot = this._isNpc && !this.npcShowNowMark ? this.showSpot() : null;
+    if (spot && spot !== start && roads.links.has(start) && this.routeTo(spot)) this.followRoute();
+  }
+
+  /** The spot where this visitor stands to be tapped, or none. */
+  private showSpot(): RoadNode | null {
+    const name = SHOW_SPOTS[this._npcType as VisitorName];
+    return name ? roadData.getInstance().anchor(name) : null;
+  }
+
+  /** Where this visitor came in: the landing spot it leaves by again. */
+  private landingSpot(): RoadNode | null {
+    const roads = roadData.getInstance();
+    const own = this._npcType === "scientist" ? roads.anchor("shipDownStartNode_scientist") : null;
+    return own ?? roads.anchor("shipDownStartNode") ?? roads.anchor("startShowNode");
   }
 
   dressSkin(tier: number, look: string, classType = 0, skipEffect = false): void {
@@ -543,6 +573,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
         if (this._isNpc && !this.npcAtShow) {
           this.npcAtShow = true;
           this.changeState(S.npcShow);
+          const kind = NPC_EVENTS[this._npcType as VisitorName];
+          if (kind) Tools.getInstance().eventTarget.emit(eventConfig.showAdBanner, kind.flag);
           this.scheduleOnce(() => {
             if (this.roleClick && this.npcAtShow) this.roleClick.active = true;
           }, aiTool.getInstance().getAdBannerTime() + VISITOR_TAP_AFTER_BANNER);
@@ -951,7 +983,15 @@ export class role extends Component implements SpawnWalker, HitWalker {
     if (this.roleClick) this.roleClick.active = false;
     if (!this.npcAtShow) return;
     this.npcAtShow = false;
-    this.setMoveTag(this.tagNode?.outNode ?? null);
+    const out = this.tagNode?.outNode ?? null;
+    const home = out ? null : this.landingSpot();
+    if (home && this.tagNode && home !== this.tagNode && this.routeTo(home)) {
+      // Back over the corridors to the landing spot, where the visitor leaves.
+      this.changeState(S.out);
+      this.followRoute();
+      return;
+    }
+    this.setMoveTag(out);
     this.changeState(S.out);
   }
 
