@@ -11,10 +11,12 @@ import { flushAssets } from "../../engine/assets/assetManager";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { tipTaskControl } from "../../events/adVisitors";
 import { adRichMan } from "../../events/views/adRichMan";
+import { aiTool } from "../../facilities/core/aiTool";
 import { sdkManager } from "../../platform/sdkManager";
 import { resetGameServices } from "../../startup/gameServices";
 import { t } from "../../startup/localisation/languageData";
 import { registerStartupScenes } from "../../startup/scenes/registerScenes";
+import { facilityStudentRooms } from "../../startup/studentRooms";
 import { roadData } from "../roadData";
 import { role } from "./role";
 
@@ -98,5 +100,30 @@ describe("an ad visitor in the academy", () => {
     expect(tipTaskControl.getInstance()._eventList.find((r) => r.type === adFlag.rich)?.cdTime).toBeLessThan(
       5,
     );
+  });
+});
+
+describe("side trips on the way out", () => {
+  it("a leaving student drops into the shop, is served, and the vending machines next door take it in", async () => {
+    vi.spyOn(aiTool.getInstance(), "getShopFlowPer").mockReturnValue(100);
+    // Every study fails: each student leaves by the academy's entrance after its first one.
+    vi.spyOn(facilityStudentRooms, "passRate").mockReturnValue(0);
+    await driver.loadScene(bundleConfig.gameScene);
+    await pump(8);
+    for (const id of ["1028", "1034"]) DataManager.instance.unlockRoom(id);
+    // Each walker's facilities, in the order it was seated in them.
+    const visits = new Map<role, string[]>();
+    await pump(240, () => {
+      for (const w of driver.findAll((n) => !!n.getComponent(role)).map((n) => n.getComponent(role)!)) {
+        const list = visits.get(w) ?? [];
+        visits.set(w, list);
+        if (w.state === S.study && list[list.length - 1] !== w.tagRoomName) list.push(w.tagRoomName);
+      }
+    });
+    const trips = [...visits].filter(([, list]) => list.includes("1028"));
+    expect(trips.length).toBeGreaterThan(1);
+    for (const [, list] of trips) expect(["1001,1028", "1001,1028,1034"]).toContain(list.join());
+    // One of them was taken in by the vending machines and has left the academy since.
+    expect(trips.some(([w, list]) => list.length === 3 && w.removed)).toBe(true);
   });
 });

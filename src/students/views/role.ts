@@ -2,7 +2,7 @@ import { adFlag, npcType, RoleWalkState } from "../../core/definitions/enumConfi
 import { guide_veteran, guideName } from "../../core/definitions/guideName";
 import { eventConfig } from "../../core/eventConfig";
 import { economyEvents, facilityRoles } from "../../core/settings";
-import { studentRoomIds, walkConfig } from "../../core/studentSettings";
+import { roadNames, studentRoomIds, walkConfig } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
 import { guideTool } from "../../data/guideTool";
 import { Vec3 } from "../../engine/math";
@@ -12,6 +12,7 @@ import { director } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { aiTool } from "../../facilities/core/aiTool";
 import { buffManager } from "../../facilities/core/buffManager";
+import { roomManager } from "../../facilities/core/roomManager";
 import { handbookManager } from "../../science/handbookManager";
 import { t } from "../../startup/localisation/languageData";
 import { type RoadAnchor, roadData } from "../roadData";
@@ -135,6 +136,10 @@ export class role extends Component implements SpawnWalker, HitWalker {
   addSpeed = 0;
   isAddToWeit = false;
   isInShop = false;
+  /** The one chance of a shop visit on the way out is still open. */
+  shopPermit = true;
+  /** The vending machines have taken this walker in once. */
+  in1034 = false;
   /** A forced result of a special event: 1 or true a pass, 0 or false a fail. */
   eventPss: number | boolean | undefined = undefined;
   failMark = false;
@@ -532,6 +537,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     const tag = this.tagNode;
     switch (this.state) {
       case S.move: {
+        if (this.checkIn1034()) return;
         if (this.followRoute()) return;
         if (this.routeRoom) {
           const room = this.routeRoom;
@@ -580,6 +586,11 @@ export class role extends Component implements SpawnWalker, HitWalker {
           }, aiTool.getInstance().getAdBannerTime() + VISITOR_TAP_AFTER_BANNER);
           return;
         }
+        if (this.leaveAfterSideTrip) {
+          this.leaveAfterSideTrip = false;
+          this.leave();
+          return;
+        }
         this.goNextRoom();
         return;
       }
@@ -618,6 +629,13 @@ export class role extends Component implements SpawnWalker, HitWalker {
         const next = creator.getNextNode(tag, this.node.uuid);
         if (next) {
           this.setMoveTag(next);
+          return;
+        }
+        const shop = this.checkEnterShop();
+        if (shop === 1) return;
+        const branch = shop === -1 ? (tag?.outNode ?? null) : null;
+        if (branch && branch !== tag) {
+          this.setMoveTag(branch);
           return;
         }
         this.removeRole();
@@ -815,6 +833,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
     const room = this.tagRoom;
     const seat = this.tagSeat;
     const roomId = room?.roomName ?? "";
+    if (room && (roomId === studentRoomIds.vending || (this.isInShop && roomId === studentRoomIds.shop))) {
+      return this.endSideTrip(room, gain);
+    }
     this.changeState(S.move);
     const standUp = seat?.seatNode?.getChildByName("standPoint");
     if (studentRoomIds.standUpExit.includes(roomId) && standUp) {
@@ -903,6 +924,93 @@ export class role extends Component implements SpawnWalker, HitWalker {
     this.setMoveTag(spot);
     this.changeState(S.moveToFullWait);
   }
+
+  // ---- side trips -----------------------------------------------------------------------------------
+
+  /**
+   * The vending machines take in a walker passing their turn-off when they are open, nobody queues for
+   * them and their only seat is free; once per walker.
+   */
+  checkIn1034(): boolean {
+    if (this.in1034 || this.isInShop || this._isNpc || this._isHdBook || this.isBksGuideRole) return false;
+    if (this.barracksRoomName) return false;
+    const tag = this.tagNode;
+    if (!tag) return false;
+    const roads = roadData.getInstance();
+    const atTurnOff =
+      tag.name === roadNames.vendingTurnOff || tag === roads.roomEntrance(studentRoomIds.vendingTurnOffRoom);
+    if (!atTurnOff) return false;
+    const rooms = studentRooms();
+    const id = studentRoomIds.vending;
+    if (!rooms.roomIsUnlock(id)) return false;
+    const room = rooms.getRoomDataByName(id);
+    const seat = room?.seatData[0];
+    if (!room || room.waitList.length > 0 || !seat?.isFree) return false;
+    if (!room.enterNode) room.enterNode = roads.roomEntrance(id);
+    if (!room.enterNode) return false;
+    // It gives up the queue it was heading for.
+    if (this.tagRoom && this.isAddToWeit) {
+      this.isAddToWeit = false;
+      rooms.removeWiatRold(this.tagRoom, this);
+    }
+    this.routeRoom = null;
+    this.route.length = 0;
+    this.routeAt = 0;
+    this.in1034 = true;
+    this.tagSeat = seat;
+    this.queueAt(room, false);
+    return true;
+  }
+
+  /**
+   * At the end of its exit road a walker may drop into the shop: 1 when it heads there, -1 when it goes
+   * on as if it had not tried, -2 when it is removed.
+   */
+  checkEnterShop(): 1 | -1 | -2 {
+    if (this._isNpc || this.barracksRoomName || this.isBksGuideRole || this._isHdBook) return -1;
+    if (this.isInShop || this.tagRoom?.roomName === studentRoomIds.shop) return -2;
+    const creator = roleCreator.getInstance();
+    const now = director.totalTime;
+    const chance = now - creator.lastShopEntry <= 1 ? 0 : aiTool.getInstance().getShopFlowPer();
+    if (Tools.getInstance().random(1, 100) > chance) {
+      this.shopPermit = false;
+      return -1;
+    }
+    if (!this.shopPermit) return -2;
+    this.shopPermit = false;
+    const rooms = studentRooms();
+    const id = studentRoomIds.shop;
+    const shop = rooms.getRoomDataByName(id);
+    // The shop has room while fewer walkers queue for it than it has counters (or queue places).
+    const room = Math.max(rooms.waitLimit(id), rooms.seatCount(id));
+    if (!shop || !rooms.roomIsUnlock(id) || shop.waitList.length >= room) return -1;
+    if (!shop.enterNode) shop.enterNode = roadData.getInstance().roomEntrance(id);
+    if (!shop.enterNode) return -1;
+    creator.lastShopEntry = now;
+    this.isInShop = true;
+    if (roomManager.slot.isReady) roomManager.getInstance().shopRoleCount++;
+    this.queueAt(shop, true);
+    return 1;
+  }
+
+  /** The shop's service or the vending machines are done: the walker goes on as it was. */
+  private endSideTrip(room: RoomRoad, gain: StudyGain): boolean {
+    const seat = this.tagSeat;
+    this.changeState(S.move);
+    if (this.tagNode?.isValid) putAtWorld(this.node, this.tagNode);
+    this.setMoveTag(seat?.outStartNode ?? room.enterNode ?? null);
+    this.roleContrl?.studyFinish(gain, room.roomName);
+    if (room.roomName === studentRoomIds.shop) {
+      this.isInShop = false;
+      if (roomManager.slot.isReady) roomManager.getInstance().shopRoleCount--;
+      // Out of the shop the walker leaves, unless the vending machines next door take it in.
+      this.leaveAfterSideTrip = true;
+    }
+    return true;
+  }
+
+  /** Set when the walker's side trip is over and it walks on out of the academy. */
+  leaveAfterSideTrip = false;
 
   // ---- visitors -------------------------------------------------------------------------------------
 
