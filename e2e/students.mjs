@@ -56,7 +56,6 @@ const walkers = (page) =>
 async function centreOn(page, at) {
   for (let i = 0; i < 12; i++) {
     const p = await at();
-    if (process.env.E2E_DEBUG) console.log("centre on", JSON.stringify(p));
     if (!p) return null;
     const dx = 360 - p.x;
     const dy = 640 - p.y;
@@ -117,6 +116,7 @@ export const studentTests = [
         await eventually(async () => (await tapArea()) !== null, 20000, "the visitor's tap area");
         const at = await centreOn(page, tapArea);
         assert(at, "the visitor left before it could be tapped");
+        writeFileSync(join(screenshots, "visitor-at-spot.png"), await page.screenshot());
         const tapPoint = toPage(await canvasRect(page), at.x, at.y);
         await page.mouse.click(tapPoint.x, tapPoint.y);
         await eventually(
