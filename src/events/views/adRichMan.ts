@@ -129,6 +129,9 @@ export class adRichMan extends Component {
       this.rewardIcon.spriteFrame = SpriteFrame.fromPath(aiTool.getInstance().getIconPath(this._rewardID));
     const art = VISITOR_ART[k];
     if (this.iconSpr && art) this.iconSpr.spriteFrame = SpriteFrame.fromPath(art);
+    // An offer of nothing (no income yet, the energy room closed) asks for no video.
+    const paid = k === adFlag.rich || k === adFlag.scientist;
+    if (this.btnNode) this.btnNode.active = !paid || this._rewardNum > 0;
     sdkManager.getInstance().adBtnShow(AD_PLACE[k] ?? "");
   }
 
