@@ -75,6 +75,8 @@ export const roadNames = {
   loopB: "freeNode2",
   /** In a seat: the marker and the editor-only child. */
   seatMarker: "tagNode",
+  /** On a map of road chains: the node where the vending machines take in a passing student. */
+  vendingTurnOff: "turnOff_1034",
   seatEditorOnly: "editorOnly",
   /** Full-wait groups that several facilities share. */
   sharedFullWait: {
@@ -100,6 +102,10 @@ export const studentRoomIds = {
   studyNotCached: "1028",
   /** The shop reached from an exit road. */
   shop: "1028",
+  /** The vending machines, which take in a passing student when their only seat is free. */
+  vending: "1034",
+  /** The vending machines' turn-off: the shop's door, next to them. */
+  vendingTurnOffRoom: "1028",
   /** A walker whose last study failed still goes on here. */
   failPassRoom: "11901",
   /** Stand up at the seat's stand-up point. */

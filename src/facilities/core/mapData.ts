@@ -29,6 +29,8 @@ export interface RoomPlot {
 export interface AcademyMapData {
   roads: readonly RoadBlock[];
   rooms: readonly RoomPlot[];
+  /** Named spots of the walks (where visitors land and stand, ...): spot name to "<block>/<index>". */
+  spots?: Readonly<Record<string, string>>;
 }
 
 /** What is wrong with a map, one line each; empty when it can be built. */
@@ -56,6 +58,14 @@ export function checkMapData(map: AcademyMapData): string[] {
       problems.push(`room ${room.id} opens onto ${room.exit}, a road node that does not exist`);
     }
     if (room.loop.length < 3) problems.push(`room ${room.id} has an empty walking loop`);
+  }
+  for (const [spot, at] of Object.entries(map.spots ?? {})) {
+    const [name = "", index = ""] = at.split("/");
+    const block = blocks.get(name);
+    const i = Number(index);
+    if (!block || !Number.isInteger(i) || i < 0 || i >= block.points.length) {
+      problems.push(`spot ${spot} is at ${at}, a road node that does not exist`);
+    }
   }
   return problems;
 }

@@ -83,8 +83,26 @@ function roads(): RoadBlock[] {
       });
     }
   }
+  // The visitors' dock beside the entrance, where they come aboard and stand to be seen.
+  out.push({ name: "dock", points: DOCK, links: ["deck0"] });
   return out;
 }
+
+/** The visitors' dock, just below the entrance deck's corridor: from the hull's edge to the entrance. */
+const DOCK: readonly Point[] = [
+  [-5000, corridorY(0) - 200],
+  [-4250, corridorY(0) - 200],
+  [-3750, corridorY(0) - 200],
+  [-3250, corridorY(0) - 200],
+];
+
+/** Where the visitors come aboard and where each kind stands. */
+const SPOTS: Readonly<Record<string, string>> = {
+  shipDownStartNode: "dock/0",
+  veteranShowNode: "dock/1",
+  scientistShowNode: "dock/2",
+  richShowNode: "dock/3",
+};
 
 function rooms(): RoomPlot[] {
   const [w, h] = LAYOUT.room;
@@ -107,4 +125,4 @@ function rooms(): RoomPlot[] {
 }
 
 /** The shipped academy map. */
-export const academyMapData: AcademyMapData = { roads: roads(), rooms: rooms() };
+export const academyMapData: AcademyMapData = { roads: roads(), rooms: rooms(), spots: SPOTS };
