@@ -396,6 +396,8 @@ export const soldierConfig = {
   } as Readonly<Record<string, string>>,
   /** The transfer device opens this barracks. */
   transferBarracks: "1032",
+  /** The new soldier type show, in the popup bundle. */
+  unlockShowPopup: "unlockSdrShow/unlockSdrShow",
   /** Closing this barracks' popup brings the map back over it at this scale. */
   closeView: { roomId: "1032", scale: 0.48 },
   /** The tutorial chain whose end makes the transfer popup charge money. */
