@@ -73,10 +73,15 @@ describe("the barracks' flag chooser", () => {
     driver.tap(`${flags}/CleanFlag`);
     await stage.frames(1);
     expect([dm.getShowFlag("1032"), shown]).toEqual(["", 2]);
-    // Another, locked flag chosen from the list: no buttons.
+    // Another, locked flag chosen from the list: no buttons; the chosen item still shows its icon.
     driver.tap(`${flags}/Items/Flag1`);
     await stage.frames(1);
     expect([stage.visible(`${flags}/SetFlag`), stage.visible(`${flags}/CleanFlag`)]).toEqual([false, false]);
+    const item = driver.find(`${flags}/Items/Flag1`);
+    expect(stage.visible(`${flags}/Items/Flag1/Selected`)).toBe(true);
+    expect(item.getChildByName("Selected")!.getSiblingIndex()).toBeLessThan(
+      item.getChildByName("Icon")!.getSiblingIndex(),
+    );
   });
 
   it("keeps the reserve gate and the training lock closed until the tutorial opens them", async () => {
