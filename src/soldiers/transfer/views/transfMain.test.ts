@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bundleConfig } from "../../../core/bundleConfig";
 import { guide_sdrTrans } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
-import { soldierConfig } from "../../../core/settings";
+import { economyGuide, soldierConfig } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import type { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
@@ -11,8 +11,11 @@ import { userInfoKey } from "../../../data/saveKeys";
 import { flushAssets } from "../../../engine/assets/assetManager";
 import type { Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
+import { soldierLevel } from "../../rules/soldierLevel";
+import { sdrTool } from "../../sdrTool";
 import { startTransferScene } from "./testFixture";
 import { TRANSF_MAIN_PATH } from "./transfMain";
+import { SDR_DETAIL_ROWS } from "./transSdrDetail";
 
 let driver: Driver;
 let dm: DataManager;
@@ -92,5 +95,28 @@ describe("the transfer screen", () => {
     await tap("Ctrl/AddBtn");
     expect([label("Ctrl/Num"), label("Ctrl/NeedMat"), lines.length]).toEqual(["1", "50", 1]);
     expect(label("Heads/Head1/Per")).toBe("0/100");
+  });
+
+  it("opens a type's detail from its head once the opening is over: six values of one soldier at its level", async () => {
+    const D = "PopupLayer/Popups/TransSdrDetail/Panel/Content";
+    const shown = () => !!driver.findAll((n) => n.name === "TransSdrDetail" && n.activeInHierarchy).length;
+    guideTool.getInstance().setGuideIndex(economyGuide.opening, 0);
+    await tap("Heads/Head1/Detail");
+    await frames();
+    expect(shown()).toBe(false);
+    guideTool.getInstance().setGuideIndex(economyGuide.opening, 999);
+    await tap("Heads/Head1/Detail");
+    await frames();
+    // A detail tap chooses nothing.
+    expect([shown(), driver.isVisible(`${C}/Ctrl`)]).toEqual([true, false]);
+    const power = dm.config_sdrAtk?.["201"]?.[soldierLevel(sdrTool.getInstance().getSdrRcdAtt("201"))];
+    const values = [0, 1, 2, 3, 4, 5].map(
+      (i) => (driver.find(`${D}/Atts/Att${i}/Value`).getComponent("Label") as Label).string,
+    );
+    expect(values).toEqual(SDR_DETAIL_ROWS.map(([, col]) => String(power?.[col] ?? 0)));
+    expect(values[0]).not.toBe("0");
+    driver.tap("PopupLayer/Popups/TransSdrDetail/Panel/Close");
+    await frames();
+    expect(shown()).toBe(false);
   });
 });

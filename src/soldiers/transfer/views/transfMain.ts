@@ -1,7 +1,10 @@
+import { bundleConfig } from "../../../core/bundleConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import { economyGuide } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
 import { DataManager } from "../../../data/dataManager";
+import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
@@ -9,6 +12,7 @@ import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { setPopupData } from "../../../ui/popupData";
 import { BARRACKS_TYPE_ROOMS, sdrTool } from "../../sdrTool";
 import {
   heldSoldiers,
@@ -20,6 +24,7 @@ import {
   transferMax,
 } from "../transferRules";
 import { transfTextKeys } from "./transfDetail";
+import { TRANS_SDR_DETAIL_PATH } from "./transSdrDetail";
 
 /** Prefab path of the transfer screen in the transfer bundle. */
 export const TRANSF_MAIN_PATH = "transfMain";
@@ -34,12 +39,14 @@ export class sdrHead extends Component {
   perBar: ProgressBar | null = null;
   lockNode: Node | null = null;
   selNode: Node | null = null;
+  detailBtn: Node | null = null;
   sdrID = "";
   unlocked = false;
   selected = false;
 
   override onLoad(): void {
     this.node.on(Button.EventType.CLICK, this.onClickSel, this);
+    this.detailBtn?.on(Button.EventType.CLICK, this.onClickDetail, this);
   }
 
   setData(sdrId: string): void {
@@ -76,6 +83,21 @@ export class sdrHead extends Component {
   onClickSel(): void {
     if (!this.unlocked || this.selected) return;
     Tools.getInstance().eventTarget.emit(eventConfig.transfer_selSdr, this.sdrID);
+  }
+
+  /** The soldier detail popup of this type, once the academy's opening is over. */
+  onClickDetail(): void {
+    if (!guideTool.getInstance().guideIsEnd(economyGuide.opening)) return;
+    AudioMgr.getInstance().playEffect("click_confirm");
+    const id = this.sdrID;
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.showPropUI,
+      bundleConfig.propUI,
+      TRANS_SDR_DETAIL_PATH,
+      (err: unknown, node?: Node) => {
+        if (!err && node) setPopupData(node, id);
+      },
+    );
   }
 }
 registerComponent("sdrHead", sdrHead);

@@ -34,6 +34,7 @@ function head(i: number): PrefabSpec {
           perBar: `@head${i}Bar:ProgressBar`,
           lockNode: `@head${i}Lock`,
           selNode: `@head${i}Sel`,
+          detailBtn: `@head${i}Detail`,
         },
       },
     ],
@@ -64,6 +65,13 @@ function head(i: number): PrefabSpec {
         fontSize: fontSize.small,
       }),
       { name: "Lock", ref: `head${i}Lock`, size: [48, 48], components: [kitSprite("emoji/locked", false)] },
+      {
+        name: "Detail",
+        ref: `head${i}Detail`,
+        size: [40, 40],
+        position: [74, 34],
+        components: [kitSprite("emoji/information", false), { type: Button }],
+      },
     ],
   };
 }
