@@ -11,9 +11,11 @@ import { userInfoKey } from "../../../data/saveKeys";
 import { flushAssets } from "../../../engine/assets/assetManager";
 import type { Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
+import { addTexts } from "../../../startup/localisation/languageData";
 import { soldierLevel } from "../../rules/soldierLevel";
 import { sdrTool } from "../../sdrTool";
 import { startTransferScene } from "./testFixture";
+import { transfDescKeys } from "./transfDesc";
 import { TRANSF_MAIN_PATH } from "./transfMain";
 import { SDR_DETAIL_ROWS } from "./transSdrDetail";
 
@@ -118,5 +120,17 @@ describe("the transfer screen", () => {
     driver.tap("PopupLayer/Popups/TransSdrDetail/Panel/Close");
     await frames();
     expect(shown()).toBe(false);
+  });
+
+  it("opens its help, with the text's line breaks as lines, and closes it", async () => {
+    addTexts("en", { [transfDescKeys.detail1]: "Base soldiers\\nbecome soldiers" });
+    await tap("Help");
+    await frames();
+    const H = "PopupLayer/Popups/TransfDesc/Panel";
+    const detail = (driver.find(`${H}/Content/Detail1`).getComponent("Label") as Label).string;
+    expect(detail).toBe("Base soldiers\nbecome soldiers");
+    driver.tap(`${H}/Close`);
+    await frames();
+    expect(driver.findAll((n) => n.name === "TransfDesc" && n.activeInHierarchy)).toHaveLength(0);
   });
 });

@@ -23,6 +23,7 @@ import {
   transferCost,
   transferMax,
 } from "../transferRules";
+import { TRANSF_DESC_PATH } from "./transfDesc";
 import { transfTextKeys } from "./transfDetail";
 import { TRANS_SDR_DETAIL_PATH } from "./transSdrDetail";
 
@@ -121,6 +122,7 @@ export class transfMain extends Component {
   redBtn: Node | null = null;
   transBtn: Node | null = null;
   closeBtn: Node | null = null;
+  helpBtn: Node | null = null;
 
   sdrID = "";
   trsNum = 0;
@@ -133,6 +135,7 @@ export class transfMain extends Component {
     bind(this.redBtn, this.onClickRedSdr);
     bind(this.transBtn, this.onClickTsf);
     bind(this.closeBtn, this.onClickClose);
+    bind(this.helpBtn, this.onClickDetail);
     this.heads.forEach((h, i) => {
       const id = SHOW_LIST[i];
       if (id) h.setData(id);
@@ -218,6 +221,12 @@ export class transfMain extends Component {
     if (refusal) this.warn(transfTextKeys.refusal[refusal]);
     this.selTransSdr(this.sdrID);
     for (const h of this.heads) h.refPer();
+  }
+
+  /** The help: how transfers work. */
+  onClickDetail(): void {
+    AudioMgr.getInstance().playEffect("click_confirm");
+    Tools.getInstance().eventTarget.emit(eventConfig.showPropUI, bundleConfig.transfer, TRANSF_DESC_PATH);
   }
 
   onClickClose(): void {

@@ -1,9 +1,18 @@
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
-import { KIT_ART, kitSprite, popupFrame, progressBar, secondaryButton, text } from "../../../engine/ui/kit";
+import {
+  KIT_ART,
+  kitSprite,
+  popupFrame,
+  progressBar,
+  secondaryButton,
+  text,
+  titleBarContentY,
+} from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
 import { keyedButton } from "../../views/soldierKit";
+import { transfDesc, transfDescKeys } from "./transfDesc";
 import { SHOW_LIST, sdrHead, transfMain } from "./transfMain";
 
 /** Fixed texts of the transfer screen. */
@@ -95,6 +104,13 @@ export function transfMainSpec(): PrefabSpec {
     width: 680,
     height: 1120,
     content: [
+      {
+        name: "Help",
+        ref: "help",
+        size: [56, 56],
+        position: [-290, titleBarContentY(1120)],
+        components: [kitSprite("emoji/information", false), { type: Button }],
+      },
       ...captions,
       { name: "Heads", children: SHOW_LIST.map((_, i) => head(i)) },
       withKey(
@@ -195,6 +211,7 @@ export function transfMainSpec(): PrefabSpec {
     ],
     components: [{ type: transfMain }],
     bind: {
+      helpBtn: "@help",
       heads: SHOW_LIST.map((_, i) => `@head${i}:sdrHead` as const),
       transTip: "@tip",
       transCtrl: "@ctrl",
@@ -211,4 +228,35 @@ export function transfMainSpec(): PrefabSpec {
     },
   });
   return withTitleKey(frame, transfMainKeys.title);
+}
+
+/** The transfer screen's help ("pre/transDetail"). */
+export function transfDescSpec(): PrefabSpec {
+  const frame = popupFrame({
+    name: "TransfDesc",
+    width: 600,
+    height: 640,
+    content: [
+      text({
+        name: "Detail1",
+        ref: "detail1",
+        size: [520, 240],
+        position: [0, 110],
+        fontSize: fontSize.body,
+        wrap: true,
+      }),
+      text({
+        name: "Detail2",
+        ref: "detail2",
+        size: [520, 200],
+        position: [0, -140],
+        fontSize: fontSize.body,
+        color: palette.textDim,
+        wrap: true,
+      }),
+    ],
+    components: [{ type: transfDesc }],
+    bind: { detail1: "@detail1:Label", detail2: "@detail2:Label", closeBtn: "@close" },
+  });
+  return withTitleKey(frame, transfDescKeys.title);
 }
