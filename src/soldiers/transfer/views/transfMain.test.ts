@@ -11,6 +11,7 @@ import { userInfoKey } from "../../../data/saveKeys";
 import { flushAssets } from "../../../engine/assets/assetManager";
 import type { Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
+import { Slider } from "../../../engine/ui/slider";
 import { addTexts } from "../../../startup/localisation/languageData";
 import { soldierLevel } from "../../rules/soldierLevel";
 import { sdrTool } from "../../sdrTool";
@@ -86,6 +87,33 @@ describe("the transfer screen", () => {
       9, 0, 2,
     ]);
     expect([label("Ctrl/Num"), label("Heads/Head0/Per")]).toEqual(["0", "2"]);
+  });
+
+  it("sets the count with the slider, snaps the handle to it on release and on each press", async () => {
+    dm.UserInfoSet("baseSdrNum", 40);
+    dm.UserInfoSet(userInfoKey.money, 100000);
+    await tap("Heads/Head0"); // 200: 4 base soldiers a transfer, 10 places: at most 10
+    const slider = driver.find(`${C}/Ctrl/Slider`).getComponent(Slider)!;
+    const handle = driver.find(`${C}/Ctrl/Slider/Handle`);
+    const track = driver.find(`${C}/Ctrl/Slider`);
+    const at = (f: number) => ({
+      x: track.worldPosition.x + (f - 0.5) * track.width,
+      y: track.worldPosition.y,
+    });
+    expect(slider.progress).toBe(0);
+    driver.drag(handle, at(0.62));
+    await frames(1);
+    expect([label("Ctrl/Num"), slider.progress]).toEqual(["6", 0.6]);
+    await tap("Ctrl/AddBtn");
+    expect([label("Ctrl/Num"), slider.progress]).toEqual(["7", 0.7]);
+    driver.drag(handle, at(0));
+    await frames(1);
+    expect([label("Ctrl/Num"), slider.progress]).toEqual(["0", 0]);
+    // Nothing to transfer: the handle stands full.
+    dm.UserInfoSet("baseSdrNum", 0);
+    await tap("Heads/Head1");
+    await tap("Heads/Head0");
+    expect(slider.progress).toBe(1);
   });
 
   it("limits a workshop type by its material", async () => {

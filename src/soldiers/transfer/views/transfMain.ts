@@ -1,4 +1,5 @@
 import { bundleConfig } from "../../../core/bundleConfig";
+import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
 import { economyGuide } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
@@ -8,9 +9,11 @@ import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
+import { NodeEvent } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
+import { Slider } from "../../../engine/ui/slider";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { setPopupData } from "../../../ui/popupData";
 import { BARRACKS_TYPE_ROOMS, sdrTool } from "../../sdrTool";
@@ -123,6 +126,8 @@ export class transfMain extends Component {
   transBtn: Node | null = null;
   closeBtn: Node | null = null;
   helpBtn: Node | null = null;
+  transSlider: Slider | null = null;
+  transSliderPerBar: ProgressBar | null = null;
 
   sdrID = "";
   trsNum = 0;
@@ -136,6 +141,7 @@ export class transfMain extends Component {
     bind(this.transBtn, this.onClickTsf);
     bind(this.closeBtn, this.onClickClose);
     bind(this.helpBtn, this.onClickDetail);
+    this.transSlider?.node.on(Slider.EventType.SLIDE, this.onSlider, this);
     this.heads.forEach((h, i) => {
       const id = SHOW_LIST[i];
       if (id) h.setData(id);
@@ -145,10 +151,45 @@ export class transfMain extends Component {
 
   override onEnable(): void {
     Tools.getInstance().eventTarget.on(eventConfig.transfer_selSdr, this.selTransSdr, this);
+    this.listenTouchEnd(true);
   }
 
   override onDisable(): void {
     Tools.getInstance().eventTarget.off(eventConfig.transfer_selSdr, this.selTransSdr, this);
+    this.listenTouchEnd(false);
+  }
+
+  /** A finger let go of the slider or its handle: the handle snaps to the count. */
+  private listenTouchEnd(on: boolean): void {
+    for (const n of [this.transSlider?.node, this.transSlider?.handle]) {
+      if (!n) continue;
+      if (on) n.on(NodeEvent.TOUCH_END, this.touchEnd, this);
+      else n.off(NodeEvent.TOUCH_END, this.touchEnd, this);
+    }
+  }
+
+  override update(): void {
+    if (this.transCtrl?.active && this.transSlider && this.transSliderPerBar)
+      this.transSliderPerBar.progress = this.transSlider.progress;
+  }
+
+  /** A drag: the count follows the slider, to the nearest whole transfer within the maximum. */
+  onSlider(): void {
+    if (!this.cost || !this.transSlider) return;
+    const v = Math.round(this.transSlider.progress * this.trsMaxNum);
+    // The tutorial's transfer step lets the count only rise.
+    const guide = guideTool.getInstance();
+    if (guide.getGuideIndex(guideName.sdrTrans) === guide_sdrTrans.guide_trans && v <= this.trsNum) return;
+    const next = v > 0 ? v : 0;
+    if (next === this.trsNum) return;
+    this.trsNum = next;
+    this.refBaseSdrNum();
+  }
+
+  /** Puts the handle where the count stands (full while nothing can be transferred). */
+  touchEnd(): void {
+    if (!this.transSlider) return;
+    this.transSlider.progress = this.trsMaxNum <= 0 ? 1 : this.trsNum / this.trsMaxNum;
   }
 
   selTransSdr(sdrId: string): void {
@@ -166,6 +207,7 @@ export class transfMain extends Component {
     if (!this.cost) return;
     this.trsMaxNum = transferMax(this.cost);
     this.refBaseSdrNum();
+    this.touchEnd();
   }
 
   refBaseSdrNum(): void {
@@ -199,6 +241,7 @@ export class transfMain extends Component {
     if (this.trsNum < this.trsMaxNum) {
       this.trsNum++;
       this.refBaseSdrNum();
+      this.touchEnd();
       return;
     }
     this.warn(transfTextKeys.refusal[refuseOneMore(this.cost, this.trsNum)]);
@@ -212,6 +255,7 @@ export class transfMain extends Component {
     }
     this.trsNum--;
     this.refBaseSdrNum();
+    this.touchEnd();
   }
 
   onClickTsf(): void {

@@ -10,6 +10,7 @@ import {
   titleBarContentY,
 } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
+import { Slider } from "../../../engine/ui/slider";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
 import { keyedButton } from "../../views/soldierKit";
 import { transfDesc, transfDescKeys } from "./transfDesc";
@@ -143,14 +144,14 @@ export function transfMainSpec(): PrefabSpec {
             text: "-",
             width: 90,
             height: 80,
-            position: [-150, 80],
+            position: [-150, 62],
             ref: "red",
           }),
           text({
             name: "Num",
             ref: "num",
             size: [160, 60],
-            position: [0, 80],
+            position: [0, 62],
             fontSize: fontSize.title,
             bold: true,
           }),
@@ -159,9 +160,25 @@ export function transfMainSpec(): PrefabSpec {
             text: "+",
             width: 90,
             height: 80,
-            position: [150, 80],
+            position: [150, 62],
             ref: "add",
           }),
+          {
+            name: "Slider",
+            ref: "slider",
+            size: [440, 30],
+            position: [0, 122],
+            components: [{ type: Slider, bind: { handle: "@sliderHandle" } }],
+            children: [
+              prefixRefs(progressBar({ name: "Fill", ref: "Fill", width: 440, height: 22 }), "slider"),
+              {
+                name: "Handle",
+                ref: "sliderHandle",
+                size: [44, 44],
+                components: [kitSprite(KIT_ART.circle, false)],
+              },
+            ],
+          },
           withKey(
             text({
               name: "PerTitle",
@@ -212,6 +229,8 @@ export function transfMainSpec(): PrefabSpec {
     components: [{ type: transfMain }],
     bind: {
       helpBtn: "@help",
+      transSlider: "@slider:Slider",
+      transSliderPerBar: "@sliderFill:ProgressBar",
       heads: SHOW_LIST.map((_, i) => `@head${i}:sdrHead` as const),
       transTip: "@tip",
       transCtrl: "@ctrl",
