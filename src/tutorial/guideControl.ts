@@ -1,16 +1,28 @@
 import { bundleConfig } from "../core/bundleConfig";
-import { guide_admission, guide_selSex, guideName, guideStepGroup } from "../core/definitions/guideName";
+import {
+  guide_admission,
+  guide_sdr,
+  guide_selSex,
+  guideName,
+  guideStepGroup,
+} from "../core/definitions/guideName";
 import { eventConfig } from "../core/eventConfig";
 import { ServiceSlot } from "../core/serviceSlot";
+import { soldierConfig } from "../core/settings";
 import { Tools } from "../core/tools";
 import { DataManager } from "../data/dataManager";
 import { guideTool } from "../data/guideTool";
 import { userInfoKey } from "../data/saveKeys";
+import { stopAllByTarget, tween } from "../engine/anim/tween";
 import { platform } from "../engine/platform/services";
 import { director } from "../engine/scene/director";
+import type { Node } from "../engine/scene/node";
 
 /** Where the first start's avatar and name popup lives. */
 export const SEL_SEX_POPUP = { bundle: "selSex", path: "selSex" } as const;
+
+/** The soldier chain presents this soldier type, after holding input this long (none once it was seen). */
+export const SDR_CHAIN_SHOW = { sdrId: "200", holdSeconds: 1 } as const;
 
 /** A dialogue line of the tutorial: its text key and the values its placeholders take. */
 export interface DialogueLine {
@@ -43,11 +55,16 @@ export class guideControl {
 
   dispose(): void {
     Tools.getInstance().eventTarget.off(eventConfig.checkShowGuide, this.checkShowGuide, this);
+    stopAllByTarget(this);
   }
 
   checkShowGuide(chain?: string): void {
     if (chain === guideName.admission) {
       this.admissionNext();
+      return;
+    }
+    if (chain === guideName.sdr) {
+      this.checkSdrChain();
       return;
     }
     if (chain !== undefined && chain !== guideName.selSex) return;
@@ -96,6 +113,47 @@ export class guideControl {
       const end = (guideStepGroup as Record<string, Record<string, string | number>>)[chain]?.guide_end;
       if (typeof end === "number" && !guide.guideIsEnd(chain)) guide.setGuideIndex(chain, end);
     }
+  }
+
+  /** At the soldier chain's show step the first soldier type is presented, and the chain moves on. */
+  private checkSdrChain(): void {
+    const guide = guideTool.getInstance();
+    if (guide.getGuideIndex(guideName.sdr) !== guide_sdr.guide_unlockSdr) return;
+    guide.setGuideIndex(guideName.sdr, guide_sdr.guide_touchSdr);
+    this.showUnlockSdr(SDR_CHAIN_SHOW.sdrId);
+  }
+
+  /**
+   * Presents a soldier type in the new soldier type show: input is held a moment first (not when the
+   * type's show was seen before), then the show opens with the type.
+   */
+  showUnlockSdr(sdrId: string): void {
+    const bus = Tools.getInstance().eventTarget;
+    const dm = DataManager.instance;
+    const hold = dm.sdrIsShowUnlockTrans(sdrId) ? 0 : SDR_CHAIN_SHOW.holdSeconds;
+    bus.emit(eventConfig.publicBlockShow, true);
+    tween(this)
+      .delay(hold)
+      .call(() => {
+        bus.emit(eventConfig.publicBlockShow, false);
+        dm.markSdrShowUnlockTrans(sdrId);
+        bus.emit(
+          eventConfig.showPropUI,
+          bundleConfig.propUI,
+          soldierConfig.unlockShowPopup,
+          (err: unknown, node?: Node) => {
+            if (err || !node) {
+              if (err) platform.log.error("the new soldier type show did not open:", err);
+              return;
+            }
+            const show = node.components.find(
+              (c) => typeof (c as { setData?: unknown }).setData === "function",
+            ) as { setData(id: string): void } | undefined;
+            show?.setData(sdrId);
+          },
+        );
+      })
+      .start();
   }
 
   /** A dialogue line that addresses the player: the nickname goes in as a value, never as markup. */

@@ -124,5 +124,29 @@ function rooms(): RoomPlot[] {
   );
 }
 
+/** Where the barracks stand on the map, and the door of each: the corridor node below it. */
+function gate(id: string): string {
+  for (let deck = 0; deck < DECKS.length; deck++) {
+    const col = DECKS[deck]!.indexOf(id);
+    if (col >= 0) return `deck${deck}/${col}`;
+  }
+  return "";
+}
+
+/**
+ * Named spots of the barracks walks: the barracks tutorial's recruit waits by the review stand next to
+ * the first barracks, and failed recruits of the tester who join the reserve go in by the first
+ * barracks' reserve entrance. (Arrivals by ship step off at the visitors' dock.)
+ */
+const BARRACKS_SPOTS: Readonly<Record<string, string>> = {
+  bksGuideWaitNode: gate("1021"),
+  exitNode_1011: gate("1046"),
+};
+
 /** The shipped academy map. */
-export const academyMapData: AcademyMapData = { roads: roads(), rooms: rooms(), spots: SPOTS };
+export const academyMapData: AcademyMapData = {
+  roads: roads(),
+  rooms: rooms(),
+  spots: { ...SPOTS, ...BARRACKS_SPOTS },
+  barracksGates: [gate("1032"), gate("1033")],
+};
