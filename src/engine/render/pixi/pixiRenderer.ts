@@ -318,8 +318,18 @@ export class PixiRenderer implements FrameSystem {
     parentMoved: boolean,
     force: boolean,
   ): void {
-    this.stats.nodes++;
     const flags = node._renderFlags;
+    // The common frame of a walker or a moving sprite: only the transform changed (here or above).
+    if (
+      !force &&
+      (flags === RenderFlag.TRANSFORM || (flags === 0 && parentMoved)) &&
+      !v.worldStale &&
+      v.prefix === prefix &&
+      (v.mode === MODE_LEAF ? this.moveLeaf(node, v, parentWorld) : this.movePass(node, v, parentWorld))
+    ) {
+      return;
+    }
+    this.stats.nodes++;
     node._renderFlags = 0;
     const full = force || (flags & RenderFlag.FORCE) !== 0;
     const moved = full || parentMoved || v.worldStale || (flags & RenderFlag.TRANSFORM) !== 0;
@@ -458,6 +468,77 @@ export class PixiRenderer implements FrameSystem {
       v.root = through;
       v.passChild = passChild;
     } else if (reorder) this.order(node, v, v.container!);
+  }
+
+  /** A lone drawing as it stands after a full sync: placed alone in its parent, drawn by its drawer's object. */
+  private settledLeaf(v: NodeView): boolean {
+    const d = v.drawer;
+    if (!d || !v.drawable || !v.flat) return false;
+    const display = d.display;
+    return v.root === display && v.shown === display && v.innerOf === display;
+  }
+
+  /**
+   * A settled lone drawing whose world matrix changed and nothing else: its world matrix, its cull
+   * test and its placement (by its tick when it moves on its own). False when it is not such a drawing.
+   */
+  private moveLeaf(node: Node, v: NodeView, parentWorld: Mat2D): boolean {
+    if (!this.settledLeaf(v)) return false;
+    node._renderFlags = 0;
+    this.placeMovedLeaf(node, v, parentWorld);
+    return true;
+  }
+
+  private placeMovedLeaf(node: Node, v: NodeView, parentWorld: Mat2D): void {
+    const st = this.stats;
+    st.nodes++;
+    Mat2D.multiply(v.world, parentWorld, node.localMatrix);
+    const d = v.drawer!;
+    const display = d.display;
+    const b = d.bounds ? d.bounds(v.comp!, node) : this.nodeBox(node);
+    const seen = b === null || boundsInView(v.world, b.x0, b.y0, b.x1, b.y1, this.view, CULL_MARGIN);
+    v.seen = seen;
+    display.visible = seen;
+    if (!seen) {
+      // Placed again when it comes back: only a move brings it back, and a move places it.
+      st.culled++;
+      return;
+    }
+    st.drawn++;
+    if (v.ticking) this.tick(v);
+    else this.placeTransform(node, v, display);
+  }
+
+  /**
+   * A wrapper that only moved, around one settled lone drawing that did not change: both follow in
+   * one step. False when the wrapper or its child is not like that (the full sync takes it).
+   */
+  private movePass(node: Node, v: NodeView, parentWorld: Mat2D): boolean {
+    if (v.mode !== MODE_PASS) return false;
+    const lone = v.passChild;
+    if (!lone || lone.parent !== node || !lone.isValid || !lone.active || lone.opacity <= 0) return false;
+    if (lone._renderFlags !== 0) return false;
+    const cv = lone._renderView as NodeView | null;
+    if (!cv || cv.owner !== this || cv.mode !== MODE_LEAF || cv.worldStale || !this.settledLeaf(cv))
+      return false;
+    node._renderFlags = 0;
+    this.stats.nodes++;
+    Mat2D.multiply(v.world, parentWorld, node.localMatrix);
+    const prefix = v.prefix;
+    const local = node.localMatrix;
+    const alpha = node.opacity / 255;
+    if (prefix) {
+      Mat2D.multiply(v.rel, prefix.rel, local);
+      v.relAlpha = prefix.relAlpha * alpha;
+    } else {
+      v.rel.copyFrom(local);
+      v.relAlpha = alpha;
+    }
+    cv.prefix = v;
+    this.placeMovedLeaf(lone, cv, v.world);
+    cv.placed = cv.root;
+    v.root = cv.root;
+    return true;
   }
 
   /** Syncs one shown child; true when its root changed (the parent puts its container in order again). */
