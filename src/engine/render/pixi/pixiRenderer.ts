@@ -199,6 +199,8 @@ export class PixiRenderer implements FrameSystem {
   private readonly view: Box;
   private readonly ctx: DrawContext;
   private frames = 0;
+  /** Moving drawings ticked by this frame's walk. */
+  private ticked = 0;
   private fitScale = 1;
   /** Bumped when every drawing must be rebuilt (text resolution changed). */
   private rebuildGen = 0;
@@ -250,6 +252,7 @@ export class PixiRenderer implements FrameSystem {
 
   update(): void {
     this.frames++;
+    this.ticked = 0;
     this.ctx.time = director.totalTime;
     const st = this.stats;
     st.nodes = st.drawn = st.culled = st.rebuilt = 0;
@@ -755,6 +758,7 @@ export class PixiRenderer implements FrameSystem {
   }
 
   private tick(v: NodeView): void {
+    if (v.tickFrame !== this.frames) this.ticked++;
     v.tickFrame = this.frames;
     const d = v.drawer!;
     const node = v.node;
@@ -783,6 +787,8 @@ export class PixiRenderer implements FrameSystem {
   /** Ticks the moving drawings the walk did not reach this frame (nodes that did not change). */
   private tickRest(): void {
     const list = this.tickers;
+    // Every moving drawing was reached by the walk (a crowd of walkers that all moved).
+    if (this.ticked === list.length) return;
     for (let i = 0; i < list.length; i++) {
       const v = list[i]!;
       // Hidden with its node's opacity (walkers out of sight): no pose until it shows again.
