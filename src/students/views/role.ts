@@ -174,6 +174,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
   /** A seat check is pending for this walker (one at a time, never one per frame). */
   private seatCheckPending = false;
   private readonly goal: XY = { x: 0, y: 0 };
+  /** Time gathered out of sight (each frame capped as a step is) and the frames it spans. */
+  private unseenTime = 0;
+  private unseenFrames = 0;
   private npcEventsOn = false;
   releaseToSeatIsLis = false;
   releaseToSeatIsLis1021 = false;
@@ -277,7 +280,25 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
 
   override update(dt: number): void {
-    this.walkUpdate(dt);
+    if (this.node.opacity > 0 && this.unseenTime === 0) {
+      this.walkUpdate(dt);
+      return;
+    }
+    // Out of sight (its culling box hid it), a walker steps every few frames by the time it gathered,
+    // in pieces no longer than one step may be, so it arrives as it would have; nothing gathers while
+    // the game stands still.
+    const tools = Tools.getInstance();
+    if (tools._pauseMove || tools.gameIsPause()) return;
+    this.unseenTime += Math.min(dt, walkConfig.maxStep);
+    if (this.node.opacity <= 0 && ++this.unseenFrames < walkConfig.unseenStepEvery) return;
+    let left = this.unseenTime;
+    this.unseenTime = 0;
+    this.unseenFrames = 0;
+    while (left > 1e-9 && !this.removed && this.node.isValid) {
+      const step = Math.min(left, walkConfig.maxStep);
+      this.walkUpdate(step);
+      left -= step;
+    }
   }
 
   // ---- reads ----------------------------------------------------------------------------------------
