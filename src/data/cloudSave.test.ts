@@ -7,7 +7,8 @@ import type { TestPlatform } from "../engine/platform/services";
 import type { BookReply, CloudAccount, SaveBook } from "../platform/paltAuth";
 import { buildCloudSave, CloudSaveController, parseCloudSave, RESTORE_BACKUP_KEY } from "./cloudSave";
 import type { DataManager } from "./dataManager";
-import { encodeDocument } from "./documentStorage";
+import { documentStorage, encodeDocument } from "./documentStorage";
+import { BACKUP_SUFFIX, UNREADABLE_SUFFIX } from "./saveKeys";
 import { freshGame, restart } from "./testFixture";
 
 /** A book server that answers as the test says. */
@@ -127,6 +128,20 @@ describe("cloud save panel", () => {
     expect(lines.at(-1)).toBe("Upload failed.");
   });
 
+  it("uploads each document's newest copy under its own key, and nothing kept only for this device", () => {
+    // An odd number of further writes leaves the newest copy in the second slot.
+    if (documentStorage.newestKey("userInfo") === "userInfo") dm.UserInfoSet("money", 4322);
+    expect(documentStorage.newestKey("userInfo")).toBe("userInfo" + BACKUP_SUFFIX);
+    gameStorage.setItem("userInfo" + UNREADABLE_SUFFIX, "#*{cut");
+    gameStorage.setItem(RESTORE_BACKUP_KEY, "#*{}*#");
+    gameStorage.removeItem("saveVersion");
+    const sent = buildCloudSave();
+    expect(sent[STORAGE_PREFIX + "userInfo"]).toBe(gameStorage.getItem("userInfo" + BACKUP_SUFFIX));
+    expect(Object.keys(sent).filter((k) => /\.bak$|\.unreadable$|cloudRestoreBackup$/.test(k))).toEqual([]);
+    expect(sent[STORAGE_PREFIX + "saveVersion"]).toBe(SAVE_VERSION);
+    expect(parseCloudSave(JSON.stringify(sent)).ok).toBe(true);
+  });
+
   it("restores a valid save after asking, keeps the replaced save and the account, then restarts", () => {
     const before = buildCloudSave();
     openWithBook(otherDeviceSave(99));
@@ -153,6 +168,12 @@ describe("cloud save panel", () => {
     ["not JSON", "{oops", 200],
     ["a list", "[1,2]", 200],
     ["another game's keys", JSON.stringify({ "other.userInfo": "{}", saveVersion: "4" }), 200],
+    ["a save with one key of another game", otherDeviceSave(1, { "other.game": "x" }), 200],
+    [
+      "a save without a player record",
+      JSON.stringify({ [STORAGE_PREFIX + "saveVersion"]: SAVE_VERSION }),
+      200,
+    ],
     ["another save version", otherDeviceSave(1, { [STORAGE_PREFIX + "saveVersion"]: "3" }), 200],
     ["an unreadable document", otherDeviceSave(1, { [STORAGE_PREFIX + "gameInfo"]: "#*{cut" }), 200],
     ["a value that is no text", otherDeviceSave(1, { [STORAGE_PREFIX + "x"]: 5 as unknown as string }), 200],
