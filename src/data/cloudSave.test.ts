@@ -144,7 +144,13 @@ describe("cloud save panel", () => {
 
   it("restores a valid save after asking, keeps the replaced save and the account, then restarts", () => {
     const before = buildCloudSave();
-    openWithBook(otherDeviceSave(99));
+    // A book that carries the other device's account and restore copy too: neither comes over.
+    openWithBook(
+      otherDeviceSave(99, {
+        [STORAGE_PREFIX + "authUid"]: "other-user",
+        [STORAGE_PREFIX + RESTORE_BACKUP_KEY]: "#*{}*#",
+      }),
+    );
     panel.download();
     expect([asked, restarted]).toEqual([1, 1]);
     expect(gameStorage.getItem("afterUpload")).toBeNull();
@@ -193,6 +199,19 @@ describe("cloud save panel", () => {
     panel.start();
     panel.download();
     expect(lines.at(-1)).toBe("Download failed.");
+  });
+
+  it("changes nothing when the replaced save cannot be kept first", () => {
+    openWithBook(otherDeviceSave(99));
+    // Not one byte more: the copy of the local save is refused before anything is replaced.
+    p.storage.setQuota(p.storage.usedBytes());
+    panel.download();
+    expect(restarted).toBe(0);
+    expect(lines.at(-1)).toContain("could not be applied");
+    expect(gameStorage.getItem(RESTORE_BACKUP_KEY)).toBeNull();
+    p.storage.setQuota(null);
+    expect(gameStorage.getItem("afterUpload")).toBe("x");
+    expect(restart().getUserInfo("money")).toBe(4321);
   });
 
   it("puts the local save back when the storage refuses the restored one", () => {
