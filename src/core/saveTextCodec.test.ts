@@ -43,6 +43,40 @@ describe("save-text encoder", () => {
   });
 });
 
+describe("save-text encoder on long texts", () => {
+  // Long texts take the one-byte and native-decode ways; the code units at the ASCII border must not.
+  it.each([
+    ["U+007F", "\u007f"],
+    ["U+0080", "\u0080"],
+    ["U+00FF", "\u00ff"],
+    ["a lone surrogate", "\ud800"],
+  ])("keeps %s in a long text, first, in the middle and last", (_name, unit) => {
+    const body = "Zz09{}".repeat(60);
+    for (const text of [unit + body, body + unit + body, body + unit]) {
+      const stored = codec.enString(text);
+      expect(stored).toBe(reference(text));
+      expect(codec.deString(stored)).toBe(text);
+      expect(codec.enJoined('{"seq":1,', text, 0)).toBe(reference(`{"seq":1,${text}`));
+    }
+  });
+
+  it("turns texts of every length across its buffer sizes back into themselves", () => {
+    // Buffers grow as texts get longer: first the plain coding's, then the joined coding's past them.
+    const text = Array.from({ length: 8400 }, (_, i) => String.fromCharCode(48 + (i % 75))).join("");
+    for (let n = 250; n <= 4200; n++) {
+      const stored = codec.enString(text.slice(0, n));
+      if (stored.length !== n + 4 || codec.deString(stored) !== text.slice(0, n)) {
+        expect([n, codec.deString(stored)]).toEqual([n, text.slice(0, n)]);
+      }
+    }
+    for (let n = 4200; n <= 8400; n++) {
+      const joined = codec.enJoined("{", text.slice(0, n), 1);
+      const whole = codec.enString(`{${text.slice(1, n)}`);
+      if (joined !== whole) expect([n, joined]).toEqual([n, whole]);
+    }
+  });
+});
+
 /** The stored form written character by character, as saves have always been written. */
 function reference(text: string, decode = false): string {
   const from = decode ? codec.substituteAlphabet : codec.plainAlphabet;

@@ -30,6 +30,10 @@ describe("moneyParse", () => {
     [1e21, "1000000000T"],
     [1499.9, "1.49K"],
     [-1500, "-1.5K"],
+    [-0.5, "0"],
+    [Number.NaN, "0"],
+    [Number.POSITIVE_INFINITY, "0"],
+    [Number.NEGATIVE_INFINITY, "0"],
   ])("%d gives %s", (value, text) => {
     expect(moneyParse(value)).toBe(text);
   });
@@ -54,6 +58,7 @@ describe("timeParse", () => {
     [3599, true, "59:59"],
     [3661, true, "61:01"],
     [7199, true, "119:59"],
+    [7325, true, "122:05"],
   ])("%d s (minutes only %s) gives %s", (seconds, minutesOnly, text) => {
     expect(timeParse(seconds, minutesOnly)).toBe(text);
   });
@@ -63,6 +68,7 @@ describe("timeParseLang", () => {
   it.each([
     [7199, false, "1h59m59s"],
     [7199, true, "119m59s"],
+    [7325, true, "122m5s"],
     [60, false, "1m"],
     [3601, false, "1h1s"],
     [0, false, ""],

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestPlatform } from "../engine/platform/services";
 import { resetGameServices } from "../startup/gameServices";
 import { eventConfig } from "./eventConfig";
+import { timeParseLang } from "./timeText";
 import { Tools, tools } from "./tools";
 
 beforeEach(() => {
@@ -118,6 +119,24 @@ describe("tools singleton", () => {
     t._mainTaskLvUpType = "2";
     expect(t.takeMainTaskLvUpType()).toBe("2");
     expect(t.takeMainTaskLvUpType()).toBeNull();
+  });
+
+  it("starts a restarted game with no popup open, no tutorial step running and taps taken", () => {
+    const t = Tools.getInstance();
+    t.propUIAdd();
+    t.propUIAdd();
+    t.isInGuide = true;
+    t.userCanTouch = false;
+    t.restartCleanUp();
+    expect([t.propUiCount, t.isInGuide, t.userCanTouch, t.expFlyOrigin]).toEqual([0, false, true, null]);
+  });
+
+  it.each([
+    ["moneyParse", (t: Tools) => t.moneyParse(1500), "1.5K"],
+    ["timeParse", (t: Tools) => t.timeParse(3661), "01:01:01"],
+    ["timeParseLang", (t: Tools) => t.timeParseLang(3661), timeParseLang(3661, false)],
+  ])("%s keeps the text functions' defaults", (_name, call, text) => {
+    expect(call(Tools.getInstance())).toBe(text);
   });
 
   it("stores the walking-speed override", () => {

@@ -7,7 +7,8 @@ import type { TestPlatform } from "../engine/platform/services";
 import type { BookReply, CloudAccount, SaveBook } from "../platform/paltAuth";
 import { buildCloudSave, CloudSaveController, parseCloudSave, RESTORE_BACKUP_KEY } from "./cloudSave";
 import type { DataManager } from "./dataManager";
-import { encodeDocument } from "./documentStorage";
+import { documentStorage, encodeDocument } from "./documentStorage";
+import { BACKUP_SUFFIX, UNREADABLE_SUFFIX } from "./saveKeys";
 import { freshGame, restart } from "./testFixture";
 
 /** A book server that answers as the test says. */
@@ -127,9 +128,29 @@ describe("cloud save panel", () => {
     expect(lines.at(-1)).toBe("Upload failed.");
   });
 
+  it("uploads each document's newest copy under its own key, and nothing kept only for this device", () => {
+    // An odd number of further writes leaves the newest copy in the second slot.
+    if (documentStorage.newestKey("userInfo") === "userInfo") dm.UserInfoSet("money", 4322);
+    expect(documentStorage.newestKey("userInfo")).toBe("userInfo" + BACKUP_SUFFIX);
+    gameStorage.setItem("userInfo" + UNREADABLE_SUFFIX, "#*{cut");
+    gameStorage.setItem(RESTORE_BACKUP_KEY, "#*{}*#");
+    gameStorage.removeItem("saveVersion");
+    const sent = buildCloudSave();
+    expect(sent[STORAGE_PREFIX + "userInfo"]).toBe(gameStorage.getItem("userInfo" + BACKUP_SUFFIX));
+    expect(Object.keys(sent).filter((k) => /\.bak$|\.unreadable$|cloudRestoreBackup$/.test(k))).toEqual([]);
+    expect(sent[STORAGE_PREFIX + "saveVersion"]).toBe(SAVE_VERSION);
+    expect(parseCloudSave(JSON.stringify(sent)).ok).toBe(true);
+  });
+
   it("restores a valid save after asking, keeps the replaced save and the account, then restarts", () => {
     const before = buildCloudSave();
-    openWithBook(otherDeviceSave(99));
+    // A book that carries the other device's account and restore copy too: neither comes over.
+    openWithBook(
+      otherDeviceSave(99, {
+        [STORAGE_PREFIX + "authUid"]: "other-user",
+        [STORAGE_PREFIX + RESTORE_BACKUP_KEY]: "#*{}*#",
+      }),
+    );
     panel.download();
     expect([asked, restarted]).toEqual([1, 1]);
     expect(gameStorage.getItem("afterUpload")).toBeNull();
@@ -153,6 +174,12 @@ describe("cloud save panel", () => {
     ["not JSON", "{oops", 200],
     ["a list", "[1,2]", 200],
     ["another game's keys", JSON.stringify({ "other.userInfo": "{}", saveVersion: "4" }), 200],
+    ["a save with one key of another game", otherDeviceSave(1, { "other.game": "x" }), 200],
+    [
+      "a save without a player record",
+      JSON.stringify({ [STORAGE_PREFIX + "saveVersion"]: SAVE_VERSION }),
+      200,
+    ],
     ["another save version", otherDeviceSave(1, { [STORAGE_PREFIX + "saveVersion"]: "3" }), 200],
     ["an unreadable document", otherDeviceSave(1, { [STORAGE_PREFIX + "gameInfo"]: "#*{cut" }), 200],
     ["a value that is no text", otherDeviceSave(1, { [STORAGE_PREFIX + "x"]: 5 as unknown as string }), 200],
@@ -172,6 +199,19 @@ describe("cloud save panel", () => {
     panel.start();
     panel.download();
     expect(lines.at(-1)).toBe("Download failed.");
+  });
+
+  it("changes nothing when the replaced save cannot be kept first", () => {
+    openWithBook(otherDeviceSave(99));
+    // Not one byte more: the copy of the local save is refused before anything is replaced.
+    p.storage.setQuota(p.storage.usedBytes());
+    panel.download();
+    expect(restarted).toBe(0);
+    expect(lines.at(-1)).toContain("could not be applied");
+    expect(gameStorage.getItem(RESTORE_BACKUP_KEY)).toBeNull();
+    p.storage.setQuota(null);
+    expect(gameStorage.getItem("afterUpload")).toBe("x");
+    expect(restart().getUserInfo("money")).toBe(4321);
   });
 
   it("puts the local save back when the storage refuses the restored one", () => {
