@@ -172,6 +172,14 @@ export function partItemSpec(name: string, o: PartItemOptions = {}): PrefabSpec 
       },
     ],
     children: [
+      // The selection lights the item's ground, under its picture (on top it would hide it).
+      {
+        name: "Selected",
+        ref: "selected",
+        size: [104, 104],
+        active: false,
+        components: [kitSprite(KIT_ART.tabActive)],
+      },
       { name: "Icon", ref: "icon", size: [w * 0.8, h * 0.8], components: [{ type: Sprite, props: {} }] },
       {
         name: "Unknown",
@@ -185,13 +193,6 @@ export function partItemSpec(name: string, o: PartItemOptions = {}): PrefabSpec 
         size: [50, 50],
         active: false,
         components: [kitSprite("emoji/plus", false)],
-      },
-      {
-        name: "Selected",
-        ref: "selected",
-        size: [116, 116],
-        active: false,
-        components: [kitSprite(KIT_ART.frame)],
       },
       {
         name: "LevelBg",
