@@ -172,13 +172,13 @@ export function partItemSpec(name: string, o: PartItemOptions = {}): PrefabSpec 
       },
     ],
     children: [
-      // The selection lights the item's ground, under its picture (on top it would hide it).
+      // The choice glows around the item, behind its icon (over it, it hid the icon).
       {
         name: "Selected",
         ref: "selected",
-        size: [104, 104],
+        size: [128, 128],
         active: false,
-        components: [kitSprite(KIT_ART.tabActive)],
+        components: [kitSprite(KIT_ART.frame, true, { color: { r: 255, g: 205, b: 70, a: 255 } })],
       },
       { name: "Icon", ref: "icon", size: [w * 0.8, h * 0.8], components: [{ type: Sprite, props: {} }] },
       {
