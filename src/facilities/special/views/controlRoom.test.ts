@@ -139,6 +139,12 @@ describe("the main control room", () => {
       false,
       false,
     ]);
+    // The ships page's mascot lends its two bonuses once, however often the page shows.
+    room.selectTab(McrTabs.Entry);
+    room.selectTab(McrTabs.Ship);
+    driver.step();
+    expect(buffManager.getInstance().getBuffSpeed()).toBeCloseTo(0.3);
+    expect(buffManager.getInstance().getBuffMoneyPer(true)).toBeCloseTo(0.2);
   });
 });
 
