@@ -1,5 +1,4 @@
 import { getType, McrTabs } from "../../../core/definitions/enumConfig";
-import { guideName } from "../../../core/definitions/guideName";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
@@ -476,7 +475,9 @@ export class MainControlRoom extends Component {
   clickClose(): void {
     playSound("click_close");
     const bus = Tools.getInstance().eventTarget;
-    if (!guideTool.getInstance().guideIsEnd(guideName.admission))
+    // Only the admissions tutorial's end returns the map to its view; a player it never reached, whose
+    // chain stands unfinished, keeps the map where it was.
+    if (guideControl.getInstance().takeAdmissionReturn())
       bus.emit(
         mapCameraEvents.closeScaleBack,
         CONTROL_ROOM_SCALE_BACK.scale,
