@@ -49,6 +49,8 @@ export class guideControl {
     return guideControl.slot.get();
   }
 
+  private admissionReturn = false;
+
   constructor() {
     Tools.getInstance().eventTarget.on(eventConfig.checkShowGuide, this.checkShowGuide, this);
   }
@@ -99,11 +101,22 @@ export class guideControl {
       guide.setGuideIndex(guideName.admission, guide_admission.guide_touchUse);
   }
 
-  /** The promotion step was taken: the chain's talks are not played, so it ends. */
+  /**
+   * The promotion step was taken: the chain's talks are not played, so it ends, and the control room's
+   * next close brings the map back over the academy, where the recruits come in.
+   */
   private admissionNext(): void {
     const guide = guideTool.getInstance();
-    if (guide.getGuideIndex(guideName.admission) === guide_admission.guide_touchUse)
-      guide.setGuideIndex(guideName.admission, guide_admission.guide_end);
+    if (guide.getGuideIndex(guideName.admission) !== guide_admission.guide_touchUse) return;
+    guide.setGuideIndex(guideName.admission, guide_admission.guide_end);
+    this.admissionReturn = true;
+  }
+
+  /** True once after the admissions tutorial's promotion: the control room's close then zooms back. */
+  takeAdmissionReturn(): boolean {
+    const back = this.admissionReturn;
+    this.admissionReturn = false;
+    return back;
   }
 
   /** Ends the chains whose steps are not on screen yet (each at its own last step). */
