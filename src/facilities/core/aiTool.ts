@@ -75,6 +75,11 @@ function cfgText(key: string, col: "arg1" | "arg2" | "arg3"): string {
 
 const group = (i: number): readonly string[] => roomFloorGroups[i] ?? [];
 
+/** The soldier squares and their reserve gates open through their rows of the barracks levels. */
+const BARRACKS_UNLOCKS: readonly string[] = ["1032", "1033"].flatMap(
+  (square) => roomPartConfig.partRoomIds[square] ?? [square],
+);
+
 /** The facilities that earn through the money rows of their parts or goods. */
 const PART_EARNERS = ["1013", "1014", "1028", "1034"];
 /** The dining hall's and the dormitory's gate and pass facilities of the per-minute estimate. */
@@ -771,9 +776,14 @@ export class aiTool implements FacilityRulesPort {
     return ["1032", "1033", "1046", "1047", "12002", "12102"].includes(id);
   }
 
-  /** The requirement kind of a facility's unlock: barracks, production or money. */
+  /**
+   * The requirement kind of a facility's unlock: barracks (the squares and their reserve gates),
+   * work time (the registration desks and changing rooms, which open at their first work-time level),
+   * production or money.
+   */
   unlockKind(roomId: string): levelUpType {
-    if (roomId === "1032" || roomId === "1033") return levelUpType.barracks;
+    if (BARRACKS_UNLOCKS.includes(roomId)) return levelUpType.barracks;
+    if (group(0).includes(roomId) || group(1).includes(roomId)) return levelUpType.time;
     if (this.isProductionRoom(roomId) || this.isCtorPartId(roomId)) return levelUpType.ctor;
     return levelUpType.money;
   }

@@ -70,6 +70,17 @@ describe("the academy map as data", () => {
     ],
     ["an empty loop", { ...base, rooms: [{ ...base.rooms[0]!, loop: [] }] }, /empty walking loop/],
     [
+      "a spot off the roads",
+      { ...base, spots: { bksGuideWaitNode: "deck9/0" } },
+      /spot bksGuideWaitNode stands on deck9\/0, a road node/,
+    ],
+    ["one barracks gate only", { ...base, barracksGates: ["deck2/7"] }, /two gates, not 1/],
+    [
+      "a barracks gate off the roads",
+      { ...base, barracksGates: ["deck2/7", "deck2/x"] },
+      /gate stands on deck2\/x, a road node/,
+    ],
+    [
       "a road block joining one defined after it",
       {
         ...base,

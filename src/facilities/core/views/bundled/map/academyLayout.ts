@@ -83,8 +83,26 @@ function roads(): RoadBlock[] {
       });
     }
   }
+  // The visitors' dock beside the entrance, where they come aboard and stand to be seen.
+  out.push({ name: "dock", points: DOCK, links: ["deck0"] });
   return out;
 }
+
+/** The visitors' dock, just below the entrance deck's corridor: from the hull's edge to the entrance. */
+const DOCK: readonly Point[] = [
+  [-5000, corridorY(0) - 200],
+  [-4250, corridorY(0) - 200],
+  [-3750, corridorY(0) - 200],
+  [-3250, corridorY(0) - 200],
+];
+
+/** Where the visitors come aboard and where each kind stands. */
+const SPOTS: Readonly<Record<string, string>> = {
+  shipDownStartNode: "dock/0",
+  veteranShowNode: "dock/1",
+  scientistShowNode: "dock/2",
+  richShowNode: "dock/3",
+};
 
 function rooms(): RoomPlot[] {
   const [w, h] = LAYOUT.room;
@@ -106,5 +124,29 @@ function rooms(): RoomPlot[] {
   );
 }
 
+/** Where the barracks stand on the map, and the door of each: the corridor node below it. */
+function gate(id: string): string {
+  for (let deck = 0; deck < DECKS.length; deck++) {
+    const col = DECKS[deck]!.indexOf(id);
+    if (col >= 0) return `deck${deck}/${col}`;
+  }
+  return "";
+}
+
+/**
+ * Named spots of the barracks walks: the barracks tutorial's recruit waits by the review stand next to
+ * the first barracks, and failed recruits of the tester who join the reserve go in by the first
+ * barracks' reserve entrance. (Arrivals by ship step off at the visitors' dock.)
+ */
+const BARRACKS_SPOTS: Readonly<Record<string, string>> = {
+  bksGuideWaitNode: gate("1021"),
+  exitNode_1011: gate("1046"),
+};
+
 /** The shipped academy map. */
-export const academyMapData: AcademyMapData = { roads: roads(), rooms: rooms() };
+export const academyMapData: AcademyMapData = {
+  roads: roads(),
+  rooms: rooms(),
+  spots: { ...SPOTS, ...BARRACKS_SPOTS },
+  barracksGates: [gate("1032"), gate("1033")],
+};
