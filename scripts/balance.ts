@@ -7,9 +7,13 @@
  *   npx tsx scripts/balance.ts [hours=12]
  *
  * The greedy player, every few seconds: collects every money bubble, then buys the cheapest affordable
- * unlock or level (facility, seat or time level) of a facility it owns, while money lasts. An unlock
- * within a quarter of an hour of income (or else the levels a locked facility asks for) is its goal: it
- * saves for it, buying small levels only out of what lies above the goal's price.
+ * unlock or level (facility, seat, time or barracks level, or a part or goods that earns) of a facility
+ * it owns, while money lasts. An unlock within a quarter of an hour of income (or else the levels that a
+ * locked facility within that reach asks for) is its goal: it saves for it, buying small levels only out
+ * of what lies above the goal's price.
+ *
+ * The report ends with the unlock cadence: after the first hour each facility should open 10 to 30
+ * minutes after the one before (tests/balance.test.ts holds the tables to it).
  */
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
