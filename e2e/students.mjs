@@ -11,6 +11,8 @@ import {
   ORANGE,
   openSeeded,
   RETURNING_PLAYER,
+  SHIP_BUTTON,
+  START_BUTTON,
   share,
   TEAL,
   tapAt,
@@ -18,8 +20,6 @@ import {
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
-const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
-const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
 
 // Walker states as the game numbers them (core/definitions/enumConfig.ts).
 const STATE = { move: 1, wait: 2, moveToRoomEnter: 3, study: 6, npcShow: 13 };

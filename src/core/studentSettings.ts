@@ -12,6 +12,8 @@ export const walkConfig = {
   axisY: 265,
   /** Longest frame a walker moves by, in seconds. */
   maxStep: 0.1,
+  /** Out of sight, a walker takes its steps this many frames at a time. */
+  unseenStepEvery: 4,
   /** Nearer than this on both axes, a walker has arrived. */
   arriveBox: 5,
   /** A new walker waits here, far outside the map, until it is put on its start node. */

@@ -1,5 +1,6 @@
 import { bundleConfig } from "../core/bundleConfig";
 import { guideName } from "../core/definitions/guideName";
+import { soldierConfig } from "../core/settings";
 
 /**
  * The start-up scenes' own choices: what they load, which tutorial chains they ask about, the sounds
@@ -49,7 +50,7 @@ export const loadingConfig = {
   /** A table, bundle or scene load that has not answered after this long counts as failed (s). */
   loadTimeout: 20,
   /** Tables parsed per frame, so the bar moves as they are read and the frame never stalls long. */
-  tablesPerFrame: 4,
+  tablesPerFrame: 11,
   /** Seconds after "Start" shows until the icon set for the academy is fetched (the button comes first). */
   iconsAfterStart: 0.3,
 } as const;
@@ -130,7 +131,7 @@ export const academyConfig = {
   /** New soldier types are announced once this chain has ended; these two never. */
   newSdrChain: guideName.sdr,
   neverAnnounced: ["201", "202"],
-  newSdrPopup: "fight/unlockSdrShow",
+  newSdrPopup: soldierConfig.unlockShowPopup,
   shipLvUpPopup: "shipDetail/shipLvUpTips",
   /** The pending marker that opens the barracks popup for facility "1032". */
   specialMarker: "barracks",

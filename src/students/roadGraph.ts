@@ -17,7 +17,7 @@ export interface RoomExitData {
 export interface RoadMapData {
   roads: readonly RoadBlockData[];
   rooms: readonly RoomExitData[];
-  /** Anchors of the walks by name, each at a road node ("block/index"). */
+  /** Anchors of the map by name, each on a road node ("block/index"). */
   spots?: Readonly<Record<string, string>>;
 }
 
@@ -66,15 +66,17 @@ export function buildRoadGraph(data: RoadMapData, holder: Node): void {
       if (best) roads.linkRoads(best[0], best[1]);
     }
   }
+  const nodeAt = (ref: string) => {
+    const [block = "", index = ""] = ref.split("/");
+    return nodesOf.get(block)?.[Number(index)];
+  };
   for (const room of data.rooms) {
-    const [block = "", index = ""] = room.exit.split("/");
-    const node = nodesOf.get(block)?.[Number(index)];
+    const node = nodeAt(room.exit);
     if (node) roads.roomEntrances.set(room.id, node);
   }
-  for (const [name, at] of Object.entries(data.spots ?? {})) {
-    if (!(ROAD_ANCHORS as readonly string[]).includes(name)) continue;
-    const [block = "", index = ""] = at.split("/");
-    const node = nodesOf.get(block)?.[Number(index)];
-    if (node) roads.anchors.set(name as RoadAnchor, node);
+  for (const [name, ref] of Object.entries(data.spots ?? {})) {
+    const node = nodeAt(ref);
+    if (node && (ROAD_ANCHORS as readonly string[]).includes(name))
+      roads.anchors.set(name as RoadAnchor, node);
   }
 }

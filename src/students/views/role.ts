@@ -1,9 +1,10 @@
 import { adFlag, npcType, RoleWalkState } from "../../core/definitions/enumConfig";
 import { guide_veteran, guideName } from "../../core/definitions/guideName";
 import { eventConfig } from "../../core/eventConfig";
-import { economyEvents, facilityRoles } from "../../core/settings";
+import { economyEvents, facilityRoles, soldierConfig } from "../../core/settings";
 import { roadNames, studentRoomIds, walkConfig } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
+import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
@@ -14,6 +15,7 @@ import { aiTool } from "../../facilities/core/aiTool";
 import { buffManager } from "../../facilities/core/buffManager";
 import { roomManager } from "../../facilities/core/roomManager";
 import { handbookManager } from "../../science/handbookManager";
+import { sdrTool } from "../../soldiers/sdrTool";
 import { t } from "../../startup/localisation/languageData";
 import { type RoadAnchor, roadData } from "../roadData";
 import type { Facing, RoadNode, RoomRoad, RoomSeat } from "../roadTypes";
@@ -22,6 +24,9 @@ import { type HitWalker, roleHitManager } from "../roleHitManager";
 import { nodeIn, type XY } from "../spaceMath";
 import { type StudyGain, studentRooms } from "../walkerPorts";
 import { roleSpineControl } from "./roleSpineControl";
+
+/** The barracks the tutorial's recruit joins holds its seat by this marker, not a seat of the barracks. */
+export const BKS_GUIDE_SEAT = Object.freeze({ istGuideRole: true });
 
 /** What a walker is: a recruit, a returning student, a barracks soldier, a visitor or a handbook guest. */
 export type RoleKind = "student" | "record" | "barracks" | "visitor" | "handbook";
@@ -169,6 +174,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
   /** A seat check is pending for this walker (one at a time, never one per frame). */
   private seatCheckPending = false;
   private readonly goal: XY = { x: 0, y: 0 };
+  /** Time gathered out of sight (each frame capped as a step is) and the frames it spans. */
+  private unseenTime = 0;
+  private unseenFrames = 0;
   private npcEventsOn = false;
   releaseToSeatIsLis = false;
   releaseToSeatIsLis1021 = false;
@@ -185,10 +193,20 @@ export class role extends Component implements SpawnWalker, HitWalker {
     if (kind === "veteran") this.setVeteran(kind);
   }
 
-  /** A soldier walking from a producing room to its barracks. */
+  /**
+   * The barracks tutorial's recruit: it starts by the barracks, studies once (briefly) and then always
+   * walks into its barracks as a soldier.
+   */
   initBks(): void {
     this.roleKind = "barracks";
     this.isBksGuideRole = true;
+    const g = soldierConfig.guideRole;
+    this.skeDataLevel = g.skinTier;
+    this.studyLevel = g.rung;
+    this.barracksSeat = BKS_GUIDE_SEAT;
+    this.barracksRoomName = "";
+    this.sdrRoomName = g.sdrRoom;
+    Tools.getInstance().bksGuideRole = this.node;
   }
 
   /** A visiting character of a kind. */
@@ -262,7 +280,25 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
 
   override update(dt: number): void {
-    this.walkUpdate(dt);
+    if (this.node.opacity > 0 && this.unseenTime === 0) {
+      this.walkUpdate(dt);
+      return;
+    }
+    // Out of sight (its culling box hid it), a walker steps every few frames by the time it gathered,
+    // in pieces no longer than one step may be, so it arrives as it would have; nothing gathers while
+    // the game stands still.
+    const tools = Tools.getInstance();
+    if (tools._pauseMove || tools.gameIsPause()) return;
+    this.unseenTime += Math.min(dt, walkConfig.maxStep);
+    if (this.node.opacity <= 0 && ++this.unseenFrames < walkConfig.unseenStepEvery) return;
+    let left = this.unseenTime;
+    this.unseenTime = 0;
+    this.unseenFrames = 0;
+    while (left > 1e-9 && !this.removed && this.node.isValid) {
+      const step = Math.min(left, walkConfig.maxStep);
+      this.walkUpdate(step);
+      left -= step;
+    }
   }
 
   // ---- reads ----------------------------------------------------------------------------------------
@@ -486,6 +522,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     }
     const roads = roadData.getInstance();
     let start = roads.startNode;
+    if (this.isBksGuideRole) start = roads.anchor("bksGuideWaitNode") ?? start;
     if (this._isNpc || this._isVeteran) start = this.landingSpot() ?? start;
     // Without a road yet the walker waits off the map and tries again on the next frame.
     if (!start) return;
@@ -651,7 +688,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   /** Picks the next facility of the walker's rung, or leaves. */
   goNextRoom(): void {
     const rooms = studentRooms();
-    if (!this.pass && this.tagRoom?.roomName !== studentRoomIds.failPassRoom) {
+    if (!this.pass && !this.isBksGuideRole && this.tagRoom?.roomName !== studentRoomIds.failPassRoom) {
       this.leave();
       return;
     }
@@ -659,7 +696,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
       ? rooms.getRoomNameByClassType(this.calssType, this.studyLevel)
       : rooms.getRoomEnterByLevel(this.studyLevel, this.studyClass, this);
     if (!room) {
-      this.leave();
+      if (this.isBksGuideRole) this.enterBarracks(BKS_GUIDE_SEAT, soldierConfig.guideRole.barracks);
+      else this.leave();
       return;
     }
     this.queueAt(room, true);
@@ -705,8 +743,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
     }
     if (out) this.setMoveTag(out);
     else {
-      // No way out of its own: the walker walks back to the academy's entrance, where it leaves.
-      const exit = roadData.getInstance().startNode;
+      // No way out of its own: the walker walks to the ship, or joins the reserve by its exit.
+      const exit = this.exitNode();
       if (exit && this.tagNode && this.routeTo(exit)) {
         this.changeState(S.out);
         this.followRoute();
@@ -715,6 +753,19 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.tagNode = null;
     }
     this.changeState(S.out);
+  }
+
+  /**
+   * Where a walker leaving over the roads goes: a recruit who failed the tester joins the reserve by the
+   * base-soldier exit as often as the fail-to-soldier percent says; the others walk to the ship.
+   */
+  private exitNode(): RoadNode | null {
+    const roads = roadData.getInstance();
+    const reserve = roads.anchor("exitNode_1011");
+    const failed = !this.pass && this.tagRoom?.roomName === soldierConfig.reserveFailRoom;
+    if (reserve && failed && Tools.getInstance().random(1, 100) <= sdrTool.getInstance().getFailToSdrPer())
+      return reserve;
+    return roads.shipDownMarker?.toShipDownNode ?? roads.startNode;
   }
 
   /** Fills the route from the current target to a node over the road graph; false without a road. */
@@ -879,7 +930,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
     this.pauseEndTime = walkConfig.afterStudyStop;
     // The stop after a study resumes walking on the road, not the skin change.
     this.state = S.walkPause;
-    this.prevState = S.move;
+    // A soldier-to-be walks on to its barracks; everyone else back on the road.
+    this.prevState = this.barracksRoomName ? S.out : S.move;
     this.roleContrl?.setWait(null, this.roleContrl.curFace || "leftDown");
     if (promoted) this.scheduleOnce(this.endSkinChange, walkConfig.skinChange);
     this.roleContrl?.showPassAni(passed || !!this.barracksRoomName);
@@ -887,8 +939,31 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
 
   private endSkinChange = (): void => {
-    if (this.state === S.walkPause || this.state === S.chgSkin) this.changeState(S.move);
+    if (this.state === S.walkPause || this.state === S.chgSkin)
+      this.changeState(this.barracksRoomName ? S.out : S.move);
   };
+
+  /**
+   * Heads for a barracks as one of its soldiers: over the roads to the barracks' gate (stepping onto
+   * it when no road leads there), with the seat taken and the soldier room the barracks names next.
+   */
+  enterBarracks(seat: unknown, barracksId: string): void {
+    this.changeState(S.out);
+    const gate = roadData.getInstance().barracksMarker?.getBarrcksNode(barracksId) ?? null;
+    const onRoad = !!gate && !!this.tagNode && this.routeTo(gate);
+    if (gate && !onRoad) {
+      putAtWorld(this.node, gate);
+      this.tagNode = gate;
+    }
+    this.sdrRoomName = this.isBksGuideRole
+      ? soldierConfig.guideRole.sdrRoom
+      : sdrTool.getInstance().getSpcSdrRoomID(barracksId);
+    // The seat stays the walker's until it arrives.
+    if (seat && typeof seat === "object" && "role" in seat) (seat as { role: unknown }).role = true;
+    this.barracksSeat = seat;
+    this.barracksRoomName = barracksId;
+    if (onRoad) this.followRoute();
+  }
 
   /** Rolls the pass or fail of the study at a facility. */
   decideStudyResult(roomId: string): boolean {
@@ -907,10 +982,10 @@ export class role extends Component implements SpawnWalker, HitWalker {
     }
     const passed = r <= t;
     this.pass = passed;
-    if (this.studyLevel === 3) {
+    if (this.isBksGuideRole) this.enterBarracks(BKS_GUIDE_SEAT, soldierConfig.guideRole.barracks);
+    else if (this.studyLevel === 3) {
       const bks = rooms.checkEnterBks(this.studyLevel, false);
-      if (bks) this.barracksRoomName = bks.roomName;
-      if (bks) this.barracksSeat = bks.seat;
+      if (bks) this.enterBarracks(bks.seat, bks.roomName);
     }
     rooms.reportResult(roomId, passed ? 1 : 2, this);
     if (passed && handbookManager.slot.isReady) handbookManager.getInstance().checkExcellentUnlock(roomId);
@@ -1121,6 +1196,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
         seat: this.barracksSeat,
       });
     }
+    // Leaving by the base-soldier exit, a failed recruit joins the reserve.
+    const reserve = roadData.slot.isReady ? roadData.getInstance().anchor("exitNode_1011") : null;
+    if (reserve && this.tagNode === reserve && !this.barracksRoomName) DataManager.instance.addBaseSdr(1);
     this.roleContrl?.releaseWidgets();
     roleHitManager.getInstance().removeRole(this);
     role.onRemoved?.(this);
