@@ -143,7 +143,9 @@ describe("the transfer screen", () => {
     const values = [0, 1, 2, 3, 4, 5].map(
       (i) => (driver.find(`${D}/Atts/Att${i}/Value`).getComponent("Label") as Label).string,
     );
-    expect(values).toEqual(SDR_DETAIL_ROWS.map(([, col]) => String(power?.[col] ?? 0)));
+    expect(values).toEqual(
+      SDR_DETAIL_ROWS.map(([, col]) => `${power?.[col] ?? 0}${col === "soldier_Crit" ? "%" : ""}`),
+    );
     expect(values[0]).not.toBe("0");
     driver.tap("PopupLayer/Popups/TransSdrDetail/Panel/Close");
     await frames();

@@ -78,8 +78,8 @@ function head(i: number): PrefabSpec {
       {
         name: "Detail",
         ref: `head${i}Detail`,
-        size: [40, 40],
-        position: [74, 34],
+        size: [34, 34],
+        position: [76, -36],
         components: [kitSprite("emoji/information", false), { type: Button }],
       },
     ],
