@@ -70,7 +70,7 @@ export function transSdrDetailSpec(): PrefabSpec {
   return popupFrame({
     name: "TransSdrDetail",
     width: 600,
-    height: 720,
+    height: 800,
     content: [
       {
         name: "Icon",
