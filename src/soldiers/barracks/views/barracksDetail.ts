@@ -8,6 +8,7 @@ import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
 import { dataPorts } from "../../../data/ports";
+import type { Skeleton } from "../../../engine/anim/skeleton";
 import { Color } from "../../../engine/math";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
@@ -55,6 +56,9 @@ export function barracksCloseView(roomId: string) {
   return { scale: { x: s, y: s, z: 1 }, position: { x: -at[0] * s, y: -at[1] * s, z: 0 } };
 }
 
+/** The clip of a list row's lock opening. */
+export const ROW_UNLOCK_ANI = "open";
+
 const RED = new Color(255, 0, 0, 255);
 const WHITE = new Color(255, 255, 255, 255);
 
@@ -72,6 +76,8 @@ export class transfListItem extends Component {
   nameLab: Label | null = null;
   transfBtnNode: Node | null = null;
   lockNode: Node | null = null;
+  /** The lock that opens once, the first time the type is open. */
+  lockSpine: Skeleton | null = null;
   _sdrID = "";
 
   override onLoad(): void {
@@ -91,11 +97,34 @@ export class transfListItem extends Component {
     this._sdrID = sdrId;
     const row = DataManager.instance.getSdrData(true)[sdrId];
     if (this.nameLab) this.nameLab.string = row?.name ? localised(row.name, row.name) : "";
+    const dm = DataManager.instance;
     const open = sdrTypeIsUnlock(sdrId, (task) => dataPorts().mainTasks.taskIsDone(task));
+    const firstOpen = open && !dm.uiIsUnlock(sdrId);
+    this.showOpen(open && !firstOpen);
+    this.refSdrCount();
+    if (!firstOpen) return;
+    // Marked at once, so the lock opens one time only, even if the list closes meanwhile.
+    dm.markUiUnlock(sdrId);
+    const sk = this.lockSpine;
+    if (sk) sk.node.active = true;
+    const entry = sk?.setAnimation(0, ROW_UNLOCK_ANI, false) ?? null;
+    if (!sk || !entry) {
+      if (sk) sk.node.active = false;
+      this.showOpen(true);
+      return;
+    }
+    if (this.lockNode) this.lockNode.active = false;
+    sk.setCompleteListener(() => {
+      sk.setCompleteListener(null);
+      sk.node.active = false;
+      if (this._sdrID === sdrId) this.showOpen(true);
+    });
+  }
+
+  private showOpen(open: boolean): void {
     if (this.transfBtnNode) this.transfBtnNode.active = open;
     if (this.countLab) this.countLab.node.active = open;
     if (this.lockNode) this.lockNode.active = !open;
-    this.refSdrCount();
   }
 
   refSdrCount(): void {

@@ -5,10 +5,17 @@ import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Sprite } from "../../../engine/ui/sprite";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
 import { keyedButton } from "../../views/soldierKit";
-import { barracksDetail, transfListItem } from "./barracksDetail";
+import { barracksDetail, ROW_UNLOCK_ANI, transfListItem } from "./barracksDetail";
 import { bksTabContent, transTabHead } from "./barracksPartsPrefab";
 import { bksRoleControl, sdrRole } from "./bksRoleControl";
 import { TRANS_UNLOCK_ANI, transBuildControl } from "./transBuildControl";
+
+/** A soldier type's lock opening in the transfer list, the first time the type is open. */
+const rowUnlockData = SkeletonData.create({
+  name: "sdrRowUnlock",
+  art: "emoji/locked",
+  animations: { [ROW_UNLOCK_ANI]: { duration: 0.8 } },
+});
 
 /** The unlock animation over the transfer building. */
 const transUnlockData = SkeletonData.create({
@@ -47,6 +54,7 @@ function row(i: number, y: number): PrefabSpec {
           countLab: `@row${i}Count:Label`,
           transfBtnNode: `@row${i}Trans`,
           lockNode: `@row${i}Lock`,
+          lockSpine: `@row${i}LockAni:Skeleton`,
         },
       },
     ],
@@ -68,6 +76,14 @@ function row(i: number, y: number): PrefabSpec {
       }),
       keyedButton("TransBtn", barracksDetailKeys.go, `row${i}Trans`, [160, 56], [205, 0]),
       keyedButton("LockBtn", barracksDetailKeys.locked, `row${i}Lock`, [160, 56], [205, 0]),
+      {
+        name: "LockAni",
+        ref: `row${i}LockAni`,
+        size: [56, 56],
+        position: [205, 0],
+        active: false,
+        components: [{ type: Skeleton, props: { skeletonData: rowUnlockData } }],
+      },
     ],
   };
 }
