@@ -1,5 +1,6 @@
 import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { Button } from "../../../engine/ui/button";
 import { KIT_ART, kitSprite, popupFrame, progressBar, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Sprite } from "../../../engine/ui/sprite";
@@ -9,6 +10,7 @@ import { barracksDetail, ROW_UNLOCK_ANI, transfListItem } from "./barracksDetail
 import { bksTabContent, transTabHead } from "./barracksPartsPrefab";
 import { bksRoleControl, sdrRole } from "./bksRoleControl";
 import { TRANS_UNLOCK_ANI, transBuildControl } from "./transBuildControl";
+import { transfTitleDetail, transfTitleItem } from "./transfTitle";
 
 /** A soldier type's lock opening in the transfer list, the first time the type is open. */
 const rowUnlockData = SkeletonData.create({
@@ -150,6 +152,17 @@ export function barracksDetailSpec(): PrefabSpec {
             fontSize: fontSize.body,
             color: palette.gold,
           }),
+          {
+            name: "TitleTip",
+            size: [40, 40],
+            position: [70, 310],
+            components: [
+              kitSprite("emoji/information", false),
+              { type: Button },
+              { type: transfTitleItem, bind: { infoBtn: "@titleTip", tipAnchor: "@titleTip" } },
+            ],
+            ref: "titleTip",
+          },
           ...rows,
         ],
       },
@@ -334,4 +347,44 @@ export function soldierRoomContent(roomId: string): PrefabSpec[] {
   if (roomId === "1032" || roomId === "1033") return [prefixRefs(barracksRolesSpec(roomId), "sdr")];
   if (roomId === "1045") return [prefixRefs(transBuildSpec(false), "sdr")];
   return [];
+}
+
+/** The basic types' tip: a bubble over a full-screen catch that closes it. */
+export function transfTitleDetailSpec(): PrefabSpec {
+  return {
+    name: "TransfTitleDetail",
+    size: [720, 1280],
+    components: [
+      {
+        type: transfTitleDetail,
+        bind: { detailLab: "@tipText:Label", showNode: "@tipBody", closeBtn: "@tipBlock" },
+      },
+    ],
+    children: [
+      {
+        name: "Block",
+        ref: "tipBlock",
+        size: [720, 1280],
+        opacity: 1,
+        components: [kitSprite(KIT_ART.dim, false), { type: Button }],
+      },
+      {
+        name: "Body",
+        ref: "tipBody",
+        size: [420, 170],
+        anchor: [0.5, 0],
+        components: [kitSprite(KIT_ART.bubble)],
+        children: [
+          text({
+            name: "Text",
+            ref: "tipText",
+            size: [390, 150],
+            position: [0, 85],
+            fontSize: fontSize.small,
+            wrap: true,
+          }),
+        ],
+      },
+    ],
+  };
 }
