@@ -2,7 +2,7 @@ import { documentStorage } from "./data/documentStorage";
 import "./demo/demoScene";
 import { startBrowserGame } from "./engine/render/pixi/browserGame";
 import { devOptions } from "./startup/devOptions";
-import { startSceneName } from "./startup/startGame";
+import { fetchLoadingBundles, startSceneName } from "./startup/startGame";
 
 const params = new URLSearchParams(window.location.search);
 
@@ -18,10 +18,9 @@ devOptions.adTest = import.meta.env.DEV && params.has("adTest");
 const showGallery = import.meta.env.DEV && params.has("gallery");
 if (showGallery) await import("./dev/widgetGallery");
 
-// The tables and the language sheet start downloading now, beside the renderer's and the fonts' start;
-// the loading scene's requests for them find them on the way.
-void import("./startup/resources/bundles/config");
-void import("./startup/resources/bundles/lang");
+// The tables, the language sheet and the first bundles start downloading now; the loading scene's
+// requests for them find them on the way.
+fetchLoadingBundles();
 
 /** Player documents changed several times in a frame are written once, at its end (and at once on hide). */
 documentStorage.coalesce = true;

@@ -306,6 +306,8 @@ export const economyGuide = {
   talk: "regist",
   /** The main task entry of the menu opens once this chain has ended. */
   mainTaskMenu: "mainTask",
+  /** The instructor menu (and the instructor-gated facility) opens once this chain has reached its unlock step. */
+  instructorMenu: "randIst",
 } as const;
 
 /** Icons of rewards that the item table does not draw. */

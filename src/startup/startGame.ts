@@ -1,6 +1,9 @@
 import { bundleConfig } from "../core/bundleConfig";
+import { resourceBundles } from "../core/settings";
 import { buildGameServices } from "./gameServices";
+import { gameBundleLoaders } from "./resources/bundles";
 import { registerStartupScenes } from "./scenes/registerScenes";
+import { loadingConfig } from "./startupSettings";
 
 /**
  * Registers the game's scenes and bundles and names the scene to open: the loading scene, or the
@@ -10,4 +13,16 @@ export function startSceneName(demoWanted = false): string {
   buildGameServices();
   registerStartupScenes();
   return demoWanted && import.meta.env.DEV ? "demo" : bundleConfig.loadingScene;
+}
+
+/**
+ * Starts fetching the code of the bundles the loading scene reads (the tables, the language sheet and
+ * the bundles it warms up), so they are on the way beside the renderer's and the fonts' start. A fetch
+ * that fails here is tried again by the loading scene's own request.
+ */
+export function fetchLoadingBundles(): void {
+  for (const name of [bundleConfig.config, resourceBundles.lang, ...loadingConfig.preloadBundles]) {
+    const loader = gameBundleLoaders[name];
+    if (loader) Promise.resolve(loader()).catch(() => {});
+  }
 }

@@ -50,7 +50,7 @@ export const loadingConfig = {
   /** A table, bundle or scene load that has not answered after this long counts as failed (s). */
   loadTimeout: 20,
   /** Tables parsed per frame, so the bar moves as they are read and the frame never stalls long. */
-  tablesPerFrame: 4,
+  tablesPerFrame: 11,
   /** Seconds after "Start" shows until the icon set for the academy is fetched (the button comes first). */
   iconsAfterStart: 0.3,
 } as const;

@@ -31,8 +31,8 @@ function dist(a: Node, b: Node): number {
  * Links the road nodes of a map laid out as blocks: under `holder` each block is a node of its name
  * whose children, named by their position, are its road nodes in order. A block's nodes are joined in
  * line; a block joins each block it names at its nearest pair of nodes. The start node is the first
- * node of the first block (the academy's entrance); each facility's entrance is the node it opens onto.
- * A join to a block that is missing is skipped.
+ * node of the first block (the academy's entrance); each facility's entrance is the node it opens onto,
+ * and each named spot becomes the road anchor of its name. A join to a block that is missing is skipped.
  */
 export function buildRoadGraph(data: RoadMapData, holder: Node): void {
   const roads = roadData.getInstance();

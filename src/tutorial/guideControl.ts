@@ -1,5 +1,11 @@
 import { bundleConfig } from "../core/bundleConfig";
-import { guide_sdr, guide_selSex, guideName } from "../core/definitions/guideName";
+import {
+  guide_admission,
+  guide_sdr,
+  guide_selSex,
+  guideName,
+  guideStepGroup,
+} from "../core/definitions/guideName";
 import { eventConfig } from "../core/eventConfig";
 import { ServiceSlot } from "../core/serviceSlot";
 import { soldierConfig } from "../core/settings";
@@ -25,8 +31,16 @@ export interface DialogueLine {
 }
 
 /**
- * The tutorial driver. Only the first start's avatar and name step exists yet: when the avatar chain
- * reaches it, the driver opens the avatar popup, and the popup's confirm moves the chain on.
+ * The chains that follow the avatar step and have no steps of their own on screen yet: the confirm of
+ * the avatar popup ends them, so that a new captain comes to an academy that answers taps.
+ */
+const CHAINS_AFTER_AVATAR: readonly guideName[] = [guideName.selSex, guideName.start];
+
+/**
+ * The tutorial driver. Two steps exist yet: the first start's avatar and name (when the avatar chain
+ * reaches it, the driver opens the avatar popup, and the popup's confirm ends the opening chains) and the
+ * admissions page's free promotion (the first visit's video button brings recruits in at once, and the
+ * chain ends there).
  */
 export class guideControl {
   static readonly slot = new ServiceSlot<guideControl>("guideControl");
@@ -45,6 +59,10 @@ export class guideControl {
   }
 
   checkShowGuide(chain?: string): void {
+    if (chain === guideName.admission) {
+      this.admissionNext();
+      return;
+    }
     if (chain === guideName.sdr) {
       this.checkSdrChain();
       return;
@@ -53,7 +71,7 @@ export class guideControl {
     const guide = guideTool.getInstance();
     const step = guide.getGuideIndex(guideName.selSex);
     if (chain === guideName.selSex && step === guide_selSex.guide_selSex) {
-      guide.setGuideIndex(guideName.selSex, step + 1);
+      this.endChainsAfterAvatar();
       return;
     }
     if (step > guide_selSex.guide_selSex || guide.guideIsEnd(guideName.selSex)) return;
@@ -68,6 +86,33 @@ export class guideControl {
         if (err) platform.log.error("the avatar popup did not open:", err);
       },
     );
+  }
+
+  /**
+   * The admissions page opened: a player who has not had its tutorial stands at its promotion step,
+   * where the video promotion brings recruits in without a video.
+   */
+  admissionPageOpened(): void {
+    const guide = guideTool.getInstance();
+    if (guide.guideIsEnd(guideName.admission)) return;
+    if (guide.getGuideIndex(guideName.admission) < guide_admission.guide_touchUse)
+      guide.setGuideIndex(guideName.admission, guide_admission.guide_touchUse);
+  }
+
+  /** The promotion step was taken: the chain's talks are not played, so it ends. */
+  private admissionNext(): void {
+    const guide = guideTool.getInstance();
+    if (guide.getGuideIndex(guideName.admission) === guide_admission.guide_touchUse)
+      guide.setGuideIndex(guideName.admission, guide_admission.guide_end);
+  }
+
+  /** Ends the chains whose steps are not on screen yet (each at its own last step). */
+  endChainsAfterAvatar(): void {
+    const guide = guideTool.getInstance();
+    for (const chain of CHAINS_AFTER_AVATAR) {
+      const end = (guideStepGroup as Record<string, Record<string, string | number>>)[chain]?.guide_end;
+      if (typeof end === "number" && !guide.guideIsEnd(chain)) guide.setGuideIndex(chain, end);
+    }
   }
 
   /** At the soldier chain's show step the first soldier type is presented, and the chain moves on. */

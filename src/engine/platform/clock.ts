@@ -191,7 +191,9 @@ export class FakeClock implements Clock {
   constructor(options: FakeClockOptions = {}) {
     this.wallOffset = options.now ?? DEFAULT_FAKE_NOW;
     this.zone = options.timeZone ?? "UTC";
-    assertTimeZone(this.zone);
+    // UTC is always known; asking the engine's time-zone data about it would cost a start-up its
+    // first date formatter for nothing.
+    if (options.timeZone !== undefined) assertTimeZone(this.zone);
   }
 
   now(): number {

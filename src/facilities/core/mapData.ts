@@ -72,5 +72,13 @@ export function checkMapData(map: AcademyMapData): string[] {
     }
     if (room.loop.length < 3) problems.push(`room ${room.id} has an empty walking loop`);
   }
+  for (const [spot, at] of Object.entries(map.spots ?? {})) {
+    const [name = "", index = ""] = at.split("/");
+    const block = blocks.get(name);
+    const i = Number(index);
+    if (!block || !Number.isInteger(i) || i < 0 || i >= block.points.length) {
+      problems.push(`spot ${spot} is at ${at}, a road node that does not exist`);
+    }
+  }
   return problems;
 }

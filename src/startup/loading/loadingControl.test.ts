@@ -83,8 +83,11 @@ async function pump(seconds: number): Promise<void> {
   }
 }
 
-async function boot(): Promise<loadingControl> {
-  await driver.loadScene(bundleConfig.loadingScene);
+/** Launches the loading scene; `beforeStart` runs once its services are fresh, before its first frame. */
+async function boot(beforeStart?: () => void): Promise<loadingControl> {
+  await director.loadSceneAsync(bundleConfig.loadingScene);
+  beforeStart?.();
+  driver.step(0);
   return driver.find("Canvas/LoadingRoot").getComponent(loadingControl)!;
 }
 
@@ -146,7 +149,7 @@ describe("the loading bar", () => {
     setUp([0, 0, 0, 0], 0);
     returningPlayer();
     const ctrl = await boot();
-    const seen: number[] = [];
+    const seen = [ctrl.progressBar!.progress];
     for (let frame = 0; frame < 4 * director.frameRate; frame++) {
       await flushAssets();
       driver.step();
@@ -155,6 +158,26 @@ describe("the loading bar", () => {
     const steps = seen.slice(1).map((p, i) => p - seen[i]!);
     expect(Math.max(...steps)).toBeLessThanOrEqual(loadingConfig.tablesPerFrame / ctrl.totalLoadCount + 1e-9);
     expect(seen.length).toBeGreaterThan(TABLES / loadingConfig.tablesPerFrame);
+  });
+
+  it("reads the tables only once the bundles are counted, so the bar never runs back", async () => {
+    setUp([3, 2, 0, 0], 0);
+    returningPlayer();
+    director.registerScene(loadingConfig.preloadScene, () => new Scene(loadingConfig.preloadScene));
+    const held = assetManager.hold(loadingConfig.preloadBundles[1]!);
+    const ctrl = await boot();
+    await pump(1);
+    expect(ctrl.loadCount).toBe(0);
+    held.release();
+    const seen = [ctrl.progressBar!.progress];
+    for (let frame = 0; frame < 3 * director.frameRate; frame++) {
+      await flushAssets();
+      driver.step();
+      seen.push(ctrl.progressBar!.progress);
+    }
+    expect(seen.every((p, i) => i === 0 || p >= seen[i - 1]!)).toBe(true);
+    expect(seen.at(-1)).toBe(1);
+    expect(ctrl.totalLoadCount).toBe(TABLES + 1 + 5);
   });
 
   it("logs one line per phase of the loading, none per table", async () => {
@@ -320,8 +343,11 @@ describe("a downloaded table", () => {
     driver.platform.log.error = (...a: unknown[]) => warned.push(a.join(" "));
     driver.platform.http.on("GET", netConfig.tableListUrl, { text: JSON.stringify([entry(listedAs)]) });
     driver.platform.http.on("GET", `${netConfig.tableFilePrefix}autoCfg.csv`, { text: served });
-    const ctrl = await boot();
-    Tools.getInstance()._loadConfigByNet = true;
+    // The sheet's list names no sheet: the texts stay local and the tables' download goes on.
+    driver.platform.http.on("GET", netConfig.langListUrl, { text: "[]" });
+    const ctrl = await boot(() => {
+      Tools.getInstance()._loadConfigByNet = true;
+    });
     await pump(4);
     releaseScene!(new Scene(loadingConfig.preloadScene));
     await pump(1);
@@ -455,8 +481,9 @@ describe("entering the game", () => {
   it("loads from the local tables when the table download cannot be had", async () => {
     setUp([0, 0, 0, 0], 0);
     returningPlayer();
-    const ctrl = await boot();
-    Tools.getInstance()._loadConfigByNet = true;
+    const ctrl = await boot(() => {
+      Tools.getInstance()._loadConfigByNet = true;
+    });
     await pump(8);
     releaseScene?.(new Scene(loadingConfig.preloadScene));
     await pump(1);

@@ -75,6 +75,8 @@ export class loadingControl extends Component {
   private entering = false;
   /** Tables that have arrived and wait for their frame to be parsed, in arrival order. */
   private readonly parseQueue: (() => void)[] = [];
+  /** Until the bundles are counted the bar's length is not known: arrived tables wait. */
+  private parsingHeld = true;
 
   override onLoad(): void {
     restartGameServices();
@@ -104,9 +106,9 @@ export class loadingControl extends Component {
     else this.localClean();
     const dm = playerData();
     if (dm.gameStartTime === undefined || dm.gameStartTime === null) dm.gameStartTime = platform.clock.now();
-    // The loading starts on the next frame; the shortest showing time runs beside it.
-    this.scheduleOnce(this.beginLoading, 0);
+    // The loading starts at once; the shortest showing time runs beside it.
     this.scheduleOnce(this.splashShown, loadingConfig.minSplash);
+    this.beginLoading();
   }
 
   private splashOver = false;
@@ -156,18 +158,29 @@ export class loadingControl extends Component {
     this.totalLoadCount += tables.length;
     const scenes = [loadingConfig.preloadScene];
     this.totalLoadCount += scenes.length;
-    const counted = (total: number, list: PreloadEntry[], failed: string[]) => {
+    // The tables load while the bundles are counted; they are parsed once the count is known, so the
+    // bar never runs back. The bundles' assets are preloaded after both.
+    let bundleTotal = -1;
+    let tablesRead = false;
+    const goOn = () => {
+      if (bundleTotal >= 0 && tablesRead) this.preloadBundles(bundles, bundleTotal, scenes);
+    };
+    this.loadTables(tables, (done, count) => {
+      this.loadCount++;
+      this.refLoadPercent();
+      if (done !== count) return;
+      const f = this.failures.tables.length;
+      platform.log.info(`loading: ${count} tables read${f ? `, ${f} failed` : ""}`);
+      tablesRead = true;
+      goOn();
+    });
+    const counted = (total: number, failed: string[]) => {
       this.totalLoadCount += total;
       this.failures.bundles.push(...failed);
       platform.log.info(`loading: ${total} bundle assets to preload`);
-      this.loadTables(tables, (done, count) => {
-        this.loadCount++;
-        this.refLoadPercent();
-        if (done !== count) return;
-        const f = this.failures.tables.length;
-        platform.log.info(`loading: ${count} tables read${f ? `, ${f} failed` : ""}`);
-        this.preloadBundles(list, total, scenes);
-      });
+      bundleTotal = total;
+      this.parsingHeld = false;
+      goOn();
     };
     // Each bundle is counted on its own, so one that never answers is named and the others go on.
     let settled = 0;
@@ -175,9 +188,9 @@ export class loadingControl extends Component {
     const failed: string[] = [];
     const oneCounted = () => {
       settled++;
-      if (settled === bundles.length) counted(total, bundles, failed);
+      if (settled === bundles.length) counted(total, failed);
     };
-    if (bundles.length === 0) counted(0, bundles, failed);
+    if (bundles.length === 0) counted(0, failed);
     for (const entry of bundles) {
       preload.getInstance().getTotalRes(
         [entry],
@@ -309,6 +322,7 @@ export class loadingControl extends Component {
 
   /** Parses the tables that have arrived, a few per frame. */
   override update(): void {
+    if (this.parsingHeld) return;
     const queue = this.parseQueue;
     for (let i = 0; i < loadingConfig.tablesPerFrame && queue.length > 0; i++) queue.shift()!();
   }

@@ -11,7 +11,7 @@ import { isLanguageSheet } from "../localisation/languageData";
 import { parse_Audio } from "../tables/parsers";
 import { tableTitles } from "../tables/tableTitles";
 import { contributedAssets } from "./bundleContent";
-import { defineGameBundles, gameBundleNames } from "./bundles";
+import { defineGameBundles, gameBundleNames, kept } from "./bundles";
 
 beforeEach(() => {
   createTestPlatform({ logLevel: "silent" });
@@ -67,5 +67,20 @@ describe("contributed bundle assets", () => {
       "/src/other/bundled/propUI/nothing.ts": {},
     });
     expect(entries).toEqual([extra, { path: "shipDetail/shipLvUpTips", type: Prefab, value: spec }]);
+  });
+});
+
+describe("a bundle's code", () => {
+  it("is kept once it has come, so a later load has it at once; a failed fetch is tried again", async () => {
+    const content = { assets: [] };
+    let fetches = 0;
+    const loader = kept(() => {
+      fetches++;
+      return fetches === 1 ? Promise.reject(new Error("offline")) : Promise.resolve(content);
+    });
+    await expect(loader()).rejects.toThrow("offline");
+    await expect(loader()).resolves.toBe(content);
+    expect(loader()).toBe(content);
+    expect(fetches).toBe(2);
   });
 });

@@ -3,31 +3,47 @@ import { resourceBundles } from "../../core/settings";
 import { assetManager } from "../../engine/assets/assetManager";
 import type { BundleLoader } from "../../engine/assets/bundle";
 
+type BundleModule = Awaited<ReturnType<BundleLoader>>;
+
+/**
+ * A loader that keeps its module once it has come: later loads get it at once, with no wait for the
+ * browser's next task (a failed load is tried again).
+ */
+export function kept(load: () => Promise<BundleModule>): BundleLoader {
+  let module: BundleModule | null = null;
+  return () =>
+    module ??
+    load().then((m) => {
+      module = m;
+      return m;
+    });
+}
+
 /**
  * The game's asset bundles. Each one is a module of its own, imported on its first load, so the browser
  * build puts every bundle in a chunk of its own. Bundles other than the tables, the language sheet and
  * the audio clips are filled by modules placed under `bundled/<bundle name>/` (see bundleContent.ts).
  */
 export const gameBundleLoaders: Readonly<Record<string, BundleLoader>> = {
-  [bundleConfig.config]: () => import("./bundles/config"),
-  [resourceBundles.lang]: () => import("./bundles/lang"),
-  [resourceBundles.audio]: () => import("./bundles/audio"),
-  [bundleConfig.propUI]: () => import("./bundles/propUI"),
-  [bundleConfig.loadingScene]: () => import("./bundles/loading"),
-  [bundleConfig.gameScene]: () => import("./bundles/gameScene"),
-  [bundleConfig.mainScene]: () => import("./bundles/mainScene"),
-  [bundleConfig.armScene]: () => import("./bundles/armScene"),
-  [bundleConfig.gEvent]: () => import("./bundles/gEvent"),
-  [bundleConfig.fightEvent]: () => import("./bundles/fightEvent"),
-  [bundleConfig.transfer]: () => import("./bundles/transfer"),
-  [bundleConfig.selSex]: () => import("./bundles/selSex"),
-  [bundleConfig.topUi]: () => import("./bundles/topUi"),
-  [bundleConfig.roomIcon]: () => import("./bundles/roomIcon"),
-  [bundleConfig.room]: () => import("./bundles/room"),
-  [bundleConfig.map]: () => import("./bundles/map"),
-  [bundleConfig.shop]: () => import("./bundles/shop"),
-  [bundleConfig.smallGame]: () => import("./bundles/smallGame"),
-  [bundleConfig.ist]: () => import("./bundles/ist"),
+  [bundleConfig.config]: kept(() => import("./bundles/config")),
+  [resourceBundles.lang]: kept(() => import("./bundles/lang")),
+  [resourceBundles.audio]: kept(() => import("./bundles/audio")),
+  [bundleConfig.propUI]: kept(() => import("./bundles/propUI")),
+  [bundleConfig.loadingScene]: kept(() => import("./bundles/loading")),
+  [bundleConfig.gameScene]: kept(() => import("./bundles/gameScene")),
+  [bundleConfig.mainScene]: kept(() => import("./bundles/mainScene")),
+  [bundleConfig.armScene]: kept(() => import("./bundles/armScene")),
+  [bundleConfig.gEvent]: kept(() => import("./bundles/gEvent")),
+  [bundleConfig.fightEvent]: kept(() => import("./bundles/fightEvent")),
+  [bundleConfig.transfer]: kept(() => import("./bundles/transfer")),
+  [bundleConfig.selSex]: kept(() => import("./bundles/selSex")),
+  [bundleConfig.topUi]: kept(() => import("./bundles/topUi")),
+  [bundleConfig.roomIcon]: kept(() => import("./bundles/roomIcon")),
+  [bundleConfig.room]: kept(() => import("./bundles/room")),
+  [bundleConfig.map]: kept(() => import("./bundles/map")),
+  [bundleConfig.shop]: kept(() => import("./bundles/shop")),
+  [bundleConfig.smallGame]: kept(() => import("./bundles/smallGame")),
+  [bundleConfig.ist]: kept(() => import("./bundles/ist")),
 };
 
 /** Every bundle name the game declares. */

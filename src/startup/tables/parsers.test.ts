@@ -1,4 +1,6 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { fileOf } from "../../../scripts/genTables";
 import { CSVToArray } from "../../core/csv";
 import * as P from "./parsers";
 
@@ -287,6 +289,44 @@ describe("level-indexed lists", () => {
     // The fixed facts left empty on later levels read as 0, not NaN.
     expect(list[2]).toMatchObject({ rarity: "", skill1: null, upFragment: [2300, 10], rcdAtt: 0 });
     expect(list[3]).toMatchObject({ fitAddPer: 0, unfitAddPer: 0, combatAttr: 14 });
+  });
+
+  it("reads the shipped instructor table as a plain cell-by-cell reading does, no two records sharing a list", () => {
+    const rows = CSVToArray(readFileSync(fileOf("ist"), "utf8"));
+    const n = rows[0]!.length;
+    const keys = rows[1]!;
+    const int = (v: string) => (v === "" ? 0 : Number.parseInt(v, 10));
+    const cellOf = (key: string, v: string): unknown => {
+      if ((P.IST_DECIMALS as readonly string[]).includes(key)) return v === "" ? 0 : Number.parseFloat(v);
+      if (key === "rcdAtt") return int(v);
+      if (/^skill[123]$/.test(key))
+        return v === "" ? null : v.split(",").map((p, i) => (i === 1 && p ? int(p) : p));
+      if (key === "upFragment") return v === "" ? [] : v.split(",").map((p) => Number.parseInt(p, 10));
+      return v;
+    };
+    const expected: Record<string, Record<string, unknown>[]> = {};
+    let list: Record<string, unknown>[] | null = null;
+    for (const row of rows.slice(P.DATA_START)) {
+      if (row[1]) expected[row[1]] = list = [{}];
+      if (!list) continue;
+      const rec: Record<string, unknown> = {};
+      for (let c = 2; c < Math.min(n, row.length); c++) {
+        const key = keys[c]!;
+        const v = row[c]!;
+        if (key === "addPer") {
+          const [fit = "", unfit = ""] = v.split("|");
+          Object.assign(rec, { fitAddPer: int(fit), unfitAddPer: int(unfit) });
+        } else if (key) rec[key] = cellOf(key, v);
+      }
+      if (Number(rec.level) >= 1) list[Math.trunc(Number(rec.level))] = rec;
+    }
+    const parsed = P.parseIst(rows);
+    expect(Object.keys(parsed).length).toBeGreaterThan(20);
+    expect(parsed).toEqual(expected);
+    const lists = Object.values(parsed).flatMap((levels) =>
+      levels.flatMap((r) => Object.values(r ?? {}).filter(Array.isArray)),
+    );
+    expect(new Set(lists).size).toBe(lists.length);
   });
 
   it("management skills parse facility/value lists; battle skills convert their numbers", () => {

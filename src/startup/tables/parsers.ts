@@ -520,10 +520,15 @@ export function parseIst(rows: Rows): IdMap<IstRecord[]> {
   return levelIndexed(rows, () => {}, istCells);
 }
 
-const addPerPart = emptyAsZero(toInt);
+// How each instructor column is read.
+const IST_SKIP = 0;
+const IST_TEXT = 1;
+const IST_DECIMAL = 2;
+const IST_INT = 3;
+const IST_SKILL = 4;
+const IST_FRAGMENTS = 5;
+const IST_ADD_PER = 6;
 
-const istDecimal = emptyAsZero(toDec);
-const istInt = emptyAsZero(toInt);
 function istSkill(v: string): (string | number)[] | null {
   if (v === "") return null;
   const parts: (string | number)[] = v.split(",");
@@ -531,23 +536,26 @@ function istSkill(v: string): (string | number)[] | null {
   return parts;
 }
 const istFragments = (v: string): number[] => (v === "" ? [] : v.split(",").map(toInt));
+const addPerPart = (v: string): number => (v === "" ? 0 : toInt(v));
 
 /**
- * The instructor columns' conversions. Levels past the first leave the instructor's fixed facts
- * empty: those read as 0, never NaN.
+ * How an instructor column is read. Levels past the first leave the instructor's fixed facts empty:
+ * those read as 0, never NaN.
  */
-function istConversion(key: string): ((v: string) => unknown) | null {
-  if ((IST_DECIMALS as readonly string[]).includes(key)) return istDecimal;
-  if (key === "rcdAtt") return istInt;
-  if (key === "skill1" || key === "skill2" || key === "skill3") return istSkill;
-  if (key === "upFragment") return istFragments;
-  return null;
+function istKind(key: string): number {
+  if (key === "") return IST_SKIP;
+  if (key === "addPer") return IST_ADD_PER;
+  if ((IST_DECIMALS as readonly string[]).includes(key)) return IST_DECIMAL;
+  if (key === "rcdAtt") return IST_INT;
+  if (key === "skill1" || key === "skill2" || key === "skill3") return IST_SKILL;
+  if (key === "upFragment") return IST_FRAGMENTS;
+  return IST_TEXT;
 }
 
 interface IstLayout {
   /** The record every full row starts from: keys in column order, values of their final kind. */
   shape: Rec;
-  conversions: (((v: string) => unknown) | null)[];
+  kinds: number[];
 }
 
 const istLayouts = new WeakMap<Table, IstLayout>();
@@ -555,19 +563,21 @@ const istLayouts = new WeakMap<Table, IstLayout>();
 function istLayout(t: Table): IstLayout {
   let layout = istLayouts.get(t);
   if (layout) return layout;
-  const shape: Rec = {};
-  const conversions: (((v: string) => unknown) | null)[] = [];
+  const entries: [string, unknown][] = [];
+  const kinds: number[] = [];
   for (let c = 0; c < t.n; c++) {
     const key = keyAt(t, c);
-    const conv = c >= 2 && key !== "addPer" ? istConversion(key) : null;
-    conversions.push(conv);
-    if (c < 2 || key === "") continue;
-    if (key === "addPer") {
-      shape.fitAddPer = 0;
-      shape.unfitAddPer = 0;
-    } else shape[key] = conv ? conv("") : "";
+    const kind = c < 2 ? IST_SKIP : istKind(key);
+    kinds.push(kind);
+    if (kind === IST_ADD_PER) entries.push(["fitAddPer", 0], ["unfitAddPer", 0]);
+    else if (kind === IST_DECIMAL || kind === IST_INT) entries.push([key, 0]);
+    else if (kind === IST_SKILL) entries.push([key, null]);
+    else if (kind === IST_FRAGMENTS) entries.push([key, []]);
+    else if (kind === IST_TEXT) entries.push([key, ""]);
   }
-  layout = { shape, conversions };
+  // Made in one step: an object grown key by key past a dozen keys turns into a slow dictionary,
+  // and so would every copy of it.
+  layout = { shape: Object.fromEntries(entries), kinds };
   istLayouts.set(t, layout);
   return layout;
 }
@@ -575,22 +585,42 @@ function istLayout(t: Table): IstLayout {
 /**
  * An instructor row as its record: each cell converted as it is read, `addPer` "fit|unfit" made
  * `fitAddPer` and `unfitAddPer`. A full row starts as a copy of the table's shape (one step, no
- * growing object).
+ * growing object) and only its non-empty cells are written.
  */
 function istCells(t: Table, row: string[]): Rec {
-  const end = Math.min(t.n, row.length);
-  const { shape, conversions } = istLayout(t);
-  const rec: Rec = end === t.n ? { ...shape } : {};
+  const n = t.n;
+  const end = Math.min(n, row.length);
+  const { shape, kinds } = istLayout(t);
+  const keys = t.keys;
+  const full = end === n;
+  const rec: Rec = full ? { ...shape } : {};
   for (let c = 2; c < end; c++) {
-    const key = keyAt(t, c);
+    const kind = kinds[c]!;
+    if (kind === IST_SKIP) continue;
     const cell = row[c]!;
-    if (key === "addPer") {
-      const bar = cell.indexOf("|");
-      rec.fitAddPer = addPerPart(bar < 0 ? cell : cell.slice(0, bar));
-      rec.unfitAddPer = addPerPart(bar < 0 ? "" : cell.slice(bar + 1).split("|")[0]!);
-    } else if (key !== "") {
-      const conv = conversions[c];
-      rec[key] = conv ? conv(cell) : cell;
+    // A full record already holds what an empty cell reads as (its fragments list is made anew).
+    if (cell === "" && full && kind !== IST_FRAGMENTS) continue;
+    switch (kind) {
+      case IST_TEXT:
+        rec[keys[c]!] = cell;
+        break;
+      case IST_DECIMAL:
+        rec[keys[c]!] = cell === "" ? 0 : Number.parseFloat(cell);
+        break;
+      case IST_INT:
+        rec[keys[c]!] = cell === "" ? 0 : Number.parseInt(cell, 10);
+        break;
+      case IST_SKILL:
+        rec[keys[c]!] = istSkill(cell);
+        break;
+      case IST_FRAGMENTS:
+        rec[keys[c]!] = istFragments(cell);
+        break;
+      default: {
+        const bar = cell.indexOf("|");
+        rec.fitAddPer = addPerPart(bar < 0 ? cell : cell.slice(0, bar));
+        rec.unfitAddPer = addPerPart(bar < 0 ? "" : cell.slice(bar + 1).split("|")[0]!);
+      }
     }
   }
   return rec;

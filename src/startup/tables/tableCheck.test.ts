@@ -50,6 +50,22 @@ describe("a table its parser cannot wholly read", () => {
         'line 4: "skill1" cannot read "211001,x"',
       ],
     ],
+    [
+      "a bad cell repeated below a good one",
+      csv(
+        IST_KEYS,
+        ["2000", "1", "12", "", "", ""],
+        ["", "2", "12", "", "", ""],
+        ["", "x", "1x", "", "", ""],
+        ["", "x", "1x", "", "", ""],
+      ),
+      [
+        'line 6: "level" cannot read "x"',
+        'line 6: "combatAttr" cannot read "1x"',
+        'line 7: "level" cannot read "x"',
+        'line 7: "combatAttr" cannot read "1x"',
+      ],
+    ],
     ["no header lines", "\uFEFFcaption\r\n", ["the three header lines are missing"]],
   ])("%s", (_what, text, problems) => {
     expect(tableProblems("ist", CSVToArray(text))).toEqual(problems);

@@ -341,11 +341,17 @@ export function tableProblems(key: TableKey, rows: Rows): string[] {
       if (name !== "" && !others.except.includes(name)) checks.push([c, name, others.form]);
     }
   }
+  // Level rows repeat many cells of the row above: a cell equal to the last one that passed in its
+  // column passes without being read again.
+  const passed = checks.map(() => "");
   for (let r = DATA_START; r < rows.length; r++) {
     const row = rows[r]!;
-    for (const [c, name, form] of checks) {
+    for (let k = 0; k < checks.length; k++) {
+      const [c, name, form] = checks[k]!;
       const cell = row[c] ?? "";
-      if (cell !== "" && !form(cell)) problems.push(`line ${r + 1}: "${name}" cannot read "${cell}"`);
+      if (cell === "" || cell === passed[k]) continue;
+      if (form(cell)) passed[k] = cell;
+      else problems.push(`line ${r + 1}: "${name}" cannot read "${cell}"`);
     }
   }
   return problems;

@@ -1,8 +1,8 @@
-import { RoleWalkState } from "../../core/definitions/enumConfig";
+import { adFlag, npcType, RoleWalkState } from "../../core/definitions/enumConfig";
 import { guide_veteran, guideName } from "../../core/definitions/guideName";
 import { eventConfig } from "../../core/eventConfig";
 import { economyEvents, facilityRoles, soldierConfig } from "../../core/settings";
-import { studentRoomIds, walkConfig } from "../../core/studentSettings";
+import { roadNames, studentRoomIds, walkConfig } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
@@ -13,10 +13,11 @@ import { director } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { aiTool } from "../../facilities/core/aiTool";
 import { buffManager } from "../../facilities/core/buffManager";
+import { roomManager } from "../../facilities/core/roomManager";
 import { handbookManager } from "../../science/handbookManager";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { t } from "../../startup/localisation/languageData";
-import { roadData } from "../roadData";
+import { type RoadAnchor, roadData } from "../roadData";
 import type { Facing, RoadNode, RoomRoad, RoomSeat } from "../roadTypes";
 import { isRoomRestore, putAtWorld, roleCreator, type SpawnWalker } from "../roleCreator";
 import { type HitWalker, roleHitManager } from "../roleHitManager";
@@ -57,11 +58,31 @@ const WALKING: ReadonlySet<RoleWalkState> = new Set([
 ]);
 
 /** The visitor kinds that pay when tapped, with the events that reward them and send them off. */
-const NPC_EVENTS: Readonly<Record<string, { reward: string; leave: string }>> = {
-  rich: { reward: eventConfig.getRichManReward, leave: "richManLeave" },
-  veteran: { reward: eventConfig.getVeteranReward, leave: "veteranLeave" },
-  scientist: { reward: "getScientistReward", leave: "scientistLeave" },
+const NPC_EVENTS = {
+  rich: { reward: eventConfig.getRichManReward, leave: eventConfig.richLeave, flag: adFlag.rich },
+  veteran: { reward: eventConfig.getVeteranReward, leave: eventConfig.veteranLeave, flag: adFlag.veteran },
+  scientist: {
+    reward: eventConfig.getScientistRSeward,
+    leave: eventConfig.scientistLeave,
+    flag: adFlag.scientist,
+  },
+} as const;
+type VisitorName = keyof typeof NPC_EVENTS;
+
+/** Where each walking visitor stands to be tapped. */
+const SHOW_SPOTS: Readonly<Record<VisitorName, RoadAnchor>> = {
+  rich: "richShowNode",
+  veteran: "veteranShowNode",
+  scientist: "scientistShowNode",
 };
+
+/** A visitor kind by its name: the creators pass the kind's number or its name. */
+export function visitorName(kind: unknown): string {
+  if (typeof kind === "number") return npcType[kind] ?? String(kind);
+  const n = Number(kind);
+  if (typeof kind === "string" && kind !== "" && Number.isInteger(n)) return npcType[n] ?? kind;
+  return String(kind);
+}
 
 let bonusFrame = -1;
 let bonus = 0;
@@ -120,6 +141,10 @@ export class role extends Component implements SpawnWalker, HitWalker {
   addSpeed = 0;
   isAddToWeit = false;
   isInShop = false;
+  /** The one chance of a shop visit on the way out is still open. */
+  shopPermit = true;
+  /** The vending machines have taken this walker in once. */
+  in1034 = false;
   /** A forced result of a special event: 1 or true a pass, 0 or false a fail. */
   eventPss: number | boolean | undefined = undefined;
   failMark = false;
@@ -149,6 +174,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
   /** A seat check is pending for this walker (one at a time, never one per frame). */
   private seatCheckPending = false;
   private readonly goal: XY = { x: 0, y: 0 };
+  /** Time gathered out of sight (each frame capped as a step is) and the frames it spans. */
+  private unseenTime = 0;
+  private unseenFrames = 0;
   private npcEventsOn = false;
   releaseToSeatIsLis = false;
   releaseToSeatIsLis1021 = false;
@@ -185,7 +213,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   initNpc(kind: unknown): void {
     this.roleKind = "visitor";
     this.kindArg = kind;
-    this.setNpcType(String(kind));
+    this.setNpcType(visitorName(kind));
   }
 
   /** The visitor appears where it stands instead of walking in. */
@@ -209,12 +237,12 @@ export class role extends Component implements SpawnWalker, HitWalker {
   setNpcType(kind: string): void {
     if (this._isNpc) return;
     this._isNpc = true;
-    this._npcType = kind;
-    const ev = NPC_EVENTS[kind];
+    this._npcType = visitorName(kind);
+    const ev = NPC_EVENTS[this._npcType as VisitorName];
     if (!ev) return;
     const bus = Tools.getInstance().eventTarget;
-    bus.on(ev.reward as never, this.onNpcReward as never, this);
-    bus.on(ev.leave as never, this.onNpcLeave as never, this);
+    bus.on(ev.reward, this.onNpcReward, this);
+    bus.on(ev.leave, this.onNpcLeave, this);
     this.npcEventsOn = true;
   }
 
@@ -252,7 +280,25 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
 
   override update(dt: number): void {
-    this.walkUpdate(dt);
+    if (this.node.opacity > 0 && this.unseenTime === 0) {
+      this.walkUpdate(dt);
+      return;
+    }
+    // Out of sight (its culling box hid it), a walker steps every few frames by the time it gathered,
+    // in pieces no longer than one step may be, so it arrives as it would have; nothing gathers while
+    // the game stands still.
+    const tools = Tools.getInstance();
+    if (tools._pauseMove || tools.gameIsPause()) return;
+    this.unseenTime += Math.min(dt, walkConfig.maxStep);
+    if (this.node.opacity <= 0 && ++this.unseenFrames < walkConfig.unseenStepEvery) return;
+    let left = this.unseenTime;
+    this.unseenTime = 0;
+    this.unseenFrames = 0;
+    while (left > 1e-9 && !this.removed && this.node.isValid) {
+      const step = Math.min(left, walkConfig.maxStep);
+      this.walkUpdate(step);
+      left -= step;
+    }
   }
 
   // ---- reads ----------------------------------------------------------------------------------------
@@ -477,13 +523,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     const roads = roadData.getInstance();
     let start = roads.startNode;
     if (this.isBksGuideRole) start = roads.anchor("bksGuideWaitNode") ?? start;
-    if (this._isNpc || this._isVeteran) {
-      const anchor =
-        this._npcType === "scientist"
-          ? roads.anchor("shipDownStartNode_scientist")
-          : (roads.anchor("shipDownStartNode") ?? roads.anchor("startShowNode"));
-      start = anchor ?? start;
-    }
+    if (this._isNpc || this._isVeteran) start = this.landingSpot() ?? start;
     // Without a road yet the walker waits off the map and tries again on the next frame.
     if (!start) return;
     if (this._isHdBook && this._hdBookData?.skinName) this.roleName = this._hdBookData.skinName;
@@ -498,6 +538,22 @@ export class role extends Component implements SpawnWalker, HitWalker {
     putAtWorld(this.node, start);
     this.setMoveTag(this.npcShowNowMark ? start : (creator.getNextNode(start, this.node.uuid) ?? start));
     this.changeState(S.move);
+    // On a graph-laid road a visitor walks the corridors from its landing spot to its show spot.
+    const spot = this._isNpc && !this.npcShowNowMark ? this.showSpot() : null;
+    if (spot && spot !== start && roads.links.has(start) && this.routeTo(spot)) this.followRoute();
+  }
+
+  /** The spot where this visitor stands to be tapped, or none. */
+  private showSpot(): RoadNode | null {
+    const name = SHOW_SPOTS[this._npcType as VisitorName];
+    return name ? roadData.getInstance().anchor(name) : null;
+  }
+
+  /** Where this visitor came in: the landing spot it leaves by again. */
+  private landingSpot(): RoadNode | null {
+    const roads = roadData.getInstance();
+    const own = this._npcType === "scientist" ? roads.anchor("shipDownStartNode_scientist") : null;
+    return own ?? roads.anchor("shipDownStartNode") ?? roads.anchor("startShowNode");
   }
 
   dressSkin(tier: number, look: string, classType = 0, skipEffect = false): void {
@@ -518,6 +574,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     const tag = this.tagNode;
     switch (this.state) {
       case S.move: {
+        if (this.checkIn1034()) return;
         if (this.followRoute()) return;
         if (this.routeRoom) {
           const room = this.routeRoom;
@@ -559,9 +616,16 @@ export class role extends Component implements SpawnWalker, HitWalker {
         if (this._isNpc && !this.npcAtShow) {
           this.npcAtShow = true;
           this.changeState(S.npcShow);
+          const kind = NPC_EVENTS[this._npcType as VisitorName];
+          if (kind) Tools.getInstance().eventTarget.emit(eventConfig.showAdBanner, kind.flag);
           this.scheduleOnce(() => {
             if (this.roleClick && this.npcAtShow) this.roleClick.active = true;
           }, aiTool.getInstance().getAdBannerTime() + VISITOR_TAP_AFTER_BANNER);
+          return;
+        }
+        if (this.leaveAfterSideTrip) {
+          this.leaveAfterSideTrip = false;
+          this.leave();
           return;
         }
         this.goNextRoom();
@@ -602,6 +666,13 @@ export class role extends Component implements SpawnWalker, HitWalker {
         const next = creator.getNextNode(tag, this.node.uuid);
         if (next) {
           this.setMoveTag(next);
+          return;
+        }
+        const shop = this.checkEnterShop();
+        if (shop === 1) return;
+        const branch = shop === -1 ? (tag?.outNode ?? null) : null;
+        if (branch && branch !== tag) {
+          this.setMoveTag(branch);
           return;
         }
         this.removeRole();
@@ -813,6 +884,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
     const room = this.tagRoom;
     const seat = this.tagSeat;
     const roomId = room?.roomName ?? "";
+    if (room && (roomId === studentRoomIds.vending || (this.isInShop && roomId === studentRoomIds.shop))) {
+      return this.endSideTrip(room, gain);
+    }
     this.changeState(S.move);
     const standUp = seat?.seatNode?.getChildByName("standPoint");
     if (studentRoomIds.standUpExit.includes(roomId) && standUp) {
@@ -926,6 +1000,93 @@ export class role extends Component implements SpawnWalker, HitWalker {
     this.changeState(S.moveToFullWait);
   }
 
+  // ---- side trips -----------------------------------------------------------------------------------
+
+  /**
+   * The vending machines take in a walker passing their turn-off when they are open, nobody queues for
+   * them and their only seat is free; once per walker.
+   */
+  checkIn1034(): boolean {
+    if (this.in1034 || this.isInShop || this._isNpc || this._isHdBook || this.isBksGuideRole) return false;
+    if (this.barracksRoomName) return false;
+    const tag = this.tagNode;
+    if (!tag) return false;
+    const roads = roadData.getInstance();
+    const atTurnOff =
+      tag.name === roadNames.vendingTurnOff || tag === roads.roomEntrance(studentRoomIds.vendingTurnOffRoom);
+    if (!atTurnOff) return false;
+    const rooms = studentRooms();
+    const id = studentRoomIds.vending;
+    if (!rooms.roomIsUnlock(id)) return false;
+    const room = rooms.getRoomDataByName(id);
+    const seat = room?.seatData[0];
+    if (!room || room.waitList.length > 0 || !seat?.isFree) return false;
+    if (!room.enterNode) room.enterNode = roads.roomEntrance(id);
+    if (!room.enterNode) return false;
+    // It gives up the queue it was heading for.
+    if (this.tagRoom && this.isAddToWeit) {
+      this.isAddToWeit = false;
+      rooms.removeWiatRold(this.tagRoom, this);
+    }
+    this.routeRoom = null;
+    this.route.length = 0;
+    this.routeAt = 0;
+    this.in1034 = true;
+    this.tagSeat = seat;
+    this.queueAt(room, false);
+    return true;
+  }
+
+  /**
+   * At the end of its exit road a walker may drop into the shop: 1 when it heads there, -1 when it goes
+   * on as if it had not tried, -2 when it is removed.
+   */
+  checkEnterShop(): 1 | -1 | -2 {
+    if (this._isNpc || this.barracksRoomName || this.isBksGuideRole || this._isHdBook) return -1;
+    if (this.isInShop || this.tagRoom?.roomName === studentRoomIds.shop) return -2;
+    const creator = roleCreator.getInstance();
+    const now = director.totalTime;
+    const chance = now - creator.lastShopEntry <= 1 ? 0 : aiTool.getInstance().getShopFlowPer();
+    if (Tools.getInstance().random(1, 100) > chance) {
+      this.shopPermit = false;
+      return -1;
+    }
+    if (!this.shopPermit) return -2;
+    this.shopPermit = false;
+    const rooms = studentRooms();
+    const id = studentRoomIds.shop;
+    const shop = rooms.getRoomDataByName(id);
+    // The shop has room while fewer walkers queue for it than it has counters (or queue places).
+    const room = Math.max(rooms.waitLimit(id), rooms.seatCount(id));
+    if (!shop || !rooms.roomIsUnlock(id) || shop.waitList.length >= room) return -1;
+    if (!shop.enterNode) shop.enterNode = roadData.getInstance().roomEntrance(id);
+    if (!shop.enterNode) return -1;
+    creator.lastShopEntry = now;
+    this.isInShop = true;
+    if (roomManager.slot.isReady) roomManager.getInstance().shopRoleCount++;
+    this.queueAt(shop, true);
+    return 1;
+  }
+
+  /** The shop's service or the vending machines are done: the walker goes on as it was. */
+  private endSideTrip(room: RoomRoad, gain: StudyGain): boolean {
+    const seat = this.tagSeat;
+    this.changeState(S.move);
+    if (this.tagNode?.isValid) putAtWorld(this.node, this.tagNode);
+    this.setMoveTag(seat?.outStartNode ?? room.enterNode ?? null);
+    this.roleContrl?.studyFinish(gain, room.roomName);
+    if (room.roomName === studentRoomIds.shop) {
+      this.isInShop = false;
+      if (roomManager.slot.isReady) roomManager.getInstance().shopRoleCount--;
+      // Out of the shop the walker leaves, unless the vending machines next door take it in.
+      this.leaveAfterSideTrip = true;
+    }
+    return true;
+  }
+
+  /** Set when the walker's side trip is over and it walks on out of the academy. */
+  leaveAfterSideTrip = false;
+
   // ---- visitors -------------------------------------------------------------------------------------
 
   /** The visitor the player tapped last; a reward event pays only it, and only once. */
@@ -1005,7 +1166,15 @@ export class role extends Component implements SpawnWalker, HitWalker {
     if (this.roleClick) this.roleClick.active = false;
     if (!this.npcAtShow) return;
     this.npcAtShow = false;
-    this.setMoveTag(this.tagNode?.outNode ?? null);
+    const out = this.tagNode?.outNode ?? null;
+    const home = out ? null : this.landingSpot();
+    if (home && this.tagNode && home !== this.tagNode && this.routeTo(home)) {
+      // Back over the corridors to the landing spot, where the visitor leaves.
+      this.changeState(S.out);
+      this.followRoute();
+      return;
+    }
+    this.setMoveTag(out);
     this.changeState(S.out);
   }
 

@@ -66,6 +66,8 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
   // The browser tests read the texts on screen through this.
   if (new URLSearchParams(window.location.search).has("probe")) installTextProbe(window as never);
 
+  // The font files download while the renderer starts.
+  const fontsLoaded = loadFonts();
   const fit = view.fit;
   const renderer = await autoDetectRenderer({
     preference: "webgl",
@@ -84,7 +86,7 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
   const art = new ArtTextures();
   art.attach(renderer);
   // Icons are drawn into the atlas as scenes ask for them (their drawings are built again once in).
-  await loadFonts();
+  await fontsLoaded;
 
   const design = view.designSize();
   const pixi = new PixiRenderer({ renderer, design, art });

@@ -543,8 +543,8 @@ export function partRowSpec(o: { position?: readonly [number, number]; ref?: str
       }),
       text({
         name: "Desc",
-        size: [300, 60],
-        position: [-20, 30],
+        size: [250, 60],
+        position: [-45, 30],
         fontSize: fontSize.small,
         overflow: "clamp",
         ref: "prDesc",

@@ -68,7 +68,7 @@ describe("soldiers in the academy", () => {
     const node = (path: string) => driver.find(`Canvas/World/MapRoot/MapPar/AcademyMap/Roads/${path}`);
     expect(roads.barracksMarker?.getBarrcksNode("1033")).toBe(node("deck2/8"));
     expect(roads.barracksMarker?.getBarrcksNode("9999")).toBe(node("deck2/7"));
-    expect(roads.shipDownMarker?.toShipDownNode).toBe(node("deck0/0"));
+    expect(roads.shipDownMarker?.toShipDownNode).toBe(node("dock/0"));
     const ctl = driver
       .find(`${roomPath("1032")}/room/1032`)
       .getComponent("1032RoleControl") as bksRoleControl;
