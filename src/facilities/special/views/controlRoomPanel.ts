@@ -20,6 +20,7 @@ import { t } from "../../../startup/localisation/languageData";
 import { guideControl } from "../../../tutorial/guideControl";
 import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
 import { aiTool } from "../../core/aiTool";
+import { roomCentredView } from "../../core/views/bundled/map/academyLayout";
 import type { BtnRoomLvup } from "../../panels/views/btnRoomLvup";
 import { setArt, setText } from "../../panels/views/panelPopup";
 import {
@@ -455,12 +456,10 @@ export class MainControlRoom extends Component {
   clickClose(): void {
     playSound("click_close");
     const bus = Tools.getInstance().eventTarget;
-    if (!guideTool.getInstance().guideIsEnd(guideName.admission))
-      bus.emit(
-        mapCameraEvents.closeScaleBack,
-        CONTROL_ROOM_SCALE_BACK.scale,
-        CONTROL_ROOM_SCALE_BACK.position,
-      );
+    // The view is worked out from where the control room stands on this map.
+    const back = roomCentredView(CONTROL_ROOM_SCALE_BACK.roomId, CONTROL_ROOM_SCALE_BACK.scale);
+    if (back && !guideTool.getInstance().guideIsEnd(guideName.admission))
+      bus.emit(mapCameraEvents.closeScaleBack, back.scale, back.position);
     bus.emit(eventConfig.closePropUI, specialConfig.popups.controlRoom);
   }
 }

@@ -16,7 +16,7 @@ import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import { Sprite } from "../../../engine/ui/sprite";
 import { checkShowAdMoreMoney } from "../../../facilities/core/talkAndOffers";
-import { academyMapData } from "../../../facilities/core/views/bundled/map/academyLayout";
+import { roomCentredView } from "../../../facilities/core/views/bundled/map/academyLayout";
 import type { BtnRoomLvup } from "../../../facilities/panels/views/btnRoomLvup";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { setPopupData } from "../../../ui/popupData";
@@ -49,11 +49,7 @@ export const barracksTextKeys = {
 /** The map view closing a barracks' popup returns to (its square in the middle), or none for the other. */
 export function barracksCloseView(roomId: string) {
   const view = soldierConfig.closeView;
-  if (roomId !== view.roomId) return null;
-  const at = academyMapData.rooms.find((r) => r.id === roomId)?.at;
-  if (!at) return null;
-  const s = view.scale;
-  return { scale: { x: s, y: s, z: 1 }, position: { x: -at[0] * s, y: -at[1] * s, z: 0 } };
+  return roomId === view.roomId ? roomCentredView(roomId, view.scale) : null;
 }
 
 /** The clip of a list row's lock opening. */
