@@ -743,7 +743,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     }
     if (out) this.setMoveTag(out);
     else {
-      // No way out of its own: the walker walks to the ship, or joins the reserve by its exit.
+      // No way out of its own: the walker walks back to the entrance, or joins the reserve by its exit.
       const exit = this.exitNode();
       if (exit && this.tagNode && this.routeTo(exit)) {
         this.changeState(S.out);
@@ -757,7 +757,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
 
   /**
    * Where a walker leaving over the roads goes: a recruit who failed the tester joins the reserve by the
-   * base-soldier exit as often as the fail-to-soldier percent says; the others walk to the ship.
+   * base-soldier exit as often as the fail-to-soldier percent says; the others walk back to the entrance.
    */
   private exitNode(): RoadNode | null {
     const roads = roadData.getInstance();
@@ -765,7 +765,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     const failed = !this.pass && this.tagRoom?.roomName === soldierConfig.reserveFailRoom;
     if (reserve && failed && Tools.getInstance().random(1, 100) <= sdrTool.getInstance().getFailToSdrPer())
       return reserve;
-    return roads.shipDownMarker?.toShipDownNode ?? roads.startNode;
+    return roads.startNode;
   }
 
   /** Fills the route from the current target to a node over the road graph; false without a road. */

@@ -18,10 +18,7 @@ export const iconFolders = {
 } as const;
 
 /** Where the map returns to when the control room closes during the admissions tutorial. */
-export const CONTROL_ROOM_SCALE_BACK = {
-  scale: { x: 0.48, y: 0.48, z: 1 },
-  position: { x: 1296.37824, y: 934.60528, z: 0 },
-} as const;
+export const CONTROL_ROOM_SCALE_BACK = { roomId: "1030", scale: 0.48 } as const;
 
 /** Which of the page children is shown for a tab. */
 export function pageVisibility(tab: number, pages = 4): boolean[] {

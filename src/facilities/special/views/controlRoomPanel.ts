@@ -20,6 +20,7 @@ import { t } from "../../../startup/localisation/languageData";
 import { guideControl } from "../../../tutorial/guideControl";
 import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
 import { aiTool } from "../../core/aiTool";
+import { roomCentredView } from "../../core/views/bundled/map/academyLayout";
 import type { BtnRoomLvup } from "../../panels/views/btnRoomLvup";
 import { setArt, setText } from "../../panels/views/panelPopup";
 import {
@@ -475,14 +476,12 @@ export class MainControlRoom extends Component {
   clickClose(): void {
     playSound("click_close");
     const bus = Tools.getInstance().eventTarget;
-    // Only the admissions tutorial's end returns the map to its view; a player it never reached, whose
-    // chain stands unfinished, keeps the map where it was.
-    if (guideControl.getInstance().takeAdmissionReturn())
-      bus.emit(
-        mapCameraEvents.closeScaleBack,
-        CONTROL_ROOM_SCALE_BACK.scale,
-        CONTROL_ROOM_SCALE_BACK.position,
-      );
+    // Only the admissions tutorial's end returns the map to its view (worked out from where the control
+    // room stands on this map); a player it never reached keeps the map where it was.
+    if (guideControl.getInstance().takeAdmissionReturn()) {
+      const back = roomCentredView(CONTROL_ROOM_SCALE_BACK.roomId, CONTROL_ROOM_SCALE_BACK.scale);
+      if (back) bus.emit(mapCameraEvents.closeScaleBack, back.scale, back.position);
+    }
     bus.emit(eventConfig.closePropUI, specialConfig.popups.controlRoom);
   }
 }

@@ -134,4 +134,24 @@ describe("the transfer building and the barracks popup", () => {
     expect(label(`${BKS}/Trans/Row0/Count`)).toBe("5");
     expect(label(`${BKS}/Trans/BaseTitle`)).toContain("5/10");
   });
+
+  it("opens a type's lock once, the first time the type is open; later openings show it open at once", async () => {
+    vi.spyOn(dataPorts().mainTasks, "taskIsDone").mockReturnValue(true);
+    dm.unlockRoom("1045");
+    const row = `${BKS}/Trans/Row1`; // 207: open once its main task is done
+    for (const first of [true, false]) {
+      driver.tap(`${BUILD}/Room/OpenBtn`);
+      await frames(2);
+      expect([visible(`${row}/LockAni`), visible(`${row}/TransBtn`)]).toEqual([first, !first]);
+      await frames(30);
+      expect([visible(`${row}/LockAni`), visible(`${row}/TransBtn`), visible(`${row}/LockBtn`)]).toEqual([
+        false,
+        true,
+        false,
+      ]);
+      driver.tap("PopupLayer/Popups/BarracksDetail/Panel/Close");
+      await frames(4);
+    }
+    expect(dm.uiIsUnlock("207")).toBe(true);
+  });
 });

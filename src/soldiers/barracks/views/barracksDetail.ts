@@ -8,6 +8,7 @@ import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
 import { dataPorts } from "../../../data/ports";
+import type { Skeleton } from "../../../engine/anim/skeleton";
 import { Color } from "../../../engine/math";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
@@ -15,7 +16,7 @@ import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import { Sprite } from "../../../engine/ui/sprite";
 import { checkShowAdMoreMoney } from "../../../facilities/core/talkAndOffers";
-import { academyMapData } from "../../../facilities/core/views/bundled/map/academyLayout";
+import { roomCentredView } from "../../../facilities/core/views/bundled/map/academyLayout";
 import type { BtnRoomLvup } from "../../../facilities/panels/views/btnRoomLvup";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { setPopupData } from "../../../ui/popupData";
@@ -48,12 +49,11 @@ export const barracksTextKeys = {
 /** The map view closing a barracks' popup returns to (its square in the middle), or none for the other. */
 export function barracksCloseView(roomId: string) {
   const view = soldierConfig.closeView;
-  if (roomId !== view.roomId) return null;
-  const at = academyMapData.rooms.find((r) => r.id === roomId)?.at;
-  if (!at) return null;
-  const s = view.scale;
-  return { scale: { x: s, y: s, z: 1 }, position: { x: -at[0] * s, y: -at[1] * s, z: 0 } };
+  return roomId === view.roomId ? roomCentredView(roomId, view.scale) : null;
 }
+
+/** The clip of a list row's lock opening. */
+export const ROW_UNLOCK_ANI = "open";
 
 const RED = new Color(255, 0, 0, 255);
 const WHITE = new Color(255, 255, 255, 255);
@@ -72,6 +72,8 @@ export class transfListItem extends Component {
   nameLab: Label | null = null;
   transfBtnNode: Node | null = null;
   lockNode: Node | null = null;
+  /** The lock that opens once, the first time the type is open. */
+  lockSpine: Skeleton | null = null;
   _sdrID = "";
 
   override onLoad(): void {
@@ -91,11 +93,34 @@ export class transfListItem extends Component {
     this._sdrID = sdrId;
     const row = DataManager.instance.getSdrData(true)[sdrId];
     if (this.nameLab) this.nameLab.string = row?.name ? localised(row.name, row.name) : "";
+    const dm = DataManager.instance;
     const open = sdrTypeIsUnlock(sdrId, (task) => dataPorts().mainTasks.taskIsDone(task));
+    const firstOpen = open && !dm.uiIsUnlock(sdrId);
+    this.showOpen(open && !firstOpen);
+    this.refSdrCount();
+    if (!firstOpen) return;
+    // Marked at once, so the lock opens one time only, even if the list closes meanwhile.
+    dm.markUiUnlock(sdrId);
+    const sk = this.lockSpine;
+    if (sk) sk.node.active = true;
+    const entry = sk?.setAnimation(0, ROW_UNLOCK_ANI, false) ?? null;
+    if (!sk || !entry) {
+      if (sk) sk.node.active = false;
+      this.showOpen(true);
+      return;
+    }
+    if (this.lockNode) this.lockNode.active = false;
+    sk.setCompleteListener(() => {
+      sk.setCompleteListener(null);
+      sk.node.active = false;
+      if (this._sdrID === sdrId) this.showOpen(true);
+    });
+  }
+
+  private showOpen(open: boolean): void {
     if (this.transfBtnNode) this.transfBtnNode.active = open;
     if (this.countLab) this.countLab.node.active = open;
     if (this.lockNode) this.lockNode.active = !open;
-    this.refSdrCount();
   }
 
   refSdrCount(): void {

@@ -1,14 +1,23 @@
 import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { Button } from "../../../engine/ui/button";
 import { KIT_ART, kitSprite, popupFrame, progressBar, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Sprite } from "../../../engine/ui/sprite";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
 import { keyedButton } from "../../views/soldierKit";
-import { barracksDetail, transfListItem } from "./barracksDetail";
+import { barracksDetail, ROW_UNLOCK_ANI, transfListItem } from "./barracksDetail";
 import { bksTabContent, transTabHead } from "./barracksPartsPrefab";
 import { bksRoleControl, sdrRole } from "./bksRoleControl";
 import { TRANS_UNLOCK_ANI, transBuildControl } from "./transBuildControl";
+import { transfTitleDetail, transfTitleItem } from "./transfTitle";
+
+/** A soldier type's lock opening in the transfer list, the first time the type is open. */
+const rowUnlockData = SkeletonData.create({
+  name: "sdrRowUnlock",
+  art: "emoji/locked",
+  animations: { [ROW_UNLOCK_ANI]: { duration: 0.8 } },
+});
 
 /** The unlock animation over the transfer building. */
 const transUnlockData = SkeletonData.create({
@@ -47,6 +56,7 @@ function row(i: number, y: number): PrefabSpec {
           countLab: `@row${i}Count:Label`,
           transfBtnNode: `@row${i}Trans`,
           lockNode: `@row${i}Lock`,
+          lockSpine: `@row${i}LockAni:Skeleton`,
         },
       },
     ],
@@ -68,6 +78,14 @@ function row(i: number, y: number): PrefabSpec {
       }),
       keyedButton("TransBtn", barracksDetailKeys.go, `row${i}Trans`, [160, 56], [205, 0]),
       keyedButton("LockBtn", barracksDetailKeys.locked, `row${i}Lock`, [160, 56], [205, 0]),
+      {
+        name: "LockAni",
+        ref: `row${i}LockAni`,
+        size: [56, 56],
+        position: [205, 0],
+        active: false,
+        components: [{ type: Skeleton, props: { skeletonData: rowUnlockData } }],
+      },
     ],
   };
 }
@@ -134,6 +152,17 @@ export function barracksDetailSpec(): PrefabSpec {
             fontSize: fontSize.body,
             color: palette.gold,
           }),
+          {
+            name: "TitleTip",
+            size: [40, 40],
+            position: [70, 310],
+            components: [
+              kitSprite("emoji/information", false),
+              { type: Button },
+              { type: transfTitleItem, bind: { infoBtn: "@titleTip", tipAnchor: "@titleTip" } },
+            ],
+            ref: "titleTip",
+          },
           ...rows,
         ],
       },
@@ -318,4 +347,44 @@ export function soldierRoomContent(roomId: string): PrefabSpec[] {
   if (roomId === "1032" || roomId === "1033") return [prefixRefs(barracksRolesSpec(roomId), "sdr")];
   if (roomId === "1045") return [prefixRefs(transBuildSpec(false), "sdr")];
   return [];
+}
+
+/** The basic types' tip: a bubble over a full-screen catch that closes it. */
+export function transfTitleDetailSpec(): PrefabSpec {
+  return {
+    name: "TransfTitleDetail",
+    size: [720, 1280],
+    components: [
+      {
+        type: transfTitleDetail,
+        bind: { detailLab: "@tipText:Label", showNode: "@tipBody", closeBtn: "@tipBlock" },
+      },
+    ],
+    children: [
+      {
+        name: "Block",
+        ref: "tipBlock",
+        size: [720, 1280],
+        opacity: 1,
+        components: [kitSprite(KIT_ART.dim, false), { type: Button }],
+      },
+      {
+        name: "Body",
+        ref: "tipBody",
+        size: [420, 170],
+        anchor: [0.5, 0],
+        components: [kitSprite(KIT_ART.bubble)],
+        children: [
+          text({
+            name: "Text",
+            ref: "tipText",
+            size: [390, 150],
+            position: [0, 85],
+            fontSize: fontSize.small,
+            wrap: true,
+          }),
+        ],
+      },
+    ],
+  };
 }

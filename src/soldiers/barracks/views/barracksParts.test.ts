@@ -106,6 +106,23 @@ describe("the barracks' flag chooser", () => {
     expect(stage.visible("PopupLayer/Popups/BarracksDetail")).toBe(false);
   });
 
+  it("shows the basic types' tip beside its title, and a tap anywhere closes it", async () => {
+    dm.unlockRoom("1032");
+    await stage.open(bundleConfig.propUI, BARRACKS_DETAIL_PATH, "1032", true);
+    await stage.frames(20);
+    const anchor = driver.find("PopupLayer/Popups/BarracksDetail/Panel/Content/Trans/TitleTip");
+    driver.tap(anchor);
+    await stage.frames();
+    const body = driver.find("PopupLayer/Popups/TransfTitleDetail/Body");
+    expect([body.worldPosition.x, body.worldPosition.y]).toEqual([
+      anchor.worldPosition.x,
+      anchor.worldPosition.y,
+    ]);
+    driver.tap("PopupLayer/Popups/TransfTitleDetail/Block");
+    await stage.frames();
+    expect(stage.visible("PopupLayer/Popups/TransfTitleDetail/Body")).toBe(false);
+  });
+
   it("carries the soldier-transfer tutorial on at its step and uses up the main-task hint", async () => {
     dm.unlockRoom("1032");
     const guide = guideTool.getInstance();

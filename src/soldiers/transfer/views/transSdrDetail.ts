@@ -84,7 +84,9 @@ export class transSdrDetail extends Component {
     SDR_DETAIL_ROWS.forEach(([arrName, column], i) => {
       const item = rows[i]?.getComponent(transSdrDetail_item);
       const v = tool.getSdrInfoByKey(column, sdrId, level);
-      item?.setData({ arrName, arrVal: v ?? 0, arrSprIdx: i });
+      // The crit rate is a percentage.
+      const text = column === "soldier_Crit" ? `${v ?? 0}%` : (v ?? 0);
+      item?.setData({ arrName, arrVal: text, arrSprIdx: i });
     });
   }
 

@@ -20,7 +20,7 @@ function row(i: number): PrefabSpec {
   return {
     name: `Att${i}`,
     size: [520, 64],
-    position: [0, 120 - i * 76],
+    position: [0, 90 - i * 76],
     components: [
       kitSprite("kit/cell"),
       {
@@ -70,26 +70,19 @@ export function transSdrDetailSpec(): PrefabSpec {
   return popupFrame({
     name: "TransSdrDetail",
     width: 600,
-    height: 760,
+    height: 800,
     content: [
       {
         name: "Icon",
         ref: "icon",
         size: [140, 140],
-        position: [0, 250],
+        position: [0, 200],
         components: [kitSprite("icon/soldier/200", false)],
       },
-      text({
-        name: "Name",
-        ref: "name",
-        size: [500, 50],
-        position: [0, 160],
-        fontSize: fontSize.title,
-        bold: true,
-      }),
       { name: "Atts", ref: "atts", children: SDR_DETAIL_ROWS.map((_, i) => row(i)) },
     ],
     components: [{ type: transSdrDetail }],
-    bind: { nameLab: "@name:Label", icon: "@icon:Sprite", attPar: "@atts", closeBtn: "@close" },
+    // The type's name stands in the title bar.
+    bind: { nameLab: "@title:Label", icon: "@icon:Sprite", attPar: "@atts", closeBtn: "@close" },
   });
 }

@@ -66,10 +66,12 @@ describe("the transfer screen", () => {
     expect(driver.isVisible(`${C}/Ctrl`)).toBe(true);
     for (let i = 0; i < 5; i++) await tap("Ctrl/AddBtn");
     expect([label("Ctrl/Num"), lines.length]).toEqual(["4", 1]);
-    expect([label("Ctrl/NeedBase"), label("Ctrl/NeedMoney"), label("Ctrl/Left")]).toEqual([
-      "4",
-      "2K",
-      "1/17",
+    const card = (side: string) => ["Left", "Center", "Right"].map((t) => label(`Ctrl/${side}/Filled/${t}`));
+    expect([label("Ctrl/NeedBase"), label("Ctrl/NeedMoney")]).toEqual(["4", "2K"]);
+    // The base soldiers left after four transfers, of 17; the infantry held, with the four added.
+    expect([card("Left"), card("Right")]).toEqual([
+      ["1", "/17", ""],
+      ["", "0", "(+4)"],
     ]);
     await tap("Ctrl/TransBtn");
     // 2000 money asked of 1000: refused, nothing spent.
@@ -143,7 +145,9 @@ describe("the transfer screen", () => {
     const values = [0, 1, 2, 3, 4, 5].map(
       (i) => (driver.find(`${D}/Atts/Att${i}/Value`).getComponent("Label") as Label).string,
     );
-    expect(values).toEqual(SDR_DETAIL_ROWS.map(([, col]) => String(power?.[col] ?? 0)));
+    expect(values).toEqual(
+      SDR_DETAIL_ROWS.map(([, col]) => `${power?.[col] ?? 0}${col === "soldier_Crit" ? "%" : ""}`),
+    );
     expect(values[0]).not.toBe("0");
     driver.tap("PopupLayer/Popups/TransSdrDetail/Panel/Close");
     await frames();

@@ -26,6 +26,7 @@ import {
   transferCost,
   transferMax,
 } from "../transferRules";
+import { BASE_SDR_ID, type stage } from "./stage";
 import { TRANSF_DESC_PATH } from "./transfDesc";
 import { transfTextKeys } from "./transfDetail";
 import { TRANS_SDR_DETAIL_PATH } from "./transSdrDetail";
@@ -115,8 +116,8 @@ export class transfMain extends Component {
   heads: sdrHead[] = [];
   transTip: Node | null = null;
   transCtrl: Node | null = null;
-  leftLab: Label | null = null;
-  rightLab: Label | null = null;
+  stage_left: stage | null = null;
+  stage_right: stage | null = null;
   countLab: Label | null = null;
   needBaseNumLab: Label | null = null;
   needMatNumLab: Label | null = null;
@@ -146,6 +147,8 @@ export class transfMain extends Component {
       const id = SHOW_LIST[i];
       if (id) h.setData(id);
     });
+    this.stage_left?.setData();
+    this.stage_right?.setData();
     this.refTransSdr();
   }
 
@@ -196,6 +199,8 @@ export class transfMain extends Component {
     for (const h of this.heads) h.select(h.sdrID === sdrId);
     this.sdrID = sdrId;
     this.cost = transferCost(sdrId);
+    this.stage_left?.setData(this.cost?.needSdrID || BASE_SDR_ID);
+    this.stage_right?.setData(sdrId);
     this.trsNum = 0;
     this.refTransSdr();
   }
@@ -218,11 +223,22 @@ export class transfMain extends Component {
     const set = (l: Label | null, s: string) => {
       if (l) l.string = s;
     };
-    set(this.leftLab, `${held - c.needSdrNum * n}/${held}`);
+    // The soldier spent: what stays after the transfers against what is held now.
+    const left = this.stage_left;
+    const s = Math.floor(held);
+    const rest = s - c.needSdrNum * n;
+    if (s <= 0) left?.refPer(0, "", "0/0", "");
+    else if (rest === s) left?.refPer(1, "", `${rest}/${s}`, "");
+    else left?.refPer(rest / s, String(rest), `/${s}`, "");
+    // The chosen type: held against its capacity, with what the transfers add.
     const tool = sdrTool.getInstance();
     const count = tool.getSdrCountByType(c.sdrID);
-    const cap = tool.getSdrMaxNum(c.sdrID);
-    set(this.rightLab, `${count}/${Math.max(0, cap)}${n > 0 ? ` (+${n})` : ""}`);
+    const add = n > 0 ? `(+${n})` : "";
+    if (BARRACKS_TYPE_ROOMS[c.sdrID]) this.stage_right?.refPer(0, "", String(count), add);
+    else {
+      const cap = Math.max(0, tool.getSdrMaxNum(c.sdrID));
+      this.stage_right?.refPer(cap > 0 ? count / cap : 0, "", `${count}/${cap}`, add);
+    }
     set(this.countLab, String(n));
     set(this.needBaseNumLab, String(c.needSdrNum));
     set(this.needMatNumLab, needText(c.matNum * n));

@@ -13,6 +13,7 @@ import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Slider } from "../../../engine/ui/slider";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
 import { keyedButton } from "../../views/soldierKit";
+import { stage } from "./stage";
 import { transfDesc, transfDescKeys } from "./transfDesc";
 import { SHOW_LIST, sdrHead, transfMain } from "./transfMain";
 
@@ -78,9 +79,90 @@ function head(i: number): PrefabSpec {
       {
         name: "Detail",
         ref: `head${i}Detail`,
-        size: [40, 40],
-        position: [74, 34],
+        size: [34, 34],
+        position: [76, -36],
         components: [kitSprite("emoji/information", false), { type: Button }],
+      },
+    ],
+  };
+}
+
+/** A card of the control area: the soldier spent (left) or the chosen type (right). */
+function stageCard(name: string, p: string, x: number): PrefabSpec {
+  return {
+    name,
+    ref: p,
+    size: [300, 100],
+    position: [x, 180],
+    components: [
+      kitSprite(KIT_ART.cell),
+      {
+        type: stage,
+        bind: {
+          nonHideList: [`@${p}Empty`],
+          showHideList: [`@${p}Filled`],
+          sdrNameLab: `@${p}Name:Label`,
+          sdrSpine: `@${p}Icon:Sprite`,
+          perBar: `@${p}Bar:ProgressBar`,
+          perLab_left: `@${p}Left:Label`,
+          perLab_center: `@${p}Center:Label`,
+          perLab_right: `@${p}Right:Label`,
+        },
+      },
+    ],
+    children: [
+      {
+        name: "Empty",
+        ref: `${p}Empty`,
+        size: [60, 60],
+        components: [kitSprite("emoji/red-question-mark", false)],
+      },
+      {
+        name: "Filled",
+        ref: `${p}Filled`,
+        size: [300, 100],
+        active: false,
+        children: [
+          {
+            name: "Icon",
+            ref: `${p}Icon`,
+            size: [64, 64],
+            position: [-106, 0],
+            components: [kitSprite("emoji/military-helmet", false)],
+          },
+          text({
+            name: "Name",
+            ref: `${p}Name`,
+            size: [200, 34],
+            position: [34, 28],
+            fontSize: fontSize.small,
+            bold: true,
+          }),
+          prefixRefs(progressBar({ name: "Bar", ref: "Bar", width: 190, height: 16, position: [34, 2] }), p),
+          text({
+            name: "Left",
+            ref: `${p}Left`,
+            size: [90, 32],
+            position: [-6, -28],
+            fontSize: fontSize.small,
+            align: "right",
+          }),
+          text({
+            name: "Center",
+            ref: `${p}Center`,
+            size: [90, 32],
+            position: [60, -28],
+            fontSize: fontSize.small,
+          }),
+          text({
+            name: "Right",
+            ref: `${p}Right`,
+            size: [70, 32],
+            position: [116, -28],
+            fontSize: fontSize.small,
+            color: palette.gold,
+          }),
+        ],
       },
     ],
   };
@@ -125,33 +207,21 @@ export function transfMainSpec(): PrefabSpec {
         position: [0, -200],
         active: false,
         children: [
-          text({
-            name: "Left",
-            ref: "left",
-            size: [260, 50],
-            position: [-170, 170],
-            fontSize: fontSize.title,
-          }),
-          text({
-            name: "Right",
-            ref: "right",
-            size: [260, 50],
-            position: [170, 170],
-            fontSize: fontSize.title,
-          }),
+          stageCard("Left", "stageL", -160),
+          stageCard("Right", "stageR", 160),
           secondaryButton({
             name: "RedBtn",
             text: "-",
             width: 90,
             height: 80,
-            position: [-150, 62],
+            position: [-150, 50],
             ref: "red",
           }),
           text({
             name: "Num",
             ref: "num",
             size: [160, 60],
-            position: [0, 62],
+            position: [0, 50],
             fontSize: fontSize.title,
             bold: true,
           }),
@@ -160,14 +230,14 @@ export function transfMainSpec(): PrefabSpec {
             text: "+",
             width: 90,
             height: 80,
-            position: [150, 62],
+            position: [150, 50],
             ref: "add",
           }),
           {
             name: "Slider",
             ref: "slider",
             size: [440, 30],
-            position: [0, 122],
+            position: [0, 108],
             components: [{ type: Slider, bind: { handle: "@sliderHandle" } }],
             children: [
               prefixRefs(progressBar({ name: "Fill", ref: "Fill", width: 440, height: 22 }), "slider"),
@@ -234,8 +304,8 @@ export function transfMainSpec(): PrefabSpec {
       heads: SHOW_LIST.map((_, i) => `@head${i}:sdrHead` as const),
       transTip: "@tip",
       transCtrl: "@ctrl",
-      leftLab: "@left:Label",
-      rightLab: "@right:Label",
+      stage_left: "@stageL:stage",
+      stage_right: "@stageR:stage",
       countLab: "@num:Label",
       needBaseNumLab: "@needBase:Label",
       needMatNumLab: "@needMat:Label",

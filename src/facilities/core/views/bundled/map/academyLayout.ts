@@ -150,3 +150,10 @@ export const academyMapData: AcademyMapData = {
   spots: { ...SPOTS, ...BARRACKS_SPOTS },
   barracksGates: [gate("1032"), gate("1033")],
 };
+
+/** The camera view that puts a room in the middle of the screen at a scale (none for a room off the map). */
+export function roomCentredView(roomId: string, scale: number) {
+  const at = academyMapData.rooms.find((r) => r.id === roomId)?.at;
+  if (!at) return null;
+  return { scale: { x: scale, y: scale, z: 1 }, position: { x: -at[0] * scale, y: -at[1] * scale, z: 0 } };
+}

@@ -1,0 +1,4 @@
+import { transfTitleDetailSpec } from "../../../../../barracks/views/barracksDetailPrefab";
+
+/** The basic types' tip ("barracksDetail/items/transfTitleDetail" in the popup bundle). */
+export default transfTitleDetailSpec();
