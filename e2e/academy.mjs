@@ -4,13 +4,22 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { decode, encode } from "./saveCodec.mjs";
-import { assert, CLOUD, eventually, ORANGE, RETURNING_PLAYER, share, TEAL, tapAt } from "./support.mjs";
+import {
+  assert,
+  CLOUD,
+  eventually,
+  ORANGE,
+  RETURNING_PLAYER,
+  SHIP_BUTTON,
+  START_BUTTON,
+  share,
+  TEAL,
+  tapAt,
+} from "./support.mjs";
 
 const PREFIX = "starAcademy.";
 
 // Design coordinates (y up, the screen centre at 360, 640).
-const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
-const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
 const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
 // The camera opens on the newest facility, 1007, at the screen centre, at the map's scale 0.4.
 const SCALE = 0.4;

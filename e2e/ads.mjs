@@ -1,54 +1,38 @@
 // Rewarded-video offers in Chromium, on their own page (e2e/ads/) and in the game (the academy's
 // speed-up gauge, the offline income's double claim): the web SDK's ad overlay counts down; watched to the end and closed, the offer
 // grants its reward; closed early, it grants nothing.
-import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, statSync, writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { decode, encode } from "./saveCodec.mjs";
-import { serveDir } from "./serve.mjs";
-import { assert, eventually, ORANGE, openSeeded, RETURNING_PLAYER, share, TEAL, tapAt } from "./support.mjs";
-
-const here = dirname(fileURLToPath(import.meta.url));
-const root = resolve(here, "..");
-const page = join(here, "ads");
-const dist = join(page, "dist");
-
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let t = st.mtimeMs;
-  for (const name of readdirSync(path)) if (name !== "dist") t = Math.max(t, newest(join(path, name)));
-  return t;
-}
-
-function ensureBuild() {
-  const built = existsSync(join(dist, "index.html")) ? statSync(join(dist, "index.html")).mtimeMs : 0;
-  if (built >= Math.max(newest(page), newest(join(root, "src")))) return;
-  const vite = join(root, "node_modules", ".bin", "vite");
-  const r = spawnSync(vite, ["build", "--config", join(page, "vite.config.ts")], {
-    cwd: root,
-    stdio: "inherit",
-  });
-  if (r.status !== 0) throw new Error("the ads page did not build");
-}
+import {
+  assert,
+  eventually,
+  ORANGE,
+  openSeeded,
+  RETURNING_PLAYER,
+  SHIP_BUTTON,
+  START_BUTTON,
+  share,
+  TEAL,
+  tapAt,
+} from "./support.mjs";
+import { openTestPage } from "./testPage.mjs";
 
 async function withPage(browser, fn) {
-  ensureBuild();
-  const server = await serveDir(dist);
-  const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
-  const p = await context.newPage();
-  const errors = [];
-  p.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+  const {
+    page: p,
+    errors,
+    close,
+  } = await openTestPage(browser, "ads", {
+    sources: ["src"],
+    viewport: { width: 450, height: 800 },
+  });
   try {
-    await p.goto(server.url, { waitUntil: "load" });
     await p.waitForSelector("#offer", { timeout: 15000 });
     await fn(p);
     assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
   } finally {
-    await context.close();
-    await server.close();
+    await close();
   }
 }
 
@@ -98,10 +82,8 @@ export const adTests = [
   },
 ];
 
-// The game, design coordinates (y up): see src/startup/scenes/gameScene.ts and the gauge's prefab.
-const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
-const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
-// The gauge's lower button: the orange speed-up button, or the teal get-power button in its place.
+// The game, design coordinates (y up): see the gauge's prefab. Its lower button: the orange speed-up
+// button, or the teal get-power button in its place.
 const GAUGE_BUTTON = { x: 610, y: 200, width: 150, height: 70 };
 const PREFIX = "starAcademy.";
 

@@ -1,16 +1,9 @@
 // The moving-texture effect on the real renderer (its own page, e2e/effects/): the rocket drawn with
 // it scrolls between two frames while one with speed 0 stays put, and the grey one is grey.
-import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, statSync, writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { serveDir } from "./serve.mjs";
-import { assert, eventually } from "./support.mjs";
-
-const here = dirname(fileURLToPath(import.meta.url));
-const root = resolve(here, "..");
-const page = join(here, "effects");
-const dist = join(page, "dist");
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { assert, eventually, pngPixels } from "./support.mjs";
+import { openTestPage } from "./testPage.mjs";
 
 // The page's rockets, in design coordinates (y up): see e2e/effects/main.ts.
 const MOVING = { x: 360, y: 1000, size: 320 };
@@ -18,29 +11,6 @@ const STILL = { x: 360, y: 620, size: 320 };
 const GREY = { x: 360, y: 240, size: 320 };
 const DESIGN = { width: 720, height: 1280 };
 const VIEWPORT = { width: 360, height: 640 };
-
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let t = st.mtimeMs;
-  for (const name of readdirSync(path)) if (name !== "dist") t = Math.max(t, newest(join(path, name)));
-  return t;
-}
-
-function ensureBuild() {
-  const built = existsSync(join(dist, "index.html")) ? statSync(join(dist, "index.html")).mtimeMs : 0;
-  if (
-    built >= Math.max(newest(page), newest(join(root, "src", "engine")), newest(join(root, "assets", "art")))
-  )
-    return;
-  const vite = join(root, "node_modules", ".bin", "vite");
-  const r = spawnSync(vite, ["build", "--config", join(page, "vite.config.ts")], {
-    cwd: root,
-    stdio: "inherit",
-  });
-  if (r.status !== 0) throw new Error("the effects page did not build");
-}
 
 /** The RGBA pixels of a design square, read from a screenshot in the page. */
 async function pixels(p, box) {
@@ -52,17 +22,7 @@ async function pixels(p, box) {
     height: box.size * k,
   };
   const png = await p.screenshot({ clip });
-  return p.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement("canvas");
-    c.width = img.width;
-    c.height = img.height;
-    const ctx = c.getContext("2d");
-    ctx.drawImage(img, 0, 0);
-    return Array.from(ctx.getImageData(0, 0, c.width, c.height).data);
-  }, png.toString("base64"));
+  return (await pngPixels(p, png)).data;
 }
 
 /** The share of pixels that differ clearly between two reads of the same square. */
@@ -98,15 +58,16 @@ export const effectTests = [
   {
     name: "the moving texture scrolls its picture between two frames; grey and still variants hold",
     async run({ browser, screenshots }) {
-      ensureBuild();
-      const server = await serveDir(dist);
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      const p = await context.newPage();
-      const errors = [];
-      p.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
-      p.on("console", (msg) => msg.type() === "error" && errors.push(msg.text()));
+      const {
+        page: p,
+        errors,
+        close,
+      } = await openTestPage(browser, "effects", {
+        sources: ["src/engine", "assets/art"],
+        viewport: VIEWPORT,
+        consoleErrors: true,
+      });
       try {
-        await p.goto(server.url, { waitUntil: "load" });
         await p.waitForFunction(() => window.__effects !== undefined, null, { timeout: 20000 });
         await eventually(async () => colours(await pixels(p, MOVING)) > 20, 10000, "the rocket");
         await nextFrames(p);
@@ -126,8 +87,7 @@ export const effectTests = [
         assert(colourfulness(grey) <= 6, `the grey rocket has colour (${colourfulness(grey)})`);
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } finally {
-        await context.close();
-        await server.close();
+        await close();
       }
     },
   },

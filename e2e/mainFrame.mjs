@@ -4,13 +4,21 @@ import { spawnSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { assert, eventually, ORANGE, RETURNING_PLAYER, share, TEAL, tapAt } from "./support.mjs";
+import {
+  assert,
+  eventually,
+  ORANGE,
+  RETURNING_PLAYER,
+  SHIP_BUTTON,
+  START_BUTTON,
+  share,
+  TEAL,
+  tapAt,
+} from "./support.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 // Where the pieces sit, in design coordinates (y up): see src/ui/main/mainMenuPrefab.ts.
-const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
-const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
 const GEAR = { x: 360 - 310, y: 640 + 570 };
 const PORTRAIT = { x: 360 - 222, y: 640 + 570 };
 // The shop entry's red dot (second in the side column while the sign-in entry is locked), lit for a

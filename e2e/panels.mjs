@@ -11,6 +11,8 @@ import {
   ORANGE,
   openSeeded,
   RETURNING_PLAYER,
+  SHIP_BUTTON,
+  START_BUTTON,
   share,
   TEAL,
   tapAt,
@@ -19,8 +21,6 @@ import {
 const PREFIX = "starAcademy.";
 
 // Design coordinates (y up, the screen centre at 360, 640).
-const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
-const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
 const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
 // The camera opens on the newest facility, 1007, at the screen centre; 1008 (locked) is its right
 // neighbour, 760 map units away at the map's scale 0.4.

@@ -4,7 +4,17 @@ import { spawnSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { assert, CLOUD, eventually, ORANGE, share, TEAL, tapAt } from "./support.mjs";
+import {
+  assert,
+  CLOUD,
+  eventually,
+  ORANGE,
+  SHIP_BUTTON,
+  START_BUTTON,
+  share,
+  TEAL,
+  tapAt,
+} from "./support.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const PREFIX = "starAcademy.";
@@ -14,9 +24,7 @@ const DOCUMENTS = ["userInfo", "gameInfo", "awayCache", "armInfo"].flatMap((k) =
 // Where the pieces sit, in design coordinates (y up): see src/startup/scenes.
 const SKIP_BUTTON = { x: 360 + 260, y: 640 - 540, width: 150, height: 56 };
 const FIGHT_BUTTON = { x: 360, y: 640 - 140, width: 220, height: 70 };
-const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
 const ACADEMY_BUTTON = { x: 360, y: 640 - 520, width: 240, height: 80 };
-const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
 const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
 
 const shows = (page, box, rgb) => async () => (await share(page, box, rgb)) > 0.3;

@@ -2,10 +2,19 @@
 // stars; tapped stars light up, and a submit closes the popup for good.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { assert, eventually, ORANGE, openSeeded, RETURNING_PLAYER, share, TEAL, tapAt } from "./support.mjs";
+import {
+  assert,
+  eventually,
+  ORANGE,
+  openSeeded,
+  RETURNING_PLAYER,
+  SHIP_BUTTON,
+  START_BUTTON,
+  share,
+  TEAL,
+  tapAt,
+} from "./support.mjs";
 
-const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
-const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
 // The popup (src/platform/views/bundled/propUI/savePre/evaluate.ts): content 48 below the centre.
 const STAR = (n) => ({ x: 360 + (n - 3) * 100, y: 640 - 48 + 10 });
 const SUBMIT = { x: 360, y: 640 - 48 - 130 };

@@ -3,13 +3,21 @@
 // height compared.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { assert, DESIGN, eventually, ORANGE, RETURNING_PLAYER, share } from "./support.mjs";
+import {
+  assert,
+  colourDistance,
+  DESIGN,
+  eventually,
+  ORANGE,
+  pngPixels,
+  RETURNING_PLAYER,
+  START_BUTTON,
+  share,
+} from "./support.mjs";
 
 // A square window: the design is letterboxed left and right, so its top edge is the window's.
 const VIEWPORT = { width: 800, height: 800 };
 const TOP_INSET = 40;
-// The start button, in design coordinates (y up): see src/startup/scenes/loadingScene.ts.
-const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
 // The strip searched for the button's rows: its middle, from well above to well below it.
 const STRIP = { x: 360, y: 260, width: 40, height: 400 };
 
@@ -25,34 +33,18 @@ async function orangeMiddle(page) {
     height: STRIP.height * scale,
   };
   const png = await page.screenshot({ clip });
-  const row = await page.evaluate(
-    async ([b64, c]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const cv = document.createElement("canvas");
-      cv.width = img.width;
-      cv.height = img.height;
-      const ctx = cv.getContext("2d");
-      ctx.drawImage(img, 0, 0);
-      const d = ctx.getImageData(0, 0, cv.width, cv.height).data;
-      let sum = 0;
-      let n = 0;
-      for (let y = 0; y < cv.height; y++) {
-        let hits = 0;
-        for (let x = 0; x < cv.width; x++) {
-          const i = (y * cv.width + x) * 4;
-          if (Math.abs(d[i] - c[0]) + Math.abs(d[i + 1] - c[1]) + Math.abs(d[i + 2] - c[2]) < 60) hits++;
-        }
-        if (hits > cv.width / 2) {
-          sum += y;
-          n++;
-        }
-      }
-      return n > 0 ? sum / n : null;
-    },
-    [png.toString("base64"), ORANGE],
-  );
+  const { width, height, data: d } = await pngPixels(page, png);
+  let sum = 0;
+  let n = 0;
+  for (let y = 0; y < height; y++) {
+    let hits = 0;
+    for (let x = 0; x < width; x++) if (colourDistance(d, (y * width + x) * 4, ORANGE) < 60) hits++;
+    if (hits > width / 2) {
+      sum += y;
+      n++;
+    }
+  }
+  const row = n > 0 ? sum / n : null;
   assert(row !== null, "no orange button in the strip");
   return DESIGN.height - (top + row) / scale;
 }

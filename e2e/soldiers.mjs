@@ -11,13 +11,13 @@ import {
   ORANGE,
   openSeeded,
   RETURNING_PLAYER,
+  START_BUTTON,
   share,
   tapAt,
   toPage,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
-const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
 const ROOMS = "Canvas/World/MapRoot/MapPar/AcademyMap/Rooms";
 const POPUP = "PopupLayer/Popups/BarracksDetail/Panel/Content";
 const BKS = `${POPUP}/Trans`;

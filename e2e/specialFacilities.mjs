@@ -10,6 +10,8 @@ import {
   ORANGE,
   openSeeded,
   RETURNING_PLAYER,
+  SHIP_BUTTON,
+  START_BUTTON,
   share,
   TEAL,
   tapAt,
@@ -107,8 +109,6 @@ async function holdSpeedUp(page, ms) {
 }
 
 // Design coordinates (y up): see src/startup/scenes/gameScene.ts and the gauge's prefab.
-const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
-const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
 const SPEED_UP = { x: 610, y: 200, width: 150, height: 70 };
 const POWER_BAR = { x: 610, y: 320, width: 150, height: 16 };
 

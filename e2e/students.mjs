@@ -1,6 +1,6 @@
 // The students as a player watches them: recruits walk the academy's corridors, queue at an unlocked
-// facility, sit and study there and pay (the academy's money rises). Visitors come only from the
-// ad-visitor events, which the game does not have yet; their tap is checked headless.
+// facility, sit and study there and pay (the academy's money rises); an ad visitor lands, walks to its
+// spot on the dock and opens its offer when tapped.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { decode, encode } from "./saveCodec.mjs";
@@ -11,6 +11,8 @@ import {
   ORANGE,
   openSeeded,
   RETURNING_PLAYER,
+  SHIP_BUTTON,
+  START_BUTTON,
   share,
   TEAL,
   tapAt,
@@ -18,11 +20,9 @@ import {
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
-const START_BUTTON = { x: 360, y: 640 - 380, width: 260, height: 80 };
-const SHIP_BUTTON = { x: 360 + 250, y: 640 + 570, width: 140, height: 60 };
 
 // Walker states as the game numbers them (core/definitions/enumConfig.ts).
-const STATE = { move: 1, wait: 2, moveToRoomEnter: 3, study: 6 };
+const STATE = { move: 1, wait: 2, moveToRoomEnter: 3, study: 6, npcShow: 13 };
 
 async function stored(page, key) {
   const texts = await page.evaluate(
@@ -52,7 +52,96 @@ const walkers = (page) =>
     })),
   );
 
+/** Drags the map in steps of at most a third of the screen until the design point `at()` is near the middle. */
+async function centreOn(page, at) {
+  for (let i = 0; i < 12; i++) {
+    const p = await at();
+    if (!p) return null;
+    const dx = 360 - p.x;
+    const dy = 640 - p.y;
+    if (Math.abs(dx) < 120 && Math.abs(dy) < 200) return p;
+    const rect = await canvasRect(page);
+    const step = (d, max) => Math.max(-max, Math.min(max, d));
+    const from = toPage(rect, 360, 640);
+    const to = toPage(rect, 360 + step(dx, 240), 640 + step(dy, 400));
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let k = 1; k <= 8; k++)
+      await page.mouse.move(from.x + ((to.x - from.x) * k) / 8, from.y + ((to.y - from.y) * k) / 8);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+  }
+  return at();
+}
+
 export const studentTests = [
+  {
+    name: "a tap on a visitor opens its offer",
+    async run({ browser, url, screenshots }) {
+      // The rich visitor comes once its facility is open and its cool-down (60 s) is nearly over.
+      const seed = {
+        ...RETURNING_PLAYER,
+        [`${PREFIX}isInitDefUserInfo`]: "1",
+        [`${PREFIX}userInfo`]: encode({ money: 500, exp: 70, dam: 0 }),
+        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007,1008" }),
+        [`${PREFIX}awayCache`]: encode({ adEventKey0: { cdTime: 57, showTime: 0 } }),
+      };
+      const { context, page, errors } = await openSeeded(browser, seed);
+      try {
+        await page.goto(`${url}?probe`, { waitUntil: "load" });
+        await page.waitForSelector("#game canvas", { timeout: 15000 });
+        await eventually(
+          async () => (await share(page, START_BUTTON, ORANGE)) > 0.3,
+          30000,
+          "the start button",
+        );
+        await tapAt(page, START_BUTTON);
+        await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.3, 60000, "the academy");
+        const visitor = async () => {
+          const all = await page.evaluate(() =>
+            window.__textProbe.components("role", ["state", "_npcType"]).filter((w) => w.fields._npcType),
+          );
+          return all[0] ? { x: all[0].x, y: all[0].y, ...all[0].fields } : null;
+        };
+        await eventually(
+          async () => (await visitor())?.state === STATE.npcShow,
+          90000,
+          "the visitor at its spot",
+        );
+        // Its tap area shows once the visitor's banner has run.
+        const tapArea = async () => {
+          const areas = await page.evaluate(() => window.__textProbe.components("roleTouch"));
+          return areas[0] ? { x: areas[0].x, y: areas[0].y } : null;
+        };
+        await eventually(async () => (await tapArea()) !== null, 20000, "the visitor's tap area");
+        const at = await centreOn(page, tapArea);
+        assert(at, "the visitor left before it could be tapped");
+        writeFileSync(join(screenshots, "visitor-at-spot.png"), await page.screenshot());
+        const tapPoint = toPage(await canvasRect(page), at.x, at.y);
+        await page.mouse.click(tapPoint.x, tapPoint.y);
+        await eventually(
+          async () =>
+            (await page.evaluate(() => window.__textProbe.components("adRichMan", ["_type", "_rewardNum"])))
+              .length > 0,
+          15000,
+          "the visitor's offer",
+        );
+        const [offer] = await page.evaluate(() =>
+          window.__textProbe.components("adRichMan", ["_type", "_rewardNum"]),
+        );
+        assert(offer.fields._type === 0, `the offer is the rich visitor's, not kind ${offer.fields._type}`);
+        assert(offer.fields._rewardNum > 0, "the offer shows a reward");
+        await page.waitForTimeout(500);
+        writeFileSync(join(screenshots, "visitor-offer.png"), await page.screenshot());
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } catch (err) {
+        writeFileSync(join(screenshots, "visitor-failed.png"), await page.screenshot());
+        throw err;
+      } finally {
+        await context.close();
+      }
+    },
+  },
   {
     name: "students walk the roads, queue, study at an unlocked facility and pay",
     async run({ browser, url, screenshots }) {

@@ -50,27 +50,35 @@ export async function shot(page, box) {
   return page.screenshot({ clip: { x: tl.x, y: tl.y, width: br.x - tl.x, height: br.y - tl.y } });
 }
 
+/** A PNG's RGBA pixels ({ width, height, data }), decoded in the page. */
+export async function pngPixels(page, png) {
+  const { width, height, b64 } = await page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${src}`;
+    await img.decode();
+    const cv = document.createElement("canvas");
+    cv.width = img.width;
+    cv.height = img.height;
+    const ctx = cv.getContext("2d");
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, cv.width, cv.height).data;
+    let bin = "";
+    for (let i = 0; i < d.length; i += 0x8000) bin += String.fromCharCode(...d.subarray(i, i + 0x8000));
+    return { width: cv.width, height: cv.height, b64: btoa(bin) };
+  }, png.toString("base64"));
+  return { width, height, data: new Uint8Array(Buffer.from(b64, "base64")) };
+}
+
+/** The summed channel distance of pixel `i` (its first byte) in `d` from a colour. */
+export const colourDistance = (d, i, rgb) =>
+  Math.abs(d[i] - rgb[0]) + Math.abs(d[i + 1] - rgb[1]) + Math.abs(d[i + 2] - rgb[2]);
+
 /** The share of a PNG's pixels closer than `tol` (summed channel distance) to a colour. */
 export async function pngColourShare(page, png, rgb, tol = 60) {
-  return page.evaluate(
-    async ([b64, c, t]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const cv = document.createElement("canvas");
-      cv.width = img.width;
-      cv.height = img.height;
-      const ctx = cv.getContext("2d");
-      ctx.drawImage(img, 0, 0);
-      const d = ctx.getImageData(0, 0, cv.width, cv.height).data;
-      let hit = 0;
-      for (let i = 0; i < d.length; i += 4) {
-        if (Math.abs(d[i] - c[0]) + Math.abs(d[i + 1] - c[1]) + Math.abs(d[i + 2] - c[2]) < t) hit++;
-      }
-      return hit / (d.length / 4);
-    },
-    [png.toString("base64"), rgb, tol],
-  );
+  const { data: d } = await pngPixels(page, png);
+  let hit = 0;
+  for (let i = 0; i < d.length; i += 4) if (colourDistance(d, i, rgb) < tol) hit++;
+  return hit / (d.length / 4);
 }
 
 /** Share of a design box's pixels near a colour. */

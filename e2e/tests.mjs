@@ -15,18 +15,12 @@ import { soldierTests } from "./soldiers.mjs";
 import { specialFacilityTests } from "./specialFacilities.mjs";
 import { startupTests } from "./startupFlow.mjs";
 import { studentTests } from "./students.mjs";
+import { assert, colourDistance, DESIGN, pngPixels, shot, TEAL, toPage } from "./support.mjs";
 
-const DESIGN = { width: 720, height: 1280 };
 // The first button a new player meets: "Skip" on the opening video of the first run, in design
 // coordinates (src/startup/scenes/loadingScene.ts puts it at (260, -540) from the screen centre).
 const FIRST_BUTTON = { x: 620, y: 100, width: 150, height: 56 };
 const EMPTY_SPOT = { x: 100, y: 100 };
-// The kit's teal (secondary buttons), as drawn.
-const TEAL = [46, 196, 182];
-
-function assert(cond, message) {
-  if (!cond) throw new Error(message);
-}
 
 /** Polls fn until it returns a truthy value (or throws the last failure after timeoutMs). */
 async function eventually(fn, timeoutMs = 8000, everyMs = 100) {
@@ -81,54 +75,21 @@ async function canvasRect(page) {
   });
 }
 
-function designToPage(rect, x, y) {
-  return {
-    x: rect.left + (x / DESIGN.width) * rect.width,
-    y: rect.top + ((DESIGN.height - y) / DESIGN.height) * rect.height,
-  };
-}
-
-/** Distinct colours of a screenshot of the canvas (or of a part of it), decoded in the page. */
+/** Distinct colours of a screenshot of the canvas (or of a part of it). */
 async function colourCount(page, clip) {
   const png = await page.screenshot(clip ? { clip } : { clip: await canvasClip(page) });
-  return page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement("canvas");
-    c.width = img.width;
-    c.height = img.height;
-    const ctx = c.getContext("2d");
-    ctx.drawImage(img, 0, 0);
-    const d = ctx.getImageData(0, 0, c.width, c.height).data;
-    const seen = new Set();
-    for (let i = 0; i < d.length; i += 4) seen.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
-    return seen.size;
-  }, png.toString("base64"));
+  const { data: d } = await pngPixels(page, png);
+  const seen = new Set();
+  for (let i = 0; i < d.length; i += 4) seen.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
+  return seen.size;
 }
 
 /** The share of a screenshot's pixels within `tol` of a colour. */
 async function colourShare(page, png, rgb, tol = 40) {
-  return page.evaluate(
-    async ({ b64, rgb, tol }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement("canvas");
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext("2d");
-      ctx.drawImage(img, 0, 0);
-      const d = ctx.getImageData(0, 0, c.width, c.height).data;
-      let hits = 0;
-      for (let i = 0; i < d.length; i += 4) {
-        const dist = Math.abs(d[i] - rgb[0]) + Math.abs(d[i + 1] - rgb[1]) + Math.abs(d[i + 2] - rgb[2]);
-        if (dist <= tol) hits++;
-      }
-      return hits / (d.length / 4);
-    },
-    { b64: png.toString("base64"), rgb, tol },
-  );
+  const { data: d } = await pngPixels(page, png);
+  let hits = 0;
+  for (let i = 0; i < d.length; i += 4) if (colourDistance(d, i, rgb) <= tol) hits++;
+  return hits / (d.length / 4);
 }
 
 async function canvasClip(page) {
@@ -139,14 +100,6 @@ async function canvasClip(page) {
     width: Math.max(1, r.width),
     height: Math.max(1, r.height),
   };
-}
-
-/** A screenshot of a design rectangle given by its centre. */
-async function shotOf(page, box) {
-  const r = await canvasRect(page);
-  const tl = designToPage(r, box.x - box.width / 2, box.y + box.height / 2);
-  const br = designToPage(r, box.x + box.width / 2, box.y - box.height / 2);
-  return page.screenshot({ clip: { x: tl.x, y: tl.y, width: br.x - tl.x, height: br.y - tl.y } });
 }
 
 export const tests = [
@@ -172,15 +125,14 @@ export const tests = [
       const { context, page, errors } = await openGame(browser, url);
       try {
         await page.setViewportSize({ width: 1200, height: 700 });
-        const buttonShows = async () =>
-          (await colourShare(page, await shotOf(page, FIRST_BUTTON), TEAL)) > 0.3;
+        const buttonShows = async () => (await colourShare(page, await shot(page, FIRST_BUTTON), TEAL)) > 0.3;
         await eventually(buttonShows, 30000, 250);
         const rect = await canvasRect(page);
-        const miss = designToPage(rect, EMPTY_SPOT.x, EMPTY_SPOT.y);
+        const miss = toPage(rect, EMPTY_SPOT.x, EMPTY_SPOT.y);
         await page.mouse.click(miss.x, miss.y);
         await page.waitForTimeout(400);
         assert(await buttonShows(), "a tap beside the button took it away");
-        const hit = designToPage(rect, FIRST_BUTTON.x, FIRST_BUTTON.y);
+        const hit = toPage(rect, FIRST_BUTTON.x, FIRST_BUTTON.y);
         await page.mouse.click(hit.x, hit.y);
         await eventually(async () => !(await buttonShows()), 5000);
         writeFileSync(join(screenshots, "after-tap.png"), await page.screenshot());

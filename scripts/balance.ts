@@ -129,6 +129,9 @@ function vitestFree(fn: () => void): void {
   fn();
 }
 
+/** The facilities that earn through their parts or goods. */
+const EARNING_GROUPS = ["1013", "1014", "1028", "1034"];
+
 type Buy = { cost: number; what: string; unlock?: boolean; run: () => boolean };
 
 /** A level is worth buying while it costs less than this share of the next unlock the player saves for. */
@@ -157,6 +160,26 @@ function buyCheapest(t: number, mark: (t: number, what: string) => void): boolea
       if (have < Number(level)) prerequisites.add(`${pid} ${name} ${have + 1}`);
     }
   }
+  // The parts and goods that earn are bought in their facility's panel, one after the other.
+  for (const owner of EARNING_GROUPS) {
+    if (!dm.roomIsUnlock(owner)) continue;
+    for (const part of aiTool.getInstance().groupList(owner) ?? []) {
+      if (dm.roomIsUnlock(part)) {
+        const msg = levelUpAsk(part, levelUpType.money);
+        if (!msg || !allMet({ ...msg, unlock_money: { ...msg.unlock_money, done: true } })) continue;
+        options.push({
+          cost: msg.unlock_money.data,
+          what: `${part} level ${dm.getRoomLevel(part) + 1}`,
+          run: () => levelUpFacility(part, levelUpType.money),
+        });
+        continue;
+      }
+      const msg = unlockAsk(part).msg;
+      if (msg && allMet({ ...msg, unlock_money: { ...msg.unlock_money, done: true } })) {
+        options.push({ cost: msg.unlock_money.data, what: `part ${part}`, run: () => unlockFacility(part) });
+      }
+    }
+  }
   for (const room of academyMapData.rooms) {
     const id = room.id;
     if (!dm.roomIsUnlock(id)) {
@@ -176,6 +199,7 @@ function buyCheapest(t: number, mark: (t: number, what: string) => void): boolea
       [levelUpType.money, "level"],
       [levelUpType.seat, "seat"],
       [levelUpType.time, "time"],
+      [levelUpType.barracks, "level"],
     ] as const) {
       if (kind === levelUpType.seat && room.seats === 0) continue;
       const msg = levelUpAsk(id, kind);

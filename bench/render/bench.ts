@@ -1,6 +1,6 @@
 // The page behind `npm run bench:render`: the academy (its map and N of the game's walkers, moved by
 // the bench) drawn by our layer, against bare PixiJS drawing the same sprites at the same positions,
-// in one page: ?n=500&rounds=5&frames=120. Each round times both sides (in alternating order) and
+// in one page: ?n=500&rounds=5&frames=120 (&profile=layer or bare: that side alone, for a profile). Each round times both sides (in alternating order) and
 // keeps their ratio. The GPU is synced with a one-pixel read after every frame, outside the timed part,
 // so GPU work never lands inside a timed frame. ?gallery shows every kind of drawing for a visual check.
 import "@fontsource/nunito/400.css";
@@ -280,6 +280,7 @@ async function main(): Promise<void> {
   const pixel = new Uint8Array(4);
   /** Waits until the GPU has drawn everything asked so far (finish() does not wait in Chromium). */
   const sync = () => gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+  const breathe = () => new Promise((resolve) => setTimeout(resolve, 0));
   let clock = 0;
   const run = (frame: (f: number) => void, count: number): number => {
     let total = 0;
@@ -294,8 +295,17 @@ async function main(): Promise<void> {
   // Warm both sides up (JIT, textures, the first builds).
   run(layerFrame, 60);
   run(bareFrame, 60);
+  const profiled = params.get("profile");
+  if (profiled) {
+    // One side alone, while the runner records a CPU profile: it says when to start.
+    const go = window as unknown as { __warm?: boolean; __go?: boolean };
+    go.__warm = true;
+    while (!go.__go) await breathe();
+    const ms = run(profiled === "bare" ? bareFrame : layerFrame, frames);
+    window.__bench = { n, rounds: [{ bareMs: ms, layerMs: ms }] };
+    return;
+  }
   const out: Round[] = [];
-  const breathe = () => new Promise((resolve) => setTimeout(resolve, 0));
   for (let r = 0; r < rounds; r++) {
     // The page answers the browser between rounds (a page that never yields is taken for hung).
     await breathe();

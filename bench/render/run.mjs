@@ -1,4 +1,4 @@
-// npm run bench:render [-- --gallery]: builds the benchmark page, serves it on 127.0.0.1 and runs it in
+// npm run bench:render [-- --gallery | --profile layer|bare]: builds the benchmark page, serves it on 127.0.0.1 and runs it in
 // headless Chromium for N = 50, 500, 2000 walkers in the academy, printing our layer's frame cost
 // against bare PixiJS as a ratio per paired round (min and median).
 import { spawnSync } from "node:child_process";
@@ -54,6 +54,52 @@ async function runPage(browser, url, timeoutMs = 240000) {
   return { page, result };
 }
 
+function argValue(name) {
+  const i = process.argv.indexOf(name);
+  if (i < 0) return null;
+  const v = process.argv[i + 1];
+  return v && !v.startsWith("--") ? v : "layer";
+}
+
+/** Records a CPU profile of one side's frames (500 walkers) and prints the functions that cost most. */
+async function profile(browser, url, side) {
+  const n = SIZES.length === 1 ? SIZES[0] : 500;
+  const page = await browser.newPage({ viewport: { width: 400, height: 680 } });
+  await page.goto(`${url}?n=${n}&frames=${Math.max(FRAMES, 600)}&profile=${side}`);
+  await page.waitForFunction(() => window.__warm === true, null, { timeout: 240000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
+  await cdp.send("Profiler.start");
+  await page.evaluate(() => {
+    window.__go = true;
+  });
+  await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 240000 });
+  const { profile: prof } = await cdp.send("Profiler.stop");
+  const result = await page.evaluate(() => window.__bench);
+  await page.close();
+  const file = join(results, `render-${side}-${n}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(prof));
+  // Self time per function, from the samples' time deltas.
+  const byId = new Map(prof.nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  let total = 0;
+  for (let i = 0; i < prof.samples.length; i++) {
+    const node = byId.get(prof.samples[i]);
+    const dt = prof.timeDeltas[i] ?? 0;
+    const f = node.callFrame;
+    if (f.functionName === "(idle)" || f.functionName === "(program)") continue;
+    const key = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + dt);
+    total += dt;
+  }
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40);
+  console.log(
+    `${side}, ${n} walkers: ${result.rounds[0].layerMs.toFixed(3)} ms per frame; self time (profile in ${file})`,
+  );
+  for (const [key, us] of top) console.log(`${((100 * us) / total).toFixed(1).padStart(5)} %  ${key}`);
+}
+
 async function main() {
   build();
   const browser = await launchChromium(findChromium());
@@ -65,6 +111,11 @@ async function main() {
       const file = join(results, "gallery.png");
       await page.locator("canvas").screenshot({ path: file });
       console.log(`gallery written to ${file}`);
+      return;
+    }
+    const side = argValue("--profile");
+    if (side) {
+      await profile(browser, server.url, side);
       return;
     }
     const rows = [];

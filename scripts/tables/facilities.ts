@@ -390,11 +390,11 @@ const TEACH: [string, number, string, number, number, string?][] = [
   ["1009", 80, "1008,1,5", 5000, 100],
   ["1010", 160, "1009,1,5", 15000, 130],
   ["1015", 320, "1010,1,5", 45000, 160],
-  ["1016", 640, "1015,1,5", 75000, 220],
-  ["1017", 1280, "1016,1,5", 200000, 300],
-  ["1018", 2560, "1017,1,10", 500000, 400],
-  ["1019", 5120, "1018,1,10", 1250000, 520],
-  ["1020", 10240, "1019,1,10", 3000000, 650],
+  ["1016", 640, "1015,1,5", 60000, 220],
+  ["1017", 1280, "1016,1,5", 120000, 300],
+  ["1018", 2560, "1017,1,5", 250000, 400],
+  ["1019", 5120, "1018,1,5", 500000, 520],
+  ["1020", 10240, "1019,1,5", 1000000, 650],
 ];
 
 function moneySpecs(): MoneySpec[] {
@@ -450,7 +450,7 @@ function moneySpecs(): MoneySpec[] {
     ...extra,
   });
   specs.push(plain("1011", 30, "1007,1,3", 800, 75, 10, 400));
-  specs.push(plain("1012", 30, "1021,1,10", 2000000, 700, 500, 500000));
+  specs.push(plain("1012", 30, "1021,1,10", 1200000, 700, 500, 300000));
   specs.push(plain("1013", 20, "1008,1,1", 3000, 90, 12, 1500));
   specs.push(plain("1014", 20, "1009,1,3", 12000, 110, 30, 6000));
   specs.push(plain("1021", 30, "1015,1,1", 60000, 170, 200, 20000));
@@ -475,8 +475,8 @@ function moneySpecs(): MoneySpec[] {
   specs.push(plain("1036", 1, "1016,1,1", 100000, 250, 0, 0));
   specs.push(plain("1041", 1, "1032,1,5", 30000, 160, 0, 0));
   specs.push(plain("1042", 1, "1041,1,1", 60000, 180, 0, 0));
-  specs.push(plain("1043", 1, "1033,1,1", 600000, 320, 0, 0));
-  specs.push(plain("1044", 1, "1043,1,1", 900000, 340, 0, 0));
+  specs.push(plain("1043", 1, "1033,1,1", 400000, 320, 0, 0));
+  specs.push(plain("1044", 1, "1043,1,1", 600000, 340, 0, 0));
   specs.push(plain("1045", 1, "1022,1,1", 15000, 130, 0, 0));
   // A facility of parts or goods is unlocked through its first one, which asks what the facility asks.
   const owners = new Map(specs.map((s) => [s.id, s]));
@@ -762,7 +762,7 @@ const STAT_ICONS = [
 /** Part 1 needs a class room, part 2 the workshop (first two workshops) or part 1, later parts the one before. */
 function partUnlock(wi: number, pi: number): string {
   const ws = WORKSHOPS[wi]!;
-  if (pi === 0) return `${CLASS_ROOMS[wi]},1,1`;
+  if (pi === 0) return `${CLASS_ROOMS[wi]},1,5`;
   if (pi === 1 && wi < 2) return `${ws},1,1`;
   return `${PARTS[ws]![pi - 1]},4,1`;
 }
@@ -771,7 +771,7 @@ export function creatorTable(): TableDef {
   const rows: Row[] = [];
   WORKSHOPS.forEach((ws, wi) => {
     PARTS[ws]!.forEach((part, pi) => {
-      const base = 2000 * 3.5 ** wi * 1.4 ** pi;
+      const base = 2000 * 3 ** wi * 1.4 ** pi;
       rows.push({
         "": `${ws} part ${pi + 1}`,
         type: "ctor",
@@ -827,7 +827,7 @@ export function barracksTable(): TableDef {
         unlock_equ: level === 1 ? equ : undefined,
         unlock_exp: level === 1 ? exp : undefined,
         unlock_money: level === 1 ? unlockMoney : niceCost(unlockMoney * 0.5 * 1.15 ** (level - 2)),
-        unlock_diamond: level % 5 === 0 ? 20 * (level / 5) : undefined,
+        unlock_diamond: level % 5 === 0 && level >= 10 ? 20 * (level / 5) : undefined,
         unlock_power: level >= 2 ? R(10 * 1.1 ** (level - 2)) : undefined,
         reward_exp: level === 1 ? 10 : 2,
         add_equ: level % 2 === 0 ? flags[level / 2 - 1] : undefined,
@@ -850,8 +850,8 @@ export function barracksTable(): TableDef {
   };
   square("1032", "1011,1,1", 2000, 80, FLAGS["1032"]!);
   reserve("1046", "1032,1,3", 10000);
-  square("1033", "1032,1,10", 500000, 300, FLAGS["1033"]!);
-  reserve("1047", "1033,1,3", 800000);
+  square("1033", "1032,1,8", 300000, 300, FLAGS["1033"]!);
+  reserve("1047", "1033,1,3", 500000);
   return {
     columns: cols(
       "",

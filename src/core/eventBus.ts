@@ -115,6 +115,19 @@ export interface EventPayloads {
   // Excellent students (channels by handbook id).
   excellentPassUp: [entry: HandBookEntry & { id?: string }];
   excellentReward: [entry: HandBookEntry & { id?: string }];
+  // Ad visitors: the scheduler, the offer popup and the walking visitors.
+  showNpc: [kind: adFlag];
+  showAdFlag: [kind: adFlag];
+  removeAdFlag: [kind: adFlag];
+  eventFinsh: [kind: adFlag];
+  gEventPropType: [kind: adFlag | ""];
+  showAdBannerTip: [kind: string, text: string];
+  getRichManReward: [amount: number];
+  getVeteranReward: [count: number, money: number];
+  getScientistRSeward: [amount: number, goodsId: string];
+  richLeave: [];
+  veteranLeave: [];
+  scientistLeave: [];
 }
 
 /** The arguments of a per-entity channel, where they differ from those of its event. */

@@ -128,6 +128,7 @@ export const eventConfig = {
   hideGuideClick: "hideGuideClick",
   guideSetTouch: "guideSetTouch",
   guideInitTouch: "guideInitTouch",
+  guideGetGift: "guideGetGift",
   // Unlock checks of menus and features
   checkUnlockSicTreeItem: "checkUnlockSicTreeItem",
   checkUnlockIsstItem: "checkUnlockIsstItem",

@@ -306,6 +306,8 @@ export const economyGuide = {
   talk: "regist",
   /** The main task entry of the menu opens once this chain has ended. */
   mainTaskMenu: "mainTask",
+  /** The instructor menu (and the instructor-gated facility) opens once this chain has reached its unlock step. */
+  instructorMenu: "randIst",
 } as const;
 
 /** Icons of rewards that the item table does not draw. */
@@ -396,6 +398,14 @@ export const soldierConfig = {
   } as Readonly<Record<string, string>>,
   /** The transfer device opens this barracks. */
   transferBarracks: "1032",
+  /** The barracks tutorial's recruit: its skin tier and rung, and the barracks and soldier room it joins. */
+  guideRole: { skinTier: 1, rung: 4, barracks: "1032", sdrRoom: "1032" },
+  /** Recruits who fail here may join the reserve: they leave by the map's base-soldier exit. */
+  reserveFailRoom: "1011",
+  /** The new soldier type show, in the popup bundle. */
+  unlockShowPopup: "unlockSdrShow/unlockSdrShow",
+  /** Closing this barracks' popup brings the map back over it at this scale. */
+  closeView: { roomId: "1032", scale: 0.48 },
   /** The tutorial chain whose end makes the transfer popup charge money. */
   moneyGuide: "sdrTrans",
   /**

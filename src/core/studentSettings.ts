@@ -12,6 +12,8 @@ export const walkConfig = {
   axisY: 265,
   /** Longest frame a walker moves by, in seconds. */
   maxStep: 0.1,
+  /** Out of sight, a walker takes its steps this many frames at a time. */
+  unseenStepEvery: 4,
   /** Nearer than this on both axes, a walker has arrived. */
   arriveBox: 5,
   /** A new walker waits here, far outside the map, until it is put on its start node. */
@@ -75,6 +77,8 @@ export const roadNames = {
   loopB: "freeNode2",
   /** In a seat: the marker and the editor-only child. */
   seatMarker: "tagNode",
+  /** On a map of road chains: the node where the vending machines take in a passing student. */
+  vendingTurnOff: "turnOff_1034",
   seatEditorOnly: "editorOnly",
   /** Full-wait groups that several facilities share. */
   sharedFullWait: {
@@ -100,6 +104,10 @@ export const studentRoomIds = {
   studyNotCached: "1028",
   /** The shop reached from an exit road. */
   shop: "1028",
+  /** The vending machines, which take in a passing student when their only seat is free. */
+  vending: "1034",
+  /** The vending machines' turn-off: the shop's door, next to them. */
+  vendingTurnOffRoom: "1028",
   /** A walker whose last study failed still goes on here. */
   failPassRoom: "11901",
   /** Stand up at the seat's stand-up point. */

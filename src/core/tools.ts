@@ -175,6 +175,8 @@ export class Tools {
   taskType: string | undefined = undefined;
   /** Skins for tutorial walkers: a new walker takes the first and removes it. */
   _guideRoleSkin: string[] = [];
+  /** The barracks tutorial's recruit while it walks (the tutorial follows it). */
+  bksGuideRole: unknown = null;
 
   /** The pending main-task hint kind, cleared by reading it. */
   takeMainTaskLvUpType(): string | null {

@@ -1,7 +1,13 @@
 import { platform } from "../engine/platform/services";
 import type { PlayerData } from "./dataManager";
 import { IstDataManager } from "./istDataManager";
-import { UNLOCK_MARKER } from "./saveKeys";
+import { memberKeys, UNLOCK_MARKER } from "./saveKeys";
+
+/** One record of a rarity-tagged list. */
+export interface RarityRecord {
+  rarity: "R" | "SR" | "SSR";
+  count: number;
+}
 
 /** Away-cache key prefix of a facility's short queue time. */
 const ROOM_WAIT_PREFIX = "roomWaitTime_";
@@ -60,6 +66,16 @@ export class EconomyValues {
     this.data.markAwayTime();
   }
 
+  /** When the ten-minute wait last started (ms), 0 when never. */
+  getWaitTime(): number {
+    return finite(Number(this.data.UserInfo[memberKeys.waitTime]));
+  }
+
+  /** Starts the ten-minute wait now. */
+  markWaitTime(): void {
+    this.data.UserInfoSet(memberKeys.waitTime, platform.clock.now());
+  }
+
   getIstCount(): number {
     return IstDataManager.instance.getUserIstCount();
   }
@@ -79,6 +95,24 @@ export class EconomyValues {
     const v = this.data.UserInfo[key];
     const had = typeof v === "number" && Number.isFinite(v) ? v : 0;
     this.data.UserInfoSet(key, had + n);
+  }
+
+  /**
+   * A rarity-tagged list of the user info (draw records by rarity): its records with a rarity of "R",
+   * "SR" or "SSR" and a whole, non-negative count; anything else in the list is left out.
+   */
+  getRarityList(key: string): RarityRecord[] {
+    const list = this.data.UserInfo[key];
+    if (!Array.isArray(list)) return [];
+    const out: RarityRecord[] = [];
+    for (const rec of list as { rarity?: unknown; count?: unknown }[]) {
+      const count = Number(rec?.count);
+      const rarity = rec?.rarity;
+      if (!Number.isInteger(count) || count < 0) continue;
+      if (rarity !== "R" && rarity !== "SR" && rarity !== "SSR") continue;
+      out.push({ rarity, count });
+    }
+    return out;
   }
 
   getRoomWaitTime(roomId: string): number {

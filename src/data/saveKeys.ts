@@ -91,6 +91,8 @@ export const userInfoKey = {
   wekShopBuyTimes: "wekShopBuyTimes",
   dayWatchADTimes: "dayWatchADTimes",
   wekWatchADTimes: "wekWatchADTimes",
+  dayPayFromDamTimes: "dayPayFromDamTimes",
+  wekPayFromDamTimes: "wekPayFromDamTimes",
   dayFightWinTimes: "dayFightWinTimes",
   wekFightWinTimes: "wekFightWinTimes",
   dayLogInTimes: "dayLogInTimes",
@@ -131,6 +133,7 @@ export const DAY_COUNTER_KEYS: readonly string[] = [
   userInfoKey.dayIstRaffleTimes,
   userInfoKey.dayShopBuyTimes,
   userInfoKey.dayWatchADTimes,
+  userInfoKey.dayPayFromDamTimes,
   userInfoKey.dayFightWinTimes,
   userInfoKey.dayLogInTimes,
   userInfoKey.dayOpenGiftRoomTimes,
@@ -147,6 +150,7 @@ export const WEEK_COUNTER_KEYS: readonly string[] = [
   userInfoKey.wekIstRaffleTimes,
   userInfoKey.wekShopBuyTimes,
   userInfoKey.wekWatchADTimes,
+  userInfoKey.wekPayFromDamTimes,
   userInfoKey.wekFightWinTimes,
   userInfoKey.wekLogInTimes,
   userInfoKey.wekOpenGiftRoomTimes,
@@ -160,6 +164,8 @@ export const WEEK_COUNTER_KEYS: readonly string[] = [
  */
 export const memberKeys = {
   // user info
+  /** When the academy's ten-minute wait last started (ms). */
+  waitTime: "waitTime",
   /** The unlocked-interface list (ids of menus and features a ship level opened). */
   uiUnlockList: "uiUnlockList",
   markShipLv: "markShipLv",

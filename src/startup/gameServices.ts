@@ -13,6 +13,7 @@ import { ItemDataManager } from "../data/itemDataManager";
 import { dataPortsSlot } from "../data/ports";
 import { userContrlManager } from "../data/userContrlManager";
 import { platform } from "../engine/platform/services";
+import { tipTaskControl } from "../events/adVisitors";
 import { roomEventTool } from "../events/roomEventTool";
 import { aiTool } from "../facilities/core/aiTool";
 import { buffManager } from "../facilities/core/buffManager";
@@ -130,6 +131,7 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(roleHitManager.slot, () => new roleHitManager()),
   service(deviceSeatTool.slot, () => new deviceSeatTool()),
   service(LvUpAttHost.slot, () => new LvUpAttHost(), { dispose: (h) => h.dispose() }),
+  service(tipTaskControl.slot, () => new tipTaskControl(), { dispose: (c) => c.dispose() }),
 ];
 
 function buildOne<T>(s: Service<T>): void {

@@ -1,5 +1,6 @@
 import { bundleConfig } from "../core/bundleConfig";
 import { guideName } from "../core/definitions/guideName";
+import { soldierConfig } from "../core/settings";
 
 /**
  * The start-up scenes' own choices: what they load, which tutorial chains they ask about, the sounds
@@ -130,7 +131,7 @@ export const academyConfig = {
   /** New soldier types are announced once this chain has ended; these two never. */
   newSdrChain: guideName.sdr,
   neverAnnounced: ["201", "202"],
-  newSdrPopup: "fight/unlockSdrShow",
+  newSdrPopup: soldierConfig.unlockShowPopup,
   shipLvUpPopup: "shipDetail/shipLvUpTips",
   /** The pending marker that opens the barracks popup for facility "1032". */
   specialMarker: "barracks",

@@ -21,6 +21,16 @@ export const ROAD_ANCHORS = [
 ] as const;
 export type RoadAnchor = (typeof ROAD_ANCHORS)[number];
 
+/** The map's marker of the barracks: the road node where the walk into a barracks starts. */
+export interface BarracksMarker {
+  getBarrcksNode(barracksId: string): RoadNode | null;
+}
+
+/** The map's marker of the ship: the node where departing walkers start their walk to it. */
+export interface ShipDownMarker {
+  readonly toShipDownNode: RoadNode | null;
+}
+
 /** Removes a road node's marker sprite; an absent node or sprite is fine. */
 export function desSprite(node: Node | null | undefined): void {
   const sprite = node?.getComponent("Sprite");
@@ -41,6 +51,9 @@ export class roadData {
   readonly roadRegistry = new Map<string, RoadNode>();
   private _startNode: RoadNode | null = null;
   readonly anchors = new Map<RoadAnchor, RoadNode>();
+  /** Set by the map's markers when they load. */
+  barracksMarker: BarracksMarker | null = null;
+  shipDownMarker: ShipDownMarker | null = null;
 
   get startNode(): RoadNode | null {
     return this._startNode?.isValid ? this._startNode : null;

@@ -1,5 +1,5 @@
 import type { Node } from "../engine/scene/node";
-import { roadData } from "./roadData";
+import { ROAD_ANCHORS, type RoadAnchor, roadData } from "./roadData";
 import { asRoad, type RoadNode } from "./roadTypes";
 
 /** A road block of the map: a line of road nodes, joined to blocks defined before it. */
@@ -17,6 +17,8 @@ export interface RoomExitData {
 export interface RoadMapData {
   roads: readonly RoadBlockData[];
   rooms: readonly RoomExitData[];
+  /** Anchors of the map by name, each on a road node ("block/index"). */
+  spots?: Readonly<Record<string, string>>;
 }
 
 function dist(a: Node, b: Node): number {
@@ -29,8 +31,8 @@ function dist(a: Node, b: Node): number {
  * Links the road nodes of a map laid out as blocks: under `holder` each block is a node of its name
  * whose children, named by their position, are its road nodes in order. A block's nodes are joined in
  * line; a block joins each block it names at its nearest pair of nodes. The start node is the first
- * node of the first block (the academy's entrance); each facility's entrance is the node it opens onto.
- * A join to a block that is missing is skipped.
+ * node of the first block (the academy's entrance); each facility's entrance is the node it opens onto,
+ * and each named spot becomes the road anchor of its name. A join to a block that is missing is skipped.
  */
 export function buildRoadGraph(data: RoadMapData, holder: Node): void {
   const roads = roadData.getInstance();
@@ -64,9 +66,17 @@ export function buildRoadGraph(data: RoadMapData, holder: Node): void {
       if (best) roads.linkRoads(best[0], best[1]);
     }
   }
+  const nodeAt = (ref: string) => {
+    const [block = "", index = ""] = ref.split("/");
+    return nodesOf.get(block)?.[Number(index)];
+  };
   for (const room of data.rooms) {
-    const [block = "", index = ""] = room.exit.split("/");
-    const node = nodesOf.get(block)?.[Number(index)];
+    const node = nodeAt(room.exit);
     if (node) roads.roomEntrances.set(room.id, node);
+  }
+  for (const [name, ref] of Object.entries(data.spots ?? {})) {
+    const node = nodeAt(ref);
+    if (node && (ROAD_ANCHORS as readonly string[]).includes(name))
+      roads.anchors.set(name as RoadAnchor, node);
   }
 }

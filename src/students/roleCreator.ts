@@ -68,6 +68,8 @@ export class roleCreator {
   }
 
   readonly roleSpeed = walkConfig.roleSpeed;
+  /** Frame-clock time of the last walker's entry into the shop. */
+  lastShopEntry = Number.NEGATIVE_INFINITY;
   readonly waitS = walkConfig.waitS;
   readonly axisX = walkConfig.axisX;
   readonly axisY = walkConfig.axisY;

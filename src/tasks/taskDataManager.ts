@@ -1,5 +1,7 @@
 import { ServiceSlot } from "../core/serviceSlot";
+import { economyGuide } from "../core/settings";
 import { DataManager } from "../data/dataManager";
+import { guideTool } from "../data/guideTool";
 import { userInfoKey } from "../data/saveKeys";
 import type { EnergyTaskRecord, IdMap } from "../startup/tables/tableTypes";
 
@@ -17,6 +19,11 @@ export class TaskDataManager {
 
   /** Energy-device task id -> row. */
   config_energyTask: IdMap<EnergyTaskRecord> | null = null;
+
+  /** Whether a main-screen feature is open: the instructors' opens with the opening tutorial. */
+  isFeatureOpen(feature: "instructors"): boolean {
+    return feature === "instructors" && guideTool.getInstance().guideIsEnd(economyGuide.opening);
+  }
 
   /** Whether a task's prize was claimed (it is in the claimed-task list). */
   isEnergyTaskClaimed(id: string): boolean {

@@ -1,16 +1,28 @@
 import { bundleConfig } from "../core/bundleConfig";
-import { guide_selSex, guideName } from "../core/definitions/guideName";
+import {
+  guide_admission,
+  guide_sdr,
+  guide_selSex,
+  guideName,
+  guideStepGroup,
+} from "../core/definitions/guideName";
 import { eventConfig } from "../core/eventConfig";
 import { ServiceSlot } from "../core/serviceSlot";
+import { soldierConfig } from "../core/settings";
 import { Tools } from "../core/tools";
 import { DataManager } from "../data/dataManager";
 import { guideTool } from "../data/guideTool";
 import { userInfoKey } from "../data/saveKeys";
+import { stopAllByTarget, tween } from "../engine/anim/tween";
 import { platform } from "../engine/platform/services";
 import { director } from "../engine/scene/director";
+import type { Node } from "../engine/scene/node";
 
 /** Where the first start's avatar and name popup lives. */
 export const SEL_SEX_POPUP = { bundle: "selSex", path: "selSex" } as const;
+
+/** The soldier chain presents this soldier type, after holding input this long (none once it was seen). */
+export const SDR_CHAIN_SHOW = { sdrId: "200", holdSeconds: 1 } as const;
 
 /** A dialogue line of the tutorial: its text key and the values its placeholders take. */
 export interface DialogueLine {
@@ -19,8 +31,16 @@ export interface DialogueLine {
 }
 
 /**
- * The tutorial driver. Only the first start's avatar and name step exists yet: when the avatar chain
- * reaches it, the driver opens the avatar popup, and the popup's confirm moves the chain on.
+ * The chains that follow the avatar step and have no steps of their own on screen yet: the confirm of
+ * the avatar popup ends them, so that a new captain comes to an academy that answers taps.
+ */
+const CHAINS_AFTER_AVATAR: readonly guideName[] = [guideName.selSex, guideName.start];
+
+/**
+ * The tutorial driver. Two steps exist yet: the first start's avatar and name (when the avatar chain
+ * reaches it, the driver opens the avatar popup, and the popup's confirm ends the opening chains) and the
+ * admissions page's free promotion (the first visit's video button brings recruits in at once, and the
+ * chain ends there).
  */
 export class guideControl {
   static readonly slot = new ServiceSlot<guideControl>("guideControl");
@@ -35,14 +55,23 @@ export class guideControl {
 
   dispose(): void {
     Tools.getInstance().eventTarget.off(eventConfig.checkShowGuide, this.checkShowGuide, this);
+    stopAllByTarget(this);
   }
 
   checkShowGuide(chain?: string): void {
+    if (chain === guideName.admission) {
+      this.admissionNext();
+      return;
+    }
+    if (chain === guideName.sdr) {
+      this.checkSdrChain();
+      return;
+    }
     if (chain !== undefined && chain !== guideName.selSex) return;
     const guide = guideTool.getInstance();
     const step = guide.getGuideIndex(guideName.selSex);
     if (chain === guideName.selSex && step === guide_selSex.guide_selSex) {
-      guide.setGuideIndex(guideName.selSex, step + 1);
+      this.endChainsAfterAvatar();
       return;
     }
     if (step > guide_selSex.guide_selSex || guide.guideIsEnd(guideName.selSex)) return;
@@ -57,6 +86,74 @@ export class guideControl {
         if (err) platform.log.error("the avatar popup did not open:", err);
       },
     );
+  }
+
+  /**
+   * The admissions page opened: a player who has not had its tutorial stands at its promotion step,
+   * where the video promotion brings recruits in without a video.
+   */
+  admissionPageOpened(): void {
+    const guide = guideTool.getInstance();
+    if (guide.guideIsEnd(guideName.admission)) return;
+    if (guide.getGuideIndex(guideName.admission) < guide_admission.guide_touchUse)
+      guide.setGuideIndex(guideName.admission, guide_admission.guide_touchUse);
+  }
+
+  /** The promotion step was taken: the chain's talks are not played, so it ends. */
+  private admissionNext(): void {
+    const guide = guideTool.getInstance();
+    if (guide.getGuideIndex(guideName.admission) === guide_admission.guide_touchUse)
+      guide.setGuideIndex(guideName.admission, guide_admission.guide_end);
+  }
+
+  /** Ends the chains whose steps are not on screen yet (each at its own last step). */
+  endChainsAfterAvatar(): void {
+    const guide = guideTool.getInstance();
+    for (const chain of CHAINS_AFTER_AVATAR) {
+      const end = (guideStepGroup as Record<string, Record<string, string | number>>)[chain]?.guide_end;
+      if (typeof end === "number" && !guide.guideIsEnd(chain)) guide.setGuideIndex(chain, end);
+    }
+  }
+
+  /** At the soldier chain's show step the first soldier type is presented, and the chain moves on. */
+  private checkSdrChain(): void {
+    const guide = guideTool.getInstance();
+    if (guide.getGuideIndex(guideName.sdr) !== guide_sdr.guide_unlockSdr) return;
+    guide.setGuideIndex(guideName.sdr, guide_sdr.guide_touchSdr);
+    this.showUnlockSdr(SDR_CHAIN_SHOW.sdrId);
+  }
+
+  /**
+   * Presents a soldier type in the new soldier type show: input is held a moment first (not when the
+   * type's show was seen before), then the show opens with the type.
+   */
+  showUnlockSdr(sdrId: string): void {
+    const bus = Tools.getInstance().eventTarget;
+    const dm = DataManager.instance;
+    const hold = dm.sdrIsShowUnlockTrans(sdrId) ? 0 : SDR_CHAIN_SHOW.holdSeconds;
+    bus.emit(eventConfig.publicBlockShow, true);
+    tween(this)
+      .delay(hold)
+      .call(() => {
+        bus.emit(eventConfig.publicBlockShow, false);
+        dm.markSdrShowUnlockTrans(sdrId);
+        bus.emit(
+          eventConfig.showPropUI,
+          bundleConfig.propUI,
+          soldierConfig.unlockShowPopup,
+          (err: unknown, node?: Node) => {
+            if (err || !node) {
+              if (err) platform.log.error("the new soldier type show did not open:", err);
+              return;
+            }
+            const show = node.components.find(
+              (c) => typeof (c as { setData?: unknown }).setData === "function",
+            ) as { setData(id: string): void } | undefined;
+            show?.setData(sdrId);
+          },
+        );
+      })
+      .start();
   }
 
   /** A dialogue line that addresses the player: the nickname goes in as a value, never as markup. */

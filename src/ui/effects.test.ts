@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
 import { assetManager } from "../engine/assets/assetManager";
-import { Scene } from "../engine/scene/director";
 import { Node } from "../engine/scene/node";
 import { createDriver, type Driver } from "../engine/testing/driver";
+import { bareCanvasScenes } from "../engine/testing/fixtures";
 import { Label } from "../engine/ui/label";
 import { resetGameServices } from "../startup/gameServices";
 import { moreMoneyAnchorOf, moreMoneyAnchors } from "./effects";
@@ -27,13 +27,7 @@ beforeEach(async () => {
   resetGameServices();
   driver = createDriver({
     logLevel: "silent",
-    scenes: {
-      one: () => {
-        const s = new Scene("one");
-        new Node("Canvas").setParent(s);
-        return s;
-      },
-    },
+    scenes: bareCanvasScenes(),
   });
   assetManager.reset();
   resetGameServices();

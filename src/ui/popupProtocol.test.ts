@@ -9,9 +9,9 @@ import { assetManager, defineBundle, flushAssets } from "../engine/assets/assetM
 import { Prefab } from "../engine/assets/prefab";
 import { BlockInputEvents } from "../engine/input/blockInputEvents";
 import { inputManager } from "../engine/input/inputManager";
-import { Scene } from "../engine/scene/director";
 import { Node } from "../engine/scene/node";
 import { createDriver, type Driver } from "../engine/testing/driver";
+import { bareCanvasScenes } from "../engine/testing/fixtures";
 import { Label } from "../engine/ui/label";
 import { resetGameServices } from "../startup/gameServices";
 import { t } from "../startup/localisation/languageData";
@@ -52,13 +52,7 @@ beforeEach(async () => {
   resetGameServices();
   driver = createDriver({
     logLevel: "silent",
-    scenes: {
-      one: () => {
-        const s = new Scene("one");
-        new Node("Canvas").setParent(s);
-        return s;
-      },
-    },
+    scenes: bareCanvasScenes(),
   });
   assetManager.reset();
   defineBundle("pack", () => ({

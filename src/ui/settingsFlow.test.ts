@@ -1,57 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bundleConfig } from "../core/bundleConfig";
-import { guideName } from "../core/definitions/guideName";
 import { gameStorage } from "../core/gameStorage";
 import { SWITCH_OFF, SWITCH_ON, storageKeys } from "../core/settings";
 import { Tools } from "../core/tools";
-import { guideTool } from "../data/guideTool";
-import { flushAssets } from "../engine/assets/assetManager";
 import { director } from "../engine/scene/director";
 import type { Node } from "../engine/scene/node";
-import { createDriver, type Driver } from "../engine/testing/driver";
+import type { Driver } from "../engine/testing/driver";
 import { PaltSdk } from "../platform/paltSdk";
-import { setSoundOps } from "../startup/links";
 import type { langOptionItem } from "../startup/localisation/langOptionItem";
 import { AudioMgr } from "../startup/resources/audioMgr";
-import { registerStartupScenes } from "../startup/scenes/registerScenes";
+import * as flow from "../startup/testing/gameFlow";
+import { disposeGameDriver, enterAcademy as enterAcademyFrom, gameDriver } from "./testing/academyFlow";
 
 let driver: Driver;
 
-async function play(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds * 10; t++) {
-    await flushAssets();
-    await Promise.resolve();
-    driver.advance(0.1);
-  }
-}
-
-async function until(what: string, test: () => boolean, seconds = 20): Promise<void> {
-  for (let t = 0; t < seconds * 10 && !test(); t++) await play(0.1);
-  if (!test()) throw new Error(`gave up waiting for ${what}`);
-}
-
-const visible = (path: string) => {
-  try {
-    return driver.isVisible(path);
-  } catch {
-    return false;
-  }
-};
-const cloudsOpen = () => !visible("Canvas/CloudOverlay/Left") && !visible("Canvas/CloudOverlay/Lock");
+const play = (seconds: number) => flow.play(driver, seconds);
+const until = (what: string, test: () => boolean) => flow.until(driver, what, test);
+const visible = (path: string) => flow.visible(driver, path);
+const cloudsOpen = () => flow.cloudsOpen(driver);
 const SET = "PopupLayer/Popups/SetPre";
 const SET_CONTENT = `${SET}/Panel/Content`;
 const SAVE = "PopupLayer/Popups/SavePre";
 
-async function enterAcademy(): Promise<void> {
-  gameStorage.setItem(storageKeys.saveVersion, "4");
-  gameStorage.setItem(storageKeys.openingSeen, "1");
-  await driver.loadScene(bundleConfig.loadingScene);
-  guideTool.getInstance().setGuideIndex(guideName.selSex, 99);
-  await until("the start button", () => visible("Canvas/LoadingRoot/StartBtn"));
-  driver.tap("Canvas/LoadingRoot/StartBtn");
-  await until("the academy", () => director.currentSceneName === bundleConfig.gameScene);
-  await until("the clouds to open", cloudsOpen);
-}
+const enterAcademy = () => enterAcademyFrom(driver);
 
 async function openSettings(gear: string): Promise<void> {
   expect(driver.tap(gear)).toBe(true);
@@ -68,15 +39,10 @@ function langOption(index: number): Node {
 }
 
 beforeEach(() => {
-  driver = createDriver();
-  registerStartupScenes();
-  setSoundOps({ playEffect: () => {}, playBgm: () => {} });
+  driver = gameDriver();
 });
 
-afterEach(() => {
-  driver.dispose();
-  setSoundOps(null);
-});
+afterEach(() => disposeGameDriver(driver));
 
 describe("the settings popup", () => {
   it("opens from the academy's gear, switches the language, shows the cloud save's no-account state and closes", async () => {

@@ -761,8 +761,8 @@ describe("values the game fixes", () => {
     expect(ctor["11304"]![20]!.add_stat).toEqual({ "1": 10, "2": 30, "3": 5, "4": 10 });
     expect(ctor["11300"]!.slice(1, 7).map((r) => r.subtract_Pass)).toEqual(["1", "2", "3", "3", "4", "5"]);
     expect(ctor["11300"]![20]!.subtract_Pass).toBe("15");
-    expect(ctor["11300"]![1]!.unlock_equ).toBe("1015,1,1");
-    expect(ctor["11800"]![1]!.unlock_equ).toBe("1020,1,1");
+    expect(ctor["11300"]![1]!.unlock_equ).toBe("1015,1,5");
+    expect(ctor["11800"]![1]!.unlock_equ).toBe("1020,1,5");
   });
 
   it("card boxes carry the shipped weights", () => {

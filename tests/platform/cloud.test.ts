@@ -104,16 +104,8 @@ describe("login and cloud save against a save server", () => {
     expect(b).toEqual([[true, ""]]);
   });
 
-  it.each([
-    ["a foreign book", JSON.stringify({ "other.game": "x" })],
-    ["a malformed book", "{cut"],
-    [
-      "a book of a newer save version",
-      book({ [STORAGE_PREFIX + "saveVersion"]: String(Number(SAVE_VERSION) + 1) }),
-    ],
-  ])("refuses %s and changes nothing", (_name, value) => {
-    login();
-    gameStorage.setItem("afterUpload", "x");
+  /** The panel of a list holding one book (b1, of the given value) downloads it; the restarts it asked for. */
+  function downloadOnlyBook(value: string): number {
     p.http.on("GET", /list/, {
       status: 200,
       text: JSON.stringify({ status: 200, data: { list: [{ id: "b1", time: 1 }] } }),
@@ -130,7 +122,20 @@ describe("login and cloud save against a save server", () => {
     p.clock.advance(1);
     panel.download();
     p.clock.advance(1);
-    expect(restarted).toBe(0);
+    return restarted;
+  }
+
+  it.each([
+    ["a foreign book", JSON.stringify({ "other.game": "x" })],
+    ["a malformed book", "{cut"],
+    [
+      "a book of a newer save version",
+      book({ [STORAGE_PREFIX + "saveVersion"]: String(Number(SAVE_VERSION) + 1) }),
+    ],
+  ])("refuses %s and changes nothing", (_name, value) => {
+    login();
+    gameStorage.setItem("afterUpload", "x");
+    expect(downloadOnlyBook(value)).toBe(0);
     expect(gameStorage.getItem("afterUpload")).toBe("x");
     expect(restart().getUserInfo("money")).toBe(4321);
   });
@@ -138,26 +143,7 @@ describe("login and cloud save against a save server", () => {
   it("restores a valid book whole and keeps this install's keys", () => {
     login();
     const uid = PaltAuth.Instance.getAuthUid();
-    p.http.on("GET", /list/, {
-      status: 200,
-      text: JSON.stringify({ status: 200, data: { list: [{ id: "b1", time: 1 }] } }),
-    });
-    p.http.on("GET", /book\//, {
-      status: 200,
-      text: JSON.stringify({ status: 200, data: { value: book() } }),
-    });
-    let restarted = 0;
-    const panel = new CloudSaveController({
-      account: PaltAuth.Instance,
-      confirm: (_t, yes) => yes(),
-      restart: () => restarted++,
-      close: () => {},
-    });
-    panel.start();
-    p.clock.advance(1);
-    panel.download();
-    p.clock.advance(1);
-    expect(restarted).toBe(1);
+    expect(downloadOnlyBook(book())).toBe(1);
     expect(p.http.requests.at(-1)!.url).toBe(`${SERVER}book/academy/${uid}/b1`);
     expect(restart().getUserInfo("money")).toBe(77);
     expect(gameStorage.getItem(platformStorageKeys.authUid)).toBe(uid);

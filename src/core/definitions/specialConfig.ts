@@ -47,6 +47,9 @@ export const specialConfig = {
     speedUpOutside: "speedUpOut",
     promotion: "mcTask004",
   },
+  /** Seconds from a panel's opening to its main-task finger; the admissions page waits longer. */
+  fingerDelay: 0.3,
+  entryFingerDelay: 0.5,
   /** Written before a level number ("LV.3"), the same in every language. */
   levelPrefix: "LV.",
   /** A take of the energy room needs this many seconds accrued. */

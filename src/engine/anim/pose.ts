@@ -141,39 +141,55 @@ const COURSE: Record<PoseKind, { period: number } | { end: number }> = {
   appear: { end: 0.3 },
 };
 
-const kindByName = new Map<string, PoseKind>();
-const tables = new Map<PoseKind, (Readonly<SkeletonPose> | undefined)[]>();
+/** The shared poses of one animation name: its motion, how many steps a round has, made as asked. */
+export interface PoseCourse {
+  readonly kind: PoseKind;
+  /** Steps in a round (looping motions) or up to the settled end. */
+  readonly size: number;
+  readonly loops: boolean;
+  readonly table: (Readonly<SkeletonPose> | undefined)[];
+}
+
+const courseByKind = new Map<PoseKind, PoseCourse>();
+const courseByName = new Map<string, PoseCourse>();
+
+/** The shared poses for an animation name (names we do not know breathe like idle). */
+export function poseCourseOf(name: string): PoseCourse {
+  let course = courseByName.get(name);
+  if (course) return course;
+  const kind = poseKindOf(name) ?? "idle";
+  course = courseByKind.get(kind);
+  if (!course) {
+    const c = COURSE[kind];
+    const loops = "period" in c;
+    const size = loops
+      ? Math.round(c.period * POSE_STEPS_PER_SECOND)
+      : Math.ceil(c.end * POSE_STEPS_PER_SECOND) + 1;
+    course = { kind, size, loops, table: new Array(size) };
+    courseByKind.set(kind, course);
+  }
+  courseByName.set(name, course);
+  return course;
+}
+
+/** The pose of a course at a time (seconds into the animation); shared, never to be written. */
+export function poseAt(course: PoseCourse, time: number): Readonly<SkeletonPose> {
+  const t = Number.isFinite(time) && time > 0 ? time : 0;
+  const n = Math.floor(t * POSE_STEPS_PER_SECOND);
+  const step = course.loops ? n % course.size : Math.min(n, course.size - 1);
+  const table = course.table;
+  let pose = table[step];
+  if (!pose) {
+    pose = Object.freeze(poseFor(course.kind, step / POSE_STEPS_PER_SECOND));
+    table[step] = pose;
+  }
+  return pose;
+}
 
 /**
  * The pose for an animation name at a time, taken from a table of poses made once per motion and
  * step (1/60 s), so every character on the same animation and step shares one object. Never write it.
  */
 export function sharedPose(name: string, time: number): Readonly<SkeletonPose> {
-  let kind = kindByName.get(name);
-  if (kind === undefined) {
-    kind = poseKindOf(name) ?? "idle";
-    kindByName.set(name, kind);
-  }
-  const t = Number.isFinite(time) && time > 0 ? time : 0;
-  const course = COURSE[kind];
-  let size: number;
-  let step: number;
-  if ("period" in course) {
-    size = Math.round(course.period * POSE_STEPS_PER_SECOND);
-    step = Math.floor(t * POSE_STEPS_PER_SECOND) % size;
-  } else {
-    size = Math.ceil(course.end * POSE_STEPS_PER_SECOND) + 1;
-    step = Math.min(Math.floor(t * POSE_STEPS_PER_SECOND), size - 1);
-  }
-  let table = tables.get(kind);
-  if (!table) {
-    table = new Array(size);
-    tables.set(kind, table);
-  }
-  let pose = table[step];
-  if (!pose) {
-    pose = Object.freeze(poseFor(kind, step / POSE_STEPS_PER_SECOND));
-    table[step] = pose;
-  }
-  return pose;
+  return poseAt(poseCourseOf(name), time);
 }

@@ -1,7 +1,7 @@
 import { Color } from "../math";
 import { RenderComponent } from "../render/renderable";
 import { registerComponent } from "../scene/component";
-import { poseKindOf, REST_POSE, type SkeletonPose, sharedPose } from "./pose";
+import { type PoseCourse, poseAt, poseCourseOf, poseKindOf, REST_POSE, type SkeletonPose } from "./pose";
 
 /**
  * The skeleton stand-in: what callers of a skeletal runtime rely on (named animations with
@@ -147,6 +147,8 @@ export class TrackEntry {
   _trackTime = 0;
   /** @internal a non-looping entry has reported its completion */
   _completed = false;
+  /** @internal the shared poses of the animation */
+  readonly _poses: PoseCourse;
 
   constructor(
     readonly trackIndex: number,
@@ -155,6 +157,7 @@ export class TrackEntry {
   ) {
     this.loop = loop;
     this.animationEnd = animation.duration;
+    this._poses = poseCourseOf(animation.name);
   }
 
   /** Seconds since the entry started (keeps running past the end). */
@@ -452,7 +455,7 @@ export class Skeleton extends RenderComponent {
     for (let i = 0; i < tracks.length && !e; i++) e = tracks[i] ?? null;
     if (!e || e.delay > 0) return REST_POSE;
     const t = e.loop ? e.trackTime : Math.min(e.trackTime, e.animationEnd);
-    return sharedPose(e.animation.name, t);
+    return poseAt(e._poses, t);
   }
 
   private advance(track: number, delta: number): void {

@@ -603,9 +603,11 @@ export class Node {
 
   get localMatrix(): Mat2D {
     if (this._localDirty) {
-      const r = (this._angle * Math.PI) / 180;
-      const cos = Math.cos(r);
-      const sin = Math.sin(r);
+      // Most nodes never turn: no trigonometry for them.
+      const angle = this._angle;
+      const r = (angle * Math.PI) / 180;
+      const cos = angle === 0 ? 1 : Math.cos(r);
+      const sin = angle === 0 ? 0 : Math.sin(r);
       const m = this._local;
       m.a = cos * this._scale.x;
       m.b = sin * this._scale.x;

@@ -46,3 +46,14 @@ export async function startRootScene(
   await driver.loadScene("s");
   return { driver, root };
 }
+
+/** Driver scenes: one scene, `name`, holding a bare "Canvas" node at the origin. */
+export function bareCanvasScenes(name = "one"): Record<string, () => Scene> {
+  return {
+    [name]: () => {
+      const s = new Scene(name);
+      new Node("Canvas").setParent(s);
+      return s;
+    },
+  };
+}

@@ -17,6 +17,7 @@ import {
   asDayRecord,
   asWeekRecord,
   isLaterDay,
+  isLaterDayThan,
   isLaterWeek,
   todayRecord,
   weekRecord,
@@ -26,6 +27,7 @@ import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
 import { ItemDataManager } from "../../data/itemDataManager";
 import type { FacilityRulesPort } from "../../data/ports";
+import type { DayShopList, GoodsCounts } from "../../data/records/shopRecords";
 import { DAY_COUNTER_KEYS, userInfoKey, WEEK_COUNTER_KEYS } from "../../data/saveKeys";
 import { userContrlManager } from "../../data/userContrlManager";
 import type { Color } from "../../engine/math";
@@ -34,6 +36,7 @@ import type { Node } from "../../engine/scene/node";
 import { istTool } from "../../instructors/roster/istTool";
 import { PaltEvent } from "../../platform/paltEvent";
 import { sicTool } from "../../science/sicTool";
+import type { ShopGoodsRecord } from "../../startup/tables/tableTypes";
 import { energyTool } from "../special/energyTool";
 import { buffManager } from "./buffManager";
 import { addToMap, parseRewardPairs, rewardKinds } from "./rewardStrings";
@@ -49,6 +52,8 @@ export const VALUE_ITEMS: Readonly<Record<string, string>> = {
 
 /** Resource ids whose gains are reported to analytics. */
 const REPORTED_GAINS = ["100", "101", "102", "103", "104"];
+/** Length of the academy's wait, in seconds. */
+const WAIT_SECONDS = 600;
 
 /** A number that is never NaN or infinite: anything else reads as `fallback`. */
 export function finite(n: number, fallback = 0): number {
@@ -69,6 +74,11 @@ function cfgText(key: string, col: "arg1" | "arg2" | "arg3"): string {
 }
 
 const group = (i: number): readonly string[] => roomFloorGroups[i] ?? [];
+
+/** The soldier squares and their reserve gates open through their rows of the barracks levels. */
+const BARRACKS_UNLOCKS: readonly string[] = ["1032", "1033"].flatMap(
+  (square) => roomPartConfig.partRoomIds[square] ?? [square],
+);
 
 /** The facilities that earn through the money rows of their parts or goods. */
 const PART_EARNERS = ["1013", "1014", "1028", "1034"];
@@ -601,6 +611,36 @@ export class aiTool implements FacilityRulesPort {
     return Math.floor((platform.clock.now() - stored) / 1000) >= seconds;
   }
 
+  /** Seconds left of the ten-minute wait (negative once it is over). */
+  getWaitTimeLeft(): number {
+    const since = Math.floor((platform.clock.now() - finite(DataManager.instance.getWaitTime())) / 1000);
+    return WAIT_SECONDS - since;
+  }
+
+  /** Today's counts of a daily-shop goods: a new local day starts them (and the day's offers) again. */
+  getShopAdGoddsCount(goodsId: string): GoodsCounts & { lastRefTime: number } {
+    const dm = DataManager.instance;
+    const rec = dm.getDayShopData(String(goodsId));
+    if (!isLaterDayThan(rec.lastRefTime)) return rec;
+    dm.resetDayShopData();
+    dm.dayShopListReset();
+    return dm.getDayShopData(String(goodsId));
+  }
+
+  /** Today's daily-shop offers: a new local day draws them again. */
+  dayShopCheckReset(): DayShopList {
+    const dm = DataManager.instance;
+    const list = dm.getDayShopList();
+    if (!isLaterDayThan(list.lastRefTime)) return list;
+    dm.resetDayShopData();
+    return dm.dayShopListReset();
+  }
+
+  /** The rows of the shop's goods table for one place of the shop. */
+  getSpGdList(place: string | number): ShopGoodsRecord[] {
+    return (DataManager.instance.config_spGd ?? []).filter((r) => r.type === String(place));
+  }
+
   // ---- recruiting and production --------------------------------------------------------------------
 
   getRoleCreatePer(): number {
@@ -736,9 +776,14 @@ export class aiTool implements FacilityRulesPort {
     return ["1032", "1033", "1046", "1047", "12002", "12102"].includes(id);
   }
 
-  /** The requirement kind of a facility's unlock: barracks, production or money. */
+  /**
+   * The requirement kind of a facility's unlock: barracks (the squares and their reserve gates),
+   * work time (the registration desks and changing rooms, which open at their first work-time level),
+   * production or money.
+   */
   unlockKind(roomId: string): levelUpType {
-    if (roomId === "1032" || roomId === "1033") return levelUpType.barracks;
+    if (BARRACKS_UNLOCKS.includes(roomId)) return levelUpType.barracks;
+    if (group(0).includes(roomId) || group(1).includes(roomId)) return levelUpType.time;
     if (this.isProductionRoom(roomId) || this.isCtorPartId(roomId)) return levelUpType.ctor;
     return levelUpType.money;
   }
@@ -839,14 +884,11 @@ export class aiTool implements FacilityRulesPort {
   /** Counts of a stored list of rarity-tagged records: all of them, and those of each rarity. */
   getRarityCount(key: string): { total: number; r: number; sr: number; ssr: number } {
     const out = { total: 0, r: 0, sr: 0, ssr: 0 };
-    const list = DataManager.instance.getUserInfo(key);
-    if (!Array.isArray(list)) return out;
-    for (const rec of list as { rarity?: unknown; count?: unknown }[]) {
-      const n = finite(Number(rec?.count));
-      out.total += n;
-      if (rec?.rarity === "R") out.r += n;
-      else if (rec?.rarity === "SR") out.sr += n;
-      else if (rec?.rarity === "SSR") out.ssr += n;
+    for (const rec of DataManager.instance.getRarityList(key)) {
+      out.total += rec.count;
+      if (rec.rarity === "R") out.r += rec.count;
+      else if (rec.rarity === "SR") out.sr += rec.count;
+      else out.ssr += rec.count;
     }
     return out;
   }
@@ -865,7 +907,7 @@ export class aiTool implements FacilityRulesPort {
 
   /** True when the instructor menu is open (its tutorial chain reached its unlock step or ended). */
   istItemIsUnlock(): boolean {
-    return guideTool.getInstance().guideIsEnd(economyGuide.opening);
+    return guideTool.getInstance().guideIsEnd(economyGuide.instructorMenu);
   }
 
   /** Shuffles in place: Fisher-Yates from the last element down. */

@@ -12,6 +12,7 @@ import { sicTool } from "../../science/sicTool";
 import { resetGameServices } from "../../startup/gameServices";
 import { aiTool } from "./aiTool";
 import { buffManager } from "./buffManager";
+import { unlockFacility } from "./facilityPurchase";
 import { parseRewardPairs } from "./rewardStrings";
 
 let p: TestPlatform;
@@ -23,11 +24,6 @@ function unlock(...ids: string[]): void {
     .getUnlockRoom()
     .filter((x) => x !== "");
   dm().setGameInfo(memberKeys.unlockRoom, [...list, ...ids].join(","));
-}
-
-function setLevel(id: string, level: number): void {
-  dm().setGameInfo(`${id}_lv`, level);
-  dm().setGameInfo(id + "RoomLv", level);
 }
 
 beforeEach(() => {
@@ -255,10 +251,87 @@ describe("counters and resets under the fake clock", () => {
     expect(dm().getUserNumber(wek)).toBe(week);
   });
 
+  it("the diamond-pay counters reset with their day and week", () => {
+    startAt(Date.UTC(2026, 11, 30, 10));
+    dm().UserInfoSet(userInfoKey.dayPayFromDamTimes, 2);
+    dm().UserInfoSet(userInfoKey.wekPayFromDamTimes, 2);
+    p.clock.set(Date.UTC(2027, 0, 4, 9));
+    rules().checkReset(userInfoKey.dayPayFromDamTimes);
+    rules().checkReset(userInfoKey.wekPayFromDamTimes);
+    expect(dm().getUserNumber(userInfoKey.dayPayFromDamTimes)).toBe(0);
+    expect(dm().getUserNumber(userInfoKey.wekPayFromDamTimes)).toBe(0);
+  });
+
+  it("the daily shop's counts and offers start again on a new day, not on the same one", () => {
+    const goods = Object.keys(dm().config_dayShop ?? {})[0] ?? "500001";
+    rules().getShopAdGoddsCount(goods);
+    dm().setDayShopDataByGoodsID(goods, 1, 2, 3);
+    const offers = rules().dayShopCheckReset();
+    p.clock.advance(3600_000);
+    expect(rules().getShopAdGoddsCount(goods)).toMatchObject({ freeCount: 1, adCount: 2, payCount: 3 });
+    expect(rules().dayShopCheckReset()).toEqual(offers);
+    p.clock.advance(24 * 3600_000);
+    expect(rules().getShopAdGoddsCount(goods)).toMatchObject({ freeCount: 0, adCount: 0, payCount: 0 });
+    expect(rules().dayShopCheckReset().lastRefTime).toBe(p.clock.now());
+  });
+
+  it("counts the ten-minute wait down from its start", () => {
+    dm().markWaitTime();
+    p.clock.advance(125_500);
+    expect(rules().getWaitTimeLeft()).toBe(475);
+    p.clock.advance(600_000);
+    expect(rules().getWaitTimeLeft()).toBe(-125);
+  });
+
+  it("lists the shop's goods of one place", () => {
+    const rows = dm().config_spGd ?? [];
+    const place = rows[0]?.type ?? "1";
+    const list = rules().getSpGdList(place);
+    expect(list.length).toBeGreaterThan(0);
+    expect(list).toEqual(rows.filter((r) => r.type === place));
+    expect(rules().getSpGdList("no such place")).toEqual([]);
+  });
+
   it("a key that is no counter changes nothing", () => {
     dm().UserInfoSet(userInfoKey.money, 77);
     rules().resetTask(userInfoKey.money);
     expect(dm().getUserNumber(userInfoKey.money)).toBe(77);
+  });
+});
+
+describe("unlocking a facility", () => {
+  function barracksAsks(money: number, diamonds: number): void {
+    const rows = dm().config_barracks!["1033"]!;
+    rows[1] = {
+      level: "1",
+      unlock_money: String(money),
+      unlock_diamond: String(diamonds),
+    } as (typeof rows)[1];
+  }
+
+  it.each([
+    ["everything met: spent and unlocked", 300, 5, true, [0, 0]],
+    ["diamonds short: nothing spent, nothing unlocked", 300, 4, false, [300, 4]],
+  ])("%s", (_n, money, diamonds, unlocked, left) => {
+    barracksAsks(300, 5);
+    dm().UserInfoSet(userInfoKey.money, money);
+    dm().UserInfoSet(userInfoKey.dam, diamonds);
+    expect(unlockFacility("1033")).toBe(unlocked);
+    expect(dm().roomIsUnlock("1033")).toBe(unlocked);
+    expect([dm().getUserNumber(userInfoKey.money), dm().getUserNumber(userInfoKey.dam)]).toEqual(left);
+  });
+
+  it("a spend that fails half way gives back what it took and unlocks nothing", () => {
+    barracksAsks(300, 5);
+    dm().UserInfoSet(userInfoKey.money, 300);
+    dm().UserInfoSet(userInfoKey.dam, 5);
+    const spend = dm().redUserData.bind(dm());
+    vi.spyOn(dm(), "redUserData").mockImplementation((key, ...rest) =>
+      key === userInfoKey.dam ? false : spend(key, ...rest),
+    );
+    expect(unlockFacility("1033")).toBe(false);
+    expect(dm().roomIsUnlock("1033")).toBe(false);
+    expect([dm().getUserNumber(userInfoKey.money), dm().getUserNumber(userInfoKey.dam)]).toEqual([300, 5]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadShippedTables } from "../../../scripts/economy/shippedTables";
 import { rewardIcons } from "../../core/settings";
+import { DataManager } from "../../data/dataManager";
 import { ItemDataManager } from "../../data/itemDataManager";
 import { createTestPlatform } from "../../engine/platform/services";
 import { resetGameServices } from "../../startup/gameServices";
@@ -22,6 +23,23 @@ function ring(n: number, prefix: string): RoadNodeRef[] {
   for (let i = 0; i < n; i++) nodes[i]!.next.push(nodes[(i + 1) % n]!);
   return nodes;
 }
+
+describe("rarity counts", () => {
+  it("adds the counts of a stored list by rarity and leaves out records that are not sound", () => {
+    DataManager.instance.UserInfoSet("drawLog", [
+      { rarity: "R", count: 3 },
+      { rarity: "SSR", count: 1 },
+      { rarity: "SR", count: 2 },
+      { rarity: "R", count: 4 },
+      { rarity: "UR", count: 9 },
+      { rarity: "SR", count: -5 },
+      { rarity: "SR", count: "x" },
+      null,
+    ]);
+    expect(rules().getRarityCount("drawLog")).toEqual({ total: 10, r: 7, sr: 2, ssr: 1 });
+    expect(rules().getRarityCount("nothingStored")).toEqual({ total: 0, r: 0, sr: 0, ssr: 0 });
+  });
+});
 
 describe("road rings", () => {
   it.each([

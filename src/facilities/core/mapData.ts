@@ -29,6 +29,10 @@ export interface RoomPlot {
 export interface AcademyMapData {
   roads: readonly RoadBlock[];
   rooms: readonly RoomPlot[];
+  /** Named spots on road nodes ("<block>/<index>"): where walkers of a kind start, wait or leave. */
+  spots?: Readonly<Record<string, string>>;
+  /** The road nodes where the walks into the two barracks start, the first barracks' first. */
+  barracksGates?: readonly string[];
 }
 
 /** What is wrong with a map, one line each; empty when it can be built. */
@@ -45,17 +49,36 @@ export function checkMapData(map: AcademyMapData): string[] {
     defined.add(block.name);
   }
   const blocks = new Map(map.roads.map((b) => [b.name, b]));
+  const isNode = (ref: string) => {
+    const [name = "", index = ""] = ref.split("/");
+    const block = blocks.get(name);
+    const i = Number(index);
+    return !!block && Number.isInteger(i) && i >= 0 && i < block.points.length;
+  };
+  for (const [spot, ref] of Object.entries(map.spots ?? {})) {
+    if (!isNode(ref)) problems.push(`spot ${spot} stands on ${ref}, a road node that does not exist`);
+  }
+  const gates = map.barracksGates;
+  if (gates && gates.length !== 2) problems.push(`the barracks need two gates, not ${gates.length}`);
+  for (const ref of gates ?? []) {
+    if (!isNode(ref)) problems.push(`a barracks gate stands on ${ref}, a road node that does not exist`);
+  }
   const seen = new Set<string>();
   for (const room of map.rooms) {
     if (seen.has(room.id)) problems.push(`room ${room.id} stands twice on the map`);
     seen.add(room.id);
-    const [name = "", index = ""] = room.exit.split("/");
-    const block = blocks.get(name);
-    const i = Number(index);
-    if (!block || !Number.isInteger(i) || i < 0 || i >= block.points.length) {
+    if (!isNode(room.exit)) {
       problems.push(`room ${room.id} opens onto ${room.exit}, a road node that does not exist`);
     }
     if (room.loop.length < 3) problems.push(`room ${room.id} has an empty walking loop`);
+  }
+  for (const [spot, at] of Object.entries(map.spots ?? {})) {
+    const [name = "", index = ""] = at.split("/");
+    const block = blocks.get(name);
+    const i = Number(index);
+    if (!block || !Number.isInteger(i) || i < 0 || i >= block.points.length) {
+      problems.push(`spot ${spot} is at ${at}, a road node that does not exist`);
+    }
   }
   return problems;
 }

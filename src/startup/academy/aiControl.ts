@@ -12,6 +12,7 @@ import type { EventTarget } from "../../engine/scene/eventTarget";
 import type { Node } from "../../engine/scene/node";
 import { Graphics } from "../../engine/ui/graphics";
 import type { Sprite } from "../../engine/ui/sprite";
+import { tipTaskControl } from "../../events/adVisitors";
 import { aiTool } from "../../facilities/core/aiTool";
 import { buffManager } from "../../facilities/core/buffManager";
 import { piggyBankTool } from "../../facilities/core/piggyBankTool";
@@ -250,6 +251,7 @@ export class aiControl extends Component {
       roadData.slot,
       roleCreator.slot,
       roleHitManager.slot,
+      tipTaskControl.slot,
     ]);
     Tools.getInstance().checkOffLineReward = keep;
     director.targetOff(this);

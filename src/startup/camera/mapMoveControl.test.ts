@@ -269,6 +269,19 @@ describe("follow, focus and saved views", () => {
     expect(parts.cam.lastState).toBeNull();
   });
 
+  it("returns to the view a closing popup asked for instead of the one before the focus", () => {
+    parts.cam.focusNode(walker(100, 0), 0.6);
+    driver.advance(0.3);
+    Tools.getInstance().eventTarget.emit(
+      mapCameraEvents.closeScaleBack,
+      { x: 0.48, y: 0.48, z: 1 },
+      { x: 120, y: -40, z: 0 },
+    );
+    parts.cam.restoreView();
+    driver.advance(0.3);
+    expect([parts.map.scale.x, parts.map.position.x, parts.map.position.y]).toEqual([0.48, 120, -40]);
+  });
+
   it("zooms out into the band when asked to make room, and bounces back at the next release", () => {
     parts.cam.mapMinScale = 0.05;
     parts.map.setScale(0.055, 0.055, 1);

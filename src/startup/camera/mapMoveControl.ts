@@ -33,6 +33,7 @@ import {
 
 type Callback = (() => void) | null | undefined;
 type ScaleArg = number | { x: number; y?: number; z?: number };
+type XYZ = { x: number; y: number; z?: number };
 
 export interface ViewState {
   scale: Vec3;
@@ -127,6 +128,7 @@ export class mapMoveControl extends Component {
       bus.on(ev.follow, this.followNode, this);
       bus.on(ev.zoomOutToShow, this.zoomOutToShow, this);
       bus.on(ev.restore, this.restoreView, this);
+      bus.on(ev.closeScaleBack, this.setCloseScaleBack, this);
       bus.on(ev.guidePlaneIntro, this.guidePlaneIntro, this);
       tools.mapCamera = this;
     } else {
@@ -490,6 +492,15 @@ export class mapMoveControl extends Component {
   setLastState(scale: Vec3, position: Vec3): void {
     platform.log.info("setLastState", scale, position);
     this.lastState = { scale: scale.clone(), position: position.clone() };
+  }
+
+  /** The view the map returns to when the popup now open closes (instead of the one before its focus). */
+  setCloseScaleBack(scale: XYZ, position: XYZ): void {
+    if (!scale || !position) return;
+    this.lastState = {
+      scale: new Vec3(scale.x, scale.y, scale.z ?? 1),
+      position: new Vec3(position.x, position.y, position.z ?? 0),
+    };
   }
 
   clearLastState(): void {

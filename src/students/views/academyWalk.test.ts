@@ -1,14 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../scripts/economy/shippedTables";
 import { bundleConfig } from "../../core/bundleConfig";
-import { RoleWalkState as S } from "../../core/definitions/enumConfig";
+import { adFlag, RoleWalkState as S } from "../../core/definitions/enumConfig";
 import { economyGuide } from "../../core/settings";
+import { fillPlaceholders } from "../../core/textHelpers";
+import { moneyParse } from "../../core/timeText";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { flushAssets } from "../../engine/assets/assetManager";
 import { createDriver, type Driver } from "../../engine/testing/driver";
+import { tipTaskControl } from "../../events/adVisitors";
+import { adRichMan } from "../../events/views/adRichMan";
+import { aiTool } from "../../facilities/core/aiTool";
+import { sdkManager } from "../../platform/sdkManager";
 import { resetGameServices } from "../../startup/gameServices";
+import { t } from "../../startup/localisation/languageData";
 import { registerStartupScenes } from "../../startup/scenes/registerScenes";
+import { facilityStudentRooms } from "../../startup/studentRooms";
 import { roadData } from "../roadData";
 import { role } from "./role";
 
@@ -52,5 +60,70 @@ describe("students in the academy", () => {
     expect(seen.has(S.study)).toBe(true);
     expect(walked.has("deck0")).toBe(true);
     expect(DataManager.instance.getRoomMoney("1001")).toBeGreaterThan(0);
+  });
+});
+
+describe("an ad visitor in the academy", () => {
+  const rich = () =>
+    driver.findAll((n) => n.getComponent(role)?._npcType === "rich").map((n) => n.getComponent(role)!)[0];
+
+  it("lands, walks to its spot, is tapped, and pays what its offer showed once the video is watched", async () => {
+    const dm = DataManager.instance;
+    dm.unlockRoom("1008");
+    dm.setEventCdTime(adFlag.rich, 58);
+    await driver.loadScene(bundleConfig.gameScene);
+    await pump(8);
+    await pump(14);
+    const v = rich();
+    expect(v).toBeTruthy();
+    expect(v!.state).toBe(S.npcShow);
+    expect(v!.moveTag).toBe(roadData.getInstance().anchor("richShowNode"));
+    expect(v!.roleClick?.active).toBe(true);
+
+    const ad = vi.spyOn(sdkManager.getInstance(), "palyAD").mockImplementation((cb) => cb(undefined));
+    expect(driver.tap(v!.roleClick!)).toBe(true);
+    await pump(1);
+    const offer = driver.findAll((n) => !!n.getComponent(adRichMan))[0]?.getComponent(adRichMan);
+    expect(offer?._type).toBe(adFlag.rich);
+    expect(offer!._rewardNum).toBeGreaterThan(0);
+    expect([offer!.titleLab?.string, offer!.rewardLab?.string]).toEqual([
+      t("TXT_304"),
+      fillPlaceholders(t("TXT_304_2"), [moneyParse(offer!._rewardNum)]),
+    ]);
+    const before = Number(dm.UserInfo.money);
+    offer!.onClickAd();
+    await pump(3);
+    expect(ad).toHaveBeenCalledTimes(1);
+    expect(Number(dm.UserInfo.money) - before).toBe(offer!._rewardNum);
+    // The visit is over: the visitor walks back to the pad and its cool-down starts again.
+    expect(v!.state).toBe(S.out);
+    expect(tipTaskControl.getInstance()._eventList.find((r) => r.type === adFlag.rich)?.cdTime).toBeLessThan(
+      5,
+    );
+  });
+});
+
+describe("side trips on the way out", () => {
+  it("a leaving student drops into the shop, is served, and the vending machines next door take it in", async () => {
+    vi.spyOn(aiTool.getInstance(), "getShopFlowPer").mockReturnValue(100);
+    // Every study fails: each student leaves by the academy's entrance after its first one.
+    vi.spyOn(facilityStudentRooms, "passRate").mockReturnValue(0);
+    await driver.loadScene(bundleConfig.gameScene);
+    await pump(8);
+    for (const id of ["1028", "1034"]) DataManager.instance.unlockRoom(id);
+    // Each walker's facilities, in the order it was seated in them.
+    const visits = new Map<role, string[]>();
+    await pump(240, () => {
+      for (const w of driver.findAll((n) => !!n.getComponent(role)).map((n) => n.getComponent(role)!)) {
+        const list = visits.get(w) ?? [];
+        visits.set(w, list);
+        if (w.state === S.study && list[list.length - 1] !== w.tagRoomName) list.push(w.tagRoomName);
+      }
+    });
+    const trips = [...visits].filter(([, list]) => list.includes("1028"));
+    expect(trips.length).toBeGreaterThan(1);
+    for (const [, list] of trips) expect(["1001,1028", "1001,1028,1034"]).toContain(list.join());
+    // One of them was taken in by the vending machines and has left the academy since.
+    expect(trips.some(([w, list]) => list.length === 3 && w.removed)).toBe(true);
   });
 });

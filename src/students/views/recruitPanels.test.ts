@@ -13,6 +13,7 @@ import { Scene } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import type { Label } from "../../engine/ui/label";
+import type { Sprite } from "../../engine/ui/sprite";
 import { facilityPanelPath } from "../../facilities/panels/facilityPanels";
 import { infoTextKeys } from "../../facilities/panels/panelSettings";
 import { openFacilityPanel } from "../../facilities/panels/views/openPanel";
@@ -127,6 +128,15 @@ describe("the recruit-room panels", () => {
     bus.emit(channel(eventConfig.istBindRoom, "1011"), "2001");
     expect(hand.active).toBe(false);
     expect(label(popup, `${content}/IstHead/Name`)).toBe("2001");
+    // With its record the head shows the instructor's name and portrait.
+    vi.spyOn(IstDataManager.getInstance(), "getIstConfBase").mockReturnValue({
+      name: "TXT_2000",
+      headIconPath: "role/ist_2000",
+    } as never);
+    bus.emit(channel(eventConfig.istBindRoom, "1011"), "2001");
+    expect(label(popup, `${content}/IstHead/Name`)).toBe(t("TXT_2000"));
+    const face = popup.getChildByPath(`${content}/IstHead/Face`)?.getComponent("Sprite") as Sprite | null;
+    expect(face?.spriteFrame?.path).toBe("role/ist_2000");
     panel.clickClose();
     await frames(1);
     panel.showHand(true);

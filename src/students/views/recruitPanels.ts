@@ -17,6 +17,7 @@ import { Button } from "../../engine/ui/button";
 import { KIT_ART, kitSprite, popupFrame, secondaryButton, text, titleBarContentY } from "../../engine/ui/kit";
 import { fontSize, palette } from "../../engine/ui/kit/palette";
 import type { Label } from "../../engine/ui/label";
+import type { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { aiTool } from "../../facilities/core/aiTool";
 import { checkShowAdMoreMoney } from "../../facilities/core/talkAndOffers";
@@ -53,13 +54,21 @@ const FINGER_DELAY = 0.3;
  */
 export class recruitIstHead extends Component {
   nameLab: Label | null = null;
+  face: Sprite | null = null;
   istId: string | null = null;
 
   initData(istId: string | null, _roomId: string, _showName = true): void {
     this.istId = istId;
-    if (this.nameLab) this.nameLab.string = istId ? istId : t(recruitPanelKeys.noInstructor);
+    const conf = istId ? IstDataManager.getInstance().getIstConfBase(istId) : undefined;
+    // The instructor's portrait and name; the call to bind one while the room has none.
+    const name = conf?.name ? t(String(conf.name)) : istId;
+    if (this.nameLab) this.nameLab.string = name ?? t(recruitPanelKeys.noInstructor);
+    if (this.face) this.face.spriteFrame = SpriteFrame.fromPath(conf?.headIconPath || NO_INSTRUCTOR_FACE);
   }
 }
+
+/** The head of a recruit room without an instructor. */
+const NO_INSTRUCTOR_FACE = "emoji/man-teacher";
 registerComponent("recruitIstHead", recruitIstHead);
 
 /** The test-speed block: the room's time level and seconds per tested recruit, with its level-up button. */
@@ -325,14 +334,19 @@ function istHeadSpec(position: XY): PrefabSpec {
     components: [
       kitSprite(KIT_ART.cell),
       { type: Button, props: {} },
-      { type: recruitIstHead, ref: "istHeadCom", bind: { nameLab: "@istName:Label" } },
+      {
+        type: recruitIstHead,
+        ref: "istHeadCom",
+        bind: { nameLab: "@istName:Label", face: "@istFace:Sprite" },
+      },
     ],
     children: [
       {
         name: "Face",
         size: [96, 96],
         position: [0, 22],
-        components: [kitSprite("emoji/man-teacher", false)],
+        ref: "istFace",
+        components: [kitSprite(NO_INSTRUCTOR_FACE, false)],
       },
       text({ name: "Name", size: [140, 36], position: [0, -56], fontSize: fontSize.small, ref: "istName" }),
     ],
@@ -571,15 +585,22 @@ function courseListSpec(position: XY): PrefabSpec {
   };
 }
 
-/** The test machine's panel ("recruitTester/recruitTester" in the popup bundle). */
-export function recruitTesterSpec(): PrefabSpec {
+/** The frame both recruit-room panels share: title, instructor head with its hand, description and blocks. */
+function recruitPanelSpec(o: {
+  name: string;
+  type: typeof recruitTester | typeof recruitTester2;
+  height: number;
+  headY: number;
+  desc: string;
+  blocks: PrefabSpec[];
+}): PrefabSpec {
   return popupFrame({
-    name: "recruitTester",
+    name: o.name,
     width: 680,
-    height: 1000,
+    height: o.height,
     components: [
       {
-        type: recruitTester,
+        type: o.type,
         bind: {
           panel: "@panel",
           closeBtn: "@close",
@@ -594,14 +615,24 @@ export function recruitTesterSpec(): PrefabSpec {
       },
     ],
     content: [
-      roomTitleSpec({ position: [0, titleBarContentY(1000)], ref: "title_" }),
-      istHeadSpec([-220, 260]),
-      handSpec([-220, 370]),
-      descSpec(recruitPanelKeys.testerDesc, [80, 260]),
-      testerBaseSpec([0, 110]),
-      courseListSpec([0, -70]),
-      testerDataSpec([0, -280]),
+      roomTitleSpec({ position: [0, titleBarContentY(o.height)], ref: "title_" }),
+      istHeadSpec([-220, o.headY]),
+      handSpec([-220, o.headY + 110]),
+      descSpec(o.desc, [80, o.headY]),
+      ...o.blocks,
     ],
+  });
+}
+
+/** The test machine's panel ("recruitTester/recruitTester" in the popup bundle). */
+export function recruitTesterSpec(): PrefabSpec {
+  return recruitPanelSpec({
+    name: "recruitTester",
+    type: recruitTester,
+    height: 1000,
+    headY: 260,
+    desc: recruitPanelKeys.testerDesc,
+    blocks: [testerBaseSpec([0, 110]), courseListSpec([0, -70]), testerDataSpec([0, -280])],
   });
 }
 
@@ -775,34 +806,12 @@ function classTabsSpec(position: XY): PrefabSpec {
 
 /** The review stand's panel ("recruitTester/recruitTester2" in the popup bundle). */
 export function recruitTester2Spec(): PrefabSpec {
-  return popupFrame({
+  return recruitPanelSpec({
     name: "recruitTester2",
-    width: 680,
+    type: recruitTester2,
     height: 1040,
-    components: [
-      {
-        type: recruitTester2,
-        bind: {
-          panel: "@panel",
-          closeBtn: "@close",
-          istHead: "@istHeadCom",
-          istHeadBtn: "@istHead",
-          tester: "@tester",
-          room: "@room",
-          testerData: "@testerData",
-          titleInfo: "@title_",
-          handNode: "@hand",
-        },
-      },
-    ],
-    content: [
-      roomTitleSpec({ position: [0, titleBarContentY(1040)], ref: "title_" }),
-      istHeadSpec([-220, 290]),
-      handSpec([-220, 400]),
-      descSpec(recruitPanelKeys.reviewDesc, [80, 290]),
-      classTabsSpec([0, 150]),
-      testerBase2Spec([0, -40]),
-      testerDataSpec([0, -290]),
-    ],
+    headY: 290,
+    desc: recruitPanelKeys.reviewDesc,
+    blocks: [classTabsSpec([0, 150]), testerBase2Spec([0, -40]), testerDataSpec([0, -290])],
   });
 }

@@ -113,6 +113,50 @@ describe("walker movement", () => {
   });
 });
 
+describe("a walker out of sight", () => {
+  /** Frames at 60 a second until the walker studies, and where it stood after one second. */
+  async function visit(hidden: boolean): Promise<{ frames: number; x: number }> {
+    resetGameServices();
+    ({ driver, canvas } = await startCanvasScene());
+    rooms = new FakeRooms().install();
+    academy();
+    const w = walker();
+    if (hidden) w.node.opacity = 0;
+    let x = Number.NaN;
+    let frames = 0;
+    for (; frames < 3000 && w.state !== S.study; frames++) {
+      driver.step(1 / 60);
+      if (frames === 60) x = w.node.position.x;
+    }
+    return { frames, x };
+  }
+
+  it("steps a few frames at a time yet walks and arrives as a walker in sight does", async () => {
+    const seen = await visit(false);
+    const unseen = await visit(true);
+    expect(seen.frames).toBeLessThan(3000);
+    // One group of frames late at most on each leg of the way (start, road, door, queue, seat path).
+    expect(Math.abs(unseen.frames - seen.frames)).toBeLessThanOrEqual(4 * 6);
+    expect(Math.abs(unseen.x - seen.x)).toBeLessThan(5 * (160 / 60));
+  });
+
+  it("gathers no time while the game stands still", () => {
+    academy();
+    const w = walker();
+    w.node.opacity = 0;
+    driver.advance(0.5, 60);
+    const x = w.node.position.x;
+    Tools.getInstance()._pauseMove = true;
+    driver.advance(1, 60);
+    Tools.getInstance()._pauseMove = false;
+    driver.advance(4 / 60, 60);
+    // The frames gathered before the pause and the four after it; not the second it stood.
+    const walked = w.node.position.x - x;
+    expect(walked).toBeGreaterThan(0);
+    expect(walked).toBeLessThan(7 * (160 / 60));
+  });
+});
+
 describe("walker state machine", () => {
   it.each(
     [

@@ -1,9 +1,10 @@
-import { RoleWalkState } from "../../core/definitions/enumConfig";
+import { adFlag, npcType, RoleWalkState } from "../../core/definitions/enumConfig";
 import { guide_veteran, guideName } from "../../core/definitions/guideName";
 import { eventConfig } from "../../core/eventConfig";
-import { economyEvents, facilityRoles } from "../../core/settings";
-import { studentRoomIds, walkConfig } from "../../core/studentSettings";
+import { economyEvents, facilityRoles, soldierConfig } from "../../core/settings";
+import { roadNames, studentRoomIds, walkConfig } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
+import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
@@ -12,15 +13,20 @@ import { director } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { aiTool } from "../../facilities/core/aiTool";
 import { buffManager } from "../../facilities/core/buffManager";
+import { roomManager } from "../../facilities/core/roomManager";
 import { handbookManager } from "../../science/handbookManager";
+import { sdrTool } from "../../soldiers/sdrTool";
 import { t } from "../../startup/localisation/languageData";
-import { roadData } from "../roadData";
+import { type RoadAnchor, roadData } from "../roadData";
 import type { Facing, RoadNode, RoomRoad, RoomSeat } from "../roadTypes";
 import { isRoomRestore, putAtWorld, roleCreator, type SpawnWalker } from "../roleCreator";
 import { type HitWalker, roleHitManager } from "../roleHitManager";
 import { nodeIn, type XY } from "../spaceMath";
 import { type StudyGain, studentRooms } from "../walkerPorts";
 import { roleSpineControl } from "./roleSpineControl";
+
+/** The barracks the tutorial's recruit joins holds its seat by this marker, not a seat of the barracks. */
+export const BKS_GUIDE_SEAT = Object.freeze({ istGuideRole: true });
 
 /** What a walker is: a recruit, a returning student, a barracks soldier, a visitor or a handbook guest. */
 export type RoleKind = "student" | "record" | "barracks" | "visitor" | "handbook";
@@ -52,11 +58,31 @@ const WALKING: ReadonlySet<RoleWalkState> = new Set([
 ]);
 
 /** The visitor kinds that pay when tapped, with the events that reward them and send them off. */
-const NPC_EVENTS: Readonly<Record<string, { reward: string; leave: string }>> = {
-  rich: { reward: eventConfig.getRichManReward, leave: "richManLeave" },
-  veteran: { reward: eventConfig.getVeteranReward, leave: "veteranLeave" },
-  scientist: { reward: "getScientistReward", leave: "scientistLeave" },
+const NPC_EVENTS = {
+  rich: { reward: eventConfig.getRichManReward, leave: eventConfig.richLeave, flag: adFlag.rich },
+  veteran: { reward: eventConfig.getVeteranReward, leave: eventConfig.veteranLeave, flag: adFlag.veteran },
+  scientist: {
+    reward: eventConfig.getScientistRSeward,
+    leave: eventConfig.scientistLeave,
+    flag: adFlag.scientist,
+  },
+} as const;
+type VisitorName = keyof typeof NPC_EVENTS;
+
+/** Where each walking visitor stands to be tapped. */
+const SHOW_SPOTS: Readonly<Record<VisitorName, RoadAnchor>> = {
+  rich: "richShowNode",
+  veteran: "veteranShowNode",
+  scientist: "scientistShowNode",
 };
+
+/** A visitor kind by its name: the creators pass the kind's number or its name. */
+export function visitorName(kind: unknown): string {
+  if (typeof kind === "number") return npcType[kind] ?? String(kind);
+  const n = Number(kind);
+  if (typeof kind === "string" && kind !== "" && Number.isInteger(n)) return npcType[n] ?? kind;
+  return String(kind);
+}
 
 let bonusFrame = -1;
 let bonus = 0;
@@ -115,6 +141,10 @@ export class role extends Component implements SpawnWalker, HitWalker {
   addSpeed = 0;
   isAddToWeit = false;
   isInShop = false;
+  /** The one chance of a shop visit on the way out is still open. */
+  shopPermit = true;
+  /** The vending machines have taken this walker in once. */
+  in1034 = false;
   /** A forced result of a special event: 1 or true a pass, 0 or false a fail. */
   eventPss: number | boolean | undefined = undefined;
   failMark = false;
@@ -144,6 +174,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
   /** A seat check is pending for this walker (one at a time, never one per frame). */
   private seatCheckPending = false;
   private readonly goal: XY = { x: 0, y: 0 };
+  /** Time gathered out of sight (each frame capped as a step is) and the frames it spans. */
+  private unseenTime = 0;
+  private unseenFrames = 0;
   private npcEventsOn = false;
   releaseToSeatIsLis = false;
   releaseToSeatIsLis1021 = false;
@@ -160,17 +193,27 @@ export class role extends Component implements SpawnWalker, HitWalker {
     if (kind === "veteran") this.setVeteran(kind);
   }
 
-  /** A soldier walking from a producing room to its barracks. */
+  /**
+   * The barracks tutorial's recruit: it starts by the barracks, studies once (briefly) and then always
+   * walks into its barracks as a soldier.
+   */
   initBks(): void {
     this.roleKind = "barracks";
     this.isBksGuideRole = true;
+    const g = soldierConfig.guideRole;
+    this.skeDataLevel = g.skinTier;
+    this.studyLevel = g.rung;
+    this.barracksSeat = BKS_GUIDE_SEAT;
+    this.barracksRoomName = "";
+    this.sdrRoomName = g.sdrRoom;
+    Tools.getInstance().bksGuideRole = this.node;
   }
 
   /** A visiting character of a kind. */
   initNpc(kind: unknown): void {
     this.roleKind = "visitor";
     this.kindArg = kind;
-    this.setNpcType(String(kind));
+    this.setNpcType(visitorName(kind));
   }
 
   /** The visitor appears where it stands instead of walking in. */
@@ -194,12 +237,12 @@ export class role extends Component implements SpawnWalker, HitWalker {
   setNpcType(kind: string): void {
     if (this._isNpc) return;
     this._isNpc = true;
-    this._npcType = kind;
-    const ev = NPC_EVENTS[kind];
+    this._npcType = visitorName(kind);
+    const ev = NPC_EVENTS[this._npcType as VisitorName];
     if (!ev) return;
     const bus = Tools.getInstance().eventTarget;
-    bus.on(ev.reward as never, this.onNpcReward as never, this);
-    bus.on(ev.leave as never, this.onNpcLeave as never, this);
+    bus.on(ev.reward, this.onNpcReward, this);
+    bus.on(ev.leave, this.onNpcLeave, this);
     this.npcEventsOn = true;
   }
 
@@ -237,7 +280,25 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
 
   override update(dt: number): void {
-    this.walkUpdate(dt);
+    if (this.node.opacity > 0 && this.unseenTime === 0) {
+      this.walkUpdate(dt);
+      return;
+    }
+    // Out of sight (its culling box hid it), a walker steps every few frames by the time it gathered,
+    // in pieces no longer than one step may be, so it arrives as it would have; nothing gathers while
+    // the game stands still.
+    const tools = Tools.getInstance();
+    if (tools._pauseMove || tools.gameIsPause()) return;
+    this.unseenTime += Math.min(dt, walkConfig.maxStep);
+    if (this.node.opacity <= 0 && ++this.unseenFrames < walkConfig.unseenStepEvery) return;
+    let left = this.unseenTime;
+    this.unseenTime = 0;
+    this.unseenFrames = 0;
+    while (left > 1e-9 && !this.removed && this.node.isValid) {
+      const step = Math.min(left, walkConfig.maxStep);
+      this.walkUpdate(step);
+      left -= step;
+    }
   }
 
   // ---- reads ----------------------------------------------------------------------------------------
@@ -461,13 +522,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
     }
     const roads = roadData.getInstance();
     let start = roads.startNode;
-    if (this._isNpc || this._isVeteran) {
-      const anchor =
-        this._npcType === "scientist"
-          ? roads.anchor("shipDownStartNode_scientist")
-          : (roads.anchor("shipDownStartNode") ?? roads.anchor("startShowNode"));
-      start = anchor ?? start;
-    }
+    if (this.isBksGuideRole) start = roads.anchor("bksGuideWaitNode") ?? start;
+    if (this._isNpc || this._isVeteran) start = this.landingSpot() ?? start;
     // Without a road yet the walker waits off the map and tries again on the next frame.
     if (!start) return;
     if (this._isHdBook && this._hdBookData?.skinName) this.roleName = this._hdBookData.skinName;
@@ -482,6 +538,22 @@ export class role extends Component implements SpawnWalker, HitWalker {
     putAtWorld(this.node, start);
     this.setMoveTag(this.npcShowNowMark ? start : (creator.getNextNode(start, this.node.uuid) ?? start));
     this.changeState(S.move);
+    // On a graph-laid road a visitor walks the corridors from its landing spot to its show spot.
+    const spot = this._isNpc && !this.npcShowNowMark ? this.showSpot() : null;
+    if (spot && spot !== start && roads.links.has(start) && this.routeTo(spot)) this.followRoute();
+  }
+
+  /** The spot where this visitor stands to be tapped, or none. */
+  private showSpot(): RoadNode | null {
+    const name = SHOW_SPOTS[this._npcType as VisitorName];
+    return name ? roadData.getInstance().anchor(name) : null;
+  }
+
+  /** Where this visitor came in: the landing spot it leaves by again. */
+  private landingSpot(): RoadNode | null {
+    const roads = roadData.getInstance();
+    const own = this._npcType === "scientist" ? roads.anchor("shipDownStartNode_scientist") : null;
+    return own ?? roads.anchor("shipDownStartNode") ?? roads.anchor("startShowNode");
   }
 
   dressSkin(tier: number, look: string, classType = 0, skipEffect = false): void {
@@ -502,6 +574,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     const tag = this.tagNode;
     switch (this.state) {
       case S.move: {
+        if (this.checkIn1034()) return;
         if (this.followRoute()) return;
         if (this.routeRoom) {
           const room = this.routeRoom;
@@ -543,9 +616,16 @@ export class role extends Component implements SpawnWalker, HitWalker {
         if (this._isNpc && !this.npcAtShow) {
           this.npcAtShow = true;
           this.changeState(S.npcShow);
+          const kind = NPC_EVENTS[this._npcType as VisitorName];
+          if (kind) Tools.getInstance().eventTarget.emit(eventConfig.showAdBanner, kind.flag);
           this.scheduleOnce(() => {
             if (this.roleClick && this.npcAtShow) this.roleClick.active = true;
           }, aiTool.getInstance().getAdBannerTime() + VISITOR_TAP_AFTER_BANNER);
+          return;
+        }
+        if (this.leaveAfterSideTrip) {
+          this.leaveAfterSideTrip = false;
+          this.leave();
           return;
         }
         this.goNextRoom();
@@ -588,6 +668,13 @@ export class role extends Component implements SpawnWalker, HitWalker {
           this.setMoveTag(next);
           return;
         }
+        const shop = this.checkEnterShop();
+        if (shop === 1) return;
+        const branch = shop === -1 ? (tag?.outNode ?? null) : null;
+        if (branch && branch !== tag) {
+          this.setMoveTag(branch);
+          return;
+        }
         this.removeRole();
         return;
       }
@@ -601,7 +688,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   /** Picks the next facility of the walker's rung, or leaves. */
   goNextRoom(): void {
     const rooms = studentRooms();
-    if (!this.pass && this.tagRoom?.roomName !== studentRoomIds.failPassRoom) {
+    if (!this.pass && !this.isBksGuideRole && this.tagRoom?.roomName !== studentRoomIds.failPassRoom) {
       this.leave();
       return;
     }
@@ -609,7 +696,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
       ? rooms.getRoomNameByClassType(this.calssType, this.studyLevel)
       : rooms.getRoomEnterByLevel(this.studyLevel, this.studyClass, this);
     if (!room) {
-      this.leave();
+      if (this.isBksGuideRole) this.enterBarracks(BKS_GUIDE_SEAT, soldierConfig.guideRole.barracks);
+      else this.leave();
       return;
     }
     this.queueAt(room, true);
@@ -655,8 +743,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
     }
     if (out) this.setMoveTag(out);
     else {
-      // No way out of its own: the walker walks back to the academy's entrance, where it leaves.
-      const exit = roadData.getInstance().startNode;
+      // No way out of its own: the walker walks to the ship, or joins the reserve by its exit.
+      const exit = this.exitNode();
       if (exit && this.tagNode && this.routeTo(exit)) {
         this.changeState(S.out);
         this.followRoute();
@@ -665,6 +753,19 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.tagNode = null;
     }
     this.changeState(S.out);
+  }
+
+  /**
+   * Where a walker leaving over the roads goes: a recruit who failed the tester joins the reserve by the
+   * base-soldier exit as often as the fail-to-soldier percent says; the others walk to the ship.
+   */
+  private exitNode(): RoadNode | null {
+    const roads = roadData.getInstance();
+    const reserve = roads.anchor("exitNode_1011");
+    const failed = !this.pass && this.tagRoom?.roomName === soldierConfig.reserveFailRoom;
+    if (reserve && failed && Tools.getInstance().random(1, 100) <= sdrTool.getInstance().getFailToSdrPer())
+      return reserve;
+    return roads.shipDownMarker?.toShipDownNode ?? roads.startNode;
   }
 
   /** Fills the route from the current target to a node over the road graph; false without a road. */
@@ -783,6 +884,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
     const room = this.tagRoom;
     const seat = this.tagSeat;
     const roomId = room?.roomName ?? "";
+    if (room && (roomId === studentRoomIds.vending || (this.isInShop && roomId === studentRoomIds.shop))) {
+      return this.endSideTrip(room, gain);
+    }
     this.changeState(S.move);
     const standUp = seat?.seatNode?.getChildByName("standPoint");
     if (studentRoomIds.standUpExit.includes(roomId) && standUp) {
@@ -826,7 +930,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
     this.pauseEndTime = walkConfig.afterStudyStop;
     // The stop after a study resumes walking on the road, not the skin change.
     this.state = S.walkPause;
-    this.prevState = S.move;
+    // A soldier-to-be walks on to its barracks; everyone else back on the road.
+    this.prevState = this.barracksRoomName ? S.out : S.move;
     this.roleContrl?.setWait(null, this.roleContrl.curFace || "leftDown");
     if (promoted) this.scheduleOnce(this.endSkinChange, walkConfig.skinChange);
     this.roleContrl?.showPassAni(passed || !!this.barracksRoomName);
@@ -834,8 +939,31 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
 
   private endSkinChange = (): void => {
-    if (this.state === S.walkPause || this.state === S.chgSkin) this.changeState(S.move);
+    if (this.state === S.walkPause || this.state === S.chgSkin)
+      this.changeState(this.barracksRoomName ? S.out : S.move);
   };
+
+  /**
+   * Heads for a barracks as one of its soldiers: over the roads to the barracks' gate (stepping onto
+   * it when no road leads there), with the seat taken and the soldier room the barracks names next.
+   */
+  enterBarracks(seat: unknown, barracksId: string): void {
+    this.changeState(S.out);
+    const gate = roadData.getInstance().barracksMarker?.getBarrcksNode(barracksId) ?? null;
+    const onRoad = !!gate && !!this.tagNode && this.routeTo(gate);
+    if (gate && !onRoad) {
+      putAtWorld(this.node, gate);
+      this.tagNode = gate;
+    }
+    this.sdrRoomName = this.isBksGuideRole
+      ? soldierConfig.guideRole.sdrRoom
+      : sdrTool.getInstance().getSpcSdrRoomID(barracksId);
+    // The seat stays the walker's until it arrives.
+    if (seat && typeof seat === "object" && "role" in seat) (seat as { role: unknown }).role = true;
+    this.barracksSeat = seat;
+    this.barracksRoomName = barracksId;
+    if (onRoad) this.followRoute();
+  }
 
   /** Rolls the pass or fail of the study at a facility. */
   decideStudyResult(roomId: string): boolean {
@@ -854,10 +982,10 @@ export class role extends Component implements SpawnWalker, HitWalker {
     }
     const passed = r <= t;
     this.pass = passed;
-    if (this.studyLevel === 3) {
+    if (this.isBksGuideRole) this.enterBarracks(BKS_GUIDE_SEAT, soldierConfig.guideRole.barracks);
+    else if (this.studyLevel === 3) {
       const bks = rooms.checkEnterBks(this.studyLevel, false);
-      if (bks) this.barracksRoomName = bks.roomName;
-      if (bks) this.barracksSeat = bks.seat;
+      if (bks) this.enterBarracks(bks.seat, bks.roomName);
     }
     rooms.reportResult(roomId, passed ? 1 : 2, this);
     if (passed && handbookManager.slot.isReady) handbookManager.getInstance().checkExcellentUnlock(roomId);
@@ -871,6 +999,93 @@ export class role extends Component implements SpawnWalker, HitWalker {
     this.setMoveTag(spot);
     this.changeState(S.moveToFullWait);
   }
+
+  // ---- side trips -----------------------------------------------------------------------------------
+
+  /**
+   * The vending machines take in a walker passing their turn-off when they are open, nobody queues for
+   * them and their only seat is free; once per walker.
+   */
+  checkIn1034(): boolean {
+    if (this.in1034 || this.isInShop || this._isNpc || this._isHdBook || this.isBksGuideRole) return false;
+    if (this.barracksRoomName) return false;
+    const tag = this.tagNode;
+    if (!tag) return false;
+    const roads = roadData.getInstance();
+    const atTurnOff =
+      tag.name === roadNames.vendingTurnOff || tag === roads.roomEntrance(studentRoomIds.vendingTurnOffRoom);
+    if (!atTurnOff) return false;
+    const rooms = studentRooms();
+    const id = studentRoomIds.vending;
+    if (!rooms.roomIsUnlock(id)) return false;
+    const room = rooms.getRoomDataByName(id);
+    const seat = room?.seatData[0];
+    if (!room || room.waitList.length > 0 || !seat?.isFree) return false;
+    if (!room.enterNode) room.enterNode = roads.roomEntrance(id);
+    if (!room.enterNode) return false;
+    // It gives up the queue it was heading for.
+    if (this.tagRoom && this.isAddToWeit) {
+      this.isAddToWeit = false;
+      rooms.removeWiatRold(this.tagRoom, this);
+    }
+    this.routeRoom = null;
+    this.route.length = 0;
+    this.routeAt = 0;
+    this.in1034 = true;
+    this.tagSeat = seat;
+    this.queueAt(room, false);
+    return true;
+  }
+
+  /**
+   * At the end of its exit road a walker may drop into the shop: 1 when it heads there, -1 when it goes
+   * on as if it had not tried, -2 when it is removed.
+   */
+  checkEnterShop(): 1 | -1 | -2 {
+    if (this._isNpc || this.barracksRoomName || this.isBksGuideRole || this._isHdBook) return -1;
+    if (this.isInShop || this.tagRoom?.roomName === studentRoomIds.shop) return -2;
+    const creator = roleCreator.getInstance();
+    const now = director.totalTime;
+    const chance = now - creator.lastShopEntry <= 1 ? 0 : aiTool.getInstance().getShopFlowPer();
+    if (Tools.getInstance().random(1, 100) > chance) {
+      this.shopPermit = false;
+      return -1;
+    }
+    if (!this.shopPermit) return -2;
+    this.shopPermit = false;
+    const rooms = studentRooms();
+    const id = studentRoomIds.shop;
+    const shop = rooms.getRoomDataByName(id);
+    // The shop has room while fewer walkers queue for it than it has counters (or queue places).
+    const room = Math.max(rooms.waitLimit(id), rooms.seatCount(id));
+    if (!shop || !rooms.roomIsUnlock(id) || shop.waitList.length >= room) return -1;
+    if (!shop.enterNode) shop.enterNode = roadData.getInstance().roomEntrance(id);
+    if (!shop.enterNode) return -1;
+    creator.lastShopEntry = now;
+    this.isInShop = true;
+    if (roomManager.slot.isReady) roomManager.getInstance().shopRoleCount++;
+    this.queueAt(shop, true);
+    return 1;
+  }
+
+  /** The shop's service or the vending machines are done: the walker goes on as it was. */
+  private endSideTrip(room: RoomRoad, gain: StudyGain): boolean {
+    const seat = this.tagSeat;
+    this.changeState(S.move);
+    if (this.tagNode?.isValid) putAtWorld(this.node, this.tagNode);
+    this.setMoveTag(seat?.outStartNode ?? room.enterNode ?? null);
+    this.roleContrl?.studyFinish(gain, room.roomName);
+    if (room.roomName === studentRoomIds.shop) {
+      this.isInShop = false;
+      if (roomManager.slot.isReady) roomManager.getInstance().shopRoleCount--;
+      // Out of the shop the walker leaves, unless the vending machines next door take it in.
+      this.leaveAfterSideTrip = true;
+    }
+    return true;
+  }
+
+  /** Set when the walker's side trip is over and it walks on out of the academy. */
+  leaveAfterSideTrip = false;
 
   // ---- visitors -------------------------------------------------------------------------------------
 
@@ -951,7 +1166,15 @@ export class role extends Component implements SpawnWalker, HitWalker {
     if (this.roleClick) this.roleClick.active = false;
     if (!this.npcAtShow) return;
     this.npcAtShow = false;
-    this.setMoveTag(this.tagNode?.outNode ?? null);
+    const out = this.tagNode?.outNode ?? null;
+    const home = out ? null : this.landingSpot();
+    if (home && this.tagNode && home !== this.tagNode && this.routeTo(home)) {
+      // Back over the corridors to the landing spot, where the visitor leaves.
+      this.changeState(S.out);
+      this.followRoute();
+      return;
+    }
+    this.setMoveTag(out);
     this.changeState(S.out);
   }
 
@@ -973,6 +1196,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
         seat: this.barracksSeat,
       });
     }
+    // Leaving by the base-soldier exit, a failed recruit joins the reserve.
+    const reserve = roadData.slot.isReady ? roadData.getInstance().anchor("exitNode_1011") : null;
+    if (reserve && this.tagNode === reserve && !this.barracksRoomName) DataManager.instance.addBaseSdr(1);
     this.roleContrl?.releaseWidgets();
     roleHitManager.getInstance().removeRole(this);
     role.onRemoved?.(this);

@@ -1,48 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { bundleConfig } from "../../core/bundleConfig";
-import { guideName } from "../../core/definitions/guideName";
 import { eventConfig } from "../../core/eventConfig";
-import { gameStorage } from "../../core/gameStorage";
-import { storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
-import { guideTool } from "../../data/guideTool";
 import { userInfoKey } from "../../data/saveKeys";
-import { flushAssets } from "../../engine/assets/assetManager";
-import { director } from "../../engine/scene/director";
-import { createDriver, type Driver } from "../../engine/testing/driver";
+import type { Driver } from "../../engine/testing/driver";
 import type { Label } from "../../engine/ui/label";
-import { setSoundOps } from "../../startup/links";
-import { registerStartupScenes } from "../../startup/scenes/registerScenes";
+import * as flow from "../../startup/testing/gameFlow";
 import { popupManager } from "../popupManager";
 import { redPotControl } from "../reddot/redPotControl";
 import { redPath } from "../reddot/redPotPaths";
 import { redPotTool } from "../reddot/redPotTool";
+import { disposeGameDriver, enterAcademy as enterAcademyFrom, gameDriver } from "../testing/academyFlow";
 import { mainMenuControl } from "./mainMenuControl";
 import { topUserInfo } from "./topUserInfo";
 
 let driver: Driver;
 
-async function play(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds * 10; t++) {
-    await flushAssets();
-    await Promise.resolve();
-    driver.advance(0.1);
-  }
-}
-
-async function until(what: string, test: () => boolean, seconds = 20): Promise<void> {
-  for (let t = 0; t < seconds * 10 && !test(); t++) await play(0.1);
-  if (!test()) throw new Error(`gave up waiting for ${what}`);
-}
-
-const visible = (path: string) => {
-  try {
-    return driver.isVisible(path);
-  } catch {
-    return false;
-  }
-};
+const play = (seconds: number) => flow.play(driver, seconds);
+const until = (what: string, test: () => boolean) => flow.until(driver, what, test);
+const visible = (path: string) => flow.visible(driver, path);
 const MENU = "Canvas/TopUI";
 const BAR = `${MENU}/TopBar`;
 const bus = () => Tools.getInstance().eventTarget;
@@ -50,29 +26,18 @@ const label = (path: string) => driver.find(path).getComponent("Label") as Label
 const lines = () => popupManager()!.warningLineList.map((n) => driver.text(n.getChildByPath("Body/Text")!));
 
 async function enterAcademy(): Promise<void> {
-  gameStorage.setItem(storageKeys.saveVersion, "4");
-  gameStorage.setItem(storageKeys.openingSeen, "1");
-  await driver.loadScene(bundleConfig.loadingScene);
-  guideTool.getInstance().setGuideIndex(guideName.selSex, 99);
-  await until("the start button", () => visible("Canvas/LoadingRoot/StartBtn"));
-  DataManager.instance.UserInfoSet(userInfoKey.money, 1234567);
-  DataManager.instance.UserInfoSet(userInfoKey.exp, 70);
-  driver.tap("Canvas/LoadingRoot/StartBtn");
-  await until("the academy", () => director.currentSceneName === bundleConfig.gameScene);
-  await until("the clouds to open", () => !visible("Canvas/CloudOverlay/Lock"));
+  await enterAcademyFrom(driver, () => {
+    DataManager.instance.UserInfoSet(userInfoKey.money, 1234567);
+    DataManager.instance.UserInfoSet(userInfoKey.exp, 70);
+  });
   await play(1);
 }
 
 beforeEach(() => {
-  driver = createDriver({ logLevel: "silent" });
-  registerStartupScenes();
-  setSoundOps({ playEffect: () => {}, playBgm: () => {} });
+  driver = gameDriver({ logLevel: "silent" });
 });
 
-afterEach(() => {
-  driver.dispose();
-  setSoundOps(null);
-});
+afterEach(() => disposeGameDriver(driver));
 
 describe("the academy's top bar", () => {
   it("shows the stored values and follows the money, experience and diamond events", async () => {

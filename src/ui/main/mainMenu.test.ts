@@ -5,9 +5,9 @@ import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
-import { Scene } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
+import { bareCanvasScenes } from "../../engine/testing/fixtures";
 import { UIOpacity } from "../../engine/ui/uiOpacity";
 import { aiTool } from "../../facilities/core/aiTool";
 import { resetGameServices } from "../../startup/gameServices";
@@ -49,13 +49,7 @@ beforeEach(async () => {
   resetGameServices();
   driver = createDriver({
     logLevel: "silent",
-    scenes: {
-      one: () => {
-        const s = new Scene("one");
-        new Node("Canvas").setParent(s);
-        return s;
-      },
-    },
+    scenes: bareCanvasScenes(),
   });
   await driver.loadScene("one");
 });

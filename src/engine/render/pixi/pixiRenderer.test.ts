@@ -245,6 +245,9 @@ describe("the changed-only walk", () => {
     // A wrapper without a drawing around one drawn child, as the walker prefab is built.
     const wrap = add("Wrap", rows[1]!, 0, -100, false);
     add("WrapBody", wrap, 0, 10);
+    // Wrappers in a wrapper: the inner one carries the outer one's transform and opacity.
+    const outer = add("Outer", rows[1]!, -60, -150, false);
+    add("InnerBody", add("Inner", outer, 5, 5, false), 0, 10);
     // A walker: a wrapper around a skeleton body that walks (its pose moves it every frame).
     const walker = add("Walker", rows[0]!, 40, -60, false);
     const body = new Node("WalkerBody");
@@ -290,6 +293,16 @@ describe("the changed-only walk", () => {
     ],
     ["the second child goes", (t) => t.byName.get("WrapTwo")!.destroy()],
     ["a wrapper is stretched", (t) => t.byName.get("Wrap")!.setScale(1.5, 0.5)],
+    [
+      "the outer wrapper fades and turns",
+      (t) => {
+        const o = t.byName.get("Outer")!;
+        o.opacity = 120;
+        o.angle = 10;
+      },
+    ],
+    ["the inner wrapper moves", (t) => t.byName.get("Inner")!.setPosition(15, -5)],
+    ["the outer wrapper moves", (t) => t.byName.get("Outer")!.setPosition(-50, -140)],
     ["the map pans and zooms", (t) => t.byName.get("Map")!.setScale(0.5, 0.5)],
     ["a row turns", (t) => (t.byName.get("RowB")!.angle = 30)],
     ["the map pans half out of view", (t) => t.byName.get("Map")!.setPosition(800, 640)],
@@ -342,6 +355,23 @@ describe("the changed-only walk", () => {
     ["the walker walks with its tip", (t) => t.byName.get("Walker")!.setPosition(90, 10)],
     ["the tip goes", (t) => t.byName.get("Tip")!.destroy()],
     ["the walker walks on", (t) => t.byName.get("Walker")!.setPosition(70, 30)],
+    ["the walker's body steps off its origin", (t) => t.byName.get("WalkerBody")!.setPosition(6, -4)],
+    ["the walker walks with its body off its origin", (t) => t.byName.get("Walker")!.setPosition(72, 28)],
+    ["the walker's body grows", (t) => t.byName.get("WalkerBody")!.setContentSize(90, 120)],
+    ["the walker walks with its grown body", (t) => t.byName.get("Walker")!.setPosition(74, 26)],
+    ["the walker's body steps back", (t) => t.byName.get("WalkerBody")!.setPosition(0, 0)],
+    ["the walker fades", (t) => (t.byName.get("Walker")!.opacity = 90)],
+    ["the faded walker walks", (t) => t.byName.get("Walker")!.setPosition(75, 35)],
+    ["the walker walks out of view", (t) => t.byName.get("Walker")!.setPosition(-3000, 30)],
+    ["the walker walks on out of view", (t) => t.byName.get("Walker")!.setPosition(-2900, 30)],
+    ["the walker walks back into view", (t) => t.byName.get("Walker")!.setPosition(70, 30)],
+    [
+      "a lone drawing walks while its row moves",
+      (t) => {
+        t.byName.get("W12")!.setPosition(5, 5);
+        t.byName.get("RowB")!.setPosition(210, 5);
+      },
+    ],
     ["a row leaves the view with its bare marker", (t) => t.byName.get("RowA")!.setPosition(-3000, 0)],
     [
       "the row's marker gets a drawn child out of view",

@@ -29,6 +29,17 @@ const MODE_CONTAINER = 1;
 /** No drawing, no mask and one shown child: the child's objects stand in its place, carrying its transform. */
 const MODE_PASS = 2;
 
+const BOX_NONE = 0;
+const BOX_KEPT = 1;
+const BOX_ALWAYS = 2;
+
+/** The node's own transform is none and its opacity full. */
+function isPlain(node: Node): boolean {
+  const p = node.position;
+  const sc = node.scale;
+  return p.x === 0 && p.y === 0 && node.angle === 0 && sc.x === 1 && sc.y === 1 && node.opacity === 255;
+}
+
 /** A node that can hold no Pixi object: no drawing, no mask and no shown children. */
 function isBare(node: Node): boolean {
   const comps = node.components as readonly Component[];
@@ -144,6 +155,15 @@ class NodeView {
   mAy = Number.NaN;
   mGraphics = -1;
   readonly world = new Mat2D();
+  /** The drawing's cull box as last measured, in node space (its content has not changed since). */
+  bx0 = 0;
+  by0 = 0;
+  bx1 = 0;
+  by1 = 0;
+  /** BOX_NONE: not measured; BOX_KEPT: the box above; BOX_ALWAYS: never culled. */
+  box = BOX_NONE;
+  /** The node sits at its parent's origin unturned, unscaled and fully opaque (as walkers' bodies do). */
+  plain = false;
 
   constructor(
     readonly node: Node,
@@ -179,6 +199,8 @@ export class PixiRenderer implements FrameSystem {
   private readonly view: Box;
   private readonly ctx: DrawContext;
   private frames = 0;
+  /** Moving drawings ticked by this frame's walk. */
+  private ticked = 0;
   private fitScale = 1;
   /** Bumped when every drawing must be rebuilt (text resolution changed). */
   private rebuildGen = 0;
@@ -230,6 +252,7 @@ export class PixiRenderer implements FrameSystem {
 
   update(): void {
     this.frames++;
+    this.ticked = 0;
     this.ctx.time = director.totalTime;
     const st = this.stats;
     st.nodes = st.drawn = st.culled = st.rebuilt = 0;
@@ -318,13 +341,24 @@ export class PixiRenderer implements FrameSystem {
     parentMoved: boolean,
     force: boolean,
   ): void {
-    this.stats.nodes++;
     const flags = node._renderFlags;
+    // The common frame of a walker or a moving sprite: only the transform changed (here or above).
+    if (
+      !force &&
+      (flags === RenderFlag.TRANSFORM || (flags === 0 && parentMoved)) &&
+      v.prefix === prefix &&
+      (v.mode === MODE_LEAF ? this.moveLeaf(node, v, parentWorld) : this.movePass(node, v, parentWorld))
+    ) {
+      return;
+    }
+    this.stats.nodes++;
     node._renderFlags = 0;
     const full = force || (flags & RenderFlag.FORCE) !== 0;
     const moved = full || parentMoved || v.worldStale || (flags & RenderFlag.TRANSFORM) !== 0;
     v.worldStale = false;
     v.prefix = prefix;
+    v.plain = isPlain(node);
+    if (full || (flags & RenderFlag.CONTENT) !== 0) v.box = BOX_NONE;
 
     let built = false;
     if (full || (flags & RenderFlag.CONTENT) !== 0) {
@@ -382,6 +416,13 @@ export class PixiRenderer implements FrameSystem {
       if (v.drawable) {
         const comp = v.comp!;
         const b = v.drawer!.bounds ? v.drawer!.bounds(comp, node) : this.nodeBox(node);
+        if (b) {
+          v.bx0 = b.x0;
+          v.by0 = b.y0;
+          v.bx1 = b.x1;
+          v.by1 = b.y1;
+        }
+        v.box = b ? BOX_KEPT : BOX_ALWAYS;
         v.seen = b === null || boundsInView(v.world, b.x0, b.y0, b.x1, b.y1, this.view, CULL_MARGIN);
       }
       display.visible = v.drawable && v.seen;
@@ -460,6 +501,84 @@ export class PixiRenderer implements FrameSystem {
     } else if (reorder) this.order(node, v, v.container!);
   }
 
+  /** A lone drawing as it stands after a full sync: placed alone in its parent, drawn by its drawer's object. */
+  private settledLeaf(v: NodeView): boolean {
+    const d = v.drawer;
+    if (!d || !v.drawable || !v.flat) return false;
+    const display = d.display;
+    return v.root === display && v.shown === display && v.innerOf === display && v.box !== BOX_NONE;
+  }
+
+  /**
+   * A settled lone drawing whose world matrix changed and nothing else: its world matrix, its cull
+   * test and its placement (by its tick when it moves on its own). False when it is not such a drawing.
+   */
+  private moveLeaf(node: Node, v: NodeView, parentWorld: Mat2D): boolean {
+    if (!this.settledLeaf(v)) return false;
+    node._renderFlags = 0;
+    v.plain = isPlain(node);
+    this.placeMovedLeaf(node, v, parentWorld);
+    return true;
+  }
+
+  private placeMovedLeaf(node: Node, v: NodeView, parentWorld: Mat2D): void {
+    const st = this.stats;
+    st.nodes++;
+    // A plain node's world is its parent's: computed when next wanted.
+    let world: Mat2D = v.world;
+    if (v.plain) {
+      world = parentWorld;
+      v.worldStale = true;
+    } else {
+      Mat2D.multiply(world, parentWorld, node.localMatrix);
+      v.worldStale = false;
+    }
+    const display = v.drawer!.display;
+    const seen =
+      v.box === BOX_ALWAYS || boundsInView(world, v.bx0, v.by0, v.bx1, v.by1, this.view, CULL_MARGIN);
+    v.seen = seen;
+    display.visible = seen;
+    if (!seen) {
+      // Placed again when it comes back: only a move brings it back, and a move places it.
+      st.culled++;
+      return;
+    }
+    st.drawn++;
+    if (v.ticking) this.tick(v);
+    else this.placeTransform(node, v, display);
+  }
+
+  /**
+   * A wrapper that only moved, around one settled lone drawing that did not change: both follow in
+   * one step. False when the wrapper or its child is not like that (the full sync takes it).
+   */
+  private movePass(node: Node, v: NodeView, parentWorld: Mat2D): boolean {
+    if (v.mode !== MODE_PASS) return false;
+    const lone = v.passChild;
+    if (!lone || lone.parent !== node || !lone.isValid || !lone.active || lone.opacity <= 0) return false;
+    if (lone._renderFlags !== 0) return false;
+    const cv = lone._renderView as NodeView | null;
+    if (!cv || cv.owner !== this || cv.mode !== MODE_LEAF || !this.settledLeaf(cv)) return false;
+    node._renderFlags = 0;
+    this.stats.nodes++;
+    Mat2D.multiply(v.world, parentWorld, node.localMatrix);
+    const prefix = v.prefix;
+    const local = node.localMatrix;
+    const alpha = node.opacity / 255;
+    if (prefix) {
+      Mat2D.multiply(v.rel, prefix.rel, local);
+      v.relAlpha = prefix.relAlpha * alpha;
+    } else {
+      v.rel.copyFrom(local);
+      v.relAlpha = alpha;
+    }
+    cv.prefix = v;
+    this.placeMovedLeaf(lone, cv, v.world);
+    cv.placed = cv.root;
+    v.root = cv.root;
+    return true;
+  }
+
   /** Syncs one shown child; true when its root changed (the parent puts its container in order again). */
   private visitChild(
     child: Node,
@@ -513,16 +632,24 @@ export class PixiRenderer implements FrameSystem {
    */
   private placeTransform(node: Node, v: NodeView, root: Container): void {
     const prefix = v.prefix;
-    let alpha = (node.opacity / 255) * (v.flat ? v.ia : 1);
     if (v.container === root) root.visible = true;
     // The node's translation, rotation and scale in the container its root sits in.
-    const pos = node.position;
-    const sc = node.scale;
-    let px = pos.x;
-    let py = pos.y;
-    let ang = node.angle * DEG;
-    let sx = sc.x;
-    let sy = sc.y;
+    let alpha = v.flat ? v.ia : 1;
+    let px = 0;
+    let py = 0;
+    let ang = 0;
+    let sx = 1;
+    let sy = 1;
+    if (!v.plain) {
+      const pos = node.position;
+      const sc = node.scale;
+      alpha *= node.opacity / 255;
+      px = pos.x;
+      py = pos.y;
+      ang = node.angle * DEG;
+      sx = sc.x;
+      sy = sc.y;
+    }
     if (prefix) {
       alpha *= prefix.relAlpha;
       const wrap = prefix.node;
@@ -631,6 +758,7 @@ export class PixiRenderer implements FrameSystem {
   }
 
   private tick(v: NodeView): void {
+    if (v.tickFrame !== this.frames) this.ticked++;
     v.tickFrame = this.frames;
     const d = v.drawer!;
     const node = v.node;
@@ -659,9 +787,12 @@ export class PixiRenderer implements FrameSystem {
   /** Ticks the moving drawings the walk did not reach this frame (nodes that did not change). */
   private tickRest(): void {
     const list = this.tickers;
+    // Every moving drawing was reached by the walk (a crowd of walkers that all moved).
+    if (this.ticked === list.length) return;
     for (let i = 0; i < list.length; i++) {
       const v = list[i]!;
-      if (v.tickFrame === this.frames || !v.drawable || !v.seen || !v.root) continue;
+      // Hidden with its node's opacity (walkers out of sight): no pose until it shows again.
+      if (v.tickFrame === this.frames || !v.drawable || !v.seen || !v.root?.visible) continue;
       const node = v.node;
       if (!node.isValid || !node.activeInHierarchy) continue;
       this.tick(v);

@@ -6,9 +6,11 @@ import { economyConfig, economyGuide } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
+import { getLevelCount } from "../../../data/levelRequirements";
 import { memberKeys, userInfoKey } from "../../../data/saveKeys";
 import { flushAssets } from "../../../engine/assets/assetManager";
 import { createDriver, type Driver } from "../../../engine/testing/driver";
+import { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
 import { registerStartupScenes } from "../../../startup/scenes/registerScenes";
 import { type AcademyMapData, checkMapData } from "../mapData";
@@ -53,6 +55,12 @@ describe("the academy map as data", () => {
     for (let id = 1000; id <= 1047; id++) if (id < 1037 || id > 1040) expect(ids.has(String(id))).toBe(true);
   });
 
+  it("draws a seat for every seat level the tables hold (a table for two in the dining hall)", () => {
+    for (const plot of academyMapData.rooms) {
+      expect(plot.seats, plot.id).toBeGreaterThanOrEqual(getLevelCount("seat", plot.id));
+    }
+  });
+
   const base = academyMapData;
   it.each<[string, AcademyMapData, RegExp]>([
     [
@@ -61,6 +69,17 @@ describe("the academy map as data", () => {
       /opens onto deck0\/99, a road node that does not exist/,
     ],
     ["an empty loop", { ...base, rooms: [{ ...base.rooms[0]!, loop: [] }] }, /empty walking loop/],
+    [
+      "a spot off the roads",
+      { ...base, spots: { bksGuideWaitNode: "deck9/0" } },
+      /spot bksGuideWaitNode stands on deck9\/0, a road node/,
+    ],
+    ["one barracks gate only", { ...base, barracksGates: ["deck2/7"] }, /two gates, not 1/],
+    [
+      "a barracks gate off the roads",
+      { ...base, barracksGates: ["deck2/7", "deck2/x"] },
+      /gate stands on deck2\/x, a road node/,
+    ],
     [
       "a road block joining one defined after it",
       {
@@ -162,6 +181,12 @@ describe("the academy with its facilities", () => {
     expect(driver.tap(bubble)).toBe(true);
     expect(dm().getUserNumber(userInfoKey.money)).toBe(money + 350);
     expect(piggyBankTool.getInstance().isHaveBank("1001")).toBe(false);
+    // A pickup shows where the bubble was, and goes once its coin has played.
+    const pickups = () => driver.findAll((n) => n.name === "getMoneyAni" && n.isValid);
+    expect(pickups()).toHaveLength(1);
+    expect(pickups()[0]!.getChildByName("amount")!.getComponent(Label)!.string).toBe("+350");
+    await pump(1);
+    expect(pickups()).toHaveLength(0);
     dm().addRoomMoney("1001", 100);
     dm().addRoomMoney("1001", 250);
     expect(piggyBankTool.getInstance().getPup("1001")!.getComponentInChildren?.("Label")).toBeTruthy();
@@ -193,5 +218,24 @@ describe("the cheerleaders and the buff bar", () => {
     };
     expect(label.string).toMatch(/^(39|40):\d\d$/);
     expect(driver.find("Canvas/World/MapRoot/MapPar/AcademyMap/cheerlead").children[0]!.active).toBe(true);
+  });
+
+  it("dancers called back while they fade out stay in sight", async () => {
+    await enterAcademy();
+    const bus = Tools.getInstance().eventTarget;
+    const group = driver.find("Canvas/World/MapRoot/MapPar/AcademyMap/cheerlead");
+    const show = group.getComponent("cheerlead") as unknown as {
+      cheerleadIn(): void;
+      cheerleadOut(): void;
+      getOpt(): { opacity: number };
+    };
+    show.cheerleadIn();
+    await pump(0.3);
+    bus.emit(eventConfig.cheerleadLeave);
+    await pump(0.1);
+    show.cheerleadIn();
+    await pump(0.5);
+    expect(show.getOpt().opacity).toBe(255);
+    expect(group.children.every((d) => d.active && d.scale.y === 2)).toBe(true);
   });
 });

@@ -5,22 +5,28 @@ import { economyEvents } from "../../../core/settings";
 import { timeParse } from "../../../core/timeText";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
-import { tween } from "../../../engine/anim/tween";
+import { stopAllByTarget, tween } from "../../../engine/anim/tween";
 import { buildPrefab, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Vec3 } from "../../../engine/math";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import { kitSprite, text } from "../../../engine/ui/kit";
 import type { Label } from "../../../engine/ui/label";
+import type { Sprite } from "../../../engine/ui/sprite";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { UIOpacity } from "../../../engine/ui/uiOpacity";
 import { buffManager, CHEER_BUFF_KEY } from "../buffManager";
 
 const bus = () => Tools.getInstance().eventTarget;
+
+/** The icon of the cheerleaders' buff. */
+const CHEER_BUFF_ICON = "emoji/party-popper";
 
 /** The text a buff item shows once its buff has run out. */
 const BUFF_END_TEXT = "00:00";
 
 /** One running buff: its icon and the time left. */
 export class buff extends Component {
+  buffIcon: Sprite | null = null;
   buffTimeLab: Label | null = null;
   /** Destroys its node when the buff ends; otherwise it only hides. */
   remove = true;
@@ -37,6 +43,7 @@ export class buff extends Component {
     this._buffType = key;
     this.bindEvent();
     if (this.buffTimeLab) this.buffTimeLab.string = "";
+    if (this.buffIcon) this.buffIcon.spriteFrame = SpriteFrame.fromPath(CHEER_BUFF_ICON);
   }
 
   override onEnable(): void {
@@ -76,13 +83,17 @@ export function buffItemSpec(): PrefabSpec {
   return {
     name: "buff",
     size: [150, 64],
-    components: [kitSprite("kit/bubble"), { type: buff, bind: { buffTimeLab: "@time:Label" } }],
+    components: [
+      kitSprite("kit/bubble"),
+      { type: buff, bind: { buffIcon: "@icon:Sprite", buffTimeLab: "@time:Label" } },
+    ],
     children: [
       {
         name: "icon",
+        ref: "icon",
         size: [52, 52],
         position: [-44, 0],
-        components: [kitSprite("emoji/party-popper", false)],
+        components: [kitSprite(CHEER_BUFF_ICON, false)],
       },
       { ...text({ name: "time", size: [90, 44], position: [22, 0], fontSize: 28, bold: true }), ref: "time" },
     ],
@@ -91,6 +102,9 @@ export function buffItemSpec(): PrefabSpec {
 
 /** The bar of running buffs: one item per buff the store announces. */
 export class buffControl extends Component {
+  /** The item prefab; its root carries `buff`. */
+  buffPre: PrefabSpec = buffItemSpec();
+
   override onLoad(): void {
     bus().on(eventConfig.showBuff, this.addBuffItem, this);
   }
@@ -103,7 +117,7 @@ export class buffControl extends Component {
     for (const child of this.node.children) {
       if (child.isValid && child.getComponent(buff)?.buffType === key) return;
     }
-    const item = buildPrefab(buffItemSpec());
+    const item = buildPrefab(this.buffPre);
     item.setParent(this.node);
     item.getComponent(buff)?.init(key);
   }
@@ -176,17 +190,22 @@ export class cheerlead extends Component {
     );
   }
 
-  private opacity(): UIOpacity {
+  /** The group's opacity, added when missing. */
+  getOpt(): UIOpacity {
     return this.getComponent(UIOpacity) ?? this.addComponent(UIOpacity);
   }
 
   cheerleadIn(): void {
     if (this._cheerleadIsShow) return;
     this._cheerleadIsShow = true;
-    this.opacity().opacity = 255;
+    // A fade-out still running would hide the dancers that come back now.
+    const o = this.getOpt();
+    stopAllByTarget(o);
+    o.opacity = 255;
     for (const d of this.node.children) {
       d.active = true;
       d.setScale(0, 0, 0);
+      stopAllByTarget(d);
       tween(d)
         .to(0.2, { scale: new Vec3(-2, 2, 1) })
         .start();
@@ -195,7 +214,8 @@ export class cheerlead extends Component {
 
   cheerleadOut(): void {
     if (!this._cheerleadIsShow) return;
-    const o = this.opacity();
+    const o = this.getOpt();
+    stopAllByTarget(o);
     o.opacity = 255;
     tween(o).to(0.2, { opacity: 0 }).start();
     this._cheerleadIsShow = false;

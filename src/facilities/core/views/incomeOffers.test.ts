@@ -16,7 +16,7 @@ import { createDriver, type Driver } from "../../../engine/testing/driver";
 import { Label } from "../../../engine/ui/label";
 import { sdkManager } from "../../../platform/sdkManager";
 import { resetGameServices } from "../../../startup/gameServices";
-import { ensurePopupLayer } from "../../../ui/popupManager";
+import { ensurePopupLayer, uiManager } from "../../../ui/popupManager";
 import { buffManager } from "../buffManager";
 import {
   adDoubleMoneySpec,
@@ -214,6 +214,21 @@ describe("the free-money offer", () => {
     expect(userContrlManager.getInstance().isMoneyOfferDue()).toBe(false);
     driver.platform.clock.advance(15_000);
     expect(userContrlManager.getInstance().isMoneyOfferDue()).toBe(true);
+  });
+
+  it.each([
+    ["the facility's node", true],
+    ["its rest place without one", false],
+  ])("points its marker at %s", async (_n, onMap) => {
+    const room = new Node("1007");
+    room.setParent(driver.find("Canvas"));
+    room.setWorldPosition(180, 420, 0);
+    vi.spyOn(uiManager.prototype, "getMoreMoneyAnchor").mockReturnValue(onMap ? room : null);
+    const popup = await offer(600);
+    await frames(10);
+    const target = onMap ? room : popup.getChildByPath("Panel/Content/PointerRest")!;
+    const at = popup.getChildByName("Pointer")!.worldPosition;
+    expect([at.x, at.y]).toEqual([target.worldPosition.x, target.worldPosition.y]);
   });
 
   it("no video grants nothing and keeps the popup; the second button opens double income above it", async () => {

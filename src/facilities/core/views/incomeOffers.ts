@@ -599,7 +599,9 @@ export function adMoreMoneySpec(): PrefabSpec {
     ref: "pointer",
     size: [64, 64],
     position: [0, -420],
-    components: [kitSprite("emoji/glowing-star", false)],
+    // An arrow pointing down at the facility the money is for.
+    anchor: [0.5, 0],
+    components: [kitSprite("emoji/down-arrow", false)],
   };
   return withTitleKey({ ...spec, children: [...(spec.children ?? []), pointer] }, offerTextKeys.moneyTitle);
 }

@@ -6,6 +6,7 @@ import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { PIGGY_BANK_ADD, PIGGY_BANK_TAKE } from "../../../data/records/economyRecords";
+import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import { tween } from "../../../engine/anim/tween";
 import { buildPrefab, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Vec3 } from "../../../engine/math";
@@ -14,7 +15,7 @@ import { director } from "../../../engine/scene/director";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import { kitSprite, text } from "../../../engine/ui/kit";
-import type { Label } from "../../../engine/ui/label";
+import { Label } from "../../../engine/ui/label";
 import { flyItem } from "../../../ui/flyToBar";
 import { popupManager } from "../../../ui/popupManager";
 import { aiTool } from "../aiTool";
@@ -71,8 +72,17 @@ export class piggyBankPup extends Component {
     playSound(economyConfig.coinSound);
     const from =
       aiTool.getInstance().getRoomBankPupNode(id)?.getWorldPosition() ?? this.node.getWorldPosition();
+    const layer = this.node.parent;
+    const at = this.node.getWorldPosition();
     // The collect removes this bubble at once (through the bank event): nothing of it is touched after.
     const amount = DataManager.instance.collectRoomMoney(id);
+    if (amount > 0 && layer?.isValid) {
+      const pickup = buildPrefab(moneyAniSpec());
+      const label = pickup.getChildByName("amount")?.getComponent(Label);
+      if (label) label.string = `+${moneyParse(amount)}`;
+      pickup.setParent(layer);
+      pickup.setWorldPosition(at.x, at.y, 0);
+    }
     const bus = Tools.getInstance().eventTarget;
     if (bus.hasEventListener(eventConfig.showAddMoney)) {
       bus.emit(eventConfig.showAddMoney, from, amount, 0);
@@ -82,6 +92,52 @@ export class piggyBankPup extends Component {
 }
 
 registerComponent("piggyBankPup", piggyBankPup);
+
+/** The node event with which a money pickup's coin says its animation is over. */
+export const MONEY_ANI_END = "moneyAniEnd";
+
+/** A one-shot money pickup where a bubble was collected: it removes itself when its coin has played. */
+export class getMoneyAni extends Component {
+  override onEnable(): void {
+    const coin = this.node.children[2];
+    if (!coin) return;
+    coin.getComponent(Skeleton)?.setCompleteListener(() => coin.emit(MONEY_ANI_END));
+    coin.once(MONEY_ANI_END, this.remove, this);
+  }
+
+  remove(): void {
+    if (!this.node.isValid) return;
+    this.node.removeFromParent();
+    this.node.destroy();
+  }
+}
+
+registerComponent("getMoneyAni", getMoneyAni);
+
+const pickupCoin = SkeletonData.create({
+  name: "moneyPickup",
+  art: "emoji/coin",
+  animations: { collect: { duration: 0.7 } },
+});
+
+/** The pickup: a glow, the amount and the coin that plays once. */
+export function moneyAniSpec(): PrefabSpec {
+  return {
+    name: "getMoneyAni",
+    components: [{ type: getMoneyAni }],
+    children: [
+      { name: "glow", size: [120, 120], opacity: 120, components: [kitSprite("emoji/sparkles", false)] },
+      text({ name: "amount", size: [200, 48], position: [0, 70], fontSize: 34, bold: true, outline: true }),
+      {
+        name: "coin",
+        size: [72, 72],
+        components: [
+          { type: Skeleton, props: { skeletonData: pickupCoin, animation: "collect", loop: false } },
+        ],
+      },
+    ],
+  };
+}
 
 /** Where collected money flies when no top bar takes the pickup: the top of the screen. */
 const COIN_TARGET_Y = 560;

@@ -50,15 +50,26 @@ import { ROOM_PARTS } from "./roomParts";
 const MET = { r: 255, g: 255, b: 255, a: 255 };
 const NOT_MET = { r: 255, g: 0, b: 0, a: 255 };
 
+/** The met-look label of the power row. */
+export const POWER_MET_LABEL = "unlockLabel";
+
 /** The text key of a free unlock. */
 export const FREE_UNLOCK_KEY = "economy.free";
 
-/** State names of the lock holder: locked, ready to unlock, unlocked. */
-const STATE = { locked: "state1", ready: "state2", open: "state3" } as const;
+/**
+ * State names of the lock holder and the state containers: locked (the default look), ready to unlock,
+ * unlocked, and the mixed look, which shows the locked and the ready look at once on the lock holder
+ * and the default look on the state containers.
+ */
+export const LOCK_STATE = { locked: "state1", ready: "state2", open: "state3", mixed: "mixed" } as const;
+const STATE = LOCK_STATE;
 
 const TALK_TIME_KEY = "spkey_talkShow";
 const TALK_PAUSE_KEY = "spkey_talkPause";
 const LV6_ROLE_KEY = "spkey_role6Per";
+
+/** Seat levels beyond its seat nodes turn the first seats of this room into twin seats. */
+export const TWIN_SEAT_ROOM = "1014";
 
 /** Room roles of the seat and work looks. */
 const ROOMS = {
@@ -78,6 +89,15 @@ const ROOMS = {
   keepWorking: { "1023": "11400" } as Readonly<Record<string, string>>,
   /** The room whose goods open tags in the shop. */
   shopTags: "1028",
+  twinSeat: TWIN_SEAT_ROOM,
+  /** Their locked look is built even without requirement rows. */
+  lockLookWithoutRows: ["1028", "1034"] as readonly string[],
+  /** A desk machine here keeps the animation it was given when its art or its instructor changes. */
+  keepAni: "1009",
+  /** A desk here keeps the skin it was given when its art arrives later. */
+  keepSkin: "1008",
+  /** The mixed look of the lock holder shows only this one state child here (two elsewhere). */
+  mixedSingle: { "1011": "state2" } as Readonly<Record<string, string>>,
 } as const;
 
 /** The workshop machine's looks of a made or a failed piece, and its working loop. */
@@ -121,6 +141,10 @@ interface NodeMarks {
  * waiting at a room without instructor.
  */
 export class roomControl extends Component {
+  /** Shown while the room is locked. */
+  showNode: Node | null = null;
+  /** Holds the requirement rows of the locked look. */
+  unlockDataNode: Node | null = null;
   /** One output bag of a workshop. */
   bagPrefab: PrefabSpec | null = null;
   /** The template of the unlock animation. */
@@ -246,7 +270,7 @@ export class roomControl extends Component {
   }
 
   unlockInit(): void {
-    setActive(this.child(ROOM_PARTS.showNode), false);
+    setActive(this.showNode, false);
     const holder = this.child(ROOM_PARTS.unlocked)?.getChildByName(ROOM_PARTS.goods);
     this.seatList.length = 0;
     this.goods.clear();
@@ -263,6 +287,23 @@ export class roomControl extends Component {
     }
     this.refIstSign();
     this.refSeat(false);
+    const lock = this.child(ROOM_PARTS.lockHolder);
+    if (lock) {
+      lock.active = true;
+      setActive(this.unlockDataNode, false);
+      this.showState(lock, STATE.open);
+    }
+    this.showStateBoxes(STATE.open);
+  }
+
+  /** Gives every child of the room's state containers a state. */
+  private showStateBoxes(state: string): void {
+    for (const name of ROOM_PARTS.stateBoxes) {
+      const box = this.child(name);
+      if (!box) continue;
+      box.active = true;
+      for (const c of box.children) this.showState(c, state);
+    }
   }
 
   /** Seats shown for the seat level (the dining hall's seat level counts its tables). */
@@ -280,6 +321,32 @@ export class roomControl extends Component {
         }
       } else seat.active = false;
     });
+    const nodes = this.seatList.length;
+    if (this.roomId !== ROOMS.twinSeat || count <= nodes) return;
+    for (let i = 0; i < count - nodes; i++) {
+      const seat = this.seatList[i];
+      if (seat?.active) this.seatShowTwen(seat, i);
+    }
+  }
+
+  /** A seat that seats two: its twin look in place of its single look, once its art is there. */
+  seatShowTwen(seat: Node, index: number): void {
+    const m = this.mark(seat);
+    const looks = m.childrenIsPrefab
+      ? seat.children[0]
+      : m.id === undefined || !seatArtIsPrefab(m.id)
+        ? seat
+        : undefined;
+    if (!looks) {
+      m.children0Data = {
+        call: this.seatShowTwen as (...a: unknown[]) => void,
+        callThis: this,
+        argList: [seat, index],
+      };
+      return;
+    }
+    setActive(looks.getChildByName(ROOM_PARTS.singleLook), false);
+    setActive(looks.getChildByName(ROOM_PARTS.twinLook), true);
   }
 
   seatShow(seat: Node, done?: () => void): void {
@@ -290,8 +357,16 @@ export class roomControl extends Component {
       done?.();
       return;
     }
+    this.getSpineByID(id, (err, art, offset) => {
+      if (err || !art) platform.log.error("seat art", id, err);
+      else this.checkAddChild(seat, art, offset, this.seatSkin, done);
+    });
+  }
+
+  /** The art of a goods id, handed to the callback at once. */
+  getSpineByID(id: string, done: (err: Error | null, art?: GoodsArt, offset?: GoodsOffset) => void): void {
     const { art, offset } = goodsArtOf(id);
-    this.checkAddChild(seat, art, offset, this.seatSkin, done);
+    done(null, art, offset);
   }
 
   onRoomLevelUp(kind: string): void {
@@ -429,8 +504,10 @@ export class roomControl extends Component {
 
   showGoodsNode(node: Node, id: string, skin: string): void {
     node.active = true;
-    const { art, offset } = goodsArtOf(id);
-    this.checkAddChild(node, art, offset, skin || undefined);
+    this.getSpineByID(id, (err, art, offset) => {
+      if (err || !art) platform.log.error("获取状态 出错 1err = ", err);
+      else this.checkAddChild(node, art, offset, skin || undefined);
+    });
   }
 
   /** Shows the goods of a prefab that arrived after their entries were applied. */
@@ -558,6 +635,7 @@ export class roomControl extends Component {
     done?.();
   }
 
+  /** A skin for newly attached art: kept off a skeleton that already wears one it was given. */
   private applySkin(sk: Skeleton, _path: string, skin: string): void {
     if (this.mark(sk.node).skinChanged) return;
     this.changeSkin(sk, skin);
@@ -572,11 +650,13 @@ export class roomControl extends Component {
       anim = sk.findAnimation(name);
       if (!anim) return;
     }
+    if (this.roomId === ROOMS.keepAni) this.mark(sk.node).isChangeAni = true;
     if (sk.animation !== name) sk.setAnimation(0, name, true);
     sk.timeScale = duration > 0 && anim.duration > 0 ? anim.duration / duration : 1;
   }
 
   changeSkin(sk: Skeleton, skin: string): void {
+    if (this.roomId === ROOMS.keepSkin) this.mark(sk.node).skinChanged = true;
     sk.setSkin(skin);
   }
 
@@ -624,9 +704,11 @@ export class roomControl extends Component {
 
   lockInit(): void {
     if (!this.isLock) return;
-    setActive(this.child(ROOM_PARTS.showNode), true);
+    const data = this.unlockDataNode;
+    if (!data && !ROOMS.lockLookWithoutRows.includes(this.roomId)) return;
+    setActive(this.showNode, true);
+    if (data) data.active = true;
     const holder = this.child(ROOM_PARTS.lockHolder);
-    const data = holder?.getChildByName(ROOM_PARTS.unlockData);
     const msg = unlockAsk(this.roomId).msg;
     if (!msg) return;
     let state: string = STATE.locked;
@@ -643,7 +725,9 @@ export class roomControl extends Component {
       const power = data?.getChildByName("power");
       if (power) {
         power.active = msg.unlock_power.data > 0;
-        if (power.active) showRequirement(power, msg.unlock_power.done, String(msg.unlock_power.data));
+        if (power.active) {
+          showRequirement(power, msg.unlock_power.done, String(msg.unlock_power.data), POWER_MET_LABEL);
+        }
       }
       setActive(data?.getChildByName("exp") ?? null, false);
       if (msg.unlock_money.done && msg.unlock_power.done) state = STATE.ready;
@@ -655,11 +739,28 @@ export class roomControl extends Component {
         if (exp.active) showRequirement(exp, false, String(msg.unlock_exp.data));
       }
     }
-    if (holder) this.showState(holder, state);
+    if (holder) {
+      holder.active = true;
+      this.showState(holder, state, true);
+    }
+    this.showStateBoxes(state);
   }
 
-  showState(container: Node, state: string): void {
-    for (const c of container.children) if (c.name.startsWith("state")) c.active = c.name === state;
+  /**
+   * Shows one state child of a container (`state1` .. `state3`). With the special flag the mixed state
+   * shows two looks at once (one in the rooms that have a single mixed look); without it the mixed
+   * state is the default look.
+   */
+  showState(container: Node | null | undefined, state: string, special = false): void {
+    if (!container) return;
+    if (special && state === STATE.mixed) {
+      const single = ROOMS.mixedSingle[this.roomId];
+      const shown = single ? [single] : [STATE.locked, STATE.ready];
+      for (const c of container.children) if (isStateChild(c)) c.active = shown.includes(c.name);
+      return;
+    }
+    const name = !special && state === STATE.mixed ? STATE.locked : state;
+    for (const c of container.children) if (isStateChild(c)) c.active = c.name === name;
   }
 
   private lockRefreshPending = false;
@@ -690,7 +791,7 @@ export class roomControl extends Component {
         });
       } else eff.destroy();
     }
-    setActive(this.child(ROOM_PARTS.showNode), false);
+    setActive(this.showNode, false);
     const room = this.child(ROOM_PARTS.unlocked);
     if (!room) return;
     room.setScale(0.8, 0.8, 1);
@@ -1013,6 +1114,14 @@ export class roomControl extends Component {
 
 registerComponent("roomControl", roomControl);
 
+function isStateChild(node: Node): boolean {
+  return /^state\d$/.test(node.name);
+}
+
+function seatArtIsPrefab(id: string): boolean {
+  return goodsArtOf(id).art.type === GoodsArtKind.prefab;
+}
+
 function setActive(node: Node | null | undefined, on: boolean): void {
   if (node) node.active = on;
 }
@@ -1028,8 +1137,8 @@ function levelKindOf(kind: string): levelUpType {
   return ({ "2": 1, "3": 2, "4": 3 } as Record<string, number>)[kind] ?? 0;
 }
 
-function showRequirement(row: Node, met: boolean, text: string): void {
-  const yes = row.getChildByName("Label");
+function showRequirement(row: Node, met: boolean, text: string, metLabel = "Label"): void {
+  const yes = row.getChildByName(metLabel);
   const no = row.getChildByName("noLabel");
   if (yes) yes.active = met;
   if (no) no.active = !met;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { bundleConfig } from "../../../core/bundleConfig";
+import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
 import { economyGuide } from "../../../core/settings";
@@ -8,15 +9,20 @@ import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { IstDataManager } from "../../../data/istDataManager";
+import { ItemDataManager } from "../../../data/itemDataManager";
 import { getLevelCount } from "../../../data/levelRequirements";
+import { userInfoKey } from "../../../data/saveKeys";
 import { Skeleton } from "../../../engine/anim/skeleton";
 import { flushAssets } from "../../../engine/assets/assetManager";
 import type { Node } from "../../../engine/scene/node";
 import { createDriver, type Driver } from "../../../engine/testing/driver";
+import { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
+import { t } from "../../../startup/localisation/languageData";
 import { registerStartupScenes } from "../../../startup/scenes/registerScenes";
 import { roomData } from "../roomData";
 import {
+  goodsArtOf,
   goodsIdOfName,
   isSeatID,
   parseGoodsEntry,
@@ -26,7 +32,7 @@ import {
 } from "../roomGoods";
 import { ROOM_GOODS } from "./bundled/map/roomGoodsLayout";
 import { SEAT_ANI } from "./roomAnimations";
-import type { roomControl } from "./roomControl";
+import { FREE_UNLOCK_KEY, LOCK_STATE, type roomControl, TWIN_SEAT_ROOM } from "./roomControl";
 
 let driver: Driver;
 
@@ -340,6 +346,121 @@ describe("waiting students' talk", () => {
     ist.setUserIstBindRoom("9001", "1011");
     await pump(15);
     expect(talks).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the lock look", () => {
+  const shown = (container: Node) =>
+    container.children.filter((c) => /^state\d$/.test(c.name) && c.active).map((c) => c.name);
+  const lock = (room: string) => driver.find(`${roomPath(room)}/lock`);
+  const plate = (room: string) => driver.find(`${roomPath(room)}/plates/namePlate`);
+
+  it("locked, ready and open on the lock holder and the name plate; an open room hides its requirements", async () => {
+    await enterAcademy(["1001"]);
+    dm().UserInfoSet(userInfoKey.money, 0);
+    bus().emit(eventConfig.refMoney, 0);
+    await pump(0.2);
+    expect([shown(lock("1007")), shown(plate("1007"))]).toEqual([["state1"], ["state1"]]);
+    dm().UserInfoSet(userInfoKey.money, 5000);
+    bus().emit(eventConfig.refMoney, 0);
+    await pump(0.2);
+    expect([shown(lock("1007")), shown(plate("1007"))]).toEqual([["state2"], ["state2"]]);
+    dm().unlockRoom("1007");
+    await pump(0.2);
+    expect([shown(lock("1007")), shown(plate("1007"))]).toEqual([["state3"], ["state3"]]);
+    expect(lock("1007").active).toBe(true);
+    expect(driver.find(`${roomPath("1007")}/lock/unlockData`).active).toBe(false);
+  });
+
+  const row = (room: string, name: string) => driver.find(`${roomPath(room)}/lock/unlockData/${name}`);
+  const labelOf = (n: Node) => n.getComponent(Label);
+  it.each([
+    ["a free unlock that is met says so instead of 0", 0, 0, 0, { money: t(FREE_UNLOCK_KEY), power: null }],
+    ["money not met is written red; no power hides its row", 500, 0, 0, { money: "500", power: null }],
+    ["power met is written white in its own label", 0, 3, 5, { money: t(FREE_UNLOCK_KEY), power: "3" }],
+  ])("%s", async (_n, money, power, energy, shown) => {
+    await enterAcademy(["1001"]);
+    const rows = dm().config_devi!["1007"]!;
+    rows[1] = { ...rows[1]!, unlock_money: String(money), unlock_power: String(power) };
+    dm().UserInfoSet(userInfoKey.money, 100);
+    if (energy > 0) ItemDataManager.instance.sendUserProp(roomPartConfig.userEnergyId, energy);
+    bus().emit(eventConfig.refMoney, 0);
+    await pump(0.2);
+    const moneyLabel = row("1007", money > 100 ? "money/noLabel" : "money/Label");
+    expect([moneyLabel.active, labelOf(moneyLabel)?.string]).toEqual([true, shown.money]);
+    expect(labelOf(moneyLabel)?.color.g).toBe(money > 100 ? 0 : 255);
+    expect(row("1007", "power").active).toBe(shown.power !== null);
+    if (shown.power !== null) expect(labelOf(row("1007", "power/unlockLabel"))?.string).toBe(shown.power);
+  });
+
+  it("with the prerequisite not met the rows go and the room stays locked, however rich the player", async () => {
+    await enterAcademy(["1001"]);
+    dm().UserInfoSet(userInfoKey.money, 1_000_000);
+    bus().emit(eventConfig.refMoney, 0);
+    await pump(0.2);
+    expect([row("1008", "money").active, row("1008", "power").active]).toEqual([false, false]);
+    expect(shown(lock("1008"))).toEqual(["state1"]);
+  });
+
+  it.each([
+    ["the lock holder shows the locked and the ready look at once", "1008", true, ["state1", "state2"]],
+    ["a room with a single mixed look shows that one", "1011", true, ["state2"]],
+    ["a state container shows the default look", "1008", false, ["state1"]],
+  ])("in the mixed state %s", async (_n, room, special, looks) => {
+    await enterAcademy(["1001"]);
+    control(room).showState(lock(room), LOCK_STATE.mixed, special);
+    expect(shown(lock(room))).toEqual(looks);
+  });
+});
+
+describe("twin seats", () => {
+  const twins = (room: string) =>
+    control(room)
+      .seatList.map((s) => s.getChildByName("twin")?.active ?? false)
+      .filter(Boolean).length;
+
+  it.each([
+    ["the dormitory's first seats seat two when its seat count passes its seat nodes", TWIN_SEAT_ROOM, 2, 2],
+    ["the dormitory at its seat nodes has no twin seat", TWIN_SEAT_ROOM, 0, 0],
+    ["another room shows all its seat nodes and no twin seat", "1008", 2, 0],
+  ])("%s", async (_n, room, beyond, twinCount) => {
+    await enterAcademy(["1001", "1007", "1008", "1013", room]);
+    const rc = control(room);
+    vi.spyOn(rc, "seatCount").mockReturnValue(rc.seatList.length + beyond);
+    rc.refSeat();
+    await pump(0.2);
+    expect(rc.seatList.every((s) => s.active)).toBe(true);
+    expect(twins(room)).toBe(twinCount);
+    if (twinCount > 0) expect(rc.seatList[0]!.getChildByName("single")!.active).toBe(false);
+  });
+});
+
+describe("animations and skins a room keeps", () => {
+  it.each([
+    ["the desk machines keep their animation when their instructor goes", "1009", "work"],
+    ["other rooms' goods go back to rest", "1008", "idle"],
+  ])("%s", async (_n, room, after) => {
+    await enterAcademy(["1001", "1007", "1008", "1009"]);
+    const rc = control(room);
+    const sk = skeletonOf(rc.seatList[0])!;
+    rc.changeAni(sk, "work");
+    rc.refIstBindGoodsAni("19009", sk);
+    expect(sk.animation).toBe(after);
+  });
+
+  it.each([
+    ["a desk that was given a skin keeps it when its art is attached again", "1008", "student_3"],
+    ["elsewhere the art's skin is put on", "1007", "teal"],
+  ])("%s", async (_n, room, after) => {
+    await enterAcademy(["1001", "1007", "1008"]);
+    const rc = control(room);
+    const seat = rc.seatList[0]!;
+    const sk = skeletonOf(seat)!;
+    rc.changeSkin(sk, "student_3");
+    const { art, offset } = goodsArtOf(seatGoodsIdOf(room)!);
+    rc.checkAddChild(seat, art, offset, "teal");
+    await pump(0.2);
+    expect(sk.skin).toBe(after);
   });
 });
 

@@ -20,4 +20,6 @@ export const ROOM_PARTS = {
   singleLook: "single",
   twinLook: "twin",
   tip: "tip",
+  /** Containers whose children each show the room's lock state. */
+  stateBoxes: ["plates", "marks"] as readonly string[],
 } as const;

@@ -10,7 +10,15 @@ import type { RoomPlot } from "../mapData";
 import { GoodsArtKind, goodsArtOf, seatGoodsIdOf } from "../roomGoods";
 import { BAG_PATH, ROOM_GOODS } from "./bundled/map/roomGoodsLayout";
 import { FIGURE_DATA, SEAT_ANI } from "./roomAnimations";
-import { MACHINE_ANI, MACHINE_NODE, roomControl, UNLOCK_ANI } from "./roomControl";
+import {
+  LOCK_STATE,
+  MACHINE_ANI,
+  MACHINE_NODE,
+  POWER_MET_LABEL,
+  roomControl,
+  TWIN_SEAT_ROOM,
+  UNLOCK_ANI,
+} from "./roomControl";
 import { ROOM_PARTS } from "./roomParts";
 import { roomTipComponents, roomTipNodes } from "./roomTips";
 import { touchClick } from "./touchClick";
@@ -50,6 +58,7 @@ function seat(roomId: string, i: number, size: readonly [number, number]): Prefa
     children: prefabArt
       ? []
       : [
+          ...(roomId === TWIN_SEAT_ROOM ? twinLooks() : []),
           lockIcon(ROOM_PARTS.lockIcon, -26),
           lockIcon(ROOM_PARTS.lockIconTwin, 26),
           {
@@ -62,6 +71,44 @@ function seat(roomId: string, i: number, size: readonly [number, number]): Prefa
             ],
           },
         ],
+  };
+}
+
+/** A seat's single look, and its twin look: a second desk beside it. */
+function twinLooks(): PrefabSpec[] {
+  return [
+    { name: ROOM_PARTS.singleLook },
+    {
+      name: ROOM_PARTS.twinLook,
+      size: [70, 50],
+      position: [0, -46],
+      active: false,
+      components: [kitSprite("kit/panelInner")],
+    },
+  ];
+}
+
+/** A plate behind the room's name, coloured by its lock state: locked, ready to unlock, open. */
+function namePlate(w: number, h: number): PrefabSpec {
+  const look = (name: string, art: string): PrefabSpec => ({
+    name,
+    size: [w - 180, 54],
+    active: name === LOCK_STATE.locked,
+    components: [kitSprite(art)],
+  });
+  return {
+    name: ROOM_PARTS.stateBoxes[0]!,
+    children: [
+      {
+        name: "namePlate",
+        position: [0, h / 2 - 34],
+        children: [
+          look(LOCK_STATE.locked, "kit/dim"),
+          look(LOCK_STATE.ready, "kit/panel/teal"),
+          look(LOCK_STATE.open, "kit/panelInner"),
+        ],
+      },
+    ],
   };
 }
 
@@ -112,10 +159,9 @@ function machine(roomId: string): PrefabSpec[] {
 
 /**
  * The facilities that show and open themselves once their condition holds: the energy room with the
- * power tutorial. (The instructor-gated facility keeps its price until the instructor menu has a
- * condition of its own: today that menu opens with the opening tutorial, which would give it away.)
+ * power tutorial, the instructor-gated facility with the instructor menu.
  */
-const SELF_OPENING: readonly string[] = [roomPartConfig.energyRoomId];
+const SELF_OPENING: readonly string[] = [roomPartConfig.energyRoomId, facilityRoles.instructorGated];
 
 /** Their glow while they stand open, with the sparkles that follow it. */
 function reveal(roomId: string, w: number, h: number): PrefabSpec[] {
@@ -157,14 +203,15 @@ function bagPath(roomId: string): PrefabSpec[] {
   ];
 }
 
-function requirementRow(name: string, icon: string, y: number): PrefabSpec {
+/** A requirement row: its icon, and the label of the met and of the unmet look. */
+function requirementRow(name: string, icon: string, y: number, metLabel = "Label"): PrefabSpec {
   return {
     name,
     size: [300, 56],
     position: [0, y],
     children: [
       { name: "icon", size: [48, 48], position: [-110, 0], components: [kitSprite(icon, false)] },
-      text({ name: "Label", size: [200, 50], position: [30, 0], fontSize: 36, bold: true, outline: true }),
+      text({ name: metLabel, size: [200, 50], position: [30, 0], fontSize: 36, bold: true, outline: true }),
       text({
         name: "noLabel",
         size: [200, 50],
@@ -191,7 +238,11 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
       {
         type: roomControl,
         props: { bagPrefab: bagPath(plot.id).length > 0 ? BAG_SPEC : null },
-        bind: { roomUnlockEffSpr: "@unlockEff:Skeleton" },
+        bind: {
+          showNode: "@roomLock",
+          unlockDataNode: "@unlockData",
+          roomUnlockEffSpr: "@unlockEff:Skeleton",
+        },
       },
       ...(SELF_OPENING.includes(plot.id)
         ? [{ type: pubRoomUnlockShow, props: { roomNode: "@reveal", otherNode: "@revealTip" } }]
@@ -239,15 +290,17 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
           { name: "state3", active: false },
           {
             name: ROOM_PARTS.unlockData,
+            ref: "unlockData",
             position: [0, -70],
             children: [
               requirementRow("money", "emoji/coin", 30),
-              requirementRow("power", "emoji/high-voltage", -30),
+              requirementRow("power", "emoji/high-voltage", -30, POWER_MET_LABEL),
               requirementRow("exp", "emoji/glowing-star", -90),
             ],
           },
         ],
       },
+      namePlate(w, h),
       withKey(
         text({
           name: ROOM_PARTS.caption,

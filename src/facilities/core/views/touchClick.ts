@@ -13,6 +13,7 @@ import { type Node, NodeEvent } from "../../../engine/scene/node";
 import { setPopupData } from "../../../ui/popupData";
 import { aiTool } from "../aiTool";
 import { unlockAsk, unlockFacility } from "../facilityPurchase";
+import { roomControl } from "./roomControl";
 
 /** True when the two points are closer than the tap slop: a touch that moved this little is a tap. */
 export function isTap(start: { x: number; y: number }, now: { x: number; y: number }): boolean {
@@ -106,7 +107,7 @@ export class touchClick extends Component {
     const ask = unlockAsk(id);
     const tools = Tools.getInstance();
     const unlocked = unlockFacility(id, () => {
-      const data = this.node.parent?.getChildByPath("lock/unlockData");
+      const data = this.node.parent?.getComponent(roomControl)?.unlockDataNode;
       if (data) tools.lastUnlockPos = data.getWorldPosition();
       // The experience the unlock brings flies from the facility to the top bar.
       tools.expFlyOrigin = this.node;

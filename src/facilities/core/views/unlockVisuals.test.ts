@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
-import { guide_powerGet, guide_sdrTrans, guideName } from "../../../core/definitions/enumConfig";
+import {
+  guide_powerGet,
+  guide_randIst,
+  guide_sdrTrans,
+  guideName,
+} from "../../../core/definitions/enumConfig";
 import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
+import { economyGuide, facilityRoles } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
@@ -135,6 +141,16 @@ describe("facilities that open themselves", () => {
     Tools.getInstance().eventTarget.emit(eventConfig.topUiIstItemUnlock);
     expect([glow.active, tip.active, dm().roomIsUnlock("1029")]).toEqual([true, true, true]);
     expect(dm().getUserNumber("money")).toBe(money);
+  });
+
+  it("the observation deck opens at no cost with the instructor menu, not with the opening", () => {
+    const guide = guideTool.getInstance();
+    guide.setGuideIndex(economyGuide.opening, 999);
+    const { glow } = selfOpening(facilityRoles.instructorGated);
+    expect([glow.active, dm().roomIsUnlock(facilityRoles.instructorGated)]).toEqual([false, false]);
+    guide.setGuideIndex(guideName.randIst, guide_randIst.guide_unlcokIst);
+    Tools.getInstance().eventTarget.emit(eventConfig.topUiIstItemUnlock);
+    expect([glow.active, dm().roomIsUnlock(facilityRoles.instructorGated)]).toEqual([true, true]);
   });
 
   it("another facility is left as it is", () => {

@@ -5,7 +5,7 @@ import { Tools } from "../../../core/tools";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
 import { localised } from "../../../data/localised";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import type { ComponentSpec, PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import { instantiate } from "../../../engine/scene/instantiate";
 import type { Node } from "../../../engine/scene/node";
@@ -157,28 +157,47 @@ function seatIconSpec(i: number): PrefabSpec {
   };
 }
 
-/** The seat block: a grid of seat icons filled up to the seat level, with its own level-up button. */
-export class SeatInfo extends Component {
-  nSeatTitleLab: Label | null = null;
-  nBtnRoomLvup: BtnRoomLvup | null = null;
-  nSeatLayout: Node | null = null;
-  _currRoomId = "";
-  _maxSeatNum = 0;
+/** A block that shows one level of its facility and redraws when that level of that facility rises. */
+abstract class RoomLevelBlock extends Component {
+  protected abstract readonly levelEvent:
+    | typeof eventConfig.roomSeatLevelUp
+    | typeof eventConfig.roomTimeLevelUp;
+  /** The facility the block shows. */
+  protected abstract blockRoom(): string;
+  protected abstract redraw(): void;
 
-  private get bus() {
+  protected get bus() {
     return Tools.getInstance().eventTarget;
   }
 
   override start(): void {
-    this.bus.on(eventConfig.roomSeatLevelUp, this.onSeatLevelUp, this);
+    this.bus.on(this.levelEvent, this.onLevelUp, this);
   }
 
   override onDestroy(): void {
     this.bus.targetOff(this);
   }
 
-  private onSeatLevelUp(roomId: string): void {
-    if (roomId === this._currRoomId) this.fill();
+  private onLevelUp(roomId: string): void {
+    if (roomId === this.blockRoom()) this.redraw();
+  }
+}
+
+/** The seat block: a grid of seat icons filled up to the seat level, with its own level-up button. */
+export class SeatInfo extends RoomLevelBlock {
+  protected readonly levelEvent = eventConfig.roomSeatLevelUp;
+  nSeatTitleLab: Label | null = null;
+  nBtnRoomLvup: BtnRoomLvup | null = null;
+  nSeatLayout: Node | null = null;
+  _currRoomId = "";
+  _maxSeatNum = 0;
+
+  protected blockRoom(): string {
+    return this._currRoomId;
+  }
+
+  protected redraw(): void {
+    this.fill();
   }
 
   /** Builds the grid for a facility, fills it and aims the button at it. */
@@ -242,7 +261,8 @@ export class SeatInfo extends Component {
 registerComponent("SeatInfo", SeatInfo);
 
 /** The work-time block: the time level, a radial gauge and the length of one work cycle. */
-export class WorkTimeInfo extends Component {
+export class WorkTimeInfo extends RoomLevelBlock {
+  protected readonly levelEvent = eventConfig.roomTimeLevelUp;
   nBtnRoomLvup: BtnRoomLvup | null = null;
   nTimeLab: Label | null = null;
   nTitleLab: Label | null = null;
@@ -250,20 +270,12 @@ export class WorkTimeInfo extends Component {
   _roomId = "";
   private customTitle = "";
 
-  private get bus() {
-    return Tools.getInstance().eventTarget;
+  protected blockRoom(): string {
+    return this._roomId;
   }
 
-  override start(): void {
-    this.bus.on(eventConfig.roomTimeLevelUp, this.onTimeLevelUp, this);
-  }
-
-  override onDestroy(): void {
-    this.bus.targetOff(this);
-  }
-
-  private onTimeLevelUp(roomId: string): void {
-    if (roomId === this._roomId) this.flushLv();
+  protected redraw(): void {
+    this.flushLv();
   }
 
   setRoomId(roomId: string): void {
@@ -435,20 +447,21 @@ export function roomBaseSpec(o: { position?: XY; ref?: string } = {}): PrefabSpe
   };
 }
 
-/** The seat block as a kit piece. */
-export function seatInfoSpec(o: { position?: XY; ref?: string } = {}): PrefabSpec {
+/** A seat or work-time block as a kit piece: its title on top, its level-up button below. */
+function levelBlockSpec(
+  name: string,
+  type: typeof SeatInfo | typeof WorkTimeInfo,
+  prefix: string,
+  button: { name: string; kind: levelUpType },
+  o: { position?: XY; ref?: string },
+  bind: ComponentSpec["bind"],
+  middle: PrefabSpec[],
+): PrefabSpec {
   return {
-    name: "SeatInfo",
+    name,
     size: [290, 300],
     ...(o.position ? { position: o.position } : {}),
-    components: [
-      kitSprite(KIT_ART.panelInner),
-      {
-        type: SeatInfo,
-        ...(o.ref ? { ref: o.ref } : {}),
-        bind: { nSeatTitleLab: "@siTitle:Label", nBtnRoomLvup: "@siLvUp", nSeatLayout: "@siGrid" },
-      },
-    ],
+    components: [kitSprite(KIT_ART.panelInner), { type, ...(o.ref ? { ref: o.ref } : {}), bind }],
     children: [
       text({
         name: "Title",
@@ -456,42 +469,50 @@ export function seatInfoSpec(o: { position?: XY; ref?: string } = {}): PrefabSpe
         position: [0, 120],
         fontSize: fontSize.heading,
         bold: true,
-        ref: "siTitle",
+        ref: `${prefix}Title`,
       }),
-      { name: "Grid", ref: "siGrid", size: [240, 130], position: [0, 70], children: [seatIconSpec(0)] },
-      levelUpButton({ name: "SeatLvUp", kind: levelUpType.seat, position: [0, -90], ref: "siLvUp" }),
+      ...middle,
+      levelUpButton({ ...button, position: [0, -90], ref: `${prefix}LvUp` }),
     ],
   };
 }
 
+/** The seat block as a kit piece. */
+export function seatInfoSpec(o: { position?: XY; ref?: string } = {}): PrefabSpec {
+  return levelBlockSpec(
+    "SeatInfo",
+    SeatInfo,
+    "si",
+    { name: "SeatLvUp", kind: levelUpType.seat },
+    o,
+    { nSeatTitleLab: "@siTitle:Label", nBtnRoomLvup: "@siLvUp", nSeatLayout: "@siGrid" },
+    [{ name: "Grid", ref: "siGrid", size: [240, 130], position: [0, 70], children: [seatIconSpec(0)] }],
+  );
+}
+
 /** The work-time block as a kit piece. */
 export function workTimeInfoSpec(o: { position?: XY; ref?: string } = {}): PrefabSpec {
-  return {
-    name: "WorkTimeInfo",
-    size: [290, 300],
-    ...(o.position ? { position: o.position } : {}),
-    components: [
-      kitSprite(KIT_ART.panelInner),
+  return levelBlockSpec(
+    "WorkTimeInfo",
+    WorkTimeInfo,
+    "wt",
+    { name: "TimeLvUp", kind: levelUpType.time },
+    o,
+    {
+      nBtnRoomLvup: "@wtLvUp",
+      nTimeLab: "@wtTime:Label",
+      nTitleLab: "@wtTitle:Label",
+      radPer: "@wtGauge:Sprite",
+    },
+    [
+      // The dial's empty ring, so a low level's thin slice reads as part of a dial.
       {
-        type: WorkTimeInfo,
-        ...(o.ref ? { ref: o.ref } : {}),
-        bind: {
-          nBtnRoomLvup: "@wtLvUp",
-          nTimeLab: "@wtTime:Label",
-          nTitleLab: "@wtTitle:Label",
-          radPer: "@wtGauge:Sprite",
-        },
+        name: "GaugeBg",
+        size: [110, 110],
+        position: [0, 40],
+        opacity: 60,
+        components: [kitSprite(KIT_ART.circle, false)],
       },
-    ],
-    children: [
-      text({
-        name: "Title",
-        size: [200, 40],
-        position: [0, 120],
-        fontSize: fontSize.heading,
-        bold: true,
-        ref: "wtTitle",
-      }),
       {
         name: "Gauge",
         ref: "wtGauge",
@@ -507,12 +528,11 @@ export function workTimeInfoSpec(o: { position?: XY; ref?: string } = {}): Prefa
       text({
         name: "Time",
         size: [200, 40],
-        position: [0, -30],
+        position: [0, -36],
         fontSize: fontSize.heading,
         bold: true,
         ref: "wtTime",
       }),
-      levelUpButton({ name: "TimeLvUp", kind: levelUpType.time, position: [0, -90], ref: "wtLvUp" }),
     ],
-  };
+  );
 }

@@ -172,6 +172,14 @@ export function partItemSpec(name: string, o: PartItemOptions = {}): PrefabSpec 
       },
     ],
     children: [
+      // The choice glows around the item, behind its icon (over it, it hid the icon).
+      {
+        name: "Selected",
+        ref: "selected",
+        size: [128, 128],
+        active: false,
+        components: [kitSprite(KIT_ART.frame, true, { color: { r: 255, g: 205, b: 70, a: 255 } })],
+      },
       { name: "Icon", ref: "icon", size: [w * 0.8, h * 0.8], components: [{ type: Sprite, props: {} }] },
       {
         name: "Unknown",
@@ -185,13 +193,6 @@ export function partItemSpec(name: string, o: PartItemOptions = {}): PrefabSpec 
         size: [50, 50],
         active: false,
         components: [kitSprite("emoji/plus", false)],
-      },
-      {
-        name: "Selected",
-        ref: "selected",
-        size: [116, 116],
-        active: false,
-        components: [kitSprite(KIT_ART.frame)],
       },
       {
         name: "LevelBg",
@@ -542,8 +543,8 @@ export function partRowSpec(o: { position?: readonly [number, number]; ref?: str
       }),
       text({
         name: "Desc",
-        size: [300, 60],
-        position: [-20, 30],
+        size: [250, 60],
+        position: [-45, 30],
         fontSize: fontSize.small,
         overflow: "clamp",
         ref: "prDesc",

@@ -12,6 +12,7 @@ import { userContrlManager } from "../../../data/userContrlManager";
 import { createTestPlatform } from "../../../engine/platform/services";
 import { sdkManager } from "../../../platform/sdkManager";
 import { resetGameServices, restartGameServices } from "../../../startup/gameServices";
+import { guideControl } from "../../../tutorial/guideControl";
 import { aiTool } from "../../core/aiTool";
 import { buffManager } from "../../core/buffManager";
 import { mainControlTask } from "../mainControlTask";
@@ -146,20 +147,26 @@ describe("promotions", () => {
     expect(userContrlManager.getInstance().getTaskCD("mcTask005")).toBe(0);
   });
 
-  it("video: at the tutorial step it brings five recruits without a video; later a watched video starts it", () => {
+  it("video: ignored before the admissions tutorial; at its step five recruits without a video; then videos", () => {
     const ad = vi.spyOn(sdkManager.getInstance(), "palyAD").mockImplementation((cb) => cb(undefined));
     const recruits: number[] = [];
     bus().on(eventConfig.initRoleByMcTask004, (n: number) => recruits.push(n));
-    guideTool.getInstance().setGuideIndex(guideName.admission, guide_admission.guide_touchUse);
+    watchPromotion(videoPromo);
+    expect(recruits).toEqual([]);
+    expect(ad).not.toHaveBeenCalled();
+    // The admissions page's first opening puts the chain at its promotion step.
+    guideControl.getInstance().admissionPageOpened();
+    expect(guideTool.getInstance().getGuideIndex(guideName.admission)).toBe(guide_admission.guide_touchUse);
     watchPromotion(videoPromo);
     expect(recruits).toEqual([5]);
     expect(ad).not.toHaveBeenCalled();
     expect(buffManager.getInstance().buffTime_creatRole()).toBe(0);
-    // before the chain has ended the button does nothing
+    // The step is taken once: the chain has ended, and the next press plays a video.
+    expect(guideTool.getInstance().guideIsEnd(guideName.admission)).toBe(true);
+    guideControl.getInstance().admissionPageOpened();
     watchPromotion(videoPromo);
-    expect(ad).not.toHaveBeenCalled();
-    guideTool.getInstance().setGuideIndex(guideName.admission, guide_admission.guide_end);
-    watchPromotion(videoPromo);
+    expect(recruits).toEqual([5]);
+    expect(ad).toHaveBeenCalledOnce();
     expect(buffManager.getInstance().buff_creatRole()).toBe(8);
   });
 

@@ -10,10 +10,11 @@ export const FACILITY_GROUPS = [2, 4, 5, 6, 8] as const;
 export const COURSE_GROUPS = [2, 6] as const;
 /** The facilities whose pictures sit in the second icon folder. */
 export const SECOND_ICON_ROOMS: readonly string[] = ["1022", "1023", "1026", "1027"];
+/** The facility table names its pictures by whole art paths, so the folders add nothing. */
 export const iconFolders = {
-  facility: "icon/room/",
-  facility2: "icon/room2/",
-  course: "icon/room/",
+  facility: "",
+  facility2: "",
+  course: "",
 } as const;
 
 /** Where the map returns to when the control room closes during the admissions tutorial. */

@@ -4,7 +4,14 @@ import { DataManager } from "../../../data/dataManager";
 import { createTestPlatform } from "../../../engine/platform/services";
 import { resetGameServices } from "../../../startup/gameServices";
 import { unlock } from "../testRooms";
-import { getTotalAtt, partLevelInfo, soldierBase, weaponAttRows, weaponSoldierId } from "./weaponProduction";
+import {
+  getTotalAtt,
+  partLevelInfo,
+  soldierBase,
+  weaponAttRows,
+  weaponPower,
+  weaponSoldierId,
+} from "./weaponProduction";
 
 const ROOM = "1022";
 const PARTS = ["11300", "11301", "11302", "11303", "11304"];
@@ -42,6 +49,7 @@ describe("weapon parts", () => {
   });
 
   it("locked parts add nothing; unlocked ones raise their rows, the all-up part every row", () => {
+    expect(weaponPower(ROOM)).toEqual({ power: 209, gainText: "" });
     const bare = weaponAttRows(ROOM);
     expect(bare.map((r) => r.addText)).toEqual(["", "", "", ""]);
     expect(bare.map((r) => r.typeKey)).toEqual(["1", "2", "3", "4"]);
@@ -53,5 +61,7 @@ describe("weapon parts", () => {
     const rows = weaponAttRows(ROOM);
     expect(rows.map((r) => r.addData)).toEqual([40, 30, 5, 10]);
     expect(rows[0]!.addText).toBe("(+40)");
+    // Both whole: 403.8 shows 403, and the gain is 403 - 209.
+    expect(weaponPower(ROOM)).toEqual({ power: 403, gainText: "(+194)" });
   });
 });

@@ -1,17 +1,18 @@
+import { fightTool } from "../../../battle/fightTool";
+import { sdrInfoType } from "../../../core/definitions/enumConfig";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { DataManager } from "../../../data/dataManager";
-import type { SdrAtkRecord } from "../../../startup/tables/tableTypes";
-import { aiTool } from "../../core/aiTool";
+import { sdrTool } from "../../../soldiers/sdrTool";
 
-/** Attribute ids of the production bonuses: the soldier power column and the row's icon frame. */
-export const weaponAttributes: Readonly<Record<string, { column: keyof SdrAtkRecord; frame: number }>> = {
-  "1": { column: "single_atk", frame: 0 },
-  "2": { column: "single_hp", frame: 1 },
-  "3": { column: "soldier_Def", frame: 2 },
-  "4": { column: "soldier_Crit", frame: 3 },
-  "5": { column: "soldier_apA", frame: 0 },
-  "6": { column: "soldier_apD", frame: 0 },
+/** Attribute ids of the production bonuses and the icon frame each shows. */
+export const weaponAttributes: Readonly<Record<string, { frame: number }>> = {
+  "1": { frame: 0 },
+  "2": { frame: 1 },
+  "3": { frame: 2 },
+  "4": { frame: 3 },
+  "5": { frame: 0 },
+  "6": { frame: 0 },
 };
 /** The critical rate is a percentage. */
 const CRIT = "4";
@@ -61,24 +62,14 @@ export function partLevelInfo(partId: string): {
   };
 }
 
-/** The bonuses of a facility's unlocked parts at their levels, summed by attribute id. */
-export function partBonuses(roomId: string): Record<string, number> {
-  const dm = DataManager.instance;
-  const sum: Record<string, number> = {};
-  for (const part of roomPartConfig.partRoomIds[roomId] ?? []) {
-    if (!aiTool.getInstance().roomIsUnlock(part)) continue;
-    const map = dm.getCtorAddAtt(part, dm.getRoomCtorLevel(part)) ?? {};
-    for (const [k, v] of Object.entries(map)) sum[k] = (sum[k] ?? 0) + (Number(v) || 0);
-  }
-  return sum;
-}
-
 /** A soldier type's own value of an attribute at a soldier level. */
 export function soldierBase(sdrId: string, attId: string, level: number): number {
-  const rows = DataManager.instance.config_sdrAtk?.[sdrId] ?? [];
-  const row = rows.find((r) => Number(r.lv ?? r.level) === level) ?? rows[level];
-  const column = weaponAttributes[attId]?.column;
-  return column ? Number(row?.[column]) || 0 : 0;
+  return fightTool.sdrAttGet(sdrId, attId, "", level, []).baseData;
+}
+
+/** The current soldier level of the type a production facility equips. */
+export function weaponSoldierLevel(sdrId: string): number {
+  return fightTool.getAttSdrLv(sdrTool.getInstance().getSdrRcdAtt(sdrId)).lv;
 }
 
 /** One attribute row of the production panel. */
@@ -92,20 +83,18 @@ export interface WeaponAttRow {
   addText: string;
 }
 
+const ROW_TYPES = [sdrInfoType.ATK, sdrInfoType.HP, sdrInfoType.DEF, sdrInfoType.CRIT] as const;
+
 /**
  * The four attribute rows (attack, HP, defence, critical): each takes the attribute of its part
  * (parts 1 to 4) and sums that attribute over every unlocked part, so the all-up part raises all four.
  */
-export function weaponAttRows(roomId: string, sdrLevel = 1): WeaponAttRow[] {
-  const dm = DataManager.instance;
+export function weaponAttRows(roomId: string, sdrLevel?: number): WeaponAttRow[] {
   const sdrId = weaponSoldierId(roomId);
+  const level = sdrLevel ?? weaponSoldierLevel(sdrId);
   const parts = roomPartConfig.partRoomIds[roomId] ?? [];
-  const bonuses = partBonuses(roomId);
-  return parts.slice(0, 4).map((part, i) => {
-    const first = Object.keys(dm.getCtorAddAtt(part, Math.max(1, dm.getRoomCtorLevel(part))) ?? {})[0];
-    const typeKey = first ?? String(i + 1);
-    const baseData = soldierBase(sdrId, typeKey, sdrLevel);
-    const addData = bonuses[typeKey] ?? 0;
+  return ROW_TYPES.map((type) => {
+    const { typeKey, baseData, addData } = fightTool.atkCount(sdrId, type, roomId, level, parts);
     return {
       typeKey,
       frame: weaponAttributes[typeKey]?.frame ?? 0,
@@ -115,4 +104,19 @@ export function weaponAttRows(roomId: string, sdrLevel = 1): WeaponAttRow[] {
       addText: addData > 0 ? `(+${addData})` : "",
     };
   });
+}
+
+/** The power line: one soldier's power with the parts, and "(+gain)" while they add something. */
+export function weaponPower(roomId: string, sdrLevel?: number): { power: number; gainText: string } {
+  const sdrId = weaponSoldierId(roomId);
+  const level = sdrLevel ?? weaponSoldierLevel(sdrId);
+  const { after, befor } = fightTool.fightAtkCount(
+    sdrId,
+    roomId,
+    level,
+    roomPartConfig.partRoomIds[roomId] ?? [],
+  );
+  const power = Math.floor(after);
+  const gain = power - Math.floor(befor);
+  return { power, gainText: gain > 0 ? `(+${gain})` : "" };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
-import { McrTabs } from "../../../core/definitions/enumConfig";
+import { McrTabs, TakePrizeState } from "../../../core/definitions/enumConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
@@ -12,7 +12,9 @@ import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { resetGameServices } from "../../../startup/gameServices";
 import { aiTool } from "../../core/aiTool";
 import { buffManager } from "../../core/buffManager";
+import { buildPrizeItem } from "../../panels/views/buildDetail";
 import { unlock } from "../testRooms";
+import { BUILD_PRIZE_POPUP, buildPrizePopupSpec, McrBuildDetail } from "./buildPrizePopup";
 import {
   MainControlRoom,
   McrCourseItem,
@@ -137,5 +139,23 @@ describe("the main control room", () => {
       false,
       false,
     ]);
+  });
+});
+
+describe("the build-prize popup", () => {
+  it("lists five build prizes whose buttons wait, and closes itself", () => {
+    const popup = buildPrefab(buildPrizePopupSpec());
+    node.parent!.addChild(popup);
+    driver.step();
+    const detail = popup.getComponent(McrBuildDetail)!;
+    detail.setInstId("1030");
+    detail.setInstId("1030");
+    const rows = detail.nBuildPrizeList!.children.map((r) => r.getComponent(buildPrizeItem)!);
+    expect(rows).toHaveLength(5);
+    expect(rows.map((r) => r.state)).toEqual(Array(5).fill(TakePrizeState.Wait));
+    const closed: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (p: string) => closed.push(p));
+    detail.clickClose();
+    expect(closed).toEqual([BUILD_PRIZE_POPUP]);
   });
 });

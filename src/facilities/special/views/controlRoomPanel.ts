@@ -17,6 +17,8 @@ import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { Sprite } from "../../../engine/ui/sprite";
 import { Toggle } from "../../../engine/ui/toggle";
 import { t } from "../../../startup/localisation/languageData";
+import { guideControl } from "../../../tutorial/guideControl";
+import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
 import { aiTool } from "../../core/aiTool";
 import type { BtnRoomLvup } from "../../panels/views/btnRoomLvup";
 import { setArt, setText } from "../../panels/views/panelPopup";
@@ -55,6 +57,9 @@ export const controlRoomTexts = {
 function label(node: Node | null | undefined, name: string): Label | null {
   return (node?.getChildByName(name)?.getComponent("Label") as Label | null) ?? null;
 }
+
+/** The pay button's icon by the promotion's pay icon index: 0 diamonds, 1 money. */
+const PAY_ICONS = ["emoji/gem-stone", "emoji/coin"] as const;
 
 /** One promotion row: its texts, the pay or video button, or its count-down while it runs. */
 export class McrPublicizeItem extends Component {
@@ -96,10 +101,17 @@ export class McrPublicizeItem extends Component {
     };
     set("Name", t(task.name ?? ""));
     set("Desc", t(task.detail ?? ""));
-    set("Time", view.durationText);
-    set("Bonus", view.bonusText);
+    const tips = n.getChildByName("Tips");
+    const time = label(tips, "Time");
+    if (time) time.string = view.durationText;
+    const bonus = label(tips, "Bonus");
+    if (bonus) bonus.string = view.bonusText;
+    if (tips) tips.active = view.showTips;
+    setArt(n.getChildByName("Icon")?.getComponent(Sprite) ?? null, task.iconPath ?? null);
     const price = label(this.payBtn?.node, "Label");
     if (price) price.string = view.priceText;
+    const payIcon = this.payBtn?.node.getChildByName("Icon")?.getComponent(Sprite) ?? null;
+    setArt(payIcon, PAY_ICONS[view.payIcon] ?? null);
     if (this.payBtn) {
       this.payBtn.node.active = view.showPay;
       this.payBtn.interactable = !view.busy;
@@ -167,6 +179,7 @@ export class McrPageEntry extends Component {
   }
 
   override onEnable(): void {
+    guideControl.getInstance().admissionPageOpened();
     this.flushLvInfo();
     this.nBtnRoomLvup?.setRoomId(roomPartConfig.roomEntryId);
     const records = promotionRecords();
@@ -175,6 +188,9 @@ export class McrPageEntry extends Component {
       if (r) row.setData(r);
     });
     this.finger = Tools.getInstance().takeMainTaskLvUpType() === "3" ? "timeLvup" : null;
+    const target = this.nBtnRoomLvup?.node;
+    if (this.finger && target && guideTool.getInstance().ctrGuideIsEnd())
+      pointOrderFinger(this, target, specialConfig.entryFingerDelay);
   }
 
   roomTimeLvup(roomId: string): void {

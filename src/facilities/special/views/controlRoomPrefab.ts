@@ -13,6 +13,7 @@ import {
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Mask } from "../../../engine/ui/mask";
 import { ScrollView } from "../../../engine/ui/scrollView";
+import { Sprite } from "../../../engine/ui/sprite";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
 import { levelUpButton } from "../../panels/views/btnRoomLvup";
 import { mcTaskPos } from "../mainControlTask";
@@ -29,6 +30,20 @@ import {
 type XY = readonly [number, number];
 const PAGE: XY = [600, 700];
 
+export const promotionRowTexts = { time: "mcr.tipWorkTime", bonus: "mcr.tipWorkSpeed" } as const;
+
+/** A small text of a promotion's bottom line: a dim caption or its bold value. */
+function tip(name: string, x: number, width: number, align: "left" | "right", caption: boolean): PrefabSpec {
+  return text({
+    name,
+    size: [width, 30],
+    position: [x, 0],
+    align,
+    fontSize: fontSize.small,
+    ...(caption ? { color: palette.textDim } : { bold: true }),
+  });
+}
+
 /** One promotion row: title, description, duration and bonus, the pay and video buttons, the count-down. */
 export function promotionRowSpec(i: number, y: number): PrefabSpec {
   return {
@@ -39,17 +54,28 @@ export function promotionRowSpec(i: number, y: number): PrefabSpec {
     components: [{ type: McrPublicizeItem }, kitSprite(KIT_ART.cell)],
     bind: { payBtn: `@promo${i}pay:Button`, videoBtn: `@promo${i}video:Button`, cdNode: `@promo${i}cd` },
     children: [
-      text({ name: "Name", size: [340, 40], position: [-100, 45], align: "left", bold: true }),
+      { name: "Icon", size: [84, 84], position: [-240, 8], components: [{ type: Sprite, props: {} }] },
+      // Left-aligned texts stand at their left edge; the buttons take the row's right end.
+      text({ name: "Name", size: [280, 40], position: [-185, 45], align: "left", bold: true }),
       text({
         name: "Desc",
-        size: [340, 36],
-        position: [-100, 5],
+        size: [280, 36],
+        position: [-185, 5],
         align: "left",
         fontSize: fontSize.small,
         color: palette.textDim,
       }),
-      text({ name: "Time", size: [160, 32], position: [-180, -40], align: "left", fontSize: fontSize.small }),
-      text({ name: "Bonus", size: [160, 32], position: [-20, -40], align: "left", fontSize: fontSize.small }),
+      {
+        name: "Tips",
+        size: [280, 32],
+        position: [0, -40],
+        children: [
+          withKey(tip("TimeCaption", -115, 70, "right", true), promotionRowTexts.time),
+          tip("Time", -110, 45, "left", false),
+          withKey(tip("BonusCaption", 20, 85, "right", true), promotionRowTexts.bonus),
+          tip("Bonus", 25, 70, "left", false),
+        ],
+      },
       primaryButton({
         name: "Pay",
         ref: `promo${i}pay`,
@@ -65,7 +91,7 @@ export function promotionRowSpec(i: number, y: number): PrefabSpec {
           width: 170,
           height: 70,
           position: [190, 0],
-          icon: "emoji/wrapped-gift",
+          icon: "emoji/clapper-board",
         }),
         active: false,
       },

@@ -65,8 +65,9 @@ export function courseRowSpec(): PrefabSpec {
     size: ROW,
     components: [kitSprite(KIT_ART.cell), { type: "McrCourseItem" }],
     children: [
-      icon(),
-      text({ name: "Level", size: [90, 30], position: [-222, -40], bold: true, fontSize: fontSize.small }),
+      // The level sits under a smaller picture.
+      { ...icon(), size: [70, 70], position: [-222, 12] },
+      text({ name: "Level", size: [90, 28], position: [-222, -38], bold: true, fontSize: fontSize.small }),
       text({ name: "Name", size: [380, 40], position: [-170, 26], bold: true, align: "left" }),
       withKey(small("PassTitle", [-170, -20], [140, 32]), controlRoomRowTexts.passTitle),
       text({ name: "Pass", size: [80, 32], position: [-30, -20], bold: true, align: "left" }),

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
+import { guide_powerGet, guideName } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
+import { guideTool } from "../../../data/guideTool";
 import { ItemDataManager } from "../../../data/itemDataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Node } from "../../../engine/scene/node";
@@ -54,6 +56,21 @@ describe("the energy room popup", () => {
     expect(ItemDataManager.instance.getUserHavePropNum("102")).toBe(before + 10);
     expect(closed).toEqual(["energyRoom/EnergyRoom"]);
     expect(room.takeBtn!.getComponent(Button)!.interactable).toBe(false);
+  });
+
+  it("at the energy tutorial's take step the tutorial's take moves it on and leaves the popup open", () => {
+    guideTool.getInstance().setGuideIndex(guideName.powerGet, guide_powerGet.guide_touchGet);
+    driver.advance(600);
+    const bus = Tools.getInstance().eventTarget;
+    const closed: string[] = [];
+    const guides: unknown[] = [];
+    bus.on(eventConfig.closePropUI, (path: string) => closed.push(path));
+    bus.on(eventConfig.checkShowGuide, (chain?: string) => guides.push(chain));
+    const before = ItemDataManager.instance.getUserHavePropNum("102");
+    bus.emit(eventConfig.guideGetGift);
+    expect(ItemDataManager.instance.getUserHavePropNum("102")).toBe(before + 10);
+    expect(guides).toEqual([guideName.powerGet]);
+    expect(closed).toEqual([]);
   });
 
   it("after 3 hours the bar is full and stays full", () => {

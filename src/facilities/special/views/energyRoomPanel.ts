@@ -1,10 +1,12 @@
 import { bundleConfig } from "../../../core/bundleConfig";
+import { guide_powerGet, guideName } from "../../../core/definitions/guideName";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { playSound } from "../../../core/sound";
 import { moneyParse, timeParse } from "../../../core/timeText";
 import { Tools } from "../../../core/tools";
+import { guideTool } from "../../../data/guideTool";
 import { dataPorts } from "../../../data/ports";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
@@ -21,6 +23,23 @@ export const energyRoomTexts = {
   perMinute: "energy.perMinute",
   tasks: "energy.tasks",
 } as const;
+
+/** The energy room tutorial's steps that the energy room's screens answer. */
+export const powerGetSteps = {
+  /** The room was tapped: the panel hides the tutorial's click mask and, once open, moves on. */
+  open: guide_powerGet.guide_touch1029,
+  /** The take button: the take moves the tutorial on instead of closing the panel. */
+  take: guide_powerGet.guide_touchGet,
+  /** The detail popup opened: the tutorial moves on. */
+  detail: guide_powerGet.guide_detail,
+  /** A task's claim moves the tutorial on; the detail popup tells the tutorial it stands there. */
+  claim: guide_powerGet.guide_getReward,
+} as const;
+
+/** True while the energy room tutorial stands at a step. */
+export function powerGetAt(step: number): boolean {
+  return guideTool.getInstance().getGuideIndex(guideName.powerGet) === step;
+}
 
 /** What the energy room shows for an accrued time: the time line, the bar and whether a take is ready. */
 export function energyRoomState(seconds: number): { timeText: string; progress: number; ready: boolean } {
@@ -64,12 +83,20 @@ export class EnergyRoom extends Component {
   }
 
   override onEnable(): void {
-    Tools.getInstance().eventTarget.emit(eventConfig.showToUi, false);
+    const bus = Tools.getInstance().eventTarget;
+    bus.emit(eventConfig.showToUi, false);
+    bus.on(eventConfig.guideGetGift, this.onTake, this);
     dataPorts().redDots.checkRed(specialConfig.redPaths.energy);
   }
 
   override onDisable(): void {
-    Tools.getInstance().eventTarget.emit(eventConfig.showToUi, true);
+    const bus = Tools.getInstance().eventTarget;
+    bus.emit(eventConfig.showToUi, true);
+    bus.off(eventConfig.guideGetGift, this.onTake, this);
+  }
+
+  override start(): void {
+    if (powerGetAt(powerGetSteps.open)) guideTool.getInstance().guideNext(guideName.powerGet);
   }
 
   /** The facility tap hands the facility here. */
@@ -81,6 +108,7 @@ export class EnergyRoom extends Component {
     this.roomId = roomId;
     this.refresh();
     energyTool.getInstance().updateEnergyTaskNum();
+    if (powerGetAt(powerGetSteps.open)) Tools.getInstance().eventTarget.emit(eventConfig.hideGuideClick);
   }
 
   override update(): void {
@@ -107,7 +135,8 @@ export class EnergyRoom extends Component {
     if (take.ist > 0 && this.istIcon)
       bus.emit(eventConfig.flySth, roomPartConfig.istEnergyId, this.istIcon.getWorldPosition());
     this.refresh();
-    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, specialConfig.popups.energyRoom);
+    if (powerGetAt(powerGetSteps.take)) guideTool.getInstance().guideNext(guideName.powerGet);
+    else bus.emit(eventConfig.closePropUI, specialConfig.popups.energyRoom);
   }
 
   /** Opens the output speeds and the energy tasks. */

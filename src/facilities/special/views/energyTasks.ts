@@ -1,8 +1,10 @@
+import { guideName } from "../../../core/definitions/guideName";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { playSound } from "../../../core/sound";
 import { Tools } from "../../../core/tools";
+import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
 import { dataPorts } from "../../../data/ports";
 import { buildPrefab, type PrefabSpec } from "../../../engine/assets/prefab";
@@ -18,7 +20,7 @@ import { t } from "../../../startup/localisation/languageData";
 import { TaskDataManager } from "../../../tasks/taskDataManager";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
 import { energyTool } from "../energyTool";
-import { energyOutText } from "./energyRoomPanel";
+import { energyOutText, powerGetAt, powerGetSteps } from "./energyRoomPanel";
 import { energyOutRow } from "./energyRoomPrefab";
 
 export const energyTaskTexts = {
@@ -87,8 +89,9 @@ export class EnergyTaskItem extends Component {
   onClaim(): void {
     if (this.state !== "take") return;
     playSound("click_confirm");
-    if (energyTool.getInstance().claimTask(this.taskId))
-      dataPorts().analytics.onEvent("energy_task_done", { id: this.taskId, name: this._taskName });
+    if (!energyTool.getInstance().claimTask(this.taskId)) return;
+    dataPorts().analytics.onEvent("energy_task_done", { id: this.taskId, name: this._taskName });
+    if (powerGetAt(powerGetSteps.claim)) guideTool.getInstance().guideNext(guideName.powerGet);
   }
 }
 registerComponent("EnergyTaskItem", EnergyTaskItem);
@@ -113,6 +116,11 @@ export class EnergyRoomLvupDetail extends Component {
   override onEnable(): void {
     // A claim rebuilds the list and shows the raised speeds.
     this.bus.on(eventConfig.refTaskList, this.refresh, this);
+  }
+
+  override start(): void {
+    if (powerGetAt(powerGetSteps.detail)) guideTool.getInstance().guideNext(guideName.powerGet);
+    else if (powerGetAt(powerGetSteps.claim)) this.bus.emit(eventConfig.checkShowGuide, guideName.powerGet);
   }
 
   override onDisable(): void {

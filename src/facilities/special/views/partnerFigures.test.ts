@@ -1,19 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
+import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
+import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
+import { SHOP_POPUP } from "../../../shop/partnerShop";
+import { shopUIControl, shopWindowSpec } from "../../../shop/views/shopWindow";
 import { resetGameServices } from "../../../startup/gameServices";
-import * as comingSoonModule from "../../../ui/main/comingSoon";
 import { capFigure, capFigureSpec } from "./partnerFigures";
 
 let driver: Driver;
+let canvas: Node;
 
 async function figures(owned: string[]): Promise<capFigure> {
   const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
   driver = started.driver;
+  canvas = started.canvas;
   resetGameServices();
   loadShippedTables();
   for (const id of owned) DataManager.instance.setBuyGoods(id);
@@ -31,8 +36,7 @@ afterEach(() => {
 beforeEach(() => vi.restoreAllMocks());
 
 describe("the partners by the control room", () => {
-  it("none owned: two silhouettes that lead to the shop, and no pose timer", async () => {
-    const soon = vi.spyOn(comingSoonModule, "comingSoon").mockImplementation(() => {});
+  it("none owned: two silhouettes that open the shop's partners, no pose timer; a bought one steps out", async () => {
     const f = await figures([]);
     expect([f.capSp!.active, f.capSp_shawdown!.active, f.capSp2!.active, f.capSp2_shawdown!.active]).toEqual([
       false,
@@ -42,8 +46,22 @@ describe("the partners by the control room", () => {
     ]);
     driver.advance(10);
     expect(f.poses).toEqual({ cap: 0, cap2: 0 });
+    let shop: shopUIControl | null = null;
+    Tools.getInstance().eventTarget.on(
+      eventConfig.showPropUI,
+      (_b: string, path: string, cb?: (e: unknown, n?: Node) => void) => {
+        if (path !== SHOP_POPUP) return;
+        const node = buildPrefab(shopWindowSpec());
+        canvas.addChild(node);
+        shop = node.getComponent(shopUIControl);
+        cb?.(null, node);
+      },
+    );
     f.onClickJumpShop();
-    expect(soon).toHaveBeenCalledTimes(1);
+    expect(shop!.items.map((i) => i.goodsId)).toEqual(["430001", "430002"]);
+    DataManager.instance.UserInfoSet("dam", 1000);
+    shop!.items[1]!.onClickBuy();
+    expect([f.capSp!.active, f.capSp_shawdown!.active]).toEqual([true, false]);
   });
 
   it("only the commander: it poses every 3 s and talks lines 6 to 10; a second tap restarts the 1 s line", async () => {

@@ -1,4 +1,6 @@
+import { shopJumpTag } from "../../../core/definitions/enumConfig";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
+import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { localised } from "../../../data/localised";
@@ -10,8 +12,8 @@ import { Button, ButtonTransition } from "../../../engine/ui/button";
 import { KIT_ART, kitSprite, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
+import { openShop } from "../../../shop/views/shopWindow";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
-import { comingSoon } from "../../../ui/main/comingSoon";
 import { aiTool } from "../../core/aiTool";
 import { partnerLineKey, partnerTiming } from "../ship/partners";
 import { partnerGoods } from "../ship/shipStar";
@@ -47,7 +49,13 @@ export class capFigure extends Component {
   }
 
   override onEnable(): void {
+    // A partner bought in the shop steps out of its silhouette at once.
+    Tools.getInstance().eventTarget.on(eventConfig.refaddMoneyPer, this.refCap, this);
     this.refCap();
+  }
+
+  override onDisable(): void {
+    Tools.getInstance().eventTarget.off(eventConfig.refaddMoneyPer, this.refCap, this);
   }
 
   refCap(): void {
@@ -111,8 +119,7 @@ export class capFigure extends Component {
 
   onClickJumpShop(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
-    // The shop's partner page comes with the shop.
-    comingSoon();
+    openShop((shop) => shop.jumpToPage(shopJumpTag.onLine));
   }
 }
 registerComponent("capFigure", capFigure);

@@ -1,5 +1,6 @@
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import { Tools } from "../../../core/tools";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
@@ -8,8 +9,8 @@ import { kitSprite, popupFrame, primaryButton, text } from "../../../engine/ui/k
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import type { Sprite } from "../../../engine/ui/sprite";
+import { openShop } from "../../../shop/views/shopWindow";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
-import { comingSoon } from "../../../ui/main/comingSoon";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
 import { PanelPopup, setText } from "../../panels/views/panelPopup";
 import { partnerRow } from "../ship/partners";
@@ -60,8 +61,11 @@ export class capItem extends Component {
   onClickJump(): void {
     if (!this.jumpBtn?.interactable) return;
     AudioMgr.getInstance().playEffect("click_confirm");
-    // The shop's partner page comes with the shop.
-    comingSoon();
+    const goodsId = this.goodsId;
+    openShop((shop) => {
+      shop.jumpToGoods(goodsId);
+      Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, specialConfig.popups.partner);
+    });
   }
 }
 registerComponent("capItem", capItem);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
+import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
@@ -68,10 +69,16 @@ describe("the map's tap", () => {
 describe("the dining room and the dormitory", () => {
   it("fill their blocks for the facility; the dormitory's finger takes kind 2 to the seat button once", () => {
     Tools.getInstance()._mainTaskLvUpType = "2";
+    const fingers: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, (_b: string, path: string) => {
+      if (path === specialConfig.popups.orderFinger) fingers.push(path);
+    });
     unlock("1014", "10500");
     const dorm = open(seatRoomSpec(true), StudentDormitory, "1014");
     expect(dorm.finger).toBe("seatLvup");
     expect(Tools.getInstance()._mainTaskLvUpType).toBeNull();
+    driver.advance(0.35);
+    expect(fingers).toHaveLength(1);
     expect(dorm.nRoomPartInfo!._partRoomIds).toEqual(["10500", "10501", "10504", "10505", "10507"]);
     expect(dorm.nSeatInfo!._currRoomId).toBe("1014");
     expect(dorm.nCurrDormitoryItem!._devID).toBe("1014");
@@ -87,6 +94,8 @@ describe("the dining room and the dormitory", () => {
     const dining = open(seatRoomSpec(false), DiningRoom, "1013");
     expect(dining.finger).toBeNull();
     expect(Tools.getInstance()._mainTaskLvUpType).toBeNull();
+    driver.advance(0.35);
+    expect(fingers).toHaveLength(1);
     expect(dining.nWorkTimeInfo!._roomId).toBe("1013");
   });
 });
@@ -97,6 +106,7 @@ describe("weapon production", () => {
     const rows = panel.attPanel!.rows!.children;
     expect(rows.map((r) => labelOf(r, "Add"))).toEqual(["", "", "", ""]);
     const attack = Number(labelOf(rows[0], "Value"));
+    expect(panel.attPanel!.fightAddAtt!.string).toBe("");
 
     unlock("11300");
     const level = DataManager.instance.roomCtorLevelUp("11300");
@@ -104,6 +114,7 @@ describe("weapon production", () => {
     expect(gain).toBeGreaterThan(0);
     expect(labelOf(rows[0], "Add")).toBe(`(+${gain})`);
     expect(Number(labelOf(rows[0], "Value"))).toBe(attack + gain);
+    expect(panel.attPanel!.fightAddAtt!.string).toMatch(/^\(\+\d+\)$/);
 
     Tools.getInstance().eventTarget.emit(eventConfig.chouseDev, "11303");
     expect(panel.lvUpInfo!.nextAddAttLab!.string).toMatch(/^\+\d+%$/);

@@ -19,6 +19,7 @@ import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
 import { setPopupData } from "../../../ui/popupData";
 import { withButtonKey, withKey } from "../../../ui/prefabText";
 import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
@@ -42,7 +43,13 @@ import {
   type roomPartBase,
 } from "../../panels/views/roomParts";
 import { dormitoryFinger, type FingerTarget, weaponFinger } from "../rooms/roomPanels";
-import { partLevelInfo, weaponAttRows, weaponAttributes, weaponSoldierId } from "../rooms/weaponProduction";
+import {
+  partLevelInfo,
+  weaponAttRows,
+  weaponAttributes,
+  weaponPower,
+  weaponSoldierId,
+} from "../rooms/weaponProduction";
 
 export const roomPanelTexts = {
   /** Titles of the production attribute rows, by attribute id. */
@@ -55,6 +62,7 @@ export const roomPanelTexts = {
     "6": "weaponProduction.att_6",
   } as Readonly<Record<string, string>>,
   nextState: "roomDetail.nextState",
+  power: "weaponProduction.power",
   rate: "weaponProduction.tipSuccessPer",
   infoTitle: "weaponProduction.infoTitle",
   infoBody: "weaponProduction.infoBody",
@@ -130,9 +138,19 @@ abstract class SpecialRoomPanel extends PanelPopup {
 
   protected abstract fingerFor(kind: string | null): FingerTarget;
 
+  /** The button a finger target names on this panel. */
+  protected fingerNode(target: FingerTarget): Node | null {
+    if (target === "seatLvup") return this.nSeatInfo?.nBtnRoomLvup?.node ?? null;
+    if (target === "timeLvup") return this.nWorkTimeInfo?.nBtnRoomLvup?.node ?? null;
+    return null;
+  }
+
+  /** The main task's hint is read once and cleared; a target gets the finger a moment later. */
   override start(): void {
     super.start();
     this.finger = this.fingerFor(Tools.getInstance().takeMainTaskLvUpType());
+    const node = this.fingerNode(this.finger);
+    if (node) pointOrderFinger(this, node, specialConfig.fingerDelay);
   }
 }
 
@@ -140,6 +158,13 @@ abstract class SpecialRoomPanel extends PanelPopup {
 export class DiningRoom extends SpecialRoomPanel {
   readonly popupPath = specialConfig.popups.diningRoom;
   nPartRow: roomPartBase | null = null;
+
+  /** The part row shows the first part until another is chosen. */
+  override setRoomId(roomId: string): void {
+    super.setRoomId(roomId);
+    const first = roomPartConfig.partRoomIds[roomId]?.[0];
+    if (first) this.nPartRow?.initData(first);
+  }
 
   protected fingerFor(_kind: string | null): FingerTarget {
     return null;
@@ -190,6 +215,8 @@ registerComponent("StudentDormitory", StudentDormitory);
 /** The four attribute rows of a production facility's soldier type, with what the parts add. */
 export class weaponAttPanel extends Component {
   rows: Node | null = null;
+  fightLab: Label | null = null;
+  fightAddAtt: Label | null = null;
   _roomID = "";
   _sdrID = "";
   private channels: Channel<"refRoomLevel_" | "unlockRoom_">[] = [];
@@ -219,6 +246,7 @@ export class weaponAttPanel extends Component {
 
   refAll(): void {
     if (!this._roomID || !this.isValid) return;
+    this.refFight();
     weaponAttRows(this._roomID).forEach((row, i) => {
       const n = this.rows?.children[i];
       if (!n) return;
@@ -233,6 +261,13 @@ export class weaponAttPanel extends Component {
       const add = n.getChildByName("Add")?.getComponent("Label") as Label | null;
       if (add) add.string = row.addText;
     });
+  }
+
+  /** The soldier's power with the parts, and what they add. */
+  refFight(): void {
+    const { power, gainText } = weaponPower(this._roomID);
+    if (this.fightLab) this.fightLab.string = `${localised(roomPanelTexts.power, "")} ${power}`;
+    if (this.fightAddAtt) this.fightAddAtt.string = gainText;
   }
 }
 registerComponent("weaponAttPanel", weaponAttPanel);
@@ -316,6 +351,10 @@ export class WeaponProduction extends SpecialRoomPanel {
 
   protected fingerFor(kind: string | null): FingerTarget {
     return weaponFinger(kind);
+  }
+
+  protected override fingerNode(target: FingerTarget): Node | null {
+    return target === "ctorLvup" ? (this.lvUpInfo?.nBtnRoomLvup?.node ?? null) : null;
   }
 
   /** Once it has grown in, the panel may offer the facility's more-money video. */
@@ -450,14 +489,36 @@ export function weaponProductionSpec(): PrefabSpec {
         position: [-160, 90],
         components: [
           kitSprite(KIT_ART.panelInner),
-          { type: weaponAttPanel, ref: "att_", bind: { rows: "@attRows" } },
+          {
+            type: weaponAttPanel,
+            ref: "att_",
+            bind: { rows: "@attRows", fightLab: "@fight:Label", fightAddAtt: "@fightAdd:Label" },
+          },
         ],
         children: [
+          text({
+            name: "Fight",
+            ref: "fight",
+            size: [170, 38],
+            position: [-130, 92],
+            bold: true,
+            align: "left",
+          }),
+          text({
+            name: "FightAdd",
+            ref: "fightAdd",
+            size: [90, 34],
+            position: [45, 92],
+            fontSize: fontSize.small,
+            color: palette.green,
+            align: "left",
+          }),
           {
             name: "Rows",
             ref: "attRows",
-            size: [280, 220],
-            children: attKeys.map((_, i) => attRow(i, 75 - i * 50)),
+            size: [280, 180],
+            position: [0, -20],
+            children: attKeys.map((_, i) => attRow(i, 66 - i * 44)),
           },
         ],
       },

@@ -1,8 +1,10 @@
 import { levelUpType, RoomPartItemState } from "../../../core/definitions/enumConfig";
+import { guide_souShop, guideName } from "../../../core/definitions/guideName";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
+import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { registerComponent } from "../../../engine/scene/component";
@@ -10,6 +12,7 @@ import type { Node } from "../../../engine/scene/node";
 import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
+import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
 import { prefixRefs, withKey } from "../../../ui/prefabText";
 import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
 import { infoTextKeys } from "../../panels/panelSettings";
@@ -115,12 +118,21 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
     this.showMainTaskFinger();
   }
 
-  /** Once it has grown in, the panel may offer the facility's more-money video. */
+  /**
+   * Once it has grown in, the shop moves its tutorial on when it stands at the shop's talk, and the
+   * panel may offer the facility's more-money video.
+   */
   protected override onOpened(): void {
+    const guide = guideTool.getInstance();
+    if (this.withTimeLevels && guide.getGuideIndex(guideName.souShop) === guide_souShop.guide_talk2)
+      guide.guideNext(guideName.souShop);
     if (this._currShowRoomId) checkShowAdMoreMoney(this._currShowRoomId);
   }
 
-  /** The shop points at the button the main task asked for; the kind is taken either way. */
+  /**
+   * The shop points at the button the main task asked for, once the main-task tutorial is over; the
+   * kind is taken either way.
+   */
   showMainTaskFinger(): FingerTarget {
     if (!this.withTimeLevels) return null;
     const tools = Tools.getInstance();
@@ -130,6 +142,16 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
       attitude: roomPartConfig.roomAttitudes[id],
       efficiency: roomPartConfig.roomEfficiencys[id],
     });
+    const node =
+      this.finger === "roomLvup"
+        ? this.nBtnRoomLvup?.node
+        : this.finger === "attitudeLvup"
+          ? this.nBtnRoomAttitudeLvup?.node
+          : this.finger === "efficiencyLvup"
+            ? this.nBtnRoomEfficiencyLvup?.node
+            : null;
+    if (node && guideTool.getInstance().guideIsEnd(guideName.mainTask))
+      pointOrderFinger(this, node, specialConfig.fingerDelay);
     return this.finger;
   }
 

@@ -1,14 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { eventConfig } from "../../../core/eventConfig";
+import { economyGuide } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
+import { guideTool } from "../../../data/guideTool";
 import { dataPorts } from "../../../data/ports";
 import { userInfoKey } from "../../../data/saveKeys";
 import { buildPrefab } from "../../../engine/assets/prefab";
+import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
+import { IST_EXP_POPUP, istScoreRule } from "../../../instructors/views/istExpDetail";
+import { SHOP_POPUP } from "../../../shop/partnerShop";
+import { shopUIControl, shopWindowSpec } from "../../../shop/views/shopWindow";
 import { resetGameServices } from "../../../startup/gameServices";
+import { t } from "../../../startup/localisation/languageData";
 import { capDetail, capItem, partnerPopupSpec } from "./partnerPopup";
 import { shipDetail } from "./shipDetailPanel";
 import { shipDetailSpec } from "./shipDetailPrefab";
@@ -40,6 +47,23 @@ describe("the ship detail popup", () => {
     expect(panel.barLabs.map((l) => l!.string)).toEqual(["0/120", "0/0", "0/1"]);
     expect(panel.bars[1]!.progress).toBe(1);
     expect(panel.repairPerLab!.string).toBe("1%");
+  });
+
+  it("the armament explanation: a locked warning before the instructors open, then its popup", async () => {
+    const panel = await open(0, 0, 0);
+    const bus = Tools.getInstance().eventTarget;
+    const lines: [string, unknown][] = [];
+    const opened: string[] = [];
+    bus.on(eventConfig.showWaringByLine, (text: string, flag?: unknown) => lines.push([text, flag]));
+    bus.on(eventConfig.showPropUI, (_b: string, path: string) => opened.push(path));
+    panel.onClickIstDetail();
+    expect(lines).toEqual([[t("shipstar.istLocked"), true]]);
+    expect(opened).toEqual([]);
+    guideTool.getInstance().setGuideIndex(economyGuide.opening, 99);
+    panel.onClickIstDetail();
+    expect(opened).toEqual([IST_EXP_POPUP]);
+    // Its rule is the table's: 20 an instructor, 1 a level, 10 a star.
+    expect(istScoreRule()).toEqual({ perIst: 20, perLevel: 1, perStar: 10 });
   });
 
   it("row 902 reached: two stars lit and the bars toward 903", async () => {
@@ -85,5 +109,24 @@ describe("the ship detail popup", () => {
     ]);
     item.setGoods("430002");
     expect([item.jumpBtn!.interactable, item.workingLab!.active]).toEqual([true, false]);
+
+    // The shop button opens the shop on that partner and closes the partner popup.
+    const closed: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (p: string) => closed.push(p));
+    let shop: shopUIControl | null = null;
+    Tools.getInstance().eventTarget.on(
+      eventConfig.showPropUI,
+      (_b: string, path: string, cb?: (e: unknown, n?: Node) => void) => {
+        if (path !== SHOP_POPUP) return;
+        const node = buildPrefab(shopWindowSpec());
+        started.canvas.addChild(node);
+        shop = node.getComponent(shopUIControl);
+        cb?.(null, node);
+      },
+    );
+    item.onClickJump();
+    expect(shop!.focusId).toBe("430002");
+    expect(shop!.items.map((i) => i.focusNode!.active)).toEqual([false, true]);
+    expect(closed).toEqual(["shipDetail/capDetail"]);
   });
 });

@@ -13,7 +13,9 @@ import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
 import type { Sprite } from "../../../engine/ui/sprite";
+import { IST_EXP_POPUP } from "../../../instructors/views/istExpDetail";
 import { t } from "../../../startup/localisation/languageData";
+import { TaskDataManager } from "../../../tasks/taskDataManager";
 import { setPopupData } from "../../../ui/popupData";
 import { setArt, setText } from "../../panels/views/panelPopup";
 import {
@@ -35,8 +37,7 @@ export const shipDetailKeys = {
   defaultName: "topUI.defaultName",
   battleTitle: "shipstar.score_03",
   battleBody: "shipstar.battleDetail",
-  istTitle: "shipstar.score_02",
-  istBody: "shipstar.istDetail",
+  istLocked: "shipstar.istLocked",
 } as const;
 
 const LIVE_EVENTS = [
@@ -245,15 +246,12 @@ export class shipDetail extends Component {
     open(shipDetailPopups.buildScore);
   }
 
+  /** The armament score's explanation, once the instructors are open; a warning line before. */
   onClickIstDetail(): void {
     playSound("click_confirm");
-    // The instructors' own explanation comes with their roster; until then the score is explained here.
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showWaringByBox,
-      t(shipDetailKeys.istTitle),
-      t(shipDetailKeys.istBody).split("\\n").join("\n"),
-      true,
-    );
+    if (TaskDataManager.instance.isFeatureOpen("instructors")) open(IST_EXP_POPUP);
+    else
+      Tools.getInstance().eventTarget.emit(eventConfig.showWaringByLine, t(shipDetailKeys.istLocked), true);
   }
 
   onClickBatDetail(): void {

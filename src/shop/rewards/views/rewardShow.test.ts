@@ -11,9 +11,9 @@ import { userInfoKey } from "../../../data/saveKeys";
 import { assetManager, defineBundle, flushAssets } from "../../../engine/assets/assetManager";
 import { Prefab } from "../../../engine/assets/prefab";
 import { inputManager } from "../../../engine/input/inputManager";
-import { Scene } from "../../../engine/scene/director";
 import { Node } from "../../../engine/scene/node";
 import { createDriver, type Driver } from "../../../engine/testing/driver";
+import { bareCanvasScenes } from "../../../engine/testing/fixtures";
 import { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
 import { effectPopups } from "../../../ui/effects";
@@ -53,13 +53,7 @@ beforeEach(async () => {
   resetGameServices();
   driver = createDriver({
     logLevel: "silent",
-    scenes: {
-      one: () => {
-        const s = new Scene("one");
-        new Node("Canvas").setParent(s);
-        return s;
-      },
-    },
+    scenes: bareCanvasScenes(),
   });
   assetManager.reset();
   defineBundle(bundleConfig.propUI, () => ({

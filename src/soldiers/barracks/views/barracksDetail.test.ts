@@ -85,6 +85,12 @@ describe("the transfer building and the barracks popup", () => {
     driver.tap(`${BUILD}/Lock/UnlockBtn`);
     await frames(1);
     expect(dm.roomIsUnlock("1045")).toBe(true);
+    // The unlock animation plays once as a copy over the building, and the copy goes when it ends.
+    const copies = () => driver.find(BUILD).children.filter((c) => c.name === "UnlockAni" && c.active);
+    expect(copies()).toHaveLength(1);
+    await frames(45);
+    expect(copies()).toHaveLength(0);
+    expect(driver.find(`${BUILD}/UnlockAni`).isValid).toBe(true);
     expect(visible(`${BUILD}/Room`)).toBe(true);
     expect(label(`${BUILD}/Room/SdrNum`)).toBe("0");
     dm.addBaseSdr(100);

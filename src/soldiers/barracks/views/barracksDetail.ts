@@ -1,7 +1,7 @@
 import { bundleConfig } from "../../../core/bundleConfig";
 import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
-import { soldierConfig } from "../../../core/settings";
+import { mapCameraEvents, soldierConfig } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
 import { DataManager } from "../../../data/dataManager";
@@ -14,6 +14,8 @@ import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import { Sprite } from "../../../engine/ui/sprite";
+import { checkShowAdMoreMoney } from "../../../facilities/core/talkAndOffers";
+import { academyMapData } from "../../../facilities/core/views/bundled/map/academyLayout";
 import type { BtnRoomLvup } from "../../../facilities/panels/views/btnRoomLvup";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { setPopupData } from "../../../ui/popupData";
@@ -42,6 +44,16 @@ export const barracksTextKeys = {
   lockTask: "transfer.lockTask",
   lockRoom: "transfer.lockRoom",
 } as const;
+
+/** The map view closing a barracks' popup returns to (its square in the middle), or none for the other. */
+export function barracksCloseView(roomId: string) {
+  const view = soldierConfig.closeView;
+  if (roomId !== view.roomId) return null;
+  const at = academyMapData.rooms.find((r) => r.id === roomId)?.at;
+  if (!at) return null;
+  const s = view.scale;
+  return { scale: { x: s, y: s, z: 1 }, position: { x: -at[0] * s, y: -at[1] * s, z: 0 } };
+}
 
 const RED = new Color(255, 0, 0, 255);
 const WHITE = new Color(255, 255, 255, 255);
@@ -151,14 +163,29 @@ export class barracksDetail extends Component {
     this.lockHint?.on(Button.EventType.CLICK, this.onClickLockTip, this);
   }
 
-  /** The first opening after the tutorial allows it opens the locked part and the training tab's lock. */
+  /** The popup grows in; once it stands, the first opening after the tutorial allows it opens the locks. */
   override start(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
     const guide = guideTool.getInstance();
-    const step = () => guide.getGuideIndex(guideName.sdrTrans);
-    if (step() === guide_sdrTrans.guide_clickTrans) guide.guideNext(guideName.sdrTrans);
+    if (guide.getGuideIndex(guideName.sdrTrans) === guide_sdrTrans.guide_clickTrans)
+      guide.guideNext(guideName.sdrTrans);
+    const tools = Tools.getInstance();
+    const dim = this.node.getChildByName("Dim");
+    if (dim) tools.fadeIn(dim);
+    const panel = this.node.getChildByName("Panel");
+    if (panel) tools.popupShowTween(panel, () => this.onOpened());
+    else this.onOpened();
+  }
+
+  /** Runs once the opening tween has ended. */
+  onOpened(): void {
+    if (!this.node.isValid) return;
+    // As after any facility panel: nothing here affordable, the free-money offer may open.
+    if (this._roomID) checkShowAdMoreMoney(this._roomID);
+    const guide = guideTool.getInstance();
     if (this.partInfo?.checkShowUnlock()) this.showUnlock(true);
-    else if (step() === guide_sdrTrans.guide_lookLock) guide.guideNext(guideName.sdrTrans);
+    else if (guide.getGuideIndex(guideName.sdrTrans) === guide_sdrTrans.guide_lookLock)
+      guide.guideNext(guideName.sdrTrans);
     this.showMainTaskFinger();
   }
 
@@ -255,7 +282,11 @@ export class barracksDetail extends Component {
 
   clickClose(): void {
     AudioMgr.getInstance().playEffect("click_close");
-    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, BARRACKS_DETAIL_PATH);
+    const bus = Tools.getInstance().eventTarget;
+    // The map comes back over the square the popup belongs to, not wherever the tap left it.
+    const back = barracksCloseView(this._roomID);
+    if (back) bus.emit(mapCameraEvents.closeScaleBack, back.scale, back.position);
+    bus.emit(eventConfig.closePropUI, BARRACKS_DETAIL_PATH);
   }
 }
 registerComponent("barracksDetail", barracksDetail);

@@ -1,3 +1,4 @@
+import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { KIT_ART, kitSprite, popupFrame, progressBar, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
@@ -7,7 +8,14 @@ import { keyedButton } from "../../views/soldierKit";
 import { barracksDetail, transfListItem } from "./barracksDetail";
 import { bksTabContent, transTabHead } from "./barracksPartsPrefab";
 import { bksRoleControl, sdrRole } from "./bksRoleControl";
-import { transBuildControl } from "./transBuildControl";
+import { TRANS_UNLOCK_ANI, transBuildControl } from "./transBuildControl";
+
+/** The unlock animation over the transfer building. */
+const transUnlockData = SkeletonData.create({
+  name: "transUnlock",
+  art: "emoji/party-popper",
+  animations: { [TRANS_UNLOCK_ANI]: { duration: 1.2 } },
+});
 
 type XY = readonly [number, number];
 
@@ -166,10 +174,18 @@ export function transBuildSpec(withButtons = true): PrefabSpec {
           roomNode: "@room",
           unlockBtn: "@unlock",
           openBtn: "@open",
+          unlockAniNode: "@unlockAni:Skeleton",
         },
       },
     ],
     children: [
+      {
+        name: "UnlockAni",
+        ref: "unlockAni",
+        size: [300, 300],
+        active: false,
+        components: [{ type: Skeleton, props: { skeletonData: transUnlockData } }],
+      },
       {
         name: "Lock",
         ref: "lock",

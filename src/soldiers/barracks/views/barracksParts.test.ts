@@ -3,12 +3,16 @@ import { bundleConfig } from "../../../core/bundleConfig";
 import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
 import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
+import { mapCameraEvents } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
+import { userInfoKey } from "../../../data/saveKeys";
+import { userContrlManager } from "../../../data/userContrlManager";
 import type { Driver } from "../../../engine/testing/driver";
+import { aiTool } from "../../../facilities/core/aiTool";
 import { popupStage } from "../../testFixture";
-import { BARRACKS_DETAIL_PATH } from "./barracksDetail";
+import { BARRACKS_DETAIL_PATH, barracksCloseView } from "./barracksDetail";
 import { partGain, partPlaces } from "./barracksParts";
 
 const TAB = "PopupLayer/Popups/BarracksDetail/Panel/Content/Bks";
@@ -69,10 +73,15 @@ describe("the barracks' flag chooser", () => {
     driver.tap(`${flags}/CleanFlag`);
     await stage.frames(1);
     expect([dm.getShowFlag("1032"), shown]).toEqual(["", 2]);
-    // Another, locked flag chosen from the list: no buttons.
+    // Another, locked flag chosen from the list: no buttons; the chosen item still shows its icon.
     driver.tap(`${flags}/Items/Flag1`);
     await stage.frames(1);
     expect([stage.visible(`${flags}/SetFlag`), stage.visible(`${flags}/CleanFlag`)]).toEqual([false, false]);
+    const item = driver.find(`${flags}/Items/Flag1`);
+    expect(stage.visible(`${flags}/Items/Flag1/Selected`)).toBe(true);
+    expect(item.getChildByName("Selected")!.getSiblingIndex()).toBeLessThan(
+      item.getChildByName("Icon")!.getSiblingIndex(),
+    );
   });
 
   it("keeps the reserve gate and the training lock closed until the tutorial opens them", async () => {
@@ -85,14 +94,35 @@ describe("the barracks' flag chooser", () => {
     expect(stage.lines).toHaveLength(1);
   });
 
+  it("brings the map back over the first barracks when its popup closes, and only for that one", async () => {
+    const views: unknown[][] = [];
+    Tools.getInstance().eventTarget.on(mapCameraEvents.closeScaleBack, (...a: unknown[]) => views.push(a));
+    for (const id of ["1033", "1032"]) {
+      await stage.open(bundleConfig.propUI, BARRACKS_DETAIL_PATH, id);
+      driver.tap("PopupLayer/Popups/BarracksDetail/Panel/Close");
+      await stage.frames(2);
+    }
+    expect(views).toEqual([[{ x: 0.48, y: 0.48, z: 1 }, barracksCloseView("1032")!.position]]);
+    expect(stage.visible("PopupLayer/Popups/BarracksDetail")).toBe(false);
+  });
+
   it("carries the soldier-transfer tutorial on at its step and uses up the main-task hint", async () => {
     dm.unlockRoom("1032");
     const guide = guideTool.getInstance();
     guide.setGuideIndex(guideName.sdrTrans, guide_sdrTrans.guide_clickTrans);
     const next = vi.spyOn(guide, "guideNext").mockImplementation(() => {});
     Tools.getInstance()._mainTaskLvUpType = "1";
+    const offers: unknown[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.showPropUI_adMoreMoney, (id: unknown) => offers.push(id));
+    vi.spyOn(userContrlManager.getInstance(), "isMoneyOfferDue").mockReturnValue(true);
+    dm.config_auto = { ...dm.config_auto, spkey_moneyup_02: { arg1: "600" } };
+    vi.spyOn(aiTool.getInstance(), "getTotalInCom").mockReturnValue(100);
+    dm.UserInfoSet(userInfoKey.money, 0);
     await stage.open(bundleConfig.propUI, BARRACKS_DETAIL_PATH, "1032");
     expect(next.mock.calls).toEqual([[guideName.sdrTrans]]);
+    // Once the popup stands: the main-task hint is used up, and (nothing affordable) the money offer comes.
+    await stage.frames(20);
     expect(Tools.getInstance()._mainTaskLvUpType).toBeNull();
+    expect(offers).toEqual(["1032"]);
   });
 });

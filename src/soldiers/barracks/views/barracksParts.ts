@@ -17,6 +17,7 @@ import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import { UIOpacity } from "../../../engine/ui/uiOpacity";
+import { roomUnlockMark } from "../../../facilities/core/views/unlockVisuals";
 import type { BtnRoomLvup } from "../../../facilities/panels/views/btnRoomLvup";
 import { openFacilityPanel } from "../../../facilities/panels/views/openPanel";
 import { PART_CLICK, type RoomPartItem } from "../../../facilities/panels/views/roomParts";
@@ -176,36 +177,32 @@ export class bksInfo extends Component {
 registerComponent("bksInfo", bksInfo);
 
 /** The part entries of a barracks; the tutorial's part stays locked until its unlock has been shown. */
-export class bksPartInfo extends Component {
+export class bksPartInfo extends roomUnlockMark {
   entries: bksInfo[] = [];
   _roomID = "";
 
   initParts(barracksId: string): void {
     this._roomID = barracksId;
+    this._checkUnlockID = tutorialPartOf(barracksId);
     const parts = roomPartConfig.partRoomIds[barracksId] ?? [];
     this.entries.forEach((entry, i) => {
-      const id = parts[i];
-      entry.node.active = id !== undefined;
-      if (id === undefined) return;
-      entry.initPart(barracksId, id);
-      this.checkUnlock(id, entry);
+      entry.node.active = parts[i] !== undefined;
     });
+    this.itemList = this.entries.map((entry) => ({
+      set: (roomId: string, partId: string) => entry.initPart(roomId, partId),
+      showUnlock: (animate: boolean) => entry.showUnlock(animate),
+      showLock: () => entry.lockPart(),
+    }));
+    this.fill(barracksId);
   }
 
-  private checkUnlock(partId: string, entry: bksInfo): void {
-    if (partId !== tutorialPartOf(this._roomID)) entry.showUnlock(false);
-    else if (tutorialOpensPart() && DataManager.instance.roomIsShowUnlock(partId)) entry.showUnlock(false);
-    else entry.lockPart();
+  override condition(partId: string): boolean {
+    return partId === this._checkUnlockID && tutorialOpensPart();
   }
 
   /** Plays the locked part's opening once the tutorial allows it; true when it did. */
   checkShowUnlock(): boolean {
-    const part = tutorialPartOf(this._roomID);
-    const dm = DataManager.instance;
-    if (!part || !tutorialOpensPart() || dm.roomIsShowUnlock(part)) return false;
-    this.entries[1]?.showUnlock(true);
-    dm.markRoomUnlockIst(part);
-    return true;
+    return this._checkUnlockID !== "" && this.firstShow();
   }
 }
 registerComponent("bksPartInfo", bksPartInfo);

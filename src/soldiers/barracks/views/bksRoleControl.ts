@@ -291,10 +291,10 @@ export class bksRoleControl extends Component {
     }
   }
 
-  /** Whether `seat` is an open, empty seat of this barracks. */
+  /** Whether `seat` is an open seat of this barracks, empty or held for the walker now arriving. */
   private ownsFreeSeat(seat: unknown): seat is Seat {
     for (const seats of this._seatList.values())
-      for (const s of seats) if (s === seat) return !s.isLock && s.role === null;
+      for (const s of seats) if (s === seat) return !s.isLock && (s.role === null || s.role === true);
     return false;
   }
 
@@ -304,9 +304,14 @@ export class bksRoleControl extends Component {
    */
   transBksRole(rec: BksRoleRecord): void {
     if (rec.roomName !== this.barracksId) return;
+    const held = this.ownsFreeSeat(rec.seat) ? rec.seat : null;
     const room = sdrTool.getInstance().enterBksSdr(this.barracksId, rec.sdrRoomName);
-    if (!room) return;
-    const seat = this.ownsFreeSeat(rec.seat) ? rec.seat : this.getFreeSeat();
+    if (!room) {
+      // No place left: the seat held for the walker is given back.
+      if (held?.role === true) held.role = null;
+      return;
+    }
+    const seat = held ?? this.getFreeSeat();
     if (!seat) return;
     seat.role = true;
     this.makeRole(seat, room, false);

@@ -7,7 +7,9 @@ import { warningLines } from "../../../core/warningLines";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
+import { Skeleton } from "../../../engine/anim/skeleton";
 import { Component, registerComponent } from "../../../engine/scene/component";
+import { instantiate } from "../../../engine/scene/instantiate";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
@@ -20,6 +22,8 @@ import { BARRACKS_DETAIL_PATH } from "./barracksDetail";
 /** The soldier conversion device. */
 export const TRANSFER_BUILDING = "1045";
 export const transBuildKeys = { notYet: "transfer.unlockLater" } as const;
+/** The clip the unlock animation plays once. */
+export const TRANS_UNLOCK_ANI = "unlock2";
 
 /**
  * The transfer building on the map: a lock until it is unlocked, then the base-soldier stock against
@@ -32,6 +36,8 @@ export class transBuildControl extends Component {
   roomNode: Node | null = null;
   unlockBtn: Node | null = null;
   openBtn: Node | null = null;
+  /** The template of the unlock animation; a copy plays over the building and goes when it ends. */
+  unlockAniNode: Skeleton | null = null;
 
   override onLoad(): void {
     this.unlockBtn?.on(Button.EventType.CLICK, this.onClickUnlock, this);
@@ -75,10 +81,33 @@ export class transBuildControl extends Component {
       return;
     }
     AudioMgr.getInstance().playEffect("click_confirm");
+    this.playUnlockAni();
     DataManager.instance.unlockRoom(TRANSFER_BUILDING);
     this.refLock();
     if (guide.getGuideIndex(guideName.unlcokTrans) === guide_unlockTrans.guide_unlockTrans)
       guide.guideNext(guideName.unlcokTrans);
+  }
+
+  /** A copy of the unlock animation plays once where the template stands, then is removed. */
+  playUnlockAni(): Node | null {
+    const template = this.unlockAniNode;
+    if (!template?.node.isValid) return null;
+    const copy = instantiate(template.node);
+    copy.active = true;
+    (template.node.parent ?? this.node).addChild(copy);
+    copy.worldPosition = template.node.worldPosition;
+    const sk = copy.getComponent(Skeleton);
+    const entry = sk?.setAnimation(0, TRANS_UNLOCK_ANI, false) ?? null;
+    if (!sk || !entry) {
+      copy.destroy();
+      return null;
+    }
+    sk.setCompleteListener(() => {
+      sk.setCompleteListener(null);
+      copy.removeFromParent();
+      copy.destroy();
+    });
+    return copy;
   }
 
   onClickOpen(): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bundleConfig } from "../../../core/bundleConfig";
 import { guide_sdrTrans } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
-import { soldierConfig } from "../../../core/settings";
+import { economyGuide, soldierConfig } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import type { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
@@ -11,8 +11,14 @@ import { userInfoKey } from "../../../data/saveKeys";
 import { flushAssets } from "../../../engine/assets/assetManager";
 import type { Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
+import { Slider } from "../../../engine/ui/slider";
+import { addTexts } from "../../../startup/localisation/languageData";
+import { soldierLevel } from "../../rules/soldierLevel";
+import { sdrTool } from "../../sdrTool";
 import { startTransferScene } from "./testFixture";
+import { transfDescKeys } from "./transfDesc";
 import { TRANSF_MAIN_PATH } from "./transfMain";
+import { SDR_DETAIL_ROWS } from "./transSdrDetail";
 
 let driver: Driver;
 let dm: DataManager;
@@ -83,6 +89,33 @@ describe("the transfer screen", () => {
     expect([label("Ctrl/Num"), label("Heads/Head0/Per")]).toEqual(["0", "2"]);
   });
 
+  it("sets the count with the slider, snaps the handle to it on release and on each press", async () => {
+    dm.UserInfoSet("baseSdrNum", 40);
+    dm.UserInfoSet(userInfoKey.money, 100000);
+    await tap("Heads/Head0"); // 200: 4 base soldiers a transfer, 10 places: at most 10
+    const slider = driver.find(`${C}/Ctrl/Slider`).getComponent(Slider)!;
+    const handle = driver.find(`${C}/Ctrl/Slider/Handle`);
+    const track = driver.find(`${C}/Ctrl/Slider`);
+    const at = (f: number) => ({
+      x: track.worldPosition.x + (f - 0.5) * track.width,
+      y: track.worldPosition.y,
+    });
+    expect(slider.progress).toBe(0);
+    driver.drag(handle, at(0.62));
+    await frames(1);
+    expect([label("Ctrl/Num"), slider.progress]).toEqual(["6", 0.6]);
+    await tap("Ctrl/AddBtn");
+    expect([label("Ctrl/Num"), slider.progress]).toEqual(["7", 0.7]);
+    driver.drag(handle, at(0));
+    await frames(1);
+    expect([label("Ctrl/Num"), slider.progress]).toEqual(["0", 0]);
+    // Nothing to transfer: the handle stands full.
+    dm.UserInfoSet("baseSdrNum", 0);
+    await tap("Heads/Head1");
+    await tap("Heads/Head0");
+    expect(slider.progress).toBe(1);
+  });
+
   it("limits a workshop type by its material", async () => {
     dm.UserInfoSet("baseSdrNum", 100);
     dm.UserInfoSet(userInfoKey.money, 99999);
@@ -92,5 +125,40 @@ describe("the transfer screen", () => {
     await tap("Ctrl/AddBtn");
     expect([label("Ctrl/Num"), label("Ctrl/NeedMat"), lines.length]).toEqual(["1", "50", 1]);
     expect(label("Heads/Head1/Per")).toBe("0/100");
+  });
+
+  it("opens a type's detail from its head once the opening is over: six values of one soldier at its level", async () => {
+    const D = "PopupLayer/Popups/TransSdrDetail/Panel/Content";
+    const shown = () => !!driver.findAll((n) => n.name === "TransSdrDetail" && n.activeInHierarchy).length;
+    guideTool.getInstance().setGuideIndex(economyGuide.opening, 0);
+    await tap("Heads/Head1/Detail");
+    await frames();
+    expect(shown()).toBe(false);
+    guideTool.getInstance().setGuideIndex(economyGuide.opening, 999);
+    await tap("Heads/Head1/Detail");
+    await frames();
+    // A detail tap chooses nothing.
+    expect([shown(), driver.isVisible(`${C}/Ctrl`)]).toEqual([true, false]);
+    const power = dm.config_sdrAtk?.["201"]?.[soldierLevel(sdrTool.getInstance().getSdrRcdAtt("201"))];
+    const values = [0, 1, 2, 3, 4, 5].map(
+      (i) => (driver.find(`${D}/Atts/Att${i}/Value`).getComponent("Label") as Label).string,
+    );
+    expect(values).toEqual(SDR_DETAIL_ROWS.map(([, col]) => String(power?.[col] ?? 0)));
+    expect(values[0]).not.toBe("0");
+    driver.tap("PopupLayer/Popups/TransSdrDetail/Panel/Close");
+    await frames();
+    expect(shown()).toBe(false);
+  });
+
+  it("opens its help, with the text's line breaks as lines, and closes it", async () => {
+    addTexts("en", { [transfDescKeys.detail1]: "Base soldiers\\nbecome soldiers" });
+    await tap("Help");
+    await frames();
+    const H = "PopupLayer/Popups/TransfDesc/Panel";
+    const detail = (driver.find(`${H}/Content/Detail1`).getComponent("Label") as Label).string;
+    expect(detail).toBe("Base soldiers\nbecome soldiers");
+    driver.tap(`${H}/Close`);
+    await frames();
+    expect(driver.findAll((n) => n.name === "TransfDesc" && n.activeInHierarchy)).toHaveLength(0);
   });
 });

@@ -1,14 +1,21 @@
+import { bundleConfig } from "../../../core/bundleConfig";
+import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
+import { economyGuide } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
 import { DataManager } from "../../../data/dataManager";
+import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
+import { NodeEvent } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
+import { Slider } from "../../../engine/ui/slider";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { setPopupData } from "../../../ui/popupData";
 import { BARRACKS_TYPE_ROOMS, sdrTool } from "../../sdrTool";
 import {
   heldSoldiers,
@@ -19,7 +26,9 @@ import {
   transferCost,
   transferMax,
 } from "../transferRules";
+import { TRANSF_DESC_PATH } from "./transfDesc";
 import { transfTextKeys } from "./transfDetail";
+import { TRANS_SDR_DETAIL_PATH } from "./transSdrDetail";
 
 /** Prefab path of the transfer screen in the transfer bundle. */
 export const TRANSF_MAIN_PATH = "transfMain";
@@ -34,12 +43,14 @@ export class sdrHead extends Component {
   perBar: ProgressBar | null = null;
   lockNode: Node | null = null;
   selNode: Node | null = null;
+  detailBtn: Node | null = null;
   sdrID = "";
   unlocked = false;
   selected = false;
 
   override onLoad(): void {
     this.node.on(Button.EventType.CLICK, this.onClickSel, this);
+    this.detailBtn?.on(Button.EventType.CLICK, this.onClickDetail, this);
   }
 
   setData(sdrId: string): void {
@@ -77,6 +88,21 @@ export class sdrHead extends Component {
     if (!this.unlocked || this.selected) return;
     Tools.getInstance().eventTarget.emit(eventConfig.transfer_selSdr, this.sdrID);
   }
+
+  /** The soldier detail popup of this type, once the academy's opening is over. */
+  onClickDetail(): void {
+    if (!guideTool.getInstance().guideIsEnd(economyGuide.opening)) return;
+    AudioMgr.getInstance().playEffect("click_confirm");
+    const id = this.sdrID;
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.showPropUI,
+      bundleConfig.propUI,
+      TRANS_SDR_DETAIL_PATH,
+      (err: unknown, node?: Node) => {
+        if (!err && node) setPopupData(node, id);
+      },
+    );
+  }
 }
 registerComponent("sdrHead", sdrHead);
 
@@ -99,6 +125,9 @@ export class transfMain extends Component {
   redBtn: Node | null = null;
   transBtn: Node | null = null;
   closeBtn: Node | null = null;
+  helpBtn: Node | null = null;
+  transSlider: Slider | null = null;
+  transSliderPerBar: ProgressBar | null = null;
 
   sdrID = "";
   trsNum = 0;
@@ -111,6 +140,8 @@ export class transfMain extends Component {
     bind(this.redBtn, this.onClickRedSdr);
     bind(this.transBtn, this.onClickTsf);
     bind(this.closeBtn, this.onClickClose);
+    bind(this.helpBtn, this.onClickDetail);
+    this.transSlider?.node.on(Slider.EventType.SLIDE, this.onSlider, this);
     this.heads.forEach((h, i) => {
       const id = SHOW_LIST[i];
       if (id) h.setData(id);
@@ -120,10 +151,45 @@ export class transfMain extends Component {
 
   override onEnable(): void {
     Tools.getInstance().eventTarget.on(eventConfig.transfer_selSdr, this.selTransSdr, this);
+    this.listenTouchEnd(true);
   }
 
   override onDisable(): void {
     Tools.getInstance().eventTarget.off(eventConfig.transfer_selSdr, this.selTransSdr, this);
+    this.listenTouchEnd(false);
+  }
+
+  /** A finger let go of the slider or its handle: the handle snaps to the count. */
+  private listenTouchEnd(on: boolean): void {
+    for (const n of [this.transSlider?.node, this.transSlider?.handle]) {
+      if (!n) continue;
+      if (on) n.on(NodeEvent.TOUCH_END, this.touchEnd, this);
+      else n.off(NodeEvent.TOUCH_END, this.touchEnd, this);
+    }
+  }
+
+  override update(): void {
+    if (this.transCtrl?.active && this.transSlider && this.transSliderPerBar)
+      this.transSliderPerBar.progress = this.transSlider.progress;
+  }
+
+  /** A drag: the count follows the slider, to the nearest whole transfer within the maximum. */
+  onSlider(): void {
+    if (!this.cost || !this.transSlider) return;
+    const v = Math.round(this.transSlider.progress * this.trsMaxNum);
+    // The tutorial's transfer step lets the count only rise.
+    const guide = guideTool.getInstance();
+    if (guide.getGuideIndex(guideName.sdrTrans) === guide_sdrTrans.guide_trans && v <= this.trsNum) return;
+    const next = v > 0 ? v : 0;
+    if (next === this.trsNum) return;
+    this.trsNum = next;
+    this.refBaseSdrNum();
+  }
+
+  /** Puts the handle where the count stands (full while nothing can be transferred). */
+  touchEnd(): void {
+    if (!this.transSlider) return;
+    this.transSlider.progress = this.trsMaxNum <= 0 ? 1 : this.trsNum / this.trsMaxNum;
   }
 
   selTransSdr(sdrId: string): void {
@@ -141,6 +207,7 @@ export class transfMain extends Component {
     if (!this.cost) return;
     this.trsMaxNum = transferMax(this.cost);
     this.refBaseSdrNum();
+    this.touchEnd();
   }
 
   refBaseSdrNum(): void {
@@ -174,6 +241,7 @@ export class transfMain extends Component {
     if (this.trsNum < this.trsMaxNum) {
       this.trsNum++;
       this.refBaseSdrNum();
+      this.touchEnd();
       return;
     }
     this.warn(transfTextKeys.refusal[refuseOneMore(this.cost, this.trsNum)]);
@@ -187,6 +255,7 @@ export class transfMain extends Component {
     }
     this.trsNum--;
     this.refBaseSdrNum();
+    this.touchEnd();
   }
 
   onClickTsf(): void {
@@ -196,6 +265,12 @@ export class transfMain extends Component {
     if (refusal) this.warn(transfTextKeys.refusal[refusal]);
     this.selTransSdr(this.sdrID);
     for (const h of this.heads) h.refPer();
+  }
+
+  /** The help: how transfers work. */
+  onClickDetail(): void {
+    AudioMgr.getInstance().playEffect("click_confirm");
+    Tools.getInstance().eventTarget.emit(eventConfig.showPropUI, bundleConfig.transfer, TRANSF_DESC_PATH);
   }
 
   onClickClose(): void {

@@ -1,9 +1,19 @@
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
-import { KIT_ART, kitSprite, popupFrame, progressBar, secondaryButton, text } from "../../../engine/ui/kit";
+import {
+  KIT_ART,
+  kitSprite,
+  popupFrame,
+  progressBar,
+  secondaryButton,
+  text,
+  titleBarContentY,
+} from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
+import { Slider } from "../../../engine/ui/slider";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
 import { keyedButton } from "../../views/soldierKit";
+import { transfDesc, transfDescKeys } from "./transfDesc";
 import { SHOW_LIST, sdrHead, transfMain } from "./transfMain";
 
 /** Fixed texts of the transfer screen. */
@@ -34,6 +44,7 @@ function head(i: number): PrefabSpec {
           perBar: `@head${i}Bar:ProgressBar`,
           lockNode: `@head${i}Lock`,
           selNode: `@head${i}Sel`,
+          detailBtn: `@head${i}Detail`,
         },
       },
     ],
@@ -64,6 +75,13 @@ function head(i: number): PrefabSpec {
         fontSize: fontSize.small,
       }),
       { name: "Lock", ref: `head${i}Lock`, size: [48, 48], components: [kitSprite("emoji/locked", false)] },
+      {
+        name: "Detail",
+        ref: `head${i}Detail`,
+        size: [40, 40],
+        position: [74, 34],
+        components: [kitSprite("emoji/information", false), { type: Button }],
+      },
     ],
   };
 }
@@ -87,6 +105,13 @@ export function transfMainSpec(): PrefabSpec {
     width: 680,
     height: 1120,
     content: [
+      {
+        name: "Help",
+        ref: "help",
+        size: [56, 56],
+        position: [-290, titleBarContentY(1120)],
+        components: [kitSprite("emoji/information", false), { type: Button }],
+      },
       ...captions,
       { name: "Heads", children: SHOW_LIST.map((_, i) => head(i)) },
       withKey(
@@ -119,14 +144,14 @@ export function transfMainSpec(): PrefabSpec {
             text: "-",
             width: 90,
             height: 80,
-            position: [-150, 80],
+            position: [-150, 62],
             ref: "red",
           }),
           text({
             name: "Num",
             ref: "num",
             size: [160, 60],
-            position: [0, 80],
+            position: [0, 62],
             fontSize: fontSize.title,
             bold: true,
           }),
@@ -135,9 +160,25 @@ export function transfMainSpec(): PrefabSpec {
             text: "+",
             width: 90,
             height: 80,
-            position: [150, 80],
+            position: [150, 62],
             ref: "add",
           }),
+          {
+            name: "Slider",
+            ref: "slider",
+            size: [440, 30],
+            position: [0, 122],
+            components: [{ type: Slider, bind: { handle: "@sliderHandle" } }],
+            children: [
+              prefixRefs(progressBar({ name: "Fill", ref: "Fill", width: 440, height: 22 }), "slider"),
+              {
+                name: "Handle",
+                ref: "sliderHandle",
+                size: [44, 44],
+                components: [kitSprite(KIT_ART.circle, false)],
+              },
+            ],
+          },
           withKey(
             text({
               name: "PerTitle",
@@ -187,6 +228,9 @@ export function transfMainSpec(): PrefabSpec {
     ],
     components: [{ type: transfMain }],
     bind: {
+      helpBtn: "@help",
+      transSlider: "@slider:Slider",
+      transSliderPerBar: "@sliderFill:ProgressBar",
       heads: SHOW_LIST.map((_, i) => `@head${i}:sdrHead` as const),
       transTip: "@tip",
       transCtrl: "@ctrl",
@@ -203,4 +247,35 @@ export function transfMainSpec(): PrefabSpec {
     },
   });
   return withTitleKey(frame, transfMainKeys.title);
+}
+
+/** The transfer screen's help ("pre/transDetail"). */
+export function transfDescSpec(): PrefabSpec {
+  const frame = popupFrame({
+    name: "TransfDesc",
+    width: 600,
+    height: 640,
+    content: [
+      text({
+        name: "Detail1",
+        ref: "detail1",
+        size: [520, 240],
+        position: [0, 110],
+        fontSize: fontSize.body,
+        wrap: true,
+      }),
+      text({
+        name: "Detail2",
+        ref: "detail2",
+        size: [520, 200],
+        position: [0, -140],
+        fontSize: fontSize.body,
+        color: palette.textDim,
+        wrap: true,
+      }),
+    ],
+    components: [{ type: transfDesc }],
+    bind: { detail1: "@detail1:Label", detail2: "@detail2:Label", closeBtn: "@close" },
+  });
+  return withTitleKey(frame, transfDescKeys.title);
 }

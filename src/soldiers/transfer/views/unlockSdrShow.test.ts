@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bundleConfig } from "../../../core/bundleConfig";
-import { guideName } from "../../../core/definitions/guideName";
+import { guide_sdr, guideName } from "../../../core/definitions/guideName";
+import { eventConfig } from "../../../core/eventConfig";
+import { Tools } from "../../../core/tools";
 import type { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import type { Driver } from "../../../engine/testing/driver";
+import { guideControl, SDR_CHAIN_SHOW } from "../../../tutorial/guideControl";
 import { soldierLevel } from "../../rules/soldierLevel";
 import { sdrTool } from "../../sdrTool";
 import { popupStage } from "../../testFixture";
@@ -57,5 +60,33 @@ describe("the new soldier type show", () => {
     await stage.frames();
     expect(stage.visible(SHOW)).toBe(false);
     expect(next.mock.calls).toEqual(advanced);
+  });
+
+  it("opens from the soldier chain's show step after input is held 1 s, at once when seen, and moves the chain on", async () => {
+    const guide = guideTool.getInstance();
+    const blocks: boolean[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.publicBlockShow, (b: boolean) => blocks.push(b));
+    guide.setGuideIndex(guideName.sdr, guide_sdr.guide_unlockSdr);
+    guideControl.getInstance().checkShowGuide(guideName.sdr);
+    expect(guide.getGuideIndex(guideName.sdr)).toBe(guide_sdr.guide_touchSdr);
+    await stage.frames(20);
+    expect([stage.visible(SHOW), blocks]).toEqual([false, [true]]);
+    await stage.frames(20);
+    expect([stage.visible(SHOW), blocks]).toEqual([true, [true, false]]);
+    // The show was handed its type: base infantry, of the assault class.
+    const icon = driver.find(`${SHOW}/Panel/Content/Class/Icon`).getComponent("SpriteIndex") as SpriteIndex;
+    expect(icon.index).toBe(2);
+    expect(DataManager.instance.sdrIsShowUnlockTrans(SDR_CHAIN_SHOW.sdrId)).toBe(true);
+    driver.tap(`${SHOW}/Panel/Content/OkBtn`);
+    await stage.frames();
+    // A second presentation of a type seen before holds nothing; another step of the chain opens nothing.
+    guideControl.getInstance().showUnlockSdr(SDR_CHAIN_SHOW.sdrId);
+    await stage.frames(2);
+    expect(stage.visible(SHOW)).toBe(true);
+    driver.tap(`${SHOW}/Panel/Content/OkBtn`);
+    await stage.frames();
+    guideControl.getInstance().checkShowGuide(guideName.sdr);
+    await stage.frames(40);
+    expect(stage.visible(SHOW)).toBe(false);
   });
 });

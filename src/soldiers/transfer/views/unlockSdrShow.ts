@@ -2,6 +2,7 @@ import { bundleConfig } from "../../../core/bundleConfig";
 import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
 import { fadeIn, scaleShow } from "../../../core/popupTweens";
+import { soldierConfig } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import type { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
@@ -17,7 +18,7 @@ import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { fillSdrAtt, type SdrAttLabels, sdrClassOf } from "../../views/soldierKit";
 
 /** Prefab paths of the new soldier type show and its class description, in the popup bundle. */
-export const UNLOCK_SDR_SHOW_PATH = "unlockSdrShow/unlockSdrShow";
+export const UNLOCK_SDR_SHOW_PATH = soldierConfig.unlockShowPopup;
 export const UNLOCK_SDR_DESC_PATH = "unlockSdrShow/unlockSdrDesc";
 /** The tutorial step whose show's close carries the soldier-transfer chain on. */
 export const SHOW_GUIDE_STEP = guide_sdrTrans.guide_showUnlockSdr208;

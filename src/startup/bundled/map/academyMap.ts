@@ -9,6 +9,7 @@ import { academyMapData, DECKS, LAYOUT } from "../../../facilities/core/views/bu
 import { mapDecorSpecs } from "../../../facilities/core/views/mapDecor";
 import { piggyBankCtl } from "../../../facilities/core/views/piggyBank";
 import { pubRoomUnlockFoor } from "../../../facilities/core/views/unlockVisuals";
+import { barracksTag, toShipDown } from "../../../soldiers/barracks/views/mapMarkers";
 
 /**
  * The academy map: the ship's interior seen from above, in map units (the camera shows it at 0.4 by
@@ -140,7 +141,14 @@ const spec: PrefabSpec = {
       components: [kitSprite("kit/circle/tealDark", false)],
     },
     { name: "Corridors", children: corridors() },
-    { name: "Roads", children: roads() },
+    {
+      name: "Roads",
+      components: [
+        { type: barracksTag, props: { gatePaths: [...(academyMapData.barracksGates ?? [])] } },
+        { type: toShipDown, props: { shipDownPath: academyMapData.spots?.shipDownStartNode ?? "" } },
+      ],
+      children: roads(),
+    },
     { name: "Rooms", ref: "rooms", children: plots() },
     { name: "Covers", children: covers() },
     { name: "Decor", children: mapDecorSpecs() },

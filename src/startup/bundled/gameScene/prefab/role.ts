@@ -9,35 +9,57 @@ import { roleSpineControl } from "../../../../students/views/roleSpineControl";
  * The walker component `role` sits on its root with the skeleton control; a child box culls the role
  * outside the view, and the tap node opens a waiting visitor's offer.
  */
-const walker = SkeletonData.create({
-  name: "walker",
-  art: "emoji/man-student",
-  animations: {
-    idle: { duration: 1.2 },
-    walk: { duration: 0.8 },
-    idle_back: { duration: 1.2 },
-    walk_back: { duration: 0.8 },
-    talk: { duration: 1 },
-    pass1: { duration: 0.6 },
-    pass2: { duration: 0.6 },
-    pass3: { duration: 0.6 },
-    fail1: { duration: 0.6 },
-    fail2: { duration: 0.6 },
-    fail3: { duration: 0.6 },
-    work: { duration: 1 },
-    work2: { duration: 1 },
-    work3: { duration: 1 },
-    work_back: { duration: 1 },
-    work_back2: { duration: 1 },
-    work_back3: { duration: 1 },
-    fly: { duration: 1 },
-    fly2: { duration: 1 },
-    fly3: { duration: 1 },
-    fly_back: { duration: 1 },
-    fly_back2: { duration: 1 },
-    fly_back3: { duration: 1 },
-  },
-});
+const WALKER_ANIMATIONS = {
+  idle: { duration: 1.2 },
+  walk: { duration: 0.8 },
+  idle_back: { duration: 1.2 },
+  walk_back: { duration: 0.8 },
+  talk: { duration: 1 },
+  pass1: { duration: 0.6 },
+  pass2: { duration: 0.6 },
+  pass3: { duration: 0.6 },
+  fail1: { duration: 0.6 },
+  fail2: { duration: 0.6 },
+  fail3: { duration: 0.6 },
+  work: { duration: 1 },
+  work2: { duration: 1 },
+  work3: { duration: 1 },
+  work_back: { duration: 1 },
+  work_back2: { duration: 1 },
+  work_back3: { duration: 1 },
+  fly: { duration: 1 },
+  fly2: { duration: 1 },
+  fly3: { duration: 1 },
+  fly_back: { duration: 1 },
+  fly_back2: { duration: 1 },
+  fly_back3: { duration: 1 },
+} as const;
+
+const figure = (name: string, art: string) =>
+  SkeletonData.create({ name, art, animations: WALKER_ANIMATIONS });
+
+const walker = figure("walker", "emoji/man-student");
+
+/**
+ * The figures a walker wears, by skeleton slot: the new recruit, the trained student, the six class
+ * students (by class room), the rich visitor, the walking veterans, the veteran visitor and the
+ * scientist, so that each is told apart at a glance.
+ */
+const FIGURES = [
+  "emoji/person",
+  "emoji/man-student",
+  "emoji/man-pilot",
+  "emoji/man-guard",
+  "emoji/man-technologist",
+  "emoji/man-mechanic",
+  "emoji/man-astronaut",
+  "emoji/man-detective",
+  "emoji/prince",
+  "emoji/man-police-officer",
+  "emoji/guard",
+  "emoji/man-scientist",
+];
+const figures = FIGURES.map((art, i) => figure(`walker${i}`, art));
 
 const spec: PrefabSpec = {
   name: "Role",
@@ -45,6 +67,7 @@ const spec: PrefabSpec = {
   components: [
     {
       type: roleSpineControl,
+      props: { menSkeData: figures },
       bind: {
         spine: "@body",
         studyPerPos: "@studyPerPos",

@@ -26,7 +26,10 @@ export const DECKS: readonly (readonly string[])[] = [
   ["1022", "1023", "1024", "1025", "1026", "1027", "1041", "1042", "1043", "1044", "1045"],
 ];
 
-/** Seats drawn in a room (the seat level shows the first of them); rooms without students have none. */
+/**
+ * Seats drawn in a room (the seat level shows the first of them), one for each seat level the tables
+ * hold; rooms without students have none.
+ */
 const SEATS: Readonly<Record<string, number>> = {
   "1001": 4,
   "1002": 4,
@@ -34,20 +37,20 @@ const SEATS: Readonly<Record<string, number>> = {
   "1004": 4,
   "1005": 4,
   "1006": 4,
-  "1007": 10,
-  "1008": 10,
-  "1009": 10,
-  "1010": 10,
+  "1007": 12,
+  "1008": 12,
+  "1009": 12,
+  "1010": 12,
   "1011": 4,
   "1012": 10,
   "1013": 6,
   "1014": 12,
-  "1015": 10,
-  "1016": 10,
-  "1017": 10,
-  "1018": 10,
-  "1019": 10,
-  "1020": 10,
+  "1015": 12,
+  "1016": 12,
+  "1017": 12,
+  "1018": 12,
+  "1019": 12,
+  "1020": 12,
   "1021": 7,
   "1022": 12,
   "1023": 12,
@@ -80,8 +83,26 @@ function roads(): RoadBlock[] {
       });
     }
   }
+  // The visitors' dock beside the entrance, where they come aboard and stand to be seen.
+  out.push({ name: "dock", points: DOCK, links: ["deck0"] });
   return out;
 }
+
+/** The visitors' dock, just below the entrance deck's corridor: from the hull's edge to the entrance. */
+const DOCK: readonly Point[] = [
+  [-5000, corridorY(0) - 200],
+  [-4250, corridorY(0) - 200],
+  [-3750, corridorY(0) - 200],
+  [-3250, corridorY(0) - 200],
+];
+
+/** Where the visitors come aboard and where each kind stands. */
+const SPOTS: Readonly<Record<string, string>> = {
+  shipDownStartNode: "dock/0",
+  veteranShowNode: "dock/1",
+  scientistShowNode: "dock/2",
+  richShowNode: "dock/3",
+};
 
 function rooms(): RoomPlot[] {
   const [w, h] = LAYOUT.room;
@@ -103,5 +124,29 @@ function rooms(): RoomPlot[] {
   );
 }
 
+/** Where the barracks stand on the map, and the door of each: the corridor node below it. */
+function gate(id: string): string {
+  for (let deck = 0; deck < DECKS.length; deck++) {
+    const col = DECKS[deck]!.indexOf(id);
+    if (col >= 0) return `deck${deck}/${col}`;
+  }
+  return "";
+}
+
+/**
+ * Named spots of the barracks walks: the barracks tutorial's recruit waits by the review stand next to
+ * the first barracks, and failed recruits of the tester who join the reserve go in by the first
+ * barracks' reserve entrance. (Arrivals by ship step off at the visitors' dock.)
+ */
+const BARRACKS_SPOTS: Readonly<Record<string, string>> = {
+  bksGuideWaitNode: gate("1021"),
+  exitNode_1011: gate("1046"),
+};
+
 /** The shipped academy map. */
-export const academyMapData: AcademyMapData = { roads: roads(), rooms: rooms() };
+export const academyMapData: AcademyMapData = {
+  roads: roads(),
+  rooms: rooms(),
+  spots: { ...SPOTS, ...BARRACKS_SPOTS },
+  barracksGates: [gate("1032"), gate("1033")],
+};

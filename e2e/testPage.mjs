@@ -1,0 +1,61 @@
+// The browser tests' own pages (e2e/<name>/main.ts behind the shell in e2e/testPage/): built with Vite
+// when stale, served, and opened in a phone-sized context with the page's errors collected.
+import { spawnSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { serveDir } from "./serve.mjs";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, "..");
+const shell = join(here, "testPage");
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let t = st.mtimeMs;
+  for (const name of readdirSync(path)) if (name !== "dist") t = Math.max(t, newest(join(path, name)));
+  return t;
+}
+
+/** Builds e2e/<name>/dist unless it is newer than the page, the shell and `sources` (paths from the root). */
+function ensureBuild(name, sources) {
+  const page = join(here, name);
+  const index = join(page, "dist", "index.html");
+  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
+  const inputs = [page, shell, ...sources.map((s) => join(root, s))];
+  if (built >= Math.max(...inputs.map(newest))) return;
+  const vite = join(root, "node_modules", ".bin", "vite");
+  const r = spawnSync(vite, ["build", "--config", join(shell, "vite.config.ts")], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, E2E_PAGE: name },
+  });
+  if (r.status !== 0) throw new Error(`the ${name} page did not build`);
+}
+
+/**
+ * Opens the test page `name` (built first if stale) in a fresh context. `errors` gathers the page's
+ * uncaught errors, and its console errors too with `consoleErrors`. Call `close()` when done.
+ */
+export async function openTestPage(browser, name, { sources, viewport, consoleErrors = false }) {
+  ensureBuild(name, sources);
+  const server = await serveDir(join(here, name, "dist"));
+  const context = await browser.newContext({ viewport });
+  const close = async () => {
+    await context.close();
+    await server.close();
+  };
+  const page = await context.newPage();
+  const errors = [];
+  page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+  if (consoleErrors) page.on("console", (msg) => msg.type() === "error" && errors.push(msg.text()));
+  try {
+    await page.goto(server.url, { waitUntil: "load" });
+  } catch (err) {
+    await close();
+    throw err;
+  }
+  return { page, errors, close };
+}

@@ -1,0 +1,138 @@
+import { sdrInfoType } from "../core/definitions/enumConfig";
+import { roomPartConfig } from "../core/definitions/roomPartConfig";
+import { DataManager } from "../data/dataManager";
+import { aiTool } from "../facilities/core/aiTool";
+import { soldierLevel } from "../soldiers/rules/soldierLevel";
+import { sdrTool } from "../soldiers/sdrTool";
+import type { SdrAtkRecord } from "../startup/tables/tableTypes";
+
+/** One soldier's power with the production parts' bonuses (`after`) and without them (`befor`). */
+export interface FightPower {
+  after: number;
+  befor: number;
+}
+
+/** An attribute of a soldier type: its own value at a level, what the parts add, and its id. */
+export interface SdrAttValue {
+  baseData: number;
+  addData: number;
+  typeKey: string;
+}
+
+/** Power-table column of each production attribute id ("1" attack ... "6" EM defence). */
+export const ATT_COLUMNS: Readonly<Record<string, keyof SdrAtkRecord>> = {
+  "1": "single_atk",
+  "2": "single_hp",
+  "3": "soldier_Def",
+  "4": "soldier_Crit",
+  "5": "soldier_apA",
+  "6": "soldier_apD",
+};
+
+/** Which of a facility's parts an attribute row reads: attack the first, HP the second, and so on. */
+const PART_OF_TYPE: Partial<Record<sdrInfoType, number>> = {
+  [sdrInfoType.ATK]: 0,
+  [sdrInfoType.HP]: 1,
+  [sdrInfoType.DEF]: 2,
+  [sdrInfoType.CRIT]: 3,
+};
+
+/** The barracks soldier types: no production facility equips them. */
+const NO_PART_BONUS = new Set(["200", "207", "208"]);
+
+/** The discrete-constants row of the five power weights (attack, EM attack, HP, defence, EM defence). */
+const WEIGHTS_ROW = "spkey_combatPower";
+
+function finite(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function weights(): [number, number, number, number, number] {
+  const cells = (DataManager.instance.getAutoCfg(WEIGHTS_ROW)?.arg2 ?? "").split("|").map(finite);
+  return [cells[0] ?? 0, cells[1] ?? 0, cells[2] ?? 0, cells[3] ?? 0, cells[4] ?? 0];
+}
+
+function base(sdrId: string, attId: string, level: number): number {
+  const column = ATT_COLUMNS[attId];
+  return column ? finite(sdrTool.getInstance().getSdrInfoByKey(column, sdrId, level)) : 0;
+}
+
+/** A part's bonus map at its production level; a locked part gives nothing. */
+function unlockedBonus(partId: string): Record<string, number> {
+  if (!aiTool.getInstance().roomIsUnlock(partId)) return {};
+  const dm = DataManager.instance;
+  return (dm.getCtorAddAtt(partId, dm.getRoomCtorLevel(partId)) ?? {}) as Record<string, number>;
+}
+
+/** The bonuses of the unlocked parts at their production levels, summed by attribute id. */
+export function partBonuses(parts: readonly string[]): Record<string, number> {
+  const sum: Record<string, number> = {};
+  for (const part of parts)
+    for (const [k, v] of Object.entries(unlockedBonus(part))) sum[k] = (sum[k] ?? 0) + finite(v);
+  return sum;
+}
+
+/**
+ * The combat-value calculator: soldier levels of the attribute classes, a soldier type's attributes
+ * with the production parts' bonuses, and one soldier's power.
+ */
+export const fightTool = {
+  /** The soldier level an attribute class stands at, and the sum that reached it. */
+  getAttSdrLv(rcdAtt: number): { lv: number; fight: number } {
+    return { lv: soldierLevel(rcdAtt), fight: 0 };
+  },
+
+  /** An attribute of a soldier type at a level, with the sum of that attribute over the parts. */
+  sdrAttGet(
+    sdrId: string,
+    typeKey: string,
+    _roomId: string,
+    level: number,
+    parts: readonly string[],
+  ): SdrAttValue {
+    return { baseData: base(sdrId, typeKey, level), addData: partBonuses(parts)[typeKey] ?? 0, typeKey };
+  },
+
+  /**
+   * The attribute that an attribute row shows: the first attribute of the row's part (attack the
+   * first part, HP the second, defence the third, critical rate the fourth) at its production level.
+   */
+  atkCount(
+    sdrId: string,
+    type: sdrInfoType,
+    roomId: string,
+    level: number,
+    parts: readonly string[],
+  ): SdrAttValue {
+    const index = PART_OF_TYPE[type] ?? 0;
+    const part = parts[index];
+    const dm = DataManager.instance;
+    const map = part ? dm.getCtorAddAtt(part, Math.max(1, dm.getRoomCtorLevel(part))) : undefined;
+    const typeKey = Object.keys(map ?? {})[0] ?? String(index + 1);
+    return fightTool.sdrAttGet(sdrId, typeKey, roomId, level, parts);
+  },
+
+  /** One soldier's power; the level defaults to its class's, the parts to its facility's. */
+  fightAtkCount(sdrId: string, roomId?: string, level?: number, parts?: readonly string[]): FightPower {
+    const tool = sdrTool.getInstance();
+    const lv = level ?? fightTool.getAttSdrLv(tool.getSdrRcdAtt(sdrId)).lv;
+    const room = roomId || tool.getRoomIdBySdrID(sdrId);
+    const list = parts ?? roomPartConfig.partRoomIds[room] ?? [];
+    const bonus = NO_PART_BONUS.has(sdrId) ? {} : partBonuses(list);
+    const b = (id: string) => base(sdrId, id, lv);
+    const add = (id: string) => bonus[id] ?? 0;
+    const [w0, w1, w2, w3, w4] = weights();
+    const power = (plus: (id: string) => number): number => {
+      const f = (b("4") + plus("4") + 100) / 100;
+      return (
+        (b("1") + plus("1")) * w0 * f +
+        (b("5") + plus("5")) * w1 * f +
+        (b("2") + plus("2")) * w2 +
+        (b("3") + plus("3")) * w3 +
+        (b("6") + plus("6")) * w4
+      );
+    };
+    return { after: power(add), befor: power(() => 0) };
+  },
+};

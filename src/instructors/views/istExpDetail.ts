@@ -1,0 +1,144 @@
+import { fillPlaceholders } from "../../core/textHelpers";
+import { DataManager } from "../../data/dataManager";
+import { IstDataManager } from "../../data/istDataManager";
+import { localised } from "../../data/localised";
+import type { PrefabSpec } from "../../engine/assets/prefab";
+import { registerComponent } from "../../engine/scene/component";
+import type { Node } from "../../engine/scene/node";
+import { Button } from "../../engine/ui/button";
+import { KIT_ART, kitSprite, popupFrame, primaryButton, text } from "../../engine/ui/kit";
+import { fontSize, palette } from "../../engine/ui/kit/palette";
+import type { Label } from "../../engine/ui/label";
+import { PanelPopup } from "../../facilities/panels/views/panelPopup";
+import { withKey, withTitleKey } from "../../ui/prefabText";
+import { istTool } from "../roster/istTool";
+
+/** The instructor-score explanation's prefab path in the popup bundle. */
+export const IST_EXP_POPUP = "shipDetail/istExpDetail";
+
+export const istExpTexts = {
+  title: "shipstar.score_02",
+  body: "shipstar.istDetail",
+  rule: "shipstar.istRule",
+  score: "shipstar.istScore",
+  ok: "public.btnOk",
+} as const;
+
+/** What each instructor, each level above the first and each star above the first add to the score. */
+export function istScoreRule(): { perIst: number; perLevel: number; perStar: number } {
+  const row = DataManager.instance.getAutoCfg("spkey_starlevel_trainer");
+  const n = (v: string | undefined) => {
+    const x = Number.parseFloat(v ?? "");
+    return Number.isFinite(x) ? x : 0;
+  };
+  return { perIst: n(row?.arg1), perLevel: n(row?.arg2), perStar: n(row?.arg3) };
+}
+
+/**
+ * How the armament score (the instructor score) is made: the rule with the table's numbers, and the
+ * player's score with the instructors counted.
+ */
+export class istExpDetail extends PanelPopup {
+  readonly popupPath = IST_EXP_POPUP;
+  bodyLab: Label | null = null;
+  ruleLab: Label | null = null;
+  scoreLab: Label | null = null;
+  okBtn: Node | null = null;
+
+  override onLoad(): void {
+    super.onLoad();
+    this.okBtn?.on(Button.EventType.CLICK, this.clickClose, this);
+  }
+
+  override onEnable(): void {
+    this.refresh();
+  }
+
+  refresh(): void {
+    // The sheet writes its line breaks as backslash-n.
+    if (this.bodyLab) this.bodyLab.string = localised(istExpTexts.body, "").split("\\n").join("\n");
+    const rule = istScoreRule();
+    if (this.ruleLab)
+      this.ruleLab.string = fillPlaceholders(localised(istExpTexts.rule, ""), [
+        rule.perIst,
+        rule.perLevel,
+        rule.perStar,
+      ]);
+    if (this.scoreLab)
+      this.scoreLab.string = fillPlaceholders(localised(istExpTexts.score, ""), [
+        istTool.getInstance().getIstExp(),
+        IstDataManager.instance.getUserIstCount(),
+      ]);
+  }
+}
+registerComponent("istExpDetail", istExpDetail);
+
+export function istExpDetailSpec(): PrefabSpec {
+  const ok = primaryButton({ name: "Ok", ref: "ok", width: 220, height: 80, position: [0, -190] });
+  return withTitleKey(
+    popupFrame({
+      name: "IstExpDetail",
+      width: 600,
+      height: 600,
+      content: [
+        {
+          name: "Icon",
+          size: [110, 110],
+          position: [0, 150],
+          components: [kitSprite("emoji/man-teacher", false)],
+        },
+        text({
+          name: "Body",
+          ref: "body",
+          size: [520, 100],
+          position: [0, 40],
+          fontSize: fontSize.body,
+          overflow: "clamp",
+        }),
+        {
+          name: "RuleBox",
+          size: [520, 130],
+          position: [0, -70],
+          components: [kitSprite(KIT_ART.panelInner)],
+          children: [
+            text({
+              name: "Rule",
+              ref: "rule",
+              size: [490, 60],
+              position: [0, 25],
+              fontSize: fontSize.small,
+              color: palette.textDim,
+              overflow: "clamp",
+            }),
+            text({
+              name: "Score",
+              ref: "score",
+              size: [490, 44],
+              position: [0, -35],
+              bold: true,
+              color: palette.gold,
+            }),
+          ],
+        },
+        {
+          ...ok,
+          children: (ok.children ?? []).map((c) => (c.name === "Label" ? withKey(c, istExpTexts.ok) : c)),
+        },
+      ],
+      components: [
+        {
+          type: istExpDetail,
+          bind: {
+            panel: "@panel",
+            closeBtn: "@close",
+            bodyLab: "@body:Label",
+            ruleLab: "@rule:Label",
+            scoreLab: "@score:Label",
+            okBtn: "@ok",
+          },
+        },
+      ],
+    }),
+    istExpTexts.title,
+  );
+}

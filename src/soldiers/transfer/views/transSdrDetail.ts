@@ -1,0 +1,96 @@
+import { eventConfig } from "../../../core/eventConfig";
+import { Tools } from "../../../core/tools";
+import type { SpriteIndex } from "../../../core/widgets/spriteIndex";
+import { DataManager } from "../../../data/dataManager";
+import { localised } from "../../../data/localised";
+import { Component, registerComponent } from "../../../engine/scene/component";
+import type { Node } from "../../../engine/scene/node";
+import { Button } from "../../../engine/ui/button";
+import type { Label } from "../../../engine/ui/label";
+import type { Sprite } from "../../../engine/ui/sprite";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { AudioMgr } from "../../../startup/resources/audioMgr";
+import type { SdrAtkRecord } from "../../../startup/tables/tableTypes";
+import { soldierLevel } from "../../rules/soldierLevel";
+import { sdrTool } from "../../sdrTool";
+
+/** Prefab path of the soldier detail popup in the popup bundle. */
+export const TRANS_SDR_DETAIL_PATH = "transSdrDetail/transSdrDetail";
+
+/** The six rows in order: name key and power-table column (the first is the attack). */
+export const SDR_DETAIL_ROWS: readonly (readonly [string, keyof SdrAtkRecord])[] = [
+  ["Training.Atk", "single_atk"],
+  ["Training.hp", "single_hp"],
+  ["Training.Def", "soldier_Def"],
+  ["Training.apA", "soldier_apA"],
+  ["Training.apD", "soldier_apD"],
+  ["Training.crit", "soldier_Crit"],
+];
+
+/** One attribute row: its name, its value and its icon. */
+export interface SdrDetailItem {
+  arrName: string;
+  arrVal: number | string;
+  arrSprIdx: number;
+}
+
+/** One row of the soldier detail popup. */
+export class transSdrDetail_item extends Component {
+  nameLab: Label | null = null;
+  arrVal: Label | null = null;
+  arrSprIdx: SpriteIndex | null = null;
+
+  setData(rec: SdrDetailItem): void {
+    if (this.nameLab) this.nameLab.string = localised(rec.arrName, "");
+    if (this.arrVal) this.arrVal.string = String(rec.arrVal);
+    if (this.arrSprIdx) this.arrSprIdx.index = rec.arrSprIdx;
+  }
+}
+registerComponent("transSdrDetail_item", transSdrDetail_item);
+
+/** A soldier type's name, icon and six attributes of one soldier at the type's current level. */
+export class transSdrDetail extends Component {
+  nameLab: Label | null = null;
+  icon: Sprite | null = null;
+  attPar: Node | null = null;
+  closeBtn: Node | null = null;
+
+  override onLoad(): void {
+    this.closeBtn?.on(Button.EventType.CLICK, this.onClickClose, this);
+  }
+
+  override start(): void {
+    const tools = Tools.getInstance();
+    const dim = this.node.getChildByName("Dim");
+    if (dim) tools.fadeIn(dim);
+    const panel = this.node.getChildByName("Panel");
+    if (panel) tools.popupShowTween(panel);
+  }
+
+  /** The opener's data: the soldier type. */
+  setData(sdrId: unknown): void {
+    const id = String(sdrId ?? "");
+    const row = DataManager.instance.getSdrData(true)[id];
+    if (row?.icon && this.icon) this.icon.spriteFrame = SpriteFrame.fromPath(row.icon);
+    if (this.nameLab) this.nameLab.string = row?.name ? localised(row.name, "") : "";
+    this.refArr(id);
+  }
+
+  /** The six values at the level of the type's attribute class; a missing cell shows 0. */
+  refArr(sdrId: string): void {
+    const tool = sdrTool.getInstance();
+    const level = soldierLevel(tool.getSdrRcdAtt(sdrId));
+    const rows = this.attPar?.children ?? [];
+    SDR_DETAIL_ROWS.forEach(([arrName, column], i) => {
+      const item = rows[i]?.getComponent(transSdrDetail_item);
+      const v = tool.getSdrInfoByKey(column, sdrId, level);
+      item?.setData({ arrName, arrVal: v ?? 0, arrSprIdx: i });
+    });
+  }
+
+  onClickClose(): void {
+    AudioMgr.getInstance().playEffect("click_close");
+    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, TRANS_SDR_DETAIL_PATH);
+  }
+}
+registerComponent("transSdrDetail", transSdrDetail);

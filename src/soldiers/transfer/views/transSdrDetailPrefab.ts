@@ -1,0 +1,95 @@
+import { SpriteIndex } from "../../../core/widgets/spriteIndex";
+import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { kitSprite, popupFrame, text } from "../../../engine/ui/kit";
+import { fontSize, palette } from "../../../engine/ui/kit/palette";
+import { Sprite } from "../../../engine/ui/sprite";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { SDR_DETAIL_ROWS, transSdrDetail, transSdrDetail_item } from "./transSdrDetail";
+
+/** The attribute icons, one per row. */
+const ROW_ICONS = [
+  "emoji/crossed-swords",
+  "emoji/red-heart",
+  "emoji/shield",
+  "emoji/high-voltage",
+  "emoji/shield",
+  "emoji/bullseye",
+] as const;
+
+function row(i: number): PrefabSpec {
+  return {
+    name: `Att${i}`,
+    size: [520, 64],
+    position: [0, 120 - i * 76],
+    components: [
+      kitSprite("kit/cell"),
+      {
+        type: transSdrDetail_item,
+        bind: {
+          nameLab: `@att${i}Name:Label`,
+          arrVal: `@att${i}Val:Label`,
+          arrSprIdx: `@att${i}Icon:SpriteIndex`,
+        },
+      },
+    ],
+    children: [
+      {
+        name: "Icon",
+        ref: `att${i}Icon`,
+        size: [44, 44],
+        position: [-220, 0],
+        components: [
+          { type: Sprite, props: {} },
+          { type: SpriteIndex, props: { images: ROW_ICONS.map((a) => SpriteFrame.fromPath(a)) } },
+        ],
+      },
+      text({
+        name: "Name",
+        ref: `att${i}Name`,
+        size: [240, 44],
+        position: [-60, 0],
+        fontSize: fontSize.body,
+        color: palette.textDim,
+        align: "left",
+      }),
+      text({
+        name: "Value",
+        ref: `att${i}Val`,
+        size: [180, 44],
+        position: [150, 0],
+        fontSize: fontSize.body,
+        bold: true,
+        align: "right",
+      }),
+    ],
+  };
+}
+
+/** The soldier detail popup ("transSdrDetail/transSdrDetail"). */
+export function transSdrDetailSpec(): PrefabSpec {
+  return popupFrame({
+    name: "TransSdrDetail",
+    width: 600,
+    height: 760,
+    content: [
+      {
+        name: "Icon",
+        ref: "icon",
+        size: [140, 140],
+        position: [0, 250],
+        components: [kitSprite("icon/soldier/200", false)],
+      },
+      text({
+        name: "Name",
+        ref: "name",
+        size: [500, 50],
+        position: [0, 160],
+        fontSize: fontSize.title,
+        bold: true,
+      }),
+      { name: "Atts", ref: "atts", children: SDR_DETAIL_ROWS.map((_, i) => row(i)) },
+    ],
+    components: [{ type: transSdrDetail }],
+    bind: { nameLab: "@name:Label", icon: "@icon:Sprite", attPar: "@atts", closeBtn: "@close" },
+  });
+}
