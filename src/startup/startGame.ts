@@ -1,5 +1,6 @@
 import { bundleConfig } from "../core/bundleConfig";
 import { resourceBundles } from "../core/settings";
+import { loadEmojiSet } from "../engine/render/art";
 import { buildGameServices } from "./gameServices";
 import { gameBundleLoaders } from "./resources/bundles";
 import { registerStartupScenes } from "./scenes/registerScenes";
@@ -15,12 +16,16 @@ export function startSceneName(demoWanted = false): string {
   return demoWanted && import.meta.env.DEV ? "demo" : bundleConfig.loadingScene;
 }
 
+/** An icon of the loading scene: asking for it fetches the first screen's small icon set. */
+const LOADING_ICON = "rocket";
+
 /**
  * Starts fetching the code of the bundles the loading scene reads (the tables, the language sheet and
- * the bundles it warms up), so they are on the way beside the renderer's and the fonts' start. A fetch
- * that fails here is tried again by the loading scene's own request.
+ * the bundles it warms up) and the first screen's icons, so they are on the way beside the renderer's
+ * and the fonts' start. A bundle whose fetch fails here is tried again by the loading scene's own request.
  */
 export function fetchLoadingBundles(): void {
+  loadEmojiSet(LOADING_ICON).catch(() => {});
   for (const name of [bundleConfig.config, resourceBundles.lang, ...loadingConfig.preloadBundles]) {
     const loader = gameBundleLoaders[name];
     if (loader) Promise.resolve(loader()).catch(() => {});
