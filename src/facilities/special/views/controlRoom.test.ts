@@ -13,6 +13,7 @@ import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { resetGameServices } from "../../../startup/gameServices";
 import { aiTool } from "../../core/aiTool";
 import { buffManager } from "../../core/buffManager";
+import { roomCentredView } from "../../core/views/bundled/map/academyLayout";
 import { buildPrizeItem } from "../../panels/views/buildDetail";
 import { CONTROL_ROOM_SCALE_BACK } from "../control-room/controlRoomPages";
 import { watchPromotion } from "../control-room/promotions";
@@ -103,7 +104,9 @@ describe("the main control room", () => {
     watchPromotion(video);
     room.clickClose();
     room.clickClose();
-    expect(backs).toEqual([CONTROL_ROOM_SCALE_BACK.scale]);
+    const back = roomCentredView(CONTROL_ROOM_SCALE_BACK.roomId, CONTROL_ROOM_SCALE_BACK.scale);
+    expect(back).not.toBeNull();
+    expect(backs).toEqual([back!.scale]);
   });
 
   it("the facilities page lists its rooms with their locks, and a jump closes the window without the zoom back", () => {
