@@ -31,14 +31,14 @@ export interface DialogueLine {
 }
 
 /**
- * The chain that follows the avatar step in the academy and has no steps of its own on screen yet: the
- * confirm of the avatar popup ends it, so that a new captain comes to an academy that answers taps.
+ * The rest of the avatar chain and the academy's opening chain have no steps of their own on screen yet:
+ * the confirm of the avatar popup ends both, so that a new captain comes to an academy that answers taps.
  */
-const CHAINS_AFTER_AVATAR: readonly guideName[] = [guideName.start];
+const CHAINS_AFTER_AVATAR: readonly guideName[] = [guideName.selSex, guideName.start];
 
 /**
  * The tutorial driver. Two steps exist yet: the first start's avatar and name (when the avatar chain
- * reaches it, the driver opens the avatar popup, and the popup's confirm moves the chain on and ends the
+ * reaches it, the driver opens the avatar popup, and the popup's confirm ends the avatar chain and the
  * academy's opening chain) and the admissions page's free promotion (the first visit's video button
  * brings recruits in at once, and the chain ends there).
  */
@@ -73,7 +73,6 @@ export class guideControl {
     const guide = guideTool.getInstance();
     const step = guide.getGuideIndex(guideName.selSex);
     if (chain === guideName.selSex && step === guide_selSex.guide_selSex) {
-      guide.setGuideIndex(guideName.selSex, step + 1);
       this.endChainsAfterAvatar();
       return;
     }
