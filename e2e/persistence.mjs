@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { isDeepStrictEqual } from "node:util";
 import {
   assert,
   CLOUD,
@@ -215,13 +216,20 @@ export const persistenceTests = [
         assert(changed.length === 0, `documents changed by the reload:\n     ${changed.join("\n     ")}`);
 
         await tapAt(page, START_BUTTON);
-        await throughClouds(page, shows(page, ACADEMY_BUTTON, ORANGE), "the ship after the reload");
+        // The avatar step ended the opening chains, so a returning captain goes straight to the academy.
+        await throughClouds(page, shows(page, SHIP_BUTTON, TEAL), "the academy after the reload");
         await page.waitForTimeout(1000);
-        writeFileSync(join(screenshots, "persist-reloaded-ship.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "persist-reloaded-academy.png"), await page.screenshot());
         const after = await storedKeys(page);
-        const entered = documentChanges(before, after);
-        assert(entered.length === 0, `documents changed on entering:\n     ${entered.join("\n     ")}`);
+        // Entering the academy writes its start times and facilities; what the captain had stays as it was.
         const kept = decodeDocument(newestText(after, "userInfo"));
+        const lost = Object.entries(captain).filter(
+          ([key, value]) =>
+            key !== "saveSeq" &&
+            !(typeof value === "number" && value > 1e12) &&
+            !isDeepStrictEqual(kept[key], value),
+        );
+        assert(lost.length === 0, `the academy changed the captain's ${lost.map(([key]) => key).join(", ")}`);
         assert(
           kept.userHeadIdx === 0 && kept.userNickName === captain.userNickName,
           "the avatar and the name did not survive the reload",

@@ -73,6 +73,8 @@ function seconds(text) {
 async function openAcademy(browser, url, userInfo, gameInfo) {
   const seed = {
     ...RETURNING_PLAYER,
+    // Past the admissions tutorial, whose steps take the map to their own view when the window closes.
+    [`${PREFIX}guideStep_admission`]: "6",
     [`${PREFIX}isInitDefUserInfo`]: "1",
     [`${PREFIX}userInfo`]: encode(userInfo),
     [`${PREFIX}gameInfo`]: encode(gameInfo),

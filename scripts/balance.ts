@@ -4,18 +4,22 @@
  * the income rules, the piggy banks and the unlock and level-up rules; students go through the academy as
  * quick walkers arriving at the recruiting rate.
  *
- *   npx tsx scripts/balance.ts [hours=8]
+ *   npx tsx scripts/balance.ts [hours=12]
  *
  * The greedy player, every few seconds: collects every money bubble, then buys the cheapest affordable
- * unlock or level (facility, seat or time level) of a facility it owns, while money lasts. An unlock
- * within a quarter of an hour of income (or else the levels a locked facility asks for) is its goal: it
- * saves for it, buying small levels only out of what lies above the goal's price.
+ * unlock or level (facility, seat, time or barracks level, or a part or goods that earns) of a facility
+ * it owns, while money lasts. An unlock within a quarter of an hour of income (or else the levels that a
+ * locked facility within that reach asks for) is its goal: it saves for it, buying small levels only out
+ * of what lies above the goal's price.
+ *
+ * The report ends with the unlock cadence: after the first hour each facility should open 10 to 30
+ * minutes after the one before (tests/balance.test.ts holds the tables to it).
  */
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { levelUpType } from "../src/core/definitions/enumConfig";
 import { roomPartConfig } from "../src/core/definitions/roomPartConfig";
-import { soldierConfig } from "../src/core/settings";
+import { facilityRoles, soldierConfig } from "../src/core/settings";
 import { Tools } from "../src/core/tools";
 import { DataManager } from "../src/data/dataManager";
 import { guideTool } from "../src/data/guideTool";
@@ -49,8 +53,11 @@ export interface BalanceRun {
   curve: { t: number; money: number; perMinute: number; unlocked: number; earned: number }[];
 }
 
-/** Plays `hours` of the economy and returns what happened when. */
-export function runBalance(hours: number, seed = 1): BalanceRun {
+/**
+ * Plays `hours` of the economy and returns what happened when; with `untilOpen`, it stops early once
+ * every one of those facilities is unlocked.
+ */
+export function runBalance(hours: number, seed = 1, untilOpen: readonly string[] = []): BalanceRun {
   createTestPlatform({ logLevel: "silent", seed });
   buildGameServices();
   loadShippedTables();
@@ -112,6 +119,9 @@ export function runBalance(hours: number, seed = 1): BalanceRun {
       }
     }
     while (buyCheapest(t, mark)) {}
+    // Facilities open from the start, by a purchase or with their companion.
+    for (const room of academyMapData.rooms) if (dm.roomIsUnlock(room.id)) mark(t, `unlock ${room.id}`);
+    if (untilOpen.length > 0 && untilOpen.every((id) => dm.roomIsUnlock(id))) break;
     if (Math.round(t) % 60 === 0) {
       out.curve.push({
         t,
@@ -145,11 +155,14 @@ function buyCheapest(t: number, mark: (t: number, what: string) => void): boolea
   const dm = DataManager.instance;
   const money = dm.getUserNumber(userInfoKey.money);
   const options: Buy[] = [];
-  // Levels that a locked facility asks for: "1008 level 3" and the like.
+  const perMinute = aiTool.getInstance().getTotalInCom();
+  // Levels that a locked facility within reach of the income asks for: "1008 level 3" and the like.
   const prerequisites = new Set<string>();
   for (const room of academyMapData.rooms) {
     if (dm.roomIsUnlock(room.id)) continue;
-    for (const entry of (unlockAsk(room.id).msg?.unlock_equ.data ?? "").split("|")) {
+    const ask = unlockAsk(room.id).msg;
+    if (!ask || ask.unlock_money.data > perMinute * SAVE_MINUTES) continue;
+    for (const entry of ask.unlock_equ.data.split("|")) {
       const [pid = "", kind = "", level = ""] = entry.split(",");
       const name = kind === "1" ? "level" : kind === "2" ? "seat" : kind === "3" ? "time" : "";
       if (!name || !dm.roomIsUnlock(pid)) continue;
@@ -214,7 +227,6 @@ function buyCheapest(t: number, mark: (t: number, what: string) => void): boolea
   }
   options.sort((a, b) => a.cost - b.cost);
   // The next unlock is the goal: the player saves for it and buys only small levels meanwhile.
-  const perMinute = aiTool.getInstance().getTotalInCom();
   // Without an unlock in reach, the levels a locked facility asks for are the goal.
   const goal =
     options.find((o) => o.unlock && o.cost <= perMinute * SAVE_MINUTES) ??
@@ -223,17 +235,15 @@ function buyCheapest(t: number, mark: (t: number, what: string) => void): boolea
     (o) =>
       o.unlock ||
       !goal ||
-      prerequisites.has(o.what) ||
+      // The levels a locked facility asks for wait while an unlock is the goal.
+      (prerequisites.has(o.what) && !goal.unlock) ||
       // Small levels come out of what is left over the goal's price.
       (o.cost <= goal.cost * SAVING_SHARE && money - o.cost >= goal.cost * SAVED_SHARE),
   );
   if (!best || best.cost > money) return false;
   if (!best.run()) return false;
-  const [verb, id] = best.what.split(" ");
-  if (verb === "unlock") mark(t, `unlock ${id}`);
-  else {
-    const parts = best.what.split(" ");
-    const level = Number(parts[2]);
+  if (!best.unlock) {
+    const level = Number(best.what.split(" ")[2]);
     if (level === 2 || level % 10 === 0) mark(t, best.what);
   }
   return true;
@@ -262,6 +272,64 @@ function soldierStep(t: number, mark: (t: number, what: string) => void): void {
     mark(t, `first team ready (${team.count} of ${team.sdrId})`);
 }
 
+// ---- unlock cadence ----------------------------------------------------------------------------------
+
+/** After the first hour, each facility of the map should open 10 to 30 minutes after the one before. */
+export const CADENCE = { fromSecond: 3600, minGap: 10 * 60, maxGap: 30 * 60 } as const;
+
+/** The ship star a facility's unlock asks (0 for none): stars come with battles, not with money. */
+export function shipStarAsked(id: string): number {
+  return unlockAsk(id).msg?.unlock_shipLv.data ?? 0;
+}
+
+/**
+ * The map's facilities the cadence counts: every one that money and levels alone can open, except the
+ * companions, which open with the facility they belong to.
+ */
+export function cadenceFacilities(): string[] {
+  const companions = Object.values(facilityRoles.companions);
+  return academyMapData.rooms
+    .map((r) => r.id)
+    .filter((id) => shipStarAsked(id) === 0 && !companions.includes(id));
+}
+
+export interface CadenceEntry {
+  id: string;
+  t: number;
+  /** Seconds since the unlock before. */
+  gap: number;
+}
+
+/** Each counted facility's first unlock in order, and what breaks the cadence (empty when it holds). */
+export function cadence(
+  run: BalanceRun,
+  ids: readonly string[],
+): { entries: CadenceEntry[]; faults: string[] } {
+  const at = new Map<string, number>();
+  for (const f of run.firsts) {
+    const [verb, id = ""] = f.what.split(" ");
+    if (verb === "unlock" && ids.includes(id) && !at.has(id)) at.set(id, f.t);
+  }
+  const entries: CadenceEntry[] = [];
+  let prev = 0;
+  for (const [id, t] of [...at.entries()].sort((a, b) => a[1] - b[1])) {
+    entries.push({ id, t, gap: t - prev });
+    prev = t;
+  }
+  const faults: string[] = [];
+  for (const id of ids) if (!at.has(id)) faults.push(`${id} never opens`);
+  for (const e of entries) {
+    if (e.t < CADENCE.fromSecond) continue;
+    if (e.gap > CADENCE.maxGap) faults.push(`${e.id} opens ${minutes(e.gap)} min after the one before`);
+    if (e.gap < CADENCE.minGap) faults.push(`${e.id} opens only ${minutes(e.gap)} min after the one before`);
+  }
+  return { entries, faults };
+}
+
+function minutes(seconds: number): string {
+  return (seconds / 60).toFixed(1);
+}
+
 function clock(t: number): string {
   const m = Math.floor(t / 60);
   const s = Math.floor(t % 60);
@@ -272,6 +340,15 @@ function clock(t: number): string {
 export function report(run: BalanceRun, hours: number): string {
   const lines = [`# Economy balance: ${hours} simulated hours, greedy player`, "", "## Firsts", ""];
   for (const f of run.firsts) lines.push(`${clock(f.t)}  ${f.what}`);
+  const counted = cadenceFacilities();
+  const { entries, faults } = cadence(run, counted);
+  lines.push("", "## Unlock cadence (gap to the unlock before)", "");
+  for (const e of entries) lines.push(`${clock(e.t)}  ${e.id}  +${minutes(e.gap)} min`);
+  for (const room of academyMapData.rooms) {
+    const star = shipStarAsked(room.id);
+    if (star > 0) lines.push(`waits for ship star ${star} (battles): ${room.id}`);
+  }
+  lines.push(faults.length === 0 ? "cadence holds" : `cadence broken: ${faults.join("; ")}`);
   lines.push("", "## Money curve (every 10 minutes)", "", "time      money  income/min  unlocked  collected");
   for (const c of run.curve) {
     if (Math.round(c.t) % 600 !== 0) continue;
@@ -284,7 +361,7 @@ export function report(run: BalanceRun, hours: number): string {
 
 const isMain = process.argv[1]?.endsWith("balance.ts");
 if (isMain) {
-  const hours = Number(process.argv[2] ?? 8) || 8;
+  const hours = Number(process.argv[2] ?? 12) || 12;
   const text = report(runBalance(hours), hours);
   process.stdout.write(text);
   writeFileSync(join(import.meta.dirname ?? ".", "tables", "balance-report.txt"), text);

@@ -388,13 +388,13 @@ const TEACH: [string, number, string, number, number, string?][] = [
   ["1007", 20, "", 100, 0],
   ["1008", 40, "1007,1,5", 1500, 80],
   ["1009", 80, "1008,1,5", 5000, 100],
-  ["1010", 160, "1009,1,5", 15000, 130],
-  ["1015", 320, "1010,1,5", 45000, 160],
-  ["1016", 640, "1015,1,5", 60000, 220],
-  ["1017", 1280, "1016,1,5", 120000, 300],
-  ["1018", 2560, "1017,1,5", 250000, 400],
-  ["1019", 5120, "1018,1,5", 500000, 520],
-  ["1020", 10240, "1019,1,5", 1000000, 650],
+  ["1010", 160, "1009,1,5", 9000, 130],
+  ["1015", 320, "1010,1,5", 40000, 160],
+  ["1016", 640, "1015,1,5", 70000, 220],
+  ["1017", 1280, "1016,1,5", 110000, 260],
+  ["1018", 2560, "1017,1,5", 200000, 400],
+  ["1019", 5120, "1018,1,5", 400000, 520],
+  ["1020", 10240, "1019,1,5", 700000, 650],
 ];
 
 function moneySpecs(): MoneySpec[] {
@@ -450,10 +450,10 @@ function moneySpecs(): MoneySpec[] {
     ...extra,
   });
   specs.push(plain("1011", 30, "1007,1,3", 800, 75, 10, 400));
-  specs.push(plain("1012", 30, "1021,1,10", 1200000, 700, 500, 300000));
+  specs.push(plain("1012", 30, "1021,1,5", 900000, 700, 500, 300000));
   specs.push(plain("1013", 20, "1008,1,1", 3000, 90, 12, 1500));
-  specs.push(plain("1014", 20, "1009,1,3", 12000, 110, 30, 6000));
-  specs.push(plain("1021", 30, "1015,1,1", 60000, 170, 200, 20000));
+  specs.push(plain("1014", 20, "1009,1,3", 8000, 100, 30, 6000));
+  specs.push(plain("1021", 30, "1015,1,10", 65000, 170, 200, 20000));
   const wsUnlock: [string, number, number][] = [
     ["1011,1,3", 5000, 85],
     ["1022,1,5", 80000, 150],
@@ -469,15 +469,15 @@ function moneySpecs(): MoneySpec[] {
   specs.push(plain("1028", 20, "1013,1,3", 8000, 120, 0, 3000, { maxMoney: 5000 }));
   specs.push(plain("1029", 10, "1011,1,1", 1000, 80, 0, 2000, { power2: 20 }));
   specs.push(plain("1030", 1, "", 0, 0, 0, 0));
-  specs.push(plain("1031", 1, "1010,1,1", 20000, 140, 0, 0));
-  specs.push(plain("1034", 20, "1028,1,5", 50000, 180, 0, 20000, { maxMoney: 5000 }));
+  specs.push(plain("1031", 1, "1010,1,5", 22000, 140, 0, 0));
+  specs.push(plain("1034", 20, "1028,1,15", 150000, 180, 0, 20000, { maxMoney: 5000 }));
   specs.push(plain("1035", 1, "", 0, 0, 0, 0, { shipStar: "901" }));
-  specs.push(plain("1036", 1, "1016,1,1", 100000, 250, 0, 0));
-  specs.push(plain("1041", 1, "1032,1,5", 30000, 160, 0, 0));
+  specs.push(plain("1036", 1, "1016,1,1", 95000, 230, 0, 0));
+  specs.push(plain("1041", 1, "1032,1,5", 32000, 160, 0, 0));
   specs.push(plain("1042", 1, "1041,1,1", 60000, 180, 0, 0));
-  specs.push(plain("1043", 1, "1033,1,1", 400000, 320, 0, 0));
+  specs.push(plain("1043", 1, "1033,1,1", 180000, 320, 0, 0));
   specs.push(plain("1044", 1, "1043,1,1", 600000, 340, 0, 0));
-  specs.push(plain("1045", 1, "1022,1,1", 15000, 130, 0, 0));
+  specs.push(plain("1045", 1, "1015,1,5", 40000, 130, 0, 0));
   // A facility of parts or goods is unlocked through its first one, which asks what the facility asks.
   const owners = new Map(specs.map((s) => [s.id, s]));
   const firstAsks = (owner: string) => {
@@ -767,11 +767,21 @@ function partUnlock(wi: number, pi: number): string {
   return `${PARTS[ws]![pi - 1]},4,1`;
 }
 
+/**
+ * The first part's price of a workshop: the first comes with its class room; each later one costs a
+ * little over half its class room, so that it is a goal of its own some minutes after that room.
+ */
+function workshopPrice(wi: number): number {
+  if (wi === 0) return 4000;
+  const room = TEACH.find(([id]) => id === CLASS_ROOMS[wi]);
+  return 0.6 * (room?.[3] ?? 0);
+}
+
 export function creatorTable(): TableDef {
   const rows: Row[] = [];
   WORKSHOPS.forEach((ws, wi) => {
     PARTS[ws]!.forEach((part, pi) => {
-      const base = 2000 * 3 ** wi * 1.4 ** pi;
+      const base = workshopPrice(wi) * 1.4 ** pi;
       rows.push({
         "": `${ws} part ${pi + 1}`,
         type: "ctor",
@@ -848,8 +858,8 @@ export function barracksTable(): TableDef {
       });
     }
   };
-  square("1032", "1011,1,1", 2000, 80, FLAGS["1032"]!);
-  reserve("1046", "1032,1,3", 10000);
+  square("1032", "1011,1,1", 1000, 80, FLAGS["1032"]!);
+  reserve("1046", "1032,1,3", 6000);
   square("1033", "1032,1,8", 300000, 300, FLAGS["1033"]!);
   reserve("1047", "1033,1,3", 500000);
   return {

@@ -5,6 +5,7 @@ import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
 import { DataManager } from "../data/dataManager";
 import { freshGame } from "../data/testFixture";
+import type { TestPlatform } from "../engine/platform/services";
 import { restartGameServices } from "../startup/gameServices";
 import { tipTaskControl } from "./adVisitors";
 
@@ -21,8 +22,10 @@ function run(seconds: number, sent: adFlag[] = []): adFlag[] {
   return sent;
 }
 
+let p: TestPlatform;
+
 beforeEach(() => {
-  freshGame();
+  ({ p } = freshGame());
   loadShippedTables();
 });
 
@@ -67,6 +70,17 @@ describe("the ad-visitor scheduler", () => {
     expect(rec(adFlag.rich).cdTime).toBe(rec(adFlag.rich).cd);
     s._nowTaskList.delete(adFlag.newborn);
     expect(run(0.1)).toEqual([adFlag.rich]);
+  });
+
+  it("brings the veteran visitor only once the dormitory's short queue has lasted 10 s", () => {
+    const dm = DataManager.instance;
+    for (const id of ["1014", "1015"]) dm.unlockRoom(id);
+    expect(run(125)).toEqual([]);
+    dm.setRoomWaitTime("1014");
+    p.clock.advance(9_000);
+    expect(run(0.1)).toEqual([]);
+    p.clock.advance(1_000);
+    expect(run(0.1)).toEqual([adFlag.veteran]);
   });
 
   it("resumes a cool-down from the seconds last stored after a restart", () => {

@@ -175,12 +175,15 @@ export class tipTaskControl {
     return have !== undefined && have >= int(level);
   }
 
-  /** "facility,seconds": the facility's waiting condition has held that long; an empty rule holds. */
+  /**
+   * "facility,seconds": the facility's short-queue mark (kept by the facilities' queue logic) has held
+   * that long; an empty rule holds.
+   */
   checkWaitTime(rule: string): boolean {
     if (!rule) return true;
     const [room = "", seconds = ""] = rule.split(",");
-    const since = DataManager.instance.getEventWait(room);
-    if (since === undefined) return false;
+    const since = DataManager.instance.getRoomWaitTime(room);
+    if (!since) return false;
     return (platform.clock.now() - since) / 1000 >= int(seconds);
   }
 

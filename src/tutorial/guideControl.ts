@@ -31,16 +31,16 @@ export interface DialogueLine {
 }
 
 /**
- * The chains that follow the avatar step and have no steps of their own on screen yet: the confirm of
- * the avatar popup ends them, so that a new captain comes to an academy that answers taps.
+ * The chain that follows the avatar step in the academy and has no steps of its own on screen yet: the
+ * confirm of the avatar popup ends it, so that a new captain comes to an academy that answers taps.
  */
-const CHAINS_AFTER_AVATAR: readonly guideName[] = [guideName.selSex, guideName.start];
+const CHAINS_AFTER_AVATAR: readonly guideName[] = [guideName.start];
 
 /**
  * The tutorial driver. Two steps exist yet: the first start's avatar and name (when the avatar chain
- * reaches it, the driver opens the avatar popup, and the popup's confirm ends the opening chains) and the
- * admissions page's free promotion (the first visit's video button brings recruits in at once, and the
- * chain ends there).
+ * reaches it, the driver opens the avatar popup, and the popup's confirm moves the chain on and ends the
+ * academy's opening chain) and the admissions page's free promotion (the first visit's video button
+ * brings recruits in at once, and the chain ends there).
  */
 export class guideControl {
   static readonly slot = new ServiceSlot<guideControl>("guideControl");
@@ -48,6 +48,8 @@ export class guideControl {
   static getInstance(): guideControl {
     return guideControl.slot.get();
   }
+
+  private admissionReturn = false;
 
   constructor() {
     Tools.getInstance().eventTarget.on(eventConfig.checkShowGuide, this.checkShowGuide, this);
@@ -71,6 +73,7 @@ export class guideControl {
     const guide = guideTool.getInstance();
     const step = guide.getGuideIndex(guideName.selSex);
     if (chain === guideName.selSex && step === guide_selSex.guide_selSex) {
+      guide.setGuideIndex(guideName.selSex, step + 1);
       this.endChainsAfterAvatar();
       return;
     }
@@ -99,11 +102,22 @@ export class guideControl {
       guide.setGuideIndex(guideName.admission, guide_admission.guide_touchUse);
   }
 
-  /** The promotion step was taken: the chain's talks are not played, so it ends. */
+  /**
+   * The promotion step was taken: the chain's talks are not played, so it ends, and the control room's
+   * next close brings the map back over the academy, where the recruits come in.
+   */
   private admissionNext(): void {
     const guide = guideTool.getInstance();
-    if (guide.getGuideIndex(guideName.admission) === guide_admission.guide_touchUse)
-      guide.setGuideIndex(guideName.admission, guide_admission.guide_end);
+    if (guide.getGuideIndex(guideName.admission) !== guide_admission.guide_touchUse) return;
+    guide.setGuideIndex(guideName.admission, guide_admission.guide_end);
+    this.admissionReturn = true;
+  }
+
+  /** True once after the admissions tutorial's promotion: the control room's close then zooms back. */
+  takeAdmissionReturn(): boolean {
+    const back = this.admissionReturn;
+    this.admissionReturn = false;
+    return back;
   }
 
   /** Ends the chains whose steps are not on screen yet (each at its own last step). */

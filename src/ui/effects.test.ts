@@ -111,6 +111,14 @@ describe("banner tips, unlock effects, draw toggles and the touch blocker", () =
     expect(eft.isValid).toBe(false);
   });
 
+  it("a seat that changes its skin gets the same sparkle", () => {
+    const seat = placed("Seat", 300, 400);
+    const sparkles = () => driver.findAll((n) => n.name === "UnlockEft" && n.isValid).length;
+    const before = sparkles();
+    bus().emit(eventConfig.showChangeSkinEft, seat);
+    expect(sparkles()).toBe(before + 1);
+  });
+
   it("stops and restarts drawing the map's layers together; a repeated request changes nothing", () => {
     const root = placed("MapRoot", 0, 0);
     const layers = ["Floor", "Rooms", "Walkers"].map((n) => {

@@ -145,6 +145,8 @@ export class uiManager extends Component {
     bus.on(eventConfig.showAdBannerTip, this.showAdBannerTip, this);
     bus.on(eventConfig.removeAdBannerTip, this.removeAdBannerTip, this);
     bus.on(eventConfig.showUnlockEft, this.showUnlockEft, this);
+    // A seat that changes its skin sparkles like one that appears.
+    bus.on(eventConfig.showChangeSkinEft, this.showUnlockEft, this);
     bus.on(eventConfig.showGift, this.showGift, this);
     bus.on(eventConfig.showGoodsDetail, this.showGoodsDetail, this);
     bus.on(eventConfig.showPropUI_adMoreMoney, this.showMoreMoney, this);

@@ -64,7 +64,7 @@ describe("name rules", () => {
 });
 
 describe("the first start's avatar and name", () => {
-  it("takes a figure, then a name; stores both, closes and ends the opening chains", async () => {
+  it("takes a figure, then a name; stores both, closes, moves the chain on and ends the academy's opening", async () => {
     await open(selSexSpec);
     const c = popup.getComponent(selSex)!;
     const warned = warnings();
@@ -93,10 +93,9 @@ describe("the first start's avatar and name", () => {
     c.onClickCof();
     expect(DataManager.instance.getUserInfo(userInfoKey.userNickName)).toBe("Zoë 🚀");
     expect(closed).toEqual(["selSex"]);
-    // The chains after the avatar have no steps on screen yet: the academy answers taps from here on.
-    for (const chain of [guideName.selSex, guideName.start]) {
-      expect(guideTool.getInstance().guideIsEnd(chain), chain).toBe(true);
-    }
+    expect(guideTool.getInstance().getGuideIndex(guideName.selSex)).toBe(guide_selSex.guide_selSex + 1);
+    // The academy's opening has no steps on screen yet: the academy answers taps from here on.
+    expect(guideTool.getInstance().guideIsEnd(guideName.start)).toBe(true);
   });
 
   it("cuts a long name at the limit by character, never inside an emoji", async () => {

@@ -17,6 +17,7 @@ function heard(): string[] {
   for (const name of [
     eventConfig.getRichManReward,
     eventConfig.getScientistRSeward,
+    eventConfig.getCheerleadReward,
     eventConfig.richLeave,
     eventConfig.scientistLeave,
     eventConfig.eventFinsh,
@@ -62,6 +63,13 @@ describe("an ad visitor's offer", () => {
     vi.spyOn(aiTool.getInstance(), "getTotalInCom").mockReturnValue(600);
     const rich = offer(adFlag.rich);
     expect([rich.btnNode?.active, rich._rewardNum]).toEqual([true, 4800]);
+  });
+
+  it("accepted, the cheerleaders' offer calls the dancers in", () => {
+    vi.spyOn(sdkManager.getInstance(), "palyAD").mockImplementation((cb) => cb(undefined));
+    const seen = heard();
+    offer(adFlag.cheerlead).onClickAd();
+    expect(seen[0]).toBe(eventConfig.getCheerleadReward);
   });
 
   it("brings the scientist's two goods in turn, the next only after an accepted offer", () => {

@@ -157,6 +157,7 @@ export class adRichMan extends Component {
           b.emit(eventConfig.getScientistRSeward, this._rewardNum, this._rewardID);
           dm.setEventLastRewardType(this._rewardID);
         } else if (kind === adFlag.newborn) b.emit(eventConfig.getNewbornRSeward, this._count);
+        else if (kind === adFlag.cheerlead) b.emit(eventConfig.getCheerleadReward);
         b.emit(eventConfig.eventFinsh, kind);
         b.emit(eventConfig.closePropUI, adRichManPath);
       },

@@ -179,6 +179,9 @@ export class roomManager {
     room.waitList.push(walker);
     this.checkRoomWaitDate(room.roomName);
     cacheTool.getInstance().addCacheRole(room.roomName, false);
+    // Students kept waiting for an instructor say so.
+    if (facilityRoles.needInstructorToStudy.includes(room.roomName))
+      bus().emit(eventConfig.checkShowRoleTalk);
   }
 
   removeWiatRold(room: RoomRecord, walker: Walker): void {

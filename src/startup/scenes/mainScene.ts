@@ -7,6 +7,7 @@ import { Button } from "../../engine/ui/button";
 import { Graphics } from "../../engine/ui/graphics";
 import { KIT_ART, kitSprite, primaryButton, secondaryButton, text } from "../../engine/ui/kit";
 import type { Label } from "../../engine/ui/label";
+import { accelerat, acceleratLockSpec } from "../../facilities/special/views/acceleratLever";
 import { addSettingsButton } from "../../ui/settingsButton";
 import { SHIP_SHIFT_X } from "../bundled/mainScene/prefab/exteriorShip";
 import { mapMoveControl } from "../camera/mapMoveControl";
@@ -15,9 +16,11 @@ import { mainSceneView } from "../exterior/mainSceneView";
 import { playerData, type SoldierTypeRow } from "../links";
 import { withButtonKey } from "../localisation/localizedLabel";
 import { exteriorConfig } from "../startupSettings";
-import { addNode, canvasScene, DESIGN, fitToScreen, requireAsset, screenFit } from "./sceneParts";
+import { addNode, canvasScene, DESIGN, fitToScreen, loadAsset, requireAsset, screenFit } from "./sceneParts";
 
 export const exteriorPrefab = { bundle: bundleConfig.mainScene, path: "prefab/exteriorShip" } as const;
+/** The ship's speed-up lever. */
+export const acceleratPrefab = { bundle: bundleConfig.mainScene, path: "prefab/accelerat" } as const;
 
 /** Markers per soldier type and figures per barracks the scene lays out. */
 const MARKERS = 5;
@@ -124,7 +127,10 @@ function soldierNodes(mapRoot: Node): { sdrPar: Node; sdrNode: Node } {
 const EXTERIOR_VIEW = { x: 94, y: 267, scale: 0.22 } as const;
 
 export async function buildMainScene(): Promise<Scene> {
-  const shipPrefab = await requireAsset(exteriorPrefab.bundle, exteriorPrefab.path, Prefab);
+  const [shipPrefab, leverPrefab] = await Promise.all([
+    requireAsset(exteriorPrefab.bundle, exteriorPrefab.path, Prefab),
+    loadAsset(acceleratPrefab.bundle, acceleratPrefab.path, Prefab),
+  ]);
   const { scene, canvas } = canvasScene(bundleConfig.mainScene);
   const W = DESIGN.width;
   const H = DESIGN.height;
@@ -162,6 +168,18 @@ export async function buildMainScene(): Promise<Scene> {
   const ui = buildPrefab(uiSpec());
   ui.setParent(canvas);
   addSettingsButton(ui, [300, DESIGN.height / 2 - 80]);
+  // The speed-up lever, right of the middle, over its lock that covers the scene while the ship boosts.
+  const lever = leverPrefab?.instantiate();
+  if (lever) {
+    const lock = buildPrefab(acceleratLockSpec());
+    lock.setParent(ui);
+    lever.setParent(ui);
+    lever.setPosition(250, -190);
+    Object.assign(lever.getComponent(accelerat) ?? {}, {
+      lock,
+      planes: [ship.getChildByName("Anchors")].filter((n): n is Node => !!n),
+    });
+  }
   const guidePlan = fitToScreen(addNode(canvas, "GuidePlan", W, H), true);
   guidePlan.addComponent(BlockInputEvents);
   const bolockTouch = fitToScreen(addNode(canvas, "BlockTouch", W, H), true);

@@ -3,8 +3,10 @@ import { loadShippedTables } from "../../../scripts/economy/shippedTables";
 import { bundleConfig } from "../../core/bundleConfig";
 import { adFlag, RoleWalkState as S } from "../../core/definitions/enumConfig";
 import { economyGuide } from "../../core/settings";
+import { walkConfig } from "../../core/studentSettings";
 import { fillPlaceholders } from "../../core/textHelpers";
 import { moneyParse } from "../../core/timeText";
+import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { flushAssets } from "../../engine/assets/assetManager";
@@ -111,9 +113,11 @@ describe("side trips on the way out", () => {
     await driver.loadScene(bundleConfig.gameScene);
     await pump(8);
     for (const id of ["1028", "1034"]) DataManager.instance.unlockRoom(id);
+    // The walks along the corridor take a while: the walkers go four times as fast.
+    Tools.getInstance().setRoleSpeed(4 * walkConfig.roleSpeed);
     // Each walker's facilities, in the order it was seated in them.
     const visits = new Map<role, string[]>();
-    await pump(240, () => {
+    await pump(120, () => {
       for (const w of driver.findAll((n) => !!n.getComponent(role)).map((n) => n.getComponent(role)!)) {
         const list = visits.get(w) ?? [];
         visits.set(w, list);
@@ -125,5 +129,5 @@ describe("side trips on the way out", () => {
     for (const [, list] of trips) expect(["1001,1028", "1001,1028,1034"]).toContain(list.join());
     // One of them was taken in by the vending machines and has left the academy since.
     expect(trips.some(([w, list]) => list.length === 3 && w.removed)).toBe(true);
-  });
+  }, 120_000);
 });

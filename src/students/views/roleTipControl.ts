@@ -1,9 +1,10 @@
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
-import type { Prefab } from "../../engine/assets/prefab";
+import { buildPrefab, type Prefab, type PrefabSpec } from "../../engine/assets/prefab";
 import { Component, registerComponent } from "../../engine/scene/component";
 import { Node } from "../../engine/scene/node";
+import { kitSprite } from "../../engine/ui/kit";
 import { Label } from "../../engine/ui/label";
 import type { Sprite } from "../../engine/ui/sprite";
 import { nodeIn, worldToLocal, type XY } from "../spaceMath";
@@ -220,6 +221,13 @@ function plainBar(): Node {
   return n;
 }
 
+/** The tip over a visitor waiting to be tapped: a gift, so that the player sees it brings something. */
+export const npcTipSpec: PrefabSpec = {
+  name: "npcTip",
+  size: [120, 120],
+  components: [kitSprite("emoji/wrapped-gift", false)],
+};
+
 function plainNode(name: string, add?: (n: Node) => void): Node {
   const n = new Node(name);
   add?.(n);
@@ -277,7 +285,7 @@ export class roleTipControl extends Component {
   getNpcTipNode(): Node {
     return this.take(
       this._npcTipBox,
-      () => this.npcTipPre?.instantiate() ?? plainNode("npcTip"),
+      () => this.npcTipPre?.instantiate() ?? buildPrefab(npcTipSpec),
       this.npcTipParNode,
     );
   }

@@ -30,6 +30,7 @@ import {
   seatGoodsIdOf,
   unlockedGoodsOf,
 } from "../roomGoods";
+import { roomManager } from "../roomManager";
 import { ROOM_GOODS } from "./bundled/map/roomGoodsLayout";
 import { SEAT_ANI } from "./roomAnimations";
 import { FREE_UNLOCK_KEY, LOCK_STATE, type roomControl, TWIN_SEAT_ROOM } from "./roomControl";
@@ -331,6 +332,15 @@ describe("work cycle and output bags", () => {
 });
 
 describe("waiting students' talk", () => {
+  it("a student who joins the recruit check's queue without an instructor there complains", async () => {
+    await enterAcademy(["1001", "1007", "1011"]);
+    const talks = vi.fn();
+    bus().on(eventConfig.roleShowTalk, talks);
+    const rec = roomData.getInstance().getRoomDataByName("1011")!;
+    roomManager.getInstance().addWaitRole(rec, { node: control("1011").node, roleName: "a" } as never);
+    expect(talks).toHaveBeenCalledTimes(1);
+  });
+
   it("a waiting student at the recruit check complains while no instructor is bound, one bubble at a time", async () => {
     await enterAcademy(["1001", "1007", "1011"]);
     const talks = vi.fn();

@@ -51,6 +51,11 @@ describe("offline regeneration", () => {
     expect(dm().getFlyPowerMark(inside)).toBe(p.clock.now());
     g.step(0.1);
     expect(g.power).toBe(200);
+    // Full and stored full, the pool is not written again, so an idle visit leaves the save alone.
+    const mark = dm().getFlyPowerMark(inside);
+    p.clock.advance(60_000);
+    gauge();
+    expect(dm().getFlyPowerMark(inside)).toBe(mark);
   });
 
   it("a restart after playing regenerates the session once", () => {

@@ -110,9 +110,15 @@ export class FlyPowerGauge {
     this.checkShowGetPower();
   }
 
-  /** Stores the power and its mark together, so a restart counts regeneration only from here. */
+  /**
+   * Stores the power and its mark together, so a restart counts regeneration only from here. A full
+   * pool already stored full is left alone: it cannot regenerate past full, so its mark does not matter
+   * (and an idle visit writes nothing).
+   */
   save(): void {
     const dm = DataManager.instance;
+    const cap = this.settings.capacity;
+    if (cap > 0 && this.power >= cap && dm.getFlyPower(this.pool) >= cap) return;
     dm.setFlyPower(this.power, this.pool);
     dm.markFlyPowerTime(this.pool);
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { McrTabs, TakePrizeState } from "../../../core/definitions/enumConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import { mapCameraEvents } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { userInfoKey } from "../../../data/saveKeys";
@@ -13,6 +14,9 @@ import { resetGameServices } from "../../../startup/gameServices";
 import { aiTool } from "../../core/aiTool";
 import { buffManager } from "../../core/buffManager";
 import { buildPrizeItem } from "../../panels/views/buildDetail";
+import { CONTROL_ROOM_SCALE_BACK } from "../control-room/controlRoomPages";
+import { watchPromotion } from "../control-room/promotions";
+import { mainControlTask, mcTaskPos } from "../mainControlTask";
 import { unlock } from "../testRooms";
 import { BUILD_PRIZE_POPUP, buildPrizePopupSpec, McrBuildDetail } from "./buildPrizePopup";
 import {
@@ -88,6 +92,20 @@ describe("the main control room", () => {
     expect(drawn).toEqual([true, false]);
   });
 
+  it("closing zooms the map back only once the admissions tutorial's free promotion has been taken", () => {
+    const backs: unknown[] = [];
+    Tools.getInstance().eventTarget.on(mapCameraEvents.closeScaleBack, (scale: unknown) => backs.push(scale));
+    room.selectTab(McrTabs.Entry);
+    driver.step();
+    room.clickClose();
+    expect(backs).toEqual([]);
+    const video = mainControlTask[mcTaskPos.video]!;
+    watchPromotion(video);
+    room.clickClose();
+    room.clickClose();
+    expect(backs).toEqual([CONTROL_ROOM_SCALE_BACK.scale]);
+  });
+
   it("the facilities page lists its rooms with their locks, and a jump closes the window without the zoom back", () => {
     room.selectTab(McrTabs.Inst);
     driver.step();
@@ -139,6 +157,12 @@ describe("the main control room", () => {
       false,
       false,
     ]);
+    // The ships page's mascot lends its two bonuses once, however often the page shows.
+    room.selectTab(McrTabs.Entry);
+    room.selectTab(McrTabs.Ship);
+    driver.step();
+    expect(buffManager.getInstance().getBuffSpeed()).toBeCloseTo(0.3);
+    expect(buffManager.getInstance().getBuffMoneyPer(true)).toBeCloseTo(0.2);
   });
 });
 

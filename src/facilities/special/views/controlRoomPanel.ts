@@ -1,10 +1,10 @@
 import { getType, McrTabs } from "../../../core/definitions/enumConfig";
-import { guideName } from "../../../core/definitions/guideName";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { mapCameraEvents } from "../../../core/settings";
 import { playSound } from "../../../core/sound";
+import { fillPlaceholders } from "../../../core/textHelpers";
 import { moneyParse, timeParse } from "../../../core/timeText";
 import { Tools } from "../../../core/tools";
 import { guideTool } from "../../../data/guideTool";
@@ -35,6 +35,8 @@ import {
 } from "../control-room/controlRoomPages";
 import { claimGift, giftLook, giftView } from "../control-room/milestoneGift";
 import {
+  addMascotBuffs,
+  mascotBuffs,
   PromotionCountdown,
   payPromotion,
   promotionRecords,
@@ -52,6 +54,7 @@ export const controlRoomTexts = {
   claim: "mcr.btnClaim",
   done: "mcr.giftDone",
   perMinute: "energy.perMinute",
+  mascot: "mcr.mascot",
 } as const;
 
 function label(node: Node | null | undefined, name: string): Label | null {
@@ -364,6 +367,23 @@ export class ShipMerchantSellerItem extends Component {
 }
 registerComponent("ShipMerchantSellerItem", ShipMerchantSellerItem);
 
+/** The academy's mascot: shown, it lends the academy its two lasting bonuses, speed and income. */
+export class McrBuffShow extends Component {
+  mascot: Node | null = null;
+  bonusLab: Label | null = null;
+
+  override onEnable(): void {
+    if (this.mascot) this.mascot.active = true;
+    addMascotBuffs();
+    if (this.bonusLab)
+      this.bonusLab.string = fillPlaceholders(t(controlRoomTexts.mascot), [
+        Math.round(mascotBuffs.speed * 100),
+        Math.round(mascotBuffs.money * 100),
+      ]);
+  }
+}
+registerComponent("McrBuffShow", McrBuffShow);
+
 /** The ships page: the academy's income a minute and the ship's merchant sellers. */
 export class McrPageShip extends Component {
   incomeLab: Label | null = null;
@@ -455,7 +475,9 @@ export class MainControlRoom extends Component {
   clickClose(): void {
     playSound("click_close");
     const bus = Tools.getInstance().eventTarget;
-    if (!guideTool.getInstance().guideIsEnd(guideName.admission))
+    // Only the admissions tutorial's end returns the map to its view; a player it never reached, whose
+    // chain stands unfinished, keeps the map where it was.
+    if (guideControl.getInstance().takeAdmissionReturn())
       bus.emit(
         mapCameraEvents.closeScaleBack,
         CONTROL_ROOM_SCALE_BACK.scale,

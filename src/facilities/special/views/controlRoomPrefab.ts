@@ -20,6 +20,7 @@ import { mcTaskPos } from "../mainControlTask";
 import {
   controlRoomTexts,
   MainControlRoom,
+  McrBuffShow,
   McrGiftPage,
   McrPageEntry,
   McrPageShip,
@@ -240,6 +241,33 @@ export function controlRoomSpec(): PrefabSpec {
                   "mcr.shipMoreTip",
                 ),
                 active: false,
+              },
+              {
+                name: "Mascot",
+                size: [520, 110],
+                position: [0, -250],
+                components: [
+                  kitSprite(KIT_ART.panelInner),
+                  { type: McrBuffShow, bind: { mascot: "@mascot", bonusLab: "@mascotBonus:Label" } },
+                ],
+                children: [
+                  {
+                    name: "Figure",
+                    ref: "mascot",
+                    size: [90, 90],
+                    position: [-200, 0],
+                    active: false,
+                    components: [kitSprite("emoji/robot", false)],
+                  },
+                  text({
+                    name: "Bonus",
+                    ref: "mascotBonus",
+                    size: [380, 80],
+                    position: [50, 0],
+                    fontSize: fontSize.small,
+                    color: palette.gold,
+                  }),
+                ],
               },
             ],
             {

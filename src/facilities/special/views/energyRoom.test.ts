@@ -11,6 +11,7 @@ import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { Button } from "../../../engine/ui/button";
+import { ScrollView } from "../../../engine/ui/scrollView";
 import { resetGameServices } from "../../../startup/gameServices";
 import { setLevel, unlock } from "../testRooms";
 import { EnergyRoom } from "./energyRoomPanel";
@@ -96,5 +97,11 @@ describe("the energy room popup", () => {
     expect(claimed.state).toBe("claimed");
     expect(detail.items.at(-1)!.taskId).toBe("3000");
     expect(detail.userLab!.string).not.toBe(speed);
+    // The tutorial's task, now listed last, is scrolled to (as far as the list goes).
+    detail.scrollToTask("3000");
+    driver.step();
+    const view = popup.getComponentInChildren(ScrollView)!;
+    expect(view.getScrollOffset().y).toBeCloseTo(view.getMaxScrollOffset().y);
+    expect(view.getScrollOffset().y).toBeGreaterThan(0);
   });
 });

@@ -32,8 +32,10 @@ export const powerGetSteps = {
   take: guide_powerGet.guide_touchGet,
   /** The detail popup opened: the tutorial moves on. */
   detail: guide_powerGet.guide_detail,
-  /** A task's claim moves the tutorial on; the detail popup tells the tutorial it stands there. */
+  /** A task's claim moves the tutorial on; the detail popup scrolls to its task and tells it so. */
   claim: guide_powerGet.guide_getReward,
+  /** The energy task the tutorial has the player claim. */
+  taskId: "3000",
 } as const;
 
 /** True while the energy room tutorial stands at a step. */

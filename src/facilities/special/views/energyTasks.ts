@@ -120,7 +120,18 @@ export class EnergyRoomLvupDetail extends Component {
 
   override start(): void {
     if (powerGetAt(powerGetSteps.detail)) guideTool.getInstance().guideNext(guideName.powerGet);
-    else if (powerGetAt(powerGetSteps.claim)) this.bus.emit(eventConfig.checkShowGuide, guideName.powerGet);
+    else if (powerGetAt(powerGetSteps.claim)) {
+      this.scrollToTask(powerGetSteps.taskId);
+      this.bus.emit(eventConfig.checkShowGuide, guideName.powerGet);
+    }
+  }
+
+  /** Scrolls the list to a task's row (the first row when the task is not listed). */
+  scrollToTask(taskId: string): void {
+    const at = Math.max(0, TaskDataManager.instance.getAllEnergyTaskIds().indexOf(taskId));
+    let n: Node | null = this.content;
+    while (n && !n.getComponent(ScrollView)) n = n.parent;
+    n?.getComponent(ScrollView)?.scrollToOffset({ x: 0, y: at * this.rowHeight });
   }
 
   override onDisable(): void {

@@ -1,9 +1,12 @@
 import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { Button } from "../../../engine/ui/button";
 import { KIT_ART, kitSprite, primaryButton, progressBar, secondaryButton } from "../../../engine/ui/kit";
 import { flyPowerGauge } from "./flyPowerGaugeView";
 
 /** The academy's speed-up gauge ("prefab/flyPowerGauge" of the academy bundle). */
 export function flyPowerGaugeSpec(): PrefabSpec {
+  // The power bar is a button too: it offers the refill video.
+  const bar = progressBar({ name: "Power", ref: "power", width: 160, height: 24, position: [0, 70] });
   return {
     name: "FlyPowerGauge",
     size: [180, 200],
@@ -15,7 +18,7 @@ export function flyPowerGaugeSpec(): PrefabSpec {
       fill: "@power:ProgressBar",
     },
     children: [
-      progressBar({ name: "Power", ref: "power", width: 160, height: 24, position: [0, 70] }),
+      { ...bar, components: [...(bar.components ?? []), { type: Button, props: {} }] },
       {
         name: "Dial",
         size: [120, 60],

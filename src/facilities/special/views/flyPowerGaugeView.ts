@@ -6,6 +6,7 @@ import { type Node, NodeEvent } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { FlyPowerGauge } from "../ship/flyPower";
+import { openAdSpeedPower } from "./adSpeedPower";
 
 /**
  * The academy's speed-up gauge: hold the speed-up button to run the academy faster while the fly
@@ -27,6 +28,7 @@ export class flyPowerGauge extends Component {
     btn?.on(NodeEvent.TOUCH_END, this.touchEnd, this);
     btn?.on(NodeEvent.TOUCH_CANCEL, this.touchEnd, this);
     this.getPowerBtn?.on(Button.EventType.CLICK, this.onGetPower, this);
+    this.fill?.node.on(Button.EventType.CLICK, this.onClickPower, this);
   }
 
   override onDisable(): void {
@@ -36,6 +38,7 @@ export class flyPowerGauge extends Component {
     btn?.off(NodeEvent.TOUCH_END, this.touchEnd, this);
     btn?.off(NodeEvent.TOUCH_CANCEL, this.touchEnd, this);
     this.getPowerBtn?.off(Button.EventType.CLICK, this.onGetPower, this);
+    this.fill?.node.off(Button.EventType.CLICK, this.onClickPower, this);
     // A gauge taken away mid-hold must not leave the academy sped up.
     this.gauge.disable();
   }
@@ -64,6 +67,16 @@ export class flyPowerGauge extends Component {
 
   onGetPower(): void {
     this.gauge.refill(() => this.draw());
+  }
+
+  /** The power bar explains the speed-up's power and offers the refill video. */
+  onClickPower(): void {
+    if (this.gauge.accelerat) return;
+    openAdSpeedPower(flyPowerType.gamePower, () => {
+      this.gauge.getFullPower();
+      this.gauge.save();
+      this.draw();
+    });
   }
 
   draw(): void {
