@@ -134,7 +134,8 @@ async function throughClouds(page, arrived, what) {
   await eventually(async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5, 8000, "the clouds to close");
   await eventually(
     async () => (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await arrived()),
-    20000,
+    // A reload rebuilds the academy one facility a frame: on a busy machine that takes a while.
+    45000,
     what,
   );
 }
