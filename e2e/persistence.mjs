@@ -134,8 +134,7 @@ async function throughClouds(page, arrived, what) {
   await eventually(async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5, 8000, "the clouds to close");
   await eventually(
     async () => (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await arrived()),
-    // A reload rebuilds the academy one facility a frame: on a busy machine that takes a while.
-    45000,
+    20000,
     what,
   );
 }
