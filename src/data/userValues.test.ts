@@ -50,6 +50,10 @@ describe("player values", () => {
       dm.getUserNumber("total_getDam"),
       dm.getUserNumber("total_useDam"),
     ]).toEqual([100, 40, 15]);
+    // Each further gain and spend adds to what the totals hold.
+    dm.addUserData("money", 5);
+    dm.redUserData("dam", 10);
+    expect([dm.getUserNumber("total_getMoney"), dm.getUserNumber("total_useDam")]).toEqual([105, 25]);
   });
 
   it("changes nothing for an amount that is no number, and spends exactly what is held", () => {

@@ -2,6 +2,7 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import { describe, expect, it } from "vitest";
 import {
+  any_hmac_sha256,
   any_sha256,
   b64_hmac_sha256,
   b64_sha256,
@@ -32,6 +33,10 @@ describe("digests", () => {
     const decimal = any_sha256("", "0123456789");
     expect(decimal).toHaveLength(78);
     expect(BigInt(decimal)).toBe(BigInt(`0x${hex_sha256("")}`));
+    // Digests that start with zero bits keep their leading zero digits (these two start with 0x00 and 0x0a).
+    expect(any_sha256("k114", "0123456789abcdef")).toBe(hex_sha256("k114"));
+    expect(hex_sha256("k114").slice(0, 2)).toBe("00");
+    expect(any_hmac_sha256("key", "d9", "0123456789abcdef")).toBe(hex_hmac_sha256("key", "d9"));
   });
 
   it("hash texts as standard UTF-8", () => {
