@@ -88,7 +88,17 @@ export function sdrItemSpec(): PrefabSpec {
         name: "Lock",
         ref: "lock",
         active: false,
-        children: [{ ...label("Unlock", "unlock", [380, 80], [60, 0], { dim: true }), ...{} }],
+        children: [
+          text({
+            name: "Unlock",
+            ref: "unlock",
+            size: [360, 90],
+            position: [50, 0],
+            fontSize: fontSize.small,
+            color: palette.textDim,
+            wrap: true,
+          }),
+        ],
       },
     ],
   };
