@@ -89,8 +89,8 @@ export function transSdrDetailSpec(): PrefabSpec {
         components: [kitSprite("emoji/information", false), { type: Button }],
       },
       { name: "Atts", ref: "atts", children: SDR_DETAIL_ROWS.map((_, i) => row(i)) },
-      sdrInfoRowSpec("count", [0, -370], ["emoji/shield"]),
-      sdrItem2Spec("lead", [0, -440]),
+      sdrInfoRowSpec("count", [0, -360], ["emoji/shield"]),
+      sdrItem2Spec("lead", [0, -425]),
     ],
     components: [{ type: transSdrDetail }],
     // The type's name stands in the title bar.
