@@ -113,6 +113,17 @@ export const soldierTests = [
           5000,
           "the raised flag",
         );
+        // The reserve army opens over the barracks and closes back to it.
+        await tap(page, `${POPUP}/Bks/ReserveBtn`);
+        const reserve = "PopupLayer/Popups/SdrDetaillPre/Panel";
+        await eventually(() => shown(page, `${reserve}/Content/Total/Value`), 10000, "the reserve army");
+        writeFileSync(join(screenshots, "soldiers-reserve.png"), await page.screenshot());
+        await tap(page, `${reserve}/Close`);
+        await eventually(
+          async () => !(await shown(page, `${reserve}/Close`)),
+          10000,
+          "the reserve army closing",
+        );
         await tap(page, `${POPUP}/TransTab`);
         await tap(page, `${BKS}/BaseSdr/LvUp`);
         await eventually(

@@ -39,6 +39,18 @@ export class istTool implements InstructorRulesPort {
     return typeof need === "number" && Number.isFinite(need) ? need : -1;
   }
 
+  /**
+   * How many soldiers of a type the instructor leads at a star: the capacity column of the first level
+   * row of that star; -1 when the instructor has no such star.
+   */
+  getIstSdrCapacity(istId: string, sdrId: string, star: number): number {
+    const rows = IstDataManager.instance.config_ist?.[istId] ?? [];
+    const row = rows.find((r, lv) => lv > 0 && Number(r?.star) === star);
+    if (!row) return -1;
+    const cap = Number((row as Record<string, unknown>)[`${sdrId}_max`]);
+    return Number.isFinite(cap) ? cap : 0;
+  }
+
   /** The level cap of the owned instructor's current star, or of the given star; -1 when unknown. */
   getIstStarMaxLv(istId: string, star?: number): number {
     const ist = IstDataManager.instance;

@@ -24,6 +24,7 @@ import { BARRACKS_STOCK_ROOMS, sdrTool } from "../../sdrTool";
 import { sdrTypeIsUnlock } from "../../transfer/transferRules";
 import { TRANSF_DETAIL_PATH } from "../../transfer/views/transfDetail";
 import { TRANSF_MAIN_PATH } from "../../transfer/views/transfMain";
+import { SDR_RESERVE_PATH } from "../../views/sdrViews";
 import {
   type bksFlag,
   type bksPartInfo,
@@ -176,6 +177,7 @@ export class barracksDetail extends Component {
   baseTitleLab: Label | null = null;
   items: transfListItem[] = [];
   closeBtn: Node | null = null;
+  reserveBtn: Node | null = null;
 
   _roomID = "";
   tabIndex = 0;
@@ -186,6 +188,7 @@ export class barracksDetail extends Component {
     this.closeBtn?.on(Button.EventType.CLICK, this.clickClose, this);
     this.transBtnNode?.on(Button.EventType.CLICK, this.onClickTransfer, this);
     this.lockHint?.on(Button.EventType.CLICK, this.onClickLockTip, this);
+    this.reserveBtn?.on(Button.EventType.CLICK, this.onClickReserve, this);
   }
 
   /** The popup grows in; once it stands, the first opening after the tutorial allows it opens the locks. */
@@ -303,6 +306,12 @@ export class barracksDetail extends Component {
   onClickTransfer(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
     Tools.getInstance().eventTarget.emit(eventConfig.showPropUI, bundleConfig.transfer, TRANSF_MAIN_PATH);
+  }
+
+  /** The reserve army: what every workshop holds and how fast it grows. */
+  onClickReserve(): void {
+    AudioMgr.getInstance().playEffect("click_confirm");
+    Tools.getInstance().eventTarget.emit(eventConfig.showPropUI, bundleConfig.propUI, SDR_RESERVE_PATH);
   }
 
   clickClose(): void {

@@ -39,6 +39,7 @@ export const barracksDetailKeys = {
   advanced: "TXT_1046_4",
   go: "Training.go",
   locked: "transfer.locked",
+  reserve: "Btmfarm.title",
 } as const;
 
 function row(i: number, y: number): PrefabSpec {
@@ -129,10 +130,11 @@ export function barracksDetailSpec(): PrefabSpec {
           text({
             name: "Places",
             ref: "places",
-            size: [600, 50],
-            position: [0, 400],
+            size: [420, 50],
+            position: [-90, 400],
             fontSize: fontSize.title,
           }),
+          keyedButton("ReserveBtn", barracksDetailKeys.reserve, "reserve", [180, 60], [220, 400]),
           ...bksTabContent(),
         ],
       },
@@ -183,6 +185,7 @@ export function barracksDetailSpec(): PrefabSpec {
       lockHint: "@transLockHint",
       items: Array.from({ length: 9 }, (_, i) => `@row${i}:transfListItem` as const),
       closeBtn: "@close",
+      reserveBtn: "@reserve",
     },
   });
   return withTitleKey(frame, barracksDetailKeys.title);

@@ -1,7 +1,10 @@
+import { bundleConfig } from "../../../core/bundleConfig";
+import { sdrInfoType } from "../../../core/definitions/enumConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import type { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
+import { IstDataManager } from "../../../data/istDataManager";
 import { localised } from "../../../data/localised";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
@@ -13,6 +16,10 @@ import { AudioMgr } from "../../../startup/resources/audioMgr";
 import type { SdrAtkRecord } from "../../../startup/tables/tableTypes";
 import { soldierLevel } from "../../rules/soldierLevel";
 import { sdrTool } from "../../sdrTool";
+import { SDR_LEVEL_HELP_PATH, type sdrInfoRow, type sdrItem2 } from "../../views/sdrViews";
+
+/** Title of the soldier detail's count row. */
+export const SDR_COUNT_KEY = "inforSoldierLV.att01";
 
 /** Prefab path of the soldier detail popup in the popup bundle. */
 export const TRANS_SDR_DETAIL_PATH = "transSdrDetail/transSdrDetail";
@@ -54,9 +61,13 @@ export class transSdrDetail extends Component {
   icon: Sprite | null = null;
   attPar: Node | null = null;
   closeBtn: Node | null = null;
+  helpBtn: Node | null = null;
+  countRow: sdrInfoRow | null = null;
+  leadRow: sdrItem2 | null = null;
 
   override onLoad(): void {
     this.closeBtn?.on(Button.EventType.CLICK, this.onClickClose, this);
+    this.helpBtn?.on(Button.EventType.CLICK, this.onClickLevelHelp, this);
   }
 
   override start(): void {
@@ -74,6 +85,27 @@ export class transSdrDetail extends Component {
     if (row?.icon && this.icon) this.icon.spriteFrame = SpriteFrame.fromPath(row.icon);
     if (this.nameLab) this.nameLab.string = row?.name ? localised(row.name, "") : "";
     this.refArr(id);
+    this.countRow?.setData({
+      id,
+      title: SDR_COUNT_KEY,
+      sdrInfoType: 0,
+      attType: sdrInfoType.copunt,
+    });
+    this.refLead(id, row?.icon ?? "", row?.name ?? "");
+  }
+
+  /** The instructor leading the type, and how many it leads now and after its next star; hidden without one. */
+  refLead(sdrId: string, icon: string, name: string): void {
+    if (!this.leadRow) return;
+    const istID = IstDataManager.instance.getSdrIstId(sdrId);
+    this.leadRow.node.active = istID !== null;
+    if (istID !== null) this.leadRow.setData({ istID, sdrID: sdrId, icon, name }, 0, 1);
+  }
+
+  /** How soldier levels work. */
+  onClickLevelHelp(): void {
+    AudioMgr.getInstance().playEffect("click_confirm");
+    Tools.getInstance().eventTarget.emit(eventConfig.showPropUI, bundleConfig.propUI, SDR_LEVEL_HELP_PATH);
   }
 
   /** The six values at the level of the type's attribute class; a missing cell shows 0. */

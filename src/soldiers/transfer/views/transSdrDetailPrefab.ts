@@ -1,9 +1,11 @@
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { Button } from "../../../engine/ui/button";
 import { kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { sdrInfoRowSpec, sdrItem2Spec } from "../../views/sdrViewsPrefab";
 import { SDR_DETAIL_ROWS, transSdrDetail, transSdrDetail_item } from "./transSdrDetail";
 
 /** The attribute icons, one per row. */
@@ -70,7 +72,7 @@ export function transSdrDetailSpec(): PrefabSpec {
   return popupFrame({
     name: "TransSdrDetail",
     width: 600,
-    height: 800,
+    height: 960,
     content: [
       {
         name: "Icon",
@@ -79,10 +81,27 @@ export function transSdrDetailSpec(): PrefabSpec {
         position: [0, 200],
         components: [kitSprite("icon/soldier/200", false)],
       },
+      {
+        name: "LevelHelp",
+        ref: "levelHelp",
+        size: [56, 56],
+        position: [230, 230],
+        components: [kitSprite("emoji/information", false), { type: Button }],
+      },
       { name: "Atts", ref: "atts", children: SDR_DETAIL_ROWS.map((_, i) => row(i)) },
+      sdrInfoRowSpec("count", [0, -360], ["emoji/shield"]),
+      sdrItem2Spec("lead", [0, -425]),
     ],
     components: [{ type: transSdrDetail }],
     // The type's name stands in the title bar.
-    bind: { nameLab: "@title:Label", icon: "@icon:Sprite", attPar: "@atts", closeBtn: "@close" },
+    bind: {
+      nameLab: "@title:Label",
+      icon: "@icon:Sprite",
+      attPar: "@atts",
+      closeBtn: "@close",
+      helpBtn: "@levelHelp",
+      countRow: "@countRow:sdrInfoRow",
+      leadRow: "@leadRow:sdrItem2",
+    },
   });
 }

@@ -1,0 +1,326 @@
+import { scrViewControl } from "../../core/widgets/scrViewControl";
+import { SpriteIndex } from "../../core/widgets/spriteIndex";
+import { definePrefab, type PrefabSpec } from "../../engine/assets/prefab";
+import { kitSprite, popupFrame, text } from "../../engine/ui/kit";
+import { fontSize, palette } from "../../engine/ui/kit/palette";
+import { Mask } from "../../engine/ui/mask";
+import { ScrollView } from "../../engine/ui/scrollView";
+import { Sprite } from "../../engine/ui/sprite";
+import { SpriteFrame } from "../../engine/ui/spriteFrame";
+import { withKey, withTitleKey } from "../../ui/prefabText";
+import {
+  SDR_TRAITS,
+  sdrAttItem,
+  sdrDetail,
+  sdrDetaillPre,
+  sdrInfoRow,
+  sdrItem,
+  sdrItem2,
+  sdrViewKeys,
+} from "./sdrViews";
+
+type XY = readonly [number, number];
+const ROW = { width: 520, height: 120 };
+const LIST = { width: 540, height: 760 };
+
+function label(
+  name: string,
+  ref: string,
+  size: XY,
+  at: XY,
+  o: { dim?: boolean; align?: "left" | "right" } = {},
+) {
+  return text({
+    name,
+    ref,
+    size,
+    position: at,
+    fontSize: fontSize.body,
+    align: o.align ?? "left",
+    ...(o.dim ? { color: palette.textDim } : {}),
+  });
+}
+
+/** One row of the reserve army. */
+export function sdrItemSpec(): PrefabSpec {
+  return {
+    name: "SdrItem",
+    size: [ROW.width, ROW.height],
+    components: [
+      kitSprite("kit/cell"),
+      {
+        type: SpriteIndex,
+        ref: "bg",
+        props: { images: [SpriteFrame.fromPath("kit/cell"), SpriteFrame.fromPath("kit/panelInner")] },
+      },
+      {
+        type: sdrItem,
+        bind: {
+          icon: "@icon:Sprite",
+          bgIdx: "@bg",
+          titleLab: "@title:Label",
+          timeLab: "@time:Label",
+          nowSdrLab: "@now:Label",
+          unlockLab: "@unlock:Label",
+          unlockNode: ["@open"],
+          lockNode: ["@lock"],
+        },
+      },
+    ],
+    children: [
+      {
+        name: "Icon",
+        ref: "icon",
+        size: [90, 90],
+        position: [-200, 0],
+        components: [{ type: Sprite, props: {} }],
+      },
+      {
+        name: "Open",
+        ref: "open",
+        children: [
+          label("Title", "title", [300, 40], [40, 28]),
+          label("Time", "time", [200, 36], [-10, -24], { dim: true }),
+          label("Now", "now", [120, 44], [190, -24], { align: "right" }),
+        ],
+      },
+      {
+        name: "Lock",
+        ref: "lock",
+        active: false,
+        children: [
+          text({
+            name: "Unlock",
+            ref: "unlock",
+            size: [360, 90],
+            position: [50, 0],
+            fontSize: fontSize.small,
+            color: palette.textDim,
+            wrap: true,
+          }),
+        ],
+      },
+    ],
+  };
+}
+
+export const sdrItemPrefab = definePrefab(sdrItemSpec());
+
+/** The reserve-army popup ("sdrDetaillPre/sdrDetaillPre"). */
+export function sdrDetaillPreSpec(): PrefabSpec {
+  return withTitleKey(
+    popupFrame({
+      name: "SdrDetaillPre",
+      width: 600,
+      height: 1000,
+      content: [
+        {
+          name: "Total",
+          size: [520, 60],
+          position: [0, 410],
+          children: [
+            {
+              name: "Icon",
+              size: [56, 56],
+              position: [-200, 0],
+              components: [kitSprite("icon/soldier/200", false)],
+            },
+            label("Value", "total", [300, 56], [40, 0], { align: "left" }),
+          ],
+        },
+        {
+          name: "List",
+          ref: "list",
+          size: [LIST.width, LIST.height],
+          position: [0, -20],
+          components: [
+            { type: Mask },
+            { type: ScrollView, props: { content: "@listContent", horizontal: false, vertical: true } },
+            {
+              type: scrViewControl,
+              ref: "scr",
+              props: {
+                itemPrefab: sdrItemPrefab,
+                refScrName: "sdrItem",
+                scrollView: "@list:ScrollView",
+                spacingY: 12,
+                paddingTop: 6,
+              },
+            },
+          ],
+          children: [
+            {
+              name: "content",
+              ref: "listContent",
+              anchor: [0, 1],
+              size: [LIST.width, LIST.height],
+              position: [-LIST.width / 2, LIST.height / 2],
+            },
+          ],
+        },
+      ],
+      components: [{ type: sdrDetaillPre }],
+      bind: { totalSdrLab: "@total:Label", scrView: "@scr", closeBtn: "@close" },
+    }),
+    sdrViewKeys.reserveTitle,
+  );
+}
+
+/** A soldier value row; `prefix` keeps its refs apart inside a popup. */
+export function sdrInfoRowSpec(prefix: string, at: XY, icons: readonly string[]): PrefabSpec {
+  return {
+    name: "SdrInfoRow",
+    ref: `${prefix}Row`,
+    size: [520, 56],
+    position: at,
+    components: [
+      kitSprite("kit/cell"),
+      {
+        type: sdrInfoRow,
+        bind: {
+          iconSprIdx: `@${prefix}Icon:SpriteIndex`,
+          titleLab: `@${prefix}Title:Label`,
+          valueLab: `@${prefix}Value:Label`,
+        },
+      },
+    ],
+    children: [
+      {
+        name: "Icon",
+        ref: `${prefix}Icon`,
+        size: [44, 44],
+        position: [-220, 0],
+        components: [
+          { type: Sprite, props: {} },
+          { type: SpriteIndex, props: { images: icons.map((a) => SpriteFrame.fromPath(a)) } },
+        ],
+      },
+      label("Title", `${prefix}Title`, [240, 44], [-60, 0], { dim: true }),
+      label("Value", `${prefix}Value`, [180, 44], [150, 0], { align: "right" }),
+    ],
+  };
+}
+
+/** The row of how many soldiers of a type an instructor leads, now and after the next star. */
+export function sdrItem2Spec(prefix: string, at: XY): PrefabSpec {
+  return {
+    name: "SdrItem2",
+    ref: `${prefix}Row`,
+    size: [520, 60],
+    position: at,
+    components: [
+      {
+        type: sdrItem2,
+        bind: {
+          icon: `@${prefix}Icon:Sprite`,
+          nameLab: `@${prefix}Name:Label`,
+          oneNumLab: `@${prefix}One:Label`,
+          nowNumLab: `@${prefix}Now:Label`,
+          afterNumLab: `@${prefix}After:Label`,
+          lineNode: `@${prefix}Line`,
+          nextNode: `@${prefix}Next`,
+        },
+      },
+    ],
+    children: [
+      {
+        name: "Icon",
+        ref: `${prefix}Icon`,
+        size: [48, 48],
+        position: [-220, 0],
+        components: [{ type: Sprite, props: {} }],
+      },
+      label("Name", `${prefix}Name`, [200, 44], [-80, 0], { dim: true }),
+      label("One", `${prefix}One`, [160, 44], [170, 0], { align: "right" }),
+      label("Now", `${prefix}Now`, [70, 44], [90, 0], { align: "right" }),
+      {
+        name: "Next",
+        ref: `${prefix}Next`,
+        size: [36, 36],
+        position: [150, 0],
+        components: [kitSprite("emoji/up-arrow", false)],
+      },
+      label("After", `${prefix}After`, [70, 44], [210, 0], { align: "right" }),
+      {
+        name: "Line",
+        ref: `${prefix}Line`,
+        size: [500, 2],
+        position: [0, -30],
+        components: [kitSprite("kit/cell")],
+      },
+    ],
+  };
+}
+
+function fixed(name: string, key: string, size: XY, at: XY, o: { dim?: boolean; wrap?: boolean } = {}) {
+  return withKey(
+    text({
+      name,
+      size,
+      position: at,
+      fontSize: o.dim ? fontSize.small : fontSize.body,
+      wrap: o.wrap ?? false,
+      ...(o.dim ? { color: palette.textDim } : {}),
+    }),
+    key,
+  );
+}
+
+/** The soldier level help ("fight/sdrDetail"). */
+export function sdrDetailSpec(): PrefabSpec {
+  const traits: PrefabSpec[] = SDR_TRAITS.map((_, i) => ({
+    name: `Trait${i}`,
+    ref: `trait${i}`,
+    size: [160, 120],
+    position: [-180 + i * 180, 250],
+    components: [
+      { type: sdrAttItem, bind: { iconSpr: `@trait${i}Icon:Sprite`, nameLab: `@trait${i}Name:Label` } },
+    ],
+    children: [
+      {
+        name: "Icon",
+        ref: `trait${i}Icon`,
+        size: [64, 64],
+        position: [0, 20],
+        components: [{ type: Sprite, props: {} }],
+      },
+      label("Name", `trait${i}Name`, [160, 40], [0, -36]),
+    ],
+  }));
+  return withTitleKey(
+    popupFrame({
+      name: "SdrDetail",
+      width: 620,
+      height: 1040,
+      content: [
+        fixed("AttTitle", "inforSoldierLV.AttTitle", [560, 40], [0, 360]),
+        fixed("Att04", "inforSoldierLV.att04", [560, 60], [0, 320], { dim: true, wrap: true }),
+        { name: "Traits", ref: "traits", children: traits },
+        fixed("Att01", "inforSoldierLV.att01", [180, 40], [-180, 160]),
+        fixed("Att02", "inforSoldierLV.att02", [180, 40], [0, 160]),
+        fixed("Att03", "inforSoldierLV.att03", [180, 40], [180, 160]),
+        fixed("LvTitle", "inforSoldierLV.LVtitle03", [560, 40], [0, 100]),
+        fixed("Lv01", "inforSoldierLV.LV01", [560, 60], [0, 50], { dim: true, wrap: true }),
+        fixed("Lv02", "inforSoldierLV.LV02", [560, 60], [0, -10], { dim: true, wrap: true }),
+        fixed("Lv03", "inforSoldierLV.LV03", [560, 60], [0, -70], { dim: true, wrap: true }),
+        fixed("Lv04", "inforSoldierLV.LV04", [560, 60], [0, -130], { dim: true, wrap: true }),
+        text({
+          name: "Desc",
+          ref: "desc",
+          size: [560, 260],
+          position: [0, -310],
+          fontSize: fontSize.small,
+          wrap: true,
+          align: "left",
+        }),
+      ],
+      components: [{ type: sdrDetail }],
+      bind: {
+        descLab: "@desc:Label",
+        closeBtn: "@close",
+        attItems: ["@trait0:sdrAttItem", "@trait1:sdrAttItem", "@trait2:sdrAttItem"],
+      },
+    }),
+    "inforSoldierLV.title",
+  );
+}
