@@ -861,7 +861,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
     if (onlyWaiting && this.state !== S.wait) return;
     if (this.state !== S.moveToRoomEnter && this.state !== S.wait) return;
     const room = this.tagRoom;
-    if (this.isInShop && room.roomName === studentRoomIds.shop && room.tagNodeList?.length) {
+    // A shop none of whose spots is open yet serves its visitors at its counters.
+    const spots = room.tagNodeList?.length && Tools.getInstance().getShopUnlockTagCount() > 0;
+    if (this.isInShop && room.roomName === studentRoomIds.shop && spots) {
       this.shopEnterRoom();
       return;
     }
