@@ -3,8 +3,9 @@ import { eventConfig } from "../core/eventConfig";
 import { specialTimeConfig } from "../core/settings";
 import { Tools } from "../core/tools";
 import { guideTool } from "../data/guideTool";
-import { roomManager } from "../facilities/core/roomManager";
+import { Node } from "../engine/scene/node";
 import { resetGameServices } from "../startup/gameServices";
+import { roadData } from "../students/roadData";
 import { specialTimeControl } from "./specialTime";
 
 let opened: string[];
@@ -12,6 +13,11 @@ let opened: string[];
 function run(seconds: number, step = 0.5): void {
   const bus = Tools.getInstance().eventTarget;
   for (let t = 0; t < seconds; t += step) bus.emit("update", step);
+}
+
+/** The academy's map is on screen: its roads exist. */
+function openAcademy(): void {
+  roadData.getInstance().addRoadNode(new Node("start"), null, null);
 }
 
 beforeEach(() => {
@@ -24,7 +30,7 @@ beforeEach(() => {
 describe("special-time offers", () => {
   it("offers the enrolment drive once per cool-down of play in the open academy", () => {
     vi.spyOn(guideTool.getInstance(), "guideIsEnd").mockReturnValue(true);
-    roomManager.getInstance().setSceneReady();
+    openAcademy();
     run(specialTimeConfig.studentsCd - 1);
     expect(opened).toEqual([]);
     run(1);
@@ -39,7 +45,7 @@ describe("special-time offers", () => {
     ["the game is paused", { tutorialOver: true, sceneReady: true, paused: true }],
   ])("counts nothing while %s", (_why, c) => {
     vi.spyOn(guideTool.getInstance(), "guideIsEnd").mockReturnValue(c.tutorialOver);
-    if (c.sceneReady) roomManager.getInstance().setSceneReady();
+    if (c.sceneReady) openAcademy();
     if (c.paused) Tools.getInstance().pauseGame();
     run(specialTimeConfig.studentsCd * 2);
     expect(opened).toEqual([]);

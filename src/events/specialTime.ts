@@ -5,7 +5,7 @@ import { economyGuide, specialTimeConfig } from "../core/settings";
 import { Tools } from "../core/tools";
 import { guideTool } from "../data/guideTool";
 import { platform } from "../engine/platform/services";
-import { roomManager } from "../facilities/core/roomManager";
+import { roadData } from "../students/roadData";
 
 const bus = () => Tools.getInstance().eventTarget;
 
@@ -35,7 +35,8 @@ export class specialTimeControl {
   /** The academy is on screen and takes students, and nothing holds the game. */
   canOffer(): boolean {
     if (Tools.getInstance().gameIsPause()) return false;
-    if (!roomManager.slot.peek()?.isSceneReady) return false;
+    // The academy map's roads exist only while the academy is on screen.
+    if (!roadData.slot.peek()?.startNode) return false;
     return guideTool.getInstance().guideIsEnd(economyGuide.specialEvents);
   }
 
