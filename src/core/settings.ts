@@ -296,6 +296,14 @@ export const facilityRoles = {
   defaultWaitFace: "leftDown",
 } as const;
 
+/** The special-time offers: their popups and how often one is made while the academy is open. */
+export const specialTimeConfig = {
+  /** The enrolment drive's popup in the popup bundle. */
+  studentsPopup: "specialTime/specialStudents",
+  /** Seconds of play in the academy between two enrolment-drive offers. */
+  studentsCd: 600,
+} as const;
+
 /** The tutorial chains that gate the economy's actions. */
 export const economyGuide = {
   /** Taps on facilities and money bubbles work once this chain has ended. */

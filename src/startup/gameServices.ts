@@ -15,6 +15,7 @@ import { userContrlManager } from "../data/userContrlManager";
 import { platform } from "../engine/platform/services";
 import { tipTaskControl } from "../events/adVisitors";
 import { roomEventTool } from "../events/roomEventTool";
+import { specialTimeControl } from "../events/specialTime";
 import { aiTool } from "../facilities/core/aiTool";
 import { buffManager } from "../facilities/core/buffManager";
 import { piggyBankTool } from "../facilities/core/piggyBankTool";
@@ -132,6 +133,7 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(deviceSeatTool.slot, () => new deviceSeatTool()),
   service(LvUpAttHost.slot, () => new LvUpAttHost(), { dispose: (h) => h.dispose() }),
   service(tipTaskControl.slot, () => new tipTaskControl(), { dispose: (c) => c.dispose() }),
+  service(specialTimeControl.slot, () => new specialTimeControl(), { dispose: (c) => c.dispose() }),
 ];
 
 function buildOne<T>(s: Service<T>): void {

@@ -24,6 +24,15 @@ export interface RoomPlot {
   exit: string;
   /** The room's inner walking loop, in room coordinates. */
   loop: readonly Point[];
+  /** Where visitors stand in the room and the two loops they walk between those places, in room coordinates. */
+  waitArea?: WaitArea;
+}
+
+export interface WaitArea {
+  /** The places, numbered from 0 (a place opens when its number is unlocked). */
+  places: readonly Point[];
+  loopA: readonly Point[];
+  loopB: readonly Point[];
 }
 
 export interface AcademyMapData {
@@ -71,6 +80,10 @@ export function checkMapData(map: AcademyMapData): string[] {
       problems.push(`room ${room.id} opens onto ${room.exit}, a road node that does not exist`);
     }
     if (room.loop.length < 3) problems.push(`room ${room.id} has an empty walking loop`);
+    const area = room.waitArea;
+    if (area && area.places.length === 0) problems.push(`room ${room.id} has a wait area without places`);
+    if (area && (area.loopA.length < 3 || area.loopB.length < 3))
+      problems.push(`room ${room.id} has a wait area without its two loops`);
   }
   for (const [spot, at] of Object.entries(map.spots ?? {})) {
     const [name = "", index = ""] = at.split("/");

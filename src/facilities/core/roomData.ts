@@ -53,6 +53,8 @@ export interface RoomRecord {
   enterNode?: Node | null;
   seatData: SeatRecord[];
   waitList: Walker[];
+  /** The wait places visitors stand at, numbered from 0, and the two loops between them. */
+  tagNodeList?: Node[];
   pathA?: Node[];
   pathB?: Node[];
   isHold?: boolean;

@@ -13,6 +13,7 @@ import type { Node } from "../../engine/scene/node";
 import { Graphics } from "../../engine/ui/graphics";
 import type { Sprite } from "../../engine/ui/sprite";
 import { tipTaskControl } from "../../events/adVisitors";
+import { specialTimeControl } from "../../events/specialTime";
 import { aiTool } from "../../facilities/core/aiTool";
 import { buffManager } from "../../facilities/core/buffManager";
 import { piggyBankTool } from "../../facilities/core/piggyBankTool";
@@ -252,6 +253,7 @@ export class aiControl extends Component {
       roleCreator.slot,
       roleHitManager.slot,
       tipTaskControl.slot,
+      specialTimeControl.slot,
     ]);
     Tools.getInstance().checkOffLineReward = keep;
     director.targetOff(this);

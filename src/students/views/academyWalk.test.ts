@@ -130,4 +130,30 @@ describe("side trips on the way out", () => {
     // One of them was taken in by the vending machines and has left the academy since.
     expect(trips.some(([w, list]) => list.length === 3 && w.removed)).toBe(true);
   }, 120_000);
+
+  it("with the shop's first spots open, its visitors walk between them and go on once served", async () => {
+    vi.spyOn(aiTool.getInstance(), "getShopFlowPer").mockReturnValue(100);
+    vi.spyOn(facilityStudentRooms, "passRate").mockReturnValue(0);
+    await driver.loadScene(bundleConfig.gameScene);
+    await pump(8);
+    DataManager.instance.unlockRoom("1028");
+    Tools.getInstance().addShopUnlockTag("11900");
+    Tools.getInstance().setRoleSpeed(4 * walkConfig.roleSpeed);
+    // Each shop visitor's spots, in the order it stood at them.
+    const stays = new Map<role, string[]>();
+    await pump(120, () => {
+      for (const w of driver.findAll((n) => !!n.getComponent(role)).map((n) => n.getComponent(role)!)) {
+        if (w.state !== S.pause || !w.shopSpot) continue;
+        const list = stays.get(w) ?? [];
+        stays.set(w, list);
+        if (list[list.length - 1] !== w.shopSpot.name) list.push(w.shopSpot.name);
+      }
+    });
+    expect(stays.size).toBeGreaterThan(0);
+    for (const list of stays.values())
+      for (const name of list) expect(["place0", "place1", "place2"]).toContain(name);
+    expect([...stays.values()].some((list) => list.length >= 2)).toBe(true);
+    // Served visitors have left the shop.
+    expect([...stays.keys()].some((w) => !w.isInShop)).toBe(true);
+  }, 120_000);
 });

@@ -4,6 +4,7 @@ import { Tools } from "../../core/tools";
 import type { Node } from "../../engine/scene/node";
 import type { Driver } from "../../engine/testing/driver";
 import { startCanvasScene } from "../../engine/testing/fixtures";
+import { aiTool } from "../../facilities/core/aiTool";
 import { resetGameServices } from "../../startup/gameServices";
 import { roadData } from "../roadData";
 import { asRoad, type RoadNode, type RoomRoad } from "../roadTypes";
@@ -454,5 +455,64 @@ describe("a walker restored from the role cache", () => {
     w.initByData({ tagRoomID: "1001", isStudy: true });
     driver.step(0.1);
     expect(w.node.isValid).toBe(false);
+  });
+});
+
+describe("a shop visit over the wait places", () => {
+  /** The shop's block: its door, three wait places and two wait loops around them. */
+  function shop(): RoomRoad {
+    const block = at("1028", canvas, 0, 0);
+    const enter = at("enter", block, 0, 0);
+    at("E0", enter, 0, 0);
+    at("exit", block, 0, -100);
+    const area = at("waitArea", block, 0, 0);
+    const places = at("freeNode", area, 0, 0);
+    for (let i = 0; i < 3; i++) at(`place${i}`, places, 100 + i * 100, 100);
+    const loopA = at("freeNode1", area, 0, 0);
+    for (let i = 0; i < 4; i++) at(String(i), loopA, i * 100, 50);
+    const loopB = at("freeNode2", area, 0, 0);
+    for (let i = 0; i < 4; i++) at(String(i), loopB, 300 - i * 100, 150);
+    const room = buildRoomRoad(block, new Map(), false);
+    rooms.addRoomData(room);
+    rooms.unlocked.add("1028");
+    return room;
+  }
+
+  function visitor(room: RoomRoad): role {
+    const w = walker(0, 0);
+    driver.step(0.1);
+    w.isInShop = true;
+    w.tagRoom = room;
+    w.setMoveTag(room.enterNode ?? null);
+    w.changeState(S.moveToRoomEnter);
+    return w;
+  }
+
+  it("walks from spot to spot, never twice running at one, then pays the shop and leaves", () => {
+    const room = shop();
+    Tools.getInstance()._shopUnlockTagNode.push(0, 1, 2);
+    vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(8);
+    const w = visitor(room);
+    const stays: string[] = [];
+    let was = w.state;
+    for (let t = 0; t < 60 && rooms.results.length === 0; t += 0.1) {
+      driver.step(0.1);
+      if (w.state === S.pause && was !== S.pause) stays.push(w.shopSpot!.name);
+      was = w.state;
+    }
+    expect(stays.length).toBeGreaterThanOrEqual(2);
+    for (let i = 1; i < stays.length; i++) expect(stays[i]).not.toBe(stays[i - 1]);
+    expect(rooms.results).toEqual([{ roomId: "1028", result: 1 }]);
+    expect(w.isInShop).toBe(false);
+    expect(room.tagNodeList!.every((p) => !p.waitRole)).toBe(true);
+  });
+
+  it("waits at the door while fewer than two spots are free and unlocked", () => {
+    const room = shop();
+    Tools.getInstance()._shopUnlockTagNode.push(0);
+    const w = visitor(room);
+    runUntil(w, S.wait);
+    driver.advance(3, 30);
+    expect(S[w.state]).toBe(S[S.wait]);
   });
 });

@@ -28,6 +28,23 @@ import { roleSpineControl } from "./roleSpineControl";
 /** The barracks the tutorial's recruit joins holds its seat by this marker, not a seat of the barracks. */
 export const BKS_GUIDE_SEAT = Object.freeze({ istGuideRole: true });
 
+/** Steps along a wait loop from one node to another (-1 when the loop does not lead there). */
+function loopSteps(from: RoadNode | null, to: RoadNode | null): number {
+  if (!from || !to) return -1;
+  let at: RoadNode | null = from;
+  for (let i = 0; i < 64 && at; i++) {
+    if (at === to) return i;
+    at = loopNext(at);
+  }
+  return -1;
+}
+
+/** The next node of a wait loop (loops link one node each). */
+function loopNext(node: RoadNode): RoadNode | null {
+  const next = node.nextNode;
+  return next && !(next instanceof Map) ? next : null;
+}
+
 /** What a walker is: a recruit, a returning student, a barracks soldier, a visitor or a handbook guest. */
 export type RoleKind = "student" | "record" | "barracks" | "visitor" | "handbook";
 
@@ -143,6 +160,19 @@ export class role extends Component implements SpawnWalker, HitWalker {
   isInShop = false;
   /** The one chance of a shop visit on the way out is still open. */
   shopPermit = true;
+  /** Shop time is running (the walk bar shows it). */
+  doWalk = false;
+  shopTime = 0;
+  shopEndTime = 0;
+  /** Name of the last shop spot the walker stood at. */
+  lastWalkName = "";
+  /** The shop spot the walker holds, walks to or stands at. */
+  shopSpot: RoadNode | null = null;
+  spotTime = 0;
+  spotStay = 0;
+  /** The nodes still to walk along the shop's wait loops, in order. */
+  private readonly shopRoute: RoadNode[] = [];
+  private shopRouteAt = 0;
   /** The vending machines have taken this walker in once. */
   in1034 = false;
   /** A forced result of a special event: 1 or true a pass, 0 or false a fail. */
@@ -377,7 +407,13 @@ export class role extends Component implements SpawnWalker, HitWalker {
       }
       return;
     }
-    if (this.state === S.pause) return;
+    if (this.state === S.pause) {
+      this.updateShopTime(dt);
+      this.spotTime += dt;
+      if (this.spotTime >= this.spotStay) this.shopSpotDone();
+      return;
+    }
+    if (this.state === S.moveInRoom) this.updateShopTime(dt);
     if ((this.state === S.move || this.state === S.out) && this._checkHit) {
       if (roleHitManager.getInstance().checkHitPause(this)) return;
       this._checkHit = false;
@@ -639,6 +675,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
         } else this.leave();
         return;
       }
+      case S.moveInRoom:
+        this.shopArrive();
+        return;
       case S.moveToRoomEnter:
         this.checkEnterRoom();
         return;
@@ -822,6 +861,12 @@ export class role extends Component implements SpawnWalker, HitWalker {
     if (onlyWaiting && this.state !== S.wait) return;
     if (this.state !== S.moveToRoomEnter && this.state !== S.wait) return;
     const room = this.tagRoom;
+    // A shop none of whose spots is open yet serves its visitors at its counters.
+    const spots = room.tagNodeList?.length && Tools.getInstance().getShopUnlockTagCount() > 0;
+    if (this.isInShop && room.roomName === studentRoomIds.shop && spots) {
+      this.shopEnterRoom();
+      return;
+    }
     const seat = studentRooms().getFreeSeat(room.roomName, this);
     if (!seat || seat === true) {
       this.changeState(S.wait);
@@ -1086,6 +1131,144 @@ export class role extends Component implements SpawnWalker, HitWalker {
 
   /** Set when the walker's side trip is over and it walks on out of the academy. */
   leaveAfterSideTrip = false;
+
+  // ---- the shop's spots -----------------------------------------------------------------------------
+
+  /** At the shop's door: the walker takes a first spot and walks there over the wait loops, or waits. */
+  shopEnterRoom(): void {
+    const room = this.tagRoom;
+    if (!room) return;
+    const spot = this.pickShopTagNode(false);
+    if (!spot) {
+      this.changeState(S.wait);
+      return;
+    }
+    const id = room.roomName;
+    this.shopTime = 0;
+    this.shopEndTime = aiTool.getInstance().getRoomTime(id, DataManager.instance.getRoomTimeLevel(id));
+    this.doWalk = true;
+    this.roleContrl?.showWalkPer();
+    studentRooms().removeWiatRold(room, this);
+    this.isAddToWeit = false;
+    this.walkInShop(room.enterNode ?? null, spot);
+  }
+
+  /**
+   * Picks a free unlocked spot other than the last one; the first pick needs two candidates, a later one
+   * (`next`) one. The spot is held from now on; with `next` the walker also walks there.
+   */
+  pickShopTagNode(next = false): RoadNode | null {
+    const places = this.tagRoom?.tagNodeList ?? [];
+    const tools = Tools.getInstance();
+    let count = 0;
+    for (let i = 0; i < places.length; i++) if (this.isShopCandidate(places[i]!, i)) count++;
+    if (count < (next ? 1 : 2)) return null;
+    let pick = tools.random(0, count - 1);
+    let spot: RoadNode | null = null;
+    for (let i = 0; i < places.length && !spot; i++) {
+      if (!this.isShopCandidate(places[i]!, i)) continue;
+      if (pick-- === 0) spot = places[i]!;
+    }
+    if (!spot) return null;
+    spot.waitRole = this.node;
+    this.lastWalkName = spot.name;
+    if (next) this.walkInShop(this.shopSpot ?? this.tagNode, spot);
+    return spot;
+  }
+
+  private isShopCandidate(place: RoadNode, index: number): boolean {
+    return (
+      Tools.getInstance().shopTagNodeIndexIsUnlock(index) &&
+      !place.waitRole?.isValid &&
+      place.name !== this.lastWalkName
+    );
+  }
+
+  /** Walks from a node of the shop to a spot (or to the door) along the shorter of the two wait loops. */
+  private walkInShop(from: RoadNode | null, to: RoadNode): void {
+    const route = this.shopRoute;
+    route.length = 0;
+    this.shopRouteAt = 0;
+    const a = loopSteps(from?.enterNodeA ?? null, to.enterNodeA ?? null);
+    const b = loopSteps(from?.enterNodeB ?? null, to.enterNodeB ?? null);
+    const useA = a >= 0 && (b < 0 || a <= b);
+    let at = useA ? from?.enterNodeA : b >= 0 ? from?.enterNodeB : null;
+    const steps = useA ? a : b;
+    for (let i = 0; at && i <= steps; i++) {
+      route.push(at);
+      at = loopNext(at);
+    }
+    route.push(to);
+    if (to !== this.tagRoom?.enterNode) this.shopSpot = to;
+    this.setMoveTag(route[0]!);
+    this.changeState(S.moveInRoom);
+  }
+
+  private shopArrive(): void {
+    const route = this.shopRoute;
+    if (this.shopRouteAt < route.length - 1) {
+      this.shopRouteAt++;
+      this.setMoveTag(route[this.shopRouteAt]!);
+      return;
+    }
+    if (this.tagNode === this.shopSpot) this.shopTagStay();
+    else this.finishShop();
+  }
+
+  /** Stands at the spot for 0.5 to 3 s. */
+  shopTagStay(): void {
+    this.changeState(S.pause);
+    this.spotTime = 0;
+    this.spotStay = Tools.getInstance().random(50, 300) / 100;
+  }
+
+  /** Shop time runs only while the walk bar shows. */
+  updateShopTime(dt: number): void {
+    if (!this.doWalk) return;
+    this.shopTime += dt;
+    if (this.shopTime >= this.shopEndTime) {
+      this.doWalk = false;
+      this.roleContrl?.hideWalkPer();
+      return;
+    }
+    this.roleContrl?.setWalkPercent(this.shopTime / this.shopEndTime);
+  }
+
+  /** The stay at a spot is over: the spot is freed; the walker leaves once shop time is over, else walks on. */
+  private shopSpotDone(): void {
+    const spot = this.shopSpot;
+    if (spot) spot.waitRole = null;
+    if (this.leaveShopRoom()) return;
+    if (!this.pickShopTagNode(true)) {
+      // No other spot is free: the walker stays where it is a while longer.
+      if (spot) spot.waitRole = this.node;
+      this.shopTagStay();
+    }
+  }
+
+  /** Once shop time is over the walker heads back to the shop's door; answers whether it left. */
+  leaveShopRoom(): boolean {
+    if (this.doWalk) return false;
+    const from = this.shopSpot;
+    this.shopSpot = null;
+    const door = this.tagRoom?.enterNode;
+    if (door) this.walkInShop(from, door);
+    else this.finishShop();
+    return true;
+  }
+
+  /** At the shop's door after shop time: the walker pays the shop and walks on out of the academy. */
+  private finishShop(): void {
+    const room = this.tagRoom;
+    if (!room) return;
+    const gain = studentRooms().reportResult(room.roomName, 1, this);
+    this.roleContrl?.studyFinish(gain, room.roomName);
+    this.isInShop = false;
+    if (roomManager.slot.isReady) roomManager.getInstance().shopRoleCount--;
+    this.leaveAfterSideTrip = true;
+    this.changeState(S.move);
+    this.setMoveTag(room.enterNode ?? null);
+  }
 
   // ---- visitors -------------------------------------------------------------------------------------
 

@@ -1,4 +1,5 @@
 import { eventConfig } from "../../core/eventConfig";
+import { specialTimeConfig } from "../../core/settings";
 import { fillPlaceholders } from "../../core/textHelpers";
 import { Tools } from "../../core/tools";
 import { Component, registerComponent } from "../../engine/scene/component";
@@ -10,7 +11,7 @@ import { t } from "../../startup/localisation/languageData";
 /** The enrolment drive adds this many students at once. */
 export const SPECIAL_STUDENTS = 10;
 /** The popup's path in the popup bundle. */
-export const specialStudentsPath = "specialTime/specialStudents";
+export const specialStudentsPath = specialTimeConfig.studentsPopup;
 
 export const specialStudentsTextKeys = {
   title: "specialTime.studentsTitle",

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { bundleConfig } from "../../../core/bundleConfig";
 import { eventConfig } from "../../../core/eventConfig";
-import { economyConfig, economyGuide } from "../../../core/settings";
+import { economyConfig, economyGuide, shopSpotsByGoods } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
@@ -55,6 +55,12 @@ describe("the academy map as data", () => {
     for (let id = 1000; id <= 1047; id++) if (id < 1037 || id > 1040) expect(ids.has(String(id))).toBe(true);
   });
 
+  it("gives the souvenir shop a wait place for every spot its goods open", () => {
+    const places = academyMapData.rooms.find((r) => r.id === "1028")?.waitArea?.places.length ?? 0;
+    for (const spots of Object.values(shopSpotsByGoods))
+      for (const i of spots) expect(i).toBeLessThan(places);
+  });
+
   it("draws a seat for every seat level the tables hold (a table for two in the dining hall)", () => {
     for (const plot of academyMapData.rooms) {
       expect(plot.seats, plot.id).toBeGreaterThanOrEqual(getLevelCount("seat", plot.id));
@@ -69,6 +75,27 @@ describe("the academy map as data", () => {
       /opens onto deck0\/99, a road node that does not exist/,
     ],
     ["an empty loop", { ...base, rooms: [{ ...base.rooms[0]!, loop: [] }] }, /empty walking loop/],
+    [
+      "a wait area without places",
+      {
+        ...base,
+        rooms: [
+          {
+            ...base.rooms[0]!,
+            waitArea: { places: [], loopA: base.rooms[0]!.loop, loopB: base.rooms[0]!.loop },
+          },
+        ],
+      },
+      /wait area without places/,
+    ],
+    [
+      "a wait area with one loop",
+      {
+        ...base,
+        rooms: [{ ...base.rooms[0]!, waitArea: { places: [[0, 0]], loopA: base.rooms[0]!.loop, loopB: [] } }],
+      },
+      /wait area without its two loops/,
+    ],
     [
       "a spot off the roads",
       { ...base, spots: { bksGuideWaitNode: "deck9/0" } },

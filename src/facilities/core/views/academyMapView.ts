@@ -2,12 +2,14 @@ import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { Component, registerComponent } from "../../../engine/scene/component";
-import type { Node } from "../../../engine/scene/node";
+import { Node } from "../../../engine/scene/node";
 import { cacheTool } from "../../../students/cacheTool";
 import { roadData } from "../../../students/roadData";
 import { buildRoadGraph } from "../../../students/roadGraph";
+import { asRoad, type RoadNode } from "../../../students/roadTypes";
+import { linkNearestLoopNodes } from "../../../students/roomRoadBuild";
 import { aiTool } from "../aiTool";
-import type { AcademyMapData } from "../mapData";
+import type { AcademyMapData, Point, RoomPlot } from "../mapData";
 import { type RoomRecord, roomData, type SeatRecord } from "../roomData";
 import { roomManager } from "../roomManager";
 import { studentFlow } from "../studentFlow";
@@ -33,12 +35,52 @@ export function roomRecordOf(roomId: string, node: Node | null, seats: number): 
 }
 
 /**
+ * Lays a room's wait area on the map: the places and the two loops as road nodes, each loop closed on
+ * itself, every place and the room's door linked to the nearest node of each loop.
+ */
+export function buildWaitArea(
+  plot: RoomPlot,
+  parent: Node,
+): Pick<RoomRecord, "tagNodeList" | "pathA" | "pathB"> {
+  const area = new Node(`WaitArea_${plot.id}`);
+  area.setPosition(plot.at[0], plot.at[1]);
+  parent.addChild(area);
+  const nodes = (name: string, points: readonly Point[]): RoadNode[] =>
+    points.map((p, i) => {
+      const n = new Node(`${name}${i}`);
+      n.setPosition(p[0], p[1]);
+      area.addChild(n);
+      return asRoad(n);
+    });
+  const spec = plot.waitArea!;
+  const places = nodes("place", spec.places);
+  const loop = (name: string, points: readonly Point[]) => {
+    const ring = nodes(name, points);
+    ring.forEach((n, i) => {
+      n.nextNode = ring[(i + 1) % ring.length]!;
+    });
+    return ring;
+  };
+  const pathA = loop("loopA_", spec.loopA);
+  const pathB = loop("loopB_", spec.loopB);
+  for (const p of places) {
+    p.isWaitPlace = true;
+    linkNearestLoopNodes(pathA, pathB, p);
+  }
+  const door = roadData.getInstance().roomEntrance(plot.id);
+  if (door) linkNearestLoopNodes(pathA, pathB, door);
+  return { tagNodeList: places, pathA, pathB };
+}
+
+/**
  * The academy map's own controller: it registers every facility with the scheduler as it is placed,
  * restores the money bubbles once all are in place, and lets the arriving students go through the
  * academy.
  */
 export class academyMapView extends Component {
   data: AcademyMapData | null = null;
+  /** The wait places and loops of the rooms that have them, by room id. */
+  readonly waitAreas = new Map<string, Pick<RoomRecord, "tagNodeList" | "pathA" | "pathB">>();
 
   override onLoad(): void {
     const loader = this.getComponent(autoLoadRoom);
@@ -49,6 +91,9 @@ export class academyMapView extends Component {
     // The corridors and lifts become the walkers' roads.
     const roads = this.node.getChildByName("Roads");
     if (this.data && roads) buildRoadGraph(this.data, roads);
+    for (const plot of this.data?.rooms ?? []) {
+      if (plot.waitArea) this.waitAreas.set(plot.id, buildWaitArea(plot, this.node));
+    }
     // Facilities without seats of their own still take part in the academy's groups.
     for (const plot of this.data?.rooms ?? []) {
       if (!roomData.getInstance().getRoomDataByName(plot.id)) this.register(plot.id, null);
@@ -58,7 +103,10 @@ export class academyMapView extends Component {
   private register(roomId: string, node: Node | null): void {
     const plot = this.data?.rooms.find((r) => r.id === roomId);
     if (!plot) return;
-    roomData.getInstance().addRoomData(roomRecordOf(roomId, node, plot.seats));
+    const record = roomRecordOf(roomId, node, plot.seats);
+    const area = this.waitAreas.get(roomId);
+    if (area) Object.assign(record, area);
+    roomData.getInstance().addRoomData(record);
     // A placed facility brings back the students it had at the last save.
     if (node) cacheTool.getInstance().restoreRoom(roomId);
   }

@@ -1,4 +1,4 @@
-import type { AcademyMapData, Point, RoadBlock, RoomPlot } from "../../../mapData";
+import type { AcademyMapData, Point, RoadBlock, RoomPlot, WaitArea } from "../../../mapData";
 
 /**
  * Where everything stands in the ship's interior: four decks of eleven rooms, the entrance deck at the
@@ -104,6 +104,31 @@ const SPOTS: Readonly<Record<string, string>> = {
   richShowNode: "dock/3",
 };
 
+/** Rows of wait places of the souvenir shop, bottom row first: one place for each spot its goods open. */
+const SHOP_PLACE_ROWS = [-120, 0, 120] as const;
+const SHOP_PLACE_COLS = 7;
+
+/** The souvenir shop's wait area: 21 places in three rows, two loops through the gaps between the rows. */
+function shopWaitArea(): WaitArea {
+  const places: Point[] = [];
+  for (const y of SHOP_PLACE_ROWS)
+    for (let c = 0; c < SHOP_PLACE_COLS; c++) places.push([-240 + c * 80, y] as const);
+  const ring = (low: number, high: number): Point[] => [
+    [-280, low],
+    [-93, low],
+    [93, low],
+    [280, low],
+    [280, high],
+    [93, high],
+    [-93, high],
+    [-280, high],
+  ];
+  return { places, loopA: ring(-170, 60), loopB: ring(-60, 170) };
+}
+
+/** Rooms with a wait area of their own. */
+const WAIT_AREAS: Readonly<Record<string, WaitArea>> = { "1028": shopWaitArea() };
+
 function rooms(): RoomPlot[] {
   const [w, h] = LAYOUT.room;
   const loop: Point[] = [
@@ -120,6 +145,7 @@ function rooms(): RoomPlot[] {
       seats: SEATS[id] ?? 0,
       exit: `deck${deck}/${col}`,
       loop,
+      ...(WAIT_AREAS[id] ? { waitArea: WAIT_AREAS[id] } : {}),
     })),
   );
 }
