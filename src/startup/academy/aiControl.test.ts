@@ -13,6 +13,7 @@ import { director } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { aiTool } from "../../facilities/core/aiTool";
+import { roomManager } from "../../facilities/core/roomManager";
 import { smallGameManager } from "../../shop/rewards/smallGameManager";
 import { redPotTool } from "../../ui/reddot/redPotTool";
 import { devOptions } from "../devOptions";
@@ -118,6 +119,14 @@ describe("entering the academy", () => {
     const map = driver.find("Canvas/World/MapRoot");
     expect(facilityRules().mapRoot?.parent?.name).toBe("MapPar");
     expect(map.scale.x).toBeCloseTo(academyConfig.tutorialView.scale * 1.2);
+  });
+
+  it("allows the distracted-student events only once the clouds have opened on the academy", async () => {
+    await driver.loadScene(bundleConfig.gameScene);
+    await pump(0.5);
+    expect(roomManager.getInstance().isSceneReady).toBe(false);
+    await pump(OPEN_TIME + FACILITY_LOADING);
+    expect(roomManager.getInstance().isSceneReady).toBe(true);
   });
 
   it("lets the offline popup suppress the pending popup and the ship check of this entry", async () => {

@@ -18,6 +18,7 @@ import { aiTool } from "../../facilities/core/aiTool";
 import { buffManager } from "../../facilities/core/buffManager";
 import { piggyBankTool } from "../../facilities/core/piggyBankTool";
 import { roomConditionMet } from "../../facilities/core/requirementCheck";
+import { roomManager } from "../../facilities/core/roomManager";
 import { cacheTool } from "../../students/cacheTool";
 import { roadData } from "../../students/roadData";
 import { roleCreator } from "../../students/roleCreator";
@@ -180,6 +181,8 @@ export class aiControl extends Component {
   /** Runs once the clouds have opened. */
   entrySequence(): void {
     this.entryChecked = true;
+    // The distracted-student events may start only once the academy is on screen.
+    roomManager.getInstance().setSceneReady();
     const tools = Tools.getInstance();
     let offlinePopup = false;
     if (tools.checkOffLineReward) {
