@@ -76,7 +76,12 @@ export class guideControl {
       this.endChainsAfterAvatar();
       return;
     }
-    if (step > guide_selSex.guide_selSex || guide.guideIsEnd(guideName.selSex)) return;
+    if (step > guide_selSex.guide_selSex || guide.guideIsEnd(guideName.selSex)) {
+      // Past the opening, a request without a chain tries the chains that start in the academy.
+      if (chain === undefined && director.getScene()?.name === bundleConfig.gameScene)
+        guide.checkShowSdrGuide();
+      return;
+    }
     // The avatar chain runs on the ship's exterior, where a first start arrives.
     if (director.getScene()?.name !== bundleConfig.mainScene) return;
     guide.setGuideIndex(guideName.selSex, guide_selSex.guide_selSex);
@@ -128,11 +133,17 @@ export class guideControl {
     }
   }
 
-  /** At the soldier chain's show step the first soldier type is presented, and the chain moves on. */
+  /**
+   * The soldier chain: its opening talk is not played yet, so it gives way to the show step at once; at
+   * the show step the first soldier type is presented. The soldier button's mask and the closing talks
+   * are not on screen yet either, so the chain ends with the show (and new types are announced in play).
+   */
   private checkSdrChain(): void {
     const guide = guideTool.getInstance();
+    if (guide.getGuideIndex(guideName.sdr) === guide_sdr.guide_talk1)
+      guide.setGuideIndex(guideName.sdr, guide_sdr.guide_unlockSdr);
     if (guide.getGuideIndex(guideName.sdr) !== guide_sdr.guide_unlockSdr) return;
-    guide.setGuideIndex(guideName.sdr, guide_sdr.guide_touchSdr);
+    guide.setGuideIndex(guideName.sdr, guide_sdr.guide_end);
     this.showUnlockSdr(SDR_CHAIN_SHOW.sdrId);
   }
 

@@ -6,6 +6,7 @@ import { Tools } from "../../../core/tools";
 import type { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
+import { director } from "../../../engine/scene/director";
 import type { Driver } from "../../../engine/testing/driver";
 import { guideControl, SDR_CHAIN_SHOW } from "../../../tutorial/guideControl";
 import { soldierLevel } from "../../rules/soldierLevel";
@@ -68,7 +69,7 @@ describe("the new soldier type show", () => {
     Tools.getInstance().eventTarget.on(eventConfig.publicBlockShow, (b: boolean) => blocks.push(b));
     guide.setGuideIndex(guideName.sdr, guide_sdr.guide_unlockSdr);
     guideControl.getInstance().checkShowGuide(guideName.sdr);
-    expect(guide.getGuideIndex(guideName.sdr)).toBe(guide_sdr.guide_touchSdr);
+    expect(guide.guideIsEnd(guideName.sdr)).toBe(true);
     await stage.frames(20);
     expect([stage.visible(SHOW), blocks]).toEqual([false, [true]]);
     await stage.frames(20);
@@ -89,4 +90,20 @@ describe("the new soldier type show", () => {
     await stage.frames(40);
     expect(stage.visible(SHOW)).toBe(false);
   });
+
+  it.each([
+    ["before its soldier type is open, nothing", false, false, false],
+    ["once it is open, the show, and the chain ends", true, true, true],
+  ])(
+    "a request without a chain in the academy starts the soldier chain: %s",
+    async (_n, open, shown, ended) => {
+      const guide = guideTool.getInstance();
+      guide.setGuideIndex(guideName.selSex, 99);
+      vi.spyOn(director, "getScene").mockReturnValueOnce({ name: bundleConfig.gameScene } as never);
+      vi.spyOn(DataManager.instance, "getUnlockSdr").mockReturnValue(open ? "200,201" : "200");
+      Tools.getInstance().eventTarget.emit(eventConfig.checkShowGuide);
+      await stage.frames(40);
+      expect([stage.visible(SHOW), guide.guideIsEnd(guideName.sdr)]).toEqual([shown, ended]);
+    },
+  );
 });
