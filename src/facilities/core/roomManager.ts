@@ -264,15 +264,20 @@ export class roomManager {
 
   // ---- studies --------------------------------------------------------------------------------------
 
+  /** An aircraft workshop's seat with a device takes the student into the device; without one it waits. */
+  private deviceSeatStudy(seat: SeatRecord, walker: Walker, room: RoomRecord): void {
+    if (seat.hasDevice) {
+      seat.canStudy = false;
+      seat.isFree = true;
+      walker.studyEnd?.({ money: 0, exp: 0, dam: 0, buffMoney: 0 });
+      this.wakeFirstWaitRole(room);
+    } else this.addWaitStudy(room.roomName, { seatMsg: seat, roleScr: walker, roomMsg: room });
+  }
+
   startStudy(seat: SeatRecord, walker: Walker, room: RoomRecord, percent = 0): void {
     const id = room.roomName;
     if (AIRCRAFT_WORKSHOPS.includes(id)) {
-      if (seat.hasDevice) {
-        seat.canStudy = false;
-        seat.isFree = true;
-        walker.studyEnd?.({ money: 0, exp: 0, dam: 0, buffMoney: 0 });
-        this.wakeFirstWaitRole(room);
-      } else this.addWaitStudy(id, { seatMsg: seat, roleScr: walker, roomMsg: room });
+      this.deviceSeatStudy(seat, walker, room);
       return;
     }
     if (walker.moreSeatStudy && (walker.studySeatCount ?? 0) > 0) {
@@ -579,6 +584,11 @@ export class roomManager {
   }
 
   lateUpdate(): void {
+    this.moveSort();
+  }
+
+  /** Walkers are drawn by depth: every registered parent's children sorted by y. */
+  moveSort(): void {
     for (const node of this.moveParNodeList.values()) {
       if (node.isValid) sortByDepth(node);
     }
