@@ -6,10 +6,10 @@ import { BlockInputEvents } from "../../../engine/input/blockInputEvents";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import { type Node, NodeEvent } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
-import { KIT_ART, kitSprite, primaryButton, progressBar, secondaryButton } from "../../../engine/ui/kit";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { FlyPowerGauge } from "../ship/flyPower";
 import { openAdSpeedPower } from "./adSpeedPower";
+import { speedGaugeSpec } from "./flyPowerGaugePrefab";
 
 /** How far the escort planes fly off while the ship boosts, in the ship's own units, and how fast. */
 const PLANE_LEAVE = { dx: 5000, seconds: 1.2 } as const;
@@ -145,56 +145,16 @@ registerComponent("accelerat", accelerat);
 
 /** The exterior's speed-up lever ("prefab/accelerat" of the exterior bundle). */
 export function acceleratSpec(): PrefabSpec {
-  // The power bar is a button too: it offers the refill video.
-  const bar = progressBar({ name: "Power", ref: "power", width: 170, height: 26, position: [0, 80] });
-  return {
-    name: "Accelerat",
-    size: [200, 220],
-    components: [{ type: accelerat }],
-    bind: {
-      speedUpBtn: "@speedUp",
-      getPowerBtn: "@getPower",
-      pinter: "@pinter",
-      fill: "@power:ProgressBar",
+  return speedGaugeSpec(
+    {
+      name: "Accelerat",
+      size: [200, 220],
+      bar: { width: 170, height: 26, y: 80 },
+      dialY: 28,
+      button: { width: 180, height: 86 },
     },
-    children: [
-      { ...bar, components: [...(bar.components ?? []), { type: Button, props: {} }] },
-      {
-        name: "Dial",
-        size: [120, 60],
-        position: [0, 28],
-        children: [
-          {
-            name: "Pinter",
-            ref: "pinter",
-            size: [60, 8],
-            anchor: [0, 0.5],
-            angle: 180,
-            components: [kitSprite(KIT_ART.white, false)],
-          },
-        ],
-      },
-      primaryButton({
-        name: "SpeedUp",
-        ref: "speedUp",
-        width: 180,
-        height: 86,
-        position: [0, -50],
-        icon: "emoji/rocket",
-      }),
-      {
-        ...secondaryButton({
-          name: "GetPower",
-          ref: "getPower",
-          width: 180,
-          height: 86,
-          position: [0, -50],
-          icon: "emoji/battery",
-        }),
-        active: false,
-      },
-    ],
-  };
+    accelerat,
+  );
 }
 
 /** The lock that covers the exterior during a boost: a screen-wide touch catcher. */

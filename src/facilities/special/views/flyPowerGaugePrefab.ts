@@ -1,16 +1,35 @@
 import type { PrefabSpec } from "../../../engine/assets/prefab";
+import type { ComponentClass } from "../../../engine/scene/component";
 import { Button } from "../../../engine/ui/button";
 import { KIT_ART, kitSprite, primaryButton, progressBar, secondaryButton } from "../../../engine/ui/kit";
 import { flyPowerGauge } from "./flyPowerGaugeView";
 
-/** The academy's speed-up gauge ("prefab/flyPowerGauge" of the academy bundle). */
-export function flyPowerGaugeSpec(): PrefabSpec {
-  // The power bar is a button too: it offers the refill video.
-  const bar = progressBar({ name: "Power", ref: "power", width: 160, height: 24, position: [0, 70] });
+/** The sizes of one speed-up gauge: its box, the power bar, the dial's height and the two buttons. */
+export interface SpeedGaugeLayout {
+  name: string;
+  size: [number, number];
+  bar: { width: number; height: number; y: number };
+  dialY: number;
+  button: { width: number; height: number };
+}
+
+/**
+ * A speed-up gauge: the power bar (a button too: it offers the refill video), the dial with its
+ * pointer, and the speed-up button with the refill button in its place while the power is empty.
+ */
+export function speedGaugeSpec(layout: SpeedGaugeLayout, component: ComponentClass): PrefabSpec {
+  const { bar: b, button } = layout;
+  const bar = progressBar({
+    name: "Power",
+    ref: "power",
+    width: b.width,
+    height: b.height,
+    position: [0, b.y],
+  });
   return {
-    name: "FlyPowerGauge",
-    size: [180, 200],
-    components: [{ type: flyPowerGauge }],
+    name: layout.name,
+    size: layout.size,
+    components: [{ type: component }],
     bind: {
       speedUpBtn: "@speedUp",
       getPowerBtn: "@getPower",
@@ -22,7 +41,7 @@ export function flyPowerGaugeSpec(): PrefabSpec {
       {
         name: "Dial",
         size: [120, 60],
-        position: [0, 20],
+        position: [0, layout.dialY],
         children: [
           {
             name: "Pinter",
@@ -34,20 +53,12 @@ export function flyPowerGaugeSpec(): PrefabSpec {
           },
         ],
       },
-      primaryButton({
-        name: "SpeedUp",
-        ref: "speedUp",
-        width: 160,
-        height: 80,
-        position: [0, -50],
-        icon: "emoji/rocket",
-      }),
+      primaryButton({ name: "SpeedUp", ref: "speedUp", ...button, position: [0, -50], icon: "emoji/rocket" }),
       {
         ...secondaryButton({
           name: "GetPower",
           ref: "getPower",
-          width: 160,
-          height: 80,
+          ...button,
           position: [0, -50],
           icon: "emoji/battery",
         }),
@@ -55,4 +66,18 @@ export function flyPowerGaugeSpec(): PrefabSpec {
       },
     ],
   };
+}
+
+/** The academy's speed-up gauge ("prefab/flyPowerGauge" of the academy bundle). */
+export function flyPowerGaugeSpec(): PrefabSpec {
+  return speedGaugeSpec(
+    {
+      name: "FlyPowerGauge",
+      size: [180, 200],
+      bar: { width: 160, height: 24, y: 70 },
+      dialY: 20,
+      button: { width: 160, height: 80 },
+    },
+    flyPowerGauge,
+  );
 }
