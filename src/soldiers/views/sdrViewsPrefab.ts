@@ -79,9 +79,9 @@ export function sdrItemSpec(): PrefabSpec {
         name: "Open",
         ref: "open",
         children: [
-          label("Title", "title", [300, 40], [40, 28]),
-          label("Time", "time", [200, 36], [-10, -24], { dim: true }),
-          label("Now", "now", [120, 44], [190, -24], { align: "right" }),
+          label("Title", "title", [300, 40], [-140, 28]),
+          label("Time", "time", [200, 36], [-140, -24], { dim: true }),
+          label("Now", "now", [120, 44], [240, -24], { align: "right" }),
         ],
       },
       {
@@ -89,13 +89,15 @@ export function sdrItemSpec(): PrefabSpec {
         ref: "lock",
         active: false,
         children: [
+          // Beside the icon, within the row: a long name wraps onto a second line.
           text({
             name: "Unlock",
             ref: "unlock",
-            size: [360, 90],
-            position: [50, 0],
+            size: [380, 90],
+            position: [-140, 0],
             fontSize: fontSize.small,
             color: palette.textDim,
+            align: "left",
             wrap: true,
           }),
         ],
