@@ -47,18 +47,26 @@ describe("the partners by the control room", () => {
     driver.advance(10);
     expect(f.poses).toEqual({ cap: 0, cap2: 0 });
     let shop: shopUIControl | null = null;
-    Tools.getInstance().eventTarget.on(
-      eventConfig.showPropUI,
-      (_b: string, path: string, cb?: (e: unknown, n?: Node) => void) => {
-        if (path !== SHOP_POPUP) return;
-        const node = buildPrefab(shopWindowSpec());
-        canvas.addChild(node);
-        shop = node.getComponent(shopUIControl);
-        cb?.(null, node);
-      },
-    );
+    const host = (_b: string, path: string, cb?: (e: unknown, n?: Node) => void) => {
+      if (path !== SHOP_POPUP) return;
+      const node = buildPrefab(shopWindowSpec());
+      canvas.addChild(node);
+      shop = node.getComponent(shopUIControl);
+      cb?.(null, node);
+    };
+    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, host);
     f.onClickJumpShop();
     expect(shop!.items.map((i) => i.goodsId)).toEqual(["430001", "430002"]);
+    // A shop that fails to load leaves a line in the console log.
+    const logged = vi.spyOn(Tools.getInstance(), "logText");
+    Tools.getInstance().eventTarget.off(eventConfig.showPropUI, host);
+    Tools.getInstance().eventTarget.on(
+      eventConfig.showPropUI,
+      (_b: string, _p: string, cb?: (e: unknown) => void) => cb?.(new Error("no bundle")),
+    );
+    f.onClickJumpShop();
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining("no bundle"));
+    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, host);
     DataManager.instance.UserInfoSet("dam", 1000);
     shop!.items[1]!.onClickBuy();
     expect([f.capSp!.active, f.capSp_shawdown!.active]).toEqual([true, false]);

@@ -119,7 +119,10 @@ export class capFigure extends Component {
 
   onClickJumpShop(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
-    openShop((shop) => shop.jumpToPage(shopJumpTag.onLine));
+    openShop(
+      (shop) => shop.jumpToPage(shopJumpTag.onLine),
+      (err) => Tools.getInstance().logText(`partner shop did not open: ${String(err)}`),
+    );
   }
 }
 registerComponent("capFigure", capFigure);
