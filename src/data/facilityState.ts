@@ -268,6 +268,19 @@ export class FacilityState {
     return this.idListHas(memberKeys.roomUnlockIstAni, roomId);
   }
 
+  /** A facility's panel has opened: the first time it is kept and announced on the facility's channel. */
+  noteRoomOpened(roomId: string): void {
+    const id = String(roomId);
+    if (!id || this.roomWasOpened(id)) return;
+    this.addToIdList(memberKeys.openedRooms, id);
+    Tools.getInstance().eventTarget.emit(channel(eventConfig.roomOpened, id));
+  }
+
+  /** Whether the player has opened the facility's panel. */
+  roomWasOpened(roomId: string): boolean {
+    return this.idListHas(memberKeys.openedRooms, roomId);
+  }
+
   // ---- level tables ---------------------------------------------------------------------------------
 
   private moneyRow(id: string, level: number): MoneyLevelRecord | undefined {

@@ -4,6 +4,7 @@ import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
+import { IstDataManager } from "../../../data/istDataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Component } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
@@ -11,6 +12,7 @@ import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
 import type { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
+import { t } from "../../../startup/localisation/languageData";
 import { facilityPanelPath } from "../../panels/facilityPanels";
 import { getTotalAtt } from "../rooms/weaponProduction";
 import { unlock } from "../testRooms";
@@ -75,13 +77,29 @@ describe("the dining room and the dormitory", () => {
     });
     unlock("1014", "10500");
     const dorm = open(seatRoomSpec(true), StudentDormitory, "1014");
+    expect(DataManager.instance.roomWasOpened("1014")).toBe(false);
     expect(dorm.finger).toBe("seatLvup");
     expect(Tools.getInstance()._mainTaskLvUpType).toBeNull();
     driver.advance(0.35);
     expect(fingers).toHaveLength(1);
+    // Grown in, the dormitory counts as visited.
+    expect(DataManager.instance.roomWasOpened("1014")).toBe(true);
     expect(dorm.nRoomPartInfo!._partRoomIds).toEqual(["10500", "10501", "10504", "10505", "10507"]);
     expect(dorm.nSeatInfo!._currRoomId).toBe("1014");
     expect(dorm.nCurrDormitoryItem!._devID).toBe("1014");
+    // No instructor: the empty slot; one assigned while the panel is open fills it at once.
+    const ist = dorm.nInstructorInfo!;
+    expect([
+      ist.nBtnSelect!.active,
+      ist.nInstructorEmptyTip!.active,
+      ist.nInstructorHeadNode!.active,
+    ]).toEqual([true, true, false]);
+    IstDataManager.instance.unlockUserIst("2000");
+    IstDataManager.instance.setUserIstBindRoom("2000", "1014");
+    expect([ist.nBtnSelect!.active, ist.nInstructorHeadNode!.active]).toEqual([false, true]);
+    expect(ist.nIstNameLab!.string).toBe(t(IstDataManager.instance.getIstConfBase("2000")!.name!));
+    IstDataManager.instance.setUserIstBindRoom("2000", "1013");
+    expect(ist.nInstructorHeadNode!.active).toBe(false);
     const closed: string[] = [];
     let detailClosed = 0;
     Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (p: string) => closed.push(p));
@@ -97,6 +115,8 @@ describe("the dining room and the dormitory", () => {
     driver.advance(0.35);
     expect(fingers).toHaveLength(1);
     expect(dining.nWorkTimeInfo!._roomId).toBe("1013");
+    expect(dining.nInstructorInfo!._currShowIstId).toBe("2000");
+    expect(dining.nInstructorInfo!.nInstructorHeadNode!.active).toBe(true);
   });
 });
 

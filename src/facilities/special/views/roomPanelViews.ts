@@ -7,7 +7,6 @@ import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
-import { IstDataManager } from "../../../data/istDataManager";
 import { localised } from "../../../data/localised";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
@@ -18,6 +17,7 @@ import type { Label } from "../../../engine/ui/label";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { type InstructorInfo, instructorInfoSpec } from "../../../instructors/views/instructorInfo";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
 import { setPopupData } from "../../../ui/popupData";
@@ -66,7 +66,6 @@ export const roomPanelTexts = {
   rate: "weaponProduction.tipSuccessPer",
   infoTitle: "weaponProduction.infoTitle",
   infoBody: "weaponProduction.infoBody",
-  noInstructor: "weaponProduction.noInstructor",
 } as const;
 
 /** Opens the instructor choice for a facility. */
@@ -91,16 +90,10 @@ abstract class SpecialRoomPanel extends PanelPopup {
   nRoomPartInfo: RoomPartInfo | null = null;
   nSeatInfo: SeatInfo | null = null;
   nWorkTimeInfo: WorkTimeInfo | null = null;
-  istBtn: Node | null = null;
-  istLab: Label | null = null;
+  nInstructorInfo: InstructorInfo | null = null;
   _currRoomId = "";
   /** What the main-task finger pointed at when the panel opened. */
   finger: FingerTarget = null;
-
-  override onLoad(): void {
-    super.onLoad();
-    onClick(this.istBtn, this.clickOpenSelIsst, this);
-  }
 
   override onEnable(): void {
     this.bus.emit(eventConfig.showToUi, false);
@@ -122,18 +115,7 @@ abstract class SpecialRoomPanel extends PanelPopup {
     this.nSeatInfo?.setRoomId(roomId);
     this.nWorkTimeInfo?.setRoomId(roomId);
     this.nWorkTimeInfo?.showTitle();
-    this.flushInstructor();
-  }
-
-  flushInstructor(): void {
-    const ist = roomInstructor(this._currRoomId);
-    const name = ist ? (IstDataManager.instance.getIstConfBase(ist)?.name ?? "") : "";
-    setText(this.istLab, ist ? name : roomPanelTexts.noInstructor);
-  }
-
-  clickOpenSelIsst(): void {
-    AudioMgr.getInstance().playEffect(panelSounds.click);
-    openIstSelection(this._currRoomId);
+    this.nInstructorInfo?.initIstInfo(roomInstructor(roomId), roomId, true);
   }
 
   protected abstract fingerFor(kind: string | null): FingerTarget;
@@ -159,9 +141,10 @@ export class DiningRoom extends SpecialRoomPanel {
   readonly popupPath = specialConfig.popups.diningRoom;
   nPartRow: roomPartBase | null = null;
 
-  /** The part row shows the first part until another is chosen. */
+  /** The dining room refreshes its instructor block for the facility instead of setting it up. */
   override setRoomId(roomId: string): void {
     super.setRoomId(roomId);
+    this.nInstructorInfo?.flashInstructor(roomId, roomInstructor(roomId));
     const first = roomPartConfig.partRoomIds[roomId]?.[0];
     if (first) this.nPartRow?.initData(first);
   }
@@ -190,6 +173,11 @@ export class StudentDormitory extends SpecialRoomPanel {
 
   protected fingerFor(kind: string | null): FingerTarget {
     return dormitoryFinger(kind);
+  }
+
+  /** Once it has grown in, the dormitory counts as visited (its tip on the map goes). */
+  protected override onOpened(): void {
+    if (this._currRoomId) DataManager.instance.noteRoomOpened(this._currRoomId);
   }
 
   showDetail(): void {
@@ -346,7 +334,13 @@ export class WeaponProduction extends SpecialRoomPanel {
     this.titleInfo?.initTitle(roomId);
     this.attPanel?.init(roomId);
     this.nRoomPartInfo?.setPartRoomIds(roomPartConfig.partRoomIds[roomId] ?? [], roomId);
-    this.flushInstructor();
+    this.nInstructorInfo?.initIstInfo(roomInstructor(roomId), roomId, true);
+  }
+
+  /** The instructor button: the instructor choice for this facility. */
+  clickOpenSelIsst(): void {
+    AudioMgr.getInstance().playEffect(panelSounds.click);
+    openIstSelection(this._currRoomId);
   }
 
   protected fingerFor(kind: string | null): FingerTarget {
@@ -379,21 +373,8 @@ registerComponent("WeaponProduction", WeaponProduction);
 
 type XY = readonly [number, number];
 
-function istButton(position: XY): PrefabSpec[] {
-  return [
-    withButtonKey(
-      secondaryButton({ name: "Ist", width: 200, height: 80, position, ref: "ist" }),
-      infoTextKeys.instructor,
-    ),
-    text({
-      name: "IstName",
-      ref: "istName",
-      size: [200, 34],
-      position: [position[0], position[1] - 60],
-      fontSize: fontSize.small,
-      color: palette.textDim,
-    }),
-  ];
+function istBlock(position: XY): PrefabSpec {
+  return instructorInfoSpec({ position, ref: "ist_" });
 }
 
 const commonBind = {
@@ -401,8 +382,7 @@ const commonBind = {
   closeBtn: "@close",
   titleInfo: "@title_",
   nRoomPartInfo: "@parts_",
-  istBtn: "@ist",
-  istLab: "@istName:Label",
+  nInstructorInfo: "@ist_:InstructorInfo",
 } as const;
 
 /** The dining room ("diningRoom/DiningRoom") or the dormitory ("studentDormitory/StudentDormitory"). */
@@ -413,7 +393,7 @@ export function seatRoomSpec(dormitory: boolean): PrefabSpec {
     partRowSpec({ position: [0, 160], ref: "row_" }),
     seatInfoSpec({ position: [-152, -120], ref: "seat_" }),
     workTimeInfoSpec({ position: [152, -120], ref: "time_" }),
-    ...istButton([-152, -340]),
+    istBlock([-152, -350]),
   ];
   if (dormitory)
     content.push(
@@ -601,7 +581,7 @@ export function weaponProductionSpec(): PrefabSpec {
         width: 260,
         ref: "ctorLvUp",
       }),
-      ...istButton([-160, -120]),
+      istBlock([-160, -130]),
       withButtonKey(
         secondaryButton({ name: "Info", width: 200, height: 80, position: [-160, -300], ref: "info" }),
         roomPanelTexts.infoTitle,
