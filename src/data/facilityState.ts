@@ -237,6 +237,7 @@ export class FacilityState {
     const bus = Tools.getInstance().eventTarget;
     bus.emit(channel(eventConfig.refRoomLevel, roomId), LEVEL_KIND_TEXT.ctor, roomId);
     bus.emit(channel(eventConfig.roomCtorLevelUp, roomId), roomId);
+    bus.emit(eventConfig.roomCtorLevelUp, roomId);
     Tools.getInstance().levelUpAddAtt(levelUpType.ctor, roomId, level);
     this.countLevelUp();
     platform.log.info("roomCtorLevelUp", roomId, level);

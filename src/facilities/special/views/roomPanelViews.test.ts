@@ -10,9 +10,8 @@ import type { Component } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
-import type { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
-import { t } from "../../../startup/localisation/languageData";
+import { addTexts, resetLanguageStore, t } from "../../../startup/localisation/languageData";
 import { facilityPanelPath } from "../../panels/facilityPanels";
 import { getTotalAtt } from "../rooms/weaponProduction";
 import { unlock } from "../testRooms";
@@ -49,9 +48,6 @@ function open<T extends Component & { setRoomId(id: string): void }>(
   driver.step();
   return panel;
 }
-
-const labelOf = (n: Node | undefined, name: string) =>
-  (n?.getChildByName(name)?.getComponent("Label") as Label | null)?.string;
 
 describe("the map's tap", () => {
   it.each([
@@ -121,23 +117,50 @@ describe("the dining room and the dormitory", () => {
 });
 
 describe("weapon production", () => {
+  afterEach(() => resetLanguageStore());
+
   it("parts all locked: the soldier's own values, no gains; a part's level-up raises its row at once", () => {
+    addTexts("en", { TXT_equip_update04: "Defence" });
     const panel = open(weaponProductionSpec(), WeaponProduction, "1022");
-    const rows = panel.attPanel!.rows!.children;
-    expect(rows.map((r) => labelOf(r, "Add"))).toEqual(["", "", "", ""]);
-    const attack = Number(labelOf(rows[0], "Value"));
-    expect(panel.attPanel!.fightAddAtt!.string).toBe("");
+    const att = panel.attPanel!;
+    const adds = () => [att.atkAddAtt, att.hpAddAtt, att.defAddAtt, att.crtAddAtt].map((l) => l!.string);
+    expect(adds()).toEqual(["", "", "", ""]);
+    const attack = Number(att.atkLab!.string);
+    expect(att.fightAddAtt!.string).toBe("");
+    // Each row's icon and title follow the attribute it shows.
+    expect([att.atkSprIdx, att.hpSprIdx, att.defSprIdx, att.crtSprIdx].map((i) => i!.index)).toEqual([
+      0, 1, 2, 3,
+    ]);
+    expect(att.defTitleLab!.string).toBe("Defence");
+    expect(panel.icon!.index).toBe(0);
+    expect(panel.roomDev!._devID).toBe("1022");
 
     unlock("11300");
     const level = DataManager.instance.roomCtorLevelUp("11300");
     const gain = getTotalAtt("11300", level).nowAtt;
     expect(gain).toBeGreaterThan(0);
-    expect(labelOf(rows[0], "Add")).toBe(`(+${gain})`);
-    expect(Number(labelOf(rows[0], "Value"))).toBe(attack + gain);
-    expect(panel.attPanel!.fightAddAtt!.string).toMatch(/^\(\+\d+\)$/);
+    expect(att.atkAddAtt!.string).toBe(`(+${gain})`);
+    expect(Number(att.atkLab!.string)).toBe(attack + gain);
+    expect(att.fightAddAtt!.string).toMatch(/^\(\+\d+\)$/);
 
     Tools.getInstance().eventTarget.emit(eventConfig.chouseDev, "11303");
     expect(panel.lvUpInfo!.nextAddAttLab!.string).toMatch(/^\+\d+%$/);
     expect(panel.lvUpInfo!.lvLab!.string).toBe(`LV.${DataManager.instance.getRoomCtorLevel("11303")}`);
+    unlock("11303");
+    const raised = DataManager.instance.roomCtorLevelUp("11303");
+    expect(panel.lvUpInfo!.lvLab!.string).toBe(`LV.${raised}`);
+    expect(att.crtAddAtt!.string).not.toBe("");
+  });
+
+  it("kind 3 points the finger at the part's level-up button; closing also closes the more-money offer", () => {
+    Tools.getInstance()._mainTaskLvUpType = "3";
+    const panel = open(weaponProductionSpec(), WeaponProduction, "1025");
+    expect(panel.icon!.index).toBe(3);
+    expect(panel.finger).toBe("ctorLvup");
+    expect(Tools.getInstance()._mainTaskLvUpType).toBeNull();
+    const closed: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (p: string) => closed.push(p));
+    panel.clickClose();
+    expect(closed).toEqual(["weaponProduction/WeaponProduction", "adMoreMoney/adMoreMoney"]);
   });
 });

@@ -1,5 +1,5 @@
 import { bundleConfig } from "../../../core/bundleConfig";
-import { levelUpType } from "../../../core/definitions/enumConfig";
+import { levelUpType, sdrInfoType } from "../../../core/definitions/enumConfig";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { type Channel, channel } from "../../../core/eventBus";
@@ -21,7 +21,7 @@ import { type InstructorInfo, instructorInfoSpec } from "../../../instructors/vi
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
 import { setPopupData } from "../../../ui/popupData";
-import { withButtonKey, withKey } from "../../../ui/prefabText";
+import { prefixRefs, withButtonKey, withKey } from "../../../ui/prefabText";
 import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
 import { roomInstructor } from "../../panels/panelFigures";
 import { infoTextKeys, panelPopups, panelSounds } from "../../panels/panelSettings";
@@ -44,11 +44,14 @@ import {
 } from "../../panels/views/roomParts";
 import { dormitoryFinger, type FingerTarget, weaponFinger } from "../rooms/roomPanels";
 import {
+  getTotalAtt,
   partLevelInfo,
-  weaponAttRows,
+  type WeaponRowType,
+  weaponAttRow,
   weaponAttributes,
   weaponPower,
   weaponSoldierId,
+  weaponSoldierLevel,
 } from "../rooms/weaponProduction";
 
 export const roomPanelTexts = {
@@ -202,60 +205,101 @@ registerComponent("StudentDormitory", StudentDormitory);
 
 /** The four attribute rows of a production facility's soldier type, with what the parts add. */
 export class weaponAttPanel extends Component {
-  rows: Node | null = null;
   fightLab: Label | null = null;
   fightAddAtt: Label | null = null;
+  atkTitleLab: Label | null = null;
+  atkLab: Label | null = null;
+  atkAddAtt: Label | null = null;
+  atkSprIdx: SpriteIndex | null = null;
+  hpTitleLab: Label | null = null;
+  hpLab: Label | null = null;
+  hpAddAtt: Label | null = null;
+  hpSprIdx: SpriteIndex | null = null;
+  defTitleLab: Label | null = null;
+  defLab: Label | null = null;
+  defAddAtt: Label | null = null;
+  defSprIdx: SpriteIndex | null = null;
+  crtTitleLab: Label | null = null;
+  crtLab: Label | null = null;
+  crtAddAtt: Label | null = null;
+  crtSprIdx: SpriteIndex | null = null;
   _roomID = "";
   _sdrID = "";
-  private channels: Channel<"refRoomLevel_" | "unlockRoom_">[] = [];
+  _sdrLV = 0;
+  _part: readonly string[] | null = null;
 
   private get bus() {
     return Tools.getInstance().eventTarget;
   }
 
+  // A part's production level or unlock changes the rows.
+  override onLoad(): void {
+    this.bus.on(eventConfig.roomCtorLevelUp, this.refAll, this);
+    this.bus.on(eventConfig.unlockRoom, this.refAll, this);
+  }
+
   override onDestroy(): void {
-    this.unbind();
+    this.bus.off(eventConfig.roomCtorLevelUp, this.refAll, this);
+    this.bus.off(eventConfig.unlockRoom, this.refAll, this);
   }
 
   init(roomId: string): void {
-    this.unbind();
     this._roomID = roomId;
+    this._part = roomPartConfig.partRoomIds[roomId] ?? [];
     this._sdrID = weaponSoldierId(roomId);
-    for (const part of roomPartConfig.partRoomIds[roomId] ?? [])
-      this.channels.push(channel(eventConfig.refRoomLevel, part), channel(eventConfig.unlockRoom, part));
-    for (const c of this.channels) this.bus.on(c, this.refAll, this);
+    this._sdrLV = weaponSoldierLevel(this._sdrID);
     this.refAll();
-  }
-
-  private unbind(): void {
-    for (const c of this.channels) this.bus.off(c, this.refAll, this);
-    this.channels = [];
   }
 
   refAll(): void {
     if (!this._roomID || !this.isValid) return;
     this.refFight();
-    weaponAttRows(this._roomID).forEach((row, i) => {
-      const n = this.rows?.children[i];
-      if (!n) return;
-      const idx = n.getChildByName("Icon")?.getComponent(SpriteIndex);
-      if (idx) idx.index = row.frame;
-      setText(
-        n.getChildByName("Title")?.getComponent("Label") as Label | null,
-        roomPanelTexts.attTitles[row.typeKey] ?? "",
-      );
-      const value = n.getChildByName("Value")?.getComponent("Label") as Label | null;
-      if (value) value.string = String(row.value);
-      const add = n.getChildByName("Add")?.getComponent("Label") as Label | null;
-      if (add) add.string = row.addText;
-    });
+    this.refAtk();
+    this.refHp();
+    this.refDef();
+    this.refCrt();
   }
 
   /** The soldier's power with the parts, and what they add. */
   refFight(): void {
-    const { power, gainText } = weaponPower(this._roomID);
+    const { power, gainText } = weaponPower(this._roomID, this._sdrLV);
     if (this.fightLab) this.fightLab.string = `${localised(roomPanelTexts.power, "")} ${power}`;
     if (this.fightAddAtt) this.fightAddAtt.string = gainText;
+  }
+
+  refAtk(): void {
+    this.refRow(sdrInfoType.ATK, this.atkSprIdx, this.atkTitleLab, this.atkLab, this.atkAddAtt);
+  }
+
+  refHp(): void {
+    this.refRow(sdrInfoType.HP, this.hpSprIdx, this.hpTitleLab, this.hpLab, this.hpAddAtt);
+  }
+
+  refDef(): void {
+    this.refRow(sdrInfoType.DEF, this.defSprIdx, this.defTitleLab, this.defLab, this.defAddAtt);
+  }
+
+  refCrt(): void {
+    this.refRow(sdrInfoType.CRIT, this.crtSprIdx, this.crtTitleLab, this.crtLab, this.crtAddAtt);
+  }
+
+  private refRow(
+    type: WeaponRowType,
+    sprIdx: SpriteIndex | null,
+    title: Label | null,
+    value: Label | null,
+    add: Label | null,
+  ): void {
+    const row = weaponAttRow(this._roomID, type, this._sdrLV);
+    this.setAttShow(sprIdx, row.typeKey, title);
+    if (value) value.string = String(row.value);
+    if (add) add.string = row.addText;
+  }
+
+  /** A row's icon frame and title by the attribute it shows. */
+  setAttShow(sprIdx: SpriteIndex | null, attId: string, title: Label | null): void {
+    if (sprIdx) sprIdx.index = weaponAttributes[attId]?.frame ?? 0;
+    setText(title, roomPanelTexts.attTitles[attId] ?? "");
   }
 }
 registerComponent("weaponAttPanel", weaponAttPanel);
@@ -271,7 +315,7 @@ export class weaponPartLvInfo extends Component {
   iconSpr: Sprite | null = null;
   nBtnRoomLvup: BtnRoomLvup | null = null;
   _roomID = "";
-  private bound: Channel<"refRoomLevel_"> | null = null;
+  private bound: Channel<"roomCtorLevelUp"> | null = null;
 
   private get bus() {
     return Tools.getInstance().eventTarget;
@@ -292,27 +336,48 @@ export class weaponPartLvInfo extends Component {
   refRoomID(partId: string): void {
     if (!partId) return;
     this._roomID = partId;
+    // The shown part's own level-ups keep the block current.
     if (this.bound) this.bus.off(this.bound, this.refresh, this);
-    this.bound = channel(eventConfig.refRoomLevel, partId);
+    this.bound = channel(eventConfig.roomCtorLevelUp, partId);
     this.bus.on(this.bound, this.refresh, this);
-    const dm = DataManager.instance;
-    setText(this.titleLab, dm.getDevNameByRoomName(partId));
-    setText(this.descLab, dm.getDevDetailByRoomName(partId));
-    setArt(this.iconSpr, partIconPath(partId));
-    this.refresh();
+    this.refTitle();
+    this.refAttInfo();
+    this.refLevel();
     if (this.nBtnRoomLvup) {
       this.nBtnRoomLvup.lvupType = levelUpType.ctor;
       this.nBtnRoomLvup.setRoomId(partId);
     }
   }
 
-  refresh(): void {
-    if (!this._roomID || !this.isValid) return;
+  refTitle(): void {
+    const dm = DataManager.instance;
+    setText(this.titleLab, dm.getDevNameByRoomName(this._roomID));
+    setText(this.descLab, dm.getDevDetailByRoomName(this._roomID));
+  }
+
+  /** The part's picture and the next level's gains ("-" at the top). */
+  refAttInfo(): void {
+    setArt(this.iconSpr, partIconPath(this._roomID));
     const info = partLevelInfo(this._roomID);
     if (this.nextAddAttLab) this.nextAddAttLab.string = info.nextAtt;
     if (this.nextAddPerLab) this.nextAddPerLab.string = info.nextRate;
+  }
+
+  refLevel(): void {
+    const info = partLevelInfo(this._roomID);
     if (this.lvLab) this.lvLab.string = info.lvText;
     if (this.lvPer) this.lvPer.progress = info.progress;
+  }
+
+  /** A part's bonuses at a level, summed into one number. */
+  getTotalAtt(level: number): { nowAtt: number; keyList: string[] } {
+    return getTotalAtt(this._roomID, level);
+  }
+
+  private refresh(): void {
+    if (!this._roomID || !this.isValid) return;
+    this.refAttInfo();
+    this.refLevel();
   }
 }
 registerComponent("weaponPartLvInfo", weaponPartLvInfo);
@@ -320,6 +385,9 @@ registerComponent("weaponPartLvInfo", weaponPartLvInfo);
 /** A production facility: its parts, the soldier type's attributes they raise, the chosen part. */
 export class WeaponProduction extends SpecialRoomPanel {
   readonly popupPath = specialConfig.popups.weaponProduction;
+  /** The facility's own row: its level and level-up. */
+  roomDev: roomPartBase | null = null;
+  icon: SpriteIndex | null = null;
   attPanel: weaponAttPanel | null = null;
   lvUpInfo: weaponPartLvInfo | null = null;
   infoBtn: Node | null = null;
@@ -332,9 +400,11 @@ export class WeaponProduction extends SpecialRoomPanel {
   override setRoomId(roomId: string): void {
     this._currRoomId = roomId;
     this.titleInfo?.initTitle(roomId);
-    this.attPanel?.init(roomId);
     this.nRoomPartInfo?.setPartRoomIds(roomPartConfig.partRoomIds[roomId] ?? [], roomId);
     this.nInstructorInfo?.initIstInfo(roomInstructor(roomId), roomId, true);
+    this.attPanel?.init(roomId);
+    this.roomDev?.initData(roomId);
+    if (this.icon) this.icon.index = Math.max(0, WEAPON_ROOMS.indexOf(roomId));
   }
 
   /** The instructor button: the instructor choice for this facility. */
@@ -365,9 +435,13 @@ export class WeaponProduction extends SpecialRoomPanel {
   override clickClose(): void {
     super.clickClose();
     this.bus.emit(eventConfig.closePropUI, specialConfig.popups.adMoreMoney);
+    this.bus.emit(eventConfig.roomDetailClose);
   }
 }
 registerComponent("WeaponProduction", WeaponProduction);
+
+/** The production facilities, in the order of their header pictures. */
+const WEAPON_ROOMS = ["1022", "1023", "1024", "1025", "1026", "1027"];
 
 // ---- prefabs ------------------------------------------------------------------------------------------
 
@@ -421,17 +495,19 @@ export function seatRoomSpec(dormitory: boolean): PrefabSpec {
   });
 }
 
-function attRow(i: number, y: number): PrefabSpec {
-  const frames = ["emoji/crossed-swords", "emoji/red-heart", "emoji/shield", "emoji/bullseye"].map((p) =>
-    SpriteFrame.fromPath(p),
+/** One attribute row ("atk", "hp", "def", "crt"): icon, title, value and what the parts add. */
+function attRow(p: string, y: number): PrefabSpec {
+  const frames = ["emoji/crossed-swords", "emoji/red-heart", "emoji/shield", "emoji/bullseye"].map((a) =>
+    SpriteFrame.fromPath(a),
   );
   return {
-    name: `Att${i}`,
+    name: `Att_${p}`,
     size: [280, 44],
     position: [0, y],
     children: [
       {
         name: "Icon",
+        ref: `${p}Icon`,
         size: [36, 36],
         position: [-120, 0],
         components: [
@@ -439,10 +515,18 @@ function attRow(i: number, y: number): PrefabSpec {
           { type: SpriteIndex, props: { images: frames } },
         ],
       },
-      text({ name: "Title", size: [110, 34], position: [-96, 0], fontSize: fontSize.small, align: "left" }),
-      text({ name: "Value", size: [80, 36], position: [20, 0], bold: true, align: "left" }),
+      text({
+        name: "Title",
+        ref: `${p}Title`,
+        size: [110, 34],
+        position: [-96, 0],
+        fontSize: fontSize.small,
+        align: "left",
+      }),
+      text({ name: "Value", ref: `${p}Value`, size: [80, 36], position: [20, 0], bold: true, align: "left" }),
       text({
         name: "Add",
+        ref: `${p}Add`,
         size: [70, 34],
         position: [100, 0],
         fontSize: fontSize.small,
@@ -453,26 +537,55 @@ function attRow(i: number, y: number): PrefabSpec {
   };
 }
 
+const ATT_ROWS = ["atk", "hp", "def", "crt"] as const;
+
+function attBind(): Record<string, `@${string}`> {
+  const bind: Record<string, `@${string}`> = { fightLab: "@fight:Label", fightAddAtt: "@fightAdd:Label" };
+  for (const p of ATT_ROWS) {
+    bind[`${p}SprIdx`] = `@${p}Icon:SpriteIndex`;
+    bind[`${p}TitleLab`] = `@${p}Title:Label`;
+    bind[`${p}Lab`] = `@${p}Value:Label`;
+    bind[`${p}AddAtt`] = `@${p}Add:Label`;
+  }
+  return bind;
+}
+
+const WEAPON_H = 1180;
+/** How far the middle blocks sit below where a panel without the device row had them. */
+const SHIFT = 30;
+
 /** A production facility's panel ("weaponProduction/WeaponProduction"). */
 export function weaponProductionSpec(): PrefabSpec {
-  const attKeys = Object.keys(weaponAttributes).slice(0, 4);
   return popupFrame({
     name: "WeaponProduction",
     width: 680,
-    height: 1000,
+    height: WEAPON_H,
     content: [
-      roomTitleSpec({ position: [0, 1000 / 2 - 8], ref: "title_" }),
-      partsPanelSpec({ position: [0, 340], ref: "parts_" }),
+      roomTitleSpec({ position: [0, WEAPON_H / 2 - 8], ref: "title_" }),
+      {
+        name: "Header",
+        ref: "header",
+        size: [120, 120],
+        position: [-250, WEAPON_H / 2 - 120],
+        components: [
+          { type: Sprite, props: {} },
+          {
+            type: SpriteIndex,
+            props: { images: WEAPON_ROOMS.map((r) => SpriteFrame.fromPath(`${r}_specialpic_1`)) },
+          },
+        ],
+      },
+      partsPanelSpec({ position: [0, 430 - SHIFT], ref: "parts_" }),
       {
         name: "AttPanel",
         size: [300, 240],
-        position: [-160, 90],
+        position: [-160, 180 - SHIFT],
         components: [
           kitSprite(KIT_ART.panelInner),
           {
             type: weaponAttPanel,
             ref: "att_",
-            bind: { rows: "@attRows", fightLab: "@fight:Label", fightAddAtt: "@fightAdd:Label" },
+            bind: attBind(),
           },
         ],
         children: [
@@ -498,14 +611,14 @@ export function weaponProductionSpec(): PrefabSpec {
             ref: "attRows",
             size: [280, 180],
             position: [0, -20],
-            children: attKeys.map((_, i) => attRow(i, 66 - i * 44)),
+            children: ATT_ROWS.map((p, i) => attRow(p, 66 - i * 44)),
           },
         ],
       },
       {
         name: "PartLvInfo",
         size: [300, 240],
-        position: [160, 90],
+        position: [160, 180 - SHIFT],
         components: [
           kitSprite(KIT_ART.panelInner),
           {
@@ -517,7 +630,7 @@ export function weaponProductionSpec(): PrefabSpec {
               nextAddAttLab: "@lvNextAtt:Label",
               nextAddPerLab: "@lvNextPer:Label",
               lvLab: "@lvLevel:Label",
-              lvPer: "@lvBar:ProgressBar",
+              lvPer: "@lv_lvBar:ProgressBar",
               iconSpr: "@lvIcon:Sprite",
               nBtnRoomLvup: "@ctorLvUp",
             },
@@ -549,7 +662,10 @@ export function weaponProductionSpec(): PrefabSpec {
             align: "left",
           }),
           text({ name: "Level", ref: "lvLevel", size: [90, 32], position: [-100, 10], bold: true }),
-          progressBar({ name: "Bar", ref: "lvBar", width: 170, height: 18, position: [40, 10] }),
+          prefixRefs(
+            progressBar({ name: "Bar", ref: "lvBar", width: 170, height: 18, position: [40, 10] }),
+            "lv_",
+          ),
           withKey(
             text({
               name: "NextCaption",
@@ -577,15 +693,16 @@ export function weaponProductionSpec(): PrefabSpec {
       levelUpButton({
         name: "CtorLvUp",
         kind: levelUpType.ctor,
-        position: [160, -120],
+        position: [160, -30 - SHIFT],
         width: 260,
         ref: "ctorLvUp",
       }),
-      istBlock([-160, -130]),
+      istBlock([-160, -40 - SHIFT]),
       withButtonKey(
-        secondaryButton({ name: "Info", width: 200, height: 80, position: [-160, -300], ref: "info" }),
+        secondaryButton({ name: "Info", width: 200, height: 80, position: [160, -140 - SHIFT], ref: "info" }),
         roomPanelTexts.infoTitle,
       ),
+      partRowSpec({ position: [0, -WEAPON_H / 2 + 150], ref: "dev_" }),
     ],
     components: [
       {
@@ -593,6 +710,8 @@ export function weaponProductionSpec(): PrefabSpec {
         bind: {
           ...commonBind,
           attPanel: "@att_",
+          roomDev: "@dev_",
+          icon: "@header:SpriteIndex",
           lvUpInfo: "@lv_",
           infoBtn: "@info",
         },
