@@ -104,6 +104,7 @@ export class shipDetail extends Component {
   istBtn: Node | null = null;
   batBtn: Node | null = null;
   closeBtn: Button | null = null;
+  panel: Node | null = null;
   /** The reached row, read once when the panel starts. */
   rowId = "";
 
@@ -134,6 +135,7 @@ export class shipDetail extends Component {
   }
 
   override start(): void {
+    if (this.panel) Tools.getInstance().popupShowTween(this.panel);
     this.rowId = DataManager.instance.getShipLvID();
     this.refShip();
     this.refUser();

@@ -288,6 +288,7 @@ export function shipDetailSpec(): PrefabSpec {
       lvUpIcon_right: "@prevIcon_right:Sprite",
       lvUpLab_right: "@prevLab_right:Label",
       closeBtn: "@close:Button",
+      panel: "@panel",
     },
   });
   return withTitleKey(frame, shipDetailTexts.title);
