@@ -46,7 +46,7 @@ function partnerSlot(name: string, p: string, head: string, key: string, positio
       { name: "Frame", size: [100, 100], components: [kitSprite(KIT_ART.frame)] },
       face("Add", `${p}Btn`, "emoji/red-question-mark", true),
       face("Head", `${p}Head`, head, false),
-      withKey(text({ name: "Caption", size: [130, 30], position: [0, -66], fontSize: fontSize.small }), key),
+      withKey(text({ name: "Caption", size: [114, 30], position: [0, -66], fontSize: fontSize.small }), key),
     ],
   };
 }
