@@ -130,9 +130,13 @@ abstract class SpecialRoomPanel extends PanelPopup {
     return null;
   }
 
-  /** The main task's hint is read once and cleared; a target gets the finger a moment later. */
   override start(): void {
     super.start();
+    this.showMainTaskFinger();
+  }
+
+  /** The main task's hint is read once and cleared; a target gets the finger a moment later. */
+  showMainTaskFinger(): void {
     this.finger = this.fingerFor(Tools.getInstance().takeMainTaskLvUpType());
     const node = this.fingerNode(this.finger);
     if (node) pointOrderFinger(this, node, specialConfig.fingerDelay);

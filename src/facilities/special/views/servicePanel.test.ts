@@ -75,6 +75,17 @@ describe("the souvenir shop panel", () => {
     shop.clickClose();
     expect(closed).toEqual(["souvenirShop/SouvenirShop", "adMoreMoney/adMoreMoney"]);
   });
+
+  it("a main task about a goods not owned yet points at the row of the goods to unlock next", () => {
+    unlock("1028", "11900", "11901");
+    setLevel("1028", 1);
+    setLevel("11901", 1);
+    Tools.getInstance()._mainTaskLvUpType = "1";
+    Tools.getInstance()._mainTaskLvUpTagRoom = "11903";
+    const shop = open(false, "1028", SouvenirShop);
+    expect(shop.finger).toBe("svrRow");
+    expect(shop.fingerRow).toBe(shop.content!.children[2]);
+  });
 });
 
 describe("the vending machine panel", () => {

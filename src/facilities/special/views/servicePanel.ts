@@ -1,4 +1,4 @@
-import { levelUpType, RoomPartItemState } from "../../../core/definitions/enumConfig";
+import { levelUpType, RoomPartItemState, SvrItemState } from "../../../core/definitions/enumConfig";
 import { guide_souShop, guideName } from "../../../core/definitions/guideName";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
@@ -72,6 +72,8 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
   readonly list = new ServiceList(this);
   /** What the main-task finger pointed at when the panel opened. */
   finger: FingerTarget = null;
+  /** The row of the goods to unlock next, if any. */
+  fingerRow: Node | null = null;
 
   get _currShowRoomId(): string {
     return this.list.roomId;
@@ -152,15 +154,18 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
     this.finger = shopFinger(kind, tools._mainTaskLvUpTagRoom ?? null, {
       attitude: roomPartConfig.roomAttitudes[id],
       efficiency: roomPartConfig.roomEfficiencys[id],
+      notOwned: this._currSvrListData.filter((r) => !r.isHave).map((r) => r.id),
     });
     const node =
       this.finger === "roomLvup"
         ? this.nBtnRoomLvup?.node
-        : this.finger === "attitudeLvup"
-          ? this.nBtnRoomAttitudeLvup?.node
-          : this.finger === "efficiencyLvup"
-            ? this.nBtnRoomEfficiencyLvup?.node
-            : null;
+        : this.finger === "svrRow"
+          ? this.fingerRow
+          : this.finger === "attitudeLvup"
+            ? this.nBtnRoomAttitudeLvup?.node
+            : this.finger === "efficiencyLvup"
+              ? this.nBtnRoomEfficiencyLvup?.node
+              : null;
     if (node && guideTool.getInstance().guideIsEnd(guideName.mainTask))
       pointOrderFinger(this, node, specialConfig.fingerDelay);
     return this.finger;
@@ -170,7 +175,11 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
 
   drawRow(index: number, record: SvrRecord): void {
     const rows = this.content?.children ?? [];
-    rows[index]?.getComponent(svrListItem)?.refItem(record, index, rows.length);
+    const row = rows[index];
+    row?.getComponent(svrListItem)?.refItem(record, index, rows.length);
+    // The goods to unlock next is where a task about a goods not owned yet points.
+    if (row && record.state === SvrItemState.NotHave) this.fingerRow = row;
+    else if (row && row === this.fingerRow) this.fingerRow = null;
   }
 
   /** Redraws the row of one goods; an id not in the list does nothing. */
