@@ -12,6 +12,7 @@ import { fontSize, palette } from "../../engine/ui/kit/palette";
 import type { Label } from "../../engine/ui/label";
 import { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
+import { panelPopups } from "../../facilities/panels/panelSettings";
 import { t } from "../../startup/localisation/languageData";
 import { AudioMgr } from "../../startup/resources/audioMgr";
 import { setPopupData } from "../../ui/popupData";
@@ -21,9 +22,6 @@ export const instructorInfoTexts = {
   select: "roomDetail.instructor",
   empty: "weaponProduction.noInstructor",
 } as const;
-
-/** The instructor selection popup. */
-export const IST_SELECTION_POPUP = "instructor/IstSelection";
 
 type XY = readonly [number, number];
 
@@ -97,7 +95,7 @@ export class InstructorInfo extends Component {
     this.bus.emit(
       eventConfig.showPropUI,
       bundleConfig.propUI,
-      IST_SELECTION_POPUP,
+      panelPopups.istSelection,
       (err: unknown, node?: Node) => {
         if (!err && node) setPopupData(node, roomId);
       },
