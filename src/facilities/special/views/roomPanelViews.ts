@@ -575,7 +575,7 @@ export function weaponProductionSpec(): PrefabSpec {
           { type: Sprite, props: {} },
           {
             type: SpriteIndex,
-            props: { images: WEAPON_ROOMS.map((r) => SpriteFrame.fromPath(`${r}_specialpic_1`)) },
+            props: { images: WEAPON_ROOMS.map((r) => SpriteFrame.fromPath(`icon/facility/${r}`)) },
           },
         ],
       },
