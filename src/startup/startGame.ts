@@ -6,13 +6,14 @@ import { gameBundleLoaders } from "./resources/bundles";
 import { registerStartupScenes } from "./scenes/registerScenes";
 import { loadingConfig } from "./startupSettings";
 
-/**
- * Registers the game's scenes and bundles and names the scene to open: the loading scene, or the
- * renderer's demo when a development build asks for it.
- */
-export function startSceneName(demoWanted = false): string {
+/** Builds the game's services and registers its scenes and bundles. */
+export function prepareGame(): void {
   buildGameServices();
   registerStartupScenes();
+}
+
+/** The scene to open: the loading scene, or the renderer's demo when a development build asks for it. */
+export function startSceneName(demoWanted = false): string {
   return demoWanted && import.meta.env.DEV ? "demo" : bundleConfig.loadingScene;
 }
 
