@@ -3,8 +3,9 @@ import { preloadFirstScreen } from "./scripts/build/preloadFirstScreen";
 
 /**
  * Code the first screen loads through dynamic imports: the tables and the language sheet, the loading
- * scene's bundles and icons, the scenes after it, and the renderer's own chunks. The page asks for them
- * (and what they import) in its head, so they download and compile while the entry chunk runs.
+ * scene's bundles, icons and opening videos, the scenes after it, and the renderer's own chunks. The
+ * page asks for them (and what they import) in its head, so they download and compile while the entry
+ * chunk runs.
  */
 const FIRST_SCREEN_CHUNKS = [
   "config",
@@ -15,6 +16,7 @@ const FIRST_SCREEN_CHUNKS = [
   "map",
   "emojiFirst",
   "laterScenes",
+  "sgVideo",
   "WebGLRenderer",
   "browserAll",
 ];
