@@ -1,5 +1,4 @@
-import { defineConfig } from "vite";
-import { preloadFirstScreen } from "./scripts/build/preloadFirstScreen";
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 
 /**
  * Code the first screen loads through dynamic imports: the tables and the language sheet, the loading
@@ -20,6 +19,45 @@ const FIRST_SCREEN_CHUNKS = [
   "WebGLRenderer",
   "browserAll",
 ];
+
+/**
+ * A build step that asks, in the page's head, for the named dynamic chunks and every chunk they import
+ * (the entry aside), so they download and compile while the entry chunk runs.
+ */
+export function preloadFirstScreen(names: readonly string[]): Plugin {
+  return {
+    name: "preload-first-screen",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = new Map<string, { imports: string[]; isEntry: boolean }>();
+        for (const out of Object.values(bundle)) {
+          if (out.type === "chunk") chunks.set(out.fileName, out);
+        }
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = chunks.get(file);
+          if (!chunk || chunk.isEntry || files.has(file)) return;
+          files.add(file);
+          for (const dep of chunk.imports) add(dep);
+        };
+        for (const out of Object.values(bundle)) {
+          if (out.type === "chunk" && out.isDynamicEntry && names.includes(out.name)) add(out.fileName);
+        }
+        return [...files].map(
+          (file): HtmlTagDescriptor => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `./${encodeURI(file)}` },
+            injectTo: "head",
+          }),
+        );
+      },
+    },
+  };
+}
 
 export default defineConfig({
   base: "./",

@@ -1,6 +1,6 @@
 import type { IndexHtmlTransformContext } from "vite";
 import { describe, expect, it } from "vitest";
-import { preloadFirstScreen } from "../../scripts/build/preloadFirstScreen";
+import { preloadFirstScreen } from "../../vite.config";
 
 type Chunk = {
   type: "chunk";
