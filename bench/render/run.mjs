@@ -102,7 +102,10 @@ async function profile(browser, url, side) {
 
 async function main() {
   build();
-  const browser = await launchChromium(findChromium());
+  const browser = await launchChromium(
+    findChromium(),
+    process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : [],
+  );
   const server = await serveDir(dist);
   mkdirSync(results, { recursive: true });
   try {

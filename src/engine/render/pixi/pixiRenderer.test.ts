@@ -261,6 +261,18 @@ describe("the changed-only walk", () => {
     skel.setAnimation(0, "walk", true);
     walker.addChild(body);
     byName.set("WalkerBody", body);
+    // A walker its owner culls (the renderer never tests its body against the view).
+    const own = add("OwnCull", rows[0]!, -30, 40, false);
+    const ownBody = new Node("OwnCullBody");
+    ownBody.setContentSize(60, 60);
+    ownBody.setScale(1.1, 1.1);
+    const ownSkel = ownBody.addComponent(Skeleton);
+    ownSkel.skeletonData = skel.skeletonData;
+    ownSkel.viewCulling = false;
+    ownSkel.setAnimation(0, "walk", true);
+    own.addChild(ownBody);
+    byName.set("OwnCullBody", ownBody);
+    add("OwnMark", own, 0, 50, false);
     // Bare markers beside the body (where tips and bubbles go): nothing drawn, not even a holder.
     add("Mark", walker, 0, 50, false);
     add("Mark2", walker, 20, 80, false);
@@ -365,6 +377,37 @@ describe("the changed-only walk", () => {
     ["the walker walks out of view", (t) => t.byName.get("Walker")!.setPosition(-3000, 30)],
     ["the walker walks on out of view", (t) => t.byName.get("Walker")!.setPosition(-2900, 30)],
     ["the walker walks back into view", (t) => t.byName.get("Walker")!.setPosition(70, 30)],
+    ["the owner-culled walker walks", (t) => t.byName.get("OwnCull")!.setPosition(-20, 45)],
+    [
+      "the owner-culled walker turns back, stretched",
+      (t) => {
+        t.byName.get("OwnCull")!.setScale(-1.5, 0.7);
+        t.byName.get("OwnCullBody")!.angle = 12;
+      },
+    ],
+    [
+      "the owner-culled walker walks out of view, still drawn",
+      (t) => t.byName.get("OwnCull")!.setPosition(-2600, 45),
+    ],
+    [
+      "the owner-culled walker gets a drawn tip out of view",
+      (t) => t.byName.set("OwnTip", spriteNode("OwnTip", t.byName.get("OwnMark")!, 0, 0)),
+    ],
+    ["the owner-culled walker's row moves", (t) => t.byName.get("RowA")!.setPosition(-190, 10)],
+    [
+      "the owner-culled walker walks back, its tip gone",
+      (t) => {
+        t.byName.get("OwnTip")!.destroy();
+        t.byName.get("OwnCull")!.setPosition(-25, 50);
+      },
+    ],
+    [
+      "the owner-culled walker walks as its row moves",
+      (t) => {
+        t.byName.get("OwnCull")!.setPosition(-28, 52);
+        t.byName.get("RowA")!.setPosition(-200, 0);
+      },
+    ],
     [
       "a lone drawing walks while its row moves",
       (t) => {

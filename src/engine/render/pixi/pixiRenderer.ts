@@ -108,6 +108,8 @@ class NodeView {
   passChild: Node | null = null;
   /** A pass-through node's transform and opacity relative to the container its child sits in. */
   readonly rel = new Mat2D();
+  /** `rel` missed a move since it was last wanted (most moves place by position, scale and angle). */
+  relStale = false;
   relAlpha = 1;
   /** The root was last set from a matrix (it may carry skew). */
   skewed = false;
@@ -400,13 +402,8 @@ export class PixiRenderer implements FrameSystem {
     if (v.mode === MODE_PASS) {
       if (moved || opacity || modeChanged) {
         const alpha = node.opacity / 255;
-        if (prefix) {
-          Mat2D.multiply(v.rel, prefix.rel, node.localMatrix);
-          v.relAlpha = prefix.relAlpha * alpha;
-        } else {
-          v.rel.copyFrom(node.localMatrix);
-          v.relAlpha = alpha;
-        }
+        v.relStale = true;
+        v.relAlpha = prefix ? prefix.relAlpha * alpha : alpha;
       }
     } else {
     }
@@ -415,7 +412,11 @@ export class PixiRenderer implements FrameSystem {
     if (display && (moved || built || placeRoot)) {
       if (v.drawable) {
         const comp = v.comp!;
-        const b = v.drawer!.bounds ? v.drawer!.bounds(comp, node) : this.nodeBox(node);
+        const b = !comp.viewCulling
+          ? null
+          : v.drawer!.bounds
+            ? v.drawer!.bounds(comp, node)
+            : this.nodeBox(node);
         if (b) {
           v.bx0 = b.x0;
           v.by0 = b.y0;
@@ -524,9 +525,9 @@ export class PixiRenderer implements FrameSystem {
   private placeMovedLeaf(node: Node, v: NodeView, parentWorld: Mat2D): void {
     const st = this.stats;
     st.nodes++;
-    // A plain node's world is its parent's: computed when next wanted.
+    // A plain node's world is its parent's, and one its owner culls needs none: computed when next wanted.
     let world: Mat2D = v.world;
-    if (v.plain) {
+    if (v.plain || v.box === BOX_ALWAYS) {
       world = parentWorld;
       v.worldStale = true;
     } else {
@@ -561,17 +562,16 @@ export class PixiRenderer implements FrameSystem {
     if (!cv || cv.owner !== this || cv.mode !== MODE_LEAF || !this.settledLeaf(cv)) return false;
     node._renderFlags = 0;
     this.stats.nodes++;
-    Mat2D.multiply(v.world, parentWorld, node.localMatrix);
-    const prefix = v.prefix;
-    const local = node.localMatrix;
-    const alpha = node.opacity / 255;
-    if (prefix) {
-      Mat2D.multiply(v.rel, prefix.rel, local);
-      v.relAlpha = prefix.relAlpha * alpha;
-    } else {
-      v.rel.copyFrom(local);
-      v.relAlpha = alpha;
+    // A child its owner culls needs no world matrix: it is computed when next wanted.
+    if (cv.box === BOX_ALWAYS) v.worldStale = true;
+    else {
+      Mat2D.multiply(v.world, parentWorld, node.localMatrix);
+      v.worldStale = false;
     }
+    const prefix = v.prefix;
+    const alpha = node.opacity / 255;
+    v.relStale = true;
+    v.relAlpha = prefix ? prefix.relAlpha * alpha : alpha;
     cv.prefix = v;
     this.placeMovedLeaf(lone, cv, v.world);
     cv.placed = cv.root;
@@ -658,13 +658,13 @@ export class PixiRenderer implements FrameSystem {
       // sign; deeper chains and the rest go in as a matrix.
       if (prefix.prefix || (ang !== 0 && ws.x !== ws.y && ws.x !== -ws.y)) {
         root.alpha = alpha;
-        this.placeMatrix(v, root, prefix.rel, node.localMatrix);
+        this.placeMatrix(v, root, this.relOf(prefix), node.localMatrix);
         return;
       }
       const wp = wrap.position;
       const wa = wrap.angle * DEG;
-      const cos = Math.cos(wa);
-      const sin = Math.sin(wa);
+      const cos = wa === 0 ? 1 : Math.cos(wa);
+      const sin = wa === 0 ? 0 : Math.sin(wa);
       const lx = px * ws.x;
       const ly = py * ws.y;
       px = wp.x + cos * lx - sin * ly;
@@ -683,17 +683,28 @@ export class PixiRenderer implements FrameSystem {
     }
     // node (T R S) x drawing (T' R' S'), the same way.
     if (v.ir !== 0 && sx !== sy && sx !== -sy) {
-      this.placeMatrix(v, root, prefix ? prefix.rel : IDENTITY, node.localMatrix);
+      this.placeMatrix(v, root, prefix ? this.relOf(prefix) : IDENTITY, node.localMatrix);
       return;
     }
-    const cos = Math.cos(ang);
-    const sin = Math.sin(ang);
+    const cos = ang === 0 ? 1 : Math.cos(ang);
+    const sin = ang === 0 ? 0 : Math.sin(ang);
     const lx = v.ix * sx;
     const ly = v.iy * sy;
     this.unskew(v, root);
     root.position.set(px + cos * lx - sin * ly, py + sin * lx + cos * ly);
     root.scale.set(sx * v.isx, sy * v.isy);
     root.rotation = sx * sy < 0 ? ang - v.ir : ang + v.ir;
+  }
+
+  /** A pass-through node's transform relative to the container its child sits in, brought up to date. */
+  private relOf(v: NodeView): Mat2D {
+    if (v.relStale) {
+      const local = v.node.localMatrix;
+      if (v.prefix) Mat2D.multiply(v.rel, this.relOf(v.prefix), local);
+      else v.rel.copyFrom(local);
+      v.relStale = false;
+    }
+    return v.rel;
   }
 
   private unskew(v: NodeView, root: Container): void {
