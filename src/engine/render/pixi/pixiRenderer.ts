@@ -33,6 +33,12 @@ const BOX_NONE = 0;
 const BOX_KEPT = 1;
 const BOX_ALWAYS = 2;
 
+/** Sets a scale that seldom changes (a call that changes nothing still boxes its numbers). */
+function setScale(c: Container, x: number, y: number): void {
+  const sc = c.scale;
+  if (sc.x !== x || sc.y !== y) sc.set(x, y);
+}
+
 /** The node's own transform is none and its opacity full. */
 function isPlain(node: Node): boolean {
   const p = node.position;
@@ -677,7 +683,7 @@ export class PixiRenderer implements FrameSystem {
     if (!v.flat) {
       this.unskew(v, root);
       root.position.set(px, py);
-      root.scale.set(sx, sy);
+      setScale(root, sx, sy);
       root.rotation = ang;
       return;
     }
@@ -692,7 +698,7 @@ export class PixiRenderer implements FrameSystem {
     const ly = v.iy * sy;
     this.unskew(v, root);
     root.position.set(px + cos * lx - sin * ly, py + sin * lx + cos * ly);
-    root.scale.set(sx * v.isx, sy * v.isy);
+    setScale(root, sx * v.isx, sy * v.isy);
     root.rotation = sx * sy < 0 ? ang - v.ir : ang + v.ir;
   }
 
