@@ -138,6 +138,42 @@ describe("PixiRenderer", () => {
     expect(r.stats.rebuilt).toBe(1);
   });
 
+  it("tints a character red while it is hit and gives its own colour back after, a new colour too", () => {
+    const wrap = new Node("Walker");
+    wrap.setPosition(300, 300);
+    scene.addChild(wrap);
+    const body = new Node("Body");
+    body.setContentSize(60, 60);
+    const sk = body.addComponent(Skeleton);
+    sk.skeletonData = new SkeletonData({
+      name: "w",
+      art: "kit/white",
+      animations: { walk: { duration: 0.8 }, hurt: { duration: 0.5 } },
+    });
+    sk.color = { r: 0, g: 255, b: 0 };
+    sk.setAnimation(0, "walk", true);
+    wrap.addChild(body);
+    const tint = () => (r.drawingOf(body) as unknown as { tint: number }).tint;
+    const seen: number[] = [];
+    const step = (edit: () => void) => {
+      edit();
+      director.step(1 / 60);
+      wrap.setPosition(wrap.x + 1, 300);
+      frame();
+      seen.push(tint());
+    };
+    step(() => {});
+    step(() => sk.setAnimation(0, "hurt", true));
+    step(() => {});
+    step(() => sk.setAnimation(0, "walk", true));
+    step(() => {
+      sk.color = { r: 0, g: 0, b: 255 };
+    });
+    step(() => sk.setAnimation(0, "hurt", true));
+    step(() => sk.setAnimation(0, "walk", true));
+    expect(seen).toEqual([0x00ff00, 0x006e00, 0x006e00, 0x00ff00, 0x0000ff, 0x00006e, 0x0000ff]);
+  });
+
   it("culls drawings outside the view and shows them again when they come back", () => {
     const n = spriteNode("S", scene, 360, 640);
     frame();

@@ -24,6 +24,8 @@ export class SkeletonDrawer implements Drawer<Skeleton> {
   private alpha = 1;
   private tint = 0xffffff;
   private hurtTint = 0xffffff;
+  /** The tint as last set on the sprite (reading it back from Pixi costs a call every frame). */
+  private shownTint = -1;
   private readonly bounds_ = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
   get display(): Container {
@@ -51,6 +53,7 @@ export class SkeletonDrawer implements Drawer<Skeleton> {
     if (!s) {
       s = new PixiSprite(art.texture);
       this.sprite = s;
+      this.shownTint = -1;
     } else s.texture = art.texture;
     const sized = this.sized(node);
     const w = sized ? node.width : DEFAULT_SIZE;
@@ -74,7 +77,10 @@ export class SkeletonDrawer implements Drawer<Skeleton> {
     s.scale.set(pose.scaleX * this.kx, pose.scaleY * this.ky);
     s.alpha = pose.alpha * this.alpha;
     const tint = pose.redTint ? this.hurtTint : this.tint;
-    if (s.tint !== tint) s.tint = tint;
+    if (this.shownTint !== tint) {
+      s.tint = tint;
+      this.shownTint = tint;
+    }
   }
 
   tickInner(comp: Skeleton, _node: Node, _ctx: DrawContext, out: InnerTransform): void {
@@ -88,7 +94,10 @@ export class SkeletonDrawer implements Drawer<Skeleton> {
     out.isy = pose.scaleY * this.ky;
     out.ia = pose.alpha * this.alpha;
     const tint = pose.redTint ? this.hurtTint : this.tint;
-    if (s.tint !== tint) s.tint = tint;
+    if (this.shownTint !== tint) {
+      s.tint = tint;
+      this.shownTint = tint;
+    }
   }
 
   bounds(_comp: Skeleton, node: Node) {
