@@ -702,6 +702,70 @@ export class PixiRenderer implements FrameSystem {
     root.rotation = sx * sy < 0 ? ang - v.ir : ang + v.ir;
   }
 
+  /**
+   * placeTransform for a lone drawing that moves on its own (a walking character), written out once
+   * more so that its Pixi property accesses meet one kind of object, not every kind the tree holds.
+   * Skews and deeper wrapper chains go the general way.
+   */
+  private placeTicked(node: Node, v: NodeView, root: Container): void {
+    const prefix = v.prefix;
+    if (v.skewed || (prefix && prefix.prefix)) {
+      this.placeTransform(node, v, root);
+      return;
+    }
+    let alpha = v.ia;
+    let px = 0;
+    let py = 0;
+    let ang = 0;
+    let sx = 1;
+    let sy = 1;
+    if (!v.plain) {
+      const pos = node.position;
+      const sc = node.scale;
+      alpha *= node.opacity / 255;
+      px = pos.x;
+      py = pos.y;
+      ang = node.angle * DEG;
+      sx = sc.x;
+      sy = sc.y;
+    }
+    if (prefix) {
+      const wrap = prefix.node;
+      const ws = wrap.scale;
+      if (ang !== 0 && ws.x !== ws.y && ws.x !== -ws.y) {
+        this.placeTransform(node, v, root);
+        return;
+      }
+      alpha *= prefix.relAlpha;
+      const wp = wrap.position;
+      const wa = wrap.angle * DEG;
+      const cos = wa === 0 ? 1 : Math.cos(wa);
+      const sin = wa === 0 ? 0 : Math.sin(wa);
+      const lx = px * ws.x;
+      const ly = py * ws.y;
+      px = wp.x + cos * lx - sin * ly;
+      py = wp.y + sin * lx + cos * ly;
+      ang = ws.x * ws.y < 0 ? wa - ang : wa + ang;
+      sx *= ws.x;
+      sy *= ws.y;
+    }
+    if (v.ir !== 0 && sx !== sy && sx !== -sy) {
+      this.placeTransform(node, v, root);
+      return;
+    }
+    root.alpha = alpha;
+    const cos = ang === 0 ? 1 : Math.cos(ang);
+    const sin = ang === 0 ? 0 : Math.sin(ang);
+    const lx = v.ix * sx;
+    const ly = v.iy * sy;
+    root.position.set(px + cos * lx - sin * ly, py + sin * lx + cos * ly);
+    const nsx = sx * v.isx;
+    const nsy = sy * v.isy;
+    const sc = root.scale;
+    if (sc.x !== nsx || sc.y !== nsy) sc.set(nsx, nsy);
+    root.rotation = sx * sy < 0 ? ang - v.ir : ang + v.ir;
+  }
+
   /** A pass-through node's transform relative to the container its child sits in, brought up to date. */
   private relOf(v: NodeView): Mat2D {
     if (v.relStale) {
@@ -788,7 +852,7 @@ export class PixiRenderer implements FrameSystem {
       } catch (err) {
         this.reportOnce(node, err);
       }
-      this.placeTransform(node, v, display);
+      this.placeTicked(node, v, display);
       return;
     }
     if (flat && !d.tickSetsTransform) this.restoreInner(v, display);
