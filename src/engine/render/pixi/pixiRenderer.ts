@@ -709,7 +709,7 @@ export class PixiRenderer implements FrameSystem {
    */
   private placeTicked(node: Node, v: NodeView, root: Container): void {
     const prefix = v.prefix;
-    if (v.skewed || (prefix && prefix.prefix)) {
+    if (v.skewed || prefix?.prefix) {
       this.placeTransform(node, v, root);
       return;
     }
