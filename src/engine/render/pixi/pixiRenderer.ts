@@ -8,7 +8,18 @@ import { Mask, MaskType } from "../../ui/mask";
 import { RenderComponent, type RenderKind } from "../renderable";
 import { type Box, boundsInView } from "../viewMath";
 import { ArtTextures } from "./artTextures";
-import type { DrawContext, Drawer } from "./drawers/drawer";
+import {
+  type DrawContext,
+  type Drawer,
+  INNER_ALPHA,
+  INNER_ROTATION,
+  INNER_SCALE_X,
+  INNER_SCALE_Y,
+  INNER_SIZE,
+  INNER_X,
+  INNER_Y,
+  type InnerTransform,
+} from "./drawers/drawer";
 import { GraphicsDrawer, replayCommands } from "./drawers/graphicsDrawer";
 import { LabelDrawer } from "./drawers/labelDrawer";
 import { RichTextDrawer } from "./drawers/richTextDrawer";
@@ -32,6 +43,12 @@ const MODE_PASS = 2;
 const BOX_NONE = 0;
 const BOX_KEPT = 1;
 const BOX_ALWAYS = 2;
+
+function newInner(): InnerTransform {
+  const t = new Float64Array(INNER_SIZE);
+  t[INNER_SCALE_X] = t[INNER_SCALE_Y] = t[INNER_ALPHA] = 1;
+  return t;
+}
 
 /** Sets a scale that seldom changes (a call that changes nothing still boxes its numbers). */
 function setScale(c: Container, x: number, y: number): void {
@@ -144,13 +161,8 @@ class NodeView {
   color = -1;
   gen = -1;
   artGen = -1;
-  // The drawing's own transform in the node's space, as its drawer set it.
-  ix = 0;
-  iy = 0;
-  ir = 0;
-  isx = 1;
-  isy = 1;
-  ia = 1;
+  /** The drawing's own transform in the node's space, as its drawer set it (INNER_X and on). */
+  readonly inner: InnerTransform = newInner();
   innerOf: Container | null = null;
   // The mask as applied.
   maskGfx: PixiGraphics | null = null;
@@ -640,7 +652,7 @@ export class PixiRenderer implements FrameSystem {
     const prefix = v.prefix;
     if (v.container === root) root.visible = true;
     // The node's translation, rotation and scale in the container its root sits in.
-    let alpha = v.flat ? v.ia : 1;
+    let alpha = v.flat ? v.inner[INNER_ALPHA]! : 1;
     let px = 0;
     let py = 0;
     let ang = 0;
@@ -688,18 +700,18 @@ export class PixiRenderer implements FrameSystem {
       return;
     }
     // node (T R S) x drawing (T' R' S'), the same way.
-    if (v.ir !== 0 && sx !== sy && sx !== -sy) {
+    if (v.inner[INNER_ROTATION]! !== 0 && sx !== sy && sx !== -sy) {
       this.placeMatrix(v, root, prefix ? this.relOf(prefix) : IDENTITY, node.localMatrix);
       return;
     }
     const cos = ang === 0 ? 1 : Math.cos(ang);
     const sin = ang === 0 ? 0 : Math.sin(ang);
-    const lx = v.ix * sx;
-    const ly = v.iy * sy;
+    const lx = v.inner[INNER_X]! * sx;
+    const ly = v.inner[INNER_Y]! * sy;
     this.unskew(v, root);
     root.position.set(px + cos * lx - sin * ly, py + sin * lx + cos * ly);
-    setScale(root, sx * v.isx, sy * v.isy);
-    root.rotation = sx * sy < 0 ? ang - v.ir : ang + v.ir;
+    setScale(root, sx * v.inner[INNER_SCALE_X]!, sy * v.inner[INNER_SCALE_Y]!);
+    root.rotation = sx * sy < 0 ? ang - v.inner[INNER_ROTATION]! : ang + v.inner[INNER_ROTATION]!;
   }
 
   /**
@@ -713,7 +725,8 @@ export class PixiRenderer implements FrameSystem {
       this.placeTransform(node, v, root);
       return;
     }
-    let alpha = v.ia;
+    const inner = v.inner;
+    let alpha = inner[INNER_ALPHA]!;
     let px = 0;
     let py = 0;
     let ang = 0;
@@ -749,21 +762,22 @@ export class PixiRenderer implements FrameSystem {
       sx *= ws.x;
       sy *= ws.y;
     }
-    if (v.ir !== 0 && sx !== sy && sx !== -sy) {
+    const ir = inner[INNER_ROTATION]!;
+    if (ir !== 0 && sx !== sy && sx !== -sy) {
       this.placeTransform(node, v, root);
       return;
     }
     root.alpha = alpha;
     const cos = ang === 0 ? 1 : Math.cos(ang);
     const sin = ang === 0 ? 0 : Math.sin(ang);
-    const lx = v.ix * sx;
-    const ly = v.iy * sy;
+    const lx = inner[INNER_X]! * sx;
+    const ly = inner[INNER_Y]! * sy;
     root.position.set(px + cos * lx - sin * ly, py + sin * lx + cos * ly);
-    const nsx = sx * v.isx;
-    const nsy = sy * v.isy;
+    const nsx = sx * inner[INNER_SCALE_X]!;
+    const nsy = sy * inner[INNER_SCALE_Y]!;
     const sc = root.scale;
     if (sc.x !== nsx || sc.y !== nsy) sc.set(nsx, nsy);
-    root.rotation = sx * sy < 0 ? ang - v.ir : ang + v.ir;
+    root.rotation = sx * sy < 0 ? ang - ir : ang + ir;
   }
 
   /** A pass-through node's transform relative to the container its child sits in, brought up to date. */
@@ -792,14 +806,14 @@ export class PixiRenderer implements FrameSystem {
     let tx = p.a * l.tx + p.c * l.ty + p.tx;
     let ty = p.b * l.tx + p.d * l.ty + p.ty;
     if (v.flat) {
-      const ic = Math.cos(v.ir);
-      const is = Math.sin(v.ir);
-      const ia = ic * v.isx;
-      const ib = is * v.isx;
-      const icc = -is * v.isy;
-      const id = ic * v.isy;
-      tx += a * v.ix + c * v.iy;
-      ty += b * v.ix + d * v.iy;
+      const ic = Math.cos(v.inner[INNER_ROTATION]!);
+      const is = Math.sin(v.inner[INNER_ROTATION]!);
+      const ia = ic * v.inner[INNER_SCALE_X]!;
+      const ib = is * v.inner[INNER_SCALE_X]!;
+      const icc = -is * v.inner[INNER_SCALE_Y]!;
+      const id = ic * v.inner[INNER_SCALE_Y]!;
+      tx += a * v.inner[INNER_X]! + c * v.inner[INNER_Y]!;
+      ty += b * v.inner[INNER_X]! + d * v.inner[INNER_Y]!;
       const na = a * ia + c * ib;
       const nb = b * ia + d * ib;
       c = a * icc + c * id;
@@ -820,22 +834,22 @@ export class PixiRenderer implements FrameSystem {
 
   /** Keeps the drawing's own transform as its drawer just set it. */
   private captureInner(v: NodeView, d: Container): void {
-    v.ix = d.position.x;
-    v.iy = d.position.y;
-    v.ir = d.rotation;
-    v.isx = d.scale.x;
-    v.isy = d.scale.y;
-    v.ia = d.alpha;
+    v.inner[INNER_X] = d.position.x;
+    v.inner[INNER_Y] = d.position.y;
+    v.inner[INNER_ROTATION] = d.rotation;
+    v.inner[INNER_SCALE_X] = d.scale.x;
+    v.inner[INNER_SCALE_Y] = d.scale.y;
+    v.inner[INNER_ALPHA] = d.alpha;
     v.innerOf = d;
   }
 
   /** Gives a lone drawing back the transform its drawer set (before the drawer works on it again). */
   private restoreInner(v: NodeView, d: Container): void {
     if (v.skewed) this.unskew(v, d);
-    d.position.set(v.ix, v.iy);
-    d.rotation = v.ir;
-    d.scale.set(v.isx, v.isy);
-    d.alpha = v.ia;
+    d.position.set(v.inner[INNER_X]!, v.inner[INNER_Y]!);
+    d.rotation = v.inner[INNER_ROTATION]!;
+    d.scale.set(v.inner[INNER_SCALE_X]!, v.inner[INNER_SCALE_Y]!);
+    d.alpha = v.inner[INNER_ALPHA]!;
   }
 
   private tick(v: NodeView): void {
@@ -848,7 +862,7 @@ export class PixiRenderer implements FrameSystem {
     if (flat && d.tickInner) {
       // The drawer's own transform goes straight into the view: the display is set once.
       try {
-        d.tickInner(v.comp!, node, this.ctx, v);
+        d.tickInner(v.comp!, node, this.ctx, v.inner);
       } catch (err) {
         this.reportOnce(node, err);
       }

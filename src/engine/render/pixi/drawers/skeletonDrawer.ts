@@ -1,7 +1,19 @@
 import { Container, Sprite as PixiSprite } from "pixi.js";
 import type { Skeleton } from "../../../anim/skeleton";
 import type { Node } from "../../../scene/node";
-import { alphaOf, type DrawContext, type Drawer, type InnerTransform, tintOf } from "./drawer";
+import {
+  alphaOf,
+  type DrawContext,
+  type Drawer,
+  INNER_ALPHA,
+  INNER_ROTATION,
+  INNER_SCALE_X,
+  INNER_SCALE_Y,
+  INNER_X,
+  INNER_Y,
+  type InnerTransform,
+  tintOf,
+} from "./drawer";
 
 /** A character without a size of its own is drawn this big, standing on the node's origin. */
 const DEFAULT_SIZE = 96;
@@ -87,12 +99,12 @@ export class SkeletonDrawer implements Drawer<Skeleton> {
     const s = this.sprite;
     if (!s) return;
     const pose = comp.pose;
-    out.ix = pose.offsetX;
-    out.iy = pose.offsetY;
-    out.ir = pose.angle * DEG;
-    out.isx = pose.scaleX * this.kx;
-    out.isy = pose.scaleY * this.ky;
-    out.ia = pose.alpha * this.alpha;
+    out[INNER_X] = pose.offsetX;
+    out[INNER_Y] = pose.offsetY;
+    out[INNER_ROTATION] = pose.angle * DEG;
+    out[INNER_SCALE_X] = pose.scaleX * this.kx;
+    out[INNER_SCALE_Y] = pose.scaleY * this.ky;
+    out[INNER_ALPHA] = pose.alpha * this.alpha;
     const tint = pose.redTint ? this.hurtTint : this.tint;
     if (this.shownTint !== tint) {
       s.tint = tint;
