@@ -49,6 +49,32 @@ afterEach(() => {
 });
 
 describe("tracks over time", () => {
+  it("calls an entry's own listener, then the skeleton's, and one that throws stops neither", () => {
+    const s = makeSkeleton();
+    const log: string[] = [];
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    s.setCompleteListener((e) => log.push(`all ${e.animation.name}`));
+    s.setEventListener((_e, ev) => log.push(`all ${ev.data.name}`));
+    const e = s.setAnimation(0, "attack", true)!;
+    s.setTrackCompleteListener(e, () => {
+      log.push("own complete");
+      throw new Error("broken");
+    });
+    s.setTrackEventListener(e, (_e, ev) => log.push(`own ${ev.data.name}`));
+    director.advance(1.05);
+    expect(log).toEqual([
+      "own hit",
+      "all hit",
+      "own complete",
+      "all attack",
+      "own hit",
+      "all hit",
+      "own complete",
+      "all attack",
+    ]);
+    expect(console.error).toHaveBeenCalledTimes(2);
+  });
+
   it("reports completion at every loop end and once at the end of a one-shot", () => {
     const s = makeSkeleton();
     const done: string[] = [];

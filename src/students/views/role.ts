@@ -438,7 +438,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.arrived(ahead);
       return;
     }
-    const dist = Math.hypot(gx, gy);
+    // sqrt, not hypot: hypot boxes its result on every step of every walker.
+    const dist = Math.sqrt(gx * gx + gy * gy);
     const step = this.walkSpeed() * dt;
     if (step >= dist) this.node.setPosition(this.goal.x, this.goal.y, pos.z);
     else this.node.setPosition(pos.x + (gx / dist) * step, pos.y + (gy / dist) * step, pos.z);
