@@ -336,14 +336,29 @@ describe("the role's skeleton", () => {
 
   it("shows no bar in a waiting room, and in a hidden-study room hides the figure until the study ends", async () => {
     const c = await control();
-    c.studyStart("1013");
+    c.showFace("upRight", false);
+    c.studyStart("1024");
     expect(tips._perBox.filter((b) => b.active)).toHaveLength(0);
     expect(c.spine!.node.active).toBe(true);
+    expect([c.curFace, c.spine!.animation]).toEqual(["leftDown", "idle"]);
     c.studyStart("1015");
     expect(tips._perBox.filter((b) => b.active)).toHaveLength(1);
     expect(c.spine!.node.active).toBe(false);
     c.studyFinish({ money: 0, exp: 0, dam: 0, buffMoney: 0 }, "1015");
     expect(c.spine!.node.active).toBe(true);
     expect(tips._perBox.filter((b) => b.active)).toHaveLength(0);
+  });
+
+  it.each([
+    ["1015", "showAddMoney"],
+    ["11901", "showAddMoney_onlyMoney"],
+  ] as const)("pops up the money of a study in %s by %s", async (roomId, popup) => {
+    const c = await control();
+    const heard: string[] = [];
+    const bus = Tools.getInstance().eventTarget;
+    bus.on(eventConfig.showAddMoney, () => heard.push("showAddMoney"));
+    bus.on(eventConfig.showAddMoney_onlyMoney, () => heard.push("showAddMoney_onlyMoney"));
+    c.studyFinish({ money: 5, exp: 0, dam: 0, buffMoney: 1 }, roomId);
+    expect(heard).toEqual([popup]);
   });
 });
