@@ -36,6 +36,8 @@ export const walkConfig = {
   hitMaxLevels: 10,
   /** A touch that moves this far (or more) is a drag, not a tap. */
   tapSlop: 15,
+  /** Seconds between the tries of a visitor that a tutorial chain keeps on its show spot to leave. */
+  heldVisitorRetry: 1,
   /** The number of looks left in the working list at which it is refilled. */
   lookRefillAt: 3,
   /** Start share of a restored studying role, in percent: 0 to this. */

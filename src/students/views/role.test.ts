@@ -348,6 +348,48 @@ describe("a visitor", () => {
   });
 });
 
+describe("a visitor held by a tutorial chain", () => {
+  function standingVeteran(): role {
+    const s = at("S", canvas, 0, 0);
+    at("A", s, 100, 0);
+    roadData.getInstance().addRoadChain(s, null);
+    const w = walker();
+    w.initNpc("veteran");
+    runUntil(w, S.npcShow);
+    return w;
+  }
+
+  it("stays on its spot while the chain runs, and leaves once the chain releases it", async () => {
+    const { guideControl } = await import("../../tutorial/guideControl");
+    const { guideName } = await import("../../core/definitions/guideName");
+    const w = standingVeteran();
+    const guide = guideControl.getInstance();
+    guide.holdVisitor("veteran", guideName.veteran);
+    w.npcLeave();
+    driver.advance(3, 30);
+    expect(S[w.state]).toBe(S[S.npcShow]);
+    guide.releaseVisitor();
+    expect(S[w.state]).toBe(S[S.out]);
+  });
+
+  it("leaves at its next try once the chain has ended, and a hold on another kind keeps nobody", async () => {
+    const { guideControl } = await import("../../tutorial/guideControl");
+    const { guideName } = await import("../../core/definitions/guideName");
+    const { guideTool } = await import("../../data/guideTool");
+    const w = standingVeteran();
+    const guide = guideControl.getInstance();
+    guide.holdVisitor("veteran", guideName.veteran);
+    w.npcLeave();
+    expect(S[w.state]).toBe(S[S.npcShow]);
+    vi.spyOn(guideTool.getInstance(), "guideIsEnd").mockReturnValue(true);
+    driver.advance(1.2, 12);
+    expect(S[w.state]).toBe(S[S.out]);
+    vi.mocked(guideTool.getInstance().guideIsEnd).mockReturnValue(false);
+    guide.holdVisitor("rich", guideName.veteran);
+    expect([guide.holdsVisitor("veteran"), guide.holdsVisitor("rich")]).toEqual([false, true]);
+  });
+});
+
 describe("study results", () => {
   it("the shop counter pays a failed student; elsewhere a failed one earns nothing", () => {
     for (const [roomId, paid] of [
