@@ -902,14 +902,14 @@ export function recruitTesterSuccessPercentSpec(): PrefabSpec {
         components: [kitSprite(`icon/facility/${id}`, false)],
       },
       withKey(
-        text({ name: "Name", size: [220, 40], position: [-70, 0], fontSize: fontSize.body, align: "left" }),
+        text({ name: "Name", size: [200, 40], position: [-80, 0], fontSize: fontSize.small, align: "left" }),
         `TXT_${id}`,
       ),
-      text({ name: "Level", size: [110, 40], position: [110, 0], fontSize: fontSize.body, ref: `spLv${i}` }),
+      text({ name: "Level", size: [90, 40], position: [130, 0], fontSize: fontSize.body, ref: `spLv${i}` }),
       text({
         name: "Per",
-        size: [110, 40],
-        position: [220, 0],
+        size: [100, 40],
+        position: [225, 0],
         fontSize: fontSize.body,
         bold: true,
         color: palette.gold,

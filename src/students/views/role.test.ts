@@ -241,6 +241,21 @@ describe("a student's visit", () => {
     expect(w.pass).toBe(passed);
   });
 
+  it("passes about as often as its rate says under a seeded random, the same students each run", async () => {
+    const { platform } = await import("../../engine/platform/services");
+    const w = walker();
+    rooms.rate = 30;
+    const run = () => {
+      platform.random.seed(7);
+      return Array.from({ length: 2000 }, () => w.decideStudyResult("1001"));
+    };
+    const first = run();
+    const share = first.filter(Boolean).length / first.length;
+    expect(share).toBeGreaterThan(0.27);
+    expect(share).toBeLessThan(0.33);
+    expect(run()).toEqual(first);
+  });
+
   it("applies the forced results in order: an event pass beats the fail mark, a one-time fail beats both", () => {
     const w = walker();
     rooms.rate = 0;
