@@ -95,8 +95,6 @@ export const roadNames = {
 
 /** Facility ids the walking rules single out. */
 export const studentRoomIds = {
-  /** The changing room: after its study a student moves to the next skin tier. */
-  skinChange: ["1004", "1011", "1014", "1021"] as readonly string[],
   /** The recruit rooms whose finished studies release walkers on their way to a seat. */
   testMachine: "1011",
   reviewStand: "1021",

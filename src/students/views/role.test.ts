@@ -242,11 +242,15 @@ describe("a student's visit", () => {
   });
 
   it("passes about as often as its rate says under a seeded random, the same students each run", async () => {
-    const { platform } = await import("../../engine/platform/services");
+    const { SeededRandom } = await import("../../engine/platform/random");
     const w = walker();
     rooms.rate = 30;
+    const rng = new SeededRandom();
+    vi.spyOn(Tools.getInstance(), "random").mockImplementation(
+      (a, b) => a + Math.floor(rng.next() * (b - a + 1)),
+    );
     const run = () => {
-      platform.random.seed(7);
+      rng.seed(7);
       return Array.from({ length: 2000 }, () => w.decideStudyResult("1001"));
     };
     const first = run();
@@ -418,6 +422,19 @@ describe("study results", () => {
       w.onStudyEnd({ money: 10, exp: 0, dam: 0, buffMoney: 0 });
       expect(finish.mock.calls[0]![0].money).toBe(paid);
     }
+  });
+
+  it.each([
+    ["1004", true],
+    ["1006", true],
+    ["1021", true],
+    ["1011", false],
+  ] as const)("after a study in %s changes outfit: %s", (roomId, changes) => {
+    const w = walker();
+    w.tagRoom = { roomName: roomId } as RoomRoad;
+    const dress = vi.spyOn(w.roleContrl!, "changeSkeData");
+    w.onStudyEnd({ money: 0, exp: 0, dam: 0, buffMoney: 0 });
+    expect(dress.mock.calls.length > 0).toBe(changes);
   });
 
   it("counts a passed study toward the facility's excellent student, not a failed one", async () => {

@@ -963,7 +963,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
         if (six) this.calssType = studentRooms().checkClassType(six.roomName);
       }
     }
-    if (studentRoomIds.skinChange.includes(roomId)) {
+    if (aiTool.getInstance().checkChangeSkeData(roomId)) {
       promoted = true;
       this.changeState(S.chgSkin);
       this.dressSkin(this.skeDataLevel, this.roleName, this.calssType);
