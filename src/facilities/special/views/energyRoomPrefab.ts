@@ -9,19 +9,34 @@ import {
 } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
-import { EnergyRoom, energyRoomTexts } from "./energyRoomPanel";
+import { EnergyOutItem, EnergyRoom, energyRoomTexts } from "./energyRoomPanel";
 
 type XY = readonly [number, number];
 
-/** One output row: the item's icon and its ready amount. */
+/** One output row: the item's icon and its ready amount or output a minute. */
 export function energyOutRow(name: string, ref: string, icon: string, position: XY): PrefabSpec {
+  const iconBox = iconWithCount({ name: "Icon", icon, count: "", position: [0, 20] });
+  const iconChildren = (iconBox.children ?? []).map((c) =>
+    c.name === "Icon" ? { ...c, ref: `${ref}Icon` } : c,
+  );
   return {
     name,
+    ref,
     size: [220, 120],
     position,
+    components: [
+      { type: EnergyOutItem, bind: { icon: `@${ref}Icon:Sprite`, nOutSpeedLab: `@${ref}Lab:Label` } },
+    ],
     children: [
-      { ...iconWithCount({ name: "Icon", icon, count: "", position: [0, 20] }), ref: `${ref}Icon` },
-      text({ name: "Amount", ref, size: [200, 40], position: [0, -40], bold: true, fontSize: fontSize.body }),
+      { ...iconBox, children: iconChildren },
+      text({
+        name: "Amount",
+        ref: `${ref}Lab`,
+        size: [200, 40],
+        position: [0, -40],
+        bold: true,
+        fontSize: fontSize.body,
+      }),
     ],
   };
 }
@@ -52,16 +67,13 @@ export function energyRoomSpec(): PrefabSpec {
     ],
     components: [{ type: EnergyRoom }],
     bind: {
+      onhookOutItems: ["@userOut:EnergyOutItem", "@istOut:EnergyOutItem"],
       timeLab: "@time:Label",
-      bar: "@hangUp:ProgressBar",
-      takeBtn: "@take:Button",
+      nHangUpTimeProgressBar: "@hangUp:ProgressBar",
+      nBtnTakeHangUp: "@take:Button",
       notReady: "@notReady",
-      userLab: "@userOut:Label",
-      istLab: "@istOut:Label",
       closeBtn: "@close:Button",
       lvupTipBtn: "@lvupTip:Button",
-      userIcon: "@userOutIcon",
-      istIcon: "@istOutIcon",
     },
   });
   return withTitleKey(frame, "TXT_1029");

@@ -20,7 +20,7 @@ import { t } from "../../../startup/localisation/languageData";
 import { TaskDataManager } from "../../../tasks/taskDataManager";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
 import { energyTool } from "../energyTool";
-import { energyOutText, powerGetAt, powerGetSteps } from "./energyRoomPanel";
+import { type EnergyOutItem, powerGetAt, powerGetSteps } from "./energyRoomPanel";
 import { energyOutRow } from "./energyRoomPrefab";
 
 export const energyTaskTexts = {
@@ -98,8 +98,8 @@ registerComponent("EnergyTaskItem", EnergyTaskItem);
 
 /** The energy room's level-up detail: the current output speeds and the energy tasks that raise them. */
 export class EnergyRoomLvupDetail extends Component {
-  userLab: Label | null = null;
-  istLab: Label | null = null;
+  /** The output a minute of each item, in the energy room's row order. */
+  onhookOutSpeedItems: EnergyOutItem[] = [];
   content: Node | null = null;
   closeBtn: Button | null = null;
   roomId = "";
@@ -140,16 +140,12 @@ export class EnergyRoomLvupDetail extends Component {
 
   setData(roomId: string): void {
     this.roomId = roomId;
+    this.onhookOutSpeedItems[0]?.setSpeedShow(roomPartConfig.userEnergyId);
+    this.onhookOutSpeedItems[1]?.setSpeedShow(roomPartConfig.istEnergyId);
     this.refresh();
   }
 
-  refreshSpeeds(): void {
-    if (this.userLab) this.userLab.string = energyOutText(roomPartConfig.userEnergyId, true);
-    if (this.istLab) this.istLab.string = energyOutText(roomPartConfig.istEnergyId, true);
-  }
-
   refresh(): void {
-    this.refreshSpeeds();
     const content = this.content;
     if (!content) return;
     const ids = TaskDataManager.instance.getAllEnergyTaskIds();
@@ -267,8 +263,7 @@ export function energyTasksSpec(): PrefabSpec {
     ],
     components: [{ type: EnergyRoomLvupDetail }],
     bind: {
-      userLab: "@userSpeed:Label",
-      istLab: "@istSpeed:Label",
+      onhookOutSpeedItems: ["@userSpeed:EnergyOutItem", "@istSpeed:EnergyOutItem"],
       content: "@tasks",
       closeBtn: "@close:Button",
     },
