@@ -25,7 +25,7 @@ const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
 const ROOMS = "Canvas/World/MapRoot/MapPar/AcademyMap/Rooms";
 const POPUPS = "PopupLayer/Popups";
 const CONTROL = `${POPUPS}/MainControlRoom/Panel`;
-const PROMO = `${CONTROL}/Content/Pages/Entry/Promotion0`;
+const PROMO = `${CONTROL}/Content/Pages/Entry/PublicizeList/Promotion0`;
 const ENERGY = `${POPUPS}/EnergyRoom/Panel`;
 const SHIP = `${POPUPS}/ShipDetail/Panel`;
 
