@@ -480,14 +480,16 @@ registerComponent("ShipMerchantSellerItem", ShipMerchantSellerItem);
 export class McrBuffShow extends Component {
   mascot: Node | null = null;
   bonusLab: Label | null = null;
+  _buffSpeed: number = mascotBuffs.speed;
+  _buffMoney: number = mascotBuffs.money;
 
   override onEnable(): void {
     if (this.mascot) this.mascot.active = true;
-    addMascotBuffs();
+    addMascotBuffs(this._buffSpeed, this._buffMoney);
     if (this.bonusLab)
       this.bonusLab.string = fillPlaceholders(t(controlRoomTexts.mascot), [
-        Math.round(mascotBuffs.speed * 100),
-        Math.round(mascotBuffs.money * 100),
+        Math.round(this._buffSpeed * 100),
+        Math.round(this._buffMoney * 100),
       ]);
   }
 }
