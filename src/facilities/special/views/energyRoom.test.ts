@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
+import { TakePrizeState } from "../../../core/definitions/enumConfig";
 import { guide_powerGet, guideName } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
@@ -92,9 +93,13 @@ describe("the energy room popup", () => {
     expect(first.state).toBe("take");
     expect(first.istGroup!.active).toBe(false);
     expect(detail.items.filter((i) => i.state === "take")).toHaveLength(1);
-    first.onClaim();
+    const waiting = detail.items.find((i) => i.state === "wait")!;
+    driver.tap(waiting.nBtnTakePrize!.node);
+    expect(waiting.state).toBe("wait");
+    expect(driver.tap(first.nBtnTakePrize!.node)).toBe(true);
     const claimed = detail.items.find((i) => i.taskId === "3000")!;
     expect(claimed.state).toBe("claimed");
+    expect(claimed.nBtnTakePrize!.takePrizeState).toBe(TakePrizeState.Taken);
     expect(detail.items.at(-1)!.taskId).toBe("3000");
     expect(detail.onhookOutSpeedItems[0]!.nOutSpeedLab!.string).not.toBe(speed);
     // The tutorial's task, now listed last, is scrolled to (as far as the list goes).

@@ -1,13 +1,17 @@
+import { TakePrizeState } from "../../../core/definitions/enumConfig";
 import { guideName } from "../../../core/definitions/guideName";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { playSound } from "../../../core/sound";
 import { Tools } from "../../../core/tools";
+import { BtnTakePrize, CLICK_TAKE_PRIZE } from "../../../core/widgets/btnTakePrize";
 import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
 import { dataPorts } from "../../../data/ports";
 import { buildPrefab, type PrefabSpec } from "../../../engine/assets/prefab";
+import { EventHandler } from "../../../engine/input/eventHandler";
+import { Color } from "../../../engine/math";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
@@ -41,6 +45,13 @@ export function energyTaskState(taskId: string): EnergyTaskState {
   return energy.isTaskComplete(taskId) ? "take" : "wait";
 }
 
+/** The take-prize button's state for a task row's state. */
+const PRIZE_STATE: Readonly<Record<EnergyTaskState, TakePrizeState>> = {
+  wait: TakePrizeState.Wait,
+  take: TakePrizeState.HasReward,
+  claimed: TakePrizeState.Taken,
+};
+
 /** One energy task: its text, what it adds to each item's output, and its claim button. */
 export class EnergyTaskItem extends Component {
   taskLab: Label | null = null;
@@ -48,14 +59,19 @@ export class EnergyTaskItem extends Component {
   istGroup: Node | null = null;
   nTaskPrizeUserEnergyLab: Label | null = null;
   nTaskPrizeIstEnergyLab: Label | null = null;
-  nBtnTakePrize: Button | null = null;
-  btnLab: Label | null = null;
+  /** Clickable only while the prize waits; its click comes back as "clickTakePrize". */
+  nBtnTakePrize: BtnTakePrize | null = null;
   taskId = "";
   _taskName = "";
   state: EnergyTaskState = "wait";
 
   override onLoad(): void {
-    this.nBtnTakePrize?.node.on(Button.EventType.CLICK, this.onClaim, this);
+    const prize = this.nBtnTakePrize;
+    if (!prize) return;
+    prize.nBtnTakePrize?.clickEvents.push(
+      new EventHandler({ target: prize.node, component: "BtnTakePrize", handler: "onClickTakePrize" }),
+    );
+    prize.node.on(CLICK_TAKE_PRIZE, this.onClaim, this);
   }
 
   refItem(taskId: string): void {
@@ -76,14 +92,7 @@ export class EnergyTaskItem extends Component {
 
   refState(): void {
     this.state = energyTaskState(this.taskId);
-    if (this.nBtnTakePrize) this.nBtnTakePrize.interactable = this.state === "take";
-    const key =
-      this.state === "take"
-        ? energyTaskTexts.claim
-        : this.state === "claimed"
-          ? energyTaskTexts.claimed
-          : energyTaskTexts.notYet;
-    if (this.btnLab) this.btnLab.string = t(key);
+    if (this.nBtnTakePrize) this.nBtnTakePrize.takePrizeState = PRIZE_STATE[this.state];
   }
 
   onClaim(): void {
@@ -203,7 +212,21 @@ function prizeGroup(name: string, ref: string, icon: string, x: number): PrefabS
 }
 
 export function energyTaskRowSpec(): PrefabSpec {
-  const btn = primaryButton({ name: "Take", ref: "take", width: 160, height: 70, position: [190, 0] });
+  const take = primaryButton({ name: "Take", ref: "take", width: 160, height: 70, position: [190, 0] });
+  const btn: PrefabSpec = {
+    ...take,
+    components: [
+      ...(take.components ?? []),
+      {
+        type: BtnTakePrize,
+        props: {
+          waitLablColor: Color.fromHex(palette.textDim),
+          hasRewardLablColor: Color.fromHex(palette.text),
+        },
+        bind: { nBtnTakePrize: "@take:Button", nBtnTakePrizeLab: "@takeLab:Label", nTakenMarkNode: "@taken" },
+      },
+    ],
+  };
   return {
     name: "EnergyTaskItem",
     size: [560, 120],
@@ -217,8 +240,7 @@ export function energyTaskRowSpec(): PrefabSpec {
           istGroup: "@istGroup",
           nTaskPrizeUserEnergyLab: "@userLab:Label",
           nTaskPrizeIstEnergyLab: "@istLab:Label",
-          nBtnTakePrize: "@take:Button",
-          btnLab: "@takeLab:Label",
+          nBtnTakePrize: "@take:BtnTakePrize",
         },
       },
     ],
@@ -228,7 +250,16 @@ export function energyTaskRowSpec(): PrefabSpec {
       prizeGroup("IstPrize", "ist", "icon/item/103", -40),
       {
         ...btn,
-        children: (btn.children ?? []).map((c) => (c.name === "Label" ? { ...c, ref: "takeLab" } : c)),
+        children: [
+          ...(btn.children ?? []).map((c) => (c.name === "Label" ? { ...c, ref: "takeLab" } : c)),
+          {
+            ...withKey(
+              text({ name: "Taken", ref: "taken", size: [150, 44], bold: true, color: palette.gold }),
+              energyTaskTexts.claimed,
+            ),
+            active: false,
+          },
+        ],
       },
     ],
   };
