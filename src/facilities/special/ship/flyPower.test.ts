@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { flyPowerType } from "../../../core/definitions/enumConfig";
+import { soundPlayer } from "../../../core/sound";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { createTestPlatform, type TestPlatform } from "../../../engine/platform/services";
 import { sdkManager } from "../../../platform/sdkManager";
 import { resetGameServices } from "../../../startup/gameServices";
-import { FlyPowerGauge, offlinePower, refillPoolByVideo } from "./flyPower";
+import { FlyPowerGauge, flyPowerSounds, offlinePower, refillPoolByVideo } from "./flyPower";
 
 let p: TestPlatform;
 const dm = () => DataManager.instance;
@@ -82,6 +83,31 @@ describe("holding the gauge", () => {
     expect(dm().readFlyPower(inside)).toBeCloseTo(80);
     run(g, 1);
     expect(g._altPercent).toBe(0);
+  });
+
+  it.each([
+    ["a boost under 0.5 s plays the start sound only", 0.375, [0]],
+    ["a 12 s boost loops at 0.5 s, 5.5 s and 10.5 s", 12, [0, 0.5, 5.5, 10.5]],
+  ])("%s", (_n, seconds, want) => {
+    const heard: [string, number][] = [];
+    let t = 0;
+    soundPlayer.play = (name) => heard.push([name, t]);
+    const g = gauge(200, 0);
+    g.touchStart();
+    for (; t < seconds - 1e-9; t += 0.125) {
+      p.clock.advance(125);
+      g.step(0.125);
+    }
+    g.touchEnd();
+    g.step(0.125);
+    soundPlayer.reset();
+    const boost = heard.filter(([n]) => n !== flyPowerSounds.end);
+    // Sounds are due on the frame that reaches their time (the first on the first frame).
+    expect(boost.map(([, at]) => at)).toEqual(want);
+    expect(boost.map(([n]) => n)).toEqual(
+      want.map((_, i) => (i === 0 ? flyPowerSounds.start : flyPowerSounds.loop)),
+    );
+    expect(heard.filter(([n]) => n === flyPowerSounds.end)).toHaveLength(1);
   });
 
   it("from full power lasts 100 s, then ends with the out-of-power line", () => {

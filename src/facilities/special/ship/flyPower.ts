@@ -3,6 +3,7 @@ import { eventConfig } from "../../../core/eventConfig";
 import { playSound } from "../../../core/sound";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
+import { dataPorts } from "../../../data/ports";
 import { autoCfgKeys } from "../../../data/saveKeys";
 import { platform } from "../../../engine/platform/services";
 import { sdkManager } from "../../../platform/sdkManager";
@@ -248,8 +249,8 @@ export class FlyPowerGauge {
     this._endAudioIsPlay = false;
     this._accelerat = true;
     const bus = Tools.getInstance().eventTarget;
+    dataPorts().analytics.onEvent(this.pool === flyPowerType.gamePower ? "speedupin" : "speedupout");
     if (this.pool === flyPowerType.gamePower) {
-      platform.log.info("analytics", "speedupin");
       const rate = int(DataManager.instance.getAutoCfg(SPEED_RATE_KEY)?.arg1);
       Tools.getInstance().gSpeed = rate / 100;
       bus.emit(eventConfig.gameToSpeedUp, rate / 100);
