@@ -20,6 +20,7 @@ import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { t } from "../../../startup/localisation/languageData";
 import { itemIconPath } from "../../../ui/flyToBar";
 import { setPopupData } from "../../../ui/popupData";
+import type { roomTitle } from "../../panels/views/roomBlocks";
 import { energyTool } from "../energyTool";
 
 export const energyRoomTexts = {
@@ -151,6 +152,7 @@ export class EnergyRoom extends Component {
   notReady: Node | null = null;
   closeBtn: Button | null = null;
   lvupTipBtn: Button | null = null;
+  titleInfo: roomTitle | null = null;
   roomId = "";
 
   override onLoad(): void {
@@ -183,6 +185,7 @@ export class EnergyRoom extends Component {
 
   setRoomId(roomId: string): void {
     this.roomId = roomId;
+    this.titleInfo?.initTitle(roomId);
     this.onhookOutItems[0]?.setOutNumShow(roomPartConfig.userEnergyId);
     this.onhookOutItems[1]?.setOutNumShow(roomPartConfig.istEnergyId);
     this.refresh();

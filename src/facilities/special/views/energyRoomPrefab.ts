@@ -8,7 +8,8 @@ import {
   text,
 } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
-import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
+import { withButtonKey, withKey } from "../../../ui/prefabText";
+import { roomTitleSpec } from "../../panels/views/roomBlocks";
 import { EnergyOutItem, EnergyRoom, energyRoomTexts } from "./energyRoomPanel";
 
 type XY = readonly [number, number];
@@ -44,11 +45,13 @@ export function energyOutRow(name: string, ref: string, icon: string, position: 
 /** The energy room's popup ("energyRoom/EnergyRoom"). */
 export function energyRoomSpec(): PrefabSpec {
   const take = primaryButton({ name: "Take", ref: "take", width: 240, height: 88, position: [0, -200] });
-  const frame = popupFrame({
+  return popupFrame({
     name: "EnergyRoom",
     width: 620,
     height: 760,
     content: [
+      // The facility's name sits in the title bar.
+      roomTitleSpec({ position: [0, 760 / 2 - 8], ref: "title_" }),
       energyOutRow("UserOut", "userOut", "icon/item/102", [-140, 120]),
       energyOutRow("IstOut", "istOut", "icon/item/103", [140, 120]),
       text({ name: "Time", ref: "time", size: [520, 44], position: [0, -20], color: palette.textDim }),
@@ -74,7 +77,7 @@ export function energyRoomSpec(): PrefabSpec {
       notReady: "@notReady",
       closeBtn: "@close:Button",
       lvupTipBtn: "@lvupTip:Button",
+      titleInfo: "@title_",
     },
   });
-  return withTitleKey(frame, "TXT_1029");
 }
