@@ -1,17 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { McrTabs, TakePrizeState } from "../../../core/definitions/enumConfig";
+import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { mapCameraEvents } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
+import { dataPorts } from "../../../data/ports";
 import { userInfoKey } from "../../../data/saveKeys";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { Button } from "../../../engine/ui/button";
+import { Sprite } from "../../../engine/ui/sprite";
 import { resetGameServices } from "../../../startup/gameServices";
+import { redPotTool } from "../../../ui/reddot/redPotTool";
 import { aiTool } from "../../core/aiTool";
 import { buffManager } from "../../core/buffManager";
 import { roomCentredView } from "../../core/views/bundled/map/academyLayout";
@@ -128,6 +132,7 @@ describe("the main control room", () => {
   });
 
   it("the facilities gift lights up once all 18 rooms are open, is claimed once and stays taken on reopening", () => {
+    redPotTool.getInstance().init();
     const ids = facilityRecords().map((r) => r.id);
     unlock(...ids.slice(0, 17));
     const inst = () => node.getComponentInChildren(McrPageInst)!;
@@ -142,6 +147,8 @@ describe("the main control room", () => {
     expect(look(inst().gift!)).toEqual([false, true, false]);
 
     unlock(ids[17]!);
+    // (the game's unlock re-checks the page's badge; the fixture's does not)
+    dataPorts().redDots.checkRed(specialConfig.redPaths.room);
     const reopened = buildPrefab(controlRoomSpec());
     node.parent!.addChild(reopened);
     node.destroy();
@@ -152,6 +159,10 @@ describe("the main control room", () => {
     expect(inst().percentLab!.string).not.toBe("18/18");
     expect(inst().percentBar!.progress).toBe(1);
     expect(look(inst().gift!)).toEqual([true, false, true]);
+    const tabDot = () =>
+      node.getComponent(MainControlRoom)!.tabs!.children[1]!.getChildByName("RedDot")!.getComponent(Sprite)!
+        .enabled;
+    expect(tabDot()).toBe(true);
     const shows: unknown[] = [];
     Tools.getInstance().eventTarget.on(eventConfig.showGift, (_f: boolean, items: unknown) =>
       shows.push(items),
@@ -159,6 +170,8 @@ describe("the main control room", () => {
     expect(driver.tap(inst().gift!.node)).toBe(true);
     expect(shows).toHaveLength(1);
     expect(look(inst().gift!)).toEqual([false, false, false]);
+    driver.step();
+    expect(tabDot()).toBe(false);
 
     const again = buildPrefab(controlRoomSpec());
     node.parent!.addChild(again);

@@ -541,6 +541,7 @@ export class MainControlRoom extends Component {
   }
 
   override onEnable(): void {
+    playSound("es_fullwindow_open");
     const bus = Tools.getInstance().eventTarget;
     bus.emit(eventConfig.shipDrawOrNot, false);
     bus.emit(eventConfig.mapDrawOrNot, false);
@@ -570,6 +571,7 @@ export class MainControlRoom extends Component {
   }
 
   switchPage(index: number): void {
+    platform.log.info("mcr", "page", index);
     const shown = pageVisibility(index, this.tabPages?.children.length ?? 0);
     this.tabPages?.children.forEach((page, i) => {
       page.active = !!shown[i];

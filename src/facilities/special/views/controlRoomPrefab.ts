@@ -1,4 +1,5 @@
 import { levelUpType } from "../../../core/definitions/enumConfig";
+import { specialConfig } from "../../../core/definitions/specialConfig";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
@@ -8,6 +9,7 @@ import {
   popupFrame,
   primaryButton,
   progressBar,
+  redDot,
   secondaryButton,
   tabBar,
   text,
@@ -18,6 +20,7 @@ import { ScrollView } from "../../../engine/ui/scrollView";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
+import { redPotControl } from "../../../ui/reddot/redPotControl";
 import { levelUpButton } from "../../panels/views/btnRoomLvup";
 import {
   controlRoomTexts,
@@ -312,9 +315,32 @@ export function controlRoomSpec(): PrefabSpec {
     width: 600,
     position: [0, 390],
   });
+  // The facilities, courses and admissions tabs carry their pages' red dots.
+  const tabBadges = [
+    null,
+    specialConfig.redPaths.room,
+    specialConfig.redPaths.course,
+    specialConfig.redPaths.admission,
+  ];
   const keyedTabs: PrefabSpec = {
     ...tabs,
-    children: (tabs.children ?? []).map((tab, i) => withButtonKey(tab, controlRoomTexts.tabs[i] as string)),
+    children: (tabs.children ?? []).map((tab, i) => {
+      const keyed = withButtonKey(tab, controlRoomTexts.tabs[i] as string);
+      const path = tabBadges[i];
+      if (!path) return keyed;
+      const w = Array.isArray(keyed.size) ? (keyed.size[0] as number) : 150;
+      const dot = redDot({ name: "RedDot", position: [w / 2 - 14, 18] });
+      return {
+        ...keyed,
+        children: [
+          ...(keyed.children ?? []),
+          {
+            ...dot,
+            components: [...(dot.components ?? []), { type: redPotControl, props: { fullPath: path } }],
+          },
+        ],
+      };
+    }),
   };
   const frame = popupFrame({
     name: "MainControlRoom",
