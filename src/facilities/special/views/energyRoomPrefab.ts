@@ -42,6 +42,18 @@ export function energyOutRow(name: string, ref: string, icon: string, position: 
   };
 }
 
+/** The room's title block without the facility detail mark (the energy room has no detail of its own). */
+function titleWithoutDetail(spec: PrefabSpec): PrefabSpec {
+  return {
+    ...spec,
+    components: (spec.components ?? []).map((c, i) =>
+      i === 0 && typeof c === "object" && "type" in c
+        ? { ...c, props: { ...(c.props ?? {}), showDetail: false } }
+        : c,
+    ),
+  };
+}
+
 /** The energy room's popup ("energyRoom/EnergyRoom"). */
 export function energyRoomSpec(): PrefabSpec {
   const take = primaryButton({ name: "Take", ref: "take", width: 240, height: 88, position: [0, -200] });
@@ -51,7 +63,7 @@ export function energyRoomSpec(): PrefabSpec {
     height: 760,
     content: [
       // The facility's name sits in the title bar.
-      roomTitleSpec({ position: [0, 760 / 2 - 8], ref: "title_" }),
+      titleWithoutDetail(roomTitleSpec({ position: [0, 760 / 2 - 8], ref: "title_" })),
       energyOutRow("UserOut", "userOut", "icon/item/102", [-140, 120]),
       energyOutRow("IstOut", "istOut", "icon/item/103", [140, 120]),
       text({ name: "Time", ref: "time", size: [520, 44], position: [0, -20], color: palette.textDim }),
