@@ -1,5 +1,5 @@
 import { flyPowerType, planeState } from "../../../core/definitions/enumConfig";
-import { specialConfig } from "../../../core/definitions/specialConfig";
+import { shipPartAnims, specialConfig } from "../../../core/definitions/specialConfig";
 import type { Skeleton } from "../../../engine/anim/skeleton";
 import { stopAllByTarget, tween } from "../../../engine/anim/tween";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
@@ -12,9 +12,6 @@ import { SpeedGaugeView } from "./speedGaugeView";
 
 /** How far the escort planes fly off while the ship boosts, in the ship's own units, and how fast. */
 const PLANE_LEAVE = { dx: 5000, seconds: 1.2 } as const;
-
-/** The ship's parts' animations: a start played once into the boost loop, a stop into the rest. */
-export const shipPartAnims = { start: "start", boost: "boost", stop: "stop", idle: "idle" } as const;
 
 /**
  * The ship's speed-up lever on the exterior: holding it drains the ship's fly power, the ship's parts

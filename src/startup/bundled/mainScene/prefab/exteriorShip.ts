@@ -1,3 +1,4 @@
+import { shipPartAnims } from "../../../../core/definitions/specialConfig";
 import { Skeleton, SkeletonData } from "../../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../../engine/assets/prefab";
 import { Graphics } from "../../../../engine/ui/graphics";
@@ -17,10 +18,10 @@ const smoke = SkeletonData.create({
 
 /** The ship's moving parts: they rest, start into a boost loop, and stop back to rest. */
 const partAnims = {
-  idle: { duration: 2 },
-  start: { duration: 0.5 },
-  boost: { duration: 0.2 },
-  stop: { duration: 0.5 },
+  [shipPartAnims.idle]: { duration: 2 },
+  [shipPartAnims.start]: { duration: 0.5 },
+  [shipPartAnims.boost]: { duration: 0.2 },
+  [shipPartAnims.stop]: { duration: 0.5 },
 };
 const bowData = SkeletonData.create({ name: "shipBow", art: "ship/part/bow", animations: partAnims });
 const engineData = SkeletonData.create({
@@ -68,7 +69,7 @@ function part(
     size,
     position,
     active,
-    components: [{ type: Skeleton, props: { skeletonData: data, animation: "idle" } }],
+    components: [{ type: Skeleton, props: { skeletonData: data, animation: shipPartAnims.idle } }],
   };
 }
 
