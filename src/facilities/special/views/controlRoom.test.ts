@@ -72,7 +72,15 @@ describe("the main control room", () => {
     room.selectTab(McrTabs.Entry);
     driver.step();
     const page = room.tabPages!.children[3]!.getComponent(McrPageEntry)!;
-    const [money, video] = page.rows;
+    const [money, video, diamonds] = page.rows;
+    // The pay button shows the coin for money and the diamond for diamonds; the video row has no hints.
+    expect([money!.nBtnPublicizeUseIcon!.index, diamonds!.nBtnPublicizeUseIcon!.index]).toEqual([1, 0]);
+    expect([money, video, diamonds].map((r) => r!.tipNode.every((n) => n.active))).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    expect(money!.nBtnPublicizeUseNeedLab!.string).toBe("500");
     expect(money!.nBtnPublicizeUse!.node.active).toBe(true);
     expect(money!.cdBtnNode!.active).toBe(false);
     money!.onBtnClickPublicizeUse();
