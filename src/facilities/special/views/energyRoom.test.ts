@@ -127,4 +127,20 @@ describe("the energy room popup", () => {
     expect(text()).toBe(amount);
     expect(row.icon!.spriteFrame).not.toBeNull();
   });
+
+  it.each([
+    ["the energy room", guide_powerGet.guide_touch1029, energyRoomSpec],
+    ["the output and tasks popup", guide_powerGet.guide_detail, energyTasksSpec],
+  ])("at its tutorial step %s moves the tutorial on once it has grown in", (_n, step, spec) => {
+    guideTool.getInstance().setGuideIndex(guideName.powerGet, step);
+    const moved: unknown[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.checkShowGuide, (chain?: string) => moved.push(chain));
+    const popup = buildPrefab(spec());
+    node.parent!.addChild(popup);
+    node.destroy(); // the room opened before the tutorial stood at the step
+    driver.step();
+    expect(moved).toEqual([]);
+    driver.advance(1);
+    expect(moved).toEqual([guideName.powerGet]);
+  });
 });

@@ -175,7 +175,13 @@ export class EnergyRoom extends Component {
   }
 
   override start(): void {
-    if (powerGetAt(powerGetSteps.open)) guideTool.getInstance().guideNext(guideName.powerGet);
+    // The panel grows in; the energy tutorial goes on once it is open.
+    const done = () => {
+      if (powerGetAt(powerGetSteps.open)) guideTool.getInstance().guideNext(guideName.powerGet);
+    };
+    const panel = this.node.getChildByName("Panel");
+    if (panel) Tools.getInstance().popupShowTween(panel, done);
+    else done();
   }
 
   /** The facility tap hands the facility here. */

@@ -20,6 +20,7 @@ import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { Mask } from "../../../engine/ui/mask";
 import { ScrollView } from "../../../engine/ui/scrollView";
+import { UIOpacity } from "../../../engine/ui/uiOpacity";
 import { t } from "../../../startup/localisation/languageData";
 import { TaskDataManager } from "../../../tasks/taskDataManager";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
@@ -125,9 +126,18 @@ export class EnergyRoomLvupDetail extends Component {
   override onEnable(): void {
     // A claim rebuilds the list and shows the raised speeds.
     this.bus.on(eventConfig.refTaskList, this.refresh, this);
+    // The panel stays unseen for a frame, then grows in; the tutorial goes on once it is open.
+    const panel = this.node.getChildByName("Panel");
+    if (!panel) return this.onOpened();
+    const opacity = panel.getComponent(UIOpacity) ?? panel.addComponent(UIOpacity);
+    opacity.opacity = 0;
+    this.scheduleOnce(() => {
+      opacity.opacity = 255;
+      Tools.getInstance().scaleShow(panel, () => this.onOpened());
+    });
   }
 
-  override start(): void {
+  private onOpened(): void {
     if (powerGetAt(powerGetSteps.detail)) guideTool.getInstance().guideNext(guideName.powerGet);
     else if (powerGetAt(powerGetSteps.claim)) {
       this.scrollToTask(powerGetSteps.taskId);
