@@ -62,6 +62,25 @@ function refChild(spec: PrefabSpec, name: string, ref: string, extra: Partial<Pr
   };
 }
 
+/** The pay button: its icon (diamond or coin), the "use" caption over the price. */
+function payButton(pay: PrefabSpec, r: (name: string) => string): PrefabSpec {
+  const label = pay.children?.find((c) => c.name === "Label");
+  const pos = label?.position;
+  const x = Array.isArray(pos) ? (pos[0] as number) : 0;
+  const withIcon = refChild(pay, "Icon", r("payIcon"), {
+    components: [
+      kitSprite(PAY_ICONS[1], false),
+      { type: SpriteIndex, props: { images: PAY_ICONS.map((a) => SpriteFrame.fromPath(a)) } },
+    ],
+  });
+  const caption = withKey(
+    text({ name: "Use", size: [100, 24], position: [x, 16], fontSize: fontSize.small, bold: true }),
+    controlRoomTexts.use,
+  );
+  const priced = refChild(withIcon, "Label", r("price"), { position: [x, -12] });
+  return { ...priced, children: [...(priced.children ?? []), caption] };
+}
+
 /** One promotion row: title, description, duration and bonus, the pay and video buttons, the count-down. */
 export function promotionRowSpec(i: number, y: number): PrefabSpec {
   const r = (name: string) => `promo${i}${name}`;
@@ -131,12 +150,7 @@ export function promotionRowSpec(i: number, y: number): PrefabSpec {
           { ...tip("Bonus", 25, 70, "left", false), ref: r("bonus") },
         ],
       },
-      refChild(refChild(pay, "Label", r("price")), "Icon", r("payIcon"), {
-        components: [
-          kitSprite(PAY_ICONS[1], false),
-          { type: SpriteIndex, props: { images: PAY_ICONS.map((a) => SpriteFrame.fromPath(a)) } },
-        ],
-      }),
+      payButton(pay, r),
       {
         ...secondaryButton({
           name: "Video",
