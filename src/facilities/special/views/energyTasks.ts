@@ -128,7 +128,10 @@ export class EnergyRoomLvupDetail extends Component {
     this.bus.on(eventConfig.refTaskList, this.refresh, this);
     // The panel stays unseen for a frame, then grows in; the tutorial goes on once it is open.
     const panel = this.node.getChildByName("Panel");
-    if (!panel) return this.onOpened();
+    if (!panel) {
+      this.onOpened();
+      return;
+    }
     const opacity = panel.getComponent(UIOpacity) ?? panel.addComponent(UIOpacity);
     opacity.opacity = 0;
     this.scheduleOnce(() => {
