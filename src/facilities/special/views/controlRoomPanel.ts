@@ -62,10 +62,6 @@ export const controlRoomTexts = {
   mascot: "mcr.mascot",
 } as const;
 
-function label(node: Node | null | undefined, name: string): Label | null {
-  return (node?.getChildByName(name)?.getComponent("Label") as Label | null) ?? null;
-}
-
 /** One promotion row: its texts, the pay or video button, or its count-down while it runs. */
 export class McrPublicizeItem extends Component {
   nPublicizeItemIcon: Sprite | null = null;
