@@ -255,6 +255,7 @@ describe("pose", () => {
       ["hit", "hurt"],
       ["dead", "die"],
       ["open", "appear"],
+      ["boost", "thrust"],
       ["xyz", null],
     ];
     for (const [name, kind] of cases) expect([name, poseKindOf(name)]).toEqual([name, kind]);
@@ -264,7 +265,7 @@ describe("pose", () => {
     const rest = { offsetX: 0, offsetY: 0, angle: 0, scaleX: 1, scaleY: 1, alpha: 1, redTint: false };
     const moved = (p: typeof rest) =>
       Math.abs(p.offsetX) + Math.abs(p.offsetY) + Math.abs(p.angle) + Math.abs(p.scaleY - 1) > 0.01;
-    for (const name of ["idle", "walk", "talk", "study", "jump", "hurt"]) {
+    for (const name of ["idle", "walk", "talk", "study", "jump", "hurt", "boost"]) {
       expect([name, [0.05, 0.33, 0.71].some((t) => moved(computePose(name, t)))]).toEqual([name, true]);
     }
     expect(computePose("hurt", 0.1).redTint).toBe(true);
