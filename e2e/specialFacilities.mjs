@@ -70,8 +70,11 @@ function seconds(text) {
     .reduce((s, part) => s * 60 + Number(part), 0);
 }
 
-/** A returning player's academy, with `userInfo` and `gameInfo` documents of its own. */
-async function openAcademy(browser, url, userInfo, gameInfo) {
+/**
+ * A returning player's academy, with `userInfo` and `gameInfo` documents of its own; `arrived` tells
+ * when the academy is there (by default: the clouds gone and the ship button shown).
+ */
+async function openAcademy(browser, url, userInfo, gameInfo, arrived = null) {
   const seed = {
     ...RETURNING_PLAYER,
     // Past the admissions tutorial, whose steps take the map to their own view when the window closes.
@@ -87,7 +90,9 @@ async function openAcademy(browser, url, userInfo, gameInfo) {
   await tapAt(page, START_BUTTON);
   await eventually(
     async () =>
-      (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await share(page, SHIP_BUTTON, TEAL)) > 0.3,
+      arrived
+        ? arrived(page)
+        : (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await share(page, SHIP_BUTTON, TEAL)) > 0.3,
     40000,
     "the academy",
   );
@@ -312,6 +317,101 @@ export const specialFacilityTests = [
         );
         const need = await labelText(page, `${SHIP}/Content/Score0/Need`);
         assert(need === "130/185", `the build score toward row 902 (${need})`);
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: "a newly reached ship star opens the star-up show: the medal opens, the star bursts in",
+    async run({ browser, url, screenshots }) {
+      // Row 901 reached (experience 130, one battle point), only row 900 announced so far.
+      const tips = `${POPUPS}/ShipLvUpTips/Panel/Content`;
+      const { context, page, errors } = await openAcademy(
+        browser,
+        url,
+        { money: 1000, exp: 130, dam: 0, battleExp: 1, markShipLv: "900" },
+        { UnlockRoom: "1000,1001,1007" },
+        async (p) => !!(await shown(p, `${tips}/Medal`)),
+      );
+      try {
+        const star = await eventually(() => shown(page, `${tips}/Stars/Star0`), 8000, "the stars");
+        await page.waitForTimeout(1500);
+        writeFileSync(join(screenshots, "star-up-show.png"), await page.screenshot());
+        assert((await share(page, centred(star), GOLD)) > 0.15, "the new star is lit once it has burst in");
+        const value = await labelText(page, `${tips}/Att0/Layout/Value`);
+        assert(value === "+1", `the recruits bonus line (${value})`);
+        await tap(page, `${tips}/Ok`);
+        await eventually(async () => !(await shown(page, `${tips}/Medal`)), 8000, "the show closed");
+        const user = await stored(page, "userInfo");
+        assert(user?.markShipLv === "901", `row 901 is marked (${user?.markShipLv})`);
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: "the new dormitory wears a tip until its panel first opens; the panel shows its empty instructor slot",
+    async run({ browser, url, screenshots }) {
+      const { context, page, errors } = await openAcademy(
+        browser,
+        url,
+        { money: 1000, exp: 130, dam: 0, battleExp: 1, markShipLv: "901" },
+        { UnlockRoom: "1000,1001,1007,1013,1014" },
+      );
+      try {
+        await eventually(() => shown(page, `${ROOMS}/1014/tip`), 8000, "the dormitory's tip");
+        await tap(page, `${ROOMS}/1014/touch`);
+        const dorm = `${POPUPS}/StudentDormitory/Panel/Content`;
+        await eventually(() => shown(page, `${dorm}/InstructorInfo/Select`), 8000, "the instructor slot");
+        await page.waitForTimeout(600);
+        writeFileSync(join(screenshots, "dormitory.png"), await page.screenshot());
+        assert(
+          !(await shown(page, `${dorm}/InstructorInfo/Head`)),
+          "no instructor head without an instructor",
+        );
+        await tap(page, `${POPUPS}/StudentDormitory/Panel/Close`);
+        await eventually(
+          async () => !(await shown(page, `${dorm}/InstructorInfo`)),
+          8000,
+          "the panel closed",
+        );
+        assert(!(await shown(page, `${ROOMS}/1014/tip`)), "the tip is gone once the dormitory was opened");
+        const game = await stored(page, "gameInfo");
+        assert(String(game?.openedRooms ?? "").includes("1014"), `the visit is kept (${game?.openedRooms})`);
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: "the souvenir shop lists its goods as service rows: owned with a level, the next to unlock, unknown",
+    async run({ browser, url, screenshots }) {
+      const { context, page, errors } = await openAcademy(
+        browser,
+        url,
+        // Rich enough that the more-money offer stays away.
+        { money: 100000000, exp: 130, dam: 0, battleExp: 1, markShipLv: "901" },
+        { UnlockRoom: "1000,1001,1007,1028,11900,11901", "1028_lv": 1, "11901_lv": 2 },
+      );
+      try {
+        await tap(page, `${ROOMS}/1028/touch`);
+        const list = `${POPUPS}/SouvenirShop/Panel/Content/SvrList`;
+        await eventually(() => shown(page, `${list}/Goods0/Picture`), 8000, "the goods rows");
+        await page.waitForTimeout(600);
+        writeFileSync(join(screenshots, "souvenir-shop.png"), await page.screenshot());
+        assert(await shown(page, `${list}/Goods2/CanUnlock`), "the third goods can be unlocked next");
+        assert(await shown(page, `${list}/Goods3/Unknown`), "the fourth goods is unknown");
+        await tap(page, `${list}/Goods1`);
+        await eventually(
+          async () =>
+            (await labelText(page, `${POPUPS}/SouvenirShop/Panel/Content/Selected/Level`)) === "LV.2",
+          5000,
+          "the tapped goods selected",
+        );
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } finally {
         await context.close();

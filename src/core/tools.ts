@@ -322,6 +322,11 @@ export class Tools {
 
   log(_text: string): void {}
 
+  /** A line for the console log (a failure worth seeing while playing, not a debug trace). */
+  logText(text: string): void {
+    platform.log.warn(text);
+  }
+
   error(_text: string): void {}
 
   // ---- save-text encoder ---------------------------------------------------------------------------

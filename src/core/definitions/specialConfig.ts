@@ -41,6 +41,8 @@ export const specialConfig = {
     "1030": "mainControlRoom/MainControlRoom",
     "1034": "vendingMachine/VendingMachine",
   } as Readonly<Record<string, string>>,
+  /** The dormitory: until its panel is first opened, a tip over it invites a look inside. */
+  dormitoryId: "1014",
   /** Rewarded-video placements. */
   adKeys: {
     speedUpInside: "speedUpIn",

@@ -107,8 +107,11 @@ describe("records by key", () => {
       ["ID", "star", "unlock_exp", "unlock_trainer", "unlock_battle", "buff", "icon_window"],
       ["911", "1", "450", "70", "38", "starbuff1,3|starbuff5,2", "a|b"],
       ["900", "0", "0", "0", "0", "", ""],
+      ["931", "1", "2,600", "1,500", "400", "", ""],
     );
     const ship = P.parseShipLevel(rows);
+    // A requirement written with a thousands separator is the number it writes, not an unreachable NaN.
+    expect(ship["931"]).toMatchObject({ unlock_exp: 2600, unlock_trainer: 1500, unlock_battle: 400 });
     expect(ship["911"]).toEqual({
       star: 1,
       unlock_exp: 450,

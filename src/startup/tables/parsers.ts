@@ -299,11 +299,17 @@ export function parseEnemy(rows: Rows): IdMap<EnemyRecord> {
   return out;
 }
 
-/** Ship levels by `ID`: thresholds are numbers, `buff` a list of {type, data}. */
+/** A whole number a sheet may write with thousands separators ("1,500" is 1500). */
+export function toGrouped(text: string): number {
+  return /^\s*-?\d{1,3}(,\d{3})+\s*$/.test(text) ? Number(text.replace(/,/g, "")) : toNum(text);
+}
+
+/** Ship levels by `ID`: thresholds are numbers (thousands separators allowed), `buff` a list of {type, data}. */
 export function parseShipLevel(rows: Rows): IdMap<ShipLevelRecord> {
   return recordByKey(rows, "ID", {
     post: (rec) => {
-      convert(rec, ["star", "unlock_exp", "unlock_trainer", "unlock_battle"], toNum);
+      convert(rec, ["star"], toNum);
+      convert(rec, ["unlock_exp", "unlock_trainer", "unlock_battle"], toGrouped);
       if (typeof rec.buff === "string") {
         rec.buff = rec.buff.split("|").map((entry) => {
           const [type = "", data = ""] = entry.split(",");

@@ -15,6 +15,7 @@ import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { Button } from "../../../engine/ui/button";
 import { Sprite } from "../../../engine/ui/sprite";
 import { resetGameServices } from "../../../startup/gameServices";
+import { t } from "../../../startup/localisation/languageData";
 import { redPotTool } from "../../../ui/reddot/redPotTool";
 import { aiTool } from "../../core/aiTool";
 import { buffManager } from "../../core/buffManager";
@@ -226,6 +227,15 @@ describe("the main control room", () => {
       false,
       false,
     ]);
+    expect(seller.nSellerNameLab!.string).toBe(t("mcr.sellerName"));
+    // A second and a third seller would show the equip and the not-owned button.
+    const buttons = () => [seller.nBtnRemove!.active, seller.nBtnEquip!.active, seller.nBtnNotHave!.active];
+    seller.setItemData({}, 1);
+    expect(buttons()).toEqual([false, true, false]);
+    seller.setItemData({}, 2);
+    expect(buttons()).toEqual([false, false, true]);
+    seller.onBtnClickEquip();
+    expect(buttons()).toEqual([false, false, true]);
     // The ships page's mascot lends its two bonuses once, however often the page shows.
     room.selectTab(McrTabs.Entry);
     room.selectTab(McrTabs.Ship);

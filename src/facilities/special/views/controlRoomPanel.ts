@@ -50,7 +50,7 @@ import {
 } from "../control-room/promotions";
 import { type MainControlTaskEntry, mainControlTask, mcTaskPos } from "../mainControlTask";
 import { SHIP_SELLERS, sellerButton } from "../rooms/roomPanels";
-import { courseRowSpec, instRowSpec, sellerRowSpec } from "./controlRoomRows";
+import { controlRoomRowTexts, courseRowSpec, instRowSpec, sellerRowSpec } from "./controlRoomRows";
 
 export const controlRoomTexts = {
   title: "mcr.title",
@@ -446,6 +446,9 @@ export class ShipMerchantSellerItem extends Component {
   nBtnEquip: Node | null = null;
   nBtnRemove: Node | null = null;
   nBtnNotHave: Node | null = null;
+  nSellerNameLab: Label | null = null;
+  nAddNonLabel: Label | null = null;
+  nSellerDetailLab: Label | null = null;
 
   override onLoad(): void {
     this.nBtnEquip?.on(Button.EventType.CLICK, this.onBtnClickEquip, this);
@@ -457,6 +460,10 @@ export class ShipMerchantSellerItem extends Component {
     if (this.nBtnRemove) this.nBtnRemove.active = b === "remove";
     if (this.nBtnEquip) this.nBtnEquip.active = b === "equip";
     if (this.nBtnNotHave) this.nBtnNotHave.active = b === "notHave";
+    // The seller's texts are the same whatever the row holds.
+    setText(this.nSellerNameLab, controlRoomRowTexts.sellerName);
+    setText(this.nAddNonLabel, controlRoomRowTexts.sellerAdd);
+    setText(this.nSellerDetailLab, controlRoomRowTexts.sellerDetail);
   }
 
   // Equipping and removing a seller come with the ship's merchants; the buttons only show their state.

@@ -164,7 +164,14 @@ export function sellerRowSpec(): PrefabSpec {
       kitSprite(KIT_ART.cell),
       {
         type: "ShipMerchantSellerItem",
-        bind: { nBtnEquip: "@equip", nBtnRemove: "@remove", nBtnNotHave: "@notHave" },
+        bind: {
+          nBtnEquip: "@equip",
+          nBtnRemove: "@remove",
+          nBtnNotHave: "@notHave",
+          nSellerNameLab: "@sellerName:Label",
+          nAddNonLabel: "@sellerAdd:Label",
+          nSellerDetailLab: "@sellerDetail:Label",
+        },
       },
     ],
     children: [
@@ -175,12 +182,20 @@ export function sellerRowSpec(): PrefabSpec {
         components: [kitSprite("emoji/man-technologist", false)],
       },
       withKey(
-        text({ name: "SellerName", size: [260, 40], position: [-160, 40], bold: true, align: "left" }),
+        text({
+          name: "SellerName",
+          ref: "sellerName",
+          size: [260, 40],
+          position: [-160, 40],
+          bold: true,
+          align: "left",
+        }),
         controlRoomRowTexts.sellerName,
       ),
       withKey(
         text({
           name: "SellerAdd",
+          ref: "sellerAdd",
           size: [260, 32],
           position: [-160, 2],
           fontSize: fontSize.small,
@@ -189,7 +204,10 @@ export function sellerRowSpec(): PrefabSpec {
         }),
         controlRoomRowTexts.sellerAdd,
       ),
-      withKey(small("SellerDetail", [-160, -36], [260, 32]), controlRoomRowTexts.sellerDetail),
+      withKey(
+        { ...small("SellerDetail", [-160, -36], [260, 32]), ref: "sellerDetail" },
+        controlRoomRowTexts.sellerDetail,
+      ),
       button("Equip", "equip", controlRoomRowTexts.equip, true),
       button("Remove", "remove", controlRoomRowTexts.remove, false),
       button("NotHave", "notHave", controlRoomRowTexts.notHave, false),
