@@ -154,6 +154,13 @@ describe("growth of the workshops", () => {
     expect(tool.getSdrMinByRoomID("1022")).toBe(0);
     staffed["1021"] = "2001";
     expect(tool.getSdrMinByRoomID("1022")).toBeCloseTo(before * 4);
+    // The recruits a minute are kept until the recruiting device's time is levelled.
+    vi.mocked(aiTool.getInstance().getRoomTime).mockImplementation((_id, lv) => (lv >= 2 ? 5 : 6));
+    expect(tool.getMinPep()).toBe(10);
+    dm.roomTimeLevelUp("1000");
+    dm.roomTimeLevelUp("1000");
+    expect(tool.getMinPep()).toBe(12);
+    expect(tool.getSdrMinByRoomID("1022")).toBeCloseTo((before * 4 * 10) / 12);
   });
 
   it("counts the fail-to-soldier percent afresh after an unlock", () => {

@@ -326,13 +326,22 @@ export class sdrTool implements SoldierRulesPort {
     return Number.isFinite(minutes) && minutes > 0 ? minutes : 0;
   }
 
-  /** Recruits per minute of the recruiting device, whole; 0 when its time is unknown. */
+  /** Recruits per minute, kept for the recruiting device's time level it was worked out at (0: not yet). */
+  _minPep = 0;
+  private _minPepLv = -1;
+
+  /**
+   * Recruits per minute of the recruiting device, whole; 0 when its time is unknown. Worked out again
+   * whenever the device's time level has changed, and never kept while it is 0.
+   */
   getMinPep(): number {
-    const rules = aiTool.getInstance();
     const level = Math.max(1, this.dm.getRoomTimeLevel("1000"));
-    const t = rules.getRoomTime("1000", level);
+    if (this._minPep > 0 && this._minPepLv === level) return this._minPep;
+    const t = aiTool.getInstance().getRoomTime("1000", level);
     const v = Math.round(60 / t);
-    return Number.isFinite(v) && v > 0 ? v : 0;
+    this._minPep = Number.isFinite(v) && v > 0 ? v : 0;
+    this._minPepLv = level;
+    return this._minPep;
   }
 
   get4ClassPassPer(): number {
