@@ -86,7 +86,7 @@ async function enterAcademy(page, url) {
 
 async function openTraining(page) {
   await tap(page, `${ROOMS}/1045/touch`);
-  await eventually(() => shown(page, `${BKS}/Row0/TransBtn`), 10000, "the soldier training tab");
+  await eventually(() => shown(page, `${BKS}/List/Row0/TransBtn`), 10000, "the soldier training tab");
 }
 
 export const soldierTests = [
@@ -142,7 +142,7 @@ export const soldierTests = [
         );
         writeFileSync(join(screenshots, "soldiers-transfer-screen.png"), await page.screenshot());
         await tap(page, "PopupLayer/Popups/TransfMain/Panel/Close");
-        await tap(page, `${BKS}/Row0/TransBtn`);
+        await tap(page, `${BKS}/List/Row0/TransBtn`);
         await eventually(() => shown(page, `${TRANS}/Count/MaxBtn`), 10000, "the transfer popup");
         await tap(page, `${TRANS}/Count/MaxBtn`);
         await page.waitForTimeout(300);
@@ -183,7 +183,7 @@ export const soldierTests = [
         await eventually(lastSeat, 15000, "the soldiers in their seats after the reload");
         await openTraining(page);
         await eventually(
-          async () => (await labelText(page, "Trans/Row0/Count")) === String(count),
+          async () => (await labelText(page, "Trans/List/Row0/Count")) === String(count),
           5000,
           "the barracks count after the reload",
         );

@@ -1,12 +1,12 @@
 import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Button } from "../../../engine/ui/button";
-import { KIT_ART, kitSprite, popupFrame, progressBar, text } from "../../../engine/ui/kit";
+import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
-import { Sprite } from "../../../engine/ui/sprite";
+import { FillType, Sprite, SpriteType } from "../../../engine/ui/sprite";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
 import { keyedButton } from "../../views/soldierKit";
-import { barracksDetail, ROW_UNLOCK_ANI, transfListItem } from "./barracksDetail";
+import { barracksDetail, ROW_UNLOCK_ANI, transfList, transfListItem } from "./barracksDetail";
 import { bksTabContent, transTabHead } from "./barracksPartsPrefab";
 import { bksRoleControl, sdrRole } from "./bksRoleControl";
 import { TRANS_UNLOCK_ANI, transBuildControl } from "./transBuildControl";
@@ -91,6 +91,35 @@ function row(i: number, y: number): PrefabSpec {
   };
 }
 
+/** A tab button: its chosen and normal faces and captions, of which the popup shows one pair. */
+function tabButton(name: string, key: string, ref: string, at: XY): PrefabSpec {
+  const size: XY = [300, 72];
+  const face = (n: string, art: string) => ({
+    name: n,
+    ref: `${ref}${n}`,
+    size,
+    components: [kitSprite(art)],
+  });
+  const caption = (n: string, color: string) =>
+    withKey(
+      text({ name: n, ref: `${ref}${n}`, size: [280, 44], fontSize: fontSize.body, color, bold: true }),
+      key,
+    );
+  return {
+    name,
+    ref,
+    size,
+    position: at,
+    components: [{ type: Button }],
+    children: [
+      face("Sel", KIT_ART.buttonPrimary),
+      face("Nor", KIT_ART.buttonSecondary),
+      caption("SelLab", palette.text),
+      caption("NorLab", palette.textDim),
+    ],
+  };
+}
+
 /** The barracks popup, opened by the transfer building on its training tab. */
 export function barracksDetailSpec(): PrefabSpec {
   const rows: PrefabSpec[] = [];
@@ -119,8 +148,8 @@ export function barracksDetailSpec(): PrefabSpec {
     width: PANEL.width,
     height: PANEL.height,
     content: [
-      keyedButton("BksTab", barracksDetailKeys.bksTab, "bksTab", [300, 72], [-155, 460]),
-      keyedButton("TransTab", barracksDetailKeys.transTab, "transTab", [300, 72], [155, 460]),
+      tabButton("BksTab", barracksDetailKeys.bksTab, "bksTab", [-155, 460]),
+      tabButton("TransTab", barracksDetailKeys.transTab, "transTab", [155, 460]),
       {
         name: "Bks",
         ref: "bks",
@@ -146,26 +175,51 @@ export function barracksDetailSpec(): PrefabSpec {
         active: false,
         children: [
           ...transTabHead(),
-          text({
-            name: "BaseTitle",
-            ref: "baseTitle",
-            size: [380, 44],
-            position: [-110, 310],
-            fontSize: fontSize.body,
-            color: palette.gold,
-          }),
           {
-            name: "TitleTip",
-            size: [40, 40],
-            position: [70, 310],
+            name: "List",
+            ref: "list",
+            size: [640, 860],
             components: [
-              kitSprite("emoji/information", false),
-              { type: Button },
-              { type: transfTitleItem, bind: { infoBtn: "@titleTip", tipAnchor: "@titleTip" } },
+              {
+                type: transfList,
+                bind: {
+                  items: Array.from({ length: 9 }, (_, i) => `@row${i}:transfListItem` as const),
+                  titleItem: "@baseTitle:transfTitleItem",
+                },
+              },
             ],
-            ref: "titleTip",
+            children: [
+              {
+                name: "BaseTitle",
+                ref: "baseTitle",
+                size: [380, 44],
+                position: [-110, 310],
+                components: [
+                  {
+                    type: transfTitleItem,
+                    bind: { titleLab: "@baseTitleLab:Label", infoBtn: "@titleTip", tipAnchor: "@titleTip" },
+                  },
+                ],
+                children: [
+                  text({
+                    name: "Title",
+                    ref: "baseTitleLab",
+                    size: [380, 44],
+                    fontSize: fontSize.body,
+                    color: palette.gold,
+                  }),
+                ],
+              },
+              {
+                name: "TitleTip",
+                size: [40, 40],
+                position: [70, 310],
+                components: [kitSprite("emoji/information", false), { type: Button }],
+                ref: "titleTip",
+              },
+              ...rows,
+            ],
           },
-          ...rows,
         ],
       },
     ],
@@ -175,15 +229,18 @@ export function barracksDetailSpec(): PrefabSpec {
       transNode: "@trans",
       bksTab: "@bksTab",
       transTab: "@transTab",
+      selSprs: ["@bksTabSel", "@transTabSel"],
+      norSprs: ["@bksTabNor", "@transTabNor"],
+      selLabels: ["@bksTabSelLab", "@transTabSelLab"],
+      norLabels: ["@bksTabNorLab", "@transTabNorLab"],
       placesLab: "@places:Label",
-      baseTitleLab: "@baseTitle:Label",
+      transfListCom: "@list:transfList",
       partInfo: "@bksParts:bksPartInfo",
       flag: "@bksFlags:bksFlag",
       baseSdrItem: "@baseSdr:transfBaseSdrItem",
       transBtnNode: "@toTransfer",
       lockNode: "@transLock",
       lockHint: "@transLockHint",
-      items: Array.from({ length: 9 }, (_, i) => `@row${i}:transfListItem` as const),
       closeBtn: "@close",
       reserveBtn: "@reserve",
     },
@@ -200,7 +257,7 @@ export function transBuildSpec(withButtons = true): PrefabSpec {
       {
         type: transBuildControl,
         bind: {
-          sdrPerBar: "@sdrBar:ProgressBar",
+          sdrPerSpr: "@sdrFill:Sprite",
           sdrNumLab: "@sdrNum:Label",
           lockNode: "@lock",
           roomNode: "@room",
@@ -244,7 +301,28 @@ export function transBuildSpec(withButtons = true): PrefabSpec {
             position: [-200, 90],
             components: [kitSprite("emoji/military-helmet", false)],
           },
-          progressBar({ name: "SdrBar", ref: "sdrBar", width: 320, height: 40, position: [20, 90] }),
+          {
+            name: "SdrBar",
+            size: [320, 40],
+            position: [20, 90],
+            components: [kitSprite(KIT_ART.bar)],
+            children: [
+              {
+                name: "Fill",
+                ref: "sdrFill",
+                size: [312, 32],
+                // The stock fills from the right end back towards the soldier icon.
+                components: [
+                  kitSprite(KIT_ART.barFill, false, {
+                    type: SpriteType.FILLED,
+                    fillType: FillType.HORIZONTAL,
+                    fillStart: 1,
+                    fillRange: 0,
+                  }),
+                ],
+              },
+            ],
+          },
           text({
             name: "SdrNum",
             ref: "sdrNum",
@@ -266,7 +344,7 @@ export function transBuildSpec(withButtons = true): PrefabSpec {
     components: [
       {
         type: transBuildControl,
-        bind: { sdrPerBar: "@sdrBar:ProgressBar", sdrNumLab: "@sdrNum:Label", roomNode: "@room" },
+        bind: { sdrPerSpr: "@sdrFill:Sprite", sdrNumLab: "@sdrNum:Label", roomNode: "@room" },
       },
     ],
     children: room ? [{ ...room, children: room.children?.filter((c) => c.name !== "OpenBtn") }] : [],
