@@ -1,3 +1,5 @@
+import { SpriteIndex } from "../../../core/widgets/spriteIndex";
+import { Skeleton } from "../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
 import {
@@ -11,7 +13,9 @@ import {
 } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Slider } from "../../../engine/ui/slider";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
+import { sdrSpineData } from "../../views/sdrSpines";
 import { keyedButton } from "../../views/soldierKit";
 import { stage } from "./stage";
 import { transfDesc, transfDescKeys } from "./transfDesc";
@@ -29,63 +33,103 @@ export const transfMainKeys = {
 function head(i: number): PrefabSpec {
   const col = Math.floor(i / 3);
   const rowIdx = i % 3;
+  const h = `head${i}`;
   return {
     name: `Head${i}`,
-    ref: `head${i}`,
+    ref: h,
     size: [190, 110],
     position: [-210 + col * 210, 330 - rowIdx * 120],
     components: [
       kitSprite(KIT_ART.cell),
+      {
+        type: SpriteIndex,
+        props: { images: [SpriteFrame.fromPath(KIT_ART.cell), SpriteFrame.fromPath(KIT_ART.tabActive)] },
+      },
       { type: Button, props: { transition: ButtonTransition.SCALE, zoomScale: 0.95, duration: 0.08 } },
       {
         type: sdrHead,
         bind: {
-          nameLab: `@head${i}Name:Label`,
-          perLab: `@head${i}Per:Label`,
-          perBar: `@head${i}Bar:ProgressBar`,
-          lockNode: `@head${i}Lock`,
-          selNode: `@head${i}Sel`,
-          detailBtn: `@head${i}Detail`,
+          bgSprIdx: `@${h}:SpriteIndex`,
+          headIcon: `@${h}Icon:Sprite`,
+          perLab: `@${h}Per:Label`,
+          perBar: `@${h}Bar:ProgressBar`,
+          unlockLab: `@${h}UnlockLab:Label`,
+          unlockNode: [`@${h}Icon`, `@${h}Bar`, `@${h}Per`, `@${h}Detail`],
+          lockNode: [`@${h}Lock`, `@${h}UnlockLab`],
+          detailBtn: `@${h}Detail`,
         },
       },
     ],
     children: [
       {
-        name: "Sel",
-        ref: `head${i}Sel`,
-        size: [196, 116],
-        active: false,
-        components: [kitSprite(KIT_ART.tabActive)],
+        name: "Icon",
+        ref: `${h}Icon`,
+        size: [56, 56],
+        position: [0, 22],
+        components: [kitSprite("emoji/military-helmet", false)],
       },
-      text({
-        name: "Name",
-        ref: `head${i}Name`,
-        size: [170, 36],
-        position: [0, 28],
-        fontSize: fontSize.small,
-      }),
-      prefixRefs(
-        progressBar({ name: "Bar", ref: "Bar", width: 160, height: 24, position: [0, -8] }),
-        `head${i}`,
-      ),
+      prefixRefs(progressBar({ name: "Bar", ref: "Bar", width: 160, height: 20, position: [0, -16] }), h),
       text({
         name: "Per",
-        ref: `head${i}Per`,
+        ref: `${h}Per`,
         size: [170, 32],
-        position: [0, -36],
+        position: [0, -40],
         fontSize: fontSize.small,
       }),
-      { name: "Lock", ref: `head${i}Lock`, size: [48, 48], components: [kitSprite("emoji/locked", false)] },
+      {
+        name: "Lock",
+        ref: `${h}Lock`,
+        size: [40, 40],
+        position: [0, 28],
+        components: [kitSprite("emoji/locked", false)],
+      },
+      text({
+        name: "UnlockLab",
+        ref: `${h}UnlockLab`,
+        size: [180, 56],
+        position: [0, -22],
+        fontSize: fontSize.small,
+        color: palette.textDim,
+        wrap: true,
+      }),
       {
         name: "Detail",
-        ref: `head${i}Detail`,
+        ref: `${h}Detail`,
         size: [34, 34],
-        position: [76, -36],
+        position: [76, 36],
         components: [kitSprite("emoji/information", false), { type: Button }],
       },
     ],
   };
 }
+
+const withChildren = (b: PrefabSpec, more: PrefabSpec[]): PrefabSpec => ({
+  ...b,
+  children: [...(b.children ?? []), ...more],
+});
+
+/** The material's two icons (a resource of the player's, an item of the bag) on a transfer button. */
+function matIcons(ref: string): PrefabSpec[] {
+  return [
+    {
+      name: "MatRes",
+      ref: `${ref}Res`,
+      size: [40, 40],
+      position: [110, 0],
+      active: false,
+      components: [kitSprite("emoji/coin", false)],
+    },
+    {
+      name: "MatItem",
+      ref: `${ref}Item`,
+      size: [40, 40],
+      position: [110, 0],
+      components: [kitSprite("emoji/nut-and-bolt", false)],
+    },
+  ];
+}
+
+const figures = sdrSpineData();
 
 /** A card of the control area: the soldier spent (left) or the chosen type (right). */
 function stageCard(name: string, p: string, x: number): PrefabSpec {
@@ -98,11 +142,12 @@ function stageCard(name: string, p: string, x: number): PrefabSpec {
       kitSprite(KIT_ART.cell),
       {
         type: stage,
+        props: { spData: figures },
         bind: {
           nonHideList: [`@${p}Empty`],
           showHideList: [`@${p}Filled`],
           sdrNameLab: `@${p}Name:Label`,
-          sdrSpine: `@${p}Icon:Sprite`,
+          sdrSpine: `@${p}Icon:Skeleton`,
           perBar: `@${p}Bar:ProgressBar`,
           perLab_left: `@${p}Left:Label`,
           perLab_center: `@${p}Center:Label`,
@@ -128,7 +173,7 @@ function stageCard(name: string, p: string, x: number): PrefabSpec {
             ref: `${p}Icon`,
             size: [64, 64],
             position: [-106, 0],
-            components: [kitSprite("emoji/military-helmet", false)],
+            components: [{ type: Skeleton, props: { skeletonData: figures[9] } }],
           },
           text({
             name: "Name",
@@ -195,7 +240,7 @@ export function transfMainSpec(): PrefabSpec {
         components: [kitSprite("emoji/information", false), { type: Button }],
       },
       ...captions,
-      { name: "Heads", children: SHOW_LIST.map((_, i) => head(i)) },
+      { name: "Heads", ref: "heads", children: SHOW_LIST.map((_, i) => head(i)) },
       withKey(
         text({ name: "Tip", ref: "tip", size: [560, 60], position: [0, -120], fontSize: fontSize.title }),
         transfMainKeys.choose,
@@ -292,7 +337,17 @@ export function transfMainSpec(): PrefabSpec {
             position: [150, -60],
             fontSize: fontSize.body,
           }),
-          keyedButton("TransBtn", transfMainKeys.go, "trans", [300, 96], [0, -170], { primary: true }),
+          withChildren(
+            keyedButton("TransBtn", transfMainKeys.go, "trans", [300, 96], [0, -170], { primary: true }),
+            matIcons("transMat"),
+          ),
+          withChildren(
+            {
+              ...keyedButton("TransBtnOff", transfMainKeys.go, "transOff", [300, 96], [0, -170]),
+              components: [kitSprite(KIT_ART.buttonSecondary, true, { grayscale: true })],
+            },
+            matIcons("transOffMat"),
+          ),
         ],
       },
     ],
@@ -301,7 +356,7 @@ export function transfMainSpec(): PrefabSpec {
       helpBtn: "@help",
       transSlider: "@slider:Slider",
       transSliderPerBar: "@sliderFill:ProgressBar",
-      heads: SHOW_LIST.map((_, i) => `@head${i}:sdrHead` as const),
+      sdrParNode: "@heads",
       transTip: "@tip",
       transCtrl: "@ctrl",
       stage_left: "@stageL:stage",
@@ -312,7 +367,10 @@ export function transfMainSpec(): PrefabSpec {
       needMoneyLab: "@needMoney:Label",
       addBtn: "@add",
       redBtn: "@red",
-      transBtn: "@trans",
+      btnTrans: "@trans",
+      btnTransDisable: "@transOff",
+      needMatIcon: ["@transMatRes", "@transMatItem"],
+      needMatIcon_disable: ["@transOffMatRes", "@transOffMatItem"],
       closeBtn: "@close",
     },
   });
