@@ -25,6 +25,9 @@ export function keyedButton(
   return { ...b, children: (b.children ?? []).map((c) => (c.name === "Label" ? label(c) : c)) };
 }
 
+/** Class icons in class order: heavy, electromagnetic, assault. */
+export const CLASS_ICONS = ["emoji/shield", "emoji/high-voltage", "emoji/crossed-swords"] as const;
+
 /** Class text of each soldier kind (`soilder_att`). */
 export const SDR_CLASS_KEYS: Readonly<Record<string, string>> = {
   "1": "TXT_soilderUnlock_03",

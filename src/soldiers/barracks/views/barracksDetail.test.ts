@@ -4,6 +4,7 @@ import { guide_unlockTrans, guideName } from "../../../core/definitions/guideNam
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
+import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { dataPorts } from "../../../data/ports";
@@ -14,7 +15,7 @@ import { Scene } from "../../../engine/scene/director";
 import { Node } from "../../../engine/scene/node";
 import { createDriver, type Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
-import type { Sprite } from "../../../engine/ui/sprite";
+import { Sprite } from "../../../engine/ui/sprite";
 import { resetGameServices } from "../../../startup/gameServices";
 import { defineGameBundles } from "../../../startup/resources/bundles";
 import { ensurePopupLayer } from "../../../ui/popupManager";
@@ -125,6 +126,14 @@ describe("the transfer building and the barracks popup", () => {
       true,
     ]);
     expect(visible(`${BKS}/Trans/List/Row3/LockBtn`)).toBe(true);
+    // A locked type hides its count and greys its head; every row wears its class badge (200: assault).
+    const head = (i: number) => driver.find(`${BKS}/Trans/List/Row${i}/Head`).getComponent(Sprite)!;
+    expect([visible(`${BKS}/Trans/List/Row1/Count`), head(1).grayscale, head(0).grayscale]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(driver.find(`${BKS}/Trans/List/Row0/Class`).getComponent(SpriteIndex)!.index).toBe(2);
     driver.tap(`${BKS}/Trans/List/Row1/LockBtn`);
     await frames(1);
     expect(lines).toHaveLength(1);

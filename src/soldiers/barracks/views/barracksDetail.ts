@@ -4,6 +4,7 @@ import { eventConfig } from "../../../core/eventConfig";
 import { mapCameraEvents, soldierConfig } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
+import type { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
@@ -14,6 +15,8 @@ import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
+import type { Sprite } from "../../../engine/ui/sprite";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { checkShowAdMoreMoney } from "../../../facilities/core/talkAndOffers";
 import { roomCentredView } from "../../../facilities/core/views/bundled/map/academyLayout";
 import type { BtnRoomLvup } from "../../../facilities/panels/views/btnRoomLvup";
@@ -68,7 +71,13 @@ const fill = (key: string, ...values: (string | number)[]) => {
 
 /** One soldier type of the transfer list: its count, and the way into its transfer popup or its lock. */
 export class transfListItem extends Component {
+  /** The type's head, greyed while the type is locked. */
+  headIcon: Sprite | null = null;
   countLab: Label | null = null;
+  /** The count and its caption, shown once the type is open. */
+  sdrNumNode: Node | null = null;
+  /** The class badge: the soldier class less 1. */
+  sdrAttSprIdx: SpriteIndex | null = null;
   nameLab: Label | null = null;
   transfBtnNode: Node | null = null;
   lockNode: Node | null = null;
@@ -99,6 +108,9 @@ export class transfListItem extends Component {
     const open = sdrTypeIsUnlock(sdrId, (task) => dataPorts().mainTasks.taskIsDone(task));
     const firstOpen = open && !dm.uiIsUnlock(sdrId);
     this.showOpen(open && !firstOpen);
+    const icon = row?.icon_head;
+    if (this.headIcon && icon) this.headIcon.spriteFrame = SpriteFrame.fromPath(icon);
+    if (this.sdrAttSprIdx) this.sdrAttSprIdx.index = Number(row?.soilder_att ?? 0) - 1;
     this.refSdrCount();
     if (!firstOpen) return;
     // Marked at once, so the lock opens one time only, even if the list closes meanwhile.
@@ -121,8 +133,9 @@ export class transfListItem extends Component {
 
   private showOpen(open: boolean): void {
     if (this.transfBtnNode) this.transfBtnNode.active = open;
-    if (this.countLab) this.countLab.node.active = open;
+    if (this.sdrNumNode) this.sdrNumNode.active = open;
     if (this.lockNode) this.lockNode.active = !open;
+    if (this.headIcon) this.headIcon.grayscale = !open;
   }
 
   refSdrCount(): void {

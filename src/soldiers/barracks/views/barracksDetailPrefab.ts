@@ -1,11 +1,13 @@
+import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Button } from "../../../engine/ui/button";
 import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { FillType, Sprite, SpriteType } from "../../../engine/ui/sprite";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
-import { keyedButton } from "../../views/soldierKit";
+import { CLASS_ICONS, keyedButton } from "../../views/soldierKit";
 import { barracksDetail, ROW_UNLOCK_ANI, transfList, transfListItem } from "./barracksDetail";
 import { bksTabContent, transTabHead } from "./barracksPartsPrefab";
 import { bksRoleControl, sdrRole } from "./bksRoleControl";
@@ -53,6 +55,9 @@ function row(i: number, y: number): PrefabSpec {
       {
         type: transfListItem,
         bind: {
+          headIcon: `@row${i}Head:Sprite`,
+          sdrAttSprIdx: `@row${i}Class:SpriteIndex`,
+          sdrNumNode: `@row${i}Count`,
           nameLab: `@row${i}Name:Label`,
           countLab: `@row${i}Count:Label`,
           transfBtnNode: `@row${i}Trans`,
@@ -62,11 +67,28 @@ function row(i: number, y: number): PrefabSpec {
       },
     ],
     children: [
+      {
+        name: "Head",
+        ref: `row${i}Head`,
+        size: [56, 56],
+        position: [-265, 0],
+        components: [kitSprite("emoji/military-helmet", false)],
+      },
+      {
+        name: "Class",
+        ref: `row${i}Class`,
+        size: [28, 28],
+        position: [-242, -20],
+        components: [
+          kitSprite(CLASS_ICONS[0]!, false),
+          { type: SpriteIndex, props: { images: CLASS_ICONS.map((p) => SpriteFrame.fromPath(p)) } },
+        ],
+      },
       text({
         name: "Name",
         ref: `row${i}Name`,
-        size: [260, 44],
-        position: [-150, 0],
+        size: [230, 44],
+        position: [-115, 0],
         fontSize: fontSize.body,
         align: "left",
       }),

@@ -6,7 +6,7 @@ import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
-import { keyedButton, sdrAttBind, sdrAttRows, sdrDescTexts } from "../../views/soldierKit";
+import { CLASS_ICONS, keyedButton, sdrAttBind, sdrAttRows, sdrDescTexts } from "../../views/soldierKit";
 import { unlockSdrDesc, unlockSdrShow } from "./unlockSdrShow";
 
 /** Fixed texts of the show and of the class description. */
@@ -24,9 +24,6 @@ export const unlockSdrKeys = {
     "TXT_soilderUnlock_33",
   ],
 } as const;
-
-/** Class icons in class order: heavy, electromagnetic, assault. */
-export const CLASS_ICONS = ["emoji/shield", "emoji/high-voltage", "emoji/crossed-swords"] as const;
 
 /** The new soldier type show ("unlockSdrShow/unlockSdrShow"). */
 export function unlockSdrShowSpec(): PrefabSpec {
