@@ -140,8 +140,10 @@ describe("the transfer building and the barracks popup", () => {
     driver.tap(`${BKS}/Trans/List/Row0/TransBtn`);
     await frames();
     expect(visible(TRANS)).toBe(true);
-    driver.tap(`${TRANS}/Count/MaxBtn`);
-    await frames(1);
+    for (let i = 0; i < 5; i++) {
+      driver.tap(`${TRANS}/Count/AddBtn`);
+      await frames(1);
+    }
     driver.tap(`${TRANS}/TransBtn`);
     await frames(1);
     expect([dm.getBaseSdrNum(), dm.getSdrByRoomID("1032")]).toEqual([0, 5]);

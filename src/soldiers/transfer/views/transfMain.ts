@@ -217,7 +217,9 @@ export class transfMain extends Component {
     bind(this.helpBtn, this.onClickDetail);
     this.transSlider?.node.on(Slider.EventType.SLIDE, this.onSlider, this);
     const rows = DataManager.instance.getSdrData(true);
-    this._showList.forEach((id, i) => this.headAt(i)?.setData(rows[id]));
+    this._showList.forEach((id, i) => {
+      this.headAt(i)?.setData(rows[id]);
+    });
     this.stage_left?.setData();
     this.stage_right?.setData();
     this.refTransSdr();
