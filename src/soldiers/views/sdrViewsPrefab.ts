@@ -8,6 +8,7 @@ import { ScrollView } from "../../engine/ui/scrollView";
 import { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { withKey, withTitleKey } from "../../ui/prefabText";
+import { lvDetailHead } from "./lvDetailHead";
 import {
   SDR_TRAITS,
   sdrAttItem,
@@ -169,9 +170,14 @@ export function sdrDetaillPreSpec(): PrefabSpec {
 }
 
 /** A soldier value row; `prefix` keeps its refs apart inside a popup. */
-export function sdrInfoRowSpec(prefix: string, at: XY, icons: readonly string[]): PrefabSpec {
+export function sdrInfoRowSpec(
+  prefix: string,
+  at: XY,
+  icons: readonly string[],
+  name = "SdrInfoRow",
+): PrefabSpec {
   return {
-    name: "SdrInfoRow",
+    name,
     ref: `${prefix}Row`,
     size: [520, 56],
     position: at,
@@ -325,4 +331,82 @@ export function sdrDetailSpec(): PrefabSpec {
     }),
     "inforSoldierLV.title",
   );
+}
+
+/** The sprite index of an icon list, on a sized node. */
+function iconIndex(name: string, ref: string, size: XY, at: XY, icons: readonly string[]): PrefabSpec {
+  return {
+    name,
+    ref,
+    size,
+    position: at,
+    components: [
+      { type: Sprite, props: {} },
+      { type: SpriteIndex, props: { images: icons.map((a) => SpriteFrame.fromPath(a)) } },
+    ],
+  };
+}
+
+/** The instructor's rarity frames (R, SR, SSR, none) and the soldier level badges (1 to 5). */
+const RARITY_FRAMES = ["kit/cell", "kit/panelInner", "kit/tabActive", "kit/cell"] as const;
+const LEVEL_BADGES = [
+  "emoji/3rd-place-medal",
+  "emoji/2nd-place-medal",
+  "emoji/1st-place-medal",
+  "emoji/military-medal",
+  "emoji/sports-medal",
+] as const;
+
+/** A head of the level details: the leading instructor (or none) beside the soldier type. */
+export function lvDetailHeadSpec(prefix: string, at: XY): PrefabSpec {
+  const r = (n: string) => `${prefix}${n}`;
+  return {
+    name: "LvDetailHead",
+    ref: r("Head"),
+    size: [520, 110],
+    position: at,
+    components: [
+      {
+        type: lvDetailHead,
+        bind: {
+          istHead: `@${r("IstHead")}:Sprite`,
+          istHeadBg: `@${r("IstBg")}:SpriteIndex`,
+          istHeadNode: `@${r("Ist")}`,
+          istLVLab: `@${r("IstLv")}:Label`,
+          noneIstTitleNode: `@${r("NoIst")}`,
+          sdrIcon: `@${r("SdrIcon")}:Sprite`,
+          sdrLvSprIdx: `@${r("SdrLv")}:SpriteIndex`,
+          sdrNumCountLab: `@${r("SdrCount")}:Label`,
+        },
+      },
+    ],
+    children: [
+      iconIndex("IstBg", r("IstBg"), [100, 100], [-190, 0], RARITY_FRAMES),
+      {
+        name: "Ist",
+        ref: r("Ist"),
+        size: [100, 100],
+        position: [-190, 0],
+        children: [
+          {
+            name: "Head",
+            ref: r("IstHead"),
+            size: [84, 84],
+            components: [kitSprite("emoji/man-teacher", false)],
+          },
+          label("Level", r("IstLv"), [100, 30], [0, -40]),
+        ],
+      },
+      withKey(label("NoIst", r("NoIst"), [180, 44], [-150, 0], { dim: true }), sdrViewKeys.noInstructor),
+      {
+        name: "SdrIcon",
+        ref: r("SdrIcon"),
+        size: [84, 84],
+        position: [60, 0],
+        components: [kitSprite("emoji/military-helmet", false)],
+      },
+      iconIndex("SdrLv", r("SdrLv"), [40, 40], [100, 32], LEVEL_BADGES),
+      label("SdrCount", r("SdrCount"), [140, 44], [190, 0], { align: "right" }),
+    ],
+  };
 }

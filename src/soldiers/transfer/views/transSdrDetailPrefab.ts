@@ -5,7 +5,7 @@ import { kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
-import { sdrInfoRowSpec, sdrItem2Spec } from "../../views/sdrViewsPrefab";
+import { lvDetailHeadSpec, sdrInfoRowSpec, sdrItem2Spec } from "../../views/sdrViewsPrefab";
 import { SDR_DETAIL_ROWS, transSdrDetail, transSdrDetail_item } from "./transSdrDetail";
 
 /** The attribute icons, one per row. */
@@ -18,11 +18,14 @@ const ROW_ICONS = [
   "emoji/bullseye",
 ] as const;
 
+/** The value rows' icons: attack, HP. */
+const TEAM_ROW_ICONS = ["emoji/crossed-swords", "emoji/red-heart"] as const;
+
 function row(i: number): PrefabSpec {
   return {
     name: `Att${i}`,
     size: [520, 64],
-    position: [0, 90 - i * 76],
+    position: [0, 120 - i * 72],
     components: [
       kitSprite("kit/cell"),
       {
@@ -72,25 +75,28 @@ export function transSdrDetailSpec(): PrefabSpec {
   return popupFrame({
     name: "TransSdrDetail",
     width: 600,
-    height: 960,
+    height: 1200,
     content: [
+      lvDetailHeadSpec("lv", [0, 400]),
       {
         name: "Icon",
         ref: "icon",
-        size: [140, 140],
-        position: [0, 200],
+        size: [120, 120],
+        position: [0, 270],
         components: [kitSprite("icon/soldier/200", false)],
       },
       {
         name: "LevelHelp",
         ref: "levelHelp",
         size: [56, 56],
-        position: [230, 230],
+        position: [230, 290],
         components: [kitSprite("emoji/information", false), { type: Button }],
       },
-      { name: "Atts", ref: "atts", children: SDR_DETAIL_ROWS.map((_, i) => row(i)) },
-      sdrInfoRowSpec("count", [0, -360], ["emoji/shield"]),
-      sdrItem2Spec("lead", [0, -425]),
+      { name: "Atts", ref: "atts", position: [0, 60], children: SDR_DETAIL_ROWS.map((_, i) => row(i)) },
+      sdrInfoRowSpec("count", [0, -330], ["emoji/shield"], "CountRow"),
+      sdrInfoRowSpec("teamAtk", [0, -390], TEAM_ROW_ICONS, "TeamAtkRow"),
+      sdrInfoRowSpec("teamHp", [0, -450], TEAM_ROW_ICONS, "TeamHpRow"),
+      sdrItem2Spec("lead", [0, -515]),
     ],
     components: [{ type: transSdrDetail }],
     // The type's name stands in the title bar.
@@ -101,6 +107,9 @@ export function transSdrDetailSpec(): PrefabSpec {
       closeBtn: "@close",
       helpBtn: "@levelHelp",
       countRow: "@countRow:sdrInfoRow",
+      teamAtkRow: "@teamAtkRow:sdrInfoRow",
+      teamHpRow: "@teamHpRow:sdrInfoRow",
+      head: "@lvHead:lvDetailHead",
       leadRow: "@leadRow:sdrItem2",
     },
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bundleConfig } from "../../../core/bundleConfig";
+import { sdrInfoType } from "../../../core/definitions/enumConfig";
 import { guide_sdrTrans } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
 import { economyGuide, soldierConfig } from "../../../core/settings";
@@ -7,6 +8,7 @@ import { Tools } from "../../../core/tools";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import type { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
+import { IstDataManager } from "../../../data/istDataManager";
 import { ItemDataManager } from "../../../data/itemDataManager";
 import { userInfoKey } from "../../../data/saveKeys";
 import { Skeleton } from "../../../engine/anim/skeleton";
@@ -189,9 +191,27 @@ describe("the transfer screen", () => {
       SDR_DETAIL_ROWS.map(([, col]) => `${power?.[col] ?? 0}${col === "soldier_Crit" ? "%" : ""}`),
     );
     expect(values[0]).not.toBe("0");
+    // No instructor leads 201: the head says so, and one soldier's attack is the bare value.
+    const text = (p: string) => (driver.find(`${D}/${p}`).getComponent("Label") as Label).string;
+    expect([driver.isVisible(`${D}/LvDetailHead/NoIst`), driver.isVisible(`${D}/LvDetailHead/Ist`)]).toEqual([
+      true,
+      false,
+    ]);
+    expect([text("TeamAtkRow/Value"), text("CountRow/Value")]).toEqual([values[0], "0/100"]);
     driver.tap("PopupLayer/Popups/TransSdrDetail/Panel/Close");
     await frames();
     expect(shown()).toBe(false);
+    // With an instructor who adds 7 to each soldier's attack and 0 to its HP.
+    const ist = Object.keys(IstDataManager.instance.config_ist ?? {})[0]!;
+    vi.spyOn(IstDataManager.instance, "getSdrIstId").mockReturnValue(ist);
+    vi.spyOn(sdrTool.getInstance(), "getAtkOrHpIstAddPer").mockImplementation((type) =>
+      type === sdrInfoType.ATK ? 7 : 0,
+    );
+    await tap("Heads/Head1/Detail");
+    await frames();
+    expect(driver.isVisible(`${D}/LvDetailHead/Ist`)).toBe(true);
+    expect(text("TeamAtkRow/Value")).toBe(`${Number(values[0]) + 7} (+7)`);
+    expect(text("TeamHpRow/Value")).toBe(String(power?.single_hp ?? 0));
   });
 
   it("opens its help, with the text's line breaks as lines, and closes it", async () => {
