@@ -8,12 +8,16 @@ import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
+import type { Sprite } from "../../../engine/ui/sprite";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { aiTool } from "../../../facilities/core/aiTool";
 import type { LocalizedLabel } from "../../../startup/localisation/localizedLabel";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { sdrTool } from "../../sdrTool";
 import { showSdrSpine } from "../../views/sdrSpines";
 import { fillSdrAtt, sdrClassOf } from "../../views/soldierKit";
 import {
+  BASE_SOLDIER_ID,
   heldMaterial,
   heldMoney,
   heldSoldiers,
@@ -77,8 +81,8 @@ registerComponent("transfDetail_sdr", transfDetail_sdr);
  * It spends nothing itself.
  */
 export class transfDetail_mat extends Component {
-  needSdrIcon: Node | null = null;
-  matIcon: Node | null = null;
+  needSdrIcon: Sprite | null = null;
+  matIcon: Sprite | null = null;
   needSdrCountLab: Label | null = null;
   nowSdrCountLab: Label | null = null;
   needMoneyLab: Label | null = null;
@@ -94,7 +98,15 @@ export class transfDetail_mat extends Component {
   initMat(sdrId: string): void {
     this._sdrID = sdrId;
     this._trsBaseSdrData = transferCost(sdrId);
-    if (this.needMatNode) this.needMatNode.active = !!this._trsBaseSdrData?.matID;
+    const c = this._trsBaseSdrData;
+    if (this.needMatNode) this.needMatNode.active = !!c?.matID;
+    if (c?.matID && this.matIcon)
+      this.matIcon.spriteFrame = SpriteFrame.fromPath(aiTool.getInstance().getIconPath(c.matID));
+    // Base soldiers keep the block's own icon; a soldier type spent shows its head.
+    const spent =
+      c && c.needSdrID !== BASE_SOLDIER_ID ? DataManager.instance.getSdrData(true)[c.needSdrID] : undefined;
+    if (spent?.icon_head && this.needSdrIcon)
+      this.needSdrIcon.spriteFrame = SpriteFrame.fromPath(spent.icon_head);
     this.refTransCount(0);
   }
 

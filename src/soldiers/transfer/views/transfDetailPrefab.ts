@@ -154,8 +154,8 @@ function matBlock(): PrefabSpec {
       {
         type: transfDetail_mat,
         bind: {
-          needSdrIcon: "@sdrIcon",
-          matIcon: "@matIcon",
+          needSdrIcon: "@sdrIcon:Sprite",
+          matIcon: "@matIcon:Sprite",
           needSdrCountLab: "@sdrNeed:Label",
           nowSdrCountLab: "@sdrHave:Label",
           needMatLab: "@matNeed:Label",
