@@ -19,6 +19,7 @@ import {
   sdrItem2,
   sdrViewKeys,
 } from "./sdrViews";
+import { iconNode, line } from "./soldierKit";
 
 type XY = readonly [number, number];
 const ROW = { width: 520, height: 120 };
@@ -91,11 +92,8 @@ export function sdrItemSpec(): PrefabSpec {
         active: false,
         children: [
           // Beside the icon, within the row: a long name wraps onto a second line.
-          text({
-            name: "Unlock",
+          line("Unlock", [380, 90], [-140, 0], {
             ref: "unlock",
-            size: [380, 90],
-            position: [-140, 0],
             fontSize: fontSize.small,
             color: palette.textDim,
             align: "left",
@@ -122,12 +120,7 @@ export function sdrDetaillPreSpec(): PrefabSpec {
           size: [520, 60],
           position: [0, 410],
           children: [
-            {
-              name: "Icon",
-              size: [56, 56],
-              position: [-200, 0],
-              components: [kitSprite("icon/soldier/200", false)],
-            },
+            iconNode("Icon", "icon/soldier/200", [56, 56], [-200, 0]),
             label("Value", "total", [300, 56], [40, 0], { align: "left" }),
           ],
         },
@@ -241,13 +234,7 @@ export function sdrItem2Spec(prefix: string, at: XY): PrefabSpec {
       label("Name", `${prefix}Name`, [200, 44], [-80, 0], { dim: true }),
       label("One", `${prefix}One`, [160, 44], [170, 0], { align: "right" }),
       label("Now", `${prefix}Now`, [70, 44], [90, 0], { align: "right" }),
-      {
-        name: "Next",
-        ref: `${prefix}Next`,
-        size: [36, 36],
-        position: [150, 0],
-        components: [kitSprite("emoji/up-arrow", false)],
-      },
+      iconNode("Next", "emoji/up-arrow", [36, 36], [150, 0], { ref: `${prefix}Next` }),
       label("After", `${prefix}After`, [70, 44], [210, 0], { align: "right" }),
       {
         name: "Line",
@@ -312,11 +299,8 @@ export function sdrDetailSpec(): PrefabSpec {
         fixed("Lv02", "inforSoldierLV.LV02", [560, 60], [0, -10], { dim: true, wrap: true }),
         fixed("Lv03", "inforSoldierLV.LV03", [560, 60], [0, -70], { dim: true, wrap: true }),
         fixed("Lv04", "inforSoldierLV.LV04", [560, 60], [0, -130], { dim: true, wrap: true }),
-        text({
-          name: "Desc",
+        line("Desc", [560, 260], [0, -310], {
           ref: "desc",
-          size: [560, 260],
-          position: [0, -310],
           fontSize: fontSize.small,
           wrap: true,
           align: "left",
@@ -398,13 +382,7 @@ export function lvDetailHeadSpec(prefix: string, at: XY): PrefabSpec {
         ],
       },
       withKey(label("NoIst", r("NoIst"), [180, 44], [-150, 0], { dim: true }), sdrViewKeys.noInstructor),
-      {
-        name: "SdrIcon",
-        ref: r("SdrIcon"),
-        size: [84, 84],
-        position: [60, 0],
-        components: [kitSprite("emoji/military-helmet", false)],
-      },
+      iconNode("SdrIcon", "emoji/military-helmet", [84, 84], [60, 0], { ref: r("SdrIcon") }),
       iconIndex("SdrLv", r("SdrLv"), [40, 40], [100, 32], LEVEL_BADGES),
       label("SdrCount", r("SdrCount"), [140, 44], [190, 0], { align: "right" }),
     ],

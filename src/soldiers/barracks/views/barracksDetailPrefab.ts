@@ -7,7 +7,7 @@ import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { FillType, Sprite, SpriteType } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
-import { CLASS_ICONS, keyedButton } from "../../views/soldierKit";
+import { CLASS_ICONS, iconNode, keyedButton, line } from "../../views/soldierKit";
 import { barracksDetail, ROW_UNLOCK_ANI, transfList, transfListItem } from "./barracksDetail";
 import { bksTabContent, transTabHead } from "./barracksPartsPrefab";
 import { bksRoleControl, sdrRole } from "./bksRoleControl";
@@ -67,13 +67,7 @@ function row(i: number, y: number): PrefabSpec {
       },
     ],
     children: [
-      {
-        name: "Head",
-        ref: `row${i}Head`,
-        size: [56, 56],
-        position: [-265, 0],
-        components: [kitSprite("emoji/military-helmet", false)],
-      },
+      iconNode("Head", "emoji/military-helmet", [56, 56], [-265, 0], { ref: `row${i}Head` }),
       {
         name: "Class",
         ref: `row${i}Class`,
@@ -84,21 +78,8 @@ function row(i: number, y: number): PrefabSpec {
           { type: SpriteIndex, props: { images: CLASS_ICONS.map((p) => SpriteFrame.fromPath(p)) } },
         ],
       },
-      text({
-        name: "Name",
-        ref: `row${i}Name`,
-        size: [230, 44],
-        position: [-115, 0],
-        fontSize: fontSize.body,
-        align: "left",
-      }),
-      text({
-        name: "Count",
-        ref: `row${i}Count`,
-        size: [100, 44],
-        position: [60, 0],
-        fontSize: fontSize.body,
-      }),
+      line("Name", [230, 44], [-115, 0], { ref: `row${i}Name`, align: "left" }),
+      line("Count", [100, 44], [60, 0], { ref: `row${i}Count` }),
       keyedButton("TransBtn", barracksDetailKeys.go, `row${i}Trans`, [160, 56], [205, 0]),
       keyedButton("LockBtn", barracksDetailKeys.locked, `row${i}Lock`, [160, 56], [205, 0]),
       {
@@ -149,16 +130,7 @@ export function barracksDetailSpec(): PrefabSpec {
   for (let i = 0; i < 9; i++) {
     if (i === 3) {
       rows.push(
-        withKey(
-          text({
-            name: "Advanced",
-            size: [600, 44],
-            position: [0, y],
-            fontSize: fontSize.body,
-            color: palette.gold,
-          }),
-          barracksDetailKeys.advanced,
-        ),
+        withKey(line("Advanced", [600, 44], [0, y], { color: palette.gold }), barracksDetailKeys.advanced),
       );
       y -= 56;
     }
@@ -178,13 +150,7 @@ export function barracksDetailSpec(): PrefabSpec {
         size: [640, 860],
         position: [0, -50],
         children: [
-          text({
-            name: "Places",
-            ref: "places",
-            size: [420, 50],
-            position: [-90, 400],
-            fontSize: fontSize.title,
-          }),
+          line("Places", [420, 50], [-90, 400], { ref: "places", fontSize: fontSize.title }),
           keyedButton("ReserveBtn", barracksDetailKeys.reserve, "reserve", [180, 60], [220, 400]),
           ...bksTabContent(),
         ],
@@ -302,12 +268,7 @@ export function transBuildSpec(withButtons = true): PrefabSpec {
         ref: "lock",
         size: [520, 380],
         children: [
-          {
-            name: "Icon",
-            size: [120, 120],
-            position: [0, 60],
-            components: [kitSprite("emoji/locked", false)],
-          },
+          iconNode("Icon", "emoji/locked", [120, 120], [0, 60]),
           keyedButton("UnlockBtn", transBuildKeysText.unlock, "unlock", [220, 80], [0, -100]),
         ],
       },
@@ -317,12 +278,7 @@ export function transBuildSpec(withButtons = true): PrefabSpec {
         size: [520, 380],
         active: false,
         children: [
-          {
-            name: "Icon",
-            size: [70, 70],
-            position: [-200, 90],
-            components: [kitSprite("emoji/military-helmet", false)],
-          },
+          iconNode("Icon", "emoji/military-helmet", [70, 70], [-200, 90]),
           {
             name: "SdrBar",
             size: [320, 40],
@@ -345,14 +301,7 @@ export function transBuildSpec(withButtons = true): PrefabSpec {
               },
             ],
           },
-          text({
-            name: "SdrNum",
-            ref: "sdrNum",
-            size: [200, 50],
-            position: [20, 30],
-            fontSize: fontSize.title,
-            bold: true,
-          }),
+          line("SdrNum", [200, 50], [20, 30], { ref: "sdrNum", fontSize: fontSize.title, bold: true }),
           keyedButton("OpenBtn", transBuildKeysText.open, "open", [240, 86], [0, -100]),
         ],
       },
@@ -478,14 +427,7 @@ export function transfTitleDetailSpec(): PrefabSpec {
         anchor: [0.5, 0],
         components: [kitSprite(KIT_ART.bubble)],
         children: [
-          text({
-            name: "Text",
-            ref: "tipText",
-            size: [390, 150],
-            position: [0, 85],
-            fontSize: fontSize.small,
-            wrap: true,
-          }),
+          line("Text", [390, 150], [0, 85], { ref: "tipText", fontSize: fontSize.small, wrap: true }),
         ],
       },
     ],

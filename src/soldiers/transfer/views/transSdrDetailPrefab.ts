@@ -6,6 +6,7 @@ import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { lvDetailHeadSpec, sdrInfoRowSpec, sdrItem2Spec } from "../../views/sdrViewsPrefab";
+import { iconNode, line } from "../../views/soldierKit";
 import { SDR_DETAIL_ROWS, transSdrDetail, transSdrDetail_item } from "./transSdrDetail";
 
 /** The attribute icons, one per row. */
@@ -48,24 +49,8 @@ function row(i: number): PrefabSpec {
           { type: SpriteIndex, props: { images: ROW_ICONS.map((a) => SpriteFrame.fromPath(a)) } },
         ],
       },
-      text({
-        name: "Name",
-        ref: `att${i}Name`,
-        size: [240, 44],
-        position: [-60, 0],
-        fontSize: fontSize.body,
-        color: palette.textDim,
-        align: "left",
-      }),
-      text({
-        name: "Value",
-        ref: `att${i}Val`,
-        size: [180, 44],
-        position: [150, 0],
-        fontSize: fontSize.body,
-        bold: true,
-        align: "right",
-      }),
+      line("Name", [240, 44], [-60, 0], { ref: `att${i}Name`, color: palette.textDim, align: "left" }),
+      line("Value", [180, 44], [150, 0], { ref: `att${i}Val`, bold: true, align: "right" }),
     ],
   };
 }
@@ -78,13 +63,7 @@ export function transSdrDetailSpec(): PrefabSpec {
     height: 1200,
     content: [
       lvDetailHeadSpec("lv", [0, 400]),
-      {
-        name: "Icon",
-        ref: "icon",
-        size: [120, 120],
-        position: [0, 270],
-        components: [kitSprite("icon/soldier/200", false)],
-      },
+      iconNode("Icon", "icon/soldier/200", [120, 120], [0, 270], { ref: "icon" }),
       {
         name: "LevelHelp",
         ref: "levelHelp",

@@ -8,7 +8,15 @@ import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { UIOpacity } from "../../../engine/ui/uiOpacity";
 import { prefixRefs, withKey } from "../../../ui/prefabText";
 import { sdrSpineData } from "../../views/sdrSpines";
-import { CLASS_ICONS, keyedButton, sdrAttBind, sdrAttRows, sdrDescTexts } from "../../views/soldierKit";
+import {
+  CLASS_ICONS,
+  iconNode,
+  keyedButton,
+  line,
+  sdrAttBind,
+  sdrAttRows,
+  sdrDescTexts,
+} from "../../views/soldierKit";
 import { transfDetail } from "./transfDetail";
 import { transfDetail_att, transfDetail_mat, transfDetail_sdr } from "./transfDetailParts";
 
@@ -52,14 +60,7 @@ function attView(): PrefabSpec {
           { type: SpriteIndex, props: { images: CLASS_ICONS.map((a) => SpriteFrame.fromPath(a)) } },
         ],
       },
-      text({
-        name: "Type",
-        ref: "attType",
-        size: [300, 50],
-        position: [30, 320],
-        fontSize: fontSize.title,
-        color: palette.gold,
-      }),
+      line("Type", [300, 50], [30, 320], { ref: "attType", fontSize: fontSize.title, color: palette.gold }),
       ...sdrDescTexts("att", 240, 160),
       ...sdrAttRows("att", 60),
     ],
@@ -91,13 +92,7 @@ function costRow(name: string, icon: string, y: number, prefix: string): PrefabS
     size: [520, 60],
     position: [0, y],
     children: [
-      {
-        name: "Icon",
-        ref: `${prefix}Icon`,
-        size: [52, 52],
-        position: [-230, 0],
-        components: [kitSprite(icon, false)],
-      },
+      iconNode("Icon", icon, [52, 52], [-230, 0], { ref: `${prefix}Icon` }),
       value("Need", `${prefix}Need`, [0, 0]),
       value("Have", `${prefix}Have`, [200, 0], "left"),
     ],
@@ -215,22 +210,8 @@ export function transfDetailSpec(): PrefabSpec {
         size: [600, 60],
         position: [0, 410],
         children: [
-          {
-            name: "Icon",
-            ref: "headIcon",
-            size: [56, 56],
-            position: [-270, 0],
-            components: [kitSprite(transfDetailArt.soldier, false)],
-          },
-          text({
-            name: "Level",
-            ref: "lv",
-            size: [200, 44],
-            position: [-130, 0],
-            fontSize: fontSize.body,
-            color: palette.gold,
-            align: "left",
-          }),
+          iconNode("Icon", transfDetailArt.soldier, [56, 56], [-270, 0], { ref: "headIcon" }),
+          line("Level", [200, 44], [-130, 0], { ref: "lv", color: palette.gold, align: "left" }),
         ],
       },
       {
@@ -282,30 +263,15 @@ export function transfDetailSpec(): PrefabSpec {
         position: [0, 0],
         components: [kitSprite(KIT_ART.panel), { type: UIOpacity }],
         children: [
-          withKey(
-            text({
-              name: "TipText",
-              size: [400, 44],
-              position: [0, 22],
-              fontSize: fontSize.body,
-              color: palette.green,
-            }),
-            transfDetailKeys.success,
-          ),
-          text({
-            name: "TipCount",
+          withKey(line("TipText", [400, 44], [0, 22], { color: palette.green }), transfDetailKeys.success),
+          line("TipCount", [200, 44], [-60, -24], {
             ref: "tipCount",
-            size: [200, 44],
-            position: [-60, -24],
             fontSize: fontSize.title,
             color: palette.green,
             bold: true,
           }),
-          text({
-            name: "TipCount2",
+          line("TipCount2", [200, 44], [90, -24], {
             ref: "tipCount2",
-            size: [200, 44],
-            position: [90, -24],
             fontSize: fontSize.small,
             color: palette.gold,
           }),

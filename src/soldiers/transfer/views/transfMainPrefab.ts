@@ -16,7 +16,7 @@ import { Slider } from "../../../engine/ui/slider";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
 import { sdrSpineData } from "../../views/sdrSpines";
-import { keyedButton } from "../../views/soldierKit";
+import { iconNode, keyedButton, line } from "../../views/soldierKit";
 import { stage } from "./stage";
 import { transfDesc, transfDescKeys } from "./transfDesc";
 import { SHOW_LIST, sdrHead, transfMain } from "./transfMain";
@@ -61,33 +61,12 @@ function head(i: number): PrefabSpec {
       },
     ],
     children: [
-      {
-        name: "Icon",
-        ref: `${h}Icon`,
-        size: [56, 56],
-        position: [0, 22],
-        components: [kitSprite("emoji/military-helmet", false)],
-      },
+      iconNode("Icon", "emoji/military-helmet", [56, 56], [0, 22], { ref: `${h}Icon` }),
       prefixRefs(progressBar({ name: "Bar", ref: "Bar", width: 160, height: 20, position: [0, -16] }), h),
-      text({
-        name: "Per",
-        ref: `${h}Per`,
-        size: [170, 32],
-        position: [0, -40],
-        fontSize: fontSize.small,
-      }),
-      {
-        name: "Lock",
-        ref: `${h}Lock`,
-        size: [40, 40],
-        position: [0, 28],
-        components: [kitSprite("emoji/locked", false)],
-      },
-      text({
-        name: "UnlockLab",
+      line("Per", [170, 32], [0, -40], { ref: `${h}Per`, fontSize: fontSize.small }),
+      iconNode("Lock", "emoji/locked", [40, 40], [0, 28], { ref: `${h}Lock` }),
+      line("UnlockLab", [180, 56], [0, -22], {
         ref: `${h}UnlockLab`,
-        size: [180, 56],
-        position: [0, -22],
         fontSize: fontSize.small,
         color: palette.textDim,
         wrap: true,
@@ -111,21 +90,8 @@ const withChildren = (b: PrefabSpec, more: PrefabSpec[]): PrefabSpec => ({
 /** The material's two icons (a resource of the player's, an item of the bag) on a transfer button. */
 function matIcons(ref: string): PrefabSpec[] {
   return [
-    {
-      name: "MatRes",
-      ref: `${ref}Res`,
-      size: [40, 40],
-      position: [110, 0],
-      active: false,
-      components: [kitSprite("emoji/coin", false)],
-    },
-    {
-      name: "MatItem",
-      ref: `${ref}Item`,
-      size: [40, 40],
-      position: [110, 0],
-      components: [kitSprite("emoji/nut-and-bolt", false)],
-    },
+    iconNode("MatRes", "emoji/coin", [40, 40], [110, 0], { ref: `${ref}Res`, active: false }),
+    iconNode("MatItem", "emoji/nut-and-bolt", [40, 40], [110, 0], { ref: `${ref}Item` }),
   ];
 }
 
@@ -175,35 +141,12 @@ function stageCard(name: string, p: string, x: number): PrefabSpec {
             position: [-106, 0],
             components: [{ type: Skeleton, props: { skeletonData: figures[9] } }],
           },
-          text({
-            name: "Name",
-            ref: `${p}Name`,
-            size: [200, 34],
-            position: [34, 28],
-            fontSize: fontSize.small,
-            bold: true,
-          }),
+          line("Name", [200, 34], [34, 28], { ref: `${p}Name`, fontSize: fontSize.small, bold: true }),
           prefixRefs(progressBar({ name: "Bar", ref: "Bar", width: 190, height: 16, position: [34, 2] }), p),
-          text({
-            name: "Left",
-            ref: `${p}Left`,
-            size: [90, 32],
-            position: [-6, -28],
-            fontSize: fontSize.small,
-            align: "right",
-          }),
-          text({
-            name: "Center",
-            ref: `${p}Center`,
-            size: [90, 32],
-            position: [60, -28],
-            fontSize: fontSize.small,
-          }),
-          text({
-            name: "Right",
+          line("Left", [90, 32], [-6, -28], { ref: `${p}Left`, fontSize: fontSize.small, align: "right" }),
+          line("Center", [90, 32], [60, -28], { ref: `${p}Center`, fontSize: fontSize.small }),
+          line("Right", [70, 32], [116, -28], {
             ref: `${p}Right`,
-            size: [70, 32],
-            position: [116, -28],
             fontSize: fontSize.small,
             color: palette.gold,
           }),
@@ -216,16 +159,7 @@ function stageCard(name: string, p: string, x: number): PrefabSpec {
 /** The transfer screen. */
 export function transfMainSpec(): PrefabSpec {
   const captions = transfMainKeys.columns.map((key, i) =>
-    withKey(
-      text({
-        name: `Column${i}`,
-        size: [190, 40],
-        position: [-210 + i * 210, 420],
-        fontSize: fontSize.body,
-        color: palette.gold,
-      }),
-      key,
-    ),
+    withKey(line(`Column${i}`, [190, 40], [-210 + i * 210, 420], { color: palette.gold }), key),
   );
   const frame = popupFrame({
     name: "TransfMain",
@@ -262,14 +196,7 @@ export function transfMainSpec(): PrefabSpec {
             position: [-150, 50],
             ref: "red",
           }),
-          text({
-            name: "Num",
-            ref: "num",
-            size: [160, 60],
-            position: [0, 50],
-            fontSize: fontSize.title,
-            bold: true,
-          }),
+          line("Num", [160, 60], [0, 50], { ref: "num", fontSize: fontSize.title, bold: true }),
           secondaryButton({
             name: "AddBtn",
             text: "+",
@@ -295,48 +222,14 @@ export function transfMainSpec(): PrefabSpec {
             ],
           },
           withKey(
-            text({
-              name: "PerTitle",
-              size: [260, 40],
-              position: [-150, 0],
-              fontSize: fontSize.body,
-              color: palette.textDim,
-            }),
+            line("PerTitle", [260, 40], [-150, 0], { color: palette.textDim }),
             transfMainKeys.perTransfer,
           ),
-          text({
-            name: "NeedBase",
-            ref: "needBase",
-            size: [120, 40],
-            position: [40, 0],
-            fontSize: fontSize.body,
-          }),
-          {
-            name: "MatIcon",
-            size: [44, 44],
-            position: [-150, -60],
-            components: [kitSprite("emoji/nut-and-bolt", false)],
-          },
-          text({
-            name: "NeedMat",
-            ref: "needMat",
-            size: [120, 40],
-            position: [-60, -60],
-            fontSize: fontSize.body,
-          }),
-          {
-            name: "MoneyIcon",
-            size: [44, 44],
-            position: [60, -60],
-            components: [kitSprite("emoji/coin", false)],
-          },
-          text({
-            name: "NeedMoney",
-            ref: "needMoney",
-            size: [120, 40],
-            position: [150, -60],
-            fontSize: fontSize.body,
-          }),
+          line("NeedBase", [120, 40], [40, 0], { ref: "needBase" }),
+          iconNode("MatIcon", "emoji/nut-and-bolt", [44, 44], [-150, -60]),
+          line("NeedMat", [120, 40], [-60, -60], { ref: "needMat" }),
+          iconNode("MoneyIcon", "emoji/coin", [44, 44], [60, -60]),
+          line("NeedMoney", [120, 40], [150, -60], { ref: "needMoney" }),
           withChildren(
             keyedButton("TransBtn", transfMainKeys.go, "trans", [300, 96], [0, -170], { primary: true }),
             matIcons("transMat"),
@@ -384,23 +277,8 @@ export function transfDescSpec(): PrefabSpec {
     width: 600,
     height: 640,
     content: [
-      text({
-        name: "Detail1",
-        ref: "detail1",
-        size: [520, 240],
-        position: [0, 110],
-        fontSize: fontSize.body,
-        wrap: true,
-      }),
-      text({
-        name: "Detail2",
-        ref: "detail2",
-        size: [520, 200],
-        position: [0, -140],
-        fontSize: fontSize.body,
-        color: palette.textDim,
-        wrap: true,
-      }),
+      line("Detail1", [520, 240], [0, 110], { ref: "detail1", wrap: true }),
+      line("Detail2", [520, 200], [0, -140], { ref: "detail2", color: palette.textDim, wrap: true }),
     ],
     components: [{ type: transfDesc }],
     bind: { detail1: "@detail1:Label", detail2: "@detail2:Label", closeBtn: "@close" },
