@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../scripts/economy/shippedTables";
 import { bundleConfig } from "../core/bundleConfig";
 import { sdrInfoType } from "../core/definitions/enumConfig";
+import { roomPartConfig } from "../core/definitions/roomPartConfig";
 import { eventConfig } from "../core/eventConfig";
 import { soldierConfig } from "../core/settings";
 import { Tools } from "../core/tools";
@@ -202,6 +203,17 @@ describe("one soldier's values", () => {
     expect(tool.getSigAtt(sdrInfoType.HP, "200")).toBe(100);
     expect(tool.getSigAtt(sdrInfoType.ATK, "200", 2)).toBe(13);
     expect(tool.getSdrInfoByKey("single_atk", "200", 9)).toBeUndefined();
+  });
+
+  it("adds what a workshop's unlocked production parts give, and nothing to a barracks type", () => {
+    const parts = roomPartConfig.partRoomIds["1022"] ?? [];
+    const bare = tool.getSdrInfoByType(sdrInfoType.ATK, "201", 1) ?? 0;
+    vi.spyOn(dm, "getCtorAddAtt").mockReturnValue({ "1": 6, "2": 40 });
+    expect(tool.getSigAtt(sdrInfoType.ATK, "201")).toBe(bare);
+    dm.unlockRoom(parts[0]!);
+    dm.unlockRoom(parts[1]!);
+    expect(tool.getSigAtt(sdrInfoType.ATK, "201")).toBe(bare + 12);
+    expect(tool.getSigAtt(sdrInfoType.ATK, "200")).toBe(tool.getSdrInfoByType(sdrInfoType.ATK, "200", 1));
   });
 
   it("adds an instructor whose class leads the soldier kind, rounded", () => {

@@ -15,6 +15,7 @@ import { director } from "../engine/scene/director";
 import { scheduler } from "../engine/scene/scheduler";
 import { aiTool } from "../facilities/core/aiTool";
 import type { SdrAtkRecord, SdrRecord } from "../startup/tables/tableTypes";
+import { partBonuses } from "./rules/partBonus";
 import { soldierLevel } from "./rules/soldierLevel";
 
 /** A value with the instructor's part in it, and that part alone. */
@@ -49,6 +50,16 @@ const POWER_COLUMN: Readonly<Record<number, keyof SdrAtkRecord>> = {
   [sdrInfoType.DGE]: "soldier_Dodge",
   [sdrInfoType.SHIELD]: "single_shield",
   [sdrInfoType.SPD]: "soldier_AtkSpd",
+};
+
+/** The production parts' attribute id of each attribute kind that parts raise. */
+const PART_ATT_ID: Readonly<Record<number, string>> = {
+  [sdrInfoType.ATK]: "1",
+  [sdrInfoType.HP]: "2",
+  [sdrInfoType.DEF]: "3",
+  [sdrInfoType.CRIT]: "4",
+  [sdrInfoType.APATK]: "5",
+  [sdrInfoType.APDEF]: "6",
 };
 
 /** Instructor-bonus column of the soldier row for each attribute kind that has one. */
@@ -448,10 +459,17 @@ export class sdrTool implements SoldierRulesPort {
     return Number.isFinite(v) ? v : 0;
   }
 
-  /** One soldier's attribute at `level` (-1: the type's current level), without instructor. */
+  /**
+   * One soldier's attribute at `level` (-1: the type's current level), without instructor; a workshop
+   * type's adds what its unlocked production parts give.
+   */
   getSigAtt(type: sdrInfoType, sdrId: string, level = -1): number {
     const lv = level === -1 ? soldierLevel(this.getSdrRcdAtt(sdrId)) : level;
-    return this.getSdrInfoByType(type, sdrId, lv) ?? 0;
+    const bare = this.getSdrInfoByType(type, sdrId, lv) ?? 0;
+    const room = this.getRoomIdBySdrID(sdrId);
+    const attId = PART_ATT_ID[type];
+    if (!attId || !this.producingRooms.includes(room)) return bare;
+    return bare + (partBonuses(roomPartConfig.partRoomIds[room] ?? [])[attId] ?? 0);
   }
 
   getSigAttWithIst(type: sdrInfoType, sdrId: string, level = -1): IstValue {
