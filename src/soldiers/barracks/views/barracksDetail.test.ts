@@ -17,6 +17,7 @@ import { createDriver, type Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
 import { Sprite } from "../../../engine/ui/sprite";
 import { resetGameServices } from "../../../startup/gameServices";
+import { addTexts } from "../../../startup/localisation/languageData";
 import { defineGameBundles } from "../../../startup/resources/bundles";
 import { ensurePopupLayer } from "../../../ui/popupManager";
 import { transBuildSpec } from "./barracksDetailPrefab";
@@ -134,9 +135,13 @@ describe("the transfer building and the barracks popup", () => {
       false,
     ]);
     expect(driver.find(`${BKS}/Trans/List/Row0/Class`).getComponent(SpriteIndex)!.index).toBe(2);
+    addTexts("en", { "transfer.lockTask207": "Heavy Infantry opens with its main task" });
     driver.tap(`${BKS}/Trans/List/Row1/LockBtn`);
     await frames(1);
-    expect(lines).toHaveLength(1);
+    driver.tap(`${BKS}/Trans/List/Row3/LockBtn`);
+    await frames(1);
+    // 207's main task has a text of its own; 201 names the workshop it waits for.
+    expect(lines).toEqual(["Heavy Infantry opens with its main task", expect.stringMatching(/\S/)]);
     driver.tap(`${BKS}/Trans/List/Row0/TransBtn`);
     await frames();
     expect(visible(TRANS)).toBe(true);

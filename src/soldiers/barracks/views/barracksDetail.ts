@@ -55,6 +55,9 @@ export function barracksCloseView(roomId: string) {
   return roomId === view.roomId ? roomCentredView(roomId, view.scale) : null;
 }
 
+/** The soldier types a main task opens; their lock hint is their own text, `lockTask` and the id. */
+const TASK_LOCKED_TYPES = ["207", "208"];
+
 /** The clip of a list row's lock opening. */
 export const ROW_UNLOCK_ANI = "open";
 
@@ -163,11 +166,15 @@ export class transfListItem extends Component {
     const row = DataManager.instance.getSdrData(true)[this._sdrID];
     const room = (row?.unlock_build ?? "").split(",")[0];
     const name = room ? DataManager.instance.config_room?.[room]?.name : undefined;
-    warningLines.show(
-      room
-        ? fill(barracksTextKeys.lockRoom, name ? localised(name, name) : room)
-        : fill(barracksTextKeys.lockTask),
-    );
+    // The two types a main task opens say which; the others name the facility they wait for.
+    if (TASK_LOCKED_TYPES.includes(this._sdrID))
+      warningLines.show(localised(barracksTextKeys.lockTask + this._sdrID, ""));
+    else
+      warningLines.show(
+        room
+          ? fill(barracksTextKeys.lockRoom, name ? localised(name, name) : room)
+          : fill(barracksTextKeys.lockTask),
+      );
   }
 }
 registerComponent("transfListItem", transfListItem);
