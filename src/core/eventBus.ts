@@ -41,6 +41,7 @@ export interface EventPayloads {
   transBksRole: [record: BksRoleRecord];
   removeBksRole: [barracksId: string, roomId: string, count: number];
   transfer_selSdr: [sdrId: string];
+  transfer_backToTeam: [istId: string, sdrId: string];
   addFreeSeat: [roomId: string, count: number];
   showEmoji: [anchor: Node, passed: boolean, strong?: boolean];
   initRole: [record: { tagRoomID: string; isStudy: boolean } | number];
