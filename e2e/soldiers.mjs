@@ -86,7 +86,7 @@ async function enterAcademy(page, url) {
 
 async function openTraining(page) {
   await tap(page, `${ROOMS}/1045/touch`);
-  await eventually(() => shown(page, `${BKS}/Row0/TransBtn`), 10000, "the soldier training tab");
+  await eventually(() => shown(page, `${BKS}/List/Row0/TransBtn`), 10000, "the soldier training tab");
 }
 
 export const soldierTests = [
@@ -97,7 +97,10 @@ export const soldierTests = [
         ...RETURNING_PLAYER,
         [`${PREFIX}isInitDefUserInfo`]: "1",
         [`${PREFIX}userInfo`]: encode({ money: 5000, exp: 70, dam: 0, baseSdrNum: 40 }),
-        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007,1032,1045,12010" }),
+        [`${PREFIX}gameInfo`]: encode({
+          UnlockRoom: "1000,1001,1007,1022,1032,1045,12010",
+          bagData: { 102: { hasNum: 200 } },
+        }),
       };
       const { context, page, errors } = await openSeeded(browser, seed);
       try {
@@ -142,12 +145,18 @@ export const soldierTests = [
         );
         writeFileSync(join(screenshots, "soldiers-transfer-screen.png"), await page.screenshot());
         await tap(page, "PopupLayer/Popups/TransfMain/Panel/Close");
-        await tap(page, `${BKS}/Row0/TransBtn`);
-        await eventually(() => shown(page, `${TRANS}/Count/MaxBtn`), 10000, "the transfer popup");
-        await tap(page, `${TRANS}/Count/MaxBtn`);
-        await page.waitForTimeout(300);
-        const count = Number(await labelText(page, "Transf/Count/Num"));
-        assert(count > 0, `the transfer count is ${count}`);
+        await tap(page, `${BKS}/List/Row0/TransBtn`);
+        await eventually(() => shown(page, `${TRANS}/Count/AddBtn`), 10000, "the transfer popup");
+        const count = 3;
+        for (let i = 0; i < count; i++) {
+          await tap(page, `${TRANS}/Count/AddBtn`);
+          await page.waitForTimeout(150);
+        }
+        await eventually(
+          async () => (await labelText(page, "Transf/Sdr/Adding")) === `+${count}`,
+          5000,
+          "the transfer count",
+        );
         writeFileSync(join(screenshots, "soldiers-transfer.png"), await page.screenshot());
         const before = (await stored(page, "userInfo")).baseSdrNum;
         await tap(page, `${TRANS}/TransBtn`);
@@ -157,6 +166,25 @@ export const soldierTests = [
           5000,
           "the base soldiers spent",
         );
+        // A workshop type on the transfer screen: base soldiers and its material go, one soldier comes.
+        await tap(page, "PopupLayer/Popups/TransfDetail/Panel/Close");
+        await tap(page, `${BKS}/ToTransfer/TransBtn`);
+        const SCREEN = "PopupLayer/Popups/TransfMain/Panel/Content";
+        await tap(page, `${SCREEN}/Heads/Head1`);
+        await tap(page, `${SCREEN}/Ctrl/AddBtn`);
+        await eventually(() => shown(page, `${SCREEN}/Ctrl/TransBtn`), 5000, "the transfer button");
+        const spentBefore = (await stored(page, "userInfo")).baseSdrNum;
+        await tap(page, `${SCREEN}/Ctrl/TransBtn`);
+        await eventually(
+          async () => (await stored(page, "gameInfo"))?.bagData?.["102"]?.hasNum === 150,
+          5000,
+          "the material spent",
+        );
+        const made = await stored(page, "userInfo");
+        assert(made.haveSdr_1022 === 1, `the workshop holds ${made.haveSdr_1022}`);
+        assert(made.baseSdrNum <= spentBefore - 12 + 1, "the workshop transfer's base soldiers spent");
+        writeFileSync(join(screenshots, "soldiers-transfer-screen-done.png"), await page.screenshot());
+        await tap(page, "PopupLayer/Popups/TransfMain/Panel/Close");
         const info = await stored(page, "userInfo");
         const held = (info.haveSdr_1032 ?? 0) + (info.haveSdr_1041 ?? 0) + (info.haveSdr_1042 ?? 0);
         assert(held === count, `the barracks hold ${held}, not ${count}`);
@@ -176,14 +204,14 @@ export const soldierTests = [
         const after = await stored(page, "userInfo");
         assert(
           after.baseSdrNum >= info.baseSdrNum &&
-            after.baseSdrNum < before - 4 * count + 5 &&
-            rooms.every((r) => after[`haveSdr_${r}`] === info[`haveSdr_${r}`]),
+            after.baseSdrNum < before - 4 * count - 12 + 5 &&
+            [...rooms, "1022"].every((r) => after[`haveSdr_${r}`] === info[`haveSdr_${r}`]),
           "the counts after a reload",
         );
         await eventually(lastSeat, 15000, "the soldiers in their seats after the reload");
         await openTraining(page);
         await eventually(
-          async () => (await labelText(page, "Trans/Row0/Count")) === String(count),
+          async () => (await labelText(page, "Trans/List/Row0/Count")) === String(count),
           5000,
           "the barracks count after the reload",
         );

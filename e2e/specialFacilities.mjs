@@ -6,6 +6,7 @@ import { decode, encode } from "./saveCodec.mjs";
 import {
   assert,
   canvasRect,
+  enterAcademy,
   eventually,
   ORANGE,
   openSeeded,
@@ -25,7 +26,7 @@ const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
 const ROOMS = "Canvas/World/MapRoot/MapPar/AcademyMap/Rooms";
 const POPUPS = "PopupLayer/Popups";
 const CONTROL = `${POPUPS}/MainControlRoom/Panel`;
-const PROMO = `${CONTROL}/Content/Pages/Entry/Promotion0`;
+const PROMO = `${CONTROL}/Content/Pages/Entry/PublicizeList/Promotion0`;
 const ENERGY = `${POPUPS}/EnergyRoom/Panel`;
 const SHIP = `${POPUPS}/ShipDetail/Panel`;
 
@@ -119,7 +120,50 @@ async function holdSpeedUp(page, ms) {
 const SPEED_UP = { x: 610, y: 200, width: 150, height: 70 };
 const POWER_BAR = { x: 610, y: 320, width: 150, height: 16 };
 
+const EXTERIOR_PARTS = "Canvas/World/MapRoot/Exterior/ShipParts";
+const LEVER = "Canvas/UI/Accelerat/SpeedUp/Alt";
+
 export const specialFacilityTests = [
+  {
+    name: "holding the exterior's lever fires the ship's engines until it is let go",
+    async run({ browser, url, screenshots }) {
+      const { context, page, errors } = await openSeeded(browser, RETURNING_PLAYER);
+      try {
+        await page.goto(`${url}?probe`, { waitUntil: "load" });
+        await enterAcademy(page);
+        await page.waitForTimeout(1500);
+        await tapAt(page, SHIP_BUTTON);
+        const lever = await eventually(() => shown(page, LEVER), 40000, "the exterior's lever");
+        await eventually(
+          async () => (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2,
+          20000,
+          "the clouds open",
+        );
+        assert(await shown(page, `${EXTERIOR_PARTS}/sp_head`), "the ship's bow stands on the hull");
+        assert(!(await shown(page, `${EXTERIOR_PARTS}/sp_tail`)), "the exhaust is out while the ship rests");
+        const c = centred(lever);
+        const p = toPage(await canvasRect(page), c.x, c.y);
+        await page.mouse.move(p.x, p.y);
+        await page.mouse.down();
+        await page.waitForTimeout(2000);
+        writeFileSync(join(screenshots, "exterior-boost.png"), await page.screenshot());
+        const lit = [
+          await shown(page, `${EXTERIOR_PARTS}/sp_tail`),
+          await shown(page, `${EXTERIOR_PARTS}/sp_rightDown`),
+        ];
+        await page.mouse.up();
+        assert(lit.every(Boolean), "both exhausts burn while the lever is held");
+        await eventually(
+          async () => !(await shown(page, `${EXTERIOR_PARTS}/sp_tail`)),
+          5000,
+          "the exhaust going out",
+        );
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
   {
     name: "holding the speed-up gauge drains its fly power while the academy speeds up",
     async run({ browser, url, screenshots }) {

@@ -2,7 +2,9 @@ import { sdrInfoType } from "../core/definitions/enumConfig";
 import { roomPartConfig } from "../core/definitions/roomPartConfig";
 import { DataManager } from "../data/dataManager";
 import { aiTool } from "../facilities/core/aiTool";
+import { partBonuses } from "../soldiers/rules/partBonus";
 import { soldierLevel } from "../soldiers/rules/soldierLevel";
+
 import { sdrTool } from "../soldiers/sdrTool";
 import type { SdrAtkRecord } from "../startup/tables/tableTypes";
 
@@ -56,21 +58,6 @@ function weights(): [number, number, number, number, number] {
 function base(sdrId: string, attId: string, level: number): number {
   const column = ATT_COLUMNS[attId];
   return column ? finite(sdrTool.getInstance().getSdrInfoByKey(column, sdrId, level)) : 0;
-}
-
-/** A part's bonus map at its production level; a locked part gives nothing. */
-function unlockedBonus(partId: string): Record<string, number> {
-  if (!aiTool.getInstance().roomIsUnlock(partId)) return {};
-  const dm = DataManager.instance;
-  return (dm.getCtorAddAtt(partId, dm.getRoomCtorLevel(partId)) ?? {}) as Record<string, number>;
-}
-
-/** The bonuses of the unlocked parts at their production levels, summed by attribute id. */
-export function partBonuses(parts: readonly string[]): Record<string, number> {
-  const sum: Record<string, number> = {};
-  for (const part of parts)
-    for (const [k, v] of Object.entries(unlockedBonus(part))) sum[k] = (sum[k] ?? 0) + finite(v);
-  return sum;
 }
 
 /**

@@ -41,6 +41,7 @@ export interface EventPayloads {
   transBksRole: [record: BksRoleRecord];
   removeBksRole: [barracksId: string, roomId: string, count: number];
   transfer_selSdr: [sdrId: string];
+  transfer_backToTeam: [istId: string, sdrId: string];
   addFreeSeat: [roomId: string, count: number];
   showEmoji: [anchor: Node, passed: boolean, strong?: boolean];
   initRole: [record: { tagRoomID: string; isStudy: boolean } | number];
@@ -96,6 +97,11 @@ export interface EventPayloads {
   removeProRedLine: [uuid: string];
   showUnlockTip: [text: string];
   showAddMoney: [at: Readonly<Vec3>, amount: number, bonus?: number];
+  showAddMoney_onlyMoney: [
+    at: Readonly<{ x: number; y: number; z?: number }>,
+    amount?: number,
+    bonus?: number,
+  ];
   showToUi: [show: boolean, alsoHideTop?: boolean];
   redPot: [lit: boolean];
   mainAlt: [opacity: number];

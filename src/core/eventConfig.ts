@@ -182,6 +182,8 @@ export const eventConfig = {
   mainSdrNumRef: "mainSdrNumRef",
   transfer_selSdr: "transfer_selSdr",
   transfer_refSdr: "transfer_refSdr",
+  /** The transfer popup closed over a team popup: its instructor and soldier type, to show again. */
+  transfer_backToTeam: "transfer_backToTeam",
   sdrFormation_selSdr: "sdrFormation_selSdr",
   sdrFormation_refresh: "sdrFormation_refresh",
   // Science tree

@@ -622,7 +622,7 @@ export class FacilityState {
   }
 
   /** The fly power of a pool; 100 when none is stored (a stored 0 stays 0). */
-  getFlyPower(type: flyPowerType = flyPowerType.mainPower): number {
+  readFlyPower(type: flyPowerType = flyPowerType.mainPower): number {
     const key = type === flyPowerType.gamePower ? memberKeys.flyPowerGame : memberKeys.flyPowerMain;
     const v = this.data.UserInfo[key];
     return typeof v === "number" && Number.isFinite(v) ? v : 100;

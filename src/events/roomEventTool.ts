@@ -2,6 +2,8 @@ import { channel } from "../core/eventBus";
 import { eventConfig } from "../core/eventConfig";
 import { ServiceSlot } from "../core/serviceSlot";
 import { Tools } from "../core/tools";
+import { DataManager } from "../data/dataManager";
+import { aiTool } from "../facilities/core/aiTool";
 
 /** The facilities without power. The repair timer belongs to the world events. */
 export class roomEventTool {
@@ -49,6 +51,18 @@ export class roomEventTool {
         this.removePowerOut(id);
       } else this.outFor.set(id, t);
     }
+  }
+
+  /**
+   * Whether a facility requirement "room,kind,level" is met: the room is unlocked and its level of that
+   * kind is at least the level. An empty requirement is met.
+   */
+  equIsUnlock(requirement: string): boolean {
+    const [room, kind = "1", level] = requirement.split(",");
+    if (!room) return true;
+    if (!DataManager.instance.roomIsUnlock(room)) return false;
+    const need = Number.parseInt(level ?? "", 10);
+    return (aiTool.getInstance().getUnlockTypeLevel(kind, room) ?? 0) >= (Number.isFinite(need) ? need : 0);
   }
 
   roomIsPowerOut(roomId: string): boolean {

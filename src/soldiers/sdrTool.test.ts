@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../scripts/economy/shippedTables";
 import { bundleConfig } from "../core/bundleConfig";
 import { sdrInfoType } from "../core/definitions/enumConfig";
+import { roomPartConfig } from "../core/definitions/roomPartConfig";
 import { eventConfig } from "../core/eventConfig";
 import { soldierConfig } from "../core/settings";
 import { Tools } from "../core/tools";
@@ -154,6 +155,13 @@ describe("growth of the workshops", () => {
     expect(tool.getSdrMinByRoomID("1022")).toBe(0);
     staffed["1021"] = "2001";
     expect(tool.getSdrMinByRoomID("1022")).toBeCloseTo(before * 4);
+    // The recruits a minute are kept until the recruiting device's time is levelled.
+    vi.mocked(aiTool.getInstance().getRoomTime).mockImplementation((_id, lv) => (lv >= 2 ? 5 : 6));
+    expect(tool.getMinPep()).toBe(10);
+    dm.roomTimeLevelUp("1000");
+    dm.roomTimeLevelUp("1000");
+    expect(tool.getMinPep()).toBe(12);
+    expect(tool.getSdrMinByRoomID("1022")).toBeCloseTo((before * 4 * 10) / 12);
   });
 
   it("counts the fail-to-soldier percent afresh after an unlock", () => {
@@ -195,6 +203,17 @@ describe("one soldier's values", () => {
     expect(tool.getSigAtt(sdrInfoType.HP, "200")).toBe(100);
     expect(tool.getSigAtt(sdrInfoType.ATK, "200", 2)).toBe(13);
     expect(tool.getSdrInfoByKey("single_atk", "200", 9)).toBeUndefined();
+  });
+
+  it("adds what a workshop's unlocked production parts give, and nothing to a barracks type", () => {
+    const parts = roomPartConfig.partRoomIds["1022"] ?? [];
+    const bare = tool.getSdrInfoByType(sdrInfoType.ATK, "201", 1) ?? 0;
+    vi.spyOn(dm, "getCtorAddAtt").mockReturnValue({ "1": 6, "2": 40 });
+    expect(tool.getSigAtt(sdrInfoType.ATK, "201")).toBe(bare);
+    dm.unlockRoom(parts[0]!);
+    dm.unlockRoom(parts[1]!);
+    expect(tool.getSigAtt(sdrInfoType.ATK, "201")).toBe(bare + 12);
+    expect(tool.getSigAtt(sdrInfoType.ATK, "200")).toBe(tool.getSdrInfoByType(sdrInfoType.ATK, "200", 1));
   });
 
   it("adds an instructor whose class leads the soldier kind, rounded", () => {

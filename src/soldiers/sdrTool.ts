@@ -15,6 +15,7 @@ import { director } from "../engine/scene/director";
 import { scheduler } from "../engine/scene/scheduler";
 import { aiTool } from "../facilities/core/aiTool";
 import type { SdrAtkRecord, SdrRecord } from "../startup/tables/tableTypes";
+import { partBonuses } from "./rules/partBonus";
 import { soldierLevel } from "./rules/soldierLevel";
 
 /** A value with the instructor's part in it, and that part alone. */
@@ -49,6 +50,16 @@ const POWER_COLUMN: Readonly<Record<number, keyof SdrAtkRecord>> = {
   [sdrInfoType.DGE]: "soldier_Dodge",
   [sdrInfoType.SHIELD]: "single_shield",
   [sdrInfoType.SPD]: "soldier_AtkSpd",
+};
+
+/** The production parts' attribute id of each attribute kind that parts raise. */
+const PART_ATT_ID: Readonly<Record<number, string>> = {
+  [sdrInfoType.ATK]: "1",
+  [sdrInfoType.HP]: "2",
+  [sdrInfoType.DEF]: "3",
+  [sdrInfoType.CRIT]: "4",
+  [sdrInfoType.APATK]: "5",
+  [sdrInfoType.APDEF]: "6",
 };
 
 /** Instructor-bonus column of the soldier row for each attribute kind that has one. */
@@ -326,13 +337,22 @@ export class sdrTool implements SoldierRulesPort {
     return Number.isFinite(minutes) && minutes > 0 ? minutes : 0;
   }
 
-  /** Recruits per minute of the recruiting device, whole; 0 when its time is unknown. */
+  /** Recruits per minute, kept for the recruiting device's time level it was worked out at (0: not yet). */
+  _minPep = 0;
+  private _minPepLv = -1;
+
+  /**
+   * Recruits per minute of the recruiting device, whole; 0 when its time is unknown. Worked out again
+   * whenever the device's time level has changed, and never kept while it is 0.
+   */
   getMinPep(): number {
-    const rules = aiTool.getInstance();
     const level = Math.max(1, this.dm.getRoomTimeLevel("1000"));
-    const t = rules.getRoomTime("1000", level);
+    if (this._minPep > 0 && this._minPepLv === level) return this._minPep;
+    const t = aiTool.getInstance().getRoomTime("1000", level);
     const v = Math.round(60 / t);
-    return Number.isFinite(v) && v > 0 ? v : 0;
+    this._minPep = Number.isFinite(v) && v > 0 ? v : 0;
+    this._minPepLv = level;
+    return this._minPep;
   }
 
   get4ClassPassPer(): number {
@@ -439,10 +459,17 @@ export class sdrTool implements SoldierRulesPort {
     return Number.isFinite(v) ? v : 0;
   }
 
-  /** One soldier's attribute at `level` (-1: the type's current level), without instructor. */
+  /**
+   * One soldier's attribute at `level` (-1: the type's current level), without instructor; a workshop
+   * type's adds what its unlocked production parts give.
+   */
   getSigAtt(type: sdrInfoType, sdrId: string, level = -1): number {
     const lv = level === -1 ? soldierLevel(this.getSdrRcdAtt(sdrId)) : level;
-    return this.getSdrInfoByType(type, sdrId, lv) ?? 0;
+    const bare = this.getSdrInfoByType(type, sdrId, lv) ?? 0;
+    const room = this.getRoomIdBySdrID(sdrId);
+    const attId = PART_ATT_ID[type];
+    if (!attId || !this.producingRooms.includes(room)) return bare;
+    return bare + (partBonuses(roomPartConfig.partRoomIds[room] ?? [])[attId] ?? 0);
   }
 
   getSigAttWithIst(type: sdrInfoType, sdrId: string, level = -1): IstValue {

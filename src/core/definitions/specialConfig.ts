@@ -61,3 +61,6 @@ export const specialConfig = {
   /** The take that sends the energy milestone event. */
   energyMilestoneTake: 10,
 } as const;
+
+/** The exterior ship's moving parts' animations: a start played once into the boost loop, a stop into the rest. */
+export const shipPartAnims = { start: "start", boost: "boost", stop: "stop", idle: "idle" } as const;

@@ -6,7 +6,7 @@ import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { ItemDataManager } from "../../data/itemDataManager";
 import { userInfoKey } from "../../data/saveKeys";
-import { aiTool } from "../../facilities/core/aiTool";
+import { roomEventTool } from "../../events/roomEventTool";
 import { BARRACKS_TYPE_ROOMS, sdrTool } from "../sdrTool";
 
 /** The needed-soldier id that stands for base soldiers. */
@@ -73,8 +73,25 @@ export function heldSoldiers(cost: TransferCost): number {
   return cost.needRoomID ? Math.floor(dm.getSdrByRoomID(cost.needRoomID)) : 0;
 }
 
+/**
+ * A material kept in the player's own values instead of the bag: the id is that value's key (money). The
+ * shipped soldier table spends only bag items.
+ */
+export function isUserInfoMaterial(matId: string): boolean {
+  return matId === userInfoKey.money;
+}
+
 export function heldMaterial(cost: TransferCost): number {
-  return cost.matID ? ItemDataManager.instance.getUserHavePropNum(cost.matID) : 0;
+  if (!cost.matID) return 0;
+  if (isUserInfoMaterial(cost.matID)) return DataManager.instance.getUserNumber(cost.matID);
+  return ItemDataManager.instance.getUserHavePropNum(cost.matID);
+}
+
+/** Spends a material from where it is kept; false when the bag refuses. */
+function spendMaterial(matId: string, amount: number): boolean {
+  if (!isUserInfoMaterial(matId)) return ItemDataManager.instance.useUserProp(matId, amount);
+  DataManager.instance.redUserData(matId, amount);
+  return true;
 }
 
 export function heldMoney(): number {
@@ -119,7 +136,7 @@ export function performTransfer(cost: TransferCost, n: number): TransferRefusal 
   const refusal = checkTransfer(cost, n);
   if (refusal) return refusal;
   const dm = DataManager.instance;
-  if (cost.matID && !ItemDataManager.instance.useUserProp(cost.matID, cost.matNum * n)) return "material";
+  if (cost.matID && !spendMaterial(cost.matID, cost.matNum * n)) return "material";
   if (cost.needMoney > 0) dm.redUserData(userInfoKey.money, cost.needMoney * n);
   const spent = cost.needSdrNum * n;
   if (cost.needSdrID === BASE_SOLDIER_ID) dm.redBaseSdr(spent);
@@ -157,11 +174,7 @@ export const TRANSFER_SECTIONS: readonly (readonly string[])[] = [
 export function sdrTypeIsUnlock(sdrId: string, taskIsDone: (taskId: string) => boolean): boolean {
   const row = DataManager.instance.getSdrData(true)[sdrId];
   if (!row) return false;
-  const [room, kind, level] = (row.unlock_build ?? "").split(",");
-  if (room) {
-    const have = aiTool.getInstance().getUnlockTypeLevel(kind ?? "1", room) ?? 0;
-    if (!DataManager.instance.roomIsUnlock(room) || have < whole(level)) return false;
-  }
+  if (!roomEventTool.getInstance().equIsUnlock(row.unlock_build ?? "")) return false;
   return !row.unlock_task || taskIsDone(row.unlock_task);
 }
 

@@ -80,7 +80,7 @@ describe("the soldier detail popup", () => {
     const tool = sdrTool.getInstance();
     tool.addSdr("1032", 2);
     await stage.open(bundleConfig.propUI, TRANS_SDR_DETAIL_PATH, "200");
-    const value = `${POPUPS}/TransSdrDetail/Panel/Content/SdrInfoRow/Value`;
+    const value = `${POPUPS}/TransSdrDetail/Panel/Content/CountRow/Value`;
     expect(stage.label(value)).toBe(
       `${tool.getSdrInfoByType(0 as never, "200", 0) ?? 0}/${tool.getMaxSdrBySdrID("200")}`,
     );

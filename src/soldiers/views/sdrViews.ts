@@ -27,6 +27,7 @@ export const sdrViewKeys = {
   minUnit: "Btmfarm.minUnit",
   lockHint: "Btmfarm.lockHint",
   helpDesc: "inforSoldierLV.LV05",
+  noInstructor: "Training.noIst",
 } as const;
 
 /** One soldier-producing facility: its id, icon, the id whose unlock opens it, name and unlock hint. */

@@ -8,6 +8,7 @@ import { ScrollView } from "../../engine/ui/scrollView";
 import { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { withKey, withTitleKey } from "../../ui/prefabText";
+import { lvDetailHead } from "./lvDetailHead";
 import {
   SDR_TRAITS,
   sdrAttItem,
@@ -18,6 +19,7 @@ import {
   sdrItem2,
   sdrViewKeys,
 } from "./sdrViews";
+import { iconNode, line } from "./soldierKit";
 
 type XY = readonly [number, number];
 const ROW = { width: 520, height: 120 };
@@ -90,11 +92,8 @@ export function sdrItemSpec(): PrefabSpec {
         active: false,
         children: [
           // Beside the icon, within the row: a long name wraps onto a second line.
-          text({
-            name: "Unlock",
+          line("Unlock", [380, 90], [-140, 0], {
             ref: "unlock",
-            size: [380, 90],
-            position: [-140, 0],
             fontSize: fontSize.small,
             color: palette.textDim,
             align: "left",
@@ -121,12 +120,7 @@ export function sdrDetaillPreSpec(): PrefabSpec {
           size: [520, 60],
           position: [0, 410],
           children: [
-            {
-              name: "Icon",
-              size: [56, 56],
-              position: [-200, 0],
-              components: [kitSprite("icon/soldier/200", false)],
-            },
+            iconNode("Icon", "icon/soldier/200", [56, 56], [-200, 0]),
             label("Value", "total", [300, 56], [40, 0], { align: "left" }),
           ],
         },
@@ -169,9 +163,14 @@ export function sdrDetaillPreSpec(): PrefabSpec {
 }
 
 /** A soldier value row; `prefix` keeps its refs apart inside a popup. */
-export function sdrInfoRowSpec(prefix: string, at: XY, icons: readonly string[]): PrefabSpec {
+export function sdrInfoRowSpec(
+  prefix: string,
+  at: XY,
+  icons: readonly string[],
+  name = "SdrInfoRow",
+): PrefabSpec {
   return {
-    name: "SdrInfoRow",
+    name,
     ref: `${prefix}Row`,
     size: [520, 56],
     position: at,
@@ -235,13 +234,7 @@ export function sdrItem2Spec(prefix: string, at: XY): PrefabSpec {
       label("Name", `${prefix}Name`, [200, 44], [-80, 0], { dim: true }),
       label("One", `${prefix}One`, [160, 44], [170, 0], { align: "right" }),
       label("Now", `${prefix}Now`, [70, 44], [90, 0], { align: "right" }),
-      {
-        name: "Next",
-        ref: `${prefix}Next`,
-        size: [36, 36],
-        position: [150, 0],
-        components: [kitSprite("emoji/up-arrow", false)],
-      },
+      iconNode("Next", "emoji/up-arrow", [36, 36], [150, 0], { ref: `${prefix}Next` }),
       label("After", `${prefix}After`, [70, 44], [210, 0], { align: "right" }),
       {
         name: "Line",
@@ -306,11 +299,8 @@ export function sdrDetailSpec(): PrefabSpec {
         fixed("Lv02", "inforSoldierLV.LV02", [560, 60], [0, -10], { dim: true, wrap: true }),
         fixed("Lv03", "inforSoldierLV.LV03", [560, 60], [0, -70], { dim: true, wrap: true }),
         fixed("Lv04", "inforSoldierLV.LV04", [560, 60], [0, -130], { dim: true, wrap: true }),
-        text({
-          name: "Desc",
+        line("Desc", [560, 260], [0, -310], {
           ref: "desc",
-          size: [560, 260],
-          position: [0, -310],
           fontSize: fontSize.small,
           wrap: true,
           align: "left",
@@ -325,4 +315,76 @@ export function sdrDetailSpec(): PrefabSpec {
     }),
     "inforSoldierLV.title",
   );
+}
+
+/** The sprite index of an icon list, on a sized node. */
+function iconIndex(name: string, ref: string, size: XY, at: XY, icons: readonly string[]): PrefabSpec {
+  return {
+    name,
+    ref,
+    size,
+    position: at,
+    components: [
+      { type: Sprite, props: {} },
+      { type: SpriteIndex, props: { images: icons.map((a) => SpriteFrame.fromPath(a)) } },
+    ],
+  };
+}
+
+/** The instructor's rarity frames (R, SR, SSR, none) and the soldier level badges (1 to 5). */
+const RARITY_FRAMES = ["kit/cell", "kit/panelInner", "kit/tabActive", "kit/cell"] as const;
+const LEVEL_BADGES = [
+  "emoji/3rd-place-medal",
+  "emoji/2nd-place-medal",
+  "emoji/1st-place-medal",
+  "emoji/military-medal",
+  "emoji/sports-medal",
+] as const;
+
+/** A head of the level details: the leading instructor (or none) beside the soldier type. */
+export function lvDetailHeadSpec(prefix: string, at: XY): PrefabSpec {
+  const r = (n: string) => `${prefix}${n}`;
+  return {
+    name: "LvDetailHead",
+    ref: r("Head"),
+    size: [520, 110],
+    position: at,
+    components: [
+      {
+        type: lvDetailHead,
+        bind: {
+          istHead: `@${r("IstHead")}:Sprite`,
+          istHeadBg: `@${r("IstBg")}:SpriteIndex`,
+          istHeadNode: `@${r("Ist")}`,
+          istLVLab: `@${r("IstLv")}:Label`,
+          noneIstTitleNode: `@${r("NoIst")}`,
+          sdrIcon: `@${r("SdrIcon")}:Sprite`,
+          sdrLvSprIdx: `@${r("SdrLv")}:SpriteIndex`,
+          sdrNumCountLab: `@${r("SdrCount")}:Label`,
+        },
+      },
+    ],
+    children: [
+      iconIndex("IstBg", r("IstBg"), [100, 100], [-190, 0], RARITY_FRAMES),
+      {
+        name: "Ist",
+        ref: r("Ist"),
+        size: [100, 100],
+        position: [-190, 0],
+        children: [
+          {
+            name: "Head",
+            ref: r("IstHead"),
+            size: [84, 84],
+            components: [kitSprite("emoji/man-teacher", false)],
+          },
+          label("Level", r("IstLv"), [100, 30], [0, -40]),
+        ],
+      },
+      withKey(label("NoIst", r("NoIst"), [180, 44], [-150, 0], { dim: true }), sdrViewKeys.noInstructor),
+      iconNode("SdrIcon", "emoji/military-helmet", [84, 84], [60, 0], { ref: r("SdrIcon") }),
+      iconIndex("SdrLv", r("SdrLv"), [40, 40], [100, 32], LEVEL_BADGES),
+      label("SdrCount", r("SdrCount"), [140, 44], [190, 0], { align: "right" }),
+    ],
+  };
 }

@@ -2,13 +2,34 @@ import { sdrInfoType } from "../../core/definitions/enumConfig";
 import { DataManager } from "../../data/dataManager";
 import { localised } from "../../data/localised";
 import type { PrefabSpec } from "../../engine/assets/prefab";
-import { primaryButton, secondaryButton, text } from "../../engine/ui/kit";
+import { kitSprite, primaryButton, secondaryButton, type TextOptions, text } from "../../engine/ui/kit";
 import { fontSize, palette } from "../../engine/ui/kit/palette";
 import type { Label } from "../../engine/ui/label";
 import { withKey } from "../../ui/prefabText";
 import { sdrTool } from "../sdrTool";
 
 type XY = readonly [number, number];
+
+/** A label of a soldier prefab: its name, size and place, and any further text options. */
+export function line(
+  name: string,
+  size: XY,
+  at: XY,
+  o: Omit<TextOptions, "name" | "size" | "position"> = {},
+): PrefabSpec {
+  return text({ name, size, position: at, ...o });
+}
+
+/** A node that shows one piece of art at its own size: its name, art, size and place. */
+export function iconNode(
+  name: string,
+  art: string,
+  size: XY,
+  at: XY,
+  o: { ref?: string; active?: boolean } = {},
+): PrefabSpec {
+  return { name, ...o, size, position: at, components: [kitSprite(art, false)] };
+}
 
 /** A button whose caption is a text key; `labelRef` names its caption label. */
 export function keyedButton(
@@ -24,6 +45,9 @@ export function keyedButton(
   const label = (c: PrefabSpec) => ({ ...withKey(c, key), ...(o.labelRef ? { ref: o.labelRef } : {}) });
   return { ...b, children: (b.children ?? []).map((c) => (c.name === "Label" ? label(c) : c)) };
 }
+
+/** Class icons in class order: heavy, electromagnetic, assault. */
+export const CLASS_ICONS = ["emoji/shield", "emoji/high-voltage", "emoji/crossed-swords"] as const;
 
 /** Class text of each soldier kind (`soilder_att`). */
 export const SDR_CLASS_KEYS: Readonly<Record<string, string>> = {

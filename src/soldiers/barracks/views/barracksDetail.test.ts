@@ -4,6 +4,7 @@ import { guide_unlockTrans, guideName } from "../../../core/definitions/guideNam
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
+import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { dataPorts } from "../../../data/ports";
@@ -14,8 +15,9 @@ import { Scene } from "../../../engine/scene/director";
 import { Node } from "../../../engine/scene/node";
 import { createDriver, type Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
-import type { ProgressBar } from "../../../engine/ui/progressBar";
+import { Sprite } from "../../../engine/ui/sprite";
 import { resetGameServices } from "../../../startup/gameServices";
+import { addTexts } from "../../../startup/localisation/languageData";
 import { defineGameBundles } from "../../../startup/resources/bundles";
 import { ensurePopupLayer } from "../../../ui/popupManager";
 import { transBuildSpec } from "./barracksDetailPrefab";
@@ -94,8 +96,8 @@ describe("the transfer building and the barracks popup", () => {
     expect(visible(`${BUILD}/Room`)).toBe(true);
     expect(label(`${BUILD}/Room/SdrNum`)).toBe("0");
     dm.addBaseSdr(100);
-    const bar = driver.find(`${BUILD}/Room/SdrBar`).getComponent("ProgressBar") as ProgressBar;
-    expect([label(`${BUILD}/Room/SdrNum`), bar.progress]).toEqual(["100", 1]);
+    const bar = driver.find(`${BUILD}/Room/SdrBar/Fill`).getComponent("Sprite") as Sprite;
+    expect([label(`${BUILD}/Room/SdrNum`), bar.fillRange]).toEqual(["100", -1]);
   });
 
   it("opens on the training tab, lists the types with their locks and leads into a transfer", async () => {
@@ -106,6 +108,11 @@ describe("the transfer building and the barracks popup", () => {
     driver.tap(`${BUILD}/Room/OpenBtn`);
     await frames();
     expect([visible(`${BKS}/Trans`), visible(`${BKS}/Bks`)]).toEqual([true, false]);
+    const faces = () =>
+      ["TransTab/Sel", "TransTab/SelLab", "TransTab/Nor", "BksTab/Sel", "BksTab/NorLab"].map((f) =>
+        visible(`${BKS}/${f}`),
+      );
+    expect(faces()).toEqual([true, true, false, false, true]);
     expect(label(`${BKS}/Trans/BaseSdr/Count`)).toBe("20");
     // The transfer device stands: this first opening opens the reserve entrance and the training lock.
     await frames(30);
@@ -115,30 +122,44 @@ describe("the transfer building and the barracks popup", () => {
     ]);
     expect(dm.roomIsShowUnlock("1046")).toBe(true);
     // 200 is open; 207 waits for its main task; 201 for its workshop.
-    expect([visible(`${BKS}/Trans/Row0/TransBtn`), visible(`${BKS}/Trans/Row1/LockBtn`)]).toEqual([
+    expect([visible(`${BKS}/Trans/List/Row0/TransBtn`), visible(`${BKS}/Trans/List/Row1/LockBtn`)]).toEqual([
       true,
       true,
     ]);
-    expect(visible(`${BKS}/Trans/Row3/LockBtn`)).toBe(true);
-    driver.tap(`${BKS}/Trans/Row1/LockBtn`);
+    expect(visible(`${BKS}/Trans/List/Row3/LockBtn`)).toBe(true);
+    // A locked type hides its count and greys its head; every row wears its class badge (200: assault).
+    const head = (i: number) => driver.find(`${BKS}/Trans/List/Row${i}/Head`).getComponent(Sprite)!;
+    expect([visible(`${BKS}/Trans/List/Row1/Count`), head(1).grayscale, head(0).grayscale]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    expect(driver.find(`${BKS}/Trans/List/Row0/Class`).getComponent(SpriteIndex)!.index).toBe(2);
+    addTexts("en", { "transfer.lockTask207": "Heavy Infantry opens with its main task" });
+    driver.tap(`${BKS}/Trans/List/Row1/LockBtn`);
     await frames(1);
-    expect(lines).toHaveLength(1);
-    driver.tap(`${BKS}/Trans/Row0/TransBtn`);
+    driver.tap(`${BKS}/Trans/List/Row3/LockBtn`);
+    await frames(1);
+    // 207's main task has a text of its own; 201 names the workshop it waits for.
+    expect(lines).toEqual(["Heavy Infantry opens with its main task", expect.stringMatching(/\S/)]);
+    driver.tap(`${BKS}/Trans/List/Row0/TransBtn`);
     await frames();
     expect(visible(TRANS)).toBe(true);
-    driver.tap(`${TRANS}/Count/MaxBtn`);
-    await frames(1);
+    for (let i = 0; i < 5; i++) {
+      driver.tap(`${TRANS}/Count/AddBtn`);
+      await frames(1);
+    }
     driver.tap(`${TRANS}/TransBtn`);
     await frames(1);
     expect([dm.getBaseSdrNum(), dm.getSdrByRoomID("1032")]).toEqual([0, 5]);
-    expect(label(`${BKS}/Trans/Row0/Count`)).toBe("5");
-    expect(label(`${BKS}/Trans/BaseTitle`)).toContain("5/10");
+    expect(label(`${BKS}/Trans/List/Row0/Count`)).toBe("5");
+    expect(label(`${BKS}/Trans/List/BaseTitle/Title`)).toContain("5/10");
   });
 
   it("opens a type's lock once, the first time the type is open; later openings show it open at once", async () => {
     vi.spyOn(dataPorts().mainTasks, "taskIsDone").mockReturnValue(true);
     dm.unlockRoom("1045");
-    const row = `${BKS}/Trans/Row1`; // 207: open once its main task is done
+    const row = `${BKS}/Trans/List/Row1`; // 207: open once its main task is done
     for (const first of [true, false]) {
       driver.tap(`${BUILD}/Room/OpenBtn`);
       await frames(2);

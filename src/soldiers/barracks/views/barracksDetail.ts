@@ -4,6 +4,7 @@ import { eventConfig } from "../../../core/eventConfig";
 import { mapCameraEvents, soldierConfig } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
+import type { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
@@ -14,14 +15,15 @@ import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
-import { Sprite } from "../../../engine/ui/sprite";
+import type { Sprite } from "../../../engine/ui/sprite";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { checkShowAdMoreMoney } from "../../../facilities/core/talkAndOffers";
 import { roomCentredView } from "../../../facilities/core/views/bundled/map/academyLayout";
 import type { BtnRoomLvup } from "../../../facilities/panels/views/btnRoomLvup";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { setPopupData } from "../../../ui/popupData";
 import { BARRACKS_STOCK_ROOMS, sdrTool } from "../../sdrTool";
-import { sdrTypeIsUnlock } from "../../transfer/transferRules";
+import { sdrTypeIsUnlock, TRANSFER_SECTIONS } from "../../transfer/transferRules";
 import { TRANSF_DETAIL_PATH } from "../../transfer/views/transfDetail";
 import { TRANSF_MAIN_PATH } from "../../transfer/views/transfMain";
 import { SDR_RESERVE_PATH } from "../../views/sdrViews";
@@ -30,9 +32,10 @@ import {
   type bksPartInfo,
   bksPartKeys,
   openTransferLock,
-  refTransferLock,
   type transfBaseSdrItem,
+  transferLockIsOpen,
 } from "./barracksParts";
+import type { transfTitleItem } from "./transfTitle";
 
 /** Prefab path of the barracks popup in the popup bundle. */
 export const BARRACKS_DETAIL_PATH = "barracksDetail/barracksDetail";
@@ -41,7 +44,6 @@ const TRANSFER_DEVICE = "1045";
 /** Texts the barracks popup fills in. */
 export const barracksTextKeys = {
   places: "barracks.places",
-  baseTitle: "transfer.baseTitle",
   baseStock: "transfer.baseStock",
   lockTask: "transfer.lockTask",
   lockRoom: "transfer.lockRoom",
@@ -52,6 +54,9 @@ export function barracksCloseView(roomId: string) {
   const view = soldierConfig.closeView;
   return roomId === view.roomId ? roomCentredView(roomId, view.scale) : null;
 }
+
+/** The soldier types a main task opens; their lock hint is their own text, `lockTask` and the id. */
+const TASK_LOCKED_TYPES = ["207", "208"];
 
 /** The clip of a list row's lock opening. */
 export const ROW_UNLOCK_ANI = "open";
@@ -69,7 +74,13 @@ const fill = (key: string, ...values: (string | number)[]) => {
 
 /** One soldier type of the transfer list: its count, and the way into its transfer popup or its lock. */
 export class transfListItem extends Component {
+  /** The type's head, greyed while the type is locked. */
+  headIcon: Sprite | null = null;
   countLab: Label | null = null;
+  /** The count and its caption, shown once the type is open. */
+  sdrNumNode: Node | null = null;
+  /** The class badge: the soldier class less 1. */
+  sdrAttSprIdx: SpriteIndex | null = null;
   nameLab: Label | null = null;
   transfBtnNode: Node | null = null;
   lockNode: Node | null = null;
@@ -90,7 +101,9 @@ export class transfListItem extends Component {
     Tools.getInstance().eventTarget.off(eventConfig.transfer_refSdr, this.refSdrCount, this);
   }
 
+  /** Shows a soldier type; the type it already shows is left as it is (its lock may be opening). */
   setData(sdrId: string): void {
+    if (sdrId === this._sdrID) return;
     this._sdrID = sdrId;
     const row = DataManager.instance.getSdrData(true)[sdrId];
     if (this.nameLab) this.nameLab.string = row?.name ? localised(row.name, row.name) : "";
@@ -98,6 +111,9 @@ export class transfListItem extends Component {
     const open = sdrTypeIsUnlock(sdrId, (task) => dataPorts().mainTasks.taskIsDone(task));
     const firstOpen = open && !dm.uiIsUnlock(sdrId);
     this.showOpen(open && !firstOpen);
+    const icon = row?.icon_head;
+    if (this.headIcon && icon) this.headIcon.spriteFrame = SpriteFrame.fromPath(icon);
+    if (this.sdrAttSprIdx) this.sdrAttSprIdx.index = Number(row?.soilder_att ?? 0) - 1;
     this.refSdrCount();
     if (!firstOpen) return;
     // Marked at once, so the lock opens one time only, even if the list closes meanwhile.
@@ -120,8 +136,9 @@ export class transfListItem extends Component {
 
   private showOpen(open: boolean): void {
     if (this.transfBtnNode) this.transfBtnNode.active = open;
-    if (this.countLab) this.countLab.node.active = open;
+    if (this.sdrNumNode) this.sdrNumNode.active = open;
     if (this.lockNode) this.lockNode.active = !open;
+    if (this.headIcon) this.headIcon.grayscale = !open;
   }
 
   refSdrCount(): void {
@@ -149,14 +166,47 @@ export class transfListItem extends Component {
     const row = DataManager.instance.getSdrData(true)[this._sdrID];
     const room = (row?.unlock_build ?? "").split(",")[0];
     const name = room ? DataManager.instance.config_room?.[room]?.name : undefined;
-    warningLines.show(
-      room
-        ? fill(barracksTextKeys.lockRoom, name ? localised(name, name) : room)
-        : fill(barracksTextKeys.lockTask),
-    );
+    // The two types a main task opens say which; the others name the facility they wait for.
+    if (TASK_LOCKED_TYPES.includes(this._sdrID))
+      warningLines.show(localised(barracksTextKeys.lockTask + this._sdrID, ""));
+    else
+      warningLines.show(
+        room
+          ? fill(barracksTextKeys.lockRoom, name ? localised(name, name) : room)
+          : fill(barracksTextKeys.lockTask),
+      );
   }
 }
 registerComponent("transfListItem", transfListItem);
+
+/** The soldier types of the barracks' training tab, in two sections: the basic types, then the advanced. */
+export class transfList extends Component {
+  /** One row per soldier type, in the order of the sections. */
+  items: transfListItem[] = [];
+  titleItem: transfTitleItem | null = null;
+
+  override onEnable(): void {
+    this.refList();
+    const guide = guideTool.getInstance();
+    if (guide.getGuideIndex(guideName.sdrTrans) === guide_sdrTrans.guide_showUnlockSdr208)
+      guide.guideNext(guideName.sdrTrans);
+  }
+
+  refList(): void {
+    const ids = TRANSFER_SECTIONS.flat();
+    this.items.forEach((item, i) => {
+      const id = ids[i];
+      if (id) item.setData(id);
+    });
+    this.refCount();
+  }
+
+  refCount(): void {
+    this.titleItem?.refTitle();
+    for (const item of this.items) item.refSdrCount();
+  }
+}
+registerComponent("transfList", transfList);
 
 /**
  * The barracks popup: the facilities tab with the places of the barracks, and the soldier training tab
@@ -173,9 +223,13 @@ export class barracksDetail extends Component {
   transNode: Node | null = null;
   bksTab: Node | null = null;
   transTab: Node | null = null;
+  /** The chosen and the normal look of each tab's button and caption, one node a tab. */
+  selSprs: Node[] = [];
+  norSprs: Node[] = [];
+  selLabels: Node[] = [];
+  norLabels: Node[] = [];
   placesLab: Label | null = null;
-  baseTitleLab: Label | null = null;
-  items: transfListItem[] = [];
+  transfListCom: transfList | null = null;
   closeBtn: Node | null = null;
   reserveBtn: Node | null = null;
 
@@ -249,12 +303,8 @@ export class barracksDetail extends Component {
     this._roomID = BARRACKS_STOCK_ROOMS[roomId] ? roomId : "1032";
     this.partInfo?.initParts(this._roomID);
     this.flag?.setBarracks(this._roomID);
-    refTransferLock(this.lockNode, this.transBtnNode, this._roomID);
-    const ids = ["200", "207", "208", "201", "202", "203", "204", "205", "206"];
-    this.items.forEach((item, i) => {
-      const id = ids[i];
-      if (id) item.setData(id);
-    });
+    this.refTransferLock();
+    this.transfListCom?.refList();
     this.selectTab(onTraining ? 1 : 0);
     this.refresh();
   }
@@ -266,31 +316,42 @@ export class barracksDetail extends Component {
       const held = rooms.reduce((s, r) => s + tool.getSdrNumByRoomID(r), 0);
       this.placesLab.string = fill(barracksTextKeys.places, held, tool.getBarracksCapacity(this._roomID));
     }
-    if (this.baseTitleLab) {
-      let held = 0;
-      for (const rooms of Object.values(BARRACKS_STOCK_ROOMS))
-        for (const r of rooms) held += tool.getSdrNumByRoomID(r);
-      this.baseTitleLab.string = fill(barracksTextKeys.baseTitle, held, tool.getBothBarracksCapacity());
-    }
     this.baseSdrItem?.refBaseSdrCount();
-    for (const item of this.items) item.refSdrCount();
+    this.transfListCom?.refCount();
   }
 
   selectTab(index: number): void {
     this.tabIndex = index;
     if (this.bksNode) this.bksNode.active = index === 0;
     if (this.transNode) this.transNode.active = index !== 0;
-    // The chosen tab stands out; the other one is greyed.
-    [this.bksTab, this.transTab].forEach((tab, i) => {
-      const face = tab?.getComponent(Sprite);
-      if (face) face.grayscale = i !== (index === 0 ? 0 : 1);
-    });
+    const chosen = index === 0 ? 0 : 1;
+    const show = (list: Node[], i: number, on: boolean) => {
+      const n = list[i];
+      if (n) n.active = on;
+    };
+    for (let i = 0; i < 2; i++) {
+      show(this.selSprs, i, i === chosen);
+      show(this.selLabels, i, i === chosen);
+      show(this.norSprs, i, i !== chosen);
+      show(this.norLabels, i, i !== chosen);
+    }
   }
 
   onClickToogle(index: number): void {
     if (index === this.tabIndex) return;
     AudioMgr.getInstance().playEffect("click_confirm");
     this.selectTab(index);
+  }
+
+  /** The training tab's lock: open once the tutorial's part has shown its unlock, else closed. */
+  refTransferLock(): void {
+    if (transferLockIsOpen(this._roomID)) this.showUnlock(false);
+    else this.lockTransfer();
+  }
+
+  lockTransfer(): void {
+    if (this.lockNode) this.lockNode.active = true;
+    if (this.transBtnNode) this.transBtnNode.active = false;
   }
 
   showUnlock(play: boolean): void {

@@ -1,12 +1,14 @@
+import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Button } from "../../../engine/ui/button";
-import { KIT_ART, kitSprite, popupFrame, progressBar, text } from "../../../engine/ui/kit";
+import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
-import { Sprite } from "../../../engine/ui/sprite";
+import { FillType, Sprite, SpriteType } from "../../../engine/ui/sprite";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
-import { keyedButton } from "../../views/soldierKit";
-import { barracksDetail, ROW_UNLOCK_ANI, transfListItem } from "./barracksDetail";
+import { CLASS_ICONS, iconNode, keyedButton, line } from "../../views/soldierKit";
+import { barracksDetail, ROW_UNLOCK_ANI, transfList, transfListItem } from "./barracksDetail";
 import { bksTabContent, transTabHead } from "./barracksPartsPrefab";
 import { bksRoleControl, sdrRole } from "./bksRoleControl";
 import { TRANS_UNLOCK_ANI, transBuildControl } from "./transBuildControl";
@@ -53,6 +55,9 @@ function row(i: number, y: number): PrefabSpec {
       {
         type: transfListItem,
         bind: {
+          headIcon: `@row${i}Head:Sprite`,
+          sdrAttSprIdx: `@row${i}Class:SpriteIndex`,
+          sdrNumNode: `@row${i}Count`,
           nameLab: `@row${i}Name:Label`,
           countLab: `@row${i}Count:Label`,
           transfBtnNode: `@row${i}Trans`,
@@ -62,21 +67,19 @@ function row(i: number, y: number): PrefabSpec {
       },
     ],
     children: [
-      text({
-        name: "Name",
-        ref: `row${i}Name`,
-        size: [260, 44],
-        position: [-150, 0],
-        fontSize: fontSize.body,
-        align: "left",
-      }),
-      text({
-        name: "Count",
-        ref: `row${i}Count`,
-        size: [100, 44],
-        position: [60, 0],
-        fontSize: fontSize.body,
-      }),
+      iconNode("Head", "emoji/military-helmet", [56, 56], [-265, 0], { ref: `row${i}Head` }),
+      {
+        name: "Class",
+        ref: `row${i}Class`,
+        size: [28, 28],
+        position: [-242, -20],
+        components: [
+          kitSprite(CLASS_ICONS[0]!, false),
+          { type: SpriteIndex, props: { images: CLASS_ICONS.map((p) => SpriteFrame.fromPath(p)) } },
+        ],
+      },
+      line("Name", [230, 44], [-115, 0], { ref: `row${i}Name`, align: "left" }),
+      line("Count", [100, 44], [60, 0], { ref: `row${i}Count` }),
       keyedButton("TransBtn", barracksDetailKeys.go, `row${i}Trans`, [160, 56], [205, 0]),
       keyedButton("LockBtn", barracksDetailKeys.locked, `row${i}Lock`, [160, 56], [205, 0]),
       {
@@ -91,6 +94,35 @@ function row(i: number, y: number): PrefabSpec {
   };
 }
 
+/** A tab button: its chosen and normal faces and captions, of which the popup shows one pair. */
+function tabButton(name: string, key: string, ref: string, at: XY): PrefabSpec {
+  const size: XY = [300, 72];
+  const face = (n: string, art: string) => ({
+    name: n,
+    ref: `${ref}${n}`,
+    size,
+    components: [kitSprite(art)],
+  });
+  const caption = (n: string, color: string) =>
+    withKey(
+      text({ name: n, ref: `${ref}${n}`, size: [280, 44], fontSize: fontSize.body, color, bold: true }),
+      key,
+    );
+  return {
+    name,
+    ref,
+    size,
+    position: at,
+    components: [{ type: Button }],
+    children: [
+      face("Sel", KIT_ART.buttonPrimary),
+      face("Nor", KIT_ART.buttonSecondary),
+      caption("SelLab", palette.text),
+      caption("NorLab", palette.textDim),
+    ],
+  };
+}
+
 /** The barracks popup, opened by the transfer building on its training tab. */
 export function barracksDetailSpec(): PrefabSpec {
   const rows: PrefabSpec[] = [];
@@ -98,16 +130,7 @@ export function barracksDetailSpec(): PrefabSpec {
   for (let i = 0; i < 9; i++) {
     if (i === 3) {
       rows.push(
-        withKey(
-          text({
-            name: "Advanced",
-            size: [600, 44],
-            position: [0, y],
-            fontSize: fontSize.body,
-            color: palette.gold,
-          }),
-          barracksDetailKeys.advanced,
-        ),
+        withKey(line("Advanced", [600, 44], [0, y], { color: palette.gold }), barracksDetailKeys.advanced),
       );
       y -= 56;
     }
@@ -119,21 +142,15 @@ export function barracksDetailSpec(): PrefabSpec {
     width: PANEL.width,
     height: PANEL.height,
     content: [
-      keyedButton("BksTab", barracksDetailKeys.bksTab, "bksTab", [300, 72], [-155, 460]),
-      keyedButton("TransTab", barracksDetailKeys.transTab, "transTab", [300, 72], [155, 460]),
+      tabButton("BksTab", barracksDetailKeys.bksTab, "bksTab", [-155, 460]),
+      tabButton("TransTab", barracksDetailKeys.transTab, "transTab", [155, 460]),
       {
         name: "Bks",
         ref: "bks",
         size: [640, 860],
         position: [0, -50],
         children: [
-          text({
-            name: "Places",
-            ref: "places",
-            size: [420, 50],
-            position: [-90, 400],
-            fontSize: fontSize.title,
-          }),
+          line("Places", [420, 50], [-90, 400], { ref: "places", fontSize: fontSize.title }),
           keyedButton("ReserveBtn", barracksDetailKeys.reserve, "reserve", [180, 60], [220, 400]),
           ...bksTabContent(),
         ],
@@ -146,26 +163,51 @@ export function barracksDetailSpec(): PrefabSpec {
         active: false,
         children: [
           ...transTabHead(),
-          text({
-            name: "BaseTitle",
-            ref: "baseTitle",
-            size: [380, 44],
-            position: [-110, 310],
-            fontSize: fontSize.body,
-            color: palette.gold,
-          }),
           {
-            name: "TitleTip",
-            size: [40, 40],
-            position: [70, 310],
+            name: "List",
+            ref: "list",
+            size: [640, 860],
             components: [
-              kitSprite("emoji/information", false),
-              { type: Button },
-              { type: transfTitleItem, bind: { infoBtn: "@titleTip", tipAnchor: "@titleTip" } },
+              {
+                type: transfList,
+                bind: {
+                  items: Array.from({ length: 9 }, (_, i) => `@row${i}:transfListItem` as const),
+                  titleItem: "@baseTitle:transfTitleItem",
+                },
+              },
             ],
-            ref: "titleTip",
+            children: [
+              {
+                name: "BaseTitle",
+                ref: "baseTitle",
+                size: [380, 44],
+                position: [-110, 310],
+                components: [
+                  {
+                    type: transfTitleItem,
+                    bind: { titleLab: "@baseTitleLab:Label", infoBtn: "@titleTip", tipAnchor: "@titleTip" },
+                  },
+                ],
+                children: [
+                  text({
+                    name: "Title",
+                    ref: "baseTitleLab",
+                    size: [380, 44],
+                    fontSize: fontSize.body,
+                    color: palette.gold,
+                  }),
+                ],
+              },
+              {
+                name: "TitleTip",
+                size: [40, 40],
+                position: [70, 310],
+                components: [kitSprite("emoji/information", false), { type: Button }],
+                ref: "titleTip",
+              },
+              ...rows,
+            ],
           },
-          ...rows,
         ],
       },
     ],
@@ -175,15 +217,18 @@ export function barracksDetailSpec(): PrefabSpec {
       transNode: "@trans",
       bksTab: "@bksTab",
       transTab: "@transTab",
+      selSprs: ["@bksTabSel", "@transTabSel"],
+      norSprs: ["@bksTabNor", "@transTabNor"],
+      selLabels: ["@bksTabSelLab", "@transTabSelLab"],
+      norLabels: ["@bksTabNorLab", "@transTabNorLab"],
       placesLab: "@places:Label",
-      baseTitleLab: "@baseTitle:Label",
+      transfListCom: "@list:transfList",
       partInfo: "@bksParts:bksPartInfo",
       flag: "@bksFlags:bksFlag",
       baseSdrItem: "@baseSdr:transfBaseSdrItem",
       transBtnNode: "@toTransfer",
       lockNode: "@transLock",
       lockHint: "@transLockHint",
-      items: Array.from({ length: 9 }, (_, i) => `@row${i}:transfListItem` as const),
       closeBtn: "@close",
       reserveBtn: "@reserve",
     },
@@ -200,7 +245,7 @@ export function transBuildSpec(withButtons = true): PrefabSpec {
       {
         type: transBuildControl,
         bind: {
-          sdrPerBar: "@sdrBar:ProgressBar",
+          sdrPerSpr: "@sdrFill:Sprite",
           sdrNumLab: "@sdrNum:Label",
           lockNode: "@lock",
           roomNode: "@room",
@@ -223,12 +268,7 @@ export function transBuildSpec(withButtons = true): PrefabSpec {
         ref: "lock",
         size: [520, 380],
         children: [
-          {
-            name: "Icon",
-            size: [120, 120],
-            position: [0, 60],
-            components: [kitSprite("emoji/locked", false)],
-          },
+          iconNode("Icon", "emoji/locked", [120, 120], [0, 60]),
           keyedButton("UnlockBtn", transBuildKeysText.unlock, "unlock", [220, 80], [0, -100]),
         ],
       },
@@ -238,21 +278,30 @@ export function transBuildSpec(withButtons = true): PrefabSpec {
         size: [520, 380],
         active: false,
         children: [
+          iconNode("Icon", "emoji/military-helmet", [70, 70], [-200, 90]),
           {
-            name: "Icon",
-            size: [70, 70],
-            position: [-200, 90],
-            components: [kitSprite("emoji/military-helmet", false)],
+            name: "SdrBar",
+            size: [320, 40],
+            position: [20, 90],
+            components: [kitSprite(KIT_ART.bar)],
+            children: [
+              {
+                name: "Fill",
+                ref: "sdrFill",
+                size: [312, 32],
+                // The stock fills from the right end back towards the soldier icon.
+                components: [
+                  kitSprite(KIT_ART.barFill, false, {
+                    type: SpriteType.FILLED,
+                    fillType: FillType.HORIZONTAL,
+                    fillStart: 1,
+                    fillRange: 0,
+                  }),
+                ],
+              },
+            ],
           },
-          progressBar({ name: "SdrBar", ref: "sdrBar", width: 320, height: 40, position: [20, 90] }),
-          text({
-            name: "SdrNum",
-            ref: "sdrNum",
-            size: [200, 50],
-            position: [20, 30],
-            fontSize: fontSize.title,
-            bold: true,
-          }),
+          line("SdrNum", [200, 50], [20, 30], { ref: "sdrNum", fontSize: fontSize.title, bold: true }),
           keyedButton("OpenBtn", transBuildKeysText.open, "open", [240, 86], [0, -100]),
         ],
       },
@@ -266,7 +315,7 @@ export function transBuildSpec(withButtons = true): PrefabSpec {
     components: [
       {
         type: transBuildControl,
-        bind: { sdrPerBar: "@sdrBar:ProgressBar", sdrNumLab: "@sdrNum:Label", roomNode: "@room" },
+        bind: { sdrPerSpr: "@sdrFill:Sprite", sdrNumLab: "@sdrNum:Label", roomNode: "@room" },
       },
     ],
     children: room ? [{ ...room, children: room.children?.filter((c) => c.name !== "OpenBtn") }] : [],
@@ -378,14 +427,7 @@ export function transfTitleDetailSpec(): PrefabSpec {
         anchor: [0.5, 0],
         components: [kitSprite(KIT_ART.bubble)],
         children: [
-          text({
-            name: "Text",
-            ref: "tipText",
-            size: [390, 150],
-            position: [0, 85],
-            fontSize: fontSize.small,
-            wrap: true,
-          }),
+          line("Text", [390, 150], [0, 85], { ref: "tipText", fontSize: fontSize.small, wrap: true }),
         ],
       },
     ],

@@ -110,7 +110,7 @@ describe("the barracks' flag chooser", () => {
     dm.unlockRoom("1032");
     await stage.open(bundleConfig.propUI, BARRACKS_DETAIL_PATH, "1032", true);
     await stage.frames(20);
-    const anchor = driver.find("PopupLayer/Popups/BarracksDetail/Panel/Content/Trans/TitleTip");
+    const anchor = driver.find("PopupLayer/Popups/BarracksDetail/Panel/Content/Trans/List/TitleTip");
     driver.tap(anchor);
     await stage.frames();
     const body = driver.find("PopupLayer/Popups/TransfTitleDetail/Body");

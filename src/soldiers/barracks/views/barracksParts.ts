@@ -401,11 +401,9 @@ export class lvUpSpdBaseSdr extends Component {
 }
 registerComponent("lvUpSpdBaseSdr", lvUpSpdBaseSdr);
 
-/** The training tab's way on to the transfer screen, behind its lock until the tutorial opens it. */
-export function refTransferLock(lockNode: Node | null, transBtnNode: Node | null, barracksId: string): void {
-  const open = DataManager.instance.roomIsShowUnlock(tutorialPartOf(barracksId));
-  if (lockNode) lockNode.active = !open;
-  if (transBtnNode) transBtnNode.active = open;
+/** Whether the training tab's way on to the transfer screen is open: the tutorial's part has shown its unlock. */
+export function transferLockIsOpen(barracksId: string): boolean {
+  return DataManager.instance.roomIsShowUnlock(tutorialPartOf(barracksId));
 }
 
 /** Opens the training tab's lock, at once or with its fade. */

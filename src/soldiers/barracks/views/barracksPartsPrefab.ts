@@ -6,7 +6,7 @@ import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { levelUpButton } from "../../../facilities/panels/views/btnRoomLvup";
 import { partItemSpec } from "../../../facilities/panels/views/roomParts";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
-import { keyedButton } from "../../views/soldierKit";
+import { iconNode, keyedButton, line } from "../../views/soldierKit";
 import { bksFlag, bksInfo, bksPartInfo, lvUpSpdBaseSdr, transfBaseSdrItem } from "./barracksParts";
 
 type XY = readonly [number, number];
@@ -26,7 +26,13 @@ export const bksPartTextKeys = {
 } as const;
 
 /** A label placed by its left edge. */
-function line(name: string, ref: string, at: XY, width: number, size: number = fontSize.body): PrefabSpec {
+function leftLine(
+  name: string,
+  ref: string,
+  at: XY,
+  width: number,
+  size: number = fontSize.body,
+): PrefabSpec {
   return text({ name, ref, size: [width, 36], position: at, fontSize: size, align: "left" });
 }
 
@@ -80,15 +86,15 @@ function partEntry(i: number, y: number): PrefabSpec {
         ...prefixRefs({ ...partItemSpec("Item", { showTag: false }), ref: "Item" }, r("")),
         position: [-245, 0],
       },
-      line("Name", r("Name"), [-180, 40], 270),
-      line("Lv", r("Lv"), [-180, 6], 100, fontSize.small),
-      line("Gain", r("Gain"), [-70, 6], 100, fontSize.small),
+      leftLine("Name", r("Name"), [-180, 40], 270),
+      leftLine("Lv", r("Lv"), [-180, 6], 100, fontSize.small),
+      leftLine("Gain", r("Gain"), [-70, 6], 100, fontSize.small),
       withKey(
-        line("PlacesTitle", r("PlacesTitle"), [-180, -26], 170, fontSize.small),
+        leftLine("PlacesTitle", r("PlacesTitle"), [-180, -26], 170, fontSize.small),
         bksPartTextKeys.placesTitle,
       ),
-      line("Places", r("Places"), [-5, -26], 90, fontSize.small),
-      line("Desc", r("Desc"), [-180, -56], 270, fontSize.small),
+      leftLine("Places", r("Places"), [-5, -26], 90, fontSize.small),
+      leftLine("Desc", r("Desc"), [-180, -56], 270, fontSize.small),
       prefixRefs(
         levelUpButton({
           name: "LvUp",
@@ -141,24 +147,15 @@ export function bksTabContent(): PrefabSpec[] {
         },
       ],
       children: [
-        withKey(
-          text({
-            name: "Title",
-            size: [600, 40],
-            position: [0, 200],
-            fontSize: fontSize.body,
-            color: palette.gold,
-          }),
-          bksPartTextKeys.flags,
-        ),
+        withKey(line("Title", [600, 40], [0, 200], { color: palette.gold }), bksPartTextKeys.flags),
         { name: "Items", ref: "flagItems", size: [600, 240], position: [0, 60], children: flags },
         {
           ...prefixRefs({ ...partItemSpec("Show", { showTag: false }), ref: "Show" }, "flag"),
           position: [-245, -130],
         },
-        line("Name", "flagName", [-180, -105], 270),
-        line("Lv", "flagLv", [-180, -140], 120, fontSize.small),
-        line("Desc", "flagDesc", [-180, -180], 270, fontSize.small),
+        leftLine("Name", "flagName", [-180, -105], 270),
+        leftLine("Lv", "flagLv", [-180, -140], 120, fontSize.small),
+        leftLine("Desc", "flagDesc", [-180, -180], 270, fontSize.small),
         keyedButton("SetFlag", bksPartTextKeys.raise, "setFlag", [180, 64], [195, -205]),
         keyedButton("CleanFlag", bksPartTextKeys.lower, "cleanFlag", [180, 64], [195, -205]),
         prefixRefs(
@@ -195,22 +192,14 @@ export function transTabHead(): PrefabSpec[] {
         },
       ],
       children: [
-        {
-          name: "Icon",
-          size: [50, 50],
-          position: [-285, 0],
-          components: [kitSprite("emoji/military-helmet", false)],
-        },
-        text({
-          name: "Count",
+        iconNode("Icon", "emoji/military-helmet", [50, 50], [-285, 0]),
+        line("Count", [110, 44], [-255, 0], {
           ref: "baseCount",
-          size: [110, 44],
-          position: [-255, 0],
           fontSize: fontSize.title,
           bold: true,
           align: "left",
         }),
-        line("Speed", "baseSpeed", [-130, 0], 230),
+        leftLine("Speed", "baseSpeed", [-130, 0], 230),
         keyedButton("LvUp", bksPartTextKeys.output, "baseLvUp", [190, 60], [205, 0], { primary: true }),
       ],
     },
@@ -233,18 +222,9 @@ export function lvUpSpdBaseSdrSpec(): PrefabSpec {
     width: 600,
     height: 640,
     content: [
-      withKey(
-        text({
-          name: "Tip",
-          size: [540, 90],
-          position: [0, 190],
-          fontSize: fontSize.body,
-          color: palette.teal,
-        }),
-        bksPartTextKeys.outputTip,
-      ),
+      withKey(line("Tip", [540, 90], [0, 190], { color: palette.teal }), bksPartTextKeys.outputTip),
       ...bksPartTextKeys.ways.map((key, i) =>
-        withKey(line(`Way${i}`, `way${i}`, [-270, 90 - i * 80], 360), key),
+        withKey(leftLine(`Way${i}`, `way${i}`, [-270, 90 - i * 80], 360), key),
       ),
       keyedButton("Admission", bksPartTextKeys.admission, "admission", [170, 60], [185, 90]),
       keyedButton("Classrooms", bksPartTextKeys.classrooms, "classrooms", [170, 60], [185, -70]),

@@ -13,7 +13,7 @@ import { instantiate } from "../../../engine/scene/instantiate";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
-import type { ProgressBar } from "../../../engine/ui/progressBar";
+import type { Sprite } from "../../../engine/ui/sprite";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { setPopupData } from "../../../ui/popupData";
 import { baseSdrFill } from "../../transfer/transferRules";
@@ -30,7 +30,8 @@ export const TRANS_UNLOCK_ANI = "unlock2";
  * its capacity and the button that opens the barracks popup on its training tab.
  */
 export class transBuildControl extends Component {
-  sdrPerBar: ProgressBar | null = null;
+  /** The base-soldier bar: a filled sprite that fills backwards from its end. */
+  sdrPerSpr: Sprite | null = null;
   sdrNumLab: Label | null = null;
   lockNode: Node | null = null;
   roomNode: Node | null = null;
@@ -71,7 +72,7 @@ export class transBuildControl extends Component {
     const dm = DataManager.instance;
     const stock = dm.getBaseSdrNum();
     if (this.sdrNumLab) this.sdrNumLab.string = String(Math.floor(stock));
-    if (this.sdrPerBar) this.sdrPerBar.progress = baseSdrFill(stock, dm.getBaseSdrMaxNum());
+    if (this.sdrPerSpr) this.sdrPerSpr.fillRange = -baseSdrFill(stock, dm.getBaseSdrMaxNum());
   }
 
   onClickUnlock(): void {

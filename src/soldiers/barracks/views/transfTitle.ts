@@ -7,19 +7,41 @@ import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { BARRACKS_STOCK_ROOMS, sdrTool } from "../../sdrTool";
 
 /** Prefab path of the basic types' tip in the popup bundle. */
 export const TRANSF_TITLE_DETAIL_PATH = "barracksDetail/items/transfTitleDetail";
-export const transfTitleKeys = { tip: "transfer.basicTip" } as const;
+export const transfTitleKeys = { tip: "transfer.basicTip", title: "transfer.baseTitle" } as const;
 
-/** The basic types' section title of the transfer list: its info button opens the tip beside it. */
+/**
+ * The basic types' section title of the transfer list: the soldiers of every barracks room against the
+ * places of both barracks; its info button opens the tip beside it.
+ */
 export class transfTitleItem extends Component {
+  titleLab: Label | null = null;
   infoBtn: Node | null = null;
   /** Where the tip stands. */
   tipAnchor: Node | null = null;
 
   override onLoad(): void {
     this.infoBtn?.on(Button.EventType.CLICK, this.onClickShowDetail, this);
+  }
+
+  override onEnable(): void {
+    this.refTitle();
+  }
+
+  refTitle(): void {
+    if (!this.titleLab) return;
+    const tool = sdrTool.getInstance();
+    let held = 0;
+    for (const rooms of Object.values(BARRACKS_STOCK_ROOMS))
+      for (const r of rooms) held += tool.getSdrNumByRoomID(r);
+    const cap = tool.getBothBarracksCapacity();
+    const text = localised(transfTitleKeys.title, "");
+    this.titleLab.string = text
+      ? text.replace("%s", String(held)).replace("%s", String(cap))
+      : `${held}/${cap}`;
   }
 
   onClickShowDetail(): void {

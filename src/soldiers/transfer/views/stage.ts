@@ -1,16 +1,15 @@
 import { DataManager } from "../../../data/dataManager";
 import { localised } from "../../../data/localised";
+import type { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import type { Label } from "../../../engine/ui/label";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
-import type { Sprite } from "../../../engine/ui/sprite";
-import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { showSdrSpine } from "../../views/sdrSpines";
 
 /** The soldier a transfer spends: the base soldier. */
 export const BASE_SDR_ID = "1";
 export const stageKeys = { baseSdr: "Training.baseSdr" } as const;
-const BASE_SDR_ART = "emoji/military-helmet";
 
 /**
  * A card of the transfer screen: one soldier's figure and name with a bar and three texts, or its empty
@@ -22,7 +21,9 @@ export class stage extends Component {
   /** Shown only once a soldier is set. */
   showHideList: Node[] = [];
   sdrNameLab: Label | null = null;
-  sdrSpine: Sprite | null = null;
+  sdrSpine: Skeleton | null = null;
+  /** The ten soldier figures (the base soldier's at 9). */
+  spData: SkeletonData[] = [];
   perBar: ProgressBar | null = null;
   perLab_left: Label | null = null;
   perLab_center: Label | null = null;
@@ -39,8 +40,7 @@ export class stage extends Component {
     const row = sdrId === BASE_SDR_ID ? undefined : DataManager.instance.getSdrData(true)[sdrId];
     const key = sdrId === BASE_SDR_ID ? stageKeys.baseSdr : (row?.name ?? "");
     if (this.sdrNameLab) this.sdrNameLab.string = key ? localised(key, "") : "";
-    const art = sdrId === BASE_SDR_ID ? BASE_SDR_ART : row?.icon;
-    if (art && this.sdrSpine) this.sdrSpine.spriteFrame = SpriteFrame.fromPath(art);
+    showSdrSpine(this.sdrSpine, this.spData, sdrId);
   }
 
   refPer(progress: number, left: string, center: string, right: string): void {

@@ -16,10 +16,13 @@ import { AudioMgr } from "../../../startup/resources/audioMgr";
 import type { SdrAtkRecord } from "../../../startup/tables/tableTypes";
 import { soldierLevel } from "../../rules/soldierLevel";
 import { sdrTool } from "../../sdrTool";
+import type { lvDetailHead } from "../../views/lvDetailHead";
 import { SDR_LEVEL_HELP_PATH, type sdrInfoRow, type sdrItem2 } from "../../views/sdrViews";
 
 /** Title of the soldier detail's count row. */
 export const SDR_COUNT_KEY = "inforSoldierLV.att01";
+/** Titles of the rows of one soldier's attack and HP with its instructor. */
+export const SDR_TEAM_KEYS = { atk: "inforSoldierLV.att02", hp: "inforSoldierLV.att03" } as const;
 
 /** Prefab path of the soldier detail popup in the popup bundle. */
 export const TRANS_SDR_DETAIL_PATH = "transSdrDetail/transSdrDetail";
@@ -63,7 +66,11 @@ export class transSdrDetail extends Component {
   closeBtn: Node | null = null;
   helpBtn: Node | null = null;
   countRow: sdrInfoRow | null = null;
+  /** One soldier's attack and HP with the instructor who leads the type. */
+  teamAtkRow: sdrInfoRow | null = null;
+  teamHpRow: sdrInfoRow | null = null;
   leadRow: sdrItem2 | null = null;
+  head: lvDetailHead | null = null;
 
   override onLoad(): void {
     this.closeBtn?.on(Button.EventType.CLICK, this.onClickClose, this);
@@ -92,6 +99,34 @@ export class transSdrDetail extends Component {
       attType: sdrInfoType.copunt,
     });
     this.refLead(id, row?.icon ?? "", row?.name ?? "");
+    this.refTeam(id);
+  }
+
+  /**
+   * The leading instructor beside the type's level and count, and one soldier's attack and HP with that
+   * instructor's part ("+n"); without one, the bare values.
+   */
+  refTeam(sdrId: string): void {
+    const tool = sdrTool.getInstance();
+    const ist = IstDataManager.instance;
+    const istID = ist.getSdrIstId(sdrId);
+    const level = soldierLevel(tool.getSdrRcdAtt(sdrId));
+    this.head?.setHeadData({
+      istID,
+      istLv: istID ? (ist.getUserIstData(istID)?.level ?? 1) : 0,
+      sdrID: sdrId,
+      sdrLv: level,
+      sdrCount: tool.getSdrCountByType(sdrId),
+    });
+    const rows: [sdrInfoRow | null, string, sdrInfoType][] = [
+      [this.teamAtkRow, SDR_TEAM_KEYS.atk, sdrInfoType.ATK],
+      [this.teamHpRow, SDR_TEAM_KEYS.hp, sdrInfoType.HP],
+    ];
+    rows.forEach(([r, title, attType], i) => {
+      const v = tool.getSigAttByIst(attType, sdrId, -1, istID);
+      const value = v.istPer > 0 ? `${v.data} (+${v.istPer})` : String(v.data);
+      r?.setData({ id: sdrId, title, sdrInfoType: i, attType, value });
+    });
   }
 
   /** The instructor leading the type, and how many it leads now and after its next star; hidden without one. */

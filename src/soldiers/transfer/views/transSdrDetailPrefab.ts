@@ -5,7 +5,8 @@ import { kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
-import { sdrInfoRowSpec, sdrItem2Spec } from "../../views/sdrViewsPrefab";
+import { lvDetailHeadSpec, sdrInfoRowSpec, sdrItem2Spec } from "../../views/sdrViewsPrefab";
+import { iconNode, line } from "../../views/soldierKit";
 import { SDR_DETAIL_ROWS, transSdrDetail, transSdrDetail_item } from "./transSdrDetail";
 
 /** The attribute icons, one per row. */
@@ -18,11 +19,14 @@ const ROW_ICONS = [
   "emoji/bullseye",
 ] as const;
 
+/** The value rows' icons: attack, HP. */
+const TEAM_ROW_ICONS = ["emoji/crossed-swords", "emoji/red-heart"] as const;
+
 function row(i: number): PrefabSpec {
   return {
     name: `Att${i}`,
     size: [520, 64],
-    position: [0, 90 - i * 76],
+    position: [0, 120 - i * 72],
     components: [
       kitSprite("kit/cell"),
       {
@@ -45,24 +49,8 @@ function row(i: number): PrefabSpec {
           { type: SpriteIndex, props: { images: ROW_ICONS.map((a) => SpriteFrame.fromPath(a)) } },
         ],
       },
-      text({
-        name: "Name",
-        ref: `att${i}Name`,
-        size: [240, 44],
-        position: [-60, 0],
-        fontSize: fontSize.body,
-        color: palette.textDim,
-        align: "left",
-      }),
-      text({
-        name: "Value",
-        ref: `att${i}Val`,
-        size: [180, 44],
-        position: [150, 0],
-        fontSize: fontSize.body,
-        bold: true,
-        align: "right",
-      }),
+      line("Name", [240, 44], [-60, 0], { ref: `att${i}Name`, color: palette.textDim, align: "left" }),
+      line("Value", [180, 44], [150, 0], { ref: `att${i}Val`, bold: true, align: "right" }),
     ],
   };
 }
@@ -72,25 +60,22 @@ export function transSdrDetailSpec(): PrefabSpec {
   return popupFrame({
     name: "TransSdrDetail",
     width: 600,
-    height: 960,
+    height: 1200,
     content: [
-      {
-        name: "Icon",
-        ref: "icon",
-        size: [140, 140],
-        position: [0, 200],
-        components: [kitSprite("icon/soldier/200", false)],
-      },
+      lvDetailHeadSpec("lv", [0, 400]),
+      iconNode("Icon", "icon/soldier/200", [120, 120], [0, 270], { ref: "icon" }),
       {
         name: "LevelHelp",
         ref: "levelHelp",
         size: [56, 56],
-        position: [230, 230],
+        position: [230, 290],
         components: [kitSprite("emoji/information", false), { type: Button }],
       },
-      { name: "Atts", ref: "atts", children: SDR_DETAIL_ROWS.map((_, i) => row(i)) },
-      sdrInfoRowSpec("count", [0, -360], ["emoji/shield"]),
-      sdrItem2Spec("lead", [0, -425]),
+      { name: "Atts", ref: "atts", position: [0, 60], children: SDR_DETAIL_ROWS.map((_, i) => row(i)) },
+      sdrInfoRowSpec("count", [0, -330], ["emoji/shield"], "CountRow"),
+      sdrInfoRowSpec("teamAtk", [0, -390], TEAM_ROW_ICONS, "TeamAtkRow"),
+      sdrInfoRowSpec("teamHp", [0, -450], TEAM_ROW_ICONS, "TeamHpRow"),
+      sdrItem2Spec("lead", [0, -515]),
     ],
     components: [{ type: transSdrDetail }],
     // The type's name stands in the title bar.
@@ -101,6 +86,9 @@ export function transSdrDetailSpec(): PrefabSpec {
       closeBtn: "@close",
       helpBtn: "@levelHelp",
       countRow: "@countRow:sdrInfoRow",
+      teamAtkRow: "@teamAtkRow:sdrInfoRow",
+      teamHpRow: "@teamHpRow:sdrInfoRow",
+      head: "@lvHead:lvDetailHead",
       leadRow: "@leadRow:sdrItem2",
     },
   });

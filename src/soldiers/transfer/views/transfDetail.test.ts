@@ -4,17 +4,21 @@ import { guide_sdrTrans } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
 import { soldierConfig } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
+import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import type { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { ItemDataManager } from "../../../data/itemDataManager";
 import { userInfoKey } from "../../../data/saveKeys";
 import { flushAssets } from "../../../engine/assets/assetManager";
 import type { Node } from "../../../engine/scene/node";
+import { NodeEvent } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
+import { Slider } from "../../../engine/ui/slider";
+import { Sprite } from "../../../engine/ui/sprite";
 import { setPopupData } from "../../../ui/popupData";
 import { startTransferScene } from "./testFixture";
-import { TRANSF_DETAIL_PATH } from "./transfDetail";
+import { TRANSF_DETAIL_PATH, transfDetail } from "./transfDetail";
 
 let driver: Driver;
 let dm: DataManager;
@@ -63,50 +67,104 @@ beforeEach(async () => {
 
 afterEach(() => driver.dispose());
 
+const visible = (path: string) => driver.isVisible(path);
+const grey = (path: string) => driver.find(`${C}/${path}`).getComponent(Sprite)!.grayscale;
+const M = `${C}/Mat`;
+
 describe("the transfer popup", () => {
-  it("counts up to the maximum, shows the costs it will charge and transfers them", async () => {
+  it("counts up to the free places, tests soldiers, money and material before it spends, and transfers", async () => {
     dm.UserInfoSet("baseSdrNum", 30);
     dm.UserInfoSet(userInfoKey.money, 10000);
     ItemDataManager.instance.sendUserProp("102", 500);
     await openFor("201");
-    expect([label(`${C}/Owned`), label(`${C}/Free`), label(`${C}/Count/Num`)]).toEqual(["0", "100", "0"]);
-    await tap("Count/AddBtn");
-    await tap("Count/AddBtn");
-    await tap("Count/AddBtn");
-    // 30 base soldiers pay for two transfers of 12: the third press warns and changes nothing.
-    expect(label(`${C}/Count/Num`)).toBe("2");
-    expect(lines).toHaveLength(1);
-    expect(label(`${C}/SoldierCost/Need`)).toBe("24");
-    expect(label(`${C}/SoldierCost/Have`)).toBe("/30");
-    expect(label(`${C}/MaterialCost/Need`)).toBe("100");
-    expect(label(`${C}/MoneyCost/Need`)).toBe("3K");
+    const counts = () => ["Owned", "Adding", "Free"].map((n) => label(`${C}/Sdr/${n}`));
+    expect(counts()).toEqual(["0", "0", "100"]);
+    expect([visible(`${C}/TransBtn`), visible(`${C}/TransBtnLock`), grey("Count/RedBtn")]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    for (let i = 0; i < 3; i++) await tap("Count/AddBtn");
+    // Three transfers need 36 of the 30 base soldiers: the need shows short, and the transfer warns.
+    const need = driver.find(`${M}/SoldierCost/Need`).getComponent("Label") as Label;
+    expect([counts()[1], need.string, need.color.r > need.color.g]).toEqual(["+3", "36", true]);
+    expect([label(`${M}/MaterialCost/Need`), label(`${M}/MoneyCost/Need`)]).toEqual(["150", "4.5K"]);
+    await tap("TransBtn");
+    expect([lines, dm.getBaseSdrNum()]).toEqual([["Training.warning04"], 30]);
+    await tap("Count/RedBtn");
     await tap("TransBtn");
     expect([dm.getBaseSdrNum(), dm.getUserNumber(userInfoKey.money), dm.getSdrByRoomID("1022")]).toEqual([
       6, 7000, 2,
     ]);
     expect(ItemDataManager.instance.getUserHavePropNum("102")).toBe(400);
-    expect([label(`${C}/Owned`), label(`${C}/Count/Num`), label(`${C}/Free`)]).toEqual(["2", "0", "98"]);
-    expect(driver.isVisible(`${ROOT}/Content/Tip`)).toBe(true);
-    driver.advance(3);
-    expect(driver.isVisible(`${ROOT}/Content/Tip`)).toBe(false);
+    expect(counts()).toEqual(["2", "0", "98"]);
+    expect([label(`${M}/MoneyCost/Need`), label(`${M}/MoneyCost/Have`)]).toEqual(["0", "/7K"]);
+    // The tip stays 2 s and fades in 0.5 s; a second transfer starts it again.
+    const tip = `${ROOT}/Content/Tip`;
+    expect([visible(tip), label(`${tip}/TipCount`)]).toEqual([true, "+2"]);
+    driver.advance(1.5);
+    dm.UserInfoSet("baseSdrNum", 12);
+    await tap("Count/AddBtn");
+    await tap("TransBtn");
+    expect(label(`${tip}/TipCount`)).toBe("+1");
+    driver.advance(2.2);
+    expect(visible(tip)).toBe(true);
+    driver.advance(0.5);
+    expect(visible(tip)).toBe(false);
   });
 
-  it("hides the material row of a barracks type and refuses a transfer the money does not cover", async () => {
+  it("with no free places greys the count, locks the transfer and warns on a press", async () => {
+    dm.UserInfoSet("baseSdrNum", 40);
+    await openFor("200"); // no barracks open: no places
+    expect(visible(`${M}/MaterialCost`)).toBe(false);
+    const slider = driver.find(`${C}/Count/Slider`).getComponent(Slider)!;
+    expect([
+      grey("Count/AddBtn"),
+      grey("Count/RedBtn"),
+      slider.enabled,
+      visible(`${C}/TransBtnLock`),
+    ]).toEqual([true, true, false, true]);
+    await tap("Count/AddBtn");
+    expect(lines).toEqual(["Training.warning01"]);
+    expect(label(`${C}/Sdr/Adding`)).toBe("0");
+  });
+
+  it("stops the count at the free places and takes it from the slider, rounded", async () => {
     dm.config_barracks = { "1032": [{ level: "0" }, { level: "1", add_capacity: "10" }] };
     dm.unlockRoom("1032");
-    dm.UserInfoSet("baseSdrNum", 40);
-    dm.UserInfoSet(userInfoKey.money, 700);
+    dm.addSdr("1032", 5.5);
+    dm.UserInfoSet("baseSdrNum", 400);
+    dm.UserInfoSet(userInfoKey.money, 100000);
+    await openFor("200"); // 4.5 places: 4 whole transfers
+    for (let i = 0; i < 6; i++) await tap("Count/AddBtn");
+    expect([label(`${C}/Sdr/Adding`), grey("Count/AddBtn"), grey("Count/RedBtn"), lines]).toEqual([
+      "+4",
+      true,
+      false,
+      [],
+    ]);
+    const slider = driver.find(`${C}/Count/Slider`).getComponent(Slider)!;
+    slider.progress = 0.6;
+    driver.find(`${C}/Count/Slider`).emit(NodeEvent.TOUCH_END);
+    await frames(1);
+    expect([label(`${C}/Sdr/Adding`), slider.progress]).toEqual(["+2", 0.5]);
+    await tap("TransBtn");
+    expect([dm.getBaseSdrNum(), dm.getSdrByRoomID("1032")]).toEqual([392, 7.5]);
+  });
+
+  it("hands a team popup that opened it its instructor and type on close, and only then", async () => {
+    const back: unknown[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.transfer_backToTeam, (...a: unknown[]) => back.push(a));
     await openFor("200");
-    expect(driver.isVisible(`${C}/MaterialCost`)).toBe(false);
-    await tap("Count/MaxBtn");
-    expect(label(`${C}/Count/Num`)).toBe("10");
-    await tap("TransBtn");
-    expect(lines).toHaveLength(1);
-    expect(dm.getBaseSdrNum()).toBe(40);
-    await tap("Count/RedBtn");
-    for (let i = 0; i < 8; i++) await tap("Count/RedBtn");
-    await tap("TransBtn");
-    expect([dm.getBaseSdrNum(), dm.getSdrByRoomID("1032")]).toEqual([36, 1]);
+    driver.tap(`${ROOT}/Close`);
+    await frames();
+    await openFor("200");
+    const popup = driver.findAll((n) => n.name === "TransfDetail" && n.activeInHierarchy)[0]!;
+    popup.getComponent(transfDetail)!.setCloseData("2001", "200");
+    driver.tap(`${ROOT}/Close`);
+    await frames();
+    expect(back).toEqual([["2001", "200"]]);
+    expect(driver.findAll((n) => n.name === "TransfDetail" && n.activeInHierarchy)).toHaveLength(0);
   });
 });
 
@@ -125,8 +183,10 @@ describe("the attribute page", () => {
       "100",
       "10",
     ]);
+    // 200 is assault infantry: the third class badge.
+    expect(driver.find(`${A}/ClassIcon`).getComponent(SpriteIndex)!.index).toBe(2);
     driver.tap(`${ROOT}/Content/InfoBtn`);
     await frames(1);
-    expect([driver.isVisible(A), label(`${C}/Count/Num`)]).toEqual([false, "1"]);
+    expect([driver.isVisible(A), label(`${C}/Sdr/Adding`)]).toEqual([false, "+1"]);
   });
 });

@@ -1,45 +1,36 @@
+import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
 import { DataManager } from "../../../data/dataManager";
+import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
-import { Color } from "../../../engine/math";
+import { Tween, tween } from "../../../engine/anim/tween";
 import { Component, registerComponent } from "../../../engine/scene/component";
-import type { Node } from "../../../engine/scene/node";
+import { type Node, NodeEvent } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
-import { palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
-import type { LocalizedLabel } from "../../../startup/localisation/localizedLabel";
+import type { ProgressBar } from "../../../engine/ui/progressBar";
+import type { Slider } from "../../../engine/ui/slider";
+import { Sprite } from "../../../engine/ui/sprite";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { UIOpacity } from "../../../engine/ui/uiOpacity";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { soldierLevel } from "../../rules/soldierLevel";
 import { sdrTool } from "../../sdrTool";
-import { fillSdrAtt } from "../../views/soldierKit";
+import { freePlaces, performTransfer, type TransferRefusal } from "../transferRules";
 import {
-  heldMaterial,
-  heldMoney,
-  heldSoldiers,
-  needText,
-  performTransfer,
-  type TransferCost,
-  type TransferRefusal,
-  transferCost,
-  transferMax,
-} from "../transferRules";
+  sdrHeadTexts,
+  type transfDetail_att,
+  type transfDetail_mat,
+  type transfDetail_sdr,
+} from "./transfDetailParts";
 
 /** Prefab path of the popup in the popup bundle. */
 export const TRANSF_DETAIL_PATH = "barracksDetail/items/transfDetail";
 
-/** Text keys of the popup. */
+/** The warning of each refusal of a transfer. */
 export const transfTextKeys = {
-  level: "Training.lv",
-  success: "Training.success",
-  showAtt: "Training.showAtt",
-  showTrans: "Training.showTrans",
-  /** Class names by the soldier kind of the soldier table. */
-  classes: {
-    "1": "TXT_soilderUnlock_03",
-    "2": "TXT_soilderUnlock_02",
-    "3": "TXT_soilderUnlock_04",
-  } as Record<string, string>,
   refusal: {
     count: "Training.warning06",
     soldiers: "Training.warning04",
@@ -49,140 +40,171 @@ export const transfTextKeys = {
   } as Record<TransferRefusal, string>,
 } as const;
 
-const TIP_SECONDS = 2.5;
-const SHORT = Color.fromHex(palette.red);
-const ENOUGH = Color.fromHex(palette.text);
+const TIP_SHOW_SECONDS = 2;
+const TIP_FADE_SECONDS = 0.5;
 
 /**
- * The transfer popup of one soldier type: its count and free places, what the chosen number of
- * transfers costs against what the player holds, the buttons that choose the number and the transfer
- * itself. After a transfer the number goes back to 0 and the popup stays open for the next one.
+ * The steps of the soldier-transfer tutorial the popup carries on: opening it, then the transfer itself.
+ * The chain has no step of its own for choosing the count, so the count hook has no step.
+ */
+const GUIDE_STEPS = { open: guide_sdrTrans.guide_touchSdr, transfer: guide_sdrTrans.guide_trans } as const;
+
+function guideAt(step: number): boolean {
+  return guideTool.getInstance().getGuideIndex(guideName.sdrTrans) === step;
+}
+
+/**
+ * The transfer popup of one soldier type: its soldier block, its cost block and its attribute page; the
+ * count is chosen with the slider or the buttons up to the type's free places, and the transfer tests
+ * soldiers, money and material before it spends anything. After a transfer the count goes back to 0 and
+ * the popup stays open for the next one.
  */
 export class transfDetail extends Component {
-  nameLab: Label | null = null;
-  lvLab: Label | null = null;
-  ownedLab: Label | null = null;
-  addLab: Label | null = null;
-  freeLab: Label | null = null;
-  countLab: Label | null = null;
-  needSdrLab: Label | null = null;
-  haveSdrLab: Label | null = null;
-  matRow: Node | null = null;
-  needMatLab: Label | null = null;
-  haveMatLab: Label | null = null;
-  needMoneyLab: Label | null = null;
-  haveMoneyLab: Label | null = null;
-  addBtn: Node | null = null;
-  redBtn: Node | null = null;
-  maxBtn: Node | null = null;
-  transBtn: Node | null = null;
-  tipNode: Node | null = null;
-  tipLab: Label | null = null;
+  detail_sdr: transfDetail_sdr | null = null;
+  detail_mat: transfDetail_mat | null = null;
+  detail_att: transfDetail_att | null = null;
+  sdrLvLab: Label | null = null;
+  sdrNameLab: Label | null = null;
+  sdrIcon: Sprite | null = null;
+  transSlider: Slider | null = null;
+  transSliderPerBar: ProgressBar | null = null;
+  transSliderSpr: Sprite | null = null;
+  btn_add: Node | null = null;
+  btn_red: Node | null = null;
+  btn_trans: Node | null = null;
+  btn_trans_lock: Node | null = null;
+  transfTipNode: Node | null = null;
+  transfFinishCountLab: Label | null = null;
+  transfFinishCountLab2: Label | null = null;
   closeBtn: Node | null = null;
-  transfNode: Node | null = null;
-  attNode: Node | null = null;
   infoBtn: Node | null = null;
-  btnLab: LocalizedLabel | null = null;
-  sdrTypeLab: Label | null = null;
-  desc1: Label | null = null;
-  desc2: Label | null = null;
-  apAtkLab: Label | null = null;
-  apDefLab: Label | null = null;
-  hpLab: Label | null = null;
-  atkLab: Label | null = null;
-  defLab: Label | null = null;
-  critLab: Label | null = null;
-  _isInit = false;
 
   _sdrID = "";
+  _roomID = "";
   _transNum = 0;
   _transMaxNum = 0;
-  private cost: TransferCost | null = null;
+  _open_istID: string | null = null;
+  _open_sdrID: string | null = null;
 
   override onLoad(): void {
     const bind = (node: Node | null, fn: () => void) => node?.on(Button.EventType.CLICK, fn, this);
-    bind(this.addBtn, this.onClickAdd);
-    bind(this.redBtn, this.onClickRed);
-    bind(this.maxBtn, this.onClickMax);
-    bind(this.transBtn, this.onClickTrans);
+    bind(this.btn_add, this.onClickAddSdr);
+    bind(this.btn_red, this.onClickRedSdr);
+    bind(this.btn_trans, this.onClickTsf);
     bind(this.closeBtn, this.onClickClose);
-    bind(this.infoBtn, this.onClickChange);
-    if (this.tipNode) this.tipNode.active = false;
+    if (this.infoBtn && this.detail_att)
+      this.infoBtn.on(Button.EventType.CLICK, this.detail_att.onClickChange, this.detail_att);
+    if (this.transfTipNode) this.transfTipNode.active = false;
   }
 
-  /** Shows one soldier type; the price is fixed for the life of the popup. */
+  override onEnable(): void {
+    this.listenSlider(true);
+  }
+
+  override onDisable(): void {
+    this.listenSlider(false);
+  }
+
+  /** A finger let go of the slider's track or its handle: the count follows. */
+  private listenSlider(on: boolean): void {
+    for (const n of [this.transSlider?.node, this.transSlider?.handle]) {
+      if (!n) continue;
+      if (on) n.on(NodeEvent.TOUCH_END, this.onSliderEnd, this);
+      else n.off(NodeEvent.TOUCH_END, this.onSliderEnd, this);
+    }
+  }
+
+  /** Shows one soldier type; its price is fixed for the life of the popup. */
   setData(sdrId: unknown): void {
     this._sdrID = String(sdrId ?? "");
-    this.cost = transferCost(this._sdrID);
-    const row = DataManager.instance.getSdrData(true)[this._sdrID];
-    if (this.nameLab) this.nameLab.string = row?.name ? localised(row.name, row.name) : "";
-    if (this.lvLab) this.lvLab.string = localised(transfTextKeys.level, "Lv.%s").replace("%s", "1");
-    if (this.matRow) this.matRow.active = !!this.cost?.matID;
     this._transNum = 0;
-    this._isInit = false;
-    this.showTransf();
-    this.refresh();
+    this._transMaxNum = this.freePlaces();
+    this.refHead();
+    this.detail_sdr?.initSdrCount(this._sdrID, this._roomID);
+    this.detail_mat?.initMat(this._sdrID);
+    this.detail_att?.initAtt(this._sdrID);
+    this.checkBtns();
+    this.refOpenState();
+    if (guideAt(GUIDE_STEPS.open)) guideTool.getInstance().guideNext(guideName.sdrTrans);
   }
 
-  showTransf(): void {
-    if (this.transfNode) this.transfNode.active = true;
-    if (this.attNode) this.attNode.active = false;
-    if (this.btnLab) this.btnLab.key = transfTextKeys.showAtt;
+  /** What a team popup that opened this one gets back on close: its instructor and soldier type. */
+  setCloseData(istId: string | null, sdrId: string | null): void {
+    this._open_istID = istId;
+    this._open_sdrID = sdrId;
   }
 
-  showDetail(): void {
-    if (this.transfNode) this.transfNode.active = false;
-    if (this.attNode) this.attNode.active = true;
-    this.initAttData();
-    if (this.btnLab) this.btnLab.key = transfTextKeys.showTrans;
+  /** Whole free places: a count above them would be charged for soldiers the capacity cuts. */
+  private freePlaces(): number {
+    return freePlaces(this._sdrID);
   }
 
-  onClickChange(): void {
-    this.click();
-    if (this.attNode?.active) this.showTransf();
-    else this.showDetail();
+  override start(): void {
+    if (this.transSlider) this.transSlider.progress = 0;
+    if (this.transSliderPerBar) this.transSliderPerBar.progress = 0;
+    this.refOpenState();
   }
 
-  /** Fills the attribute view once: class, descriptions and one soldier's values at the current level. */
-  initAttData(): void {
-    if (this._isInit || !this._sdrID) return;
-    this._isInit = true;
-    fillSdrAtt(this, this._sdrID);
-  }
-
-  /** Recomputes the maximum and every label for the chosen number. */
-  refresh(): void {
-    const cost = this.cost;
-    this._transMaxNum = cost ? transferMax(cost) : 0;
-    if (this._transNum > this._transMaxNum) this._transNum = this._transMaxNum;
-    const n = this._transNum;
-    const tool = sdrTool.getInstance();
-    const set = (l: Label | null, s: string, short?: boolean) => {
-      if (!l) return;
-      l.string = s;
-      if (short !== undefined) l.color = short ? SHORT : ENOUGH;
-    };
-    set(this.ownedLab, String(tool.getSdrCountByType(this._sdrID)));
-    set(this.addLab, n > 0 ? `+${n}` : "0");
-    set(this.freeLab, String(Math.max(0, Math.floor(tool.getAddMax(this._sdrID)) - n)));
-    set(this.countLab, String(n));
-    if (!cost) return;
-    const sdr = heldSoldiers(cost);
-    set(this.needSdrLab, String(cost.needSdrNum * n), cost.needSdrNum * n > sdr);
-    set(this.haveSdrLab, `/${sdr}`);
-    if (cost.matID) {
-      const mat = heldMaterial(cost);
-      set(this.needMatLab, needText(cost.matNum * n), cost.matNum * n > mat);
-      set(this.haveMatLab, `/${Tools.getInstance().moneyParse(mat, false)}`);
+  /** Without free places the count is greyed, the slider still and the transfer locked. */
+  private refOpenState(): void {
+    const open = this._transMaxNum > 0;
+    if (this.transSlider) this.transSlider.enabled = open;
+    if (this.transSliderSpr) this.transSliderSpr.grayscale = !open;
+    this.setBtnItb(this.btn_add, open);
+    this.setBtnItb(this.btn_red, open);
+    if (open) this.checkBtns();
+    else {
+      if (this.btn_trans) this.btn_trans.active = false;
+      if (this.btn_trans_lock) this.btn_trans_lock.active = true;
     }
-    const money = heldMoney();
-    set(this.needMoneyLab, needText(cost.needMoney * n), cost.needMoney * n > money);
-    set(this.haveMoneyLab, `/${Tools.getInstance().moneyParse(money, false)}`);
-    if (this.transBtn) this.transBtn.getComponent(Button)!.interactable = n > 0;
   }
 
-  private warn(refusal: TransferRefusal): void {
-    const key = transfTextKeys.refusal[refusal];
+  override update(): void {
+    if (this.transSlider?.enabled && this.transSliderPerBar)
+      this.transSliderPerBar.progress = this.transSlider.progress;
+  }
+
+  refHead(): void {
+    const row = DataManager.instance.getSdrData(true)[this._sdrID];
+    this._roomID = row?.roomID ?? "";
+    const head = sdrHeadTexts(this._sdrID, soldierLevel(sdrTool.getInstance().getSdrRcdAtt(this._sdrID)));
+    if (this.sdrNameLab) this.sdrNameLab.string = head.name;
+    if (this.sdrLvLab) this.sdrLvLab.string = head.level;
+    if (this.sdrIcon && head.icon) this.sdrIcon.spriteFrame = SpriteFrame.fromPath(head.icon);
+  }
+
+  /** Greys a button's face while it may not act; it still takes clicks and tests the limit itself. */
+  setBtnItb(btn: Node | null, on: boolean): void {
+    const face = btn?.getComponent(Sprite);
+    if (face) face.grayscale = !on;
+  }
+
+  /** The blocks, the buttons and the slider follow the count. */
+  checkBtns(): void {
+    const n = this._transNum;
+    this.detail_sdr?.refAddCount(n);
+    this.detail_mat?.refTransCount(n);
+    if (n >= this._transMaxNum) {
+      this.setBtnItb(this.btn_add, false);
+      this.setBtnItb(this.btn_red, true);
+    } else if (n <= 0) {
+      this.setBtnItb(this.btn_add, true);
+      this.setBtnItb(this.btn_red, false);
+    } else {
+      this.setBtnItb(this.btn_add, true);
+      this.setBtnItb(this.btn_red, true);
+    }
+    if (this.btn_trans) this.btn_trans.active = n > 0;
+    if (this.btn_trans_lock) this.btn_trans_lock.active = n <= 0;
+    this.refSlider();
+  }
+
+  refSlider(): void {
+    if (!this.transSlider) return;
+    this.transSlider.progress = this._transMaxNum > 0 ? this._transNum / this._transMaxNum : 0;
+  }
+
+  private warn(key: string): void {
     warningLines.show(localised(key, key));
   }
 
@@ -190,70 +212,97 @@ export class transfDetail extends Component {
     AudioMgr.getInstance().playEffect("click_confirm");
   }
 
-  onClickAdd(): void {
+  onClickAddSdr(): void {
     this.click();
-    if (!this.cost) return;
-    this._transMaxNum = transferMax(this.cost);
     if (this._transNum < this._transMaxNum) {
       this._transNum++;
-      this.refresh();
-      return;
-    }
-    const next = this._transNum + 1;
-    const c = this.cost;
-    if (c.matID && c.matNum * next > heldMaterial(c)) this.warn("material");
-    else if (c.needSdrNum * next > heldSoldiers(c)) this.warn("soldiers");
-    else this.warn("full");
+      this.checkBtns();
+    } else if (this._transMaxNum <= 0) this.warn(transfTextKeys.refusal.full);
   }
 
-  onClickRed(): void {
+  onClickRedSdr(): void {
     this.click();
-    if (this._transNum <= 0) {
-      this.warn("count");
-      return;
-    }
-    this._transNum--;
-    this.refresh();
+    if (this._transNum > 0) {
+      this._transNum--;
+      this.checkBtns();
+    } else if (this._transMaxNum <= 0) this.warn(transfTextKeys.refusal.count);
   }
 
-  onClickMax(): void {
-    this.click();
-    if (!this.cost) return;
-    this._transNum = transferMax(this.cost);
-    if (this._transNum === 0) this.onClickAdd();
-    else this.refresh();
+  /** The slider was let go: the count is its nearest whole number of transfers, and the handle snaps to it. */
+  onSliderEnd(): void {
+    if (!this.transSlider) return;
+    const v = Math.round(this.transSlider.progress * this._transMaxNum);
+    this._transNum = v > 0 ? v : 0;
+    this.checkBtns();
   }
 
-  onClickTrans(): void {
-    this.click();
-    if (!this.cost) return;
+  /** Tests soldiers, money and material in turn; the first that fails warns and nothing is spent. */
+  onClickTsf(): void {
     const n = this._transNum;
-    const refusal = performTransfer(this.cost, n);
+    if (n <= 0) {
+      this.warn(transfTextKeys.refusal.count);
+      return;
+    }
+    this.click();
+    const mat = this.detail_mat;
+    const cost = mat?.getTransData();
+    if (!mat || !cost) return;
+    const failed = !mat.checkSdr()
+      ? "soldiers"
+      : !mat.checkMoney()
+        ? "money"
+        : !mat.checkMat()
+          ? "material"
+          : null;
+    if (failed) {
+      this.warn(transfTextKeys.refusal[failed]);
+      return;
+    }
+    const refusal = performTransfer(cost, n);
     if (refusal) {
-      this.warn(refusal);
-      this.refresh();
+      this.warn(transfTextKeys.refusal[refusal]);
+      this.resetAfterTrans();
       return;
     }
     this.showTransTip(n);
+    this.resetAfterTrans();
+    if (guideAt(GUIDE_STEPS.transfer)) guideTool.getInstance().guideNext(guideName.sdrTrans);
+  }
+
+  resetAfterTrans(): void {
+    this.detail_sdr?.refSdrCount();
+    this.detail_sdr?.refAddCount(0);
+    this.detail_mat?.refTransCount(0);
     this._transNum = 0;
-    this.refresh();
+    this._transMaxNum = this.freePlaces();
+    this.checkBtns();
   }
 
+  /** "+n" for 2 s, then it fades in 0.5 s; a new transfer starts it again. */
   showTransTip(n: number): void {
-    if (!this.tipNode) return;
-    this.tipNode.active = true;
-    if (this.tipLab) this.tipLab.string = `${localised(transfTextKeys.success, "")} +${n}`;
-    this.unschedule(this.hideTip);
-    this.scheduleOnce(this.hideTip, TIP_SECONDS);
+    const tip = this.transfTipNode;
+    if (!tip) return;
+    tip.active = true;
+    const op = tip.getComponent(UIOpacity) ?? tip.addComponent(UIOpacity);
+    op.opacity = 255;
+    Tween.stopAllByTarget(op);
+    tween(op)
+      .delay(TIP_SHOW_SECONDS)
+      .to(TIP_FADE_SECONDS, { opacity: 0 })
+      .call(() => {
+        tip.active = false;
+      })
+      .start();
+    for (const l of [this.transfFinishCountLab, this.transfFinishCountLab2]) if (l) l.string = `+${n}`;
   }
 
-  private hideTip(): void {
-    if (this.tipNode) this.tipNode.active = false;
-  }
-
+  /** Closes; a team popup that opened it is told which instructor and type to show again. */
   onClickClose(): void {
     AudioMgr.getInstance().playEffect("click_close");
-    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, TRANSF_DETAIL_PATH);
+    const bus = Tools.getInstance().eventTarget;
+    if (this._open_istID && this._open_sdrID)
+      bus.emit(eventConfig.transfer_backToTeam, this._open_istID, this._open_sdrID);
+    bus.emit(eventConfig.closePropUI, TRANSF_DETAIL_PATH);
   }
 }
 registerComponent("transfDetail", transfDetail);

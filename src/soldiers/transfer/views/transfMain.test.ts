@@ -1,13 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bundleConfig } from "../../../core/bundleConfig";
+import { sdrInfoType } from "../../../core/definitions/enumConfig";
 import { guide_sdrTrans } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
 import { economyGuide, soldierConfig } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
+import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import type { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
+import { IstDataManager } from "../../../data/istDataManager";
 import { ItemDataManager } from "../../../data/itemDataManager";
 import { userInfoKey } from "../../../data/saveKeys";
+import { Skeleton } from "../../../engine/anim/skeleton";
 import { flushAssets } from "../../../engine/assets/assetManager";
 import type { Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
@@ -118,6 +122,44 @@ describe("the transfer screen", () => {
     expect(slider.progress).toBe(1);
   });
 
+  it("marks the chosen head, shows the spent soldier's figure and the inactive button until a count is set", async () => {
+    dm.UserInfoSet("baseSdrNum", 8);
+    const bg = (i: number) => driver.find(`${C}/Heads/Head${i}`).getComponent(SpriteIndex)!.index;
+    const shownBtn = () => [
+      driver.isVisible(`${C}/Ctrl/TransBtn`),
+      driver.isVisible(`${C}/Ctrl/TransBtnOff`),
+    ];
+    await tap("Heads/Head0");
+    expect([bg(0), bg(1)]).toEqual([1, 0]);
+    const figure = driver.find(`${C}/Ctrl/Left/Filled/Icon`).getComponent(Skeleton)!;
+    expect(figure.skeletonData?.name).toBe("sdrFigure1");
+    expect(shownBtn()).toEqual([false, true]);
+    await tap("Ctrl/AddBtn");
+    expect(shownBtn()).toEqual([true, false]);
+    // A locked head names the facility that opens it.
+    expect(driver.isVisible(`${C}/Heads/Head4/UnlockLab`)).toBe(true);
+    expect(driver.isVisible(`${C}/Heads/Head4/Per`)).toBe(false);
+  });
+
+  it("lets the tutorial's first transfer reach four without material and take none", async () => {
+    dm.UserInfoSet("baseSdrNum", 100);
+    const guide = guideTool.getInstance();
+    // The tutorial carries its chain one step on when asked.
+    vi.spyOn(guide, "guideNext").mockImplementation((c = "") =>
+      guide.setGuideIndex(c, guide.getGuideIndex(c) + 1),
+    );
+    guide.setGuideIndex(soldierConfig.moneyGuide, guide_sdrTrans.guide_touchSdr);
+    await tap("Heads/Head1"); // 201: 50 of item 102 a transfer, none held
+    expect(guideTool.getInstance().getGuideIndex(soldierConfig.moneyGuide)).toBe(guide_sdrTrans.guide_trans);
+    for (let i = 0; i < 5; i++) await tap("Ctrl/AddBtn");
+    expect([label("Ctrl/Num"), label("Ctrl/NeedMat"), lines.length]).toEqual(["4", "0", 1]);
+    await tap("Ctrl/TransBtn");
+    expect([dm.getBaseSdrNum(), dm.getSdrByRoomID("1022")]).toEqual([52, 4]);
+    expect(guideTool.getInstance().getGuideIndex(soldierConfig.moneyGuide)).toBe(
+      guide_sdrTrans.guide_lookLock,
+    );
+  });
+
   it("limits a workshop type by its material", async () => {
     dm.UserInfoSet("baseSdrNum", 100);
     dm.UserInfoSet(userInfoKey.money, 99999);
@@ -149,9 +191,27 @@ describe("the transfer screen", () => {
       SDR_DETAIL_ROWS.map(([, col]) => `${power?.[col] ?? 0}${col === "soldier_Crit" ? "%" : ""}`),
     );
     expect(values[0]).not.toBe("0");
+    // No instructor leads 201: the head says so, and one soldier's attack is the bare value.
+    const text = (p: string) => (driver.find(`${D}/${p}`).getComponent("Label") as Label).string;
+    expect([driver.isVisible(`${D}/LvDetailHead/NoIst`), driver.isVisible(`${D}/LvDetailHead/Ist`)]).toEqual([
+      true,
+      false,
+    ]);
+    expect([text("TeamAtkRow/Value"), text("CountRow/Value")]).toEqual([values[0], "0/100"]);
     driver.tap("PopupLayer/Popups/TransSdrDetail/Panel/Close");
     await frames();
     expect(shown()).toBe(false);
+    // With an instructor who adds 7 to each soldier's attack and 0 to its HP.
+    const ist = Object.keys(IstDataManager.instance.config_ist ?? {})[0]!;
+    vi.spyOn(IstDataManager.instance, "getSdrIstId").mockReturnValue(ist);
+    vi.spyOn(sdrTool.getInstance(), "getAtkOrHpIstAddPer").mockImplementation((type) =>
+      type === sdrInfoType.ATK ? 7 : 0,
+    );
+    await tap("Heads/Head1/Detail");
+    await frames();
+    expect(driver.isVisible(`${D}/LvDetailHead/Ist`)).toBe(true);
+    expect(text("TeamAtkRow/Value")).toBe(`${Number(values[0]) + 7} (+7)`);
+    expect(text("TeamHpRow/Value")).toBe(String(power?.single_hp ?? 0));
   });
 
   it("opens its help, with the text's line breaks as lines, and closes it", async () => {

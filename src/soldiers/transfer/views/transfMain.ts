@@ -4,6 +4,7 @@ import { eventConfig } from "../../../core/eventConfig";
 import { economyGuide } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
+import type { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
@@ -14,11 +15,15 @@ import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { Slider } from "../../../engine/ui/slider";
+import type { Sprite } from "../../../engine/ui/sprite";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
+import type { SdrRecord } from "../../../startup/tables/tableTypes";
 import { setPopupData } from "../../../ui/popupData";
-import { BARRACKS_TYPE_ROOMS, sdrTool } from "../../sdrTool";
+import { BARRACKS_TYPE_ROOMS, barracksOf, sdrTool } from "../../sdrTool";
 import {
   heldSoldiers,
+  isUserInfoMaterial,
   needText,
   performTransfer,
   refuseOneMore,
@@ -37,15 +42,24 @@ export const TRANSF_MAIN_PATH = "transfMain";
 /** The heads in screen order: three columns (assault, heavy, electromagnetic), basic type first. */
 export const SHOW_LIST = ["200", "201", "206", "207", "202", "205", "208", "203", "204"] as const;
 
+/** The barracks types are unlocked with the first barracks, and their lock names it. */
+const HEAD_LOCK_ROOM: Readonly<Record<string, string>> = { "1041": "1032", "1042": "1032", "1033": "1032" };
+export const sdrHeadKeys = { needUnlock: "Training.needUnlock" } as const;
+
 /** One soldier type's head: its count against its capacity, its lock and whether it is chosen. */
 export class sdrHead extends Component {
-  nameLab: Label | null = null;
-  perLab: Label | null = null;
+  /** Shown while the type is unlocked. */
+  unlockNode: Node[] = [];
+  /** Shown while it is locked. */
+  lockNode: Node[] = [];
+  /** The background: 0 normal, 1 chosen. */
+  bgSprIdx: SpriteIndex | null = null;
+  headIcon: Sprite | null = null;
   perBar: ProgressBar | null = null;
-  lockNode: Node | null = null;
-  selNode: Node | null = null;
+  perLab: Label | null = null;
+  unlockLab: Label | null = null;
   detailBtn: Node | null = null;
-  sdrID = "";
+  _data: SdrRecord | null = null;
   unlocked = false;
   selected = false;
 
@@ -54,35 +68,45 @@ export class sdrHead extends Component {
     this.detailBtn?.on(Button.EventType.CLICK, this.onClickDetail, this);
   }
 
-  setData(sdrId: string): void {
-    this.sdrID = sdrId;
-    const dm = DataManager.instance;
-    const row = dm.getSdrData(true)[sdrId];
-    // The barracks types are trained in the first barracks.
-    const room = BARRACKS_TYPE_ROOMS[sdrId] ? "1032" : (row?.roomID ?? "");
-    this.unlocked = !!room && dm.roomIsUnlock(room);
-    if (this.nameLab) this.nameLab.string = row?.name ? localised(row.name, row.name) : "";
-    if (this.lockNode) this.lockNode.active = !this.unlocked;
-    this.refPer();
+  get sdrID(): string {
+    return this._data?.id ?? "";
   }
 
-  refPer(): void {
+  setData(row: SdrRecord | undefined): void {
+    this._data = row ?? null;
+    const room = row?.roomID ?? "";
+    const lockRoom = HEAD_LOCK_ROOM[room] ?? room;
+    this.unlocked = !!lockRoom && DataManager.instance.roomIsUnlock(lockRoom);
+    for (const n of this.unlockNode) n.active = this.unlocked;
+    for (const n of this.lockNode) n.active = !this.unlocked;
+    if (this.unlocked) {
+      if (row?.icon_head && this.headIcon) this.headIcon.spriteFrame = SpriteFrame.fromPath(row.icon_head);
+      this.refPer(room, this.sdrID);
+    } else if (this.unlockLab) {
+      const name = DataManager.instance.config_room?.[lockRoom]?.name;
+      this.unlockLab.string = `${name ? localised(name, name) : lockRoom}\n${localised(sdrHeadKeys.needUnlock, "")}`;
+    }
+  }
+
+  /** The count: a barracks type's over both its rooms (no bar), a workshop type's against its capacity. */
+  refPer(room: string, sdrId: string): void {
     const tool = sdrTool.getInstance();
-    const held = tool.getSdrCountByType(this.sdrID);
-    if (BARRACKS_TYPE_ROOMS[this.sdrID]) {
-      if (this.perLab) this.perLab.string = String(held);
+    if (barracksOf(room)) {
+      if (this.perLab) this.perLab.string = String(tool.getSdrCountByType(sdrId));
       if (this.perBar) this.perBar.progress = 0;
       return;
     }
-    const cap = tool.getSdrMaxNum(this.sdrID);
-    if (this.perLab) this.perLab.string = `${held}/${Math.max(0, cap)}`;
-    if (this.perBar) this.perBar.progress = cap > 0 ? Math.min(1, held / cap) : 0;
+    const held = tool.getSdrNumByRoomID(room);
+    const cap = tool.getMaxSdrBySdrID(sdrId);
+    const max = Number(cap);
+    if (this.perLab) this.perLab.string = `${held}/${cap}`;
+    if (this.perBar) this.perBar.progress = max > 0 ? Math.min(1, held / max) : 0;
   }
 
   select(on: boolean): void {
     if (!this.unlocked) return;
     this.selected = on;
-    if (this.selNode) this.selNode.active = on;
+    if (this.bgSprIdx) this.bgSprIdx.index = on ? 1 : 0;
   }
 
   onClickSel(): void {
@@ -107,13 +131,50 @@ export class sdrHead extends Component {
 }
 registerComponent("sdrHead", sdrHead);
 
+/** The chosen type and the count of its next transfer. */
+export interface TrsSdrData {
+  sdrID: string;
+  trsNum: number;
+  trsMaxNum: number;
+  roomID: string;
+}
+
+/** What one transfer into the chosen type spends, and what the player holds of the soldier spent. */
+export interface TrsBaseSdrData {
+  needSdrID: string;
+  needSdrNum: number;
+  needSdrHaveNum: number;
+  matID: string;
+  matNum: number;
+  roomID: string;
+}
+
+/**
+ * The steps of the soldier-transfer tutorial at which the screen acts: choosing a type carries the chain
+ * on; while it leads the first transfer the count may reach 4 without material, the material shows 0
+ * and the transfer takes none.
+ */
+const GUIDE_STEPS = {
+  choose: guide_sdrTrans.guide_touchSdr,
+  materialFreeBelow: guide_sdrTrans.guide_lookLock,
+  zeroLabelUpTo: guide_sdrTrans.guide_trans,
+  freeTransfer: guide_sdrTrans.guide_trans,
+  transferDone: guide_sdrTrans.guide_trans,
+} as const;
+const GUIDE_MATERIAL_FREE = 4;
+
+function sdrStep(): number {
+  return guideTool.getInstance().getGuideIndex(guideName.sdrTrans);
+}
+
 /**
  * The transfer screen: nine soldier-type heads; once one is chosen, the base soldiers spent and left,
  * the chosen type's count, and the number of transfers with its price. It charges what the transfer
  * popup charges for the same transfer.
  */
 export class transfMain extends Component {
-  heads: sdrHead[] = [];
+  /** The nine heads, in the order of `_showList`. */
+  sdrParNode: Node | null = null;
   transTip: Node | null = null;
   transCtrl: Node | null = null;
   stage_left: stage | null = null;
@@ -122,34 +183,57 @@ export class transfMain extends Component {
   needBaseNumLab: Label | null = null;
   needMatNumLab: Label | null = null;
   needMoneyLab: Label | null = null;
+  /** The material's icon on the transfer button: 0 a resource of the player's, 1 an item of the bag. */
+  needMatIcon: Node[] = [];
+  /** The same two icons on the inactive button. */
+  needMatIcon_disable: Node[] = [];
   addBtn: Node | null = null;
   redBtn: Node | null = null;
-  transBtn: Node | null = null;
+  btnTrans: Node | null = null;
+  btnTransDisable: Node | null = null;
   closeBtn: Node | null = null;
   helpBtn: Node | null = null;
   transSlider: Slider | null = null;
   transSliderPerBar: ProgressBar | null = null;
 
-  sdrID = "";
-  trsNum = 0;
-  trsMaxNum = 0;
+  readonly _showList: readonly string[] = SHOW_LIST;
+  readonly _trsSdrData: TrsSdrData = { sdrID: "", trsNum: 0, trsMaxNum: 0, roomID: "" };
+  readonly _trsBaseSdrData: TrsBaseSdrData = {
+    needSdrID: "",
+    needSdrNum: 0,
+    needSdrHaveNum: 0,
+    matID: "",
+    matNum: 0,
+    roomID: "",
+  };
   private cost: TransferCost | null = null;
 
   override onLoad(): void {
     const bind = (node: Node | null, fn: () => void) => node?.on(Button.EventType.CLICK, fn, this);
     bind(this.addBtn, this.onClickAddSdr);
     bind(this.redBtn, this.onClickRedSdr);
-    bind(this.transBtn, this.onClickTsf);
+    bind(this.btnTrans, this.onClickTsf);
     bind(this.closeBtn, this.onClickClose);
     bind(this.helpBtn, this.onClickDetail);
     this.transSlider?.node.on(Slider.EventType.SLIDE, this.onSlider, this);
-    this.heads.forEach((h, i) => {
-      const id = SHOW_LIST[i];
-      if (id) h.setData(id);
+    const rows = DataManager.instance.getSdrData(true);
+    this._showList.forEach((id, i) => {
+      this.headAt(i)?.setData(rows[id]);
     });
     this.stage_left?.setData();
     this.stage_right?.setData();
     this.refTransSdr();
+  }
+
+  private headAt(i: number): sdrHead | null {
+    return this.sdrParNode?.children[i]?.getComponent(sdrHead) ?? null;
+  }
+
+  private forHeads(fn: (h: sdrHead) => void): void {
+    for (let i = 0; i < this._showList.length; i++) {
+      const h = this.headAt(i);
+      if (h) fn(h);
+    }
   }
 
   override onEnable(): void {
@@ -179,30 +263,44 @@ export class transfMain extends Component {
   /** A drag: the count follows the slider, to the nearest whole transfer within the maximum. */
   onSlider(): void {
     if (!this.cost || !this.transSlider) return;
-    const v = Math.round(this.transSlider.progress * this.trsMaxNum);
+    const t = this._trsSdrData;
+    const v = Math.round(this.transSlider.progress * t.trsMaxNum);
     // The tutorial's transfer step lets the count only rise.
-    const guide = guideTool.getInstance();
-    if (guide.getGuideIndex(guideName.sdrTrans) === guide_sdrTrans.guide_trans && v <= this.trsNum) return;
+    if (sdrStep() === guide_sdrTrans.guide_trans && v <= t.trsNum) return;
     const next = v > 0 ? v : 0;
-    if (next === this.trsNum) return;
-    this.trsNum = next;
+    if (next === t.trsNum) return;
+    t.trsNum = next;
     this.refBaseSdrNum();
   }
 
   /** Puts the handle where the count stands (full while nothing can be transferred). */
   touchEnd(): void {
     if (!this.transSlider) return;
-    this.transSlider.progress = this.trsMaxNum <= 0 ? 1 : this.trsNum / this.trsMaxNum;
+    const t = this._trsSdrData;
+    this.transSlider.progress = t.trsMaxNum <= 0 ? 1 : t.trsNum / t.trsMaxNum;
   }
 
   selTransSdr(sdrId: string): void {
-    for (const h of this.heads) h.select(h.sdrID === sdrId);
-    this.sdrID = sdrId;
+    this.forHeads((h) => h.select(h.sdrID === sdrId));
     this.cost = transferCost(sdrId);
-    this.stage_left?.setData(this.cost?.needSdrID || BASE_SDR_ID);
+    const c = this.cost;
+    const b = this._trsBaseSdrData;
+    b.needSdrID = c?.needSdrID ?? "";
+    b.needSdrNum = c?.needSdrNum ?? 0;
+    b.matID = c?.matID ?? "";
+    b.matNum = c?.matNum ?? 0;
+    b.roomID = c?.needRoomID ?? "";
+    Object.assign(this._trsSdrData, { sdrID: sdrId, roomID: c?.roomID ?? "", trsNum: 0, trsMaxNum: 0 });
+    // Every material of the soldier table is an item of the bag.
+    const resource = !!b.matID && isUserInfoMaterial(b.matID);
+    for (const list of [this.needMatIcon, this.needMatIcon_disable]) {
+      if (list[0]) list[0].active = resource;
+      if (list[1]) list[1].active = !resource;
+    }
+    this.stage_left?.setData(b.needSdrID || BASE_SDR_ID);
     this.stage_right?.setData(sdrId);
-    this.trsNum = 0;
     this.refTransSdr();
+    if (sdrStep() === GUIDE_STEPS.choose) guideTool.getInstance().guideNext(guideName.sdrTrans);
   }
 
   refTransSdr(): void {
@@ -210,26 +308,47 @@ export class transfMain extends Component {
     if (this.transCtrl) this.transCtrl.active = chosen;
     if (this.transTip) this.transTip.active = !chosen;
     if (!this.cost) return;
-    this.trsMaxNum = transferMax(this.cost);
+    this._trsSdrData.trsMaxNum = this.getMax(this.cost);
     this.refBaseSdrNum();
     this.touchEnd();
+  }
+
+  /** The largest count now; while the tutorial leads the first transfer, material does not limit it. */
+  private getMax(cost: TransferCost): number {
+    this._trsBaseSdrData.needSdrHaveNum = heldSoldiers(cost);
+    const step = sdrStep();
+    if (step > 0 && step < GUIDE_STEPS.materialFreeBelow && cost.matID) {
+      const free = transferMax({ ...cost, matID: null });
+      return Math.min(free, Math.max(GUIDE_MATERIAL_FREE, transferMax(cost)));
+    }
+    return transferMax(cost);
   }
 
   refBaseSdrNum(): void {
     const c = this.cost;
     if (!c) return;
-    const n = this.trsNum;
-    const held = heldSoldiers(c);
+    const t = this._trsSdrData;
+    const n = t.trsNum;
     const set = (l: Label | null, s: string) => {
       if (l) l.string = s;
     };
-    // The soldier spent: what stays after the transfers against what is held now.
+    const s = Math.floor(heldSoldiers(c));
+    this._trsBaseSdrData.needSdrHaveNum = s;
     const left = this.stage_left;
-    const s = Math.floor(held);
-    const rest = s - c.needSdrNum * n;
-    if (s <= 0) left?.refPer(0, "", "0/0", "");
-    else if (rest === s) left?.refPer(1, "", `${rest}/${s}`, "");
-    else left?.refPer(rest / s, String(rest), `/${s}`, "");
+    if (s <= 0) {
+      left?.refPer(0, "", "0/0", "");
+      set(this.needBaseNumLab, "0");
+      set(this.needMatNumLab, "0");
+    } else {
+      // The soldier spent: what stays after the transfers against what is held now.
+      const rest = s - c.needSdrNum * n;
+      if (rest === s) left?.refPer(1, "", `${rest}/${s}`, "");
+      else left?.refPer(rest / s, String(rest), `/${s}`, "");
+      set(this.needBaseNumLab, String(c.needSdrNum));
+      const step = sdrStep();
+      const zero = step >= 1 && step <= GUIDE_STEPS.zeroLabelUpTo;
+      set(this.needMatNumLab, zero ? "0" : needText(c.matNum * n));
+    }
     // The chosen type: held against its capacity, with what the transfers add.
     const tool = sdrTool.getInstance();
     const count = tool.getSdrCountByType(c.sdrID);
@@ -240,11 +359,10 @@ export class transfMain extends Component {
       this.stage_right?.refPer(cap > 0 ? count / cap : 0, "", `${count}/${cap}`, add);
     }
     set(this.countLab, String(n));
-    set(this.needBaseNumLab, String(c.needSdrNum));
-    set(this.needMatNumLab, needText(c.matNum * n));
     set(this.needMoneyLab, needText(c.needMoney * n));
-    const btn = this.transBtn?.getComponent(Button);
-    if (btn) btn.interactable = n > 0;
+    const on = s > 0 && n > 0;
+    if (this.btnTrans) this.btnTrans.active = on;
+    if (this.btnTransDisable) this.btnTransDisable.active = !on;
   }
 
   private warn(key: string): void {
@@ -254,33 +372,41 @@ export class transfMain extends Component {
   onClickAddSdr(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
     if (!this.cost) return;
-    if (this.trsNum < this.trsMaxNum) {
-      this.trsNum++;
+    const t = this._trsSdrData;
+    if (t.trsNum < t.trsMaxNum) {
+      t.trsNum++;
       this.refBaseSdrNum();
       this.touchEnd();
       return;
     }
-    this.warn(transfTextKeys.refusal[refuseOneMore(this.cost, this.trsNum)]);
+    this.warn(transfTextKeys.refusal[refuseOneMore(this.cost, t.trsNum)]);
   }
 
   onClickRedSdr(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
-    if (this.trsNum <= 0) {
+    const t = this._trsSdrData;
+    if (t.trsNum <= 0) {
       this.warn(transfTextKeys.refusal.count);
       return;
     }
-    this.trsNum--;
+    t.trsNum--;
     this.refBaseSdrNum();
     this.touchEnd();
   }
 
   onClickTsf(): void {
-    if (!this.cost || this.trsNum <= 0) return;
+    const t = this._trsSdrData;
+    if (!this.cost || t.trsNum <= 0) return;
     AudioMgr.getInstance().playEffect("click_confirm");
-    const refusal = performTransfer(this.cost, this.trsNum);
+    const free = sdrStep() === GUIDE_STEPS.freeTransfer;
+    const cost = free ? { ...this.cost, matID: null, matNum: 0 } : this.cost;
+    const n = Math.max(0, Math.min(t.trsNum, this.getMax(this.cost)));
+    const refusal = n > 0 ? performTransfer(cost, n) : null;
     if (refusal) this.warn(transfTextKeys.refusal[refusal]);
-    this.selTransSdr(this.sdrID);
-    for (const h of this.heads) h.refPer();
+    this.selTransSdr(t.sdrID);
+    this.forHeads((h) => h.refPer(h._data?.roomID ?? "", h.sdrID));
+    if (!refusal && sdrStep() === GUIDE_STEPS.transferDone)
+      guideTool.getInstance().guideNext(guideName.sdrTrans);
   }
 
   /** The help: how transfers work. */

@@ -1,3 +1,5 @@
+import { SpriteIndex } from "../../../core/widgets/spriteIndex";
+import { Skeleton } from "../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
 import {
@@ -11,8 +13,10 @@ import {
 } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Slider } from "../../../engine/ui/slider";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
-import { keyedButton } from "../../views/soldierKit";
+import { sdrSpineData } from "../../views/sdrSpines";
+import { iconNode, keyedButton, line } from "../../views/soldierKit";
 import { stage } from "./stage";
 import { transfDesc, transfDescKeys } from "./transfDesc";
 import { SHOW_LIST, sdrHead, transfMain } from "./transfMain";
@@ -29,63 +33,69 @@ export const transfMainKeys = {
 function head(i: number): PrefabSpec {
   const col = Math.floor(i / 3);
   const rowIdx = i % 3;
+  const h = `head${i}`;
   return {
     name: `Head${i}`,
-    ref: `head${i}`,
+    ref: h,
     size: [190, 110],
     position: [-210 + col * 210, 330 - rowIdx * 120],
     components: [
       kitSprite(KIT_ART.cell),
+      {
+        type: SpriteIndex,
+        props: { images: [SpriteFrame.fromPath(KIT_ART.cell), SpriteFrame.fromPath(KIT_ART.tabActive)] },
+      },
       { type: Button, props: { transition: ButtonTransition.SCALE, zoomScale: 0.95, duration: 0.08 } },
       {
         type: sdrHead,
         bind: {
-          nameLab: `@head${i}Name:Label`,
-          perLab: `@head${i}Per:Label`,
-          perBar: `@head${i}Bar:ProgressBar`,
-          lockNode: `@head${i}Lock`,
-          selNode: `@head${i}Sel`,
-          detailBtn: `@head${i}Detail`,
+          bgSprIdx: `@${h}:SpriteIndex`,
+          headIcon: `@${h}Icon:Sprite`,
+          perLab: `@${h}Per:Label`,
+          perBar: `@${h}Bar:ProgressBar`,
+          unlockLab: `@${h}UnlockLab:Label`,
+          unlockNode: [`@${h}Icon`, `@${h}Bar`, `@${h}Per`, `@${h}Detail`],
+          lockNode: [`@${h}Lock`, `@${h}UnlockLab`],
+          detailBtn: `@${h}Detail`,
         },
       },
     ],
     children: [
-      {
-        name: "Sel",
-        ref: `head${i}Sel`,
-        size: [196, 116],
-        active: false,
-        components: [kitSprite(KIT_ART.tabActive)],
-      },
-      text({
-        name: "Name",
-        ref: `head${i}Name`,
-        size: [170, 36],
-        position: [0, 28],
+      iconNode("Icon", "emoji/military-helmet", [56, 56], [0, 22], { ref: `${h}Icon` }),
+      prefixRefs(progressBar({ name: "Bar", ref: "Bar", width: 160, height: 20, position: [0, -16] }), h),
+      line("Per", [170, 32], [0, -40], { ref: `${h}Per`, fontSize: fontSize.small }),
+      iconNode("Lock", "emoji/locked", [40, 40], [0, 28], { ref: `${h}Lock` }),
+      line("UnlockLab", [180, 56], [0, -22], {
+        ref: `${h}UnlockLab`,
         fontSize: fontSize.small,
+        color: palette.textDim,
+        wrap: true,
       }),
-      prefixRefs(
-        progressBar({ name: "Bar", ref: "Bar", width: 160, height: 24, position: [0, -8] }),
-        `head${i}`,
-      ),
-      text({
-        name: "Per",
-        ref: `head${i}Per`,
-        size: [170, 32],
-        position: [0, -36],
-        fontSize: fontSize.small,
-      }),
-      { name: "Lock", ref: `head${i}Lock`, size: [48, 48], components: [kitSprite("emoji/locked", false)] },
       {
         name: "Detail",
-        ref: `head${i}Detail`,
+        ref: `${h}Detail`,
         size: [34, 34],
-        position: [76, -36],
+        position: [76, 36],
         components: [kitSprite("emoji/information", false), { type: Button }],
       },
     ],
   };
 }
+
+const withChildren = (b: PrefabSpec, more: PrefabSpec[]): PrefabSpec => ({
+  ...b,
+  children: [...(b.children ?? []), ...more],
+});
+
+/** The material's two icons (a resource of the player's, an item of the bag) on a transfer button. */
+function matIcons(ref: string): PrefabSpec[] {
+  return [
+    iconNode("MatRes", "emoji/coin", [40, 40], [110, 0], { ref: `${ref}Res`, active: false }),
+    iconNode("MatItem", "emoji/nut-and-bolt", [40, 40], [110, 0], { ref: `${ref}Item` }),
+  ];
+}
+
+const figures = sdrSpineData();
 
 /** A card of the control area: the soldier spent (left) or the chosen type (right). */
 function stageCard(name: string, p: string, x: number): PrefabSpec {
@@ -98,11 +108,12 @@ function stageCard(name: string, p: string, x: number): PrefabSpec {
       kitSprite(KIT_ART.cell),
       {
         type: stage,
+        props: { spData: figures },
         bind: {
           nonHideList: [`@${p}Empty`],
           showHideList: [`@${p}Filled`],
           sdrNameLab: `@${p}Name:Label`,
-          sdrSpine: `@${p}Icon:Sprite`,
+          sdrSpine: `@${p}Icon:Skeleton`,
           perBar: `@${p}Bar:ProgressBar`,
           perLab_left: `@${p}Left:Label`,
           perLab_center: `@${p}Center:Label`,
@@ -128,37 +139,14 @@ function stageCard(name: string, p: string, x: number): PrefabSpec {
             ref: `${p}Icon`,
             size: [64, 64],
             position: [-106, 0],
-            components: [kitSprite("emoji/military-helmet", false)],
+            components: [{ type: Skeleton, props: { skeletonData: figures[9] } }],
           },
-          text({
-            name: "Name",
-            ref: `${p}Name`,
-            size: [200, 34],
-            position: [34, 28],
-            fontSize: fontSize.small,
-            bold: true,
-          }),
+          line("Name", [200, 34], [34, 28], { ref: `${p}Name`, fontSize: fontSize.small, bold: true }),
           prefixRefs(progressBar({ name: "Bar", ref: "Bar", width: 190, height: 16, position: [34, 2] }), p),
-          text({
-            name: "Left",
-            ref: `${p}Left`,
-            size: [90, 32],
-            position: [-6, -28],
-            fontSize: fontSize.small,
-            align: "right",
-          }),
-          text({
-            name: "Center",
-            ref: `${p}Center`,
-            size: [90, 32],
-            position: [60, -28],
-            fontSize: fontSize.small,
-          }),
-          text({
-            name: "Right",
+          line("Left", [90, 32], [-6, -28], { ref: `${p}Left`, fontSize: fontSize.small, align: "right" }),
+          line("Center", [90, 32], [60, -28], { ref: `${p}Center`, fontSize: fontSize.small }),
+          line("Right", [70, 32], [116, -28], {
             ref: `${p}Right`,
-            size: [70, 32],
-            position: [116, -28],
             fontSize: fontSize.small,
             color: palette.gold,
           }),
@@ -171,16 +159,7 @@ function stageCard(name: string, p: string, x: number): PrefabSpec {
 /** The transfer screen. */
 export function transfMainSpec(): PrefabSpec {
   const captions = transfMainKeys.columns.map((key, i) =>
-    withKey(
-      text({
-        name: `Column${i}`,
-        size: [190, 40],
-        position: [-210 + i * 210, 420],
-        fontSize: fontSize.body,
-        color: palette.gold,
-      }),
-      key,
-    ),
+    withKey(line(`Column${i}`, [190, 40], [-210 + i * 210, 420], { color: palette.gold }), key),
   );
   const frame = popupFrame({
     name: "TransfMain",
@@ -195,7 +174,7 @@ export function transfMainSpec(): PrefabSpec {
         components: [kitSprite("emoji/information", false), { type: Button }],
       },
       ...captions,
-      { name: "Heads", children: SHOW_LIST.map((_, i) => head(i)) },
+      { name: "Heads", ref: "heads", children: SHOW_LIST.map((_, i) => head(i)) },
       withKey(
         text({ name: "Tip", ref: "tip", size: [560, 60], position: [0, -120], fontSize: fontSize.title }),
         transfMainKeys.choose,
@@ -217,14 +196,7 @@ export function transfMainSpec(): PrefabSpec {
             position: [-150, 50],
             ref: "red",
           }),
-          text({
-            name: "Num",
-            ref: "num",
-            size: [160, 60],
-            position: [0, 50],
-            fontSize: fontSize.title,
-            bold: true,
-          }),
+          line("Num", [160, 60], [0, 50], { ref: "num", fontSize: fontSize.title, bold: true }),
           secondaryButton({
             name: "AddBtn",
             text: "+",
@@ -250,49 +222,25 @@ export function transfMainSpec(): PrefabSpec {
             ],
           },
           withKey(
-            text({
-              name: "PerTitle",
-              size: [260, 40],
-              position: [-150, 0],
-              fontSize: fontSize.body,
-              color: palette.textDim,
-            }),
+            line("PerTitle", [260, 40], [-150, 0], { color: palette.textDim }),
             transfMainKeys.perTransfer,
           ),
-          text({
-            name: "NeedBase",
-            ref: "needBase",
-            size: [120, 40],
-            position: [40, 0],
-            fontSize: fontSize.body,
-          }),
-          {
-            name: "MatIcon",
-            size: [44, 44],
-            position: [-150, -60],
-            components: [kitSprite("emoji/nut-and-bolt", false)],
-          },
-          text({
-            name: "NeedMat",
-            ref: "needMat",
-            size: [120, 40],
-            position: [-60, -60],
-            fontSize: fontSize.body,
-          }),
-          {
-            name: "MoneyIcon",
-            size: [44, 44],
-            position: [60, -60],
-            components: [kitSprite("emoji/coin", false)],
-          },
-          text({
-            name: "NeedMoney",
-            ref: "needMoney",
-            size: [120, 40],
-            position: [150, -60],
-            fontSize: fontSize.body,
-          }),
-          keyedButton("TransBtn", transfMainKeys.go, "trans", [300, 96], [0, -170], { primary: true }),
+          line("NeedBase", [120, 40], [40, 0], { ref: "needBase" }),
+          iconNode("MatIcon", "emoji/nut-and-bolt", [44, 44], [-150, -60]),
+          line("NeedMat", [120, 40], [-60, -60], { ref: "needMat" }),
+          iconNode("MoneyIcon", "emoji/coin", [44, 44], [60, -60]),
+          line("NeedMoney", [120, 40], [150, -60], { ref: "needMoney" }),
+          withChildren(
+            keyedButton("TransBtn", transfMainKeys.go, "trans", [300, 96], [0, -170], { primary: true }),
+            matIcons("transMat"),
+          ),
+          withChildren(
+            {
+              ...keyedButton("TransBtnOff", transfMainKeys.go, "transOff", [300, 96], [0, -170]),
+              components: [kitSprite(KIT_ART.buttonSecondary, true, { grayscale: true })],
+            },
+            matIcons("transOffMat"),
+          ),
         ],
       },
     ],
@@ -301,7 +249,7 @@ export function transfMainSpec(): PrefabSpec {
       helpBtn: "@help",
       transSlider: "@slider:Slider",
       transSliderPerBar: "@sliderFill:ProgressBar",
-      heads: SHOW_LIST.map((_, i) => `@head${i}:sdrHead` as const),
+      sdrParNode: "@heads",
       transTip: "@tip",
       transCtrl: "@ctrl",
       stage_left: "@stageL:stage",
@@ -312,7 +260,10 @@ export function transfMainSpec(): PrefabSpec {
       needMoneyLab: "@needMoney:Label",
       addBtn: "@add",
       redBtn: "@red",
-      transBtn: "@trans",
+      btnTrans: "@trans",
+      btnTransDisable: "@transOff",
+      needMatIcon: ["@transMatRes", "@transMatItem"],
+      needMatIcon_disable: ["@transOffMatRes", "@transOffMatItem"],
       closeBtn: "@close",
     },
   });
@@ -326,23 +277,8 @@ export function transfDescSpec(): PrefabSpec {
     width: 600,
     height: 640,
     content: [
-      text({
-        name: "Detail1",
-        ref: "detail1",
-        size: [520, 240],
-        position: [0, 110],
-        fontSize: fontSize.body,
-        wrap: true,
-      }),
-      text({
-        name: "Detail2",
-        ref: "detail2",
-        size: [520, 200],
-        position: [0, -140],
-        fontSize: fontSize.body,
-        color: palette.textDim,
-        wrap: true,
-      }),
+      line("Detail1", [520, 240], [0, 110], { ref: "detail1", wrap: true }),
+      line("Detail2", [520, 200], [0, -140], { ref: "detail2", color: palette.textDim, wrap: true }),
     ],
     components: [{ type: transfDesc }],
     bind: { detail1: "@detail1:Label", detail2: "@detail2:Label", closeBtn: "@close" },

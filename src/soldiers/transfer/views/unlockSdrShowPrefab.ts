@@ -6,7 +6,15 @@ import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
-import { keyedButton, sdrAttBind, sdrAttRows, sdrDescTexts } from "../../views/soldierKit";
+import {
+  CLASS_ICONS,
+  iconNode,
+  keyedButton,
+  line,
+  sdrAttBind,
+  sdrAttRows,
+  sdrDescTexts,
+} from "../../views/soldierKit";
 import { unlockSdrDesc, unlockSdrShow } from "./unlockSdrShow";
 
 /** Fixed texts of the show and of the class description. */
@@ -25,9 +33,6 @@ export const unlockSdrKeys = {
   ],
 } as const;
 
-/** Class icons in class order: heavy, electromagnetic, assault. */
-export const CLASS_ICONS = ["emoji/shield", "emoji/high-voltage", "emoji/crossed-swords"] as const;
-
 /** The new soldier type show ("unlockSdrShow/unlockSdrShow"). */
 export function unlockSdrShowSpec(): PrefabSpec {
   const frame = popupFrame({
@@ -35,21 +40,8 @@ export function unlockSdrShowSpec(): PrefabSpec {
     width: 620,
     height: 1000,
     content: [
-      {
-        name: "Figure",
-        ref: "figure",
-        size: [200, 200],
-        position: [0, 330],
-        components: [kitSprite("icon/soldier/200", false)],
-      },
-      text({
-        name: "Name",
-        ref: "name",
-        size: [500, 50],
-        position: [0, 200],
-        fontSize: fontSize.title,
-        bold: true,
-      }),
+      iconNode("Figure", "icon/soldier/200", [200, 200], [0, 330], { ref: "figure" }),
+      line("Name", [500, 50], [0, 200], { ref: "name", fontSize: fontSize.title, bold: true }),
       {
         name: "Class",
         size: [400, 50],
@@ -65,14 +57,7 @@ export function unlockSdrShowSpec(): PrefabSpec {
               { type: SpriteIndex, props: { images: CLASS_ICONS.map((a) => SpriteFrame.fromPath(a)) } },
             ],
           },
-          text({
-            name: "Type",
-            ref: "type",
-            size: [220, 44],
-            position: [20, 0],
-            fontSize: fontSize.body,
-            color: palette.gold,
-          }),
+          line("Type", [220, 44], [20, 0], { ref: "type", color: palette.gold }),
         ],
       },
       ...sdrDescTexts("show", 80, 10, [540, 70]),
@@ -83,15 +68,7 @@ export function unlockSdrShowSpec(): PrefabSpec {
         size: [64, 64],
         position: [250, 200],
         components: [kitSprite("emoji/information", false), { type: Button }],
-        children: [
-          {
-            name: "Red",
-            ref: "red",
-            size: [20, 20],
-            position: [24, 24],
-            components: [kitSprite(KIT_ART.badge, false)],
-          },
-        ],
+        children: [iconNode("Red", KIT_ART.badge, [20, 20], [24, 24], { ref: "red" })],
       },
       keyedButton("OkBtn", unlockSdrKeys.ok, "ok", [260, 90], [0, -420], { primary: true }),
     ],
@@ -121,10 +98,7 @@ export function unlockSdrDescSpec(): PrefabSpec {
     height: 720,
     content: unlockSdrKeys.descLines.map((key, i) =>
       withKey(
-        text({
-          name: `Line${i}`,
-          size: [540, 60],
-          position: [i >= 1 && i <= 3 ? 30 : 0, 250 - i * 75],
+        line(`Line${i}`, [540, 60], [i >= 1 && i <= 3 ? 30 : 0, 250 - i * 75], {
           fontSize: i >= 1 && i <= 3 ? fontSize.small : fontSize.body,
           color: i >= 5 ? palette.gold : palette.text,
           align: "left",
