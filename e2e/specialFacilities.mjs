@@ -265,8 +265,15 @@ export const specialFacilityTests = [
           ),
         );
         assert(amount >= 60, `an hour brings at least 60 energy (${amount})`);
-        const bar = await shown(page, `${ENERGY}/Content/HangUpBar`);
-        assert(bar && (await share(page, centred(bar), TEAL)) > 0.1, "the charging bar is filling");
+        // The popup grows in: the bar is read once it has reached its size.
+        await eventually(
+          async () => {
+            const bar = await shown(page, `${ENERGY}/Content/HangUpBar`);
+            return bar && (await share(page, centred(bar), TEAL)) > 0.1;
+          },
+          5000,
+          "the charging bar is filling",
+        );
         writeFileSync(join(screenshots, "energy-room.png"), await page.screenshot());
         const bagBefore = (await stored(page, "gameInfo"))?.bagData?.["102"]?.hasNum ?? 0;
         await tap(page, `${ENERGY}/Content/Take`);

@@ -276,4 +276,63 @@ export const studentTests = [
       }
     },
   },
+  {
+    name: "the review stand's panel opens from a tap on its room, on its first class with the instructor's warning",
+    async run({ browser, url, screenshots }) {
+      const seed = {
+        ...RETURNING_PLAYER,
+        [`${PREFIX}isInitDefUserInfo`]: "1",
+        // Enough money that the panel's opening offers no money video over it.
+        [`${PREFIX}userInfo`]: encode({ money: 100000, exp: 70, dam: 0 }),
+        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007,1015,1016,1021" }),
+      };
+      const { context, page, errors } = await openSeeded(browser, seed);
+      const PANEL = "PopupLayer/Popups/recruitTester2/Panel/Content";
+      const labels = () => page.evaluate(() => window.__textProbe.labels());
+      const room = async () =>
+        (await page.evaluate(() => window.__textProbe.components("touchClick", ["roomId"]))).find(
+          (r) => r.fields.roomId === "1021",
+        ) ?? null;
+      try {
+        await page.goto(`${url}?probe`, { waitUntil: "load" });
+        await page.waitForSelector("#game canvas", { timeout: 15000 });
+        await eventually(
+          async () => (await share(page, START_BUTTON, ORANGE)) > 0.3,
+          30000,
+          "the start button",
+        );
+        await tapAt(page, START_BUTTON);
+        await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.3, 30000, "the academy");
+        await page.waitForTimeout(1500);
+        const at = await centreOn(page, room);
+        assert(at, "the review stand is on the map");
+        await tapAt(page, at);
+        const per = await eventually(
+          async () => (await labels()).find((l) => l.path === `${PANEL}/TesterBase2/Per`),
+          8000,
+          "the review stand's panel",
+        );
+        assert(/^\d+%$/.test(per.text), `the header shows the first class's pass percent (${per.text})`);
+        const ist = (await labels()).find((l) => l.path === `${PANEL}/TesterBase2/Ist`);
+        assert(ist?.text === "-", `without an instructor the bonus reads - (${ist?.text})`);
+        const tabs = await page.evaluate(() =>
+          window.__textProbe.components("testerRoomTab", ["_roomID", "bgFrame", "_roomIsUnlock"]),
+        );
+        const first = tabs.find((t) => t.fields._roomID === "1015");
+        assert(first?.fields.bgFrame === 1, "the first class's tab is chosen");
+        assert(
+          tabs.filter((t) => t.fields._roomIsUnlock).length === 2,
+          "the two unlocked class rooms' tabs are open, the others locked",
+        );
+        await page.waitForTimeout(600);
+        writeFileSync(join(screenshots, "review-stand.png"), await page.screenshot());
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } catch (err) {
+        writeFileSync(join(screenshots, "review-stand-failed.png"), await page.screenshot());
+        throw err;
+      } finally {
+        await context.close();
+      }
+    },
+  },
 ];
