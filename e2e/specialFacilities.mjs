@@ -425,4 +425,37 @@ export const specialFacilityTests = [
       }
     },
   },
+  {
+    name: "weapon production shows its soldier's attributes, and a chosen part its next level's gains",
+    async run({ browser, url, screenshots }) {
+      const { context, page, errors } = await openAcademy(
+        browser,
+        url,
+        { money: 100000000, exp: 130, dam: 0, battleExp: 1, markShipLv: "901" },
+        { UnlockRoom: "1000,1001,1007,1015,1022,11300", "11300_ctor": 3 },
+      );
+      try {
+        await tap(page, `${ROOMS}/1022/touch`);
+        const panel = `${POPUPS}/WeaponProduction/Panel/Content`;
+        await eventually(
+          () => shown(page, `${panel}/AttPanel/Rows/Att_atk/Value`),
+          8000,
+          "the attribute rows",
+        );
+        const gain = await labelText(page, `${panel}/AttPanel/Rows/Att_atk/Add`);
+        assert(/^\(\+\d+\)$/.test(gain ?? ""), `the attack row shows what the part adds (${gain})`);
+        await tap(page, `${panel}/RoomPartInfo/Layout/Part0`);
+        await eventually(
+          async () => (await labelText(page, `${panel}/PartLvInfo/Level`)) === "LV.3",
+          5000,
+          "the chosen part's level",
+        );
+        await page.waitForTimeout(400);
+        writeFileSync(join(screenshots, "weapon-production.png"), await page.screenshot());
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
 ];

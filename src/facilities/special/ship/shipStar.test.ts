@@ -6,15 +6,7 @@ import { userInfoKey } from "../../../data/saveKeys";
 import { createTestPlatform } from "../../../engine/platform/services";
 import { resetGameServices } from "../../../startup/gameServices";
 import { partnerLineKey, partnerRow } from "./partners";
-import {
-  checkShipStarUp,
-  litStars,
-  progressBars,
-  repairText,
-  starUpFrames,
-  starUpLines,
-  starUpUnlock,
-} from "./shipStar";
+import { litStars, progressBars, repairText, starUpFrames, starUpLines, starUpUnlock } from "./shipStar";
 
 const dm = () => DataManager.instance;
 
@@ -99,17 +91,12 @@ describe("the star-up show", () => {
     expect(starUpLines(dm().getShipLvData("911")).map((l) => l.value)).toEqual(["+3", "+2%"]);
   });
 
-  it("marks the row only once the show has opened, one show for several rows", () => {
+  it("two rows reached at once leave one row to announce, the higher", () => {
     scores(0, 0, 0);
     dm().getShipLvID(); // 900 marked without a show
     scores(330, 40, 8); // 903 and 904 at once
-    const quiet = { popupsOpen: 0, tutorialBusy: false };
-    expect(checkShipStarUp({ popupsOpen: 1, tutorialBusy: false }, () => {})).toBe(false);
-    expect(checkShipStarUp(quiet, (opened) => opened(false))).toBe(true);
+    expect(dm().getShipLvID()).toBe("904");
     expect(dm().getMarkShipLv()).toBe("900");
-    expect(checkShipStarUp(quiet, (opened) => opened(true))).toBe(true);
-    expect(dm().getMarkShipLv()).toBe(dm().getShipLvID());
-    expect(checkShipStarUp(quiet, () => {})).toBe(false);
   });
 });
 

@@ -1,8 +1,4 @@
-import { bundleConfig } from "../../../core/bundleConfig";
-import { specialConfig } from "../../../core/definitions/specialConfig";
-import { eventConfig } from "../../../core/eventConfig";
 import { moneyParse } from "../../../core/timeText";
-import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { dataPorts } from "../../../data/ports";
 import { userInfoKey } from "../../../data/saveKeys";
@@ -177,38 +173,4 @@ export function starUpUnlock(
 /** Frames of the five stars while the newest bursts in: lit before it, 2 for it, empty after. */
 export function starUpFrames(star: number): number[] {
   return Array.from({ length: STAR_SLOTS }, (_, i) => (i < star - 1 ? 1 : i === star - 1 ? 2 : 0));
-}
-
-/** Whether the scene is quiet enough for the star-up show. */
-export interface StarUpGate {
-  popupsOpen: number;
-  tutorialBusy: boolean;
-}
-
-/**
- * The star-up check: when a row was reached that was not announced yet and nothing else is on
- * screen, the show opens; the row is marked only once the show has opened, so a failed load
- * announces it at a later check. Returns true when it asked for the show.
- */
-export function checkShipStarUp(gate: StarUpGate, open: (opened: (ok: boolean) => void) => void): boolean {
-  const dm = DataManager.instance;
-  const reached = dm.getShipLvID();
-  if (!reached || reached === dm.getMarkShipLv()) return false;
-  if (gate.popupsOpen > 0 || gate.tutorialBusy) return false;
-  open((ok) => {
-    if (!ok) return;
-    dm.markShipLv(reached);
-    Tools.getInstance().eventTarget.emit(eventConfig.refShipLevelData);
-  });
-  return true;
-}
-
-/** Opens the star-up show through the popup manager. */
-export function openStarUpShow(opened: (ok: boolean) => void): void {
-  Tools.getInstance().eventTarget.emit(
-    eventConfig.showPropUI,
-    bundleConfig.propUI,
-    specialConfig.popups.starUp,
-    (err: unknown) => opened(!err),
-  );
 }

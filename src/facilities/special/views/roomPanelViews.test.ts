@@ -90,6 +90,12 @@ describe("the dining room and the dormitory", () => {
       ist.nInstructorEmptyTip!.active,
       ist.nInstructorHeadNode!.active,
     ]).toEqual([true, true, false]);
+    const asked: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, (_b: string, path: string) =>
+      asked.push(path),
+    );
+    ist.onBtnClickSelectInstructor();
+    expect(asked).toContain("instructor/IstSelection");
     IstDataManager.instance.unlockUserIst("2000");
     IstDataManager.instance.setUserIstBindRoom("2000", "1014");
     expect([ist.nBtnSelect!.active, ist.nInstructorHeadNode!.active]).toEqual([false, true]);

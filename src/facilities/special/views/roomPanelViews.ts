@@ -567,15 +567,16 @@ export function weaponProductionSpec(): PrefabSpec {
     content: [
       roomTitleSpec({ position: [0, WEAPON_H / 2 - 8], ref: "title_" }),
       {
+        // The facility's picture, in the free space beside its instructor.
         name: "Header",
         ref: "header",
-        size: [120, 120],
-        position: [-250, WEAPON_H / 2 - 120],
+        size: [110, 110],
+        position: [-160, -200 - SHIFT],
         components: [
           { type: Sprite, props: {} },
           {
             type: SpriteIndex,
-            props: { images: WEAPON_ROOMS.map((r) => SpriteFrame.fromPath(`${r}_specialpic_1`)) },
+            props: { images: WEAPON_ROOMS.map((r) => SpriteFrame.fromPath(`icon/facility/${r}`)) },
           },
         ],
       },

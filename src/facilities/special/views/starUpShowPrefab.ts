@@ -47,16 +47,17 @@ export function attLine(i: number): PrefabSpec {
         name: "Layout",
         size: [520, 44],
         children: [
-          text({ name: "Name", size: [280, 40], position: [-120, 0], align: "left", color: palette.textDim }),
+          // Aligned texts hang from their aligned edge: the name from the left, the value from the right.
+          text({ name: "Name", size: [280, 40], position: [-250, 0], align: "left", color: palette.textDim }),
           text({
             name: "Value",
             size: [100, 40],
-            position: [80, 0],
+            position: [125, 0],
             bold: true,
             align: "right",
             color: palette.green,
           }),
-          text({ name: "Unit", size: [122, 40], position: [199, 0], align: "left" }),
+          text({ name: "Unit", size: [115, 40], position: [135, 0], align: "left" }),
         ],
       },
     ],
