@@ -124,7 +124,7 @@ export const academyTests = [
         );
         writeFileSync(join(screenshots, "academy-coin.png"), await page.screenshot());
         await eventually(
-          async () => !((await stored(page, "awayCache")).piggyBank ?? {})["1007"],
+          async () => !(await stored(page, "awayCache")).piggyBank?.["1007"],
           5000,
           "the bank emptied",
         );

@@ -6,6 +6,7 @@ import { decode, encode } from "./saveCodec.mjs";
 import {
   assert,
   canvasRect,
+  enterAcademy,
   eventually,
   ORANGE,
   openSeeded,
@@ -25,7 +26,7 @@ const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
 const ROOMS = "Canvas/World/MapRoot/MapPar/AcademyMap/Rooms";
 const POPUPS = "PopupLayer/Popups";
 const CONTROL = `${POPUPS}/MainControlRoom/Panel`;
-const PROMO = `${CONTROL}/Content/Pages/Entry/Promotion0`;
+const PROMO = `${CONTROL}/Content/Pages/Entry/PublicizeList/Promotion0`;
 const ENERGY = `${POPUPS}/EnergyRoom/Panel`;
 const SHIP = `${POPUPS}/ShipDetail/Panel`;
 
@@ -69,8 +70,11 @@ function seconds(text) {
     .reduce((s, part) => s * 60 + Number(part), 0);
 }
 
-/** A returning player's academy, with `userInfo` and `gameInfo` documents of its own. */
-async function openAcademy(browser, url, userInfo, gameInfo) {
+/**
+ * A returning player's academy, with `userInfo` and `gameInfo` documents of its own; `arrived` tells
+ * when the academy is there (by default: the clouds gone and the ship button shown).
+ */
+async function openAcademy(browser, url, userInfo, gameInfo, arrived = null) {
   const seed = {
     ...RETURNING_PLAYER,
     // Past the admissions tutorial, whose steps take the map to their own view when the window closes.
@@ -86,7 +90,9 @@ async function openAcademy(browser, url, userInfo, gameInfo) {
   await tapAt(page, START_BUTTON);
   await eventually(
     async () =>
-      (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await share(page, SHIP_BUTTON, TEAL)) > 0.3,
+      arrived
+        ? arrived(page)
+        : (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await share(page, SHIP_BUTTON, TEAL)) > 0.3,
     40000,
     "the academy",
   );
@@ -114,7 +120,50 @@ async function holdSpeedUp(page, ms) {
 const SPEED_UP = { x: 610, y: 200, width: 150, height: 70 };
 const POWER_BAR = { x: 610, y: 320, width: 150, height: 16 };
 
+const EXTERIOR_PARTS = "Canvas/World/MapRoot/Exterior/ShipParts";
+const LEVER = "Canvas/UI/Accelerat/SpeedUp/Alt";
+
 export const specialFacilityTests = [
+  {
+    name: "holding the exterior's lever fires the ship's engines until it is let go",
+    async run({ browser, url, screenshots }) {
+      const { context, page, errors } = await openSeeded(browser, RETURNING_PLAYER);
+      try {
+        await page.goto(`${url}?probe`, { waitUntil: "load" });
+        await enterAcademy(page);
+        await page.waitForTimeout(1500);
+        await tapAt(page, SHIP_BUTTON);
+        const lever = await eventually(() => shown(page, LEVER), 40000, "the exterior's lever");
+        await eventually(
+          async () => (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2,
+          20000,
+          "the clouds open",
+        );
+        assert(await shown(page, `${EXTERIOR_PARTS}/sp_head`), "the ship's bow stands on the hull");
+        assert(!(await shown(page, `${EXTERIOR_PARTS}/sp_tail`)), "the exhaust is out while the ship rests");
+        const c = centred(lever);
+        const p = toPage(await canvasRect(page), c.x, c.y);
+        await page.mouse.move(p.x, p.y);
+        await page.mouse.down();
+        await page.waitForTimeout(2000);
+        writeFileSync(join(screenshots, "exterior-boost.png"), await page.screenshot());
+        const lit = [
+          await shown(page, `${EXTERIOR_PARTS}/sp_tail`),
+          await shown(page, `${EXTERIOR_PARTS}/sp_rightDown`),
+        ];
+        await page.mouse.up();
+        assert(lit.every(Boolean), "both exhausts burn while the lever is held");
+        await eventually(
+          async () => !(await shown(page, `${EXTERIOR_PARTS}/sp_tail`)),
+          5000,
+          "the exhaust going out",
+        );
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
   {
     name: "holding the speed-up gauge drains its fly power while the academy speeds up",
     async run({ browser, url, screenshots }) {
@@ -268,6 +317,101 @@ export const specialFacilityTests = [
         );
         const need = await labelText(page, `${SHIP}/Content/Score0/Need`);
         assert(need === "130/185", `the build score toward row 902 (${need})`);
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: "a newly reached ship star opens the star-up show: the medal opens, the star bursts in",
+    async run({ browser, url, screenshots }) {
+      // Row 901 reached (experience 130, one battle point), only row 900 announced so far.
+      const tips = `${POPUPS}/ShipLvUpTips/Panel/Content`;
+      const { context, page, errors } = await openAcademy(
+        browser,
+        url,
+        { money: 1000, exp: 130, dam: 0, battleExp: 1, markShipLv: "900" },
+        { UnlockRoom: "1000,1001,1007" },
+        async (p) => !!(await shown(p, `${tips}/Medal`)),
+      );
+      try {
+        const star = await eventually(() => shown(page, `${tips}/Stars/Star0`), 8000, "the stars");
+        await page.waitForTimeout(1500);
+        writeFileSync(join(screenshots, "star-up-show.png"), await page.screenshot());
+        assert((await share(page, centred(star), GOLD)) > 0.15, "the new star is lit once it has burst in");
+        const value = await labelText(page, `${tips}/Att0/Layout/Value`);
+        assert(value === "+1", `the recruits bonus line (${value})`);
+        await tap(page, `${tips}/Ok`);
+        await eventually(async () => !(await shown(page, `${tips}/Medal`)), 8000, "the show closed");
+        const user = await stored(page, "userInfo");
+        assert(user?.markShipLv === "901", `row 901 is marked (${user?.markShipLv})`);
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: "the new dormitory wears a tip until its panel first opens; the panel shows its empty instructor slot",
+    async run({ browser, url, screenshots }) {
+      const { context, page, errors } = await openAcademy(
+        browser,
+        url,
+        { money: 1000, exp: 130, dam: 0, battleExp: 1, markShipLv: "901" },
+        { UnlockRoom: "1000,1001,1007,1013,1014" },
+      );
+      try {
+        await eventually(() => shown(page, `${ROOMS}/1014/tip`), 8000, "the dormitory's tip");
+        await tap(page, `${ROOMS}/1014/touch`);
+        const dorm = `${POPUPS}/StudentDormitory/Panel/Content`;
+        await eventually(() => shown(page, `${dorm}/InstructorInfo/Select`), 8000, "the instructor slot");
+        await page.waitForTimeout(600);
+        writeFileSync(join(screenshots, "dormitory.png"), await page.screenshot());
+        assert(
+          !(await shown(page, `${dorm}/InstructorInfo/Head`)),
+          "no instructor head without an instructor",
+        );
+        await tap(page, `${POPUPS}/StudentDormitory/Panel/Close`);
+        await eventually(
+          async () => !(await shown(page, `${dorm}/InstructorInfo`)),
+          8000,
+          "the panel closed",
+        );
+        assert(!(await shown(page, `${ROOMS}/1014/tip`)), "the tip is gone once the dormitory was opened");
+        const game = await stored(page, "gameInfo");
+        assert(String(game?.openedRooms ?? "").includes("1014"), `the visit is kept (${game?.openedRooms})`);
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: "the souvenir shop lists its goods as service rows: owned with a level, the next to unlock, unknown",
+    async run({ browser, url, screenshots }) {
+      const { context, page, errors } = await openAcademy(
+        browser,
+        url,
+        // Rich enough that the more-money offer stays away.
+        { money: 100000000, exp: 130, dam: 0, battleExp: 1, markShipLv: "901" },
+        { UnlockRoom: "1000,1001,1007,1028,11900,11901", "1028_lv": 1, "11901_lv": 2 },
+      );
+      try {
+        await tap(page, `${ROOMS}/1028/touch`);
+        const list = `${POPUPS}/SouvenirShop/Panel/Content/SvrList`;
+        await eventually(() => shown(page, `${list}/Goods0/Picture`), 8000, "the goods rows");
+        await page.waitForTimeout(600);
+        writeFileSync(join(screenshots, "souvenir-shop.png"), await page.screenshot());
+        assert(await shown(page, `${list}/Goods2/CanUnlock`), "the third goods can be unlocked next");
+        assert(await shown(page, `${list}/Goods3/Unknown`), "the fourth goods is unknown");
+        await tap(page, `${list}/Goods1`);
+        await eventually(
+          async () =>
+            (await labelText(page, `${POPUPS}/SouvenirShop/Panel/Content/Selected/Level`)) === "LV.2",
+          5000,
+          "the tapped goods selected",
+        );
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } finally {
         await context.close();

@@ -208,4 +208,72 @@ export const studentTests = [
       }
     },
   },
+  {
+    name: "the test machine's panel opens from a tap on its room, with its rate, courses and course table",
+    async run({ browser, url, screenshots }) {
+      const seed = {
+        ...RETURNING_PLAYER,
+        [`${PREFIX}isInitDefUserInfo`]: "1",
+        [`${PREFIX}userInfo`]: encode({ money: 500, exp: 70, dam: 0 }),
+        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007,1008,1009,1010,1011" }),
+      };
+      const { context, page, errors } = await openSeeded(browser, seed);
+      const PANEL = "PopupLayer/Popups/recruitTester/Panel/Content";
+      const TABLE = "PopupLayer/Popups/recruitTesterSuccessPercent/Panel/Content";
+      const labels = () => page.evaluate(() => window.__textProbe.labels());
+      // The room's tap area: the touch node of facility 1011.
+      const room = async () =>
+        (await page.evaluate(() => window.__textProbe.components("touchClick", ["roomId"]))).find(
+          (r) => r.fields.roomId === "1011",
+        ) ?? null;
+      try {
+        await page.goto(`${url}?probe`, { waitUntil: "load" });
+        await page.waitForSelector("#game canvas", { timeout: 15000 });
+        await eventually(
+          async () => (await share(page, START_BUTTON, ORANGE)) > 0.3,
+          30000,
+          "the start button",
+        );
+        await tapAt(page, START_BUTTON);
+        await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.3, 30000, "the academy");
+        await page.waitForTimeout(1500);
+        const at = await centreOn(page, room);
+        assert(at, "the test machine is on the map");
+        await tapAt(page, at);
+        const time = await eventually(
+          async () => (await labels()).find((l) => l.path === `${PANEL}/TesterData/Time`),
+          8000,
+          "the test machine's panel",
+        );
+        assert(/^\d/.test(time.text), `the panel shows the seconds per recruit (${time.text})`);
+        const rate = (await labels()).find((l) => l.path === `${PANEL}/TesterBase/Per`);
+        assert(rate?.text === "0%", `without an instructor the rate reads 0% (${rate?.text})`);
+        await page.waitForTimeout(600);
+        writeFileSync(join(screenshots, "recruit-tester.png"), await page.screenshot());
+        const detail = await page.evaluate((p) => window.__textProbe.box(p), `${PANEL}/Courses/Detail`);
+        assert(detail, "the course list has its detail icon");
+        await tapAt(page, { x: detail.x + detail.w / 2, y: detail.y + detail.h / 2 });
+        const rows = await eventually(
+          async () => {
+            const found = (await labels()).filter((l) => l.path.startsWith(`${TABLE}/Course`));
+            return found.length >= 8 ? found : null;
+          },
+          8000,
+          "the course table",
+        );
+        assert(
+          rows.some((l) => l.path.endsWith("/Per") && l.text.startsWith("+")),
+          "the table shows the courses' bonuses",
+        );
+        await page.waitForTimeout(600);
+        writeFileSync(join(screenshots, "recruit-tester-table.png"), await page.screenshot());
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } catch (err) {
+        writeFileSync(join(screenshots, "recruit-tester-failed.png"), await page.screenshot());
+        throw err;
+      } finally {
+        await context.close();
+      }
+    },
+  },
 ];

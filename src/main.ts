@@ -1,13 +1,13 @@
 import { documentStorage } from "./data/documentStorage";
-import "./demo/demoScene";
 import { startBrowserGame } from "./engine/render/pixi/browserGame";
 import { devOptions } from "./startup/devOptions";
-import { fetchLoadingBundles, startSceneName } from "./startup/startGame";
+import { fetchLoadingBundles, prepareGame, startSceneName } from "./startup/startGame";
 
 const params = new URLSearchParams(window.location.search);
 
 /** The scene the game opens with: the loading scene (dev builds open the demo with ?demo). */
 const START_SCENE = startSceneName(import.meta.env.DEV && params.has("demo"));
+if (import.meta.env.DEV) await import("./demo/demoScene");
 
 /** Dev builds add the academy's debug panel only when the address carries ?debug. */
 devOptions.debugPanel = import.meta.env.DEV && params.has("debug");
@@ -27,6 +27,11 @@ documentStorage.coalesce = true;
 
 const host = document.getElementById("game");
 if (!host) throw new Error("the page has no #game element");
-startBrowserGame({ host, startScene: showGallery ? "widgetGallery" : START_SCENE }).catch((err: unknown) => {
+// The renderer starts first; the game's services are built while its code and GPU context come.
+startBrowserGame({
+  host,
+  startScene: showGallery ? "widgetGallery" : START_SCENE,
+  prepare: prepareGame,
+}).catch((err: unknown) => {
   console.error("the game could not start", err);
 });

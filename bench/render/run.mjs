@@ -80,29 +80,51 @@ async function profile(browser, url, side) {
   await page.close();
   const file = join(results, `render-${side}-${n}.cpuprofile`);
   writeFileSync(file, JSON.stringify(prof));
-  // Self time per function, from the samples' time deltas.
+  // Self and inclusive time per function, from the samples' time deltas. The GPU sync (a one-pixel
+  // read after each frame) lies outside the timed part, so it is left out with the idle time.
   const byId = new Map(prof.nodes.map((node) => [node.id, node]));
+  const parentOf = new Map();
+  for (const node of prof.nodes) for (const c of node.children ?? []) parentOf.set(c, node.id);
+  const keyOf = (node) => {
+    const f = node.callFrame;
+    return `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`;
+  };
   const self = new Map();
+  const inclusive = new Map();
   let total = 0;
   for (let i = 0; i < prof.samples.length; i++) {
     const node = byId.get(prof.samples[i]);
     const dt = prof.timeDeltas[i] ?? 0;
-    const f = node.callFrame;
-    if (f.functionName === "(idle)" || f.functionName === "(program)") continue;
-    const key = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`;
+    const name = node.callFrame.functionName;
+    if (name === "(idle)" || name === "(program)" || name === "readPixels") continue;
+    const key = keyOf(node);
     self.set(key, (self.get(key) ?? 0) + dt);
     total += dt;
+    const seen = new Set();
+    for (let id = node.id; id !== undefined; id = parentOf.get(id)) {
+      const k = keyOf(byId.get(id));
+      if (seen.has(k)) continue;
+      seen.add(k);
+      inclusive.set(k, (inclusive.get(k) ?? 0) + dt);
+    }
   }
-  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40);
+  const top = (m, count) => [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
+  const pct = (us) => ((100 * us) / total).toFixed(1).padStart(5);
   console.log(
-    `${side}, ${n} walkers: ${result.rounds[0].layerMs.toFixed(3)} ms per frame; self time (profile in ${file})`,
+    `${side}, ${n} walkers: ${result.rounds[0].layerMs.toFixed(3)} ms per frame; share of the frame's time (profile in ${file})`,
   );
-  for (const [key, us] of top) console.log(`${((100 * us) / total).toFixed(1).padStart(5)} %  ${key}`);
+  console.log("self:");
+  for (const [key, us] of top(self, 30)) console.log(`${pct(us)} %  ${key}`);
+  console.log("with what it calls:");
+  for (const [key, us] of top(inclusive, 25)) console.log(`${pct(us)} %  ${key}`);
 }
 
 async function main() {
   build();
-  const browser = await launchChromium(findChromium());
+  const browser = await launchChromium(
+    findChromium(),
+    process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : [],
+  );
   const server = await serveDir(dist);
   mkdirSync(results, { recursive: true });
   try {

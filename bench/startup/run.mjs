@@ -51,6 +51,7 @@ async function visit(browser, url, dir, ready, seed) {
   // The data tables and the language sheet, as the game ships them (their own chunks).
   const tables = sizes.filter((_, i) => /(^|\/)(config|lang)-[^/]*\.js$/.test(files[i]));
   return {
+    files: files.map((f, i) => ({ f, ...sizes[i] })),
     ms: at,
     raw: sizes.reduce((s, x) => s + x.raw, 0),
     gzip: sizes.reduce((s, x) => s + x.gzip, 0),
@@ -112,6 +113,10 @@ async function main() {
     `against the bare page plus the tables and the sheet (gzip ${(last.g.tablesGzip / 1024).toFixed(0)} KiB): ` +
       `${(last.g.gzip / (last.b.gzip + last.g.tablesGzip)).toFixed(2)}x (goal 2x)`,
   );
+  // BENCH_FILES=1 lists what the first screen fetched, largest first (gzip KiB).
+  if (process.env.BENCH_FILES)
+    for (const x of [...last.g.files].sort((p, q) => q.gzip - p.gzip))
+      console.log(`  ${(x.gzip / 1024).toFixed(1).padStart(7)}  ${x.f}`);
 }
 
 main().catch((err) => {

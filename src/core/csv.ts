@@ -20,7 +20,31 @@ function splitByCode(text: string, sep: number): string[][] {
   const first = n > 0 ? text.charCodeAt(0) : 0;
   let atFieldStart = !(n > 0 && (first === CR || first === LF));
   let newRowPending = false;
+  const sepText = String.fromCharCode(sep);
+  // Where the next quote and CR are (-2: not looked for yet; -1: none left).
+  let nextQuote = -2;
+  let nextCR = -2;
   while (i <= n) {
+    if (atFieldStart && i < n && (newRowPending || i === 0)) {
+      // A line without quotes or stray CRs is cut by the engine's own split.
+      const lf = text.indexOf("\n", i);
+      const lineEnd = lf < 0 ? n : lf;
+      const end = lineEnd > i && text.charCodeAt(lineEnd - 1) === CR ? lineEnd - 1 : lineEnd;
+      if (nextQuote !== -1 && nextQuote < i) nextQuote = text.indexOf('"', i);
+      if (nextCR !== -1 && nextCR < i) nextCR = text.indexOf("\r", i);
+      if ((nextQuote < 0 || nextQuote >= end) && (nextCR < 0 || nextCR >= end)) {
+        const cells = text.slice(i, end).split(sepText);
+        if (newRowPending) {
+          rows.push(cells);
+          newRowPending = false;
+        } else rows[rows.length - 1] = cells;
+        row = cells;
+        if (lf < 0) break;
+        i = lf + 1;
+        newRowPending = true;
+        continue;
+      }
+    }
     if (atFieldStart) {
       atFieldStart = false;
       let value: string;

@@ -97,6 +97,11 @@ export interface EventPayloads {
   removeProRedLine: [uuid: string];
   showUnlockTip: [text: string];
   showAddMoney: [at: Readonly<Vec3>, amount: number, bonus?: number];
+  showAddMoney_onlyMoney: [
+    at: Readonly<{ x: number; y: number; z?: number }>,
+    amount?: number,
+    bonus?: number,
+  ];
   showToUi: [show: boolean, alsoHideTop?: boolean];
   redPot: [lit: boolean];
   mainAlt: [opacity: number];

@@ -255,6 +255,8 @@ export const eventConfig = {
   excellentPassUp: "excellentPassUp",
   /** An excellent student's level reward was claimed (channel by handbook id, with the entry). */
   excellentReward: "excellentReward",
+  /** A facility's panel was opened for the first time (channel by facility id). */
+  roomOpened: "roomOpened",
 } as const;
 
 export type EventKey = keyof typeof eventConfig;

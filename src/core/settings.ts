@@ -294,6 +294,23 @@ export const facilityRoles = {
     "1021": "upLeft",
   } as Readonly<Record<string, string>>,
   defaultWaitFace: "leftDown",
+  /** The facilities whose studying students stay in sight; elsewhere the figure hides while it studies. */
+  studyShown: [
+    "1001",
+    "1002",
+    "1003",
+    "1004",
+    "1005",
+    "1006",
+    "1007",
+    "1008",
+    "1009",
+    "1010",
+    "1011",
+    "1021",
+  ] as readonly string[],
+  /** A study end here pops up the money sign without its amount (each sale at the counter is small). */
+  moneyOnly: ["11901"] as readonly string[],
 } as const;
 
 /** The special-time offers: their popups and how often one is made while the academy is open. */

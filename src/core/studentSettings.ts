@@ -36,6 +36,8 @@ export const walkConfig = {
   hitMaxLevels: 10,
   /** A touch that moves this far (or more) is a drag, not a tap. */
   tapSlop: 15,
+  /** Seconds between the tries of a visitor that a tutorial chain keeps on its show spot to leave. */
+  heldVisitorRetry: 1,
   /** The number of looks left in the working list at which it is refilled. */
   lookRefillAt: 3,
   /** Start share of a restored studying role, in percent: 0 to this. */
@@ -93,8 +95,6 @@ export const roadNames = {
 
 /** Facility ids the walking rules single out. */
 export const studentRoomIds = {
-  /** The changing room: after its study a student moves to the next skin tier. */
-  skinChange: ["1004", "1011", "1014", "1021"] as readonly string[],
   /** The recruit rooms whose finished studies release walkers on their way to a seat. */
   testMachine: "1011",
   reviewStand: "1021",
@@ -128,6 +128,8 @@ export const studentRoomIds = {
 export const recruitPanels = {
   tester: "recruitTester/recruitTester",
   reviewStand: "recruitTester/recruitTester2",
+  /** The detail of the test machine's rate, opened from its course list. */
+  successPercent: "recruitTester/recruitTesterSuccessPercent",
   byRoom: { "1011": "recruitTester/recruitTester", "1021": "recruitTester/recruitTester2" } as Readonly<
     Record<string, string>
   >,

@@ -77,3 +77,13 @@ export function timeParseLang(seconds: number, foldHours = false): string {
   if (secs > 0) text += secs + t(timeUnitKeys.second);
   return text;
 }
+
+/** A duration as a clock text (the energy room's accrued time). */
+export function formatJNS(seconds: number): string {
+  return timeParse(seconds);
+}
+
+/** An amount shortened with K, M, B or T ("1.5K"). */
+export function formatNum(value: number): string {
+  return moneyParse(value);
+}

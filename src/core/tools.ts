@@ -178,6 +178,14 @@ export class Tools {
   /** The barracks tutorial's recruit while it walks (the tutorial follows it). */
   bksGuideRole: unknown = null;
 
+  /** The main task's finger mark as the facility panels name it: the pending hint kind. */
+  get mainTaskFingerType(): string | null {
+    return this._mainTaskLvUpType;
+  }
+  set mainTaskFingerType(kind: string | null) {
+    this._mainTaskLvUpType = kind;
+  }
+
   /** The pending main-task hint kind, cleared by reading it. */
   takeMainTaskLvUpType(): string | null {
     const kind = this._mainTaskLvUpType;
@@ -313,6 +321,11 @@ export class Tools {
   // ---- logging (diagnostics go to the console through platform.log) --------------------------------
 
   log(_text: string): void {}
+
+  /** A line for the console log (a failure worth seeing while playing, not a debug trace). */
+  logText(text: string): void {
+    platform.log.warn(text);
+  }
 
   error(_text: string): void {}
 

@@ -3,6 +3,8 @@ export class BagItemData {
   /** How many; for a reward, the amount granted. */
   num = 0;
   isGift = false;
+  /** A gift already taken. */
+  giftIsGet = false;
   isLock = false;
 
   constructor(

@@ -124,13 +124,13 @@ describe("ship level and fly power", () => {
   });
 
   it("reads a stored fly power of 0 as 0 and none as 100, capped when set", () => {
-    expect(dm.getFlyPower()).toBe(100);
+    expect(dm.readFlyPower()).toBe(100);
     dm.setFlyPower(0);
-    expect(restart().getFlyPower()).toBe(0);
+    expect(restart().readFlyPower()).toBe(0);
     const d = restart();
     d.setFlyPower(250, flyPowerType.gamePower);
     d.setFlyPower(-5);
-    expect([d.getFlyPower(flyPowerType.gamePower), d.getFlyPower()]).toEqual([200, -5]);
+    expect([d.readFlyPower(flyPowerType.gamePower), d.readFlyPower()]).toEqual([200, -5]);
     expect(d.saveData(documentKeys.userInfo)).toBe(true);
   });
 });

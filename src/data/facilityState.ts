@@ -237,6 +237,7 @@ export class FacilityState {
     const bus = Tools.getInstance().eventTarget;
     bus.emit(channel(eventConfig.refRoomLevel, roomId), LEVEL_KIND_TEXT.ctor, roomId);
     bus.emit(channel(eventConfig.roomCtorLevelUp, roomId), roomId);
+    bus.emit(eventConfig.roomCtorLevelUp, roomId);
     Tools.getInstance().levelUpAddAtt(levelUpType.ctor, roomId, level);
     this.countLevelUp();
     platform.log.info("roomCtorLevelUp", roomId, level);
@@ -266,6 +267,19 @@ export class FacilityState {
 
   roomIsShowUnlock(roomId: string): boolean {
     return this.idListHas(memberKeys.roomUnlockIstAni, roomId);
+  }
+
+  /** A facility's panel has opened: the first time it is kept and announced on the facility's channel. */
+  noteRoomOpened(roomId: string): void {
+    const id = String(roomId);
+    if (!id || this.roomWasOpened(id)) return;
+    this.addToIdList(memberKeys.openedRooms, id);
+    Tools.getInstance().eventTarget.emit(channel(eventConfig.roomOpened, id));
+  }
+
+  /** Whether the player has opened the facility's panel. */
+  roomWasOpened(roomId: string): boolean {
+    return this.idListHas(memberKeys.openedRooms, roomId);
   }
 
   // ---- level tables ---------------------------------------------------------------------------------
@@ -608,7 +622,7 @@ export class FacilityState {
   }
 
   /** The fly power of a pool; 100 when none is stored (a stored 0 stays 0). */
-  getFlyPower(type: flyPowerType = flyPowerType.mainPower): number {
+  readFlyPower(type: flyPowerType = flyPowerType.mainPower): number {
     const key = type === flyPowerType.gamePower ? memberKeys.flyPowerGame : memberKeys.flyPowerMain;
     const v = this.data.UserInfo[key];
     return typeof v === "number" && Number.isFinite(v) ? v : 100;

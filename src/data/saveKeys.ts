@@ -223,6 +223,7 @@ export const memberKeys = {
   mainTaskDataNew: "mainTaskDataNew",
   unlockSdr: "unlockSdr",
   roomUnlockIstAni: "roomUnlockIstAni",
+  openedRooms: "openedRooms",
   sdrShowUnlock: "sdrShowUnlock",
   sdrShowUnlockTrans: "sdrShowUnlockTrans",
   gameInfoFlagSuffix: "_flag",

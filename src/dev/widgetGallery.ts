@@ -2,6 +2,7 @@ import { guideName, TakePrizeState } from "../core/definitions/enumConfig";
 import { takePrizeTextKeys } from "../core/settings";
 import { TimeDown } from "../core/timeDown";
 import { Tools } from "../core/tools";
+import { baseScale } from "../core/widgets/baseScale";
 import { BtnTakePrize, CLICK_TAKE_PRIZE } from "../core/widgets/btnTakePrize";
 import { CLOUD_SPRITE_CHILD, cloudAdd } from "../core/widgets/cloudAdd";
 import { ExtendToggle } from "../core/widgets/extendToggle";
@@ -11,7 +12,6 @@ import { longTouch } from "../core/widgets/longTouch";
 import { nodeSwitchToggle } from "../core/widgets/nodeSwitchToggle";
 import { offScreenCull } from "../core/widgets/offScreenCull";
 import { Quadtree } from "../core/widgets/quadtree";
-import { scaleClamp } from "../core/widgets/scaleClamp";
 import { scrViewByNode } from "../core/widgets/scrViewByNode";
 import { ScrListType, scrViewControl } from "../core/widgets/scrViewControl";
 import { SpriteIndex } from "../core/widgets/spriteIndex";
@@ -684,7 +684,7 @@ function effectsPage(): PrefabSpec {
   return {
     name: "Effects",
     children: [
-      caption("MapCaption", "Culling and scale clamp (offScreenCull, scaleClamp)", 420),
+      caption("MapCaption", "Culling and scale clamp (offScreenCull, baseScale)", 420),
       {
         name: "MapWindow",
         size: [640, 330],
@@ -700,7 +700,7 @@ function effectsPage(): PrefabSpec {
                 name: "Tip",
                 position: [0, 0],
                 components: [
-                  { type: scaleClamp, props: { minScale: 0.6, maxScale: 1 }, bind: { checkNode: "@map" } },
+                  { type: baseScale, props: { minScale: 0.6, maxScale: 1 }, bind: { checkNode: "@map" } },
                 ],
                 children: [
                   {

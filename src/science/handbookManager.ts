@@ -25,6 +25,11 @@ const POSE_IDS: readonly string[] = ["20004", "20007", "20008", "20010"];
 const EXCELLENT_TYPE = "2";
 /** The tip that announces a newly unlocked excellent student (popup bundle). */
 const EXCELLENT_TIP = "handbook/ExcellentTip";
+/** The detail popups of a handbook entry by its type: "1" a normal role (NormalDetail), "2" an excellent student. */
+const ENTRY_DETAILS: Readonly<Record<string, string>> = {
+  "1": "handbook/NormalDetail",
+  [EXCELLENT_TYPE]: "handbook/ExcellentDetail",
+};
 /** A level row's condition kind (1 money, 2 seat, 3 time, 4 manufacturing) as a level-up kind. */
 const LEVEL_KIND: Readonly<Record<string, levelUpType>> = {
   "1": levelUpType.money,
@@ -156,6 +161,31 @@ export class handbookManager implements HandbookPort {
         tip?.setData(entry);
       },
     );
+  }
+
+  /**
+   * Opens the detail of a handbook entry as the handbook's items do: the excellent-student detail for
+   * an excellent entry, the normal-role detail for a normal one, each given the entry once it exists.
+   * False for an id the table does not hold or an entry of another type.
+   */
+  openEntryDetail(hbId: string): boolean {
+    const entry = DataManager.instance.config_handBook?.[hbId];
+    const path = entry ? ENTRY_DETAILS[String(entry.type)] : undefined;
+    if (!entry || !path) return false;
+    const shown = { ...entry, id: hbId };
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.showPropUI,
+      bundleConfig.propUI,
+      path,
+      (err: unknown, node?: { components: readonly unknown[] }) => {
+        if (err || !node) return;
+        const detail = node.components.find(
+          (c) => typeof (c as { setData?: unknown }).setData === "function",
+        ) as { setData(e: unknown): void } | undefined;
+        detail?.setData(shown);
+      },
+    );
+    return true;
   }
 
   /** Refreshes the handbook after an id was added to its lists (nothing to refresh yet). */

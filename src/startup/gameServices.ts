@@ -127,7 +127,7 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(roomManager.slot, () => new roomManager(), { lazy: true, dispose: (m) => m.dispose() }),
   service(studentFlow.slot, () => new studentFlow()),
   service(guideControl.slot, () => new guideControl(), { dispose: (g) => g.dispose() }),
-  service(roadData.slot, () => new roadData()),
+  service(roadData.slot, () => new roadData(), { dispose: (r) => r.roadDataDestroy() }),
   service(roleCreator.slot, () => new roleCreator()),
   service(roleHitManager.slot, () => new roleHitManager()),
   service(deviceSeatTool.slot, () => new deviceSeatTool()),

@@ -3,16 +3,17 @@ import { resourceBundles } from "../core/settings";
 import { loadEmojiSet } from "../engine/render/art";
 import { buildGameServices } from "./gameServices";
 import { gameBundleLoaders } from "./resources/bundles";
-import { registerStartupScenes } from "./scenes/registerScenes";
+import { loadLaterScenes, registerStartupScenes } from "./scenes/registerScenes";
 import { loadingConfig } from "./startupSettings";
 
-/**
- * Registers the game's scenes and bundles and names the scene to open: the loading scene, or the
- * renderer's demo when a development build asks for it.
- */
-export function startSceneName(demoWanted = false): string {
+/** Builds the game's services and registers its scenes and bundles. */
+export function prepareGame(): void {
   buildGameServices();
   registerStartupScenes();
+}
+
+/** The scene to open: the loading scene, or the renderer's demo when a development build asks for it. */
+export function startSceneName(demoWanted = false): string {
   return demoWanted && import.meta.env.DEV ? "demo" : bundleConfig.loadingScene;
 }
 
@@ -21,11 +22,13 @@ const LOADING_ICON = "rocket";
 
 /**
  * Starts fetching the code of the bundles the loading scene reads (the tables, the language sheet and
- * the bundles it warms up) and the first screen's icons, so they are on the way beside the renderer's
+ * the bundles it warms up), the code of the scenes after it and the first screen's icons, so they are on the way beside the renderer's
  * and the fonts' start. A bundle whose fetch fails here is tried again by the loading scene's own request.
  */
 export function fetchLoadingBundles(): void {
   loadEmojiSet(LOADING_ICON).catch(() => {});
+  // The academy's code, for the loading scene to build the academy ahead (a failure is tried again then).
+  loadLaterScenes().catch(() => {});
   for (const name of [bundleConfig.config, resourceBundles.lang, ...loadingConfig.preloadBundles]) {
     const loader = gameBundleLoaders[name];
     if (loader) Promise.resolve(loader()).catch(() => {});

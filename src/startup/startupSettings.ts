@@ -22,7 +22,7 @@ export const loadingConfig = {
    * The shortest time the loading scene shows before the start button (s). It runs beside the loading,
    * which starts at once: a fast load waits for it, a slow one does not wait longer.
    */
-  minSplash: 0.4,
+  minSplash: 0.1,
   /** Bundles warmed up while the bar runs. */
   preloadBundles: [
     bundleConfig.loadingScene,
@@ -49,8 +49,11 @@ export const loadingConfig = {
   enterOtherwise: bundleConfig.mainScene,
   /** A table, bundle or scene load that has not answered after this long counts as failed (s). */
   loadTimeout: 20,
-  /** Tables parsed per frame, so the bar moves as they are read and the frame never stalls long. */
-  tablesPerFrame: 11,
+  /**
+   * Tables parsed per frame, so the bar moves as they are read and no frame stalls long; half the tables
+   * a frame, since every frame of the loading scene costs a draw of its own on a slow device.
+   */
+  tablesPerFrame: 22,
   /** Seconds after "Start" shows until the icon set for the academy is fetched (the button comes first). */
   iconsAfterStart: 0.3,
 } as const;

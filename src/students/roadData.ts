@@ -21,6 +21,24 @@ export const ROAD_ANCHORS = [
 ] as const;
 export type RoadAnchor = (typeof ROAD_ANCHORS)[number];
 
+/** The field of `roadData` that keeps each anchor. */
+const ANCHOR_FIELDS = {
+  richShowNode: "_richNode",
+  scientistShowNode: "_scientistNode",
+  newbornShowNode: "_newbornNode",
+  fullWaitNode: "_fullWaitNode",
+  exitNode_1011: "_1011ExitNode",
+  veteranShowNode: "veteranShowNode",
+  bksGuideWaitNode: "bksGuideWaitNode",
+  startShowNode: "startShowNode",
+  shipDownStartNode: "shipDownStartNode",
+  shipDownStartNode_scientist: "shipDownStartNode_scientist",
+  cheerleadShowNode: "cheerleadShowNode",
+  veteranStandNode: "veteranStandNode",
+  rootNode: "rootNode",
+} as const satisfies Record<RoadAnchor, string>;
+type AnchorField = (typeof ANCHOR_FIELDS)[RoadAnchor];
+
 /** The map's marker of the barracks: the road node where the walk into a barracks starts. */
 export interface BarracksMarker {
   getBarrcksNode(barracksId: string): RoadNode | null;
@@ -50,7 +68,20 @@ export class roadData {
 
   readonly roadRegistry = new Map<string, RoadNode>();
   private _startNode: RoadNode | null = null;
-  readonly anchors = new Map<RoadAnchor, RoadNode>();
+  // The map's anchors, one field each (see ROAD_ANCHORS).
+  _richNode: RoadNode | null = null;
+  _scientistNode: RoadNode | null = null;
+  _newbornNode: RoadNode | null = null;
+  _fullWaitNode: RoadNode | null = null;
+  _1011ExitNode: RoadNode | null = null;
+  veteranShowNode: RoadNode | null = null;
+  bksGuideWaitNode: RoadNode | null = null;
+  startShowNode: RoadNode | null = null;
+  shipDownStartNode: RoadNode | null = null;
+  shipDownStartNode_scientist: RoadNode | null = null;
+  cheerleadShowNode: RoadNode | null = null;
+  veteranStandNode: RoadNode | null = null;
+  rootNode: RoadNode | null = null;
   /** Set by the map's markers when they load. */
   barracksMarker: BarracksMarker | null = null;
   shipDownMarker: ShipDownMarker | null = null;
@@ -60,8 +91,28 @@ export class roadData {
   }
 
   anchor(name: RoadAnchor): RoadNode | null {
-    const n = this.anchors.get(name);
+    const n = this[ANCHOR_FIELDS[name] as AnchorField];
     return n?.isValid ? n : null;
+  }
+
+  setAnchor(name: RoadAnchor, node: Node): void {
+    this[ANCHOR_FIELDS[name] as AnchorField] = asRoad(node);
+  }
+
+  /**
+   * Drops what the academy's map gave the registry (its nodes, start node, anchors, graph and
+   * markers). The academy scene's end renews the service, which runs this on the old registry.
+   */
+  roadDataDestroy(): void {
+    this.roadRegistry.clear();
+    this._startNode = null;
+    for (const name of ROAD_ANCHORS) this[ANCHOR_FIELDS[name] as AnchorField] = null;
+    this.links.clear();
+    this.roomEntrances.clear();
+    this.bfsQueue.length = 0;
+    this.bfsPrev.clear();
+    this.barracksMarker = null;
+    this.shipDownMarker = null;
   }
 
   addRoadNode(node: Node, next: Node | null, front: Node | null): void {
@@ -94,7 +145,7 @@ export class roadData {
     }
     for (const name of ROAD_ANCHORS) {
       const n = holder.findDescendant(name);
-      if (n) this.anchors.set(name, asRoad(n));
+      if (n) this.setAnchor(name, n);
     }
   }
 

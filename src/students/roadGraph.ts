@@ -76,7 +76,6 @@ export function buildRoadGraph(data: RoadMapData, holder: Node): void {
   }
   for (const [name, ref] of Object.entries(data.spots ?? {})) {
     const node = nodeAt(ref);
-    if (node && (ROAD_ANCHORS as readonly string[]).includes(name))
-      roads.anchors.set(name as RoadAnchor, node);
+    if (node && (ROAD_ANCHORS as readonly string[]).includes(name)) roads.setAnchor(name as RoadAnchor, node);
   }
 }

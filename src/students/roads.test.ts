@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Node } from "../engine/scene/node";
 import { Sprite } from "../engine/ui/sprite";
-import { resetGameServices } from "../startup/gameServices";
+import { renewServices, resetGameServices } from "../startup/gameServices";
 import { applyParTag, applyRoadExit, roadData } from "./roadData";
 import { asRoad, type RoadNode } from "./roadTypes";
 import { buildAllRoomRoads, buildRoomRoad } from "./roomRoadBuild";
@@ -35,6 +35,23 @@ describe("road chains", () => {
     expect(roads.startNode).toBe(a);
     expect(roads.roadRegistry.has(other.uuid)).toBe(true);
     expect(a.getComponent(Sprite)).toBeNull();
+  });
+
+  it("keeps each anchor of the map, and a new academy scene starts from an empty registry", () => {
+    const holder = n("roads", null);
+    n("A", holder);
+    const anchors = n("Anchors", holder);
+    const exit = n("exitNode_1011", anchors);
+    const rich = n("richShowNode", anchors);
+    const roads = roadData.getInstance();
+    roads.initAllRoadNode(holder);
+    expect([roads._1011ExitNode, roads._richNode, roads.anchor("richShowNode")]).toEqual([exit, rich, rich]);
+    expect(roads._scientistNode).toBeNull();
+    renewServices([roadData.slot]);
+    const fresh = roadData.getInstance();
+    expect(fresh).not.toBe(roads);
+    expect([roads.roadRegistry.size, roads._1011ExitNode, roads.startNode]).toEqual([0, null, null]);
+    expect(fresh.startNode).toBeNull();
   });
 
   it("lets a tag replace the first-child link, skip a zero delay and copy an empty face", () => {

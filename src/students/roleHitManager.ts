@@ -42,6 +42,7 @@ class HitTree {
     public w: number,
     public h: number,
     readonly level: number,
+    readonly maxLevels: number,
   ) {}
 
   clear(): void {
@@ -68,11 +69,12 @@ class HitTree {
     const w = this.w / 2;
     const h = this.h / 2;
     const l = this.level + 1;
+    const m = this.maxLevels;
     this.nodes = [
-      new HitTree(this.x + w, this.y, w, h, l),
-      new HitTree(this.x, this.y, w, h, l),
-      new HitTree(this.x, this.y + h, w, h, l),
-      new HitTree(this.x + w, this.y + h, w, h, l),
+      new HitTree(this.x + w, this.y, w, h, l, m),
+      new HitTree(this.x, this.y, w, h, l, m),
+      new HitTree(this.x, this.y + h, w, h, l, m),
+      new HitTree(this.x + w, this.y + h, w, h, l, m),
     ];
   }
 
@@ -83,7 +85,7 @@ class HitTree {
       return;
     }
     this.items.push(b);
-    if (this.items.length > walkConfig.hitMaxObjects && this.level < walkConfig.hitMaxLevels) {
+    if (this.items.length > walkConfig.hitMaxObjects && this.level < this.maxLevels) {
       this.ensureNodes();
       this.split = true;
       for (const it of this.items) {
@@ -119,6 +121,8 @@ export class roleHitManager {
   }
 
   private bounds: Node | null = null;
+  /** Deepest level of the quadtree. */
+  _maxLevels: number = walkConfig.hitMaxLevels;
   private _tree: HitTree | null = null;
   readonly roles: HitWalker[] = [];
   _treeIsInit = false;
@@ -147,7 +151,7 @@ export class roleHitManager {
     const b = this.bounds;
     if (!this._tree) {
       if (!b?.isValid) return;
-      this._tree = new HitTree(0, 0, b.width, b.height, 0);
+      this._tree = new HitTree(0, 0, b.width, b.height, 0, this._maxLevels);
     }
     for (let i = 0; i < this.roles.length; i++) {
       const w = this.roles[i]!;

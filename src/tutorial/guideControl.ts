@@ -24,6 +24,14 @@ export const SEL_SEX_POPUP = { bundle: "selSex", path: "selSex" } as const;
 /** The soldier chain presents this soldier type, after holding input this long (none once it was seen). */
 export const SDR_CHAIN_SHOW = { sdrId: "200", holdSeconds: 1 } as const;
 
+/** The event that sends each walking visitor kind away. */
+const VISITOR_LEAVE = {
+  rich: eventConfig.richLeave,
+  veteran: eventConfig.veteranLeave,
+  scientist: eventConfig.scientistLeave,
+} as const;
+export type HeldVisitor = keyof typeof VISITOR_LEAVE;
+
 /** A dialogue line of the tutorial: its text key and the values its placeholders take. */
 export interface DialogueLine {
   key: string;
@@ -50,6 +58,8 @@ export class guideControl {
   }
 
   private admissionReturn = false;
+  /** The visitor kind a chain keeps on its show spot while the chain runs. */
+  private heldVisitor: { kind: HeldVisitor; chain: guideName } | null = null;
 
   constructor() {
     Tools.getInstance().eventTarget.on(eventConfig.checkShowGuide, this.checkShowGuide, this);
@@ -178,6 +188,30 @@ export class guideControl {
         );
       })
       .start();
+  }
+
+  /**
+   * A chain that presents a visitor keeps visitors of that kind on their show spot while it runs: they
+   * do not leave, whatever sends them away, until the chain releases them or ends.
+   */
+  holdVisitor(kind: HeldVisitor, chain: guideName): void {
+    this.heldVisitor = { kind, chain };
+  }
+
+  /** Whether a visitor of the kind must stay where it stands. */
+  holdsVisitor(kind: string): boolean {
+    const held = this.heldVisitor;
+    if (!held || held.kind !== kind) return false;
+    if (!guideTool.getInstance().guideIsEnd(held.chain)) return true;
+    this.heldVisitor = null;
+    return false;
+  }
+
+  /** Lets the held visitors go: they leave at once. */
+  releaseVisitor(): void {
+    const held = this.heldVisitor;
+    this.heldVisitor = null;
+    if (held) Tools.getInstance().eventTarget.emit(VISITOR_LEAVE[held.kind]);
   }
 
   /** A dialogue line that addresses the player: the nickname goes in as a value, never as markup. */

@@ -16,7 +16,6 @@ import { DirectorEvent, director } from "../engine/scene/director";
 import { type Node, NodeEvent } from "../engine/scene/node";
 import { fontSize, KIT_ART, kitSprite, text } from "../engine/ui/kit";
 import { Label } from "../engine/ui/label";
-import { aiTool } from "../facilities/core/aiTool";
 import { t } from "../startup/localisation/languageData";
 import { ResManager } from "../startup/resources/resManager";
 import {

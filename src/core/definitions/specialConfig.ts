@@ -41,6 +41,8 @@ export const specialConfig = {
     "1030": "mainControlRoom/MainControlRoom",
     "1034": "vendingMachine/VendingMachine",
   } as Readonly<Record<string, string>>,
+  /** The dormitory: until its panel is first opened, a tip over it invites a look inside. */
+  dormitoryId: "1014",
   /** Rewarded-video placements. */
   adKeys: {
     speedUpInside: "speedUpIn",
@@ -59,3 +61,6 @@ export const specialConfig = {
   /** The take that sends the energy milestone event. */
   energyMilestoneTake: 10,
 } as const;
+
+/** The exterior ship's moving parts' animations: a start played once into the boost loop, a stop into the rest. */
+export const shipPartAnims = { start: "start", boost: "boost", stop: "stop", idle: "idle" } as const;

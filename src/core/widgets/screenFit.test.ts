@@ -4,7 +4,7 @@ import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { resetGameServices } from "../../startup/gameServices";
 import { nativeSdk } from "../settings";
-import { scaleClamp } from "./scaleClamp";
+import { baseScale } from "./baseScale";
 import { screenAdapter } from "./screenAdapter";
 import { screenFitEnv, toFullScene } from "./toFullScene";
 
@@ -83,10 +83,10 @@ describe("toFullScene", () => {
   });
 });
 
-describe("scaleClamp", () => {
+describe("baseScale", () => {
   let map: Node;
   let overlay: Node;
-  let clamp: scaleClamp;
+  let clamp: baseScale;
 
   async function openMap(): Promise<void> {
     driver = createDriver({
@@ -97,7 +97,7 @@ describe("scaleClamp", () => {
           map.setParent(scene);
           overlay = new Node("Tip");
           overlay.setParent(map);
-          clamp = overlay.addComponent(scaleClamp);
+          clamp = overlay.addComponent(baseScale);
           clamp.minScale = 0.5;
           clamp.maxScale = 1;
           clamp.checkNode = map;

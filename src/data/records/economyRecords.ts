@@ -412,7 +412,7 @@ export class EconomyRecords {
     return num(this.data.UserInfo[key]);
   }
 
-  markFlyPowerTime(type: flyPowerType = flyPowerType.mainPower): void {
+  stampFlyPowerMark(type: flyPowerType = flyPowerType.mainPower): void {
     const key = type === flyPowerType.gamePower ? memberKeys.flyPowerMarkGame : memberKeys.flyPowerMarkMain;
     this.data.UserInfoSet(key, platform.clock.now());
   }

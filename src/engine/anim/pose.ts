@@ -17,7 +17,8 @@ export interface SkeletonPose {
   redTint: boolean;
 }
 
-export type PoseKind = "idle" | "walk" | "talk" | "study" | "celebrate" | "hurt" | "die" | "appear";
+export type PoseKind =
+  "idle" | "walk" | "talk" | "study" | "celebrate" | "hurt" | "die" | "appear" | "thrust";
 
 /** First match wins, so "hit_idle" is a hit and "die" beats everything. */
 const KEYWORDS: readonly (readonly [PoseKind, readonly string[]])[] = [
@@ -25,6 +26,7 @@ const KEYWORDS: readonly (readonly [PoseKind, readonly string[]])[] = [
   ["hurt", ["hurt", "hit", "damage"]],
   ["celebrate", ["celebrate", "happy", "win", "cheer", "jump"]],
   ["appear", ["open", "appear", "show"]],
+  ["thrust", ["boost", "thrust"]],
   ["talk", ["talk", "speak"]],
   ["study", ["study", "read", "work", "write"]],
   ["walk", ["walk", "run", "move"]],
@@ -117,6 +119,14 @@ export function poseFor(kind: PoseKind, time: number): SkeletonPose {
       p.alpha = clamp01(t / 0.15);
       break;
     }
+    case "thrust": {
+      // A fast flicker and shudder, 0.2 s a round: flames and engines at full burn.
+      const b = Math.sin((TAU * t) / 0.2);
+      p.scaleX = 1 + 0.08 * b;
+      p.scaleY = 1 - 0.03 * b;
+      p.offsetX = 2 * Math.sin((TAU * t) / 0.1);
+      break;
+    }
   }
   return p;
 }
@@ -139,6 +149,7 @@ const COURSE: Record<PoseKind, { period: number } | { end: number }> = {
   hurt: { period: 0.5 },
   die: { end: 1 },
   appear: { end: 0.3 },
+  thrust: { period: 0.2 },
 };
 
 /** The shared poses of one animation name: its motion, how many steps a round has, made as asked. */

@@ -49,6 +49,32 @@ afterEach(() => {
 });
 
 describe("tracks over time", () => {
+  it("calls an entry's own listener, then the skeleton's, and one that throws stops neither", () => {
+    const s = makeSkeleton();
+    const log: string[] = [];
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    s.setCompleteListener((e) => log.push(`all ${e.animation.name}`));
+    s.setEventListener((_e, ev) => log.push(`all ${ev.data.name}`));
+    const e = s.setAnimation(0, "attack", true)!;
+    s.setTrackCompleteListener(e, () => {
+      log.push("own complete");
+      throw new Error("broken");
+    });
+    s.setTrackEventListener(e, (_e, ev) => log.push(`own ${ev.data.name}`));
+    director.advance(1.05);
+    expect(log).toEqual([
+      "own hit",
+      "all hit",
+      "own complete",
+      "all attack",
+      "own hit",
+      "all hit",
+      "own complete",
+      "all attack",
+    ]);
+    expect(console.error).toHaveBeenCalledTimes(2);
+  });
+
   it("reports completion at every loop end and once at the end of a one-shot", () => {
     const s = makeSkeleton();
     const done: string[] = [];
@@ -229,6 +255,7 @@ describe("pose", () => {
       ["hit", "hurt"],
       ["dead", "die"],
       ["open", "appear"],
+      ["boost", "thrust"],
       ["xyz", null],
     ];
     for (const [name, kind] of cases) expect([name, poseKindOf(name)]).toEqual([name, kind]);
@@ -238,7 +265,7 @@ describe("pose", () => {
     const rest = { offsetX: 0, offsetY: 0, angle: 0, scaleX: 1, scaleY: 1, alpha: 1, redTint: false };
     const moved = (p: typeof rest) =>
       Math.abs(p.offsetX) + Math.abs(p.offsetY) + Math.abs(p.angle) + Math.abs(p.scaleY - 1) > 0.01;
-    for (const name of ["idle", "walk", "talk", "study", "jump", "hurt"]) {
+    for (const name of ["idle", "walk", "talk", "study", "jump", "hurt", "boost"]) {
       expect([name, [0.05, 0.33, 0.71].some((t) => moved(computePose(name, t)))]).toEqual([name, true]);
     }
     expect(computePose("hurt", 0.1).redTint).toBe(true);

@@ -149,6 +149,8 @@ export class TrackEntry {
   _completed = false;
   /** @internal the shared poses of the animation */
   readonly _poses: PoseCourse;
+  /** @internal the animation has no keyed events (the common frame looks no further) */
+  readonly _noEvents: boolean;
 
   constructor(
     readonly trackIndex: number,
@@ -158,6 +160,7 @@ export class TrackEntry {
     this.loop = loop;
     this.animationEnd = animation.duration;
     this._poses = poseCourseOf(animation.name);
+    this._noEvents = animation.events.length === 0;
   }
 
   /** Seconds since the entry started (keeps running past the end). */
@@ -429,9 +432,9 @@ export class Skeleton extends RenderComponent {
       // The common frame: one looping animation without events moves on inside its round. Done here,
       // without calls that take fresh numbers (each would box them), so it allocates nothing.
       const d = e.animationEnd;
-      if (e.loop && e.delay <= 0 && !e.next && e.animation.events.length === 0 && d > 0) {
+      if (e.loop && e._noEvents && e.delay <= 0 && !e.next && d > 0) {
         const step = delta * e.timeScale;
-        const from = e.trackTime;
+        const from = e._trackTime;
         const to = from + step;
         if (step > 0 && Math.floor((from + EPSILON) / d) === Math.floor((to + EPSILON) / d)) {
           e._trackTime = to;
@@ -454,7 +457,7 @@ export class Skeleton extends RenderComponent {
     let e: TrackEntry | null = null;
     for (let i = 0; i < tracks.length && !e; i++) e = tracks[i] ?? null;
     if (!e || e.delay > 0) return REST_POSE;
-    const t = e.loop ? e.trackTime : Math.min(e.trackTime, e.animationEnd);
+    const t = e.loop ? e._trackTime : Math.min(e._trackTime, e.animationEnd);
     return poseAt(e._poses, t);
   }
 
@@ -584,14 +587,22 @@ export class Skeleton extends RenderComponent {
           : kind === "complete"
             ? this._onComplete
             : this._onEvent;
-    for (const fn of [own, all]) {
-      if (!fn) continue;
-      try {
-        if (ev) (fn as TrackEventCallback)(e, ev);
-        else (fn as TrackEntryCallback)(e);
-      } catch (err) {
-        console.error(`skeleton ${kind} listener failed:`, err);
-      }
+    // Two calls, not a loop over a fresh array: a walker completes a round every second or so.
+    if (own) this.call(kind, own, e, ev);
+    if (all) this.call(kind, all, e, ev);
+  }
+
+  private call(
+    kind: keyof TrackEntryListener,
+    fn: TrackEntryCallback | TrackEventCallback,
+    e: TrackEntry,
+    ev: SkeletonEvent | undefined,
+  ): void {
+    try {
+      if (ev) (fn as TrackEventCallback)(e, ev);
+      else (fn as TrackEntryCallback)(e);
+    } catch (err) {
+      console.error(`skeleton ${kind} listener failed:`, err);
     }
   }
 

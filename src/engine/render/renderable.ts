@@ -17,6 +17,20 @@ export abstract class RenderComponent extends Component {
   abstract readonly renderKind: RenderKind;
   /** Bumped on every visible change. */
   renderVersion = 0;
+  private _viewCulling = true;
+
+  /**
+   * The renderer hides the drawing while its box lies outside the view. Off for a drawing whose owner
+   * hides it itself (a walker, by its culling box), so each frame tests it once.
+   */
+  get viewCulling(): boolean {
+    return this._viewCulling;
+  }
+  set viewCulling(on: boolean) {
+    if (on === this._viewCulling) return;
+    this._viewCulling = on;
+    this.markRenderDirty();
+  }
 
   protected markRenderDirty(): void {
     this.renderVersion++;

@@ -804,6 +804,16 @@ export class aiTool implements FacilityRulesPort {
     return facilityRoles.indexed.indexOf(roomId);
   }
 
+  /** The facility's place among those whose studying students stay in sight, or -1. */
+  getStudyShowIndex(roomId: string): number {
+    return facilityRoles.studyShown.indexOf(roomId);
+  }
+
+  /** Whether a study end in the facility pops up the money sign without its amount. */
+  isMoneyOnlyRoom(roomId: string): boolean {
+    return facilityRoles.moneyOnly.includes(roomId);
+  }
+
   /** The way a student waiting in the facility faces. */
   getFaceByWaitRoomName(roomId: string): string {
     return facilityRoles.waitFaces[roomId] ?? facilityRoles.defaultWaitFace;

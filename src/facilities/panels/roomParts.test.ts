@@ -10,7 +10,7 @@ const { Have, NotHave, Unknow } = RoomPartItemState;
 const PARTS = ["10401", "10403", "10404", "10405", "10407"];
 
 /** Income level rows; the first level of each part needs the part before it. */
-function partTrack(id: string, prev: string | null, incomes: number[]) {
+function partTrack(_id: string, prev: string | null, incomes: number[]) {
   return incomes.map((money, level) => ({
     level: String(level),
     money: String(money),

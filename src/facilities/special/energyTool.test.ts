@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../scripts/economy/shippedTables";
 import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { ItemDataManager } from "../../data/itemDataManager";
+import { dataPorts } from "../../data/ports";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
 import { resetGameServices } from "../../startup/gameServices";
 import { TaskDataManager } from "../../tasks/taskDataManager";
@@ -57,6 +58,20 @@ describe("accrual", () => {
     // a take with nothing ready still restarts and counts
     expect(energy().takeEnergy()).toEqual({ user: 0, ist: 0 });
     expect(dm().getUserNumber("total_getEnergyNum")).toBe(2);
+    expect(["dayGetSpcGift", "wekGetSpcGift", "total_energy"].map((k) => dm().getUserNumber(k))).toEqual([
+      2, 2, 60,
+    ]);
+  });
+
+  it("the tenth take is a milestone, the eleventh is not", () => {
+    const events = vi.spyOn(dataPorts().analytics, "onEvent");
+    const milestones = () => events.mock.calls.filter(([name]) => name === "energy_take_10").length;
+    for (let i = 0; i < 9; i++) energy().takeEnergy();
+    expect(milestones()).toBe(0);
+    energy().takeEnergy();
+    expect(milestones()).toBe(1);
+    energy().takeEnergy();
+    expect(milestones()).toBe(1);
   });
 });
 

@@ -151,7 +151,12 @@ export class energyTool implements EnergyPort {
     analytics.onEvent("energy_take", { item: roomPartConfig.userEnergyId, amount: user });
     analytics.onEvent("energy_take", { item: roomPartConfig.istEnergyId, amount: ist });
     DataManager.instance.setEnergyTime(platform.clock.now());
-    userContrlManager.getInstance().addUserContrl(userInfoKey.total_getEnergyNum, 1);
+    // A take counts as a special gift for the day's and the week's tasks, and adds to the energy gathered.
+    const counters = userContrlManager.getInstance();
+    counters.addUserContrl(userInfoKey.dayGetSpcGift, 1);
+    counters.addUserContrl(userInfoKey.wekGetSpcGift, 1);
+    counters.addUserContrl(userInfoKey.total_energy, user);
+    counters.addUserContrl(userInfoKey.total_getEnergyNum, 1);
     if (
       DataManager.instance.getUserNumber(userInfoKey.total_getEnergyNum) === specialConfig.energyMilestoneTake
     )

@@ -227,7 +227,10 @@ export function shopWindowSpec(): PrefabSpec {
 }
 
 /** Opens the shop window; `then` runs on it once it is created. */
-export function openShop(then: (shop: shopUIControl) => void): void {
+export function openShop(
+  then: (shop: shopUIControl) => void,
+  failed: (err: unknown) => void = (err) => platform.log.error("the shop did not open:", err),
+): void {
   Tools.getInstance().eventTarget.emit(
     eventConfig.showPropUI,
     bundleConfig.propUI,
@@ -235,7 +238,7 @@ export function openShop(then: (shop: shopUIControl) => void): void {
     (err: unknown, node?: Node) => {
       const shop = !err && node ? node.getComponent(shopUIControl) : null;
       if (!shop) {
-        platform.log.error("the shop did not open:", err);
+        failed(err ?? "no shop in the popup");
         return;
       }
       then(shop);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BusEventName } from "../../core/eventBus";
 import { mapCameraEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
-import { scaleClamp } from "../../core/widgets/scaleClamp";
+import { baseScale } from "../../core/widgets/baseScale";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { Scene } from "../../engine/scene/director";
@@ -182,7 +182,7 @@ describe("pinch, wheel and bounce", () => {
 
   it("leaves an overlay hidden by a far zoom-out hidden when the map zooms back in", () => {
     const tip = add(parts.map, "Tip");
-    const clamp = tip.addComponent(scaleClamp);
+    const clamp = tip.addComponent(baseScale);
     clamp.checkNode = parts.map;
     driver.step();
     expect(tip.active).toBe(true);

@@ -14,7 +14,6 @@ import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import type { Label } from "../../engine/ui/label";
 import type { ProgressBar } from "../../engine/ui/progressBar";
-import { PaltEvent } from "../../platform/paltEvent";
 import { sdkManager } from "../../platform/sdkManager";
 import { redPotTool } from "../../ui/reddot/redPotTool";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";

@@ -8,7 +8,7 @@ import { platform } from "../../engine/platform/services";
 import type { Scene } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
-import { KIT_ART, kitSprite, secondaryButton, text } from "../../engine/ui/kit";
+import { secondaryButton } from "../../engine/ui/kit";
 import { buffControl } from "../../facilities/core/views/buffViews";
 import { doubleMoneyButtonSpec } from "../../facilities/core/views/incomeOffers";
 import { addPartnerFigures } from "../../facilities/special/views/partnerFigures";
@@ -20,7 +20,7 @@ import { mapMoveControl } from "../camera/mapMoveControl";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { devOptions } from "../devOptions";
-import { withButtonKey, withKey } from "../localisation/localizedLabel";
+import { withButtonKey } from "../localisation/localizedLabel";
 import { academyConfig } from "../startupSettings";
 import { addNode, canvasScene, DESIGN, fitToScreen, loadAsset, requireAsset } from "./sceneParts";
 

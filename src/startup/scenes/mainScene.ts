@@ -1,4 +1,5 @@
 import { bundleConfig } from "../../core/bundleConfig";
+import { Skeleton } from "../../engine/anim/skeleton";
 import { buildPrefab, Prefab, type PrefabSpec } from "../../engine/assets/prefab";
 import { BlockInputEvents } from "../../engine/input/blockInputEvents";
 import type { Scene } from "../../engine/scene/director";
@@ -175,7 +176,12 @@ export async function buildMainScene(): Promise<Scene> {
     lock.setParent(ui);
     lever.setParent(ui);
     lever.setPosition(250, -190);
+    const part = (name: string) => ship.getChildByPath(`ShipParts/${name}`)?.getComponent(Skeleton) ?? null;
     Object.assign(lever.getComponent(accelerat) ?? {}, {
+      sp_head: part("sp_head"),
+      sp_back: part("sp_back"),
+      sp_rightDown: part("sp_rightDown"),
+      sp_tail: part("sp_tail"),
       lock,
       planes: [ship.getChildByName("Anchors")].filter((n): n is Node => !!n),
     });

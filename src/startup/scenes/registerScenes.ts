@@ -1,12 +1,37 @@
 import { bundleConfig } from "../../core/bundleConfig";
 import { assetManager } from "../../engine/assets/assetManager";
-import { director } from "../../engine/scene/director";
+import { director, type SceneBuilder } from "../../engine/scene/director";
 import { defineGameBundles } from "../resources/bundles";
 import { loadingConfig } from "../startupSettings";
-import { buildArmScene } from "./armScene";
-import { buildGameScene } from "./gameScene";
 import { buildLoadingScene } from "./loadingScene";
-import { buildMainScene } from "./mainScene";
+
+type LaterScenes = typeof import("./laterScenes");
+
+let laterScenes: LaterScenes | null = null;
+let laterScenesLoading: Promise<LaterScenes> | null = null;
+
+/**
+ * Loads the code of the scenes after the loading scene (once; a failed load is tried again on the next
+ * call). Once it has come, their builders run without waiting for it.
+ */
+export function loadLaterScenes(): Promise<LaterScenes> {
+  if (laterScenes) return Promise.resolve(laterScenes);
+  laterScenesLoading ??= import("./laterScenes").then(
+    (m) => {
+      laterScenes = m;
+      return m;
+    },
+    (err: unknown) => {
+      laterScenesLoading = null;
+      throw err;
+    },
+  );
+  return laterScenesLoading;
+}
+
+function later(build: (m: LaterScenes) => ReturnType<SceneBuilder>): SceneBuilder {
+  return () => (laterScenes ? build(laterScenes) : loadLaterScenes().then(build));
+}
 
 /**
  * Declares the game's bundles (the opening's videos among them) and registers the four scenes. The
@@ -18,7 +43,17 @@ export function registerStartupScenes(): void {
     assetManager.defineBundle(loadingConfig.videoBundle, () => import("../videos/sgVideo"));
   }
   director.registerScene(bundleConfig.loadingScene, buildLoadingScene);
-  director.registerScene(bundleConfig.gameScene, buildGameScene);
-  director.registerScene(bundleConfig.mainScene, buildMainScene);
-  if (!director.hasScene(bundleConfig.armScene)) director.registerScene(bundleConfig.armScene, buildArmScene);
+  director.registerScene(
+    bundleConfig.gameScene,
+    later((m) => m.buildGameScene()),
+  );
+  director.registerScene(
+    bundleConfig.mainScene,
+    later((m) => m.buildMainScene()),
+  );
+  if (!director.hasScene(bundleConfig.armScene))
+    director.registerScene(
+      bundleConfig.armScene,
+      later((m) => m.buildArmScene()),
+    );
 }

@@ -1,6 +1,6 @@
 import { CSVToArray } from "../../core/csv";
 import { platform } from "../../engine/platform/services";
-import type { Rows } from "./parsers";
+import { type Rows, takeZeroedNumbers } from "./parsers";
 import { problemText, replaceBadNumbers, tableProblems } from "./tableCheck";
 import { storeTable, type TableEntry, type TableOwner, tableRegistry } from "./tableRegistry";
 
@@ -22,8 +22,10 @@ export type TableHolders = Readonly<Record<TableOwner, object>>;
  */
 export function parseTable(entry: TableEntry, rows: Rows): { value: unknown; problems: string[] } {
   const problems = tableProblems(entry.key, rows);
+  takeZeroedNumbers();
   const value = entry.parser(rows);
-  const bad = replaceBadNumbers(value);
+  // A parser that checks its own numbers is not walked again.
+  const bad = entry.checksNumbers ? takeZeroedNumbers() : replaceBadNumbers(value);
   // The form check names the cells it knows; the count catches any other that did not convert.
   if (bad > 0 && problems.length === 0) problems.push(`${bad} number${bad > 1 ? "s" : ""} read as 0`);
   return { value, problems };

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { fileOf } from "../../../scripts/genTables";
 import { CSVToArray } from "../../core/csv";
 import * as P from "./parsers";
+import { tableRegistry } from "./tableRegistry";
 
 /** Rows of a table: captions (one per key), keys (column 0 the remark key ""), descriptions, then data. */
 function tbl(keys: string[], ...data: string[][]): string[][] {
@@ -106,8 +107,11 @@ describe("records by key", () => {
       ["ID", "star", "unlock_exp", "unlock_trainer", "unlock_battle", "buff", "icon_window"],
       ["911", "1", "450", "70", "38", "starbuff1,3|starbuff5,2", "a|b"],
       ["900", "0", "0", "0", "0", "", ""],
+      ["931", "1", "2,600", "1,500", "400", "", ""],
     );
     const ship = P.parseShipLevel(rows);
+    // A requirement written with a thousands separator is the number it writes, not an unreachable NaN.
+    expect(ship["931"]).toMatchObject({ unlock_exp: 2600, unlock_trainer: 1500, unlock_battle: 400 });
     expect(ship["911"]).toEqual({
       star: 1,
       unlock_exp: 450,
@@ -354,6 +358,35 @@ describe("level-indexed lists", () => {
       base: -25,
       skill_effect: "fx",
     });
+  });
+
+  it("instructor cells that do not convert are stored as 0 and counted, since no later walk looks for NaN", () => {
+    P.takeZeroedNumbers();
+    const list = P.parseIst(
+      tbl(
+        istKeys,
+        ["2000", "R", "x|4", "1", "fast", "211001,y,1", "2300,z", "w"],
+        ["", "", "", "2", "", "", "", ""],
+      ),
+    )["2000"]!;
+    expect(list[1]).toMatchObject({
+      fitAddPer: 0,
+      unfitAddPer: 4,
+      combatAttr: 0,
+      skill1: ["211001", 0, "1"],
+      upFragment: [2300, 0],
+      rcdAtt: 0,
+    });
+    expect(P.takeZeroedNumbers()).toBe(5);
+    expect(P.takeZeroedNumbers()).toBe(0);
+    expect(tableRegistry.find((e) => e.key === "ist")!.checksNumbers).toBe(true);
+  });
+
+  it("instructor skills of one, two, three and more parts", () => {
+    const skills = ["211001", "211001,2", "211001,,1", "211001,3,1,extra"].map(
+      (cell) => P.parseIst(tbl(["id", "level", "skill1"], ["2000", "1", cell]))["2000"]![1]!.skill1,
+    );
+    expect(skills).toEqual([["211001"], ["211001", 2], ["211001", "", "1"], ["211001", 3, "1", "extra"]]);
   });
 
   it("a row without a usable level is left out", () => {

@@ -299,11 +299,17 @@ export function parseEnemy(rows: Rows): IdMap<EnemyRecord> {
   return out;
 }
 
-/** Ship levels by `ID`: thresholds are numbers, `buff` a list of {type, data}. */
+/** A whole number a sheet may write with thousands separators ("1,500" is 1500). */
+export function toGrouped(text: string): number {
+  return /^\s*-?\d{1,3}(,\d{3})+\s*$/.test(text) ? Number(text.replace(/,/g, "")) : toNum(text);
+}
+
+/** Ship levels by `ID`: thresholds are numbers (thousands separators allowed), `buff` a list of {type, data}. */
 export function parseShipLevel(rows: Rows): IdMap<ShipLevelRecord> {
   return recordByKey(rows, "ID", {
     post: (rec) => {
-      convert(rec, ["star", "unlock_exp", "unlock_trainer", "unlock_battle"], toNum);
+      convert(rec, ["star"], toNum);
+      convert(rec, ["unlock_exp", "unlock_trainer", "unlock_battle"], toGrouped);
       if (typeof rec.buff === "string") {
         rec.buff = rec.buff.split("|").map((entry) => {
           const [type = "", data = ""] = entry.split(",");
@@ -516,9 +522,13 @@ export const IST_DECIMALS = [
 
 /** Instructors: id -> level-indexed rows. */
 export function parseIst(rows: Rows): IdMap<IstRecord[]> {
-  // Every cell is converted as its row is read (istCells): the record is made at its final shape.
+  // Every cell is converted as its row is read (istCells): the record is made at its final shape, and a
+  // number that does not convert is stored as 0 and counted there (takeZeroedNumbers).
   return levelIndexed(rows, () => {}, istCells);
 }
+
+/** Parsers that never store a number that is not finite: they count such cells (takeZeroedNumbers). */
+export const NUMBER_CHECKING_PARSERS: ReadonlySet<(rows: Rows) => unknown> = new Set([parseIst]);
 
 // How each instructor column is read.
 const IST_SKIP = 0;
@@ -529,14 +539,44 @@ const IST_SKILL = 4;
 const IST_FRAGMENTS = 5;
 const IST_ADD_PER = 6;
 
+/** Numbers the instructor parser read as 0 since the last `takeZeroedNumbers` (cells that did not convert). */
+let zeroed = 0;
+
+function finiteOr0(n: number): number {
+  if (n - n === 0) return n;
+  zeroed++;
+  return 0;
+}
+
+/** How many numbers the parsers that check their own numbers read as 0 since the last call; resets it. */
+export function takeZeroedNumbers(): number {
+  const n = zeroed;
+  zeroed = 0;
+  return n;
+}
+
+/** "skill,level,type" -> [skill, level as a number, type]; the common three-part cell without a split. */
 function istSkill(v: string): (string | number)[] | null {
   if (v === "") return null;
+  const a = v.indexOf(",");
+  if (a < 0) return [v];
+  const b = v.indexOf(",", a + 1);
+  const level = b < 0 ? v.slice(a + 1) : v.slice(a + 1, b);
+  const second = level === "" ? "" : finiteOr0(Number.parseInt(level, 10));
+  if (b < 0) return [v.slice(0, a), second];
+  if (v.indexOf(",", b + 1) < 0) return [v.slice(0, a), second, v.slice(b + 1)];
   const parts: (string | number)[] = v.split(",");
-  if (parts.length > 1 && parts[1] !== "") parts[1] = toInt(parts[1] as string);
+  parts[1] = second;
   return parts;
 }
-const istFragments = (v: string): number[] => (v === "" ? [] : v.split(",").map(toInt));
-const addPerPart = (v: string): number => (v === "" ? 0 : toInt(v));
+function istFragments(v: string): number[] {
+  if (v === "") return [];
+  const parts = v.split(",");
+  const out: number[] = new Array(parts.length);
+  for (let i = 0; i < parts.length; i++) out[i] = finiteOr0(Number.parseInt(parts[i]!, 10));
+  return out;
+}
+const addPerPart = (v: string): number => (v === "" ? 0 : finiteOr0(Number.parseInt(v, 10)));
 
 /**
  * How an instructor column is read. Levels past the first leave the instructor's fixed facts empty:
@@ -605,10 +645,10 @@ function istCells(t: Table, row: string[]): Rec {
         rec[keys[c]!] = cell;
         break;
       case IST_DECIMAL:
-        rec[keys[c]!] = cell === "" ? 0 : Number.parseFloat(cell);
+        rec[keys[c]!] = cell === "" ? 0 : finiteOr0(Number.parseFloat(cell));
         break;
       case IST_INT:
-        rec[keys[c]!] = cell === "" ? 0 : Number.parseInt(cell, 10);
+        rec[keys[c]!] = cell === "" ? 0 : finiteOr0(Number.parseInt(cell, 10));
         break;
       case IST_SKILL:
         rec[keys[c]!] = istSkill(cell);

@@ -18,6 +18,8 @@ export interface TableEntry {
   field: string;
   /** Merged entry by entry into the held map instead of replacing it. */
   merge?: boolean;
+  /** Its parser stores no number that is not finite and counts those it read as 0 (takeZeroedNumbers). */
+  checksNumbers?: boolean;
 }
 
 type Spec = [TableKey, (rows: P.Rows) => unknown, TableOwner, string, ("merge" | undefined)?];
@@ -78,6 +80,7 @@ export const tableRegistry: readonly TableEntry[] = SPECS.map(([key, parser, own
   owner,
   field,
   merge: merge === "merge",
+  checksNumbers: P.NUMBER_CHECKING_PARSERS.has(parser),
 }));
 
 /**

@@ -145,6 +145,27 @@ describe("the excellent-student detail", () => {
   });
 });
 
+describe("the handbook's entry detail", () => {
+  it("opens the excellent detail for an excellent entry and hands it the entry, the normal detail for a normal one", () => {
+    dm.config_handBook = { "20001": entry, "10001": { ...entry, type: "1" } };
+    const asked: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, (_b: unknown, path: string, done) => {
+      asked.push(path);
+      const node = buildPrefab(excellentDetailSpec());
+      canvas.addChild(node);
+      if (path === "handbook/ExcellentDetail") (done as (e: unknown, n: Node) => void)(null, node);
+    });
+    const book = handbookManager.getInstance();
+    expect([
+      book.openEntryDetail("20001"),
+      book.openEntryDetail("10001"),
+      book.openEntryDetail("404"),
+    ]).toEqual([true, true, false]);
+    expect(asked).toEqual(["handbook/ExcellentDetail", "handbook/NormalDetail"]);
+    expect(canvas.getComponentsInChildren(ExcellentDetail).map((d) => d._bindID)).toContain("20001");
+  });
+});
+
 describe("the excellent-student tip", () => {
   it("opens once, when a pass unlocks the student's first level", () => {
     const asked: string[] = [];

@@ -18,10 +18,16 @@ import { facilityPanelPath } from "../../facilities/panels/facilityPanels";
 import { infoTextKeys } from "../../facilities/panels/panelSettings";
 import { openFacilityPanel } from "../../facilities/panels/views/openPanel";
 import { resetGameServices } from "../../startup/gameServices";
-import { t } from "../../startup/localisation/languageData";
+import { addTexts, init, resetLanguageStore, t } from "../../startup/localisation/languageData";
 import { ensurePopupLayer } from "../../ui/popupManager";
-import { recruitTester, recruitTester2, recruitTester2Spec, recruitTesterSpec } from "./recruitPanels";
-import { testerTextKeys } from "./recruitTester";
+import {
+  recruitTester,
+  recruitTester2,
+  recruitTester2Spec,
+  recruitTesterSpec,
+  recruitTesterSuccessPercentSpec,
+} from "./recruitPanels";
+import { recruitTesterSuccessPercent, testerBase, testerTextKeys } from "./recruitTester";
 import { testerBase2, testerRoom2 } from "./reviewStand";
 
 let driver: Driver;
@@ -69,6 +75,7 @@ beforeEach(async () => {
     assets: [
       { path: recruitPanels.tester, type: Prefab, value: recruitTesterSpec() },
       { path: recruitPanels.reviewStand, type: Prefab, value: recruitTester2Spec() },
+      { path: recruitPanels.successPercent, type: Prefab, value: recruitTesterSuccessPercentSpec() },
     ],
   }));
   resetGameServices();
@@ -91,6 +98,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  resetLanguageStore();
   driver.dispose();
 });
 
@@ -150,12 +158,12 @@ describe("the recruit-room panels", () => {
     ["1011", "1", 0, false],
     ["1021", "2", 0.3, false],
   ])("room %s with main-task mark %s points the finger after %s s: %s", async (room, mark, delay, finger) => {
-    Tools.getInstance()._mainTaskLvUpType = mark;
+    Tools.getInstance().mainTaskFingerType = mark;
     await open(room);
     const asked = () => popupsAsked.filter((p) => p === specialConfig.popups.orderFinger).length;
     if (delay > 0) expect(asked()).toBe(0);
     await frames(12, 0.05);
-    expect(Tools.getInstance()._mainTaskLvUpType).toBeNull();
+    expect(Tools.getInstance().mainTaskFingerType).toBeNull();
     expect(asked()).toBe(finger ? 1 : 0);
   });
 
@@ -163,10 +171,37 @@ describe("the recruit-room panels", () => {
     const popup = await open("1021");
     expect(popup.getComponent(recruitTester2)).toBeTruthy();
     const tabs = popup.getComponentInChildren(testerRoom2)!;
-    expect(tabs.itemList.map((t) => t.bgFrame)).toEqual([1, 0, 0, 0, 0, 0]);
+    expect(tabs.itemList.map((t) => t.itemBG?.index)).toEqual([1, 0, 0, 0, 0, 0]);
+    expect(tabs.itemList.map((t) => t.iconSprIdx?.index)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(popup.getComponentInChildren(testerBase2)!._roomID).toBe("1015");
     expect(label(popup, `${content}/TesterBase2/Per`)).toMatch(/^\d+%$/);
     expect(label(popup, `${content}/TesterBase2/Ist`)).toBe("-");
+  });
+
+  it("opens the course rooms' levels and bonuses from the course list, and the rate's detail from its icon", async () => {
+    const popup = await open("1011");
+    dm.config_room = {
+      ...dm.config_room,
+      "1008": { ...dm.config_room?.["1008"], lvData: [lv(1, { passTotalPct: "4" })] },
+    } as never;
+    driver.tap(popup.getChildByPath(`${content}/Courses/Detail`)!);
+    await frames();
+    expect(popupsAsked).toContain(recruitPanels.successPercent);
+    const table = driver.scene!.getComponentInChildren(recruitTesterSuccessPercent)!;
+    expect(table.roomId).toBe("1011");
+    expect(table.nCouresLvLabels.map((l) => l?.string)).toEqual(
+      ["1", "1", "1", "1"].map((n) => `${t(testerTextKeys.lvPrefix)}${n}`),
+    );
+    expect(table.nCouresPerLabels[1]?.string).toBe(`+${dm.getPassTotalPercent("1008", 1)}%`);
+
+    const boxes: [string, string, boolean][] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.showWaringByBox, (a: string, b: string, c?: boolean) => {
+      boxes.push([a, b, !!c]);
+    });
+    addTexts("en", { [testerTextKeys.testerDetail]: "one\\ntwo" });
+    init("en");
+    popup.getComponentInChildren(testerBase)!.clickDetail();
+    expect(boxes).toEqual([[t(testerTextKeys.detailTitle), "one\ntwo", true]]);
   });
 
   it("calls a start callback once, on its this-object, when the opening ends", async () => {

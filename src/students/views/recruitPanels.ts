@@ -27,8 +27,14 @@ import { PanelPopup } from "../../facilities/panels/views/panelPopup";
 import { type roomTitle, roomTitleSpec } from "../../facilities/panels/views/roomBlocks";
 import { t } from "../../startup/localisation/languageData";
 import { setPopupData } from "../../ui/popupData";
-import { withButtonKey, withKey } from "../../ui/prefabText";
-import { testerBase, testerItemList, testerRoomItem, testerTextKeys } from "./recruitTester";
+import { withButtonKey, withKey, withTitleKey } from "../../ui/prefabText";
+import {
+  recruitTesterSuccessPercent,
+  testerBase,
+  testerItemList,
+  testerRoomItem,
+  testerTextKeys,
+} from "./recruitTester";
 import { testerBase2, testerRoom2, testerRoomTab } from "./reviewStand";
 
 export const recruitPanelKeys = {
@@ -52,7 +58,7 @@ const FINGER_DELAY = 0.3;
  * The instructor head of a recruit room: the bound instructor's id, or the call to bind one. A click
  * is the panel's (it opens the instructor selection).
  */
-export class recruitIstHead extends Component {
+export class istHeadBase extends Component {
   nameLab: Label | null = null;
   face: Sprite | null = null;
   istId: string | null = null;
@@ -69,7 +75,7 @@ export class recruitIstHead extends Component {
 
 /** The head of a recruit room without an instructor. */
 const NO_INSTRUCTOR_FACE = "emoji/man-teacher";
-registerComponent("recruitIstHead", recruitIstHead);
+registerComponent("istHeadBase", istHeadBase);
 
 /** The test-speed block: the room's time level and seconds per tested recruit, with its level-up button. */
 export class testerDataBase extends Component {
@@ -141,7 +147,7 @@ type RoomsBlock = { initData(roomIds: readonly string[]): void };
  * finger on the test-speed level-up; the instructor selection.
  */
 abstract class recruitPanelBase extends PanelPopup {
-  istHead: recruitIstHead | null = null;
+  istHead: istHeadBase | null = null;
   testerData: testerDataBase | null = null;
   titleInfo: roomTitle | null = null;
   handNode: Node | null = null;
@@ -199,7 +205,9 @@ abstract class recruitPanelBase extends PanelPopup {
 
   /** The level-up button the pending main-task hint points at, if any; the hint is cleared either way. */
   protected fingerTarget(): Node | null {
-    const kind = Tools.getInstance().takeMainTaskLvUpType();
+    const tools = Tools.getInstance();
+    const kind = tools.mainTaskFingerType;
+    tools.mainTaskFingerType = null;
     return kind === FINGER_TIME_KIND ? (this.testerData?.lvUpBtn?.node ?? null) : null;
   }
 
@@ -243,6 +251,26 @@ export class recruitTester extends recruitPanelBase {
   room: testerItemList | null = null;
   private startCB: ((...a: unknown[]) => void) | null = null;
   private startThis: unknown = null;
+  /** Opens the detail of the course rooms' bonuses. */
+  successPercentBtn: Node | null = null;
+
+  override onLoad(): void {
+    super.onLoad();
+    this.successPercentBtn?.on(Button.EventType.CLICK, this.clickSuccessPercent, this);
+  }
+
+  /** The course rooms' levels and bonuses in a table of their own. */
+  clickSuccessPercent(): void {
+    const id = this._roomID;
+    this.bus.emit(
+      eventConfig.showPropUI,
+      bundleConfig.propUI,
+      recruitPanels.successPercent,
+      (err: unknown, node?: Node) => {
+        if (!err && node && id) setPopupData(node, id);
+      },
+    );
+  }
 
   protected passBlock(): PassBlock | null {
     return this.tester;
@@ -335,7 +363,7 @@ function istHeadSpec(position: XY): PrefabSpec {
       kitSprite(KIT_ART.cell),
       { type: Button, props: {} },
       {
-        type: recruitIstHead,
+        type: istHeadBase,
         ref: "istHeadCom",
         bind: { nameLab: "@istName:Label", face: "@istFace:Sprite" },
       },
@@ -433,6 +461,21 @@ function descSpec(key: string, position: XY): PrefabSpec {
   );
 }
 
+const courseIcons = COURSE_ROOMS.map((id) => SpriteFrame.fromPath(`icon/facility/${id}`));
+/** A course's level background: normal, and lit at the maximum level. */
+const levelBacks = [KIT_ART.tab, KIT_ART.tabActive].map((a) => SpriteFrame.fromPath(a));
+
+/** A small information icon that opens a detail. */
+function detailIconSpec(ref: string, position: XY): PrefabSpec {
+  return {
+    name: "Detail",
+    size: [48, 48],
+    position,
+    ref,
+    components: [kitSprite("emoji/information", false), { type: Button, props: {} }],
+  };
+}
+
 function courseItemSpec(id: string, i: number): PrefabSpec {
   const ref = `course${i}`;
   return {
@@ -449,6 +492,8 @@ function courseItemSpec(id: string, i: number): PrefabSpec {
           lvLab: `@${ref}Lv:Label`,
           maxLabNode: `@${ref}Max`,
           passPerLab: `@${ref}Per:Label`,
+          iconSprIdx: `@${ref}Icon`,
+          lvBgSprIdx: `@${ref}LvBg`,
         },
       },
     ],
@@ -457,7 +502,19 @@ function courseItemSpec(id: string, i: number): PrefabSpec {
         name: "Icon",
         size: [72, 72],
         position: [0, 44],
-        components: [kitSprite(`icon/facility/${id}`, false)],
+        components: [
+          kitSprite(`icon/facility/${id}`, false),
+          { type: SpriteIndex, props: { images: courseIcons }, ref: `${ref}Icon` },
+        ],
+      },
+      {
+        name: "LvBg",
+        size: [120, 32],
+        position: [0, -44],
+        components: [
+          kitSprite(KIT_ART.tab),
+          { type: SpriteIndex, props: { images: levelBacks }, ref: `${ref}LvBg` },
+        ],
       },
       text({
         name: "Title",
@@ -498,7 +555,7 @@ function testerBaseSpec(position: XY): PrefabSpec {
       {
         type: testerBase,
         ref: "tester",
-        bind: { passPerLab: "@tbPer:Label", warningNode: "@tbWarn" },
+        bind: { passPerLab: "@tbPer:Label", warningNode: "@tbWarn", detailBtn: "@tbDetail" },
         props: { noIstPassPerLabColor: rgba(palette.red), istPassPerLabColor: rgba(palette.gold) },
       },
     ],
@@ -522,6 +579,7 @@ function testerBaseSpec(position: XY): PrefabSpec {
         outline: true,
         ref: "tbPer",
       }),
+      detailIconSpec("tbDetail", [60, 20]),
       needTrainerWarning({
         ref: "tbWarn",
         width: 560,
@@ -581,7 +639,10 @@ function courseListSpec(position: XY): PrefabSpec {
         bind: { itemList: COURSE_ROOMS.map((_, i) => `@course${i}` as const) },
       },
     ],
-    children: COURSE_ROOMS.map((id, i) => courseItemSpec(id, i)),
+    children: [
+      ...COURSE_ROOMS.map((id, i) => courseItemSpec(id, i)),
+      detailIconSpec("coursesDetail", [280, 92]),
+    ],
   };
 }
 
@@ -593,6 +654,7 @@ function recruitPanelSpec(o: {
   headY: number;
   desc: string;
   blocks: PrefabSpec[];
+  bind?: Record<string, string>;
 }): PrefabSpec {
   return popupFrame({
     name: o.name,
@@ -611,6 +673,7 @@ function recruitPanelSpec(o: {
           testerData: "@testerData",
           titleInfo: "@title_",
           handNode: "@hand",
+          ...o.bind,
         },
       },
     ],
@@ -633,6 +696,7 @@ export function recruitTesterSpec(): PrefabSpec {
     headY: 260,
     desc: recruitPanelKeys.testerDesc,
     blocks: [testerBaseSpec([0, 110]), courseListSpec([0, -70]), testerDataSpec([0, -280])],
+    bind: { successPercentBtn: "@coursesDetail" },
   });
 }
 
@@ -663,7 +727,8 @@ function testerBase2Spec(position: XY): PrefabSpec {
           warningNode: "@t2Warn",
           changeBtn: "@t2Change:Button",
           lockSdrNode: "@t2Lock",
-          classIcon: "@t2Icon",
+          classIconSprIdx: "@t2Icon",
+          detailBtn: "@t2Detail",
         },
         props: { spList: CLASS_ROOMS.map(() => soldierFigure) },
       },
@@ -726,6 +791,7 @@ function testerBase2Spec(position: XY): PrefabSpec {
         bold: true,
         ref: "t2Per",
       }),
+      detailIconSpec("t2Detail", [270, -10]),
       withKey(
         text({
           name: "IstTitle",
@@ -756,6 +822,9 @@ function testerBase2Spec(position: XY): PrefabSpec {
   };
 }
 
+/** A class tab's background: normal, and lit while chosen. */
+const tabBacks = [KIT_ART.tab, KIT_ART.tabActive].map((a) => SpriteFrame.fromPath(a));
+
 function classTabSpec(id: string, i: number): PrefabSpec {
   const ref = `tab${i}`;
   return {
@@ -764,22 +833,23 @@ function classTabSpec(id: string, i: number): PrefabSpec {
     position: [-255 + i * 102, 0],
     components: [
       kitSprite(KIT_ART.tab),
+      { type: SpriteIndex, props: { images: tabBacks }, ref: `${ref}Bg` },
       { type: Button, props: {}, ref: `${ref}Btn` },
       {
         type: testerRoomTab,
         ref,
-        bind: { btn: `@${ref}Btn`, lockNode: `@${ref}Lock`, chosenNode: `@${ref}Chosen` },
+        bind: { btn: `@${ref}Btn`, lockNode: `@${ref}Lock`, itemBG: `@${ref}Bg`, iconSprIdx: `@${ref}Icon` },
       },
     ],
     children: [
       {
-        name: "Chosen",
-        size: [92, 100],
-        ref: `${ref}Chosen`,
-        active: false,
-        components: [kitSprite(KIT_ART.tabActive)],
+        name: "Icon",
+        size: [64, 64],
+        components: [
+          kitSprite(`icon/facility/${id}`, false),
+          { type: SpriteIndex, props: { images: classIcons }, ref: `${ref}Icon` },
+        ],
       },
-      { name: "Icon", size: [64, 64], components: [kitSprite(`icon/facility/${id}`, false)] },
       {
         name: "Lock",
         size: [40, 40],
@@ -814,4 +884,70 @@ export function recruitTester2Spec(): PrefabSpec {
     desc: recruitPanelKeys.reviewDesc,
     blocks: [classTabsSpec([0, 150]), testerBase2Spec([0, -40]), testerDataSpec([0, -290])],
   });
+}
+
+/** The detail of the test machine's rate ("recruitTester/recruitTesterSuccessPercent" in the popup bundle). */
+export function recruitTesterSuccessPercentSpec(): PrefabSpec {
+  const height = 620;
+  const row = (id: string, i: number): PrefabSpec => ({
+    name: `Course${i}`,
+    size: [560, 80],
+    position: [0, 120 - i * 90],
+    components: [kitSprite(KIT_ART.cell)],
+    children: [
+      {
+        name: "Icon",
+        size: [60, 60],
+        position: [-230, 0],
+        components: [kitSprite(`icon/facility/${id}`, false)],
+      },
+      withKey(
+        text({ name: "Name", size: [200, 40], position: [-80, 0], fontSize: fontSize.small, align: "left" }),
+        `TXT_${id}`,
+      ),
+      text({ name: "Level", size: [90, 40], position: [130, 0], fontSize: fontSize.body, ref: `spLv${i}` }),
+      text({
+        name: "Per",
+        size: [100, 40],
+        position: [225, 0],
+        fontSize: fontSize.body,
+        bold: true,
+        color: palette.gold,
+        ref: `spPer${i}`,
+      }),
+    ],
+  });
+  return withTitleKey(
+    popupFrame({
+      name: "recruitTesterSuccessPercent",
+      width: 640,
+      height,
+      components: [
+        {
+          type: recruitTesterSuccessPercent,
+          bind: {
+            panel: "@panel",
+            closeBtn: "@close",
+            nCouresLvLabels: COURSE_ROOMS.map((_, i) => `@spLv${i}:Label` as const),
+            nCouresPerLabels: COURSE_ROOMS.map((_, i) => `@spPer${i}:Label` as const),
+          },
+        },
+      ],
+      content: [
+        withKey(
+          text({
+            name: "Tip",
+            size: [560, 60],
+            position: [0, 200],
+            fontSize: fontSize.small,
+            color: palette.textDim,
+            wrap: true,
+          }),
+          testerTextKeys.successTip,
+        ),
+        ...COURSE_ROOMS.map((id, i) => row(id, i)),
+      ],
+    }),
+    testerTextKeys.successTitle,
+  );
 }

@@ -1,20 +1,45 @@
 import { roomConfig } from "../../core/definitions/roomConfig";
 import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
+import { recruitPanels } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
+import type { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
 import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
+import { Button } from "../../engine/ui/button";
 import type { Label } from "../../engine/ui/label";
 import { aiTool } from "../../facilities/core/aiTool";
-import { t } from "../../startup/localisation/languageData";
+import { PanelPopup } from "../../facilities/panels/views/panelPopup";
+import * as LanguageData from "../../startup/localisation/languageData";
+import { AudioMgr } from "../../startup/resources/audioMgr";
 
 export const testerTextKeys = {
   needTrainer: "warning.Needtrainer",
   lvPrefix: "recruitTester.lvPrefix",
   passKind: "recruitTester.titleTotalPassPercent",
+  detailTitle: "infoPass.titel",
+  testerDetail: "infoPass.testerBody",
+  reviewDetail: "infoPass.reviewBody",
+  successTitle: "recruitTester.titleSuccessPercent",
+  successTip: "recruitTester.tipSuccessPercent",
 } as const;
+
+/** The sound of the detail icons. */
+export const DETAIL_SOUND = "click_confirm";
+
+/** Opens the warning box with a detail text, its "\n" marks turned into line breaks. */
+export function showDetailBox(bodyKey: string): void {
+  AudioMgr.getInstance().playEffect(DETAIL_SOUND);
+  const body = LanguageData.t(bodyKey).split("\\n").join("\n");
+  Tools.getInstance().eventTarget.emit(
+    eventConfig.showWaringByBox,
+    LanguageData.t(testerTextKeys.detailTitle),
+    body,
+    true,
+  );
+}
 
 /** The change-line kind of the instructor line. */
 const IST_TIP = "istTip";
@@ -38,6 +63,12 @@ export class testerBase extends Component {
   _disRoomID: string | null = null;
   _disIstID: string | null = null;
   bHaveLast = false;
+  /** The detail icon beside the rate. */
+  detailBtn: Node | null = null;
+
+  override onLoad(): void {
+    this.detailBtn?.on(Button.EventType.CLICK, this.clickDetail, this);
+  }
 
   initData(roomId: string): void {
     this.unbindRoom();
@@ -121,6 +152,10 @@ export class testerBase extends Component {
     }
     this.bHaveLast = true;
   }
+
+  clickDetail(): void {
+    showDetailBox(testerTextKeys.testerDetail);
+  }
 }
 
 /** One course room of the test machine: name, icon, level or the max marker, and its review bonus. */
@@ -129,7 +164,10 @@ export class testerRoomItem extends Component {
   lvLab: Label | null = null;
   maxLabNode: Node | null = null;
   passPerLab: Label | null = null;
-  /** Frame of the course icon (0 to 3 for the four course rooms) and of the level background (1 at max). */
+  /** The course icon: frames 0 to 3 for the four course rooms. */
+  iconSprIdx: SpriteIndex | null = null;
+  /** The level background: frame 1 at the maximum level. */
+  lvBgSprIdx: SpriteIndex | null = null;
   iconFrame = 0;
   lvBgFrame = 0;
   roomId = "";
@@ -137,18 +175,22 @@ export class testerRoomItem extends Component {
   initData(roomId: string): void {
     this.roomId = roomId;
     const at = (roomConfig[2] ?? []).indexOf(roomId);
-    if (at >= 0) this.iconFrame = at;
+    if (at >= 0) {
+      this.iconFrame = at;
+      if (this.iconSprIdx) this.iconSprIdx.index = at;
+    }
     const dm = DataManager.getInstance();
     const nameKey = dm.config_room?.[roomId]?.name;
-    if (this.titleLab) this.titleLab.string = nameKey ? t(String(nameKey)) : roomId;
+    if (this.titleLab) this.titleLab.string = nameKey ? LanguageData.t(String(nameKey)) : roomId;
     const level = dm.getRoomLevel(roomId);
     const atMax = level >= dm.getRoomMaxLevel(roomId);
     if (this.maxLabNode) this.maxLabNode.active = atMax;
     if (this.lvLab) {
       this.lvLab.node.active = !atMax;
-      if (!atMax) this.lvLab.string = `${t(testerTextKeys.lvPrefix)}${level}`;
+      if (!atMax) this.lvLab.string = `${LanguageData.t(testerTextKeys.lvPrefix)}${level}`;
     }
     this.lvBgFrame = atMax ? 1 : 0;
+    if (this.lvBgSprIdx) this.lvBgSprIdx.index = this.lvBgFrame;
     if (this.passPerLab) this.passPerLab.string = `+${dm.getPassTotalPercent(roomId, level)}%`;
   }
 }
@@ -165,6 +207,28 @@ export class testerItemList extends Component {
   }
 }
 
+/** The detail of the test rate: each course room's level and the bonus it adds. */
+export class recruitTesterSuccessPercent extends PanelPopup {
+  readonly popupPath = recruitPanels.successPercent;
+  nCouresLvLabels: (Label | null)[] = [null, null, null, null];
+  nCouresPerLabels: (Label | null)[] = [null, null, null, null];
+  roomId = "";
+
+  setData(roomId: string): void {
+    this.roomId = roomId;
+    const dm = DataManager.getInstance();
+    const prefix = LanguageData.t(testerTextKeys.lvPrefix);
+    (roomConfig[2] ?? []).slice(0, 4).forEach((course, i) => {
+      const level = dm.getRoomLevel(course);
+      const lv = this.nCouresLvLabels[i];
+      const per = this.nCouresPerLabels[i];
+      if (lv) lv.string = `${prefix}${level}`;
+      if (per) per.string = `+${dm.getPassTotalPercent(course, level)}%`;
+    });
+  }
+}
+
+registerComponent("recruitTesterSuccessPercent", recruitTesterSuccessPercent);
 registerComponent("testerBase", testerBase);
 registerComponent("testerRoomItem", testerRoomItem);
 registerComponent("testerItemList", testerItemList);

@@ -11,6 +11,7 @@ import { Button } from "../../engine/ui/button";
 import { Label } from "../../engine/ui/label";
 import { aiTool } from "../../facilities/core/aiTool";
 import { istTool } from "../../instructors/roster/istTool";
+import { sicTool } from "../../science/sicTool";
 import { resetGameServices } from "../../startup/gameServices";
 import { at } from "../testFixture";
 import { testerBase2, testerRoom2, testerRoomTab } from "./reviewStand";
@@ -75,6 +76,15 @@ describe("review-stand class header", () => {
       [1, "istTip"],
       [25, "recruitTester.titleTotalPassPercent"],
     ]);
+  });
+
+  it("adds a class room's buff to its pass percent", () => {
+    vi.spyOn(sicTool.getInstance(), "getBuffPassPer").mockImplementation((id) => (id === "1016" ? 7 : 0));
+    const h = header();
+    choose("1016");
+    expect(h.classPassPerLab!.string).toBe("27%");
+    choose("1017");
+    expect(h.classPassPerLab!.string).toBe("20%");
   });
 
   it("cycles six skins, wraps to the first, and keeps the skin when the same class is chosen again", () => {

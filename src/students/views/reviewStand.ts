@@ -13,14 +13,17 @@ import { Button } from "../../engine/ui/button";
 import type { Label } from "../../engine/ui/label";
 import { aiTool } from "../../facilities/core/aiTool";
 import { istTool } from "../../instructors/roster/istTool";
-import { t } from "../../startup/localisation/languageData";
-import { testerTextKeys } from "./recruitTester";
+import { sicTool } from "../../science/sicTool";
+import * as LanguageData from "../../startup/localisation/languageData";
+import { AudioMgr } from "../../startup/resources/audioMgr";
+import { showDetailBox, testerTextKeys } from "./recruitTester";
 
 const CLASS_ROOMS: readonly string[] = roomConfig[studentRoomIds.classGroup] ?? [];
 /** The soldier skins the header cycles through. */
 const SOLDIER_SKINS = ["man_black", "man_white", "woman_black", "woman_white", "man_yellow", "woman_yellow"];
 const SOLDIER_ANIM = "idle";
 const IST_TIP = "istTip";
+const CLICK_SOUND = "click_confirm";
 
 function unlockedSoldiers(): string[] {
   return DataManager.getInstance().getUnlockSdr().split(",").filter(Boolean);
@@ -41,7 +44,7 @@ export class testerBase2 extends Component {
   changeBtn: Button | null = null;
   lockSdrNode: Node | null = null;
   /** The chosen class's icon, by its place among the class rooms. */
-  classIcon: SpriteIndex | null = null;
+  classIconSprIdx: SpriteIndex | null = null;
   classIconFrame = 0;
   _roomID: string | null = null;
   _baseRoomID: string | null = null;
@@ -59,8 +62,12 @@ export class testerBase2 extends Component {
   private readonly onChoose = (roomId: string): void => this.refChouseRoomData(roomId);
   private readonly onSdr = (): void => this.refSdr();
 
+  /** The detail icon beside the pass percent. */
+  detailBtn: Node | null = null;
+
   override onLoad(): void {
     this.changeBtn?.node.on(Button.EventType.CLICK, this.onClickChangeSkin, this);
+    this.detailBtn?.on(Button.EventType.CLICK, this.clickDetail, this);
   }
 
   initData(roomId: string): void {
@@ -146,11 +153,10 @@ export class testerBase2 extends Component {
     this._roomID = roomId;
     this.refClassIcon();
     const dm = DataManager.getInstance();
-    if (this.classNameLab) this.classNameLab.string = t(dm.getDevNameByRoomName(roomId));
+    if (this.classNameLab) this.classNameLab.string = LanguageData.t(dm.getDevNameByRoomName(roomId));
     const level = dm.getRoomLevel(roomId);
-    if (this.classLvLab) this.classLvLab.string = `${t(testerTextKeys.lvPrefix)}${level}`;
-    // No buff raises a class room's pass figure yet.
-    const per = dm.getPassTotalPercent(roomId, level);
+    if (this.classLvLab) this.classLvLab.string = `${LanguageData.t(testerTextKeys.lvPrefix)}${level}`;
+    const per = dm.getPassTotalPercent(roomId, level) + sicTool.getInstance().getBuffPassPer(roomId);
     if (this.classPassPerLab) this.classPassPerLab.string = `${per}%`;
     this.shownClassPer = per;
     this.refSdr();
@@ -159,7 +165,7 @@ export class testerBase2 extends Component {
   refClassIcon(): void {
     const at = CLASS_ROOMS.indexOf(this._roomID ?? "");
     if (at >= 0) this.classIconFrame = at;
-    if (this.classIcon) this.classIcon.index = this.classIconFrame;
+    if (this.classIconSprIdx) this.classIconSprIdx.index = this.classIconFrame;
   }
 
   refSdrSp(): void {
@@ -199,8 +205,13 @@ export class testerBase2 extends Component {
   }
 
   onClickChangeSkin(): void {
+    AudioMgr.getInstance().playEffect(CLICK_SOUND);
     this._showSkinIdx++;
     this.applySkin();
+  }
+
+  clickDetail(): void {
+    showDetailBox(testerTextKeys.reviewDetail);
   }
 }
 
@@ -208,8 +219,10 @@ export class testerBase2 extends Component {
 export class testerRoomTab extends Component {
   btn: Button | null = null;
   lockNode: Node | null = null;
-  /** The lit face of the chosen tab. */
-  chosenNode: Node | null = null;
+  /** The tab's background: frame 0 normal, 1 chosen. */
+  itemBG: SpriteIndex | null = null;
+  /** The class icon: frames 0 to 5 for the six class rooms. */
+  iconSprIdx: SpriteIndex | null = null;
   iconFrame = 0;
   bgFrame = 0;
   _roomID: string | null = null;
@@ -222,7 +235,10 @@ export class testerRoomTab extends Component {
   initData(roomId: string): void {
     this._roomID = roomId;
     const at = CLASS_ROOMS.indexOf(roomId);
-    if (at >= 0) this.iconFrame = at;
+    if (at >= 0) {
+      this.iconFrame = at;
+      if (this.iconSprIdx) this.iconSprIdx.index = at;
+    }
     this.refState();
   }
 
@@ -235,11 +251,12 @@ export class testerRoomTab extends Component {
   set chosen(on: boolean) {
     if (this.btn) this.btn.interactable = false;
     this.bgFrame = on ? 1 : 0;
-    if (this.chosenNode) this.chosenNode.active = on;
+    if (this.itemBG) this.itemBG.index = this.bgFrame;
     if (!on && this._roomIsUnlock && this.btn) this.btn.interactable = true;
   }
 
   onClick(): void {
+    AudioMgr.getInstance().playEffect(CLICK_SOUND);
     if (this._roomID) Tools.getInstance().eventTarget.emit(eventConfig.testerRoomChoose, this._roomID);
   }
 }

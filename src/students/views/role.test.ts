@@ -241,6 +241,25 @@ describe("a student's visit", () => {
     expect(w.pass).toBe(passed);
   });
 
+  it("passes about as often as its rate says under a seeded random, the same students each run", async () => {
+    const { SeededRandom } = await import("../../engine/platform/random");
+    const w = walker();
+    rooms.rate = 30;
+    const rng = new SeededRandom();
+    vi.spyOn(Tools.getInstance(), "random").mockImplementation(
+      (a, b) => a + Math.floor(rng.next() * (b - a + 1)),
+    );
+    const run = () => {
+      rng.seed(7);
+      return Array.from({ length: 2000 }, () => w.decideStudyResult("1001"));
+    };
+    const first = run();
+    const share = first.filter(Boolean).length / first.length;
+    expect(share).toBeGreaterThan(0.27);
+    expect(share).toBeLessThan(0.33);
+    expect(run()).toEqual(first);
+  });
+
   it("applies the forced results in order: an event pass beats the fail mark, a one-time fail beats both", () => {
     const w = walker();
     rooms.rate = 0;
@@ -348,6 +367,48 @@ describe("a visitor", () => {
   });
 });
 
+describe("a visitor held by a tutorial chain", () => {
+  function standingVeteran(): role {
+    const s = at("S", canvas, 0, 0);
+    at("A", s, 100, 0);
+    roadData.getInstance().addRoadChain(s, null);
+    const w = walker();
+    w.initNpc("veteran");
+    runUntil(w, S.npcShow);
+    return w;
+  }
+
+  it("stays on its spot while the chain runs, and leaves once the chain releases it", async () => {
+    const { guideControl } = await import("../../tutorial/guideControl");
+    const { guideName } = await import("../../core/definitions/guideName");
+    const w = standingVeteran();
+    const guide = guideControl.getInstance();
+    guide.holdVisitor("veteran", guideName.veteran);
+    w.npcLeave();
+    driver.advance(3, 30);
+    expect(S[w.state]).toBe(S[S.npcShow]);
+    guide.releaseVisitor();
+    expect(S[w.state]).toBe(S[S.out]);
+  });
+
+  it("leaves at its next try once the chain has ended, and a hold on another kind keeps nobody", async () => {
+    const { guideControl } = await import("../../tutorial/guideControl");
+    const { guideName } = await import("../../core/definitions/guideName");
+    const { guideTool } = await import("../../data/guideTool");
+    const w = standingVeteran();
+    const guide = guideControl.getInstance();
+    guide.holdVisitor("veteran", guideName.veteran);
+    w.npcLeave();
+    expect(S[w.state]).toBe(S[S.npcShow]);
+    vi.spyOn(guideTool.getInstance(), "guideIsEnd").mockReturnValue(true);
+    driver.advance(1.2, 12);
+    expect(S[w.state]).toBe(S[S.out]);
+    vi.mocked(guideTool.getInstance().guideIsEnd).mockReturnValue(false);
+    guide.holdVisitor("rich", guideName.veteran);
+    expect([guide.holdsVisitor("veteran"), guide.holdsVisitor("rich")]).toEqual([false, true]);
+  });
+});
+
 describe("study results", () => {
   it("the shop counter pays a failed student; elsewhere a failed one earns nothing", () => {
     for (const [roomId, paid] of [
@@ -361,6 +422,19 @@ describe("study results", () => {
       w.onStudyEnd({ money: 10, exp: 0, dam: 0, buffMoney: 0 });
       expect(finish.mock.calls[0]![0].money).toBe(paid);
     }
+  });
+
+  it.each([
+    ["1004", true],
+    ["1006", true],
+    ["1021", true],
+    ["1011", false],
+  ] as const)("after a study in %s changes outfit: %s", (roomId, changes) => {
+    const w = walker();
+    w.tagRoom = { roomName: roomId } as RoomRoad;
+    const dress = vi.spyOn(w.roleContrl!, "changeSkeData");
+    w.onStudyEnd({ money: 0, exp: 0, dam: 0, buffMoney: 0 });
+    expect(dress.mock.calls.length > 0).toBe(changes);
   });
 
   it("counts a passed study toward the facility's excellent student, not a failed one", async () => {

@@ -17,6 +17,7 @@ import { roomManager } from "../../facilities/core/roomManager";
 import { handbookManager } from "../../science/handbookManager";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { t } from "../../startup/localisation/languageData";
+import { guideControl } from "../../tutorial/guideControl";
 import { type RoadAnchor, roadData } from "../roadData";
 import type { Facing, RoadNode, RoomRoad, RoomSeat } from "../roadTypes";
 import { isRoomRestore, putAtWorld, roleCreator, type SpawnWalker } from "../roleCreator";
@@ -438,7 +439,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.arrived(ahead);
       return;
     }
-    const dist = Math.hypot(gx, gy);
+    // sqrt, not hypot: hypot boxes its result on every step of every walker.
+    const dist = Math.sqrt(gx * gx + gy * gy);
     const step = this.walkSpeed() * dt;
     if (step >= dist) this.node.setPosition(this.goal.x, this.goal.y, pos.z);
     else this.node.setPosition(pos.x + (gx / dist) * step, pos.y + (gy / dist) * step, pos.z);
@@ -962,7 +964,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
         if (six) this.calssType = studentRooms().checkClassType(six.roomName);
       }
     }
-    if (studentRoomIds.skinChange.includes(roomId)) {
+    if (aiTool.getInstance().checkChangeSkeData(roomId)) {
       promoted = true;
       this.changeState(S.chgSkin);
       this.dressSkin(this.skeDataLevel, this.roleName, this.calssType);
@@ -1341,11 +1343,19 @@ export class role extends Component implements SpawnWalker, HitWalker {
     this.scheduleOnce(() => this.npcLeave(), 20);
   }
 
+  private readonly retryLeave = (): void => this.npcLeave();
+
   private onNpcLeave = (): void => {
     this.npcLeave();
   };
 
   npcLeave(): void {
+    // A tutorial chain that presents this kind of visitor keeps it here; it tries again a second later.
+    if (this._npcType && guideControl.slot.peek()?.holdsVisitor(this._npcType)) {
+      this.unschedule(this.retryLeave);
+      this.scheduleOnce(this.retryLeave, walkConfig.heldVisitorRetry);
+      return;
+    }
     if (this.roleClick) this.roleClick.active = false;
     if (!this.npcAtShow) return;
     this.npcAtShow = false;

@@ -8,6 +8,7 @@ import { Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
+import { aiTool } from "../../facilities/core/aiTool";
 import type { Facing } from "../roadTypes";
 import type { StudyGain } from "../walkerPorts";
 
@@ -20,26 +21,10 @@ export interface HeldBar {
 }
 
 const SCALE = 1.1;
-/** Waiting rooms: a role there only stands in the room's facing while it studies. */
-const WAIT_ROOMS: readonly string[] = ["1013", "1014"];
-const WAIT_ROOM_FACE: Readonly<Record<string, Facing>> = { "1013": "leftDown", "1014": "rightDown" };
+const FACINGS: readonly string[] = ["leftDown", "rightDown", "upLeft", "upRight"];
+const asFacing = (face: string): Facing => (FACINGS.includes(face) ? (face as Facing) : "leftDown");
 /** Facilities without a study bar. */
 const NO_BAR_ROOMS: readonly string[] = ["1028", "1034"];
-/** Facilities whose studying roles stay visible (elsewhere the figure is hidden while it studies). */
-const SHOWN_STUDY_ROOMS: readonly string[] = [
-  "1001",
-  "1002",
-  "1003",
-  "1004",
-  "1005",
-  "1006",
-  "1007",
-  "1008",
-  "1009",
-  "1010",
-  "1011",
-  "1021",
-];
 /** Skeleton slot of a tier-2 skin by class facility. */
 const CLASS_SLOTS: Readonly<Record<string, number>> = {
   "1015": 2,
@@ -294,8 +279,9 @@ export class roleSpineControl extends Component {
 
   /** Shows the study: a waiting room only turns the role; elsewhere the bar, and the figure hidden where students are not shown. */
   studyStart(roomId: string): void {
-    if (WAIT_ROOMS.includes(roomId)) {
-      this.showFace(WAIT_ROOM_FACE[roomId] ?? "leftDown", true);
+    const rules = aiTool.getInstance();
+    if (rules.checkIsWaitRoom(roomId)) {
+      this.showFace(asFacing(rules.getFaceByWaitRoomName(roomId)), true);
       return;
     }
     if (!NO_BAR_ROOMS.includes(roomId) && !this.noBar && !this._studyPer) {
@@ -305,7 +291,7 @@ export class roleSpineControl extends Component {
       });
     }
     const body = this.spine?.node;
-    if (body && !SHOWN_STUDY_ROOMS.includes(roomId)) body.active = false;
+    if (body && rules.getStudyShowIndex(roomId) === -1) body.active = false;
     if (roomId === WORK_ROOM || roomId === OWN_WORK_ROOM) this.startWork(roomId);
   }
 
@@ -344,7 +330,7 @@ export class roleSpineControl extends Component {
     if (this._studyPer) this._studyPer.fillRange = fraction;
   }
 
-  studyFinish(result: StudyGain, _roomId: string): void {
+  studyFinish(result: StudyGain, roomId: string): void {
     const body = this.spine?.node;
     if (body?.isValid) body.active = true;
     if (this._studyPer) {
@@ -357,7 +343,10 @@ export class roleSpineControl extends Component {
       const w = p
         ? p.convertToWorldSpaceAR({ x: local.x, y: local.y + 170 })
         : new Vec3(local.x, local.y + 170, 0);
-      Tools.getInstance().eventTarget.emit(eventConfig.showAddMoney, w, result.money, result.buffMoney);
+      const bus = Tools.getInstance().eventTarget;
+      if (aiTool.getInstance().isMoneyOnlyRoom(roomId))
+        bus.emit(eventConfig.showAddMoney_onlyMoney, w, result.money, result.buffMoney);
+      else bus.emit(eventConfig.showAddMoney, w, result.money, result.buffMoney);
     }
     this.stopTweenAni();
   }

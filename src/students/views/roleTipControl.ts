@@ -1,12 +1,20 @@
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
+import { baseScale } from "../../core/widgets/baseScale";
+import { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { DataManager } from "../../data/dataManager";
+import { Skeleton, SkeletonData } from "../../engine/anim/skeleton";
+import { type Tween, tween } from "../../engine/anim/tween";
 import { buildPrefab, type Prefab, type PrefabSpec } from "../../engine/assets/prefab";
 import { Component, registerComponent } from "../../engine/scene/component";
-import { Node } from "../../engine/scene/node";
-import { kitSprite } from "../../engine/ui/kit";
-import { Label } from "../../engine/ui/label";
-import type { Sprite } from "../../engine/ui/sprite";
+import type { Node } from "../../engine/scene/node";
+import { Button } from "../../engine/ui/button";
+import { KIT_ART, kitSprite, text } from "../../engine/ui/kit";
+import { fontSize } from "../../engine/ui/kit/palette";
+import type { Label } from "../../engine/ui/label";
+import { FillType, type Sprite, SpriteType } from "../../engine/ui/sprite";
+import { SpriteFrame } from "../../engine/ui/spriteFrame";
+import { AudioMgr } from "../../startup/resources/audioMgr";
 import { nodeIn, worldToLocal, type XY } from "../spaceMath";
 import type { HeldBar } from "./roleSpineControl";
 
@@ -15,6 +23,9 @@ const EMOJI_TIMES_ROW = "roleEmojiTime";
 const EMOJI_TIMES_DEFAULT = { fail: 2, pass: 3 } as const;
 /** Below this world scale (the map zoomed far out) no emoji shows. */
 const EMOJI_MIN_SCALE = 0.3;
+/** The sound of a touched special-event bubble, and the effect it plays once. */
+const BUBBLE_SOUND = "click_bubble";
+const BUBBLE_EFFECT = "click1";
 const DIM = { r: 131, g: 93, b: 93, a: 255 } as const;
 const WHITE = { r: 255, g: 255, b: 255, a: 255 } as const;
 
@@ -31,6 +42,8 @@ export class roleStudyPer extends Component implements HeldBar {
   scaleList: Node[] = [];
   studyNode: Node | null = null;
   spcEventNode: Node | null = null;
+  /** The effect played where the special-event bubble was touched. */
+  spcEventEft: Skeleton | null = null;
   _bindeWalkNode: Node | null = null;
   _isSpcEvent = false;
   spcEventData: unknown = null;
@@ -81,11 +94,27 @@ export class roleStudyPer extends Component implements HeldBar {
     });
   }
 
+  override onLoad(): void {
+    this.spcEventNode?.on(Button.EventType.CLICK, this.onClickEvent, this);
+  }
+
   onClickEvent(): void {
+    AudioMgr.getInstance().playEffect(BUBBLE_SOUND);
+    if (this.spcEventNode) this.spcEventNode.active = false;
     if (typeof this.spcEventData === "string") {
       Tools.getInstance().eventTarget.emit(eventConfig.spcEventTouch, this.spcEventData);
     }
-    if (this.spcEventNode) this.spcEventNode.active = false;
+    const eft = this.spcEventEft;
+    if (!eft) return;
+    eft.node.active = true;
+    const entry = eft.setAnimation(0, BUBBLE_EFFECT, false);
+    if (!entry) {
+      eft.node.active = false;
+      return;
+    }
+    eft.setTrackCompleteListener(entry, () => {
+      if (eft.node.isValid) eft.node.active = false;
+    });
   }
 
   override update(): void {
@@ -96,13 +125,21 @@ export class roleStudyPer extends Component implements HeldBar {
 
 /** The emoji that pops up above a role after its study result. */
 export class roleEmoji extends Component {
-  emjSp: Node | null = null;
-  /** Frame shown: 0 happy, 1 sad, 2 the strong fail look. */
-  frame = 0;
+  /** Frames: 0 happy, 1 sad, 2 the strong fail look. */
+  emjSp: SpriteIndex | null = null;
   _bindeNode: Node | null = null;
-  private elapsed = -1;
-  private hold = 0;
+  /** The pop-in, the hold and the hide, while they run. */
+  emojiTween: Tween<Node> | null = null;
+  private _frame = 0;
   private readonly tmp: XY = { x: 0, y: 0 };
+
+  get frame(): number {
+    return this._frame;
+  }
+  set frame(v: number) {
+    this._frame = v;
+    if (this.emjSp) this.emjSp.index = v;
+  }
 
   private times(): { fail: number; pass: number } {
     const row = DataManager.getInstance().getAutoCfg(EMOJI_TIMES_ROW) as { arg1?: string } | null | undefined;
@@ -115,65 +152,73 @@ export class roleEmoji extends Component {
     };
   }
 
+  private stopTween(): void {
+    this.emojiTween?.stop();
+    this.emojiTween = null;
+  }
+
   setData(passed: boolean, anchor: Node | null, strong = false): void {
     const t = this.times();
     this.frame = passed ? 0 : strong ? 2 : 1;
-    this.hold = passed ? t.pass : t.fail;
-    const sp = this.emjSp ?? this.node;
-    const holder = this.emjSp?.parent ?? this.node;
+    const hold = passed ? t.pass : t.fail;
+    const sp = this.emjSp?.node ?? this.node;
+    const holder = sp.parent ?? this.node;
     holder.setScale(1, 1, 1);
     this._bindeNode = anchor;
     if (holder.worldScale.x < EMOJI_MIN_SCALE) {
       this.node.active = false;
-      this.elapsed = -1;
+      this.stopTween();
       return;
     }
     sp.setScale(0, 0, 1);
     this.node.active = true;
-    this.elapsed = 0;
+    this.stopTween();
+    this.emojiTween = tween(sp)
+      .to(0.5, { scale: 1.2 })
+      .to(0.2, { scale: 0.8 })
+      .to(0.2, { scale: 1 })
+      .delay(hold)
+      .call(() => {
+        this.node.active = false;
+        this.emojiTween = null;
+      })
+      .start();
   }
 
-  /** The pop-in: to 1.2 in 0.5 s, 0.8 in 0.2 s, 1.0 in 0.2 s; then the hold; then hidden. */
-  static scaleAt(t: number): number {
-    if (t < 0.5) return (t / 0.5) * 1.2;
-    if (t < 0.7) return 1.2 - ((t - 0.5) / 0.2) * 0.4;
-    if (t < 0.9) return 0.8 + ((t - 0.7) / 0.2) * 0.2;
-    return 1;
-  }
-
-  override update(dt: number): void {
+  override update(): void {
     const a = this._bindeNode;
     if (!a?.isValid || !a.activeInHierarchy) {
       this.node.active = false;
       return;
     }
     follow(this.node, a, this.tmp);
-    if (this.elapsed < 0) return;
-    this.elapsed += dt;
-    const s = roleEmoji.scaleAt(this.elapsed);
-    (this.emjSp ?? this.node).setScale(s, s, 1);
-    if (this.elapsed >= 0.9 + this.hold) {
-      this.elapsed = -1;
-      this.node.active = false;
-    }
   }
 }
 
 /** A talk bubble with a line of text above a role. */
 export class roleTalkBubble extends Component {
   talkLabel: Label | null = null;
-  emojiIcon: Node | null = null;
+  BGNode: Node | null = null;
+  /** The emoji icon: frame 0 smile, 1 sad. */
+  emojiSprIdx: SpriteIndex | null = null;
+  /** Hides the bubble while the map is zoomed out too far. */
+  baseScaleCheck: baseScale | null = null;
   smile = false;
   _bindeNode: Node | null = null;
   private left = 0;
   private done: (() => void) | null = null;
   private readonly tmp: XY = { x: 0, y: 0 };
 
+  override onLoad(): void {
+    this.baseScaleCheck ??= this.node.getComponent(baseScale);
+  }
+
   talk(text: string, seconds: number, done?: () => void): void {
-    if (this.emojiIcon) this.emojiIcon.active = false;
+    if (this.emojiSprIdx) this.emojiSprIdx.node.active = false;
     if (this.talkLabel) this.talkLabel.string = text;
     this.left = seconds;
     this.done = done ?? null;
+    this.baseScaleCheck?.hideCheck();
   }
 
   bindNode(anchor: Node | null, _offset?: unknown): void {
@@ -182,7 +227,10 @@ export class roleTalkBubble extends Component {
 
   setTalkEmoji(smile: boolean): void {
     this.smile = smile;
-    if (this.emojiIcon) this.emojiIcon.active = true;
+    if (this.emojiSprIdx) {
+      this.emojiSprIdx.node.active = true;
+      this.emojiSprIdx.index = smile ? 0 : 1;
+    }
     this.talkLabel?.node.setPosition(15, 45.5);
   }
 
@@ -206,20 +254,150 @@ export interface TalkRequest {
   showTime: number;
 }
 
-function plainBar(): Node {
-  const n = new Node("roleStudyPer");
-  n.setContentSize(80, 14);
-  const study = new Node("study");
-  n.addChild(study);
-  const spc = new Node("spcEvent");
-  spc.active = false;
-  n.addChild(spc);
-  const bar = n.addComponent(roleStudyPer);
-  bar.studyNode = study;
-  bar.spcEventNode = spc;
-  bar.scaleList = [n];
-  return n;
+/** The effect a touched special-event bubble plays once. */
+const bubbleEffect = SkeletonData.create({
+  name: "spcEventEft",
+  art: "emoji/sparkles",
+  animations: { [BUBBLE_EFFECT]: { duration: 0.4 } },
+});
+
+/** A bar that grows from the left while its fill range runs from 0 to -1 (the fill sprite is mirrored). */
+function fillBar(name: string, ref: string, w: number, h: number): PrefabSpec {
+  return {
+    name,
+    ref,
+    size: [w, h],
+    scale: [-1, 1],
+    components: [
+      kitSprite(KIT_ART.barFill, false, {
+        type: SpriteType.FILLED,
+        fillType: FillType.HORIZONTAL,
+        fillStart: 1,
+        fillRange: 0,
+      }),
+    ],
+  };
 }
+
+/** A progress bar above a role; its special-event look is a bubble the player can touch. */
+export const studyPerSpec: PrefabSpec = {
+  name: "roleStudyPer",
+  size: [84, 16],
+  components: [{ type: roleStudyPer }],
+  children: [
+    {
+      name: "study",
+      ref: "study",
+      size: [84, 16],
+      children: [
+        { name: "bg", ref: "bg", size: [84, 16], components: [kitSprite(KIT_ART.bar)] },
+        fillBar("fill", "fill", 80, 12),
+      ],
+    },
+    {
+      name: "spcEvent",
+      ref: "spc",
+      size: [84, 84],
+      position: [0, 30],
+      active: false,
+      components: [kitSprite(KIT_ART.bubble, false), { type: Button }],
+      children: [
+        {
+          name: "icon",
+          size: [52, 52],
+          position: [0, 8],
+          components: [kitSprite("emoji/red-question-mark", false)],
+        },
+        fillBar("fillSpc", "fillSpc", 60, 8),
+      ],
+    },
+    {
+      name: "spcEventEft",
+      ref: "eft",
+      size: [110, 110],
+      position: [0, 30],
+      active: false,
+      components: [{ type: Skeleton, props: { skeletonData: bubbleEffect } }],
+    },
+  ],
+  bind: {
+    perBar: "@fill:Sprite",
+    perBarSpcEvent: "@fillSpc:Sprite",
+    studyNode: "@study",
+    spcEventNode: "@spc",
+    spcEventEft: "@eft:Skeleton",
+    scaleList: ["@bg", "@fill"],
+  },
+};
+
+/** The emoji above a role after its result: frame 0 happy, 1 sad, 2 the strong fail look. */
+export const emojiSpec: PrefabSpec = {
+  name: "roleEmoji",
+  size: [72, 72],
+  components: [{ type: roleEmoji }],
+  children: [
+    {
+      name: "holder",
+      size: [72, 72],
+      children: [
+        {
+          name: "emoji",
+          ref: "emoji",
+          size: [72, 72],
+          components: [
+            kitSprite("emoji/check-mark-button", false),
+            {
+              type: SpriteIndex,
+              props: {
+                images: ["emoji/check-mark-button", "emoji/cross-mark", "emoji/collision"].map((a) =>
+                  SpriteFrame.fromPath(a),
+                ),
+              },
+            },
+          ],
+        },
+      ],
+    },
+  ],
+  bind: { emjSp: "@emoji:SpriteIndex" },
+};
+
+/** A talk bubble: the line, and an emoji icon (frame 0 smile, 1 sad) before it when asked for. */
+export const talkSpec: PrefabSpec = {
+  name: "roleTalkBubble",
+  size: [240, 90],
+  components: [{ type: roleTalkBubble }, { type: baseScale, props: { minScale: 0.6, maxScale: 1 } }],
+  children: [
+    { name: "BG", ref: "bg", size: [240, 90], components: [kitSprite(KIT_ART.bubble)] },
+    {
+      name: "icon",
+      ref: "icon",
+      size: [36, 36],
+      position: [-90, 6],
+      active: false,
+      components: [
+        kitSprite("emoji/red-heart", false),
+        {
+          type: SpriteIndex,
+          props: { images: ["emoji/red-heart", "emoji/warning"].map((a) => SpriteFrame.fromPath(a)) },
+        },
+      ],
+    },
+    text({
+      name: "label",
+      ref: "label",
+      size: [200, 70],
+      position: [0, 6],
+      fontSize: fontSize.small,
+      wrap: true,
+    }),
+  ],
+  bind: {
+    talkLabel: "@label:Label",
+    BGNode: "@bg",
+    emojiSprIdx: "@icon:SpriteIndex",
+  },
+};
 
 /** The tip over a visitor waiting to be tapped: a gift, so that the player sees it brings something. */
 export const npcTipSpec: PrefabSpec = {
@@ -227,12 +405,6 @@ export const npcTipSpec: PrefabSpec = {
   size: [120, 120],
   components: [kitSprite("emoji/wrapped-gift", false)],
 };
-
-function plainNode(name: string, add?: (n: Node) => void): Node {
-  const n = new Node(name);
-  add?.(n);
-  return n;
-}
 
 /**
  * Owns the widgets above the walking roles: bars, visitor tips and emoji from pools that only grow (a
@@ -279,7 +451,11 @@ export class roleTipControl extends Component {
   }
 
   getPerNode(): Node {
-    return this.take(this._perBox, () => this.studyPerPre?.instantiate() ?? plainBar(), this.studyParNode);
+    return this.take(
+      this._perBox,
+      () => this.studyPerPre?.instantiate() ?? buildPrefab(studyPerSpec),
+      this.studyParNode,
+    );
   }
 
   getNpcTipNode(): Node {
@@ -293,7 +469,7 @@ export class roleTipControl extends Component {
   getEmojiNode(): Node {
     return this.take(
       this._emojiBox,
-      () => this.emojiPre?.instantiate() ?? plainNode("roleEmoji", (n) => n.addComponent(roleEmoji)),
+      () => this.emojiPre?.instantiate() ?? buildPrefab(emojiSpec),
       this.npcTipParNode,
     );
   }
@@ -339,16 +515,11 @@ export class roleTipControl extends Component {
     this.scheduleOnce(() => {
       if (!req.parNode?.isValid || !req.parNode.activeInHierarchy) return;
       const anchor = req.parNode.getChildByName("talkNodePos") ?? req.parNode;
-      const node =
-        this.talkPre?.instantiate() ??
-        plainNode("roleTalkBubble", (n) => {
-          const label = new Node("label");
-          label.addComponent(Label);
-          n.addChild(label);
-          n.addComponent(roleTalkBubble).talkLabel = label.getComponent(Label);
-        });
+      const node = this.talkPre?.instantiate() ?? buildPrefab(talkSpec);
       const layer = this.talkParNode ?? this.node;
       layer.addChild(node);
+      const check = node.getComponent(baseScale);
+      if (check && !check.checkNode) check.checkNode = layer;
       const m = anchor.worldMatrix;
       this.place(node, { x: m.tx, y: m.ty });
       const bubble = node.getComponent(roleTalkBubble);

@@ -6,6 +6,7 @@ import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import type { RichText } from "../../engine/ui/richText";
+import type { Sprite } from "../../engine/ui/sprite";
 import { t } from "../../startup/localisation/languageData";
 
 /** The enrolment drive adds this many students at once. */
@@ -23,6 +24,8 @@ export const specialStudentsTextKeys = {
 
 /** The special-time offer of an enrolment drive: accepting adds a batch of students to the academy. */
 export class SpecialStudents extends Component {
+  /** The picture of the students the drive brings (set in the prefab). */
+  nRewardIcon: Sprite | null = null;
   nNumLab: RichText | null = null;
   nBtnTakeVideo: Node | null = null;
   nBtnIgnore: Node | null = null;

@@ -10,7 +10,7 @@ import { resetGameServices } from "../../startup/gameServices";
 import { at } from "../testFixture";
 import { role } from "./role";
 import { roleDrawCheck, roleTouch } from "./roleCullTouch";
-import { roleEmoji, type roleStudyPer, roleTipControl } from "./roleTipControl";
+import { roleEmoji, type roleStudyPer, roleTalkBubble, roleTipControl } from "./roleTipControl";
 
 let driver: Driver;
 let canvas: Node;
@@ -71,10 +71,46 @@ describe("overhead widgets", () => {
 
   it("scales a bar from its base size, never compounding", () => {
     const bar = requestBar();
-    const w = bar.node.width;
+    const sizes = bar.scaleList.map((n) => [n.width, n.height]);
     bar.scaleBarSize(2);
     bar.scaleBarSize(2);
-    expect(bar.node.width).toBe(w * 2);
+    expect(bar.scaleList.map((n) => [n.width, n.height])).toEqual(sizes.map(([w, h]) => [w! * 2, h! * 2]));
+    expect(sizes.length).toBeGreaterThan(0);
+  });
+
+  it("reports a touched special-event bubble's role and plays its effect once", () => {
+    const bar = requestBar();
+    bar.isInSpcEvent(true, "role-7");
+    const touched = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.spcEventTouch, touched);
+    driver.step(0.016);
+    expect(driver.tap(bar.spcEventNode!)).toBe(true);
+    expect(touched.mock.calls).toEqual([["role-7"]]);
+    expect([bar.spcEventNode!.active, bar.spcEventEft!.node.active]).toEqual([false, true]);
+    driver.advance(0.6, 10);
+    expect(bar.spcEventEft!.node.active).toBe(false);
+  });
+
+  it("draws a talk bubble's emoji frame, and hides the bubble while the map is zoomed out far", () => {
+    const role = at("role", canvas, 0, 0);
+    const bus = Tools.getInstance().eventTarget;
+    bus.emit(eventConfig.roleShowTalk, { parNode: role, talkStr: "hi", showTime: 2 }, 0, null, undefined, {
+      isSmail: false,
+    });
+    driver.step(0.016);
+    const near = canvas.getComponentsInChildren(roleTalkBubble)[0]!;
+    expect([near.node.active, near.emojiSprIdx!.index, near.emojiSprIdx!.node.active]).toEqual([
+      true,
+      1,
+      true,
+    ]);
+    const far = at("far", canvas, 0, 0);
+    far.setScale(0.2, 0.2, 1);
+    tips.talkParNode = far;
+    bus.emit(eventConfig.roleShowTalk, { parNode: role, talkStr: "far", showTime: 2 });
+    driver.step(0.016);
+    const hidden = far.getComponentsInChildren(roleTalkBubble)[0]!;
+    expect(hidden.node.active).toBe(false);
   });
 
   it("ignores a hide request for a node that is no pooled bar", () => {
@@ -336,14 +372,29 @@ describe("the role's skeleton", () => {
 
   it("shows no bar in a waiting room, and in a hidden-study room hides the figure until the study ends", async () => {
     const c = await control();
-    c.studyStart("1013");
+    c.showFace("upRight", false);
+    c.studyStart("1024");
     expect(tips._perBox.filter((b) => b.active)).toHaveLength(0);
     expect(c.spine!.node.active).toBe(true);
+    expect([c.curFace, c.spine!.animation]).toEqual(["leftDown", "idle"]);
     c.studyStart("1015");
     expect(tips._perBox.filter((b) => b.active)).toHaveLength(1);
     expect(c.spine!.node.active).toBe(false);
     c.studyFinish({ money: 0, exp: 0, dam: 0, buffMoney: 0 }, "1015");
     expect(c.spine!.node.active).toBe(true);
     expect(tips._perBox.filter((b) => b.active)).toHaveLength(0);
+  });
+
+  it.each([
+    ["1015", "showAddMoney"],
+    ["11901", "showAddMoney_onlyMoney"],
+  ] as const)("pops up the money of a study in %s by %s", async (roomId, popup) => {
+    const c = await control();
+    const heard: string[] = [];
+    const bus = Tools.getInstance().eventTarget;
+    bus.on(eventConfig.showAddMoney, () => heard.push("showAddMoney"));
+    bus.on(eventConfig.showAddMoney_onlyMoney, () => heard.push("showAddMoney_onlyMoney"));
+    c.studyFinish({ money: 5, exp: 0, dam: 0, buffMoney: 1 }, roomId);
+    expect(heard).toEqual([popup]);
   });
 });

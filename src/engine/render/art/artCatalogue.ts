@@ -21,7 +21,10 @@ export type ShapeName =
   | "frame"
   | "star"
   | "bubble"
-  | "ship";
+  | "ship"
+  | "shipBow"
+  | "shipEngine"
+  | "flame";
 
 /**
  * What a sprite path shows. An emoji entry draws one icon of the emoji set, optionally on a drawn

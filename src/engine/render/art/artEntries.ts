@@ -389,6 +389,10 @@ function addFamilies(c: ArtCatalogue): void {
   for (const p of ["plist/iconRoom/*", "icon/room/*"]) c.pattern(p, family("rooms"));
   // The ship and the map.
   for (const p of ["ship/*", "ship/*/*"]) c.pattern(p, shape("ship"));
+  // The exterior ship's moving parts.
+  c.set("ship/part/bow", shape("shipBow"));
+  c.set("ship/part/engine", shape("shipEngine"));
+  c.set("ship/part/flame", shape("flame"));
   c.pattern("map/*", shape("road"));
   c.pattern("bg/*", shape("panel", "hull", "hullLight"));
 }

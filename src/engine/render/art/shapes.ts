@@ -79,6 +79,9 @@ export const SHAPES: Readonly<Record<ShapeName, ShapeSpec>> = {
     accent: "panelRim",
   },
   ship: { width: 512, height: 256, insets: none, color: "hullLight", accent: "teal" },
+  shipBow: { width: 256, height: 256, insets: none, color: "hullLight", accent: "window" },
+  shipEngine: { width: 256, height: 256, insets: none, color: "hull", accent: "orange" },
+  flame: { width: 256, height: 128, insets: none, color: "orange", accent: "gold" },
 };
 
 /** Design size an entry is drawn at when the frame knows no size of its own. */

@@ -474,6 +474,35 @@ function drawShape(
       g.ellipse(w * 0.9, h / 2, 24, 40).fill(col(palette.orange));
       break;
     }
+    case "shipBow": {
+      // A pointed nose cone with a glowing cockpit, pointing right.
+      g.poly([0, h * 0.1, w * 0.55, h * 0.18, w - 4, h / 2, w * 0.55, h * 0.82, 0, h * 0.9])
+        .fill(color)
+        .stroke({ width: 6, color: col(palette.teal), join: "round" });
+      g.ellipse(w * 0.55, h / 2, w * 0.14, h * 0.12).fill(accent);
+      g.rect(0, h * 0.45, w * 0.35, h * 0.1).fill({ color: white, alpha: 0.15 });
+      break;
+    }
+    case "shipEngine": {
+      // An engine block with three nozzles, the nozzles to the left.
+      g.roundRect(w * 0.3, h * 0.08, w * 0.68, h * 0.84, 24)
+        .fill(color)
+        .stroke({ width: 6, color: col(palette.teal) });
+      for (const y of [0.25, 0.5, 0.75]) {
+        g.poly([w * 0.3, h * (y - 0.1), 4, h * (y - 0.14), 4, h * (y + 0.14), w * 0.3, h * (y + 0.1)])
+          .fill(col(palette.hullLight))
+          .stroke({ width: 4, color: accent });
+        g.circle(w * 0.64, h * y, 10).fill(accent);
+      }
+      break;
+    }
+    case "flame": {
+      // An exhaust flame blowing left from its root at the right edge.
+      g.poly([w, h * 0.12, w * 0.45, h * 0.2, 0, h / 2, w * 0.45, h * 0.8, w, h * 0.88]).fill(color);
+      g.poly([w, h * 0.3, w * 0.55, h * 0.36, w * 0.22, h / 2, w * 0.55, h * 0.64, w, h * 0.7]).fill(accent);
+      g.poly([w, h * 0.42, w * 0.7, h * 0.46, w * 0.5, h / 2, w * 0.7, h * 0.54, w, h * 0.58]).fill(white);
+      break;
+    }
   }
   return c;
 }

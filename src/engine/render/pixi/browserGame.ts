@@ -24,6 +24,11 @@ export interface BrowserGameOptions {
   host: HTMLElement;
   /** The scene loaded once everything is ready. */
   startScene: string;
+  /**
+   * Sets the game up (its services and scenes) while the renderer's code and GPU context are on their
+   * way, before the first scene loads.
+   */
+  prepare?: () => void;
 }
 
 export interface BrowserGame {
@@ -69,7 +74,7 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
   // The font files download while the renderer starts.
   const fontsLoaded = loadFonts();
   const fit = view.fit;
-  const renderer = await autoDetectRenderer({
+  const rendererReady = autoDetectRenderer({
     preference: "webgl",
     width: Math.max(1, fit.cssWidth),
     height: Math.max(1, fit.cssHeight),
@@ -78,6 +83,8 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
     antialias: true,
     background: colorNumber(palette.space),
   });
+  options.prepare?.();
+  const renderer = await rendererReady;
   const canvas = renderer.canvas as HTMLCanvasElement;
   canvas.setAttribute("aria-label", "game");
   options.host.appendChild(canvas);

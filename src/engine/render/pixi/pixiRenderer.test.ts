@@ -138,6 +138,42 @@ describe("PixiRenderer", () => {
     expect(r.stats.rebuilt).toBe(1);
   });
 
+  it("tints a character red while it is hit and gives its own colour back after, a new colour too", () => {
+    const wrap = new Node("Walker");
+    wrap.setPosition(300, 300);
+    scene.addChild(wrap);
+    const body = new Node("Body");
+    body.setContentSize(60, 60);
+    const sk = body.addComponent(Skeleton);
+    sk.skeletonData = new SkeletonData({
+      name: "w",
+      art: "kit/white",
+      animations: { walk: { duration: 0.8 }, hurt: { duration: 0.5 } },
+    });
+    sk.color = { r: 0, g: 255, b: 0 };
+    sk.setAnimation(0, "walk", true);
+    wrap.addChild(body);
+    const tint = () => (r.drawingOf(body) as unknown as { tint: number }).tint;
+    const seen: number[] = [];
+    const step = (edit: () => void) => {
+      edit();
+      director.step(1 / 60);
+      wrap.setPosition(wrap.x + 1, 300);
+      frame();
+      seen.push(tint());
+    };
+    step(() => {});
+    step(() => sk.setAnimation(0, "hurt", true));
+    step(() => {});
+    step(() => sk.setAnimation(0, "walk", true));
+    step(() => {
+      sk.color = { r: 0, g: 0, b: 255 };
+    });
+    step(() => sk.setAnimation(0, "hurt", true));
+    step(() => sk.setAnimation(0, "walk", true));
+    expect(seen).toEqual([0x00ff00, 0x006e00, 0x006e00, 0x00ff00, 0x0000ff, 0x00006e, 0x0000ff]);
+  });
+
   it("culls drawings outside the view and shows them again when they come back", () => {
     const n = spriteNode("S", scene, 360, 640);
     frame();
@@ -261,6 +297,18 @@ describe("the changed-only walk", () => {
     skel.setAnimation(0, "walk", true);
     walker.addChild(body);
     byName.set("WalkerBody", body);
+    // A walker its owner culls (the renderer never tests its body against the view).
+    const own = add("OwnCull", rows[0]!, -30, 40, false);
+    const ownBody = new Node("OwnCullBody");
+    ownBody.setContentSize(60, 60);
+    ownBody.setScale(1.1, 1.1);
+    const ownSkel = ownBody.addComponent(Skeleton);
+    ownSkel.skeletonData = skel.skeletonData;
+    ownSkel.viewCulling = false;
+    ownSkel.setAnimation(0, "walk", true);
+    own.addChild(ownBody);
+    byName.set("OwnCullBody", ownBody);
+    add("OwnMark", own, 0, 50, false);
     // Bare markers beside the body (where tips and bubbles go): nothing drawn, not even a holder.
     add("Mark", walker, 0, 50, false);
     add("Mark2", walker, 20, 80, false);
@@ -365,6 +413,37 @@ describe("the changed-only walk", () => {
     ["the walker walks out of view", (t) => t.byName.get("Walker")!.setPosition(-3000, 30)],
     ["the walker walks on out of view", (t) => t.byName.get("Walker")!.setPosition(-2900, 30)],
     ["the walker walks back into view", (t) => t.byName.get("Walker")!.setPosition(70, 30)],
+    ["the owner-culled walker walks", (t) => t.byName.get("OwnCull")!.setPosition(-20, 45)],
+    [
+      "the owner-culled walker turns back, stretched",
+      (t) => {
+        t.byName.get("OwnCull")!.setScale(-1.5, 0.7);
+        t.byName.get("OwnCullBody")!.angle = 12;
+      },
+    ],
+    [
+      "the owner-culled walker walks out of view, still drawn",
+      (t) => t.byName.get("OwnCull")!.setPosition(-2600, 45),
+    ],
+    [
+      "the owner-culled walker gets a drawn tip out of view",
+      (t) => t.byName.set("OwnTip", spriteNode("OwnTip", t.byName.get("OwnMark")!, 0, 0)),
+    ],
+    ["the owner-culled walker's row moves", (t) => t.byName.get("RowA")!.setPosition(-190, 10)],
+    [
+      "the owner-culled walker walks back, its tip gone",
+      (t) => {
+        t.byName.get("OwnTip")!.destroy();
+        t.byName.get("OwnCull")!.setPosition(-25, 50);
+      },
+    ],
+    [
+      "the owner-culled walker walks as its row moves",
+      (t) => {
+        t.byName.get("OwnCull")!.setPosition(-28, 52);
+        t.byName.get("RowA")!.setPosition(-200, 0);
+      },
+    ],
     [
       "a lone drawing walks while its row moves",
       (t) => {

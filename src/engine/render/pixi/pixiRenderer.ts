@@ -8,7 +8,18 @@ import { Mask, MaskType } from "../../ui/mask";
 import { RenderComponent, type RenderKind } from "../renderable";
 import { type Box, boundsInView } from "../viewMath";
 import { ArtTextures } from "./artTextures";
-import type { DrawContext, Drawer } from "./drawers/drawer";
+import {
+  type DrawContext,
+  type Drawer,
+  INNER_ALPHA,
+  INNER_ROTATION,
+  INNER_SCALE_X,
+  INNER_SCALE_Y,
+  INNER_SIZE,
+  INNER_X,
+  INNER_Y,
+  type InnerTransform,
+} from "./drawers/drawer";
 import { GraphicsDrawer, replayCommands } from "./drawers/graphicsDrawer";
 import { LabelDrawer } from "./drawers/labelDrawer";
 import { RichTextDrawer } from "./drawers/richTextDrawer";
@@ -32,6 +43,18 @@ const MODE_PASS = 2;
 const BOX_NONE = 0;
 const BOX_KEPT = 1;
 const BOX_ALWAYS = 2;
+
+function newInner(): InnerTransform {
+  const t = new Float64Array(INNER_SIZE);
+  t[INNER_SCALE_X] = t[INNER_SCALE_Y] = t[INNER_ALPHA] = 1;
+  return t;
+}
+
+/** Sets a scale that seldom changes (a call that changes nothing still boxes its numbers). */
+function setScale(c: Container, x: number, y: number): void {
+  const sc = c.scale;
+  if (sc.x !== x || sc.y !== y) sc.set(x, y);
+}
 
 /** The node's own transform is none and its opacity full. */
 function isPlain(node: Node): boolean {
@@ -108,6 +131,8 @@ class NodeView {
   passChild: Node | null = null;
   /** A pass-through node's transform and opacity relative to the container its child sits in. */
   readonly rel = new Mat2D();
+  /** `rel` missed a move since it was last wanted (most moves place by position, scale and angle). */
+  relStale = false;
   relAlpha = 1;
   /** The root was last set from a matrix (it may carry skew). */
   skewed = false;
@@ -136,13 +161,8 @@ class NodeView {
   color = -1;
   gen = -1;
   artGen = -1;
-  // The drawing's own transform in the node's space, as its drawer set it.
-  ix = 0;
-  iy = 0;
-  ir = 0;
-  isx = 1;
-  isy = 1;
-  ia = 1;
+  /** The drawing's own transform in the node's space, as its drawer set it (INNER_X and on). */
+  readonly inner: InnerTransform = newInner();
   innerOf: Container | null = null;
   // The mask as applied.
   maskGfx: PixiGraphics | null = null;
@@ -400,13 +420,8 @@ export class PixiRenderer implements FrameSystem {
     if (v.mode === MODE_PASS) {
       if (moved || opacity || modeChanged) {
         const alpha = node.opacity / 255;
-        if (prefix) {
-          Mat2D.multiply(v.rel, prefix.rel, node.localMatrix);
-          v.relAlpha = prefix.relAlpha * alpha;
-        } else {
-          v.rel.copyFrom(node.localMatrix);
-          v.relAlpha = alpha;
-        }
+        v.relStale = true;
+        v.relAlpha = prefix ? prefix.relAlpha * alpha : alpha;
       }
     } else {
     }
@@ -415,7 +430,11 @@ export class PixiRenderer implements FrameSystem {
     if (display && (moved || built || placeRoot)) {
       if (v.drawable) {
         const comp = v.comp!;
-        const b = v.drawer!.bounds ? v.drawer!.bounds(comp, node) : this.nodeBox(node);
+        const b = !comp.viewCulling
+          ? null
+          : v.drawer!.bounds
+            ? v.drawer!.bounds(comp, node)
+            : this.nodeBox(node);
         if (b) {
           v.bx0 = b.x0;
           v.by0 = b.y0;
@@ -524,9 +543,9 @@ export class PixiRenderer implements FrameSystem {
   private placeMovedLeaf(node: Node, v: NodeView, parentWorld: Mat2D): void {
     const st = this.stats;
     st.nodes++;
-    // A plain node's world is its parent's: computed when next wanted.
+    // A plain node's world is its parent's, and one its owner culls needs none: computed when next wanted.
     let world: Mat2D = v.world;
-    if (v.plain) {
+    if (v.plain || v.box === BOX_ALWAYS) {
       world = parentWorld;
       v.worldStale = true;
     } else {
@@ -561,17 +580,16 @@ export class PixiRenderer implements FrameSystem {
     if (!cv || cv.owner !== this || cv.mode !== MODE_LEAF || !this.settledLeaf(cv)) return false;
     node._renderFlags = 0;
     this.stats.nodes++;
-    Mat2D.multiply(v.world, parentWorld, node.localMatrix);
-    const prefix = v.prefix;
-    const local = node.localMatrix;
-    const alpha = node.opacity / 255;
-    if (prefix) {
-      Mat2D.multiply(v.rel, prefix.rel, local);
-      v.relAlpha = prefix.relAlpha * alpha;
-    } else {
-      v.rel.copyFrom(local);
-      v.relAlpha = alpha;
+    // A child its owner culls needs no world matrix: it is computed when next wanted.
+    if (cv.box === BOX_ALWAYS) v.worldStale = true;
+    else {
+      Mat2D.multiply(v.world, parentWorld, node.localMatrix);
+      v.worldStale = false;
     }
+    const prefix = v.prefix;
+    const alpha = node.opacity / 255;
+    v.relStale = true;
+    v.relAlpha = prefix ? prefix.relAlpha * alpha : alpha;
     cv.prefix = v;
     this.placeMovedLeaf(lone, cv, v.world);
     cv.placed = cv.root;
@@ -634,7 +652,7 @@ export class PixiRenderer implements FrameSystem {
     const prefix = v.prefix;
     if (v.container === root) root.visible = true;
     // The node's translation, rotation and scale in the container its root sits in.
-    let alpha = v.flat ? v.ia : 1;
+    let alpha = v.flat ? v.inner[INNER_ALPHA]! : 1;
     let px = 0;
     let py = 0;
     let ang = 0;
@@ -658,13 +676,13 @@ export class PixiRenderer implements FrameSystem {
       // sign; deeper chains and the rest go in as a matrix.
       if (prefix.prefix || (ang !== 0 && ws.x !== ws.y && ws.x !== -ws.y)) {
         root.alpha = alpha;
-        this.placeMatrix(v, root, prefix.rel, node.localMatrix);
+        this.placeMatrix(v, root, this.relOf(prefix), node.localMatrix);
         return;
       }
       const wp = wrap.position;
       const wa = wrap.angle * DEG;
-      const cos = Math.cos(wa);
-      const sin = Math.sin(wa);
+      const cos = wa === 0 ? 1 : Math.cos(wa);
+      const sin = wa === 0 ? 0 : Math.sin(wa);
       const lx = px * ws.x;
       const ly = py * ws.y;
       px = wp.x + cos * lx - sin * ly;
@@ -677,23 +695,100 @@ export class PixiRenderer implements FrameSystem {
     if (!v.flat) {
       this.unskew(v, root);
       root.position.set(px, py);
-      root.scale.set(sx, sy);
+      setScale(root, sx, sy);
       root.rotation = ang;
       return;
     }
     // node (T R S) x drawing (T' R' S'), the same way.
-    if (v.ir !== 0 && sx !== sy && sx !== -sy) {
-      this.placeMatrix(v, root, prefix ? prefix.rel : IDENTITY, node.localMatrix);
+    if (v.inner[INNER_ROTATION]! !== 0 && sx !== sy && sx !== -sy) {
+      this.placeMatrix(v, root, prefix ? this.relOf(prefix) : IDENTITY, node.localMatrix);
       return;
     }
-    const cos = Math.cos(ang);
-    const sin = Math.sin(ang);
-    const lx = v.ix * sx;
-    const ly = v.iy * sy;
+    const cos = ang === 0 ? 1 : Math.cos(ang);
+    const sin = ang === 0 ? 0 : Math.sin(ang);
+    const lx = v.inner[INNER_X]! * sx;
+    const ly = v.inner[INNER_Y]! * sy;
     this.unskew(v, root);
     root.position.set(px + cos * lx - sin * ly, py + sin * lx + cos * ly);
-    root.scale.set(sx * v.isx, sy * v.isy);
-    root.rotation = sx * sy < 0 ? ang - v.ir : ang + v.ir;
+    setScale(root, sx * v.inner[INNER_SCALE_X]!, sy * v.inner[INNER_SCALE_Y]!);
+    root.rotation = sx * sy < 0 ? ang - v.inner[INNER_ROTATION]! : ang + v.inner[INNER_ROTATION]!;
+  }
+
+  /**
+   * placeTransform for a lone drawing that moves on its own (a walking character), written out once
+   * more so that its Pixi property accesses meet one kind of object, not every kind the tree holds.
+   * Skews and deeper wrapper chains go the general way.
+   */
+  private placeTicked(node: Node, v: NodeView, root: Container): void {
+    const prefix = v.prefix;
+    if (v.skewed || prefix?.prefix) {
+      this.placeTransform(node, v, root);
+      return;
+    }
+    const inner = v.inner;
+    let alpha = inner[INNER_ALPHA]!;
+    let px = 0;
+    let py = 0;
+    let ang = 0;
+    let sx = 1;
+    let sy = 1;
+    if (!v.plain) {
+      const pos = node.position;
+      const sc = node.scale;
+      alpha *= node.opacity / 255;
+      px = pos.x;
+      py = pos.y;
+      ang = node.angle * DEG;
+      sx = sc.x;
+      sy = sc.y;
+    }
+    if (prefix) {
+      const wrap = prefix.node;
+      const ws = wrap.scale;
+      if (ang !== 0 && ws.x !== ws.y && ws.x !== -ws.y) {
+        this.placeTransform(node, v, root);
+        return;
+      }
+      alpha *= prefix.relAlpha;
+      const wp = wrap.position;
+      const wa = wrap.angle * DEG;
+      const cos = wa === 0 ? 1 : Math.cos(wa);
+      const sin = wa === 0 ? 0 : Math.sin(wa);
+      const lx = px * ws.x;
+      const ly = py * ws.y;
+      px = wp.x + cos * lx - sin * ly;
+      py = wp.y + sin * lx + cos * ly;
+      ang = ws.x * ws.y < 0 ? wa - ang : wa + ang;
+      sx *= ws.x;
+      sy *= ws.y;
+    }
+    const ir = inner[INNER_ROTATION]!;
+    if (ir !== 0 && sx !== sy && sx !== -sy) {
+      this.placeTransform(node, v, root);
+      return;
+    }
+    root.alpha = alpha;
+    const cos = ang === 0 ? 1 : Math.cos(ang);
+    const sin = ang === 0 ? 0 : Math.sin(ang);
+    const lx = inner[INNER_X]! * sx;
+    const ly = inner[INNER_Y]! * sy;
+    root.position.set(px + cos * lx - sin * ly, py + sin * lx + cos * ly);
+    const nsx = sx * inner[INNER_SCALE_X]!;
+    const nsy = sy * inner[INNER_SCALE_Y]!;
+    const sc = root.scale;
+    if (sc.x !== nsx || sc.y !== nsy) sc.set(nsx, nsy);
+    root.rotation = sx * sy < 0 ? ang - ir : ang + ir;
+  }
+
+  /** A pass-through node's transform relative to the container its child sits in, brought up to date. */
+  private relOf(v: NodeView): Mat2D {
+    if (v.relStale) {
+      const local = v.node.localMatrix;
+      if (v.prefix) Mat2D.multiply(v.rel, this.relOf(v.prefix), local);
+      else v.rel.copyFrom(local);
+      v.relStale = false;
+    }
+    return v.rel;
   }
 
   private unskew(v: NodeView, root: Container): void {
@@ -711,14 +806,14 @@ export class PixiRenderer implements FrameSystem {
     let tx = p.a * l.tx + p.c * l.ty + p.tx;
     let ty = p.b * l.tx + p.d * l.ty + p.ty;
     if (v.flat) {
-      const ic = Math.cos(v.ir);
-      const is = Math.sin(v.ir);
-      const ia = ic * v.isx;
-      const ib = is * v.isx;
-      const icc = -is * v.isy;
-      const id = ic * v.isy;
-      tx += a * v.ix + c * v.iy;
-      ty += b * v.ix + d * v.iy;
+      const ic = Math.cos(v.inner[INNER_ROTATION]!);
+      const is = Math.sin(v.inner[INNER_ROTATION]!);
+      const ia = ic * v.inner[INNER_SCALE_X]!;
+      const ib = is * v.inner[INNER_SCALE_X]!;
+      const icc = -is * v.inner[INNER_SCALE_Y]!;
+      const id = ic * v.inner[INNER_SCALE_Y]!;
+      tx += a * v.inner[INNER_X]! + c * v.inner[INNER_Y]!;
+      ty += b * v.inner[INNER_X]! + d * v.inner[INNER_Y]!;
       const na = a * ia + c * ib;
       const nb = b * ia + d * ib;
       c = a * icc + c * id;
@@ -739,22 +834,22 @@ export class PixiRenderer implements FrameSystem {
 
   /** Keeps the drawing's own transform as its drawer just set it. */
   private captureInner(v: NodeView, d: Container): void {
-    v.ix = d.position.x;
-    v.iy = d.position.y;
-    v.ir = d.rotation;
-    v.isx = d.scale.x;
-    v.isy = d.scale.y;
-    v.ia = d.alpha;
+    v.inner[INNER_X] = d.position.x;
+    v.inner[INNER_Y] = d.position.y;
+    v.inner[INNER_ROTATION] = d.rotation;
+    v.inner[INNER_SCALE_X] = d.scale.x;
+    v.inner[INNER_SCALE_Y] = d.scale.y;
+    v.inner[INNER_ALPHA] = d.alpha;
     v.innerOf = d;
   }
 
   /** Gives a lone drawing back the transform its drawer set (before the drawer works on it again). */
   private restoreInner(v: NodeView, d: Container): void {
     if (v.skewed) this.unskew(v, d);
-    d.position.set(v.ix, v.iy);
-    d.rotation = v.ir;
-    d.scale.set(v.isx, v.isy);
-    d.alpha = v.ia;
+    d.position.set(v.inner[INNER_X]!, v.inner[INNER_Y]!);
+    d.rotation = v.inner[INNER_ROTATION]!;
+    d.scale.set(v.inner[INNER_SCALE_X]!, v.inner[INNER_SCALE_Y]!);
+    d.alpha = v.inner[INNER_ALPHA]!;
   }
 
   private tick(v: NodeView): void {
@@ -767,11 +862,11 @@ export class PixiRenderer implements FrameSystem {
     if (flat && d.tickInner) {
       // The drawer's own transform goes straight into the view: the display is set once.
       try {
-        d.tickInner(v.comp!, node, this.ctx, v);
+        d.tickInner(v.comp!, node, this.ctx, v.inner);
       } catch (err) {
         this.reportOnce(node, err);
       }
-      this.placeTransform(node, v, display);
+      this.placeTicked(node, v, display);
       return;
     }
     if (flat && !d.tickSetsTransform) this.restoreInner(v, display);

@@ -317,6 +317,8 @@ export function progressBar(o: BarOptions = {}): PrefabSpec {
   const w = o.width ?? kitSize.bar.width;
   const h = o.height ?? kitSize.bar.height;
   const inset = 4;
+  // A bar with a ref of its own names its fill after it, so two bars can share a prefab.
+  const fill = o.ref ? `${o.ref}Fill` : "barFill";
   return {
     name: o.name ?? "ProgressBar",
     size: [w, h],
@@ -327,7 +329,7 @@ export function progressBar(o: BarOptions = {}): PrefabSpec {
       {
         type: ProgressBar,
         props: {
-          barSprite: "@barFill:Sprite",
+          barSprite: `@${fill}:Sprite`,
           mode: ProgressBarMode.HORIZONTAL,
           totalLength: w - 2 * inset,
           progress: o.progress ?? 0,
@@ -337,7 +339,7 @@ export function progressBar(o: BarOptions = {}): PrefabSpec {
     children: [
       {
         name: "Bar",
-        ref: "barFill",
+        ref: fill,
         size: [w - 2 * inset, h - 2 * inset],
         anchor: [0, 0.5],
         position: [-w / 2 + inset, 0],

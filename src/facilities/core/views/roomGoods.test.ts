@@ -487,3 +487,24 @@ describe("the unlock effect", () => {
     expect(node.getChildByName("unlockEff")!.active).toBe(false);
   });
 });
+
+describe("the dormitory's first-visit tip", () => {
+  const tip = () => driver.find(`${roomPath("1014")}/tip`);
+
+  it("shows once the dormitory is open and goes for good when its panel first opens", async () => {
+    await enterAcademy(["1001"]);
+    expect(tip().active).toBe(false);
+    dm().unlockRoom("1014");
+    await pump(0.2);
+    expect(tip().active).toBe(true);
+    dm().noteRoomOpened("1014");
+    await pump(0.2);
+    expect(tip().active).toBe(false);
+    expect(dm().roomWasOpened("1014")).toBe(true);
+    // A second visit announces nothing more.
+    const heard = vi.fn();
+    bus().on(channel(eventConfig.roomOpened, "1014"), heard);
+    dm().noteRoomOpened("1014");
+    expect(heard).not.toHaveBeenCalled();
+  });
+});

@@ -3,6 +3,7 @@ import { specialConfig } from "../../../core/definitions/specialConfig";
 import { type Channel, channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
+import { DataManager } from "../../../data/dataManager";
 import { IstDataManager } from "../../../data/istDataManager";
 import { stopAllByTarget, tween } from "../../../engine/anim/tween";
 import type { ComponentSpec, PrefabSpec } from "../../../engine/assets/prefab";
@@ -136,10 +137,50 @@ export class energyTipControl extends bobbingTip {
 
 registerComponent("energyTipControl", energyTipControl);
 
+/** Over the dormitory once it is open, until the player first opens its panel. */
+export class firstVisitTipControl extends bobbingTip {
+  private channels: [Channel<"unlockRoom_">, Channel<"roomOpened">] | null = null;
+
+  override onEnable(): void {
+    const bus = Tools.getInstance().eventTarget;
+    const id = this.node.name;
+    this.channels = [channel(eventConfig.unlockRoom, id), channel(eventConfig.roomOpened, id)];
+    bus.on(this.channels[0], this.check, this);
+    bus.on(this.channels[1], this.check, this);
+  }
+
+  override onDisable(): void {
+    const bus = Tools.getInstance().eventTarget;
+    if (!this.channels) return;
+    bus.off(this.channels[0], this.check, this);
+    bus.off(this.channels[1], this.check, this);
+    this.channels = null;
+  }
+
+  override start(): void {
+    this.check();
+  }
+
+  check(): void {
+    const dm = DataManager.instance;
+    const id = this.node.name;
+    if (dm.roomIsUnlock(id) && !dm.roomWasOpened(id)) this.showTip();
+    else this.hideTip();
+  }
+}
+
+registerComponent("firstVisitTipControl", firstVisitTipControl);
+
+const TIP_ICONS: Readonly<Record<string, string>> = {
+  [TESTER_ROOM]: "emoji/woman-teacher",
+  [roomPartConfig.energyRoomId]: "emoji/battery",
+  [specialConfig.dormitoryId]: "emoji/bed",
+};
+
 /** The tip node of a facility that has one (none for the others). */
 export function roomTipNodes(roomId: string, width: number, height: number): PrefabSpec[] {
-  if (roomId !== TESTER_ROOM && roomId !== roomPartConfig.energyRoomId) return [];
-  const icon = roomId === TESTER_ROOM ? "emoji/woman-teacher" : "emoji/battery";
+  const icon = TIP_ICONS[roomId];
+  if (!icon) return [];
   return [
     {
       name: ROOM_PARTS.tip,
@@ -158,5 +199,7 @@ export function roomTipComponents(roomId: string): ComponentSpec[] {
   if (roomId === TESTER_ROOM) return [{ type: Control1011, bind: { tipNode: "@roomTip" } }];
   if (roomId === roomPartConfig.energyRoomId)
     return [{ type: energyTipControl, bind: { tipNode: "@roomTip", lockNode: "@roomLock" } }];
+  if (roomId === specialConfig.dormitoryId)
+    return [{ type: firstVisitTipControl, bind: { tipNode: "@roomTip" } }];
   return [];
 }

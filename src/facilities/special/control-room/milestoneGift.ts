@@ -75,6 +75,7 @@ export function claimGift(task: MainControlTaskEntry): BagItemData[] {
   const item = new BagItemData(view.rewardId, goodsType);
   item.num = view.rewardCount;
   item.isGift = true;
+  item.giftIsGet = false;
   aiTool.getInstance().getGoodsGift(view.rewardId, view.rewardCount);
   markTaskClaimed(task.id);
   Tools.getInstance().eventTarget.emit(eventConfig.showGift, false, [item]);

@@ -170,8 +170,9 @@ export class PromotionCountdown {
 /** The mascot's two permanent buffs. */
 export const mascotBuffs = { speed: 0.3, money: 0.2 } as const;
 
-export function addMascotBuffs(): void {
+/** Adds the mascot's lasting speed and money buffs; a second call adds nothing (kept buffs gain 0 s). */
+export function addMascotBuffs(speed: number = mascotBuffs.speed, money: number = mascotBuffs.money): void {
   const buffs = buffManager.getInstance();
-  buffs.addBuff(gameBuff.speed, 0, mascotBuffs.speed, "mascotSpeed", undefined, true);
-  buffs.addBuff(gameBuff.money, 0, mascotBuffs.money, "mascotMoney", undefined, true);
+  buffs.addBuff(gameBuff.speed, 0, speed, "mascotSpeed", undefined, true);
+  buffs.addBuff(gameBuff.money, 0, money, "mascotMoney", undefined, true);
 }

@@ -20,6 +20,11 @@ describe("hint fingers and seller rows", () => {
     expect(shopFinger("3", "1028", ids)).toBeNull();
   });
 
+  it("the shop's kind 1 points at the row to unlock next when the task names a goods not owned yet", () => {
+    expect(shopFinger("1", "11903", { notOwned: ["11902", "11903"] })).toBe("svrRow");
+    expect(shopFinger("1", "11901", { notOwned: ["11902", "11903"] })).toBe("roomLvup");
+  });
+
   it("sellers: in use, then equip, then not owned", () => {
     expect([0, 1, 2, 7].map(sellerButton)).toEqual(["remove", "equip", "notHave", "notHave"]);
   });

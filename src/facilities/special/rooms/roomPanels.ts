@@ -1,6 +1,6 @@
 /** What a facility panel's hint finger points at, by the main task's level-up kind. */
 export type FingerTarget =
-  "roomLvup" | "seatLvup" | "timeLvup" | "ctorLvup" | "attitudeLvup" | "efficiencyLvup" | null;
+  "roomLvup" | "seatLvup" | "timeLvup" | "ctorLvup" | "attitudeLvup" | "efficiencyLvup" | "svrRow" | null;
 
 /** The dormitory: kind "2" points at the seat block's button, "3" at the work-time block's. */
 export function dormitoryFinger(kind: string | null): FingerTarget {
@@ -12,13 +12,16 @@ export function weaponFinger(kind: string | null): FingerTarget {
   return kind === "3" ? "ctorLvup" : null;
 }
 
-/** The souvenir shop: kind "1" the selected goods' button, "3" the attitude or efficiency button. */
+/**
+ * The souvenir shop: kind "1" the selected goods' button, or the row of the goods to unlock next when
+ * the task names a goods not owned yet (it has to be chosen first); "3" the attitude or efficiency button.
+ */
 export function shopFinger(
   kind: string | null,
   target: string | null,
-  ids: { attitude?: string; efficiency?: string },
+  ids: { attitude?: string; efficiency?: string; notOwned?: readonly string[] },
 ): FingerTarget {
-  if (kind === "1") return "roomLvup";
+  if (kind === "1") return target && ids.notOwned?.includes(target) ? "svrRow" : "roomLvup";
   if (kind === "3") {
     if (target && target === ids.attitude) return "attitudeLvup";
     if (target && target === ids.efficiency) return "efficiencyLvup";

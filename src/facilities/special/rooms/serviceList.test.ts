@@ -42,15 +42,15 @@ describe("goods states", () => {
     setLevel(goods(0), 1);
     const { svr } = list();
     svr.open(SHOP);
-    expect(states(svr.records).slice(0, 5)).toEqual(["Have", "NotHave", "Have", "Unknow", "Unknow"]);
+    expect(states(svr._currSvrListData).slice(0, 5)).toEqual(["Have", "NotHave", "Have", "Unknow", "Unknow"]);
   });
 
   it("a first missing goods whose prerequisite is not met is unknown, as are all after it", () => {
     unlock(goods(0)); // the next goods needs the shop itself
     const { svr } = list();
     svr.open(SHOP);
-    expect(states(svr.records).slice(0, 3)).toEqual(["Have", "Unknow", "Unknow"]);
-    expect(svrRowLook(svr.records[1]!).interactable).toBe(false);
+    expect(states(svr._currSvrListData).slice(0, 3)).toEqual(["Have", "Unknow", "Unknow"]);
+    expect(svrRowLook(svr._currSvrListData[1]!).interactable).toBe(false);
   });
 
   it("all ten machines owned: every row owned and the average the sum of their prices", () => {
@@ -58,7 +58,7 @@ describe("goods states", () => {
     for (let i = 0; i < 10; i++) setLevel(machine(i), i + 1);
     const { svr, income } = list();
     svr.open(VENDING);
-    expect(new Set(states(svr.records))).toEqual(new Set(["Have"]));
+    expect(new Set(states(svr._currSvrListData))).toEqual(new Set(["Have"]));
     const dm = DataManager.instance;
     const sum = Array.from({ length: 10 }, (_, i) => dm.getMoneyByLevel(machine(i), i + 1)).reduce(
       (a, b) => a + b,
@@ -72,7 +72,7 @@ describe("goods states", () => {
     setLevel(goods(0), DataManager.instance.getRoomMaxLevel(goods(0)));
     const { svr } = list();
     svr.open(SHOP);
-    expect(svrRowLook(svr.records[0]!)).toMatchObject({ maxLevel: true, levelText: "" });
+    expect(svrRowLook(svr._currSvrListData[0]!)).toMatchObject({ maxLevel: true, levelText: "" });
   });
 });
 
@@ -91,12 +91,12 @@ describe("selection and events", () => {
     Tools.getInstance().eventTarget.emit(channel(eventConfig.refRoomLevel, goods(1)), "1", goods(1));
     expect(drawn).toEqual([goods(1)]);
     expect(selected).toEqual([]);
-    svr.select(goods(1));
+    svr.onClickSvrItem(goods(1));
     expect(selected).toEqual([`${goods(1)}@2:${dm.getMoneyByLevel(goods(1), 2)}`]);
-    svr.select(goods(1));
+    svr.onClickSvrItem(goods(1));
     expect(selected).toHaveLength(1);
     drawn.length = 0;
-    svr.flushItem("99999");
+    svr.flushSvrListItemData("99999");
     expect(drawn).toEqual([]);
   });
 

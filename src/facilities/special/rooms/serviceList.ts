@@ -50,8 +50,8 @@ function firstMissingState(id: string): SvrItemState {
  * keep it current while it is bound.
  */
 export class ServiceList {
-  records: SvrRecord[] = [];
-  selected: SvrRecord | undefined;
+  _currSvrListData: SvrRecord[] = [];
+  _currSelSvrData: SvrRecord | undefined;
   roomId = "";
   private bound: { id: string; level: () => void; unlock: () => void }[] = [];
 
@@ -59,30 +59,33 @@ export class ServiceList {
 
   /** Builds the list for a shop; the listeners of a previous shop go first. */
   open(roomId: string): void {
-    this.unbind();
+    this.unbindEvents();
     this.roomId = roomId;
-    const ids = roomPartConfig.roomGoods[roomId] ?? [];
+    this.initSvrList();
+    this.bindEvents();
+    this.flushAvgIncome();
+  }
+
+  /** One record per goods, in list order, the first selected; every row drawn, the first goods shown. */
+  initSvrList(): void {
+    const ids = roomPartConfig.roomGoods[this.roomId] ?? [];
     const rules = aiTool.getInstance();
-    this.records = ids.map((id, i) => ({
+    this._currSvrListData = ids.map((id, i) => ({
       id,
       isHave: rules.roomIsUnlock(id),
       state: SvrItemState.Unknow,
       isSelcted: i === 0,
     }));
-    this.updateStates(false);
-    this.records.forEach((r, i) => {
-      this.view.drawRow(i, r);
-    });
-    this.selected = this.records[0];
-    if (this.selected) this.view.drawSelected(this.selectedGoods());
-    this.bind();
-    this.flushIncome();
+    this._currSelSvrData = undefined;
+    this.updateSvrListWithUnlock();
+    const first = this._currSvrListData[0];
+    if (first) this.flushSvrSelectedInfo(first);
   }
 
   /** Derives every state in list order; with `notify` a row that became owned or unlockable is redrawn. */
-  updateStates(notify: boolean): void {
+  updateSvrStates(notify = false): void {
     let owned = 0;
-    this.records.forEach((r, i) => {
+    this._currSvrListData.forEach((r, i) => {
       const before = r.state;
       if (r.isHave) {
         owned++;
@@ -95,16 +98,25 @@ export class ServiceList {
     });
   }
 
+  /** Derives the states and draws every row. */
+  updateSvrListWithUnlock(): void {
+    this.updateSvrStates(false);
+    this._currSvrListData.forEach((r, i) => {
+      this.view.drawRow(i, r);
+    });
+  }
+
   /** Redraws the one row of a goods id; an id not in the list does nothing. */
-  flushItem(id: string): void {
-    const i = this.records.findIndex((r) => r.id === id);
-    const r = this.records[i];
+  flushSvrListItemData(id: string): void {
+    const i = this._currSvrListData.findIndex((r) => r.id === id);
+    const r = this._currSvrListData[i];
     if (r) this.view.drawRow(i, r);
   }
 
-  select(id: string): void {
+  /** A row was tapped: it alone is selected, and the selected block follows a change of goods. */
+  onClickSvrItem(id: string): void {
     let found: SvrRecord | undefined;
-    this.records.forEach((r, i) => {
+    this._currSvrListData.forEach((r, i) => {
       if (r.id === id) {
         found = r;
         r.isSelcted = true;
@@ -114,15 +126,18 @@ export class ServiceList {
         this.view.drawRow(i, r);
       }
     });
-    if (found && found !== this.selected) {
-      this.selected = found;
-      this.view.drawSelected(this.selectedGoods());
-    }
+    if (found && found !== this._currSelSvrData) this.flushSvrSelectedInfo(found);
+  }
+
+  /** Shows a goods in the selected block. */
+  flushSvrSelectedInfo(record: SvrRecord): void {
+    this._currSelSvrData = record;
+    this.view.drawSelected(this.selectedGoods());
   }
 
   selectedGoods(): SelectedGoods {
     const dm = DataManager.instance;
-    const id = this.selected?.id ?? "";
+    const id = this._currSelSvrData?.id ?? "";
     const level = dm.getRoomLevel(id);
     return {
       id,
@@ -137,44 +152,50 @@ export class ServiceList {
   avgIncome(): number {
     const dm = DataManager.instance;
     let sum = 0;
-    for (const r of this.records)
+    for (const r of this._currSvrListData)
       if (aiTool.getInstance().roomIsUnlock(r.id))
         sum += dm.getMoneyByLevel(r.id, dm.getRoomLevel(r.id)) || 0;
     return sum;
   }
 
-  flushIncome(): void {
-    if (this.records.length === 0) return;
+  /** The average income and the shop's cap; nothing before the records exist. */
+  flushAvgIncome(): void {
+    if (this._currSvrListData.length === 0) return;
     this.view.drawIncome(this.avgIncome(), aiTool.getInstance().getMoenyMaxByRoomID(this.roomId));
   }
 
   /** A goods' level rose: its own row, the selected block when it is that goods, and the income. */
-  onLevelUp(id: string): void {
-    this.flushItem(id);
-    if (this.selected?.id === id) this.view.drawSelected(this.selectedGoods());
-    this.flushIncome();
+  roomLvup(id: string): void {
+    this.flushSvrListItemData(id);
+    if (this._currSelSvrData?.id === id) this.flushSvrSelectedInfo(this._currSelSvrData);
+    this.flushAvgIncome();
   }
 
   /** A goods was unlocked: it is owned now, and the next one may become unlockable. */
-  onUnlock(id: string): void {
-    const r = this.records.find((x) => x.id === id);
-    if (r) r.isHave = aiTool.getInstance().roomIsUnlock(id);
-    this.updateStates(true);
-    if (this.selected?.id === id) this.view.drawSelected(this.selectedGoods());
-    this.flushIncome();
+  unlockRoom(id: string): void {
+    const r = this._currSvrListData.find((x) => x.id === id);
+    if (r) this.refSvrData(r);
+    if (this._currSelSvrData?.id === id) this.flushSvrSelectedInfo(this._currSelSvrData);
+    this.flushAvgIncome();
   }
 
-  private bind(): void {
+  /** Reads a record's ownership again and redraws the rows whose state it changed. */
+  refSvrData(record: SvrRecord): void {
+    record.isHave = aiTool.getInstance().roomIsUnlock(record.id);
+    this.updateSvrStates(true);
+  }
+
+  bindEvents(): void {
     const bus = Tools.getInstance().eventTarget;
-    for (const r of this.records) {
-      const entry = { id: r.id, level: () => this.onLevelUp(r.id), unlock: () => this.onUnlock(r.id) };
+    for (const r of this._currSvrListData) {
+      const entry = { id: r.id, level: () => this.roomLvup(r.id), unlock: () => this.unlockRoom(r.id) };
       bus.on(channel(eventConfig.refRoomLevel, r.id), entry.level, this);
       bus.on(channel(eventConfig.unlockRoom, r.id), entry.unlock, this);
       this.bound.push(entry);
     }
   }
 
-  unbind(): void {
+  unbindEvents(): void {
     const bus = Tools.getInstance().eventTarget;
     for (const e of this.bound) {
       bus.off(channel(eventConfig.refRoomLevel, e.id), e.level, this);

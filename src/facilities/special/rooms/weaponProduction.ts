@@ -83,27 +83,31 @@ export interface WeaponAttRow {
   addText: string;
 }
 
-const ROW_TYPES = [sdrInfoType.ATK, sdrInfoType.HP, sdrInfoType.DEF, sdrInfoType.CRIT] as const;
+export const WEAPON_ROW_TYPES = [sdrInfoType.ATK, sdrInfoType.HP, sdrInfoType.DEF, sdrInfoType.CRIT] as const;
+export type WeaponRowType = (typeof WEAPON_ROW_TYPES)[number];
 
 /**
- * The four attribute rows (attack, HP, defence, critical): each takes the attribute of its part
- * (parts 1 to 4) and sums that attribute over every unlocked part, so the all-up part raises all four.
+ * One attribute row (attack, HP, defence or critical): it takes the attribute of its part (parts 1
+ * to 4) and sums that attribute over every unlocked part, so the all-up part raises all four.
  */
-export function weaponAttRows(roomId: string, sdrLevel?: number): WeaponAttRow[] {
+export function weaponAttRow(roomId: string, type: WeaponRowType, sdrLevel?: number): WeaponAttRow {
   const sdrId = weaponSoldierId(roomId);
   const level = sdrLevel ?? weaponSoldierLevel(sdrId);
   const parts = roomPartConfig.partRoomIds[roomId] ?? [];
-  return ROW_TYPES.map((type) => {
-    const { typeKey, baseData, addData } = fightTool.atkCount(sdrId, type, roomId, level, parts);
-    return {
-      typeKey,
-      frame: weaponAttributes[typeKey]?.frame ?? 0,
-      baseData,
-      addData,
-      value: baseData + addData,
-      addText: addData > 0 ? `(+${addData})` : "",
-    };
-  });
+  const { typeKey, baseData, addData } = fightTool.atkCount(sdrId, type, roomId, level, parts);
+  return {
+    typeKey,
+    frame: weaponAttributes[typeKey]?.frame ?? 0,
+    baseData,
+    addData,
+    value: baseData + addData,
+    addText: addData > 0 ? `(+${addData})` : "",
+  };
+}
+
+/** The four attribute rows, in the panel's order. */
+export function weaponAttRows(roomId: string, sdrLevel?: number): WeaponAttRow[] {
+  return WEAPON_ROW_TYPES.map((type) => weaponAttRow(roomId, type, sdrLevel));
 }
 
 /** The power line: one soldier's power with the parts, and "(+gain)" while they add something. */

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { flyPowerType } from "../../../core/definitions/enumConfig";
+import { soundPlayer } from "../../../core/sound";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { createTestPlatform, type TestPlatform } from "../../../engine/platform/services";
 import { sdkManager } from "../../../platform/sdkManager";
 import { resetGameServices } from "../../../startup/gameServices";
-import { FlyPowerGauge, offlinePower, refillPoolByVideo } from "./flyPower";
+import { FlyPowerGauge, flyPowerSounds, offlinePower, refillPoolByVideo } from "./flyPower";
 
 let p: TestPlatform;
 const dm = () => DataManager.instance;
@@ -46,11 +47,11 @@ describe("offline regeneration", () => {
 
   it("fills a pool never stored, never above the cap, and stores the mark with the power", () => {
     const g = gauge();
-    expect(g.power).toBeGreaterThan(200);
-    expect(dm().getFlyPower(inside)).toBe(200);
+    expect(g._flyPower).toBeGreaterThan(200);
+    expect(dm().readFlyPower(inside)).toBe(200);
     expect(dm().getFlyPowerMark(inside)).toBe(p.clock.now());
     g.step(0.1);
-    expect(g.power).toBe(200);
+    expect(g._flyPower).toBe(200);
     // Full and stored full, the pool is not written again, so an idle visit leaves the save alone.
     const mark = dm().getFlyPowerMark(inside);
     p.clock.advance(60_000);
@@ -61,10 +62,10 @@ describe("offline regeneration", () => {
   it("a restart after playing regenerates the session once", () => {
     const g = gauge(50, 0);
     run(g, 300, 1); // 10 points back while playing, stored with their mark
-    expect(g.power).toBeCloseTo(60);
+    expect(g._flyPower).toBeCloseTo(60);
     p.clock.advance(300_000); // away for 5 minutes: 10 more, not 20
     const again = gauge();
-    expect(again.power).toBeCloseTo(70);
+    expect(again._flyPower).toBeCloseTo(70);
   });
 });
 
@@ -74,14 +75,39 @@ describe("holding the gauge", () => {
     expect(g.touchStart()).toBe(true);
     expect(Tools.getInstance().gSpeed).toBe(2);
     run(g, 1);
-    expect(g.altPercent).toBe(1);
+    expect(g._altPercent).toBe(1);
     run(g, 9);
-    expect(g.power).toBeCloseTo(80);
+    expect(g._flyPower).toBeCloseTo(80);
     g.touchEnd();
     expect(Tools.getInstance().gSpeed).toBe(0);
-    expect(dm().getFlyPower(inside)).toBeCloseTo(80);
+    expect(dm().readFlyPower(inside)).toBeCloseTo(80);
     run(g, 1);
-    expect(g.altPercent).toBe(0);
+    expect(g._altPercent).toBe(0);
+  });
+
+  it.each([
+    ["a boost under 0.5 s plays the start sound only", 0.375, [0]],
+    ["a 12 s boost loops at 0.5 s, 5.5 s and 10.5 s", 12, [0, 0.5, 5.5, 10.5]],
+  ])("%s", (_n, seconds, want) => {
+    const heard: [string, number][] = [];
+    let t = 0;
+    soundPlayer.play = (name) => heard.push([name, t]);
+    const g = gauge(200, 0);
+    g.touchStart();
+    for (; t < seconds - 1e-9; t += 0.125) {
+      p.clock.advance(125);
+      g.step(0.125);
+    }
+    g.touchEnd();
+    g.step(0.125);
+    soundPlayer.reset();
+    const boost = heard.filter(([n]) => n !== flyPowerSounds.end);
+    // Sounds are due on the frame that reaches their time (the first on the first frame).
+    expect(boost.map(([, at]) => at)).toEqual(want);
+    expect(boost.map(([n]) => n)).toEqual(
+      want.map((_, i) => (i === 0 ? flyPowerSounds.start : flyPowerSounds.loop)),
+    );
+    expect(heard.filter(([n]) => n === flyPowerSounds.end)).toHaveLength(1);
   });
 
   it("from full power lasts 100 s, then ends with the out-of-power line", () => {
@@ -93,7 +119,7 @@ describe("holding the gauge", () => {
     expect(g.accelerat).toBe(true);
     run(g, 0.25);
     expect(g.accelerat).toBe(false);
-    expect(g.power).toBeLessThan(0.01);
+    expect(g._flyPower).toBeLessThan(0.01);
     expect(lines).toHaveLength(1);
     expect(Tools.getInstance().gSpeed).toBe(0);
   });
@@ -125,12 +151,12 @@ describe("refilling by video", () => {
     const g = gauge(5, 0);
     ad.mockImplementationOnce((cb) => cb("no video"));
     g.refill();
-    expect(g.power).toBeCloseTo(5);
+    expect(g._flyPower).toBeCloseTo(5);
     ad.mockImplementationOnce((cb) => cb(undefined));
     g.refill();
-    expect(g.power).toBe(200);
+    expect(g._flyPower).toBe(200);
     expect(g.showGetPower).toBe(false);
-    expect(dm().getFlyPower(inside)).toBe(200);
+    expect(dm().readFlyPower(inside)).toBe(200);
   });
 
   it("the offer popup fills the pool before it closes", () => {
@@ -138,7 +164,7 @@ describe("refilling by video", () => {
     dm().setFlyPower(3, flyPowerType.mainPower);
     let atClose = -1;
     refillPoolByVideo(flyPowerType.mainPower, "speedUpOut", () => {
-      atClose = dm().getFlyPower(flyPowerType.mainPower);
+      atClose = dm().readFlyPower(flyPowerType.mainPower);
     });
     expect(atClose).toBe(200);
   });

@@ -3,6 +3,7 @@ import { eventConfig } from "../../../core/eventConfig";
 import { playSound } from "../../../core/sound";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
+import { dataPorts } from "../../../data/ports";
 import { autoCfgKeys } from "../../../data/saveKeys";
 import { platform } from "../../../engine/platform/services";
 import { sdkManager } from "../../../platform/sdkManager";
@@ -73,19 +74,27 @@ export interface FlyPowerHooks {
  * frame and the touch handlers, and draws from the getters.
  */
 export class FlyPowerGauge {
-  accelerat = false;
-  power = 0;
-  settings: FlyPowerSettings = { capacity: 0, startMin: 0, perSecond: 0, secondsPerPoint: 0 };
-  altPercent = 0;
-  altTime = 0;
+  _accelerat = false;
+  _flyPower = 0;
+  capacity = 0;
+  /** A boost needs more power than this. */
+  _startMinPower = 0;
+  /** Power burnt per second of boost. */
+  perSecond = 0;
+  /** Seconds per regenerated point. */
+  secondsPerPoint = 0;
+  /** The needle, 0 at rest to 1 at full boost. */
+  _altPercent = 0;
+  _altTime = 0;
+  _altMaxTime = NEEDLE_RAMP;
   /** The get-power button is shown (else the speed-up button). */
   showGetPower = false;
   /** The next appearance of the get-power button is still to be reported. */
   bEvent = true;
-  private startAudioIsPlay = false;
-  private endAudioIsPlay: boolean;
-  private audioCheckTime = 0;
-  private audioPlayTime = 0;
+  _startAudioIsPlay = false;
+  _endAudioIsPlay: boolean;
+  _audioCheckTime = 0;
+  _audioPlayTime = 0;
   private saveTimer = 0;
 
   constructor(
@@ -93,117 +102,132 @@ export class FlyPowerGauge {
     readonly adKey: string,
     private readonly hooks: FlyPowerHooks = {},
   ) {
-    this.endAudioIsPlay = pool === flyPowerType.gamePower;
+    // The exterior plays its end sound once as it opens; the academy's gauge starts silent.
+    this._endAudioIsPlay = pool === flyPowerType.gamePower;
+  }
+
+  get accelerat(): boolean {
+    return this._accelerat;
   }
 
   /** Reads the pool, adds what came back while away, stores it and shows the right button. */
   start(): void {
-    this.settings = readFlyPowerSettings(this.pool);
+    const s = readFlyPowerSettings(this.pool);
+    this.capacity = s.capacity;
+    this._startMinPower = s.startMin;
+    this.perSecond = s.perSecond;
+    this.secondsPerPoint = s.secondsPerPoint;
     const dm = DataManager.instance;
-    this.power = offlinePower(
-      dm.getFlyPower(this.pool),
+    this._flyPower = offlinePower(
+      dm.readFlyPower(this.pool),
       dm.getFlyPowerMark(this.pool),
       platform.clock.now(),
-      this.settings.secondsPerPoint,
+      this.secondsPerPoint,
     );
     this.save();
     this.checkShowGetPower();
   }
 
   /**
-   * Stores the power and its mark together, so a restart counts regeneration only from here. A full
-   * pool already stored full is left alone: it cannot regenerate past full, so its mark does not matter
-   * (and an idle visit writes nothing).
+   * Stores the power and stamps its mark together, so a restart counts regeneration only from here. A
+   * full pool already stored full is left alone: it cannot regenerate past full, so its mark does not
+   * matter (and an idle visit writes nothing).
    */
   save(): void {
     const dm = DataManager.instance;
-    const cap = this.settings.capacity;
-    if (cap > 0 && this.power >= cap && dm.getFlyPower(this.pool) >= cap) return;
-    dm.setFlyPower(this.power, this.pool);
-    dm.markFlyPowerTime(this.pool);
+    const cap = this.capacity;
+    if (cap > 0 && this._flyPower >= cap && dm.readFlyPower(this.pool) >= cap) return;
+    dm.setFlyPower(this._flyPower, this.pool);
+    dm.stampFlyPowerMark(this.pool);
   }
 
   step(dt: number): void {
     const s = Number.isFinite(dt) && dt > 0 ? dt : 0;
-    this.audioPlayTime += s;
-    if (this.accelerat) {
-      if (this.altPercent < 1) {
-        this.altTime += s;
-        this.setNeedle(Math.min(1, this.altTime / NEEDLE_RAMP));
+    this._audioPlayTime += s;
+    if (this._accelerat) {
+      if (this._altPercent < 1) {
+        this._altTime += s;
+        this.altBtnPerSet(Math.min(1, this._altTime / this._altMaxTime));
       }
       this.useFlyPower(s);
-      if (this.accelerat && this.audioPlayTime >= this.audioCheckTime) {
-        if (!this.startAudioIsPlay) {
-          this.startAudioIsPlay = true;
+      if (this._accelerat && this._audioPlayTime >= this._audioCheckTime) {
+        if (!this._startAudioIsPlay) {
+          this._startAudioIsPlay = true;
           playSound(flyPowerSounds.start);
-          this.audioCheckTime = FIRST_LOOP;
+          this._audioCheckTime = FIRST_LOOP;
         } else {
           playSound(flyPowerSounds.loop);
-          this.audioCheckTime = LOOP_EVERY;
+          this._audioCheckTime = LOOP_EVERY;
         }
-        this.audioPlayTime = 0;
+        this._audioPlayTime = 0;
       }
     } else {
-      if (this.altTime > 0) {
-        this.altTime = Math.max(0, this.altTime - s);
-        this.setNeedle(Math.max(0, this.altTime / NEEDLE_RAMP));
+      if (this._altTime > 0) {
+        this._altTime = Math.max(0, this._altTime - s);
+        this.altBtnPerSet(Math.max(0, this._altTime / this._altMaxTime));
       }
       this.addFlyPower(s);
-      if (!this.endAudioIsPlay) {
-        this.endAudioIsPlay = true;
+      if (!this._endAudioIsPlay) {
+        this._endAudioIsPlay = true;
         playSound(flyPowerSounds.end);
       }
     }
     // The power is kept every `secondsPerPoint` of play, with its mark.
     this.saveTimer += s;
-    if (this.settings.secondsPerPoint > 0 && this.saveTimer >= this.settings.secondsPerPoint) {
+    if (this.secondsPerPoint > 0 && this.saveTimer >= this.secondsPerPoint) {
       this.saveTimer = 0;
       this.save();
     }
     this.checkShowGetPower();
   }
 
-  private setNeedle(p: number): void {
-    this.altPercent = p;
+  /** Moves the needle (0 at rest, 1 at full boost); the exterior's needle is heard by the scene too. */
+  altBtnPerSet(p: number): void {
+    this._altPercent = p;
     if (this.pool === flyPowerType.mainPower) Tools.getInstance().eventTarget.emit(eventConfig.mainAlt, p);
   }
 
   useFlyPower(dt: number): void {
-    this.power -= dt * this.settings.perSecond;
-    if (this.power < 0) {
-      this.power = 0;
+    this._flyPower -= dt * this.perSecond;
+    if (this._flyPower < 0) {
+      this._flyPower = 0;
       this.touchEnd();
       this.warn(flyPowerTexts.needPower);
     }
   }
 
   addFlyPower(dt: number): void {
-    if (this.settings.secondsPerPoint <= 0) return;
-    this.power = Math.min(this.settings.capacity, this.power + dt / this.settings.secondsPerPoint);
+    if (this.secondsPerPoint <= 0) return;
+    this._flyPower = Math.min(this.capacity, this._flyPower + dt / this.secondsPerPoint);
   }
 
   getFullPower(): void {
-    this.power = this.settings.capacity;
+    this._flyPower = this.capacity;
   }
 
   /** Needle angle in degrees: 180 at rest, 0 at full boost. */
   get needleAngle(): number {
-    return 180 - 180 * this.altPercent;
+    return 180 - 180 * this._altPercent;
+  }
+
+  /** The power as a fraction of the pool's capacity. */
+  get fraction(): number {
+    return this.capacity > 0 ? this._flyPower / this.capacity : 0;
   }
 
   /** The dial's radial fill: −0.5 empty, −1 full. */
   get fillRange(): number {
-    const cap = this.settings.capacity;
-    return -(0.5 * (cap > 0 ? this.power / cap : 0) + 0.5);
+    return -(0.5 * this.fraction + 0.5);
   }
 
+  /** The lever at work while boosting, standing ready when full, drooping below. */
   get leverAnimation(): "idle" | "idle2" | "idle3" {
-    if (this.accelerat) return "idle";
-    return this.power >= this.settings.capacity ? "idle2" : "idle3";
+    if (this._accelerat) return "idle";
+    return this._flyPower >= this.capacity ? "idle2" : "idle3";
   }
 
   checkShowGetPower(): void {
-    this.showGetPower = this.power <= this.settings.startMin;
+    this.showGetPower = this._flyPower <= this._startMinPower;
     if (this.showGetPower) {
       if (this.bEvent) {
         this.bEvent = false;
@@ -214,19 +238,19 @@ export class FlyPowerGauge {
 
   /** A press on the speed-up button; true when a boost starts. */
   touchStart(): boolean {
-    if (this.showGetPower || this.accelerat) return false;
-    if (this.power <= this.settings.startMin) {
+    if (this.showGetPower || this._accelerat) return false;
+    if (this._flyPower <= this._startMinPower) {
       this.warn(flyPowerTexts.lowPower);
       return false;
     }
-    this.audioCheckTime = 0;
-    this.audioPlayTime = 0;
-    this.startAudioIsPlay = false;
-    this.endAudioIsPlay = false;
-    this.accelerat = true;
+    this._audioCheckTime = 0;
+    this._audioPlayTime = 0;
+    this._startAudioIsPlay = false;
+    this._endAudioIsPlay = false;
+    this._accelerat = true;
     const bus = Tools.getInstance().eventTarget;
+    dataPorts().analytics.onEvent(this.pool === flyPowerType.gamePower ? "speedupin" : "speedupout");
     if (this.pool === flyPowerType.gamePower) {
-      platform.log.info("analytics", "speedupin");
       const rate = int(DataManager.instance.getAutoCfg(SPEED_RATE_KEY)?.arg1);
       Tools.getInstance().gSpeed = rate / 100;
       bus.emit(eventConfig.gameToSpeedUp, rate / 100);
@@ -237,8 +261,8 @@ export class FlyPowerGauge {
 
   /** Release, cancel or exhaustion: the boost ends and the power is kept. */
   touchEnd(): void {
-    if (this.accelerat) {
-      this.accelerat = false;
+    if (this._accelerat) {
+      this._accelerat = false;
       const bus = Tools.getInstance().eventTarget;
       if (this.pool === flyPowerType.gamePower) {
         Tools.getInstance().gSpeed = 0;
@@ -286,7 +310,7 @@ export function refillPoolByVideo(pool: flyPowerType, adKey: string, close: () =
     }
     const dm = DataManager.instance;
     dm.setFlyPower(dm.maxFlyPower(pool), pool);
-    dm.markFlyPowerTime(pool);
+    dm.stampFlyPowerMark(pool);
     close();
   }, adKey);
 }

@@ -166,7 +166,9 @@ export function starUpLines(row: ShipLevelRecord | undefined): StarUpLine[] {
 }
 
 /** The feature the row announces, when it names both an icon and a text. */
-export function starUpUnlock(row: ShipLevelRecord | undefined): { icon: string; textKey: string } | null {
+export function starUpUnlock(
+  row: Pick<ShipLevelRecord, "starup_icon" | "starup_function"> | undefined,
+): { icon: string; textKey: string } | null {
   return row?.starup_icon && row.starup_function
     ? { icon: row.starup_icon, textKey: row.starup_function }
     : null;

@@ -5,8 +5,9 @@ import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
+import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import { buildPrefab } from "../../../engine/assets/prefab";
-import { Node } from "../../../engine/scene/node";
+import { Node, NodeEvent } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { sdkManager } from "../../../platform/sdkManager";
@@ -14,6 +15,15 @@ import { resetGameServices } from "../../../startup/gameServices";
 import { accelerat, acceleratLockSpec, acceleratSpec } from "./acceleratLever";
 import { adSpeedPower, adSpeedPowerSpec, adSpeedPowerVariants } from "./adSpeedPower";
 
+const shipData = SkeletonData.create({
+  name: "part",
+  animations: {
+    idle: { duration: 2 },
+    start: { duration: 0.5 },
+    boost: { duration: 0.2 },
+    stop: { duration: 0.5 },
+  },
+});
 let driver: Driver;
 let canvas: Node;
 const bus = () => Tools.getInstance().eventTarget;
@@ -32,9 +42,9 @@ afterEach(() => {
 });
 
 describe("the ship's speed-up lever", () => {
-  it("a hold raises the exterior's boost, locks the scene and sends the escort off; release brings them back", () => {
+  it("a hold on the lever fires the ship up, locks the scene and sends the escort off; a touch leaving it brings them back", () => {
     DataManager.instance.setFlyPower(150, flyPowerType.mainPower);
-    DataManager.instance.markFlyPowerTime(flyPowerType.mainPower);
+    DataManager.instance.stampFlyPowerMark(flyPowerType.mainPower);
     const escort = new Node("Anchors");
     canvas.addChild(escort);
     const lock = buildPrefab(acceleratLockSpec());
@@ -42,28 +52,47 @@ describe("the ship's speed-up lever", () => {
     const node = buildPrefab(acceleratSpec());
     canvas.addChild(node);
     const lever = node.getComponent(accelerat)!;
-    Object.assign(lever, { lock, planes: [escort] });
+    const parts = Object.fromEntries(
+      ["sp_head", "sp_back", "sp_rightDown", "sp_tail"].map((name) => {
+        const part = new Node(name);
+        canvas.addChild(part);
+        const spine = part.addComponent(Skeleton);
+        spine.skeletonData = shipData;
+        spine.setAnimation(0, "idle", true);
+        return [name, spine];
+      }),
+    ) as Record<"sp_head" | "sp_back" | "sp_rightDown" | "sp_tail", Skeleton>;
+    Object.assign(lever, { lock, planes: [escort], ...parts });
     driver.step();
+    const flamesLit = () => [parts.sp_rightDown.node.active, parts.sp_tail.node.active];
+    expect(flamesLit()).toEqual([false, false]);
     const boosts: boolean[] = [];
     const needle: number[] = [];
     bus().on(eventConfig.mainToSpeedUp, (on: boolean) => boosts.push(on));
     bus().on(eventConfig.mainAlt, (p: number) => needle.push(p));
 
-    lever.touchStart();
+    lever.altNode!.emit(NodeEvent.TOUCH_START);
     expect(lever.accelerat).toBe(true);
     expect(lock.active).toBe(true);
+    expect(flamesLit()).toEqual([true, true]);
+    expect(parts.sp_head.animation).toBe("start");
+    driver.advance(0.6);
+    expect(Object.values(parts).map((p) => p.animation)).toEqual(["boost", "boost", "boost", "boost"]);
     driver.advance(2);
     expect(escort.position.x).toBeGreaterThan(1000);
     expect(needle.at(-1)).toBe(1);
-    expect(DataManager.instance.getFlyPower(flyPowerType.mainPower)).toBeCloseTo(150, 1);
+    expect(DataManager.instance.readFlyPower(flyPowerType.mainPower)).toBeCloseTo(150, 1);
 
-    lever.touchEnd();
+    lever.altNode!.emit(NodeEvent.TOUCH_CANCEL);
     expect(boosts).toEqual([true, false]);
     expect(lock.active).toBe(false);
+    expect(flamesLit()).toEqual([false, false]);
+    expect([parts.sp_head.animation, parts.sp_back.animation]).toEqual(["stop", "stop"]);
     // The power burnt is kept at the release.
-    expect(DataManager.instance.getFlyPower(flyPowerType.mainPower)).toBeLessThan(147);
+    expect(DataManager.instance.readFlyPower(flyPowerType.mainPower)).toBeLessThan(147);
     driver.advance(2);
     expect(escort.position.x).toBeCloseTo(0);
+    expect([parts.sp_head.animation, parts.sp_back.animation]).toEqual(["idle", "idle"]);
   });
 });
 
@@ -97,10 +126,10 @@ describe("the fly-power refill offer", () => {
     ad.mockImplementationOnce((cb) => cb("no video now"));
     popup.onClickAd();
     expect([filled, closed, lines]).toEqual([0, [], ["no video now"]]);
-    expect(DataManager.instance.getFlyPower(flyPowerType.gamePower)).toBe(3);
+    expect(DataManager.instance.readFlyPower(flyPowerType.gamePower)).toBe(3);
     ad.mockImplementationOnce((cb) => cb(undefined));
     popup.onClickAd();
-    expect(DataManager.instance.getFlyPower(flyPowerType.gamePower)).toBe(200);
+    expect(DataManager.instance.readFlyPower(flyPowerType.gamePower)).toBe(200);
     expect([filled, closed]).toEqual([1, [specialConfig.popups.adSpeedPower]]);
   });
 });

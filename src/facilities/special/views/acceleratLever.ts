@@ -1,29 +1,30 @@
 import { flyPowerType, planeState } from "../../../core/definitions/enumConfig";
-import { specialConfig } from "../../../core/definitions/specialConfig";
+import { shipPartAnims, specialConfig } from "../../../core/definitions/specialConfig";
+import type { Skeleton } from "../../../engine/anim/skeleton";
 import { stopAllByTarget, tween } from "../../../engine/anim/tween";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { BlockInputEvents } from "../../../engine/input/blockInputEvents";
-import { Component, registerComponent } from "../../../engine/scene/component";
-import { type Node, NodeEvent } from "../../../engine/scene/node";
-import { Button } from "../../../engine/ui/button";
-import type { ProgressBar } from "../../../engine/ui/progressBar";
+import { registerComponent } from "../../../engine/scene/component";
+import type { Node } from "../../../engine/scene/node";
 import { FlyPowerGauge } from "../ship/flyPower";
-import { openAdSpeedPower } from "./adSpeedPower";
 import { speedGaugeSpec } from "./flyPowerGaugePrefab";
+import { SpeedGaugeView } from "./speedGaugeView";
 
 /** How far the escort planes fly off while the ship boosts, in the ship's own units, and how fast. */
 const PLANE_LEAVE = { dx: 5000, seconds: 1.2 } as const;
 
 /**
- * The ship's speed-up lever on the exterior: holding it drains the ship's fly power, the camera pulls
- * back to the whole ship, the clouds rush and the escort planes fly off until the lever is let go.
- * With too little power the get-power button offers a video; a tap on the power bar offers it too.
+ * The ship's speed-up lever on the exterior: holding it drains the ship's fly power, the ship's parts
+ * fire up, the camera pulls back to the whole ship, the clouds rush and the escort planes fly off until
+ * the lever is let go. With too little power the get-power button offers a video; a tap on the power
+ * bar offers it too.
  */
-export class accelerat extends Component {
-  speedUpBtn: Node | null = null;
-  getPowerBtn: Node | null = null;
-  pinter: Node | null = null;
-  fill: ProgressBar | null = null;
+export class accelerat extends SpeedGaugeView {
+  /** The ship's bow, its engines, and the two exhaust flames lit only while boosting. */
+  sp_head: Skeleton | null = null;
+  sp_back: Skeleton | null = null;
+  sp_rightDown: Skeleton | null = null;
+  sp_tail: Skeleton | null = null;
   /** Covers the exterior while the ship boosts, so nothing else is tapped meanwhile. */
   lock: Node | null = null;
   /** The escort planes at anchor around the ship. */
@@ -33,73 +34,38 @@ export class accelerat extends Component {
     boost: (on) => this.onBoost(on),
   });
   private readonly home = new Map<Node, { x: number; y: number; z: number }>();
-  private started = false;
 
   get accelerat(): boolean {
     return this.gauge.accelerat;
   }
 
-  override onEnable(): void {
-    const btn = this.speedUpBtn;
-    btn?.on(NodeEvent.TOUCH_START, this.touchStart, this);
-    btn?.on(NodeEvent.TOUCH_END, this.touchEnd, this);
-    btn?.on(NodeEvent.TOUCH_CANCEL, this.touchEnd, this);
-    this.getPowerBtn?.on(Button.EventType.CLICK, this.onGetPower, this);
-    this.fill?.node.on(Button.EventType.CLICK, this.onClickPower, this);
-  }
-
-  override onDisable(): void {
-    const btn = this.speedUpBtn;
-    btn?.off(NodeEvent.TOUCH_START, this.touchStart, this);
-    btn?.off(NodeEvent.TOUCH_END, this.touchEnd, this);
-    btn?.off(NodeEvent.TOUCH_CANCEL, this.touchEnd, this);
-    this.getPowerBtn?.off(Button.EventType.CLICK, this.onGetPower, this);
-    this.fill?.node.off(Button.EventType.CLICK, this.onClickPower, this);
-    this.gauge.disable();
-  }
-
   override start(): void {
     for (const p of this.planes) this.home.set(p, { ...p.position });
     if (this.lock) this.lock.active = false;
-    this.gauge.start();
-    this.started = true;
-    this.draw();
+    this.showFlames(false);
+    super.start();
   }
 
   override update(dt: number): void {
-    if (!this.started) return;
-    this.gauge.step(dt);
-    this.draw();
-  }
-
-  touchStart(): void {
-    if (this.gauge.touchStart() && this.speedUpBtn) this.speedUpBtn.setScale(0.95, 0.95);
-  }
-
-  touchEnd(): void {
-    this.gauge.touchEnd();
-    this.speedUpBtn?.setScale(1, 1);
-    this.draw();
-  }
-
-  onGetPower(): void {
-    this.gauge.refill(() => this.draw());
-  }
-
-  /** The power bar explains the fly power and offers the refill video. */
-  onClickPower(): void {
-    if (this.gauge.accelerat) return;
-    openAdSpeedPower(flyPowerType.mainPower, () => {
-      this.gauge.getFullPower();
-      this.gauge.save();
-      this.draw();
-    });
+    this.frame(dt);
   }
 
   private onBoost(on: boolean): void {
     if (this.lock) this.lock.active = on;
-    if (on) this.planesOut();
-    else this.friPlaneIn();
+    if (on) {
+      for (const part of [this.sp_head, this.sp_back, this.sp_rightDown, this.sp_tail])
+        playThen(part, shipPartAnims.start, shipPartAnims.boost);
+      this.showFlames(true);
+      this.planesOut();
+    } else {
+      for (const part of [this.sp_head, this.sp_back]) playThen(part, shipPartAnims.stop, shipPartAnims.idle);
+      this.showFlames(false);
+      this.friPlaneIn();
+    }
+  }
+
+  private showFlames(on: boolean): void {
+    for (const flame of [this.sp_rightDown, this.sp_tail]) if (flame) flame.node.active = on;
   }
 
   /** The escort planes leave; only planes that are with the ship can leave. */
@@ -132,16 +98,16 @@ export class accelerat extends Component {
         .start();
     }
   }
-
-  draw(): void {
-    const g = this.gauge;
-    if (this.fill) this.fill.progress = g.settings.capacity > 0 ? g.power / g.settings.capacity : 0;
-    if (this.pinter) this.pinter.angle = g.needleAngle;
-    if (this.speedUpBtn) this.speedUpBtn.active = !g.showGetPower;
-    if (this.getPowerBtn) this.getPowerBtn.active = g.showGetPower;
-  }
 }
 registerComponent("accelerat", accelerat);
+
+/** Plays an animation once, then loops the next. */
+function playThen(part: Skeleton | null, once: string, loop: string): void {
+  if (!part) return;
+  part.clearTracks();
+  part.setAnimation(0, once, false);
+  part.addAnimation(0, loop, true);
+}
 
 /** The exterior's speed-up lever ("prefab/accelerat" of the exterior bundle). */
 export function acceleratSpec(): PrefabSpec {

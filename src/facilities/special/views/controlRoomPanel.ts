@@ -7,18 +7,22 @@ import { playSound } from "../../../core/sound";
 import { fillPlaceholders } from "../../../core/textHelpers";
 import { moneyParse, timeParse } from "../../../core/timeText";
 import { Tools } from "../../../core/tools";
+import type { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { guideTool } from "../../../data/guideTool";
-import { buildPrefab } from "../../../engine/assets/prefab";
+import { buildPrefab, type PrefabSpec } from "../../../engine/assets/prefab";
+import { platform } from "../../../engine/platform/services";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
-import { Sprite } from "../../../engine/ui/sprite";
+import type { Sprite } from "../../../engine/ui/sprite";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { Toggle } from "../../../engine/ui/toggle";
 import { t } from "../../../startup/localisation/languageData";
 import { guideControl } from "../../../tutorial/guideControl";
 import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
+import { itemIconPath } from "../../../ui/flyToBar";
 import { aiTool } from "../../core/aiTool";
 import { roomCentredView } from "../../core/views/bundled/map/academyLayout";
 import type { BtnRoomLvup } from "../../panels/views/btnRoomLvup";
@@ -44,9 +48,9 @@ import {
   promotionRow,
   watchPromotion,
 } from "../control-room/promotions";
-import { type MainControlTaskEntry, mainControlTask } from "../mainControlTask";
+import { type MainControlTaskEntry, mainControlTask, mcTaskPos } from "../mainControlTask";
 import { SHIP_SELLERS, sellerButton } from "../rooms/roomPanels";
-import { courseRowSpec, instRowSpec, sellerRowSpec } from "./controlRoomRows";
+import { controlRoomRowTexts, courseRowSpec, instRowSpec, sellerRowSpec } from "./controlRoomRows";
 
 export const controlRoomTexts = {
   title: "mcr.title",
@@ -58,24 +62,33 @@ export const controlRoomTexts = {
   mascot: "mcr.mascot",
 } as const;
 
-function label(node: Node | null | undefined, name: string): Label | null {
-  return (node?.getChildByName(name)?.getComponent("Label") as Label | null) ?? null;
-}
-
-/** The pay button's icon by the promotion's pay icon index: 0 diamonds, 1 money. */
-const PAY_ICONS = ["emoji/gem-stone", "emoji/coin"] as const;
-
 /** One promotion row: its texts, the pay or video button, or its count-down while it runs. */
 export class McrPublicizeItem extends Component {
-  payBtn: Button | null = null;
-  videoBtn: Button | null = null;
-  cdNode: Node | null = null;
+  nPublicizeItemIcon: Sprite | null = null;
+  nPublicizeNameLab: Label | null = null;
+  nPublicizeDescLab: Label | null = null;
+  nWorkTimeLab: Label | null = null;
+  nWorkSpeedLab: Label | null = null;
+  nBtnPublicizeUse: Button | null = null;
+  /** The pay button's icon: 0 the diamond, 1 the coin. */
+  nBtnPublicizeUseIcon: SpriteIndex | null = null;
+  nBtnPublicizeUseNeedLab: Label | null = null;
+  nBtnPublicizeUseMc: Button | null = null;
+  cdBtnNode: Node | null = null;
+  cdTimeLabel: Label | null = null;
+  /** The duration and bonus hints, hidden for the video promotion. */
+  tipNode: Node[] = [];
   data: MainControlTaskEntry | null = null;
   countdown: PromotionCountdown | null = null;
 
+  /** Seconds of count-down this row shows. */
+  get cdTime(): number {
+    return this.countdown?.cdTime ?? 0;
+  }
+
   override onLoad(): void {
-    this.payBtn?.node.on(Button.EventType.CLICK, this.onBtnClickPublicizeUse, this);
-    this.videoBtn?.node.on(Button.EventType.CLICK, this.onBtnClickPublicizeMcUse, this);
+    this.nBtnPublicizeUse?.node.on(Button.EventType.CLICK, this.onBtnClickPublicizeUse, this);
+    this.nBtnPublicizeUseMc?.node.on(Button.EventType.CLICK, this.onBtnClickPublicizeMcUse, this);
   }
 
   override onEnable(): void {
@@ -90,6 +103,7 @@ export class McrPublicizeItem extends Component {
     this.setData();
   }
 
+  /** The list hands each row its promotion; without one the row shows its own again. */
   setData(record?: MainControlTaskEntry): void {
     if (record) {
       this.data = record;
@@ -98,48 +112,37 @@ export class McrPublicizeItem extends Component {
     const task = this.data;
     if (!task) return;
     const view = promotionRow(task);
-    const n = this.node;
-    const set = (name: string, text: string) => {
-      const l = label(n, name);
-      if (l) l.string = text;
-    };
-    set("Name", t(task.name ?? ""));
-    set("Desc", t(task.detail ?? ""));
-    const tips = n.getChildByName("Tips");
-    const time = label(tips, "Time");
-    if (time) time.string = view.durationText;
-    const bonus = label(tips, "Bonus");
-    if (bonus) bonus.string = view.bonusText;
-    if (tips) tips.active = view.showTips;
-    setArt(n.getChildByName("Icon")?.getComponent(Sprite) ?? null, task.iconPath ?? null);
-    const price = label(this.payBtn?.node, "Label");
-    if (price) price.string = view.priceText;
-    const payIcon = this.payBtn?.node.getChildByName("Icon")?.getComponent(Sprite) ?? null;
-    setArt(payIcon, PAY_ICONS[view.payIcon] ?? null);
-    if (this.payBtn) {
-      this.payBtn.node.active = view.showPay;
-      this.payBtn.interactable = !view.busy;
-    }
-    if (this.videoBtn) {
-      this.videoBtn.node.active = view.showVideo;
-      this.videoBtn.interactable = !view.busy;
+    setText(this.nPublicizeNameLab, task.name ?? "");
+    setText(this.nPublicizeDescLab, task.detail ?? "");
+    if (this.nWorkTimeLab) this.nWorkTimeLab.string = view.durationText;
+    if (this.nWorkSpeedLab) this.nWorkSpeedLab.string = view.bonusText;
+    for (const tip of this.tipNode) tip.active = view.showTips;
+    setArt(this.nPublicizeItemIcon, task.iconPath ?? null);
+    if (this.nBtnPublicizeUseNeedLab) this.nBtnPublicizeUseNeedLab.string = view.priceText;
+    if (this.nBtnPublicizeUseIcon) this.nBtnPublicizeUseIcon.index = view.payIcon;
+    for (const [btn, shown] of [
+      [this.nBtnPublicizeUse, view.showPay],
+      [this.nBtnPublicizeUseMc, view.showVideo],
+    ] as const) {
+      if (!btn) continue;
+      btn.node.active = shown;
+      btn.interactable = !view.busy;
     }
     this.refBtn();
   }
 
   refBtn(): void {
     const running = this.countdown?.refresh() ?? false;
-    if (this.cdNode) this.cdNode.active = running;
+    if (this.cdBtnNode) this.cdBtnNode.active = running;
     if (running) {
-      if (this.payBtn) this.payBtn.node.active = false;
-      if (this.videoBtn) this.videoBtn.node.active = false;
+      if (this.nBtnPublicizeUse) this.nBtnPublicizeUse.node.active = false;
+      if (this.nBtnPublicizeUseMc) this.nBtnPublicizeUseMc.node.active = false;
       this.drawCountdown();
     }
   }
 
   private drawCountdown(): void {
-    const l = label(this.cdNode, "Label");
-    if (l && this.countdown) l.string = timeParse(Math.ceil(this.countdown.cdTime));
+    if (this.cdTimeLabel) this.cdTimeLabel.string = timeParse(Math.ceil(this.cdTime));
   }
 
   override update(dt: number): void {
@@ -150,11 +153,11 @@ export class McrPublicizeItem extends Component {
   }
 
   onBtnClickPublicizeUse(): void {
-    if (this.data && buttonFree(this.payBtn)) payPromotion(this.data);
+    if (this.data && buttonFree(this.nBtnPublicizeUse)) payPromotion(this.data);
   }
 
   onBtnClickPublicizeMcUse(): void {
-    if (this.data && buttonFree(this.videoBtn)) watchPromotion(this.data);
+    if (this.data && buttonFree(this.nBtnPublicizeUseMc)) watchPromotion(this.data);
   }
 }
 registerComponent("McrPublicizeItem", McrPublicizeItem);
@@ -166,11 +169,13 @@ function buttonFree(btn: Button | null): boolean {
 
 /** The admissions page: the entrance's level and recruits a minute, and the three promotions. */
 export class McrPageEntry extends Component {
-  levelLab: Label | null = null;
-  speedLab: Label | null = null;
+  nEntryLvLab: Label | null = null;
+  nWorkSpeedLab: Label | null = null;
   nEntryLvBar: ProgressBar | null = null;
   nBtnRoomLvup: BtnRoomLvup | null = null;
-  rows: McrPublicizeItem[] = [];
+  /** Holds the promotion rows. */
+  nPublicizeList: Node | null = null;
+  nWaitOpenLab: Node | null = null;
   /** What the main-task finger pointed at when the page opened. */
   finger: "timeLvup" | null = null;
 
@@ -182,13 +187,27 @@ export class McrPageEntry extends Component {
     Tools.getInstance().eventTarget.off(eventConfig.roomTimeLevelUp, this.roomTimeLvup, this);
   }
 
+  /** The promotion rows, in list order. */
+  get rows(): McrPublicizeItem[] {
+    return (this.nPublicizeList?.children ?? [])
+      .map((c) => c.getComponent(McrPublicizeItem))
+      .filter((c): c is McrPublicizeItem => !!c);
+  }
+
+  /** The promotions the page lists: money, video, diamonds. */
+  getTaskData(): MainControlTaskEntry[] {
+    return promotionRecords();
+  }
+
   override onEnable(): void {
     guideControl.getInstance().admissionPageOpened();
     this.flushLvInfo();
     this.nBtnRoomLvup?.setRoomId(roomPartConfig.roomEntryId);
-    const records = promotionRecords();
+    if (this.nWaitOpenLab) this.nWaitOpenLab.active = false;
+    const records = this.getTaskData();
     this.rows.forEach((row, i) => {
       const r = records[i];
+      row.node.active = !!r;
       if (r) row.setData(r);
     });
     this.finger = Tools.getInstance().takeMainTaskLvUpType() === "3" ? "timeLvup" : null;
@@ -203,47 +222,166 @@ export class McrPageEntry extends Component {
 
   flushLvInfo(): void {
     const info = entryInfo();
-    if (this.levelLab) this.levelLab.string = `${specialConfig.levelPrefix}${info.level}`;
-    if (this.speedLab) this.speedLab.string = `${info.perMinute}/${t(controlRoomTexts.perMinute)}`;
+    if (this.nEntryLvLab) this.nEntryLvLab.string = `${specialConfig.levelPrefix}${info.level}`;
+    if (this.nWorkSpeedLab) this.nWorkSpeedLab.string = `${info.perMinute}/${t(controlRoomTexts.perMinute)}`;
     if (this.nEntryLvBar) this.nEntryLvBar.progress = info.progress;
   }
 }
 registerComponent("McrPageEntry", McrPageEntry);
 
-/** A milestone gift page: its progress and the claim button while the gift can be taken. */
-export class McrGiftPage extends Component {
-  taskIndex = 0;
-  progressLab: Label | null = null;
-  claimBtn: Button | null = null;
+/** A milestone gift: the reward's icon and count, and the claim while the gift can be taken. */
+export class mainControlGift extends Component {
+  icon: Sprite | null = null;
+  countLab: Label | null = null;
+  /** The grey marker, on only while the gift is locked. */
+  bg: Node | null = null;
+  redPoint: Node | null = null;
+  rewardId = "";
+  rewardCount = "";
+  taskId = "";
+  private task: MainControlTaskEntry | null = null;
 
   override onLoad(): void {
-    this.claimBtn?.node.on(Button.EventType.CLICK, this.onClickGet, this);
+    this.node.on(Button.EventType.CLICK, this.onClickGet, this);
   }
 
-  override onEnable(): void {
-    this.refresh();
-  }
-
-  refresh(): void {
-    const task = mainControlTask[this.taskIndex];
-    if (!task) return;
+  /** Shows a gift and says how far its counter has come. */
+  init(task: MainControlTaskEntry): { percent: number; percentStr: string } {
+    this.task = task;
     const view = giftView(task);
-    if (this.progressLab)
-      this.progressLab.string = giftProgressText(view.percent, view.percentStr, t(controlRoomTexts.done));
-    if (this.claimBtn) this.claimBtn.interactable = giftLook(view.state).interactable;
+    this.rewardId = view.rewardId;
+    this.rewardCount = String(view.rewardCount);
+    this.taskId = task.id;
+    if (this.icon) this.icon.spriteFrame = SpriteFrame.fromPath(itemIconPath(view.rewardId));
+    if (this.countLab) this.countLab.string = view.countText;
+    this.setState(view.state);
+    return { percent: view.percent, percentStr: view.percentStr };
+  }
+
+  setState(state: getType): void {
+    const look = giftLook(state);
+    if (this.redPoint) this.redPoint.active = look.redPoint;
+    if (this.bg) this.bg.active = look.bg;
+    const btn = this.getComponent(Button);
+    if (btn) btn.interactable = look.interactable;
   }
 
   onClickGet(): void {
-    const task = mainControlTask[this.taskIndex];
+    const task = this.task;
     if (!task || giftView(task).state !== getType.get) return;
     claimGift(task);
-    this.refresh();
+    this.setState(getType.end);
   }
 }
-registerComponent("McrGiftPage", McrGiftPage);
+registerComponent("mainControlGift", mainControlGift);
+
+/** The gift progress of a page: its bar, and the completion text once the target is met. */
+function showGiftPercent(
+  bar: ProgressBar | null,
+  lab: Label | null,
+  p: { percent: number; percentStr: string },
+) {
+  if (bar) bar.progress = Math.min(1, p.percent);
+  if (lab) lab.string = giftProgressText(p.percent, p.percentStr, t(controlRoomTexts.done));
+}
+
+/** Lays out a page's list rows, one per record, reusing rows already built. */
+function fillRows<R>(
+  content: Node | null,
+  records: R[],
+  rowSpec: () => PrefabSpec,
+  rowHeight: number,
+  fill: (row: Node, r: R) => void,
+): void {
+  if (!content) return;
+  records.forEach((r, i) => {
+    let row = content.children[i];
+    if (!row) {
+      row = buildPrefab(rowSpec());
+      row.setParent(content);
+    }
+    row.active = true;
+    row.setPosition(content.width / 2, -rowHeight * (i + 0.5), 0);
+    fill(row, r);
+  });
+  content.children.forEach((c, i) => {
+    if (i >= records.length) c.active = false;
+  });
+  content.setContentSize(content.width, rowHeight * records.length);
+}
+
+/** The facilities page: every facility with its lock and a jump to it, and the gift for opening them all. */
+export class McrPageInst extends Component {
+  gift: mainControlGift | null = null;
+  percentLab: Label | null = null;
+  percentBar: ProgressBar | null = null;
+  nMcrInstList: Node | null = null;
+  rowHeight = 120;
+
+  override start(): void {
+    const task = mainControlTask[mcTaskPos.roomGift];
+    if (task && this.gift) this.refPercent(this.gift.init(task));
+  }
+
+  refPercent(p: { percent: number; percentStr: string }): void {
+    showGiftPercent(this.percentBar, this.percentLab, p);
+  }
+
+  override onEnable(): void {
+    fillRows(this.nMcrInstList, facilityRecords(), instRowSpec, this.rowHeight, (row, r) =>
+      row.getComponent(McrInstItem)?.setItemData(r),
+    );
+  }
+
+  get rowCount(): number {
+    return this.nMcrInstList?.children.filter((c) => c.active).length ?? 0;
+  }
+}
+registerComponent("McrPageInst", McrPageInst);
+
+/** The courses page: every course room with level, pass rate and income, and the gift for their levels. */
+export class McrPageCourse extends Component {
+  gift: mainControlGift | null = null;
+  percentLab: Label | null = null;
+  percentBar: ProgressBar | null = null;
+  list: Node | null = null;
+  rowHeight = 120;
+
+  override start(): void {
+    const task = mainControlTask[mcTaskPos.courseGift];
+    if (!task || !this.gift) return;
+    const p = this.gift.init(task);
+    platform.log.info("mcr", "courses gift", p.percent);
+    this.setPercent(p);
+  }
+
+  setPercent(p: { percent: number; percentStr: string }): void {
+    showGiftPercent(this.percentBar, this.percentLab, p);
+  }
+
+  override onEnable(): void {
+    this.flushInstInfo();
+  }
+
+  flushInstInfo(): void {
+    const records = courseRecords();
+    fillRows(this.list, records, courseRowSpec, this.rowHeight, (row, r) =>
+      row.getComponent(McrCourseItem)?.setItemData(r),
+    );
+  }
+
+  get rowCount(): number {
+    return this.list?.children.filter((c) => c.active).length ?? 0;
+  }
+}
+registerComponent("McrPageCourse", McrPageCourse);
 
 /** A facility row of the facilities page: picture, name, description, lock, and a jump to it on the map. */
 export class McrInstItem extends Component {
+  nInstIcon: Sprite | null = null;
+  nameLab: Label | null = null;
+  descLab: Label | null = null;
+  lockNode: Node | null = null;
   roomId = "";
 
   override onLoad(): void {
@@ -252,12 +390,11 @@ export class McrInstItem extends Component {
 
   setItemData(record: FacilityRecord): void {
     this.roomId = record.id;
-    const n = this.node;
-    setText(label(n, "Name"), record.name);
-    setText(label(n, "Desc"), record.detail);
-    setArt(n.getChildByName("Icon")?.getComponent(Sprite) ?? null, record.iconPath);
-    const lock = n.getChildByName("Lock");
-    if (lock) lock.active = !record.unlock;
+    setText(this.nameLab, record.name);
+    setText(this.descLab, record.detail);
+    if (this.nInstIcon) this.nInstIcon.spriteFrame = null;
+    setArt(this.nInstIcon, record.iconPath);
+    if (this.lockNode) this.lockNode.active = !record.unlock;
   }
 
   /** The map moves to the facility and the window closes without taking the map back. */
@@ -276,72 +413,42 @@ registerComponent("McrInstItem", McrInstItem);
 
 /** A course row: level, course name, pass rate and income a minute; a locked room names what it needs. */
 export class McrCourseItem extends Component {
+  icon: Sprite | null = null;
+  levelLabel: Label | null = null;
+  nameLabel: Label | null = null;
+  passLabel: Label | null = null;
+  moneyLabel: Label | null = null;
+  passTitle: Node | null = null;
+  moneyTitle: Node | null = null;
+  /** Shown only while the room is locked; the third holds the needed facility's name. */
+  unlockNode: Node[] = [];
+
   setItemData(record: CourseRecord): void {
-    const n = this.node;
-    setArt(n.getChildByName("Icon")?.getComponent(Sprite) ?? null, record.iconPath);
+    setArt(this.icon, record.iconPath);
     const open = record.unlock;
-    for (const name of ["Level", "Name", "PassTitle", "Pass", "MoneyTitle", "Money"]) {
-      const c = n.getChildByName(name);
-      if (c) c.active = open;
-    }
-    for (const name of ["Lock", "NeedTitle", "Need"]) {
-      const c = n.getChildByName(name);
-      if (c) c.active = !open;
-    }
+    for (const n of [this.passTitle, this.moneyTitle]) if (n) n.active = open;
+    for (const l of [this.levelLabel, this.nameLabel, this.passLabel, this.moneyLabel])
+      if (l) l.node.active = open;
+    for (const n of this.unlockNode) n.active = !open;
     if (open) {
       const row = courseRow(record);
-      const set = (name: string, v: string) => {
-        const l = label(n, name);
-        if (l) l.string = v;
-      };
-      set("Level", row.levelText);
-      setText(label(n, "Name"), record.name);
-      set("Pass", row.passText);
-      set("Money", row.moneyText);
-    } else setText(label(n, "Need"), record.roomName);
+      if (this.levelLabel) this.levelLabel.string = row.levelText;
+      setText(this.nameLabel, record.name);
+      if (this.passLabel) this.passLabel.string = row.passText;
+      if (this.moneyLabel) this.moneyLabel.string = row.moneyText;
+    } else setText((this.unlockNode[2]?.getComponent("Label") as Label | null) ?? null, record.roomName);
   }
 }
 registerComponent("McrCourseItem", McrCourseItem);
-
-/** The facilities or the courses page's list, rebuilt each time the page shows. */
-export class McrRoomList extends Component {
-  courses = false;
-  content: Node | null = null;
-  rowHeight = 120;
-
-  override onEnable(): void {
-    const records = this.courses ? courseRecords() : facilityRecords();
-    const content = this.content;
-    if (!content) return;
-    const spec = this.courses ? courseRowSpec() : instRowSpec();
-    records.forEach((r, i) => {
-      let row = content.children[i];
-      if (!row) {
-        row = buildPrefab(spec);
-        row.setParent(content);
-      }
-      row.active = true;
-      row.setPosition(content.width / 2, -this.rowHeight * (i + 0.5), 0);
-      if (this.courses) row.getComponent(McrCourseItem)?.setItemData(r as CourseRecord);
-      else row.getComponent(McrInstItem)?.setItemData(r);
-    });
-    content.children.forEach((c, i) => {
-      if (i >= records.length) c.active = false;
-    });
-    content.setContentSize(content.width, this.rowHeight * records.length);
-  }
-
-  get rowCount(): number {
-    return this.content?.children.filter((c) => c.active).length ?? 0;
-  }
-}
-registerComponent("McrRoomList", McrRoomList);
 
 /** A ship-merchant seller row: one button by its place in the list, and the seller's fixed texts. */
 export class ShipMerchantSellerItem extends Component {
   nBtnEquip: Node | null = null;
   nBtnRemove: Node | null = null;
   nBtnNotHave: Node | null = null;
+  nSellerNameLab: Label | null = null;
+  nAddNonLabel: Label | null = null;
+  nSellerDetailLab: Label | null = null;
 
   override onLoad(): void {
     this.nBtnEquip?.on(Button.EventType.CLICK, this.onBtnClickEquip, this);
@@ -353,6 +460,10 @@ export class ShipMerchantSellerItem extends Component {
     if (this.nBtnRemove) this.nBtnRemove.active = b === "remove";
     if (this.nBtnEquip) this.nBtnEquip.active = b === "equip";
     if (this.nBtnNotHave) this.nBtnNotHave.active = b === "notHave";
+    // The seller's texts are the same whatever the row holds.
+    setText(this.nSellerNameLab, controlRoomRowTexts.sellerName);
+    setText(this.nAddNonLabel, controlRoomRowTexts.sellerAdd);
+    setText(this.nSellerDetailLab, controlRoomRowTexts.sellerDetail);
   }
 
   // Equipping and removing a seller come with the ship's merchants; the buttons only show their state.
@@ -372,14 +483,16 @@ registerComponent("ShipMerchantSellerItem", ShipMerchantSellerItem);
 export class McrBuffShow extends Component {
   mascot: Node | null = null;
   bonusLab: Label | null = null;
+  _buffSpeed: number = mascotBuffs.speed;
+  _buffMoney: number = mascotBuffs.money;
 
   override onEnable(): void {
     if (this.mascot) this.mascot.active = true;
-    addMascotBuffs();
+    addMascotBuffs(this._buffSpeed, this._buffMoney);
     if (this.bonusLab)
       this.bonusLab.string = fillPlaceholders(t(controlRoomTexts.mascot), [
-        Math.round(mascotBuffs.speed * 100),
-        Math.round(mascotBuffs.money * 100),
+        Math.round(this._buffSpeed * 100),
+        Math.round(this._buffMoney * 100),
       ]);
   }
 }
@@ -431,6 +544,7 @@ export class MainControlRoom extends Component {
   }
 
   override onEnable(): void {
+    playSound("es_fullwindow_open");
     const bus = Tools.getInstance().eventTarget;
     bus.emit(eventConfig.shipDrawOrNot, false);
     bus.emit(eventConfig.mapDrawOrNot, false);
@@ -460,6 +574,7 @@ export class MainControlRoom extends Component {
   }
 
   switchPage(index: number): void {
+    platform.log.info("mcr", "page", index);
     const shown = pageVisibility(index, this.tabPages?.children.length ?? 0);
     this.tabPages?.children.forEach((page, i) => {
       page.active = !!shown[i];

@@ -1,11 +1,15 @@
 import { levelUpType } from "../../../core/definitions/enumConfig";
+import { specialConfig } from "../../../core/definitions/specialConfig";
+import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { Button, ButtonTransition } from "../../../engine/ui/button";
 import {
   KIT_ART,
   kitSprite,
   popupFrame,
   primaryButton,
   progressBar,
+  redDot,
   secondaryButton,
   tabBar,
   text,
@@ -14,18 +18,20 @@ import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Mask } from "../../../engine/ui/mask";
 import { ScrollView } from "../../../engine/ui/scrollView";
 import { Sprite } from "../../../engine/ui/sprite";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
+import { redPotControl } from "../../../ui/reddot/redPotControl";
 import { levelUpButton } from "../../panels/views/btnRoomLvup";
-import { mcTaskPos } from "../mainControlTask";
 import {
   controlRoomTexts,
   MainControlRoom,
   McrBuffShow,
-  McrGiftPage,
+  McrPageCourse,
   McrPageEntry,
+  McrPageInst,
   McrPageShip,
   McrPublicizeItem,
-  McrRoomList,
+  mainControlGift,
 } from "./controlRoomPanel";
 
 type XY = readonly [number, number];
@@ -45,21 +51,87 @@ function tip(name: string, x: number, width: number, align: "left" | "right", ca
   });
 }
 
+/** The pay button's icons by index: 0 the diamond, 1 the coin. */
+const PAY_ICONS = ["emoji/gem-stone", "emoji/coin"] as const;
+
+/** Gives the named child of a spec a ref (and more of its own). */
+function refChild(spec: PrefabSpec, name: string, ref: string, extra: Partial<PrefabSpec> = {}): PrefabSpec {
+  return {
+    ...spec,
+    children: (spec.children ?? []).map((c) => (c.name === name ? { ...c, ref, ...extra } : c)),
+  };
+}
+
+/** The pay button: its icon (diamond or coin), the "use" caption over the price. */
+function payButton(pay: PrefabSpec, r: (name: string) => string): PrefabSpec {
+  const label = pay.children?.find((c) => c.name === "Label");
+  const pos = label?.position;
+  const x = Array.isArray(pos) ? (pos[0] as number) : 0;
+  const withIcon = refChild(pay, "Icon", r("payIcon"), {
+    components: [
+      kitSprite(PAY_ICONS[1], false),
+      { type: SpriteIndex, props: { images: PAY_ICONS.map((a) => SpriteFrame.fromPath(a)) } },
+    ],
+  });
+  const caption = withKey(
+    text({ name: "Use", size: [100, 24], position: [x, 16], fontSize: fontSize.small, bold: true }),
+    controlRoomTexts.use,
+  );
+  const priced = refChild(withIcon, "Label", r("price"), { position: [x, -12] });
+  return { ...priced, children: [...(priced.children ?? []), caption] };
+}
+
 /** One promotion row: title, description, duration and bonus, the pay and video buttons, the count-down. */
 export function promotionRowSpec(i: number, y: number): PrefabSpec {
+  const r = (name: string) => `promo${i}${name}`;
+  const pay = primaryButton({
+    name: "Pay",
+    ref: r("pay"),
+    width: 170,
+    height: 70,
+    position: [190, 0],
+    icon: PAY_ICONS[1],
+  });
   return {
     name: `Promotion${i}`,
     ref: `promo${i}`,
     size: [580, 150],
     position: [0, y],
     components: [{ type: McrPublicizeItem }, kitSprite(KIT_ART.cell)],
-    bind: { payBtn: `@promo${i}pay:Button`, videoBtn: `@promo${i}video:Button`, cdNode: `@promo${i}cd` },
+    bind: {
+      nPublicizeItemIcon: `@${r("icon")}:Sprite`,
+      nPublicizeNameLab: `@${r("name")}:Label`,
+      nPublicizeDescLab: `@${r("desc")}:Label`,
+      nWorkTimeLab: `@${r("time")}:Label`,
+      nWorkSpeedLab: `@${r("bonus")}:Label`,
+      nBtnPublicizeUse: `@${r("pay")}:Button`,
+      nBtnPublicizeUseIcon: `@${r("payIcon")}:SpriteIndex`,
+      nBtnPublicizeUseNeedLab: `@${r("price")}:Label`,
+      nBtnPublicizeUseMc: `@${r("video")}:Button`,
+      cdBtnNode: `@${r("cd")}`,
+      cdTimeLabel: `@${r("cdTime")}:Label`,
+      tipNode: [`@${r("tips")}`],
+    },
     children: [
-      { name: "Icon", size: [84, 84], position: [-240, 8], components: [{ type: Sprite, props: {} }] },
+      {
+        name: "Icon",
+        ref: r("icon"),
+        size: [84, 84],
+        position: [-240, 8],
+        components: [{ type: Sprite, props: {} }],
+      },
       // Left-aligned texts stand at their left edge; the buttons take the row's right end.
-      text({ name: "Name", size: [280, 40], position: [-185, 45], align: "left", bold: true }),
+      text({
+        name: "Name",
+        ref: r("name"),
+        size: [280, 40],
+        position: [-185, 45],
+        align: "left",
+        bold: true,
+      }),
       text({
         name: "Desc",
+        ref: r("desc"),
         size: [280, 36],
         position: [-185, 5],
         align: "left",
@@ -68,27 +140,21 @@ export function promotionRowSpec(i: number, y: number): PrefabSpec {
       }),
       {
         name: "Tips",
+        ref: r("tips"),
         size: [280, 32],
         position: [0, -40],
         children: [
           withKey(tip("TimeCaption", -115, 70, "right", true), promotionRowTexts.time),
-          tip("Time", -110, 45, "left", false),
+          { ...tip("Time", -110, 45, "left", false), ref: r("time") },
           withKey(tip("BonusCaption", 20, 85, "right", true), promotionRowTexts.bonus),
-          tip("Bonus", 25, 70, "left", false),
+          { ...tip("Bonus", 25, 70, "left", false), ref: r("bonus") },
         ],
       },
-      primaryButton({
-        name: "Pay",
-        ref: `promo${i}pay`,
-        width: 170,
-        height: 70,
-        position: [190, 0],
-        icon: "emoji/coin",
-      }),
+      payButton(pay, r),
       {
         ...secondaryButton({
           name: "Video",
-          ref: `promo${i}video`,
+          ref: r("video"),
           width: 170,
           height: 70,
           position: [190, 0],
@@ -98,12 +164,12 @@ export function promotionRowSpec(i: number, y: number): PrefabSpec {
       },
       {
         name: "Countdown",
-        ref: `promo${i}cd`,
+        ref: r("cd"),
         size: [170, 70],
         position: [190, 0],
         active: false,
         components: [kitSprite(KIT_ART.panelInner)],
-        children: [text({ name: "Label", size: [150, 44], bold: true })],
+        children: [text({ name: "Label", ref: r("cdTime"), size: [150, 44], bold: true })],
       },
     ],
   };
@@ -142,14 +208,66 @@ function listView(name: string, ref: string, size: XY, position: XY): PrefabSpec
   };
 }
 
-function giftPage(
-  name: string,
-  index: number,
-  ref: string,
-  descKey: string,
-  giftKey: string,
-  courses: boolean,
-): PrefabSpec {
+/** The milestone gift item: the reward's icon and count, the grey marker while locked, the red dot. */
+function giftItem(ref: string, position: XY): PrefabSpec {
+  return {
+    name: "Gift",
+    ref: `${ref}gift`,
+    size: [200, 100],
+    position,
+    components: [
+      kitSprite(KIT_ART.cell),
+      {
+        type: Button,
+        props: { transition: ButtonTransition.SCALE, zoomScale: 0.92, enableAutoGrayEffect: true },
+      },
+      {
+        type: mainControlGift,
+        bind: {
+          icon: `@${ref}giftIcon:Sprite`,
+          countLab: `@${ref}giftCount:Label`,
+          bg: `@${ref}giftBg`,
+          redPoint: `@${ref}giftRed`,
+        },
+      },
+    ],
+    children: [
+      {
+        name: "Icon",
+        ref: `${ref}giftIcon`,
+        size: [70, 70],
+        position: [-50, 0],
+        components: [{ type: Sprite, props: {} }],
+      },
+      text({
+        name: "Count",
+        ref: `${ref}giftCount`,
+        size: [100, 44],
+        position: [40, 0],
+        bold: true,
+        color: palette.gold,
+      }),
+      {
+        name: "Bg",
+        ref: `${ref}giftBg`,
+        size: [200, 100],
+        opacity: 120,
+        active: false,
+        components: [kitSprite("kit/white/hull", false)],
+      },
+      {
+        name: "RedPoint",
+        ref: `${ref}giftRed`,
+        size: [28, 28],
+        position: [90, 40],
+        active: false,
+        components: [kitSprite(KIT_ART.badge, false)],
+      },
+    ],
+  };
+}
+
+function giftPage(name: string, ref: string, descKey: string, giftKey: string, courses: boolean): PrefabSpec {
   return page(
     name,
     [
@@ -158,7 +276,7 @@ function giftPage(
         text({
           name: "GiftCaption",
           size: [300, 36],
-          position: [-130, 250],
+          position: [-130, 255],
           bold: true,
           color: palette.gold,
         }),
@@ -168,22 +286,36 @@ function giftPage(
         name: "Progress",
         ref: `${ref}progress`,
         size: [260, 44],
-        position: [-130, 205],
+        position: [-130, 212],
         bold: true,
         fontSize: fontSize.heading,
       }),
-      withButtonKey(
-        primaryButton({ name: "Claim", ref: `${ref}claim`, width: 200, height: 76, position: [180, 230] }),
-        controlRoomTexts.claim,
-      ),
+      progressBar({ name: "PercentBar", ref: `${ref}bar`, width: 240, height: 20, position: [-130, 178] }),
+      giftItem(ref, [180, 225]),
       listView("List", `${ref}list`, [580, 520], [0, -100]),
     ],
     {
       components: [
-        { type: McrGiftPage, props: { taskIndex: index } },
-        { type: McrRoomList, props: { courses }, bind: { content: `@${ref}list` } },
+        courses
+          ? {
+              type: McrPageCourse,
+              bind: {
+                gift: `@${ref}gift:mainControlGift`,
+                percentLab: `@${ref}progress:Label`,
+                percentBar: `@${ref}bar:ProgressBar`,
+                list: `@${ref}list`,
+              },
+            }
+          : {
+              type: McrPageInst,
+              bind: {
+                gift: `@${ref}gift:mainControlGift`,
+                percentLab: `@${ref}progress:Label`,
+                percentBar: `@${ref}bar:ProgressBar`,
+                nMcrInstList: `@${ref}list`,
+              },
+            },
       ],
-      bind: { progressLab: `@${ref}progress:Label`, claimBtn: `@${ref}claim:Button` },
     },
   );
 }
@@ -197,9 +329,32 @@ export function controlRoomSpec(): PrefabSpec {
     width: 600,
     position: [0, 390],
   });
+  // The facilities, courses and admissions tabs carry their pages' red dots.
+  const tabBadges = [
+    null,
+    specialConfig.redPaths.room,
+    specialConfig.redPaths.course,
+    specialConfig.redPaths.admission,
+  ];
   const keyedTabs: PrefabSpec = {
     ...tabs,
-    children: (tabs.children ?? []).map((tab, i) => withButtonKey(tab, controlRoomTexts.tabs[i] as string)),
+    children: (tabs.children ?? []).map((tab, i) => {
+      const keyed = withButtonKey(tab, controlRoomTexts.tabs[i] as string);
+      const path = tabBadges[i];
+      if (!path) return keyed;
+      const w = Array.isArray(keyed.size) ? (keyed.size[0] as number) : 150;
+      const dot = redDot({ name: "RedDot", position: [w / 2 - 14, 18] });
+      return {
+        ...keyed,
+        children: [
+          ...(keyed.children ?? []),
+          {
+            ...dot,
+            components: [...(dot.components ?? []), { type: redPotControl, props: { fullPath: path } }],
+          },
+        ],
+      };
+    }),
   };
   const frame = popupFrame({
     name: "MainControlRoom",
@@ -275,8 +430,8 @@ export function controlRoomSpec(): PrefabSpec {
               bind: { incomeLab: "@income:Label", nMoreShipTip: "@moreShips", sellerList: "@sellers" },
             },
           ),
-          giftPage("Inst", mcTaskPos.roomGift, "room", "mcr.instDesc", "equ.taskDetail", false),
-          giftPage("Course", mcTaskPos.courseGift, "course", "mcr.courseDesc", "equ.classDetail", true),
+          giftPage("Inst", "room", "mcr.instDesc", "equ.taskDetail", false),
+          giftPage("Course", "course", "mcr.courseDesc", "equ.classDetail", true),
           page(
             "Entry",
             [
@@ -299,18 +454,36 @@ export function controlRoomSpec(): PrefabSpec {
                 text({ name: "Publicize", size: [400, 40], position: [0, 145], bold: true }),
                 "mcr.titlePublicize",
               ),
-              promotionRowSpec(0, 45),
-              promotionRowSpec(1, -115),
-              promotionRowSpec(2, -275),
+              {
+                name: "PublicizeList",
+                ref: "publicize",
+                size: [580, 480],
+                position: [0, -115],
+                children: [promotionRowSpec(0, 160), promotionRowSpec(1, 0), promotionRowSpec(2, -160)],
+              },
+              {
+                ...withKey(
+                  text({
+                    name: "WaitOpen",
+                    ref: "waitOpen",
+                    size: [500, 40],
+                    position: [0, -385],
+                    color: palette.textDim,
+                  }),
+                  "warning.waiting",
+                ),
+                active: false,
+              },
             ],
             {
               components: [{ type: McrPageEntry }],
               bind: {
-                levelLab: "@entryLv:Label",
-                speedLab: "@entrySpeed:Label",
+                nEntryLvLab: "@entryLv:Label",
+                nWorkSpeedLab: "@entrySpeed:Label",
                 nEntryLvBar: "@entryBar:ProgressBar",
                 nBtnRoomLvup: "@entryLvUp",
-                rows: ["@promo0:McrPublicizeItem", "@promo1:McrPublicizeItem", "@promo2:McrPublicizeItem"],
+                nPublicizeList: "@publicize",
+                nWaitOpenLab: "@waitOpen",
               },
             },
           ),

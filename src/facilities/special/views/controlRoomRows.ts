@@ -22,7 +22,13 @@ export const controlRoomRowTexts = {
 const ROW: readonly [number, number] = [560, 112];
 
 function icon(): PrefabSpec {
-  return { name: "Icon", size: [84, 84], position: [-222, 0], components: [{ type: Sprite, props: {} }] };
+  return {
+    name: "Icon",
+    ref: "icon",
+    size: [84, 84],
+    position: [-222, 0],
+    components: [{ type: Sprite, props: {} }],
+  };
 }
 
 function small(
@@ -38,13 +44,25 @@ export function instRowSpec(): PrefabSpec {
   return {
     name: "McrInstItem",
     size: ROW,
-    components: [kitSprite(KIT_ART.cell), { type: "McrInstItem" }],
+    components: [
+      kitSprite(KIT_ART.cell),
+      {
+        type: "McrInstItem",
+        bind: {
+          nInstIcon: "@icon:Sprite",
+          nameLab: "@name:Label",
+          descLab: "@desc:Label",
+          lockNode: "@lock",
+        },
+      },
+    ],
     children: [
       icon(),
-      text({ name: "Name", size: [280, 40], position: [-170, 24], bold: true, align: "left" }),
-      small("Desc", [-170, -20], [290, 50]),
+      text({ name: "Name", ref: "name", size: [280, 40], position: [-170, 24], bold: true, align: "left" }),
+      { ...small("Desc", [-170, -20], [290, 50]), ref: "desc" },
       {
         name: "Lock",
+        ref: "lock",
         size: [40, 40],
         position: [-190, -30],
         active: false,
@@ -63,17 +81,47 @@ export function courseRowSpec(): PrefabSpec {
   return {
     name: "McrCourseItem",
     size: ROW,
-    components: [kitSprite(KIT_ART.cell), { type: "McrCourseItem" }],
+    components: [
+      kitSprite(KIT_ART.cell),
+      {
+        type: "McrCourseItem",
+        bind: {
+          icon: "@icon:Sprite",
+          levelLabel: "@level:Label",
+          nameLabel: "@name:Label",
+          passLabel: "@pass:Label",
+          moneyLabel: "@money:Label",
+          passTitle: "@passTitle",
+          moneyTitle: "@moneyTitle",
+          // Shown while the room is locked; the third names the room the course needs.
+          unlockNode: ["@lock", "@needTitle", "@need"],
+        },
+      },
+    ],
     children: [
       // The level sits under a smaller picture.
       { ...icon(), size: [70, 70], position: [-222, 12] },
-      text({ name: "Level", size: [90, 28], position: [-222, -38], bold: true, fontSize: fontSize.small }),
-      text({ name: "Name", size: [380, 40], position: [-170, 26], bold: true, align: "left" }),
-      withKey(small("PassTitle", [-170, -20], [140, 32]), controlRoomRowTexts.passTitle),
-      text({ name: "Pass", size: [80, 32], position: [-30, -20], bold: true, align: "left" }),
-      withKey(small("MoneyTitle", [60, -20], [120, 32]), controlRoomRowTexts.moneyTitle),
+      text({
+        name: "Level",
+        ref: "level",
+        size: [90, 28],
+        position: [-222, -38],
+        bold: true,
+        fontSize: fontSize.small,
+      }),
+      text({ name: "Name", ref: "name", size: [380, 40], position: [-170, 26], bold: true, align: "left" }),
+      {
+        ...withKey(small("PassTitle", [-170, -20], [140, 32]), controlRoomRowTexts.passTitle),
+        ref: "passTitle",
+      },
+      text({ name: "Pass", ref: "pass", size: [80, 32], position: [-30, -20], bold: true, align: "left" }),
+      {
+        ...withKey(small("MoneyTitle", [60, -20], [120, 32]), controlRoomRowTexts.moneyTitle),
+        ref: "moneyTitle",
+      },
       text({
         name: "Money",
+        ref: "money",
         size: [110, 32],
         position: [170, -20],
         bold: true,
@@ -82,14 +130,20 @@ export function courseRowSpec(): PrefabSpec {
       }),
       {
         name: "Lock",
+        ref: "lock",
         size: [48, 48],
         position: [-222, 0],
         active: false,
         components: [kitSprite("emoji/locked", false)],
       },
-      { ...withKey(small("NeedTitle", [-170, 20], [300, 32]), controlRoomRowTexts.need), active: false },
+      {
+        ...withKey(small("NeedTitle", [-170, 20], [300, 32]), controlRoomRowTexts.need),
+        ref: "needTitle",
+        active: false,
+      },
       {
         ...text({ name: "Need", size: [300, 36], position: [-170, -20], bold: true, align: "left" }),
+        ref: "need",
         active: false,
       },
     ],
@@ -110,7 +164,14 @@ export function sellerRowSpec(): PrefabSpec {
       kitSprite(KIT_ART.cell),
       {
         type: "ShipMerchantSellerItem",
-        bind: { nBtnEquip: "@equip", nBtnRemove: "@remove", nBtnNotHave: "@notHave" },
+        bind: {
+          nBtnEquip: "@equip",
+          nBtnRemove: "@remove",
+          nBtnNotHave: "@notHave",
+          nSellerNameLab: "@sellerName:Label",
+          nAddNonLabel: "@sellerAdd:Label",
+          nSellerDetailLab: "@sellerDetail:Label",
+        },
       },
     ],
     children: [
@@ -121,12 +182,20 @@ export function sellerRowSpec(): PrefabSpec {
         components: [kitSprite("emoji/man-technologist", false)],
       },
       withKey(
-        text({ name: "SellerName", size: [260, 40], position: [-160, 40], bold: true, align: "left" }),
+        text({
+          name: "SellerName",
+          ref: "sellerName",
+          size: [260, 40],
+          position: [-160, 40],
+          bold: true,
+          align: "left",
+        }),
         controlRoomRowTexts.sellerName,
       ),
       withKey(
         text({
           name: "SellerAdd",
+          ref: "sellerAdd",
           size: [260, 32],
           position: [-160, 2],
           fontSize: fontSize.small,
@@ -135,7 +204,10 @@ export function sellerRowSpec(): PrefabSpec {
         }),
         controlRoomRowTexts.sellerAdd,
       ),
-      withKey(small("SellerDetail", [-160, -36], [260, 32]), controlRoomRowTexts.sellerDetail),
+      withKey(
+        { ...small("SellerDetail", [-160, -36], [260, 32]), ref: "sellerDetail" },
+        controlRoomRowTexts.sellerDetail,
+      ),
       button("Equip", "equip", controlRoomRowTexts.equip, true),
       button("Remove", "remove", controlRoomRowTexts.remove, false),
       button("NotHave", "notHave", controlRoomRowTexts.notHave, false),

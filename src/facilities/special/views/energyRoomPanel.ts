@@ -2,19 +2,25 @@ import { bundleConfig } from "../../../core/bundleConfig";
 import { guide_powerGet, guideName } from "../../../core/definitions/guideName";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
+import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
 import { playSound } from "../../../core/sound";
-import { moneyParse, timeParse } from "../../../core/timeText";
+import { formatJNS, formatNum } from "../../../core/timeText";
 import { Tools } from "../../../core/tools";
 import { guideTool } from "../../../data/guideTool";
 import { dataPorts } from "../../../data/ports";
 import { Component, registerComponent } from "../../../engine/scene/component";
+import { director } from "../../../engine/scene/director";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
+import type { Sprite } from "../../../engine/ui/sprite";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { t } from "../../../startup/localisation/languageData";
+import { itemIconPath } from "../../../ui/flyToBar";
 import { setPopupData } from "../../../ui/popupData";
+import type { roomTitle } from "../../panels/views/roomBlocks";
 import { energyTool } from "../energyTool";
 
 export const energyRoomTexts = {
@@ -46,7 +52,7 @@ export function powerGetAt(step: number): boolean {
 /** What the energy room shows for an accrued time: the time line, the bar and whether a take is ready. */
 export function energyRoomState(seconds: number): { timeText: string; progress: number; ready: boolean } {
   return {
-    timeText: `${t(energyRoomTexts.timePrefix)} ${timeParse(Math.floor(seconds))}`,
+    timeText: `${t(energyRoomTexts.timePrefix)} ${formatJNS(seconds)}`,
     progress: Math.min(1, seconds / roomPartConfig.maxEnergyOnhookTime),
     ready: seconds >= specialConfig.energyTakeMinSeconds,
   };
@@ -57,29 +63,100 @@ export function energyOutText(itemId: string, speed: boolean): string {
   const energy = energyTool.getInstance();
   return speed
     ? `${energy.getOutSpeed(itemId)}/${t(energyRoomTexts.perMinute)}`
-    : moneyParse(energy.getOutNum(itemId), false);
+    : formatNum(energy.getOutNum(itemId));
 }
+
+/** Output row modes: the ready amount, or the output a minute. */
+export const energyShowType = { amount: 0, speed: 1 } as const;
+
+/**
+ * One energy item's output row: its icon and either its ready amount (refreshed every third frame) or
+ * its output a minute (rewritten when a claimed task raises it).
+ */
+export class EnergyOutItem extends Component {
+  icon: Sprite | null = null;
+  nOutSpeedLab: Label | null = null;
+  _currPropId = "";
+  _currShowType: number = energyShowType.speed;
+
+  /** Shows the item's output a minute, and follows its rises. */
+  setSpeedShow(itemId: string): void {
+    this._currShowType = energyShowType.speed;
+    this.unbindEvents(this._currPropId);
+    this._currPropId = itemId;
+    this.bindEvents(itemId);
+    this._setPropInfo();
+    this.outSpeedChange();
+  }
+
+  /** Shows the item's ready amount. */
+  setOutNumShow(itemId: string): void {
+    this._currShowType = energyShowType.amount;
+    this.unbindEvents(this._currPropId);
+    this._currPropId = itemId;
+    this._setPropInfo();
+    this.refAmount();
+  }
+
+  bindEvents(itemId: string): void {
+    if (!itemId) return;
+    const bus = Tools.getInstance().eventTarget;
+    const name = channel(eventConfig.energyOutSpeedChange, itemId);
+    if (!bus.hasEventListener(name, this.outSpeedChange, this)) bus.on(name, this.outSpeedChange, this);
+  }
+
+  unbindEvents(itemId: string): void {
+    if (!itemId) return;
+    Tools.getInstance().eventTarget.off(
+      channel(eventConfig.energyOutSpeedChange, itemId),
+      this.outSpeedChange,
+      this,
+    );
+  }
+
+  outSpeedChange(): void {
+    if (this._currShowType !== energyShowType.speed || !this.nOutSpeedLab) return;
+    this.nOutSpeedLab.string = energyOutText(this._currPropId, true);
+  }
+
+  private refAmount(): void {
+    if (this.nOutSpeedLab) this.nOutSpeedLab.string = energyOutText(this._currPropId, false);
+  }
+
+  override update(): void {
+    if (this._currShowType !== energyShowType.amount || !this._currPropId) return;
+    if (director.totalFrames % specialConfig.energyRefreshFrames === 0) this.refAmount();
+  }
+
+  _setPropInfo(): void {
+    if (this.icon && this._currPropId)
+      this.icon.spriteFrame = SpriteFrame.fromPath(itemIconPath(this._currPropId));
+  }
+
+  override onDestroy(): void {
+    this.unbindEvents(this._currPropId);
+  }
+}
+registerComponent("EnergyOutItem", EnergyOutItem);
 
 /**
  * The energy room's popup: the energy accrued since the last take, its bar toward the 3 hour cap,
  * the two items' ready amounts, and the take button once 30 s have accrued.
  */
 export class EnergyRoom extends Component {
+  /** Row 0 the user energy, row 1 the instructor energy. */
+  onhookOutItems: EnergyOutItem[] = [];
   timeLab: Label | null = null;
-  bar: ProgressBar | null = null;
-  takeBtn: Button | null = null;
+  nHangUpTimeProgressBar: ProgressBar | null = null;
+  nBtnTakeHangUp: Button | null = null;
   notReady: Node | null = null;
-  userLab: Label | null = null;
-  istLab: Label | null = null;
   closeBtn: Button | null = null;
   lvupTipBtn: Button | null = null;
-  userIcon: Node | null = null;
-  istIcon: Node | null = null;
+  titleInfo: roomTitle | null = null;
   roomId = "";
-  private frames = 0;
 
   override onLoad(): void {
-    this.takeBtn?.node.on(Button.EventType.CLICK, this.onTake, this);
+    this.nBtnTakeHangUp?.node.on(Button.EventType.CLICK, this.onTake, this);
     this.closeBtn?.node.on(Button.EventType.CLICK, this.onClose, this);
     this.lvupTipBtn?.node.on(Button.EventType.CLICK, this.onBtnClickLvupTip, this);
   }
@@ -98,7 +175,13 @@ export class EnergyRoom extends Component {
   }
 
   override start(): void {
-    if (powerGetAt(powerGetSteps.open)) guideTool.getInstance().guideNext(guideName.powerGet);
+    // The panel grows in; the energy tutorial goes on once it is open.
+    const done = () => {
+      if (powerGetAt(powerGetSteps.open)) guideTool.getInstance().guideNext(guideName.powerGet);
+    };
+    const panel = this.node.getChildByName("Panel");
+    if (panel) Tools.getInstance().popupShowTween(panel, done);
+    else done();
   }
 
   /** The facility tap hands the facility here. */
@@ -108,23 +191,24 @@ export class EnergyRoom extends Component {
 
   setRoomId(roomId: string): void {
     this.roomId = roomId;
+    this.titleInfo?.initTitle(roomId);
+    this.onhookOutItems[0]?.setOutNumShow(roomPartConfig.userEnergyId);
+    this.onhookOutItems[1]?.setOutNumShow(roomPartConfig.istEnergyId);
     this.refresh();
     energyTool.getInstance().updateEnergyTaskNum();
     if (powerGetAt(powerGetSteps.open)) Tools.getInstance().eventTarget.emit(eventConfig.hideGuideClick);
   }
 
   override update(): void {
-    if (++this.frames % specialConfig.energyRefreshFrames === 0) this.refresh();
+    if (director.totalFrames % specialConfig.energyRefreshFrames === 0) this.refresh();
   }
 
   refresh(): void {
     const state = energyRoomState(energyTool.getInstance().getOnhookTime());
     if (this.timeLab) this.timeLab.string = state.timeText;
-    if (this.bar) this.bar.progress = state.progress;
-    if (this.takeBtn) this.takeBtn.interactable = state.ready;
+    if (this.nHangUpTimeProgressBar) this.nHangUpTimeProgressBar.progress = state.progress;
+    if (this.nBtnTakeHangUp) this.nBtnTakeHangUp.interactable = state.ready;
     if (this.notReady) this.notReady.active = !state.ready;
-    if (this.userLab) this.userLab.string = energyOutText(roomPartConfig.userEnergyId, false);
-    if (this.istLab) this.istLab.string = energyOutText(roomPartConfig.istEnergyId, false);
   }
 
   onTake(): void {
@@ -132,10 +216,11 @@ export class EnergyRoom extends Component {
     playSound("click_confirm");
     const take = energyTool.getInstance().takeEnergy();
     const bus = Tools.getInstance().eventTarget;
-    if (take.user > 0 && this.userIcon)
-      bus.emit(eventConfig.flySth, roomPartConfig.userEnergyId, this.userIcon.getWorldPosition());
-    if (take.ist > 0 && this.istIcon)
-      bus.emit(eventConfig.flySth, roomPartConfig.istEnergyId, this.istIcon.getWorldPosition());
+    this.onhookOutItems.forEach((row, i) => {
+      const icon = row.icon?.node;
+      if (icon && (i === 0 ? take.user : take.ist) > 0)
+        bus.emit(eventConfig.flySth, row._currPropId, icon.getWorldPosition());
+    });
     this.refresh();
     if (powerGetAt(powerGetSteps.take)) guideTool.getInstance().guideNext(guideName.powerGet);
     else bus.emit(eventConfig.closePropUI, specialConfig.popups.energyRoom);

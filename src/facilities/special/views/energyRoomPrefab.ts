@@ -8,32 +8,62 @@ import {
   text,
 } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
-import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
-import { EnergyRoom, energyRoomTexts } from "./energyRoomPanel";
+import { withButtonKey, withKey } from "../../../ui/prefabText";
+import { roomTitleSpec } from "../../panels/views/roomBlocks";
+import { EnergyOutItem, EnergyRoom, energyRoomTexts } from "./energyRoomPanel";
 
 type XY = readonly [number, number];
 
-/** One output row: the item's icon and its ready amount. */
+/** One output row: the item's icon and its ready amount or output a minute. */
 export function energyOutRow(name: string, ref: string, icon: string, position: XY): PrefabSpec {
+  const iconBox = iconWithCount({ name: "Icon", icon, count: "", position: [0, 20] });
+  const iconChildren = (iconBox.children ?? []).map((c) =>
+    c.name === "Icon" ? { ...c, ref: `${ref}Icon` } : c,
+  );
   return {
     name,
+    ref,
     size: [220, 120],
     position,
-    children: [
-      { ...iconWithCount({ name: "Icon", icon, count: "", position: [0, 20] }), ref: `${ref}Icon` },
-      text({ name: "Amount", ref, size: [200, 40], position: [0, -40], bold: true, fontSize: fontSize.body }),
+    components: [
+      { type: EnergyOutItem, bind: { icon: `@${ref}Icon:Sprite`, nOutSpeedLab: `@${ref}Lab:Label` } },
     ],
+    children: [
+      { ...iconBox, children: iconChildren },
+      text({
+        name: "Amount",
+        ref: `${ref}Lab`,
+        size: [200, 40],
+        position: [0, -40],
+        bold: true,
+        fontSize: fontSize.body,
+      }),
+    ],
+  };
+}
+
+/** The room's title block without the facility detail mark (the energy room has no detail of its own). */
+function titleWithoutDetail(spec: PrefabSpec): PrefabSpec {
+  return {
+    ...spec,
+    components: (spec.components ?? []).map((c, i) =>
+      i === 0 && typeof c === "object" && "type" in c
+        ? { ...c, props: { ...(c.props ?? {}), showDetail: false } }
+        : c,
+    ),
   };
 }
 
 /** The energy room's popup ("energyRoom/EnergyRoom"). */
 export function energyRoomSpec(): PrefabSpec {
   const take = primaryButton({ name: "Take", ref: "take", width: 240, height: 88, position: [0, -200] });
-  const frame = popupFrame({
+  return popupFrame({
     name: "EnergyRoom",
     width: 620,
     height: 760,
     content: [
+      // The facility's name sits in the title bar.
+      titleWithoutDetail(roomTitleSpec({ position: [0, 760 / 2 - 8], ref: "title_" })),
       energyOutRow("UserOut", "userOut", "icon/item/102", [-140, 120]),
       energyOutRow("IstOut", "istOut", "icon/item/103", [140, 120]),
       text({ name: "Time", ref: "time", size: [520, 44], position: [0, -20], color: palette.textDim }),
@@ -52,17 +82,14 @@ export function energyRoomSpec(): PrefabSpec {
     ],
     components: [{ type: EnergyRoom }],
     bind: {
+      onhookOutItems: ["@userOut:EnergyOutItem", "@istOut:EnergyOutItem"],
       timeLab: "@time:Label",
-      bar: "@hangUp:ProgressBar",
-      takeBtn: "@take:Button",
+      nHangUpTimeProgressBar: "@hangUp:ProgressBar",
+      nBtnTakeHangUp: "@take:Button",
       notReady: "@notReady",
-      userLab: "@userOut:Label",
-      istLab: "@istOut:Label",
       closeBtn: "@close:Button",
       lvupTipBtn: "@lvupTip:Button",
-      userIcon: "@userOutIcon",
-      istIcon: "@istOutIcon",
+      titleInfo: "@title_",
     },
   });
-  return withTitleKey(frame, "TXT_1029");
 }

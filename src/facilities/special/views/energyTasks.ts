@@ -1,13 +1,17 @@
+import { TakePrizeState } from "../../../core/definitions/enumConfig";
 import { guideName } from "../../../core/definitions/guideName";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { playSound } from "../../../core/sound";
 import { Tools } from "../../../core/tools";
+import { BtnTakePrize, CLICK_TAKE_PRIZE } from "../../../core/widgets/btnTakePrize";
 import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
 import { dataPorts } from "../../../data/ports";
 import { buildPrefab, type PrefabSpec } from "../../../engine/assets/prefab";
+import { EventHandler } from "../../../engine/input/eventHandler";
+import { Color } from "../../../engine/math";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
@@ -16,11 +20,12 @@ import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { Mask } from "../../../engine/ui/mask";
 import { ScrollView } from "../../../engine/ui/scrollView";
+import { UIOpacity } from "../../../engine/ui/uiOpacity";
 import { t } from "../../../startup/localisation/languageData";
 import { TaskDataManager } from "../../../tasks/taskDataManager";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
 import { energyTool } from "../energyTool";
-import { energyOutText, powerGetAt, powerGetSteps } from "./energyRoomPanel";
+import { type EnergyOutItem, powerGetAt, powerGetSteps } from "./energyRoomPanel";
 import { energyOutRow } from "./energyRoomPrefab";
 
 export const energyTaskTexts = {
@@ -41,6 +46,13 @@ export function energyTaskState(taskId: string): EnergyTaskState {
   return energy.isTaskComplete(taskId) ? "take" : "wait";
 }
 
+/** The take-prize button's state for a task row's state. */
+const PRIZE_STATE: Readonly<Record<EnergyTaskState, TakePrizeState>> = {
+  wait: TakePrizeState.Wait,
+  take: TakePrizeState.HasReward,
+  claimed: TakePrizeState.Taken,
+};
+
 /** One energy task: its text, what it adds to each item's output, and its claim button. */
 export class EnergyTaskItem extends Component {
   taskLab: Label | null = null;
@@ -48,14 +60,19 @@ export class EnergyTaskItem extends Component {
   istGroup: Node | null = null;
   nTaskPrizeUserEnergyLab: Label | null = null;
   nTaskPrizeIstEnergyLab: Label | null = null;
-  nBtnTakePrize: Button | null = null;
-  btnLab: Label | null = null;
+  /** Clickable only while the prize waits; its click comes back as "clickTakePrize". */
+  nBtnTakePrize: BtnTakePrize | null = null;
   taskId = "";
   _taskName = "";
   state: EnergyTaskState = "wait";
 
   override onLoad(): void {
-    this.nBtnTakePrize?.node.on(Button.EventType.CLICK, this.onClaim, this);
+    const prize = this.nBtnTakePrize;
+    if (!prize) return;
+    prize.nBtnTakePrize?.clickEvents.push(
+      new EventHandler({ target: prize.node, component: "BtnTakePrize", handler: "onClickTakePrize" }),
+    );
+    prize.node.on(CLICK_TAKE_PRIZE, this.onClaim, this);
   }
 
   refItem(taskId: string): void {
@@ -76,14 +93,7 @@ export class EnergyTaskItem extends Component {
 
   refState(): void {
     this.state = energyTaskState(this.taskId);
-    if (this.nBtnTakePrize) this.nBtnTakePrize.interactable = this.state === "take";
-    const key =
-      this.state === "take"
-        ? energyTaskTexts.claim
-        : this.state === "claimed"
-          ? energyTaskTexts.claimed
-          : energyTaskTexts.notYet;
-    if (this.btnLab) this.btnLab.string = t(key);
+    if (this.nBtnTakePrize) this.nBtnTakePrize.takePrizeState = PRIZE_STATE[this.state];
   }
 
   onClaim(): void {
@@ -98,8 +108,8 @@ registerComponent("EnergyTaskItem", EnergyTaskItem);
 
 /** The energy room's level-up detail: the current output speeds and the energy tasks that raise them. */
 export class EnergyRoomLvupDetail extends Component {
-  userLab: Label | null = null;
-  istLab: Label | null = null;
+  /** The output a minute of each item, in the energy room's row order. */
+  onhookOutSpeedItems: EnergyOutItem[] = [];
   content: Node | null = null;
   closeBtn: Button | null = null;
   roomId = "";
@@ -116,9 +126,21 @@ export class EnergyRoomLvupDetail extends Component {
   override onEnable(): void {
     // A claim rebuilds the list and shows the raised speeds.
     this.bus.on(eventConfig.refTaskList, this.refresh, this);
+    // The panel stays unseen for a frame, then grows in; the tutorial goes on once it is open.
+    const panel = this.node.getChildByName("Panel");
+    if (!panel) {
+      this.onOpened();
+      return;
+    }
+    const opacity = panel.getComponent(UIOpacity) ?? panel.addComponent(UIOpacity);
+    opacity.opacity = 0;
+    this.scheduleOnce(() => {
+      opacity.opacity = 255;
+      Tools.getInstance().scaleShow(panel, () => this.onOpened());
+    });
   }
 
-  override start(): void {
+  private onOpened(): void {
     if (powerGetAt(powerGetSteps.detail)) guideTool.getInstance().guideNext(guideName.powerGet);
     else if (powerGetAt(powerGetSteps.claim)) {
       this.scrollToTask(powerGetSteps.taskId);
@@ -140,16 +162,12 @@ export class EnergyRoomLvupDetail extends Component {
 
   setData(roomId: string): void {
     this.roomId = roomId;
+    this.onhookOutSpeedItems[0]?.setSpeedShow(roomPartConfig.userEnergyId);
+    this.onhookOutSpeedItems[1]?.setSpeedShow(roomPartConfig.istEnergyId);
     this.refresh();
   }
 
-  refreshSpeeds(): void {
-    if (this.userLab) this.userLab.string = energyOutText(roomPartConfig.userEnergyId, true);
-    if (this.istLab) this.istLab.string = energyOutText(roomPartConfig.istEnergyId, true);
-  }
-
   refresh(): void {
-    this.refreshSpeeds();
     const content = this.content;
     if (!content) return;
     const ids = TaskDataManager.instance.getAllEnergyTaskIds();
@@ -207,7 +225,21 @@ function prizeGroup(name: string, ref: string, icon: string, x: number): PrefabS
 }
 
 export function energyTaskRowSpec(): PrefabSpec {
-  const btn = primaryButton({ name: "Take", ref: "take", width: 160, height: 70, position: [190, 0] });
+  const take = primaryButton({ name: "Take", ref: "take", width: 160, height: 70, position: [190, 0] });
+  const btn: PrefabSpec = {
+    ...take,
+    components: [
+      ...(take.components ?? []),
+      {
+        type: BtnTakePrize,
+        props: {
+          waitLablColor: Color.fromHex(palette.textDim),
+          hasRewardLablColor: Color.fromHex(palette.text),
+        },
+        bind: { nBtnTakePrize: "@take:Button", nBtnTakePrizeLab: "@takeLab:Label", nTakenMarkNode: "@taken" },
+      },
+    ],
+  };
   return {
     name: "EnergyTaskItem",
     size: [560, 120],
@@ -221,8 +253,7 @@ export function energyTaskRowSpec(): PrefabSpec {
           istGroup: "@istGroup",
           nTaskPrizeUserEnergyLab: "@userLab:Label",
           nTaskPrizeIstEnergyLab: "@istLab:Label",
-          nBtnTakePrize: "@take:Button",
-          btnLab: "@takeLab:Label",
+          nBtnTakePrize: "@take:BtnTakePrize",
         },
       },
     ],
@@ -232,7 +263,16 @@ export function energyTaskRowSpec(): PrefabSpec {
       prizeGroup("IstPrize", "ist", "icon/item/103", -40),
       {
         ...btn,
-        children: (btn.children ?? []).map((c) => (c.name === "Label" ? { ...c, ref: "takeLab" } : c)),
+        children: [
+          ...(btn.children ?? []).map((c) => (c.name === "Label" ? { ...c, ref: "takeLab" } : c)),
+          {
+            ...withKey(
+              text({ name: "Taken", ref: "taken", size: [150, 44], bold: true, color: palette.gold }),
+              energyTaskTexts.claimed,
+            ),
+            active: false,
+          },
+        ],
       },
     ],
   };
@@ -267,8 +307,7 @@ export function energyTasksSpec(): PrefabSpec {
     ],
     components: [{ type: EnergyRoomLvupDetail }],
     bind: {
-      userLab: "@userSpeed:Label",
-      istLab: "@istSpeed:Label",
+      onhookOutSpeedItems: ["@userSpeed:EnergyOutItem", "@istSpeed:EnergyOutItem"],
       content: "@tasks",
       closeBtn: "@close:Button",
     },

@@ -22,7 +22,7 @@ beforeEach(async () => {
   resetGameServices();
   loadShippedTables();
   DataManager.instance.setFlyPower(30, flyPowerType.gamePower);
-  DataManager.instance.markFlyPowerTime(flyPowerType.gamePower);
+  DataManager.instance.stampFlyPowerMark(flyPowerType.gamePower);
   node = buildPrefab(flyPowerGaugeSpec());
   started.canvas.addChild(node);
   driver.step();
@@ -37,7 +37,7 @@ describe("the academy's speed-up gauge", () => {
     view.touchStart();
     expect(Tools.getInstance().gSpeed).toBe(2);
     for (let i = 0; i < 80; i++) frame(0.125); // 10 s burn 20 points
-    expect(view.gauge.power).toBeCloseTo(10);
+    expect(view.gauge._flyPower).toBeCloseTo(10);
     expect(Tools.getInstance().gSpeed).toBe(2);
     for (let i = 0; i < 41; i++) frame(0.125);
     expect(Tools.getInstance().gSpeed).toBe(0);
@@ -53,6 +53,6 @@ describe("the academy's speed-up gauge", () => {
     view.touchStart();
     node.active = false;
     expect(Tools.getInstance().gSpeed).toBe(0);
-    expect(DataManager.instance.getFlyPower(flyPowerType.gamePower)).toBeCloseTo(28, 0);
+    expect(DataManager.instance.readFlyPower(flyPowerType.gamePower)).toBeCloseTo(28, 0);
   });
 });

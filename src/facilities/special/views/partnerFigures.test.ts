@@ -38,37 +38,50 @@ beforeEach(() => vi.restoreAllMocks());
 describe("the partners by the control room", () => {
   it("none owned: two silhouettes that open the shop's partners, no pose timer; a bought one steps out", async () => {
     const f = await figures([]);
-    expect([f.capSp!.active, f.capSp_shawdown!.active, f.capSp2!.active, f.capSp2_shawdown!.active]).toEqual([
-      false,
-      true,
-      false,
-      true,
-    ]);
+    expect([
+      f.capSp!.node.active,
+      f.capSp_shawdown!.active,
+      f.capSp2!.node.active,
+      f.capSp2_shawdown!.active,
+    ]).toEqual([false, true, false, true]);
     driver.advance(10);
     expect(f.poses).toEqual({ cap: 0, cap2: 0 });
     let shop: shopUIControl | null = null;
-    Tools.getInstance().eventTarget.on(
-      eventConfig.showPropUI,
-      (_b: string, path: string, cb?: (e: unknown, n?: Node) => void) => {
-        if (path !== SHOP_POPUP) return;
-        const node = buildPrefab(shopWindowSpec());
-        canvas.addChild(node);
-        shop = node.getComponent(shopUIControl);
-        cb?.(null, node);
-      },
-    );
+    const host = (_b: string, path: string, cb?: (e: unknown, n?: Node) => void) => {
+      if (path !== SHOP_POPUP) return;
+      const node = buildPrefab(shopWindowSpec());
+      canvas.addChild(node);
+      shop = node.getComponent(shopUIControl);
+      cb?.(null, node);
+    };
+    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, host);
     f.onClickJumpShop();
     expect(shop!.items.map((i) => i.goodsId)).toEqual(["430001", "430002"]);
+    // A shop that fails to load leaves a line in the console log.
+    const logged = vi.spyOn(Tools.getInstance(), "logText");
+    Tools.getInstance().eventTarget.off(eventConfig.showPropUI, host);
+    Tools.getInstance().eventTarget.on(
+      eventConfig.showPropUI,
+      (_b: string, _p: string, cb?: (e: unknown) => void) => cb?.(new Error("no bundle")),
+    );
+    f.onClickJumpShop();
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining("no bundle"));
+    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, host);
     DataManager.instance.UserInfoSet("dam", 1000);
     shop!.items[1]!.onClickBuy();
-    expect([f.capSp!.active, f.capSp_shawdown!.active]).toEqual([true, false]);
+    expect([f.capSp!.node.active, f.capSp_shawdown!.active]).toEqual([true, false]);
   });
 
   it("only the commander: it poses every 3 s and talks lines 6 to 10; a second tap restarts the 1 s line", async () => {
     const f = await figures(["430001"]);
-    expect([f.capSp!.active, f.capSp2!.active]).toEqual([false, true]);
+    expect([f.capSp!.node.active, f.capSp2!.node.active]).toEqual([false, true]);
+    expect(f.capSp2!.getMix("idle", "pose2")).toBe(0.5);
     driver.advance(9.1);
     expect(f.poses).toEqual({ cap: 0, cap2: 3 });
+    // A pose plays once, then the figure stands again.
+    expect(f.capSp2!.animation).toMatch(/^pose[123]$/);
+    driver.advance(1.1);
+    expect(f.capSp2!.animation).toBe("idle");
     const picks: [number, number][] = [];
     vi.spyOn(Tools.getInstance(), "randomInt").mockImplementation((a, b) => {
       picks.push([a, b]);

@@ -4,6 +4,7 @@ import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { localised } from "../../../data/localised";
+import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import { stopAllByTarget, tween } from "../../../engine/anim/tween";
 import { buildPrefab, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
@@ -15,19 +16,36 @@ import type { Label } from "../../../engine/ui/label";
 import { openShop } from "../../../shop/views/shopWindow";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { aiTool } from "../../core/aiTool";
-import { partnerLineKey, partnerTiming } from "../ship/partners";
+import { PARTNER_POSES, partnerLineKey, partnerTiming } from "../ship/partners";
 import { partnerGoods } from "../ship/shipStar";
 
 type Who = "cap" | "cap2";
+
+/** The partners stand in this animation between poses. */
+export const PARTNER_IDLE = "idle";
+
+function partnerData(name: string, art: string): SkeletonData {
+  return SkeletonData.create({
+    name,
+    art,
+    animations: {
+      [PARTNER_IDLE]: { duration: 2 },
+      ...Object.fromEntries(PARTNER_POSES.map((p) => [p, { duration: 1 }])),
+    },
+  });
+}
+
+const viceCaptainData = partnerData("viceCaptain", "emoji/woman-pilot");
+const commanderData = partnerData("commander", "emoji/man-pilot");
 
 /**
  * The ship's two partners standing by the main control room: an owned partner strikes a pose every
  * few seconds and says a line when tapped; a partner not owned is a silhouette that leads to the shop.
  */
 export class capFigure extends Component {
-  capSp: Node | null = null;
+  capSp: Skeleton | null = null;
   capSp_shawdown: Node | null = null;
-  capSp2: Node | null = null;
+  capSp2: Skeleton | null = null;
   capSp2_shawdown: Node | null = null;
   capTalkNode: Node | null = null;
   capTalkLab: Label | null = null;
@@ -42,8 +60,8 @@ export class capFigure extends Component {
 
   override onLoad(): void {
     const on = (n: Node | null, fn: () => void) => n?.on(Button.EventType.CLICK, fn, this);
-    on(this.capSp, () => this.onClickTalk("cap"));
-    on(this.capSp2, () => this.onClickTalk("cap2"));
+    on(this.capSp?.node ?? null, () => this.onClickTalk("cap"));
+    on(this.capSp2?.node ?? null, () => this.onClickTalk("cap2"));
     on(this.capSp_shawdown, this.onClickJumpShop);
     on(this.capSp2_shawdown, this.onClickJumpShop);
   }
@@ -60,6 +78,12 @@ export class capFigure extends Component {
 
   refCap(): void {
     if (this._aniTime === null) {
+      // Poses blend in from standing and back over half a second.
+      for (const spine of [this.capSp, this.capSp2])
+        for (const pose of PARTNER_POSES) {
+          spine?.setMix(PARTNER_IDLE, pose, 0.5);
+          spine?.setMix(pose, PARTNER_IDLE, 0.5);
+        }
       const timing = partnerTiming();
       this._aniTime = timing.pose;
       this._bubbleTime = timing.bubble;
@@ -70,7 +94,7 @@ export class capFigure extends Component {
   }
 
   private showFigure(who: Who, owned: boolean): void {
-    const figure = who === "cap" ? this.capSp : this.capSp2;
+    const figure = (who === "cap" ? this.capSp : this.capSp2)?.node;
     const shadow = who === "cap" ? this.capSp_shawdown : this.capSp2_shawdown;
     if (figure) figure.active = owned;
     if (shadow) shadow.active = !owned;
@@ -83,16 +107,20 @@ export class capFigure extends Component {
     this.schedule(() => this.pose(who), this._aniTime ?? 3);
   }
 
-  /** One pose: the figure hops and turns, then stands again. */
+  /** One of the three poses, once, then standing again. */
   pose(who: Who): void {
-    const figure = who === "cap" ? this.capSp : this.capSp2;
-    if (!figure?.isValid || !figure.activeInHierarchy) return;
+    const spine = who === "cap" ? this.capSp : this.capSp2;
+    if (!spine?.isValid || !spine.node.activeInHierarchy) return;
     this.poses[who]++;
-    const turn = Tools.getInstance().randomInt(1, 3);
-    stopAllByTarget(figure);
-    figure.setScale(1, 1, 1);
-    tween(figure)
-      .to(0.2, { scale: 1 + 0.06 * turn })
+    const n = Tools.getInstance().randomInt(1, PARTNER_POSES.length);
+    spine.setAnimation(0, PARTNER_POSES[n - 1] ?? PARTNER_POSES[0], false);
+    spine.addAnimation(0, PARTNER_IDLE, true);
+    // The drawn figure has no bones: it strikes its pose with a hop.
+    const node = spine.node;
+    stopAllByTarget(node);
+    node.setScale(1, 1, 1);
+    tween(node)
+      .to(0.2, { scale: 1 + 0.06 * n })
       .to(0.3, { scale: 1 })
       .start();
   }
@@ -119,7 +147,10 @@ export class capFigure extends Component {
 
   onClickJumpShop(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
-    openShop((shop) => shop.jumpToPage(shopJumpTag.onLine));
+    openShop(
+      (shop) => shop.jumpToPage(shopJumpTag.onLine),
+      (err) => Tools.getInstance().logText(`partner shop did not open: ${String(err)}`),
+    );
   }
 }
 registerComponent("capFigure", capFigure);
@@ -152,16 +183,31 @@ registerComponent("capFigurePlacer", capFigurePlacer);
 
 const FIGURES = "CapFigure";
 
-function figure(name: string, ref: string, art: string, x: number, shadow = false): PrefabSpec {
+/** An owned partner: its skeleton, standing until it poses; tapped, it talks. */
+function figure(name: string, ref: string, data: SkeletonData, x: number): PrefabSpec {
+  return {
+    name,
+    ref,
+    size: [110, 150],
+    position: [x, 0],
+    components: [
+      { type: Skeleton, props: { skeletonData: data, animation: PARTNER_IDLE, loop: true } },
+      { type: Button, props: { transition: ButtonTransition.NONE } },
+    ],
+  };
+}
+
+/** A partner not owned: its grey silhouette, leading to the shop. */
+function silhouette(name: string, ref: string, art: string, x: number): PrefabSpec {
   const sprite = kitSprite(art, false);
   return {
     name,
     ref,
     size: [110, 150],
     position: [x, 0],
-    ...(shadow ? { opacity: 140 } : {}),
+    opacity: 140,
     components: [
-      shadow ? { ...sprite, props: { ...sprite.props, grayscale: true } } : sprite,
+      { ...sprite, props: { ...sprite.props, grayscale: true } },
       { type: Button, props: { transition: ButtonTransition.NONE } },
     ],
   };
@@ -197,9 +243,9 @@ export function capFigureSpec(): PrefabSpec {
       {
         type: capFigure,
         bind: {
-          capSp: "@cap",
+          capSp: "@cap:Skeleton",
           capSp_shawdown: "@capShadow",
-          capSp2: "@cap2",
+          capSp2: "@cap2:Skeleton",
           capSp2_shawdown: "@cap2Shadow",
           capTalkNode: "@capTalk",
           capTalkLab: "@capTalkLab:Label",
@@ -209,10 +255,10 @@ export function capFigureSpec(): PrefabSpec {
       },
     ],
     children: [
-      figure("Cap", "cap", "emoji/woman-pilot", -60),
-      figure("CapShadow", "capShadow", "emoji/woman-pilot", -60, true),
-      figure("Cap2", "cap2", "emoji/man-pilot", 60),
-      figure("Cap2Shadow", "cap2Shadow", "emoji/man-pilot", 60, true),
+      figure("Cap", "cap", viceCaptainData, -60),
+      silhouette("CapShadow", "capShadow", "emoji/woman-pilot", -60),
+      figure("Cap2", "cap2", commanderData, 60),
+      silhouette("Cap2Shadow", "cap2Shadow", "emoji/man-pilot", 60),
       bubble("CapTalk", "capTalk", -60),
       bubble("Cap2Talk", "cap2Talk", 60),
     ],

@@ -1,5 +1,5 @@
 import { bundleConfig } from "../../../core/bundleConfig";
-import { levelUpType } from "../../../core/definitions/enumConfig";
+import { levelUpType, sdrInfoType } from "../../../core/definitions/enumConfig";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { type Channel, channel } from "../../../core/eventBus";
@@ -7,7 +7,6 @@ import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
-import { IstDataManager } from "../../../data/istDataManager";
 import { localised } from "../../../data/localised";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
@@ -18,10 +17,11 @@ import type { Label } from "../../../engine/ui/label";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { type InstructorInfo, instructorInfoSpec } from "../../../instructors/views/instructorInfo";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
 import { setPopupData } from "../../../ui/popupData";
-import { withButtonKey, withKey } from "../../../ui/prefabText";
+import { prefixRefs, withButtonKey, withKey } from "../../../ui/prefabText";
 import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
 import { roomInstructor } from "../../panels/panelFigures";
 import { infoTextKeys, panelPopups, panelSounds } from "../../panels/panelSettings";
@@ -44,11 +44,14 @@ import {
 } from "../../panels/views/roomParts";
 import { dormitoryFinger, type FingerTarget, weaponFinger } from "../rooms/roomPanels";
 import {
+  getTotalAtt,
   partLevelInfo,
-  weaponAttRows,
+  type WeaponRowType,
+  weaponAttRow,
   weaponAttributes,
   weaponPower,
   weaponSoldierId,
+  weaponSoldierLevel,
 } from "../rooms/weaponProduction";
 
 export const roomPanelTexts = {
@@ -66,7 +69,6 @@ export const roomPanelTexts = {
   rate: "weaponProduction.tipSuccessPer",
   infoTitle: "weaponProduction.infoTitle",
   infoBody: "weaponProduction.infoBody",
-  noInstructor: "weaponProduction.noInstructor",
 } as const;
 
 /** Opens the instructor choice for a facility. */
@@ -91,16 +93,10 @@ abstract class SpecialRoomPanel extends PanelPopup {
   nRoomPartInfo: RoomPartInfo | null = null;
   nSeatInfo: SeatInfo | null = null;
   nWorkTimeInfo: WorkTimeInfo | null = null;
-  istBtn: Node | null = null;
-  istLab: Label | null = null;
+  nInstructorInfo: InstructorInfo | null = null;
   _currRoomId = "";
   /** What the main-task finger pointed at when the panel opened. */
   finger: FingerTarget = null;
-
-  override onLoad(): void {
-    super.onLoad();
-    onClick(this.istBtn, this.clickOpenSelIsst, this);
-  }
 
   override onEnable(): void {
     this.bus.emit(eventConfig.showToUi, false);
@@ -122,18 +118,7 @@ abstract class SpecialRoomPanel extends PanelPopup {
     this.nSeatInfo?.setRoomId(roomId);
     this.nWorkTimeInfo?.setRoomId(roomId);
     this.nWorkTimeInfo?.showTitle();
-    this.flushInstructor();
-  }
-
-  flushInstructor(): void {
-    const ist = roomInstructor(this._currRoomId);
-    const name = ist ? (IstDataManager.instance.getIstConfBase(ist)?.name ?? "") : "";
-    setText(this.istLab, ist ? name : roomPanelTexts.noInstructor);
-  }
-
-  clickOpenSelIsst(): void {
-    AudioMgr.getInstance().playEffect(panelSounds.click);
-    openIstSelection(this._currRoomId);
+    this.nInstructorInfo?.initIstInfo(roomInstructor(roomId), roomId, true);
   }
 
   protected abstract fingerFor(kind: string | null): FingerTarget;
@@ -145,9 +130,13 @@ abstract class SpecialRoomPanel extends PanelPopup {
     return null;
   }
 
-  /** The main task's hint is read once and cleared; a target gets the finger a moment later. */
   override start(): void {
     super.start();
+    this.showMainTaskFinger();
+  }
+
+  /** The main task's hint is read once and cleared; a target gets the finger a moment later. */
+  showMainTaskFinger(): void {
     this.finger = this.fingerFor(Tools.getInstance().takeMainTaskLvUpType());
     const node = this.fingerNode(this.finger);
     if (node) pointOrderFinger(this, node, specialConfig.fingerDelay);
@@ -159,9 +148,10 @@ export class DiningRoom extends SpecialRoomPanel {
   readonly popupPath = specialConfig.popups.diningRoom;
   nPartRow: roomPartBase | null = null;
 
-  /** The part row shows the first part until another is chosen. */
+  /** The dining room refreshes its instructor block for the facility instead of setting it up. */
   override setRoomId(roomId: string): void {
     super.setRoomId(roomId);
+    this.nInstructorInfo?.flashInstructor(roomId, roomInstructor(roomId));
     const first = roomPartConfig.partRoomIds[roomId]?.[0];
     if (first) this.nPartRow?.initData(first);
   }
@@ -192,6 +182,11 @@ export class StudentDormitory extends SpecialRoomPanel {
     return dormitoryFinger(kind);
   }
 
+  /** Once it has grown in, the dormitory counts as visited (its tip on the map goes). */
+  protected override onOpened(): void {
+    if (this._currRoomId) DataManager.instance.noteRoomOpened(this._currRoomId);
+  }
+
   showDetail(): void {
     AudioMgr.getInstance().playEffect(panelSounds.click);
     const id = this._currRoomId;
@@ -214,60 +209,101 @@ registerComponent("StudentDormitory", StudentDormitory);
 
 /** The four attribute rows of a production facility's soldier type, with what the parts add. */
 export class weaponAttPanel extends Component {
-  rows: Node | null = null;
   fightLab: Label | null = null;
   fightAddAtt: Label | null = null;
+  atkTitleLab: Label | null = null;
+  atkLab: Label | null = null;
+  atkAddAtt: Label | null = null;
+  atkSprIdx: SpriteIndex | null = null;
+  hpTitleLab: Label | null = null;
+  hpLab: Label | null = null;
+  hpAddAtt: Label | null = null;
+  hpSprIdx: SpriteIndex | null = null;
+  defTitleLab: Label | null = null;
+  defLab: Label | null = null;
+  defAddAtt: Label | null = null;
+  defSprIdx: SpriteIndex | null = null;
+  crtTitleLab: Label | null = null;
+  crtLab: Label | null = null;
+  crtAddAtt: Label | null = null;
+  crtSprIdx: SpriteIndex | null = null;
   _roomID = "";
   _sdrID = "";
-  private channels: Channel<"refRoomLevel_" | "unlockRoom_">[] = [];
+  _sdrLV = 0;
+  _part: readonly string[] | null = null;
 
   private get bus() {
     return Tools.getInstance().eventTarget;
   }
 
+  // A part's production level or unlock changes the rows.
+  override onLoad(): void {
+    this.bus.on(eventConfig.roomCtorLevelUp, this.refAll, this);
+    this.bus.on(eventConfig.unlockRoom, this.refAll, this);
+  }
+
   override onDestroy(): void {
-    this.unbind();
+    this.bus.off(eventConfig.roomCtorLevelUp, this.refAll, this);
+    this.bus.off(eventConfig.unlockRoom, this.refAll, this);
   }
 
   init(roomId: string): void {
-    this.unbind();
     this._roomID = roomId;
+    this._part = roomPartConfig.partRoomIds[roomId] ?? [];
     this._sdrID = weaponSoldierId(roomId);
-    for (const part of roomPartConfig.partRoomIds[roomId] ?? [])
-      this.channels.push(channel(eventConfig.refRoomLevel, part), channel(eventConfig.unlockRoom, part));
-    for (const c of this.channels) this.bus.on(c, this.refAll, this);
+    this._sdrLV = weaponSoldierLevel(this._sdrID);
     this.refAll();
-  }
-
-  private unbind(): void {
-    for (const c of this.channels) this.bus.off(c, this.refAll, this);
-    this.channels = [];
   }
 
   refAll(): void {
     if (!this._roomID || !this.isValid) return;
     this.refFight();
-    weaponAttRows(this._roomID).forEach((row, i) => {
-      const n = this.rows?.children[i];
-      if (!n) return;
-      const idx = n.getChildByName("Icon")?.getComponent(SpriteIndex);
-      if (idx) idx.index = row.frame;
-      setText(
-        n.getChildByName("Title")?.getComponent("Label") as Label | null,
-        roomPanelTexts.attTitles[row.typeKey] ?? "",
-      );
-      const value = n.getChildByName("Value")?.getComponent("Label") as Label | null;
-      if (value) value.string = String(row.value);
-      const add = n.getChildByName("Add")?.getComponent("Label") as Label | null;
-      if (add) add.string = row.addText;
-    });
+    this.refAtk();
+    this.refHp();
+    this.refDef();
+    this.refCrt();
   }
 
   /** The soldier's power with the parts, and what they add. */
   refFight(): void {
-    const { power, gainText } = weaponPower(this._roomID);
+    const { power, gainText } = weaponPower(this._roomID, this._sdrLV);
     if (this.fightLab) this.fightLab.string = `${localised(roomPanelTexts.power, "")} ${power}`;
     if (this.fightAddAtt) this.fightAddAtt.string = gainText;
+  }
+
+  refAtk(): void {
+    this.refRow(sdrInfoType.ATK, this.atkSprIdx, this.atkTitleLab, this.atkLab, this.atkAddAtt);
+  }
+
+  refHp(): void {
+    this.refRow(sdrInfoType.HP, this.hpSprIdx, this.hpTitleLab, this.hpLab, this.hpAddAtt);
+  }
+
+  refDef(): void {
+    this.refRow(sdrInfoType.DEF, this.defSprIdx, this.defTitleLab, this.defLab, this.defAddAtt);
+  }
+
+  refCrt(): void {
+    this.refRow(sdrInfoType.CRIT, this.crtSprIdx, this.crtTitleLab, this.crtLab, this.crtAddAtt);
+  }
+
+  private refRow(
+    type: WeaponRowType,
+    sprIdx: SpriteIndex | null,
+    title: Label | null,
+    value: Label | null,
+    add: Label | null,
+  ): void {
+    const row = weaponAttRow(this._roomID, type, this._sdrLV);
+    this.setAttShow(sprIdx, row.typeKey, title);
+    if (value) value.string = String(row.value);
+    if (add) add.string = row.addText;
+  }
+
+  /** A row's icon frame and title by the attribute it shows. */
+  setAttShow(sprIdx: SpriteIndex | null, attId: string, title: Label | null): void {
+    if (sprIdx) sprIdx.index = weaponAttributes[attId]?.frame ?? 0;
+    setText(title, roomPanelTexts.attTitles[attId] ?? "");
   }
 }
 registerComponent("weaponAttPanel", weaponAttPanel);
@@ -283,7 +319,7 @@ export class weaponPartLvInfo extends Component {
   iconSpr: Sprite | null = null;
   nBtnRoomLvup: BtnRoomLvup | null = null;
   _roomID = "";
-  private bound: Channel<"refRoomLevel_"> | null = null;
+  private bound: Channel<"roomCtorLevelUp"> | null = null;
 
   private get bus() {
     return Tools.getInstance().eventTarget;
@@ -304,27 +340,48 @@ export class weaponPartLvInfo extends Component {
   refRoomID(partId: string): void {
     if (!partId) return;
     this._roomID = partId;
+    // The shown part's own level-ups keep the block current.
     if (this.bound) this.bus.off(this.bound, this.refresh, this);
-    this.bound = channel(eventConfig.refRoomLevel, partId);
+    this.bound = channel(eventConfig.roomCtorLevelUp, partId);
     this.bus.on(this.bound, this.refresh, this);
-    const dm = DataManager.instance;
-    setText(this.titleLab, dm.getDevNameByRoomName(partId));
-    setText(this.descLab, dm.getDevDetailByRoomName(partId));
-    setArt(this.iconSpr, partIconPath(partId));
-    this.refresh();
+    this.refTitle();
+    this.refAttInfo();
+    this.refLevel();
     if (this.nBtnRoomLvup) {
       this.nBtnRoomLvup.lvupType = levelUpType.ctor;
       this.nBtnRoomLvup.setRoomId(partId);
     }
   }
 
-  refresh(): void {
-    if (!this._roomID || !this.isValid) return;
+  refTitle(): void {
+    const dm = DataManager.instance;
+    setText(this.titleLab, dm.getDevNameByRoomName(this._roomID));
+    setText(this.descLab, dm.getDevDetailByRoomName(this._roomID));
+  }
+
+  /** The part's picture and the next level's gains ("-" at the top). */
+  refAttInfo(): void {
+    setArt(this.iconSpr, partIconPath(this._roomID));
     const info = partLevelInfo(this._roomID);
     if (this.nextAddAttLab) this.nextAddAttLab.string = info.nextAtt;
     if (this.nextAddPerLab) this.nextAddPerLab.string = info.nextRate;
+  }
+
+  refLevel(): void {
+    const info = partLevelInfo(this._roomID);
     if (this.lvLab) this.lvLab.string = info.lvText;
     if (this.lvPer) this.lvPer.progress = info.progress;
+  }
+
+  /** A part's bonuses at a level, summed into one number. */
+  getTotalAtt(level: number): { nowAtt: number; keyList: string[] } {
+    return getTotalAtt(this._roomID, level);
+  }
+
+  private refresh(): void {
+    if (!this._roomID || !this.isValid) return;
+    this.refAttInfo();
+    this.refLevel();
   }
 }
 registerComponent("weaponPartLvInfo", weaponPartLvInfo);
@@ -332,6 +389,9 @@ registerComponent("weaponPartLvInfo", weaponPartLvInfo);
 /** A production facility: its parts, the soldier type's attributes they raise, the chosen part. */
 export class WeaponProduction extends SpecialRoomPanel {
   readonly popupPath = specialConfig.popups.weaponProduction;
+  /** The facility's own row: its level and level-up. */
+  roomDev: roomPartBase | null = null;
+  icon: SpriteIndex | null = null;
   attPanel: weaponAttPanel | null = null;
   lvUpInfo: weaponPartLvInfo | null = null;
   infoBtn: Node | null = null;
@@ -344,9 +404,17 @@ export class WeaponProduction extends SpecialRoomPanel {
   override setRoomId(roomId: string): void {
     this._currRoomId = roomId;
     this.titleInfo?.initTitle(roomId);
-    this.attPanel?.init(roomId);
     this.nRoomPartInfo?.setPartRoomIds(roomPartConfig.partRoomIds[roomId] ?? [], roomId);
-    this.flushInstructor();
+    this.nInstructorInfo?.initIstInfo(roomInstructor(roomId), roomId, true);
+    this.attPanel?.init(roomId);
+    this.roomDev?.initData(roomId);
+    if (this.icon) this.icon.index = Math.max(0, WEAPON_ROOMS.indexOf(roomId));
+  }
+
+  /** The instructor button: the instructor choice for this facility. */
+  clickOpenSelIsst(): void {
+    AudioMgr.getInstance().playEffect(panelSounds.click);
+    openIstSelection(this._currRoomId);
   }
 
   protected fingerFor(kind: string | null): FingerTarget {
@@ -371,29 +439,20 @@ export class WeaponProduction extends SpecialRoomPanel {
   override clickClose(): void {
     super.clickClose();
     this.bus.emit(eventConfig.closePropUI, specialConfig.popups.adMoreMoney);
+    this.bus.emit(eventConfig.roomDetailClose);
   }
 }
 registerComponent("WeaponProduction", WeaponProduction);
+
+/** The production facilities, in the order of their header pictures. */
+const WEAPON_ROOMS = ["1022", "1023", "1024", "1025", "1026", "1027"];
 
 // ---- prefabs ------------------------------------------------------------------------------------------
 
 type XY = readonly [number, number];
 
-function istButton(position: XY): PrefabSpec[] {
-  return [
-    withButtonKey(
-      secondaryButton({ name: "Ist", width: 200, height: 80, position, ref: "ist" }),
-      infoTextKeys.instructor,
-    ),
-    text({
-      name: "IstName",
-      ref: "istName",
-      size: [200, 34],
-      position: [position[0], position[1] - 60],
-      fontSize: fontSize.small,
-      color: palette.textDim,
-    }),
-  ];
+function istBlock(position: XY): PrefabSpec {
+  return instructorInfoSpec({ position, ref: "ist_" });
 }
 
 const commonBind = {
@@ -401,8 +460,7 @@ const commonBind = {
   closeBtn: "@close",
   titleInfo: "@title_",
   nRoomPartInfo: "@parts_",
-  istBtn: "@ist",
-  istLab: "@istName:Label",
+  nInstructorInfo: "@ist_:InstructorInfo",
 } as const;
 
 /** The dining room ("diningRoom/DiningRoom") or the dormitory ("studentDormitory/StudentDormitory"). */
@@ -413,7 +471,7 @@ export function seatRoomSpec(dormitory: boolean): PrefabSpec {
     partRowSpec({ position: [0, 160], ref: "row_" }),
     seatInfoSpec({ position: [-152, -120], ref: "seat_" }),
     workTimeInfoSpec({ position: [152, -120], ref: "time_" }),
-    ...istButton([-152, -340]),
+    istBlock([-152, -350]),
   ];
   if (dormitory)
     content.push(
@@ -441,17 +499,19 @@ export function seatRoomSpec(dormitory: boolean): PrefabSpec {
   });
 }
 
-function attRow(i: number, y: number): PrefabSpec {
-  const frames = ["emoji/crossed-swords", "emoji/red-heart", "emoji/shield", "emoji/bullseye"].map((p) =>
-    SpriteFrame.fromPath(p),
+/** One attribute row ("atk", "hp", "def", "crt"): icon, title, value and what the parts add. */
+function attRow(p: string, y: number): PrefabSpec {
+  const frames = ["emoji/crossed-swords", "emoji/red-heart", "emoji/shield", "emoji/bullseye"].map((a) =>
+    SpriteFrame.fromPath(a),
   );
   return {
-    name: `Att${i}`,
+    name: `Att_${p}`,
     size: [280, 44],
     position: [0, y],
     children: [
       {
         name: "Icon",
+        ref: `${p}Icon`,
         size: [36, 36],
         position: [-120, 0],
         components: [
@@ -459,10 +519,18 @@ function attRow(i: number, y: number): PrefabSpec {
           { type: SpriteIndex, props: { images: frames } },
         ],
       },
-      text({ name: "Title", size: [110, 34], position: [-96, 0], fontSize: fontSize.small, align: "left" }),
-      text({ name: "Value", size: [80, 36], position: [20, 0], bold: true, align: "left" }),
+      text({
+        name: "Title",
+        ref: `${p}Title`,
+        size: [110, 34],
+        position: [-96, 0],
+        fontSize: fontSize.small,
+        align: "left",
+      }),
+      text({ name: "Value", ref: `${p}Value`, size: [80, 36], position: [20, 0], bold: true, align: "left" }),
       text({
         name: "Add",
+        ref: `${p}Add`,
         size: [70, 34],
         position: [100, 0],
         fontSize: fontSize.small,
@@ -473,26 +541,55 @@ function attRow(i: number, y: number): PrefabSpec {
   };
 }
 
+const ATT_ROWS = ["atk", "hp", "def", "crt"] as const;
+
+function attBind(): Record<string, `@${string}`> {
+  const bind: Record<string, `@${string}`> = { fightLab: "@fight:Label", fightAddAtt: "@fightAdd:Label" };
+  for (const p of ATT_ROWS) {
+    bind[`${p}SprIdx`] = `@${p}Icon:SpriteIndex`;
+    bind[`${p}TitleLab`] = `@${p}Title:Label`;
+    bind[`${p}Lab`] = `@${p}Value:Label`;
+    bind[`${p}AddAtt`] = `@${p}Add:Label`;
+  }
+  return bind;
+}
+
+const WEAPON_H = 1180;
+/** How far the middle blocks sit below where a panel without the device row had them. */
+const SHIFT = 30;
+
 /** A production facility's panel ("weaponProduction/WeaponProduction"). */
 export function weaponProductionSpec(): PrefabSpec {
-  const attKeys = Object.keys(weaponAttributes).slice(0, 4);
   return popupFrame({
     name: "WeaponProduction",
     width: 680,
-    height: 1000,
+    height: WEAPON_H,
     content: [
-      roomTitleSpec({ position: [0, 1000 / 2 - 8], ref: "title_" }),
-      partsPanelSpec({ position: [0, 340], ref: "parts_" }),
+      roomTitleSpec({ position: [0, WEAPON_H / 2 - 8], ref: "title_" }),
+      {
+        name: "Header",
+        ref: "header",
+        size: [120, 120],
+        position: [-250, WEAPON_H / 2 - 120],
+        components: [
+          { type: Sprite, props: {} },
+          {
+            type: SpriteIndex,
+            props: { images: WEAPON_ROOMS.map((r) => SpriteFrame.fromPath(`${r}_specialpic_1`)) },
+          },
+        ],
+      },
+      partsPanelSpec({ position: [0, 430 - SHIFT], ref: "parts_" }),
       {
         name: "AttPanel",
         size: [300, 240],
-        position: [-160, 90],
+        position: [-160, 180 - SHIFT],
         components: [
           kitSprite(KIT_ART.panelInner),
           {
             type: weaponAttPanel,
             ref: "att_",
-            bind: { rows: "@attRows", fightLab: "@fight:Label", fightAddAtt: "@fightAdd:Label" },
+            bind: attBind(),
           },
         ],
         children: [
@@ -518,14 +615,14 @@ export function weaponProductionSpec(): PrefabSpec {
             ref: "attRows",
             size: [280, 180],
             position: [0, -20],
-            children: attKeys.map((_, i) => attRow(i, 66 - i * 44)),
+            children: ATT_ROWS.map((p, i) => attRow(p, 66 - i * 44)),
           },
         ],
       },
       {
         name: "PartLvInfo",
         size: [300, 240],
-        position: [160, 90],
+        position: [160, 180 - SHIFT],
         components: [
           kitSprite(KIT_ART.panelInner),
           {
@@ -537,7 +634,7 @@ export function weaponProductionSpec(): PrefabSpec {
               nextAddAttLab: "@lvNextAtt:Label",
               nextAddPerLab: "@lvNextPer:Label",
               lvLab: "@lvLevel:Label",
-              lvPer: "@lvBar:ProgressBar",
+              lvPer: "@lv_lvBar:ProgressBar",
               iconSpr: "@lvIcon:Sprite",
               nBtnRoomLvup: "@ctorLvUp",
             },
@@ -569,7 +666,10 @@ export function weaponProductionSpec(): PrefabSpec {
             align: "left",
           }),
           text({ name: "Level", ref: "lvLevel", size: [90, 32], position: [-100, 10], bold: true }),
-          progressBar({ name: "Bar", ref: "lvBar", width: 170, height: 18, position: [40, 10] }),
+          prefixRefs(
+            progressBar({ name: "Bar", ref: "lvBar", width: 170, height: 18, position: [40, 10] }),
+            "lv_",
+          ),
           withKey(
             text({
               name: "NextCaption",
@@ -597,15 +697,16 @@ export function weaponProductionSpec(): PrefabSpec {
       levelUpButton({
         name: "CtorLvUp",
         kind: levelUpType.ctor,
-        position: [160, -120],
+        position: [160, -30 - SHIFT],
         width: 260,
         ref: "ctorLvUp",
       }),
-      ...istButton([-160, -120]),
+      istBlock([-160, -40 - SHIFT]),
       withButtonKey(
-        secondaryButton({ name: "Info", width: 200, height: 80, position: [-160, -300], ref: "info" }),
+        secondaryButton({ name: "Info", width: 200, height: 80, position: [160, -140 - SHIFT], ref: "info" }),
         roomPanelTexts.infoTitle,
       ),
+      partRowSpec({ position: [0, -WEAPON_H / 2 + 150], ref: "dev_" }),
     ],
     components: [
       {
@@ -613,6 +714,8 @@ export function weaponProductionSpec(): PrefabSpec {
         bind: {
           ...commonBind,
           attPanel: "@att_",
+          roomDev: "@dev_",
+          icon: "@header:SpriteIndex",
           lvUpInfo: "@lv_",
           infoBtn: "@info",
         },

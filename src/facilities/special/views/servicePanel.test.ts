@@ -7,10 +7,12 @@ import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
+import { Button } from "../../../engine/ui/button";
+import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { resetGameServices } from "../../../startup/gameServices";
-import { PART_CLICK, RoomPartItem } from "../../panels/views/roomParts";
 import { setLevel, unlock } from "../testRooms";
 import { SouvenirShop, servicePanelSpec, VendingMachine } from "./servicePanel";
+import { svrListItem } from "./svrListItem";
 
 let driver: Driver;
 let canvas: Node;
@@ -34,8 +36,8 @@ function open<T extends SouvenirShop>(vending: boolean, roomId: string, type: ne
   return panel;
 }
 
-const rowLevel = (panel: SouvenirShop, i: number) =>
-  panel.content!.children[i]!.getComponent(RoomPartItem)!.levelLabel!.string;
+const row = (panel: SouvenirShop, i: number) => panel.content!.children[i]!.getComponent(svrListItem)!;
+const rowLevel = (panel: SouvenirShop, i: number) => row(panel, i).nSvrLvLab!.string;
 
 describe("the souvenir shop panel", () => {
   it("shows both time levels, follows their level-ups and selects a tapped goods", () => {
@@ -52,10 +54,13 @@ describe("the souvenir shop panel", () => {
     expect(shop.nServiceEfficiencyLVLab!.string).toBe("LV.1");
 
     const price = DataManager.instance.getMoneyByLevel("11901", 2);
-    shop.content!.emit(PART_CLICK, "11901");
+    row(shop, 1).onClickItem();
+    expect(shop._currSelSvrData!.id).toBe("11901");
+    expect(shop._currSvrListData.map((r) => r.isSelcted)).toEqual([false, true, ...Array(8).fill(false)]);
+    expect(row(shop, 0).nSelectedNode!.active).toBe(false);
     expect(shop.nCurrSelSvrPriceLab!.string).toBe(String(price));
     expect(shop.nCurrSelSvrLvLab!.string).toBe("LV.2");
-    expect(rowLevel(shop, 1)).toBe("LV.2");
+    expect(rowLevel(shop, 1)).toBe("2");
     expect(shop.nAvgIncomeLab!.string).toBe(String(price));
   });
 
@@ -69,6 +74,17 @@ describe("the souvenir shop panel", () => {
     Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (p: string) => closed.push(p));
     shop.clickClose();
     expect(closed).toEqual(["souvenirShop/SouvenirShop", "adMoreMoney/adMoreMoney"]);
+  });
+
+  it("a main task about a goods not owned yet points at the row of the goods to unlock next", () => {
+    unlock("1028", "11900", "11901");
+    setLevel("1028", 1);
+    setLevel("11901", 1);
+    Tools.getInstance()._mainTaskLvUpType = "1";
+    Tools.getInstance()._mainTaskLvUpTagRoom = "11903";
+    const shop = open(false, "1028", SouvenirShop);
+    expect(shop.finger).toBe("svrRow");
+    expect(shop.fingerRow).toBe(shop.content!.children[2]);
   });
 });
 
@@ -85,5 +101,49 @@ describe("the vending machine panel", () => {
     const sum = dm.getMoneyByLevel("12200", 1) + dm.getMoneyByLevel("12201", 3);
     expect(panel.nAvgIncomeLab!.string).toBe(String(sum));
     expect(panel.nMaxAvgIncomeLab!.string).toBe("2000");
+  });
+});
+
+describe("a service row", () => {
+  it("by state: the picture, level badge or max mark while owned, a '?' and no tap while unknown", () => {
+    unlock("1028", "11900", "11901");
+    setLevel("1028", 1);
+    setLevel("11900", DataManager.instance.getRoomMaxLevel("11900"));
+    setLevel("11901", 4);
+    const shop = open(false, "1028", SouvenirShop);
+    const [max, owned, next, unknown] = [0, 1, 2, 3].map((i) => row(shop, i));
+    expect([max!.nLevelMaxBGNode!.active, max!.nLevelBGNode!.active, max!.nSvrLvLab!.string]).toEqual([
+      true,
+      false,
+      "",
+    ]);
+    expect([owned!.nLevelBGNode!.active, owned!.nSvrLvLab!.string, owned!.bgSprIdx!.index]).toEqual([
+      true,
+      "4",
+      0,
+    ]);
+    expect([next!.nCanUnlockNode!.active, next!.bgSprIdx!.index, next!.nPictureNode!.active]).toEqual([
+      true,
+      1,
+      true,
+    ]);
+    expect([unknown!.nUnknowNode!.active, unknown!.nPictureNode!.active]).toEqual([true, false]);
+    expect(unknown!.node.getComponent(Button)!.interactable).toBe(false);
+  });
+
+  it("a picture that arrives after the row took another record is not applied", () => {
+    unlock("1028", "11900", "11901");
+    const shop = open(false, "1028", SouvenirShop);
+    const item = row(shop, 0);
+    const pending: (() => void)[] = [];
+    item.loadPicture = (path, done) => pending.push(() => done(SpriteFrame.fromPath(path)));
+    const [first, second] = shop._currSvrListData;
+    item.refItem(first!);
+    item.refItem(second!);
+    pending[1]!();
+    const shown = item.nPicture!.spriteFrame;
+    pending[0]!();
+    expect(item.nPicture!.spriteFrame).toBe(shown);
+    expect(item.currSvrData).toBe(second);
   });
 });

@@ -1,4 +1,4 @@
-import { levelUpType, RoomPartItemState } from "../../../core/definitions/enumConfig";
+import { levelUpType, RoomPartItemState, SvrItemState } from "../../../core/definitions/enumConfig";
 import { guide_souShop, guideName } from "../../../core/definitions/guideName";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
@@ -19,7 +19,7 @@ import { infoTextKeys } from "../../panels/panelSettings";
 import { type BtnRoomLvup, levelUpButton } from "../../panels/views/btnRoomLvup";
 import { PanelPopup, setText } from "../../panels/views/panelPopup";
 import { type roomTitle, roomTitleSpec } from "../../panels/views/roomBlocks";
-import { PART_CLICK, partItemSpec, RoomPartItem } from "../../panels/views/roomParts";
+import { partItemSpec, type RoomPartItem } from "../../panels/views/roomParts";
 import { type FingerTarget, shopFinger } from "../rooms/roomPanels";
 import {
   type SelectedGoods,
@@ -28,6 +28,7 @@ import {
   type SvrRecord,
   shopTimeLevel,
 } from "../rooms/serviceList";
+import { SVR_ITEM_CLICK, svrListItem, svrListItemSpec } from "./svrListItem";
 
 export const serviceTexts = {
   shopDesc: "svrShop.desc",
@@ -66,12 +67,24 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
   nServiceAttitudeTimeLab: Label | null = null;
   nServiceEfficiencyLVLab: Label | null = null;
   nServiceEfficiencyTimeLab: Label | null = null;
+  /** Where a tutorial of the shop may point; none uses it yet. */
+  nGuideNode: Node | null = null;
   readonly list = new ServiceList(this);
   /** What the main-task finger pointed at when the panel opened. */
   finger: FingerTarget = null;
+  /** The row of the goods to unlock next, if any. */
+  fingerRow: Node | null = null;
 
   get _currShowRoomId(): string {
     return this.list.roomId;
+  }
+
+  get _currSvrListData(): SvrRecord[] {
+    return this.list._currSvrListData;
+  }
+
+  get _currSelSvrData(): SvrRecord | undefined {
+    return this.list._currSelSvrData;
   }
 
   override onLoad(): void {
@@ -82,16 +95,16 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
 
   override onEnable(): void {
     this.bus.emit(eventConfig.showToUi, false);
-    this.content?.on(PART_CLICK, this.onClickSvrItem, this);
+    this.content?.on(SVR_ITEM_CLICK, this.onClickSvrItem, this);
   }
 
   override onDisable(): void {
     this.bus.emit(eventConfig.showToUi, true);
-    this.content?.off(PART_CLICK, this.onClickSvrItem, this);
+    this.content?.off(SVR_ITEM_CLICK, this.onClickSvrItem, this);
   }
 
   override onDestroy(): void {
-    this.list.unbind();
+    this.list.unbindEvents();
     this.bus.off(eventConfig.roomSeatLevelUp, this.roomSeatLevelUp, this);
     this.bus.off(eventConfig.roomTimeLevelUp, this.roomTimeLvup, this);
   }
@@ -141,15 +154,18 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
     this.finger = shopFinger(kind, tools._mainTaskLvUpTagRoom ?? null, {
       attitude: roomPartConfig.roomAttitudes[id],
       efficiency: roomPartConfig.roomEfficiencys[id],
+      notOwned: this._currSvrListData.filter((r) => !r.isHave).map((r) => r.id),
     });
     const node =
       this.finger === "roomLvup"
         ? this.nBtnRoomLvup?.node
-        : this.finger === "attitudeLvup"
-          ? this.nBtnRoomAttitudeLvup?.node
-          : this.finger === "efficiencyLvup"
-            ? this.nBtnRoomEfficiencyLvup?.node
-            : null;
+        : this.finger === "svrRow"
+          ? this.fingerRow
+          : this.finger === "attitudeLvup"
+            ? this.nBtnRoomAttitudeLvup?.node
+            : this.finger === "efficiencyLvup"
+              ? this.nBtnRoomEfficiencyLvup?.node
+              : null;
     if (node && guideTool.getInstance().guideIsEnd(guideName.mainTask))
       pointOrderFinger(this, node, specialConfig.fingerDelay);
     return this.finger;
@@ -158,12 +174,21 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
   // ---- the list's view ------------------------------------------------------------------------------
 
   drawRow(index: number, record: SvrRecord): void {
-    const item = this.content?.children[index]?.getComponent(RoomPartItem);
-    item?.refItem({
-      id: record.id,
-      state: record.state as unknown as RoomPartItemState,
-      isSelcted: record.isSelcted,
-    });
+    const rows = this.content?.children ?? [];
+    const row = rows[index];
+    row?.getComponent(svrListItem)?.refItem(record, index, rows.length);
+    // The goods to unlock next is where a task about a goods not owned yet points.
+    if (row && record.state === SvrItemState.NotHave) this.fingerRow = row;
+    else if (row && row === this.fingerRow) this.fingerRow = null;
+  }
+
+  /** Redraws the row of one goods; an id not in the list does nothing. */
+  flushSvrListItemData(id: string): void {
+    this.list.flushSvrListItemData(id);
+  }
+
+  flushAvgIncome(): void {
+    this.list.flushAvgIncome();
   }
 
   drawSelected(goods: SelectedGoods): void {
@@ -182,13 +207,16 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
 
   // ---- handlers -------------------------------------------------------------------------------------
 
-  onClickSvrItem(id: string): void {
-    this.list.select(id);
+  /** A tapped row (or a goods id): that goods alone is selected. */
+  onClickSvrItem(item: svrListItem | string): void {
+    const id = typeof item === "string" ? item : item.currSvrData?.id;
+    if (id) this.list.onClickSvrItem(id);
   }
 
   roomSeatLevelUp(): void {
-    if (this.list.selected) this.drawSelected(this.list.selectedGoods());
-    this.list.flushIncome();
+    const selected = this.list._currSelSvrData;
+    if (selected) this.list.flushSvrSelectedInfo(selected);
+    this.list.flushAvgIncome();
   }
 
   roomTimeLvup(id: string): void {
@@ -282,7 +310,7 @@ export function servicePanelSpec(vending: boolean): PrefabSpec {
   const top = height / 2 - 8;
   const goods = roomPartConfig.roomGoods[vending ? "1034" : "1028"] ?? [];
   const rows = goods.map((_, i) => ({
-    ...prefixRefs(partItemSpec(`Goods${i}`), `g${i}_`),
+    ...prefixRefs(svrListItemSpec(`Goods${i}`), `g${i}_`),
     position: [((i % GOODS_COLUMNS) - 2) * 120, -Math.floor(i / GOODS_COLUMNS) * 120] as XY,
   }));
   const selY = top - 445;

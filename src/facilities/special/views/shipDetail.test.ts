@@ -44,8 +44,11 @@ describe("the ship detail popup", () => {
     const panel = await open(0, 0, 0);
     expect(panel.rowId).toBe("900");
     expect(panel.litCount).toBe(0);
-    expect(panel.barLabs.map((l) => l!.string)).toEqual(["0/120", "0/0", "0/1"]);
-    expect(panel.bars[1]!.progress).toBe(1);
+    const labs = [panel.buildPer_lab, panel.istPer_lab, panel.battlePer_lab];
+    expect(labs.map((l) => l!.string)).toEqual(["0/120", "0/0", "0/1"]);
+    // The bars fill backwards: a met need of 0 is a full bar, nothing yet an empty one.
+    const fills = [panel.buildPer, panel.istPer, panel.battlePer].map((b) => b!.fillRange + 0);
+    expect(fills).toEqual([0, -1, 0]);
     expect(panel.repairPerLab!.string).toBe("1%");
   });
 
@@ -70,7 +73,8 @@ describe("the ship detail popup", () => {
     const panel = await open(200, 20, 2);
     expect(panel.rowId).toBe("902");
     expect(panel.litCount).toBe(2);
-    expect(panel.barLabs[0]!.string).toBe("200/270");
+    expect(panel.buildPer_lab!.string).toBe("200/270");
+    expect(panel.buildPer!.fillRange).toBeCloseTo(-200 / 270);
   });
 
   it("an owned commander shows its head, the vice-captain its add button; a tap opens the partner popup", async () => {

@@ -3,7 +3,7 @@ import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { playSound } from "../../../core/sound";
 import { Tools } from "../../../core/tools";
-import type { SpriteIndex } from "../../../core/widgets/spriteIndex";
+import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
 import { IstDataManager } from "../../../data/istDataManager";
 import { userInfoKey } from "../../../data/saveKeys";
@@ -11,7 +11,6 @@ import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
-import type { ProgressBar } from "../../../engine/ui/progressBar";
 import type { Sprite } from "../../../engine/ui/sprite";
 import { IST_EXP_POPUP } from "../../../instructors/views/istExpDetail";
 import { t } from "../../../startup/localisation/languageData";
@@ -66,9 +65,6 @@ function open(path: string, done?: (node: Node) => void): void {
   );
 }
 
-/** Opacity of an unlit star. */
-export const UNLIT_STAR = 60;
-
 /**
  * The ship detail popup: the reached star row's title and stars, the three scores' bars toward the
  * next row, the repair degree, the facility count and the income bonus.
@@ -76,8 +72,12 @@ export const UNLIT_STAR = 60;
 export class shipDetail extends Component {
   userTitleLab: Label | null = null;
   startList: Node | null = null;
-  bars: (ProgressBar | null)[] = [null, null, null];
-  barLabs: (Label | null)[] = [null, null, null];
+  buildPer: Sprite | null = null;
+  istPer: Sprite | null = null;
+  battlePer: Sprite | null = null;
+  buildPer_lab: Label | null = null;
+  istPer_lab: Label | null = null;
+  battlePer_lab: Label | null = null;
   repairPerLab: Label | null = null;
   equCountLab: Label | null = null;
   addMoneyLab: Label | null = null;
@@ -104,6 +104,7 @@ export class shipDetail extends Component {
   istBtn: Node | null = null;
   batBtn: Node | null = null;
   closeBtn: Button | null = null;
+  panel: Node | null = null;
   /** The reached row, read once when the panel starts. */
   rowId = "";
 
@@ -134,6 +135,7 @@ export class shipDetail extends Component {
   }
 
   override start(): void {
+    if (this.panel) Tools.getInstance().popupShowTween(this.panel);
     this.rowId = DataManager.instance.getShipLvID();
     this.refShip();
     this.refUser();
@@ -157,7 +159,8 @@ export class shipDetail extends Component {
     if (this.userTitleLab) this.userTitleLab.string = row?.name ? t(row.name) : "";
     const lit = litStars(row);
     this.startList?.children.forEach((star, i) => {
-      star.opacity = lit[i] ? 255 : UNLIT_STAR;
+      const frame = star.getComponent(SpriteIndex);
+      if (frame) frame.index = lit[i] ? 1 : 0;
     });
   }
 
@@ -210,17 +213,19 @@ export class shipDetail extends Component {
   }
 
   refProgress(): void {
+    const bars = [this.buildPer, this.istPer, this.battlePer];
+    const labs = [this.buildPer_lab, this.istPer_lab, this.battlePer_lab];
     progressBars().forEach((b, i) => {
-      const bar = this.bars[i];
-      if (bar) bar.progress = b.ratio;
-      const lab = this.barLabs[i];
+      const bar = bars[i];
+      if (bar) bar.fillRange = b.fill;
+      const lab = labs[i];
       if (lab) lab.string = b.label;
     });
   }
 
   /** Lit stars, for the tests and the top bar. */
   get litCount(): number {
-    return (this.startList?.children ?? []).filter((s) => s.opacity === 255).length;
+    return (this.startList?.children ?? []).filter((s) => s.getComponent(SpriteIndex)?.index === 1).length;
   }
 
   onClickUser(): void {

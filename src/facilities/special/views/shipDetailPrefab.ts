@@ -1,11 +1,11 @@
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
-import { KIT_ART, kitSprite, popupFrame, progressBar, text } from "../../../engine/ui/kit";
+import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
-import { Sprite } from "../../../engine/ui/sprite";
+import { FillType, Sprite, SpriteType } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
-import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
+import { withKey, withTitleKey } from "../../../ui/prefabText";
 import { figureArt } from "../../../ui/selSexPrefab";
 import { STAR_SLOTS } from "../ship/shipStar";
 import { shipDetail } from "./shipDetailPanel";
@@ -46,7 +46,7 @@ function partnerSlot(name: string, p: string, head: string, key: string, positio
       { name: "Frame", size: [100, 100], components: [kitSprite(KIT_ART.frame)] },
       face("Add", `${p}Btn`, "emoji/red-question-mark", true),
       face("Head", `${p}Head`, head, false),
-      withKey(text({ name: "Caption", size: [130, 30], position: [0, -66], fontSize: fontSize.small }), key),
+      withKey(text({ name: "Caption", size: [114, 30], position: [0, -66], fontSize: fontSize.small }), key),
     ],
   };
 }
@@ -65,7 +65,10 @@ function askButton(name: string, ref: string, position: XY): PrefabSpec {
   };
 }
 
-/** The five stars of the reached row ("Stars/Star0".."Star4"). */
+/** A star's frames: unlit, lit, and the one bursting in. */
+export const STAR_FRAMES = [`${KIT_ART.star}/disabled`, KIT_ART.star, `${KIT_ART.star}/orange`] as const;
+
+/** The five stars of a row ("Stars/Star0".."Star4"), each a frame switch. */
 export function starRow(position: XY): PrefabSpec {
   return {
     name: "Stars",
@@ -76,7 +79,10 @@ export function starRow(position: XY): PrefabSpec {
       name: `Star${i}`,
       size: [48, 48] as XY,
       position: [(i - 2) * 56, 0] as XY,
-      components: [kitSprite(KIT_ART.star, false)],
+      components: [
+        { type: Sprite, props: {} },
+        { type: SpriteIndex, props: { images: STAR_FRAMES.map((a) => SpriteFrame.fromPath(a)) } },
+      ],
     })),
   };
 }
@@ -120,10 +126,27 @@ export function scoreBarRow(i: number, key: string, y: number): PrefabSpec {
         }),
         key,
       ),
-      prefixRefs(
-        progressBar({ name: "Bar", ref: "bar", width: 320, height: 30, position: [90, 0] }),
-        `score${i}`,
-      ),
+      { name: "Track", size: [320, 30], position: [90, 0], components: [kitSprite(KIT_ART.bar)] },
+      {
+        // Mirrored: the fill grows back from the far end, so it reads left to right.
+        name: "Bar",
+        ref: `score${i}bar`,
+        size: [320, 30],
+        position: [90, 0],
+        scale: [-1, 1],
+        components: [
+          {
+            type: Sprite,
+            props: {
+              type: SpriteType.FILLED,
+              fillType: FillType.HORIZONTAL,
+              fillStart: 1,
+              fillRange: 0,
+              spriteFrame: SpriteFrame.fromPath(KIT_ART.barFill),
+            },
+          },
+        ],
+      },
       text({
         name: "Need",
         ref: `score${i}need`,
@@ -233,8 +256,12 @@ export function shipDetailSpec(): PrefabSpec {
     bind: {
       userTitleLab: "@userTitle:Label",
       startList: "@stars",
-      bars: ["@score0bar:ProgressBar", "@score1bar:ProgressBar", "@score2bar:ProgressBar"],
-      barLabs: ["@score0need:Label", "@score1need:Label", "@score2need:Label"],
+      buildPer: "@score0bar:Sprite",
+      istPer: "@score1bar:Sprite",
+      battlePer: "@score2bar:Sprite",
+      buildPer_lab: "@score0need:Label",
+      istPer_lab: "@score1need:Label",
+      battlePer_lab: "@score2need:Label",
       repairPerLab: "@repair:Label",
       equCountLab: "@equCount:Label",
       addMoneyLab: "@addMoney:Label",
@@ -261,6 +288,7 @@ export function shipDetailSpec(): PrefabSpec {
       lvUpIcon_right: "@prevIcon_right:Sprite",
       lvUpLab_right: "@prevLab_right:Label",
       closeBtn: "@close:Button",
+      panel: "@panel",
     },
   });
   return withTitleKey(frame, shipDetailTexts.title);

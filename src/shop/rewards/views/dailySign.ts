@@ -5,7 +5,6 @@ import { isLaterDayThan } from "../../../data/calendar";
 import { DataManager } from "../../../data/dataManager";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
-import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import {
   fontSize,

@@ -12,15 +12,18 @@ export interface DrawContext {
   time: number;
 }
 
-/** A drawing's own transform in its node's space (radians; alpha 0..1). */
-export interface InnerTransform {
-  ix: number;
-  iy: number;
-  ir: number;
-  isx: number;
-  isy: number;
-  ia: number;
-}
+/**
+ * A drawing's own transform in its node's space, at the indices below (radians; alpha 0..1). Numbers in
+ * a typed array sit side by side, unboxed: read and written for every walker every frame.
+ */
+export type InnerTransform = Float64Array;
+export const INNER_X = 0;
+export const INNER_Y = 1;
+export const INNER_ROTATION = 2;
+export const INNER_SCALE_X = 3;
+export const INNER_SCALE_Y = 4;
+export const INNER_ALPHA = 5;
+export const INNER_SIZE = 6;
 
 /**
  * Draws one kind of render component into `display`, which sits first in the node's container (the

@@ -1,7 +1,19 @@
 import { Container, Sprite as PixiSprite } from "pixi.js";
 import type { Skeleton } from "../../../anim/skeleton";
 import type { Node } from "../../../scene/node";
-import { alphaOf, type DrawContext, type Drawer, type InnerTransform, tintOf } from "./drawer";
+import {
+  alphaOf,
+  type DrawContext,
+  type Drawer,
+  INNER_ALPHA,
+  INNER_ROTATION,
+  INNER_SCALE_X,
+  INNER_SCALE_Y,
+  INNER_X,
+  INNER_Y,
+  type InnerTransform,
+  tintOf,
+} from "./drawer";
 
 /** A character without a size of its own is drawn this big, standing on the node's origin. */
 const DEFAULT_SIZE = 96;
@@ -24,6 +36,8 @@ export class SkeletonDrawer implements Drawer<Skeleton> {
   private alpha = 1;
   private tint = 0xffffff;
   private hurtTint = 0xffffff;
+  /** The tint as last set on the sprite (reading it back from Pixi costs a call every frame). */
+  private shownTint = -1;
   private readonly bounds_ = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
   get display(): Container {
@@ -51,6 +65,7 @@ export class SkeletonDrawer implements Drawer<Skeleton> {
     if (!s) {
       s = new PixiSprite(art.texture);
       this.sprite = s;
+      this.shownTint = -1;
     } else s.texture = art.texture;
     const sized = this.sized(node);
     const w = sized ? node.width : DEFAULT_SIZE;
@@ -74,21 +89,27 @@ export class SkeletonDrawer implements Drawer<Skeleton> {
     s.scale.set(pose.scaleX * this.kx, pose.scaleY * this.ky);
     s.alpha = pose.alpha * this.alpha;
     const tint = pose.redTint ? this.hurtTint : this.tint;
-    if (s.tint !== tint) s.tint = tint;
+    if (this.shownTint !== tint) {
+      s.tint = tint;
+      this.shownTint = tint;
+    }
   }
 
   tickInner(comp: Skeleton, _node: Node, _ctx: DrawContext, out: InnerTransform): void {
     const s = this.sprite;
     if (!s) return;
     const pose = comp.pose;
-    out.ix = pose.offsetX;
-    out.iy = pose.offsetY;
-    out.ir = pose.angle * DEG;
-    out.isx = pose.scaleX * this.kx;
-    out.isy = pose.scaleY * this.ky;
-    out.ia = pose.alpha * this.alpha;
+    out[INNER_X] = pose.offsetX;
+    out[INNER_Y] = pose.offsetY;
+    out[INNER_ROTATION] = pose.angle * DEG;
+    out[INNER_SCALE_X] = pose.scaleX * this.kx;
+    out[INNER_SCALE_Y] = pose.scaleY * this.ky;
+    out[INNER_ALPHA] = pose.alpha * this.alpha;
     const tint = pose.redTint ? this.hurtTint : this.tint;
-    if (s.tint !== tint) s.tint = tint;
+    if (this.shownTint !== tint) {
+      s.tint = tint;
+      this.shownTint = tint;
+    }
   }
 
   bounds(_comp: Skeleton, node: Node) {

@@ -82,7 +82,14 @@ const spec: PrefabSpec = {
     {
       name: "Body",
       size: [160, 160],
-      components: [{ type: Skeleton, props: { skeletonData: walker, animation: "idle" }, ref: "body" }],
+      components: [
+        // Its culling box hides the walker outside the view: the renderer need not test it again.
+        {
+          type: Skeleton,
+          props: { skeletonData: walker, animation: "idle", viewCulling: false },
+          ref: "body",
+        },
+      ],
       children: [{ name: "walk", active: false }],
     },
     { name: "drawCheck", size: [160, 200], position: [0, 60], components: [{ type: roleDrawCheck }] },

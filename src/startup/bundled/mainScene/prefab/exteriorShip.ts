@@ -1,3 +1,4 @@
+import { shipPartAnims } from "../../../../core/definitions/specialConfig";
 import { Skeleton, SkeletonData } from "../../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../../engine/assets/prefab";
 import { Graphics } from "../../../../engine/ui/graphics";
@@ -14,6 +15,21 @@ const smoke = SkeletonData.create({
   art: "kit/circle/textDim",
   animations: { idle: { duration: 2 } },
 });
+
+/** The ship's moving parts: they rest, start into a boost loop, and stop back to rest. */
+const partAnims = {
+  [shipPartAnims.idle]: { duration: 2 },
+  [shipPartAnims.start]: { duration: 0.5 },
+  [shipPartAnims.boost]: { duration: 0.2 },
+  [shipPartAnims.stop]: { duration: 0.5 },
+};
+const bowData = SkeletonData.create({ name: "shipBow", art: "ship/part/bow", animations: partAnims });
+const engineData = SkeletonData.create({
+  name: "shipEngine",
+  art: "ship/part/engine",
+  animations: partAnims,
+});
+const flameData = SkeletonData.create({ name: "shipFlame", art: "ship/part/flame", animations: partAnims });
 
 /** The ship's hull in the exterior. */
 export const SHIP_HULL = { width: 3000, height: 1100 } as const;
@@ -41,6 +57,22 @@ const stars: PrefabSpec[] = [
   components: [kitSprite(i % 2 ? "emoji/glowing-star" : "emoji/star", false)],
 }));
 
+function part(
+  name: string,
+  data: SkeletonData,
+  position: readonly [number, number],
+  size: readonly [number, number],
+  active: boolean,
+): PrefabSpec {
+  return {
+    name,
+    size,
+    position,
+    active,
+    components: [{ type: Skeleton, props: { skeletonData: data, animation: shipPartAnims.idle } }],
+  };
+}
+
 const spec: PrefabSpec = {
   name: "Exterior",
   position: [SHIP_SHIFT_X, 0],
@@ -57,6 +89,17 @@ const spec: PrefabSpec = {
       size: [SHIP_HULL.width, SHIP_HULL.height],
       position: [0, 0],
       components: [kitSprite("ship/exterior", false)],
+    },
+    {
+      // The bow at the hull's right end, the engines at its left, and the two exhausts behind them
+      // (lit only while the ship boosts).
+      name: "ShipParts",
+      children: [
+        part("sp_tail", flameData, [-SHIP_HULL.width / 2 - 620, 0], [900, 420], false),
+        part("sp_rightDown", flameData, [-SHIP_HULL.width / 2 - 380, -330], [560, 260], false),
+        part("sp_back", engineData, [-SHIP_HULL.width / 2 + 60, 0], [620, 760], true),
+        part("sp_head", bowData, [SHIP_HULL.width / 2 + 120, 0], [560, 620], true),
+      ],
     },
     {
       name: "Decks",

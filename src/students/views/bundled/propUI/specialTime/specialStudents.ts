@@ -17,6 +17,7 @@ const spec: PrefabSpec = withTitleKey(
     content: [
       {
         name: "RewardIcon",
+        ref: "reward",
         size: [180, 180],
         position: [0, 150],
         components: [kitSprite("emoji/man-student", false)],
@@ -34,6 +35,7 @@ const spec: PrefabSpec = withTitleKey(
     ],
     components: [{ type: SpecialStudents }],
     bind: {
+      nRewardIcon: "@reward:Sprite",
       nNumLab: "@num:RichText",
       nBtnTakeVideo: "@take",
       nBtnIgnore: "@ignore",

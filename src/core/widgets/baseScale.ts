@@ -9,13 +9,13 @@ export const TINY_SCALE = 0.3;
  * once its watched node is scaled down very far. It stays hidden when the map zooms back in: the
  * overlay's owner shows it again when it has something to show.
  */
-export class scaleClamp extends Component {
+export class baseScale extends Component {
   minScale = 1;
   maxScale = 1;
   checkNode: Node | null = null;
 
   override update(): void {
-    if (this.hideWhenTiny()) return;
+    if (this.hideCheck()) return;
     const n = this.node;
     n.setScale(1, 1, 1);
     // With local scale 1 the world scale is what the ancestors (the map's zoom) give.
@@ -25,7 +25,7 @@ export class scaleClamp extends Component {
   }
 
   /** Hides the node when the watched node's world x scale is below the limit; true when it did. */
-  hideWhenTiny(): boolean {
+  hideCheck(): boolean {
     const check = this.checkNode;
     if (!check?.isValid || check.worldScale.x >= TINY_SCALE) return false;
     this.node.active = false;
@@ -38,4 +38,4 @@ export class scaleClamp extends Component {
   }
 }
 
-registerComponent("scaleClamp", scaleClamp);
+registerComponent("baseScale", baseScale);

@@ -1,0 +1,58 @@
+import type { IndexHtmlTransformContext } from "vite";
+import { describe, expect, it } from "vitest";
+import { preloadFirstScreen } from "../../vite.config";
+
+type Chunk = {
+  type: "chunk";
+  name: string;
+  fileName: string;
+  imports: string[];
+  isEntry: boolean;
+  isDynamicEntry: boolean;
+};
+
+function chunk(
+  name: string,
+  imports: string[] = [],
+  kind: "entry" | "dynamic" | "shared" = "dynamic",
+): Chunk {
+  return {
+    type: "chunk",
+    name,
+    fileName: `assets/${name}-x.js`,
+    imports: imports.map((n) => `assets/${n}-x.js`),
+    isEntry: kind === "entry",
+    isDynamicEntry: kind === "dynamic",
+  };
+}
+
+function linksFor(names: string[], chunks: Chunk[]): string[] {
+  const hook = preloadFirstScreen(names).transformIndexHtml as {
+    handler: (html: string, ctx: IndexHtmlTransformContext) => { attrs: { href: string } }[] | undefined;
+  };
+  const bundle = Object.fromEntries(chunks.map((c) => [c.fileName, c]));
+  return (hook.handler("", { bundle } as unknown as IndexHtmlTransformContext) ?? []).map(
+    (t) => t.attrs.href,
+  );
+}
+
+describe("the first screen's chunks asked for in the page's head", () => {
+  it("takes the named dynamic chunks and what they import, each once, never the entry or others", () => {
+    const chunks = [
+      chunk("index", [], "entry"),
+      chunk("config", ["tables"]),
+      chunk("lang", ["tables", "index"]),
+      chunk("tables", ["deep"], "shared"),
+      chunk("deep", [], "shared"),
+      chunk("shop"),
+      chunk("音效 - sounds"),
+    ];
+    expect(linksFor(["config", "lang", "音效 - sounds", "missing"], chunks)).toEqual([
+      "./assets/config-x.js",
+      "./assets/tables-x.js",
+      "./assets/deep-x.js",
+      "./assets/lang-x.js",
+      `./assets/${encodeURI("音效 - sounds")}-x.js`,
+    ]);
+  });
+});
