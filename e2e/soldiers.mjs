@@ -184,6 +184,22 @@ export const soldierTests = [
         assert(made.haveSdr_1022 === 1, `the workshop holds ${made.haveSdr_1022}`);
         assert(made.baseSdrNum <= spentBefore - 12 + 1, "the workshop transfer's base soldiers spent");
         writeFileSync(join(screenshots, "soldiers-transfer-screen-done.png"), await page.screenshot());
+        // A type's detail: its leader (or none), one soldier's values and its count.
+        await tap(page, `${SCREEN}/Heads/Head0/Detail`);
+        const DETAIL = "PopupLayer/Popups/TransSdrDetail/Panel";
+        await eventually(
+          () => shown(page, `${DETAIL}/Content/TeamAtkRow/Value`),
+          10000,
+          "the soldier detail",
+        );
+        await page.waitForTimeout(500);
+        writeFileSync(join(screenshots, "soldiers-detail.png"), await page.screenshot());
+        await tap(page, `${DETAIL}/Close`);
+        await eventually(
+          async () => !(await shown(page, `${DETAIL}/Close`)),
+          10000,
+          "the soldier detail closing",
+        );
         await tap(page, "PopupLayer/Popups/TransfMain/Panel/Close");
         const info = await stored(page, "userInfo");
         const held = (info.haveSdr_1032 ?? 0) + (info.haveSdr_1041 ?? 0) + (info.haveSdr_1042 ?? 0);

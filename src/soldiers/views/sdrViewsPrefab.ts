@@ -196,8 +196,8 @@ export function sdrInfoRowSpec(
           { type: SpriteIndex, props: { images: icons.map((a) => SpriteFrame.fromPath(a)) } },
         ],
       },
-      label("Title", `${prefix}Title`, [240, 44], [-60, 0], { dim: true }),
-      label("Value", `${prefix}Value`, [180, 44], [150, 0], { align: "right" }),
+      label("Title", `${prefix}Title`, [250, 44], [-180, 0], { dim: true }),
+      label("Value", `${prefix}Value`, [150, 44], [240, 0], { align: "right" }),
     ],
   };
 }

@@ -60,7 +60,7 @@ export function transSdrDetailSpec(): PrefabSpec {
   return popupFrame({
     name: "TransSdrDetail",
     width: 600,
-    height: 1200,
+    height: 1120,
     content: [
       lvDetailHeadSpec("lv", [0, 400]),
       iconNode("Icon", "icon/soldier/200", [120, 120], [0, 270], { ref: "icon" }),
@@ -72,10 +72,10 @@ export function transSdrDetailSpec(): PrefabSpec {
         components: [kitSprite("emoji/information", false), { type: Button }],
       },
       { name: "Atts", ref: "atts", position: [0, 60], children: SDR_DETAIL_ROWS.map((_, i) => row(i)) },
-      sdrInfoRowSpec("count", [0, -330], ["emoji/shield"], "CountRow"),
-      sdrInfoRowSpec("teamAtk", [0, -390], TEAM_ROW_ICONS, "TeamAtkRow"),
-      sdrInfoRowSpec("teamHp", [0, -450], TEAM_ROW_ICONS, "TeamHpRow"),
-      sdrItem2Spec("lead", [0, -515]),
+      sdrInfoRowSpec("count", [0, -250], ["emoji/shield"], "CountRow"),
+      sdrInfoRowSpec("teamAtk", [0, -310], TEAM_ROW_ICONS, "TeamAtkRow"),
+      sdrInfoRowSpec("teamHp", [0, -370], TEAM_ROW_ICONS, "TeamHpRow"),
+      sdrItem2Spec("lead", [0, -440]),
     ],
     components: [{ type: transSdrDetail }],
     // The type's name stands in the title bar.
