@@ -1,7 +1,6 @@
 import { sdrInfoType } from "../core/definitions/enumConfig";
 import { roomPartConfig } from "../core/definitions/roomPartConfig";
 import { DataManager } from "../data/dataManager";
-import { aiTool } from "../facilities/core/aiTool";
 import { partBonuses } from "../soldiers/rules/partBonus";
 import { soldierLevel } from "../soldiers/rules/soldierLevel";
 

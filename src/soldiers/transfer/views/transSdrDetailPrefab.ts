@@ -1,8 +1,8 @@
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Button } from "../../../engine/ui/button";
-import { kitSprite, popupFrame, text } from "../../../engine/ui/kit";
-import { fontSize, palette } from "../../../engine/ui/kit/palette";
+import { kitSprite, popupFrame } from "../../../engine/ui/kit";
+import { palette } from "../../../engine/ui/kit/palette";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { lvDetailHeadSpec, sdrInfoRowSpec, sdrItem2Spec } from "../../views/sdrViewsPrefab";

@@ -232,6 +232,7 @@ export class transfDetail extends Component {
   onSliderEnd(): void {
     if (!this.transSlider) return;
     const v = Math.round(this.transSlider.progress * this._transMaxNum);
+    // biome-ignore lint/complexity/useMathMinMax: a NaN count must read as 0, which Math.max would keep
     this._transNum = v > 0 ? v : 0;
     this.checkBtns();
   }

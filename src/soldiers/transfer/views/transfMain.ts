@@ -267,6 +267,7 @@ export class transfMain extends Component {
     const v = Math.round(this.transSlider.progress * t.trsMaxNum);
     // The tutorial's transfer step lets the count only rise.
     if (sdrStep() === guide_sdrTrans.guide_trans && v <= t.trsNum) return;
+    // biome-ignore lint/complexity/useMathMinMax: a NaN count must read as 0, which Math.max would keep
     const next = v > 0 ? v : 0;
     if (next === t.trsNum) return;
     t.trsNum = next;

@@ -1,7 +1,7 @@
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Button } from "../../../engine/ui/button";
-import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
+import { KIT_ART, kitSprite, popupFrame } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
