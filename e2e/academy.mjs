@@ -4,23 +4,11 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { decode, encode } from "./saveCodec.mjs";
-import {
-  assert,
-  CLOUD,
-  eventually,
-  ORANGE,
-  RETURNING_PLAYER,
-  SHIP_BUTTON,
-  START_BUTTON,
-  share,
-  TEAL,
-  tapAt,
-} from "./support.mjs";
+import { assert, enterThroughClouds, eventually, RETURNING_PLAYER, share, tapAt } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
 
 // Design coordinates (y up, the screen centre at 360, 640).
-const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
 // The camera opens on the newest facility, 1007, at the screen centre, at the map's scale 0.4.
 const SCALE = 0.4;
 const STEP = 760 * SCALE;
@@ -46,20 +34,6 @@ async function stored(page, key) {
   const doc = seq(docs[1], 1) > seq(docs[0], 0) ? docs[1] : docs[0];
   if (doc) delete doc.saveSeq;
   return doc;
-}
-
-async function enterAcademy(page, url, arrived = async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.3) {
-  await page.goto(`${url}?probe`, { waitUntil: "load" });
-  await page.waitForSelector("#game canvas", { timeout: 15000 });
-  await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
-  await tapAt(page, START_BUTTON);
-  await eventually(async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5, 8000, "the clouds to close");
-  await eventually(
-    async () => (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await arrived()),
-    30000,
-    "the academy",
-  );
-  await page.waitForTimeout(800);
 }
 
 export const academyTests = [
@@ -94,7 +68,7 @@ export const academyTests = [
       });
       page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
       try {
-        await enterAcademy(page, url);
+        await enterThroughClouds(page, url);
         writeFileSync(join(screenshots, "academy-map.png"), await page.screenshot());
 
         // A locked facility whose requirements are not met opens its requirements: the screen dims.
@@ -142,7 +116,7 @@ export const academyTests = [
         // The clock moves two hours on: after a reload the academy pays for the time away.
         await page.evaluate(() => sessionStorage.setItem("clockAhead", String(2 * 3600_000)));
         const offlineTitle = popupTitle(560);
-        await enterAcademy(page, url, async () => (await share(page, offlineTitle, TITLE_TEAL)) > 0.3);
+        await enterThroughClouds(page, url, async () => (await share(page, offlineTitle, TITLE_TEAL)) > 0.3);
         writeFileSync(join(screenshots, "academy-offline.png"), await page.screenshot());
         await tapAt(page, COLLECT);
         await eventually(

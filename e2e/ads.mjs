@@ -15,6 +15,7 @@ import {
   share,
   TEAL,
   tapAt,
+  waitForStart,
 } from "./support.mjs";
 import { openTestPage } from "./testPage.mjs";
 
@@ -103,8 +104,7 @@ async function withDryGauge(browser, url, fn) {
   const { context, page: p, errors } = await openSeeded(browser, seed);
   try {
     await p.goto(`${url}?probe`, { waitUntil: "load" });
-    await p.waitForSelector("#game canvas", { timeout: 15000 });
-    await eventually(async () => (await share(p, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
+    await waitForStart(p);
     await tapAt(p, START_BUTTON);
     await eventually(async () => (await share(p, SHIP_BUTTON, TEAL)) > 0.2, 40000, "the academy");
     await eventually(async () => (await share(p, GAUGE_BUTTON, TEAL)) > 0.3, 10000, "the get-power offer");
@@ -194,8 +194,7 @@ adTests.push({
     const { context, page: p, errors } = await openSeeded(browser, seed);
     try {
       await p.goto(`${url}?probe`, { waitUntil: "load" });
-      await p.waitForSelector("#game canvas", { timeout: 15000 });
-      await eventually(async () => (await share(p, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
+      await waitForStart(p);
       await tapAt(p, START_BUTTON);
       await eventually(
         async () => (await share(p, OFFLINE_TITLE, TITLE_TEAL)) > 0.3,

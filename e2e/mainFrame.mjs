@@ -7,13 +7,13 @@ import { fileURLToPath } from "node:url";
 import {
   assert,
   eventually,
-  ORANGE,
   RETURNING_PLAYER,
   SHIP_BUTTON,
   START_BUTTON,
   share,
   TEAL,
   tapAt,
+  waitForStart,
 } from "./support.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -62,8 +62,7 @@ async function academyPage(browser, url, money, unlocked = [], arrived = null) {
   const errors = [];
   page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
   await page.goto(`${url}?probe`, { waitUntil: "load" });
-  await page.waitForSelector("#game canvas", { timeout: 15000 });
-  await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
+  await waitForStart(page);
   await tapAt(page, START_BUTTON);
   await eventually(
     arrived ? () => arrived(page) : async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2,
@@ -154,12 +153,7 @@ export const mainFrameTests = [
         assert(money && money.text !== "1K", `the top bar still shows ${money?.text} after the reward`);
 
         await page.reload({ waitUntil: "load" });
-        await page.waitForSelector("#game canvas", { timeout: 15000 });
-        await eventually(
-          async () => (await share(page, START_BUTTON, ORANGE)) > 0.3,
-          30000,
-          "the start button",
-        );
+        await waitForStart(page);
         await tapAt(page, START_BUTTON);
         await eventually(
           async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2,

@@ -4,24 +4,11 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { decode, encode } from "./saveCodec.mjs";
-import {
-  assert,
-  CLOUD,
-  eventually,
-  ORANGE,
-  openSeeded,
-  RETURNING_PLAYER,
-  SHIP_BUTTON,
-  START_BUTTON,
-  share,
-  TEAL,
-  tapAt,
-} from "./support.mjs";
+import { assert, enterThroughClouds, eventually, openSeeded, RETURNING_PLAYER, tapAt } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
 
 // Design coordinates (y up, the screen centre at 360, 640).
-const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
 // The camera opens on the newest facility, 1007, at the screen centre; 1008 (locked) is its right
 // neighbour, 760 map units away at the map's scale 0.4.
 const FACILITY = { x: 360, y: 640 - 60, width: 40, height: 40 };
@@ -45,21 +32,6 @@ const labels = (page) => page.evaluate(() => window.__textProbe.labels());
 const labelAt = async (page, path) => (await labels(page)).find((l) => l.path === path)?.text;
 const boxOf = (page, path) => page.evaluate((p) => window.__textProbe.box(p), path);
 
-async function enterAcademy(page, url) {
-  await page.goto(`${url}?probe`, { waitUntil: "load" });
-  await page.waitForSelector("#game canvas", { timeout: 15000 });
-  await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
-  await tapAt(page, START_BUTTON);
-  await eventually(async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5, 8000, "the clouds to close");
-  await eventually(
-    async () =>
-      (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await share(page, SHIP_BUTTON, TEAL)) > 0.3,
-    30000,
-    "the academy",
-  );
-  await page.waitForTimeout(800);
-}
-
 async function openDetail(page) {
   await tapAt(page, FACILITY);
   await eventually(
@@ -82,7 +54,7 @@ export const panelTests = [
       };
       const { context, page, errors } = await openSeeded(browser, seed);
       try {
-        await enterAcademy(page, url);
+        await enterThroughClouds(page, url);
         await openDetail(page);
         writeFileSync(join(screenshots, "panels-detail.png"), await page.screenshot());
         assert((await labelAt(page, `${DETAIL}/RoomBase/Level`)) === "LV.1", "the detail shows level 1");
@@ -135,7 +107,7 @@ export const panelTests = [
         assert((await stored(page, "userInfo")).money === after, "a refused level-up spends nothing");
 
         await page.reload({ waitUntil: "load" });
-        await enterAcademy(page, url);
+        await enterThroughClouds(page, url);
         await openDetail(page);
         assert((await labelAt(page, `${DETAIL}/RoomBase/Level`)) === "LV.2", "the level survives a reload");
         // With nothing affordable left, the free-money offer opens over the detail: the player declines it.

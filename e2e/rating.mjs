@@ -13,6 +13,7 @@ import {
   share,
   TEAL,
   tapAt,
+  waitForStart,
 } from "./support.mjs";
 
 // The popup (src/platform/views/bundled/propUI/savePre/evaluate.ts): content 48 below the centre.
@@ -30,8 +31,7 @@ export const ratingTests = [
       const { context, page: p, errors } = await openSeeded(browser, seed);
       try {
         await p.goto(`${url}?probe`, { waitUntil: "load" });
-        await p.waitForSelector("#game canvas", { timeout: 15000 });
-        await eventually(async () => (await share(p, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
+        await waitForStart(p);
         await tapAt(p, START_BUTTON);
         await eventually(async () => (await labels(p)).includes(TITLE), 30000, "the rating popup");
         const submitBox = { ...SUBMIT, width: 200, height: 50 };
@@ -46,8 +46,7 @@ export const ratingTests = [
         assert(left === null, `the rating mark is still stored: ${left}`);
         // Asked once: a reload does not ask again.
         await p.reload({ waitUntil: "load" });
-        await p.waitForSelector("#game canvas", { timeout: 15000 });
-        await eventually(async () => (await share(p, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
+        await waitForStart(p);
         await tapAt(p, START_BUTTON);
         await eventually(async () => (await share(p, SHIP_BUTTON, TEAL)) > 0.2, 40000, "the academy");
         await p.waitForTimeout(8000);

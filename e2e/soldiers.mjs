@@ -8,13 +8,12 @@ import {
   assert,
   canvasRect,
   eventually,
-  ORANGE,
   openSeeded,
   RETURNING_PLAYER,
   START_BUTTON,
-  share,
   tapAt,
   toPage,
+  waitForStart,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
@@ -76,8 +75,7 @@ async function lookAt(page, path) {
 
 async function enterAcademy(page, url) {
   await page.goto(`${url}?probe`, { waitUntil: "load" });
-  await page.waitForSelector("#game canvas", { timeout: 15000 });
-  await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
+  await waitForStart(page);
   await tapAt(page, START_BUTTON);
   await eventually(async () => (await probe(page, "scene")) === "gameScene", 30000, "the academy");
   await eventually(() => shown(page, `${ROOMS}/1045/touch`), 30000, "the transfer device");

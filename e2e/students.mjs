@@ -7,14 +7,10 @@ import { decode, encode } from "./saveCodec.mjs";
 import {
   assert,
   canvasRect,
+  enterAcademy,
   eventually,
-  ORANGE,
   openSeeded,
   RETURNING_PLAYER,
-  SHIP_BUTTON,
-  START_BUTTON,
-  share,
-  TEAL,
   tapAt,
   toPage,
 } from "./support.mjs";
@@ -74,6 +70,21 @@ async function centreOn(page, at) {
   return at();
 }
 
+/** Loads the academy, drags facility `roomId` to the middle of the screen and taps it. */
+async function openRoom(page, url, roomId, what) {
+  await page.goto(`${url}?probe`, { waitUntil: "load" });
+  await enterAcademy(page);
+  await page.waitForTimeout(1500);
+  // The room's tap area: the touch node of the facility.
+  const room = async () =>
+    (await page.evaluate(() => window.__textProbe.components("touchClick", ["roomId"]))).find(
+      (r) => r.fields.roomId === roomId,
+    ) ?? null;
+  const at = await centreOn(page, room);
+  assert(at, `${what} is on the map`);
+  await tapAt(page, at);
+}
+
 export const studentTests = [
   {
     name: "a tap on a visitor opens its offer",
@@ -89,14 +100,7 @@ export const studentTests = [
       const { context, page, errors } = await openSeeded(browser, seed);
       try {
         await page.goto(`${url}?probe`, { waitUntil: "load" });
-        await page.waitForSelector("#game canvas", { timeout: 15000 });
-        await eventually(
-          async () => (await share(page, START_BUTTON, ORANGE)) > 0.3,
-          30000,
-          "the start button",
-        );
-        await tapAt(page, START_BUTTON);
-        await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.3, 60000, "the academy");
+        await enterAcademy(page);
         const visitor = async () => {
           const all = await page.evaluate(() =>
             window.__textProbe.components("role", ["state", "_npcType"]).filter((w) => w.fields._npcType),
@@ -154,14 +158,7 @@ export const studentTests = [
       const { context, page, errors } = await openSeeded(browser, seed);
       try {
         await page.goto(`${url}?probe`, { waitUntil: "load" });
-        await page.waitForSelector("#game canvas", { timeout: 15000 });
-        await eventually(
-          async () => (await share(page, START_BUTTON, ORANGE)) > 0.3,
-          30000,
-          "the start button",
-        );
-        await tapAt(page, START_BUTTON);
-        await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.3, 30000, "the academy");
+        await enterAcademy(page);
         const before = await money(page);
 
         // Over the next seconds the students walk, queue and study; every state seen is kept.
@@ -221,25 +218,8 @@ export const studentTests = [
       const PANEL = "PopupLayer/Popups/recruitTester/Panel/Content";
       const TABLE = "PopupLayer/Popups/recruitTesterSuccessPercent/Panel/Content";
       const labels = () => page.evaluate(() => window.__textProbe.labels());
-      // The room's tap area: the touch node of facility 1011.
-      const room = async () =>
-        (await page.evaluate(() => window.__textProbe.components("touchClick", ["roomId"]))).find(
-          (r) => r.fields.roomId === "1011",
-        ) ?? null;
       try {
-        await page.goto(`${url}?probe`, { waitUntil: "load" });
-        await page.waitForSelector("#game canvas", { timeout: 15000 });
-        await eventually(
-          async () => (await share(page, START_BUTTON, ORANGE)) > 0.3,
-          30000,
-          "the start button",
-        );
-        await tapAt(page, START_BUTTON);
-        await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.3, 30000, "the academy");
-        await page.waitForTimeout(1500);
-        const at = await centreOn(page, room);
-        assert(at, "the test machine is on the map");
-        await tapAt(page, at);
+        await openRoom(page, url, "1011", "the test machine");
         const time = await eventually(
           async () => (await labels()).find((l) => l.path === `${PANEL}/TesterData/Time`),
           8000,
@@ -289,24 +269,8 @@ export const studentTests = [
       const { context, page, errors } = await openSeeded(browser, seed);
       const PANEL = "PopupLayer/Popups/recruitTester2/Panel/Content";
       const labels = () => page.evaluate(() => window.__textProbe.labels());
-      const room = async () =>
-        (await page.evaluate(() => window.__textProbe.components("touchClick", ["roomId"]))).find(
-          (r) => r.fields.roomId === "1021",
-        ) ?? null;
       try {
-        await page.goto(`${url}?probe`, { waitUntil: "load" });
-        await page.waitForSelector("#game canvas", { timeout: 15000 });
-        await eventually(
-          async () => (await share(page, START_BUTTON, ORANGE)) > 0.3,
-          30000,
-          "the start button",
-        );
-        await tapAt(page, START_BUTTON);
-        await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.3, 30000, "the academy");
-        await page.waitForTimeout(1500);
-        const at = await centreOn(page, room);
-        assert(at, "the review stand is on the map");
-        await tapAt(page, at);
+        await openRoom(page, url, "1021", "the review stand");
         const per = await eventually(
           async () => (await labels()).find((l) => l.path === `${PANEL}/TesterBase2/Per`),
           8000,

@@ -129,3 +129,27 @@ export async function enterAcademy(page) {
   // The academy places its facilities one a frame: on a busy machine that takes a while.
   await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 60000, "the academy");
 }
+
+/** The screen's middle, which the clouds cover while the scene changes. */
+const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
+
+/**
+ * Loads the game with the text probe, taps Start and waits for the clouds to close and open again on the
+ * academy (`arrived`: by default its ship button is drawn).
+ */
+export async function enterThroughClouds(
+  page,
+  url,
+  arrived = async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.3,
+) {
+  await page.goto(`${url}?probe`, { waitUntil: "load" });
+  await waitForStart(page);
+  await tapAt(page, START_BUTTON);
+  await eventually(async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5, 8000, "the clouds to close");
+  await eventually(
+    async () => (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await arrived()),
+    30000,
+    "the academy",
+  );
+  await page.waitForTimeout(800);
+}

@@ -1,7 +1,9 @@
 import { sdrInfoType } from "../../core/definitions/enumConfig";
+import type { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { DataManager } from "../../data/dataManager";
 import { localised } from "../../data/localised";
 import type { PrefabSpec } from "../../engine/assets/prefab";
+import { Component } from "../../engine/scene/component";
 import { kitSprite, primaryButton, secondaryButton, type TextOptions, text } from "../../engine/ui/kit";
 import { fontSize, palette } from "../../engine/ui/kit/palette";
 import type { Label } from "../../engine/ui/label";
@@ -136,6 +138,27 @@ export interface SdrAttLabels {
   atkLab: Label | null;
   defLab: Label | null;
   critLab: Label | null;
+}
+
+/** A component that shows a soldier type's class icon, class, descriptions and values in its labels. */
+export class SdrAttView extends Component implements SdrAttLabels {
+  sdrTypeLab: Label | null = null;
+  apAtkLab: Label | null = null;
+  apDefLab: Label | null = null;
+  hpLab: Label | null = null;
+  atkLab: Label | null = null;
+  defLab: Label | null = null;
+  critLab: Label | null = null;
+  desc1: Label | null = null;
+  desc2: Label | null = null;
+  typeIconSprIdx: SpriteIndex | null = null;
+
+  /** Fills the class icon and every label for soldier type `sdrId`. */
+  showSdrAtt(sdrId: string, critSuffix = ""): void {
+    const cls = sdrClassOf(sdrId);
+    if (cls && this.typeIconSprIdx) this.typeIconSprIdx.index = cls.icon;
+    fillSdrAtt(this, sdrId, critSuffix);
+  }
 }
 
 /** The class key and the sprite index of a soldier kind; undefined for an unknown kind. */

@@ -17,6 +17,7 @@ import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { levelBadges, unknownMark } from "../../../ui/itemMarks";
 import { prefixRefs } from "../../../ui/prefabText";
 import { changeLineKind, panelSounds, partTextKeys } from "../panelSettings";
 import {
@@ -181,12 +182,7 @@ export function partItemSpec(name: string, o: PartItemOptions = {}): PrefabSpec 
         components: [kitSprite(KIT_ART.frame, true, { color: { r: 255, g: 205, b: 70, a: 255 } })],
       },
       { name: "Icon", ref: "icon", size: [w * 0.8, h * 0.8], components: [{ type: Sprite, props: {} }] },
-      {
-        name: "Unknown",
-        ref: "unknown",
-        size: [60, 60],
-        components: [kitSprite("emoji/red-question-mark", false)],
-      },
+      unknownMark(),
       {
         name: "Add",
         ref: "add",
@@ -194,25 +190,7 @@ export function partItemSpec(name: string, o: PartItemOptions = {}): PrefabSpec 
         active: false,
         components: [kitSprite("emoji/plus", false)],
       },
-      {
-        name: "LevelBg",
-        ref: "levelBg",
-        size: [80, 30],
-        position: [0, -42],
-        active: false,
-        components: [kitSprite(KIT_ART.badge)],
-        children: [
-          text({ name: "Level", size: [76, 28], fontSize: fontSize.small, bold: true, ref: "level" }),
-        ],
-      },
-      {
-        name: "LevelMax",
-        ref: "levelMax",
-        size: [80, 30],
-        position: [0, -42],
-        active: false,
-        components: [kitSprite(KIT_ART.star, false)],
-      },
+      ...levelBadges(),
       {
         name: "Lock",
         ref: "lock",

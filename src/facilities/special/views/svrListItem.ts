@@ -5,12 +5,12 @@ import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
-import { KIT_ART, kitSprite, text } from "../../../engine/ui/kit";
-import { fontSize } from "../../../engine/ui/kit/palette";
+import { KIT_ART, kitSprite } from "../../../engine/ui/kit";
 import type { Label } from "../../../engine/ui/label";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { levelBadges, unknownMark } from "../../../ui/itemMarks";
 import { panelSounds } from "../../panels/panelSettings";
 import { partIconPath } from "../../panels/roomParts";
 import { type SvrRecord, svrRowLook } from "../rooms/serviceList";
@@ -137,12 +137,7 @@ export function svrListItemSpec(name: string): PrefabSpec {
         components: [kitSprite(KIT_ART.frame, true, { color: { r: 255, g: 205, b: 70, a: 255 } })],
       },
       { name: "Picture", ref: "pic", size: [80, 80], components: [{ type: Sprite, props: {} }] },
-      {
-        name: "Unknown",
-        ref: "unknown",
-        size: [60, 60],
-        components: [kitSprite("emoji/red-question-mark", false)],
-      },
+      unknownMark(),
       {
         name: "CanUnlock",
         ref: "canUnlock",
@@ -166,25 +161,7 @@ export function svrListItemSpec(name: string): PrefabSpec {
         active: false,
         components: [kitSprite("emoji/plus", false)],
       },
-      {
-        name: "LevelBg",
-        ref: "levelBg",
-        size: [80, 30],
-        position: [0, -42],
-        active: false,
-        components: [kitSprite(KIT_ART.badge)],
-        children: [
-          text({ name: "Level", size: [76, 28], fontSize: fontSize.small, bold: true, ref: "level" }),
-        ],
-      },
-      {
-        name: "LevelMax",
-        ref: "levelMax",
-        size: [80, 30],
-        position: [0, -42],
-        active: false,
-        components: [kitSprite(KIT_ART.star, false)],
-      },
+      ...levelBadges(),
       {
         name: "SelMark",
         ref: "selMark",

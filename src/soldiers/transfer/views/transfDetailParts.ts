@@ -1,5 +1,4 @@
 import { Tools } from "../../../core/tools";
-import type { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
 import { localised } from "../../../data/localised";
 import type { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
@@ -15,7 +14,7 @@ import type { LocalizedLabel } from "../../../startup/localisation/localizedLabe
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { sdrTool } from "../../sdrTool";
 import { showSdrSpine } from "../../views/sdrSpines";
-import { fillSdrAtt, sdrClassOf } from "../../views/soldierKit";
+import { SdrAttView } from "../../views/soldierKit";
 import {
   BASE_SOLDIER_ID,
   heldMaterial,
@@ -154,19 +153,9 @@ export class transfDetail_mat extends Component {
 registerComponent("transfDetail_mat", transfDetail_mat);
 
 /** The transfer popup's attribute page: the type's class, its descriptions and one soldier's values, behind a toggle. */
-export class transfDetail_att extends Component {
+export class transfDetail_att extends SdrAttView {
   transfNode: Node | null = null;
   attNode: Node | null = null;
-  sdrTypeLab: Label | null = null;
-  apAtkLab: Label | null = null;
-  apDefLab: Label | null = null;
-  hpLab: Label | null = null;
-  atkLab: Label | null = null;
-  defLab: Label | null = null;
-  critLab: Label | null = null;
-  desc1: Label | null = null;
-  desc2: Label | null = null;
-  typeIconSprIdx: SpriteIndex | null = null;
   btnLab: LocalizedLabel | null = null;
   _isInit = false;
   _sdrID = "";
@@ -199,9 +188,7 @@ export class transfDetail_att extends Component {
   initAttData(): void {
     if (this._isInit || !this._sdrID) return;
     this._isInit = true;
-    fillSdrAtt(this, this._sdrID);
-    const cls = sdrClassOf(this._sdrID);
-    if (cls && this.typeIconSprIdx) this.typeIconSprIdx.index = cls.icon;
+    this.showSdrAtt(this._sdrID);
   }
 }
 registerComponent("transfDetail_att", transfDetail_att);

@@ -4,7 +4,6 @@ import { eventConfig } from "../../../core/eventConfig";
 import { fadeIn, scaleShow } from "../../../core/popupTweens";
 import { soldierConfig } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
-import type { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
@@ -15,7 +14,7 @@ import type { Label } from "../../../engine/ui/label";
 import type { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
-import { fillSdrAtt, type SdrAttLabels, sdrClassOf } from "../../views/soldierKit";
+import { fillSdrAtt, SdrAttView } from "../../views/soldierKit";
 
 /** Prefab paths of the new soldier type show and its class description, in the popup bundle. */
 export const UNLOCK_SDR_SHOW_PATH = soldierConfig.unlockShowPopup;
@@ -32,19 +31,9 @@ function openEffects(root: Node): void {
 }
 
 /** Presents a soldier type that has become available: its figure, name, class and one soldier's values. */
-export class unlockSdrShow extends Component implements SdrAttLabels {
+export class unlockSdrShow extends SdrAttView {
   sdrSpine: Sprite | null = null;
   sdrNameLab: Label | null = null;
-  sdrTypeLab: Label | null = null;
-  apAtkLab: Label | null = null;
-  apDefLab: Label | null = null;
-  hpLab: Label | null = null;
-  atkLab: Label | null = null;
-  defLab: Label | null = null;
-  critLab: Label | null = null;
-  desc1: Label | null = null;
-  desc2: Label | null = null;
-  typeIconSprIdx: SpriteIndex | null = null;
   redPot: Node | null = null;
   closeBtn: Node | null = null;
   okBtn: Node | null = null;
@@ -70,10 +59,8 @@ export class unlockSdrShow extends Component implements SdrAttLabels {
     const row = DataManager.instance.getSdrData(true)[sdrId];
     this.loadSdrSpine(sdrId);
     if (this.sdrNameLab) this.sdrNameLab.string = row?.name ? localised(row.name, "") : "";
-    const cls = sdrClassOf(sdrId);
-    if (cls && this.typeIconSprIdx) this.typeIconSprIdx.index = cls.icon;
-    // The class, the two descriptions and the values; the crit rate is a percentage.
-    fillSdrAtt(this, sdrId, "%");
+    // The class icon, the class, the two descriptions and the values; the crit rate is a percentage.
+    this.showSdrAtt(sdrId, "%");
   }
 
   /** The soldier type's figure; an unknown type leaves the prefab's own in place. */
