@@ -663,7 +663,9 @@ export function weaponProductionSpec(): PrefabSpec {
             size: [190, 50],
             position: [-55, 48],
             fontSize: fontSize.small,
-            overflow: "clamp",
+            // A long description wraps and shrinks into its box rather than being cut off.
+            overflow: "shrink",
+            wrap: true,
             align: "left",
           }),
           text({ name: "Level", ref: "lvLevel", size: [90, 32], position: [-100, 10], bold: true }),

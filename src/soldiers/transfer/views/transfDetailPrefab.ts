@@ -93,8 +93,9 @@ function costRow(name: string, icon: string, y: number, prefix: string): PrefabS
     position: [0, y],
     children: [
       iconNode("Icon", icon, [52, 52], [-230, 0], { ref: `${prefix}Icon` }),
-      value("Need", `${prefix}Need`, [0, 0]),
-      value("Have", `${prefix}Have`, [200, 0], "left"),
+      // The need ends where the held amount's "/total" begins: "12/40".
+      value("Need", `${prefix}Need`, [20, 0]),
+      value("Have", `${prefix}Have`, [20, 0], "left"),
     ],
   };
 }
