@@ -474,6 +474,18 @@ export class Tools {
     popupShowTween(node, callback, caller, (t) => this.log(t));
   }
 
+  /**
+   * A popup opens: its "Dim" backdrop fades in and its "Panel" grows in; `done` runs once it is open
+   * (at once when it has no panel).
+   */
+  openPopup(root: Node, done?: () => void): void {
+    const dim = root.getChildByName("Dim");
+    if (dim) fadeIn(dim);
+    const panel = root.getChildByName("Panel");
+    if (panel) this.popupShowTween(panel, done);
+    else done?.();
+  }
+
   randStartSpineAni(skeleton: RandomStartSkeleton, name: string): void {
     randStartSpineAni(skeleton, name);
   }

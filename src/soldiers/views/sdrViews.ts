@@ -135,11 +135,7 @@ export class sdrDetaillPre extends Component {
   }
 
   override start(): void {
-    const tools = Tools.getInstance();
-    const dim = this.node.getChildByName("Dim");
-    if (dim) tools.fadeIn(dim);
-    const panel = this.node.getChildByName("Panel");
-    if (panel) tools.popupShowTween(panel);
+    Tools.getInstance().openPopup(this.node);
     this.scrView?.setData(sdrRoomRows().map((data) => ({ type: 0, data })));
     this.refTotalSdr();
   }
@@ -284,11 +280,7 @@ export class sdrDetail extends Component {
     SDR_TRAITS.forEach((rec, i) => {
       this.attItems[i]?.setData(rec);
     });
-    const tools = Tools.getInstance();
-    const dim = this.node.getChildByName("Dim");
-    if (dim) tools.fadeIn(dim);
-    const panel = this.node.getChildByName("Panel");
-    if (panel) tools.popupShowTween(panel);
+    Tools.getInstance().openPopup(this.node);
   }
 
   clickClose(): void {

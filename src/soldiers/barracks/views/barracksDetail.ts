@@ -251,12 +251,7 @@ export class barracksDetail extends Component {
     const guide = guideTool.getInstance();
     if (guide.getGuideIndex(guideName.sdrTrans) === guide_sdrTrans.guide_clickTrans)
       guide.guideNext(guideName.sdrTrans);
-    const tools = Tools.getInstance();
-    const dim = this.node.getChildByName("Dim");
-    if (dim) tools.fadeIn(dim);
-    const panel = this.node.getChildByName("Panel");
-    if (panel) tools.popupShowTween(panel, () => this.onOpened());
-    else this.onOpened();
+    Tools.getInstance().openPopup(this.node, () => this.onOpened());
   }
 
   /** Runs once the opening tween has ended. */

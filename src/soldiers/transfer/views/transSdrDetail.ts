@@ -78,11 +78,7 @@ export class transSdrDetail extends Component {
   }
 
   override start(): void {
-    const tools = Tools.getInstance();
-    const dim = this.node.getChildByName("Dim");
-    if (dim) tools.fadeIn(dim);
-    const panel = this.node.getChildByName("Panel");
-    if (panel) tools.popupShowTween(panel);
+    Tools.getInstance().openPopup(this.node);
   }
 
   /** The opener's data: the soldier type. */

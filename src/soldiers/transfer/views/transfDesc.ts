@@ -30,11 +30,7 @@ export class transfDesc extends Component {
   }
 
   override start(): void {
-    const tools = Tools.getInstance();
-    const dim = this.node.getChildByName("Dim");
-    if (dim) tools.fadeIn(dim);
-    const panel = this.node.getChildByName("Panel");
-    if (panel) tools.popupShowTween(panel);
+    Tools.getInstance().openPopup(this.node);
   }
 
   onClickClose(): void {
