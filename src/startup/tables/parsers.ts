@@ -51,20 +51,61 @@ export const DATA_START = 3;
 // ---------------------------------------------------------------------------------------------------
 // Cell conversions
 
+/** Numbers the parsers read as 0 since the last `takeZeroedNumbers` (cells that did not convert). */
+let zeroed = 0;
+
+function finiteOr0(n: number): number {
+  if (n - n === 0) return n;
+  zeroed++;
+  return 0;
+}
+
+/** How many numbers the parsers read as 0 since the last call; resets it. */
+export function takeZeroedNumbers(): number {
+  const n = zeroed;
+  zeroed = 0;
+  return n;
+}
+
+/**
+ * The value of a text of one to fifteen plain digits (most number cells), read without the engine's
+ * general number reader; -1 for any other text. Fifteen digits are always exact.
+ */
+function plainDigits(text: string): number {
+  const n = text.length;
+  if (n === 0 || n > 15) return -1;
+  let v = 0;
+  for (let i = 0; i < n; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    v = v * 10 + d;
+  }
+  return v;
+}
+
 /** Whole-number parse of the leading digits; NaN for an empty or non-numeric text. */
 export function toInt(text: string): number {
-  return Number.parseInt(text, 10);
+  const v = plainDigits(text);
+  return v >= 0 ? v : Number.parseInt(text, 10);
 }
 
 /** Decimal parse of the leading number; NaN for an empty or non-numeric text. */
 export function toDec(text: string): number {
-  return Number.parseFloat(text);
+  const v = plainDigits(text);
+  return v >= 0 ? v : Number.parseFloat(text);
 }
 
 /** Full numeric conversion of the whole text; the empty text gives 0. */
 export function toNum(text: string): number {
-  return Number(text);
+  const v = plainDigits(text);
+  return v >= 0 ? v : Number(text);
 }
+
+// The parsers read numbers through these: a cell that does not convert is stored as 0 and counted
+// (takeZeroedNumbers), so no parsed table holds NaN and none needs walking afterwards.
+const readInt = (text: string): number => finiteOr0(toInt(text));
+const readDec = (text: string): number => finiteOr0(toDec(text));
+const readNum = (text: string): number => finiteOr0(toNum(text));
 
 /** The conversion, with an empty cell read as 0 (tables that keep every cell leave many numbers empty). */
 export function emptyAsZero(fn: (t: string) => number): (t: string) => number {
@@ -181,8 +222,8 @@ export const parsePass = (rows: Rows): TextRecord[] => rowList(rows);
 /** Soldier types: `rcdAtt` an integer, `Soilder_consum` a whole percentage turned into a fraction. */
 export function parseSdr(rows: Rows): SdrRecord[] {
   return rowList(rows, (rec) => {
-    convert(rec, ["rcdAtt"], toInt);
-    convert(rec, ["Soilder_consum"], (v) => toInt(v) / 100);
+    convert(rec, ["rcdAtt"], readInt);
+    convert(rec, ["Soilder_consum"], (v) => readInt(v) / 100);
   });
 }
 
@@ -194,7 +235,7 @@ export const parseDelAD = (rows: Rows): TextRecord[] => rowList(rows, undefined,
 export function parseBattleEvent(rows: Rows): BattleEventRecord[] {
   return rowList(rows, (rec) => {
     if (typeof rec.enemy === "string") rec.enemy = rec.enemy.split("|");
-    convert(rec, ["refresh"], toNum);
+    convert(rec, ["refresh"], readNum);
     const show = rec.spine_show;
     if (typeof show === "string") {
       delete rec.spine_show;
@@ -206,7 +247,7 @@ export function parseBattleEvent(rows: Rows): BattleEventRecord[] {
         .filter((s) => s !== "")
         .map((step) => {
           const [aniName = "", delay] = step.split("&");
-          return { aniName, delayTime: delay === undefined || delay === "" ? 0 : toNum(delay) };
+          return { aniName, delayTime: delay === undefined || delay === "" ? 0 : readNum(delay) };
         });
       rec.leaveAni = leave;
     }
@@ -248,7 +289,7 @@ export const parseAutoCfg = (rows: Rows): IdMap<AutoCfgRow> => recordByKey(rows,
 export function parseIstStar(rows: Rows): IdMap<IstStarRecord> {
   return recordByKey(rows, "star", {
     post: (rec) => {
-      for (const k in rec) rec[k] = toInt(rec[k] as string);
+      for (const k in rec) rec[k] = readInt(rec[k] as string);
     },
   });
 }
@@ -262,8 +303,8 @@ export function parseSicTree(rows: Rows): IdMap<SicTreeRecord> {
       if (typeof equ !== "string") return;
       delete rec.unlock_equ;
       const [type = "", value = ""] = equ.split(",");
-      rec.unlockType = toInt(type);
-      rec.unlockValue = toInt(value);
+      rec.unlockType = readInt(type);
+      rec.unlockValue = readInt(value);
     },
   });
 }
@@ -287,8 +328,8 @@ export function parseEnemy(rows: Rows): IdMap<EnemyRecord> {
         rec.sdr.push({
           idx,
           sdrID: parts[0] ?? "",
-          sdrLV: toInt(parts[1] ?? ""),
-          sdrNum: toInt(parts[2] ?? ""),
+          sdrLV: readInt(parts[1] ?? ""),
+          sdrNum: readInt(parts[2] ?? ""),
         });
       } else if (key.endsWith("_trainer")) {
         rec.ist.push({ idx, istID: parts[0] ?? "", istLV: parts[1] ?? "" });
@@ -308,12 +349,12 @@ export function toGrouped(text: string): number {
 export function parseShipLevel(rows: Rows): IdMap<ShipLevelRecord> {
   return recordByKey(rows, "ID", {
     post: (rec) => {
-      convert(rec, ["star"], toNum);
-      convert(rec, ["unlock_exp", "unlock_trainer", "unlock_battle"], toGrouped);
+      convert(rec, ["star"], readNum);
+      convert(rec, ["unlock_exp", "unlock_trainer", "unlock_battle"], (v) => finiteOr0(toGrouped(v)));
       if (typeof rec.buff === "string") {
         rec.buff = rec.buff.split("|").map((entry) => {
           const [type = "", data = ""] = entry.split(",");
-          return { type, data: toNum(data) };
+          return { type, data: readNum(data) };
         });
       }
       convert(rec, ["icon_window", "base_window"], (v) => v.split("|"));
@@ -343,11 +384,11 @@ export const PROP_INTS = ["useType", "classifyType", "rarity", "onhookOut", "upM
 /** Items: five integer columns, `itemgetTime` and `itemgetFrag` split into their parts. */
 export function parse_prop(rows: Rows): IdMap<PropRecord> {
   return byFirstColumn(rows, false, (rec) => {
-    convert(rec, PROP_INTS, toInt);
-    convert(rec, ["itemgetTime"], (v) => splitSecond(v, toNum));
+    convert(rec, PROP_INTS, readInt);
+    convert(rec, ["itemgetTime"], (v) => splitSecond(v, readNum));
     convert(rec, ["itemgetFrag"], (v) => {
       const parts: (string | number)[] = v.split(",");
-      for (let i = 0; i < Math.min(2, parts.length); i++) parts[i] = toNum(parts[i] as string);
+      for (let i = 0; i < Math.min(2, parts.length); i++) parts[i] = readNum(parts[i] as string);
       return parts;
     });
   });
@@ -359,18 +400,18 @@ export function parse_energyTask(rows: Rows): IdMap<EnergyTaskRecord> {
     const cond = rec.condition;
     if (typeof cond === "string" && cond !== "") {
       const parts: (string | number)[] = cond.split(",");
-      for (const i of [1, 2]) if (i < parts.length) parts[i] = toInt(parts[i] as string);
+      for (const i of [1, 2]) if (i < parts.length) parts[i] = readInt(parts[i] as string);
       rec.condition = parts;
     }
     const prize = rec.prize;
-    if (typeof prize === "string" && prize !== "") rec.prize = pairList(prize, toInt);
+    if (typeof prize === "string" && prize !== "") rec.prize = pairList(prize, readInt);
   });
 }
 
 /** Audio clips: every cell kept, `volume` an integer when non-empty. */
 export function parse_Audio(rows: Rows): IdMap<AudioRecord> {
   return byFirstColumn(rows, true, (rec) => {
-    if (typeof rec.volume === "string" && rec.volume !== "") rec.volume = toInt(rec.volume);
+    if (typeof rec.volume === "string" && rec.volume !== "") rec.volume = readInt(rec.volume);
   });
 }
 
@@ -380,7 +421,7 @@ export function parseDevi(rows: Rows): IdMap<DeviRecord> {
   const out: IdMap<DeviRecord> = {};
   for (const row of t.data) {
     const rec = keptCells(t, row, 1);
-    convert(rec, ["passPerBase", "moneyBase"], (v) => v.split(",").map(toDec));
+    convert(rec, ["passPerBase", "moneyBase"], (v) => v.split(",").map(readDec));
     convert(rec, ["iconPath"], (v) => {
       const [state1 = "", state2, state3] = v.split("|");
       return { state1, state2, state3 };
@@ -457,7 +498,7 @@ export function parseCtor(rows: Rows): IdMap<LevelList<CtorLevelRecord>> {
       for (const pair of v.split(",")) {
         if (pair === "") continue;
         const [k = "", value = ""] = pair.split("|");
-        map[k] = toNum(value);
+        map[k] = readNum(value);
       }
       return map;
     });
@@ -469,7 +510,7 @@ export const parseBarracks = (rows: Rows): IdMap<LevelList<BarracksLevelRecord>>
 /** Soldier power per level, every value a number. */
 export function parseSdrAtk(rows: Rows): IdMap<LevelList<SdrAtkRecord>> {
   return levelListsById(rows, (rec) => {
-    for (const k in rec) rec[k] = toNum(rec[k] as string);
+    for (const k in rec) rec[k] = readNum(rec[k] as string);
   });
 }
 
@@ -527,9 +568,6 @@ export function parseIst(rows: Rows): IdMap<IstRecord[]> {
   return levelIndexed(rows, () => {}, istCells);
 }
 
-/** Parsers that never store a number that is not finite: they count such cells (takeZeroedNumbers). */
-export const NUMBER_CHECKING_PARSERS: ReadonlySet<(rows: Rows) => unknown> = new Set([parseIst]);
-
 // How each instructor column is read.
 const IST_SKIP = 0;
 const IST_TEXT = 1;
@@ -539,22 +577,6 @@ const IST_SKILL = 4;
 const IST_FRAGMENTS = 5;
 const IST_ADD_PER = 6;
 
-/** Numbers the instructor parser read as 0 since the last `takeZeroedNumbers` (cells that did not convert). */
-let zeroed = 0;
-
-function finiteOr0(n: number): number {
-  if (n - n === 0) return n;
-  zeroed++;
-  return 0;
-}
-
-/** How many numbers the parsers that check their own numbers read as 0 since the last call; resets it. */
-export function takeZeroedNumbers(): number {
-  const n = zeroed;
-  zeroed = 0;
-  return n;
-}
-
 /** "skill,level,type" -> [skill, level as a number, type]; the common three-part cell without a split. */
 function istSkill(v: string): (string | number)[] | null {
   if (v === "") return null;
@@ -562,7 +584,7 @@ function istSkill(v: string): (string | number)[] | null {
   if (a < 0) return [v];
   const b = v.indexOf(",", a + 1);
   const level = b < 0 ? v.slice(a + 1) : v.slice(a + 1, b);
-  const second = level === "" ? "" : finiteOr0(Number.parseInt(level, 10));
+  const second = level === "" ? "" : readInt(level);
   if (b < 0) return [v.slice(0, a), second];
   if (v.indexOf(",", b + 1) < 0) return [v.slice(0, a), second, v.slice(b + 1)];
   const parts: (string | number)[] = v.split(",");
@@ -573,10 +595,10 @@ function istFragments(v: string): number[] {
   if (v === "") return [];
   const parts = v.split(",");
   const out: number[] = new Array(parts.length);
-  for (let i = 0; i < parts.length; i++) out[i] = finiteOr0(Number.parseInt(parts[i]!, 10));
+  for (let i = 0; i < parts.length; i++) out[i] = readInt(parts[i]!);
   return out;
 }
-const addPerPart = (v: string): number => (v === "" ? 0 : finiteOr0(Number.parseInt(v, 10)));
+const addPerPart = (v: string): number => (v === "" ? 0 : readInt(v));
 
 /**
  * How an instructor column is read. Levels past the first leave the instructor's fixed facts empty:
@@ -645,10 +667,10 @@ function istCells(t: Table, row: string[]): Rec {
         rec[keys[c]!] = cell;
         break;
       case IST_DECIMAL:
-        rec[keys[c]!] = cell === "" ? 0 : finiteOr0(Number.parseFloat(cell));
+        rec[keys[c]!] = cell === "" ? 0 : readDec(cell);
         break;
       case IST_INT:
-        rec[keys[c]!] = cell === "" ? 0 : finiteOr0(Number.parseInt(cell, 10));
+        rec[keys[c]!] = cell === "" ? 0 : readInt(cell);
         break;
       case IST_SKILL:
         rec[keys[c]!] = istSkill(cell);
@@ -669,8 +691,8 @@ function istCells(t: Table, row: string[]): Rec {
 /** Management skills: id -> level-indexed rows with facility/value lists. */
 export function parseIstSkill(rows: Rows): IdMap<IstSkillRecord[]> {
   return levelIndexed(rows, (rec) => {
-    convert(rec, ["level"], toDec);
-    convert(rec, ["roomUpPers", "roomUpMoneys"], (v) => pairList(v, toDec));
+    convert(rec, ["level"], readDec);
+    convert(rec, ["roomUpPers", "roomUpMoneys"], (v) => pairList(v, readDec));
   });
 }
 
@@ -688,7 +710,7 @@ const FIGHT_NUMBERS = [
 
 /** Battle skill levels: id -> level-indexed rows with nine numeric columns. */
 export function parseIstSkillFight(rows: Rows): IdMap<IstSkillFightRecord[]> {
-  return levelIndexed(rows, (rec) => convert(rec, FIGHT_NUMBERS, toNum));
+  return levelIndexed(rows, (rec) => convert(rec, FIGHT_NUMBERS, readNum));
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -719,9 +741,9 @@ export function parseRaffBox(rows: Rows): IdMap<RaffBoxRecord[]> {
       delete rec.reward;
       const [id = "", count = ""] = reward.split(",");
       rec.rewardID = id;
-      rec.rewardCount = toNum(count);
+      rec.rewardCount = readNum(count);
     }
-    convert(rec, ["random"], toNum);
+    convert(rec, ["random"], readNum);
   });
 }
 
@@ -742,7 +764,7 @@ export function parseShopCard(rows: Rows): IdMap<ShopCardRecord[]> {
       const [id = "", kind = "", count = "", rarity = ""] = reward.split(",");
       rec.rewardId = id;
       rec.rewardType = kind;
-      rec.rewardNum = toInt(count);
+      rec.rewardNum = readInt(count);
       rec.rewardRrarity = rarity;
     }
     const type = typeof rec.type === "string" ? rec.type : "";
@@ -868,14 +890,14 @@ export function parsesicTreeSkill(rows: Rows): IdMap<SicTreeSkillRecord[]> {
     if (currentId === null) continue;
     const rec = keptCells(t, row, 1);
     if (!hasAny(rec)) continue;
-    convert(rec, ["LV", "unlock_money", "unlock_power", "unlockTime"], toInt);
+    convert(rec, ["LV", "unlock_money", "unlock_power", "unlockTime"], readInt);
     const lv = rec.unlock_lv;
     if (typeof lv === "string") {
       delete rec.unlock_lv;
       const [room = "", type = "", num = ""] = lv.split(",");
       rec.unlock_lvID = room;
-      rec.unlock_lvType = toInt(type);
-      rec.unlock_lvNum = toInt(num);
+      rec.unlock_lvType = readInt(type);
+      rec.unlock_lvNum = readInt(num);
     }
     const pre = rec.unlock_Scilv;
     if (typeof pre === "string") {
@@ -889,16 +911,16 @@ export function parsesicTreeSkill(rows: Rows): IdMap<SicTreeSkillRecord[]> {
       rec.buffType = parts[0] ?? "";
       if (parts.length >= 3) {
         rec.buffRoomID = parts[1] ?? "";
-        rec.buffData = toDec(parts[2] ?? "");
+        rec.buffData = readDec(parts[2] ?? "");
       } else {
-        rec.buffData = toDec(parts[1] ?? "");
+        rec.buffData = readDec(parts[1] ?? "");
       }
     }
     const place = rec.place_set;
     if (typeof place === "string") {
       delete rec.place_set;
       const [line = "", side = ""] = place.split("|");
-      rec.lineIdx = toInt(line) - 1;
+      rec.lineIdx = finiteOr0(toInt(line) - 1);
       if (side === "1") rec.lienPos = "left";
       else if (side === "2") rec.lienPos = "right";
     }
@@ -921,3 +943,55 @@ export function parseRoleTalk(rows: Rows): RoleTalkTable {
   }
   return { talkData, roomIDData };
 }
+
+/**
+ * Parsers that never store a number that is not finite: they count such cells (takeZeroedNumbers), so
+ * their tables are not walked for NaN. Every parser here reads its numbers so.
+ */
+export const NUMBER_CHECKING_PARSERS: ReadonlySet<(rows: Rows) => unknown> = new Set<(rows: Rows) => unknown>(
+  [
+    parseLineTask,
+    parseDayWeekTask,
+    parseTaskTip,
+    parseGiftRoom,
+    parseShopGoods,
+    parseDailySign,
+    parsePass,
+    parseSdr,
+    parseDelAD,
+    parseBattleEvent,
+    parseIstSkillFightBase,
+    parseGEvent,
+    parseOtherGame1,
+    parseDayShop,
+    parseArmLevel,
+    parseArmArea,
+    parseHdbkRoleLock,
+    parseAutoCfg,
+    parseIstStar,
+    parseSicTree,
+    parseEnemy,
+    parseShipLevel,
+    parse_prop,
+    parse_energyTask,
+    parse_Audio,
+    parseDevi,
+    parseSeat,
+    parseTime,
+    parseMoney,
+    parseCtor,
+    parseBarracks,
+    parseSdrAtk,
+    parseIst,
+    parseIstSkill,
+    parseIstSkillFight,
+    parseWheel,
+    parseRaffBox,
+    parseShopCard,
+    parseSdrAttLv,
+    parseHandBook,
+    parseMainTask,
+    parsesicTreeSkill,
+    parseRoleTalk,
+  ],
+);
