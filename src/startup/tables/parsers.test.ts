@@ -333,6 +333,17 @@ describe("level-indexed lists", () => {
     expect(new Set(lists).size).toBe(lists.length);
   });
 
+  it("reads the shipped instructor table alike with its columns in another order", () => {
+    const rows = CSVToArray(readFileSync(fileOf("ist"), "utf8"));
+    // Columns 2 and 3 swapped: the records hold the same keys and values.
+    const swapped = rows.map((row) => [row[0]!, row[1]!, row[3]!, row[2]!, ...row.slice(4)]);
+    const key = (rec: object | undefined) => JSON.stringify(Object.entries(rec ?? {}).sort());
+    const a = P.parseIst(rows);
+    const b = P.parseIst(swapped);
+    expect(Object.keys(b)).toEqual(Object.keys(a));
+    for (const id of Object.keys(a)) expect(b[id]!.map(key)).toEqual(a[id]!.map(key));
+  });
+
   it("management skills parse facility/value lists; battle skills convert their numbers", () => {
     const skill = P.parseIstSkill(
       tbl(["id", "level", "roomUpPers", "roomUpMoneys"], ["211001", "1", "1007,5|1008,2.5", ""]),

@@ -132,6 +132,11 @@ interface Table {
   n: number;
   keys: string[];
   data: string[][];
+  /** The columns keptCells reads (those with a key, from `keptFrom` on, none of `keptSkip`), and their keys. */
+  keptCols: number[] | null;
+  keptKeys: string[];
+  keptFrom: number;
+  keptSkip: ReadonlySet<string> | undefined;
 }
 
 /**
@@ -146,7 +151,15 @@ function propertyName(key: string): string {
 function table(rows: Rows): Table {
   const n = rows[0]?.length ?? 0;
   const keys = (rows[1] ?? []).map(propertyName);
-  return { n, keys, data: rows.slice(DATA_START) };
+  return {
+    n,
+    keys,
+    data: rows.slice(DATA_START),
+    keptCols: null,
+    keptKeys: [],
+    keptFrom: 0,
+    keptSkip: undefined,
+  };
 }
 
 function keyAt(t: Table, c: number): string {
@@ -160,13 +173,31 @@ function columnOf(t: Table, key: string): number {
 
 /** Cells of columns from..n-1 kept only when both cell and key are non-empty. */
 function keptCells(t: Table, row: string[], from: number, skip?: ReadonlySet<string>): Rec {
+  let cols = t.keptCols;
+  if (cols === null || t.keptFrom !== from || t.keptSkip !== skip) {
+    // Which columns to read is the same for every row: worked out once per table.
+    cols = [];
+    const keys: string[] = [];
+    for (let c = from; c < t.n; c++) {
+      const key = keyAt(t, c);
+      if (key === "" || skip?.has(key)) continue;
+      cols.push(c);
+      keys.push(key);
+    }
+    t.keptCols = cols;
+    t.keptKeys = keys;
+    t.keptFrom = from;
+    t.keptSkip = skip;
+  }
+  const keys = t.keptKeys;
   const rec: Rec = {};
-  const end = Math.min(t.n, row.length);
-  for (let c = from; c < end; c++) {
-    const key = keyAt(t, c);
+  const count = cols.length;
+  const len = row.length;
+  for (let k = 0; k < count; k++) {
+    const c = cols[k]!;
+    if (c >= len) break;
     const value = row[c]!;
-    if (key === "" || value === "" || skip?.has(key)) continue;
-    rec[key] = value;
+    if (value !== "") rec[keys[k]!] = value;
   }
   return rec;
 }
@@ -565,7 +596,8 @@ export const IST_DECIMALS = [
 export function parseIst(rows: Rows): IdMap<IstRecord[]> {
   // Every cell is converted as its row is read (istCells): the record is made at its final shape, and a
   // number that does not convert is stored as 0 and counted there (takeZeroedNumbers).
-  return levelIndexed(rows, () => {}, istCells);
+  const build = shippedIstLayout(rows[1] ?? [], rows[0]?.length ?? 0) ? shippedIstCells : istCells;
+  return levelIndexed(rows, () => {}, build);
 }
 
 // How each instructor column is read.
@@ -642,6 +674,107 @@ function istLayout(t: Table): IstLayout {
   layout = { shape: Object.fromEntries(entries), kinds };
   istLayouts.set(t, layout);
   return layout;
+}
+
+/** The instructor table's columns as shipped, in order (column 0 the remark, 1 the id). */
+const SHIPPED_IST_COLUMNS = [
+  "",
+  "id",
+  "rarity",
+  "rcdAtt",
+  "addPer",
+  "name",
+  "level",
+  "combatAttr",
+  "shootAttr",
+  "techAttr",
+  "skill1",
+  "skill2",
+  "skill3",
+  "upMoney",
+  "upEnergy",
+  "upFragment",
+  "star",
+  "starLvMax",
+  "sex",
+  "age",
+  "height",
+  "weight",
+  "force",
+  "headIconPath",
+  "desc",
+  "fragmentID",
+  "composeNum",
+  "fragmentIconPath",
+  "200_max",
+  "207_max",
+  "208_max",
+  "201_max",
+  "202_max",
+  "203_max",
+  "204_max",
+  "205_max",
+  "206_max",
+  "perf_sub",
+] as const;
+
+/** Whether a table has the shipped instructor columns (any other layout is read column by column). */
+function shippedIstLayout(keys: readonly string[], n: number): boolean {
+  if (n !== SHIPPED_IST_COLUMNS.length || keys.length < n) return false;
+  for (let c = 1; c < n; c++) if (keys[c] !== SHIPPED_IST_COLUMNS[c]) return false;
+  return true;
+}
+
+const istDec = (v: string): number => (v === "" ? 0 : readDec(v));
+const istInt = (v: string): number => (v === "" ? 0 : readInt(v));
+
+/**
+ * A row of the shipped instructor layout as its record, made by one literal: the same record istCells
+ * makes (keys in column order, every cell converted), built at its final shape in one step.
+ */
+function shippedIstCells(t: Table, r: string[]): Rec {
+  if (r.length < t.n) return istCells(t, r);
+  const addPer = r[4]!;
+  const bar = addPer.indexOf("|");
+  return {
+    rarity: r[2]!,
+    rcdAtt: istInt(r[3]!),
+    fitAddPer: addPerPart(bar < 0 ? addPer : addPer.slice(0, bar)),
+    unfitAddPer: addPerPart(bar < 0 ? "" : addPer.slice(bar + 1).split("|")[0]!),
+    name: r[5]!,
+    level: istDec(r[6]!),
+    combatAttr: istDec(r[7]!),
+    shootAttr: istDec(r[8]!),
+    techAttr: istDec(r[9]!),
+    skill1: istSkill(r[10]!),
+    skill2: istSkill(r[11]!),
+    skill3: istSkill(r[12]!),
+    upMoney: istDec(r[13]!),
+    upEnergy: istDec(r[14]!),
+    upFragment: istFragments(r[15]!),
+    star: istDec(r[16]!),
+    starLvMax: istDec(r[17]!),
+    sex: istDec(r[18]!),
+    age: istDec(r[19]!),
+    height: istDec(r[20]!),
+    weight: istDec(r[21]!),
+    force: r[22]!,
+    headIconPath: r[23]!,
+    desc: r[24]!,
+    fragmentID: r[25]!,
+    composeNum: istDec(r[26]!),
+    fragmentIconPath: r[27]!,
+    "200_max": r[28]!,
+    "207_max": r[29]!,
+    "208_max": r[30]!,
+    "201_max": r[31]!,
+    "202_max": r[32]!,
+    "203_max": r[33]!,
+    "204_max": r[34]!,
+    "205_max": r[35]!,
+    "206_max": r[36]!,
+    perf_sub: r[37]!,
+  };
 }
 
 /**
