@@ -202,6 +202,26 @@ function keptCells(t: Table, row: string[], from: number, skip?: ReadonlySet<str
   return rec;
 }
 
+/** The columns from `from` on that keptCells reads under `key`. */
+function columnsNamed(t: Table, key: string, from: number): number[] {
+  const cols: number[] = [];
+  for (let c = from; c < t.n; c++) if (t.keys[c] === key) cols.push(c);
+  return cols;
+}
+
+/**
+ * The cell keptCells would keep under a key read by `columnsNamed` ("" when it keeps none). A cell that
+ * unfolds into other fields is read so, apart from its record: deleting a key from the middle of a
+ * record would turn it into a slow dictionary.
+ */
+function keptCell(row: string[], cols: readonly number[]): string {
+  for (let k = cols.length - 1; k >= 0; k--) {
+    const v = row[cols[k]!];
+    if (v !== undefined && v !== "") return v;
+  }
+  return "";
+}
+
 /** Every cell of columns from..n-1, keyed columns only; empty cells, and those a short row lacks, as "". */
 function allCells(t: Table, row: string[], from: number): Rec {
   const rec: Rec = {};
@@ -524,16 +544,31 @@ export const parseMoney = (rows: Rows): IdMap<LevelList<MoneyLevelRecord>> => le
 /** Manufacturing levels; `add_stat` "attr|value,attr|value" becomes a map attr -> number. */
 export function parseCtor(rows: Rows): IdMap<LevelList<CtorLevelRecord>> {
   return levelListsByColumn(rows, 2, (rec) => {
-    convert(rec, ["add_stat"], (v) => {
-      const map: Record<string, number> = {};
-      for (const pair of v.split(",")) {
-        if (pair === "") continue;
-        const [k = "", value = ""] = pair.split("|");
-        map[k] = readNum(value);
-      }
-      return map;
-    });
+    if (typeof rec.add_stat === "string") rec.add_stat = statMap(rec.add_stat);
   });
+}
+
+/** "attr|value,attr|value" -> attr -> number; empty pairs are skipped, a missing value reads as 0. */
+function statMap(v: string): Record<string, number> {
+  const map: Record<string, number> = {};
+  const n = v.length;
+  for (let from = 0; from <= n; ) {
+    let end = v.indexOf(",", from);
+    if (end < 0) end = n;
+    if (end > from) {
+      let bar = v.indexOf("|", from);
+      if (bar < 0 || bar > end) bar = end;
+      let value = "";
+      if (bar < end) {
+        let bar2 = v.indexOf("|", bar + 1);
+        if (bar2 < 0 || bar2 > end) bar2 = end;
+        value = v.slice(bar + 1, bar2);
+      }
+      map[v.slice(from, bar)] = readNum(value);
+    }
+    from = end + 1;
+  }
+  return map;
 }
 
 export const parseBarracks = (rows: Rows): IdMap<LevelList<BarracksLevelRecord>> => levelListsById(rows);
@@ -1008,10 +1043,18 @@ export function parseMainTask(rows: Rows): MainTaskTable {
   return out;
 }
 
+const SIC_SKILL_INTS = ["LV", "unlock_money", "unlock_power", "unlockTime"] as const;
+/** Science skill cells that unfold into fields of their own, after the plain ones. */
+const SIC_SKILL_UNFOLDED: ReadonlySet<string> = new Set(["unlock_lv", "unlock_Scilv", "buff", "place_set"]);
+
 /** Science skills: consecutive runs of one `id`; index n = level n, index 0 the base record. */
 export function parsesicTreeSkill(rows: Rows): IdMap<SicTreeSkillRecord[]> {
   const t = table(rows);
   const ic = columnOf(t, "id");
+  const lvCols = columnsNamed(t, "unlock_lv", 1);
+  const preCols = columnsNamed(t, "unlock_Scilv", 1);
+  const buffCols = columnsNamed(t, "buff", 1);
+  const placeCols = columnsNamed(t, "place_set", 1);
   const out: IdMap<Rec[]> = {};
   let currentId: string | null = null;
   for (const row of t.data) {
@@ -1021,25 +1064,21 @@ export function parsesicTreeSkill(rows: Rows): IdMap<SicTreeSkillRecord[]> {
       out[id] = [];
     }
     if (currentId === null) continue;
-    const rec = keptCells(t, row, 1);
-    if (!hasAny(rec)) continue;
-    convert(rec, ["LV", "unlock_money", "unlock_power", "unlockTime"], readInt);
-    const lv = rec.unlock_lv;
-    if (typeof lv === "string") {
-      delete rec.unlock_lv;
+    const rec = keptCells(t, row, 1, SIC_SKILL_UNFOLDED);
+    const lv = keptCell(row, lvCols);
+    const pre = keptCell(row, preCols);
+    const buff = keptCell(row, buffCols);
+    const place = keptCell(row, placeCols);
+    if (!hasAny(rec) && lv === "" && pre === "" && buff === "" && place === "") continue;
+    convert(rec, SIC_SKILL_INTS, readInt);
+    if (lv !== "") {
       const [room = "", type = "", num = ""] = lv.split(",");
       rec.unlock_lvID = room;
       rec.unlock_lvType = readInt(type);
       rec.unlock_lvNum = readInt(num);
     }
-    const pre = rec.unlock_Scilv;
-    if (typeof pre === "string") {
-      delete rec.unlock_Scilv;
-      rec.unlock_skill = pre.split(",");
-    }
-    const buff = rec.buff;
-    if (typeof buff === "string") {
-      delete rec.buff;
+    if (pre !== "") rec.unlock_skill = pre.split(",");
+    if (buff !== "") {
       const parts = buff.split(",");
       rec.buffType = parts[0] ?? "";
       if (parts.length >= 3) {
@@ -1049,9 +1088,7 @@ export function parsesicTreeSkill(rows: Rows): IdMap<SicTreeSkillRecord[]> {
         rec.buffData = readDec(parts[1] ?? "");
       }
     }
-    const place = rec.place_set;
-    if (typeof place === "string") {
-      delete rec.place_set;
+    if (place !== "") {
       const [line = "", side = ""] = place.split("|");
       rec.lineIdx = finiteOr0(toInt(line) - 1);
       if (side === "1") rec.lienPos = "left";

@@ -106,6 +106,7 @@ const levels = (group: number, groupKey = "id"): TableSchema => ({
 });
 
 const reward = partsOf(",", [text, num]);
+const statPair = partsOf("|", [text, num]);
 
 /** What each table's parser reads (see parsers.ts). */
 export const tableSchemas: Readonly<Record<TableKey, TableSchema>> = {
@@ -190,7 +191,7 @@ export const tableSchemas: Readonly<Record<TableKey, TableSchema>> = {
   },
   creator: {
     ...levels(2),
-    forms: { level: int, add_stat: listOf(",", (p) => p === "" || partsOf("|", [text, num])(p)) },
+    forms: { level: int, add_stat: listOf(",", (p) => p === "" || statPair(p)) },
   },
   mainTask: { columns: ["level", "type"], forms: { level: int } },
   lineTask: {},
