@@ -222,6 +222,14 @@ function keptCell(row: string[], cols: readonly number[]): string {
   return "";
 }
 
+/** `keptCell` for a table read once: the cell keptCells would keep under `key` ("" when none). */
+function keptCellNamed(t: Table, row: string[], key: string, from: number): string {
+  for (let c = Math.min(t.n, row.length) - 1; c >= from; c--) {
+    if (t.keys[c] === key && row[c] !== "") return row[c]!;
+  }
+  return "";
+}
+
 /** Every cell of columns from..n-1, keyed columns only; empty cells, and those a short row lacks, as "". */
 function allCells(t: Table, row: string[], from: number): Rec {
   const rec: Rec = {};
@@ -250,12 +258,15 @@ const LEVEL_PLACEHOLDER = (): Rec => ({ level: "0" });
 // ---------------------------------------------------------------------------------------------------
 // Kind 1: row list
 
-function rowList<T>(rows: Rows, post?: (rec: Rec) => void, skip?: ReadonlySet<string>): T[] {
+/** What a parser does to each record after its plain cells: given the row and table it came from. */
+type Post = (rec: Rec, row: string[], t: Table) => void;
+
+function rowList<T>(rows: Rows, post?: Post, skip?: ReadonlySet<string>): T[] {
   const t = table(rows);
   const out: T[] = [];
   for (const row of t.data) {
     const rec = keptCells(t, row, 1, skip);
-    post?.(rec);
+    post?.(rec, row, t);
     out.push(rec as T);
   }
   return out;
@@ -284,44 +295,53 @@ export const parseDelAD = (rows: Rows): TextRecord[] => rowList(rows, undefined,
 
 /** Fight events: `enemy` split at "|", `refresh` a number, `spine_show` unfolded into show fields. */
 export function parseBattleEvent(rows: Rows): BattleEventRecord[] {
-  return rowList(rows, (rec) => {
-    if (typeof rec.enemy === "string") rec.enemy = rec.enemy.split("|");
-    convert(rec, ["refresh"], readNum);
-    const show = rec.spine_show;
-    if (typeof show === "string") {
-      delete rec.spine_show;
-      const [state = "", enter = "", steps = "", leave = ""] = show.split(",");
-      rec.showState = state;
-      rec.showAni = enter;
-      rec.loopAniList = steps
-        .split("#")
-        .filter((s) => s !== "")
-        .map((step) => {
-          const [aniName = "", delay] = step.split("&");
-          return { aniName, delayTime: delay === undefined || delay === "" ? 0 : readNum(delay) };
-        });
-      rec.leaveAni = leave;
-    }
-  });
+  return rowList(
+    rows,
+    (rec, row, t) => {
+      if (typeof rec.enemy === "string") rec.enemy = rec.enemy.split("|");
+      convert(rec, ["refresh"], readNum);
+      const show = keptCellNamed(t, row, "spine_show", 1);
+      if (show !== "") {
+        const [state = "", enter = "", steps = "", leave = ""] = show.split(",");
+        rec.showState = state;
+        rec.showAni = enter;
+        rec.loopAniList = steps
+          .split("#")
+          .filter((s) => s !== "")
+          .map((step) => {
+            const [aniName = "", delay] = step.split("&");
+            return { aniName, delayTime: delay === undefined || delay === "" ? 0 : readNum(delay) };
+          });
+        rec.leaveAni = leave;
+      }
+    },
+    SPINE_SHOW,
+  );
 }
+
+/** Cells that unfold into fields of their own are read apart from the record (never deleted from it). */
+const SPINE_SHOW: ReadonlySet<string> = new Set(["spine_show"]);
 
 // ---------------------------------------------------------------------------------------------------
 // Kind 2: record by key
 
 interface ByKeyOptions {
   storeKey?: boolean;
-  post?: (rec: Rec) => void;
+  post?: Post;
+  /** Columns the record leaves to `post`. */
+  apart?: readonly string[];
 }
 
 function recordByKey<T>(rows: Rows, keyName: string, options: ByKeyOptions = {}): IdMap<T> {
   const t = table(rows);
   const kc = columnOf(t, keyName);
   const out: IdMap<T> = {};
-  const skip = options.storeKey ? undefined : new Set([keyName]);
+  const left = [...(options.storeKey ? [] : [keyName]), ...(options.apart ?? [])];
+  const skip = left.length > 0 ? new Set(left) : undefined;
   for (const row of t.data) {
     const key = kc >= 0 ? (row[kc] ?? "") : "";
     const rec = keptCells(t, row, 1, skip);
-    options.post?.(rec);
+    options.post?.(rec, row, t);
     out[key] = rec as T;
   }
   return out;
@@ -349,10 +369,10 @@ export function parseIstStar(rows: Rows): IdMap<IstStarRecord> {
 export function parseSicTree(rows: Rows): IdMap<SicTreeRecord> {
   return recordByKey(rows, "id", {
     storeKey: true,
-    post: (rec) => {
-      const equ = rec.unlock_equ;
-      if (typeof equ !== "string") return;
-      delete rec.unlock_equ;
+    apart: ["unlock_equ"],
+    post: (rec, row, t) => {
+      const equ = keptCellNamed(t, row, "unlock_equ", 1);
+      if (equ === "") return;
       const [type = "", value = ""] = equ.split(",");
       rec.unlockType = readInt(type);
       rec.unlockValue = readInt(value);
@@ -884,15 +904,15 @@ export function parseIstSkillFight(rows: Rows): IdMap<IstSkillFightRecord[]> {
 // ---------------------------------------------------------------------------------------------------
 // Kind 6: grouped lists
 
-function grouped<T>(rows: Rows, groupKey: string, post?: (rec: Rec) => void): IdMap<T[]> {
+function grouped<T>(rows: Rows, groupKey: string, post?: Post, apart: readonly string[] = []): IdMap<T[]> {
   const t = table(rows);
   const gc = columnOf(t, groupKey);
-  const skip = new Set([groupKey]);
+  const skip = new Set([groupKey, ...apart]);
   const out: IdMap<Rec[]> = {};
   for (const row of t.data) {
     const g = gc >= 0 ? (row[gc] ?? "") : "";
     const rec = keptCells(t, row, 1, skip);
-    post?.(rec);
+    post?.(rec, row, t);
     out[g] ??= [];
     out[g].push(rec);
   }
@@ -903,17 +923,22 @@ export const parseWheel = (rows: Rows): IdMap<WheelRecord[]> => grouped(rows, "t
 
 /** Draw-score boxes by `type`; `reward` "id,count" becomes `rewardID` and `rewardCount`. */
 export function parseRaffBox(rows: Rows): IdMap<RaffBoxRecord[]> {
-  return grouped(rows, "type", (rec) => {
-    const reward = rec.reward;
-    if (typeof reward === "string") {
-      delete rec.reward;
+  return grouped(
+    rows,
+    "type",
+    (rec, row, t) => {
+      const reward = keptCellNamed(t, row, "reward", 1);
+      convert(rec, ["random"], readNum);
+      if (reward === "") return;
       const [id = "", count = ""] = reward.split(",");
       rec.rewardID = id;
       rec.rewardCount = readNum(count);
-    }
-    convert(rec, ["random"], readNum);
-  });
+    },
+    ["reward"],
+  );
 }
+
+const REWARD: ReadonlySet<string> = new Set(["reward"]);
 
 /**
  * Card-draw rows: each run of consecutive rows with one `type` forms a list (type kept). A run that ends
@@ -925,10 +950,9 @@ export function parseShopCard(rows: Rows): IdMap<ShopCardRecord[]> {
   let runType: string | null = null;
   let run: Rec[] = [];
   for (const row of t.data) {
-    const rec = keptCells(t, row, 1);
-    const reward = rec.reward;
-    if (typeof reward === "string") {
-      delete rec.reward;
+    const rec = keptCells(t, row, 1, REWARD);
+    const reward = keptCellNamed(t, row, "reward", 1);
+    if (reward !== "") {
       const [id = "", kind = "", count = "", rarity = ""] = reward.split(",");
       rec.rewardId = id;
       rec.rewardType = kind;
