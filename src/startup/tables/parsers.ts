@@ -139,13 +139,21 @@ interface Table {
   keptSkip: ReadonlySet<string> | undefined;
 }
 
+/** Column keys as the engine's own property names, by their text. */
+const propertyNames = new Map<string, string>();
+
 /**
  * The key as a property name the engine already knows: a key read from the text is a fresh string, and
- * every record store under it would look it up by its characters again.
+ * every record store under it would look it up by its characters again. Made once per key text.
  */
 function propertyName(key: string): string {
-  for (const k in { [key]: 0 }) return k;
-  return key;
+  let name = propertyNames.get(key);
+  if (name === undefined) {
+    name = key;
+    for (const k in { [key]: 0 }) name = k;
+    propertyNames.set(name, name);
+  }
+  return name;
 }
 
 function table(rows: Rows): Table {
