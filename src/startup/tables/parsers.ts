@@ -659,7 +659,9 @@ export const IST_DECIMALS = [
 export function parseIst(rows: Rows): IdMap<IstRecord[]> {
   // Every cell is converted as its row is read (istCells): the record is made at its final shape, and a
   // number that does not convert is stored as 0 and counted there (takeZeroedNumbers).
-  const build = shippedIstLayout(rows[1] ?? [], rows[0]?.length ?? 0) ? shippedIstCells : istCells;
+  const shipped = shippedIstLayout(rows[1] ?? [], rows[0]?.length ?? 0);
+  if (shipped) repeatedSkills.fill("");
+  const build = shipped ? shippedIstCells : istCells;
   return levelIndexed(rows, () => {}, build);
 }
 
@@ -791,6 +793,27 @@ function shippedIstLayout(keys: readonly string[], n: number): boolean {
 const istDec = (v: string): number => (v === "" ? 0 : readDec(v));
 const istInt = (v: string): number => (v === "" ? 0 : readInt(v));
 
+/** The last skill cell of each slot that read without a fault, and what it read as. */
+const repeatedSkills: string[] = ["", "", ""];
+const repeatedSkillValues: (string | number)[][] = [[], [], []];
+
+/**
+ * istSkill for one of the three slots, in row order: a level row mostly repeats the skills of the row
+ * above, and those are copied from its list (a list of its own) instead of being cut up again.
+ */
+function skillOfRow(slot: number, v: string): (string | number)[] | null {
+  if (v === "") return null;
+  if (v === repeatedSkills[slot]) return repeatedSkillValues[slot]!.slice();
+  const before = zeroed;
+  const skill = istSkill(v);
+  // A cell with a number that did not convert is read (and counted) again each time.
+  if (skill !== null && zeroed === before) {
+    repeatedSkills[slot] = v;
+    repeatedSkillValues[slot] = skill;
+  }
+  return skill;
+}
+
 /**
  * A row of the shipped instructor layout as its record, made by one literal: the same record istCells
  * makes (keys in column order, every cell converted), built at its final shape in one step.
@@ -809,9 +832,9 @@ function shippedIstCells(t: Table, r: string[]): Rec {
     combatAttr: istDec(r[7]!),
     shootAttr: istDec(r[8]!),
     techAttr: istDec(r[9]!),
-    skill1: istSkill(r[10]!),
-    skill2: istSkill(r[11]!),
-    skill3: istSkill(r[12]!),
+    skill1: skillOfRow(0, r[10]!),
+    skill2: skillOfRow(1, r[11]!),
+    skill3: skillOfRow(2, r[12]!),
     upMoney: istDec(r[13]!),
     upEnergy: istDec(r[14]!),
     upFragment: istFragments(r[15]!),
