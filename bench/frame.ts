@@ -22,8 +22,20 @@ const WARM_UP = 6000;
 /** The stepping function's name in the profile: what is allocated under it is the game's. */
 const FRAME_FN = "steppedAcademyFrames";
 
-function steppedAcademyFrames(count: number): void {
-  for (let i = 0; i < count; i++) director.step(1 / 60);
+const used = () => process.memoryUsage().heapUsed;
+
+/**
+ * Steps the academy; given a list, it also notes for each frame what an empty reading of the heap's
+ * size grows it by and what the frame does (one loop and one call of the frame either way, so the
+ * engine compiles the frame alike in every phase).
+ */
+function steppedAcademyFrames(count: number, growth: number[] | null = null): void {
+  for (let i = 0; i < count; i++) {
+    const r0 = growth ? used() : 0;
+    const r1 = growth ? used() : 0;
+    director.step(1 / 60);
+    if (growth) growth.push(r1 - r0, used() - r1);
+  }
 }
 const frames = steppedAcademyFrames;
 
@@ -88,25 +100,25 @@ async function main(): Promise<void> {
 
   // Each frame's heap growth, less that of reading the heap's size: an empty reading beside every
   // frame's tells which few values the reading itself takes.
-  const used = () => process.memoryUsage().heapUsed;
+  const growth: number[] = [];
+  frames(FRAMES, growth);
   const reading = new Map<number, number>();
   const grownBy: number[] = [];
-  for (let i = 0; i < FRAMES; i++) {
-    const r0 = used();
-    const r1 = used();
-    frames(1);
-    const r2 = used();
-    reading.set(r1 - r0, (reading.get(r1 - r0) ?? 0) + 1);
-    grownBy.push(r2 - r1);
+  for (let i = 0; i < growth.length; i += 2) {
+    reading.set(growth[i]!, (reading.get(growth[i]!) ?? 0) + 1);
+    grownBy.push(growth[i + 1]!);
   }
-  const steady = [...reading].filter(([, n]) => n >= FRAMES / 100).map(([d]) => d);
+  const byCount = [...reading].sort((a, b) => b[1] - a[1]);
+  const steady = byCount.filter(([, n]) => n >= FRAMES / 100).map(([d]) => d);
+  if (steady.length === 0) steady.push(byCount[0]![0]);
   const readCost = Math.max(...steady);
-  let quiet = 0;
+  // A frame in which the heap shrank had a collection on the way: its own growth is unknown.
+  let collected = 0;
   let grown = 0;
   const bursts: number[] = [];
   for (const d of grownBy) {
-    if (steady.includes(d) || d <= readCost) quiet++;
-    else {
+    if (d < Math.min(...steady)) collected++;
+    else if (d > readCost) {
       grown += d - readCost;
       bursts.push(d - readCost);
     }
@@ -155,7 +167,7 @@ async function main(): Promise<void> {
   );
   console.log(`time per frame         ${(msPerFrame * 1000).toFixed(1)} µs`);
   console.log(
-    `frames allocating      ${FRAMES - quiet} of ${FRAMES}  (heap growth per frame; goal 0)${common.length ? `; most often ${common.join(", ")} bytes` : ""}`,
+    `frames allocating      ${bursts.length} of ${FRAMES}  (heap growth per frame; goal 0)${common.length ? `; most often ${common.join(", ")} bytes` : ""}${collected ? `; ${collected} with a collection, not counted` : ""}`,
   );
   console.log(
     `bytes allocated/frame  ${(grown / FRAMES).toFixed(1)}  (averaged over all frames; objects/frame ~${(grown / FRAMES / 32).toFixed(2)} at ~32 bytes)`,
