@@ -393,26 +393,32 @@ export function parseEnemy(rows: Rows): IdMap<EnemyRecord> {
   const t = table(rows);
   const kc = columnOf(t, "id");
   const out: IdMap<EnemyRecord> = {};
+  // Per column, once: its team index (-1 for a column of no team) and whether it names soldiers.
+  const teams: number[] = [];
+  const soldiers: boolean[] = [];
+  for (let c = 0; c < t.n; c++) {
+    const key = keyAt(t, c);
+    const idx = c > 0 && key.startsWith("team") ? toInt(key.charAt(4)) - 1 : -1;
+    const kind = key.endsWith("_solider") || key.endsWith("_trainer");
+    teams.push(idx >= 0 && kind ? idx : -1);
+    soldiers.push(key.endsWith("_solider"));
+  }
   for (const row of t.data) {
     const rec: EnemyRecord = { sdr: [], ist: [] };
     const end = Math.min(t.n, row.length);
     for (let c = 1; c < end; c++) {
-      const key = keyAt(t, c);
+      const idx = teams[c]!;
       const value = row[c]!;
-      if (value === "" || !key.startsWith("team")) continue;
-      const idx = toInt(key.charAt(4)) - 1;
-      if (!(idx >= 0)) continue;
+      if (idx < 0 || value === "") continue;
       const parts = value.split(",");
-      if (key.endsWith("_solider")) {
+      if (soldiers[c]) {
         rec.sdr.push({
           idx,
           sdrID: parts[0] ?? "",
           sdrLV: readInt(parts[1] ?? ""),
           sdrNum: readInt(parts[2] ?? ""),
         });
-      } else if (key.endsWith("_trainer")) {
-        rec.ist.push({ idx, istID: parts[0] ?? "", istLV: parts[1] ?? "" });
-      }
+      } else rec.ist.push({ idx, istID: parts[0] ?? "", istLV: parts[1] ?? "" });
     }
     out[kc >= 0 ? (row[kc] ?? "") : ""] = rec;
   }
@@ -523,6 +529,7 @@ function pushLevel(list: Rec[], rec: Rec): void {
 /** Groups keyed by the cell of a fixed column; records from the next column, pushed when they have a level. */
 function levelListsByColumn<T>(rows: Rows, groupCol: number, post?: (rec: Rec) => void): IdMap<LevelList<T>> {
   const t = table(rows);
+  const levelCols = columnsNamed(t, "level", groupCol + 1);
   const out: IdMap<Rec[]> = {};
   let current: Rec[] | null = null;
   let currentKey: string | null = null;
@@ -535,8 +542,9 @@ function levelListsByColumn<T>(rows: Rows, groupCol: number, post?: (rec: Rec) =
       out[g] = current;
     }
     if (!current) continue;
+    // A row without a level is no level (keptCells keeps the level cell only when it is not empty).
+    if (keptCell(row, levelCols) === "") continue;
     const rec = keptCells(t, row, groupCol + 1);
-    if (!("level" in rec)) continue;
     post?.(rec);
     pushLevel(current, rec);
   }
