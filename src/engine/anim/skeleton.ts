@@ -509,7 +509,9 @@ export class Skeleton extends RenderComponent {
     if (!e.loop) {
       const atEnd = to + EPSILON >= d;
       const hi = atEnd ? d : to;
-      for (const ev of events) {
+      // Indexed loops here: an iterator would be a new object each time a round ends.
+      for (let j = 0; j < events.length; j++) {
+        const ev = events[j]!;
         const reached = ev.time >= from && (ev.time < hi || (ev.time === d && atEnd && !e._completed));
         if (!reached) continue;
         this.fire("event", e, ev);
@@ -523,8 +525,8 @@ export class Skeleton extends RenderComponent {
       return true;
     }
     if (d <= 0) {
-      for (const ev of events) {
-        this.fire("event", e, ev);
+      for (let j = 0; j < events.length; j++) {
+        this.fire("event", e, events[j]!);
         if (this._tracks[track] !== e) return false;
       }
       this.fire("complete", e);
@@ -537,7 +539,8 @@ export class Skeleton extends RenderComponent {
       const lo = Math.max(from, base) - base;
       const ends = base + d <= to + EPSILON;
       const hi = ends ? d : to - base;
-      for (const ev of events) {
+      for (let j = 0; j < events.length; j++) {
+        const ev = events[j]!;
         if (ev.time >= lo && (ev.time < hi || (ends && ev.time === d))) {
           this.fire("event", e, ev);
           if (this._tracks[track] !== e) return false;
