@@ -10,7 +10,7 @@ import { Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
 import { director } from "../../engine/scene/director";
-import type { Node } from "../../engine/scene/node";
+import { type Node, transformClock } from "../../engine/scene/node";
 import { aiTool } from "../../facilities/core/aiTool";
 import { buffManager } from "../../facilities/core/buffManager";
 import { roomManager } from "../../facilities/core/roomManager";
@@ -75,6 +75,15 @@ const WALKING: ReadonlySet<RoleWalkState> = new Set([
   S.pause,
 ]);
 
+/** A yes/no table by state, read every frame of every walker (cheaper than a set lookup). */
+function stateTable(states: ReadonlySet<RoleWalkState>): readonly boolean[] {
+  const table: boolean[] = [];
+  for (const v of Object.values(S)) if (typeof v === "number") table[v] = states.has(v);
+  return table;
+}
+
+const IS_WALKING = stateTable(WALKING);
+
 /** The visitor kinds that pay when tapped, with the events that reward them and send them off. */
 const NPC_EVENTS = {
   rich: { reward: eventConfig.getRichManReward, leave: eventConfig.richLeave, flag: adFlag.rich },
@@ -102,17 +111,19 @@ export function visitorName(kind: unknown): string {
   return String(kind);
 }
 
-let bonusFrame = -1;
-let bonus = 0;
+let speedFrame = -1;
+let frameSpeed = 0;
 
-/** The walking-speed bonus of the running buffs, in percent, read once per frame. */
-function speedBonus(): number {
+/** The walking speed with the running buffs' bonus (in percent) on it, worked out once per frame. */
+function buffedSpeed(): number {
   const frame = director.totalFrames;
-  if (frame !== bonusFrame) {
-    bonusFrame = frame;
-    bonus = buffManager.slot.isReady ? buffManager.getInstance().getBuffSpeed() : 0;
+  if (frame !== speedFrame) {
+    speedFrame = frame;
+    const b = roleCreator.getInstance().roleSpeed;
+    const bonus = buffManager.slot.isReady ? buffManager.getInstance().getBuffSpeed() : 0;
+    frameSpeed = b + (b * bonus) / 100;
   }
-  return bonus;
+  return frameSpeed;
 }
 
 /** A visitor can be tapped this long after the ad banner that announced it has gone, in seconds. */
@@ -205,6 +216,11 @@ export class role extends Component implements SpawnWalker, HitWalker {
   /** A seat check is pending for this walker (one at a time, never one per frame). */
   private seatCheckPending = false;
   private readonly goal: XY = { x: 0, y: 0 };
+  /** The target node's point in the parent's space, kept while neither of them moves. */
+  private readonly tagAt: XY = { x: 0, y: 0 };
+  private tagAtNode: Node | null = null;
+  private tagAtParent: Node | null = null;
+  private tagAtClock = -1;
   /** Time gathered out of sight (each frame capped as a step is) and the frames it spans. */
   private unseenTime = 0;
   private unseenFrames = 0;
@@ -359,11 +375,10 @@ export class role extends Component implements SpawnWalker, HitWalker {
     return NOT_MOVING.has(this.state);
   }
 
-  walkSpeed(): number {
-    const forced = Tools.getInstance().getRoleSpeed();
+  walkSpeed(tools = Tools.getInstance()): number {
+    const forced = tools.getRoleSpeed();
     if (forced > 0) return forced;
-    const b = roleCreator.getInstance().roleSpeed;
-    return b + (b * speedBonus()) / 100 + this.addSpeed;
+    return buffedSpeed() + this.addSpeed;
   }
 
   // ---- the frame ------------------------------------------------------------------------------------
@@ -376,8 +391,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.initWalk(this.record);
       return;
     }
-    if (WALKING.has(st)) {
-      this.moveCheck(dt);
+    if (IS_WALKING[st]) {
+      this.moveCheck(dt, tools);
       return;
     }
     if (st === S.wait) this.waitCheck();
@@ -398,8 +413,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
     this.checkEnterRoom(true);
   };
 
-  moveCheck(rawDt: number): void {
-    const dt = Math.min(rawDt, walkConfig.maxStep) * (1 + (Tools.getInstance().gSpeed || 0));
+  moveCheck(rawDt: number, tools = Tools.getInstance()): void {
+    const dt = Math.min(rawDt, walkConfig.maxStep) * (1 + (tools.gSpeed || 0));
     if (this.state === S.walkPause) {
       this.pauseTime += dt;
       if (this.pauseTime >= this.pauseEndTime) {
@@ -424,8 +439,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.onArriveTag();
       return;
     }
-    const parent = this.node.parent;
-    nodeIn(parent, tag, this.goal);
+    this.placeGoal(tag, this.node.parent);
     let ahead = 0;
     if (this.state === S.moveToRoomEnter && this.tagRoom) {
       const creator = roleCreator.getInstance();
@@ -441,9 +455,31 @@ export class role extends Component implements SpawnWalker, HitWalker {
     }
     // sqrt, not hypot: hypot boxes its result on every step of every walker.
     const dist = Math.sqrt(gx * gx + gy * gy);
-    const step = this.walkSpeed() * dt;
+    const step = this.walkSpeed(tools) * dt;
     if (step >= dist) this.node.setPosition(this.goal.x, this.goal.y, pos.z);
     else this.node.setPosition(pos.x + (gx / dist) * step, pos.y + (gy / dist) * step, pos.z);
+  }
+
+  /**
+   * The goal of this frame: the target node's point in the parent's space, worked out again only when
+   * the target or the parent is another node, or either of them (or an ancestor) moved since.
+   */
+  private placeGoal(tag: Node, parent: Node | null): void {
+    const at = this.tagAt;
+    const since = this.tagAtClock;
+    if (
+      tag !== this.tagAtNode ||
+      parent !== this.tagAtParent ||
+      tag.changedSince(since) ||
+      parent?.changedSince(since) === true
+    ) {
+      nodeIn(parent, tag, at);
+      this.tagAtNode = tag;
+      this.tagAtParent = parent;
+      this.tagAtClock = transformClock();
+    }
+    this.goal.x = at.x;
+    this.goal.y = at.y;
   }
 
   private arrived(ahead: number): void {
