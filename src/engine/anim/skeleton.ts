@@ -1,6 +1,7 @@
 import { Color } from "../math";
 import { RenderComponent } from "../render/renderable";
 import { registerComponent } from "../scene/component";
+import { director, FramePriority, type FrameSystem } from "../scene/director";
 import { type PoseCourse, poseAt, poseCourseOf, poseKindOf, REST_POSE, type SkeletonPose } from "./pose";
 
 /**
@@ -196,6 +197,60 @@ function logOnce(key: string, level: "warn" | "info", text: string): void {
   logged.add(key);
   console[level](text);
 }
+
+/**
+ * Advances every enabled skeleton's clock in one pass after the component updates, in the order they
+ * were enabled: one tight loop over one kind of object instead of a component update each.
+ */
+class SkeletonClock implements FrameSystem {
+  readonly priority = FramePriority.SKELETONS;
+  private list: (Skeleton | null)[] = [];
+  private holes = 0;
+  /** Skeletons whose update threw: the first failure of each is logged. */
+  private failed = new WeakSet<Skeleton>();
+
+  add(s: Skeleton): void {
+    this.list.push(s);
+  }
+
+  remove(s: Skeleton): void {
+    const i = this.list.indexOf(s);
+    if (i < 0) return;
+    this.list[i] = null;
+    this.holes++;
+  }
+
+  update(dt: number): void {
+    const list = this.list;
+    // Skeletons enabled during the pass start on the next frame.
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const s = list[i];
+      // Not started yet: enabled during this frame's component updates, as a component it would wait.
+      if (!s?._started) continue;
+      try {
+        s.tick(dt);
+      } catch (err) {
+        if (this.failed.has(s)) continue;
+        this.failed.add(s);
+        console.error(`${s.name}.update failed (further failures are not logged):`, err);
+      }
+    }
+    if (this.holes > 64) {
+      this.list = this.list.filter((x) => x !== null);
+      this.holes = 0;
+    }
+  }
+
+  reset(): void {
+    this.list = [];
+    this.holes = 0;
+    this.failed = new WeakSet();
+  }
+}
+
+const skeletonClock = new SkeletonClock();
+director.addSystem(skeletonClock);
 
 export class Skeleton extends RenderComponent {
   readonly renderKind = "skeleton" as const;
@@ -419,7 +474,16 @@ export class Skeleton extends RenderComponent {
 
   // ---- time ---------------------------------------------------------------------------------
 
-  override update(dt: number): void {
+  override onEnable(): void {
+    skeletonClock.add(this);
+  }
+
+  override onDisable(): void {
+    skeletonClock.remove(this);
+  }
+
+  /** One frame of the clock (the skeletons' shared pass calls it). */
+  tick(dt: number): void {
     if (this.paused || !(dt > 0)) return;
     const delta = dt * this.timeScale;
     if (!(delta > 0)) return;
