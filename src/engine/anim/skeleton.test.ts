@@ -218,6 +218,25 @@ describe("the skeletons' shared clock", () => {
     expect([a, b].map((s) => s.getCurrent(0)!.trackTime.toFixed(3))).toEqual(["0.400", "0.200"]);
   });
 
+  it("moves only the entries still on their tracks as tracks are added and cleared", () => {
+    const s = makeSkeleton();
+    const first = s.setAnimation(0, "idle", true)!;
+    frames(2);
+    const second = s.setAnimation(1, "walk", true)!;
+    frames(1);
+    s.clearTrack(0);
+    frames(1);
+    const third = s.setAnimation(0, "die", false)!;
+    s.clearTrack(1);
+    frames(2);
+    s.clearTracks();
+    const alone = s.setAnimation(0, "idle", true)!;
+    s.clearTrack(0);
+    frames(1);
+    const times = [first, second, third, alone].map((e) => e.trackTime.toFixed(3));
+    expect(times).toEqual(["0.300", "0.200", "0.200", "0.000"]);
+  });
+
   it("goes on with the other skeletons when one fails, and logs that one once", () => {
     const [a, b, c] = [makeSkeleton(), makeSkeleton(), makeSkeleton()];
     for (const s of [a, b, c]) s.setAnimation(0, "attack", true);

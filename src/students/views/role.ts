@@ -138,6 +138,23 @@ export type RoleRemoved = (walker: role) => void;
  * queue, the seat and the study hand-over to the scheduler, and leaving by the exit road.
  */
 export class role extends Component implements SpawnWalker, HitWalker {
+  // What every frame of a walking walker reads comes first, so it sits together in memory.
+  state: RoleWalkState = S.init;
+  /** Set when the walker has left the map (its node is destroyed). */
+  removed = false;
+  tagNode: RoadNode | null = null;
+  _checkHit = false;
+  addSpeed = 0;
+  /** Time gathered out of sight (each frame capped as a step is) and the frames it spans. */
+  private unseenTime = 0;
+  private unseenFrames = 0;
+  /** The target node's point in the parent's space, kept while neither of them moves. */
+  private tagAtNode: Node | null = null;
+  private tagAtParent: Node | null = null;
+  private tagAtClock = -1;
+  private readonly tagAt: XY = { x: 0, y: 0 };
+  private readonly goal: XY = { x: 0, y: 0 };
+
   /** What the walker is; a fresh walker is a recruit. */
   roleKind: RoleKind = "student";
   /** The kind argument of a kind or visitor creator. */
@@ -148,9 +165,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   roleClick: Node | null = null;
   roleContrl: roleSpineControl | null = null;
 
-  state: RoleWalkState = S.init;
   prevState: RoleWalkState | null = null;
-  tagNode: RoadNode | null = null;
   _lastMoveTag: RoadNode | null = null;
   tagRoom: RoomRoad | null = null;
   tagSeat: RoomSeat | null = null;
@@ -165,9 +180,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   delayList: string[] = [];
   pauseTime = 0;
   pauseEndTime = 0;
-  _checkHit = false;
   hitPause = false;
-  addSpeed = 0;
   isAddToWeit = false;
   isInShop = false;
   /** The one chance of a shop visit on the way out is still open. */
@@ -207,23 +220,12 @@ export class role extends Component implements SpawnWalker, HitWalker {
   barracksSeat: unknown = null;
   barracksRoomName = "";
   sdrRoomName = "";
-  /** Set when the walker has left the map (its node is destroyed). */
-  removed = false;
   /** Road nodes still to walk on a graph-laid road (reused, never reallocated), and where they lead. */
   readonly route: RoadNode[] = [];
   routeAt = 0;
   routeRoom: RoomRoad | null = null;
   /** A seat check is pending for this walker (one at a time, never one per frame). */
   private seatCheckPending = false;
-  private readonly goal: XY = { x: 0, y: 0 };
-  /** The target node's point in the parent's space, kept while neither of them moves. */
-  private readonly tagAt: XY = { x: 0, y: 0 };
-  private tagAtNode: Node | null = null;
-  private tagAtParent: Node | null = null;
-  private tagAtClock = -1;
-  /** Time gathered out of sight (each frame capped as a step is) and the frames it spans. */
-  private unseenTime = 0;
-  private unseenFrames = 0;
   private npcEventsOn = false;
   releaseToSeatIsLis = false;
   releaseToSeatIsLis1021 = false;
