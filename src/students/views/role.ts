@@ -441,32 +441,37 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.onArriveTag();
       return;
     }
-    this.placeGoal(tag, this.node.parent);
+    let goal = this.placeGoal(tag, this.node.parent);
     let ahead = 0;
     if (this.state === S.moveToRoomEnter && this.tagRoom) {
       const creator = roleCreator.getInstance();
       ahead = creator.getWaitCount(this.tagRoom, this.node);
-      if (ahead > 0) creator.getWaitPos(this.goal, this.tagRoom, ahead);
+      if (ahead > 0) {
+        // Its place in the queue: that many slots back from the door.
+        this.goal.x = goal.x;
+        this.goal.y = goal.y;
+        goal = creator.getWaitPos(this.goal, this.tagRoom, ahead);
+      }
     }
     const pos = this.node.position;
-    const gx = this.goal.x - pos.x;
-    const gy = this.goal.y - pos.y;
+    const gx = goal.x - pos.x;
+    const gy = goal.y - pos.y;
     if (Math.abs(gx) < walkConfig.arriveBox && Math.abs(gy) < walkConfig.arriveBox) {
-      this.arrived(ahead);
+      this.arrived(ahead, goal);
       return;
     }
     // sqrt, not hypot: hypot boxes its result on every step of every walker.
     const dist = Math.sqrt(gx * gx + gy * gy);
     const step = this.walkSpeed(tools) * dt;
-    if (step >= dist) this.node.setPosition(this.goal.x, this.goal.y, pos.z);
+    if (step >= dist) this.node.setPosition(goal.x, goal.y, pos.z);
     else this.node.setPosition(pos.x + (gx / dist) * step, pos.y + (gy / dist) * step, pos.z);
   }
 
   /**
-   * The goal of this frame: the target node's point in the parent's space, worked out again only when
-   * the target or the parent is another node, or either of them (or an ancestor) moved since.
+   * The target node's point in the parent's space, worked out again only when the target or the parent
+   * is another node, or either of them (or an ancestor) moved since.
    */
-  private placeGoal(tag: Node, parent: Node | null): void {
+  private placeGoal(tag: Node, parent: Node | null): Readonly<XY> {
     const at = this.tagAt;
     const since = this.tagAtClock;
     if (
@@ -480,11 +485,10 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.tagAtParent = parent;
       this.tagAtClock = transformClock();
     }
-    this.goal.x = at.x;
-    this.goal.y = at.y;
+    return at;
   }
 
-  private arrived(ahead: number): void {
+  private arrived(ahead: number, goal: Readonly<XY>): void {
     if (this.state === S.moveToRoomEnter) {
       if (ahead === 0) this.onArriveTag();
       else this.changeState(S.wait);
@@ -492,7 +496,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     }
     const tag = this.tagNode!;
     const pos = this.node.position;
-    this.node.setPosition(this.goal.x, this.goal.y, pos.z);
+    this.node.setPosition(goal.x, goal.y, pos.z);
     if ((tag.delayTime ?? 0) > 0 && !this.delayList.includes(tag.uuid)) {
       this.pauseEndTime = tag.delayTime!;
       this.pauseTime = 0;
