@@ -272,8 +272,8 @@ export class PixiRenderer implements FrameSystem {
   private crowdRed = new Uint8Array(64);
   /** Per walker: the frame the crowd loop placed it. */
   private crowdDone = new Int32Array(64).fill(-1);
-  /** Counters of the last frame, for tests and the benchmark (nodes: visited by the walk). */
-  readonly stats = { nodes: 0, drawn: 0, culled: 0, rebuilt: 0 };
+  /** Counters of the last frame, for tests and the benchmark (nodes: visited by the walk; crowd: walkers the crowd loop placed). */
+  readonly stats = { nodes: 0, drawn: 0, culled: 0, rebuilt: 0, crowd: 0 };
 
   constructor(private readonly options: PixiRendererOptions) {
     this.art = options.art ?? new ArtTextures();
@@ -310,7 +310,7 @@ export class PixiRenderer implements FrameSystem {
     this.ticked = this.crowdTicked = 0;
     this.ctx.time = director.totalTime;
     const st = this.stats;
-    st.nodes = st.drawn = st.culled = st.rebuilt = 0;
+    st.nodes = st.drawn = st.culled = st.rebuilt = st.crowd = 0;
     const scene = director.getScene();
     if (this.rootView && this.rootView.node !== scene) {
       this.rootView.container?.removeFromParent();
@@ -894,12 +894,8 @@ export class PixiRenderer implements FrameSystem {
 
   private tick(v: NodeView): void {
     if (v.tickFrame !== this.frames) {
-      const c = v.crowdBody;
-      if (c < 0) this.ticked++;
-      else if (this.crowdDone[c] !== this.frames) {
-        this.crowdDone[c] = this.frames;
-        this.crowdTicked++;
-      }
+      if (v.listed) this.ticked++;
+      else if (v.crowdBody >= 0) this.markDone(v.crowdBody, true);
     }
     v.tickFrame = this.frames;
     const d = v.drawer!;
@@ -979,11 +975,16 @@ export class PixiRenderer implements FrameSystem {
       this.crowdDrawers.push(drawer);
       this.crowdSprites.push(drawer.sprite!);
       v.crowd = i;
+      this.crowdDone[i] = -1;
+      this.markDone(i, cv!.tickFrame === this.frames);
     } else {
       const old = this.crowdBodyViews[i]!;
-      if (old !== cv && old.crowdBody === i) {
-        old.crowdBody = -1;
-        this.listTicker(old, old.ticking);
+      if (old !== cv) {
+        if (old.crowdBody === i) {
+          old.crowdBody = -1;
+          this.listTicker(old, old.ticking);
+        }
+        this.markDone(i, cv!.tickFrame === this.frames);
       }
       this.crowdBodyViews[i] = cv!;
       this.crowdComps[i] = cv!.comp as Skeleton;
@@ -1000,7 +1001,6 @@ export class PixiRenderer implements FrameSystem {
     this.crowdK[k + 4] = drawer.alpha;
     this.crowdSkew[i] = cv!.skewed ? 1 : 0;
     this.crowdRed[i] = drawer.shownRed ? 1 : 0;
-    this.crowdDone[i] = -1;
     // The crowd loop keeps neither the wrapper's world matrix nor its transform relative to its
     // container: both are computed again when next wanted.
     v.worldStale = true;
@@ -1009,6 +1009,7 @@ export class PixiRenderer implements FrameSystem {
 
   private leaveCrowd(v: NodeView): void {
     const i = v.crowd;
+    this.markDone(i, false);
     const last = this.crowd.length - 1;
     const body = this.crowdBodyViews[i]!;
     if (body.crowdBody === i) {
@@ -1038,6 +1039,13 @@ export class PixiRenderer implements FrameSystem {
     this.crowdComps.pop();
     this.crowdDrawers.pop();
     this.crowdSprites.pop();
+  }
+
+  /** Whether walker i was ticked this frame, keeping the count. */
+  private markDone(i: number, on: boolean): void {
+    if ((this.crowdDone[i] === this.frames) === on) return;
+    this.crowdDone[i] = on ? this.frames : -1;
+    this.crowdTicked += on ? 1 : -1;
   }
 
   private growCrowd(): void {
@@ -1136,6 +1144,7 @@ export class PixiRenderer implements FrameSystem {
     this.crowdTicked += placed;
     const st = this.stats;
     st.drawn += placed;
+    st.crowd = placed;
     st.nodes += 2 * moved;
   }
 
@@ -1167,9 +1176,11 @@ export class PixiRenderer implements FrameSystem {
     this.listTicker(v, on && v.crowdBody < 0);
   }
 
+  /** Puts a moving drawing on the list or takes it off, keeping this frame's count of ticked ones. */
   private listTicker(v: NodeView, on: boolean): void {
     if (v.listed === on) return;
     v.listed = on;
+    if (v.tickFrame === this.frames) this.ticked += on ? 1 : -1;
     if (on) this.tickers.push(v);
     else {
       const i = this.tickers.indexOf(v);
