@@ -159,11 +159,13 @@ describe("the more-money offer's anchor", () => {
   it("is the anchor child of the facility's open popup, and nothing for an unknown id or a closed popup", () => {
     const group = moreMoneyAnchors[0]!;
     const popup = placed("Detail", 0, 0);
-    const [panel, content, anchor] = group.anchor.split("/").reduce<Node[]>((chain, name) => {
+    const chain: Node[] = [];
+    for (const name of group.anchor.split("/")) {
       const n = new Node(name);
       n.setParent(chain.at(-1) ?? popup);
-      return [...chain, n];
-    }, []);
+      chain.push(n);
+    }
+    const [panel, content, anchor] = chain;
     expect([panel, content].every(Boolean)).toBe(true);
     const open = (path: string) => (path === group.popup ? popup : null);
     expect(moreMoneyAnchorOf(group.ids[0]!, open)).toBe(anchor);
