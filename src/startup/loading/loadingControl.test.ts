@@ -17,6 +17,7 @@ import { director, Scene } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { Sprite } from "../../engine/ui/sprite";
+import { redPotTool } from "../../ui/reddot/redPotTool";
 import { resetGameServices } from "../gameServices";
 import { setSoundOps } from "../links";
 import { language } from "../localisation/languageData";
@@ -519,6 +520,29 @@ describe("entering the game", () => {
     await pump(1);
     expect(director.getScene()).toBe(academy);
     expect(builds).toBe(1);
+  });
+
+  it.each([
+    ["the frame after Start shows", false],
+    ["at once for a tap in the frame that shows it", true],
+  ])("checks the red dots once, %s", async (_what, tapAtOnce) => {
+    setUp([0, 0, 0, 0], 0);
+    returningPlayer();
+    const ctrl = await boot();
+    const checks = () => redPotTool.getInstance().checks.length;
+    let seenWithStart = -1;
+    for (let i = 0; i < 100 && seenWithStart < 0; i++) {
+      await flushAssets();
+      driver.step(0.1);
+      if (driver.isVisible("Canvas/LoadingRoot/StartBtn")) seenWithStart = checks();
+    }
+    expect(seenWithStart).toBe(0);
+    director.registerScene(loadingConfig.enterOtherwise, () => new Scene(loadingConfig.enterOtherwise));
+    if (tapAtOnce) ctrl.onClickEnterGame();
+    expect(checks() > 0).toBe(tapAtOnce);
+    await pump(2);
+    const first = redPotTool.getInstance().checks.filter(([path]) => path === "task,day");
+    expect(first).toHaveLength(1);
   });
 
   it("keeps the first start's time of a player and sets it for a new one", async () => {

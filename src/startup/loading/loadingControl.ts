@@ -468,12 +468,29 @@ export class loadingControl extends Component {
       // The tables are in: the first start's money can be granted before anything can be spent.
       playerData().initDefUserInfo();
       tools.initHandbookOnce();
-      redPotTool.getInstance().init();
     } catch (err) {
       platform.log.error("start-up grants failed:", err);
     }
     this.loadOver = true;
     if (this.splashOver) this.showStart();
+  }
+
+  private afterStartShown(): void {
+    this.checkRedDots();
+    if (!this.entering) void this.prepareNextScenes();
+  }
+
+  private redDotsChecked = false;
+
+  /** The red dots' first check: the frame after "Start" shows, or at once on the way in. */
+  private checkRedDots(): void {
+    if (this.redDotsChecked) return;
+    this.redDotsChecked = true;
+    try {
+      redPotTool.getInstance().init();
+    } catch (err) {
+      platform.log.error("the red dots' first check failed:", err);
+    }
   }
 
   private fetchIcons(): void {
@@ -492,13 +509,16 @@ export class loadingControl extends Component {
     // Without the tables the game cannot run.
     const canStart = this.failures.tables.length === 0;
     setActive(this.startBtn, canStart);
-    if (canStart) void this.prepareNextScenes();
-    if (failed) return;
+    if (!canStart) return;
     // The opening marks itself seen once the player reaches its end: a reload before that shows it again.
-    if (gameStorage.getItem(storageKeys.openingSeen) === null && !loadingSwitches.skipOpening) {
+    if (!failed && gameStorage.getItem(storageKeys.openingSeen) === null && !loadingSwitches.skipOpening) {
       this.node.active = false;
       this.openingNode?.getComponent(OpeningShow)?.beginShow();
+      this.afterStartShown();
+      return;
     }
+    // The frame that shows the button does nothing more.
+    this.scheduleOnce(this.afterStartShown, 0);
   }
 
   private showFailures(): void {
@@ -523,6 +543,7 @@ export class loadingControl extends Component {
   onClickEnterGame(event?: unknown): void {
     if (this.entering) return;
     this.entering = true;
+    this.checkRedDots();
     if (event) sound().playEffect("click_confirm");
     if (loadingSwitches.writeFirstLoading) gameStorage.setItem(storageKeys.firstLoading, "1");
     const bus = Tools.getInstance().eventTarget;
