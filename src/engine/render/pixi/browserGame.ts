@@ -1,6 +1,6 @@
 import "@fontsource/nunito/400.css";
 import "@fontsource/nunito/700.css";
-import { autoDetectRenderer, type Renderer } from "pixi.js";
+import { autoDetectRenderer, type Renderer, WebGLRenderer } from "pixi.js";
 import { createBrowserPlatform } from "../../platform/browser";
 import { platform } from "../../platform/services";
 import type { Timers } from "../../platform/types";
@@ -52,6 +52,28 @@ async function loadFonts(timeoutMs = 4000): Promise<void> {
 }
 
 /**
+ * A WebGL renderer, made at once (no throwaway context to test for WebGL first); where WebGL cannot be
+ * had, whichever renderer the browser supports.
+ */
+async function makeRenderer(options: {
+  width: number;
+  height: number;
+  resolution: number;
+  autoDensity: boolean;
+  antialias: boolean;
+  background: number;
+}): Promise<Renderer> {
+  try {
+    const gl = new WebGLRenderer();
+    await gl.init(options);
+    return gl;
+  } catch (err) {
+    console.warn("WebGL could not be started; trying the other renderers", err);
+    return autoDetectRenderer({ ...options, preference: "webgl" });
+  }
+}
+
+/**
  * Starts the game in the browser: installs the platform services (with the fitted view and Web
  * Audio), makes the Pixi renderer and the canvas, waits for the font, wires input,
  * visibility and text inputs, runs the frame loop and loads the first scene.
@@ -74,15 +96,15 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
   // The font files download while the renderer starts.
   const fontsLoaded = loadFonts();
   const fit = view.fit;
-  const rendererReady = autoDetectRenderer({
-    preference: "webgl",
+  const rendererOptions = {
     width: Math.max(1, fit.cssWidth),
     height: Math.max(1, fit.cssHeight),
     resolution: view.resolution,
     autoDensity: true,
     antialias: true,
     background: colorNumber(palette.space),
-  });
+  };
+  const rendererReady = makeRenderer(rendererOptions);
   options.prepare?.();
   const renderer = await rendererReady;
   const canvas = renderer.canvas as HTMLCanvasElement;
