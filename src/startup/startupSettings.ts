@@ -56,6 +56,11 @@ export const loadingConfig = {
   tablesPerFrame: 22,
   /** Seconds after "Start" shows until the icon set for the academy is fetched (the button comes first). */
   iconsAfterStart: 0.3,
+  /**
+   * Seconds after "Start" shows until the red dots are first checked and the next scenes load (the
+   * button is drawn first; a tap before then checks the red dots at once and builds the scene itself).
+   */
+  nextScenesAfterStart: 0.2,
 } as const;
 
 export const cloudConfig = {

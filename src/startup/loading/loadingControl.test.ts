@@ -523,7 +523,7 @@ describe("entering the game", () => {
   });
 
   it.each([
-    ["the frame after Start shows", false],
+    ["a little after Start shows", false],
     ["at once for a tap in the frame that shows it", true],
   ])("checks the red dots once, %s", async (_what, tapAtOnce) => {
     setUp([0, 0, 0, 0], 0);
@@ -543,6 +543,8 @@ describe("entering the game", () => {
     await pump(2);
     const first = redPotTool.getInstance().checks.filter(([path]) => path === "task,day");
     expect(first).toHaveLength(1);
+    // On the way in already, nothing is built ahead any more.
+    expect(ctrl.nextScenesReady === null).toBe(tapAtOnce);
   });
 
   it("keeps the first start's time of a player and sets it for a new one", async () => {

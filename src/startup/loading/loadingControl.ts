@@ -517,8 +517,7 @@ export class loadingControl extends Component {
       this.afterStartShown();
       return;
     }
-    // The frame that shows the button does nothing more.
-    this.scheduleOnce(this.afterStartShown, 0);
+    this.scheduleOnce(this.afterStartShown, loadingConfig.nextScenesAfterStart);
   }
 
   private showFailures(): void {

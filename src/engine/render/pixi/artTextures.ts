@@ -84,6 +84,20 @@ export class ArtTextures {
     this.renderer = renderer;
   }
 
+  /**
+   * Draws a tiny shape into a texture the way shapes are drawn and sends it to the GPU at once, so the
+   * GPU makes ready the program and pipeline that shapes and sprites draw with while the first scene
+   * is still being built, not inside its first frame.
+   */
+  warmUp(): void {
+    const g = new Graphics().rect(0, 0, 4, 4).fill(0xffffff);
+    const tex = this.renderTexture(g, 4, 4);
+    g.destroy();
+    tex?.destroy(true);
+    const r = this.renderer;
+    if (r && "gl" in r) r.gl.flush();
+  }
+
   /** Rasterises the whole emoji set; resolves when every icon is in the atlas (failures are logged). */
   load(): Promise<void> {
     this.everything ??= Promise.all(emojiNames().map((n) => this.request(n))).then(() => this.flush());

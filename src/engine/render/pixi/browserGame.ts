@@ -109,11 +109,13 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
   const renderer = await rendererReady;
   const canvas = renderer.canvas as HTMLCanvasElement;
   canvas.setAttribute("aria-label", "game");
-  options.host.appendChild(canvas);
   view.attachCanvas(canvas);
 
   const art = new ArtTextures();
   art.attach(renderer);
+  // The GPU gets ready to draw while the first scene is built. The canvas joins the page with that
+  // scene: an empty canvas on the page would have the page wait for the GPU to show it meanwhile.
+  art.warmUp();
   // Icons are drawn into the atlas as scenes ask for them (their drawings are built again once in).
   await fontsLoaded;
 
@@ -133,7 +135,7 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
   const offVisibility = watchPageVisibility((hidden) => audio.setHidden(hidden));
   const offEdit = installEditBoxOverlay(canvas, design);
   const stopLoop = startFrameLoop();
-  director.loadScene(options.startScene);
+  director.loadScene(options.startScene, () => options.host.appendChild(canvas));
 
   return {
     renderer,
