@@ -10,6 +10,7 @@ import { roadData } from "../roadData";
 import { asRoad, type RoadNode, type RoomRoad } from "../roadTypes";
 import { roleHitManager } from "../roleHitManager";
 import { buildRoomRoad } from "../roomRoadBuild";
+import { nodeIn } from "../spaceMath";
 import { at, FakeRooms } from "../testFixture";
 import { installStudentRooms } from "../walkerPorts";
 import { role } from "./role";
@@ -155,6 +156,29 @@ describe("a walker's goal while things move", () => {
     const me = f.w.node.worldMatrix;
     expect(me.tx).toBeCloseTo(tag.tx, 6);
     expect(me.ty).toBeCloseTo(tag.ty, 6);
+  });
+
+  it("walks frame by frame where a goal worked out afresh every frame leads, while the map moves", () => {
+    const f = onTheWay();
+    const me = { x: f.w.node.position.x, y: f.w.node.position.y };
+    const goal = { x: 0, y: 0 };
+    let frames = 0;
+    for (; frames < 200; frames++) {
+      if (frames % 7 === 3) f.block.setPosition(400 - frames * 3, frames * 2);
+      if (frames % 11 === 5) f.layer.setScale(1 + frames / 100, 1 + frames / 100);
+      nodeIn(f.w.node.parent, f.goal, goal);
+      const gx = goal.x - me.x;
+      const gy = goal.y - me.y;
+      if (Math.abs(gx) < 5 && Math.abs(gy) < 5) break;
+      const dist = Math.sqrt(gx * gx + gy * gy);
+      const step = 160 * 0.1;
+      me.x = step >= dist ? goal.x : me.x + (gx / dist) * step;
+      me.y = step >= dist ? goal.y : me.y + (gy / dist) * step;
+      f.w.moveCheck(0.1);
+      expect([f.w.node.position.x, f.w.node.position.y]).toEqual([me.x, me.y]);
+    }
+    expect(frames).toBeGreaterThan(16);
+    expect(frames).toBeLessThan(200);
   });
 
   it("steps toward the target from where the walker stands after it is put elsewhere", () => {
