@@ -1,18 +1,43 @@
 /**
  * Allocations and time per frame of an idle academy (the map and its walkers standing and breathing),
  * stepped headless by the director with the PixiJS renderer's scene walk over a stand-in GPU renderer.
- * Allocations are counted by V8's sampling heap profiler, garbage that was collected included. Prints
- * per-frame figures and, when anything is allocated, where; not a test.
+ * Allocations are counted as the heap's growth over each frame (a frame that allocates nothing leaves
+ * it as it was), and found by V8's sampling heap profiler: only what is allocated inside the stepped
+ * frames is the game's; what else ran while the profiler was on (the runner, the profiler's own
+ * answer) is printed apart. Prints per-frame figures and, when anything is
+ * allocated, where; not a test.
  *   npm run bench:frame
  */
 import { Session } from "node:inspector/promises";
 import type { Renderer } from "pixi.js";
 import { createTestPlatform } from "../src/engine/platform/services";
+import { type ArtCatalogue, artCatalogue, type ResolvedArt } from "../src/engine/render/art";
 import { director } from "../src/engine/scene/director";
 import { academy } from "./academyScene";
 
 const WALKERS = 100;
 const FRAMES = 3000;
+/** Frames run first, so the engine has compiled the frame's code as a long session would. */
+const WARM_UP = 6000;
+/** The stepping function's name in the profile: what is allocated under it is the game's. */
+const FRAME_FN = "steppedAcademyFrames";
+
+const used = () => process.memoryUsage().heapUsed;
+
+/**
+ * Steps the academy; given a list, it also notes for each frame what an empty reading of the heap's
+ * size grows it by and what the frame does (one loop and one call of the frame either way, so the
+ * engine compiles the frame alike in every phase).
+ */
+function steppedAcademyFrames(count: number, growth: number[] | null = null): void {
+  for (let i = 0; i < count; i++) {
+    const r0 = growth ? used() : 0;
+    const r1 = growth ? used() : 0;
+    director.step(1 / 60);
+    if (growth) growth.push(r1 - r0, used() - r1);
+  }
+}
+const frames = steppedAcademyFrames;
 
 interface SampleNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
@@ -20,26 +45,90 @@ interface SampleNode {
   children: SampleNode[];
 }
 
+/**
+ * The game's catalogue without emoji: no picture can decode under Node, so every emoji draws the
+ * placeholder at once instead of loading the icon set in the middle of the measured frames.
+ */
+function catalogueWithoutEmoji(): ArtCatalogue {
+  const cache = new Map<string, ResolvedArt>();
+  const resolve = (path: string): ResolvedArt => {
+    let r = cache.get(path);
+    if (!r) {
+      const real = artCatalogue.resolveQuiet(path);
+      const e = real.entry;
+      const entry =
+        e.kind === "emoji"
+          ? { kind: "placeholder" as const }
+          : e.kind === "shape"
+            ? { ...e, icon: undefined }
+            : e;
+      r = { ...real, entry };
+      cache.set(path, r);
+    }
+    return r;
+  };
+  return { resolve } as unknown as ArtCatalogue;
+}
+
+/** `name (line)` of a profile frame; the game's modules run without a file name under the runner. */
+function site(f: SampleNode["callFrame"]): string {
+  const file = f.url ? ` ${f.url.split("/").pop()}` : "";
+  return `${f.functionName || "(anonymous)"}${file}:${f.lineNumber + 1}`;
+}
+
 async function main(): Promise<void> {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
   const pixi = await import("pixi.js");
   const { PixiRenderer } = await import("../src/engine/render/pixi/pixiRenderer");
+  const { ArtTextures } = await import("../src/engine/render/pixi/artTextures");
   createTestPlatform({ logLevel: "silent" });
   const renderer = { resolution: 1, render: () => {}, generateTexture: () => pixi.Texture.WHITE };
   const view = new PixiRenderer({
     renderer: renderer as unknown as Renderer,
     design: { width: 720, height: 1280 },
+    art: new ArtTextures(catalogueWithoutEmoji()),
   });
   director.addSystem(view);
   const { scene } = academy(WALKERS, "idle");
   director.registerScene("academy", () => scene);
   await director.loadSceneAsync("academy");
-  const step = () => director.step(1 / 60);
-  for (let i = 0; i < 600; i++) step();
+  frames(WARM_UP);
 
   const t0 = performance.now();
-  for (let i = 0; i < FRAMES; i++) step();
+  frames(FRAMES);
   const msPerFrame = (performance.now() - t0) / FRAMES;
+
+  // Each frame's heap growth, less that of reading the heap's size: an empty reading beside every
+  // frame's tells which few values the reading itself takes.
+  const growth: number[] = [];
+  frames(FRAMES, growth);
+  const reading = new Map<number, number>();
+  const grownBy: number[] = [];
+  for (let i = 0; i < growth.length; i += 2) {
+    reading.set(growth[i]!, (reading.get(growth[i]!) ?? 0) + 1);
+    grownBy.push(growth[i + 1]!);
+  }
+  const byCount = [...reading].sort((a, b) => b[1] - a[1]);
+  const steady = byCount.filter(([, n]) => n >= FRAMES / 100).map(([d]) => d);
+  if (steady.length === 0) steady.push(byCount[0]![0]);
+  const readCost = Math.max(...steady);
+  // A frame in which the heap shrank had a collection on the way: its own growth is unknown.
+  let collected = 0;
+  let grown = 0;
+  const bursts: number[] = [];
+  for (const d of grownBy) {
+    if (d < Math.min(...steady)) collected++;
+    else if (d > readCost) {
+      grown += d - readCost;
+      bursts.push(d - readCost);
+    }
+  }
+  const sizes = new Map<number, number>();
+  for (const b of bursts) sizes.set(b, (sizes.get(b) ?? 0) + 1);
+  const common = [...sizes]
+    .sort((x, y) => y[1] - x[1] || y[0] - x[0])
+    .slice(0, 5)
+    .map(([size, n]) => `${n} x ${size}`);
 
   const session = new Session();
   session.connect();
@@ -49,40 +138,49 @@ async function main(): Promise<void> {
     includeObjectsCollectedByMajorGC: true,
     includeObjectsCollectedByMinorGC: true,
   });
-  for (let i = 0; i < FRAMES; i++) step();
+  frames(FRAMES);
   const { profile } = (await session.post("HeapProfiler.stopSampling")) as { profile: { head: SampleNode } };
   session.disconnect();
 
-  // Sites in our code (or called from it) with the bytes they allocated over the frames.
+  // Bytes by the innermost named frame below the stepped frame, with its caller; the rest apart.
   const sites = new Map<string, number>();
-  let total = 0;
-  const walk = (n: SampleNode, path: string[]) => {
+  let inFrames = 0;
+  let outside = 0;
+  const walk = (n: SampleNode, inside: boolean, path: string[]) => {
     const f = n.callFrame;
-    // The profiler's own answer (the sampled profile being handed over) is not the frame's.
-    if (f.url.startsWith("node:inspector")) return;
-    const here = f.url.includes("/src/")
-      ? `${f.functionName || "(anonymous)"} ${f.url.split("/src/")[1]}:${f.lineNumber + 1}`
-      : null;
-    const next = here ? [...path, here] : path;
+    const nowInside = inside || f.functionName === FRAME_FN;
+    const named =
+      nowInside && f.functionName !== FRAME_FN && f.functionName !== "" ? [...path, site(f)] : path;
     if (n.selfSize > 0) {
-      total += n.selfSize;
-      const key = next[next.length - 1] ?? `${f.functionName || "(native)"}`;
-      sites.set(key, (sites.get(key) ?? 0) + n.selfSize);
+      if (nowInside) {
+        inFrames += n.selfSize;
+        const key = named.slice(-2).reverse().join(" < ") || site(f);
+        sites.set(key, (sites.get(key) ?? 0) + n.selfSize);
+      } else outside += n.selfSize;
     }
-    for (const c of n.children) walk(c, next);
+    for (const c of n.children) walk(c, nowInside, named);
   };
-  walk(profile.head, []);
-  const perFrame = total / FRAMES;
+  walk(profile.head, false, []);
+  const perFrame = inFrames / FRAMES;
   console.log(
     `idle academy, ${WALKERS} walkers, ${FRAMES} frames stepped headless (scene walk + frame loop, no GPU)`,
   );
   console.log(`time per frame         ${(msPerFrame * 1000).toFixed(1)} µs`);
-  console.log(`bytes allocated/frame  ${perFrame.toFixed(1)}  (sampled every 64 bytes; goal 0)`);
-  console.log(`objects/frame (est.)   ${(perFrame / 32).toFixed(2)}  (at ~32 bytes an object)`);
-  const top = [...sites].sort((a, b) => b[1] - a[1]).slice(0, 8);
-  for (const [site, bytes] of top) {
-    if (bytes / FRAMES < 0.5) break;
-    console.log(`  ${(bytes / FRAMES).toFixed(1).padStart(8)} B/frame  ${site}`);
+  console.log(
+    `frames allocating      ${bursts.length} of ${FRAMES}  (heap growth per frame; goal 0)${common.length ? `; most often ${common.join(", ")} bytes` : ""}${collected ? `; ${collected} with a collection, not counted` : ""}`,
+  );
+  console.log(
+    `bytes allocated/frame  ${(grown / FRAMES).toFixed(1)}  (averaged over all frames; objects/frame ~${(grown / FRAMES / 32).toFixed(2)} at ~32 bytes)`,
+  );
+  console.log(
+    `sampled in the frames  ${perFrame.toFixed(1)} B/frame  (every 64 bytes on average; where below)`,
+  );
+  console.log(
+    `outside the frames     ${(outside / 1024).toFixed(1)} KiB in all (profiler, runner; not the game's)`,
+  );
+  const top = [...sites].sort((a, b) => b[1] - a[1]).slice(0, 10);
+  for (const [where, bytes] of top) {
+    console.log(`  ${(bytes / FRAMES).toFixed(2).padStart(8)} B/frame  ${where}`);
   }
 }
 

@@ -12,7 +12,7 @@ const server = await createServer({
   configFile: false,
   root: resolve(import.meta.dirname, ".."),
   logLevel: "error",
-  server: { middlewareMode: true, hmr: false },
+  server: { middlewareMode: true, hmr: false, ws: false },
   appType: "custom",
   optimizeDeps: { noDiscovery: true, include: [] },
 });

@@ -154,19 +154,61 @@ export function fillLangTree(rows: readonly (readonly string[])[]): void {
   const codes = rows[1] ?? [];
   const groups: (LangGroup | null)[] = [];
   for (let c = 0; c < codes.length; c++) groups.push(c >= 2 && codes[c] ? languageGroup(codes[c]!) : null);
+  // Keys of one group follow each other in the sheet: the group each language keeps them in is found
+  // once for a run of keys with the same prefix (a group, once made, stays for the fill).
+  const prefixGroups: (LangGroup | null)[] = groups.map(() => null);
+  let prefix = "";
   for (let r = 3; r < rows.length; r++) {
     const row = rows[r]!;
     if (row.length < 2) continue;
     const key = row[1]!;
     if (key === "") continue;
-    const parts = key.includes(".") ? key.split(".") : null;
+    const dot = key.lastIndexOf(".");
     const end = Math.min(row.length, codes.length);
+    if (dot < 0) {
+      for (let c = 2; c < end; c++) {
+        const group = groups[c];
+        if (group) storeParts(group, key, null, row[c] ?? "");
+      }
+      continue;
+    }
+    const head = key.slice(0, dot);
+    const last = key.slice(dot + 1);
+    if (head !== prefix) {
+      prefix = head;
+      prefixGroups.fill(null);
+    }
+    const parts = head.includes(".") ? head.split(".") : null;
     for (let c = 2; c < end; c++) {
-      const group = groups[c];
-      if (group) storeParts(group, key, parts, row[c] ?? "");
+      const root = groups[c];
+      if (!root) continue;
+      let group = prefixGroups[c] ?? null;
+      if (group === null) {
+        group = groupAt(root, head, parts);
+        prefixGroups[c] = group;
+      }
+      // A stray text never wipes out a whole group of texts.
+      if (typeof group.get(last) !== "object") group.set(last, row[c] ?? "");
     }
   }
   textsCameIn();
+}
+
+/** The group a dotted prefix names ("a" or "a.b" with its parts), made where missing. */
+function groupAt(root: LangGroup, head: string, parts: readonly string[] | null): LangGroup {
+  let group = root;
+  const count = parts === null ? 1 : parts.length;
+  for (let i = 0; i < count; i++) {
+    const seg = parts === null ? head : parts[i]!;
+    let next = group.get(seg);
+    // A text in the way of a longer key gives way to a group.
+    if (typeof next !== "object") {
+      next = new Map();
+      group.set(seg, next);
+    }
+    group = next;
+  }
+  return group;
 }
 
 /** Whether sheet rows look like a language sheet (a "key" column and at least one language code). */

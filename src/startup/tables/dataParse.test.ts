@@ -1,11 +1,16 @@
+import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
+import { fileOf } from "../../../scripts/genTables";
+import { CSVToArray } from "../../core/csv";
 import { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
 import { ItemDataManager } from "../../data/itemDataManager";
 import { TaskDataManager } from "../../tasks/taskDataManager";
 import { resetGameServices, tableHolders } from "../gameServices";
 import { audioTable } from "../resources/audioTable";
-import { dataParse, tableRegistry } from "./dataParse";
+import { dataParse, parseTable, tableRegistry } from "./dataParse";
+import { DATA_START } from "./parsers";
+import { replaceBadNumbers } from "./tableCheck";
 import { TABLE_KEYS, tableTitles } from "./tableTitles";
 
 /** A table text in the shipped format: BOM, CR LF, captions, keys, descriptions, rows. */
@@ -115,5 +120,16 @@ describe("dataParse", () => {
     resetGameServices();
     expect(DataManager.instance.config_shipLevel).toBeNull();
     expect(DataManager.getInstance()).toBe(DataManager.instance);
+  });
+});
+
+describe("numbers that do not convert", () => {
+  it("are stored as 0 by every parser: the shipped tables with letters for digits hold no NaN", () => {
+    for (const entry of tableRegistry) {
+      const rows = CSVToArray(readFileSync(fileOf(entry.key), "utf8"));
+      const mangled = rows.map((row, r) => (r < DATA_START ? row : row.map((c) => c.replace(/\d/g, "x"))));
+      const { value } = parseTable(entry, mangled);
+      expect([entry.key, replaceBadNumbers(value)]).toEqual([entry.key, 0]);
+    }
   });
 });

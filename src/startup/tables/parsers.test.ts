@@ -238,6 +238,19 @@ describe("level lists", () => {
     ]);
   });
 
+  it.each([
+    ["1|2,3|4.5", { "1": 2, "3": 4.5 }],
+    [",a|1,,b|2,", { a: 1, b: 2 }],
+    ["a", { a: 0 }],
+    ["a|", { a: 0 }],
+    ["|5", { "": 5 }],
+    ["a|2|9,b|3", { a: 2, b: 3 }],
+    ["a|2,a|3", { a: 3 }],
+  ])("manufacturing add_stat %j reads as %j", (cell, stats) => {
+    const rows = tbl(["type", "id", "level", "add_stat"], ["ctor", "11304", "0", cell]);
+    expect(P.parseCtor(rows)["11304"]![0]!.add_stat).toEqual(stats);
+  });
+
   it("money levels group by column 2 and read records from column 3", () => {
     const rows = tbl(["type", "id", "level", "money"], ["room", "1007", "1", "6"]);
     expect(P.parseMoney(rows)).toEqual({ "1007": [{ level: "0" }, { level: "1", money: "6" }] });
@@ -331,6 +344,17 @@ describe("level-indexed lists", () => {
       levels.flatMap((r) => Object.values(r ?? {}).filter(Array.isArray)),
     );
     expect(new Set(lists).size).toBe(lists.length);
+  });
+
+  it("reads the shipped instructor table alike with its columns in another order", () => {
+    const rows = CSVToArray(readFileSync(fileOf("ist"), "utf8"));
+    // Columns 2 and 3 swapped: the records hold the same keys and values.
+    const swapped = rows.map((row) => [row[0]!, row[1]!, row[3]!, row[2]!, ...row.slice(4)]);
+    const key = (rec: object | undefined) => JSON.stringify(Object.entries(rec ?? {}).sort());
+    const a = P.parseIst(rows);
+    const b = P.parseIst(swapped);
+    expect(Object.keys(b)).toEqual(Object.keys(a));
+    for (const id of Object.keys(a)) expect(b[id]!.map(key)).toEqual(a[id]!.map(key));
   });
 
   it("management skills parse facility/value lists; battle skills convert their numbers", () => {
@@ -521,6 +545,7 @@ describe("special members", () => {
       ["500001", "1", "1007,1,5", "", "60", "sctype1,2.5", "108|1"],
       ["", "2", "", "", "120", "", ""],
       ["500002", "1", "", "500001", "", "sctype10,1011,3", "107|2"],
+      ["", "", "", "", "", "", "109|3"],
     );
     const sk = P.parsesicTreeSkill(rows);
     expect(Object.keys(sk)).toEqual(["500001", "500002"]);
@@ -546,6 +571,8 @@ describe("special members", () => {
       buffData: 3,
       lienPos: "right",
     });
+    // A row holding only a compound cell is a record of its own.
+    expect(sk["500002"]![1]).toEqual({ lineIdx: 108 });
   });
 
   it("role talk maps every listed facility to its row", () => {

@@ -106,6 +106,7 @@ const levels = (group: number, groupKey = "id"): TableSchema => ({
 });
 
 const reward = partsOf(",", [text, num]);
+const statPair = partsOf("|", [text, num]);
 
 /** What each table's parser reads (see parsers.ts). */
 export const tableSchemas: Readonly<Record<TableKey, TableSchema>> = {
@@ -190,7 +191,7 @@ export const tableSchemas: Readonly<Record<TableKey, TableSchema>> = {
   },
   creator: {
     ...levels(2),
-    forms: { level: int, add_stat: listOf(",", (p) => p === "" || partsOf("|", [text, num])(p)) },
+    forms: { level: int, add_stat: listOf(",", (p) => p === "" || statPair(p)) },
   },
   mainTask: { columns: ["level", "type"], forms: { level: int } },
   lineTask: {},
@@ -329,29 +330,37 @@ export function tableProblems(key: TableKey, rows: Rows): string[] {
   for (const name of schema.columns ?? []) {
     if (column(name) < 0) problems.push(`no column "${name}"`);
   }
-  const checks: [number, string, CellForm][] = [];
+  // The checked columns side by side: column, key and form at the same index.
+  const cols: number[] = [];
+  const names: string[] = [];
+  const forms: CellForm[] = [];
+  const check = (c: number, name: string, form: CellForm) => {
+    cols.push(c);
+    names.push(name);
+    forms.push(form);
+  };
   for (const [name, form] of Object.entries(schema.forms ?? {})) {
     const c = column(name);
-    if (c >= 0) checks.push([c, name, form]);
+    if (c >= 0) check(c, name, form);
   }
   const others = schema.otherColumns;
   if (others) {
     for (let c = 1; c < n; c++) {
       const name = keys[c] ?? "";
-      if (name !== "" && !others.except.includes(name)) checks.push([c, name, others.form]);
+      if (name !== "" && !others.except.includes(name)) check(c, name, others.form);
     }
   }
   // Level rows repeat many cells of the row above: a cell equal to the last one that passed in its
   // column passes without being read again.
-  const passed = checks.map(() => "");
+  const passed = cols.map(() => "");
+  const count = cols.length;
   for (let r = DATA_START; r < rows.length; r++) {
     const row = rows[r]!;
-    for (let k = 0; k < checks.length; k++) {
-      const [c, name, form] = checks[k]!;
-      const cell = row[c] ?? "";
+    for (let k = 0; k < count; k++) {
+      const cell = row[cols[k]!] ?? "";
       if (cell === "" || cell === passed[k]) continue;
-      if (form(cell)) passed[k] = cell;
-      else problems.push(`line ${r + 1}: "${name}" cannot read "${cell}"`);
+      if (forms[k]!(cell)) passed[k] = cell;
+      else problems.push(`line ${r + 1}: "${names[k]}" cannot read "${cell}"`);
     }
   }
   return problems;

@@ -114,6 +114,59 @@ describe("walker movement", () => {
   });
 });
 
+describe("a walker's goal while things move", () => {
+  /** A walker in its own layer on its way to G, a node of a block; arrivals are only counted. */
+  function onTheWay() {
+    const s = at("S", canvas, 0, 0);
+    roadData.getInstance().addRoadChain(s, null);
+    const w = walker();
+    driver.step(0.1);
+    const layer = at("layer", canvas, 0, 0);
+    const second = at("second", canvas, -100, 60);
+    w.node.setParent(layer, true);
+    const block = at("block", canvas, 400, 0);
+    const goal = asRoad(at("G", block, 0, 200));
+    w.setMoveTag(goal);
+    const arrive = vi.spyOn(w, "onArriveTag").mockImplementation(() => {});
+    for (let i = 0; i < 5; i++) w.moveCheck(0.1);
+    return { w, layer, second, block, goal, arrive };
+  }
+  type Scene = ReturnType<typeof onTheWay>;
+
+  it.each([
+    ["the target moves", (f: Scene) => f.goal.setPosition(-300, 250)],
+    ["the target's block moves", (f: Scene) => f.block.setPosition(-200, 50)],
+    [
+      "the walker's layer moves and grows",
+      (f: Scene) => {
+        f.layer.setPosition(30, -40);
+        f.layer.setScale(2, 2);
+      },
+    ],
+    ["the walker changes layer", (f: Scene) => f.w.node.setParent(f.second, true)],
+    ["the target is another node", (f: Scene) => f.w.setMoveTag(asRoad(at("H", f.block, -600, -90)))],
+  ])("ends on the target where it is now when %s", (_, change) => {
+    const f = onTheWay();
+    expect(f.arrive).not.toHaveBeenCalled();
+    change(f);
+    for (let i = 0; i < 300 && f.arrive.mock.calls.length === 0; i++) f.w.moveCheck(0.1);
+    expect(f.arrive).toHaveBeenCalled();
+    const tag = f.w.moveTag!.worldMatrix;
+    const me = f.w.node.worldMatrix;
+    expect(me.tx).toBeCloseTo(tag.tx, 6);
+    expect(me.ty).toBeCloseTo(tag.ty, 6);
+  });
+
+  it("steps toward the target from where the walker stands after it is put elsewhere", () => {
+    const f = onTheWay();
+    f.w.node.setPosition(400, -300);
+    f.w.moveCheck(0.1);
+    // 16 units (160 a second for 0.1 s) straight up toward G at (400, 200).
+    expect(f.w.node.position.x).toBeCloseTo(400, 9);
+    expect(f.w.node.position.y).toBeCloseTo(-284, 9);
+  });
+});
+
 describe("a walker out of sight", () => {
   /** Frames at 60 a second until the walker studies, and where it stood after one second. */
   async function visit(hidden: boolean): Promise<{ frames: number; x: number }> {
