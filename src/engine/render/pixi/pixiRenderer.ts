@@ -220,7 +220,8 @@ export interface PixiRendererOptions {
  * draws while the game is paused) it walks down the paths the scene's render flags mark as changed,
  * mirrors those nodes into the Pixi tree (transform, opacity, order, masks), rebuilds a node's drawing
  * only when its render component or box changed, hides what lies outside the view (tested again only
- * for nodes that moved), and renders. The scene itself is never written, except for clearing its
+ * for nodes that moved), and renders. Walkers that only moved skip the walk: a loop over the crowd
+ * of them places each one first. The scene itself is never written, except for clearing its
  * render flags.
  */
 export class PixiRenderer implements FrameSystem {
@@ -234,7 +235,7 @@ export class PixiRenderer implements FrameSystem {
   private readonly view: Box;
   private readonly ctx: DrawContext;
   private frames = 0;
-  /** Moving drawings ticked by this frame's walk, and walkers' bodies ticked by the crowd loop or the walk. */
+  /** Listed moving drawings ticked this frame, and crowd walkers ticked this frame (by its loop or the walk). */
   private ticked = 0;
   private crowdTicked = 0;
   private fitScale = 1;
@@ -270,7 +271,7 @@ export class PixiRenderer implements FrameSystem {
   /** Per walker: the body's sprite was last set from a matrix, it shows the hurt tint. */
   private crowdSkew = new Uint8Array(64);
   private crowdRed = new Uint8Array(64);
-  /** Per walker: the frame the crowd loop placed it. */
+  /** Per walker: the frame it was last ticked (placed by the crowd loop, or by the walk). */
   private crowdDone = new Int32Array(64).fill(-1);
   /** Counters of the last frame, for tests and the benchmark (nodes: visited by the walk; crowd: walkers the crowd loop placed). */
   readonly stats = { nodes: 0, drawn: 0, culled: 0, rebuilt: 0, crowd: 0 };
@@ -921,6 +922,7 @@ export class PixiRenderer implements FrameSystem {
     }
     this.captureInner(v, display);
     if (flat) this.placeTransform(node, v, display);
+    if (v.crowdBody >= 0) this.crowdMirror(v);
   }
 
   /** After a walker's body was ticked the long way: the crowd's copies of its skew and tint. */
