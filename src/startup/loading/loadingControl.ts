@@ -81,6 +81,7 @@ export class loadingControl extends Component {
   private entering = false;
   /** The bar's length is known once the first bundles are counted; it cannot fill before. */
   private bundlesCounted = false;
+  private redDotsChecked = false;
   /** Tables that have arrived and wait for their frame to be parsed, in arrival order. */
   private readonly parseQueue: (() => void)[] = [];
   /** Until the bundles are counted the bar's length is not known: arrived tables wait. */
@@ -480,9 +481,7 @@ export class loadingControl extends Component {
     if (!this.entering) void this.prepareNextScenes();
   }
 
-  private redDotsChecked = false;
-
-  /** The red dots' first check: the frame after "Start" shows, or at once on the way in. */
+  /** The red dots' first check: a moment after "Start" shows, or at once on the way in. */
   private checkRedDots(): void {
     if (this.redDotsChecked) return;
     this.redDotsChecked = true;
