@@ -2,23 +2,11 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 
 /**
  * Code the first screen loads through dynamic imports: the tables and the language sheet, the loading
- * scene's bundles, icons and opening videos, the scenes after it, and the renderer's own chunks. The
- * page asks for them (and what they import) in its head, so they download and compile while the entry
- * chunk runs.
+ * scene's bundle, icons and opening videos, and the renderer's own chunk. The page asks for them (and
+ * what they import) in its head, so they download and compile while the entry chunk runs. The scenes
+ * after it and their bundles load once "Start" shows.
  */
-const FIRST_SCREEN_CHUNKS = [
-  "config",
-  "lang",
-  "loading",
-  "gameScene",
-  "mainScene",
-  "map",
-  "emojiFirst",
-  "laterScenes",
-  "sgVideo",
-  "WebGLRenderer",
-  "browserAll",
-];
+const FIRST_SCREEN_CHUNKS = ["config", "lang", "loading", "emojiFirst", "sgVideo", "browserAll"];
 
 /**
  * A build step that asks, in the page's head, for the named dynamic chunks and every chunk they import

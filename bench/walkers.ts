@@ -2,7 +2,8 @@
  * The cost of the walkers' per-frame step (movement, collision checks and the end-of-frame tree reset)
  * for 50, 500 and 5,000 students, per walker against the 50-walker run. The students walk ring roads of
  * 50 each laid out side by side, so the crowding stays the same and the growth is the rules' own.
- * Prints ratios; not a test.
+ * Then the academy's own walker prefabs, moved as bench/render moves them, over whole frames stepped
+ * headless (no drawing). Prints min / median of a few runs and ratios; not a test.
  */
 import { RoleWalkState } from "../src/core/definitions/enumConfig";
 import { createTestPlatform } from "../src/engine/platform/services";
@@ -63,13 +64,61 @@ function run(count: number, frames: number): number {
   return (performance.now() - t0) / frames;
 }
 
-const base = run(50, 600);
-const lines = [`50 walkers: ${base.toFixed(3)} ms per frame`];
-for (const n of [500, 5000]) {
-  const ms = run(n, n >= 5000 ? 60 : 300);
-  const perWalker = ms / n / (base / 50);
-  lines.push(
-    `${n} walkers: ${ms.toFixed(3)} ms per frame, ${perWalker.toFixed(2)}x the cost per walker of 50`,
-  );
+/** The walker prefabs of the academy moved the way bench/render moves them, and the frame stepped headless. */
+async function academyFrame(count: number, frames: number): Promise<number> {
+  createTestPlatform({ logLevel: "silent" });
+  const { director } = await import("../src/engine/scene/director");
+  const { academy } = await import("./academyScene");
+  director.reset();
+  const ours = academy(count);
+  director.registerScene("academy", () => ours.scene);
+  await director.loadSceneAsync("academy");
+  const area = { x0: -3550, x1: -1850, y0: -3500, y1: -600 };
+  let clock = 0;
+  const frame = () => {
+    const t = clock++ / 60;
+    const list = ours.walkers;
+    for (let i = 0; i < list.length; i++) {
+      const lane = area.y0 + ((i * 137) % 29) * ((area.y1 - area.y0) / 28);
+      const span = area.x1 - area.x0;
+      const s = (t * (90 + (i % 7) * 15) + i * 211) % (2 * span);
+      const w = list[i]!;
+      w.setPosition(area.x0 + (s < span ? s : 2 * span - s), lane);
+      const dir = s < span ? 1 : -1;
+      if (w.scaleX !== dir) w.setScale(dir, 1);
+    }
+    director.step(1 / 60);
+  };
+  for (let f = 0; f < 120; f++) frame();
+  const t0 = performance.now();
+  for (let f = 0; f < frames; f++) frame();
+  return (performance.now() - t0) / frames;
 }
-console.log(lines.join("\n"));
+
+/** The least and the middle of a few runs (the machines are noisy). */
+async function rounds(times: number, once: () => number | Promise<number>): Promise<[number, number]> {
+  const all: number[] = [];
+  for (let i = 0; i < times; i++) all.push(await once());
+  all.sort((a, b) => a - b);
+  return [all[0]!, all[Math.floor(all.length / 2)]!];
+}
+
+async function main(): Promise<void> {
+  const [base, baseMid] = await rounds(5, () => run(50, 600));
+  const lines = [`50 walkers: ${base.toFixed(3)} / ${baseMid.toFixed(3)} ms per frame (min / median of 5)`];
+  for (const n of [500, 5000]) {
+    const [ms, mid] = await rounds(n >= 5000 ? 3 : 5, () => run(n, n >= 5000 ? 60 : 300));
+    const perWalker = mid / n / (baseMid / 50);
+    lines.push(
+      `${n} walkers: ${ms.toFixed(3)} / ${mid.toFixed(3)} ms per frame, ${perWalker.toFixed(2)}x the cost per walker of 50 (medians)`,
+    );
+  }
+  // The whole frame of the academy's walker prefabs (walk rules, skeleton clocks, culling, update loop).
+  const [frame, frameMid] = await rounds(5, () => academyFrame(500, 300));
+  lines.push(
+    `academy, 500 walker prefabs, whole frame without drawing: ${frame.toFixed(3)} / ${frameMid.toFixed(3)} ms, ${((frame * 1000) / 500).toFixed(2)} µs a walker`,
+  );
+  console.log(lines.join("\n"));
+}
+
+await main();

@@ -65,11 +65,15 @@ function argValue(name) {
 async function profile(browser, url, side) {
   const n = SIZES.length === 1 ? SIZES[0] : 500;
   const page = await browser.newPage({ viewport: { width: 400, height: 680 } });
-  await page.goto(`${url}?n=${n}&frames=${Math.max(FRAMES, 600)}&profile=${side}`);
-  await page.waitForFunction(() => window.__warm === true, null, { timeout: 240000 });
+  // The profiler runs from the start, so that code compiled during the warm-up keeps its source
+  // positions (the lines printed below); only the timed frames' samples are kept.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
+  await cdp.send("Profiler.start");
+  await page.goto(`${url}?n=${n}&frames=${Math.max(FRAMES, 600)}&profile=${side}`);
+  await page.waitForFunction(() => window.__warm === true, null, { timeout: 240000 });
+  await cdp.send("Profiler.stop");
   await cdp.send("Profiler.start");
   await page.evaluate(() => {
     window.__go = true;

@@ -39,7 +39,9 @@ async function visit(browser, url, dir, ready, seed) {
   });
   await page.goto(url);
   const at = await ready(page);
-  const sizes = files.map((f) => {
+  // What came after `ready` is not the first screen's.
+  const fetched = files.splice(0);
+  const sizes = fetched.map((f) => {
     try {
       const body = readFileSync(join(dir, f));
       return { raw: body.length, gzip: gzipSync(body).length };
@@ -49,9 +51,9 @@ async function visit(browser, url, dir, ready, seed) {
   });
   await context.close();
   // The data tables and the language sheet, as the game ships them (their own chunks).
-  const tables = sizes.filter((_, i) => /(^|\/)(config|lang)-[^/]*\.js$/.test(files[i]));
+  const tables = sizes.filter((_, i) => /(^|\/)(config|lang)-[^/]*\.js$/.test(fetched[i]));
   return {
-    files: files.map((f, i) => ({ f, ...sizes[i] })),
+    files: fetched.map((f, i) => ({ f, ...sizes[i] })),
     ms: at,
     raw: sizes.reduce((s, x) => s + x.raw, 0),
     gzip: sizes.reduce((s, x) => s + x.gzip, 0),

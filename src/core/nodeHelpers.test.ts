@@ -72,7 +72,7 @@ describe("randStartSpineAni", () => {
     const sk = walker();
     randStartSpineAni(sk, "walk");
     sk.setAnimation(0, "talk", false);
-    sk.update(0.6);
+    sk.tick(0.6);
     expect(sk.getCurrent(0)!.animation.name).toBe("walk");
     expect(sk.getCurrent(0)!.loop).toBe(true);
   });

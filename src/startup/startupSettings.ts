@@ -24,15 +24,15 @@ export const loadingConfig = {
    */
   minSplash: 0.1,
   /** Bundles warmed up while the bar runs. */
-  preloadBundles: [
-    bundleConfig.loadingScene,
-    bundleConfig.gameScene,
-    bundleConfig.mainScene,
-    bundleConfig.map,
-  ],
+  preloadBundles: [bundleConfig.loadingScene],
   /** Preloaded too while the video-bundle marker is absent. */
   videoBundle: "sgVideo",
-  /** The scene built ahead while the bar runs. */
+  /**
+   * Bundles of the scenes after this one, warmed up once "Start" shows (or the opening begins), so the
+   * first screen neither downloads nor waits for them.
+   */
+  nextSceneBundles: [bundleConfig.gameScene, bundleConfig.mainScene, bundleConfig.map],
+  /** The scene built ahead once "Start" shows; entering it waits for that build rather than repeat it. */
   preloadScene: bundleConfig.gameScene,
   /** Released once everything is in: the table texts are parsed by then. */
   releasedBundle: bundleConfig.config,
@@ -56,6 +56,11 @@ export const loadingConfig = {
   tablesPerFrame: 22,
   /** Seconds after "Start" shows until the icon set for the academy is fetched (the button comes first). */
   iconsAfterStart: 0.3,
+  /**
+   * Seconds after "Start" shows until the red dots are first checked and the next scenes load (the
+   * button is drawn first; a tap before then checks the red dots at once and builds the scene itself).
+   */
+  nextScenesAfterStart: 0.2,
 } as const;
 
 export const cloudConfig = {

@@ -96,6 +96,40 @@ describe("walker collision", () => {
     expect(m.getNearRoles(close).length).toBeLessThan(many.length);
   });
 
+  it("measures in the bounds' space: walkers 30 apart on a map shown at half size are 60 apart", () => {
+    const world = new Node("world");
+    const a = w("a", 100, 100, "leftDown");
+    const b = w("b", 100, 130, "leftDown");
+    const m = manager(a, b);
+    m.checkHitPause(b);
+    expect(b.hitPause || a.hitPause).toBe(true);
+    m.cleanTree();
+    // The layer leaves the bounds, which are drawn at half size elsewhere in the world.
+    const bounds = layer.parent!;
+    layer.setParent(world);
+    world.addChild(bounds);
+    bounds.setPosition(-40, 10);
+    bounds.setScale(0.5, 0.5);
+    expect(m.checkHitPause(b)).toBe(false);
+    expect(a.hitPause).toBe(false);
+  });
+
+  it("keeps each walker's box right as walkers leave and come back between frames", () => {
+    const a = w("a", 100, 100, "leftDown");
+    const b = w("b", 100, 120, "leftDown");
+    const c = w("c", 500, 500, "leftDown");
+    const d = w("d", 500, 520, "leftDown");
+    const m = manager(a, b, c, d);
+    expect(m.checkHitPause(d)).toBe(true);
+    m.cleanTree();
+    m.removeRole(d);
+    m.addRole(d);
+    expect(m.checkHitPause(d)).toBe(true);
+    m.cleanTree();
+    m.removeRole(a);
+    expect([m.checkHitPause(b), m.checkHitPause(d)]).toEqual([false, true]);
+  });
+
   it("answers no without a bounds node", () => {
     const a = w("a", 0, 0, "leftDown");
     const m = roleHitManager.getInstance();

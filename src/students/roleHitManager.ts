@@ -3,7 +3,6 @@ import { ServiceSlot } from "../core/serviceSlot";
 import { walkConfig } from "../core/studentSettings";
 import type { Node } from "../engine/scene/node";
 import type { Facing, RoadNode } from "./roadTypes";
-import { nodeIn, type XY } from "./spaceMath";
 
 /** A walker as the collision rules see it. */
 export interface HitWalker {
@@ -27,6 +26,10 @@ interface Box {
 }
 
 let queryStamp = 0;
+
+/** Half a walker's box, on either side of its point. */
+const HALF_W = walkConfig.hitWidth / 2;
+const HALF_H = walkConfig.hitHeight / 2;
 
 const isDown = (f: string) => f === "leftDown" || f === "rightDown";
 
@@ -55,10 +58,10 @@ class HitTree {
   private quads(b: Box): number {
     const mx = this.x + this.w / 2;
     const my = this.y + this.h / 2;
-    const left = b.x - walkConfig.hitWidth / 2 < mx;
-    const right = b.x + walkConfig.hitWidth / 2 > mx;
-    const below = b.y - walkConfig.hitHeight / 2 < my;
-    const above = b.y + walkConfig.hitHeight / 2 > my;
+    const left = b.x - HALF_W < mx;
+    const right = b.x + HALF_W > mx;
+    const below = b.y - HALF_H < my;
+    const above = b.y + HALF_H > my;
     return (
       (below && right ? 1 : 0) | (below && left ? 2 : 0) | (above && left ? 4 : 0) | (above && right ? 8 : 0)
     );
@@ -129,7 +132,6 @@ export class roleHitManager {
   private readonly boxes: Box[] = [];
   private readonly byWalker = new Map<HitWalker, Box>();
   private readonly near: Box[] = [];
-  private readonly pt: XY = { x: 0, y: 0 };
 
   init(node: Node | null): void {
     this.bounds = node;
@@ -153,6 +155,11 @@ export class roleHitManager {
       if (!b?.isValid) return;
       this._tree = new HitTree(0, 0, b.width, b.height, 0, this._maxLevels);
     }
+    if (!b) return;
+    // Each walker's world point into the bounds' space, as `nodeIn` would, with the bounds read once.
+    const m = b.worldMatrix;
+    const { a, b: mb, c, d, tx, ty } = m;
+    const det = a * d - mb * c;
     for (let i = 0; i < this.roles.length; i++) {
       const w = this.roles[i]!;
       let box = this.boxes[i];
@@ -161,10 +168,18 @@ export class roleHitManager {
         this.boxes.push(box);
       }
       box.walker = w;
-      nodeIn(b, w.node, this.pt);
-      box.x = this.pt.x;
-      box.y = this.pt.y;
-      this.byWalker.set(w, box);
+      // The boxes follow the walkers' order: a walker's box changes only when the list does.
+      if (this.byWalker.get(w) !== box) this.byWalker.set(w, box);
+      const at = w.node.worldMatrix;
+      const x = at.tx - tx;
+      const y = at.ty - ty;
+      if (det === 0) {
+        box.x = x;
+        box.y = y;
+      } else {
+        box.x = (d * x - c * y) / det;
+        box.y = (-mb * x + a * y) / det;
+      }
       this._tree.insert(box);
     }
     this._treeIsInit = true;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Component } from "../scene/component";
 import { Scene } from "../scene/director";
 import { director } from "../scene/index";
 import { instantiate } from "../scene/instantiate";
@@ -179,6 +180,74 @@ describe("tracks over time", () => {
     s.paused = true;
     frames(5);
     expect(e.trackTime).toBeCloseTo(0.5);
+  });
+});
+
+describe("the skeletons' shared clock", () => {
+  it("moves every enabled skeleton after the frame's updates, and none that is off or newly made", () => {
+    const a = makeSkeleton();
+    const b = makeSkeleton();
+    a.setAnimation(0, "idle", true);
+    b.setAnimation(0, "idle", true);
+    frames(1);
+    let seen = -1;
+    let late: Skeleton | null = null;
+    class Reader extends Component {
+      override update(): void {
+        // The updates see the time of the frame before; a skeleton made here waits for the next frame.
+        seen = a.getCurrent(0)!.trackTime;
+        if (!late) {
+          late = makeSkeleton();
+          late.setAnimation(0, "idle", true);
+        }
+      }
+    }
+    new Node("reader").setParent(scene);
+    scene.children.at(-1)!.addComponent(Reader);
+    b.node.active = false;
+    frames(2);
+    expect(seen).toBeCloseTo(0.2, 9);
+    expect(a.getCurrent(0)!.trackTime).toBeCloseTo(0.3, 9);
+    expect(b.getCurrent(0)!.trackTime).toBeCloseTo(0.1, 9);
+    expect(late!.getCurrent(0)!.trackTime).toBeCloseTo(0.1, 9);
+    b.node.active = true;
+    director.pause();
+    frames(1);
+    director.resume();
+    frames(1);
+    expect([a, b].map((s) => s.getCurrent(0)!.trackTime.toFixed(3))).toEqual(["0.400", "0.200"]);
+  });
+
+  it("moves only the entries still on their tracks as tracks are added and cleared", () => {
+    const s = makeSkeleton();
+    const first = s.setAnimation(0, "idle", true)!;
+    frames(2);
+    const second = s.setAnimation(1, "walk", true)!;
+    frames(1);
+    s.clearTrack(0);
+    frames(1);
+    const third = s.setAnimation(0, "die", false)!;
+    s.clearTrack(1);
+    frames(2);
+    s.clearTracks();
+    const alone = s.setAnimation(0, "idle", true)!;
+    s.clearTrack(0);
+    frames(1);
+    const times = [first, second, third, alone].map((e) => e.trackTime.toFixed(3));
+    expect(times).toEqual(["0.300", "0.200", "0.200", "0.000"]);
+  });
+
+  it("goes on with the other skeletons when one fails, and logs that one once", () => {
+    const [a, b, c] = [makeSkeleton(), makeSkeleton(), makeSkeleton()];
+    for (const s of [a, b, c]) s.setAnimation(0, "attack", true);
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(b, "tick").mockImplementation(() => {
+      throw new Error("broken");
+    });
+    frames(3);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(a.getCurrent(0)!.trackTime).toBeCloseTo(0.3, 9);
+    expect(c.getCurrent(0)!.trackTime).toBeCloseTo(0.3, 9);
   });
 });
 

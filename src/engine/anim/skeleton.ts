@@ -1,6 +1,7 @@
 import { Color } from "../math";
 import { RenderComponent } from "../render/renderable";
 import { registerComponent } from "../scene/component";
+import { director, FramePriority, type FrameSystem } from "../scene/director";
 import { type PoseCourse, poseAt, poseCourseOf, poseKindOf, REST_POSE, type SkeletonPose } from "./pose";
 
 /**
@@ -197,11 +198,67 @@ function logOnce(key: string, level: "warn" | "info", text: string): void {
   console[level](text);
 }
 
+/**
+ * Advances every enabled skeleton's clock in one pass after the component updates, in the order they
+ * were enabled: one tight loop over one kind of object instead of a component update each.
+ */
+class SkeletonClock implements FrameSystem {
+  readonly priority = FramePriority.SKELETONS;
+  private list: (Skeleton | null)[] = [];
+  private holes = 0;
+  /** Skeletons whose update threw: the first failure of each is logged. */
+  private failed = new WeakSet<Skeleton>();
+
+  add(s: Skeleton): void {
+    this.list.push(s);
+  }
+
+  remove(s: Skeleton): void {
+    const i = this.list.indexOf(s);
+    if (i < 0) return;
+    this.list[i] = null;
+    this.holes++;
+  }
+
+  update(dt: number): void {
+    const list = this.list;
+    // Skeletons enabled during the pass start on the next frame.
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const s = list[i];
+      // Not started yet: enabled during this frame's component updates, as a component it would wait.
+      if (!s?._started) continue;
+      try {
+        s.tick(dt);
+      } catch (err) {
+        if (this.failed.has(s)) continue;
+        this.failed.add(s);
+        console.error(`${s.name}.update failed (further failures are not logged):`, err);
+      }
+    }
+    if (this.holes > 64) {
+      this.list = this.list.filter((x) => x !== null);
+      this.holes = 0;
+    }
+  }
+
+  reset(): void {
+    this.list = [];
+    this.holes = 0;
+    this.failed = new WeakSet();
+  }
+}
+
+const skeletonClock = new SkeletonClock();
+director.addSystem(skeletonClock);
+
 export class Skeleton extends RenderComponent {
   readonly renderKind = "skeleton" as const;
 
   timeScale = 1;
   paused = false;
+  /** The entry of track 0 while it is the only track: the frame's clock reads it without the list. */
+  private _solo: TrackEntry | null = null;
   defaultMix = 0;
 
   private _data: SkeletonData | null = null;
@@ -376,6 +433,7 @@ export class Skeleton extends RenderComponent {
     const old = this._tracks[track];
     if (!old) return;
     this._tracks[track] = null;
+    this.syncSolo();
     old.next = null;
     this.markRenderDirty();
     this.fire("end", old);
@@ -384,6 +442,7 @@ export class Skeleton extends RenderComponent {
   clearTracks(): void {
     for (let i = 0; i < this._tracks.length; i++) this.clearTrack(i);
     this._tracks.length = 0;
+    this.syncSolo();
   }
 
   /** Kept for callers of a real runtime; a procedural pose has no setup pose to return to. */
@@ -419,31 +478,41 @@ export class Skeleton extends RenderComponent {
 
   // ---- time ---------------------------------------------------------------------------------
 
-  override update(dt: number): void {
+  override onEnable(): void {
+    skeletonClock.add(this);
+  }
+
+  override onDisable(): void {
+    skeletonClock.remove(this);
+  }
+
+  /** One frame of the clock (the skeletons' shared pass calls it). */
+  tick(dt: number): void {
     if (this.paused || !(dt > 0)) return;
     const delta = dt * this.timeScale;
     if (!(delta > 0)) return;
-    // Entries set by listeners during this update start on the next one.
-    const tracks = this._tracks;
-    const count = tracks.length;
-    if (count === 1) {
-      const e = tracks[0];
-      if (!e) return;
+    const solo = this._solo;
+    if (solo !== null) {
       // The common frame: one looping animation without events moves on inside its round. Done here,
       // without calls that take fresh numbers (each would box them), so it allocates nothing.
-      const d = e.animationEnd;
-      if (e.loop && e._noEvents && e.delay <= 0 && !e.next && d > 0) {
-        const step = delta * e.timeScale;
-        const from = e._trackTime;
+      const d = solo.animationEnd;
+      if (solo.loop && solo._noEvents && solo.delay <= 0 && solo.next === null && d > 0) {
+        const step = delta * solo.timeScale;
+        const from = solo._trackTime;
         const to = from + step;
         if (step > 0 && Math.floor((from + EPSILON) / d) === Math.floor((to + EPSILON) / d)) {
-          e._trackTime = to;
+          solo._trackTime = to;
           return;
         }
       }
       this.advance(0, delta);
       return;
     }
+    // Entries set by listeners during this update start on the next one.
+    const tracks = this._tracks;
+    const count = tracks.length;
+    // One track slot without its own entry (that would be `_solo`) is an empty track.
+    if (count <= 1) return;
     const current = tracks.slice();
     for (let i = 0; i < count; i++) {
       const e = current[i];
@@ -454,7 +523,7 @@ export class Skeleton extends RenderComponent {
   /** The pose renderers apply this frame (from the lowest busy track); shared, never to be written. */
   get pose(): Readonly<SkeletonPose> {
     const tracks = this._tracks;
-    let e: TrackEntry | null = null;
+    let e: TrackEntry | null = this._solo;
     for (let i = 0; i < tracks.length && !e; i++) e = tracks[i] ?? null;
     if (!e || e.delay > 0) return REST_POSE;
     const t = e.loop ? e._trackTime : Math.min(e._trackTime, e.animationEnd);
@@ -569,6 +638,7 @@ export class Skeleton extends RenderComponent {
     const old = this._tracks[track];
     while (this._tracks.length <= track) this._tracks.push(null);
     this._tracks[track] = entry;
+    this.syncSolo();
     if (track === 0) this._loop = entry.loop;
     if (poseKindOf(entry.animation.name) === null) {
       logOnce(`pose:${entry.animation.name}`, "info", `skeleton: "${entry.animation.name}" moves like idle`);
@@ -612,6 +682,7 @@ export class Skeleton extends RenderComponent {
   /** A copy plays its own tracks; listeners stay with the original. */
   onClone(source: Skeleton): void {
     this._tracks = [];
+    this._solo = null;
     this._mixes = new Map(source._mixes);
     this._color = source._color.clone();
     this._onStart = this._onEnd = this._onComplete = this._onEvent = null;
@@ -621,6 +692,12 @@ export class Skeleton extends RenderComponent {
 
   override onDestroy(): void {
     this._tracks = [];
+    this._solo = null;
+  }
+
+  private syncSolo(): void {
+    const tracks = this._tracks;
+    this._solo = tracks.length === 1 ? (tracks[0] ?? null) : null;
   }
 }
 

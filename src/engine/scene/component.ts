@@ -165,12 +165,16 @@ class Lifecycle {
     }
   }
 
+  /**
+   * Right after `runStarts`: every component still on the list was enabled and has started (a disabled
+   * one leaves a hole, one enabled from here on joins past the end), so nothing is checked per call.
+   */
   runUpdates(dt: number): void {
     const list = this.updaters;
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const c = list[i];
-      if (!c?._enabledInHierarchy || !c._started) continue;
+      if (c === null || c === undefined) continue;
       try {
         c.update!(dt);
       } catch (err) {

@@ -28,6 +28,8 @@ export const FramePriority = {
   TWEENS: 10,
   /** Component start and update. */
   UPDATE: 100,
+  /** Skeleton clocks, after the updates. */
+  SKELETONS: 120,
   /** Widget alignment, after the updates. */
   WIDGETS: 140,
   /** Layouts and text layout, after the widgets. */

@@ -10,5 +10,5 @@ export {
 } from "./director";
 export { EventTarget, type Handler } from "./eventTarget";
 export { instantiate } from "./instantiate";
-export { flushDestroyedNodes, isValid, Node, NodeEvent, NodeEventData } from "./node";
+export { flushDestroyedNodes, isValid, Node, NodeEvent, NodeEventData, transformClock } from "./node";
 export { Scheduler, scheduler, type TimerCallback } from "./scheduler";

@@ -6,6 +6,21 @@ import { scheduler } from "./scheduler";
 let nextId = 1;
 /** Global change counter: a node's world matrix is fresh while nothing on its chain changed since. */
 let changeClock = 1;
+/**
+ * The part of a node the world-matrix freshness check walks up: when its transform or parent last
+ * changed, and the parent's link. Every node's link has one shape, so the walk stays fast however many
+ * kinds of node (and fields hung on them) a scene holds.
+ */
+class ChainLink {
+  stamp = 1;
+  up: ChainLink | null = null;
+}
+
+/** The change counter now: a node's world transform is as it was then while `changedSince` says no. */
+export function transformClock(): number {
+  return changeClock;
+}
+
 function makeUuid(): string {
   return `n${(nextId++).toString(36)}`;
 }
@@ -104,8 +119,8 @@ export class Node {
   private _local = new Mat2D();
   private _world = new Mat2D();
   private _localDirty = true;
-  /** When this node's transform or parent last changed, on the change counter. */
-  private _stamp = 1;
+  /** When this node's transform or parent last changed, on the change counter, and its parent's link. */
+  private readonly _link = new ChainLink();
   private _worldAt = -1;
   private _events: EventTarget | null = null;
   /** @internal the scene this node belongs to, when it is a scene root. */
@@ -157,11 +172,13 @@ export class Node {
       const i = old._children.indexOf(this);
       if (i >= 0) old._children.splice(i, 1);
       this._parent = null;
+      this._link.up = null;
       old._emitIf(NodeEvent.CHILD_REMOVED, this);
     }
     if (parent) {
       parent._children.push(this);
       this._parent = parent;
+      this._link.up = parent._link;
       parent._markRender(RenderFlag.CHILDREN);
     }
     this._markWorldDirty();
@@ -593,12 +610,12 @@ export class Node {
   private _transformChanged(): void {
     this._localDirty = true;
     this._markRender(RenderFlag.TRANSFORM);
-    this._stamp = ++changeClock;
+    this._link.stamp = ++changeClock;
     this._emitIf(NodeEvent.TRANSFORM_CHANGED);
   }
 
   private _markWorldDirty(): void {
-    this._stamp = ++changeClock;
+    this._link.stamp = ++changeClock;
   }
 
   get localMatrix(): Mat2D {
@@ -620,13 +637,14 @@ export class Node {
     return this._local;
   }
 
+  /** Whether the transform of this node or of an ancestor, or a parent, changed after `at` (a `transformClock`). */
+  changedSince(at: number): boolean {
+    for (let l: ChainLink | null = this._link; l; l = l.up) if (l.stamp > at) return true;
+    return false;
+  }
+
   private _worldFresh(): boolean {
-    let n: Node | null = this;
-    while (n) {
-      if (n._stamp > this._worldAt) return false;
-      n = n._parent;
-    }
-    return true;
+    return !this.changedSince(this._worldAt);
   }
 
   get worldMatrix(): Mat2D {
@@ -801,6 +819,7 @@ export class Node {
       const i = p._children.indexOf(this);
       if (i >= 0) p._children.splice(i, 1);
       this._parent = null;
+      this._link.up = null;
       p._emitIf(NodeEvent.CHILD_REMOVED, this);
     }
     this._destroyTree();

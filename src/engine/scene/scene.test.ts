@@ -9,6 +9,7 @@ import {
   Node,
   NodeEventData,
   Scene,
+  transformClock,
 } from "./index";
 
 const log: string[] = [];
@@ -188,6 +189,61 @@ describe("node transform and tree", () => {
     child.setParent(other, true);
     expect(child.worldPosition.x).toBeCloseTo(100);
     expect(child.worldPosition.y).toBeCloseTo(70);
+  });
+
+  it.each([
+    ["its own move", true, (t: Record<string, Node>) => t.leaf!.setPosition(1, 2)],
+    ["an ancestor's turn", true, (t: Record<string, Node>) => (t.top!.angle = 30)],
+    ["a new parent", true, (t: Record<string, Node>) => t.leaf!.setParent(t.other!)],
+    ["its parent taken out of the tree", true, (t: Record<string, Node>) => t.mid!.removeFromParent()],
+    ["a sibling's move", false, (t: Record<string, Node>) => t.other!.setPosition(5, 5)],
+    ["a child's move", false, (t: Record<string, Node>) => t.below!.setScale(3, 3)],
+  ])("tells whether its world transform changed after %s: %s", (_, changed, change) => {
+    const top = new Node("top");
+    const mid = new Node("mid");
+    const leaf = new Node("leaf");
+    const below = new Node("below");
+    const other = new Node("other");
+    top.addChild(mid);
+    mid.addChild(leaf);
+    leaf.addChild(below);
+    mid.addChild(other);
+    top.setPosition(10, 20);
+    leaf.setPosition(3, 4);
+    const before = { x: leaf.worldMatrix.tx, y: leaf.worldMatrix.ty };
+    const since = transformClock();
+    expect(leaf.changedSince(since)).toBe(false);
+    change({ top, mid, leaf, below, other });
+    expect(leaf.changedSince(since)).toBe(changed);
+    // The world matrix follows the same marks: it is worked out again exactly when they say so.
+    const m = leaf.worldMatrix;
+    if (!changed) expect({ x: m.tx, y: m.ty }).toEqual(before);
+    let x = leaf.position.x;
+    let y = leaf.position.y;
+    for (let p = leaf.parent; p; p = p.parent) {
+      const r = (p.angle * Math.PI) / 180;
+      [x, y] = [
+        p.position.x + p.scale.x * (x * Math.cos(r)) - p.scale.y * (y * Math.sin(r)),
+        p.position.y + p.scale.x * (x * Math.sin(r)) + p.scale.y * (y * Math.cos(r)),
+      ];
+    }
+    expect(m.tx).toBeCloseTo(x, 9);
+    expect(m.ty).toBeCloseTo(y, 9);
+  });
+
+  it("follows the new parent's chain after a move, and no longer the old one", () => {
+    const a = new Node("a");
+    const b = new Node("b");
+    const leaf = new Node("leaf");
+    a.addChild(leaf);
+    leaf.setParent(b);
+    expect(leaf.worldMatrix.tx).toBe(0);
+    const since = transformClock();
+    a.setPosition(50, 0);
+    expect(leaf.changedSince(since)).toBe(false);
+    b.setPosition(7, 0);
+    expect(leaf.changedSince(since)).toBe(true);
+    expect(leaf.worldMatrix.tx).toBe(7);
   });
 
   it("finds children by path and keeps sibling order", () => {

@@ -10,6 +10,11 @@ export interface SceneSwitchOptions {
   onLaunched?: (scene: Scene) => void;
   /** Runs when the next scene could not be loaded (the clouds have opened again over the old one). */
   onFailed?: (err: Error) => void;
+  /**
+   * Once the clouds are closed, what to wait for before the named scene is asked for (its build ahead,
+   * say), or null to ask at once. It is waited for whether it succeeds or fails.
+   */
+  waitFor?: (name: string) => Promise<unknown> | null;
 }
 
 /**
@@ -30,7 +35,11 @@ export function changeSceneBehindClouds(
     } catch (err) {
       platform.log.error("scene change: the on-closed step failed:", err);
     }
-    loadSceneOrReopen(typeof name === "function" ? name() : name, options);
+    const next = typeof name === "function" ? name() : name;
+    const load = () => loadSceneOrReopen(next, options);
+    const before = options.waitFor?.(next);
+    if (before) before.then(load, load);
+    else load();
   };
   if (!bus.hasEventListener(eventConfig.cloudAniShowOrNot)) {
     go();

@@ -7,6 +7,7 @@ import { gameStorage } from "../../core/gameStorage";
 import { netConfig, resourceBundles, sceneChangeEvents, storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
+import { guideTool } from "../../data/guideTool";
 import { autoCfgKeys, userInfoKey } from "../../data/saveKeys";
 import { VideoClip } from "../../engine/assets/asset";
 import { type AssetHold, assetManager, flushAssets } from "../../engine/assets/assetManager";
@@ -16,6 +17,7 @@ import { director, Scene } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { Sprite } from "../../engine/ui/sprite";
+import { redPotTool } from "../../ui/reddot/redPotTool";
 import { resetGameServices } from "../gameServices";
 import { setSoundOps } from "../links";
 import { language } from "../localisation/languageData";
@@ -34,10 +36,20 @@ Object.assign(netConfig, {
 });
 
 const TABLES = Object.values(tableTitles).length;
+/** The first screen's bundles, then the next scenes': the order of `setUp`'s sizes. */
+const FIRST_SCREEN: readonly string[] = loadingConfig.preloadBundles;
+const NEXT_SCENES: readonly string[] = loadingConfig.nextSceneBundles;
+const BUNDLES = [...FIRST_SCREEN, ...NEXT_SCENES];
+const [FIRST_BUNDLE] = loadingConfig.preloadBundles;
+const [NEXT_BUNDLE] = loadingConfig.nextSceneBundles;
+
+/** Bundles as they were asked for, and whether "Start" showed then. */
+let bundleLoads: { name: string; startShown: boolean }[];
 
 /** A bundle of `count` prefabs (and, for the video bundle, the two clips). */
 function fakeBundle(name: string, count: number, fail = false): void {
   assetManager.defineBundle(name, () => {
+    bundleLoads.push({ name, startShown: isStartShown() });
     if (fail) throw new Error(`${name} is unreachable`);
     const assets = Array.from({ length: count }, (_, i) => ({
       path: `p${i}`,
@@ -54,6 +66,14 @@ function fakeBundle(name: string, count: number, fail = false): void {
 
 let driver: Driver;
 let sounds: string[];
+
+function isStartShown(): boolean {
+  try {
+    return driver.isVisible("Canvas/LoadingRoot/StartBtn");
+  } catch {
+    return false;
+  }
+}
 /** Releases the held build of the next scene (the last unit of the bar). */
 let releaseScene: ((s: Scene) => void) | null;
 
@@ -61,7 +81,8 @@ function setUp(bundleSizes: number[], videoSize = 2, opts: { failBundle?: string
   driver = createDriver();
   assetManager.reset();
   resetGameServices();
-  loadingConfig.preloadBundles.forEach((b, i) => {
+  bundleLoads = [];
+  BUNDLES.forEach((b, i) => {
     fakeBundle(b, bundleSizes[i] ?? 0, b === opts.failBundle);
   });
   fakeBundle(loadingConfig.videoBundle, videoSize);
@@ -91,7 +112,7 @@ async function boot(beforeStart?: () => void): Promise<loadingControl> {
   return driver.find("Canvas/LoadingRoot").getComponent(loadingControl)!;
 }
 
-/** Runs the loading up to the held scene build, then lets it finish. */
+/** Runs the loading up to "Start" and the held build of the academy ahead, then lets that finish. */
 async function loadAll(ctrl: loadingControl): Promise<void> {
   await pump(3);
   expect(releaseScene).not.toBeNull();
@@ -118,21 +139,17 @@ afterEach(() => {
 
 describe("the loading bar", () => {
   it.each([
-    ["with the video bundle", null, 3 + 2 + 1 + 0 + 2],
-    ["without it once it was fetched", "1", 3 + 2 + 1 + 0],
-  ])("counts every table, bundle asset and the scene %s", async (_what, marker, assets) => {
+    ["with the video bundle", null, 3 + 2],
+    ["without it once it was fetched", "1", 3],
+  ])("counts every table and first-screen bundle asset %s", async (_what, marker, assets) => {
     setUp([3, 2, 1, 0]);
     returningPlayer();
     if (marker) gameStorage.setItem(storageKeys.videoBundleLoaded, marker);
     const ctrl = await boot();
-    await pump(3);
-    expect(ctrl.totalLoadCount).toBe(TABLES + 1 + assets);
-    // Everything but the scene is in: the bar is not full yet.
-    expect(ctrl.loadCount).toBe(ctrl.totalLoadCount - 1);
-    expect(ctrl.progressBar!.progress).toBeLessThan(1);
     expect(driver.isVisible("Canvas/LoadingRoot/Progress")).toBe(true);
-    releaseScene!(new Scene(loadingConfig.preloadScene));
-    await pump(1);
+    await pump(3);
+    expect(ctrl.totalLoadCount).toBe(TABLES + assets);
+    expect(ctrl.loadCount).toBe(ctrl.totalLoadCount);
     expect(ctrl.progressBar!.progress).toBe(1);
     // The rocket has travelled the bar's length; the bar gives way to the start button.
     expect(ctrl.progressBar!.totalLength).toBeGreaterThan(0);
@@ -143,6 +160,33 @@ describe("the loading bar", () => {
     expect(driver.platform.http.requests).toEqual([]);
     expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(true);
     expect(driver.text("Canvas/LoadingRoot/StartBtn/Caption")).not.toBe("");
+  });
+
+  it("shows Start before the next scenes load: their bundles and the academy's build come behind it", async () => {
+    setUp([1, 2, 1, 0]);
+    returningPlayer();
+    const ctrl = await boot();
+    await pump(3);
+    expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(true);
+    const next = bundleLoads.filter((l) => NEXT_SCENES.includes(l.name));
+    expect(next.map((l) => l.name).sort()).toEqual([...NEXT_SCENES].sort());
+    expect(next.every((l) => l.startShown)).toBe(true);
+    const first = bundleLoads.filter((l) => FIRST_SCREEN.includes(l.name));
+    expect(first.length > 0 && first.every((l) => !l.startShown)).toBe(true);
+    // The academy is still being built: the start button does not wait for it.
+    let ready = false;
+    void ctrl.nextScenesReady!.then(() => (ready = true));
+    await pump(1);
+    expect(ready).toBe(false);
+    const academy = new Scene(loadingConfig.preloadScene);
+    releaseScene!(academy);
+    await pump(0.2);
+    expect(ready).toBe(true);
+    expect(ctrl.hasFailures).toBe(false);
+    expect(driver.isVisible("Canvas/LoadingRoot/Error")).toBe(false);
+    // Built once, ahead: loading the scene launches that build.
+    await director.loadSceneAsync(loadingConfig.preloadScene);
+    expect(director.getScene()).toBe(academy);
   });
 
   it("moves as the tables are read, a few per frame, not from empty to full at once", async () => {
@@ -164,7 +208,7 @@ describe("the loading bar", () => {
     setUp([3, 2, 0, 0], 0);
     returningPlayer();
     director.registerScene(loadingConfig.preloadScene, () => new Scene(loadingConfig.preloadScene));
-    const held = assetManager.hold(loadingConfig.preloadBundles[1]!);
+    const held = assetManager.hold(FIRST_BUNDLE);
     const ctrl = await boot();
     await pump(1);
     expect(ctrl.loadCount).toBe(0);
@@ -177,7 +221,7 @@ describe("the loading bar", () => {
     }
     expect(seen.every((p, i) => i === 0 || p >= seen[i - 1]!)).toBe(true);
     expect(seen.at(-1)).toBe(1);
-    expect(ctrl.totalLoadCount).toBe(TABLES + 1 + 5);
+    expect(ctrl.totalLoadCount).toBe(TABLES + 3);
   });
 
   it("logs one line per phase of the loading, none per table", async () => {
@@ -193,16 +237,17 @@ describe("the loading bar", () => {
       "loading: 1 bundle assets to preload",
       `loading: ${TABLES} tables read`,
       "loading: 1 bundle assets preloaded",
+      "loading: 0 bundle assets of the next scenes preloaded",
       `loading: scene "${loadingConfig.preloadScene}" built`,
     ]);
   });
 
-  it("goes straight on to the scene when the bundles hold nothing", async () => {
+  it("fills once the tables are read when the bundles hold nothing", async () => {
     setUp([0, 0, 0, 0], 0);
     returningPlayer();
     const ctrl = await boot();
     await loadAll(ctrl);
-    expect(ctrl.totalLoadCount).toBe(TABLES + 1);
+    expect(ctrl.totalLoadCount).toBe(TABLES);
     expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(true);
   });
 });
@@ -213,31 +258,40 @@ describe("units that fail", () => {
     returningPlayer();
     assetManager.failNext(bundleConfig.config, tableTitles.audio);
     const ctrl = await boot();
-    await loadAll(ctrl);
+    await pump(3);
+    expect(ctrl.loadCount).toBe(ctrl.totalLoadCount);
+    // Nothing of the next scenes loads behind a start button that does not show.
+    expect(releaseScene).toBeNull();
+    expect(ctrl.nextScenesReady).toBeNull();
     expect(ctrl.failures.tables).toEqual([tableTitles.audio]);
     expect(driver.isVisible("Canvas/LoadingRoot/Error")).toBe(true);
     expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(false);
     expect(driver.text("Canvas/LoadingRoot/Error/Text")).toContain("1 table");
   });
 
-  it("counts a bundle that does not load and still lets the player start", async () => {
-    setUp([1, 1, 1, 1], 2, { failBundle: loadingConfig.preloadBundles[1] });
+  it.each([
+    ["of the first screen", FIRST_BUNDLE],
+    ["of the next scenes", NEXT_BUNDLE],
+  ])("counts a bundle %s that does not load and still lets the player start", async (_what, bundle) => {
+    setUp([1, 1, 1, 1], 2, { failBundle: bundle });
     returningPlayer();
     const ctrl = await boot();
     await loadAll(ctrl);
-    expect(ctrl.failures.bundles).toEqual([loadingConfig.preloadBundles[1]]);
+    expect(ctrl.failures.bundles).toEqual([bundle]);
     expect(driver.isVisible("Canvas/LoadingRoot/Error")).toBe(true);
     expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(true);
   });
 
-  it("counts a scene that cannot be built, and the retry runs the loading again", async () => {
+  it("takes Start back for an academy that cannot be built, and the retry runs the loading again", async () => {
     setUp([0, 0, 0, 0], 0);
     returningPlayer();
-    director.registerScene(loadingConfig.preloadScene, () => {
-      throw new Error("broken scene");
-    });
+    let fail: (err: Error) => void = () => {};
+    director.registerScene(loadingConfig.preloadScene, () => new Promise((_, reject) => (fail = reject)));
     const ctrl = await boot();
     await pump(3);
+    expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(true);
+    fail(new Error("broken scene"));
+    await pump(0.2);
     expect(ctrl.failures.scenes).toEqual([loadingConfig.preloadScene]);
     expect(ctrl.loadCount).toBe(ctrl.totalLoadCount);
     expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(false);
@@ -250,25 +304,33 @@ describe("units that fail", () => {
 });
 
 describe("loads that never answer", () => {
-  const [first, second] = loadingConfig.preloadBundles;
   type Unit = "tables" | "bundles" | "scenes";
   const holding = (bundle: string, path?: string) => () => assetManager.hold(bundle, path);
-  const cases: [string, () => AssetHold | null, Unit, string][] = [
-    ["a table", holding(bundleConfig.config, tableTitles.autoCfg), "tables", "1 table"],
-    ["the counting of a bundle", holding(second!), "bundles", `bundles: ${second}`],
-    ["the preload of a bundle asset", holding(first!, "p1"), "bundles", `bundles: ${first}`],
-    ["the build of the next scene", () => null, "scenes", `scenes: ${loadingConfig.preloadScene}`],
+  // What is held, the kind it fails as, the failure's words, and whether the bar waits for it.
+  const cases: [string, () => AssetHold | null, Unit, string, boolean][] = [
+    ["a table", holding(bundleConfig.config, tableTitles.autoCfg), "tables", "1 table", true],
+    ["the counting of a bundle", holding(FIRST_BUNDLE), "bundles", `bundles: ${FIRST_BUNDLE}`, true],
+    [
+      "the preload of a bundle asset",
+      holding(FIRST_BUNDLE, "p1"),
+      "bundles",
+      `bundles: ${FIRST_BUNDLE}`,
+      true,
+    ],
+    ["a next scene's bundle", holding(NEXT_BUNDLE), "bundles", `bundles: ${NEXT_BUNDLE}`, false],
+    ["the build of the academy", () => null, "scenes", `scenes: ${loadingConfig.preloadScene}`, false],
   ];
-  it.each(cases)("count as failed after the time-out: %s", async (_what, holdBack, kind, shown) => {
+  it.each(cases)("count as failed after the time-out: %s", async (_what, holdBack, kind, shown, barWaits) => {
     setUp([2, 1, 0, 0], 0);
     returningPlayer();
-    // The fixture holds the scene build; the other cases let it answer.
+    // The fixture holds the academy's build; the other cases let it answer.
     if (kind !== "scenes")
       director.registerScene(loadingConfig.preloadScene, () => new Scene(loadingConfig.preloadScene));
     const held = holdBack();
     const ctrl = await boot();
     await pump(6);
-    expect(ctrl.loadCount).toBeLessThan(ctrl.totalLoadCount);
+    expect(ctrl.loadCount < ctrl.totalLoadCount).toBe(barWaits);
+    expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(!barWaits);
     expect(driver.isVisible("Canvas/LoadingRoot/Error")).toBe(false);
     await pump(loadingConfig.loadTimeout);
     expect(ctrl.failures[kind]).toHaveLength(1);
@@ -437,6 +499,52 @@ describe("entering the game", () => {
     expect(left).toEqual([true]);
     expect(built).toBe(1);
     expect(director.currentSceneName).toBe(loadingConfig.enterOtherwise);
+  });
+
+  it("into the academy still being built ahead: behind the clouds it waits for that build, not a second", async () => {
+    setUp([0, 0, 0, 0], 0);
+    returningPlayer();
+    let builds = 0;
+    director.registerScene(loadingConfig.preloadScene, () => {
+      builds++;
+      return new Promise<Scene>((resolve) => (releaseScene = resolve));
+    });
+    await boot();
+    await pump(3);
+    guideTool.getInstance().setGuideIndex(loadingConfig.enterChain, 99);
+    driver.tap("Canvas/LoadingRoot/StartBtn");
+    await pump(3);
+    expect(director.currentSceneName).toBe(bundleConfig.loadingScene);
+    const academy = new Scene(loadingConfig.preloadScene);
+    releaseScene!(academy);
+    await pump(1);
+    expect(director.getScene()).toBe(academy);
+    expect(builds).toBe(1);
+  });
+
+  it.each([
+    ["a little after Start shows", false],
+    ["at once for a tap in the frame that shows it", true],
+  ])("checks the red dots once, %s", async (_what, tapAtOnce) => {
+    setUp([0, 0, 0, 0], 0);
+    returningPlayer();
+    const ctrl = await boot();
+    const checks = () => redPotTool.getInstance().checks.length;
+    let seenWithStart = -1;
+    for (let i = 0; i < 100 && seenWithStart < 0; i++) {
+      await flushAssets();
+      driver.step(0.1);
+      if (driver.isVisible("Canvas/LoadingRoot/StartBtn")) seenWithStart = checks();
+    }
+    expect(seenWithStart).toBe(0);
+    director.registerScene(loadingConfig.enterOtherwise, () => new Scene(loadingConfig.enterOtherwise));
+    if (tapAtOnce) ctrl.onClickEnterGame();
+    expect(checks() > 0).toBe(tapAtOnce);
+    await pump(2);
+    const first = redPotTool.getInstance().checks.filter(([path]) => path === "task,day");
+    expect(first).toHaveLength(1);
+    // On the way in already, nothing is built ahead any more.
+    expect(ctrl.nextScenesReady === null).toBe(tapAtOnce);
   });
 
   it("keeps the first start's time of a player and sets it for a new one", async () => {

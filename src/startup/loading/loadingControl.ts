@@ -42,8 +42,9 @@ export type CountCallback = (done: number, total: number) => void;
 
 /**
  * The launch scene's controller: it resets what an earlier visit left, checks the save version, reads
- * (or downloads) the 44 data tables, warms up the first bundles and the next scene while the bar fills,
- * then shows the start button, or hands over to the opening on the first run. A unit that fails, or
+ * (or downloads) the 44 data tables and warms up the first bundles while the bar fills, then shows the
+ * start button, or hands over to the opening on the first run. Only then do the next scenes' bundles
+ * load and the academy get built ahead, while the player looks at the button. A unit that fails, or
  * whose load does not answer within `loadingConfig.loadTimeout`, is logged and still counted, so the bar
  * always completes; the player then sees what failed and can try again. Tables are parsed a few per
  * frame, so the bar shows how far the loading has come.
@@ -70,8 +71,17 @@ export class loadingControl extends Component {
   _netLoadLen = 0;
   readonly failures: LoadFailures = { tables: [], bundles: [], scenes: [] };
 
+  /**
+   * Settles once the scenes after this one are ready ahead (their bundles preloaded, the academy built)
+   * or have failed; null until "Start" shows. Entering the academy waits for it.
+   */
+  nextScenesReady: Promise<void> | null = null;
+
   private finished = false;
   private entering = false;
+  /** The bar's length is known once the first bundles are counted; it cannot fill before. */
+  private bundlesCounted = false;
+  private redDotsChecked = false;
   /** Tables that have arrived and wait for their frame to be parsed, in arrival order. */
   private readonly parseQueue: (() => void)[] = [];
   /** Until the bundles are counted the bar's length is not known: arrived tables wait. */
@@ -155,14 +165,22 @@ export class loadingControl extends Component {
     }
     const tables = Object.values(tableTitles);
     this.totalLoadCount += tables.length;
-    const scenes = [loadingConfig.preloadScene];
-    this.totalLoadCount += scenes.length;
     // The tables load while the bundles are counted; they are parsed once the count is known, so the
     // bar never runs back. The bundles' assets are preloaded after both.
     let bundleTotal = -1;
     let tablesRead = false;
+    const assetDone = () => {
+      this.loadCount++;
+      this.refLoadPercent();
+    };
     const goOn = () => {
-      if (bundleTotal >= 0 && tablesRead) this.preloadBundles(bundles, bundleTotal, scenes);
+      if (bundleTotal < 0 || !tablesRead) return;
+      // With nothing to preload no asset reports: the bar is full now.
+      if (bundleTotal === 0) this.refLoadPercent();
+      else
+        this.preloadBundles(bundles, bundleTotal, assetDone, () =>
+          platform.log.info(`loading: ${bundleTotal} bundle assets preloaded`),
+        );
     };
     this.loadTables(tables, (done, count) => {
       this.loadCount++;
@@ -173,15 +191,22 @@ export class loadingControl extends Component {
       tablesRead = true;
       goOn();
     });
-    const counted = (total: number, failed: string[]) => {
+    this.countBundles(bundles, (total, failed) => {
       this.totalLoadCount += total;
       this.failures.bundles.push(...failed);
       platform.log.info(`loading: ${total} bundle assets to preload`);
       bundleTotal = total;
+      this.bundlesCounted = true;
       this.parsingHeld = false;
       goOn();
-    };
-    // Each bundle is counted on its own, so one that never answers is named and the others go on.
+    });
+  }
+
+  /**
+   * Loads the bundles of the list and lists their assets: (number of assets, bundles that failed). Each
+   * bundle is counted on its own, so one that never answers is named and the others go on.
+   */
+  private countBundles(bundles: PreloadEntry[], counted: (total: number, failed: string[]) => void): void {
     let settled = 0;
     let total = 0;
     const failed: string[] = [];
@@ -211,32 +236,31 @@ export class loadingControl extends Component {
     }
   }
 
-  private preloadBundles(list: PreloadEntry[], total: number, scenes: string[]): void {
-    const sceneUnit = () => {
-      this.preloadScene(scenes, () => {
-        this.loadCount++;
-        this.refLoadPercent();
-      });
-    };
-    // With nothing to preload no report would ever come: go on to the scene at once.
+  /**
+   * Preloads the counted assets of the list: `assetDone` after each one (a failed one too), `allDone`
+   * once all `total` are in. A bundle whose preloads stop answering has its rest counted as failed.
+   */
+  private preloadBundles(
+    list: PreloadEntry[],
+    total: number,
+    assetDone: () => void,
+    allDone: () => void,
+  ): void {
     if (total === 0) {
-      sceneUnit();
+      allDone();
       return;
     }
     let done = 0;
     const unitDone = () => {
       done++;
-      this.loadCount++;
-      this.refLoadPercent();
-      if (done !== total) return;
-      platform.log.info(`loading: ${total} bundle assets preloaded`);
-      sceneUnit();
+      assetDone();
+      if (done === total) allDone();
     };
     for (const entry of list) {
       const count = entry.resPathList?.length ?? 0;
       if (count === 0) continue;
       let got = 0;
-      // Re-armed on every asset: a bundle whose preloads stop answering has its rest counted as failed.
+      // Re-armed on every asset.
       const stalled = () => {
         platform.log.error(
           `bundle "${entry.bundleName}": ${count - got} of ${count} assets did not preload within ${loadingConfig.loadTimeout} s`,
@@ -256,6 +280,45 @@ export class loadingControl extends Component {
         unitDone();
       });
     }
+  }
+
+  /**
+   * Once "Start" shows: preloads the next scenes' bundles and builds the academy ahead. What fails then
+   * shows as a failure of the loading does (a scene that cannot be built holds the start button back),
+   * unless the player is already on the way in.
+   */
+  private prepareNextScenes(): Promise<void> {
+    this.nextScenesReady ??= new Promise<void>((resolve) => {
+      let open = 2;
+      const settled = () => {
+        open--;
+        if (open > 0) return;
+        this.showLateFailures();
+        resolve();
+      };
+      const bundles: PreloadEntry[] = loadingConfig.nextSceneBundles.map((bundleName) => ({ bundleName }));
+      this.countBundles(bundles, (total, failed) => {
+        this.failures.bundles.push(...failed);
+        this.preloadBundles(
+          bundles,
+          total,
+          () => {},
+          () => {
+            platform.log.info(`loading: ${total} bundle assets of the next scenes preloaded`);
+            settled();
+          },
+        );
+      });
+      this.preloadScene([loadingConfig.preloadScene], settled);
+    });
+    return this.nextScenesReady;
+  }
+
+  private showLateFailures(): void {
+    if (!this.hasFailures || this.entering || !this.node.isValid) return;
+    this.showFailures();
+    const f = this.failures;
+    setActive(this.startBtn, f.tables.length === 0 && f.scenes.length === 0);
   }
 
   /**
@@ -396,7 +459,7 @@ export class loadingControl extends Component {
   }
 
   checkLoadFinish(): void {
-    if (this.finished || this.loadCount < this.totalLoadCount) return;
+    if (this.finished || !this.bundlesCounted || this.loadCount < this.totalLoadCount) return;
     this.finished = true;
     ResManager.getInstance().releaseBundleRes(loadingConfig.releasedBundle);
     sdkManager.getInstance().init();
@@ -406,12 +469,27 @@ export class loadingControl extends Component {
       // The tables are in: the first start's money can be granted before anything can be spent.
       playerData().initDefUserInfo();
       tools.initHandbookOnce();
-      redPotTool.getInstance().init();
     } catch (err) {
       platform.log.error("start-up grants failed:", err);
     }
     this.loadOver = true;
     if (this.splashOver) this.showStart();
+  }
+
+  private afterStartShown(): void {
+    this.checkRedDots();
+    if (!this.entering) void this.prepareNextScenes();
+  }
+
+  /** The red dots' first check: a moment after "Start" shows, or at once on the way in. */
+  private checkRedDots(): void {
+    if (this.redDotsChecked) return;
+    this.redDotsChecked = true;
+    try {
+      redPotTool.getInstance().init();
+    } catch (err) {
+      platform.log.error("the red dots' first check failed:", err);
+    }
   }
 
   private fetchIcons(): void {
@@ -425,19 +503,20 @@ export class loadingControl extends Component {
     if (caption) caption.string = tr(loadingConfig.captionKey, loadingConfig.captionFallback);
     setActive(this.progressGroup, false);
     if (this.ship) stopAllByTarget(this.ship);
-    if (this.hasFailures) {
-      this.showFailures();
-      // Without the tables or the next scene the game cannot run.
-      const f = this.failures;
-      setActive(this.startBtn, f.tables.length === 0 && f.scenes.length === 0);
-      return;
-    }
-    setActive(this.startBtn, true);
+    const failed = this.hasFailures;
+    if (failed) this.showFailures();
+    // Without the tables the game cannot run.
+    const canStart = this.failures.tables.length === 0;
+    setActive(this.startBtn, canStart);
+    if (!canStart) return;
     // The opening marks itself seen once the player reaches its end: a reload before that shows it again.
-    if (gameStorage.getItem(storageKeys.openingSeen) === null && !loadingSwitches.skipOpening) {
+    if (!failed && gameStorage.getItem(storageKeys.openingSeen) === null && !loadingSwitches.skipOpening) {
       this.node.active = false;
       this.openingNode?.getComponent(OpeningShow)?.beginShow();
+      this.afterStartShown();
+      return;
     }
+    this.scheduleOnce(this.afterStartShown, loadingConfig.nextScenesAfterStart);
   }
 
   private showFailures(): void {
@@ -462,6 +541,7 @@ export class loadingControl extends Component {
   onClickEnterGame(event?: unknown): void {
     if (this.entering) return;
     this.entering = true;
+    this.checkRedDots();
     if (event) sound().playEffect("click_confirm");
     if (loadingSwitches.writeFirstLoading) gameStorage.setItem(storageKeys.firstLoading, "1");
     const bus = Tools.getInstance().eventTarget;
@@ -480,6 +560,8 @@ export class loadingControl extends Component {
         onFailed: () => {
           this.entering = false;
         },
+        // The academy being built ahead is launched once built, not built a second time.
+        waitFor: (name) => (name === loadingConfig.preloadScene ? this.nextScenesReady : null),
       },
     );
   }

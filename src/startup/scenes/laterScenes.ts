@@ -1,7 +1,7 @@
 /**
  * The scenes after the loading scene: the academy, the ship's exterior and the army. Their code is a
- * chunk of its own, which the page starts fetching at once and the loading scene waits for when it
- * builds the academy ahead, so the loading scene's first frame does not wait for it.
+ * chunk of its own, fetched once "Start" shows, when the loading scene builds the academy ahead, so the
+ * first screen neither downloads nor waits for it.
  */
 export { buildArmScene } from "./armScene";
 export { buildGameScene } from "./gameScene";

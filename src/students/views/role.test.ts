@@ -10,6 +10,7 @@ import { roadData } from "../roadData";
 import { asRoad, type RoadNode, type RoomRoad } from "../roadTypes";
 import { roleHitManager } from "../roleHitManager";
 import { buildRoomRoad } from "../roomRoadBuild";
+import { nodeIn } from "../spaceMath";
 import { at, FakeRooms } from "../testFixture";
 import { installStudentRooms } from "../walkerPorts";
 import { role } from "./role";
@@ -111,6 +112,82 @@ describe("walker movement", () => {
     Tools.getInstance().setRoleSpeed(50);
     expect(w.walkSpeed()).toBe(50);
     Tools.getInstance().setRoleSpeed(0);
+  });
+});
+
+describe("a walker's goal while things move", () => {
+  /** A walker in its own layer on its way to G, a node of a block; arrivals are only counted. */
+  function onTheWay() {
+    const s = at("S", canvas, 0, 0);
+    roadData.getInstance().addRoadChain(s, null);
+    const w = walker();
+    driver.step(0.1);
+    const layer = at("layer", canvas, 0, 0);
+    const second = at("second", canvas, -100, 60);
+    w.node.setParent(layer, true);
+    const block = at("block", canvas, 400, 0);
+    const goal = asRoad(at("G", block, 0, 200));
+    w.setMoveTag(goal);
+    const arrive = vi.spyOn(w, "onArriveTag").mockImplementation(() => {});
+    for (let i = 0; i < 5; i++) w.moveCheck(0.1);
+    return { w, layer, second, block, goal, arrive };
+  }
+  type Scene = ReturnType<typeof onTheWay>;
+
+  it.each([
+    ["the target moves", (f: Scene) => f.goal.setPosition(-300, 250)],
+    ["the target's block moves", (f: Scene) => f.block.setPosition(-200, 50)],
+    [
+      "the walker's layer moves and grows",
+      (f: Scene) => {
+        f.layer.setPosition(30, -40);
+        f.layer.setScale(2, 2);
+      },
+    ],
+    ["the walker changes layer", (f: Scene) => f.w.node.setParent(f.second, true)],
+    ["the target is another node", (f: Scene) => f.w.setMoveTag(asRoad(at("H", f.block, -600, -90)))],
+  ])("ends on the target where it is now when %s", (_, change) => {
+    const f = onTheWay();
+    expect(f.arrive).not.toHaveBeenCalled();
+    change(f);
+    for (let i = 0; i < 300 && f.arrive.mock.calls.length === 0; i++) f.w.moveCheck(0.1);
+    expect(f.arrive).toHaveBeenCalled();
+    const tag = f.w.moveTag!.worldMatrix;
+    const me = f.w.node.worldMatrix;
+    expect(me.tx).toBeCloseTo(tag.tx, 6);
+    expect(me.ty).toBeCloseTo(tag.ty, 6);
+  });
+
+  it("walks frame by frame where a goal worked out afresh every frame leads, while the map moves", () => {
+    const f = onTheWay();
+    const me = { x: f.w.node.position.x, y: f.w.node.position.y };
+    const goal = { x: 0, y: 0 };
+    let frames = 0;
+    for (; frames < 200; frames++) {
+      if (frames % 7 === 3) f.block.setPosition(400 - frames * 3, frames * 2);
+      if (frames % 11 === 5) f.layer.setScale(1 + frames / 100, 1 + frames / 100);
+      nodeIn(f.w.node.parent, f.goal, goal);
+      const gx = goal.x - me.x;
+      const gy = goal.y - me.y;
+      if (Math.abs(gx) < 5 && Math.abs(gy) < 5) break;
+      const dist = Math.sqrt(gx * gx + gy * gy);
+      const step = 160 * 0.1;
+      me.x = step >= dist ? goal.x : me.x + (gx / dist) * step;
+      me.y = step >= dist ? goal.y : me.y + (gy / dist) * step;
+      f.w.moveCheck(0.1);
+      expect([f.w.node.position.x, f.w.node.position.y]).toEqual([me.x, me.y]);
+    }
+    expect(frames).toBeGreaterThan(16);
+    expect(frames).toBeLessThan(200);
+  });
+
+  it("steps toward the target from where the walker stands after it is put elsewhere", () => {
+    const f = onTheWay();
+    f.w.node.setPosition(400, -300);
+    f.w.moveCheck(0.1);
+    // 16 units (160 a second for 0.1 s) straight up toward G at (400, 200).
+    expect(f.w.node.position.x).toBeCloseTo(400, 9);
+    expect(f.w.node.position.y).toBeCloseTo(-284, 9);
   });
 });
 

@@ -10,7 +10,7 @@ import { Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
 import { director } from "../../engine/scene/director";
-import type { Node } from "../../engine/scene/node";
+import { type Node, transformClock } from "../../engine/scene/node";
 import { aiTool } from "../../facilities/core/aiTool";
 import { buffManager } from "../../facilities/core/buffManager";
 import { roomManager } from "../../facilities/core/roomManager";
@@ -75,6 +75,15 @@ const WALKING: ReadonlySet<RoleWalkState> = new Set([
   S.pause,
 ]);
 
+/** A yes/no table by state, read every frame of every walker (cheaper than a set lookup). */
+function stateTable(states: ReadonlySet<RoleWalkState>): readonly boolean[] {
+  const table: boolean[] = [];
+  for (const v of Object.values(S)) if (typeof v === "number") table[v] = states.has(v);
+  return table;
+}
+
+const IS_WALKING = stateTable(WALKING);
+
 /** The visitor kinds that pay when tapped, with the events that reward them and send them off. */
 const NPC_EVENTS = {
   rich: { reward: eventConfig.getRichManReward, leave: eventConfig.richLeave, flag: adFlag.rich },
@@ -102,17 +111,19 @@ export function visitorName(kind: unknown): string {
   return String(kind);
 }
 
-let bonusFrame = -1;
-let bonus = 0;
+let speedFrame = -1;
+let frameSpeed = 0;
 
-/** The walking-speed bonus of the running buffs, in percent, read once per frame. */
-function speedBonus(): number {
+/** The walking speed with the running buffs' bonus (in percent) on it, worked out once per frame. */
+function buffedSpeed(): number {
   const frame = director.totalFrames;
-  if (frame !== bonusFrame) {
-    bonusFrame = frame;
-    bonus = buffManager.slot.isReady ? buffManager.getInstance().getBuffSpeed() : 0;
+  if (frame !== speedFrame) {
+    speedFrame = frame;
+    const b = roleCreator.getInstance().roleSpeed;
+    const bonus = buffManager.slot.isReady ? buffManager.getInstance().getBuffSpeed() : 0;
+    frameSpeed = b + (b * bonus) / 100;
   }
-  return bonus;
+  return frameSpeed;
 }
 
 /** A visitor can be tapped this long after the ad banner that announced it has gone, in seconds. */
@@ -127,6 +138,23 @@ export type RoleRemoved = (walker: role) => void;
  * queue, the seat and the study hand-over to the scheduler, and leaving by the exit road.
  */
 export class role extends Component implements SpawnWalker, HitWalker {
+  // What every frame of a walking walker reads comes first, so it sits together in memory.
+  state: RoleWalkState = S.init;
+  /** Set when the walker has left the map (its node is destroyed). */
+  removed = false;
+  tagNode: RoadNode | null = null;
+  _checkHit = false;
+  addSpeed = 0;
+  /** Time gathered out of sight (each frame capped as a step is) and the frames it spans. */
+  private unseenTime = 0;
+  private unseenFrames = 0;
+  /** The target node's point in the parent's space, kept while neither of them moves. */
+  private tagAtNode: Node | null = null;
+  private tagAtParent: Node | null = null;
+  private tagAtClock = -1;
+  private readonly tagAt: XY = { x: 0, y: 0 };
+  private readonly goal: XY = { x: 0, y: 0 };
+
   /** What the walker is; a fresh walker is a recruit. */
   roleKind: RoleKind = "student";
   /** The kind argument of a kind or visitor creator. */
@@ -137,9 +165,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   roleClick: Node | null = null;
   roleContrl: roleSpineControl | null = null;
 
-  state: RoleWalkState = S.init;
   prevState: RoleWalkState | null = null;
-  tagNode: RoadNode | null = null;
   _lastMoveTag: RoadNode | null = null;
   tagRoom: RoomRoad | null = null;
   tagSeat: RoomSeat | null = null;
@@ -154,9 +180,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   delayList: string[] = [];
   pauseTime = 0;
   pauseEndTime = 0;
-  _checkHit = false;
   hitPause = false;
-  addSpeed = 0;
   isAddToWeit = false;
   isInShop = false;
   /** The one chance of a shop visit on the way out is still open. */
@@ -196,18 +220,12 @@ export class role extends Component implements SpawnWalker, HitWalker {
   barracksSeat: unknown = null;
   barracksRoomName = "";
   sdrRoomName = "";
-  /** Set when the walker has left the map (its node is destroyed). */
-  removed = false;
   /** Road nodes still to walk on a graph-laid road (reused, never reallocated), and where they lead. */
   readonly route: RoadNode[] = [];
   routeAt = 0;
   routeRoom: RoomRoad | null = null;
   /** A seat check is pending for this walker (one at a time, never one per frame). */
   private seatCheckPending = false;
-  private readonly goal: XY = { x: 0, y: 0 };
-  /** Time gathered out of sight (each frame capped as a step is) and the frames it spans. */
-  private unseenTime = 0;
-  private unseenFrames = 0;
   private npcEventsOn = false;
   releaseToSeatIsLis = false;
   releaseToSeatIsLis1021 = false;
@@ -359,11 +377,10 @@ export class role extends Component implements SpawnWalker, HitWalker {
     return NOT_MOVING.has(this.state);
   }
 
-  walkSpeed(): number {
-    const forced = Tools.getInstance().getRoleSpeed();
+  walkSpeed(tools = Tools.getInstance()): number {
+    const forced = tools.getRoleSpeed();
     if (forced > 0) return forced;
-    const b = roleCreator.getInstance().roleSpeed;
-    return b + (b * speedBonus()) / 100 + this.addSpeed;
+    return buffedSpeed() + this.addSpeed;
   }
 
   // ---- the frame ------------------------------------------------------------------------------------
@@ -376,8 +393,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.initWalk(this.record);
       return;
     }
-    if (WALKING.has(st)) {
-      this.moveCheck(dt);
+    if (IS_WALKING[st]) {
+      this.moveCheck(dt, tools);
       return;
     }
     if (st === S.wait) this.waitCheck();
@@ -398,8 +415,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
     this.checkEnterRoom(true);
   };
 
-  moveCheck(rawDt: number): void {
-    const dt = Math.min(rawDt, walkConfig.maxStep) * (1 + (Tools.getInstance().gSpeed || 0));
+  moveCheck(rawDt: number, tools = Tools.getInstance()): void {
+    const dt = Math.min(rawDt, walkConfig.maxStep) * (1 + (tools.gSpeed || 0));
     if (this.state === S.walkPause) {
       this.pauseTime += dt;
       if (this.pauseTime >= this.pauseEndTime) {
@@ -424,29 +441,54 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.onArriveTag();
       return;
     }
-    const parent = this.node.parent;
-    nodeIn(parent, tag, this.goal);
+    let goal = this.placeGoal(tag, this.node.parent);
     let ahead = 0;
     if (this.state === S.moveToRoomEnter && this.tagRoom) {
       const creator = roleCreator.getInstance();
       ahead = creator.getWaitCount(this.tagRoom, this.node);
-      if (ahead > 0) creator.getWaitPos(this.goal, this.tagRoom, ahead);
+      if (ahead > 0) {
+        // Its place in the queue: that many slots back from the door.
+        this.goal.x = goal.x;
+        this.goal.y = goal.y;
+        goal = creator.getWaitPos(this.goal, this.tagRoom, ahead);
+      }
     }
     const pos = this.node.position;
-    const gx = this.goal.x - pos.x;
-    const gy = this.goal.y - pos.y;
+    const gx = goal.x - pos.x;
+    const gy = goal.y - pos.y;
     if (Math.abs(gx) < walkConfig.arriveBox && Math.abs(gy) < walkConfig.arriveBox) {
-      this.arrived(ahead);
+      this.arrived(ahead, goal);
       return;
     }
     // sqrt, not hypot: hypot boxes its result on every step of every walker.
     const dist = Math.sqrt(gx * gx + gy * gy);
-    const step = this.walkSpeed() * dt;
-    if (step >= dist) this.node.setPosition(this.goal.x, this.goal.y, pos.z);
+    const step = this.walkSpeed(tools) * dt;
+    if (step >= dist) this.node.setPosition(goal.x, goal.y, pos.z);
     else this.node.setPosition(pos.x + (gx / dist) * step, pos.y + (gy / dist) * step, pos.z);
   }
 
-  private arrived(ahead: number): void {
+  /**
+   * The target node's point in the parent's space, worked out again only when the target or the parent
+   * is another node, or either of them (or an ancestor) moved since.
+   */
+  private placeGoal(tag: Node, parent: Node | null): Readonly<XY> {
+    const at = this.tagAt;
+    const since = this.tagAtClock;
+    if (
+      tag !== this.tagAtNode ||
+      parent !== this.tagAtParent ||
+      tag.changedSince(since) ||
+      parent?.changedSince(since) === true
+    ) {
+      nodeIn(parent, tag, at);
+      this.tagAtNode = tag;
+      this.tagAtParent = parent;
+      this.tagAtClock = transformClock();
+    }
+    return at;
+  }
+
+  private arrived(ahead: number, goal: Readonly<XY>): void {
     if (this.state === S.moveToRoomEnter) {
       if (ahead === 0) this.onArriveTag();
       else this.changeState(S.wait);
@@ -454,7 +496,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     }
     const tag = this.tagNode!;
     const pos = this.node.position;
-    this.node.setPosition(this.goal.x, this.goal.y, pos.z);
+    this.node.setPosition(goal.x, goal.y, pos.z);
     if ((tag.delayTime ?? 0) > 0 && !this.delayList.includes(tag.uuid)) {
       this.pauseEndTime = tag.delayTime!;
       this.pauseTime = 0;

@@ -38,6 +38,11 @@ export function emojiNames(): string[] {
   return [...(names as string[])];
 }
 
+/** The icons the first screen shows (their bodies come in a small chunk of their own). */
+export function firstScreenEmoji(): readonly string[] {
+  return first as string[];
+}
+
 export function hasEmoji(name: string): boolean {
   return known.has(name);
 }

@@ -13,7 +13,7 @@ export {
   iconByKeyword,
   KIT_ART,
 } from "./artEntries";
-export { emojiNames, emojiSvg, hasEmoji, loadEmojiSet } from "./emojiSet";
+export { emojiNames, emojiSvg, firstScreenEmoji, hasEmoji, loadEmojiSet } from "./emojiSet";
 export * from "./shapes";
 
 /** The game's art data (assets/art/catalogue.json): what its sprite paths show. */

@@ -34,3 +34,15 @@ describe("icons drawn as they are asked for", () => {
     warn.mockRestore();
   });
 });
+
+describe("the atlas pages", () => {
+  it("put the first screen's icons on a small page of their own and every other icon once on the second", async () => {
+    const { atlasPageNames } = await import("./artTextures");
+    const { emojiNames, firstScreenEmoji } = await import("../art");
+    const all = emojiNames();
+    const [first, rest] = atlasPageNames(all, firstScreenEmoji());
+    expect([...first].sort()).toEqual([...firstScreenEmoji()].sort());
+    expect(first.length).toBeLessThan(all.length / 20);
+    expect([...first, ...rest].sort()).toEqual([...all].sort());
+  });
+});

@@ -7,6 +7,7 @@ import {
   artCatalogue,
   emojiNames,
   emojiSvg,
+  firstScreenEmoji,
   hasEmoji,
   loadEmojiSet,
   SHAPES,
@@ -26,9 +27,11 @@ export interface ArtTexture {
 }
 
 /**
- * Emoji are rasterised into one atlas (one texture, so sprites batch); cells have a margin. Each icon
- * is drawn into its cell the first time something asks for it, so the first screen waits only for its
- * own few; the atlas goes to the GPU again at most once per flush window.
+ * Emoji are rasterised into atlas pages (few textures, so sprites batch); cells have a margin. The first
+ * screen's few icons have a small page of their own, so the first screen neither draws nor uploads the
+ * big page of the others, which is made when one of them is first asked for. Each icon is drawn into its
+ * cell the first time something asks for it; a page goes to the GPU again at most once per flush window,
+ * and only when one of its cells changed.
  */
 const CELL = 128;
 const ICON = 116;
@@ -62,11 +65,12 @@ export class ArtTextures {
   /** Drawn shapes and icons on backdrops, by what they were drawn from. */
   private readonly shapes = new Map<string, Texture>();
   private placeholderTex: Texture | null = null;
-  private atlas: Atlas | null = null;
+  /** The first screen's page, then the page of every other icon (each made when first needed). */
+  private readonly pages: [Atlas | null, Atlas | null] = [null, null];
   /** Icons asked for, with their load (it always resolves; failures are logged and left out). */
   private readonly loads = new Map<string, Promise<void>>();
-  /** Icons drawn into the atlas but not uploaded yet. */
-  private readonly staged: [string, Rectangle][] = [];
+  /** Icons drawn into a page but not uploaded yet. */
+  private readonly staged: [string, Rectangle, Atlas][] = [];
   private flushTimer: ReturnType<typeof setTimeout> | null = null;
   private everything: Promise<void> | null = null;
   private renderer: Renderer | null = null;
@@ -78,6 +82,20 @@ export class ArtTextures {
 
   attach(renderer: Renderer): void {
     this.renderer = renderer;
+  }
+
+  /**
+   * Draws a tiny shape into a texture the way shapes are drawn and sends it to the GPU at once, so the
+   * GPU makes ready the program and pipeline that shapes and sprites draw with while the first scene
+   * is still being built, not inside its first frame.
+   */
+  warmUp(): void {
+    const g = new Graphics().rect(0, 0, 4, 4).fill(0xffffff);
+    const tex = this.renderTexture(g, 4, 4);
+    g.destroy();
+    tex?.destroy(true);
+    const r = this.renderer;
+    if (r && "gl" in r) r.gl.flush();
   }
 
   /** Rasterises the whole emoji set; resolves when every icon is in the atlas (failures are logged). */
@@ -189,7 +207,8 @@ export class ArtTextures {
     if (p) return p;
     p = this.drawIcon(name).catch((err: unknown) => {
       this.failed.add(name);
-      if (this.failed.size === 1 || this.atlas) console.warn(`art: emoji "${name}" did not decode`, err);
+      if (this.failed.size === 1 || this.pages.some(Boolean))
+        console.warn(`art: emoji "${name}" did not decode`, err);
       this.scheduleFlush();
     });
     this.loads.set(name, p);
@@ -200,8 +219,7 @@ export class ArtTextures {
     await loadEmojiSet(name);
     const svg = emojiSvg(name, ICON);
     if (!svg) throw new Error("no SVG body");
-    const atlas = this.atlas ?? makeAtlas(emojiNames());
-    this.atlas = atlas;
+    const atlas = this.page(name);
     const img = await loadImage(svg);
     const cell = atlas.cells.get(name);
     if (cell === undefined) throw new Error("no atlas cell");
@@ -217,7 +235,7 @@ export class ArtTextures {
       d[i] = d[i + 1] = d[i + 2] = l;
     }
     atlas.gray.putImageData(px, x, y);
-    this.staged.push([name, new Rectangle(x, y, CELL, CELL)]);
+    this.staged.push([name, new Rectangle(x, y, CELL, CELL), atlas]);
     this.scheduleFlush();
   }
 
@@ -226,22 +244,33 @@ export class ArtTextures {
     this.flushTimer = setTimeout(() => this.flush(), FLUSH_MS);
   }
 
-  /** Uploads the atlas once for every icon drawn since the last flush, and tells the drawers. */
+  /** The page an icon is drawn into, made on first use. */
+  private page(name: string): Atlas {
+    const index = atlasPageOf(name);
+    const made = this.pages[index];
+    if (made) return made;
+    const page = makeAtlas(atlasPageNames(emojiNames(), firstScreenEmoji())[index]);
+    this.pages[index] = page;
+    return page;
+  }
+
+  /** Uploads each page that changed once for every icon drawn since the last flush, and tells the drawers. */
   private flush(): void {
     if (this.flushTimer !== null) clearTimeout(this.flushTimer);
     this.flushTimer = null;
-    const atlas = this.atlas;
-    if (atlas && this.staged.length > 0) {
-      atlas.colorSource.update();
-      atlas.graySource.update();
-      for (const [name, frame] of this.staged) {
-        this.icons.set(name, {
-          color: new Texture({ source: atlas.colorSource, frame }),
-          gray: new Texture({ source: atlas.graySource, frame: frame.clone() }),
-        });
+    const uploaded = new Set<Atlas>();
+    for (const [name, frame, atlas] of this.staged) {
+      if (!uploaded.has(atlas)) {
+        uploaded.add(atlas);
+        atlas.colorSource.update();
+        atlas.graySource.update();
       }
-      this.staged.length = 0;
+      this.icons.set(name, {
+        color: new Texture({ source: atlas.colorSource, frame }),
+        gray: new Texture({ source: atlas.graySource, frame: frame.clone() }),
+      });
     }
+    this.staged.length = 0;
     this.generation++;
   }
 
@@ -314,7 +343,21 @@ export class ArtTextures {
   }
 }
 
-/** The emoji atlas: a colour and a grey canvas with a cell for every shipped icon. */
+/** Which page an icon's cell is on: 0 for the first screen's icons, 1 for the others. */
+function atlasPageOf(name: string): 0 | 1 {
+  return firstScreenEmoji().includes(name) ? 0 : 1;
+}
+
+/**
+ * The icons of each atlas page, in cell order: the first screen's icons of the set, then every other
+ * icon of the set. Each icon of the set is on exactly one page.
+ */
+export function atlasPageNames(all: readonly string[], first: readonly string[]): [string[], string[]] {
+  const firstSet = new Set(first);
+  return [all.filter((n) => firstSet.has(n)), all.filter((n) => !firstSet.has(n))];
+}
+
+/** One emoji atlas page: a colour and a grey canvas with a cell for each of its icons. */
 interface Atlas {
   cols: number;
   cells: Map<string, number>;

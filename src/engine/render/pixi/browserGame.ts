@@ -1,6 +1,6 @@
 import "@fontsource/nunito/400.css";
 import "@fontsource/nunito/700.css";
-import { autoDetectRenderer, type Renderer } from "pixi.js";
+import { autoDetectRenderer, type Renderer, WebGLRenderer } from "pixi.js";
 import { createBrowserPlatform } from "../../platform/browser";
 import { platform } from "../../platform/services";
 import type { Timers } from "../../platform/types";
@@ -52,6 +52,28 @@ async function loadFonts(timeoutMs = 4000): Promise<void> {
 }
 
 /**
+ * A WebGL renderer, made at once (no throwaway context to test for WebGL first); where WebGL cannot be
+ * had, whichever renderer the browser supports.
+ */
+async function makeRenderer(options: {
+  width: number;
+  height: number;
+  resolution: number;
+  autoDensity: boolean;
+  antialias: boolean;
+  background: number;
+}): Promise<Renderer> {
+  try {
+    const gl = new WebGLRenderer();
+    await gl.init(options);
+    return gl;
+  } catch (err) {
+    console.warn("WebGL could not be started; trying the other renderers", err);
+    return autoDetectRenderer({ ...options, preference: "webgl" });
+  }
+}
+
+/**
  * Starts the game in the browser: installs the platform services (with the fitted view and Web
  * Audio), makes the Pixi renderer and the canvas, waits for the font, wires input,
  * visibility and text inputs, runs the frame loop and loads the first scene.
@@ -74,24 +96,26 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
   // The font files download while the renderer starts.
   const fontsLoaded = loadFonts();
   const fit = view.fit;
-  const rendererReady = autoDetectRenderer({
-    preference: "webgl",
+  const rendererOptions = {
     width: Math.max(1, fit.cssWidth),
     height: Math.max(1, fit.cssHeight),
     resolution: view.resolution,
     autoDensity: true,
     antialias: true,
     background: colorNumber(palette.space),
-  });
+  };
+  const rendererReady = makeRenderer(rendererOptions);
   options.prepare?.();
   const renderer = await rendererReady;
   const canvas = renderer.canvas as HTMLCanvasElement;
   canvas.setAttribute("aria-label", "game");
-  options.host.appendChild(canvas);
   view.attachCanvas(canvas);
 
   const art = new ArtTextures();
   art.attach(renderer);
+  // The GPU gets ready to draw while the first scene is built. The canvas joins the page with that
+  // scene: an empty canvas on the page would have the page wait for the GPU to show it meanwhile.
+  art.warmUp();
   // Icons are drawn into the atlas as scenes ask for them (their drawings are built again once in).
   await fontsLoaded;
 
@@ -111,7 +135,7 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
   const offVisibility = watchPageVisibility((hidden) => audio.setHidden(hidden));
   const offEdit = installEditBoxOverlay(canvas, design);
   const stopLoop = startFrameLoop();
-  director.loadScene(options.startScene);
+  director.loadScene(options.startScene, () => options.host.appendChild(canvas));
 
   return {
     renderer,

@@ -138,41 +138,52 @@ describe("PixiRenderer", () => {
     expect(r.stats.rebuilt).toBe(1);
   });
 
-  it("tints a character red while it is hit and gives its own colour back after, a new colour too", () => {
-    const wrap = new Node("Walker");
-    wrap.setPosition(300, 300);
-    scene.addChild(wrap);
-    const body = new Node("Body");
-    body.setContentSize(60, 60);
-    const sk = body.addComponent(Skeleton);
-    sk.skeletonData = new SkeletonData({
-      name: "w",
-      art: "kit/white",
-      animations: { walk: { duration: 0.8 }, hurt: { duration: 0.5 } },
-    });
-    sk.color = { r: 0, g: 255, b: 0 };
-    sk.setAnimation(0, "walk", true);
-    wrap.addChild(body);
-    const tint = () => (r.drawingOf(body) as unknown as { tint: number }).tint;
-    const seen: number[] = [];
-    const step = (edit: () => void) => {
-      edit();
-      director.step(1 / 60);
-      wrap.setPosition(wrap.x + 1, 300);
-      frame();
-      seen.push(tint());
-    };
-    step(() => {});
-    step(() => sk.setAnimation(0, "hurt", true));
-    step(() => {});
-    step(() => sk.setAnimation(0, "walk", true));
-    step(() => {
-      sk.color = { r: 0, g: 0, b: 255 };
-    });
-    step(() => sk.setAnimation(0, "hurt", true));
-    step(() => sk.setAnimation(0, "walk", true));
-    expect(seen).toEqual([0x00ff00, 0x006e00, 0x006e00, 0x00ff00, 0x0000ff, 0x00006e, 0x0000ff]);
-  });
+  it.each([
+    ["culled by the renderer", true],
+    ["culled by its owner (placed by the crowd loop)", false],
+  ])(
+    "tints a character red while it is hit and gives its own colour back after, a new colour too (%s)",
+    (_what, culled) => {
+      const wrap = new Node("Walker");
+      wrap.setPosition(300, 300);
+      scene.addChild(wrap);
+      const body = new Node("Body");
+      body.setContentSize(60, 60);
+      const sk = body.addComponent(Skeleton);
+      sk.skeletonData = new SkeletonData({
+        name: "w",
+        art: "kit/white",
+        animations: { walk: { duration: 0.8 }, hurt: { duration: 0.5 } },
+      });
+      sk.color = { r: 0, g: 255, b: 0 };
+      sk.viewCulling = culled;
+      sk.setAnimation(0, "walk", true);
+      wrap.addChild(body);
+      const tint = () => (r.drawingOf(body) as unknown as { tint: number }).tint;
+      const seen: number[] = [];
+      const step = (edit: () => void) => {
+        edit();
+        director.step(1 / 60);
+        wrap.setPosition(wrap.x + 1, 300);
+        frame();
+        seen.push(tint());
+      };
+      step(() => {});
+      step(() => sk.setAnimation(0, "hurt", true));
+      step(() => {});
+      step(() => sk.setAnimation(0, "walk", true));
+      step(() => {
+        sk.color = { r: 0, g: 0, b: 255 };
+      });
+      step(() => sk.setAnimation(0, "hurt", true));
+      step(() => sk.setAnimation(0, "walk", true));
+      expect(seen).toEqual([0x00ff00, 0x006e00, 0x006e00, 0x00ff00, 0x0000ff, 0x00006e, 0x0000ff]);
+      // A walk on, the animation unchanged: an owner-culled walker takes the crowd loop's short way.
+      step(() => {});
+      expect(r.stats.crowd).toBe(culled ? 0 : 1);
+      expect(seen.at(-1)).toBe(0x0000ff);
+    },
+  );
 
   it("culls drawings outside the view and shows them again when they come back", () => {
     const n = spriteNode("S", scene, 360, 640);
@@ -309,6 +320,23 @@ describe("the changed-only walk", () => {
     own.addChild(ownBody);
     byName.set("OwnCullBody", ownBody);
     add("OwnMark", own, 0, 50, false);
+    // Walkers as the academy has them: owner-culled bodies at their wrappers' origins, placed by the crowd loop.
+    for (const [name, row, x] of [
+      ["Crowd", rows[0]!, 20],
+      ["Crowd2", rows[1]!, -20],
+    ] as const) {
+      const w = add(name, row, x, -20, false);
+      const b = new Node(`${name}Body`);
+      b.setContentSize(50, 70);
+      if (name === "Crowd2") b.setScale(1.1, 1.1);
+      const sk = b.addComponent(Skeleton);
+      sk.skeletonData = skel.skeletonData;
+      sk.viewCulling = false;
+      sk.setAnimation(0, "walk", true);
+      w.addChild(b);
+      byName.set(b.name, b);
+      add(`${name}Mark`, w, 0, 60, false);
+    }
     // Bare markers beside the body (where tips and bubbles go): nothing drawn, not even a holder.
     add("Mark", walker, 0, 50, false);
     add("Mark2", walker, 20, 80, false);
@@ -320,7 +348,63 @@ describe("the changed-only walk", () => {
   }
 
   type Edit = [string, (t: Twin) => void];
+  const crowdWalks = (t: Twin, dx: number) => {
+    for (const name of ["Crowd", "Crowd2"]) {
+      const n = t.byName.get(name)!;
+      if (n.isValid) n.setPosition(n.x + dx, n.y - dx / 2);
+    }
+  };
   const edits: Edit[] = [
+    ["the crowd walks", (t) => crowdWalks(t, 6)],
+    ["the crowd walks on", (t) => crowdWalks(t, 6)],
+    ["the crowd stands still a frame", () => {}],
+    [
+      "a crowd walker is stretched unevenly as its pose sways",
+      (t) => {
+        t.byName.get("Crowd")!.setScale(1.4, 0.6);
+        crowdWalks(t, 5);
+      },
+    ],
+    ["it walks on stretched", (t) => crowdWalks(t, 5)],
+    ["it stands still stretched", () => {}],
+    [
+      "it is flipped back, evenly",
+      (t) => {
+        t.byName.get("Crowd")!.setScale(-1, 1);
+        crowdWalks(t, -4);
+      },
+    ],
+    ["the crowd walks back", (t) => crowdWalks(t, -4)],
+    [
+      "a crowd walker's body fades as it walks",
+      (t) => {
+        t.byName.get("CrowdBody")!.opacity = 90;
+        crowdWalks(t, 3);
+      },
+    ],
+    ["the crowd walks, one body faded", (t) => crowdWalks(t, 3)],
+    ["the faded body fades out", (t) => (t.byName.get("CrowdBody")!.opacity = 0)],
+    ["the crowd walks, one body out", (t) => crowdWalks(t, 3)],
+    ["the body shows again", (t) => (t.byName.get("CrowdBody")!.opacity = 255)],
+    ["the crowd walks, all shown", (t) => crowdWalks(t, 3)],
+    ["a crowd walker fades", (t) => (t.byName.get("Crowd2")!.opacity = 120)],
+    ["the crowd walks, one faded", (t) => crowdWalks(t, 3)],
+    [
+      "a crowd walker's row is hidden as it walks",
+      (t) => {
+        t.byName.get("RowB")!.active = false;
+        crowdWalks(t, 2);
+      },
+    ],
+    ["the crowd walks, one row hidden", (t) => crowdWalks(t, 2)],
+    ["the row shows again, the crowd stands", (t) => (t.byName.get("RowB")!.active = true)],
+    ["the crowd walks, both rows shown", (t) => crowdWalks(t, 2)],
+    ["a crowd walker changes rows", (t) => t.byName.get("Crowd2")!.setParent(t.byName.get("RowA")!)],
+    ["the crowd walks in one row", (t) => crowdWalks(t, 2)],
+    ["a crowd walker's body grows", (t) => t.byName.get("CrowdBody")!.setContentSize(70, 90)],
+    ["the crowd walks, one grown", (t) => crowdWalks(t, 2)],
+    ["a crowd walker is destroyed", (t) => t.byName.get("Crowd")!.destroy()],
+    ["the crowd walks, one gone", (t) => crowdWalks(t, 2)],
     ["a walker moves", (t) => t.byName.get("W01")!.setPosition(30, 70)],
     [
       "a wrapper moves, flips and fades",
@@ -527,12 +611,16 @@ describe("the changed-only walk", () => {
     await run(dirty);
     dirty.r.update();
     const seen: string[][] = [snapshot(dirty)];
+    let crowd = 0;
     for (const [, edit] of edits) {
       edit(dirty);
       director.step(0.05);
       dirty.r.update();
+      crowd += dirty.r.stats.crowd;
       seen.push(snapshot(dirty));
     }
+    // The walkers that only moved took the crowd loop's short way.
+    expect(crowd).toBeGreaterThan(20);
     await run(full);
     full.r.update();
     expect(snapshot(full)).toEqual(seen[0]);

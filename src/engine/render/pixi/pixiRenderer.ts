@@ -1,4 +1,11 @@
-import { Container, Matrix, Graphics as PixiGraphics, type Renderer } from "pixi.js";
+import {
+  Container,
+  Matrix,
+  Graphics as PixiGraphics,
+  type Sprite as PixiSprite,
+  type Renderer,
+} from "pixi.js";
+import type { Skeleton } from "../../anim/skeleton";
 import { Mat2D } from "../../math";
 import type { Component } from "../../scene/component";
 import { director, FramePriority, type FrameSystem } from "../../scene/director";
@@ -43,6 +50,8 @@ const MODE_PASS = 2;
 const BOX_NONE = 0;
 const BOX_KEPT = 1;
 const BOX_ALWAYS = 2;
+/** Numbers the crowd of walkers keeps per walker (see PixiRenderer.crowdK). */
+const CROWD_K = 5;
 
 function newInner(): InnerTransform {
   const t = new Float64Array(INNER_SIZE);
@@ -151,6 +160,8 @@ class NodeView {
   seen = true;
   /** The drawer moves on its own every frame. */
   ticking = false;
+  /** In the renderer's list of moving drawings (a walker's body in the crowd is not). */
+  listed = false;
   tickFrame = -1;
   // What the drawing was built from.
   version = -1;
@@ -184,6 +195,10 @@ class NodeView {
   box = BOX_NONE;
   /** The node sits at its parent's origin unturned, unscaled and fully opaque (as walkers' bodies do). */
   plain = false;
+  /** A wrapper's place in the renderer's crowd of walkers (-1: not one). */
+  crowd = -1;
+  /** A walker's body: its wrapper's place in the crowd (-1: not one). */
+  crowdBody = -1;
 
   constructor(
     readonly node: Node,
@@ -205,7 +220,8 @@ export interface PixiRendererOptions {
  * draws while the game is paused) it walks down the paths the scene's render flags mark as changed,
  * mirrors those nodes into the Pixi tree (transform, opacity, order, masks), rebuilds a node's drawing
  * only when its render component or box changed, hides what lies outside the view (tested again only
- * for nodes that moved), and renders. The scene itself is never written, except for clearing its
+ * for nodes that moved), and renders. Walkers that only moved skip the walk: a loop over the crowd
+ * of them places each one first. The scene itself is never written, except for clearing its
  * render flags.
  */
 export class PixiRenderer implements FrameSystem {
@@ -219,8 +235,9 @@ export class PixiRenderer implements FrameSystem {
   private readonly view: Box;
   private readonly ctx: DrawContext;
   private frames = 0;
-  /** Moving drawings ticked by this frame's walk. */
+  /** Listed moving drawings ticked this frame, and crowd walkers ticked this frame (by its loop or the walk). */
   private ticked = 0;
+  private crowdTicked = 0;
   private fitScale = 1;
   /** Bumped when every drawing must be rebuilt (text resolution changed). */
   private rebuildGen = 0;
@@ -237,8 +254,27 @@ export class PixiRenderer implements FrameSystem {
   private readonly sweepOne = (v: NodeView) => {
     if (!v.node.isValid) this.dropView(v);
   };
-  /** Counters of the last frame, for tests and the benchmark (nodes: visited by the walk). */
-  readonly stats = { nodes: 0, drawn: 0, culled: 0, rebuilt: 0 };
+  /**
+   * Walkers: a wrapper passed through (in a container, not under another wrapper) around one posed
+   * body at its origin that its owner culls. While neither changed but the wrapper's transform and
+   * nothing above them changed, one tight loop over these lists places them all before the walk;
+   * the walk then finds them clean. The lists run side by side, one entry per walker.
+   */
+  private readonly crowd: NodeView[] = [];
+  private readonly crowdBodyViews: NodeView[] = [];
+  private readonly crowdNodes: Node[] = [];
+  private readonly crowdComps: Skeleton[] = [];
+  private readonly crowdDrawers: SkeletonDrawer[] = [];
+  private readonly crowdSprites: PixiSprite[] = [];
+  /** Per walker: the body's scale x, y, the box's scale x, y and the colour's opacity (as last built). */
+  private crowdK = new Float64Array(CROWD_K * 64);
+  /** Per walker: the body's sprite was last set from a matrix, it shows the hurt tint. */
+  private crowdSkew = new Uint8Array(64);
+  private crowdRed = new Uint8Array(64);
+  /** Per walker: the frame it was last ticked (placed by the crowd loop, or by the walk). */
+  private crowdDone = new Int32Array(64).fill(-1);
+  /** Counters of the last frame, for tests and the benchmark (nodes: visited by the walk; crowd: walkers the crowd loop placed). */
+  readonly stats = { nodes: 0, drawn: 0, culled: 0, rebuilt: 0, crowd: 0 };
 
   constructor(private readonly options: PixiRendererOptions) {
     this.art = options.art ?? new ArtTextures();
@@ -272,10 +308,10 @@ export class PixiRenderer implements FrameSystem {
 
   update(): void {
     this.frames++;
-    this.ticked = 0;
+    this.ticked = this.crowdTicked = 0;
     this.ctx.time = director.totalTime;
     const st = this.stats;
-    st.nodes = st.drawn = st.culled = st.rebuilt = 0;
+    st.nodes = st.drawn = st.culled = st.rebuilt = st.crowd = 0;
     const scene = director.getScene();
     if (this.rootView && this.rootView.node !== scene) {
       this.rootView.container?.removeFromParent();
@@ -293,6 +329,7 @@ export class PixiRenderer implements FrameSystem {
         force = true;
       }
       this.walkedGen = this.rebuildGen;
+      if (!force && this.crowd.length > 0) this.moveCrowd();
       this.syncNode(scene, this.rootView, IDENTITY, null, false, force);
       if (this.rootView.container && this.rootView.container.parent !== this.world) {
         this.world.addChild(this.rootView.container);
@@ -327,6 +364,8 @@ export class PixiRenderer implements FrameSystem {
   }
 
   private switchMode(v: NodeView, mode: number): void {
+    if (v.crowd >= 0) this.leaveCrowd(v);
+    if (v.crowdBody >= 0) this.leaveCrowd(this.crowd[v.crowdBody]!);
     const c = v.container;
     if (v.mode === MODE_CONTAINER && c) {
       if (v.maskGfx) this.dropMask(v);
@@ -480,6 +519,7 @@ export class PixiRenderer implements FrameSystem {
         if (childMoved) this.visitChild(lone, cv, v, childPrefix, true, false);
         cv.placed = cv.root;
         v.root = cv.root;
+        this.crowdCheck(v);
         return;
       }
     }
@@ -517,6 +557,7 @@ export class PixiRenderer implements FrameSystem {
     if (pass) {
       v.root = through;
       v.passChild = passChild;
+      this.crowdCheck(v);
     } else if (reorder) this.order(node, v, v.container!);
   }
 
@@ -853,7 +894,10 @@ export class PixiRenderer implements FrameSystem {
   }
 
   private tick(v: NodeView): void {
-    if (v.tickFrame !== this.frames) this.ticked++;
+    if (v.tickFrame !== this.frames) {
+      if (v.listed) this.ticked++;
+      else if (v.crowdBody >= 0) this.markDone(v.crowdBody, true);
+    }
     v.tickFrame = this.frames;
     const d = v.drawer!;
     const node = v.node;
@@ -867,6 +911,7 @@ export class PixiRenderer implements FrameSystem {
         this.reportOnce(node, err);
       }
       this.placeTicked(node, v, display);
+      if (v.crowdBody >= 0) this.crowdMirror(v);
       return;
     }
     if (flat && !d.tickSetsTransform) this.restoreInner(v, display);
@@ -877,26 +922,267 @@ export class PixiRenderer implements FrameSystem {
     }
     this.captureInner(v, display);
     if (flat) this.placeTransform(node, v, display);
+    if (v.crowdBody >= 0) this.crowdMirror(v);
+  }
+
+  /** After a walker's body was ticked the long way: the crowd's copies of its skew and tint. */
+  private crowdMirror(v: NodeView): void {
+    const i = v.crowdBody;
+    this.crowdSkew[i] = v.skewed ? 1 : 0;
+    this.crowdRed[i] = this.crowdDrawers[i]!.shownRed ? 1 : 0;
+  }
+
+  /**
+   * A wrapper just synced whole: it joins the crowd of walkers when it and its body are such a pair
+   * (its entry taken afresh from both), or leaves it.
+   */
+  private crowdCheck(v: NodeView): void {
+    const lone = v.passChild;
+    const cv = lone && lone.parent === v.node ? (lone._renderView as NodeView | null) : null;
+    const d = cv?.drawer;
+    const ok =
+      !!lone &&
+      !!cv &&
+      cv.owner === this &&
+      v.mode === MODE_PASS &&
+      v.prefix === null &&
+      cv.prefix === v &&
+      cv.mode === MODE_LEAF &&
+      lone.position.x === 0 &&
+      lone.position.y === 0 &&
+      lone.angle === 0 &&
+      lone.opacity === 255 &&
+      cv.ticking &&
+      cv.seen &&
+      cv.box === BOX_ALWAYS &&
+      lone.active &&
+      this.settledLeaf(cv) &&
+      d instanceof SkeletonDrawer &&
+      !!d.sprite &&
+      d.display === d.sprite &&
+      d.sprite.visible;
+    if (!ok) {
+      if (v.crowd >= 0) this.leaveCrowd(v);
+      return;
+    }
+    const drawer = d as SkeletonDrawer;
+    let i = v.crowd;
+    if (i < 0) {
+      i = this.crowd.length;
+      if (i >= this.crowdSkew.length) this.growCrowd();
+      this.crowd.push(v);
+      this.crowdBodyViews.push(cv!);
+      this.crowdNodes.push(v.node);
+      this.crowdComps.push(cv!.comp as Skeleton);
+      this.crowdDrawers.push(drawer);
+      this.crowdSprites.push(drawer.sprite!);
+      v.crowd = i;
+      this.crowdDone[i] = -1;
+      this.markDone(i, cv!.tickFrame === this.frames);
+    } else {
+      const old = this.crowdBodyViews[i]!;
+      if (old !== cv) {
+        if (old.crowdBody === i) {
+          old.crowdBody = -1;
+          this.listTicker(old, old.ticking);
+        }
+        this.markDone(i, cv!.tickFrame === this.frames);
+      }
+      this.crowdBodyViews[i] = cv!;
+      this.crowdComps[i] = cv!.comp as Skeleton;
+      this.crowdDrawers[i] = drawer;
+      this.crowdSprites[i] = drawer.sprite!;
+    }
+    cv!.crowdBody = i;
+    this.listTicker(cv!, false);
+    const k = CROWD_K * i;
+    this.crowdK[k] = lone!.scale.x;
+    this.crowdK[k + 1] = lone!.scale.y;
+    this.crowdK[k + 2] = drawer.kx;
+    this.crowdK[k + 3] = drawer.ky;
+    this.crowdK[k + 4] = drawer.alpha;
+    this.crowdSkew[i] = cv!.skewed ? 1 : 0;
+    this.crowdRed[i] = drawer.shownRed ? 1 : 0;
+    // The crowd loop keeps neither the wrapper's world matrix nor its transform relative to its
+    // container: both are computed again when next wanted.
+    v.worldStale = true;
+    v.relStale = true;
+  }
+
+  private leaveCrowd(v: NodeView): void {
+    const i = v.crowd;
+    this.markDone(i, false);
+    const last = this.crowd.length - 1;
+    const body = this.crowdBodyViews[i]!;
+    if (body.crowdBody === i) {
+      body.crowdBody = -1;
+      this.listTicker(body, body.ticking);
+    }
+    v.crowd = -1;
+    if (i !== last) {
+      const moved = this.crowd[last]!;
+      this.crowd[i] = moved;
+      moved.crowd = i;
+      const mb = this.crowdBodyViews[last]!;
+      this.crowdBodyViews[i] = mb;
+      if (mb.crowdBody === last) mb.crowdBody = i;
+      this.crowdNodes[i] = this.crowdNodes[last]!;
+      this.crowdComps[i] = this.crowdComps[last]!;
+      this.crowdDrawers[i] = this.crowdDrawers[last]!;
+      this.crowdSprites[i] = this.crowdSprites[last]!;
+      this.crowdK.copyWithin(CROWD_K * i, CROWD_K * last, CROWD_K * last + CROWD_K);
+      this.crowdSkew[i] = this.crowdSkew[last]!;
+      this.crowdRed[i] = this.crowdRed[last]!;
+      this.crowdDone[i] = this.crowdDone[last]!;
+    }
+    this.crowd.pop();
+    this.crowdBodyViews.pop();
+    this.crowdNodes.pop();
+    this.crowdComps.pop();
+    this.crowdDrawers.pop();
+    this.crowdSprites.pop();
+  }
+
+  /** Whether walker i was ticked this frame, keeping the count. */
+  private markDone(i: number, on: boolean): void {
+    if ((this.crowdDone[i] === this.frames) === on) return;
+    this.crowdDone[i] = on ? this.frames : -1;
+    this.crowdTicked += on ? 1 : -1;
+  }
+
+  private growCrowd(): void {
+    const size = this.crowdSkew.length * 2;
+    const k = new Float64Array(CROWD_K * size);
+    k.set(this.crowdK);
+    this.crowdK = k;
+    const skew = new Uint8Array(size);
+    skew.set(this.crowdSkew);
+    this.crowdSkew = skew;
+    const red = new Uint8Array(size);
+    red.set(this.crowdRed);
+    this.crowdRed = red;
+    const done = new Int32Array(size).fill(-1);
+    done.set(this.crowdDone);
+    this.crowdDone = done;
+  }
+
+  /** Whether nothing but something below changed from this node up to the scene, all drawn and shown. */
+  private chainClean(p: Node | null): boolean {
+    const root = this.rootView;
+    for (let a = p; a; a = a.parent) {
+      const av = a._renderView as NodeView | null;
+      if (!av || av.owner !== this || av.worldStale) return false;
+      if ((a._renderFlags & ~RenderFlag.DESCENDANT) !== 0 || a.opacity <= 0 || !a.active) return false;
+      if (av === root) return true;
+    }
+    return false;
+  }
+
+  /**
+   * The crowd of walkers, before the walk: each one whose wrapper only moved (or did not change at
+   * all) and whose body did not change, under a clean chain, gets its pose and its place in one step
+   * and its flags cleared. Any other is left to the walk (and, unmoved, to the ticks after it).
+   */
+  private moveCrowd(): void {
+    const nodes = this.crowdNodes;
+    const comps = this.crowdComps;
+    const sprites = this.crowdSprites;
+    const k = this.crowdK;
+    const skew = this.crowdSkew;
+    const red = this.crowdRed;
+    const done = this.crowdDone;
+    const frame = this.frames;
+    const count = nodes.length;
+    let parent: Node | null = null;
+    let clean = false;
+    let placed = 0;
+    let moved = 0;
+    for (let i = 0; i < count; i++) {
+      const node = nodes[i]!;
+      const flags = node._renderFlags;
+      if (flags !== 0 && flags !== RenderFlag.TRANSFORM) continue;
+      // Its body changed too: the wrapper says so (DESCENDANT), its flags are not these.
+      if (!node.activeInHierarchy) continue;
+      const p = node.parent;
+      if (p !== parent) {
+        parent = p;
+        clean = this.chainClean(p);
+      }
+      if (!clean) continue;
+      const pose = comps[i]!.pose;
+      const sc = node.scale;
+      const ki = CROWD_K * i;
+      const sx = sc.x * k[ki]!;
+      const sy = sc.y * k[ki + 1]!;
+      const ir = pose.angle * DEG;
+      // A turned body under an unevenly stretched wrapper skews: the walk sets it as a matrix.
+      if (skew[i] !== 0 || (ir !== 0 && sx !== sy && sx !== -sy)) continue;
+      if (flags !== 0) {
+        node._renderFlags = 0;
+        moved++;
+      }
+      done[i] = frame;
+      placed++;
+      const s = sprites[i]!;
+      const pos = node.position;
+      const deg = node.angle;
+      const ang = deg === 0 ? 0 : deg * DEG;
+      const cos = deg === 0 ? 1 : Math.cos(ang);
+      const sin = deg === 0 ? 0 : Math.sin(ang);
+      const lx = pose.offsetX * sx;
+      const ly = pose.offsetY * sy;
+      s.alpha = (pose.alpha * k[ki + 4]! * node.opacity) / 255;
+      s.position.set(pos.x + cos * lx - sin * ly, pos.y + sin * lx + cos * ly);
+      const nsx = sx * pose.scaleX * k[ki + 2]!;
+      const nsy = sy * pose.scaleY * k[ki + 3]!;
+      const ss = s.scale;
+      if (ss.x !== nsx || ss.y !== nsy) ss.set(nsx, nsy);
+      s.rotation = sx * sy < 0 ? ang - ir : ang + ir;
+      if (pose.redTint !== (red[i] === 1)) {
+        this.crowdDrawers[i]!.showRed(pose.redTint);
+        red[i] = pose.redTint ? 1 : 0;
+      }
+    }
+    this.crowdTicked += placed;
+    const st = this.stats;
+    st.drawn += placed;
+    st.crowd = placed;
+    st.nodes += 2 * moved;
   }
 
   /** Ticks the moving drawings the walk did not reach this frame (nodes that did not change). */
   private tickRest(): void {
     const list = this.tickers;
-    // Every moving drawing was reached by the walk (a crowd of walkers that all moved).
-    if (this.ticked === list.length) return;
-    for (let i = 0; i < list.length; i++) {
-      const v = list[i]!;
-      // Hidden with its node's opacity (walkers out of sight): no pose until it shows again.
-      if (v.tickFrame === this.frames || !v.drawable || !v.seen || !v.root?.visible) continue;
-      const node = v.node;
-      if (!node.isValid || !node.activeInHierarchy) continue;
-      this.tick(v);
+    // Skipped when every moving drawing was reached already (by the walk or the crowd loop).
+    if (this.ticked !== list.length) {
+      for (let i = 0; i < list.length; i++) this.tickLeft(list[i]!);
     }
+    if (this.crowdTicked !== this.crowd.length) {
+      const done = this.crowdDone;
+      const bodies = this.crowdBodyViews;
+      for (let i = 0; i < bodies.length; i++) if (done[i] !== this.frames) this.tickLeft(bodies[i]!);
+    }
+  }
+
+  private tickLeft(v: NodeView): void {
+    // Hidden with its node's opacity (walkers out of sight): no pose until it shows again.
+    if (v.tickFrame === this.frames || !v.drawable || !v.seen || !v.root?.visible) return;
+    const node = v.node;
+    if (!node.isValid || !node.activeInHierarchy) return;
+    this.tick(v);
   }
 
   private setTicking(v: NodeView, on: boolean): void {
     if (v.ticking === on) return;
     v.ticking = on;
+    this.listTicker(v, on && v.crowdBody < 0);
+  }
+
+  /** Puts a moving drawing on the list or takes it off, keeping this frame's count of ticked ones. */
+  private listTicker(v: NodeView, on: boolean): void {
+    if (v.listed === on) return;
+    v.listed = on;
+    if (v.tickFrame === this.frames) this.ticked += on ? 1 : -1;
     if (on) this.tickers.push(v);
     else {
       const i = this.tickers.indexOf(v);
@@ -1090,6 +1376,8 @@ export class PixiRenderer implements FrameSystem {
   }
 
   private dropView(v: NodeView): void {
+    if (v.crowd >= 0) this.leaveCrowd(v);
+    if (v.crowdBody >= 0) this.leaveCrowd(this.crowd[v.crowdBody]!);
     this.views.delete(v.node);
     if (v.node._renderView === v) v.node._renderView = null;
     if (this.rootView === v) this.rootView = null;

@@ -28,16 +28,20 @@ const DEG = Math.PI / 180;
 export class SkeletonDrawer implements Drawer<Skeleton> {
   pendingArt = false;
   readonly tickSetsTransform = true;
-  private sprite: PixiSprite | null = null;
+  /** The drawn sprite (null until the art is there); a renderer may apply the pose to it itself. */
+  sprite: PixiSprite | null = null;
   private readonly empty = new Container();
   /** The sprite's scale for the box, before the pose. */
-  private kx = 1;
-  private ky = 1;
-  private alpha = 1;
+  kx = 1;
+  ky = 1;
+  /** The colour's opacity, 0..1, before the pose's. */
+  alpha = 1;
   private tint = 0xffffff;
   private hurtTint = 0xffffff;
   /** The tint as last set on the sprite (reading it back from Pixi costs a call every frame). */
   private shownTint = -1;
+  /** The sprite shows the hurt tint. */
+  shownRed = false;
   private readonly bounds_ = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
   get display(): Container {
@@ -88,8 +92,15 @@ export class SkeletonDrawer implements Drawer<Skeleton> {
     s.rotation = pose.angle * DEG;
     s.scale.set(pose.scaleX * this.kx, pose.scaleY * this.ky);
     s.alpha = pose.alpha * this.alpha;
-    const tint = pose.redTint ? this.hurtTint : this.tint;
-    if (this.shownTint !== tint) {
+    this.showRed(pose.redTint);
+  }
+
+  /** Tints the sprite red (taking a hit) or gives it its own colour back. */
+  showRed(red: boolean): void {
+    const s = this.sprite;
+    const tint = red ? this.hurtTint : this.tint;
+    this.shownRed = red;
+    if (s && this.shownTint !== tint) {
       s.tint = tint;
       this.shownTint = tint;
     }
@@ -105,11 +116,7 @@ export class SkeletonDrawer implements Drawer<Skeleton> {
     out[INNER_SCALE_X] = pose.scaleX * this.kx;
     out[INNER_SCALE_Y] = pose.scaleY * this.ky;
     out[INNER_ALPHA] = pose.alpha * this.alpha;
-    const tint = pose.redTint ? this.hurtTint : this.tint;
-    if (this.shownTint !== tint) {
-      s.tint = tint;
-      this.shownTint = tint;
-    }
+    this.showRed(pose.redTint);
   }
 
   bounds(_comp: Skeleton, node: Node) {
