@@ -1,8 +1,9 @@
 /**
  * Parsing the 44 data tables and the language sheet as the loading scene does (CSV reader, each
  * table's parser and its check, the sheet into the text store), against a plain split of the same
- * texts into lines and cells. Paired rounds, cold (the first pass) and warm; prints ratios (goal: at
- * most 2x a plain split); not a test.   npm run bench:parse
+ * texts into lines and cells. Paired rounds, cold (the first pass) and warm (each round three turns
+ * of each side, taken in turns); prints ratios (goal: at most 2x a plain split); not a test.
+ *   npm run bench:parse
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -46,16 +47,28 @@ const time = (fn: () => void) => {
 
 const coldOurs = time(ours);
 const coldBare = time(bare);
+const ROUNDS = 15;
+/** Runs of each side in a round, in turns: both sides of a round see the machine as alike as can be. */
+const TURNS = 3;
 const ratios: number[] = [];
 let o = 0;
 let b = 0;
-for (let r = 0; r < 15; r++) {
-  const x = r % 2 ? time(ours) : 0;
-  const y = time(bare);
-  const x2 = r % 2 ? x : time(ours);
-  ratios.push(x2 / y);
-  o += x2;
-  b += y;
+for (let r = 0; r < ROUNDS; r++) {
+  let x = 0;
+  let y = 0;
+  for (let k = 0; k < TURNS; k++) {
+    // Which side goes first alternates, so neither always meets the other's garbage.
+    if ((r + k) % 2) {
+      x += time(ours);
+      y += time(bare);
+    } else {
+      y += time(bare);
+      x += time(ours);
+    }
+  }
+  ratios.push(x / y);
+  o += x / TURNS;
+  b += y / TURNS;
 }
 ratios.sort((p, q) => p - q);
 console.log(
@@ -65,7 +78,7 @@ console.log(
   `cold: ours ${coldOurs.toFixed(1)} ms, plain split ${coldBare.toFixed(1)} ms, ratio ${(coldOurs / coldBare).toFixed(2)}x`,
 );
 console.log(
-  `warm: ours ${(o / 15).toFixed(2)} ms, plain split ${(b / 15).toFixed(2)} ms, ratio ${ratios[0]!.toFixed(2)}x / ${ratios[7]!.toFixed(2)}x (min / median; goal 2x)`,
+  `warm: ours ${(o / ROUNDS).toFixed(2)} ms, plain split ${(b / ROUNDS).toFixed(2)} ms, ratio ${ratios[0]!.toFixed(2)}x / ${ratios[ROUNDS >> 1]!.toFixed(2)}x (min / median of ${ROUNDS} rounds of ${TURNS} turns; goal 2x)`,
 );
 if (sink < 0) console.log(sink);
 

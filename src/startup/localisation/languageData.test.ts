@@ -131,6 +131,26 @@ describe("lookups after a fill", () => {
     expect(t("public.levelUp")).toBe("levelUp");
   });
 
+  it("files runs of keys of one group, and keys whose group was a text or is interrupted, in their groups", () => {
+    const sheet = [
+      ",a,T",
+      ",a.b,X",
+      ",c.d.e,1",
+      ",c.d.f,2",
+      ",c.g,3",
+      ",h.i,4",
+      ",h,stray",
+      ",h.j,5",
+      ",k.l,6",
+      ",k.l.m,7",
+      ",k.l.n,8",
+    ];
+    fillLangTree(CSVToArray(["x", ",key,en", "", ...sheet].join("\n")));
+    init("en");
+    const texts = ["a", "a.b", "c.d.e", "c.d.f", "c.g", "h.i", "h", "h.j", "k.l", "k.l.m", "k.l.n"].map(t);
+    expect(texts).toEqual(["", "X", "1", "2", "3", "4", "", "5", "", "7", "8"]);
+  });
+
   it("never lets a stray text replace a whole group", () => {
     fillLangTree(CSVToArray(["x", ",key,en", "", ",public,Oops"].join("\n")));
     init("en");
