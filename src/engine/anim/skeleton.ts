@@ -522,9 +522,12 @@ export class Skeleton extends RenderComponent {
 
   /** The pose renderers apply this frame (from the lowest busy track); shared, never to be written. */
   get pose(): Readonly<SkeletonPose> {
-    const tracks = this._tracks;
     let e: TrackEntry | null = this._solo;
-    for (let i = 0; i < tracks.length && !e; i++) e = tracks[i] ?? null;
+    // The list of tracks is read only without a lone entry (one memory read less per frame).
+    if (!e) {
+      const tracks = this._tracks;
+      for (let i = 0; i < tracks.length && !e; i++) e = tracks[i] ?? null;
+    }
     if (!e || e.delay > 0) return REST_POSE;
     const t = e.loop ? e._trackTime : Math.min(e._trackTime, e.animationEnd);
     return poseAt(e._poses, t);

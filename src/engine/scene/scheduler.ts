@@ -26,6 +26,8 @@ export class Scheduler {
   private timers: Timer[] = [];
   private added: Timer[] = [];
   private updating = false;
+  /** Timers ended since the list was last compacted (the frame skips compacting while none did). */
+  private ended = 0;
   private pausedTargets = new WeakSet<object>();
 
   schedule(
@@ -64,12 +66,12 @@ export class Scheduler {
 
   unschedule(fn: TimerCallback, target: object): void {
     const t = this.find(fn, target);
-    if (t) t.dead = true;
+    if (t) this.end(t);
   }
 
   unscheduleAllForTarget(target: object): void {
-    for (const t of this.timers) if (t.target === target) t.dead = true;
-    for (const t of this.added) if (t.target === target) t.dead = true;
+    for (const t of this.timers) if (t.target === target) this.end(t);
+    for (const t of this.added) if (t.target === target) this.end(t);
   }
 
   isScheduled(fn: TimerCallback, target: object): boolean {
@@ -101,12 +103,15 @@ export class Scheduler {
       this.updating = false;
       // Compacted in place: a frame where no timer ends or starts allocates nothing.
       const list = this.timers;
-      let n = 0;
-      for (let i = 0; i < list.length; i++) {
-        const t = list[i]!;
-        if (!t.dead) list[n++] = t;
+      if (this.ended > 0) {
+        this.ended = 0;
+        let n = 0;
+        for (let i = 0; i < list.length; i++) {
+          const t = list[i]!;
+          if (!t.dead) list[n++] = t;
+        }
+        list.length = n;
       }
-      list.length = n;
       const added = this.added;
       for (let i = 0; i < added.length; i++) if (!added[i]!.dead) list.push(added[i]!);
       added.length = 0;
@@ -144,7 +149,7 @@ export class Scheduler {
   }
 
   private fire(t: Timer, dt: number): void {
-    if (t.repeatsLeft <= 0) t.dead = true;
+    if (t.repeatsLeft <= 0) this.end(t);
     else t.repeatsLeft--;
     try {
       t.fn.call(t.target, dt);
@@ -154,6 +159,12 @@ export class Scheduler {
       t.failed = true;
       console.error("a timer callback failed (further failures are not logged):", err);
     }
+  }
+
+  private end(t: Timer): void {
+    if (t.dead) return;
+    t.dead = true;
+    this.ended++;
   }
 
   private find(fn: TimerCallback, target: object): Timer | undefined {
@@ -166,6 +177,7 @@ export class Scheduler {
   reset(): void {
     this.timers = [];
     this.added = [];
+    this.ended = 0;
   }
 }
 
