@@ -97,6 +97,27 @@ describe("tracks over time", () => {
     expect(s.getCurrent(0)?.animationTime).toBe(0.5);
   });
 
+  it.each([
+    ["steps inside and across rounds", [0.3, 0.3, 0.3, 0.3], 1],
+    ["a step that ends exactly on a round", [0.5, 0.5, 1], 2],
+    ["one step over several rounds", [2.5], 2],
+    ["a round ended, then a step over two more", [1.2, 2], 3],
+  ])("completes a looping animation without events once per round: %s", (_name, steps, rounds) => {
+    const s = makeSkeleton();
+    const done: number[] = [];
+    const e = s.setAnimation(0, "idle", true)!;
+    s.setCompleteListener(() => done.push(e.trackTime));
+    let total = 0;
+    for (const dt of steps) {
+      s.tick(dt);
+      total += dt;
+    }
+    expect(done).toHaveLength(rounds);
+    expect(e.trackTime).toBeCloseTo(total);
+    // A completion is reported once the round is behind the entry's time.
+    for (const [k, at] of done.entries()) expect(at).toBeGreaterThanOrEqual(k + 1 - 1e-6);
+  });
+
   it("moves queued animations in, carrying the spare time", () => {
     const s = makeSkeleton();
     const started: string[] = [];

@@ -493,16 +493,27 @@ export class Skeleton extends RenderComponent {
     if (!(delta > 0)) return;
     const solo = this._solo;
     if (solo !== null) {
-      // The common frame: one looping animation without events moves on inside its round. Done here,
-      // without calls that take fresh numbers (each would box them), so it allocates nothing.
+      // The common frame: one looping animation without events moves on inside its round, or ends one
+      // round, whose completion is then all there is to report. Done here, without calls that take fresh
+      // numbers (a round's end is too rare for the engine to optimise the general path, where every
+      // number would be boxed), so it allocates nothing.
       const d = solo.animationEnd;
       if (solo.loop && solo._noEvents && solo.delay <= 0 && solo.next === null && d > 0) {
         const step = delta * solo.timeScale;
         const from = solo._trackTime;
         const to = from + step;
-        if (step > 0 && Math.floor((from + EPSILON) / d) === Math.floor((to + EPSILON) / d)) {
-          solo._trackTime = to;
-          return;
+        if (step > 0 && Number.isFinite(to)) {
+          const round = Math.floor((from + EPSILON) / d);
+          const ends = Math.floor((to + EPSILON) / d);
+          if (ends === round) {
+            solo._trackTime = to;
+            return;
+          }
+          if (ends === round + 1) {
+            solo._trackTime = to;
+            this.fire("complete", solo);
+            return;
+          }
         }
       }
       this.advance(0, delta);
