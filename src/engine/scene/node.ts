@@ -93,6 +93,28 @@ export function flushDestroyedNodes(): void {
  * opacity and colour, ordered children, components, and events.
  */
 export class Node {
+  // What a moving node's frame reads and writes comes first, so that it shares as few cache lines as
+  // can be (the parts it points to are made right after it, next to it).
+  private _pos = new Vec3();
+  private _localDirty = true;
+  /** When this node's transform or parent last changed, on the change counter, and its parent's link. */
+  private readonly _link = new ChainLink();
+  /** @internal RenderFlag bits raised since the renderer last drew this node. */
+  _renderFlags: number = RenderFlag.ALL;
+  private _parent: Node | null = null;
+  private _events: EventTarget | null = null;
+  private _opacity = 255;
+  private _activeInHierarchy = false;
+  private _scale = new Vec3(1, 1, 1);
+  private _angle = 0;
+  private _active = true;
+  private _valid = true;
+  /** @internal the renderer's record of this node. */
+  _renderView: unknown = null;
+  private _worldAt = -1;
+  private _local = new Mat2D();
+  private _world = new Mat2D();
+
   name: string;
   readonly uuid = makeUuid();
   /** Free slot for layers or masks of the renderer and input. */
@@ -100,35 +122,14 @@ export class Node {
   /** Anything the game wants to hang on a node (used rarely; prefer components). */
   userData: Record<string, unknown> | null = null;
 
-  private _parent: Node | null = null;
   private _children: Node[] = [];
   private _components: Component[] = [];
-  private _active = true;
-  private _activeInHierarchy = false;
-  private _valid = true;
   private _pendingDestroy = false;
-
-  private _pos = new Vec3();
-  private _scale = new Vec3(1, 1, 1);
-  private _angle = 0;
   private _size = new Size();
   private _anchor = new Vec2(0.5, 0.5);
-  private _opacity = 255;
   private _color = new Color();
-
-  private _local = new Mat2D();
-  private _world = new Mat2D();
-  private _localDirty = true;
-  /** When this node's transform or parent last changed, on the change counter, and its parent's link. */
-  private readonly _link = new ChainLink();
-  private _worldAt = -1;
-  private _events: EventTarget | null = null;
   /** @internal the scene this node belongs to, when it is a scene root. */
   _isSceneRoot = false;
-  /** @internal RenderFlag bits raised since the renderer last drew this node. */
-  _renderFlags: number = RenderFlag.ALL;
-  /** @internal the renderer's record of this node. */
-  _renderView: unknown = null;
 
   constructor(name = "New Node") {
     this.name = name;
