@@ -449,16 +449,34 @@ export class Node {
     const o = out ?? new Vec3();
     return o.set(this._pos.x, this._pos.y, this._pos.z);
   }
+  /**
+   * Kept small enough to be built into its callers: a call that is not passes each new number boxed,
+   * a fresh object per number on every step of every walker.
+   */
   setPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
     if (typeof x === "object") {
-      z = x.z ?? this._pos.z;
-      y = x.y;
-      x = x.x;
+      this._setPositionOf(x);
+      return;
     }
-    const nz = z ?? this._pos.z;
-    const ny = y ?? this._pos.y;
-    if (x === this._pos.x && ny === this._pos.y && nz === this._pos.z) return;
-    this._pos.set(x, ny, nz);
+    const p = this._pos;
+    const ny = y ?? p.y;
+    const nz = z ?? p.z;
+    if (x === p.x && ny === p.y && nz === p.z) return;
+    p.x = x;
+    p.y = ny;
+    p.z = nz;
+    this._transformChanged();
+  }
+
+  private _setPositionOf(v: { x: number; y: number; z?: number }): void {
+    const p = this._pos;
+    const x = v.x;
+    const ny = v.y ?? p.y;
+    const nz = v.z ?? p.z;
+    if (x === p.x && ny === p.y && nz === p.z) return;
+    p.x = x;
+    p.y = ny;
+    p.z = nz;
     this._transformChanged();
   }
 

@@ -133,6 +133,8 @@ function takeGoalSlot(): number {
 
 /** Where a goal point is worked out before it is kept. */
 const goalScratch: XY = { x: 0, y: 0 };
+/** A walker's next point on its way (made with fractions, so that it holds fractions in place). */
+const stepTo = { x: 0.5, y: 0.5, z: 0.5 };
 
 let speedFrame = -1;
 let frameSpeed = 0;
@@ -501,8 +503,18 @@ export class role extends Component implements SpawnWalker, HitWalker {
     // sqrt, not hypot: hypot boxes its result on every step of every walker.
     const dist = Math.sqrt(gx * gx + gy * gy);
     const step = this.walkSpeed(tools) * dt;
-    if (step >= dist) node.setPosition(goalX, goalY, pos.z);
-    else node.setPosition(pos.x + (gx / dist) * step, pos.y + (gy / dist) * step, pos.z);
+    // The new point goes over in a kept point: numbers handed to a call that is not built into this
+    // one are boxed, a fresh object per number on every step of every walker.
+    const to = stepTo;
+    to.z = pos.z;
+    if (step >= dist) {
+      to.x = goalX;
+      to.y = goalY;
+    } else {
+      to.x = pos.x + (gx / dist) * step;
+      to.y = pos.y + (gy / dist) * step;
+    }
+    node.setPosition(to);
   }
 
   /**
