@@ -9,6 +9,13 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 const FIRST_SCREEN_CHUNKS = ["config", "lang", "loading", "emojiFirst", "sgVideo", "browserAll"];
 
 /**
+ * The font files the first screen draws its texts in (the shipped face's Latin subset, regular and bold).
+ * Fetched from the page's head, they are in by the time the game asks for them; asked for only then,
+ * the request itself holds the page up while the game's code starts.
+ */
+const FIRST_SCREEN_FONTS = ["nunito-latin-400-normal", "nunito-latin-700-normal"];
+
+/**
  * A build step that asks, in the page's head, for the named dynamic chunks and every chunk they import
  * (the entry aside), so they download and compile while the entry chunk runs.
  */
@@ -47,10 +54,44 @@ export function preloadFirstScreen(names: readonly string[]): Plugin {
   };
 }
 
+/**
+ * A build step that fetches the named font files (by their name before the hash) from the page's head.
+ * A name with no such file fails the build, so a renamed font is noticed rather than quietly fetched late.
+ */
+export function preloadFonts(names: readonly string[]): Plugin {
+  return {
+    name: "preload-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const files = Object.values(bundle).map((out) => out.fileName);
+        return names.map((name): HtmlTagDescriptor => {
+          const file = files.find((f) => f.endsWith(".woff2") && f.split("/").pop()?.startsWith(`${name}-`));
+          if (!file) throw new Error(`no font file named ${name} in the build`);
+          return {
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              as: "font",
+              type: "font/woff2",
+              crossorigin: true,
+              href: `./${encodeURI(file)}`,
+            },
+            injectTo: "head",
+          };
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   publicDir: false,
-  plugins: [preloadFirstScreen(FIRST_SCREEN_CHUNKS)],
+  plugins: [preloadFirstScreen(FIRST_SCREEN_CHUNKS), preloadFonts(FIRST_SCREEN_FONTS)],
   build: {
     outDir: "dist",
     target: "es2022",
