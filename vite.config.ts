@@ -2,11 +2,11 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 
 /**
  * Code the first screen loads through dynamic imports: the tables and the language sheet, the loading
- * scene's bundle, icons and opening videos, and the renderer's own chunk. The page asks for them (and
+ * scene's icons and opening videos, and the renderer's own chunk. The page asks for them (and
  * what they import) in its head, so they download and compile while the entry chunk runs. The scenes
  * after it and their bundles load once "Start" shows.
  */
-const FIRST_SCREEN_CHUNKS = ["config", "lang", "loading", "emojiFirst", "sgVideo", "browserAll"];
+const FIRST_SCREEN_CHUNKS = ["config", "lang", "emojiFirst", "sgVideo", "browserAll"];
 
 /**
  * The font files the first screen draws its texts in (the shipped face's Latin subset, regular and bold).
