@@ -25,7 +25,7 @@ export function preloadFirstScreen(names: readonly string[]): Plugin {
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return;
         const chunks = new Map<string, { imports: string[]; isEntry: boolean }>();
@@ -42,10 +42,14 @@ export function preloadFirstScreen(names: readonly string[]): Plugin {
         for (const out of Object.values(bundle)) {
           if (out.type === "chunk" && out.isDynamicEntry && names.includes(out.name)) add(out.fileName);
         }
-        return [...files].map(
-          (file): HtmlTagDescriptor => ({
+        // What the page asks for already (the entry's own imports) is not asked for twice.
+        const hrefs = [...files]
+          .map((file) => `./${encodeURI(file)}`)
+          .filter((href) => !html.includes(`"${href}"`));
+        return hrefs.map(
+          (href): HtmlTagDescriptor => ({
             tag: "link",
-            attrs: { rel: "modulepreload", crossorigin: true, href: `./${encodeURI(file)}` },
+            attrs: { rel: "modulepreload", crossorigin: true, href },
             injectTo: "head",
           }),
         );
@@ -96,6 +100,24 @@ export default defineConfig({
     outDir: "dist",
     target: "es2022",
     chunkSizeWarningLimit: 2048,
+    rolldownOptions: {
+      output: {
+        // The code the page starts with comes in two files, the libraries' and the game's own, so the
+        // browser parses them side by side. Only that code is grouped (what loads later keeps its own
+        // chunks), each module in the file of its own kind, in the order it runs.
+        codeSplitting: {
+          groups: [
+            {
+              name: "vendor",
+              test: /node_modules[\\/]/,
+              tags: ["$initial"],
+              includeDependenciesRecursively: false,
+            },
+            { name: "app", tags: ["$initial"], includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
   },
   server: { host: "127.0.0.1" },
 });

@@ -26,12 +26,12 @@ function chunk(
   };
 }
 
-function linksFor(names: string[], chunks: Chunk[]): string[] {
+function linksFor(names: string[], chunks: Chunk[], html = ""): string[] {
   const hook = preloadFirstScreen(names).transformIndexHtml as {
     handler: (html: string, ctx: IndexHtmlTransformContext) => { attrs: { href: string } }[] | undefined;
   };
   const bundle = Object.fromEntries(chunks.map((c) => [c.fileName, c]));
-  return (hook.handler("", { bundle } as unknown as IndexHtmlTransformContext) ?? []).map(
+  return (hook.handler(html, { bundle } as unknown as IndexHtmlTransformContext) ?? []).map(
     (t) => t.attrs.href,
   );
 }
@@ -54,6 +54,12 @@ describe("the first screen's chunks asked for in the page's head", () => {
       "./assets/lang-x.js",
       `./assets/${encodeURI("音效 - sounds")}-x.js`,
     ]);
+  });
+
+  it("leaves out what the page asks for already", () => {
+    const chunks = [chunk("config", ["libs"]), chunk("libs", [], "shared")];
+    const page = '<link rel="modulepreload" crossorigin href="./assets/libs-x.js">';
+    expect(linksFor(["config"], chunks, page)).toEqual(["./assets/config-x.js"]);
   });
 });
 
