@@ -165,6 +165,16 @@ describe("texts added by code", () => {
     expect(t("public.timeh")).toBe("h");
     expect(t("TXT_1")).toBe("one");
   });
+
+  it("keep their group when a later sheet has a text of the group's name", () => {
+    addTexts("de", { "menu.open": "Auf" });
+    fillLangTree(CSVToArray(["x", ",key,en,de", "", ",menu,Menu,Menü"].join("\n")));
+    init("de");
+    expect(t("menu.open")).toBe("Auf");
+    expect(getLangTree()!.get("de")!.get("menu")).toBeInstanceOf(Map);
+    init("en");
+    expect(t("menu")).toBe("Menu");
+  });
 });
 
 describe("the language list and the shipped sheet", () => {

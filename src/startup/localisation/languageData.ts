@@ -38,6 +38,11 @@ export const INITIAL_LANGUAGE = "zh";
 
 /** code -> that language's top group; absent until the first fill. */
 let langTree: Map<string, LangGroup> | null = null;
+/**
+ * Names of the groups at the top of any language, kept as they are made: a top-level text whose key is
+ * not among them has no group in its way in any language.
+ */
+const topGroupNames = new Set<string>();
 
 /** The current language code. */
 export let language = INITIAL_LANGUAGE;
@@ -98,6 +103,7 @@ export function getLangTree(): ReadonlyMap<string, LangGroup> | null {
 /** Forgets every text and returns to the state before any fill and `init`. */
 export function resetLanguageStore(): void {
   langTree = null;
+  topGroupNames.clear();
   reported.clear();
   characters.clear();
   applyLanguageFonts("");
@@ -135,6 +141,7 @@ function storeParts(root: LangGroup, key: string, parts: readonly string[] | nul
     if (typeof next !== "object") {
       next = new Map();
       group.set(seg, next);
+      if (i === 0) topGroupNames.add(seg);
     }
     group = next;
   }
@@ -166,9 +173,13 @@ export function fillLangTree(rows: readonly (readonly string[])[]): void {
     const dot = key.lastIndexOf(".");
     const end = Math.min(row.length, codes.length);
     if (dot < 0) {
+      // Only a key that names a group somewhere needs each language asked whether a group is in its way.
+      const free = !topGroupNames.has(key);
       for (let c = 2; c < end; c++) {
         const group = groups[c];
-        if (group) storeParts(group, key, null, row[c] ?? "");
+        if (!group) continue;
+        if (free) group.set(key, row[c] ?? "");
+        else storeParts(group, key, null, row[c] ?? "");
       }
       continue;
     }
@@ -205,6 +216,7 @@ function groupAt(root: LangGroup, head: string, parts: readonly string[] | null)
     if (typeof next !== "object") {
       next = new Map();
       group.set(seg, next);
+      if (i === 0) topGroupNames.add(seg);
     }
     group = next;
   }
