@@ -7,7 +7,8 @@
  * frames is the game's; what else ran while the profiler was on (the runner, the profiler's own
  * answer) is printed apart. Prints per-frame figures and, when anything is
  * allocated, where; not a test.
- *   npm run bench:frame
+ *   npm run bench:frame             (the map and its walkers)
+ *   npm run bench:frame -- --game   (the game's own academy, menus and rules running)
  */
 import { Session } from "node:inspector/promises";
 import type { Renderer } from "pixi.js";
@@ -24,8 +25,16 @@ const WARM_UP = 6000;
 const FRAME_FN = "steppedAcademyFrames";
 
 const DT = 1 / 60;
+/**
+ * `--game`: the game's own academy as a player leaves it, reached through the loading scene and the
+ * start button like the headless start-up tests (its menus, timers, red dots and saves running, the
+ * frame and platform clocks moving together, no renderer); otherwise the map and its walkers alone.
+ */
+const GAME = process.argv.includes("--game");
 const used = () => process.memoryUsage().heapUsed;
-const stepAcademy = (dt: number) => director.step(dt);
+/** One frame of what is measured: the director's step, or the headless driver's in the game. */
+let stepFrame: (dt: number) => void = (dt) => director.step(dt);
+const stepAcademy = (dt: number) => stepFrame(dt);
 const stepNothing = (_dt: number) => {};
 
 /**
@@ -43,7 +52,7 @@ function measuredFrames(count: number, frame: (dt: number) => void, growth: Floa
 
 /** Steps the academy for the time per frame and under the heap profiler: no reading at all. */
 function steppedAcademyFrames(count: number): void {
-  for (let i = 0; i < count; i++) director.step(DT);
+  for (let i = 0; i < count; i++) stepFrame(DT);
 }
 
 /** How often each value occurs, most often first. */
@@ -90,22 +99,54 @@ function site(f: SampleNode["callFrame"]): string {
   return `${f.functionName || "(anonymous)"}${file}:${f.lineNumber + 1}`;
 }
 
+/** Plays the start-up into the academy as the headless start-up tests do, then lets it settle. */
+async function enterGame(): Promise<void> {
+  const { bundleConfig } = await import("../src/core/bundleConfig");
+  const { guideName } = await import("../src/core/definitions/guideName");
+  const { gameStorage } = await import("../src/core/gameStorage");
+  const { storageKeys } = await import("../src/core/settings");
+  const { guideTool } = await import("../src/data/guideTool");
+  const { createDriver } = await import("../src/engine/testing/driver");
+  const { buildGameServices } = await import("../src/startup/gameServices");
+  const { loadLaterScenes, registerStartupScenes } = await import("../src/startup/scenes/registerScenes");
+  const flow = await import("../src/startup/testing/gameFlow");
+  const { setSoundOps } = await import("../src/startup/links");
+  buildGameServices();
+  await loadLaterScenes();
+  const driver = createDriver({ logLevel: "silent" });
+  registerStartupScenes();
+  setSoundOps({ playEffect: () => {}, playBgm: () => {} });
+  gameStorage.setItem(storageKeys.saveVersion, "4");
+  gameStorage.setItem(storageKeys.openingSeen, "1");
+  await driver.loadScene(bundleConfig.loadingScene);
+  guideTool.getInstance().setGuideIndex(guideName.selSex, 99);
+  await flow.until(driver, "the start button", () => flow.visible(driver, "Canvas/LoadingRoot/StartBtn"));
+  driver.tap("Canvas/LoadingRoot/StartBtn");
+  await flow.until(driver, "the academy", () => director.currentSceneName === bundleConfig.gameScene);
+  await flow.until(driver, "the clouds to open", () => flow.cloudsOpen(driver));
+  await flow.play(driver, 5);
+  stepFrame = (dt) => driver.step(dt);
+}
+
 async function main(): Promise<void> {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
   const pixi = await import("pixi.js");
   const { PixiRenderer } = await import("../src/engine/render/pixi/pixiRenderer");
   const { ArtTextures } = await import("../src/engine/render/pixi/artTextures");
-  createTestPlatform({ logLevel: "silent" });
-  const renderer = { resolution: 1, render: () => {}, generateTexture: () => pixi.Texture.WHITE };
-  const view = new PixiRenderer({
-    renderer: renderer as unknown as Renderer,
-    design: { width: 720, height: 1280 },
-    art: new ArtTextures(catalogueWithoutEmoji()),
-  });
-  director.addSystem(view);
-  const { scene } = academy(WALKERS, "idle");
-  director.registerScene("academy", () => scene);
-  await director.loadSceneAsync("academy");
+  if (GAME) await enterGame();
+  else {
+    createTestPlatform({ logLevel: "silent" });
+    const renderer = { resolution: 1, render: () => {}, generateTexture: () => pixi.Texture.WHITE };
+    const view = new PixiRenderer({
+      renderer: renderer as unknown as Renderer,
+      design: { width: 720, height: 1280 },
+      art: new ArtTextures(catalogueWithoutEmoji()),
+    });
+    director.addSystem(view);
+    const { scene } = academy(WALKERS, "idle");
+    director.registerScene("academy", () => scene);
+    await director.loadSceneAsync("academy");
+  }
   // Both loops compiled as a long session would have them, over the same buffer.
   const growth = new Float64Array(FRAMES);
   const empty = new Float64Array(FRAMES);
@@ -180,7 +221,9 @@ async function main(): Promise<void> {
   walk(profile.head, false, []);
   const sampled = inFrames / FRAMES;
   console.log(
-    `idle academy, ${WALKERS} walkers, ${FRAMES} frames stepped headless (scene walk + frame loop, no GPU)`,
+    GAME
+      ? `the game's idle academy, ${FRAMES} frames stepped headless (its rules and menus, no renderer)`
+      : `idle academy, ${WALKERS} walkers, ${FRAMES} frames stepped headless (scene walk + frame loop, no GPU)`,
   );
   console.log(`time per frame         ${(msPerFrame * 1000).toFixed(1)} µs`);
   console.log(
