@@ -2,11 +2,13 @@
  * Allocations and time per frame of an idle academy (the map and its walkers standing and breathing),
  * stepped headless by the director with the PixiJS renderer's scene walk over a stand-in GPU renderer.
  * Allocations are counted as the heap's growth over each frame (a frame that allocates nothing leaves
- * it as it was), and found by V8's sampling heap profiler: only what is allocated inside the stepped
+ * it as it was), less the floor an empty frame read the same way shows, and found by V8's sampling
+ * heap profiler: only what is allocated inside the stepped
  * frames is the game's; what else ran while the profiler was on (the runner, the profiler's own
  * answer) is printed apart. Prints per-frame figures and, when anything is
  * allocated, where; not a test.
- *   npm run bench:frame
+ *   npm run bench:frame             (the map and its walkers)
+ *   npm run bench:frame -- --game   (the game's own academy, menus and rules running)
  */
 import { Session } from "node:inspector/promises";
 import type { Renderer } from "pixi.js";
@@ -22,22 +24,43 @@ const WARM_UP = 6000;
 /** The stepping function's name in the profile: what is allocated under it is the game's. */
 const FRAME_FN = "steppedAcademyFrames";
 
+const DT = 1 / 60;
+/**
+ * `--game`: the game's own academy as a player leaves it, reached through the loading scene and the
+ * start button like the headless start-up tests (its menus, timers, red dots and saves running, the
+ * frame and platform clocks moving together, no renderer); otherwise the map and its walkers alone.
+ */
+const GAME = process.argv.includes("--game");
 const used = () => process.memoryUsage().heapUsed;
+/** One frame of what is measured: the director's step, or the headless driver's in the game. */
+let stepFrame: (dt: number) => void = (dt) => director.step(dt);
+const stepAcademy = (dt: number) => stepFrame(dt);
+const stepNothing = (_dt: number) => {};
 
 /**
- * Steps the academy; given a list, it also notes for each frame what an empty reading of the heap's
- * size grows it by and what the frame does (one loop and one call of the frame either way, so the
- * engine compiles the frame alike in every phase).
+ * Runs `count` frames of `frame`, writing each one's heap growth into `growth`: one reading before and
+ * one after, into a buffer made beforehand, so the loop itself allocates nothing once compiled. The
+ * academy and an empty frame go through this same function, so the reading costs both alike.
  */
-function steppedAcademyFrames(count: number, growth: number[] | null = null): void {
+function measuredFrames(count: number, frame: (dt: number) => void, growth: Float64Array): void {
   for (let i = 0; i < count; i++) {
-    const r0 = growth ? used() : 0;
-    const r1 = growth ? used() : 0;
-    director.step(1 / 60);
-    if (growth) growth.push(r1 - r0, used() - r1);
+    const r0 = used();
+    frame(DT);
+    growth[i] = used() - r0;
   }
 }
-const frames = steppedAcademyFrames;
+
+/** Steps the academy for the time per frame and under the heap profiler: no reading at all. */
+function steppedAcademyFrames(count: number): void {
+  for (let i = 0; i < count; i++) stepFrame(DT);
+}
+
+/** How often each value occurs, most often first. */
+function histogram(values: Float64Array): [number, number][] {
+  const n = new Map<number, number>();
+  for (const v of values) n.set(v, (n.get(v) ?? 0) + 1);
+  return [...n].sort((x, y) => y[1] - x[1] || y[0] - x[0]);
+}
 
 interface SampleNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
@@ -76,57 +99,92 @@ function site(f: SampleNode["callFrame"]): string {
   return `${f.functionName || "(anonymous)"}${file}:${f.lineNumber + 1}`;
 }
 
+/** Plays the start-up into the academy as the headless start-up tests do, then lets it settle. */
+async function enterGame(): Promise<void> {
+  const { bundleConfig } = await import("../src/core/bundleConfig");
+  const { guideName } = await import("../src/core/definitions/guideName");
+  const { gameStorage } = await import("../src/core/gameStorage");
+  const { storageKeys } = await import("../src/core/settings");
+  const { guideTool } = await import("../src/data/guideTool");
+  const { createDriver } = await import("../src/engine/testing/driver");
+  const { buildGameServices } = await import("../src/startup/gameServices");
+  const { loadLaterScenes, registerStartupScenes } = await import("../src/startup/scenes/registerScenes");
+  const flow = await import("../src/startup/testing/gameFlow");
+  const { setSoundOps } = await import("../src/startup/links");
+  buildGameServices();
+  await loadLaterScenes();
+  const driver = createDriver({ logLevel: "silent" });
+  registerStartupScenes();
+  setSoundOps({ playEffect: () => {}, playBgm: () => {} });
+  gameStorage.setItem(storageKeys.saveVersion, "4");
+  gameStorage.setItem(storageKeys.openingSeen, "1");
+  await driver.loadScene(bundleConfig.loadingScene);
+  guideTool.getInstance().setGuideIndex(guideName.selSex, 99);
+  await flow.until(driver, "the start button", () => flow.visible(driver, "Canvas/LoadingRoot/StartBtn"));
+  driver.tap("Canvas/LoadingRoot/StartBtn");
+  await flow.until(driver, "the academy", () => director.currentSceneName === bundleConfig.gameScene);
+  await flow.until(driver, "the clouds to open", () => flow.cloudsOpen(driver));
+  await flow.play(driver, 5);
+  stepFrame = (dt) => driver.step(dt);
+}
+
 async function main(): Promise<void> {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
   const pixi = await import("pixi.js");
   const { PixiRenderer } = await import("../src/engine/render/pixi/pixiRenderer");
   const { ArtTextures } = await import("../src/engine/render/pixi/artTextures");
-  createTestPlatform({ logLevel: "silent" });
-  const renderer = { resolution: 1, render: () => {}, generateTexture: () => pixi.Texture.WHITE };
-  const view = new PixiRenderer({
-    renderer: renderer as unknown as Renderer,
-    design: { width: 720, height: 1280 },
-    art: new ArtTextures(catalogueWithoutEmoji()),
-  });
-  director.addSystem(view);
-  const { scene } = academy(WALKERS, "idle");
-  director.registerScene("academy", () => scene);
-  await director.loadSceneAsync("academy");
-  frames(WARM_UP);
+  if (GAME) await enterGame();
+  else {
+    createTestPlatform({ logLevel: "silent" });
+    const renderer = { resolution: 1, render: () => {}, generateTexture: () => pixi.Texture.WHITE };
+    const view = new PixiRenderer({
+      renderer: renderer as unknown as Renderer,
+      design: { width: 720, height: 1280 },
+      art: new ArtTextures(catalogueWithoutEmoji()),
+    });
+    director.addSystem(view);
+    const { scene } = academy(WALKERS, "idle");
+    director.registerScene("academy", () => scene);
+    await director.loadSceneAsync("academy");
+  }
+  // Both loops compiled as a long session would have them, over the same buffer.
+  const growth = new Float64Array(FRAMES);
+  const empty = new Float64Array(FRAMES);
+  for (let done = 0; done < WARM_UP; done += FRAMES) {
+    measuredFrames(FRAMES, stepAcademy, growth);
+    measuredFrames(FRAMES, stepNothing, empty);
+  }
+  steppedAcademyFrames(WARM_UP);
 
   const t0 = performance.now();
-  frames(FRAMES);
+  steppedAcademyFrames(FRAMES);
   const msPerFrame = (performance.now() - t0) / FRAMES;
 
-  // Each frame's heap growth, less that of reading the heap's size: an empty reading beside every
-  // frame's tells which few values the reading itself takes.
-  const growth: number[] = [];
-  frames(FRAMES, growth);
-  const reading = new Map<number, number>();
-  const grownBy: number[] = [];
-  for (let i = 0; i < growth.length; i += 2) {
-    reading.set(growth[i]!, (reading.get(growth[i]!) ?? 0) + 1);
-    grownBy.push(growth[i + 1]!);
-  }
-  const byCount = [...reading].sort((a, b) => b[1] - a[1]);
-  const steady = byCount.filter(([, n]) => n >= FRAMES / 100).map(([d]) => d);
-  if (steady.length === 0) steady.push(byCount[0]![0]);
-  const readCost = Math.max(...steady);
+  // The floor: what the reading alone grows the heap by, from an empty frame measured the same way,
+  // the value it shows in nearly every frame. Only that is taken off each academy frame's growth.
+  measuredFrames(FRAMES, stepAcademy, growth);
+  measuredFrames(FRAMES, stepNothing, empty);
+  const emptyCounts = histogram(empty);
+  const floor = emptyCounts[0]![0];
+  const floorShare = emptyCounts[0]![1] / FRAMES;
   // A frame in which the heap shrank had a collection on the way: its own growth is unknown.
   let collected = 0;
   let grown = 0;
   const bursts: number[] = [];
-  for (const d of grownBy) {
-    if (d < Math.min(...steady)) collected++;
-    else if (d > readCost) {
-      grown += d - readCost;
-      bursts.push(d - readCost);
+  const perFrame: number[] = [];
+  for (const d of growth) {
+    if (d < floor) collected++;
+    else {
+      perFrame.push(d - floor);
+      if (d > floor) {
+        grown += d - floor;
+        bursts.push(d - floor);
+      }
     }
   }
-  const sizes = new Map<number, number>();
-  for (const b of bursts) sizes.set(b, (sizes.get(b) ?? 0) + 1);
-  const common = [...sizes]
-    .sort((x, y) => y[1] - x[1] || y[0] - x[0])
+  perFrame.sort((x, y) => x - y);
+  const median = perFrame.length ? perFrame[perFrame.length >> 1]! : 0;
+  const common = histogram(Float64Array.from(bursts))
     .slice(0, 5)
     .map(([size, n]) => `${n} x ${size}`);
 
@@ -138,7 +196,7 @@ async function main(): Promise<void> {
     includeObjectsCollectedByMajorGC: true,
     includeObjectsCollectedByMinorGC: true,
   });
-  frames(FRAMES);
+  steppedAcademyFrames(FRAMES);
   const { profile } = (await session.post("HeapProfiler.stopSampling")) as { profile: { head: SampleNode } };
   session.disconnect();
 
@@ -161,11 +219,17 @@ async function main(): Promise<void> {
     for (const c of n.children) walk(c, nowInside, named);
   };
   walk(profile.head, false, []);
-  const perFrame = inFrames / FRAMES;
+  const sampled = inFrames / FRAMES;
   console.log(
-    `idle academy, ${WALKERS} walkers, ${FRAMES} frames stepped headless (scene walk + frame loop, no GPU)`,
+    GAME
+      ? `the game's idle academy, ${FRAMES} frames stepped headless (its rules and menus, no renderer)`
+      : `idle academy, ${WALKERS} walkers, ${FRAMES} frames stepped headless (scene walk + frame loop, no GPU)`,
   );
   console.log(`time per frame         ${(msPerFrame * 1000).toFixed(1)} µs`);
+  console.log(
+    `reading floor          ${floor} B  (an empty frame read the same way shows it in ${(floorShare * 100).toFixed(1)} % of ${FRAMES}; taken off each frame)`,
+  );
+  console.log(`median frame           ${median} B  (goal 0)`);
   console.log(
     `frames allocating      ${bursts.length} of ${FRAMES}  (heap growth per frame; goal 0)${common.length ? `; most often ${common.join(", ")} bytes` : ""}${collected ? `; ${collected} with a collection, not counted` : ""}`,
   );
@@ -173,7 +237,7 @@ async function main(): Promise<void> {
     `bytes allocated/frame  ${(grown / FRAMES).toFixed(1)}  (averaged over all frames; objects/frame ~${(grown / FRAMES / 32).toFixed(2)} at ~32 bytes)`,
   );
   console.log(
-    `sampled in the frames  ${perFrame.toFixed(1)} B/frame  (every 64 bytes on average; where below)`,
+    `sampled in the frames  ${sampled.toFixed(1)} B/frame  (every 64 bytes on average; where below)`,
   );
   console.log(
     `outside the frames     ${(outside / 1024).toFixed(1)} KiB in all (profiler, runner; not the game's)`,

@@ -3,8 +3,10 @@
  * for 50, 500 and 5,000 students, per walker against the 50-walker run. The students walk ring roads of
  * 50 each laid out side by side, so the crowding stays the same and the growth is the rules' own.
  * Then the academy's own walker prefabs, moved as bench/render moves them, over whole frames stepped
- * headless (no drawing). Prints min / median of a few runs and ratios; not a test.
+ * headless (no drawing), with the bytes that frame allocates. Prints min / median of a few runs and
+ * ratios; not a test.
  */
+import { Session } from "node:inspector/promises";
 import { RoleWalkState } from "../src/core/definitions/enumConfig";
 import { createTestPlatform } from "../src/engine/platform/services";
 import { Node } from "../src/engine/scene/node";
@@ -64,6 +66,38 @@ function run(count: number, frames: number): number {
   return (performance.now() - t0) / frames;
 }
 
+interface SampleNode {
+  callFrame: { functionName: string };
+  selfSize: number;
+  children: SampleNode[];
+}
+
+/** Bytes the sampling heap profiler saw allocated inside `fn` (by its name) while `run` ran. */
+async function allocatedIn(fn: string, run: () => void): Promise<number> {
+  const session = new Session();
+  session.connect();
+  await session.post("HeapProfiler.enable");
+  await session.post("HeapProfiler.startSampling", {
+    samplingInterval: 64,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  run();
+  const { profile } = (await session.post("HeapProfiler.stopSampling")) as { profile: { head: SampleNode } };
+  session.disconnect();
+  let bytes = 0;
+  const walk = (n: SampleNode, inside: boolean) => {
+    const now = inside || n.callFrame.functionName === fn;
+    if (now) bytes += n.selfSize;
+    for (const c of n.children) walk(c, now);
+  };
+  walk(profile.head, false);
+  return bytes;
+}
+
+/** Bytes allocated per frame of the academy's moving walker prefabs, from the last `academyFrame` run. */
+let academyBytes = 0;
+
 /** The walker prefabs of the academy moved the way bench/render moves them, and the frame stepped headless. */
 async function academyFrame(count: number, frames: number): Promise<number> {
   createTestPlatform({ logLevel: "silent" });
@@ -75,7 +109,7 @@ async function academyFrame(count: number, frames: number): Promise<number> {
   await director.loadSceneAsync("academy");
   const area = { x0: -3550, x1: -1850, y0: -3500, y1: -600 };
   let clock = 0;
-  const frame = () => {
+  const academyStep = () => {
     const t = clock++ / 60;
     const list = ours.walkers;
     for (let i = 0; i < list.length; i++) {
@@ -89,10 +123,15 @@ async function academyFrame(count: number, frames: number): Promise<number> {
     }
     director.step(1 / 60);
   };
-  for (let f = 0; f < 120; f++) frame();
+  for (let f = 0; f < 120; f++) academyStep();
   const t0 = performance.now();
-  for (let f = 0; f < frames; f++) frame();
-  return (performance.now() - t0) / frames;
+  for (let f = 0; f < frames; f++) academyStep();
+  const ms = (performance.now() - t0) / frames;
+  academyBytes =
+    (await allocatedIn("academyStep", () => {
+      for (let f = 0; f < frames; f++) academyStep();
+    })) / frames;
+  return ms;
 }
 
 /** The least and the middle of a few runs (the machines are noisy). */
@@ -116,7 +155,7 @@ async function main(): Promise<void> {
   // The whole frame of the academy's walker prefabs (walk rules, skeleton clocks, culling, update loop).
   const [frame, frameMid] = await rounds(5, () => academyFrame(500, 300));
   lines.push(
-    `academy, 500 walker prefabs, whole frame without drawing: ${frame.toFixed(3)} / ${frameMid.toFixed(3)} ms, ${((frame * 1000) / 500).toFixed(2)} µs a walker`,
+    `academy, 500 walker prefabs, whole frame without drawing: ${frame.toFixed(3)} / ${frameMid.toFixed(3)} ms, ${((frame * 1000) / 500).toFixed(2)} µs a walker, ${academyBytes.toFixed(0)} bytes allocated a frame (goal 0)`,
   );
   console.log(lines.join("\n"));
 }

@@ -24,23 +24,24 @@ function build(args) {
   if (r.status !== 0) process.exit(1);
 }
 
-/** Opens a page fresh; returns the time (ms since navigation) of `ready` and the files it fetched before. */
-async function visit(browser, url, dir, ready, seed) {
+/**
+ * Opens a page fresh (running `init`, [function, argument] pairs, before its own scripts); returns the
+ * time (ms since navigation) of `ready` and the files it asked for before then.
+ */
+async function visit(browser, url, dir, ready, init = []) {
   const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
-  if (seed)
-    await context.addInitScript((s) => {
-      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-    }, seed);
+  for (const [fn, arg] of init) await context.addInitScript(fn, arg);
   const page = await context.newPage();
   const files = [];
   page.on("requestfinished", (req) => {
     const path = new URL(req.url()).pathname.replace(/^\//, "");
-    if (path) files.push(path);
+    if (path) files.push({ path, asked: req.timing().startTime });
   });
   await page.goto(url);
   const at = await ready(page);
-  // What came after `ready` is not the first screen's.
-  const fetched = files.splice(0);
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  // What was asked for after `ready` is not the first screen's.
+  const fetched = files.filter((x) => x.asked <= origin + at).map((x) => x.path);
   const sizes = fetched.map((f) => {
     try {
       const body = readFileSync(join(dir, f));
@@ -70,17 +71,22 @@ async function main() {
   const game = await serveDir(join(root, "dist"));
   const bare = await serveDir(join(here, "dist"));
   const seed = { [`${PREFIX}saveVersion`]: "4", [`${PREFIX}openingSeen`]: "1" };
+  const seedSave = (s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  };
+  // The game's page notes the frame in which "Start" first shows, as the bare page notes its first
+  // draw: the benchmark's own calls into a page come through only between its frames, so asking from
+  // here would time the benchmark's turn, not the game's.
+  const noteStart = (path) => {
+    const look = () => {
+      if (window.__textProbe?.box(path)) window.__startShown = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  };
   const startShown = (page) =>
     page
-      .waitForFunction(
-        (path) => {
-          const probe = window.__textProbe;
-          if (!probe?.box(path)) return null;
-          return performance.now();
-        },
-        START,
-        { polling: "raf", timeout: 60000 },
-      )
+      .waitForFunction(() => window.__startShown ?? null, null, { timeout: 60000 })
       .then((h) => h.jsonValue());
   const firstDraw = (page) =>
     page
@@ -91,7 +97,10 @@ async function main() {
   try {
     for (let r = 0; r < ROUNDS; r++) {
       const b = await visit(browser, bare.url, join(here, "dist"), firstDraw);
-      const g = await visit(browser, `${game.url}?probe`, join(root, "dist"), startShown, seed);
+      const g = await visit(browser, `${game.url}?probe`, join(root, "dist"), startShown, [
+        [seedSave, seed],
+        [noteStart, START],
+      ]);
       ratios.push(g.ms / b.ms);
       rows.push({ b, g });
     }

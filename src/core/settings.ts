@@ -123,11 +123,13 @@ export const resourceBundles = {
 
 /**
  * The remote copy of the data tables and the language sheet, fetched while the tools flag
- * `_loadConfigByNet` is on. A list is a JSON array of entries; an entry's two name fields joined by
+ * `_loadConfigByNet` is on (every run starts with it as `download` says). A list is a JSON array of entries; an entry's two name fields joined by
  * `separator` give an asset name, and its file field, appended to the file prefix, the file's address.
  * The addresses are build settings (README "Platform settings"); without them the local copies are used.
  */
 export const netConfig = {
+  /** The loading scene downloads the remote copies (a build setting; a failed download falls back for the run). */
+  download: false as boolean,
   method: "GET",
   tableListUrl: envText("VITE_TABLE_LIST_URL"),
   tableFilePrefix: envText("VITE_TABLE_FILES_URL"),

@@ -36,7 +36,7 @@ import {
 import { fadeIn, popupShowTween, scaleShow, type TweenDone } from "./popupTweens";
 import { SaveTextCodec } from "./saveTextCodec";
 import { ServiceSlot } from "./serviceSlot";
-import { shopSpotsByGoods } from "./settings";
+import { netConfig, shopSpotsByGoods } from "./settings";
 import { fillPlaceholders, stripPlaceholder, textAfterMarker } from "./textHelpers";
 import { moneyParse, timeParse, timeParseLang } from "./timeText";
 
@@ -164,7 +164,7 @@ export class Tools {
   /** The node the academy camera follows, or null. */
   _flowTag: Node | null = null;
   /** The loading scene downloads the data tables instead of using the local ones; a failed download clears it. */
-  _loadConfigByNet = false;
+  _loadConfigByNet = netConfig.download;
   /** Prefab path of a popup that the academy scene opens once when it starts; "" for none. */
   _gameSceneShow = "";
   /** The facility that a main-task level-up hint points at. */

@@ -51,8 +51,12 @@ describe("unlocking facilities", () => {
 
   it("removes exactly that id and writes it at once", () => {
     dm.unlockRoom("10070");
+    expect(dm.roomIsUnlock("1007")).toBe(false);
     dm.unlockRoom("1007");
+    expect(dm.roomIsUnlock("1007")).toBe(true);
     expect(dm.removeUnlockRoom("1007")).toBe("1000,1001,999999,10070");
+    // Asked again at once, without a restart: the answer follows the stored list.
+    expect([dm.roomIsUnlock("1007"), dm.roomIsUnlock("10070")]).toEqual([false, true]);
     expect(dm.removeUnlockRoom("1007")).toBe("1000,1001,999999,10070");
     expect(dm.removeUnlockRoom("999999")).toContain("999999");
     const again = restart();

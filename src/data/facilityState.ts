@@ -77,6 +77,10 @@ function red(path: string, hint?: boolean): void {
 export class FacilityState {
   constructor(private readonly data: PlayerData) {}
 
+  /** The stored unlock list as last split, and its ids: asked many times a frame, it is cut once per change. */
+  private unlockedText: string | null = null;
+  private unlocked: ReadonlySet<string> = new Set();
+
   /** The battle score that the ship level compares (campaign records). */
 
   // ---- stored state ---------------------------------------------------------------------------------
@@ -86,7 +90,13 @@ export class FacilityState {
   }
 
   roomIsUnlock(roomId: string): boolean {
-    return roomId !== UNLOCK_MARKER && this.getUnlockRoom().includes(String(roomId));
+    if (roomId === UNLOCK_MARKER) return false;
+    const text = String(this.data.GameInfo[memberKeys.unlockRoom] ?? "");
+    if (text !== this.unlockedText) {
+      this.unlockedText = text;
+      this.unlocked = new Set(text.split(","));
+    }
+    return this.unlocked.has(String(roomId));
   }
 
   /** Unlocks a facility; a facility already unlocked changes nothing. */

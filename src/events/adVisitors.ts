@@ -61,6 +61,18 @@ const int = (v: unknown): number => {
  * asks for its banner when it reaches its spot; after the banner time it is present for the row's
  * presence time, then it is sent off and the cool-down starts again. The cool-downs survive a restart.
  */
+/** The table's visitor rules cut at ",", by their text: they are checked every frame while a visitor waits. */
+const cutRules = new Map<string, readonly string[]>();
+
+function ruleParts(rule: string): readonly string[] {
+  let parts = cutRules.get(rule);
+  if (parts === undefined) {
+    parts = rule.split(",");
+    cutRules.set(rule, parts);
+  }
+  return parts;
+}
+
 export class tipTaskControl {
   static readonly slot = new ServiceSlot<tipTaskControl>("tipTaskControl");
 
@@ -167,7 +179,10 @@ export class tipTaskControl {
 
   /** "facility,level kind,level": the facility is unlocked and that level of it is reached. */
   isUnlock(rule: string): boolean {
-    const [room = "", kind = "", level = ""] = rule.split(",");
+    const parts = ruleParts(rule);
+    const room = parts[0] ?? "";
+    const kind = parts[1] ?? "";
+    const level = parts[2] ?? "";
     if (!room) return true;
     const rules = aiTool.getInstance();
     if (!rules.roomIsUnlock(room)) return false;
@@ -181,7 +196,9 @@ export class tipTaskControl {
    */
   checkWaitTime(rule: string): boolean {
     if (!rule) return true;
-    const [room = "", seconds = ""] = rule.split(",");
+    const parts = ruleParts(rule);
+    const room = parts[0] ?? "";
+    const seconds = parts[1] ?? "";
     const since = DataManager.instance.getRoomWaitTime(room);
     if (!since) return false;
     return (platform.clock.now() - since) / 1000 >= int(seconds);

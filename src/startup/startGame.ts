@@ -3,7 +3,7 @@ import { resourceBundles } from "../core/settings";
 import { loadEmojiSet } from "../engine/render/art";
 import { buildGameServices } from "./gameServices";
 import { gameBundleLoaders } from "./resources/bundles";
-import { registerStartupScenes } from "./scenes/registerScenes";
+import { loadVideoBundle, registerStartupScenes } from "./scenes/registerScenes";
 import { loadingConfig } from "./startupSettings";
 
 /** Builds the game's services and registers its scenes and bundles. */
@@ -21,13 +21,14 @@ export function startSceneName(demoWanted = false): string {
 const LOADING_ICON = "rocket";
 
 /**
- * Starts fetching the code of the bundles the loading scene reads (the tables, the language sheet and
- * the bundles it warms up) and the first screen's icons, so they are on the way beside the renderer's
- * and the fonts' start. A bundle whose fetch fails here is tried again by the loading scene's own
- * request. The scenes after it come once "Start" shows.
+ * Starts fetching the code of the bundles the loading scene reads (the tables, the language sheet, the
+ * opening's videos and the bundles it warms up) and the first screen's icons, so they are on the way
+ * beside the renderer's and the fonts' start. A bundle whose fetch fails here is tried again by the
+ * loading scene's own request. The scenes after it come once "Start" shows.
  */
 export function fetchLoadingBundles(): void {
   loadEmojiSet(LOADING_ICON).catch(() => {});
+  Promise.resolve(loadVideoBundle()).catch(() => {});
   for (const name of [bundleConfig.config, resourceBundles.lang, ...loadingConfig.preloadBundles]) {
     const loader = gameBundleLoaders[name];
     if (loader) Promise.resolve(loader()).catch(() => {});

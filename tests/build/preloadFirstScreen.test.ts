@@ -1,6 +1,6 @@
 import type { IndexHtmlTransformContext } from "vite";
 import { describe, expect, it } from "vitest";
-import { preloadFirstScreen } from "../../vite.config";
+import { preloadFirstScreen, preloadFonts } from "../../vite.config";
 
 type Chunk = {
   type: "chunk";
@@ -26,12 +26,12 @@ function chunk(
   };
 }
 
-function linksFor(names: string[], chunks: Chunk[]): string[] {
+function linksFor(names: string[], chunks: Chunk[], html = ""): string[] {
   const hook = preloadFirstScreen(names).transformIndexHtml as {
     handler: (html: string, ctx: IndexHtmlTransformContext) => { attrs: { href: string } }[] | undefined;
   };
   const bundle = Object.fromEntries(chunks.map((c) => [c.fileName, c]));
-  return (hook.handler("", { bundle } as unknown as IndexHtmlTransformContext) ?? []).map(
+  return (hook.handler(html, { bundle } as unknown as IndexHtmlTransformContext) ?? []).map(
     (t) => t.attrs.href,
   );
 }
@@ -54,5 +54,50 @@ describe("the first screen's chunks asked for in the page's head", () => {
       "./assets/lang-x.js",
       `./assets/${encodeURI("音效 - sounds")}-x.js`,
     ]);
+  });
+
+  it("leaves out what the page asks for already", () => {
+    const chunks = [chunk("config", ["libs"]), chunk("libs", [], "shared")];
+    const page = '<link rel="modulepreload" crossorigin href="./assets/libs-x.js">';
+    expect(linksFor(["config"], chunks, page)).toEqual(["./assets/config-x.js"]);
+  });
+});
+
+describe("the first screen's fonts fetched from the page's head", () => {
+  const hrefs = (names: string[], files: string[]) => {
+    const hook = preloadFonts(names).transformIndexHtml as {
+      handler: (html: string, ctx: IndexHtmlTransformContext) => { attrs: Record<string, unknown> }[];
+    };
+    const bundle = Object.fromEntries(files.map((f) => [f, { type: "asset", fileName: f }]));
+    return hook.handler("", { bundle } as unknown as IndexHtmlTransformContext).map((t) => t.attrs);
+  };
+  const files = [
+    "assets/face-latin-400-normal-Ab_1.woff",
+    "assets/face-latin-ext-400-normal-Cd-2.woff2",
+    "assets/face-latin-400-normal-Ef-3.woff2",
+    "assets/face-latin-700-normal-Gh4.woff2",
+  ];
+
+  it("takes each named face's woff2 file, not its other formats or subsets sharing the start of its name", () => {
+    expect(hrefs(["face-latin-400-normal", "face-latin-700-normal"], files)).toEqual([
+      {
+        rel: "preload",
+        as: "font",
+        type: "font/woff2",
+        crossorigin: true,
+        href: "./assets/face-latin-400-normal-Ef-3.woff2",
+      },
+      {
+        rel: "preload",
+        as: "font",
+        type: "font/woff2",
+        crossorigin: true,
+        href: "./assets/face-latin-700-normal-Gh4.woff2",
+      },
+    ]);
+  });
+
+  it("fails the build when a named face is not in it", () => {
+    expect(() => hrefs(["face-latin-900-normal"], files)).toThrow(/face-latin-900-normal/);
   });
 });

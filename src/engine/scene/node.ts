@@ -93,6 +93,28 @@ export function flushDestroyedNodes(): void {
  * opacity and colour, ordered children, components, and events.
  */
 export class Node {
+  // What a moving node's frame reads and writes comes first, so that it shares as few cache lines as
+  // can be (the parts it points to are made right after it, next to it).
+  private _pos = new Vec3();
+  private _localDirty = true;
+  /** When this node's transform or parent last changed, on the change counter, and its parent's link. */
+  private readonly _link = new ChainLink();
+  /** @internal RenderFlag bits raised since the renderer last drew this node. */
+  _renderFlags: number = RenderFlag.ALL;
+  private _parent: Node | null = null;
+  private _events: EventTarget | null = null;
+  private _opacity = 255;
+  private _activeInHierarchy = false;
+  private _scale = new Vec3(1, 1, 1);
+  private _angle = 0;
+  private _active = true;
+  private _valid = true;
+  /** @internal the renderer's record of this node. */
+  _renderView: unknown = null;
+  private _worldAt = -1;
+  private _local = new Mat2D();
+  private _world = new Mat2D();
+
   name: string;
   readonly uuid = makeUuid();
   /** Free slot for layers or masks of the renderer and input. */
@@ -100,35 +122,14 @@ export class Node {
   /** Anything the game wants to hang on a node (used rarely; prefer components). */
   userData: Record<string, unknown> | null = null;
 
-  private _parent: Node | null = null;
   private _children: Node[] = [];
   private _components: Component[] = [];
-  private _active = true;
-  private _activeInHierarchy = false;
-  private _valid = true;
   private _pendingDestroy = false;
-
-  private _pos = new Vec3();
-  private _scale = new Vec3(1, 1, 1);
-  private _angle = 0;
   private _size = new Size();
   private _anchor = new Vec2(0.5, 0.5);
-  private _opacity = 255;
   private _color = new Color();
-
-  private _local = new Mat2D();
-  private _world = new Mat2D();
-  private _localDirty = true;
-  /** When this node's transform or parent last changed, on the change counter, and its parent's link. */
-  private readonly _link = new ChainLink();
-  private _worldAt = -1;
-  private _events: EventTarget | null = null;
   /** @internal the scene this node belongs to, when it is a scene root. */
   _isSceneRoot = false;
-  /** @internal RenderFlag bits raised since the renderer last drew this node. */
-  _renderFlags: number = RenderFlag.ALL;
-  /** @internal the renderer's record of this node. */
-  _renderView: unknown = null;
 
   constructor(name = "New Node") {
     this.name = name;
@@ -448,16 +449,34 @@ export class Node {
     const o = out ?? new Vec3();
     return o.set(this._pos.x, this._pos.y, this._pos.z);
   }
+  /**
+   * Kept small enough to be built into its callers: a call that is not passes each new number boxed,
+   * a fresh object per number on every step of every walker.
+   */
   setPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
     if (typeof x === "object") {
-      z = x.z ?? this._pos.z;
-      y = x.y;
-      x = x.x;
+      this._setPositionOf(x);
+      return;
     }
-    const nz = z ?? this._pos.z;
-    const ny = y ?? this._pos.y;
-    if (x === this._pos.x && ny === this._pos.y && nz === this._pos.z) return;
-    this._pos.set(x, ny, nz);
+    const p = this._pos;
+    const ny = y ?? p.y;
+    const nz = z ?? p.z;
+    if (x === p.x && ny === p.y && nz === p.z) return;
+    p.x = x;
+    p.y = ny;
+    p.z = nz;
+    this._transformChanged();
+  }
+
+  private _setPositionOf(v: { x: number; y: number; z?: number }): void {
+    const p = this._pos;
+    const x = v.x;
+    const ny = v.y ?? p.y;
+    const nz = v.z ?? p.z;
+    if (x === p.x && ny === p.y && nz === p.z) return;
+    p.x = x;
+    p.y = ny;
+    p.z = nz;
     this._transformChanged();
   }
 

@@ -119,6 +119,23 @@ describe("scheduler", () => {
     expect(hits).toEqual(["once@0", "rep@1.0", "rep@1.5", "rep@2.0"]);
   });
 
+  it("a timer scheduled again takes its new count of runs, from forever to a few and back", () => {
+    const scene = new Scene("s");
+    director.registerScene("s", () => scene);
+    director.loadScene("s");
+    const comp = probe("x", scene).getComponent(Probe)!;
+    let count = 0;
+    const fn = () => count++;
+    comp.schedule(fn, 1);
+    director.advance(3);
+    comp.schedule(fn, 1, 1);
+    director.advance(5);
+    expect(count).toBe(5);
+    comp.schedule(fn, 1);
+    director.advance(4);
+    expect(count).toBe(9);
+  });
+
   it("drops a destroyed component's timers", () => {
     const scene = new Scene("s");
     director.registerScene("s", () => scene);

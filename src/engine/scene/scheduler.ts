@@ -8,8 +8,13 @@ interface Timer {
   fn: TimerCallback;
   target: object;
   interval: number;
-  /** Runs left after the next one; Infinity = forever. */
+  /** Runs left after the next one (0 for a timer that runs forever). */
   repeatsLeft: number;
+  /**
+   * Runs until cancelled. Kept apart from the count, so the count stays a small integer: a timer fires
+   * on code the engine rarely optimises, where every read of a field holding Infinity makes a number.
+   */
+  forever: boolean;
   delay: number;
   elapsed: number;
   delayDone: boolean;
@@ -41,7 +46,8 @@ export class Scheduler {
     if (existing) {
       // Rescheduling the same callback updates its timing, as engines do.
       existing.interval = Math.max(0, interval);
-      existing.repeatsLeft = repeat;
+      existing.forever = repeat === Number.POSITIVE_INFINITY;
+      existing.repeatsLeft = existing.forever ? 0 : repeat;
       existing.delay = Math.max(0, delay);
       existing.elapsed = 0;
       existing.delayDone = delay <= 0;
@@ -51,7 +57,8 @@ export class Scheduler {
       fn,
       target,
       interval: Math.max(0, interval),
-      repeatsLeft: repeat,
+      repeatsLeft: repeat === Number.POSITIVE_INFINITY ? 0 : repeat,
+      forever: repeat === Number.POSITIVE_INFINITY,
       delay: Math.max(0, delay),
       elapsed: 0,
       delayDone: delay <= 0,
@@ -149,8 +156,10 @@ export class Scheduler {
   }
 
   private fire(t: Timer, dt: number): void {
-    if (t.repeatsLeft <= 0) this.end(t);
-    else t.repeatsLeft--;
+    if (!t.forever) {
+      if (t.repeatsLeft <= 0) this.end(t);
+      else t.repeatsLeft--;
+    }
     try {
       t.fn.call(t.target, dt);
     } catch (err) {

@@ -282,11 +282,21 @@ describe("Layout component", () => {
   });
 
   it("updateLayout applies at once, and a settings change made in code is picked up", () => {
-    box("a", list, 0, 0, 50, 20);
+    const a = box("a", list, 0, 0, 50, 20);
     box("b", list, 0, 0, 50, 20);
     layout.updateLayout();
     expect(list.width).toBe(110);
     layout.spacingX = 0;
+    d.step();
+    expect(list.width).toBe(100);
+    // A child's new scale is picked up only by a layout that follows scales.
+    a.setScale(2, 1);
+    d.step();
+    expect(list.width).toBe(100);
+    layout.affectedByScale = true;
+    d.step();
+    expect(list.width).toBe(150);
+    a.setScale(1, 1);
     d.step();
     expect(list.width).toBe(100);
   });

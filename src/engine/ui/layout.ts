@@ -297,6 +297,11 @@ function placeGrid(items: Item[], s: LayoutSettings, size: Extent, box: LayoutBo
 
 const dirty = new Set<Layout>();
 
+/** Equal values; NaN equals NaN, as the settings once compared as texts did. */
+function same(a: unknown, b: unknown): boolean {
+  return a === b || (typeof a === "number" && typeof b === "number" && Number.isNaN(a) && Number.isNaN(b));
+}
+
 /** Lays out every layout whose children changed, before the frame's late updates; inner ones first. */
 const layoutSystem = {
   priority: FramePriority.LAYOUT,
@@ -355,8 +360,10 @@ export class Layout extends Component implements LayoutSettings {
 
   private applying = false;
   private watched = new Set<Node>();
-  private lastSettings = "";
-  private lastScales = new Map<Node, string>();
+  /** The settings as of the last layout, in `settings()` order; empty before the first. */
+  private readonly lastSettings: unknown[] = [];
+  /** Each child's scale as of the last layout: x and y. */
+  private lastScales = new Map<Node, [number, number]>();
 
   /** Sets every padding at once; reads the left one. */
   get padding(): number {
@@ -393,10 +400,12 @@ export class Layout extends Component implements LayoutSettings {
 
   /** Per frame: a settings change made in code is picked up without a call. */
   override update(): void {
-    if (this.settingsKey() !== this.lastSettings) this.markDirty();
+    // Compared value by value: nothing is made for the check, which runs every frame.
+    if (this.settingsChanged()) this.markDirty();
     if (this.affectedByScale) {
       for (const c of this.node.children) {
-        if (this.lastScales.get(c) !== `${c.scaleX},${c.scaleY}`) {
+        const was = this.lastScales.get(c);
+        if (!was || !same(was[0], c.scaleX) || !same(was[1], c.scaleY)) {
           this.markDirty();
           break;
         }
@@ -408,9 +417,10 @@ export class Layout extends Component implements LayoutSettings {
   updateLayout(): void {
     if (!this.node?.isValid) return;
     dirty.delete(this);
-    this.lastSettings = this.settingsKey();
+    const settings = this.settings();
+    for (let i = 0; i < settings.length; i++) this.lastSettings[i] = settings[i];
     this.lastScales.clear();
-    for (const c of this.node.children) this.lastScales.set(c, `${c.scaleX},${c.scaleY}`);
+    for (const c of this.node.children) this.lastScales.set(c, [c.scaleX, c.scaleY]);
     if (this.type === LayoutType.NONE) return;
     const kids = this.node.children.filter((c) => c.active && c.isValid);
     const result = computeLayout(
@@ -441,7 +451,32 @@ export class Layout extends Component implements LayoutSettings {
     }
   }
 
-  private settingsKey(): string {
+  /** Whether a setting differs from the last layout's (or there was none). */
+  private settingsChanged(): boolean {
+    const s = this.lastSettings;
+    return (
+      s.length === 0 ||
+      !same(s[0], this.type) ||
+      !same(s[1], this.resizeMode) ||
+      !same(s[2], this.paddingLeft) ||
+      !same(s[3], this.paddingRight) ||
+      !same(s[4], this.paddingTop) ||
+      !same(s[5], this.paddingBottom) ||
+      !same(s[6], this.spacingX) ||
+      !same(s[7], this.spacingY) ||
+      !same(s[8], this.horizontalDirection) ||
+      !same(s[9], this.verticalDirection) ||
+      !same(s[10], this.startAxis) ||
+      !same(s[11], this.cellSize.width) ||
+      !same(s[12], this.cellSize.height) ||
+      !same(s[13], this.constraint) ||
+      !same(s[14], this.constraintNum) ||
+      !same(s[15], this.affectedByScale)
+    );
+  }
+
+  /** The settings a layout depends on, in the order `settingsChanged` compares them. */
+  private settings(): unknown[] {
     return [
       this.type,
       this.resizeMode,
@@ -459,7 +494,7 @@ export class Layout extends Component implements LayoutSettings {
       this.constraint,
       this.constraintNum,
       this.affectedByScale,
-    ].join(",");
+    ];
   }
 
   private readonly onOwnChange = () => this.markDirty();

@@ -82,6 +82,9 @@ export class roomManager {
   _powerOutMaxCount = 1;
   _powerOutEqu = "";
   _powerOutRoomList: string[] = [];
+  /** `_powerOutEqu` cut into its conditions (facility, unlock kind, level), and the text it was cut from. */
+  private powerOutNeeds: { id: string; kind: string; level: number }[] = [];
+  private powerOutNeedsOf = "";
   /** Seconds a facility stays without power. */
   _powerOutRepair = 5;
   readonly _spcEventList: Walker[] = [];
@@ -617,10 +620,19 @@ export class roomManager {
     }
     roomEventTool.getInstance().tickRepairs(dt, this._powerOutRepair);
     if (this._powerOutEqu === "") return;
-    for (const part of this._powerOutEqu.split("|")) {
-      const [id = "", kind = "", level = ""] = part.split(",");
-      if (!rules().roomIsUnlock(id)) return;
-      if ((rules().getUnlockTypeLevel(kind, id) ?? 0) < Number.parseInt(level, 10)) return;
+    // Checked every frame: the condition text is cut once.
+    if (this._powerOutEqu !== this.powerOutNeedsOf) {
+      this.powerOutNeedsOf = this._powerOutEqu;
+      this.powerOutNeeds = this._powerOutEqu.split("|").map((part) => {
+        const [id = "", kind = "", level = ""] = part.split(",");
+        return { id, kind, level: Number.parseInt(level, 10) };
+      });
+    }
+    const needs = this.powerOutNeeds;
+    for (let i = 0; i < needs.length; i++) {
+      const need = needs[i]!;
+      if (!rules().roomIsUnlock(need.id)) return;
+      if ((rules().getUnlockTypeLevel(need.kind, need.id) ?? 0) < need.level) return;
     }
     const power = roomEventTool.getInstance();
     if (power.getPowerOutCount() >= this._powerOutMaxCount) return;

@@ -104,10 +104,9 @@ async function pump(seconds: number): Promise<void> {
   }
 }
 
-/** Launches the loading scene; `beforeStart` runs once its services are fresh, before its first frame. */
-async function boot(beforeStart?: () => void): Promise<loadingControl> {
+/** Launches the loading scene and runs its first frame. */
+async function boot(): Promise<loadingControl> {
   await director.loadSceneAsync(bundleConfig.loadingScene);
-  beforeStart?.();
   driver.step(0);
   return driver.find("Canvas/LoadingRoot").getComponent(loadingControl)!;
 }
@@ -132,6 +131,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Object.assign(netConfig, { download: false });
   driver?.dispose();
   setSoundOps(null);
   assetManager.reset();
@@ -202,6 +202,18 @@ describe("the loading bar", () => {
     const steps = seen.slice(1).map((p, i) => p - seen[i]!);
     expect(Math.max(...steps)).toBeLessThanOrEqual(loadingConfig.tablesPerFrame / ctrl.totalLoadCount + 1e-9);
     expect(seen.length).toBeGreaterThan(TABLES / loadingConfig.tablesPerFrame);
+  });
+
+  it("reads the first tables in the scene's first frame when they came in while it launched", async () => {
+    setUp([0, 0, 0, 0], 0);
+    returningPlayer();
+    await director.loadSceneAsync(bundleConfig.loadingScene);
+    await flushAssets();
+    const ctrl = driver.find("Canvas/LoadingRoot").getComponent(loadingControl)!;
+    expect(ctrl.loadCount).toBe(0);
+    driver.step(0);
+    expect(ctrl.loadCount).toBe(loadingConfig.tablesPerFrame);
+    expect(ctrl.progressBar!.progress).toBeCloseTo(loadingConfig.tablesPerFrame / ctrl.totalLoadCount);
   });
 
   it("reads the tables only once the bundles are counted, so the bar never runs back", async () => {
@@ -407,9 +419,8 @@ describe("a downloaded table", () => {
     driver.platform.http.on("GET", `${netConfig.tableFilePrefix}autoCfg.csv`, { text: served });
     // The sheet's list names no sheet: the texts stay local and the tables' download goes on.
     driver.platform.http.on("GET", netConfig.langListUrl, { text: "[]" });
-    const ctrl = await boot(() => {
-      Tools.getInstance()._loadConfigByNet = true;
-    });
+    Object.assign(netConfig, { download: true });
+    const ctrl = await boot();
     await pump(4);
     releaseScene!(new Scene(loadingConfig.preloadScene));
     await pump(1);
@@ -589,9 +600,8 @@ describe("entering the game", () => {
   it("loads from the local tables when the table download cannot be had", async () => {
     setUp([0, 0, 0, 0], 0);
     returningPlayer();
-    const ctrl = await boot(() => {
-      Tools.getInstance()._loadConfigByNet = true;
-    });
+    Object.assign(netConfig, { download: true });
+    const ctrl = await boot();
     await pump(8);
     releaseScene?.(new Scene(loadingConfig.preloadScene));
     await pump(1);

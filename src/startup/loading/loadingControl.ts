@@ -93,15 +93,20 @@ export class loadingControl extends Component {
     if (lang?.langKey) initLanguage(lang.langKey);
     this.startBtn?.on(Button.EventType.CLICK, () => this.onClickEnterGame(true), this);
     this.retryBtn?.on(Button.EventType.CLICK, this.onClickRetry, this);
+    // The loading starts as the scene launches, so what arrives before its first frame is read in it.
+    if (loadingSwitches.cleanOnce) this.cleanOnce();
+    else this.localClean();
+    const dm = playerData();
+    if (dm.gameStartTime === undefined || dm.gameStartTime === null) dm.gameStartTime = platform.clock.now();
+    this.beginLoading();
   }
 
   override start(): void {
     setActive(this.startBtn, false);
     setActive(this.errorPanel, false);
     setActive(this.progressGroup, true);
-    if (this.progressBar) this.progressBar.progress = 0;
+    this.placeBar();
     if (this.ship) {
-      this.ship.setPosition(0, this.ship.position.y, this.ship.position.z);
       // The rocket rocks while it waits, so a long first load never looks frozen.
       tween(this.ship)
         .repeatForever(
@@ -111,13 +116,8 @@ export class loadingControl extends Component {
         )
         .start();
     }
-    if (loadingSwitches.cleanOnce) this.cleanOnce();
-    else this.localClean();
-    const dm = playerData();
-    if (dm.gameStartTime === undefined || dm.gameStartTime === null) dm.gameStartTime = platform.clock.now();
-    // The loading starts at once; the shortest showing time runs beside it.
+    // The shortest showing time runs beside the loading.
     this.scheduleOnce(this.splashShown, loadingConfig.minSplash);
-    this.beginLoading();
   }
 
   private splashOver = false;
@@ -441,11 +441,16 @@ export class loadingControl extends Component {
   }
 
   refLoadPercent(): void {
+    this.placeBar();
+    this.checkLoadFinish();
+  }
+
+  /** The bar and the ship show how much is in. */
+  private placeBar(): void {
     const ratio = this.totalLoadCount > 0 ? Math.min(1, this.loadCount / this.totalLoadCount) : 0;
     if (this.progressBar) this.progressBar.progress = ratio;
     if (this.ship)
       this.ship.setPosition(this.travelLength() * ratio, this.ship.position.y, this.ship.position.z);
-    this.checkLoadFinish();
   }
 
   private travelLength(): number {

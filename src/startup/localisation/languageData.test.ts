@@ -151,6 +151,37 @@ describe("lookups after a fill", () => {
     expect(texts).toEqual(["", "X", "1", "2", "3", "4", "", "5", "", "7", "8"]);
   });
 
+  // Each sheet: its rows after the key line ",key,en,de". The languages are first looked into after both.
+  it.each([
+    ["the same keys, every text again", [",a.x,1,1", ",b,2,2"], [",a.x,3,3", ",b,4,4"], ["3", "4"]],
+    ["the same keys, a row cut short", [",a.x,1,1", ",b,2,2"], [",a.x,3,3", ",b,4"], ["3", "2"]],
+    ["other keys", [",a.x,1,1", ",b,2,2"], [",b,4,4", ",c,5,5"], ["1", "4"]],
+    ["a text where a group was", [",a.x,1,1", ",b,2,2"], [",a,3,3", ",b,4,4"], ["1", "4"]],
+    ["a row that was cut short", [",a.x,1", ",b,2,2"], [",a.x,3,3", ",b,4,4"], ["3", "4"]],
+  ])("reads a second sheet over the first: %s", (_what, first, second, want) => {
+    const sheet = (rows: string[]) => CSVToArray(["x", ",key,en,de", "", ...rows].join("\n"));
+    // Each sheet looked into at once, then both read before any look: the same texts, in the same order.
+    const filed = (lookBetween: boolean) => {
+      resetLanguageStore();
+      for (const rows of [first, second]) {
+        fillLangTree(sheet(rows));
+        if (lookBetween) getLangTree();
+      }
+      return [...getLangTree()!.get("de")!];
+    };
+    const atOnce = filed(true);
+    expect(filed(false)).toEqual(atOnce);
+    init("de");
+    expect([t("a.x"), t("b")]).toEqual(want);
+  });
+
+  it("files a key that starts with a dot under a group without a name", () => {
+    fillLangTree(CSVToArray(["x", ",key,en", "", ",.x,dot", ",y,top"].join("\n")));
+    init("en");
+    expect([t(".x"), t("y")]).toEqual(["dot", "top"]);
+    expect(getLangTree()!.get("en")!.get("")).toBeInstanceOf(Map);
+  });
+
   it("never lets a stray text replace a whole group", () => {
     fillLangTree(CSVToArray(["x", ",key,en", "", ",public,Oops"].join("\n")));
     init("en");
@@ -164,6 +195,16 @@ describe("texts added by code", () => {
     init("en");
     expect(t("public.timeh")).toBe("h");
     expect(t("TXT_1")).toBe("one");
+  });
+
+  it("keep their group when a later sheet has a text of the group's name", () => {
+    addTexts("de", { "menu.open": "Auf" });
+    fillLangTree(CSVToArray(["x", ",key,en,de", "", ",menu,Menu,Menü"].join("\n")));
+    init("de");
+    expect(t("menu.open")).toBe("Auf");
+    expect(getLangTree()!.get("de")!.get("menu")).toBeInstanceOf(Map);
+    init("en");
+    expect(t("menu")).toBe("Menu");
   });
 });
 

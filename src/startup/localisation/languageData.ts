@@ -38,6 +38,38 @@ export const INITIAL_LANGUAGE = "zh";
 
 /** code -> that language's top group; absent until the first fill. */
 let langTree: Map<string, LangGroup> | null = null;
+/**
+ * Names of the groups at the top of any language, kept as they are made: a top-level text whose key is
+ * not among them has no group in its way in any language.
+ */
+const topGroupNames = new Set<string>();
+
+/** The rows of a sheet that hold a key, with their keys; cut into prefixes and last segments when first filed. */
+interface SheetRows {
+  rows: readonly (readonly string[])[];
+  keys: string[];
+  cut: SheetKeys | null;
+}
+
+/** The keys of a sheet cut once for all its languages: the prefix (null for a top-level text) and the last segment. */
+interface SheetKeys {
+  heads: (string | null)[];
+  /** The prefix's parts when it has dots, else null. */
+  headParts: (readonly string[] | null)[];
+  lasts: string[];
+}
+
+/** One language's column of a sheet, waiting to be filed. */
+interface PendingColumn {
+  sheet: SheetRows;
+  column: number;
+}
+
+/**
+ * Sheet columns read but not yet filed into their language's groups: a language is filed when it is
+ * first looked into, so the languages nobody shows cost no more than reading their column.
+ */
+const pending = new Map<string, PendingColumn>();
 
 /** The current language code. */
 export let language = INITIAL_LANGUAGE;
@@ -76,7 +108,7 @@ function charactersOf(code: string): string {
         else visit(node);
       }
     };
-    const root = langTree?.get(code);
+    const root = rootOf(code);
     if (root) visit(root);
     chars = [...seen].join("");
     characters.set(code, chars);
@@ -92,12 +124,15 @@ function textsCameIn(): void {
 
 /** The tree, for tests and tools; null before the first fill. */
 export function getLangTree(): ReadonlyMap<string, LangGroup> | null {
+  for (const code of [...pending.keys()]) rootOf(code);
   return langTree;
 }
 
 /** Forgets every text and returns to the state before any fill and `init`. */
 export function resetLanguageStore(): void {
   langTree = null;
+  pending.clear();
+  topGroupNames.clear();
   reported.clear();
   characters.clear();
   applyLanguageFonts("");
@@ -105,6 +140,7 @@ export function resetLanguageStore(): void {
   ready = false;
 }
 
+/** A language's top group, made where missing, with its waiting column filed. */
 function languageGroup(code: string): LangGroup {
   langTree ??= new Map();
   let group = langTree.get(code);
@@ -112,7 +148,18 @@ function languageGroup(code: string): LangGroup {
     group = new Map();
     langTree.set(code, group);
   }
+  const column = pending.get(code);
+  if (column) {
+    pending.delete(code);
+    fileColumn(group, column);
+  }
   return group;
+}
+
+/** A language's top group as lookups see it (its waiting column filed); undefined for an unknown language. */
+function rootOf(code: string): LangGroup | undefined {
+  const root = langTree?.get(code);
+  return root === undefined || pending.size === 0 ? root : languageGroup(code);
 }
 
 /** Stores a text under a dotted key; later texts overwrite equal keys. */
@@ -135,6 +182,7 @@ function storeParts(root: LangGroup, key: string, parts: readonly string[] | nul
     if (typeof next !== "object") {
       next = new Map();
       group.set(seg, next);
+      if (i === 0) topGroupNames.add(seg);
     }
     group = next;
   }
@@ -152,46 +200,101 @@ function storeParts(root: LangGroup, key: string, parts: readonly string[] | nul
 export function fillLangTree(rows: readonly (readonly string[])[]): void {
   langTree ??= new Map();
   const codes = rows[1] ?? [];
-  const groups: (LangGroup | null)[] = [];
-  for (let c = 0; c < codes.length; c++) groups.push(c >= 2 && codes[c] ? languageGroup(codes[c]!) : null);
-  // Keys of one group follow each other in the sheet: the group each language keeps them in is found
-  // once for a run of keys with the same prefix (a group, once made, stays for the fill).
-  const prefixGroups: (LangGroup | null)[] = groups.map(() => null);
-  let prefix = "";
+  const sheet: SheetRows = { rows: [], keys: [], cut: null };
+  const kept = sheet.rows as (readonly string[])[];
   for (let r = 3; r < rows.length; r++) {
     const row = rows[r]!;
-    if (row.length < 2) continue;
-    const key = row[1]!;
-    if (key === "") continue;
-    const dot = key.lastIndexOf(".");
-    const end = Math.min(row.length, codes.length);
-    if (dot < 0) {
-      for (let c = 2; c < end; c++) {
-        const group = groups[c];
-        if (group) storeParts(group, key, null, row[c] ?? "");
+    if (row.length < 2 || row[1] === "") continue;
+    kept.push(row);
+    sheet.keys.push(row[1]!);
+  }
+  // The sheet a waiting column came from, and whether it has the same keys in the same order.
+  let seen: SheetRows | null = null;
+  let sameKeys = false;
+  for (let c = 2; c < codes.length; c++) {
+    const code = codes[c];
+    if (!code) continue;
+    if (!langTree.has(code)) langTree.set(code, new Map());
+    const waiting = pending.get(code);
+    if (waiting) {
+      if (waiting.sheet !== seen) {
+        seen = waiting.sheet;
+        sameKeys = equalKeys(seen.keys, sheet.keys);
       }
-      continue;
+      // A waiting column with the same keys and a text in the same rows as this one leaves no trace
+      // once this one is filed (its texts are all overwritten, in the same order): it is dropped
+      // unfiled. Any other is filed first.
+      if (!sameKeys || !sameCells(kept, c, waiting)) languageGroup(code);
     }
-    const head = key.slice(0, dot);
-    const last = key.slice(dot + 1);
-    if (head !== prefix) {
-      prefix = head;
-      prefixGroups.fill(null);
-    }
-    const parts = head.includes(".") ? head.split(".") : null;
-    for (let c = 2; c < end; c++) {
-      const root = groups[c];
-      if (!root) continue;
-      let group = prefixGroups[c] ?? null;
-      if (group === null) {
-        group = groupAt(root, head, parts);
-        prefixGroups[c] = group;
-      }
-      // A stray text never wipes out a whole group of texts.
-      if (typeof group.get(last) !== "object") group.set(last, row[c] ?? "");
-    }
+    pending.set(code, { sheet, column: c });
   }
   textsCameIn();
+}
+
+function equalKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Whether column `c` of `rows` has a cell in just the rows where the waiting column had one. */
+function sameCells(rows: readonly (readonly string[])[], c: number, earlier: PendingColumn): boolean {
+  const before = earlier.sheet.rows;
+  const e = earlier.column;
+  for (let i = 0; i < rows.length; i++) if (c < rows[i]!.length !== e < before[i]!.length) return false;
+  return true;
+}
+
+/** A sheet's keys cut into prefix and last segment, once. */
+function cutKeys(sheet: SheetRows): SheetKeys {
+  if (sheet.cut) return sheet.cut;
+  const cut: SheetKeys = { heads: [], headParts: [], lasts: [] };
+  for (const key of sheet.keys) {
+    const dot = key.lastIndexOf(".");
+    if (dot < 0) {
+      cut.heads.push(null);
+      cut.headParts.push(null);
+      cut.lasts.push(key);
+    } else {
+      const head = key.slice(0, dot);
+      cut.heads.push(head);
+      cut.headParts.push(head.includes(".") ? head.split(".") : null);
+      cut.lasts.push(key.slice(dot + 1));
+    }
+  }
+  sheet.cut = cut;
+  return cut;
+}
+
+/**
+ * Files one language's column into its top group, later rows overwriting equal keys. Keys of one group
+ * follow each other in the sheet: their group is found once for a run of keys with the same prefix (a
+ * group, once made, stays).
+ */
+function fileColumn(root: LangGroup, { sheet, column }: PendingColumn): void {
+  const { heads, headParts, lasts } = cutKeys(sheet);
+  const { rows, keys } = sheet;
+  let prefix = "";
+  let group: LangGroup | null = null;
+  for (let i = 0; i < keys.length; i++) {
+    const row = rows[i]!;
+    if (column >= row.length) continue;
+    const text = row[column] ?? "";
+    const head = heads[i] ?? null;
+    if (head === null) {
+      const key = keys[i]!;
+      // Only a key that names a group somewhere needs asking whether a group is in its way.
+      if (!topGroupNames.has(key) || typeof root.get(key) !== "object") root.set(key, text);
+      continue;
+    }
+    if (group === null || head !== prefix) {
+      prefix = head;
+      group = groupAt(root, head, headParts[i]!);
+    }
+    const last = lasts[i]!;
+    // A stray text never wipes out a whole group of texts.
+    if (typeof group.get(last) !== "object") group.set(last, text);
+  }
 }
 
 /** The group a dotted prefix names ("a" or "a.b" with its parts), made where missing. */
@@ -205,6 +308,7 @@ function groupAt(root: LangGroup, head: string, parts: readonly string[] | null)
     if (typeof next !== "object") {
       next = new Map();
       group.set(seg, next);
+      if (i === 0) topGroupNames.add(seg);
     }
     group = next;
   }
@@ -226,7 +330,7 @@ export function addTexts(code: string, entries: Record<string, string>): void {
 
 /** The text of a key in one language; "" for a missing key, an empty cell, a group or a missing language. */
 function lookup(code: string, key: string): string {
-  let node: LangNode | undefined = langTree?.get(code);
+  let node: LangNode | undefined = rootOf(code);
   if (node === undefined) return "";
   for (const seg of key.split(".")) {
     if (typeof node !== "object") return "";

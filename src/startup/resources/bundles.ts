@@ -2,6 +2,7 @@ import { bundleConfig } from "../../core/bundleConfig";
 import { resourceBundles } from "../../core/settings";
 import { assetManager } from "../../engine/assets/assetManager";
 import type { BundleLoader } from "../../engine/assets/bundle";
+import loadingBundle from "./bundles/loading";
 
 type BundleModule = Awaited<ReturnType<BundleLoader>>;
 
@@ -23,13 +24,15 @@ export function kept(load: () => Promise<BundleModule>): BundleLoader {
  * The game's asset bundles. Each one is a module of its own, imported on its first load, so the browser
  * build puts every bundle in a chunk of its own. Bundles other than the tables, the language sheet and
  * the audio clips are filled by modules placed under `bundled/<bundle name>/` (see bundleContent.ts).
+ * The loading scene's own bundle is part of the page's code: the first screen counts it at once, without
+ * a wait for its module and the modules that one imports.
  */
 export const gameBundleLoaders: Readonly<Record<string, BundleLoader>> = {
   [bundleConfig.config]: kept(() => import("./bundles/config")),
   [resourceBundles.lang]: kept(() => import("./bundles/lang")),
   [resourceBundles.audio]: kept(() => import("./bundles/audio")),
   [bundleConfig.propUI]: kept(() => import("./bundles/propUI")),
-  [bundleConfig.loadingScene]: kept(() => import("./bundles/loading")),
+  [bundleConfig.loadingScene]: () => loadingBundle,
   [bundleConfig.gameScene]: kept(() => import("./bundles/gameScene")),
   [bundleConfig.mainScene]: kept(() => import("./bundles/mainScene")),
   [bundleConfig.armScene]: kept(() => import("./bundles/armScene")),

@@ -1,11 +1,17 @@
 import { bundleConfig } from "../../core/bundleConfig";
 import { assetManager } from "../../engine/assets/assetManager";
 import { director, type SceneBuilder } from "../../engine/scene/director";
-import { defineGameBundles } from "../resources/bundles";
+import { defineGameBundles, kept } from "../resources/bundles";
 import { loadingConfig } from "../startupSettings";
 import { buildLoadingScene } from "./loadingScene";
 
 type LaterScenes = typeof import("./laterScenes");
+
+/**
+ * The opening's videos, kept once they have come: the loading scene's request after the early fetch
+ * finds them at once.
+ */
+export const loadVideoBundle = kept(() => import("../videos/sgVideo"));
 
 let laterScenes: LaterScenes | null = null;
 let laterScenesLoading: Promise<LaterScenes> | null = null;
@@ -40,7 +46,7 @@ function later(build: (m: LaterScenes) => ReturnType<SceneBuilder>): SceneBuilde
 export function registerStartupScenes(): void {
   defineGameBundles();
   if (!assetManager.isBundleDefined(loadingConfig.videoBundle)) {
-    assetManager.defineBundle(loadingConfig.videoBundle, () => import("../videos/sgVideo"));
+    assetManager.defineBundle(loadingConfig.videoBundle, loadVideoBundle);
   }
   director.registerScene(bundleConfig.loadingScene, buildLoadingScene);
   director.registerScene(

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bundleConfig } from "../../core/bundleConfig";
 import { screenAdapter } from "../../core/widgets/screenAdapter";
 import { screenFitEnv } from "../../core/widgets/toFullScene";
+import { flushAssets } from "../../engine/assets/assetManager";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { resetGameServices } from "../gameServices";
 import { setSoundOps } from "../links";
@@ -19,7 +20,9 @@ beforeEach(() => {
   setSoundOps({ playEffect: () => {}, playBgm: () => {} });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // What the scenes went on loading (tables, facilities) answers before the services go.
+  await flushAssets();
   driver.dispose();
   setSoundOps(null);
 });

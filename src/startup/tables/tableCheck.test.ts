@@ -71,6 +71,14 @@ describe("a table its parser cannot wholly read", () => {
     expect(tableProblems("ist", CSVToArray(text))).toEqual(problems);
   });
 
+  it("names a cell of plain digits in a column whose form is not a number", () => {
+    const rows = CSVToArray(csv(["id", "LV", "buff"], ["1", "1", "a,2"], ["", "2", "5"], ["", "03", "5"]));
+    expect(tableProblems("sicTreeSkill", rows)).toEqual([
+      'line 5: "buff" cannot read "5"',
+      'line 6: "buff" cannot read "5"',
+    ]);
+  });
+
   it("is stored without NaN and logged once, with its name", () => {
     const error = vi.spyOn(p.log, "error");
     const bad = csv(IST_KEYS, ["2000", "1", "fast", "", "", ""], ["", "2", "", "x", "", ""]);

@@ -308,6 +308,35 @@ export function problemText(problems: readonly string[]): string {
   return more > 0 ? `${named}; and ${more} more` : named;
 }
 
+/** A cell of one to fifteen plain digits: a whole and a decimal number alike. */
+function plainDigits(c: string): boolean {
+  const n = c.length;
+  if (n === 0 || n > 15) return false;
+  for (let i = 0; i < n; i++) if (!isDigit(c.charCodeAt(i))) return false;
+  return true;
+}
+
+/**
+ * Whether every data cell of the checked columns is empty or has its column's form, a cell equal to the
+ * last one that passed in its column being passed again unread. Plain digits pass the number forms
+ * without a call.
+ */
+function cellsPass(rows: Rows, cols: readonly number[], forms: readonly CellForm[]): boolean {
+  const count = cols.length;
+  const numeric = forms.map((f) => f === int || f === dec || f === num);
+  const passed = cols.map(() => "");
+  for (let r = DATA_START; r < rows.length; r++) {
+    const row = rows[r]!;
+    for (let k = 0; k < count; k++) {
+      const cell = row[cols[k]!];
+      if (cell === undefined || cell === "" || cell === passed[k]) continue;
+      if (!((numeric[k] && plainDigits(cell)) || forms[k]!(cell))) return false;
+      passed[k] = cell;
+    }
+  }
+  return true;
+}
+
 /**
  * What keeps a table's parser from reading it: no header lines, a column it reads missing, or a cell of
  * a column it converts in the wrong form (an empty cell is always allowed). Empty when it reads well.
@@ -350,10 +379,13 @@ export function tableProblems(key: TableKey, rows: Rows): string[] {
       if (name !== "" && !others.except.includes(name)) check(c, name, others.form);
     }
   }
+  // Most tables read well: a quick pass says so, and only a table with a bad cell is
+  // read again row by row to name its problems in order.
+  const count = cols.length;
+  if (cellsPass(rows, cols, forms)) return problems;
   // Level rows repeat many cells of the row above: a cell equal to the last one that passed in its
   // column passes without being read again.
   const passed = cols.map(() => "");
-  const count = cols.length;
   for (let r = DATA_START; r < rows.length; r++) {
     const row = rows[r]!;
     for (let k = 0; k < count; k++) {

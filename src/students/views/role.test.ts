@@ -181,6 +181,25 @@ describe("a walker's goal while things move", () => {
     expect(frames).toBeLessThan(200);
   });
 
+  it("keeps each walker's goal its own when a new walker takes the place of one that left", () => {
+    const f = onTheWay();
+    const gone = f.w;
+    gone.node.destroy();
+    driver.step(0.1);
+    const other = asRoad(at("H", f.block, -700, -150));
+    const next = walker();
+    driver.step(0.1);
+    next.setMoveTag(other);
+    const arrive = vi.spyOn(next, "onArriveTag").mockImplementation(() => {});
+    for (let i = 0; i < 3; i++) next.moveCheck(0.1);
+    // A stray step of the walker that left works its goal out afresh and leaves the new one's alone.
+    gone.moveCheck(0.1);
+    for (let i = 0; i < 300 && arrive.mock.calls.length === 0; i++) next.moveCheck(0.1);
+    expect(arrive).toHaveBeenCalled();
+    expect(next.node.worldMatrix.tx).toBeCloseTo(other.worldMatrix.tx, 6);
+    expect(next.node.worldMatrix.ty).toBeCloseTo(other.worldMatrix.ty, 6);
+  });
+
   it("steps toward the target from where the walker stands after it is put elsewhere", () => {
     const f = onTheWay();
     f.w.node.setPosition(400, -300);

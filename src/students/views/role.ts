@@ -111,6 +111,31 @@ export function visitorName(kind: unknown): string {
   return String(kind);
 }
 
+/**
+ * Every walker's kept goal point, two numbers a slot, side by side for all walkers: read every frame of
+ * every walker, they sit in one array of plain numbers rather than in an object of each walker's own.
+ */
+let goalXY = new Float64Array(512);
+const freeGoalSlots: number[] = [];
+let goalSlotsUsed = 0;
+
+function takeGoalSlot(): number {
+  const free = freeGoalSlots.pop();
+  if (free !== undefined) return free;
+  const slot = goalSlotsUsed++;
+  if (2 * goalSlotsUsed > goalXY.length) {
+    const grown = new Float64Array(goalXY.length * 2);
+    grown.set(goalXY);
+    goalXY = grown;
+  }
+  return slot;
+}
+
+/** Where a goal point is worked out before it is kept. */
+const goalScratch: XY = { x: 0, y: 0 };
+/** A walker's next point on its way (made with fractions, so that it holds fractions in place). */
+const stepTo = { x: 0.5, y: 0.5, z: 0.5 };
+
 let speedFrame = -1;
 let frameSpeed = 0;
 
@@ -145,14 +170,19 @@ export class role extends Component implements SpawnWalker, HitWalker {
   tagNode: RoadNode | null = null;
   _checkHit = false;
   addSpeed = 0;
-  /** Time gathered out of sight (each frame capped as a step is) and the frames it spans. */
-  private unseenTime = 0;
-  private unseenFrames = 0;
-  /** The target node's point in the parent's space, kept while neither of them moves. */
+  /** Time was gathered out of sight and not yet walked (read every frame instead of the time itself). */
+  private unseen = false;
+  /**
+   * The target node's point in the parent's space, kept while neither of them moves: its two numbers
+   * sit in the shared goal array at this slot (-1 once the walker is gone: then it is worked out afresh).
+   */
+  private goalSlot = takeGoalSlot();
   private tagAtNode: Node | null = null;
   private tagAtParent: Node | null = null;
   private tagAtClock = -1;
-  private readonly tagAt: XY = { x: 0, y: 0 };
+  /** Time gathered out of sight (each frame capped as a step is) and the frames it spans. */
+  private unseenTime = 0;
+  private unseenFrames = 0;
   private readonly goal: XY = { x: 0, y: 0 };
 
   /** What the walker is; a fresh walker is a recruit. */
@@ -322,6 +352,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
 
   override onDestroy(): void {
+    if (this.goalSlot >= 0) freeGoalSlots.push(this.goalSlot);
+    this.goalSlot = -1;
+    this.tagAtNode = null;
     this.dropSeatRelease();
     const bus = Tools.getInstance().eventTarget;
     if (this.npcEventsOn) bus.targetOff(this);
@@ -329,7 +362,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
 
   override update(dt: number): void {
-    if (this.node.opacity > 0 && this.unseenTime === 0) {
+    if (this.node.opacity > 0 && !this.unseen) {
       this.walkUpdate(dt);
       return;
     }
@@ -339,10 +372,12 @@ export class role extends Component implements SpawnWalker, HitWalker {
     const tools = Tools.getInstance();
     if (tools._pauseMove || tools.gameIsPause()) return;
     this.unseenTime += Math.min(dt, walkConfig.maxStep);
+    this.unseen = true;
     if (this.node.opacity <= 0 && ++this.unseenFrames < walkConfig.unseenStepEvery) return;
     let left = this.unseenTime;
     this.unseenTime = 0;
     this.unseenFrames = 0;
+    this.unseen = false;
     while (left > 1e-9 && !this.removed && this.node.isValid) {
       const step = Math.min(left, walkConfig.maxStep);
       this.walkUpdate(step);
@@ -441,38 +476,54 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.onArriveTag();
       return;
     }
-    let goal = this.placeGoal(tag, this.node.parent);
+    const node = this.node;
+    const slot = this.placeGoal(tag, node.parent);
+    let goalX = slot >= 0 ? goalXY[2 * slot]! : goalScratch.x;
+    let goalY = slot >= 0 ? goalXY[2 * slot + 1]! : goalScratch.y;
     let ahead = 0;
     if (this.state === S.moveToRoomEnter && this.tagRoom) {
       const creator = roleCreator.getInstance();
-      ahead = creator.getWaitCount(this.tagRoom, this.node);
+      ahead = creator.getWaitCount(this.tagRoom, node);
       if (ahead > 0) {
         // Its place in the queue: that many slots back from the door.
-        this.goal.x = goal.x;
-        this.goal.y = goal.y;
-        goal = creator.getWaitPos(this.goal, this.tagRoom, ahead);
+        this.goal.x = goalX;
+        this.goal.y = goalY;
+        creator.getWaitPos(this.goal, this.tagRoom, ahead);
+        goalX = this.goal.x;
+        goalY = this.goal.y;
       }
     }
-    const pos = this.node.position;
-    const gx = goal.x - pos.x;
-    const gy = goal.y - pos.y;
+    const pos = node.position;
+    const gx = goalX - pos.x;
+    const gy = goalY - pos.y;
     if (Math.abs(gx) < walkConfig.arriveBox && Math.abs(gy) < walkConfig.arriveBox) {
-      this.arrived(ahead, goal);
+      this.arrived(ahead, goalX, goalY);
       return;
     }
     // sqrt, not hypot: hypot boxes its result on every step of every walker.
     const dist = Math.sqrt(gx * gx + gy * gy);
     const step = this.walkSpeed(tools) * dt;
-    if (step >= dist) this.node.setPosition(goal.x, goal.y, pos.z);
-    else this.node.setPosition(pos.x + (gx / dist) * step, pos.y + (gy / dist) * step, pos.z);
+    // The new point goes over in a kept point: numbers handed to a call that is not built into this
+    // one are boxed, a fresh object per number on every step of every walker.
+    const to = stepTo;
+    to.z = pos.z;
+    if (step >= dist) {
+      to.x = goalX;
+      to.y = goalY;
+    } else {
+      to.x = pos.x + (gx / dist) * step;
+      to.y = pos.y + (gy / dist) * step;
+    }
+    node.setPosition(to);
   }
 
   /**
    * The target node's point in the parent's space, worked out again only when the target or the parent
-   * is another node, or either of them (or an ancestor) moved since.
+   * is another node, or either of them (or an ancestor) moved since. Answers the walker's goal slot, or
+   * -1 when the walker is gone and the point was worked out into the scratch point.
    */
-  private placeGoal(tag: Node, parent: Node | null): Readonly<XY> {
-    const at = this.tagAt;
+  private placeGoal(tag: Node, parent: Node | null): number {
+    const slot = this.goalSlot;
     const since = this.tagAtClock;
     if (
       tag !== this.tagAtNode ||
@@ -480,15 +531,18 @@ export class role extends Component implements SpawnWalker, HitWalker {
       tag.changedSince(since) ||
       parent?.changedSince(since) === true
     ) {
-      nodeIn(parent, tag, at);
+      nodeIn(parent, tag, goalScratch);
+      if (slot < 0) return slot;
+      goalXY[2 * slot] = goalScratch.x;
+      goalXY[2 * slot + 1] = goalScratch.y;
       this.tagAtNode = tag;
       this.tagAtParent = parent;
       this.tagAtClock = transformClock();
     }
-    return at;
+    return slot;
   }
 
-  private arrived(ahead: number, goal: Readonly<XY>): void {
+  private arrived(ahead: number, goalX: number, goalY: number): void {
     if (this.state === S.moveToRoomEnter) {
       if (ahead === 0) this.onArriveTag();
       else this.changeState(S.wait);
@@ -496,7 +550,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     }
     const tag = this.tagNode!;
     const pos = this.node.position;
-    this.node.setPosition(goal.x, goal.y, pos.z);
+    this.node.setPosition(goalX, goalY, pos.z);
     if ((tag.delayTime ?? 0) > 0 && !this.delayList.includes(tag.uuid)) {
       this.pauseEndTime = tag.delayTime!;
       this.pauseTime = 0;
