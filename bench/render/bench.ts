@@ -292,9 +292,12 @@ async function main(): Promise<void> {
     }
     return total / count;
   };
-  // Warm both sides up (JIT, textures, the first builds).
-  run(layerFrame, 60);
-  run(bareFrame, 60);
+  // Warm both sides up (JIT, textures, the first builds), in turns, so that neither side's code is
+  // still being optimised in the first timed rounds.
+  for (let w = 0; w < 3; w++) {
+    run(layerFrame, 60);
+    run(bareFrame, 60);
+  }
   const profiled = params.get("profile");
   if (profiled) {
     // One side alone, while the runner records a CPU profile: it says when to start.

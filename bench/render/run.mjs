@@ -13,9 +13,9 @@ const root = resolve(here, "..", "..");
 const dist = join(here, "dist");
 const results = join(root, "bench", "results");
 const SIZES = (process.env.BENCH_SIZES ?? "50,500,2000").split(",").map(Number);
-/** Paired rounds per size (each times both sides); at least 5. */
-const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
-const FRAMES = Number(process.env.BENCH_FRAMES ?? 60);
+/** Paired rounds per size (each times both sides); at least 5. A round is short, so the median rests on many. */
+const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 11));
+const FRAMES = Number(process.env.BENCH_FRAMES ?? 120);
 
 function newest(path) {
   if (!existsSync(path)) return 0;

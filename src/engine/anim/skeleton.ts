@@ -186,6 +186,12 @@ export class TrackEntry {
   }
 }
 
+/** The pose an entry shows now (at rest while it waits for its delay); shared, never to be written. */
+export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
+  if (e.delay > 0) return REST_POSE;
+  return poseAt(e._poses, e.loop ? e._trackTime : Math.min(e._trackTime, e.animationEnd));
+}
+
 // ---- the component -------------------------------------------------------------------------
 
 /** Loop rounds reported in one update at most; the rest of a huge step is skipped. */
@@ -539,9 +545,15 @@ export class Skeleton extends RenderComponent {
       const tracks = this._tracks;
       for (let i = 0; i < tracks.length && !e; i++) e = tracks[i] ?? null;
     }
-    if (!e || e.delay > 0) return REST_POSE;
-    const t = e.loop ? e._trackTime : Math.min(e._trackTime, e.animationEnd);
-    return poseAt(e._poses, t);
+    return e ? entryPose(e) : REST_POSE;
+  }
+
+  /**
+   * The entry of track 0 while it is the only track (null otherwise); its pose is the skeleton's.
+   * It changes only with a change that marks the drawing dirty, so a renderer may keep it meanwhile.
+   */
+  get soloEntry(): TrackEntry | null {
+    return this._solo;
   }
 
   private advance(track: number, delta: number): void {

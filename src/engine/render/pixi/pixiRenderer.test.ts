@@ -303,7 +303,7 @@ describe("the changed-only walk", () => {
     skel.skeletonData = new SkeletonData({
       name: "w",
       art: "kit/white",
-      animations: { walk: { duration: 0.8 } },
+      animations: { walk: { duration: 0.8 }, hit: { duration: 0.5 }, idle: { duration: 2 } },
     });
     skel.setAnimation(0, "walk", true);
     walker.addChild(body);
@@ -348,6 +348,7 @@ describe("the changed-only walk", () => {
   }
 
   type Edit = [string, (t: Twin) => void];
+  const skelOf = (t: Twin, name: string) => t.byName.get(name)!.getComponent(Skeleton)!;
   const crowdWalks = (t: Twin, dx: number) => {
     for (const name of ["Crowd", "Crowd2"]) {
       const n = t.byName.get(name)!;
@@ -403,6 +404,41 @@ describe("the changed-only walk", () => {
     ["the crowd walks in one row", (t) => crowdWalks(t, 2)],
     ["a crowd walker's body grows", (t) => t.byName.get("CrowdBody")!.setContentSize(70, 90)],
     ["the crowd walks, one grown", (t) => crowdWalks(t, 2)],
+    ["a crowd walker is hit", (t) => skelOf(t, "Crowd2Body").setAnimation(0, "hit", true)],
+    ["the crowd walks, one hit", (t) => crowdWalks(t, 2)],
+    ["the hit walker stands, its pose shaking", () => {}],
+    [
+      "the hit walker also plays a second track",
+      (t) => skelOf(t, "Crowd2Body").setAnimation(1, "idle", true),
+    ],
+    ["the crowd walks, one on two tracks", (t) => crowdWalks(t, 2)],
+    ["its second track ends", (t) => skelOf(t, "Crowd2Body").clearTrack(1)],
+    ["the crowd walks, one hit again", (t) => crowdWalks(t, 2)],
+    [
+      "the hit walker walks again after a wait",
+      (t) => {
+        const sk = skelOf(t, "Crowd2Body");
+        sk.clearTrack(0);
+        sk.addAnimation(0, "walk", true, 0.08);
+      },
+    ],
+    ["the crowd walks, one waiting", (t) => crowdWalks(t, 2)],
+    ["the crowd walks, all walking", (t) => crowdWalks(t, 2)],
+    [
+      "a crowd walker turns as its row moves",
+      (t) => {
+        t.byName.get("Crowd")!.setScale(1, 1);
+        const row = t.byName.get("RowA")!;
+        row.setPosition(row.x + 5, row.y);
+      },
+    ],
+    [
+      "it turns back as the crowd walks",
+      (t) => {
+        t.byName.get("Crowd")!.setScale(-1, 1);
+        crowdWalks(t, 2);
+      },
+    ],
     ["a crowd walker is destroyed", (t) => t.byName.get("Crowd")!.destroy()],
     ["the crowd walks, one gone", (t) => crowdWalks(t, 2)],
     ["a walker moves", (t) => t.byName.get("W01")!.setPosition(30, 70)],
@@ -590,7 +626,10 @@ describe("the changed-only walk", () => {
       if (name) {
         const m = c.getGlobalTransform();
         const f = (v: number) => (Math.abs(v) < 1e-6 ? 0 : v).toFixed(3);
-        out.push(`${name} ${[m.a, m.b, m.c, m.d, m.tx, m.ty].map(f).join(" ")} ${f(c.getGlobalAlpha())}`);
+        const tint = (c as Container & { tint?: number }).tint ?? -1;
+        out.push(
+          `${name} ${[m.a, m.b, m.c, m.d, m.tx, m.ty].map(f).join(" ")} ${f(c.getGlobalAlpha())} ${tint}`,
+        );
       }
       for (const k of c.children) visit(k);
     };

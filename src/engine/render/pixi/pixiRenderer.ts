@@ -5,7 +5,7 @@ import {
   type Sprite as PixiSprite,
   type Renderer,
 } from "pixi.js";
-import type { Skeleton } from "../../anim/skeleton";
+import { entryPose, type Skeleton, type TrackEntry } from "../../anim/skeleton";
 import { Mat2D } from "../../math";
 import type { Component } from "../../scene/component";
 import { director, FramePriority, type FrameSystem } from "../../scene/director";
@@ -52,6 +52,8 @@ const BOX_KEPT = 1;
 const BOX_ALWAYS = 2;
 /** Numbers the crowd of walkers keeps per walker (see PixiRenderer.crowdK). */
 const CROWD_K = 5;
+/** What the crowd loop last wrote on a walker's sprite: opacity, x, y, scale x, y, rotation (NaN: not known). */
+const CROWD_OUT = 6;
 
 function newInner(): InnerTransform {
   const t = new Float64Array(INNER_SIZE);
@@ -264,10 +266,14 @@ export class PixiRenderer implements FrameSystem {
   private readonly crowdBodyViews: NodeView[] = [];
   private readonly crowdNodes: Node[] = [];
   private readonly crowdComps: Skeleton[] = [];
+  /** Per walker: the body's lone animation as of the last full sync (null: read the skeleton's pose). */
+  private readonly crowdEntries: (TrackEntry | null)[] = [];
   private readonly crowdDrawers: SkeletonDrawer[] = [];
   private readonly crowdSprites: PixiSprite[] = [];
   /** Per walker: the body's scale x, y, the box's scale x, y and the colour's opacity (as last built). */
   private crowdK = new Float64Array(CROWD_K * 64);
+  /** Per walker: the sprite's values as the crowd loop last set them, so only changes reach Pixi. */
+  private crowdOut = new Float64Array(CROWD_OUT * 64).fill(Number.NaN);
   /** Per walker: the body's sprite was last set from a matrix, it shows the hurt tint. */
   private crowdSkew = new Uint8Array(64);
   private crowdRed = new Uint8Array(64);
@@ -928,6 +934,7 @@ export class PixiRenderer implements FrameSystem {
   /** After a walker's body was ticked the long way: the crowd's copies of its skew and tint. */
   private crowdMirror(v: NodeView): void {
     const i = v.crowdBody;
+    this.crowdOut.fill(Number.NaN, CROWD_OUT * i, CROWD_OUT * i + CROWD_OUT);
     this.crowdSkew[i] = v.skewed ? 1 : 0;
     this.crowdRed[i] = this.crowdDrawers[i]!.shownRed ? 1 : 0;
   }
@@ -974,6 +981,7 @@ export class PixiRenderer implements FrameSystem {
       this.crowdBodyViews.push(cv!);
       this.crowdNodes.push(v.node);
       this.crowdComps.push(cv!.comp as Skeleton);
+      this.crowdEntries.push(null);
       this.crowdDrawers.push(drawer);
       this.crowdSprites.push(drawer.sprite!);
       v.crowd = i;
@@ -994,6 +1002,8 @@ export class PixiRenderer implements FrameSystem {
       this.crowdSprites[i] = drawer.sprite!;
     }
     cv!.crowdBody = i;
+    this.crowdEntries[i] = (cv!.comp as Skeleton).soloEntry;
+    this.crowdOut.fill(Number.NaN, CROWD_OUT * i, CROWD_OUT * i + CROWD_OUT);
     this.listTicker(cv!, false);
     const k = CROWD_K * i;
     this.crowdK[k] = lone!.scale.x;
@@ -1028,6 +1038,8 @@ export class PixiRenderer implements FrameSystem {
       if (mb.crowdBody === last) mb.crowdBody = i;
       this.crowdNodes[i] = this.crowdNodes[last]!;
       this.crowdComps[i] = this.crowdComps[last]!;
+      this.crowdEntries[i] = this.crowdEntries[last]!;
+      this.crowdOut.copyWithin(CROWD_OUT * i, CROWD_OUT * last, CROWD_OUT * last + CROWD_OUT);
       this.crowdDrawers[i] = this.crowdDrawers[last]!;
       this.crowdSprites[i] = this.crowdSprites[last]!;
       this.crowdK.copyWithin(CROWD_K * i, CROWD_K * last, CROWD_K * last + CROWD_K);
@@ -1039,6 +1051,7 @@ export class PixiRenderer implements FrameSystem {
     this.crowdBodyViews.pop();
     this.crowdNodes.pop();
     this.crowdComps.pop();
+    this.crowdEntries.pop();
     this.crowdDrawers.pop();
     this.crowdSprites.pop();
   }
@@ -1055,6 +1068,9 @@ export class PixiRenderer implements FrameSystem {
     const k = new Float64Array(CROWD_K * size);
     k.set(this.crowdK);
     this.crowdK = k;
+    const out = new Float64Array(CROWD_OUT * size).fill(Number.NaN);
+    out.set(this.crowdOut);
+    this.crowdOut = out;
     const skew = new Uint8Array(size);
     skew.set(this.crowdSkew);
     this.crowdSkew = skew;
@@ -1086,8 +1102,10 @@ export class PixiRenderer implements FrameSystem {
   private moveCrowd(): void {
     const nodes = this.crowdNodes;
     const comps = this.crowdComps;
+    const entries = this.crowdEntries;
     const sprites = this.crowdSprites;
     const k = this.crowdK;
+    const out = this.crowdOut;
     const skew = this.crowdSkew;
     const red = this.crowdRed;
     const done = this.crowdDone;
@@ -1109,7 +1127,8 @@ export class PixiRenderer implements FrameSystem {
         clean = this.chainClean(p);
       }
       if (!clean) continue;
-      const pose = comps[i]!.pose;
+      const entry = entries[i]!;
+      const pose = entry !== null ? entryPose(entry) : comps[i]!.pose;
       const sc = node.scale;
       const ki = CROWD_K * i;
       const sx = sc.x * k[ki]!;
@@ -1131,13 +1150,32 @@ export class PixiRenderer implements FrameSystem {
       const sin = deg === 0 ? 0 : Math.sin(ang);
       const lx = pose.offsetX * sx;
       const ly = pose.offsetY * sy;
-      s.alpha = (pose.alpha * k[ki + 4]! * node.opacity) / 255;
-      s.position.set(pos.x + cos * lx - sin * ly, pos.y + sin * lx + cos * ly);
+      // Only what changed is written (a Pixi setter reads the sprite's old value first).
+      const o = CROWD_OUT * i;
+      const alpha = (pose.alpha * k[ki + 4]! * node.opacity) / 255;
+      if (out[o] !== alpha) {
+        s.alpha = alpha;
+        out[o] = alpha;
+      }
+      const x = pos.x + cos * lx - sin * ly;
+      const y = pos.y + sin * lx + cos * ly;
+      if (out[o + 1] !== x || out[o + 2] !== y) {
+        s.position.set(x, y);
+        out[o + 1] = x;
+        out[o + 2] = y;
+      }
       const nsx = sx * pose.scaleX * k[ki + 2]!;
       const nsy = sy * pose.scaleY * k[ki + 3]!;
-      const ss = s.scale;
-      if (ss.x !== nsx || ss.y !== nsy) ss.set(nsx, nsy);
-      s.rotation = sx * sy < 0 ? ang - ir : ang + ir;
+      if (out[o + 3] !== nsx || out[o + 4] !== nsy) {
+        s.scale.set(nsx, nsy);
+        out[o + 3] = nsx;
+        out[o + 4] = nsy;
+      }
+      const rot = sx * sy < 0 ? ang - ir : ang + ir;
+      if (out[o + 5] !== rot) {
+        s.rotation = rot;
+        out[o + 5] = rot;
+      }
       if (pose.redTint !== (red[i] === 1)) {
         this.crowdDrawers[i]!.showRed(pose.redTint);
         red[i] = pose.redTint ? 1 : 0;
