@@ -92,10 +92,35 @@ export function preloadFonts(names: readonly string[]): Plugin {
   };
 }
 
+const EAGER_SEGMENTER = `const segmenter = new Intl.Segmenter();
+    return (s) => {
+      const segments = segmenter.segment(s);`;
+const LAZY_SEGMENTER = `let segmenter = null;
+    return (s) => {
+      const segments = (segmenter ??= new Intl.Segmenter()).segment(s);`;
+
+/**
+ * PixiJS makes a grapheme segmenter as its text module loads, and the first segmenter a page makes
+ * loads the browser's break tables (tens of milliseconds before the first screen). This build step
+ * has it made on first use instead; the game's texts never ask for it (no letter spacing, no breaking
+ * inside words). A PixiJS that no longer reads so fails the build, to be looked at again.
+ */
+export function lazyTextSegmenter(): Plugin {
+  return {
+    name: "lazy-text-segmenter",
+    apply: "build",
+    transform(code, id) {
+      if (!/pixi\.js[\\/]lib[\\/]scene[\\/]text[\\/]canvas[\\/]CanvasTextMetrics\.mjs$/.test(id)) return null;
+      if (!code.includes(EAGER_SEGMENTER)) throw new Error(`${id} no longer makes its segmenter as expected`);
+      return { code: code.replace(EAGER_SEGMENTER, LAZY_SEGMENTER), map: null };
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   publicDir: false,
-  plugins: [preloadFirstScreen(FIRST_SCREEN_CHUNKS), preloadFonts(FIRST_SCREEN_FONTS)],
+  plugins: [preloadFirstScreen(FIRST_SCREEN_CHUNKS), preloadFonts(FIRST_SCREEN_FONTS), lazyTextSegmenter()],
   build: {
     outDir: "dist",
     target: "es2022",

@@ -1,6 +1,7 @@
+import { readFileSync } from "node:fs";
 import type { IndexHtmlTransformContext } from "vite";
 import { describe, expect, it } from "vitest";
-import { preloadFirstScreen, preloadFonts } from "../../vite.config";
+import { lazyTextSegmenter, preloadFirstScreen, preloadFonts } from "../../vite.config";
 
 type Chunk = {
   type: "chunk";
@@ -99,5 +100,40 @@ describe("the first screen's fonts fetched from the page's head", () => {
 
   it("fails the build when a named face is not in it", () => {
     expect(() => hrefs(["face-latin-900-normal"], files)).toThrow(/face-latin-900-normal/);
+  });
+});
+
+describe("Pixi's character segmenter, made on first use", () => {
+  const FILE = "/x/node_modules/pixi.js/lib/scene/text/canvas/CanvasTextMetrics.mjs";
+  const transform = lazyTextSegmenter().transform as (code: string, id: string) => { code: string } | null;
+
+  it("is no longer made as the module loads, and segments as before once asked", () => {
+    const source = readFileSync(`node_modules/pixi.js/lib/scene/text/canvas/CanvasTextMetrics.mjs`, "utf8");
+    const out = transform(source, FILE)!.code;
+    const start = out.indexOf("graphemeSegmenter = (() => {");
+    const block = out.slice(start, out.indexOf("})();", start) + 5);
+    let made = 0;
+    const Real = Intl.Segmenter;
+    class Counted extends Real {
+      constructor() {
+        super();
+        made++;
+      }
+    }
+    const split = new Function(
+      "Intl",
+      `const _CanvasTextMetrics = {}; _CanvasTextMetrics.${block} return _CanvasTextMetrics.graphemeSegmenter;`,
+    )({
+      Segmenter: Counted,
+    }) as (s: string) => string[];
+    expect(made).toBe(0);
+    expect(split("a👍🏽b")).toEqual(["a", "👍🏽", "b"]);
+    expect(split("cd")).toEqual(["c", "d"]);
+    expect(made).toBe(1);
+  });
+
+  it("leaves other modules alone and fails the build when the module reads otherwise", () => {
+    expect(transform("const segmenter = 1;", "/x/src/main.ts")).toBeNull();
+    expect(() => transform("export const x = 1;", FILE)).toThrow(/segmenter/);
   });
 });

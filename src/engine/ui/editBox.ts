@@ -32,15 +32,14 @@ export enum EditBoxReturnType {
   NEXT = 5,
 }
 
-const segmenter =
-  typeof Intl !== "undefined" && "Segmenter" in Intl
-    ? new Intl.Segmenter(undefined, { granularity: "grapheme" })
-    : null;
+/** Made on first use: the first segmenter a page makes loads the browser's break tables. */
+let segmenter: Intl.Segmenter | null = null;
 
 /** The characters of a text as a reader counts them: an emoji with its modifiers is one. */
 export function splitCharacters(text: string): string[] {
-  if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
-  return Array.from(text);
+  if (typeof Intl === "undefined" || !("Segmenter" in Intl)) return Array.from(text);
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
+  return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 
 /** The text cut to at most max characters; max < 0 means no limit. */

@@ -16,6 +16,9 @@ function unkerned<T>(context: T): T {
  */
 export function drawTextWithoutKerning(): void {
   unkerned(CanvasTextMetrics._context);
+  // The game sets no letter spacing: measured with the canvas's own spacing (none), a text is not cut
+  // into its characters first, and Pixi's character segmenter is never made for it.
+  CanvasTextMetrics.experimentalLetterSpacing = true;
   const adapter = DOMAdapter.get();
   DOMAdapter.set({
     ...adapter,
