@@ -125,6 +125,12 @@ describe("ship level and fly power", () => {
     dm.UserInfoSet("exp", 120);
     expect(dm.getShipLvID(true)).toBe("");
     expect(dm.getOffLineMaxTime()).toBe(300);
+    // A table read anew (a download) is walked from then on.
+    dm.config_shipLevel = {
+      ...dm.config_shipLevel,
+      "902": { unlock_exp: 500, unlock_trainer: 0, unlock_battle: 0 },
+    };
+    expect(dm.getShipLvID(true)).toBe("902");
   });
 
   it("reads a stored fly power of 0 as 0 and none as 100, capped when set", () => {

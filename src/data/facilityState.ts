@@ -568,8 +568,17 @@ export class FacilityState {
 
   // ---- ship level ------------------------------------------------------------------------------------
 
-  private shipRows(): [string, ShipLevelRecord][] {
-    return Object.entries(this.data.config_shipLevel ?? {}).sort((a, b) => Number(a[0]) - Number(b[0]));
+  /** The ship level table's rows in id order, and the table they were listed from (read every frame). */
+  private shipRowList: [string, ShipLevelRecord][] = [];
+  private shipRowsOf: object | null = null;
+
+  private shipRows(): readonly [string, ShipLevelRecord][] {
+    const table = this.data.config_shipLevel ?? null;
+    if (table !== this.shipRowsOf) {
+      this.shipRowsOf = table;
+      this.shipRowList = Object.entries(table ?? {}).sort((a, b) => Number(a[0]) - Number(b[0]));
+    }
+    return this.shipRowList;
   }
 
   /** The current ship level id, or with `returnNext` the first id not yet reached ("" when none). */
