@@ -9,7 +9,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { CSVToArray } from "../src/core/csv";
 import { createTestPlatform } from "../src/engine/platform/services";
-import { fillLangTree } from "../src/startup/localisation/languageData";
+import { FALLBACK_LANGUAGE, fillLangTree, t } from "../src/startup/localisation/languageData";
 import { parseTable, tableEntryByAsset } from "../src/startup/tables/dataParse";
 
 createTestPlatform({ logLevel: "silent" });
@@ -19,7 +19,14 @@ const tables = readdirSync(dir)
   .filter((f) => f.endsWith(".csv"))
   .map((f) => ({ name: f.replace(/\.csv$/, ""), text: readFileSync(join(dir, f), "utf8") }));
 const sheet = readFileSync(join(root, "assets", "lang", "language.csv"), "utf8");
+/** A key of the sheet with a text in the fallback language. */
+const firstKey = (() => {
+  const rows = CSVToArray(sheet);
+  const column = rows[1]!.indexOf(FALLBACK_LANGUAGE);
+  return rows.slice(3).find((r) => r[1] && r[column])![1]!;
+})();
 
+let sink = 0;
 function ours(): number {
   let n = 0;
   for (const t of tables) {
@@ -29,13 +36,15 @@ function ours(): number {
     n++;
   }
   fillLangTree(CSVToArray(sheet));
+  // The loading scene shows texts as soon as the sheet is in, which files the shown language's column:
+  // one lookup does the same here (no language is set, so the fallback's column is filed).
+  sink += t(firstKey).length;
   return n;
 }
 
-let sink = 0;
 function bare(): void {
-  for (const t of [...tables.map((x) => x.text), sheet]) {
-    for (const line of t.split("\n")) sink += line.split(",").length;
+  for (const text of [...tables.map((x) => x.text), sheet]) {
+    for (const line of text.split("\n")) sink += line.split(",").length;
   }
 }
 

@@ -110,8 +110,6 @@ const RUN_SERVICES: readonly Service<any>[] = [
   service(aiTool.slot, () => new aiTool()),
   service(piggyBankTool.slot, () => new piggyBankTool()),
   service(energyTool.slot, () => new energyTool().bind(), { dispose: (e) => e.dispose() }),
-  service(sdrTool.slot, () => new sdrTool()),
-  service(energyTool.slot, () => new energyTool()),
   service(sdrTool.slot, () => new sdrTool(), { dispose: (s) => s.dispose() }),
   service(istTool.slot, () => new istTool()),
   service(handbookManager.slot, () => new handbookManager()),

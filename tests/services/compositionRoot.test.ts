@@ -7,6 +7,7 @@ import { DataManager } from "../../src/data/dataManager";
 import { dataPorts } from "../../src/data/ports";
 import { createTestPlatform } from "../../src/engine/platform/services";
 import { aiTool } from "../../src/facilities/core/aiTool";
+import { energyTool } from "../../src/facilities/special/energyTool";
 import { sdrTool } from "../../src/soldiers/sdrTool";
 import {
   buildGameServices,
@@ -40,6 +41,16 @@ describe("the composition root", () => {
     expect(heard).not.toHaveBeenCalled();
     // The ports reach the new rules, not the torn-down ones.
     expect(dataPorts().facilities).toBe(aiTool.getInstance());
+  });
+
+  it.each([
+    ["the energy room's rules", energyTool],
+    ["the soldiers' rules", sdrTool],
+  ])("tears down %s on a restart, once", (_name, kind) => {
+    const dispose = vi.spyOn(kind.prototype, "dispose");
+    restartGameServices();
+    expect(dispose).toHaveBeenCalledTimes(1);
+    dispose.mockRestore();
   });
 
   it("renews only the services a scene owns, and the ports follow them", () => {
