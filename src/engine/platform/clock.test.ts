@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeClock, fromLocalIn, localTimeIn } from "./clock";
+import { FakeClock, fromLocalIn, localTimeIn, zoneOffsetMs } from "./clock";
 import { FakeTimers } from "./timers";
 
 const HOUR = 3_600_000;
@@ -122,6 +122,27 @@ describe("local calendar in a time zone", () => {
     expect(berlin("2026-10-25T01:30:00Z")).toEqual([2026, 10, 25, 2, 30, 0]);
     expect(berlin("2026-12-31T23:00:00Z")).toEqual([2027, 1, 1, 0, 0, 5]);
     expect(localTimeIn("UTC", -1)).toMatchObject({ year: 1969, seconds: 59, milliseconds: 999, weekday: 3 });
+  });
+
+  it("reads UTC as the zone formatter does, and its offset as 0", () => {
+    // "Etc/UTC" is the same zone read through the engine's date formatter.
+    const instants = [
+      0,
+      -1,
+      1.5,
+      -0.5,
+      951_782_400_000,
+      Date.UTC(2026, 11, 31, 23, 59, 59, 999),
+      -62_135_596_800_000,
+      -62_135_596_800_001,
+      new Date(0).setUTCFullYear(50, 1, 29),
+      8.64e15,
+      -8.64e15,
+    ];
+    for (const ms of instants) {
+      expect(localTimeIn("UTC", ms), String(ms)).toEqual(localTimeIn("Etc/UTC", ms));
+      expect(zoneOffsetMs("UTC", ms), String(ms)).toBe(zoneOffsetMs("Etc/UTC", ms));
+    }
   });
 
   it("gives days of 23 and 25 hours around the changes, as next-midnight arithmetic needs", () => {

@@ -53,9 +53,31 @@ export function assertTimeZone(timeZone: string): void {
   formatterFor(timeZone);
 }
 
+/** 0001-01-01 00:00 UTC: from here on the formatter prints years as the calendar counts them. */
+const FIRST_AD_MS = -62_135_596_800_000;
+
+const utcDate = new Date(0);
+
+/** UTC read from the date's own fields: the same calendar as the formatter's, without making its parts. */
+function utcLocal(ms: number): LocalTime {
+  const d = utcDate;
+  d.setTime(ms); // whole ms, as the formatter reads the instant
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hours: d.getUTCHours(),
+    minutes: d.getUTCMinutes(),
+    seconds: d.getUTCSeconds(),
+    milliseconds: positiveMod(ms, 1000),
+    weekday: d.getUTCDay(),
+  };
+}
+
 /** The local calendar at ms in an IANA time zone. */
 export function localTimeIn(timeZone: string, ms: number): LocalTime {
   if (!Number.isFinite(ms) || Math.abs(ms) > 8.64e15) return invalidLocal();
+  if (timeZone === "UTC" && ms >= FIRST_AD_MS) return utcLocal(ms);
   let year = 0;
   let month = 0;
   let day = 0;
@@ -93,6 +115,7 @@ export function localTimeIn(timeZone: string, ms: number): LocalTime {
 
 /** Offset of the zone from UTC at instant ms, in ms (positive east of Greenwich). */
 export function zoneOffsetMs(timeZone: string, ms: number): number {
+  if (timeZone === "UTC" && ms >= FIRST_AD_MS && ms <= 8.64e15 && Math.trunc(ms) === ms) return 0;
   const t = localTimeIn(timeZone, ms);
   return wallMs(t.year, t.month, t.day, t.hours, t.minutes, t.seconds, t.milliseconds) - ms;
 }
