@@ -10,12 +10,12 @@
  *   npm run bench:frame             (the map and its walkers)
  *   npm run bench:frame -- --game   (the game's own academy, menus and rules running)
  */
-import { Session } from "node:inspector/promises";
 import type { Renderer } from "pixi.js";
 import { createTestPlatform } from "../src/engine/platform/services";
 import { type ArtCatalogue, artCatalogue, type ResolvedArt } from "../src/engine/render/art";
 import { director } from "../src/engine/scene/director";
 import { academy } from "./academyScene";
+import { type SampleNode, sampleHeap } from "./heapSampler";
 
 const WALKERS = 100;
 const FRAMES = 3000;
@@ -60,12 +60,6 @@ function histogram(values: Float64Array): [number, number][] {
   const n = new Map<number, number>();
   for (const v of values) n.set(v, (n.get(v) ?? 0) + 1);
   return [...n].sort((x, y) => y[1] - x[1] || y[0] - x[0]);
-}
-
-interface SampleNode {
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  selfSize: number;
-  children: SampleNode[];
 }
 
 /**
@@ -188,17 +182,7 @@ async function main(): Promise<void> {
     .slice(0, 5)
     .map(([size, n]) => `${n} x ${size}`);
 
-  const session = new Session();
-  session.connect();
-  await session.post("HeapProfiler.enable");
-  await session.post("HeapProfiler.startSampling", {
-    samplingInterval: 64,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  });
-  steppedAcademyFrames(FRAMES);
-  const { profile } = (await session.post("HeapProfiler.stopSampling")) as { profile: { head: SampleNode } };
-  session.disconnect();
+  const head = await sampleHeap(() => steppedAcademyFrames(FRAMES));
 
   // Bytes by the innermost named frame below the stepped frame, with its caller; the rest apart.
   const sites = new Map<string, number>();
@@ -218,7 +202,7 @@ async function main(): Promise<void> {
     }
     for (const c of n.children) walk(c, nowInside, named);
   };
-  walk(profile.head, false, []);
+  walk(head, false, []);
   const sampled = inFrames / FRAMES;
   console.log(
     GAME

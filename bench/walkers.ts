@@ -6,7 +6,6 @@
  * headless (no drawing), with the bytes that frame allocates. Prints min / median of a few runs and
  * ratios; not a test.
  */
-import { Session } from "node:inspector/promises";
 import { RoleWalkState } from "../src/core/definitions/enumConfig";
 import { createTestPlatform } from "../src/engine/platform/services";
 import { Node } from "../src/engine/scene/node";
@@ -14,6 +13,7 @@ import { resetGameServices } from "../src/startup/gameServices";
 import { asRoad, type RoadNode } from "../src/students/roadTypes";
 import { roleHitManager } from "../src/students/roleHitManager";
 import { role } from "../src/students/views/role";
+import { type SampleNode, sampleHeap } from "./heapSampler";
 
 function run(count: number, frames: number): number {
   createTestPlatform({ logLevel: "silent" });
@@ -66,32 +66,16 @@ function run(count: number, frames: number): number {
   return (performance.now() - t0) / frames;
 }
 
-interface SampleNode {
-  callFrame: { functionName: string };
-  selfSize: number;
-  children: SampleNode[];
-}
-
 /** Bytes the sampling heap profiler saw allocated inside `fn` (by its name) while `run` ran. */
 async function allocatedIn(fn: string, run: () => void): Promise<number> {
-  const session = new Session();
-  session.connect();
-  await session.post("HeapProfiler.enable");
-  await session.post("HeapProfiler.startSampling", {
-    samplingInterval: 64,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  });
-  run();
-  const { profile } = (await session.post("HeapProfiler.stopSampling")) as { profile: { head: SampleNode } };
-  session.disconnect();
+  const head = await sampleHeap(run);
   let bytes = 0;
   const walk = (n: SampleNode, inside: boolean) => {
     const now = inside || n.callFrame.functionName === fn;
     if (now) bytes += n.selfSize;
     for (const c of n.children) walk(c, now);
   };
-  walk(profile.head, false);
+  walk(head, false);
   return bytes;
 }
 
