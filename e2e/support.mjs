@@ -42,12 +42,17 @@ export async function tapAt(page, box) {
   await page.mouse.click(p.x, p.y);
 }
 
-/** A screenshot of a design box ({x, y} its centre, y up). */
-export async function shot(page, box) {
+/** A design box ({x, y} its centre, y up) in page pixels. */
+async function clipOf(page, box) {
   const r = await canvasRect(page);
   const tl = toPage(r, box.x - box.width / 2, box.y + box.height / 2);
   const br = toPage(r, box.x + box.width / 2, box.y - box.height / 2);
-  return page.screenshot({ clip: { x: tl.x, y: tl.y, width: br.x - tl.x, height: br.y - tl.y } });
+  return { x: tl.x, y: tl.y, width: br.x - tl.x, height: br.y - tl.y };
+}
+
+/** A screenshot of a design box ({x, y} its centre, y up). */
+export async function shot(page, box) {
+  return page.screenshot({ clip: await clipOf(page, box) });
 }
 
 /** A PNG's RGBA pixels ({ width, height, data }), decoded in the page. */
@@ -81,9 +86,11 @@ export async function pngColourShare(page, png, rgb, tol = 60) {
   return hit / (d.length / 4);
 }
 
-/** Share of a design box's pixels near a colour. */
+/** Share of a design box's pixels near a colour; none while the box is still under a pixel (growing in). */
 export async function share(page, box, rgb) {
-  return pngColourShare(page, await shot(page, box), rgb);
+  const clip = await clipOf(page, box);
+  if (clip.width < 1 || clip.height < 1) return 0;
+  return pngColourShare(page, await page.screenshot({ clip }), rgb);
 }
 
 /** The saved state of a returning player: current save format, opening seen, first tutorials done. */
