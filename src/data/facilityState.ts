@@ -86,15 +86,20 @@ export class FacilityState {
   // ---- stored state ---------------------------------------------------------------------------------
 
   getUnlockRoom(): string[] {
-    return String(this.data.GameInfo[memberKeys.unlockRoom] ?? "").split(",");
+    return this.unlockText().split(",");
+  }
+
+  /** The stored unlock list as its text: ids joined by ",". */
+  private unlockText(): string {
+    return String(this.data.GameInfo[memberKeys.unlockRoom] ?? "");
   }
 
   roomIsUnlock(roomId: string): boolean {
     if (roomId === UNLOCK_MARKER) return false;
-    const text = String(this.data.GameInfo[memberKeys.unlockRoom] ?? "");
+    const text = this.unlockText();
     if (text !== this.unlockedText) {
       this.unlockedText = text;
-      this.unlocked = new Set(text.split(","));
+      this.unlocked = new Set(this.getUnlockRoom());
     }
     return this.unlocked.has(String(roomId));
   }

@@ -54,13 +54,6 @@ const int = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/**
- * The ad-visitor scheduler: for each walking kind of the ad-visitor table a cool-down counts up on the
- * frame clock; once it is over, the kind's unlock and waiting rules hold and fewer than three visitors
- * are present or on their way, the academy is asked to send that visitor in ("showNpc"). The visitor
- * asks for its banner when it reaches its spot; after the banner time it is present for the row's
- * presence time, then it is sent off and the cool-down starts again. The cool-downs survive a restart.
- */
 /** The table's visitor rules cut at ",", by their text: they are checked every frame while a visitor waits. */
 const cutRules = new Map<string, readonly string[]>();
 
@@ -73,6 +66,13 @@ function ruleParts(rule: string): readonly string[] {
   return parts;
 }
 
+/**
+ * The ad-visitor scheduler: for each walking kind of the ad-visitor table a cool-down counts up on the
+ * frame clock; once it is over, the kind's unlock and waiting rules hold and fewer than three visitors
+ * are present or on their way, the academy is asked to send that visitor in ("showNpc"). The visitor
+ * asks for its banner when it reaches its spot; after the banner time it is present for the row's
+ * presence time, then it is sent off and the cool-down starts again. The cool-downs survive a restart.
+ */
 export class tipTaskControl {
   static readonly slot = new ServiceSlot<tipTaskControl>("tipTaskControl");
 
