@@ -10,5 +10,13 @@ export {
 } from "./director";
 export { EventTarget, type Handler } from "./eventTarget";
 export { instantiate } from "./instantiate";
-export { flushDestroyedNodes, isValid, Node, NodeEvent, NodeEventData, transformClock } from "./node";
+export {
+  flushDestroyedNodes,
+  isValid,
+  keptChainsClock,
+  Node,
+  NodeEvent,
+  NodeEventData,
+  transformClock,
+} from "./node";
 export { Scheduler, scheduler, type TimerCallback } from "./scheduler";

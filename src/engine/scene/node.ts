@@ -14,11 +14,24 @@ let changeClock = 1;
 class ChainLink {
   stamp = 1;
   up: ChainLink | null = null;
+  /** Something keeps a value worked out from a chain through here (see `keepChain`). */
+  kept = false;
 }
+
+/** Ticks when a node on a kept chain changes its transform or its parent. */
+let keptClock = 0;
 
 /** The change counter now: a node's world transform is as it was then while `changedSince` says no. */
 export function transformClock(): number {
   return changeClock;
+}
+
+/**
+ * Ticks whenever a node on a chain marked by `keepChain` changes its transform or its parent. While it
+ * reads as it did, no kept chain changed, and `changedSince` need not walk one.
+ */
+export function keptChainsClock(): number {
+  return keptClock;
 }
 
 function makeUuid(): string {
@@ -629,12 +642,16 @@ export class Node {
   private _transformChanged(): void {
     this._localDirty = true;
     this._markRender(RenderFlag.TRANSFORM);
-    this._link.stamp = ++changeClock;
+    const link = this._link;
+    link.stamp = ++changeClock;
+    if (link.kept) keptClock++;
     this._emitIf(NodeEvent.TRANSFORM_CHANGED);
   }
 
   private _markWorldDirty(): void {
-    this._link.stamp = ++changeClock;
+    const link = this._link;
+    link.stamp = ++changeClock;
+    if (link.kept) keptClock++;
   }
 
   get localMatrix(): Mat2D {
@@ -660,6 +677,15 @@ export class Node {
   changedSince(at: number): boolean {
     for (let l: ChainLink | null = this._link; l; l = l.up) if (l.stamp > at) return true;
     return false;
+  }
+
+  /**
+   * Marks the chain from this node up to its root as kept: from now on a change of any of them (its
+   * transform or its parent) ticks `keptChainsClock`. For values worked out from a chain and read every
+   * frame; a chain stays marked.
+   */
+  keepChain(): void {
+    for (let l: ChainLink | null = this._link; l; l = l.up) l.kept = true;
   }
 
   private _worldFresh(): boolean {
@@ -839,6 +865,7 @@ export class Node {
       if (i >= 0) p._children.splice(i, 1);
       this._parent = null;
       this._link.up = null;
+      if (this._link.kept) keptClock++;
       p._emitIf(NodeEvent.CHILD_REMOVED, this);
     }
     this._destroyTree();

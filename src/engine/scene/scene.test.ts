@@ -5,7 +5,9 @@ import {
   EventTarget,
   FramePriority,
   type FrameSystem,
+  flushDestroyedNodes,
   instantiate,
+  keptChainsClock,
   Node,
   NodeEventData,
   Scene,
@@ -261,6 +263,30 @@ describe("node transform and tree", () => {
     b.setPosition(7, 0);
     expect(leaf.changedSince(since)).toBe(true);
     expect(leaf.worldMatrix.tx).toBe(7);
+  });
+
+  it.each([
+    ["a kept node moves", true, (t: Record<string, Node>) => t.leaf!.setPosition(1, 2)],
+    ["a kept ancestor turns", true, (t: Record<string, Node>) => (t.top!.angle = 30)],
+    ["a kept node changes parent", true, (t: Record<string, Node>) => t.mid!.setParent(t.other!)],
+    ["a kept node is destroyed", true, (t: Record<string, Node>) => t.mid!.destroy()],
+    ["a node off the chain moves", false, (t: Record<string, Node>) => t.other!.setPosition(5, 5)],
+    ["a child of the chain moves", false, (t: Record<string, Node>) => t.below!.setScale(3, 3)],
+  ])("ticks the kept chains' clock when %s: %s", (_, ticks, change) => {
+    const top = new Node("top");
+    const mid = new Node("mid");
+    const leaf = new Node("leaf");
+    const below = new Node("below");
+    const other = new Node("other");
+    top.addChild(mid);
+    mid.addChild(leaf);
+    leaf.addChild(below);
+    top.addChild(other);
+    leaf.keepChain();
+    const at = keptChainsClock();
+    change({ top, mid, leaf, below, other });
+    flushDestroyedNodes();
+    expect(keptChainsClock() !== at).toBe(ticks);
   });
 
   it("finds children by path and keeps sibling order", () => {

@@ -145,6 +145,15 @@ describe("a walker's goal while things move", () => {
       },
     ],
     ["the walker changes layer", (f: Scene) => f.w.node.setParent(f.second, true)],
+    [
+      "the target's block goes under another node, which then moves",
+      (f: Scene) => {
+        const holder = at("holder", canvas, 0, 0);
+        f.block.setParent(holder, true);
+        f.w.moveCheck(0.1);
+        holder.setPosition(-250, 120);
+      },
+    ],
     ["the target is another node", (f: Scene) => f.w.setMoveTag(asRoad(at("H", f.block, -600, -90)))],
   ])("ends on the target where it is now when %s", (_, change) => {
     const f = onTheWay();

@@ -10,7 +10,7 @@ import { Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
 import { director } from "../../engine/scene/director";
-import { type Node, transformClock } from "../../engine/scene/node";
+import { keptChainsClock, type Node, transformClock } from "../../engine/scene/node";
 import { aiTool } from "../../facilities/core/aiTool";
 import { buffManager } from "../../facilities/core/buffManager";
 import { roomManager } from "../../facilities/core/roomManager";
@@ -180,6 +180,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
   private tagAtNode: Node | null = null;
   private tagAtParent: Node | null = null;
   private tagAtClock = -1;
+  /** The kept chains' clock when the goal point was last found current. */
+  private tagAtKept = -1;
   /** Time gathered out of sight (each frame capped as a step is) and the frames it spans. */
   private unseenTime = 0;
   private unseenFrames = 0;
@@ -525,11 +527,12 @@ export class role extends Component implements SpawnWalker, HitWalker {
   private placeGoal(tag: Node, parent: Node | null): number {
     const slot = this.goalSlot;
     const since = this.tagAtClock;
+    const kept = keptChainsClock();
     if (
       tag !== this.tagAtNode ||
       parent !== this.tagAtParent ||
-      tag.changedSince(since) ||
-      parent?.changedSince(since) === true
+      // Both chains are kept: while no kept chain changed, neither of them did.
+      (kept !== this.tagAtKept && (tag.changedSince(since) || parent?.changedSince(since) === true))
     ) {
       nodeIn(parent, tag, goalScratch);
       if (slot < 0) return slot;
@@ -538,7 +541,10 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.tagAtNode = tag;
       this.tagAtParent = parent;
       this.tagAtClock = transformClock();
+      tag.keepChain();
+      parent?.keepChain();
     }
+    this.tagAtKept = keptChainsClock();
     return slot;
   }
 
