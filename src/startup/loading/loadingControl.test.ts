@@ -204,7 +204,7 @@ describe("the loading bar", () => {
     expect(seen.length).toBeGreaterThan(TABLES / loadingConfig.tablesPerFrame);
   });
 
-  it("reads the first tables in the scene's first frame when they came in while it launched", async () => {
+  it("reads every table that came in while it launched in the scene's first frame, which shows Start", async () => {
     setUp([0, 0, 0, 0], 0);
     returningPlayer();
     await director.loadSceneAsync(bundleConfig.loadingScene);
@@ -212,8 +212,10 @@ describe("the loading bar", () => {
     const ctrl = driver.find("Canvas/LoadingRoot").getComponent(loadingControl)!;
     expect(ctrl.loadCount).toBe(0);
     driver.step(0);
-    expect(ctrl.loadCount).toBe(loadingConfig.tablesPerFrame);
-    expect(ctrl.progressBar!.progress).toBeCloseTo(loadingConfig.tablesPerFrame / ctrl.totalLoadCount);
+    expect(ctrl.loadCount).toBe(TABLES);
+    expect(ctrl.hasFailures).toBe(false);
+    expect(driver.isVisible("Canvas/LoadingRoot/Progress")).toBe(false);
+    expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(true);
   });
 
   it("reads the tables only once the bundles are counted, so the bar never runs back", async () => {
