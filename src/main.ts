@@ -1,7 +1,7 @@
 import { documentStorage } from "./data/documentStorage";
 import { startBrowserGame } from "./engine/render/pixi/browserGame";
 import { devOptions } from "./startup/devOptions";
-import { fetchLoadingBundles, prepareGame, startSceneName } from "./startup/startGame";
+import { FIRST_SCREEN_ART, fetchLoadingBundles, prepareGame, startSceneName } from "./startup/startGame";
 
 const params = new URLSearchParams(window.location.search);
 
@@ -32,6 +32,7 @@ startBrowserGame({
   host,
   startScene: showGallery ? "widgetGallery" : START_SCENE,
   prepare: prepareGame,
+  firstArt: showGallery ? [] : FIRST_SCREEN_ART,
 }).catch((err: unknown) => {
   console.error("the game could not start", err);
 });

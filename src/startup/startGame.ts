@@ -1,6 +1,6 @@
 import { bundleConfig } from "../core/bundleConfig";
 import { resourceBundles } from "../core/settings";
-import { loadEmojiSet } from "../engine/render/art";
+import { KIT_ART, loadEmojiSet } from "../engine/render/art";
 import { buildGameServices } from "./gameServices";
 import { gameBundleLoaders } from "./resources/bundles";
 import { loadVideoBundle, registerStartupScenes } from "./scenes/registerScenes";
@@ -16,6 +16,12 @@ export function prepareGame(): void {
 export function startSceneName(demoWanted = false): string {
   return demoWanted && import.meta.env.DEV ? "demo" : bundleConfig.loadingScene;
 }
+
+/**
+ * The drawn shapes of a returning player's first picture of the loading scene (its backdrop and the
+ * start button): made while the renderer warms up, so that picture does not draw them first.
+ */
+export const FIRST_SCREEN_ART: readonly string[] = [KIT_ART.dim, KIT_ART.buttonPrimary];
 
 /** An icon of the loading scene: asking for it fetches the first screen's small icon set. */
 const LOADING_ICON = "rocket";

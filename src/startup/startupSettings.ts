@@ -19,10 +19,10 @@ export const loadingSwitches = {
 
 export const loadingConfig = {
   /**
-   * The shortest time the loading scene shows before the start button (s). It runs beside the loading,
-   * which starts at once: a fast load waits for it, a slow one does not wait longer.
+   * The shortest time the loading scene shows before the start button (s; 0: none). It runs beside the
+   * loading, which starts at once: a fast load waits for it, a slow one does not wait longer.
    */
-  minSplash: 0.1,
+  minSplash: 0,
   /** Bundles warmed up while the bar runs. */
   preloadBundles: [bundleConfig.loadingScene],
   /** Preloaded too while the video-bundle marker is absent. */

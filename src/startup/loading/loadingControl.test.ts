@@ -23,6 +23,7 @@ import { setSoundOps } from "../links";
 import { language } from "../localisation/languageData";
 import { test as OpeningShow } from "../opening/test";
 import { registerStartupScenes } from "../scenes/registerScenes";
+import { FIRST_SCREEN_ART } from "../startGame";
 import { loadingConfig, loadingSwitches, OPENING_VIDEOS } from "../startupSettings";
 import { TABLE_BOOK_TITLE, tableSheetNames, tableTitles } from "../tables/tableTitles";
 import { loadingControl } from "./loadingControl";
@@ -204,7 +205,7 @@ describe("the loading bar", () => {
     expect(seen.length).toBeGreaterThan(TABLES / loadingConfig.tablesPerFrame);
   });
 
-  it("reads the first tables in the scene's first frame when they came in while it launched", async () => {
+  it("reads every table that came in while it launched in the scene's first frame, which shows Start", async () => {
     setUp([0, 0, 0, 0], 0);
     returningPlayer();
     await director.loadSceneAsync(bundleConfig.loadingScene);
@@ -212,8 +213,17 @@ describe("the loading bar", () => {
     const ctrl = driver.find("Canvas/LoadingRoot").getComponent(loadingControl)!;
     expect(ctrl.loadCount).toBe(0);
     driver.step(0);
-    expect(ctrl.loadCount).toBe(loadingConfig.tablesPerFrame);
-    expect(ctrl.progressBar!.progress).toBeCloseTo(loadingConfig.tablesPerFrame / ctrl.totalLoadCount);
+    expect(ctrl.loadCount).toBe(TABLES);
+    expect(ctrl.hasFailures).toBe(false);
+    expect(driver.isVisible("Canvas/LoadingRoot/Progress")).toBe(false);
+    expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(true);
+    // The art made while the renderer warms up is art this first picture draws.
+    const drawn = new Set<string>();
+    director.getScene()!.walk((n) => {
+      const path = n.activeInHierarchy ? n.getComponent(Sprite)?.spriteFrame?.path : undefined;
+      if (path) drawn.add(path);
+    });
+    expect(FIRST_SCREEN_ART.filter((p) => !drawn.has(p))).toEqual([]);
   });
 
   it("reads the tables only once the bundles are counted, so the bar never runs back", async () => {

@@ -86,6 +86,8 @@ export class loadingControl extends Component {
   private readonly parseQueue: (() => void)[] = [];
   /** Until the bundles are counted the bar's length is not known: arrived tables wait. */
   private parsingHeld = true;
+  /** The scene has had a frame (and the bar has been drawn). */
+  private framed = false;
 
   override onLoad(): void {
     restartGameServices();
@@ -116,8 +118,9 @@ export class loadingControl extends Component {
         )
         .start();
     }
-    // The shortest showing time runs beside the loading.
-    this.scheduleOnce(this.splashShown, loadingConfig.minSplash);
+    // The shortest showing time, if any, runs beside the loading.
+    if (loadingConfig.minSplash > 0) this.scheduleOnce(this.splashShown, loadingConfig.minSplash);
+    else this.splashOver = true;
   }
 
   private splashOver = false;
@@ -382,11 +385,18 @@ export class loadingControl extends Component {
     return local;
   }
 
-  /** Parses the tables that have arrived, a few per frame. */
+  /**
+   * Parses the tables that have arrived, a few per frame. Nothing is on screen before the scene's first
+   * frame, so what came in while it launched is all read in that frame: a fast load shows "Start" in
+   * its first picture, a slow one moves the bar as the rest come.
+   */
   override update(): void {
+    const first = !this.framed;
+    this.framed = true;
     if (this.parsingHeld) return;
     const queue = this.parseQueue;
-    for (let i = 0; i < loadingConfig.tablesPerFrame && queue.length > 0; i++) queue.shift()!();
+    const limit = first ? queue.length : loadingConfig.tablesPerFrame;
+    for (let i = 0; i < limit && queue.length > 0; i++) queue.shift()!();
   }
 
   /**

@@ -85,15 +85,17 @@ export class ArtTextures {
   }
 
   /**
-   * Draws a tiny shape into a texture the way shapes are drawn and sends it to the GPU at once, so the
-   * GPU makes ready the program and pipeline that shapes and sprites draw with while the first scene
-   * is still being built, not inside its first frame.
+   * Draws a tiny shape into a texture the way shapes are drawn, makes the pictures of `paths` (the
+   * first scene's drawn shapes) and sends them to the GPU at once, so the GPU makes ready the program
+   * and pipeline that shapes and sprites draw with, and draws those shapes, while the first scene is
+   * still being built, not inside its first frame.
    */
-  warmUp(): void {
+  warmUp(paths: readonly string[] = []): void {
     const g = new Graphics().rect(0, 0, 4, 4).fill(0xffffff);
     const tex = this.renderTexture(g, 4, 4);
     g.destroy();
     tex?.destroy(true);
+    for (const path of paths) this.get(path);
     const r = this.renderer;
     if (r && "gl" in r) r.gl.flush();
   }

@@ -29,6 +29,8 @@ export interface BrowserGameOptions {
    * way, before the first scene loads.
    */
   prepare?: () => void;
+  /** Art paths the first scene draws at once, made while the renderer warms up. */
+  firstArt?: readonly string[];
 }
 
 export interface BrowserGame {
@@ -115,7 +117,7 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
   art.attach(renderer);
   // The GPU gets ready to draw while the first scene is built. The canvas joins the page with that
   // scene: an empty canvas on the page would have the page wait for the GPU to show it meanwhile.
-  art.warmUp();
+  art.warmUp(options.firstArt);
   // Icons are drawn into the atlas as scenes ask for them (their drawings are built again once in).
   await fontsLoaded;
 
