@@ -205,6 +205,37 @@ describe("properties", () => {
     expect([n.scale.x, n.scale.y, n.width]).toEqual([1, 2, 100]);
   });
 
+  it("hands a setter each frame's numbers with the value's other fields as they are now", () => {
+    const n = new Node("n");
+    tween(n).to(1, { scale: 3 }).start();
+    frames(2);
+    n.setScale(n.scale.x, n.scale.y, 7);
+    frames(3);
+    expect([n.scale.x, n.scale.y, n.scale.z]).toEqual([2, 2, 7].map((v) => expect.closeTo(v)));
+
+    // A target of its own: what the setter is handed reads like the value it stands for.
+    const seen: string[] = [];
+    const box = {
+      v: { x: 0, y: 1, tag: "a" },
+      get at() {
+        return this.v;
+      },
+      set at(p: { x: number; y: number; tag: string }) {
+        seen.push(`${p.x.toFixed(1)},${p.y},${p.tag}`);
+        this.v = { x: p.x, y: p.y, tag: p.tag };
+      },
+    };
+    tween(box)
+      .to(0.2, { at: { x: 1 } })
+      .to(0.1, { at: { x: 0, y: 2 } })
+      .start();
+    frames(1);
+    box.v.tag = "b";
+    frames(2);
+    // The second step begins in the frame the first ends, at its start.
+    expect(seen).toEqual(["0.5,1,a", "1.0,1,b", "1.0,1,b", "0.0,2,b"]);
+  });
+
   it("tweens nested plain objects field by field and sets values at once", () => {
     const o = { position: { x: 0, y: 5 }, label: "a", deep: { a: { b: 0 } } };
     const held = o.position;
