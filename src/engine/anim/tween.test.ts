@@ -115,6 +115,36 @@ describe("timing", () => {
     expect(calls).toEqual([1, 1, 1]);
   });
 
+  it("plans each repeated round from the values as they are then, whatever they became", () => {
+    // Moved between rounds: the next round starts where the node is, other fields kept.
+    const n = new Node("n");
+    tween(n)
+      .to(0.2, { position: { x: 10 } })
+      .call(() => n.setPosition(-10, 5))
+      .union()
+      .repeat(2)
+      .start();
+    frames(3);
+    expect([n.x, n.y]).toEqual([expect.closeTo(0), 5]);
+
+    // A number that became an object, and an object replaced by another, are planned anew.
+    const o: { v: unknown; p: { x: number; y?: number } } = { v: 0, p: { x: 0 } };
+    const first = o.p;
+    tween(o)
+      .to(0.2, { v: 4, p: { x: 2 } })
+      .call(() => {
+        o.v = { x: 0, y: 2 };
+        o.p = { x: 10, y: 1 };
+      })
+      .union()
+      .repeat(2)
+      .start();
+    frames(3);
+    expect(o.v).toEqual({ x: expect.closeTo(2), y: expect.closeTo(3) });
+    expect(o.p).toEqual({ x: expect.closeTo(6), y: 1 });
+    expect(first.x).toBe(2);
+  });
+
   it("repeats for ever until stopped, also a round that takes no time", () => {
     const o = { y: 0 };
     let rounds = 0;

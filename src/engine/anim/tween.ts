@@ -46,6 +46,8 @@ type Plan =
       handed: Numbers | null;
       /** The current value's fields that are not tweened, copied onto `handed` on each step. */
       rest: string[];
+      /** The value the parts were planned on. */
+      on: object;
     }
   | { kind: "raw"; key: string; write: Write; value: unknown };
 
@@ -94,10 +96,10 @@ function isNumeric(parts: readonly Plan[]): boolean {
   return parts.every((q) => q.kind === "num" && (q.write === Write.Field || q.write === Write.Setter));
 }
 
-function objPlan(holder: Holder, key: string, parts: Plan[]): Plan {
+function objPlan(holder: Holder, key: string, on: object, parts: Plan[]): Plan {
   const write = writeKind(holder, key);
   const numeric = (write === Write.Setter || write === Write.Method) && parts.length > 0 && isNumeric(parts);
-  return { kind: "obj", key, write, parts, numeric, handed: null, rest: [] };
+  return { kind: "obj", key, write, parts, numeric, handed: null, rest: [], on };
 }
 
 /** The value handed on an action's first frame, with the current value's other fields. */
@@ -172,18 +174,69 @@ function buildPlans(holder: Holder, props: TweenProps, relative: boolean): Plan[
     if (typeof end === "number") {
       if (isObject(cur)) {
         const parts = uniformFields(cur).map((f) => numPlan(cur, f, cur[f], end, relative));
-        plans.push(objPlan(holder, key, parts));
+        plans.push(objPlan(holder, key, cur, parts));
       } else {
         plans.push(numPlan(holder, key, cur, end, relative));
       }
     } else if (isObject(end)) {
       const base = isObject(cur) ? cur : {};
-      plans.push(objPlan(holder, key, buildPlans(base, end, relative)));
+      plans.push(objPlan(holder, key, base, buildPlans(base, end, relative)));
     } else {
       plans.push({ kind: "raw", key, write: writeKind(holder, key), value: end });
     }
   }
   return plans;
+}
+
+function refreshNum(p: NumPlan, cur: unknown, end: number, relative: boolean): void {
+  const from = typeof cur === "number" && Number.isFinite(cur) ? cur : 0;
+  p.from = from;
+  p.to = relative ? from + end : end;
+}
+
+/**
+ * Plans a repeated action again in place, as `buildPlans` would plan it now: true when every value
+ * still has the shape it was planned for (the same value objects, the same kinds of field), else
+ * false, and the plans are built anew. How a field is written is learnt once per value object.
+ */
+function refreshPlans(holder: Holder, props: TweenProps, relative: boolean, plans: Plan[]): boolean {
+  let i = 0;
+  for (const key in props) {
+    if (!Object.hasOwn(props, key)) return false;
+    const p = plans[i++];
+    if (!p || p.key !== key) return false;
+    const end = props[key];
+    const cur = holder[key];
+    if (typeof end === "number") {
+      if (isObject(cur)) {
+        if (p.kind !== "obj" || p.on !== cur || !sameUniformFields(cur, p.parts)) return false;
+        for (let j = 0; j < p.parts.length; j++) {
+          const q = p.parts[j] as NumPlan;
+          refreshNum(q, cur[q.key], end, relative);
+        }
+      } else {
+        if (p.kind !== "num") return false;
+        refreshNum(p, cur, end, relative);
+      }
+    } else if (isObject(end)) {
+      if (p.kind !== "obj" || !isObject(cur) || p.on !== cur) return false;
+      if (!refreshPlans(cur, end, relative, p.parts)) return false;
+    } else {
+      if (p.kind !== "raw") return false;
+      p.value = end;
+    }
+  }
+  return i === plans.length;
+}
+
+/** Whether `uniformFields(cur)` still names the parts' fields (only its first two forms are checked). */
+function sameUniformFields(cur: Holder, parts: readonly Plan[]): boolean {
+  if (parts.length !== 2) return false;
+  const a = parts[0]!.key;
+  const b = parts[1]!.key;
+  if (typeof cur.x === "number" && typeof cur.y === "number") return a === "x" && b === "y";
+  if (typeof cur.width === "number" && typeof cur.height === "number") return a === "width" && b === "height";
+  return false;
 }
 
 /**
@@ -281,7 +334,6 @@ class IntervalAction implements Action {
   reset(): void {
     this.time[0] = 0;
     this.begun = false;
-    this.plans = [];
   }
 
   step(dt: number, run: Run): number {
@@ -291,7 +343,9 @@ class IntervalAction implements Action {
       this.begun = true;
       if (this.props) {
         if (!target) throw new Error("tween: to/by needs a target");
-        this.plans = buildPlans(target, this.props, this.relative);
+        // A repeated round reads the values afresh into the plans it already has, where it can.
+        const again = this.plans.length > 0 && refreshPlans(target, this.props, this.relative, this.plans);
+        if (!again) this.plans = buildPlans(target, this.props, this.relative);
       }
       this.opts?.onStart?.(target);
       if (!guard(this.target, run)) return -1;
@@ -332,7 +386,7 @@ class SequenceAction implements Action {
   constructor(private readonly items: Action[]) {}
   reset(): void {
     this.index = 0;
-    for (const a of this.items) a.reset();
+    for (let i = 0; i < this.items.length; i++) this.items[i]!.reset();
   }
   step(dt: number, run: Run): number {
     let left = dt;
@@ -352,8 +406,8 @@ class ParallelAction implements Action {
     this.done = items.map(() => false);
   }
   reset(): void {
-    this.done = this.items.map(() => false);
-    for (const a of this.items) a.reset();
+    this.done.fill(false);
+    for (let i = 0; i < this.items.length; i++) this.items[i]!.reset();
   }
   step(dt: number, run: Run): number {
     let all = true;
