@@ -105,6 +105,9 @@ async function enterGame(): Promise<void> {
   const { loadLaterScenes, registerStartupScenes } = await import("../src/startup/scenes/registerScenes");
   const flow = await import("../src/startup/testing/gameFlow");
   const { setSoundOps } = await import("../src/startup/links");
+  const { documentStorage } = await import("../src/data/documentStorage");
+  // As the game in a browser: documents changed several times in a frame are written once, at its end.
+  documentStorage.coalesce = true;
   buildGameServices();
   await loadLaterScenes();
   const driver = createDriver({ logLevel: "silent" });
