@@ -62,8 +62,11 @@ type ObjPlan = Extract<Plan, { kind: "obj" }>;
  * moving value costs no new objects and no boxed numbers; the setters read it by field name and copy.
  */
 interface Numbers extends Holder {
-  readonly _v: Float64Array;
+  readonly [NUMBERS]: Float64Array;
 }
+
+/** Where a `Numbers` keeps its typed array: a key no tweened field can share. */
+const NUMBERS = Symbol("numbers");
 
 /** One class per list of tweened field names, its fields getters over the typed array. */
 const numbersClasses = new Map<string, new (v: Float64Array) => Numbers>();
@@ -73,15 +76,18 @@ function numbersClass(keys: readonly string[]): new (v: Float64Array) => Numbers
   let C = numbersClasses.get(name);
   if (!C) {
     const made = class {
-      constructor(readonly _v: Float64Array) {}
+      readonly [NUMBERS]: Float64Array;
+      constructor(v: Float64Array) {
+        this[NUMBERS] = v;
+      }
     };
     keys.forEach((k, i) => {
       Object.defineProperty(made.prototype, k, {
         get(this: Numbers) {
-          return this._v[i];
+          return this[NUMBERS][i];
         },
         set(this: Numbers, x: number) {
-          this._v[i] = x;
+          this[NUMBERS][i] = x;
         },
         enumerable: true,
       });
@@ -260,7 +266,7 @@ function applyPlans(holder: Holder, plans: Plan[]): void {
         let h = p.handed;
         if (!h) h = p.handed = handedOf(p, cur);
         else if (isObject(cur)) for (let i = 0; i < p.rest.length; i++) h[p.rest[i]!] = cur[p.rest[i]!];
-        const v = h._v;
+        const v = h[NUMBERS];
         const parts = p.parts as NumPlan[];
         for (let i = 0; i < parts.length; i++) {
           const q = parts[i]!;
