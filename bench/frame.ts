@@ -105,6 +105,9 @@ async function enterGame(): Promise<void> {
   const { loadLaterScenes, registerStartupScenes } = await import("../src/startup/scenes/registerScenes");
   const flow = await import("../src/startup/testing/gameFlow");
   const { setSoundOps } = await import("../src/startup/links");
+  const { documentStorage } = await import("../src/data/documentStorage");
+  // As the game in a browser: documents changed several times in a frame are written once, at its end.
+  documentStorage.coalesce = true;
   buildGameServices();
   await loadLaterScenes();
   const driver = createDriver({ logLevel: "silent" });
@@ -119,7 +122,18 @@ async function enterGame(): Promise<void> {
   await flow.until(driver, "the academy", () => director.currentSceneName === bundleConfig.gameScene);
   await flow.until(driver, "the clouds to open", () => flow.cloudsOpen(driver));
   await flow.play(driver, 5);
-  stepFrame = (dt) => driver.step(dt);
+  // The driver's step, with the frame's milliseconds worked out once: its own sums box a number per
+  // frame, which is the runner's cost, not the game's. Both clocks still move together.
+  if (!(DT <= director.maxFrameTime)) throw new Error("the measured frame is longer than the director takes");
+  const clock = driver.platform.clock;
+  const frameMs = DT * 1000;
+  stepFrame = (dt) => {
+    if (dt !== DT) driver.step(dt);
+    else {
+      clock.advance(frameMs);
+      director.step(DT);
+    }
+  };
 }
 
 async function main(): Promise<void> {

@@ -15,6 +15,11 @@ export const gameStorage = {
     return platform.storage.getItem(STORAGE_PREFIX + name);
   },
 
+  /** Reads a key made by `keyOf` once and kept, for reads repeated every frame. */
+  getItemAt(key: string): string | null {
+    return platform.storage.getItem(key);
+  },
+
   setItem(name: string, value: string): StorageWriteResult {
     const result = platform.storage.setItem(STORAGE_PREFIX + name, value);
     if (!result.ok)

@@ -81,8 +81,32 @@ export function weekStartDay(ms: number): DayRecord {
  */
 export function isLaterWeek(stored: WeekRecord | null, now = platform.clock.now()): boolean {
   if (!stored) return true;
-  return compareDays(weekStartDay(now), weekStartDay(stored.time)) > 0;
+  const clock = platform.clock;
+  const zone = (clock as { timeZone?: unknown }).timeZone;
+  const last = lastWeekAnswer;
+  if (last.clock === clock && last.zone === zone && last.stored === stored.time && last.now === now)
+    return last.later;
+  const later = compareDays(weekStartDay(now), weekStartDay(stored.time)) > 0;
+  last.clock = clock;
+  last.zone = zone;
+  last.stored = stored.time;
+  last.now = now;
+  last.later = later;
+  return later;
 }
+
+/**
+ * The last week test and what it was asked (on which clock, in which time zone where the clock tells):
+ * a check of the tasks asks it the same for every task of the list, and each answer reads the calendar
+ * four times.
+ */
+const lastWeekAnswer = {
+  clock: null as unknown,
+  zone: undefined as unknown,
+  stored: Number.NaN,
+  now: Number.NaN,
+  later: false,
+};
 
 export function todayRecord(now = platform.clock.now()): DayRecord {
   return dayOf(now);

@@ -128,6 +128,8 @@ export class guideTool {
   }
 
   _guidePer: Record<string, number> = {};
+  /** Each chain's storage key, made once: a chain still at 0 reads storage every time it is asked. */
+  private readonly stepKeys = new Map<string, string>();
   _guideTalkIsShow = false;
   _guideTouchClickIsShow = false;
 
@@ -154,7 +156,12 @@ export class guideTool {
   getGuideIndex(chain: string): number {
     const cached = this._guidePer[chain];
     if (cached) return cached;
-    const stored = gameStorage.getItem(GUIDE_STEP_KEY_PREFIX + chain);
+    let key = this.stepKeys.get(chain);
+    if (key === undefined) {
+      key = gameStorage.keyOf(GUIDE_STEP_KEY_PREFIX + chain);
+      this.stepKeys.set(chain, key);
+    }
+    const stored = gameStorage.getItemAt(key);
     const n = stored ? Number.parseInt(stored, 10) : 0;
     const step = Number.isFinite(n) && n > 0 ? n : 0;
     this._guidePer[chain] = step;

@@ -187,7 +187,14 @@ export class IstDataManager {
     return playerData().getIstData() as Record<string, IstUserRecord>;
   }
 
+  /** Counts the changes of the records: every change is written through `flushUserIstData`. */
+  get revision(): number {
+    return this._revision;
+  }
+  private _revision = 0;
+
   flushUserIstData(): void {
+    this._revision++;
     const dm = playerData();
     dm.setIstData(dm.getIstData());
   }

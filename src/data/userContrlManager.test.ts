@@ -56,6 +56,21 @@ describe("new day and new week", () => {
     at(...(now as unknown as [number, number, number, number, number]));
     expect(isLaterWeek(storedRecord)).toBe(expected);
   });
+
+  it("answers the same week test again for another time zone or clock", () => {
+    // Sunday 23:30 in Berlin is Monday already in Tokyo, on this clock or a fresh one.
+    at(2026, 3, 23, 12);
+    const stored = { day: 1, time: p.clock.now() };
+    at(2026, 3, 29, 23, 30);
+    const now = p.clock.now();
+    expect(isLaterWeek(stored, now)).toBe(false);
+    p.clock.setTimeZone("Asia/Tokyo");
+    expect(isLaterWeek(stored, now)).toBe(true);
+    p.clock.setTimeZone(ZONE);
+    expect(isLaterWeek(stored, now)).toBe(false);
+    freshGame({ timeZone: "Asia/Tokyo" });
+    expect(isLaterWeek(stored, now)).toBe(true);
+  });
 });
 
 describe("counters", () => {

@@ -115,6 +115,36 @@ describe("timing", () => {
     expect(calls).toEqual([1, 1, 1]);
   });
 
+  it("plans each repeated round from the values as they are then, whatever they became", () => {
+    // Moved between rounds: the next round starts where the node is, other fields kept.
+    const n = new Node("n");
+    tween(n)
+      .to(0.2, { position: { x: 10 } })
+      .call(() => n.setPosition(-10, 5))
+      .union()
+      .repeat(2)
+      .start();
+    frames(3);
+    expect([n.x, n.y]).toEqual([expect.closeTo(0), 5]);
+
+    // A number that became an object, and an object replaced by another, are planned anew.
+    const o: { v: unknown; p: { x: number; y?: number } } = { v: 0, p: { x: 0 } };
+    const first = o.p;
+    tween(o)
+      .to(0.2, { v: 4, p: { x: 2 } })
+      .call(() => {
+        o.v = { x: 0, y: 2 };
+        o.p = { x: 10, y: 1 };
+      })
+      .union()
+      .repeat(2)
+      .start();
+    frames(3);
+    expect(o.v).toEqual({ x: expect.closeTo(2), y: expect.closeTo(3) });
+    expect(o.p).toEqual({ x: expect.closeTo(6), y: 1 });
+    expect(first.x).toBe(2);
+  });
+
   it("repeats for ever until stopped, also a round that takes no time", () => {
     const o = { y: 0 };
     let rounds = 0;
@@ -203,6 +233,37 @@ describe("properties", () => {
       .start();
     frames(10);
     expect([n.scale.x, n.scale.y, n.width]).toEqual([1, 2, 100]);
+  });
+
+  it("hands a setter each frame's numbers with the value's other fields as they are now", () => {
+    const n = new Node("n");
+    tween(n).to(1, { scale: 3 }).start();
+    frames(2);
+    n.setScale(n.scale.x, n.scale.y, 7);
+    frames(3);
+    expect([n.scale.x, n.scale.y, n.scale.z]).toEqual([2, 2, 7].map((v) => expect.closeTo(v)));
+
+    // A target of its own: what the setter is handed reads like the value it stands for.
+    const seen: string[] = [];
+    const box = {
+      v: { x: 0, y: 1, tag: "a" },
+      get at() {
+        return this.v;
+      },
+      set at(p: { x: number; y: number; tag: string }) {
+        seen.push(`${p.x.toFixed(1)},${p.y},${p.tag}`);
+        this.v = { x: p.x, y: p.y, tag: p.tag };
+      },
+    };
+    tween(box)
+      .to(0.2, { at: { x: 1 } })
+      .to(0.1, { at: { x: 0, y: 2 } })
+      .start();
+    frames(1);
+    box.v.tag = "b";
+    frames(2);
+    // The second step begins in the frame the first ends, at its start.
+    expect(seen).toEqual(["0.5,1,a", "1.0,1,b", "1.0,1,b", "0.0,2,b"]);
   });
 
   it("tweens nested plain objects field by field and sets values at once", () => {

@@ -1,5 +1,5 @@
 import { director, FramePriority, type FrameSystem } from "../scene/director";
-import { type EasingFn, type EasingName, resolveEasing } from "./easing";
+import { type EasingFn, type EasingName, easing, resolveEasing } from "./easing";
 
 /**
  * Tweens: chainable actions on a target (a Node, a component or any object with numeric fields),
@@ -36,10 +36,86 @@ type Write = (typeof Write)[keyof typeof Write];
 
 type Plan =
   | { kind: "num"; key: string; write: Write; from: number; to: number }
-  | { kind: "obj"; key: string; write: Write; parts: Plan[] }
+  | {
+      kind: "obj";
+      key: string;
+      write: Write;
+      parts: Plan[];
+      /** Every part a number written as a field: an accessor is handed one `Numbers` on every frame. */
+      numeric: boolean;
+      handed: Numbers | null;
+      /** The current value's fields that are not tweened, copied onto `handed` on each step. */
+      rest: string[];
+      /** The value the parts were planned on. */
+      on: object;
+    }
   | { kind: "raw"; key: string; write: Write; value: unknown };
 
 type Holder = Record<string, unknown>;
+type NumPlan = Extract<Plan, { kind: "num" }>;
+type ObjPlan = Extract<Plan, { kind: "obj" }>;
+
+/**
+ * What an accessor is handed while an object value (position, scale, colour...) is tweened number by
+ * number: the tweened fields are read from one typed array, the value's other fields are copied from
+ * the current value on every frame. Made on an action's first frame and refilled in place after, so a
+ * moving value costs no new objects and no boxed numbers; the setters read it by field name and copy.
+ */
+interface Numbers extends Holder {
+  readonly [NUMBERS]: Float64Array;
+}
+
+/** Where a `Numbers` keeps its typed array: a key no tweened field can share. */
+const NUMBERS = Symbol("numbers");
+
+/** One class per list of tweened field names, its fields getters over the typed array. */
+const numbersClasses = new Map<string, new (v: Float64Array) => Numbers>();
+
+function numbersClass(keys: readonly string[]): new (v: Float64Array) => Numbers {
+  const name = JSON.stringify(keys);
+  let C = numbersClasses.get(name);
+  if (!C) {
+    const made = class {
+      readonly [NUMBERS]: Float64Array;
+      constructor(v: Float64Array) {
+        this[NUMBERS] = v;
+      }
+    };
+    keys.forEach((k, i) => {
+      Object.defineProperty(made.prototype, k, {
+        get(this: Numbers) {
+          return this[NUMBERS][i];
+        },
+        set(this: Numbers, x: number) {
+          this[NUMBERS][i] = x;
+        },
+        enumerable: true,
+      });
+    });
+    C = made as unknown as new (v: Float64Array) => Numbers;
+    numbersClasses.set(name, C);
+  }
+  return C;
+}
+
+function isNumeric(parts: readonly Plan[]): boolean {
+  return parts.every((q) => q.kind === "num" && (q.write === Write.Field || q.write === Write.Setter));
+}
+
+function objPlan(holder: Holder, key: string, on: object, parts: Plan[]): Plan {
+  const write = writeKind(holder, key);
+  const numeric = (write === Write.Setter || write === Write.Method) && parts.length > 0 && isNumeric(parts);
+  return { kind: "obj", key, write, parts, numeric, handed: null, rest: [], on };
+}
+
+/** The value handed on an action's first frame, with the current value's other fields. */
+function handedOf(p: ObjPlan, cur: unknown): Numbers {
+  const keys = p.parts.map((q) => q.key);
+  const h = new (numbersClass(keys))(new Float64Array(keys.length));
+  if (isObject(cur)) p.rest = Object.keys(cur).filter((k) => !keys.includes(k));
+  for (const k of p.rest) h[k] = (cur as Holder)[k];
+  return h;
+}
 
 function findDescriptor(obj: object, key: string): PropertyDescriptor | undefined {
   let o: object | null = obj;
@@ -104,13 +180,13 @@ function buildPlans(holder: Holder, props: TweenProps, relative: boolean): Plan[
     if (typeof end === "number") {
       if (isObject(cur)) {
         const parts = uniformFields(cur).map((f) => numPlan(cur, f, cur[f], end, relative));
-        plans.push({ kind: "obj", key, write: writeKind(holder, key), parts });
+        plans.push(objPlan(holder, key, cur, parts));
       } else {
         plans.push(numPlan(holder, key, cur, end, relative));
       }
     } else if (isObject(end)) {
       const base = isObject(cur) ? cur : {};
-      plans.push({ kind: "obj", key, write: writeKind(holder, key), parts: buildPlans(base, end, relative) });
+      plans.push(objPlan(holder, key, base, buildPlans(base, end, relative)));
     } else {
       plans.push({ kind: "raw", key, write: writeKind(holder, key), value: end });
     }
@@ -118,21 +194,94 @@ function buildPlans(holder: Holder, props: TweenProps, relative: boolean): Plan[
   return plans;
 }
 
-function applyPlans(holder: Holder, plans: Plan[], r: number): void {
-  for (const p of plans) {
+function refreshNum(p: NumPlan, cur: unknown, end: number, relative: boolean): void {
+  const from = typeof cur === "number" && Number.isFinite(cur) ? cur : 0;
+  p.from = from;
+  p.to = relative ? from + end : end;
+}
+
+/**
+ * Plans a repeated action again in place, as `buildPlans` would plan it now: true when every value
+ * still has the shape it was planned for (the same value objects, the same kinds of field), else
+ * false, and the plans are built anew. How a field is written is learnt once per value object.
+ */
+function refreshPlans(holder: Holder, props: TweenProps, relative: boolean, plans: Plan[]): boolean {
+  let i = 0;
+  for (const key in props) {
+    if (!Object.hasOwn(props, key)) return false;
+    const p = plans[i++];
+    if (!p || p.key !== key) return false;
+    const end = props[key];
+    const cur = holder[key];
+    if (typeof end === "number") {
+      if (isObject(cur)) {
+        if (p.kind !== "obj" || p.on !== cur || !sameUniformFields(cur, p.parts)) return false;
+        for (let j = 0; j < p.parts.length; j++) {
+          const q = p.parts[j] as NumPlan;
+          refreshNum(q, cur[q.key], end, relative);
+        }
+      } else {
+        if (p.kind !== "num") return false;
+        refreshNum(p, cur, end, relative);
+      }
+    } else if (isObject(end)) {
+      if (p.kind !== "obj" || !isObject(cur) || p.on !== cur) return false;
+      if (!refreshPlans(cur, end, relative, p.parts)) return false;
+    } else {
+      if (p.kind !== "raw") return false;
+      p.value = end;
+    }
+  }
+  return i === plans.length;
+}
+
+/** Whether `uniformFields(cur)` still names the parts' fields (only its first two forms are checked). */
+function sameUniformFields(cur: Holder, parts: readonly Plan[]): boolean {
+  if (parts.length !== 2) return false;
+  const a = parts[0]!.key;
+  const b = parts[1]!.key;
+  if (typeof cur.x === "number" && typeof cur.y === "number") return a === "x" && b === "y";
+  if (typeof cur.width === "number" && typeof cur.height === "number") return a === "width" && b === "height";
+  return false;
+}
+
+/**
+ * The ratio `applyPlans` writes at: handed over in a typed array, as a fractional number passed to a
+ * call that is not built into its caller is a new object.
+ */
+const ratioSlot = new Float64Array(1);
+
+/** Writes the plans' values at the ratio in `ratioSlot` (1 ends every plan). */
+function applyPlans(holder: Holder, plans: Plan[]): void {
+  const r = ratioSlot[0]!;
+  for (let n = 0; n < plans.length; n++) {
+    const p = plans[n]!;
     if (p.kind === "num") {
       write(holder, p.key, p.write, r >= 1 ? p.to : p.from + (p.to - p.from) * r);
     } else if (p.kind === "raw") {
       if (r >= 1) write(holder, p.key, p.write, p.value);
     } else {
       const cur = holder[p.key];
-      if (p.write === Write.Field && isObject(cur)) {
+      if (p.numeric) {
+        let h = p.handed;
+        if (!h) h = p.handed = handedOf(p, cur);
+        else if (isObject(cur)) for (let i = 0; i < p.rest.length; i++) h[p.rest[i]!] = cur[p.rest[i]!];
+        const v = h[NUMBERS];
+        const parts = p.parts as NumPlan[];
+        for (let i = 0; i < parts.length; i++) {
+          const q = parts[i]!;
+          v[i] = r >= 1 ? q.to : q.from + (q.to - q.from) * r;
+        }
+        write(holder, p.key, p.write, h);
+      } else if (p.write === Write.Field && isObject(cur)) {
         // A plain nested object is changed in place.
-        applyPlans(cur, p.parts, r);
+        ratioSlot[0] = r;
+        applyPlans(cur, p.parts);
       } else {
         // Accessors get a fresh value built on the current one (Vec3, Size, Color...).
         const copy: Holder = isObject(cur) ? { ...cur } : {};
-        applyPlans(copy, p.parts, r);
+        ratioSlot[0] = r;
+        applyPlans(copy, p.parts);
         write(holder, p.key, p.write, copy);
       }
     }
@@ -172,7 +321,8 @@ function guard(target: unknown, run: Run): boolean {
 }
 
 class IntervalAction implements Action {
-  private elapsed = 0;
+  /** Seconds run so far, kept in a typed array: a fractional field can box every new value. */
+  private readonly time = new Float64Array(1);
   private begun = false;
   private plans: Plan[] = [];
   private readonly ease: EasingFn;
@@ -188,9 +338,8 @@ class IntervalAction implements Action {
   }
 
   reset(): void {
-    this.elapsed = 0;
+    this.time[0] = 0;
     this.begun = false;
-    this.plans = [];
   }
 
   step(dt: number, run: Run): number {
@@ -200,20 +349,28 @@ class IntervalAction implements Action {
       this.begun = true;
       if (this.props) {
         if (!target) throw new Error("tween: to/by needs a target");
-        this.plans = buildPlans(target, this.props, this.relative);
+        // A repeated round reads the values afresh into the plans it already has, where it can.
+        const again = this.plans.length > 0 && refreshPlans(target, this.props, this.relative, this.plans);
+        if (!again) this.plans = buildPlans(target, this.props, this.relative);
       }
       this.opts?.onStart?.(target);
       if (!guard(this.target, run)) return -1;
     }
-    this.elapsed += dt;
-    const done = this.elapsed >= this.duration - EPSILON;
-    const ratio = done ? 1 : this.ease(this.elapsed / this.duration);
-    if (this.plans.length > 0) applyPlans(target, this.plans, ratio);
+    const elapsed = this.time[0]! + dt;
+    this.time[0] = elapsed;
+    const done = elapsed >= this.duration - EPSILON;
+    // The ratio goes into the slot on each branch, and the straight curve is not called: a number
+    // that meets a call's result, or is handed to a call, can become a new object.
+    if (done) ratioSlot[0] = 1;
+    else if (this.ease === easing.linear) ratioSlot[0] = elapsed / this.duration;
+    else ratioSlot[0] = this.ease(elapsed / this.duration);
+    const ratio = ratioSlot[0]!;
+    if (this.plans.length > 0) applyPlans(target, this.plans);
     this.opts?.onUpdate?.(target, ratio);
     if (!done) return -1;
     if (!guard(this.target, run)) return -1;
     this.opts?.onComplete?.(target);
-    return Math.max(0, this.elapsed - this.duration);
+    return Math.max(0, elapsed - this.duration);
   }
 }
 
@@ -235,7 +392,7 @@ class SequenceAction implements Action {
   constructor(private readonly items: Action[]) {}
   reset(): void {
     this.index = 0;
-    for (const a of this.items) a.reset();
+    for (let i = 0; i < this.items.length; i++) this.items[i]!.reset();
   }
   step(dt: number, run: Run): number {
     let left = dt;
@@ -255,8 +412,8 @@ class ParallelAction implements Action {
     this.done = items.map(() => false);
   }
   reset(): void {
-    this.done = this.items.map(() => false);
-    for (const a of this.items) a.reset();
+    this.done.fill(false);
+    for (let i = 0; i < this.items.length; i++) this.items[i]!.reset();
   }
   step(dt: number, run: Run): number {
     let all = true;
@@ -476,7 +633,10 @@ export class Tween<T extends object = any> {
     this._specs.push({
       k: "instant",
       fn: (target: Holder) => {
-        if (target) applyPlans(target, buildPlans(target, props, false), 1);
+        if (!target) return;
+        const plans = buildPlans(target, props, false);
+        ratioSlot[0] = 1;
+        applyPlans(target, plans);
       },
     });
     return this;

@@ -58,7 +58,12 @@ export class EventTarget {
   hasEventListener(name: string, fn?: Handler, target?: unknown): boolean {
     const list = this.table.get(name);
     if (!list) return false;
-    return list.some((e) => !e.dead && (!fn || e.fn === fn) && (target === undefined || e.target === target));
+    // A plain loop: a test closing over fn and target would be a new function on every ask.
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i]!;
+      if (!e.dead && (!fn || e.fn === fn) && (target === undefined || e.target === target)) return true;
+    }
+    return false;
   }
 
   /**

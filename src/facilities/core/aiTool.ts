@@ -941,7 +941,11 @@ export class aiTool implements FacilityRulesPort {
   getRoomNode(roomId: string): Node | null {
     const root = this.mapRoot;
     if (!root?.isValid) return null;
-    const direct = root.getChildByPath(`Rooms/${roomId}`);
+    // A plain id is looked up without building and splitting a path (asked by timers all game long).
+    const direct =
+      roomId !== "" && !roomId.includes("/")
+        ? (root.getChildByName("Rooms")?.getChildByName(roomId) ?? null)
+        : root.getChildByPath(`Rooms/${roomId}`);
     if (direct) return direct;
     let found: Node | null = null;
     root.walk((n) => {

@@ -4,6 +4,7 @@ import { rewardIcons } from "../../core/settings";
 import { DataManager } from "../../data/dataManager";
 import { ItemDataManager } from "../../data/itemDataManager";
 import { createTestPlatform } from "../../engine/platform/services";
+import { Node } from "../../engine/scene/node";
 import { resetGameServices } from "../../startup/gameServices";
 import { aiTool, type RoadNodeRef } from "./aiTool";
 import { makeRoomRecord, roomData } from "./roomData";
@@ -138,5 +139,27 @@ describe("the facility registry", () => {
     reg.addRoomData(makeRoomRecord("1007", 2));
     reg.addRoomData(makeRoomRecord("1007", 5));
     expect(reg.getRoomDataByName("1007")?.seatData).toHaveLength(5);
+  });
+});
+
+describe("facility nodes", () => {
+  it.each([
+    ["a room under Rooms", "1011", "Rooms/1011"],
+    ["a room elsewhere on the map", "1032", "Decor/1032"],
+    ["a path below Rooms", "1011/tip", "Rooms/1011/tip"],
+    ["no id: the Rooms node itself", "", "Rooms"],
+    ["an id on no node", "9999", null],
+  ])("finds %s", (_what, id, path) => {
+    const root = new Node("MapRoot");
+    const rooms = new Node("Rooms");
+    rooms.setParent(root);
+    const room = new Node("1011");
+    room.setParent(rooms);
+    new Node("tip").setParent(room);
+    const decor = new Node("Decor");
+    decor.setParent(root);
+    new Node("1032").setParent(decor);
+    rules().mapRoot = root;
+    expect(rules().getRoomNode(id)).toBe(path === null ? null : root.getChildByPath(path));
   });
 });

@@ -16,17 +16,50 @@ export class istTool implements InstructorRulesPort {
     return istTool.slot.get();
   }
 
+  /**
+   * The score last summed, and what it was summed from: the records (which object, at which change)
+   * and the three weights. Asked several times a growth step, over every instructor record.
+   */
+  private readonly scoreOf = {
+    ist: null as IstDataManager | null,
+    all: null as object | null,
+    revision: -1,
+    perIst: Number.NaN,
+    perLevel: Number.NaN,
+    perStar: Number.NaN,
+    sum: 0,
+  };
+
   /** The instructor score of the owned instructors (the reserved one left out). */
   getIstExp(): number {
     const row = DataManager.instance.getAutoCfg("spkey_starlevel_trainer");
     const perIst = num(row?.arg1);
     const perLevel = num(row?.arg2);
     const perStar = num(row?.arg3);
+    const ist = IstDataManager.instance;
+    const all = ist.getUserAllIst();
+    const c = this.scoreOf;
+    if (
+      c.ist === ist &&
+      c.all === all &&
+      c.revision === ist.revision &&
+      c.perIst === perIst &&
+      c.perLevel === perLevel &&
+      c.perStar === perStar
+    )
+      return c.sum;
     let sum = 0;
-    for (const [id, rec] of Object.entries(IstDataManager.instance.getUserAllIst())) {
+    for (const [id, rec] of Object.entries(all)) {
       if (id === RESERVED_IST_ID || !rec?.isHave) continue;
       sum += perIst + perLevel * ((rec.level || 1) - 1) + perStar * ((rec.starLV || 1) - 1);
     }
+    c.ist = ist;
+    c.all = all;
+    c.revision = ist.revision;
+    c.perIst = perIst;
+    c.perLevel = perLevel;
+    c.perStar = perStar;
+    c.sum = sum;
     return sum;
   }
 

@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { DataManager } from "../../data/dataManager";
+import { IstDataManager, RESERVED_IST_ID } from "../../data/istDataManager";
+import { freshGame, restart } from "../../data/testFixture";
+import { istTool } from "./istTool";
+
+let dm: DataManager;
+const score = () => istTool.getInstance().getIstExp();
+
+beforeEach(() => {
+  ({ dm } = freshGame());
+  IstDataManager.instance.config_ist = {
+    "2000": [{}, { star: 1 }, { star: 1 }, { star: 1 }],
+    "2001": [{}, { star: 1 }],
+    [RESERVED_IST_ID]: [{}, { star: 1 }],
+  };
+});
+
+describe("instructor score", () => {
+  // The shipped weights: 20 an instructor, 1 a level above the first, 10 a star above the first.
+  it("follows every change of the owned instructors, the reserved one left out", () => {
+    const ist = IstDataManager.instance;
+    expect(score()).toBe(0);
+    ist.unlockUserIst("2000");
+    ist.unlockUserIst(RESERVED_IST_ID);
+    expect(score()).toBe(20);
+    ist.istLevelUp("2000");
+    ist.istLevelUp("2000");
+    expect(score()).toBe(22);
+    ist.istStarLvUp("2000");
+    expect(score()).toBe(32);
+    ist.unlockUserIst("2001");
+    expect(score()).toBe(52);
+  });
+
+  it("reads the records and weights it is given now: a restart, a replaced document, new weights", () => {
+    const ist = IstDataManager.instance;
+    ist.unlockUserIst("2000");
+    ist.istLevelUp("2000");
+    expect(score()).toBe(21);
+    dm = restart();
+    expect(score()).toBe(21);
+    dm.GameInfo.istData = { "2001": { isHave: true, level: 3, starLV: 2 } };
+    expect(score()).toBe(32);
+    const row = dm.getAutoCfg("spkey_starlevel_trainer")!;
+    row.arg1 = "30";
+    expect(score()).toBe(42);
+  });
+});
