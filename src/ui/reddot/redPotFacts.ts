@@ -52,7 +52,7 @@ export const gameRedDotFacts: RedDotFacts = {
     );
   },
   counter: (key) => userContrlManager.getInstance().getUserContrlCount(key),
-  todayCounter: (key) => userContrlManager.getInstance().getUserContrlCount(key),
+  todayCounter: (key) => userContrlManager.getInstance().getUserContrlCount(key, true),
   isTaskTaken: (id, listKey) => aiTool.getInstance().isTaskTaken(id, listKey),
   checkReset: (listKey) => aiTool.getInstance().checkReset(listKey),
   mainControlTasks: () => mainControlTask,
