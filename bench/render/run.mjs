@@ -37,7 +37,8 @@ function build() {
   if (r.status !== 0) process.exit(1);
 }
 
-async function runPage(browser, url, timeoutMs = 240000) {
+// The GPU is a software one here: drawing 2,000 walkers' frames (synced after each) takes minutes.
+async function runPage(browser, url, timeoutMs = 1200000) {
   const page = await browser.newPage({ viewport: { width: 400, height: 680 } });
   const errors = [];
   page.on("pageerror", (e) => errors.push(String(e)));
@@ -163,6 +164,7 @@ async function main() {
         layerMs: median(result.rounds.map((r) => r.layerMs)),
         min: ratios[0],
         median: median(ratios),
+        quads: result.quads,
         rounds: result.rounds,
       });
     }
@@ -171,10 +173,10 @@ async function main() {
       ROUNDS,
       FRAMES,
     );
-    console.log("     N   bare ms/frame   ours ms/frame   ratio min / median");
+    console.log("     N   bare ms/frame   ours ms/frame   ratio min / median   quads drawn (bare / ours)");
     for (const r of rows) {
       console.log(
-        `${String(r.n).padStart(6)}   ${r.bareMs.toFixed(3).padStart(13)}   ${r.layerMs.toFixed(3).padStart(13)}   ${r.min.toFixed(2)}x / ${r.median.toFixed(2)}x`,
+        `${String(r.n).padStart(6)}   ${r.bareMs.toFixed(3).padStart(13)}   ${r.layerMs.toFixed(3).padStart(13)}   ${r.min.toFixed(2)}x / ${r.median.toFixed(2)}x        ${r.quads.bare} / ${r.quads.layer}`,
       );
     }
     const { page: savePage, result: saved } = await runPage(browser, `${server.url}?save`);
