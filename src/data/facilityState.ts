@@ -593,7 +593,11 @@ export class FacilityState {
     const battle = this.data.getBattleExp();
     let current = "";
     let next = "";
-    for (const [id, row] of this.shipRows()) {
+    const list = this.shipRows();
+    for (let i = 0; i < list.length; i++) {
+      // Read by index: destructuring would walk an iterator on every ask.
+      const id = list[i]![0];
+      const row = list[i]![1];
       const reached =
         exp >= (row.unlock_exp ?? 0) &&
         istExp >= (row.unlock_trainer ?? 0) &&

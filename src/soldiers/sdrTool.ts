@@ -267,7 +267,9 @@ export class sdrTool implements SoldierRulesPort {
     const now = platform.clock.now();
     const elapsed = stamp === undefined ? 0 : Math.max(0, (now - stamp) / 60000);
     if (elapsed > 0) {
-      for (const room of this.producingRooms) {
+      const rooms = this.producingRooms;
+      for (let i = 0; i < rooms.length; i++) {
+        const room = rooms[i]!;
         if (!dm.roomIsUnlock(room)) continue;
         const min = this.getSdrMinByRoomID(room);
         if (min > 0) dm.addSdr(room, elapsed / min);

@@ -94,6 +94,18 @@ const DORMITORY_PAIRS: readonly (readonly [string, string])[] = [
 /** The recruiting device has no pass rate of its own. */
 const NO_PASS_ROOM = "1000";
 
+/** The reserve facilities whose levels add soldier reserve places. */
+const RESERVE_ROOMS: readonly string[] = ["1046", "1047"];
+
+/** The reserve places one unlocked reserve facility adds over its levels (0 while locked). */
+function reserveOf(dm: DataManager, id: string): number {
+  if (!dm.roomIsUnlock(id)) return 0;
+  const level = dm.getRoomLevel(id);
+  let sum = 0;
+  for (let lv = 1; lv <= level; lv++) sum += dm.getBarracksReserve(id, lv);
+  return sum;
+}
+
 /** A road node as the ring rules see it: named by its number on its ring. */
 export interface RoadNodeRef {
   readonly name: string;
@@ -871,13 +883,9 @@ export class aiTool implements FacilityRulesPort {
   /** The reserve bonus: reserve places over the levels of the unlocked reserve facilities. */
   getReserveBonus(roomId?: string): number {
     const dm = DataManager.instance;
-    const rooms = roomId ? [roomId] : ["1046", "1047"];
+    if (roomId) return reserveOf(dm, roomId);
     let sum = 0;
-    for (const id of rooms) {
-      if (!dm.roomIsUnlock(id)) continue;
-      const level = dm.getRoomLevel(id);
-      for (let lv = 1; lv <= level; lv++) sum += dm.getBarracksReserve(id, lv);
-    }
+    for (let i = 0; i < RESERVE_ROOMS.length; i++) sum += reserveOf(dm, RESERVE_ROOMS[i]!);
     return sum;
   }
 

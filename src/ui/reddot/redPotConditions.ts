@@ -139,15 +139,39 @@ function mainControlReady(f: RedDotFacts, index: number): boolean {
   return key !== undefined && f.counter(key) >= int(target);
 }
 
+/** A daily task as its red dot reads it: its id, the counter it watches and the count it asks. */
+interface DailyGoal {
+  id: string;
+  key: string;
+  target: number;
+}
+
+/** The daily goals of a list of task rows, read once per list (the dot is checked every few seconds). */
+const dailyGoalsOf = new WeakMap<readonly TextRow[], readonly DailyGoal[]>();
+
+function dailyGoals(list: readonly TextRow[]): readonly DailyGoal[] {
+  let goals = dailyGoalsOf.get(list);
+  if (!goals) {
+    const out: DailyGoal[] = [];
+    for (const row of list) {
+      if (String(row.type ?? "") !== redDotData.dailyType) continue;
+      const [key, target] = String(row.unlock_equ ?? "").split(",");
+      if (key === undefined || key === "") continue;
+      out.push({ id: String(row.id ?? ""), key, target: int(target) });
+    }
+    goals = out;
+    dailyGoalsOf.set(list, goals);
+  }
+  return goals;
+}
+
 function dailyTaskClaimable(f: RedDotFacts): boolean {
   f.checkReset(redDotData.dayListKey);
-  for (const row of f.dayTaskRows()) {
-    if (String(row.type ?? "") !== redDotData.dailyType) continue;
-    const [key, target] = String(row.unlock_equ ?? "").split(",");
-    if (key === undefined || key === "") continue;
-    const id = String(row.id ?? "");
-    if (f.isTaskTaken(id, redDotData.dayListKey)) continue;
-    if (f.todayCounter(key) >= int(target)) return true;
+  const goals = dailyGoals(f.dayTaskRows());
+  for (let i = 0; i < goals.length; i++) {
+    const g = goals[i]!;
+    if (f.isTaskTaken(g.id, redDotData.dayListKey)) continue;
+    if (f.todayCounter(g.key) >= g.target) return true;
   }
   return false;
 }

@@ -230,6 +230,27 @@ describe("the leaf conditions", () => {
     if (lit) expect(t.showRedPot(leaf.split(",")[0]!)).toBe(true);
   });
 
+  it("the daily dot reads a replaced task list anew, and skips rows of other types or without a counter", () => {
+    const first = [
+      { id: "w1", type: "2", unlock_equ: "login,1" },
+      { id: "d0", type: "1", unlock_equ: "" },
+      { id: "d1", type: "1", unlock_equ: "login,3" },
+    ];
+    let list: readonly Record<string, string>[] = first;
+    const facts = darkFacts({ dayTaskRows: () => list, todayCounter: (k) => (k === "login" ? 1 : 0) });
+    const t = tree(facts);
+    for (const fn of facts.pending.splice(0)) fn();
+    expect(t.showRedPot(redPath.taskDay)).toBe(false);
+    list = [{ id: "d1", type: "1", unlock_equ: "login,1" }];
+    t.checkRed(redPath.taskDay);
+    for (const fn of facts.pending.splice(0)) fn();
+    expect(t.showRedPot(redPath.taskDay)).toBe(true);
+    list = first;
+    t.checkRed(redPath.taskDay);
+    for (const fn of facts.pending.splice(0)) fn();
+    expect(t.showRedPot(redPath.taskDay)).toBe(false);
+  });
+
   it("the admission dot follows its state 200 ms after the call, not during it", () => {
     let ready = false;
     const facts = darkFacts({ admissionCanLevelUp: () => ready });
