@@ -188,6 +188,20 @@ describe("event target", () => {
   });
 });
 
+/** top > mid > leaf > below, and a node beside the chain under `otherUnder`. */
+function chainTree(otherUnder: "top" | "mid") {
+  const top = new Node("top");
+  const mid = new Node("mid");
+  const leaf = new Node("leaf");
+  const below = new Node("below");
+  const other = new Node("other");
+  top.addChild(mid);
+  mid.addChild(leaf);
+  leaf.addChild(below);
+  (otherUnder === "top" ? top : mid).addChild(other);
+  return { top, mid, leaf, below, other };
+}
+
 describe("node transform and tree", () => {
   it("converts between world and node space through rotation and scale", () => {
     const root = new Node("root");
@@ -218,21 +232,14 @@ describe("node transform and tree", () => {
     ["a sibling's move", false, (t: Record<string, Node>) => t.other!.setPosition(5, 5)],
     ["a child's move", false, (t: Record<string, Node>) => t.below!.setScale(3, 3)],
   ])("tells whether its world transform changed after %s: %s", (_, changed, change) => {
-    const top = new Node("top");
-    const mid = new Node("mid");
-    const leaf = new Node("leaf");
-    const below = new Node("below");
-    const other = new Node("other");
-    top.addChild(mid);
-    mid.addChild(leaf);
-    leaf.addChild(below);
-    mid.addChild(other);
+    const t = chainTree("mid");
+    const { top, leaf } = t;
     top.setPosition(10, 20);
     leaf.setPosition(3, 4);
     const before = { x: leaf.worldMatrix.tx, y: leaf.worldMatrix.ty };
     const since = transformClock();
     expect(leaf.changedSince(since)).toBe(false);
-    change({ top, mid, leaf, below, other });
+    change(t);
     expect(leaf.changedSince(since)).toBe(changed);
     // The world matrix follows the same marks: it is worked out again exactly when they say so.
     const m = leaf.worldMatrix;
@@ -273,18 +280,10 @@ describe("node transform and tree", () => {
     ["a node off the chain moves", false, (t: Record<string, Node>) => t.other!.setPosition(5, 5)],
     ["a child of the chain moves", false, (t: Record<string, Node>) => t.below!.setScale(3, 3)],
   ])("ticks the kept chains' clock when %s: %s", (_, ticks, change) => {
-    const top = new Node("top");
-    const mid = new Node("mid");
-    const leaf = new Node("leaf");
-    const below = new Node("below");
-    const other = new Node("other");
-    top.addChild(mid);
-    mid.addChild(leaf);
-    leaf.addChild(below);
-    top.addChild(other);
-    leaf.keepChain();
+    const t = chainTree("top");
+    t.leaf.keepChain();
     const at = keptChainsClock();
-    change({ top, mid, leaf, below, other });
+    change(t);
     flushDestroyedNodes();
     expect(keptChainsClock() !== at).toBe(ticks);
   });
