@@ -159,6 +159,12 @@ const CASES: Case[] = [
   ["one high ticket", redPath.higCpnOnce, { propNum: (i) => (i === "4001" ? 1 : 0) }, true],
   ["ten high tickets", redPath.higCpnTen, { propNum: (i) => (i === "4001" ? 10 : 0) }, true],
   ["score pays one chest", redPath.scoreChest, { raffScore: () => 200 }, true],
+  [
+    "a chest without a price",
+    redPath.scoreChest,
+    { raffScore: () => 200, autoCfg: (k) => (k === "spkey_freedrawcard_04" ? { arg1: "0" } : null) },
+    false,
+  ],
   ["free diamonds left", redPath.damFree, { shopDayCounts: () => ({ freeCount: 0, adCount: 4 }) }, true],
   ["ad diamonds left", redPath.damAd, { shopDayCounts: () => ({ freeCount: 1, adCount: 3 }) }, true],
   ["new gift bag", redPath.newGiftBag, { newGiftBag: () => true }, true],
@@ -173,6 +179,20 @@ const CASES: Case[] = [
     true,
   ],
   ["exp pass: both taken", redPath.passExp, { exp: () => 100, passRewardIsGet: () => true }, false],
+  [
+    "exp pass: its row's rewards taken",
+    redPath.passExp,
+    { exp: () => 100, passRewardIsGet: (id) => id === "1" },
+    false,
+  ],
+  [
+    "exp pass: the plain reward left",
+    redPath.passExp,
+    { exp: () => 100, passRewardIsGet: (_id, adv) => adv },
+    true,
+  ],
+  ["exp pass below its row's experience", redPath.passExp, { exp: () => 99 }, false],
+  ["ad pass below its row's count", redPath.passAd, { adPassCount: () => 2 }, false],
   ["ad pass row reached", redPath.passAd, { adPassCount: () => 3 }, true],
   ["energy task claimable", redPath.energy, { energyTaskClaimable: () => true }, true],
   ["course task ready", redPath.course, { counter: (k) => (k === "k1" ? 10 : 0) }, true],
@@ -195,6 +215,29 @@ const CASES: Case[] = [
   ["star-up below the star's cap", redPath.starUp, { ownedIsts: owned({ level: 19 }) }, false],
   ["star-up without a next star", redPath.starUp, { ownedIsts: owned({ needFragments: -1 }) }, false],
   [
+    "star-up of a star that needs no fragments",
+    redPath.starUp,
+    { ownedIsts: owned({ needFragments: 0 }) },
+    false,
+  ],
+  [
+    "star-up ready for one instructor of two",
+    redPath.starUp,
+    { ownedIsts: () => [...owned({})(), ...owned({ fragments: 3 })()] },
+    true,
+  ],
+  [
+    "compose ready for one instructor of two",
+    redPath.fragmentCompose,
+    {
+      unownedIsts: () => [
+        { fragments: 3, needFragments: 10 },
+        { fragments: 10, needFragments: 10 },
+      ],
+    },
+    true,
+  ],
+  [
     "compose ready",
     redPath.fragmentCompose,
     { unownedIsts: () => [{ fragments: 10, needFragments: 10 }] },
@@ -213,6 +256,13 @@ const CASES: Case[] = [
     },
     true,
   ],
+  [
+    "signed in 31 January, checked 1 February",
+    redPath.signIn,
+    { lastSignIn: () => Date.UTC(2026, 0, 31, 12), now: () => Date.UTC(2026, 1, 1, 12) },
+    true,
+  ],
+  ["signed in earlier today", redPath.signIn, { lastSignIn: () => NOW - 3_600_000 }, false],
   ["handbook normal", redPath.hbRole, { handbook: (k) => k === "role" }, true],
   ["handbook excellent", redPath.hbWinRole, { handbook: (k) => k === "winRole" }, true],
   ["handbook gift", redPath.hbGift, { handbook: (k) => k === "gift" }, true],
@@ -230,14 +280,19 @@ describe("the leaf conditions", () => {
     if (lit) expect(t.showRedPot(leaf.split(",")[0]!)).toBe(true);
   });
 
-  it("the daily dot reads a replaced task list anew, and skips rows of other types or without a counter", () => {
+  it("the daily dot reads a replaced task list anew, and skips taken tasks and rows of other types or without a counter", () => {
     const first = [
       { id: "w1", type: "2", unlock_equ: "login,1" },
       { id: "d0", type: "1", unlock_equ: "" },
       { id: "d1", type: "1", unlock_equ: "login,3" },
+      { id: "d9", type: "1", unlock_equ: "login,1" },
     ];
     let list: readonly Record<string, string>[] = first;
-    const facts = darkFacts({ dayTaskRows: () => list, todayCounter: (k) => (k === "login" ? 1 : 0) });
+    const facts = darkFacts({
+      dayTaskRows: () => list,
+      todayCounter: (k) => (k === "login" ? 1 : 0),
+      isTaskTaken: (id) => id === "d9",
+    });
     const t = tree(facts);
     for (const fn of facts.pending.splice(0)) fn();
     expect(t.showRedPot(redPath.taskDay)).toBe(false);
