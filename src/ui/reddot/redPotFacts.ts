@@ -28,20 +28,6 @@ const dm = () => DataManager.instance;
 const rows = (v: Readonly<Record<string, TextRow>> | readonly TextRow[] | null | undefined) =>
   v ? (Array.isArray(v) ? (v as readonly TextRow[]) : Object.values(v)) : [];
 
-/** The rows of a table read every few seconds, listed again only when the table was replaced. */
-function rowsOnce(): (v: Parameters<typeof rows>[0]) => readonly TextRow[] {
-  let of: unknown = null;
-  let list: readonly TextRow[] = [];
-  return (v) => {
-    if (v !== of || !v) {
-      of = v;
-      list = rows(v);
-    }
-    return list;
-  };
-}
-const dayTaskList = rowsOnce();
-
 /** The conditions' reads of the game: the player data and the rules that own each value. */
 export const gameRedDotFacts: RedDotFacts = {
   now: () => platform.clock.now(),
@@ -70,7 +56,7 @@ export const gameRedDotFacts: RedDotFacts = {
   isTaskTaken: (id, listKey) => aiTool.getInstance().isTaskTaken(id, listKey),
   checkReset: (listKey) => aiTool.getInstance().checkReset(listKey),
   mainControlTasks: () => mainControlTask,
-  dayTaskRows: () => dayTaskList(dm().config_dwTsk),
+  dayTaskRows: () => rows(dm().config_dwTsk),
   achievementClaimable: () => {
     const rules = aiTool.getInstance();
     for (const row of rows(dm().config_lTsk)) {
