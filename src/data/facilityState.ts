@@ -596,8 +596,9 @@ export class FacilityState {
     const list = this.shipRows();
     for (let i = 0; i < list.length; i++) {
       // Read by index: destructuring would walk an iterator on every ask.
-      const id = list[i]![0];
-      const row = list[i]![1];
+      const entry = list[i]!;
+      const id = entry[0];
+      const row = entry[1];
       const reached =
         exp >= (row.unlock_exp ?? 0) &&
         istExp >= (row.unlock_trainer ?? 0) &&
