@@ -3,6 +3,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { academyTests } from "./academy.mjs";
 import { adTests } from "./ads.mjs";
+import { crowdTests } from "./crowd.mjs";
 import { effectTests } from "./effects.mjs";
 import { languageTests } from "./languages.mjs";
 import { mainFrameTests } from "./mainFrame.mjs";
@@ -191,6 +192,8 @@ tests.push(...specialFacilityTests);
 tests.push(...screenFitTests);
 // The moving-texture effect on its own page (e2e/effects.mjs).
 tests.push(...effectTests);
+// Walkers drawn in one batch against each by its sprite, on their own page (e2e/crowd.mjs).
+tests.push(...crowdTests);
 // Rewarded-video offers over the web SDK's overlay (e2e/ads.mjs).
 tests.push(...adTests);
 // The rating popup the main screen opens (e2e/rating.mjs).

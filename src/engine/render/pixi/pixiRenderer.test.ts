@@ -1,4 +1,10 @@
-import type { Container, Renderer, Text } from "pixi.js";
+import type {
+  Container,
+  Matrix as PixiMatrix,
+  ParticleContainer as PixiParticleContainer,
+  Renderer,
+  Text,
+} from "pixi.js";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Skeleton, SkeletonData } from "../../anim/skeleton";
 import { createTestPlatform } from "../../platform/services";
@@ -8,15 +14,19 @@ import { Label } from "../../ui/label";
 import { Mask, MaskType } from "../../ui/mask";
 import { SizeMode, Sprite, SpriteMaterial, TEX_MOVE_EFFECT } from "../../ui/sprite";
 import { SpriteFrame } from "../../ui/spriteFrame";
+import type { CrowdParticle } from "./crowdBatch";
 import type { PixiRenderer as PixiRendererType } from "./pixiRenderer";
 
 // PixiJS reads navigator when it loads (Node 20 has none); it is loaded only after this stub.
 let PixiRenderer: typeof PixiRendererType;
 let WHITE: unknown;
+let ParticleContainer: typeof PixiParticleContainer;
+let Matrix: typeof import("pixi.js").Matrix;
 beforeAll(async () => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
   const pixi = await import("pixi.js");
   WHITE = pixi.Texture.WHITE;
+  ({ ParticleContainer, Matrix } = pixi);
   // No canvas under Node: a shader program asks a test context for its precision and gets none.
   pixi.DOMAdapter.set({
     ...pixi.DOMAdapter.get(),
@@ -185,6 +195,53 @@ describe("PixiRenderer", () => {
     },
   );
 
+  it("draws a long row of walkers as one batch in its place, a short run by its sprites", () => {
+    const row = new Node("Row");
+    scene.addChild(row);
+    const before = spriteNode("Before", row, 0, 0);
+    const data = new SkeletonData({ name: "w", art: "kit/white", animations: { walk: { duration: 0.8 } } });
+    const walkers: Node[] = [];
+    for (let i = 0; i < 10; i++) {
+      const wrap = new Node(`W${i}`);
+      wrap.setPosition(100 + i * 40, 300);
+      const body = new Node("Body");
+      body.setContentSize(60, 60);
+      const sk = body.addComponent(Skeleton);
+      sk.skeletonData = data;
+      sk.viewCulling = false;
+      sk.setAnimation(0, "walk", true);
+      wrap.addChild(body);
+      row.addChild(wrap);
+      walkers.push(wrap);
+    }
+    const after = spriteNode("After", row, 0, 0);
+    const drawn = () => {
+      director.step(1 / 60);
+      for (const w of walkers) w.setPosition(w.x + 1, w.y);
+      frame();
+      return r
+        .containerOf(row)!
+        .children.map((c) => (c instanceof ParticleContainer ? c.particleChildren.length : c));
+    };
+    drawn();
+    expect(drawn()).toEqual([r.drawingOf(before), 10, r.drawingOf(after)]);
+    expect(r.batched).toBe(10);
+    // A drawing between them splits the run into two too short to batch.
+    const middle = spriteNode("Middle", row, 0, 0);
+    middle.setSiblingIndex(6);
+    expect(drawn()).toHaveLength(13);
+    expect(r.batched).toBe(0);
+    middle.destroy();
+    expect(drawn()).toEqual([r.drawingOf(before), 10, r.drawingOf(after)]);
+    // A walker that goes leaves its batch; hiding the row and showing it again builds it anew.
+    walkers[0]!.destroy();
+    expect(drawn()).toEqual([r.drawingOf(before), 9, r.drawingOf(after)]);
+    row.active = false;
+    frame();
+    row.active = true;
+    expect(drawn()).toEqual([r.drawingOf(before), 9, r.drawingOf(after)]);
+  });
+
   it("culls drawings outside the view and shows them again when they come back", () => {
     const n = spriteNode("S", scene, 360, 640);
     frame();
@@ -264,14 +321,20 @@ describe("PixiRenderer", () => {
 
 /**
  * The changed-only walk against a full walk of a twin scene: after every edit both Pixi trees must
- * draw the same objects in the same order with the same transforms, opacity and visibility.
+ * draw the same objects in the same order with the same transforms, opacity and visibility. The
+ * changed-only side draws every crowd walker it can in batches, the full walk each by its sprite.
  */
 describe("the changed-only walk", () => {
   type Twin = { scene: Scene; r: PixiRendererType; byName: Map<string, Node> };
 
   function build(fullWalk: boolean): Twin {
     const renderer = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
-    const tr = new PixiRenderer({ renderer, design: { width: 720, height: 1280 }, fullWalk });
+    const tr = new PixiRenderer({
+      renderer,
+      design: { width: 720, height: 1280 },
+      fullWalk,
+      batchFrom: fullWalk ? 0 : 1,
+    });
     const sc = new Scene("twin");
     const byName = new Map<string, Node>();
     const add = (name: string, parent: Node, x: number, y: number, drawn = true) => {
@@ -324,6 +387,7 @@ describe("the changed-only walk", () => {
     for (const [name, row, x] of [
       ["Crowd", rows[0]!, 20],
       ["Crowd2", rows[1]!, -20],
+      ["Crowd3", rows[0]!, 50],
     ] as const) {
       const w = add(name, row, x, -20, false);
       const b = new Node(`${name}Body`);
@@ -350,7 +414,7 @@ describe("the changed-only walk", () => {
   type Edit = [string, (t: Twin) => void];
   const skelOf = (t: Twin, name: string) => t.byName.get(name)!.getComponent(Skeleton)!;
   const crowdWalks = (t: Twin, dx: number) => {
-    for (const name of ["Crowd", "Crowd2"]) {
+    for (const name of ["Crowd", "Crowd2", "Crowd3"]) {
       const n = t.byName.get(name)!;
       if (n.isValid) n.setPosition(n.x + dx, n.y - dx / 2);
     }
@@ -439,6 +503,17 @@ describe("the changed-only walk", () => {
         crowdWalks(t, 2);
       },
     ],
+    [
+      "a crowd walker gets a drawn tip",
+      (t) => t.byName.set("CrowdTip", spriteNode("CrowdTip", t.byName.get("CrowdMark")!, 0, 0)),
+    ],
+    ["the crowd walks, one with its tip", (t) => crowdWalks(t, 2)],
+    ["the tip goes", (t) => t.byName.get("CrowdTip")!.destroy()],
+    ["the crowd walks, all in the crowd again", (t) => crowdWalks(t, 2)],
+    ["a crowd walker is faded out", (t) => (t.byName.get("Crowd3")!.opacity = 0)],
+    ["the crowd walks, one unseen", (t) => crowdWalks(t, 2)],
+    ["it shows again", (t) => (t.byName.get("Crowd3")!.opacity = 255)],
+    ["the crowd walks, all seen", (t) => crowdWalks(t, 2)],
     ["a crowd walker is destroyed", (t) => t.byName.get("Crowd")!.destroy()],
     ["the crowd walks, one gone", (t) => crowdWalks(t, 2)],
     ["a walker moves", (t) => t.byName.get("W01")!.setPosition(30, 70)],
@@ -620,16 +695,28 @@ describe("the changed-only walk", () => {
       if (d) names.set(d, name);
     }
     const out: string[] = [];
+    const f = (v: number) => (Math.abs(v) < 1e-6 ? 0 : v).toFixed(3);
+    const line = (name: string, m: PixiMatrix, alpha: number, tint: number) =>
+      `${name} ${[m.a, m.b, m.c, m.d, m.tx, m.ty].map(f).join(" ")} ${f(alpha)} ${tint}`;
     const visit = (c: Container) => {
       if (!c.visible) return;
+      if (c instanceof ParticleContainer) {
+        // A batch: each walker's body as its sprite would stand in the batch's place.
+        const at = c.getGlobalTransform();
+        for (const p of c.particleChildren as CrowdParticle[]) {
+          const name = names.get(p.sprite);
+          if (!name || !p.shown) continue;
+          const cos = Math.cos(p.rotation);
+          const sin = Math.sin(p.rotation);
+          const local = new Matrix(cos * p.scaleX, sin * p.scaleX, -sin * p.scaleY, cos * p.scaleY, p.x, p.y);
+          out.push(line(name, at.clone().append(local), c.getGlobalAlpha() * p.alpha, p.tint));
+        }
+        return;
+      }
       const name = names.get(c);
       if (name) {
-        const m = c.getGlobalTransform();
-        const f = (v: number) => (Math.abs(v) < 1e-6 ? 0 : v).toFixed(3);
         const tint = (c as Container & { tint?: number }).tint ?? -1;
-        out.push(
-          `${name} ${[m.a, m.b, m.c, m.d, m.tx, m.ty].map(f).join(" ")} ${f(c.getGlobalAlpha())} ${tint}`,
-        );
+        out.push(line(name, c.getGlobalTransform(), c.getGlobalAlpha(), tint));
       }
       for (const k of c.children) visit(k);
     };
@@ -651,15 +738,18 @@ describe("the changed-only walk", () => {
     dirty.r.update();
     const seen: string[][] = [snapshot(dirty)];
     let crowd = 0;
+    let batched = 0;
     for (const [, edit] of edits) {
       edit(dirty);
       director.step(0.05);
       dirty.r.update();
       crowd += dirty.r.stats.crowd;
+      batched += dirty.r.batched;
       seen.push(snapshot(dirty));
     }
-    // The walkers that only moved took the crowd loop's short way.
+    // The walkers that only moved took the crowd loop's short way, drawn in batches.
     expect(crowd).toBeGreaterThan(20);
+    expect(batched).toBeGreaterThan(20);
     await run(full);
     full.r.update();
     expect(snapshot(full)).toEqual(seen[0]);

@@ -1,10 +1,4 @@
-import {
-  Container,
-  Matrix,
-  Graphics as PixiGraphics,
-  type Sprite as PixiSprite,
-  type Renderer,
-} from "pixi.js";
+import { Container, Matrix, Graphics as PixiGraphics, type Renderer } from "pixi.js";
 import { entryPose, type Skeleton, type TrackEntry } from "../../anim/skeleton";
 import { Mat2D } from "../../math";
 import type { Component } from "../../scene/component";
@@ -15,6 +9,7 @@ import { Mask, MaskType } from "../../ui/mask";
 import { RenderComponent, type RenderKind } from "../renderable";
 import { type Box, boundsInView } from "../viewMath";
 import { ArtTextures } from "./artTextures";
+import { CrowdBatch, CrowdParticle } from "./crowdBatch";
 import {
   type DrawContext,
   type Drawer,
@@ -54,6 +49,8 @@ const BOX_ALWAYS = 2;
 const CROWD_K = 5;
 /** What the crowd loop last wrote on a walker's sprite: opacity, x, y, scale x, y, rotation (NaN: not known). */
 const CROWD_OUT = 6;
+/** Walkers one after another in a container, on one texture, drawn as one batch from this many. */
+const BATCH_FROM = 8;
 
 function newInner(): InnerTransform {
   const t = new Float64Array(INNER_SIZE);
@@ -201,6 +198,8 @@ class NodeView {
   crowd = -1;
   /** A walker's body: its wrapper's place in the crowd (-1: not one). */
   crowdBody = -1;
+  /** A container's batches of walkers, in the order it holds them. */
+  batches: CrowdBatch[] | null = null;
 
   constructor(
     readonly node: Node,
@@ -215,6 +214,8 @@ export interface PixiRendererOptions {
   art?: ArtTextures;
   /** Sync every node every frame, changed or not (the reference the changed-only walk is checked against). */
   fullWalk?: boolean;
+  /** Walkers in a row drawn as one batch from this many (0: each by its own sprite). */
+  batchFrom?: number;
 }
 
 /**
@@ -269,7 +270,8 @@ export class PixiRenderer implements FrameSystem {
   /** Per walker: the body's lone animation as of the last full sync (null: read the skeleton's pose). */
   private readonly crowdEntries: (TrackEntry | null)[] = [];
   private readonly crowdDrawers: SkeletonDrawer[] = [];
-  private readonly crowdSprites: PixiSprite[] = [];
+  /** Per walker: its body's sprite, and the particle that stands for it in a batch. */
+  private readonly crowdParts: CrowdParticle[] = [];
   /** Per walker: the body's scale x, y, the box's scale x, y and the colour's opacity (as last built). */
   private crowdK = new Float64Array(CROWD_K * 64);
   /** Per walker: the sprite's values as the crowd loop last set them, so only changes reach Pixi. */
@@ -279,6 +281,15 @@ export class PixiRenderer implements FrameSystem {
   private crowdRed = new Uint8Array(64);
   /** Per walker: the frame it was last ticked (placed by the crowd loop, or by the walk). */
   private crowdDone = new Int32Array(64).fill(-1);
+  /** Containers whose walkers are to be put in batches again before this frame is drawn. */
+  private readonly rebatch = new Set<NodeView>();
+  /** Counts the passes of `order`, so a pass knows the parts it batched. */
+  private orderPass = 0;
+  private batchesUsed = 0;
+  /** The walkers `order` is gathering into a run (their crowd places). */
+  private readonly run: number[] = [];
+  private readonly rebatchList: NodeView[] = [];
+  private readonly batchFrom: number;
   /** Counters of the last frame, for tests and the benchmark (nodes: visited by the walk; crowd: walkers the crowd loop placed). */
   readonly stats = { nodes: 0, drawn: 0, culled: 0, rebuilt: 0, crowd: 0 };
 
@@ -289,6 +300,7 @@ export class PixiRenderer implements FrameSystem {
     this.ctx = { art: this.art, textResolution: options.renderer.resolution, time: 0 };
     this.stage.addChild(this.world);
     this.setScale(1);
+    this.batchFrom = options.batchFrom ?? BATCH_FROM;
   }
 
   get renderer(): Renderer {
@@ -337,6 +349,7 @@ export class PixiRenderer implements FrameSystem {
       this.walkedGen = this.rebuildGen;
       if (!force && this.crowd.length > 0) this.moveCrowd();
       this.syncNode(scene, this.rootView, IDENTITY, null, false, force);
+      if (this.rebatch.size > 0) this.batchAgain();
       if (this.rootView.container && this.rootView.container.parent !== this.world) {
         this.world.addChild(this.rootView.container);
       }
@@ -375,6 +388,7 @@ export class PixiRenderer implements FrameSystem {
     const c = v.container;
     if (v.mode === MODE_CONTAINER && c) {
       if (v.maskGfx) this.dropMask(v);
+      this.dropBatches(v);
       c.removeChildren();
       c.removeFromParent();
     }
@@ -656,6 +670,7 @@ export class PixiRenderer implements FrameSystem {
     if (child.opacity <= 0) {
       // Nothing underneath is looked at while it is invisible; showing it again syncs it whole.
       if (cv.root) cv.root.visible = false;
+      if (cv.crowd >= 0) this.crowdParts[cv.crowd]!.hide();
       child._renderFlags |= RenderFlag.FORCE;
       return false;
     }
@@ -663,7 +678,11 @@ export class PixiRenderer implements FrameSystem {
     return cv.root !== cv.placed;
   }
 
-  /** Puts the node's own objects and its shown children's roots in order in its container. */
+  /**
+   * Puts the node's own objects and its shown children's roots in order in its container. Walkers'
+   * bodies one after another on one texture source go into a batch in their place (from `batchFrom`
+   * of them); shorter runs keep their sprites.
+   */
   private order(node: Node, v: NodeView, c: Container): void {
     let idx = 0;
     const own = v.drawer ? v.drawer.display : null;
@@ -675,6 +694,12 @@ export class PixiRenderer implements FrameSystem {
       if (c.children[idx] !== v.maskGfx) c.addChildAt(v.maskGfx, idx);
       idx++;
     }
+    const batching = this.batchFrom > 0;
+    const run = this.run;
+    run.length = 0;
+    this.orderPass++;
+    this.batchesUsed = 0;
+    const parts = this.crowdParts;
     const kids = node.children;
     for (let i = 0; i < kids.length; i++) {
       const child = kids[i]!;
@@ -684,11 +709,147 @@ export class PixiRenderer implements FrameSystem {
       const r = cv.root;
       cv.placed = r;
       if (!r) continue;
+      if (batching) {
+        const w = this.batchable(cv, r);
+        if (w >= 0) {
+          if (run.length > 0 && parts[run[0]!]!.sprite.texture.source !== parts[w]!.sprite.texture.source) {
+            idx = this.flushRun(v, c, idx);
+          }
+          run.push(w);
+          continue;
+        }
+        if (run.length > 0) idx = this.flushRun(v, c, idx);
+      }
       if (c.children[idx] !== r) c.addChildAt(r, idx);
       idx++;
     }
-    // What remains belongs to children that left, went inactive or changed their root.
+    if (run.length > 0) idx = this.flushRun(v, c, idx);
+    const batches = v.batches;
+    if (batches && batches.length > this.batchesUsed) {
+      for (let k = this.batchesUsed; k < batches.length; k++) this.dropBatch(batches[k]!);
+      batches.length = this.batchesUsed;
+    }
+    // What remains belongs to children that left, went inactive or changed their root (and bodies now batched).
     if (c.children.length > idx) c.removeChildren(idx);
+  }
+
+  /** The crowd place of a walker whose body can be drawn in a batch (-1: it cannot). */
+  private batchable(cv: NodeView, root: Container): number {
+    const i = cv.crowd;
+    if (i < 0) return -1;
+    const part = this.crowdParts[i]!;
+    if (part.sprite !== root || this.crowdSkew[i] !== 0 || root.filters || root.mask) return -1;
+    return i;
+  }
+
+  /** Places the run of batchable walkers gathered by `order`: as a batch, or each by its sprite. */
+  private flushRun(v: NodeView, c: Container, idx: number): number {
+    const run = this.run;
+    const parts = this.crowdParts;
+    let at = idx;
+    if (run.length < this.batchFrom) {
+      for (let k = 0; k < run.length; k++) {
+        const part = parts[run[k]!]!;
+        const from = part.batch;
+        if (from !== null) {
+          this.release(part);
+          if (from.owner !== v) this.rebatch.add(from.owner as NodeView);
+        }
+        if (c.children[at] !== part.sprite) c.addChildAt(part.sprite, at);
+        at++;
+      }
+      run.length = 0;
+      return at;
+    }
+    const batches = (v.batches ??= []);
+    let batch = batches[this.batchesUsed];
+    if (!batch) {
+      batch = new CrowdBatch(v);
+      batches.push(batch);
+    }
+    this.batchesUsed++;
+    const pass = this.orderPass;
+    const next = batch.spare;
+    next.length = 0;
+    for (let k = 0; k < run.length; k++) {
+      const part = parts[run[k]!]!;
+      const from = part.batch;
+      if (from !== batch) {
+        // Taken from another container's batch: that one lets it go before this frame is drawn.
+        if (from !== null && from.owner !== v) this.rebatch.add(from.owner as NodeView);
+        // Its sprite was drawn until now: the particle starts from it.
+        if (from === null) part.fromSprite();
+        part.batch = batch;
+      }
+      part.pass = pass;
+      next.push(part);
+    }
+    const old = batch.setParts(next);
+    for (let k = 0; k < old.length; k++) {
+      const part = old[k]!;
+      if (part.batch === batch && part.pass !== pass) this.release(part);
+    }
+    if (c.children[at] !== batch.display) c.addChildAt(batch.display, at);
+    run.length = 0;
+    return at + 1;
+  }
+
+  /** A walker's body is drawn by its sprite again: its container puts it back before the frame is drawn. */
+  private unbatch(part: CrowdParticle): void {
+    const batch = part.batch;
+    if (batch === null) return;
+    this.release(part);
+    this.rebatch.add(batch.owner as NodeView);
+  }
+
+  private release(part: CrowdParticle): void {
+    part.toSprite();
+    part.batch = null;
+  }
+
+  private dropBatch(batch: CrowdBatch): void {
+    for (const part of batch.parts) if (part.batch === batch) this.release(part);
+    batch.display.removeFromParent();
+    batch.display.destroy();
+  }
+
+  private dropBatches(v: NodeView): void {
+    const batches = v.batches;
+    if (!batches) return;
+    for (const b of batches) this.dropBatch(b);
+    v.batches = null;
+  }
+
+  /** A walker joined the crowd or changed its body: its container may batch it. */
+  private batchLater(v: NodeView): void {
+    if (this.batchFrom <= 0) return;
+    const pv = v.node.parent?._renderView as NodeView | null | undefined;
+    if (pv && pv.owner === this && pv.mode === MODE_CONTAINER) this.rebatch.add(pv);
+  }
+
+  /** Puts the containers whose walkers joined, left or changed in order again (before drawing). */
+  private batchAgain(): void {
+    const list = this.rebatchList;
+    // Ordering one container can free a walker another one still batches: until none is left.
+    for (let round = 0; round < 4 && this.rebatch.size > 0; round++) {
+      list.length = 0;
+      for (const v of this.rebatch) list.push(v);
+      this.rebatch.clear();
+      for (let k = 0; k < list.length; k++) {
+        const v = list[k]!;
+        if (v.mode === MODE_CONTAINER && v.container && v.node.isValid && this.views.get(v.node) === v) {
+          this.order(v.node, v, v.container);
+        }
+      }
+    }
+    list.length = 0;
+  }
+
+  /** Walkers drawn in batches now (for tests and the benchmark). */
+  get batched(): number {
+    let n = 0;
+    for (const part of this.crowdParts) if (part.batch !== null) n++;
+    return n;
   }
 
   /**
@@ -937,6 +1098,14 @@ export class PixiRenderer implements FrameSystem {
     this.crowdOut.fill(Number.NaN, CROWD_OUT * i, CROWD_OUT * i + CROWD_OUT);
     this.crowdSkew[i] = v.skewed ? 1 : 0;
     this.crowdRed[i] = this.crowdDrawers[i]!.shownRed ? 1 : 0;
+    const part = this.crowdParts[i]!;
+    const batch = part.batch;
+    if (batch === null) return;
+    part.fromSprite();
+    // A skewed body, or one on another texture, is drawn by its sprite again.
+    if (v.skewed || part.texture.source !== batch.display.texture.source) {
+      this.rebatch.add(batch.owner as NodeView);
+    }
   }
 
   /**
@@ -983,8 +1152,9 @@ export class PixiRenderer implements FrameSystem {
       this.crowdComps.push(cv!.comp as Skeleton);
       this.crowdEntries.push(null);
       this.crowdDrawers.push(drawer);
-      this.crowdSprites.push(drawer.sprite!);
+      this.crowdParts.push(new CrowdParticle(drawer.sprite!));
       v.crowd = i;
+      this.batchLater(v);
       this.crowdDone[i] = -1;
       this.markDone(i, cv!.tickFrame === this.frames);
     } else {
@@ -999,7 +1169,12 @@ export class PixiRenderer implements FrameSystem {
       this.crowdBodyViews[i] = cv!;
       this.crowdComps[i] = cv!.comp as Skeleton;
       this.crowdDrawers[i] = drawer;
-      this.crowdSprites[i] = drawer.sprite!;
+      const part = this.crowdParts[i]!;
+      if (part.sprite !== drawer.sprite) {
+        this.unbatch(part);
+        part.sprite = drawer.sprite!;
+        this.batchLater(v);
+      }
     }
     cv!.crowdBody = i;
     this.crowdEntries[i] = (cv!.comp as Skeleton).soloEntry;
@@ -1022,6 +1197,7 @@ export class PixiRenderer implements FrameSystem {
   private leaveCrowd(v: NodeView): void {
     const i = v.crowd;
     this.markDone(i, false);
+    this.unbatch(this.crowdParts[i]!);
     const last = this.crowd.length - 1;
     const body = this.crowdBodyViews[i]!;
     if (body.crowdBody === i) {
@@ -1041,7 +1217,7 @@ export class PixiRenderer implements FrameSystem {
       this.crowdEntries[i] = this.crowdEntries[last]!;
       this.crowdOut.copyWithin(CROWD_OUT * i, CROWD_OUT * last, CROWD_OUT * last + CROWD_OUT);
       this.crowdDrawers[i] = this.crowdDrawers[last]!;
-      this.crowdSprites[i] = this.crowdSprites[last]!;
+      this.crowdParts[i] = this.crowdParts[last]!;
       this.crowdK.copyWithin(CROWD_K * i, CROWD_K * last, CROWD_K * last + CROWD_K);
       this.crowdSkew[i] = this.crowdSkew[last]!;
       this.crowdRed[i] = this.crowdRed[last]!;
@@ -1053,7 +1229,7 @@ export class PixiRenderer implements FrameSystem {
     this.crowdComps.pop();
     this.crowdEntries.pop();
     this.crowdDrawers.pop();
-    this.crowdSprites.pop();
+    this.crowdParts.pop();
   }
 
   /** Whether walker i was ticked this frame, keeping the count. */
@@ -1103,7 +1279,7 @@ export class PixiRenderer implements FrameSystem {
     const nodes = this.crowdNodes;
     const comps = this.crowdComps;
     const entries = this.crowdEntries;
-    const sprites = this.crowdSprites;
+    const parts = this.crowdParts;
     const k = this.crowdK;
     const out = this.crowdOut;
     const skew = this.crowdSkew;
@@ -1142,7 +1318,6 @@ export class PixiRenderer implements FrameSystem {
       }
       done[i] = frame;
       placed++;
-      const s = sprites[i]!;
       const pos = node.position;
       const deg = node.angle;
       const ang = deg === 0 ? 0 : deg * DEG;
@@ -1150,28 +1325,49 @@ export class PixiRenderer implements FrameSystem {
       const sin = deg === 0 ? 0 : Math.sin(ang);
       const lx = pose.offsetX * sx;
       const ly = pose.offsetY * sy;
-      // Only what changed is written (a Pixi setter reads the sprite's old value first).
       const o = CROWD_OUT * i;
       const alpha = (pose.alpha * k[ki + 4]! * node.opacity) / 255;
+      const x = pos.x + cos * lx - sin * ly;
+      const y = pos.y + sin * lx + cos * ly;
+      const nsx = sx * pose.scaleX * k[ki + 2]!;
+      const nsy = sy * pose.scaleY * k[ki + 3]!;
+      const rot = sx * sy < 0 ? ang - ir : ang + ir;
+      const part = parts[i]!;
+      if (part.batch !== null) {
+        // Drawn in a batch: the particle takes the numbers, the sprite is brought level when it is drawn again.
+        if (out[o] !== alpha) {
+          part.setAlpha(alpha);
+          out[o] = alpha;
+        }
+        part.x = out[o + 1] = x;
+        part.y = out[o + 2] = y;
+        part.scaleX = out[o + 3] = nsx;
+        part.scaleY = out[o + 4] = nsy;
+        part.rotation = out[o + 5] = rot;
+        part.ahead = true;
+        if (pose.redTint !== (red[i] === 1)) {
+          this.crowdDrawers[i]!.showRed(pose.redTint);
+          red[i] = pose.redTint ? 1 : 0;
+          part.setTint(part.sprite.tint);
+        }
+        continue;
+      }
+      // Only what changed is written (a Pixi setter reads the sprite's old value first).
+      const s = part.sprite;
       if (out[o] !== alpha) {
         s.alpha = alpha;
         out[o] = alpha;
       }
-      const x = pos.x + cos * lx - sin * ly;
-      const y = pos.y + sin * lx + cos * ly;
       if (out[o + 1] !== x || out[o + 2] !== y) {
         s.position.set(x, y);
         out[o + 1] = x;
         out[o + 2] = y;
       }
-      const nsx = sx * pose.scaleX * k[ki + 2]!;
-      const nsy = sy * pose.scaleY * k[ki + 3]!;
       if (out[o + 3] !== nsx || out[o + 4] !== nsy) {
         s.scale.set(nsx, nsy);
         out[o + 3] = nsx;
         out[o + 4] = nsy;
       }
-      const rot = sx * sy < 0 ? ang - ir : ang + ir;
       if (out[o + 5] !== rot) {
         s.rotation = rot;
         out[o + 5] = rot;
@@ -1424,6 +1620,8 @@ export class PixiRenderer implements FrameSystem {
     v.root?.removeFromParent();
     v.root = null;
     if (v.maskGfx) this.dropMask(v);
+    this.dropBatches(v);
+    this.rebatch.delete(v);
     if (v.drawer) {
       v.shown?.removeFromParent();
       v.shown = null;

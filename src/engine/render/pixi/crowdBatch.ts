@@ -1,0 +1,118 @@
+import { type IParticle, ParticleContainer, type Sprite as PixiSprite, type Texture } from "pixi.js";
+
+/** Pixi packs a tint blue-green-red; sprites give it red-green-blue. */
+function bgrOf(rgb: number): number {
+  return ((rgb & 0xff) << 16) | (rgb & 0xff00) | ((rgb >> 16) & 0xff);
+}
+
+/** Opacity as the batch takes it, 0 to 1. */
+function unit(a: number): number {
+  return Math.max(0, Math.min(1, a));
+}
+
+/**
+ * A walker's body while it is drawn in a batch: what its sprite would show, as plain numbers the
+ * batch reads every frame. The sprite stays the drawer's; the renderer brings the two level.
+ */
+export class CrowdParticle implements IParticle {
+  x = 0;
+  y = 0;
+  scaleX = 1;
+  scaleY = 1;
+  anchorX = 0;
+  anchorY = 0;
+  rotation = 0;
+  /** Tint (blue-green-red) under the opacity's byte, as the batch uploads it. */
+  color = -1;
+  /** Opacity, 0 to 1. */
+  alpha = 1;
+  /** Red-green-blue, as the sprite has it. */
+  tint = 0xffffff;
+  /** The sprite is visible. */
+  shown = true;
+  texture: Texture;
+  /** The batch drawing it (null: its sprite is drawn in the tree). */
+  batch: CrowdBatch | null = null;
+  /** Written since the sprite last had its numbers (the sprite is behind). */
+  ahead = false;
+  /** The pass of `PixiRenderer.order` that last put it in a batch. */
+  pass = -1;
+
+  constructor(public sprite: PixiSprite) {
+    this.texture = sprite.texture;
+  }
+
+  setAlpha(a: number): void {
+    this.alpha = unit(a);
+    this.packColor();
+  }
+
+  setTint(rgb: number): void {
+    this.tint = rgb;
+    this.packColor();
+  }
+
+  private packColor(): void {
+    this.color = bgrOf(this.tint) + (((this.shown ? this.alpha : 0) * 255) << 24);
+  }
+
+  /** Takes everything the sprite shows. */
+  fromSprite(): void {
+    const s = this.sprite;
+    this.x = s.position.x;
+    this.y = s.position.y;
+    this.scaleX = s.scale.x;
+    this.scaleY = s.scale.y;
+    this.rotation = s.rotation;
+    this.anchorX = s.anchor.x;
+    this.anchorY = s.anchor.y;
+    this.texture = s.texture;
+    this.shown = s.visible;
+    this.alpha = unit(s.alpha);
+    this.setTint(s.tint);
+    this.ahead = false;
+  }
+
+  /** Gives the sprite what only the particle was told (place, scale, turn and opacity). */
+  toSprite(): void {
+    if (!this.ahead) return;
+    const s = this.sprite;
+    s.position.set(this.x, this.y);
+    s.scale.set(this.scaleX, this.scaleY);
+    s.rotation = this.rotation;
+    s.alpha = this.alpha;
+    this.ahead = false;
+  }
+
+  hide(): void {
+    this.shown = false;
+    this.packColor();
+  }
+}
+
+/**
+ * A run of walkers' bodies, one after another in one container and on one texture source, drawn in
+ * one go in their place: one object for Pixi to place and one upload, instead of a sprite each.
+ */
+export class CrowdBatch {
+  readonly display = new ParticleContainer({
+    dynamicProperties: { position: true, rotation: true, vertex: true, uvs: true, color: true },
+  });
+  parts: CrowdParticle[] = [];
+  /** The list the next run is gathered into (the two lists take turns). */
+  spare: CrowdParticle[] = [];
+
+  constructor(readonly owner: object) {}
+
+  /** Takes the run to draw (in drawing order); the parts it held before are handed back. */
+  setParts(next: CrowdParticle[]): CrowdParticle[] {
+    const old = this.parts;
+    this.parts = next;
+    this.spare = old;
+    const d = this.display;
+    d.particleChildren = next;
+    d.texture = next[0]!.texture;
+    d.update();
+    return old;
+  }
+}
