@@ -40,7 +40,9 @@ describe("a walker's particle", () => {
     s.anchor.set(0.5, 1);
     const p = new CrowdParticle(s);
     p.fromSprite();
-    expect([p.x, p.y, p.scaleX, p.scaleY, p.rotation, p.anchorX, p.anchorY]).toEqual([10, 20, -2, 3, 0.4, 0.5, 1]);
+    expect([p.x, p.y, p.scaleX, p.scaleY, p.rotation, p.anchorX, p.anchorY]).toEqual([
+      10, 20, -2, 3, 0.4, 0.5, 1,
+    ]);
     // Nothing told since: the sprite keeps what the walk set on it.
     s.position.set(11, 21);
     p.toSprite();
@@ -51,7 +53,9 @@ describe("a walker's particle", () => {
     p.setAlpha(0.25);
     p.ahead = true;
     p.toSprite();
-    expect([s.position.x, s.position.y, s.scale.x, s.scale.y, s.rotation, s.alpha]).toEqual([30, 40, -2, 3, -0.2, 0.25]);
+    expect([s.position.x, s.position.y, s.scale.x, s.scale.y, s.rotation, s.alpha]).toEqual([
+      30, 40, -2, 3, -0.2, 0.25,
+    ]);
     expect(p.ahead).toBe(false);
     // Hidden, it keeps its opacity for when it shows again.
     p.hide();
