@@ -1,10 +1,4 @@
-import type {
-  Container,
-  Matrix as PixiMatrix,
-  ParticleContainer as PixiParticleContainer,
-  Renderer,
-  Text,
-} from "pixi.js";
+import type { Container, ParticleContainer as PixiParticleContainer, Renderer, Text } from "pixi.js";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Skeleton, SkeletonData } from "../../anim/skeleton";
 import { createTestPlatform } from "../../platform/services";
@@ -14,19 +8,18 @@ import { Label } from "../../ui/label";
 import { Mask, MaskType } from "../../ui/mask";
 import { SizeMode, Sprite, SpriteMaterial, TEX_MOVE_EFFECT } from "../../ui/sprite";
 import { SpriteFrame } from "../../ui/spriteFrame";
-import type { CrowdParticle } from "./crowdBatch";
 import type { PixiRenderer as PixiRendererType } from "./pixiRenderer";
+import { drawnList } from "./testing/drawnList";
 
 // PixiJS reads navigator when it loads (Node 20 has none); it is loaded only after this stub.
 let PixiRenderer: typeof PixiRendererType;
 let WHITE: unknown;
 let ParticleContainer: typeof PixiParticleContainer;
-let Matrix: typeof import("pixi.js").Matrix;
 beforeAll(async () => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
   const pixi = await import("pixi.js");
   WHITE = pixi.Texture.WHITE;
-  ({ ParticleContainer, Matrix } = pixi);
+  ({ ParticleContainer } = pixi);
   // No canvas under Node: a shader program asks a test context for its precision and gets none.
   pixi.DOMAdapter.set({
     ...pixi.DOMAdapter.get(),
@@ -694,34 +687,7 @@ describe("the changed-only walk", () => {
       const d = n.isValid ? t.r.drawingOf(n) : null;
       if (d) names.set(d, name);
     }
-    const out: string[] = [];
-    const f = (v: number) => (Math.abs(v) < 1e-6 ? 0 : v).toFixed(3);
-    const line = (name: string, m: PixiMatrix, alpha: number, tint: number) =>
-      `${name} ${[m.a, m.b, m.c, m.d, m.tx, m.ty].map(f).join(" ")} ${f(alpha)} ${tint}`;
-    const visit = (c: Container) => {
-      if (!c.visible) return;
-      if (c instanceof ParticleContainer) {
-        // A batch: each walker's body as its sprite would stand in the batch's place.
-        const at = c.getGlobalTransform();
-        for (const p of c.particleChildren as CrowdParticle[]) {
-          const name = names.get(p.sprite);
-          if (!name || !p.shown) continue;
-          const cos = Math.cos(p.rotation);
-          const sin = Math.sin(p.rotation);
-          const local = new Matrix(cos * p.scaleX, sin * p.scaleX, -sin * p.scaleY, cos * p.scaleY, p.x, p.y);
-          out.push(line(name, at.clone().append(local), c.getGlobalAlpha() * p.alpha, p.tint));
-        }
-        return;
-      }
-      const name = names.get(c);
-      if (name) {
-        const tint = (c as Container & { tint?: number }).tint ?? -1;
-        out.push(line(name, c.getGlobalTransform(), c.getGlobalAlpha(), tint));
-      }
-      for (const k of c.children) visit(k);
-    };
-    visit(t.r.stage);
-    return out;
+    return drawnList(t.r.stage, (c) => names.get(c));
   }
 
   it("draws what a full walk draws after every kind of edit", async () => {

@@ -1,0 +1,99 @@
+import type { Container, Renderer } from "pixi.js";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { bundleConfig } from "../../core/bundleConfig";
+import { guideName } from "../../core/definitions/guideName";
+import { eventConfig } from "../../core/eventConfig";
+import { gameStorage } from "../../core/gameStorage";
+import { storageKeys } from "../../core/settings";
+import { Tools } from "../../core/tools";
+import { guideTool } from "../../data/guideTool";
+import type { PixiRenderer as PixiRendererType } from "../../engine/render/pixi/pixiRenderer";
+import { drawnList } from "../../engine/render/pixi/testing/drawnList";
+import { director } from "../../engine/scene/director";
+import type { Node } from "../../engine/scene/node";
+import { createDriver, type Driver } from "../../engine/testing/driver";
+import { setSoundOps } from "../links";
+import { registerStartupScenes } from "../scenes/registerScenes";
+import * as flow from "../testing/gameFlow";
+
+// PixiJS reads navigator when it loads (Node 20 has none); it is loaded only after this stub.
+let PixiRenderer: typeof PixiRendererType;
+let WHITE: unknown;
+beforeAll(async () => {
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
+  const pixi = await import("pixi.js");
+  WHITE = pixi.Texture.WHITE;
+  pixi.DOMAdapter.set({
+    ...pixi.DOMAdapter.get(),
+    createCanvas: () => ({ getContext: () => null }) as never,
+  });
+  ({ PixiRenderer } = await import("../../engine/render/pixi/pixiRenderer"));
+});
+
+let driver: Driver | null = null;
+afterEach(() => {
+  driver?.dispose();
+  driver = null;
+  setSoundOps(null);
+});
+
+/** The walkers' drawings by node path, as the renderer last drew them. */
+function walkersDrawn(r: PixiRendererType): string[] {
+  const names = new Map<Container, string>();
+  const visit = (n: Node, path: string) => {
+    const d = r.drawingOf(n);
+    if (d) names.set(d, path);
+    n.children.forEach((k, i) => {
+      visit(k, `${path}/${i}:${k.name}`);
+    });
+  };
+  visit(director.getScene()!, "");
+  return drawnList(r.stage, (c) => names.get(c)).filter((line) => line.includes(":RolePar/"));
+}
+
+/**
+ * Plays into the academy, brings in 16 students and records how the walkers are drawn each second of
+ * the next 40 as they come in, walk the roads, queue, go into the facilities and leave (the game's
+ * random numbers are seeded, so every play goes the same way).
+ */
+async function play(options: { fullWalk?: boolean; batchFrom?: number }) {
+  driver?.dispose();
+  driver = createDriver();
+  const d = driver;
+  registerStartupScenes();
+  setSoundOps({ playEffect: () => {}, playBgm: () => {} });
+  gameStorage.setItem(storageKeys.saveVersion, "4");
+  gameStorage.setItem(storageKeys.openingSeen, "1");
+  await d.loadScene(bundleConfig.loadingScene);
+  guideTool.getInstance().setGuideIndex(guideName.selSex, 99);
+  await flow.until(d, "the start button", () => flow.visible(d, "Canvas/LoadingRoot/StartBtn"));
+  d.tap("Canvas/LoadingRoot/StartBtn");
+  await flow.until(d, "the academy", () => director.currentSceneName === bundleConfig.gameScene);
+  await flow.until(d, "the clouds to open", () => flow.cloudsOpen(d));
+  const gpu = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
+  const r = new PixiRenderer({ renderer: gpu, design: { width: 720, height: 1280 }, ...options });
+  director.addSystem(r);
+  Tools.getInstance().eventTarget.emit(eventConfig.increaseStudent, 16);
+  const seen: string[][] = [];
+  let batched = 0;
+  for (let s = 0; s < 40; s++) {
+    await flow.play(d, 1);
+    seen.push(walkersDrawn(r));
+    batched = Math.max(batched, r.batched);
+  }
+  director.removeSystem(r);
+  r.destroy();
+  return { seen, batched };
+}
+
+describe("the academy's walkers", () => {
+  it("drawn frame by frame in batches, look as a full draw of each by its sprite shows them", async () => {
+    const batched = await play({ batchFrom: 2 });
+    const full = await play({ fullWalk: true, batchFrom: 0 });
+    expect(batched.batched).toBeGreaterThan(6);
+    expect(full.batched).toBe(0);
+    expect(Math.max(...full.seen.map((s) => s.length))).toBeGreaterThan(6);
+    // Second by second, so a failure says when.
+    expect(batched.seen.map((s, i) => [i, s])).toEqual(full.seen.map((s, i) => [i, s]));
+  });
+});
