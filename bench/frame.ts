@@ -95,11 +95,6 @@ function site(f: SampleNode["callFrame"]): string {
 
 /** Plays the start-up into the academy as the headless start-up tests do, then lets it settle. */
 async function enterGame(): Promise<void> {
-  const { bundleConfig } = await import("../src/core/bundleConfig");
-  const { guideName } = await import("../src/core/definitions/guideName");
-  const { gameStorage } = await import("../src/core/gameStorage");
-  const { storageKeys } = await import("../src/core/settings");
-  const { guideTool } = await import("../src/data/guideTool");
   const { createDriver } = await import("../src/engine/testing/driver");
   const { buildGameServices } = await import("../src/startup/gameServices");
   const { loadLaterScenes, registerStartupScenes } = await import("../src/startup/scenes/registerScenes");
@@ -113,14 +108,7 @@ async function enterGame(): Promise<void> {
   const driver = createDriver({ logLevel: "silent" });
   registerStartupScenes();
   setSoundOps({ playEffect: () => {}, playBgm: () => {} });
-  gameStorage.setItem(storageKeys.saveVersion, "4");
-  gameStorage.setItem(storageKeys.openingSeen, "1");
-  await driver.loadScene(bundleConfig.loadingScene);
-  guideTool.getInstance().setGuideIndex(guideName.selSex, 99);
-  await flow.until(driver, "the start button", () => flow.visible(driver, "Canvas/LoadingRoot/StartBtn"));
-  driver.tap("Canvas/LoadingRoot/StartBtn");
-  await flow.until(driver, "the academy", () => director.currentSceneName === bundleConfig.gameScene);
-  await flow.until(driver, "the clouds to open", () => flow.cloudsOpen(driver));
+  await flow.enterAcademy(driver);
   await flow.play(driver, 5);
   // The driver's step, with the frame's milliseconds worked out once: its own sums box a number per
   // frame, which is the runner's cost, not the game's. Both clocks still move together.

@@ -1,12 +1,7 @@
 import type { Container, Renderer } from "pixi.js";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { bundleConfig } from "../../core/bundleConfig";
-import { guideName } from "../../core/definitions/guideName";
 import { eventConfig } from "../../core/eventConfig";
-import { gameStorage } from "../../core/gameStorage";
-import { storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
-import { guideTool } from "../../data/guideTool";
 import type { PixiRenderer as PixiRendererType } from "../../engine/render/pixi/pixiRenderer";
 import { drawnList } from "../../engine/render/pixi/testing/drawnList";
 import { director } from "../../engine/scene/director";
@@ -62,14 +57,7 @@ async function play(options: { fullWalk?: boolean; batchFrom?: number }) {
   const d = driver;
   registerStartupScenes();
   setSoundOps({ playEffect: () => {}, playBgm: () => {} });
-  gameStorage.setItem(storageKeys.saveVersion, "4");
-  gameStorage.setItem(storageKeys.openingSeen, "1");
-  await d.loadScene(bundleConfig.loadingScene);
-  guideTool.getInstance().setGuideIndex(guideName.selSex, 99);
-  await flow.until(d, "the start button", () => flow.visible(d, "Canvas/LoadingRoot/StartBtn"));
-  d.tap("Canvas/LoadingRoot/StartBtn");
-  await flow.until(d, "the academy", () => director.currentSceneName === bundleConfig.gameScene);
-  await flow.until(d, "the clouds to open", () => flow.cloudsOpen(d));
+  await flow.enterAcademy(d);
   const gpu = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
   const r = new PixiRenderer({ renderer: gpu, design: { width: 720, height: 1280 }, ...options });
   director.addSystem(r);

@@ -1,4 +1,9 @@
 /** Helpers for headless tests that play the real start-up flow through the driver. */
+import { bundleConfig } from "../../core/bundleConfig";
+import { guideName } from "../../core/definitions/guideName";
+import { gameStorage } from "../../core/gameStorage";
+import { storageKeys } from "../../core/settings";
+import { guideTool } from "../../data/guideTool";
 import { flushAssets } from "../../engine/assets/assetManager";
 import { director } from "../../engine/scene/director";
 import type { Driver } from "../../engine/testing/driver";
@@ -32,3 +37,18 @@ export function cloudsOpen(driver: Driver): boolean {
 }
 
 export const inScene = (name: string) => (): boolean => director.currentSceneName === name;
+
+/**
+ * A returning player's way into the academy: past the opening and the choice of look, through the
+ * loading scene's start button, until the clouds have opened.
+ */
+export async function enterAcademy(driver: Driver): Promise<void> {
+  gameStorage.setItem(storageKeys.saveVersion, "4");
+  gameStorage.setItem(storageKeys.openingSeen, "1");
+  await driver.loadScene(bundleConfig.loadingScene);
+  guideTool.getInstance().setGuideIndex(guideName.selSex, 99);
+  await until(driver, "the start button", () => visible(driver, "Canvas/LoadingRoot/StartBtn"));
+  driver.tap("Canvas/LoadingRoot/StartBtn");
+  await until(driver, "the academy", inScene(bundleConfig.gameScene));
+  await until(driver, "the clouds to open", () => cloudsOpen(driver));
+}
