@@ -23,6 +23,7 @@ beforeAll(async () => {
     createCanvas: () => ({ getContext: () => null }) as never,
   });
   ({ PixiRenderer } = await import("../../engine/render/pixi/pixiRenderer"));
+  await (await import("../../engine/render/pixi/crowdBatch")).loadBatches();
 });
 
 let driver: Driver | null = null;

@@ -1,15 +1,61 @@
-import type { Sprite } from "pixi.js";
+import type { Renderer, Sprite } from "pixi.js";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { CrowdParticle as CrowdParticleType } from "./crowdBatch";
+import { Skeleton, SkeletonData } from "../../anim/skeleton";
+import { createTestPlatform } from "../../platform/services";
+import { director, Scene } from "../../scene/director";
+import { Node } from "../../scene/node";
+import type * as CrowdBatchModule from "./crowdBatch";
+import type { PixiRenderer as PixiRendererType } from "./pixiRenderer";
 
 // PixiJS reads navigator when it loads (Node 20 has none); it is loaded only after this stub.
-let CrowdParticle: typeof CrowdParticleType;
+let batches: typeof CrowdBatchModule;
+let CrowdParticle: typeof CrowdBatchModule.CrowdParticle;
+let PixiRenderer: typeof PixiRendererType;
 let sprite: () => Sprite;
+let WHITE: unknown;
 beforeAll(async () => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
   const pixi = await import("pixi.js");
-  ({ CrowdParticle } = await import("./crowdBatch"));
+  batches = await import("./crowdBatch");
+  ({ CrowdParticle } = batches);
+  ({ PixiRenderer } = await import("./pixiRenderer"));
   sprite = () => new pixi.Sprite(pixi.Texture.WHITE);
+  WHITE = pixi.Texture.WHITE;
+});
+
+describe("the batches' drawing code", () => {
+  it("is sent for when a long row first gathers; the row keeps its sprites until it is in", async () => {
+    director.reset();
+    createTestPlatform();
+    const gpu = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
+    const r = new PixiRenderer({ renderer: gpu, design: { width: 720, height: 1280 } });
+    const scene = new Scene("row");
+    const data = new SkeletonData({ name: "w", art: "kit/white", animations: { walk: { duration: 0.8 } } });
+    for (let i = 0; i < 10; i++) {
+      const wrap = new Node(`W${i}`);
+      wrap.setPosition(100 + i * 40, 300);
+      const body = new Node("Body");
+      body.setContentSize(60, 60);
+      const sk = body.addComponent(Skeleton);
+      sk.skeletonData = data;
+      sk.viewCulling = false;
+      sk.setAnimation(0, "walk", true);
+      wrap.addChild(body);
+      scene.addChild(wrap);
+    }
+    director.registerScene("row", () => scene);
+    await director.loadSceneAsync("row");
+    expect(batches.batchesReady(gpu)).toBe(false);
+    r.update();
+    r.update();
+    expect(r.batched).toBe(0);
+    expect(r.containerOf(scene)!.children).toHaveLength(10);
+    await batches.loadBatches();
+    r.update();
+    expect(r.batched).toBe(10);
+    expect(r.containerOf(scene)!.children).toHaveLength(1);
+    r.destroy();
+  });
 });
 
 /** The packed colour as the batch uploads it: red, green, blue, opacity bytes in memory order. */

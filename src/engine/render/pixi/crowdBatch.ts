@@ -1,4 +1,25 @@
-import { type IParticle, ParticleContainer, type Sprite as PixiSprite, type Texture } from "pixi.js";
+import type { IParticle, ParticleContainer, Sprite as PixiSprite, Renderer, Texture } from "pixi.js";
+
+let code: typeof import("./crowdBatchDisplay") | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the code that draws batches (once); batches can be made when it has come. */
+export function loadBatches(): Promise<void> {
+  loading ??= import("./crowdBatchDisplay").then((m) => {
+    code = m;
+  });
+  return loading;
+}
+
+/**
+ * Whether the renderer can draw batches now: the code has come (`loadBatches`), and the renderer
+ * has been given its pipe.
+ */
+export function batchesReady(renderer: Renderer): boolean {
+  if (!code) return false;
+  code.attachBatchPipe(renderer);
+  return true;
+}
 
 /** Pixi packs a tint blue-green-red; sprites give it red-green-blue. */
 function bgrOf(rgb: number): number {
@@ -95,14 +116,16 @@ export class CrowdParticle implements IParticle {
  * one go in their place: one object for Pixi to place and one upload, instead of a sprite each.
  */
 export class CrowdBatch {
-  readonly display = new ParticleContainer({
-    dynamicProperties: { position: true, rotation: true, vertex: true, uvs: true, color: true },
-  });
+  readonly display: ParticleContainer;
   parts: CrowdParticle[] = [];
   /** The list the next run is gathered into (the two lists take turns). */
   spare: CrowdParticle[] = [];
 
-  constructor(readonly owner: object) {}
+  /** Only once `batchesReady`. */
+  constructor(readonly owner: object) {
+    if (!code) throw new Error("the batches' drawing code has not loaded");
+    this.display = code.batchDisplay();
+  }
 
   /** Takes the run to draw (in drawing order); the parts it held before are handed back. */
   setParts(next: CrowdParticle[]): CrowdParticle[] {

@@ -26,6 +26,8 @@ beforeAll(async () => {
     createCanvas: () => ({ getContext: () => null }) as never,
   });
   ({ PixiRenderer } = await import("./pixiRenderer"));
+  // Batches are drawn from the first frame on (the game loads their code when a crowd first gathers).
+  await (await import("./crowdBatch")).loadBatches();
 });
 
 let r: PixiRendererType;

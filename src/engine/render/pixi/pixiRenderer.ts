@@ -9,7 +9,7 @@ import { Mask, MaskType } from "../../ui/mask";
 import { RenderComponent, type RenderKind } from "../renderable";
 import { type Box, boundsInView } from "../viewMath";
 import { ArtTextures } from "./artTextures";
-import { CrowdBatch, CrowdParticle } from "./crowdBatch";
+import { batchesReady, CrowdBatch, CrowdParticle, loadBatches } from "./crowdBatch";
 import {
   type DrawContext,
   type Drawer,
@@ -747,7 +747,16 @@ export class PixiRenderer implements FrameSystem {
     const run = this.run;
     const parts = this.crowdParts;
     let at = idx;
-    if (run.length < this.batchFrom) {
+    const long = run.length >= this.batchFrom;
+    const ready = long && batchesReady(this.options.renderer);
+    // The first long run sends for the code that draws batches; its container batches once it is in.
+    if (long && !ready) {
+      loadBatches().then(
+        () => this.rebatch.add(v),
+        (err: unknown) => this.reportOnce(v.node, err),
+      );
+    }
+    if (!ready) {
       for (let k = 0; k < run.length; k++) {
         const part = parts[run[k]!]!;
         const from = part.batch;
