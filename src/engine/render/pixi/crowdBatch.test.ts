@@ -1,11 +1,10 @@
 import type { Renderer, Sprite } from "pixi.js";
 import { beforeAll, describe, expect, it } from "vitest";
-import { Skeleton, SkeletonData } from "../../anim/skeleton";
 import { createTestPlatform } from "../../platform/services";
 import { director, Scene } from "../../scene/director";
-import { Node } from "../../scene/node";
 import type * as CrowdBatchModule from "./crowdBatch";
 import type { PixiRenderer as PixiRendererType } from "./pixiRenderer";
+import { walkerRow } from "./testing/walkerRow";
 
 // PixiJS reads navigator when it loads (Node 20 has none); it is loaded only after this stub.
 let batches: typeof CrowdBatchModule;
@@ -30,19 +29,7 @@ describe("the batches' drawing code", () => {
     const gpu = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
     const r = new PixiRenderer({ renderer: gpu, design: { width: 720, height: 1280 } });
     const scene = new Scene("row");
-    const data = new SkeletonData({ name: "w", art: "kit/white", animations: { walk: { duration: 0.8 } } });
-    for (let i = 0; i < 10; i++) {
-      const wrap = new Node(`W${i}`);
-      wrap.setPosition(100 + i * 40, 300);
-      const body = new Node("Body");
-      body.setContentSize(60, 60);
-      const sk = body.addComponent(Skeleton);
-      sk.skeletonData = data;
-      sk.viewCulling = false;
-      sk.setAnimation(0, "walk", true);
-      wrap.addChild(body);
-      scene.addChild(wrap);
-    }
+    walkerRow(scene, 10);
     director.registerScene("row", () => scene);
     await director.loadSceneAsync("row");
     expect(batches.batchesReady(gpu)).toBe(false);

@@ -10,6 +10,7 @@ import { SizeMode, Sprite, SpriteMaterial, TEX_MOVE_EFFECT } from "../../ui/spri
 import { SpriteFrame } from "../../ui/spriteFrame";
 import type { PixiRenderer as PixiRendererType } from "./pixiRenderer";
 import { drawnList } from "./testing/drawnList";
+import { walkerRow } from "./testing/walkerRow";
 
 // PixiJS reads navigator when it loads (Node 20 has none); it is loaded only after this stub.
 let PixiRenderer: typeof PixiRendererType;
@@ -194,21 +195,7 @@ describe("PixiRenderer", () => {
     const row = new Node("Row");
     scene.addChild(row);
     const before = spriteNode("Before", row, 0, 0);
-    const data = new SkeletonData({ name: "w", art: "kit/white", animations: { walk: { duration: 0.8 } } });
-    const walkers: Node[] = [];
-    for (let i = 0; i < 10; i++) {
-      const wrap = new Node(`W${i}`);
-      wrap.setPosition(100 + i * 40, 300);
-      const body = new Node("Body");
-      body.setContentSize(60, 60);
-      const sk = body.addComponent(Skeleton);
-      sk.skeletonData = data;
-      sk.viewCulling = false;
-      sk.setAnimation(0, "walk", true);
-      wrap.addChild(body);
-      row.addChild(wrap);
-      walkers.push(wrap);
-    }
+    const walkers = walkerRow(row, 10);
     const after = spriteNode("After", row, 0, 0);
     const drawn = () => {
       director.step(1 / 60);
