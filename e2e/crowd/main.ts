@@ -6,8 +6,7 @@ import { Color } from "../../src/engine/math";
 import { startBrowserGame } from "../../src/engine/render/pixi/browserGame";
 import { director, Scene } from "../../src/engine/scene/director";
 import { Node } from "../../src/engine/scene/node";
-import { SizeMode, Sprite } from "../../src/engine/ui/sprite";
-import { SpriteFrame } from "../../src/engine/ui/spriteFrame";
+import { addSprite } from "../testPage/sprite";
 
 declare global {
   interface Window {
@@ -20,16 +19,9 @@ const FIGURES = ["emoji/man-student", "emoji/person"].map((art, i) =>
   SkeletonData.create({ name: `walker${i}`, art, animations: ANIMATIONS }),
 );
 
-function sprite(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
-  const n = new Node(name);
-  n.setPosition(x, y);
-  n.setContentSize(w, h);
-  parent.addChild(n);
-  const s = n.addComponent(Sprite);
-  s.sizeMode = SizeMode.CUSTOM;
-  s.spriteFrame = SpriteFrame.fromPath("kit/white");
-  s.color = new Color(30, 40, 70);
-  return n;
+/** A patch of the background's colour. */
+function patch(parent: Node, name: string, x: number, y: number, w: number, h: number): void {
+  addSprite(parent, name, "kit/white", x, y, w, h).color = new Color(30, 40, 70);
 }
 
 /** Twenty walkers in a block: facing both ways, one faded, one hurt, two kinds of figure. */
@@ -50,7 +42,7 @@ function crowd(parent: Node, x: number, spaced: boolean): void {
     sk.setAnimation(0, i === 9 ? "hurt" : "walk", true);
     wrap.addChild(body);
     row.addChild(wrap);
-    if (spaced) sprite(row, `Spacer${i}`, -100, -400, 4, 4);
+    if (spaced) patch(row, `Spacer${i}`, -100, -400, 4, 4);
   }
 }
 
@@ -60,7 +52,7 @@ function build(): Scene {
   root.setContentSize(720, 1280);
   root.setAnchorPoint(0, 0);
   scene.addChild(root);
-  sprite(root, "Back", 360, 640, 720, 1280);
+  patch(root, "Back", 360, 640, 720, 1280);
   crowd(root, 180, false);
   crowd(root, 540, true);
   return scene;
