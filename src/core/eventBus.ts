@@ -5,6 +5,7 @@ import type { HandBookEntry } from "../startup/tables/tableTypes";
 import type { adFlag, levelUpType } from "./definitions/enumConfig";
 import type { LvUpAttData } from "./definitions/lvUpAttData";
 import type { EventName } from "./eventConfig";
+import type { PopupId, PopupRequest } from "./popupIds";
 
 /**
  * The game's event bus: the engine's event target, typed by event name. An event of the map below
@@ -88,6 +89,8 @@ export interface EventPayloads {
   cloudAniShowOrNot: [close: boolean, done?: Done, opening?: Done];
   cloudAniPercentSet: [percent: number];
   showLoading: [on: boolean];
+  openPopup: [request: PopupRequest];
+  closePopup: [id: PopupId];
   closePropUI: [path: string, done?: Done];
   hideShowPropUI: [path: string, show: boolean];
   removeWarningLine: [uuid: string];

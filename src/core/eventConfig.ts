@@ -74,6 +74,10 @@ export const eventConfig = {
   showAddMoney: "showAddMoney",
   showAddMoney_onlyMoney: "showAddMoney_onlyMoney",
   // UI frame
+  /** Opens a popup by its id with its data (see popupIds). */
+  openPopup: "openPopup",
+  /** Closes a popup by its id. */
+  closePopup: "closePopup",
   showPropUI: "showPropUI",
   closePropUI: "closePropUI",
   propCount: "propCount",

@@ -1,5 +1,6 @@
 import { bundleConfig } from "../core/bundleConfig";
 import { eventConfig } from "../core/eventConfig";
+import { type PopupId, type PopupRequest, popupIdOf, popupRoutes } from "../core/popupIds";
 import { Tools } from "../core/tools";
 import { warningLines } from "../core/warningLines";
 import { DataManager } from "../data/dataManager";
@@ -27,6 +28,7 @@ import {
   unlockEffectSpec,
 } from "./effects";
 import { flyItem, flyLayer } from "./flyToBar";
+import { PopupView } from "./popupView";
 import { statLines } from "./statLines";
 import {
   NO_BACK_CLOSE,
@@ -123,6 +125,8 @@ export class uiManager extends Component {
 
   override onEnable(): void {
     const bus = this.bus;
+    bus.on(eventConfig.openPopup, this.openById, this);
+    bus.on(eventConfig.closePopup, this.closeById, this);
     bus.on(eventConfig.showPropUI, this.showPropUI, this);
     bus.on(eventConfig.closePropUI, this.onClosePropUI, this);
     bus.on(eventConfig.hideShowPropUI, this.hideOrShowUI, this);
@@ -172,12 +176,24 @@ export class uiManager extends Component {
       const path = this.openOrder[i]!;
       const node = this.getPropUiByPath(path);
       if (!node?.activeInHierarchy) continue;
-      if (NO_BACK_CLOSE.has(path)) return true;
-      this.bus.emit(eventConfig.closePropUI, path);
+      if (this.keepsOnBack(path)) return true;
+      this.closeAsItsButton(path, node);
       return true;
     }
     return false;
   };
+
+  private keepsOnBack(path: string): boolean {
+    const id = popupIdOf(path);
+    return NO_BACK_CLOSE.has(path) || (id !== null && popupRoutes[id].keepsOnBack === true);
+  }
+
+  /** Closes a popup the way its own close button does (its view's sound and hooks). */
+  private closeAsItsButton(path: string, node: Node): void {
+    const view = node.getComponent(PopupView);
+    if (view) view.close();
+    else this.bus.emit(eventConfig.closePropUI, path);
+  }
 
   private markOpen(path: string, open: boolean): void {
     const i = this.openOrder.indexOf(path);
@@ -187,15 +203,50 @@ export class uiManager extends Component {
 
   /** A tap on the dimmed screen around the panel closes the popup; the panel keeps its own taps. */
   private closeOnTapOutside(path: string, node: Node): void {
-    if (!TAP_OUTSIDE_CLOSES.has(path)) return;
+    const id = popupIdOf(path);
+    if (!TAP_OUTSIDE_CLOSES.has(path) && !(id !== null && popupRoutes[id].tapOutsideCloses)) return;
     const dim = node.getChildByName("Dim");
     const panel = node.getChildByName("Panel");
     if (!dim) return;
     if (panel && !panel.getComponent(BlockInputEvents)) panel.addComponent(BlockInputEvents);
-    dim.on(NodeEvent.TOUCH_END, () => this.bus.emit(eventConfig.closePropUI, path));
+    dim.on(NodeEvent.TOUCH_END, () => this.closeAsItsButton(path, node));
   }
 
   // ---- opening ------------------------------------------------------------------------------------
+
+  /**
+   * Opens a popup by its id: loads its prefab from its route, hands the data to its view and answers
+   * with the node. A prefab whose root has no view of that id is a fault, answered as an error.
+   */
+  openById(request: PopupRequest): void {
+    const route = popupRoutes[request.id];
+    const answer = request.opened;
+    this.showPropUI(bundleConfig[route.bundle], route.prefab, (err, node) => {
+      if (err || !node) {
+        answer?.({ error: err ?? new Error(`popup ${request.id} did not open`) });
+        return;
+      }
+      const view = node.getComponent(PopupView);
+      if (!view || view.popupId !== request.id) {
+        const error = new Error(`popup ${request.id}: its prefab ${route.prefab} has no view of that id`);
+        platform.log.error(error.message);
+        answer?.({ error });
+        return;
+      }
+      (view as PopupView<PopupId>).open(request.data as never);
+      answer?.({ node });
+    });
+  }
+
+  /** Closes a popup by its id. */
+  closeById(id: PopupId): void {
+    this.removeUI(popupRoutes[id].prefab);
+  }
+
+  /** The node of an open popup by its id, or null. */
+  nodeOf(id: PopupId): Node | null {
+    return this.getPropUiByPath(popupRoutes[id].prefab);
+  }
 
   showPropUI(bundle: string, path: string, callback?: PopupCallback | null, caller?: unknown): void {
     const answer = (err: unknown, node?: Node) => {

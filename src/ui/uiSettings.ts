@@ -70,6 +70,12 @@ export const uiTextKeys = {
   comingSoon: ["warning.waiting", "Coming soon"],
 } as const;
 
+/** Sounds every popup plays when it opens and closes. */
+export const popupSounds = {
+  open: "window_open",
+  close: "click_close",
+} as const;
+
 /** Sounds of the settings panel. */
 export const settingsSounds = {
   open: "click_confirm",

@@ -27,6 +27,35 @@ export interface ComponentSpec {
   ref?: string;
 }
 
+type Bound = Node | Component;
+
+/**
+ * The properties of a component class that a prefab may bind: each one that holds a node or a component
+ * (or a list of them) takes "@ref" texts. A name the class does not have, or one that holds something
+ * else, does not compile.
+ */
+export type Bindings<C> = {
+  [K in keyof C]?: NonNullable<C[K]> extends Bound
+    ? RefText | null
+    : NonNullable<C[K]> extends readonly (Bound | null)[]
+      ? readonly RefText[]
+      : never;
+};
+
+/** Plain properties of a component class set by a prefab; functions cannot be set. */
+export type Props<C> = { [K in keyof C]?: C[K] extends (...args: never[]) => unknown ? never : unknown };
+
+/**
+ * A component of a prefab whose bound and set properties are checked against its class: renaming a
+ * property fails the type check instead of leaving a binding that names nothing.
+ */
+export function component<C extends Component>(
+  type: ComponentClass<C>,
+  o: { props?: Props<C>; bind?: Bindings<C>; ref?: string } = {},
+): ComponentSpec {
+  return { type, ...o } as ComponentSpec;
+}
+
 /** One node of a prefab, with its components and children. */
 export interface PrefabSpec {
   name: string;

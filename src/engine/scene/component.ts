@@ -2,6 +2,8 @@ import type { Node } from "./node";
 import { scheduler, type TimerCallback } from "./scheduler";
 
 export type ComponentClass<T extends Component = Component> = new () => T;
+/** A component class that may be abstract: what a lookup by base class takes. */
+export type ComponentBase<T extends Component = Component> = abstract new () => T;
 
 const byName = new Map<string, ComponentClass>();
 

@@ -1,5 +1,12 @@
 import { Color, Mat2D, Rect, Size, Vec2, Vec3 } from "../math";
-import { Component, type ComponentClass, componentClassByName, lifecycle, safeCall } from "./component";
+import {
+  Component,
+  type ComponentBase,
+  type ComponentClass,
+  componentClassByName,
+  lifecycle,
+  safeCall,
+} from "./component";
 import { EventTarget, type Handler } from "./eventTarget";
 import { scheduler } from "./scheduler";
 
@@ -379,13 +386,14 @@ export class Node {
     return c;
   }
 
-  getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
+  /** The first component of that class (or a subclass of it, abstract bases included), or null. */
+  getComponent<T extends Component>(cls: ComponentClass<T> | ComponentBase<T> | string): T | null {
     const ctor = typeof cls === "string" ? componentClassByName(cls) : cls;
     if (typeof cls === "string" && !ctor) {
       for (const c of this._components) if (c.constructor.name === cls) return c as T;
       return null;
     }
-    for (const c of this._components) if (c instanceof (ctor as ComponentClass)) return c as T;
+    for (const c of this._components) if (c instanceof (ctor as ComponentBase<T>)) return c as T;
     return null;
   }
 

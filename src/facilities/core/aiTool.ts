@@ -8,6 +8,7 @@ import { guide_fight, guideName } from "../../core/definitions/guideName";
 import { roomFloorGroups } from "../../core/definitions/roomConfig";
 import { roomPartConfig } from "../../core/definitions/roomPartConfig";
 import { eventConfig } from "../../core/eventConfig";
+import { openPopup } from "../../core/popupIds";
 import { pickRandom, shuffleInPlace } from "../../core/randomPick";
 import { ServiceSlot } from "../../core/serviceSlot";
 import { economyConfig, economyGuide, facilityRoles, rewardIcons } from "../../core/settings";
@@ -597,16 +598,7 @@ export class aiTool implements FacilityRulesPort {
     dm.markOnlineTime();
     const tools = Tools.getInstance();
     if (t >= economyConfig.offlinePopupSeconds && this.getOffLineReward(t) > 0) {
-      tools.eventTarget.emit(
-        eventConfig.showPropUI,
-        "propUI",
-        economyConfig.offlinePopup,
-        (err: unknown, node?: Node) => {
-          if (err || !node) return;
-          const gift = node.getComponent("offLineGift") as { setData?(t: number): void } | null;
-          gift?.setData?.(t);
-        },
-      );
+      openPopup("offlineGift", { seconds: t });
       return true;
     }
     if (!tools.isInGuide) tools.eventTarget.emit(eventConfig.checkShowGuide);

@@ -153,13 +153,14 @@ describe("per-minute estimates and offline money", () => {
     unlock("1007");
     const bus = Tools.getInstance().eventTarget;
     const opened = vi.fn();
-    bus.on(eventConfig.showPropUI, opened);
+    bus.on(eventConfig.openPopup, opened);
     dm().setAwayData(memberKeys.awayTime, p.clock.now() - 299_000);
     expect(rules().checkOffLine()).toBe(false);
     rules().setCheckOffLineAgain();
     dm().setAwayData(memberKeys.awayTime, p.clock.now() - 300_000);
     expect(rules().checkOffLine()).toBe(true);
     expect(opened).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveBeenCalledWith(expect.objectContaining({ id: "offlineGift", data: { seconds: 300 } }));
     expect(rules().checkOffLine()).toBe(false);
   });
 });

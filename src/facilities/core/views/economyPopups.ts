@@ -14,6 +14,7 @@ import { sdkManager } from "../../../platform/sdkManager";
 import { adButton } from "../../../platform/views/adButton";
 import { flyItem } from "../../../ui/flyToBar";
 import { popupManager } from "../../../ui/popupManager";
+import { PopupView } from "../../../ui/popupView";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
 import { aiTool } from "../aiTool";
 
@@ -33,10 +34,6 @@ export const economyTextKeys = {
 
 const bus = () => Tools.getInstance().eventTarget;
 
-function close(path: string): void {
-  bus().emit(eventConfig.closePropUI, path);
-}
-
 function labelOf(node: Node | null, path: string): Label | null {
   return node?.getChildByPath(path)?.getComponent(Label) ?? null;
 }
@@ -51,19 +48,21 @@ function onClick(root: Node, path: string, fn: () => void, target: unknown): voi
  * The offline-income popup: how long the player was away and the money the academy made, collected as
  * it is or doubled by a rewarded video.
  */
-export class offLineGift extends Component {
+export class offLineGift extends PopupView<"offlineGift"> {
+  readonly popupId = "offlineGift";
   seconds = 0;
   money = 0;
   /** Placement key of the double claim's video. */
   readonly adKey = "offLine";
 
   override onLoad(): void {
+    super.onLoad();
     onClick(this.node, "Panel/Content/Collect", this.onClickGet, this);
     onClick(this.node, "Panel/Close", this.onClickGet, this);
     onClick(this.node, "Panel/Content/Double", this.onClickDobGet, this);
   }
 
-  setData(seconds: number): void {
+  protected override onData({ seconds }: { readonly seconds: number }): void {
     this.seconds = Math.max(0, Math.floor(Number(seconds) || 0));
     this.money = aiTool.getInstance().getOffLineReward(this.seconds);
     const time = labelOf(this.node, "Panel/Content/Time");
@@ -101,7 +100,7 @@ export class offLineGift extends Component {
       const icon = this.node.getChildByPath("Panel/Content/Money");
       if (icon) popupManager()?.fly.flyBurst(flyItem.money, icon.worldPosition);
     }
-    close(economyConfig.offlinePopup);
+    this.close();
   }
 }
 

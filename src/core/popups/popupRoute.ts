@@ -1,0 +1,19 @@
+import type { BundleKey } from "../bundleConfig";
+
+/** Where a popup's prefab lives and how it may be closed besides its own buttons. */
+export interface PopupRoute {
+  /** The bundle's key in `bundleConfig`. */
+  readonly bundle: BundleKey;
+  /** The prefab's path inside that bundle. */
+  readonly prefab: string;
+  /** A tap on the dimmed screen around the panel closes it. */
+  readonly tapOutsideCloses?: true;
+  /** The back key leaves it open: it must be answered. */
+  readonly keepsOnBack?: true;
+}
+
+/** The routes of a group of popups, one per id of its data map. */
+export type PopupRoutes<M> = { readonly [I in keyof M]: PopupRoute };
+
+/** The data of a popup that opens with none. */
+export type NoData = undefined;
