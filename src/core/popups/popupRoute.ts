@@ -17,3 +17,22 @@ export type PopupRoutes<M> = { readonly [I in keyof M]: PopupRoute };
 
 /** The data of a popup that opens with none. */
 export type NoData = undefined;
+
+/** What a facility's panel opens with, whether its facility was tapped or the game opened it. */
+export interface FacilityPanelData {
+  readonly roomId: string;
+  /** The facility's own argument from the map (the registration room's mode). */
+  readonly arg?: number;
+  /** Opened by the facility's unlock rather than by a tap. */
+  readonly fromUnlock?: boolean;
+}
+
+/** What a popup about one facility opens with. */
+export interface RoomData {
+  readonly roomId: string;
+}
+
+/** What a popup about one soldier type opens with. */
+export interface SoldierData {
+  readonly sdrId: string;
+}

@@ -1,7 +1,32 @@
-import type { PopupRoutes } from "./popupRoute";
+import type { FacilityPanelData, NoData, PopupRoutes, SoldierData } from "./popupRoute";
 
 /** What the barracks', soldiers' and transfer screen's popups open with. */
-// biome-ignore lint/suspicious/noEmptyInterface: filled as the popups move onto their ids
-export interface SoldierPopupData {}
+export interface SoldierPopupData {
+  /** A barracks; `training` opens it on its training part. */
+  barracks: FacilityPanelData & { readonly training?: boolean };
+  baseSdrSpeed: NoData;
+  transfDetail: SoldierData;
+  /** The basic types' tip, placed beside the point it explains. */
+  transfTitleDetail: { readonly at: { readonly x: number; readonly y: number } };
+  sdrLevelHelp: NoData;
+  sdrReserve: NoData;
+  transSdrDetail: SoldierData;
+  unlockSdrDesc: NoData;
+  unlockSdrShow: SoldierData;
+  transfMain: NoData;
+  transfDesc: NoData;
+}
 
-export const soldierPopupRoutes = {} as const satisfies PopupRoutes<SoldierPopupData>;
+export const soldierPopupRoutes = {
+  barracks: { bundle: "propUI", prefab: "barracksDetail/barracksDetail" },
+  baseSdrSpeed: { bundle: "propUI", prefab: "barracksDetail/items/lvUpSpdBaseSdr" },
+  transfDetail: { bundle: "propUI", prefab: "barracksDetail/items/transfDetail" },
+  transfTitleDetail: { bundle: "propUI", prefab: "barracksDetail/items/transfTitleDetail" },
+  sdrLevelHelp: { bundle: "propUI", prefab: "fight/sdrDetail" },
+  sdrReserve: { bundle: "propUI", prefab: "sdrDetaillPre/sdrDetaillPre" },
+  transSdrDetail: { bundle: "propUI", prefab: "transSdrDetail/transSdrDetail" },
+  unlockSdrDesc: { bundle: "propUI", prefab: "unlockSdrShow/unlockSdrDesc" },
+  unlockSdrShow: { bundle: "propUI", prefab: "unlockSdrShow/unlockSdrShow" },
+  transfMain: { bundle: "transfer", prefab: "transfMain" },
+  transfDesc: { bundle: "transfer", prefab: "pre/transDetail" },
+} as const satisfies PopupRoutes<SoldierPopupData>;
