@@ -20,7 +20,8 @@ import { Sprite } from "../../engine/ui/sprite";
 import { redPotTool } from "../../ui/reddot/redPotTool";
 import { resetGameServices } from "../gameServices";
 import { setSoundOps } from "../links";
-import { language } from "../localisation/languageData";
+import { LANG_SHEET_PATH } from "../localisation/initLangConf";
+import { language, t } from "../localisation/languageData";
 import { test as OpeningShow } from "../opening/test";
 import { registerStartupScenes } from "../scenes/registerScenes";
 import { FIRST_SCREEN_ART } from "../startGame";
@@ -444,6 +445,83 @@ describe("a downloaded table", () => {
   });
 });
 
+describe("the tables and the language sheet downloaded side by side", () => {
+  const F = netConfig.entryFields;
+  const LOCAL_TABLE = readFileSync(fileOf("autoCfg"), "utf8");
+  const RAISED = LOCAL_TABLE.replace(
+    new RegExp(`${autoCfgKeys.startMoney},800,`),
+    `${autoCfgKeys.startMoney},900,`,
+  );
+  const LOCAL_SHEET = readFileSync("assets/lang/language.csv", "utf8");
+  const KEY = "saving.unreadable";
+  const LOCAL_TEXT = "Saved progress could not be read. A copy was kept.";
+  const REMOTE_SHEET = LOCAL_SHEET.replace(`,${LOCAL_TEXT},`, ",Remote text,");
+  const tableEntry = {
+    [F.book]: TABLE_BOOK_TITLE,
+    [F.sheet]: tableSheetNames.autoCfg,
+    [F.file]: "autoCfg.csv",
+  };
+  const sheetEntry = { [F.book]: TABLE_BOOK_TITLE, [F.sheet]: LANG_SHEET_PATH, [F.file]: "lang.csv" };
+
+  type Failure = [string, (list: string, file: string) => void, "url"?];
+  /** Each way a download can fail: on its list, on its file, or with no address in the build. */
+  const failures: Failure[] = [
+    ["a network error", (list) => driver.platform.http.on("GET", list, { fail: "network" })],
+    ["a 404 of its file", (_list, file) => driver.platform.http.on("GET", file, { status: 404 })],
+    ["a time-out", (list) => driver.platform.http.on("GET", list, "hang")],
+    ["garbage for a list", (list) => driver.platform.http.on("GET", list, { text: "<html>oops" })],
+    ["no address in the build", () => {}, "url"],
+  ];
+
+  function serveTables(): void {
+    driver.platform.http.on("GET", netConfig.tableListUrl, { text: JSON.stringify([tableEntry]) });
+    driver.platform.http.on("GET", `${netConfig.tableFilePrefix}autoCfg.csv`, { text: RAISED });
+  }
+  function serveSheet(): void {
+    driver.platform.http.on("GET", netConfig.langListUrl, { text: JSON.stringify([sheetEntry]) });
+    driver.platform.http.on("GET", `${netConfig.langFilePrefix}lang.csv`, { text: REMOTE_SHEET });
+  }
+
+  /** Runs the loading with both downloads on; answers the money a new player starts with. */
+  async function load(unset?: "tableListUrl" | "langListUrl"): Promise<number> {
+    const address = unset ? netConfig[unset] : "";
+    if (unset) Object.assign(netConfig, { [unset]: "" });
+    try {
+      returningPlayer();
+      gameStorage.setItem("langIndex", "2");
+      Object.assign(netConfig, { download: true });
+      const ctrl = await boot();
+      await pump(netConfig.listTimeoutMs / 1000 + 2);
+      releaseScene!(new Scene(loadingConfig.preloadScene));
+      await pump(1);
+      expect(ctrl.loadCount).toBe(ctrl.totalLoadCount);
+      expect(ctrl.failures.tables).toEqual([]);
+      return DataManager.instance.getUserNumber(userInfoKey.money);
+    } finally {
+      if (unset) Object.assign(netConfig, { [unset]: address });
+    }
+  }
+
+  it.each(failures)("good tables are used when the sheet's download fails by %s", async (_w, fail, url) => {
+    setUp([0, 0, 0, 0], 0);
+    serveTables();
+    serveSheet();
+    // Routes answer newest first: the failure overrides the sheet's good list or file.
+    fail(netConfig.langListUrl, `${netConfig.langFilePrefix}lang.csv`);
+    expect(await load(url ? "langListUrl" : undefined)).toBe(900);
+    expect(t(KEY)).toBe(LOCAL_TEXT);
+  });
+
+  it.each(failures)("a good sheet is used when the tables' download fails by %s", async (_w, fail, url) => {
+    setUp([0, 0, 0, 0], 0);
+    serveTables();
+    serveSheet();
+    fail(netConfig.tableListUrl, `${netConfig.tableFilePrefix}autoCfg.csv`);
+    expect(await load(url ? "tableListUrl" : undefined)).toBe(800);
+    expect(t(KEY)).toBe("Remote text");
+  });
+});
+
 describe("the save reset", () => {
   beforeEach(() => setUp([0, 0, 0, 0], 0));
 
@@ -615,7 +693,6 @@ describe("entering the game", () => {
     await pump(8);
     releaseScene?.(new Scene(loadingConfig.preloadScene));
     await pump(1);
-    expect(Tools.getInstance()._loadConfigByNet).toBe(false);
     expect(ctrl.failures.tables).toEqual([]);
     expect(ctrl.loadCount).toBe(ctrl.totalLoadCount);
   });

@@ -375,7 +375,9 @@ export class loadingControl extends Component {
    * local copy, else the local copy (null when neither can be had). A dropped download is logged once.
    */
   private tableText(name: string, local: string | null): string | null {
-    const net = Tools.getInstance()._loadConfigByNet ? this.netTables.get(name) : undefined;
+    // Only the table download fills `netTables`: what it delivered is used whatever became of the
+    // language sheet's download.
+    const net = this.netTables.get(name);
     const key = tableEntryByAsset(name)?.key;
     if (!net || !key) return local;
     const problems = downloadedTableProblems(key, net.text, local);
