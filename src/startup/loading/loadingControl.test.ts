@@ -8,7 +8,14 @@ import { netConfig, resourceBundles, sceneChangeEvents, storageKeys } from "../.
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
-import { autoCfgKeys, userInfoKey } from "../../data/saveKeys";
+import { OLD_SAVE_PREFIX } from "../../data/oldSave";
+import {
+  autoCfgKeys,
+  BACKUP_SUFFIX,
+  documentKeys,
+  UNREADABLE_SUFFIX,
+  userInfoKey,
+} from "../../data/saveKeys";
 import { VideoClip } from "../../engine/assets/asset";
 import { type AssetHold, assetManager, flushAssets } from "../../engine/assets/assetManager";
 import { Prefab } from "../../engine/assets/prefab";
@@ -540,6 +547,54 @@ describe("the save reset", () => {
     expect(gameStorage.getItem(storageKeys.saveVersion)).toBe("4");
     // Keys of other programs on the same origin always stay.
     expect(driver.platform.storage.getItem("otherGame.key")).toBe("kept");
+  });
+
+  it.each([
+    ["3", "3"],
+    ["40", "40"],
+    [null, ""],
+  ])("stored version %j keeps the cleared save's documents aside first", async (stored, keptVersion) => {
+    if (stored !== null) gameStorage.setItem(storageKeys.saveVersion, stored);
+    gameStorage.setItem(documentKeys.userInfo, "#*{money of the old save}*#");
+    gameStorage.setItem(documentKeys.userInfo + BACKUP_SUFFIX, "#*{the write before}*#");
+    gameStorage.setItem(documentKeys.armInfo + UNREADABLE_SUFFIX, "#*{cut");
+    gameStorage.setItem("someSave", "x");
+    await boot();
+    expect(gameStorage.getItem(storageKeys.saveVersion)).toBe("4");
+    expect(gameStorage.getItem("someSave")).toBeNull();
+    const aside = Object.fromEntries(
+      gameStorage
+        .names()
+        .filter((n) => n.startsWith(OLD_SAVE_PREFIX))
+        .map((n) => [n.slice(OLD_SAVE_PREFIX.length), gameStorage.getItem(n)]),
+    );
+    expect(aside).toEqual({
+      [documentKeys.userInfo]: "#*{money of the old save}*#",
+      [documentKeys.userInfo + BACKUP_SUFFIX]: "#*{the write before}*#",
+      [documentKeys.armInfo + UNREADABLE_SUFFIX]: "#*{cut",
+      [storageKeys.saveVersion]: keptVersion,
+    });
+    // The new save starts afresh beside them, and they stay through later starts.
+    expect(DataManager.instance.getUserNumber(userInfoKey.money)).toBe(2000);
+    await boot();
+    expect(gameStorage.getItem(OLD_SAVE_PREFIX + documentKeys.userInfo)).toBe("#*{money of the old save}*#");
+  });
+
+  it("keeps one old save: a second clear leaves the first one's documents as they were", async () => {
+    gameStorage.setItem(storageKeys.saveVersion, "3");
+    gameStorage.setItem(documentKeys.userInfo, "#*{first}*#");
+    await boot();
+    gameStorage.setItem(storageKeys.saveVersion, "2");
+    gameStorage.setItem(documentKeys.gameInfo, "#*{second}*#");
+    await boot();
+    expect(gameStorage.getItem(OLD_SAVE_PREFIX + documentKeys.userInfo)).toBe("#*{first}*#");
+    expect(gameStorage.getItem(OLD_SAVE_PREFIX + documentKeys.gameInfo)).toBeNull();
+    expect(gameStorage.getItem(OLD_SAVE_PREFIX + storageKeys.saveVersion)).toBe("3");
+  });
+
+  it("keeps nothing aside for a first start with an empty store", async () => {
+    await boot();
+    expect(gameStorage.names().filter((n) => n.startsWith(OLD_SAVE_PREFIX))).toEqual([]);
   });
 
   it("clears once after installation, never again while the marker stays, with the clean-once switch", async () => {
