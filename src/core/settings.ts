@@ -128,7 +128,7 @@ export const resourceBundles = {
  * The addresses are build settings (README "Platform settings"); without them the local copies are used.
  */
 export const netConfig = {
-  /** The loading scene downloads the remote copies (a build setting; a failed download falls back for the run). */
+  /** The loading scene downloads the remote copies (a build setting; each failed download falls back on its own). */
   download: false as boolean,
   method: "GET",
   tableListUrl: envText("VITE_TABLE_LIST_URL"),

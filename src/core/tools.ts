@@ -163,7 +163,10 @@ export class Tools {
 
   /** The node the academy camera follows, or null. */
   _flowTag: Node | null = null;
-  /** The loading scene downloads the data tables instead of using the local ones; a failed download clears it. */
+  /**
+   * The loading scene downloads the data tables and the language sheet over their local copies. Each
+   * download that fails falls back to its own local copy and leaves this as it is.
+   */
   _loadConfigByNet = netConfig.download;
   /** Prefab path of a popup that the academy scene opens once when it starts; "" for none. */
   _gameSceneShow = "";

@@ -8,6 +8,7 @@ import type { BookReply, CloudAccount, SaveBook } from "../platform/paltAuth";
 import { buildCloudSave, CloudSaveController, parseCloudSave, RESTORE_BACKUP_KEY } from "./cloudSave";
 import type { DataManager } from "./dataManager";
 import { documentStorage, encodeDocument } from "./documentStorage";
+import { OLD_SAVE_PREFIX } from "./oldSave";
 import { BACKUP_SUFFIX, UNREADABLE_SUFFIX } from "./saveKeys";
 import { freshGame, restart } from "./testFixture";
 
@@ -133,26 +134,33 @@ describe("cloud save panel", () => {
     if (documentStorage.newestKey("userInfo") === "userInfo") dm.UserInfoSet("money", 4322);
     expect(documentStorage.newestKey("userInfo")).toBe("userInfo" + BACKUP_SUFFIX);
     gameStorage.setItem("userInfo" + UNREADABLE_SUFFIX, "#*{cut");
+    gameStorage.setItem(`${OLD_SAVE_PREFIX}userInfo`, "#*{a save of another version}*#");
     gameStorage.setItem(RESTORE_BACKUP_KEY, "#*{}*#");
     gameStorage.removeItem("saveVersion");
     const sent = buildCloudSave();
     expect(sent[STORAGE_PREFIX + "userInfo"]).toBe(gameStorage.getItem("userInfo" + BACKUP_SUFFIX));
-    expect(Object.keys(sent).filter((k) => /\.bak$|\.unreadable$|cloudRestoreBackup$/.test(k))).toEqual([]);
+    expect(
+      Object.keys(sent).filter((k) => /\.bak$|\.unreadable$|cloudRestoreBackup$|oldSave\./.test(k)),
+    ).toEqual([]);
     expect(sent[STORAGE_PREFIX + "saveVersion"]).toBe(SAVE_VERSION);
     expect(parseCloudSave(JSON.stringify(sent)).ok).toBe(true);
   });
 
   it("restores a valid save after asking, keeps the replaced save and the account, then restarts", () => {
     const before = buildCloudSave();
-    // A book that carries the other device's account and restore copy too: neither comes over.
+    gameStorage.setItem(`${OLD_SAVE_PREFIX}userInfo`, "#*{a save of another version}*#");
+    // A book that carries the other device's account, restore copy and old save too: none comes over.
     openWithBook(
       otherDeviceSave(99, {
         [STORAGE_PREFIX + "authUid"]: "other-user",
         [STORAGE_PREFIX + RESTORE_BACKUP_KEY]: "#*{}*#",
+        [`${STORAGE_PREFIX}${OLD_SAVE_PREFIX}userInfo`]: "#*{the other device's}*#",
       }),
     );
     panel.download();
     expect([asked, restarted]).toEqual([1, 1]);
+    // The old save kept on this device stays where it is.
+    expect(gameStorage.getItem(`${OLD_SAVE_PREFIX}userInfo`)).toBe("#*{a save of another version}*#");
     expect(gameStorage.getItem("afterUpload")).toBeNull();
     expect(gameStorage.getItem("authUid")).toBe("local-user");
     expect(gameStorage.getItem("langIndex")).toBe("5");

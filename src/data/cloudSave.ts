@@ -8,6 +8,7 @@ import { platform } from "../engine/platform/services";
 import { ACCOUNT_STORAGE_KEYS, type CloudAccount, type SaveBook } from "./cloudAccount";
 import { decodeDocument, documentStorage } from "./documentStorage";
 import { localised } from "./localised";
+import { isOldSaveKey } from "./oldSave";
 import { BACKUP_SUFFIX, DOCUMENT_KEYS, documentKeys, UNREADABLE_SUFFIX } from "./saveKeys";
 
 /** Under this key a restore keeps the local save it replaced. */
@@ -46,7 +47,8 @@ function staysLocal(name: string): boolean {
     ACCOUNT_STORAGE_KEYS.includes(name) ||
     name === RESTORE_BACKUP_KEY ||
     name.endsWith(BACKUP_SUFFIX) ||
-    name.endsWith(UNREADABLE_SUFFIX)
+    name.endsWith(UNREADABLE_SUFFIX) ||
+    isOldSaveKey(name)
   );
 }
 
@@ -98,12 +100,14 @@ export function parseCloudSave(value: unknown): CloudSaveCheck {
 
 /** Game keys that a restore replaces (everything but what stays local). */
 function replaceableNames(): string[] {
-  return gameStorage.names().filter((n) => !ACCOUNT_STORAGE_KEYS.includes(n) && n !== RESTORE_BACKUP_KEY);
+  return gameStorage
+    .names()
+    .filter((n) => !ACCOUNT_STORAGE_KEYS.includes(n) && n !== RESTORE_BACKUP_KEY && !isOldSaveKey(n));
 }
 
 function writeAll(entries: Record<string, string>): boolean {
   for (const [name, text] of Object.entries(entries)) {
-    if (ACCOUNT_STORAGE_KEYS.includes(name) || name === RESTORE_BACKUP_KEY) continue;
+    if (ACCOUNT_STORAGE_KEYS.includes(name) || name === RESTORE_BACKUP_KEY || isOldSaveKey(name)) continue;
     if (!gameStorage.setItem(name, text).ok) return false;
   }
   return true;

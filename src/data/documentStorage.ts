@@ -4,7 +4,7 @@ import { warningLines } from "../core/warningLines";
 import { platform } from "../engine/platform/services";
 import { DirectorEvent, director } from "../engine/scene/director";
 import { localised } from "./localised";
-import { BACKUP_SUFFIX, SLOT_SEQUENCE_MEMBER, UNREADABLE_SUFFIX } from "./saveKeys";
+import { BACKUP_SUFFIX, MAX_UNREADABLE_COPIES, SLOT_SEQUENCE_MEMBER, unreadableKey } from "./saveKeys";
 
 /** A stored document: one JSON object. */
 export type Doc = Record<string, unknown>;
@@ -14,6 +14,10 @@ const codec = new SaveTextCodec();
 /** Warning texts, by language key, with the text shown when the language sheet has none. */
 export const saveWarnings = {
   unreadable: { key: "saving.unreadable", text: "Saved progress could not be read. A copy was kept." },
+  unreadableLost: {
+    key: "saving.unreadableLost",
+    text: "Saved progress could not be read, and no copy of it could be kept.",
+  },
   writeRefused: { key: "saving.writeRefused", text: "Progress cannot be saved: the device storage is full." },
 } as const;
 
@@ -82,8 +86,9 @@ function slotKey(key: string, slot: 0 | 1): string {
  * Reading and writing the documents. Each document has two slots, written in turn with a rising
  * sequence number, one storage write per save: the slot written last is the newest, and the other
  * still holds the write before, so a write cut off (or spoilt) leaves the state before it, never
- * nothing. A read takes the newest slot that decodes; a text that does not decode is kept aside and,
- * when neither slot decodes, the player is told once and the document starts afresh. A write the
+ * nothing. A read takes the newest slot that decodes; every text that does not decode is kept aside
+ * under a key of its own and, when neither slot decodes, the player is told once (and whether a copy
+ * was kept) and the document starts afresh. A write the
  * storage refuses keeps the text to write, and every later write (and the next read of that document)
  * tries it again, so nothing the player earned is lost while the game runs.
  *
@@ -129,8 +134,9 @@ export const documentStorage = {
     if (a && a.seq < 0) a.seq = 0;
     const useB = !!b && (!a || b.seq > a.seq);
     const best = useB ? b : a;
+    // Every text that does not decode is kept: the one not read may be the newest progress.
     if (rawA && !a) this.keepAside(key, rawA);
-    else if (rawB && !b) this.keepAside(key, rawB);
+    if (rawB && !b) this.keepAside(key, rawB);
     if (best) {
       const slot: 0 | 1 = useB ? 1 : 0;
       this.slots.set(key, { slot, seq: best.seq });
@@ -147,17 +153,43 @@ export const documentStorage = {
     platform.log.error(`document "${key}" and its backup are unreadable; starting it afresh`);
     if (!this.warnedUnreadable) {
       this.warnedUnreadable = true;
-      warn("unreadable");
+      warn(this.keptAside(key).length > 0 ? "unreadable" : "unreadableLost");
     }
     return { doc: null, source: "unreadable" };
   },
 
-  /** Keeps an unreadable stored text under its own key, so that no write replaces the only copy. */
-  keepAside(key: string, raw: string): void {
-    const asideKey = key + UNREADABLE_SUFFIX;
-    if (gameStorage.getItem(asideKey) === raw) return;
-    const r = gameStorage.setItem(asideKey, raw);
+  /**
+   * Keeps an unreadable stored text under a key of its own, so that no write replaces it; a text kept
+   * already is not kept twice. At most `MAX_UNREADABLE_COPIES` are kept per document, so a storage
+   * that keeps spoiling cannot fill up with them: the first ones found stay. True when it is kept.
+   */
+  keepAside(key: string, raw: string): boolean {
+    let free = -1;
+    for (let n = 0; n < MAX_UNREADABLE_COPIES; n++) {
+      const held = gameStorage.getItem(unreadableKey(key, n));
+      if (held === raw) return true;
+      if (held === null && free < 0) free = n;
+    }
+    if (free < 0) {
+      platform.log.error(
+        `the unreadable text of "${key}" is not kept: ${MAX_UNREADABLE_COPIES} are kept already`,
+      );
+      return false;
+    }
+    const r = gameStorage.setItem(unreadableKey(key, free), raw);
     if (!r.ok) platform.log.error(`the unreadable text of "${key}" could not be kept aside`);
+    else platform.log.warn(`the unreadable text of "${key}" is kept under "${unreadableKey(key, free)}"`);
+    return r.ok;
+  },
+
+  /** The unreadable texts kept for a document, oldest first. */
+  keptAside(key: string): string[] {
+    const out: string[] = [];
+    for (let n = 0; n < MAX_UNREADABLE_COPIES; n++) {
+      const held = gameStorage.getItem(unreadableKey(key, n));
+      if (held !== null) out.push(held);
+    }
+    return out;
   },
 
   /** Where the newest good copy of a document is; found in storage when not known yet. */

@@ -8,9 +8,15 @@ import type { TestPlatform } from "../engine/platform/services";
 import { resetGameServices } from "../startup/gameServices";
 import { cacheTool } from "../students/cacheTool";
 import { DataManager } from "./dataManager";
-import { decodeDocument, documentStorage, encodeDocument } from "./documentStorage";
+import { decodeDocument, documentStorage, encodeDocument, saveWarnings } from "./documentStorage";
 import { guideTool } from "./guideTool";
-import { BACKUP_SUFFIX, documentKeys, UNREADABLE_SUFFIX } from "./saveKeys";
+import {
+  BACKUP_SUFFIX,
+  documentKeys,
+  MAX_UNREADABLE_COPIES,
+  UNREADABLE_SUFFIX,
+  unreadableKey,
+} from "./saveKeys";
 import { freshGame, reenter, restart } from "./testFixture";
 
 const DataManagerOf = () => DataManager.instance;
@@ -133,6 +139,47 @@ describe("a stored document that cannot be read", () => {
     expect(d.UserInfo.money).toBe(100);
     expect(stored(documentKeys.userInfo + UNREADABLE_SUFFIX)).toBe(bad);
     expect(warnings).toEqual([]);
+  });
+
+  it("with both copies unreadable keeps both texts through two writes and a reload", () => {
+    const [first, second] = ["#*{broken*#", "#*{cut short"];
+    gameStorage.setItem(documentKeys.userInfo, first);
+    gameStorage.setItem(documentKeys.userInfo + BACKUP_SUFFIX, second);
+    const d = restart();
+    // The document starts at its defaults.
+    expect(d.UserInfo.money).toBe(2000);
+    d.UserInfoSet("money", 300);
+    d.UserInfoSet("exp", 5);
+    const again = restart();
+    expect(documentStorage.keptAside(documentKeys.userInfo)).toEqual([first, second]);
+    expect(stored(unreadableKey(documentKeys.userInfo, 1))).toBe(second);
+    expect([again.UserInfo.money, again.UserInfo.exp]).toEqual([300, 5]);
+    warningLines.flush();
+    expect(warnings).toEqual([saveWarnings.unreadable.text]);
+  });
+
+  it("keeps a bounded number of unreadable texts per document, each once", () => {
+    for (let run = 0; run < MAX_UNREADABLE_COPIES + 2; run++) {
+      gameStorage.setItem(documentKeys.userInfo, `#*{broken ${run}*#`);
+      gameStorage.setItem(documentKeys.userInfo + BACKUP_SUFFIX, "#*{same every time*#");
+      restart().UserInfo;
+    }
+    const kept = documentStorage.keptAside(documentKeys.userInfo);
+    expect(kept).toHaveLength(MAX_UNREADABLE_COPIES);
+    expect(kept.filter((t) => t === "#*{same every time*#")).toHaveLength(1);
+    expect(kept[0]).toBe("#*{broken 0*#");
+    expect(stored(unreadableKey(documentKeys.userInfo, MAX_UNREADABLE_COPIES))).toBeNull();
+  });
+
+  it("says so when no copy of the unreadable texts could be kept", () => {
+    gameStorage.setItem(documentKeys.userInfo, "#*{broken*#");
+    gameStorage.setItem(documentKeys.userInfo + BACKUP_SUFFIX, "also broken");
+    p.storage.setQuota(p.storage.usedBytes());
+    restart().UserInfo;
+    p.storage.setQuota(null);
+    warningLines.flush();
+    expect(warnings[0]).toBe(saveWarnings.unreadableLost.text);
+    expect(documentStorage.keptAside(documentKeys.userInfo)).toEqual([]);
   });
 
   it("with a bad backup too: starts afresh, keeps the text aside, tells the player once", () => {

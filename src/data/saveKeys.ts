@@ -29,6 +29,16 @@ export const BACKUP_SUFFIX = ".bak";
 export const SLOT_SEQUENCE_MEMBER = "saveSeq";
 /** Appended to a document's key: a stored text that could not be read, kept for recovery. */
 export const UNREADABLE_SUFFIX = ".unreadable";
+/** Unreadable texts kept per document at most; the first ones found stay, later ones are logged. */
+export const MAX_UNREADABLE_COPIES = 4;
+
+/**
+ * The key of a document's `n`th kept unreadable text (from 0): the first under the key and
+ * `UNREADABLE_SUFFIX`, the further ones with their number before it ("userInfo.2.unreadable").
+ */
+export function unreadableKey(key: string, n: number): string {
+  return n === 0 ? key + UNREADABLE_SUFFIX : `${key}.${n + 1}${UNREADABLE_SUFFIX}`;
+}
 
 /** The further single keys the player data keeps beside the documents. */
 export const singleKeys = {

@@ -7,7 +7,7 @@ import type { AnalyticsPort } from "../data/ports";
 import { platform } from "../engine/platform/services";
 import { scheduler } from "../engine/scene/scheduler";
 import { nativeOs } from "./nativeOs";
-import { type HttpError, REPLY_ACCEPTED, REPLY_STATUS } from "./paltHttp";
+import type { HttpError } from "./paltHttp";
 import { PaltReport } from "./paltReport";
 import { PaltTool } from "./paltTool";
 import { levelMilestones, reportFields, reportNames, reportTexts } from "./reportNames";
@@ -18,7 +18,7 @@ import { tavikTools } from "./tavikTools";
 export interface QueuedEvent {
   btype: string;
   param: Record<string, unknown> | null;
-  /** Uploads tried and failed so far. */
+  /** Uploads the server refused so far (a reply outside 200-299). */
   tries: number;
 }
 
@@ -28,11 +28,14 @@ export type Fields = Record<string, unknown>;
 export const uploadPolicy = {
   /** Records beyond this are dropped, oldest first. */
   maxQueued: 200,
-  /** A record is dropped after this many failed uploads. */
+  /**
+   * A record the server refuses this many times (a reply outside 200-299) is dropped, so that one
+   * record it never takes cannot hold back every record behind it. A network error or a time-out
+   * drops nothing: the records wait for the connection, within `maxQueued`.
+   */
   maxTries: 5,
-  /** The first retry waits this long; each further one twice as long, up to `maxDelayMs`. */
-  firstDelayMs: 10_000,
-  maxDelayMs: 160_000,
+  /** A failed upload is tried again after this long, or at once when a new event is queued. */
+  retryDelayMs: 10_000,
 } as const;
 
 const ONLINE_STEP_S = 10;
@@ -44,17 +47,12 @@ function int(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** A reply that says the server refused the record. */
-function rejected(reply: unknown): boolean {
-  if (!reply || typeof reply !== "object") return false;
-  const r = reply as Record<string, unknown>;
-  return REPLY_STATUS in r && r[REPLY_STATUS] !== REPLY_ACCEPTED;
-}
-
 /**
  * The game's analytics reporter. Every report returns at once and never fails towards its caller;
- * queued events go up one at a time in call order, a failed upload is retried with a growing delay and
- * dropped after a few tries, and the queue is bounded. Without a report server (the default) records
+ * queued events go up one at a time in call order. A record is delivered, and leaves the queue once, when
+ * the server answers within 200-299, whatever its reply says; a failed upload is tried again after
+ * 10 s or as soon as a new event is queued, a record the server keeps refusing is dropped after a few
+ * tries, and the queue is bounded. Without a report server (the default) records
  * are dropped with one log line in development builds.
  */
 export class PaltEvent implements AnalyticsPort {
@@ -99,8 +97,7 @@ export class PaltEvent implements AnalyticsPort {
 
   dispose(): void {
     scheduler.unscheduleAllForTarget(this);
-    if (this.retryTimer >= 0) platform.timers.clearTimeout(this.retryTimer);
-    this.retryTimer = -1;
+    this.clearRetry();
   }
 
   statistics(): void {
@@ -140,7 +137,7 @@ export class PaltEvent implements AnalyticsPort {
   }
 
   startUpload(): void {
-    if (this.mEventList.length === 0 || this.mUploadIng || this.retryTimer >= 0) return;
+    if (this.mEventList.length === 0 || this.mUploadIng) return;
     if (!this.mReport.configured) {
       this.dropped += this.mEventList.length;
       this.mEventList.length = 0;
@@ -150,41 +147,55 @@ export class PaltEvent implements AnalyticsPort {
       }
       return;
     }
+    // Started before its retry time (a new event): the retry has nothing left to do.
+    this.clearRetry();
     const head = this.mEventList[0]!;
     this.mUploadIng = true;
     this.mReport.track(
       head.btype,
       head.param,
-      (reply) => (rejected(reply) ? this.onUploadFail({ msg: "rejected" }) : this.onUploadOk(reply)),
-      (err) => this.onUploadFail(err),
+      (reply) => this.onUploadOk(reply, head),
+      (err) => this.onUploadFail(err, head),
     );
   }
 
-  onUploadOk(_response?: unknown): void {
-    this.mEventList.shift();
+  /**
+   * The server took the record sent (`sent`, else the head): it leaves the queue, once. What the reply
+   * says does not matter: the server has it.
+   */
+  onUploadOk(_response?: unknown, sent: QueuedEvent | undefined = this.mEventList[0]): void {
+    const i = sent ? this.mEventList.indexOf(sent) : -1;
+    if (i >= 0) this.mEventList.splice(i, 1);
     this.mUploadIng = false;
     this.startUpload();
   }
 
-  onUploadFail(error: HttpError): void {
+  onUploadFail(error: HttpError, sent: QueuedEvent | undefined = this.mEventList[0]): void {
     this.mUploadIng = false;
-    const head = this.mEventList[0];
-    if (!head) return;
-    head.tries++;
-    if (head.tries >= uploadPolicy.maxTries) {
-      this.mEventList.shift();
+    if (!sent || !this.mEventList.includes(sent)) {
+      this.startUpload();
+      return;
+    }
+    if (error.status !== undefined) sent.tries++;
+    if (sent.tries >= uploadPolicy.maxTries) {
+      this.mEventList.splice(this.mEventList.indexOf(sent), 1);
       this.dropped++;
       platform.log.warn(
-        `analytics: "${head.btype}" dropped after ${head.tries} failed uploads (${error.msg})`,
+        `analytics: "${sent.btype}" dropped after ${sent.tries} refused uploads (${error.msg})`,
       );
       this.startUpload();
       return;
     }
-    const delay = Math.min(uploadPolicy.firstDelayMs * 2 ** (head.tries - 1), uploadPolicy.maxDelayMs);
+    this.clearRetry();
     this.retryTimer = platform.timers.setTimeout(() => {
       this.retryTimer = -1;
       this.startUpload();
-    }, delay);
+    }, uploadPolicy.retryDelayMs);
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer >= 0) platform.timers.clearTimeout(this.retryTimer);
+    this.retryTimer = -1;
   }
 
   private queued(name: string, fields: Fields): void {

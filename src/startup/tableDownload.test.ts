@@ -62,6 +62,7 @@ describe("table download", () => {
     expect(done.mock.contexts[0]).toBe(dl);
     expect(dl.netTables.size).toBe(44);
     expect(dl.textOf(tableTitles.audio)).toBe(tableText(tableSheetNames.audio));
+    expect(dl.outcome).toBe("remote");
     expect(Tools.getInstance()._loadConfigByNet).toBe(true);
     const listReq = p.http.requests[0]!;
     expect(listReq.timeoutMs).toBe(5000);
@@ -73,12 +74,14 @@ describe("table download", () => {
     ["a status outside 2xx", { status: 503, text: "busy" }],
     ["an answer that is not a list", { text: "<html>oops</html>" }],
     ["a JSON object instead of a list", { text: '{"a":1}' }],
-  ])("on %s of the list, switches the network flag off and calls back at once", (_why, reply) => {
+  ])("on %s of the list, keeps the local tables and calls back at once", (_why, reply) => {
     p.http.on("GET", netConfig.tableListUrl, reply);
     start();
     p.clock.advance(0);
     expect(done).toHaveBeenCalledTimes(1);
-    expect(Tools.getInstance()._loadConfigByNet).toBe(false);
+    expect(dl.outcome).toBe("local");
+    // The flag is the language sheet's too: its download must not be switched off by this one.
+    expect(Tools.getInstance()._loadConfigByNet).toBe(true);
     expect(dl.netTables.size).toBe(0);
     expect(p.http.requests).toHaveLength(1);
   });
@@ -90,7 +93,8 @@ describe("table download", () => {
     expect(done).not.toHaveBeenCalled();
     p.clock.advance(1);
     expect(done).toHaveBeenCalledTimes(1);
-    expect(Tools.getInstance()._loadConfigByNet).toBe(false);
+    expect(dl.outcome).toBe("local");
+    expect(Tools.getInstance()._loadConfigByNet).toBe(true);
   });
 
   it("asks nothing of a build without a table address, and keeps the local tables", () => {
@@ -104,7 +108,8 @@ describe("table download", () => {
     }
     expect(done).toHaveBeenCalledTimes(1);
     expect(p.http.requests).toHaveLength(0);
-    expect(Tools.getInstance()._loadConfigByNet).toBe(false);
+    expect(dl.outcome).toBe("local");
+    expect(Tools.getInstance()._loadConfigByNet).toBe(true);
   });
 
   it("calls back at once when the list names no table", () => {

@@ -1,7 +1,6 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import { netConfig } from "../core/settings";
-import { Tools } from "../core/tools";
 import { platform } from "../engine/platform/services";
 import type { HttpResponse } from "../engine/platform/types";
 import { tableTitles } from "./tables/tableTitles";
@@ -73,6 +72,13 @@ export function requestText(url: string, timeoutMs: number, done: (res: HttpResp
   platform.http.request({ method: netConfig.method, url, timeoutMs }, done);
 }
 
+/**
+ * What one download came to: "waiting" until it is over, "remote" when its list was had (what it lists
+ * and delivers is used), "local" when the local copy is used. Each download keeps its own outcome, so
+ * the tables and the language sheet never undo each other.
+ */
+export type DownloadOutcome = "waiting" | "remote" | "local";
+
 /** Why a response failed, for the log. */
 export function failureText(res: HttpResponse): string {
   if (res.error === "timeout") return "time-out";
@@ -85,9 +91,10 @@ const TABLE_NAMES: ReadonlySet<string> = new Set(Object.values(tableTitles));
 /**
  * Downloads the data tables: first the list of table files, then every listed file that is one of the
  * 44 tables, all at once. Whatever goes wrong, the caller is called back exactly once and loading goes
- * on: a list that cannot be had (network error, time-out, a status outside 2xx, not a JSON list)
- * switches the network flag off, so every table comes from the table bundle; a file that fails or takes
- * too long is left out of `netTables`, so that table comes from the bundle.
+ * on: a list that cannot be had (network error, time-out, a status outside 2xx, not a JSON list) leaves
+ * `netTables` empty, so every table comes from the table bundle; a file that fails or takes too long is
+ * left out of `netTables`, so that table comes from the bundle. The network flag is left as it is: the
+ * language sheet's download does not depend on how this one went.
  */
 export class TableDownload {
   /** Asset name -> downloaded text. */
@@ -98,6 +105,8 @@ export class TableDownload {
   _netLoadLen = 0;
   /** Files stored. */
   _netStoredLen = 0;
+  /** How this download went. */
+  outcome: DownloadOutcome = "waiting";
 
   /** The downloaded text of a table, or null when the local table is to be used. */
   textOf(assetName: string): string | null {
@@ -112,7 +121,7 @@ export class TableDownload {
       callback.call(target);
     };
     if (netConfig.tableListUrl === "") {
-      Tools.getInstance()._loadConfigByNet = false;
+      this.outcome = "local";
       platform.log.info("table download: this build has no table address; the local tables are used");
       finish();
       return;
@@ -120,12 +129,13 @@ export class TableDownload {
     requestText(netConfig.tableListUrl, netConfig.listTimeoutMs, (res) => {
       const list = res.ok ? parseNetList(res.text) : null;
       if (!list) {
-        Tools.getInstance()._loadConfigByNet = false;
+        this.outcome = "local";
         const why = res.ok ? "the answer is not a list" : failureText(res);
         platform.log.error(`table list download failed (${why}); the local tables are used`);
         finish();
         return;
       }
+      this.outcome = "remote";
       const kept = list.filter((e) => TABLE_NAMES.has(netEntryName(e)));
       this._netNeedLoadLen = kept.length;
       if (kept.length === 0) {

@@ -7,11 +7,12 @@ import { Prefab } from "../engine/assets/prefab";
 import { Scene } from "../engine/scene/director";
 import { Node } from "../engine/scene/node";
 import { createDriver, type Driver } from "../engine/testing/driver";
-import type { Label } from "../engine/ui/label";
+import { Label } from "../engine/ui/label";
+import { RichText } from "../engine/ui/richText";
 import { resetGameServices } from "../startup/gameServices";
 import { ensurePopupLayer, popupManager, type uiManager } from "./popupManager";
 import { UNCOUNTED_POPUP } from "./uiSettings";
-import { WARNING_LINE_TEXT } from "./warningLine";
+import { WARNING_LINE_RICH_TEXT, WARNING_LINE_TEXT } from "./warningLine";
 
 const spec = (name: string) => ({ name, size: [400, 400] as const });
 const loader = vi.fn(() => ({
@@ -118,7 +119,7 @@ describe("opening and closing popups", () => {
     expect(count()).toBe(2);
   });
 
-  it("shows a hidden popup asked for again without a callback, and serves the next request", async () => {
+  it("leaves a hidden popup hidden when it is asked for without a callback, and serves the next request", async () => {
     const a = open("a");
     await frames();
     const b = open("b");
@@ -126,6 +127,11 @@ describe("opening and closing popups", () => {
     bus().emit(eventConfig.hideShowPropUI, "a", false);
     expect(a[0]!.node!.active).toBe(false);
     bus().emit(eventConfig.showPropUI, "pack", "a");
+    expect(a[0]!.node!.active).toBe(false);
+    expect(count()).toBe(2);
+    // The request opened nothing: the next one for the same popup, with its callback, shows it.
+    const shown = open("a");
+    expect(shown).toEqual([{ err: null, node: a[0]!.node }]);
     expect(a[0]!.node!.active).toBe(true);
     const again = open("b");
     expect(again).toEqual([{ err: null, node: b[0]!.node }]);
@@ -235,6 +241,20 @@ describe("warning lines", () => {
     driver.advance(3);
     expect(mgr.warningLineList).toEqual([]);
     expect(a!.isValid).toBe(false);
+  });
+
+  it.each([
+    ["a rich text", true, "<color=#ff0000>Not</color> yet", "Not yet"],
+    ["a plain text", false, "<b>as typed</b>", null],
+    ["a required amount", 50, "<b>as typed</b>", null],
+  ])("shows %s with its markup as the flag says", (_w, second, text, plain) => {
+    bus().emit(eventConfig.showWaringByLine, text, second);
+    const [line] = mgr.warningLineList;
+    const rich = line!.getChildByPath(WARNING_LINE_RICH_TEXT)!;
+    const label = line!.getChildByPath(WARNING_LINE_TEXT)!;
+    expect([rich.active, label.active]).toEqual([plain !== null, plain === null]);
+    if (plain !== null) expect(rich.getComponent(RichText)!.plainText).toBe(plain);
+    else expect(label.getComponent(Label)!.string).toBe(text);
   });
 
   it("ignores the removal of a line it does not know", () => {

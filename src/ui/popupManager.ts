@@ -17,6 +17,7 @@ import { DirectorEvent, director } from "../engine/scene/director";
 import { type Node, NodeEvent } from "../engine/scene/node";
 import { fontSize, KIT_ART, kitSprite, text } from "../engine/ui/kit";
 import { Label } from "../engine/ui/label";
+import { RichText } from "../engine/ui/richText";
 import { t } from "../startup/localisation/languageData";
 import { ResManager } from "../startup/resources/resManager";
 import {
@@ -41,7 +42,7 @@ import {
   WARNING_LINE_Y,
 } from "./uiSettings";
 import { WARNING_BOX_POPUP, warningBox, warningBoxSpec } from "./warningBox";
-import { WARNING_LINE_TEXT, warningLinePrefab } from "./warningLine";
+import { WARNING_LINE_RICH_TEXT, WARNING_LINE_TEXT, warningLinePrefab } from "./warningLine";
 
 /** The design size the layer covers, centred on the screen like a scene's canvas. */
 const DESIGN = { width: 720, height: 1280 } as const;
@@ -260,6 +261,7 @@ export class uiManager extends Component {
     // A popup that went away by itself (its node destroyed) may be opened again.
     if (path === this._lastPropUI && path !== this.kinds.reopenable && this.getPropUiByPath(path)) return;
 
+    const lastBefore = this._lastPropUI;
     this._lastPropUI = path;
     this._propUiIsRunning = true;
     platform.log.info("showPropUI", path);
@@ -269,8 +271,12 @@ export class uiManager extends Component {
     if (cached) {
       this.setBlock(false);
       this._propUiIsRunning = false;
-      // A hidden popup asked for again is shown again, with or without a callback: left hidden it
-      // would also swallow the next request for its path.
+      if (!cached.active && !callback) {
+        // Asked for without a callback, a hidden popup stays hidden and uncounted. Nothing was opened,
+        // so the request is not taken for its opening: the next request for it is served.
+        this._lastPropUI = lastBefore;
+        return;
+      }
       if (!cached.active) {
         if (path === this.kinds.kept) {
           if (counted(path)) Tools.getInstance().propUIAdd();
@@ -424,8 +430,8 @@ export class uiManager extends Component {
 
   /**
    * Shows a short line above the middle of the screen that rises and fades by itself; older lines
-   * still shown move up by a line each. The second argument is the rich-text flag or a required
-   * amount of money (both show the text as it is for now).
+   * still shown move up by a line each. The second argument is the rich-text flag (true: the text's
+   * markup styles it) or a required amount of money (a plain text).
    */
   showWaringByLine(text: string, richOrAmount?: boolean | number, anchorId?: string): void {
     const need = typeof richOrAmount === "number" ? richOrAmount : 0;
@@ -438,16 +444,24 @@ export class uiManager extends Component {
         return;
       }
     }
-    this.addLine(text, this.warningLineList);
+    this.addLine(text, this.warningLineList, richOrAmount === true);
   }
 
   /** A line on the warning layer; older lines of the list move up by a line each. */
-  private addLine(text: string, list: Node[]): void {
+  private addLine(text: string, list: Node[], rich = false): void {
     const parent = this.warningPar;
     if (!parent?.isValid) return;
     const node = (this.warningLinePrefab ?? warningLinePrefab).instantiate();
-    const label = node.getChildByPath(WARNING_LINE_TEXT)?.getComponent(Label);
-    if (label) label.string = String(text ?? "");
+    const labelNode = node.getChildByPath(WARNING_LINE_TEXT);
+    const richNode = node.getChildByPath(WARNING_LINE_RICH_TEXT);
+    const richText = rich ? richNode?.getComponent(RichText) : null;
+    if (richText) richText.string = String(text ?? "");
+    else {
+      const label = labelNode?.getComponent(Label);
+      if (label) label.string = String(text ?? "");
+    }
+    if (labelNode) labelNode.active = !richText;
+    if (richNode) richNode.active = !!richText;
     node.setParent(parent);
     node.layer = this.node.layer;
     for (const line of list) {

@@ -53,9 +53,12 @@ describe("name rules", () => {
     ["six letters", "Abcdef", null],
     ["seven letters", "Abcdefg", selSexKeys.warnTooLong],
     ["six Chinese characters", "星际学院舰长", null],
-    ["six emoji, each one character", "🚀🚀🚀🚀🚀🚀", null],
-    ["seven emoji", "🚀🚀🚀🚀🚀🚀🚀", selSexKeys.warnTooLong],
-    ["a family emoji counts once", "👨‍👩‍👧abcde", null],
+    // Length is counted in UTF-16 units: a character outside the basic plane counts as two.
+    ["three emoji, two units each", "🚀🚀🚀", null],
+    ["four emoji", "🚀🚀🚀🚀", selSexKeys.warnTooLong],
+    ["five letters and an emoji", "Abcde🚀", selSexKeys.warnTooLong],
+    ["four letters and an emoji", "Abcd🚀", null],
+    ["a family emoji of eight units", "👨‍👩‍👧", selSexKeys.warnTooLong],
     ["spaces only", "   ", null],
     ["nothing", "", selSexKeys.warnEmpty],
   ])("%s", (_n, name, refusal) => {
@@ -99,14 +102,20 @@ describe("the first start's avatar and name", () => {
     }
   });
 
-  it("cuts a long name at the limit by character, never inside an emoji", async () => {
+  it.each([
+    ["a🚀😀b", "a🚀"],
+    ["ab🚀", "ab"],
+    ["abcd", "abc"],
+    ["abc", "abc"],
+  ])("cuts %j to the limit in UTF-16 units, never inside an emoji: %j", async (typed, kept) => {
     await open(selSexSpec);
     const c = popup.getComponent(selSex)!;
     c._nameMaxLen = 3;
     (c.editBox as EditBox).maxLength = 99;
-    (c.editBox as EditBox).string = "a🚀😀b";
+    (c.editBox as EditBox).string = typed;
     c.editEnd();
-    expect((c.editBox as EditBox).string).toBe("a🚀😀");
+    expect((c.editBox as EditBox).string).toBe(kept);
+    expect(nameRefusal(kept, 3)).toBeNull();
   });
 
   it("draws a name from the pool with the dice", async () => {

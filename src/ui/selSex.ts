@@ -9,7 +9,7 @@ import { stopAllByTarget, tween } from "../engine/anim/tween";
 import { Component, registerComponent } from "../engine/scene/component";
 import type { Node } from "../engine/scene/node";
 import { Button } from "../engine/ui/button";
-import { EditBox, limitCharacters, splitCharacters } from "../engine/ui/editBox";
+import { EditBox, splitCharacters } from "../engine/ui/editBox";
 import { PaltEvent } from "../platform/paltEvent";
 import { t } from "../startup/localisation/languageData";
 import type { LocalizedLabel } from "../startup/localisation/localizedLabel";
@@ -32,16 +32,30 @@ export const selSexKeys = {
 export const FIGURE_LABEL = ["girl", "boy"] as const;
 const USER_PROPERTY_KEY = "captain";
 
-/** The name-length limit, in characters as a player sees them. */
+/** The name-length limit, in UTF-16 units (an emoji mostly takes two). */
 export function nameLimit(): number {
   return DataManager.instance.nickNameLimit();
 }
 
-/** Why a name is refused (the warning's key), or null when it may be stored. Spaces count. */
+/**
+ * Why a name is refused (the warning's key), or null when it may be stored. The length is counted in
+ * UTF-16 units, so a character outside the basic plane (most emoji) counts as two; spaces count.
+ */
 export function nameRefusal(text: string, max: number): string | null {
-  if (splitCharacters(text).length > max) return selSexKeys.warnTooLong;
+  if (text.length > max) return selSexKeys.warnTooLong;
   if (text === "") return selSexKeys.warnEmpty;
   return null;
+}
+
+/** The longest start of a text, in whole characters, that takes at most `max` UTF-16 units. */
+export function cutToUnits(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let out = "";
+  for (const ch of splitCharacters(text)) {
+    if (out.length + ch.length > max) break;
+    out += ch;
+  }
+  return out;
 }
 
 const bus = () => Tools.getInstance().eventTarget;
@@ -93,10 +107,10 @@ abstract class figureChoice extends Component {
     if (this.editBox) this.editBox.string = name_cnf[i] ?? "";
   }
 
-  /** A text longer than the limit is cut to the limit, by character. */
+  /** A text longer than the limit is cut to the limit in UTF-16 units, never inside a character. */
   editEnd(): void {
     const box = this.editBox;
-    if (box) box.string = limitCharacters(box.string, this._nameMaxLen);
+    if (box) box.string = cutToUnits(box.string, this._nameMaxLen);
   }
 
   protected nameText(): string {

@@ -3,12 +3,15 @@ import { Tools } from "../core/tools";
 import { tween } from "../engine/anim/tween";
 import { definePrefab, type Prefab, type PrefabSpec } from "../engine/assets/prefab";
 import { Component, registerComponent } from "../engine/scene/component";
-import { kitSize, warningLine as kitWarningLine } from "../engine/ui/kit";
+import { fontSize, kitSize, warningLine as kitWarningLine, palette } from "../engine/ui/kit";
+import { RichText } from "../engine/ui/richText";
 import { UIOpacity } from "../engine/ui/uiOpacity";
 import { warningLineMotion } from "./uiSettings";
 
 /** Path of a line's label from its root. */
 export const WARNING_LINE_TEXT = "Body/Text";
+/** Path of a line's rich text from its root: shown instead of the label for a text with markup. */
+export const WARNING_LINE_RICH_TEXT = "Body/RichText";
 
 /**
  * A warning line: its body rises and fades, then the line asks the popup manager to remove it
@@ -40,11 +43,29 @@ export class warningLine extends Component {
 registerComponent("warningLine", warningLine);
 
 export function warningLineSpec(): PrefabSpec {
+  const body = kitWarningLine({ name: "Body" });
+  const { width, height } = kitSize.warning;
+  const rich: PrefabSpec = {
+    name: "RichText",
+    size: [width - 40, height * 0.7],
+    active: false,
+    components: [
+      {
+        type: RichText,
+        props: {
+          fontSize: fontSize.body,
+          color: palette.gold,
+          maxWidth: width - 40,
+          horizontalAlign: RichText.HorizontalAlign.CENTER,
+        },
+      },
+    ],
+  };
   return {
     name: "warningLine",
-    size: [kitSize.warning.width, kitSize.warning.height],
+    size: [width, height],
     components: [{ type: warningLine }],
-    children: [kitWarningLine({ name: "Body" })],
+    children: [{ ...body, children: [...(body.children ?? []), rich] }],
   };
 }
 

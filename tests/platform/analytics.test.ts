@@ -52,46 +52,88 @@ describe("analytics queue against a report server", () => {
     expect(ev.queue).toHaveLength(0);
   });
 
-  it("retries a failed head with a growing delay and drops it after its last try", () => {
+  it("tries a failed head again every 10 s and at once for a new event, then sends the rest in order", () => {
+    const off = p.http.on("POST", EVENTS, { fail: "network" });
+    ev.onEvent("first");
+    ev.onEvent("second");
+    const sent = () => eventNames(p).length;
+    p.clock.advance(1);
+    expect(sent()).toBe(1);
+    p.clock.advance(uploadPolicy.retryDelayMs - 2);
+    expect(sent()).toBe(1);
+    p.clock.advance(1);
+    expect(sent()).toBe(2);
+    // The delay does not grow, and an offline player loses nothing however often it fails.
+    for (let i = 0; i < 20; i++) p.clock.advance(uploadPolicy.retryDelayMs);
+    expect(sent()).toBe(2 + 20);
+    expect(ev.queue.map((e) => e.btype)).toEqual(["first", "second"]);
+    // A new event during the wait starts the upload at once; the wait's own try then does nothing.
+    p.clock.advance(uploadPolicy.retryDelayMs / 2);
+    off();
     p.http.on("POST", EVENTS, { status: 200, text: '{"status":1}' });
-    p.http.on("POST", /\/lost\//, { fail: "network" });
+    ev.onEvent("third");
+    expect(sent()).toBe(23);
+    p.clock.advance(1);
+    p.clock.advance(1);
+    p.clock.advance(1);
+    expect(eventNames(p).slice(22)).toEqual(["first", "second", "third"]);
+    p.clock.advance(uploadPolicy.retryDelayMs);
+    expect(sent()).toBe(25);
+    expect(ev.queue).toHaveLength(0);
+    expect(ev.dropped).toBe(0);
+  });
+
+  it("drops a record the server keeps refusing after its last try, and the one behind goes up", () => {
+    p.http.on("POST", EVENTS, { status: 200, text: '{"status":1}' });
+    p.http.on("POST", /\/lost\//, { status: 400, text: "bad record" });
     ev.onEvent("lost");
     ev.onEvent("behind");
-    const tries = () => eventNames(p).filter((n) => n === "lost").length;
     p.clock.advance(1);
-    expect(tries()).toBe(1);
-    p.clock.advance(uploadPolicy.firstDelayMs - 2);
-    expect(tries()).toBe(1);
-    p.clock.advance(2);
-    expect(tries()).toBe(2);
-    // The second retry waits twice as long.
-    p.clock.advance(uploadPolicy.firstDelayMs + 1);
-    expect(tries()).toBe(2);
-    p.clock.advance(uploadPolicy.firstDelayMs);
-    expect(tries()).toBe(3);
-    p.clock.advance(10 * uploadPolicy.maxDelayMs);
-    expect(tries()).toBe(uploadPolicy.maxTries);
-    // The record behind it waited its turn and went up once the head was dropped.
+    for (let i = 0; i < uploadPolicy.maxTries; i++) p.clock.advance(uploadPolicy.retryDelayMs);
+    p.clock.advance(1);
+    expect(eventNames(p).filter((n) => n === "lost")).toHaveLength(uploadPolicy.maxTries);
     expect(eventNames(p).at(-1)).toBe("behind");
     expect(ev.queue).toHaveLength(0);
     expect(ev.dropped).toBe(1);
   });
 
   it.each([
-    ["a reply outside 200-299", { status: 500, text: '{"status":1}' }],
-    ["a reply that reports a rejection", { status: 200, text: '{"status":0,"message":"bad sign"}' }],
-    ["a time-out", "hang" as const],
-  ])("treats %s as a failed upload", (_name, reply) => {
+    ["a reply with the server's success status", { status: 200, text: '{"status":1}' }, true],
+    ["a reply whose status field is 0", { status: 200, text: '{"status":0,"message":"bad sign"}' }, true],
+    ["a reply that is not JSON", { status: 200, text: "ok" }, true],
+    ["an empty 204 reply", { status: 204, text: "" }, true],
+    ["a reply outside 200-299", { status: 500, text: '{"status":1}' }, false],
+    ["a network error", { fail: "network" as const }, false],
+    ["a time-out", "hang" as const, false],
+  ])("counts %s as delivered: %s", (_name, reply, delivered) => {
     p.http.on("POST", EVENTS, reply);
     ev.onEvent("x");
+    ev.onEvent("y");
     p.clock.advance(5001);
-    expect(ev.queue).toHaveLength(1);
-    expect(ev.queue[0]!.tries).toBe(1);
+    if (delivered) {
+      // Each removed once, in order, and sent only once.
+      p.clock.advance(1);
+      expect(eventNames(p)).toEqual(["x", "y"]);
+      expect(ev.queue).toHaveLength(0);
+      return;
+    }
+    expect(ev.queue.map((e) => e.btype)).toEqual(["x", "y"]);
     expect(ev.mUploadIng).toBe(false);
     p.http.on("POST", EVENTS, { status: 200, text: '{"status":1}' });
-    p.clock.advance(uploadPolicy.firstDelayMs);
+    p.clock.advance(uploadPolicy.retryDelayMs);
     p.clock.advance(1);
     expect(ev.queue).toHaveLength(0);
+    expect(eventNames(p).filter((n) => n === "y")).toHaveLength(1);
+  });
+
+  it("removes a delivered record once even when the queue moved while it was in flight", () => {
+    p.http.on("POST", EVENTS, { status: 200, text: '{"status":1}', delayMs: 100 });
+    ev.onEvent("x");
+    for (let i = 0; i < uploadPolicy.maxQueued + 3; i++) ev.onEvent(`e${i}`);
+    expect(ev.queue[0]!.btype).toBe("x");
+    p.clock.advance(100);
+    expect(ev.queue).toHaveLength(uploadPolicy.maxQueued - 1);
+    expect(ev.queue[0]!.btype).toBe("e4");
   });
 
   it("keeps the queue bounded, dropping the oldest waiting records", () => {

@@ -396,17 +396,16 @@ export class aiTool implements FacilityRulesPort {
   }
 
   /**
-   * The reward map of a string. A malformed string gives an empty map (nothing is granted). A linked
-   * goods is followed one level only: its own pairs are taken, a link inside them is not. With `grant`,
-   * a linked goods already bought turns into its diamonds, and one not bought is recorded as bought.
+   * The reward map of a string, read pair by pair: a malformed pair is logged and left out, the others
+   * are granted. A linked goods is followed one level only: its own pairs are taken, a link inside them
+   * is not. With `grant`, a linked goods already bought turns into its diamonds, and one not bought is
+   * recorded as bought.
    */
   getGiftBagReward(text: string, grant = false): RewardMap {
     const map: RewardMap = new Map();
-    const pairs = parseRewardPairs(text);
-    if (!pairs) {
-      platform.log.warn(`reward string "${text}" is malformed: nothing granted`);
-      return map;
-    }
+    const skip = (source: string) => (pair: string) =>
+      platform.log.warn(`reward string "${source}": the pair "${pair}" is malformed and is left out`);
+    const pairs = parseRewardPairs(text, skip(text));
     const dm = DataManager.instance;
     const flat: { id: string; count: number }[] = [];
     for (const pair of pairs) {
@@ -420,7 +419,8 @@ export class aiTool implements FacilityRulesPort {
         if (dam > 0) flat.push({ id: "101", count: dam });
         continue;
       }
-      const linked = parseRewardPairs(this.getShopGoodsData(goodsId)?.reward ?? "") ?? [];
+      const linkedText = this.getShopGoodsData(goodsId)?.reward ?? "";
+      const linked = parseRewardPairs(linkedText, skip(linkedText));
       for (const p of linked) if (p.id !== rewardKinds.linkedGoods) flat.push(p);
       if (grant) dm.setBuyGoods(goodsId);
     }

@@ -171,19 +171,34 @@ describe("reward strings", () => {
     ["", {}],
     [" 100, 50 ", { "100": 50 }],
     ["gifttypeE,3600", { gifttypeE: 3600 }],
-  ])("parses %j", (text, map) => {
+    // A trailing, leading or doubled "|" loses nothing.
+    ["100,50|", { "100": 50 }],
+    ["|100,50||101,5|", { "100": 50, "101": 5 }],
+    ["|", {}],
+    // A malformed pair is left out; the pairs round it are granted.
+    ["102,2|103,x", { "102": 2 }],
+    ["102|101,5", { "101": 5 }],
+    ["102,|,5|101,5", { "101": 5 }],
+    ["102,-1|102,1.5|101,5", { "101": 5 }],
+    ["102,1,2|103,1", { "103": 1 }],
+    ["100,99999999999999999999|100,7", { "100": 7 }],
+  ])("parses %j pair by pair", (text, map) => {
     expect(Object.fromEntries(rules().getGiftBagReward(text))).toEqual(map);
   });
 
-  it.each(["102", "102,", ",5", "102,-1", "102,1.5", "102,x|103,1", "102,1,2", "102,1||103,2"])(
-    "refuses the malformed %j whole, granting nothing",
-    (text) => {
-      expect(parseRewardPairs(text)).toBeNull();
-      const money = dm().getUserNumber(userInfoKey.money);
-      rules().sendGiftBagReward(rules().getGiftBagReward(text));
-      expect(dm().getUserNumber(userInfoKey.money)).toBe(money);
-    },
-  );
+  it("grants the good pairs of a string with a malformed one and logs the bad pair", () => {
+    const warned: string[] = [];
+    p.log.warn = (...a: unknown[]) => warned.push(a.join(" "));
+    const money = dm().getUserNumber(userInfoKey.money);
+    rules().sendGiftBagReward(rules().getGiftBagReward("100,50|103,x|101,2|"));
+    expect(dm().getUserNumber(userInfoKey.money)).toBe(money + 50);
+    expect(warned).toHaveLength(1);
+    expect(warned[0]).toContain('"103,x"');
+    expect(parseRewardPairs("100,50|103,x|101,2|")).toEqual([
+      { id: "100", count: 50 },
+      { id: "101", count: 2 },
+    ]);
+  });
 
   it("grants every kind: money, diamonds, task points, items, offline seconds and income percent", () => {
     const shown = vi.fn();

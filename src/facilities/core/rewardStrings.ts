@@ -21,23 +21,24 @@ export interface RewardPair {
 }
 
 /**
- * The pairs of a reward string, in order, or null when any pair is malformed (no comma, an empty id, a
- * count that is not a whole number of digits): a malformed string grants nothing at all. The empty
- * string has no pairs. A blank around an id or a count is tolerated.
+ * The good pairs of a reward string, in order. Each pair is read on its own: a malformed one (no comma
+ * or more than one, an empty id, a count that is not a whole number of digits) is left out and handed
+ * to `onBad`, and the pairs round it still count. An empty pair (a trailing or doubled "|") is no pair
+ * at all. A blank around an id or a count is tolerated.
  */
-export function parseRewardPairs(text: string): RewardPair[] | null {
-  if (typeof text !== "string") return null;
-  const trimmed = text.trim();
-  if (trimmed === "") return [];
+export function parseRewardPairs(text: string, onBad?: (pair: string) => void): RewardPair[] {
   const out: RewardPair[] = [];
-  for (const part of trimmed.split("|")) {
+  if (typeof text !== "string") return out;
+  for (const part of text.split("|")) {
+    if (part.trim() === "") continue;
     const bits = part.split(",");
-    if (bits.length !== 2) return null;
     const id = bits[0]!.trim();
-    const countText = bits[1]!.trim();
-    if (id === "" || !/^\d+$/.test(countText)) return null;
-    const count = Number.parseInt(countText, 10);
-    if (!Number.isSafeInteger(count)) return null;
+    const countText = (bits[1] ?? "").trim();
+    const count = /^\d+$/.test(countText) ? Number.parseInt(countText, 10) : Number.NaN;
+    if (bits.length !== 2 || id === "" || !Number.isSafeInteger(count)) {
+      onBad?.(part);
+      continue;
+    }
     out.push({ id, count });
   }
   return out;

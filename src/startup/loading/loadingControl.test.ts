@@ -8,7 +8,14 @@ import { netConfig, resourceBundles, sceneChangeEvents, storageKeys } from "../.
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
-import { autoCfgKeys, userInfoKey } from "../../data/saveKeys";
+import { OLD_SAVE_PREFIX } from "../../data/oldSave";
+import {
+  autoCfgKeys,
+  BACKUP_SUFFIX,
+  documentKeys,
+  UNREADABLE_SUFFIX,
+  userInfoKey,
+} from "../../data/saveKeys";
 import { VideoClip } from "../../engine/assets/asset";
 import { type AssetHold, assetManager, flushAssets } from "../../engine/assets/assetManager";
 import { Prefab } from "../../engine/assets/prefab";
@@ -20,7 +27,8 @@ import { Sprite } from "../../engine/ui/sprite";
 import { redPotTool } from "../../ui/reddot/redPotTool";
 import { resetGameServices } from "../gameServices";
 import { setSoundOps } from "../links";
-import { language } from "../localisation/languageData";
+import { LANG_SHEET_PATH } from "../localisation/initLangConf";
+import { language, t } from "../localisation/languageData";
 import { test as OpeningShow } from "../opening/test";
 import { registerStartupScenes } from "../scenes/registerScenes";
 import { FIRST_SCREEN_ART } from "../startGame";
@@ -444,6 +452,83 @@ describe("a downloaded table", () => {
   });
 });
 
+describe("the tables and the language sheet downloaded side by side", () => {
+  const F = netConfig.entryFields;
+  const LOCAL_TABLE = readFileSync(fileOf("autoCfg"), "utf8");
+  const RAISED = LOCAL_TABLE.replace(
+    new RegExp(`${autoCfgKeys.startMoney},800,`),
+    `${autoCfgKeys.startMoney},900,`,
+  );
+  const LOCAL_SHEET = readFileSync("assets/lang/language.csv", "utf8");
+  const KEY = "saving.unreadable";
+  const LOCAL_TEXT = "Saved progress could not be read. A copy was kept.";
+  const REMOTE_SHEET = LOCAL_SHEET.replace(`,${LOCAL_TEXT},`, ",Remote text,");
+  const tableEntry = {
+    [F.book]: TABLE_BOOK_TITLE,
+    [F.sheet]: tableSheetNames.autoCfg,
+    [F.file]: "autoCfg.csv",
+  };
+  const sheetEntry = { [F.book]: TABLE_BOOK_TITLE, [F.sheet]: LANG_SHEET_PATH, [F.file]: "lang.csv" };
+
+  type Failure = [string, (list: string, file: string) => void, "url"?];
+  /** Each way a download can fail: on its list, on its file, or with no address in the build. */
+  const failures: Failure[] = [
+    ["a network error", (list) => driver.platform.http.on("GET", list, { fail: "network" })],
+    ["a 404 of its file", (_list, file) => driver.platform.http.on("GET", file, { status: 404 })],
+    ["a time-out", (list) => driver.platform.http.on("GET", list, "hang")],
+    ["garbage for a list", (list) => driver.platform.http.on("GET", list, { text: "<html>oops" })],
+    ["no address in the build", () => {}, "url"],
+  ];
+
+  function serveTables(): void {
+    driver.platform.http.on("GET", netConfig.tableListUrl, { text: JSON.stringify([tableEntry]) });
+    driver.platform.http.on("GET", `${netConfig.tableFilePrefix}autoCfg.csv`, { text: RAISED });
+  }
+  function serveSheet(): void {
+    driver.platform.http.on("GET", netConfig.langListUrl, { text: JSON.stringify([sheetEntry]) });
+    driver.platform.http.on("GET", `${netConfig.langFilePrefix}lang.csv`, { text: REMOTE_SHEET });
+  }
+
+  /** Runs the loading with both downloads on; answers the money a new player starts with. */
+  async function load(unset?: "tableListUrl" | "langListUrl"): Promise<number> {
+    const address = unset ? netConfig[unset] : "";
+    if (unset) Object.assign(netConfig, { [unset]: "" });
+    try {
+      returningPlayer();
+      gameStorage.setItem("langIndex", "2");
+      Object.assign(netConfig, { download: true });
+      const ctrl = await boot();
+      await pump(netConfig.listTimeoutMs / 1000 + 2);
+      releaseScene!(new Scene(loadingConfig.preloadScene));
+      await pump(1);
+      expect(ctrl.loadCount).toBe(ctrl.totalLoadCount);
+      expect(ctrl.failures.tables).toEqual([]);
+      return DataManager.instance.getUserNumber(userInfoKey.money);
+    } finally {
+      if (unset) Object.assign(netConfig, { [unset]: address });
+    }
+  }
+
+  it.each(failures)("good tables are used when the sheet's download fails by %s", async (_w, fail, url) => {
+    setUp([0, 0, 0, 0], 0);
+    serveTables();
+    serveSheet();
+    // Routes answer newest first: the failure overrides the sheet's good list or file.
+    fail(netConfig.langListUrl, `${netConfig.langFilePrefix}lang.csv`);
+    expect(await load(url ? "langListUrl" : undefined)).toBe(900);
+    expect(t(KEY)).toBe(LOCAL_TEXT);
+  });
+
+  it.each(failures)("a good sheet is used when the tables' download fails by %s", async (_w, fail, url) => {
+    setUp([0, 0, 0, 0], 0);
+    serveTables();
+    serveSheet();
+    fail(netConfig.tableListUrl, `${netConfig.tableFilePrefix}autoCfg.csv`);
+    expect(await load(url ? "tableListUrl" : undefined)).toBe(800);
+    expect(t(KEY)).toBe("Remote text");
+  });
+});
+
 describe("the save reset", () => {
   beforeEach(() => setUp([0, 0, 0, 0], 0));
 
@@ -462,6 +547,54 @@ describe("the save reset", () => {
     expect(gameStorage.getItem(storageKeys.saveVersion)).toBe("4");
     // Keys of other programs on the same origin always stay.
     expect(driver.platform.storage.getItem("otherGame.key")).toBe("kept");
+  });
+
+  it.each([
+    ["3", "3"],
+    ["40", "40"],
+    [null, ""],
+  ])("stored version %j keeps the cleared save's documents aside first", async (stored, keptVersion) => {
+    if (stored !== null) gameStorage.setItem(storageKeys.saveVersion, stored);
+    gameStorage.setItem(documentKeys.userInfo, "#*{money of the old save}*#");
+    gameStorage.setItem(documentKeys.userInfo + BACKUP_SUFFIX, "#*{the write before}*#");
+    gameStorage.setItem(documentKeys.armInfo + UNREADABLE_SUFFIX, "#*{cut");
+    gameStorage.setItem("someSave", "x");
+    await boot();
+    expect(gameStorage.getItem(storageKeys.saveVersion)).toBe("4");
+    expect(gameStorage.getItem("someSave")).toBeNull();
+    const aside = Object.fromEntries(
+      gameStorage
+        .names()
+        .filter((n) => n.startsWith(OLD_SAVE_PREFIX))
+        .map((n) => [n.slice(OLD_SAVE_PREFIX.length), gameStorage.getItem(n)]),
+    );
+    expect(aside).toEqual({
+      [documentKeys.userInfo]: "#*{money of the old save}*#",
+      [documentKeys.userInfo + BACKUP_SUFFIX]: "#*{the write before}*#",
+      [documentKeys.armInfo + UNREADABLE_SUFFIX]: "#*{cut",
+      [storageKeys.saveVersion]: keptVersion,
+    });
+    // The new save starts afresh beside them, and they stay through later starts.
+    expect(DataManager.instance.getUserNumber(userInfoKey.money)).toBe(2000);
+    await boot();
+    expect(gameStorage.getItem(OLD_SAVE_PREFIX + documentKeys.userInfo)).toBe("#*{money of the old save}*#");
+  });
+
+  it("keeps one old save: a second clear leaves the first one's documents as they were", async () => {
+    gameStorage.setItem(storageKeys.saveVersion, "3");
+    gameStorage.setItem(documentKeys.userInfo, "#*{first}*#");
+    await boot();
+    gameStorage.setItem(storageKeys.saveVersion, "2");
+    gameStorage.setItem(documentKeys.gameInfo, "#*{second}*#");
+    await boot();
+    expect(gameStorage.getItem(OLD_SAVE_PREFIX + documentKeys.userInfo)).toBe("#*{first}*#");
+    expect(gameStorage.getItem(OLD_SAVE_PREFIX + documentKeys.gameInfo)).toBeNull();
+    expect(gameStorage.getItem(OLD_SAVE_PREFIX + storageKeys.saveVersion)).toBe("3");
+  });
+
+  it("keeps nothing aside for a first start with an empty store", async () => {
+    await boot();
+    expect(gameStorage.names().filter((n) => n.startsWith(OLD_SAVE_PREFIX))).toEqual([]);
   });
 
   it("clears once after installation, never again while the marker stays, with the clean-once switch", async () => {
@@ -615,7 +748,6 @@ describe("entering the game", () => {
     await pump(8);
     releaseScene?.(new Scene(loadingConfig.preloadScene));
     await pump(1);
-    expect(Tools.getInstance()._loadConfigByNet).toBe(false);
     expect(ctrl.failures.tables).toEqual([]);
     expect(ctrl.loadCount).toBe(ctrl.totalLoadCount);
   });

@@ -3,6 +3,7 @@ import { gameStorage } from "../../core/gameStorage";
 import { SAVE_VERSION, sceneChangeEvents, storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
+import { clearKeepingOldSave } from "../../data/oldSave";
 import { stopAllByTarget, tween } from "../../engine/anim/tween";
 import { TextAsset } from "../../engine/assets/asset";
 import { assetManager } from "../../engine/assets/assetManager";
@@ -145,10 +146,13 @@ export class loadingControl extends Component {
     });
   }
 
-  /** Clears the game's own keys when the stored save version is not the current one. */
+  /**
+   * Clears the game's own keys when the stored save version is not the current one; the cleared save's
+   * documents are kept aside first, so that a later version can still migrate them.
+   */
   localClean(): void {
     if (gameStorage.getItem(storageKeys.saveVersion) === SAVE_VERSION) return;
-    gameStorage.clearAll();
+    clearKeepingOldSave();
     gameStorage.setItem(storageKeys.saveVersion, SAVE_VERSION);
     renewServices([DataManager.slot]);
   }
@@ -375,7 +379,9 @@ export class loadingControl extends Component {
    * local copy, else the local copy (null when neither can be had). A dropped download is logged once.
    */
   private tableText(name: string, local: string | null): string | null {
-    const net = Tools.getInstance()._loadConfigByNet ? this.netTables.get(name) : undefined;
+    // Only the table download fills `netTables`: what it delivered is used whatever became of the
+    // language sheet's download.
+    const net = this.netTables.get(name);
     const key = tableEntryByAsset(name)?.key;
     if (!net || !key) return local;
     const problems = downloadedTableProblems(key, net.text, local);

@@ -78,18 +78,19 @@ describe("initLangConf", () => {
     expect(t("public.close")).toBe("Shut");
     expect(p.http.requests.map((r) => r.url)).toEqual([netConfig.langListUrl, SHEET_URL]);
     expect(p.http.requests[0]!.timeoutMs).toBe(5000);
+    expect(conf.outcome).toBe("remote");
     expect(Tools.getInstance()._loadConfigByNet).toBe(true);
   });
 
   it.each([
-    ["the list fails", { fail: "network" }, null, false],
-    ["the list answers 500", { status: 500 }, null, false],
-    ["the list times out", "hang", null, false],
-    ["the list names no sheet", { text: "[]" }, null, true],
-    ["the sheet answers 404", { text: JSON.stringify([SHEET_ENTRY]) }, { status: 404 }, true],
-    ["the sheet times out", { text: JSON.stringify([SHEET_ENTRY]) }, "hang", true],
-    ["the sheet is not a sheet", { text: JSON.stringify([SHEET_ENTRY]) }, { text: "<html></html>" }, true],
-  ] as const)("keeps the local texts when %s", (_why, listReply, sheetReply, flagAfter) => {
+    ["the list fails", { fail: "network" }, null],
+    ["the list answers 500", { status: 500 }, null],
+    ["the list times out", "hang", null],
+    ["the list names no sheet", { text: "[]" }, null],
+    ["the sheet answers 404", { text: JSON.stringify([SHEET_ENTRY]) }, { status: 404 }],
+    ["the sheet times out", { text: JSON.stringify([SHEET_ENTRY]) }, "hang"],
+    ["the sheet is not a sheet", { text: JSON.stringify([SHEET_ENTRY]) }, { text: "<html></html>" }],
+  ] as const)("keeps the local texts when %s", (_why, listReply, sheetReply) => {
     p.http.on("GET", netConfig.langListUrl, listReply as never);
     if (sheetReply) p.http.on("GET", SHEET_URL, sheetReply as never);
     const answers: string[] = [];
@@ -98,7 +99,9 @@ describe("initLangConf", () => {
     p.clock.advance(netConfig.listTimeoutMs + netConfig.fileTimeoutMs);
     expect(t("public.close")).toBe("Close");
     expect(answers).toEqual([LOCAL]);
-    expect(Tools.getInstance()._loadConfigByNet).toBe(flagAfter);
+    expect(conf.outcome).toBe("local");
+    // The tables' download reads the same flag: a failed sheet leaves it on.
+    expect(Tools.getInstance()._loadConfigByNet).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import type { TextAsset } from "../../engine/assets/asset";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
 import {
+  type DownloadOutcome,
   failureText,
   listedFileProblem,
   type NetListEntry,
@@ -43,17 +44,23 @@ export function sheetProblem(csv: string, localCsv: string | null): string | nul
 /**
  * Reads the language sheet into the language store when the launch scene starts. The sheet bound in
  * the scene is read at once, so texts never show their keys; when the network flag is on, the remote
- * sheet is fetched as well and read over it. Any failure of the download keeps the local texts.
+ * sheet is fetched as well and read over it. Any failure of the download keeps the local texts; it
+ * leaves the network flag as it is, so the tables' download goes its own way.
  */
 export class initLangConf extends Component {
   /** The local language sheet. */
   pares_language: TextAsset | null = null;
+  /** How the sheet's download went ("local" too when this run downloads nothing). */
+  outcome: DownloadOutcome = "waiting";
 
   override start(): void {
     const local = this.pares_language;
     if (local) this.read(local);
     else platform.log.error("initLangConf: no local language sheet is bound");
-    if (!Tools.getInstance()._loadConfigByNet) return;
+    if (!Tools.getInstance()._loadConfigByNet) {
+      this.outcome = "local";
+      return;
+    }
     this.downloadLangList((sheet) => {
       if (sheet !== local) this.read(sheet);
     }, this);
@@ -69,30 +76,28 @@ export class initLangConf extends Component {
    * Fetches the remote list and then the language sheet it names. Calls `callback` on `receiver`
    * exactly once: with the downloaded sheet, or with the local sheet when the list or the sheet cannot
    * be had (network error, time-out, a status outside 2xx, no sheet in the list, not a language sheet).
-   * A list that cannot be had also switches the network flag off. Without a local sheet a failure
-   * calls back nothing.
+   * Without a local sheet a failure calls back nothing.
    */
   downloadLangList(callback: (sheet: LangSheetSource) => void, receiver?: unknown): void {
     let called = false;
-    const answer = (sheet: LangSheetSource | null) => {
+    const answer = (sheet: LangSheetSource | null, outcome: DownloadOutcome) => {
       if (called) return;
       called = true;
+      this.outcome = outcome;
       if (sheet) callback.call(receiver, sheet);
     };
     const fallBack = (why: string) => {
       platform.log.warn(`language sheet download failed (${why}); the local sheet is used`);
-      answer(this.pares_language);
+      answer(this.pares_language, "local");
     };
     if (netConfig.langListUrl === "") {
-      Tools.getInstance()._loadConfigByNet = false;
       platform.log.info("language download: this build has no sheet address; the local sheet is used");
-      answer(this.pares_language);
+      answer(this.pares_language, "local");
       return;
     }
     requestText(netConfig.langListUrl, netConfig.listTimeoutMs, (res) => {
       const list = res.ok ? parseNetList(res.text) : null;
       if (!list) {
-        Tools.getInstance()._loadConfigByNet = false;
         fallBack(res.ok ? "the list is not a list" : `list: ${failureText(res)}`);
         return;
       }
@@ -103,7 +108,7 @@ export class initLangConf extends Component {
       }
       this.downLoadLang(
         entry,
-        (sheet) => answer(sheet),
+        (sheet) => answer(sheet, "remote"),
         undefined,
         (why) => fallBack(why),
       );
