@@ -33,7 +33,9 @@ export const popupRoutes: { readonly [I in PopupId]: PopupRoute } = {
 };
 
 /** What an opening answers: the popup's node once it shows, or why it could not open. */
-export type PopupResult = { readonly node: Node; readonly error?: undefined } | { readonly error: unknown };
+export type PopupResult =
+  | { readonly node: Node; readonly error?: undefined }
+  | { readonly node?: undefined; readonly error: unknown };
 
 export type PopupOpened = (result: PopupResult) => void;
 

@@ -56,8 +56,13 @@ describe("popups opened by id", () => {
   });
 
   it("refuse a prefab whose view is another popup's, as an error", async () => {
-    vi.spyOn(ResManager.getInstance(), "loadBundleRes").mockImplementation((_b, _p, _t, cb) =>
-      cb(null, new Prefab(popupFrame({ name: "Stray", components: [{ type: StrayView }] }))),
+    vi.spyOn(ResManager.getInstance(), "loadBundleRes").mockImplementation((_b, path, _t, cb) =>
+      cb?.(
+        null,
+        new Prefab(popupFrame({ name: "Stray", components: [{ type: StrayView }] })),
+        path,
+        undefined,
+      ),
     );
     const answers: PopupResult[] = [];
     openPopup("offlineGift", { seconds: 1 }, (r) => answers.push(r));
