@@ -1,5 +1,6 @@
 import { bundleConfig } from "../../core/bundleConfig";
 import { config } from "../../core/config";
+import type { GameBus } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { mapCameraEvents, sceneChangeEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
@@ -8,7 +9,6 @@ import type { Prefab } from "../../engine/assets/prefab";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
 import { DirectorEvent, director } from "../../engine/scene/director";
-import type { EventTarget } from "../../engine/scene/eventTarget";
 import type { Node } from "../../engine/scene/node";
 import { Graphics } from "../../engine/ui/graphics";
 import type { Sprite } from "../../engine/ui/sprite";
@@ -73,7 +73,7 @@ export class aiControl extends Component {
   /** The value last given by the reward-role event. */
   rewardRoleValue: unknown = null;
 
-  private bus: EventTarget | null = null;
+  private bus: GameBus | null = null;
   /** The entry's checks (the time away among them) have run. */
   private entryChecked = false;
 

@@ -1,3 +1,4 @@
+import type { CameraScale, FocusRecord, GameBus } from "../../core/eventBus";
 import { mapCameraEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import type { Skeleton } from "../../engine/anim/skeleton";
@@ -7,7 +8,6 @@ import type { EventMouse, EventTouch } from "../../engine/input/touch";
 import { Vec2, Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
-import type { EventTarget } from "../../engine/scene/eventTarget";
 import { instantiate } from "../../engine/scene/instantiate";
 import { type Node, NodeEvent } from "../../engine/scene/node";
 import type { Graphics } from "../../engine/ui/graphics";
@@ -32,7 +32,7 @@ import {
 } from "./cameraMath";
 
 type Callback = (() => void) | null | undefined;
-type ScaleArg = number | { x: number; y?: number; z?: number };
+type ScaleArg = CameraScale;
 type XYZ = { x: number; y: number; z?: number };
 
 export interface ViewState {
@@ -40,10 +40,7 @@ export interface ViewState {
   position: Vec3;
 }
 
-export interface FocusRecord {
-  scale: ScaleArg;
-  aniTime: number;
-}
+export type { FocusRecord } from "../../core/eventBus";
 
 const ZOOM_TIME = 0.2;
 /** A follow step shorter than this counts as standing still. */
@@ -100,7 +97,7 @@ export class mapMoveControl extends Component {
   lastState: ViewState | null = null;
   overviewTweens: Tween<Node>[] = [];
 
-  private bus: EventTarget | null = null;
+  private bus: GameBus | null = null;
   private listening: Node | null = null;
 
   // ---- lifecycle ------------------------------------------------------------------------------
