@@ -11,7 +11,7 @@ import { Component, registerComponent } from "../../engine/scene/component";
 import { DirectorEvent, director } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { Graphics } from "../../engine/ui/graphics";
-import type { Sprite } from "../../engine/ui/sprite";
+import { Sprite } from "../../engine/ui/sprite";
 import { tipTaskControl } from "../../events/adVisitors";
 import { specialTimeControl } from "../../events/specialTime";
 import { aiTool } from "../../facilities/core/aiTool";
@@ -122,7 +122,7 @@ export class aiControl extends Component {
     rules.shipTop = [];
     const roof = map.getChildByName(MAP_PARTS.roof);
     rules._shipTopList = roof
-      ? roof.children.map((c) => c.getComponent("Sprite") as Sprite | null).filter((s): s is Sprite => !!s)
+      ? roof.children.map((c) => c.getComponent(Sprite)).filter((s): s is Sprite => !!s)
       : [];
     const cam = this.camera;
     if (cam) {

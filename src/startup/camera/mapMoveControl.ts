@@ -1,7 +1,7 @@
 import type { CameraScale, FocusRecord, GameBus } from "../../core/eventBus";
 import { mapCameraEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
-import type { Skeleton } from "../../engine/anim/skeleton";
+import { Skeleton } from "../../engine/anim/skeleton";
 import { stopAllByTarget, type Tween, tween } from "../../engine/anim/tween";
 import type { Prefab } from "../../engine/assets/prefab";
 import type { EventMouse, EventTouch } from "../../engine/input/touch";
@@ -613,7 +613,7 @@ export class mapMoveControl extends Component {
       this.followNode(plane, 0);
     }, 0);
     plane.setPosition(7825, 1776, 0);
-    const spine = plane.getComponent("Skeleton") as Skeleton | null;
+    const spine = plane.getComponent(Skeleton);
     spine?.setAnimation(0, cameraConfig.planeFly, true);
     tween(plane)
       .to(3, { position: new Vec3(4973, 535, 0) })
@@ -650,7 +650,7 @@ export class mapMoveControl extends Component {
     const skins = cameraConfig.roleSkins;
     const skin = skins[tools.random(0, skins.length - 1)]!;
     tools._guideRoleSkin.push(skin);
-    const spine = role.getComponent("Skeleton") as Skeleton | null;
+    const spine = role.getComponent(Skeleton);
     spine?.setSkin(skin);
     role.setPosition(A);
     const [walk1, walk2, walk3] = cameraConfig.roleWalk;
