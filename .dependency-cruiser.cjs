@@ -31,6 +31,45 @@ const forbidden = [
     to: { circular: true, viaOnly: { dependencyTypesNot: ["type-only"] } },
   },
 ];
+const inSomeLayer = layers.map((l) => `(?:${l.path})`).join("|");
+const testingOnly = "/testing/|testFixture[.]ts$";
+forbidden.push(
+  {
+    name: "not-in-a-layer",
+    severity: "error",
+    comment: "Every module of src/ belongs to one of the layers: give its folder a layer in this file.",
+    from: { path: "^src/", pathNot: `${inSomeLayer}|${testFile}` },
+    to: {},
+  },
+  {
+    name: "not-in-a-layer",
+    severity: "error",
+    comment: "Every module of src/ belongs to one of the layers: give its folder a layer in this file.",
+    from: {},
+    to: { path: "^src/", pathNot: `${inSomeLayer}|${testFile}` },
+  },
+  {
+    name: "not-in-a-layer",
+    severity: "error",
+    comment: "Every module of src/ belongs to one of the layers: give its folder a layer in this file.",
+    from: { path: "^src/", pathNot: `${inSomeLayer}|${testFile}`, orphan: true },
+    to: {},
+  },
+  {
+    name: "pixi-only-in-render",
+    severity: "error",
+    comment: "PixiJS is reached only through the engine's renderer (src/engine/render/).",
+    from: { path: "^src/", pathNot: "^src/engine/render/" },
+    to: { path: "(^|/)node_modules/pixi[.]js/|^pixi[.]js($|/)" },
+  },
+  {
+    name: "testing-only-for-tests",
+    severity: "error",
+    comment: "Test drivers and fixtures (a testing/ folder, testFixture.ts) are imported by tests only.",
+    from: { pathNot: testFile },
+    to: { path: testingOnly },
+  },
+);
 layers.forEach((from, i) => {
   for (const to of layers.slice(i + 1)) {
     forbidden.push({
@@ -47,7 +86,7 @@ module.exports = {
   forbidden,
   options: {
     doNotFollow: { path: "node_modules" },
-    exclude: { path: "^node_modules|^dist" },
+    exclude: { path: "^dist" },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: "tsconfig.json" },
   },

@@ -9,12 +9,49 @@ import type { PopupId, PopupRequest } from "./popupIds";
 
 /**
  * The game's event bus: the engine's event target, typed by event name. An event of the map below
- * carries exactly its listed arguments; every other event of the game's name lists carries what its
- * subsystem sends (listed here once that subsystem is built). A name that is not one of the game's is a
- * compile error, and so is a per-entity channel built by hand: `channel(eventConfig.unlockRoom, id)`.
+ * carries exactly its listed arguments, and only those names go on the bus: a name of the lists that
+ * has no entry yet (its subsystem is not built) is a compile error until its arguments are written
+ * here, and so are a name that is not one of the game's and a per-entity channel built by hand
+ * (`channel(eventConfig.unlockRoom, id)` is the way).
  */
 
 type Done = () => void;
+/** A point on the screen or on the map. */
+type Point = Readonly<{ x: number; y: number }>;
+type Point3 = Readonly<{ x: number; y: number; z?: number }>;
+
+/** A talk bubble over a walker: the node it follows, its text and how long it shows. */
+export interface TalkRequest {
+  parNode: Node;
+  talkStr: string;
+  showTime: number;
+}
+
+/** A pooled study bar, as the walker that asked for it holds it. */
+export interface HeldBar {
+  readonly node: Node;
+  fillRange: number;
+  dimBar: boolean;
+  isInSpcEvent(on: boolean, data?: unknown): void;
+}
+
+/** A zoom of the map camera: one scale for both axes, or a scale per axis. */
+export type CameraScale = number | { x: number; y?: number; z?: number };
+
+/** A focus remembered by a facility: its zoom and the seconds the move takes. */
+export interface FocusRecord {
+  scale: CameraScale;
+  aniTime: number;
+}
+
+/** A handbook character whose cool-down has run out: it walks in, says its text for `alive` seconds. */
+export interface HandbookVisitor {
+  id: string;
+  spName: string;
+  skinName: string;
+  text: string;
+  alive: number;
+}
 
 /**
  * Soldiers for a barracks on the map: `addNum` new ones walk in to free seats; a record without
@@ -37,6 +74,12 @@ export interface EventPayloads {
   refMoney: [value: number];
   refDam: [value: number];
   refDoubuleBuffTime: [seconds: number | null];
+  refPower: [];
+  refSdr: [];
+  refaddMoneyPer: [];
+  refUserHeadIdx: [];
+  refUserNickName: [];
+  refShipLevelData: [];
   // Walkers, seats, soldiers.
   addBksRole: [record: BksRoleRecord];
   transBksRole: [record: BksRoleRecord];
@@ -50,7 +93,39 @@ export interface EventPayloads {
   increaseStudent: [count: number];
   testerRoomChoose: [roomId: string];
   showAdBanner: [kind: adFlag];
+  addRole: [options?: { isLv6Role: true }];
+  addVeteran: [count?: number];
+  showHdBookRole: [visitor: HandbookVisitor];
+  refBaseSdrNum: [];
+  checkShowRoleTalk: [];
+  rewardRole: [value: unknown];
+  initBksRole: [];
+  initRoleByMcTask004: [count: number];
+  releaseTo1011Seat: [];
+  releaseTo1021Seat: [];
+  roleShowTalk: [
+    request: TalkRequest,
+    delay?: number,
+    offset?: Point | null,
+    done?: Done,
+    options?: { isSmail?: boolean },
+  ];
+  showStudyPer: [at: Point, done: (bar: HeldBar) => void, owner?: unknown, follow?: Node | null];
+  hideStudyPer: [bar: Node];
+  showNpcTip: [at: Point, done: (tip: Node) => void, owner?: unknown];
   // Facilities.
+  refRoom: [];
+  unlockRoom_: [roomId: string];
+  unlockRoomEffectShow: [];
+  roomOpened: [];
+  piggyBankInit: [];
+  chouseDev: [roomId: string];
+  roomDetailClose: [];
+  closeRoomTips: [];
+  roomDetailOpShow: [show: boolean];
+  roomEvent_roomPowerOut: [roomId: string];
+  roomEvent_roomPowerIn: [roomId: string];
+  roomEvent_warnning: [raised: boolean];
   refRoomLevel_: [levelKind: string, roomId: string];
   roomSeatLevelUp: [roomId: string];
   roomTimeLevelUp: [roomId: string];
@@ -83,6 +158,19 @@ export interface EventPayloads {
   propNumChange: [value: number, previous: number];
   flySth: [itemId: string, from: Readonly<Vec3>, offset?: Readonly<Vec3> | null, to?: Readonly<Vec3> | null];
   showGift: [show: boolean, list: unknown, done?: () => void, caller?: unknown];
+  istSelRef: [];
+  // Soldiers, shop, science, tasks.
+  unlockSdr: [sdrId: string];
+  mainSdrNumRef: [];
+  transfer_refSdr: [];
+  showFlag: [];
+  changeShopShow: [tabIndex: number];
+  refShopCard: [];
+  sicTreeSkillUnlock: [skillId: string];
+  refTaskList: [];
+  refTaskMCReg: [];
+  refMainTask: [];
+  arm_fightPowerRef: [];
   // Frame, pause, scenes and popups.
   gamePause: [paused: boolean];
   changeLang: [index: number];
@@ -91,6 +179,12 @@ export interface EventPayloads {
   showLoading: [on: boolean];
   openPopup: [request: PopupRequest];
   closePopup: [id: PopupId];
+  propCount: [];
+  netWorkChange: [];
+  setPreRefSaveBtn: [];
+  showOrHideBackDoor: [show: boolean];
+  shipDrawOrNot: [draw: boolean];
+  mapDrawOrNot: [draw: boolean];
   closePropUI: [path: string, done?: Done];
   hideShowPropUI: [path: string, show: boolean];
   removeWarningLine: [uuid: string];
@@ -107,15 +201,57 @@ export interface EventPayloads {
   ];
   showToUi: [show: boolean, alsoHideTop?: boolean];
   redPot: [lit: boolean];
+  topRightListOnOff: [on: boolean];
+  topUiIstItemUnlock: [];
+  topUiFadeOutOrIn: [state: "fadeOut" | "fadeIn"];
+  publicBlockShow: [shown: boolean];
+  cancelLongTouch: [];
+  removeUnlockTip: [];
+  removeAdBannerTip: [];
+  selfRemoveEffect: [nodeUuid: string];
+  flyNode: [node: Node, kind: string, done?: Done];
+  showUnlockEft: [target: Node];
+  showChangeSkinEft: [target: Node];
   mainAlt: [opacity: number];
   battle_finishEvent: [eventId: string];
   moveShowSth: [node: Node, done: Done, toCentre?: boolean, alternative?: boolean];
   sceneChangMapScale: [enteringAcademy: boolean];
+  // The map camera's requests.
+  mapMoveTo: [to: Point | null | undefined, seconds?: number, done?: Done | null];
+  scaleShowRoom: [
+    node: Node | null | undefined,
+    scale: CameraScale | FocusRecord,
+    done?: Done | null,
+    receiver?: unknown,
+    alternative?: boolean,
+  ];
+  lockShowSth: [node: Node | null, seconds?: number | null, done?: Done | null, receiver?: unknown];
+  scaleShowSth: [show?: boolean];
+  scaleBack: [];
+  setCloseScaleBack: [scale: Point3, position: Point3];
+  startGuideShow: [];
+  mainToSpeedUp: [far: boolean];
   gameToSpeedUp: [speed: number];
   update: [dt: number];
   lateUpdate: [dt?: number];
   // Facility panels.
   guideLevelUp_: [kind: levelUpType];
+  // Tutorial and the unlock checks of menus and features.
+  checkShowGuide: [chain?: string];
+  hideGuideClick: [];
+  guideInitTouch: [];
+  guideGetGift: [];
+  checkUnlockSicTreeItem: [];
+  checkUnlockIsstItem: [];
+  checkUnlockTask: [];
+  checkUnlockMainUI: [];
+  checkUnlockPassLayer: [];
+  checkUnlockFight: [];
+  checkUnlockCard: [];
+  checkUnlockSdr: [];
+  checkIstHave: [];
+  checkShowShipLvUp: [];
+  checkShowDailySign: [];
   showLvUpAtt: [
     gains: LvUpAttData,
     key: string,
@@ -137,6 +273,15 @@ export interface EventPayloads {
   richLeave: [];
   veteranLeave: [];
   scientistLeave: [];
+  getCheerleadReward: [];
+  cheerleadLeave: [];
+  // biome-ignore-start lint/suspicious/noExplicitAny: replaced by the popup ids
+  showPropUI: any[]; // replaced by the popup ids
+  showPropUI_adMoreMoney: any[]; // replaced by the popup ids
+  showGoodsDetail: any[]; // replaced by the popup ids
+  showWaringByBox: any[]; // replaced by the popup ids
+  removeWarningBox: any[]; // replaced by the popup ids
+  // biome-ignore-end lint/suspicious/noExplicitAny: replaced by the popup ids
 }
 
 /** The arguments of a per-entity channel, where they differ from those of its event. */
@@ -159,8 +304,8 @@ type SettingsEventName =
 
 export type BusEventName = EventName | FrameEventName | SettingsEventName;
 
-/** The arguments an event carries. */
-export type EventArgs<N extends string> = N extends keyof EventPayloads ? EventPayloads[N] : any[];
+/** The arguments an event carries; a name without an entry in `EventPayloads` carries none it may use. */
+export type EventArgs<N extends string> = N extends keyof EventPayloads ? EventPayloads[N] : never;
 
 declare const channelOf: unique symbol;
 
@@ -172,7 +317,18 @@ export function channel<N extends BusEventName>(name: N, id: string | number): C
   return (name + String(id)) as Channel<N>;
 }
 
-type Name = BusEventName | Channel<BusEventName>;
+/**
+ * The names the bus carries: each has its arguments in `EventPayloads`. A name of the lists without an
+ * entry there does not compile on the bus until its subsystem writes down what it sends.
+ */
+export type TypedEventName = keyof EventPayloads & BusEventName;
+
+/** The names whose event carries no argument (a notice that something changed). */
+export type SignalEventName = {
+  [K in TypedEventName]: EventPayloads[K] extends [] ? K : never;
+}[TypedEventName];
+
+type Name = TypedEventName | Channel<TypedEventName>;
 type ChannelArgs<N extends string> = N extends keyof ChannelPayloads ? ChannelPayloads[N] : EventArgs<N>;
 type ArgsOf<T> = T extends Channel<infer N> ? ChannelArgs<N> : T extends string ? EventArgs<T> : never;
 type Listener<T> = (...args: ArgsOf<T>) => void;

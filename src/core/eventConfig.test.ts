@@ -36,10 +36,26 @@ describe("per-entity channels on the bus", () => {
     const on1007 = vi.fn();
     const owner = {};
     bus.on(entityEvent("unlockRoom", "1007"), on1007, owner);
-    bus.emit(entityEvent("unlockRoom", "1008"));
-    bus.emit(eventConfig.unlockRoom);
+    bus.emit(entityEvent("unlockRoom", "1008"), "1008");
+    bus.emit(eventConfig.unlockRoom, "1007");
     expect(on1007).not.toHaveBeenCalled();
     bus.emit(entityEvent("unlockRoom", "1007"), "x");
     expect(on1007).toHaveBeenCalledExactlyOnceWith("x");
+  });
+});
+
+describe("the bus's argument map", () => {
+  beforeEach(() => resetGameServices());
+
+  it("refuses, at compile time, a name without its arguments and arguments other than its own", () => {
+    const bus = Tools.getInstance().eventTarget;
+    const heard = vi.fn();
+    // @ts-expect-error a name of the lists whose subsystem has not written down its arguments
+    bus.on(eventConfig.arm_toBattle, heard);
+    // @ts-expect-error a facility id is a string
+    bus.emit(eventConfig.unlockRoom, 1007);
+    // @ts-expect-error the notice carries nothing a listener could read
+    bus.on(eventConfig.refRoom, (roomId: string) => heard(roomId));
+    expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -48,8 +48,8 @@ describe("tutorial step store", () => {
   });
 
   it("shows the facility-unlock chain from 2500 money with no popup open", () => {
-    const asked: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.checkShowGuide, (c: string) => asked.push(c));
+    const asked: (string | undefined)[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.checkShowGuide, (c?: string) => asked.push(c));
     finish(
       guideName.selSex,
       guideName.start,
@@ -70,8 +70,8 @@ describe("tutorial step store", () => {
   });
 
   it("never shows the gacha chain to a player who owns the first instructor", () => {
-    const asked: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.checkShowGuide, (c: string) => asked.push(c));
+    const asked: (string | undefined)[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.checkShowGuide, (c?: string) => asked.push(c));
     finish(guideName.get4000);
     const store = guideTool.getInstance();
     expect(store.checkShowRandIstGuide()).toBe(true);

@@ -26,6 +26,7 @@ import { platform } from "../engine/platform/services";
 import { Component, registerComponent } from "../engine/scene/component";
 import { director, Scene } from "../engine/scene/director";
 import type { Node } from "../engine/scene/node";
+import { Button } from "../engine/ui/button";
 import {
   iconWithCount,
   KIT_ART,
@@ -825,10 +826,7 @@ function wire(canvas: Node): void {
     if (slots) slots.scrollView = scroll;
   }
   const on = (node: Node | null, handler: string, data = "") =>
-    node?.getComponent("Button") &&
-    (node.getComponent("Button") as unknown as { clickEvents: EventHandler[] }).clickEvents.push(
-      clickTo(canvas, "GalleryController", handler, data),
-    );
+    node?.getComponent(Button)?.clickEvents.push(clickTo(canvas, "GalleryController", handler, data));
   on(lists.getChildByName("Insert"), "onInsert");
   on(lists.getChildByName("Delete"), "onDelete");
   on(lists.getChildByName("Fewer"), "onHelper", "-1");
@@ -839,12 +837,10 @@ function wire(canvas: Node): void {
   on(buttons.getChildByPath("CountDown/Restart"), "onRestartTimer");
   on(buttons.getChildByName("Rate"), "onStar");
   const prizeButton = buttons.getChildByPath("Prize/Take");
-  const prizeClick = prizeButton?.getComponent("Button") as unknown as { clickEvents: EventHandler[] } | null;
+  const prizeClick = prizeButton?.getComponent(Button);
   prizeClick?.clickEvents.push(clickTo(buttons.getChildByName("Prize")!, "BtnTakePrize", "onClickTakePrize"));
   const switchButton = buttons.getChildByPath("Entries/Switch");
-  const switchClick = switchButton?.getComponent("Button") as unknown as {
-    clickEvents: EventHandler[];
-  } | null;
+  const switchClick = switchButton?.getComponent(Button);
   switchClick?.clickEvents.push(
     clickTo(buttons.getChildByName("Entries")!, "nodeSwitchToggle", "toggleSwitch"),
   );

@@ -36,7 +36,7 @@ export class specialTimeControl {
   canOffer(): boolean {
     if (Tools.getInstance().gameIsPause()) return false;
     // The academy map's roads exist only while the academy is on screen.
-    if (!roadData.slot.peek()?.startNode) return false;
+    if (!roadData.getInstance().startNode) return false;
     return guideTool.getInstance().guideIsEnd(economyGuide.specialEvents);
   }
 

@@ -4,6 +4,7 @@ import { userInfoKey } from "../data/saveKeys";
 import { sdkNative } from "../engine/platform/sdkNames";
 import { platform } from "../engine/platform/services";
 import { nativeOs } from "./nativeOs";
+import type { PaltEvent } from "./paltEvent";
 import type { PaltSdk } from "./paltSdk";
 import { adMilestones, reportNames } from "./reportNames";
 import { paltEventSlot } from "./slots";
@@ -72,8 +73,8 @@ export class adManager {
     }
   }
 
-  private events() {
-    return paltEventSlot.isReady ? paltEventSlot.get() : null;
+  private events(): PaltEvent {
+    return paltEventSlot.get();
   }
 
   /** Android, and the web build's stand-in, take messages; iOS takes static calls. */
@@ -166,7 +167,7 @@ export class adManager {
   }
 
   _rewardShow(): void {
-    this.events()?.onEventAdShow(this.network(), this.btnFlag);
+    this.events().onEventAdShow(this.network(), this.btnFlag);
   }
 
   _rewardPlayFinish(): void {
@@ -175,9 +176,9 @@ export class adManager {
     this.answer(true);
     const { revenue, network } = this.revenue();
     const events = this.events();
-    events?.onEventAd(network, this.btnFlag);
+    events.onEventAd(network, this.btnFlag);
     this.sdk.addAdRevenue(revenue);
-    events?.onEventAdRevenue(network, revenue, this.btnFlag);
+    events.onEventAdRevenue(network, revenue, this.btnFlag);
     const dm = DataManager.instance;
     dm.addUserData(userInfoKey.total_adTimes, 1);
     const count = dm.getUserNumber(userInfoKey.total_adTimes);
@@ -189,11 +190,11 @@ export class adManager {
   _rewardPlayFail(): void {
     platform.log.info("rewarded video failed to play");
     this.answer(false);
-    this.events()?.onEventAdFail(this.network());
+    this.events().onEventAdFail(this.network());
   }
 
   _adHide(): void {
     this.answer(false);
-    this.events()?.onEventAdClose(this.btnFlag);
+    this.events().onEventAdClose(this.btnFlag);
   }
 }

@@ -126,7 +126,7 @@ export class PaltEvent implements AnalyticsPort {
     if (param) {
       param[reportFields.level] = this.mLevel;
       param[reportFields.online] = this.mOnlineTime;
-      param[reportFields.version] = paltSdkSlot.isReady ? paltSdkSlot.get().getVersion() : "";
+      param[reportFields.version] = paltSdkSlot.get().getVersion();
     }
     this.mEventList.push({ btype, param, tries: 0 });
     while (this.mEventList.length > uploadPolicy.maxQueued) {

@@ -8,7 +8,7 @@ import { Scene } from "../engine/scene/director";
 import type { Node } from "../engine/scene/node";
 import { Node as SceneNode } from "../engine/scene/node";
 import { createDriver, type Driver } from "../engine/testing/driver";
-import type { Label } from "../engine/ui/label";
+import { Label } from "../engine/ui/label";
 import { resetGameServices } from "../startup/gameServices";
 import { defineGameBundles } from "../startup/resources/bundles";
 import { setPopupData } from "../ui/popupData";
@@ -56,7 +56,7 @@ export async function popupStage(): Promise<{
       return false;
     }
   };
-  const label = (path: string) => (driver.find(path).getComponent("Label") as Label).string;
+  const label = (path: string) => driver.find(path).getComponent(Label)!.string;
   const open = async (bundle: string, path: string, ...data: unknown[]) => {
     Tools.getInstance().eventTarget.emit(
       eventConfig.showPropUI,

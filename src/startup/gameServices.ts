@@ -68,7 +68,7 @@ interface Service<T> {
   build: () => T;
   /** Built on first use rather than at once (it needs the scene tree). */
   lazy?: boolean;
-  dispose?: (service: T) => void;
+  dispose?(service: T): void;
 }
 
 function service<T>(
@@ -80,7 +80,7 @@ function service<T>(
 }
 
 /** Services that live as long as the page: the asset loader, the persistent root, the screen. */
-const APP_SERVICES: readonly Service<any>[] = [
+const APP_SERVICES: readonly Service<unknown>[] = [
   service(ResManager.slot, () => new ResManager()),
   service(resCacheTool.slot, () => new resCacheTool()),
   service(PersistRootMgr.slot, () => new PersistRootMgr(), { lazy: true }),
@@ -88,7 +88,7 @@ const APP_SERVICES: readonly Service<any>[] = [
 ];
 
 /** Services of one game run, in build order; a restart tears them down in the reverse order. */
-const RUN_SERVICES: readonly Service<any>[] = [
+const RUN_SERVICES: readonly Service<unknown>[] = [
   service(Tools.slot, () => {
     const tools = new Tools();
     tools.adTestMode = devOptions.adTest;

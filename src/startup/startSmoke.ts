@@ -1,4 +1,4 @@
-import type { Skeleton } from "../engine/anim/skeleton";
+import { Skeleton } from "../engine/anim/skeleton";
 import type { Component } from "../engine/scene/component";
 import type { Node } from "../engine/scene/node";
 import { guide } from "./links";
@@ -16,7 +16,7 @@ export function startSmoke(host: Component, par: Node | null, chain: string, sta
   }
   par.active = true;
   par.children.forEach((child, i) => {
-    const spine = child.getComponent("Skeleton") as Skeleton | null;
+    const spine = child.getComponent(Skeleton);
     if (!spine) return;
     spine.paused = true;
     host.scheduleOnce(() => {

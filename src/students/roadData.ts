@@ -1,6 +1,7 @@
 import { ServiceSlot } from "../core/serviceSlot";
 import { roadNames } from "../core/studentSettings";
 import type { Node } from "../engine/scene/node";
+import { Sprite } from "../engine/ui/sprite";
 import { asRoad, type RoadNode } from "./roadTypes";
 
 /** The anchors of the map's road holder, by the names the map gives them. */
@@ -51,7 +52,7 @@ export interface ShipDownMarker {
 
 /** Removes a road node's marker sprite; an absent node or sprite is fine. */
 export function desSprite(node: Node | null | undefined): void {
-  const sprite = node?.getComponent("Sprite");
+  const sprite = node?.getComponent(Sprite);
   if (sprite) node?.removeComponent(sprite);
 }
 

@@ -740,6 +740,13 @@ export function ensurePopupLayer(): uiManager {
   return mgr;
 }
 
+/** The popup manager in use; a screen that shows popups cannot be without it. */
+export function requirePopupManager(): uiManager {
+  const mgr = popupManager();
+  if (!mgr) throw new Error("the popup manager is not set up: ensurePopupLayer first");
+  return mgr;
+}
+
 /** The popup manager in use, or null before the first `ensurePopupLayer`. */
 export function popupManager(): uiManager | null {
   return current?.isValid && current.node.isValid && director.isPersistRootNode(current.node)

@@ -12,6 +12,9 @@ import { type EasingFn, type EasingName, easing, resolveEasing } from "./easing"
  * nested plain objects) are tweened field by field; fields not named keep their value. Values are
  * written back through the target's setters (or its set<Name> method when the property has only a
  * getter), never by mutating what a getter returns.
+ *
+ * A sequence or a repeat holds tweens of other targets, and a call step takes whatever target its
+ * tween has: those places type the target `any`, the one file where biome.json lets them.
  */
 
 export interface TweenOptions<T = any> {

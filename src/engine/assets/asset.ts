@@ -9,7 +9,7 @@ import { SpriteFrame, type SpriteFrameOptions } from "../ui/spriteFrame";
  */
 
 /** An asset class, as passed to loads to say which kind of asset a path is asked for. */
-export type AssetType<T = unknown> = abstract new (...args: any[]) => T;
+export type AssetType<T = unknown> = abstract new (...args: never[]) => T;
 
 /**
  * Turns the data a bundle declares (text, a spec, an id...) into an asset of one kind. `path` is the

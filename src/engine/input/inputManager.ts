@@ -1,6 +1,7 @@
 import type { Component } from "../scene/component";
 import { director } from "../scene/director";
 import { type Node, NodeEvent, type NodeEventData } from "../scene/node";
+import { Mask } from "../ui/mask";
 import { EventMouse, EventTouch, Touch } from "./touch";
 
 /**
@@ -29,14 +30,9 @@ export interface TouchTargetComponent {
   readonly touchTarget: boolean;
 }
 
-interface MaskLike {
-  readonly enabledInHierarchy: boolean;
-  containsWorldPoint(p: { x: number; y: number }): boolean;
-}
-
-function maskOf(node: Node): MaskLike | null {
-  const m = node.getComponent("Mask") as unknown as MaskLike | null;
-  if (!m || typeof m.containsWorldPoint !== "function" || !m.enabledInHierarchy) return null;
+function maskOf(node: Node): Mask | null {
+  const m = node.getComponent(Mask);
+  if (!m?.enabledInHierarchy) return null;
   return m;
 }
 

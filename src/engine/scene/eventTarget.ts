@@ -2,7 +2,15 @@
  * Synchronous event target. Handlers run in registration order; a handler may remove itself or
  * others during an emit without anyone being skipped (removals are marked, then compacted after).
  */
-export type Handler = (...args: any[]) => void;
+export type Handler = HandlerShape["call"];
+
+/**
+ * A handler of any arguments. Declared as a method so that its parameters compare both ways: a handler
+ * of (id: string) is one, and the game's bus narrows each name's handler to its own arguments.
+ */
+interface HandlerShape {
+  call(...args: unknown[]): void;
+}
 
 interface Entry {
   fn: Handler;

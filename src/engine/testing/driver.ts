@@ -3,6 +3,8 @@ import { Vec2 } from "../math";
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from "../platform/services";
 import { director, type Scene, type SceneBuilder, stepFrames } from "../scene/director";
 import type { Node } from "../scene/node";
+import { Label } from "../ui/label";
+import { RichText } from "../ui/richText";
 
 export interface DriverOptions extends TestPlatformOptions {
   /** Scenes to register by name. */
@@ -135,9 +137,7 @@ export class Driver {
     const node = typeof target === "string" ? this.find(target) : target;
     let found: string | null = null;
     const visit = (n: Node): boolean => {
-      const c = (n.getComponent("Label") ?? n.getComponent("RichText")) as unknown as {
-        string?: unknown;
-      } | null;
+      const c = n.getComponent(Label) ?? n.getComponent(RichText);
       if (c && c.string !== undefined) {
         found = String(c.string);
         return true;

@@ -4,6 +4,8 @@ import type { EventTouch } from "../input/touch";
 import { Color, lerp, Vec3 } from "../math";
 import { Component, registerComponent } from "../scene/component";
 import { type Node, NodeEvent } from "../scene/node";
+import { Sprite } from "./sprite";
+import type { SpriteFrame } from "./spriteFrame";
 
 export enum ButtonTransition {
   NONE = 0,
@@ -19,14 +21,8 @@ export enum ButtonState {
   DISABLED = "disabled",
 }
 
-/** What the button needs of a sprite; the drawing components provide it. */
-interface SpriteLike {
-  grayscale: boolean;
-  spriteFrame: unknown;
-}
-
-function spriteOf(node: Node | null): SpriteLike | null {
-  return (node?.getComponent("Sprite") as unknown as SpriteLike | null) ?? null;
+function spriteOf(node: Node | null): Sprite | null {
+  return node?.getComponent(Sprite) ?? null;
 }
 
 /**
@@ -51,10 +47,10 @@ export class Button extends Component {
   pressedColor = new Color(200, 200, 200);
   hoverColor = new Color(255, 255, 255);
   disabledColor = new Color(124, 124, 124);
-  normalSprite: unknown = null;
-  pressedSprite: unknown = null;
-  hoverSprite: unknown = null;
-  disabledSprite: unknown = null;
+  normalSprite: SpriteFrame | null = null;
+  pressedSprite: SpriteFrame | null = null;
+  hoverSprite: SpriteFrame | null = null;
+  disabledSprite: SpriteFrame | null = null;
   /** Grey the sprites of the target and its children while not interactable. */
   enableAutoGrayEffect = false;
   clickEvents: EventHandler[] = [];
@@ -72,7 +68,7 @@ export class Button extends Component {
   private _colorTo = new Color();
   private _t = 1;
   /** Sprites this button greyed, with the grey flag each had before. */
-  private _greyedSprites = new Map<SpriteLike, boolean>();
+  private _greyedSprites = new Map<Sprite, boolean>();
 
   get target(): Node {
     return this._target ?? this.node;
@@ -260,7 +256,7 @@ export class Button extends Component {
     }
   }
 
-  private spriteFor(s: ButtonState): unknown {
+  private spriteFor(s: ButtonState): SpriteFrame | null {
     switch (s) {
       case ButtonState.PRESSED:
         return this.pressedSprite ?? this.normalSprite;
@@ -279,7 +275,7 @@ export class Button extends Component {
     if (want) {
       const target = this.target;
       // The target's own sprite and those of its children (icons, frames) all go grey.
-      for (const s of target.getComponentsInChildren("Sprite") as unknown as SpriteLike[]) {
+      for (const s of target.getComponentsInChildren("Sprite") as unknown as Sprite[]) {
         if (!this._greyedSprites.has(s)) this._greyedSprites.set(s, s.grayscale);
         s.grayscale = true;
       }

@@ -3,6 +3,7 @@ import { rectContainsWorldPoint } from "../input/inputManager";
 import type { EventTouch } from "../input/touch";
 import { Component, registerComponent } from "../scene/component";
 import { type Node, NodeEvent } from "../scene/node";
+import { Label } from "./label";
 
 export enum EditBoxInputMode {
   ANY = 0,
@@ -49,14 +50,9 @@ export function limitCharacters(text: string, max: number): string {
   return chars.length <= max ? text : chars.slice(0, max).join("");
 }
 
-/** What a label needs to show the text; the drawing components provide it. */
-interface LabelLike {
-  string: string;
-}
-
-function labelOf(n: Node | null): LabelLike | null {
+function labelOf(n: Node | null): Label | null {
   if (!n?.isValid) return null;
-  return (n.getComponent("Label") as unknown as LabelLike | null) ?? null;
+  return n.getComponent(Label);
 }
 
 /**

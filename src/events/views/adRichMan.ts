@@ -74,7 +74,7 @@ export function visitorOffer(
   if (kind === adFlag.scientist) {
     const item =
       String(dm.getEventLastRewardType()) === SCIENTIST_ITEMS[0] ? SCIENTIST_ITEMS[1] : SCIENTIST_ITEMS[0];
-    const speed = energyTool.slot.isReady ? energyTool.getInstance().getOutSpeed(item) : 0;
+    const speed = energyTool.getInstance().getOutSpeed(item);
     return { item, amount: floor((seconds / 60) * speed * dm.getEventRewardPer(kind)), count: 0 };
   }
   return { item: MONEY, amount: 0, count: floor(Number.parseInt(rewardEqu, 10)) };
@@ -114,7 +114,7 @@ export class adRichMan extends Component {
     this._type = k;
     this.answered = false;
     bus().emit(eventConfig.gEventPropType, k);
-    const row = tipTaskControl.slot.isReady ? tipTaskControl.getInstance().rowOf(k) : undefined;
+    const row = tipTaskControl.getInstance().rowOf(k);
     this._rewardEqu = row?.reward_equ ?? "";
     const offer = visitorOffer(k, this._rewardEqu);
     this._rewardNum = offer.amount;
@@ -171,7 +171,7 @@ export class adRichMan extends Component {
     const kind = this._type;
     if (kind !== null && !this.answered) {
       this.answered = true;
-      if (tipTaskControl.slot.isReady) tipTaskControl.getInstance().npcLeave(kind);
+      tipTaskControl.getInstance().npcLeave(kind);
     }
     bus().emit(eventConfig.closePropUI, adRichManPath);
   }

@@ -33,6 +33,7 @@ import { DAY_COUNTER_KEYS, userInfoKey, WEEK_COUNTER_KEYS } from "../../data/sav
 import { userContrlManager } from "../../data/userContrlManager";
 import type { Color } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
+import type { Component, ComponentClass } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { istTool } from "../../instructors/roster/istTool";
 import { PaltEvent } from "../../platform/paltEvent";
@@ -141,6 +142,18 @@ export type RewardMap = Map<string, number>;
  * conditions; facility facts and small utilities. Every figure is recomputed from the player data and
  * the tables on each call and is never NaN or infinite.
  */
+/** The tap area of a facility on the map, as the rules reach it (its view registers the class). */
+export interface RoomTapArea extends Component {
+  onclick(event?: unknown): void;
+}
+
+let tapAreaClass: ComponentClass<RoomTapArea> | null = null;
+
+/** Called by the tap area's view module: `getRoomTouchClick` answers its component. */
+export function registerRoomTapArea(cls: ComponentClass<RoomTapArea>): void {
+  tapAreaClass = cls;
+}
+
 export class aiTool implements FacilityRulesPort {
   static readonly slot = new ServiceSlot<aiTool>("aiTool");
 
@@ -965,8 +978,9 @@ export class aiTool implements FacilityRulesPort {
     return node?.getChildByName("bankPup") ?? node ?? null;
   }
 
-  getRoomTouchClick(roomId: string): unknown {
-    return this.getRoomNode(roomId)?.getChildByName("touch")?.getComponent("touchClick") ?? null;
+  getRoomTouchClick(roomId: string): RoomTapArea | null {
+    const touch = this.getRoomNode(roomId)?.getChildByName("touch");
+    return (tapAreaClass && touch?.getComponent(tapAreaClass)) ?? null;
   }
 
   /** Whether the task id is in the ","-joined list of taken tasks stored under the list key. */

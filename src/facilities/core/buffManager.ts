@@ -1,6 +1,6 @@
 import { gameBuff } from "../../core/definitions/enumConfig";
-import { channel } from "../../core/eventBus";
-import { type EventName, eventConfig } from "../../core/eventConfig";
+import { channel, type SignalEventName } from "../../core/eventBus";
+import { eventConfig } from "../../core/eventConfig";
 import { ServiceSlot } from "../../core/serviceSlot";
 import { economyEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
@@ -17,7 +17,7 @@ export interface BuffRecord {
   data: number;
   type: gameBuff;
   /** Sent on the bus, without arguments, when the buff runs out. */
-  emitKey: string | undefined;
+  emitKey: SignalEventName | undefined;
   keep: boolean;
 }
 
@@ -87,7 +87,7 @@ export class buffManager {
     time: number,
     data: number,
     rewardKey?: string,
-    emitKey?: string,
+    emitKey?: SignalEventName,
     keep = false,
   ): void {
     const t = Number.isFinite(time) ? time : 0;
@@ -152,7 +152,7 @@ export class buffManager {
         this.showBuffTime(buff.type, buff.rewardKey, buff.time);
         this.checkCreatRoleTime(buff.type, buff.rewardKey, old, buff.time);
         if (buff.time <= 0) {
-          if (buff.emitKey) bus.emit(buff.emitKey as EventName);
+          if (buff.emitKey) bus.emit(buff.emitKey);
           kind.delete(key);
         }
       }

@@ -8,6 +8,7 @@ import { guideTool } from "../../data/guideTool";
 import { memberKeys, userInfoKey } from "../../data/saveKeys";
 import { userContrlManager } from "../../data/userContrlManager";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
+import { Node } from "../../engine/scene/node";
 import { resetGameServices } from "../../startup/gameServices";
 import { checkShowAdMoreMoney, showEmoji, talkKind } from "./talkAndOffers";
 
@@ -26,7 +27,7 @@ beforeEach(() => {
 });
 
 describe("student talk bubbles", () => {
-  const role = () => ({ node: {}, showPass: vi.fn() });
+  const role = () => ({ node: new Node("role"), showPass: vi.fn() });
 
   it("about 70 of 100 passes show only the mark, the rest a bubble", () => {
     const talk = vi.fn();

@@ -8,6 +8,7 @@ import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { userContrlManager } from "../../data/userContrlManager";
 import { platform } from "../../engine/platform/services";
+import type { Node } from "../../engine/scene/node";
 import { t } from "../../startup/localisation/languageData";
 import { aiTool } from "./aiTool";
 import { levelUpAsk, unlockAsk } from "./facilityPurchase";
@@ -35,7 +36,7 @@ const OFFSET = { x: 18, y: 150 } as const;
 
 /** What a talking student offers the bubbles. */
 export interface TalkingRole {
-  node: unknown;
+  node: Node;
   pendingList?: readonly unknown[];
   alwaysFail?: boolean;
   showQueue?(entry: unknown, roomId: string): void;

@@ -1,4 +1,5 @@
 import { ServiceSlot } from "../../core/serviceSlot";
+import { Skeleton } from "../../engine/anim/skeleton";
 import { tween } from "../../engine/anim/tween";
 import { platform } from "../../engine/platform/services";
 import { instantiate } from "../../engine/scene/instantiate";
@@ -97,10 +98,8 @@ export class deviceSeatTool {
       y: start.y + (p?.[1] ?? 0),
       z: start.z,
     });
-    const skeleton = clone.getComponent("Skeleton") as {
-      setAnimation?: (t: number, n: string, l: boolean) => void;
-    };
-    if (path) skeleton?.setAnimation?.(0, path.animation, true);
+    const skeleton = clone.getComponent(Skeleton);
+    if (path) skeleton?.setAnimation(0, path.animation, true);
     tween(clone)
       .delay(0.2)
       .call(() => {

@@ -33,7 +33,7 @@ describe("accrual", () => {
   });
 
   it("starts when the energy room unlocks", () => {
-    Tools.getInstance().eventTarget.emit(channel(eventConfig.unlockRoom, "1029"));
+    Tools.getInstance().eventTarget.emit(channel(eventConfig.unlockRoom, "1029"), "1029");
     expect(dm().getEnergyTime()).toBe(p.clock.now());
   });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bundleConfig } from "../../core/bundleConfig";
 import { guideName } from "../../core/definitions/guideName";
-import type { BusEventName } from "../../core/eventBus";
+import type { TypedEventName } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
@@ -50,7 +50,7 @@ function ctrlOf(): aiControl {
   return driver.find("Canvas").getComponent(aiControl)!;
 }
 
-function busSpy(event: BusEventName) {
+function busSpy(event: TypedEventName) {
   const fn = vi.fn();
   Tools.getInstance().eventTarget.on(event, fn);
   return fn;

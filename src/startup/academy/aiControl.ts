@@ -1,5 +1,6 @@
 import { bundleConfig } from "../../core/bundleConfig";
 import { config } from "../../core/config";
+import type { GameBus } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { mapCameraEvents, sceneChangeEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
@@ -8,10 +9,9 @@ import type { Prefab } from "../../engine/assets/prefab";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
 import { DirectorEvent, director } from "../../engine/scene/director";
-import type { EventTarget } from "../../engine/scene/eventTarget";
 import type { Node } from "../../engine/scene/node";
 import { Graphics } from "../../engine/ui/graphics";
-import type { Sprite } from "../../engine/ui/sprite";
+import { Sprite } from "../../engine/ui/sprite";
 import { tipTaskControl } from "../../events/adVisitors";
 import { specialTimeControl } from "../../events/specialTime";
 import { aiTool } from "../../facilities/core/aiTool";
@@ -73,7 +73,7 @@ export class aiControl extends Component {
   /** The value last given by the reward-role event. */
   rewardRoleValue: unknown = null;
 
-  private bus: EventTarget | null = null;
+  private bus: GameBus | null = null;
   /** The entry's checks (the time away among them) have run. */
   private entryChecked = false;
 
@@ -122,7 +122,7 @@ export class aiControl extends Component {
     rules.shipTop = [];
     const roof = map.getChildByName(MAP_PARTS.roof);
     rules._shipTopList = roof
-      ? roof.children.map((c) => c.getComponent("Sprite") as Sprite | null).filter((s): s is Sprite => !!s)
+      ? roof.children.map((c) => c.getComponent(Sprite)).filter((s): s is Sprite => !!s)
       : [];
     const cam = this.camera;
     if (cam) {

@@ -1,9 +1,13 @@
-import type { Container, Renderer } from "pixi.js";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import type { PixiRenderer as PixiRendererType } from "../../engine/render/pixi/pixiRenderer";
 import { drawnList } from "../../engine/render/pixi/testing/drawnList";
+import {
+  type Drawing,
+  type HeadlessPixi,
+  loadHeadlessPixi,
+} from "../../engine/render/pixi/testing/headlessPixi";
 import { director } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
@@ -11,19 +15,9 @@ import { setSoundOps } from "../links";
 import { registerStartupScenes } from "../scenes/registerScenes";
 import * as flow from "../testing/gameFlow";
 
-// PixiJS reads navigator when it loads (Node 20 has none); it is loaded only after this stub.
-let PixiRenderer: typeof PixiRendererType;
-let WHITE: unknown;
+let pixi: HeadlessPixi;
 beforeAll(async () => {
-  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
-  const pixi = await import("pixi.js");
-  WHITE = pixi.Texture.WHITE;
-  pixi.DOMAdapter.set({
-    ...pixi.DOMAdapter.get(),
-    createCanvas: () => ({ getContext: () => null }) as never,
-  });
-  ({ PixiRenderer } = await import("../../engine/render/pixi/pixiRenderer"));
-  await (await import("../../engine/render/pixi/crowdBatch")).loadBatches();
+  pixi = await loadHeadlessPixi();
 });
 
 let driver: Driver | null = null;
@@ -35,7 +29,7 @@ afterEach(() => {
 
 /** The walkers' drawings by node path, as the renderer last drew them. */
 function walkersDrawn(r: PixiRendererType): string[] {
-  const names = new Map<Container, string>();
+  const names = new Map<Drawing, string>();
   const visit = (n: Node, path: string) => {
     const d = r.drawingOf(n);
     if (d) names.set(d, path);
@@ -59,8 +53,7 @@ async function play(options: { fullWalk?: boolean; batchFrom?: number }) {
   registerStartupScenes();
   setSoundOps({ playEffect: () => {}, playBgm: () => {} });
   await flow.enterAcademy(d);
-  const gpu = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
-  const r = new PixiRenderer({ renderer: gpu, design: { width: 720, height: 1280 }, ...options });
+  const r = new pixi.PixiRenderer({ renderer: pixi.gpu(), design: { width: 720, height: 1280 }, ...options });
   director.addSystem(r);
   Tools.getInstance().eventTarget.emit(eventConfig.increaseStudent, 16);
   const seen: string[][] = [];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BusEventName } from "../../core/eventBus";
+import type { TypedEventName } from "../../core/eventBus";
 import { mapCameraEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { baseScale } from "../../core/widgets/baseScale";
@@ -75,7 +75,7 @@ afterEach(() => driver.dispose());
 
 const at = (x: number, y: number) => ({ x: 360 + x, y: 640 + y });
 
-function spyOn(event: BusEventName) {
+function spyOn(event: TypedEventName) {
   const fn = vi.fn();
   Tools.getInstance().eventTarget.on(event, fn);
   return fn;

@@ -1,13 +1,13 @@
+import type { CameraScale, FocusRecord, GameBus } from "../../core/eventBus";
 import { mapCameraEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
-import type { Skeleton } from "../../engine/anim/skeleton";
+import { Skeleton } from "../../engine/anim/skeleton";
 import { stopAllByTarget, type Tween, tween } from "../../engine/anim/tween";
 import type { Prefab } from "../../engine/assets/prefab";
 import type { EventMouse, EventTouch } from "../../engine/input/touch";
 import { Vec2, Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
-import type { EventTarget } from "../../engine/scene/eventTarget";
 import { instantiate } from "../../engine/scene/instantiate";
 import { type Node, NodeEvent } from "../../engine/scene/node";
 import type { Graphics } from "../../engine/ui/graphics";
@@ -32,7 +32,7 @@ import {
 } from "./cameraMath";
 
 type Callback = (() => void) | null | undefined;
-type ScaleArg = number | { x: number; y?: number; z?: number };
+type ScaleArg = CameraScale;
 type XYZ = { x: number; y: number; z?: number };
 
 export interface ViewState {
@@ -40,10 +40,7 @@ export interface ViewState {
   position: Vec3;
 }
 
-export interface FocusRecord {
-  scale: ScaleArg;
-  aniTime: number;
-}
+export type { FocusRecord } from "../../core/eventBus";
 
 const ZOOM_TIME = 0.2;
 /** A follow step shorter than this counts as standing still. */
@@ -100,7 +97,7 @@ export class mapMoveControl extends Component {
   lastState: ViewState | null = null;
   overviewTweens: Tween<Node>[] = [];
 
-  private bus: EventTarget | null = null;
+  private bus: GameBus | null = null;
   private listening: Node | null = null;
 
   // ---- lifecycle ------------------------------------------------------------------------------
@@ -616,7 +613,7 @@ export class mapMoveControl extends Component {
       this.followNode(plane, 0);
     }, 0);
     plane.setPosition(7825, 1776, 0);
-    const spine = plane.getComponent("Skeleton") as Skeleton | null;
+    const spine = plane.getComponent(Skeleton);
     spine?.setAnimation(0, cameraConfig.planeFly, true);
     tween(plane)
       .to(3, { position: new Vec3(4973, 535, 0) })
@@ -653,7 +650,7 @@ export class mapMoveControl extends Component {
     const skins = cameraConfig.roleSkins;
     const skin = skins[tools.random(0, skins.length - 1)]!;
     tools._guideRoleSkin.push(skin);
-    const spine = role.getComponent("Skeleton") as Skeleton | null;
+    const spine = role.getComponent(Skeleton);
     spine?.setSkin(skin);
     role.setPosition(A);
     const [walk1, walk2, walk3] = cameraConfig.roleWalk;

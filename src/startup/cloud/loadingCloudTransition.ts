@@ -1,3 +1,4 @@
+import type { GameBus } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { gameStorage } from "../../core/gameStorage";
 import { PaltConfig } from "../../core/paltConfig";
@@ -8,7 +9,6 @@ import { stopAllByTarget, tween } from "../../engine/anim/tween";
 import { Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
-import type { EventTarget } from "../../engine/scene/eventTarget";
 import type { Node } from "../../engine/scene/node";
 import type { Label } from "../../engine/ui/label";
 import type { ProgressBar } from "../../engine/ui/progressBar";
@@ -54,7 +54,7 @@ export class loadingCloudTransition extends Component {
   _per100CallBackStart: Done = null;
   bRecord = false;
 
-  private bus: EventTarget | null = null;
+  private bus: GameBus | null = null;
   private closeDone: Done = null;
   private openDone: Done = null;
   private parked = false;

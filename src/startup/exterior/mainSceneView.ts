@@ -1,12 +1,12 @@
 import { bundleConfig } from "../../core/bundleConfig";
 import { guideName } from "../../core/definitions/guideName";
+import type { GameBus } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { sceneChangeEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { stopAllByTarget, tween } from "../../engine/anim/tween";
 import { Vec3 } from "../../engine/math";
 import { Component, registerComponent } from "../../engine/scene/component";
-import type { EventTarget } from "../../engine/scene/eventTarget";
 import type { Node } from "../../engine/scene/node";
 import type { Label } from "../../engine/ui/label";
 import { sdrTool } from "../../soldiers/sdrTool";
@@ -49,7 +49,7 @@ export class mainSceneView extends Component {
   guideHideList: Node[] = [];
   smokPar: Node | null = null;
 
-  private bus: EventTarget | null = null;
+  private bus: GameBus | null = null;
   private leaving = false;
 
   override onLoad(): void {

@@ -13,7 +13,7 @@ import { Component, registerComponent } from "../../engine/scene/component";
 import { director } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
-import type { Label } from "../../engine/ui/label";
+import { Label } from "../../engine/ui/label";
 import type { ProgressBar } from "../../engine/ui/progressBar";
 import { sdkManager } from "../../platform/sdkManager";
 import { redPotTool } from "../../ui/reddot/redPotTool";
@@ -520,7 +520,7 @@ export class loadingControl extends Component {
   private showStart(): void {
     // The academy's icons come next: their bodies load while the player looks at the button.
     this.scheduleOnce(this.fetchIcons, loadingConfig.iconsAfterStart);
-    const caption = this.startBtn?.getChildByName("Caption")?.getComponent("Label") as Label | null;
+    const caption = this.startBtn?.getChildByName("Caption")?.getComponent(Label);
     if (caption) caption.string = tr(loadingConfig.captionKey, loadingConfig.captionFallback);
     setActive(this.progressGroup, false);
     if (this.ship) stopAllByTarget(this.ship);

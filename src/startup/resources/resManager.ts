@@ -21,12 +21,11 @@ export type ResCallback<T = unknown> = (
   extData: unknown,
 ) => void;
 
-/** A request waiting for its bundle to finish loading. */
+/** A request waiting for its bundle to finish loading: served from the bundle, or told it failed. */
 export interface QueuedResRequest {
   resPath: ResPath;
-  type: AssetType | null;
-  callback?: ResCallback<any>;
-  extData: unknown;
+  serve(bundle: Bundle): void;
+  fail(error: Error): void;
 }
 
 /** Editor-style sprite-frame paths end in "/spriteFrame"; our bundles list the frame at the image's path. */
@@ -105,7 +104,11 @@ export class ResManager {
         queue = [];
         this._waitList.set(bundleName, queue);
       }
-      queue.push({ resPath, type, callback, extData });
+      queue.push({
+        resPath,
+        serve: (loaded) => this.getResWithBundle(loaded, resPath, type, callback, extData),
+        fail: (error) => this.answer(callback, error, null, resPath, extData),
+      });
       return;
     }
     if (bundle) {
@@ -120,11 +123,11 @@ export class ResManager {
       if (err || !loaded) {
         const error = err ?? new Error(`bundle "${bundleName}" did not load`);
         this.answer(callback, error, null, resPath, extData);
-        for (const q of queue) this.answer(q.callback, error, null, q.resPath, q.extData);
+        for (const q of queue) q.fail(error);
         return;
       }
       this.getResWithBundle(loaded, resPath, type, callback, extData);
-      for (const q of queue) this.getResWithBundle(loaded, q.resPath, q.type, q.callback, q.extData);
+      for (const q of queue) q.serve(loaded);
     });
   }
 

@@ -7,7 +7,7 @@ import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import { Graphics } from "../../engine/ui/graphics";
 import { KIT_ART, kitSprite, primaryButton, secondaryButton, text } from "../../engine/ui/kit";
-import type { Label } from "../../engine/ui/label";
+import { Label } from "../../engine/ui/label";
 import { accelerat, acceleratLockSpec } from "../../facilities/special/views/acceleratLever";
 import { addSettingsButton } from "../../ui/settingsButton";
 import { SHIP_SHIFT_X } from "../bundled/mainScene/prefab/exteriorShip";
@@ -195,7 +195,7 @@ export async function buildMainScene(): Promise<Scene> {
   const sdrBtn = ui.getChildByName("SdrBtn")!;
   const launchBtn = ui.getChildByName("LaunchBtn")!;
   Object.assign(view, {
-    sdrLabl: ui.getChildByPath("Soldiers/Count")?.getComponent("Label") as Label | null,
+    sdrLabl: ui.getChildByPath("Soldiers/Count")?.getComponent(Label),
     sdrPar,
     sdrNode,
     planePar: ship.getChildByName("PlanePar"),

@@ -145,7 +145,7 @@ function buffedSpeed(): number {
   if (frame !== speedFrame) {
     speedFrame = frame;
     const b = roleCreator.getInstance().roleSpeed;
-    const bonus = buffManager.slot.isReady ? buffManager.getInstance().getBuffSpeed() : 0;
+    const bonus = buffManager.getInstance().getBuffSpeed();
     frameSpeed = b + (b * bonus) / 100;
   }
   return frameSpeed;
@@ -1137,7 +1137,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
       if (bks) this.enterBarracks(bks.seat, bks.roomName);
     }
     rooms.reportResult(roomId, passed ? 1 : 2, this);
-    if (passed && handbookManager.slot.isReady) handbookManager.getInstance().checkExcellentUnlock(roomId);
+    if (passed) handbookManager.getInstance().checkExcellentUnlock(roomId);
     return passed;
   }
 
@@ -1212,7 +1212,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     if (!shop.enterNode) return -1;
     creator.lastShopEntry = now;
     this.isInShop = true;
-    if (roomManager.slot.isReady) roomManager.getInstance().shopRoleCount++;
+    roomManager.getInstance().shopRoleCount++;
     this.queueAt(shop, true);
     return 1;
   }
@@ -1226,7 +1226,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     this.roleContrl?.studyFinish(gain, room.roomName);
     if (room.roomName === studentRoomIds.shop) {
       this.isInShop = false;
-      if (roomManager.slot.isReady) roomManager.getInstance().shopRoleCount--;
+      roomManager.getInstance().shopRoleCount--;
       // Out of the shop the walker leaves, unless the vending machines next door take it in.
       this.leaveAfterSideTrip = true;
     }
@@ -1368,7 +1368,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     const gain = studentRooms().reportResult(room.roomName, 1, this);
     this.roleContrl?.studyFinish(gain, room.roomName);
     this.isInShop = false;
-    if (roomManager.slot.isReady) roomManager.getInstance().shopRoleCount--;
+    roomManager.getInstance().shopRoleCount--;
     this.leaveAfterSideTrip = true;
     this.changeState(S.move);
     this.setMoveTag(room.enterNode ?? null);
@@ -1453,7 +1453,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
 
   npcLeave(): void {
     // A tutorial chain that presents this kind of visitor keeps it here; it tries again a second later.
-    if (this._npcType && guideControl.slot.peek()?.holdsVisitor(this._npcType)) {
+    if (this._npcType && guideControl.getInstance().holdsVisitor(this._npcType)) {
       this.unschedule(this.retryLeave);
       this.scheduleOnce(this.retryLeave, walkConfig.heldVisitorRetry);
       return;
@@ -1492,7 +1492,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
       });
     }
     // Leaving by the base-soldier exit, a failed recruit joins the reserve.
-    const reserve = roadData.slot.isReady ? roadData.getInstance().anchor("exitNode_1011") : null;
+    const reserve = roadData.getInstance().anchor("exitNode_1011");
     if (reserve && this.tagNode === reserve && !this.barracksRoomName) DataManager.instance.addBaseSdr(1);
     this.roleContrl?.releaseWidgets();
     roleHitManager.getInstance().removeRole(this);

@@ -1,4 +1,5 @@
 import { roomConfig } from "../../core/definitions/roomConfig";
+import type { HeldBar } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { SKIN_TIERS, studentRoomIds } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
@@ -11,14 +12,6 @@ import type { Node } from "../../engine/scene/node";
 import { aiTool } from "../../facilities/core/aiTool";
 import type { Facing } from "../roadTypes";
 import type { StudyGain } from "../walkerPorts";
-
-/** A pooled bar as the skeleton control holds it. */
-export interface HeldBar {
-  readonly node: Node;
-  fillRange: number;
-  dimBar: boolean;
-  isInSpcEvent(on: boolean, data?: unknown): void;
-}
 
 const SCALE = 1.1;
 const FACINGS: readonly string[] = ["leftDown", "rightDown", "upLeft", "upRight"];

@@ -1,3 +1,4 @@
+import type { HeldBar, TalkRequest } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { baseScale } from "../../core/widgets/baseScale";
@@ -16,7 +17,6 @@ import { FillType, type Sprite, SpriteType } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../startup/resources/audioMgr";
 import { nodeIn, worldToLocal, type XY } from "../spaceMath";
-import type { HeldBar } from "./roleSpineControl";
 
 /** Row of the discrete constants with the emoji display times ("fail,pass" seconds). */
 const EMOJI_TIMES_ROW = "roleEmojiTime";
@@ -245,13 +245,6 @@ export class roleTalkBubble extends Component {
       this.node.destroy();
     }
   }
-}
-
-/** A talk request of a role. */
-export interface TalkRequest {
-  parNode: Node;
-  talkStr: string;
-  showTime: number;
 }
 
 /** The effect a touched special-event bubble plays once. */

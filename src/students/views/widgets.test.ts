@@ -27,8 +27,8 @@ afterEach(() => {
 
 function requestBar(): roleStudyPer {
   let bar: roleStudyPer | null = null;
-  Tools.getInstance().eventTarget.emit(eventConfig.showStudyPer, { x: 0, y: 0 }, (b: roleStudyPer) => {
-    bar = b;
+  Tools.getInstance().eventTarget.emit(eventConfig.showStudyPer, { x: 0, y: 0 }, (b) => {
+    bar = b as roleStudyPer;
   });
   if (!bar) throw new Error("no bar");
   return bar;
@@ -57,8 +57,8 @@ describe("overhead widgets", () => {
     Tools.getInstance().eventTarget.emit(
       eventConfig.showStudyPer,
       { x: 0, y: 0 },
-      (b: roleStudyPer) => {
-        again = b;
+      (b) => {
+        again = b as roleStudyPer;
       },
       null,
       anchor,

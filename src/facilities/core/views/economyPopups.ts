@@ -13,7 +13,7 @@ import { Label } from "../../../engine/ui/label";
 import { sdkManager } from "../../../platform/sdkManager";
 import { adButton } from "../../../platform/views/adButton";
 import { flyItem } from "../../../ui/flyToBar";
-import { popupManager } from "../../../ui/popupManager";
+import { requirePopupManager } from "../../../ui/popupManager";
 import { PopupView } from "../../../ui/popupView";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
 import { aiTool } from "../aiTool";
@@ -98,7 +98,7 @@ export class offLineGift extends PopupView<"offlineGift"> {
     if (amount > 0) {
       DataManager.instance.addUserData(userInfoKey.money, amount);
       const icon = this.node.getChildByPath("Panel/Content/Money");
-      if (icon) popupManager()?.fly.flyBurst(flyItem.money, icon.worldPosition);
+      if (icon) requirePopupManager().fly.flyBurst(flyItem.money, icon.worldPosition);
     }
     this.close();
   }

@@ -17,7 +17,7 @@ import { Button } from "../../../engine/ui/button";
 import { kitSprite, text } from "../../../engine/ui/kit";
 import { Label } from "../../../engine/ui/label";
 import { flyItem } from "../../../ui/flyToBar";
-import { popupManager } from "../../../ui/popupManager";
+import { requirePopupManager } from "../../../ui/popupManager";
 import { aiTool } from "../aiTool";
 import { piggyBankTool } from "../piggyBankTool";
 
@@ -86,7 +86,7 @@ export class piggyBankPup extends Component {
     const bus = Tools.getInstance().eventTarget;
     if (bus.hasEventListener(eventConfig.showAddMoney)) {
       bus.emit(eventConfig.showAddMoney, from, amount, 0);
-      if (amount > 0) popupManager()?.fly.flyBurst(flyItem.money, from, null, false);
+      if (amount > 0) requirePopupManager().fly.flyBurst(flyItem.money, from, null, false);
     } else flyCoin(from);
   }
 }

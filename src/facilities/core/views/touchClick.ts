@@ -11,7 +11,7 @@ import { platform } from "../../../engine/platform/services";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import { type Node, NodeEvent } from "../../../engine/scene/node";
 import { setPopupData } from "../../../ui/popupData";
-import { aiTool } from "../aiTool";
+import { aiTool, registerRoomTapArea } from "../aiTool";
 import { unlockAsk, unlockFacility } from "../facilityPurchase";
 import { roomControl } from "./roomControl";
 
@@ -160,3 +160,4 @@ export class touchClick extends Component {
 }
 
 registerComponent("touchClick", touchClick);
+registerRoomTapArea(touchClick);

@@ -14,7 +14,7 @@ import { platform } from "../../../engine/platform/services";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
-import type { Label } from "../../../engine/ui/label";
+import { Label } from "../../../engine/ui/label";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
 import type { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
@@ -436,7 +436,7 @@ export class McrCourseItem extends Component {
       setText(this.nameLabel, record.name);
       if (this.passLabel) this.passLabel.string = row.passText;
       if (this.moneyLabel) this.moneyLabel.string = row.moneyText;
-    } else setText((this.unlockNode[2]?.getComponent("Label") as Label | null) ?? null, record.roomName);
+    } else setText(this.unlockNode[2]?.getComponent(Label) ?? null, record.roomName);
   }
 }
 registerComponent("McrCourseItem", McrCourseItem);

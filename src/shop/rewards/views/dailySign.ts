@@ -20,6 +20,7 @@ import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { aiTool, type RewardMap } from "../../../facilities/core/aiTool";
 import { t } from "../../../startup/localisation/languageData";
+import { LocalizedLabel } from "../../../startup/localisation/localizedLabel";
 import { itemIconPath } from "../../../ui/flyToBar";
 import { withButtonKey, withTitleKey } from "../../../ui/prefabText";
 import { redPath } from "../../../ui/reddot/redPotPaths";
@@ -110,7 +111,7 @@ export class daily extends Component {
     const claim = this.node.getChildByPath("Panel/Content/Claim");
     const button = claim?.getComponent(Button);
     if (button) button.interactable = claimable;
-    const label = claim?.getChildByName("Label")?.getComponent("LocalizedLabel") as { key: string } | null;
+    const label = claim?.getChildByName("Label")?.getComponent(LocalizedLabel);
     if (label) label.key = claimable ? dailySignConfig.claimKey : dailySignConfig.tomorrowKey;
   }
 

@@ -41,7 +41,7 @@ function walkSpeed(): number {
   if (forced > 0) return forced;
   if (director.totalFrames !== speedFrame) {
     speedFrame = director.totalFrames;
-    const bonus = buffManager.slot.isReady ? buffManager.getInstance().getBuffSpeed() : 0;
+    const bonus = buffManager.getInstance().getBuffSpeed();
     speed = walkConfig.roleSpeed * (1 + (Number(bonus) || 0) / 100);
   }
   return speed;

@@ -27,7 +27,8 @@ export class barracksTag extends Component implements BarracksMarker {
   }
 
   override onDestroy(): void {
-    const roads = roadData.slot.isReady ? roadData.getInstance() : null;
+    // A run's teardown clears the roads before the map goes: then there is nothing to unhook.
+    const roads = roadData.slot.peek();
     if (roads?.barracksMarker === this) roads.barracksMarker = null;
   }
 
@@ -49,7 +50,8 @@ export class toShipDown extends Component implements ShipDownMarker {
   }
 
   override onDestroy(): void {
-    const roads = roadData.slot.isReady ? roadData.getInstance() : null;
+    // A run's teardown clears the roads before the map goes: then there is nothing to unhook.
+    const roads = roadData.slot.peek();
     if (roads?.shipDownMarker === this) roads.shipDownMarker = null;
   }
 

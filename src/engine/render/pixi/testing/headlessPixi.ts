@@ -1,0 +1,31 @@
+import type { Container, Renderer } from "pixi.js";
+import type { PixiRenderer } from "../pixiRenderer";
+
+/** A Pixi display object, for tests outside the renderer that map drawings to nodes. */
+export type Drawing = Container;
+
+export interface HeadlessPixi {
+  PixiRenderer: typeof PixiRenderer;
+  /** A GPU stand-in that draws nothing: the retained tree is built and kept as in the browser. */
+  gpu(): Renderer;
+}
+
+/**
+ * Loads PixiJS and the renderer for a test under Node: PixiJS reads navigator when it loads (Node 20
+ * has none) and makes no canvas here, and the walkers' batch drawing is loaded up front.
+ */
+export async function loadHeadlessPixi(): Promise<HeadlessPixi> {
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
+  const pixi = await import("pixi.js");
+  const white = pixi.Texture.WHITE;
+  pixi.DOMAdapter.set({
+    ...pixi.DOMAdapter.get(),
+    createCanvas: () => ({ getContext: () => null }) as never,
+  });
+  const { PixiRenderer } = await import("../pixiRenderer");
+  await (await import("../crowdBatch")).loadBatches();
+  return {
+    PixiRenderer,
+    gpu: () => ({ resolution: 1, render: () => {}, generateTexture: () => white }) as unknown as Renderer,
+  };
+}
