@@ -1,11 +1,10 @@
 import { eventConfig } from "../../../core/eventConfig";
-import { economyConfig } from "../../../core/settings";
 import { moneyParse, timeParse } from "../../../core/timeText";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { userInfoKey } from "../../../data/saveKeys";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
-import { Component, registerComponent } from "../../../engine/scene/component";
+import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import { iconWithCount, popupFrame, secondaryButton, text } from "../../../engine/ui/kit";
