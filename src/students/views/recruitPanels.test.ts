@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { specialConfig } from "../../core/definitions/specialConfig";
 import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { recruitPanels } from "../../core/studentSettings";
@@ -93,6 +92,7 @@ beforeEach(async () => {
   bus.on(eventConfig.showPropUI, (_bundle: unknown, path: unknown) => {
     if (typeof path === "string") popupsAsked.push(path);
   });
+  bus.on(eventConfig.openPopup, ({ id }) => popupsAsked.push(id));
   ensurePopupLayer();
   await driver.loadScene("academy");
 });
@@ -160,7 +160,7 @@ describe("the recruit-room panels", () => {
   ])("room %s with main-task mark %s points the finger after %s s: %s", async (room, mark, delay, finger) => {
     Tools.getInstance().mainTaskFingerType = mark;
     await open(room);
-    const asked = () => popupsAsked.filter((p) => p === specialConfig.popups.orderFinger).length;
+    const asked = () => popupsAsked.filter((p) => p === "orderFinger").length;
     if (delay > 0) expect(asked()).toBe(0);
     await frames(12, 0.05);
     expect(Tools.getInstance().mainTaskFingerType).toBeNull();

@@ -1,6 +1,5 @@
 import { bundleConfig } from "../../core/bundleConfig";
 import { levelUpType } from "../../core/definitions/enumConfig";
-import { specialConfig } from "../../core/definitions/specialConfig";
 import { type Channel, channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { recruitPanels } from "../../core/studentSettings";
@@ -26,6 +25,7 @@ import { type BtnRoomLvup, levelUpButton } from "../../facilities/panels/views/b
 import { PanelPopup } from "../../facilities/panels/views/panelPopup";
 import { type roomTitle, roomTitleSpec } from "../../facilities/panels/views/roomBlocks";
 import { t } from "../../startup/localisation/languageData";
+import { pointOrderFinger, showOrderFinger } from "../../tutorial/views/orderFinger";
 import { setPopupData } from "../../ui/popupData";
 import { withButtonKey, withKey, withTitleKey } from "../../ui/prefabText";
 import {
@@ -211,22 +211,6 @@ abstract class recruitPanelBase extends PanelPopup {
     return kind === FINGER_TIME_KIND ? (this.testerData?.lvUpBtn?.node ?? null) : null;
   }
 
-  /** Opens the finger popup over a target; a finger that fails to load is not set up. */
-  protected pointFinger(target: Node): void {
-    this.bus.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      specialConfig.popups.orderFinger,
-      (err: unknown, node?: Node) => {
-        if (err || !node || !target.isValid) return;
-        const finger = node.components.find(
-          (c) => typeof (c as { fingerPosSet?: unknown }).fingerPosSet === "function",
-        ) as { fingerPosSet(p: unknown): void } | undefined;
-        finger?.fingerPosSet(target.getWorldPosition());
-      },
-    );
-  }
-
   abstract showMainTaskFinger(): void;
 
   clickOpenSelIsst(): void {
@@ -303,7 +287,7 @@ export class recruitTester extends recruitPanelBase {
 
   showMainTaskFinger(): void {
     const target = this.fingerTarget();
-    if (target) this.pointFinger(target);
+    if (target) showOrderFinger(target);
   }
 }
 registerComponent("recruitTester", recruitTester);
@@ -339,7 +323,7 @@ export class recruitTester2 extends recruitPanelBase {
 
   showMainTaskFinger(): void {
     const target = this.fingerTarget();
-    if (target) this.scheduleOnce(() => this.pointFinger(target), FINGER_DELAY);
+    if (target) pointOrderFinger(this, target, FINGER_DELAY);
   }
 }
 registerComponent("recruitTester2", recruitTester2);
