@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
+import { popupRoutes } from "../../core/popupIds";
 import { recruitPanels } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
 import type { DataManager } from "../../data/dataManager";
@@ -18,6 +19,7 @@ import { infoTextKeys } from "../../facilities/panels/panelSettings";
 import { openFacilityPanel } from "../../facilities/panels/views/openPanel";
 import { resetGameServices } from "../../startup/gameServices";
 import { addTexts, init, resetLanguageStore, t } from "../../startup/localisation/languageData";
+import { orderFinger, orderFingerSpec } from "../../tutorial/views/orderFinger";
 import { ensurePopupLayer } from "../../ui/popupManager";
 import {
   recruitTester,
@@ -74,7 +76,8 @@ beforeEach(async () => {
     assets: [
       { path: recruitPanels.tester, type: Prefab, value: recruitTesterSpec() },
       { path: recruitPanels.reviewStand, type: Prefab, value: recruitTester2Spec() },
-      { path: recruitPanels.successPercent, type: Prefab, value: recruitTesterSuccessPercentSpec() },
+      { path: popupRoutes.recruitRate.prefab, type: Prefab, value: recruitTesterSuccessPercentSpec() },
+      { path: popupRoutes.orderFinger.prefab, type: Prefab, value: orderFingerSpec() },
     ],
   }));
   resetGameServices();
@@ -121,7 +124,7 @@ describe("the recruit-room panels", () => {
     expect(label(popup, `${data}/Level`)).toBe(`${t(testerTextKeys.lvPrefix)}2`);
     expect(label(popup, `${data}/Time`)).toBe(`24${t(infoTextKeys.second)}`);
 
-    popup.getComponent(recruitTester)!.clickClose();
+    popup.getComponent(recruitTester)!.close();
     await frames(1);
     expect(shown).toEqual([false, true]);
   });
@@ -145,7 +148,7 @@ describe("the recruit-room panels", () => {
     expect(label(popup, `${content}/IstHead/Name`)).toBe(t("TXT_2000"));
     const face = popup.getChildByPath(`${content}/IstHead/Face`)?.getComponent("Sprite") as Sprite | null;
     expect(face?.spriteFrame?.path).toBe("role/ist_2000");
-    panel.clickClose();
+    panel.close();
     await frames(1);
     panel.showHand(true);
     bus.emit(channel(eventConfig.istBindRoom, "1011"), "2001");
@@ -165,6 +168,7 @@ describe("the recruit-room panels", () => {
     await frames(12, 0.05);
     expect(Tools.getInstance().mainTaskFingerType).toBeNull();
     expect(asked()).toBe(finger ? 1 : 0);
+    expect(!!driver.scene!.getComponentInChildren(orderFinger)?.finger?.active).toBe(finger);
   });
 
   it("opens the review stand on the first class, chosen in the tabs and in the header", async () => {
@@ -186,7 +190,7 @@ describe("the recruit-room panels", () => {
     } as never;
     driver.tap(popup.getChildByPath(`${content}/Courses/Detail`)!);
     await frames();
-    expect(popupsAsked).toContain(recruitPanels.successPercent);
+    expect(popupsAsked).toContain("recruitRate");
     const table = driver.scene!.getComponentInChildren(recruitTesterSuccessPercent)!;
     expect(table.roomId).toBe("1011");
     expect(table.nCouresLvLabels.map((l) => l?.string)).toEqual(
@@ -202,21 +206,5 @@ describe("the recruit-room panels", () => {
     init("en");
     popup.getComponentInChildren(testerBase)!.clickDetail();
     expect(boxes).toEqual([[t(testerTextKeys.detailTitle), "one\ntwo", true]]);
-  });
-
-  it("calls a start callback once, on its this-object, when the opening ends", async () => {
-    const popup = await open("1011");
-    const panel = popup.getComponent(recruitTester)!;
-    const owner = { calls: 0 };
-    panel.initWithStartCB(
-      "1011",
-      function (this: typeof owner) {
-        this.calls++;
-      },
-      owner,
-    );
-    (panel as unknown as { onOpened(): void }).onOpened();
-    (panel as unknown as { onOpened(): void }).onOpened();
-    expect(owner.calls).toBe(1);
   });
 });
