@@ -12,7 +12,7 @@ import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import { KIT_ART, kitSprite, popupFrame, primaryButton, secondaryButton, text } from "../../engine/ui/kit";
 import { fontSize, palette } from "../../engine/ui/kit/palette";
-import type { Label } from "../../engine/ui/label";
+import { Label } from "../../engine/ui/label";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/ui/layout";
 import { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
@@ -37,7 +37,7 @@ const SOUND = { check: "click_confirm", unlock: "unlock_newStudent" } as const;
 const STARS = ["star1", "star2", "star3"] as const;
 
 function setLabel(node: Node | null | undefined, value: string): void {
-  const lab = node?.getComponent("Label") as Label | null | undefined;
+  const lab = node?.getComponent(Label);
   if (lab) lab.string = value;
 }
 

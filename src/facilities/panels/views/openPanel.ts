@@ -1,6 +1,5 @@
 import { bundleConfig } from "../../../core/bundleConfig";
 import { eventConfig } from "../../../core/eventConfig";
-import { openPopup, type PopupId } from "../../../core/popupIds";
 import { recruitPanels } from "../../../core/studentSettings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
@@ -16,12 +15,6 @@ export type FacilityPanel =
   | { path: typeof panelPopups.detail }
   | { path: string; recruit: true }
   | { path: typeof panelPopups.lock; precondition: boolean };
-
-/** The recruit rooms' panels, by their room. */
-const RECRUIT_PANELS: Readonly<Record<string, "recruitTester" | "recruitTester2">> = {
-  "1011": "recruitTester",
-  "1021": "recruitTester2",
-} satisfies Record<string, PopupId>;
 
 /** The panel a tap on a facility opens: the registration room, the detail popup or the lock popup. */
 export function facilityPanelOf(roomId: string): FacilityPanel {
@@ -43,14 +36,6 @@ export function facilityPanelOf(roomId: string): FacilityPanel {
  */
 export function openFacilityPanel(roomId: string, onOpened?: (node: Node) => void): FacilityPanel {
   const panel = facilityPanelOf(roomId);
-  const recruit = RECRUIT_PANELS[roomId];
-  if ("recruit" in panel && recruit) {
-    openPopup(recruit, { roomId }, (r) => {
-      if ("node" in r) onOpened?.(r.node);
-      else platform.log.error(`facility panel ${recruit} for ${roomId} did not open:`, r.error);
-    });
-    return panel;
-  }
   const bus = Tools.getInstance().eventTarget;
   bus.emit(eventConfig.showPropUI, bundleConfig.propUI, panel.path, (err: unknown, node?: Node) => {
     if (err || !node) {
