@@ -315,10 +315,8 @@ export const facilityRoles = {
   moneyOnly: ["11901"] as readonly string[],
 } as const;
 
-/** The special-time offers: their popups and how often one is made while the academy is open. */
+/** The special-time offers: how often one is made while the academy is open. */
 export const specialTimeConfig = {
-  /** The enrolment drive's popup in the popup bundle. */
-  studentsPopup: "specialTime/specialStudents",
   /** Seconds of play in the academy between two enrolment-drive offers. */
   studentsCd: 600,
 } as const;

@@ -128,8 +128,6 @@ export const studentRoomIds = {
 export const recruitPanels = {
   tester: "recruitTester/recruitTester",
   reviewStand: "recruitTester/recruitTester2",
-  /** The detail of the test machine's rate, opened from its course list. */
-  successPercent: "recruitTester/recruitTesterSuccessPercent",
   byRoom: { "1011": "recruitTester/recruitTester", "1021": "recruitTester/recruitTester2" } as Readonly<
     Record<string, string>
   >,

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../scripts/economy/shippedTables";
 import { adFlag } from "../core/definitions/enumConfig";
 import { eventConfig } from "../core/eventConfig";
@@ -6,8 +6,16 @@ import { Tools } from "../core/tools";
 import { DataManager } from "../data/dataManager";
 import { freshGame } from "../data/testFixture";
 import type { TestPlatform } from "../engine/platform/services";
+import { aiTool } from "../facilities/core/aiTool";
 import { restartGameServices } from "../startup/gameServices";
-import { tipTaskControl } from "./adVisitors";
+import {
+  offerShownNumber,
+  offerWantsVideo,
+  payVisitorOffer,
+  tipTaskControl,
+  type VisitorOffer,
+  visitorOffer,
+} from "./adVisitors";
 
 const bus = () => Tools.getInstance().eventTarget;
 const sched = () => tipTaskControl.getInstance();
@@ -91,5 +99,62 @@ describe("the ad-visitor scheduler", () => {
     DataManager.instance.unlockRoom("1008");
     expect(run(9.5)).toEqual([]);
     expect(run(1)).toEqual([adFlag.rich]);
+  });
+});
+
+describe("an ad visitor's offer", () => {
+  const offer = (item: string, amount: number, count: number): VisitorOffer => ({ item, amount, count });
+
+  it.each([
+    ["rich merchant", adFlag.rich, "480", 1, { item: "100", amount: 4800, count: 0 }],
+    ["rich merchant declined once", adFlag.rich, "480", 1.5, { item: "100", amount: 7200, count: 0 }],
+    ["recruits", adFlag.newborn, "10", 1.5, { item: "100", amount: 0, count: 10 }],
+  ])("of the %s (%s), at 600 money a minute and a factor %s, is %o", (_who, kind, equ, factor, expected) => {
+    vi.spyOn(aiTool.getInstance(), "getTotalInCom").mockReturnValue(600);
+    DataManager.instance.setEventRewardPer(kind, factor);
+    expect(visitorOffer(kind, equ)).toEqual(expected);
+  });
+
+  it("of the veterans is the listed facilities' income times their count and the multiplier", () => {
+    const dm = DataManager.instance;
+    vi.spyOn(dm, "getAutoCfg").mockReturnValue({ arg1: "1001|1007", arg2: "5" } as never);
+    vi.spyOn(dm, "getMoneyByLevel").mockImplementation((id) => (id === "1001" ? 10 : 30) as never);
+    expect(visitorOffer(adFlag.veteran, "5")).toEqual({ item: "100", amount: 1000, count: 5 });
+  });
+
+  it.each([
+    [adFlag.rich, offer("100", 0, 0), false, 0],
+    [adFlag.rich, offer("100", 4800, 0), true, 4800],
+    [adFlag.scientist, offer("102", 0, 0), false, 0],
+    [adFlag.veteran, offer("100", 0, 5), true, 5],
+    [adFlag.cheerlead, offer("100", 0, 0), true, 0],
+  ])("of kind %s %o asks for a video: %s, and shows %s", (kind, o, video, shown) => {
+    expect([offerWantsVideo(kind, o), offerShownNumber(kind, o)]).toEqual([video, shown]);
+  });
+
+  it.each([
+    [adFlag.rich, offer("100", 4800, 0), [`${eventConfig.getRichManReward} 4800`]],
+    [adFlag.veteran, offer("100", 900, 5), [`${eventConfig.getVeteranReward} 5 900`]],
+    [adFlag.scientist, offer("103", 40, 0), [`${eventConfig.getScientistRSeward} 40 103`]],
+    [adFlag.newborn, offer("100", 0, 10), [`${eventConfig.getNewbornRSeward} 10`]],
+    [adFlag.cheerlead, offer("100", 0, 0), [eventConfig.getCheerleadReward]],
+  ])("of kind %s accepted sends its reward, resets its factors and ends the visit", (kind, o, reward) => {
+    const dm = DataManager.instance;
+    dm.setEventRewardPer(kind, 1.5);
+    dm.setEventRewardPer(kind, 0.75, false);
+    const seen: string[] = [];
+    for (const name of [
+      eventConfig.getRichManReward,
+      eventConfig.getVeteranReward,
+      eventConfig.getScientistRSeward,
+      eventConfig.getNewbornRSeward,
+      eventConfig.getCheerleadReward,
+      eventConfig.eventFinsh,
+    ] as const)
+      bus().on(name, (...a: unknown[]) => seen.push([name, ...a].join(" ")));
+    payVisitorOffer(kind, o);
+    expect(seen).toEqual([...reward, `${eventConfig.eventFinsh} ${kind}`]);
+    expect([dm.getEventRewardPer(kind), dm.getEventRewardPer(kind, false)]).toEqual([1, 1]);
+    if (kind === adFlag.scientist) expect(String(dm.getEventLastRewardType())).toBe("103");
   });
 });

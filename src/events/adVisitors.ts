@@ -5,6 +5,7 @@ import { Tools } from "../core/tools";
 import { DataManager } from "../data/dataManager";
 import { platform } from "../engine/platform/services";
 import { aiTool } from "../facilities/core/aiTool";
+import { energyTool } from "../facilities/special/energyTool";
 import { t } from "../startup/localisation/languageData";
 
 /** One row of the ad-visitor table as the scheduler keeps it. */
@@ -293,4 +294,87 @@ export class tipTaskControl {
     rec.lastSaveShowTime = v;
     DataManager.instance.setEventShowTime(rec.type, v);
   }
+}
+
+// ---- an ad visitor's offer ------------------------------------------------------------------------
+
+/** The money item, and the two goods the scientist brings in turn. */
+const MONEY = "100";
+const SCIENTIST_ITEMS = ["102", "103"] as const;
+/** The discrete constant that lists the facilities whose income the veterans' money counts. */
+const VETERAN_MONEY_KEY = "spkey_AD305_02";
+
+/** What a visitor offers: the reward item and its amount, and the visitors it brings (veterans, recruits). */
+export interface VisitorOffer {
+  readonly item: string;
+  readonly amount: number;
+  readonly count: number;
+}
+
+const whole = (n: number) => (Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0);
+
+/**
+ * What a visitor of a kind offers right now, from its table row's `reward_equ`: the rich merchant that
+ * many seconds of the academy's income, the veterans the income of the listed facilities times their
+ * count, the scientist that many seconds of the energy room's output of the good that is its turn; the
+ * rich merchant's and the scientist's amounts grow with the kind's reward factor.
+ */
+export function visitorOffer(kind: adFlag, rewardEqu: string): VisitorOffer {
+  const dm = DataManager.instance;
+  const rules = aiTool.getInstance();
+  const seconds = Number.parseFloat(rewardEqu) || 0;
+  if (kind === adFlag.rich) {
+    const amount = whole((rules.getTotalInCom() * seconds) / 60) * dm.getEventRewardPer(kind);
+    return { item: MONEY, amount: whole(amount), count: 0 };
+  }
+  if (kind === adFlag.veteran) {
+    const count = whole(Number.parseInt(rewardEqu, 10));
+    const cfg = dm.getAutoCfg(VETERAN_MONEY_KEY);
+    const rooms = String(cfg?.arg1 ?? "").split("|");
+    const multiplier = Number.parseFloat(cfg?.arg2 ?? "") || 0;
+    let sum = 0;
+    for (const id of rooms) if (id) sum += Number(dm.getMoneyByLevel(id, dm.getRoomLevel(id))) || 0;
+    return { item: MONEY, amount: whole(sum * count * multiplier), count };
+  }
+  if (kind === adFlag.scientist) {
+    const item =
+      String(dm.getEventLastRewardType()) === SCIENTIST_ITEMS[0] ? SCIENTIST_ITEMS[1] : SCIENTIST_ITEMS[0];
+    const speed = energyTool.getInstance().getOutSpeed(item);
+    return { item, amount: whole((seconds / 60) * speed * dm.getEventRewardPer(kind)), count: 0 };
+  }
+  return { item: MONEY, amount: 0, count: whole(Number.parseInt(rewardEqu, 10)) };
+}
+
+/**
+ * Whether an offer is worth a video: a rich merchant or a scientist that brings nothing (no income yet,
+ * the energy room closed) asks for none.
+ */
+export function offerWantsVideo(kind: adFlag, offer: VisitorOffer): boolean {
+  const paid = kind === adFlag.rich || kind === adFlag.scientist;
+  return !paid || offer.amount > 0;
+}
+
+/** The number an offer's reward text shows: the veterans' count, otherwise the amount. */
+export function offerShownNumber(kind: adFlag, offer: VisitorOffer): number {
+  return kind === adFlag.veteran ? offer.count : offer.amount;
+}
+
+/**
+ * Pays an accepted offer: the kind's reward and cool-down factors go back to 1, its reward notice goes
+ * out (the walking visitor or the game scene grants it), the scientist's good is remembered for its
+ * next turn, and the visit ends.
+ */
+export function payVisitorOffer(kind: adFlag, offer: VisitorOffer): void {
+  const dm = DataManager.instance;
+  dm.setEventRewardPer(kind, 1);
+  dm.setEventRewardPer(kind, 1, false);
+  const b = bus();
+  if (kind === adFlag.rich) b.emit(eventConfig.getRichManReward, offer.amount);
+  else if (kind === adFlag.veteran) b.emit(eventConfig.getVeteranReward, offer.count, offer.amount);
+  else if (kind === adFlag.scientist) {
+    b.emit(eventConfig.getScientistRSeward, offer.amount, offer.item);
+    dm.setEventLastRewardType(offer.item);
+  } else if (kind === adFlag.newborn) b.emit(eventConfig.getNewbornRSeward, offer.count);
+  else if (kind === adFlag.cheerlead) b.emit(eventConfig.getCheerleadReward);
+  b.emit(eventConfig.eventFinsh, kind);
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../core/eventConfig";
+import type { PopupId } from "../core/popupIds";
 import { specialTimeConfig } from "../core/settings";
 import { Tools } from "../core/tools";
 import { guideTool } from "../data/guideTool";
@@ -8,7 +9,7 @@ import { resetGameServices } from "../startup/gameServices";
 import { roadData } from "../students/roadData";
 import { specialTimeControl } from "./specialTime";
 
-let opened: string[];
+let opened: PopupId[];
 
 function run(seconds: number, step = 0.5): void {
   const bus = Tools.getInstance().eventTarget;
@@ -24,7 +25,7 @@ beforeEach(() => {
   resetGameServices();
   specialTimeControl.getInstance();
   opened = [];
-  Tools.getInstance().eventTarget.on(eventConfig.showPropUI, (_bundle, path) => opened.push(path));
+  Tools.getInstance().eventTarget.on(eventConfig.openPopup, ({ id }) => opened.push(id));
 });
 
 describe("special-time offers", () => {
@@ -34,9 +35,9 @@ describe("special-time offers", () => {
     run(specialTimeConfig.studentsCd - 1);
     expect(opened).toEqual([]);
     run(1);
-    expect(opened).toEqual([specialTimeConfig.studentsPopup]);
+    expect(opened).toEqual(["specialStudents"]);
     run(specialTimeConfig.studentsCd);
-    expect(opened).toEqual([specialTimeConfig.studentsPopup, specialTimeConfig.studentsPopup]);
+    expect(opened).toEqual(["specialStudents", "specialStudents"]);
   });
 
   it.each([

@@ -1,5 +1,4 @@
-import { bundleConfig } from "../core/bundleConfig";
-import { eventConfig } from "../core/eventConfig";
+import { openPopup } from "../core/popupIds";
 import { ServiceSlot } from "../core/serviceSlot";
 import { economyGuide, specialTimeConfig } from "../core/settings";
 import { Tools } from "../core/tools";
@@ -50,9 +49,8 @@ export class specialTimeControl {
 
   /** Opens the enrolment-drive offer. */
   offerStudents(): void {
-    const path = specialTimeConfig.studentsPopup;
-    bus().emit(eventConfig.showPropUI, bundleConfig.propUI, path, (err: unknown) => {
-      if (err) platform.log.error(`${path} did not open:`, err);
+    openPopup("specialStudents", undefined, (r) => {
+      if (r.error) platform.log.error("the enrolment drive's offer did not open:", r.error);
     });
   }
 }

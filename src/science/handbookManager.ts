@@ -1,7 +1,7 @@
-import { bundleConfig } from "../core/bundleConfig";
 import { levelUpType } from "../core/definitions/enumConfig";
 import { channel } from "../core/eventBus";
 import { eventConfig } from "../core/eventConfig";
+import { openPopup } from "../core/popupIds";
 import { ServiceSlot } from "../core/serviceSlot";
 import { Tools } from "../core/tools";
 import { DataManager } from "../data/dataManager";
@@ -22,14 +22,9 @@ export const EXCELLENT_SKELETONS: readonly string[] = [
 ];
 /** Excellent students who greet with their own pose instead of the common one. */
 const POSE_IDS: readonly string[] = ["20004", "20007", "20008", "20010"];
-const EXCELLENT_TYPE = "2";
-/** The tip that announces a newly unlocked excellent student (popup bundle). */
-const EXCELLENT_TIP = "handbook/ExcellentTip";
-/** The detail popups of a handbook entry by its type: "1" a normal role (NormalDetail), "2" an excellent student. */
-const ENTRY_DETAILS: Readonly<Record<string, string>> = {
-  "1": "handbook/NormalDetail",
-  [EXCELLENT_TYPE]: "handbook/ExcellentDetail",
-};
+/** The handbook's entry types: a normal role, an excellent student. */
+export const handbookEntryTypes = { normal: "1", excellent: "2" } as const;
+const EXCELLENT_TYPE = handbookEntryTypes.excellent;
 /** A level row's condition kind (1 money, 2 seat, 3 time, 4 manufacturing) as a level-up kind. */
 const LEVEL_KIND: Readonly<Record<string, levelUpType>> = {
   "1": levelUpType.money,
@@ -149,43 +144,13 @@ export class handbookManager implements HandbookPort {
   /** A newly unlocked excellent student: recorded, and its tip opened. */
   private announce(entry: HandBookEntry & { id: string }): void {
     DataManager.instance.roleHandBookUnlockWinRole(entry.id);
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      EXCELLENT_TIP,
-      (err: unknown, node?: { components: readonly unknown[] }) => {
-        if (err || !node) return;
-        const tip = node.components.find((c) => typeof (c as { setData?: unknown }).setData === "function") as
-          | { setData(e: unknown): void }
-          | undefined;
-        tip?.setData(entry);
-      },
-    );
+    openPopup("excellentTip", { entry });
   }
 
-  /**
-   * Opens the detail of a handbook entry as the handbook's items do: the excellent-student detail for
-   * an excellent entry, the normal-role detail for a normal one, each given the entry once it exists.
-   * False for an id the table does not hold or an entry of another type.
-   */
-  openEntryDetail(hbId: string): boolean {
+  /** A handbook entry with its id, or null for an id the table does not hold. */
+  entryOf(hbId: string): (HandBookEntry & { readonly id: string }) | null {
     const entry = DataManager.instance.config_handBook?.[hbId];
-    const path = entry ? ENTRY_DETAILS[String(entry.type)] : undefined;
-    if (!entry || !path) return false;
-    const shown = { ...entry, id: hbId };
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      path,
-      (err: unknown, node?: { components: readonly unknown[] }) => {
-        if (err || !node) return;
-        const detail = node.components.find(
-          (c) => typeof (c as { setData?: unknown }).setData === "function",
-        ) as { setData(e: unknown): void } | undefined;
-        detail?.setData(shown);
-      },
-    );
-    return true;
+    return entry ? { ...entry, id: hbId } : null;
   }
 
   /** Refreshes the handbook after an id was added to its lists (nothing to refresh yet). */

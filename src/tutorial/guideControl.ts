@@ -7,6 +7,7 @@ import {
   guideStepGroup,
 } from "../core/definitions/guideName";
 import { eventConfig } from "../core/eventConfig";
+import { openPopup } from "../core/popupIds";
 import { ServiceSlot } from "../core/serviceSlot";
 import { soldierConfig } from "../core/settings";
 import { Tools } from "../core/tools";
@@ -95,14 +96,9 @@ export class guideControl {
     // The avatar chain runs on the ship's exterior, where a first start arrives.
     if (director.getScene()?.name !== bundleConfig.mainScene) return;
     guide.setGuideIndex(guideName.selSex, guide_selSex.guide_selSex);
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showPropUI,
-      SEL_SEX_POPUP.bundle,
-      SEL_SEX_POPUP.path,
-      (err: unknown) => {
-        if (err) platform.log.error("the avatar popup did not open:", err);
-      },
-    );
+    openPopup("selSex", undefined, (r) => {
+      if (r.error) platform.log.error("the avatar popup did not open:", r.error);
+    });
   }
 
   /**

@@ -128,6 +128,7 @@ describe("the first start's avatar and name", () => {
   it("is what the tutorial opens on the ship until it is answered", () => {
     const asked: string[] = [];
     Tools.getInstance().eventTarget.on(eventConfig.showPropUI, (_b: string, p: string) => asked.push(p));
+    Tools.getInstance().eventTarget.on(eventConfig.openPopup, ({ id }) => asked.push(id));
     guideControl.getInstance().checkShowGuide();
     expect(asked).toEqual([]);
   });

@@ -8,7 +8,7 @@ import { freshGame } from "../../data/testFixture";
 import { buildPrefab } from "../../engine/assets/prefab";
 import { aiTool } from "../../facilities/core/aiTool";
 import { sdkManager } from "../../platform/sdkManager";
-import { adRichMan, adRichManPath, adRichManSpec } from "./adRichMan";
+import { adRichMan, adRichManSpec } from "./adRichMan";
 
 /** Every bus event the offer sends, by name with its arguments. */
 function heard(): string[] {
@@ -21,7 +21,7 @@ function heard(): string[] {
     eventConfig.richLeave,
     eventConfig.scientistLeave,
     eventConfig.eventFinsh,
-    eventConfig.closePropUI,
+    eventConfig.closePopup,
     eventConfig.showWaringByLine,
   ] as const)
     bus.on(name, (...a: unknown[]) => out.push([name, ...a].join(" ")));
@@ -30,7 +30,7 @@ function heard(): string[] {
 
 function offer(kind: adFlag): adRichMan {
   const popup = buildPrefab(adRichManSpec()).getComponent(adRichMan)!;
-  popup.setData(kind);
+  popup.open({ kind });
   return popup;
 }
 
@@ -46,7 +46,7 @@ describe("an ad visitor's offer", () => {
     expect(seen).toEqual([
       eventConfig.richLeave,
       `${eventConfig.eventFinsh} ${adFlag.rich}`,
-      `closePropUI ${adRichManPath}`,
+      `${eventConfig.closePopup} visitorOffer`,
     ]);
   });
 

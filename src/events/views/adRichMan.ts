@@ -3,9 +3,8 @@ import { eventConfig } from "../../core/eventConfig";
 import { fillPlaceholders } from "../../core/textHelpers";
 import { moneyParse } from "../../core/timeText";
 import { Tools } from "../../core/tools";
-import { DataManager } from "../../data/dataManager";
-import type { PrefabSpec } from "../../engine/assets/prefab";
-import { Component, registerComponent } from "../../engine/scene/component";
+import { component, type PrefabSpec } from "../../engine/assets/prefab";
+import { registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import { kitSprite, popupFrame, text } from "../../engine/ui/kit";
@@ -13,21 +12,19 @@ import type { Label } from "../../engine/ui/label";
 import type { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { aiTool } from "../../facilities/core/aiTool";
-import { energyTool } from "../../facilities/special/energyTool";
 import { sdkManager } from "../../platform/sdkManager";
 import { adButton } from "../../platform/views/adButton";
 import { t } from "../../startup/localisation/languageData";
+import { PopupView } from "../../ui/popupView";
 import { withButtonKey } from "../../ui/prefabText";
-import { tipTaskControl } from "../adVisitors";
-
-/** The offer popup's path in the popup bundle. */
-export const adRichManPath = "adRichMan/adRichMan";
-
-/** The money item, and the two goods the scientist brings in turn. */
-const MONEY = "100";
-const SCIENTIST_ITEMS = ["102", "103"] as const;
-/** The discrete constant that lists the facilities whose income the veterans' money counts. */
-const VETERAN_MONEY_KEY = "spkey_AD305_02";
+import {
+  offerShownNumber,
+  offerWantsVideo,
+  payVisitorOffer,
+  tipTaskControl,
+  type VisitorOffer,
+  visitorOffer,
+} from "../adVisitors";
 
 /** The picture of each visitor kind. */
 const VISITOR_ART: Readonly<Partial<Record<adFlag, string>>> = {
@@ -48,59 +45,32 @@ const AD_PLACE: Readonly<Record<adFlag, string>> = {
 };
 
 const bus = () => Tools.getInstance().eventTarget;
-const floor = (n: number) => (Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0);
-
-/** What a visitor of a kind offers right now: the item and its amount (the veterans also their count). */
-export function visitorOffer(
-  kind: adFlag,
-  rewardEqu: string,
-): { item: string; amount: number; count: number } {
-  const dm = DataManager.instance;
-  const rules = aiTool.getInstance();
-  const seconds = Number.parseFloat(rewardEqu) || 0;
-  if (kind === adFlag.rich) {
-    const amount = floor((rules.getTotalInCom() * seconds) / 60) * dm.getEventRewardPer(kind);
-    return { item: MONEY, amount: floor(amount), count: 0 };
-  }
-  if (kind === adFlag.veteran) {
-    const count = floor(Number.parseInt(rewardEqu, 10));
-    const cfg = dm.getAutoCfg(VETERAN_MONEY_KEY);
-    const rooms = String(cfg?.arg1 ?? "").split("|");
-    const multiplier = Number.parseFloat(cfg?.arg2 ?? "") || 0;
-    let sum = 0;
-    for (const id of rooms) if (id) sum += Number(dm.getMoneyByLevel(id, dm.getRoomLevel(id))) || 0;
-    return { item: MONEY, amount: floor(sum * count * multiplier), count };
-  }
-  if (kind === adFlag.scientist) {
-    const item =
-      String(dm.getEventLastRewardType()) === SCIENTIST_ITEMS[0] ? SCIENTIST_ITEMS[1] : SCIENTIST_ITEMS[0];
-    const speed = energyTool.getInstance().getOutSpeed(item);
-    return { item, amount: floor((seconds / 60) * speed * dm.getEventRewardPer(kind)), count: 0 };
-  }
-  return { item: MONEY, amount: 0, count: floor(Number.parseInt(rewardEqu, 10)) };
-}
 
 /**
  * The offer of an ad visitor: what it brings, paid by the visitor once the player has watched a rewarded
- * video; closing it sends the visitor away.
+ * video; declining sends the visitor away. Closed any other way (the back key), the visitor stays.
  */
-export class adRichMan extends Component {
+export class adRichMan extends PopupView<"visitorOffer"> {
+  readonly popupId = "visitorOffer";
   titleLab: Label | null = null;
   descLab: Label | null = null;
   rewardLab: Label | null = null;
   rewardIcon: Sprite | null = null;
   iconSpr: Sprite | null = null;
   btnNode: Node | null = null;
+  /** The decline button (the frame's close button). */
   closeNode: Node | null = null;
 
   _type: adFlag | null = null;
   _rewardEqu = "";
   _rewardNum = 0;
-  _rewardID = MONEY;
+  _rewardID = "";
   _count = 0;
+  private offer: VisitorOffer | null = null;
   private answered = false;
 
   override onLoad(): void {
+    super.onLoad();
     this.btnNode?.on(Button.EventType.CLICK, this.onClickAd, this);
     this.closeNode?.on(Button.EventType.CLICK, this.onClickClose, this);
   }
@@ -109,7 +79,7 @@ export class adRichMan extends Component {
     bus().emit(eventConfig.gEventPropType, "");
   }
 
-  setData(kind: adFlag): void {
+  protected override onData({ kind }: { readonly kind: adFlag }): void {
     const k = Number(kind) as adFlag;
     this._type = k;
     this.answered = false;
@@ -117,28 +87,29 @@ export class adRichMan extends Component {
     const row = tipTaskControl.getInstance().rowOf(k);
     this._rewardEqu = row?.reward_equ ?? "";
     const offer = visitorOffer(k, this._rewardEqu);
+    this.offer = offer;
     this._rewardNum = offer.amount;
     this._rewardID = offer.item;
     this._count = offer.count;
     if (this.titleLab) this.titleLab.string = row ? t(row.title) : "";
     if (this.descLab) this.descLab.string = row ? t(row.desc) : "";
-    const shown = k === adFlag.veteran ? this._count : this._rewardNum;
     if (this.rewardLab)
-      this.rewardLab.string = row ? fillPlaceholders(t(row.reward_text), [moneyParse(shown)]) : "";
+      this.rewardLab.string = row
+        ? fillPlaceholders(t(row.reward_text), [moneyParse(offerShownNumber(k, offer))])
+        : "";
     if (this.rewardIcon)
-      this.rewardIcon.spriteFrame = SpriteFrame.fromPath(aiTool.getInstance().getIconPath(this._rewardID));
+      this.rewardIcon.spriteFrame = SpriteFrame.fromPath(aiTool.getInstance().getIconPath(offer.item));
     const art = VISITOR_ART[k];
     if (this.iconSpr && art) this.iconSpr.spriteFrame = SpriteFrame.fromPath(art);
-    // An offer of nothing (no income yet, the energy room closed) asks for no video.
-    const paid = k === adFlag.rich || k === adFlag.scientist;
-    if (this.btnNode) this.btnNode.active = !paid || this._rewardNum > 0;
+    if (this.btnNode) this.btnNode.active = offerWantsVideo(k, offer);
     sdkManager.getInstance().adBtnShow(AD_PLACE[k] ?? "");
   }
 
   /** The accept button: a video watched to the end pays the visitor's reward. */
   onClickAd(): void {
     const kind = this._type;
-    if (kind === null || this.answered) return;
+    const offer = this.offer;
+    if (kind === null || !offer || this.answered) return;
     sdkManager.getInstance().palyAD(
       (error) => {
         if (error) {
@@ -147,19 +118,8 @@ export class adRichMan extends Component {
         }
         if (this.answered) return;
         this.answered = true;
-        const dm = DataManager.instance;
-        dm.setEventRewardPer(kind, 1);
-        dm.setEventRewardPer(kind, 1, false);
-        const b = bus();
-        if (kind === adFlag.rich) b.emit(eventConfig.getRichManReward, this._rewardNum);
-        else if (kind === adFlag.veteran) b.emit(eventConfig.getVeteranReward, this._count, this._rewardNum);
-        else if (kind === adFlag.scientist) {
-          b.emit(eventConfig.getScientistRSeward, this._rewardNum, this._rewardID);
-          dm.setEventLastRewardType(this._rewardID);
-        } else if (kind === adFlag.newborn) b.emit(eventConfig.getNewbornRSeward, this._count);
-        else if (kind === adFlag.cheerlead) b.emit(eventConfig.getCheerleadReward);
-        b.emit(eventConfig.eventFinsh, kind);
-        b.emit(eventConfig.closePropUI, adRichManPath);
+        payVisitorOffer(kind, offer);
+        this.close();
       },
       AD_PLACE[kind],
       this.btnNode,
@@ -173,7 +133,7 @@ export class adRichMan extends Component {
       this.answered = true;
       tipTaskControl.getInstance().npcLeave(kind);
     }
-    bus().emit(eventConfig.closePropUI, adRichManPath);
+    this.close();
   }
 }
 
@@ -185,8 +145,7 @@ export function adRichManSpec(): PrefabSpec {
     width: 600,
     height: 640,
     components: [
-      {
-        type: adRichMan,
+      component(adRichMan, {
         bind: {
           titleLab: "@title:Label",
           descLab: "@desc:Label",
@@ -196,7 +155,7 @@ export function adRichManSpec(): PrefabSpec {
           btnNode: "@accept",
           closeNode: "@close",
         },
-      },
+      }),
     ],
     content: [
       {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
+import type { PopupRequest } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
 import type { DataManager } from "../../data/dataManager";
 import { documentStorage } from "../../data/documentStorage";
@@ -12,6 +13,7 @@ import { startCanvasScene } from "../../engine/testing/fixtures";
 import type { Button } from "../../engine/ui/button";
 import { aiTool } from "../../facilities/core/aiTool";
 import { handbookManager } from "../../science/handbookManager";
+import { openEntryDetail } from "../../science/views/handbookScreens";
 import { resetGameServices } from "../../startup/gameServices";
 import type { HandBookEntry } from "../../startup/tables/tableTypes";
 import { ExcellentDetail, ExcellentTip, excellentDetailSpec } from "./excellentPopups";
@@ -46,7 +48,7 @@ function popup(): { d: ExcellentDetail; node: Node } {
   const node = buildPrefab(excellentDetailSpec());
   canvas.addChild(node);
   const d = node.getComponent(ExcellentDetail)!;
-  d.setData(entry);
+  d.open({ entry });
   return { d, node };
 }
 
@@ -133,7 +135,7 @@ describe("the excellent-student detail", () => {
     reach(3, 1);
     const { d } = popup();
     expect(d.shownLevel).toBe(1);
-    const draw = vi.spyOn(d, "setData");
+    const draw = vi.spyOn(d, "draw");
     const bus = Tools.getInstance().eventTarget;
     bus.emit(channel(eventConfig.excellentPassUp, "20001"), entry);
     expect(draw).not.toHaveBeenCalled();
@@ -146,36 +148,35 @@ describe("the excellent-student detail", () => {
 });
 
 describe("the handbook's entry detail", () => {
-  it("opens the excellent detail for an excellent entry and hands it the entry, the normal detail for a normal one", () => {
+  it("opens the excellent detail for an excellent entry with the entry; a normal one is not in the game yet", () => {
     dm.config_handBook = { "20001": entry, "10001": { ...entry, type: "1" } };
-    const asked: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, (_b: unknown, path: string, done) => {
-      asked.push(path);
-      const node = buildPrefab(excellentDetailSpec());
-      canvas.addChild(node);
-      if (path === "handbook/ExcellentDetail") (done as (e: unknown, n: Node) => void)(null, node);
-    });
-    const book = handbookManager.getInstance();
-    expect([
-      book.openEntryDetail("20001"),
-      book.openEntryDetail("10001"),
-      book.openEntryDetail("404"),
-    ]).toEqual([true, true, false]);
-    expect(asked).toEqual(["handbook/ExcellentDetail", "handbook/NormalDetail"]);
-    expect(canvas.getComponentsInChildren(ExcellentDetail).map((d) => d._bindID)).toContain("20001");
+    const asked: PopupRequest[] = [];
+    const lines: string[] = [];
+    const bus = Tools.getInstance().eventTarget;
+    bus.on(eventConfig.openPopup, (r: PopupRequest) => asked.push(r));
+    bus.on(eventConfig.showWaringByLine, (text: string) => lines.push(text));
+    expect([openEntryDetail("20001"), openEntryDetail("10001"), openEntryDetail("404")]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(asked.map((r) => [r.id, (r.data as { entry: { id: string } }).entry.id])).toEqual([
+      ["excellentDetail", "20001"],
+    ]);
+    expect(lines).toEqual(["Coming soon"]);
   });
 });
 
 describe("the excellent-student tip", () => {
-  it("opens once, when a pass unlocks the student's first level", () => {
-    const asked: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, (_b: unknown, path: string) =>
-      asked.push(path),
-    );
+  it("opens once with the entry, when a pass unlocks the student's first level", () => {
+    const asked: PopupRequest[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.openPopup, (r: PopupRequest) => asked.push(r));
     reach(2, 0);
     handbookManager.getInstance().checkExcellentUnlock("1007");
     handbookManager.getInstance().checkExcellentUnlock("1007");
-    expect(asked).toEqual(["handbook/ExcellentTip"]);
+    expect(asked.map((r) => [r.id, (r.data as { entry: { id: string } }).entry.id])).toEqual([
+      ["excellentTip", "20001"],
+    ]);
     expect(dm.getUnlockWinRoleList()).toEqual(["20001"]);
   });
 

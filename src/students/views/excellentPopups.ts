@@ -1,13 +1,12 @@
-import { bundleConfig } from "../../core/bundleConfig";
 import { type Channel, channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
+import type { ExcellentEntry } from "../../core/popups/studentPopups";
 import { fillPlaceholders } from "../../core/textHelpers";
 import { Tools } from "../../core/tools";
 import { BagItemData } from "../../data/bagItemData";
 import { Skeleton, SkeletonData } from "../../engine/anim/skeleton";
-import type { PrefabSpec } from "../../engine/assets/prefab";
-import { platform } from "../../engine/platform/services";
-import { Component, registerComponent } from "../../engine/scene/component";
+import { component, type PrefabSpec } from "../../engine/assets/prefab";
+import { registerComponent } from "../../engine/scene/component";
 import { instantiate } from "../../engine/scene/instantiate";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
@@ -18,20 +17,14 @@ import { Layout, LayoutResizeMode, LayoutType } from "../../engine/ui/layout";
 import { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { EXCELLENT_SKELETONS, handbookManager } from "../../science/handbookManager";
+import { openHandbook } from "../../science/views/handbookScreens";
 import { t } from "../../startup/localisation/languageData";
 import { AudioMgr } from "../../startup/resources/audioMgr";
-import type { HandBookEntry } from "../../startup/tables/tableTypes";
+import { PopupView } from "../../ui/popupView";
 import { withButtonKey, withTitleKey } from "../../ui/prefabText";
 import { claimExcellentReward, excellentClaimKey, parseReward } from "../excellentClaim";
 
-type Entry = HandBookEntry & { id?: string };
-
-/** Prefab paths (popup bundle) of the excellent-student popups and of the handbook they lead to. */
-export const excellentPopups = {
-  detail: "handbook/ExcellentDetail",
-  tip: "handbook/ExcellentTip",
-  handbook: "handbook/Handbook",
-} as const;
+type Entry = ExcellentEntry;
 
 export const excellentKeys = {
   locked: "handbook.excellentLocked",
@@ -40,7 +33,7 @@ export const excellentKeys = {
   check: "public.btnCheck",
 } as const;
 
-const SOUND = { click: "click_close", check: "click_confirm", unlock: "unlock_newStudent" } as const;
+const SOUND = { check: "click_confirm", unlock: "unlock_newStudent" } as const;
 const STARS = ["star1", "star2", "star3"] as const;
 
 function setLabel(node: Node | null | undefined, value: string): void {
@@ -52,18 +45,14 @@ function show(node: Node | null | undefined, on: boolean): void {
   if (node) node.active = on;
 }
 
-/** Opening of both popups: the grow tween on their "scaleNode" (the kit's panel). */
-function openTween(root: Node): void {
-  const scale = root.getChildByName("Panel");
-  if (scale) Tools.getInstance().popupShowTween(scale);
-}
-
 /**
  * The detail of one excellent student: its title and figure, one text row and one level row per level
  * with stars, condition and the claim button of the level's reward. It listens for passes of the entry
- * it shows and redraws when its level rises.
+ * it shows and redraws when its level rises. It opens without a sound of its own.
  */
-export class ExcellentDetail extends Component {
+export class ExcellentDetail extends PopupView<"excellentDetail"> {
+  readonly popupId = "excellentDetail";
+  protected override openSound = null;
   nRoleSp: (SkeletonData | null)[] = [];
   nRole: Skeleton | null = null;
   nLabelItem: Node | null = null;
@@ -71,18 +60,9 @@ export class ExcellentDetail extends Component {
   nLvLayout: Node | null = null;
   nLabelLayout: Node | null = null;
   nNameLab: Label | null = null;
-  closeBtn: Node | null = null;
   _bindID = "";
   shownLevel = 0;
   private bound: Channel<"excellentPassUp"> | null = null;
-
-  override onLoad(): void {
-    this.closeBtn?.on(Button.EventType.CLICK, this.clickClose, this);
-  }
-
-  override onEnable(): void {
-    openTween(this.node);
-  }
 
   override onDisable(): void {
     this.unbind();
@@ -96,10 +76,15 @@ export class ExcellentDetail extends Component {
 
   private readonly onPassUp = (entry: Entry): void => {
     const hb = handbookManager.getInstance();
-    if (hb.getExcellentLevel(entry, this._bindID) > this.shownLevel) this.setData(entry);
+    if (hb.getExcellentLevel(entry, this._bindID) > this.shownLevel) this.draw(entry);
   };
 
-  setData(entry: Entry): void {
+  protected override onData({ entry }: { readonly entry: Entry }): void {
+    this.draw(entry);
+  }
+
+  /** Draws the entry: its title, figure, text rows and level rows. */
+  draw(entry: Entry): void {
     const id = String(entry.id ?? "");
     this.unbind();
     this._bindID = id;
@@ -185,31 +170,29 @@ export class ExcellentDetail extends Component {
     Tools.getInstance().eventTarget.emit(eventConfig.showGift, false, [item]);
     return true;
   }
-
-  clickClose(): void {
-    AudioMgr.getInstance().playEffect(SOUND.click);
-    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, excellentPopups.detail);
-  }
 }
 registerComponent("ExcellentDetail", ExcellentDetail);
 
-/** The announcement of a newly unlocked excellent student, with the way to the handbook. */
-export class ExcellentTip extends Component {
+/**
+ * The announcement of a newly unlocked excellent student, with the way to the handbook. It opens with
+ * the new student's sound.
+ */
+export class ExcellentTip extends PopupView<"excellentTip"> {
+  readonly popupId = "excellentTip";
+  protected override openSound = SOUND.unlock;
   nRoleSp: (SkeletonData | null)[] = [];
   nNameLab: Label | null = null;
   nDesLab: Label | null = null;
   nRole: Skeleton | null = null;
   nRoleIcon: Sprite | null = null;
-  closeBtn: Node | null = null;
   checkBtn: Node | null = null;
 
   override onLoad(): void {
-    this.closeBtn?.on(Button.EventType.CLICK, this.clickClose, this);
+    super.onLoad();
     this.checkBtn?.on(Button.EventType.CLICK, this.clickCheck, this);
   }
 
   override onEnable(): void {
-    openTween(this.node);
     Tools.getInstance().eventTarget.emit(eventConfig.showToUi, false);
   }
 
@@ -222,41 +205,17 @@ export class ExcellentTip extends Component {
     return `${String(entry.animation ?? "")}_${handbookManager.getInstance().roleSkin(String(entry.id ?? ""))}`;
   }
 
-  setData(entry: Entry): void {
-    AudioMgr.getInstance().playEffect(SOUND.unlock);
+  protected override onData({ entry }: { readonly entry: Entry }): void {
     // The figure's own art stands in for the skin icons ("role/hb_ace" for "role/hb_ace_man_yellow").
     if (this.nRoleIcon) this.nRoleIcon.spriteFrame = SpriteFrame.fromPath(String(entry.animation ?? ""));
     if (this.nNameLab) this.nNameLab.string = t(String(entry.name ?? ""));
     if (this.nDesLab) this.nDesLab.string = t(String(entry.Desc ?? ""));
   }
 
-  clickClose(): void {
-    AudioMgr.getInstance().playEffect(SOUND.click);
-    this.onClose();
-  }
-
-  onClose(): void {
-    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, excellentPopups.tip);
-  }
-
+  /** The way to the handbook's excellent tab; the tip stays while the handbook is not in the game. */
   clickCheck(): void {
     AudioMgr.getInstance().playEffect(SOUND.check);
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      excellentPopups.handbook,
-      (err: unknown, node?: Node) => {
-        if (err || !node) {
-          platform.log.info("handbook did not open; the tip stays");
-          return;
-        }
-        const book = node.components.find(
-          (c) => typeof (c as { showExcellentTab?: unknown }).showExcellentTab === "function",
-        ) as { showExcellentTab(): void } | undefined;
-        book?.showExcellentTab();
-        this.onClose();
-      },
-    );
+    openHandbook("excellent");
   }
 }
 registerComponent("ExcellentTip", ExcellentTip);
@@ -390,8 +349,7 @@ export function excellentDetailSpec(): PrefabSpec {
     width: 640,
     height: 1060,
     components: [
-      {
-        type: ExcellentDetail,
+      component(ExcellentDetail, {
         bind: {
           nRole: "@figure",
           nLabelItem: "@labelItem",
@@ -402,7 +360,7 @@ export function excellentDetailSpec(): PrefabSpec {
           closeBtn: "@close",
         },
         props: { nRoleSp: figures },
-      },
+      }),
     ],
     content: [
       text({
@@ -439,8 +397,7 @@ export function excellentTipSpec(): PrefabSpec {
       height: 720,
       noClose: true,
       components: [
-        {
-          type: ExcellentTip,
+        component(ExcellentTip, {
           bind: {
             nNameLab: "@name:Label",
             nDesLab: "@desc:Label",
@@ -450,7 +407,7 @@ export function excellentTipSpec(): PrefabSpec {
             checkBtn: "@btnCheck",
           },
           props: { nRoleSp: figures },
-        },
+        }),
       ],
       content: [
         {

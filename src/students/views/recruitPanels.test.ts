@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { specialConfig } from "../../core/definitions/specialConfig";
 import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
+import { openPopup, type PopupId, popupRoutes } from "../../core/popupIds";
 import { recruitPanels } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
 import type { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
+import { localised } from "../../data/localised";
 import { restart } from "../../data/testFixture";
 import { assetManager, defineBundle, flushAssets } from "../../engine/assets/assetManager";
 import { Prefab } from "../../engine/assets/prefab";
@@ -16,10 +17,11 @@ import type { Label } from "../../engine/ui/label";
 import type { Sprite } from "../../engine/ui/sprite";
 import { facilityPanelPath } from "../../facilities/panels/facilityPanels";
 import { infoTextKeys } from "../../facilities/panels/panelSettings";
-import { openFacilityPanel } from "../../facilities/panels/views/openPanel";
 import { resetGameServices } from "../../startup/gameServices";
 import { addTexts, init, resetLanguageStore, t } from "../../startup/localisation/languageData";
+import { orderFinger, orderFingerSpec } from "../../tutorial/views/orderFinger";
 import { ensurePopupLayer } from "../../ui/popupManager";
+import { uiTextKeys } from "../../ui/uiSettings";
 import {
   recruitTester,
   recruitTester2,
@@ -34,7 +36,8 @@ let driver: Driver;
 let dm: DataManager;
 let ist: string | null;
 const shown: boolean[] = [];
-const popupsAsked: string[] = [];
+/** The popups asked for by id. */
+const popupsAsked: PopupId[] = [];
 
 async function frames(n = 4, dt = 1 / 30): Promise<void> {
   for (let i = 0; i < n; i++) {
@@ -44,10 +47,10 @@ async function frames(n = 4, dt = 1 / 30): Promise<void> {
   }
 }
 
-async function open(roomId: string): Promise<Node> {
+async function open(roomId: "1011" | "1021"): Promise<Node> {
   let opened: Node | null = null;
-  openFacilityPanel(roomId, (n) => {
-    opened = n;
+  openPopup(roomId === "1011" ? "recruitTester" : "recruitTester2", { roomId }, (r) => {
+    opened = r.node ?? null;
   });
   await frames();
   if (!opened) throw new Error(`no panel for ${roomId}`);
@@ -75,7 +78,8 @@ beforeEach(async () => {
     assets: [
       { path: recruitPanels.tester, type: Prefab, value: recruitTesterSpec() },
       { path: recruitPanels.reviewStand, type: Prefab, value: recruitTester2Spec() },
-      { path: recruitPanels.successPercent, type: Prefab, value: recruitTesterSuccessPercentSpec() },
+      { path: popupRoutes.recruitRate.prefab, type: Prefab, value: recruitTesterSuccessPercentSpec() },
+      { path: popupRoutes.orderFinger.prefab, type: Prefab, value: orderFingerSpec() },
     ],
   }));
   resetGameServices();
@@ -90,9 +94,7 @@ beforeEach(async () => {
   popupsAsked.length = 0;
   const bus = Tools.getInstance().eventTarget;
   bus.on(eventConfig.showToUi, (s: boolean) => shown.push(s));
-  bus.on(eventConfig.showPropUI, (_bundle: unknown, path: unknown) => {
-    if (typeof path === "string") popupsAsked.push(path);
-  });
+  bus.on(eventConfig.openPopup, ({ id }) => popupsAsked.push(id));
   ensurePopupLayer();
   await driver.loadScene("academy");
 });
@@ -121,7 +123,7 @@ describe("the recruit-room panels", () => {
     expect(label(popup, `${data}/Level`)).toBe(`${t(testerTextKeys.lvPrefix)}2`);
     expect(label(popup, `${data}/Time`)).toBe(`24${t(infoTextKeys.second)}`);
 
-    popup.getComponent(recruitTester)!.clickClose();
+    popup.getComponent(recruitTester)!.close();
     await frames(1);
     expect(shown).toEqual([false, true]);
   });
@@ -145,11 +147,19 @@ describe("the recruit-room panels", () => {
     expect(label(popup, `${content}/IstHead/Name`)).toBe(t("TXT_2000"));
     const face = popup.getChildByPath(`${content}/IstHead/Face`)?.getComponent("Sprite") as Sprite | null;
     expect(face?.spriteFrame?.path).toBe("role/ist_2000");
-    panel.clickClose();
+    panel.close();
     await frames(1);
     panel.showHand(true);
     bus.emit(channel(eventConfig.istBindRoom, "1011"), "2001");
     expect(hand.active).toBe(true);
+  });
+
+  it("tells that the instructors' choice is not in the game yet when the instructor head is tapped", async () => {
+    const popup = await open("1011");
+    const lines: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.showWaringByLine, (text: string) => lines.push(text));
+    driver.tap(popup.getChildByPath(`${content}/IstHead`)!);
+    expect(lines).toEqual([localised(...uiTextKeys.comingSoon)]);
   });
 
   it.each([
@@ -157,15 +167,19 @@ describe("the recruit-room panels", () => {
     ["1021", "3", 0.3, true],
     ["1011", "1", 0, false],
     ["1021", "2", 0.3, false],
-  ])("room %s with main-task mark %s points the finger after %s s: %s", async (room, mark, delay, finger) => {
-    Tools.getInstance().mainTaskFingerType = mark;
-    await open(room);
-    const asked = () => popupsAsked.filter((p) => p === specialConfig.popups.orderFinger).length;
-    if (delay > 0) expect(asked()).toBe(0);
-    await frames(12, 0.05);
-    expect(Tools.getInstance().mainTaskFingerType).toBeNull();
-    expect(asked()).toBe(finger ? 1 : 0);
-  });
+  ] as const)(
+    "room %s with main-task mark %s points the finger after %s s: %s",
+    async (room, mark, delay, finger) => {
+      Tools.getInstance().mainTaskFingerType = mark;
+      await open(room);
+      const asked = () => popupsAsked.filter((p) => p === "orderFinger").length;
+      if (delay > 0) expect(asked()).toBe(0);
+      await frames(12, 0.05);
+      expect(Tools.getInstance().mainTaskFingerType).toBeNull();
+      expect(asked()).toBe(finger ? 1 : 0);
+      expect(!!driver.scene!.getComponentInChildren(orderFinger)?.finger?.active).toBe(finger);
+    },
+  );
 
   it("opens the review stand on the first class, chosen in the tabs and in the header", async () => {
     const popup = await open("1021");
@@ -186,7 +200,7 @@ describe("the recruit-room panels", () => {
     } as never;
     driver.tap(popup.getChildByPath(`${content}/Courses/Detail`)!);
     await frames();
-    expect(popupsAsked).toContain(recruitPanels.successPercent);
+    expect(popupsAsked).toContain("recruitRate");
     const table = driver.scene!.getComponentInChildren(recruitTesterSuccessPercent)!;
     expect(table.roomId).toBe("1011");
     expect(table.nCouresLvLabels.map((l) => l?.string)).toEqual(
@@ -202,21 +216,5 @@ describe("the recruit-room panels", () => {
     init("en");
     popup.getComponentInChildren(testerBase)!.clickDetail();
     expect(boxes).toEqual([[t(testerTextKeys.detailTitle), "one\ntwo", true]]);
-  });
-
-  it("calls a start callback once, on its this-object, when the opening ends", async () => {
-    const popup = await open("1011");
-    const panel = popup.getComponent(recruitTester)!;
-    const owner = { calls: 0 };
-    panel.initWithStartCB(
-      "1011",
-      function (this: typeof owner) {
-        this.calls++;
-      },
-      owner,
-    );
-    (panel as unknown as { onOpened(): void }).onOpened();
-    (panel as unknown as { onOpened(): void }).onOpened();
-    expect(owner.calls).toBe(1);
   });
 });

@@ -1,16 +1,15 @@
-import { bundleConfig } from "../../core/bundleConfig";
 import { levelUpType } from "../../core/definitions/enumConfig";
-import { specialConfig } from "../../core/definitions/specialConfig";
 import { type Channel, channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
-import { recruitPanels } from "../../core/studentSettings";
+import { openPopup, type PopupDataMap } from "../../core/popupIds";
+import type { FacilityPanelData } from "../../core/popups/popupRoute";
 import { Tools } from "../../core/tools";
 import { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
 import { Skeleton, SkeletonData } from "../../engine/anim/skeleton";
-import type { PrefabSpec } from "../../engine/assets/prefab";
+import { type ComponentSpec, component, type PrefabSpec } from "../../engine/assets/prefab";
 import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
@@ -21,12 +20,13 @@ import type { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { aiTool } from "../../facilities/core/aiTool";
 import { checkShowAdMoreMoney } from "../../facilities/core/talkAndOffers";
-import { infoTextKeys, levelText, panelPopups } from "../../facilities/panels/panelSettings";
+import { infoTextKeys, levelText } from "../../facilities/panels/panelSettings";
 import { type BtnRoomLvup, levelUpButton } from "../../facilities/panels/views/btnRoomLvup";
-import { PanelPopup } from "../../facilities/panels/views/panelPopup";
 import { type roomTitle, roomTitleSpec } from "../../facilities/panels/views/roomBlocks";
+import { openInstructorSelection } from "../../instructors/views/instructorSelection";
 import { t } from "../../startup/localisation/languageData";
-import { setPopupData } from "../../ui/popupData";
+import { pointOrderFinger, showOrderFinger } from "../../tutorial/views/orderFinger";
+import { PopupView } from "../../ui/popupView";
 import { withButtonKey, withKey, withTitleKey } from "../../ui/prefabText";
 import {
   recruitTesterSuccessPercent,
@@ -146,7 +146,7 @@ type RoomsBlock = { initData(roomIds: readonly string[]): void };
  * test-speed block and the title; the guide hand shown until an instructor is bound; the main-task
  * finger on the test-speed level-up; the instructor selection.
  */
-abstract class recruitPanelBase extends PanelPopup {
+abstract class recruitPanelBase<I extends "recruitTester" | "recruitTester2"> extends PopupView<I> {
   istHead: istHeadBase | null = null;
   testerData: testerDataBase | null = null;
   titleInfo: roomTitle | null = null;
@@ -177,9 +177,16 @@ abstract class recruitPanelBase extends PanelPopup {
     this.istChannel = null;
   }
 
-  /** The popup protocol hands the room here. */
-  setData(roomId: string): void {
+  protected override onData({ roomId }: FacilityPanelData): void {
     this.initData(roomId);
+  }
+
+  /**
+   * For the openers that still load the panel by its prefab path and hand it the facility through
+   * `setPopupData` (the map's tap): shows it as an opening by its id would.
+   */
+  setData(roomId: string, arg?: number, fromUnlock?: boolean): void {
+    this.open({ roomId, arg, fromUnlock } as FacilityPanelData & PopupDataMap[I]);
   }
 
   initData(roomId: string): void {
@@ -211,46 +218,20 @@ abstract class recruitPanelBase extends PanelPopup {
     return kind === FINGER_TIME_KIND ? (this.testerData?.lvUpBtn?.node ?? null) : null;
   }
 
-  /** Opens the finger popup over a target; a finger that fails to load is not set up. */
-  protected pointFinger(target: Node): void {
-    this.bus.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      specialConfig.popups.orderFinger,
-      (err: unknown, node?: Node) => {
-        if (err || !node || !target.isValid) return;
-        const finger = node.components.find(
-          (c) => typeof (c as { fingerPosSet?: unknown }).fingerPosSet === "function",
-        ) as { fingerPosSet(p: unknown): void } | undefined;
-        finger?.fingerPosSet(target.getWorldPosition());
-      },
-    );
-  }
-
   abstract showMainTaskFinger(): void;
 
   clickOpenSelIsst(): void {
-    const id = this._roomID;
-    this.bus.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      panelPopups.istSelection,
-      (err: unknown, node?: Node) => {
-        if (!err && node && id) setPopupData(node, id);
-      },
-    );
+    if (this._roomID) openInstructorSelection(this._roomID);
   }
 }
 
 /** The test machine's panel (room 1011). */
-export class recruitTester extends recruitPanelBase {
-  readonly popupPath = recruitPanels.tester;
+export class recruitTester extends recruitPanelBase<"recruitTester"> {
+  readonly popupId = "recruitTester";
   protected readonly ownRoom = "1011";
   protected readonly listRooms = COURSE_ROOMS;
   tester: testerBase | null = null;
   room: testerItemList | null = null;
-  private startCB: ((...a: unknown[]) => void) | null = null;
-  private startThis: unknown = null;
   /** Opens the detail of the course rooms' bonuses. */
   successPercentBtn: Node | null = null;
 
@@ -261,15 +242,7 @@ export class recruitTester extends recruitPanelBase {
 
   /** The course rooms' levels and bonuses in a table of their own. */
   clickSuccessPercent(): void {
-    const id = this._roomID;
-    this.bus.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      recruitPanels.successPercent,
-      (err: unknown, node?: Node) => {
-        if (!err && node && id) setPopupData(node, id);
-      },
-    );
+    if (this._roomID) openPopup("recruitRate", { roomId: this._roomID });
   }
 
   protected passBlock(): PassBlock | null {
@@ -279,23 +252,7 @@ export class recruitTester extends recruitPanelBase {
     return this.room;
   }
 
-  /** Fills the panel and keeps a callback for the end of the opening. */
-  initWithStartCB(
-    roomId: string,
-    cb: ((...a: unknown[]) => void) | null = null,
-    thisObj: unknown = null,
-  ): void {
-    this.initData(roomId);
-    this.startCB = cb;
-    this.startThis = thisObj;
-  }
-
   protected override onOpened(): void {
-    const cb = this.startCB;
-    const self = this.startThis;
-    this.startCB = null;
-    this.startThis = null;
-    if (cb) cb.call(self ?? undefined);
     this.showMainTaskFinger();
     guideTool.getInstance().checkShowTesterIstGuide();
     if (this._roomID) checkShowAdMoreMoney(this._roomID);
@@ -303,14 +260,14 @@ export class recruitTester extends recruitPanelBase {
 
   showMainTaskFinger(): void {
     const target = this.fingerTarget();
-    if (target) this.pointFinger(target);
+    if (target) showOrderFinger(target);
   }
 }
 registerComponent("recruitTester", recruitTester);
 
 /** The review stand's panel (room 1021). */
-export class recruitTester2 extends recruitPanelBase {
-  readonly popupPath = recruitPanels.reviewStand;
+export class recruitTester2 extends recruitPanelBase<"recruitTester2"> {
+  readonly popupId = "recruitTester2";
   protected readonly ownRoom = "1021";
   protected readonly listRooms = CLASS_ROOMS;
   tester: testerBase2 | null = null;
@@ -328,8 +285,9 @@ export class recruitTester2 extends recruitPanelBase {
     this.bus.emit(eventConfig.testerRoomChoose, CLASS_ROOMS[0]);
   }
 
-  override start(): void {
-    super.start();
+  /** The finger waits from the start of the opening, not for its end. */
+  protected override onData(data: FacilityPanelData): void {
+    super.onData(data);
     this.showMainTaskFinger();
   }
 
@@ -339,7 +297,7 @@ export class recruitTester2 extends recruitPanelBase {
 
   showMainTaskFinger(): void {
     const target = this.fingerTarget();
-    if (target) this.scheduleOnce(() => this.pointFinger(target), FINGER_DELAY);
+    if (target) pointOrderFinger(this, target, FINGER_DELAY);
   }
 }
 registerComponent("recruitTester2", recruitTester2);
@@ -646,37 +604,33 @@ function courseListSpec(position: XY): PrefabSpec {
   };
 }
 
+/** What both recruit-room panels bind in their frame. */
+const panelBindings = {
+  panel: "@panel",
+  closeBtn: "@close",
+  istHead: "@istHeadCom",
+  istHeadBtn: "@istHead",
+  tester: "@tester",
+  room: "@room",
+  testerData: "@testerData",
+  titleInfo: "@title_",
+  handNode: "@hand",
+} as const;
+
 /** The frame both recruit-room panels share: title, instructor head with its hand, description and blocks. */
 function recruitPanelSpec(o: {
   name: string;
-  type: typeof recruitTester | typeof recruitTester2;
+  root: ComponentSpec;
   height: number;
   headY: number;
   desc: string;
   blocks: PrefabSpec[];
-  bind?: Record<string, string>;
 }): PrefabSpec {
   return popupFrame({
     name: o.name,
     width: 680,
     height: o.height,
-    components: [
-      {
-        type: o.type,
-        bind: {
-          panel: "@panel",
-          closeBtn: "@close",
-          istHead: "@istHeadCom",
-          istHeadBtn: "@istHead",
-          tester: "@tester",
-          room: "@room",
-          testerData: "@testerData",
-          titleInfo: "@title_",
-          handNode: "@hand",
-          ...o.bind,
-        },
-      },
-    ],
+    components: [o.root],
     content: [
       roomTitleSpec({ position: [0, titleBarContentY(o.height)], ref: "title_" }),
       istHeadSpec([-220, o.headY]),
@@ -691,12 +645,11 @@ function recruitPanelSpec(o: {
 export function recruitTesterSpec(): PrefabSpec {
   return recruitPanelSpec({
     name: "recruitTester",
-    type: recruitTester,
+    root: component(recruitTester, { bind: { ...panelBindings, successPercentBtn: "@coursesDetail" } }),
     height: 1000,
     headY: 260,
     desc: recruitPanelKeys.testerDesc,
     blocks: [testerBaseSpec([0, 110]), courseListSpec([0, -70]), testerDataSpec([0, -280])],
-    bind: { successPercentBtn: "@coursesDetail" },
   });
 }
 
@@ -878,7 +831,7 @@ function classTabsSpec(position: XY): PrefabSpec {
 export function recruitTester2Spec(): PrefabSpec {
   return recruitPanelSpec({
     name: "recruitTester2",
-    type: recruitTester2,
+    root: component(recruitTester2, { bind: panelBindings }),
     height: 1040,
     headY: 290,
     desc: recruitPanelKeys.reviewDesc,
@@ -923,15 +876,14 @@ export function recruitTesterSuccessPercentSpec(): PrefabSpec {
       width: 640,
       height,
       components: [
-        {
-          type: recruitTesterSuccessPercent,
+        component(recruitTesterSuccessPercent, {
           bind: {
             panel: "@panel",
             closeBtn: "@close",
             nCouresLvLabels: COURSE_ROOMS.map((_, i) => `@spLv${i}:Label` as const),
             nCouresPerLabels: COURSE_ROOMS.map((_, i) => `@spPer${i}:Label` as const),
           },
-        },
+        }),
       ],
       content: [
         withKey(

@@ -1,7 +1,7 @@
 import { roomConfig } from "../../core/definitions/roomConfig";
 import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
-import { recruitPanels } from "../../core/studentSettings";
+import type { RoomData } from "../../core/popups/popupRoute";
 import { Tools } from "../../core/tools";
 import type { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { DataManager } from "../../data/dataManager";
@@ -11,9 +11,9 @@ import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import type { Label } from "../../engine/ui/label";
 import { aiTool } from "../../facilities/core/aiTool";
-import { PanelPopup } from "../../facilities/panels/views/panelPopup";
 import * as LanguageData from "../../startup/localisation/languageData";
 import { AudioMgr } from "../../startup/resources/audioMgr";
+import { PopupView } from "../../ui/popupView";
 
 export const testerTextKeys = {
   needTrainer: "warning.Needtrainer",
@@ -208,13 +208,13 @@ export class testerItemList extends Component {
 }
 
 /** The detail of the test rate: each course room's level and the bonus it adds. */
-export class recruitTesterSuccessPercent extends PanelPopup {
-  readonly popupPath = recruitPanels.successPercent;
+export class recruitTesterSuccessPercent extends PopupView<"recruitRate"> {
+  readonly popupId = "recruitRate";
   nCouresLvLabels: (Label | null)[] = [null, null, null, null];
   nCouresPerLabels: (Label | null)[] = [null, null, null, null];
   roomId = "";
 
-  setData(roomId: string): void {
+  protected override onData({ roomId }: RoomData): void {
     this.roomId = roomId;
     const dm = DataManager.getInstance();
     const prefix = LanguageData.t(testerTextKeys.lvPrefix);

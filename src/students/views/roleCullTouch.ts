@@ -1,6 +1,6 @@
-import { bundleConfig } from "../../core/bundleConfig";
 import { adFlag } from "../../core/definitions/enumConfig";
 import { eventConfig } from "../../core/eventConfig";
+import { openPopup } from "../../core/popupIds";
 import { walkConfig } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
 import type { EventTouch } from "../../engine/input/touch";
@@ -76,11 +76,11 @@ export class roleDrawCheck extends Component {
   }
 }
 
-/** Which popup a visitor kind opens, and its ad flag. */
-const VISITOR_OFFERS: Readonly<Record<string, { path: string; flag: adFlag }>> = {
-  rich: { path: "adRichMan/adRichMan", flag: adFlag.rich },
-  veteran: { path: "adRichMan/adRichMan", flag: adFlag.veteran },
-  scientist: { path: "adRichMan/adRichMan", flag: adFlag.scientist },
+/** The ad flag of each walking visitor kind: the offer a tap on it opens. */
+const VISITOR_OFFERS: Readonly<Record<string, adFlag>> = {
+  rich: adFlag.rich,
+  veteran: adFlag.veteran,
+  scientist: adFlag.scientist,
 };
 
 /** Turns a tap on a waiting visitor into its offer; a drag or a second finger is no tap. */
@@ -133,16 +133,12 @@ export class roleTouch extends Component {
 
   clickRole(): void {
     const walker = this.roleCom;
-    const offer = VISITOR_OFFERS[walker?._npcType ?? ""];
-    if (!walker || !offer) return;
+    const kind = VISITOR_OFFERS[walker?._npcType ?? ""];
+    if (!walker || kind === undefined) return;
     walker.markTapped();
-    const bus = Tools.getInstance().eventTarget;
-    bus.emit(eventConfig.showPropUI, bundleConfig.propUI, offer.path, (err: unknown, popup?: Node) => {
-      // A popup that failed to load is neither set up nor counted as an offer shown.
-      if (err || !popup) return;
-      const ad = popup.getComponent("adRichMan") as { setData?: (flag: adFlag) => void } | null;
-      ad?.setData?.(offer.flag);
-      bus.emit(eventConfig.showAdFlag, offer.flag);
+    openPopup("visitorOffer", { kind }, (r) => {
+      // An offer that failed to open is not counted as one shown.
+      if (!r.error) Tools.getInstance().eventTarget.emit(eventConfig.showAdFlag, kind);
     });
   }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { eventConfig } from "../../core/eventConfig";
+import type { PopupId } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
 import { buildPrefab } from "../../engine/assets/prefab";
 import type { Node } from "../../engine/scene/node";
@@ -8,7 +9,7 @@ import type { RichText } from "../../engine/ui/richText";
 import { resetGameServices } from "../../startup/gameServices";
 import { addTexts, init } from "../../startup/localisation/languageData";
 import spec from "./bundled/propUI/specialTime/specialStudents";
-import { SpecialStudents, specialStudentsPath } from "./specialStudents";
+import { SpecialStudents } from "./specialStudents";
 
 let canvas: Node;
 
@@ -23,12 +24,12 @@ function open(): SpecialStudents {
   return node.getComponent(SpecialStudents)!;
 }
 
-function heard(): { added: number[]; closed: string[] } {
+function heard(): { added: number[]; closed: PopupId[] } {
   const added: number[] = [];
-  const closed: string[] = [];
+  const closed: PopupId[] = [];
   const bus = Tools.getInstance().eventTarget;
   bus.on(eventConfig.increaseStudent, (n) => added.push(n));
-  bus.on(eventConfig.closePropUI, (p) => closed.push(p));
+  bus.on(eventConfig.closePopup, (id) => closed.push(id));
   return { added, closed };
 }
 
@@ -48,8 +49,8 @@ describe("special-students offer", () => {
     const popup = open();
     const seen = heard();
     popup.onClickTakeVideo();
-    expect(seen).toEqual({ added: [10], closed: [specialStudentsPath] });
+    expect(seen).toEqual({ added: [10], closed: ["specialStudents"] });
     popup.onClickIgnore();
-    expect(seen).toEqual({ added: [10], closed: [specialStudentsPath, specialStudentsPath] });
+    expect(seen).toEqual({ added: [10], closed: ["specialStudents", "specialStudents"] });
   });
 });

@@ -1,18 +1,16 @@
 import { eventConfig } from "../../core/eventConfig";
-import { specialTimeConfig } from "../../core/settings";
 import { fillPlaceholders } from "../../core/textHelpers";
 import { Tools } from "../../core/tools";
-import { Component, registerComponent } from "../../engine/scene/component";
+import { registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import type { RichText } from "../../engine/ui/richText";
 import type { Sprite } from "../../engine/ui/sprite";
 import { t } from "../../startup/localisation/languageData";
+import { PopupView } from "../../ui/popupView";
 
 /** The enrolment drive adds this many students at once. */
 export const SPECIAL_STUDENTS = 10;
-/** The popup's path in the popup bundle. */
-export const specialStudentsPath = specialTimeConfig.studentsPopup;
 
 export const specialStudentsTextKeys = {
   title: "specialTime.studentsTitle",
@@ -22,19 +20,25 @@ export const specialStudentsTextKeys = {
   take: "specialTime.studentsBtnTake",
 } as const;
 
-/** The special-time offer of an enrolment drive: accepting adds a batch of students to the academy. */
-export class SpecialStudents extends Component {
+/**
+ * The special-time offer of an enrolment drive: accepting adds a batch of students to the academy. It
+ * shows and goes as it is, without a sound or a motion of its own.
+ */
+export class SpecialStudents extends PopupView<"specialStudents"> {
+  readonly popupId = "specialStudents";
+  protected override openSound = null;
+  protected override closeSound = null;
+  protected override openMotion = "none" as const;
   /** The picture of the students the drive brings (set in the prefab). */
   nRewardIcon: Sprite | null = null;
   nNumLab: RichText | null = null;
   nBtnTakeVideo: Node | null = null;
   nBtnIgnore: Node | null = null;
-  nBtnClose: Node | null = null;
 
   override onLoad(): void {
+    super.onLoad();
     this.nBtnTakeVideo?.on(Button.EventType.CLICK, this.onClickTakeVideo, this);
     this.nBtnIgnore?.on(Button.EventType.CLICK, this.onClickIgnore, this);
-    this.nBtnClose?.on(Button.EventType.CLICK, this.clickClose, this);
   }
 
   override onEnable(): void {
@@ -44,15 +48,11 @@ export class SpecialStudents extends Component {
 
   onClickTakeVideo(): void {
     Tools.getInstance().eventTarget.emit(eventConfig.increaseStudent, SPECIAL_STUDENTS);
-    this.clickClose();
+    this.close();
   }
 
   onClickIgnore(): void {
-    this.clickClose();
-  }
-
-  clickClose(): void {
-    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, specialStudentsPath);
+    this.close();
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { adFlag } from "../../core/definitions/enumConfig";
 import { eventConfig } from "../../core/eventConfig";
+import type { PopupRequest } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { Node } from "../../engine/scene/node";
@@ -186,20 +187,18 @@ describe("tapping a visitor", () => {
     return { w, click };
   }
 
-  function popups(loads = true): { paths: string[]; flags: adFlag[]; setData: ReturnType<typeof vi.fn> } {
-    const paths: string[] = [];
+  /** The offers asked for, by kind, answered with a popup node or, when it does not load, an error. */
+  function popups(loads = true): { kinds: adFlag[]; flags: adFlag[] } {
+    const kinds: adFlag[] = [];
     const flags: adFlag[] = [];
-    const setData = vi.fn();
     const bus = Tools.getInstance().eventTarget;
-    bus.on(eventConfig.showPropUI, (_b: string, path: string, done: (e: unknown, n?: Node) => void) => {
-      paths.push(path);
-      if (!loads) return done(new Error("missing"));
-      const popup = new Node("popup");
-      (popup as unknown as { getComponent: () => unknown }).getComponent = () => ({ setData });
-      done(null, popup);
+    bus.on(eventConfig.openPopup, (r: PopupRequest) => {
+      if (r.id !== "visitorOffer") return;
+      kinds.push(r.data.kind);
+      r.opened?.(loads ? { node: new Node("popup") } : { error: new Error("missing") });
     });
     bus.on(eventConfig.showAdFlag, (f: adFlag) => flags.push(f));
-    return { paths, flags, setData };
+    return { kinds, flags };
   }
 
   it.each([
@@ -212,7 +211,7 @@ describe("tapping a visitor", () => {
     const p = click.worldMatrix;
     driver.touchMove(id, { x: p.tx + dist, y: p.ty });
     driver.touchUp(id, { x: p.tx + dist, y: p.ty });
-    expect(seen.paths).toHaveLength(opened);
+    expect(seen.kinds).toEqual(opened ? [adFlag.rich] : []);
     expect(seen.flags).toEqual(opened ? [adFlag.rich] : []);
   });
 
@@ -227,14 +226,14 @@ describe("tapping a visitor", () => {
     const t = at("t", canvas, 0, 0).addComponent(roleTouch);
     t.roleCom = student;
     t.clickRole();
-    expect(seen.paths).toEqual([]);
+    expect(seen.kinds).toEqual([]);
   });
 
   it("sets no ad flag when the popup fails to load", () => {
     const { click } = visitor("scientist");
     const seen = popups(false);
     driver.tap(click);
-    expect(seen.paths).toHaveLength(1);
+    expect(seen.kinds).toEqual([adFlag.scientist]);
     expect(seen.flags).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { specialConfig } from "../../core/definitions/specialConfig";
 import { eventConfig } from "../../core/eventConfig";
+import type { PopupId, PopupRequest } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
 import { buildPrefab } from "../../engine/assets/prefab";
 import { Component } from "../../engine/scene/component";
@@ -13,7 +13,7 @@ import { orderFinger, orderFingerSpec, pointOrderFinger } from "./orderFinger";
 let driver: Driver;
 let canvas: Node;
 /** The popup requests seen, answered with a built finger. */
-let opened: string[];
+let opened: PopupId[];
 let finger: Node | null;
 
 beforeEach(async () => {
@@ -23,15 +23,14 @@ beforeEach(async () => {
   resetGameServices();
   opened = [];
   finger = null;
-  Tools.getInstance().eventTarget.on(
-    eventConfig.showPropUI,
-    (_bundle: string, path: string, cb?: (err: unknown, node?: Node) => void) => {
-      opened.push(path);
-      finger = buildPrefab(orderFingerSpec());
-      canvas.addChild(finger);
-      cb?.(null, finger);
-    },
-  );
+  Tools.getInstance().eventTarget.on(eventConfig.openPopup, (request: PopupRequest) => {
+    opened.push(request.id);
+    if (request.id !== "orderFinger") return;
+    finger = buildPrefab(orderFingerSpec());
+    canvas.addChild(finger);
+    finger.getComponent(orderFinger)!.open(request.data);
+    request.opened?.({ node: finger });
+  });
 });
 
 afterEach(() => driver.dispose());
@@ -53,7 +52,7 @@ describe("the hint finger", () => {
     driver.advance(0.2);
     expect(opened).toEqual([]);
     driver.advance(0.2);
-    expect(opened).toEqual([specialConfig.popups.orderFinger]);
+    expect(opened).toEqual(["orderFinger"]);
     const hand = finger!.getComponent(orderFinger)!.finger!;
     expect(hand.active).toBe(true);
     const target = button.getWorldPosition();
@@ -61,10 +60,10 @@ describe("the hint finger", () => {
     expect(at.x).toBeCloseTo(target.x);
     expect(at.y).toBeGreaterThan(target.y);
 
-    const closed: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (p: string) => closed.push(p));
+    const closed: PopupId[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.closePopup, (id: PopupId) => closed.push(id));
     driver.tap(finger!.getChildByName("Finger")!.parent!);
-    expect(closed).toEqual([specialConfig.popups.orderFinger]);
+    expect(closed).toEqual(["orderFinger"]);
   });
 
   it("points nowhere when its target went away before the delay", () => {

@@ -1,13 +1,11 @@
-import { bundleConfig } from "../../core/bundleConfig";
-import { specialConfig } from "../../core/definitions/specialConfig";
-import { eventConfig } from "../../core/eventConfig";
-import { Tools } from "../../core/tools";
+import { openPopup } from "../../core/popupIds";
 import { stopAllByTarget, tween } from "../../engine/anim/tween";
-import type { PrefabSpec } from "../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../engine/assets/prefab";
 import { platform } from "../../engine/platform/services";
-import { Component, registerComponent } from "../../engine/scene/component";
+import { type Component, registerComponent } from "../../engine/scene/component";
 import { type Node, NodeEvent, type NodeEventData } from "../../engine/scene/node";
 import { kitSprite } from "../../engine/ui/kit";
+import { PopupView } from "../../ui/popupView";
 
 /** The finger stands this far above the point it shows, and bobs by this much. */
 const FINGER_LIFT = 70;
@@ -17,9 +15,13 @@ const SWALLOWED = [NodeEvent.TOUCH_START, NodeEvent.TOUCH_MOVE, NodeEvent.TOUCH_
 
 /**
  * The hint finger: it points at a spot of the screen (a level-up button a main task asked for); a tap
- * anywhere on it closes it.
+ * anywhere on it closes it. It comes and goes silently, as it is.
  */
-export class orderFinger extends Component {
+export class orderFinger extends PopupView<"orderFinger"> {
+  readonly popupId = "orderFinger";
+  protected override openSound = null;
+  protected override closeSound = null;
+  protected override openMotion = "none" as const;
   finger: Node | null = null;
 
   private readonly swallow = (ev: NodeEventData) => ev.stopPropagation();
@@ -35,12 +37,12 @@ export class orderFinger extends Component {
     if (this.finger) stopAllByTarget(this.finger);
   }
 
-  /** Shows the finger over a world position. */
-  fingerPosSet(world: { x: number; y: number }): void {
+  /** Shows the finger over the world position it was opened with. */
+  protected override onData({ at }: { readonly at: { readonly x: number; readonly y: number } }): void {
     const finger = this.finger;
     if (!finger) return;
     finger.active = true;
-    finger.setWorldPosition(world.x, world.y + FINGER_LIFT, 0);
+    finger.setWorldPosition(at.x, at.y + FINGER_LIFT, 0);
     const { x, y, z } = finger.position;
     stopAllByTarget(finger);
     tween(finger)
@@ -54,7 +56,7 @@ export class orderFinger extends Component {
 
   onTap(ev?: NodeEventData): void {
     ev?.stopPropagation();
-    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, specialConfig.popups.orderFinger);
+    this.close();
   }
 }
 registerComponent("orderFinger", orderFinger);
@@ -64,7 +66,7 @@ export function orderFingerSpec(): PrefabSpec {
   return {
     name: "orderFinger",
     size: [720, 1280],
-    components: [{ type: orderFinger, bind: { finger: "@finger" } }],
+    components: [component(orderFinger, { bind: { finger: "@finger" } })],
     children: [
       {
         name: "Finger",
@@ -77,24 +79,19 @@ export function orderFingerSpec(): PrefabSpec {
   };
 }
 
+/** Opens the hint finger over a node now; a target gone or hidden points nowhere. */
+export function showOrderFinger(target: Node): void {
+  if (!target.isValid || !target.activeInHierarchy) return;
+  const { x, y } = target.getWorldPosition();
+  openPopup("orderFinger", { at: { x, y } }, (r) => {
+    if (r.error) platform.log.warn("the hint finger did not open:", r.error);
+  });
+}
+
 /**
  * Opens the hint finger over a node after `delay` seconds (on the caller's clock). A target gone by
  * then, or a finger that does not load, points nowhere.
  */
 export function pointOrderFinger(caller: Component, target: Node, delay: number): void {
-  caller.scheduleOnce(() => {
-    if (!target.isValid || !target.activeInHierarchy) return;
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      specialConfig.popups.orderFinger,
-      (err: unknown, node?: Node) => {
-        if (err || !node) {
-          platform.log.warn("the hint finger did not open:", err);
-          return;
-        }
-        if (target.isValid) node.getComponent(orderFinger)?.fingerPosSet(target.getWorldPosition());
-      },
-    );
-  }, delay);
+  caller.scheduleOnce(() => showOrderFinger(target), delay);
 }

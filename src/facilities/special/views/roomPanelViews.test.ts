@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
-import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
@@ -68,8 +67,8 @@ describe("the dining room and the dormitory", () => {
   it("fill their blocks for the facility; the dormitory's finger takes kind 2 to the seat button once", () => {
     Tools.getInstance()._mainTaskLvUpType = "2";
     const fingers: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, (_b: string, path: string) => {
-      if (path === specialConfig.popups.orderFinger) fingers.push(path);
+    Tools.getInstance().eventTarget.on(eventConfig.openPopup, ({ id }) => {
+      if (id === "orderFinger") fingers.push(id);
     });
     unlock("1014", "10500");
     const dorm = open(seatRoomSpec(true), StudentDormitory, "1014");

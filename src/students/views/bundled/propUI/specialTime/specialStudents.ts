@@ -1,4 +1,4 @@
-import type { PrefabSpec } from "../../../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../../../engine/assets/prefab";
 import { kitSprite, popupFrame, primaryButton, secondaryButton, text } from "../../../../../engine/ui/kit";
 import { RichText } from "../../../../../engine/ui/richText";
 import { withKey, withTitleKey } from "../../../../../ui/prefabText";
@@ -33,14 +33,17 @@ const spec: PrefabSpec = withTitleKey(
         keys.take,
       ),
     ],
-    components: [{ type: SpecialStudents }],
-    bind: {
-      nRewardIcon: "@reward:Sprite",
-      nNumLab: "@num:RichText",
-      nBtnTakeVideo: "@take",
-      nBtnIgnore: "@ignore",
-      nBtnClose: "@close",
-    },
+    components: [
+      component(SpecialStudents, {
+        bind: {
+          nRewardIcon: "@reward:Sprite",
+          nNumLab: "@num:RichText",
+          nBtnTakeVideo: "@take",
+          nBtnIgnore: "@ignore",
+          closeBtn: "@close",
+        },
+      }),
+    ],
   }),
   keys.title,
 );
