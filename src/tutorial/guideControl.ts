@@ -7,6 +7,7 @@ import {
   guideStepGroup,
 } from "../core/definitions/guideName";
 import { eventConfig } from "../core/eventConfig";
+import { openPopup } from "../core/popupIds";
 import { ServiceSlot } from "../core/serviceSlot";
 import { soldierConfig } from "../core/settings";
 import { Tools } from "../core/tools";
@@ -17,9 +18,6 @@ import { stopAllByTarget, tween } from "../engine/anim/tween";
 import { platform } from "../engine/platform/services";
 import { director } from "../engine/scene/director";
 import type { Node } from "../engine/scene/node";
-
-/** Where the first start's avatar and name popup lives. */
-export const SEL_SEX_POPUP = { bundle: "selSex", path: "selSex" } as const;
 
 /** The soldier chain presents this soldier type, after holding input this long (none once it was seen). */
 export const SDR_CHAIN_SHOW = { sdrId: "200", holdSeconds: 1 } as const;
@@ -95,14 +93,9 @@ export class guideControl {
     // The avatar chain runs on the ship's exterior, where a first start arrives.
     if (director.getScene()?.name !== bundleConfig.mainScene) return;
     guide.setGuideIndex(guideName.selSex, guide_selSex.guide_selSex);
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showPropUI,
-      SEL_SEX_POPUP.bundle,
-      SEL_SEX_POPUP.path,
-      (err: unknown) => {
-        if (err) platform.log.error("the avatar popup did not open:", err);
-      },
-    );
+    openPopup("selSex", undefined, ({ error }) => {
+      if (error) platform.log.error("the avatar popup did not open:", error);
+    });
   }
 
   /**

@@ -1,4 +1,4 @@
-import type { PrefabSpec } from "../engine/assets/prefab";
+import { component, type PrefabSpec } from "../engine/assets/prefab";
 import { Button, ButtonTransition } from "../engine/ui/button";
 import { EditBox } from "../engine/ui/editBox";
 import {
@@ -110,19 +110,22 @@ export function selSexSpec(): PrefabSpec {
         "TXT_choose_05",
       ),
     ],
-    components: [{ type: selSex }],
-    bind: {
-      spine_0: "@girl",
-      spine_1: "@boy",
-      girlBtn: "@girl",
-      boyBtn: "@boy",
-      editBox: "@nameBox:EditBox",
-      diceBtn: "@dice",
-      confirmBtn: "@confirm",
-      btnNode: "@confirm",
-      titleLab: "@title:LocalizedLabel",
-      editNameNodeList: ["@nameStep"],
-    },
+    components: [
+      component(selSex, {
+        bind: {
+          spine_0: "@girl",
+          spine_1: "@boy",
+          girlBtn: "@girl",
+          boyBtn: "@boy",
+          editBox: "@nameBox:EditBox",
+          diceBtn: "@dice",
+          confirmBtn: "@confirm",
+          btnNode: "@confirm",
+          titleLab: "@title:LocalizedLabel",
+          editNameNodeList: ["@nameStep"],
+        },
+      }),
+    ],
   });
   return withTitleKey(frame, selSexKeys.titleFigure);
 }
@@ -149,18 +152,21 @@ export function selSexAgainSpec(): PrefabSpec {
         "Teammake.save",
       ),
     ],
-    components: [{ type: selSexAgain }],
-    bind: {
-      spine_0: "@girl",
-      spine_1: "@boy",
-      girlBtn: "@girl",
-      boyBtn: "@boy",
-      editBox: "@nameBox:EditBox",
-      diceBtn: "@dice",
-      confirmBtn: "@save",
-      closeBtn: "@close",
-      content: "@panel",
-    },
+    components: [
+      component(selSexAgain, {
+        bind: {
+          spine_0: "@girl",
+          spine_1: "@boy",
+          girlBtn: "@girl",
+          boyBtn: "@boy",
+          editBox: "@nameBox:EditBox",
+          diceBtn: "@dice",
+          confirmBtn: "@save",
+          closeBtn: "@close",
+          panel: "@panel",
+        },
+      }),
+    ],
   });
   return withTitleKey(frame, "shipstar.player");
 }

@@ -48,7 +48,8 @@ describe("the popup ids", () => {
       for (const entry of await prefabsOf(bundle)) {
         const node = build(entry);
         const view = node.getComponent(PopupView);
-        if (view && popupRoutes[view.popupId]?.prefab !== entry.path) unregistered.push(`${bundle}/${entry.path}`);
+        if (view && popupRoutes[view.popupId]?.prefab !== entry.path)
+          unregistered.push(`${bundle}/${entry.path}`);
         node.destroy();
       }
     }
