@@ -103,8 +103,13 @@ abstract class figureChoice<I extends "selSex" | "selSexAgain"> extends PopupVie
     if (box) box.string = limitCharacters(box.string, this._nameMaxLen);
   }
 
-  protected nameText(): string {
-    return this.editBox?.string ?? "";
+  /** The edit box's name as it stands, or null once a warning line has refused it. */
+  protected acceptedName(): string | null {
+    const text = this.editBox?.string ?? "";
+    const refusal = nameRefusal(text, this._nameMaxLen);
+    if (!refusal) return text;
+    warn(refusal);
+    return null;
   }
 }
 
@@ -184,12 +189,8 @@ export class selSex extends figureChoice<"selSex"> {
       this.showState(false);
       return;
     }
-    const text = this.nameText();
-    const refusal = nameRefusal(text, this._nameMaxLen);
-    if (refusal) {
-      warn(refusal);
-      return;
-    }
+    const text = this.acceptedName();
+    if (text === null) return;
     DataManager.instance.setUserNickName(text);
     closePopup(this.popupId);
     guideTool.getInstance().guideNext(guideName.selSex);
@@ -220,12 +221,8 @@ export class selSexAgain extends figureChoice<"selSexAgain"> {
       warn(selSexKeys.warnFigure);
       return;
     }
-    const text = this.nameText();
-    const refusal = nameRefusal(text, this._nameMaxLen);
-    if (refusal) {
-      warn(refusal);
-      return;
-    }
+    const text = this.acceptedName();
+    if (text === null) return;
     const dm = DataManager.instance;
     dm.setUserNickName(text);
     dm.setUserHeadIdx(this._selIdx);

@@ -85,6 +85,16 @@ function nameRow(y: number): PrefabSpec[] {
   ];
 }
 
+/** What both popups bind of the figures and the name row. */
+const figureBindings = {
+  spine_0: "@girl",
+  spine_1: "@boy",
+  girlBtn: "@girl",
+  boyBtn: "@boy",
+  editBox: "@nameBox:EditBox",
+  diceBtn: "@dice",
+} as const;
+
 const figures = (): PrefabSpec => ({
   name: "Figures",
   size: [600, 300],
@@ -113,12 +123,7 @@ export function selSexSpec(): PrefabSpec {
     components: [
       component(selSex, {
         bind: {
-          spine_0: "@girl",
-          spine_1: "@boy",
-          girlBtn: "@girl",
-          boyBtn: "@boy",
-          editBox: "@nameBox:EditBox",
-          diceBtn: "@dice",
+          ...figureBindings,
           confirmBtn: "@confirm",
           btnNode: "@confirm",
           titleLab: "@title:LocalizedLabel",
@@ -155,12 +160,7 @@ export function selSexAgainSpec(): PrefabSpec {
     components: [
       component(selSexAgain, {
         bind: {
-          spine_0: "@girl",
-          spine_1: "@boy",
-          girlBtn: "@girl",
-          boyBtn: "@boy",
-          editBox: "@nameBox:EditBox",
-          diceBtn: "@dice",
+          ...figureBindings,
           confirmBtn: "@save",
           closeBtn: "@close",
           panel: "@panel",
