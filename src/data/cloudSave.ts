@@ -14,9 +14,6 @@ import { BACKUP_SUFFIX, DOCUMENT_KEYS, documentKeys, UNREADABLE_SUFFIX } from ".
 /** Under this key a restore keeps the local save it replaced. */
 export const RESTORE_BACKUP_KEY = "cloudRestoreBackup";
 
-/** The panel's prefab path (its identity for closing) in the popup bundle. */
-export const CLOUD_SAVE_PREFAB = "savePre/savePre";
-
 /** Text keys of the panel, with the text shown when the language sheet has none. */
 export const cloudTexts = {
   title: ["saving.title", "Cloud save"],

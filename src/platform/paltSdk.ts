@@ -1,10 +1,8 @@
-import { bundleConfig } from "../core/bundleConfig";
 import { deviceLanguage } from "../core/deviceLanguage";
-import { eventConfig } from "../core/eventConfig";
 import { gameStorage } from "../core/gameStorage";
 import { PaltConfig } from "../core/paltConfig";
+import { openPopup } from "../core/popupIds";
 import { storageKeys } from "../core/settings";
-import { Tools } from "../core/tools";
 import { platformStorageKeys } from "../data/cloudAccount";
 import { DataManager } from "../data/dataManager";
 import type { AttributionPort } from "../data/ports";
@@ -14,9 +12,6 @@ import { adManager } from "./adManager";
 import { type NativeOs, nativeOs } from "./nativeOs";
 import { PaltTool } from "./paltTool";
 import { paltEventSlot, paltSdkSlot } from "./slots";
-
-/** The rating popup's path in the popup bundle, its identity for closing. */
-export const EVALUATE_POPUP = "savePre/evaluate";
 
 /** The install's own record: its id, first version, registration time and ad totals. */
 export interface GameRecord {
@@ -275,13 +270,7 @@ export class PaltSdk implements AttributionPort {
       this.requestReview();
       return;
     }
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      EVALUATE_POPUP,
-      () => {},
-      this,
-    );
+    openPopup("evaluate");
   }
 
   /**

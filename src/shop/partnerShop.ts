@@ -4,9 +4,6 @@ import { Tools } from "../core/tools";
 import { DataManager } from "../data/dataManager";
 import { aiTool, VALUE_ITEMS } from "../facilities/core/aiTool";
 
-/** The shop window's prefab path in the popup bundle. */
-export const SHOP_POPUP = "shop/shopUIControl";
-
 /** The goods type of the income partners: their page is the shop's "online income" section. */
 const PARTNER_GOODS_TYPE = String(shopJumpTag.onLine + 1);
 

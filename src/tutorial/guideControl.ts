@@ -19,9 +19,6 @@ import { platform } from "../engine/platform/services";
 import { director } from "../engine/scene/director";
 import type { Node } from "../engine/scene/node";
 
-/** Where the first start's avatar and name popup lives. */
-export const SEL_SEX_POPUP = { bundle: "selSex", path: "selSex" } as const;
-
 /** The soldier chain presents this soldier type, after holding input this long (none once it was seen). */
 export const SDR_CHAIN_SHOW = { sdrId: "200", holdSeconds: 1 } as const;
 
@@ -96,8 +93,8 @@ export class guideControl {
     // The avatar chain runs on the ship's exterior, where a first start arrives.
     if (director.getScene()?.name !== bundleConfig.mainScene) return;
     guide.setGuideIndex(guideName.selSex, guide_selSex.guide_selSex);
-    openPopup("selSex", undefined, (r) => {
-      if (r.error) platform.log.error("the avatar popup did not open:", r.error);
+    openPopup("selSex", undefined, ({ error }) => {
+      if (error) platform.log.error("the avatar popup did not open:", error);
     });
   }
 

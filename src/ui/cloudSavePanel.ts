@@ -1,15 +1,14 @@
 import { bundleConfig } from "../core/bundleConfig";
-import { eventConfig } from "../core/eventConfig";
-import { playSound } from "../core/sound";
-import { Tools } from "../core/tools";
-import { CLOUD_SAVE_PREFAB, CloudSaveController, cloudText } from "../data/cloudSave";
+import { closePopup } from "../core/popupIds";
+import { CloudSaveController, cloudText } from "../data/cloudSave";
 import { localised } from "../data/localised";
-import { Component, registerComponent } from "../engine/scene/component";
+import { registerComponent } from "../engine/scene/component";
 import { director } from "../engine/scene/director";
 import type { Node } from "../engine/scene/node";
 import { Button } from "../engine/ui/button";
 import type { Label } from "../engine/ui/label";
 import { type CloudAccount, PaltAuth } from "../platform/paltAuth";
+import { type PopupMotion, PopupView } from "./popupView";
 
 /** What the account line says while no account is logged in. */
 export function noAccountText(): string {
@@ -20,14 +19,17 @@ export function noAccountText(): string {
 
 /**
  * The cloud save popup: a thin view over `CloudSaveController`. Its properties are bound by the
- * popup's prefab; `confirmPar` holds the restore question with its two buttons.
+ * popup's prefab; `confirmPar` holds the restore question with its two buttons. It shows as it is, with
+ * no opening of its own, and stays while an upload or a download runs.
  */
-export class cloudSavePanel extends Component {
+export class cloudSavePanel extends PopupView<"cloudSave"> {
+  readonly popupId = "cloudSave";
+  protected override openSound = null;
+  protected override openMotion: PopupMotion = "none";
   loginType: Label | null = null;
   saveDateLab: Label | null = null;
   grayBtnPar: Node | null = null;
   btnPar: Node | null = null;
-  closeBtn: Button | null = null;
   logOutBtn: Button | null = null;
   confirmPar: Node | null = null;
   confirmLab: Label | null = null;
@@ -37,13 +39,13 @@ export class cloudSavePanel extends Component {
   controller: CloudSaveController | null = null;
   private pendingConfirm: { yes: () => void; no: () => void } | null = null;
 
-  /** Wires the buttons the prefab names: the two action rows' buttons, close, log out and the question. */
+  /** Wires the buttons the prefab names: the two action rows' buttons, log out and the question. */
   override onLoad(): void {
+    super.onLoad();
     const click = (node: Node | null | undefined, fn: () => void) =>
       node?.on(Button.EventType.CLICK, fn, this);
     click(this.btnPar?.getChildByName("button_upLoad"), this.onClickUpLoad);
     click(this.btnPar?.getChildByName("button_downLoad"), this.onClickDownLoad);
-    click(this.closeBtn?.node, this.onClickClose);
     click(this.logOutBtn?.node, this.onClickLogOut);
     click(this.confirmPar?.getChildByName("Yes"), this.onClickConfirmYes);
     click(this.confirmPar?.getChildByName("No"), this.onClickConfirmNo);
@@ -54,12 +56,12 @@ export class cloudSavePanel extends Component {
     return this.account.getAuthUid() === "";
   }
 
-  override start(): void {
+  protected override onData(): void {
     const controller = new CloudSaveController({
       account: this.account,
       confirm: (text, yes, no) => this.ask(text, yes, no),
       restart: () => director.loadScene(bundleConfig.loadingScene),
-      close: () => Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, CLOUD_SAVE_PREFAB),
+      close: () => closePopup(this.popupId),
     });
     this.controller = controller;
     controller.onChange = () => this.refresh();
@@ -84,7 +86,8 @@ export class cloudSavePanel extends Component {
     const c = this.controller;
     if (!c) return;
     if (this.saveDateLab) this.saveDateLab.string = c.statusText;
-    if (this.closeBtn) this.closeBtn.interactable = !c.busy;
+    const close = this.closeBtn?.getComponent(Button);
+    if (close) close.interactable = !c.busy;
     if (this.logOutBtn) this.logOutBtn.interactable = !c.busy;
     this.refBtn(c.state === "loading" || this.noAccount);
   }
@@ -122,9 +125,10 @@ export class cloudSavePanel extends Component {
     this.controller?.logOut();
   }
 
-  onClickClose(): void {
-    playSound("click_close");
-    this.controller?.closePanel();
+  /** Its close button and the back key: not while an upload or a download runs. */
+  override close(): void {
+    if (this.controller?.busy) return;
+    super.close();
   }
 
   onClickConfirmYes(): void {

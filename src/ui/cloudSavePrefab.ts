@@ -1,4 +1,4 @@
-import type { PrefabSpec } from "../engine/assets/prefab";
+import { component, type PrefabSpec } from "../engine/assets/prefab";
 import { BlockInputEvents } from "../engine/input/blockInputEvents";
 import { KIT_ART, kitSprite, popupFrame, primaryButton, secondaryButton, text } from "../engine/ui/kit";
 import { fontSize, palette } from "../engine/ui/kit/palette";
@@ -107,17 +107,20 @@ export function cloudSavePanelSpec(): PrefabSpec {
         ],
       },
     ],
-    components: [{ type: cloudSavePanel }],
-    bind: {
-      loginType: "@loginType:Label",
-      saveDateLab: "@status:Label",
-      grayBtnPar: "@grayBtns",
-      btnPar: "@btns",
-      closeBtn: "@close:Button",
-      logOutBtn: "@logout:Button",
-      confirmPar: "@confirm",
-      confirmLab: "@question:Label",
-    },
+    components: [
+      component(cloudSavePanel, {
+        bind: {
+          loginType: "@loginType:Label",
+          saveDateLab: "@status:Label",
+          grayBtnPar: "@grayBtns",
+          btnPar: "@btns",
+          closeBtn: "@close",
+          logOutBtn: "@logout:Button",
+          confirmPar: "@confirm",
+          confirmLab: "@question:Label",
+        },
+      }),
+    ],
   });
   return withTitleKey(frame, cloudSaveTextKeys.title);
 }

@@ -11,8 +11,6 @@ import { UIOpacity } from "../engine/ui/uiOpacity";
 
 /** Prefab paths (popup bundle) of the popups the manager opens on behalf of the bus. */
 export const effectPopups = {
-  rewardShow: "rewardShow/rewardShow",
-  goodsDetail: "bag/goodsDetail",
   moreMoney: "adMoreMoney/adMoreMoney",
 } as const;
 

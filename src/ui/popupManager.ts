@@ -1,6 +1,7 @@
 import { bundleConfig } from "../core/bundleConfig";
+import type { BagItemData } from "../core/definitions/bagItemData";
 import { eventConfig } from "../core/eventConfig";
-import { type PopupId, type PopupRequest, popupIdOf, popupRoutes } from "../core/popupIds";
+import { openPopup, type PopupId, type PopupRequest, popupIdOf, popupRoutes } from "../core/popupIds";
 import { Tools } from "../core/tools";
 import { warningLines } from "../core/warningLines";
 import { DataManager } from "../data/dataManager";
@@ -18,6 +19,7 @@ import { type Node, NodeEvent } from "../engine/scene/node";
 import { fontSize, KIT_ART, kitSprite, text } from "../engine/ui/kit";
 import { Label } from "../engine/ui/label";
 import { RichText } from "../engine/ui/richText";
+import { goodsDetailOf } from "../shop/rewards/goodsDetail";
 import { t } from "../startup/localisation/languageData";
 import { ResManager } from "../startup/resources/resManager";
 import {
@@ -28,20 +30,18 @@ import {
   rewardShowSuppressed,
   unlockEffectSpec,
 } from "./effects";
-import { flyItem, flyLayer } from "./flyToBar";
+import { flyLayer } from "./flyToBar";
 import { PopupView } from "./popupView";
 import { statLines } from "./statLines";
 import {
-  NO_BACK_CLOSE,
   NO_MONEY_KEY,
   POPUP_LOAD_TIMEOUT,
   popupKinds,
-  TAP_OUTSIDE_CLOSES,
   UNCOUNTED_POPUP,
   uiTextKeys,
   WARNING_LINE_Y,
 } from "./uiSettings";
-import { WARNING_BOX_POPUP, warningBox, warningBoxSpec } from "./warningBox";
+import { warningBox, warningBoxSpec } from "./warningBox";
 import { WARNING_LINE_RICH_TEXT, WARNING_LINE_TEXT, warningLinePrefab } from "./warningLine";
 
 /** The design size the layer covers, centred on the screen like a scene's canvas. */
@@ -186,7 +186,7 @@ export class uiManager extends Component {
 
   private keepsOnBack(path: string): boolean {
     const id = popupIdOf(path);
-    return NO_BACK_CLOSE.has(path) || (id !== null && popupRoutes[id].keepsOnBack === true);
+    return id !== null && popupRoutes[id].keepsOnBack === true;
   }
 
   /** Closes a popup the way its own close button does (its view's sound and hooks). */
@@ -205,7 +205,7 @@ export class uiManager extends Component {
   /** A tap on the dimmed screen around the panel closes the popup; the panel keeps its own taps. */
   private closeOnTapOutside(path: string, node: Node): void {
     const id = popupIdOf(path);
-    if (!TAP_OUTSIDE_CLOSES.has(path) && !(id !== null && popupRoutes[id].tapOutsideCloses)) return;
+    if (id === null || !popupRoutes[id].tapOutsideCloses) return;
     const dim = node.getChildByName("Dim");
     const panel = node.getChildByName("Panel");
     if (!dim) return;
@@ -483,14 +483,12 @@ export class uiManager extends Component {
   }
 
   /**
-   * A warning box: as a popup it opens through the popup protocol; otherwise the one box of the layer
-   * shows the newest request, and closing it goes back through the earlier ones.
+   * A warning box: as a popup it opens by its id; otherwise the one box of the layer shows the newest
+   * request, and closing it goes back through the earlier ones.
    */
   showWaringByBox(title: string, content: string, asPopup = false): void {
     if (asPopup) {
-      this.showPropUI(bundleConfig.propUI, WARNING_BOX_POPUP, (err, node) => {
-        if (!err) node?.getComponent(warningBox)?.init(title, content, true);
-      });
+      openPopup("warningBox", { title, content });
       return;
     }
     if (!this.warningBoxNode?.isValid) {
@@ -500,7 +498,14 @@ export class uiManager extends Component {
       this.warningBoxNode = node;
     }
     this.warningBoxList.push({ title, content });
-    this.warningBoxNode.getComponent(warningBox)?.init(title, content);
+    this.showQueuedBox({ title, content });
+  }
+
+  private showQueuedBox(box: { title: string; content: string }): void {
+    const view = this.warningBoxNode?.getComponent(warningBox);
+    if (!view) return;
+    view.queued = true;
+    view.open(box);
   }
 
   removeWarningBox(): void {
@@ -508,7 +513,7 @@ export class uiManager extends Component {
     const next = this.warningBoxList.at(-1);
     const node = this.warningBoxNode;
     if (next && node?.isValid) {
-      node.getComponent(warningBox)?.init(next.title, next.content);
+      this.showQueuedBox(next);
       return;
     }
     this.warningBoxList.length = 0;
@@ -578,29 +583,13 @@ export class uiManager extends Component {
    */
   showGift(flag: boolean, list: unknown, done?: () => void, caller?: unknown): void {
     if (rewardShowSuppressed()) return;
-    this.showPropUI(bundleConfig.propUI, effectPopups.rewardShow, (err, node) => {
-      if (err || !node) return;
-      const show = node.getComponent("rewardShow") as RewardShowLike | null;
-      show?.setData(Array.isArray(list) ? list : [], flag);
-      show?.setCallback(done, caller);
-    });
+    const items = Array.isArray(list) ? list.filter(isItemRecord) : [];
+    openPopup("rewardShow", { list: items, flag, done: done && (() => done.call(caller)) });
   }
 
   /** The item detail of a reward or a bag item. */
   showGoodsDetail(item: unknown): void {
-    this.showPropUI(bundleConfig.propUI, effectPopups.goodsDetail, (err, node) => {
-      if (err || !node) return;
-      const rec = item as { isNew?: boolean; id?: string } | null;
-      if (rec && typeof rec === "object") rec.isNew = false;
-      const detail = node.getComponent("BagGoodsDetail") as GoodsDetailLike | null;
-      if (!detail) return;
-      detail.setData(item);
-      const id = String(rec?.id ?? "");
-      const dm = DataManager.instance;
-      if (id === flyItem.money) detail.setMoney?.(dm.getUserNumber(userInfoKey.money));
-      else if (id === flyItem.dam) detail.setDam?.(dm.getUserNumber(userInfoKey.dam));
-      detail.refresh?.();
-    });
+    if (isItemRecord(item)) openPopup("goodsDetail", goodsDetailOf(item));
   }
 
   /** The more-money offer, placed at its facility's anchor inside the facility's open popup. */
@@ -662,18 +651,9 @@ export class uiManager extends Component {
 }
 registerComponent("uiManager", uiManager);
 
-/** What the manager hands the reward show. */
-interface RewardShowLike {
-  setData(list: unknown[], flag: boolean): void;
-  setCallback(done?: () => void, caller?: unknown): void;
-}
-
-/** What the manager hands the item detail. */
-interface GoodsDetailLike {
-  setData(item: unknown): void;
-  setMoney?(amount: number): void;
-  setDam?(amount: number): void;
-  refresh?(): void;
+/** A reward or bag item as the bus hands it over. */
+function isItemRecord(r: unknown): r is BagItemData {
+  return typeof (r as BagItemData | null)?.id === "string";
 }
 
 function layerSpec(name: string, children: PrefabSpec[] = []): PrefabSpec {

@@ -13,6 +13,7 @@ import type { EditBox } from "../engine/ui/editBox";
 import { resetGameServices } from "../startup/gameServices";
 import { t } from "../startup/localisation/languageData";
 import { guideControl } from "../tutorial/guideControl";
+import { PopupView } from "./popupView";
 import { nameRefusal, selSex, selSexAgain, selSexKeys } from "./selSex";
 import { selSexAgainSpec, selSexSpec } from "./selSexPrefab";
 
@@ -27,6 +28,7 @@ async function open(spec: () => ReturnType<typeof selSexSpec>): Promise<void> {
         const scene = new Scene("s");
         popup = buildPrefab(spec());
         popup.setParent(scene);
+        popup.getComponent(PopupView)?.open(undefined as never);
         return scene;
       },
     },
@@ -41,7 +43,7 @@ const warnings = () => {
 };
 const closes = () => {
   const got: string[] = [];
-  Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (p: string) => got.push(p));
+  Tools.getInstance().eventTarget.on(eventConfig.closePopup, (id) => got.push(id));
   return got;
 };
 
@@ -127,8 +129,7 @@ describe("the first start's avatar and name", () => {
 
   it("is what the tutorial opens on the ship until it is answered", () => {
     const asked: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, (_b: string, p: string) => asked.push(p));
-    Tools.getInstance().eventTarget.on(eventConfig.openPopup, ({ id }) => asked.push(id));
+    Tools.getInstance().eventTarget.on(eventConfig.openPopup, (r) => asked.push(r.id));
     guideControl.getInstance().checkShowGuide();
     expect(asked).toEqual([]);
   });
@@ -145,7 +146,7 @@ describe("the later change of avatar and name", () => {
     expect(box.string).toBe("%Ana é");
     c.onClickSel(null, "1");
     box.string = "Bo";
-    c.onClickClose();
+    c.close();
     expect(DataManager.instance.getUserInfo(userInfoKey.userNickName)).toBe("%Ana é");
     const heard: string[] = [];
     const bus = Tools.getInstance().eventTarget;

@@ -1,12 +1,13 @@
 import { guideName } from "../core/definitions/guideName";
 import { eventConfig } from "../core/eventConfig";
+import { closePopup } from "../core/popupIds";
 import { Tools } from "../core/tools";
 
 import { DataManager } from "../data/dataManager";
 import { guideTool } from "../data/guideTool";
 import { userInfoKey } from "../data/saveKeys";
 import { stopAllByTarget, tween } from "../engine/anim/tween";
-import { Component, registerComponent } from "../engine/scene/component";
+import { registerComponent } from "../engine/scene/component";
 import type { Node } from "../engine/scene/node";
 import { Button } from "../engine/ui/button";
 import { EditBox, splitCharacters } from "../engine/ui/editBox";
@@ -15,8 +16,7 @@ import { t } from "../startup/localisation/languageData";
 import type { LocalizedLabel } from "../startup/localisation/localizedLabel";
 import { AudioMgr } from "../startup/resources/audioMgr";
 import { name_cnf } from "../students/nameConfig";
-import { SEL_SEX_POPUP } from "../tutorial/guideControl";
-import { uiPopups } from "./uiSettings";
+import { type PopupMotion, PopupView } from "./popupView";
 
 /** Texts of the avatar and name popups. */
 export const selSexKeys = {
@@ -61,8 +61,12 @@ export function cutToUnits(text: string, max: number): string {
 const bus = () => Tools.getInstance().eventTarget;
 const warn = (key: string) => bus().emit(eventConfig.showWaringByLine, t(key));
 
-/** What both popups share: the two figures, the edit box, the dice. */
-abstract class figureChoice extends Component {
+/**
+ * What both popups share: the two figures, the edit box, the dice. Neither plays an opening sound; a
+ * stored choice closes the popup without the close sound.
+ */
+abstract class figureChoice<I extends "selSex" | "selSexAgain"> extends PopupView<I> {
+  protected override openSound: string | null = null;
   /** The girl's and the boy's figure. */
   spine_0: Node | null = null;
   spine_1: Node | null = null;
@@ -73,10 +77,10 @@ abstract class figureChoice extends Component {
   boyBtn: Node | null = null;
   diceBtn: Node | null = null;
   confirmBtn: Node | null = null;
-  closeBtn: Node | null = null;
 
   /** Wires the prefab's buttons to the handlers. */
-  protected wire(): void {
+  override onLoad(): void {
+    super.onLoad();
     const on = (n: Node | null, fn: () => void) => n?.on(Button.EventType.CLICK, fn, this);
     on(this.girlBtn, () => this.onClickSel(null, "0"));
     on(this.boyBtn, () => this.onClickSel(null, "1"));
@@ -113,23 +117,26 @@ abstract class figureChoice extends Component {
     if (box) box.string = cutToUnits(box.string, this._nameMaxLen);
   }
 
-  protected nameText(): string {
-    return this.editBox?.string ?? "";
+  /** The edit box's name as it stands, or null once a warning line has refused it. */
+  protected acceptedName(): string | null {
+    const text = this.editBox?.string ?? "";
+    const refusal = nameRefusal(text, this._nameMaxLen);
+    if (!refusal) return text;
+    warn(refusal);
+    return null;
   }
 }
 
-/** The first start's popup: choose a figure, then a name. */
-export class selSex extends figureChoice {
+/** The first start's popup: choose a figure, then a name. It shows as it is, and must be answered. */
+export class selSex extends figureChoice<"selSex"> {
+  readonly popupId = "selSex";
+  protected override openMotion: PopupMotion = "none";
   btnNode: Node | null = null;
   titleLab: LocalizedLabel | null = null;
   editNameNodeList: Node[] = [];
   _isSelSex = true;
 
-  override onLoad(): void {
-    this.wire();
-  }
-
-  override start(): void {
+  protected override onData(): void {
     this.setUp();
     if (this.btnNode) this.btnNode.active = false;
     this.showState(true);
@@ -196,33 +203,21 @@ export class selSex extends figureChoice {
       this.showState(false);
       return;
     }
-    const text = this.nameText();
-    const refusal = nameRefusal(text, this._nameMaxLen);
-    if (refusal) {
-      warn(refusal);
-      return;
-    }
+    const text = this.acceptedName();
+    if (text === null) return;
     DataManager.instance.setUserNickName(text);
-    bus().emit(eventConfig.closePropUI, SEL_SEX_POPUP.path);
+    closePopup(this.popupId);
     guideTool.getInstance().guideNext(guideName.selSex);
   }
 }
 registerComponent("selSex", selSex);
 
 /** The later change of figure and name; nothing is stored until the player saves. */
-export class selSexAgain extends figureChoice {
-  content: Node | null = null;
-  block: Node | null = null;
+export class selSexAgain extends figureChoice<"selSexAgain"> {
+  readonly popupId = "selSexAgain";
+  protected override openMotion: PopupMotion = "pop";
 
-  override onLoad(): void {
-    this.wire();
-    this.closeBtn?.on(Button.EventType.CLICK, this.onClickClose, this);
-    const tools = Tools.getInstance();
-    if (this.content) tools.scaleShow(this.content);
-    if (this.block) tools.fadeIn(this.block);
-  }
-
-  override start(): void {
+  protected override onData(): void {
     this.setUp();
     const dm = DataManager.instance;
     this.onClickSel(null, Number(dm.getUserInfo(userInfoKey.userHeadIdx)) === 0 ? 0 : 1);
@@ -240,21 +235,12 @@ export class selSexAgain extends figureChoice {
       warn(selSexKeys.warnFigure);
       return;
     }
-    const text = this.nameText();
-    const refusal = nameRefusal(text, this._nameMaxLen);
-    if (refusal) {
-      warn(refusal);
-      return;
-    }
+    const text = this.acceptedName();
+    if (text === null) return;
     const dm = DataManager.instance;
     dm.setUserNickName(text);
     dm.setUserHeadIdx(this._selIdx);
-    bus().emit(eventConfig.closePropUI, uiPopups.selSexAgain);
-  }
-
-  onClickClose(): void {
-    AudioMgr.getInstance().playEffect("click_close");
-    bus().emit(eventConfig.closePropUI, uiPopups.selSexAgain);
+    closePopup(this.popupId);
   }
 }
 registerComponent("selSexAgain", selSexAgain);

@@ -1,4 +1,4 @@
-import type { PrefabSpec } from "../engine/assets/prefab";
+import { component, type PrefabSpec } from "../engine/assets/prefab";
 import { Button, ButtonTransition } from "../engine/ui/button";
 import { EditBox } from "../engine/ui/editBox";
 import {
@@ -85,6 +85,16 @@ function nameRow(y: number): PrefabSpec[] {
   ];
 }
 
+/** What both popups bind of the figures and the name row. */
+const figureBindings = {
+  spine_0: "@girl",
+  spine_1: "@boy",
+  girlBtn: "@girl",
+  boyBtn: "@boy",
+  editBox: "@nameBox:EditBox",
+  diceBtn: "@dice",
+} as const;
+
 const figures = (): PrefabSpec => ({
   name: "Figures",
   size: [600, 300],
@@ -110,19 +120,17 @@ export function selSexSpec(): PrefabSpec {
         "TXT_choose_05",
       ),
     ],
-    components: [{ type: selSex }],
-    bind: {
-      spine_0: "@girl",
-      spine_1: "@boy",
-      girlBtn: "@girl",
-      boyBtn: "@boy",
-      editBox: "@nameBox:EditBox",
-      diceBtn: "@dice",
-      confirmBtn: "@confirm",
-      btnNode: "@confirm",
-      titleLab: "@title:LocalizedLabel",
-      editNameNodeList: ["@nameStep"],
-    },
+    components: [
+      component(selSex, {
+        bind: {
+          ...figureBindings,
+          confirmBtn: "@confirm",
+          btnNode: "@confirm",
+          titleLab: "@title:LocalizedLabel",
+          editNameNodeList: ["@nameStep"],
+        },
+      }),
+    ],
   });
   return withTitleKey(frame, selSexKeys.titleFigure);
 }
@@ -149,18 +157,16 @@ export function selSexAgainSpec(): PrefabSpec {
         "Teammake.save",
       ),
     ],
-    components: [{ type: selSexAgain }],
-    bind: {
-      spine_0: "@girl",
-      spine_1: "@boy",
-      girlBtn: "@girl",
-      boyBtn: "@boy",
-      editBox: "@nameBox:EditBox",
-      diceBtn: "@dice",
-      confirmBtn: "@save",
-      closeBtn: "@close",
-      content: "@panel",
-    },
+    components: [
+      component(selSexAgain, {
+        bind: {
+          ...figureBindings,
+          confirmBtn: "@save",
+          closeBtn: "@close",
+          panel: "@panel",
+        },
+      }),
+    ],
   });
   return withTitleKey(frame, "shipstar.player");
 }

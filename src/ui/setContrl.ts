@@ -1,31 +1,31 @@
-import { bundleConfig } from "../core/bundleConfig";
 import { eventConfig } from "../core/eventConfig";
-import { Tools } from "../core/tools";
+import { openPopup } from "../core/popupIds";
 import { localised } from "../data/localised";
-import { Component, registerComponent } from "../engine/scene/component";
+import { registerComponent } from "../engine/scene/component";
 import type { Node } from "../engine/scene/node";
 import { Button } from "../engine/ui/button";
 import type { Label } from "../engine/ui/label";
 import { type CloudAccount, PaltAuth } from "../platform/paltAuth";
 import { PaltSdk } from "../platform/paltSdk";
 import { AudioMgr } from "../startup/resources/audioMgr";
-import { settingsSounds, uiPopups, uiTextKeys } from "./uiSettings";
+import { type PopupMotion, PopupView } from "./popupView";
+import { settingsSounds } from "./uiSettings";
 
 /**
  * The settings panel: the account line with its buttons, the audio rows, the language row, the cloud
  * save entry and the page entries. It keeps no state of its own: every refresh reads the account again.
  * Features that are not in the game yet answer with a "Coming soon" line.
  */
-export class setContrl extends Component {
+export class setContrl extends PopupView<"settings"> {
+  readonly popupId = "settings";
+  protected override openSound = settingsSounds.open;
+  protected override closeSound = settingsSounds.close;
+  protected override openMotion: PopupMotion = "pop";
   userIDLab: Label | null = null;
   /** The line under the id that invites a login. */
   loginHintLab: Label | null = null;
   loginBtnPar: Node | null = null;
   saveBtnPar: Node | null = null;
-  /** The panel that grows in, and the backdrop that fades in. */
-  content: Node | null = null;
-  block: Node | null = null;
-  closeBtn: Node | null = null;
   cloudSaveBtn: Node | null = null;
   googleBtn: Node | null = null;
   facebookBtn: Node | null = null;
@@ -37,17 +37,10 @@ export class setContrl extends Component {
   /** The account shown; a test may set its own before the panel loads. */
   account: CloudAccount = PaltAuth.Instance;
 
-  private get bus() {
-    return Tools.getInstance().eventTarget;
-  }
-
   override onLoad(): void {
-    const tools = Tools.getInstance();
+    super.onLoad();
     this.bus.on(eventConfig.setPreRefSaveBtn, this.refAll, this);
-    if (this.content) tools.scaleShow(this.content);
-    if (this.block) tools.fadeIn(this.block);
     const bind = (node: Node | null, fn: () => void) => node?.on(Button.EventType.CLICK, fn, this);
-    bind(this.closeBtn, this.clickClose);
     bind(this.cloudSaveBtn, this.clickSave);
     bind(this.googleBtn, this.clickLogIn_google);
     bind(this.facebookBtn, this.clickLogIn_faceBook);
@@ -57,8 +50,7 @@ export class setContrl extends Component {
     bind(this.feedbackBtn, this.clickFeedback);
   }
 
-  override start(): void {
-    AudioMgr.getInstance().playEffect(settingsSounds.open);
+  protected override onData(): void {
     this.refAll();
   }
 
@@ -115,7 +107,7 @@ export class setContrl extends Component {
 
   clickSave(): void {
     AudioMgr.getInstance().playEffect(settingsSounds.click);
-    this.bus.emit(eventConfig.showPropUI, bundleConfig.propUI, uiPopups.cloudSave, () => {}, this);
+    openPopup("cloudSave");
   }
 
   clickPrivacy(): void {
@@ -141,19 +133,6 @@ export class setContrl extends Component {
 
   private say(text: string): void {
     this.bus.emit(eventConfig.showWaringByLine, text);
-  }
-
-  clickClose(): void {
-    AudioMgr.getInstance().playEffect(settingsSounds.close);
-    this.bus.emit(eventConfig.closePropUI, uiPopups.settings);
-  }
-
-  private comingSoon(): void {
-    AudioMgr.getInstance().playEffect(settingsSounds.click);
-    this.bus.emit(
-      eventConfig.showWaringByLine,
-      localised(uiTextKeys.comingSoon[0], uiTextKeys.comingSoon[1]),
-    );
   }
 }
 registerComponent("setContrl", setContrl);

@@ -1,13 +1,11 @@
-import { bundleConfig } from "../core/bundleConfig";
-import { eventConfig } from "../core/eventConfig";
-import { Tools } from "../core/tools";
+import { openPopup } from "../core/popupIds";
 import { buildPrefab, type PrefabSpec } from "../engine/assets/prefab";
 import type { Node } from "../engine/scene/node";
 import { Button, ButtonTransition } from "../engine/ui/button";
 import { KIT_ART, kitSprite } from "../engine/ui/kit";
 import { AudioMgr } from "../startup/resources/audioMgr";
 import { ensurePopupLayer } from "./popupManager";
-import { settingsSounds, uiPopups } from "./uiSettings";
+import { settingsSounds } from "./uiSettings";
 
 /** Name of the gear button in a scene's top area. */
 export const SETTINGS_BUTTON_NAME = "SetBtn";
@@ -37,12 +35,7 @@ export function settingsButtonSpec(position: readonly [number, number]): PrefabS
 /** Opens the settings popup. */
 export function openSettings(): void {
   AudioMgr.getInstance().playEffect(settingsSounds.click);
-  Tools.getInstance().eventTarget.emit(
-    eventConfig.showPropUI,
-    bundleConfig.propUI,
-    uiPopups.settings,
-    () => {},
-  );
+  openPopup("settings");
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { PrefabSpec } from "../engine/assets/prefab";
+import { component, type PrefabSpec } from "../engine/assets/prefab";
 import { Button, ButtonTransition } from "../engine/ui/button";
 import {
   KIT_ART,
@@ -281,22 +281,25 @@ export function settingsPanelSpec(): PrefabSpec {
       // Last, so that its language list covers the rest of the panel when it opens.
       languageRow(),
     ],
-    components: [{ type: setContrl }],
-    bind: {
-      userIDLab: "@userId:Label",
-      loginHintLab: "@loginHint:Label",
-      loginBtnPar: "@loginBtns",
-      saveBtnPar: "@saveBtns",
-      content: "@panel",
-      closeBtn: "@close",
-      cloudSaveBtn: "@cloudSave",
-      googleBtn: "@google",
-      facebookBtn: "@facebook",
-      logoutBtn: "@logout",
-      privacyBtn: "@privacy",
-      userAgreementBtn: "@agreement",
-      feedbackBtn: "@feedback",
-    },
+    components: [
+      component(setContrl, {
+        bind: {
+          userIDLab: "@userId:Label",
+          loginHintLab: "@loginHint:Label",
+          loginBtnPar: "@loginBtns",
+          saveBtnPar: "@saveBtns",
+          panel: "@panel",
+          closeBtn: "@close",
+          cloudSaveBtn: "@cloudSave",
+          googleBtn: "@google",
+          facebookBtn: "@facebook",
+          logoutBtn: "@logout",
+          privacyBtn: "@privacy",
+          userAgreementBtn: "@agreement",
+          feedbackBtn: "@feedback",
+        },
+      }),
+    ],
   });
   return withTitleKey(frame, settingsTextKeys.title);
 }

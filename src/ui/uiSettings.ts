@@ -1,5 +1,3 @@
-import { CLOUD_SAVE_PREFAB } from "../data/cloudSave";
-
 /**
  * Prefab paths of the popups with a rule of their own (see the popup manager). "" while no popup of
  * the game has that rule.
@@ -24,36 +22,8 @@ export const popupKinds = {
 /** The warning of an incoming fight event: never counted as an open popup. */
 export const UNCOUNTED_POPUP = "fightEventWarningTip";
 
-/** Prefab paths (in the "propUI" bundle) of the popups this folder builds. */
-export const uiPopups = {
-  settings: "set/setPre",
-  cloudSave: CLOUD_SAVE_PREFAB,
-  /** The later change of avatar and name. */
-  selSexAgain: "selSexAgain/selSexAgain",
-  /** The daily sign-in. */
-  daily: "daily/daily",
-  /** Where an entry whose screen is not in the game yet says so. */
-  comingSoon: "comingSoon/comingSoon",
-} as const;
-
-/** The first start's avatar and name popup, in its own bundle. */
-export const SEL_SEX_POPUP = { bundle: "selSex", path: "selSex" } as const;
-
 /** A popup load that has not answered after this many seconds fails, so later popups are served. */
 export const POPUP_LOAD_TIMEOUT = 15;
-
-/** Popups that close on a tap on the dimmed screen around their panel. */
-export const TAP_OUTSIDE_CLOSES: ReadonlySet<string> = new Set([
-  "set/setPre",
-  "selSexAgain/selSexAgain",
-  "comingSoon/comingSoon",
-  "rewardShow/rewardShow",
-  "bag/goodsDetail",
-  "daily/daily",
-]);
-
-/** Popups the back key does not close: they must be answered. */
-export const NO_BACK_CLOSE: ReadonlySet<string> = new Set(["selSex"]);
 
 /** The warning line about missing money, which can turn into the more-money offer. */
 export const NO_MONEY_KEY = "warning.noMoney";

@@ -1,45 +1,37 @@
 import { eventConfig } from "../core/eventConfig";
-import { Tools } from "../core/tools";
-import type { PrefabSpec } from "../engine/assets/prefab";
-import { Component, registerComponent } from "../engine/scene/component";
-import type { Node } from "../engine/scene/node";
-import { Button } from "../engine/ui/button";
+import { component, type PrefabSpec } from "../engine/assets/prefab";
+import { registerComponent } from "../engine/scene/component";
 import { fontSize, popupFrame } from "../engine/ui/kit";
 import type { Label } from "../engine/ui/label";
 import { RichText } from "../engine/ui/richText";
 import { AudioMgr } from "../startup/resources/audioMgr";
-import { settingsSounds } from "./uiSettings";
+import { PopupView } from "./popupView";
 
-/** The warning box's path in the popup bundle, when it opens as a popup. */
-export const WARNING_BOX_POPUP = "warningBox/warningBox";
-
-/** A box with a title, a longer rich-text body and a close button. */
-export class warningBox extends Component {
+/**
+ * A box with a title, a longer rich-text body and a close button. Opened as a popup it closes as one;
+ * the popup layer's own box (`queued`) shows the newest of the boxes asked for, and its close goes back
+ * to the one before.
+ */
+export class warningBox extends PopupView<"warningBox"> {
+  readonly popupId = "warningBox";
+  protected override openSound = null;
   titleLab: Label | null = null;
   contentLab: RichText | null = null;
-  panel: Node | null = null;
-  mask: Node | null = null;
-  closeBtn: Node | null = null;
-  asPopup = false;
+  /** The popup layer's queue box rather than a popup. */
+  queued = false;
 
-  override onLoad(): void {
-    this.closeBtn?.on(Button.EventType.CLICK, this.cliclClose, this);
-  }
-
-  init(title: string, content: string, asPopup = false): void {
-    this.asPopup = asPopup;
+  protected override onData({ title, content }: { readonly title: string; readonly content: string }): void {
     if (this.titleLab) this.titleLab.string = title;
     if (this.contentLab) this.contentLab.string = content;
-    const tools = Tools.getInstance();
-    if (this.panel) tools.popupShowTween(this.panel);
-    if (this.mask) tools.fadeIn(this.mask);
   }
 
-  cliclClose(): void {
-    AudioMgr.getInstance().playEffect(settingsSounds.close);
-    const bus = Tools.getInstance().eventTarget;
-    if (this.asPopup) bus.emit(eventConfig.closePropUI, WARNING_BOX_POPUP);
-    else bus.emit(eventConfig.removeWarningBox);
+  override close(): void {
+    if (!this.queued) {
+      super.close();
+      return;
+    }
+    if (this.closeSound) AudioMgr.getInstance().playEffect(this.closeSound);
+    this.bus.emit(eventConfig.removeWarningBox);
   }
 }
 registerComponent("warningBox", warningBox);
@@ -57,12 +49,15 @@ export function warningBoxSpec(): PrefabSpec {
         components: [{ type: RichText, props: { fontSize: fontSize.body, maxWidth: 520 } }],
       },
     ],
-    components: [{ type: warningBox }],
-    bind: {
-      titleLab: "@title:Label",
-      contentLab: "@body:RichText",
-      panel: "@panel",
-      closeBtn: "@close",
-    },
+    components: [
+      component(warningBox, {
+        bind: {
+          titleLab: "@title:Label",
+          contentLab: "@body:RichText",
+          panel: "@panel",
+          closeBtn: "@close",
+        },
+      }),
+    ],
   });
 }

@@ -13,7 +13,7 @@ import { Sprite } from "../../src/engine/ui/sprite";
 import { PaltSdk } from "../../src/platform/paltSdk";
 import { AD_VOUCHER_ID } from "../../src/platform/sdkManager";
 import { adVoucherCheck } from "../../src/platform/views/adVoucherCheck";
-import { EVALUATE_POPUP, evaluate } from "../../src/platform/views/evaluate";
+import { evaluate } from "../../src/platform/views/evaluate";
 import { resetGameServices } from "../../src/startup/gameServices";
 import { defineGameBundles } from "../../src/startup/resources/bundles";
 import { ensurePopupLayer } from "../../src/ui/popupManager";
@@ -81,8 +81,9 @@ describe("rating prompt", () => {
       submit.addComponent(Button);
       submit.setParent(r);
     });
+    e.open(undefined);
     const closed: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (path) => closed.push(path));
+    Tools.getInstance().eventTarget.on(eventConfig.closePopup, (id) => closed.push(id));
     const reviews = () =>
       driver.platform.native.callsTo(sdkNative.className, sdkNative.messages.review).length;
     return { e, closed, reviews };
@@ -107,7 +108,7 @@ describe("rating prompt", () => {
     e.onClickStar(null, String(stars));
     e.onClickClose();
     expect(reviews()).toBe(asked);
-    expect(closed).toEqual([EVALUATE_POPUP]);
+    expect(closed).toEqual(["evaluate"]);
   });
 });
 

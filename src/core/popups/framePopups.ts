@@ -11,8 +11,8 @@ export interface FramePopupData {
   warningBox: { readonly title: string; readonly content: string };
   /** The reward show: the items granted, and what runs when it closes. */
   rewardShow: { readonly list: readonly BagItemData[]; readonly flag: boolean; readonly done?: () => void };
-  /** One item's detail; money and diamonds come with the player's amount. */
-  goodsDetail: { readonly item: BagItemData };
+  /** One item's detail, with how many of it the player has. */
+  goodsDetail: { readonly item: BagItemData; readonly owned: number };
   daily: NoData;
   /** The shop, on a page or at one of its goods. */
   shop: { readonly page?: shopJumpTag; readonly goodsId?: string } | NoData;

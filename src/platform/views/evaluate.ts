@@ -1,15 +1,13 @@
 import { eventConfig } from "../../core/eventConfig";
-import { Tools } from "../../core/tools";
+import { closePopup } from "../../core/popupIds";
 import type { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { EventHandler } from "../../engine/input/eventHandler";
-import { Component, registerComponent } from "../../engine/scene/component";
+import { registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import type { Sprite } from "../../engine/ui/sprite";
-import { AudioMgr } from "../../startup/resources/audioMgr";
-import { EVALUATE_POPUP, PaltSdk } from "../paltSdk";
-
-export { EVALUATE_POPUP };
+import { type PopupMotion, PopupView } from "../../ui/popupView";
+import { PaltSdk } from "../paltSdk";
 
 const LIT = 1;
 const UNLIT = 0;
@@ -20,24 +18,25 @@ const sounds = { open: "window_open", close: "btn_close" } as const;
 /** Language keys of the popup's texts. */
 export const evaluateTextKeys = { title: "score.titel", detail: "score.detail", ok: "score.ok" } as const;
 
-/** The rate-the-game popup: one to five stars, then submit. */
-export class evaluate extends Component {
+/**
+ * The rate-the-game popup: one to five stars, then submit. It shows as it is; its close button leaves
+ * as a submit without stars does.
+ */
+export class evaluate extends PopupView<"evaluate"> {
+  readonly popupId = "evaluate";
+  protected override openSound = sounds.open;
+  protected override closeSound = sounds.close;
+  protected override openMotion: PopupMotion = "none";
   starList: SpriteIndex[] = [];
   submitSprite: Sprite | null = null;
-  /** The panel's close button: leaves as a submit without stars does. */
-  closeBtn: Node | null = null;
   starCount = 0;
 
-  private get bus() {
-    return Tools.getInstance().eventTarget;
-  }
-
   override onLoad(): void {
+    super.onLoad();
     this.starList.forEach((star, i) => {
       this.bindClick(star.node, "onClickStar", String(i + 1));
     });
     if (this.submitSprite) this.bindClick(this.submitSprite.node, "onClickClose");
-    if (this.closeBtn) this.bindClick(this.closeBtn, "onClickClose");
   }
 
   /** Binds a button's click the way the editor does: this script's handler with its custom text. */
@@ -57,8 +56,9 @@ export class evaluate extends Component {
     this.bus.emit(eventConfig.showToUi, true);
   }
 
-  override start(): void {
-    AudioMgr.getInstance().playEffect(sounds.open);
+  /** Each opening starts with no star picked and submit grey. */
+  protected override onData(): void {
+    this.showStars(0);
     this.setSubmit(false);
   }
 
@@ -70,19 +70,30 @@ export class evaluate extends Component {
     this.submitSprite.grayscale = !on;
   }
 
-  onClickStar(_event: unknown, data: string): void {
-    const n = Number.parseInt(String(data), 10) || 0;
+  private showStars(n: number): void {
     this.starList.forEach((star, i) => {
       star.index = i < n ? LIT : UNLIT;
     });
     this.starCount = n;
+  }
+
+  onClickStar(_event: unknown, data: string): void {
+    this.showStars(Number.parseInt(String(data), 10) || 0);
     this.setSubmit(true);
   }
 
   onClickClose(): void {
-    if (this.starCount < STORE_RATING_FROM) AudioMgr.getInstance().playEffect(sounds.close);
-    else PaltSdk.instance.requestReview();
-    this.bus.emit(eventConfig.closePropUI, EVALUATE_POPUP);
+    this.close();
+  }
+
+  /** Four stars or more ask for the store's rating and leave without the sound; fewer leave with it. */
+  override close(): void {
+    if (this.starCount < STORE_RATING_FROM) {
+      super.close();
+      return;
+    }
+    PaltSdk.instance.requestReview();
+    closePopup(this.popupId);
   }
 }
 registerComponent("evaluate", evaluate);

@@ -1,11 +1,11 @@
-import { bundleConfig } from "../../core/bundleConfig";
 import { shopJumpTag } from "../../core/definitions/enumConfig";
 import { eventConfig } from "../../core/eventConfig";
+import type { PopupDataMap } from "../../core/popupIds";
 import { playSound } from "../../core/sound";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { localised } from "../../data/localised";
-import { buildPrefab, type PrefabSpec } from "../../engine/assets/prefab";
+import { buildPrefab, component, type PrefabSpec } from "../../engine/assets/prefab";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
@@ -15,9 +15,9 @@ import { fontSize, palette } from "../../engine/ui/kit/palette";
 import type { Label } from "../../engine/ui/label";
 import { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
-import { PanelPopup } from "../../facilities/panels/views/panelPopup";
+import { PopupView } from "../../ui/popupView";
 import { withKey, withTitleKey } from "../../ui/prefabText";
-import { buyGoods, goodsOwned, goodsPrice, partnerGoodsIds, SHOP_POPUP } from "../partnerShop";
+import { buyGoods, goodsOwned, goodsPrice, partnerGoodsIds } from "../partnerShop";
 
 export const shopTexts = {
   title: "shop.incomeuptitle",
@@ -87,30 +87,21 @@ registerComponent("shopGoodsItem", shopGoodsItem);
 
 /**
  * The shop window ("shop/shopUIControl"). Its one page yet is the business partners': the two
- * partners who raise the academy's income, bought once with diamonds.
+ * partners who raise the academy's income, bought once with diamonds. It opens on a page, or on one
+ * goods marked on its page.
  */
-export class shopUIControl extends PanelPopup {
-  readonly popupPath = SHOP_POPUP;
+export class shopUIControl extends PopupView<"shop"> {
+  readonly popupId = "shop";
   content: Node | null = null;
   readonly items: shopGoodsItem[] = [];
-  /** The goods a jump asked to show, marked on its row. */
+  /** The goods the shop was opened on, marked on its row. */
   focusId = "";
 
-  override onLoad(): void {
-    super.onLoad();
-    this.showPage();
-  }
-
-  /** Shows a section of the shop; the partners' page is the one there is. */
-  jumpToPage(tag: shopJumpTag): void {
-    if (tag !== shopJumpTag.onLine) platform.log.warn(`shop page ${shopJumpTag[tag]} is not in the shop yet`);
-    this.focusId = "";
-    this.showPage();
-  }
-
-  /** Shows one goods on its page, marked. */
-  jumpToGoods(goodsId: string): void {
-    this.focusId = goodsId;
+  protected override onData(data: PopupDataMap["shop"]): void {
+    const page = data?.page;
+    if (page !== undefined && page !== shopJumpTag.onLine)
+      platform.log.warn(`shop page ${shopJumpTag[page]} is not in the shop yet`);
+    this.focusId = data?.goodsId ?? "";
     this.showPage();
   }
 
@@ -220,28 +211,10 @@ export function shopWindowSpec(): PrefabSpec {
       width: 660,
       height: 700,
       content: [{ name: "Goods", ref: "goods", size: [620, 560], position: [0, -10] }],
-      components: [{ type: shopUIControl, bind: { panel: "@panel", closeBtn: "@close", content: "@goods" } }],
+      components: [
+        component(shopUIControl, { bind: { panel: "@panel", closeBtn: "@close", content: "@goods" } }),
+      ],
     }),
     shopTexts.title,
-  );
-}
-
-/** Opens the shop window; `then` runs on it once it is created. */
-export function openShop(
-  then: (shop: shopUIControl) => void,
-  failed: (err: unknown) => void = (err) => platform.log.error("the shop did not open:", err),
-): void {
-  Tools.getInstance().eventTarget.emit(
-    eventConfig.showPropUI,
-    bundleConfig.propUI,
-    SHOP_POPUP,
-    (err: unknown, node?: Node) => {
-      const shop = !err && node ? node.getComponent(shopUIControl) : null;
-      if (!shop) {
-        failed(err ?? "no shop in the popup");
-        return;
-      }
-      then(shop);
-    },
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { eventConfig } from "../../core/eventConfig";
+import { closePopup } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { userInfoKey } from "../../data/saveKeys";
@@ -101,7 +102,7 @@ describe("the main menu", () => {
     driver.tap(`${MENU}/SetBtn`);
     await until("the settings", () => visible("PopupLayer/Popups/SetPre"));
     expect(visible(`${MENU}/Bottom`)).toBe(false);
-    bus().emit(eventConfig.closePropUI, "set/setPre");
+    closePopup("settings");
     expect(visible(`${MENU}/Bottom`)).toBe(true);
   });
 

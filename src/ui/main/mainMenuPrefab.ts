@@ -1,11 +1,8 @@
-import { bundleConfig } from "../../core/bundleConfig";
 import { McrTabs } from "../../core/definitions/enumConfig";
 import { specialConfig } from "../../core/definitions/specialConfig";
-import { eventConfig } from "../../core/eventConfig";
-import { Tools } from "../../core/tools";
+import { openPopup } from "../../core/popupIds";
 import { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { buildPrefab, type PrefabSpec } from "../../engine/assets/prefab";
-import { platform } from "../../engine/platform/services";
 import type { Node } from "../../engine/scene/node";
 import { Button, ButtonTransition } from "../../engine/ui/button";
 import { fontSize, KIT_ART, kitSprite, palette, redDot, text } from "../../engine/ui/kit";
@@ -18,7 +15,6 @@ import { redPotControl } from "../reddot/redPotControl";
 import { redPath } from "../reddot/redPotPaths";
 import { figureArt } from "../selSexPrefab";
 import { openSettings, SETTINGS_BUTTON_NAME, settingsButtonSpec } from "../settingsButton";
-import { uiPopups } from "../uiSettings";
 import { mainMenuControl } from "./mainMenuControl";
 import { SHIP_BADGE_FOLDER, topUserInfo } from "./topUserInfo";
 
@@ -325,13 +321,13 @@ export function addMainMenu(parent: Node, wiring: MenuWiring): Node {
   gear.setParent(menu);
   gear.on(Button.EventType.CLICK, openSettings);
   const click = (n: Node | null | undefined, fn: () => void) => n?.on(Button.EventType.CLICK, fn);
-  click(bar.getChildByName("Head"), () => openPopup(uiPopups.selSexAgain));
+  click(bar.getChildByName("Head"), () => openPopup("selSexAgain"));
   click(bar.getChildByPath("Exp"), () => info.onClickShowExpDetail());
   click(bar.getChildByPath("Money/Plus"), () => info.onClickOpenShop());
   click(bar.getChildByPath("Dam/Plus"), () => info.onClickOpenShop());
   click(bar.getChildByName("ShipLv"), () => info.onClickOpenShipDetail());
   // The entries whose screens are in the game; every other one says it is coming.
-  ctrl.actions.SignIn = () => openPopup(uiPopups.daily);
+  ctrl.actions.SignIn = () => openPopup("daily");
   ctrl.actions.MainControl = () =>
     topUserInfo.open(specialConfig.popups.controlRoom, (node) =>
       (node.getComponent("MainControlRoom") as { selectTab?: (i: number) => void } | null)?.selectTab?.(
@@ -360,10 +356,4 @@ export function addMainMenu(parent: Node, wiring: MenuWiring): Node {
   mgr.mapDrawLayers = wiring.mapLayers ?? [];
   mgr.pubBlock = wiring.pubBlock ?? null;
   return menu;
-}
-
-function openPopup(path: string): void {
-  Tools.getInstance().eventTarget.emit(eventConfig.showPropUI, bundleConfig.propUI, path, (err: unknown) => {
-    if (err) platform.log.error(`${path} did not open:`, err);
-  });
 }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { eventConfig } from "../../../core/eventConfig";
+import type { PopupRequest } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
-import { SHOP_POPUP } from "../../../shop/partnerShop";
 import { shopUIControl, shopWindowSpec } from "../../../shop/views/shopWindow";
 import { resetGameServices } from "../../../startup/gameServices";
 import { capFigure, capFigureSpec } from "./partnerFigures";
@@ -47,26 +47,26 @@ describe("the partners by the control room", () => {
     driver.advance(10);
     expect(f.poses).toEqual({ cap: 0, cap2: 0 });
     let shop: shopUIControl | null = null;
-    const host = (_b: string, path: string, cb?: (e: unknown, n?: Node) => void) => {
-      if (path !== SHOP_POPUP) return;
+    const host = (r: PopupRequest) => {
+      if (r.id !== "shop") return;
       const node = buildPrefab(shopWindowSpec());
       canvas.addChild(node);
       shop = node.getComponent(shopUIControl);
-      cb?.(null, node);
+      shop?.open(r.data);
+      r.opened?.({ node });
     };
-    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, host);
+    Tools.getInstance().eventTarget.on(eventConfig.openPopup, host);
     f.onClickJumpShop();
     expect(shop!.items.map((i) => i.goodsId)).toEqual(["430001", "430002"]);
     // A shop that fails to load leaves a line in the console log.
     const logged = vi.spyOn(Tools.getInstance(), "logText");
-    Tools.getInstance().eventTarget.off(eventConfig.showPropUI, host);
-    Tools.getInstance().eventTarget.on(
-      eventConfig.showPropUI,
-      (_b: string, _p: string, cb?: (e: unknown) => void) => cb?.(new Error("no bundle")),
+    Tools.getInstance().eventTarget.off(eventConfig.openPopup, host);
+    Tools.getInstance().eventTarget.on(eventConfig.openPopup, (r) =>
+      r.opened?.({ error: new Error("no bundle") }),
     );
     f.onClickJumpShop();
     expect(logged).toHaveBeenCalledWith(expect.stringContaining("no bundle"));
-    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, host);
+    Tools.getInstance().eventTarget.on(eventConfig.openPopup, host);
     DataManager.instance.UserInfoSet("dam", 1000);
     shop!.items[1]!.onClickBuy();
     expect([f.capSp!.node.active, f.capSp_shawdown!.active]).toEqual([true, false]);

@@ -1,5 +1,6 @@
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import { openPopup } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
@@ -9,7 +10,6 @@ import { kitSprite, popupFrame, primaryButton, text } from "../../../engine/ui/k
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import type { Sprite } from "../../../engine/ui/sprite";
-import { openShop } from "../../../shop/views/shopWindow";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
 import { PanelPopup, setText } from "../../panels/views/panelPopup";
@@ -62,9 +62,8 @@ export class capItem extends Component {
     if (!this.jumpBtn?.interactable) return;
     AudioMgr.getInstance().playEffect("click_confirm");
     const goodsId = this.goodsId;
-    openShop((shop) => {
-      shop.jumpToGoods(goodsId);
-      Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, specialConfig.popups.partner);
+    openPopup("shop", { goodsId }, ({ error }) => {
+      if (!error) Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, specialConfig.popups.partner);
     });
   }
 }

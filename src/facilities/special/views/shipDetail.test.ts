@@ -8,11 +8,9 @@ import { guideTool } from "../../../data/guideTool";
 import { dataPorts } from "../../../data/ports";
 import { userInfoKey } from "../../../data/saveKeys";
 import { buildPrefab } from "../../../engine/assets/prefab";
-import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { IST_EXP_POPUP, istScoreRule } from "../../../instructors/views/istExpDetail";
-import { SHOP_POPUP } from "../../../shop/partnerShop";
 import { shopUIControl, shopWindowSpec } from "../../../shop/views/shopWindow";
 import { resetGameServices } from "../../../startup/gameServices";
 import { t } from "../../../startup/localisation/languageData";
@@ -118,16 +116,14 @@ describe("the ship detail popup", () => {
     const closed: string[] = [];
     Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (p: string) => closed.push(p));
     let shop: shopUIControl | null = null;
-    Tools.getInstance().eventTarget.on(
-      eventConfig.showPropUI,
-      (_b: string, path: string, cb?: (e: unknown, n?: Node) => void) => {
-        if (path !== SHOP_POPUP) return;
-        const node = buildPrefab(shopWindowSpec());
-        started.canvas.addChild(node);
-        shop = node.getComponent(shopUIControl);
-        cb?.(null, node);
-      },
-    );
+    Tools.getInstance().eventTarget.on(eventConfig.openPopup, (r) => {
+      if (r.id !== "shop") return;
+      const node = buildPrefab(shopWindowSpec());
+      started.canvas.addChild(node);
+      shop = node.getComponent(shopUIControl);
+      shop?.open(r.data);
+      r.opened?.({ node });
+    });
     item.onClickJump();
     expect(shop!.focusId).toBe("430002");
     expect(shop!.items.map((i) => i.focusNode!.active)).toEqual([false, true]);

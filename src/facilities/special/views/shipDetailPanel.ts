@@ -1,6 +1,7 @@
 import { bundleConfig } from "../../../core/bundleConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import { openPopup } from "../../../core/popupIds";
 import { playSound } from "../../../core/sound";
 import { Tools } from "../../../core/tools";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
@@ -47,7 +48,6 @@ const LIVE_EVENTS = [
 
 /** Popups the ship detail opens. */
 export const shipDetailPopups = {
-  avatar: "selSexAgain/selSexAgain",
   buildScore: "buildDetail/buildDetail",
 } as const;
 
@@ -230,7 +230,7 @@ export class shipDetail extends Component {
 
   onClickUser(): void {
     playSound("click_confirm");
-    open(shipDetailPopups.avatar);
+    openPopup("selSexAgain");
   }
 
   onClickCap(): void {

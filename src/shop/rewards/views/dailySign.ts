@@ -1,10 +1,7 @@
-import { eventConfig } from "../../../core/eventConfig";
 import { moneyParse } from "../../../core/timeText";
-import { Tools } from "../../../core/tools";
-import { isLaterDayThan } from "../../../data/calendar";
-import { DataManager } from "../../../data/dataManager";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
-import { Component, registerComponent } from "../../../engine/scene/component";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
+import { registerComponent } from "../../../engine/scene/component";
+import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import {
   fontSize,
@@ -18,113 +15,71 @@ import {
 import { Label } from "../../../engine/ui/label";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
-import { aiTool, type RewardMap } from "../../../facilities/core/aiTool";
+import { aiTool } from "../../../facilities/core/aiTool";
 import { t } from "../../../startup/localisation/languageData";
 import { LocalizedLabel } from "../../../startup/localisation/localizedLabel";
 import { itemIconPath } from "../../../ui/flyToBar";
+import { type PopupMotion, PopupView } from "../../../ui/popupView";
 import { withButtonKey, withTitleKey } from "../../../ui/prefabText";
 import { redPath } from "../../../ui/reddot/redPotPaths";
 import { redPotTool } from "../../../ui/reddot/redPotTool";
-import { uiPopups } from "../../../ui/uiSettings";
+import { claimSignIn, SIGN_IN_DAYS, signInWeek } from "../dailySign";
 
-/** The daily sign-in popup's path (popup bundle), texts and week. */
+/** The daily sign-in popup's texts and week. */
 export const dailySignConfig = {
-  popup: uiPopups.daily,
   titleKey: "daily.title",
   dayKey: "daily.day",
   claimKey: "daily.claim",
   tomorrowKey: "daily.tomorrow",
-  days: 7,
+  days: SIGN_IN_DAYS,
 } as const;
-
-/** One day's rewards: "type1,100,2000|type1,101,30" gives [["100", 2000], ["101", 30]]. */
-export function dayRewards(text: unknown): [string, number][] {
-  const out: [string, number][] = [];
-  for (const part of String(text ?? "").split("|")) {
-    const [, id, count] = part.split(",");
-    const n = Math.floor(Number(count));
-    if (id && Number.isFinite(n) && n > 0) out.push([id.trim(), n]);
-  }
-  return out;
-}
-
-/** The week shown: the first-week rows until the first week has been signed through, then the cycle. */
-export function weekRows(): { id?: unknown; reward?: unknown }[] {
-  const rows = (DataManager.instance.config_daily ?? []) as { id?: unknown; reward?: unknown }[];
-  const { days } = dailySignConfig;
-  return DataManager.instance.isFir7Day() ? rows.slice(days, 2 * days) : rows.slice(0, days);
-}
-
-/** True when today's sign-in has not been taken: no sign-in yet, or the last one on an earlier day. */
-export function signInClaimable(): boolean {
-  const last = DataManager.instance.getDailyTime();
-  return last === undefined || isLaterDayThan(last);
-}
 
 /**
  * The daily sign-in: seven days of rewards, one taken a day. Past days are ticked; today's is
- * highlighted while it can be taken. After the seventh day the week starts again (with the cycle's
- * rewards once the first week is through).
+ * highlighted while it can be taken.
  */
-export class daily extends Component {
+export class daily extends PopupView<"daily"> {
+  readonly popupId = "daily";
+  protected override openSound = null;
+  protected override closeSound = null;
+  protected override openMotion: PopupMotion = "pop";
+  days: Node | null = null;
+  claimBtn: Button | null = null;
+
   override onLoad(): void {
-    this.node.getChildByPath("Panel/Close")?.on(Button.EventType.CLICK, this.close, this);
-    this.node.getChildByPath("Panel/Content/Claim")?.on(Button.EventType.CLICK, this.onClickClaim, this);
-    const panel = this.node.getChildByName("Panel");
-    if (panel) Tools.getInstance().scaleShow(panel);
+    super.onLoad();
+    this.claimBtn?.node.on(Button.EventType.CLICK, this.onClickClaim, this);
   }
 
-  override onEnable(): void {
+  protected override onData(): void {
     this.refresh();
   }
 
-  close(): void {
-    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, dailySignConfig.popup);
-  }
-
-  /** The day taken next (0-based), after a finished week has turned over. */
-  private nextIndex(): number {
-    const idx = DataManager.instance.getDailySignIdx();
-    return idx >= dailySignConfig.days && signInClaimable() ? 0 : idx;
-  }
-
   refresh(): void {
-    const dm = DataManager.instance;
-    const rows = weekRows();
-    const claimable = signInClaimable();
-    const turnsOver = dm.getDailySignIdx() >= dailySignConfig.days && claimable;
-    const next = this.nextIndex();
-    const days = this.node.getChildByPath("Panel/Content/Days");
-    days?.children.forEach((cell, i) => {
-      const [first] = dayRewards(rows[i]?.reward);
+    const week = signInWeek();
+    this.days?.children.forEach((cell, i) => {
+      const day = week.days[i];
+      const [first] = day?.rewards ?? [];
       const icon = cell.getChildByPath("Reward/Icon")?.getComponent(Sprite);
       if (icon && first) icon.spriteFrame = SpriteFrame.fromPath(itemIconPath(first[0]));
       const count = cell.getChildByPath("Reward/Count")?.getComponent(Label);
       if (count) count.string = first ? moneyParse(first[1]) : "";
-      const day = cell.getChildByName("Day")?.getComponent(Label);
-      if (day) day.string = t(dailySignConfig.dayKey).replace("%s", String(i + 1));
+      const title = cell.getChildByName("Day")?.getComponent(Label);
+      if (title) title.string = t(dailySignConfig.dayKey).replace("%s", String(i + 1));
       const done = cell.getChildByName("Done");
-      if (done) done.active = !turnsOver && i < next;
+      if (done) done.active = day?.done ?? false;
       const today = cell.getChildByName("Today");
-      if (today) today.active = claimable && i === next;
+      if (today) today.active = day?.today ?? false;
     });
-    const claim = this.node.getChildByPath("Panel/Content/Claim");
-    const button = claim?.getComponent(Button);
-    if (button) button.interactable = claimable;
-    const label = claim?.getChildByName("Label")?.getComponent(LocalizedLabel);
-    if (label) label.key = claimable ? dailySignConfig.claimKey : dailySignConfig.tomorrowKey;
+    if (this.claimBtn) this.claimBtn.interactable = week.claimable;
+    const label = this.claimBtn?.node.getChildByName("Label")?.getComponent(LocalizedLabel);
+    if (label) label.key = week.claimable ? dailySignConfig.claimKey : dailySignConfig.tomorrowKey;
   }
 
   /** Takes today's rewards; they show in the reward show and fly to the top bar. */
   onClickClaim(): void {
-    if (!signInClaimable()) return;
-    const dm = DataManager.instance;
-    if (dm.getDailySignIdx() >= dailySignConfig.days) dm.resetDailySignIdx();
-    const row = weekRows()[dm.getDailySignIdx()];
-    const rewards: RewardMap = new Map();
-    for (const [id, n] of dayRewards(row?.reward)) rewards.set(id, (rewards.get(id) ?? 0) + n);
-    dm.setDailyTime();
-    dm.addDailySignIdx();
+    const rewards = claimSignIn();
+    if (!rewards) return;
     redPotTool.getInstance().checkRed(redPath.signIn, false);
     this.refresh();
     this.close();
@@ -171,11 +126,15 @@ export function dailySignSpec(): PrefabSpec {
     name: "DailySign",
     width: 640,
     height: 700,
-    components: [{ type: daily }],
+    components: [
+      component(daily, {
+        bind: { closeBtn: "@close", days: "@days", claimBtn: "@claim:Button" },
+      }),
+    ],
     content: [
-      { name: "Days", size: [600, 400], position: [0, 40], children: cells },
+      { name: "Days", ref: "days", size: [600, 400], position: [0, 40], children: cells },
       withButtonKey(
-        primaryButton({ name: "Claim", width: 300, height: 90, position: [0, -240] }),
+        primaryButton({ name: "Claim", ref: "claim", width: 300, height: 90, position: [0, -240] }),
         dailySignConfig.claimKey,
       ),
     ],

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bundleConfig } from "../../../core/bundleConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { PaltConfig } from "../../../core/paltConfig";
+import { closePopup, openPopup, popupRoutes } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { BagItemData } from "../../../data/bagItemData";
 import { DataManager } from "../../../data/dataManager";
@@ -16,11 +17,10 @@ import { createDriver, type Driver } from "../../../engine/testing/driver";
 import { bareCanvasScenes } from "../../../engine/testing/fixtures";
 import { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
-import { effectPopups } from "../../../ui/effects";
 import { ensurePopupLayer, type uiManager } from "../../../ui/popupManager";
 import { redPath } from "../../../ui/reddot/redPotPaths";
 import { redPotTool } from "../../../ui/reddot/redPotTool";
-import { dailySignConfig, dailySignSpec, dayRewards } from "./dailySign";
+import { dailySignSpec } from "./dailySign";
 import { goodsDetailSpec, rewardShowSpec } from "./rewardShow";
 
 let driver: Driver;
@@ -58,9 +58,9 @@ beforeEach(async () => {
   assetManager.reset();
   defineBundle(bundleConfig.propUI, () => ({
     assets: [
-      { path: effectPopups.rewardShow, type: Prefab, value: rewardShowSpec() },
-      { path: effectPopups.goodsDetail, type: Prefab, value: goodsDetailSpec() },
-      { path: dailySignConfig.popup, type: Prefab, value: dailySignSpec() },
+      { path: popupRoutes.rewardShow.prefab, type: Prefab, value: rewardShowSpec() },
+      { path: popupRoutes.goodsDetail.prefab, type: Prefab, value: goodsDetailSpec() },
+      { path: popupRoutes.daily.prefab, type: Prefab, value: dailySignSpec() },
     ],
   }));
   resetGameServices();
@@ -105,7 +105,7 @@ describe("the reward show", () => {
       expect(driver.text(grid.children[0]!.getChildByName("Count")!)).toBe("2K");
       close();
       await frames(1);
-      expect(mgr.getPropUiByPath(effectPopups.rewardShow)).toBeNull();
+      expect(mgr.nodeOf("rewardShow")).toBeNull();
       expect(calls).toEqual([caller]);
       expect(icons()).toHaveLength(2);
       driver.advance(0.6);
@@ -119,7 +119,7 @@ describe("the reward show", () => {
     const calls: unknown[] = [];
     bus().emit(eventConfig.showGift, false, [reward("100", 5)], () => calls.push(1));
     await frames();
-    expect(mgr.getPropUiByPath(effectPopups.rewardShow)).toBeNull();
+    expect(mgr.nodeOf("rewardShow")).toBeNull();
     expect(calls).toEqual([]);
   });
 
@@ -147,29 +147,14 @@ describe("the daily sign-in", () => {
   async function signIn(): Promise<BagItemData[]> {
     const shown: BagItemData[][] = [];
     bus().on(eventConfig.showGift, (_f: boolean, list: unknown) => shown.push(list as BagItemData[]));
-    bus().emit(eventConfig.showPropUI, bundleConfig.propUI, dailySignConfig.popup);
+    openPopup("daily");
     await frames();
     driver.tap(`${POPUP}/Panel/Content/Claim`);
     await frames();
-    bus().emit(eventConfig.closePropUI, "rewardShow/rewardShow");
-    bus().emit(eventConfig.closePropUI, dailySignConfig.popup);
+    closePopup("rewardShow");
+    closePopup("daily");
     return shown.at(-1) ?? [];
   }
-
-  it.each([
-    [
-      "type1,100,2000|type1,101,30",
-      [
-        ["100", 2000],
-        ["101", 30],
-      ],
-    ],
-    ["type1,4001,1", [["4001", 1]]],
-    ["", []],
-    ["type1,100,0|type1,,5|broken", []],
-  ])("reads the day's rewards %j", (text, pairs) => {
-    expect(dayRewards(text)).toEqual(pairs);
-  });
 
   it("takes one day a day, the first week first, then the cycle from its first day", async () => {
     DataManager.instance.config_daily = week(1000, 50);

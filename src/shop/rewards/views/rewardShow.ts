@@ -1,10 +1,9 @@
-import { eventConfig } from "../../../core/eventConfig";
+import { openPopup, type PopupDataMap } from "../../../core/popupIds";
 import { moneyParse } from "../../../core/timeText";
-import { Tools } from "../../../core/tools";
 import type { BagItemData } from "../../../data/bagItemData";
 import { ItemDataManager } from "../../../data/itemDataManager";
-import { buildPrefab, type PrefabSpec } from "../../../engine/assets/prefab";
-import { Component, registerComponent } from "../../../engine/scene/component";
+import { buildPrefab, component, type PrefabSpec } from "../../../engine/assets/prefab";
+import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
 import { fontSize, iconWithCount, popupFrame, primaryButton, text } from "../../../engine/ui/kit";
@@ -12,11 +11,11 @@ import { Label } from "../../../engine/ui/label";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { t } from "../../../startup/localisation/languageData";
-import { AudioMgr } from "../../../startup/resources/audioMgr";
-import { effectPopups } from "../../../ui/effects";
 import { itemIconPath } from "../../../ui/flyToBar";
 import { popupManager } from "../../../ui/popupManager";
+import { type PopupMotion, PopupView } from "../../../ui/popupView";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
+import { goodsDetailOf } from "../goodsDetail";
 
 /** Texts and sizes of the reward show and the item detail. */
 export const rewardShowConfig = {
@@ -46,52 +45,42 @@ function offsetIn(root: Node, node: Node): { x: number; y: number } {
  * The reward show: the items of a claim in a grid. Closing it, by its button, its X, Escape or a tap
  * outside, flies each item to its counter in the top bar and then calls back the opener.
  */
-export class rewardShow extends Component {
-  list: BagItemData[] = [];
+export class rewardShow extends PopupView<"rewardShow"> {
+  readonly popupId = "rewardShow";
+  protected override openSound = rewardShowConfig.sound;
+  protected override closeSound = null;
+  protected override openMotion: PopupMotion = "pop";
+  collectBtn: Node | null = null;
+  grid: Node | null = null;
+  list: readonly BagItemData[] = [];
   flag = false;
   private done: (() => void) | undefined;
-  private caller: unknown;
   private finished = false;
 
   override onLoad(): void {
-    const close = () => this.close();
-    this.node.getChildByPath("Panel/Close")?.on(Button.EventType.CLICK, close);
-    this.node.getChildByPath("Panel/Content/Collect")?.on(Button.EventType.CLICK, close);
-    const tools = Tools.getInstance();
-    const panel = this.node.getChildByName("Panel");
-    if (panel) tools.scaleShow(panel);
-    AudioMgr.getInstance().playEffect(rewardShowConfig.sound);
+    super.onLoad();
+    this.collectBtn?.on(Button.EventType.CLICK, this.close, this);
   }
 
-  setData(list: unknown[], flag: boolean): void {
+  protected override onData({ list, flag, done }: PopupDataMap["rewardShow"]): void {
     this.flag = flag;
-    this.list = list.filter((r): r is BagItemData => typeof (r as BagItemData)?.id === "string");
-    const grid = this.node.getChildByPath("Panel/Content/Grid");
+    this.list = list;
+    this.done = done;
+    const grid = this.grid;
     if (!grid) return;
     grid.removeAllChildren();
     const { perRow, cell, gap } = rewardShowConfig;
-    const rows = Math.ceil(this.list.length / perRow);
-    this.list.forEach((item, i) => {
+    const rows = Math.ceil(list.length / perRow);
+    list.forEach((item, i) => {
       const row = Math.floor(i / perRow);
-      const inRow = Math.min(perRow, this.list.length - row * perRow);
+      const inRow = Math.min(perRow, list.length - row * perRow);
       const col = i % perRow;
       const x = (col - (inRow - 1) / 2) * (cell + gap);
       const y = ((rows - 1) / 2 - row) * (cell + gap);
       const node = cellNode(item, x, y);
       node.setParent(grid);
-      node.on(Button.EventType.CLICK, () =>
-        Tools.getInstance().eventTarget.emit(eventConfig.showGoodsDetail, item),
-      );
+      node.on(Button.EventType.CLICK, () => openPopup("goodsDetail", goodsDetailOf(item)));
     });
-  }
-
-  setCallback(done?: () => void, caller?: unknown): void {
-    this.done = done;
-    this.caller = caller;
-  }
-
-  close(): void {
-    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, effectPopups.rewardShow);
   }
 
   override onDestroy(): void {
@@ -100,14 +89,14 @@ export class rewardShow extends Component {
     this.flyAll();
     const done = this.done;
     this.done = undefined;
-    if (done) done.call(this.caller);
+    done?.();
   }
 
   /** Each item flies from its cell to its counter. */
   private flyAll(): void {
     const mgr = popupManager();
     const layer = mgr?.propUiParNode;
-    const grid = this.node.getChildByPath("Panel/Content/Grid");
+    const grid = this.grid;
     if (!mgr || !layer?.isValid || !grid) return;
     for (const cell of grid.children) {
       const id = cell.name;
@@ -141,11 +130,13 @@ export function rewardShowSpec(): PrefabSpec {
     name: "rewardShow",
     width: 620,
     height: 600,
-    components: [{ type: rewardShow }],
+    components: [
+      component(rewardShow, { bind: { closeBtn: "@close", collectBtn: "@collect", grid: "@grid" } }),
+    ],
     content: [
-      { name: "Grid", size: [560, 300], position: [0, 40] },
+      { name: "Grid", ref: "grid", size: [560, 300], position: [0, 40] },
       withButtonKey(
-        primaryButton({ name: "Collect", width: 260, height: 90, position: [0, -180] }),
+        primaryButton({ name: "Collect", ref: "collect", width: 260, height: 90, position: [0, -180] }),
         rewardShowConfig.collectKey,
       ),
     ],
@@ -154,38 +145,14 @@ export function rewardShowSpec(): PrefabSpec {
 }
 
 /** The item detail: the item's icon, name, text and how many the player has. */
-export class BagGoodsDetail extends Component {
-  item: BagItemData | null = null;
-  private owned: number | null = null;
+export class BagGoodsDetail extends PopupView<"goodsDetail"> {
+  readonly popupId = "goodsDetail";
+  protected override openSound = null;
+  protected override closeSound = null;
+  protected override openMotion: PopupMotion = "pop";
 
-  override onLoad(): void {
-    this.node
-      .getChildByPath("Panel/Close")
-      ?.on(Button.EventType.CLICK, () =>
-        Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, effectPopups.goodsDetail),
-      );
-    const panel = this.node.getChildByName("Panel");
-    if (panel) Tools.getInstance().scaleShow(panel);
-  }
-
-  setData(item: unknown): void {
-    this.item = typeof (item as BagItemData)?.id === "string" ? (item as BagItemData) : null;
-    this.owned = null;
-  }
-
-  /** The two resources kept in the player values come with the player's amount. */
-  setMoney(amount: number): void {
-    this.owned = amount;
-  }
-  setDam(amount: number): void {
-    this.owned = amount;
-  }
-
-  refresh(): void {
-    const item = this.item;
-    if (!item) return;
-    const items = ItemDataManager.instance;
-    const row = items.getPropConf(item.id);
+  protected override onData({ item, owned }: PopupDataMap["goodsDetail"]): void {
+    const row = ItemDataManager.instance.getPropConf(item.id);
     const content = this.node.getChildByPath("Panel/Content");
     const icon = content?.getChildByPath("Item/Icon")?.getComponent(Sprite);
     if (icon) icon.spriteFrame = SpriteFrame.fromPath(itemIconPath(item.id));
@@ -195,9 +162,8 @@ export class BagGoodsDetail extends Component {
     if (name) name.string = row?.name ? t(row.name) : "";
     const desc = content?.getChildByName("Desc")?.getComponent(Label);
     if (desc) desc.string = row?.desc ? t(row.desc) : "";
-    const owned = content?.getChildByPath("Owned/Value")?.getComponent(Label);
-    const has = this.owned ?? items.getUserProp(item.id)?.hasNum ?? 0;
-    if (owned) owned.string = moneyParse(has);
+    const has = content?.getChildByPath("Owned/Value")?.getComponent(Label);
+    if (has) has.string = moneyParse(owned);
   }
 }
 registerComponent("BagGoodsDetail", BagGoodsDetail);
@@ -207,7 +173,7 @@ export function goodsDetailSpec(): PrefabSpec {
     name: "BagGoodsDetail",
     width: 600,
     height: 560,
-    components: [{ type: BagGoodsDetail }],
+    components: [component(BagGoodsDetail, { bind: { closeBtn: "@close" } })],
     content: [
       {
         ...iconWithCount({ name: "Item", icon: "emoji/package", size: 130, framed: true }),

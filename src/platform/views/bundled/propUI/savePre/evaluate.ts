@@ -1,5 +1,5 @@
 import { SpriteIndex } from "../../../../../core/widgets/spriteIndex";
-import type { PrefabSpec } from "../../../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../../../engine/assets/prefab";
 import { Button, ButtonTransition } from "../../../../../engine/ui/button";
 import { KIT_ART, kitSprite, popupFrame, primaryButton, text } from "../../../../../engine/ui/kit";
 import { SpriteFrame } from "../../../../../engine/ui/spriteFrame";
@@ -44,12 +44,15 @@ const spec: PrefabSpec = withTitleKey(
         keys.ok,
       ),
     ],
-    components: [{ type: evaluate }],
-    bind: {
-      starList: Array.from({ length: STARS }, (_, i) => `@star${i + 1}:SpriteIndex` as const),
-      submitSprite: "@submit:Sprite",
-      closeBtn: "@close",
-    },
+    components: [
+      component(evaluate, {
+        bind: {
+          starList: Array.from({ length: STARS }, (_, i) => `@star${i + 1}:SpriteIndex` as const),
+          submitSprite: "@submit:Sprite",
+          closeBtn: "@close",
+        },
+      }),
+    ],
   }),
   keys.title,
 );
