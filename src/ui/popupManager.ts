@@ -1,6 +1,6 @@
 import { bundleConfig } from "../core/bundleConfig";
 import { eventConfig } from "../core/eventConfig";
-import { type PopupId, type PopupRequest, popupIdOf, popupRoutes } from "../core/popupIds";
+import { openPopup, type PopupId, type PopupRequest, popupIdOf, popupRoutes } from "../core/popupIds";
 import { Tools } from "../core/tools";
 import { warningLines } from "../core/warningLines";
 import { DataManager } from "../data/dataManager";
@@ -57,9 +57,6 @@ export interface ScaleBackFlag {
 }
 
 const counted = (path: string) => path !== UNCOUNTED_POPUP;
-
-/** The more-money offer's popup. */
-const MORE_MONEY_POPUP = effectPopups.moreMoney;
 
 /**
  * Opens and closes every popup of the game on the bus (`showPropUI`, `closePropUI`, `hideShowPropUI`),
@@ -152,7 +149,6 @@ export class uiManager extends Component {
     bus.on(eventConfig.showChangeSkinEft, this.showUnlockEft, this);
     bus.on(eventConfig.showGift, this.showGift, this);
     bus.on(eventConfig.showGoodsDetail, this.showGoodsDetail, this);
-    bus.on(eventConfig.showPropUI_adMoreMoney, this.showMoreMoney, this);
     bus.on(eventConfig.shipDrawOrNot, this.shipDrawOrNot, this);
     bus.on(eventConfig.mapDrawOrNot, this.mapDrawOrNot, this);
     bus.on(eventConfig.publicBlockShow, this.publicBlockShow, this);
@@ -430,11 +426,10 @@ export class uiManager extends Component {
   showWaringByLine(text: string, richOrAmount?: boolean | number, anchorId?: string): void {
     const need = typeof richOrAmount === "number" ? richOrAmount : 0;
     if (need !== 0 && text === t(NO_MONEY_KEY) && guideTool.getInstance().ctrGuideIsEnd()) {
-      const due =
-        userContrlManager.getInstance().isMoneyOfferDue() && !this.getPropUiByPath(MORE_MONEY_POPUP);
+      const due = userContrlManager.getInstance().isMoneyOfferDue() && !this.nodeOf("moreMoney");
       // Money that covers the need after all gets its line, not a silent refusal.
       if (due && need - DataManager.instance.getUserNumber(userInfoKey.money) > 0) {
-        this.bus.emit(eventConfig.showPropUI_adMoreMoney, anchorId ?? "");
+        openPopup("moreMoney", { roomId: anchorId ?? "" });
         return;
       }
     }
@@ -586,17 +581,6 @@ export class uiManager extends Component {
       if (id === flyItem.money) detail.setMoney?.(dm.getUserNumber(userInfoKey.money));
       else if (id === flyItem.dam) detail.setDam?.(dm.getUserNumber(userInfoKey.dam));
       detail.refresh?.();
-    });
-  }
-
-  /** The more-money offer, placed at its facility's anchor inside the facility's open popup. */
-  showMoreMoney(roomId: string): void {
-    this.showPropUI(bundleConfig.propUI, MORE_MONEY_POPUP, (err, node) => {
-      if (err || !node) return;
-      const offer = node.getComponent("adMoreMoney") as {
-        initData?: (v: number, at: Node | null) => void;
-      } | null;
-      offer?.initData?.(0, this.getMoreMoneyAnchor(roomId));
     });
   }
 

@@ -965,10 +965,6 @@ export class aiTool implements FacilityRulesPort {
     return node?.getChildByName("bankPup") ?? node ?? null;
   }
 
-  getRoomTouchClick(roomId: string): unknown {
-    return this.getRoomNode(roomId)?.getChildByName("touch")?.getComponent("touchClick") ?? null;
-  }
-
   /** Whether the task id is in the ","-joined list of taken tasks stored under the list key. */
   isTaskTaken(taskId: string, listKey: string): boolean {
     const list = DataManager.instance.getUserInfo(listKey);

@@ -160,7 +160,9 @@ describe("per-minute estimates and offline money", () => {
     dm().setAwayData(memberKeys.awayTime, p.clock.now() - 300_000);
     expect(rules().checkOffLine()).toBe(true);
     expect(opened).toHaveBeenCalledTimes(1);
-    expect(opened).toHaveBeenCalledWith(expect.objectContaining({ id: "offlineGift", data: { seconds: 300 } }));
+    expect(opened).toHaveBeenCalledWith(
+      expect.objectContaining({ id: "offlineGift", data: { seconds: 300 } }),
+    );
     expect(rules().checkOffLine()).toBe(false);
   });
 });

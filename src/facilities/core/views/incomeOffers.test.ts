@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { bundleConfig } from "../../../core/bundleConfig";
 import { eventConfig } from "../../../core/eventConfig";
-import { economyConfig } from "../../../core/settings";
+import { closePopup, openPopup, popupRoutes } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
@@ -58,8 +58,8 @@ beforeEach(async () => {
   assetManager.reset();
   defineBundle(bundleConfig.propUI, () => ({
     assets: [
-      { path: economyConfig.doublePopup, type: Prefab, value: adDoubleMoneySpec() },
-      { path: economyConfig.moneyPopup, type: Prefab, value: adMoreMoneySpec() },
+      { path: popupRoutes.doubleMoney.prefab, type: Prefab, value: adDoubleMoneySpec() },
+      { path: popupRoutes.moreMoney.prefab, type: Prefab, value: adMoreMoneySpec() },
     ],
   }));
   resetGameServices();
@@ -134,7 +134,7 @@ describe("double income", () => {
     expect(dm().getUserNumber(userInfoKey.dam)).toBe(gems + 15);
     expect(checks(popup)).toEqual([true, false]);
     // Opening it again grants nothing more.
-    bus().emit(eventConfig.closePropUI, economyConfig.doublePopup);
+    closePopup("doubleMoney");
     await frames();
     const again = await openDouble();
     expect(dm().getUserNumber(userInfoKey.dam)).toBe(gems + 15);
@@ -191,7 +191,7 @@ describe("the free-money offer", () => {
   async function offer(perMinute: number): Promise<Node> {
     const { aiTool } = await import("../aiTool");
     vi.spyOn(aiTool.getInstance(), "getTotalInCom").mockReturnValue(perMinute);
-    bus().emit(eventConfig.showPropUI_adMoreMoney, "1007");
+    openPopup("moreMoney", { roomId: "1007" });
     await frames();
     return popupNode("adMoreMoney");
   }

@@ -1,11 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { levelUpType } from "../../../core/definitions/enumConfig";
+import { eventConfig } from "../../../core/eventConfig";
+import { popupRoutes } from "../../../core/popupIds";
+import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
 import type { DataManager } from "../../../data/dataManager";
 import { userInfoKey } from "../../../data/saveKeys";
 import { restart } from "../../../data/testFixture";
 import { assetManager, defineBundle, flushAssets } from "../../../engine/assets/assetManager";
 import { Prefab } from "../../../engine/assets/prefab";
+import { inputManager } from "../../../engine/input/inputManager";
 import { Scene } from "../../../engine/scene/director";
 import { Node } from "../../../engine/scene/node";
 import { createDriver, type Driver } from "../../../engine/testing/driver";
@@ -14,13 +18,12 @@ import { resetGameServices } from "../../../startup/gameServices";
 import { ensurePopupLayer, type uiManager } from "../../../ui/popupManager";
 import { WARNING_LINE_TEXT } from "../../../ui/warningLine";
 import { installPanelFigures, storedFigures } from "../panelFigures";
-import { panelPopups } from "../panelSettings";
 import { LvUpAttHost } from "./attShow";
 import { BtnRoomLvup } from "./btnRoomLvup";
 import { openFacilityPanel } from "./openPanel";
 import { registrationSpec } from "./registration";
-import { roomDetailSpec } from "./roomDetail";
-import { roomDetailInfoSpec } from "./roomDetailInfo";
+import { roomDetail, roomDetailSpec } from "./roomDetail";
+import { roomDetailInfo, roomDetailInfoSpec } from "./roomDetailInfo";
 import { roomLockDetailSpec } from "./roomLockDetail";
 
 let driver: Driver;
@@ -68,10 +71,10 @@ beforeEach(async () => {
   assetManager.reset();
   defineBundle("propUI", () => ({
     assets: [
-      { path: panelPopups.detail, type: Prefab, value: roomDetailSpec() },
-      { path: panelPopups.detailInfo, type: Prefab, value: roomDetailInfoSpec() },
-      { path: panelPopups.lock, type: Prefab, value: roomLockDetailSpec() },
-      { path: panelPopups.registration, type: Prefab, value: registrationSpec() },
+      { path: popupRoutes.roomDetail.prefab, type: Prefab, value: roomDetailSpec() },
+      { path: popupRoutes.roomDetailInfo.prefab, type: Prefab, value: roomDetailInfoSpec() },
+      { path: popupRoutes.roomLock.prefab, type: Prefab, value: roomLockDetailSpec() },
+      { path: popupRoutes.registration.prefab, type: Prefab, value: registrationSpec() },
     ],
   }));
   resetGameServices();
@@ -143,6 +146,35 @@ describe("the facility detail popup", () => {
     expect(lines()).toHaveLength(1);
     expect(dm.getRoomLevel("1007")).toBe(1);
     expect(dm.getUserNumber(userInfoKey.money)).toBe(100);
+  });
+});
+
+describe("the facility detail's entries", () => {
+  it("opens the level-up info of its facility, and its instructor slot says the selection is coming", async () => {
+    const popup = await open("1007");
+    driver.tap(popup.getChildByPath("Panel/Content/DetailInfo")!);
+    await frames();
+    const info = mgr.nodeOf("roomDetailInfo");
+    expect(info?.getComponent(roomDetailInfo)?.roomId).toBe("1007");
+    expect(info?.activeInHierarchy).toBe(true);
+
+    const detail = popup.getComponent(roomDetail)!;
+    detail._istLock = false;
+    detail.clickOpenSelIsst();
+    await frames(1);
+    expect(lines().at(-1)).toBe("Coming soon");
+  });
+
+  it.each([
+    ["its close button", (p: Node) => driver.tap(p.getChildByPath("Panel/Close")!)],
+    ["the back key", () => inputManager.back()],
+  ])("closed by %s, goes and tells the map its facility's tips may go", async (_way, close) => {
+    const closed = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.roomDetailClose, closed);
+    close(await open("1007"));
+    await frames();
+    expect(mgr.nodeOf("roomDetail")).toBeNull();
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 });
 
