@@ -1,51 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bundleConfig } from "../../../core/bundleConfig";
-import { openPopup, popupRoutes } from "../../../core/popupIds";
+import { openPopup } from "../../../core/popupIds";
 import { DataManager } from "../../../data/dataManager";
 import { userInfoKey } from "../../../data/saveKeys";
-import { assetManager, defineBundle, flushAssets } from "../../../engine/assets/assetManager";
-import { Prefab } from "../../../engine/assets/prefab";
 import { inputManager } from "../../../engine/input/inputManager";
-import { Scene } from "../../../engine/scene/director";
-import { Node } from "../../../engine/scene/node";
-import { createDriver, type Driver } from "../../../engine/testing/driver";
+import type { Node } from "../../../engine/scene/node";
+import type { Driver } from "../../../engine/testing/driver";
 import { Label } from "../../../engine/ui/label";
 import { sdkManager } from "../../../platform/sdkManager";
-import { resetGameServices } from "../../../startup/gameServices";
-import { ensurePopupLayer, type uiManager } from "../../../ui/popupManager";
+import type { uiManager } from "../../../ui/popupManager";
+import { type PopupScene, popupScene } from "../../testing/popupScene";
 import { aiTool } from "../aiTool";
 import { offLineGiftSpec } from "./economyPopups";
 
 let driver: Driver;
 let mgr: uiManager;
+let frames: PopupScene["frames"];
 const money = () => DataManager.instance.getUserNumber(userInfoKey.money);
 
-async function frames(n = 4): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await Promise.resolve();
-    await flushAssets();
-    driver.step(1 / 30);
-  }
-}
-
 beforeEach(async () => {
-  driver = createDriver({
-    logLevel: "silent",
-    scenes: {
-      academy: () => {
-        const s = new Scene("academy");
-        new Node("Canvas").setParent(s);
-        return s;
-      },
-    },
-  });
-  assetManager.reset();
-  defineBundle(bundleConfig.propUI, () => ({
-    assets: [{ path: popupRoutes.offlineGift.prefab, type: Prefab, value: offLineGiftSpec() }],
-  }));
-  resetGameServices();
-  mgr = ensurePopupLayer();
-  await driver.loadScene("academy");
+  ({ driver, mgr, frames } = await popupScene({ offlineGift: offLineGiftSpec() }));
   vi.spyOn(aiTool.getInstance(), "getOffLineReward").mockReturnValue(500);
 });
 

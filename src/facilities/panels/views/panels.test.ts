@@ -1,22 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { levelUpType } from "../../../core/definitions/enumConfig";
 import { eventConfig } from "../../../core/eventConfig";
-import { popupRoutes } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
 import type { DataManager } from "../../../data/dataManager";
 import { userInfoKey } from "../../../data/saveKeys";
 import { restart } from "../../../data/testFixture";
-import { assetManager, defineBundle, flushAssets } from "../../../engine/assets/assetManager";
-import { Prefab } from "../../../engine/assets/prefab";
 import { inputManager } from "../../../engine/input/inputManager";
-import { Scene } from "../../../engine/scene/director";
 import { Node } from "../../../engine/scene/node";
-import { createDriver, type Driver } from "../../../engine/testing/driver";
+import type { Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
-import { resetGameServices } from "../../../startup/gameServices";
-import { ensurePopupLayer, type uiManager } from "../../../ui/popupManager";
+import type { uiManager } from "../../../ui/popupManager";
 import { WARNING_LINE_TEXT } from "../../../ui/warningLine";
+import { type PopupScene, popupScene } from "../../testing/popupScene";
 import { installPanelFigures, storedFigures } from "../panelFigures";
 import { LvUpAttHost } from "./attShow";
 import { BtnRoomLvup } from "./btnRoomLvup";
@@ -29,14 +25,7 @@ import { roomLockDetailSpec } from "./roomLockDetail";
 let driver: Driver;
 let dm: DataManager;
 let mgr: uiManager;
-
-async function frames(n = 4): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await Promise.resolve();
-    await flushAssets();
-    driver.step(1 / 30);
-  }
-}
+let frames: PopupScene["frames"];
 
 async function open(roomId: string): Promise<Node> {
   let opened: Node | null = null;
@@ -58,26 +47,19 @@ const lines = () =>
 const lv = (level: number, cells: Record<string, string>) => ({ level: String(level), ...cells });
 
 beforeEach(async () => {
-  driver = createDriver({
-    logLevel: "silent",
-    scenes: {
-      academy: () => {
-        const s = new Scene("academy");
-        new Node("Canvas").setParent(s);
-        return s;
-      },
+  ({ driver, mgr, frames } = await popupScene(
+    {
+      roomDetail: roomDetailSpec(),
+      roomDetailInfo: roomDetailInfoSpec(),
+      roomLock: roomLockDetailSpec(),
+      registration: registrationSpec(),
     },
-  });
-  assetManager.reset();
-  defineBundle("propUI", () => ({
-    assets: [
-      { path: popupRoutes.roomDetail.prefab, type: Prefab, value: roomDetailSpec() },
-      { path: popupRoutes.roomDetailInfo.prefab, type: Prefab, value: roomDetailInfoSpec() },
-      { path: popupRoutes.roomLock.prefab, type: Prefab, value: roomLockDetailSpec() },
-      { path: popupRoutes.registration.prefab, type: Prefab, value: registrationSpec() },
-    ],
-  }));
-  resetGameServices();
+    { prepare },
+  ));
+});
+
+/** The facilities' tables and the player's money and experience that the panels show. */
+function prepare(): void {
   warningLines.held.length = 0;
   dm = restart();
   dm.config_devi = {
@@ -104,9 +86,7 @@ beforeEach(async () => {
     ...storedFigures,
     classIncome: (ids) => ids.reduce((sum, id) => sum + dm.getMoneyByLevel(id, dm.getRoomLevel(id)), 0),
   });
-  mgr = ensurePopupLayer();
-  await driver.loadScene("academy");
-});
+}
 
 afterEach(() => {
   driver.dispose();
