@@ -2,9 +2,8 @@ import { guide_class, guide_regist, guideName } from "../../core/definitions/enu
 
 /** Values of the facility panels that no table holds. */
 
-/** Prefab paths of the panels (popup bundle) that are not opened by their popup id yet. */
+/** Prefab paths of the popup bundle still named by path: the gains popup and the instructor selection. */
 export const panelPopups = {
-  detailInfo: "roomDetail/roomDetailInfo",
   lvUpAtt: "lvUpAtt/lvUpAtt",
   istSelection: "instructor/IstSelection",
 } as const;

@@ -1,6 +1,7 @@
 import { bundleConfig } from "../../../core/bundleConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import { openPopup } from "../../../core/popupIds";
 import { playSound } from "../../../core/sound";
 import { Tools } from "../../../core/tools";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
@@ -48,7 +49,6 @@ const LIVE_EVENTS = [
 /** Popups the ship detail opens. */
 export const shipDetailPopups = {
   avatar: "selSexAgain/selSexAgain",
-  buildScore: "buildDetail/buildDetail",
 } as const;
 
 /** The star table names its medal and preview pictures by their whole art paths. */
@@ -248,7 +248,7 @@ export class shipDetail extends Component {
 
   onClickBuildDetail(): void {
     playSound("click_confirm");
-    open(shipDetailPopups.buildScore);
+    openPopup("buildDetail");
   }
 
   /** The armament score's explanation, once the instructors are open; a warning line before. */
