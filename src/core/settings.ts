@@ -355,21 +355,12 @@ export const economyConfig = {
   tapFocusSeconds: 0.2,
   /** Seconds between a study's end and its seat being free again. */
   seatFreeDelay: 2,
-  /** Prefab path of the facility panel a tap opens by default, and of the locked-facility popup. */
-  detailPopup: "roomDetail/roomDetail",
-  lockPopup: "roomLockDetail/roomLockDetail",
-  /** Prefab path of the offline-income popup. */
-  offlinePopup: "offLineGift/offLineGift",
   /** Sound of a collected money bubble. */
   coinSound: "es_collect_coin",
-  /** The double-income and free-money popups, their video placements, sounds and report flag. */
-  doublePopup: "adDoubleMoney/adDoubleMoney",
-  moneyPopup: "adMoreMoney/adMoreMoney",
+  /** The double-income and free-money offers' video placements, click sound and report flag. */
   doubleAdKey: "doubleAd",
   moneyAdKey: "freeMoney",
-  openSound: "window_open",
   clickSound: "click_confirm",
-  closeSound: "click_close",
   doubleReportFlag: "ad_doubleincome",
 } as const;
 

@@ -59,9 +59,6 @@ export interface ScaleBackFlag {
 
 const counted = (path: string) => path !== UNCOUNTED_POPUP;
 
-/** The more-money offer's popup. */
-const MORE_MONEY_POPUP = effectPopups.moreMoney;
-
 /**
  * Opens and closes every popup of the game on the bus (`showPropUI`, `closePropUI`, `hideShowPropUI`),
  * raises the loading mask (`showLoading`) and hosts the warning lines (`showWaringByLine`,
@@ -153,7 +150,6 @@ export class uiManager extends Component {
     bus.on(eventConfig.showChangeSkinEft, this.showUnlockEft, this);
     bus.on(eventConfig.showGift, this.showGift, this);
     bus.on(eventConfig.showGoodsDetail, this.showGoodsDetail, this);
-    bus.on(eventConfig.showPropUI_adMoreMoney, this.showMoreMoney, this);
     bus.on(eventConfig.shipDrawOrNot, this.shipDrawOrNot, this);
     bus.on(eventConfig.mapDrawOrNot, this.mapDrawOrNot, this);
     bus.on(eventConfig.publicBlockShow, this.publicBlockShow, this);
@@ -436,11 +432,10 @@ export class uiManager extends Component {
   showWaringByLine(text: string, richOrAmount?: boolean | number, anchorId?: string): void {
     const need = typeof richOrAmount === "number" ? richOrAmount : 0;
     if (need !== 0 && text === t(NO_MONEY_KEY) && guideTool.getInstance().ctrGuideIsEnd()) {
-      const due =
-        userContrlManager.getInstance().isMoneyOfferDue() && !this.getPropUiByPath(MORE_MONEY_POPUP);
+      const due = userContrlManager.getInstance().isMoneyOfferDue() && !this.nodeOf("moreMoney");
       // Money that covers the need after all gets its line, not a silent refusal.
       if (due && need - DataManager.instance.getUserNumber(userInfoKey.money) > 0) {
-        this.bus.emit(eventConfig.showPropUI_adMoreMoney, anchorId ?? "");
+        openPopup("moreMoney", { roomId: anchorId ?? "" });
         return;
       }
     }
@@ -590,17 +585,6 @@ export class uiManager extends Component {
   /** The item detail of a reward or a bag item. */
   showGoodsDetail(item: unknown): void {
     if (isItemRecord(item)) openPopup("goodsDetail", goodsDetailOf(item));
-  }
-
-  /** The more-money offer, placed at its facility's anchor inside the facility's open popup. */
-  showMoreMoney(roomId: string): void {
-    this.showPropUI(bundleConfig.propUI, MORE_MONEY_POPUP, (err, node) => {
-      if (err || !node) return;
-      const offer = node.getComponent("adMoreMoney") as {
-        initData?: (v: number, at: Node | null) => void;
-      } | null;
-      offer?.initData?.(0, this.getMoreMoneyAnchor(roomId));
-    });
   }
 
   /** The node the more-money offer points at for a facility, or null (unknown id, popup not open). */

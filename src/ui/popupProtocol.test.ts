@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../core/eventConfig";
+import type { PopupRequest } from "../core/popupIds";
 import { Tools } from "../core/tools";
 import { DataManager } from "../data/dataManager";
 import { guideTool } from "../data/guideTool";
@@ -243,7 +244,9 @@ describe("notices on the popup layer", () => {
     vi.spyOn(guideTool.getInstance(), "ctrGuideIsEnd").mockReturnValue(true);
     vi.spyOn(userContrlManager.getInstance(), "isMoneyOfferDue").mockReturnValue(true);
     const offers: unknown[] = [];
-    bus().on(eventConfig.showPropUI_adMoreMoney, (id: unknown) => offers.push(id));
+    bus().on(eventConfig.openPopup, (r: PopupRequest) => {
+      if (r.id === "moreMoney") offers.push(r.data.roomId);
+    });
     DataManager.instance.UserInfoSet(userInfoKey.money, 500);
     const noMoney = t(NO_MONEY_KEY);
     bus().emit(eventConfig.showWaringByLine, noMoney, 400, "1002");

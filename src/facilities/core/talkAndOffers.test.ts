@@ -74,10 +74,13 @@ describe("the more-money offer", () => {
 
   it("is made when nothing can be paid, and never for a locked classroom or an offer of 0", () => {
     const offered = vi.fn();
-    Tools.getInstance().eventTarget.on(eventConfig.showPropUI_adMoreMoney, offered);
+    Tools.getInstance().eventTarget.on(eventConfig.openPopup, offered);
     dm().UserInfoSet(userInfoKey.money, 0);
     expect(checkShowAdMoreMoney("1007")).toBe(true);
-    expect(offered).toHaveBeenCalledWith("1007");
+    expect(offered).toHaveBeenCalledWith(
+      expect.objectContaining({ id: "moreMoney", data: { roomId: "1007" } }),
+    );
+    expect(offered).toHaveBeenCalledTimes(1);
     expect(checkShowAdMoreMoney("1008")).toBe(false);
     dm().setGameInfo(memberKeys.unlockRoom, "1000");
     expect(checkShowAdMoreMoney("1030")).toBe(false);

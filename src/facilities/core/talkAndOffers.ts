@@ -2,6 +2,7 @@ import { levelUpType } from "../../core/definitions/enumConfig";
 import type { LevelUpMsg } from "../../core/definitions/levelUpMsg";
 import { roomFloorGroups } from "../../core/definitions/roomConfig";
 import { eventConfig } from "../../core/eventConfig";
+import { openPopup } from "../../core/popupIds";
 import { economyGuide } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
@@ -164,7 +165,7 @@ export function checkShowAdMoreMoney(roomId: string): boolean {
   const found = anyAffordable(roomId);
   if (found !== false) return false;
   platform.log.info("弹出获得金钱");
-  Tools.getInstance().eventTarget.emit(eventConfig.showPropUI_adMoreMoney, roomId);
+  openPopup("moreMoney", { roomId });
   return true;
 }
 

@@ -2,14 +2,8 @@ import { guide_class, guide_regist, guideName } from "../../core/definitions/enu
 
 /** Values of the facility panels that no table holds. */
 
-/** Prefab paths of the panels (popup bundle). */
+/** Prefab paths of the popup bundle still named by path: the gains popup and the instructor selection. */
 export const panelPopups = {
-  detail: "roomDetail/roomDetail",
-  detailInfo: "roomDetail/roomDetailInfo",
-  lock: "roomLockDetail/roomLockDetail",
-  lockIcon: "roomLockDetail/roomLockIcon",
-  registration: "registration/registration",
-  buildDetail: "buildDetail/buildDetail",
   lvUpAtt: "lvUpAtt/lvUpAtt",
   istSelection: "instructor/IstSelection",
 } as const;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { bundleConfig } from "../../../core/bundleConfig";
 import { eventConfig } from "../../../core/eventConfig";
-import { economyConfig, economyGuide, shopSpotsByGoods } from "../../../core/settings";
+import { economyGuide, shopSpotsByGoods } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
@@ -13,11 +13,12 @@ import { createDriver, type Driver } from "../../../engine/testing/driver";
 import { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
 import { registerStartupScenes } from "../../../startup/scenes/registerScenes";
+import { facilityPanelIdOf, facilityPanelIds } from "../../panels/facilityPanels";
 import { type AcademyMapData, checkMapData } from "../mapData";
 import { piggyBankTool } from "../piggyBankTool";
 import { roomData } from "../roomData";
 import { academyMapData } from "./bundled/map/academyLayout";
-import { isTap } from "./touchClick";
+import { isTap, touchClick } from "./touchClick";
 
 let driver: Driver;
 
@@ -148,6 +149,17 @@ describe("the academy with its facilities", () => {
     expect(map.position.x).toBeCloseTo(-newest.x * map.scale.x);
   });
 
+  it("every facility's tap names a facility panel, and a path that names none is refused", async () => {
+    await enterAcademy();
+    const taps = driver.findAll((n) => n.getComponent(touchClick) !== null);
+    expect(taps.length).toBeGreaterThan(30);
+    const panels = new Set(taps.map((n) => facilityPanelIdOf(n.getComponent(touchClick)!.propResPath)));
+    expect(panels).toEqual(new Set(facilityPanelIds));
+    expect(() => facilityPanelIdOf("roomDetail/nothing")).toThrow(/no facility panel/);
+    // A popup that is no facility's panel is refused too.
+    expect(() => facilityPanelIdOf("roomDetail/roomDetailInfo")).toThrow(/no facility panel/);
+  });
+
   it("a locked facility with unmet requirements shows them, and a tap opens the requirements popup", async () => {
     await enterAcademy();
     const label = driver.find(`${roomPath("1007")}/lock/unlockData/money/noLabel`);
@@ -156,14 +168,14 @@ describe("the academy with its facilities", () => {
     await pump(0.3);
     expect(label.active).toBe(true);
     const popups = vi.fn();
-    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, popups);
+    Tools.getInstance().eventTarget.on(eventConfig.openPopup, popups);
     // Bring the facility to the screen's middle, clear of the menus over the map's edges.
     const map = driver.find("Canvas/World/MapRoot");
     const at = driver.find(`${roomPath("1008")}/touch`).worldPosition;
     map.setPosition(map.position.x + 360 - at.x, map.position.y + 640 - at.y);
     await pump(0.1);
     driver.tap(`${roomPath("1008")}/touch`);
-    expect(popups.mock.calls[0]!.slice(0, 2)).toEqual([bundleConfig.propUI, economyConfig.lockPopup]);
+    expect(popups.mock.calls[0]![0]).toMatchObject({ id: "roomLock", data: { roomId: "1008" } });
     expect(dm().roomIsUnlock("1008")).toBe(false);
   });
 
@@ -171,7 +183,7 @@ describe("the academy with its facilities", () => {
     await enterAcademy();
     dm().UserInfoSet(userInfoKey.money, 5000);
     const popups = vi.fn();
-    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, popups);
+    Tools.getInstance().eventTarget.on(eventConfig.openPopup, popups);
     const flights = vi.fn();
     Tools.getInstance().eventTarget.on(eventConfig.flySth, flights);
     const exp = dm().getUserNumber(userInfoKey.exp);
@@ -183,14 +195,17 @@ describe("the academy with its facilities", () => {
     expect(flights.mock.calls.map((c) => c[0])).toEqual(["99"]);
     expect(Tools.getInstance().expFlyOrigin).toBeNull();
     await pump(0.5);
-    expect(popups.mock.calls.at(-1)!.slice(0, 2)).toEqual([bundleConfig.propUI, economyConfig.detailPopup]);
+    expect(popups.mock.calls.at(-1)![0]).toMatchObject({
+      id: "roomDetail",
+      data: { roomId: "1007", fromUnlock: true },
+    });
     expect(driver.find(`${roomPath("1007")}/room`).active).toBe(true);
   });
 
   it("a drag over a facility moves the map and opens nothing", async () => {
     await enterAcademy();
     const popups = vi.fn();
-    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, popups);
+    Tools.getInstance().eventTarget.on(eventConfig.openPopup, popups);
     const map = driver.find("Canvas/World/MapRoot");
     const x = map.position.x;
     const at = driver.find(`${roomPath("1001")}/touch`).getWorldPosition();

@@ -3,7 +3,7 @@ import { moneyParse, timeParse } from "../../../core/timeText";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { userInfoKey } from "../../../data/saveKeys";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
@@ -91,6 +91,11 @@ export class offLineGift extends PopupView<"offlineGift"> {
     );
   }
 
+  /** Closing it any other way (the back key) is the single claim of its close button. */
+  override close(): void {
+    this.getReward(1);
+  }
+
   getReward(multiplier: number): void {
     const amount = Math.floor(this.money * multiplier);
     this.money = 0;
@@ -99,7 +104,7 @@ export class offLineGift extends PopupView<"offlineGift"> {
       const icon = this.node.getChildByPath("Panel/Content/Money");
       if (icon) requirePopupManager().fly.flyBurst(flyItem.money, icon.worldPosition);
     }
-    this.close();
+    super.close();
   }
 }
 
@@ -110,7 +115,7 @@ export function offLineGiftSpec(): PrefabSpec {
     name: "offLineGift",
     width: 600,
     height: 560,
-    components: [{ type: offLineGift }],
+    components: [component(offLineGift, { bind: { panel: "@panel" } })],
     content: [
       withKey(
         text({ name: "Detail", size: [520, 60], position: [0, 140], fontSize: 30 }),

@@ -1,22 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
-import { bundleConfig } from "../../../core/bundleConfig";
 import { eventConfig } from "../../../core/eventConfig";
-import { economyConfig } from "../../../core/settings";
+import { closePopup, openPopup } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
 import { memberKeys, userInfoKey } from "../../../data/saveKeys";
 import { userContrlManager } from "../../../data/userContrlManager";
-import { assetManager, defineBundle, flushAssets } from "../../../engine/assets/assetManager";
-import { buildPrefab, Prefab } from "../../../engine/assets/prefab";
-import { Scene } from "../../../engine/scene/director";
+import { buildPrefab } from "../../../engine/assets/prefab";
 import { Node } from "../../../engine/scene/node";
-import { createDriver, type Driver } from "../../../engine/testing/driver";
+import type { Driver } from "../../../engine/testing/driver";
 import { Label } from "../../../engine/ui/label";
 import { sdkManager } from "../../../platform/sdkManager";
-import { resetGameServices } from "../../../startup/gameServices";
-import { ensurePopupLayer, uiManager } from "../../../ui/popupManager";
+import { uiManager } from "../../../ui/popupManager";
+import { type PopupScene, popupScene } from "../../testing/popupScene";
 import { buffManager } from "../buffManager";
 import {
   adDoubleMoneySpec,
@@ -32,40 +29,15 @@ const bus = () => Tools.getInstance().eventTarget;
 const label = (root: Node | null | undefined, path: string) =>
   root?.getChildByPath(path)?.getComponent(Label)?.string;
 
-async function frames(n = 4): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await Promise.resolve();
-    await flushAssets();
-    driver.step(1 / 30);
-  }
-}
-
+let frames: PopupScene["frames"];
 let outcome: string | undefined;
 let videos = 0;
 
 beforeEach(async () => {
-  driver = createDriver({
-    logLevel: "silent",
-    now: Date.UTC(2026, 5, 10, 12),
-    scenes: {
-      academy: () => {
-        const s = new Scene("academy");
-        new Node("Canvas").setParent(s);
-        return s;
-      },
-    },
-  });
-  assetManager.reset();
-  defineBundle(bundleConfig.propUI, () => ({
-    assets: [
-      { path: economyConfig.doublePopup, type: Prefab, value: adDoubleMoneySpec() },
-      { path: economyConfig.moneyPopup, type: Prefab, value: adMoreMoneySpec() },
-    ],
-  }));
-  resetGameServices();
-  loadShippedTables();
-  ensurePopupLayer();
-  await driver.loadScene("academy");
+  ({ driver, frames } = await popupScene(
+    { doubleMoney: adDoubleMoneySpec(), moreMoney: adMoreMoneySpec() },
+    { now: Date.UTC(2026, 5, 10, 12), prepare: loadShippedTables },
+  ));
   outcome = undefined;
   videos = 0;
   vi.spyOn(sdkManager.getInstance(), "palyAD").mockImplementation((cb) => {
@@ -134,7 +106,7 @@ describe("double income", () => {
     expect(dm().getUserNumber(userInfoKey.dam)).toBe(gems + 15);
     expect(checks(popup)).toEqual([true, false]);
     // Opening it again grants nothing more.
-    bus().emit(eventConfig.closePropUI, economyConfig.doublePopup);
+    closePopup("doubleMoney");
     await frames();
     const again = await openDouble();
     expect(dm().getUserNumber(userInfoKey.dam)).toBe(gems + 15);
@@ -191,7 +163,7 @@ describe("the free-money offer", () => {
   async function offer(perMinute: number): Promise<Node> {
     const { aiTool } = await import("../aiTool");
     vi.spyOn(aiTool.getInstance(), "getTotalInCom").mockReturnValue(perMinute);
-    bus().emit(eventConfig.showPropUI_adMoreMoney, "1007");
+    openPopup("moreMoney", { roomId: "1007" });
     await frames();
     return popupNode("adMoreMoney");
   }

@@ -1,5 +1,6 @@
-import { bundleConfig } from "../../../core/bundleConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import { closePopup, openPopup } from "../../../core/popupIds";
+import type { RoomData } from "../../../core/popups/popupRoute";
 import { economyConfig } from "../../../core/settings";
 import { timeParse } from "../../../core/timeText";
 import { Tools } from "../../../core/tools";
@@ -8,9 +9,8 @@ import { DataManager } from "../../../data/dataManager";
 import { autoCfgKeys, userInfoKey } from "../../../data/saveKeys";
 import { userContrlManager } from "../../../data/userContrlManager";
 import { tween } from "../../../engine/anim/tween";
-import { instantiate, type PrefabSpec } from "../../../engine/assets/prefab";
+import { component, instantiate, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Vec3 } from "../../../engine/math";
-import { platform } from "../../../engine/platform/services";
 import { KIT_ART } from "../../../engine/render/art/artEntries";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
@@ -34,6 +34,8 @@ import { PaltEvent } from "../../../platform/paltEvent";
 import { sdkManager } from "../../../platform/sdkManager";
 import { t } from "../../../startup/localisation/languageData";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { popupManager } from "../../../ui/popupManager";
+import { PopupView } from "../../../ui/popupView";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
 import { redPotControl } from "../../../ui/reddot/redPotControl";
 import { redPath } from "../../../ui/reddot/redPotPaths";
@@ -99,7 +101,8 @@ export function doubleIncomeMultiplier(percent: number): string {
 const MARKER_STEP = 80;
 
 /** The double-income popup: videos watched today, the time left, and the diamond badges. */
-export class adDoubleMoney extends Component {
+export class adDoubleMoney extends PopupView<"doubleMoney"> {
+  readonly popupId = "doubleMoney";
   detailLab: Label | null = null;
   rotoalDetailLab: Label | null = null;
   buffTimeLab: Label | null = null;
@@ -120,8 +123,8 @@ export class adDoubleMoney extends Component {
   _rewardNum = 0;
 
   override onLoad(): void {
+    super.onLoad();
     this.watchAdBtnNode?.on(Button.EventType.CLICK, this.onClickWatchAD, this);
-    this.node.getChildByPath("Panel/Close")?.on(Button.EventType.CLICK, this.clickClose, this);
   }
 
   override onEnable(): void {
@@ -136,8 +139,7 @@ export class adDoubleMoney extends Component {
     bus().emit(eventConfig.mapDrawOrNot, true);
   }
 
-  override start(): void {
-    sound(economyConfig.openSound);
+  protected override onData(): void {
     const terms = doubleIncomeTerms();
     if (this.detailLab) this.detailLab.string = t(offerTextKeys.doubleDetail);
     if (this.rotoalDetailLab) this.rotoalDetailLab.string = t(offerTextKeys.doubleDaily);
@@ -233,11 +235,6 @@ export class adDoubleMoney extends Component {
       this.attTipNode,
     );
   }
-
-  clickClose(): void {
-    sound(economyConfig.closeSound);
-    bus().emit(eventConfig.closePropUI, economyConfig.doublePopup);
-  }
 }
 
 registerComponent("adDoubleMoney", adDoubleMoney);
@@ -263,9 +260,9 @@ export function adDoubleMoneySpec(): PrefabSpec {
     width: 620,
     height: 860,
     components: [
-      {
-        type: adDoubleMoney,
+      component(adDoubleMoney, {
         bind: {
+          closeBtn: "@close",
           detailLab: "@detail:Label",
           rotoalDetailLab: "@daily:Label",
           buffTimeLab: "@time:Label",
@@ -279,7 +276,7 @@ export function adDoubleMoneySpec(): PrefabSpec {
           buffTimeProgress: "@timeBar:ProgressBar",
           attTipNode: "@watch",
         },
-      },
+      }),
     ],
     content: [
       {
@@ -400,11 +397,9 @@ export class doubleMoneyControl extends Component {
 
 registerComponent("doubleMoneyControl", doubleMoneyControl);
 
-/** Opens the double-income popup; a load error goes to the console. */
+/** Opens the double-income popup. */
 export function openDoubleIncome(): void {
-  bus().emit(eventConfig.showPropUI, bundleConfig.propUI, economyConfig.doublePopup, (err: unknown) => {
-    if (err) platform.log.error(`${economyConfig.doublePopup} did not open:`, err);
-  });
+  openPopup("doubleMoney");
 }
 
 export function doubleMoneyButtonSpec(position: readonly [number, number]): PrefabSpec {
@@ -464,35 +459,39 @@ export function doubleMoneyButtonSpec(position: readonly [number, number]): Pref
 // ---- free money --------------------------------------------------------------------------------------
 
 /** The free-money popup: minutes of the academy's income for a video, pointing at the facility. */
-export class adMoreMoney extends Component {
+export class adMoreMoney extends PopupView<"moreMoney"> {
+  readonly popupId = "moreMoney";
+  // The offer comes up without a sound.
+  protected override openSound = null;
   rewardNumLab: Label | null = null;
   moveTag: Node | null = null;
   tagNode: Node | null = null;
   attTipNode: Node | null = null;
+  getBtn: Node | null = null;
+  jumpBtn: Node | null = null;
 
   _rewardNum = 0;
   adKey = economyConfig.moneyAdKey;
-  _isStart = false;
   _tagNode: Node | null = null;
 
   override onLoad(): void {
-    this.node.getChildByPath("Panel/Content/Get")?.on(Button.EventType.CLICK, this.onClickGet, this);
-    this.node.getChildByPath("Panel/Content/Jump")?.on(Button.EventType.CLICK, this.onClickJump, this);
-    this.node.getChildByPath("Panel/Close")?.on(Button.EventType.CLICK, this.onClickClose, this);
+    super.onLoad();
+    this.getBtn?.on(Button.EventType.CLICK, this.onClickGet, this);
+    this.jumpBtn?.on(Button.EventType.CLICK, this.onClickJump, this);
   }
 
-  initData(_x: number, target: Node | null = null): void {
+  /** The amount, and the marker's target: the facility's anchor in its open popup, else its rest. */
+  protected override onData({ roomId }: RoomData): void {
+    const target = popupManager()?.getMoreMoneyAnchor(roomId) ?? null;
     this._rewardNum = moreMoneyAmount();
     if (this.rewardNumLab) this.rewardNumLab.string = `+${this._rewardNum}`;
     sdkManager.getInstance().adBtnShow(this.adKey);
     this._tagNode = target?.isValid ? target : null;
-    if (this._isStart) this.moveTagTo(this._tagNode ?? this.tagNode);
-    this._isStart = true;
   }
 
-  override start(): void {
-    if (this._isStart) this.moveTagTo(this._tagNode ?? this.tagNode);
-    this._isStart = true;
+  /** The marker moves once the panel stands, so its rest place is where it will stay. */
+  protected override onOpened(): void {
+    this.moveTagTo(this._tagNode ?? this.tagNode);
   }
 
   moveTagTo(target: Node | null): void {
@@ -514,7 +513,8 @@ export class adMoreMoney extends Component {
           return;
         }
         if (this._rewardNum > 0) aiTool.getInstance().sendGiftBagReward(new Map([["100", this._rewardNum]]));
-        bus().emit(eventConfig.closePropUI, economyConfig.moneyPopup);
+        // A claim closes the offer without the close button's sound.
+        closePopup(this.popupId);
         userContrlManager.getInstance().markMoneyOfferTime();
       },
       this.adKey,
@@ -526,11 +526,6 @@ export class adMoreMoney extends Component {
     sound(economyConfig.clickSound);
     openDoubleIncome();
   }
-
-  onClickClose(): void {
-    sound(economyConfig.closeSound);
-    bus().emit(eventConfig.closePropUI, economyConfig.moneyPopup);
-  }
 }
 
 registerComponent("adMoreMoney", adMoreMoney);
@@ -541,15 +536,17 @@ export function adMoreMoneySpec(): PrefabSpec {
     width: 600,
     height: 700,
     components: [
-      {
-        type: adMoreMoney,
+      component(adMoreMoney, {
         bind: {
+          closeBtn: "@close",
           rewardNumLab: "@reward:Label",
           moveTag: "@pointer",
           tagNode: "@pointerRest",
           attTipNode: "@get",
+          getBtn: "@get",
+          jumpBtn: "@jump",
         },
-      },
+      }),
     ],
     content: [
       withKey(
@@ -587,7 +584,7 @@ export function adMoreMoneySpec(): PrefabSpec {
         offerTextKeys.moneyWatch,
       ),
       withButtonKey(
-        secondaryButton({ name: "Jump", width: 260, height: 80, position: [0, -220] }),
+        secondaryButton({ name: "Jump", ref: "jump", width: 260, height: 80, position: [0, -220] }),
         offerTextKeys.moneyDouble,
       ),
       { name: "PointerRest", ref: "pointerRest", size: [10, 10], position: [0, -320] },
@@ -604,20 +601,4 @@ export function adMoreMoneySpec(): PrefabSpec {
     components: [kitSprite("emoji/down-arrow", false)],
   };
   return withTitleKey({ ...spec, children: [...(spec.children ?? []), pointer] }, offerTextKeys.moneyTitle);
-}
-
-/** Opens the free-money popup for a facility and hands it the facility's node. */
-export function openMoreMoney(roomId: string): void {
-  bus().emit(
-    eventConfig.showPropUI,
-    bundleConfig.propUI,
-    economyConfig.moneyPopup,
-    (err: unknown, node?: Node) => {
-      if (err || !node) {
-        if (err) platform.log.error(`${economyConfig.moneyPopup} did not open:`, err);
-        return;
-      }
-      node.getComponent(adMoreMoney)?.initData(0, aiTool.getInstance().getRoomNode(roomId));
-    },
-  );
 }

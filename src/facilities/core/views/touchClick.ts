@@ -1,6 +1,6 @@
-import { bundleConfig } from "../../../core/bundleConfig";
 import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
+import { openPopup, popupRoutes } from "../../../core/popupIds";
 import { economyConfig, economyGuide, facilityRoles, mapCameraEvents } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
@@ -10,7 +10,8 @@ import type { Vec3 } from "../../../engine/math";
 import { platform } from "../../../engine/platform/services";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import { type Node, NodeEvent } from "../../../engine/scene/node";
-import { setPopupData } from "../../../ui/popupData";
+import type { ScaleBackFlag } from "../../../ui/popupManager";
+import { facilityPanelIdOf } from "../../panels/facilityPanels";
 import { aiTool, registerRoomTapArea } from "../aiTool";
 import { unlockAsk, unlockFacility } from "../facilityPurchase";
 import { roomControl } from "./roomControl";
@@ -28,7 +29,8 @@ export function isTap(start: { x: number; y: number }, now: { x: number; y: numb
  * to the map below.
  */
 export class touchClick extends Component {
-  propResPath: string = economyConfig.detailPopup;
+  /** The prefab path of the facility's panel; it must name a facility panel. */
+  propResPath: string = popupRoutes.roomDetail.prefab;
   args = "";
   showNode: Node | null = null;
   scale = 1;
@@ -123,6 +125,7 @@ export class touchClick extends Component {
   }
 
   private openPanel(id: string): void {
+    const panel = facilityPanelIdOf(this.propResPath);
     const tools = Tools.getInstance();
     tools.userCanTouch = false;
     const bus = tools.eventTarget;
@@ -130,32 +133,20 @@ export class touchClick extends Component {
     if (this.showNode ?? this.node.parent) {
       bus.emit(mapCameraEvents.focus, this.showNode ?? this.node.parent, this.scale, () => {});
     }
-    const path = this.propResPath;
     const fromUnlock = this.openedByUnlock;
     this.openedByUnlock = false;
+    const arg = this.args ? Number.parseInt(this.args, 10) : undefined;
     this.scheduleOnce(() => {
-      bus.emit(eventConfig.showPropUI, bundleConfig.propUI, path, (err: unknown, node?: Node) => {
+      openPopup(panel, { roomId: id, arg, fromUnlock }, (result) => {
         tools.userCanTouch = true;
-        if (err || !node) {
-          platform.log.error("弹出roomDetail 错误", err);
-          return;
-        }
-        (node as Node & { scaleBack?: boolean }).scaleBack = true;
-        setPopupData(node, id, this.args ? Number.parseInt(this.args, 10) : undefined, fromUnlock);
+        if ("node" in result) (result.node as ScaleBackFlag).scaleBack = true;
+        else platform.log.error(`facility panel ${panel} for ${id} did not open:`, result.error);
       });
     }, delay);
   }
 
   private openLockPopup(id: string): void {
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      economyConfig.lockPopup,
-      (err: unknown, node?: Node) => {
-        if (err || !node) return;
-        setPopupData(node, id);
-      },
-    );
+    openPopup("roomLock", { roomId: id });
   }
 }
 

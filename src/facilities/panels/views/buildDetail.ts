@@ -1,21 +1,21 @@
 import { TakePrizeState } from "../../../core/definitions/enumConfig";
 import { type BtnTakePrize, CLICK_TAKE_PRIZE } from "../../../core/widgets/btnTakePrize";
 import { localised } from "../../../data/localised";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
+import { PopupView } from "../../../ui/popupView";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
 import { buildPrizeRowView } from "../buildPrize";
-import { buildTextKeys, panelPopups } from "../panelSettings";
-import { PanelPopup } from "./panelPopup";
+import { buildTextKeys } from "../panelSettings";
 
 /** How to raise the build degree: an information popup that only opens and closes. */
-export class buildDetail extends PanelPopup {
-  readonly popupPath = panelPopups.buildDetail;
+export class buildDetail extends PopupView<"buildDetail"> {
+  readonly popupId = "buildDetail";
 }
 registerComponent("buildDetail", buildDetail);
 
@@ -24,7 +24,7 @@ export function buildDetailSpec(): PrefabSpec {
     popupFrame({
       name: "buildDetail",
       height: 520,
-      components: [{ type: buildDetail, bind: { panel: "@panel", closeBtn: "@close" } }],
+      components: [component(buildDetail, { bind: { panel: "@panel", closeBtn: "@close" } })],
       content: [
         withKey(
           text({

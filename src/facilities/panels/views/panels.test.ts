@@ -1,39 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { levelUpType } from "../../../core/definitions/enumConfig";
+import { eventConfig } from "../../../core/eventConfig";
+import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
 import type { DataManager } from "../../../data/dataManager";
 import { userInfoKey } from "../../../data/saveKeys";
 import { restart } from "../../../data/testFixture";
-import { assetManager, defineBundle, flushAssets } from "../../../engine/assets/assetManager";
-import { Prefab } from "../../../engine/assets/prefab";
-import { Scene } from "../../../engine/scene/director";
+import { inputManager } from "../../../engine/input/inputManager";
 import { Node } from "../../../engine/scene/node";
-import { createDriver, type Driver } from "../../../engine/testing/driver";
+import type { Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
-import { resetGameServices } from "../../../startup/gameServices";
-import { ensurePopupLayer, type uiManager } from "../../../ui/popupManager";
+import type { uiManager } from "../../../ui/popupManager";
 import { WARNING_LINE_TEXT } from "../../../ui/warningLine";
+import { type PopupScene, popupScene } from "../../testing/popupScene";
 import { installPanelFigures, storedFigures } from "../panelFigures";
-import { panelPopups } from "../panelSettings";
 import { LvUpAttHost } from "./attShow";
 import { BtnRoomLvup } from "./btnRoomLvup";
 import { openFacilityPanel } from "./openPanel";
 import { registrationSpec } from "./registration";
-import { roomDetailSpec } from "./roomDetail";
-import { roomDetailInfoSpec } from "./roomDetailInfo";
+import { roomDetail, roomDetailSpec } from "./roomDetail";
+import { roomDetailInfo, roomDetailInfoSpec } from "./roomDetailInfo";
 import { roomLockDetailSpec } from "./roomLockDetail";
 
 let driver: Driver;
 let dm: DataManager;
 let mgr: uiManager;
-
-async function frames(n = 4): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await Promise.resolve();
-    await flushAssets();
-    driver.step(1 / 30);
-  }
-}
+let frames: PopupScene["frames"];
 
 async function open(roomId: string): Promise<Node> {
   let opened: Node | null = null;
@@ -55,26 +47,19 @@ const lines = () =>
 const lv = (level: number, cells: Record<string, string>) => ({ level: String(level), ...cells });
 
 beforeEach(async () => {
-  driver = createDriver({
-    logLevel: "silent",
-    scenes: {
-      academy: () => {
-        const s = new Scene("academy");
-        new Node("Canvas").setParent(s);
-        return s;
-      },
+  ({ driver, mgr, frames } = await popupScene(
+    {
+      roomDetail: roomDetailSpec(),
+      roomDetailInfo: roomDetailInfoSpec(),
+      roomLock: roomLockDetailSpec(),
+      registration: registrationSpec(),
     },
-  });
-  assetManager.reset();
-  defineBundle("propUI", () => ({
-    assets: [
-      { path: panelPopups.detail, type: Prefab, value: roomDetailSpec() },
-      { path: panelPopups.detailInfo, type: Prefab, value: roomDetailInfoSpec() },
-      { path: panelPopups.lock, type: Prefab, value: roomLockDetailSpec() },
-      { path: panelPopups.registration, type: Prefab, value: registrationSpec() },
-    ],
-  }));
-  resetGameServices();
+    { prepare },
+  ));
+});
+
+/** The facilities' tables and the player's money and experience that the panels show. */
+function prepare(): void {
   warningLines.held.length = 0;
   dm = restart();
   dm.config_devi = {
@@ -101,9 +86,7 @@ beforeEach(async () => {
     ...storedFigures,
     classIncome: (ids) => ids.reduce((sum, id) => sum + dm.getMoneyByLevel(id, dm.getRoomLevel(id)), 0),
   });
-  mgr = ensurePopupLayer();
-  await driver.loadScene("academy");
-});
+}
 
 afterEach(() => {
   driver.dispose();
@@ -143,6 +126,35 @@ describe("the facility detail popup", () => {
     expect(lines()).toHaveLength(1);
     expect(dm.getRoomLevel("1007")).toBe(1);
     expect(dm.getUserNumber(userInfoKey.money)).toBe(100);
+  });
+});
+
+describe("the facility detail's entries", () => {
+  it("opens the level-up info of its facility, and its instructor slot says the selection is coming", async () => {
+    const popup = await open("1007");
+    driver.tap(popup.getChildByPath("Panel/Content/DetailInfo")!);
+    await frames();
+    const info = mgr.nodeOf("roomDetailInfo");
+    expect(info?.getComponent(roomDetailInfo)?.roomId).toBe("1007");
+    expect(info?.activeInHierarchy).toBe(true);
+
+    const detail = popup.getComponent(roomDetail)!;
+    detail._istLock = false;
+    detail.clickOpenSelIsst();
+    await frames(1);
+    expect(lines().at(-1)).toBe("Coming soon");
+  });
+
+  it.each([
+    ["its close button", (p: Node) => driver.tap(p.getChildByPath("Panel/Close")!)],
+    ["the back key", () => inputManager.back()],
+  ])("closed by %s, goes and tells the map its facility's tips may go", async (_way, close) => {
+    const closed = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.roomDetailClose, closed);
+    close(await open("1007"));
+    await frames();
+    expect(mgr.nodeOf("roomDetail")).toBeNull();
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,19 +1,21 @@
 import { levelUpType } from "../../../core/definitions/enumConfig";
 import { type Channel, channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
+import type { FacilityPanelData } from "../../../core/popups/popupRoute";
 import { Tools } from "../../../core/tools";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { localised } from "../../../data/localised";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { KIT_ART, kitSprite, popupFrame, text, titleBarContentY } from "../../../engine/ui/kit";
 import { fontSize } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { PopupView } from "../../../ui/popupView";
 import { withKey } from "../../../ui/prefabText";
 import { panelFigures } from "../panelFigures";
-import { levelText, lvUpTextKeys, panelPopups, registrationKeys } from "../panelSettings";
+import { levelText, lvUpTextKeys, registrationKeys } from "../panelSettings";
 import {
   masterNameKey,
   RegistrationMode,
@@ -25,7 +27,6 @@ import {
   waitBackgroundIndex,
 } from "../registration";
 import { type BtnRoomLvup, levelUpButton } from "./btnRoomLvup";
-import { PanelPopup } from "./panelPopup";
 import { type roomTitle, roomTitleSpec } from "./roomBlocks";
 
 /** Seconds between two reads of a row's waiting count. */
@@ -141,8 +142,8 @@ export class registrationItem extends Component {
 registerComponent("registrationItem", registrationItem);
 
 /** The registration room: the desks or the changing rooms, the fee and the registration speed. */
-export class registration extends PanelPopup {
-  readonly popupPath = panelPopups.registration;
+export class registration extends PopupView<"registration"> {
+  readonly popupId = "registration";
   titleRow: roomTitle | null = null;
   addMoney: Label | null = null;
   addMoneyNode: Node[] = [];
@@ -153,8 +154,8 @@ export class registration extends PanelPopup {
   headNode: Node[] = [];
   roleLevel: RegistrationMode = RegistrationMode.desks;
 
-  /** The popup protocol hands the tapped facility here, with the tapped spot's mode when it has one. */
-  setData(roomId: string, mode?: number): void {
+  /** The tapped facility, with the tapped spot's mode when it has one. */
+  protected override onData({ roomId, arg: mode }: FacilityPanelData): void {
     const changing = registrationRooms(RegistrationMode.changingRooms).includes(roomId);
     this.setRoleLevel(mode ?? (changing ? RegistrationMode.changingRooms : RegistrationMode.desks));
   }
@@ -338,8 +339,7 @@ export function registrationSpec(): PrefabSpec {
     name: "registration",
     height: REGISTRATION_HEIGHT,
     components: [
-      {
-        type: registration,
+      component(registration, {
         bind: {
           panel: "@panel",
           closeBtn: "@close",
@@ -352,7 +352,7 @@ export function registrationSpec(): PrefabSpec {
           masterList: ["@r0row", "@r1row", "@r2row"],
           headNode: ["@head0", "@head1"],
         },
-      },
+      }),
     ],
     content: [
       roomTitleSpec({ position: [0, titleBarContentY(REGISTRATION_HEIGHT)], ref: "regTitle" }),

@@ -1,26 +1,28 @@
-import { bundleConfig } from "../../../core/bundleConfig";
 import { guideName } from "../../../core/definitions/enumConfig";
 import { type Channel, channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
+import { openPopup } from "../../../core/popupIds";
+import type { FacilityPanelData } from "../../../core/popups/popupRoute";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { popupFrame, secondaryButton, text, titleBarContentY } from "../../../engine/ui/kit";
 import { fontSize } from "../../../engine/ui/kit/palette";
 import { UIOpacity } from "../../../engine/ui/uiOpacity";
+import { openInstructorSelection } from "../../../instructors/views/instructorSelection";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { mainTaskTool } from "../../../tasks/mainTaskTool";
-import { setPopupData } from "../../../ui/popupData";
+import { PopupView } from "../../../ui/popupView";
 import { withButtonKey } from "../../../ui/prefabText";
 import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
 import { roomInstructor } from "../panelFigures";
-import { infoTextKeys, panelPopups, panelSounds } from "../panelSettings";
+import { infoTextKeys, panelSounds } from "../panelSettings";
 import type { BtnRoomLvup } from "./btnRoomLvup";
-import { onClick, PanelPopup } from "./panelPopup";
+import { onClick } from "./panelPopup";
 import {
   type roomBase,
   roomBaseSpec,
@@ -56,10 +58,10 @@ export function istSlotLocked(roomId: string): boolean {
 
 /**
  * The popup of an unlocked facility: title, info block, seat and work-time blocks, the instructor slot
- * and the entry to the level-up info popup. `setRoomId` gives it its facility.
+ * and the entry to the level-up info popup.
  */
-export class roomDetail extends PanelPopup {
-  readonly popupPath = panelPopups.detail;
+export class roomDetail extends PopupView<"roomDetail"> {
+  readonly popupId = "roomDetail";
   titleInfo: roomTitle | null = null;
   roomInfo: roomBase | null = null;
   nSeatInfo: SeatInfo | null = null;
@@ -90,12 +92,7 @@ export class roomDetail extends PanelPopup {
     this.unbindRoomLvUp();
   }
 
-  /** The popup protocol hands the facility here. */
-  setData(roomId: string): void {
-    this.setRoomId(roomId);
-  }
-
-  setRoomId(roomId: string): void {
+  protected override onData({ roomId }: FacilityPanelData): void {
     this._roomID = roomId;
     this.titleInfo?.initTitle(roomId);
     this.roomInfo?.initData(roomId);
@@ -146,29 +143,12 @@ export class roomDetail extends PanelPopup {
       this.bus.emit(eventConfig.showWaringByLine, localised(key, ""));
       return;
     }
-    const id = this._roomID;
-    this.bus.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      panelPopups.istSelection,
-      (err: unknown, node?: Node) => {
-        if (!err && node) setPopupData(node, id);
-      },
-    );
+    openInstructorSelection(this._roomID);
   }
 
   clickOpenDetailInfo(): void {
     AudioMgr.getInstance().playEffect(panelSounds.click);
-    const id = this._roomID;
-    this.bus.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      panelPopups.detailInfo,
-      (err: unknown, node?: Node) => {
-        if (err || !node) return;
-        setPopupData(node, id);
-      },
-    );
+    openPopup("roomDetailInfo", { roomId: this._roomID });
   }
 
   /** Points the main-task finger at the level-up button the task line asked for, once. */
@@ -202,8 +182,8 @@ export class roomDetail extends PanelPopup {
     op.opacity = show ? 255 : 0;
   }
 
-  override clickClose(): void {
-    super.clickClose();
+  override close(): void {
+    super.close();
     this.bus.emit(eventConfig.roomDetailClose);
   }
 }
@@ -217,8 +197,7 @@ export function roomDetailSpec(): PrefabSpec {
     width: 680,
     height: ROOM_DETAIL_HEIGHT,
     components: [
-      {
-        type: roomDetail,
+      component(roomDetail, {
         bind: {
           panel: "@panel",
           closeBtn: "@close",
@@ -230,7 +209,7 @@ export function roomDetailSpec(): PrefabSpec {
           istLabel: "@istName",
           detailInfoBtn: "@detailInfo",
         },
-      },
+      }),
     ],
     content: [
       roomTitleSpec({ position: [0, titleBarContentY(ROOM_DETAIL_HEIGHT)], ref: "title_" }),

@@ -1,7 +1,7 @@
 import { eventConfig } from "../../../core/eventConfig";
+import type { RoomData } from "../../../core/popups/popupRoute";
 import { localised } from "../../../data/localised";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
-import { buildPrefab } from "../../../engine/assets/prefab";
+import { buildPrefab, component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Color } from "../../../engine/math";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
@@ -10,8 +10,9 @@ import { fontSize } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { Sprite } from "../../../engine/ui/sprite";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { PopupView } from "../../../ui/popupView";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
-import { infoTextKeys, levelText, panelPopups, panelSounds } from "../panelSettings";
+import { infoTextKeys, levelText, panelSounds } from "../panelSettings";
 import {
   detailSummary,
   difficultyChange,
@@ -21,7 +22,7 @@ import {
   type MilestoneRecord,
   milestones,
 } from "../roomDetailInfo";
-import { PanelPopup, setArt } from "./panelPopup";
+import { setArt } from "./panelPopup";
 
 const CHANGE_COLOR = {
   red: new Color(255, 91, 91, 255),
@@ -117,8 +118,8 @@ export function roomEquItemSpec(): PrefabSpec {
 }
 
 /** The level-up info popup: the facility's standing and its equipment milestones. */
-export class roomDetailInfo extends PanelPopup {
-  readonly popupPath = panelPopups.detailInfo;
+export class roomDetailInfo extends PopupView<"roomDetailInfo"> {
+  readonly popupId = "roomDetailInfo";
   nTuitionLab: Label | null = null;
   nSuccessPerLab: Label | null = null;
   nProsperityLab: Label | null = null;
@@ -126,7 +127,7 @@ export class roomDetailInfo extends PanelPopup {
   nUnlockEquList: Node | null = null;
   roomId = "";
 
-  setData(roomId: string): void {
+  protected override onData({ roomId }: RoomData): void {
     this.roomId = roomId;
     const s = detailSummary(roomId);
     if (this.nTuitionLab) this.nTuitionLab.string = String(s.income);
@@ -171,8 +172,7 @@ export function roomDetailInfoSpec(): PrefabSpec {
       name: "roomDetailInfo",
       height: 1000,
       components: [
-        {
-          type: roomDetailInfo,
+        component(roomDetailInfo, {
           bind: {
             panel: "@panel",
             closeBtn: "@close",
@@ -182,7 +182,7 @@ export function roomDetailInfoSpec(): PrefabSpec {
             nLvUpLab: "@advance:Label",
             nUnlockEquList: "@list",
           },
-        },
+        }),
       ],
       content: [
         summaryLine("Tuition", 380, infoTextKeys.tuition, "tuition"),

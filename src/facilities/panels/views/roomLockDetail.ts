@@ -1,8 +1,10 @@
 import type { LevelUpMsg } from "../../../core/definitions/levelUpMsg";
 import { eventConfig } from "../../../core/eventConfig";
+import type { PopupDataMap } from "../../../core/popupIds";
+import type { RoomData } from "../../../core/popups/popupRoute";
 import { Tools } from "../../../core/tools";
 import { localised } from "../../../data/localised";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Color } from "../../../engine/math";
 import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
@@ -10,15 +12,16 @@ import { kitSprite, popupFrame, primaryButton, text } from "../../../engine/ui/k
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { RichText } from "../../../engine/ui/richText";
+import { PopupView } from "../../../ui/popupView";
 import { withButtonKey, withTitleKey } from "../../../ui/prefabText";
 import { aiTool } from "../../core/aiTool";
-import { lockTextKeys, panelPopups, preconditionKeys } from "../panelSettings";
+import { lockTextKeys, preconditionKeys } from "../panelSettings";
 import { type LockRow, lockInfoView, preconditionView, roomIconPath } from "../roomLock";
-import { onClick, PanelPopup, Sprite, setArt, setText } from "./panelPopup";
+import { onClick, Sprite, setArt, setText } from "./panelPopup";
 
 /** What a locked facility still needs, or the condition that keeps it closed. */
-export class roomLockDetail extends PanelPopup {
-  readonly popupPath = panelPopups.lock;
+export class roomLockDetail extends PopupView<"roomLock"> {
+  readonly popupId = "roomLock";
   titleLab: Label | null = null;
   expNode: Node | null = null;
   expLab: Label | null = null;
@@ -34,7 +37,7 @@ export class roomLockDetail extends PanelPopup {
 
   override onLoad(): void {
     super.onLoad();
-    onClick(this.okBtn, this.onClickClose, this);
+    onClick(this.okBtn, this.close, this);
   }
 
   override onEnable(): void {
@@ -75,10 +78,10 @@ export class roomLockDetail extends PanelPopup {
   }
 
   /**
-   * The popup protocol hands its facility here: a facility that opens on a condition of its own shows
-   * that condition, any other what its unlock asks for (the record given, or read now).
+   * A facility that opens on a condition of its own shows that condition, any other what its unlock
+   * asks for (the record given, or read now).
    */
-  setData(roomId: string, msg?: LevelUpMsg | null): void {
+  protected override onData({ roomId, msg }: PopupDataMap["roomLock"]): void {
     if (Object.hasOwn(preconditionKeys, roomId)) {
       this.showPrecondition(roomId);
       return;
@@ -87,10 +90,6 @@ export class roomLockDetail extends PanelPopup {
       msg ?? Tools.getInstance().getLevelUpMsg(roomId, aiTool.getInstance().unlockKind(roomId), 1);
     if (record) this.showLockInfo(record, roomId);
     else this.showPrecondition(roomId);
-  }
-
-  onClickClose(): void {
-    this.clickClose();
   }
 }
 registerComponent("roomLockDetail", roomLockDetail);
@@ -122,8 +121,7 @@ export function roomLockDetailSpec(): PrefabSpec {
       name: "roomLockDetail",
       height: 640,
       components: [
-        {
-          type: roomLockDetail,
+        component(roomLockDetail, {
           bind: {
             panel: "@panel",
             closeBtn: "@close",
@@ -138,7 +136,7 @@ export function roomLockDetailSpec(): PrefabSpec {
             unlockNode: "@unlock",
             okBtn: "@ok",
           },
-        },
+        }),
       ],
       content: [
         text({
@@ -187,11 +185,11 @@ export function roomLockDetailSpec(): PrefabSpec {
 }
 
 /** A minimal popup with a facility's icon; it only closes. */
-export class roomLockIcon extends PanelPopup {
-  readonly popupPath = panelPopups.lockIcon;
+export class roomLockIcon extends PopupView<"roomLockIcon"> {
+  readonly popupId = "roomLockIcon";
   nRoomIcon: Sprite | null = null;
 
-  setData(roomId: string): void {
+  protected override onData({ roomId }: RoomData): void {
     setArt(this.nRoomIcon, roomIconPath(roomId));
   }
 }
@@ -202,7 +200,7 @@ export function roomLockIconSpec(): PrefabSpec {
     name: "roomLockIcon",
     height: 420,
     components: [
-      { type: roomLockIcon, bind: { panel: "@panel", closeBtn: "@close", nRoomIcon: "@icon:Sprite" } },
+      component(roomLockIcon, { bind: { panel: "@panel", closeBtn: "@close", nRoomIcon: "@icon:Sprite" } }),
     ],
     content: [{ name: "Icon", ref: "icon", size: [200, 200], components: [{ type: Sprite, props: {} }] }],
   });

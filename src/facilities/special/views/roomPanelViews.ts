@@ -4,6 +4,7 @@ import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { type Channel, channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
+import { openPopup } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
@@ -189,15 +190,7 @@ export class StudentDormitory extends SpecialRoomPanel {
 
   showDetail(): void {
     AudioMgr.getInstance().playEffect(panelSounds.click);
-    const id = this._currRoomId;
-    this.bus.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      panelPopups.detailInfo,
-      (err: unknown, node?: Node) => {
-        if (!err && node) setPopupData(node, id);
-      },
-    );
+    openPopup("roomDetailInfo", { roomId: this._currRoomId });
   }
 
   override clickClose(): void {

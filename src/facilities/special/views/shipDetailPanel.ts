@@ -46,11 +46,6 @@ const LIVE_EVENTS = [
   eventConfig.refUserHeadIdx,
 ] as const;
 
-/** Popups the ship detail opens. */
-export const shipDetailPopups = {
-  buildScore: "buildDetail/buildDetail",
-} as const;
-
 /** The star table names its medal and preview pictures by their whole art paths. */
 export const shipArtFolders = { medal: "", preview: "" } as const;
 
@@ -248,7 +243,7 @@ export class shipDetail extends Component {
 
   onClickBuildDetail(): void {
     playSound("click_confirm");
-    open(shipDetailPopups.buildScore);
+    openPopup("buildDetail");
   }
 
   /** The armament score's explanation, once the instructors are open; a warning line before. */

@@ -3,6 +3,7 @@ import { bundleConfig } from "../../../core/bundleConfig";
 import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
 import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
+import type { PopupRequest } from "../../../core/popupIds";
 import { mapCameraEvents } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
@@ -130,7 +131,9 @@ describe("the barracks' flag chooser", () => {
     const next = vi.spyOn(guide, "guideNext").mockImplementation(() => {});
     Tools.getInstance()._mainTaskLvUpType = "1";
     const offers: unknown[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.showPropUI_adMoreMoney, (id: unknown) => offers.push(id));
+    Tools.getInstance().eventTarget.on(eventConfig.openPopup, (r: PopupRequest) => {
+      if (r.id === "moreMoney") offers.push(r.data.roomId);
+    });
     vi.spyOn(userContrlManager.getInstance(), "isMoneyOfferDue").mockReturnValue(true);
     dm.config_auto = { ...dm.config_auto, spkey_moneyup_02: { arg1: "600" } };
     vi.spyOn(aiTool.getInstance(), "getTotalInCom").mockReturnValue(100);
