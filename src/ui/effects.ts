@@ -9,11 +9,6 @@ import { fontSize, KIT_ART, kitSprite, palette, text } from "../engine/ui/kit";
 import { Label } from "../engine/ui/label";
 import { UIOpacity } from "../engine/ui/uiOpacity";
 
-/** Prefab paths (popup bundle) of the popups the manager opens on behalf of the bus. */
-export const effectPopups = {
-  moreMoney: "adMoreMoney/adMoreMoney",
-} as const;
-
 /** How the unlock sparkle plays: it grows and fades, then goes. */
 export const unlockEffectMotion = { time: 0.6, grow: 1.8 } as const;
 

@@ -22,14 +22,7 @@ import { RichText } from "../engine/ui/richText";
 import { goodsDetailOf } from "../shop/rewards/goodsDetail";
 import { t } from "../startup/localisation/languageData";
 import { ResManager } from "../startup/resources/resManager";
-import {
-  adTips,
-  bannerTipSpec,
-  effectPopups,
-  moreMoneyAnchorOf,
-  rewardShowSuppressed,
-  unlockEffectSpec,
-} from "./effects";
+import { adTips, bannerTipSpec, moreMoneyAnchorOf, rewardShowSuppressed, unlockEffectSpec } from "./effects";
 import { flyLayer } from "./flyToBar";
 import { PopupView } from "./popupView";
 import { statLines } from "./statLines";

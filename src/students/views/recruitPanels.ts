@@ -1,7 +1,7 @@
 import { levelUpType } from "../../core/definitions/enumConfig";
 import { type Channel, channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
-import { openPopup, type PopupDataMap } from "../../core/popupIds";
+import { openPopup } from "../../core/popupIds";
 import type { FacilityPanelData } from "../../core/popups/popupRoute";
 import { Tools } from "../../core/tools";
 import { SpriteIndex } from "../../core/widgets/spriteIndex";
@@ -179,14 +179,6 @@ abstract class recruitPanelBase<I extends "recruitTester" | "recruitTester2"> ex
 
   protected override onData({ roomId }: FacilityPanelData): void {
     this.initData(roomId);
-  }
-
-  /**
-   * For the openers that still load the panel by its prefab path and hand it the facility through
-   * `setPopupData` (the map's tap): shows it as an opening by its id would.
-   */
-  setData(roomId: string, arg?: number, fromUnlock?: boolean): void {
-    this.open({ roomId, arg, fromUnlock } as FacilityPanelData & PopupDataMap[I]);
   }
 
   initData(roomId: string): void {
