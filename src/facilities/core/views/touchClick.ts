@@ -1,6 +1,8 @@
 import { bundleConfig } from "../../../core/bundleConfig";
+import { specialConfig } from "../../../core/definitions/specialConfig";
 import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
+import { openPopup } from "../../../core/popupIds";
 import { economyConfig, economyGuide, facilityRoles, mapCameraEvents } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
@@ -11,6 +13,7 @@ import { platform } from "../../../engine/platform/services";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import { type Node, NodeEvent } from "../../../engine/scene/node";
 import { setPopupData } from "../../../ui/popupData";
+import type { ScaleBackFlag } from "../../../ui/popupManager";
 import { aiTool } from "../aiTool";
 import { unlockAsk, unlockFacility } from "../facilityPurchase";
 import { roomControl } from "./roomControl";
@@ -133,6 +136,18 @@ export class touchClick extends Component {
     const path = this.propResPath;
     const fromUnlock = this.openedByUnlock;
     this.openedByUnlock = false;
+    const arg = this.args ? Number.parseInt(this.args, 10) : undefined;
+    const special = specialConfig.panels[id];
+    if (special) {
+      this.scheduleOnce(() => {
+        openPopup(special, { roomId: id, arg, fromUnlock }, (opened) => {
+          tools.userCanTouch = true;
+          if ("node" in opened) (opened.node as Node & ScaleBackFlag).scaleBack = true;
+          else platform.log.error(`the panel of ${id} did not open:`, opened.error);
+        });
+      }, delay);
+      return;
+    }
     this.scheduleOnce(() => {
       bus.emit(eventConfig.showPropUI, bundleConfig.propUI, path, (err: unknown, node?: Node) => {
         tools.userCanTouch = true;
@@ -141,7 +156,7 @@ export class touchClick extends Component {
           return;
         }
         (node as Node & { scaleBack?: boolean }).scaleBack = true;
-        setPopupData(node, id, this.args ? Number.parseInt(this.args, 10) : undefined, fromUnlock);
+        setPopupData(node, id, arg, fromUnlock);
       });
     }, delay);
   }

@@ -1,24 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
+import { shopJumpTag } from "../../../core/definitions/enumConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import type { PopupRequest } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
-import { SHOP_POPUP } from "../../../shop/partnerShop";
-import { shopUIControl, shopWindowSpec } from "../../../shop/views/shopWindow";
+import { buyGoods, partnerGoodsIds } from "../../../shop/partnerShop";
 import { resetGameServices } from "../../../startup/gameServices";
 import { capFigure, capFigureSpec } from "./partnerFigures";
 
 let driver: Driver;
-let canvas: Node;
+let _canvas: Node;
 
 async function figures(owned: string[]): Promise<capFigure> {
   const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
   driver = started.driver;
-  canvas = started.canvas;
+  _canvas = started.canvas;
   resetGameServices();
   loadShippedTables();
   for (const id of owned) DataManager.instance.setBuyGoods(id);
@@ -46,29 +47,18 @@ describe("the partners by the control room", () => {
     ]).toEqual([false, true, false, true]);
     driver.advance(10);
     expect(f.poses).toEqual({ cap: 0, cap2: 0 });
-    let shop: shopUIControl | null = null;
-    const host = (_b: string, path: string, cb?: (e: unknown, n?: Node) => void) => {
-      if (path !== SHOP_POPUP) return;
-      const node = buildPrefab(shopWindowSpec());
-      canvas.addChild(node);
-      shop = node.getComponent(shopUIControl);
-      cb?.(null, node);
-    };
-    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, host);
+    const asked: PopupRequest[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.openPopup, (r: PopupRequest) => asked.push(r));
     f.onClickJumpShop();
-    expect(shop!.items.map((i) => i.goodsId)).toEqual(["430001", "430002"]);
+    expect(asked.map((r) => [r.id, r.data])).toEqual([["shop", { page: shopJumpTag.onLine }]]);
+    // The shop's partners page holds the two partners.
+    expect(partnerGoodsIds()).toEqual(["430001", "430002"]);
     // A shop that fails to load leaves a line in the console log.
     const logged = vi.spyOn(Tools.getInstance(), "logText");
-    Tools.getInstance().eventTarget.off(eventConfig.showPropUI, host);
-    Tools.getInstance().eventTarget.on(
-      eventConfig.showPropUI,
-      (_b: string, _p: string, cb?: (e: unknown) => void) => cb?.(new Error("no bundle")),
-    );
-    f.onClickJumpShop();
+    asked[0]!.opened?.({ error: new Error("no bundle") });
     expect(logged).toHaveBeenCalledWith(expect.stringContaining("no bundle"));
-    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, host);
     DataManager.instance.UserInfoSet("dam", 1000);
-    shop!.items[1]!.onClickBuy();
+    expect(buyGoods("430002")).toBe("bought");
     expect([f.capSp!.node.active, f.capSp_shawdown!.active]).toEqual([true, false]);
   });
 

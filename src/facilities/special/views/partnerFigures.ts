@@ -1,6 +1,7 @@
 import { shopJumpTag } from "../../../core/definitions/enumConfig";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import { openPopup } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { localised } from "../../../data/localised";
@@ -13,7 +14,6 @@ import { Button, ButtonTransition } from "../../../engine/ui/button";
 import { KIT_ART, kitSprite, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
-import { openShop } from "../../../shop/views/shopWindow";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { aiTool } from "../../core/aiTool";
 import { PARTNER_POSES, partnerLineKey, partnerTiming } from "../ship/partners";
@@ -147,10 +147,10 @@ export class capFigure extends Component {
 
   onClickJumpShop(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
-    openShop(
-      (shop) => shop.jumpToPage(shopJumpTag.onLine),
-      (err) => Tools.getInstance().logText(`partner shop did not open: ${String(err)}`),
-    );
+    openPopup("shop", { page: shopJumpTag.onLine }, (opened) => {
+      if (!("node" in opened))
+        Tools.getInstance().logText(`partner shop did not open: ${String(opened.error)}`);
+    });
   }
 }
 registerComponent("capFigure", capFigure);
