@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { flyPowerType } from "../../../core/definitions/enumConfig";
 import { eventConfig } from "../../../core/eventConfig";
-import type { PopupId } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
@@ -12,6 +11,7 @@ import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { sdkManager } from "../../../platform/sdkManager";
 import { resetGameServices } from "../../../startup/gameServices";
+import { popupsClosed } from "../testRooms";
 import { accelerat, acceleratLockSpec, acceleratSpec } from "./acceleratLever";
 import { adSpeedPower, adSpeedPowerSpec, adSpeedPowerVariants } from "./adSpeedPower";
 
@@ -118,9 +118,8 @@ describe("the fly-power refill offer", () => {
     const popup = offer();
     let filled = 0;
     popup.open({ pool: flyPowerType.gamePower, onFilled: () => filled++ });
-    const closed: PopupId[] = [];
+    const closed = popupsClosed();
     const lines: string[] = [];
-    bus().on(eventConfig.closePopup, (id: PopupId) => closed.push(id));
     bus().on(eventConfig.showWaringByLine, (t: string) => lines.push(t));
     const ad = vi.spyOn(sdkManager.getInstance(), "palyAD");
     ad.mockImplementationOnce((cb) => cb("no video now"));

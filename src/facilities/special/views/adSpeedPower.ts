@@ -1,5 +1,4 @@
 import { flyPowerType } from "../../../core/definitions/enumConfig";
-import { eventConfig } from "../../../core/eventConfig";
 import { closePopup, type PopupDataMap } from "../../../core/popupIds";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { component, type PrefabSpec } from "../../../engine/assets/prefab";
@@ -13,8 +12,8 @@ import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { sdkManager } from "../../../platform/sdkManager";
 import { t } from "../../../startup/localisation/languageData";
-import { PopupView } from "../../../ui/popupView";
 import { refillPoolByVideo } from "../ship/flyPower";
+import { CoveringPopup } from "./coveringPopup";
 
 /** The offer's texts, ad key and picture for each pool. */
 export const adSpeedPowerVariants: Readonly<
@@ -40,7 +39,7 @@ export const adSpeedPowerVariants: Readonly<
  * The fly-power refill offer ("adSpeedPower/adSpeedPower"): a watched video fills the pool it was set
  * up for, and only then does it close.
  */
-export class adSpeedPower extends PopupView<"adSpeedPower"> {
+export class adSpeedPower extends CoveringPopup<"adSpeedPower"> {
   readonly popupId = "adSpeedPower";
   // It comes up as it is, without the popup sound.
   protected override openSound = null;
@@ -54,14 +53,6 @@ export class adSpeedPower extends PopupView<"adSpeedPower"> {
   override onLoad(): void {
     super.onLoad();
     this.adBtn?.on(Button.EventType.CLICK, this.onClickAd, this);
-  }
-
-  override onEnable(): void {
-    this.bus.emit(eventConfig.showToUi, false);
-  }
-
-  override onDisable(): void {
-    this.bus.emit(eventConfig.showToUi, true);
   }
 
   /** The pool the offer was set up for. */

@@ -3,7 +3,6 @@ import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { McrTabs, TakePrizeState } from "../../../core/definitions/enumConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
-import type { PopupId } from "../../../core/popupIds";
 import { mapCameraEvents } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
@@ -26,7 +25,7 @@ import { buildPrizeItem } from "../../panels/views/buildDetail";
 import { CONTROL_ROOM_SCALE_BACK, facilityRecords } from "../control-room/controlRoomPages";
 import { watchPromotion } from "../control-room/promotions";
 import { mainControlTask, mcTaskPos } from "../mainControlTask";
-import { unlock } from "../testRooms";
+import { popupsClosed, unlock } from "../testRooms";
 import { buildPrizePopupSpec, McrBuildDetail } from "./buildPrizePopup";
 import {
   MainControlRoom,
@@ -62,13 +61,6 @@ afterEach(() => {
   driver.dispose();
   vi.restoreAllMocks();
 });
-
-/** The popups closed by id from now on. */
-function closedIds(): PopupId[] {
-  const closed: PopupId[] = [];
-  Tools.getInstance().eventTarget.on(eventConfig.closePopup, (id: PopupId) => closed.push(id));
-  return closed;
-}
 
 describe("the main control room", () => {
   it("opens on the ships page, or on the tab it is asked for with that page only", () => {
@@ -146,7 +138,7 @@ describe("the main control room", () => {
     const first = list.nMcrInstList!.children[0]!;
     expect(first.getChildByName("Lock")!.active).toBe(true);
     (node as Node & { scaleBack?: boolean }).scaleBack = true;
-    const closed = closedIds();
+    const closed = popupsClosed();
     first.getComponent(McrInstItem)!.onClickJump();
     expect(closed).toEqual(["controlRoom"]);
     expect((node as Node & { scaleBack?: boolean }).scaleBack).toBe(false);
@@ -269,7 +261,7 @@ describe("the build-prize popup", () => {
     const rows = detail.nBuildPrizeList!.children.map((r) => r.getComponent(buildPrizeItem)!);
     expect(rows).toHaveLength(5);
     expect(rows.map((r) => r.state)).toEqual(Array(5).fill(TakePrizeState.Wait));
-    const closed = closedIds();
+    const closed = popupsClosed();
     driver.tap(popup.getChildByPath("Panel/Close")!);
     expect(closed).toEqual(["buildPrize"]);
   });

@@ -3,7 +3,6 @@ import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { TakePrizeState } from "../../../core/definitions/enumConfig";
 import { guide_powerGet, guideName } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
-import type { PopupId } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
@@ -15,7 +14,7 @@ import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { Button } from "../../../engine/ui/button";
 import { ScrollView } from "../../../engine/ui/scrollView";
 import { resetGameServices } from "../../../startup/gameServices";
-import { setLevel, unlock } from "../testRooms";
+import { popupsClosed, setLevel, unlock } from "../testRooms";
 import { EnergyRoom } from "./energyRoomPanel";
 import { energyRoomSpec } from "./energyRoomPrefab";
 import { EnergyRoomLvupDetail, energyTasksSpec } from "./energyTasks";
@@ -37,13 +36,6 @@ beforeEach(async () => {
   driver.step();
 });
 
-/** The popups closed by id from now on. */
-function closedIds(): PopupId[] {
-  const closed: PopupId[] = [];
-  Tools.getInstance().eventTarget.on(eventConfig.closePopup, (id: PopupId) => closed.push(id));
-  return closed;
-}
-
 afterEach(() => driver.dispose());
 
 describe("the energy room popup", () => {
@@ -59,7 +51,7 @@ describe("the energy room popup", () => {
   it("fills over time, and a take adds the items, restarts and closes the popup", () => {
     driver.advance(600);
     expect(room.onhookOutItems[0]!.nOutSpeedLab!.string).toBe("10");
-    const closed = closedIds();
+    const closed = popupsClosed();
     const before = ItemDataManager.instance.getUserHavePropNum("102");
     expect(driver.tap(room.nBtnTakeHangUp!.node)).toBe(true);
     expect(ItemDataManager.instance.getUserHavePropNum("102")).toBe(before + 10);
@@ -71,7 +63,7 @@ describe("the energy room popup", () => {
     guideTool.getInstance().setGuideIndex(guideName.powerGet, guide_powerGet.guide_touchGet);
     driver.advance(600);
     const bus = Tools.getInstance().eventTarget;
-    const closed = closedIds();
+    const closed = popupsClosed();
     const guides: unknown[] = [];
     bus.on(eventConfig.checkShowGuide, (chain?: string) => guides.push(chain));
     const before = ItemDataManager.instance.getUserHavePropNum("102");

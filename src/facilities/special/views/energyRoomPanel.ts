@@ -20,9 +20,9 @@ import type { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { t } from "../../../startup/localisation/languageData";
 import { itemIconPath } from "../../../ui/flyToBar";
-import { PopupView } from "../../../ui/popupView";
 import type { roomTitle } from "../../panels/views/roomBlocks";
 import { energyTool } from "../energyTool";
+import { CoveringPopup } from "./coveringPopup";
 
 export const energyRoomTexts = {
   timePrefix: "energy.hangUpTime",
@@ -144,7 +144,7 @@ registerComponent("EnergyOutItem", EnergyOutItem);
  * The energy room's popup: the energy accrued since the last take, its bar toward the 3 hour cap,
  * the two items' ready amounts, and the take button once 30 s have accrued.
  */
-export class EnergyRoom extends PopupView<"energyRoom"> {
+export class EnergyRoom extends CoveringPopup<"energyRoom"> {
   readonly popupId = "energyRoom";
   // It unfolds without the popup sound.
   protected override openSound = null;
@@ -165,13 +165,13 @@ export class EnergyRoom extends PopupView<"energyRoom"> {
   }
 
   override onEnable(): void {
-    this.bus.emit(eventConfig.showToUi, false);
+    super.onEnable();
     this.bus.on(eventConfig.guideGetGift, this.onTake, this);
     dataPorts().redDots.checkRed(specialConfig.redPaths.energy);
   }
 
   override onDisable(): void {
-    this.bus.emit(eventConfig.showToUi, true);
+    super.onDisable();
     this.bus.off(eventConfig.guideGetGift, this.onTake, this);
   }
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { flyPowerType } from "../../../core/definitions/enumConfig";
-import { eventConfig } from "../../../core/eventConfig";
-import type { PopupDataMap, PopupRequest } from "../../../core/popupIds";
+import type { PopupDataMap } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
@@ -10,6 +9,7 @@ import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { resetGameServices } from "../../../startup/gameServices";
+import { popupRequests } from "../testRooms";
 import { flyPowerGaugeSpec } from "./flyPowerGaugePrefab";
 import { flyPowerGauge } from "./flyPowerGaugeView";
 
@@ -59,8 +59,7 @@ describe("the academy's speed-up gauge", () => {
   });
 
   it("a tap on the power bar offers the refill for the gauge's pool; the filled pool shows at once", () => {
-    const asked: PopupRequest[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.openPopup, (r: PopupRequest) => asked.push(r));
+    const asked = popupRequests();
     view.onClickPower();
     expect(asked.map((r) => r.id)).toEqual(["adSpeedPower"]);
     const offer = asked[0]!.data as PopupDataMap["adSpeedPower"];

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { shopJumpTag } from "../../../core/definitions/enumConfig";
-import { eventConfig } from "../../../core/eventConfig";
-import type { PopupRequest } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
@@ -11,6 +9,7 @@ import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { buyGoods, partnerGoodsIds } from "../../../shop/partnerShop";
 import { resetGameServices } from "../../../startup/gameServices";
+import { popupRequests } from "../testRooms";
 import { capFigure, capFigureSpec } from "./partnerFigures";
 
 let driver: Driver;
@@ -47,8 +46,7 @@ describe("the partners by the control room", () => {
     ]).toEqual([false, true, false, true]);
     driver.advance(10);
     expect(f.poses).toEqual({ cap: 0, cap2: 0 });
-    const asked: PopupRequest[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.openPopup, (r: PopupRequest) => asked.push(r));
+    const asked = popupRequests();
     f.onClickJumpShop();
     expect(asked.map((r) => [r.id, r.data])).toEqual([["shop", { page: shopJumpTag.onLine }]]);
     // The shop's partners page holds the two partners.

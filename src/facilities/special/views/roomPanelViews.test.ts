@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
-import type { PopupId } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { IstDataManager } from "../../../data/istDataManager";
@@ -16,7 +15,7 @@ import { addTexts, resetLanguageStore, t } from "../../../startup/localisation/l
 import { uiTextKeys } from "../../../ui/uiSettings";
 import { facilityPanelPath } from "../../panels/facilityPanels";
 import { getTotalAtt } from "../rooms/weaponProduction";
-import { unlock } from "../testRooms";
+import { popupsClosed, unlock } from "../testRooms";
 import {
   DiningRoom,
   StudentDormitory,
@@ -49,13 +48,6 @@ function open<T extends DiningRoom | StudentDormitory | WeaponProduction>(
   panel.open({ roomId });
   driver.step();
   return panel;
-}
-
-/** The popups closed by id from now on. */
-function closedIds(): PopupId[] {
-  const closed: PopupId[] = [];
-  Tools.getInstance().eventTarget.on(eventConfig.closePopup, (id: PopupId) => closed.push(id));
-  return closed;
 }
 
 describe("the map's tap", () => {
@@ -115,7 +107,7 @@ describe("the dining room and the dormitory", () => {
     expect(ist.nIstNameLab!.string).toBe(t(IstDataManager.instance.getIstConfBase("2000")!.name!));
     IstDataManager.instance.setUserIstBindRoom("2000", "1013");
     expect(ist.nInstructorHeadNode!.active).toBe(false);
-    const closed = closedIds();
+    const closed = popupsClosed();
     let detailClosed = 0;
     Tools.getInstance().eventTarget.on(eventConfig.roomDetailClose, () => detailClosed++);
     dorm.close();
@@ -176,7 +168,7 @@ describe("weapon production", () => {
     expect(panel.icon!.index).toBe(3);
     expect(panel.finger).toBe("ctorLvup");
     expect(Tools.getInstance()._mainTaskLvUpType).toBeNull();
-    const closed = closedIds();
+    const closed = popupsClosed();
     panel.close();
     expect(closed).toEqual(["weaponProduction", "moreMoney"]);
   });

@@ -22,7 +22,6 @@ import { type InstructorInfo, instructorInfoSpec } from "../../../instructors/vi
 import { openInstructorSelection } from "../../../instructors/views/instructorSelection";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
-import { PopupView } from "../../../ui/popupView";
 import { prefixRefs, withButtonKey, withKey } from "../../../ui/prefabText";
 import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
 import { roomInstructor } from "../../panels/panelFigures";
@@ -55,6 +54,7 @@ import {
   weaponSoldierId,
   weaponSoldierLevel,
 } from "../rooms/weaponProduction";
+import { CoveringPopup } from "./coveringPopup";
 
 export const roomPanelTexts = {
   /** Titles of the production attribute rows, by attribute id. */
@@ -80,7 +80,7 @@ export const roomPanelTexts = {
  */
 abstract class SpecialRoomPanel<
   I extends "diningRoom" | "dormitory" | "weaponProduction",
-> extends PopupView<I> {
+> extends CoveringPopup<I> {
   titleInfo: roomTitle | null = null;
   nRoomPartInfo: RoomPartInfo | null = null;
   nSeatInfo: SeatInfo | null = null;
@@ -89,14 +89,6 @@ abstract class SpecialRoomPanel<
   _currRoomId = "";
   /** What the main-task finger pointed at when the panel opened. */
   finger: FingerTarget = null;
-
-  override onEnable(): void {
-    this.bus.emit(eventConfig.showToUi, false);
-  }
-
-  override onDisable(): void {
-    this.bus.emit(eventConfig.showToUi, true);
-  }
 
   /** The facility tap hands the facility here; the main task's finger follows. */
   protected override onData({ roomId }: FacilityPanelData): void {

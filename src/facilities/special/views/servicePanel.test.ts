@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
-import { eventConfig } from "../../../core/eventConfig";
-import type { PopupId } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
@@ -11,7 +9,7 @@ import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { Button } from "../../../engine/ui/button";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { resetGameServices } from "../../../startup/gameServices";
-import { setLevel, unlock } from "../testRooms";
+import { popupsClosed, setLevel, unlock } from "../testRooms";
 import { SouvenirShop, servicePanelSpec, VendingMachine } from "./servicePanel";
 import { svrListItem } from "./svrListItem";
 
@@ -76,8 +74,7 @@ describe("the souvenir shop panel", () => {
     const shop = open(false, "1028", SouvenirShop);
     expect(shop.finger).toBe("efficiencyLvup");
     expect(Tools.getInstance()._mainTaskLvUpType).toBeNull();
-    const closed: PopupId[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.closePopup, (id: PopupId) => closed.push(id));
+    const closed = popupsClosed();
     shop.close();
     expect(closed).toEqual(["souvenirShop", "moreMoney"]);
   });

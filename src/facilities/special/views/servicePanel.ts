@@ -15,7 +15,6 @@ import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
-import { PopupView } from "../../../ui/popupView";
 import { prefixRefs, withKey } from "../../../ui/prefabText";
 import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
 import { infoTextKeys } from "../../panels/panelSettings";
@@ -31,6 +30,7 @@ import {
   type SvrRecord,
   shopTimeLevel,
 } from "../rooms/serviceList";
+import { CoveringPopup } from "./coveringPopup";
 import { SVR_ITEM_CLICK, svrListItem, svrListItemSpec } from "./svrListItem";
 
 export const serviceTexts = {
@@ -51,7 +51,7 @@ export const serviceTexts = {
  * customer. The souvenir shop adds its two time levels; the vending machines have none.
  */
 export abstract class ServicePanel<I extends "souvenirShop" | "vendingMachine">
-  extends PopupView<I>
+  extends CoveringPopup<I>
   implements ServiceListView
 {
   /** The shop's two time levels and its main-task finger (the vending machines have neither). */
@@ -99,12 +99,12 @@ export abstract class ServicePanel<I extends "souvenirShop" | "vendingMachine">
   }
 
   override onEnable(): void {
-    this.bus.emit(eventConfig.showToUi, false);
+    super.onEnable();
     this.content?.on(SVR_ITEM_CLICK, this.onClickSvrItem, this);
   }
 
   override onDisable(): void {
-    this.bus.emit(eventConfig.showToUi, true);
+    super.onDisable();
     this.content?.off(SVR_ITEM_CLICK, this.onClickSvrItem, this);
   }
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { eventConfig } from "../../../core/eventConfig";
-import type { PopupId, PopupRequest } from "../../../core/popupIds";
 import { economyGuide } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
@@ -14,6 +13,7 @@ import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { istScoreRule } from "../../../instructors/views/istExpDetail";
 import { resetGameServices } from "../../../startup/gameServices";
 import { t } from "../../../startup/localisation/languageData";
+import { popupRequests, popupsClosed } from "../testRooms";
 import { capDetail, capItem, partnerPopupSpec } from "./partnerPopup";
 import { shipDetail } from "./shipDetailPanel";
 import { shipDetailSpec } from "./shipDetailPrefab";
@@ -34,13 +34,6 @@ async function open(exp: number, ist: number, battle: number): Promise<shipDetai
   panel.open(undefined);
   driver.step();
   return panel;
-}
-
-/** The popups asked for by id from now on; none of them is shown. */
-function requests(): PopupRequest[] {
-  const asked: PopupRequest[] = [];
-  Tools.getInstance().eventTarget.on(eventConfig.openPopup, (r: PopupRequest) => asked.push(r));
-  return asked;
 }
 
 afterEach(() => driver.dispose());
@@ -64,7 +57,7 @@ describe("the ship detail popup", () => {
     const bus = Tools.getInstance().eventTarget;
     const lines: [string, unknown][] = [];
     bus.on(eventConfig.showWaringByLine, (text: string, flag?: unknown) => lines.push([text, flag]));
-    const opened = requests();
+    const opened = popupRequests();
     panel.onClickIstDetail();
     expect(lines).toEqual([[t("shipstar.istLocked"), true]]);
     expect(opened).toEqual([]);
@@ -99,7 +92,7 @@ describe("the ship detail popup", () => {
     expect(panel.batPerLab!.string).toBe("-");
     expect(panel.istNumLab!.string).toBe("0");
 
-    const opened = requests();
+    const opened = popupRequests();
     panel.onClickCmd();
     expect(opened.map((r) => [r.id, r.data])).toEqual([["partner", { goodsId: "430001" }]]);
 
@@ -119,8 +112,7 @@ describe("the ship detail popup", () => {
     expect([item.jumpBtn!.interactable, item.workingLab!.active]).toEqual([true, false]);
 
     // The shop button opens the shop on that partner; the partner popup gives way once the shop shows.
-    const closed: PopupId[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.closePopup, (id: PopupId) => closed.push(id));
+    const closed = popupsClosed();
     opened.length = 0;
     item.onClickJump();
     expect(opened.map((r) => [r.id, r.data])).toEqual([["shop", { goodsId: "430002" }]]);

@@ -13,7 +13,6 @@ import type { Label } from "../../../engine/ui/label";
 import type { Sprite } from "../../../engine/ui/sprite";
 import { t } from "../../../startup/localisation/languageData";
 import { TaskDataManager } from "../../../tasks/taskDataManager";
-import { PopupView } from "../../../ui/popupView";
 import { setArt, setText } from "../../panels/views/panelPopup";
 import {
   addMoneyText,
@@ -27,6 +26,7 @@ import {
   repairText,
   shipScores,
 } from "../ship/shipStar";
+import { CoveringPopup } from "./coveringPopup";
 
 export const shipDetailKeys = {
   perMinute: "energy.perMinute",
@@ -50,7 +50,7 @@ export const shipArtFolders = { medal: "", preview: "" } as const;
  * The ship detail popup: the reached star row's title and stars, the three scores' bars toward the
  * next row, the repair degree, the facility count and the income bonus.
  */
-export class shipDetail extends PopupView<"shipDetail"> {
+export class shipDetail extends CoveringPopup<"shipDetail"> {
   readonly popupId = "shipDetail";
   // It unfolds without the popup sound.
   protected override openSound = null;
@@ -104,16 +104,14 @@ export class shipDetail extends PopupView<"shipDetail"> {
   }
 
   override onEnable(): void {
-    const bus = Tools.getInstance().eventTarget;
-    bus.emit(eventConfig.showToUi, false);
+    super.onEnable();
     // A bought partner and a new avatar or name show at once.
-    for (const e of LIVE_EVENTS) bus.on(e, this.refreshLive, this);
+    for (const e of LIVE_EVENTS) this.bus.on(e, this.refreshLive, this);
   }
 
   override onDisable(): void {
-    const bus = Tools.getInstance().eventTarget;
-    bus.emit(eventConfig.showToUi, true);
-    for (const e of LIVE_EVENTS) bus.off(e, this.refreshLive, this);
+    super.onDisable();
+    for (const e of LIVE_EVENTS) this.bus.off(e, this.refreshLive, this);
   }
 
   protected override onData(): void {

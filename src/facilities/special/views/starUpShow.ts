@@ -10,9 +10,9 @@ import { Label } from "../../../engine/ui/label";
 import { Layout } from "../../../engine/ui/layout";
 import { Sprite } from "../../../engine/ui/sprite";
 import { t } from "../../../startup/localisation/languageData";
-import { PopupView } from "../../../ui/popupView";
 import { setArt } from "../../panels/views/panelPopup";
 import { starUpFrames, starUpLines, starUpUnlock } from "../ship/shipStar";
+import { CoveringPopup } from "./coveringPopup";
 
 /** The skeletons' own animation names. */
 export const starUpAnims = { open: "open", idle: "idle", burst: "appear" } as const;
@@ -25,7 +25,7 @@ const CLOSE_GROW = 0.5;
  * The star-up show: the reached row's medal opens, its stars appear with the newest one bursting
  * in, its bonus lines show their values, and the feature it unlocks is announced.
  */
-export class shipLvUpTips extends PopupView<"starUp"> {
+export class shipLvUpTips extends CoveringPopup<"starUp"> {
   readonly popupId = "starUp";
   // It unfolds without the popup sound.
   protected override openSound = null;
@@ -40,14 +40,6 @@ export class shipLvUpTips extends PopupView<"starUp"> {
   clostBtnNode: Node | null = null;
   /** The star that bursts in, while it does. */
   private burstStar: SpriteIndex | null = null;
-
-  override onEnable(): void {
-    this.bus.emit(eventConfig.showToUi, false);
-  }
-
-  override onDisable(): void {
-    this.bus.emit(eventConfig.showToUi, true);
-  }
 
   /** The reached row's show; the close button waits, unseen, until the show has opened. */
   protected override onData(): void {
