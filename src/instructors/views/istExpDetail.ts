@@ -1,5 +1,4 @@
 import { fillPlaceholders } from "../../core/textHelpers";
-import { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
 import { localised } from "../../data/localised";
 import { component, type PrefabSpec } from "../../engine/assets/prefab";
@@ -11,7 +10,7 @@ import { fontSize, palette } from "../../engine/ui/kit/palette";
 import type { Label } from "../../engine/ui/label";
 import { PopupView } from "../../ui/popupView";
 import { withKey, withTitleKey } from "../../ui/prefabText";
-import { istTool } from "../roster/istTool";
+import { istScoreRule, istTool } from "../roster/istTool";
 
 export const istExpTexts = {
   title: "shipstar.score_02",
@@ -20,16 +19,6 @@ export const istExpTexts = {
   score: "shipstar.istScore",
   ok: "public.btnOk",
 } as const;
-
-/** What each instructor, each level above the first and each star above the first add to the score. */
-export function istScoreRule(): { perIst: number; perLevel: number; perStar: number } {
-  const row = DataManager.instance.getAutoCfg("spkey_starlevel_trainer");
-  const n = (v: string | undefined) => {
-    const x = Number.parseFloat(v ?? "");
-    return Number.isFinite(x) ? x : 0;
-  };
-  return { perIst: n(row?.arg1), perLevel: n(row?.arg2), perStar: n(row?.arg3) };
-}
 
 /**
  * How the armament score (the instructor score) is made: the rule with the table's numbers, and the

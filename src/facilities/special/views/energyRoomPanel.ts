@@ -21,7 +21,7 @@ import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { t } from "../../../startup/localisation/languageData";
 import { itemIconPath } from "../../../ui/flyToBar";
 import type { roomTitle } from "../../panels/views/roomBlocks";
-import { energyTool } from "../energyTool";
+import { energyTool, takeReady } from "../energyTool";
 import { CoveringPopup } from "./coveringPopup";
 
 export const energyRoomTexts = {
@@ -55,7 +55,7 @@ export function energyRoomState(seconds: number): { timeText: string; progress: 
   return {
     timeText: `${t(energyRoomTexts.timePrefix)} ${formatJNS(seconds)}`,
     progress: Math.min(1, seconds / roomPartConfig.maxEnergyOnhookTime),
-    ready: seconds >= specialConfig.energyTakeMinSeconds,
+    ready: takeReady(seconds),
   };
 }
 
@@ -208,7 +208,7 @@ export class EnergyRoom extends CoveringPopup<"energyRoom"> {
   }
 
   onTake(): void {
-    if (energyTool.getInstance().getOnhookTime() < specialConfig.energyTakeMinSeconds) return;
+    if (!takeReady(energyTool.getInstance().getOnhookTime())) return;
     playSound("click_confirm");
     const take = energyTool.getInstance().takeEnergy();
     this.onhookOutItems.forEach((row, i) => {

@@ -22,7 +22,7 @@ import { t } from "../../../startup/localisation/languageData";
 import { TaskDataManager } from "../../../tasks/taskDataManager";
 import { PopupView } from "../../../ui/popupView";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
-import { energyTool } from "../energyTool";
+import { type EnergyTaskState, energyTool } from "../energyTool";
 import { type EnergyOutItem, powerGetAt, powerGetSteps } from "./energyRoomPanel";
 import { energyOutRow } from "./energyRoomPrefab";
 
@@ -34,15 +34,6 @@ export const energyTaskTexts = {
   notYet: "energy.notYet",
   perMinute: "energy.perMinute",
 } as const;
-
-/** A task row's state: not reached yet, ready to claim, or claimed. */
-export type EnergyTaskState = "wait" | "take" | "claimed";
-
-export function energyTaskState(taskId: string): EnergyTaskState {
-  const energy = energyTool.getInstance();
-  if (energy.isTaskClaimed(taskId)) return "claimed";
-  return energy.isTaskComplete(taskId) ? "take" : "wait";
-}
 
 /** The take-prize button's state for a task row's state. */
 const PRIZE_STATE: Readonly<Record<EnergyTaskState, TakePrizeState>> = {
@@ -90,7 +81,7 @@ export class EnergyTaskItem extends Component {
   }
 
   refState(): void {
-    this.state = energyTaskState(this.taskId);
+    this.state = energyTool.getInstance().taskState(this.taskId);
     if (this.nBtnTakePrize) this.nBtnTakePrize.takePrizeState = PRIZE_STATE[this.state];
   }
 

@@ -10,7 +10,7 @@ import { userInfoKey } from "../../../data/saveKeys";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
-import { istScoreRule } from "../../../instructors/views/istExpDetail";
+import { istScoreRule } from "../../../instructors/roster/istTool";
 import { resetGameServices } from "../../../startup/gameServices";
 import { t } from "../../../startup/localisation/languageData";
 import { popupRequests, popupsClosed } from "../testRooms";
