@@ -15,7 +15,7 @@ import { addTexts, resetLanguageStore, t } from "../../../startup/localisation/l
 import { uiTextKeys } from "../../../ui/uiSettings";
 import { facilityPanelPath } from "../../panels/facilityPanels";
 import { getTotalAtt } from "../rooms/weaponProduction";
-import { popupsClosed, unlock } from "../testRooms";
+import { popupRequests, popupsClosed, unlock } from "../testRooms";
 import {
   DiningRoom,
   StudentDormitory,
@@ -92,11 +92,8 @@ describe("the dining room and the dormitory", () => {
       ist.nInstructorHeadNode!.active,
     ]).toEqual([true, true, false]);
     // The instructor choice is not in the game yet: the select button says so.
-    const asked: string[] = [];
+    const asked = popupRequests();
     const lines: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, (_b: string, path: string) =>
-      asked.push(path),
-    );
     Tools.getInstance().eventTarget.on(eventConfig.showWaringByLine, (line: string) => lines.push(line));
     ist.onBtnClickSelectInstructor();
     expect(asked).toEqual([]);
