@@ -140,7 +140,6 @@ export const academyConfig = {
   newSdrChain: guideName.sdr,
   neverAnnounced: ["201", "202"],
   newSdrPopup: soldierConfig.unlockShowPopup,
-  shipLvUpPopup: "shipDetail/shipLvUpTips",
   /** The pending marker that opens the barracks popup for facility "1032". */
   specialMarker: "barracks",
   specialPopup: "room/barracksDetail",

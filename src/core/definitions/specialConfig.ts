@@ -1,3 +1,5 @@
+import type { SpecialPanelId } from "../popups/specialPopups";
+
 /** Names the special facilities and the ship share with the UI frame and the tutorial. */
 export const specialConfig = {
   /** Red-dot paths: the energy room's claimable tasks, and the control room's pages. */
@@ -9,38 +11,25 @@ export const specialConfig = {
     room: "mainControl,room",
     admission: "mainControl,admission",
   },
-  /** Popup prefab paths. */
+  /** The hint finger's prefab path. */
   popups: {
-    energyRoom: "energyRoom/EnergyRoom",
-    energyDetail: "energyRoom/EnergyRoomLvupDetail",
-    controlRoom: "mainControlRoom/MainControlRoom",
-    shipDetail: "shipDetail/shipDetail",
-    starUp: "shipDetail/shipLvUpTips",
-    partner: "shipDetail/capDetail",
-    adSpeedPower: "adSpeedPower/adSpeedPower",
-    adMoreMoney: "adMoreMoney/adMoreMoney",
     orderFinger: "orderFinger/orderFinger",
-    diningRoom: "diningRoom/DiningRoom",
-    dormitory: "studentDormitory/StudentDormitory",
-    souvenirShop: "souvenirShop/SouvenirShop",
-    vendingMachine: "vendingMachine/VendingMachine",
-    weaponProduction: "weaponProduction/WeaponProduction",
   },
   /** Facilities whose tap opens a panel of their own instead of the facility detail. */
   panels: {
-    "1013": "diningRoom/DiningRoom",
-    "1014": "studentDormitory/StudentDormitory",
-    "1022": "weaponProduction/WeaponProduction",
-    "1023": "weaponProduction/WeaponProduction",
-    "1024": "weaponProduction/WeaponProduction",
-    "1025": "weaponProduction/WeaponProduction",
-    "1026": "weaponProduction/WeaponProduction",
-    "1027": "weaponProduction/WeaponProduction",
-    "1028": "souvenirShop/SouvenirShop",
-    "1029": "energyRoom/EnergyRoom",
-    "1030": "mainControlRoom/MainControlRoom",
-    "1034": "vendingMachine/VendingMachine",
-  } as Readonly<Record<string, string>>,
+    "1013": "diningRoom",
+    "1014": "dormitory",
+    "1022": "weaponProduction",
+    "1023": "weaponProduction",
+    "1024": "weaponProduction",
+    "1025": "weaponProduction",
+    "1026": "weaponProduction",
+    "1027": "weaponProduction",
+    "1028": "souvenirShop",
+    "1029": "energyRoom",
+    "1030": "controlRoom",
+    "1034": "vendingMachine",
+  } as Readonly<Record<string, SpecialPanelId>>,
   /** The dormitory: until its panel is first opened, a tip over it invites a look inside. */
   dormitoryId: "1014",
   /** Rewarded-video placements. */

@@ -12,7 +12,7 @@ export interface SpecialPopupData {
   vendingMachine: FacilityPanelData;
   energyRoom: FacilityPanelData;
   energyDetail: RoomData;
-  /** The control room, on one of its tabs. */
+  /** The control room, on one of its tabs (the first when none is named). */
   controlRoom: FacilityPanelData & { readonly tab?: McrTabs };
   buildPrize: RoomData;
   /** One of the ship's partners, by its goods id. */
@@ -21,6 +21,11 @@ export interface SpecialPopupData {
   starUp: NoData;
   istExpDetail: NoData;
 }
+
+/** The special facilities' own panels: what a tap on one of them opens, with the facility. */
+export type SpecialPanelId = {
+  [I in keyof SpecialPopupData]: SpecialPopupData[I] extends FacilityPanelData ? I : never;
+}[keyof SpecialPopupData];
 
 export const specialPopupRoutes = {
   adSpeedPower: { bundle: "propUI", prefab: "adSpeedPower/adSpeedPower" },

@@ -11,7 +11,7 @@ import { RegistrationMode, registrationRooms } from "./registration";
  */
 export function facilityPanelPath(roomId: string): string {
   const special = specialConfig.panels[roomId];
-  if (special) return special;
+  if (special) return popupRoutes[special].prefab;
   const recruit = recruitPanels.byRoom[roomId];
   if (recruit) return recruit;
   const registration = [

@@ -10,7 +10,7 @@ import { createTestPlatform, type TestPlatform } from "../../engine/platform/ser
 import { resetGameServices } from "../../startup/gameServices";
 import { TaskDataManager } from "../../tasks/taskDataManager";
 import { redPotTool } from "../../ui/reddot/redPotTool";
-import { energyTool } from "./energyTool";
+import { energyTool, takeReady } from "./energyTool";
 import { setLevel, unlock } from "./testRooms";
 
 let p: TestPlatform;
@@ -75,6 +75,17 @@ describe("accrual", () => {
   });
 });
 
+describe("the take", () => {
+  it.each([
+    [0, false],
+    [29.9, false],
+    [30, true],
+    [3 * 3600, true],
+  ])("after %s s of accrual is ready: %s", (seconds, ready) => {
+    expect(takeReady(seconds)).toBe(ready);
+  });
+});
+
 describe("energy tasks", () => {
   it.each([
     ["3003", "102", 3],
@@ -87,10 +98,15 @@ describe("energy tasks", () => {
 
   it("a task is complete once its facility reaches the level; a missing task never is", () => {
     expect(energy().isTaskComplete("3000")).toBe(false);
+    expect(energy().taskState("3000")).toBe("wait");
     unlock("1010");
     setLevel("1010", 1);
     expect(energy().isTaskComplete("3000")).toBe(true);
+    expect(energy().taskState("3000")).toBe("take");
     expect(energy().isTaskComplete("9999")).toBe(false);
+    expect(energy().taskState("9999")).toBe("wait");
+    energy().claimTask("3000");
+    expect(energy().taskState("3000")).toBe("claimed");
   });
 
   it("claiming raises the output, moves the task's group last and drops it from the badge count", () => {

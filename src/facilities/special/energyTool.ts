@@ -37,6 +37,14 @@ export interface EnergyTake {
  * The energy rules: what the energy room accrues since its last take (up to 3 hours), at the
  * output per minute of each energy item, and the energy tasks that raise the output.
  */
+/** A task row's state: not reached yet, ready to claim, or claimed. */
+export type EnergyTaskState = "wait" | "take" | "claimed";
+
+/** Whether a take is ready after this many seconds of accrual. */
+export function takeReady(seconds: number): boolean {
+  return seconds >= specialConfig.energyTakeMinSeconds;
+}
+
 export class energyTool implements EnergyPort {
   static readonly slot = new ServiceSlot<energyTool>("energyTool");
 
@@ -123,6 +131,12 @@ export class energyTool implements EnergyPort {
 
   isTaskClaimed(taskId: string): boolean {
     return TaskDataManager.instance.isEnergyTaskClaimed(taskId);
+  }
+
+  /** A task's state: claimed, or else ready to claim once it is complete. */
+  taskState(taskId: string): EnergyTaskState {
+    if (this.isTaskClaimed(taskId)) return "claimed";
+    return this.isTaskComplete(taskId) ? "take" : "wait";
   }
 
   /** Counts the listed tasks that can be claimed now and shows the count on the energy badge. */

@@ -1,11 +1,13 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DataManager } from "../../data/dataManager";
 import { IstDataManager, RESERVED_IST_ID } from "../../data/istDataManager";
 import { freshGame, restart } from "../../data/testFixture";
-import { istTool } from "./istTool";
+import { istScoreRule, istTool } from "./istTool";
 
 let dm: DataManager;
 const score = () => istTool.getInstance().getIstExp();
+
+afterEach(() => vi.restoreAllMocks());
 
 beforeEach(() => {
   ({ dm } = freshGame());
@@ -45,5 +47,22 @@ describe("instructor score", () => {
     const row = dm.getAutoCfg("spkey_starlevel_trainer")!;
     row.arg1 = "30";
     expect(score()).toBe(42);
+  });
+});
+
+describe("the score's rule", () => {
+  it.each([
+    [
+      { arg1: "20", arg2: "1", arg3: "10" },
+      { perIst: 20, perLevel: 1, perStar: 10 },
+    ],
+    [
+      { arg1: "2.5", arg2: "", arg3: "x" },
+      { perIst: 2.5, perLevel: 0, perStar: 0 },
+    ],
+    [undefined, { perIst: 0, perLevel: 0, perStar: 0 }],
+  ])("the table row %o gives %o", (row, rule) => {
+    vi.spyOn(dm, "getAutoCfg").mockReturnValue(row as ReturnType<DataManager["getAutoCfg"]>);
+    expect(istScoreRule()).toEqual(rule);
   });
 });

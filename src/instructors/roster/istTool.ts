@@ -8,6 +8,12 @@ function num(text: string | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** What each instructor, each level above the first and each star above the first add to the score. */
+export function istScoreRule(): { perIst: number; perLevel: number; perStar: number } {
+  const row = DataManager.instance.getAutoCfg("spkey_starlevel_trainer");
+  return { perIst: num(row?.arg1), perLevel: num(row?.arg2), perStar: num(row?.arg3) };
+}
+
 /** The instructor rules. Only what the player data reads exists yet. */
 export class istTool implements InstructorRulesPort {
   static readonly slot = new ServiceSlot<istTool>("istTool");
@@ -32,10 +38,7 @@ export class istTool implements InstructorRulesPort {
 
   /** The instructor score of the owned instructors (the reserved one left out). */
   getIstExp(): number {
-    const row = DataManager.instance.getAutoCfg("spkey_starlevel_trainer");
-    const perIst = num(row?.arg1);
-    const perLevel = num(row?.arg2);
-    const perStar = num(row?.arg3);
+    const { perIst, perLevel, perStar } = istScoreRule();
     const ist = IstDataManager.instance;
     const all = ist.getUserAllIst();
     const c = this.scoreOf;

@@ -1,4 +1,3 @@
-import { bundleConfig } from "../../core/bundleConfig";
 import { type Channel, channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
@@ -12,11 +11,10 @@ import { fontSize, palette } from "../../engine/ui/kit/palette";
 import type { Label } from "../../engine/ui/label";
 import { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
-import { panelPopups } from "../../facilities/panels/panelSettings";
 import { t } from "../../startup/localisation/languageData";
 import { AudioMgr } from "../../startup/resources/audioMgr";
-import { setPopupData } from "../../ui/popupData";
 import { withButtonKey, withKey } from "../../ui/prefabText";
+import { openInstructorSelection } from "./instructorSelection";
 
 export const instructorInfoTexts = {
   select: "roomDetail.instructor",
@@ -91,15 +89,7 @@ export class InstructorInfo extends Component {
 
   onBtnClickSelectInstructor(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
-    const roomId = this._currShowRoomId;
-    this.bus.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      panelPopups.istSelection,
-      (err: unknown, node?: Node) => {
-        if (!err && node) setPopupData(node, roomId);
-      },
-    );
+    openInstructorSelection(this._currShowRoomId);
   }
 }
 registerComponent("InstructorInfo", InstructorInfo);

@@ -1,20 +1,16 @@
 import { fillPlaceholders } from "../../core/textHelpers";
-import { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
 import { localised } from "../../data/localised";
-import type { PrefabSpec } from "../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../engine/assets/prefab";
 import { registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import { KIT_ART, kitSprite, popupFrame, primaryButton, text } from "../../engine/ui/kit";
 import { fontSize, palette } from "../../engine/ui/kit/palette";
 import type { Label } from "../../engine/ui/label";
-import { PanelPopup } from "../../facilities/panels/views/panelPopup";
+import { PopupView } from "../../ui/popupView";
 import { withKey, withTitleKey } from "../../ui/prefabText";
-import { istTool } from "../roster/istTool";
-
-/** The instructor-score explanation's prefab path in the popup bundle. */
-export const IST_EXP_POPUP = "shipDetail/istExpDetail";
+import { istScoreRule, istTool } from "../roster/istTool";
 
 export const istExpTexts = {
   title: "shipstar.score_02",
@@ -24,22 +20,12 @@ export const istExpTexts = {
   ok: "public.btnOk",
 } as const;
 
-/** What each instructor, each level above the first and each star above the first add to the score. */
-export function istScoreRule(): { perIst: number; perLevel: number; perStar: number } {
-  const row = DataManager.instance.getAutoCfg("spkey_starlevel_trainer");
-  const n = (v: string | undefined) => {
-    const x = Number.parseFloat(v ?? "");
-    return Number.isFinite(x) ? x : 0;
-  };
-  return { perIst: n(row?.arg1), perLevel: n(row?.arg2), perStar: n(row?.arg3) };
-}
-
 /**
  * How the armament score (the instructor score) is made: the rule with the table's numbers, and the
  * player's score with the instructors counted.
  */
-export class istExpDetail extends PanelPopup {
-  readonly popupPath = IST_EXP_POPUP;
+export class istExpDetail extends PopupView<"istExpDetail"> {
+  readonly popupId = "istExpDetail";
   bodyLab: Label | null = null;
   ruleLab: Label | null = null;
   scoreLab: Label | null = null;
@@ -47,10 +33,10 @@ export class istExpDetail extends PanelPopup {
 
   override onLoad(): void {
     super.onLoad();
-    this.okBtn?.on(Button.EventType.CLICK, this.clickClose, this);
+    this.okBtn?.on(Button.EventType.CLICK, this.close, this);
   }
 
-  override onEnable(): void {
+  protected override onData(): void {
     this.refresh();
   }
 
@@ -126,8 +112,7 @@ export function istExpDetailSpec(): PrefabSpec {
         },
       ],
       components: [
-        {
-          type: istExpDetail,
+        component(istExpDetail, {
           bind: {
             panel: "@panel",
             closeBtn: "@close",
@@ -136,7 +121,7 @@ export function istExpDetailSpec(): PrefabSpec {
             scoreLab: "@score:Label",
             okBtn: "@ok",
           },
-        },
+        }),
       ],
     }),
     istExpTexts.title,

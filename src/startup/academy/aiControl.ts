@@ -2,6 +2,7 @@ import { bundleConfig } from "../../core/bundleConfig";
 import { config } from "../../core/config";
 import type { GameBus } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
+import { openPopup } from "../../core/popupIds";
 import { mapCameraEvents, sceneChangeEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { userContrlManager } from "../../data/userContrlManager";
@@ -281,7 +282,9 @@ export class aiControl extends Component {
       const g = guide();
       if (tools.propUiCount > 0 || tools.isInGuide || g.clickIsShow || g.maskIsShow) return;
       // Marked once the show is open: a show that fails to load is tried again at the next check.
-      this.openPopup(bundleConfig.propUI, academyConfig.shipLvUpPopup, () => dm.markShipLv(id));
+      openPopup("starUp", undefined, (opened) => {
+        if (opened.node) dm.markShipLv(id);
+      });
       return;
     }
     this.checkNewSdrType();

@@ -127,7 +127,7 @@ describe("the main menu", () => {
     driver.tap(`${BAR}/ShipLv`);
     await until("the ship detail", () => visible("PopupLayer/Popups/ShipDetail"));
     expect(visible(`${MENU}/Bottom`)).toBe(false);
-    bus().emit(eventConfig.closePropUI, "shipDetail/shipDetail");
+    closePopup("shipDetail");
     driver.tap(`${MENU}/Bottom/MainControl`);
     await until("the control room", () => visible("PopupLayer/Popups/MainControlRoom"));
     expect(lines()).toEqual([]);

@@ -1,5 +1,5 @@
 import { McrTabs } from "../../core/definitions/enumConfig";
-import { specialConfig } from "../../core/definitions/specialConfig";
+import { roomPartConfig } from "../../core/definitions/roomPartConfig";
 import { openPopup } from "../../core/popupIds";
 import { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { buildPrefab, type PrefabSpec } from "../../engine/assets/prefab";
@@ -329,11 +329,7 @@ export function addMainMenu(parent: Node, wiring: MenuWiring): Node {
   // The entries whose screens are in the game; every other one says it is coming.
   ctrl.actions.SignIn = () => openPopup("daily");
   ctrl.actions.MainControl = () =>
-    topUserInfo.open(specialConfig.popups.controlRoom, (node) =>
-      (node.getComponent("MainControlRoom") as { selectTab?: (i: number) => void } | null)?.selectTab?.(
-        McrTabs.Ship,
-      ),
-    );
+    openPopup("controlRoom", { roomId: roomPartConfig.controlRoomId, tab: McrTabs.Ship });
   for (const e of [...sideEntries, ...bottomEntries]) {
     const node = menu.getChildByPath(`Side/${e.name}`) ?? menu.getChildByPath(`Bottom/${e.name}`);
     if (e.name === "Fight") click(node, () => ctrl.clickFight());

@@ -1,5 +1,6 @@
 import { bundleConfig } from "../../core/bundleConfig";
 import { eventConfig } from "../../core/eventConfig";
+import { openPopup } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
 import type { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { DataManager } from "../../data/dataManager";
@@ -32,7 +33,6 @@ export const topBarConfig = {
   pulseTime: 2,
   shopPopup: "shop/shop",
   expDetailPopup: "expDetail/expDetail",
-  shipDetailPopup: "shipDetail/shipDetail",
 } as const;
 
 /**
@@ -164,7 +164,7 @@ export class topUserInfo extends Component {
 
   onClickOpenShipDetail(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
-    topUserInfo.open(topBarConfig.shipDetailPopup);
+    openPopup("shipDetail");
   }
 
   /** Opens a popup of the popup bundle; a load error is logged. */

@@ -139,7 +139,7 @@ export class touchClick extends Component {
     this.scheduleOnce(() => {
       openPopup(panel, { roomId: id, arg, fromUnlock }, (result) => {
         tools.userCanTouch = true;
-        if ("node" in result) (result.node as ScaleBackFlag).scaleBack = true;
+        if (result.node) (result.node as ScaleBackFlag).scaleBack = true;
         else platform.log.error(`facility panel ${panel} for ${id} did not open:`, result.error);
       });
     }, delay);

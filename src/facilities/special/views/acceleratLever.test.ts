@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { flyPowerType } from "../../../core/definitions/enumConfig";
-import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
@@ -12,6 +11,7 @@ import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { sdkManager } from "../../../platform/sdkManager";
 import { resetGameServices } from "../../../startup/gameServices";
+import { popupsClosed } from "../testRooms";
 import { accelerat, acceleratLockSpec, acceleratSpec } from "./acceleratLever";
 import { adSpeedPower, adSpeedPowerSpec, adSpeedPowerVariants } from "./adSpeedPower";
 
@@ -106,9 +106,9 @@ describe("the fly-power refill offer", () => {
 
   it("shows its own picture and texts for each pool", () => {
     const popup = offer();
-    popup.setData(flyPowerType.mainPower);
+    popup.open({ pool: flyPowerType.mainPower });
     const outside = [popup.titleLab!.string, popup.picture!.index];
-    popup.setData(flyPowerType.gamePower);
+    popup.open({ pool: flyPowerType.gamePower });
     expect([popup.titleLab!.string, popup.picture!.index]).not.toEqual(outside);
     expect(popup.picture!.index).toBe(adSpeedPowerVariants[flyPowerType.gamePower].picture);
   });
@@ -117,10 +117,9 @@ describe("the fly-power refill offer", () => {
     DataManager.instance.setFlyPower(3, flyPowerType.gamePower);
     const popup = offer();
     let filled = 0;
-    popup.setData(flyPowerType.gamePower, () => filled++);
-    const closed: string[] = [];
+    popup.open({ pool: flyPowerType.gamePower, onFilled: () => filled++ });
+    const closed = popupsClosed();
     const lines: string[] = [];
-    bus().on(eventConfig.closePropUI, (p: string) => closed.push(p));
     bus().on(eventConfig.showWaringByLine, (t: string) => lines.push(t));
     const ad = vi.spyOn(sdkManager.getInstance(), "palyAD");
     ad.mockImplementationOnce((cb) => cb("no video now"));
@@ -130,6 +129,6 @@ describe("the fly-power refill offer", () => {
     ad.mockImplementationOnce((cb) => cb(undefined));
     popup.onClickAd();
     expect(DataManager.instance.readFlyPower(flyPowerType.gamePower)).toBe(200);
-    expect([filled, closed]).toEqual([1, [specialConfig.popups.adSpeedPower]]);
+    expect([filled, closed]).toEqual([1, ["adSpeedPower"]]);
   });
 });

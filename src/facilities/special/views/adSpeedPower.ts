@@ -1,12 +1,8 @@
-import { bundleConfig } from "../../../core/bundleConfig";
 import { flyPowerType } from "../../../core/definitions/enumConfig";
-import { specialConfig } from "../../../core/definitions/specialConfig";
-import { eventConfig } from "../../../core/eventConfig";
-import { playSound } from "../../../core/sound";
-import { Tools } from "../../../core/tools";
+import { closePopup, type PopupDataMap } from "../../../core/popupIds";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
-import { Component, registerComponent } from "../../../engine/scene/component";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
+import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import { popupFrame, primaryButton, text } from "../../../engine/ui/kit";
@@ -17,6 +13,7 @@ import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { sdkManager } from "../../../platform/sdkManager";
 import { t } from "../../../startup/localisation/languageData";
 import { refillPoolByVideo } from "../ship/flyPower";
+import { CoveringPopup } from "./coveringPopup";
 
 /** The offer's texts, ad key and picture for each pool. */
 export const adSpeedPowerVariants: Readonly<
@@ -42,37 +39,28 @@ export const adSpeedPowerVariants: Readonly<
  * The fly-power refill offer ("adSpeedPower/adSpeedPower"): a watched video fills the pool it was set
  * up for, and only then does it close.
  */
-export class adSpeedPower extends Component {
+export class adSpeedPower extends CoveringPopup<"adSpeedPower"> {
+  readonly popupId = "adSpeedPower";
+  // It comes up as it is, without the popup sound.
+  protected override openSound = null;
+  protected override openMotion = "none" as const;
   titleLab: Label | null = null;
   detailLab: Label | null = null;
   btnLab: Label | null = null;
   picture: SpriteIndex | null = null;
   adBtn: Node | null = null;
-  closeBtn: Node | null = null;
-  pool: flyPowerType = flyPowerType.mainPower;
-  /** Told once the pool is full, so a gauge on screen shows it at once. */
-  private onFilled: (() => void) | null = null;
-
-  private get bus() {
-    return Tools.getInstance().eventTarget;
-  }
 
   override onLoad(): void {
+    super.onLoad();
     this.adBtn?.on(Button.EventType.CLICK, this.onClickAd, this);
-    this.closeBtn?.on(Button.EventType.CLICK, this.onClickClose, this);
   }
 
-  override onEnable(): void {
-    this.bus.emit(eventConfig.showToUi, false);
+  /** The pool the offer was set up for. */
+  get pool(): flyPowerType {
+    return this.data.pool;
   }
 
-  override onDisable(): void {
-    this.bus.emit(eventConfig.showToUi, true);
-  }
-
-  setData(pool: flyPowerType, onFilled?: () => void): void {
-    this.pool = pool;
-    this.onFilled = onFilled ?? null;
+  protected override onData({ pool }: PopupDataMap["adSpeedPower"]): void {
     const v = adSpeedPowerVariants[pool];
     if (this.titleLab) this.titleLab.string = t(v.title);
     if (this.detailLab) this.detailLab.string = t(v.detail).split("\\n").join("\n");
@@ -82,30 +70,15 @@ export class adSpeedPower extends Component {
   }
 
   onClickAd(): void {
-    refillPoolByVideo(this.pool, adSpeedPowerVariants[this.pool].adKey, () => {
-      this.onFilled?.();
-      this.bus.emit(eventConfig.closePropUI, specialConfig.popups.adSpeedPower);
+    const { pool, onFilled } = this.data;
+    refillPoolByVideo(pool, adSpeedPowerVariants[pool].adKey, () => {
+      // Told once the pool is full, so a gauge on screen shows it at once.
+      onFilled?.();
+      closePopup(this.popupId);
     });
-  }
-
-  onClickClose(): void {
-    playSound("click_close");
-    this.bus.emit(eventConfig.closePropUI, specialConfig.popups.adSpeedPower);
   }
 }
 registerComponent("adSpeedPower", adSpeedPower);
-
-/** Opens the refill offer for a pool; `onFilled` runs once a watched video has filled it. */
-export function openAdSpeedPower(pool: flyPowerType, onFilled: () => void): void {
-  Tools.getInstance().eventTarget.emit(
-    eventConfig.showPropUI,
-    bundleConfig.propUI,
-    specialConfig.popups.adSpeedPower,
-    (err: unknown, node?: Node) => {
-      if (!err && node) node.getComponent(adSpeedPower)?.setData(pool, onFilled);
-    },
-  );
-}
 
 export function adSpeedPowerSpec(): PrefabSpec {
   const ad = primaryButton({
@@ -148,8 +121,7 @@ export function adSpeedPowerSpec(): PrefabSpec {
       },
     ],
     components: [
-      {
-        type: adSpeedPower,
+      component(adSpeedPower, {
         bind: {
           titleLab: "@title:Label",
           detailLab: "@detail:Label",
@@ -158,7 +130,7 @@ export function adSpeedPowerSpec(): PrefabSpec {
           adBtn: "@ad",
           closeBtn: "@close",
         },
-      },
+      }),
     ],
   });
 }

@@ -1,34 +1,29 @@
-import { eventConfig } from "../../../core/eventConfig";
-import { playSound } from "../../../core/sound";
-import { Tools } from "../../../core/tools";
+import type { RoomData } from "../../../core/popups/popupRoute";
 import { BtnTakePrize } from "../../../core/widgets/btnTakePrize";
-import { buildPrefab, type PrefabSpec } from "../../../engine/assets/prefab";
-import { Component, registerComponent } from "../../../engine/scene/component";
+import { buildPrefab, component, type PrefabSpec } from "../../../engine/assets/prefab";
+import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
-import { Button } from "../../../engine/ui/button";
 import { KIT_ART, kitSprite, popupFrame, primaryButton, progressBar, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
+import { PopupView } from "../../../ui/popupView";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
 import { buildTextKeys } from "../../panels/panelSettings";
 import { buildPrizeItem } from "../../panels/views/buildDetail";
 
-/** The build-prize popup's prefab path in the popup bundle. */
-export const BUILD_PRIZE_POPUP = "mainControlRoom/McrBuildDetail";
 /** The popup lists this many build prizes. */
 export const BUILD_PRIZE_ROWS = 5;
 const ROW_HEIGHT = 130;
 
 /** The build prizes of a facility: five rows of the build-prize list. */
-export class McrBuildDetail extends Component {
+export class McrBuildDetail extends PopupView<"buildPrize"> {
+  readonly popupId = "buildPrize";
+  // It comes up as it is, without the popup sound.
+  protected override openSound = null;
+  protected override openMotion = "none" as const;
   nBuildPrizeList: Node | null = null;
-  closeBtn: Node | null = null;
   instId = "";
 
-  override onLoad(): void {
-    this.closeBtn?.on(Button.EventType.CLICK, this.clickClose, this);
-  }
-
-  setInstId(roomId: string): void {
+  protected override onData({ roomId }: RoomData): void {
     this.instId = roomId;
     this.refresh();
   }
@@ -45,11 +40,6 @@ export class McrBuildDetail extends Component {
       }
       row.getComponent(buildPrizeItem)?.refItem();
     }
-  }
-
-  clickClose(): void {
-    playSound("click_close");
-    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, BUILD_PRIZE_POPUP);
   }
 }
 registerComponent("McrBuildDetail", McrBuildDetail);
@@ -134,7 +124,7 @@ export function buildPrizePopupSpec(): PrefabSpec {
       width: 640,
       height: 820,
       content: [{ name: "List", ref: "list", size: [580, 680], position: [0, -10] }],
-      components: [{ type: McrBuildDetail, bind: { nBuildPrizeList: "@list", closeBtn: "@close" } }],
+      components: [component(McrBuildDetail, { bind: { nBuildPrizeList: "@list", closeBtn: "@close" } })],
     }),
     buildTextKeys.title,
   );

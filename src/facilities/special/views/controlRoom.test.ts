@@ -14,6 +14,7 @@ import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { Button } from "../../../engine/ui/button";
 import { Sprite } from "../../../engine/ui/sprite";
+import { Toggle } from "../../../engine/ui/toggle";
 import { resetGameServices } from "../../../startup/gameServices";
 import { t } from "../../../startup/localisation/languageData";
 import { redPotTool } from "../../../ui/reddot/redPotTool";
@@ -24,8 +25,8 @@ import { buildPrizeItem } from "../../panels/views/buildDetail";
 import { CONTROL_ROOM_SCALE_BACK, facilityRecords } from "../control-room/controlRoomPages";
 import { watchPromotion } from "../control-room/promotions";
 import { mainControlTask, mcTaskPos } from "../mainControlTask";
-import { unlock } from "../testRooms";
-import { BUILD_PRIZE_POPUP, buildPrizePopupSpec, McrBuildDetail } from "./buildPrizePopup";
+import { popupsClosed, unlock } from "../testRooms";
+import { buildPrizePopupSpec, McrBuildDetail } from "./buildPrizePopup";
 import {
   MainControlRoom,
   McrCourseItem,
@@ -51,8 +52,9 @@ beforeEach(async () => {
   vi.spyOn(aiTool.getInstance(), "getMoneyPerMinute").mockReturnValue(50);
   node = buildPrefab(controlRoomSpec());
   started.canvas.addChild(node);
-  driver.step();
   room = node.getComponent(MainControlRoom)!;
+  room.open({ roomId: "1030" });
+  driver.step();
 });
 
 afterEach(() => {
@@ -61,11 +63,14 @@ afterEach(() => {
 });
 
 describe("the main control room", () => {
-  it("opening on the admissions tab shows that page only", () => {
-    room.selectTab(McrTabs.Entry);
-    expect(room.tabPages!.children.map((p) => p.active)).toEqual([false, false, false, true]);
-    room.selectTab(McrTabs.Ship);
-    expect(room.tabPages!.children.map((p) => p.active)).toEqual([true, false, false, false]);
+  it("opens on the ships page, or on the tab it is asked for with that page only", () => {
+    const pages = () => room.tabPages!.children.map((p) => p.active);
+    expect(pages()).toEqual([true, false, false, false]);
+    room.open({ roomId: "1030", tab: McrTabs.Entry });
+    expect(pages()).toEqual([false, false, false, true]);
+    expect(room.tabs!.children[McrTabs.Entry]!.getComponent(Toggle)!.isChecked).toBe(true);
+    room.open({ roomId: "1030" });
+    expect(pages()).toEqual([true, false, false, false]);
   });
 
   it("a promotion bought with money starts its count-down and greys the others", () => {
@@ -114,12 +119,12 @@ describe("the main control room", () => {
     Tools.getInstance().eventTarget.on(mapCameraEvents.closeScaleBack, (scale: unknown) => backs.push(scale));
     room.selectTab(McrTabs.Entry);
     driver.step();
-    room.clickClose();
+    room.close();
     expect(backs).toEqual([]);
     const video = mainControlTask[mcTaskPos.video]!;
     watchPromotion(video);
-    room.clickClose();
-    room.clickClose();
+    room.close();
+    room.close();
     const back = roomCentredView(CONTROL_ROOM_SCALE_BACK.roomId, CONTROL_ROOM_SCALE_BACK.scale);
     expect(back).not.toBeNull();
     expect(backs).toEqual([back!.scale]);
@@ -133,10 +138,9 @@ describe("the main control room", () => {
     const first = list.nMcrInstList!.children[0]!;
     expect(first.getChildByName("Lock")!.active).toBe(true);
     (node as Node & { scaleBack?: boolean }).scaleBack = true;
-    const closed: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (p: string) => closed.push(p));
+    const closed = popupsClosed();
     first.getComponent(McrInstItem)!.onClickJump();
-    expect(closed).toEqual(["mainControlRoom/MainControlRoom"]);
+    expect(closed).toEqual(["controlRoom"]);
     expect((node as Node & { scaleBack?: boolean }).scaleBack).toBe(false);
   });
 
@@ -251,14 +255,14 @@ describe("the build-prize popup", () => {
     node.parent!.addChild(popup);
     driver.step();
     const detail = popup.getComponent(McrBuildDetail)!;
-    detail.setInstId("1030");
-    detail.setInstId("1030");
+    detail.open({ roomId: "1030" });
+    detail.open({ roomId: "1030" });
+    expect(detail.instId).toBe("1030");
     const rows = detail.nBuildPrizeList!.children.map((r) => r.getComponent(buildPrizeItem)!);
     expect(rows).toHaveLength(5);
     expect(rows.map((r) => r.state)).toEqual(Array(5).fill(TakePrizeState.Wait));
-    const closed: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (p: string) => closed.push(p));
-    detail.clickClose();
-    expect(closed).toEqual([BUILD_PRIZE_POPUP]);
+    const closed = popupsClosed();
+    driver.tap(popup.getChildByPath("Panel/Close")!);
+    expect(closed).toEqual(["buildPrize"]);
   });
 });

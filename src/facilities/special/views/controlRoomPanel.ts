@@ -2,6 +2,7 @@ import { getType, McrTabs } from "../../../core/definitions/enumConfig";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import { closePopup, type PopupDataMap } from "../../../core/popupIds";
 import { mapCameraEvents } from "../../../core/settings";
 import { playSound } from "../../../core/sound";
 import { fillPlaceholders } from "../../../core/textHelpers";
@@ -23,6 +24,8 @@ import { t } from "../../../startup/localisation/languageData";
 import { guideControl } from "../../../tutorial/guideControl";
 import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
 import { itemIconPath } from "../../../ui/flyToBar";
+import type { ScaleBackFlag } from "../../../ui/popupManager";
+import { PopupView } from "../../../ui/popupView";
 import { aiTool } from "../../core/aiTool";
 import { roomCentredView } from "../../core/views/bundled/map/academyLayout";
 import type { BtnRoomLvup } from "../../panels/views/btnRoomLvup";
@@ -51,6 +54,8 @@ import {
 import { type MainControlTaskEntry, mainControlTask, mcTaskPos } from "../mainControlTask";
 import { SHIP_SELLERS, sellerButton } from "../rooms/roomPanels";
 import { controlRoomRowTexts, courseRowSpec, instRowSpec, sellerRowSpec } from "./controlRoomRows";
+
+export const controlRoomSounds = { open: "es_fullwindow_open" } as const;
 
 export const controlRoomTexts = {
   title: "mcr.title",
@@ -405,8 +410,8 @@ export class McrInstItem extends Component {
     if (room) bus.emit(mapCameraEvents.moveToAnchor, room, () => {}, true);
     let popup: Node | null = this.node;
     while (popup && !popup.getComponent(MainControlRoom)) popup = popup.parent;
-    if (popup) (popup as Node & { scaleBack?: boolean }).scaleBack = false;
-    bus.emit(eventConfig.closePropUI, specialConfig.popups.controlRoom);
+    if (popup) (popup as Node & ScaleBackFlag).scaleBack = false;
+    closePopup("controlRoom");
   }
 }
 registerComponent("McrInstItem", McrInstItem);
@@ -529,45 +534,37 @@ export class McrPageShip extends Component {
 }
 registerComponent("McrPageShip", McrPageShip);
 
-/** The main control room: four tabbed pages. */
-export class MainControlRoom extends Component {
-  private tabChosen = false;
+/** The main control room: four tabbed pages, on the tab it was opened with (the first by default). */
+export class MainControlRoom extends PopupView<"controlRoom"> {
+  readonly popupId = "controlRoom";
+  // A full window: its own sound, and no panel motion.
+  protected override openSound = controlRoomSounds.open;
+  protected override openMotion = "none" as const;
   tabs: Node | null = null;
   tabPages: Node | null = null;
-  closeBtn: Button | null = null;
 
   override onLoad(): void {
+    super.onLoad();
     this.tabs?.children.forEach((tab) => {
       tab.on(Toggle.EventType.TOGGLE, this.onToggleChecked, this);
     });
-    this.closeBtn?.node.on(Button.EventType.CLICK, this.clickClose, this);
   }
 
   override onEnable(): void {
-    playSound("es_fullwindow_open");
-    const bus = Tools.getInstance().eventTarget;
-    bus.emit(eventConfig.shipDrawOrNot, false);
-    bus.emit(eventConfig.mapDrawOrNot, false);
+    this.bus.emit(eventConfig.shipDrawOrNot, false);
+    this.bus.emit(eventConfig.mapDrawOrNot, false);
   }
 
   override onDisable(): void {
-    const bus = Tools.getInstance().eventTarget;
-    bus.emit(eventConfig.shipDrawOrNot, true);
-    bus.emit(eventConfig.mapDrawOrNot, true);
+    this.bus.emit(eventConfig.shipDrawOrNot, true);
+    this.bus.emit(eventConfig.mapDrawOrNot, true);
   }
 
-  /** A tap on the facility opens the first page; an opener may name another tab. */
-  setData(_roomId?: string, tab?: number): void {
-    this.selectTab(typeof tab === "number" && tab >= 0 && tab <= McrTabs.Entry ? tab : McrTabs.Ship);
+  protected override onData({ tab }: PopupDataMap["controlRoom"]): void {
+    this.selectTab(tab ?? McrTabs.Ship);
   }
 
-  override start(): void {
-    // Opened without a tab (from the main menu), it shows the first page.
-    if (!this.tabChosen) this.selectTab(McrTabs.Ship);
-  }
-
-  selectTab(index: number): void {
-    this.tabChosen = true;
+  selectTab(index: McrTabs): void {
     const toggle = this.tabs?.children[index]?.getComponent(Toggle);
     if (toggle) toggle.isChecked = true;
     this.switchPage(index);
@@ -588,16 +585,14 @@ export class MainControlRoom extends Component {
     if (i >= 0) this.switchPage(i);
   }
 
-  clickClose(): void {
-    playSound("click_close");
-    const bus = Tools.getInstance().eventTarget;
+  override close(): void {
     // Only the admissions tutorial's end returns the map to its view (worked out from where the control
     // room stands on this map); a player it never reached keeps the map where it was.
     if (guideControl.getInstance().takeAdmissionReturn()) {
       const back = roomCentredView(CONTROL_ROOM_SCALE_BACK.roomId, CONTROL_ROOM_SCALE_BACK.scale);
-      if (back) bus.emit(mapCameraEvents.closeScaleBack, back.scale, back.position);
+      if (back) this.bus.emit(mapCameraEvents.closeScaleBack, back.scale, back.position);
     }
-    bus.emit(eventConfig.closePropUI, specialConfig.popups.controlRoom);
+    super.close();
   }
 }
 registerComponent("MainControlRoom", MainControlRoom);

@@ -1,7 +1,7 @@
 import { levelUpType } from "../../../core/definitions/enumConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
 import {
   KIT_ART,
@@ -490,8 +490,9 @@ export function controlRoomSpec(): PrefabSpec {
         ],
       },
     ],
-    components: [{ type: MainControlRoom }],
-    bind: { tabs: "@tabs", tabPages: "@pages", closeBtn: "@close:Button" },
+    components: [
+      component(MainControlRoom, { bind: { tabs: "@tabs", tabPages: "@pages", closeBtn: "@close" } }),
+    ],
   });
   return withTitleKey(frame, controlRoomTexts.title);
 }

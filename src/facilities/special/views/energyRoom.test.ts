@@ -14,7 +14,7 @@ import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { Button } from "../../../engine/ui/button";
 import { ScrollView } from "../../../engine/ui/scrollView";
 import { resetGameServices } from "../../../startup/gameServices";
-import { setLevel, unlock } from "../testRooms";
+import { popupsClosed, setLevel, unlock } from "../testRooms";
 import { EnergyRoom } from "./energyRoomPanel";
 import { energyRoomSpec } from "./energyRoomPrefab";
 import { EnergyRoomLvupDetail, energyTasksSpec } from "./energyTasks";
@@ -31,9 +31,9 @@ beforeEach(async () => {
   DataManager.instance.setEnergyTime(driver.platform.clock.now());
   node = buildPrefab(energyRoomSpec());
   started.canvas.addChild(node);
-  driver.step();
   room = node.getComponent(EnergyRoom)!;
-  room.setRoomId("1029");
+  room.open({ roomId: "1029" });
+  driver.step();
 });
 
 afterEach(() => driver.dispose());
@@ -51,12 +51,11 @@ describe("the energy room popup", () => {
   it("fills over time, and a take adds the items, restarts and closes the popup", () => {
     driver.advance(600);
     expect(room.onhookOutItems[0]!.nOutSpeedLab!.string).toBe("10");
-    const closed: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (path: string) => closed.push(path));
+    const closed = popupsClosed();
     const before = ItemDataManager.instance.getUserHavePropNum("102");
     expect(driver.tap(room.nBtnTakeHangUp!.node)).toBe(true);
     expect(ItemDataManager.instance.getUserHavePropNum("102")).toBe(before + 10);
-    expect(closed).toEqual(["energyRoom/EnergyRoom"]);
+    expect(closed).toEqual(["energyRoom"]);
     expect(room.nBtnTakeHangUp!.getComponent(Button)!.interactable).toBe(false);
   });
 
@@ -64,9 +63,8 @@ describe("the energy room popup", () => {
     guideTool.getInstance().setGuideIndex(guideName.powerGet, guide_powerGet.guide_touchGet);
     driver.advance(600);
     const bus = Tools.getInstance().eventTarget;
-    const closed: string[] = [];
+    const closed = popupsClosed();
     const guides: unknown[] = [];
-    bus.on(eventConfig.closePropUI, (path: string) => closed.push(path));
     bus.on(eventConfig.checkShowGuide, (chain?: string) => guides.push(chain));
     const before = ItemDataManager.instance.getUserHavePropNum("102");
     bus.emit(eventConfig.guideGetGift);
@@ -86,7 +84,7 @@ describe("the energy room popup", () => {
     const popup = buildPrefab(energyTasksSpec());
     node.parent!.addChild(popup);
     const detail = popup.getComponent(EnergyRoomLvupDetail)!;
-    detail.setData("1029");
+    detail.open({ roomId: "1029" });
     driver.step();
     const speed = detail.onhookOutSpeedItems[0]!.nOutSpeedLab!.string;
     const first = detail.items.find((i) => i.taskId === "3000")!;
@@ -114,7 +112,7 @@ describe("the energy room popup", () => {
     const popup = buildPrefab(energyTasksSpec());
     node.parent!.addChild(popup);
     const detail = popup.getComponent(EnergyRoomLvupDetail)!;
-    detail.setData("1029");
+    detail.open({ roomId: "1029" });
     const row = detail.onhookOutSpeedItems[1]!;
     const text = () => row.nOutSpeedLab!.string;
     const before = text();
@@ -129,15 +127,16 @@ describe("the energy room popup", () => {
   });
 
   it.each([
-    ["the energy room", guide_powerGet.guide_touch1029, energyRoomSpec],
-    ["the output and tasks popup", guide_powerGet.guide_detail, energyTasksSpec],
-  ])("at its tutorial step %s moves the tutorial on once it has grown in", (_n, step, spec) => {
+    ["the energy room", guide_powerGet.guide_touch1029, energyRoomSpec, EnergyRoom],
+    ["the output and tasks popup", guide_powerGet.guide_detail, energyTasksSpec, EnergyRoomLvupDetail],
+  ])("at its tutorial step %s moves the tutorial on once it has grown in", (_n, step, spec, view) => {
     guideTool.getInstance().setGuideIndex(guideName.powerGet, step);
     const moved: unknown[] = [];
     Tools.getInstance().eventTarget.on(eventConfig.checkShowGuide, (chain?: string) => moved.push(chain));
     const popup = buildPrefab(spec());
     node.parent!.addChild(popup);
     node.destroy(); // the room opened before the tutorial stood at the step
+    popup.getComponent<EnergyRoom | EnergyRoomLvupDetail>(view)!.open({ roomId: "1029" });
     driver.step();
     expect(moved).toEqual([]);
     driver.advance(1);

@@ -1,9 +1,10 @@
-import { bundleConfig } from "../../../core/bundleConfig";
 import { guide_powerGet, guideName } from "../../../core/definitions/guideName";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
+import { closePopup, openPopup } from "../../../core/popupIds";
+import type { FacilityPanelData } from "../../../core/popups/popupRoute";
 import { playSound } from "../../../core/sound";
 import { formatJNS, formatNum } from "../../../core/timeText";
 import { Tools } from "../../../core/tools";
@@ -19,9 +20,9 @@ import type { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { t } from "../../../startup/localisation/languageData";
 import { itemIconPath } from "../../../ui/flyToBar";
-import { setPopupData } from "../../../ui/popupData";
 import type { roomTitle } from "../../panels/views/roomBlocks";
-import { energyTool } from "../energyTool";
+import { energyTool, takeReady } from "../energyTool";
+import { CoveringPopup } from "./coveringPopup";
 
 export const energyRoomTexts = {
   timePrefix: "energy.hangUpTime",
@@ -54,7 +55,7 @@ export function energyRoomState(seconds: number): { timeText: string; progress: 
   return {
     timeText: `${t(energyRoomTexts.timePrefix)} ${formatJNS(seconds)}`,
     progress: Math.min(1, seconds / roomPartConfig.maxEnergyOnhookTime),
-    ready: seconds >= specialConfig.energyTakeMinSeconds,
+    ready: takeReady(seconds),
   };
 }
 
@@ -143,50 +144,45 @@ registerComponent("EnergyOutItem", EnergyOutItem);
  * The energy room's popup: the energy accrued since the last take, its bar toward the 3 hour cap,
  * the two items' ready amounts, and the take button once 30 s have accrued.
  */
-export class EnergyRoom extends Component {
+export class EnergyRoom extends CoveringPopup<"energyRoom"> {
+  readonly popupId = "energyRoom";
+  // It unfolds without the popup sound.
+  protected override openSound = null;
   /** Row 0 the user energy, row 1 the instructor energy. */
   onhookOutItems: EnergyOutItem[] = [];
   timeLab: Label | null = null;
   nHangUpTimeProgressBar: ProgressBar | null = null;
   nBtnTakeHangUp: Button | null = null;
   notReady: Node | null = null;
-  closeBtn: Button | null = null;
   lvupTipBtn: Button | null = null;
   titleInfo: roomTitle | null = null;
   roomId = "";
 
   override onLoad(): void {
+    super.onLoad();
     this.nBtnTakeHangUp?.node.on(Button.EventType.CLICK, this.onTake, this);
-    this.closeBtn?.node.on(Button.EventType.CLICK, this.onClose, this);
     this.lvupTipBtn?.node.on(Button.EventType.CLICK, this.onBtnClickLvupTip, this);
   }
 
   override onEnable(): void {
-    const bus = Tools.getInstance().eventTarget;
-    bus.emit(eventConfig.showToUi, false);
-    bus.on(eventConfig.guideGetGift, this.onTake, this);
+    super.onEnable();
+    this.bus.on(eventConfig.guideGetGift, this.onTake, this);
     dataPorts().redDots.checkRed(specialConfig.redPaths.energy);
   }
 
   override onDisable(): void {
-    const bus = Tools.getInstance().eventTarget;
-    bus.emit(eventConfig.showToUi, true);
-    bus.off(eventConfig.guideGetGift, this.onTake, this);
-  }
-
-  override start(): void {
-    // The panel grows in; the energy tutorial goes on once it is open.
-    const done = () => {
-      if (powerGetAt(powerGetSteps.open)) guideTool.getInstance().guideNext(guideName.powerGet);
-    };
-    const panel = this.node.getChildByName("Panel");
-    if (panel) Tools.getInstance().popupShowTween(panel, done);
-    else done();
+    super.onDisable();
+    this.bus.off(eventConfig.guideGetGift, this.onTake, this);
   }
 
   /** The facility tap hands the facility here. */
-  setData(roomId: string): void {
+  protected override onData({ roomId }: FacilityPanelData): void {
     this.setRoomId(roomId);
+  }
+
+  /** Grown in, the panel moves the energy tutorial on. */
+  protected override onOpened(): void {
+    if (powerGetAt(powerGetSteps.open)) guideTool.getInstance().guideNext(guideName.powerGet);
   }
 
   setRoomId(roomId: string): void {
@@ -196,7 +192,7 @@ export class EnergyRoom extends Component {
     this.onhookOutItems[1]?.setOutNumShow(roomPartConfig.istEnergyId);
     this.refresh();
     energyTool.getInstance().updateEnergyTaskNum();
-    if (powerGetAt(powerGetSteps.open)) Tools.getInstance().eventTarget.emit(eventConfig.hideGuideClick);
+    if (powerGetAt(powerGetSteps.open)) this.bus.emit(eventConfig.hideGuideClick);
   }
 
   override update(): void {
@@ -212,37 +208,23 @@ export class EnergyRoom extends Component {
   }
 
   onTake(): void {
-    if (energyTool.getInstance().getOnhookTime() < specialConfig.energyTakeMinSeconds) return;
+    if (!takeReady(energyTool.getInstance().getOnhookTime())) return;
     playSound("click_confirm");
     const take = energyTool.getInstance().takeEnergy();
-    const bus = Tools.getInstance().eventTarget;
     this.onhookOutItems.forEach((row, i) => {
       const icon = row.icon?.node;
       if (icon && (i === 0 ? take.user : take.ist) > 0)
-        bus.emit(eventConfig.flySth, row._currPropId, icon.getWorldPosition());
+        this.bus.emit(eventConfig.flySth, row._currPropId, icon.getWorldPosition());
     });
     this.refresh();
     if (powerGetAt(powerGetSteps.take)) guideTool.getInstance().guideNext(guideName.powerGet);
-    else bus.emit(eventConfig.closePropUI, specialConfig.popups.energyRoom);
+    else closePopup(this.popupId);
   }
 
   /** Opens the output speeds and the energy tasks. */
   onBtnClickLvupTip(): void {
     playSound("click_confirm");
-    const id = this.roomId;
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      specialConfig.popups.energyDetail,
-      (err: unknown, node?: Node) => {
-        if (!err && node) setPopupData(node, id);
-      },
-    );
-  }
-
-  onClose(): void {
-    playSound("click_close");
-    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, specialConfig.popups.energyRoom);
+    openPopup("energyDetail", { roomId: this.roomId });
   }
 }
 registerComponent("EnergyRoom", EnergyRoom);

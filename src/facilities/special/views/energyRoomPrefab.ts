@@ -1,4 +1,4 @@
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import {
   iconWithCount,
   popupFrame,
@@ -80,16 +80,19 @@ export function energyRoomSpec(): PrefabSpec {
         energyRoomTexts.tasks,
       ),
     ],
-    components: [{ type: EnergyRoom }],
-    bind: {
-      onhookOutItems: ["@userOut:EnergyOutItem", "@istOut:EnergyOutItem"],
-      timeLab: "@time:Label",
-      nHangUpTimeProgressBar: "@hangUp:ProgressBar",
-      nBtnTakeHangUp: "@take:Button",
-      notReady: "@notReady",
-      closeBtn: "@close:Button",
-      lvupTipBtn: "@lvupTip:Button",
-      titleInfo: "@title_",
-    },
+    components: [
+      component(EnergyRoom, {
+        bind: {
+          onhookOutItems: ["@userOut:EnergyOutItem", "@istOut:EnergyOutItem"],
+          timeLab: "@time:Label",
+          nHangUpTimeProgressBar: "@hangUp:ProgressBar",
+          nBtnTakeHangUp: "@take:Button",
+          notReady: "@notReady",
+          closeBtn: "@close",
+          lvupTipBtn: "@lvupTip:Button",
+          titleInfo: "@title_",
+        },
+      }),
+    ],
   });
 }

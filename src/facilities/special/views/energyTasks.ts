@@ -1,30 +1,28 @@
 import { TakePrizeState } from "../../../core/definitions/enumConfig";
 import { guideName } from "../../../core/definitions/guideName";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
-import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import type { RoomData } from "../../../core/popups/popupRoute";
 import { playSound } from "../../../core/sound";
-import { Tools } from "../../../core/tools";
 import { BtnTakePrize, CLICK_TAKE_PRIZE } from "../../../core/widgets/btnTakePrize";
 import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
 import { dataPorts } from "../../../data/ports";
-import { buildPrefab, type PrefabSpec } from "../../../engine/assets/prefab";
+import { buildPrefab, component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { EventHandler } from "../../../engine/input/eventHandler";
 import { Color } from "../../../engine/math";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
-import { Button } from "../../../engine/ui/button";
 import { KIT_ART, kitSprite, popupFrame, primaryButton, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { Mask } from "../../../engine/ui/mask";
 import { ScrollView } from "../../../engine/ui/scrollView";
-import { UIOpacity } from "../../../engine/ui/uiOpacity";
 import { t } from "../../../startup/localisation/languageData";
 import { TaskDataManager } from "../../../tasks/taskDataManager";
+import { PopupView } from "../../../ui/popupView";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
-import { energyTool } from "../energyTool";
+import { type EnergyTaskState, energyTool } from "../energyTool";
 import { type EnergyOutItem, powerGetAt, powerGetSteps } from "./energyRoomPanel";
 import { energyOutRow } from "./energyRoomPrefab";
 
@@ -36,15 +34,6 @@ export const energyTaskTexts = {
   notYet: "energy.notYet",
   perMinute: "energy.perMinute",
 } as const;
-
-/** A task row's state: not reached yet, ready to claim, or claimed. */
-export type EnergyTaskState = "wait" | "take" | "claimed";
-
-export function energyTaskState(taskId: string): EnergyTaskState {
-  const energy = energyTool.getInstance();
-  if (energy.isTaskClaimed(taskId)) return "claimed";
-  return energy.isTaskComplete(taskId) ? "take" : "wait";
-}
 
 /** The take-prize button's state for a task row's state. */
 const PRIZE_STATE: Readonly<Record<EnergyTaskState, TakePrizeState>> = {
@@ -92,7 +81,7 @@ export class EnergyTaskItem extends Component {
   }
 
   refState(): void {
-    this.state = energyTaskState(this.taskId);
+    this.state = energyTool.getInstance().taskState(this.taskId);
     if (this.nBtnTakePrize) this.nBtnTakePrize.takePrizeState = PRIZE_STATE[this.state];
   }
 
@@ -107,40 +96,24 @@ export class EnergyTaskItem extends Component {
 registerComponent("EnergyTaskItem", EnergyTaskItem);
 
 /** The energy room's level-up detail: the current output speeds and the energy tasks that raise them. */
-export class EnergyRoomLvupDetail extends Component {
+export class EnergyRoomLvupDetail extends PopupView<"energyDetail"> {
+  readonly popupId = "energyDetail";
+  // It pops in without the popup sound.
+  protected override openSound = null;
+  protected override openMotion = "pop" as const;
   /** The output a minute of each item, in the energy room's row order. */
   onhookOutSpeedItems: EnergyOutItem[] = [];
   content: Node | null = null;
-  closeBtn: Button | null = null;
   roomId = "";
   readonly rowHeight = 130;
-
-  private get bus() {
-    return Tools.getInstance().eventTarget;
-  }
-
-  override onLoad(): void {
-    this.closeBtn?.node.on(Button.EventType.CLICK, this.onClose, this);
-  }
 
   override onEnable(): void {
     // A claim rebuilds the list and shows the raised speeds.
     this.bus.on(eventConfig.refTaskList, this.refresh, this);
-    // The panel stays unseen for a frame, then grows in; the tutorial goes on once it is open.
-    const panel = this.node.getChildByName("Panel");
-    if (!panel) {
-      this.onOpened();
-      return;
-    }
-    const opacity = panel.getComponent(UIOpacity) ?? panel.addComponent(UIOpacity);
-    opacity.opacity = 0;
-    this.scheduleOnce(() => {
-      opacity.opacity = 255;
-      Tools.getInstance().scaleShow(panel, () => this.onOpened());
-    });
   }
 
-  private onOpened(): void {
+  /** Popped in, the popup moves the energy tutorial on, or scrolls to the task it has claimed. */
+  protected override onOpened(): void {
     if (powerGetAt(powerGetSteps.detail)) guideTool.getInstance().guideNext(guideName.powerGet);
     else if (powerGetAt(powerGetSteps.claim)) {
       this.scrollToTask(powerGetSteps.taskId);
@@ -160,7 +133,7 @@ export class EnergyRoomLvupDetail extends Component {
     this.bus.off(eventConfig.refTaskList, this.refresh, this);
   }
 
-  setData(roomId: string): void {
+  protected override onData({ roomId }: RoomData): void {
     this.roomId = roomId;
     this.onhookOutSpeedItems[0]?.setSpeedShow(roomPartConfig.userEnergyId);
     this.onhookOutSpeedItems[1]?.setSpeedShow(roomPartConfig.istEnergyId);
@@ -193,11 +166,6 @@ export class EnergyRoomLvupDetail extends Component {
       .filter((c) => c.active)
       .map((c) => c.getComponent(EnergyTaskItem))
       .filter((c): c is EnergyTaskItem => !!c);
-  }
-
-  onClose(): void {
-    playSound("click_close");
-    this.bus.emit(eventConfig.closePropUI, specialConfig.popups.energyDetail);
   }
 }
 registerComponent("EnergyRoomLvupDetail", EnergyRoomLvupDetail);
@@ -305,12 +273,15 @@ export function energyTasksSpec(): PrefabSpec {
         ],
       },
     ],
-    components: [{ type: EnergyRoomLvupDetail }],
-    bind: {
-      onhookOutSpeedItems: ["@userSpeed:EnergyOutItem", "@istSpeed:EnergyOutItem"],
-      content: "@tasks",
-      closeBtn: "@close:Button",
-    },
+    components: [
+      component(EnergyRoomLvupDetail, {
+        bind: {
+          onhookOutSpeedItems: ["@userSpeed:EnergyOutItem", "@istSpeed:EnergyOutItem"],
+          content: "@tasks",
+          closeBtn: "@close",
+        },
+      }),
+    ],
   });
   return withTitleKey(frame, energyTaskTexts.title);
 }

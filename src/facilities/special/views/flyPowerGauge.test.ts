@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { flyPowerType } from "../../../core/definitions/enumConfig";
+import type { PopupDataMap } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
@@ -8,6 +9,7 @@ import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { resetGameServices } from "../../../startup/gameServices";
+import { popupRequests } from "../testRooms";
 import { flyPowerGaugeSpec } from "./flyPowerGaugePrefab";
 import { flyPowerGauge } from "./flyPowerGaugeView";
 
@@ -54,5 +56,17 @@ describe("the academy's speed-up gauge", () => {
     node.active = false;
     expect(Tools.getInstance().gSpeed).toBe(0);
     expect(DataManager.instance.readFlyPower(flyPowerType.gamePower)).toBeCloseTo(28, 0);
+  });
+
+  it("a tap on the power bar offers the refill for the gauge's pool; the filled pool shows at once", () => {
+    const asked = popupRequests();
+    view.onClickPower();
+    expect(asked.map((r) => r.id)).toEqual(["adSpeedPower"]);
+    const offer = asked[0]!.data as PopupDataMap["adSpeedPower"];
+    expect(offer.pool).toBe(flyPowerType.gamePower);
+    offer.onFilled?.();
+    expect(view.gauge._flyPower).toBe(200);
+    expect(view.speedUpBtn!.active).toBe(true);
+    expect(DataManager.instance.readFlyPower(flyPowerType.gamePower)).toBe(200);
   });
 });

@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
-import { eventConfig } from "../../../core/eventConfig";
-import type { PopupRequest } from "../../../core/popupIds";
+import { shopJumpTag } from "../../../core/definitions/enumConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
-import { shopUIControl, shopWindowSpec } from "../../../shop/views/shopWindow";
+import { buyGoods, partnerGoodsIds } from "../../../shop/partnerShop";
 import { resetGameServices } from "../../../startup/gameServices";
+import { popupRequests } from "../testRooms";
 import { capFigure, capFigureSpec } from "./partnerFigures";
 
 let driver: Driver;
-let canvas: Node;
+let _canvas: Node;
 
 async function figures(owned: string[]): Promise<capFigure> {
   const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
   driver = started.driver;
-  canvas = started.canvas;
+  _canvas = started.canvas;
   resetGameServices();
   loadShippedTables();
   for (const id of owned) DataManager.instance.setBuyGoods(id);
@@ -46,29 +46,17 @@ describe("the partners by the control room", () => {
     ]).toEqual([false, true, false, true]);
     driver.advance(10);
     expect(f.poses).toEqual({ cap: 0, cap2: 0 });
-    let shop: shopUIControl | null = null;
-    const host = (r: PopupRequest) => {
-      if (r.id !== "shop") return;
-      const node = buildPrefab(shopWindowSpec());
-      canvas.addChild(node);
-      shop = node.getComponent(shopUIControl);
-      shop?.open(r.data);
-      r.opened?.({ node });
-    };
-    Tools.getInstance().eventTarget.on(eventConfig.openPopup, host);
+    const asked = popupRequests();
     f.onClickJumpShop();
-    expect(shop!.items.map((i) => i.goodsId)).toEqual(["430001", "430002"]);
+    expect(asked.map((r) => [r.id, r.data])).toEqual([["shop", { page: shopJumpTag.onLine }]]);
+    // The shop's partners page holds the two partners.
+    expect(partnerGoodsIds()).toEqual(["430001", "430002"]);
     // A shop that fails to load leaves a line in the console log.
     const logged = vi.spyOn(Tools.getInstance(), "logText");
-    Tools.getInstance().eventTarget.off(eventConfig.openPopup, host);
-    Tools.getInstance().eventTarget.on(eventConfig.openPopup, (r) =>
-      r.opened?.({ error: new Error("no bundle") }),
-    );
-    f.onClickJumpShop();
+    asked[0]!.opened?.({ error: new Error("no bundle") });
     expect(logged).toHaveBeenCalledWith(expect.stringContaining("no bundle"));
-    Tools.getInstance().eventTarget.on(eventConfig.openPopup, host);
     DataManager.instance.UserInfoSet("dam", 1000);
-    shop!.items[1]!.onClickBuy();
+    expect(buyGoods("430002")).toBe("bought");
     expect([f.capSp!.node.active, f.capSp_shawdown!.active]).toEqual([true, false]);
   });
 

@@ -1,8 +1,6 @@
-import { specialConfig } from "../../../core/definitions/specialConfig";
-import { eventConfig } from "../../../core/eventConfig";
-import { openPopup } from "../../../core/popupIds";
-import { Tools } from "../../../core/tools";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { closePopup, openPopup, type PopupDataMap } from "../../../core/popupIds";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
+import { platform } from "../../../engine/platform/services";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
@@ -11,8 +9,9 @@ import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import type { Sprite } from "../../../engine/ui/sprite";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { PopupView } from "../../../ui/popupView";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
-import { PanelPopup, setText } from "../../panels/views/panelPopup";
+import { setText } from "../../panels/views/panelPopup";
 import { partnerRow } from "../ship/partners";
 
 export const partnerTexts = {
@@ -61,32 +60,24 @@ export class capItem extends Component {
   onClickJump(): void {
     if (!this.jumpBtn?.interactable) return;
     AudioMgr.getInstance().playEffect("click_confirm");
-    const goodsId = this.goodsId;
-    openPopup("shop", { goodsId }, ({ error }) => {
-      if (!error) Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, specialConfig.popups.partner);
+    // The shop opens at the partner's goods, and the partner popup gives way to it.
+    openPopup("shop", { goodsId: this.goodsId }, (opened) => {
+      if (opened.node) closePopup("partner");
+      else platform.log.error("the shop did not open:", opened.error);
     });
   }
 }
 registerComponent("capItem", capItem);
 
 /** The partner popup ("shipDetail/capDetail"), opened from the ship detail's partner slots. */
-export class capDetail extends PanelPopup {
-  readonly popupPath = specialConfig.popups.partner;
+export class capDetail extends PopupView<"partner"> {
+  readonly popupId = "partner";
   titleLab: Label | null = null;
   capItem: capItem | null = null;
 
-  setData(goodsId: string): void {
-    this.setPartner(goodsId);
-  }
-
-  setPartner(goodsId: string): void {
+  protected override onData({ goodsId }: PopupDataMap["partner"]): void {
     this.capItem?.setGoods(goodsId);
     setText(this.titleLab, partnerRow(goodsId).titleKey);
-  }
-
-  override clickClose(): void {
-    AudioMgr.getInstance().playEffect("click_close");
-    this.bus.emit(eventConfig.closePropUI, this.popupPath);
   }
 }
 registerComponent("capDetail", capDetail);
@@ -164,10 +155,9 @@ export function partnerPopupSpec(): PrefabSpec {
       },
     ],
     components: [
-      {
-        type: capDetail,
+      component(capDetail, {
         bind: { panel: "@panel", closeBtn: "@close", titleLab: "@title:Label", capItem: "@item" },
-      },
+      }),
       {
         type: capItem,
         ref: "item",

@@ -4,16 +4,17 @@ import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { IstDataManager } from "../../../data/istDataManager";
+import { localised } from "../../../data/localised";
 import { buildPrefab } from "../../../engine/assets/prefab";
-import type { Component } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { resetGameServices } from "../../../startup/gameServices";
 import { addTexts, resetLanguageStore, t } from "../../../startup/localisation/languageData";
+import { uiTextKeys } from "../../../ui/uiSettings";
 import { facilityPanelPath } from "../../panels/facilityPanels";
 import { getTotalAtt } from "../rooms/weaponProduction";
-import { unlock } from "../testRooms";
+import { popupRequests, popupsClosed, unlock } from "../testRooms";
 import {
   DiningRoom,
   StudentDormitory,
@@ -35,7 +36,7 @@ beforeEach(async () => {
 
 afterEach(() => driver.dispose());
 
-function open<T extends Component & { setRoomId(id: string): void }>(
+function open<T extends DiningRoom | StudentDormitory | WeaponProduction>(
   spec: ReturnType<typeof seatRoomSpec>,
   type: new () => T,
   roomId: string,
@@ -43,7 +44,7 @@ function open<T extends Component & { setRoomId(id: string): void }>(
   const node = buildPrefab(spec);
   canvas.addChild(node);
   const panel = node.getComponent(type)!;
-  panel.setRoomId(roomId);
+  panel.open({ roomId });
   driver.step();
   return panel;
 }
@@ -89,24 +90,24 @@ describe("the dining room and the dormitory", () => {
       ist.nInstructorEmptyTip!.active,
       ist.nInstructorHeadNode!.active,
     ]).toEqual([true, true, false]);
-    const asked: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, (_b: string, path: string) =>
-      asked.push(path),
-    );
+    // The instructor choice is not in the game yet: the select button says so.
+    const asked = popupRequests();
+    const lines: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.showWaringByLine, (line: string) => lines.push(line));
     ist.onBtnClickSelectInstructor();
-    expect(asked).toContain("instructor/IstSelection");
+    expect(asked).toEqual([]);
+    expect(lines).toEqual([localised(uiTextKeys.comingSoon[0], uiTextKeys.comingSoon[1])]);
     IstDataManager.instance.unlockUserIst("2000");
     IstDataManager.instance.setUserIstBindRoom("2000", "1014");
     expect([ist.nBtnSelect!.active, ist.nInstructorHeadNode!.active]).toEqual([false, true]);
     expect(ist.nIstNameLab!.string).toBe(t(IstDataManager.instance.getIstConfBase("2000")!.name!));
     IstDataManager.instance.setUserIstBindRoom("2000", "1013");
     expect(ist.nInstructorHeadNode!.active).toBe(false);
-    const closed: string[] = [];
+    const closed = popupsClosed();
     let detailClosed = 0;
-    Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (p: string) => closed.push(p));
     Tools.getInstance().eventTarget.on(eventConfig.roomDetailClose, () => detailClosed++);
-    dorm.clickClose();
-    expect(closed).toEqual(["studentDormitory/StudentDormitory"]);
+    dorm.close();
+    expect(closed).toEqual(["dormitory"]);
     expect(detailClosed).toBe(1);
 
     Tools.getInstance()._mainTaskLvUpType = "1";
@@ -163,9 +164,8 @@ describe("weapon production", () => {
     expect(panel.icon!.index).toBe(3);
     expect(panel.finger).toBe("ctorLvup");
     expect(Tools.getInstance()._mainTaskLvUpType).toBeNull();
-    const closed: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (p: string) => closed.push(p));
-    panel.clickClose();
-    expect(closed).toEqual(["weaponProduction/WeaponProduction", "adMoreMoney/adMoreMoney"]);
+    const closed = popupsClosed();
+    panel.close();
+    expect(closed).toEqual(["weaponProduction", "moreMoney"]);
   });
 });

@@ -1,15 +1,15 @@
-import { bundleConfig } from "../../../core/bundleConfig";
 import { levelUpType, sdrInfoType } from "../../../core/definitions/enumConfig";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { type Channel, channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
-import { openPopup } from "../../../core/popupIds";
+import { closePopup, openPopup } from "../../../core/popupIds";
+import type { FacilityPanelData } from "../../../core/popups/popupRoute";
 import { Tools } from "../../../core/tools";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
 import { localised } from "../../../data/localised";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { KIT_ART, kitSprite, popupFrame, progressBar, secondaryButton, text } from "../../../engine/ui/kit";
@@ -19,16 +19,16 @@ import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { type InstructorInfo, instructorInfoSpec } from "../../../instructors/views/instructorInfo";
+import { openInstructorSelection } from "../../../instructors/views/instructorSelection";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
-import { setPopupData } from "../../../ui/popupData";
 import { prefixRefs, withButtonKey, withKey } from "../../../ui/prefabText";
 import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
 import { roomInstructor } from "../../panels/panelFigures";
-import { infoTextKeys, panelPopups, panelSounds } from "../../panels/panelSettings";
+import { infoTextKeys, panelSounds } from "../../panels/panelSettings";
 import { partIconPath } from "../../panels/roomParts";
 import { type BtnRoomLvup, levelUpButton } from "../../panels/views/btnRoomLvup";
-import { onClick, PanelPopup, setArt, setText } from "../../panels/views/panelPopup";
+import { onClick, setArt, setText } from "../../panels/views/panelPopup";
 import {
   type roomTitle,
   roomTitleSpec,
@@ -54,6 +54,7 @@ import {
   weaponSoldierId,
   weaponSoldierLevel,
 } from "../rooms/weaponProduction";
+import { CoveringPopup } from "./coveringPopup";
 
 export const roomPanelTexts = {
   /** Titles of the production attribute rows, by attribute id. */
@@ -72,24 +73,14 @@ export const roomPanelTexts = {
   infoBody: "weaponProduction.infoBody",
 } as const;
 
-/** Opens the instructor choice for a facility. */
-function openIstSelection(roomId: string): void {
-  Tools.getInstance().eventTarget.emit(
-    eventConfig.showPropUI,
-    bundleConfig.propUI,
-    panelPopups.istSelection,
-    (err: unknown, node?: Node) => {
-      if (!err && node) setPopupData(node, roomId);
-    },
-  );
-}
-
 /**
  * What the dining room, the dormitory and the production facilities share: the blocks of the
  * facility panels, the instructor button with the instructor's name, and the main screen hidden
  * while open.
  */
-abstract class SpecialRoomPanel extends PanelPopup {
+abstract class SpecialRoomPanel<
+  I extends "diningRoom" | "dormitory" | "weaponProduction",
+> extends CoveringPopup<I> {
   titleInfo: roomTitle | null = null;
   nRoomPartInfo: RoomPartInfo | null = null;
   nSeatInfo: SeatInfo | null = null;
@@ -99,17 +90,10 @@ abstract class SpecialRoomPanel extends PanelPopup {
   /** What the main-task finger pointed at when the panel opened. */
   finger: FingerTarget = null;
 
-  override onEnable(): void {
-    this.bus.emit(eventConfig.showToUi, false);
-  }
-
-  override onDisable(): void {
-    this.bus.emit(eventConfig.showToUi, true);
-  }
-
-  /** The facility tap hands the facility here. */
-  setData(roomId: string): void {
+  /** The facility tap hands the facility here; the main task's finger follows. */
+  protected override onData({ roomId }: FacilityPanelData): void {
     this.setRoomId(roomId);
+    this.showMainTaskFinger();
   }
 
   setRoomId(roomId: string): void {
@@ -131,11 +115,6 @@ abstract class SpecialRoomPanel extends PanelPopup {
     return null;
   }
 
-  override start(): void {
-    super.start();
-    this.showMainTaskFinger();
-  }
-
   /** The main task's hint is read once and cleared; a target gets the finger a moment later. */
   showMainTaskFinger(): void {
     this.finger = this.fingerFor(Tools.getInstance().takeMainTaskLvUpType());
@@ -145,8 +124,8 @@ abstract class SpecialRoomPanel extends PanelPopup {
 }
 
 /** The dining room: its parts with the chosen part's row, its seats and its work time. */
-export class DiningRoom extends SpecialRoomPanel {
-  readonly popupPath = specialConfig.popups.diningRoom;
+export class DiningRoom extends SpecialRoomPanel<"diningRoom"> {
+  readonly popupId = "diningRoom";
   nPartRow: roomPartBase | null = null;
 
   /** The dining room refreshes its instructor block for the facility instead of setting it up. */
@@ -164,8 +143,8 @@ export class DiningRoom extends SpecialRoomPanel {
 registerComponent("DiningRoom", DiningRoom);
 
 /** The dormitory: as the dining room, with its own row until a part is chosen, and its detail entry. */
-export class StudentDormitory extends SpecialRoomPanel {
-  readonly popupPath = specialConfig.popups.dormitory;
+export class StudentDormitory extends SpecialRoomPanel<"dormitory"> {
+  readonly popupId = "dormitory";
   nCurrDormitoryItem: roomPartBase | null = null;
   detailBtn: Node | null = null;
 
@@ -193,8 +172,8 @@ export class StudentDormitory extends SpecialRoomPanel {
     openPopup("roomDetailInfo", { roomId: this._currRoomId });
   }
 
-  override clickClose(): void {
-    super.clickClose();
+  override close(): void {
+    super.close();
     this.bus.emit(eventConfig.roomDetailClose);
   }
 }
@@ -380,8 +359,8 @@ export class weaponPartLvInfo extends Component {
 registerComponent("weaponPartLvInfo", weaponPartLvInfo);
 
 /** A production facility: its parts, the soldier type's attributes they raise, the chosen part. */
-export class WeaponProduction extends SpecialRoomPanel {
-  readonly popupPath = specialConfig.popups.weaponProduction;
+export class WeaponProduction extends SpecialRoomPanel<"weaponProduction"> {
+  readonly popupId = "weaponProduction";
   /** The facility's own row: its level and level-up. */
   roomDev: roomPartBase | null = null;
   icon: SpriteIndex | null = null;
@@ -407,7 +386,7 @@ export class WeaponProduction extends SpecialRoomPanel {
   /** The instructor button: the instructor choice for this facility. */
   clickOpenSelIsst(): void {
     AudioMgr.getInstance().playEffect(panelSounds.click);
-    openIstSelection(this._currRoomId);
+    openInstructorSelection(this._currRoomId);
   }
 
   protected fingerFor(kind: string | null): FingerTarget {
@@ -429,9 +408,10 @@ export class WeaponProduction extends SpecialRoomPanel {
     this.bus.emit(eventConfig.showWaringByBox, localised(roomPanelTexts.infoTitle, ""), body, true);
   }
 
-  override clickClose(): void {
-    super.clickClose();
-    this.bus.emit(eventConfig.closePropUI, specialConfig.popups.adMoreMoney);
+  /** The facility's more-money offer goes with it. */
+  override close(): void {
+    super.close();
+    closePopup("moreMoney");
     this.bus.emit(eventConfig.roomDetailClose);
   }
 }
@@ -456,6 +436,8 @@ const commonBind = {
   nInstructorInfo: "@ist_:InstructorInfo",
 } as const;
 
+const seatBind = { ...commonBind, nSeatInfo: "@seat_", nWorkTimeInfo: "@time_" } as const;
+
 /** The dining room ("diningRoom/DiningRoom") or the dormitory ("studentDormitory/StudentDormitory"). */
 export function seatRoomSpec(dormitory: boolean): PrefabSpec {
   const content: PrefabSpec[] = [
@@ -479,15 +461,11 @@ export function seatRoomSpec(dormitory: boolean): PrefabSpec {
     height: 1040,
     content,
     components: [
-      {
-        type: dormitory ? StudentDormitory : DiningRoom,
-        bind: {
-          ...commonBind,
-          nSeatInfo: "@seat_",
-          nWorkTimeInfo: "@time_",
-          ...(dormitory ? { nCurrDormitoryItem: "@row_", detailBtn: "@detail" } : { nPartRow: "@row_" }),
-        },
-      },
+      dormitory
+        ? component(StudentDormitory, {
+            bind: { ...seatBind, nCurrDormitoryItem: "@row_", detailBtn: "@detail" },
+          })
+        : component(DiningRoom, { bind: { ...seatBind, nPartRow: "@row_" } }),
     ],
   });
 }
@@ -705,8 +683,7 @@ export function weaponProductionSpec(): PrefabSpec {
       partRowSpec({ position: [0, -WEAPON_H / 2 + 150], ref: "dev_" }),
     ],
     components: [
-      {
-        type: WeaponProduction,
+      component(WeaponProduction, {
         bind: {
           ...commonBind,
           attPanel: "@att_",
@@ -715,7 +692,7 @@ export function weaponProductionSpec(): PrefabSpec {
           lvUpInfo: "@lv_",
           infoBtn: "@info",
         },
-      },
+      }),
     ],
   });
 }

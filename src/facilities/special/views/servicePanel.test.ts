@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
-import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
@@ -10,7 +9,7 @@ import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { Button } from "../../../engine/ui/button";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { resetGameServices } from "../../../startup/gameServices";
-import { setLevel, unlock } from "../testRooms";
+import { popupsClosed, setLevel, unlock } from "../testRooms";
 import { SouvenirShop, servicePanelSpec, VendingMachine } from "./servicePanel";
 import { svrListItem } from "./svrListItem";
 
@@ -27,17 +26,22 @@ beforeEach(async () => {
 
 afterEach(() => driver.dispose());
 
-function open<T extends SouvenirShop>(vending: boolean, roomId: string, type: new () => T): T {
+function open<T extends SouvenirShop | VendingMachine>(
+  vending: boolean,
+  roomId: string,
+  type: new () => T,
+): T {
   const node = buildPrefab(servicePanelSpec(vending));
   canvas.addChild(node);
   const panel = node.getComponent(type)!;
-  panel.setRoomId(roomId);
+  panel.open({ roomId });
   driver.step();
   return panel;
 }
 
-const row = (panel: SouvenirShop, i: number) => panel.content!.children[i]!.getComponent(svrListItem)!;
-const rowLevel = (panel: SouvenirShop, i: number) => row(panel, i).nSvrLvLab!.string;
+const row = (panel: SouvenirShop | VendingMachine, i: number) =>
+  panel.content!.children[i]!.getComponent(svrListItem)!;
+const rowLevel = (panel: SouvenirShop | VendingMachine, i: number) => row(panel, i).nSvrLvLab!.string;
 
 describe("the souvenir shop panel", () => {
   it("shows both time levels, follows their level-ups and selects a tapped goods", () => {
@@ -70,10 +74,9 @@ describe("the souvenir shop panel", () => {
     const shop = open(false, "1028", SouvenirShop);
     expect(shop.finger).toBe("efficiencyLvup");
     expect(Tools.getInstance()._mainTaskLvUpType).toBeNull();
-    const closed: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (p: string) => closed.push(p));
-    shop.clickClose();
-    expect(closed).toEqual(["souvenirShop/SouvenirShop", "adMoreMoney/adMoreMoney"]);
+    const closed = popupsClosed();
+    shop.close();
+    expect(closed).toEqual(["souvenirShop", "moreMoney"]);
   });
 
   it("a main task about a goods not owned yet points at the row of the goods to unlock next", () => {

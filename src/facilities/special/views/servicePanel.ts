@@ -3,10 +3,12 @@ import { guide_souShop, guideName } from "../../../core/definitions/guideName";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import { closePopup } from "../../../core/popupIds";
+import type { FacilityPanelData } from "../../../core/popups/popupRoute";
 import { Tools } from "../../../core/tools";
 import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { type Bindings, component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
@@ -17,7 +19,7 @@ import { prefixRefs, withKey } from "../../../ui/prefabText";
 import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
 import { infoTextKeys } from "../../panels/panelSettings";
 import { type BtnRoomLvup, levelUpButton } from "../../panels/views/btnRoomLvup";
-import { PanelPopup, setText } from "../../panels/views/panelPopup";
+import { setText } from "../../panels/views/panelPopup";
 import { type roomTitle, roomTitleSpec } from "../../panels/views/roomBlocks";
 import { partItemSpec, type RoomPartItem } from "../../panels/views/roomParts";
 import { type FingerTarget, shopFinger } from "../rooms/roomPanels";
@@ -28,6 +30,7 @@ import {
   type SvrRecord,
   shopTimeLevel,
 } from "../rooms/serviceList";
+import { CoveringPopup } from "./coveringPopup";
 import { SVR_ITEM_CLICK, svrListItem, svrListItemSpec } from "./svrListItem";
 
 export const serviceTexts = {
@@ -47,10 +50,12 @@ export const serviceTexts = {
  * selected goods with its price, level and level-up button, and the income the owned goods give a
  * customer. The souvenir shop adds its two time levels; the vending machines have none.
  */
-export class SouvenirShop extends PanelPopup implements ServiceListView {
-  popupPath: string = specialConfig.popups.souvenirShop;
+export abstract class ServicePanel<I extends "souvenirShop" | "vendingMachine">
+  extends CoveringPopup<I>
+  implements ServiceListView
+{
   /** The shop's two time levels and its main-task finger (the vending machines have neither). */
-  withTimeLevels = true;
+  abstract readonly withTimeLevels: boolean;
   titleInfo: roomTitle | null = null;
   content: Node | null = null;
   nCurrSvrItem: RoomPartItem | null = null;
@@ -94,12 +99,12 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
   }
 
   override onEnable(): void {
-    this.bus.emit(eventConfig.showToUi, false);
+    super.onEnable();
     this.content?.on(SVR_ITEM_CLICK, this.onClickSvrItem, this);
   }
 
   override onDisable(): void {
-    this.bus.emit(eventConfig.showToUi, true);
+    super.onDisable();
     this.content?.off(SVR_ITEM_CLICK, this.onClickSvrItem, this);
   }
 
@@ -109,9 +114,10 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
     this.bus.off(eventConfig.roomTimeLevelUp, this.roomTimeLvup, this);
   }
 
-  /** The facility tap hands the facility here. */
-  setData(roomId: string): void {
+  /** The facility tap hands the facility here; the main task's finger follows. */
+  protected override onData({ roomId }: FacilityPanelData): void {
     this.setRoomId(roomId);
+    this.showMainTaskFinger();
   }
 
   setRoomId(roomId: string): void {
@@ -124,11 +130,6 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
     const efficiency = shopTimeLevel(roomId, "efficiency");
     if (attitude) this.nBtnRoomAttitudeLvup?.setRoomId(attitude.id);
     if (efficiency) this.nBtnRoomEfficiencyLvup?.setRoomId(efficiency.id);
-  }
-
-  override start(): void {
-    super.start();
-    this.showMainTaskFinger();
   }
 
   /**
@@ -242,17 +243,24 @@ export class SouvenirShop extends PanelPopup implements ServiceListView {
       this.nServiceEfficiencyLVLab.string = `${specialConfig.levelPrefix}${lv.level}`;
   }
 
-  override clickClose(): void {
-    super.clickClose();
-    this.bus.emit(eventConfig.closePropUI, specialConfig.popups.adMoreMoney);
+  /** The facility's more-money offer goes with it. */
+  override close(): void {
+    super.close();
+    closePopup("moreMoney");
   }
+}
+
+/** The souvenir shop: its goods with the shop's two time levels. */
+export class SouvenirShop extends ServicePanel<"souvenirShop"> {
+  readonly popupId = "souvenirShop";
+  readonly withTimeLevels = true;
 }
 registerComponent("SouvenirShop", SouvenirShop);
 
 /** The vending machines: the shop's list without time levels or finger. */
-export class VendingMachine extends SouvenirShop {
-  override popupPath: string = specialConfig.popups.vendingMachine;
-  override withTimeLevels = false;
+export class VendingMachine extends ServicePanel<"vendingMachine"> {
+  readonly popupId = "vendingMachine";
+  readonly withTimeLevels = false;
 }
 registerComponent("VendingMachine", VendingMachine);
 
@@ -370,7 +378,7 @@ export function servicePanelSpec(vending: boolean): PrefabSpec {
     caption("MaxCaption", serviceTexts.maxMoney, [20, incomeY], [160, 34]),
     value("MaxIncome", "maxIncome", [190, incomeY], [110, 36]),
   ];
-  const bind: Record<string, `@${string}`> = {
+  const bind: Bindings<SouvenirShop> = {
     panel: "@panel",
     closeBtn: "@close",
     titleInfo: "@title_",
@@ -404,6 +412,6 @@ export function servicePanelSpec(vending: boolean): PrefabSpec {
     width: 680,
     height,
     content,
-    components: [{ type: vending ? VendingMachine : SouvenirShop, bind }],
+    components: [vending ? component(VendingMachine, { bind }) : component(SouvenirShop, { bind })],
   });
 }

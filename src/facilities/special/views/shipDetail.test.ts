@@ -10,10 +10,10 @@ import { userInfoKey } from "../../../data/saveKeys";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
-import { IST_EXP_POPUP, istScoreRule } from "../../../instructors/views/istExpDetail";
-import { shopUIControl, shopWindowSpec } from "../../../shop/views/shopWindow";
+import { istScoreRule } from "../../../instructors/roster/istTool";
 import { resetGameServices } from "../../../startup/gameServices";
 import { t } from "../../../startup/localisation/languageData";
+import { popupRequests, popupsClosed } from "../testRooms";
 import { capDetail, capItem, partnerPopupSpec } from "./partnerPopup";
 import { shipDetail } from "./shipDetailPanel";
 import { shipDetailSpec } from "./shipDetailPrefab";
@@ -30,8 +30,10 @@ async function open(exp: number, ist: number, battle: number): Promise<shipDetai
   vi.spyOn(DataManager.instance, "getBattleExp").mockReturnValue(battle);
   const node = buildPrefab(shipDetailSpec());
   started.canvas.addChild(node);
+  const panel = node.getComponent(shipDetail)!;
+  panel.open(undefined);
   driver.step();
-  return node.getComponent(shipDetail)!;
+  return panel;
 }
 
 afterEach(() => driver.dispose());
@@ -54,15 +56,14 @@ describe("the ship detail popup", () => {
     const panel = await open(0, 0, 0);
     const bus = Tools.getInstance().eventTarget;
     const lines: [string, unknown][] = [];
-    const opened: string[] = [];
     bus.on(eventConfig.showWaringByLine, (text: string, flag?: unknown) => lines.push([text, flag]));
-    bus.on(eventConfig.showPropUI, (_b: string, path: string) => opened.push(path));
+    const opened = popupRequests();
     panel.onClickIstDetail();
     expect(lines).toEqual([[t("shipstar.istLocked"), true]]);
     expect(opened).toEqual([]);
     guideTool.getInstance().setGuideIndex(economyGuide.opening, 99);
     panel.onClickIstDetail();
-    expect(opened).toEqual([IST_EXP_POPUP]);
+    expect(opened.map((r) => r.id)).toEqual(["istExpDetail"]);
     // Its rule is the table's: 20 an instructor, 1 a level, 10 a star.
     expect(istScoreRule()).toEqual({ perIst: 20, perLevel: 1, perStar: 10 });
   });
@@ -83,23 +84,21 @@ describe("the ship detail popup", () => {
     DataManager.instance.setBuyGoods("430001");
     const node = buildPrefab(shipDetailSpec());
     started.canvas.addChild(node);
-    driver.step();
     const panel = node.getComponent(shipDetail)!;
+    panel.open(undefined);
+    driver.step();
     expect([panel.capBtnNode!.active, panel.capHeadNode!.active]).toEqual([true, false]);
     expect([panel.cmdBtnNode!.active, panel.cmdHeadNode!.active]).toEqual([false, true]);
     expect(panel.batPerLab!.string).toBe("-");
     expect(panel.istNumLab!.string).toBe("0");
 
-    const opened: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.showPropUI, (_b: string, path: string) =>
-      opened.push(path),
-    );
+    const opened = popupRequests();
     panel.onClickCmd();
-    expect(opened).toEqual(["shipDetail/capDetail"]);
+    expect(opened.map((r) => [r.id, r.data])).toEqual([["partner", { goodsId: "430001" }]]);
 
     const popup = buildPrefab(partnerPopupSpec());
     started.canvas.addChild(popup);
-    popup.getComponent(capDetail)!.setPartner("430001");
+    popup.getComponent(capDetail)!.open({ goodsId: "430001" });
     driver.step();
     const item = popup.getComponent(capItem)!;
     expect(item.perLab!.string).toBe("50%");
@@ -112,21 +111,14 @@ describe("the ship detail popup", () => {
     item.setGoods("430002");
     expect([item.jumpBtn!.interactable, item.workingLab!.active]).toEqual([true, false]);
 
-    // The shop button opens the shop on that partner and closes the partner popup.
-    const closed: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.closePropUI, (p: string) => closed.push(p));
-    let shop: shopUIControl | null = null;
-    Tools.getInstance().eventTarget.on(eventConfig.openPopup, (r) => {
-      if (r.id !== "shop") return;
-      const node = buildPrefab(shopWindowSpec());
-      started.canvas.addChild(node);
-      shop = node.getComponent(shopUIControl);
-      shop?.open(r.data);
-      r.opened?.({ node });
-    });
+    // The shop button opens the shop on that partner; the partner popup gives way once the shop shows.
+    const closed = popupsClosed();
+    opened.length = 0;
     item.onClickJump();
-    expect(shop!.focusId).toBe("430002");
-    expect(shop!.items.map((i) => i.focusNode!.active)).toEqual([false, true]);
-    expect(closed).toEqual(["shipDetail/capDetail"]);
+    expect(opened.map((r) => [r.id, r.data])).toEqual([["shop", { goodsId: "430002" }]]);
+    opened[0]!.opened?.({ error: new Error("no shop") });
+    expect(closed).toEqual([]);
+    opened[0]!.opened?.({ node: popup });
+    expect(closed).toEqual(["partner"]);
   });
 });

@@ -1,5 +1,3 @@
-import { bundleConfig } from "../../../core/bundleConfig";
-import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { openPopup } from "../../../core/popupIds";
 import { playSound } from "../../../core/sound";
@@ -8,15 +6,13 @@ import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
 import { IstDataManager } from "../../../data/istDataManager";
 import { userInfoKey } from "../../../data/saveKeys";
-import { Component, registerComponent } from "../../../engine/scene/component";
+import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import type { Sprite } from "../../../engine/ui/sprite";
-import { IST_EXP_POPUP } from "../../../instructors/views/istExpDetail";
 import { t } from "../../../startup/localisation/languageData";
 import { TaskDataManager } from "../../../tasks/taskDataManager";
-import { setPopupData } from "../../../ui/popupData";
 import { setArt, setText } from "../../panels/views/panelPopup";
 import {
   addMoneyText,
@@ -30,6 +26,7 @@ import {
   repairText,
   shipScores,
 } from "../ship/shipStar";
+import { CoveringPopup } from "./coveringPopup";
 
 export const shipDetailKeys = {
   perMinute: "energy.perMinute",
@@ -49,22 +46,14 @@ const LIVE_EVENTS = [
 /** The star table names its medal and preview pictures by their whole art paths. */
 export const shipArtFolders = { medal: "", preview: "" } as const;
 
-function open(path: string, done?: (node: Node) => void): void {
-  Tools.getInstance().eventTarget.emit(
-    eventConfig.showPropUI,
-    bundleConfig.propUI,
-    path,
-    (err: unknown, node?: Node) => {
-      if (!err && node) done?.(node);
-    },
-  );
-}
-
 /**
  * The ship detail popup: the reached star row's title and stars, the three scores' bars toward the
  * next row, the repair degree, the facility count and the income bonus.
  */
-export class shipDetail extends Component {
+export class shipDetail extends CoveringPopup<"shipDetail"> {
+  readonly popupId = "shipDetail";
+  // It unfolds without the popup sound.
+  protected override openSound = null;
   userTitleLab: Label | null = null;
   startList: Node | null = null;
   buildPer: Sprite | null = null;
@@ -98,13 +87,11 @@ export class shipDetail extends Component {
   buildBtn: Node | null = null;
   istBtn: Node | null = null;
   batBtn: Node | null = null;
-  closeBtn: Button | null = null;
-  panel: Node | null = null;
-  /** The reached row, read once when the panel starts. */
+  /** The reached row, read once when the panel opens. */
   rowId = "";
 
   override onLoad(): void {
-    this.closeBtn?.node.on(Button.EventType.CLICK, this.onClickClose, this);
+    super.onLoad();
     const on = (n: Node | null, fn: () => void) => n?.on(Button.EventType.CLICK, fn, this);
     on(this.userBtn, this.onClickUser);
     on(this.capBtnNode, this.onClickCap);
@@ -117,20 +104,17 @@ export class shipDetail extends Component {
   }
 
   override onEnable(): void {
-    const bus = Tools.getInstance().eventTarget;
-    bus.emit(eventConfig.showToUi, false);
+    super.onEnable();
     // A bought partner and a new avatar or name show at once.
-    for (const e of LIVE_EVENTS) bus.on(e, this.refreshLive, this);
+    for (const e of LIVE_EVENTS) this.bus.on(e, this.refreshLive, this);
   }
 
   override onDisable(): void {
-    const bus = Tools.getInstance().eventTarget;
-    bus.emit(eventConfig.showToUi, true);
-    for (const e of LIVE_EVENTS) bus.off(e, this.refreshLive, this);
+    super.onDisable();
+    for (const e of LIVE_EVENTS) this.bus.off(e, this.refreshLive, this);
   }
 
-  override start(): void {
-    if (this.panel) Tools.getInstance().popupShowTween(this.panel);
+  protected override onData(): void {
     this.rowId = DataManager.instance.getShipLvID();
     this.refShip();
     this.refUser();
@@ -238,7 +222,7 @@ export class shipDetail extends Component {
 
   private openPartner(goodsId: string): void {
     playSound("click_confirm");
-    open(specialConfig.popups.partner, (node) => setPopupData(node, goodsId));
+    openPopup("partner", { goodsId });
   }
 
   onClickBuildDetail(): void {
@@ -249,7 +233,7 @@ export class shipDetail extends Component {
   /** The armament score's explanation, once the instructors are open; a warning line before. */
   onClickIstDetail(): void {
     playSound("click_confirm");
-    if (TaskDataManager.instance.isFeatureOpen("instructors")) open(IST_EXP_POPUP);
+    if (TaskDataManager.instance.isFeatureOpen("instructors")) openPopup("istExpDetail");
     else
       Tools.getInstance().eventTarget.emit(eventConfig.showWaringByLine, t(shipDetailKeys.istLocked), true);
   }
@@ -262,11 +246,6 @@ export class shipDetail extends Component {
       t(shipDetailKeys.battleBody).split("\\n").join("\n"),
       true,
     );
-  }
-
-  onClickClose(): void {
-    playSound("click_close");
-    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, specialConfig.popups.shipDetail);
   }
 }
 registerComponent("shipDetail", shipDetail);

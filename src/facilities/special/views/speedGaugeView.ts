@@ -1,3 +1,4 @@
+import { openPopup } from "../../../core/popupIds";
 import type { Skeleton } from "../../../engine/anim/skeleton";
 import { Component } from "../../../engine/scene/component";
 import { type Node, NodeEvent } from "../../../engine/scene/node";
@@ -5,7 +6,6 @@ import { Button } from "../../../engine/ui/button";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
 import type { Sprite } from "../../../engine/ui/sprite";
 import type { FlyPowerGauge } from "../ship/flyPower";
-import { openAdSpeedPower } from "./adSpeedPower";
 
 /**
  * What both speed-up gauges share: the lever's touch area that holds a boost, the speed-up and
@@ -78,10 +78,13 @@ export abstract class SpeedGaugeView extends Component {
   /** The power bar explains the fly power and offers the refill video. */
   onClickPower(): void {
     if (this.gauge.accelerat) return;
-    openAdSpeedPower(this.gauge.pool, () => {
-      this.gauge.getFullPower();
-      this.gauge.save();
-      this.draw();
+    openPopup("adSpeedPower", {
+      pool: this.gauge.pool,
+      onFilled: () => {
+        this.gauge.getFullPower();
+        this.gauge.save();
+        this.draw();
+      },
     });
   }
 

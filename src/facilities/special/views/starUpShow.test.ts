@@ -22,8 +22,10 @@ async function show(row: string): Promise<shipLvUpTips> {
   vi.spyOn(DataManager.instance, "getShipLvID").mockReturnValue(row);
   const node = buildPrefab(starUpShowSpec());
   started.canvas.addChild(node);
+  const tips = node.getComponent(shipLvUpTips)!;
+  tips.open(undefined);
   driver.step();
-  return node.getComponent(shipLvUpTips)!;
+  return tips;
 }
 
 const value = (line: Node) => line.children[0]!.children[1]!.getComponent(Label)!.string;

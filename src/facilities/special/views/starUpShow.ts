@@ -1,21 +1,18 @@
-import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
-import { playSound } from "../../../core/sound";
-import { Tools } from "../../../core/tools";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
 import type { Skeleton } from "../../../engine/anim/skeleton";
 import { tween } from "../../../engine/anim/tween";
 import { Vec3 } from "../../../engine/math";
-import { Component, registerComponent } from "../../../engine/scene/component";
+import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
-import { Button } from "../../../engine/ui/button";
 import { Label } from "../../../engine/ui/label";
 import { Layout } from "../../../engine/ui/layout";
 import { Sprite } from "../../../engine/ui/sprite";
 import { t } from "../../../startup/localisation/languageData";
 import { setArt } from "../../panels/views/panelPopup";
 import { starUpFrames, starUpLines, starUpUnlock } from "../ship/shipStar";
+import { CoveringPopup } from "./coveringPopup";
 
 /** The skeletons' own animation names. */
 export const starUpAnims = { open: "open", idle: "idle", burst: "appear" } as const;
@@ -28,9 +25,10 @@ const CLOSE_GROW = 0.5;
  * The star-up show: the reached row's medal opens, its stars appear with the newest one bursting
  * in, its bonus lines show their values, and the feature it unlocks is announced.
  */
-export class shipLvUpTips extends Component {
-  panel: Node | null = null;
-  block: Node | null = null;
+export class shipLvUpTips extends CoveringPopup<"starUp"> {
+  readonly popupId = "starUp";
+  // It unfolds without the popup sound.
+  protected override openSound = null;
   shipSpine: Skeleton | null = null;
   starList: Node | null = null;
   starSpine: Skeleton | null = null;
@@ -43,38 +41,26 @@ export class shipLvUpTips extends Component {
   /** The star that bursts in, while it does. */
   private burstStar: SpriteIndex | null = null;
 
-  override onLoad(): void {
-    this.clostBtnNode?.on(Button.EventType.CLICK, this.onClickClose, this);
-  }
-
-  override onEnable(): void {
-    Tools.getInstance().eventTarget.emit(eventConfig.showToUi, false);
-  }
-
-  override onDisable(): void {
-    Tools.getInstance().eventTarget.emit(eventConfig.showToUi, true);
-  }
-
-  override start(): void {
-    const tools = Tools.getInstance();
-    const close = this.clostBtnNode;
-    if (close) close.setScale(0, 0);
-    const grow = () =>
-      this.scheduleOnce(() => {
-        if (close?.isValid)
-          tween(close)
-            .to(CLOSE_GROW, { scale: new Vec3(1, 1, 1) })
-            .start();
-      }, 0);
-    if (this.panel) tools.popupShowTween(this.panel, grow);
-    else grow();
-    if (this.block) tools.fadeIn(this.block);
+  /** The reached row's show; the close button waits, unseen, until the show has opened. */
+  protected override onData(): void {
+    this.clostBtnNode?.setScale(0, 0);
     const dm = DataManager.instance;
     const row = dm.getShipLvData(dm.getShipLvID());
     this.fillAttLines(row);
     this.playMedal(row?.starup_spine ?? "", row?.star ?? 0);
     this.fillUnlock(row?.starup_icon, row?.starup_function);
-    tools.eventTarget.emit(eventConfig.refShipLevelData);
+    this.bus.emit(eventConfig.refShipLevelData);
+  }
+
+  /** Once the show has opened, the close button grows in on the next frame. */
+  protected override onOpened(): void {
+    const close = this.clostBtnNode;
+    this.scheduleOnce(() => {
+      if (close?.isValid)
+        tween(close)
+          .to(CLOSE_GROW, { scale: new Vec3(1, 1, 1) })
+          .start();
+    }, 0);
   }
 
   private fillAttLines(row: Parameters<typeof starUpLines>[0]): void {
@@ -156,11 +142,6 @@ export class shipLvUpTips extends Component {
   /** Frames of the five stars now (0 empty, 1 lit, 2 bursting in). */
   get frames(): number[] {
     return (this.starList?.children ?? []).map((s) => s.getComponent(SpriteIndex)?.index ?? 0);
-  }
-
-  onClickClose(): void {
-    playSound("click_close");
-    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, specialConfig.popups.starUp);
   }
 }
 registerComponent("shipLvUpTips", shipLvUpTips);

@@ -1,5 +1,5 @@
 import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { kitSprite, popupFrame, primaryButton, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Sprite } from "../../../engine/ui/sprite";
@@ -134,19 +134,23 @@ export function starUpShowSpec(): PrefabSpec {
         children: (ok.children ?? []).map((c) => (c.name === "Label" ? withKey(c, starUpTexts.ok) : c)),
       },
     ],
-    components: [{ type: shipLvUpTips }],
-    bind: {
-      panel: "@panel",
-      shipSpine: "@medal:Skeleton",
-      starList: "@stars",
-      starSpine: "@starBurst:Skeleton",
-      starSpineNode: "@starBurst",
-      attItemList: ["@att0", "@att1", "@att2"],
-      unlockTitleNode: "@unlockTitle",
-      unlockUiIcon: "@unlockIcon",
-      unlockLabNode: "@unlockLab",
-      clostBtnNode: "@ok",
-    },
+    components: [
+      component(shipLvUpTips, {
+        bind: {
+          panel: "@panel",
+          shipSpine: "@medal:Skeleton",
+          starList: "@stars",
+          starSpine: "@starBurst:Skeleton",
+          starSpineNode: "@starBurst",
+          attItemList: ["@att0", "@att1", "@att2"],
+          unlockTitleNode: "@unlockTitle",
+          unlockUiIcon: "@unlockIcon",
+          unlockLabNode: "@unlockLab",
+          clostBtnNode: "@ok",
+          closeBtn: "@ok",
+        },
+      }),
+    ],
   });
   return withTitleKey(frame, starUpTexts.title);
 }

@@ -2,9 +2,9 @@ import { bundleConfig } from "../../../core/bundleConfig";
 import { RoomPartItemState } from "../../../core/definitions/enumConfig";
 import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
-import { specialConfig } from "../../../core/definitions/specialConfig";
 import { type Channel, channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
+import { openPopup } from "../../../core/popupIds";
 import { fadeIn, popupShowTween } from "../../../core/popupTweens";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
@@ -35,7 +35,7 @@ export const bksPartKeys = {
 /** Prefab path of the popup that explains how to raise the base-soldier output. */
 export const LV_UP_SPD_PATH = "barracksDetail/items/lvUpSpdBaseSdr";
 /** Where its go-to buttons lead: the control room (promotions), and the first class room's panel. */
-export const SPEED_TARGETS = { admission: specialConfig.popups.controlRoom, classroom: "1007" } as const;
+export const SPEED_TARGETS = { admission: roomPartConfig.controlRoomId, classroom: "1007" } as const;
 /** Seconds the lock's opening takes. */
 const OPEN_SECONDS = 0.4;
 
@@ -379,14 +379,9 @@ export class lvUpSpdBaseSdr extends Component {
 
   onClickAdmission(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
-    bus().emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      SPEED_TARGETS.admission,
-      (err: unknown, node?: Node) => {
-        if (!err && node) this.replaced();
-      },
-    );
+    openPopup("controlRoom", { roomId: SPEED_TARGETS.admission }, (opened) => {
+      if (opened.node) this.replaced();
+    });
   }
 
   onClickIstDetail(): void {
