@@ -140,8 +140,20 @@ export interface SdrAttLabels {
   critLab: Label | null;
 }
 
+/** A soldier type's labels with its class icon. */
+export interface SdrAttFields extends SdrAttLabels {
+  typeIconSprIdx: SpriteIndex | null;
+}
+
+/** Fills the class icon and every label for soldier type `sdrId`. */
+export function showSdrAtt(to: SdrAttFields, sdrId: string, critSuffix = ""): void {
+  const cls = sdrClassOf(sdrId);
+  if (cls && to.typeIconSprIdx) to.typeIconSprIdx.index = cls.icon;
+  fillSdrAtt(to, sdrId, critSuffix);
+}
+
 /** A component that shows a soldier type's class icon, class, descriptions and values in its labels. */
-export class SdrAttView extends Component implements SdrAttLabels {
+export class SdrAttView extends Component implements SdrAttFields {
   sdrTypeLab: Label | null = null;
   apAtkLab: Label | null = null;
   apDefLab: Label | null = null;
@@ -155,9 +167,7 @@ export class SdrAttView extends Component implements SdrAttLabels {
 
   /** Fills the class icon and every label for soldier type `sdrId`. */
   showSdrAtt(sdrId: string, critSuffix = ""): void {
-    const cls = sdrClassOf(sdrId);
-    if (cls && this.typeIconSprIdx) this.typeIconSprIdx.index = cls.icon;
-    fillSdrAtt(this, sdrId, critSuffix);
+    showSdrAtt(this, sdrId, critSuffix);
   }
 }
 

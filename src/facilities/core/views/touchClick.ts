@@ -1,6 +1,7 @@
 import { bundleConfig } from "../../../core/bundleConfig";
 import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
+import { openPopup, popupIdOf } from "../../../core/popupIds";
 import { economyConfig, economyGuide, facilityRoles, mapCameraEvents } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
@@ -133,7 +134,16 @@ export class touchClick extends Component {
     const path = this.propResPath;
     const fromUnlock = this.openedByUnlock;
     this.openedByUnlock = false;
+    const arg = this.args ? Number.parseInt(this.args, 10) : undefined;
     this.scheduleOnce(() => {
+      // The barracks' panel opens by its id; the other panels still by their paths.
+      if (popupIdOf(path) === "barracks") {
+        openPopup("barracks", { roomId: id, arg, fromUnlock }, (shown) => {
+          tools.userCanTouch = true;
+          if ("node" in shown) (shown.node as Node & { scaleBack?: boolean }).scaleBack = true;
+        });
+        return;
+      }
       bus.emit(eventConfig.showPropUI, bundleConfig.propUI, path, (err: unknown, node?: Node) => {
         tools.userCanTouch = true;
         if (err || !node) {
@@ -141,7 +151,7 @@ export class touchClick extends Component {
           return;
         }
         (node as Node & { scaleBack?: boolean }).scaleBack = true;
-        setPopupData(node, id, this.args ? Number.parseInt(this.args, 10) : undefined, fromUnlock);
+        setPopupData(node, id, arg, fromUnlock);
       });
     }, delay);
   }

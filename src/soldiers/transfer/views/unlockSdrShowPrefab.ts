@@ -1,5 +1,5 @@
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Button } from "../../../engine/ui/button";
 import { KIT_ART, kitSprite, popupFrame } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
@@ -72,20 +72,23 @@ export function unlockSdrShowSpec(): PrefabSpec {
       },
       keyedButton("OkBtn", unlockSdrKeys.ok, "ok", [260, 90], [0, -420], { primary: true }),
     ],
-    components: [{ type: unlockSdrShow }],
-    bind: {
-      sdrSpine: "@figure:Sprite",
-      sdrNameLab: "@name:Label",
-      sdrTypeLab: "@type:Label",
-      desc1: "@showDesc1:Label",
-      desc2: "@showDesc2:Label",
-      typeIconSprIdx: "@classIcon:SpriteIndex",
-      redPot: "@red",
-      closeBtn: "@close",
-      okBtn: "@ok",
-      descBtn: "@info",
-      ...sdrAttBind("show"),
-    },
+    components: [
+      component(unlockSdrShow, {
+        bind: {
+          sdrSpine: "@figure:Sprite",
+          sdrNameLab: "@name:Label",
+          sdrTypeLab: "@type:Label",
+          desc1: "@showDesc1:Label",
+          desc2: "@showDesc2:Label",
+          typeIconSprIdx: "@classIcon:SpriteIndex",
+          redPot: "@red",
+          closeBtn: "@close",
+          okBtn: "@ok",
+          descBtn: "@info",
+          ...sdrAttBind("show"),
+        },
+      }),
+    ],
   });
   return withTitleKey(frame, unlockSdrKeys.title);
 }
@@ -107,8 +110,7 @@ export function unlockSdrDescSpec(): PrefabSpec {
         key,
       ),
     ),
-    components: [{ type: unlockSdrDesc }],
-    bind: { closeBtn: "@close" },
+    components: [component(unlockSdrDesc, { bind: { closeBtn: "@close" } })],
   });
   return withTitleKey(frame, unlockSdrKeys.descTitle);
 }
