@@ -3,7 +3,7 @@ import type { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { DataManager } from "../../data/dataManager";
 import { localised } from "../../data/localised";
 import type { PrefabSpec } from "../../engine/assets/prefab";
-import { Component } from "../../engine/scene/component";
+import { Component, registerComponent } from "../../engine/scene/component";
 import { kitSprite, primaryButton, secondaryButton, type TextOptions, text } from "../../engine/ui/kit";
 import { fontSize, palette } from "../../engine/ui/kit/palette";
 import type { Label } from "../../engine/ui/label";
@@ -140,20 +140,8 @@ export interface SdrAttLabels {
   critLab: Label | null;
 }
 
-/** A soldier type's labels with its class icon. */
-export interface SdrAttFields extends SdrAttLabels {
-  typeIconSprIdx: SpriteIndex | null;
-}
-
-/** Fills the class icon and every label for soldier type `sdrId`. */
-export function showSdrAtt(to: SdrAttFields, sdrId: string, critSuffix = ""): void {
-  const cls = sdrClassOf(sdrId);
-  if (cls && to.typeIconSprIdx) to.typeIconSprIdx.index = cls.icon;
-  fillSdrAtt(to, sdrId, critSuffix);
-}
-
 /** A component that shows a soldier type's class icon, class, descriptions and values in its labels. */
-export class SdrAttView extends Component implements SdrAttFields {
+export class SdrAttView extends Component implements SdrAttLabels {
   sdrTypeLab: Label | null = null;
   apAtkLab: Label | null = null;
   apDefLab: Label | null = null;
@@ -167,9 +155,12 @@ export class SdrAttView extends Component implements SdrAttFields {
 
   /** Fills the class icon and every label for soldier type `sdrId`. */
   showSdrAtt(sdrId: string, critSuffix = ""): void {
-    showSdrAtt(this, sdrId, critSuffix);
+    const cls = sdrClassOf(sdrId);
+    if (cls && this.typeIconSprIdx) this.typeIconSprIdx.index = cls.icon;
+    fillSdrAtt(this, sdrId, critSuffix);
   }
 }
+registerComponent("SdrAttView", SdrAttView);
 
 /** The class key and the sprite index of a soldier kind; undefined for an unknown kind. */
 export function sdrClassOf(sdrId: string): { key: string; icon: number } | undefined {

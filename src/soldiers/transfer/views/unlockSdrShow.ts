@@ -1,6 +1,5 @@
 import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
 import { openPopup, type PopupDataMap } from "../../../core/popupIds";
-import type { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
@@ -12,29 +11,21 @@ import type { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { PopupView } from "../../../ui/popupView";
-import { fillSdrAtt, type SdrAttFields, showSdrAtt } from "../../views/soldierKit";
+import { fillSdrAtt, type SdrAttView } from "../../views/soldierKit";
 
 /** The tutorial step whose show's close carries the soldier-transfer chain on. */
 export const SHOW_GUIDE_STEP = guide_sdrTrans.guide_showUnlockSdr208;
 
 /** Presents a soldier type that has become available: its figure, name, class and one soldier's values. */
-export class unlockSdrShow extends PopupView<"unlockSdrShow"> implements SdrAttFields {
+export class unlockSdrShow extends PopupView<"unlockSdrShow"> {
   readonly popupId = "unlockSdrShow";
   protected override openSound = "getReward";
   protected override closeSound = "click_confirm";
   protected override openMotion = "pop" as const;
   sdrSpine: Sprite | null = null;
   sdrNameLab: Label | null = null;
-  sdrTypeLab: Label | null = null;
-  apAtkLab: Label | null = null;
-  apDefLab: Label | null = null;
-  hpLab: Label | null = null;
-  atkLab: Label | null = null;
-  defLab: Label | null = null;
-  critLab: Label | null = null;
-  desc1: Label | null = null;
-  desc2: Label | null = null;
-  typeIconSprIdx: SpriteIndex | null = null;
+  /** The class icon, the class, the two descriptions and one soldier's values. */
+  att: SdrAttView | null = null;
   redPot: Node | null = null;
   okBtn: Node | null = null;
   descBtn: Node | null = null;
@@ -54,8 +45,8 @@ export class unlockSdrShow extends PopupView<"unlockSdrShow"> implements SdrAttF
     const row = DataManager.instance.getSdrData(true)[sdrId];
     this.loadSdrSpine(sdrId);
     if (this.sdrNameLab) this.sdrNameLab.string = row?.name ? localised(row.name, "") : "";
-    // The class icon, the class, the two descriptions and the values; the crit rate is a percentage.
-    showSdrAtt(this, sdrId, "%");
+    // The crit rate is a percentage.
+    this.att?.showSdrAtt(sdrId, "%");
   }
 
   /** The soldier type's figure; an unknown type leaves the prefab's own in place. */
@@ -65,7 +56,7 @@ export class unlockSdrShow extends PopupView<"unlockSdrShow"> implements SdrAttF
   }
 
   refSdrLvData(sdrId: string): void {
-    fillSdrAtt(this, sdrId, "%");
+    if (this.att) fillSdrAtt(this.att, sdrId, "%");
   }
 
   onClickDesc(): void {

@@ -11,6 +11,7 @@ import {
   iconNode,
   keyedButton,
   line,
+  SdrAttView,
   sdrAttBind,
   sdrAttRows,
   sdrDescTexts,
@@ -71,21 +72,33 @@ export function unlockSdrShowSpec(): PrefabSpec {
         children: [iconNode("Red", KIT_ART.badge, [20, 20], [24, 24], { ref: "red" })],
       },
       keyedButton("OkBtn", unlockSdrKeys.ok, "ok", [260, 90], [0, -420], { primary: true }),
+      {
+        name: "Att",
+        ref: "att",
+        size: [0, 0],
+        components: [
+          component(SdrAttView, {
+            bind: {
+              sdrTypeLab: "@type:Label",
+              desc1: "@showDesc1:Label",
+              desc2: "@showDesc2:Label",
+              typeIconSprIdx: "@classIcon:SpriteIndex",
+              ...sdrAttBind("show"),
+            },
+          }),
+        ],
+      },
     ],
     components: [
       component(unlockSdrShow, {
         bind: {
           sdrSpine: "@figure:Sprite",
           sdrNameLab: "@name:Label",
-          sdrTypeLab: "@type:Label",
-          desc1: "@showDesc1:Label",
-          desc2: "@showDesc2:Label",
-          typeIconSprIdx: "@classIcon:SpriteIndex",
+          att: "@att:SdrAttView",
           redPot: "@red",
           closeBtn: "@close",
           okBtn: "@ok",
           descBtn: "@info",
-          ...sdrAttBind("show"),
         },
       }),
     ],
