@@ -50,8 +50,7 @@ beforeEach(async () => {
   lines = [];
   Tools.getInstance().eventTarget.on(eventConfig.showWaringByLine, (t: string) => lines.push(t));
   openPopup("transfMain");
-  // Past the opening: the panel unfolds in 0.2 s.
-  await frames(9);
+  await frames(5);
 });
 
 afterEach(() => driver.dispose());

@@ -162,6 +162,8 @@ function sdrStep(): number {
 export class transfMain extends PopupView<"transfMain"> {
   readonly popupId = "transfMain";
   protected override openSound = null;
+  /** It stands at once: the player picks a head the moment it shows. */
+  protected override openMotion = "none" as const;
   /** The nine heads, in the order of `_showList`. */
   sdrParNode: Node | null = null;
   transTip: Node | null = null;
