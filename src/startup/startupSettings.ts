@@ -138,6 +138,7 @@ export const academyConfig = {
   /** New soldier types are announced once this chain has ended; these two never. */
   newSdrChain: guideName.sdr,
   neverAnnounced: ["201", "202"],
+  shipLvUpPopup: "shipDetail/shipLvUpTips",
   /** The barracks that the pending "barracks" popup opens on its soldier training. */
   specialRoom: "1032",
   /** The red-dot path re-checked every redCheckEvery seconds of frame time. */

@@ -3,7 +3,6 @@ import { bundleConfig } from "../../core/bundleConfig";
 import { guideName } from "../../core/definitions/guideName";
 import type { BusEventName } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
-import { closePopup, type PopupRequest } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
@@ -160,23 +159,23 @@ describe("entering the academy", () => {
     const mark = vi.spyOn(dm, "markShipLv");
     const ctrl = await enterAcademy();
     // The entry itself showed the tips (their popup exists): start again from no popup open.
-    closePopup("starUp");
+    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, academyConfig.shipLvUpPopup);
     Tools.getInstance().propUiCountReset();
     mark.mockClear();
-    const popups = busSpy(eventConfig.openPopup);
+    const popups = busSpy(eventConfig.showPropUI);
     Tools.getInstance().propUIAdd();
     ctrl.checkShipLvUp();
     expect(popups).not.toHaveBeenCalled();
     expect(mark).not.toHaveBeenCalled();
     Tools.getInstance().propUIRemove();
     ctrl.checkShipLvUp();
-    const request = popups.mock.calls[0]![0] as PopupRequest;
-    expect(request.id).toBe("starUp");
+    expect(popups.mock.calls[0]![1]).toBe(academyConfig.shipLvUpPopup);
     // a show that failed to load leaves the row to announce (the real popup host may have answered already)
     mark.mockClear();
-    request.opened!({ error: new Error("no prefab") });
+    const answer = popups.mock.calls[0]![2] as (err: unknown, node?: unknown) => void;
+    answer(new Error("no prefab"));
     expect(mark).not.toHaveBeenCalled();
-    request.opened!({ node: new Node("shown") });
+    answer(null, new Node("shown"));
     expect(mark).toHaveBeenCalledWith("902");
   });
 });

@@ -286,11 +286,7 @@ export class aiControl extends Component {
       const g = guide();
       if (tools.propUiCount > 0 || tools.isInGuide || g.clickIsShow || g.maskIsShow) return;
       // Marked once the show is open: a show that fails to load is tried again at the next check.
-      openPopup(
-        "starUp",
-        undefined,
-        shown("starUp", () => dm.markShipLv(id)),
-      );
+      this.openPopupAt(bundleConfig.propUI, academyConfig.shipLvUpPopup, () => dm.markShipLv(id));
       return;
     }
     this.checkNewSdrType();
@@ -313,6 +309,22 @@ export class aiControl extends Component {
       openPopup("unlockSdrShow", { sdrId: id }, shown("unlockSdrShow"));
       return;
     }
+  }
+
+  /** Opens a popup by its prefab path (the ship's star-up show); `onOpened` runs only when it loaded. */
+  openPopupAt(bundle: string, path: string, onOpened?: () => void): void {
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.showPropUI,
+      bundle,
+      path,
+      (err: unknown, node?: Node) => {
+        if (err || !node) {
+          if (err) platform.log.error(`popup ${path} did not open:`, err);
+          return;
+        }
+        onOpened?.();
+      },
+    );
   }
 
   // ---- walkers --------------------------------------------------------------------------------------
