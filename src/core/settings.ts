@@ -418,8 +418,6 @@ export const soldierConfig = {
   guideRole: { skinTier: 1, rung: 4, barracks: "1032", sdrRoom: "1032" },
   /** Recruits who fail here may join the reserve: they leave by the map's base-soldier exit. */
   reserveFailRoom: "1011",
-  /** The new soldier type show, in the popup bundle. */
-  unlockShowPopup: "unlockSdrShow/unlockSdrShow",
   /** Closing this barracks' popup brings the map back over it at this scale. */
   closeView: { roomId: "1032", scale: 0.48 },
   /** The tutorial chain whose end makes the transfer popup charge money. */

@@ -33,12 +33,20 @@ import {
   randStartSpineAni,
   type WorldRect,
 } from "./nodeHelpers";
+import type { PopupDataMap, PopupId } from "./popupIds";
 import { fadeIn, popupShowTween, scaleShow, type TweenDone } from "./popupTweens";
 import { SaveTextCodec } from "./saveTextCodec";
 import { ServiceSlot } from "./serviceSlot";
 import { netConfig, shopSpotsByGoods } from "./settings";
 import { fillPlaceholders, stripPlaceholder, textAfterMarker } from "./textHelpers";
 import { moneyParse, timeParse, timeParseLang } from "./timeText";
+
+/**
+ * A popup the academy scene may open on arrival: one that opens without data, or the barracks (which the
+ * scene opens on its soldier training).
+ */
+export type ArrivalPopup =
+  { [I in PopupId]: undefined extends PopupDataMap[I] ? I : never }[PopupId] | "barracks";
 
 /** The game rules that `Tools` offers under its own name; the composition root installs them. */
 export interface ToolsRules {
@@ -168,8 +176,8 @@ export class Tools {
    * download that fails falls back to its own local copy and leaves this as it is.
    */
   _loadConfigByNet = netConfig.download;
-  /** Prefab path of a popup that the academy scene opens once when it starts; "" for none. */
-  _gameSceneShow = "";
+  /** The popup that the academy scene opens once when it starts; "" for none. */
+  _gameSceneShow: ArrivalPopup | "" = "";
   /** The facility that a main-task level-up hint points at. */
   _mainTaskLvUpTagRoom: string | null = null;
   /** Kind ("1", "2" or "3") of a pending main-task level-up hint; read it with `takeMainTaskLvUpType`. */

@@ -1,17 +1,16 @@
 import { loadShippedTables } from "../../scripts/economy/shippedTables";
 import { eventConfig } from "../core/eventConfig";
+import { openPopup, type PopupArgs, type PopupId } from "../core/popupIds";
 import { Tools } from "../core/tools";
 import { warningLines } from "../core/warningLines";
 import { flushAssets } from "../engine/assets/assetManager";
 import { createTestPlatform } from "../engine/platform/services";
 import { Scene } from "../engine/scene/director";
-import type { Node } from "../engine/scene/node";
 import { Node as SceneNode } from "../engine/scene/node";
 import { createDriver, type Driver } from "../engine/testing/driver";
 import { Label } from "../engine/ui/label";
 import { resetGameServices } from "../startup/gameServices";
 import { defineGameBundles } from "../startup/resources/bundles";
-import { setPopupData } from "../ui/popupData";
 import { ensurePopupLayer } from "../ui/popupManager";
 
 /** A scene with the popup layer and the shipped tables, for driving the soldier popups. */
@@ -20,7 +19,7 @@ export async function popupStage(): Promise<{
   frames: (n?: number) => Promise<void>;
   label: (path: string) => string;
   visible: (path: string) => boolean;
-  open: (bundle: string, path: string, ...data: unknown[]) => Promise<void>;
+  open: <I extends PopupId>(id: I, ...args: PopupArgs<I>) => Promise<void>;
   lines: string[];
 }> {
   createTestPlatform({ logLevel: "silent" });
@@ -57,15 +56,8 @@ export async function popupStage(): Promise<{
     }
   };
   const label = (path: string) => driver.find(path).getComponent(Label)!.string;
-  const open = async (bundle: string, path: string, ...data: unknown[]) => {
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showPropUI,
-      bundle,
-      path,
-      (err: unknown, node?: Node) => {
-        if (!err && node && data.length) setPopupData(node, ...data);
-      },
-    );
+  const open = async <I extends PopupId>(id: I, ...args: PopupArgs<I>) => {
+    openPopup(id, ...args);
     await frames();
   };
   return { driver, frames, label, visible, open, lines };

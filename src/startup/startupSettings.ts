@@ -1,6 +1,5 @@
 import { bundleConfig } from "../core/bundleConfig";
 import { guideName } from "../core/definitions/guideName";
-import { soldierConfig } from "../core/settings";
 
 /**
  * The start-up scenes' own choices: what they load, which tutorial chains they ask about, the sounds
@@ -139,10 +138,7 @@ export const academyConfig = {
   /** New soldier types are announced once this chain has ended; these two never. */
   newSdrChain: guideName.sdr,
   neverAnnounced: ["201", "202"],
-  newSdrPopup: soldierConfig.unlockShowPopup,
-  /** The pending marker that opens the barracks popup for facility "1032". */
-  specialMarker: "barracks",
-  specialPopup: "room/barracksDetail",
+  /** The barracks that the pending "barracks" popup opens on its soldier training. */
   specialRoom: "1032",
   /** The red-dot path re-checked every redCheckEvery seconds of frame time. */
   redPath: "task,day",
@@ -174,7 +170,6 @@ export const exteriorConfig = {
   clickSound: "click_confirm",
   waitSound: "click_close",
   waitKey: "warning.waiting",
-  sdrDetail: "fight/fightSdrDetail",
 } as const;
 
 export const cameraConfig = {

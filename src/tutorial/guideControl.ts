@@ -9,7 +9,6 @@ import {
 import { eventConfig } from "../core/eventConfig";
 import { openPopup } from "../core/popupIds";
 import { ServiceSlot } from "../core/serviceSlot";
-import { soldierConfig } from "../core/settings";
 import { Tools } from "../core/tools";
 import { DataManager } from "../data/dataManager";
 import { guideTool } from "../data/guideTool";
@@ -17,7 +16,6 @@ import { userInfoKey } from "../data/saveKeys";
 import { stopAllByTarget, tween } from "../engine/anim/tween";
 import { platform } from "../engine/platform/services";
 import { director } from "../engine/scene/director";
-import type { Node } from "../engine/scene/node";
 
 /** The soldier chain presents this soldier type, after holding input this long (none once it was seen). */
 export const SDR_CHAIN_SHOW = { sdrId: "200", holdSeconds: 1 } as const;
@@ -164,21 +162,9 @@ export class guideControl {
       .call(() => {
         bus.emit(eventConfig.publicBlockShow, false);
         dm.markSdrShowUnlockTrans(sdrId);
-        bus.emit(
-          eventConfig.showPropUI,
-          bundleConfig.propUI,
-          soldierConfig.unlockShowPopup,
-          (err: unknown, node?: Node) => {
-            if (err || !node) {
-              if (err) platform.log.error("the new soldier type show did not open:", err);
-              return;
-            }
-            const show = node.components.find(
-              (c) => typeof (c as { setData?: unknown }).setData === "function",
-            ) as { setData(id: string): void } | undefined;
-            show?.setData(sdrId);
-          },
-        );
+        openPopup("unlockSdrShow", { sdrId }, (shown) => {
+          if (!("node" in shown)) platform.log.error("the new soldier type show did not open:", shown.error);
+        });
       })
       .start();
   }

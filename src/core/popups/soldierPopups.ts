@@ -5,7 +5,11 @@ export interface SoldierPopupData {
   /** A barracks; `training` opens it on its training part. */
   barracks: FacilityPanelData & { readonly training?: boolean };
   baseSdrSpeed: NoData;
-  transfDetail: SoldierData;
+  /**
+   * The transfer of one soldier type; `returnTo` is the team popup that opened it, told on close which
+   * instructor and soldier type to show again.
+   */
+  transfDetail: SoldierData & { readonly returnTo?: { readonly istId: string; readonly sdrId: string } };
   /** The basic types' tip, placed beside the point it explains. */
   transfTitleDetail: { readonly at: { readonly x: number; readonly y: number } };
   sdrLevelHelp: NoData;

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bundleConfig } from "../../core/bundleConfig";
 import { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
 import { localised } from "../../data/localised";
@@ -9,10 +8,8 @@ import type { Label } from "../../engine/ui/label";
 import { istTool } from "../../instructors/roster/istTool";
 import { addTexts, init, resetLanguageStore } from "../../startup/localisation/languageData";
 import type { IstRecord } from "../../startup/tables/tableTypes";
-import { BARRACKS_DETAIL_PATH } from "../barracks/views/barracksDetail";
 import { sdrTool } from "../sdrTool";
 import { popupStage } from "../testFixture";
-import { TRANS_SDR_DETAIL_PATH } from "../transfer/views/transSdrDetail";
 import { sdrItem, sdrItem2 } from "./sdrViews";
 import { sdrItem2Spec } from "./sdrViewsPrefab";
 
@@ -41,7 +38,7 @@ describe("the reserve army", () => {
     dm.unlockRoom(open);
     tool.addSdr(open, 3);
     vi.spyOn(tool, "getSdrMinByRoomID").mockReturnValue(2.5);
-    await stage.open(bundleConfig.propUI, BARRACKS_DETAIL_PATH, "1032");
+    await stage.open("barracks", { roomId: "1032" });
     driver.tap(`${POPUPS}/BarracksDetail/Panel/Content/Bks/ReserveBtn`);
     await stage.frames();
 
@@ -79,7 +76,7 @@ describe("the soldier detail popup", () => {
     init("en");
     const tool = sdrTool.getInstance();
     tool.addSdr("1032", 2);
-    await stage.open(bundleConfig.propUI, TRANS_SDR_DETAIL_PATH, "200");
+    await stage.open("transSdrDetail", { sdrId: "200" });
     const value = `${POPUPS}/TransSdrDetail/Panel/Content/CountRow/Value`;
     expect(stage.label(value)).toBe(
       `${tool.getSdrInfoByType(0 as never, "200", 0) ?? 0}/${tool.getMaxSdrBySdrID("200")}`,

@@ -9,17 +9,12 @@ import { IstDataManager } from "../../data/istDataManager";
 import { localised } from "../../data/localised";
 import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
-import { Button } from "../../engine/ui/button";
 import type { Label } from "../../engine/ui/label";
 import type { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { istTool } from "../../instructors/roster/istTool";
-import { AudioMgr } from "../../startup/resources/audioMgr";
+import { PopupView } from "../../ui/popupView";
 import { sdrTool } from "../sdrTool";
-
-/** Prefab paths of the reserve-army popup and the soldier level help in the popup bundle. */
-export const SDR_RESERVE_PATH = "sdrDetaillPre/sdrDetaillPre";
-export const SDR_LEVEL_HELP_PATH = "fight/sdrDetail";
 
 /** Texts of the reserve army and the soldier level help. */
 export const sdrViewKeys = {
@@ -117,14 +112,11 @@ export class sdrItem extends Component {
 registerComponent("sdrItem", sdrItem);
 
 /** The reserve army: the total soldier count and one row per soldier-producing facility. */
-export class sdrDetaillPre extends Component {
+export class sdrDetaillPre extends PopupView<"sdrReserve"> {
+  readonly popupId = "sdrReserve";
+  protected override openSound = null;
   totalSdrLab: Label | null = null;
   scrView: scrViewControl | null = null;
-  closeBtn: Node | null = null;
-
-  override onLoad(): void {
-    this.closeBtn?.on(Button.EventType.CLICK, this.onClickClose, this);
-  }
 
   override onEnable(): void {
     bus().on(eventConfig.mainSdrNumRef, this.refTotalSdr, this);
@@ -135,18 +127,12 @@ export class sdrDetaillPre extends Component {
   }
 
   override start(): void {
-    Tools.getInstance().openPopup(this.node);
     this.scrView?.setData(sdrRoomRows().map((data) => ({ type: 0, data })));
     this.refTotalSdr();
   }
 
   refTotalSdr(): void {
     if (this.totalSdrLab) this.totalSdrLab.string = String(sdrTool.getInstance().getAllSdrNum());
-  }
-
-  onClickClose(): void {
-    AudioMgr.getInstance().playEffect("click_close");
-    bus().emit(eventConfig.closePropUI, SDR_RESERVE_PATH);
   }
 }
 registerComponent("sdrDetaillPre", sdrDetaillPre);
@@ -266,26 +252,17 @@ export const SDR_TRAITS: readonly { icon: string; name: string }[] = [
 ];
 
 /** The soldier level help: a long description under the fixed captions and the three traits. */
-export class sdrDetail extends Component {
+export class sdrDetail extends PopupView<"sdrLevelHelp"> {
+  readonly popupId = "sdrLevelHelp";
+  protected override openSound = null;
   descLab: Label | null = null;
-  closeBtn: Node | null = null;
   attItems: sdrAttItem[] = [];
-
-  override onLoad(): void {
-    this.closeBtn?.on(Button.EventType.CLICK, this.clickClose, this);
-  }
 
   override start(): void {
     if (this.descLab) this.descLab.string = localised(sdrViewKeys.helpDesc, "").replace(/\\n/g, "\n");
     SDR_TRAITS.forEach((rec, i) => {
       this.attItems[i]?.setData(rec);
     });
-    Tools.getInstance().openPopup(this.node);
-  }
-
-  clickClose(): void {
-    AudioMgr.getInstance().playEffect("click_close");
-    bus().emit(eventConfig.closePropUI, SDR_LEVEL_HELP_PATH);
   }
 }
 registerComponent("sdrDetail", sdrDetail);

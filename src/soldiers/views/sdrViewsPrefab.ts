@@ -1,6 +1,6 @@
 import { scrViewControl } from "../../core/widgets/scrViewControl";
 import { SpriteIndex } from "../../core/widgets/spriteIndex";
-import { definePrefab, type PrefabSpec } from "../../engine/assets/prefab";
+import { component, definePrefab, type PrefabSpec } from "../../engine/assets/prefab";
 import { kitSprite, popupFrame, text } from "../../engine/ui/kit";
 import { fontSize, palette } from "../../engine/ui/kit/palette";
 import { Mask } from "../../engine/ui/mask";
@@ -155,8 +155,11 @@ export function sdrDetaillPreSpec(): PrefabSpec {
           ],
         },
       ],
-      components: [{ type: sdrDetaillPre }],
-      bind: { totalSdrLab: "@total:Label", scrView: "@scr", closeBtn: "@close" },
+      components: [
+        component(sdrDetaillPre, {
+          bind: { totalSdrLab: "@total:Label", scrView: "@scr", closeBtn: "@close" },
+        }),
+      ],
     }),
     sdrViewKeys.reserveTitle,
   );
@@ -306,12 +309,15 @@ export function sdrDetailSpec(): PrefabSpec {
           align: "left",
         }),
       ],
-      components: [{ type: sdrDetail }],
-      bind: {
-        descLab: "@desc:Label",
-        closeBtn: "@close",
-        attItems: ["@trait0:sdrAttItem", "@trait1:sdrAttItem", "@trait2:sdrAttItem"],
-      },
+      components: [
+        component(sdrDetail, {
+          bind: {
+            descLab: "@desc:Label",
+            closeBtn: "@close",
+            attItems: ["@trait0:sdrAttItem", "@trait1:sdrAttItem", "@trait2:sdrAttItem"],
+          },
+        }),
+      ],
     }),
     "inforSoldierLV.title",
   );

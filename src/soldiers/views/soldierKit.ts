@@ -3,7 +3,7 @@ import type { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { DataManager } from "../../data/dataManager";
 import { localised } from "../../data/localised";
 import type { PrefabSpec } from "../../engine/assets/prefab";
-import { Component } from "../../engine/scene/component";
+import { Component, registerComponent } from "../../engine/scene/component";
 import { kitSprite, primaryButton, secondaryButton, type TextOptions, text } from "../../engine/ui/kit";
 import { fontSize, palette } from "../../engine/ui/kit/palette";
 import type { Label } from "../../engine/ui/label";
@@ -160,6 +160,7 @@ export class SdrAttView extends Component implements SdrAttLabels {
     fillSdrAtt(this, sdrId, critSuffix);
   }
 }
+registerComponent("SdrAttView", SdrAttView);
 
 /** The class key and the sprite index of a soldier kind; undefined for an unknown kind. */
 export function sdrClassOf(sdrId: string): { key: string; icon: number } | undefined {

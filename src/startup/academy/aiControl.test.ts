@@ -132,20 +132,24 @@ describe("entering the academy", () => {
 
   it("lets the offline popup suppress the pending popup and the ship check of this entry", async () => {
     Object.assign(aiTool.getInstance(), { checkOffLine: vi.fn(() => true) });
-    Tools.getInstance()._gameSceneShow = "shop/shopMain";
-    const popups = busSpy(eventConfig.showPropUI);
+    Tools.getInstance()._gameSceneShow = "transfMain";
+    const popups = busSpy(eventConfig.openPopup);
     await enterAcademy();
     expect(popups).not.toHaveBeenCalled();
     expect(Tools.getInstance().checkOffLineReward).toBe(false);
   });
 
-  it("opens the pending popup at its path once, then clears the marker", async () => {
+  it.each([
+    ["transfMain", undefined],
+    // The barracks marker is the transfer's way back: its barracks on soldier training.
+    ["barracks", { roomId: academyConfig.specialRoom, training: true }],
+  ] as const)("opens the pending popup %s once, then clears the marker", async (id, data) => {
     Tools.getInstance().checkOffLineReward = false;
-    Tools.getInstance()._gameSceneShow = "shop/shopMain";
-    const popups = busSpy(eventConfig.showPropUI);
+    Tools.getInstance()._gameSceneShow = id;
+    const popups = busSpy(eventConfig.openPopup);
     await enterAcademy();
     expect(popups).toHaveBeenCalledTimes(1);
-    expect(popups.mock.calls[0]!.slice(0, 2)).toEqual([bundleConfig.propUI, "shop/shopMain"]);
+    expect(popups.mock.calls[0]![0]).toMatchObject({ id, data });
     expect(Tools.getInstance()._gameSceneShow).toBe("");
   });
 
@@ -195,7 +199,7 @@ describe("announcing a new soldier type", () => {
     vi.spyOn(dm, "roomIsUnlock").mockImplementation((id) => unlocked.has(id));
     vi.spyOn(dm, "getRoomLevel").mockImplementation((id) => unlocked.get(id) ?? 0);
     const ctrl = await enterAcademy();
-    const popups = busSpy(eventConfig.showPropUI);
+    const popups = busSpy(eventConfig.openPopup);
     const announce = () => {
       popups.mockClear();
       Tools.getInstance().propUiCountReset();
@@ -208,8 +212,9 @@ describe("announcing a new soldier type", () => {
     unlocked.set("1024", 1);
     unlocked.set("1027", 2);
     expect(announce()).toBe(1);
-    expect(popups.mock.calls[0]![1]).toBe(academyConfig.newSdrPopup);
+    expect(popups.mock.calls[0]![0]).toMatchObject({ id: "unlockSdrShow", data: { sdrId: "203" } });
     expect(announce()).toBe(1);
+    expect(popups.mock.calls[0]![0]).toMatchObject({ id: "unlockSdrShow", data: { sdrId: "206" } });
     expect(announce()).toBe(0);
     expect(ROWS.map((r) => dm.sdrIsShowUnlock(r.id))).toEqual([false, true, false, false, true]);
   });

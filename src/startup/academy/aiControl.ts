@@ -2,7 +2,7 @@ import { bundleConfig } from "../../core/bundleConfig";
 import { config } from "../../core/config";
 import type { GameBus } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
-import { openPopup } from "../../core/popupIds";
+import { openPopup, type PopupId, type PopupOpened } from "../../core/popupIds";
 import { mapCameraEvents, sceneChangeEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { userContrlManager } from "../../data/userContrlManager";
@@ -26,7 +26,6 @@ import { roleCreator } from "../../students/roleCreator";
 import { roleHitManager } from "../../students/roleHitManager";
 import { role } from "../../students/views/role";
 import { mainTaskTool } from "../../tasks/mainTaskTool";
-import { setPopupData } from "../../ui/popupData";
 import { redPotTool } from "../../ui/reddot/redPotTool";
 import type { mapMoveControl } from "../camera/mapMoveControl";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
@@ -36,6 +35,14 @@ import { startSmoke } from "../startSmoke";
 import { academyConfig } from "../startupSettings";
 
 type NodeCallback = ((node: Node) => void) | null | undefined;
+
+/** The answer to an opening: `then` runs once the popup shows; a popup that could not open is logged. */
+function shown(id: PopupId, then?: () => void): PopupOpened {
+  return (result) => {
+    if ("node" in result) then?.();
+    else platform.log.error(`popup ${id} did not open:`, result.error);
+  };
+}
 
 /** Where the map prefab keeps the pieces the scene wires up. */
 export const MAP_PARTS = {
@@ -196,13 +203,10 @@ export class aiControl extends Component {
       const marker = tools._gameSceneShow;
       if (marker) {
         tools._gameSceneShow = "";
-        if (marker === academyConfig.specialMarker) {
-          this.openPopup(bundleConfig.propUI, academyConfig.specialPopup, (node) =>
-            setPopupData(node, academyConfig.specialRoom, true),
-          );
-        } else {
-          this.openPopup(bundleConfig.propUI, marker);
-        }
+        // The barracks marker stands for the transfer: its barracks opens on soldier training.
+        if (marker === "barracks")
+          openPopup("barracks", { roomId: academyConfig.specialRoom, training: true }, shown(marker));
+        else openPopup(marker, undefined, shown(marker));
       } else {
         this.checkShipLvUp();
       }
@@ -304,25 +308,9 @@ export class aiControl extends Component {
       if (!facilityConditionMet(row.unlock_build)) continue;
       if (!mainTaskTool.getInstance().taskIsDone(String(row.unlock_task ?? ""))) continue;
       dm.markSdrShowUnlock(id);
-      this.openPopup(bundleConfig.propUI, academyConfig.newSdrPopup, (node) => setPopupData(node, id));
+      openPopup("unlockSdrShow", { sdrId: id }, shown("unlockSdrShow"));
       return;
     }
-  }
-
-  /** Opens a popup through the UI frame; `onOpened` gets its node only when it loaded. */
-  openPopup(bundle: string, path: string, onOpened?: (node: Node) => void): void {
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showPropUI,
-      bundle,
-      path,
-      (err: unknown, node?: Node) => {
-        if (err || !node) {
-          if (err) platform.log.error(`popup ${path} did not open:`, err);
-          return;
-        }
-        onOpened?.(node);
-      },
-    );
   }
 
   // ---- walkers --------------------------------------------------------------------------------------

@@ -1,3 +1,4 @@
+import { openArmySoldierDetail } from "../../battle/views/armyEntry";
 import { bundleConfig } from "../../core/bundleConfig";
 import { guideName } from "../../core/definitions/guideName";
 import type { GameBus } from "../../core/eventBus";
@@ -192,12 +193,7 @@ export class mainSceneView extends Component {
 
   onClickShowSdrDetail(): void {
     sound().playEffect(exteriorConfig.clickSound);
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      exteriorConfig.sdrDetail,
-      () => {},
-    );
+    openArmySoldierDetail();
   }
 }
 

@@ -1,6 +1,6 @@
-import { bundleConfig } from "../../../core/bundleConfig";
 import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
+import { openPopup, type PopupDataMap } from "../../../core/popupIds";
 import { mapCameraEvents, soldierConfig } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
@@ -21,25 +21,18 @@ import { checkShowAdMoreMoney } from "../../../facilities/core/talkAndOffers";
 import { roomCentredView } from "../../../facilities/core/views/bundled/map/academyLayout";
 import type { BtnRoomLvup } from "../../../facilities/panels/views/btnRoomLvup";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
-import { setPopupData } from "../../../ui/popupData";
+import { PopupView } from "../../../ui/popupView";
+import { barracksToOpen, transferLockIsOpen } from "../../rules/barracksRules";
 import { BARRACKS_STOCK_ROOMS, sdrTool } from "../../sdrTool";
 import { sdrTypeIsUnlock, TRANSFER_SECTIONS } from "../../transfer/transferRules";
-import { TRANSF_DETAIL_PATH } from "../../transfer/views/transfDetail";
-import { TRANSF_MAIN_PATH } from "../../transfer/views/transfMain";
-import { SDR_RESERVE_PATH } from "../../views/sdrViews";
 import {
   type bksFlag,
   type bksPartInfo,
   bksPartKeys,
   openTransferLock,
   type transfBaseSdrItem,
-  transferLockIsOpen,
 } from "./barracksParts";
 import type { transfTitleItem } from "./transfTitle";
-
-/** Prefab path of the barracks popup in the popup bundle. */
-export const BARRACKS_DETAIL_PATH = "barracksDetail/barracksDetail";
-const TRANSFER_DEVICE = "1045";
 
 /** Texts the barracks popup fills in. */
 export const barracksTextKeys = {
@@ -150,15 +143,7 @@ export class transfListItem extends Component {
 
   onClickTrans(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
-    const id = this._sdrID;
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      TRANSF_DETAIL_PATH,
-      (err: unknown, node?: Node) => {
-        if (!err && node) setPopupData(node, id);
-      },
-    );
+    openPopup("transfDetail", { sdrId: this._sdrID });
   }
 
   onClickTips(): void {
@@ -212,7 +197,8 @@ registerComponent("transfList", transfList);
  * The barracks popup: the facilities tab with the places of the barracks, and the soldier training tab
  * with the base-soldier stock and the list of soldier types to transfer into.
  */
-export class barracksDetail extends Component {
+export class barracksDetail extends PopupView<"barracks"> {
+  readonly popupId = "barracks";
   partInfo: bksPartInfo | null = null;
   flag: bksFlag | null = null;
   baseSdrItem: transfBaseSdrItem | null = null;
@@ -230,32 +216,29 @@ export class barracksDetail extends Component {
   norLabels: Node[] = [];
   placesLab: Label | null = null;
   transfListCom: transfList | null = null;
-  closeBtn: Node | null = null;
   reserveBtn: Node | null = null;
 
   _roomID = "";
   tabIndex = 0;
 
   override onLoad(): void {
+    super.onLoad();
     this.bksTab?.on(Button.EventType.CLICK, () => this.onClickToogle(0), this);
     this.transTab?.on(Button.EventType.CLICK, () => this.onClickToogle(1), this);
-    this.closeBtn?.on(Button.EventType.CLICK, this.clickClose, this);
     this.transBtnNode?.on(Button.EventType.CLICK, this.onClickTransfer, this);
     this.lockHint?.on(Button.EventType.CLICK, this.onClickLockTip, this);
     this.reserveBtn?.on(Button.EventType.CLICK, this.onClickReserve, this);
   }
 
-  /** The popup grows in; once it stands, the first opening after the tutorial allows it opens the locks. */
+  /** The tutorial's step that leads here goes on as the popup comes in. */
   override start(): void {
-    AudioMgr.getInstance().playEffect("click_confirm");
     const guide = guideTool.getInstance();
     if (guide.getGuideIndex(guideName.sdrTrans) === guide_sdrTrans.guide_clickTrans)
       guide.guideNext(guideName.sdrTrans);
-    Tools.getInstance().openPopup(this.node, () => this.onOpened());
   }
 
-  /** Runs once the opening tween has ended. */
-  onOpened(): void {
+  /** Once it stands, the first opening after the tutorial allows it opens the locks. */
+  protected override onOpened(): void {
     if (!this.node.isValid) return;
     // As after any facility panel: nothing here affordable, the free-money offer may open.
     if (this._roomID) checkShowAdMoreMoney(this._roomID);
@@ -286,16 +269,14 @@ export class barracksDetail extends Component {
     bus.emit(eventConfig.showToUi, true);
   }
 
-  /** The opener's data: the barracks, and whether to open on the training tab. */
-  setData(roomId: unknown, onTraining?: unknown): void {
-    const id = String(roomId ?? "");
-    // The transfer device opens its barracks on the training tab.
-    if (id === TRANSFER_DEVICE) this.initBarracks(soldierConfig.transferBarracks, true);
-    else this.initBarracks(id, onTraining === true);
+  /** The barracks it was opened for, on its soldier training when asked (or for the transfer device). */
+  protected override onData(data: PopupDataMap["barracks"]): void {
+    const { roomId, training } = barracksToOpen(data.roomId, data.training === true);
+    this.initBarracks(roomId, training);
   }
 
-  initBarracks(roomId: string, onTraining = false): void {
-    this._roomID = BARRACKS_STOCK_ROOMS[roomId] ? roomId : "1032";
+  private initBarracks(roomId: string, onTraining: boolean): void {
+    this._roomID = roomId;
     this.partInfo?.initParts(this._roomID);
     this.flag?.setBarracks(this._roomID);
     this.refTransferLock();
@@ -361,22 +342,20 @@ export class barracksDetail extends Component {
   /** On to the transfer screen. */
   onClickTransfer(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
-    Tools.getInstance().eventTarget.emit(eventConfig.showPropUI, bundleConfig.transfer, TRANSF_MAIN_PATH);
+    openPopup("transfMain");
   }
 
   /** The reserve army: what every workshop holds and how fast it grows. */
   onClickReserve(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
-    Tools.getInstance().eventTarget.emit(eventConfig.showPropUI, bundleConfig.propUI, SDR_RESERVE_PATH);
+    openPopup("sdrReserve");
   }
 
-  clickClose(): void {
-    AudioMgr.getInstance().playEffect("click_close");
-    const bus = Tools.getInstance().eventTarget;
-    // The map comes back over the square the popup belongs to, not wherever the tap left it.
+  /** The map comes back over the square the popup belongs to, not wherever the tap left it. */
+  override close(): void {
     const back = barracksCloseView(this._roomID);
-    if (back) bus.emit(mapCameraEvents.closeScaleBack, back.scale, back.position);
-    bus.emit(eventConfig.closePropUI, BARRACKS_DETAIL_PATH);
+    if (back) Tools.getInstance().eventTarget.emit(mapCameraEvents.closeScaleBack, back.scale, back.position);
+    super.close();
   }
 }
 registerComponent("barracksDetail", barracksDetail);

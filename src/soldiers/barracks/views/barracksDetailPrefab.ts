@@ -1,6 +1,6 @@
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Button } from "../../../engine/ui/button";
 import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
@@ -211,27 +211,30 @@ export function barracksDetailSpec(): PrefabSpec {
         ],
       },
     ],
-    components: [{ type: barracksDetail }],
-    bind: {
-      bksNode: "@bks",
-      transNode: "@trans",
-      bksTab: "@bksTab",
-      transTab: "@transTab",
-      selSprs: ["@bksTabSel", "@transTabSel"],
-      norSprs: ["@bksTabNor", "@transTabNor"],
-      selLabels: ["@bksTabSelLab", "@transTabSelLab"],
-      norLabels: ["@bksTabNorLab", "@transTabNorLab"],
-      placesLab: "@places:Label",
-      transfListCom: "@list:transfList",
-      partInfo: "@bksParts:bksPartInfo",
-      flag: "@bksFlags:bksFlag",
-      baseSdrItem: "@baseSdr:transfBaseSdrItem",
-      transBtnNode: "@toTransfer",
-      lockNode: "@transLock",
-      lockHint: "@transLockHint",
-      closeBtn: "@close",
-      reserveBtn: "@reserve",
-    },
+    components: [
+      component(barracksDetail, {
+        bind: {
+          bksNode: "@bks",
+          transNode: "@trans",
+          bksTab: "@bksTab",
+          transTab: "@transTab",
+          selSprs: ["@bksTabSel", "@transTabSel"],
+          norSprs: ["@bksTabNor", "@transTabNor"],
+          selLabels: ["@bksTabSelLab", "@transTabSelLab"],
+          norLabels: ["@bksTabNorLab", "@transTabNorLab"],
+          placesLab: "@places:Label",
+          transfListCom: "@list:transfList",
+          partInfo: "@bksParts:bksPartInfo",
+          flag: "@bksFlags:bksFlag",
+          baseSdrItem: "@baseSdr:transfBaseSdrItem",
+          transBtnNode: "@toTransfer",
+          lockNode: "@transLock",
+          lockHint: "@transLockHint",
+          closeBtn: "@close",
+          reserveBtn: "@reserve",
+        },
+      }),
+    ],
   });
   return withTitleKey(frame, barracksDetailKeys.title);
 }
@@ -407,10 +410,9 @@ export function transfTitleDetailSpec(): PrefabSpec {
     name: "TransfTitleDetail",
     size: [720, 1280],
     components: [
-      {
-        type: transfTitleDetail,
+      component(transfTitleDetail, {
         bind: { detailLab: "@tipText:Label", showNode: "@tipBody", closeBtn: "@tipBlock" },
-      },
+      }),
     ],
     children: [
       {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bundleConfig } from "../../../core/bundleConfig";
 import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
 import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
@@ -13,8 +12,7 @@ import { userContrlManager } from "../../../data/userContrlManager";
 import type { Driver } from "../../../engine/testing/driver";
 import { aiTool } from "../../../facilities/core/aiTool";
 import { popupStage } from "../../testFixture";
-import { BARRACKS_DETAIL_PATH, barracksCloseView } from "./barracksDetail";
-import { partGain, partPlaces } from "./barracksParts";
+import { barracksCloseView } from "./barracksDetail";
 
 const TAB = "PopupLayer/Popups/BarracksDetail/Panel/Content/Bks";
 let stage: Awaited<ReturnType<typeof popupStage>>;
@@ -29,38 +27,12 @@ beforeEach(async () => {
 
 afterEach(() => driver.dispose());
 
-describe("barracks parts", () => {
-  // Three levels give 5, 5 and 10 places; the reserve gate gives reserve places instead.
-  it.each([
-    ["a part at level 3", ["1032"], 3, 20, "-"],
-    ["a part at level 2", ["1032"], 2, 10, "+10"],
-    ["a locked part", [], 3, 0, "-"],
-  ] as const)("%s", (_n, unlocked, level, places, gain) => {
-    dm.config_barracks = {
-      "1032": [
-        { level: "0" },
-        { level: "1", add_capacity: "5" },
-        { level: "2", add_capacity: "5" },
-        { level: "3", add_capacity: "10" },
-      ],
-    };
-    for (const id of unlocked) dm.unlockRoom(id);
-    while (dm.getRoomLevel("1032") < level) dm.roomLevelUp("1032");
-    expect([partPlaces("1032"), partGain("1032")]).toEqual([places, gain]);
-  });
-
-  it("counts a reserve part by its reserve places", () => {
-    dm.unlockRoom("1046");
-    expect(partPlaces("1046")).toBe(dm.getBarracksReserve("1046", 1));
-  });
-});
-
 describe("the barracks' flag chooser", () => {
   it("chooses the first flag, raises and lowers an unlocked one and never a locked one", async () => {
     dm.unlockRoom("1032");
     let shown = 0;
     Tools.getInstance().eventTarget.on(channel(eventConfig.showFlag, "1032"), () => shown++);
-    await stage.open(bundleConfig.propUI, BARRACKS_DETAIL_PATH, "1032");
+    await stage.open("barracks", { roomId: "1032" });
     const flags = `${TAB}/Flags`;
     // 12010 is locked: neither button.
     expect([stage.visible(`${flags}/SetFlag`), stage.visible(`${flags}/CleanFlag`)]).toEqual([false, false]);
@@ -87,7 +59,7 @@ describe("the barracks' flag chooser", () => {
 
   it("keeps the reserve gate and the training lock closed until the tutorial opens them", async () => {
     dm.unlockRoom("1032");
-    await stage.open(bundleConfig.propUI, BARRACKS_DETAIL_PATH, "1032");
+    await stage.open("barracks", { roomId: "1032" });
     expect(stage.visible(`${TAB}/Parts/Part1/Lock`)).toBe(true);
     expect(stage.visible(`${TAB}/Parts/Part0/Lock`)).toBe(false);
     driver.tap(`${TAB}/Parts/Part1/Lock/Hint`);
@@ -99,7 +71,7 @@ describe("the barracks' flag chooser", () => {
     const views: unknown[][] = [];
     Tools.getInstance().eventTarget.on(mapCameraEvents.closeScaleBack, (...a: unknown[]) => views.push(a));
     for (const id of ["1033", "1032"]) {
-      await stage.open(bundleConfig.propUI, BARRACKS_DETAIL_PATH, id);
+      await stage.open("barracks", { roomId: id });
       driver.tap("PopupLayer/Popups/BarracksDetail/Panel/Close");
       await stage.frames(2);
     }
@@ -109,7 +81,7 @@ describe("the barracks' flag chooser", () => {
 
   it("shows the basic types' tip beside its title, and a tap anywhere closes it", async () => {
     dm.unlockRoom("1032");
-    await stage.open(bundleConfig.propUI, BARRACKS_DETAIL_PATH, "1032", true);
+    await stage.open("barracks", { roomId: "1032", training: true });
     await stage.frames(20);
     const anchor = driver.find("PopupLayer/Popups/BarracksDetail/Panel/Content/Trans/List/TitleTip");
     driver.tap(anchor);
@@ -138,7 +110,7 @@ describe("the barracks' flag chooser", () => {
     dm.config_auto = { ...dm.config_auto, spkey_moneyup_02: { arg1: "600" } };
     vi.spyOn(aiTool.getInstance(), "getTotalInCom").mockReturnValue(100);
     dm.UserInfoSet(userInfoKey.money, 0);
-    await stage.open(bundleConfig.propUI, BARRACKS_DETAIL_PATH, "1032");
+    await stage.open("barracks", { roomId: "1032" });
     expect(next.mock.calls).toEqual([[guideName.sdrTrans]]);
     // Once the popup stands: the main-task hint is used up, and (nothing affordable) the money offer comes.
     await stage.frames(20);

@@ -1,15 +1,11 @@
-import { bundleConfig } from "../../../core/bundleConfig";
 import { RoomPartItemState } from "../../../core/definitions/enumConfig";
-import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { type Channel, channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
-import { openPopup } from "../../../core/popupIds";
-import { fadeIn, popupShowTween } from "../../../core/popupTweens";
+import { closePopup, openPopup } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
 import { DataManager } from "../../../data/dataManager";
-import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
 import { tween } from "../../../engine/anim/tween";
 import { Component, registerComponent } from "../../../engine/scene/component";
@@ -22,6 +18,8 @@ import type { BtnRoomLvup } from "../../../facilities/panels/views/btnRoomLvup";
 import { openFacilityPanel } from "../../../facilities/panels/views/openPanel";
 import { PART_CLICK, type RoomPartItem } from "../../../facilities/panels/views/roomParts";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { PopupView } from "../../../ui/popupView";
+import { partGain, partPlaces, tutorialOpensPart, tutorialPartOf } from "../../rules/barracksRules";
 import { sdrTool } from "../../sdrTool";
 
 /** Texts the barracks' parts, flags and base-soldier counter fill in. */
@@ -32,8 +30,6 @@ export const bksPartKeys = {
   partLockHint: "barracks.partLockHint",
 } as const;
 
-/** Prefab path of the popup that explains how to raise the base-soldier output. */
-export const LV_UP_SPD_PATH = "barracksDetail/items/lvUpSpdBaseSdr";
 /** Where its go-to buttons lead: the control room (promotions), and the first class room's panel. */
 export const SPEED_TARGETS = { admission: roomPartConfig.controlRoomId, classroom: "1007" } as const;
 /** Seconds the lock's opening takes. */
@@ -41,45 +37,6 @@ const OPEN_SECONDS = 0.4;
 
 const fill = (key: string, value: string | number) => localised(key, "%s").replace("%s", String(value));
 const bus = () => Tools.getInstance().eventTarget;
-
-/** The part the soldier-transfer tutorial keeps locked: the second part of each barracks. */
-export function tutorialPartOf(barracksId: string): string {
-  return roomPartConfig.partRoomIds[barracksId]?.[1] ?? "";
-}
-
-/**
- * Whether the tutorial lets the locked part (and the training tab with it) open: the transfer device
- * stands, or the soldier-transfer chain has come to the lock.
- */
-export function tutorialOpensPart(): boolean {
-  const guide = guideTool.getInstance();
-  return (
-    DataManager.instance.roomIsUnlock("1045") ||
-    guide.guideIsEnd(guideName.sdrTrans) ||
-    guide.getGuideIndex(guideName.sdrTrans) >= guide_sdrTrans.guide_lookLock
-  );
-}
-
-/** Soldier places a barracks part gives over its levels (none while locked), against its reserve places. */
-export function partPlaces(partId: string): number {
-  const dm = DataManager.instance;
-  if (!dm.roomIsUnlock(partId)) return 0;
-  let places = 0;
-  let reserve = 0;
-  for (let lv = 1; lv <= dm.getRoomLevel(partId); lv++) {
-    places += dm.getBarracksPeoCount(partId, lv);
-    reserve += dm.getBarracksReserve(partId, lv);
-  }
-  return Math.max(places, reserve);
-}
-
-/** What the next level of a part adds: the larger of its places and its reserve places, or "-". */
-export function partGain(partId: string): string {
-  const dm = DataManager.instance;
-  const next = dm.getRoomLevel(partId) + 1;
-  const g = Math.max(dm.getBarracksPeoCount(partId, next), dm.getBarracksReserve(partId, next));
-  return g > 0 ? `+${g}` : "-";
-}
 
 /** Hides a lock at once, or after fading it out. */
 function openLock(lock: Node | null, play: boolean, then: () => void): void {
@@ -348,33 +305,27 @@ export class transfBaseSdrItem extends Component {
 
   onClickLvUp(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
-    bus().emit(eventConfig.showPropUI, bundleConfig.propUI, LV_UP_SPD_PATH);
+    openPopup("baseSdrSpeed");
   }
 }
 registerComponent("transfBaseSdrItem", transfBaseSdrItem);
 
 /** How the base-soldier output is raised, with the ways to the screens where that is done. */
-export class lvUpSpdBaseSdr extends Component {
+export class lvUpSpdBaseSdr extends PopupView<"baseSdrSpeed"> {
+  readonly popupId = "baseSdrSpeed";
+  protected override openSound = null;
   admissionBtn: Node | null = null;
   istDetailBtn: Node | null = null;
-  closeBtn: Node | null = null;
 
   override onLoad(): void {
+    super.onLoad();
     this.admissionBtn?.on(Button.EventType.CLICK, this.onClickAdmission, this);
     this.istDetailBtn?.on(Button.EventType.CLICK, this.onClickIstDetail, this);
-    this.closeBtn?.on(Button.EventType.CLICK, this.onClickClose, this);
-  }
-
-  override start(): void {
-    const body = this.node.getChildByName("Panel");
-    const block = this.node.getChildByName("Dim");
-    if (body) popupShowTween(body);
-    if (block) fadeIn(block);
   }
 
   /** The target replaces this popup once it is on screen. */
   private replaced = (): void => {
-    bus().emit(eventConfig.closePropUI, LV_UP_SPD_PATH);
+    closePopup(this.popupId);
   };
 
   onClickAdmission(): void {
@@ -388,18 +339,8 @@ export class lvUpSpdBaseSdr extends Component {
     AudioMgr.getInstance().playEffect("click_confirm");
     openFacilityPanel(SPEED_TARGETS.classroom, this.replaced);
   }
-
-  onClickClose(): void {
-    AudioMgr.getInstance().playEffect("click_close");
-    bus().emit(eventConfig.closePropUI, LV_UP_SPD_PATH);
-  }
 }
 registerComponent("lvUpSpdBaseSdr", lvUpSpdBaseSdr);
-
-/** Whether the training tab's way on to the transfer screen is open: the tutorial's part has shown its unlock. */
-export function transferLockIsOpen(barracksId: string): boolean {
-  return DataManager.instance.roomIsShowUnlock(tutorialPartOf(barracksId));
-}
 
 /** Opens the training tab's lock, at once or with its fade. */
 export function openTransferLock(lockNode: Node | null, transBtnNode: Node | null, play: boolean): void {

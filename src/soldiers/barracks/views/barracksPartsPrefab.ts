@@ -1,5 +1,5 @@
 import { levelUpType } from "../../../core/definitions/enumConfig";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Button } from "../../../engine/ui/button";
 import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
@@ -229,8 +229,11 @@ export function lvUpSpdBaseSdrSpec(): PrefabSpec {
       keyedButton("Admission", bksPartTextKeys.admission, "admission", [170, 60], [185, 90]),
       keyedButton("Classrooms", bksPartTextKeys.classrooms, "classrooms", [170, 60], [185, -70]),
     ],
-    components: [{ type: lvUpSpdBaseSdr }],
-    bind: { admissionBtn: "@admission", istDetailBtn: "@classrooms", closeBtn: "@close" },
+    components: [
+      component(lvUpSpdBaseSdr, {
+        bind: { admissionBtn: "@admission", istDetailBtn: "@classrooms", closeBtn: "@close" },
+      }),
+    ],
   });
   return withTitleKey(frame, bksPartTextKeys.output);
 }

@@ -1,7 +1,8 @@
-import { bundleConfig } from "../../../core/bundleConfig";
 import { guide_sdrTrans, guide_unlockTrans, guideName } from "../../../core/definitions/guideName";
 import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
+import { openPopup } from "../../../core/popupIds";
+import { soldierConfig } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
 import { DataManager } from "../../../data/dataManager";
@@ -15,9 +16,7 @@ import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import type { Sprite } from "../../../engine/ui/sprite";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
-import { setPopupData } from "../../../ui/popupData";
 import { baseSdrFill } from "../../transfer/transferRules";
-import { BARRACKS_DETAIL_PATH } from "./barracksDetail";
 
 /** The soldier conversion device. */
 export const TRANSFER_BUILDING = "1045";
@@ -116,14 +115,7 @@ export class transBuildControl extends Component {
     // The tutorial's click mask over this button goes once it is pressed.
     if (guideTool.getInstance().getGuideIndex(guideName.sdrTrans) === guide_sdrTrans.guide_clickTrans)
       Tools.getInstance().eventTarget.emit(eventConfig.hideGuideClick);
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      BARRACKS_DETAIL_PATH,
-      (err: unknown, node?: Node) => {
-        if (!err && node) setPopupData(node, "1032", true);
-      },
-    );
+    openPopup("barracks", { roomId: soldierConfig.transferBarracks, training: true });
   }
 }
 registerComponent("1045Control", transBuildControl);

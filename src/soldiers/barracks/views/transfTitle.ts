@@ -1,16 +1,13 @@
-import { bundleConfig } from "../../../core/bundleConfig";
-import { eventConfig } from "../../../core/eventConfig";
-import { Tools } from "../../../core/tools";
+import { openPopup, type PopupDataMap } from "../../../core/popupIds";
 import { localised } from "../../../data/localised";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { PopupView } from "../../../ui/popupView";
 import { BARRACKS_STOCK_ROOMS, sdrTool } from "../../sdrTool";
 
-/** Prefab path of the basic types' tip in the popup bundle. */
-export const TRANSF_TITLE_DETAIL_PATH = "barracksDetail/items/transfTitleDetail";
 export const transfTitleKeys = { tip: "transfer.basicTip", title: "transfer.baseTitle" } as const;
 
 /**
@@ -46,37 +43,28 @@ export class transfTitleItem extends Component {
 
   onClickShowDetail(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
-    const anchor = this.tipAnchor ?? this.node;
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      TRANSF_TITLE_DETAIL_PATH,
-      (err: unknown, node?: Node) => {
-        if (err || !node || !anchor.isValid) return;
-        node.getComponent(transfTitleDetail)?.showAt(anchor.worldPosition);
-      },
-    );
+    const { x, y } = (this.tipAnchor ?? this.node).worldPosition;
+    openPopup("transfTitleDetail", { at: { x, y } });
   }
 }
 registerComponent("transfTitleItem", transfTitleItem);
 
-/** The tip: what the basic types' places are; a tap anywhere closes it. */
-export class transfTitleDetail extends Component {
+/** The tip: what the basic types' places are, standing at the point it explains; a tap anywhere closes it. */
+export class transfTitleDetail extends PopupView<"transfTitleDetail"> {
+  readonly popupId = "transfTitleDetail";
+  protected override openSound = null;
+  protected override closeSound = null;
+  protected override openMotion = "none" as const;
   detailLab: Label | null = null;
   showNode: Node | null = null;
-  closeBtn: Node | null = null;
 
   override onLoad(): void {
-    this.closeBtn?.on(Button.EventType.CLICK, this.onClickClose, this);
+    super.onLoad();
     if (this.detailLab) this.detailLab.string = localised(transfTitleKeys.tip, "").replace(/\\n/g, "\n");
   }
 
-  showAt(world: { x: number; y: number }): void {
-    if (this.showNode) this.showNode.worldPosition = { x: world.x, y: world.y };
-  }
-
-  onClickClose(): void {
-    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, TRANSF_TITLE_DETAIL_PATH);
+  protected override onData({ at }: PopupDataMap["transfTitleDetail"]): void {
+    if (this.showNode) this.showNode.worldPosition = { x: at.x, y: at.y };
   }
 }
 registerComponent("transfTitleDetail", transfTitleDetail);

@@ -1,7 +1,5 @@
-import { bundleConfig } from "../../../core/bundleConfig";
 import { sdrInfoType } from "../../../core/definitions/enumConfig";
-import { eventConfig } from "../../../core/eventConfig";
-import { Tools } from "../../../core/tools";
+import { openPopup, type PopupDataMap } from "../../../core/popupIds";
 import type { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
 import { IstDataManager } from "../../../data/istDataManager";
@@ -14,18 +12,16 @@ import type { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import type { SdrAtkRecord } from "../../../startup/tables/tableTypes";
+import { PopupView } from "../../../ui/popupView";
 import { soldierLevel } from "../../rules/soldierLevel";
 import { sdrTool } from "../../sdrTool";
 import type { lvDetailHead } from "../../views/lvDetailHead";
-import { SDR_LEVEL_HELP_PATH, type sdrInfoRow, type sdrItem2 } from "../../views/sdrViews";
+import type { sdrInfoRow, sdrItem2 } from "../../views/sdrViews";
 
 /** Title of the soldier detail's count row. */
 export const SDR_COUNT_KEY = "inforSoldierLV.att01";
 /** Titles of the rows of one soldier's attack and HP with its instructor. */
 export const SDR_TEAM_KEYS = { atk: "inforSoldierLV.att02", hp: "inforSoldierLV.att03" } as const;
-
-/** Prefab path of the soldier detail popup in the popup bundle. */
-export const TRANS_SDR_DETAIL_PATH = "transSdrDetail/transSdrDetail";
 
 /** The six rows in order: name key and power-table column (the first is the attack). */
 export const SDR_DETAIL_ROWS: readonly (readonly [string, keyof SdrAtkRecord])[] = [
@@ -59,11 +55,12 @@ export class transSdrDetail_item extends Component {
 registerComponent("transSdrDetail_item", transSdrDetail_item);
 
 /** A soldier type's name, icon and six attributes of one soldier at the type's current level. */
-export class transSdrDetail extends Component {
+export class transSdrDetail extends PopupView<"transSdrDetail"> {
+  readonly popupId = "transSdrDetail";
+  protected override openSound = null;
   nameLab: Label | null = null;
   icon: Sprite | null = null;
   attPar: Node | null = null;
-  closeBtn: Node | null = null;
   helpBtn: Node | null = null;
   countRow: sdrInfoRow | null = null;
   /** One soldier's attack and HP with the instructor who leads the type. */
@@ -73,17 +70,12 @@ export class transSdrDetail extends Component {
   head: lvDetailHead | null = null;
 
   override onLoad(): void {
-    this.closeBtn?.on(Button.EventType.CLICK, this.onClickClose, this);
+    super.onLoad();
     this.helpBtn?.on(Button.EventType.CLICK, this.onClickLevelHelp, this);
   }
 
-  override start(): void {
-    Tools.getInstance().openPopup(this.node);
-  }
-
-  /** The opener's data: the soldier type. */
-  setData(sdrId: unknown): void {
-    const id = String(sdrId ?? "");
+  /** The soldier type it shows. */
+  protected override onData({ sdrId: id }: PopupDataMap["transSdrDetail"]): void {
     const row = DataManager.instance.getSdrData(true)[id];
     if (row?.icon && this.icon) this.icon.spriteFrame = SpriteFrame.fromPath(row.icon);
     if (this.nameLab) this.nameLab.string = row?.name ? localised(row.name, "") : "";
@@ -136,7 +128,7 @@ export class transSdrDetail extends Component {
   /** How soldier levels work. */
   onClickLevelHelp(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
-    Tools.getInstance().eventTarget.emit(eventConfig.showPropUI, bundleConfig.propUI, SDR_LEVEL_HELP_PATH);
+    openPopup("sdrLevelHelp");
   }
 
   /** The six values at the level of the type's attribute class; a missing cell shows 0. */
@@ -151,11 +143,6 @@ export class transSdrDetail extends Component {
       const text = column === "soldier_Crit" ? `${v ?? 0}%` : (v ?? 0);
       item?.setData({ arrName, arrVal: text, arrSprIdx: i });
     });
-  }
-
-  onClickClose(): void {
-    AudioMgr.getInstance().playEffect("click_close");
-    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, TRANS_SDR_DETAIL_PATH);
   }
 }
 registerComponent("transSdrDetail", transSdrDetail);

@@ -1,5 +1,5 @@
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Button } from "../../../engine/ui/button";
 import { kitSprite, popupFrame } from "../../../engine/ui/kit";
 import { palette } from "../../../engine/ui/kit/palette";
@@ -77,19 +77,22 @@ export function transSdrDetailSpec(): PrefabSpec {
       sdrInfoRowSpec("teamHp", [0, -370], TEAM_ROW_ICONS, "TeamHpRow"),
       sdrItem2Spec("lead", [0, -440]),
     ],
-    components: [{ type: transSdrDetail }],
     // The type's name stands in the title bar.
-    bind: {
-      nameLab: "@title:Label",
-      icon: "@icon:Sprite",
-      attPar: "@atts",
-      closeBtn: "@close",
-      helpBtn: "@levelHelp",
-      countRow: "@countRow:sdrInfoRow",
-      teamAtkRow: "@teamAtkRow:sdrInfoRow",
-      teamHpRow: "@teamHpRow:sdrInfoRow",
-      head: "@lvHead:lvDetailHead",
-      leadRow: "@leadRow:sdrItem2",
-    },
+    components: [
+      component(transSdrDetail, {
+        bind: {
+          nameLab: "@title:Label",
+          icon: "@icon:Sprite",
+          attPar: "@atts",
+          closeBtn: "@close",
+          helpBtn: "@levelHelp",
+          countRow: "@countRow:sdrInfoRow",
+          teamAtkRow: "@teamAtkRow:sdrInfoRow",
+          teamHpRow: "@teamHpRow:sdrInfoRow",
+          head: "@lvHead:lvDetailHead",
+          leadRow: "@leadRow:sdrItem2",
+        },
+      }),
+    ],
   });
 }

@@ -1,14 +1,8 @@
-import { eventConfig } from "../../../core/eventConfig";
-import { Tools } from "../../../core/tools";
 import { localised } from "../../../data/localised";
-import { Component, registerComponent } from "../../../engine/scene/component";
-import type { Node } from "../../../engine/scene/node";
-import { Button } from "../../../engine/ui/button";
+import { registerComponent } from "../../../engine/scene/component";
 import type { Label } from "../../../engine/ui/label";
-import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { PopupView } from "../../../ui/popupView";
 
-/** Prefab path of the transfer screen's help in the transfer bundle. */
-export const TRANSF_DESC_PATH = "pre/transDetail";
 export const transfDescKeys = {
   title: "Training.helpTitle",
   detail1: "Training.detail01",
@@ -18,24 +12,16 @@ export const transfDescKeys = {
 const lines = (key: string) => localised(key, "").replace(/\\n/g, "\n");
 
 /** How transfers work: where base soldiers come from and what each kind of soldier needs. */
-export class transfDesc extends Component {
+export class transfDesc extends PopupView<"transfDesc"> {
+  readonly popupId = "transfDesc";
+  protected override openSound = null;
   detail1: Label | null = null;
   detail2: Label | null = null;
-  closeBtn: Node | null = null;
 
   override onLoad(): void {
-    this.closeBtn?.on(Button.EventType.CLICK, this.onClickClose, this);
+    super.onLoad();
     if (this.detail1) this.detail1.string = lines(transfDescKeys.detail1);
     if (this.detail2) this.detail2.string = lines(transfDescKeys.detail2);
-  }
-
-  override start(): void {
-    Tools.getInstance().openPopup(this.node);
-  }
-
-  onClickClose(): void {
-    AudioMgr.getInstance().playEffect("click_close");
-    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, TRANSF_DESC_PATH);
   }
 }
 registerComponent("transfDesc", transfDesc);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { bundleConfig } from "../../../core/bundleConfig";
 import { guide_sdrTrans } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
+import { openPopup, type PopupDataMap, type PopupResult } from "../../../core/popupIds";
 import { soldierConfig } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
@@ -10,15 +10,12 @@ import { guideTool } from "../../../data/guideTool";
 import { ItemDataManager } from "../../../data/itemDataManager";
 import { userInfoKey } from "../../../data/saveKeys";
 import { flushAssets } from "../../../engine/assets/assetManager";
-import type { Node } from "../../../engine/scene/node";
 import { NodeEvent } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
 import { Slider } from "../../../engine/ui/slider";
 import { Sprite } from "../../../engine/ui/sprite";
-import { setPopupData } from "../../../ui/popupData";
 import { startTransferScene } from "./testFixture";
-import { TRANSF_DETAIL_PATH, transfDetail } from "./transfDetail";
 
 let driver: Driver;
 let dm: DataManager;
@@ -41,20 +38,13 @@ const tap = async (path: string) => {
   await frames(1);
 };
 
-async function openFor(sdrId: string): Promise<void> {
-  let popup: Node | undefined;
-  Tools.getInstance().eventTarget.emit(
-    eventConfig.showPropUI,
-    bundleConfig.propUI,
-    TRANSF_DETAIL_PATH,
-    (err: unknown, node?: Node) => {
-      if (!err) popup = node;
-    },
-  );
-  await frames(5);
-  if (!popup) throw new Error("the transfer popup did not open");
-  setPopupData(popup, sdrId);
-  await frames(1);
+async function openFor(sdrId: string, returnTo?: PopupDataMap["transfDetail"]["returnTo"]): Promise<void> {
+  let shown: PopupResult | undefined;
+  openPopup("transfDetail", { sdrId, ...(returnTo ? { returnTo } : {}) }, (result) => {
+    shown = result;
+  });
+  await frames(6);
+  if (!shown || !("node" in shown)) throw new Error("the transfer popup did not open");
 }
 
 beforeEach(async () => {
@@ -158,9 +148,7 @@ describe("the transfer popup", () => {
     await openFor("200");
     driver.tap(`${ROOT}/Close`);
     await frames();
-    await openFor("200");
-    const popup = driver.findAll((n) => n.name === "TransfDetail" && n.activeInHierarchy)[0]!;
-    popup.getComponent(transfDetail)!.setCloseData("2001", "200");
+    await openFor("200", { istId: "2001", sdrId: "200" });
     driver.tap(`${ROOT}/Close`);
     await frames();
     expect(back).toEqual([["2001", "200"]]);

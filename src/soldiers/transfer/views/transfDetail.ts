@@ -1,12 +1,13 @@
 import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
+import type { PopupDataMap } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
 import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
 import { Tween, tween } from "../../../engine/anim/tween";
-import { Component, registerComponent } from "../../../engine/scene/component";
+import { registerComponent } from "../../../engine/scene/component";
 import { type Node, NodeEvent } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
@@ -16,6 +17,7 @@ import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { UIOpacity } from "../../../engine/ui/uiOpacity";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { PopupView } from "../../../ui/popupView";
 import { soldierLevel } from "../../rules/soldierLevel";
 import { sdrTool } from "../../sdrTool";
 import { freePlaces, performTransfer, type TransferRefusal } from "../transferRules";
@@ -25,9 +27,6 @@ import {
   type transfDetail_mat,
   type transfDetail_sdr,
 } from "./transfDetailParts";
-
-/** Prefab path of the popup in the popup bundle. */
-export const TRANSF_DETAIL_PATH = "barracksDetail/items/transfDetail";
 
 /** The warning of each refusal of a transfer. */
 export const transfTextKeys = {
@@ -59,7 +58,10 @@ function guideAt(step: number): boolean {
  * soldiers, money and material before it spends anything. After a transfer the count goes back to 0 and
  * the popup stays open for the next one.
  */
-export class transfDetail extends Component {
+export class transfDetail extends PopupView<"transfDetail"> {
+  readonly popupId = "transfDetail";
+  protected override openSound = null;
+  protected override openMotion = "none" as const;
   detail_sdr: transfDetail_sdr | null = null;
   detail_mat: transfDetail_mat | null = null;
   detail_att: transfDetail_att | null = null;
@@ -76,7 +78,6 @@ export class transfDetail extends Component {
   transfTipNode: Node | null = null;
   transfFinishCountLab: Label | null = null;
   transfFinishCountLab2: Label | null = null;
-  closeBtn: Node | null = null;
   infoBtn: Node | null = null;
 
   _sdrID = "";
@@ -87,11 +88,11 @@ export class transfDetail extends Component {
   _open_sdrID: string | null = null;
 
   override onLoad(): void {
+    super.onLoad();
     const bind = (node: Node | null, fn: () => void) => node?.on(Button.EventType.CLICK, fn, this);
     bind(this.btn_add, this.onClickAddSdr);
     bind(this.btn_red, this.onClickRedSdr);
     bind(this.btn_trans, this.onClickTsf);
-    bind(this.closeBtn, this.onClickClose);
     if (this.infoBtn && this.detail_att)
       this.infoBtn.on(Button.EventType.CLICK, this.detail_att.onClickChange, this.detail_att);
     if (this.transfTipNode) this.transfTipNode.active = false;
@@ -115,8 +116,10 @@ export class transfDetail extends Component {
   }
 
   /** Shows one soldier type; its price is fixed for the life of the popup. */
-  setData(sdrId: unknown): void {
-    this._sdrID = String(sdrId ?? "");
+  protected override onData({ sdrId, returnTo }: PopupDataMap["transfDetail"]): void {
+    this._sdrID = sdrId;
+    this._open_istID = returnTo?.istId ?? null;
+    this._open_sdrID = returnTo?.sdrId ?? null;
     this._transNum = 0;
     this._transMaxNum = this.freePlaces();
     this.refHead();
@@ -126,12 +129,6 @@ export class transfDetail extends Component {
     this.checkBtns();
     this.refOpenState();
     if (guideAt(GUIDE_STEPS.open)) guideTool.getInstance().guideNext(guideName.sdrTrans);
-  }
-
-  /** What a team popup that opened this one gets back on close: its instructor and soldier type. */
-  setCloseData(istId: string | null, sdrId: string | null): void {
-    this._open_istID = istId;
-    this._open_sdrID = sdrId;
   }
 
   /** Whole free places: a count above them would be charged for soldiers the capacity cuts. */
@@ -298,12 +295,14 @@ export class transfDetail extends Component {
   }
 
   /** Closes; a team popup that opened it is told which instructor and type to show again. */
-  onClickClose(): void {
-    AudioMgr.getInstance().playEffect("click_close");
-    const bus = Tools.getInstance().eventTarget;
+  override close(): void {
     if (this._open_istID && this._open_sdrID)
-      bus.emit(eventConfig.transfer_backToTeam, this._open_istID, this._open_sdrID);
-    bus.emit(eventConfig.closePropUI, TRANSF_DETAIL_PATH);
+      Tools.getInstance().eventTarget.emit(
+        eventConfig.transfer_backToTeam,
+        this._open_istID,
+        this._open_sdrID,
+      );
+    super.close();
   }
 }
 registerComponent("transfDetail", transfDetail);

@@ -1,6 +1,6 @@
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { Skeleton } from "../../../engine/anim/skeleton";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { KIT_ART, kitSprite, popupFrame, progressBar, secondaryButton, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Slider } from "../../../engine/ui/slider";
@@ -279,26 +279,29 @@ export function transfDetailSpec(): PrefabSpec {
         ],
       },
     ],
-    components: [{ type: transfDetail }],
-    bind: {
-      sdrNameLab: "@title:Label",
-      sdrLvLab: "@lv:Label",
-      sdrIcon: "@headIcon:Sprite",
-      detail_sdr: "@sdrBlock:transfDetail_sdr",
-      detail_mat: "@matBlock:transfDetail_mat",
-      detail_att: "@attToggle:transfDetail_att",
-      infoBtn: "@info",
-      btn_add: "@add",
-      btn_red: "@red",
-      btn_trans: "@trans",
-      btn_trans_lock: "@transLock",
-      transSlider: "@slider:Slider",
-      transSliderPerBar: "@sliderFill:ProgressBar",
-      transSliderSpr: "@slider:Sprite",
-      transfTipNode: "@tip",
-      transfFinishCountLab: "@tipCount:Label",
-      transfFinishCountLab2: "@tipCount2:Label",
-      closeBtn: "@close",
-    },
+    components: [
+      component(transfDetail, {
+        bind: {
+          sdrNameLab: "@title:Label",
+          sdrLvLab: "@lv:Label",
+          sdrIcon: "@headIcon:Sprite",
+          detail_sdr: "@sdrBlock:transfDetail_sdr",
+          detail_mat: "@matBlock:transfDetail_mat",
+          detail_att: "@attToggle:transfDetail_att",
+          infoBtn: "@info",
+          btn_add: "@add",
+          btn_red: "@red",
+          btn_trans: "@trans",
+          btn_trans_lock: "@transLock",
+          transSlider: "@slider:Slider",
+          transSliderPerBar: "@sliderFill:ProgressBar",
+          transSliderSpr: "@slider:Sprite",
+          transfTipNode: "@tip",
+          transfFinishCountLab: "@tipCount:Label",
+          transfFinishCountLab2: "@tipCount2:Label",
+          closeBtn: "@close",
+        },
+      }),
+    ],
   });
 }

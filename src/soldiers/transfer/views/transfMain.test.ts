@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bundleConfig } from "../../../core/bundleConfig";
 import { sdrInfoType } from "../../../core/definitions/enumConfig";
 import { guide_sdrTrans } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
+import { openPopup } from "../../../core/popupIds";
 import { economyGuide, soldierConfig } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
@@ -21,7 +21,6 @@ import { soldierLevel } from "../../rules/soldierLevel";
 import { sdrTool } from "../../sdrTool";
 import { startTransferScene } from "./testFixture";
 import { transfDescKeys } from "./transfDesc";
-import { TRANSF_MAIN_PATH } from "./transfMain";
 import { SDR_DETAIL_ROWS } from "./transSdrDetail";
 
 let driver: Driver;
@@ -50,7 +49,7 @@ beforeEach(async () => {
   guideTool.getInstance().setGuideIndex(soldierConfig.moneyGuide, guide_sdrTrans.guide_end);
   lines = [];
   Tools.getInstance().eventTarget.on(eventConfig.showWaringByLine, (t: string) => lines.push(t));
-  Tools.getInstance().eventTarget.emit(eventConfig.showPropUI, bundleConfig.transfer, TRANSF_MAIN_PATH);
+  openPopup("transfMain");
   await frames(5);
 });
 

@@ -1,6 +1,6 @@
-import { bundleConfig } from "../../../core/bundleConfig";
 import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
+import { openPopup } from "../../../core/popupIds";
 import { economyGuide } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
@@ -19,7 +19,7 @@ import type { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import type { SdrRecord } from "../../../startup/tables/tableTypes";
-import { setPopupData } from "../../../ui/popupData";
+import { PopupView } from "../../../ui/popupView";
 import { BARRACKS_TYPE_ROOMS, barracksOf, sdrTool } from "../../sdrTool";
 import {
   heldSoldiers,
@@ -32,12 +32,7 @@ import {
   transferMax,
 } from "../transferRules";
 import { BASE_SDR_ID, type stage } from "./stage";
-import { TRANSF_DESC_PATH } from "./transfDesc";
 import { transfTextKeys } from "./transfDetail";
-import { TRANS_SDR_DETAIL_PATH } from "./transSdrDetail";
-
-/** Prefab path of the transfer screen in the transfer bundle. */
-export const TRANSF_MAIN_PATH = "transfMain";
 
 /** The heads in screen order: three columns (assault, heavy, electromagnetic), basic type first. */
 export const SHOW_LIST = ["200", "201", "206", "207", "202", "205", "208", "203", "204"] as const;
@@ -118,15 +113,7 @@ export class sdrHead extends Component {
   onClickDetail(): void {
     if (!guideTool.getInstance().guideIsEnd(economyGuide.opening)) return;
     AudioMgr.getInstance().playEffect("click_confirm");
-    const id = this.sdrID;
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      TRANS_SDR_DETAIL_PATH,
-      (err: unknown, node?: Node) => {
-        if (!err && node) setPopupData(node, id);
-      },
-    );
+    openPopup("transSdrDetail", { sdrId: this.sdrID });
   }
 }
 registerComponent("sdrHead", sdrHead);
@@ -172,7 +159,11 @@ function sdrStep(): number {
  * the chosen type's count, and the number of transfers with its price. It charges what the transfer
  * popup charges for the same transfer.
  */
-export class transfMain extends Component {
+export class transfMain extends PopupView<"transfMain"> {
+  readonly popupId = "transfMain";
+  protected override openSound = null;
+  /** It stands at once: the player picks a head the moment it shows. */
+  protected override openMotion = "none" as const;
   /** The nine heads, in the order of `_showList`. */
   sdrParNode: Node | null = null;
   transTip: Node | null = null;
@@ -191,7 +182,6 @@ export class transfMain extends Component {
   redBtn: Node | null = null;
   btnTrans: Node | null = null;
   btnTransDisable: Node | null = null;
-  closeBtn: Node | null = null;
   helpBtn: Node | null = null;
   transSlider: Slider | null = null;
   transSliderPerBar: ProgressBar | null = null;
@@ -209,11 +199,11 @@ export class transfMain extends Component {
   private cost: TransferCost | null = null;
 
   override onLoad(): void {
+    super.onLoad();
     const bind = (node: Node | null, fn: () => void) => node?.on(Button.EventType.CLICK, fn, this);
     bind(this.addBtn, this.onClickAddSdr);
     bind(this.redBtn, this.onClickRedSdr);
     bind(this.btnTrans, this.onClickTsf);
-    bind(this.closeBtn, this.onClickClose);
     bind(this.helpBtn, this.onClickDetail);
     this.transSlider?.node.on(Slider.EventType.SLIDE, this.onSlider, this);
     const rows = DataManager.instance.getSdrData(true);
@@ -413,12 +403,7 @@ export class transfMain extends Component {
   /** The help: how transfers work. */
   onClickDetail(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
-    Tools.getInstance().eventTarget.emit(eventConfig.showPropUI, bundleConfig.transfer, TRANSF_DESC_PATH);
-  }
-
-  onClickClose(): void {
-    AudioMgr.getInstance().playEffect("click_close");
-    Tools.getInstance().eventTarget.emit(eventConfig.closePropUI, TRANSF_MAIN_PATH);
+    openPopup("transfDesc");
   }
 }
 registerComponent("transfMain", transfMain);

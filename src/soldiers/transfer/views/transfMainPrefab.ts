@@ -1,6 +1,6 @@
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { Skeleton } from "../../../engine/anim/skeleton";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
 import {
   KIT_ART,
@@ -244,28 +244,31 @@ export function transfMainSpec(): PrefabSpec {
         ],
       },
     ],
-    components: [{ type: transfMain }],
-    bind: {
-      helpBtn: "@help",
-      transSlider: "@slider:Slider",
-      transSliderPerBar: "@sliderFill:ProgressBar",
-      sdrParNode: "@heads",
-      transTip: "@tip",
-      transCtrl: "@ctrl",
-      stage_left: "@stageL:stage",
-      stage_right: "@stageR:stage",
-      countLab: "@num:Label",
-      needBaseNumLab: "@needBase:Label",
-      needMatNumLab: "@needMat:Label",
-      needMoneyLab: "@needMoney:Label",
-      addBtn: "@add",
-      redBtn: "@red",
-      btnTrans: "@trans",
-      btnTransDisable: "@transOff",
-      needMatIcon: ["@transMatRes", "@transMatItem"],
-      needMatIcon_disable: ["@transOffMatRes", "@transOffMatItem"],
-      closeBtn: "@close",
-    },
+    components: [
+      component(transfMain, {
+        bind: {
+          helpBtn: "@help",
+          transSlider: "@slider:Slider",
+          transSliderPerBar: "@sliderFill:ProgressBar",
+          sdrParNode: "@heads",
+          transTip: "@tip",
+          transCtrl: "@ctrl",
+          stage_left: "@stageL:stage",
+          stage_right: "@stageR:stage",
+          countLab: "@num:Label",
+          needBaseNumLab: "@needBase:Label",
+          needMatNumLab: "@needMat:Label",
+          needMoneyLab: "@needMoney:Label",
+          addBtn: "@add",
+          redBtn: "@red",
+          btnTrans: "@trans",
+          btnTransDisable: "@transOff",
+          needMatIcon: ["@transMatRes", "@transMatItem"],
+          needMatIcon_disable: ["@transOffMatRes", "@transOffMatItem"],
+          closeBtn: "@close",
+        },
+      }),
+    ],
   });
   return withTitleKey(frame, transfMainKeys.title);
 }
@@ -280,8 +283,11 @@ export function transfDescSpec(): PrefabSpec {
       line("Detail1", [520, 240], [0, 110], { ref: "detail1", wrap: true }),
       line("Detail2", [520, 200], [0, -140], { ref: "detail2", color: palette.textDim, wrap: true }),
     ],
-    components: [{ type: transfDesc }],
-    bind: { detail1: "@detail1:Label", detail2: "@detail2:Label", closeBtn: "@close" },
+    components: [
+      component(transfDesc, {
+        bind: { detail1: "@detail1:Label", detail2: "@detail2:Label", closeBtn: "@close" },
+      }),
+    ],
   });
   return withTitleKey(frame, transfDescKeys.title);
 }

@@ -12,7 +12,7 @@ import { guideControl, SDR_CHAIN_SHOW } from "../../../tutorial/guideControl";
 import { soldierLevel } from "../../rules/soldierLevel";
 import { sdrTool } from "../../sdrTool";
 import { popupStage } from "../../testFixture";
-import { SHOW_GUIDE_STEP, UNLOCK_SDR_SHOW_PATH } from "./unlockSdrShow";
+import { SHOW_GUIDE_STEP } from "./unlockSdrShow";
 
 const SHOW = "PopupLayer/Popups/UnlockSdrShow";
 const DESC = "PopupLayer/Popups/UnlockSdrDesc";
@@ -28,7 +28,7 @@ afterEach(() => driver.dispose());
 
 describe("the new soldier type show", () => {
   it("shows the type's class and one soldier's values at its level, and the red dot goes for good", async () => {
-    await stage.open(bundleConfig.propUI, UNLOCK_SDR_SHOW_PATH, "200");
+    await stage.open("unlockSdrShow", { sdrId: "200" });
     const c = `${SHOW}/Panel/Content`;
     const lv = soldierLevel(sdrTool.getInstance().getSdrRcdAtt("200"));
     const row = DataManager.instance.config_sdrAtk?.["200"]?.[lv];
@@ -56,7 +56,7 @@ describe("the new soldier type show", () => {
   ])("%s", async (_n, step, advanced) => {
     guideTool.getInstance().setGuideIndex(guideName.sdrTrans, step);
     const next = vi.spyOn(guideTool.getInstance(), "guideNext").mockImplementation(() => {});
-    await stage.open(bundleConfig.propUI, UNLOCK_SDR_SHOW_PATH, "207");
+    await stage.open("unlockSdrShow", { sdrId: "207" });
     driver.tap(`${SHOW}/Panel/Content/OkBtn`);
     await stage.frames();
     expect(stage.visible(SHOW)).toBe(false);

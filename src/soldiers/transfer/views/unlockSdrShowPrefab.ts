@@ -1,5 +1,5 @@
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
-import type { PrefabSpec } from "../../../engine/assets/prefab";
+import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Button } from "../../../engine/ui/button";
 import { KIT_ART, kitSprite, popupFrame } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
@@ -11,6 +11,7 @@ import {
   iconNode,
   keyedButton,
   line,
+  SdrAttView,
   sdrAttBind,
   sdrAttRows,
   sdrDescTexts,
@@ -71,21 +72,36 @@ export function unlockSdrShowSpec(): PrefabSpec {
         children: [iconNode("Red", KIT_ART.badge, [20, 20], [24, 24], { ref: "red" })],
       },
       keyedButton("OkBtn", unlockSdrKeys.ok, "ok", [260, 90], [0, -420], { primary: true }),
+      {
+        name: "Att",
+        ref: "att",
+        size: [0, 0],
+        components: [
+          component(SdrAttView, {
+            bind: {
+              sdrTypeLab: "@type:Label",
+              desc1: "@showDesc1:Label",
+              desc2: "@showDesc2:Label",
+              typeIconSprIdx: "@classIcon:SpriteIndex",
+              ...sdrAttBind("show"),
+            },
+          }),
+        ],
+      },
     ],
-    components: [{ type: unlockSdrShow }],
-    bind: {
-      sdrSpine: "@figure:Sprite",
-      sdrNameLab: "@name:Label",
-      sdrTypeLab: "@type:Label",
-      desc1: "@showDesc1:Label",
-      desc2: "@showDesc2:Label",
-      typeIconSprIdx: "@classIcon:SpriteIndex",
-      redPot: "@red",
-      closeBtn: "@close",
-      okBtn: "@ok",
-      descBtn: "@info",
-      ...sdrAttBind("show"),
-    },
+    components: [
+      component(unlockSdrShow, {
+        bind: {
+          sdrSpine: "@figure:Sprite",
+          sdrNameLab: "@name:Label",
+          att: "@att:SdrAttView",
+          redPot: "@red",
+          closeBtn: "@close",
+          okBtn: "@ok",
+          descBtn: "@info",
+        },
+      }),
+    ],
   });
   return withTitleKey(frame, unlockSdrKeys.title);
 }
@@ -107,8 +123,7 @@ export function unlockSdrDescSpec(): PrefabSpec {
         key,
       ),
     ),
-    components: [{ type: unlockSdrDesc }],
-    bind: { closeBtn: "@close" },
+    components: [component(unlockSdrDesc, { bind: { closeBtn: "@close" } })],
   });
   return withTitleKey(frame, unlockSdrKeys.descTitle);
 }
