@@ -2,6 +2,7 @@ import type { Vec3 } from "../engine/math";
 import { EventTarget } from "../engine/scene/eventTarget";
 import type { Node } from "../engine/scene/node";
 import type { HandBookEntry } from "../startup/tables/tableTypes";
+import type { BagItemData } from "./definitions/bagItemData";
 import type { adFlag, levelUpType } from "./definitions/enumConfig";
 import type { LvUpAttData } from "./definitions/lvUpAttData";
 import type { EventName } from "./eventConfig";
@@ -275,13 +276,16 @@ export interface EventPayloads {
   scientistLeave: [];
   getCheerleadReward: [];
   cheerleadLeave: [];
-  // biome-ignore-start lint/suspicious/noExplicitAny: replaced by the popup ids
-  showPropUI: any[]; // replaced by the popup ids
-  showPropUI_adMoreMoney: any[]; // replaced by the popup ids
-  showGoodsDetail: any[]; // replaced by the popup ids
-  showWaringByBox: any[]; // replaced by the popup ids
-  removeWarningBox: any[]; // replaced by the popup ids
-  // biome-ignore-end lint/suspicious/noExplicitAny: replaced by the popup ids
+  // The popup layer's own loading by prefab path, under the popups opened by id.
+  showPropUI: [
+    bundle: string,
+    path: string,
+    callback?: ((err: unknown, node?: Node) => void) | null,
+    caller?: unknown,
+  ];
+  showGoodsDetail: [item: BagItemData];
+  showWaringByBox: [title: string, content: string, asPopup?: boolean];
+  removeWarningBox: [];
 }
 
 /** The arguments of a per-entity channel, where they differ from those of its event. */

@@ -84,7 +84,6 @@ export const eventConfig = {
   showToUi: "showToUi",
   hideShowPropUI: "hideShowPropUI",
   hideAllUiEptDown: "hideAllUiEptDown",
-  showPropUI_adMoreMoney: "showPropUI_adMoreMoney",
   showWaringByLine: "showWaringByLine",
   removeProRedLine: "removeProRedLine",
   showUnlockTip: "showUnlockTip",

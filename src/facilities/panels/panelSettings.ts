@@ -2,12 +2,6 @@ import { guide_class, guide_regist, guideName } from "../../core/definitions/enu
 
 /** Values of the facility panels that no table holds. */
 
-/** Prefab paths of the popup bundle still named by path: the gains popup and the instructor selection. */
-export const panelPopups = {
-  lvUpAtt: "lvUpAtt/lvUpAtt",
-  istSelection: "instructor/IstSelection",
-} as const;
-
 const LEVEL_PREFIX = "LV.";
 
 /** Short level texts; they are the same in every language. */

@@ -1,4 +1,3 @@
-import { bundleConfig } from "../../core/bundleConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { openPopup } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
@@ -8,7 +7,6 @@ import { guideTool } from "../../data/guideTool";
 import { userInfoKey } from "../../data/saveKeys";
 import { stopAllByTarget, tween } from "../../engine/anim/tween";
 import { Color } from "../../engine/math";
-import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { palette } from "../../engine/ui/kit";
@@ -165,19 +163,6 @@ export class topUserInfo extends Component {
   onClickOpenShipDetail(): void {
     AudioMgr.getInstance().playEffect("click_confirm");
     openPopup("shipDetail");
-  }
-
-  /** Opens a popup of the popup bundle; a load error is logged. */
-  static open(path: string, done?: (node: Node) => void): void {
-    Tools.getInstance().eventTarget.emit(
-      eventConfig.showPropUI,
-      bundleConfig.propUI,
-      path,
-      (err: unknown, node?: Node) => {
-        if (err || !node) platform.log.error(`${path} did not open:`, err);
-        else done?.(node);
-      },
-    );
   }
 }
 registerComponent("topUserInfo", topUserInfo);

@@ -16,13 +16,13 @@ import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { Sprite, SpriteType } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { setArt, setText } from "../../../ui/viewHelpers";
 import { roomInstructor } from "../panelFigures";
 import { infoTextKeys, panelSounds, seatFrames } from "../panelSettings";
 import { ChangeTracker, roomAttIndex, roomIncome, stageView } from "../roomInfo";
 import { roomIconPath } from "../roomLock";
 import { seatGridView, workTimeView } from "../seatGrid";
 import { type BtnRoomLvup, levelUpButton } from "./btnRoomLvup";
-import { setArt, setText } from "./panelPopup";
 
 /** The title row of a facility panel: its name, its attribute icon and an optional detail node. */
 export class roomTitle extends Component {

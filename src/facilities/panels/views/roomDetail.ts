@@ -18,11 +18,11 @@ import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { mainTaskTool } from "../../../tasks/mainTaskTool";
 import { PopupView } from "../../../ui/popupView";
 import { withButtonKey } from "../../../ui/prefabText";
+import { onClick } from "../../../ui/viewHelpers";
 import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
 import { roomInstructor } from "../panelFigures";
 import { infoTextKeys, panelSounds } from "../panelSettings";
 import type { BtnRoomLvup } from "./btnRoomLvup";
-import { onClick } from "./panelPopup";
 import {
   type roomBase,
   roomBaseSpec,

@@ -12,6 +12,7 @@ import { Sprite } from "../../../engine/ui/sprite";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { PopupView } from "../../../ui/popupView";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
+import { setArt } from "../../../ui/viewHelpers";
 import { infoTextKeys, levelText, panelSounds } from "../panelSettings";
 import {
   detailSummary,
@@ -22,7 +23,6 @@ import {
   type MilestoneRecord,
   milestones,
 } from "../roomDetailInfo";
-import { setArt } from "./panelPopup";
 
 const CHANGE_COLOR = {
   red: new Color(255, 91, 91, 255),

@@ -12,12 +12,13 @@ import { kitSprite, popupFrame, primaryButton, text } from "../../../engine/ui/k
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { RichText } from "../../../engine/ui/richText";
+import { Sprite } from "../../../engine/ui/sprite";
 import { PopupView } from "../../../ui/popupView";
 import { withButtonKey, withTitleKey } from "../../../ui/prefabText";
+import { onClick, setArt, setText } from "../../../ui/viewHelpers";
 import { aiTool } from "../../core/aiTool";
 import { lockTextKeys, preconditionKeys } from "../panelSettings";
 import { type LockRow, lockInfoView, preconditionView, roomIconPath } from "../roomLock";
-import { onClick, Sprite, setArt, setText } from "./panelPopup";
 
 /** What a locked facility still needs, or the condition that keeps it closed. */
 export class roomLockDetail extends PopupView<"roomLock"> {

@@ -19,6 +19,7 @@ import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { levelBadges, unknownMark } from "../../../ui/itemMarks";
 import { prefixRefs } from "../../../ui/prefabText";
+import { setArt } from "../../../ui/viewHelpers";
 import { changeLineKind, panelSounds, partTextKeys } from "../panelSettings";
 import {
   PART_SLOTS,
@@ -31,7 +32,6 @@ import {
   partsTotal,
 } from "../roomParts";
 import { type BtnRoomLvup, levelUpButton } from "./btnRoomLvup";
-import { setArt } from "./panelPopup";
 
 /** The node event a part button sends to its parent with the part id. */
 export const PART_CLICK = "clickItem";

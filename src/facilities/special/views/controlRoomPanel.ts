@@ -26,10 +26,10 @@ import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
 import { itemIconPath } from "../../../ui/flyToBar";
 import type { ScaleBackFlag } from "../../../ui/popupManager";
 import { PopupView } from "../../../ui/popupView";
+import { setArt, setText } from "../../../ui/viewHelpers";
 import { aiTool } from "../../core/aiTool";
 import { roomCentredView } from "../../core/views/bundled/map/academyLayout";
 import type { BtnRoomLvup } from "../../panels/views/btnRoomLvup";
-import { setArt, setText } from "../../panels/views/panelPopup";
 import {
   CONTROL_ROOM_SCALE_BACK,
   type CourseRecord,

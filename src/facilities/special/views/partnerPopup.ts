@@ -11,7 +11,7 @@ import type { Sprite } from "../../../engine/ui/sprite";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { PopupView } from "../../../ui/popupView";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
-import { setText } from "../../panels/views/panelPopup";
+import { setText } from "../../../ui/viewHelpers";
 import { partnerRow } from "../ship/partners";
 
 export const partnerTexts = {

@@ -23,12 +23,12 @@ import { openInstructorSelection } from "../../../instructors/views/instructorSe
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
 import { prefixRefs, withButtonKey, withKey } from "../../../ui/prefabText";
+import { onClick, setArt, setText } from "../../../ui/viewHelpers";
 import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
 import { roomInstructor } from "../../panels/panelFigures";
 import { infoTextKeys, panelSounds } from "../../panels/panelSettings";
 import { partIconPath } from "../../panels/roomParts";
 import { type BtnRoomLvup, levelUpButton } from "../../panels/views/btnRoomLvup";
-import { onClick, setArt, setText } from "../../panels/views/panelPopup";
 import {
   type roomTitle,
   roomTitleSpec,

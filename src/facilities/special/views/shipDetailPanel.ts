@@ -13,7 +13,7 @@ import type { Label } from "../../../engine/ui/label";
 import type { Sprite } from "../../../engine/ui/sprite";
 import { t } from "../../../startup/localisation/languageData";
 import { TaskDataManager } from "../../../tasks/taskDataManager";
-import { setArt, setText } from "../../panels/views/panelPopup";
+import { setArt, setText } from "../../../ui/viewHelpers";
 import {
   addMoneyText,
   capacities,

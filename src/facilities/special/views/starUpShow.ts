@@ -10,7 +10,7 @@ import { Label } from "../../../engine/ui/label";
 import { Layout } from "../../../engine/ui/layout";
 import { Sprite } from "../../../engine/ui/sprite";
 import { t } from "../../../startup/localisation/languageData";
-import { setArt } from "../../panels/views/panelPopup";
+import { setArt } from "../../../ui/viewHelpers";
 import { starUpFrames, starUpLines, starUpUnlock } from "../ship/shipStar";
 import { CoveringPopup } from "./coveringPopup";
 

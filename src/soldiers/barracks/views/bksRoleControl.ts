@@ -12,8 +12,8 @@ import type { Sprite } from "../../../engine/ui/sprite";
 import { buffManager } from "../../../facilities/core/buffManager";
 import { roomManager } from "../../../facilities/core/roomManager";
 import { partIconPath } from "../../../facilities/panels/roomParts";
-import { setArt } from "../../../facilities/panels/views/panelPopup";
 import { nodeIn } from "../../../students/spaceMath";
+import { setArt } from "../../../ui/viewHelpers";
 import { BARRACKS_STOCK_ROOMS, sdrTool } from "../../sdrTool";
 
 /** A frame counts at most this long for a walking soldier. */
