@@ -8,8 +8,11 @@ import { director } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { setSoundOps } from "../links";
-import { registerStartupScenes } from "../scenes/registerScenes";
+import { loadLaterScenes, registerStartupScenes } from "../scenes/registerScenes";
 import * as flow from "../testing/gameFlow";
+
+// This file enters the scenes after the loading scene: their code is in before it does.
+beforeAll(() => loadLaterScenes());
 
 // PixiJS reads navigator when it loads (Node 20 has none); it is loaded only after this stub.
 let PixiRenderer: typeof PixiRendererType;
