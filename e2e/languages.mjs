@@ -420,7 +420,9 @@ async function tour(browser, url, screenshots, [code, locale]) {
 
 // Each language's tour is a test of its own, so the tours play side by side.
 const tourTests = LANGUAGES.filter(([code]) => !ONLY || ONLY.includes(code)).map((language) => ({
-  name: `every screen in ${language[0]} draws its texts in loaded fonts, inside their frames (a tour of two runs)`,
+  name: `every screen in ${language[0]} draws its texts in loaded fonts, inside their frames (heavy: a first run and a return through every screen)`,
+  // Its own limit: a tour takes a minute on a quiet machine, well over two on a busy one.
+  limit: 600_000,
   async run({ basicFontsBrowser, url, screenshots }) {
     const { found } = await tour(await basicFontsBrowser(), url, screenshots, language);
     assert(found.length === 0, `texts that do not show right:\n       ${found.join("\n       ")}`);

@@ -24,7 +24,7 @@ const timingsFile = join(root, "node_modules", ".cache", "e2e-timings.json");
 
 // A test's own limit, unless it names one (`limit`, ms): a guard against a hung page, far above what a
 // test needs on a busy machine.
-const DEFAULT_LIMIT = 180_000;
+const DEFAULT_LIMIT = 300_000;
 // Each test drives a page whose WebGL is drawn on the CPU (SwiftShader): about two cores a page.
 const CORES_PER_WORKER = 2;
 const MAX_WORKERS = 8;

@@ -39,6 +39,6 @@ export function everyModuleLoadsAlone(share: number, shares: number): void {
       expect(failed).toEqual([]);
       expect(modules.length).toBeGreaterThan(250);
       expect(mine.length).toBeGreaterThan(0);
-    }, 180_000);
+    }, 300_000);
   });
 }

@@ -79,7 +79,8 @@ async function play(options: { fullWalk?: boolean; batchFrom?: number }) {
 }
 
 describe("the academy's walkers", () => {
-  it("drawn frame by frame in batches, look as a full draw of each by its sprite shows them", async () => {
+  // Its own limit: it plays the academy twice through the renderer.
+  it("drawn frame by frame in batches, look as a full draw of each by its sprite shows them (heavy: the academy played twice, drawn each frame)", async () => {
     const batched = await play({ batchFrom: 2 });
     const full = await play({ fullWalk: true, batchFrom: 0 });
     expect(batched.batched).toBeGreaterThan(6);
@@ -87,5 +88,5 @@ describe("the academy's walkers", () => {
     expect(Math.max(...full.seen.map((s) => s.length))).toBeGreaterThan(6);
     // Second by second, so a failure says when.
     expect(batched.seen.map((s, i) => [i, s])).toEqual(full.seen.map((s, i) => [i, s]));
-  });
+  }, 120_000);
 });
