@@ -19,7 +19,7 @@ import { tests } from "./tests.mjs";
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = join(root, "dist");
 export const screenshots = join(root, "e2e", "screenshots");
-// The last run's times, so the longest tests start first (a clean checkout has none: list order).
+// The last run's times, so the longest tests start first (a clean checkout has none: the heavy ones first).
 const timingsFile = join(root, "node_modules", ".cache", "e2e-timings.json");
 
 // A test's own limit, unless it names one (`limit`, ms): a guard against a hung page, far above what a
@@ -111,10 +111,12 @@ async function main() {
 
   const only = process.env.E2E_ONLY;
   const timings = readTimings();
+  // Without a last time, a test with a limit of its own is a heavy one: it starts among the first.
+  const expected = (t) => timings[t.name] ?? (t.limit ? 60_000 : 0);
   const chosen = tests
     .filter((t) => !only || t.name.includes(only))
     .map((t, i) => ({ t, i }))
-    .sort((a, b) => (timings[b.t.name] ?? 0) - (timings[a.t.name] ?? 0) || a.i - b.i)
+    .sort((a, b) => expected(b.t) - expected(a.t) || a.i - b.i)
     .map(({ t }) => t);
   const workers = Math.min(workerCount(), Math.max(1, chosen.length));
   console.log(`${chosen.length} browser tests, ${workers} at once`);
