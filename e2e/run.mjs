@@ -4,7 +4,7 @@
 // every test opens contexts of its own. A browser draws the WebGL of all its pages in its one GPU
 // process, on the CPU: pages of one browser wait for each other there, pages of several do not.
 // Prints "N passed, N failed" last.
-//   E2E_ONLY=text      runs only the tests whose name holds that text
+//   E2E_ONLY=text      runs only the tests whose name holds that text (or one of texts split by "|")
 //   E2E_WORKERS=n      runs n tests at once (default: from the machine's cores)
 //   E2E_REPORT=file    writes each test's name, result and time there as JSON
 import { spawn } from "node:child_process";
@@ -109,12 +109,12 @@ async function main() {
     return b;
   };
 
-  const only = process.env.E2E_ONLY;
+  const only = process.env.E2E_ONLY?.split("|").filter(Boolean);
   const timings = readTimings();
   // Without a last time, a test with a limit of its own is a heavy one: it starts among the first.
   const expected = (t) => timings[t.name] ?? (t.limit ? 60_000 : 0);
   const chosen = tests
-    .filter((t) => !only || t.name.includes(only))
+    .filter((t) => !only?.length || only.some((text) => t.name.includes(text)))
     .map((t, i) => ({ t, i }))
     .sort((a, b) => expected(b.t) - expected(a.t) || a.i - b.i)
     .map(({ t }) => t);

@@ -37,10 +37,16 @@ async function build(name, sources) {
   if (status !== 0) throw new Error(`the ${name} page did not build`);
 }
 
-// Each page is built once a run, however many tests open it, and without holding the other tests up.
+// Each page is built once a run, however many tests open it, and without holding the other tests up;
+// one build at a time, since the pages' builds share the shell's configuration and cache.
 const builds = new Map();
+let lastBuild = Promise.resolve();
 function ensureBuild(name, sources) {
-  if (!builds.has(name)) builds.set(name, build(name, sources));
+  if (!builds.has(name)) {
+    const next = lastBuild.then(() => build(name, sources));
+    lastBuild = next.catch(() => {});
+    builds.set(name, next);
+  }
   return builds.get(name);
 }
 
