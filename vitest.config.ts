@@ -6,7 +6,9 @@ export default defineConfig({
     setupFiles: ["tests/setup/gameServices.ts"],
     environment: "node",
     pool: "threads",
-    // A guard against a hung test, not a measure: the heaviest flows need seconds on a busy machine.
-    testTimeout: 30_000,
+    // A guard against a hung test, not a measure. The flows that play the academy need up to about 16 s
+    // on a busy machine; the few heavier tests say why in their names and carry limits of their own.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

@@ -1,6 +1,7 @@
 // Finds the system's Chromium (or CHROMIUM_PATH) and starts it headless through playwright-core.
 import { spawnSync } from "node:child_process";
-import { accessSync, constants } from "node:fs";
+import { accessSync, constants, existsSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 
 const NAMES = ["chromium", "chromium-browser"];
@@ -69,4 +70,29 @@ export async function launchChromium(executablePath, extraArgs = [], env = undef
     args: [...CHROMIUM_ARGS, ...extraArgs],
     ...(env ? { env } : {}),
   });
+}
+
+// A browser with the basic fonts only (no Chinese one), whatever the machine has.
+/** The environment of a browser that sees only the basic system fonts (the language tests' browser). */
+export function basicFontsEnv() {
+  const dir = mkdtempSync(join(tmpdir(), "sa-fonts-"));
+  const dirs = ["/usr/share/fonts/truetype/dejavu", "/usr/share/fonts/truetype/liberation"].filter((d) =>
+    existsSync(d),
+  );
+  const conf = [
+    '<?xml version="1.0"?>',
+    '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
+    "<fontconfig>",
+    ...dirs.map((d) => `  <dir>${d}</dir>`),
+    `  <cachedir>${join(dir, "cache")}</cachedir>`,
+    // Unhinted, so glyphs keep their fractional advances, as on phones.
+    '  <match target="font">',
+    '    <edit name="antialias" mode="assign"><bool>true</bool></edit>',
+    '    <edit name="hinting" mode="assign"><bool>false</bool></edit>',
+    '    <edit name="hintstyle" mode="assign"><const>hintnone</const></edit>',
+    "  </match>",
+    "</fontconfig>",
+  ].join("\n");
+  writeFileSync(join(dir, "fonts.conf"), conf);
+  return { ...process.env, FONTCONFIG_FILE: join(dir, "fonts.conf") };
 }

@@ -2,11 +2,9 @@
 // a player reaches today draws each text with a font the page has loaded for it, and no text spills
 // out of its frame. Also: the shipped fonts come in only when a language needs them, and the game's
 // text measurement agrees with the browser's.
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { findChromium, launchChromium } from "./chromium.mjs";
 import { encode } from "./saveCodec.mjs";
 import { assert, canvasRect, eventually, RETURNING_PLAYER, toPage } from "./support.mjs";
 
@@ -22,8 +20,6 @@ const LANGUAGES = [
   ["de", "de-DE"],
   ["Id", "id-ID"],
 ];
-// How many languages play at once.
-const AT_ONCE = 4;
 // E2E_LANGUAGES=zhTW,de plays only those.
 const ONLY = process.env.E2E_LANGUAGES?.split(",").filter(Boolean);
 // A text shrunk below this share of its size to fit its box is too long for it.
@@ -251,32 +247,6 @@ async function problemsOnScreen(page, code) {
   return { labels, problems: out };
 }
 
-// ---------------------------------------------------------------------------------------------------
-// A browser with the basic fonts only (no Chinese one), whatever the machine has.
-
-function basicFontsEnv() {
-  const dir = mkdtempSync(join(tmpdir(), "sa-fonts-"));
-  const dirs = ["/usr/share/fonts/truetype/dejavu", "/usr/share/fonts/truetype/liberation"].filter((d) =>
-    existsSync(d),
-  );
-  const conf = [
-    '<?xml version="1.0"?>',
-    '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
-    "<fontconfig>",
-    ...dirs.map((d) => `  <dir>${d}</dir>`),
-    `  <cachedir>${join(dir, "cache")}</cachedir>`,
-    // Unhinted, so glyphs keep their fractional advances, as on phones.
-    '  <match target="font">',
-    '    <edit name="antialias" mode="assign"><bool>true</bool></edit>',
-    '    <edit name="hinting" mode="assign"><bool>false</bool></edit>',
-    '    <edit name="hintstyle" mode="assign"><const>hintnone</const></edit>',
-    "  </match>",
-    "</fontconfig>",
-  ].join("\n");
-  writeFileSync(join(dir, "fonts.conf"), conf);
-  return { ...process.env, FONTCONFIG_FILE: join(dir, "fonts.conf") };
-}
-
 /** Whether the page can draw a Chinese character without the game's fonts (two of them differ). */
 async function systemDrawsChinese(page) {
   return page.evaluate(() => {
@@ -448,67 +418,62 @@ async function tour(browser, url, screenshots, [code, locale]) {
 
 // ---------------------------------------------------------------------------------------------------
 
-export const languageTests = [
-  {
-    name: "every screen in each of the seven languages draws its texts in loaded fonts, inside their frames",
-    async run({ url, screenshots }) {
-      const browser = await launchChromium(findChromium(), [], basicFontsEnv());
-      try {
-        const found = [];
-        const languages = LANGUAGES.filter(([code]) => !ONLY || ONLY.includes(code));
-        for (let i = 0; i < languages.length; i += AT_ONCE) {
-          const batch = languages.slice(i, i + AT_ONCE);
-          const results = await Promise.all(batch.map((l) => tour(browser, url, screenshots, l)));
-          for (const r of results) found.push(...r.found);
-        }
-        assert(found.length === 0, `texts that do not show right:\n       ${found.join("\n       ")}`);
-      } finally {
-        await browser.close();
-      }
-    },
+// Each language's tour is a test of its own, so the tours play side by side.
+const tourTests = LANGUAGES.filter(([code]) => !ONLY || ONLY.includes(code)).map((language) => ({
+  name: `every screen in ${language[0]} draws its texts in loaded fonts, inside their frames (heavy: a first run and a return through every screen)`,
+  // Its own limit: a tour takes a minute on a quiet machine, well over two on a busy one.
+  limit: 600_000,
+  async run({ basicFontsBrowser, url, screenshots }) {
+    const { found } = await tour(await basicFontsBrowser(), url, screenshots, language);
+    assert(found.length === 0, `texts that do not show right:\n       ${found.join("\n       ")}`);
   },
+}));
+
+export const languageTests = [
+  ...tourTests,
   {
     name: "the Chinese fonts come in only for a language that needs them, a few slices at a time",
-    async run({ url }) {
-      const browser = await launchChromium(findChromium(), [], basicFontsEnv());
+    async run({ basicFontsBrowser, url }) {
+      const browser = await basicFontsBrowser();
+      // English: the start screen, with nothing of the Chinese fonts.
+      const en = await newPage(browser, "en-US", RETURNING_PLAYER);
+      let enFonts;
       try {
-        // English: the start screen, with nothing of the Chinese fonts.
-        const en = await newPage(browser, "en-US", RETURNING_PLAYER);
         await en.page.goto(`${url}?probe`, { waitUntil: "load" });
         await eventually(() => shown(en.page, P.start), 30000, "the start button");
         await en.page.waitForTimeout(1000);
-        const enFonts = en.fontRequests.map((r) => r.url);
+        enFonts = en.fontRequests.map((r) => r.url);
+      } finally {
         await en.context.close();
-        assert(enFonts.length === 0, `an English start fetched ${enFonts.join(", ")}`);
+      }
+      assert(enFonts.length === 0, `an English start fetched ${enFonts.join(", ")}`);
 
-        // Simplified Chinese: its own font's slices for its texts, no more.
-        const zh = await newPage(browser, "zh-CN", RETURNING_PLAYER);
+      // Simplified Chinese: its own font's slices for its texts, no more.
+      const zh = await newPage(browser, "zh-CN", RETURNING_PLAYER);
+      let files;
+      let shipped;
+      try {
         await zh.page.goto(`${url}?probe`, { waitUntil: "load" });
         await eventually(() => shown(zh.page, P.start), 30000, "the start button");
         await fontsSettled(zh.page);
-        const files = zh.fontRequests.filter((r) => r.url.endsWith(".woff2"));
-        const bytes = files.reduce((n, r) => n + r.bytes, 0);
+        files = zh.fontRequests.filter((r) => r.url.endsWith(".woff2"));
         const faces = await loadedFaces(zh.page);
-        const shipped = faces.filter((f) => f.family === "Noto Sans SC").length;
-        await zh.context.close();
-        assert(files.length > 0, "a Chinese start fetched no Chinese font");
-        const other = files.filter((r) => !/noto-sans-sc-/.test(r.url));
-        assert(
-          other.length === 0,
-          `a Simplified Chinese start fetched ${other.map((r) => r.url).join(", ")}`,
-        );
-        assert(files.length < shipped / 2, `${files.length} of ${shipped} slices fetched`);
-        assert(bytes < 2.5e6, `the Chinese fonts weigh ${Math.round(bytes / 1024)} KB on a Chinese start`);
+        shipped = faces.filter((f) => f.family === "Noto Sans SC").length;
       } finally {
-        await browser.close();
+        await zh.context.close();
       }
+      const bytes = files.reduce((n, r) => n + r.bytes, 0);
+      assert(files.length > 0, "a Chinese start fetched no Chinese font");
+      const other = files.filter((r) => !/noto-sans-sc-/.test(r.url));
+      assert(other.length === 0, `a Simplified Chinese start fetched ${other.map((r) => r.url).join(", ")}`);
+      assert(files.length < shipped / 2, `${files.length} of ${shipped} slices fetched`);
+      assert(bytes < 2.5e6, `the Chinese fonts weigh ${Math.round(bytes / 1024)} KB on a Chinese start`);
     },
   },
   {
     name: "texts measure and wrap as Chromium draws them, Latin and Chinese, within a pixel",
-    async run({ url }) {
-      const browser = await launchChromium(findChromium(), [], basicFontsEnv());
-      const { context, page } = await newPage(browser, "zh-CN", RETURNING_PLAYER);
+    async run({ basicFontsBrowser, url }) {
+      const { context, page } = await newPage(await basicFontsBrowser(), "zh-CN", RETURNING_PLAYER);
       try {
         await page.goto(`${url}?probe`, { waitUntil: "load" });
         await eventually(() => shown(page, P.start), 30000, "the start button");
@@ -599,7 +564,6 @@ export const languageTests = [
         assert(bad.length === 0, `wrap points the browser disagrees with:\n       ${bad.join("\n       ")}`);
       } finally {
         await context.close();
-        await browser.close();
       }
     },
   },

@@ -1,9 +1,8 @@
 // The academy's frame as a returning player meets it: the top bar with the stored money, the menu with
 // a red dot lit by its condition, popups opened by taps and closed by a tap outside or Escape.
-import { spawnSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
+import { encode } from "./saveCodec.mjs";
 import {
   assert,
   eventually,
@@ -15,8 +14,6 @@ import {
   tapAt,
   waitForStart,
 } from "./support.mjs";
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 // Where the pieces sit, in design coordinates (y up): see src/ui/main/mainMenuPrefab.ts.
 const GEAR = { x: 360 - 310, y: 640 + 570 };
@@ -33,17 +30,7 @@ const RED = [0xef, 0x47, 0x6f];
 
 /** The user-info document with the given money, in the save's text form. */
 function userInfoWith(money, unlocked = []) {
-  const code = [
-    'import { SaveTextCodec } from "./src/core/saveTextCodec";',
-    "const codec = new SaveTextCodec();",
-    `process.stdout.write(codec.enString(JSON.stringify({ money: ${money}, exp: 0, dam: 0, uiUnlockList: ${JSON.stringify(unlocked)} })));`,
-  ].join("\n");
-  const r = spawnSync(join(root, "node_modules", ".bin", "tsx"), ["-e", code], {
-    cwd: root,
-    encoding: "utf8",
-  });
-  if (r.status !== 0) throw new Error(`tsx failed: ${r.stderr}`);
-  return r.stdout;
+  return encode({ money, exp: 0, dam: 0, uiUnlockList: unlocked });
 }
 
 async function academyPage(browser, url, money, unlocked = [], arrived = null) {

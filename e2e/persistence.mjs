@@ -1,10 +1,9 @@
 // The save as a player meets it: progress written during a first run is there after a reload, the
 // opening does not come back, and a returning player's stored zeros stay zeros.
-import { spawnSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { join } from "node:path";
 import { isDeepStrictEqual } from "node:util";
+import { decode, encode } from "./saveCodec.mjs";
 import {
   assert,
   CLOUD,
@@ -17,7 +16,6 @@ import {
   tapAt,
 } from "./support.mjs";
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const PREFIX = "starAcademy.";
 // The four player documents and their backups (src/data/saveKeys.ts).
 const DOCUMENTS = ["userInfo", "gameInfo", "awayCache", "armInfo"].flatMap((k) => [k, `${k}.bak`]);
@@ -140,23 +138,8 @@ async function throughClouds(page, arrived, what) {
   );
 }
 
-/** Runs a snippet under tsx in the project, with the game's save-text codec as `codec`; its result. */
-function withCodec(body, input) {
-  const codecUrl = pathToFileURL(join(root, "src", "core", "saveTextCodec.ts")).href;
-  const code = [
-    `import { SaveTextCodec } from ${JSON.stringify(codecUrl)};`,
-    "const codec = new SaveTextCodec();",
-    `const input = ${JSON.stringify(input)};`,
-    `process.stdout.write(JSON.stringify((() => { ${body} })()));`,
-  ].join("\n");
-  const tsx = join(root, "node_modules", ".bin", "tsx");
-  const r = spawnSync(tsx, ["-e", code], { cwd: root, encoding: "utf8" });
-  if (r.status !== 0) throw new Error(`tsx failed: ${r.stderr}`);
-  return JSON.parse(r.stdout);
-}
-
-const encodeDocument = (doc) => withCodec("return codec.enString(JSON.stringify(input));", doc);
-const decodeDocument = (text) => withCodec("return JSON.parse(codec.deString(input));", text);
+const encodeDocument = encode;
+const decodeDocument = decode;
 
 /** A document's newest stored text: of its two slots, the one with the higher write number. */
 function newestText(stored, key) {

@@ -89,7 +89,9 @@ async function openTraining(page) {
 
 export const soldierTests = [
   {
-    name: "soldiers: the transfer device opens soldier training, a transfer fills the barracks, a reload keeps it",
+    name: "soldiers: the transfer device opens soldier training, a transfer fills the barracks, a reload keeps it (heavy: the academy entered twice, every popup of the barracks)",
+    // Its own limit: it takes 50 s on a quiet machine, well over 100 s on a busy one.
+    limit: 600_000,
     async run({ browser, url, screenshots }) {
       const seed = {
         ...RETURNING_PLAYER,

@@ -3,7 +3,7 @@
  * game code changes them, then the game torn down and booted again over the same storage. Also what
  * the academy writes on its own: the periodic occupant-cache save and the save when the app is hidden.
  */
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { bundleConfig } from "../src/core/bundleConfig";
 import { guideName } from "../src/core/definitions/guideName";
 import { gameStorage } from "../src/core/gameStorage";
@@ -19,10 +19,13 @@ import type { MemoryStorage } from "../src/engine/platform/storage";
 import { director } from "../src/engine/scene/director";
 import { createDriver, type Driver, type DriverOptions } from "../src/engine/testing/driver";
 import { setSoundOps } from "../src/startup/links";
-import { registerStartupScenes } from "../src/startup/scenes/registerScenes";
+import { loadLaterScenes, registerStartupScenes } from "../src/startup/scenes/registerScenes";
 import { academyConfig } from "../src/startup/startupSettings";
 import * as flow from "../src/startup/testing/gameFlow";
 import { cacheTool } from "../src/students/cacheTool";
+
+// This file enters the scenes after the loading scene: their code is in before it does.
+beforeAll(() => loadLaterScenes());
 
 let driver: Driver;
 

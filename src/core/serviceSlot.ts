@@ -46,3 +46,18 @@ export class ServiceSlot<T> {
     this.make = null;
   }
 }
+
+/**
+ * For the headless tests: once armed, the composition root builds every service as soon as it loads,
+ * once, as the game does before its first scene; a test file that never loads it pays for none of it.
+ * The game leaves it unarmed and builds the services itself.
+ */
+export const servicesOnLoad = {
+  armed: false,
+  /** True the first time it is asked while armed (it disarms itself). */
+  take(): boolean {
+    const armed = this.armed;
+    this.armed = false;
+    return armed;
+  },
+};

@@ -1,4 +1,4 @@
-import type { ServiceSlot } from "../core/serviceSlot";
+import { type ServiceSlot, servicesOnLoad } from "../core/serviceSlot";
 import { soundPlayer } from "../core/sound";
 import { Tools } from "../core/tools";
 import { warningLines } from "../core/warningLines";
@@ -237,3 +237,6 @@ export function tableHolders(): TableHolders {
     audio: audioTable,
   };
 }
+
+// The headless tests' set-up arms this: a file that loads the composition root has its services built.
+if (servicesOnLoad.take()) buildGameServices();

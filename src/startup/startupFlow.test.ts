@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { bundleConfig } from "../core/bundleConfig";
 import { guideName } from "../core/definitions/guideName";
 import { gameStorage } from "../core/gameStorage";
@@ -9,7 +9,10 @@ import { createDriver, type Driver } from "../engine/testing/driver";
 import * as flow from "./testing/gameFlow";
 import "./academy/debug/academyBackDoor";
 import { setSoundOps } from "./links";
-import { registerStartupScenes } from "./scenes/registerScenes";
+import { loadLaterScenes, registerStartupScenes } from "./scenes/registerScenes";
+
+// This file enters the scenes after the loading scene: their code is in before it does.
+beforeAll(() => loadLaterScenes());
 
 let driver: Driver;
 

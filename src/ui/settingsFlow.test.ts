@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { bundleConfig } from "../core/bundleConfig";
 import { gameStorage } from "../core/gameStorage";
 import { SWITCH_OFF, SWITCH_ON, storageKeys } from "../core/settings";
@@ -9,8 +9,12 @@ import type { Driver } from "../engine/testing/driver";
 import { PaltSdk } from "../platform/paltSdk";
 import type { langOptionItem } from "../startup/localisation/langOptionItem";
 import { AudioMgr } from "../startup/resources/audioMgr";
+import { loadLaterScenes } from "../startup/scenes/registerScenes";
 import * as flow from "../startup/testing/gameFlow";
 import { disposeGameDriver, enterAcademy as enterAcademyFrom, gameDriver } from "./testing/academyFlow";
+
+// This file enters the scenes after the loading scene: their code is in before it does.
+beforeAll(() => loadLaterScenes());
 
 let driver: Driver;
 

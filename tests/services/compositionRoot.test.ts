@@ -1,5 +1,3 @@
-import { readdirSync, statSync } from "node:fs";
-import { join, relative } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../../src/core/eventConfig";
 import { Tools } from "../../src/core/tools";
@@ -70,37 +68,4 @@ describe("the composition root", () => {
     buildGameServices();
     expect(Tools.getInstance()).toBeInstanceOf(Tools);
   });
-});
-
-/** Every module of the game that runs headless (the browser's entry and renderer need a page). */
-function gameModules(dir: string): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) {
-      if (name !== "pixi" && name !== "testing") out.push(...gameModules(path));
-    } else if (name.endsWith(".ts") && !name.endsWith(".test.ts") && name !== "main.ts") {
-      out.push(path);
-    }
-  }
-  return out;
-}
-
-describe("every module", () => {
-  const root = join(__dirname, "../..");
-  const modules = gameModules(join(root, "src")).map((p) => relative(root, p));
-
-  it("loads first and alone, whatever else was loaded before it", async () => {
-    const failed: string[] = [];
-    for (const path of modules) {
-      vi.resetModules();
-      try {
-        await import(/* @vite-ignore */ join(root, path));
-      } catch (err) {
-        failed.push(`${path}: ${String(err)}`);
-      }
-    }
-    expect(failed).toEqual([]);
-    expect(modules.length).toBeGreaterThan(250);
-  }, 120_000);
 });

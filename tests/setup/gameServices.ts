@@ -1,7 +1,7 @@
-// Every test file starts with the game's services built, as the game does before its first scene, and
-// with the code of the scenes after the loading scene in, as the page has it by the time it builds them.
-import { buildGameServices } from "../../src/startup/gameServices";
-import { loadLaterScenes } from "../../src/startup/scenes/registerScenes";
+// A test file that loads the composition root has the game's services built as soon as it loads, as the
+// game does before its first scene; a file that never loads it starts without paying for it. The code
+// of the scenes after the loading scene is loaded only by the files that enter them (`loadLaterScenes`
+// in their `beforeAll`), as the page has it by the time it builds them.
+import { servicesOnLoad } from "../../src/core/serviceSlot";
 
-buildGameServices();
-await loadLaterScenes();
+servicesOnLoad.armed = true;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { bundleConfig } from "../../core/bundleConfig";
 import { guideName } from "../../core/definitions/guideName";
 import type { TypedEventName } from "../../core/eventBus";
@@ -20,10 +20,13 @@ import { redPotTool } from "../../ui/reddot/redPotTool";
 import { devOptions } from "../devOptions";
 import { resetGameServices, restartGameServices } from "../gameServices";
 import { facilityRules, setSoundOps } from "../links";
-import { registerStartupScenes } from "../scenes/registerScenes";
+import { loadLaterScenes, registerStartupScenes } from "../scenes/registerScenes";
 import { academyConfig, cloudConfig } from "../startupSettings";
 import { aiControl } from "./aiControl";
 import { academyBackDoor, backDoorConfig } from "./debug/academyBackDoor";
+
+// This file enters the scenes after the loading scene: their code is in before it does.
+beforeAll(() => loadLaterScenes());
 
 const OPEN_TIME = cloudConfig.idleTime + cloudConfig.moveTime + cloudConfig.openedDelay;
 /** Seconds of 0.1 s frames that placing the map's facilities takes. */

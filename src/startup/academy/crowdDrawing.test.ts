@@ -12,8 +12,11 @@ import { director } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { setSoundOps } from "../links";
-import { registerStartupScenes } from "../scenes/registerScenes";
+import { loadLaterScenes, registerStartupScenes } from "../scenes/registerScenes";
 import * as flow from "../testing/gameFlow";
+
+// This file enters the scenes after the loading scene: their code is in before it does.
+beforeAll(() => loadLaterScenes());
 
 let pixi: HeadlessPixi;
 beforeAll(async () => {
@@ -69,7 +72,8 @@ async function play(options: { fullWalk?: boolean; batchFrom?: number }) {
 }
 
 describe("the academy's walkers", () => {
-  it("drawn frame by frame in batches, look as a full draw of each by its sprite shows them", async () => {
+  // Its own limit: it plays the academy twice through the renderer.
+  it("drawn frame by frame in batches, look as a full draw of each by its sprite shows them (heavy: the academy played twice, drawn each frame)", async () => {
     const batched = await play({ batchFrom: 2 });
     const full = await play({ fullWalk: true, batchFrom: 0 });
     expect(batched.batched).toBeGreaterThan(6);
@@ -77,5 +81,5 @@ describe("the academy's walkers", () => {
     expect(Math.max(...full.seen.map((s) => s.length))).toBeGreaterThan(6);
     // Second by second, so a failure says when.
     expect(batched.seen.map((s, i) => [i, s])).toEqual(full.seen.map((s, i) => [i, s]));
-  });
+  }, 120_000);
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { bundleConfig } from "../../core/bundleConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
@@ -8,9 +8,12 @@ import { createDriver, type Driver } from "../../engine/testing/driver";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { resetGameServices } from "../gameServices";
 import { setSoundOps } from "../links";
-import { registerStartupScenes } from "../scenes/registerScenes";
+import { loadLaterScenes, registerStartupScenes } from "../scenes/registerScenes";
 import { cloudConfig, exteriorConfig } from "../startupSettings";
 import { mainSceneView, markerCount } from "./mainSceneView";
+
+// This file enters the scenes after the loading scene: their code is in before it does.
+beforeAll(() => loadLaterScenes());
 
 const OPEN_TIME = cloudConfig.idleTime + cloudConfig.moveTime + cloudConfig.openedDelay;
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { bundleConfig } from "../../core/bundleConfig";
 import { screenAdapter } from "../../core/widgets/screenAdapter";
 import { screenFitEnv } from "../../core/widgets/toFullScene";
@@ -6,7 +6,10 @@ import { flushAssets } from "../../engine/assets/assetManager";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { resetGameServices } from "../gameServices";
 import { setSoundOps } from "../links";
-import { registerStartupScenes } from "./registerScenes";
+import { loadLaterScenes, registerStartupScenes } from "./registerScenes";
+
+// This file enters the scenes after the loading scene: their code is in before it does.
+beforeAll(() => loadLaterScenes());
 
 let driver: Driver;
 

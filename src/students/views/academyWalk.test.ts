@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../scripts/economy/shippedTables";
 import { bundleConfig } from "../../core/bundleConfig";
 import { adFlag, RoleWalkState as S } from "../../core/definitions/enumConfig";
@@ -17,10 +17,13 @@ import { aiTool } from "../../facilities/core/aiTool";
 import { sdkManager } from "../../platform/sdkManager";
 import { resetGameServices } from "../../startup/gameServices";
 import { t } from "../../startup/localisation/languageData";
-import { registerStartupScenes } from "../../startup/scenes/registerScenes";
+import { loadLaterScenes, registerStartupScenes } from "../../startup/scenes/registerScenes";
 import { facilityStudentRooms } from "../../startup/studentRooms";
 import { roadData } from "../roadData";
 import { role } from "./role";
+
+// This file enters the scenes after the loading scene: their code is in before it does.
+beforeAll(() => loadLaterScenes());
 
 let driver: Driver;
 

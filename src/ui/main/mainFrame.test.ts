@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { eventConfig } from "../../core/eventConfig";
 import { closePopup } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
@@ -6,6 +6,7 @@ import { DataManager } from "../../data/dataManager";
 import { userInfoKey } from "../../data/saveKeys";
 import type { Driver } from "../../engine/testing/driver";
 import type { Label } from "../../engine/ui/label";
+import { loadLaterScenes } from "../../startup/scenes/registerScenes";
 import * as flow from "../../startup/testing/gameFlow";
 import { popupManager } from "../popupManager";
 import { redPotControl } from "../reddot/redPotControl";
@@ -14,6 +15,9 @@ import { redPotTool } from "../reddot/redPotTool";
 import { disposeGameDriver, enterAcademy as enterAcademyFrom, gameDriver } from "../testing/academyFlow";
 import { mainMenuControl } from "./mainMenuControl";
 import { topUserInfo } from "./topUserInfo";
+
+// This file enters the scenes after the loading scene: their code is in before it does.
+beforeAll(() => loadLaterScenes());
 
 let driver: Driver;
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { bundleConfig } from "../../../core/bundleConfig";
 import { eventConfig } from "../../../core/eventConfig";
@@ -12,13 +12,16 @@ import { flushAssets } from "../../../engine/assets/assetManager";
 import { createDriver, type Driver } from "../../../engine/testing/driver";
 import { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
-import { registerStartupScenes } from "../../../startup/scenes/registerScenes";
+import { loadLaterScenes, registerStartupScenes } from "../../../startup/scenes/registerScenes";
 import { facilityPanelIdOf, facilityPanelIds } from "../../panels/facilityPanels";
 import { type AcademyMapData, checkMapData } from "../mapData";
 import { piggyBankTool } from "../piggyBankTool";
 import { roomData } from "../roomData";
 import { academyMapData } from "./bundled/map/academyLayout";
 import { isTap, touchClick } from "./touchClick";
+
+// This file enters the scenes after the loading scene: their code is in before it does.
+beforeAll(() => loadLaterScenes());
 
 let driver: Driver;
 

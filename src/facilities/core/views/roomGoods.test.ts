@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { bundleConfig } from "../../../core/bundleConfig";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
@@ -19,7 +19,7 @@ import { createDriver, type Driver } from "../../../engine/testing/driver";
 import { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
 import { t } from "../../../startup/localisation/languageData";
-import { registerStartupScenes } from "../../../startup/scenes/registerScenes";
+import { loadLaterScenes, registerStartupScenes } from "../../../startup/scenes/registerScenes";
 import { roomData } from "../roomData";
 import {
   goodsArtOf,
@@ -34,6 +34,9 @@ import { roomManager } from "../roomManager";
 import { ROOM_GOODS } from "./bundled/map/roomGoodsLayout";
 import { SEAT_ANI } from "./roomAnimations";
 import { FREE_UNLOCK_KEY, LOCK_STATE, type roomControl, TWIN_SEAT_ROOM } from "./roomControl";
+
+// This file enters the scenes after the loading scene: their code is in before it does.
+beforeAll(() => loadLaterScenes());
 
 let driver: Driver;
 

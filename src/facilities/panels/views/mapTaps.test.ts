@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { bundleConfig } from "../../../core/bundleConfig";
 import { economyGuide } from "../../../core/settings";
@@ -10,8 +10,11 @@ import type { Node } from "../../../engine/scene/node";
 import { createDriver, type Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
-import { registerStartupScenes } from "../../../startup/scenes/registerScenes";
+import { loadLaterScenes, registerStartupScenes } from "../../../startup/scenes/registerScenes";
 import { BtnRoomLvup } from "./btnRoomLvup";
+
+// This file enters the scenes after the loading scene: their code is in before it does.
+beforeAll(() => loadLaterScenes());
 
 let driver: Driver;
 const dm = () => DataManager.instance;

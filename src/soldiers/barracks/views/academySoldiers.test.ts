@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { bundleConfig } from "../../../core/bundleConfig";
 import { RoleWalkState as S } from "../../../core/definitions/enumConfig";
@@ -12,11 +12,14 @@ import type { Node } from "../../../engine/scene/node";
 import { createDriver, type Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
-import { registerStartupScenes } from "../../../startup/scenes/registerScenes";
+import { loadLaterScenes, registerStartupScenes } from "../../../startup/scenes/registerScenes";
 import { roadData } from "../../../students/roadData";
 import { role } from "../../../students/views/role";
 import { studentRooms } from "../../../students/walkerPorts";
 import type { bksRoleControl } from "./bksRoleControl";
+
+// This file enters the scenes after the loading scene: their code is in before it does.
+beforeAll(() => loadLaterScenes());
 
 let driver: Driver;
 const roomPath = (id: string) => `Canvas/World/MapRoot/MapPar/AcademyMap/Rooms/${id}`;
