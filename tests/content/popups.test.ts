@@ -1,13 +1,17 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { bundleConfig } from "../../src/core/bundleConfig";
 import { type PopupId, popupRoutes } from "../../src/core/popupIds";
 import type { AssetEntry } from "../../src/engine/assets/bundle";
 import { Prefab } from "../../src/engine/assets/prefab";
 import type { Node } from "../../src/engine/scene/node";
+import { resetGameServices } from "../../src/startup/gameServices";
 import { gameBundleLoaders } from "../../src/startup/resources/bundles";
 import { PopupView } from "../../src/ui/popupView";
 
 const ids = Object.keys(popupRoutes) as PopupId[];
+
+// Some views read their services as their prefab is built.
+beforeAll(() => resetGameServices());
 
 async function prefabsOf(bundle: string): Promise<AssetEntry[]> {
   const loader = gameBundleLoaders[bundle];
