@@ -68,6 +68,14 @@ export class sdkManager implements RewardedVideoPort {
     this.sdk().launch();
   }
 
+  /**
+   * Reports one tutorial step by its step key: the step's id and name come from the two report tables
+   * (a key without an id, such as the random-draw steps, goes up with no id).
+   */
+  reportGuideStep(key: string): void {
+    this.events().onEventGuide(upLoadGuideID[key], BIFlag[key]);
+  }
+
   /** The placement id of an offer key, or the key itself when it is not one. */
   getAdId<T>(key: T): string | T {
     const row = offerPlacements[String(key)];
