@@ -19,6 +19,7 @@ import { BIFlag, upLoadGuideID } from "../../src/platform/biTables";
 import { PaltEvent } from "../../src/platform/paltEvent";
 import { launchProperties, PaltSdk } from "../../src/platform/paltSdk";
 import { mainTaskRewards, reportNames } from "../../src/platform/reportNames";
+import { sdkManager } from "../../src/platform/sdkManager";
 import { tavikTools } from "../../src/platform/tavikTools";
 import { academyBackDoor } from "../../src/startup/academy/debug/academyBackDoor";
 import { buildCloudOverlay } from "../../src/startup/cloud/cloudOverlay";
@@ -88,6 +89,21 @@ describe("tutorial steps the game reports", () => {
     act();
     expect(queued(reportNames.guide)).toEqual([expect.objectContaining(step(key))]);
     expect(mirrors(driver.platform, "guide")).toEqual([{ guide_evt_key: upLoadGuideID[key] }]);
+  });
+
+  it.each([
+    ["1001", "guide_reg_toReg"],
+    ["1004", "guide_charge_toChr"],
+  ])("a tutorial student's study in %s reports %s", (roomId, key) => {
+    sdkManager.getInstance().reportTutorialStudy(roomId);
+    expect(queued(reportNames.guide)).toEqual([expect.objectContaining(step(key))]);
+  });
+
+  it("a step with a name and no id goes up with id 0 and its name", () => {
+    sdkManager.getInstance().reportGuideStep("guide_rand_end");
+    expect(queued(reportNames.guide)).toEqual([
+      expect.objectContaining({ target_id: 0, target_name: "完成获取教官" }),
+    ]);
   });
 
   it("the opening reports its first step when the player accepts the fight", async () => {
