@@ -104,6 +104,11 @@ export interface AnalyticsPort {
   onEventIstUnlock(id: string, column: unknown): void;
   onEventIstStarUp(id: string, star: number, column: unknown): void;
   onEvent(name: string, params?: Record<string, unknown>): void;
+  /** The player's experience (its level) rose to this value. */
+  onEventExpLvUp(level: number): void;
+  onEventUserLevel(level: number): void;
+  /** The energy room's output was taken. */
+  onEventEnergyCollect(): void;
   reportUserProperty(key: string, value: string): void;
   getFlag(): string;
 }

@@ -119,7 +119,8 @@ export class UserValues {
         red("tree,listUnlock3", true);
         break;
       case userInfoKey.exp:
-        dataPorts().analytics.onEvent("exp", { value });
+        dataPorts().analytics.onEventUserLevel(value);
+        dataPorts().analytics.onEventExpLvUp(value);
         dataPorts().analytics.reportUserProperty("current_exp", String(value));
         red("tree,skillUnlock", true);
         red("mainControl,admission", true);

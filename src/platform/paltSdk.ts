@@ -32,6 +32,12 @@ const NO_RECORD = "none";
 /** What the version query answers where no native side tells. */
 const DEFAULT_VERSION = "1";
 const MAX_MILESTONES = 50;
+/** The user properties and the debug event of the launch step. */
+export const launchProperties = {
+  firstVersion: "first_version",
+  launches: "launch_count",
+  debugEvent: "launch",
+} as const;
 
 const msg = sdkNative.messages;
 
@@ -132,6 +138,10 @@ export class PaltSdk implements AttributionPort {
     const events = paltEventSlot.get();
     events.onEventLogin(created ? 1 : count);
     if (created) events.onEventEnterGame();
+    // The install's first version is a property set once; the launches one that counts up.
+    if (created) this.onUserOnceEAS(launchProperties.firstVersion, this.game.rv);
+    this.onUserAddEAS(launchProperties.launches);
+    this.sendDebugEvent(launchProperties.debugEvent);
     this.mAdManager.setAdid(
       PaltConfig.AD_Android_RewardId,
       PaltConfig.AD_Android_IntersId,

@@ -113,3 +113,21 @@ export const levelMilestones = {
   unlockFifteen: "v7mrd5",
   trainerFive: "k8rua3",
 } as const;
+
+/** The report names of the resources whose gains a grant mirrors to the native side, by item id. */
+export const resGainNames: Readonly<Record<string, string>> = {
+  "100": "money",
+  "101": "diamond",
+  "102": "power",
+  "103": "energy",
+  "104": "task_point",
+};
+
+/**
+ * The report flag a main-task reward screen sets before it grants, and the attribution tokens of the
+ * main-task rewards, by their count.
+ */
+export const mainTaskRewards = {
+  flag: "main_task_reward",
+  tokens: { 20: "n2fhc7", 25: "q7wmz2", 30: "k3rpx8", 40: "u6dtj4" } as Readonly<Record<number, string>>,
+} as const;

@@ -68,6 +68,22 @@ export class sdkManager implements RewardedVideoPort {
     this.sdk().launch();
   }
 
+  /**
+   * Reports one tutorial step by its step key: the step's id and name come from the two report tables
+   * (a key without an id, such as the random-draw steps, goes up with no id).
+   */
+  reportGuideStep(key: string): void {
+    this.events().onEventGuide(upLoadGuideID[key], BIFlag[key]);
+  }
+
+  /**
+   * A tutorial student began its short study: the registration desk (1001) reports the step of going
+   * to registration, a changing room the step of going to charge.
+   */
+  reportTutorialStudy(roomId: string): void {
+    this.reportGuideStep(roomId === "1001" ? "guide_reg_toReg" : "guide_charge_toChr");
+  }
+
   /** The placement id of an offer key, or the key itself when it is not one. */
   getAdId<T>(key: T): string | T {
     const row = offerPlacements[String(key)];

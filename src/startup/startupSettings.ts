@@ -106,7 +106,8 @@ export const openingConfig = {
   /** A video that reports nothing for this long past its length is taken as ended (s). */
   videoGrace: 3,
   analyticsChain: "opening",
-  analyticsStep: "guide_fight",
+  /** The tutorial step reported when the player accepts the opening fight. */
+  analyticsStep: "guide_181000",
   reportAction: "start_idleBattle",
   reportSecond: "opening_end",
   endScene: loadingConfig.enterOtherwise,

@@ -16,6 +16,7 @@ import { userInfoKey } from "../data/saveKeys";
 import { stopAllByTarget, tween } from "../engine/anim/tween";
 import { platform } from "../engine/platform/services";
 import { director } from "../engine/scene/director";
+import { sdkManager } from "../platform/sdkManager";
 
 /** The soldier chain presents this soldier type, after holding input this long (none once it was seen). */
 export const SDR_CHAIN_SHOW = { sdrId: "200", holdSeconds: 1 } as const;
@@ -91,6 +92,7 @@ export class guideControl {
     // The avatar chain runs on the ship's exterior, where a first start arrives.
     if (director.getScene()?.name !== bundleConfig.mainScene) return;
     guide.setGuideIndex(guideName.selSex, guide_selSex.guide_selSex);
+    sdkManager.getInstance().reportGuideStep("guide_181002");
     openPopup("selSex", undefined, ({ error }) => {
       if (error) platform.log.error("the avatar popup did not open:", error);
     });
@@ -103,8 +105,10 @@ export class guideControl {
   admissionPageOpened(): void {
     const guide = guideTool.getInstance();
     if (guide.guideIsEnd(guideName.admission)) return;
-    if (guide.getGuideIndex(guideName.admission) < guide_admission.guide_touchUse)
+    if (guide.getGuideIndex(guideName.admission) < guide_admission.guide_touchUse) {
       guide.setGuideIndex(guideName.admission, guide_admission.guide_touchUse);
+      sdkManager.getInstance().reportGuideStep("guide_adm_LvUp");
+    }
   }
 
   /**
@@ -145,6 +149,7 @@ export class guideControl {
       guide.setGuideIndex(guideName.sdr, guide_sdr.guide_unlockSdr);
     if (guide.getGuideIndex(guideName.sdr) !== guide_sdr.guide_unlockSdr) return;
     guide.setGuideIndex(guideName.sdr, guide_sdr.guide_end);
+    sdkManager.getInstance().reportGuideStep("guide_sdr_unlockSdr");
     this.showUnlockSdr(SDR_CHAIN_SHOW.sdrId);
   }
 

@@ -8,6 +8,7 @@ import { guide_fight, guideName } from "../../core/definitions/guideName";
 import { roomFloorGroups } from "../../core/definitions/roomConfig";
 import { roomPartConfig } from "../../core/definitions/roomPartConfig";
 import { eventConfig } from "../../core/eventConfig";
+import { PaltConfig } from "../../core/paltConfig";
 import { openPopup } from "../../core/popupIds";
 import { pickRandom, shuffleInPlace } from "../../core/randomPick";
 import { ServiceSlot } from "../../core/serviceSlot";
@@ -37,6 +38,9 @@ import type { Component, ComponentClass } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { istTool } from "../../instructors/roster/istTool";
 import { PaltEvent } from "../../platform/paltEvent";
+import { PaltSdk } from "../../platform/paltSdk";
+import { mainTaskRewards, resGainNames } from "../../platform/reportNames";
+import { tavikTools } from "../../platform/tavikTools";
 import { sicTool } from "../../science/sicTool";
 import type { ShopGoodsRecord } from "../../startup/tables/tableTypes";
 import { energyTool } from "../special/energyTool";
@@ -52,8 +56,6 @@ export const VALUE_ITEMS: Readonly<Record<string, string>> = {
   "105": userInfoKey.wekTaskPower,
 };
 
-/** Resource ids whose gains are reported to analytics. */
-const REPORTED_GAINS = ["100", "101", "102", "103", "104"];
 /** Length of the academy's wait, in seconds. */
 const WAIT_SECONDS = 600;
 
@@ -504,7 +506,23 @@ export class aiTool implements FacilityRulesPort {
     const valueKey = VALUE_ITEMS[id];
     if (valueKey) DataManager.instance.addUserData(valueKey, n);
     else ItemDataManager.instance.sendUserProp(id, n);
-    if (REPORTED_GAINS.includes(id)) PaltEvent.instance.onEvent("res_gain", { id, amount: n });
+    this.reportGain(id, n);
+  }
+
+  /**
+   * Mirrors a grant to the native side with the current report flag, and counts the main-task rewards
+   * (their 20th, 25th, 30th and 40th send an attribution token).
+   */
+  private reportGain(id: string, n: number): void {
+    if (!PaltConfig.debug) return;
+    const flag = tavikTools.getInstance().getFlag();
+    const name = resGainNames[id];
+    if (name) PaltEvent.instance.onEventEasResGet(name, flag, n);
+    if (flag !== mainTaskRewards.flag) return;
+    const dm = DataManager.instance;
+    dm.addUserData(userInfoKey.get_mainNum, 1);
+    const token = mainTaskRewards.tokens[dm.getUserNumber(userInfoKey.get_mainNum)];
+    if (token) PaltSdk.instance.on_event_adjust(token);
   }
 
   /**

@@ -162,6 +162,7 @@ export class energyTool implements EnergyPort {
     if (user > 0) items.sendUserProp(roomPartConfig.userEnergyId, user);
     if (ist > 0) items.sendUserProp(roomPartConfig.istEnergyId, ist);
     const analytics = dataPorts().analytics;
+    analytics.onEventEnergyCollect();
     analytics.onEvent("energy_take", { item: roomPartConfig.userEnergyId, amount: user });
     analytics.onEvent("energy_take", { item: roomPartConfig.istEnergyId, amount: ist });
     DataManager.instance.setEnergyTime(platform.clock.now());

@@ -14,6 +14,7 @@ import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import { UIOpacity } from "../../engine/ui/uiOpacity";
 import { PaltEvent } from "../../platform/paltEvent";
+import { sdkManager } from "../../platform/sdkManager";
 import { pairFrom } from "../camera/cameraMath";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { playerData } from "../links";
@@ -93,7 +94,7 @@ export class test extends Component {
     setActive(this.jpgNode, false);
     setActive(this.videoNode, true);
     this.playClip(this.fightVideo, openingConfig.fightCaptionKey);
-    PaltEvent.instance.onEventGuide(openingConfig.analyticsChain, openingConfig.analyticsStep);
+    sdkManager.getInstance().reportGuideStep(openingConfig.analyticsStep);
     PaltEvent.instance.onEvent("guide_step", {
       chain: openingConfig.analyticsChain,
       step: openingConfig.analyticsStep,

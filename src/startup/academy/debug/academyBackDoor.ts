@@ -115,6 +115,7 @@ export class academyBackDoor extends Component {
     this.dm.resetDayShopData();
   }
   upLoadUserInfo(): void {
+    PaltSdk.instance.sendProgressToNative();
     sdkManager.getInstance().upLoadUserInfo();
   }
   downLoadUserInfo(): void {
