@@ -127,7 +127,7 @@ describe("the settings popup", () => {
     driver.tap("Canvas/TopUI/ShipBtn");
     await until("the ship", () => director.currentSceneName === bundleConfig.mainScene);
     await until("the ship's clouds to open", cloudsOpen);
-    await openSettings("Canvas/UI/SetBtn");
+    await openSettings("Canvas/TopUI/SetBtn");
     expect(driver.text(`${SET}/Panel/TitleBar/Title`)).toBe("Settings");
   });
 });

@@ -106,20 +106,54 @@ describe("the main menu", () => {
     expect(visible(`${MENU}/Bottom`)).toBe(true);
   });
 
-  it("answers a locked entry with its notice, an entry to come with a line, and lights a dot", async () => {
+  it("answers a locked entry with its notice and an entry to come with a line; dots only where the screen is", async () => {
     await enterAcademy();
     driver.tap(`${MENU}/Bottom/Ist`);
     expect(popupManager()!.unlockList).toHaveLength(1);
-    driver.tap(`${MENU}/Side/Shop`);
-    expect(lines().length).toBeGreaterThan(0);
-    const tree = redPotTool.getInstance();
-    const dot = driver.find(`${MENU}/Side/Shop/RedDot`).getComponent(redPotControl)!;
-    expect(dot.shown).toBe(tree.showRedPot(redPath.shop));
-    for (const leaf of [redPath.damFree, redPath.damAd, redPath.newGiftBag]) tree.setRed(leaf, false);
-    expect(dot.shown).toBe(false);
+    driver.tap(`${MENU}/Bottom/Bag`);
+    expect(lines()).toEqual(["Coming soon"]);
+    // The shop's dot counts pages the shop does not have yet: it stays out although its leaves light.
     DataManager.instance.setNewGiftBagRed(true);
-    expect(tree.showRedPot(redPath.shop)).toBe(true);
+    expect(redPotTool.getInstance().showRedPot(redPath.shop)).toBe(true);
+    const shown = (name: string) => driver.find(`${MENU}/${name}/RedDot`).active;
+    const dark = ["Side/Task", "Side/Shop", "Side/Pass", "Side/Games", "Bottom/Ist", "Bottom/SicTree"];
+    const more = ["Bottom/HandBook", "SecondRow/DownOther/Card", "SecondRow/DownOther/Wheel"];
+    expect([...dark, ...more].filter(shown)).toEqual([]);
+    expect(["Side/SignIn", "Bottom/MainControl"].every(shown)).toBe(true);
+    const dot = driver.find(`${MENU}/Bottom/MainControl/RedDot`).getComponent(redPotControl)!;
+    redPotTool.getInstance().setRed(redPath.course, true);
     expect(dot.shown).toBe(true);
+  });
+
+  it.each([
+    ["Task", "a task list to come"],
+    ["Pass", "a pass to come"],
+    ["Games", "mini-games to come"],
+    ["HandBook", "a handbook to come"],
+    ["Wheel", "a wheel to come"],
+    ["GEvent", "a global event to come"],
+  ])("says that %s opens %s", async (name) => {
+    await enterAcademy();
+    const menu = driver.find(MENU).getComponent(mainMenuControl)!;
+    menu.clickEntry(name, null);
+    expect(lines()).toEqual(["Coming soon"]);
+  });
+
+  it("opens the shop's partners from its entry, and keeps its node for the next time", async () => {
+    await enterAcademy();
+    const SHOP = "PopupLayer/Popups/ShopUIControl";
+    driver.tap(`${MENU}/Side/Shop`);
+    await until("the shop", () => visible(SHOP));
+    expect(lines()).toEqual([]);
+    const node = driver.find(SHOP);
+    const counted = Tools.getInstance().propUiCount;
+    closePopup("shop");
+    expect([node.isValid, node.active, Tools.getInstance().propUiCount]).toEqual([true, false, counted - 1]);
+    expect(visible(`${MENU}/Bottom`)).toBe(true);
+    driver.tap(`${MENU}/Side/Shop`);
+    await until("the shop again", () => visible(SHOP));
+    expect(driver.find(SHOP)).toBe(node);
+    expect(Tools.getInstance().propUiCount).toBe(counted);
   });
 
   it("opens the ship detail from the ship badge and the control room from its entry", async () => {
