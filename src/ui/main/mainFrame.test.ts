@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { bundleConfig } from "../../core/bundleConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { closePopup } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { userInfoKey } from "../../data/saveKeys";
+import { director } from "../../engine/scene/director";
 import type { Driver } from "../../engine/testing/driver";
 import type { Label } from "../../engine/ui/label";
+import { UIOpacity } from "../../engine/ui/uiOpacity";
 import * as flow from "../../startup/testing/gameFlow";
 import { popupManager } from "../popupManager";
 import { redPotControl } from "../reddot/redPotControl";
@@ -154,6 +157,75 @@ describe("the main menu", () => {
     await until("the shop again", () => visible(SHOP));
     expect(driver.find(SHOP)).toBe(node);
     expect(Tools.getInstance().propUiCount).toBe(counted);
+  });
+
+  it("binds every group and entry of its prefab, and the popup layer's ship and fly targets", async () => {
+    await enterAcademy();
+    const menu = driver.find(MENU).getComponent(mainMenuControl)!;
+    const fields = [
+      "topNode",
+      "setNode",
+      "gEventNode",
+      "cardNode",
+      "wheelNode",
+      "roomEventWarningTipNode",
+      "checkIstBtn",
+      "changeOutNode",
+      "mainDwonNode",
+      "downOtherNode",
+    ] as const;
+    expect(fields.filter((f) => !menu[f])).toEqual([]);
+    expect([visible(`${MENU}/SecondRow/ChangeOut`), visible(`${MENU}/SecondRow/MainDown`)]).toEqual([
+      true,
+      false,
+    ]);
+    expect(menu.downOtherNode!.position.y).toBe(26);
+    // No global event runs yet: its entry stays hidden.
+    expect(menu.gEventNode!.active).toBe(false);
+    const mgr = popupManager()!;
+    expect(mgr.shipRootNode).toBe(driver.find("Canvas/World"));
+    bus().emit(eventConfig.shipDrawOrNot, false);
+    expect(driver.find("Canvas/World").opacity).toBe(0);
+    bus().emit(eventConfig.shipDrawOrNot, true);
+    expect(driver.find("Canvas/World").opacity).toBe(255);
+    expect(mgr.fly.targets.entries.card).toBe(menu.cardNode);
+    expect(mgr.fly.targets.entries.sdr).toBe(menu.fightNode);
+  });
+
+  it("blinks the power-cut tip while a facility is cut off, and the instructor hint says its screen is coming", async () => {
+    await enterAcademy();
+    const menu = driver.find(MENU).getComponent(mainMenuControl)!;
+    bus().emit(eventConfig.roomEvent_warnning, true);
+    expect(visible(`${MENU}/Top/PowerCut`)).toBe(true);
+    await play(1);
+    expect(menu.roomEventWarningTipNode!.getComponent(UIOpacity)!.opacity).toBeLessThan(40);
+    bus().emit(eventConfig.roomEvent_warnning, false);
+    expect(visible(`${MENU}/Top/PowerCut`)).toBe(false);
+    menu.checkIstBtn!.active = true;
+    menu.checkIstMove = "1011";
+    driver.tap(`${MENU}/Top/IstHint`);
+    expect(lines()).toEqual(["Coming soon"]);
+  });
+
+  it("stands over the ship's exterior with its own bottom strip and without the academy's rows", async () => {
+    await enterAcademy();
+    driver.tap(`${MENU}/ShipBtn`);
+    await until("the ship", () => director.currentSceneName === bundleConfig.mainScene);
+    await until("the ship's clouds to open", () => flow.cloudsOpen(driver));
+    const menu = driver.find(MENU).getComponent(mainMenuControl)!;
+    const shown = ["Bottom", "Side", "TopBar", "SecondRow/MainDown", "SecondRow/ChangeOut"].map((p) =>
+      visible(`${MENU}/${p}`),
+    );
+    expect(shown).toEqual([false, false, true, true, false]);
+    expect(menu.downOtherNode!.position.y).toBe(-26);
+    expect(popupManager()!.shipRootNode).toBeNull();
+    expect(visible(`${MENU}/SecondRow/DownOther/Wheel`)).toBe(false);
+    DataManager.instance.markUiUnlock("801");
+    bus().emit(eventConfig.refShipLevelData);
+    driver.tap(`${MENU}/SecondRow/DownOther/Wheel`);
+    expect(lines()).toEqual(["Coming soon"]);
+    driver.tap(`${MENU}/SecondRow/DownOther/Card`);
+    expect(popupManager()!.unlockList).toHaveLength(1);
   });
 
   it("opens the ship detail from the ship badge and the control room from its entry", async () => {
