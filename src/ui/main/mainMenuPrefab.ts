@@ -325,7 +325,7 @@ export function mainMenuSpec(): PrefabSpec {
         children: [
           // The academy's strip and the exterior's, behind the row they share.
           strip("ChangeOut", "changeOut", ENTRY + 12),
-          strip("MainDown", "mainDown", ENTRY + 64),
+          strip("MainDown", "mainDown", ENTRY + 24),
           { name: "DownOther", ref: "downOther", size: [0, 0], children: second },
         ],
       },
