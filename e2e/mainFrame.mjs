@@ -18,9 +18,9 @@ import {
 // Where the pieces sit, in design coordinates (y up): see src/ui/main/mainMenuPrefab.ts.
 const GEAR = { x: 360 - 310, y: 640 + 570 };
 const PORTRAIT = { x: 360 - 222, y: 640 + 570 };
-// The shop entry's red dot (second in the side column while the sign-in entry is locked), lit for a
-// player who never took the free diamonds.
-const SHOP_DOT = { x: 360 + 296 + 38, y: 640 + 330 - 122 + 38, width: 18, height: 18 };
+// The control room entry's red dot (fifth in the bottom row), lit while the admission can level up, as
+// it can for a player this rich.
+const CONTROL_DOT = { x: 360 + 174 + 38, y: 640 - 560 + 38, width: 18, height: 18 };
 // The sign-in entry's, at the top of the column once the ship level has unlocked it.
 const SIGN_IN_DOT = { x: 360 + 296 + 38, y: 640 + 330 + 38, width: 18, height: 18 };
 const DAILY = "PopupLayer/Popups/DailySign";
@@ -61,11 +61,11 @@ async function academyPage(browser, url, money, unlocked = [], arrived = null) {
 }
 
 const dotLit =
-  (page, dot = SHOP_DOT) =>
+  (page, dot = CONTROL_DOT) =>
   async () =>
     (await share(page, dot, RED)) > 0.3;
 const dotGone =
-  (page, dot = SHOP_DOT) =>
+  (page, dot = CONTROL_DOT) =>
   async () =>
     (await share(page, dot, RED)) < 0.05;
 const box = (page, path) => page.evaluate((p) => window.__textProbe.box(p), path);
@@ -85,7 +85,18 @@ export const mainFrameTests = [
         const labels = await page.evaluate(() => window.__textProbe.labels());
         const money = labels.find((l) => l.path.endsWith("TopUI/TopBar/Money/Value"));
         assert(money?.text === "1.23M", `the top bar shows ${JSON.stringify(money?.text)} for 1234567 money`);
-        await eventually(dotLit(page), 5000, "the sign-in entry's red dot");
+        await eventually(dotLit(page), 5000, "the control room entry's red dot");
+        // The shop's dot counts pages the shop does not have yet: it stays out.
+        assert(!(await box(page, "Canvas/TopUI/Side/Shop/RedDot")), "the shop's red dot is shown");
+
+        // An entry whose screen is still to come says so.
+        await tapNode(page, "Canvas/TopUI/Bottom/Bag");
+        await eventually(
+          async () =>
+            (await page.evaluate(() => window.__textProbe.labels())).some((l) => l.text === "Coming soon"),
+          3000,
+          "the coming-soon line of the bag",
+        );
 
         // Dragging the map fades the menu out; it comes back when the drag ends.
         const from = await page.evaluate(() => {
@@ -113,6 +124,14 @@ export const mainFrameTests = [
         writeFileSync(join(screenshots, "academy-avatar.png"), await page.screenshot());
         await page.keyboard.press("Escape");
         await eventually(dotLit(page), 5000, "the menu after Escape");
+
+        // Outside, on the ship, the menu keeps its top bar and its own bottom strip, not the academy's rows.
+        await tapAt(page, SHIP_BUTTON);
+        await eventually(() => box(page, "Canvas/TopUI/SecondRow/MainDown"), 30000, "the ship's menu");
+        await page.waitForTimeout(1500);
+        writeFileSync(join(screenshots, "ship-menu.png"), await page.screenshot());
+        assert(await box(page, "Canvas/TopUI/TopBar"), "the ship's menu has no top bar");
+        assert(!(await box(page, "Canvas/TopUI/Bottom")), "the ship's menu shows the academy's bottom row");
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } finally {
         await rich.context.close();

@@ -38,6 +38,21 @@ export const settingsTests = [
         const texts = await page.evaluate(() => window.__textProbe.labels().map((l) => l.text));
         assert(texts.includes(NO_CLOUD), `the settings do not say "${NO_CLOUD}": ${texts.join(" | ")}`);
 
+        // The copy button beside the id copies it, and a line says whether the browser let it.
+        const copyBox = await page.evaluate(() =>
+          window.__textProbe.box("PopupLayer/Popups/SetPre/Panel/Content/Account/CopyBtn"),
+        );
+        assert(copyBox, "the settings have no copy button");
+        await tapAt(page, { x: copyBox.x + copyBox.w / 2, y: copyBox.y + copyBox.h / 2 });
+        await eventually(
+          async () => {
+            const said = await page.evaluate(() => window.__textProbe.labels().map((l) => l.text));
+            return said.includes("Copied.") || said.includes("Could not copy.");
+          },
+          5000,
+          "the copy's answer",
+        );
+
         const langBefore = await page.evaluate((k) => localStorage.getItem(k), LANG_KEY);
         assert(langBefore !== "0", `the player starts in the language to be chosen (${langBefore})`);
         await tapAt(page, LANG_ROW);

@@ -181,6 +181,10 @@ export interface EventPayloads {
   openPopup: [request: PopupRequest];
   closePopup: [id: PopupId];
   propCount: [];
+  popupOpening: [];
+  popupReShow: [];
+  popupClosed: [];
+  keptPopupClosed: [];
   netWorkChange: [];
   setPreRefSaveBtn: [];
   showOrHideBackDoor: [show: boolean];

@@ -81,6 +81,14 @@ export const eventConfig = {
   showPropUI: "showPropUI",
   closePropUI: "closePropUI",
   propCount: "propCount",
+  /** A popup's opening was accepted (its prefab loads or its cached node shows). */
+  popupOpening: "popupOpening",
+  /** The kept popup came back from hidden. */
+  popupReShow: "popupReShow",
+  /** A close of a popup was handled (also when nothing was open under its path). */
+  popupClosed: "popupClosed",
+  /** The kept popup was hidden by its close. */
+  keptPopupClosed: "keptPopupClosed",
   showToUi: "showToUi",
   hideShowPropUI: "hideShowPropUI",
   hideAllUiEptDown: "hideAllUiEptDown",

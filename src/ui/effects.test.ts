@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
 import { assetManager } from "../engine/assets/assetManager";
+import { buildPrefab } from "../engine/assets/prefab";
 import { Node } from "../engine/scene/node";
 import { createDriver, type Driver } from "../engine/testing/driver";
 import { bareCanvasScenes } from "../engine/testing/fixtures";
 import { Label } from "../engine/ui/label";
+import { roomDetailSpec } from "../facilities/panels/views/roomDetail";
 import { resetGameServices } from "../startup/gameServices";
-import { moreMoneyAnchorOf, moreMoneyAnchors } from "./effects";
+import { MORE_MONEY_ANCHOR, moreMoneyAnchorOf, moreMoneyAnchors } from "./effects";
 import { flyMotion, flyNodeKind } from "./flyToBar";
 import { ensurePopupLayer, type uiManager } from "./popupManager";
 
@@ -156,22 +158,37 @@ describe("banner tips, unlock effects, draw toggles and the touch blocker", () =
 });
 
 describe("the more-money offer's anchor", () => {
-  it("is the anchor child of the facility's open popup, and nothing for an unknown id or a closed popup", () => {
+  /** A popup with its anchor two levels down. */
+  function popupWithAnchor(name: string): { popup: Node; anchor: Node } {
+    const popup = placed(name, 0, 0);
+    const panel = new Node("Panel");
+    panel.setParent(popup);
+    const anchor = new Node(MORE_MONEY_ANCHOR);
+    anchor.setParent(panel);
+    return { popup, anchor };
+  }
+
+  it("is the anchor of the facility's own popup, else of the shared detail, and nothing while it is closed", () => {
+    const own = popupWithAnchor("Barracks");
+    const shared = popupWithAnchor("Detail");
     const group = moreMoneyAnchors[0]!;
-    const popup = placed("Detail", 0, 0);
-    const chain: Node[] = [];
-    for (const name of group.anchor.split("/")) {
-      const n = new Node(name);
-      n.setParent(chain.at(-1) ?? popup);
-      chain.push(n);
-    }
-    const [panel, content, anchor] = chain;
-    expect([panel, content].every(Boolean)).toBe(true);
-    const open = (path: string) => (path === group.popup ? popup : null);
-    expect(moreMoneyAnchorOf(group.ids[0]!, open)).toBe(anchor);
-    expect(moreMoneyAnchorOf("no-such-room", open)).toBeNull();
-    expect(moreMoneyAnchorOf(group.ids[0]!, () => null)).toBeNull();
-    popup.active = false;
+    const opened = new Map<string, Node>([
+      [group.popup, own.popup],
+      ["roomDetail/roomDetail", shared.popup],
+    ]);
+    const open = (path: string) => opened.get(path) ?? null;
+    expect(moreMoneyAnchorOf(group.ids[0]!, open)).toBe(own.anchor);
+    expect(moreMoneyAnchorOf("1007", open)).toBe(shared.anchor);
+    shared.popup.active = false;
+    expect(moreMoneyAnchorOf("1007", open)).toBeNull();
+    opened.delete(group.popup);
     expect(moreMoneyAnchorOf(group.ids[0]!, open)).toBeNull();
+  });
+
+  it("is found in the facility detail the game builds", () => {
+    const detail = buildPrefab(roomDetailSpec());
+    detail.setParent(placed("Host", 0, 0));
+    expect(moreMoneyAnchorOf("1007", () => detail)?.name).toBe(MORE_MONEY_ANCHOR);
+    detail.destroy();
   });
 });

@@ -87,46 +87,39 @@ export function unlockEffectSpec(): PrefabSpec {
 
 // ---- more-money offer anchors ---------------------------------------------------------------------
 
-/** A group of facilities shown in one popup, and where inside it the more-money offer points. */
+/** The node a facility popup carries where the more-money offer's marker should point. */
+export const MORE_MONEY_ANCHOR = "adMoneyShowNode";
+
+/** The shared facility detail, which shows every facility that has no panel of its own. */
+const SHARED_DETAIL = "roomDetail/roomDetail";
+
+/** A group of facilities shown in one popup other than the shared detail. */
 interface AnchorGroup {
   ids: readonly string[];
   popup: string;
-  /** The anchor's path from the popup's root. */
-  anchor: string;
 }
 
-/**
- * The facilities whose detail popups carry the more-money offer. An id in no group, or a group whose
- * popup is not open, has no anchor.
- */
+/** The facilities whose more-money offer points into a popup of their own. */
 export const moreMoneyAnchors: readonly AnchorGroup[] = [
-  // The facilities that open the shared facility detail.
-  {
-    ids: [
-      "1002",
-      "1006",
-      "1008",
-      "1022",
-      "11304",
-      "11401",
-      "11500",
-      "11702",
-      "11804",
-      "11902",
-      "11904",
-      "11905",
-    ],
-    popup: "roomDetail/roomDetail",
-    anchor: "Panel/Content/adMoneyShowNode",
-  },
-  { ids: ["12002"], popup: "barracksDetail/barracksDetail", anchor: "Panel/Content/adMoneyShowNode" },
+  { ids: ["12002"], popup: "barracksDetail/barracksDetail" },
 ];
 
-/** The anchor node of a facility's more-money offer, looked up in the open popups. */
+/**
+ * The anchor node of a facility's more-money offer: the popup's `adMoneyShowNode`, in the facility's
+ * own popup or else in the shared detail. None while that popup is not open or carries no anchor.
+ */
 export function moreMoneyAnchorOf(roomId: string, openPopup: (path: string) => Node | null): Node | null {
   const group = moreMoneyAnchors.find((g) => g.ids.includes(roomId));
-  if (!group) return null;
-  const popup = openPopup(group.popup);
+  const popup = openPopup(group?.popup ?? SHARED_DETAIL);
   if (!popup?.activeInHierarchy) return null;
-  return popup.getChildByPath(group.anchor);
+  return findNamed(popup, MORE_MONEY_ANCHOR);
+}
+
+function findNamed(root: Node, name: string): Node | null {
+  for (const child of root.children) {
+    if (child.name === name) return child;
+    const found = findNamed(child, name);
+    if (found) return found;
+  }
+  return null;
 }

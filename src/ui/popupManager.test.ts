@@ -110,6 +110,60 @@ describe("opening and closing popups", () => {
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
+  it("tells of each opening and close, the kept popup's own too, and asks the main tasks after a close", async () => {
+    mgr.kinds = { ...mgr.kinds, kept: "b" };
+    const notices: string[] = [];
+    const names = ["popupOpening", "popupReShow", "propCount", "popupClosed", "keptPopupClosed"] as const;
+    for (const n of names) bus().on(eventConfig[n], () => notices.push(n));
+    const afterClose = vi.spyOn(mgr, "afterClose");
+    open("a");
+    await frames();
+    bus().emit(eventConfig.closePropUI, "a");
+    expect(notices.splice(0)).toEqual(["popupOpening", "propCount", "propCount", "popupClosed"]);
+    expect(afterClose).toHaveReturnedWith("notYet");
+    open("b");
+    await frames();
+    bus().emit(eventConfig.closePropUI, "b");
+    open("b");
+    await frames();
+    expect(notices.splice(0)).toEqual([
+      "popupOpening",
+      "propCount",
+      "keptPopupClosed",
+      "popupOpening",
+      "popupReShow",
+    ]);
+    expect(afterClose).toHaveBeenCalledTimes(1);
+    // A close of nothing still tells of it.
+    bus().emit(eventConfig.closePropUI, "nothing");
+    expect(notices).toEqual(["propCount", "popupClosed"]);
+  });
+
+  it("gives each popup kind its rule: exempt, reopenable, kept and held", async () => {
+    mgr.kinds = { ...mgr.kinds, exempt: "b", reopenable: "a" };
+    const a = open("a");
+    const busy = open("b");
+    expect(busy).toEqual([{ err: true, node: undefined }]);
+    await frames();
+    const again = open("a");
+    await frames();
+    expect(again[0]!.node).toBe(a[0]!.node);
+
+    mgr.kinds = { ...mgr.kinds, kept: "a", held: "b" };
+    bus().emit(eventConfig.closePropUI, "a");
+    expect([a[0]!.node!.isValid, a[0]!.node!.active, count()]).toEqual([true, false, 0]);
+    const back = open("a");
+    expect([back[0]!.node, a[0]!.node!.active, count()]).toEqual([a[0]!.node, true, 1]);
+
+    const b = open("b");
+    await frames();
+    bus().emit(eventConfig.hideShowPropUI, "b", false);
+    bus().emit(eventConfig.closePropUI, "a");
+    const refused = open("b");
+    await frames();
+    expect([refused.length, b[0]!.node!.active]).toEqual([0, false]);
+  });
+
   it("serves a request made while another popup loads once that one is ready", async () => {
     const order: string[] = [];
     bus().emit(eventConfig.showPropUI, "pack", "a", () => order.push("a"));

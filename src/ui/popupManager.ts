@@ -22,6 +22,7 @@ import { RichText } from "../engine/ui/richText";
 import { goodsDetailOf } from "../shop/rewards/goodsDetail";
 import { t } from "../startup/localisation/languageData";
 import { ResManager } from "../startup/resources/resManager";
+import { type MainTaskHookAnswer, mainTaskTool } from "../tasks/mainTaskTool";
 import { adTips, bannerTipSpec, moreMoneyAnchorOf, rewardShowSuppressed, unlockEffectSpec } from "./effects";
 import { flyLayer } from "./flyToBar";
 import { PopupView } from "./popupView";
@@ -255,6 +256,7 @@ export class uiManager extends Component {
     this._propUiIsRunning = true;
     platform.log.info("showPropUI", path);
     this.setBlock(true);
+    this.bus.emit(eventConfig.popupOpening);
 
     const cached = this.getPropUiByPath(path);
     if (cached) {
@@ -270,6 +272,7 @@ export class uiManager extends Component {
         if (path === this.kinds.kept) {
           if (counted(path)) Tools.getInstance().propUIAdd();
           this.markFull(path, true);
+          this.bus.emit(eventConfig.popupReShow);
         } else if (path === this.kinds.held) {
           return;
         }
@@ -371,6 +374,7 @@ export class uiManager extends Component {
       if (zoomBack) this.bus.emit(eventConfig.scaleBack);
       if (wasShown && counted(path)) Tools.getInstance().propUIRemove();
       this.markFull(path, false);
+      this.bus.emit(eventConfig.keptPopupClosed);
       return;
     }
     if (node) {
@@ -382,10 +386,16 @@ export class uiManager extends Component {
       if (!guideTool.getInstance().checkUnlockRoomGuide()) this.afterClose();
     }
     this.bus.emit(eventConfig.propCount);
+    this.bus.emit(eventConfig.popupClosed);
   }
 
-  /** Runs after a popup closed when no tutorial step started; nothing needs it yet. */
-  protected afterClose(): void {}
+  /**
+   * Runs after a popup closed when no tutorial step started: the main tasks point the player at their
+   * next step. It answers what the main tasks did; until they are in the game that is "not yet".
+   */
+  afterClose(): MainTaskHookAnswer {
+    return mainTaskTool.getInstance().checkTaskGuide();
+  }
 
   /** Closes every popup without zooming the map back; no popup counts as open afterwards. */
   removeAllUI(): void {

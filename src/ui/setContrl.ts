@@ -33,6 +33,7 @@ export class setContrl extends PopupView<"settings"> {
   privacyBtn: Node | null = null;
   userAgreementBtn: Node | null = null;
   feedbackBtn: Node | null = null;
+  copyBtn: Node | null = null;
 
   /** The account shown; a test may set its own before the panel loads. */
   account: CloudAccount = PaltAuth.Instance;
@@ -48,6 +49,7 @@ export class setContrl extends PopupView<"settings"> {
     bind(this.privacyBtn, this.clickPrivacy);
     bind(this.userAgreementBtn, this.clickUserAgreement);
     bind(this.feedbackBtn, this.clickFeedback);
+    bind(this.copyBtn, this.clickCopy);
   }
 
   protected override onData(): void {
@@ -63,11 +65,17 @@ export class setContrl extends PopupView<"settings"> {
     this.refBtn();
   }
 
+  /** The id shown: the account's once logged in, else the player's own. */
+  private shownId(): string {
+    const uid = this.account.getAuthUid();
+    return uid !== "" ? uid : PaltSdk.instance.game.uid;
+  }
+
   /** The account's id once logged in, else the player's own id; the hint says when there is no cloud save. */
   refUserID(): void {
     const uid = this.account.getAuthUid();
     const auth = PaltAuth.Instance;
-    if (this.userIDLab) this.userIDLab.string = uid !== "" ? uid : PaltSdk.instance.game.uid;
+    if (this.userIDLab) this.userIDLab.string = this.shownId();
     // Without a save server the hint says plainly that there is no cloud save.
     if (this.loginHintLab && uid === "" && !auth.available) this.loginHintLab.string = auth.unavailableText();
   }
@@ -94,9 +102,27 @@ export class setContrl extends PopupView<"settings"> {
       this.say(auth.loginUnavailableText());
       return;
     }
+    // The loading mask covers the screen until the platform answers.
+    this.bus.emit(eventConfig.showLoading, true);
     auth.login(type, (ok) => {
+      this.bus.emit(eventConfig.showLoading, false);
       if (!ok) this.say(localised("setting.loginFailed", "Login failed."));
-      this.refAll();
+      if (this.node.isValid) this.refAll();
+    });
+  }
+
+  /** Copies the id shown to the clipboard, and says whether it was copied. */
+  clickCopy(): void {
+    AudioMgr.getInstance().playEffect(settingsSounds.click);
+    const id = this.shownId();
+    if (id === "") {
+      this.say(localised("saving.loginfirst", "Log in first."));
+      return;
+    }
+    PaltSdk.instance.copyToClipboard(id, (ok) => {
+      this.say(
+        ok ? localised("saving.copysuccess", "Copied.") : localised("setting.copyFailed", "Could not copy."),
+      );
     });
   }
 

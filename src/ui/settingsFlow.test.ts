@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { bundleConfig } from "../core/bundleConfig";
 import { gameStorage } from "../core/gameStorage";
 import { SWITCH_OFF, SWITCH_ON, storageKeys } from "../core/settings";
@@ -6,11 +6,13 @@ import { Tools } from "../core/tools";
 import { director } from "../engine/scene/director";
 import type { Node } from "../engine/scene/node";
 import type { Driver } from "../engine/testing/driver";
+import { PaltAuth } from "../platform/paltAuth";
 import { PaltSdk } from "../platform/paltSdk";
 import type { langOptionItem } from "../startup/localisation/langOptionItem";
 import { AudioMgr } from "../startup/resources/audioMgr";
 import { loadLaterScenes } from "../startup/scenes/registerScenes";
 import * as flow from "../startup/testing/gameFlow";
+import { popupManager } from "./popupManager";
 import { disposeGameDriver, enterAcademy as enterAcademyFrom, gameDriver } from "./testing/academyFlow";
 
 // This file enters the scenes after the loading scene: their code is in before it does.
@@ -46,7 +48,12 @@ beforeEach(() => {
   driver = gameDriver();
 });
 
-afterEach(() => disposeGameDriver(driver));
+afterEach(() => {
+  vi.restoreAllMocks();
+  disposeGameDriver(driver);
+});
+
+const lines = () => popupManager()!.warningLineList.map((n) => driver.text(n.getChildByPath("Body/Text")!));
 
 describe("the settings popup", () => {
   it("opens from the academy's gear, switches the language, shows the cloud save's no-account state and closes", async () => {
@@ -131,7 +138,41 @@ describe("the settings popup", () => {
     driver.tap("Canvas/TopUI/ShipBtn");
     await until("the ship", () => director.currentSceneName === bundleConfig.mainScene);
     await until("the ship's clouds to open", cloudsOpen);
-    await openSettings("Canvas/UI/SetBtn");
+    await openSettings("Canvas/TopUI/SetBtn");
     expect(driver.text(`${SET}/Panel/TitleBar/Title`)).toBe("Settings");
+  });
+
+  it.each([
+    ["the player's id, copied", "P-1", true, "Copied."],
+    ["the player's id, refused by the platform", "P-1", false, "Could not copy."],
+    ["no id at all", "", true, "Log in first."],
+  ])("copies %s and says so", async (_what, uid, ok, said) => {
+    await enterAcademy();
+    PaltSdk.instance.game.uid = uid;
+    const copied: string[] = [];
+    vi.spyOn(PaltSdk.instance, "copyToClipboard").mockImplementation((text, done) => {
+      copied.push(text);
+      done?.(ok);
+    });
+    await openSettings("Canvas/TopUI/SetBtn");
+    driver.tap(`${SET_CONTENT}/Account/CopyBtn`);
+    expect(copied).toEqual(uid ? [uid] : []);
+    expect(lines()).toEqual([said]);
+  });
+
+  it("covers a login with the loading mask until the platform answers", async () => {
+    await enterAcademy();
+    const auth = PaltAuth.Instance;
+    vi.spyOn(auth, "loginAvailable", "get").mockReturnValue(true);
+    let answer: ((ok: boolean) => void) | undefined;
+    vi.spyOn(auth, "login").mockImplementation((_type, done) => {
+      answer = done as (ok: boolean) => void;
+    });
+    await openSettings("Canvas/TopUI/SetBtn");
+    driver.tap(`${SET_CONTENT}/Account/LoginBtns/GoogleBtn`);
+    expect(visible("PopupLayer/Loading")).toBe(true);
+    answer?.(false);
+    expect(visible("PopupLayer/Loading")).toBe(false);
+    expect(lines()).toEqual(["Login failed."]);
   });
 });

@@ -44,6 +44,7 @@ export const settingsTextKeys = {
   privacy: "setting.privacyAgreement",
   userAgreement: "setting.userAgreement",
   feedback: "setting.feedback",
+  copy: "setting.copy",
 } as const;
 
 function keyButton(
@@ -184,11 +185,19 @@ function accountArea(): PrefabSpec {
       text({
         name: "UserId",
         ref: "userId",
-        size: [ROW.width - 200, 40],
+        size: [ROW.width - 330, 40],
         position: [-ROW.width / 2 + 2 * spacing.gap + 130, 66],
         align: "left",
         bold: true,
       }),
+      keyButton(
+        secondaryButton,
+        "CopyBtn",
+        settingsTextKeys.copy,
+        "copy",
+        [120, 52],
+        [ROW.width / 2 - 80, 66],
+      ),
       {
         name: "LoginBtns",
         ref: "loginBtns",
@@ -297,6 +306,7 @@ export function settingsPanelSpec(): PrefabSpec {
           privacyBtn: "@privacy",
           userAgreementBtn: "@agreement",
           feedbackBtn: "@feedback",
+          copyBtn: "@copy",
         },
       }),
     ],

@@ -1,22 +1,19 @@
-/**
- * Prefab paths of the popups with a rule of their own (see the popup manager). "" while no popup of
- * the game has that rule.
- */
+/** Prefab paths of the popups with a rule of their own (see the popup manager). */
 export const popupKinds = {
-  /** Answered with (true, no node) when it is asked for while another popup loads. */
-  exempt: "",
-  /** May be opened again although it was the last path opened. */
-  reopenable: "",
-  /** Closing only hides it; the next open shows the same node again. */
-  kept: "",
-  /** Not served while its node is hidden. */
-  held: "",
+  /** Answered with (true, no node) when it is asked for while another popup loads: an offer that may be missed. */
+  exempt: "adMoreMoney/adMoreMoney",
+  /** May be opened again although it was the last path opened: a second item refills the open detail. */
+  reopenable: "bag/goodsDetail",
+  /** Closing only hides it; the next open shows the same node again, with its goods rows kept. */
+  kept: "shop/shopUIControl",
+  /** Not served while its node is hidden: a facility panel put aside stays aside until shown again. */
+  held: "roomDetail/roomDetail",
   /** Parented to the warning layer. */
-  warning: "",
-  /** Parented to the banner layer. */
-  banner: "",
-  /** The tutorial's own popup, parented to the tutorial layer. */
-  guide: "",
+  warning: "warningBox/warningBox",
+  /** Parented to the banner layer: the excellent student's announcement, over the menu. */
+  banner: "handbook/ExcellentTip",
+  /** The tutorial's own popup, parented to the tutorial layer: the hint finger. */
+  guide: "orderFinger/orderFinger",
 } as const;
 
 /** The warning of an incoming fight event: never counted as an open popup. */

@@ -1,37 +1,21 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { bundleConfig } from "../../src/core/bundleConfig";
 import { type PopupId, popupRoutes } from "../../src/core/popupIds";
-import type { AssetEntry } from "../../src/engine/assets/bundle";
-import { Prefab } from "../../src/engine/assets/prefab";
-import type { Node } from "../../src/engine/scene/node";
 import { resetGameServices } from "../../src/startup/gameServices";
-import { gameBundleLoaders } from "../../src/startup/resources/bundles";
 import { PopupView } from "../../src/ui/popupView";
+import { buildEntry, prefabsOf } from "./bundlePrefabs";
 
 const ids = Object.keys(popupRoutes) as PopupId[];
 
 // Some views read their services as their prefab is built.
 beforeAll(() => resetGameServices());
 
-async function prefabsOf(bundle: string): Promise<AssetEntry[]> {
-  const loader = gameBundleLoaders[bundle];
-  if (!loader) throw new Error(`no bundle ${bundle}`);
-  const module = (await loader()) as { default: { assets: AssetEntry[] } | (() => { assets: AssetEntry[] }) };
-  const content = typeof module.default === "function" ? module.default() : module.default;
-  return content.assets.filter((a) => a.type === Prefab);
-}
-
-function build(entry: AssetEntry): Node {
-  const value = entry.value as ConstructorParameters<typeof Prefab>[0] | Prefab;
-  return (value instanceof Prefab ? value : new Prefab(value)).instantiate();
-}
-
 describe("the popup ids", () => {
   it.each(ids)("%s has a prefab that loads, with its view of that id at the root", async (id) => {
     const route = popupRoutes[id];
     const entry = (await prefabsOf(bundleConfig[route.bundle])).find((a) => a.path === route.prefab);
     expect(entry, `no prefab ${route.prefab} in ${route.bundle}`).toBeDefined();
-    const node = build(entry!);
+    const node = buildEntry(entry!);
     expect(node.getComponent(PopupView)?.popupId).toBe(id);
     node.destroy();
   });
@@ -50,7 +34,7 @@ describe("the popup ids", () => {
     const unregistered: string[] = [];
     for (const bundle of new Set(ids.map((id) => bundleConfig[popupRoutes[id].bundle]))) {
       for (const entry of await prefabsOf(bundle)) {
-        const node = build(entry);
+        const node = buildEntry(entry);
         const view = node.getComponent(PopupView);
         if (view && popupRoutes[view.popupId]?.prefab !== entry.path)
           unregistered.push(`${bundle}/${entry.path}`);

@@ -1,4 +1,4 @@
-import { comingSoon } from "../../ui/main/comingSoon";
+import { comingSoon, type MenuScreen } from "../../ui/main/comingSoon";
 
 /**
  * Opens the choice of an instructor for a facility. The instructors' screens are not in the game yet:
@@ -7,3 +7,28 @@ import { comingSoon } from "../../ui/main/comingSoon";
 export function openInstructorSelection(_roomId: string): void {
   comingSoon();
 }
+
+/** Opens the instructors' list. Not in the game yet: the player is told so. */
+export function openInstructors(): void {
+  comingSoon();
+}
+
+/** Opens the instructor draw. Not in the game yet: the player is told so. */
+export function openCardDraw(): void {
+  comingSoon();
+}
+
+/**
+ * Opens the instructor check on a facility that has no instructor (the main menu's hint points there).
+ * Not in the game yet: the player is told so.
+ */
+export function openInstructorCheck(_roomId: string): void {
+  comingSoon();
+}
+
+/** The main menu's instructor entries; their red dots wait for the instructors' screens. */
+export const instructorScreens = {
+  Ist: { redDot: false, open: openInstructors },
+  Card: { redDot: false, open: openCardDraw },
+  IstCheck: { redDot: false, open: (roomId?: string) => openInstructorCheck(roomId ?? "") },
+} as const satisfies Record<string, MenuScreen>;

@@ -1,5 +1,5 @@
 import { openPopup } from "../../core/popupIds";
-import { comingSoon } from "../../ui/main/comingSoon";
+import { comingSoon, type MenuScreen } from "../../ui/main/comingSoon";
 import { handbookEntryTypes, handbookManager } from "../handbookManager";
 
 /** The handbook's tabs a screen may open it on. */
@@ -22,3 +22,14 @@ export function openEntryDetail(hbId: string): boolean {
   else return false;
   return true;
 }
+
+/** Opens the science tree. Not in the game yet: the player is told so. */
+export function openScienceTree(): void {
+  comingSoon();
+}
+
+/** The main menu's handbook and science entries; their red dots wait for their screens. */
+export const scienceScreens = {
+  HandBook: { redDot: false, open: () => openHandbook("excellent") },
+  SicTree: { redDot: false, open: openScienceTree },
+} as const satisfies Record<string, MenuScreen>;

@@ -20,6 +20,7 @@ import { mapMoveControl } from "../camera/mapMoveControl";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { devOptions } from "../devOptions";
+import { menuGlobalEvent, menuScreens } from "../exterior/menuScreens";
 import { withButtonKey } from "../localisation/localizedLabel";
 import { academyConfig } from "../startupSettings";
 import { addNode, canvasScene, DESIGN, fitToScreen, loadAsset, requireAsset } from "./sceneParts";
@@ -134,6 +135,9 @@ export async function buildGameScene(): Promise<Scene> {
       gameStorage.setItem(storageKeys.lastScene, bundleConfig.gameScene);
       changeSceneBehindClouds(bundleConfig.armScene);
     },
+    screens: menuScreens,
+    globalEventShown: menuGlobalEvent,
+    shipRoot: world,
     mapRoot,
     mapLayers: [mapPar, rolePar, tipPar],
   });

@@ -9,10 +9,10 @@ import { Graphics } from "../../engine/ui/graphics";
 import { KIT_ART, kitSprite, primaryButton, secondaryButton, text } from "../../engine/ui/kit";
 import { Label } from "../../engine/ui/label";
 import { accelerat, acceleratLockSpec } from "../../facilities/special/views/acceleratLever";
-import { addSettingsButton } from "../../ui/settingsButton";
 import { SHIP_SHIFT_X } from "../bundled/mainScene/prefab/exteriorShip";
 import { mapMoveControl } from "../camera/mapMoveControl";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
+import { addExteriorMenu } from "../exterior/exteriorMenu";
 import { mainSceneView } from "../exterior/mainSceneView";
 import { playerData, type SoldierTypeRow } from "../links";
 import { withButtonKey } from "../localisation/localizedLabel";
@@ -36,7 +36,7 @@ function uiSpec(): PrefabSpec {
       {
         name: "Soldiers",
         size: [260, 90],
-        position: [-210, DESIGN.height / 2 - 80],
+        position: [0, DESIGN.height / 2 - 250],
         components: [kitSprite(KIT_ART.panel)],
         children: [
           {
@@ -168,7 +168,7 @@ export async function buildMainScene(): Promise<Scene> {
 
   const ui = buildPrefab(uiSpec());
   ui.setParent(canvas);
-  addSettingsButton(ui, [300, DESIGN.height / 2 - 80]);
+  addExteriorMenu(canvas);
   // The speed-up lever, right of the middle, over its lock that covers the scene while the ship boosts.
   const lever = leverPrefab?.instantiate();
   if (lever) {

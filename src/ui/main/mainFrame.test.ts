@@ -1,11 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { bundleConfig } from "../../core/bundleConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { closePopup } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { userInfoKey } from "../../data/saveKeys";
+import { director } from "../../engine/scene/director";
 import type { Driver } from "../../engine/testing/driver";
 import type { Label } from "../../engine/ui/label";
+import { UIOpacity } from "../../engine/ui/uiOpacity";
 import { loadLaterScenes } from "../../startup/scenes/registerScenes";
 import * as flow from "../../startup/testing/gameFlow";
 import { popupManager } from "../popupManager";
@@ -110,20 +113,123 @@ describe("the main menu", () => {
     expect(visible(`${MENU}/Bottom`)).toBe(true);
   });
 
-  it("answers a locked entry with its notice, an entry to come with a line, and lights a dot", async () => {
+  it("answers a locked entry with its notice and an entry to come with a line; dots only where the screen is", async () => {
     await enterAcademy();
     driver.tap(`${MENU}/Bottom/Ist`);
     expect(popupManager()!.unlockList).toHaveLength(1);
-    driver.tap(`${MENU}/Side/Shop`);
-    expect(lines().length).toBeGreaterThan(0);
-    const tree = redPotTool.getInstance();
-    const dot = driver.find(`${MENU}/Side/Shop/RedDot`).getComponent(redPotControl)!;
-    expect(dot.shown).toBe(tree.showRedPot(redPath.shop));
-    for (const leaf of [redPath.damFree, redPath.damAd, redPath.newGiftBag]) tree.setRed(leaf, false);
-    expect(dot.shown).toBe(false);
+    driver.tap(`${MENU}/Bottom/Bag`);
+    expect(lines()).toEqual(["Coming soon"]);
+    // The shop's dot counts pages the shop does not have yet: it stays out although its leaves light.
     DataManager.instance.setNewGiftBagRed(true);
-    expect(tree.showRedPot(redPath.shop)).toBe(true);
+    expect(redPotTool.getInstance().showRedPot(redPath.shop)).toBe(true);
+    const shown = (name: string) => driver.find(`${MENU}/${name}/RedDot`).active;
+    const dark = ["Side/Task", "Side/Shop", "Side/Pass", "Side/Games", "Bottom/Ist", "Bottom/SicTree"];
+    const more = ["Bottom/HandBook", "SecondRow/DownOther/Card", "SecondRow/DownOther/Wheel"];
+    expect([...dark, ...more].filter(shown)).toEqual([]);
+    expect(["Side/SignIn", "Bottom/MainControl"].every(shown)).toBe(true);
+    const dot = driver.find(`${MENU}/Bottom/MainControl/RedDot`).getComponent(redPotControl)!;
+    redPotTool.getInstance().setRed(redPath.course, true);
     expect(dot.shown).toBe(true);
+  });
+
+  it.each([
+    ["Task", "a task list to come"],
+    ["Pass", "a pass to come"],
+    ["Games", "mini-games to come"],
+    ["HandBook", "a handbook to come"],
+    ["Wheel", "a wheel to come"],
+    ["GEvent", "a global event to come"],
+  ])("says that %s opens %s", async (name) => {
+    await enterAcademy();
+    const menu = driver.find(MENU).getComponent(mainMenuControl)!;
+    menu.clickEntry(name, null);
+    expect(lines()).toEqual(["Coming soon"]);
+  });
+
+  it("opens the shop's partners from its entry, and keeps its node for the next time", async () => {
+    await enterAcademy();
+    const SHOP = "PopupLayer/Popups/ShopUIControl";
+    driver.tap(`${MENU}/Side/Shop`);
+    await until("the shop", () => visible(SHOP));
+    expect(lines()).toEqual([]);
+    const node = driver.find(SHOP);
+    const counted = Tools.getInstance().propUiCount;
+    closePopup("shop");
+    expect([node.isValid, node.active, Tools.getInstance().propUiCount]).toEqual([true, false, counted - 1]);
+    expect(visible(`${MENU}/Bottom`)).toBe(true);
+    driver.tap(`${MENU}/Side/Shop`);
+    await until("the shop again", () => visible(SHOP));
+    expect(driver.find(SHOP)).toBe(node);
+    expect(Tools.getInstance().propUiCount).toBe(counted);
+  });
+
+  it("binds every group and entry of its prefab, and the popup layer's ship and fly targets", async () => {
+    await enterAcademy();
+    const menu = driver.find(MENU).getComponent(mainMenuControl)!;
+    const fields = [
+      "topNode",
+      "setNode",
+      "gEventNode",
+      "cardNode",
+      "wheelNode",
+      "roomEventWarningTipNode",
+      "checkIstBtn",
+      "changeOutNode",
+      "mainDwonNode",
+      "downOtherNode",
+    ] as const;
+    expect(fields.filter((f) => !menu[f])).toEqual([]);
+    expect([visible(`${MENU}/SecondRow/ChangeOut`), visible(`${MENU}/SecondRow/MainDown`)]).toEqual([
+      true,
+      false,
+    ]);
+    expect(menu.downOtherNode!.position.y).toBe(26);
+    // No global event runs yet: its entry stays hidden.
+    expect(menu.gEventNode!.active).toBe(false);
+    const mgr = popupManager()!;
+    expect(mgr.shipRootNode).toBe(driver.find("Canvas/World"));
+    bus().emit(eventConfig.shipDrawOrNot, false);
+    expect(driver.find("Canvas/World").opacity).toBe(0);
+    bus().emit(eventConfig.shipDrawOrNot, true);
+    expect(driver.find("Canvas/World").opacity).toBe(255);
+    expect(mgr.fly.targets.entries.card).toBe(menu.cardNode);
+    expect(mgr.fly.targets.entries.sdr).toBe(menu.fightNode);
+  });
+
+  it("blinks the power-cut tip while a facility is cut off, and the instructor hint says its screen is coming", async () => {
+    await enterAcademy();
+    const menu = driver.find(MENU).getComponent(mainMenuControl)!;
+    bus().emit(eventConfig.roomEvent_warnning, true);
+    expect(visible(`${MENU}/Top/PowerCut`)).toBe(true);
+    await play(1);
+    expect(menu.roomEventWarningTipNode!.getComponent(UIOpacity)!.opacity).toBeLessThan(40);
+    bus().emit(eventConfig.roomEvent_warnning, false);
+    expect(visible(`${MENU}/Top/PowerCut`)).toBe(false);
+    menu.checkIstBtn!.active = true;
+    menu.checkIstMove = "1011";
+    driver.tap(`${MENU}/Top/IstHint`);
+    expect(lines()).toEqual(["Coming soon"]);
+  });
+
+  it("stands over the ship's exterior with its own bottom strip and without the academy's rows", async () => {
+    await enterAcademy();
+    driver.tap(`${MENU}/ShipBtn`);
+    await until("the ship", () => director.currentSceneName === bundleConfig.mainScene);
+    await until("the ship's clouds to open", () => flow.cloudsOpen(driver));
+    const menu = driver.find(MENU).getComponent(mainMenuControl)!;
+    const shown = ["Bottom", "Side", "TopBar", "SecondRow/MainDown", "SecondRow/ChangeOut"].map((p) =>
+      visible(`${MENU}/${p}`),
+    );
+    expect(shown).toEqual([false, false, true, true, false]);
+    expect(menu.downOtherNode!.position.y).toBe(-26);
+    expect(popupManager()!.shipRootNode).toBeNull();
+    expect(visible(`${MENU}/SecondRow/DownOther/Wheel`)).toBe(false);
+    DataManager.instance.markUiUnlock("801");
+    bus().emit(eventConfig.refShipLevelData);
+    driver.tap(`${MENU}/SecondRow/DownOther/Wheel`);
+    expect(lines()).toEqual(["Coming soon"]);
+    driver.tap(`${MENU}/SecondRow/DownOther/Card`);
+    expect(popupManager()!.unlockList).toHaveLength(1);
   });
 
   it("opens the ship detail from the ship badge and the control room from its entry", async () => {

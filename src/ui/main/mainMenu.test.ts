@@ -122,7 +122,7 @@ describe("the menu's display switches and entry rules", () => {
   it("shows the sign-in entry once its interface is unlocked, and opens its screen by itself once, when free", () => {
     const opened: number[] = [];
     const m = menu((c) => {
-      c.actions.SignIn = () => opened.push(1);
+      c.actions.SignIn = { redDot: true, open: () => opened.push(1) };
     });
     driver.step(0);
     expect(m.dailySignNode!.active).toBe(false);

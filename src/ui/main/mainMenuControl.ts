@@ -17,10 +17,10 @@ import { t } from "../../startup/localisation/languageData";
 import { AudioMgr } from "../../startup/resources/audioMgr";
 import { redPath } from "../reddot/redPotPaths";
 import { redPotTool } from "../reddot/redPotTool";
-import { comingSoon } from "./comingSoon";
+import { comingSoon, type MenuScreen } from "./comingSoon";
 
-/** What an entry of the menu does when tapped while it is open. */
-export type EntryAction = () => void;
+/** What an entry of the menu opens when tapped while it is open. */
+export type EntryAction = MenuScreen;
 
 /** The menu's texts, timings and keys. */
 export const menuConfig = {
@@ -116,6 +116,8 @@ export class mainMenuControl extends Component {
   actions: Record<string, EntryAction> = {};
   /** The army scene switch, bound by the scene. */
   toArmy: () => void = () => {};
+  /** Whether a global event runs now; the scene binds the world events' answer. */
+  globalEventShown: () => boolean = () => false;
 
   _hideUICount = 0;
   _eventBlinkCount = 0;
@@ -172,6 +174,7 @@ export class mainMenuControl extends Component {
 
   override start(): void {
     this.runEntryChecks();
+    if (this.gEventNode) this.gEventNode.active = this.globalEventShown();
     this.applyDisplayFlags();
   }
 
@@ -198,13 +201,22 @@ export class mainMenuControl extends Component {
   // ---- hide and show ----------------------------------------------------------------------------
 
   private groups(): (Node | null)[] {
-    return [this.topNode, this.downNode, this.otherNode, this.setNode, this.mainDwonNode];
+    return [
+      this.topNode,
+      this.downNode,
+      this.otherNode,
+      this.setNode,
+      this.downOtherNode,
+      this.changeOutNode,
+      this.mainDwonNode,
+    ];
   }
 
   /** Whether the show step may bring a group back: each display switch keeps its own group off. */
   private mayShow(g: Node): boolean {
     if (g === this.otherNode) return this.showTip;
     if (g === this.mainDwonNode) return this.showMainDown;
+    if (g === this.changeOutNode) return !this.showMainDown;
     if (g === this.downNode) return this.showDown;
     return true;
   }
@@ -262,7 +274,7 @@ export class mainMenuControl extends Component {
     const sign = this.dailySignNode;
     if (!sign) return;
     sign.active = dm.uiIsUnlock(menuConfig.signInUi);
-    const open = this.actions.SignIn;
+    const open = this.actions.SignIn?.open;
     const free = this.pushOutReady && this._hideUICount <= 0 && Tools.getInstance().propUiCount <= 0;
     if (
       sign.active &&
@@ -323,8 +335,11 @@ export class mainMenuControl extends Component {
     if (this.speedAniNode) this.speedAniNode.active = Boolean(on);
   }
 
+  /** The instructor entry and the instructor draw's open with the instructors. */
   checkUnlockIstItem(): void {
-    if (this.istNode) this.itemLock(this.istNode, !aiTool.getInstance().istItemIsUnlock());
+    const locked = !aiTool.getInstance().istItemIsUnlock();
+    if (this.istNode) this.itemLock(this.istNode, locked);
+    if (this.cardNode) this.itemLock(this.cardNode, locked);
   }
 
   checkUnlockSicTree(): void {
@@ -360,7 +375,15 @@ export class mainMenuControl extends Component {
     }
     if (name === "Shop") this.bus.emit(eventConfig.hideGuideClick);
     const action = this.actions[name];
-    if (action) action();
+    if (action) action.open();
+    else comingSoon();
+  }
+
+  /** The instructor hint opens the instructors' check on the facility it points at. */
+  clickIstHint(): void {
+    AudioMgr.getInstance().playEffect("click_confirm");
+    const action = this.actions.IstCheck;
+    if (action) action.open(this.checkIstMove);
     else comingSoon();
   }
 

@@ -15,6 +15,7 @@ import { redPotControl } from "../reddot/redPotControl";
 import { redPath } from "../reddot/redPotPaths";
 import { figureArt } from "../selSexPrefab";
 import { openSettings, SETTINGS_BUTTON_NAME, settingsButtonSpec } from "../settingsButton";
+import type { MenuScreen } from "./comingSoon";
 import { mainMenuControl } from "./mainMenuControl";
 import { SHIP_BADGE_FOLDER, topUserInfo } from "./topUserInfo";
 
@@ -50,6 +51,32 @@ export const bottomEntries: readonly MenuEntry[] = [
   { name: "MainControl", icon: "emoji/satellite-antenna", key: "mainUI.control", red: redPath.mainControl },
   { name: "Bag", icon: "emoji/package", key: "mainUI.bag" },
 ];
+
+/** The second bottom row, left to right: the instructor draw and the lucky wheel. */
+export const secondRowEntries: readonly MenuEntry[] = [
+  { name: "Card", icon: "emoji/flower-playing-cards", key: "mainUI.card", red: redPath.raffle },
+  { name: "Wheel", icon: "emoji/ticket", key: "mainUI.wheel", red: redPath.wheel },
+];
+
+/** The global event's entry, shown while a global event runs. */
+export const globalEventEntry: MenuEntry = {
+  name: "GEvent",
+  icon: "emoji/globe-showing-americas",
+  key: "mainUI.event",
+};
+
+/** Every entry a scene may hand a screen to: the rows', the global event's and the instructor hint. */
+export type MenuEntryName =
+  | (typeof sideEntries)[number]["name"]
+  | (typeof bottomEntries)[number]["name"]
+  | (typeof secondRowEntries)[number]["name"]
+  | "GEvent"
+  | "IstCheck";
+
+/** Where the second row's holder sits; the row itself is 26 above it in the academy, 26 below outside. */
+const SECOND_ROW = { x: -296, y: -250, step: 116 } as const;
+/** The left column under the top bar: the speed-up and network marks, the power-cut tip, the hint. */
+const LEFT_X = -300;
 
 /** The bottom row's spacing, centred on the screen. */
 const BOTTOM_STEP = 116;
@@ -226,6 +253,15 @@ export function topBarSpec(): PrefabSpec {
 export function mainMenuSpec(): PrefabSpec {
   const side = sideEntries.map((e, i) => entrySpec(e, [0, -i * (ENTRY + SIDE_GAP)]));
   const bottom = bottomEntries.map((e, i) => entrySpec(e, [BOTTOM_LEFT + i * BOTTOM_STEP, 0]));
+  const second = secondRowEntries.map((e, i) => entrySpec(e, [i * SECOND_ROW.step, 0]));
+  const strip = (name: string, ref: string, height: number): PrefabSpec => ({
+    name,
+    ref,
+    size: [SECOND_ROW.step * secondRowEntries.length + 16, height],
+    position: [SECOND_ROW.step / 2, 0],
+    opacity: 150,
+    components: [kitSprite(KIT_ART.panelInner)],
+  });
   return {
     name: "TopUI",
     size: [DESIGN.width, DESIGN.height],
@@ -245,6 +281,15 @@ export function mainMenuSpec(): PrefabSpec {
       netWarnIcon: "@net",
       speedAniNode: "@speedAni",
       guideHideList: ["@entryTask", "@entryPass", "@entryGames"],
+      topNode: "@top",
+      cardNode: "@entryCard",
+      wheelNode: "@entryWheel",
+      gEventNode: "@entryGEvent",
+      roomEventWarningTipNode: "@powerCut",
+      checkIstBtn: "@istHint",
+      changeOutNode: "@changeOut",
+      mainDwonNode: "@mainDown",
+      downOtherNode: "@downOther",
     },
     children: [
       { ...topBarSpec(), ref: "topBar", position: [0, TOP_Y - 28] },
@@ -274,29 +319,96 @@ export function mainMenuSpec(): PrefabSpec {
         children: bottom,
       },
       {
-        name: "SpeedAni",
-        ref: "speedAni",
-        size: [64, 64],
-        position: [-310, 330],
-        active: false,
-        components: [kitSprite("emoji/high-voltage", false)],
+        name: "SecondRow",
+        size: [0, 0],
+        position: [SECOND_ROW.x, SECOND_ROW.y],
+        children: [
+          // The academy's strip and the exterior's, behind the row they share.
+          strip("ChangeOut", "changeOut", ENTRY + 12),
+          strip("MainDown", "mainDown", ENTRY + 24),
+          { name: "DownOther", ref: "downOther", size: [0, 0], children: second },
+        ],
       },
       {
-        name: "NetWarn",
-        ref: "net",
-        size: [64, 64],
-        position: [-310, 420],
-        active: false,
-        components: [kitSprite("emoji/satellite", false)],
+        name: "Top",
+        ref: "top",
+        size: [0, 0],
+        children: [
+          {
+            name: "SpeedAni",
+            ref: "speedAni",
+            size: [64, 64],
+            position: [-310, 330],
+            active: false,
+            components: [kitSprite("emoji/high-voltage", false)],
+          },
+          {
+            name: "NetWarn",
+            ref: "net",
+            size: [64, 64],
+            position: [-310, 420],
+            active: false,
+            components: [kitSprite("emoji/satellite", false)],
+          },
+          markSpec("PowerCut", "powerCut", "emoji/battery", "mainUI.powerCut", 210, false),
+          markSpec("IstHint", "istHint", "emoji/man-teacher", "mainUI.istHint", 95, true),
+        ],
       },
+      { ...entrySpec(globalEventEntry, [LEFT_X, -10]), active: false },
     ],
   };
 }
+
+/** A mark of the left column: an icon with a warning corner and a line under it; a button when tapped. */
+function markSpec(name: string, ref: string, icon: string, key: string, y: number, tap: boolean): PrefabSpec {
+  return {
+    name,
+    ref,
+    size: [ENTRY, ENTRY],
+    position: [LEFT_X, y],
+    active: false,
+    components: tap
+      ? [
+          kitSprite(KIT_ART.cell),
+          { type: Button, props: { transition: ButtonTransition.SCALE, zoomScale: 0.92, duration: 0.08 } },
+        ]
+      : [kitSprite(KIT_ART.cell)],
+    children: [
+      { name: "Icon", size: [60, 60], position: [0, 12], components: [kitSprite(icon, false)] },
+      { name: "Mark", size: [34, 34], position: [32, 32], components: [kitSprite("emoji/warning", false)] },
+      withKey(
+        text({
+          name: "Label",
+          size: [ENTRY + 30, 28],
+          position: [0, -34],
+          fontSize: fontSize.small,
+          bold: true,
+          outline: true,
+          color: palette.gold,
+        }),
+        key,
+      ),
+    ],
+  };
+}
+
+/** The menu's display switches a scene may turn (the academy keeps the defaults). */
+export type MenuDisplay = Partial<
+  Pick<mainMenuControl, "showDown" | "showTip" | "showMainctl" | "showTask" | "showMainDown">
+>;
 
 /** What the scene hands the menu: where the fight entry goes and the scene's own entries. */
 export interface MenuWiring {
   toArmy: () => void;
   toShip?: () => void;
+  /** The screens of the entries, from the subsystems that own them; an entry without one says it is coming. */
+  screens?: Partial<Record<MenuEntryName, MenuScreen>>;
+  /** The scene's display switches. */
+  display?: MenuDisplay;
+  /** Whether a global event runs now, which shows its entry (asked when the menu starts). */
+  globalEventShown?: () => boolean;
+  /** The ship's root, which full-screen popups stop drawing. */
+  shipRoot?: Node;
   /** The academy map's root and the layers that full-screen popups stop drawing (floor first). */
   mapRoot?: Node;
   mapLayers?: Node[];
@@ -304,52 +416,80 @@ export interface MenuWiring {
   pubBlock?: Node;
 }
 
+/** The screens the frame opens itself: the sign-in and the main control room. */
+const frameScreens: Partial<Record<MenuEntryName, MenuScreen>> = {
+  SignIn: { redDot: true, open: () => openPopup("daily") },
+  MainControl: {
+    redDot: true,
+    open: () => openPopup("controlRoom", { roomId: roomPartConfig.controlRoomId, tab: McrTabs.Ship }),
+  },
+};
+
 /**
  * Builds the menu on a scene's canvas: the popup layer that serves it, the gear and the ship button
- * in the top bar, every entry wired to its screen (or to a line saying it is coming).
+ * in the top bar, every entry wired to its screen (or to a line saying it is coming). An entry's red
+ * dot shows only where its screen holds what the dot counts.
  */
 export function addMainMenu(parent: Node, wiring: MenuWiring): Node {
   const mgr = ensurePopupLayer();
   const menu = buildPrefab(mainMenuSpec());
-  menu.setParent(parent);
   const ctrl = menu.getComponent(mainMenuControl)!;
+  Object.assign(ctrl, wiring.display ?? {});
   ctrl.toArmy = wiring.toArmy;
+  if (wiring.globalEventShown) ctrl.globalEventShown = wiring.globalEventShown;
+  const screens = { ...frameScreens, ...wiring.screens };
+  for (const [name, screen] of Object.entries(screens)) if (screen) ctrl.actions[name] = screen;
+  menu.setParent(parent);
   const bar = menu.getChildByName("TopBar")!;
   const info = bar.getComponent(topUserInfo)!;
   const gear = buildPrefab(settingsButtonSpec([-310, TOP_Y]));
   gear.name = SETTINGS_BUTTON_NAME;
   gear.setParent(menu);
   gear.on(Button.EventType.CLICK, openSettings);
+  ctrl.setNode = gear;
   const click = (n: Node | null | undefined, fn: () => void) => n?.on(Button.EventType.CLICK, fn);
   click(bar.getChildByName("Head"), () => openPopup("selSexAgain"));
   click(bar.getChildByPath("Exp"), () => info.onClickShowExpDetail());
   click(bar.getChildByPath("Money/Plus"), () => info.onClickOpenShop());
   click(bar.getChildByPath("Dam/Plus"), () => info.onClickOpenShop());
   click(bar.getChildByName("ShipLv"), () => info.onClickOpenShipDetail());
-  // The entries whose screens are in the game; every other one says it is coming.
-  ctrl.actions.SignIn = () => openPopup("daily");
-  ctrl.actions.MainControl = () =>
-    openPopup("controlRoom", { roomId: roomPartConfig.controlRoomId, tab: McrTabs.Ship });
-  for (const e of [...sideEntries, ...bottomEntries]) {
-    const node = menu.getChildByPath(`Side/${e.name}`) ?? menu.getChildByPath(`Bottom/${e.name}`);
+  const entries = [...sideEntries, ...bottomEntries, ...secondRowEntries, globalEventEntry];
+  for (const e of entries) {
+    const node = entryNode(menu, e.name);
     if (e.name === "Fight") click(node, () => ctrl.clickFight());
-    else click(node, () => ctrl.clickEntry(e.name, node ?? null));
+    else click(node, () => ctrl.clickEntry(e.name, node));
+    const dot = node?.getChildByName("RedDot");
+    if (dot) dot.active = screens[e.name as MenuEntryName]?.redDot === true;
   }
-  click(menu.getChildByName("NetWarn"), () => ctrl.clickNetWarn());
-  // The fly-to-bar targets: the counters of the top bar, and the entries nodes are moved to.
+  click(ctrl.checkIstBtn, () => ctrl.clickIstHint());
+  click(menu.getChildByPath("Top/NetWarn"), () => ctrl.clickNetWarn());
+  // The fly-to-bar targets: the counters of the top bar, and the entries nodes are moved to. Soldiers
+  // go to the army's entry.
   Object.assign(mgr.fly.targets, {
     money: bar.getChildByPath("Money/Icon"),
     dam: bar.getChildByPath("Dam/Icon"),
     exp: bar.getChildByPath("Exp/Icon"),
-    other: menu.getChildByPath("Bottom/Bag"),
+    other: entryNode(menu, "Bag"),
     entries: {
       [flyNodeKind.ist]: ctrl.istNode,
       [flyNodeKind.sicTree]: ctrl.sicTreeNode,
       [flyNodeKind.fight]: ctrl.fightNode,
+      [flyNodeKind.card]: ctrl.cardNode,
+      [flyNodeKind.sdr]: ctrl.fightNode,
     },
   });
+  mgr.shipRootNode = wiring.shipRoot ?? null;
   mgr.mapRootNode = wiring.mapRoot ?? null;
   mgr.mapDrawLayers = wiring.mapLayers ?? [];
   mgr.pubBlock = wiring.pubBlock ?? null;
   return menu;
+}
+
+/** An entry's node by its name, wherever its row is. */
+export function entryNode(menu: Node, name: string): Node | null {
+  for (const row of ["Side", "Bottom", "SecondRow/DownOther", ""]) {
+    const n = menu.getChildByPath(row ? `${row}/${name}` : name);
+    if (n) return n;
+  }
+  return null;
 }

@@ -21,7 +21,6 @@ import {
   kitSprite,
   palette,
   popupFrame,
-  primaryButton,
   progressBar,
   redDot,
   secondaryButton,
@@ -32,6 +31,7 @@ import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { PaltEvent } from "../../../platform/paltEvent";
 import { sdkManager } from "../../../platform/sdkManager";
+import { adButton } from "../../../platform/views/adButton";
 import { t } from "../../../startup/localisation/languageData";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { popupManager } from "../../../ui/popupManager";
@@ -352,7 +352,7 @@ export function adDoubleMoneySpec(): PrefabSpec {
         ],
       },
       withButtonKey(
-        primaryButton({ name: "Watch", ref: "watch", width: 300, height: 96, position: [0, -250] }),
+        adButton({ primary: true, name: "Watch", ref: "watch", width: 300, height: 96, position: [0, -250] }),
         offerTextKeys.doubleWatch,
       ),
       {
@@ -580,7 +580,7 @@ export function adMoreMoneySpec(): PrefabSpec {
         align: "left",
       }),
       withButtonKey(
-        primaryButton({ name: "Get", ref: "get", width: 260, height: 90, position: [0, -110] }),
+        adButton({ primary: true, name: "Get", ref: "get", width: 260, height: 90, position: [0, -110] }),
         offerTextKeys.moneyWatch,
       ),
       withButtonKey(

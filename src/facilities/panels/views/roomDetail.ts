@@ -214,6 +214,8 @@ export function roomDetailSpec(): PrefabSpec {
     content: [
       roomTitleSpec({ position: [0, titleBarContentY(ROOM_DETAIL_HEIGHT)], ref: "title_" }),
       roomBaseSpec({ position: [0, 220], ref: "base_" }),
+      // Where the more-money offer points: the money level-up of the facility's base row.
+      { name: "adMoneyShowNode", size: [10, 10], position: [180, 160] },
       seatInfoSpec({ position: [-150, -100], ref: "seat_" }),
       workTimeInfoSpec({ position: [150, -100], ref: "time_" }),
       withButtonKey(

@@ -5,12 +5,13 @@ import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
-import { popupFrame, primaryButton, text } from "../../../engine/ui/kit";
+import { popupFrame, text } from "../../../engine/ui/kit";
 import { palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { sdkManager } from "../../../platform/sdkManager";
+import { adButton } from "../../../platform/views/adButton";
 import { t } from "../../../startup/localisation/languageData";
 import { refillPoolByVideo } from "../ship/flyPower";
 import { CoveringPopup } from "./coveringPopup";
@@ -81,14 +82,7 @@ export class adSpeedPower extends CoveringPopup<"adSpeedPower"> {
 registerComponent("adSpeedPower", adSpeedPower);
 
 export function adSpeedPowerSpec(): PrefabSpec {
-  const ad = primaryButton({
-    name: "Ad",
-    ref: "ad",
-    width: 280,
-    height: 84,
-    position: [0, -150],
-    icon: "emoji/clapper-board",
-  });
+  const ad = adButton({ primary: true, name: "Ad", ref: "ad", width: 280, height: 84, position: [0, -150] });
   return popupFrame({
     name: "AdSpeedPower",
     width: 560,

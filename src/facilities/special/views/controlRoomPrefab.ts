@@ -10,7 +10,6 @@ import {
   primaryButton,
   progressBar,
   redDot,
-  secondaryButton,
   tabBar,
   text,
 } from "../../../engine/ui/kit";
@@ -19,6 +18,7 @@ import { Mask } from "../../../engine/ui/mask";
 import { ScrollView } from "../../../engine/ui/scrollView";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { adButton } from "../../../platform/views/adButton";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
 import { redPotControl } from "../../../ui/reddot/redPotControl";
 import { levelUpButton } from "../../panels/views/btnRoomLvup";
@@ -152,14 +152,7 @@ export function promotionRowSpec(i: number, y: number): PrefabSpec {
       },
       payButton(pay, r),
       {
-        ...secondaryButton({
-          name: "Video",
-          ref: r("video"),
-          width: 170,
-          height: 70,
-          position: [190, 0],
-          icon: "emoji/clapper-board",
-        }),
+        ...adButton({ name: "Video", ref: r("video"), width: 170, height: 70, position: [190, 0] }),
         active: false,
       },
       {
