@@ -33,6 +33,15 @@ it("plays the academy with every facility unlocked and every screen opened", asy
   } as typeof addComponent;
 
   const driver = gameDriver({ logLevel: "silent" });
+  // The errors the game logs, kept for the report (the log itself stays silent).
+  const errors: Record<string, number> = {};
+  const log = driver.platform.log;
+  const logError = log.error.bind(log);
+  log.error = (...args: unknown[]) => {
+    const text = args.map((a) => (a instanceof Error ? a.message : String(a))).join(" ");
+    errors[text] = (errors[text] ?? 0) + 1;
+    logError(...args);
+  };
   const started = performance.now();
   try {
     await enterAcademy(driver, applyFixture);
@@ -54,15 +63,16 @@ it("plays the academy with every facility unlocked and every screen opened", asy
     await pass.facilities();
     await pass.popups();
     await pass.menu();
-    const log: RunLog = {
+    const run: RunLog = {
       playedSeconds: PLAY_SECONDS,
       wallSeconds: Math.round((performance.now() - started) / 1000),
       academy,
       builtComponents: [...built].sort(),
+      errors,
       screens: pass.log,
     };
     mkdirSync(dirname(RUN_FILE), { recursive: true });
-    writeFileSync(RUN_FILE, JSON.stringify(log, null, 2));
+    writeFileSync(RUN_FILE, JSON.stringify(run, null, 2));
   } finally {
     Node.prototype.addComponent = addComponent;
     disposeGameDriver(driver);

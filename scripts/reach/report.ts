@@ -75,11 +75,23 @@ function screenLines(run: RunLog): string[] {
   out.push(`Screens: ${opened.length} of ${ids.size} popup ids opened without an error.`);
   for (const [id, error] of Object.entries(s.failed)) out.push(`  failed by its id: ${id}: ${error}`);
   for (const id of ids) if (!s.opened[id] && !s.failed[id]) out.push(`  never opened: ${id}`);
+  for (const [what, error] of Object.entries(s.thrown)) out.push(`  threw: ${what}: ${error}`);
   for (const id of s.noSample) out.push(`  no data to open it with (scripts/reach/screens.ts): ${id}`);
   out.push(`Main menu: ${Object.keys(s.menu).length} entries tapped.`);
   for (const [path, what] of Object.entries(s.menu)) out.push(`  ${path} -> ${what}`);
   for (const path of new Set(s.untouched)) out.push(`  not tapped: ${path}`);
   return out;
+}
+
+function errorLines(run: RunLog, full: boolean): string[] {
+  const list = Object.entries(run.errors).sort((a, b) => b[1] - a[1]);
+  const total = list.reduce((t, [, n]) => t + n, 0);
+  const shown = full ? list : list.slice(0, SHORT_LIST);
+  return [
+    `Errors the game logged: ${total} (${list.length} distinct).`,
+    ...shown.map(([text, n]) => `  ${n} x ${text.length > 160 ? `${text.slice(0, 157)}...` : text}`),
+    ...(shown.length < list.length ? [`  ... and ${list.length - shown.length} more (--full)`] : []),
+  ];
 }
 
 function main(): void {
@@ -116,6 +128,7 @@ function main(): void {
     ]),
     "",
     ...screenLines(run),
+    ...errorLines(run, full),
     "",
   ];
   for (const k of keys) {

@@ -6,6 +6,8 @@ export interface RunLog {
   academy: { mostOnMap: number; studiedAt: string[] };
   /** Every component class built on a node, by its registered name. */
   builtComponents: string[];
+  /** The errors the game logged, each with how often. */
+  errors: Record<string, number>;
   screens: ScreenLog;
 }
 
@@ -15,6 +17,8 @@ export interface ScreenLog {
   opened: Record<string, string>;
   /** Popup ids whose opening by id answered with an error, with the first error. */
   failed: Record<string, string>;
+  /** Entries that threw, with the first error. */
+  thrown: Record<string, string>;
   /** Popup ids the run has no data for (a sample belongs in screens.ts). */
   noSample: string[];
   /** Main-menu entries tapped, with the popups each opened (or the scene it went to). */

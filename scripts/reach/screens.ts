@@ -25,7 +25,7 @@ import type { Node } from "../../src/engine/scene/node";
 import type { Driver } from "../../src/engine/testing/driver";
 import { Button } from "../../src/engine/ui/button";
 import { touchClick } from "../../src/facilities/core/views/touchClick";
-import { facilityPanelIdOf, facilityPanelPath } from "../../src/facilities/panels/facilityPanels";
+import { facilityPanelIdOf } from "../../src/facilities/panels/facilityPanels";
 import { partnerGoods } from "../../src/facilities/special/ship/shipStar";
 import { handbookManager } from "../../src/science/handbookManager";
 import { goodsDetailOf } from "../../src/shop/rewards/goodsDetail";
@@ -40,11 +40,21 @@ const MIDDLE = { at: { x: 360, y: 640 } } as const;
 const none = () => [undefined] as const;
 const numbers = (e: object) => Object.values(e).filter((v): v is number => typeof v === "number");
 
-/** The facilities whose tap opens this panel, as their panel data. */
+/** The facility taps of the academy on screen. */
+function facilityTaps(): touchClick[] {
+  const taps: touchClick[] = [];
+  director.getScene()?.walk((n) => {
+    const tap = n.getComponent(touchClick);
+    if (tap) taps.push(tap);
+  });
+  return taps;
+}
+
+/** The facilities whose tap opens this panel, with the data their tap opens it with. */
 function panelsOf(id: PopupId): FacilityPanelData[] {
-  return facilityIds()
-    .filter((roomId) => facilityPanelIdOf(facilityPanelPath(roomId)) === id)
-    .map((roomId) => ({ roomId }));
+  return facilityTaps()
+    .filter((tap) => facilityPanelIdOf(tap.propResPath) === id)
+    .map((tap) => ({ roomId: tap.roomId, arg: tap.args ? Number.parseInt(tap.args, 10) : undefined }));
 }
 const rooms = (list: readonly string[]) => list.map((roomId) => ({ roomId }));
 const soldiers = () =>
@@ -82,7 +92,7 @@ const samples: Samples = {
   buildDetail: none,
   registration: () => panelsOf("registration"),
   roomDetail: () => panelsOf("roomDetail"),
-  roomDetailInfo: () => panelsOf("roomDetail"),
+  roomDetailInfo: () => rooms(panelsOf("roomDetail").map((p) => p.roomId)),
   roomLock: () => rooms(facilityIds()),
   roomLockIcon: () => rooms(facilityIds()),
   adSpeedPower: () => numbers(flyPowerType).map((pool) => ({ pool })),
@@ -134,9 +144,18 @@ const popupIds = () => Object.keys(popupRoutes) as PopupId[];
 const FRAME = 0.1;
 
 export class ScreenPass {
-  readonly log: ScreenLog = { opened: {}, failed: {}, noSample: [], menu: {}, untouched: [] };
+  readonly log: ScreenLog = { opened: {}, failed: {}, thrown: {}, noSample: [], menu: {}, untouched: [] };
 
   constructor(private readonly driver: Driver) {}
+
+  /** Runs one entry; an entry that throws is kept as its failure and the pass goes on. */
+  private async attempt(what: string, action: () => void | Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      this.log.thrown[what] ??= String(error);
+    }
+  }
 
   /** Frames of 0.1 s, letting asset loads answer in between. */
   async play(seconds: number): Promise<void> {
@@ -179,13 +198,14 @@ export class ScreenPass {
 
   /** Each facility as its tap opens it. */
   async facilities(): Promise<void> {
-    const taps = this.driver.findAll((n) => n.getComponent(touchClick) !== null);
-    for (const node of taps) {
-      const tap = node.getComponent(touchClick);
-      if (!tap?.isValid) continue;
-      tap.onclick();
-      await this.play(1);
-      this.note(`the tap on facility ${tap.roomId}`);
+    for (const tap of facilityTaps()) {
+      if (!tap.isValid) continue;
+      const what = `the tap on facility ${tap.roomId}`;
+      await this.attempt(what, async () => {
+        tap.onclick();
+        await this.play(1);
+        this.note(what);
+      });
       await this.settle();
     }
   }
@@ -199,14 +219,17 @@ export class ScreenPass {
         continue;
       }
       for (const data of sample()) {
-        let answer: PopupResult | null = null;
-        openPopup(id, ...([data, (r: PopupResult) => (answer = r)] as unknown as PopupArgs<PopupId>));
-        for (let t = 0; t < 50 && !answer; t++) await this.play(FRAME);
-        await this.play(0.5);
-        const result = answer as PopupResult | null;
-        if (result?.error !== undefined) this.log.failed[id] ??= String(result.error);
-        else if (!result) this.log.failed[id] ??= "no answer within 5 s";
-        this.note(`openPopup("${id}")`);
+        const what = `openPopup("${id}")`;
+        await this.attempt(what, async () => {
+          let answer: PopupResult | null = null;
+          openPopup(id, ...([data, (r: PopupResult) => (answer = r)] as unknown as PopupArgs<PopupId>));
+          for (let t = 0; t < 50 && !answer; t++) await this.play(FRAME);
+          await this.play(0.5);
+          const result = answer as PopupResult | null;
+          if (result?.error !== undefined) this.log.failed[id] ??= String(result.error);
+          else if (!result) this.log.failed[id] ??= "no answer within 5 s";
+          this.note(what);
+        });
         await this.settle();
       }
     }
@@ -230,16 +253,18 @@ export class ScreenPass {
         this.log.untouched.push(`${path} (hidden)`);
         continue;
       }
-      const scene = director.currentSceneName;
-      if (!this.driver.tap(node)) {
-        this.log.untouched.push(path);
-        continue;
-      }
-      await this.play(2);
-      const open = this.note(`the tap on ${path}`);
-      const went = director.currentSceneName !== scene ? `scene ${director.currentSceneName}` : "";
-      this.log.menu[path] = [went, ...open].filter(Boolean).join(", ") || "(no popup)";
-      if (went) await this.play(3);
+      await this.attempt(`the tap on ${path}`, async () => {
+        const scene = director.currentSceneName;
+        if (!this.driver.tap(node)) {
+          this.log.untouched.push(path);
+          return;
+        }
+        await this.play(2);
+        const open = this.note(`the tap on ${path}`);
+        const went = director.currentSceneName !== scene ? `scene ${director.currentSceneName}` : "";
+        this.log.menu[path] = [went, ...open].filter(Boolean).join(", ") || "(no popup)";
+        if (went) await this.play(3);
+      });
     }
     await this.settle();
   }
