@@ -5,10 +5,11 @@
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
-import { it } from "vitest";
+import { beforeAll, it } from "vitest";
 import { componentNameOf } from "../../src/engine/scene/component";
 import { Node } from "../../src/engine/scene/node";
 import { roomManager } from "../../src/facilities/core/roomManager";
+import { loadLaterScenes } from "../../src/startup/scenes/registerScenes";
 import { disposeGameDriver, enterAcademy, gameDriver } from "../../src/ui/testing/academyFlow";
 import { applyFixture } from "./fixture";
 import { RUN_FILE } from "./paths";
@@ -18,6 +19,8 @@ import { ScreenPass } from "./screens";
 /** Game time played once the screens have been opened (`REACH_SECONDS` shortens it for a try-out). */
 const PLAY_SECONDS = Number(process.env.REACH_SECONDS) || 20 * 60;
 const SAMPLE_SECONDS = 10;
+
+beforeAll(() => loadLaterScenes());
 
 it("plays the academy with every facility unlocked and every screen opened", async () => {
   // Every component class built on a node, and the classes it extends (a copy of a prefab's node is

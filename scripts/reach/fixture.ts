@@ -1,6 +1,7 @@
 /**
  * The save the reach run plays: a returning player far into the game, every facility and its parts
- * unlocked and levelled, every tutorial chain over, money and experience to spare.
+ * unlocked and levelled, every entry of the ship's levels open, every tutorial chain over, money and
+ * experience to spare.
  */
 import { guideName } from "../../src/core/definitions/guideName";
 import { DataManager } from "../../src/data/dataManager";
@@ -28,6 +29,8 @@ export function applyFixture(): void {
   for (const id of ids) {
     for (const [part, level] of Object.entries(LEVELS)) dm.setGameInfo(`${id}_${part}`, level);
   }
+  // Every entry the ship's levels open, the ones that also ask for battles and instructors included.
+  for (const row of Object.values(dm.config_shipLevel ?? {})) if (row.function) dm.markUiUnlock(row.function);
   dm.UserInfoSet(userInfoKey.exp, 100_000);
   dm.UserInfoSet(userInfoKey.money, 1e12);
   dm.UserInfoSet(userInfoKey.dam, 100_000);

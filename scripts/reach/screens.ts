@@ -6,7 +6,6 @@
 import { bundleConfig } from "../../src/core/bundleConfig";
 import { BagItemData } from "../../src/core/definitions/bagItemData";
 import { adFlag, flyPowerType, McrTabs, shopJumpTag } from "../../src/core/definitions/enumConfig";
-import { specialConfig } from "../../src/core/definitions/specialConfig";
 import {
   openPopup,
   type PopupArgs,
@@ -79,11 +78,6 @@ function items(): BagItemData[] {
       return item;
     });
 }
-const roomOf = (panel: string) =>
-  Object.entries(specialConfig.panels)
-    .filter(([, p]) => p === panel)
-    .map(([roomId]) => roomId);
-
 /** The data each popup is opened with, taken from the save and the tables. */
 const samples: Samples = {
   offlineGift: () => [{ seconds: 3600 }],
@@ -102,7 +96,7 @@ const samples: Samples = {
   souvenirShop: () => panelsOf("souvenirShop"),
   vendingMachine: () => panelsOf("vendingMachine"),
   energyRoom: () => panelsOf("energyRoom"),
-  energyDetail: () => rooms(roomOf(specialConfig.popups.energyRoom)),
+  energyDetail: () => rooms(panelsOf("energyRoom").map((p) => p.roomId)),
   controlRoom: () => panelsOf("controlRoom").flatMap((p) => numbers(McrTabs).map((tab) => ({ ...p, tab }))),
   buildPrize: () => rooms(facilityIds()),
   partner: () => Object.values(partnerGoods).map((goodsId) => ({ goodsId })),
@@ -178,16 +172,20 @@ export class ScreenPass {
     return open;
   }
 
-  /** Every popup, line and notice closed; back in the academy if an entry left it. */
+  /** Back in the academy if an entry left it, and every popup, line and notice closed. */
   private async settle(): Promise<void> {
-    const mgr = popupManager();
-    if (mgr) {
-      mgr.removeAllUI();
-      mgr.removeWarningBox();
-      mgr.removeUnlockTip();
-    }
-    await this.play(0.5);
     if (director.currentSceneName !== bundleConfig.gameScene) await this.backToAcademy();
+    // A closed popup may make way for one that waited (a presentation, a queued box): close those too.
+    for (let round = 0; round < 5; round++) {
+      const mgr = popupManager();
+      if (mgr) {
+        mgr.removeAllUI();
+        mgr.removeWarningBox();
+        mgr.removeUnlockTip();
+      }
+      await this.play(0.5);
+      if (this.openNow().length === 0) break;
+    }
   }
 
   async backToAcademy(): Promise<void> {
@@ -256,7 +254,10 @@ export class ScreenPass {
       await this.attempt(`the tap on ${path}`, async () => {
         const scene = director.currentSceneName;
         if (!this.driver.tap(node)) {
-          this.log.untouched.push(path);
+          const over = this.openNow();
+          this.log.untouched.push(
+            `${path} (${over.length > 0 ? `under ${over.join(", ")}` : "took no touch"})`,
+          );
           return;
         }
         await this.play(2);
