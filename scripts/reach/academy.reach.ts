@@ -1,0 +1,83 @@
+/**
+ * The reach run: the academy played headless from a save with every facility unlocked, every screen
+ * opened by its entry, then twenty minutes of game time on the engine's clock, under V8 coverage.
+ * It asserts nothing about the game; it writes what it saw for `report.ts`. Run by `npm run reach`.
+ */
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname } from "node:path";
+import { beforeAll, it } from "vitest";
+import { componentNameOf } from "../../src/engine/scene/component";
+import { Node } from "../../src/engine/scene/node";
+import { roomManager } from "../../src/facilities/core/roomManager";
+import { loadLaterScenes } from "../../src/startup/scenes/registerScenes";
+import { disposeGameDriver, enterAcademy, gameDriver } from "../../src/ui/testing/academyFlow";
+import { applyFixture } from "./fixture";
+import { RUN_FILE } from "./paths";
+import type { RunLog } from "./runLog";
+import { ScreenPass } from "./screens";
+
+/** Game time played once the screens have been opened (`REACH_SECONDS` shortens it for a try-out). */
+const PLAY_SECONDS = Number(process.env.REACH_SECONDS) || 20 * 60;
+const SAMPLE_SECONDS = 10;
+
+beforeAll(() => loadLaterScenes());
+
+it("plays the academy with every facility unlocked and every screen opened", async () => {
+  // Every component class built on a node, and the classes it extends (a copy of a prefab's node is
+  // made from nodes built this way, so a class only ever copied is counted by its first build).
+  const built = new Set<string>();
+  const addComponent = Node.prototype.addComponent;
+  Node.prototype.addComponent = function (this: Node, cls) {
+    const c = addComponent.call(this, cls);
+    for (let k = c.constructor; k && k !== Object; k = Object.getPrototypeOf(k)) {
+      built.add(componentNameOf(k as never));
+    }
+    return c;
+  } as typeof addComponent;
+
+  const driver = gameDriver({ logLevel: "silent" });
+  // The errors the game logs, kept for the report (the log itself stays silent).
+  const errors: Record<string, number> = {};
+  const log = driver.platform.log;
+  const logError = log.error.bind(log);
+  log.error = (...args: unknown[]) => {
+    const text = args.map((a) => (a instanceof Error ? a.message : String(a))).join(" ");
+    errors[text] = (errors[text] ?? 0) + 1;
+    logError(...args);
+  };
+  const started = performance.now();
+  try {
+    await enterAcademy(driver, applyFixture);
+    const pass = new ScreenPass(driver);
+    await pass.play(5);
+    await pass.facilities();
+    await pass.popups();
+    await pass.menu();
+    // The facilities students sat in, looked at every ten seconds of the play.
+    const studiedAt = new Set<string>();
+    let mostOnMap = 0;
+    for (let t = 0; t < PLAY_SECONDS; t += SAMPLE_SECONDS) {
+      await pass.play(Math.min(SAMPLE_SECONDS, PLAY_SECONDS - t));
+      for (const r of roomManager.getInstance().studyList) studiedAt.add(r.roomMsg.roomName);
+      mostOnMap = Math.max(mostOnMap, driver.findAll((n) => n.getComponent("role") !== null).length);
+    }
+    const academy = { mostOnMap, studiedAt: [...studiedAt].sort() };
+    // The screens once more, now that the academy has been running: students, soldiers and earnings in.
+    await pass.facilities();
+    await pass.popups();
+    await pass.menu();
+    const run: RunLog = {
+      playedSeconds: PLAY_SECONDS,
+      wallSeconds: Math.round((performance.now() - started) / 1000),
+      academy,
+      builtComponents: [...built].sort(),
+      errors,
+      screens: pass.log,
+    };
+    mkdirSync(dirname(RUN_FILE), { recursive: true });
+    writeFileSync(RUN_FILE, JSON.stringify(run, null, 2));
+  } finally {
+    Node.prototype.addComponent = addComponent;
+    disposeGameDriver(driver);
+  }
+});

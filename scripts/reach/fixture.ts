@@ -1,0 +1,37 @@
+/**
+ * The save the reach run plays: a returning player far into the game, every facility and its parts
+ * unlocked and levelled, every entry of the ship's levels open, every tutorial chain over, money and
+ * experience to spare.
+ */
+import { guideName } from "../../src/core/definitions/guideName";
+import { DataManager } from "../../src/data/dataManager";
+import { guideTool } from "../../src/data/guideTool";
+import { memberKeys, userInfoKey } from "../../src/data/saveKeys";
+import { aiTool } from "../../src/facilities/core/aiTool";
+import { academyMapData } from "../../src/facilities/core/views/bundled/map/academyLayout";
+
+/** The level, seat and study-time steps every facility is given. */
+const LEVELS = { lv: 20, seat: 10, time: 20 } as const;
+
+/** The facilities of the map. */
+export function facilityIds(): string[] {
+  return academyMapData.rooms.map((r) => r.id);
+}
+
+/** Written into the loaded player data while the loading scene's start button waits. */
+export function applyFixture(): void {
+  const dm = DataManager.instance;
+  const guides = guideTool.getInstance();
+  for (const chain of Object.values(guideName)) guides.setGuideIndex(chain, 999);
+  const ids = facilityIds();
+  const parts = ids.flatMap((id) => aiTool.getInstance().groupList(id) ?? []);
+  dm.setGameInfo(memberKeys.unlockRoom, [...new Set([...ids, ...parts])].join(","));
+  for (const id of ids) {
+    for (const [part, level] of Object.entries(LEVELS)) dm.setGameInfo(`${id}_${part}`, level);
+  }
+  // Every entry the ship's levels open, the ones that also ask for battles and instructors included.
+  for (const row of Object.values(dm.config_shipLevel ?? {})) if (row.function) dm.markUiUnlock(row.function);
+  dm.UserInfoSet(userInfoKey.exp, 100_000);
+  dm.UserInfoSet(userInfoKey.money, 1e12);
+  dm.UserInfoSet(userInfoKey.dam, 100_000);
+}

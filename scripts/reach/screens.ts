@@ -1,0 +1,278 @@
+/**
+ * Every screen of the academy opened by its entry: each facility by its tap handler, every popup id by
+ * its id with data taken from the save, every entry of the main menu by a tap. What opened, what
+ * failed and what had no data to open with is kept for the report.
+ */
+import { bundleConfig } from "../../src/core/bundleConfig";
+import { BagItemData } from "../../src/core/definitions/bagItemData";
+import { adFlag, flyPowerType, McrTabs, shopJumpTag } from "../../src/core/definitions/enumConfig";
+import {
+  openPopup,
+  type PopupArgs,
+  type PopupDataMap,
+  type PopupId,
+  type PopupResult,
+  popupRoutes,
+} from "../../src/core/popupIds";
+import type { FacilityPanelData } from "../../src/core/popups/popupRoute";
+import { recruitPanels } from "../../src/core/studentSettings";
+import { DataManager } from "../../src/data/dataManager";
+import { ItemDataManager } from "../../src/data/itemDataManager";
+import { flushAssets } from "../../src/engine/assets/assetManager";
+import { director } from "../../src/engine/scene/director";
+import type { Node } from "../../src/engine/scene/node";
+import type { Driver } from "../../src/engine/testing/driver";
+import { Button } from "../../src/engine/ui/button";
+import { touchClick } from "../../src/facilities/core/views/touchClick";
+import { facilityPanelIdOf } from "../../src/facilities/panels/facilityPanels";
+import { partnerGoods } from "../../src/facilities/special/ship/shipStar";
+import { handbookManager } from "../../src/science/handbookManager";
+import { goodsDetailOf } from "../../src/shop/rewards/goodsDetail";
+import { cloudsOpen } from "../../src/startup/testing/gameFlow";
+import { popupManager } from "../../src/ui/popupManager";
+import { facilityIds } from "./fixture";
+import type { ScreenLog } from "./runLog";
+
+type Samples = { readonly [I in PopupId]?: () => readonly PopupDataMap[I][] };
+
+const MIDDLE = { at: { x: 360, y: 640 } } as const;
+const none = () => [undefined] as const;
+const numbers = (e: object) => Object.values(e).filter((v): v is number => typeof v === "number");
+
+/** The facility taps of the academy on screen. */
+function facilityTaps(): touchClick[] {
+  const taps: touchClick[] = [];
+  director.getScene()?.walk((n) => {
+    const tap = n.getComponent(touchClick);
+    if (tap) taps.push(tap);
+  });
+  return taps;
+}
+
+/** The facilities whose tap opens this panel, with the data their tap opens it with. */
+function panelsOf(id: PopupId): FacilityPanelData[] {
+  return facilityTaps()
+    .filter((tap) => facilityPanelIdOf(tap.propResPath) === id)
+    .map((tap) => ({ roomId: tap.roomId, arg: tap.args ? Number.parseInt(tap.args, 10) : undefined }));
+}
+const rooms = (list: readonly string[]) => list.map((roomId) => ({ roomId }));
+const soldiers = () =>
+  DataManager.instance
+    .getSdrData()
+    .flatMap((r) => (r.id ? [{ sdrId: r.id }] : []))
+    .slice(0, 4);
+const excellent = () =>
+  handbookManager
+    .getInstance()
+    .excellentEntries()
+    .slice(0, 2)
+    .map(([id, e]) => ({ entry: { ...e, id } }));
+function items(): BagItemData[] {
+  const bag = ItemDataManager.instance;
+  return bag
+    .getPropConfIds()
+    .slice(0, 3)
+    .map((id) => {
+      const item = new BagItemData(id, Number(bag.getPropConf(id)?.classifyType) || 1);
+      item.num = 1;
+      return item;
+    });
+}
+/** The data each popup is opened with, taken from the save and the tables. */
+const samples: Samples = {
+  offlineGift: () => [{ seconds: 3600 }],
+  doubleMoney: none,
+  moreMoney: () => rooms(facilityIds()),
+  buildDetail: none,
+  registration: () => panelsOf("registration"),
+  roomDetail: () => panelsOf("roomDetail"),
+  roomDetailInfo: () => rooms(panelsOf("roomDetail").map((p) => p.roomId)),
+  roomLock: () => rooms(facilityIds()),
+  roomLockIcon: () => rooms(facilityIds()),
+  adSpeedPower: () => numbers(flyPowerType).map((pool) => ({ pool })),
+  diningRoom: () => panelsOf("diningRoom"),
+  dormitory: () => panelsOf("dormitory"),
+  weaponProduction: () => panelsOf("weaponProduction"),
+  souvenirShop: () => panelsOf("souvenirShop"),
+  vendingMachine: () => panelsOf("vendingMachine"),
+  energyRoom: () => panelsOf("energyRoom"),
+  energyDetail: () => rooms(panelsOf("energyRoom").map((p) => p.roomId)),
+  controlRoom: () => panelsOf("controlRoom").flatMap((p) => numbers(McrTabs).map((tab) => ({ ...p, tab }))),
+  buildPrize: () => rooms(facilityIds()),
+  partner: () => Object.values(partnerGoods).map((goodsId) => ({ goodsId })),
+  shipDetail: none,
+  starUp: none,
+  istExpDetail: none,
+  barracks: () => panelsOf("barracks").flatMap((p) => [p, { ...p, training: true }]),
+  baseSdrSpeed: none,
+  transfDetail: soldiers,
+  transfTitleDetail: () => [MIDDLE],
+  sdrLevelHelp: none,
+  sdrReserve: none,
+  transSdrDetail: soldiers,
+  unlockSdrDesc: none,
+  unlockSdrShow: soldiers,
+  transfMain: none,
+  transfDesc: none,
+  visitorOffer: () => numbers(adFlag).map((kind) => ({ kind })),
+  excellentDetail: excellent,
+  excellentTip: excellent,
+  recruitTester: () => panelsOf("recruitTester"),
+  recruitTester2: () => panelsOf("recruitTester2"),
+  recruitRate: () => rooms(Object.keys(recruitPanels.byRoom)),
+  specialStudents: none,
+  orderFinger: () => [MIDDLE],
+  settings: none,
+  cloudSave: none,
+  selSex: none,
+  selSexAgain: none,
+  warningBox: () => [{ title: "reach", content: "reach" }],
+  rewardShow: () => [{ list: items(), flag: false }],
+  goodsDetail: () => items().map((item) => goodsDetailOf(item)),
+  daily: none,
+  shop: () => [undefined, ...numbers(shopJumpTag).map((page) => ({ page }))],
+  evaluate: none,
+};
+
+const popupIds = () => Object.keys(popupRoutes) as PopupId[];
+const FRAME = 0.1;
+
+export class ScreenPass {
+  readonly log: ScreenLog = { opened: {}, failed: {}, thrown: {}, noSample: [], menu: {}, untouched: [] };
+
+  constructor(private readonly driver: Driver) {}
+
+  /** Runs one entry; an entry that throws is kept as its failure and the pass goes on. */
+  private async attempt(what: string, action: () => void | Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      this.log.thrown[what] ??= String(error);
+    }
+  }
+
+  /** Frames of 0.1 s, letting asset loads answer in between. */
+  async play(seconds: number): Promise<void> {
+    for (let t = 0; t < seconds / FRAME; t++) {
+      await flushAssets();
+      await Promise.resolve();
+      this.driver.step(FRAME);
+    }
+  }
+
+  /** The popups open right now. */
+  private openNow(): PopupId[] {
+    const mgr = popupManager();
+    return mgr ? popupIds().filter((id) => mgr.nodeOf(id)?.activeInHierarchy) : [];
+  }
+
+  private note(by: string): PopupId[] {
+    const open = this.openNow();
+    for (const id of open) this.log.opened[id] ??= by;
+    return open;
+  }
+
+  /** Back in the academy if an entry left it, and every popup, line and notice closed. */
+  private async settle(): Promise<void> {
+    if (director.currentSceneName !== bundleConfig.gameScene) await this.backToAcademy();
+    // A closed popup may make way for one that waited (a presentation, a queued box): close those too.
+    for (let round = 0; round < 5; round++) {
+      const mgr = popupManager();
+      if (mgr) {
+        mgr.removeAllUI();
+        mgr.removeWarningBox();
+        mgr.removeUnlockTip();
+      }
+      await this.play(0.5);
+      if (this.openNow().length === 0) break;
+    }
+  }
+
+  async backToAcademy(): Promise<void> {
+    await this.driver.loadScene(bundleConfig.gameScene);
+    for (let t = 0; t < 300 && !cloudsOpen(this.driver); t++) await this.play(FRAME);
+    await this.play(1);
+  }
+
+  /** Each facility as its tap opens it. */
+  async facilities(): Promise<void> {
+    for (const tap of facilityTaps()) {
+      if (!tap.isValid) continue;
+      const what = `the tap on facility ${tap.roomId}`;
+      await this.attempt(what, async () => {
+        tap.onclick();
+        await this.play(1);
+        this.note(what);
+      });
+      await this.settle();
+    }
+  }
+
+  /** Every popup id by its id, once with each sample of its data. */
+  async popups(): Promise<void> {
+    for (const id of popupIds()) {
+      const sample = samples[id] as (() => readonly PopupDataMap[PopupId][]) | undefined;
+      if (!sample) {
+        this.log.noSample.push(id);
+        continue;
+      }
+      for (const data of sample()) {
+        const what = `openPopup("${id}")`;
+        await this.attempt(what, async () => {
+          let answer: PopupResult | null = null;
+          openPopup(id, ...([data, (r: PopupResult) => (answer = r)] as unknown as PopupArgs<PopupId>));
+          for (let t = 0; t < 50 && !answer; t++) await this.play(FRAME);
+          await this.play(0.5);
+          const result = answer as PopupResult | null;
+          if (result?.error !== undefined) this.log.failed[id] ??= String(result.error);
+          else if (!result) this.log.failed[id] ??= "no answer within 5 s";
+          this.note(what);
+        });
+        await this.settle();
+      }
+    }
+  }
+
+  /** Every button of the main menu, by a tap. */
+  async menu(): Promise<void> {
+    const top = this.driver.find("Canvas/TopUI");
+    const paths = this.driver
+      .findAll((n) => n.isChildOf(top) && n.getComponent(Button) !== null)
+      .map((n) => pathOf(n));
+    for (const path of paths) {
+      await this.settle();
+      let node: Node;
+      try {
+        node = this.driver.find(path);
+      } catch {
+        continue;
+      }
+      if (!this.driver.isVisible(node)) {
+        this.log.untouched.push(`${path} (hidden)`);
+        continue;
+      }
+      await this.attempt(`the tap on ${path}`, async () => {
+        const scene = director.currentSceneName;
+        if (!this.driver.tap(node)) {
+          const over = this.openNow();
+          this.log.untouched.push(
+            `${path} (${over.length > 0 ? `under ${over.join(", ")}` : "took no touch"})`,
+          );
+          return;
+        }
+        await this.play(2);
+        const open = this.note(`the tap on ${path}`);
+        const went = director.currentSceneName !== scene ? `scene ${director.currentSceneName}` : "";
+        this.log.menu[path] = [went, ...open].filter(Boolean).join(", ") || "(no popup)";
+        if (went) await this.play(3);
+      });
+    }
+    await this.settle();
+  }
+}
+
+function pathOf(node: Node): string {
+  const names: string[] = [];
+  for (let n: Node | null = node; n && n !== director.getScene(); n = n.parent) names.unshift(n.name);
+  return names.join("/");
+}
