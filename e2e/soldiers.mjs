@@ -100,6 +100,18 @@ export const soldierTests = [
         [`${PREFIX}gameInfo`]: encode({
           UnlockRoom: "1000,1001,1007,1022,1032,1045,12010",
           bagData: { 102: { hasNum: 200 } },
+          // An instructor leads the base infantry: the soldier detail shows it and what it leads.
+          istData: {
+            2000: {
+              isHave: true,
+              level: 1,
+              fragment: 0,
+              workDev: "",
+              workSdrID: "200",
+              workSdrCount: 0,
+              starLV: 0,
+            },
+          },
         }),
       };
       const { context, page, errors } = await openSeeded(browser, seed);
@@ -192,8 +204,22 @@ export const soldierTests = [
           10000,
           "the soldier detail",
         );
+        await eventually(
+          () => shown(page, `${DETAIL}/Content/SdrItem2/Icon`),
+          5000,
+          "the instructor's lead row",
+        );
+        assert(await shown(page, `${DETAIL}/Content/LvDetailHead/Ist`), "the leading instructor's head");
         await page.waitForTimeout(500);
         writeFileSync(join(screenshots, "soldiers-detail.png"), await page.screenshot());
+        // The soldier level help opens over the detail and closes back to it.
+        await tap(page, `${DETAIL}/Content/LevelHelp`);
+        const HELP = "PopupLayer/Popups/SdrDetail/Panel";
+        await eventually(() => shown(page, `${HELP}/Content/Traits/Trait2/Name`), 10000, "the level help");
+        assert((await labelText(page, "SdrDetail/Panel/Content/Desc"))?.includes("\n"), "the help in lines");
+        writeFileSync(join(screenshots, "soldiers-level-help.png"), await page.screenshot());
+        await tap(page, `${HELP}/Close`);
+        await eventually(async () => !(await shown(page, `${HELP}/Close`)), 10000, "the level help closing");
         await tap(page, `${DETAIL}/Close`);
         await eventually(
           async () => !(await shown(page, `${DETAIL}/Close`)),

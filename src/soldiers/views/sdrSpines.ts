@@ -37,3 +37,21 @@ export function showSdrSpine(sk: Skeleton | null, spData: readonly SkeletonData[
   sk.setAnimation(0, own ?? SDR_SPINE_COMMON.anim, true);
   return i;
 }
+
+/** The barracks types whose soldiers stand on the map, in the order of their figures' slots. */
+export const BKS_SPINE_IDS = ["200", "207", "208"] as const;
+
+const BKS_ANIMATIONS = {
+  idle: { duration: 1.2 },
+  walk: { duration: 0.8 },
+  idle_back: { duration: 1.2 },
+  walk_back: { duration: 0.8 },
+} as const;
+
+/**
+ * The figures a soldier in a barracks wears, by skeleton slot: base infantry, heavy infantry and
+ * electromagnetic infantry, each standing and walking in its four facings.
+ */
+export const bksSdrSpineData: readonly SkeletonData[] = BKS_SPINE_IDS.map((id) =>
+  SkeletonData.create({ name: `bksSdr${id}`, art: `transfer/icon_fight_${id}`, animations: BKS_ANIMATIONS }),
+);

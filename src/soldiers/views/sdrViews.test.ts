@@ -88,6 +88,15 @@ describe("the soldier detail popup", () => {
     await stage.frames();
     const help = `${POPUPS}/SdrDetail/Panel/Content`;
     expect(stage.label(`${help}/Desc`)).toBe("one\ntwo\nthree");
+    // The description's box stands within the panel.
+    const span = (path: string) => {
+      const n = driver.find(path);
+      const left = n.worldMatrix.tx - n.anchorPoint.x * n.contentSize.width;
+      return [left, left + n.contentSize.width] as const;
+    };
+    const [pl, pr] = span(`${POPUPS}/SdrDetail/Panel`);
+    const [dl, dr] = span(`${help}/Desc`);
+    expect(dl >= pl && dr <= pr).toBe(true);
     expect(stage.label(`${help}/Traits/Trait1/Name`)).toBe("Shooting");
   });
 });

@@ -302,7 +302,8 @@ export function sdrDetailSpec(): PrefabSpec {
         fixed("Lv02", "inforSoldierLV.LV02", [560, 60], [0, -10], { dim: true, wrap: true }),
         fixed("Lv03", "inforSoldierLV.LV03", [560, 60], [0, -70], { dim: true, wrap: true }),
         fixed("Lv04", "inforSoldierLV.LV04", [560, 60], [0, -130], { dim: true, wrap: true }),
-        line("Desc", [560, 260], [0, -310], {
+        // Left-aligned: its left edge stands at the content's left margin.
+        line("Desc", [560, 260], [-280, -310], {
           ref: "desc",
           fontSize: fontSize.small,
           wrap: true,

@@ -89,7 +89,10 @@ export class roleSpineControl extends Component {
   effectCount = 0;
   /** The bobbing of a working student, while it runs. */
   studyTween: Tween<Node> | null = null;
-  /** Raised by a study end in one of the facilities that show no bar next time. */
+  /**
+   * Raised by a study end in a facility that changes the role's outfit, lowered when the role sets off
+   * again: a study started while the new outfit is being shown brings no bar over it.
+   */
   noBar = false;
 
   override onEnable(): void {
@@ -185,6 +188,7 @@ export class roleSpineControl extends Component {
   }
 
   setMove(target: Node | null | undefined): void {
+    this.noBar = false;
     if (target) this.faceToNode(target, false);
     else this.showFace(this.curFace || "leftDown", false);
   }
@@ -342,6 +346,7 @@ export class roleSpineControl extends Component {
       else bus.emit(eventConfig.showAddMoney, w, result.money, result.buffMoney);
     }
     this.stopTweenAni();
+    if (aiTool.getInstance().checkChangeSkeData(roomId)) this.noBar = true;
   }
 
   showWalkPer(): void {

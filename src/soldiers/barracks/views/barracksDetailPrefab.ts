@@ -6,7 +6,9 @@ import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { FillType, Sprite, SpriteType } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { roleSpineControl } from "../../../students/views/roleSpineControl";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
+import { bksSdrSpineData } from "../../views/sdrSpines";
 import { CLASS_ICONS, iconNode, keyedButton, line } from "../../views/soldierKit";
 import { barracksDetail, ROW_UNLOCK_ANI, transfList, transfListItem } from "./barracksDetail";
 import { bksTabContent, transTabHead } from "./barracksPartsPrefab";
@@ -387,11 +389,29 @@ export function barracksRolesSpec(barracksId: string): PrefabSpec {
       },
       { name: "Roles", ref: "rolePar" },
       {
+        // A soldier: its figure turns to its way and stands or walks; its barracks room picks the figure.
         name: "RoleTemplate",
         ref: "rolePre",
         size: [48, 48],
         active: false,
-        components: [kitSprite("emoji/military-helmet", false), { type: sdrRole }],
+        components: [
+          {
+            type: roleSpineControl,
+            props: { menSkeData: [...bksSdrSpineData] },
+            bind: { spine: "@roleBody:Skeleton" },
+          },
+          { type: sdrRole },
+        ],
+        children: [
+          {
+            name: "Body",
+            ref: "roleBody",
+            size: [48, 48],
+            components: [
+              { type: Skeleton, props: { skeletonData: bksSdrSpineData[0], animation: "idle", loop: true } },
+            ],
+          },
+        ],
       },
     ],
   };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bundleConfig } from "../../../core/bundleConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { walkConfig } from "../../../core/studentSettings";
@@ -11,8 +11,9 @@ import { Node } from "../../../engine/scene/node";
 import { createDriver, type Driver } from "../../../engine/testing/driver";
 import { roomManager } from "../../../facilities/core/roomManager";
 import { sdrTool } from "../../sdrTool";
+import { bksSdrSpineData } from "../../views/sdrSpines";
 import { barracksRolesSpec } from "./barracksDetailPrefab";
-import { type bksRoleControl, sdrRole } from "./bksRoleControl";
+import { bksArrivalGuide, type bksRoleControl, sdrRole } from "./bksRoleControl";
 
 const tool = () => sdrTool.getInstance();
 
@@ -147,5 +148,58 @@ describe("soldiers in the barracks' seats", () => {
     const moved = Math.hypot(at()[0] - start[0], at()[1] - start[1]);
     expect(moved).toBeGreaterThan(0);
     expect(moved).toBeLessThanOrEqual(0.1 * walkConfig.roleSpeed + 1e-6);
+  });
+
+  it.each([
+    ["1032", 0],
+    ["1041", 1],
+    ["1042", 2],
+  ])(
+    "dresses a seated soldier of room %s in its type's figure, standing facing down-left",
+    async (room, slot) => {
+      dm.UserInfoSetMany({ [`haveSdr_${room}`]: 2 });
+      const ctl = await place();
+      for (const r of roles(ctl)) {
+        const fig = r.roleContrl!;
+        expect([fig.slot, fig.spine!.skeletonData, fig.curFace, fig.spine!.animation]).toEqual([
+          slot,
+          bksSdrSpineData[slot],
+          "leftDown",
+          "idle",
+        ]);
+      }
+    },
+  );
+
+  it("turns a walking soldier to each road point, walks, then stands at its seat and tells the tutorial", async () => {
+    const arrived = vi.spyOn(bksArrivalGuide, "soldierArrived");
+    const ctl = await place();
+    dm.addSdr("1042", 2, true);
+    const [first, second] = roles(ctl);
+    driver.step(1 / 30);
+    // Road "1" to road "2" goes up and to the right: the back view, mirrored, walking.
+    const fig = first!.roleContrl!;
+    expect([fig.slot, fig.curFace, fig.spine!.animation, fig.spine!.node.scale.x]).toEqual([
+      2,
+      "upRight",
+      "walk_back",
+      -1.1,
+    ]);
+    // The second sets off half a second later: it stands turned to its way until then.
+    expect([second!.roleContrl!.curFace, second!.roleContrl!.spine!.animation]).toEqual([
+      "upRight",
+      "idle_back",
+    ]);
+    const faces = new Set<string>();
+    for (let i = 0; i < 600 && first!.state === "walk"; i++) {
+      driver.step(1 / 30);
+      faces.add(fig.curFace);
+    }
+    expect(first!.state).toBe("wait");
+    expect(["idle", "idle_back"]).toContain(fig.spine!.animation);
+    expect(faces.size).toBeGreaterThan(1);
+    driver.advance(20);
+    expect(arrived.mock.calls).toEqual([["1032"], ["1032"]]);
+    expect(bksArrivalGuide.soldierArrived("1032")).toBe("notYet");
   });
 });

@@ -12,7 +12,9 @@ import type { Sprite } from "../../../engine/ui/sprite";
 import { buffManager } from "../../../facilities/core/buffManager";
 import { roomManager } from "../../../facilities/core/roomManager";
 import { partIconPath } from "../../../facilities/panels/roomParts";
+import type { Facing } from "../../../students/roadTypes";
 import { nodeIn } from "../../../students/spaceMath";
+import { roleSpineControl } from "../../../students/views/roleSpineControl";
 import { setArt } from "../../../ui/viewHelpers";
 import { BARRACKS_STOCK_ROOMS, sdrTool } from "../../sdrTool";
 
@@ -47,19 +49,52 @@ function walkSpeed(): number {
   return speed;
 }
 
+/** Answers of the tutorial about a soldier that reached its seat. */
+export type BksArrivalAnswer = "advanced" | "notYet";
+
+/**
+ * The tutorial's step that waits for a soldier to reach its barracks seat. The tutorial's soldier
+ * chains are still to come: until they install their own, it answers "not yet" and nothing advances.
+ */
+export const bksArrivalGuide: { soldierArrived: (barracksId: string) => BksArrivalAnswer } = {
+  soldierArrived: () => "notYet",
+};
+
 /** One soldier on the map: waits, then walks its path point by point and stays at its seat. */
 export class sdrRole extends Component {
   /** The path in the parent's space, x and y in turn, worked out once when the path is given. */
   private points: number[] = [];
+  /** The path's nodes, which the figure turns to. */
+  pathList: Node[] = [];
+  /** The figure: its facing, its stance or walk, and the skin of its barracks room. */
+  roleContrl: roleSpineControl | null = null;
   pathIdx = 0;
   state: "wait" | "walk" = "wait";
   _roomName = "";
+  /** The barracks whose seat the soldier walks to. */
+  barracksId = "";
   _waitTime = 0;
   _waitTimeCount = 0;
+  /** The path point the figure last turned to while walking. */
+  private facedIdx = -1;
 
-  /** Sets the path (the seat last); the soldier starts on its seat when `atEnd`, else at the first point. */
+  private control(): roleSpineControl | null {
+    this.roleContrl ??= this.node.getComponent(roleSpineControl);
+    return this.roleContrl;
+  }
+
+  /** The path point walked to, or nothing at the end. */
+  get tagNode(): Node | null {
+    return this.pathList[this.pathIdx] ?? null;
+  }
+
+  /**
+   * Sets the path (the seat last); the soldier starts on its seat facing down to the left when `atEnd`,
+   * else at the first point, turned to the next one until it sets off.
+   */
   initPath(path: readonly Node[], atEnd: boolean): void {
     const par = this.node.parent;
+    this.pathList = [...path];
     this.points = [];
     const at = { x: 0, y: 0 };
     for (const p of path) {
@@ -70,11 +105,23 @@ export class sdrRole extends Component {
     const first = atEnd ? n - 1 : 0;
     this.node.setPosition(this.points[2 * first] ?? 0, this.points[2 * first + 1] ?? 0);
     this.pathIdx = first + 1;
-    this.state = atEnd ? "wait" : "walk";
+    this.state = atEnd || n < 2 ? "wait" : "walk";
+    this.facedIdx = -1;
+    const ctl = this.control();
+    if (!ctl) return;
+    if (this.state === "wait") ctl.showFace("leftDown", true);
+    else ctl.faceToNode(this.tagNode, true);
   }
 
+  /** The soldier's room, and the figure of its barracks room. */
   setBksType(roomId: string): void {
     this._roomName = roomId;
+    this.control()?.changeSkeDataByBks(roomId);
+  }
+
+  /** Turns the figure to a facing, standing or walking as the soldier does. */
+  set face(face: Facing) {
+    this.control()?.showFace(face, this.state !== "walk" || this._waitTimeCount < this._waitTime);
   }
 
   set waitTime(s: number) {
@@ -90,13 +137,17 @@ export class sdrRole extends Component {
       return;
     }
     if (this.state !== "walk") return;
-    const step = Math.min(dt, MAX_STEP) * (1 + (tools.gSpeed || 0)) * walkSpeed();
     const tx = this.points[2 * this.pathIdx];
     const ty = this.points[2 * this.pathIdx + 1];
     if (tx === undefined || ty === undefined) {
-      this.state = "wait";
+      this.arrive();
       return;
     }
+    if (this.facedIdx !== this.pathIdx) {
+      this.facedIdx = this.pathIdx;
+      this.control()?.setMove(this.tagNode);
+    }
+    const step = Math.min(dt, MAX_STEP) * (1 + (tools.gSpeed || 0)) * walkSpeed();
     const pos = this.node.position;
     const dx = tx - pos.x;
     const dy = ty - pos.y;
@@ -104,10 +155,18 @@ export class sdrRole extends Component {
     if ((Math.abs(dx) <= ARRIVED && Math.abs(dy) <= ARRIVED) || step >= dist) {
       this.node.setPosition(tx, ty);
       this.pathIdx++;
-      if (this.pathIdx * 2 >= this.points.length) this.state = "wait";
+      if (this.pathIdx * 2 >= this.points.length) this.arrive();
       return;
     }
     this.node.setPosition(pos.x + (dx / dist) * step, pos.y + (dy / dist) * step);
+  }
+
+  /** On its seat: the soldier stands idle the way it came, and a waiting tutorial step is told. */
+  private arrive(): void {
+    this.state = "wait";
+    const ctl = this.control();
+    ctl?.setWait(null, ctl.curFace || "leftDown");
+    bksArrivalGuide.soldierArrived(this.barracksId);
   }
 }
 registerComponent("sdrRole", sdrRole);
@@ -260,6 +319,7 @@ export class bksRoleControl extends Component {
     node.active = true;
     node.setParent(this.rolePar);
     const role = node.getComponent(sdrRole) ?? node.addComponent(sdrRole);
+    role.barracksId = this.barracksId;
     role.initPath(seat.path, atEnd);
     role.setBksType(roomId);
     seat.role = node;

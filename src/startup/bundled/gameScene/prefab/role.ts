@@ -61,6 +61,13 @@ const FIGURES = [
 ];
 const figures = FIGURES.map((art, i) => figure(`walker${i}`, art));
 
+/** The sparkle over a walker that changes its outfit. */
+const changeEffect = SkeletonData.create({
+  name: "chgSkinEft",
+  art: "emoji/sparkles",
+  animations: { effect: { duration: 0.5 } },
+});
+
 const spec: PrefabSpec = {
   name: "Role",
   size: [160, 160],
@@ -74,6 +81,7 @@ const spec: PrefabSpec = {
         emojiNodePos: "@emojiNodePos",
         tipNode: "@tipNode",
         talkNodePos: "@talkNodePos",
+        chgSkinEft: "@chgSkinEft",
       },
     },
     { type: role, bind: { roleClick: "@roleClick" }, ref: "walker" },
@@ -91,6 +99,13 @@ const spec: PrefabSpec = {
         },
       ],
       children: [{ name: "walk", active: false }],
+    },
+    {
+      name: "chgSkinEft",
+      size: [160, 160],
+      position: [0, 60],
+      active: false,
+      components: [{ type: Skeleton, props: { skeletonData: changeEffect }, ref: "chgSkinEft" }],
     },
     { name: "drawCheck", size: [160, 200], position: [0, 60], components: [{ type: roleDrawCheck }] },
     { name: "studyPerPos", position: [0, 190], ref: "studyPerPos" },
