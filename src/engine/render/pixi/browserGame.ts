@@ -123,19 +123,20 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
 
   const design = view.designSize();
   const pixi = new PixiRenderer({ renderer, design, art });
-  pixi.setScale(fit.scale);
+  pixi.setScale(fit.scale, fit.view);
   const refit = () => {
     const f = view.fit;
     renderer.resize(Math.max(1, f.cssWidth), Math.max(1, f.cssHeight), view.resolution);
-    pixi.setScale(f.scale);
+    pixi.setScale(f.scale, f.view);
   };
   const offResize = view.onResize(refit);
   refit();
   director.addSystem(pixi);
 
-  const offInput = attachBrowserInput({ canvas, design, onFirstGesture: () => audio.unlock() });
+  const shown = () => view.fit.view;
+  const offInput = attachBrowserInput({ canvas, design: shown, onFirstGesture: () => audio.unlock() });
   const offVisibility = watchPageVisibility((hidden) => audio.setHidden(hidden));
-  const offEdit = installEditBoxOverlay(canvas, design);
+  const offEdit = installEditBoxOverlay(canvas, shown);
   const stopLoop = startFrameLoop();
   director.loadScene(options.startScene, () => options.host.appendChild(canvas));
 
