@@ -3,7 +3,20 @@
 // whole screen is used.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { assert, CLOUD, canvasRect, eventually, ORANGE, share, TEAL, tapAt } from "./support.mjs";
+import { encode } from "./saveCodec.mjs";
+import {
+  assert,
+  CLOUD,
+  canvasRect,
+  enterThroughClouds,
+  eventually,
+  ORANGE,
+  openSeeded,
+  RETURNING_PLAYER,
+  share,
+  TEAL,
+  tapAt,
+} from "./support.mjs";
 
 export const PLAYER_SIZES = [
   { width: 720, height: 1280 },
@@ -157,3 +170,57 @@ export const newPlayerTests = [
     },
   },
 ];
+
+// The camera opens on the newest facility, 1007, at the screen centre; 1008 (locked) is its right
+// neighbour, 760 map units away at the map's scale 0.4 (design coordinates, y up).
+const FACILITY = { x: 360, y: 640 - 60, width: 40, height: 40 };
+const LOCKED_ROOM = { x: 360 + 760 * 0.4 - 60, y: 640, width: 60, height: 60 };
+const POPUPS = "PopupLayer/Popups";
+
+const missingArt = (page) => page.evaluate(() => window.__textProbe.missingArt());
+
+newPlayerTests.push({
+  name: "no facility popup draws the art catalogue's missing-art mark: the detail and the unlock conditions of 1007-1009",
+  async run({ browser, url, screenshots }) {
+    const seed = {
+      ...RETURNING_PLAYER,
+      "starAcademy.isInitDefUserInfo": "1",
+      "starAcademy.userInfo": encode({ money: 200, exp: 70, dam: 0 }),
+      "starAcademy.gameInfo": encode({ UnlockRoom: "1000,1001,1007" }),
+    };
+    const { context, page, errors } = await openSeeded(browser, seed, { width: 390, height: 844 });
+    try {
+      // The ship button keeps to the screen's top edge: the scene's name tells the academy.
+      await enterThroughClouds(page, url, async () => (await probe(page, "scene")) === "gameScene");
+      await page.waitForTimeout(2000);
+      const none = await missingArt(page);
+      assert(none.length === 0, `the academy draws missing art: ${JSON.stringify(none)}`);
+      await tapAt(page, FACILITY);
+      await eventually(() => shownBox(page, `${POPUPS}/roomDetail/Panel/Content`), 8000, "the detail popup");
+      await page.waitForTimeout(800);
+      writeFileSync(join(screenshots, "newPlayer-detail-390x844.png"), await page.screenshot());
+      const inDetail = await missingArt(page);
+      assert(inDetail.length === 0, `the detail draws missing art: ${JSON.stringify(inDetail)}`);
+      await tapPath(page, `${POPUPS}/roomDetail/Panel/Close`);
+      await page.waitForTimeout(800);
+      const offer = await shownBox(page, `${POPUPS}/adMoreMoney/Panel/Close`);
+      if (offer) {
+        await tapAt(page, { x: offer.x + offer.w / 2, y: offer.y + offer.h / 2 });
+        await page.waitForTimeout(800);
+      }
+      await tapAt(page, LOCKED_ROOM);
+      await eventually(
+        () => shownBox(page, `${POPUPS}/roomLockDetail/Panel/Content`),
+        8000,
+        "the locked popup",
+      );
+      await page.waitForTimeout(800);
+      writeFileSync(join(screenshots, "newPlayer-locked-390x844.png"), await page.screenshot());
+      const inLock = await missingArt(page);
+      assert(inLock.length === 0, `the unlock conditions draw missing art: ${JSON.stringify(inLock)}`);
+      assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+    } finally {
+      await context.close();
+    }
+  },
+});
