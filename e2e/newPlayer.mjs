@@ -49,6 +49,7 @@ const inputs = (page) =>
       const r = el.getBoundingClientRect();
       const cs = getComputedStyle(el);
       return {
+        tag: el.tagName,
         value: el.value,
         font: cs.fontFamily,
         size: cs.fontSize,
@@ -114,6 +115,7 @@ export const newPlayerTests = [
             "the text input",
           );
           assert(/Nunito/.test(open.font), `${tag}: the input's font is ${open.font}`);
+          assert(open.tag === "INPUT", `${tag}: the name is typed into a ${open.tag}, not a one-line input`);
           // Over the box: its width is the box's on screen.
           const rect = await canvasRect(page);
           const boxWidth = (nameBox.w / 720) * rect.width;
