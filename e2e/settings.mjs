@@ -12,8 +12,8 @@ const LANG_ROW = { x: 360, y: 640 - 48 + 110 };
 // The first entry of the language list ("简体中文"), near the top of the list.
 const FIRST_LANGUAGE = { x: 360, y: 640 - 40 + 310 - 6 - 44 };
 const LANG_KEY = "starAcademy.langIndex";
-// What the account rows say while the build has no save server.
-const NO_CLOUD = "Cloud save is not available in this version of the game.";
+// What the account rows say while the build has no save server (the web then has no login either).
+const NO_CLOUD = "Login is not available in this version of the game.";
 
 export const settingsTests = [
   {
@@ -34,7 +34,7 @@ export const settingsTests = [
         );
         await page.waitForTimeout(600);
         writeFileSync(join(screenshots, "settings.png"), await page.screenshot());
-        // No save server in this build: the settings say that cloud save is unavailable.
+        // No save server in this build: the settings say that login is unavailable.
         const texts = await page.evaluate(() => window.__textProbe.labels().map((l) => l.text));
         assert(texts.includes(NO_CLOUD), `the settings do not say "${NO_CLOUD}": ${texts.join(" | ")}`);
 

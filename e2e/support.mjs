@@ -29,11 +29,17 @@ export async function canvasRect(page) {
   });
 }
 
-/** A design point (y up) in page pixels. */
+/**
+ * A design point (y up) in page pixels. The canvas is as wide as the design; on a window taller than
+ * the design it shows more rows, centred on it.
+ */
 export function toPage(rect, x, y) {
+  const scale = rect.width / DESIGN.width;
+  const rows = rect.height / scale;
+  const bottom = (DESIGN.height - rows) / 2;
   return {
-    x: rect.left + (x / DESIGN.width) * rect.width,
-    y: rect.top + ((DESIGN.height - y) / DESIGN.height) * rect.height,
+    x: rect.left + x * scale,
+    y: rect.top + (bottom + rows - y) * scale,
   };
 }
 

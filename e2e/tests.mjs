@@ -7,6 +7,7 @@ import { crowdTests } from "./crowd.mjs";
 import { effectTests } from "./effects.mjs";
 import { languageTests } from "./languages.mjs";
 import { mainFrameTests } from "./mainFrame.mjs";
+import { newPlayerTests } from "./newPlayer.mjs";
 import { panelTests } from "./panels.mjs";
 import { persistenceTests } from "./persistence.mjs";
 import { ratingTests } from "./rating.mjs";
@@ -144,7 +145,7 @@ export const tests = [
     },
   },
   {
-    name: "the design refits a resized window, letterboxed and sharp",
+    name: "the design refits a resized window: bars only beside a wide one, a tall phone's whole screen used, sharp",
     async run({ browser, url, screenshots }) {
       const { context, page, errors } = await openGame(browser, url, {
         viewport: { width: 450, height: 800 },
@@ -155,7 +156,8 @@ export const tests = [
         const check = async (w, h) => {
           const scale = Math.min(w / DESIGN.width, h / DESIGN.height);
           const cw = DESIGN.width * scale;
-          const ch = DESIGN.height * scale;
+          // A window taller than the design shows more of it: the canvas takes the whole height.
+          const ch = Math.max(DESIGN.height * scale, h);
           const r = await eventually(async () => {
             const r = await canvasRect(page);
             return Math.abs(r.width - cw) <= 1.5 && Math.abs(r.height - ch) <= 1.5 ? r : null;
@@ -173,6 +175,9 @@ export const tests = [
         await page.setViewportSize({ width: 390, height: 844 });
         await check(390, 844);
         writeFileSync(join(screenshots, "portrait.png"), await page.screenshot());
+        // The whole phone screen: no black band above or below the canvas.
+        const r = await canvasRect(page);
+        assert(r.top <= 0.5 && r.height >= 843.5, `the phone shows bands: ${JSON.stringify(r)}`);
         assert(errors.length === 0, `console errors:\n${errors.join("\n")}`);
       } finally {
         await context.close();
@@ -201,6 +206,8 @@ tests.push(...ratingTests);
 // Every screen in each of the seven languages, fonts and measurement (e2e/languages.mjs).
 tests.push(...languageTests);
 
+// What a new player meets in the first minutes, at three window sizes (e2e/newPlayer.mjs).
+tests.push(...newPlayerTests);
 // The academy's frame: top bar, menu, red dots and popups (e2e/mainFrame.mjs).
 tests.push(...mainFrameTests);
 // The academy's facilities, money bubbles and offline earnings (e2e/academy.mjs).

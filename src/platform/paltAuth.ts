@@ -116,6 +116,16 @@ export class PaltAuth implements CloudAccount {
     return text("loginUnavailable");
   }
 
+  /**
+   * The key of what the settings' cloud line says while nobody is logged in: that login is not
+   * available, that cloud save is not, or null when both are (the line's own invitation stands).
+   */
+  cloudLineKey(): string | null {
+    if (!this.loginAvailable) return authTexts.loginUnavailable[0];
+    if (!this.available) return authTexts.unavailable[0];
+    return null;
+  }
+
   private readToken(): string {
     const stored = PaltTool.getString(platformStorageKeys.authToken, "");
     return stored === "" ? "" : codec.deString(stored);

@@ -81,7 +81,11 @@ export const cloudConfig = {
   tipPrefixKey: "Loading.tipTitle",
   tipPrefixFallback: "Tip: ",
   tipStem: "Loading.tip",
-  tipCount: 5,
+  /**
+   * The tips drawn from: 1 and 2. Tips 3 to 5 tell of instructors, the science tree and tasks; they
+   * join the draw when those are in the game.
+   */
+  tipCount: 2,
   titleKey: "Loading.title",
   /** An opening parked for a loading percentage goes ahead after this long without 100 (s). */
   parkTimeout: 20,

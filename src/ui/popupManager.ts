@@ -4,6 +4,7 @@ import { eventConfig } from "../core/eventConfig";
 import { openPopup, type PopupId, type PopupRequest, popupIdOf, popupRoutes } from "../core/popupIds";
 import { Tools } from "../core/tools";
 import { warningLines } from "../core/warningLines";
+import { toFullScene } from "../core/widgets/toFullScene";
 import { DataManager } from "../data/dataManager";
 import { guideTool } from "../data/guideTool";
 import { localised } from "../data/localised";
@@ -658,17 +659,22 @@ function popupLayerSpec(): PrefabSpec {
       layerSpec("GuidePopups"),
       layerSpec("Banner"),
       { ...layerSpec("Warnings"), position: [0, WARNING_LINE_Y] },
-      { ...layerSpec("Block"), active: false, components: [{ type: BlockInputEvents }] },
+      // The blockers and the loading mask cover a tall screen's rows beyond the design too.
+      {
+        ...layerSpec("Block"),
+        active: false,
+        components: [{ type: BlockInputEvents }, { type: toFullScene, props: { full: true } }],
+      },
       {
         ...layerSpec("Loading"),
         active: false,
-        components: [{ type: BlockInputEvents }],
+        components: [{ type: BlockInputEvents }, { type: toFullScene, props: { full: true } }],
         children: [
           {
             name: "Dim",
             size: [DESIGN.width, DESIGN.height],
             opacity: 120,
-            components: [kitSprite(KIT_ART.dim, false)],
+            components: [kitSprite(KIT_ART.dim, false), { type: toFullScene, props: { full: true } }],
           },
           text({
             name: "Text",

@@ -1,6 +1,6 @@
 import { component, type PrefabSpec } from "../engine/assets/prefab";
 import { Button, ButtonTransition } from "../engine/ui/button";
-import { EditBox } from "../engine/ui/editBox";
+import { EditBox, EditBoxInputMode } from "../engine/ui/editBox";
 import {
   fontSize,
   KIT_ART,
@@ -58,7 +58,12 @@ function nameRow(y: number): PrefabSpec[] {
       position: [-40, y],
       components: [
         kitSprite(KIT_ART.frame),
-        { type: EditBox, bind: { textLabel: "@nameText", placeholderLabel: "@nameHint" } },
+        // A name is one line: the page's input, not a text area.
+        {
+          type: EditBox,
+          props: { inputMode: EditBoxInputMode.SINGLE_LINE },
+          bind: { textLabel: "@nameText", placeholderLabel: "@nameHint" },
+        },
       ],
       children: [
         text({ name: "Text", ref: "nameText", size: [350, 60], fontSize: fontSize.heading, bold: true }),

@@ -7,6 +7,7 @@ import { Button } from "../engine/ui/button";
 import type { Label } from "../engine/ui/label";
 import { type CloudAccount, PaltAuth } from "../platform/paltAuth";
 import { PaltSdk } from "../platform/paltSdk";
+import { LocalizedLabel } from "../startup/localisation/localizedLabel";
 import { AudioMgr } from "../startup/resources/audioMgr";
 import { type PopupMotion, PopupView } from "./popupView";
 import { settingsSounds } from "./uiSettings";
@@ -24,6 +25,8 @@ export class setContrl extends PopupView<"settings"> {
   userIDLab: Label | null = null;
   /** The line under the id that invites a login. */
   loginHintLab: Label | null = null;
+  /** The cloud line's own key, for when login and cloud save are there. */
+  private hintKey: string | null = null;
   loginBtnPar: Node | null = null;
   saveBtnPar: Node | null = null;
   cloudSaveBtn: Node | null = null;
@@ -76,8 +79,12 @@ export class setContrl extends PopupView<"settings"> {
     const uid = this.account.getAuthUid();
     const auth = PaltAuth.Instance;
     if (this.userIDLab) this.userIDLab.string = this.shownId();
-    // Without a save server the hint says plainly that there is no cloud save.
-    if (this.loginHintLab && uid === "" && !auth.available) this.loginHintLab.string = auth.unavailableText();
+    // Without login or a save server the line says so plainly, in the language shown (it re-reads its key).
+    const keyed = this.loginHintLab?.getComponent(LocalizedLabel) ?? null;
+    if (keyed) {
+      this.hintKey ??= keyed.key;
+      keyed.key = (uid === "" ? auth.cloudLineKey() : null) ?? this.hintKey;
+    }
   }
 
   refBtn(): void {

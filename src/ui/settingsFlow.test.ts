@@ -69,7 +69,7 @@ describe("the settings popup", () => {
     expect(driver.text(`${SET_CONTENT}/Account/UserId`)).toBe(PaltSdk.instance.game.uid);
     expect(PaltSdk.instance.game.uid).not.toBe("");
     expect(driver.text(`${SET_CONTENT}/Account/LoginBtns/Hint`)).toBe(
-      "Cloud save is not available in this version of the game.",
+      "Login is not available in this version of the game.",
     );
     driver.tap(`${SET_CONTENT}/Account/LoginBtns/GoogleBtn`);
     await play(0.2);
@@ -102,6 +102,8 @@ describe("the settings popup", () => {
     await play(0.2);
     expect(driver.text(`${SET}/Panel/TitleBar/Title`)).toBe("设置");
     expect(driver.text(`${row}/Row/Value`)).toBe("简体中文");
+    // The cloud line says the same in the new language.
+    expect(driver.text(`${SET_CONTENT}/Account/LoginBtns/Hint`)).toBe("此版本的游戏无法登录。");
     expect(gameStorage.getItem("langIndex")).toBe("0");
     // The choice closed the list.
     expect(visible(`${row}/LangsPanel`)).toBe(false);

@@ -21,7 +21,7 @@
  * screens of development builds (src/dev, src/demo, debug folders) are not scanned for literal texts.
  *
  * Keys built at run time cannot be scanned:
- * - "Loading.tip1" … "Loading.tip5": the cloud transition's tips (`cloudConfig.tipStem` + 1..tipCount),
+ * - "Loading.tip1" … "Loading.tip2": the cloud transition's tips (`cloudConfig.tipStem` + 1..tipCount),
  *   checked below from the settings.
  * - "TXT_guideRole1_1" … "TXT_guideRole3_1": the talk bubbles of the three walkers who step out of the
  *   tutorial plane (`cameraConfig.talkPrefix` + walker + "_1"), checked below.

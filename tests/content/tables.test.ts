@@ -8,6 +8,8 @@ import { ART_PATHS_FILE, buildAll, fileOf, LANG_FILE, LANGUAGES } from "../../sc
 import { AUTO_CFG_TEXT_KEYS, cellValues, PATH_COLUMNS, TEXT_COLUMNS } from "../../scripts/tables/columns";
 import { CSVToArray } from "../../src/core/csv";
 import { TableStore } from "../../src/data/tableStore";
+import { artCatalogue } from "../../src/engine/render/art";
+import { roomIconPath } from "../../src/facilities/panels/roomLock";
 import { parseTable } from "../../src/startup/tables/dataParse";
 import { tableSchemas } from "../../src/startup/tables/tableCheck";
 import { storeTable, type TableOwner, tableRegistry } from "../../src/startup/tables/tableRegistry";
@@ -643,6 +645,14 @@ describe("art paths", () => {
           for (const v of cellValues(cell, form)) if (!listed.has(v)) missing.push(v);
       }
     }
+    expect(missing).toEqual([]);
+  });
+
+  it("draws every facility's building icon, which the panels form from its id", () => {
+    // The facilities' own rows; their parts have five-digit ids.
+    const ids = nonEmpty(column("total", "id")).filter((id) => /^\d{4}$/.test(id));
+    expect(ids.length).toBeGreaterThan(40);
+    const missing = ids.map(roomIconPath).filter((p) => p === null || artCatalogue.resolveQuiet(p).missing);
     expect(missing).toEqual([]);
   });
 });

@@ -21,10 +21,11 @@ function viewScales(): { sx: number; sy: number } {
 
 /** The safe area's top inset in window pixels (its y offset from the top of the window). */
 function safeAreaTopPixels(): number {
-  const design = platform.view.designSize();
+  const shown = platform.view.visibleSize();
+  const top = platform.view.visibleOrigin().y + shown.height;
   const safe = platform.view.safeArea();
   // The safe area is in design units with y up; its offset from the top edge is what a notch takes.
-  const inset = design.height - (safe.y + safe.height);
+  const inset = top - (safe.y + safe.height);
   return inset > 0 ? inset * viewScales().sy : 0;
 }
 
@@ -44,7 +45,9 @@ export class toFullScene extends Component {
     if (!adapter.fullSize) {
       const { sx, sy } = viewScales();
       const frame = platform.view.frameSize();
-      adapter.fullSize = { width: frame.width / sx, height: frame.height / sy };
+      // A window wider than the design keeps bars at its sides, so nothing stretches past its width.
+      const widest = platform.view.designSize().width;
+      adapter.fullSize = { width: Math.min(frame.width / sx, widest), height: frame.height / sy };
       adapter.minScale = Math.min(sx, sy);
       adapter.stateBarHeight = this.notchHeight() / adapter.minScale;
     }

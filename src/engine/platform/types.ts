@@ -121,8 +121,10 @@ export interface ViewInfo {
   frameSize(): Size;
   /** Design pixels are drawn at this many CSS pixels. */
   scale(): number;
-  /** The visible design area (the whole design on a letterboxed screen). */
+  /** The visible design area (the whole design, and more rows of it on a window taller than it). */
   visibleSize(): Size;
+  /** The visible area's bottom-left corner in design coordinates (below 0 on a tall window). */
+  visibleOrigin(): { x: number; y: number };
   /** The part of the visible area outside notches and rounded corners, in design coordinates. */
   safeArea(): Rect;
   /** Whether the safe area leaves a margin at the top of the design (a notch or a status bar). */

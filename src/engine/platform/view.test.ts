@@ -7,7 +7,7 @@ describe("fitDesign", () => {
   it.each([
     ["exact design", { width: 720, height: 1280 }, 1, [1, 0, 0, 720, 1280]],
     ["portrait phone at DPR 2", { width: 360, height: 640 }, 2, [0.5, 0, 0, 720, 1280]],
-    ["taller phone: bars top and bottom", { width: 360, height: 780 }, 3, [0.5, 0, 70, 1080, 1920]],
+    ["taller phone: no bars, more rows shown", { width: 360, height: 780 }, 3, [0.5, 0, 0, 1080, 2340]],
     [
       "landscape desktop: bars left and right",
       { width: 1920, height: 1080 },
@@ -25,6 +25,18 @@ describe("fitDesign", () => {
       canvasWidth,
       canvasHeight,
     });
+  });
+
+  it.each([
+    [
+      "a taller phone shows rows above and below the design",
+      { width: 390, height: 844 },
+      [0, -139, 720, 1558],
+    ],
+    ["a wider window shows the design only", { width: 1366, height: 768 }, [0, 0, 720, 1280]],
+  ] as const)("%s", (_label, frame, [x, y, width, height]) => {
+    const v = fitDesign(design, frame).view;
+    expect([v.x, Math.round(v.y), v.width, Math.round(v.height)]).toEqual([x, y, width, height]);
   });
 
   it("keeps the drawn area inside the frame and centred", () => {

@@ -15,6 +15,11 @@ export interface DesignFit {
   /** Backing store of a canvas covering the drawn area, device pixels (at least 1 x 1). */
   canvasWidth: number;
   canvasHeight: number;
+  /**
+   * The design-space rectangle the drawn area shows (y up): the whole design, and on a window taller
+   * than the design the extra rows above and below it, so a tall phone has no bars.
+   */
+  view: Rect;
 }
 
 function positive(n: number): number {
@@ -22,8 +27,10 @@ function positive(n: number): number {
 }
 
 /**
- * Fits the design into a frame keeping its aspect ratio, centred with bars on the spare sides. A frame
- * with no area (a hidden window) gives scale 0; a bad device pixel ratio counts as 1.
+ * Fits the design into a frame keeping its aspect ratio: the whole design shows at the largest scale
+ * that fits. A window taller than the design shows more rows above and below it (the scenes stretch
+ * their backgrounds and bars over them); a wider one keeps bars left and right. A frame with no area
+ * (a hidden window) gives scale 0; a bad device pixel ratio counts as 1.
  */
 export function fitDesign(design: Size, frame: Size, devicePixelRatio = 1): DesignFit {
   const dw = positive(design.width);
@@ -32,9 +39,12 @@ export function fitDesign(design: Size, frame: Size, devicePixelRatio = 1): Desi
   const fh = positive(frame.height);
   const dpr = positive(devicePixelRatio) || 1;
   const scale = dw > 0 && dh > 0 ? Math.min(fw / dw, fh / dh) : 0;
+  const viewHeight = scale > 0 ? Math.max(dh, fh / scale) : dh;
+  const view = { x: 0, y: (dh - viewHeight) / 2, width: dw, height: viewHeight };
   const cssWidth = dw * scale;
-  const cssHeight = dh * scale;
+  const cssHeight = viewHeight * scale;
   return {
+    view,
     scale,
     offsetX: (fw - cssWidth) / 2,
     offsetY: (fh - cssHeight) / 2,
@@ -73,9 +83,12 @@ export class ResizeHandlers {
 /** Insets below this many design pixels are rounding, not a notch. */
 const NOTCH_MIN = 0.5;
 
-/** Whether the safe area (design coordinates, y up) leaves a margin at the top of the design: a notch. */
-export function hasTopMargin(safe: Rect, design: Size): boolean {
-  return design.height - (safe.y + safe.height) >= NOTCH_MIN;
+/**
+ * Whether the safe area (design coordinates, y up) leaves a margin at the top of the visible area
+ * (its top edge at `top`, the design's height by default): a notch.
+ */
+export function hasTopMargin(safe: Rect, design: Size, top = design.height): boolean {
+  return top - (safe.y + safe.height) >= NOTCH_MIN;
 }
 
 export interface FixedViewOptions {
@@ -113,6 +126,10 @@ export class FixedView implements ViewInfo {
 
   visibleSize(): Size {
     return { ...this.design };
+  }
+
+  visibleOrigin(): { x: number; y: number } {
+    return { x: 0, y: 0 };
   }
 
   safeArea(): Rect {

@@ -55,22 +55,22 @@ describe("renderResolution", () => {
 });
 
 describe("safeAreaInDesign", () => {
-  it("without insets is the whole design", () => {
+  it("without insets is the whole visible area, rows beyond the design included", () => {
     const frame = { width: 390, height: 844 };
     const fit = fitDesign(design, frame);
     const r = safeAreaInDesign({ top: 0, right: 0, bottom: 0, left: 0 }, frame, fit, design);
     expect(r.x).toBeCloseTo(0);
     expect(r.width).toBeCloseTo(720);
-    expect(r.y).toBeCloseTo(0);
-    expect(r.height).toBeCloseTo(1280);
+    expect(r.y).toBeCloseTo(-139.08, 1);
+    expect(r.y + r.height).toBeCloseTo(1419.08, 1);
   });
 
-  it("a notch over the drawn area takes its height off the top, in design pixels", () => {
-    // A tall phone: scale 0.5, the design is 360 x 640 inside a 360 x 760 frame (60 px bars).
+  it("a notch takes its height off the top, in design pixels", () => {
+    // A tall phone: scale 0.5, the canvas fills the 360 x 760 frame and shows design rows -120 to 1400.
     const frame = { width: 360, height: 760 };
     const fit = fitDesign(design, frame);
     const r = safeAreaInDesign({ top: 80, right: 0, bottom: 70, left: 0 }, frame, fit, design);
-    // 20 px of the 80 px inset fall on the drawn area: 40 design px; 10 of the 70 at the bottom: 20.
+    // 80 px at the top are 160 design px, 70 at the bottom 140.
     expect(r.y).toBeCloseTo(20);
     expect(r.y + r.height).toBeCloseTo(1240);
   });

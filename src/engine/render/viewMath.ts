@@ -22,6 +22,9 @@ export interface DesignSize {
   height: number;
 }
 
+/** The design-space rectangle a canvas shows: a design size starting at (0, 0), or one with its own corner. */
+export type ViewBox = DesignSize & { x?: number; y?: number };
+
 export interface Insets {
   top: number;
   right: number;
@@ -43,11 +46,11 @@ export function clientToDesign(
   clientX: number,
   clientY: number,
   canvas: ClientRect,
-  design: DesignSize,
+  design: ViewBox,
 ): { x: number; y: number } {
   if (canvas.width <= 0 || canvas.height <= 0) return { x: Number.NaN, y: Number.NaN };
-  const x = ((clientX - canvas.left) / canvas.width) * design.width;
-  const y = design.height - ((clientY - canvas.top) / canvas.height) * design.height;
+  const x = (design.x ?? 0) + ((clientX - canvas.left) / canvas.width) * design.width;
+  const y = (design.y ?? 0) + design.height - ((clientY - canvas.top) / canvas.height) * design.height;
   return { x, y };
 }
 
@@ -56,16 +59,18 @@ export function designToClient(
   x: number,
   y: number,
   canvas: ClientRect,
-  design: DesignSize,
+  design: ViewBox,
 ): { x: number; y: number } {
+  const x0 = design.x ?? 0;
+  const y0 = design.y ?? 0;
   return {
-    x: canvas.left + (x / design.width) * canvas.width,
-    y: canvas.top + ((design.height - y) / design.height) * canvas.height,
+    x: canvas.left + ((x - x0) / design.width) * canvas.width,
+    y: canvas.top + ((y0 + design.height - y) / design.height) * canvas.height,
   };
 }
 
 /** A design rectangle (y up, x/y its bottom-left corner) as a client rectangle (y down). */
-export function designRectToClient(r: Box, canvas: ClientRect, design: DesignSize): ClientRect {
+export function designRectToClient(r: Box, canvas: ClientRect, design: ViewBox): ClientRect {
   const tl = designToClient(r.x, r.y + r.height, canvas, design);
   const br = designToClient(r.x + r.width, r.y, canvas, design);
   return { left: tl.x, top: tl.y, width: br.x - tl.x, height: br.y - tl.y };
@@ -73,25 +78,27 @@ export function designRectToClient(r: Box, canvas: ClientRect, design: DesignSiz
 
 /**
  * The safe area in design coordinates: the frame less its insets (CSS pixels, as env(safe-area-inset-*)
- * gives them), cut to the drawn area. `offsetX/offsetY` place the drawn area in the frame and `scale`
- * is CSS pixels per design pixel.
+ * gives them), cut to the drawn area. `offsetX/offsetY` place the drawn area in the frame, `scale`
+ * is CSS pixels per design pixel and `view` the design rectangle the drawn area shows (the design
+ * itself when absent).
  */
 export function safeAreaInDesign(
   insets: Insets,
   frame: DesignSize,
-  fit: { scale: number; offsetX: number; offsetY: number },
+  fit: { scale: number; offsetX: number; offsetY: number; view?: Box },
   design: DesignSize,
 ): Box {
-  if (!(fit.scale > 0)) return { x: 0, y: 0, width: design.width, height: design.height };
+  const view = fit.view ?? { x: 0, y: 0, width: design.width, height: design.height };
+  if (!(fit.scale > 0)) return { ...view };
   const clean = (v: number) => (Number.isFinite(v) && v > 0 ? v : 0);
   const left = Math.max(clean(insets.left), fit.offsetX);
-  const right = Math.min(frame.width - clean(insets.right), fit.offsetX + design.width * fit.scale);
+  const right = Math.min(frame.width - clean(insets.right), fit.offsetX + view.width * fit.scale);
   const top = Math.max(clean(insets.top), fit.offsetY);
-  const bottom = Math.min(frame.height - clean(insets.bottom), fit.offsetY + design.height * fit.scale);
-  const x0 = (left - fit.offsetX) / fit.scale;
-  const x1 = (right - fit.offsetX) / fit.scale;
-  const yTop = design.height - (top - fit.offsetY) / fit.scale;
-  const yBottom = design.height - (bottom - fit.offsetY) / fit.scale;
+  const bottom = Math.min(frame.height - clean(insets.bottom), fit.offsetY + view.height * fit.scale);
+  const x0 = view.x + (left - fit.offsetX) / fit.scale;
+  const x1 = view.x + (right - fit.offsetX) / fit.scale;
+  const yTop = view.y + view.height - (top - fit.offsetY) / fit.scale;
+  const yBottom = view.y + view.height - (bottom - fit.offsetY) / fit.scale;
   return {
     x: x0,
     y: yBottom,

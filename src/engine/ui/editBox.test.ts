@@ -78,6 +78,30 @@ describe("EditBox", () => {
     expect(box1.placeholderLabel!.active).toBe(false);
   });
 
+  it("with the renderer's input over it: the label hides while editing, code's text reaches the input, and the input goes with the box", () => {
+    const calls: string[] = [];
+    EditBox.openHook = () => calls.push("open");
+    EditBox.closeHook = () => calls.push("close");
+    EditBox.textHook = (b) => calls.push(`text:${b.string}`);
+    try {
+      box1.string = "Ann";
+      d.tap(box1.node);
+      // The input shows the text: the label under it would double it.
+      expect(box1.textLabel!.active).toBe(false);
+      box1.string = "Bea";
+      box1.string = "Bea";
+      box1.node.parent!.active = false;
+      expect(box1.editing).toBe(false);
+      expect(box1.textLabel!.active).toBe(true);
+      expect(calls).toEqual(["open", "text:Bea", "close"]);
+      expect(events.at(-1)).toBe("editing-did-ended:Bea");
+    } finally {
+      EditBox.openHook = null;
+      EditBox.closeHook = null;
+      EditBox.textHook = null;
+    }
+  });
+
   it("drops line breaks outside the multi-line mode", () => {
     box1.inputMode = EditBoxInputMode.SINGLE_LINE;
     box1.setString("a\nb\r\nc");

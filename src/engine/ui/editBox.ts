@@ -76,6 +76,8 @@ export class EditBox extends Component {
   static openHook: ((box: EditBox) => void) | null = null;
   /** Set by the browser renderer: called when editing ends from code, to take its input away. */
   static closeHook: ((box: EditBox) => void) | null = null;
+  /** Set by the browser renderer: called when code changes the text while the input shows it. */
+  static textHook: ((box: EditBox) => void) | null = null;
 
   placeholder = "";
   inputMode = EditBoxInputMode.ANY;
@@ -97,8 +99,11 @@ export class EditBox extends Component {
     return this._string;
   }
   set string(v: string) {
-    this._string = this.clean(String(v ?? ""));
+    const next = this.clean(String(v ?? ""));
+    const changed = next !== this._string;
+    this._string = next;
     this.refreshLabels();
+    if (changed && this._editing) EditBox.textHook?.(this);
   }
 
   /** Most characters the box holds (an emoji counts once); negative for no limit. */
@@ -145,7 +150,12 @@ export class EditBox extends Component {
   override onDisable(): void {
     this.node.off(NodeEvent.TOUCH_START, this.onTouchStart, this);
     this.node.off(NodeEvent.TOUCH_END, this.onTouchEnd, this);
-    if (this._editing) this.endEditing();
+    // A box that goes away (its popup closed) takes the renderer's input with it.
+    this.blur();
+  }
+
+  override onDestroy(): void {
+    this.blur();
   }
 
   /** Starts editing (a tap on the box does this). */
@@ -229,7 +239,9 @@ export class EditBox extends Component {
     if (text) text.string = shown;
     if (hint) hint.string = this.placeholder;
     const empty = this._string.length === 0;
-    if (this._textLabel?.isValid) this._textLabel.active = !empty;
+    // While a real input is over the box it shows the text itself: the label would double it.
+    const covered = this._editing && EditBox.openHook !== null;
+    if (this._textLabel?.isValid) this._textLabel.active = !empty && !covered;
     // While editing the real input shows its own hint, so the placeholder label hides.
     if (this._placeholderLabel?.isValid) this._placeholderLabel.active = empty && !this._editing;
   }

@@ -120,9 +120,10 @@ export function referenceRect(node: Node, target: Node | null): Rect | null {
   const t = target ?? parent;
   if (t._isSceneRoot) {
     const v = platform.view.visibleSize();
+    const o = platform.view.visibleOrigin();
     const m = parent.worldMatrix.invert();
-    const a = m.apply(0, 0);
-    const b = m.apply(v.width, v.height);
+    const a = m.apply(o.x, o.y);
+    const b = m.apply(o.x + v.width, o.y + v.height);
     return Rect.fromPoints([a, b]);
   }
   if (t === parent) return parent.getLocalRect();

@@ -14,7 +14,7 @@ import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { sound } from "../links";
 import { withButtonKey, withKey } from "../localisation/localizedLabel";
 import { armSceneConfig } from "../startupSettings";
-import { canvasScene, DESIGN } from "./sceneParts";
+import { canvasScene, DESIGN, screenFit } from "./sceneParts";
 
 /**
  * The army scene until the campaign screens take it over: it opens its clouds when it starts and its
@@ -49,7 +49,7 @@ export function buildArmScene(): Scene {
   const body = buildPrefab({
     name: "Body",
     size: [DESIGN.width, DESIGN.height],
-    components: [kitSprite(KIT_ART.dim, false)],
+    components: [kitSprite(KIT_ART.dim, false), screenFit(true)],
     children: [
       {
         name: "Icon",

@@ -1,6 +1,7 @@
 import { bundleConfig } from "../../core/bundleConfig";
 import { gameStorage } from "../../core/gameStorage";
 import { storageKeys } from "../../core/settings";
+import { edgeSpread } from "../../core/widgets/edgeSpread";
 import { Skeleton, SkeletonData } from "../../engine/anim/skeleton";
 import { buildPrefab, Prefab, type PrefabSpec } from "../../engine/assets/prefab";
 import { BlockInputEvents } from "../../engine/input/blockInputEvents";
@@ -142,6 +143,8 @@ export async function buildGameScene(): Promise<Scene> {
     mapLayers: [mapPar, rolePar, tipPar],
   });
   buildPrefab(shipButton()).setParent(topUI);
+  // The menu's bars keep to the screen's edges and its safe area; a tall screen shows more map between.
+  fitToScreen(topUI, false).addComponent(edgeSpread);
   // The running buffs, under the top bar.
   const buffBar = addNode(topUI, "BuffBar", 160, 70, -250, -110);
   buffBar.addComponent(buffControl);
@@ -153,7 +156,9 @@ export async function buildGameScene(): Promise<Scene> {
   // The speed-up gauge, bottom right, above the main menu's bottom row.
   const gauge = speedUp?.instantiate();
   if (gauge) {
-    gauge.setParent(canvas);
+    const gaugeLayer = fitToScreen(addNode(canvas, "GaugeLayer", W, H), false);
+    gaugeLayer.addComponent(edgeSpread);
+    gauge.setParent(gaugeLayer);
     gauge.setPosition(W / 2 - 110, -H / 2 + 250);
   }
 

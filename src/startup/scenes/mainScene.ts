@@ -1,4 +1,5 @@
 import { bundleConfig } from "../../core/bundleConfig";
+import { edgeSpread } from "../../core/widgets/edgeSpread";
 import { Skeleton } from "../../engine/anim/skeleton";
 import { buildPrefab, Prefab, type PrefabSpec } from "../../engine/assets/prefab";
 import { BlockInputEvents } from "../../engine/input/blockInputEvents";
@@ -31,7 +32,7 @@ function uiSpec(): PrefabSpec {
   return {
     name: "UI",
     size: [DESIGN.width, DESIGN.height],
-    components: [screenFit(false)],
+    components: [screenFit(false), { type: edgeSpread }],
     children: [
       {
         name: "Soldiers",

@@ -1,3 +1,4 @@
+import type { LogLevel } from "../../platform/log";
 import "@fontsource/nunito/400.css";
 import "@fontsource/nunito/700.css";
 import { autoDetectRenderer, type Renderer, WebGLRenderer } from "pixi.js";
@@ -75,6 +76,14 @@ async function makeRenderer(options: {
   }
 }
 
+const LOG_LEVELS: readonly LogLevel[] = ["debug", "info", "warn", "error", "silent"];
+
+/** The log level the address asks for (`?log=debug`), warnings and errors when it asks for none. */
+function askedLogLevel(): LogLevel {
+  const asked = new URLSearchParams(window.location.search).get("log");
+  return LOG_LEVELS.find((l) => l === asked) ?? "warn";
+}
+
 /**
  * Starts the game in the browser: installs the platform services (with the fitted view and Web
  * Audio), makes the Pixi renderer and the canvas, waits for the font, wires input,
@@ -88,8 +97,9 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
     clearTimeout: (id) => platform.timers.clearTimeout(id),
   };
   const audio = new WebAudioBackend({ timers });
-  // Production builds keep the console for warnings and errors.
-  createBrowserPlatform({ view, audio, logLevel: import.meta.env.DEV ? "info" : "warn" });
+  // The console keeps warnings and errors; a development build asked for it (`?log=info` or
+  // `?log=debug`) writes the game's notes too.
+  createBrowserPlatform({ view, audio, logLevel: import.meta.env.DEV ? askedLogLevel() : "warn" });
   installPageFontLoader();
   drawTextWithoutKerning();
   // The browser tests read the texts on screen through this.
@@ -123,19 +133,20 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
 
   const design = view.designSize();
   const pixi = new PixiRenderer({ renderer, design, art });
-  pixi.setScale(fit.scale);
+  pixi.setScale(fit.scale, fit.view);
   const refit = () => {
     const f = view.fit;
     renderer.resize(Math.max(1, f.cssWidth), Math.max(1, f.cssHeight), view.resolution);
-    pixi.setScale(f.scale);
+    pixi.setScale(f.scale, f.view);
   };
   const offResize = view.onResize(refit);
   refit();
   director.addSystem(pixi);
 
-  const offInput = attachBrowserInput({ canvas, design, onFirstGesture: () => audio.unlock() });
+  const shown = () => view.fit.view;
+  const offInput = attachBrowserInput({ canvas, design: shown, onFirstGesture: () => audio.unlock() });
   const offVisibility = watchPageVisibility((hidden) => audio.setHidden(hidden));
-  const offEdit = installEditBoxOverlay(canvas, design);
+  const offEdit = installEditBoxOverlay(canvas, shown);
   const stopLoop = startFrameLoop();
   director.loadScene(options.startScene, () => options.host.appendChild(canvas));
 

@@ -1,10 +1,10 @@
 import { inputManager } from "../../input/inputManager";
-import type { Size } from "../../platform/types";
-import { clientToDesign } from "../viewMath";
+import { clientToDesign, type ViewBox } from "../viewMath";
 
 export interface BrowserInputOptions {
   canvas: HTMLCanvasElement;
-  design: Size;
+  /** The design rectangle the canvas shows, or a reading of it (it changes with the window). */
+  design: ViewBox | (() => ViewBox);
   /** Called on the first press or key of the page (audio may start only from a gesture). */
   onFirstGesture?: () => void;
 }
@@ -19,8 +19,9 @@ export function attachBrowserInput(options: BrowserInputOptions): () => void {
   const down = new Set<number>();
   let gestured = false;
 
+  const shown = () => (typeof design === "function" ? design() : design);
   const toDesign = (e: { clientX: number; clientY: number }) =>
-    clientToDesign(e.clientX, e.clientY, canvas.getBoundingClientRect(), design);
+    clientToDesign(e.clientX, e.clientY, canvas.getBoundingClientRect(), shown());
 
   const gesture = () => {
     if (gestured) return;
@@ -67,7 +68,7 @@ export function attachBrowserInput(options: BrowserInputOptions): () => void {
     const p = toDesign(e);
     if (!Number.isFinite(p.x) || !Number.isFinite(p.y)) return;
     // Lines and pages count as the pixels a browser would scroll for them.
-    const unit = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? design.height : 1;
+    const unit = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? shown().height : 1;
     inputManager.wheel(p.x, p.y, e.deltaY * unit, e.deltaX * unit);
   };
   const onKey = (e: KeyboardEvent) => {

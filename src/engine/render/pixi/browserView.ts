@@ -3,7 +3,8 @@ import { DESIGN_SIZE, type DesignFit, fitDesign, hasTopMargin, ResizeHandlers } 
 import { type Insets, renderResolution, safeAreaInDesign } from "../viewMath";
 
 /**
- * The browser's view of the game: the design fitted into the window (letterboxed, centred), the
+ * The browser's view of the game: the design fitted into the window (centred; a taller window shows
+ * more rows above and below the design, a wider one has bars left and right), the
  * canvas's CSS box kept on the drawn area, and the safe area read from CSS env(safe-area-inset-*)
  * through a hidden probe element. Refits on resize and orientation change and tells its listeners.
  */
@@ -65,7 +66,11 @@ export class BrowserView implements ViewInfo {
   }
 
   visibleSize(): Size {
-    return { ...this.design };
+    return { width: this.fitNow.view.width, height: this.fitNow.view.height };
+  }
+
+  visibleOrigin(): { x: number; y: number } {
+    return { x: this.fitNow.view.x, y: this.fitNow.view.y };
   }
 
   safeArea(): Rect {
@@ -74,7 +79,8 @@ export class BrowserView implements ViewInfo {
 
   /** A notch (or status bar) that the page reports as a top safe-area inset over the drawn area. */
   hasNotch(): boolean {
-    return hasTopMargin(this.safeArea(), this.design);
+    const v = this.fitNow.view;
+    return hasTopMargin(this.safeArea(), this.design, v.y + v.height);
   }
 
   onResize(handler: () => void): () => void {
@@ -100,6 +106,7 @@ export class BrowserView implements ViewInfo {
       frame.height !== this.frame.height ||
       fit.canvasWidth !== this.fitNow.canvasWidth ||
       fit.canvasHeight !== this.fitNow.canvasHeight ||
+      fit.view.height !== this.fitNow.view.height ||
       insets.top !== this.insets.top ||
       insets.bottom !== this.insets.bottom ||
       insets.left !== this.insets.left ||

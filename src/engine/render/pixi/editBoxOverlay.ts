@@ -1,6 +1,7 @@
-import type { Size } from "../../platform/types";
 import { EditBox, EditBoxInputFlag, EditBoxInputMode } from "../../ui/editBox";
-import { designRectToClient } from "../viewMath";
+import { Label } from "../../ui/label";
+import { fontStack } from "../../ui/text/textMetrics";
+import { designRectToClient, type ViewBox } from "../viewMath";
 
 const INPUT_TYPES: Partial<Record<EditBoxInputMode, string>> = {
   [EditBoxInputMode.EMAIL_ADDR]: "email",
@@ -10,26 +11,60 @@ const INPUT_TYPES: Partial<Record<EditBoxInputMode, string>> = {
   [EditBoxInputMode.URL]: "url",
 };
 
+/** The label that shows the box's text (or its hint), whose font the input takes. */
+function labelOf(box: EditBox): Label | null {
+  for (const n of [box.textLabel, box.placeholderLabel]) {
+    const label = n?.isValid ? n.getComponent(Label) : null;
+    if (label) return label;
+  }
+  return null;
+}
+
+function cssColour(c: { r: number; g: number; b: number }): string {
+  return `rgb(${c.r}, ${c.g}, ${c.b})`;
+}
+
 /**
  * Shows a real text input over an EditBox while it is being edited (phones then bring up their
- * keyboard), feeds the typed text back through setString, and ends editing on blur or Enter. The text
- * goes in as the input's value only, never as markup. Returns a function that takes the hooks away.
+ * keyboard), feeds the typed text back through setString, and ends editing on blur or Enter. The input
+ * sits on the box's place at its scale, in its label's font, size and colour, and is gone as soon as
+ * editing ends (a box whose popup closes ends it); text set from code while editing shows in it. The
+ * text goes in as the input's value only, never as markup. Returns a function that takes the hooks away.
  */
-export function installEditBoxOverlay(canvas: HTMLCanvasElement, design: Size): () => void {
+export function installEditBoxOverlay(
+  canvas: HTMLCanvasElement,
+  view: ViewBox | (() => ViewBox),
+): () => void {
   let input: HTMLInputElement | HTMLTextAreaElement | null = null;
   let box: EditBox | null = null;
   let frame = 0;
+  let composing = false;
 
   const place = () => {
     if (!input || !box?.node.isValid) return;
+    if (!box.node.activeInHierarchy || !box.editing) {
+      close(true);
+      return;
+    }
+    const shown = typeof view === "function" ? view() : view;
     const b = box.node.getBoundingBoxToWorld();
-    const r = designRectToClient(b, canvas.getBoundingClientRect(), design);
+    const client = canvas.getBoundingClientRect();
+    const r = designRectToClient(b, client, shown);
+    const cssPerUnit = shown.width > 0 ? client.width / shown.width : 1;
+    const label = labelOf(box);
+    const world = box.node.worldScale;
     const s = input.style;
     s.left = `${r.left + window.scrollX}px`;
     s.top = `${r.top + window.scrollY}px`;
     s.width = `${Math.max(1, r.width)}px`;
     s.height = `${Math.max(1, r.height)}px`;
-    s.fontSize = `${Math.max(10, r.height * 0.45)}px`;
+    const size = label ? label.fontSize * Math.abs(world.y) * cssPerUnit : r.height * 0.45;
+    s.fontSize = `${Math.max(8, size)}px`;
+    if (label) {
+      s.fontFamily = fontStack(label.fontFamily);
+      s.fontWeight = label.isBold ? "bold" : "normal";
+      s.color = cssColour(label.color);
+    }
     frame = requestAnimationFrame(place);
   };
 
@@ -61,7 +96,9 @@ export function installEditBoxOverlay(canvas: HTMLCanvasElement, design: Size): 
     el.autocomplete = "off";
     el.style.cssText =
       "position:absolute;z-index:10;box-sizing:border-box;margin:0;padding:0 8px;border:2px solid #2ec4b6;" +
-      "border-radius:8px;background:rgba(11,16,38,0.92);color:#f4f6ff;outline:none;font-family:inherit;";
+      "border-radius:8px;background:rgba(11,16,38,0.92);color:#f4f6ff;outline:none;text-align:center;";
+    el.addEventListener("compositionstart", () => (composing = true));
+    el.addEventListener("compositionend", () => (composing = false));
     el.addEventListener("input", () => {
       if (!box) return;
       box.setString(el.value);
@@ -86,9 +123,13 @@ export function installEditBoxOverlay(canvas: HTMLCanvasElement, design: Size): 
   EditBox.closeHook = (b) => {
     if (b === box) close(true);
   };
+  EditBox.textHook = (b) => {
+    if (b === box && input && !composing && input.value !== b.string) input.value = b.string;
+  };
   return () => {
     close(false);
     EditBox.openHook = null;
     EditBox.closeHook = null;
+    EditBox.textHook = null;
   };
 }

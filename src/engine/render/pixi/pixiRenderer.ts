@@ -235,7 +235,7 @@ export class PixiRenderer implements FrameSystem {
   readonly art: ArtTextures;
   private readonly views = new Map<Node, NodeView>();
   private rootView: NodeView | null = null;
-  private readonly view: Box;
+  private view: Box;
   private readonly ctx: DrawContext;
   private frames = 0;
   /** Listed moving drawings ticked this frame, and crowd walkers ticked this frame (by its loop or the walk). */
@@ -307,12 +307,16 @@ export class PixiRenderer implements FrameSystem {
     return this.options.renderer;
   }
 
-  /** CSS pixels per design pixel; the renderer's resolution turns them into device pixels. */
-  setScale(scale: number): void {
+  /**
+   * CSS pixels per design pixel (the renderer's resolution turns them into device pixels), and the
+   * design rectangle the canvas shows (the design itself by default).
+   */
+  setScale(scale: number, view?: Box): void {
     const s = scale > 0 && Number.isFinite(scale) ? scale : 1;
     this.fitScale = s;
+    if (view) this.view = { ...view };
     this.world.scale.set(s, -s);
-    this.world.position.set(0, this.options.design.height * s);
+    this.world.position.set(-this.view.x * s, (this.view.y + this.view.height) * s);
     const res = this.options.renderer.resolution * s;
     if (Math.abs(res - this.ctx.textResolution) > 1e-3) {
       this.ctx.textResolution = res;

@@ -6,6 +6,7 @@ import { Sprite } from "../../ui/sprite";
 import { pendingFontLoads } from "../../ui/text/fonts";
 import { wrapText } from "../../ui/text/textLayout";
 import { fontStack, measureText } from "../../ui/text/textMetrics";
+import { artCatalogue } from "../art";
 
 /**
  * A read-only view of the texts on screen for the browser tests, put on the page as `__textProbe`
@@ -178,6 +179,17 @@ export function installTextProbe(target: Record<string, unknown>): void {
           if (v === null || ["string", "number", "boolean"].includes(typeof v)) picked[f] = v;
         }
         out.push({ path: n.path, x: m.tx, y: m.ty, fields: picked });
+      });
+      return out;
+    },
+    /** The shown sprites whose art path the art catalogue has no drawing for (they draw its "?"). */
+    missingArt(): { path: string; art: string }[] {
+      const out: { path: string; art: string }[] = [];
+      director.getScene()?.walk((n) => {
+        if (!n.activeInHierarchy) return;
+        const sprite = n.getComponent(Sprite);
+        const art = sprite?.enabled ? sprite.spriteFrame?.path : "";
+        if (art && artCatalogue.resolveQuiet(art).missing) out.push({ path: n.path, art });
       });
       return out;
     },

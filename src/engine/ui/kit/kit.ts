@@ -248,8 +248,9 @@ export function popupFrame(o: PopupOptions = {}): PrefabSpec {
     components: o.components ?? [],
     children: [
       {
+        // Twice the design's height: it also covers the rows a tall screen shows above and below it.
         name: "Dim",
-        size: [720, 1280],
+        size: [720, 2560],
         opacity: o.dim ?? 170,
         components: [kitSprite(KIT_ART.dim, false), { type: BlockInputEvents }],
       },

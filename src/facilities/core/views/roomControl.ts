@@ -19,6 +19,7 @@ import { ProgressBar } from "../../../engine/ui/progressBar";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { t } from "../../../startup/localisation/languageData";
+import { LocalizedLabel } from "../../../startup/localisation/localizedLabel";
 import { ResManager } from "../../../startup/resources/resManager";
 import { cacheTool } from "../../../students/cacheTool";
 import { aiTool } from "../aiTool";
@@ -716,11 +717,14 @@ export class roomControl extends Component {
       const money = data?.getChildByName("money");
       if (money) {
         money.active = true;
-        const text =
-          msg.unlock_money.done && msg.unlock_money.data === 0
-            ? t(FREE_UNLOCK_KEY)
-            : String(msg.unlock_money.data);
-        showRequirement(money, msg.unlock_money.done, text);
+        const free = msg.unlock_money.done && msg.unlock_money.data === 0;
+        showRequirement(
+          money,
+          msg.unlock_money.done,
+          free ? t(FREE_UNLOCK_KEY) : String(msg.unlock_money.data),
+        );
+        // "Free" follows a change of language; a price is a number in every language.
+        keepKey(money, msg.unlock_money.done, free ? FREE_UNLOCK_KEY : null);
       }
       const power = data?.getChildByName("power");
       if (power) {
@@ -1135,6 +1139,18 @@ function cfgNumber(key: string, fallback: number): number {
 /** The level kind of a level event's kind text. */
 function levelKindOf(kind: string): levelUpType {
   return ({ "2": 1, "3": 2, "4": 3 } as Record<string, number>)[kind] ?? 0;
+}
+
+/** Puts the shown requirement's label on a text key (it then re-reads it on a language change), or takes it off. */
+function keepKey(row: Node, met: boolean, key: string | null, metLabel = "Label"): void {
+  const node = row.getChildByName(met ? metLabel : "noLabel");
+  if (!node) return;
+  const keyed = node.getComponent(LocalizedLabel);
+  if (key === null) {
+    if (keyed) node.removeComponent(keyed);
+    return;
+  }
+  (keyed ?? node.addComponent(LocalizedLabel)).key = key;
 }
 
 function showRequirement(row: Node, met: boolean, text: string, metLabel = "Label"): void {

@@ -18,7 +18,7 @@ import type { Node } from "../../../engine/scene/node";
 import { createDriver, type Driver } from "../../../engine/testing/driver";
 import { Label } from "../../../engine/ui/label";
 import { resetGameServices } from "../../../startup/gameServices";
-import { t } from "../../../startup/localisation/languageData";
+import { init, t, updateSceneRenderers } from "../../../startup/localisation/languageData";
 import { loadLaterScenes, registerStartupScenes } from "../../../startup/scenes/registerScenes";
 import { roomData } from "../roomData";
 import {
@@ -404,6 +404,29 @@ describe("the lock look", () => {
     expect(labelOf(moneyLabel)?.color.g).toBe(money > 100 ? 0 : 255);
     expect(row("1007", "power").active).toBe(shown.power !== null);
     if (shown.power !== null) expect(labelOf(row("1007", "power/unlockLabel"))?.string).toBe(shown.power);
+  });
+
+  it("a free unlock's word follows a change of language; a price then stays a number", async () => {
+    await enterAcademy(["1001"]);
+    const rows = dm().config_devi!["1007"]!;
+    rows[1] = { ...rows[1]!, unlock_money: "0", unlock_power: "0" };
+    dm().UserInfoSet(userInfoKey.money, 100);
+    bus().emit(eventConfig.refMoney, 0);
+    await pump(0.2);
+    const free = () => labelOf(row("1007", "money/Label"))?.string;
+    try {
+      init("de");
+      updateSceneRenderers();
+      expect(free()).toBe(t(FREE_UNLOCK_KEY));
+      expect(free()).not.toBe("Free");
+      rows[1] = { ...rows[1]!, unlock_money: "50" };
+      bus().emit(eventConfig.refMoney, 0);
+      await pump(0.2);
+      updateSceneRenderers();
+      expect(free()).toBe("50");
+    } finally {
+      init("en");
+    }
   });
 
   it("with the prerequisite not met the rows go and the room stays locked, however rich the player", async () => {

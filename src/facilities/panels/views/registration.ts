@@ -398,7 +398,7 @@ export function registrationSpec(): PrefabSpec {
         children: [
           withKey(
             text({ name: "Detail", size: [360, 36], fontSize: fontSize.small }),
-            "registration.registrationDetail",
+            "registration.changingDetail",
           ),
         ],
       },
