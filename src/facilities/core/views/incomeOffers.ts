@@ -17,6 +17,7 @@ import type { Node } from "../../../engine/scene/node";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
 import {
   fontSize,
+  icon,
   iconWithCount,
   kitSprite,
   palette,
@@ -279,12 +280,7 @@ export function adDoubleMoneySpec(): PrefabSpec {
       }),
     ],
     content: [
-      {
-        name: "Boost",
-        size: [120, 120],
-        position: [-90, 250],
-        components: [kitSprite("emoji/chart-increasing", false)],
-      },
+      icon("Boost", "emoji/chart-increasing", 120, { position: [-90, 250] }),
       text({
         name: "Per",
         ref: "per",
@@ -319,20 +315,9 @@ export function adDoubleMoneySpec(): PrefabSpec {
         position: [0, -400],
         active: false,
         children: [
-          {
-            name: "Gem",
-            size: [34, 34],
-            position: [-14, 0],
-            components: [kitSprite("emoji/gem-stone", false)],
-          },
+          icon("Gem", "emoji/gem-stone", 34, { position: [-14, 0] }),
           text({ name: "Label", size: [44, 30], position: [18, 0], fontSize: fontSize.small, bold: true }),
-          {
-            name: "Check",
-            size: [28, 28],
-            position: [22, -18],
-            active: false,
-            components: [kitSprite("emoji/check-mark", false)],
-          },
+          icon("Check", "emoji/check-mark", 28, { position: [22, -18], active: false }),
         ],
       },
       text({ name: "Daily", ref: "daily", size: [400, 50], position: [-40, -110], fontSize: fontSize.body }),
@@ -355,12 +340,7 @@ export function adDoubleMoneySpec(): PrefabSpec {
         primaryButton({ name: "Watch", ref: "watch", width: 300, height: 96, position: [0, -250] }),
         offerTextKeys.doubleWatch,
       ),
-      {
-        name: "Video",
-        size: [48, 48],
-        position: [-170, -250],
-        components: [kitSprite("emoji/clapper-board", false)],
-      },
+      icon("Video", "emoji/clapper-board", 48, { position: [-170, -250] }),
     ],
   });
   return withTitleKey(spec, offerTextKeys.doubleTitle);
@@ -563,12 +543,7 @@ export function adMoreMoneySpec(): PrefabSpec {
         }),
         offerTextKeys.moneyGift,
       ),
-      {
-        name: "Coin",
-        size: [96, 96],
-        position: [-90, 30],
-        components: [kitSprite("emoji/money-bag", false)],
-      },
+      icon("Coin", "emoji/money-bag", 96, { position: [-90, 30] }),
       text({
         name: "Reward",
         ref: "reward",

@@ -10,7 +10,7 @@ import { Color } from "../../../engine/math";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
-import { KIT_ART, kitSprite, progressBar, text } from "../../../engine/ui/kit";
+import { icon, KIT_ART, kitSprite, progressBar, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
@@ -183,30 +183,10 @@ export function partItemSpec(name: string, o: PartItemOptions = {}): PrefabSpec 
       },
       { name: "Icon", ref: "icon", size: [w * 0.8, h * 0.8], components: [{ type: Sprite, props: {} }] },
       unknownMark(),
-      {
-        name: "Add",
-        ref: "add",
-        size: [50, 50],
-        active: false,
-        components: [kitSprite("emoji/plus", false)],
-      },
+      icon("Add", "emoji/plus", 50, { ref: "add", active: false }),
       ...levelBadges(),
-      {
-        name: "Lock",
-        ref: "lock",
-        size: [40, 40],
-        position: [36, 36],
-        active: false,
-        components: [kitSprite("emoji/locked", false)],
-      },
-      {
-        name: "Hint",
-        ref: "hint",
-        size: [30, 30],
-        position: [-40, 40],
-        active: false,
-        components: [kitSprite("emoji/up-arrow", false)],
-      },
+      icon("Lock", "emoji/locked", 40, { position: [36, 36], ref: "lock", active: false }),
+      icon("Hint", "emoji/up-arrow", 30, { position: [-40, 40], ref: "hint", active: false }),
     ],
   };
 }
@@ -392,21 +372,8 @@ export function partsPanelSpec(
         fontSize: fontSize.small,
         ref: "rpTitle",
       }),
-      {
-        name: "Money",
-        ref: "rpMoney",
-        size: [36, 36],
-        position: [20, -60],
-        components: [kitSprite("icon/item/100", false)],
-      },
-      {
-        name: "Pass",
-        ref: "rpPass",
-        size: [36, 36],
-        position: [20, -60],
-        active: false,
-        components: [kitSprite("emoji/bar-chart", false)],
-      },
+      icon("Money", "icon/item/100", 36, { position: [20, -60], ref: "rpMoney" }),
+      icon("Pass", "emoji/bar-chart", 36, { position: [20, -60], ref: "rpPass", active: false }),
       text({
         name: "Total",
         size: [160, 36],

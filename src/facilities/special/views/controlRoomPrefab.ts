@@ -4,6 +4,7 @@ import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
 import {
+  icon,
   KIT_ART,
   kitSprite,
   popupFrame,
@@ -255,14 +256,7 @@ function giftItem(ref: string, position: XY): PrefabSpec {
         active: false,
         components: [kitSprite("kit/white/hull", false)],
       },
-      {
-        name: "RedPoint",
-        ref: `${ref}giftRed`,
-        size: [28, 28],
-        position: [90, 40],
-        active: false,
-        components: [kitSprite(KIT_ART.badge, false)],
-      },
+      icon("RedPoint", KIT_ART.badge, 28, { position: [90, 40], ref: `${ref}giftRed`, active: false }),
     ],
   };
 }
@@ -406,14 +400,7 @@ export function controlRoomSpec(): PrefabSpec {
                   { type: McrBuffShow, bind: { mascot: "@mascot", bonusLab: "@mascotBonus:Label" } },
                 ],
                 children: [
-                  {
-                    name: "Figure",
-                    ref: "mascot",
-                    size: [90, 90],
-                    position: [-200, 0],
-                    active: false,
-                    components: [kitSprite("emoji/robot", false)],
-                  },
+                  icon("Figure", "emoji/robot", 90, { position: [-200, 0], ref: "mascot", active: false }),
                   text({
                     name: "Bonus",
                     ref: "mascotBonus",

@@ -5,7 +5,7 @@ import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
-import { KIT_ART, kitSprite } from "../../../engine/ui/kit";
+import { icon, KIT_ART, kitSprite } from "../../../engine/ui/kit";
 import type { Label } from "../../../engine/ui/label";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
@@ -138,38 +138,11 @@ export function svrListItemSpec(name: string): PrefabSpec {
       },
       { name: "Picture", ref: "pic", size: [80, 80], components: [{ type: Sprite, props: {} }] },
       unknownMark(),
-      {
-        name: "CanUnlock",
-        ref: "canUnlock",
-        size: [34, 34],
-        position: [38, 38],
-        active: false,
-        components: [kitSprite("emoji/sparkles", false)],
-      },
-      {
-        name: "Have",
-        ref: "have",
-        size: [26, 26],
-        position: [-40, 40],
-        active: false,
-        components: [kitSprite("emoji/coin", false)],
-      },
-      {
-        name: "Add",
-        ref: "add",
-        size: [40, 40],
-        active: false,
-        components: [kitSprite("emoji/plus", false)],
-      },
+      icon("CanUnlock", "emoji/sparkles", 34, { position: [38, 38], ref: "canUnlock", active: false }),
+      icon("Have", "emoji/coin", 26, { position: [-40, 40], ref: "have", active: false }),
+      icon("Add", "emoji/plus", 40, { ref: "add", active: false }),
       ...levelBadges(),
-      {
-        name: "SelMark",
-        ref: "selMark",
-        size: [30, 30],
-        position: [40, -40],
-        active: false,
-        components: [kitSprite("emoji/check-mark", false)],
-      },
+      icon("SelMark", "emoji/check-mark", 30, { position: [40, -40], ref: "selMark", active: false }),
     ],
   };
 }
