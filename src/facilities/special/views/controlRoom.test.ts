@@ -131,7 +131,7 @@ describe("the main control room", () => {
     driver.step();
     const list = room.tabPages!.children[1]!.getComponent(McrPageInst)!;
     expect(list.rowCount).toBe(18);
-    const first = list.nMcrInstList!.children[0]!;
+    const first = list.list!.children[0]!;
     expect(first.getChildByName("Lock")!.active).toBe(true);
     (node as Node & { scaleBack?: boolean }).scaleBack = true;
     const closed = popupsClosed();

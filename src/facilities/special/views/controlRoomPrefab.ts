@@ -290,25 +290,15 @@ function giftPage(name: string, ref: string, descKey: string, giftKey: string, c
     ],
     {
       components: [
-        courses
-          ? {
-              type: McrPageCourse,
-              bind: {
-                gift: `@${ref}gift:mainControlGift`,
-                percentLab: `@${ref}progress:Label`,
-                percentBar: `@${ref}bar:ProgressBar`,
-                list: `@${ref}list`,
-              },
-            }
-          : {
-              type: McrPageInst,
-              bind: {
-                gift: `@${ref}gift:mainControlGift`,
-                percentLab: `@${ref}progress:Label`,
-                percentBar: `@${ref}bar:ProgressBar`,
-                nMcrInstList: `@${ref}list`,
-              },
-            },
+        {
+          type: courses ? McrPageCourse : McrPageInst,
+          bind: {
+            gift: `@${ref}gift:mainControlGift`,
+            percentLab: `@${ref}progress:Label`,
+            percentBar: `@${ref}bar:ProgressBar`,
+            list: `@${ref}list`,
+          },
+        },
       ],
     },
   );
