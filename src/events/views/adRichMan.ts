@@ -17,6 +17,7 @@ import { adButton } from "../../platform/views/adButton";
 import { t } from "../../startup/localisation/languageData";
 import { PopupView } from "../../ui/popupView";
 import { withButtonKey } from "../../ui/prefabText";
+import { watchVideo } from "../../ui/watchVideo";
 import {
   offerShownNumber,
   offerWantsVideo,
@@ -110,12 +111,8 @@ export class adRichMan extends PopupView<"visitorOffer"> {
     const kind = this._type;
     const offer = this.offer;
     if (kind === null || !offer || this.answered) return;
-    sdkManager.getInstance().palyAD(
-      (error) => {
-        if (error) {
-          bus().emit(eventConfig.showWaringByLine, error);
-          return;
-        }
+    watchVideo(
+      () => {
         if (this.answered) return;
         this.answered = true;
         payVisitorOffer(kind, offer);

@@ -41,6 +41,7 @@ import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
 import { redPotControl } from "../../../ui/reddot/redPotControl";
 import { redPath } from "../../../ui/reddot/redPotPaths";
 import { redPotTool } from "../../../ui/reddot/redPotTool";
+import { watchVideo } from "../../../ui/watchVideo";
 import { aiTool } from "../aiTool";
 import { moreMoneyAmount } from "../talkAndOffers";
 
@@ -219,12 +220,8 @@ export class adDoubleMoney extends PopupView<"doubleMoney"> {
 
   onClickWatchAD(): void {
     sound(economyConfig.clickSound);
-    sdkManager.getInstance().palyAD(
-      (error) => {
-        if (error) {
-          bus().emit(eventConfig.showWaringByLine, error);
-          return;
-        }
+    watchVideo(
+      () => {
         const dm = DataManager.instance;
         dm.addDoubleAdWatchTimes();
         dm.markDoubleAdWatchTime();
@@ -486,12 +483,8 @@ export class adMoreMoney extends PopupView<"moreMoney"> {
 
   onClickGet(): void {
     sound(economyConfig.clickSound);
-    sdkManager.getInstance().palyAD(
-      (error) => {
-        if (error) {
-          bus().emit(eventConfig.showWaringByLine, error);
-          return;
-        }
+    watchVideo(
+      () => {
         if (this._rewardNum > 0) aiTool.getInstance().sendGiftBagReward(new Map([["100", this._rewardNum]]));
         // A claim closes the offer without the close button's sound.
         closePopup(this.popupId);
