@@ -17,7 +17,7 @@ import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
-import { levelBadges, unknownMark } from "../../../ui/itemMarks";
+import { levelBadges, selectionGlow, unknownMark } from "../../../ui/itemMarks";
 import { prefixRefs } from "../../../ui/prefabText";
 import { setArt } from "../../../ui/viewHelpers";
 import { changeLineKind, panelSounds, partTextKeys } from "../panelSettings";
@@ -173,14 +173,7 @@ export function partItemSpec(name: string, o: PartItemOptions = {}): PrefabSpec 
       },
     ],
     children: [
-      // The choice glows around the item, behind its icon (over it, it hid the icon).
-      {
-        name: "Selected",
-        ref: "selected",
-        size: [128, 128],
-        active: false,
-        components: [kitSprite(KIT_ART.frame, true, { color: { r: 255, g: 205, b: 70, a: 255 } })],
-      },
+      selectionGlow(),
       { name: "Icon", ref: "icon", size: [w * 0.8, h * 0.8], components: [{ type: Sprite, props: {} }] },
       unknownMark(),
       icon("Add", "emoji/plus", 50, { ref: "add", active: false }),

@@ -5,12 +5,12 @@ import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
-import { icon, KIT_ART, kitSprite } from "../../../engine/ui/kit";
+import { icon, KIT_ART } from "../../../engine/ui/kit";
 import type { Label } from "../../../engine/ui/label";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
-import { levelBadges, unknownMark } from "../../../ui/itemMarks";
+import { levelBadges, selectionGlow, unknownMark } from "../../../ui/itemMarks";
 import { panelSounds } from "../../panels/panelSettings";
 import { partIconPath } from "../../panels/roomParts";
 import { type SvrRecord, svrRowLook } from "../rooms/serviceList";
@@ -129,13 +129,7 @@ export function svrListItemSpec(name: string): PrefabSpec {
     ],
     ref: "self",
     children: [
-      {
-        name: "Selected",
-        ref: "selected",
-        size: [128, 128],
-        active: false,
-        components: [kitSprite(KIT_ART.frame, true, { color: { r: 255, g: 205, b: 70, a: 255 } })],
-      },
+      selectionGlow(),
       { name: "Picture", ref: "pic", size: [80, 80], components: [{ type: Sprite, props: {} }] },
       unknownMark(),
       icon("CanUnlock", "emoji/sparkles", 34, { position: [38, 38], ref: "canUnlock", active: false }),
