@@ -36,7 +36,7 @@ import { sdkManager } from "../../../platform/sdkManager";
 import { t } from "../../../startup/localisation/languageData";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { popupManager } from "../../../ui/popupManager";
-import { PopupView } from "../../../ui/popupView";
+import { CoveringPopup, PopupView } from "../../../ui/popupView";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
 import { redPotControl } from "../../../ui/reddot/redPotControl";
 import { redPath } from "../../../ui/reddot/redPotPaths";
@@ -103,7 +103,7 @@ export function doubleIncomeMultiplier(percent: number): string {
 const MARKER_STEP = 80;
 
 /** The double-income popup: videos watched today, the time left, and the diamond badges. */
-export class adDoubleMoney extends PopupView<"doubleMoney"> {
+export class adDoubleMoney extends CoveringPopup<"doubleMoney"> {
   readonly popupId = "doubleMoney";
   detailLab: Label | null = null;
   rotoalDetailLab: Label | null = null;
@@ -131,13 +131,13 @@ export class adDoubleMoney extends PopupView<"doubleMoney"> {
 
   override onEnable(): void {
     bus().on(eventConfig.refDoubuleBuffTime, this.refBuffTime, this);
-    bus().emit(eventConfig.showToUi, false);
+    super.onEnable();
     bus().emit(eventConfig.mapDrawOrNot, false);
   }
 
   override onDisable(): void {
     bus().off(eventConfig.refDoubuleBuffTime, this.refBuffTime, this);
-    bus().emit(eventConfig.showToUi, true);
+    super.onDisable();
     bus().emit(eventConfig.mapDrawOrNot, true);
   }
 

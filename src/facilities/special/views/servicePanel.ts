@@ -15,6 +15,7 @@ import { icon, KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/k
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
+import { CoveringPopup } from "../../../ui/popupView";
 import { prefixRefs, withKey } from "../../../ui/prefabText";
 import { setText } from "../../../ui/viewHelpers";
 import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
@@ -30,7 +31,6 @@ import {
   type SvrRecord,
   shopTimeLevel,
 } from "../rooms/serviceList";
-import { CoveringPopup } from "./coveringPopup";
 import { SVR_ITEM_CLICK, svrListItem, svrListItemSpec } from "./svrListItem";
 
 export const serviceTexts = {
