@@ -1,40 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
-import { assetManager } from "../engine/assets/assetManager";
 import { buildPrefab } from "../engine/assets/prefab";
 import { Node } from "../engine/scene/node";
-import { createDriver, type Driver } from "../engine/testing/driver";
-import { bareCanvasScenes } from "../engine/testing/fixtures";
+import type { Driver } from "../engine/testing/driver";
 import { Label } from "../engine/ui/label";
 import { roomDetailSpec } from "../facilities/panels/views/roomDetail";
-import { resetGameServices } from "../startup/gameServices";
 import { MORE_MONEY_ANCHOR, moreMoneyAnchorOf, moreMoneyAnchors } from "./effects";
 import { flyMotion, flyNodeKind } from "./flyToBar";
-import { ensurePopupLayer, type uiManager } from "./popupManager";
+import type { uiManager } from "./popupManager";
+import { placedNode, startPopupStage } from "./testing/popupStage";
 
 let driver: Driver;
 let mgr: uiManager;
 const bus = () => Tools.getInstance().eventTarget;
 
-/** A node placed at a world position under the scene's canvas. */
-function placed(name: string, x: number, y: number): Node {
-  const n = new Node(name);
-  n.setParent(driver.scene.children[0]!);
-  n.setWorldPosition(x, y, 0);
-  return n;
-}
+const placed = (name: string, x: number, y: number) => placedNode(driver, name, x, y);
 
 beforeEach(async () => {
-  resetGameServices();
-  driver = createDriver({
-    logLevel: "silent",
-    scenes: bareCanvasScenes(),
-  });
-  assetManager.reset();
-  resetGameServices();
-  mgr = ensurePopupLayer();
-  await driver.loadScene("one");
+  ({ driver, mgr } = await startPopupStage());
 });
 
 afterEach(() => {

@@ -2,6 +2,17 @@ import type { PrefabSpec } from "../engine/assets/prefab";
 import { KIT_ART, kitSprite, text } from "../engine/ui/kit";
 import { fontSize } from "../engine/ui/kit/palette";
 
+/** The gold glow around the chosen item of a row, behind its icon (over it, it hid the icon); hidden until chosen. */
+export function selectionGlow(): PrefabSpec {
+  return {
+    name: "Selected",
+    ref: "selected",
+    size: [128, 128],
+    active: false,
+    components: [kitSprite(KIT_ART.frame, true, { color: { r: 255, g: 205, b: 70, a: 255 } })],
+  };
+}
+
 /** The "?" an item shows while it is still unknown. */
 export function unknownMark(): PrefabSpec {
   return {

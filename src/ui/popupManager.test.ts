@@ -2,15 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
 import { warningLines } from "../core/warningLines";
-import { assetManager, defineBundle, flushAssets } from "../engine/assets/assetManager";
+import { defineBundle } from "../engine/assets/assetManager";
 import { Prefab } from "../engine/assets/prefab";
-import { Scene } from "../engine/scene/director";
-import { Node } from "../engine/scene/node";
+import type { Node } from "../engine/scene/node";
 import { createDriver, type Driver } from "../engine/testing/driver";
+import { bareCanvasScenes } from "../engine/testing/fixtures";
 import { Label } from "../engine/ui/label";
 import { RichText } from "../engine/ui/richText";
 import { resetGameServices } from "../startup/gameServices";
 import { ensurePopupLayer, popupManager, type uiManager } from "./popupManager";
+import { popupFrames, startPopupStage } from "./testing/popupStage";
 import { UNCOUNTED_POPUP } from "./uiSettings";
 import { WARNING_LINE_RICH_TEXT, WARNING_LINE_TEXT } from "./warningLine";
 
@@ -28,23 +29,7 @@ let mgr: uiManager;
 const bus = () => Tools.getInstance().eventTarget;
 const count = () => Tools.getInstance().propUiCount;
 
-function sceneBuilder(name: string) {
-  return () => {
-    const s = new Scene(name);
-    const canvas = new Node("Canvas");
-    canvas.setParent(s);
-    return s;
-  };
-}
-
-/** Frames with the asset loads answering in between. */
-async function frames(n = 3): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await Promise.resolve();
-    await flushAssets();
-    driver.step(1 / 30);
-  }
-}
+const frames = (n?: number) => popupFrames(driver, n);
 
 function open(path: string) {
   const got: { err: unknown; node?: Node }[] = [];
@@ -64,18 +49,14 @@ const lineTexts = () =>
   );
 
 beforeEach(async () => {
-  resetGameServices();
   warningLines.held.length = 0;
-  driver = createDriver({
-    logLevel: "silent",
-    scenes: { one: sceneBuilder("one"), two: sceneBuilder("two") },
-  });
-  assetManager.reset();
-  loader.mockClear();
-  defineBundle("pack", loader);
-  resetGameServices();
-  mgr = ensurePopupLayer();
-  await driver.loadScene("one");
+  ({ driver, mgr } = await startPopupStage({
+    scenes: { ...bareCanvasScenes("one"), ...bareCanvasScenes("two") },
+    bundles: () => {
+      loader.mockClear();
+      defineBundle("pack", loader);
+    },
+  }));
 });
 
 afterEach(() => driver.dispose());
@@ -274,7 +255,7 @@ describe("warning lines", () => {
   it("shows lines held from before the layer listened, stacks newer below older, and fades them out", async () => {
     driver.dispose();
     resetGameServices();
-    driver = createDriver({ logLevel: "silent", scenes: { one: sceneBuilder("one") } });
+    driver = createDriver({ logLevel: "silent", scenes: bareCanvasScenes() });
     warningLines.show("held while loading");
     expect(warningLines.held).toEqual(["held while loading"]);
     mgr = ensurePopupLayer();

@@ -6,19 +6,18 @@ import { DataManager } from "../data/dataManager";
 import { guideTool } from "../data/guideTool";
 import { userInfoKey } from "../data/saveKeys";
 import { userContrlManager } from "../data/userContrlManager";
-import { assetManager, defineBundle, flushAssets } from "../engine/assets/assetManager";
+import { defineBundle } from "../engine/assets/assetManager";
 import { Prefab } from "../engine/assets/prefab";
 import { BlockInputEvents } from "../engine/input/blockInputEvents";
 import { inputManager } from "../engine/input/inputManager";
 import { Node } from "../engine/scene/node";
-import { createDriver, type Driver } from "../engine/testing/driver";
-import { bareCanvasScenes } from "../engine/testing/fixtures";
+import type { Driver } from "../engine/testing/driver";
 import { Label } from "../engine/ui/label";
-import { resetGameServices } from "../startup/gameServices";
 import { t } from "../startup/localisation/languageData";
 import { ResManager } from "../startup/resources/resManager";
-import { ensurePopupLayer, type uiManager } from "./popupManager";
+import type { uiManager } from "./popupManager";
 import { statKind } from "./proRedLine";
+import { popupFrames, startPopupStage } from "./testing/popupStage";
 import { NO_MONEY_KEY, POPUP_LOAD_TIMEOUT, UNCOUNTED_POPUP } from "./uiSettings";
 
 const spec = (name: string) => ({
@@ -35,13 +34,7 @@ let mgr: uiManager;
 const bus = () => Tools.getInstance().eventTarget;
 const count = () => Tools.getInstance().propUiCount;
 
-async function frames(n = 3): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await Promise.resolve();
-    await flushAssets();
-    driver.step(1 / 30);
-  }
-}
+const frames = (n?: number) => popupFrames(driver, n);
 
 function open(path: string, bundle = "pack") {
   const got: { err: unknown; node?: Node }[] = [];
@@ -50,23 +43,17 @@ function open(path: string, bundle = "pack") {
 }
 
 beforeEach(async () => {
-  resetGameServices();
-  driver = createDriver({
-    logLevel: "silent",
-    scenes: bareCanvasScenes(),
-  });
-  assetManager.reset();
-  defineBundle("pack", () => ({
-    assets: ["a", "b", "kept", "exempt", "set/setPre", UNCOUNTED_POPUP].map((p) => ({
-      path: p,
-      type: Prefab,
-      value: spec(p),
-    })),
+  ({ driver, mgr } = await startPopupStage({
+    bundles: () =>
+      defineBundle("pack", () => ({
+        assets: ["a", "b", "kept", "exempt", "set/setPre", UNCOUNTED_POPUP].map((p) => ({
+          path: p,
+          type: Prefab,
+          value: spec(p),
+        })),
+      })),
   }));
-  resetGameServices();
-  mgr = ensurePopupLayer();
   mgr.kinds = { ...mgr.kinds, kept: "kept", exempt: "exempt" };
-  await driver.loadScene("one");
 });
 
 afterEach(() => {

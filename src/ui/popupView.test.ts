@@ -1,22 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { eventConfig } from "../core/eventConfig";
 import { closePopup, openPopup, type PopupResult } from "../core/popupIds";
+import { Tools } from "../core/tools";
 import { flushAssets } from "../engine/assets/assetManager";
 import { Prefab } from "../engine/assets/prefab";
 import { inputManager } from "../engine/input/inputManager";
 import { registerComponent } from "../engine/scene/component";
+import { Node } from "../engine/scene/node";
 import { createDriver, type Driver } from "../engine/testing/driver";
 import { bareCanvasScenes } from "../engine/testing/fixtures";
 import { popupFrame } from "../engine/ui/kit";
 import { resetGameServices } from "../startup/gameServices";
 import { ResManager } from "../startup/resources/resManager";
 import { ensurePopupLayer, type uiManager } from "./popupManager";
-import { PopupView } from "./popupView";
+import { CoveringPopup, PopupView } from "./popupView";
 
 /** A view that says it is another popup than the one its route names. */
 class StrayView extends PopupView<"daily"> {
   readonly popupId = "daily";
 }
 registerComponent("StrayView", StrayView);
+
+class CoverView extends CoveringPopup<"evaluate"> {
+  readonly popupId = "evaluate";
+}
+registerComponent("CoverView", CoverView);
 
 let driver: Driver;
 let mgr: uiManager;
@@ -90,5 +98,18 @@ describe("popups opened by id", () => {
     openPopup("offlineGift", { seconds: 600 }, (r) => answers.push(r));
     expect(answers).toHaveLength(1);
     expect(answers[0]!.error).toBeInstanceOf(Error);
+  });
+});
+
+describe("a popup that covers the main screen", () => {
+  it("hides the main interface while it shows and brings it back once it is gone", () => {
+    const shown: boolean[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.showToUi, (on: boolean) => shown.push(on));
+    const node = new Node("Cover");
+    node.addComponent(CoverView);
+    node.setParent(driver.scene.children[0]!);
+    expect(shown).toEqual([false]);
+    node.active = false;
+    expect(shown).toEqual([false, true]);
   });
 });

@@ -1,3 +1,4 @@
+import { eventConfig } from "../core/eventConfig";
 import { closePopup, type PopupDataMap, type PopupId } from "../core/popupIds";
 import { fadeIn, popupShowTween, scaleShow } from "../core/popupTweens";
 import { Tools } from "../core/tools";
@@ -71,5 +72,16 @@ export abstract class PopupView<I extends PopupId> extends Component {
     if (!panel || this.openMotion === "none") done();
     else if (this.openMotion === "pop") scaleShow(panel, done);
     else popupShowTween(panel, done);
+  }
+}
+
+/** A popup that covers the main screen: the main interface hides while it shows and comes back after. */
+export abstract class CoveringPopup<I extends PopupId> extends PopupView<I> {
+  override onEnable(): void {
+    this.bus.emit(eventConfig.showToUi, false);
+  }
+
+  override onDisable(): void {
+    this.bus.emit(eventConfig.showToUi, true);
   }
 }

@@ -7,7 +7,7 @@ import { component, type PrefabSpec } from "../../engine/assets/prefab";
 import { registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
-import { kitSprite, popupFrame, text } from "../../engine/ui/kit";
+import { icon, popupFrame, text } from "../../engine/ui/kit";
 import type { Label } from "../../engine/ui/label";
 import type { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
@@ -17,6 +17,7 @@ import { adButton } from "../../platform/views/adButton";
 import { t } from "../../startup/localisation/languageData";
 import { PopupView } from "../../ui/popupView";
 import { withButtonKey } from "../../ui/prefabText";
+import { watchVideo } from "../../ui/watchVideo";
 import {
   offerShownNumber,
   offerWantsVideo,
@@ -110,12 +111,8 @@ export class adRichMan extends PopupView<"visitorOffer"> {
     const kind = this._type;
     const offer = this.offer;
     if (kind === null || !offer || this.answered) return;
-    sdkManager.getInstance().palyAD(
-      (error) => {
-        if (error) {
-          bus().emit(eventConfig.showWaringByLine, error);
-          return;
-        }
+    watchVideo(
+      () => {
         if (this.answered) return;
         this.answered = true;
         payVisitorOffer(kind, offer);
@@ -158,21 +155,9 @@ export function adRichManSpec(): PrefabSpec {
       }),
     ],
     content: [
-      {
-        name: "Visitor",
-        ref: "visitor",
-        size: [160, 160],
-        position: [0, 130],
-        components: [kitSprite("emoji/money-bag", false)],
-      },
+      icon("Visitor", "emoji/money-bag", 160, { position: [0, 130], ref: "visitor" }),
       text({ name: "Desc", ref: "desc", size: [520, 80], position: [0, 10], fontSize: 28 }),
-      {
-        name: "RewardIcon",
-        ref: "rewardIcon",
-        size: [64, 64],
-        position: [-180, -70],
-        components: [kitSprite("emoji/coin", false)],
-      },
+      icon("RewardIcon", "emoji/coin", 64, { position: [-180, -70], ref: "rewardIcon" }),
       text({ name: "Reward", ref: "reward", size: [360, 60], position: [40, -70], fontSize: 30, bold: true }),
       withButtonKey(
         adButton({

@@ -5,7 +5,7 @@ import { component, type PrefabSpec } from "../../engine/assets/prefab";
 import { registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
-import { KIT_ART, kitSprite, popupFrame, primaryButton, text } from "../../engine/ui/kit";
+import { icon, KIT_ART, kitSprite, popupFrame, primaryButton, text } from "../../engine/ui/kit";
 import { fontSize, palette } from "../../engine/ui/kit/palette";
 import type { Label } from "../../engine/ui/label";
 import { PopupView } from "../../ui/popupView";
@@ -67,12 +67,7 @@ export function istExpDetailSpec(): PrefabSpec {
       width: 600,
       height: 600,
       content: [
-        {
-          name: "Icon",
-          size: [110, 110],
-          position: [0, 150],
-          components: [kitSprite("emoji/man-teacher", false)],
-        },
+        icon("Icon", "emoji/man-teacher", 110, { position: [0, 150] }),
         text({
           name: "Body",
           ref: "body",

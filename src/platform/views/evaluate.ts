@@ -1,4 +1,3 @@
-import { eventConfig } from "../../core/eventConfig";
 import { closePopup } from "../../core/popupIds";
 import type { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { EventHandler } from "../../engine/input/eventHandler";
@@ -6,7 +5,7 @@ import { registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import type { Sprite } from "../../engine/ui/sprite";
-import { type PopupMotion, PopupView } from "../../ui/popupView";
+import { CoveringPopup, type PopupMotion } from "../../ui/popupView";
 import { PaltSdk } from "../paltSdk";
 
 const LIT = 1;
@@ -22,7 +21,7 @@ export const evaluateTextKeys = { title: "score.titel", detail: "score.detail", 
  * The rate-the-game popup: one to five stars, then submit. It shows as it is; its close button leaves
  * as a submit without stars does.
  */
-export class evaluate extends PopupView<"evaluate"> {
+export class evaluate extends CoveringPopup<"evaluate"> {
   readonly popupId = "evaluate";
   protected override openSound = sounds.open;
   protected override closeSound = sounds.close;
@@ -46,14 +45,6 @@ export class evaluate extends PopupView<"evaluate"> {
       ?.clickEvents.push(
         new EventHandler({ target: this.node, component: "evaluate", handler, customEventData: data }),
       );
-  }
-
-  override onEnable(): void {
-    this.bus.emit(eventConfig.showToUi, false);
-  }
-
-  override onDisable(): void {
-    this.bus.emit(eventConfig.showToUi, true);
   }
 
   /** Each opening starts with no star picked and submit grey. */

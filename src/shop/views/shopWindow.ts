@@ -10,7 +10,7 @@ import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
-import { KIT_ART, kitSprite, popupFrame, primaryButton, text } from "../../engine/ui/kit";
+import { icon, KIT_ART, kitSprite, popupFrame, primaryButton, text } from "../../engine/ui/kit";
 import { fontSize, palette } from "../../engine/ui/kit/palette";
 import type { Label } from "../../engine/ui/label";
 import { Sprite } from "../../engine/ui/sprite";
@@ -174,12 +174,7 @@ export function shopGoodsRowSpec(): PrefabSpec {
         color: palette.gold,
         align: "left",
       }),
-      {
-        name: "Diamond",
-        size: [40, 40],
-        position: [30, -60],
-        components: [kitSprite("emoji/gem-stone", false)],
-      },
+      icon("Diamond", "emoji/gem-stone", 40, { position: [30, -60] }),
       text({ name: "Price", ref: "price", size: [60, 40], position: [55, -60], bold: true, align: "left" }),
       {
         ...buy,

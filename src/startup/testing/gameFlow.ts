@@ -8,12 +8,13 @@ import { flushAssets } from "../../engine/assets/assetManager";
 import { director } from "../../engine/scene/director";
 import type { Driver } from "../../engine/testing/driver";
 
-/** Frames of 0.1 s, letting asset loads and scene builds answer in between. */
-export async function play(driver: Driver, seconds: number): Promise<void> {
+/** Frames of 0.1 s, letting asset loads and scene builds answer in between; `each` runs after every frame. */
+export async function play(driver: Driver, seconds: number, each?: () => void): Promise<void> {
   for (let t = 0; t < seconds * 10; t++) {
     await flushAssets();
     await Promise.resolve();
     driver.advance(0.1);
+    each?.();
   }
 }
 

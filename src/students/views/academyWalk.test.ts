@@ -1,56 +1,35 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadShippedTables } from "../../../scripts/economy/shippedTables";
-import { bundleConfig } from "../../core/bundleConfig";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { adFlag, RoleWalkState as S } from "../../core/definitions/enumConfig";
-import { economyGuide } from "../../core/settings";
 import { walkConfig } from "../../core/studentSettings";
 import { fillPlaceholders } from "../../core/textHelpers";
 import { moneyParse } from "../../core/timeText";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
-import { guideTool } from "../../data/guideTool";
-import { flushAssets } from "../../engine/assets/assetManager";
-import { createDriver, type Driver } from "../../engine/testing/driver";
+import type { Driver } from "../../engine/testing/driver";
 import { tipTaskControl } from "../../events/adVisitors";
 import { adRichMan } from "../../events/views/adRichMan";
 import { aiTool } from "../../facilities/core/aiTool";
 import { sdkManager } from "../../platform/sdkManager";
-import { resetGameServices } from "../../startup/gameServices";
 import { t } from "../../startup/localisation/languageData";
-import { loadLaterScenes, registerStartupScenes } from "../../startup/scenes/registerScenes";
 import { facilityStudentRooms } from "../../startup/studentRooms";
+import { academyDriver, loadAcademy } from "../../startup/testing/academyScene";
+import { play } from "../../startup/testing/gameFlow";
 import { roadData } from "../roadData";
 import { role } from "./role";
 
-// This file enters the scenes after the loading scene: their code is in before it does.
-beforeAll(() => loadLaterScenes());
-
 let driver: Driver;
 
-async function pump(seconds: number, each?: () => void): Promise<void> {
-  for (let t = 0; t < seconds * 10; t++) {
-    await flushAssets();
-    await Promise.resolve();
-    driver.advance(0.1);
-    each?.();
-  }
-}
+const pump = (seconds: number, each?: () => void) => play(driver, seconds, each);
 
 beforeEach(() => {
-  driver = createDriver();
-  resetGameServices();
-  registerStartupScenes();
-  loadShippedTables();
-  guideTool.getInstance().setGuideIndex(economyGuide.opening, 999);
-  guideTool.getInstance().setGuideIndex("selSex", 999);
+  driver = academyDriver();
 });
 
 afterEach(() => driver.dispose());
 
 describe("students in the academy", () => {
   it("walk the corridors to an unlocked facility, queue, sit, study and bank its money", async () => {
-    await driver.loadScene(bundleConfig.gameScene);
-    await pump(8);
+    await loadAcademy(driver);
     expect(roadData.getInstance().startNode).toBeTruthy();
     const seen = new Set<S>();
     const walked = new Set<string>();
@@ -76,8 +55,7 @@ describe("an ad visitor in the academy", () => {
     const dm = DataManager.instance;
     dm.unlockRoom("1008");
     dm.setEventCdTime(adFlag.rich, 58);
-    await driver.loadScene(bundleConfig.gameScene);
-    await pump(8);
+    await loadAcademy(driver);
     await pump(14);
     const v = rich();
     expect(v).toBeTruthy();
@@ -113,8 +91,7 @@ describe("side trips on the way out", () => {
     vi.spyOn(aiTool.getInstance(), "getShopFlowPer").mockReturnValue(100);
     // Every study fails: each student leaves by the academy's entrance after its first one.
     vi.spyOn(facilityStudentRooms, "passRate").mockReturnValue(0);
-    await driver.loadScene(bundleConfig.gameScene);
-    await pump(8);
+    await loadAcademy(driver);
     for (const id of ["1028", "1034"]) DataManager.instance.unlockRoom(id);
     // The walks along the corridor take a while: the walkers go four times as fast.
     Tools.getInstance().setRoleSpeed(4 * walkConfig.roleSpeed);
@@ -137,8 +114,7 @@ describe("side trips on the way out", () => {
   it("with the shop's first spots open, its visitors walk between them and go on once served", async () => {
     vi.spyOn(aiTool.getInstance(), "getShopFlowPer").mockReturnValue(100);
     vi.spyOn(facilityStudentRooms, "passRate").mockReturnValue(0);
-    await driver.loadScene(bundleConfig.gameScene);
-    await pump(8);
+    await loadAcademy(driver);
     DataManager.instance.unlockRoom("1028");
     Tools.getInstance().addShopUnlockTag("11900");
     Tools.getInstance().setRoleSpeed(4 * walkConfig.roleSpeed);

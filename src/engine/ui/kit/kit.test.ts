@@ -9,6 +9,7 @@ import { ProgressBar } from "../progressBar";
 import { Sprite, SpriteType } from "../sprite";
 import { Toggle } from "../toggle";
 import {
+  icon,
   iconWithCount,
   kitPrefabs,
   listCell,
@@ -111,6 +112,7 @@ describe("the prefab kit", () => {
         listCell({ icon: "icon/item/101", title: "Title", detail: "Detail", button: "Use" }),
         redDot({ count: 3 }),
         warningLine({ text: "Not enough money" }),
+        icon("Lock", "emoji/locked", [40, 30], { position: [10, 20], ref: "lock", active: false }),
       ],
     });
     expect(node.getChildByPath("IconCount/Count")?.getComponent(Label)?.string).toBe("12");
@@ -120,6 +122,16 @@ describe("the prefab kit", () => {
     );
     expect(node.getChildByPath("RedDot/Num")?.getComponent(Label)?.string).toBe("3");
     expect(node.getChildByPath("Warning/Text")?.getComponent(Label)?.string).toBe("Not enough money");
+    const lock = node.getChildByName("Lock")!;
+    expect([lock.width, lock.height, lock.position.x, lock.position.y, lock.active]).toEqual([
+      40,
+      30,
+      10,
+      20,
+      false,
+    ]);
+    const sprite = lock.getComponent(Sprite)!;
+    expect([sprite.type, sprite.spriteFrame?.path]).toEqual([SpriteType.SIMPLE, "emoji/locked"]);
   });
 
   it("the default prefabs build fresh, independent trees", () => {

@@ -265,6 +265,28 @@ export function popupFrame(o: PopupOptions = {}): PrefabSpec {
   };
 }
 
+export interface IconOptions {
+  position?: XY;
+  ref?: string;
+  /** False for an icon that shows only in some states. */
+  active?: boolean;
+}
+
+/**
+ * A node showing one picture (`art`, drawn whole, not 9-sliced) at its size, the side of a square or
+ * its width and height: an item's icon, a mark over it, a decoration.
+ */
+export function icon(name: string, art: string, size: number | XY, o: IconOptions = {}): PrefabSpec {
+  return {
+    name,
+    ...(o.ref ? { ref: o.ref } : {}),
+    size: typeof size === "number" ? [size, size] : size,
+    ...(o.position ? { position: o.position } : {}),
+    ...(o.active === false ? { active: false } : {}),
+    components: [kitSprite(art, false)],
+  };
+}
+
 export interface IconCountOptions {
   name?: string;
   icon: string;

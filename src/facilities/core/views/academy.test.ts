@@ -1,18 +1,14 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
-import { bundleConfig } from "../../../core/bundleConfig";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../../../core/eventConfig";
-import { economyGuide, shopSpotsByGoods } from "../../../core/settings";
+import { shopSpotsByGoods } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
-import { guideTool } from "../../../data/guideTool";
 import { getLevelCount } from "../../../data/levelRequirements";
 import { memberKeys, userInfoKey } from "../../../data/saveKeys";
-import { flushAssets } from "../../../engine/assets/assetManager";
-import { createDriver, type Driver } from "../../../engine/testing/driver";
+import type { Driver } from "../../../engine/testing/driver";
 import { Label } from "../../../engine/ui/label";
-import { resetGameServices } from "../../../startup/gameServices";
-import { loadLaterScenes, registerStartupScenes } from "../../../startup/scenes/registerScenes";
+import { academyDriver, loadAcademy } from "../../../startup/testing/academyScene";
+import { play } from "../../../startup/testing/gameFlow";
 import { facilityPanelIdOf, facilityPanelIds } from "../../panels/facilityPanels";
 import { type AcademyMapData, checkMapData } from "../mapData";
 import { piggyBankTool } from "../piggyBankTool";
@@ -20,34 +16,16 @@ import { roomData } from "../roomData";
 import { academyMapData } from "./bundled/map/academyLayout";
 import { isTap, touchClick } from "./touchClick";
 
-// This file enters the scenes after the loading scene: their code is in before it does.
-beforeAll(() => loadLaterScenes());
-
 let driver: Driver;
 
-async function pump(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds * 10; t++) {
-    await flushAssets();
-    await Promise.resolve();
-    driver.advance(0.1);
-  }
-}
-
-async function enterAcademy(): Promise<void> {
-  await driver.loadScene(bundleConfig.gameScene);
-  await pump(8);
-}
+const pump = (seconds: number) => play(driver, seconds);
+const enterAcademy = () => loadAcademy(driver);
 
 const dm = () => DataManager.instance;
 const roomPath = (id: string) => `Canvas/World/MapRoot/MapPar/AcademyMap/Rooms/${id}`;
 
 beforeEach(() => {
-  driver = createDriver();
-  resetGameServices();
-  registerStartupScenes();
-  loadShippedTables();
-  guideTool.getInstance().setGuideIndex(economyGuide.opening, 999);
-  guideTool.getInstance().setGuideIndex("selSex", 999);
+  driver = academyDriver();
 });
 
 afterEach(() => driver.dispose());

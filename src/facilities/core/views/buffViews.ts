@@ -9,7 +9,7 @@ import { stopAllByTarget, tween } from "../../../engine/anim/tween";
 import { buildPrefab, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Vec3 } from "../../../engine/math";
 import { Component, registerComponent } from "../../../engine/scene/component";
-import { kitSprite, text } from "../../../engine/ui/kit";
+import { icon, kitSprite, text } from "../../../engine/ui/kit";
 import type { Label } from "../../../engine/ui/label";
 import type { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
@@ -88,13 +88,7 @@ export function buffItemSpec(): PrefabSpec {
       { type: buff, bind: { buffIcon: "@icon:Sprite", buffTimeLab: "@time:Label" } },
     ],
     children: [
-      {
-        name: "icon",
-        ref: "icon",
-        size: [52, 52],
-        position: [-44, 0],
-        components: [kitSprite(CHEER_BUFF_ICON, false)],
-      },
+      icon("icon", CHEER_BUFF_ICON, 52, { position: [-44, 0], ref: "icon" }),
       { ...text({ name: "time", size: [90, 44], position: [22, 0], fontSize: 28, bold: true }), ref: "time" },
     ],
   };

@@ -1,6 +1,4 @@
-import { eventConfig } from "../../../core/eventConfig";
 import { moneyParse, timeParse } from "../../../core/timeText";
-import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { userInfoKey } from "../../../data/saveKeys";
 import { component, type PrefabSpec } from "../../../engine/assets/prefab";
@@ -15,6 +13,7 @@ import { flyItem } from "../../../ui/flyToBar";
 import { requirePopupManager } from "../../../ui/popupManager";
 import { PopupView } from "../../../ui/popupView";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
+import { watchVideo } from "../../../ui/watchVideo";
 import { aiTool } from "../aiTool";
 
 /** Text keys of the economy's popups. */
@@ -30,8 +29,6 @@ export const economyTextKeys = {
   close: "economy.close",
   double: "offlineReward.double",
 } as const;
-
-const bus = () => Tools.getInstance().eventTarget;
 
 function labelOf(node: Node | null, path: string): Label | null {
   return node?.getChildByPath(path)?.getComponent(Label) ?? null;
@@ -78,17 +75,7 @@ export class offLineGift extends PopupView<"offlineGift"> {
   /** The double claim: a video watched to the end doubles the money; closed early, the popup stays. */
   onClickDobGet(): void {
     const tip = this.node.getChildByPath("Panel/Content/Double");
-    sdkManager.getInstance().palyAD(
-      (error) => {
-        if (error) {
-          bus().emit(eventConfig.showWaringByLine, error);
-          return;
-        }
-        this.getReward(2);
-      },
-      this.adKey,
-      tip,
-    );
+    watchVideo(() => this.getReward(2), this.adKey, tip);
   }
 
   /** Closing it any other way (the back key) is the single claim of its close button. */

@@ -17,6 +17,7 @@ import type { Node } from "../../../engine/scene/node";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
 import {
   fontSize,
+  icon,
   iconWithCount,
   kitSprite,
   palette,
@@ -35,11 +36,12 @@ import { adButton } from "../../../platform/views/adButton";
 import { t } from "../../../startup/localisation/languageData";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { popupManager } from "../../../ui/popupManager";
-import { PopupView } from "../../../ui/popupView";
+import { CoveringPopup, PopupView } from "../../../ui/popupView";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
 import { redPotControl } from "../../../ui/reddot/redPotControl";
 import { redPath } from "../../../ui/reddot/redPotPaths";
 import { redPotTool } from "../../../ui/reddot/redPotTool";
+import { watchVideo } from "../../../ui/watchVideo";
 import { aiTool } from "../aiTool";
 import { moreMoneyAmount } from "../talkAndOffers";
 
@@ -101,7 +103,7 @@ export function doubleIncomeMultiplier(percent: number): string {
 const MARKER_STEP = 80;
 
 /** The double-income popup: videos watched today, the time left, and the diamond badges. */
-export class adDoubleMoney extends PopupView<"doubleMoney"> {
+export class adDoubleMoney extends CoveringPopup<"doubleMoney"> {
   readonly popupId = "doubleMoney";
   detailLab: Label | null = null;
   rotoalDetailLab: Label | null = null;
@@ -129,13 +131,13 @@ export class adDoubleMoney extends PopupView<"doubleMoney"> {
 
   override onEnable(): void {
     bus().on(eventConfig.refDoubuleBuffTime, this.refBuffTime, this);
-    bus().emit(eventConfig.showToUi, false);
+    super.onEnable();
     bus().emit(eventConfig.mapDrawOrNot, false);
   }
 
   override onDisable(): void {
     bus().off(eventConfig.refDoubuleBuffTime, this.refBuffTime, this);
-    bus().emit(eventConfig.showToUi, true);
+    super.onDisable();
     bus().emit(eventConfig.mapDrawOrNot, true);
   }
 
@@ -218,12 +220,8 @@ export class adDoubleMoney extends PopupView<"doubleMoney"> {
 
   onClickWatchAD(): void {
     sound(economyConfig.clickSound);
-    sdkManager.getInstance().palyAD(
-      (error) => {
-        if (error) {
-          bus().emit(eventConfig.showWaringByLine, error);
-          return;
-        }
+    watchVideo(
+      () => {
         const dm = DataManager.instance;
         dm.addDoubleAdWatchTimes();
         dm.markDoubleAdWatchTime();
@@ -279,12 +277,7 @@ export function adDoubleMoneySpec(): PrefabSpec {
       }),
     ],
     content: [
-      {
-        name: "Boost",
-        size: [120, 120],
-        position: [-90, 250],
-        components: [kitSprite("emoji/chart-increasing", false)],
-      },
+      icon("Boost", "emoji/chart-increasing", 120, { position: [-90, 250] }),
       text({
         name: "Per",
         ref: "per",
@@ -319,20 +312,9 @@ export function adDoubleMoneySpec(): PrefabSpec {
         position: [0, -400],
         active: false,
         children: [
-          {
-            name: "Gem",
-            size: [34, 34],
-            position: [-14, 0],
-            components: [kitSprite("emoji/gem-stone", false)],
-          },
+          icon("Gem", "emoji/gem-stone", 34, { position: [-14, 0] }),
           text({ name: "Label", size: [44, 30], position: [18, 0], fontSize: fontSize.small, bold: true }),
-          {
-            name: "Check",
-            size: [28, 28],
-            position: [22, -18],
-            active: false,
-            components: [kitSprite("emoji/check-mark", false)],
-          },
+          icon("Check", "emoji/check-mark", 28, { position: [22, -18], active: false }),
         ],
       },
       text({ name: "Daily", ref: "daily", size: [400, 50], position: [-40, -110], fontSize: fontSize.body }),
@@ -355,12 +337,7 @@ export function adDoubleMoneySpec(): PrefabSpec {
         adButton({ primary: true, name: "Watch", ref: "watch", width: 300, height: 96, position: [0, -250] }),
         offerTextKeys.doubleWatch,
       ),
-      {
-        name: "Video",
-        size: [48, 48],
-        position: [-170, -250],
-        components: [kitSprite("emoji/clapper-board", false)],
-      },
+      icon("Video", "emoji/clapper-board", 48, { position: [-170, -250] }),
     ],
   });
   return withTitleKey(spec, offerTextKeys.doubleTitle);
@@ -506,12 +483,8 @@ export class adMoreMoney extends PopupView<"moreMoney"> {
 
   onClickGet(): void {
     sound(economyConfig.clickSound);
-    sdkManager.getInstance().palyAD(
-      (error) => {
-        if (error) {
-          bus().emit(eventConfig.showWaringByLine, error);
-          return;
-        }
+    watchVideo(
+      () => {
         if (this._rewardNum > 0) aiTool.getInstance().sendGiftBagReward(new Map([["100", this._rewardNum]]));
         // A claim closes the offer without the close button's sound.
         closePopup(this.popupId);
@@ -563,12 +536,7 @@ export function adMoreMoneySpec(): PrefabSpec {
         }),
         offerTextKeys.moneyGift,
       ),
-      {
-        name: "Coin",
-        size: [96, 96],
-        position: [-90, 30],
-        components: [kitSprite("emoji/money-bag", false)],
-      },
+      icon("Coin", "emoji/money-bag", 96, { position: [-90, 30] }),
       text({
         name: "Reward",
         ref: "reward",

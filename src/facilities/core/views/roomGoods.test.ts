@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
-import { bundleConfig } from "../../../core/bundleConfig";
 import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
@@ -13,13 +12,12 @@ import { ItemDataManager } from "../../../data/itemDataManager";
 import { getLevelCount } from "../../../data/levelRequirements";
 import { userInfoKey } from "../../../data/saveKeys";
 import { Skeleton } from "../../../engine/anim/skeleton";
-import { flushAssets } from "../../../engine/assets/assetManager";
 import type { Node } from "../../../engine/scene/node";
-import { createDriver, type Driver } from "../../../engine/testing/driver";
+import type { Driver } from "../../../engine/testing/driver";
 import { Label } from "../../../engine/ui/label";
-import { resetGameServices } from "../../../startup/gameServices";
 import { init, t, updateSceneRenderers } from "../../../startup/localisation/languageData";
-import { loadLaterScenes, registerStartupScenes } from "../../../startup/scenes/registerScenes";
+import { academyDriver, loadAcademy } from "../../../startup/testing/academyScene";
+import { play } from "../../../startup/testing/gameFlow";
 import { roomData } from "../roomData";
 import {
   goodsArtOf,
@@ -35,18 +33,9 @@ import { ROOM_GOODS } from "./bundled/map/roomGoodsLayout";
 import { SEAT_ANI } from "./roomAnimations";
 import { FREE_UNLOCK_KEY, LOCK_STATE, type roomControl, TWIN_SEAT_ROOM } from "./roomControl";
 
-// This file enters the scenes after the loading scene: their code is in before it does.
-beforeAll(() => loadLaterScenes());
-
 let driver: Driver;
 
-async function pump(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds * 10; t++) {
-    await flushAssets();
-    await Promise.resolve();
-    driver.advance(0.1);
-  }
-}
+const pump = (seconds: number) => play(driver, seconds);
 
 const dm = () => DataManager.instance;
 const bus = () => Tools.getInstance().eventTarget;
@@ -59,17 +48,11 @@ const skeletonOf = (n: Node | undefined | null) => n?.getComponent(Skeleton) ?? 
 async function enterAcademy(rooms: string[], levels: Record<string, number> = {}): Promise<void> {
   for (const id of rooms) dm().unlockRoom(id);
   for (const [key, level] of Object.entries(levels)) dm().setGameInfo(key, level);
-  await driver.loadScene(bundleConfig.gameScene);
-  await pump(8);
+  await loadAcademy(driver);
 }
 
 beforeEach(() => {
-  driver = createDriver();
-  resetGameServices();
-  registerStartupScenes();
-  loadShippedTables();
-  guideTool.getInstance().setGuideIndex(economyGuide.opening, 999);
-  guideTool.getInstance().setGuideIndex("selSex", 999);
+  driver = academyDriver();
 });
 
 afterEach(() => driver.dispose());

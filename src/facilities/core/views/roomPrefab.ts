@@ -2,7 +2,7 @@ import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { facilityRoles, soldierConfig } from "../../../core/settings";
 import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
-import { kitSprite, progressBar, text } from "../../../engine/ui/kit";
+import { icon, kitSprite, progressBar, text } from "../../../engine/ui/kit";
 import { soldierRoomContent } from "../../../soldiers/barracks/views/barracksDetailPrefab";
 import { withKey } from "../../../ui/prefabText";
 import { facilityPanelPath } from "../../panels/facilityPanels";
@@ -175,14 +175,11 @@ function reveal(roomId: string, w: number, h: number): PrefabSpec[] {
       color: "#7fffd4",
       components: [kitSprite("kit/frame")],
     },
-    {
-      name: "revealTip",
-      ref: "revealTip",
-      size: [80, 80],
+    icon("revealTip", "emoji/sparkles", 80, {
       position: [-w / 2 + 40, h / 2 - 30],
+      ref: "revealTip",
       active: false,
-      components: [kitSprite("emoji/sparkles", false)],
-    },
+    }),
   ];
 }
 
@@ -266,14 +263,7 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
         ref: "roomLock",
         size: [w, h],
         components: [kitSprite("kit/dim")],
-        children: [
-          {
-            name: "lockIcon",
-            size: [90, 90],
-            position: [0, 40],
-            components: [kitSprite("emoji/locked", false)],
-          },
-        ],
+        children: [icon("lockIcon", "emoji/locked", 90, { position: [0, 40] })],
       },
       {
         name: ROOM_PARTS.lockHolder,
@@ -318,22 +308,9 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
         children: [
           // The bound instructor, standing at the front of the room.
           ...(facilityRoles.instructorRooms.includes(plot.id)
-            ? [
-                {
-                  name: ROOM_PARTS.avatar,
-                  size: [84, 84] as const,
-                  position: [0, -10] as const,
-                  active: false,
-                  components: [kitSprite("emoji/man-teacher", false)],
-                },
-              ]
+            ? [icon(ROOM_PARTS.avatar, "emoji/man-teacher", 84, { position: [0, -10], active: false })]
             : []),
-          {
-            name: ROOM_PARTS.sign,
-            size: [56, 56],
-            active: false,
-            components: [kitSprite("emoji/man-teacher", false)],
-          },
+          icon(ROOM_PARTS.sign, "emoji/man-teacher", 56, { active: false }),
         ],
       },
       {

@@ -9,7 +9,7 @@ import { buildPrefab, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import { director } from "../../../engine/scene/director";
 import type { Node } from "../../../engine/scene/node";
-import { kitSprite, text } from "../../../engine/ui/kit";
+import { icon, text } from "../../../engine/ui/kit";
 import { fontSize } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { lvUpTextKeys, soldierSeatRooms } from "../panelSettings";
@@ -60,7 +60,7 @@ export class attShow extends Component {
 }
 registerComponent("attShow", attShow);
 
-function line(name: string, y: number, icon: string, extra: PrefabSpec[] = []): PrefabSpec {
+function line(name: string, y: number, art: string, extra: PrefabSpec[] = []): PrefabSpec {
   const ref = name.toLowerCase();
   return {
     name,
@@ -69,16 +69,7 @@ function line(name: string, y: number, icon: string, extra: PrefabSpec[] = []): 
     position: [0, y],
     active: false,
     children: [
-      ...(icon
-        ? [
-            {
-              name: "Icon",
-              size: [40, 40] as const,
-              position: [-70, 0] as const,
-              components: [kitSprite(icon, false)],
-            },
-          ]
-        : []),
+      ...(art ? [icon("Icon", art, 40, { position: [-70, 0] })] : []),
       ...extra,
       text({
         name: "Value",
@@ -116,20 +107,8 @@ export function attShowSpec(): PrefabSpec {
     children: [
       line("Money", 66, "icon/item/100"),
       line("Seat", 22, "", [
-        {
-          name: "Seat",
-          ref: "seatIcon0",
-          size: [40, 40],
-          position: [-70, 0],
-          components: [kitSprite("emoji/chair", false)],
-        },
-        {
-          name: "Soldier",
-          ref: "seatIcon1",
-          size: [40, 40],
-          position: [-70, 0],
-          components: [kitSprite("emoji/military-helmet", false)],
-        },
+        icon("Seat", "emoji/chair", 40, { position: [-70, 0], ref: "seatIcon0" }),
+        icon("Soldier", "emoji/military-helmet", 40, { position: [-70, 0], ref: "seatIcon1" }),
       ]),
       line("Time", -22, "emoji/stopwatch"),
       line("Adv", -66, "emoji/ticket"),

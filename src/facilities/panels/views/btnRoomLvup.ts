@@ -8,7 +8,7 @@ import { Color } from "../../../engine/math";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
-import { KIT_ART, kitSprite, primaryButton, text } from "../../../engine/ui/kit";
+import { icon, KIT_ART, kitSprite, primaryButton, text } from "../../../engine/ui/kit";
 import { fontSize } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { Sprite } from "../../../engine/ui/sprite";
@@ -270,12 +270,7 @@ export function levelUpButton(o: LevelUpButtonOptions): PrefabSpec {
             ref: "exp",
             active: false,
             children: [
-              {
-                name: "Icon",
-                size: [34, 34],
-                position: [-40, -20],
-                components: [kitSprite("icon/item/exp", false)],
-              },
+              icon("Icon", "icon/item/exp", 34, { position: [-40, -20] }),
               text({
                 name: "Need",
                 size: [100, 36],
@@ -287,13 +282,7 @@ export function levelUpButton(o: LevelUpButtonOptions): PrefabSpec {
           },
         ],
       },
-      {
-        name: "Completed",
-        ref: "completed",
-        size: [w, 80],
-        active: false,
-        components: [kitSprite(KIT_ART.star, false)],
-      },
+      icon("Completed", KIT_ART.star, [w, 80], { ref: "completed", active: false }),
     ],
   };
   const prefixed = prefixRefs(spec, `${o.name}_`);

@@ -1,20 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
-import { bundleConfig } from "../../../core/bundleConfig";
-import { economyGuide } from "../../../core/settings";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DataManager } from "../../../data/dataManager";
-import { guideTool } from "../../../data/guideTool";
 import { userInfoKey } from "../../../data/saveKeys";
-import { flushAssets } from "../../../engine/assets/assetManager";
 import type { Node } from "../../../engine/scene/node";
-import { createDriver, type Driver } from "../../../engine/testing/driver";
+import type { Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
-import { resetGameServices } from "../../../startup/gameServices";
-import { loadLaterScenes, registerStartupScenes } from "../../../startup/scenes/registerScenes";
+import { academyDriver, loadAcademy } from "../../../startup/testing/academyScene";
+import { play } from "../../../startup/testing/gameFlow";
 import { BtnRoomLvup } from "./btnRoomLvup";
-
-// This file enters the scenes after the loading scene: their code is in before it does.
-beforeAll(() => loadLaterScenes());
 
 let driver: Driver;
 const dm = () => DataManager.instance;
@@ -23,23 +15,11 @@ const popup = (name: string) => driver.find(`PopupLayer/Popups/${name}`);
 const label = (root: Node, path: string) =>
   (root.getChildByPath(path)?.getComponent("Label") as Label | null)?.string;
 
-async function pump(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds * 10; t++) {
-    await flushAssets();
-    await Promise.resolve();
-    driver.advance(0.1);
-  }
-}
+const pump = (seconds: number) => play(driver, seconds);
 
 beforeEach(async () => {
-  driver = createDriver();
-  resetGameServices();
-  registerStartupScenes();
-  loadShippedTables();
-  guideTool.getInstance().setGuideIndex(economyGuide.opening, 999);
-  guideTool.getInstance().setGuideIndex("selSex", 999);
-  await driver.loadScene(bundleConfig.gameScene);
-  await pump(8);
+  driver = academyDriver();
+  await loadAcademy(driver);
 });
 
 afterEach(() => driver.dispose());

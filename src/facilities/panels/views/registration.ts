@@ -8,7 +8,7 @@ import { localised } from "../../../data/localised";
 import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
-import { KIT_ART, kitSprite, popupFrame, text, titleBarContentY } from "../../../engine/ui/kit";
+import { icon, KIT_ART, kitSprite, popupFrame, text, titleBarContentY } from "../../../engine/ui/kit";
 import { fontSize } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
@@ -247,21 +247,8 @@ function rowSpec(i: number): PrefabSpec {
         size: [600, 150],
         components: [kitSprite(KIT_ART.cell)],
         children: [
-          {
-            name: "Head0",
-            ref: `${p}head0`,
-            size: [90, 90],
-            position: [-240, 0],
-            components: [kitSprite("emoji/office-worker", false)],
-          },
-          {
-            name: "Head1",
-            ref: `${p}head1`,
-            size: [90, 90],
-            position: [-240, 0],
-            active: false,
-            components: [kitSprite("emoji/door", false)],
-          },
+          icon("Head0", "emoji/office-worker", 90, { position: [-240, 0], ref: `${p}head0` }),
+          icon("Head1", "emoji/door", 90, { position: [-240, 0], ref: `${p}head1`, active: false }),
           text({
             name: "Master",
             size: [180, 36],
@@ -356,21 +343,8 @@ export function registrationSpec(): PrefabSpec {
     ],
     content: [
       roomTitleSpec({ position: [0, titleBarContentY(REGISTRATION_HEIGHT)], ref: "regTitle" }),
-      {
-        name: "Head0",
-        ref: "head0",
-        size: [120, 120],
-        position: [-220, 260],
-        components: [kitSprite("emoji/office-worker", false)],
-      },
-      {
-        name: "Head1",
-        ref: "head1",
-        size: [120, 120],
-        position: [-220, 260],
-        active: false,
-        components: [kitSprite("emoji/door", false)],
-      },
+      icon("Head0", "emoji/office-worker", 120, { position: [-220, 260], ref: "head0" }),
+      icon("Head1", "emoji/door", 120, { position: [-220, 260], ref: "head1", active: false }),
       {
         name: "FeeArea",
         ref: "feeArea",

@@ -5,7 +5,7 @@ import { buildPrefab, component, type PrefabSpec } from "../../../engine/assets/
 import { Color } from "../../../engine/math";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
-import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
+import { icon, KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { Sprite } from "../../../engine/ui/sprite";
@@ -106,13 +106,7 @@ export function roomEquItemSpec(): PrefabSpec {
       cell("Money", 40, "money"),
       cell("Pass", 140, "pass"),
       cell("Exp", 230, "exp"),
-      {
-        name: "Arrow",
-        ref: "arrow",
-        size: [30, 30],
-        position: [0, -50],
-        components: [kitSprite("emoji/down-arrow", false)],
-      },
+      icon("Arrow", "emoji/down-arrow", 30, { position: [0, -50], ref: "arrow" }),
     ],
   };
 }

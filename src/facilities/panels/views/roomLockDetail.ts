@@ -1,5 +1,4 @@
 import type { LevelUpMsg } from "../../../core/definitions/levelUpMsg";
-import { eventConfig } from "../../../core/eventConfig";
 import type { PopupDataMap } from "../../../core/popupIds";
 import type { RoomData } from "../../../core/popups/popupRoute";
 import { Tools } from "../../../core/tools";
@@ -13,7 +12,7 @@ import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { RichText } from "../../../engine/ui/richText";
 import { Sprite } from "../../../engine/ui/sprite";
-import { PopupView } from "../../../ui/popupView";
+import { CoveringPopup, PopupView } from "../../../ui/popupView";
 import { withButtonKey, withTitleKey } from "../../../ui/prefabText";
 import { onClick, setArt, setText } from "../../../ui/viewHelpers";
 import { aiTool } from "../../core/aiTool";
@@ -21,7 +20,7 @@ import { lockTextKeys, preconditionKeys } from "../panelSettings";
 import { type LockRow, lockInfoView, preconditionView, roomIconPath } from "../roomLock";
 
 /** What a locked facility still needs, or the condition that keeps it closed. */
-export class roomLockDetail extends PopupView<"roomLock"> {
+export class roomLockDetail extends CoveringPopup<"roomLock"> {
   readonly popupId = "roomLock";
   titleLab: Label | null = null;
   expNode: Node | null = null;
@@ -39,14 +38,6 @@ export class roomLockDetail extends PopupView<"roomLock"> {
   override onLoad(): void {
     super.onLoad();
     onClick(this.okBtn, this.close, this);
-  }
-
-  override onEnable(): void {
-    this.bus.emit(eventConfig.showToUi, false);
-  }
-
-  override onDisable(): void {
-    this.bus.emit(eventConfig.showToUi, true);
   }
 
   private row(node: Node | null, label: Label | null, row: LockRow): void {

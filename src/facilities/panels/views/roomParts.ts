@@ -10,14 +10,14 @@ import { Color } from "../../../engine/math";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
-import { KIT_ART, kitSprite, progressBar, text } from "../../../engine/ui/kit";
+import { icon, KIT_ART, kitSprite, progressBar, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
-import { levelBadges, unknownMark } from "../../../ui/itemMarks";
+import { levelBadges, selectionGlow, unknownMark } from "../../../ui/itemMarks";
 import { prefixRefs } from "../../../ui/prefabText";
 import { setArt } from "../../../ui/viewHelpers";
 import { changeLineKind, panelSounds, partTextKeys } from "../panelSettings";
@@ -173,40 +173,13 @@ export function partItemSpec(name: string, o: PartItemOptions = {}): PrefabSpec 
       },
     ],
     children: [
-      // The choice glows around the item, behind its icon (over it, it hid the icon).
-      {
-        name: "Selected",
-        ref: "selected",
-        size: [128, 128],
-        active: false,
-        components: [kitSprite(KIT_ART.frame, true, { color: { r: 255, g: 205, b: 70, a: 255 } })],
-      },
+      selectionGlow(),
       { name: "Icon", ref: "icon", size: [w * 0.8, h * 0.8], components: [{ type: Sprite, props: {} }] },
       unknownMark(),
-      {
-        name: "Add",
-        ref: "add",
-        size: [50, 50],
-        active: false,
-        components: [kitSprite("emoji/plus", false)],
-      },
+      icon("Add", "emoji/plus", 50, { ref: "add", active: false }),
       ...levelBadges(),
-      {
-        name: "Lock",
-        ref: "lock",
-        size: [40, 40],
-        position: [36, 36],
-        active: false,
-        components: [kitSprite("emoji/locked", false)],
-      },
-      {
-        name: "Hint",
-        ref: "hint",
-        size: [30, 30],
-        position: [-40, 40],
-        active: false,
-        components: [kitSprite("emoji/up-arrow", false)],
-      },
+      icon("Lock", "emoji/locked", 40, { position: [36, 36], ref: "lock", active: false }),
+      icon("Hint", "emoji/up-arrow", 30, { position: [-40, 40], ref: "hint", active: false }),
     ],
   };
 }
@@ -392,21 +365,8 @@ export function partsPanelSpec(
         fontSize: fontSize.small,
         ref: "rpTitle",
       }),
-      {
-        name: "Money",
-        ref: "rpMoney",
-        size: [36, 36],
-        position: [20, -60],
-        components: [kitSprite("icon/item/100", false)],
-      },
-      {
-        name: "Pass",
-        ref: "rpPass",
-        size: [36, 36],
-        position: [20, -60],
-        active: false,
-        components: [kitSprite("emoji/bar-chart", false)],
-      },
+      icon("Money", "icon/item/100", 36, { position: [20, -60], ref: "rpMoney" }),
+      icon("Pass", "emoji/bar-chart", 36, { position: [20, -60], ref: "rpPass", active: false }),
       text({
         name: "Total",
         size: [160, 36],

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { flyPowerType } from "../../../core/definitions/enumConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
@@ -8,12 +7,11 @@ import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import { Node, NodeEvent } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
-import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { sdkManager } from "../../../platform/sdkManager";
-import { resetGameServices } from "../../../startup/gameServices";
 import { popupsClosed } from "../testRooms";
 import { accelerat, acceleratLockSpec, acceleratSpec } from "./acceleratLever";
 import { adSpeedPower, adSpeedPowerSpec, adSpeedPowerVariants } from "./adSpeedPower";
+import { startPanelScene } from "./testFixture";
 
 const shipData = SkeletonData.create({
   name: "part",
@@ -29,11 +27,7 @@ let canvas: Node;
 const bus = () => Tools.getInstance().eventTarget;
 
 beforeEach(async () => {
-  const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
-  driver = started.driver;
-  canvas = started.canvas;
-  resetGameServices();
-  loadShippedTables();
+  ({ driver, canvas } = await startPanelScene());
 });
 
 afterEach(() => {

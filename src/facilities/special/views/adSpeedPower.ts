@@ -13,8 +13,8 @@ import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { sdkManager } from "../../../platform/sdkManager";
 import { adButton } from "../../../platform/views/adButton";
 import { t } from "../../../startup/localisation/languageData";
+import { CoveringPopup } from "../../../ui/popupView";
 import { refillPoolByVideo } from "../ship/flyPower";
-import { CoveringPopup } from "./coveringPopup";
 
 /** The offer's texts, ad key and picture for each pool. */
 export const adSpeedPowerVariants: Readonly<

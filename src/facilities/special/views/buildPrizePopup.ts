@@ -3,7 +3,15 @@ import { BtnTakePrize } from "../../../core/widgets/btnTakePrize";
 import { buildPrefab, component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
-import { KIT_ART, kitSprite, popupFrame, primaryButton, progressBar, text } from "../../../engine/ui/kit";
+import {
+  icon,
+  KIT_ART,
+  kitSprite,
+  popupFrame,
+  primaryButton,
+  progressBar,
+  text,
+} from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { PopupView } from "../../../ui/popupView";
 import { withKey, withTitleKey } from "../../../ui/prefabText";
@@ -70,15 +78,7 @@ export function buildPrizeRowSpec(): PrefabSpec {
         size: [80, 80],
         position: [-220, 0],
         components: [kitSprite("emoji/wrapped-gift", false)],
-        children: [
-          {
-            name: "Mask",
-            ref: "mask",
-            size: [80, 80],
-            active: false,
-            components: [kitSprite(KIT_ART.dim, false)],
-          },
-        ],
+        children: [icon("Mask", KIT_ART.dim, 80, { ref: "mask", active: false })],
       },
       text({ name: "Need", ref: "need", size: [220, 36], position: [-160, 26], bold: true, align: "left" }),
       progressBar({ name: "Bar", ref: "bar", width: 220, height: 18, position: [-50, -10] }),

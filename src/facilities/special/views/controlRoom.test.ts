@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { McrTabs, TakePrizeState } from "../../../core/definitions/enumConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
@@ -11,11 +10,9 @@ import { userInfoKey } from "../../../data/saveKeys";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
-import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { Button } from "../../../engine/ui/button";
 import { Sprite } from "../../../engine/ui/sprite";
 import { Toggle } from "../../../engine/ui/toggle";
-import { resetGameServices } from "../../../startup/gameServices";
 import { t } from "../../../startup/localisation/languageData";
 import { redPotTool } from "../../../ui/reddot/redPotTool";
 import { aiTool } from "../../core/aiTool";
@@ -39,16 +36,15 @@ import {
   ShipMerchantSellerItem,
 } from "./controlRoomPanel";
 import { controlRoomSpec } from "./controlRoomPrefab";
+import { startPanelScene } from "./testFixture";
 
 let driver: Driver;
 let node: Node;
 let room: MainControlRoom;
 
 beforeEach(async () => {
-  const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
+  const started = await startPanelScene();
   driver = started.driver;
-  resetGameServices();
-  loadShippedTables();
   vi.spyOn(aiTool.getInstance(), "getMoneyPerMinute").mockReturnValue(50);
   node = buildPrefab(controlRoomSpec());
   started.canvas.addChild(node);
@@ -135,7 +131,7 @@ describe("the main control room", () => {
     driver.step();
     const list = room.tabPages!.children[1]!.getComponent(McrPageInst)!;
     expect(list.rowCount).toBe(18);
-    const first = list.nMcrInstList!.children[0]!;
+    const first = list.list!.children[0]!;
     expect(first.getChildByName("Lock")!.active).toBe(true);
     (node as Node & { scaleBack?: boolean }).scaleBack = true;
     const closed = popupsClosed();

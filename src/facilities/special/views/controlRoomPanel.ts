@@ -280,16 +280,6 @@ export class mainControlGift extends Component {
 }
 registerComponent("mainControlGift", mainControlGift);
 
-/** The gift progress of a page: its bar, and the completion text once the target is met. */
-function showGiftPercent(
-  bar: ProgressBar | null,
-  lab: Label | null,
-  p: { percent: number; percentStr: string },
-) {
-  if (bar) bar.progress = Math.min(1, p.percent);
-  if (lab) lab.string = giftProgressText(p.percent, p.percentStr, t(controlRoomTexts.done));
-}
-
 /** Lays out a page's list rows, one per record, reusing rows already built. */
 function fillRows<R>(
   content: Node | null,
@@ -315,68 +305,64 @@ function fillRows<R>(
   content.setContentSize(content.width, rowHeight * records.length);
 }
 
-/** The facilities page: every facility with its lock and a jump to it, and the gift for opening them all. */
-export class McrPageInst extends Component {
-  gift: mainControlGift | null = null;
-  percentLab: Label | null = null;
-  percentBar: ProgressBar | null = null;
-  nMcrInstList: Node | null = null;
-  rowHeight = 120;
-
-  override start(): void {
-    const task = mainControlTask[mcTaskPos.roomGift];
-    if (task && this.gift) this.refPercent(this.gift.init(task));
-  }
-
-  refPercent(p: { percent: number; percentStr: string }): void {
-    showGiftPercent(this.percentBar, this.percentLab, p);
-  }
-
-  override onEnable(): void {
-    fillRows(this.nMcrInstList, facilityRecords(), instRowSpec, this.rowHeight, (row, r) =>
-      row.getComponent(McrInstItem)?.setItemData(r),
-    );
-  }
-
-  get rowCount(): number {
-    return this.nMcrInstList?.children.filter((c) => c.active).length ?? 0;
-  }
-}
-registerComponent("McrPageInst", McrPageInst);
-
-/** The courses page: every course room with level, pass rate and income, and the gift for their levels. */
-export class McrPageCourse extends Component {
+/**
+ * A page of the control room that lists records, one row each, under the gift for the page's task: its
+ * bar, and the completion text once the target is met.
+ */
+abstract class GiftListPage<R> extends Component {
   gift: mainControlGift | null = null;
   percentLab: Label | null = null;
   percentBar: ProgressBar | null = null;
   list: Node | null = null;
   rowHeight = 120;
 
+  /** The page's entry in the control room's task table. */
+  protected abstract readonly taskPos: number;
+  protected abstract readonly records: () => R[];
+  protected abstract readonly rowSpec: () => PrefabSpec;
+  protected abstract fillRow(row: Node, r: R): void;
+
   override start(): void {
-    const task = mainControlTask[mcTaskPos.courseGift];
+    const task = mainControlTask[this.taskPos];
     if (!task || !this.gift) return;
     const p = this.gift.init(task);
-    platform.log.info("mcr", "courses gift", p.percent);
+    platform.log.info("mcr", "page gift", this.taskPos, p.percent);
     this.setPercent(p);
   }
 
   setPercent(p: { percent: number; percentStr: string }): void {
-    showGiftPercent(this.percentBar, this.percentLab, p);
+    if (this.percentBar) this.percentBar.progress = Math.min(1, p.percent);
+    if (this.percentLab)
+      this.percentLab.string = giftProgressText(p.percent, p.percentStr, t(controlRoomTexts.done));
   }
 
   override onEnable(): void {
-    this.flushInstInfo();
-  }
-
-  flushInstInfo(): void {
-    const records = courseRecords();
-    fillRows(this.list, records, courseRowSpec, this.rowHeight, (row, r) =>
-      row.getComponent(McrCourseItem)?.setItemData(r),
-    );
+    fillRows(this.list, this.records(), this.rowSpec, this.rowHeight, (row, r) => this.fillRow(row, r));
   }
 
   get rowCount(): number {
     return this.list?.children.filter((c) => c.active).length ?? 0;
+  }
+}
+
+/** The facilities page: every facility with its lock and a jump to it, and the gift for opening them all. */
+export class McrPageInst extends GiftListPage<FacilityRecord> {
+  protected readonly taskPos = mcTaskPos.roomGift;
+  protected readonly records = facilityRecords;
+  protected readonly rowSpec = instRowSpec;
+  protected fillRow(row: Node, r: FacilityRecord): void {
+    row.getComponent(McrInstItem)?.setItemData(r);
+  }
+}
+registerComponent("McrPageInst", McrPageInst);
+
+/** The courses page: every course room with level, pass rate and income, and the gift for their levels. */
+export class McrPageCourse extends GiftListPage<CourseRecord> {
+  protected readonly taskPos = mcTaskPos.courseGift;
+  protected readonly records = courseRecords;
+  protected readonly rowSpec = courseRowSpec;
+  protected fillRow(row: Node, r: CourseRecord): void {
+    row.getComponent(McrCourseItem)?.setItemData(r);
   }
 }
 registerComponent("McrPageCourse", McrPageCourse);

@@ -4,6 +4,7 @@ import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
 import {
+  icon,
   KIT_ART,
   kitSprite,
   popupFrame,
@@ -248,14 +249,7 @@ function giftItem(ref: string, position: XY): PrefabSpec {
         active: false,
         components: [kitSprite("kit/white/hull", false)],
       },
-      {
-        name: "RedPoint",
-        ref: `${ref}giftRed`,
-        size: [28, 28],
-        position: [90, 40],
-        active: false,
-        components: [kitSprite(KIT_ART.badge, false)],
-      },
+      icon("RedPoint", KIT_ART.badge, 28, { position: [90, 40], ref: `${ref}giftRed`, active: false }),
     ],
   };
 }
@@ -289,25 +283,15 @@ function giftPage(name: string, ref: string, descKey: string, giftKey: string, c
     ],
     {
       components: [
-        courses
-          ? {
-              type: McrPageCourse,
-              bind: {
-                gift: `@${ref}gift:mainControlGift`,
-                percentLab: `@${ref}progress:Label`,
-                percentBar: `@${ref}bar:ProgressBar`,
-                list: `@${ref}list`,
-              },
-            }
-          : {
-              type: McrPageInst,
-              bind: {
-                gift: `@${ref}gift:mainControlGift`,
-                percentLab: `@${ref}progress:Label`,
-                percentBar: `@${ref}bar:ProgressBar`,
-                nMcrInstList: `@${ref}list`,
-              },
-            },
+        {
+          type: courses ? McrPageCourse : McrPageInst,
+          bind: {
+            gift: `@${ref}gift:mainControlGift`,
+            percentLab: `@${ref}progress:Label`,
+            percentBar: `@${ref}bar:ProgressBar`,
+            list: `@${ref}list`,
+          },
+        },
       ],
     },
   );
@@ -399,14 +383,7 @@ export function controlRoomSpec(): PrefabSpec {
                   { type: McrBuffShow, bind: { mascot: "@mascot", bonusLab: "@mascotBonus:Label" } },
                 ],
                 children: [
-                  {
-                    name: "Figure",
-                    ref: "mascot",
-                    size: [90, 90],
-                    position: [-200, 0],
-                    active: false,
-                    components: [kitSprite("emoji/robot", false)],
-                  },
+                  icon("Figure", "emoji/robot", 90, { position: [-200, 0], ref: "mascot", active: false }),
                   text({
                     name: "Bonus",
                     ref: "mascotBonus",

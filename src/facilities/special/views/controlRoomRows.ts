@@ -1,5 +1,5 @@
 import type { PrefabSpec } from "../../../engine/assets/prefab";
-import { KIT_ART, kitSprite, primaryButton, secondaryButton, text } from "../../../engine/ui/kit";
+import { icon, KIT_ART, kitSprite, primaryButton, secondaryButton, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Sprite } from "../../../engine/ui/sprite";
 import { withButtonKey, withKey } from "../../../ui/prefabText";
@@ -21,7 +21,7 @@ export const controlRoomRowTexts = {
 
 const ROW: readonly [number, number] = [560, 112];
 
-function icon(): PrefabSpec {
+function rowIcon(): PrefabSpec {
   return {
     name: "Icon",
     ref: "icon",
@@ -57,17 +57,10 @@ export function instRowSpec(): PrefabSpec {
       },
     ],
     children: [
-      icon(),
+      rowIcon(),
       text({ name: "Name", ref: "name", size: [280, 40], position: [-170, 24], bold: true, align: "left" }),
       { ...small("Desc", [-170, -20], [290, 50]), ref: "desc" },
-      {
-        name: "Lock",
-        ref: "lock",
-        size: [40, 40],
-        position: [-190, -30],
-        active: false,
-        components: [kitSprite("emoji/locked", false)],
-      },
+      icon("Lock", "emoji/locked", 40, { position: [-190, -30], ref: "lock", active: false }),
       withButtonKey(
         secondaryButton({ name: "Go", width: 130, height: 64, position: [200, 0] }),
         controlRoomRowTexts.go,
@@ -100,7 +93,7 @@ export function courseRowSpec(): PrefabSpec {
     ],
     children: [
       // The level sits under a smaller picture.
-      { ...icon(), size: [70, 70], position: [-222, 12] },
+      { ...rowIcon(), size: [70, 70], position: [-222, 12] },
       text({
         name: "Level",
         ref: "level",
@@ -128,14 +121,7 @@ export function courseRowSpec(): PrefabSpec {
         align: "left",
         color: palette.gold,
       }),
-      {
-        name: "Lock",
-        ref: "lock",
-        size: [48, 48],
-        position: [-222, 0],
-        active: false,
-        components: [kitSprite("emoji/locked", false)],
-      },
+      icon("Lock", "emoji/locked", 48, { position: [-222, 0], ref: "lock", active: false }),
       {
         ...withKey(small("NeedTitle", [-170, 20], [300, 32]), controlRoomRowTexts.need),
         ref: "needTitle",
@@ -175,12 +161,7 @@ export function sellerRowSpec(): PrefabSpec {
       },
     ],
     children: [
-      {
-        name: "Icon",
-        size: [90, 90],
-        position: [-220, 0],
-        components: [kitSprite("emoji/man-technologist", false)],
-      },
+      icon("Icon", "emoji/man-technologist", 90, { position: [-220, 0] }),
       withKey(
         text({
           name: "SellerName",

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { TakePrizeState } from "../../../core/definitions/enumConfig";
 import { guide_powerGet, guideName } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
@@ -10,24 +9,21 @@ import { ItemDataManager } from "../../../data/itemDataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
-import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { Button } from "../../../engine/ui/button";
 import { ScrollView } from "../../../engine/ui/scrollView";
-import { resetGameServices } from "../../../startup/gameServices";
 import { popupsClosed, setLevel, unlock } from "../testRooms";
 import { EnergyRoom } from "./energyRoomPanel";
 import { energyRoomSpec } from "./energyRoomPrefab";
 import { EnergyRoomLvupDetail, energyTasksSpec } from "./energyTasks";
+import { startPanelScene } from "./testFixture";
 
 let driver: Driver;
 let node: Node;
 let room: EnergyRoom;
 
 beforeEach(async () => {
-  const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
+  const started = await startPanelScene();
   driver = started.driver;
-  resetGameServices();
-  loadShippedTables();
   DataManager.instance.setEnergyTime(driver.platform.clock.now());
   node = buildPrefab(energyRoomSpec());
   started.canvas.addChild(node);

@@ -20,9 +20,9 @@ import type { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { t } from "../../../startup/localisation/languageData";
 import { itemIconPath } from "../../../ui/flyToBar";
+import { CoveringPopup } from "../../../ui/popupView";
 import type { roomTitle } from "../../panels/views/roomBlocks";
 import { energyTool, takeReady } from "../energyTool";
-import { CoveringPopup } from "./coveringPopup";
 
 export const energyRoomTexts = {
   timePrefix: "energy.hangUpTime",

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { flyPowerType } from "../../../core/definitions/enumConfig";
 import type { PopupDataMap } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
@@ -7,11 +6,10 @@ import { DataManager } from "../../../data/dataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
-import { startCanvasScene } from "../../../engine/testing/fixtures";
-import { resetGameServices } from "../../../startup/gameServices";
 import { popupRequests } from "../testRooms";
 import { flyPowerGaugeSpec } from "./flyPowerGaugePrefab";
 import { flyPowerGauge } from "./flyPowerGaugeView";
+import { startPanelScene } from "./testFixture";
 
 let driver: Driver;
 let node: Node;
@@ -19,10 +17,8 @@ let view: flyPowerGauge;
 const frame = (dt: number) => Tools.getInstance().eventTarget.emit("update", dt);
 
 beforeEach(async () => {
-  const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
+  const started = await startPanelScene();
   driver = started.driver;
-  resetGameServices();
-  loadShippedTables();
   DataManager.instance.setFlyPower(30, flyPowerType.gamePower);
   DataManager.instance.stampFlyPowerMark(flyPowerType.gamePower);
   node = buildPrefab(flyPowerGaugeSpec());

@@ -1,26 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { shopJumpTag } from "../../../core/definitions/enumConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
-import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { buyGoods, partnerGoodsIds } from "../../../shop/partnerShop";
-import { resetGameServices } from "../../../startup/gameServices";
 import { popupRequests } from "../testRooms";
 import { capFigure, capFigureSpec } from "./partnerFigures";
+import { startPanelScene } from "./testFixture";
 
 let driver: Driver;
 let _canvas: Node;
 
 async function figures(owned: string[]): Promise<capFigure> {
-  const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
+  const started = await startPanelScene();
   driver = started.driver;
   _canvas = started.canvas;
-  resetGameServices();
-  loadShippedTables();
   for (const id of owned) DataManager.instance.setBuyGoods(id);
   const node = buildPrefab(capFigureSpec());
   node.active = true;

@@ -4,7 +4,7 @@ import { platform } from "../../../engine/platform/services";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
-import { kitSprite, popupFrame, primaryButton, text } from "../../../engine/ui/kit";
+import { icon, popupFrame, primaryButton, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import type { Sprite } from "../../../engine/ui/sprite";
@@ -89,21 +89,8 @@ export function partnerPopupSpec(): PrefabSpec {
     width: 600,
     height: 620,
     content: [
-      {
-        name: "CapHead",
-        ref: "capHead",
-        size: [150, 150],
-        position: [0, 150],
-        components: [kitSprite("emoji/woman-pilot", false)],
-      },
-      {
-        name: "CmdHead",
-        ref: "cmdHead",
-        size: [150, 150],
-        position: [0, 150],
-        active: false,
-        components: [kitSprite("emoji/man-pilot", false)],
-      },
+      icon("CapHead", "emoji/woman-pilot", 150, { position: [0, 150], ref: "capHead" }),
+      icon("CmdHead", "emoji/man-pilot", 150, { position: [0, 150], ref: "cmdHead", active: false }),
       text({
         name: "Name",
         ref: "name",

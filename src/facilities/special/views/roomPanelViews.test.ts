@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
@@ -8,8 +7,6 @@ import { localised } from "../../../data/localised";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
-import { startCanvasScene } from "../../../engine/testing/fixtures";
-import { resetGameServices } from "../../../startup/gameServices";
 import { addTexts, resetLanguageStore, t } from "../../../startup/localisation/languageData";
 import { uiTextKeys } from "../../../ui/uiSettings";
 import { facilityPanelPath } from "../../panels/facilityPanels";
@@ -22,16 +19,13 @@ import {
   WeaponProduction,
   weaponProductionSpec,
 } from "./roomPanelViews";
+import { startPanelScene } from "./testFixture";
 
 let driver: Driver;
 let canvas: Node;
 
 beforeEach(async () => {
-  const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
-  driver = started.driver;
-  canvas = started.canvas;
-  resetGameServices();
-  loadShippedTables();
+  ({ driver, canvas } = await startPanelScene());
 });
 
 afterEach(() => driver.dispose());

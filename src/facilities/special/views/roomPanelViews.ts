@@ -22,6 +22,7 @@ import { type InstructorInfo, instructorInfoSpec } from "../../../instructors/vi
 import { openInstructorSelection } from "../../../instructors/views/instructorSelection";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
+import { CoveringPopup } from "../../../ui/popupView";
 import { prefixRefs, withButtonKey, withKey } from "../../../ui/prefabText";
 import { onClick, setArt, setText } from "../../../ui/viewHelpers";
 import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
@@ -54,7 +55,6 @@ import {
   weaponSoldierId,
   weaponSoldierLevel,
 } from "../rooms/weaponProduction";
-import { CoveringPopup } from "./coveringPopup";
 
 export const roomPanelTexts = {
   /** Titles of the production attribute rows, by attribute id. */

@@ -1,27 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
-import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { Button } from "../../../engine/ui/button";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
-import { resetGameServices } from "../../../startup/gameServices";
 import { popupsClosed, setLevel, unlock } from "../testRooms";
 import { SouvenirShop, servicePanelSpec, VendingMachine } from "./servicePanel";
 import { svrListItem } from "./svrListItem";
+import { startPanelScene } from "./testFixture";
 
 let driver: Driver;
 let canvas: Node;
 
 beforeEach(async () => {
-  const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
-  driver = started.driver;
-  canvas = started.canvas;
-  resetGameServices();
-  loadShippedTables();
+  ({ driver, canvas } = await startPanelScene());
 });
 
 afterEach(() => driver.dispose());

@@ -11,10 +11,11 @@ import { localised } from "../../../data/localised";
 import { type Bindings, component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
-import { KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
+import { icon, KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
+import { CoveringPopup } from "../../../ui/popupView";
 import { prefixRefs, withKey } from "../../../ui/prefabText";
 import { setText } from "../../../ui/viewHelpers";
 import { checkShowAdMoreMoney } from "../../core/talkAndOffers";
@@ -30,7 +31,6 @@ import {
   type SvrRecord,
   shopTimeLevel,
 } from "../rooms/serviceList";
-import { CoveringPopup } from "./coveringPopup";
 import { SVR_ITEM_CLICK, svrListItem, svrListItemSpec } from "./svrListItem";
 
 export const serviceTexts = {
@@ -368,12 +368,7 @@ export function servicePanelSpec(vending: boolean): PrefabSpec {
       ],
     },
     caption("AvgCaption", serviceTexts.avgIncome, [-300, incomeY], [160, 34]),
-    {
-      name: "AvgIcon",
-      size: [34, 34],
-      position: [-120, incomeY],
-      components: [kitSprite("icon/item/100", false)],
-    },
+    icon("AvgIcon", "icon/item/100", 34, { position: [-120, incomeY] }),
     value("AvgIncome", "avgIncome", [-98, incomeY], [100, 36]),
     caption("MaxCaption", serviceTexts.maxMoney, [20, incomeY], [160, 34]),
     value("MaxIncome", "maxIncome", [190, incomeY], [110, 36]),

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { eventConfig } from "../../../core/eventConfig";
 import { economyGuide } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
@@ -9,22 +8,19 @@ import { dataPorts } from "../../../data/ports";
 import { userInfoKey } from "../../../data/saveKeys";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Driver } from "../../../engine/testing/driver";
-import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { istScoreRule } from "../../../instructors/roster/istTool";
-import { resetGameServices } from "../../../startup/gameServices";
 import { t } from "../../../startup/localisation/languageData";
 import { popupRequests, popupsClosed } from "../testRooms";
 import { capDetail, capItem, partnerPopupSpec } from "./partnerPopup";
 import { shipDetail } from "./shipDetailPanel";
 import { shipDetailSpec } from "./shipDetailPrefab";
+import { startPanelScene } from "./testFixture";
 
 let driver: Driver;
 
 async function open(exp: number, ist: number, battle: number): Promise<shipDetail> {
-  const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
+  const started = await startPanelScene();
   driver = started.driver;
-  resetGameServices();
-  loadShippedTables();
   DataManager.instance.UserInfoSet(userInfoKey.exp, exp);
   vi.spyOn(dataPorts().instructors, "getIstExp").mockReturnValue(ist);
   vi.spyOn(DataManager.instance, "getBattleExp").mockReturnValue(battle);
@@ -77,10 +73,8 @@ describe("the ship detail popup", () => {
   });
 
   it("an owned commander shows its head, the vice-captain its add button; a tap opens the partner popup", async () => {
-    const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
+    const started = await startPanelScene();
     driver = started.driver;
-    resetGameServices();
-    loadShippedTables();
     DataManager.instance.setBuyGoods("430001");
     const node = buildPrefab(shipDetailSpec());
     started.canvas.addChild(node);

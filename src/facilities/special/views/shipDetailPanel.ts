@@ -13,6 +13,7 @@ import type { Label } from "../../../engine/ui/label";
 import type { Sprite } from "../../../engine/ui/sprite";
 import { t } from "../../../startup/localisation/languageData";
 import { TaskDataManager } from "../../../tasks/taskDataManager";
+import { CoveringPopup } from "../../../ui/popupView";
 import { setArt, setText } from "../../../ui/viewHelpers";
 import {
   addMoneyText,
@@ -26,7 +27,6 @@ import {
   repairText,
   shipScores,
 } from "../ship/shipStar";
-import { CoveringPopup } from "./coveringPopup";
 
 export const shipDetailKeys = {
   perMinute: "energy.perMinute",

@@ -1,24 +1,20 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { DataManager } from "../../../data/dataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
-import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { Label } from "../../../engine/ui/label";
 import { Sprite } from "../../../engine/ui/sprite";
-import { resetGameServices } from "../../../startup/gameServices";
 import { t } from "../../../startup/localisation/languageData";
 import { shipLvUpTips } from "./starUpShow";
 import { starUpShowSpec } from "./starUpShowPrefab";
+import { startPanelScene } from "./testFixture";
 
 let driver: Driver;
 
 async function show(row: string): Promise<shipLvUpTips> {
-  const started = await startCanvasScene({ logLevel: "silent", now: Date.UTC(2026, 5, 10, 12) });
+  const started = await startPanelScene();
   driver = started.driver;
-  resetGameServices();
-  loadShippedTables();
   vi.spyOn(DataManager.instance, "getShipLvID").mockReturnValue(row);
   const node = buildPrefab(starUpShowSpec());
   started.canvas.addChild(node);

@@ -10,9 +10,9 @@ import { Label } from "../../../engine/ui/label";
 import { Layout } from "../../../engine/ui/layout";
 import { Sprite } from "../../../engine/ui/sprite";
 import { t } from "../../../startup/localisation/languageData";
+import { CoveringPopup } from "../../../ui/popupView";
 import { setArt } from "../../../ui/viewHelpers";
 import { starUpFrames, starUpLines, starUpUnlock } from "../ship/shipStar";
-import { CoveringPopup } from "./coveringPopup";
 
 /** The skeletons' own animation names. */
 export const starUpAnims = { open: "open", idle: "idle", burst: "appear" } as const;

@@ -5,12 +5,12 @@ import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
-import { KIT_ART, kitSprite } from "../../../engine/ui/kit";
+import { icon, KIT_ART } from "../../../engine/ui/kit";
 import type { Label } from "../../../engine/ui/label";
 import { Sprite } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
-import { levelBadges, unknownMark } from "../../../ui/itemMarks";
+import { levelBadges, selectionGlow, unknownMark } from "../../../ui/itemMarks";
 import { panelSounds } from "../../panels/panelSettings";
 import { partIconPath } from "../../panels/roomParts";
 import { type SvrRecord, svrRowLook } from "../rooms/serviceList";
@@ -129,47 +129,14 @@ export function svrListItemSpec(name: string): PrefabSpec {
     ],
     ref: "self",
     children: [
-      {
-        name: "Selected",
-        ref: "selected",
-        size: [128, 128],
-        active: false,
-        components: [kitSprite(KIT_ART.frame, true, { color: { r: 255, g: 205, b: 70, a: 255 } })],
-      },
+      selectionGlow(),
       { name: "Picture", ref: "pic", size: [80, 80], components: [{ type: Sprite, props: {} }] },
       unknownMark(),
-      {
-        name: "CanUnlock",
-        ref: "canUnlock",
-        size: [34, 34],
-        position: [38, 38],
-        active: false,
-        components: [kitSprite("emoji/sparkles", false)],
-      },
-      {
-        name: "Have",
-        ref: "have",
-        size: [26, 26],
-        position: [-40, 40],
-        active: false,
-        components: [kitSprite("emoji/coin", false)],
-      },
-      {
-        name: "Add",
-        ref: "add",
-        size: [40, 40],
-        active: false,
-        components: [kitSprite("emoji/plus", false)],
-      },
+      icon("CanUnlock", "emoji/sparkles", 34, { position: [38, 38], ref: "canUnlock", active: false }),
+      icon("Have", "emoji/coin", 26, { position: [-40, 40], ref: "have", active: false }),
+      icon("Add", "emoji/plus", 40, { ref: "add", active: false }),
       ...levelBadges(),
-      {
-        name: "SelMark",
-        ref: "selMark",
-        size: [30, 30],
-        position: [40, -40],
-        active: false,
-        components: [kitSprite("emoji/check-mark", false)],
-      },
+      icon("SelMark", "emoji/check-mark", 30, { position: [40, -40], ref: "selMark", active: false }),
     ],
   };
 }

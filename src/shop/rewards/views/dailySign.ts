@@ -5,6 +5,7 @@ import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
 import {
   fontSize,
+  icon,
   iconWithCount,
   KIT_ART,
   kitSprite,
@@ -103,13 +104,7 @@ function dayCell(i: number, position: readonly [number, number]): PrefabSpec {
       },
       text({ name: "Day", size: [120, 32], position: [0, 62], fontSize: fontSize.small, bold: true }),
       { ...iconWithCount({ name: "Reward", icon: "emoji/coin", size: 96 }), position: [0, -8] },
-      {
-        name: "Done",
-        size: [56, 56],
-        position: [36, -50],
-        active: false,
-        components: [kitSprite("emoji/check-mark", false)],
-      },
+      icon("Done", "emoji/check-mark", 56, { position: [36, -50], active: false }),
     ],
   };
 }

@@ -9,17 +9,15 @@ import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { ItemDataManager } from "../../../data/itemDataManager";
 import { userInfoKey } from "../../../data/saveKeys";
-import { assetManager, defineBundle, flushAssets } from "../../../engine/assets/assetManager";
+import { defineBundle } from "../../../engine/assets/assetManager";
 import { Prefab } from "../../../engine/assets/prefab";
 import { inputManager } from "../../../engine/input/inputManager";
-import { Node } from "../../../engine/scene/node";
-import { createDriver, type Driver } from "../../../engine/testing/driver";
-import { bareCanvasScenes } from "../../../engine/testing/fixtures";
+import type { Driver } from "../../../engine/testing/driver";
 import { Label } from "../../../engine/ui/label";
-import { resetGameServices } from "../../../startup/gameServices";
-import { ensurePopupLayer, type uiManager } from "../../../ui/popupManager";
+import type { uiManager } from "../../../ui/popupManager";
 import { redPath } from "../../../ui/reddot/redPotPaths";
 import { redPotTool } from "../../../ui/reddot/redPotTool";
+import { placedNode, popupFrames, startPopupStage } from "../../../ui/testing/popupStage";
 import { dailySignSpec } from "./dailySign";
 import { goodsDetailSpec, rewardShowSpec } from "./rewardShow";
 
@@ -27,13 +25,7 @@ let driver: Driver;
 let mgr: uiManager;
 const bus = () => Tools.getInstance().eventTarget;
 
-async function frames(n = 3): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await Promise.resolve();
-    await flushAssets();
-    driver.step(1 / 30);
-  }
-}
+const frames = (n?: number) => popupFrames(driver, n);
 
 function reward(id: string, num: number): BagItemData {
   const r = new BagItemData(id, 1);
@@ -42,34 +34,23 @@ function reward(id: string, num: number): BagItemData {
   return r;
 }
 
-function target(name: string, x: number, y: number): Node {
-  const n = new Node(name);
-  n.setParent(driver.scene.children[0]!);
-  n.setWorldPosition(x, y, 0);
-  return n;
-}
+const target = (name: string, x: number, y: number) => placedNode(driver, name, x, y);
 
 beforeEach(async () => {
-  resetGameServices();
-  driver = createDriver({
-    logLevel: "silent",
-    scenes: bareCanvasScenes(),
-  });
-  assetManager.reset();
-  defineBundle(bundleConfig.propUI, () => ({
-    assets: [
-      { path: popupRoutes.rewardShow.prefab, type: Prefab, value: rewardShowSpec() },
-      { path: popupRoutes.goodsDetail.prefab, type: Prefab, value: goodsDetailSpec() },
-      { path: popupRoutes.daily.prefab, type: Prefab, value: dailySignSpec() },
-    ],
+  ({ driver, mgr } = await startPopupStage({
+    bundles: () =>
+      defineBundle(bundleConfig.propUI, () => ({
+        assets: [
+          { path: popupRoutes.rewardShow.prefab, type: Prefab, value: rewardShowSpec() },
+          { path: popupRoutes.goodsDetail.prefab, type: Prefab, value: goodsDetailSpec() },
+          { path: popupRoutes.daily.prefab, type: Prefab, value: dailySignSpec() },
+        ],
+      })),
   }));
-  resetGameServices();
   ItemDataManager.getInstance().config_prop = {
     "100": { name: "TXT_100", iconPath: "icon/item/100", classifyType: 1 },
     "4000": { name: "TXT_4000", iconPath: "icon/item/4000", classifyType: 3 },
   };
-  mgr = ensurePopupLayer();
-  await driver.loadScene("one");
   mgr.fly.targets.money = target("MoneyTag", 600, 1200);
   mgr.fly.targets.other = target("BagTag", 650, 500);
 });

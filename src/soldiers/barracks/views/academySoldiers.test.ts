@@ -1,44 +1,26 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bundleConfig } from "../../../core/bundleConfig";
 import { RoleWalkState as S } from "../../../core/definitions/enumConfig";
 import { eventConfig } from "../../../core/eventConfig";
-import { economyGuide } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
-import { guideTool } from "../../../data/guideTool";
-import { flushAssets } from "../../../engine/assets/assetManager";
 import type { Node } from "../../../engine/scene/node";
-import { createDriver, type Driver } from "../../../engine/testing/driver";
+import type { Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
-import { resetGameServices } from "../../../startup/gameServices";
-import { loadLaterScenes, registerStartupScenes } from "../../../startup/scenes/registerScenes";
+import { academyDriver, loadAcademy } from "../../../startup/testing/academyScene";
+import { play } from "../../../startup/testing/gameFlow";
 import { roadData } from "../../../students/roadData";
 import { role } from "../../../students/views/role";
 import { studentRooms } from "../../../students/walkerPorts";
 import type { bksRoleControl } from "./bksRoleControl";
 
-// This file enters the scenes after the loading scene: their code is in before it does.
-beforeAll(() => loadLaterScenes());
-
 let driver: Driver;
 const roomPath = (id: string) => `Canvas/World/MapRoot/MapPar/AcademyMap/Rooms/${id}`;
 
-async function pump(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds * 10; t++) {
-    await flushAssets();
-    await Promise.resolve();
-    driver.advance(0.1);
-  }
-}
+const pump = (seconds: number) => play(driver, seconds);
 
 beforeEach(() => {
-  driver = createDriver();
-  resetGameServices();
-  registerStartupScenes();
-  loadShippedTables();
-  guideTool.getInstance().setGuideIndex(economyGuide.opening, 999);
-  guideTool.getInstance().setGuideIndex("selSex", 999);
+  driver = academyDriver();
   const dm = DataManager.instance;
   dm.unlockRoom("1032");
   dm.unlockRoom("1045");
@@ -49,8 +31,7 @@ afterEach(() => driver.dispose());
 
 describe("soldiers in the academy", () => {
   it("seats the barracks' soldiers on the map, and the transfer device opens the training tab", async () => {
-    await driver.loadScene(bundleConfig.gameScene);
-    await pump(8);
+    await loadAcademy(driver);
     const ctl = driver
       .find(`${roomPath("1032")}/room/1032`)
       .getComponent("1032RoleControl") as bksRoleControl;
@@ -89,8 +70,7 @@ describe("soldiers in the academy", () => {
   });
 
   it("sends a recruit from the tester into a barracks seat, and a failed one into the reserve by its exit", async () => {
-    await driver.loadScene(bundleConfig.gameScene);
-    await pump(8);
+    await loadAcademy(driver);
     const dm = DataManager.instance;
     const ctl = driver
       .find(`${roomPath("1032")}/room/1032`)

@@ -1,6 +1,6 @@
 import { Skeleton, SkeletonData } from "../../../../../engine/anim/skeleton";
 import { buildPrefab, Prefab, type PrefabSpec } from "../../../../../engine/assets/prefab";
-import { kitSprite } from "../../../../../engine/ui/kit";
+import { icon, kitSprite } from "../../../../../engine/ui/kit";
 import { GOODS_SPINE_PREFIX, SEAT_IDS } from "../../../roomGoods";
 import { goodsList } from "../../goodsList";
 import { FIGURE_DATA, GOODS_ANI, SEAT_ANI } from "../../roomAnimations";
@@ -139,22 +139,8 @@ const prefabs: [string, PrefabSpec][] = [
       components: [{ type: goodsList, bind: { goods: ["@cup", "@tea"] } }],
       children: [
         { name: "base", size: [56, 56], components: [kitSprite("emoji/tropical-drink", false)] },
-        {
-          name: "10461",
-          size: [30, 30],
-          position: [-34, -14],
-          active: false,
-          ref: "cup",
-          components: [kitSprite("emoji/cup-with-straw", false)],
-        },
-        {
-          name: "10462",
-          size: [30, 30],
-          position: [34, -14],
-          active: false,
-          ref: "tea",
-          components: [kitSprite("emoji/bubble-tea", false)],
-        },
+        icon("10461", "emoji/cup-with-straw", 30, { position: [-34, -14], ref: "cup", active: false }),
+        icon("10462", "emoji/bubble-tea", 30, { position: [34, -14], ref: "tea", active: false }),
       ],
     },
   ],
