@@ -27,8 +27,11 @@ export class FakeRooms implements StudentRoomsPort {
   addRoomData(room: RoomRoad) {
     this.rooms.set(room.roomName, room);
   }
-  getRoomEnterByLevel(level: number) {
-    for (const id of this.byLevel.get(level) ?? []) {
+  getRoomEnterByLevel(level: number, finished: readonly string[] = []) {
+    let list = this.byLevel.get(level) ?? [];
+    // The course rooms are taken in their order, as the scheduler hands them out.
+    if (level === 2) list = list.slice(finished.length, finished.length + 1);
+    for (const id of list) {
       const r = this.rooms.get(id);
       if (r && this.unlocked.has(id) && r.waitList.length < this.limit) return r;
     }

@@ -53,6 +53,8 @@ beforeEach(() => {
   loadShippedTables();
   guideTool.getInstance().setGuideIndex(economyGuide.opening, 999);
   guideTool.getInstance().setGuideIndex("selSex", 999);
+  // Past the registration chain, after which students talk.
+  guideTool.getInstance().setGuideIndex(economyGuide.talk, 999);
   everyFacilityOpen();
 });
 
@@ -78,7 +80,10 @@ describe("the academy's whole loop", () => {
     await driver.loadScene(bundleConfig.gameScene);
     const seated = new Set<string>();
     let barracks = 0;
-    Tools.getInstance().eventTarget.on(eventConfig.addBksRole, () => barracks++);
+    let marks = 0;
+    const bus = Tools.getInstance().eventTarget;
+    bus.on(eventConfig.addBksRole, () => barracks++);
+    bus.on(eventConfig.showEmoji, () => marks++);
     /** Each walker's last position and state, and when it last moved while it should have. */
     const last = new Map<role, { x: number; y: number; state: S; since: number }>();
     let stuck: string | null = null;
@@ -108,6 +113,7 @@ describe("the academy's whole loop", () => {
     expect(stuck).toBeNull();
     expect([...seated].sort()).toEqual(SEATING);
     expect(barracks).toBeGreaterThan(0);
+    expect(marks).toBeGreaterThan(0);
     expect(
       sdrTool.getInstance().getSdrNumByRoomID("1023") + sdrTool.getInstance().getSdrNumByRoomID("1026"),
     ).toBeGreaterThan(0);

@@ -84,9 +84,10 @@ export function roomRoadBlock(plot: RoomPlot, corridor: Point): Node {
     const aisle: Point = [s[0], s[1] - AISLE_DROP];
     const seat = at(`seat${i}`, s);
     seat.addChild(at(roadNames.seatMarker, [0, 0]));
-    // The seat's groups hold their points in room coordinates, less the seat's own place.
-    seat.addChild(group("in", [inside, aisle, s], s));
-    seat.addChild(group("out", [aisle, insideOut], s));
+    // The seat's groups stand on the seat; their points are room coordinates less the seat's place.
+    const local = (p: Point): Point => [p[0] - s[0], p[1] - s[1]];
+    seat.addChild(group("in", [inside, aisle, s].map(local)));
+    seat.addChild(group("out", [aisle, insideOut].map(local)));
     block.addChild(seat);
   }
   const area = plot.waitArea;
