@@ -14,6 +14,7 @@ import { cacheTool } from "../../students/cacheTool";
 import { deviceSeatTool } from "../panels/deviceSeatTool";
 import { aiTool, finite } from "./aiTool";
 import { type IncomeRecord, type RoomRecord, roomData, type SeatRecord, type Walker } from "./roomData";
+import { showEmoji, type TalkingRole, talkKind } from "./talkAndOffers";
 
 /** One student studying in one seat. */
 export interface StudyRecord {
@@ -143,7 +144,7 @@ export class roomManager {
   getRoomEnterByLevel(
     level: number,
     finished: readonly string[] = [],
-    _walker?: Walker,
+    walker?: Walker,
   ): RoomRecord | undefined {
     let list = roomData.getInstance().getRoomListByLevel(level);
     if (list.length === 0) return undefined;
@@ -153,8 +154,10 @@ export class roomManager {
     }
     let best = 999;
     let ties: RoomRecord[] = [];
+    let open = false;
     for (const id of list) {
       if (!rules().roomIsUnlock(id)) continue;
+      open = true;
       const r = this.getCanWaitRoom(id);
       if (!r) continue;
       if (r.waitList.length < best) {
@@ -162,7 +165,12 @@ export class roomManager {
         ties = [r];
       } else if (r.waitList.length === best) ties.push(r);
     }
-    if (ties.length === 0) return undefined;
+    if (ties.length === 0) {
+      // Every open facility of the rung is full: the student says so.
+      const first = roomData.getInstance().getRoomListByLevel(level)[0];
+      if (walker && open && first) showEmoji(first, talkKind.queue, walker as unknown as TalkingRole);
+      return undefined;
+    }
     return ties[Tools.getInstance().random(0, ties.length - 1)];
   }
 

@@ -3,7 +3,7 @@ import { loadShippedTables } from "../../../scripts/economy/shippedTables";
 import { gameBuff } from "../../core/definitions/enumConfig";
 import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
-import { economyEvents } from "../../core/settings";
+import { economyEvents, economyGuide } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
@@ -348,5 +348,26 @@ describe("the aircraft workshops' devices", () => {
     const device = group[0]!.seatNode!.getChildByName("device")!;
     director.advance(0.25);
     expect(device.active).toBe(false);
+  });
+});
+
+describe("a rung whose facilities are all full", () => {
+  it("gives no facility, and the students who asked say that they queue", () => {
+    guideTool.getInstance().setGuideIndex(economyGuide.talk, 999);
+    unlock("1001", "1002", "1003");
+    const rm = roomManager.getInstance();
+    for (const id of ["1001", "1002", "1003"]) {
+      const r = register(id, 1);
+      for (let i = 0; i < dm().getDevMaxWaitCount(id); i++) rm.addWaitRole(r, walker());
+    }
+    const talk = vi.fn();
+    bus().on(eventConfig.roleShowTalk, talk);
+    for (let i = 0; i < 10; i++)
+      expect(rm.getRoomEnterByLevel(0, [], { ...walker(), showPass: () => {} } as never)).toBeUndefined();
+    expect(talk.mock.calls.length).toBeGreaterThan(0);
+    // Without a student to say it, nothing is said.
+    talk.mockClear();
+    rm.getRoomEnterByLevel(0);
+    expect(talk).not.toHaveBeenCalled();
   });
 });

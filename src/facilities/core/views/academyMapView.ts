@@ -71,7 +71,9 @@ export class academyMapView extends Component {
       const node = roads.getChildByName(block)?.children[Number(index)];
       return at && node ? { node: asRoad(node), at } : null;
     };
+    // Road nodes are never drawn: their holders stay inactive, so no walk of the drawn tree visits them.
     const holder = new Node("RoomRoads");
+    holder.active = false;
     this.node.addChild(holder);
     const built = buildRoomRoadBlocks(holder, data.rooms, corridorOf, (id) =>
       aiTool.getInstance().checkIsWaitRoom(id),
@@ -79,8 +81,12 @@ export class academyMapView extends Component {
     for (const [id, road] of built) this.roomRoads.set(id, road);
     // The overflow places beside the doors, under the map's full-wait anchor.
     const road = roadData.getInstance();
-    const fullWait = road.anchor("fullWaitNode") ?? new Node("fullWaitNode");
-    if (!fullWait.parent) this.node.addChild(fullWait);
+    let fullWait = road.anchor("fullWaitNode");
+    if (!fullWait) {
+      fullWait = new Node("fullWaitNode");
+      fullWait.active = false;
+      this.node.addChild(fullWait);
+    }
     buildFullWaitPlaces(fullWait, data.rooms, corridorOf);
     road.setAnchor("fullWaitNode", fullWait);
   }
