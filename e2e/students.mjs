@@ -206,6 +206,60 @@ export const studentTests = [
     },
   },
   {
+    name: "students walk the roads on from the test machine, study there and in the dining hall, show their mark and pay",
+    async run({ browser, url, screenshots }) {
+      // A returning player whose test machine has an instructor and whose last save left four recruits
+      // queuing for it; the dining hall is the next rung.
+      const ist = {
+        isHave: true,
+        level: 1,
+        fragment: 0,
+        workDev: "1011",
+        workSdrID: "",
+        workSdrCount: 0,
+        starLV: 0,
+      };
+      const seed = {
+        ...RETURNING_PLAYER,
+        [`${PREFIX}guideStep_regist`]: "999",
+        [`${PREFIX}guideStep_change`]: "999",
+        [`${PREFIX}isInitDefUserInfo`]: "1",
+        [`${PREFIX}userInfo`]: encode({ money: 500, exp: 70, dam: 0 }),
+        [`${PREFIX}gameInfo`]: encode({
+          UnlockRoom: "1000,1001,1002,1003,1004,1005,1006,1007,1008,1009,1010,1011,1013",
+          istData: { 20101: ist },
+        }),
+        [`${PREFIX}gameCache`]: encode({ 1011: { studyNum: 0, waitNum: 4 } }),
+      };
+      const { context, page, errors } = await openSeeded(browser, seed);
+      try {
+        await page.goto(`${url}?probe`, { waitUntil: "load" });
+        await enterAcademy(page);
+        const before = await money(page);
+        const studiedAt = new Set();
+        let marks = 0;
+        await eventually(
+          async () => {
+            for (const w of await walkers(page)) if (w.state === STATE.study) studiedAt.add(w.tagRoomName);
+            const shown = await page.evaluate(() => window.__textProbe.components("roleEmoji").length);
+            marks = Math.max(marks, shown);
+            return studiedAt.has("1011") && studiedAt.has("1013") && marks > 0;
+          },
+          150000,
+          "recruits studying at the test machine, showing their marks and then eating in the dining hall",
+        );
+        writeFileSync(join(screenshots, "students-rung3.png"), await page.screenshot());
+        await eventually(async () => (await money(page)) > before, 60000, "the test machine's fees");
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } catch (err) {
+        writeFileSync(join(screenshots, "students-rung3-failed.png"), await page.screenshot());
+        throw err;
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
     name: "the test machine's panel opens from a tap on its room, with its rate, courses and course table",
     async run({ browser, url, screenshots }) {
       const seed = {

@@ -26,6 +26,8 @@ export interface RoleRestoreRecord {
 const NOT_RESTORED = "1034";
 /** Facility whose queue comes back only once a further tutorial chain has ended. */
 const QUEUE_AFTER_CHAIN = { room: "1004", chain: guideName.change } as const;
+/** The shop: its visitors walk between its spots instead of sitting, so they come back in its queue. */
+const STUDY_AS_WAIT = studentRoomIds.shop;
 /** Chain that must have ended before anything is restored. */
 const RESTORE_CHAIN = guideName.regist;
 
@@ -131,6 +133,10 @@ export class cacheTool implements OccupantCachePort {
     const rooms = studentRooms();
     if (!rooms.roomIsUnlock(roomId)) return;
     const rec = raw as Record<string, unknown>;
+    if (roomId === STUDY_AS_WAIT && count(rec.studyNum) > 0) {
+      rec.waitNum = count(rec.waitNum) + count(rec.studyNum);
+      rec.studyNum = 0;
+    }
     // Counts are bounded by what the facility can hold now: its seats and its queue.
     const study = Math.min(count(rec.studyNum), Math.max(0, rooms.seatCount(roomId)));
     const wait = Math.min(count(rec.waitNum), Math.max(0, rooms.waitLimit(roomId)));

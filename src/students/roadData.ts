@@ -174,6 +174,19 @@ export class roadData {
     }
   }
 
+  /**
+   * The node one step down the road: a chain's first child, or on a graph-laid road the next node of
+   * the same block.
+   */
+  nodeAfter(node: RoadNode): RoadNode | null {
+    const child = node.children[0];
+    if (child) return asRoad(child);
+    if (!this.links.has(node)) return null;
+    const block = node.parent?.children ?? [];
+    const next = block[block.indexOf(node) + 1];
+    return next ? asRoad(next) : null;
+  }
+
   /** The road node a facility opens onto, or none. */
   roomEntrance(roomId: string): RoadNode | null {
     const n = this.roomEntrances.get(roomId);

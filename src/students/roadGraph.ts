@@ -1,5 +1,5 @@
 import type { Node } from "../engine/scene/node";
-import { ROAD_ANCHORS, type RoadAnchor, roadData } from "./roadData";
+import { applyParTag, ROAD_ANCHORS, type RoadAnchor, roadData } from "./roadData";
 import { asRoad, type RoadNode } from "./roadTypes";
 
 /** A road block of the map: a line of road nodes, joined to blocks defined before it. */
@@ -19,6 +19,8 @@ export interface RoadMapData {
   rooms: readonly RoomExitData[];
   /** Anchors of the map by name, each on a road node ("block/index"). */
   spots?: Readonly<Record<string, string>>;
+  /** Tags of road nodes ("block/index"): a stop the first time a walker reaches it, and its facing. */
+  roadTags?: Readonly<Record<string, { delayTime?: number; waitFace?: string }>>;
 }
 
 function dist(a: Node, b: Node): number {
@@ -32,7 +34,8 @@ function dist(a: Node, b: Node): number {
  * whose children, named by their position, are its road nodes in order. A block's nodes are joined in
  * line; a block joins each block it names at its nearest pair of nodes. The start node is the first
  * node of the first block (the academy's entrance); each facility's entrance is the node it opens onto,
- * and each named spot becomes the road anchor of its name. A join to a block that is missing is skipped.
+ * each named spot becomes the road anchor of its name, and each tag is applied to its node. A join to a
+ * block that is missing is skipped.
  */
 export function buildRoadGraph(data: RoadMapData, holder: Node): void {
   const roads = roadData.getInstance();
@@ -73,6 +76,10 @@ export function buildRoadGraph(data: RoadMapData, holder: Node): void {
   for (const room of data.rooms) {
     const node = nodeAt(room.exit);
     if (node) roads.roomEntrances.set(room.id, node);
+  }
+  for (const [ref, tag] of Object.entries(data.roadTags ?? {})) {
+    const node = nodeAt(ref);
+    if (node) applyParTag(node, tag);
   }
   for (const [name, ref] of Object.entries(data.spots ?? {})) {
     const node = nodeAt(ref);

@@ -39,6 +39,8 @@ export interface RoadFields {
   waitRole?: Node | null;
   /** On a road node: the facility the walker enters at the end of this road. */
   roomEnter?: string;
+  /** The corridor end of a facility's enter path: a walker goes on in only when the facility lets it. */
+  roomGate?: string;
 }
 
 export type RoadNode = Node & RoadFields;

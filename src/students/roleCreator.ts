@@ -139,15 +139,18 @@ export class roleCreator {
     walker.roleName = this.getRandomRoleName();
     walker.dressSkin(walker.skeDataLevel, walker.roleName);
     walker.skeDataLevel++;
-    let node = roadData.getInstance().startNode;
+    const roads = roadData.getInstance();
+    let node = roads.startNode;
     const steps = Math.max(0, 4 - Math.floor(position));
-    for (let i = 0; i < steps && node; i++) node = (node.children[0] as RoadNode | undefined) ?? null;
+    for (let i = 0; i < steps && node; i++) node = roads.nodeAfter(node);
     if (!node) {
       walker.removeRole();
       return;
     }
     putAtWorld(walker.node, node);
-    walker.setMoveTag(this.getNextNode(node, walker.node.uuid));
+    // At the end of a chain (or on a graph-laid road) the walker starts where it stands and picks its
+    // way from there, over the roads.
+    walker.setMoveTag(this.getNextNode(node, walker.node.uuid) ?? node);
     walker.changeState(RoleWalkState.move);
   }
 

@@ -27,8 +27,11 @@ export class FakeRooms implements StudentRoomsPort {
   addRoomData(room: RoomRoad) {
     this.rooms.set(room.roomName, room);
   }
-  getRoomEnterByLevel(level: number) {
-    for (const id of this.byLevel.get(level) ?? []) {
+  getRoomEnterByLevel(level: number, finished: readonly string[] = []) {
+    let list = this.byLevel.get(level) ?? [];
+    // The course rooms are taken in their order, as the scheduler hands them out.
+    if (level === 2) list = list.slice(finished.length, finished.length + 1);
+    for (const id of list) {
       const r = this.rooms.get(id);
       if (r && this.unlocked.has(id) && r.waitList.length < this.limit) return r;
     }
@@ -51,6 +54,32 @@ export class FakeRooms implements StudentRoomsPort {
     if (peek) return true as const;
     seat.isFree = false;
     return seat;
+  }
+  getSeatByLevel(roomId: string, stage: number, column = 0) {
+    const seats = this.rooms.get(roomId)?.seatData ?? [];
+    if (stage > 0) {
+      const seat = seats[4 * stage + column];
+      return seat ? { seat, seatIdx: column } : undefined;
+    }
+    const at = seats.findIndex((s, i) => i < 4 && s.isFree);
+    if (at < 0) return undefined;
+    seats[at]!.isFree = false;
+    return { seat: seats[at]!, seatIdx: at };
+  }
+  readonly closedGates = new Set<string>();
+  canPassGate(roomId: string) {
+    return this.unlocked.has(roomId) && !this.closedGates.has(roomId);
+  }
+  roomsOfRung(level: number) {
+    return this.byLevel.get(level) ?? [];
+  }
+  readonly seatLocking = new Set<string>();
+  isSeatLockRoom(roomId: string) {
+    return this.seatLocking.has(roomId);
+  }
+  readonly emojis: { roomId: string; kind: number }[] = [];
+  showEmoji(roomId: string, kind: number) {
+    this.emojis.push({ roomId, kind });
   }
   startStudy(seat: RoomSeat, walker: unknown, room: RoomRoad, percent = 0) {
     this.studies.push({ seat, walker, room, percent });

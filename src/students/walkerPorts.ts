@@ -29,6 +29,23 @@ export interface StudentRoomsPort {
   removeWiatRold(room: RoomRoad, walker: unknown): void;
   /** A free seat (taken unless peek), true for a peek that found one, or none. */
   getFreeSeat(roomId: string, walker?: unknown, peek?: boolean): RoomSeat | true | undefined;
+  /**
+   * The row-seat facility's seat of a stage: on stage 0 a free seat of the first row (taken) and its
+   * column; on a later stage the seat of that column in the stage's row.
+   */
+  getSeatByLevel(
+    roomId: string,
+    stage: number,
+    column?: number,
+  ): { seat: RoomSeat; seatIdx: number } | undefined;
+  /** Whether a walker at the facility's gate may go on in (it is open, has power and is not held). */
+  canPassGate(roomId: string): boolean;
+  /** The facilities of a study rung, in order. */
+  roomsOfRung(level: number): readonly string[];
+  /** The facility keeps a seat locked until its student stands up and frees it. */
+  isSeatLockRoom(roomId: string): boolean;
+  /** A talk bubble or mark over a walker (1 passed, 2 failed, 3 queue, 4 no instructor). */
+  showEmoji(roomId: string, kind: 1 | 2 | 3 | 4, walker: unknown): void;
   startStudy(seat: RoomSeat, walker: unknown, room: RoomRoad, percent?: number): void;
   releaseSeat(seat: RoomSeat, room: RoomRoad): void;
   checkEnterBks(level: number, excluded: boolean): BarracksEntry | undefined;
@@ -36,7 +53,10 @@ export interface StudentRoomsPort {
   roomIsUnlock(roomId: string): boolean;
   /** Pass rate of a study, in percent. */
   passRate(roomId: string, classType: number): number;
-  /** Reports a study result (1 pass, 2 fail); answers what the student earned. */
+  /**
+   * Reports a study result (1 pass, 2 fail): the walker's mark or talk, and the soldiers a passed study
+   * trains. Answers the facility's income of one study.
+   */
   reportResult(roomId: string, result: 1 | 2, walker: unknown): StudyGain;
   checkClassType(roomId: string): number;
   queueFace(roomId: string): Facing;
@@ -62,6 +82,11 @@ export const noRooms: StudentRoomsPort = {
     if (at >= 0) room.waitList.splice(at, 1);
   },
   getFreeSeat: () => undefined,
+  getSeatByLevel: () => undefined,
+  canPassGate: () => false,
+  roomsOfRung: () => [],
+  isSeatLockRoom: () => false,
+  showEmoji: () => {},
   startStudy: () => {},
   releaseSeat: (seat) => {
     seat.isFree = true;

@@ -42,6 +42,14 @@ export interface AcademyMapData {
   spots?: Readonly<Record<string, string>>;
   /** The road nodes where the walks into the two barracks start, the first barracks' first. */
   barracksGates?: readonly string[];
+  /** Tags of road nodes ("<block>/<index>"): a stop the first time a walker reaches it, and its facing. */
+  roadTags?: Readonly<Record<string, RoadTagData>>;
+}
+
+/** What a road node's tag says: how long a walker stops there (once), and which way it faces. */
+export interface RoadTagData {
+  delayTime?: number;
+  waitFace?: string;
 }
 
 /** What is wrong with a map, one line each; empty when it can be built. */
@@ -71,6 +79,9 @@ export function checkMapData(map: AcademyMapData): string[] {
   if (gates && gates.length !== 2) problems.push(`the barracks need two gates, not ${gates.length}`);
   for (const ref of gates ?? []) {
     if (!isNode(ref)) problems.push(`a barracks gate stands on ${ref}, a road node that does not exist`);
+  }
+  for (const ref of Object.keys(map.roadTags ?? {})) {
+    if (!isNode(ref)) problems.push(`a road tag stands on ${ref}, a road node that does not exist`);
   }
   const seen = new Set<string>();
   for (const room of map.rooms) {

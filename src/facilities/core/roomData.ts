@@ -26,6 +26,8 @@ export interface Walker {
   /** Ends the study; true when the student passed. The income's money is 0 for a failed student. */
   studyEnd?(income: IncomeRecord): boolean;
   takeQueuePlace?(): void;
+  /** Taken into an aircraft workshop's device: the student leaves the map. */
+  leaveIntoDevice?(): void;
   checkSeat?(onlyWhileWaiting: boolean): void;
 }
 

@@ -7,12 +7,14 @@ import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
 import { userInfoKey } from "../../data/saveKeys";
-import type { Node } from "../../engine/scene/node";
+import { type Node, Node as SceneNode } from "../../engine/scene/node";
 import { roomEventTool } from "../../events/roomEventTool";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { cacheTool } from "../../students/cacheTool";
+import { deviceSeatTool } from "../panels/deviceSeatTool";
 import { aiTool, finite } from "./aiTool";
 import { type IncomeRecord, type RoomRecord, roomData, type SeatRecord, type Walker } from "./roomData";
+import { showEmoji, type TalkingRole, talkKind } from "./talkAndOffers";
 
 /** One student studying in one seat. */
 export interface StudyRecord {
@@ -44,6 +46,8 @@ interface Timer {
 }
 
 const AIRCRAFT_WORKSHOPS = ["1023", "1026"];
+/** The node a workshop's device is drawn on when its seat has no bag. */
+const DEVICE_NODE = "device";
 const DEVICE_GROUP = 4;
 const LAST_GROUP = 9;
 /** Shared study clocks: the recruit check and the review stand. */
@@ -105,6 +109,9 @@ export class roomManager {
     b.on(eventConfig.spcEventTouch, this.touchSpcEvent, this);
     b.on(eventConfig.roomEvent_roomPowerIn, this.powerBack, this);
     b.on(eventConfig.roomSeatLevelUp, this.roomSeatLevelUpcheck, this);
+    deviceSeatTool.getInstance().onDeviceFull = (roomId) => {
+      if (this.alive) this.deviceFull(roomId);
+    };
   }
 
   dispose(): void {
@@ -137,7 +144,7 @@ export class roomManager {
   getRoomEnterByLevel(
     level: number,
     finished: readonly string[] = [],
-    _walker?: Walker,
+    walker?: Walker,
   ): RoomRecord | undefined {
     let list = roomData.getInstance().getRoomListByLevel(level);
     if (list.length === 0) return undefined;
@@ -147,8 +154,10 @@ export class roomManager {
     }
     let best = 999;
     let ties: RoomRecord[] = [];
+    let open = false;
     for (const id of list) {
       if (!rules().roomIsUnlock(id)) continue;
+      open = true;
       const r = this.getCanWaitRoom(id);
       if (!r) continue;
       if (r.waitList.length < best) {
@@ -156,7 +165,12 @@ export class roomManager {
         ties = [r];
       } else if (r.waitList.length === best) ties.push(r);
     }
-    if (ties.length === 0) return undefined;
+    if (ties.length === 0) {
+      // Every open facility of the rung is full: the student says so.
+      const first = roomData.getInstance().getRoomListByLevel(level)[0];
+      if (walker && open && first) showEmoji(first, talkKind.queue, walker as unknown as TalkingRole);
+      return undefined;
+    }
     return ties[Tools.getInstance().random(0, ties.length - 1)];
   }
 
@@ -169,7 +183,20 @@ export class roomManager {
   getCanWaitRoom(roomId: string): RoomRecord | undefined {
     const r = this.room(roomId);
     if (!r) return undefined;
-    return r.waitList.length < DataManager.instance.getDevMaxWaitCount(roomId) ? r : undefined;
+    return r.waitList.length < this.waitRoomFor(roomId, r) ? r : undefined;
+  }
+
+  /**
+   * How many students may queue for a facility: its table's wait count; a workshop without a waiting
+   * line of its own takes as many as it has free seats, where its students wait for their material.
+   */
+  private waitRoomFor(roomId: string, r: RoomRecord): number {
+    const cap = DataManager.instance.getDevMaxWaitCount(roomId);
+    if (cap > 0 || !rules().checkIsWaitRoom(roomId)) return cap;
+    const n = Math.min(this.seatCount(roomId), r.seatData.length);
+    let free = 0;
+    for (let i = 0; i < n; i++) if (r.seatData[i]!.isFree) free++;
+    return free;
   }
 
   getWaitCount(roomId: string): number {
@@ -246,6 +273,13 @@ export class roomManager {
     return seat;
   }
 
+  /** Whether a walker at a facility's gate may go on in: it is open, has power and is not held. */
+  canPassGate(roomId: string): boolean {
+    const r = this.room(roomId);
+    if (!r || r.isHold || !rules().roomIsUnlock(roomId)) return false;
+    return !roomEventTool.getInstance().roomIsPowerOut(roomId);
+  }
+
   getSeatByLevel(
     roomId: string,
     stage: number,
@@ -254,7 +288,9 @@ export class roomManager {
     const r = this.room(roomId);
     if (!r) return undefined;
     if (stage === 0) {
-      const at = this.pickSeat(r, this.seatCount(roomId));
+      if (r.isHold || roomEventTool.getInstance().roomIsPowerOut(roomId)) return undefined;
+      // A new student takes a bed of the first row; the rows behind it are its later stages.
+      const at = this.pickSeat(r, Math.min(DEVICE_GROUP, this.seatCount(roomId)));
       if (at < 0) return undefined;
       const seat = r.seatData[at]!;
       seat.isFree = false;
@@ -267,14 +303,34 @@ export class roomManager {
 
   // ---- studies --------------------------------------------------------------------------------------
 
-  /** An aircraft workshop's seat with a device takes the student into the device; without one it waits. */
+  /**
+   * An aircraft workshop's seat with a device takes the student into the device (the student leaves the
+   * map, the seat is free again); without a device the student waits on the seat for one.
+   */
   private deviceSeatStudy(seat: SeatRecord, walker: Walker, room: RoomRecord): void {
-    if (seat.hasDevice) {
+    if (seat.hasDevice && seat.deviceUuid) {
       seat.canStudy = false;
       seat.isFree = true;
-      walker.studyEnd?.({ money: 0, exp: 0, dam: 0, buffMoney: 0 });
+      walker.leaveIntoDevice?.();
+      const uuid = seat.deviceUuid;
+      const tracker = deviceSeatTool.getInstance();
+      tracker.addSeat(uuid, room.roomName);
+      // A full device has flown off: its group of seats waits for the next one.
+      if (tracker.devList.get(uuid) === null) {
+        for (const s of room.seatData) {
+          if (s.deviceUuid !== uuid) continue;
+          s.hasDevice = false;
+          s.deviceUuid = undefined;
+          s.canStudy = false;
+        }
+      }
       this.wakeFirstWaitRole(room);
     } else this.addWaitStudy(room.roomName, { seatMsg: seat, roleScr: walker, roomMsg: room });
+  }
+
+  /** A workshop's device is full and flies off: it has made one soldier of the workshop. */
+  deviceFull(roomId: string): void {
+    sdrTool.getInstance().addSdrByRoom(roomId, 1);
   }
 
   startStudy(seat: SeatRecord, walker: Walker, room: RoomRecord, percent = 0): void {
@@ -512,6 +568,10 @@ export class roomManager {
     this.restartWaitStudy(roomId);
   }
 
+  /**
+   * Puts a device on a group of four seats of an aircraft workshop (a group with a student on it first)
+   * and has the device seat tracker count its students.
+   */
   private addDevice(r: RoomRecord): void {
     const groups = Math.floor(r.seatData.length / DEVICE_GROUP);
     let chosen = -1;
@@ -524,9 +584,16 @@ export class roomManager {
       if (!seats.some((s) => s.hasDevice)) chosen = g;
     }
     if (chosen < 0) return;
-    for (const seat of r.seatData.slice(chosen * DEVICE_GROUP, (chosen + 1) * DEVICE_GROUP)) {
+    const group = r.seatData.slice(chosen * DEVICE_GROUP, (chosen + 1) * DEVICE_GROUP);
+    const device = deviceNodeOf(group[0]!);
+    if (device) {
+      device.active = true;
+      deviceSeatTool.getInstance().addDevice(device, r.roomName);
+    }
+    for (const seat of group) {
       seat.hasDevice = true;
       seat.canStudy = true;
+      seat.deviceUuid = device?.uuid;
     }
   }
 
@@ -722,6 +789,20 @@ export class roomManager {
     if (options.length === 0) return undefined;
     return options[Tools.getInstance().random(0, options.length - 1)];
   }
+}
+
+/**
+ * The device of a workshop's group of seats: the first seat's bag, or a device node of its own made on
+ * it (a seat without a node gets none, and its device is counted without being shown).
+ */
+function deviceNodeOf(first: SeatRecord): Node | null {
+  const seat = first.seatNode;
+  if (!seat?.isValid) return null;
+  const bag = seat.getChildByName("bag") ?? seat.getChildByName(DEVICE_NODE);
+  if (bag) return bag;
+  const made = new SceneNode(DEVICE_NODE);
+  seat.addChild(made);
+  return made;
 }
 
 /** Greater y first (drawn behind); an insertion sort, since the order changes little between frames. */

@@ -3,17 +3,20 @@ import { loadShippedTables } from "../../../scripts/economy/shippedTables";
 import { gameBuff } from "../../core/definitions/enumConfig";
 import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
-import { economyEvents } from "../../core/settings";
+import { economyEvents, economyGuide } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { memberKeys } from "../../data/saveKeys";
 import { createTestPlatform } from "../../engine/platform/services";
+import { director } from "../../engine/scene/director";
+import { Node } from "../../engine/scene/node";
 import { roomEventTool } from "../../events/roomEventTool";
+import { sdrTool } from "../../soldiers/sdrTool";
 import { resetGameServices } from "../../startup/gameServices";
 import { aiTool } from "./aiTool";
 import { buffManager } from "./buffManager";
-import { makeRoomRecord, type RoomRecord, roomData, type Walker } from "./roomData";
+import { makeRoomRecord, type RoomRecord, roomData, type SeatRecord, type Walker } from "./roomData";
 import { roomManager } from "./roomManager";
 
 const dm = () => DataManager.instance;
@@ -297,5 +300,74 @@ describe("buffs", () => {
     again.initBuff();
     expect(again.buffTime_creatRole()).toBe(120);
     expect(again.buff_creatRole()).toBeCloseTo(0.1);
+  });
+});
+
+describe("the aircraft workshops' devices", () => {
+  /** A workshop of twelve seats without material, each seat a node the device can stand on. */
+  function workshop(id: string): RoomRecord {
+    const r = register(id, 12, false);
+    const hangar = new Node(id);
+    for (const seat of r.seatData) {
+      seat.seatNode = new Node(`seat_${seat.seatIndex}`);
+      hangar.addChild(seat.seatNode);
+    }
+    return r;
+  }
+
+  it("take four students into a device, which then flies off and makes one soldier of the workshop", () => {
+    const rm = roomManager.getInstance();
+    const r = workshop("1023");
+    const soldiers = vi.spyOn(sdrTool.getInstance(), "addSdrByRoom").mockImplementation(() => {});
+    let taken = 0;
+    const student = () =>
+      Object.assign(walker(), {
+        leaveIntoDevice: () => {
+          taken++;
+        },
+      });
+    // A student sits down before any device is there: it waits on its seat.
+    rm.startStudy(rm.getFreeSeat("1023") as SeatRecord, student(), r);
+    expect(taken).toBe(0);
+    // The workshop's work cycle brings a device: it goes to the group the student sits in.
+    bus().emit(eventConfig.addFreeSeat, "1023", 1);
+    expect(taken).toBe(1);
+    const group = r.seatData.slice(0, 4);
+    expect(group.every((s) => s.hasDevice && s.deviceUuid === group[0]!.deviceUuid)).toBe(true);
+    expect(r.seatData[4]!.hasDevice).toBeFalsy();
+    for (let i = 0; i < 3; i++) {
+      const seat = rm.getFreeSeat("1023") as SeatRecord;
+      expect(seat.hasDevice).toBe(true);
+      rm.startStudy(seat, student(), r);
+    }
+    expect(taken).toBe(4);
+    expect(soldiers).toHaveBeenCalledWith("1023", 1);
+    expect(soldiers).toHaveBeenCalledTimes(1);
+    // The full device is gone: its seats wait for the next one.
+    expect(group.some((s) => s.hasDevice)).toBe(false);
+    const device = group[0]!.seatNode!.getChildByName("device")!;
+    director.advance(0.25);
+    expect(device.active).toBe(false);
+  });
+});
+
+describe("a rung whose facilities are all full", () => {
+  it("gives no facility, and the students who asked say that they queue", () => {
+    guideTool.getInstance().setGuideIndex(economyGuide.talk, 999);
+    unlock("1001", "1002", "1003");
+    const rm = roomManager.getInstance();
+    for (const id of ["1001", "1002", "1003"]) {
+      const r = register(id, 1);
+      for (let i = 0; i < dm().getDevMaxWaitCount(id); i++) rm.addWaitRole(r, walker());
+    }
+    const talk = vi.fn();
+    bus().on(eventConfig.roleShowTalk, talk);
+    for (let i = 0; i < 10; i++)
+      expect(rm.getRoomEnterByLevel(0, [], { ...walker(), showPass: () => {} } as never)).toBeUndefined();
+    expect(talk.mock.calls.length).toBeGreaterThan(0);
+    // Without a student to say it, nothing is said.
+    talk.mockClear();
+    rm.getRoomEnterByLevel(0);
+    expect(talk).not.toHaveBeenCalled();
   });
 });

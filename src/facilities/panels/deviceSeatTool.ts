@@ -25,9 +25,10 @@ interface FlyPath {
   animation: string;
 }
 
+/** The aircraft workshops' finished craft lift off and fly out of the hangar. */
 const FLY_PATHS: Readonly<Record<string, FlyPath>> = {
-  "1013": { wait: 0.2, p1: [0, 300], p2: [1000, 870], leg1: 3, leg2: 4, animation: "fly1" },
-  "1014": { wait: 1, p1: [830, 492], p2: [1417, 1300], leg1: 1, leg2: 0.5, animation: "fly2" },
+  "1023": { wait: 0.2, p1: [0, 300], p2: [1000, 870], leg1: 3, leg2: 4, animation: "fly1" },
+  "1026": { wait: 1, p1: [830, 492], p2: [1417, 1300], leg1: 1, leg2: 0.5, animation: "fly2" },
 };
 
 /** Who is told that a device of a facility is full. */

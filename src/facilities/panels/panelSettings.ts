@@ -173,7 +173,7 @@ export const buildTextKeys = {
 
 /** Devices: the facilities whose devices fill with 4 occupants; all others take 1000. */
 export const deviceSeats = {
-  smallRooms: ["1013", "1014"] as readonly string[],
+  smallRooms: ["1023", "1026"] as readonly string[],
   small: 4,
   large: 1000,
 } as const;

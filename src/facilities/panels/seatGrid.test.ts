@@ -133,22 +133,22 @@ describe("the device seat tracker", () => {
     return dev;
   }
 
-  it("fills a small room's device seat by seat and lets it fly off on the fourth", () => {
+  it("fills an aircraft workshop's device seat by seat and lets it fly off on the fourth", () => {
     const tool = deviceSeatTool.getInstance();
     const full: string[] = [];
     tool.onDeviceFull = (id) => full.push(id);
     const dev = device();
-    tool.addDevice(dev, "1013");
+    tool.addDevice(dev, "1023");
     const gauge = dev.children[0]!.children[0]!.getComponent(Sprite)!;
     const fills: number[] = [];
     for (let i = 0; i < 3; i++) {
-      tool.addSeat(dev.uuid, "1013");
+      tool.addSeat(dev.uuid, "1023");
       fills.push(gauge.fillRange);
     }
     expect(fills).toEqual([-0.25, -0.5, -0.75]);
-    tool.addSeat(dev.uuid, "1013");
-    tool.addSeat(dev.uuid, "1013");
-    expect(full).toEqual(["1013"]);
+    tool.addSeat(dev.uuid, "1023");
+    tool.addSeat(dev.uuid, "1023");
+    expect(full).toEqual(["1023"]);
     expect(tool.devList.get(dev.uuid)).toBeNull();
     expect(dev.active).toBe(true);
     director.advance(0.25);

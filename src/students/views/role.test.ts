@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoleWalkState as S } from "../../core/definitions/enumConfig";
+import { roomConfig } from "../../core/definitions/roomConfig";
 import { Tools } from "../../core/tools";
 import type { Node } from "../../engine/scene/node";
 import type { Driver } from "../../engine/testing/driver";
 import { startCanvasScene } from "../../engine/testing/fixtures";
 import { aiTool } from "../../facilities/core/aiTool";
 import { resetGameServices } from "../../startup/gameServices";
-import { roadData } from "../roadData";
+import { applyRoadExit, roadData } from "../roadData";
 import { asRoad, type RoadNode, type RoomRoad } from "../roadTypes";
 import { roleHitManager } from "../roleHitManager";
 import { buildRoomRoad } from "../roomRoadBuild";
@@ -695,3 +696,110 @@ describe("a shop visit over the wait places", () => {
     expect(S[w.state]).toBe(S[S.wait]);
   });
 });
+
+describe("the study ladder", () => {
+  /** Every facility of the ladder as a one-seat block, each in its rung's group (in class-type order). */
+  function ladder(): Map<string, RoomRoad> {
+    const out = new Map<string, RoomRoad>();
+    roomConfig.forEach((group, rung) => {
+      for (const id of group) {
+        const block = at(id, canvas, 0, 0);
+        at("enter", block, 600, 0);
+        at("exit", block, 900, 300);
+        const seat = at("seat0", block, 700, 100);
+        at("P0", at("in", seat, 0, 0), 0, 0);
+        out.set(id, rooms.add(buildRoomRoad(block, new Map(), false), rung));
+      }
+    });
+    return out;
+  }
+
+  // (rung and facility the study ends in, the course rooms done before it, whether the next rung's
+  // facilities have room) -> the rung the student climbs to and the facility it heads for ("out": it
+  // leaves). Class type 1 leads to the second class room and the second workshop.
+  it.each<[number, string, number, boolean, number, string]>([
+    [0, "1001", 0, true, 1, "1004"],
+    [1, "1004", 0, true, 2, "1007"],
+    [2, "1008", 1, true, 2, "1009"],
+    [2, "1010", 3, true, 3, "1011"],
+    [3, "1011", 0, true, 4, "1013"],
+    [4, "1013", 0, true, 5, "1014"],
+    [5, "1014", 0, true, 6, "1015"],
+    [6, "1016", 0, true, 7, "1021"],
+    [7, "1021", 0, true, 8, "1023"],
+    [8, "1023", 0, true, 9, "1012"],
+    [9, "1012", 0, true, 10, "out"],
+    [3, "1011", 0, false, 4, "out"],
+    [8, "1026", 0, false, 9, "out"],
+  ])(
+    "rung %i at %s with %i course rooms done, room next: %s -> rung %i, %s",
+    (rung, from, done, room, next, to) => {
+      const all = ladder();
+      const w = walker();
+      driver.step(0.1);
+      w.studyLevel = rung;
+      w.calssType = 1;
+      w.studyClass = ["1007", "1008", "1009"].slice(0, done);
+      w.tagRoom = all.get(from)!;
+      w.tagSeat = w.tagRoom.seatData[0]!;
+      w.state = S.study;
+      if (!room) rooms.limit = 0;
+      expect(w.onStudyEnd({ money: 1, exp: 0, dam: 0, buffMoney: 0 })).toBe(true);
+      expect(w.studyLevel).toBe(next);
+      w.goNextRoom();
+      if (to === "out") expect(S[w.state]).toBe(S[S.out]);
+      else {
+        expect(w.tagRoomName).toBe(to);
+        expect(w.isAddToWeit).toBe(true);
+      }
+    },
+  );
+});
+
+describe("a facility's gate and exit", () => {
+  it("turns a walker away at a closed gate to an overflow place beside it, which it leaves 2 s later", () => {
+    const s = at("S", canvas, 0, 0);
+    at("A", s, 100, 0);
+    roadData.getInstance().addRoadChain(s, null);
+    const block = at("1001", canvas, 0, 0);
+    const enter = at("enter", block, 400, 100);
+    at("E0", enter, 0, -40);
+    const gate = asRoad(at("E1", enter, 0, -100));
+    gate.roomGate = "1001";
+    at("exit", block, 500, 100);
+    const room = rooms.add(buildRoomRoad(block, new Map(), false), 0);
+    const root = at("fullWaitNode", canvas, 0, 0);
+    // The registration desks share one group of places.
+    const place = asRoad(at("0", at("registration", root, 300, 0), 0, 0));
+    place.outNode = asRoad(s);
+    roadData.getInstance().setAnchor("fullWaitNode", root);
+    rooms.closedGates.add("1001");
+    const w = walker();
+    runUntil(w, S.fullWait);
+    expect(w.moveTag).toBe(place);
+    expect(room.waitList).not.toContain(w);
+    expect(rooms.emojis).toContainEqual({ roomId: "1001", kind: 3 });
+    runUntil(w, S.out, 3);
+    expect(place.waitRole ?? null).toBeNull();
+  });
+
+  it("sends a student whose study failed out by the facility's exit, without a next facility", () => {
+    const { room } = academy();
+    const exit = asRoad(block1001Exit(room));
+    const way = asRoad(at("W", canvas, 950, 300));
+    applyRoadExit(exit, { outNode: way });
+    const w = walker();
+    runUntil(w, S.study);
+    rooms.rate = 0;
+    rooms.finishStudy();
+    const next = vi.spyOn(w, "goNextRoom");
+    runUntil(w, S.out, 10);
+    expect(w.moveTag).toBe(way);
+    expect(next).not.toHaveBeenCalled();
+  });
+});
+
+/** The exit node of a facility block built by `academy`. */
+function block1001Exit(room: RoomRoad): Node {
+  return room.enterNode!.parent!.children[1]!;
+}

@@ -19,7 +19,7 @@ import { sdrTool } from "../../soldiers/sdrTool";
 import { t } from "../../startup/localisation/languageData";
 import { guideControl } from "../../tutorial/guideControl";
 import { type RoadAnchor, roadData } from "../roadData";
-import type { Facing, RoadNode, RoomRoad, RoomSeat } from "../roadTypes";
+import { enterPath, type Facing, type RoadNode, type RoomRoad, type RoomSeat } from "../roadTypes";
 import { isRoomRestore, putAtWorld, roleCreator, type SpawnWalker } from "../roleCreator";
 import { type HitWalker, roleHitManager } from "../roleHitManager";
 import { nodeIn, type XY } from "../spaceMath";
@@ -44,6 +44,17 @@ function loopSteps(from: RoadNode | null, to: RoadNode | null): number {
 function loopNext(node: RoadNode): RoadNode | null {
   const next = node.nextNode;
   return next && !(next instanceof Map) ? next : null;
+}
+
+/** The last node of a chain of next nodes (the place at a seat, at the end of its way in). */
+function lastOf(first: RoadNode | null | undefined): RoadNode | null {
+  let at = first ?? null;
+  for (let i = 0; i < 64 && at; i++) {
+    const next = at.nextNode;
+    if (!next || next instanceof Map) return at;
+    at = next;
+  }
+  return at;
 }
 
 /** What a walker is: a recruit, a returning student, a barracks soldier, a visitor or a handbook guest. */
@@ -236,6 +247,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
   eventPss: number | boolean | undefined = undefined;
   failMark = false;
   failOnce = false;
+  /** Never taken on by a barracks after the tester (the tutorial's and the direct-entry students). */
+  noBarracks = false;
   isSleep = false;
   moreSeatStudy = false;
   studySeatCount = 0;
@@ -252,6 +265,10 @@ export class role extends Component implements SpawnWalker, HitWalker {
   barracksSeat: unknown = null;
   barracksRoomName = "";
   sdrRoomName = "";
+  /** Where a leaving walker's road ends: the academy's exit, the reserve, a barracks gate or its landing spot. */
+  exitGoal: RoadNode | null = null;
+  /** The row of the row-seat facility the walker studies in now. */
+  seatRow = 0;
   /** Road nodes still to walk on a graph-laid road (reused, never reallocated), and where they lead. */
   readonly route: RoadNode[] = [];
   routeAt = 0;
@@ -719,8 +736,18 @@ export class role extends Component implements SpawnWalker, HitWalker {
         if (this.routeRoom) {
           const room = this.routeRoom;
           this.routeRoom = null;
-          this.setMoveTag(room.enterNode ?? null);
-          this.changeState(S.moveToRoomEnter);
+          this.walkIn(room);
+          return;
+        }
+        // A facility's exit: a walker whose study failed leaves the academy from here.
+        if (
+          tag?.isRoomExitNode &&
+          !this.pass &&
+          !this.isBksGuideRole &&
+          !this.leaveAfterSideTrip &&
+          this.tagRoom?.roomName !== studentRoomIds.failPassRoom
+        ) {
+          this.leave();
           return;
         }
         const next = creator.getNextNode(tag, this.node.uuid, false);
@@ -773,10 +800,22 @@ export class role extends Component implements SpawnWalker, HitWalker {
       }
       case S.moveToRoomWait: {
         const room = this.tagRoom;
-        if (room?.enterNode) {
-          this.setMoveTag(room.enterNode);
-          this.changeState(S.moveToRoomEnter);
-        } else this.leave();
+        if (!room?.enterNode) {
+          this.leave();
+          return;
+        }
+        // The facility's gate: it lets the walker in, or turns it away to the overflow places.
+        if (tag?.roomGate === room.roomName && !studentRooms().canPassGate(room.roomName)) {
+          this.turnAway(room);
+          return;
+        }
+        const next = creator.getNextNode(tag, this.node.uuid);
+        if (next) {
+          this.setMoveTag(next);
+          return;
+        }
+        this.setMoveTag(room.enterNode);
+        this.changeState(S.moveToRoomEnter);
         return;
       }
       case S.moveInRoom:
@@ -798,6 +837,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
       case S.moveToFullWait:
         this.changeState(S.fullWait);
         this.roleContrl?.setWait(null, tag?.waitFace);
+        studentRooms().showEmoji(this.showFullWaitRoomID, 3, this);
         this.scheduleOnce(() => {
           if (tag) tag.waitRole = null;
           this.setMoveTag(tag?.outNode ?? null);
@@ -810,6 +850,11 @@ export class role extends Component implements SpawnWalker, HitWalker {
         if (next) {
           this.setMoveTag(next);
           return;
+        }
+        // Out of the facility onto the corridors: on over them to where this walker's road ends.
+        const goal = this.exitGoal;
+        if (goal?.isValid && tag && tag !== goal && roadData.getInstance().links.has(tag)) {
+          if (this.routeTo(goal) && this.followRoute()) return;
         }
         const shop = this.checkEnterShop();
         if (shop === 1) return;
@@ -840,35 +885,57 @@ export class role extends Component implements SpawnWalker, HitWalker {
       : rooms.getRoomEnterByLevel(this.studyLevel, this.studyClass, this);
     if (!room) {
       if (this.isBksGuideRole) this.enterBarracks(BKS_GUIDE_SEAT, soldierConfig.guideRole.barracks);
-      else this.leave();
+      else if (!this.waitInOverflow()) this.leave();
       return;
     }
     this.queueAt(room, true);
+  }
+
+  /**
+   * Every facility of the walker's rung is full: it stands a moment at an overflow place of the rung's
+   * first open facility before it leaves. False when there is no such place.
+   */
+  private waitInOverflow(): boolean {
+    const rooms = studentRooms();
+    const list = rooms.roomsOfRung(this.studyLevel);
+    const roads = roadData.getInstance();
+    for (const id of list) {
+      if (!rooms.roomIsUnlock(id)) continue;
+      const spot = roads.getFullWaitNode(id);
+      if (!spot) return false;
+      this.showFullWait(spot, id);
+      return true;
+    }
+    return false;
+  }
+
+  /** The gate turned the walker away: it leaves the queue and waits at an overflow place, or leaves. */
+  private turnAway(room: RoomRoad): void {
+    if (this.isAddToWeit) {
+      this.isAddToWeit = false;
+      studentRooms().removeWiatRold(room, this);
+    }
+    const spot = roadData.getInstance().getFullWaitNode(room.roomName);
+    if (spot) this.showFullWait(spot, room.roomName);
+    else this.leave();
   }
 
   /** Heads for a facility's queue (through its entrance path when it has one) and joins its wait list. */
   private queueAt(room: RoomRoad, sort: boolean): void {
     this.tagRoom = room;
     const roads = roadData.getInstance();
-    if (!room.enterNode) room.enterNode = roads.roomEntrance(room.roomName);
-    const path = (room.enterNode?.children ?? []) as RoadNode[];
+    const corridor = roads.roomEntrance(room.roomName);
+    if (!room.enterNode) room.enterNode = corridor;
     const from = this.tagNode;
-    if (from && room.enterNode && roads.links.has(from) && this.routeTo(room.enterNode)) {
-      // On a graph-laid road the walker first walks the corridors to the facility's door.
+    if (from && corridor && roads.links.has(from) && this.routeTo(corridor)) {
+      // On a graph-laid road the walker first walks the corridors to the node in front of the facility.
       this.routeRoom = room;
       this.changeState(S.move);
       if (!this.followRoute()) {
         this.routeRoom = null;
-        this.setMoveTag(room.enterNode);
-        this.changeState(S.moveToRoomEnter);
+        this.walkIn(room);
       }
-    } else if (path.length > 0) {
-      this.setMoveTag(path[path.length - 1]!);
-      this.changeState(S.moveToRoomWait);
-    } else {
-      this.setMoveTag(room.enterNode ?? null);
-      this.changeState(S.moveToRoomEnter);
-    }
+    } else this.walkIn(room);
     if (!this.isAddToWeit) {
       this.isAddToWeit = true;
       studentRooms().addWaitRole(room, this);
@@ -876,7 +943,22 @@ export class role extends Component implements SpawnWalker, HitWalker {
     }
   }
 
-  /** Walks out by the current node's way out. */
+  /** From the corridor in front of a facility: along its enter path (through its gate) or straight to its door. */
+  private walkIn(room: RoomRoad): void {
+    const path = enterPath(room);
+    if (path.length > 0) {
+      this.setMoveTag(path[path.length - 1]!);
+      this.changeState(S.moveToRoomWait);
+    } else {
+      this.setMoveTag(room.enterNode ?? null);
+      this.changeState(S.moveToRoomEnter);
+    }
+  }
+
+  /**
+   * Walks out by the current node's way out, and on over the corridors to the academy's entrance (or,
+   * for a recruit who failed the tester, now and then to the reserve's exit).
+   */
   leave(): void {
     const out = this.tagNode?.outNode ?? null;
     if (!out) platform.log.info("不返回宿舍", this.tagNode?.name ?? "", "出局");
@@ -884,10 +966,10 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.isAddToWeit = false;
       studentRooms().removeWiatRold(this.tagRoom, this);
     }
+    const exit = this.exitNode();
+    this.exitGoal = exit;
     if (out) this.setMoveTag(out);
     else {
-      // No way out of its own: the walker walks back to the entrance, or joins the reserve by its exit.
-      const exit = this.exitNode();
       if (exit && this.tagNode && this.routeTo(exit)) {
         this.changeState(S.out);
         this.followRoute();
@@ -971,16 +1053,26 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.shopEnterRoom();
       return;
     }
-    const seat = studentRooms().getFreeSeat(room.roomName, this);
+    const rooms = studentRooms();
+    let seat: RoomSeat | true | undefined;
+    const rowSeats = room.roomName === facilityRoles.fourStage;
+    if (rowSeats) {
+      // The row-seat facility: a free bed of the first row, then the bed of the same column a row on.
+      const got = rooms.getSeatByLevel(room.roomName, this.seatRow, this.seatIdx);
+      seat = got?.seat;
+      if (got && this.seatRow === 0) this.seatIdx = got.seatIdx;
+    } else seat = rooms.getFreeSeat(room.roomName, this);
     if (!seat || seat === true) {
       this.changeState(S.wait);
       return;
     }
     this.tagSeat = seat;
-    this.setMoveTag(seat.inStartNode ?? (seat.seatNode as RoadNode | null));
+    // From one row to the next the walker steps straight to its next bed, not in again by the door.
+    const to = rowSeats && this.seatRow > 0 ? lastOf(seat.inStartNode) : seat.inStartNode;
+    this.setMoveTag(to ?? (seat.seatNode as RoadNode | null));
     this.changeState(S.moveToSeat);
     this.isAddToWeit = false;
-    studentRooms().removeWiatRold(room, this);
+    rooms.removeWiatRold(room, this);
   }
 
   startSeatStudy(share = 0): void {
@@ -1001,9 +1093,11 @@ export class role extends Component implements SpawnWalker, HitWalker {
     studentRooms().startStudy(seat, this, room, share);
   }
 
-  /** A study segment of a row seat is over: the walker moves on to its next seat. */
+  /** A stage of the row-seat study is over: the walker frees its bed and moves on to the next row. */
   studyEndBySeat(): void {
     this.studySeatCount++;
+    this.seatRow = this.studySeatCount;
+    if (this.tagSeat) this.tagSeat.isFree = true;
     this.changeState(S.move);
     this.changeState(S.wait);
     this.checkEnterRoom(false);
@@ -1018,6 +1112,16 @@ export class role extends Component implements SpawnWalker, HitWalker {
       studentRooms().releaseSeat(seat, this.tagRoom);
     }
     this.isAddToWeit = false;
+  }
+
+  /** A walker whose every study fails. */
+  get alwaysFail(): boolean {
+    return this.failMark;
+  }
+
+  /** Shows the pass or fail mark over the walker (the talk bubbles' short answer). */
+  showPass(passed: boolean, roomId: string, always = false): void {
+    this.roleContrl?.showPass(passed, roomId, always);
   }
 
   setStudyPer(fraction: number): void {
@@ -1051,13 +1155,18 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.setMoveTag(seat?.outStartNode ?? room?.enterNode ?? null);
     }
     this.studySeatCount = 0;
+    this.seatRow = 0;
+    // A facility that keeps its seats locked frees the seat when its student stands up.
+    if (seat && room && studentRooms().isSeatLockRoom(roomId)) studentRooms().releaseSeat(seat, room);
     const passed = this.decideStudyResult(roomId);
     let promoted = false;
     if (this.studyLevel === studentRoomIds.orderedRung) {
       this.studyClass.push(roomId);
       if (this.studyClass.length >= 4) {
+        // The course rooms done, the student goes on to the recruit check.
         this.classProgress++;
         this.studyClass = [];
+        this.studyLevel++;
       }
     } else {
       this.studyLevel++;
@@ -1098,8 +1207,12 @@ export class role extends Component implements SpawnWalker, HitWalker {
    */
   enterBarracks(seat: unknown, barracksId: string): void {
     this.changeState(S.out);
-    const gate = roadData.getInstance().barracksMarker?.getBarrcksNode(barracksId) ?? null;
-    const onRoad = !!gate && !!this.tagNode && this.routeTo(gate);
+    const roads = roadData.getInstance();
+    const gate = roads.barracksMarker?.getBarrcksNode(barracksId) ?? null;
+    this.exitGoal = gate;
+    // Inside a facility the walker first walks out by its seat's way; on a corridor it heads there.
+    const inRoom = !!this.tagNode && !roads.links.has(this.tagNode);
+    const onRoad = !!gate && !!this.tagNode && (inRoom || this.routeTo(gate));
     if (gate && !onRoad) {
       putAtWorld(this.node, gate);
       this.tagNode = gate;
@@ -1111,7 +1224,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     if (seat && typeof seat === "object" && "role" in seat) (seat as { role: unknown }).role = true;
     this.barracksSeat = seat;
     this.barracksRoomName = barracksId;
-    if (onRoad) this.followRoute();
+    if (onRoad && !inRoom) this.followRoute();
   }
 
   /** Rolls the pass or fail of the study at a facility. */
@@ -1132,8 +1245,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
     const passed = r <= t;
     this.pass = passed;
     if (this.isBksGuideRole) this.enterBarracks(BKS_GUIDE_SEAT, soldierConfig.guideRole.barracks);
-    else if (this.studyLevel === 3) {
-      const bks = rooms.checkEnterBks(this.studyLevel, false);
+    else if (this.studyLevel === 3 && roomId === soldierConfig.testerRoom && !this.noBarracks) {
+      // A recruit who failed the tester may be taken on by a barracks instead of leaving.
+      const bks = rooms.checkEnterBks(this.studyLevel, passed);
       if (bks) this.enterBarracks(bks.seat, bks.roomName);
     }
     rooms.reportResult(roomId, passed ? 1 : 2, this);
@@ -1463,6 +1577,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     this.npcAtShow = false;
     const out = this.tagNode?.outNode ?? null;
     const home = out ? null : this.landingSpot();
+    this.exitGoal = home;
     if (home && this.tagNode && home !== this.tagNode && this.routeTo(home)) {
       // Back over the corridors to the landing spot, where the visitor leaves.
       this.changeState(S.out);
@@ -1508,6 +1623,10 @@ export class role extends Component implements SpawnWalker, HitWalker {
 
   takeQueuePlace(): void {
     this.waitListMove();
+  }
+
+  leaveIntoDevice(): void {
+    this.removeRole();
   }
 
   checkSeat(onlyWhileWaiting: boolean): void {

@@ -6,19 +6,19 @@ import { Node } from "../../../engine/scene/node";
 import { cacheTool } from "../../../students/cacheTool";
 import { roadData } from "../../../students/roadData";
 import { buildRoadGraph } from "../../../students/roadGraph";
-import { asRoad, type RoadNode } from "../../../students/roadTypes";
-import { linkNearestLoopNodes } from "../../../students/roomRoadBuild";
+import { asRoad, type RoomRoad } from "../../../students/roadTypes";
 import { aiTool } from "../aiTool";
-import type { AcademyMapData, Point, RoomPlot } from "../mapData";
+import type { AcademyMapData, RoomPlot } from "../mapData";
 import { type RoomRecord, roomData, type SeatRecord } from "../roomData";
 import { roomManager } from "../roomManager";
 import { studentFlow } from "../studentFlow";
 import { autoLoadRoom } from "./autoLoadRoom";
 import { ROOM_PARTS } from "./roomParts";
+import { blockSeatCount, buildFullWaitPlaces, buildRoomRoadBlocks } from "./roomRoadBlocks";
 
 /** The seats a room's record holds: the dining hall seats two students at each table. */
 export function recordSeats(roomId: string, seats: number): number {
-  return roomId === "1013" ? seats * 2 : seats;
+  return blockSeatCount(roomId, seats);
 }
 
 /** The room record of a placed facility node: its seats in seat order, with their nodes. */
@@ -35,52 +35,14 @@ export function roomRecordOf(roomId: string, node: Node | null, seats: number): 
 }
 
 /**
- * Lays a room's wait area on the map: the places and the two loops as road nodes, each loop closed on
- * itself, every place and the room's door linked to the nearest node of each loop.
- */
-export function buildWaitArea(
-  plot: RoomPlot,
-  parent: Node,
-): Pick<RoomRecord, "tagNodeList" | "pathA" | "pathB"> {
-  const area = new Node(`WaitArea_${plot.id}`);
-  area.setPosition(plot.at[0], plot.at[1]);
-  parent.addChild(area);
-  const nodes = (name: string, points: readonly Point[]): RoadNode[] =>
-    points.map((p, i) => {
-      const n = new Node(`${name}${i}`);
-      n.setPosition(p[0], p[1]);
-      area.addChild(n);
-      return asRoad(n);
-    });
-  const spec = plot.waitArea!;
-  const places = nodes("place", spec.places);
-  const loop = (name: string, points: readonly Point[]) => {
-    const ring = nodes(name, points);
-    ring.forEach((n, i) => {
-      n.nextNode = ring[(i + 1) % ring.length]!;
-    });
-    return ring;
-  };
-  const pathA = loop("loopA_", spec.loopA);
-  const pathB = loop("loopB_", spec.loopB);
-  for (const p of places) {
-    p.isWaitPlace = true;
-    linkNearestLoopNodes(pathA, pathB, p);
-  }
-  const door = roadData.getInstance().roomEntrance(plot.id);
-  if (door) linkNearestLoopNodes(pathA, pathB, door);
-  return { tagNodeList: places, pathA, pathB };
-}
-
-/**
  * The academy map's own controller: it registers every facility with the scheduler as it is placed,
  * restores the money bubbles once all are in place, and lets the arriving students go through the
  * academy.
  */
 export class academyMapView extends Component {
   data: AcademyMapData | null = null;
-  /** The wait places and loops of the rooms that have them, by room id. */
-  readonly waitAreas = new Map<string, Pick<RoomRecord, "tagNodeList" | "pathA" | "pathB">>();
+  /** The road records of the facility road blocks, by room id. */
+  readonly roomRoads = new Map<string, RoomRoad>();
 
   override onLoad(): void {
     const loader = this.getComponent(autoLoadRoom);
@@ -88,11 +50,12 @@ export class academyMapView extends Component {
       loader.onPlaced = (id, node) => this.register(id, node);
       loader.onAllPlaced = () => Tools.getInstance().eventTarget.emit(eventConfig.piggyBankInit);
     }
-    // The corridors and lifts become the walkers' roads.
+    // The corridors and lifts become the walkers' roads, and each facility's road block leads from its
+    // corridor node in through its door to its seats and out again.
     const roads = this.node.getChildByName("Roads");
-    if (this.data && roads) buildRoadGraph(this.data, roads);
-    for (const plot of this.data?.rooms ?? []) {
-      if (plot.waitArea) this.waitAreas.set(plot.id, buildWaitArea(plot, this.node));
+    if (this.data && roads) {
+      buildRoadGraph(this.data, roads);
+      this.buildRoomRoads(this.data, roads);
     }
     // Facilities without seats of their own still take part in the academy's groups.
     for (const plot of this.data?.rooms ?? []) {
@@ -100,12 +63,55 @@ export class academyMapView extends Component {
     }
   }
 
+  private buildRoomRoads(data: AcademyMapData, roads: Node): void {
+    const blocks = new Map(data.roads.map((b) => [b.name, b]));
+    const corridorOf = (plot: RoomPlot) => {
+      const [block = "", index = ""] = plot.exit.split("/");
+      const at = blocks.get(block)?.points[Number(index)];
+      const node = roads.getChildByName(block)?.children[Number(index)];
+      return at && node ? { node: asRoad(node), at } : null;
+    };
+    // Road nodes are never drawn: their holders stay inactive, so no walk of the drawn tree visits them.
+    const holder = new Node("RoomRoads");
+    holder.active = false;
+    this.node.addChild(holder);
+    const built = buildRoomRoadBlocks(holder, data.rooms, corridorOf, (id) =>
+      aiTool.getInstance().checkIsWaitRoom(id),
+    );
+    for (const [id, road] of built) this.roomRoads.set(id, road);
+    // The overflow places beside the doors, under the map's full-wait anchor.
+    const road = roadData.getInstance();
+    let fullWait = road.anchor("fullWaitNode");
+    if (!fullWait) {
+      fullWait = new Node("fullWaitNode");
+      fullWait.active = false;
+      this.node.addChild(fullWait);
+    }
+    buildFullWaitPlaces(fullWait, data.rooms, corridorOf);
+    road.setAnchor("fullWaitNode", fullWait);
+  }
+
   private register(roomId: string, node: Node | null): void {
     const plot = this.data?.rooms.find((r) => r.id === roomId);
     if (!plot) return;
     const record = roomRecordOf(roomId, node, plot.seats);
-    const area = this.waitAreas.get(roomId);
-    if (area) Object.assign(record, area);
+    // The road block gives the record its door, its seats' ways in and out, and its wait area.
+    const road = this.roomRoads.get(roomId);
+    if (road) {
+      record.enterNode = road.enterNode ?? null;
+      road.seatData.forEach((s, i) => {
+        const seat = record.seatData[i];
+        if (!seat) return;
+        seat.inStartNode = s.inStartNode ?? null;
+        seat.outStartNode = s.outStartNode ?? null;
+        seat.seatNode ??= s.seatNode;
+      });
+      if (road.tagNodeList) {
+        record.tagNodeList = road.tagNodeList;
+        record.pathA = road.pathA ?? [];
+        record.pathB = road.pathB ?? [];
+      }
+    }
     roomData.getInstance().addRoomData(record);
     // A placed facility brings back the students it had at the last save.
     if (node) cacheTool.getInstance().restoreRoom(roomId);

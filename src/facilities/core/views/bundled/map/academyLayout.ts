@@ -1,4 +1,4 @@
-import type { AcademyMapData, Point, RoadBlock, RoomPlot, WaitArea } from "../../../mapData";
+import type { AcademyMapData, Point, RoadBlock, RoadTagData, RoomPlot, WaitArea } from "../../../mapData";
 
 /**
  * Where everything stands in the ship's interior: four decks of eleven rooms, the entrance deck at the
@@ -44,7 +44,8 @@ const SEATS: Readonly<Record<string, number>> = {
   "1011": 4,
   "1012": 10,
   "1013": 6,
-  "1014": 12,
+  // Four rows of four beds: a student sleeps a stage in each row.
+  "1014": 16,
   "1015": 12,
   "1016": 12,
   "1017": 12,
@@ -169,12 +170,21 @@ const BARRACKS_SPOTS: Readonly<Record<string, string>> = {
   exitNode_1011: gate("1046"),
 };
 
+/** Students wait a moment at the foot of each lift before they ride it up, facing it. */
+function liftStops(): Record<string, RoadTagData> {
+  const out: Record<string, RoadTagData> = {};
+  for (let deck = 0; deck < DECKS.length - 1; deck++)
+    out[`lift${deck}/0`] = { delayTime: 0.6, waitFace: deck % 2 === 0 ? "upLeft" : "upRight" };
+  return out;
+}
+
 /** The shipped academy map. */
 export const academyMapData: AcademyMapData = {
   roads: roads(),
   rooms: rooms(),
   spots: { ...SPOTS, ...BARRACKS_SPOTS },
   barracksGates: [gate("1032"), gate("1033")],
+  roadTags: liftStops(),
 };
 
 /** The camera view that puts a room in the middle of the screen at a scale (none for a room off the map). */

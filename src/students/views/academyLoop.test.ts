@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadShippedTables } from "../../../scripts/economy/shippedTables";
+import { bundleConfig } from "../../core/bundleConfig";
+import { RoleWalkState as S } from "../../core/definitions/enumConfig";
+import { eventConfig } from "../../core/eventConfig";
+import { economyGuide } from "../../core/settings";
+import { Tools } from "../../core/tools";
+import { DataManager } from "../../data/dataManager";
+import { guideTool } from "../../data/guideTool";
+import { IstDataManager } from "../../data/istDataManager";
+import { memberKeys, userInfoKey } from "../../data/saveKeys";
+import { flushAssets } from "../../engine/assets/assetManager";
+import { createDriver, type Driver } from "../../engine/testing/driver";
+import { aiTool } from "../../facilities/core/aiTool";
+import { academyMapData } from "../../facilities/core/views/bundled/map/academyLayout";
+import { sdrTool } from "../../soldiers/sdrTool";
+import { resetGameServices } from "../../startup/gameServices";
+import { registerStartupScenes } from "../../startup/scenes/registerScenes";
+import { facilityStudentRooms } from "../../startup/studentRooms";
+import { role } from "./role";
+
+let driver: Driver;
+
+/** Instructors bound to the two facilities that seat nobody without one. */
+const INSTRUCTORS: readonly [string, string][] = [
+  ["20101", "1011"],
+  ["20201", "1021"],
+];
+
+/** A save with every facility of the map unlocked at good levels and both recruit rooms staffed. */
+function everyFacilityOpen(): void {
+  const dm = DataManager.instance;
+  const ids = academyMapData.rooms.map((r) => r.id);
+  const parts = ids.flatMap((id) => aiTool.getInstance().groupList(id) ?? []);
+  dm.setGameInfo(memberKeys.unlockRoom, [...ids, ...parts].join(","));
+  for (const id of ids) {
+    dm.setGameInfo(`${id}_lv`, 20);
+    dm.setGameInfo(`${id}_seat`, 10);
+    dm.setGameInfo(`${id}_time`, 20);
+  }
+  dm.UserInfoSet(userInfoKey.exp, 10_000);
+  for (const [ist, room] of INSTRUCTORS) {
+    const rec = IstDataManager.instance.getUserIstData(ist)!;
+    rec.isHave = true;
+    rec.workDev = room;
+  }
+}
+
+beforeEach(() => {
+  driver = createDriver({ logLevel: "silent" });
+  resetGameServices();
+  registerStartupScenes();
+  loadShippedTables();
+  guideTool.getInstance().setGuideIndex(economyGuide.opening, 999);
+  guideTool.getInstance().setGuideIndex("selSex", 999);
+  // Past the registration chain, after which students talk.
+  guideTool.getInstance().setGuideIndex(economyGuide.talk, 999);
+  everyFacilityOpen();
+});
+
+afterEach(() => driver.dispose());
+
+/** States in which a walker is on its way somewhere and must get closer to it. */
+const MOVING = new Set([S.move, S.out, S.moveToRoomEnter, S.moveToRoomWait, S.moveInRoom, S.moveToSeat]);
+
+/** Facilities where a student takes a seat. */
+const SEATING = academyMapData.rooms
+  .filter((r) => r.seats > 0)
+  .map((r) => r.id)
+  .sort();
+
+describe("the academy's whole loop", () => {
+  // Twenty minutes of game time at a tenth of a second a frame: the heaviest play test, with a limit of
+  // its own well above what it needs on a busy machine.
+  it("seats students in every facility, takes some into a barracks and leaves no walker stuck, over 1,200 s (long run)", async () => {
+    // Every recruit who fails the tester is offered to a barracks, so the barracks walk happens often;
+    // half of them fail it, and every other study passes, so the later rungs fill within the run.
+    vi.spyOn(sdrTool.getInstance(), "getBksEnterPer").mockReturnValue(100);
+    vi.spyOn(facilityStudentRooms, "passRate").mockImplementation((id) => (id === "1011" ? 50 : 100));
+    await driver.loadScene(bundleConfig.gameScene);
+    const seated = new Set<string>();
+    let barracks = 0;
+    let marks = 0;
+    const bus = Tools.getInstance().eventTarget;
+    bus.on(eventConfig.addBksRole, () => barracks++);
+    bus.on(eventConfig.showEmoji, () => marks++);
+    /** Each walker's last position and state, and when it last moved while it should have. */
+    const last = new Map<role, { x: number; y: number; state: S; since: number }>();
+    let stuck: string | null = null;
+    const FRAME = 0.1;
+    for (let f = 0; f < 12_000; f++) {
+      await flushAssets();
+      driver.advance(FRAME);
+      if (f % 5 !== 0) continue;
+      const now = f * FRAME;
+      // A student an aircraft workshop's device takes in leaves the map from its seat.
+      for (const [w, seen] of last) {
+        if (!w.removed) continue;
+        if (seen.state === S.moveToSeat && w.tagRoom) seated.add(w.tagRoom.roomName);
+        last.delete(w);
+      }
+      for (const n of driver.findAll((n) => !!n.getComponent(role))) {
+        const w = n.getComponent(role)!;
+        if (w.state === S.study && w.tagRoom) seated.add(w.tagRoom.roomName);
+        const p = n.worldPosition;
+        const seen = last.get(w);
+        const moved = !seen || seen.state !== w.state || Math.hypot(p.x - seen.x, p.y - seen.y) > 1;
+        if (moved || !MOVING.has(w.state)) last.set(w, { x: p.x, y: p.y, state: w.state, since: now });
+        else if (now - seen.since >= 120 && !stuck)
+          stuck = `${n.name} in ${S[w.state]} toward ${w.moveTag?.name} of ${w.tagRoom?.roomName}`;
+      }
+    }
+    expect(stuck).toBeNull();
+    expect([...seated].sort()).toEqual(SEATING);
+    expect(barracks).toBeGreaterThan(0);
+    expect(marks).toBeGreaterThan(0);
+    expect(
+      sdrTool.getInstance().getSdrNumByRoomID("1023") + sdrTool.getInstance().getSdrNumByRoomID("1026"),
+    ).toBeGreaterThan(0);
+  }, 240_000);
+});
