@@ -182,16 +182,17 @@ function bruteForceCheck(m: roleHitManager, me: HitWalker): boolean {
 
 describe("walker collision over random crowds", () => {
   it.each([
-    [1, 2, 200, 200],
-    [2, 12, 300, 300],
-    [3, 40, 600, 500],
-    [4, 150, 1200, 800],
-    [5, 400, 1600, 1200],
-    [6, 400, 3000, 2000],
-    [7, 800, 2000, 1600],
+    [1, 2, 200, 200, 0],
+    [2, 12, 300, 300, 0],
+    [3, 40, 600, 500, 0],
+    [4, 150, 1200, 800, 0],
+    [5, 400, 1600, 1200, 0],
+    [6, 400, 3000, 2000, 0.5],
+    [7, 800, 2000, 1600, 0.5],
+    [8, 300, 2400, 2400, 1],
   ])(
-    "answers as a check against every walker does (seed %i, %i walkers in %i by %i)",
-    (seed, count, width, height) => {
+    "answers as a check against every walker does (seed %i, %i walkers in %i by %i, bounds anchored at %f)",
+    (seed, count, width, height, anchor) => {
       const rnd = seeded(seed);
       const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)]!;
       const second = new Node("second layer");
@@ -218,6 +219,8 @@ describe("walker collision over random crowds", () => {
       };
       for (let i = 0; i < count; i++) crowd.push(make(i));
       const m = manager(...crowd);
+      // The bounds' rectangle (2000 square) around its anchor: some crowds lie partly or mostly beyond it.
+      layer.parent!.setAnchorPoint(anchor, anchor);
       second.setParent(layer.parent);
       let checks = 0;
       let yields = 0;

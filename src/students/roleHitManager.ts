@@ -38,26 +38,37 @@ const CELL_H = walkConfig.hitHeight;
 
 const isDown = (f: string) => f === "leftDown" || f === "rightDown";
 
+const finite = (v: number) => (Number.isFinite(v) ? v : 0);
+
 /**
- * A uniform grid over the bounds, kept across frames: each cell heads a list of the boxes in it, and a
- * box is moved to another list only when its walker crossed into another cell.
+ * A uniform grid over the bounds' rectangle, kept across frames: each cell heads a list of the boxes in
+ * it, and a box is moved to another list only when its walker crossed into another cell.
  */
 class HitGrid {
   readonly cols: number;
   readonly rows: number;
   readonly heads: (HitBox | null)[];
 
-  constructor(width: number, height: number) {
-    this.cols = Math.max(1, Math.ceil((Number.isFinite(width) ? width : 0) / CELL_W));
-    this.rows = Math.max(1, Math.ceil((Number.isFinite(height) ? height : 0) / CELL_H));
+  /** The rectangle's lower left corner in the bounds' space, and its size. */
+  constructor(
+    readonly left: number,
+    readonly bottom: number,
+    width: number,
+    height: number,
+  ) {
+    this.cols = Math.max(1, Math.ceil(finite(width) / CELL_W));
+    this.rows = Math.max(1, Math.ceil(finite(height) / CELL_H));
     this.heads = new Array<HitBox | null>(this.cols * this.rows).fill(null);
   }
 
-  /** The cell of a point; points beyond the bounds count to the edge cells, a point that is not a number to none. */
+  /**
+   * The cell of a point; points beyond the rectangle count to its edge cells (which keeps neighbours
+   * neighbours), a point that is not a number to none.
+   */
   cellOf(x: number, y: number): number {
     if (Number.isNaN(x) || Number.isNaN(y)) return -1;
-    const c = Math.min(Math.max(Math.floor(x / CELL_W), 0), this.cols - 1);
-    const r = Math.min(Math.max(Math.floor(y / CELL_H), 0), this.rows - 1);
+    const c = Math.min(Math.max(Math.floor((x - this.left) / CELL_W), 0), this.cols - 1);
+    const r = Math.min(Math.max(Math.floor((y - this.bottom) / CELL_H), 0), this.rows - 1);
     return r * this.cols + c;
   }
 
@@ -81,8 +92,12 @@ class HitGrid {
     b.cell = -1;
   }
 
-  /** Adds every box of the cell of `b` and of its eight neighbours but `b` itself to `out`. */
-  around(b: HitBox, out: HitBox[]): void {
+  /**
+   * Writes every box of the cell of `b` and of its eight neighbours but `b` itself into `out` from its
+   * start, and returns how many (the list is only ever overwritten, so it keeps its room).
+   */
+  around(b: HitBox, out: HitBox[]): number {
+    let n = 0;
     const cols = this.cols;
     const col = b.cell % cols;
     const row = (b.cell - col) / cols;
@@ -92,9 +107,15 @@ class HitGrid {
     const r1 = row < this.rows - 1 ? row + 1 : row;
     for (let r = r0; r <= r1; r++) {
       for (let c = c0; c <= c1; c++) {
-        for (let it = this.heads[r * cols + c] ?? null; it !== null; it = it.next) if (it !== b) out.push(it);
+        for (let it = this.heads[r * cols + c] ?? null; it !== null; it = it.next) {
+          if (it === b) continue;
+          if (n < out.length) out[n] = it;
+          else out.push(it);
+          n++;
+        }
       }
     }
+    return n;
   }
 }
 
@@ -119,6 +140,7 @@ export class roleHitManager {
   private readonly spare: HitBox[] = [];
   /** Boxes of walkers that left after this frame's fill: the others still meet them until the frame ends. */
   private readonly leaving: HitBox[] = [];
+  /** The last query's neighbours, from the start; longer than that when an earlier query found more. */
   private readonly near: HitBox[] = [];
   /** Boxes made so far (the rest are reused): it grows only with the most walkers registered at once. */
   boxesMade = 0;
@@ -170,7 +192,10 @@ export class roleHitManager {
     const b = this.bounds;
     if (!this.grid) {
       if (!b?.isValid) return;
-      this.grid = new HitGrid(b.width, b.height);
+      // The bounds' own rectangle, around its anchor.
+      const w = finite(b.width);
+      const h = finite(b.height);
+      this.grid = new HitGrid(-b.anchorX * w, -b.anchorY * h, w, h);
     }
     if (!b) return;
     const grid = this.grid;
@@ -201,19 +226,20 @@ export class roleHitManager {
     this._treeIsInit = true;
   }
 
-  /**
-   * The walkers whose boxes may touch the walker's (it is not among them), in the order they
-   * registered; the list is reused.
-   */
-  getNearRoles(w: HitWalker): readonly HitBox[] {
-    const near = this.near;
-    near.length = 0;
+  /** The walkers whose boxes may touch the walker's (it is not among them), in the order they registered. */
+  getNearRoles(w: HitWalker): HitBox[] {
+    return this.near.slice(0, this.gatherNear(w));
+  }
+
+  /** Puts the walker's neighbours at the start of `near`, as `getNearRoles` lists them; returns how many. */
+  private gatherNear(w: HitWalker): number {
     this.treeInit();
     const box = this.byWalker.get(w);
-    if (!this.grid || !box || box.cell < 0 || !this._treeIsInit) return near;
-    this.grid.around(box, near);
+    if (!this.grid || !box || box.cell < 0 || !this._treeIsInit) return 0;
+    const near = this.near;
+    const n = this.grid.around(box, near);
     // In registration order, whatever order the cells hold them in (a crowd's neighbours are few).
-    for (let i = 1; i < near.length; i++) {
+    for (let i = 1; i < n; i++) {
       const it = near[i]!;
       let j = i - 1;
       while (j >= 0 && near[j]!.order > it.order) {
@@ -222,7 +248,7 @@ export class roleHitManager {
       }
       near[j + 1] = it;
     }
-    return near;
+    return n;
   }
 
   /** Whether two boxes overlap. */
@@ -232,10 +258,11 @@ export class roleHitManager {
 
   /** True when the walker must stand still this frame. */
   checkHitPause(w: HitWalker): boolean {
-    const near = this.getNearRoles(w);
+    const count = this.gatherNear(w);
     const me = this.byWalker.get(w);
     if (!me || !this._treeIsInit) return false;
-    for (let i = 0; i < near.length; i++) {
+    const near = this.near;
+    for (let i = 0; i < count; i++) {
       const other = near[i]!;
       if (other.walker.node.parent !== w.node.parent) continue;
       if (!this.isHit(me, other)) continue;

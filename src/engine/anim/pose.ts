@@ -33,11 +33,22 @@ const KEYWORDS: readonly (readonly [PoseKind, readonly string[]])[] = [
   ["idle", ["idle", "stand", "wait"]],
 ];
 
+const kindByName = new Map<string, PoseKind | null>();
+
 /** The motion an animation name asks for, or null when the name says nothing we know. */
 export function poseKindOf(name: string): PoseKind | null {
+  const known = kindByName.get(name);
+  if (known !== undefined) return known;
   const n = name.toLowerCase();
-  for (const [kind, words] of KEYWORDS) if (words.some((w) => n.includes(w))) return kind;
-  return null;
+  let found: PoseKind | null = null;
+  for (const [kind, words] of KEYWORDS) {
+    if (words.some((w) => n.includes(w))) {
+      found = kind;
+      break;
+    }
+  }
+  kindByName.set(name, found);
+  return found;
 }
 
 export function restPose(): SkeletonPose {
