@@ -39,16 +39,17 @@ const kindByName = new Map<string, PoseKind | null>();
 export function poseKindOf(name: string): PoseKind | null {
   const known = kindByName.get(name);
   if (known !== undefined) return known;
-  const n = name.toLowerCase();
-  let found: PoseKind | null = null;
-  for (const [kind, words] of KEYWORDS) {
-    if (words.some((w) => n.includes(w))) {
-      found = kind;
-      break;
-    }
-  }
+  const found = kindOfName(name);
   kindByName.set(name, found);
   return found;
+}
+
+// Apart from `poseKindOf`: its search closes over the name, which would cost the known names a
+// closure context on every call.
+function kindOfName(name: string): PoseKind | null {
+  const n = name.toLowerCase();
+  for (const [kind, words] of KEYWORDS) if (words.some((w) => n.includes(w))) return kind;
+  return null;
 }
 
 export function restPose(): SkeletonPose {

@@ -178,7 +178,8 @@ export class TrackEntry {
     this.loop = loop;
     this.timeScale = 1;
     this.delay = 0;
-    this.animationEnd = this.animation.duration;
+    // Written only when it changed: storing a fraction takes a fresh number box.
+    if (this.animationEnd !== this.animation.duration) this.animationEnd = this.animation.duration;
     this.mixDuration = 0;
     this.listener = null;
     this.next = null;
@@ -481,7 +482,9 @@ export class Skeleton extends RenderComponent {
 
   clearTracks(): void {
     for (let i = 0; i < this._tracks.length; i++) this.clearTrack(i);
-    this._tracks.length = 0;
+    // One empty track rather than none: a list cut to nothing gives up its room, and the next
+    // animation, a walker's next step, would make it again.
+    if (this._tracks.length > 1) this._tracks.length = 1;
     this.syncSolo();
   }
 
@@ -538,6 +541,15 @@ export class Skeleton extends RenderComponent {
       // numbers (a round's end is too rare for the engine to optimise the general path, where every
       // number would be boxed), so it allocates nothing.
       const d = solo.animationEnd;
+      if (!solo.loop && solo._noEvents && solo.delay <= 0 && solo.next === null) {
+        // A walker's first round after it turned: it plays once, then loops. Short of the end, only the time moves.
+        const to = solo._trackTime + delta * solo.timeScale;
+        if (to > solo._trackTime && to + EPSILON < d) {
+          solo._trackTime = to;
+          solo._completed = false;
+          return;
+        }
+      }
       if (solo.loop && solo._noEvents && solo.delay <= 0 && solo.next === null && d > 0) {
         const step = delta * solo.timeScale;
         const from = solo._trackTime;
