@@ -8,19 +8,25 @@
  * answer) is printed apart. Prints per-frame figures and, when anything is
  * allocated, where; not a test.
  *   npm run bench:frame             (the map and its walkers)
+ *   npm run bench:frame -- --walk   (the map and 500 walkers walking ring roads by the game's rules)
  *   npm run bench:frame -- --game   (the game's own academy, menus and rules running)
  */
 import type { Renderer } from "pixi.js";
 import { createTestPlatform } from "../src/engine/platform/services";
 import { type ArtCatalogue, artCatalogue, type ResolvedArt } from "../src/engine/render/art";
 import { director } from "../src/engine/scene/director";
+import { Node } from "../src/engine/scene/node";
 import { academy } from "./academyScene";
 import { type SampleNode, sampleHeap } from "./heapSampler";
 
 const WALKERS = 100;
-const FRAMES = 3000;
+/** `--walk`: this many walkers walk ring roads through the map by the walkers' own rules, checking for collisions. */
+const WALKING = 500;
+const WALK = process.argv.includes("--walk");
+/** Fewer frames for the walking crowd: each is far dearer, and its code is compiled as soon. */
+const FRAMES = WALK ? 600 : 3000;
 /** Frames run first, so the engine has compiled the frame's code as a long session would. */
-const WARM_UP = 6000;
+const WARM_UP = WALK ? 1200 : 6000;
 /** The stepping function's name in the profile: what is allocated under it is the game's. */
 const FRAME_FN = "steppedAcademyFrames";
 
@@ -124,6 +130,58 @@ async function enterGame(): Promise<void> {
   };
 }
 
+/**
+ * Sends the walkers round ring roads laid over the map's corridors as the game's roads are (nodes
+ * linked by `nextNode`), 25 walkers a ring, rings side by side and overlapping, so that walkers meet
+ * and yield by the collision rules; the walkers' own updates move them, and a late update ends each
+ * frame's collision checks as the academy's controller does.
+ */
+async function walkRings(walkers: Node[]): Promise<void> {
+  const { RoleWalkState } = await import("../src/core/definitions/enumConfig");
+  const { Component } = await import("../src/engine/scene/component");
+  const { asRoad } = await import("../src/students/roadTypes");
+  const { roleHitManager } = await import("../src/students/roleHitManager");
+  const { role } = await import("../src/students/views/role");
+  const rolePar = walkers[0]!.parent!;
+  const bounds = new Node("TreeBounds");
+  bounds.setContentSize(12000, 5600);
+  bounds.setPosition(200, -900);
+  rolePar.parent!.addChild(bounds);
+  const hits = roleHitManager.getInstance();
+  hits.init(bounds);
+  class frameEnd extends Component {
+    override lateUpdate(): void {
+      hits.cleanTree();
+    }
+  }
+  bounds.addComponent(frameEnd);
+  const perRing = 25;
+  const rings = Math.ceil(walkers.length / perRing);
+  for (let r = 0; r < rings; r++) {
+    const cx = -3550 + 250 + (r % 4) * 400;
+    const cy = -3500 + 300 + Math.floor(r / 4) * 560;
+    const ring = Array.from({ length: 24 }, (_, i) => {
+      const a = ((r % 2 ? -i : i) / 24) * Math.PI * 2;
+      const n = asRoad(new Node(`ring${r}_${i}`));
+      n.setPosition(cx + Math.cos(a) * 300, cy + Math.sin(a) * 300);
+      rolePar.addChild(n);
+      return n;
+    });
+    ring.forEach((n, i) => {
+      n.nextNode = ring[(i + 1) % ring.length]!;
+    });
+    for (let i = 0; i < perRing && r * perRing + i < walkers.length; i++) {
+      const node = walkers[r * perRing + i]!;
+      const w = node.getComponent(role)!;
+      const at = Math.floor((i * ring.length) / perRing);
+      const from = ring[at]!;
+      node.setPosition(from.position.x, from.position.y);
+      w.state = RoleWalkState.move;
+      w.setMoveTag(ring[(at + 1) % ring.length]!);
+    }
+  }
+}
+
 async function main(): Promise<void> {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
   const pixi = await import("pixi.js");
@@ -139,9 +197,10 @@ async function main(): Promise<void> {
       art: new ArtTextures(catalogueWithoutEmoji()),
     });
     director.addSystem(view);
-    const { scene } = academy(WALKERS, "idle");
+    const { scene, walkers } = academy(WALK ? WALKING : WALKERS, "idle");
     director.registerScene("academy", () => scene);
     await director.loadSceneAsync("academy");
+    if (WALK) await walkRings(walkers);
   }
   // Both loops compiled as a long session would have them, over the same buffer.
   const growth = new Float64Array(FRAMES);
@@ -209,7 +268,9 @@ async function main(): Promise<void> {
   console.log(
     GAME
       ? `the game's idle academy, ${FRAMES} frames stepped headless (its rules and menus, no renderer)`
-      : `idle academy, ${WALKERS} walkers, ${FRAMES} frames stepped headless (scene walk + frame loop, no GPU)`,
+      : WALK
+        ? `walking academy, ${WALKING} walkers on ring roads, ${FRAMES} frames stepped headless (walk rules, collisions, scene walk + frame loop, no GPU)`
+        : `idle academy, ${WALKERS} walkers, ${FRAMES} frames stepped headless (scene walk + frame loop, no GPU)`,
   );
   console.log(`time per frame         ${(msPerFrame * 1000).toFixed(1)} µs`);
   console.log(

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { RoleWalkState } from "../core/definitions/enumConfig";
 import { Node } from "../engine/scene/node";
 import { resetGameServices } from "../startup/gameServices";
-import type { Facing } from "./roadTypes";
-import { type HitWalker, roleHitManager } from "./roleHitManager";
+import { asRoad, type Facing, type RoadNode } from "./roadTypes";
+import { type HitBox, type HitWalker, roleHitManager } from "./roleHitManager";
 
 let layer: Node;
 
-function w(name: string, x: number, y: number, face: Facing, state = RoleWalkState.move): HitWalker {
+function w(name: string, x: number, y: number, face: Facing, state = RoleWalkState.move): Walker {
   const node = new Node(name);
   node.setPosition(x, y);
   layer.addChild(node);
@@ -136,5 +136,148 @@ describe("walker collision", () => {
     m.addRole(a);
     m.addRole(w("b", 0, 0, "leftDown"));
     expect(m.checkHitPause(a)).toBe(false);
+  });
+});
+
+/** A small seeded generator (mulberry32), so every crowd can be played again. */
+function seeded(seed: number): () => number {
+  let t = seed >>> 0;
+  return () => {
+    t = (t + 0x6d2b79f5) >>> 0;
+    let r = Math.imul(t ^ (t >>> 15), 1 | t);
+    r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r;
+    return ((r ^ (r >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Walker = HitWalker & {
+  state: RoleWalkState;
+  face: Facing;
+  moveTag: RoadNode | null;
+  _lastMoveTag: RoadNode | null;
+};
+
+const FACES: Facing[] = ["leftDown", "rightDown", "upLeft", "upRight"];
+
+/**
+ * The rules with every other registered walker as a neighbour, in registration order: what the index
+ * must answer. Positions are the nodes' own (the layers sit at the bounds' origin).
+ */
+function bruteForceCheck(m: roleHitManager, me: HitWalker): boolean {
+  const box = (walker: HitWalker) =>
+    ({ walker, x: walker.node.position.x, y: walker.node.position.y }) as unknown as HitBox;
+  const a = box(me);
+  for (const other of m.roles) {
+    if (other === me || other.node.parent !== me.node.parent) continue;
+    const b = box(other);
+    if (!m.isHit(a, b)) continue;
+    if (m.mustYield(a, b)) {
+      me.hitPause = true;
+      return true;
+    }
+    other.hitPause = true;
+  }
+  return false;
+}
+
+describe("walker collision over random crowds", () => {
+  it.each([
+    [1, 2, 200, 200, 0],
+    [2, 12, 300, 300, 0],
+    [3, 40, 600, 500, 0],
+    [4, 150, 1200, 800, 0],
+    [5, 400, 1600, 1200, 0],
+    [6, 400, 3000, 2000, 0.5],
+    [7, 800, 2000, 1600, 0.5],
+    [8, 300, 2400, 2400, 1],
+  ])(
+    "answers as a check against every walker does (seed %i, %i walkers in %i by %i, bounds anchored at %f)",
+    (seed, count, width, height, anchor) => {
+      const rnd = seeded(seed);
+      const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)]!;
+      const second = new Node("second layer");
+      const tags = [0, 1, 2].map((i) => asRoad(new Node(`tag${i}`)));
+      // Positions on a 10 grid, so boxes exactly 60 or 50 apart (not touching) are common; some beyond the bounds.
+      const place = () => [
+        Math.round(((rnd() * 1.2 - 0.1) * width) / 10) * 10,
+        Math.round(((rnd() * 1.2 - 0.1) * height) / 10) * 10,
+      ];
+      const crowd: Walker[] = [];
+      const make = (i: number): Walker => {
+        const [x, y] = place();
+        const walker = w(
+          `w${i}`,
+          x!,
+          y!,
+          pick(FACES),
+          rnd() < 0.15 ? RoleWalkState.wait : RoleWalkState.move,
+        );
+        if (rnd() < 0.2) walker.node.setParent(second);
+        walker.moveTag = pick(tags);
+        walker._lastMoveTag = pick(tags);
+        return walker;
+      };
+      for (let i = 0; i < count; i++) crowd.push(make(i));
+      const m = manager(...crowd);
+      // The bounds' rectangle (2000 square) around its anchor: some crowds lie partly or mostly beyond it.
+      layer.parent!.setAnchorPoint(anchor, anchor);
+      second.setParent(layer.parent);
+      let checks = 0;
+      let yields = 0;
+      for (let frame = 0; frame < 4; frame++) {
+        // The walkers that check this frame, in a random order.
+        const checking = crowd.filter(() => rnd() < 0.7).sort(() => rnd() - 0.5);
+        const ours = checking.map((x) => m.checkHitPause(x));
+        const ourMarks = crowd.map((x) => x.hitPause);
+        for (const x of crowd) x.hitPause = false;
+        const theirs = checking.map((x) => bruteForceCheck(m, x));
+        expect(ours).toEqual(theirs);
+        expect(ourMarks).toEqual(crowd.map((x) => x.hitPause));
+        checks += ours.length;
+        yields += ours.filter(Boolean).length;
+        m.cleanTree();
+        // Between frames: walkers step, turn and stop; some leave, some come back, some join.
+        for (const x of crowd) {
+          x.node.setPosition(
+            x.node.position.x + (Math.floor(rnd() * 9) - 4) * 10,
+            x.node.position.y + (Math.floor(rnd() * 9) - 4) * 10,
+          );
+          if (rnd() < 0.2) x.face = pick(FACES);
+          if (rnd() < 0.1) x.state = x.state === RoleWalkState.move ? RoleWalkState.wait : RoleWalkState.move;
+        }
+        for (let i = 0; i < count / 20; i++) {
+          const x = pick(crowd);
+          m.removeRole(x);
+          if (rnd() < 0.5) m.addRole(x);
+          else crowd.splice(crowd.indexOf(x), 1);
+        }
+        const joining = make(count + frame);
+        crowd.push(joining);
+        m.addRole(joining);
+      }
+      // The crowds are dense enough that the rules were at work.
+      expect(checks).toBeGreaterThan(0);
+      if (count >= 40) expect(yields).toBeGreaterThan(0);
+    },
+  );
+
+  it("makes no boxes once every walker has one, however the crowd moves and changes", () => {
+    const rnd = seeded(9);
+    const crowd = Array.from({ length: 200 }, (_, i) => w(`w${i}`, rnd() * 1800, rnd() * 1800, "leftDown"));
+    const m = manager(...crowd);
+    m.checkHitPause(crowd[0]!);
+    m.cleanTree();
+    const made = m.boxesMade;
+    expect(made).toBe(200);
+    for (let frame = 0; frame < 50; frame++) {
+      for (const x of crowd) x.node.setPosition(rnd() * 1800, rnd() * 1800);
+      for (let i = 0; i < 10; i++) m.checkHitPause(crowd[Math.floor(rnd() * crowd.length)]!);
+      // One walker leaves within the frame, another between frames; one joins in its place.
+      m.removeRole(crowd[frame]!);
+      m.cleanTree();
+      m.removeRole(crowd[frame + 100]!);
+      m.addRole(w(`new${frame}`, rnd() * 1800, rnd() * 1800, "upLeft"));
+    }
+    expect(m.boxesMade).toBe(made);
   });
 });

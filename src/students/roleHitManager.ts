@@ -16,105 +16,113 @@ export interface HitWalker {
   isNotMoveState(): boolean;
 }
 
-/** A walker's box for this frame, in the bounds node's space (pooled). */
-interface Box {
+/**
+ * A walker's box, in the bounds node's space: one per registered walker, kept across frames and linked
+ * into the grid cell its point falls in.
+ */
+export interface HitBox {
   walker: HitWalker;
   x: number;
   y: number;
-  /** The query that last listed this box (so a query lists it once without searching). */
-  seen: number;
+  /** The walker's place among the registered walkers as of the frame's fill: neighbours come in this order. */
+  order: number;
+  /** The grid cell the box is linked into; -1 while in none. */
+  cell: number;
+  prev: HitBox | null;
+  next: HitBox | null;
 }
 
-let queryStamp = 0;
-
-/** Half a walker's box, on either side of its point. */
-const HALF_W = walkConfig.hitWidth / 2;
-const HALF_H = walkConfig.hitHeight / 2;
+/** A grid cell is one box in size, so two boxes that overlap lie in the same or in neighbouring cells. */
+const CELL_W = walkConfig.hitWidth;
+const CELL_H = walkConfig.hitHeight;
 
 const isDown = (f: string) => f === "leftDown" || f === "rightDown";
 
-/** A region quadtree over the frame's boxes; sub-trees and lists are kept and reused across frames. */
-class HitTree {
-  readonly items: Box[] = [];
-  nodes: HitTree[] = [];
-  split = false;
+const finite = (v: number) => (Number.isFinite(v) ? v : 0);
 
+/**
+ * A uniform grid over the bounds' rectangle, kept across frames: each cell heads a list of the boxes in
+ * it, and a box is moved to another list only when its walker crossed into another cell.
+ */
+class HitGrid {
+  readonly cols: number;
+  readonly rows: number;
+  readonly heads: (HitBox | null)[];
+
+  /** The rectangle's lower left corner in the bounds' space, and its size. */
   constructor(
-    public x: number,
-    public y: number,
-    public w: number,
-    public h: number,
-    readonly level: number,
-    readonly maxLevels: number,
-  ) {}
-
-  clear(): void {
-    this.items.length = 0;
-    this.split = false;
-    for (const n of this.nodes) n.clear();
+    readonly left: number,
+    readonly bottom: number,
+    width: number,
+    height: number,
+  ) {
+    this.cols = Math.max(1, Math.ceil(finite(width) / CELL_W));
+    this.rows = Math.max(1, Math.ceil(finite(height) / CELL_H));
+    this.heads = new Array<HitBox | null>(this.cols * this.rows).fill(null);
   }
 
-  /** Bit set of the quadrants a box touches: 1 lower right, 2 lower left, 4 upper left, 8 upper right. */
-  private quads(b: Box): number {
-    const mx = this.x + this.w / 2;
-    const my = this.y + this.h / 2;
-    const left = b.x - HALF_W < mx;
-    const right = b.x + HALF_W > mx;
-    const below = b.y - HALF_H < my;
-    const above = b.y + HALF_H > my;
-    return (
-      (below && right ? 1 : 0) | (below && left ? 2 : 0) | (above && left ? 4 : 0) | (above && right ? 8 : 0)
-    );
+  /**
+   * The cell of a point; points beyond the rectangle count to its edge cells (which keeps neighbours
+   * neighbours), a point that is not a number to none.
+   */
+  cellOf(x: number, y: number): number {
+    if (Number.isNaN(x) || Number.isNaN(y)) return -1;
+    const c = Math.min(Math.max(Math.floor((x - this.left) / CELL_W), 0), this.cols - 1);
+    const r = Math.min(Math.max(Math.floor((y - this.bottom) / CELL_H), 0), this.rows - 1);
+    return r * this.cols + c;
   }
 
-  private ensureNodes(): void {
-    if (this.nodes.length > 0) return;
-    const w = this.w / 2;
-    const h = this.h / 2;
-    const l = this.level + 1;
-    const m = this.maxLevels;
-    this.nodes = [
-      new HitTree(this.x + w, this.y, w, h, l, m),
-      new HitTree(this.x, this.y, w, h, l, m),
-      new HitTree(this.x, this.y + h, w, h, l, m),
-      new HitTree(this.x + w, this.y + h, w, h, l, m),
-    ];
+  link(b: HitBox, cell: number): void {
+    b.cell = cell;
+    if (cell < 0) return;
+    const head = this.heads[cell]!;
+    b.prev = null;
+    b.next = head;
+    if (head) head.prev = b;
+    this.heads[cell] = b;
   }
 
-  insert(b: Box): void {
-    if (this.split) {
-      const q = this.quads(b);
-      for (let i = 0; i < 4; i++) if (q & (1 << i)) this.nodes[i]!.insert(b);
-      return;
-    }
-    this.items.push(b);
-    if (this.items.length > walkConfig.hitMaxObjects && this.level < this.maxLevels) {
-      this.ensureNodes();
-      this.split = true;
-      for (const it of this.items) {
-        const q = this.quads(it);
-        for (let i = 0; i < 4; i++) if (q & (1 << i)) this.nodes[i]!.insert(it);
+  unlink(b: HitBox): void {
+    const cell = b.cell;
+    if (cell < 0) return;
+    if (b.prev) b.prev.next = b.next;
+    else this.heads[cell] = b.next;
+    if (b.next) b.next.prev = b.prev;
+    b.prev = b.next = null;
+    b.cell = -1;
+  }
+
+  /**
+   * Writes every box of the cell of `b` and of its eight neighbours but `b` itself into `out` from its
+   * start, and returns how many (the list is only ever overwritten, so it keeps its room).
+   */
+  around(b: HitBox, out: HitBox[]): number {
+    let n = 0;
+    const cols = this.cols;
+    const col = b.cell % cols;
+    const row = (b.cell - col) / cols;
+    const c0 = col > 0 ? col - 1 : 0;
+    const c1 = col < cols - 1 ? col + 1 : col;
+    const r0 = row > 0 ? row - 1 : 0;
+    const r1 = row < this.rows - 1 ? row + 1 : row;
+    for (let r = r0; r <= r1; r++) {
+      for (let c = c0; c <= c1; c++) {
+        for (let it = this.heads[r * cols + c] ?? null; it !== null; it = it.next) {
+          if (it === b) continue;
+          if (n < out.length) out[n] = it;
+          else out.push(it);
+          n++;
+        }
       }
-      this.items.length = 0;
     }
-  }
-
-  /** Adds the boxes sharing a cell with `b` to `out` (each once). */
-  retrieve(b: Box, out: Box[], stamp: number): void {
-    for (const it of this.items) {
-      if (it.seen === stamp) continue;
-      it.seen = stamp;
-      out.push(it);
-    }
-    if (!this.split) return;
-    const q = this.quads(b);
-    for (let i = 0; i < 4; i++) if (q & (1 << i)) this.nodes[i]!.retrieve(b, out, stamp);
+    return n;
   }
 }
 
 /**
- * Keeps walkers from walking through each other: a quadtree filled once per frame with 60 by 50 boxes,
- * and a fixed rule telling which of two touching walkers stands still for the frame.
+ * Keeps walkers from walking through each other: a grid of 60 by 50 cells holding each walker's box at
+ * its position of the frame's first check, and a fixed rule telling which of two touching walkers
+ * stands still for the frame.
  */
 export class roleHitManager {
   static readonly slot = new ServiceSlot<roleHitManager>("roleHitManager");
@@ -124,18 +132,25 @@ export class roleHitManager {
   }
 
   private bounds: Node | null = null;
-  /** Deepest level of the quadtree. */
-  _maxLevels: number = walkConfig.hitMaxLevels;
-  private _tree: HitTree | null = null;
+  private grid: HitGrid | null = null;
   readonly roles: HitWalker[] = [];
   _treeIsInit = false;
-  private readonly boxes: Box[] = [];
-  private readonly byWalker = new Map<HitWalker, Box>();
-  private readonly near: Box[] = [];
+  private readonly byWalker = new Map<HitWalker, HitBox>();
+  /** Boxes of walkers that left, to be handed to the next walkers. */
+  private readonly spare: HitBox[] = [];
+  /** Boxes of walkers that left after this frame's fill: the others still meet them until the frame ends. */
+  private readonly leaving: HitBox[] = [];
+  /** The last query's neighbours, from the start; longer than that when an earlier query found more. */
+  private readonly near: HitBox[] = [];
+  /** Boxes made so far (the rest are reused): it grows only with the most walkers registered at once. */
+  boxesMade = 0;
 
   init(node: Node | null): void {
     this.bounds = node;
-    this._tree = null;
+    if (this.grid) for (const box of this.byWalker.values()) box.cell = -1;
+    for (const box of this.leaving) this.retire(box);
+    this.leaving.length = 0;
+    this.grid = null;
   }
 
   addRole(w: HitWalker): void {
@@ -145,31 +160,53 @@ export class roleHitManager {
   removeRole(w: HitWalker): void {
     const at = this.roles.indexOf(w);
     if (at >= 0) this.roles.splice(at, 1);
+    const box = this.byWalker.get(w);
+    if (!box) return;
     this.byWalker.delete(w);
+    if (this._treeIsInit) this.leaving.push(box);
+    else this.retire(box);
   }
 
+  private retire(box: HitBox): void {
+    this.grid?.unlink(box);
+    box.cell = -1;
+    this.spare.push(box);
+  }
+
+  private boxOf(w: HitWalker): HitBox {
+    let box = this.byWalker.get(w);
+    if (box) return box;
+    box = this.spare.pop();
+    if (box) box.walker = w;
+    else {
+      box = { walker: w, x: 0, y: 0, order: 0, cell: -1, prev: null, next: null };
+      this.boxesMade++;
+    }
+    this.byWalker.set(w, box);
+    return box;
+  }
+
+  /** Puts every registered walker's box at its walker's position of now (once a frame). */
   treeInit(): void {
     if (this._treeIsInit) return;
     const b = this.bounds;
-    if (!this._tree) {
+    if (!this.grid) {
       if (!b?.isValid) return;
-      this._tree = new HitTree(0, 0, b.width, b.height, 0, this._maxLevels);
+      // The bounds' own rectangle, around its anchor.
+      const w = finite(b.width);
+      const h = finite(b.height);
+      this.grid = new HitGrid(-b.anchorX * w, -b.anchorY * h, w, h);
     }
     if (!b) return;
+    const grid = this.grid;
     // Each walker's world point into the bounds' space, as `nodeIn` would, with the bounds read once.
-    const m = b.worldMatrix;
-    const { a, b: mb, c, d, tx, ty } = m;
+    const { a, b: mb, c, d, tx, ty } = b.worldMatrix;
     const det = a * d - mb * c;
-    for (let i = 0; i < this.roles.length; i++) {
-      const w = this.roles[i]!;
-      let box = this.boxes[i];
-      if (!box) {
-        box = { walker: w, x: 0, y: 0, seen: 0 };
-        this.boxes.push(box);
-      }
-      box.walker = w;
-      // The boxes follow the walkers' order: a walker's box changes only when the list does.
-      if (this.byWalker.get(w) !== box) this.byWalker.set(w, box);
+    const roles = this.roles;
+    for (let i = 0; i < roles.length; i++) {
+      const w = roles[i]!;
+      const box = this.boxOf(w);
+      box.order = i;
       const at = w.node.worldMatrix;
       const x = at.tx - tx;
       const y = at.ty - ty;
@@ -180,34 +217,52 @@ export class roleHitManager {
         box.x = (d * x - c * y) / det;
         box.y = (-mb * x + a * y) / det;
       }
-      this._tree.insert(box);
+      const cell = grid.cellOf(box.x, box.y);
+      if (cell !== box.cell) {
+        grid.unlink(box);
+        grid.link(box, cell);
+      }
     }
     this._treeIsInit = true;
   }
 
-  /** The walkers that share a cell with the walker (not itself); the list is reused. */
-  getNearRoles(w: HitWalker): readonly Box[] {
-    this.near.length = 0;
+  /** The walkers whose boxes may touch the walker's (it is not among them), in the order they registered. */
+  getNearRoles(w: HitWalker): HitBox[] {
+    return this.near.slice(0, this.gatherNear(w));
+  }
+
+  /** Puts the walker's neighbours at the start of `near`, as `getNearRoles` lists them; returns how many. */
+  private gatherNear(w: HitWalker): number {
     this.treeInit();
     const box = this.byWalker.get(w);
-    if (!this._tree || !box) return this.near;
-    const stamp = ++queryStamp;
-    box.seen = stamp;
-    this._tree.retrieve(box, this.near, stamp);
-    return this.near;
+    if (!this.grid || !box || box.cell < 0 || !this._treeIsInit) return 0;
+    const near = this.near;
+    const n = this.grid.around(box, near);
+    // In registration order, whatever order the cells hold them in (a crowd's neighbours are few).
+    for (let i = 1; i < n; i++) {
+      const it = near[i]!;
+      let j = i - 1;
+      while (j >= 0 && near[j]!.order > it.order) {
+        near[j + 1] = near[j]!;
+        j--;
+      }
+      near[j + 1] = it;
+    }
+    return n;
   }
 
   /** Whether two boxes overlap. */
-  isHit(a: Box, b: Box): boolean {
+  isHit(a: HitBox, b: HitBox): boolean {
     return Math.abs(a.x - b.x) < walkConfig.hitWidth && Math.abs(a.y - b.y) < walkConfig.hitHeight;
   }
 
   /** True when the walker must stand still this frame. */
   checkHitPause(w: HitWalker): boolean {
-    const near = this.getNearRoles(w);
+    const count = this.gatherNear(w);
     const me = this.byWalker.get(w);
-    if (!me) return false;
-    for (let i = 0; i < near.length; i++) {
+    if (!me || !this._treeIsInit) return false;
+    const near = this.near;
+    for (let i = 0; i < count; i++) {
       const other = near[i]!;
       if (other.walker.node.parent !== w.node.parent) continue;
       if (!this.isHit(me, other)) continue;
@@ -221,7 +276,7 @@ export class roleHitManager {
   }
 
   /** The pair rule: whether A yields to B. */
-  mustYield(a: Box, b: Box): boolean {
+  mustYield(a: HitBox, b: HitBox): boolean {
     const A = a.walker;
     const B = b.walker;
     if (A.hitPause) return true;
@@ -238,10 +293,14 @@ export class roleHitManager {
     return isDown(A.face) ? a.y > b.y : false;
   }
 
+  /** The end of the frame: marks off, and the next check reads the walkers' positions again. */
   cleanTree(): void {
-    if (!this._tree) return;
-    for (const w of this.roles) w.hitPause = false;
-    this._tree.clear();
+    if (!this.grid) return;
+    const roles = this.roles;
+    for (let i = 0; i < roles.length; i++) roles[i]!.hitPause = false;
+    const leaving = this.leaving;
+    for (let i = 0; i < leaving.length; i++) this.retire(leaving[i]!);
+    leaving.length = 0;
     this._treeIsInit = false;
   }
 }

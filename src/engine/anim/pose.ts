@@ -33,8 +33,20 @@ const KEYWORDS: readonly (readonly [PoseKind, readonly string[]])[] = [
   ["idle", ["idle", "stand", "wait"]],
 ];
 
+const kindByName = new Map<string, PoseKind | null>();
+
 /** The motion an animation name asks for, or null when the name says nothing we know. */
 export function poseKindOf(name: string): PoseKind | null {
+  const known = kindByName.get(name);
+  if (known !== undefined) return known;
+  const found = kindOfName(name);
+  kindByName.set(name, found);
+  return found;
+}
+
+// Apart from `poseKindOf`: its search closes over the name, which would cost the known names a
+// closure context on every call.
+function kindOfName(name: string): PoseKind | null {
   const n = name.toLowerCase();
   for (const [kind, words] of KEYWORDS) if (words.some((w) => n.includes(w))) return kind;
   return null;

@@ -251,11 +251,47 @@ describe("the skeletons' shared clock", () => {
     s.clearTrack(1);
     frames(2);
     s.clearTracks();
-    const alone = s.setAnimation(0, "idle", true)!;
+    const times = [first, second, third].map((e) => e.trackTime.toFixed(3));
+    const alone = s.setAnimation(0, "attack", true)!;
     s.clearTrack(0);
     frames(1);
-    const times = [first, second, third, alone].map((e) => e.trackTime.toFixed(3));
-    expect(times).toEqual(["0.300", "0.200", "0.200", "0.000"]);
+    expect([...times, alone.trackTime.toFixed(3)]).toEqual(["0.300", "0.200", "0.200", "0.000"]);
+  });
+
+  it("plays an animation again in the entry its last play on that track ended with, as a fresh play", () => {
+    const s = makeSkeleton();
+    const idle = s.setAnimation(0, "idle", true)!;
+    s.setTrackCompleteListener(idle, () => {});
+    frames(3);
+    const walk = s.setAnimation(0, "walk", true)!;
+    const ends: string[] = [];
+    s.setEndListener((e) => ends.push(e.animation.name));
+    const again = s.setAnimation(0, "idle", false)!;
+    expect(again).toBe(idle);
+    expect([again.trackTime, again.loop, again.listener, again.delay]).toEqual([0, false, null, 0]);
+    expect(ends).toEqual(["walk"]);
+    // Another track, or an entry still queued or playing, is never taken.
+    expect(s.setAnimation(1, "walk", true)).not.toBe(walk);
+    const queued = s.addAnimation(0, "walk", true)!;
+    expect(s.setAnimation(0, "walk", true)).not.toBe(queued);
+  });
+
+  it("ends a report when a completion listener plays the ended animation again in the same entry", () => {
+    const s = makeSkeleton();
+    const entry = s.setAnimation(0, "walk", true)!;
+    const seen: string[] = [];
+    s.setEventListener((_e, ev) => seen.push(ev.name));
+    s.setCompleteListener((done) => {
+      seen.push("complete");
+      if (seen.length > 3) return;
+      s.clearTracks();
+      s.setAnimation(0, done.animation.name, false);
+    });
+    // One step of three rounds: the first round's events, its completion, and nothing of the new play.
+    s.tick(2.5);
+    expect(seen).toEqual(["lift", "step", "complete"]);
+    expect(s.getCurrent(0)).toBe(entry);
+    expect([entry.trackTime, entry.loop]).toEqual([0, false]);
   });
 
   it("goes on with the other skeletons when one fails, and logs that one once", () => {

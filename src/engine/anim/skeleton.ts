@@ -152,6 +152,13 @@ export class TrackEntry {
   readonly _poses: PoseCourse;
   /** @internal the animation has no keyed events (the common frame looks no further) */
   readonly _noEvents: boolean;
+  /**
+   * @internal how many times the entry was played again after it ended (its skeleton reuses it for the
+   * next play of its animation), so a pass that started with it sees that it is another play now
+   */
+  _use = 0;
+  /** @internal ended and waiting in its skeleton's spares for the next play of its animation */
+  _free = false;
 
   constructor(
     readonly trackIndex: number,
@@ -162,6 +169,22 @@ export class TrackEntry {
     this.animationEnd = animation.duration;
     this._poses = poseCourseOf(animation.name);
     this._noEvents = animation.events.length === 0;
+  }
+
+  /** @internal makes the entry a fresh play of its animation */
+  _replay(loop: boolean): void {
+    this._use++;
+    this._free = false;
+    this.loop = loop;
+    this.timeScale = 1;
+    this.delay = 0;
+    // Written only when it changed: storing a fraction takes a fresh number box.
+    if (this.animationEnd !== this.animation.duration) this.animationEnd = this.animation.duration;
+    this.mixDuration = 0;
+    this.listener = null;
+    this.next = null;
+    this._trackTime = 0;
+    this._completed = false;
   }
 
   /** Seconds since the entry started (keeps running past the end). */
@@ -198,6 +221,8 @@ export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
 const MAX_ROUNDS_PER_UPDATE = 100;
 
 const logged = new Set<string>();
+/** Animation names without a motion of their own, told once each. */
+const unknownPoses = new Set<string>();
 function logOnce(key: string, level: "warn" | "info", text: string): void {
   if (logged.has(key)) return;
   logged.add(key);
@@ -280,6 +305,15 @@ export class Skeleton extends RenderComponent {
   private _onEnd: TrackEntryCallback | null = null;
   private _onComplete: TrackEntryCallback | null = null;
   private _onEvent: TrackEventCallback | null = null;
+  /**
+   * Per animation name, the entry its last play ended with: the next play of that animation on the same
+   * track reuses it, so a walker changing between its walk and idle allocates nothing. Like a skeletal
+   * runtime's pooled entries, an entry is not to be kept past its end.
+   */
+  private _spares: Map<string, TrackEntry> | null = null;
+  /** The entries (and their plays) a multi-track update started with; reused from frame to frame. */
+  private _stepEntries: (TrackEntry | null)[] = [];
+  private _stepUses: number[] = [];
 
   // ---- data and look ------------------------------------------------------------------------
 
@@ -403,7 +437,7 @@ export class Skeleton extends RenderComponent {
     if (!anim) return null;
     const old = this._tracks[track];
     if (old) old.next = null;
-    const entry = new TrackEntry(track, anim, loop);
+    const entry = this.entryFor(track, anim, loop);
     this.setCurrent(track, entry);
     return entry;
   }
@@ -416,7 +450,7 @@ export class Skeleton extends RenderComponent {
   addAnimation(track: number, name: string, loop: boolean, delay = 0): TrackEntry | null {
     const anim = this.lookUp(name);
     if (!anim) return null;
-    const entry = new TrackEntry(track, anim, loop);
+    const entry = this.entryFor(track, anim, loop);
     let last = this._tracks[track] ?? null;
     if (!last) {
       this.setCurrent(track, entry);
@@ -443,11 +477,14 @@ export class Skeleton extends RenderComponent {
     old.next = null;
     this.markRenderDirty();
     this.fire("end", old);
+    this.retire(old);
   }
 
   clearTracks(): void {
     for (let i = 0; i < this._tracks.length; i++) this.clearTrack(i);
-    this._tracks.length = 0;
+    // One empty track rather than none: a list cut to nothing gives up its room, and the next
+    // animation, a walker's next step, would make it again.
+    if (this._tracks.length > 1) this._tracks.length = 1;
     this.syncSolo();
   }
 
@@ -504,6 +541,15 @@ export class Skeleton extends RenderComponent {
       // numbers (a round's end is too rare for the engine to optimise the general path, where every
       // number would be boxed), so it allocates nothing.
       const d = solo.animationEnd;
+      if (!solo.loop && solo._noEvents && solo.delay <= 0 && solo.next === null) {
+        // A walker's first round after it turned: it plays once, then loops. Short of the end, only the time moves.
+        const to = solo._trackTime + delta * solo.timeScale;
+        if (to > solo._trackTime && to + EPSILON < d) {
+          solo._trackTime = to;
+          solo._completed = false;
+          return;
+        }
+      }
       if (solo.loop && solo._noEvents && solo.delay <= 0 && solo.next === null && d > 0) {
         const step = delta * solo.timeScale;
         const from = solo._trackTime;
@@ -530,10 +576,17 @@ export class Skeleton extends RenderComponent {
     const count = tracks.length;
     // One track slot without its own entry (that would be `_solo`) is an empty track.
     if (count <= 1) return;
-    const current = tracks.slice();
+    const current = this._stepEntries;
+    const uses = this._stepUses;
+    for (let i = 0; i < count; i++) {
+      const e = tracks[i] ?? null;
+      current[i] = e;
+      uses[i] = e ? e._use : 0;
+    }
     for (let i = 0; i < count; i++) {
       const e = current[i];
-      if (e && this._tracks[i] === e) this.advance(i, delta);
+      current[i] = null;
+      if (e && this._tracks[i] === e && e._use === uses[i]) this.advance(i, delta);
     }
   }
 
@@ -577,8 +630,9 @@ export class Skeleton extends RenderComponent {
       const spare = (to - at) / e.timeScale;
       e.next = null;
       next.delay = 0;
+      const use = next._use;
       this.setCurrent(track, next);
-      if (this._tracks[track] === next && spare > 0) this.advance(track, spare);
+      if (this._tracks[track] === next && next._use === use && spare > 0) this.advance(track, spare);
       return;
     }
     e.trackTime = to;
@@ -591,6 +645,8 @@ export class Skeleton extends RenderComponent {
    */
   private report(track: number, e: TrackEntry, from: number, to: number): boolean {
     const events = e.animation.events;
+    // A listener may end the entry and play its animation again, which reuses it: that is another play.
+    const use = e._use;
     const d = e.animationEnd;
     // The common case: a loop without events inside one round.
     if (
@@ -610,22 +666,22 @@ export class Skeleton extends RenderComponent {
         const reached = ev.time >= from && (ev.time < hi || (ev.time === d && atEnd && !e._completed));
         if (!reached) continue;
         this.fire("event", e, ev);
-        if (this._tracks[track] !== e) return false;
+        if (this._tracks[track] !== e || e._use !== use) return false;
       }
       if (atEnd && !e._completed) {
         e._completed = true;
         this.fire("complete", e);
-        if (this._tracks[track] !== e) return false;
+        if (this._tracks[track] !== e || e._use !== use) return false;
       }
       return true;
     }
     if (d <= 0) {
       for (let j = 0; j < events.length; j++) {
         this.fire("event", e, events[j]!);
-        if (this._tracks[track] !== e) return false;
+        if (this._tracks[track] !== e || e._use !== use) return false;
       }
       this.fire("complete", e);
-      return this._tracks[track] === e;
+      return this._tracks[track] === e && e._use === use;
     }
     const first = Math.floor((from + EPSILON) / d);
     const last = Math.min(Math.floor((to + EPSILON) / d), first + MAX_ROUNDS_PER_UPDATE);
@@ -638,12 +694,12 @@ export class Skeleton extends RenderComponent {
         const ev = events[j]!;
         if (ev.time >= lo && (ev.time < hi || (ends && ev.time === d))) {
           this.fire("event", e, ev);
-          if (this._tracks[track] !== e) return false;
+          if (this._tracks[track] !== e || e._use !== use) return false;
         }
       }
       if (ends) {
         this.fire("complete", e);
-        if (this._tracks[track] !== e) return false;
+        if (this._tracks[track] !== e || e._use !== use) return false;
       }
     }
     return true;
@@ -660,17 +716,42 @@ export class Skeleton extends RenderComponent {
     return anim;
   }
 
+  /** A fresh entry for a play of the animation: the one its last play on the track ended with, if any. */
+  private entryFor(track: number, anim: SkeletonAnimation, loop: boolean): TrackEntry {
+    const spare = this._spares?.get(anim.name);
+    if (spare?._free && spare.animation === anim && spare.trackIndex === track) {
+      spare._replay(loop);
+      return spare;
+    }
+    return new TrackEntry(track, anim, loop);
+  }
+
+  /** Keeps an entry whose play ended (its end reported) for the next play of its animation. */
+  private retire(e: TrackEntry): void {
+    if (e._free || this._tracks[e.trackIndex] === e) return;
+    const spares = (this._spares ??= new Map());
+    const held = spares.get(e.animation.name);
+    if (held && held !== e && !held._free) return;
+    if (held !== e) spares.set(e.animation.name, e);
+    e._free = true;
+  }
+
   private setCurrent(track: number, entry: TrackEntry): void {
     const old = this._tracks[track];
     while (this._tracks.length <= track) this._tracks.push(null);
     this._tracks[track] = entry;
     this.syncSolo();
     if (track === 0) this._loop = entry.loop;
-    if (poseKindOf(entry.animation.name) === null) {
-      logOnce(`pose:${entry.animation.name}`, "info", `skeleton: "${entry.animation.name}" moves like idle`);
+    const name = entry.animation.name;
+    if (poseKindOf(name) === null && !unknownPoses.has(name)) {
+      unknownPoses.add(name);
+      console.info(`skeleton: "${name}" moves like idle`);
     }
     this.markRenderDirty();
-    if (old && old !== entry) this.fire("end", old);
+    if (old && old !== entry) {
+      this.fire("end", old);
+      this.retire(old);
+    }
     if (this._tracks[track] === entry) this.fire("start", entry);
   }
 
@@ -709,6 +790,9 @@ export class Skeleton extends RenderComponent {
   onClone(source: Skeleton): void {
     this._tracks = [];
     this._solo = null;
+    this._spares = null;
+    this._stepEntries = [];
+    this._stepUses = [];
     this._mixes = new Map(source._mixes);
     this._color = source._color.clone();
     this._onStart = this._onEnd = this._onComplete = this._onEvent = null;
@@ -719,6 +803,7 @@ export class Skeleton extends RenderComponent {
   override onDestroy(): void {
     this._tracks = [];
     this._solo = null;
+    this._spares = null;
   }
 
   private syncSolo(): void {
