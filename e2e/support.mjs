@@ -195,5 +195,5 @@ export async function enterThroughClouds(
     30000,
     "the academy",
   );
-  await page.waitForTimeout(800);
+  await gameWait(page, 800);
 }
