@@ -196,6 +196,12 @@ adTests.push({
       await p.goto(`${url}?probe`, { waitUntil: "load" });
       await waitForStart(p);
       await tapAt(p, START_BUTTON);
+      // Entering the academy is what takes long on a busy machine; the popup comes with its first frames.
+      await eventually(
+        async () => (await p.evaluate(() => window.__textProbe.scene())) === "gameScene",
+        60000,
+        "the academy",
+      );
       await eventually(
         async () => (await share(p, OFFLINE_TITLE, TITLE_TEAL)) > 0.3,
         30000,

@@ -6,7 +6,17 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { encode } from "./saveCodec.mjs";
-import { assert, canvasRect, eventually, RETURNING_PLAYER, toPage } from "./support.mjs";
+import {
+  assert,
+  canvasRect,
+  eventually,
+  frames,
+  gameWait,
+  holdWhenShown,
+  RETURNING_PLAYER,
+  releaseClock,
+  toPage,
+} from "./support.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -294,9 +304,11 @@ async function newPage(browser, locale, seed) {
 async function tour(browser, url, screenshots, [code, locale]) {
   const found = [];
   const stops = [];
-  const stop = async (page, name) => {
+  // `held`: the game's clock is held, so frames are drawn but its time does not run.
+  const stop = async (page, name, held = false) => {
     await fontsSettled(page);
-    await page.waitForTimeout(300);
+    if (held) await frames(page, 20);
+    else await gameWait(page, 300);
     const { labels, problems } = await problemsOnScreen(page, code);
     stops.push(`${name} (${labels.length} texts)`);
     for (const p of problems) found.push(`${code} ${name}: ${p}`);
@@ -307,6 +319,8 @@ async function tour(browser, url, screenshots, [code, locale]) {
   const first = await newPage(browser, locale);
   try {
     await first.page.goto(`${url}?probe`, { waitUntil: "load" });
+    // The game's clock is held while a video's skip button waits, so the video cannot run out first.
+    await holdWhenShown(first.page, P.skip);
     if (code === "zhCN" && (await systemDrawsChinese(first.page)))
       found.push(
         "the browser draws Chinese with a system font: the test proves nothing about the shipped fonts",
@@ -317,15 +331,18 @@ async function tour(browser, url, screenshots, [code, locale]) {
       found.push(
         `${code}: a first start in ${locale} shows ${JSON.stringify(skip?.text)} on the skip button`,
       );
-    await stop(first.page, "opening");
+    await stop(first.page, "opening", true);
     await tap(first.page, P.skip);
+    await releaseClock(first.page);
     await eventually(() => shown(first.page, P.fight), 10000, `${code}: the alarm`);
     await stop(first.page, "alarm");
+    await holdWhenShown(first.page, P.skip);
     await tap(first.page, P.fight);
     await tap(first.page, P.skip);
+    await releaseClock(first.page);
     await eventually(() => shown(first.page, P.story), 10000, `${code}: the story`);
     // The caption fades in.
-    await first.page.waitForTimeout(1500);
+    await gameWait(first.page, 1500);
     await stop(first.page, "story");
     await tap(first.page, P.storyTap);
     await eventually(
@@ -369,29 +386,29 @@ async function tour(browser, url, screenshots, [code, locale]) {
     );
     // The daily sign-in opens by itself; its reward shows in the reward show.
     await eventually(() => shown(page, P.dailyClaim), 10000, `${code}: the daily sign-in`);
-    await page.waitForTimeout(600);
+    await gameWait(page, 600);
     await stop(page, "daily");
     await tap(page, P.dailyClaim);
     await eventually(() => shown(page, P.rewardsCollect), 10000, `${code}: the reward show`);
-    await page.waitForTimeout(600);
+    await gameWait(page, 600);
     await stop(page, "rewards");
     await tap(page, P.rewardsCollect);
     await eventually(async () => !(await shown(page, P.rewards)), 5000, `${code}: the reward show to close`);
-    await page.waitForTimeout(800);
+    await gameWait(page, 800);
     await stop(page, "academy");
     await tap(page, P.gear);
     await eventually(() => shown(page, P.settings), 10000, `${code}: the settings`);
-    await page.waitForTimeout(600);
+    await gameWait(page, 600);
     await stop(page, "settings");
     await tap(page, P.langRow);
     await eventually(() => shown(page, P.langList), 10000, `${code}: the language list`);
-    await page.waitForTimeout(400);
+    await gameWait(page, 400);
     await stop(page, "languages");
     await tapDesign(page, 30, 30);
     await eventually(async () => !(await shown(page, P.langList)), 5000, `${code}: the list to close`);
     await tap(page, P.cloudSaveBtn);
     await eventually(() => shown(page, P.cloudSave), 10000, `${code}: the cloud save`);
-    await page.waitForTimeout(600);
+    await gameWait(page, 600);
     await stop(page, "cloud-save");
     await tap(page, P.cloudSaveClose);
     await eventually(async () => !(await shown(page, P.cloudSave)), 5000, `${code}: the cloud save to close`);
@@ -403,11 +420,11 @@ async function tour(browser, url, screenshots, [code, locale]) {
       30000,
       `${code}: the ship`,
     );
-    await page.waitForTimeout(800);
+    await gameWait(page, 800);
     await stop(page, "ship");
     await tap(page, P.launch);
     await eventually(() => shown(page, P.warning), 5000, `${code}: the coming-soon line`);
-    await page.waitForTimeout(300);
+    await gameWait(page, 300);
     await stop(page, "coming-soon");
     found.push(...back.errors.map((e) => `${code} returning: ${e}`));
   } finally {
@@ -441,7 +458,7 @@ export const languageTests = [
       try {
         await en.page.goto(`${url}?probe`, { waitUntil: "load" });
         await eventually(() => shown(en.page, P.start), 30000, "the start button");
-        await en.page.waitForTimeout(1000);
+        await gameWait(en.page, 1000);
         enFonts = en.fontRequests.map((r) => r.url);
       } finally {
         await en.context.close();

@@ -6,6 +6,7 @@ import { encode } from "./saveCodec.mjs";
 import {
   assert,
   eventually,
+  gameWait,
   RETURNING_PLAYER,
   SHIP_BUTTON,
   START_BUTTON,
@@ -56,7 +57,7 @@ async function academyPage(browser, url, money, unlocked = [], arrived = null) {
     60000,
     "the academy",
   );
-  await page.waitForTimeout(1500);
+  await gameWait(page, 1500);
   return { context, page, errors };
 }
 
@@ -112,7 +113,7 @@ export const mainFrameTests = [
         // The gear opens the settings over the menu; a tap outside the panel closes them.
         await tapAt(page, GEAR);
         await eventually(dotGone(page), 5000, "the menu to hide behind the settings");
-        await page.waitForTimeout(500);
+        await gameWait(page, 500);
         writeFileSync(join(screenshots, "academy-settings.png"), await page.screenshot());
         await tapAt(page, OUTSIDE_SETTINGS);
         await eventually(dotLit(page), 5000, "the menu after a tap outside the settings");
@@ -120,7 +121,7 @@ export const mainFrameTests = [
         // The portrait opens the change of avatar and name; Escape closes it.
         await tapAt(page, PORTRAIT);
         await eventually(dotGone(page), 5000, "the avatar popup");
-        await page.waitForTimeout(500);
+        await gameWait(page, 500);
         writeFileSync(join(screenshots, "academy-avatar.png"), await page.screenshot());
         await page.keyboard.press("Escape");
         await eventually(dotLit(page), 5000, "the menu after Escape");
@@ -128,7 +129,7 @@ export const mainFrameTests = [
         // Outside, on the ship, the menu keeps its top bar and its own bottom strip, not the academy's rows.
         await tapAt(page, SHIP_BUTTON);
         await eventually(() => box(page, "Canvas/TopUI/SecondRow/MainDown"), 30000, "the ship's menu");
-        await page.waitForTimeout(1500);
+        await gameWait(page, 1500);
         writeFileSync(join(screenshots, "ship-menu.png"), await page.screenshot());
         assert(await box(page, "Canvas/TopUI/TopBar"), "the ship's menu has no top bar");
         assert(!(await box(page, "Canvas/TopUI/Bottom")), "the ship's menu shows the academy's bottom row");
@@ -145,11 +146,11 @@ export const mainFrameTests = [
       const signer = await academyPage(browser, url, 1000, ["800"], opened);
       try {
         const { page, errors } = signer;
-        await page.waitForTimeout(600);
+        await gameWait(page, 600);
         writeFileSync(join(screenshots, "academy-daily.png"), await page.screenshot());
         await tapNode(page, `${DAILY}/Panel/Content/Claim`);
         await eventually(() => box(page, `${REWARDS}/Panel/Content/Collect`), 5000, "the reward show");
-        await page.waitForTimeout(500);
+        await gameWait(page, 500);
         writeFileSync(join(screenshots, "academy-reward.png"), await page.screenshot());
         await tapNode(page, `${REWARDS}/Panel/Content/Collect`);
         await eventually(() => box(page, "PopupLayer/FlyIcon"), 1000, "the reward flying to the top bar");
@@ -166,7 +167,7 @@ export const mainFrameTests = [
           60000,
           "the academy again",
         );
-        await page.waitForTimeout(1500);
+        await gameWait(page, 1500);
         assert(!(await opened(page)), "the sign-in opened again after the reload");
         assert(await dotGone(page, SIGN_IN_DOT)(), "the sign-in dot is lit again after the reload");
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);

@@ -4,7 +4,15 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { decode, encode } from "./saveCodec.mjs";
-import { assert, enterThroughClouds, eventually, openSeeded, RETURNING_PLAYER, tapAt } from "./support.mjs";
+import {
+  assert,
+  enterThroughClouds,
+  eventually,
+  gameWait,
+  openSeeded,
+  RETURNING_PLAYER,
+  tapAt,
+} from "./support.mjs";
 
 const PREFIX = "starAcademy.";
 
@@ -39,7 +47,7 @@ async function openDetail(page) {
     8000,
     "the detail popup",
   );
-  await page.waitForTimeout(600);
+  await gameWait(page, 600);
 }
 
 export const panelTests = [
@@ -95,7 +103,7 @@ export const panelTests = [
         );
 
         // The next level costs more than is left: a warning line, nothing spent.
-        await page.waitForTimeout(800);
+        await gameWait(page, 800);
         await tapAt(page, await boxOf(page, LEVEL_UP));
         await eventually(
           async () => (await labels(page)).some((l) => l.path.includes("Warnings") && l.text !== ""),
@@ -103,7 +111,7 @@ export const panelTests = [
           "the warning line",
         );
         writeFileSync(join(screenshots, "panels-refused.png"), await page.screenshot());
-        await page.waitForTimeout(1500);
+        await gameWait(page, 1500);
         assert((await stored(page, "userInfo")).money === after, "a refused level-up spends nothing");
 
         await page.reload({ waitUntil: "load" });
@@ -111,15 +119,15 @@ export const panelTests = [
         await openDetail(page);
         assert((await labelAt(page, `${DETAIL}/RoomBase/Level`)) === "LV.2", "the level survives a reload");
         // With nothing affordable left, the free-money offer opens over the detail: the player declines it.
-        await page.waitForTimeout(800);
+        await gameWait(page, 800);
         const offer = await boxOf(page, "PopupLayer/Popups/adMoreMoney/Panel/Close");
         if (offer) {
           writeFileSync(join(screenshots, "panels-free-money.png"), await page.screenshot());
           await tapAt(page, offer);
-          await page.waitForTimeout(800);
+          await gameWait(page, 800);
         }
         await tapAt(page, await boxOf(page, "PopupLayer/Popups/roomDetail/Panel/Close"));
-        await page.waitForTimeout(800);
+        await gameWait(page, 800);
 
         await tapAt(page, LOCKED_ROOM);
         const need = "PopupLayer/Popups/roomLockDetail/Panel/Content/Unlock/Money/Need";

@@ -8,7 +8,10 @@ import {
   assert,
   CLOUD,
   eventually,
+  gameWait,
+  holdWhenShown,
   ORANGE,
+  releaseClock,
   SHIP_BUTTON,
   START_BUTTON,
   share,
@@ -21,6 +24,7 @@ const PREFIX = "starAcademy.";
 const DOCUMENTS = ["userInfo", "gameInfo", "awayCache", "armInfo"].flatMap((k) => [k, `${k}.bak`]);
 
 // Where the pieces sit, in design coordinates (y up): see src/startup/scenes.
+const OPENING_SKIP = "Canvas/Opening/Video/Skip";
 const SKIP_BUTTON = { x: 360 + 260, y: 640 - 540, width: 150, height: 56 };
 const FIGHT_BUTTON = { x: 360, y: 640 - 140, width: 220, height: 70 };
 const ACADEMY_BUTTON = { x: 360, y: 640 - 520, width: 240, height: 80 };
@@ -51,8 +55,9 @@ async function newGamePage(browser, seed) {
   return { context, page, errors };
 }
 
-async function openGame(page, url) {
+async function openGame(page, url, holdOn = null) {
   await page.goto(url, { waitUntil: "load" });
+  if (holdOn) await holdWhenShown(page, holdOn);
   await page.waitForSelector("#game canvas", { timeout: 15000 });
 }
 
@@ -84,7 +89,7 @@ async function returningPlayerStart(page) {
     "the start button",
   );
   // The opening would replace the start button as soon as it begins.
-  await page.waitForTimeout(1500);
+  await gameWait(page, 1500);
   assert(await shows(page, START_BUTTON, ORANGE)(), "the start button went away");
   assert(!(await shows(page, SKIP_BUTTON, TEAL)()), "the opening played again");
 }
@@ -113,14 +118,14 @@ async function chooseCaptain(page) {
     30000,
     "the avatar popup over the ship",
   );
-  await page.waitForTimeout(800);
+  await gameWait(page, 800);
   writeFileSync(join(screenshotsDir, "persist-captain.png"), await page.screenshot());
   await tapPath(page, `${SEL_CONTENT}/Figures/Girl`);
   await eventually(() => shownBox(page, `${SEL_CONTENT}/Confirm`), 5000, "the avatar popup's confirm button");
-  await page.waitForTimeout(700);
+  await gameWait(page, 700);
   await tapPath(page, `${SEL_CONTENT}/Confirm`);
   await tapPath(page, `${SEL_CONTENT}/NameStep/Dice`);
-  await page.waitForTimeout(300);
+  await gameWait(page, 300);
   writeFileSync(join(screenshotsDir, "persist-name.png"), await page.screenshot());
   await tapPath(page, `${SEL_CONTENT}/Confirm`);
   await eventually(async () => !(await shownBox(page, SEL_SEX)), 5000, "the avatar popup to close");
@@ -162,21 +167,25 @@ export const persistenceTests = [
       screenshotsDir = screenshots;
       const { context, page, errors } = await newGamePage(browser);
       try {
-        await openGame(page, `${url}?probe`);
-        // The first run: the opening, its videos skipped, the alarm's fight, the caption tapped.
+        // The first run: the opening, its videos skipped, the alarm's fight, the caption tapped. The game's
+        // clock is held while a video's skip button waits for its tap, so the video cannot run out first.
+        await openGame(page, `${url}?probe`, OPENING_SKIP);
         await eventually(shows(page, SKIP_BUTTON, TEAL), 30000, "the opening's skip button");
         writeFileSync(join(screenshots, "persist-opening.png"), await page.screenshot());
         await tapAt(page, SKIP_BUTTON);
         await eventually(shows(page, FIGHT_BUTTON, ORANGE), 5000, "the alarm's fight button");
+        await releaseClock(page);
+        await holdWhenShown(page, OPENING_SKIP);
         await tapAt(page, FIGHT_BUTTON);
         await eventually(shows(page, SKIP_BUTTON, TEAL), 5000, "the second video's skip button");
         await tapAt(page, SKIP_BUTTON);
+        await releaseClock(page);
         // The caption fades in; a tap anywhere goes on.
-        await page.waitForTimeout(1500);
+        await gameWait(page, 1500);
         await tapAt(page, SCREEN_MIDDLE);
         await chooseCaptain(page);
         await eventually(shows(page, ACADEMY_BUTTON, ORANGE), 8000, "the ship after the avatar popup");
-        await page.waitForTimeout(1000);
+        await gameWait(page, 1000);
         writeFileSync(join(screenshots, "persist-first-ship.png"), await page.screenshot());
 
         const before = await storedKeys(page);
@@ -202,7 +211,7 @@ export const persistenceTests = [
         await tapAt(page, START_BUTTON);
         // The avatar step ended the opening chains, so a returning captain goes straight to the academy.
         await throughClouds(page, shows(page, SHIP_BUTTON, TEAL), "the academy after the reload");
-        await page.waitForTimeout(1000);
+        await gameWait(page, 1000);
         writeFileSync(join(screenshots, "persist-reloaded-academy.png"), await page.screenshot());
         const after = await storedKeys(page);
         // Entering the academy writes its start times and facilities; what the captain had stays as it was.
@@ -237,11 +246,11 @@ export const persistenceTests = [
         [`${PREFIX}userInfo`]: seededText,
       });
       try {
-        await openGame(page, url);
+        await openGame(page, `${url}?probe`);
         await returningPlayerStart(page);
         await tapAt(page, START_BUTTON);
         await throughClouds(page, shows(page, SHIP_BUTTON, TEAL), "the academy");
-        await page.waitForTimeout(1500);
+        await gameWait(page, 1500);
         writeFileSync(join(screenshots, "persist-zero-academy.png"), await page.screenshot());
         const stored = await storedKeys(page);
         // The load writes the start time into the document, so what is stored went through the game.

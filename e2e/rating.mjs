@@ -5,6 +5,7 @@ import { join } from "node:path";
 import {
   assert,
   eventually,
+  gameWait,
   ORANGE,
   openSeeded,
   RETURNING_PLAYER,
@@ -37,7 +38,7 @@ export const ratingTests = [
         const submitBox = { ...SUBMIT, width: 200, height: 50 };
         assert((await share(p, submitBox, ORANGE)) < 0.1, "submit is lit before a star is picked");
         await tapAt(p, STAR(4));
-        await p.waitForTimeout(400);
+        await gameWait(p, 400);
         writeFileSync(join(screenshots, "rating.png"), await p.screenshot());
         assert((await share(p, submitBox, ORANGE)) > 0.3, "submit stays grey after a star is picked");
         await tapAt(p, SUBMIT);
@@ -49,7 +50,7 @@ export const ratingTests = [
         await waitForStart(p);
         await tapAt(p, START_BUTTON);
         await eventually(async () => (await share(p, SHIP_BUTTON, TEAL)) > 0.2, 40000, "the academy");
-        await p.waitForTimeout(8000);
+        await gameWait(p, 8000);
         assert(!(await labels(p)).includes(TITLE), "the rating popup came again");
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } catch (err) {

@@ -2,7 +2,16 @@
 // language in the language row, reload, and the choice is still there.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { assert, enterAcademy, eventually, openSeeded, shot, tapAt, waitForStart } from "./support.mjs";
+import {
+  assert,
+  enterAcademy,
+  eventually,
+  gameWait,
+  openSeeded,
+  shot,
+  tapAt,
+  waitForStart,
+} from "./support.mjs";
 
 // Where the pieces sit, in design coordinates (y up): see src/startup/scenes and src/ui.
 const GEAR = { x: 360 - 310, y: 640 + 570 };
@@ -23,7 +32,7 @@ export const settingsTests = [
       try {
         await page.goto(`${url}?probe`, { waitUntil: "load" });
         await enterAcademy(page);
-        await page.waitForTimeout(1500);
+        await gameWait(page, 1500);
 
         const before = await shot(page, SETTINGS_PANEL);
         await tapAt(page, GEAR);
@@ -32,7 +41,7 @@ export const settingsTests = [
           5000,
           "the settings",
         );
-        await page.waitForTimeout(600);
+        await gameWait(page, 600);
         writeFileSync(join(screenshots, "settings.png"), await page.screenshot());
         // No save server in this build: the settings say that login is unavailable.
         const texts = await page.evaluate(() => window.__textProbe.labels().map((l) => l.text));
@@ -56,7 +65,7 @@ export const settingsTests = [
         const langBefore = await page.evaluate((k) => localStorage.getItem(k), LANG_KEY);
         assert(langBefore !== "0", `the player starts in the language to be chosen (${langBefore})`);
         await tapAt(page, LANG_ROW);
-        await page.waitForTimeout(500);
+        await gameWait(page, 500);
         writeFileSync(join(screenshots, "settings-languages.png"), await page.screenshot());
         await tapAt(page, FIRST_LANGUAGE);
         await eventually(
@@ -64,12 +73,12 @@ export const settingsTests = [
           3000,
           "the language choice to be stored",
         );
-        await page.waitForTimeout(300);
+        await gameWait(page, 300);
         writeFileSync(join(screenshots, "settings-chinese.png"), await page.screenshot());
 
         await page.reload({ waitUntil: "load" });
         await waitForStart(page);
-        await page.waitForTimeout(500);
+        await gameWait(page, 500);
         const kept = await page.evaluate((k) => localStorage.getItem(k), LANG_KEY);
         assert(kept === "0", `after the reload the language index is ${kept}`);
         writeFileSync(join(screenshots, "settings-reloaded.png"), await page.screenshot());

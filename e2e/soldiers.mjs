@@ -8,6 +8,7 @@ import {
   assert,
   canvasRect,
   eventually,
+  gameWait,
   openSeeded,
   RETURNING_PLAYER,
   START_BUTTON,
@@ -69,7 +70,7 @@ async function lookAt(page, path) {
     await page.mouse.down();
     await page.mouse.move(to.x, to.y, { steps: 12 });
     await page.mouse.up();
-    await page.waitForTimeout(600);
+    await gameWait(page, 600);
   }
 }
 
@@ -77,9 +78,9 @@ async function enterAcademy(page, url) {
   await page.goto(`${url}?probe`, { waitUntil: "load" });
   await waitForStart(page);
   await tapAt(page, START_BUTTON);
-  await eventually(async () => (await probe(page, "scene")) === "gameScene", 30000, "the academy");
+  await eventually(async () => (await probe(page, "scene")) === "gameScene", 60000, "the academy");
   await eventually(() => shown(page, `${ROOMS}/1045/touch`), 30000, "the transfer device");
-  await page.waitForTimeout(2500);
+  await gameWait(page, 2500);
 }
 
 async function openTraining(page) {
@@ -115,6 +116,9 @@ export const soldierTests = [
         }),
       };
       const { context, page, errors } = await openSeeded(browser, seed);
+      // The reserve grows with the minutes of the wall clock, and a busy machine takes minutes over this
+      // test: with the wall clock held, only the recruits who walk out into the reserve add to it.
+      await context.clock.setFixedTime(Date.now());
       try {
         await enterAcademy(page, url);
         await openTraining(page);
@@ -146,7 +150,7 @@ export const soldierTests = [
           5000,
           "the output popup",
         );
-        await page.waitForTimeout(500);
+        await gameWait(page, 500);
         writeFileSync(join(screenshots, "soldiers-output.png"), await page.screenshot());
         await tap(page, "PopupLayer/Popups/LvUpSpdBaseSdr/Panel/Close");
         await tap(page, `${BKS}/ToTransfer/TransBtn`);
@@ -162,7 +166,7 @@ export const soldierTests = [
         const count = 3;
         for (let i = 0; i < count; i++) {
           await tap(page, `${TRANS}/Count/AddBtn`);
-          await page.waitForTimeout(150);
+          await gameWait(page, 150);
         }
         await eventually(
           async () => (await labelText(page, "Transf/Sdr/Adding")) === `+${count}`,
@@ -210,7 +214,7 @@ export const soldierTests = [
           "the instructor's lead row",
         );
         assert(await shown(page, `${DETAIL}/Content/LvDetailHead/Ist`), "the leading instructor's head");
-        await page.waitForTimeout(500);
+        await gameWait(page, 500);
         writeFileSync(join(screenshots, "soldiers-detail.png"), await page.screenshot());
         // The soldier level help opens over the detail and closes back to it.
         await tap(page, `${DETAIL}/Content/LevelHelp`);

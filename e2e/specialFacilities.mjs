@@ -8,6 +8,7 @@ import {
   canvasRect,
   enterAcademy,
   eventually,
+  gameWait,
   ORANGE,
   openSeeded,
   RETURNING_PLAYER,
@@ -63,6 +64,17 @@ async function stored(page, key) {
   return docs[0] ?? null;
 }
 
+/** A label's text and the game's clock (s), read in the same frame. */
+async function labelAndTime(page, path) {
+  return page.evaluate(
+    (p) => ({
+      text: window.__textProbe.labels().find((l) => l.path === p)?.text,
+      time: window.__textProbe.time(),
+    }),
+    path,
+  );
+}
+
 /** "mm:ss" or "hh:mm:ss" in seconds. */
 function seconds(text) {
   return String(text ?? "")
@@ -96,7 +108,7 @@ async function openAcademy(browser, url, userInfo, gameInfo, arrived = null) {
     40000,
     "the academy",
   );
-  await page.waitForTimeout(1500);
+  await gameWait(page, 1500);
   return { context, page, errors };
 }
 
@@ -105,14 +117,15 @@ async function openAdmissions(page) {
   await tap(page, `${ROOMS}/1030/touch`);
   await tap(page, `${CONTROL}/Content/Tabs/Tab3`);
   await eventually(() => shown(page, `${PROMO}/Name`), 8000, "the admissions page");
-  await page.waitForTimeout(400);
+  await gameWait(page, 400);
 }
 
+/** Holds the speed-up gauge for `ms` of the game's time. */
 async function holdSpeedUp(page, ms) {
   const p = toPage(await canvasRect(page), SPEED_UP.x, SPEED_UP.y);
   await page.mouse.move(p.x, p.y);
   await page.mouse.down();
-  await page.waitForTimeout(ms);
+  await gameWait(page, ms);
   await page.mouse.up();
 }
 
@@ -131,7 +144,7 @@ export const specialFacilityTests = [
       try {
         await page.goto(`${url}?probe`, { waitUntil: "load" });
         await enterAcademy(page);
-        await page.waitForTimeout(1500);
+        await gameWait(page, 1500);
         await tapAt(page, SHIP_BUTTON);
         const lever = await eventually(() => shown(page, LEVER), 40000, "the exterior's lever");
         await eventually(
@@ -145,7 +158,7 @@ export const specialFacilityTests = [
         const p = toPage(await canvasRect(page), c.x, c.y);
         await page.mouse.move(p.x, p.y);
         await page.mouse.down();
-        await page.waitForTimeout(2000);
+        await gameWait(page, 2000);
         writeFileSync(join(screenshots, "exterior-boost.png"), await page.screenshot());
         const lit = [
           await shown(page, `${EXTERIOR_PARTS}/sp_tail`),
@@ -169,7 +182,7 @@ export const specialFacilityTests = [
     async run({ browser, url, screenshots }) {
       const { context, page, errors } = await openSeeded(browser, RETURNING_PLAYER);
       try {
-        await page.goto(url, { waitUntil: "load" });
+        await page.goto(`${url}?probe`, { waitUntil: "load" });
         await page.waitForSelector("#game canvas", { timeout: 15000 });
         await eventually(
           async () => (await share(page, START_BUTTON, ORANGE)) > 0.3,
@@ -183,17 +196,17 @@ export const specialFacilityTests = [
           10000,
           "the speed-up button",
         );
-        await page.waitForTimeout(1500);
+        await gameWait(page, 1500);
         const full = await share(page, POWER_BAR, TEAL);
         assert(full > 0.5, `the fly-power bar starts full (${full})`);
 
         const p = toPage(await canvasRect(page), SPEED_UP.x, SPEED_UP.y);
         await page.mouse.move(p.x, p.y);
         await page.mouse.down();
-        await page.waitForTimeout(8000);
+        await gameWait(page, 8000);
         writeFileSync(join(screenshots, "speed-up-held.png"), await page.screenshot());
         await page.mouse.up();
-        await page.waitForTimeout(300);
+        await gameWait(page, 300);
         const after = await share(page, POWER_BAR, TEAL);
         assert(after < full - 0.03, `the bar drains while held (${full} -> ${after})`);
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
@@ -215,29 +228,32 @@ export const specialFacilityTests = [
         await openAdmissions(page);
         const before = (await stored(page, "userInfo")).money;
         await tap(page, `${PROMO}/Pay`);
-        const first = await eventually(
-          () => labelText(page, `${PROMO}/Countdown/Label`),
+        const bought = await eventually(
+          async () => {
+            const read = await labelAndTime(page, `${PROMO}/Countdown/Label`);
+            return read.text ? read : null;
+          },
           5000,
           "a count-down",
         );
-        const boughtAt = await page.evaluate(() => performance.now());
         writeFileSync(join(screenshots, "promotion-count-down.png"), await page.screenshot());
         await eventually(async () => (await stored(page, "userInfo")).money < before, 5000, "the price paid");
         assert(!(await shown(page, `${PROMO}/Pay`)), "the pay button gives way to the count-down");
 
         await tap(page, `${CONTROL}/Close`);
         await eventually(async () => !(await shown(page, CONTROL)), 5000, "the control room to close");
-        await page.waitForTimeout(800);
+        await gameWait(page, 800);
         await holdSpeedUp(page, 8000);
-        await page.waitForTimeout(500);
+        await gameWait(page, 500);
         await openAdmissions(page);
-        const later = await labelText(page, `${PROMO}/Countdown/Label`);
-        const real = ((await page.evaluate(() => performance.now())) - boughtAt) / 1000;
-        const game = seconds(first) - seconds(later);
-        // Eight seconds held at double speed add about eight seconds of game time.
+        const later = await labelAndTime(page, `${PROMO}/Countdown/Label`);
+        // Against the game's own clock: a busy machine's late frames slow both alike.
+        const clock = later.time - bought.time;
+        const counted = seconds(bought.text) - seconds(later.text);
+        // Eight seconds held at double speed add about eight seconds to the count-down.
         assert(
-          game - real >= 4,
-          `the count-down ran ${game} s in ${real.toFixed(1)} s (${first} -> ${later})`,
+          counted - clock >= 4,
+          `the count-down ran ${counted} s in ${clock.toFixed(1)} s of game time (${bought.text} -> ${later.text})`,
         );
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } finally {
@@ -311,7 +327,7 @@ export const specialFacilityTests = [
       try {
         await tap(page, "Canvas/TopUI/TopBar/ShipLv");
         await eventually(() => shown(page, `${SHIP}/Content/Stars/Star0`), 8000, "the ship detail");
-        await page.waitForTimeout(600);
+        await gameWait(page, 600);
         writeFileSync(join(screenshots, "ship-detail.png"), await page.screenshot());
         const lit = [];
         for (let i = 0; i < 5; i++) {
@@ -344,7 +360,7 @@ export const specialFacilityTests = [
       );
       try {
         const star = await eventually(() => shown(page, `${tips}/Stars/Star0`), 8000, "the stars");
-        await page.waitForTimeout(1500);
+        await gameWait(page, 1500);
         writeFileSync(join(screenshots, "star-up-show.png"), await page.screenshot());
         assert((await share(page, centred(star), GOLD)) > 0.15, "the new star is lit once it has burst in");
         const value = await labelText(page, `${tips}/Att0/Layout/Value`);
@@ -373,7 +389,7 @@ export const specialFacilityTests = [
         await tap(page, `${ROOMS}/1014/touch`);
         const dorm = `${POPUPS}/StudentDormitory/Panel/Content`;
         await eventually(() => shown(page, `${dorm}/InstructorInfo/Select`), 8000, "the instructor slot");
-        await page.waitForTimeout(600);
+        await gameWait(page, 600);
         writeFileSync(join(screenshots, "dormitory.png"), await page.screenshot());
         assert(
           !(await shown(page, `${dorm}/InstructorInfo/Head`)),
@@ -408,7 +424,7 @@ export const specialFacilityTests = [
         await tap(page, `${ROOMS}/1028/touch`);
         const list = `${POPUPS}/SouvenirShop/Panel/Content/SvrList`;
         await eventually(() => shown(page, `${list}/Goods0/Picture`), 8000, "the goods rows");
-        await page.waitForTimeout(600);
+        await gameWait(page, 600);
         writeFileSync(join(screenshots, "souvenir-shop.png"), await page.screenshot());
         assert(await shown(page, `${list}/Goods2/CanUnlock`), "the third goods can be unlocked next");
         assert(await shown(page, `${list}/Goods3/Unknown`), "the fourth goods is unknown");
@@ -450,7 +466,7 @@ export const specialFacilityTests = [
           5000,
           "the chosen part's level",
         );
-        await page.waitForTimeout(400);
+        await gameWait(page, 400);
         writeFileSync(join(screenshots, "weapon-production.png"), await page.screenshot());
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } finally {

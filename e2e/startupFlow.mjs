@@ -9,6 +9,7 @@ import {
   CLOUD,
   canvasRect,
   eventually,
+  gameWait,
   openSeeded,
   SHIP_BUTTON,
   START_BUTTON,
@@ -31,7 +32,7 @@ export const startupTests = [
     async run({ browser, url, screenshots }) {
       const { context, page, errors } = await openSeeded(browser);
       try {
-        await page.goto(url, { waitUntil: "load" });
+        await page.goto(`${url}?probe`, { waitUntil: "load" });
         await waitForStart(page);
         writeFileSync(join(screenshots, "startup-loading.png"), await page.screenshot());
 
@@ -51,7 +52,7 @@ export const startupTests = [
           "the academy behind opened clouds",
         );
         // Let the entry zoom settle before comparing frames.
-        await page.waitForTimeout(1500);
+        await gameWait(page, 1500);
         const before = await shot(page, MAP_AREA);
         writeFileSync(join(screenshots, "startup-academy.png"), await page.screenshot());
 
@@ -63,7 +64,7 @@ export const startupTests = [
           await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
         }
         await page.mouse.up();
-        await page.waitForTimeout(400);
+        await gameWait(page, 400);
         const after = await shot(page, MAP_AREA);
         writeFileSync(join(screenshots, "startup-panned.png"), await page.screenshot());
         assert(!after.equals(before), "the map did not move under the drag");

@@ -9,6 +9,7 @@ import {
   canvasRect,
   enterAcademy,
   eventually,
+  gameWait,
   openSeeded,
   RETURNING_PLAYER,
   tapAt,
@@ -65,7 +66,7 @@ async function centreOn(page, at) {
     for (let k = 1; k <= 8; k++)
       await page.mouse.move(from.x + ((to.x - from.x) * k) / 8, from.y + ((to.y - from.y) * k) / 8);
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await gameWait(page, 400);
   }
   return at();
 }
@@ -74,7 +75,7 @@ async function centreOn(page, at) {
 async function openRoom(page, url, roomId, what) {
   await page.goto(`${url}?probe`, { waitUntil: "load" });
   await enterAcademy(page);
-  await page.waitForTimeout(1500);
+  await gameWait(page, 1500);
   // The room's tap area: the touch node of the facility.
   const room = async () =>
     (await page.evaluate(() => window.__textProbe.components("touchClick", ["roomId"]))).find(
@@ -135,7 +136,7 @@ export const studentTests = [
         );
         assert(offer.fields._type === 0, `the offer is the rich visitor's, not kind ${offer.fields._type}`);
         assert(offer.fields._rewardNum > 0, "the offer shows a reward");
-        await page.waitForTimeout(500);
+        await gameWait(page, 500);
         writeFileSync(join(screenshots, "visitor-offer.png"), await page.screenshot());
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } catch (err) {
@@ -191,7 +192,7 @@ export const studentTests = [
           for (let i = 1; i <= 10; i++)
             await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
           await page.mouse.up();
-          await page.waitForTimeout(600);
+          await gameWait(page, 600);
         }
         writeFileSync(join(screenshots, "students-study.png"), await page.screenshot());
         await eventually(async () => (await money(page)) > before, 60000, "the students' fees");
@@ -282,7 +283,7 @@ export const studentTests = [
         assert(/^\d/.test(time.text), `the panel shows the seconds per recruit (${time.text})`);
         const rate = (await labels()).find((l) => l.path === `${PANEL}/TesterBase/Per`);
         assert(rate?.text === "0%", `without an instructor the rate reads 0% (${rate?.text})`);
-        await page.waitForTimeout(600);
+        await gameWait(page, 600);
         writeFileSync(join(screenshots, "recruit-tester.png"), await page.screenshot());
         const detail = await page.evaluate((p) => window.__textProbe.box(p), `${PANEL}/Courses/Detail`);
         assert(detail, "the course list has its detail icon");
@@ -299,7 +300,7 @@ export const studentTests = [
           rows.some((l) => l.path.endsWith("/Per") && l.text.startsWith("+")),
           "the table shows the courses' bonuses",
         );
-        await page.waitForTimeout(600);
+        await gameWait(page, 600);
         writeFileSync(join(screenshots, "recruit-tester-table.png"), await page.screenshot());
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } catch (err) {
@@ -342,7 +343,7 @@ export const studentTests = [
           tabs.filter((t) => t.fields._roomIsUnlock).length === 2,
           "the two unlocked class rooms' tabs are open, the others locked",
         );
-        await page.waitForTimeout(600);
+        await gameWait(page, 600);
         writeFileSync(join(screenshots, "review-stand.png"), await page.screenshot());
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } catch (err) {

@@ -22,6 +22,43 @@ export async function eventually(fn, timeoutMs, what) {
   }
 }
 
+/** The game's own clock (s) on a page opened with `?probe`. */
+export const gameTime = (page) => page.evaluate(() => window.__textProbe.time());
+
+/**
+ * Waits until the game's clock has run `ms` milliseconds. The game's clock runs no faster than the wall
+ * clock, and slower on a busy machine (a frame counts at most a quarter of a second): an animation or a
+ * fade of that length is over when this returns, however late the frames came.
+ */
+export async function gameWait(page, ms) {
+  const from = await gameTime(page);
+  // Only a guard against a page whose frames stopped.
+  await eventually(
+    async () => (await gameTime(page)) - from >= ms / 1000,
+    60000 + 20 * ms,
+    `${ms} ms of game time`,
+  );
+}
+
+/** Resolves after the page has drawn `n` more frames. */
+export const frames = (page, n) =>
+  page.evaluate(
+    (left) =>
+      new Promise((done) => {
+        const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    n,
+  );
+
+/** Holds the game's clock at the first frame the node at `path` shows (`?probe` pages). */
+export async function holdWhenShown(page, path) {
+  await page.waitForFunction(() => window.__textProbe);
+  await page.evaluate((p) => window.__textProbe.holdWhenShown(p), path);
+}
+/** Lets the game's clock run again. */
+export const releaseClock = (page) => page.evaluate(() => window.__textProbe.release());
+
 export async function canvasRect(page) {
   return page.evaluate(() => {
     const r = document.querySelector("#game canvas").getBoundingClientRect();
@@ -164,5 +201,5 @@ export async function enterThroughClouds(
     30000,
     "the academy",
   );
-  await page.waitForTimeout(800);
+  await gameWait(page, 800);
 }

@@ -17,12 +17,25 @@ import { soldierTests } from "./soldiers.mjs";
 import { specialFacilityTests } from "./specialFacilities.mjs";
 import { startupTests } from "./startupFlow.mjs";
 import { studentTests } from "./students.mjs";
-import { assert, colourDistance, DESIGN, pngPixels, shot, TEAL, toPage } from "./support.mjs";
+import {
+  assert,
+  colourDistance,
+  DESIGN,
+  frames,
+  gameTime,
+  holdWhenShown,
+  pngPixels,
+  releaseClock,
+  shot,
+  TEAL,
+  toPage,
+} from "./support.mjs";
 
 // The first button a new player meets: "Skip" on the opening video of the first run, in design
 // coordinates (src/startup/scenes/loadingScene.ts puts it at (260, -540) from the screen centre).
 const FIRST_BUTTON = { x: 620, y: 100, width: 150, height: 56 };
 const EMPTY_SPOT = { x: 100, y: 100 };
+const OPENING_SKIP = "Canvas/Opening/Video/Skip";
 
 /** Polls fn until it returns a truthy value (or throws the last failure after timeoutMs). */
 async function eventually(fn, timeoutMs = 8000, everyMs = 100) {
@@ -56,6 +69,7 @@ async function openGame(browser, url, options = {}) {
     if (res.status() >= 400) errors.push(`HTTP ${res.status()} for ${res.url()}`);
   });
   await page.goto(url, { waitUntil: "load" });
+  if (options.beforeStart) await options.beforeStart(page);
   await page.waitForSelector("#game canvas", { timeout: 15000 });
   // Drawn once the demo's pieces show: many colours on the canvas.
   await eventually(async () => (await colourCount(page)) > 200, 20000);
@@ -114,7 +128,7 @@ export const tests = [
         writeFileSync(join(screenshots, "loaded.png"), await page.screenshot());
         assert(n > 200, `the canvas shows only ${n} colours`);
         // A few more frames, so errors of the running loop count too.
-        await page.waitForTimeout(500);
+        await frames(page, 30);
         assert(errors.length === 0, `console errors:\n${errors.join("\n")}`);
       } finally {
         await context.close();
@@ -124,20 +138,28 @@ export const tests = [
   {
     name: "a tap on a button reaches its handler, through the fit of a landscape window",
     async run({ browser, url, screenshots }) {
-      const { context, page, errors } = await openGame(browser, url);
+      const { context, page, errors } = await openGame(browser, `${url}?probe`, {
+        // The opening's video would run out and take its button along: the game's clock stops at its
+        // first frame, however long the test then takes to look (drawing and taps go on).
+        beforeStart: (p) => holdWhenShown(p, OPENING_SKIP),
+      });
       try {
         await page.setViewportSize({ width: 1200, height: 700 });
         const buttonShows = async () => (await colourShare(page, await shot(page, FIRST_BUTTON), TEAL)) > 0.3;
         await eventually(buttonShows, 30000, 250);
+        const held = await gameTime(page);
         const rect = await canvasRect(page);
         const miss = toPage(rect, EMPTY_SPOT.x, EMPTY_SPOT.y);
         await page.mouse.click(miss.x, miss.y);
-        await page.waitForTimeout(400);
+        // A frame or more drawn since the tap.
+        await frames(page, 3);
         assert(await buttonShows(), "a tap beside the button took it away");
+        assert((await gameTime(page)) === held, "the game's clock ran while it was held");
         const hit = toPage(rect, FIRST_BUTTON.x, FIRST_BUTTON.y);
         await page.mouse.click(hit.x, hit.y);
         await eventually(async () => !(await buttonShows()), 5000);
         writeFileSync(join(screenshots, "after-tap.png"), await page.screenshot());
+        await releaseClock(page);
         assert(errors.length === 0, `console errors:\n${errors.join("\n")}`);
       } finally {
         await context.close();

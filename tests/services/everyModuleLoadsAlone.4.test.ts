@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(4, 4);
+everyModuleLoadsAlone(4, 8);

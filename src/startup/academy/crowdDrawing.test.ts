@@ -72,7 +72,8 @@ async function play(options: { fullWalk?: boolean; batchFrom?: number }) {
 }
 
 describe("the academy's walkers", () => {
-  // Its own limit: it plays the academy twice through the renderer.
+  // Its own limit: it plays the academy twice through the renderer, about 20 s on a quiet machine and
+  // 140 s on one loaded far past its cores.
   it("drawn frame by frame in batches, look as a full draw of each by its sprite shows them (heavy: the academy played twice, drawn each frame)", async () => {
     const batched = await play({ batchFrom: 2 });
     const full = await play({ fullWalk: true, batchFrom: 0 });
@@ -81,5 +82,5 @@ describe("the academy's walkers", () => {
     expect(Math.max(...full.seen.map((s) => s.length))).toBeGreaterThan(6);
     // Second by second, so a failure says when.
     expect(batched.seen.map((s, i) => [i, s])).toEqual(full.seen.map((s, i) => [i, s]));
-  }, 120_000);
+  }, 450_000);
 });

@@ -1,5 +1,5 @@
 import { VideoPlayer } from "../../anim/video";
-import { director } from "../../scene/director";
+import { DirectorEvent, director } from "../../scene/director";
 import type { Node } from "../../scene/node";
 import { HorizontalTextAlignment, Label, VerticalTextAlignment } from "../../ui/label";
 import { Sprite } from "../../ui/sprite";
@@ -11,7 +11,9 @@ import { artCatalogue } from "../art";
 /**
  * A read-only view of the texts on screen for the browser tests, put on the page as `__textProbe`
  * when the address carries `?probe`: what each label shows and where, the font list it is drawn
- * with, and the game's own measurement, to hold against the browser's.
+ * with, and the game's own measurement, to hold against the browser's. Its one lever is the game's
+ * clock: a test reads it, and holds it still at the first frame a node shows, so that a busy machine
+ * cannot run out a timed screen while the test looks at it (drawing and taps go on while it is held).
  */
 
 interface Box {
@@ -139,8 +141,26 @@ function find(path: string): Node | null {
 }
 
 export function installTextProbe(target: Record<string, unknown>): void {
+  let holdOn: string | null = null;
+  director.on(DirectorEvent.AFTER_UPDATE, () => {
+    if (holdOn !== null && find(holdOn)?.activeInHierarchy) {
+      holdOn = null;
+      director.pause();
+    }
+  });
   target.__textProbe = {
     scene: () => director.currentSceneName,
+    /** The game's own clock: the seconds its frames have run (none while it is held). */
+    time: () => director.totalTime,
+    /** Holds the game's clock at the end of the first frame in which the node at `path` shows. */
+    holdWhenShown(path: string): void {
+      holdOn = path;
+    },
+    /** Lets the game's clock run again. */
+    release(): void {
+      holdOn = null;
+      director.resume();
+    },
     /** Every label of the running scene that is shown and has a text. */
     labels(): ProbedLabel[] {
       const out: ProbedLabel[] = [];
