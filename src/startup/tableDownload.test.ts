@@ -141,6 +141,19 @@ describe("table download", () => {
     expect(Tools.getInstance()._loadConfigByNet).toBe(true);
   });
 
+  it("skips list entries that are no entry (null, a number, a text, a list) and downloads the others", () => {
+    const [a, b] = SHEETS as [string, string];
+    serveList([null, entry(a), 7, "x", [entry(b)], entry(b)]);
+    serveFiles([a, b]);
+    start();
+    p.clock.advance(0);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(dl._netNeedLoadLen).toBe(2);
+    expect([...dl.netTables.keys()].sort()).toEqual(
+      [`${TABLE_BOOK_TITLE} - ${a}`, `${TABLE_BOOK_TITLE} - ${b}`].sort(),
+    );
+  });
+
   it("calls back after the listed files when the list lacks some tables", () => {
     serveList(SHEETS.slice(0, 3).map((s) => entry(s)));
     serveFiles(SHEETS.slice(0, 3));
@@ -163,6 +176,13 @@ describe("a downloaded file against its list entry", () => {
     ["matches its size and SHA-256", { [F.size]: size, [F.sha256]: digest.toUpperCase() }, WHOLE, true],
     ["matches a size given as text", { [F.size]: String(size) }, WHOLE, true],
     ["has neither in the list", {}, WHOLE, true],
+    ["matches the SHA-256 the list gives alone", { [F.sha256]: digest }, WHOLE, true],
+    ["matches a SHA-256 given with spaces around", { [F.sha256]: ` ${digest} ` }, WHOLE, true],
+    ["is cut short, listed by its size alone", { [F.size]: size }, WHOLE.slice(0, -1), false],
+    ["is one byte too long for its size", { [F.size]: size - 1 }, WHOLE, false],
+    ["is listed with a negative size", { [F.size]: -1 }, WHOLE, false],
+    ["is listed with a size in fractions", { [F.size]: size + 0.5 }, WHOLE, false],
+    ["is listed with an empty size", { [F.size]: " " }, WHOLE, false],
     ["is cut short", { [F.size]: size, [F.sha256]: digest }, WHOLE.slice(0, -3), false],
     ["is damaged with its length kept", { [F.sha256]: digest }, WHOLE.replace("id", "ix"), false],
     ["is listed with a size that is no number", { [F.size]: "many" }, WHOLE, false],
