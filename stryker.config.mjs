@@ -10,7 +10,32 @@
  * two mutants of the same kind on one line.
  * @type {{ file: string, line: number, mutator: string, replacement?: string, reason: string }[]}
  */
-export const equivalentMutants = [];
+export const equivalentMutants = [
+  {
+    file: "src/startup/tableDownload.ts",
+    line: 168,
+    mutator: "MethodExpression",
+    reason: "trim() strips a leading U+FEFF too: dropping the byte-order mark first changes nothing",
+  },
+  {
+    file: "src/startup/tableDownload.ts",
+    line: 168,
+    mutator: "Regex",
+    reason: "as above: whatever the pattern takes off, trim() has already the same empty test",
+  },
+  {
+    file: "src/startup/tableDownload.ts",
+    line: 119,
+    mutator: "ConditionalExpression",
+    reason: "each path of the download reaches finish once (a request answers once), so its guard never acts",
+  },
+  {
+    file: "src/startup/tableDownload.ts",
+    line: 120,
+    mutator: "BooleanLiteral",
+    reason: "the same guard of finish: never reached a second time",
+  },
+];
 
 /** @type {import("@stryker-mutator/api/core").PartialStrykerOptions} */
 export default {
