@@ -5,7 +5,13 @@ import { SAVE_VERSION, STORAGE_PREFIX } from "../core/settings";
 import { Tools } from "../core/tools";
 import type { TestPlatform } from "../engine/platform/services";
 import type { BookReply, CloudAccount, SaveBook } from "../platform/paltAuth";
-import { buildCloudSave, CloudSaveController, parseCloudSave, RESTORE_BACKUP_KEY } from "./cloudSave";
+import {
+  buildCloudSave,
+  CloudSaveController,
+  newestBook,
+  parseCloudSave,
+  RESTORE_BACKUP_KEY,
+} from "./cloudSave";
 import type { DataManager } from "./dataManager";
 import { documentStorage, encodeDocument } from "./documentStorage";
 import { OLD_SAVE_PREFIX } from "./oldSave";
@@ -22,6 +28,9 @@ class ScriptedAccount implements CloudAccount {
   /** When set, getBooks waits until `answerBooks` is called. */
   hold = false;
   private pending: ((l: SaveBook[] | null) => void) | null = null;
+  /** When set, an upload waits until `answerUpload` is called. */
+  holdUpload = false;
+  private pendingUpload: ((ok: boolean, message: string) => void) | null = null;
 
   getLoginType(): string {
     return "google";
@@ -38,7 +47,11 @@ class ScriptedAccount implements CloudAccount {
   }
   refreshBook(value: string, done: (ok: boolean, message: string) => void): void {
     this.uploaded.push(value);
-    done(this.uploadOk, "");
+    if (this.holdUpload) this.pendingUpload = done;
+    else done(this.uploadOk, "");
+  }
+  answerUpload(): void {
+    this.pendingUpload?.(this.uploadOk, "");
   }
   useBook(_id: string, success: (reply: BookReply) => void, failure: () => void): void {
     if (this.reply === "fail") failure();
@@ -93,6 +106,10 @@ beforeEach(() => {
   });
 });
 
+function book(id: string, time: number | string): SaveBook {
+  return { id, time };
+}
+
 function openWithBook(value: string, status = 200): void {
   account.books = [{ id: "b1", time: "1700000000" }];
   account.reply = { status, data: { value } };
@@ -113,6 +130,65 @@ describe("cloud save panel", () => {
     account.answerBooks();
     expect(panel.bookId).toBe("late");
     expect(panel.state).toBe("uploadKnown");
+  });
+
+  it.each([
+    ["the newest last", [book("a", 100), book("b", 300)], "b"],
+    ["the newest first", [book("a", 300), book("b", 100)], "a"],
+    ["the newest in the middle, its time as text", [book("a", 100), book("b", "900"), book("c", 200)], "b"],
+    ["equal times: the later entry", [book("a", 300), book("b", 300), book("c", 100)], "b"],
+    ["a time that is no number loses", [book("a", 5), book("b", "soon")], "a"],
+    ["only times that are no number: the last entry", [book("a", "x"), book("b", "y")], "b"],
+  ] as const)("chooses the newest book: %s", (_what, list, id) => {
+    expect(newestBook(list)?.id).toBe(id);
+    account.books = [...list];
+    panel.start();
+    expect([panel.bookId, panel.state]).toEqual([id, "uploadKnown"]);
+  });
+
+  it.each([
+    ["no list", null],
+    ["an empty list", []],
+  ])("shows no upload for %s, with download grey", (_what, list) => {
+    expect(newestBook(list)).toBeNull();
+    account.books = list;
+    panel.start();
+    expect([panel.bookId, panel.state, panel.busy]).toEqual([null, "noUpload", false]);
+    expect(panel.statusText).toBe("No upload yet.");
+    account.reply = { status: 200, data: { value: otherDeviceSave(99) } };
+    panel.download();
+    expect(asked).toBe(0);
+  });
+
+  it("shows the newest upload's time from its seconds", () => {
+    account.books = [book("a", 1700000000)];
+    panel.start();
+    expect(panel.statusText).toBe(`Last upload: ${Tools.getInstance().dateTimeText(1700000000 * 1000)}`);
+  });
+
+  it("starts one upload for a second tap while the first is on its way, with the loading mask around it", () => {
+    const mask: unknown[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.showLoading, (on: unknown) => mask.push(on));
+    account.holdUpload = true;
+    panel.start();
+    panel.upload();
+    panel.upload();
+    panel.closePanel();
+    panel.logOut();
+    expect([account.uploaded.length, closed, account.loggedOut, panel.busy]).toEqual([1, 0, false, true]);
+    expect(mask).toEqual([true]);
+    account.answerUpload();
+    expect(mask).toEqual([true, false]);
+    expect([closed, panel.busy]).toEqual([1, false]);
+    expect(lines.at(-1)).toBe("Progress uploaded.");
+  });
+
+  it("logs out while idle: the account forgets the player, the settings refresh and the panel closes", () => {
+    const refreshed: unknown[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.setPreRefSaveBtn, () => refreshed.push(1));
+    panel.start();
+    panel.logOut();
+    expect([account.loggedOut, refreshed.length, closed]).toEqual([true, 1, 1]);
   });
 
   it("uploads this game's keys without the account keys and closes on success", () => {

@@ -4,7 +4,7 @@ import { SaveTextCodec } from "../core/saveTextCodec";
 import { createTestPlatform } from "../engine/platform/services";
 import { director } from "../engine/scene/director";
 import { teardownGameServices } from "../startup/gameServices";
-import { type Doc, decodeDocument, documentStorage } from "./documentStorage";
+import { type Doc, decodeDocument, documentStorage, encodeDocument } from "./documentStorage";
 import { BACKUP_SUFFIX } from "./saveKeys";
 
 const KEY = "userInfo";
@@ -77,6 +77,42 @@ describe("two slots, one storage write per save", () => {
     gameStorage.setItem(KEY + BACKUP_SUFFIX, legacy({ money: 20 }));
     expect(fresh()).toEqual({ money: 20 });
   });
+
+  // What a restart finds in the two slots (null: nothing there), and where its first write must go.
+  const B = KEY + BACKUP_SUFFIX;
+  const restarts: [string, string | null, string | null, string][] = [
+    ["the newer copy in the key", encodeDocument({ money: 5 }, 7), encodeDocument({ money: 4 }, 6), B],
+    [
+      "the newer copy in the second slot",
+      encodeDocument({ money: 4 }, 6),
+      encodeDocument({ money: 5 }, 7),
+      KEY,
+    ],
+    ["equal numbers (the key is read)", encodeDocument({ money: 5 }, 3), encodeDocument({ money: 4 }, 3), B],
+    ["a save from before the slots", legacy({ money: 5 }), null, B],
+    ["the second slot alone", null, encodeDocument({ money: 5 }, 2), KEY],
+    ["nothing", null, null, KEY],
+  ];
+
+  it.each(restarts)(
+    "after a restart with %s, the first write keeps the newest copy",
+    (_what, a, b, target) => {
+      if (a !== null) gameStorage.setItem(KEY, a);
+      if (b !== null) gameStorage.setItem(B, b);
+      documentStorage.reset();
+      const newest = target === KEY ? b : a;
+      const writes = vi.spyOn(gameStorage, "setItem");
+      documentStorage.write(KEY, { money: 6 });
+      expect(writes.mock.calls.map((c) => c[0])).toEqual([target]);
+      // The copy not written is the newest one from before the restart, untouched.
+      expect(gameStorage.getItem(target === KEY ? B : KEY)).toBe(newest);
+      expect(fresh()).toEqual({ money: 6 });
+      // A second write goes over the older copy again, never over the one just written.
+      documentStorage.write(KEY, { money: 7 });
+      expect(documentStorage.newestKey(KEY)).toBe(target === KEY ? B : KEY);
+      expect(fresh()).toEqual({ money: 7 });
+    },
+  );
 
   it("keeps the write number out of the document", () => {
     documentStorage.write(KEY, { money: 1 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../core/eventConfig";
 import { gameStorage } from "../core/gameStorage";
 import { SaveTextCodec } from "../core/saveTextCodec";
@@ -97,6 +97,162 @@ describe("documents", () => {
     dm.UserInfoSet("money", 5);
     restart().initDefUserInfo();
     expect(restart().UserInfo.money).toBe(5);
+  });
+});
+
+describe("members kept through a restart", () => {
+  const NOW = Date.UTC(2026, 6, 3, 8, 15);
+  // What is done on one run, and what the next run reads from the stored documents.
+  const cases: [string, (d: DataManager) => void, (d: DataManager) => unknown, unknown][] = [
+    ["the stepped value from its row", () => {}, (d) => d.getStepValue(), 5],
+    [
+      "the stepped value raised twice by its step",
+      (d) => {
+        d.raiseStepValue();
+        d.raiseStepValue();
+      },
+      (d) => d.getStepValue(),
+      255,
+    ],
+    [
+      "a game-info flag",
+      (d) => d.markGameInfoFlag("1035"),
+      (d) => [d.getGameInfoFlag("1035"), d.getGameInfoFlag("1036")],
+      [true, false],
+    ],
+    ["the time the app was left", (d) => d.markAwayTime(), (d) => d.getAwayTime(), NOW],
+    ["no time the app was left", () => {}, (d) => d.getAwayTime(), 0],
+    ["the first start's time", (d) => (d.gameStartTime = NOW - 5), (d) => d.gameStartTime, NOW - 5],
+    ["no first start's time", () => {}, (d) => d.gameStartTime, undefined],
+    [
+      "a deleted user-info member",
+      (d) => {
+        d.UserInfoSet("custom", "3");
+        d.UserInfoDel("custom");
+      },
+      (d) => "custom" in d.UserInfo,
+      false,
+    ],
+    [
+      "a deleted game-info member",
+      (d) => {
+        d.setGameInfo("custom", 4);
+        d.deleteGameInfo("custom");
+      },
+      (d) => "custom" in d.GameInfo,
+      false,
+    ],
+    [
+      "the army record emptied",
+      (d) => {
+        d.setArmInfo("area", ["9000"]);
+        d.cleanArmInfo();
+        d.setArmInfo("fights", 2);
+      },
+      (d) => d.ArmInfo,
+      { fights: 2 },
+    ],
+    [
+      "the instructors' and the bag's records",
+      (d) => {
+        d.setIstData({ "2001": { level: 3 } });
+        d.setBagData({ "4000": { hasNum: 2 } });
+      },
+      (d) => [d.getIstData(), d.getBagData()],
+      [{ "2001": { level: 3 } }, { "4000": { hasNum: 2 } }],
+    ],
+    [
+      "records that are no object",
+      (d) => {
+        d.setGameInfo("istData", 7);
+        d.setGameInfo("bagData", null);
+      },
+      (d) => [d.getIstData(), d.getBagData()],
+      [{}, {}],
+    ],
+    ["a stored bingo board", (d) => d.setBingoBoard([[1, 2]]), (d) => d.getBingoBoard(), [[1, 2]]],
+    [
+      "one role-creation task's cool-down, the others' none",
+      (d) => {
+        vi.spyOn(d, "creatRoleTasks").mockReturnValue(["61", "62", "63"]);
+        d.setAwayData("61cdTime", 40);
+        d.setAwayCdTime(90, "62");
+      },
+      (d) => ["61", "62", "63"].map((id) => d.getAwayData(`${id}cdTime`)),
+      [0, 90, 0],
+    ],
+  ];
+
+  it.each(cases)("%s", (_what, act, read, expected) => {
+    p.clock.set(NOW);
+    act(dm);
+    p.clock.advance(1000);
+    expect(read(restart())).toEqual(expected);
+  });
+
+  it("reads an unlocked list stored as a list of ids", () => {
+    gameStorage.setItem(documentKeys.gameInfo, JSON.stringify({ UnlockRoom: ["1000", "1002"] }));
+    expect(restart().GameInfo.UnlockRoom).toBe("1000,1002,999999");
+  });
+
+  it("writes each document a change of several steps touched once, at its end, nested ones too", () => {
+    dm.UserInfoSet("money", 1);
+    dm.setGameInfo("a", 1);
+    const writes = vi.spyOn(gameStorage, "setItem");
+    const answer = dm.inOneSave(() => {
+      dm.UserInfoSet("money", 2);
+      dm.inOneSave(() => {
+        dm.UserInfoSet("exp", 9);
+        dm.setGameInfo("a", 2);
+      });
+      expect(writes).not.toHaveBeenCalled();
+      dm.UserInfoSet("money", 3);
+      return "done";
+    });
+    expect(answer).toBe("done");
+    expect(writes.mock.calls.map((c) => c[0].replace(BACKUP_SUFFIX, "")).sort()).toEqual(
+      [documentKeys.gameInfo, documentKeys.userInfo].sort(),
+    );
+    writes.mockRestore();
+    const d = restart();
+    expect([d.UserInfo.money, d.UserInfo.exp, d.GameInfo.a]).toEqual([3, 9, 2]);
+  });
+
+  it("writes what a change of several steps did before it failed, and goes on writing after", () => {
+    expect(() =>
+      dm.inOneSave(() => {
+        dm.UserInfoSet("money", 44);
+        throw new Error("broken step");
+      }),
+    ).toThrow("broken step");
+    dm.setGameInfo("after", true);
+    const d = restart();
+    expect([d.UserInfo.money, d.GameInfo.after]).toEqual([44, true]);
+  });
+
+  it("writes only the loaded documents when the app is hidden, and refuses keys that are no document", () => {
+    const d = restart();
+    d.UserInfo.money = 61;
+    const writes = vi.spyOn(gameStorage, "setItem");
+    d.onAppHide();
+    expect(writes.mock.calls.map((c) => c[0].replace(BACKUP_SUFFIX, ""))).toEqual([documentKeys.userInfo]);
+    expect(d.saveData("langIndex")).toBe(false);
+    expect(d.saveData(documentKeys.armInfo)).toBe(false);
+    writes.mockRestore();
+    expect(restart().UserInfo.money).toBe(61);
+  });
+
+  it("changes the language only to another index, clamped to the list", () => {
+    const seen: number[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.changeLang, (i: number) => seen.push(i));
+    expect(dm.getLangIndex()).toBe(2);
+    dm.setLangIndex(40, "Id");
+    dm.setLangIndex(6, "Id");
+    dm.setLangIndex(-2, "zhCN");
+    dm.setLangIndex(3.7, "ptBR");
+    // The first reading picks English for this device; a second 6 is no change.
+    expect(seen).toEqual([2, 6, 0, 3]);
+    expect(restart().getLangInfo()).toMatchObject({ langKey: "ptBR", langIndex: 3 });
   });
 });
 

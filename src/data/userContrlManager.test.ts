@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Tools } from "../core/tools";
 import type { TestPlatform } from "../engine/platform/services";
 import { aiTool } from "../facilities/core/aiTool";
 import { renewServices } from "../startup/gameServices";
 import { isLaterDay, isLaterWeek } from "./calendar";
 import type { DataManager } from "./dataManager";
-import { userInfoKey } from "./saveKeys";
+import { dataPorts } from "./ports";
+import { autoCfgKeys, memberKeys, userInfoKey } from "./saveKeys";
 import { freshGame } from "./testFixture";
 import { userContrlManager } from "./userContrlManager";
 
@@ -118,6 +119,7 @@ describe("counters", () => {
   });
 
   it("reads task kinds", () => {
+    at(2026, 3, 28, 12, 0);
     const c = userContrlManager.getInstance();
     aiTool.getInstance().resetTask(userInfoKey.dayLogInTimes);
     aiTool.getInstance().resetTask(userInfoKey.wekLogInTimes);
@@ -208,6 +210,7 @@ describe("daily allowances whatever the clock does", () => {
 
 describe("double income", () => {
   it("caps the time, runs down on the frame event and saves about once a second", () => {
+    at(2026, 3, 28, 12, 0);
     dm.setDoubleAdBuffTime(3500);
     const c = userContrlManager.getInstance();
     c.addDoubleBuffTime();
@@ -225,6 +228,7 @@ describe("double income", () => {
   });
 
   it("listens to the frame event again on a rebuilt bus", () => {
+    at(2026, 3, 28, 12, 0);
     dm.setDoubleAdBuffTime(10);
     const c = userContrlManager.getInstance();
     c.getDoubleBuffTime();
@@ -232,5 +236,30 @@ describe("double income", () => {
     userContrlManager.getInstance();
     Tools.getInstance().eventTarget.emit("update", 4);
     expect(c.getDoubleBuffTime()).toBe(6);
+  });
+});
+
+describe("the more-money offer", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // Whether a video is ready, the cool-down of the discrete constants (undefined: no row), the
+  // seconds since the offer was last shown, and whether it is due.
+  it.each([
+    ["no video loaded, long since", false, "45", 3600, false],
+    ["a video, a second before the cool-down ends", true, "45", 44, false],
+    ["a video, the cool-down just over", true, "45", 45, true],
+    ["a video and a cool-down in fractions", true, "2.5", 2, false],
+    ["a video and no cool-down row", true, undefined, 0, true],
+    ["a video and a cool-down that is no number", true, "soon", 0, true],
+  ] as const)("%s: due %s", (_what, ready, cd, seconds, due) => {
+    at(2026, 3, 28, 12, 0);
+    const c = userContrlManager.getInstance();
+    dm.config_auto = { ...dm.config_auto };
+    if (cd !== undefined) dm.config_auto[autoCfgKeys.moneyOffer] = { arg2: cd };
+    vi.spyOn(dataPorts().rewardedVideo, "isRewardReady").mockReturnValue(ready);
+    c.markMoneyOfferTime();
+    expect(dm.getUserNumber(memberKeys.moneyOfferTime)).toBe(p.clock.now());
+    p.clock.advance(seconds * 1000);
+    expect(c.isMoneyOfferDue()).toBe(due);
   });
 });

@@ -5,6 +5,7 @@ import type { TestPlatform } from "../engine/platform/services";
 import { Node } from "../engine/scene/node";
 import type { DataManager } from "./dataManager";
 import { decodeDocument } from "./documentStorage";
+import { dataPorts } from "./ports";
 import { documentKeys } from "./saveKeys";
 import { freshGame, restart } from "./testFixture";
 import { cutByCharacter, EXP_ITEM_ID, numberOf } from "./userValues";
@@ -156,6 +157,157 @@ describe("player values", () => {
       0,
     ]);
     expect(d.UserInfo.uiUnlockList).toEqual(["800"]);
+  });
+});
+
+describe("what a change of a value sends", () => {
+  /** Records the badge checks, the bus events and the analytics reports of one change, in order. */
+  function record(change: (d: DataManager) => void): unknown[][] {
+    const seen: unknown[][] = [];
+    const ports = dataPorts();
+    vi.spyOn(ports.redDots, "checkRed").mockImplementation((path, hint) => {
+      seen.push(["red", path, hint]);
+    });
+    const an = ports.analytics;
+    for (const name of [
+      "onEventResChange",
+      "onEventEasResUse",
+      "reportUserProperty",
+      "onEventUserLevel",
+      "onEventExpLvUp",
+    ] as const)
+      vi.spyOn(an, name).mockImplementation((...a: unknown[]) => {
+        seen.push([name, ...a]);
+      });
+    vi.spyOn(an, "getFlag").mockReturnValue("from the shop");
+    const bus = Tools.getInstance().eventTarget;
+    for (const ev of [
+      eventConfig.refMoney,
+      eventConfig.refDam,
+      eventConfig.refExp,
+      eventConfig.refRoom,
+      eventConfig.arm_fightPowerRef,
+      eventConfig.checkUnlockMainUI,
+    ])
+      bus.on(ev, (...a: unknown[]) => seen.push([ev, ...a]));
+    change(dm);
+    vi.restoreAllMocks();
+    return seen;
+  }
+  const TASKS = [
+    ["red", "task,day", true],
+    ["red", "task,week", true],
+    ["red", "task,amt", true],
+  ];
+
+  beforeEach(() => {
+    dm.UserInfoSetMany({ money: 500, dam: 80, exp: 300, fightPower: 40, adCoupon: 3, total_getDam: 10 });
+  });
+
+  it.each([
+    [
+      "a money gain",
+      (d: DataManager) => d.addUserData("money", 120),
+      [
+        [eventConfig.refMoney, 620],
+        ["reportUserProperty", "total_getMoney", "120"],
+        ...TASKS,
+        ["red", "mainControl,admission", true],
+        ["red", "tree,skillLvUp", true],
+        [eventConfig.refRoom],
+        ["red", "tree,listUnlock2", true],
+        ["red", "tree,listUnlock3", true],
+        ["red", "mainControl,room", true],
+        ["red", "mainControl,course", true],
+      ],
+    ],
+    [
+      "a diamond gain",
+      (d: DataManager) => d.addUserData("dam", 25),
+      [
+        [eventConfig.refDam, 105],
+        ["onEventResChange", "钻石", 1, "", 25, 105, 80],
+        ["reportUserProperty", "total_getDam", "35"],
+        ...TASKS,
+        ["reportUserProperty", "current_diamond", "105"],
+        ["red", "tree,listUnlock2", true],
+        ["red", "tree,listUnlock3", true],
+      ],
+    ],
+    [
+      "an experience gain",
+      (d: DataManager) => d.addUserData("exp", 45),
+      [
+        [eventConfig.refExp, 345],
+        ["onEventUserLevel", 345],
+        ["onEventExpLvUp", 345],
+        ["reportUserProperty", "current_exp", "345"],
+        ["red", "tree,skillUnlock", true],
+        ["red", "mainControl,admission", true],
+        ["red", "pass,exp", true],
+        ["red", "mainControl,room", true],
+        [eventConfig.checkUnlockMainUI],
+      ],
+    ],
+    ["a stamina gain", (d: DataManager) => d.addUserData("fightPower", 7), [[eventConfig.arm_fightPowerRef]]],
+    [
+      "a reported counter",
+      (d: DataManager) => d.addUserData("total_adCount", 4),
+      [["reportUserProperty", "total_adCount", "4"]],
+    ],
+    ["a counter of no report", (d: DataManager) => d.addUserData("dayFightTimes", 4), []],
+    [
+      "a diamond spend",
+      (d: DataManager) => d.redUserData("dam", 30, false, "a skin"),
+      [
+        [eventConfig.refDam, 50],
+        ["reportUserProperty", "total_useDam", "30"],
+        ...TASKS,
+        ["onEventResChange", "钻石", 2, "a skin", 30, 50, 80],
+        ["reportUserProperty", "current_diamond", "50"],
+        ["onEventEasResUse", "diamond", "a skin", 30],
+        ["red", "tree,listUnlock2", false],
+        ["red", "tree,listUnlock3", false],
+      ],
+    ],
+    [
+      "a diamond spend without a reason",
+      (d: DataManager) => d.redUserData("dam", 5),
+      expect.arrayContaining([["onEventEasResUse", "diamond", "from the shop", 5]]),
+    ],
+    [
+      "a money spend",
+      (d: DataManager) => d.redUserData("money", 200),
+      [
+        [eventConfig.refMoney, 300],
+        ["red", "mainControl,admission", false],
+        ["red", "tree,skillLvUp", false],
+        [eventConfig.refRoom],
+        ["red", "mainControl,room", false],
+      ],
+    ],
+    [
+      "a stamina spend",
+      (d: DataManager) => d.redUserData("fightPower", 6),
+      [[eventConfig.arm_fightPowerRef]],
+    ],
+    [
+      "an ad coupon spend",
+      (d: DataManager) => d.redUserData("adCoupon", 2),
+      [["onEventEasResUse", "ad_coupon", "use", 2]],
+    ],
+    ["a spend the value does not cover", (d: DataManager) => d.redUserData("dam", 81), []],
+  ])("%s", (_what, change, expected) => {
+    expect(record(change)).toEqual(expected);
+  });
+
+  it("stores the stamina capped from above only, a spend and a loss going below the cap freely", () => {
+    dm.addUserData("fightPower", 75);
+    expect(dm.getUserNumber("fightPower")).toBe(100);
+    dm.addUserData("fightPower", -130);
+    expect(dm.getUserNumber("fightPower")).toBe(-30);
+    expect(dm.redUserData("fightPower", 1)).toBe(false);
+    expect(restart().getUserNumber("fightPower")).toBe(-30);
   });
 });
 

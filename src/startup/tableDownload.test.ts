@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { netConfig } from "../core/settings";
 import { Tools } from "../core/tools";
 import { createTestPlatform, type TestPlatform } from "../engine/platform/services";
+import type { HttpResponse } from "../engine/platform/types";
 import { resetGameServices } from "./gameServices";
-import { TableDownload } from "./tableDownload";
+import { bodyBytes, failureText, TableDownload } from "./tableDownload";
 import { TABLE_BOOK_TITLE, tableSheetNames, tableTitles } from "./tables/tableTitles";
 
 // A build that sets the addresses of the remote copies.
@@ -141,6 +142,19 @@ describe("table download", () => {
     expect(Tools.getInstance()._loadConfigByNet).toBe(true);
   });
 
+  it("skips list entries that are no entry (null, a number, a text, a list) and downloads the others", () => {
+    const [a, b] = SHEETS as [string, string];
+    serveList([null, entry(a), 7, "x", [entry(b)], entry(b)]);
+    serveFiles([a, b]);
+    start();
+    p.clock.advance(0);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(dl._netNeedLoadLen).toBe(2);
+    expect([...dl.netTables.keys()].sort()).toEqual(
+      [`${TABLE_BOOK_TITLE} - ${a}`, `${TABLE_BOOK_TITLE} - ${b}`].sort(),
+    );
+  });
+
   it("calls back after the listed files when the list lacks some tables", () => {
     serveList(SHEETS.slice(0, 3).map((s) => entry(s)));
     serveFiles(SHEETS.slice(0, 3));
@@ -163,6 +177,13 @@ describe("a downloaded file against its list entry", () => {
     ["matches its size and SHA-256", { [F.size]: size, [F.sha256]: digest.toUpperCase() }, WHOLE, true],
     ["matches a size given as text", { [F.size]: String(size) }, WHOLE, true],
     ["has neither in the list", {}, WHOLE, true],
+    ["matches the SHA-256 the list gives alone", { [F.sha256]: digest }, WHOLE, true],
+    ["matches a SHA-256 given with spaces around", { [F.sha256]: ` ${digest} ` }, WHOLE, true],
+    ["is cut short, listed by its size alone", { [F.size]: size }, WHOLE.slice(0, -1), false],
+    ["is one byte too long for its size", { [F.size]: size - 1 }, WHOLE, false],
+    ["is listed with a negative size", { [F.size]: -1 }, WHOLE, false],
+    ["is listed with a size in fractions", { [F.size]: size + 0.5 }, WHOLE, false],
+    ["is listed with an empty size", { [F.size]: " " }, WHOLE, false],
     ["is cut short", { [F.size]: size, [F.sha256]: digest }, WHOLE.slice(0, -3), false],
     ["is damaged with its length kept", { [F.sha256]: digest }, WHOLE.replace("id", "ix"), false],
     ["is listed with a size that is no number", { [F.size]: "many" }, WHOLE, false],
@@ -176,5 +197,67 @@ describe("a downloaded file against its list entry", () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(dl.netTables.has(`${TABLE_BOOK_TITLE} - ${sheet}`)).toBe(stored);
     expect(warn.mock.calls.filter((c) => String(c[0]).includes(`${sheet}.csv`))).toHaveLength(stored ? 0 : 1);
+  });
+});
+
+describe("what a failed download says", () => {
+  const NO_ANSWER: HttpResponse = { ok: false, status: 0, text: "", headers: {} };
+
+  it.each([
+    ["a time-out", { ...NO_ANSWER, error: "timeout" as const }, "time-out"],
+    ["a network error", { ...NO_ANSWER, error: "network" as const }, "network error"],
+    ["no status at all", NO_ANSWER, "network error"],
+    ["a status outside 2xx", { ...NO_ANSWER, status: 503, text: "busy" }, "status 503"],
+  ])("names %s", (_what, res, text) => {
+    expect(failureText(res)).toBe(text);
+  });
+
+  it("logs the list's failure as an error and each failed file with its name, and how many tables stay local", () => {
+    const [a, b] = SHEETS as [string, string];
+    serveList([entry(a), entry(b)]);
+    serveFiles([a]);
+    p.http.on("GET", fileUrl(b), { status: 404 });
+    const errors = vi.spyOn(p.log, "error");
+    const warns = vi.spyOn(p.log, "warn");
+    start();
+    p.clock.advance(0);
+    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([`下载错误->${b}.csv (status 404)`]);
+    expect(warns.mock.calls.map((c) => String(c[0]))).toEqual([
+      `${SHEETS.length - 1} tables were not downloaded; their local copies are used`,
+    ]);
+    p.http.on("GET", netConfig.tableListUrl, { status: 500 });
+    new TableDownload().downloadTableList(() => {});
+    p.clock.advance(0);
+    expect(String(errors.mock.calls.at(-1)![0])).toBe(
+      "table list download failed (status 500); the local tables are used",
+    );
+  });
+
+  it("warns of no table left local when the list names all of them", () => {
+    serveList(SHEETS.map((s) => entry(s)));
+    serveFiles(SHEETS);
+    const warns = vi.spyOn(p.log, "warn");
+    start();
+    p.clock.advance(0);
+    expect(warns).not.toHaveBeenCalled();
+  });
+
+  it("a single file that fails, downloaded without a failure callback, is only logged", () => {
+    const [a] = SHEETS as [string];
+    p.http.on("GET", fileUrl(a), { status: 404 });
+    const stored = vi.fn();
+    expect(() => dl.downLoadCsv(entry(a), stored)).not.toThrow();
+    p.clock.advance(0);
+    p.http.on("GET", fileUrl(a), { text: "" });
+    dl.downLoadCsv(entry(a), stored);
+    p.clock.advance(0);
+    expect(stored).not.toHaveBeenCalled();
+    expect(dl.netTables.size).toBe(0);
+  });
+
+  it("checks the bytes as they came, or the UTF-8 of the text when the client gives none", () => {
+    const given = new Uint8Array([1, 2, 3]);
+    expect(bodyBytes({ ...NO_ANSWER, ok: true, status: 200, text: "é", bytes: given })).toBe(given);
+    expect([...bodyBytes({ ...NO_ANSWER, ok: true, status: 200, text: "é" })]).toEqual([0xc3, 0xa9]);
   });
 });

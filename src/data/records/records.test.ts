@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { flyPowerType } from "../../core/definitions/enumConfig";
 import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
@@ -103,6 +104,209 @@ describe("economy records", () => {
     dm.setEventCdTime(0, -1);
     expect(dm.getEventCdTime(0)).toBe(500);
     expect(restart().GameInfo.bingoHaveRewardList).toBeUndefined();
+  });
+});
+
+describe("economy records kept through a restart", () => {
+  const NOW = Date.UTC(2026, 4, 12, 9, 30);
+  // What is done on one run, and what the next run reads from the stored documents.
+  const cases: [string, (d: DataManager) => void, (d: DataManager) => unknown, unknown][] = [
+    ["a bingo refresh time", (d) => d.setBingoLastTime(NOW - 7000), (d) => d.getBingoLastTime(), NOW - 7000],
+    [
+      "a bingo refresh time of 0 reads as now",
+      (d) => d.setBingoLastTime(0),
+      (d) => d.getBingoLastTime(),
+      NOW + 1000,
+    ],
+    ["a bingo video time", (d) => d.setBingoADLastTime(NOW - 9), (d) => d.getBingoADLastTime(), NOW - 9],
+    ["no bingo video time", () => {}, (d) => d.getBingoADLastTime(), 0],
+    ["bingo cells", (d) => d.setBingoHaveReward({ 3: 1 }), (d) => d.getBingoHaveReward(), { 3: 1 }],
+    [
+      "three sign-ins",
+      (d) => {
+        for (let i = 0; i < 3; i++) d.addDailySignIdx();
+      },
+      (d) => d.getDailySignIdx(),
+      3,
+    ],
+    [
+      "a sign-in cycle restarted",
+      (d) => {
+        d.addDailySignIdx();
+        d.resetDailySignIdx();
+      },
+      (d) => [d.getDailySignIdx(), d.isFir7Day()],
+      [0, false],
+    ],
+    ["the first week of sign-ins", () => {}, (d) => d.isFir7Day(), true],
+    [
+      "two gift room draws",
+      (d) => {
+        for (let i = 0; i < 2; i++) d.addGiftRoomRandCount();
+      },
+      (d) => d.getGiftRoomRandCount(),
+      2,
+    ],
+    ["the gift room's first reward", (d) => d.markGetFirReward(), (d) => d.isGetFirReward(), true],
+    ["no gift room reward yet", () => {}, (d) => d.isGetFirReward(), false],
+    [
+      "a tip task's time, stored on its first reading",
+      (d) => d.getTTaskRefTime("501"),
+      (d) => [d.getTTaskRefTime("501"), d.getTTaskRefTime("502")],
+      [NOW, NOW + 1000],
+    ],
+    ["a tip task's new start", (d) => d.setTTaskRefTime("501"), (d) => d.getTTaskRefTime("501"), NOW],
+    [
+      "double-income ads watched and reset",
+      (d) => {
+        d.addDoubleAdWatchTimes();
+        d.addDoubleAdWatchTimes();
+        d.markDoubleReward(2);
+        d.resetDoubleAdWatch();
+        d.addDoubleAdWatchTimes();
+      },
+      (d) => [d.getDoubleAdWatchTimes(), d.getUserNumber("doubleAdWatchReward")],
+      [1, 0],
+    ],
+    ["double-income seconds", (d) => d.setDoubleAdBuffTime(75.5), (d) => d.getDoubleAdBuffTime(), 75.5],
+    ["negative double-income seconds", (d) => d.setDoubleAdBuffTime(-3), (d) => d.getDoubuleBuffTime(), 0],
+    [
+      "an ad visitor's cool-down and showing time",
+      (d) => {
+        d.setEventShowTime(2, 40);
+        d.setEventCdTime(2, 300);
+        d.setEventCdTime(2, -1);
+      },
+      (d) => [d.getEventCdTime(2), d.getEventShowTime(2), d.getEventCdTime(3), d.getEventShowTime(3)],
+      [300, 40, 0, 0],
+    ],
+    [
+      "an ad visitor's two factors",
+      (d) => {
+        d.setEventRewardPer(4, 3);
+        d.setEventRewardPer(4, 0.5, false);
+      },
+      (d) => [d.getEventRewardPer(4), d.getEventRewardPer(4, false), d.getEventRewardPer(5)],
+      [3, 0.5, 1],
+    ],
+    [
+      "an ad visitor's last reward",
+      (d) => d.setEventLastRewardType("money"),
+      (d) => d.getEventLastRewardType(),
+      "money",
+    ],
+    [
+      "an ad visitor's wait, cleared",
+      (d) => {
+        d.markEventWait(1);
+        d.markEventWait(6);
+        d.cleanEventWait(1);
+        d.cleanEventWait(7);
+      },
+      (d) => [d.getEventWait(1), d.getEventWait(6)],
+      [undefined, NOW],
+    ],
+    [
+      "fly power of both pools, capped by each pool's row",
+      (d) => {
+        d.setFlyPower(250);
+        d.setFlyPower(90, flyPowerType.gamePower);
+      },
+      (d) => [d.getUserNumber("flyPowerMain"), d.getUserNumber("flyPowerGame")],
+      [200, 60],
+    ],
+    [
+      "fly power below the cap, negative too",
+      (d) => d.setFlyPower(-5),
+      (d) => d.getUserNumber("flyPowerMain"),
+      -5,
+    ],
+    [
+      "the fly-power marks of both pools",
+      (d) => d.stampFlyPowerMark(),
+      (d) => [d.getFlyPowerMark(), d.getFlyPowerMark(flyPowerType.gamePower)],
+      [NOW, 0],
+    ],
+    ["the energy room's time", (d) => d.setEnergyTime(NOW - 60), (d) => d.getEnergyTime(), NOW - 60],
+    [
+      "an energy prop's added speed",
+      (d) => {
+        d.addEnergyOutSpeed("3001", 2.5);
+        d.addEnergyOutSpeed("3001", 4);
+      },
+      (d) => [d.getEnergyOutAddSpeed("3001"), d.getEnergyOutAddSpeed("3002")],
+      [6.5, 0],
+    ],
+    [
+      "an energy flag",
+      (d) => {
+        d.setEnergyFlag("7", true);
+        d.setEnergyFlag("8", false);
+      },
+      (d) => [d.getEnergyFlag("7"), d.getEnergyFlag("8"), d.getEnergyFlag("9")],
+      [true, false, false],
+    ],
+    ["time stamps C and D", (d) => d.markTimeC(), (d) => [d.getTimeC(), d.getTimeD()], [NOW, 0]],
+    [
+      "the self-opening screens' flags",
+      (d) => {
+        d.markPassEntPushOut();
+        d.markPushOutB();
+        d.markRatingAsked();
+      },
+      (d) => [
+        d.isPassEntPushOut(),
+        d.dailySignIsPushOut(),
+        d.isPushOutA(),
+        d.isPushOutB(),
+        d.isRatingAsked(),
+      ],
+      [true, false, false, true, true],
+    ],
+    [
+      "wheel spins on a reward count",
+      (d) => {
+        d.addWheel();
+        d.addWheel();
+        d.addWheelTimeRewardCount();
+        d.addWheelTimeRewardCount();
+        d.addWheelTimeRewardCount();
+        d.resetWheelTimeRewardCount();
+        d.addWheelTimeRewardCount();
+      },
+      (d) => [d.getWheelUseCount(), d.getWheelTimeRewardCount()],
+      [2, 1],
+    ],
+    [
+      "the wheel's won prizes",
+      (d) => d.setWheelHaveReward(["3", "9"]),
+      (d) => d.getWheelHaveReward(),
+      ["3", "9"],
+    ],
+  ];
+
+  it.each(cases)("%s", (_what, act, read, expected) => {
+    p.clock.set(NOW);
+    // The inside pool's row caps it at 60, the outside one's at the shipped 200.
+    dm.config_auto = {
+      ...dm.config_auto,
+      spkey_speeduppower_inside: { arg1: "60|11", arg2: "2", arg3: "30" },
+    };
+    act(dm);
+    p.clock.advance(1000);
+    const d = restart();
+    expect(read(d)).toEqual(expected);
+  });
+
+  it("sends an energy prop's new added speed on its own channel", () => {
+    const seen: unknown[] = [];
+    Tools.getInstance().eventTarget.on(channel(eventConfig.energyOutSpeedChange, "3001"), (n: unknown) =>
+      seen.push(n),
+    );
+    dm.addEnergyOutSpeed("3001", 1.5);
+    dm.addEnergyOutSpeed("3002", 9);
+    dm.addEnergyOutSpeed("3001", 2);
+    expect(seen).toEqual([1.5, 3.5]);
   });
 });
 

@@ -299,6 +299,20 @@ describe("units that fail", () => {
     expect(driver.text("Canvas/LoadingRoot/Error/Text")).toContain("1 table");
   });
 
+  it("names every kind that failed in one message: the tables counted, the bundles by name", async () => {
+    setUp([1, 1, 1, 1], 2, { failBundle: FIRST_BUNDLE });
+    returningPlayer();
+    assetManager.failNext(bundleConfig.config, tableTitles.audio);
+    assetManager.failNext(bundleConfig.config, tableTitles.autoCfg);
+    const ctrl = await boot();
+    await pump(3);
+    expect(ctrl.failures.tables.sort()).toEqual([tableTitles.audio, tableTitles.autoCfg].sort());
+    expect(driver.text("Canvas/LoadingRoot/Error/Text").split("\n")[1]).toBe(
+      `(2 tables; bundles: ${FIRST_BUNDLE})`,
+    );
+    expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(false);
+  });
+
   it.each([
     ["of the first screen", FIRST_BUNDLE],
     ["of the next scenes", NEXT_BUNDLE],
@@ -652,6 +666,21 @@ describe("entering the game", () => {
     expect(sounds.filter((id) => id === "click_confirm")).toHaveLength(1);
     expect(left).toEqual([true]);
     expect(built).toBe(1);
+    expect(director.currentSceneName).toBe(loadingConfig.enterOtherwise);
+  });
+
+  it("goes on once when the start is called a second time on the way in", async () => {
+    setUp([0, 0, 0, 0], 0);
+    returningPlayer();
+    const ctrl = await boot();
+    await loadAll(ctrl);
+    director.registerScene(loadingConfig.enterOtherwise, () => new Scene(loadingConfig.enterOtherwise));
+    const left: unknown[] = [];
+    Tools.getInstance().eventTarget.on(sceneChangeEvents.leaving, (v: unknown) => left.push(v));
+    ctrl.onClickEnterGame(true);
+    ctrl.onClickEnterGame(true);
+    expect([left, sounds.filter((id) => id === "click_confirm")]).toEqual([[true], ["click_confirm"]]);
+    await pump(1);
     expect(director.currentSceneName).toBe(loadingConfig.enterOtherwise);
   });
 

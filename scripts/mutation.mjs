@@ -1,0 +1,131 @@
+// Mutation testing of one group of modules:
+//   npm run mutation -- <group>          (npm run mutation -- --list shows the groups)
+// Each group keeps an incremental file, so a second run only tests the mutants whose code or tests
+// changed. The reports land in reports/mutation/<group>/ (not committed): index.html and
+// incremental.json. Static mutants are left out; the equivalent mutants listed in stryker.config.mjs
+// are counted apart and left out of the score printed at the end.
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { Stryker } from "@stryker-mutator/core";
+import { equivalentMutants } from "../stryker.config.mjs";
+
+export const groups = {
+  save: [
+    "src/core/saveTextCodec.ts",
+    "src/data/calendar.ts",
+    "src/data/cloudSave.ts",
+    "src/data/documentStorage.ts",
+    "src/data/documentStore.ts",
+    "src/data/userValues.ts",
+    "src/data/userContrlManager.ts",
+    "src/data/records/economyRecords.ts",
+    "src/data/composeStores.ts",
+  ],
+  economy: [
+    "src/facilities/core/aiTool.ts",
+    "src/facilities/core/buffManager.ts",
+    "src/facilities/core/rewardStrings.ts",
+    "src/facilities/core/roomManager.ts",
+    "src/facilities/core/talkAndOffers.ts",
+    "src/facilities/panels/seatGrid.ts",
+  ],
+  students: [
+    "src/students/roleCreator.ts",
+    "src/students/roleHitManager.ts",
+    "src/students/roadGraph.ts",
+    "src/students/cacheTool.ts",
+    "src/students/walkerPorts.ts",
+  ],
+  platform: [
+    "src/platform/paltEvent.ts",
+    "src/platform/paltSdk.ts",
+    "src/platform/paltAuth.ts",
+    "src/platform/adManager.ts",
+    "src/platform/paltCrypto.ts",
+  ],
+  special: [
+    "src/facilities/special/**/partners.ts",
+    "src/soldiers/sdrTool.ts",
+    "src/facilities/special/ship/flyPower.ts",
+    "src/facilities/special/ship/shipStar.ts",
+    "src/facilities/special/energyTool.ts",
+    "src/soldiers/transfer/transferRules.ts",
+  ],
+  startup: [
+    "src/startup/loading/loadingControl.ts",
+    "src/startup/loading/localTableHost.ts",
+    "src/startup/tableDownload.ts",
+  ],
+};
+
+const group = process.argv[2];
+if (!group || group === "--list" || !(group in groups)) {
+  if (group && group !== "--list") console.error(`No group "${group}".`);
+  for (const [name, files] of Object.entries(groups)) console.log(`${name}: ${files.join(" ")}`);
+  process.exit(group && group !== "--list" ? 1 : 0);
+}
+
+const dir = path.join("reports", "mutation", group);
+mkdirSync(dir, { recursive: true });
+
+const results = await new Stryker({
+  mutate: groups[group],
+  incremental: true,
+  incrementalFile: path.join(dir, "incremental.json"),
+  ignoreStatic: true,
+  // The machine is shared: four test runners at a time.
+  concurrency: 4,
+  htmlReporter: { fileName: path.join(dir, "index.html") },
+  tempDirName: path.join(".stryker-tmp", group),
+}).runMutationTest();
+
+/** The listed equivalent mutant a result is, if any (lines count from 1). */
+function equivalentOf(result) {
+  const file = path.relative(process.cwd(), path.resolve(result.fileName)).split(path.sep).join("/");
+  const line = result.location.start.line;
+  return equivalentMutants.find(
+    (e) =>
+      e.file === file &&
+      e.line === line &&
+      e.mutator === result.mutatorName &&
+      (e.replacement === undefined || e.replacement === result.replacement),
+  );
+}
+
+const detected = new Set(["Killed", "Timeout"]);
+const tested = new Set(["Killed", "Timeout", "Survived", "NoCoverage"]);
+const byFile = new Map();
+for (const result of results) {
+  if (!tested.has(result.status)) continue;
+  const file = path.relative(process.cwd(), path.resolve(result.fileName)).split(path.sep).join("/");
+  const row = byFile.get(file) ?? { detected: 0, tested: 0, equivalent: 0, survivors: [] };
+  byFile.set(file, row);
+  if (!detected.has(result.status) && equivalentOf(result)) {
+    row.equivalent++;
+    continue;
+  }
+  row.tested++;
+  if (detected.has(result.status)) row.detected++;
+  else
+    row.survivors.push(
+      `${file}:${result.location.start.line}:${result.location.start.column} ${result.status} ${result.mutatorName} ${JSON.stringify(result.replacement ?? "")}`,
+    );
+}
+
+const percent = (d, t) => (t === 0 ? "n/a" : `${((100 * d) / t).toFixed(1)} %`);
+let allDetected = 0;
+let allTested = 0;
+const lines = [];
+for (const [file, row] of [...byFile].sort()) {
+  allDetected += row.detected;
+  allTested += row.tested;
+  lines.push(
+    `${file}: ${percent(row.detected, row.tested)} (${row.detected} of ${row.tested}${row.equivalent ? `, ${row.equivalent} equivalent left out` : ""})`,
+  );
+}
+lines.push(`${group}: ${percent(allDetected, allTested)} (${allDetected} of ${allTested})`);
+const survivors = [...byFile.values()].flatMap((row) => row.survivors);
+writeFileSync(path.join(dir, "survivors.txt"), `${survivors.join("\n")}\n`);
+writeFileSync(path.join(dir, "scores.txt"), `${lines.join("\n")}\n`);
+console.log(`\nScore without the listed equivalent mutants (survivors in ${dir}/survivors.txt):`);
+console.log(lines.join("\n"));
