@@ -5,7 +5,7 @@ import { dataPorts } from "../../../data/ports";
 import { userInfoKey } from "../../../data/saveKeys";
 import { createTestPlatform } from "../../../engine/platform/services";
 import { resetGameServices } from "../../../startup/gameServices";
-import { partnerLineKey, partnerRow } from "./partners";
+import { PARTNER_TIMING_KEY, partnerLineKey, partnerRow, partnerTiming } from "./partners";
 import { litStars, progressBars, repairText, starUpFrames, starUpLines, starUpUnlock } from "./shipStar";
 
 const dm = () => DataManager.instance;
@@ -128,5 +128,33 @@ describe("the partners", () => {
       "shipstar.talk6",
       "shipstar.talk10",
     ]);
+  });
+
+  it("the row's name and description keys, and the bonus as the text after the reward's comma", () => {
+    expect(partnerRow("430002")).toMatchObject({
+      nameKey: "TXT_430002",
+      descKey: "TXT_430002_1",
+      viceCaptainHead: true,
+    });
+    const goods = dm().config_spGd as unknown as Record<string, string>[];
+    const row = goods.find((r) => String(r.id) === "430001")!;
+    row.reward = "gifttypeF,75";
+    expect(partnerRow("430001").perText).toBe("75%");
+    row.reward = "gifttypeF";
+    expect(partnerRow("430001").perText).toBe("%");
+    expect(partnerRow("999999")).toMatchObject({ nameKey: "", descKey: "", perText: "%", owned: false });
+  });
+
+  it.each([
+    ["the shipped row", undefined, { pose: 3, bubble: 1 }],
+    ["a pose every 5 s, a bubble of 2 s", { arg1: "5", arg2: "2" }, { pose: 5, bubble: 2 }],
+    ["zero and negative values fall back", { arg1: "0", arg2: "-4" }, { pose: 3, bubble: 1 }],
+    ["texts that are no number fall back", { arg1: "soon", arg2: "" }, { pose: 3, bubble: 1 }],
+    ["no row at all", null, { pose: 3, bubble: 1 }],
+  ])("pose and bubble times: %s", (_n, row, times) => {
+    const cfg = dm().config_auto as Record<string, unknown>;
+    if (row === null) delete cfg[PARTNER_TIMING_KEY];
+    else if (row) cfg[PARTNER_TIMING_KEY] = { key: PARTNER_TIMING_KEY, ...row };
+    expect(partnerTiming()).toEqual(times);
   });
 });
