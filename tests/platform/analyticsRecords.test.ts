@@ -507,3 +507,28 @@ describe("the report context", () => {
     expect(sent("onUserEAS")).toEqual(["current_exp&33"]);
   });
 });
+
+describe("the queue while it waits", () => {
+  it("drops the oldest record beyond the bound while a failed upload waits for its retry", () => {
+    const off = p.http.on("POST", EVENTS, { fail: "network" });
+    ev.onEvent("e0");
+    p.clock.advance(1);
+    expect(ev.mUploadIng).toBe(false);
+    for (let i = 1; i <= 200; i++) ev.push(`e${i}`, {});
+    expect(ev.queue).toHaveLength(200);
+    expect([ev.queue[0]!.btype, ev.dropped]).toEqual(["e1", 1]);
+    off();
+  });
+
+  it("a disposed reporter tries nothing again", () => {
+    p.http.on("POST", EVENTS, { fail: "network" });
+    ev.onEvent("e0");
+    p.clock.advance(1);
+    const sentBefore = p.http.requestsTo(EVENTS).length;
+    ev.dispose();
+    p.clock.advance(60_000);
+    director.advance(300);
+    expect(p.http.requestsTo(EVENTS)).toHaveLength(sentBefore);
+    expect(ev.mOnlineTime).toBe(40);
+  });
+});
