@@ -145,6 +145,58 @@ describe("growth of the workshops", () => {
     expect(dm.getSdrTime()).toBe(p.clock.now());
   });
 
+  // No share of the line at 1: a product swapped for a quotient, or a factor dropped, moves the result.
+  const line = {
+    "1011": 50,
+    "1021": 80,
+    "1007": 90,
+    "1008": 60,
+    "1009": 75,
+    "1010": 40,
+    "1015": 50,
+    "1016": 40,
+  };
+  it.each([
+    // 2 class rooms / (10 recruits x 0.5 x 0.162 x 0.8 x 0.5 x 0.25) = 2 / 0.081
+    ["1022", { "1022": 25 }, 2 / 0.081],
+    // its own class room 1016 at 40 %, the workshop at 20 %, then a quarter of the time
+    ["1023", { "1023": 20 }, (2 / (10 * 0.5 * 0.162 * 0.8 * 0.4 * 0.2)) * 0.25],
+  ])("minutes per soldier of %s from every share of the line", (room, own, minutes) => {
+    Object.assign(pass, line, own);
+    dm.unlockRoom("1016");
+    expect(tool.getTesterPassPer()).toBeCloseTo(0.5);
+    expect(tool.getStagePassPer()).toBeCloseTo(0.8);
+    expect(tool.get4ClassPassPer()).toBeCloseTo(0.162);
+    expect(tool.getUnlockRoomCount()).toBe(2);
+    expect(tool.getSdrMinByRoomID(room)).toBeCloseTo(minutes * soldierConfig.productionPace, 6);
+    // Ten minutes make ten over that many soldiers.
+    tool.updateSdrByTime();
+    p.clock.set(p.clock.now() + 10 * MIN);
+    tool.updateSdrByTime();
+    expect(dm.getSdrByRoomID(room)).toBeCloseTo(10 / (minutes * soldierConfig.productionPace), 6);
+  });
+
+  it.each([
+    [7, 9],
+    [8.57, 7],
+    [12, 5],
+    [7.5, 8],
+  ])("a recruiting time of %f s makes %i recruits a minute", (seconds, recruits) => {
+    vi.mocked(aiTool.getInstance().getRoomTime).mockReturnValue(seconds);
+    expect(tool.getMinPep()).toBe(recruits);
+    expect(tool.getBaseSdrSpeed()).toBeCloseTo(recruits * soldierConfig.reservePerRecruit);
+  });
+
+  it.each([
+    [40, 10, 8, 2],
+    [40, 30, 8, 6],
+    [60, 25, 4, 2],
+    [100, 100, 5, 5],
+    [0, 3, 5, 0],
+  ])("a capacity of %i holding %i on %i marks fills %i", (max, count, slots, marks) => {
+    expect(tool.getScaleNum(max, count, slots)).toBe(marks);
+  });
+
   it("sees a level-up, an unlock and an instructor change at once", () => {
     const before = tool.getSdrMinByRoomID("1022");
     pass["1022"] = 50;

@@ -10,7 +10,7 @@ import { createTestPlatform, type TestPlatform } from "../../engine/platform/ser
 import { resetGameServices } from "../../startup/gameServices";
 import { TaskDataManager } from "../../tasks/taskDataManager";
 import { redPotTool } from "../../ui/reddot/redPotTool";
-import { energyTool, takeReady } from "./energyTool";
+import { energyTool, takeReady, unlockTypeLevel } from "./energyTool";
 import { setLevel, unlock } from "./testRooms";
 
 let p: TestPlatform;
@@ -61,6 +61,27 @@ describe("accrual", () => {
     expect(["dayGetSpcGift", "wekGetSpcGift", "total_energy"].map((k) => dm().getUserNumber(k))).toEqual([
       2, 2, 60,
     ]);
+  });
+
+  it("a take hands out the instructor energy at its own output, and reports each amount", () => {
+    // 102 at 1 + 1 a minute, 103 at 1 + 3: half an hour gives 60 and 120.
+    dm().addEnergyOutSpeed("102", 1);
+    dm().addEnergyOutSpeed("103", 3);
+    dm().setEnergyTime(p.clock.now() - HOUR / 2);
+    const bag = ItemDataManager.instance;
+    const before = ["102", "103"].map((id) => bag.getUserHavePropNum(id));
+    const events = vi.spyOn(dataPorts().analytics, "onEvent");
+    expect(energy().takeEnergy()).toEqual({ user: 60, ist: 120 });
+    expect(["102", "103"].map((id) => bag.getUserHavePropNum(id))).toEqual([
+      before[0]! + 60,
+      before[1]! + 120,
+    ]);
+    expect(events.mock.calls.filter(([name]) => name === "energy_take").map(([, f]) => f)).toEqual([
+      { item: "102", amount: 60 },
+      { item: "103", amount: 120 },
+    ]);
+    // The energy gathered counts the user energy only.
+    expect(dm().getUserNumber("total_energy")).toBe(60);
   });
 
   it("the tenth take is a milestone, the eleventh is not", () => {
@@ -122,5 +143,74 @@ describe("energy tasks", () => {
     // its group has no other task: it stays listed, after every group still open
     expect(ids().at(-1)).toBe("3000");
     expect(energy().updateEnergyTaskNum()).toBe(0);
+  });
+
+  describe("on seat, time and production levels", () => {
+    beforeEach(() => {
+      TaskDataManager.instance.config_energyTask = {
+        "7001": {
+          type: "1",
+          desc: "",
+          condition: ["1010", 2, 3],
+          prize: [
+            ["102", 4],
+            ["103", 2],
+            [102, 1],
+          ],
+        },
+        "7002": { type: "2", desc: "", condition: ["1010", 3, 2], prize: [["103", 5]] },
+        "7003": { type: "3", desc: "", condition: ["1022", 4, 3], prize: [["102", 2]] },
+        "7004": { type: "4", desc: "", condition: ["1010", 1, 4], prize: [["102", 7]] },
+      };
+      unlock("1010", "1022");
+    });
+
+    it.each([
+      ["seat", "7001", "1010", (id: string) => dm().roomSeatLevelUp(id), 3],
+      ["time", "7002", "1010", (id: string) => dm().roomTimeLevelUp(id), 2],
+      ["production", "7003", "1022", (id: string) => dm().roomCtorLevelUp(id), 3],
+      ["money", "7004", "1010", (id: string) => dm().roomLevelUp(id), 4],
+    ])("a task on the %s level is complete at its target only", (_kind, task, room, levelUp, target) => {
+      // One kind's level rising leaves the tasks of the other kinds waiting.
+      const others = ["7001", "7002", "7003", "7004"].filter((t) => t !== task);
+      while (energy().taskLevel(task) < target - 1) levelUp(room);
+      expect(energy().isTaskComplete(task)).toBe(false);
+      levelUp(room);
+      expect(energy().taskLevel(task)).toBe(target);
+      expect(energy().taskState(task)).toBe("take");
+      for (const t of others) expect(energy().taskState(t)).toBe("wait");
+      expect(energy().claimableTaskCount()).toBe(1);
+    });
+
+    it.each([
+      [1, 4],
+      [2, 5],
+      [3, 6],
+      [4, 7],
+      [5, 0],
+    ])("a level of kind %i reads %i, and 0 while the facility is locked", (kind, level) => {
+      setLevel("1010", 4);
+      dm().setGameInfo("1010_seat", 5);
+      dm().setGameInfo("1010_time", 6);
+      dm().setGameInfo("1010_ctor", 7);
+      expect(unlockTypeLevel(kind, "1010")).toBe(level);
+      expect(unlockTypeLevel(kind, "1016")).toBe(0);
+    });
+
+    it("a claimed task raises both outputs by its prize, once", () => {
+      while (dm().getRoomUnlockSeat("1010") < 3) dm().roomSeatLevelUp("1010");
+      const speeds = () => ["102", "103"].map((id) => energy().getOutSpeed(id));
+      const [user, ist] = speeds();
+      expect(energy().getEnergyTaskAddNum("7001", "102")).toBe(5);
+      expect(energy().claimTask("7001")).toBe(true);
+      expect(speeds()).toEqual([user! + 5, ist! + 2]);
+      expect(energy().claimTask("7001")).toBe(false);
+      expect(speeds()).toEqual([user! + 5, ist! + 2]);
+      // A task not complete claims nothing.
+      expect(energy().claimTask("7002")).toBe(false);
+      expect(speeds()).toEqual([user! + 5, ist! + 2]);
+      expect(energy().isTaskClaimed("7001")).toBe(true);
+      expect(dm().getUserInfo("lineTaskID")).toBe("7001");
+    });
   });
 });

@@ -166,6 +166,77 @@ describe("a transfer", () => {
   });
 });
 
+describe("a transfer from another soldier type", () => {
+  /** Patches soldier rows for one test and puts them back after it. */
+  function patched(patches: Record<string, Record<string, string>>, body: () => void): void {
+    const rows = Object.keys(patches).map((id) => (dm.config_sdr ?? []).find((r) => r.id === id)!);
+    const kept = rows.map((r) => ({ ...r }));
+    for (const r of rows) Object.assign(r, patches[r.id!]);
+    try {
+      body();
+    } finally {
+      for (const [i, r] of rows.entries()) Object.assign(r, kept[i]);
+    }
+  }
+
+  it("spends a workshop's soldiers and a material kept with the player's money", () => {
+    tutorialDone(true);
+    patched({ "202": { turn_prop: "201,3", turn_mat: "money,200", turn_money: "100" } }, () => {
+      dm.unlockRoom("1022");
+      dm.unlockRoom("1023");
+      dm.UserInfoSet("haveSdr_1022", 10.5);
+      stock(0, 0, 1000);
+      const cost = transferCost("202") as TransferCost;
+      expect(cost).toMatchObject({ needSdrID: "201", needRoomID: "1022", matID: "money", matNum: 200 });
+      expect(transferMax(cost)).toBe(3);
+      expect(refuseOneMore(cost, 3)).toBe("soldiers");
+      expect(checkTransfer(cost, 4)).toBe("soldiers");
+      expect(performTransfer(cost, 2)).toBeNull();
+      // 400 of material and 200 of money from the same 1000, 6 of the 10.5 soldiers.
+      expect(dm.getUserNumber(userInfoKey.money)).toBe(400);
+      expect(dm.getSdrByRoomID("1022")).toBeCloseTo(4.5);
+      expect(dm.getSdrByRoomID("1023")).toBe(2);
+      expect(dm.getBaseSdrNum()).toBe(0);
+      // What is left allows two more for the material, one for the soldiers.
+      expect(transferMax(cost)).toBe(1);
+      expect(checkTransfer(cost, 2)).toBe("soldiers");
+    });
+  });
+
+  it("spends a barracks type from both its rooms, the second paying what the first lacks", () => {
+    tutorialDone(false);
+    patched({ "208": { turn_prop: "207,2" } }, () => {
+      dm.UserInfoSetMany({ haveSdr_1041: 3, haveSdr_1043: 2 });
+      const cost = transferCost("208") as TransferCost;
+      expect(cost).toMatchObject({ needSdrID: "207", needSdrNum: 2, matID: null });
+      expect(transferMax(cost)).toBe(2);
+      expect(performTransfer(cost, 2)).toBeNull();
+      expect([dm.getSdrByRoomID("1041"), dm.getSdrByRoomID("1043")]).toEqual([0, 1]);
+      expect(sdrTool.getInstance().getSdrCount("208")).toBe(2);
+      expect(transferMax(cost)).toBe(0);
+      expect(checkTransfer(cost, 1)).toBe("soldiers");
+    });
+  });
+
+  it("a bag material the bag refuses charges nothing", () => {
+    tutorialDone(true);
+    dm.unlockRoom("1022");
+    stock(100, 60, 5000);
+    const cost = transferCost("201") as TransferCost;
+    const bag = ItemDataManager.instance;
+    const use = bag.useUserProp.bind(bag);
+    bag.useUserProp = () => false;
+    try {
+      expect(performTransfer(cost, 1)).toBe("material");
+    } finally {
+      bag.useUserProp = use;
+    }
+    expect([dm.getBaseSdrNum(), dm.getUserNumber(userInfoKey.money), dm.getSdrByRoomID("1022")]).toEqual([
+      100, 5000, 0,
+    ]);
+  });
+});
+
 describe("the transfer list and the base-soldier bar", () => {
   it("opens a type once its workshop stands at the level asked and its main task is done", () => {
     const done = new Set<string>();

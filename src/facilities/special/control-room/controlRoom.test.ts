@@ -33,6 +33,7 @@ import {
   payPromotion,
   promotionRecords,
   promotionRow,
+  promotionTimeLeft,
   watchPromotion,
 } from "./promotions";
 
@@ -168,6 +169,36 @@ describe("promotions", () => {
     expect(recruits).toEqual([5]);
     expect(ad).toHaveBeenCalledOnce();
     expect(buffManager.getInstance().buff_creatRole()).toBe(8);
+  });
+
+  it.each([
+    ["fails", "no video available"],
+    ["is closed before its reward", "the video was closed"],
+  ])("video: one that %s starts nothing and shows its reason", (_n, reason) => {
+    const ad = vi.spyOn(sdkManager.getInstance(), "palyAD").mockImplementation((cb) => cb(reason));
+    guideControl.getInstance().admissionPageOpened();
+    watchPromotion(videoPromo);
+    expect(guideTool.getInstance().guideIsEnd(guideName.admission)).toBe(true);
+    const lines: string[] = [];
+    let refreshed = 0;
+    bus().on(eventConfig.showWaringByLine, (text: string) => lines.push(text));
+    bus().on(eventConfig.refTaskMCReg, () => refreshed++);
+    watchPromotion(videoPromo);
+    expect(ad).toHaveBeenCalledOnce();
+    expect(ad.mock.calls[0]![1]).toBe(videoPromo.id);
+    expect(lines).toEqual([reason]);
+    expect(refreshed).toBe(0);
+    expect(buffManager.getInstance().buffTime_creatRole()).toBe(0);
+    expect(promotionTimeLeft(videoPromo.id)).toBe(0);
+  });
+
+  it("at the tutorial's step, a promotion other than the video one does nothing", () => {
+    guideControl.getInstance().admissionPageOpened();
+    const recruits: number[] = [];
+    bus().on(eventConfig.initRoleByMcTask004, (n: number) => recruits.push(n));
+    watchPromotion(moneyPromo);
+    expect(recruits).toEqual([]);
+    expect(guideTool.getInstance().getGuideIndex(guideName.admission)).toBe(guide_admission.guide_touchUse);
   });
 
   it("the mascot's buffs are added once however often it shows", () => {

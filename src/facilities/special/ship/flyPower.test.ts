@@ -4,10 +4,19 @@ import { flyPowerType } from "../../../core/definitions/enumConfig";
 import { soundPlayer } from "../../../core/sound";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
+import { dataPorts } from "../../../data/ports";
 import { createTestPlatform, type TestPlatform } from "../../../engine/platform/services";
 import { sdkManager } from "../../../platform/sdkManager";
 import { resetGameServices } from "../../../startup/gameServices";
-import { FlyPowerGauge, flyPowerSounds, offlinePower, refillPoolByVideo } from "./flyPower";
+import {
+  FlyPowerGauge,
+  flyPowerSounds,
+  flyPowerTexts,
+  offlinePower,
+  readFlyPowerSettings,
+  refillPoolByVideo,
+  SPEED_RATE_KEY,
+} from "./flyPower";
 
 let p: TestPlatform;
 const dm = () => DataManager.instance;
@@ -167,5 +176,136 @@ describe("refilling by video", () => {
       atClose = dm().readFlyPower(flyPowerType.mainPower);
     });
     expect(atClose).toBe(200);
+  });
+});
+
+describe("the outside lever's pool", () => {
+  const outside = flyPowerType.mainPower;
+
+  /** A pool of 150 that needs more than 20, burns 3 a second and gets a point back every 10 s. */
+  function lever(stored: number): { g: FlyPowerGauge; heard: [string, unknown][]; boosts: boolean[] } {
+    dm().config_auto = {
+      ...dm().config_auto,
+      spkey_speeduppower_out: { arg1: "150|20", arg2: "3", arg3: "10" },
+    };
+    dm().setFlyPower(stored, outside);
+    dm().stampFlyPowerMark(outside);
+    const heard: [string, unknown][] = [];
+    const bus = Tools.getInstance().eventTarget;
+    for (const name of ["mainToSpeedUp", "mainAlt", "gameToSpeedUp"] as const)
+      bus.on(name, (v: unknown) => heard.push([name, v]));
+    const boosts: boolean[] = [];
+    const g = new FlyPowerGauge(outside, "speedUpOut", { boost: (on) => boosts.push(on) });
+    g.start();
+    return { g, heard, boosts };
+  }
+
+  it("reads its own settings row, apart from the inside pool's", () => {
+    lever(100);
+    expect(readFlyPowerSettings(outside)).toEqual({
+      capacity: 150,
+      startMin: 20,
+      perSecond: 3,
+      secondsPerPoint: 10,
+    });
+    expect(readFlyPowerSettings(inside)).toEqual({
+      capacity: 200,
+      startMin: 11,
+      perSecond: 2,
+      secondsPerPoint: 30,
+    });
+  });
+
+  it("a boost raises the lever's events, not the game speed, and burns its own rate", () => {
+    const events = vi.spyOn(dataPorts().analytics, "onEvent");
+    const { g, heard, boosts } = lever(100);
+    expect(g.touchStart()).toBe(true);
+    expect(events).toHaveBeenCalledWith("speedupout");
+    expect(Tools.getInstance().gSpeed).not.toBe(2);
+    run(g, 0.5);
+    run(g, 0.5);
+    // Half way up, then at the top; the needle stands at 0 degrees at full boost.
+    const alt = heard.filter(([n]) => n === "mainAlt").map(([, v]) => v as number);
+    expect(alt[3]).toBeCloseTo(0.5);
+    expect(alt.at(-1)).toBe(1);
+    expect(g.needleAngle).toBe(0);
+    expect(g._flyPower).toBeCloseTo(97);
+    run(g, 4);
+    expect(g._flyPower).toBeCloseTo(85);
+    g.touchEnd();
+    expect(dm().readFlyPower(outside)).toBeCloseTo(85);
+    expect(heard.filter(([n]) => n === "mainToSpeedUp")).toEqual([
+      ["mainToSpeedUp", true],
+      ["mainToSpeedUp", false],
+    ]);
+    expect(heard.some(([n]) => n === "gameToSpeedUp")).toBe(false);
+    expect(boosts).toEqual([true, false]);
+    // Released, it comes back a point every 10 s, and the needle falls back over a second.
+    run(g, 0.5);
+    expect(g.needleAngle).toBeCloseTo(90);
+    run(g, 19.5);
+    expect(g._flyPower).toBeCloseTo(87);
+    expect(g.needleAngle).toBe(180);
+  });
+
+  it("plays its end sound once as the scene opens; the inside gauge stays silent", () => {
+    const heard: string[] = [];
+    soundPlayer.play = (name) => heard.push(name);
+    const { g } = lever(100);
+    g.step(0.1);
+    g.step(0.1);
+    const academy = gauge(100, 0);
+    academy.step(0.1);
+    soundPlayer.reset();
+    expect(heard).toEqual([flyPowerSounds.end]);
+  });
+
+  it.each([
+    [0, 0, -0.5, "idle3"],
+    [75, 0.5, -0.75, "idle3"],
+    [149, 149 / 150, -(0.5 * (149 / 150) + 0.5), "idle3"],
+    [150, 1, -1, "idle2"],
+  ])("a power of %i fills %f of the dial (range %f), lever %s", (power, fraction, range, lever_) => {
+    const { g } = lever(power);
+    g._flyPower = power;
+    expect(g.fraction).toBeCloseTo(fraction);
+    expect(g.fillRange).toBeCloseTo(range);
+    expect(g.leverAnimation).toBe(lever_);
+  });
+
+  it("a pool without a capacity shows an empty dial", () => {
+    const g = new FlyPowerGauge(outside, "x");
+    g._flyPower = 5;
+    expect(g.fraction).toBe(0);
+  });
+
+  it("the lever works while boosting, and a stale speed-up button at low power warns and refuses", () => {
+    const lines: string[] = [];
+    Tools.getInstance().eventTarget.on("showWaringByLine", (text: string) => lines.push(text));
+    const { g } = lever(100);
+    g.touchStart();
+    expect(g.leverAnimation).toBe("idle");
+    expect(g.touchStart()).toBe(false);
+    g.touchEnd();
+    g._flyPower = 20;
+    expect(g.touchStart()).toBe(false);
+    expect(g.accelerat).toBe(false);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toBe(flyPowerTexts.needPower);
+  });
+});
+
+describe("the inside gauge's speed-up rate", () => {
+  it("sets the game speed from the rate row while boosting, and 0 after", () => {
+    dm().config_auto = { ...dm().config_auto, [SPEED_RATE_KEY]: { arg1: "350" } };
+    const speeds: unknown[] = [];
+    Tools.getInstance().eventTarget.on("gameToSpeedUp", (v: unknown) => speeds.push(v));
+    const events = vi.spyOn(dataPorts().analytics, "onEvent");
+    const g = gauge(100, 0);
+    g.touchStart();
+    expect(Tools.getInstance().gSpeed).toBe(3.5);
+    expect(events).toHaveBeenCalledWith("speedupin");
+    g.touchEnd();
+    expect(speeds).toEqual([3.5, 0]);
   });
 });

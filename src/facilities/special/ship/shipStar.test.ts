@@ -5,8 +5,25 @@ import { dataPorts } from "../../../data/ports";
 import { userInfoKey } from "../../../data/saveKeys";
 import { createTestPlatform } from "../../../engine/platform/services";
 import { resetGameServices } from "../../../startup/gameServices";
-import { partnerLineKey, partnerRow } from "./partners";
-import { litStars, progressBars, repairText, starUpFrames, starUpLines, starUpUnlock } from "./shipStar";
+import { aiTool } from "../../core/aiTool";
+import { PARTNER_TIMING_KEY, partnerLineKey, partnerRow, partnerTiming } from "./partners";
+import {
+  addMoneyText,
+  capacities,
+  exerciseKey,
+  facilityCountText,
+  litStars,
+  partnerSlots,
+  progressBars,
+  repairText,
+  scoreBar,
+  shipScores,
+  shipStarKeys,
+  starUpFrames,
+  starUpLines,
+  starUpUnlock,
+  starUpValue,
+} from "./shipStar";
 
 const dm = () => DataManager.instance;
 
@@ -79,7 +96,135 @@ describe("the ship panel", () => {
   });
 });
 
+describe("the panel's lines", () => {
+  it("reads the three scores from the player, the instructors and the battles", () => {
+    scores(310, 42, 7);
+    expect(shipScores()).toEqual({ exp: 310, ist: 42, battle: 7 });
+  });
+
+  it.each([
+    [30, 120, { ratio: 0.25, fill: -0.25, label: "30/120" }],
+    [300, 120, { ratio: 1, fill: -1, label: "300/120" }],
+    [5, 0, { ratio: 1, fill: -1, label: "5/0" }],
+  ])("a score of %i toward %i", (value, need, bar) => {
+    expect(scoreBar(value, need)).toEqual(bar);
+  });
+
+  it("bars toward the next row fill with each score's own share", () => {
+    scores(60, 0, 0);
+    expect(progressBars().map((b) => [b.ratio, b.fill])).toEqual([
+      [0.5, -0.5],
+      [1, -1],
+      [0, -0],
+    ]);
+  });
+
+  it("counts the listed facilities unlocked against their number", () => {
+    const cfg = dm().config_auto as Record<string, unknown>;
+    cfg[shipStarKeys.facilities] = { arg1: "1001, 1002,1003,,9999" };
+    vi.spyOn(aiTool.getInstance(), "roomIsUnlock").mockImplementation((id: string) => id !== "1003");
+    expect(facilityCountText()).toBe("3/4");
+    cfg[shipStarKeys.facilities] = { arg1: "" };
+    expect(facilityCountText()).toBe("0/0");
+  });
+
+  it("the repair degree is 1% without a cap", () => {
+    (dm().config_auto as Record<string, unknown>)[shipStarKeys.repairCap] = { arg1: "none" };
+    expect(repairText(500)).toBe("1%");
+    (dm().config_auto as Record<string, unknown>)[shipStarKeys.repairCap] = { arg1: "400" };
+    expect(repairText(500)).toBe("125%");
+  });
+
+  it("the exercise line names the last level passed, by its name where the table has one", () => {
+    expect(exerciseKey()).toBe("-");
+    const levels = dm().config_armLevel as Record<string, { name?: string }>;
+    const [first, second] = Object.keys(levels);
+    dm().addPassArmLvID(first!);
+    dm().addPassArmLvID(second!);
+    expect(exerciseKey()).toBe(String(levels[second!]!.name ?? second));
+    dm().addPassArmLvID("no-such-level");
+    expect(exerciseKey()).toBe("no-such-level");
+  });
+
+  it("the income bonus adds the stored percentage and the reached row's", () => {
+    dm().UserInfoSet(userInfoKey.addMoneyPer, 150);
+    vi.spyOn(dm(), "getShipIncomeBuff").mockReturnValue(7);
+    expect(addMoneyText()).toBe("157%");
+  });
+
+  it("the capacity lines: income a minute and offline an hour as money, the offline cap in minutes", () => {
+    const rules = aiTool.getInstance();
+    vi.spyOn(rules, "getMoneyPerMinute").mockReturnValue(2500);
+    vi.spyOn(rules, "getRoleCreatePer").mockReturnValue(12);
+    const offline = vi.spyOn(rules, "getOffLineReward").mockReturnValue(4_000_000);
+    vi.spyOn(rules, "getOffLineMaxTime").mockReturnValue(7200);
+    vi.spyOn(dm(), "getBaseSdrMaxNum").mockReturnValue(340);
+    vi.spyOn(dm(), "getShipIncomeBuff").mockReturnValue(0);
+    expect(capacities()).toEqual({
+      online: "2.5K",
+      recruits: 12,
+      offline: "4M",
+      offlineMinutes: 120,
+      addMoney: "0%",
+      reserve: 340,
+    });
+    expect(offline).toHaveBeenCalledWith(60);
+  });
+
+  it("shows the head of each partner owned", () => {
+    expect(partnerSlots()).toEqual({ viceCaptain: false, commander: false });
+    dm().setBuyGoods("430002");
+    expect(partnerSlots()).toEqual({ viceCaptain: true, commander: false });
+    dm().setBuyGoods("430001");
+    expect(partnerSlots()).toEqual({ viceCaptain: true, commander: true });
+  });
+});
+
 describe("the star-up show", () => {
+  it.each([
+    ["starbuff1", 3, "+3"],
+    ["starbuff3", 4, "+4"],
+    ["starbuff2", 300, "+5"],
+    ["starbuff2", 359, "+5"],
+    ["starbuff4", 2, "+2%"],
+    ["starbuff5", 6, "+6%"],
+    ["starbuff9", 6, ""],
+  ])("a %s bonus of %i reads %j", (type, data, text) => {
+    expect(starUpValue(type, data)).toBe(text);
+  });
+
+  it("a row without bonus lines has none, and one line without its bonus shows no value", () => {
+    expect(starUpLines(undefined)).toEqual([]);
+    expect(starUpLines({ starup_buff: "" } as never)).toEqual([]);
+    expect(
+      starUpLines({ starup_buff: "name1,unit1|name2", buff: [{ type: "starbuff1", data: 2 }] } as never),
+    ).toEqual([
+      { nameKey: "name1", unitKey: "unit1", value: "+2" },
+      { nameKey: "name2", unitKey: "", value: "" },
+    ]);
+  });
+
+  it.each([
+    [{ starup_icon: "ic", starup_function: "" }],
+    [{ starup_icon: "", starup_function: "fn" }],
+    [undefined],
+  ])("announces no feature for %o", (row) => {
+    expect(starUpUnlock(row)).toBeNull();
+  });
+
+  it.each([
+    [1, [2, 0, 0, 0, 0]],
+    [3, [1, 1, 2, 0, 0]],
+    [5, [1, 1, 1, 1, 2]],
+  ])("star %i bursts in after the lit ones", (star, frames) => {
+    expect(starUpFrames(star)).toEqual(frames);
+  });
+
+  it("lights the row's stars", () => {
+    expect(litStars({ star: 2 } as never)).toEqual([true, true, false, false, false]);
+    expect(litStars(undefined)).toEqual([false, false, false, false, false]);
+  });
+
   it("row 902: one line of +5 minutes, the second star bursting in, the sign-in announced", () => {
     const row = dm().getShipLvData("902");
     expect(starUpLines(row).map((l) => l.value)).toEqual(["+5"]);
@@ -128,5 +273,33 @@ describe("the partners", () => {
       "shipstar.talk6",
       "shipstar.talk10",
     ]);
+  });
+
+  it("the row's name and description keys, and the bonus as the text after the reward's comma", () => {
+    expect(partnerRow("430002")).toMatchObject({
+      nameKey: "TXT_430002",
+      descKey: "TXT_430002_1",
+      viceCaptainHead: true,
+    });
+    const goods = dm().config_spGd as unknown as Record<string, string>[];
+    const row = goods.find((r) => String(r.id) === "430001")!;
+    row.reward = "gifttypeF,75";
+    expect(partnerRow("430001").perText).toBe("75%");
+    row.reward = "gifttypeF";
+    expect(partnerRow("430001").perText).toBe("%");
+    expect(partnerRow("999999")).toMatchObject({ nameKey: "", descKey: "", perText: "%", owned: false });
+  });
+
+  it.each([
+    ["the shipped row", undefined, { pose: 3, bubble: 1 }],
+    ["a pose every 5 s, a bubble of 2 s", { arg1: "5", arg2: "2" }, { pose: 5, bubble: 2 }],
+    ["zero and negative values fall back", { arg1: "0", arg2: "-4" }, { pose: 3, bubble: 1 }],
+    ["texts that are no number fall back", { arg1: "soon", arg2: "" }, { pose: 3, bubble: 1 }],
+    ["no row at all", null, { pose: 3, bubble: 1 }],
+  ])("pose and bubble times: %s", (_n, row, times) => {
+    const cfg = dm().config_auto as Record<string, unknown>;
+    if (row === null) delete cfg[PARTNER_TIMING_KEY];
+    else if (row) cfg[PARTNER_TIMING_KEY] = { key: PARTNER_TIMING_KEY, ...row };
+    expect(partnerTiming()).toEqual(times);
   });
 });
