@@ -235,6 +235,17 @@ describe("growth of the workshops", () => {
     director.reset();
   });
 
+  it("a disposed tool grows nothing on its steps", () => {
+    director.registerScene(bundleConfig.gameScene, () => new Scene("g"));
+    director.loadScene(bundleConfig.gameScene);
+    tool.updateSdrByTime();
+    p.clock.set(p.clock.now() + 10 * MIN);
+    tool.dispose();
+    scheduler.update(soldierConfig.growthStepSeconds);
+    expect(dm.getSdrByRoomID("1022")).toBe(0);
+    director.reset();
+  });
+
   it("rotates the barracks rooms of the next soldiers", () => {
     expect([1, 2, 3, 4].map(() => tool.getSpcSdrRoomID("1032"))).toEqual(["1032", "1041", "1042", "1032"]);
     expect([1, 2, 3].map(() => tool.getSpcSdrRoomID("1033"))).toEqual(["1043", "1044", "1033"]);
