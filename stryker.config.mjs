@@ -37,6 +37,26 @@ export const equivalentMutants = [
   },
 ];
 
+// Equivalent mutants: they change no result the game can show, so no test is written for them.
+// - A text read as a whole number or split with "" as its default (`parseInt(x ?? "")`,
+//   `(x ?? "").split(...)`): "Stryker was here!" in place of "" reads as NaN, or as one entry that
+//   names no facility, just as "" does. partners.ts (timing, reward), shipStar.ts (cfgInt),
+//   flyPower.ts (int, the settings row), transferRules.ts (whole, turn_prop), energyTool.ts
+//   (energyCondition's room id), sdrTool.ts (maxSdr twice, the spkey_jcbb row, fightShow).
+// - sdrTool.ts, getSdrMinByRoomID: the closed-line guard and the finite-and-positive guard on the
+//   result cover each other (a mutant of one is caught by the other); `* productionPace` as
+//   `/ productionPace` while the pace is 1.
+// - sdrTool.ts: `v >= 0` for `v > 0` where a 0 gives 0 either way (share, getMinPep, getBaseSdrSpeed);
+//   getBaseSdrSpeed's guard, whose input is already a finite whole number of recruits or 0;
+//   `_minPepLv = +1`, since nothing is kept while the recruits are 0; a stamp `undefined` growing
+//   NaN minutes, which the `elapsed > 0` test drops; growth of 0 minutes, of a room past the last
+//   (no such facility is unlocked) and a reserve topped up at its limit (the store caps it there);
+//   getAddMax's and getBarracksFreeSeat's early returns, which give the 0 the rest computes; the
+//   service slot's name, read only in messages.
+// - transferRules.ts, baseSdrFill: a stock of 0 gives 0 through the ratio too.
+// - flyPower.ts: the needle's `_altTime / _altMaxTime` as `*` while the ramp is 1 s.
+// Module-level tables (sdrTool's column and room maps, TRANSFER_SECTIONS, the key constants) are
+// read once when the module loads, before a test switches a mutant on: the run cannot test them.
 /** @type {import("@stryker-mutator/api/core").PartialStrykerOptions} */
 export default {
   testRunner: "vitest",
@@ -53,5 +73,14 @@ export default {
   timeoutMS: 15000,
   tempDirName: ".stryker-tmp",
   cleanTempDir: "always",
-  ignorePatterns: ["dist", "e2e/screenshots", "bench/results", "reports", ".stryker-tmp"],
+  // The text-key scan reads the source files themselves, and in the sandbox they are instrumented: it
+  // tests no behaviour a mutant could change, and fails on the instrumented text.
+  ignorePatterns: [
+    "dist",
+    "e2e/screenshots",
+    "bench/results",
+    "reports",
+    ".stryker-tmp",
+    "tests/content/codeTexts.test.ts",
+  ],
 };

@@ -235,9 +235,153 @@ describe("growth of the workshops", () => {
     director.reset();
   });
 
+  it("a disposed tool grows nothing on its steps", () => {
+    director.registerScene(bundleConfig.gameScene, () => new Scene("g"));
+    director.loadScene(bundleConfig.gameScene);
+    tool.updateSdrByTime();
+    p.clock.set(p.clock.now() + 10 * MIN);
+    tool.dispose();
+    scheduler.update(soldierConfig.growthStepSeconds);
+    expect(dm.getSdrByRoomID("1022")).toBe(0);
+    director.reset();
+  });
+
   it("rotates the barracks rooms of the next soldiers", () => {
     expect([1, 2, 3, 4].map(() => tool.getSpcSdrRoomID("1032"))).toEqual(["1032", "1041", "1042", "1032"]);
     expect([1, 2, 3].map(() => tool.getSpcSdrRoomID("1033"))).toEqual(["1043", "1044", "1033"]);
+  });
+});
+
+describe("counts, places and the walkers that enter", () => {
+  it("counts whole soldiers over the workshops and all six barracks rooms", () => {
+    dm.unlockRoom("1032");
+    dm.unlockRoom("1033");
+    dm.UserInfoSetMany({
+      haveSdr_1022: 2.5,
+      haveSdr_1023: 4,
+      haveSdr_1032: 1,
+      haveSdr_1041: 2,
+      haveSdr_1042: 3,
+      haveSdr_1033: 4,
+      haveSdr_1043: 5,
+      haveSdr_1044: 6.9,
+    });
+    expect(tool.getAllSdrNum()).toBe(2 + 4 + 1 + 2 + 3 + 4 + 5 + 6);
+    expect(tool.getAllSdrCount()).toBe(27);
+    expect([tool.getSdrCount("200"), tool.getSdrCount("208"), tool.getSdrCount("202")]).toEqual([5, 9.9, 4]);
+    expect(tool.getSdrCount("201", "1023")).toBe(4);
+    expect([tool.getSdrCountByType("208"), tool.getSdrCount("999")]).toEqual([9, 0]);
+    expect(tool.getSdrInfoByType(sdrInfoType.copunt, "202", 0)).toBe(4);
+    expect(tool.getSdrInfoByType(sdrInfoType.copunt, "999", 0)).toBe(0);
+  });
+
+  it("frees the soldiers of a type bound to no instructor, and the asking instructor's own", () => {
+    dm.UserInfoSet("haveSdr_1022", 20);
+    const ist = IstDataManager.instance;
+    vi.spyOn(ist, "getSdrBindCount").mockReturnValue(8);
+    vi.spyOn(ist, "getSdrCountWithIstID").mockImplementation((id: string) =>
+      id === "2005" ? { sdrID: "201", sdrCount: 5 } : { sdrID: "202", sdrCount: 3 },
+    );
+    expect(tool.getFreeSdrCount("201")).toEqual({ sdrCount: 12, istSdrCount: 0 });
+    expect(tool.getFreeSdrCount("201", "2005")).toEqual({ sdrCount: 17, istSdrCount: 5 });
+    expect(tool.getFreeSdrCount("201", "2006")).toEqual({ sdrCount: 12, istSdrCount: 0 });
+  });
+
+  it("free places: a workshop type against its own room, none for an unknown type or room", () => {
+    dm.unlockRoom("1022");
+    dm.UserInfoSet("haveSdr_1022", 30);
+    expect(tool.getAddMax("201")).toBe(70);
+    expect(tool.getAddMax("999")).toBe(0);
+    expect(tool.getBarracksFreeSeat("1022")).toBe(0);
+    expect(tool.getSdrCapacityByID("1022")).toBe(100);
+    expect(tool.getMaxSdrBySdrID("201")).toBe("100");
+  });
+
+  it("adds soldiers only to a workshop or a barracks room", () => {
+    dm.unlockRoom("1032");
+    dm.unlockRoom("1022");
+    tool.addSdr("1022", 3);
+    tool.addSdr("1041", 2);
+    tool.addSdr("1011", 4);
+    tool.addSdrByRoom("1023", 2);
+    expect(["1022", "1041", "1011", "1023"].map((r) => dm.getSdrByRoomID(r))).toEqual([3, 2, 0, 2]);
+  });
+
+  it("a walker entering a barracks goes to the room asked, else the next in turn, while places are left", () => {
+    dm.unlockRoom("1032");
+    while (dm.getRoomLevel("1032") < 1) dm.roomLevelUp("1032");
+    expect(tool.getAddMax("200")).toBe(10);
+    expect(tool.enterBksSdr("1032", "1042")).toBe("1042");
+    expect(tool.enterBksSdr("1032", "1043")).toBe("1032");
+    expect(tool.enterBksSdr("1032")).toBe("1041");
+    expect(tool.enterBksSdr("1099")).toBe("");
+    dm.UserInfoSet("haveSdr_1032", 7);
+    expect(tool.getAddMax("200")).toBe(1);
+    expect(tool.enterBksSdr("1032")).toBe("1042");
+    expect(tool.enterBksSdr("1032")).toBe("");
+    expect(dm.getSdrByRoomID("1042")).toBe(2);
+  });
+
+  it("reads the table's fight figures, classes and room, with their defaults", () => {
+    const fight = Number.parseInt(String(dm.getSdrData(true)["201"]!.fightShow), 10);
+    expect(tool.getFightShow("201")).toBe(fight);
+    expect([tool.getFightShow("999"), tool.getSdrRcdAtt("999"), tool.getRoomIdBySdrID("999")]).toEqual([
+      -1,
+      0,
+      "",
+    ]);
+    expect(tool.getSdrRcdAtt("201")).toBe(Number(dm.getSdrData(true)["201"]!.rcdAtt));
+    expect(tool.getBksEnterPer()).toBe(tool.getFailToSdrPer());
+  });
+});
+
+describe("growth guards", () => {
+  it("a locked workshop grows nothing, and neither does a reserve at its limit", () => {
+    dm.config_auto = { ...dm.config_auto, spkey_trainer_01: { arg1: "40" } };
+    dm.UserInfoSet("baseSdrNum", 40);
+    tool.updateSdrByTime();
+    p.clock.set(p.clock.now() + 30 * MIN);
+    vi.spyOn(dm, "roomIsUnlock").mockImplementation((id: string) => id !== "1023");
+    tool.updateSdrByTime();
+    expect(dm.getSdrByRoomID("1023")).toBe(0);
+    expect(dm.getSdrByRoomID("1022")).toBeGreaterThan(0);
+    expect(dm.getBaseSdrNum()).toBe(40);
+  });
+
+  it("a first look only stamps; a stamp restarted by hand grows from there", () => {
+    tool.updateSdrByTime();
+    p.clock.set(p.clock.now() + 5 * MIN);
+    tool.resetSdrTime();
+    expect(dm.getSdrTime()).toBe(p.clock.now());
+    tool.updateSdrByTime();
+    expect(dm.getSdrByRoomID("1022")).toBe(0);
+  });
+
+  it("a room that is no workshop makes no soldiers; the recruits a minute are kept per time level", () => {
+    expect(tool.getSdrMinByRoomID("1032")).toBe(0);
+    const time = vi.mocked(aiTool.getInstance().getRoomTime);
+    expect(tool.getMinPep()).toBe(10);
+    expect(time).toHaveBeenCalledWith("1000", 1);
+    time.mockReturnValue(5);
+    expect(tool.getMinPep()).toBe(10);
+    time.mockReturnValue(Number.NaN);
+    tool._minPep = 0;
+    expect(tool.getMinPep()).toBe(0);
+    time.mockReturnValue(5);
+    expect(tool.getMinPep()).toBe(12);
+  });
+
+  it.each([
+    ["no row", undefined, 0],
+    ["a start that is no number", { arg1: "x", arg2: "1015", arg3: "3" }, 0],
+    ["no step", { arg1: "20", arg2: "1015|1016" }, 20],
+    ["never below 0", { arg1: "5", arg2: "1015|1022|1023", arg3: "4" }, 0],
+  ])("the fail-to-soldier percent with %s", (_n, row, per) => {
+    const cfg = { ...dm.config_auto } as Record<string, unknown>;
+    if (row) cfg.spkey_jcbb = row;
+    else delete cfg.spkey_jcbb;
+    dm.config_auto = cfg as typeof dm.config_auto;
+    expect(tool.getFailToSdrPer()).toBe(per);
   });
 });
 
@@ -285,5 +429,63 @@ describe("one soldier's values", () => {
     instructor(1, 25);
     expect(tool.getAtkOrHpIstAddPer(sdrInfoType.DGE, "201")).toBe(0);
     expect(tool.getSdrTupAtt(sdrInfoType.HP, "201")).toEqual({ combatAttr: 3, shootAttr: 3, techAttr: 3 });
+  });
+
+  it("takes the instructor's level from the call, else its record, else 1", () => {
+    instructor(1, 25);
+    const ist = IstDataManager.instance;
+    vi.mocked(ist.getIstConf).mockImplementation(
+      (_id: string, lv: number) => ({ combatAttr: 1, shootAttr: lv * 10, techAttr: 1 }) as never,
+    );
+    // 201's attack factor for the shooting class is 0.5.
+    expect(tool.getAtkOrHpIstAddPer(sdrInfoType.ATK, "201")).toBe(15);
+    expect(tool.getAtkOrHpIstAddPer(sdrInfoType.ATK, "201", "2005", 5)).toBe(25);
+    vi.mocked(ist.getUserIstData).mockReturnValue(undefined as never);
+    expect(tool.getAtkOrHpIstAddPer(sdrInfoType.ATK, "201")).toBe(5);
+    expect(tool.getAtkOrHpIstAddPer(sdrInfoType.ATK, "203")).toBe(0);
+    expect(tool.getSigAtkOrHpWithIst(sdrInfoType.ATK, "201", "2005", 2)).toEqual({
+      data: (tool.getSigAtt(sdrInfoType.ATK, "201", 2) ?? 0) + 5,
+      istPer: 5,
+    });
+  });
+
+  it("reads nothing for a type without a power row or a bonus cell", () => {
+    expect(tool.getSdrInfoByKey("single_atk", "999", 1)).toBeUndefined();
+    expect(tool.getSdrInfoByType(sdrInfoType.ATK, "999", 1)).toBeUndefined();
+    expect(tool.getSigAtt(sdrInfoType.ATK, "999", 1)).toBe(0);
+    expect(tool.getSdrTupAtt(sdrInfoType.ATK, "999")).toBeUndefined();
+    const row = dm.getSdrData(true)["201"]!;
+    const kept = row.Tup_Atk;
+    row.Tup_Atk = "";
+    try {
+      expect(tool.getSdrTupAtt(sdrInfoType.ATK, "201")).toBeUndefined();
+      row.Tup_Atk = "1.5,x";
+      expect(tool.getSdrTupAtt(sdrInfoType.ATK, "201")).toEqual({
+        combatAttr: 1.5,
+        shootAttr: 0,
+        techAttr: 0,
+      });
+    } finally {
+      row.Tup_Atk = kept;
+    }
+  });
+
+  it("reads each attribute from its own power column", () => {
+    const rec = dm.config_sdrAtk!["200"]![1]!;
+    const columns = [
+      [sdrInfoType.ATK, "single_atk"],
+      [sdrInfoType.HP, "single_hp"],
+      [sdrInfoType.DEF, "soldier_Def"],
+      [sdrInfoType.APATK, "soldier_apA"],
+      [sdrInfoType.APDEF, "soldier_apD"],
+      [sdrInfoType.CRIT, "soldier_Crit"],
+      [sdrInfoType.CritDMG, "soldier_Critdmg"],
+      [sdrInfoType.DGE, "soldier_Dodge"],
+      [sdrInfoType.SHIELD, "single_shield"],
+      [sdrInfoType.SPD, "soldier_AtkSpd"],
+    ] as const;
+    for (const [type, col] of columns) {
+      expect([col, tool.getSdrInfoByType(type, "200", 1)]).toEqual([col, rec[col]]);
+    }
   });
 });
