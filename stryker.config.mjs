@@ -55,6 +55,10 @@ export const equivalentMutants = [
 //   service slot's name, read only in messages.
 // - transferRules.ts, baseSdrFill: a stock of 0 gives 0 through the ratio too.
 // - flyPower.ts: the needle's `_altTime / _altMaxTime` as `*` while the ramp is 1 s.
+// - The platform modules' console and log lines (`PaltTool.print`, `platform.log`): their texts and
+//   the callbacks that only print are diagnostics, not behaviour; so are the service slots' names.
+// - paltAuth.ts: the stored token's "" read or written through the codec (it maps "" to "");
+//   `typeof b === "object"` in the book filter, whose id test drops what is no object.
 // Module-level tables (sdrTool's column and room maps, TRANSFER_SECTIONS, the key constants) are
 // read once when the module loads, before a test switches a mutant on: the run cannot test them.
 /** @type {import("@stryker-mutator/api/core").PartialStrykerOptions} */

@@ -130,6 +130,52 @@ describe("the account kept for this install", () => {
     });
   });
 
+  it("on a phone, a uid that came without a token makes no book request, before or after a restart", () => {
+    onAndroid(() => {
+      const auth = new PaltAuth();
+      const results: boolean[] = [];
+      auth.login("google", (ok) => results.push(ok));
+      // Another event while the login waits answers nothing.
+      p.native.emit("adManager_rewardLoaded", "u-x");
+      p.clock.advance(1);
+      expect(results).toEqual([]);
+      p.native.emit("PALt_SDK_AUTH_UID", "u-2");
+      p.clock.advance(1);
+      expect([results, auth.getAuthUid()]).toEqual([[true], "u-2"]);
+      expect(listRequest(auth)).toBeUndefined();
+      auth.dispose();
+      restart();
+      const again = new PaltAuth();
+      expect(again.getAuthUid()).toBe("u-2");
+      expect(listRequest(again)).toBeUndefined();
+      again.dispose();
+    });
+  });
+
+  it("on the web, no native login event is heard and a logout sends no native message", () => {
+    const auth = PaltAuth.Instance;
+    p.native.emit("PALt_SDK_AUTH_UID", "u-3");
+    p.clock.advance(1);
+    expect(auth.getAuthUid()).toBe("");
+    auth.login("google");
+    auth.logout();
+    expect(p.native.callsTo("SdkBridge", "authLogout")).toHaveLength(0);
+    expect(listRequest(auth)).toBeUndefined();
+  });
+
+  it("a book asked for while logged out is refused; a reply that is a bare number is no book", () => {
+    const auth = PaltAuth.Instance;
+    const out: string[] = [];
+    const fail = (e?: { msg: string }) => out.push(e?.msg ?? "");
+    auth.useBook("b1", () => out.push("ok"), fail);
+    p.clock.advance(1);
+    auth.login("google");
+    p.http.on("GET", /book\//, { status: 200, text: "5" });
+    auth.useBook("b1", () => out.push("ok"), fail);
+    p.clock.advance(1);
+    expect(out).toEqual(["refused", "not a book reply"]);
+  });
+
   it("keeps only well-formed books of the list", () => {
     const auth = PaltAuth.Instance;
     auth.login("google");
