@@ -17,6 +17,7 @@ import { sdrTool } from "../../soldiers/sdrTool";
 import { resetGameServices } from "../../startup/gameServices";
 import { registerStartupScenes } from "../../startup/scenes/registerScenes";
 import { facilityStudentRooms } from "../../startup/studentRooms";
+import { roleHitManager } from "../roleHitManager";
 import { role } from "./role";
 
 let driver: Driver;
@@ -70,8 +71,8 @@ const SEATING = academyMapData.rooms
   .sort();
 
 describe("the academy's whole loop", () => {
-  // Twenty minutes of game time at a tenth of a second a frame: the heaviest play test, with a limit of
-  // its own well above what it needs on a busy machine.
+  // Twenty minutes of game time at 30 frames a second (a phone's lower rate), looked at every half second:
+  // the heaviest play test, with a limit of its own well above what it needs on a busy machine.
   it("seats students in every facility, takes some into a barracks and leaves no walker stuck, over 1,200 s (long run)", async () => {
     // Every recruit who fails the tester is offered to a barracks, so the barracks walk happens often;
     // half of them fail it, and every other study passes, so the later rungs fill within the run.
@@ -87,10 +88,12 @@ describe("the academy's whole loop", () => {
     /** Each walker's last position and state, and when it last moved while it should have. */
     const last = new Map<role, { x: number; y: number; state: S; since: number }>();
     let stuck: string | null = null;
+    // Game time between looks at the walkers, and the frame rate it is played at.
     const FRAME = 0.1;
+    const FPS = 30;
     for (let f = 0; f < 12_000; f++) {
       await flushAssets();
-      driver.advance(FRAME);
+      driver.advance(FRAME, FPS);
       if (f % 5 !== 0) continue;
       const now = f * FRAME;
       // A student an aircraft workshop's device takes in leaves the map from its seat.
@@ -99,8 +102,14 @@ describe("the academy's whole loop", () => {
         if (seen.state === S.moveToSeat && w.tagRoom) seated.add(w.tagRoom.roomName);
         last.delete(w);
       }
-      for (const n of driver.findAll((n) => !!n.getComponent(role))) {
-        const w = n.getComponent(role)!;
+      // The walkers on the map are the hit checks' walkers; a walk over the whole tree now and then also
+      // finds any walker that is not on them (one turned off, say).
+      const walkers =
+        f % 100 === 0
+          ? driver.findAll((n) => !!n.getComponent(role)).map((n) => n.getComponent(role)!)
+          : roleHitManager.getInstance().roles.filter((w): w is role => w instanceof role);
+      for (const w of walkers) {
+        const n = w.node;
         if (w.state === S.study && w.tagRoom) seated.add(w.tagRoom.roomName);
         const p = n.worldPosition;
         const seen = last.get(w);
