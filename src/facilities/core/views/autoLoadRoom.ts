@@ -8,66 +8,139 @@ import type { Node } from "../../../engine/scene/node";
 import { t } from "../../../startup/localisation/languageData";
 import { ResManager } from "../../../startup/resources/resManager";
 
+/** A facility counts as in view when its placeholder reaches this far (design units) into the screen. */
+const VIEW_MARGIN = 40;
+
 /**
- * Puts the real facilities in place of the map's placeholders, one load request per frame, and reports
- * the loading percent to the cloud transition. A facility whose prefab fails to load keeps its
- * placeholder but still counts, so the loading always reaches 100.
+ * Puts the real facilities in place of the map's placeholders, as many a frame as fit in the frame's
+ * placing time (at least one), those in view first. The loading percent it reports to the cloud
+ * transition counts the facilities in view: the clouds open once those stand, and the rest arrive behind
+ * the open view. A facility whose prefab fails to load keeps its placeholder but still counts, so the
+ * loading always reaches 100.
  */
 export class autoLoadRoom extends Component {
   /** The node whose children are the placeholders, each named by its facility id. */
   container: Node | null = null;
-  _loadFps = 1;
-  private frames = 0;
+  /** Milliseconds of a frame the placing may take before the next facility waits for the next frame. */
+  frameBudgetMs = 6;
   readonly immediate: string[] = [];
   loadList_after: string[] = [];
   done = false;
+  /** Every facility of both lists has been placed (or counted as failed). */
+  allPlaced = false;
   loaded = 0;
   total = 0;
+  /** Facilities in view when the map opened: the loading percent counts these. */
+  readonly inView = new Set<string>();
   /** Called with each facility node once it stands on the map. */
   onPlaced: ((roomId: string, node: Node) => void) | null = null;
-  /** Called once when the last step counted. */
+  /** Called once when the last facility has been placed or counted. */
   onAllPlaced: (() => void) | null = null;
+  private readonly afterAll: (() => void)[] = [];
+  /** Facilities not yet placed or counted. */
+  private left = 0;
+  /** Requests the loader has not answered yet. */
+  private waiting = 0;
+  /** Progress steps that came before the start set the total. */
+  private early = 0;
 
   override onLoad(): void {
     if (this.loadList_after.length === 0 && this.container) {
       this.loadList_after = this.container.children.map((c) => c.name);
     }
+    this.left = this.immediate.length + this.loadList_after.length;
     for (const id of this.immediate) this.request(id);
   }
 
   override start(): void {
-    this.total = this.immediate.length + this.loadList_after.length + 1;
+    // The camera stands where the map opens: what it shows is placed first, in list order.
+    for (const id of this.loadList_after) if (this.shown(id)) this.inView.add(id);
+    const seen = this.loadList_after.filter((id) => this.inView.has(id));
+    const rest = this.loadList_after.filter((id) => !this.inView.has(id));
+    this.loadList_after = [...seen, ...rest];
+    this.total = this.immediate.length + this.inView.size + 1;
     this.step();
+    // Immediate facilities answered before the start count now.
+    for (; this.early > 0; this.early--) this.step();
+    if (this.left === 0) this.finish();
   }
 
+  /** Whether a facility's placeholder shows on the screen (with a small margin). */
+  private shown(id: string): boolean {
+    const holder = this.container?.getChildByName(id);
+    if (!holder?.activeInHierarchy) return false;
+    const r = holder.getBoundingBoxToWorld();
+    const o = platform.view.visibleOrigin();
+    const v = platform.view.visibleSize();
+    return (
+      r.xMax > o.x + VIEW_MARGIN &&
+      r.xMin < o.x + v.width - VIEW_MARGIN &&
+      r.yMax > o.y + VIEW_MARGIN &&
+      r.yMin < o.y + v.height - VIEW_MARGIN
+    );
+  }
+
+  /** A progress step of the loading percent; past 100 nothing more is reported. */
   private step(): void {
+    if (this.total === 0) {
+      this.early++;
+      return;
+    }
+    if (this.loaded >= this.total) return;
     this.loaded++;
     const percent = this.total > 0 ? (this.loaded / this.total) * 100 : 100;
     Tools.getInstance().eventTarget.emit(eventConfig.cloudAniPercentSet, Math.min(100, percent));
-    if (this.loaded === this.total) this.onAllPlaced?.();
+  }
+
+  /** A facility is placed or counted: the percent moves when it was one in view. */
+  private counted(id: string): void {
+    if (this.inView.has(id) || this.immediate.includes(id)) this.step();
+    this.left--;
+    if (this.left === 0) this.finish();
+  }
+
+  private finish(): void {
+    if (this.allPlaced || this.total === 0) return;
+    this.allPlaced = true;
+    // A map with nothing in view still reports its 100.
+    while (this.loaded < this.total) this.step();
+    this.onAllPlaced?.();
+    for (const fn of this.afterAll.splice(0)) fn();
+  }
+
+  /** Runs `fn` once every facility stands (at once when they already do). */
+  whenAllPlaced(fn: () => void): void {
+    if (this.allPlaced) fn();
+    else this.afterAll.push(fn);
   }
 
   override update(): void {
     if (!this.done) this.checkRoomLoad();
   }
 
+  /** Requests facilities in list order while the frame's placing time lasts (one at least). */
   checkRoomLoad(): void {
-    this.frames++;
-    if (this.frames < this._loadFps) return;
-    this.frames = 0;
-    const id = this.loadList_after.shift();
-    if (id === undefined) {
-      this.done = true;
-      return;
-    }
-    this.request(id);
+    const clock = platform.clock;
+    const from = clock.now();
+    do {
+      // A request the loader answers later (its bundle still loading) holds back the next ones.
+      if (this.waiting > 0) return;
+      const id = this.loadList_after.shift();
+      if (id === undefined) {
+        this.done = true;
+        return;
+      }
+      this.request(id);
+    } while (clock.now() - from < this.frameBudgetMs);
   }
 
   private request(id: string): void {
+    this.waiting++;
     ResManager.getInstance().loadBundleRes(bundleConfig.room, `${id}/${id}`, Prefab, (err, prefab) => {
+      this.waiting--;
       if (err || !prefab || !this.node.isValid) {
         platform.log.error(`facility ${id} could not be loaded:`, err);
-        this.step();
+        this.counted(id);
         return;
       }
       this.place(id, prefab as Prefab);
@@ -77,7 +150,7 @@ export class autoLoadRoom extends Component {
   place(id: string, prefab: Prefab): void {
     const holder = this.container?.getChildByName(id);
     if (!holder?.parent) {
-      this.step();
+      this.counted(id);
       return;
     }
     const parent = holder.parent;
@@ -90,7 +163,7 @@ export class autoLoadRoom extends Component {
     holder.destroy();
     parent.insertChild(node, index);
     this.onPlaced?.(id, node);
-    this.step();
+    this.counted(id);
   }
 
   /** The locked-area buttons of the map show their warning line. */
