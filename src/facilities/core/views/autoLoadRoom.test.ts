@@ -79,20 +79,22 @@ function stepUntilPlaced(loader: autoLoadRoom, limit = 60): number {
 }
 
 describe("progressive facility loading", () => {
-  it("places what a frame's time allows, one facility at least, in list order", () => {
-    // Each placement takes 4 ms of a 6 ms budget: two a frame.
-    const two = loadMap({ costMs: 4 });
-    driver.step();
-    expect(two.requested).toEqual(IDS.slice(0, 2));
-    expect(stepUntilPlaced(two.loader)).toBe(11);
-    expect(two.requested).toEqual(IDS);
-    two.loader.node.destroy();
-    vi.restoreAllMocks();
-    // A placement slower than the budget still lets one through each frame.
-    const one = loadMap({ costMs: 20 });
-    driver.step();
-    expect(one.requested).toEqual([IDS[0]]);
-    expect(stepUntilPlaced(one.loader)).toBe(23);
+  it.each([
+    // Each placement takes 4 ms: ten fit in the 40 ms behind the clouds, two in the 6 ms after.
+    { name: "behind the clouds, then in the open view", costMs: 4, away: 12, frames: [10, 2, 2] },
+    // A placement slower than either budget still lets one through each frame.
+    { name: "one at least, however slow", costMs: 50, away: 12, frames: [1, 1, 1] },
+  ])("places what a frame's time allows, in list order: $name", ({ costMs, away, frames }) => {
+    const { loader, requested } = loadMap({ away: IDS.slice(IDS.length - away), costMs });
+    const counts: number[] = [];
+    for (let i = 0; i < frames.length; i++) {
+      const before = requested.length;
+      driver.step();
+      counts.push(requested.length - before);
+    }
+    expect(counts).toEqual(frames);
+    stepUntilPlaced(loader);
+    expect(requested).toEqual(IDS);
   });
 
   it("places the facilities in view first and reaches 100 once they stand; the rest follow unreported", () => {

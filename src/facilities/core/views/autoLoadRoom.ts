@@ -13,7 +13,7 @@ const VIEW_MARGIN = 40;
 
 /**
  * Puts the real facilities in place of the map's placeholders, as many a frame as fit in the frame's
- * placing time (at least one), those in view first. The loading percent it reports to the cloud
+ * placing time (at least one), those in view first, and those behind the closed clouds with more time. The loading percent it reports to the cloud
  * transition counts the facilities in view: the clouds open once those stand, and the rest arrive behind
  * the open view. A facility whose prefab fails to load keeps its placeholder but still counts, so the
  * loading always reaches 100.
@@ -23,6 +23,11 @@ export class autoLoadRoom extends Component {
   container: Node | null = null;
   /** Milliseconds of a frame the placing may take before the next facility waits for the next frame. */
   frameBudgetMs = 6;
+  /**
+   * The same while the clouds wait for the facilities in view: nothing moves on screen but the clouds,
+   * so a frame may take longer and the view opens sooner.
+   */
+  coveredBudgetMs = 40;
   readonly immediate: string[] = [];
   loadList_after: string[] = [];
   done = false;
@@ -131,7 +136,8 @@ export class autoLoadRoom extends Component {
         return;
       }
       this.request(id);
-    } while (clock.now() - from < this.frameBudgetMs);
+      // Once the facilities in view stand, the open view's budget holds from this facility on.
+    } while (clock.now() - from < (this.loaded < this.total ? this.coveredBudgetMs : this.frameBudgetMs));
   }
 
   private request(id: string): void {
