@@ -46,6 +46,8 @@ export class autoLoadRoom extends Component {
   private left = 0;
   /** Requests the loader has not answered yet. */
   private waiting = 0;
+  /** The start has placed this frame's share. */
+  private startedThisFrame = false;
   /** Progress steps that came before the start set the total. */
   private early = 0;
 
@@ -68,6 +70,12 @@ export class autoLoadRoom extends Component {
     // Immediate facilities answered before the start count now.
     for (; this.early > 0; this.early--) this.step();
     if (this.left === 0) this.finish();
+    else {
+      // The first frame draws the facilities in view rather than their placeholders; its update then
+      // leaves the placing to the next frame.
+      this.checkRoomLoad();
+      this.startedThisFrame = true;
+    }
   }
 
   /** Whether a facility's placeholder shows on the screen (with a small margin). */
@@ -120,7 +128,8 @@ export class autoLoadRoom extends Component {
   }
 
   override update(): void {
-    if (!this.done) this.checkRoomLoad();
+    if (this.startedThisFrame) this.startedThisFrame = false;
+    else if (!this.done) this.checkRoomLoad();
   }
 
   /** Requests facilities in list order while the frame's placing time lasts (one at least). */
