@@ -31,6 +31,11 @@ export const loadingConfig = {
    * first screen neither downloads nor waits for them.
    */
   nextSceneBundles: [bundleConfig.gameScene, bundleConfig.mainScene, bundleConfig.map, bundleConfig.room],
+  /**
+   * The bundle whose assets are made, one a frame, once the next scenes are ready: the facilities, so the
+   * academy places those in view before its first frame.
+   */
+  madeAheadBundle: bundleConfig.room,
   /** The scene built ahead once "Start" shows; entering it waits for that build rather than repeat it. */
   preloadScene: bundleConfig.gameScene,
   /** Released once everything is in: the table texts are parsed by then. */

@@ -28,16 +28,19 @@ const AWAY = 5000;
 
 /**
  * A map whose container holds a placeholder per id (those of `away` out of view); the loader answers each
- * request at once, with a prefab or, for the ids in `failing`, an error, and each answer takes `costMs`
- * of the platform's clock.
+ * request at once, with a prefab or, for the ids in `failing`, an error, and each placement takes
+ * `costMs` of the platform's clock.
  */
 function loadMap({
   failing = [] as string[],
   missing = [] as string[],
   away = [] as string[],
   costMs = 0,
+  later = false,
 } = {}) {
   const requested: string[] = [];
+  /** Answers held back (`later`): the loader answers them when the test says. */
+  const held: (() => void)[] = [];
   vi.spyOn(ResManager.getInstance(), "loadBundleRes").mockImplementation(((
     _bundle: string,
     path: string,
@@ -46,9 +49,12 @@ function loadMap({
   ) => {
     const id = path.split("/")[0]!;
     requested.push(id);
-    (platform.clock as FakeClock).advance(costMs);
-    if (failing.includes(id)) done?.(new Error("no such prefab"), null);
-    else done?.(null, new Prefab({ name: id, components: [] }));
+    const answer = () =>
+      failing.includes(id)
+        ? done?.(new Error("no such prefab"), null)
+        : done?.(null, new Prefab({ name: id, components: [] }));
+    if (later) held.push(answer);
+    else answer();
   }) as never);
   const percents: number[] = [];
   Tools.getInstance().eventTarget.on(eventConfig.cloudAniPercentSet, (p: number) => percents.push(p));
@@ -62,10 +68,18 @@ function loadMap({
   const loader = map.addComponent(autoLoadRoom);
   loader.container = container;
   loader.loadList_after = [...IDS];
+  const placed: string[] = [];
+  loader.onPlaced = (id) => {
+    placed.push(id);
+    (platform.clock as FakeClock).advance(costMs);
+  };
   const all = vi.fn();
   loader.whenAllPlaced(all);
   canvas.addChild(map);
-  return { loader, container, requested, percents, all };
+  const answerHeld = () => {
+    for (const answer of held.splice(0)) answer();
+  };
+  return { loader, container, requested, placed, percents, all, answerHeld };
 }
 
 /** Steps frames until every facility stands (at most `limit`); answers the frames it took. */
@@ -85,16 +99,17 @@ describe("progressive facility loading", () => {
     // A placement slower than either budget still lets one through each frame.
     { name: "one at least, however slow", costMs: 50, away: 12, frames: [1, 1, 1] },
   ])("places what a frame's time allows, in list order: $name", ({ costMs, away, frames }) => {
-    const { loader, requested } = loadMap({ away: IDS.slice(IDS.length - away), costMs });
+    const { loader, requested, placed } = loadMap({ away: IDS.slice(IDS.length - away), costMs });
     const counts: number[] = [];
     for (let i = 0; i < frames.length; i++) {
-      const before = requested.length;
+      const before = placed.length;
       driver.step();
-      counts.push(requested.length - before);
+      counts.push(placed.length - before);
     }
     expect(counts).toEqual(frames);
     stepUntilPlaced(loader);
     expect(requested).toEqual(IDS);
+    expect(placed).toEqual(IDS);
   });
 
   it("places the facilities in view first and reaches 100 once they stand; the rest follow unreported", () => {
@@ -112,6 +127,25 @@ describe("progressive facility loading", () => {
     const late = vi.fn();
     loader.whenAllPlaced(late);
     expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks for those in view at once, then a few others ahead, and places answers in the frames after", () => {
+    const away = IDS.slice(6);
+    const { loader, requested, placed, answerHeld } = loadMap({ away, later: true });
+    driver.step();
+    expect(requested).toEqual(IDS.slice(0, 6));
+    expect(placed).toEqual([]);
+    answerHeld();
+    expect(placed).toEqual([]);
+    // Once those in view have come, three others at a time are asked for.
+    driver.step();
+    expect(placed).toEqual(IDS.slice(0, 6));
+    expect(requested).toEqual(IDS.slice(0, 9));
+    for (let i = 0; i < 40 && !loader.allPlaced; i++) {
+      answerHeld();
+      driver.step();
+    }
+    expect(placed).toEqual(IDS);
   });
 
   it("a map with nothing in view reports 100 at its start and goes on placing", () => {

@@ -8,6 +8,9 @@ import type { Node } from "../../../engine/scene/node";
 import { t } from "../../../startup/localisation/languageData";
 import { ResManager } from "../../../startup/resources/resManager";
 
+/** Facilities out of view requested ahead of the placing (their prefabs made as they come). */
+const REQUESTS_AHEAD = 3;
+
 /** A facility counts as in view when its placeholder reaches this far (design units) into the screen. */
 const VIEW_MARGIN = 40;
 
@@ -44,6 +47,8 @@ export class autoLoadRoom extends Component {
   private readonly afterAll: (() => void)[] = [];
   /** Facilities not yet placed or counted. */
   private left = 0;
+  /** Prefabs that have come, waiting for a frame's placing. */
+  private readonly ready: { id: string; prefab: Prefab }[] = [];
   /** Requests the loader has not answered yet. */
   private waiting = 0;
   /** The start has placed this frame's share. */
@@ -132,21 +137,33 @@ export class autoLoadRoom extends Component {
     else if (!this.done) this.checkRoomLoad();
   }
 
-  /** Requests facilities in list order while the frame's placing time lasts (one at least). */
+  /**
+   * Places the facilities whose prefabs have come while the frame's placing time lasts (one at least),
+   * and keeps requests going ahead of the placing: those in view all at once, the others a few at a time.
+   */
   checkRoomLoad(): void {
     const clock = platform.clock;
     const from = clock.now();
-    do {
-      // A request the loader answers later (its bundle still loading) holds back the next ones.
-      if (this.waiting > 0) return;
-      const id = this.loadList_after.shift();
-      if (id === undefined) {
-        this.done = true;
-        return;
-      }
-      this.request(id);
+    for (;;) {
+      this.requestAhead();
+      const next = this.ready.shift();
+      if (next === undefined) break;
+      this.place(next.id, next.prefab);
       // Once the facilities in view stand, the open view's budget holds from this facility on.
-    } while (clock.now() - from < (this.loaded < this.total ? this.coveredBudgetMs : this.frameBudgetMs));
+      const budget = this.loaded < this.total ? this.coveredBudgetMs : this.frameBudgetMs;
+      if (clock.now() - from >= budget) break;
+    }
+    if (this.loadList_after.length === 0 && this.waiting === 0 && this.ready.length === 0) this.done = true;
+  }
+
+  private requestAhead(): void {
+    const list = this.loadList_after;
+    while (
+      list.length > 0 &&
+      (this.inView.has(list[0]!) || this.waiting + this.ready.length < REQUESTS_AHEAD)
+    ) {
+      this.request(list.shift()!);
+    }
   }
 
   private request(id: string): void {
@@ -158,7 +175,8 @@ export class autoLoadRoom extends Component {
         this.counted(id);
         return;
       }
-      this.place(id, prefab as Prefab);
+      // Placed by the frames' placing, in the order the prefabs came.
+      this.ready.push({ id, prefab: prefab as Prefab });
     });
   }
 
