@@ -32,13 +32,8 @@ function splitByCode(text: string, sep: number): string[][] {
       const end = lineEnd > i && text.charCodeAt(lineEnd - 1) === CR ? lineEnd - 1 : lineEnd;
       if (nextQuote !== -1 && nextQuote < i) nextQuote = text.indexOf('"', i);
       if (nextCR !== -1 && nextCR < i) nextCR = text.indexOf("\r", i);
-      const noCR = nextCR < 0 || nextCR >= end;
-      const cells = !noCR
-        ? null
-        : nextQuote < 0 || nextQuote >= end
-          ? text.slice(i, end).split(sepText)
-          : quotedLine(text.slice(i, end), sepText);
-      if (cells !== null) {
+      if ((nextQuote < 0 || nextQuote >= end) && (nextCR < 0 || nextCR >= end)) {
+        const cells = text.slice(i, end).split(sepText);
         if (newRowPending) {
           rows.push(cells);
           newRowPending = false;
@@ -110,37 +105,6 @@ function splitByCode(text: string, sep: number): string[][] {
   if (newRowPending) rows.push([]);
   dropTrailingEmpty(rows, n);
   return rows;
-}
-
-/**
- * The cells of one line whose quoted fields stand whole between separators, cut by the engine's own
- * splits; null for any other line (a doubled quote, text beside a quote, a field running on past the
- * line), which the reader takes character by character.
- */
-function quotedLine(line: string, sep: string): string[] | null {
-  const parts = line.split('"');
-  const n = parts.length;
-  // An even count of parts is an odd count of quotes: a quoted field goes on past this line.
-  if (n % 2 === 0) return null;
-  let cells = parts[0]!.split(sep);
-  // What comes before a quoted field ends at a separator (or is nothing): its last cell is the field.
-  if (cells[cells.length - 1] !== "") return null;
-  cells.pop();
-  for (let k = 1; k < n; k += 2) {
-    cells.push(parts[k]!);
-    const after = parts[k + 1]!;
-    if (k + 2 === n) {
-      if (after === "") break;
-    } else if (after === "") return null;
-    if (after.charCodeAt(0) !== sep.charCodeAt(0) || sep.length !== 1) return null;
-    const more = after.slice(1).split(sep);
-    if (k + 2 < n) {
-      if (more[more.length - 1] !== "") return null;
-      more.pop();
-    }
-    cells = cells.concat(more);
-  }
-  return cells;
 }
 
 function dropTrailingEmpty(rows: string[][], n: number): void {

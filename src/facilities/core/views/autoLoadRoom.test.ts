@@ -100,6 +100,7 @@ describe("progressive facility loading", () => {
     { name: "one at least, however slow", costMs: 50, away: 12, frames: [1, 1, 1] },
   ])("places what a frame's time allows, in list order: $name", ({ costMs, away, frames }) => {
     const { loader, requested, placed } = loadMap({ away: IDS.slice(IDS.length - away), costMs });
+    Object.assign(loader, { coveredBudgetMs: 40, frameBudgetMs: 6 });
     const counts: number[] = [];
     for (let i = 0; i < frames.length; i++) {
       const before = placed.length;

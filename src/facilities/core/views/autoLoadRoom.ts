@@ -30,7 +30,7 @@ export class autoLoadRoom extends Component {
    * The same while the clouds wait for the facilities in view: nothing moves on screen but the clouds,
    * so a frame may take longer and the view opens sooner.
    */
-  coveredBudgetMs = 40;
+  coveredBudgetMs = 100;
   readonly immediate: string[] = [];
   loadList_after: string[] = [];
   done = false;
