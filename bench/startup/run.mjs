@@ -1,7 +1,10 @@
 // npm run bench:startup: builds the game and a bare PixiJS page, serves both on 127.0.0.1 and opens
 // each in headless Chromium several times, in turns. Prints, as ratios to the bare page: the time until
 // the loading scene's "Start" shows (a returning player) against the bare page's first draw, and the
-// bytes the first screen downloads (raw and gzip) against the bare page's.
+// bytes the first screen downloads (raw and gzip) against the bare page's. Then, in the same visit, it
+// taps Start and times the academy: the first frame that answers the tap (the clouds moving in), the
+// first frame of the academy scene, the frame its clouds start to part, and the first frame drawn with
+// the clouds out of the way, against the Start screen's own time from navigation.
 import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -9,12 +12,14 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { findChromium, launchChromium } from "../../e2e/chromium.mjs";
 import { serveDir } from "../../e2e/serve.mjs";
+import { RETURNING_PLAYER, START_BUTTON, tapAt } from "../../e2e/support.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..", "..");
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 5));
-const PREFIX = "starAcademy.";
 const START = "Canvas/LoadingRoot/StartBtn";
+const CURTAIN = "Canvas/CloudOverlay/Left";
+const ACADEMY = "gameScene";
 
 function build(args) {
   const r = spawnSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn", ...args], {
@@ -28,7 +33,7 @@ function build(args) {
  * Opens a page fresh (running `init`, [function, argument] pairs, before its own scripts); returns the
  * time (ms since navigation) of `ready` and the files it asked for before then.
  */
-async function visit(browser, url, dir, ready, init = []) {
+async function visit(browser, url, dir, ready, init = [], then = null) {
   const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
   for (const [fn, arg] of init) await context.addInitScript(fn, arg);
   const page = await context.newPage();
@@ -40,6 +45,7 @@ async function visit(browser, url, dir, ready, init = []) {
   await page.goto(url);
   const at = await ready(page);
   const origin = await page.evaluate(() => performance.timeOrigin);
+  const after = then ? await then(page) : null;
   // What was asked for after `ready` is not the first screen's.
   const fetched = files.filter((x) => x.asked <= origin + at).map((x) => x.path);
   const sizes = fetched.map((f) => {
@@ -56,6 +62,7 @@ async function visit(browser, url, dir, ready, init = []) {
   return {
     files: fetched.map((f, i) => ({ f, ...sizes[i] })),
     ms: at,
+    after,
     raw: sizes.reduce((s, x) => s + x.raw, 0),
     gzip: sizes.reduce((s, x) => s + x.gzip, 0),
     tablesGzip: tables.reduce((s, x) => s + x.gzip, 0),
@@ -70,7 +77,8 @@ async function main() {
   const browser = await launchChromium(findChromium());
   const game = await serveDir(join(root, "dist"));
   const bare = await serveDir(join(here, "dist"));
-  const seed = { [`${PREFIX}saveVersion`]: "4", [`${PREFIX}openingSeen`]: "1" };
+  // A returning player past the first tutorial steps: Start leads into the academy.
+  const seed = RETURNING_PLAYER;
   const seedSave = (s) => {
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
   };
@@ -84,6 +92,50 @@ async function main() {
     };
     requestAnimationFrame(look);
   };
+  // After the tap the page notes, each at the first frame it holds: the clouds answering (the loading
+  // scene's curtain shown), the academy scene running, its curtains starting to part (the academy
+  // drawn behind them) and the curtains gone (the academy in full view). The tap's own time is the
+  // event's, on the same clock.
+  const noteAcademy = ([curtain, academy]) => {
+    const seen = {};
+    window.__academy = seen;
+    let lastX = null;
+    const look = () => {
+      const p = window.__textProbe;
+      const now = performance.now();
+      if (p && seen.tap !== undefined) {
+        const box = p.box(curtain);
+        if (p.scene() !== academy) {
+          if (seen.answered === undefined && box) seen.answered = now;
+        } else {
+          seen.runs ??= now;
+          if (!box) {
+            seen.parting ??= now;
+            seen.drawn = now;
+            return;
+          }
+          if (lastX !== null && box.x !== lastX) seen.parting ??= now;
+          lastX = box.x;
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    addEventListener(
+      "pointerdown",
+      (e) => {
+        seen.tap ??= e.timeStamp;
+      },
+      true,
+    );
+    requestAnimationFrame(look);
+  };
+  const tapAndWait = async (page) => {
+    await tapAt(page, START_BUTTON);
+    const h = await page.waitForFunction(() => (window.__academy?.drawn ? window.__academy : null), null, {
+      timeout: 120000,
+    });
+    return h.jsonValue();
+  };
   const startShown = (page) =>
     page
       .waitForFunction(() => window.__startShown ?? null, null, { timeout: 60000 })
@@ -93,15 +145,25 @@ async function main() {
       .waitForFunction(() => window.__firstDraw ?? null, null, { timeout: 60000 })
       .then((h) => h.jsonValue());
   const ratios = [];
+  const academyRatios = [];
   const rows = [];
   try {
     for (let r = 0; r < ROUNDS; r++) {
       const b = await visit(browser, bare.url, join(here, "dist"), firstDraw);
-      const g = await visit(browser, `${game.url}?probe`, join(root, "dist"), startShown, [
-        [seedSave, seed],
-        [noteStart, START],
-      ]);
+      const g = await visit(
+        browser,
+        `${game.url}?probe`,
+        join(root, "dist"),
+        startShown,
+        [
+          [seedSave, seed],
+          [noteStart, START],
+          [noteAcademy, [CURTAIN, ACADEMY]],
+        ],
+        tapAndWait,
+      );
       ratios.push(g.ms / b.ms);
+      academyRatios.push((g.after.drawn - g.after.tap) / g.ms);
       rows.push({ b, g });
     }
   } finally {
@@ -114,6 +176,15 @@ async function main() {
   console.log(
     `"Start" shows after ${median(rows.map((x) => x.g.ms)).toFixed(0)} ms, the bare page draws after ${median(rows.map((x) => x.b.ms)).toFixed(0)} ms: ` +
       `ratio ${Math.min(...ratios).toFixed(2)}x / ${median(ratios).toFixed(2)}x (min / median; goal 3x)`,
+  );
+  const since = (key) => median(rows.map((x) => x.g.after[key] - x.g.after.tap)).toFixed(0);
+  console.log(
+    `after the Start tap (median ms): the clouds answer ${since("answered")}, the academy scene runs ${since("runs")}, ` +
+      `its clouds part ${since("parting")}, the academy is in full view ${since("drawn")}`,
+  );
+  console.log(
+    `Start tap to academy in view against "Start" from navigation: ${Math.min(...academyRatios).toFixed(2)}x / ` +
+      `${median(academyRatios).toFixed(2)}x / ${Math.max(...academyRatios).toFixed(2)}x (min / median / max; goal 3x)`,
   );
   console.log(
     `first screen downloads ${(last.g.raw / 1024).toFixed(0)} KiB (gzip ${(last.g.gzip / 1024).toFixed(0)} KiB), ` +

@@ -56,7 +56,7 @@ describe("CSVToArray", () => {
       seed = (seed * 1103515245 + 12345) >>> 0;
       return (seed >>> 16) % n;
     };
-    const parts = ["a", "bc", ",", ",", '"', '""', "\n", "\r\n", "\r", " "];
+    const parts = ["a", "bc", ",", ",", '"', '""', '"a,b"', "\n", "\r\n", "\r", " "];
     for (let k = 0; k < 3000; k++) {
       let text = "";
       const len = pick(25);

@@ -30,7 +30,12 @@ export const loadingConfig = {
    * Bundles of the scenes after this one, warmed up once "Start" shows (or the opening begins), so the
    * first screen neither downloads nor waits for them.
    */
-  nextSceneBundles: [bundleConfig.gameScene, bundleConfig.mainScene, bundleConfig.map],
+  nextSceneBundles: [bundleConfig.gameScene, bundleConfig.mainScene, bundleConfig.map, bundleConfig.room],
+  /**
+   * The bundle whose assets are made, one a frame, once the next scenes are ready: the facilities, so the
+   * academy places those in view before its first frame.
+   */
+  madeAheadBundle: bundleConfig.room,
   /** The scene built ahead once "Start" shows; entering it waits for that build rather than repeat it. */
   preloadScene: bundleConfig.gameScene,
   /** Released once everything is in: the table texts are parsed by then. */

@@ -20,6 +20,7 @@ import { buffManager } from "../../facilities/core/buffManager";
 import { piggyBankTool } from "../../facilities/core/piggyBankTool";
 import { roomConditionMet } from "../../facilities/core/requirementCheck";
 import { roomManager } from "../../facilities/core/roomManager";
+import { autoLoadRoom } from "../../facilities/core/views/autoLoadRoom";
 import { cacheTool } from "../../students/cacheTool";
 import { roadData } from "../../students/roadData";
 import { roleCreator } from "../../students/roleCreator";
@@ -172,7 +173,8 @@ export class aiControl extends Component {
     tools.eventTarget.emit(
       eventConfig.cloudAniShowOrNot,
       false,
-      () => this.entrySequence(),
+      // The clouds open once the facilities in view stand; the entry's checks wait for the rest.
+      () => this.whenMapPlaced(() => this.entrySequence()),
       () => Tools.getInstance().eventTarget.emit(mapCameraEvents.sceneZoom, true),
     );
     this.schedule(this.periodicSave, academyConfig.saveEvery);
@@ -186,7 +188,17 @@ export class aiControl extends Component {
     if (guide().guideIsEnd(academyConfig.saveChain)) playerData().saveGameCache();
   }
 
-  /** Runs once the clouds have opened. */
+  /** Runs `then` once every facility of the map stands (at once on a map without a loader). */
+  private whenMapPlaced(then: () => void): void {
+    const loader = facilityRules().mapRoot?.getComponent(autoLoadRoom);
+    if (!loader?.isValid) then();
+    else
+      loader.whenAllPlaced(() => {
+        if (this.isValid) then();
+      });
+  }
+
+  /** Runs once the clouds have opened and every facility stands. */
   entrySequence(): void {
     this.entryChecked = true;
     // The distracted-student events may start only once the academy is on screen.

@@ -131,6 +131,14 @@ describe("an opening that waits for the loading bar", () => {
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
+  it("opens at once when asked after the loading has reached 100", async () => {
+    await start({ a: () => sceneWithClouds("a", true) }, "a");
+    for (const p of [50, 100]) bus().emit(eventConfig.cloudAniPercentSet, p);
+    const opening = vi.fn();
+    bus().emit(eventConfig.cloudAniShowOrNot, false, undefined, opening);
+    expect(opening).toHaveBeenCalledTimes(1);
+  });
+
   it("goes ahead on its own when 100 never comes", async () => {
     const { opened } = await parked();
     driver.advance(cloudConfig.parkTimeout - 0.5);

@@ -58,6 +58,8 @@ export class loadingCloudTransition extends Component {
   private closeDone: Done = null;
   private openDone: Done = null;
   private parked = false;
+  /** The last loading percentage reported was 100 or more. */
+  private percentFull = false;
 
   override onLoad(): void {
     this.bus = Tools.getInstance().eventTarget;
@@ -91,7 +93,8 @@ export class loadingCloudTransition extends Component {
       this.closeClouds(done);
       return;
     }
-    if (this.percentNode?.active) {
+    // An opening asked for once the loading has reached 100 goes ahead at once.
+    if (this.percentNode?.active && !this.percentFull) {
       // A second request while one is parked replaces the parked callbacks.
       this._per100CallBack = done ?? null;
       this._per100CallBackStart = opening ?? null;
@@ -158,6 +161,7 @@ export class loadingCloudTransition extends Component {
     setActive(this.bgNode, true);
     if (this.percentNode && !this.percentNode.active) this.percentNode.active = true;
     if (this.percentBar) this.percentBar.progress = Math.max(0, Math.min(1, p / 100));
+    this.percentFull = p >= 100;
     if (this.tipsLab && !this.tipsLab.node.active) {
       this.tipsLab.string = randomTip();
       this.tipsLab.node.active = true;

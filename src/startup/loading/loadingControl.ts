@@ -499,7 +499,23 @@ export class loadingControl extends Component {
 
   private afterStartShown(): void {
     this.checkRedDots();
-    if (!this.entering) void this.prepareNextScenes();
+    if (!this.entering) void this.prepareNextScenes().then(() => this.makeAhead());
+  }
+
+  /** Makes the assets of the made-ahead bundle, one a frame, until the player is on the way in. */
+  private makeAhead(): void {
+    const bundle = assetManager.getBundle(loadingConfig.madeAheadBundle);
+    if (!bundle || this.entering || !this.node.isValid) return;
+    const paths = bundle.getDirWithPath("").map((a) => a.path);
+    const one = () => {
+      const path = paths.shift();
+      if (path === undefined || this.entering) {
+        this.unschedule(one);
+        return;
+      }
+      if (bundle.get(path) === null) bundle.load(path, () => {});
+    };
+    this.schedule(one, 0);
   }
 
   /** The red dots' first check: a moment after "Start" shows, or at once on the way in. */
