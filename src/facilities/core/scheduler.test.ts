@@ -154,6 +154,61 @@ describe("the study cycle over stepped frames", () => {
     expect(sched.studyList.length).toBe(0);
   });
 
+  describe("the shared study clock of the recruit check and the review stand", () => {
+    /** Both facilities study 10 s; the game's clock runs in frames of 0.5 s. */
+    function shared(): { sched: roomManager; rooms: Record<string, RoomRecord>; released: string[] } {
+      vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(10);
+      const released: string[] = [];
+      bus().on(economyEvents.release1011, () => released.push("1011"));
+      bus().on(economyEvents.release1021, () => released.push("1021"));
+      return {
+        sched: roomManager.getInstance(),
+        rooms: { "1011": register("1011", 3), "1021": register("1021", 3) },
+        released,
+      };
+    }
+
+    it("a newcomer starts at the progress of those studying, so all of them end in one frame", () => {
+      const { sched, rooms, released } = shared();
+      const [a, b] = [walker(), walker()];
+      sched.startStudy(rooms["1011"]!.seatData[0]!, a, rooms["1011"]!);
+      frames(6, 0.5);
+      expect(aiTool.getInstance().startTime1011).toBe(3);
+      sched.startStudy(rooms["1011"]!.seatData[1]!, b, rooms["1011"]!);
+      expect(sched.studyList[1]!.studyTime).toBe(3);
+      frames(13, 0.5);
+      expect([a.results, b.results, released]).toEqual([[], [], []]);
+      frames(1, 0.5);
+      expect([a.results, b.results, released]).toEqual([[true], [true], ["1011"]]);
+      // The clock starts again from 0 for the next students.
+      expect(aiTool.getInstance().startTime1011).toBe(0);
+      expect(aiTool.getInstance().getRoomStudyTime("1011").startTime).toBe(0);
+    });
+
+    it("follows the least advanced study, and each facility keeps its own clock and release", () => {
+      const { sched, rooms, released } = shared();
+      const rules = aiTool.getInstance();
+      rules.startTime1011 = 6;
+      sched.startStudy(rooms["1011"]!.seatData[0]!, walker(), rooms["1011"]!);
+      rules.startTime1011 = 2;
+      sched.startStudy(rooms["1011"]!.seatData[1]!, walker(), rooms["1011"]!);
+      rules.startTime1021 = 1;
+      sched.startStudy(rooms["1021"]!.seatData[0]!, walker(), rooms["1021"]!);
+      frames(1, 0.5);
+      expect([rules.startTime1011, rules.startTime1021]).toEqual([2.5, 1.5]);
+      // The further study ends alone: the recruits are released, the clock restarts.
+      frames(7, 0.5);
+      expect(released).toEqual(["1011"]);
+      expect(sched.studyList.map((r) => r.roomMsg.roomName)).toEqual(["1011", "1021"]);
+      expect(rules.startTime1011).toBe(0);
+      frames(1, 0.5);
+      expect([rules.startTime1011, rules.startTime1021]).toEqual([6.5, 5.5]);
+      frames(9, 0.5);
+      expect(released).toEqual(["1011", "1011", "1021"]);
+      expect(sched.studyList).toEqual([]);
+    });
+  });
+
   it("a power cut completes every running study of the room in the next frame, failed", () => {
     unlock("1007");
     const r = register("1007", 2);
