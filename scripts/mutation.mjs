@@ -1,6 +1,9 @@
 // Mutation testing of one group of modules:
 //   npm run mutation -- <group>          (npm run mutation -- --list shows the groups)
 //   npm run mutation -- <group> --concurrency 2   (test runners at a time; 4 unless told)
+// A group that names its own test files (`groupTests`) is measured with those alone: the academy's played
+// flows cover the shared rules too, and rerunning them for each mutant takes hours on a shared machine.
+// A mutant those files kill the whole suite kills as well, so the score is a lower bound of the full one.
 // Each group keeps an incremental file, so a second run only tests the mutants whose code or tests
 // changed. The reports land in reports/mutation/<group>/ (not committed): index.html and
 // incremental.json. Static mutants are left out; the equivalent mutants listed in stryker.config.mjs
@@ -9,6 +12,12 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { Stryker } from "@stryker-mutator/core";
 import { equivalentMutants } from "../stryker.config.mjs";
+
+/** Each group's modules, and for some the test files that measure them (all of them otherwise). */
+export const groupTests = {
+  economy: ["src/facilities/core/*.test.ts", "src/facilities/panels/*.test.ts"],
+  students: ["src/students/*.test.ts"],
+};
 
 export const groups = {
   save: [
@@ -76,6 +85,7 @@ if (!group || group === "--list" || !(group in groups)) {
 const dir = path.join("reports", "mutation", group);
 mkdirSync(dir, { recursive: true });
 
+if (groupTests[group]) process.env.MUTATION_TESTS = groupTests[group].join(",");
 const results = await new Stryker({
   mutate: groups[group],
   incremental: true,
@@ -85,6 +95,7 @@ const results = await new Stryker({
   concurrency,
   htmlReporter: { fileName: path.join(dir, "index.html") },
   tempDirName: path.join(".stryker-tmp", group),
+  vitest: { configFile: "vitest.mutation.config.ts" },
 }).runMutationTest();
 
 /** The listed equivalent mutant a result is, if any (lines count from 1). */
