@@ -99,6 +99,118 @@ describe("choosing a facility and a seat", () => {
   });
 });
 
+describe("queues, gates and held facilities", () => {
+  it("a leaving student closes up the queue; one not in it changes nothing", () => {
+    const r = register("1007", 1);
+    const rm = roomManager.getInstance();
+    const moved: string[] = [];
+    const ws = [0, 1, 2].map((i) => Object.assign(walker(), { takeQueuePlace: () => moved.push(`w${i}`) }));
+    for (const w of ws) rm.addWaitRole(r, w);
+    expect(rm.getWaitCount("1007")).toBe(3);
+    rm.removeWiatRold(r, ws[1]!);
+    expect(r.waitList).toEqual([ws[0], ws[2]]);
+    expect(moved).toEqual(["w0", "w2"]);
+    rm.removeWiatRold(r, walker());
+    expect(r.waitList).toEqual([ws[0], ws[2]]);
+    expect(rm.getWaitCount("1099")).toBe(0);
+  });
+
+  it("a held facility gives no seat and shuts its gate; let go, it calls its first student", () => {
+    unlock("1007");
+    const r = register("1007", 2);
+    dm().setGameInfo("1007_seat", 2);
+    const rm = roomManager.getInstance();
+    const calls: boolean[] = [];
+    rm.addWaitRole(r, Object.assign(walker(), { checkSeat: (b: boolean) => calls.push(b) }));
+    rm.addWaitRole(r, Object.assign(walker(), { checkSeat: () => calls.push(false) }));
+    expect(rm.canPassGate("1007")).toBe(true);
+    rm.setRoomHold("1007", true);
+    expect([rm.canPassGate("1007"), rm.getFreeSeat("1007"), calls]).toEqual([false, undefined, []]);
+    rm.setRoomHold("1007", false);
+    expect(calls).toEqual([true]);
+    expect(rm.canPassGate("1007")).toBe(true);
+    // A raised seat level calls the first student too.
+    bus().emit(eventConfig.roomSeatLevelUp, "1007");
+    expect(calls).toEqual([true, true]);
+  });
+
+  it.each([
+    ["an open facility", "1007", "", true],
+    ["a locked facility", "1008", "", false],
+    ["a facility without power", "1007", "cut", false],
+    ["a facility that is not on the map", "1099", "", false],
+  ])("the gate of %s lets a student through: %s", (_name, id, cut, open) => {
+    unlock("1007", "1099");
+    register("1007", 1);
+    register("1008", 1);
+    if (cut) roomEventTool.getInstance().addPowerOut(id);
+    expect(roomManager.getInstance().canPassGate(id)).toBe(open);
+  });
+
+  it("a workshop queues as many students as it has free unlocked seats, where they wait for material", () => {
+    unlock("1022");
+    // Ten of its twelve seats are unlocked: two of them and one beyond them are taken.
+    const r = register("1022", 12, false);
+    vi.spyOn(dm(), "getDevMaxWaitCount").mockReturnValue(0);
+    const rm = roomManager.getInstance();
+    for (const i of [1, 4, 11]) r.seatData[i]!.isFree = false;
+    for (let i = 0; i < 8; i++) {
+      expect(rm.getCanWaitRoom("1022")).toBe(r);
+      r.waitList.push(walker());
+    }
+    expect(rm.getCanWaitRoom("1022")).toBeUndefined();
+  });
+
+  it("a facility takes students up to its table's wait count", () => {
+    unlock("1007");
+    const r = register("1007", 1);
+    vi.spyOn(dm(), "getDevMaxWaitCount").mockReturnValue(2);
+    const rm = roomManager.getInstance();
+    r.waitList.push(walker());
+    expect(rm.getCanWaitRoom("1007")).toBe(r);
+    r.waitList.push(walker());
+    expect(rm.getCanWaitRoom("1007")).toBeUndefined();
+    expect(rm.getRoomNameByClassType(0, 2)).toBeUndefined();
+  });
+
+  it("the dormitory hands a new student a bed of its first row; its later stages are the rows behind", () => {
+    const r = register("1014", 12);
+    dm().setGameInfo("1014_seat", 3);
+    const rm = roomManager.getInstance();
+    r.seatData[0]!.isFree = false;
+    expect(rm.getSeatByLevel("1014", 0)).toEqual({ seat: r.seatData[1], seatIdx: 1 });
+    expect(r.seatData[1]!.isFree).toBe(false);
+    expect(rm.getSeatByLevel("1014", 0)!.seatIdx).toBe(2);
+    // Three beds unlocked: the fourth of the row stays shut.
+    expect(rm.getSeatByLevel("1014", 0)).toBeUndefined();
+    expect(rm.getSeatByLevel("1014", 2, 1)).toEqual({ seat: r.seatData[9], seatIdx: 1 });
+    expect(r.seatData[9]!.isFree).toBe(true);
+    expect(rm.getSeatByLevel("1014", 3, 0)).toBeUndefined();
+    expect(rm.getSeatByLevel("1099", 0)).toBeUndefined();
+    r.seatData[0]!.isFree = true;
+    rm.setRoomHold("1014", true);
+    expect(rm.getSeatByLevel("1014", 0)).toBeUndefined();
+    rm.setRoomHold("1014", false);
+    roomEventTool.getInstance().addPowerOut("1014");
+    expect(rm.getSeatByLevel("1014", 0)).toBeUndefined();
+  });
+
+  it("a locked seat is released with its event, and the first waiting student is called", () => {
+    const r = register("1013", 2);
+    const rm = roomManager.getInstance();
+    const seat = r.seatData[1]!;
+    seat.isFree = false;
+    const calls: boolean[] = [];
+    rm.addWaitRole(r, Object.assign(walker(), { checkSeat: (b: boolean) => calls.push(b) }));
+    const lock = vi.fn();
+    bus().on(channel(eventConfig.roomSeatLockState, "1013"), lock);
+    rm.releaseLockedSeat(seat, r);
+    expect(seat.isFree).toBe(true);
+    expect(lock).toHaveBeenCalledWith(false, 1);
+    expect(calls).toEqual([true]);
+  });
+});
+
 describe("the study cycle over stepped frames", () => {
   it("studies for the facility's time, banks the money on a pass and frees the seat 2 s later", () => {
     unlock("1007");
