@@ -211,6 +211,59 @@ describe("queues, gates and held facilities", () => {
   });
 });
 
+describe("the barracks entry and the walkers' depth", () => {
+  it.each([
+    // [rung, passed, roll, chance %, squares with a free seat, where the student goes]
+    ["a failed student of the recruit check, rolled in", 3, false, 30, 30, ["1032", "1033"], "1033"],
+    ["a roll over the chance", 3, false, 31, 30, ["1032", "1033"], undefined],
+    ["a passed student", 3, true, 1, 30, ["1032", "1033"], undefined],
+    ["another rung", 2, false, 1, 30, ["1032", "1033"], undefined],
+    ["only the first square free", 3, false, 1, 30, ["1032"], "1032"],
+    ["no free seat", 3, false, 1, 30, [], undefined],
+  ])("%s", (_name, level, passed, roll, chance, free, goes) => {
+    unlock("1032", "1033");
+    const rm = roomManager.getInstance();
+    const seat = { id: "seat" };
+    rm.bksControl1032 = { getFreeSeat: () => (free.includes("1032") ? seat : null) };
+    rm.bksControl1033 = { getFreeSeat: () => (free.includes("1033") ? seat : null) };
+    vi.spyOn(sdrTool.getInstance(), "getBksEnterPer").mockReturnValue(chance);
+    // The first roll is the chance; the second picks the last of the squares offered.
+    const rolls = [roll];
+    vi.spyOn(Tools.getInstance(), "random").mockImplementation((_a, b) => rolls.shift() ?? b);
+    const entry = rm.checkEnterBks(level, passed);
+    expect(entry?.roomName).toBe(goes);
+    if (goes) expect(entry?.seat).toBe(seat);
+  });
+
+  it("a locked square takes no student", () => {
+    const rm = roomManager.getInstance();
+    rm.bksControl1032 = { getFreeSeat: () => ({}) };
+    vi.spyOn(sdrTool.getInstance(), "getBksEnterPer").mockReturnValue(100);
+    expect(rm.checkEnterBks(3, false)).toBeUndefined();
+  });
+
+  it("draws the walkers of each registered layer lower on the map in front", () => {
+    const rm = roomManager.getInstance();
+    const layer = new Node("walkers");
+    for (const [name, y] of [
+      ["a", 10],
+      ["b", 300],
+      ["c", -50],
+      ["d", 120],
+    ] as const) {
+      const n = new Node(name);
+      n.setPosition(0, y);
+      layer.addChild(n);
+    }
+    rm.addMovePar(layer);
+    bus().emit("lateUpdate");
+    expect(layer.children.map((n) => n.name)).toEqual(["b", "d", "a", "c"]);
+    layer.children[3]!.setPosition(0, 500);
+    rm.moveSort();
+    expect(layer.children.map((n) => n.name)).toEqual(["c", "b", "d", "a"]);
+  });
+});
+
 describe("the study cycle over stepped frames", () => {
   it("studies for the facility's time, banks the money on a pass and frees the seat 2 s later", () => {
     unlock("1007");
