@@ -8,7 +8,7 @@ import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { memberKeys } from "../../data/saveKeys";
-import { createTestPlatform } from "../../engine/platform/services";
+import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
 import { director } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { roomEventTool } from "../../events/roomEventTool";
@@ -53,8 +53,10 @@ function frames(n: number, dt = 0.1): void {
   for (let i = 0; i < n; i++) bus().emit("update", dt);
 }
 
+let p: TestPlatform;
+
 beforeEach(() => {
-  createTestPlatform({ logLevel: "silent", seed: 7 });
+  p = createTestPlatform({ logLevel: "silent", seed: 7 });
   resetGameServices();
   loadShippedTables();
 });
@@ -113,6 +115,28 @@ describe("queues, gates and held facilities", () => {
     rm.removeWiatRold(r, walker());
     expect(r.waitList).toEqual([ws[0], ws[2]]);
     expect(rm.getWaitCount("1099")).toBe(0);
+  });
+
+  it("marks when the registration desks' shared queue ran short, and clears the mark once it is long", () => {
+    // The desks share one mark under the first desk's id: short below 9 students in their queues.
+    const rm = roomManager.getInstance();
+    const desks = ["1001", "1002", "1003"].map((id) => register(id, 1));
+    const bed = register("1014", 1);
+    const start = p.clock.now();
+    rm.addWaitRole(desks[1]!, walker());
+    expect(dm().getRoomWaitTime("1001")).toBe(start);
+    p.clock.advance(5000);
+    for (let i = 0; i < 7; i++) rm.addWaitRole(desks[i % 3]!, walker());
+    // Still short at 8: the mark keeps its first time.
+    expect(dm().getRoomWaitTime("1001")).toBe(start);
+    rm.addWaitRole(desks[2]!, walker());
+    expect(dm().getRoomWaitTime("1001")).toBe(0);
+    expect(dm().getRoomWaitTime("1014")).toBe(0);
+    rm.addWaitRole(bed, walker());
+    expect(dm().getRoomWaitTime("1014")).toBe(start + 5000);
+    // A facility of no mark sets none.
+    rm.addWaitRole(register("1007", 1), walker());
+    expect(dm().getRoomWaitTime("1007")).toBe(0);
   });
 
   it("a held facility gives no seat and shuts its gate; let go, it calls its first student", () => {
