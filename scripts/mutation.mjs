@@ -1,5 +1,9 @@
 // Mutation testing of one group of modules:
 //   npm run mutation -- <group>          (npm run mutation -- --list shows the groups)
+//   npm run mutation -- <group> --concurrency 2   (test runners at a time; 4 unless told)
+// A group that names its own test files (`groupTests`) is measured with those alone: the academy's played
+// flows cover the shared rules too, and rerunning them for each mutant takes hours on a shared machine.
+// A mutant those files kill the whole suite kills as well, so the score is a lower bound of the full one.
 // Each group keeps an incremental file, so a second run only tests the mutants whose code or tests
 // changed. The reports land in reports/mutation/<group>/ (not committed): index.html and
 // incremental.json. Static mutants are left out; the equivalent mutants listed in stryker.config.mjs
@@ -8,6 +12,12 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { Stryker } from "@stryker-mutator/core";
 import { equivalentMutants } from "../stryker.config.mjs";
+
+/** Each group's modules, and for some the test files that measure them (all of them otherwise). */
+export const groupTests = {
+  economy: ["src/facilities/core/*.test.ts", "src/facilities/panels/*.test.ts"],
+  students: ["src/students/*.test.ts"],
+};
 
 export const groups = {
   save: [
@@ -58,7 +68,14 @@ export const groups = {
   ],
 };
 
-const group = process.argv[2];
+const args = process.argv.slice(2);
+const concurrencyAt = args.indexOf("--concurrency");
+const concurrency = concurrencyAt >= 0 ? Number(args.splice(concurrencyAt, 2)[1]) : 4;
+if (!Number.isInteger(concurrency) || concurrency < 1) {
+  console.error("--concurrency takes a whole number of test runners, 1 or more.");
+  process.exit(1);
+}
+const group = args[0];
 if (!group || group === "--list" || !(group in groups)) {
   if (group && group !== "--list") console.error(`No group "${group}".`);
   for (const [name, files] of Object.entries(groups)) console.log(`${name}: ${files.join(" ")}`);
@@ -68,15 +85,17 @@ if (!group || group === "--list" || !(group in groups)) {
 const dir = path.join("reports", "mutation", group);
 mkdirSync(dir, { recursive: true });
 
+if (groupTests[group]) process.env.MUTATION_TESTS = groupTests[group].join(",");
 const results = await new Stryker({
   mutate: groups[group],
   incremental: true,
   incrementalFile: path.join(dir, "incremental.json"),
   ignoreStatic: true,
-  // The machine is shared: four test runners at a time.
-  concurrency: 4,
+  // The machine is shared: four test runners at a time unless told.
+  concurrency,
   htmlReporter: { fileName: path.join(dir, "index.html") },
   tempDirName: path.join(".stryker-tmp", group),
+  vitest: { configFile: "vitest.mutation.config.ts" },
 }).runMutationTest();
 
 /** The listed equivalent mutant a result is, if any (lines count from 1). */

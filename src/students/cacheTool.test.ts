@@ -82,6 +82,55 @@ describe("role restore cache", () => {
     expect(JSON.parse(cache.getCacheText()!)).toEqual({ "1028": { studyNum: 0, waitNum: 1, ctorNum: 1 } });
   });
 
+  it("counts roles and items down as they leave, and a facility never counted gets no record", () => {
+    const cache = cacheTool.getInstance();
+    for (const study of [true, true, false, false, false]) cache.addRoleCount("1007", study);
+    cache.removeRoleCount("1007", true);
+    cache.removeRoleCount("1007", false);
+    cache.addCtor("1022");
+    cache.addCtor("1022");
+    cache.useCtor("1022");
+    cache.removeCtor("1023");
+    cache.removeCacheRole("1009", true);
+    expect(JSON.parse(cache.getCacheText()!)).toEqual({
+      "1007": { studyNum: 1, waitNum: 2 },
+      "1022": { studyNum: 0, waitNum: 0, ctorNum: 1 },
+    });
+    // The debug panel's text stands in for the counts.
+    cache.changedText = "{}";
+    expect(cache.getCacheText()).toBe("{}");
+  });
+
+  function saved(counts: Record<string, unknown>): void {
+    gameStorage.setItem("gameCache", Tools.getInstance().encodeSaveText(JSON.stringify(counts)));
+  }
+
+  it("brings the shop's studying visitors back in its queue, and the items as level-ups", () => {
+    withSeats("1028", 4);
+    withSeats("1022", 2);
+    saved({ "1028": { studyNum: 2, waitNum: 1 }, "1022": { studyNum: 0, waitNum: 0, ctorNum: 5 } });
+    expect(restoreEvents("1028")).toEqual(Array(3).fill({ tagRoomID: "1028", isStudy: false }));
+    const ups: string[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.roomCtorLevelUp, (id) => ups.push(id));
+    expect(restoreEvents("1022")).toEqual([]);
+    expect(ups).toEqual(["1022", "1022"]);
+  });
+
+  it.each([
+    ["the vending machines, never restored", "1034", 99, 99, 0, 0],
+    ["the changing room before its chain, its queue held back", "1004", 99, 1, 2, 0],
+    ["the changing room after its chain", "1004", 99, 99, 2, 1],
+    ["anything before the registration chain has ended", "1001", 1, 99, 0, 0],
+  ])("restores %s", (_name, id, registLevel, changeLevel, studying, waiting) => {
+    withSeats(id, 3);
+    guideTool.getInstance().setGuideIndex("regist", registLevel);
+    guideTool.getInstance().setGuideIndex("change", changeLevel);
+    saved({ [id]: { studyNum: 2, waitNum: 1 } });
+    const events = restoreEvents(id);
+    expect(events.filter((e) => e.isStudy)).toHaveLength(studying);
+    expect(events.filter((e) => !e.isStudy)).toHaveLength(waiting);
+  });
+
   it.each([
     ["a text that is no cache", "%%%not json"],
     ["a record that is no object", JSON.stringify({ "1001": 7 })],

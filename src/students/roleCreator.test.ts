@@ -1,18 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RoleWalkState } from "../core/definitions/enumConfig";
 import { Tools } from "../core/tools";
 import { Node } from "../engine/scene/node";
 import { resetGameServices } from "../startup/gameServices";
-import { asRoad, type RoomRoad } from "./roadTypes";
-import { roleCreator, type SpawnWalker } from "./roleCreator";
-import { FakeRooms } from "./testFixture";
+import { roadData } from "./roadData";
+import { asRoad, type RoadNode, type RoomRoad, type RoomSeat } from "./roadTypes";
+import { isRoomRestore, roleCreator, type SpawnWalker } from "./roleCreator";
+import { at, FakeRooms } from "./testFixture";
 import { installStudentRooms } from "./walkerPorts";
 
 beforeEach(() => resetGameServices());
 afterEach(() => installStudentRooms(null));
 
-function fakeWalker(): SpawnWalker & { dressed: [number, string, number | undefined][] } {
+interface FakeWalker extends SpawnWalker {
+  dressed: [number, string, number | undefined][];
+  states: RoleWalkState[];
+  faced: Node[];
+  headStarts: number[];
+  removed: boolean;
+}
+
+function fakeWalker(parent?: Node): FakeWalker {
   const dressed: [number, string, number | undefined][] = [];
-  return {
+  const w: FakeWalker = {
     node: new Node("w"),
     roleName: "",
     studyLevel: 0,
@@ -24,17 +34,35 @@ function fakeWalker(): SpawnWalker & { dressed: [number, string, number | undefi
     seatIdx: 0,
     isInShop: false,
     moveTag: null,
-    setMoveTag() {},
-    changeState() {},
-    startSeatStudy() {},
-    removeRole() {},
+    setMoveTag(node) {
+      (w as { moveTag: RoadNode | null }).moveTag = node;
+    },
+    changeState(state) {
+      w.states.push(state);
+    },
+    startSeatStudy(share) {
+      w.headStarts.push(share);
+    },
+    removeRole() {
+      w.removed = true;
+    },
     dressSkin(tier, look, classType) {
       dressed.push([tier, look, classType]);
     },
-    faceToNode() {},
+    faceToNode(node) {
+      w.faced.push(node);
+    },
     dressed,
+    states: [],
+    faced: [],
+    headStarts: [],
+    removed: false,
   };
+  parent?.addChild(w.node);
+  return w;
 }
+
+const world = (n: Node) => [n.worldMatrix.tx, n.worldMatrix.ty];
 
 describe("role looks", () => {
   it("hands out different looks until 3 are left, then refills the whole list", () => {
@@ -125,6 +153,150 @@ describe("study level and class type", () => {
     roleCreator.getInstance().initStudyLevel(v, "1014");
     expect(v.studyLevel).toBe(5);
     expect(v.calssType).toBe(5);
+  });
+});
+
+describe("walkers placed on the road at the start", () => {
+  /** The entrance road: nodes in a chain, each 100 to the right of the one before, from x = 10. */
+  function entranceRoad(length = 5): RoadNode[] {
+    const holder = new Node("roads");
+    const nodes: RoadNode[] = [];
+    let parent = holder;
+    for (let i = 0; i < length; i++) {
+      const n = asRoad(at(`r${i}`, parent, i === 0 ? 10 : 100, 0));
+      nodes.push(n);
+      parent = n;
+    }
+    roadData.getInstance().initAllRoadNode(holder);
+    return nodes;
+  }
+
+  it.each([
+    [1, 3],
+    [3, 1],
+    [4, 0],
+    [2.7, 2],
+  ])("position %d stands %i nodes down the road, heading for the next", (position, steps) => {
+    const road = entranceRoad();
+    const w = fakeWalker(new Node("layer"));
+    w.skeDataLevel = 1;
+    roleCreator.getInstance().initOnRoad(w, position);
+    expect(world(w.node)).toEqual([10 + 100 * steps, 0]);
+    expect(w.moveTag).toBe(road[steps + 1]);
+    expect(w.states).toEqual([RoleWalkState.move]);
+    expect(w.dressed).toEqual([[1, w.roleName, undefined]]);
+    expect(w.skeDataLevel).toBe(2);
+    expect(w.removed).toBe(false);
+  });
+
+  it("a walker at the road's end heads for where it stands; a road too short drops it", () => {
+    const road = entranceRoad(4);
+    const w = fakeWalker();
+    roleCreator.getInstance().initOnRoad(w, 1);
+    expect(w.moveTag).toBe(road[3]);
+    expect(w.removed).toBe(false);
+    resetGameServices();
+    entranceRoad(3);
+    const dropped = fakeWalker();
+    roleCreator.getInstance().initOnRoad(dropped, 1);
+    expect(dropped.removed).toBe(true);
+    expect(dropped.states).toEqual([]);
+  });
+});
+
+describe("walkers restored into their facilities", () => {
+  let rooms: FakeRooms;
+  let layer: Node;
+  beforeEach(() => {
+    rooms = new FakeRooms().install();
+    layer = at("layer", null, 0, 0);
+  });
+
+  /** A facility whose enter node stands at (500, 300) and whose seats' paths run in, two nodes each. */
+  function facility(id: string, level: number, seats: number): RoomRoad {
+    const map = at(`map${id}`, null, 0, 0);
+    const enterNode = asRoad(at("enter", map, 500, 300));
+    const seatData: RoomSeat[] = Array.from({ length: seats }, (_, i) => {
+      const first = asRoad(at(`in${i}`, map, 600 + 10 * i, 300));
+      const last = asRoad(at(`seat${i}`, map, 600 + 10 * i, 400));
+      first.nextNode = last;
+      return { seatIndex: i, seatNode: last, inStartNode: first, isFree: true, canStudy: true };
+    });
+    return rooms.add({ roomName: id, enterNode, seatData, waitList: [] }, level);
+  }
+
+  it("seats a studying walker at the end of its seat's path, facing it, with a head start", () => {
+    const room = facility("1008", 2, 2);
+    room.seatData[0]!.isFree = false;
+    vi.spyOn(Tools.getInstance(), "random").mockImplementation((_a, b) => b);
+    const w = fakeWalker(layer);
+    roleCreator.getInstance().initByData(w, { tagRoomID: "1008", isStudy: true });
+    const seat = room.seatData[1]!;
+    expect(w.tagSeat).toBe(seat);
+    expect(seat.isFree).toBe(false);
+    expect(w.moveTag).toBe(seat.seatNode);
+    expect(w.faced).toEqual([seat.seatNode]);
+    expect(world(w.node)).toEqual([610, 400]);
+    expect(w.headStarts).toEqual([80]);
+    expect(w.states).toEqual([RoleWalkState.moveToSeat]);
+    expect([w.tagRoom, w.studyClass, w.studyLevel, w.isInShop]).toEqual([room, ["1007"], 2, false]);
+    expect(room.waitList).toEqual([]);
+  });
+
+  it("gives the dining hall's restored students a head start of at most a quarter", () => {
+    facility("1013", 4, 1);
+    vi.spyOn(Tools.getInstance(), "random").mockImplementation((_a, b) => b);
+    const w = fakeWalker(layer);
+    roleCreator.getInstance().initByData(w, { tagRoomID: "1013", isStudy: true });
+    expect(w.headStarts).toEqual([25]);
+  });
+
+  it("puts a waiting walker in the shop's queue, behind those heading for its door", () => {
+    const room = facility("1028", 7, 1);
+    const ahead = [fakeWalker(layer), fakeWalker(layer), fakeWalker(layer)];
+    ahead[0]!.setMoveTag(room.enterNode!);
+    ahead[2]!.setMoveTag(room.enterNode!);
+    room.waitList.push(...ahead);
+    rooms.face = "upRight";
+    const w = fakeWalker(layer);
+    roleCreator.getInstance().initByData(w, { tagRoomID: "1028", isStudy: false });
+    expect(room.waitList.at(-1)).toBe(w);
+    expect(w.isInShop).toBe(true);
+    expect(w.moveTag).toBe(room.enterNode);
+    expect(w.states).toEqual([RoleWalkState.moveToRoomEnter, RoleWalkState.moveToRoomEnter]);
+    // Two queue slots of 70 along the facility's diagonal, up and to the right.
+    const [x, y] = world(w.node);
+    expect(x! - 500).toBeCloseTo((140 * 400) / Math.hypot(400, 265), 6);
+    expect(y! - 300).toBeCloseTo((140 * 265) / Math.hypot(400, 265), 6);
+    expect(room.seatData[0]!.isFree).toBe(true);
+  });
+
+  it.each([
+    ["a facility that is not there", "1099", "none"],
+    ["a facility without a free seat", "1008", "full"],
+    ["a seat without a path or a node", "1008", "bare"],
+  ])("drops a walker restored into %s", (_name, id, kind) => {
+    const room = facility("1008", 2, 1);
+    if (kind === "full") room.seatData[0]!.isFree = false;
+    if (kind === "bare") Object.assign(room.seatData[0]!, { inStartNode: null, seatNode: null });
+    const w = fakeWalker(layer);
+    roleCreator.getInstance().initByData(w, { tagRoomID: id, isStudy: true });
+    expect(w.removed).toBe(true);
+    expect(w.headStarts).toEqual([]);
+    // A seat taken for it is given back.
+    expect(room.seatData[0]!.isFree).toBe(kind !== "full");
+    expect(rooms.released).toHaveLength(kind === "bare" ? 1 : 0);
+  });
+
+  it.each([
+    [{ tagRoomID: "1001", isStudy: true }, true],
+    [{ tagRoomID: "1001", isStudy: "yes" }, false],
+    [{ tagRoomID: 1001, isStudy: false }, false],
+    [{ isStudy: false }, false],
+    [2, false],
+    [null, false],
+  ])("tells a facility record %j from a road position: %s", (value, isRoom) => {
+    expect(isRoomRestore(value)).toBe(isRoom);
   });
 });
 

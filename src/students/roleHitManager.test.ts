@@ -139,6 +139,96 @@ describe("walker collision", () => {
   });
 });
 
+describe("which of two touching walkers stands still", () => {
+  const tags = { p: asRoad(new Node("p")), q: asRoad(new Node("q")), r: asRoad(new Node("r")) };
+  type Side = {
+    face: Facing;
+    y: number;
+    stands?: boolean;
+    paused?: boolean;
+    tag?: keyof typeof tags;
+    last?: keyof typeof tags;
+  };
+  const box = (s: Side): HitBox =>
+    ({
+      x: 0,
+      y: s.y,
+      walker: {
+        hitPause: s.paused ?? false,
+        face: s.face,
+        moveTag: s.tag ? tags[s.tag] : null,
+        _lastMoveTag: s.last ? tags[s.last] : null,
+        isNotMoveState: () => s.stands ?? false,
+      },
+    }) as unknown as HitBox;
+
+  it.each<[string, Side, Side, boolean]>([
+    ["A already yields", { face: "upLeft", y: 0, paused: true }, { face: "upLeft", y: 9 }, true],
+    ["B yields, other faces", { face: "upLeft", y: 0 }, { face: "leftDown", y: 9, paused: true }, false],
+    [
+      "B yields, both down, A above",
+      { face: "leftDown", y: 9 },
+      { face: "leftDown", y: 0, paused: true },
+      true,
+    ],
+    [
+      "B yields, both down, A below",
+      { face: "rightDown", y: 0 },
+      { face: "rightDown", y: 9, paused: true },
+      false,
+    ],
+    ["B yields, both up, A below", { face: "upRight", y: 0 }, { face: "upRight", y: 9, paused: true }, true],
+    ["B yields, both up, A above", { face: "upRight", y: 9 }, { face: "upRight", y: 0, paused: true }, false],
+    ["A stands", { face: "leftDown", y: 0, stands: true }, { face: "leftDown", y: 9, stands: true }, true],
+    ["B stands", { face: "leftDown", y: 9 }, { face: "leftDown", y: 0, stands: true }, false],
+    ["both down, A behind", { face: "leftDown", y: 9 }, { face: "leftDown", y: 0 }, true],
+    ["both down, A in front", { face: "leftDown", y: 0 }, { face: "leftDown", y: 9 }, false],
+    ["both down at one height", { face: "rightDown", y: 5 }, { face: "rightDown", y: 5 }, false],
+    ["both up, A behind", { face: "upLeft", y: 0 }, { face: "upLeft", y: 9 }, false],
+    ["both up, A in front", { face: "upLeft", y: 9 }, { face: "upLeft", y: 0 }, false],
+    // Cross traffic.
+    [
+      "B comes from A's way",
+      { face: "upLeft", y: 9, tag: "p", last: "q" },
+      { face: "leftDown", y: 0, tag: "q" },
+      true,
+    ],
+    [
+      "B is above A",
+      { face: "upLeft", y: 0, tag: "p", last: "q" },
+      { face: "leftDown", y: 9, tag: "r" },
+      true,
+    ],
+    [
+      "B is below, from elsewhere",
+      { face: "upLeft", y: 9, tag: "p", last: "q" },
+      { face: "leftDown", y: 0, tag: "r" },
+      false,
+    ],
+    [
+      "both head for one node",
+      { face: "upLeft", y: 0, tag: "p", last: "p" },
+      { face: "leftDown", y: 9, tag: "p" },
+      false,
+    ],
+  ])("%s: A yields %s", (_name, a, b, yields) => {
+    expect(roleHitManager.getInstance().mustYield(box(a), box(b))).toBe(yields);
+  });
+
+  it.each([
+    [59, 0, true],
+    [60, 0, false],
+    [-59, 49, true],
+    [0, 50, false],
+    [0, -49, true],
+  ])("boxes %i across and %i up touch: %s", (dx, dy, touching) => {
+    const m = roleHitManager.getInstance();
+    const a = { x: 100, y: 100 } as HitBox;
+    expect(m.isHit(a, { x: 100 + dx, y: 100 + dy } as HitBox)).toBe(touching);
+    expect(m.isHit({ x: 100 + dx, y: 100 + dy } as HitBox, a)).toBe(touching);
+  });
+});
+
 /** A small seeded generator (mulberry32), so every crowd can be played again. */
 function seeded(seed: number): () => number {
   let t = seed >>> 0;

@@ -4,6 +4,7 @@ import { gameBuff } from "../../core/definitions/enumConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
+import { IstDataManager } from "../../data/istDataManager";
 import { memberKeys, userInfoKey } from "../../data/saveKeys";
 import { userContrlManager } from "../../data/userContrlManager";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
@@ -167,6 +168,102 @@ describe("per-minute estimates and offline money", () => {
   });
 });
 
+describe("the academy's income estimate and what its seconds pay", () => {
+  // A small academy of known figures: a new student every 5 s (12 a minute), and per facility its
+  // pass rate (%) and the income of one passed student.
+  const PASS: Record<string, number> = { "1007": 50, "1015": 25, "1011": 40, "1021": 80 };
+  const INCOME: Record<string, number> = { "1007": 20, "1015": 60, "1028": 30, "1013": 10, "1014": 6 };
+
+  function academy(...ids: string[]): void {
+    dm().setGameInfo(memberKeys.unlockRoom, ids.join(","));
+    vi.spyOn(rules(), "getRoomTime").mockReturnValue(5);
+    vi.spyOn(rules(), "getRoomPassPer").mockImplementation((id) => PASS[id] ?? 0);
+    vi.spyOn(rules(), "getRoomAddAttribute").mockImplementation((id) => ({
+      money: INCOME[id] ?? 0,
+      exp: 0,
+      dam: 0,
+      buffMoney: 0,
+    }));
+  }
+
+  // Per minute: the classrooms' flow x pass x income, the shop's half flow x income, the dining hall
+  // and the dormitory half the flow x the pass rates of their open gates x income; all of it over 3.
+  const ALL = ["1007", "1015", "1011", "1028", "1013", "1014"];
+  it.each([
+    // classrooms 120 + 180, shop 180, dining hall 12 x (0.4 + 0.8) / 2 x 10 = 72, dormitory 12 x 0.4 / 2 x 6
+    ["the whole academy", ALL, (120 + 180 + 180 + 72 + 14.4) / 3],
+    ["without the shop", ALL.filter((id) => id !== "1028"), (120 + 180 + 72 + 14.4) / 3],
+    // the dormitory's second gate opens: 12 x (0.4 + 0.8) / 2 x 6
+    ["with both dormitory gates", [...ALL, "1012"], (120 + 180 + 180 + 72 + 43.2) / 3],
+    // the second classroom closed: so is the dining hall's second gate (12 x 0.4 / 2 x 10 = 24)
+    ["without the class room", ALL.filter((id) => id !== "1015"), (120 + 180 + 24 + 14.4) / 3],
+    ["with the dining hall and dormitory closed", ["1007", "1015", "1011", "1028"], (120 + 180 + 180) / 3],
+  ])("%s earns its per-minute sum", (_name, ids, perMinute) => {
+    academy(...ids);
+    expect(rules().getTotalInCom()).toBeCloseTo(perMinute, 9);
+    expect(rules().getMoneyPerMinute()).toBeCloseTo(perMinute, 9);
+  });
+
+  it("pays N seconds of income, online or offline at the offline percentage with the ship's bonus", () => {
+    academy(...ALL);
+    const perMinute = 566.4 / 3;
+    vi.spyOn(dm(), "getOffLineAddPer").mockReturnValue(15);
+    expect(rules().getOnlineByTime(50)).toBe(157);
+    expect(rules().getOnlineByTime(-50)).toBe(0);
+    // 20 % of the tables and 15 % of the ship
+    expect(rules().getOffLineInComPer()).toBeCloseTo(perMinute * 0.35, 9);
+    expect(rules().getOffLineReward(600)).toBe(660);
+    expect(rules().getOffLineReward(-600)).toBe(0);
+    expect(Object.fromEntries(rules().getGiftBagReward("gifttypeB,50|gifttypeA,600|100,3"))).toEqual({
+      "100": 157 + 660 + 3,
+    });
+  });
+
+  it.each([
+    // [instructors, extra seconds bought, the ship's extra seconds, longest paid absence]
+    [0, 0, 0, 3600],
+    [3, 0, 0, 3600 + 3 * 180],
+    [2, 600, 0, 3600 + 360 + 600],
+    [1, 0, 900, 3600 + 180 + 900],
+  ])(
+    "with %i instructors, %i bought and %i ship seconds the offline cap is %i s",
+    (ist, bought, ship, cap) => {
+      vi.spyOn(IstDataManager.instance, "getUserIstCount").mockReturnValue(ist);
+      vi.spyOn(dm(), "getOffLineAddSec").mockReturnValue(ship);
+      if (bought) dm().UserInfoSet(userInfoKey.addOffLineSec, bought);
+      expect(rules().getOffLineMaxTime()).toBe(cap);
+      dm().setAwayData(memberKeys.awayTime, p.clock.now() - 3 * 86_400_000);
+      expect(rules().getOffLineTime()).toBe(cap);
+    },
+  );
+
+  it("a long absence that earned nothing opens no offline popup, and the tutorial check runs", () => {
+    dm().setGameInfo(memberKeys.unlockRoom, "");
+    const bus = Tools.getInstance().eventTarget;
+    const opened = vi.fn();
+    const guide = vi.fn();
+    bus.on(eventConfig.openPopup, opened);
+    bus.on(eventConfig.checkShowGuide, guide);
+    dm().setAwayData(memberKeys.awayTime, p.clock.now() - 7200_000);
+    expect(rules().checkOffLine()).toBe(false);
+    expect(opened).not.toHaveBeenCalled();
+    expect(guide).toHaveBeenCalledTimes(1);
+    // The absence is over: checked again, it is not paid later.
+    expect(rules().getOffLineTime()).toBe(0);
+  });
+
+  it("a paying absence during the tutorial opens the popup and sends no tutorial check", () => {
+    unlock("1007");
+    Tools.getInstance().isInGuide = true;
+    const guide = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.checkShowGuide, guide);
+    dm().setAwayData(memberKeys.awayTime, p.clock.now() - 1200_000);
+    expect(rules().checkOffLine()).toBe(true);
+    expect(guide).not.toHaveBeenCalled();
+    expect(rules().getOffLineTime()).toBe(0);
+  });
+});
+
 describe("reward strings", () => {
   it.each([
     ["102,2|103,1|102,3", { "102": 5, "103": 1 }],
@@ -229,6 +326,17 @@ describe("reward strings", () => {
     Tools.getInstance().eventTarget.on(eventConfig.showGift, shown);
     rules().sendGiftBagReward(new Map([["100", 0]]));
     expect(shown).not.toHaveBeenCalled();
+  });
+
+  it("previewing a linked goods marks nothing bought; granting it does, once", () => {
+    for (let i = 0; i < 2; i++) {
+      expect(rules().getGiftBagReward("gifttypeZ,440001").get("gifttypeE")).toBe(3600);
+      expect(dm().isBuyGoods("440001")).toBe(false);
+    }
+    rules().getGiftBagReward("gifttypeZ,440001", true);
+    expect(dm().isBuyGoods("440001")).toBe(true);
+    // Bought before, a preview still shows the goods itself, not its diamonds.
+    expect(rules().getGiftBagReward("gifttypeZ,440001").get("gifttypeE")).toBe(3600);
   });
 
   it("follows a linked goods one level; bought before, it gives its diamonds", () => {

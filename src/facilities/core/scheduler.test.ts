@@ -8,7 +8,7 @@ import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { memberKeys } from "../../data/saveKeys";
-import { createTestPlatform } from "../../engine/platform/services";
+import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
 import { director } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { roomEventTool } from "../../events/roomEventTool";
@@ -53,8 +53,10 @@ function frames(n: number, dt = 0.1): void {
   for (let i = 0; i < n; i++) bus().emit("update", dt);
 }
 
+let p: TestPlatform;
+
 beforeEach(() => {
-  createTestPlatform({ logLevel: "silent", seed: 7 });
+  p = createTestPlatform({ logLevel: "silent", seed: 7 });
   resetGameServices();
   loadShippedTables();
 });
@@ -96,6 +98,193 @@ describe("choosing a facility and a seat", () => {
     expect(roomManager.getInstance().getFreeSeat("1011")).toBeUndefined();
     roomEventTool.getInstance().addPowerOut("1007");
     expect(roomManager.getInstance().getFreeSeat("1007")).toBeUndefined();
+  });
+});
+
+describe("queues, gates and held facilities", () => {
+  it("a leaving student closes up the queue; one not in it changes nothing", () => {
+    const r = register("1007", 1);
+    const rm = roomManager.getInstance();
+    const moved: string[] = [];
+    const ws = [0, 1, 2].map((i) => Object.assign(walker(), { takeQueuePlace: () => moved.push(`w${i}`) }));
+    for (const w of ws) rm.addWaitRole(r, w);
+    expect(rm.getWaitCount("1007")).toBe(3);
+    rm.removeWiatRold(r, ws[1]!);
+    expect(r.waitList).toEqual([ws[0], ws[2]]);
+    expect(moved).toEqual(["w0", "w2"]);
+    rm.removeWiatRold(r, walker());
+    expect(r.waitList).toEqual([ws[0], ws[2]]);
+    expect(rm.getWaitCount("1099")).toBe(0);
+  });
+
+  it("marks when the registration desks' shared queue ran short, and clears the mark once it is long", () => {
+    // The desks share one mark under the first desk's id: short below 9 students in their queues.
+    const rm = roomManager.getInstance();
+    const desks = ["1001", "1002", "1003"].map((id) => register(id, 1));
+    const bed = register("1014", 1);
+    const start = p.clock.now();
+    rm.addWaitRole(desks[1]!, walker());
+    expect(dm().getRoomWaitTime("1001")).toBe(start);
+    p.clock.advance(5000);
+    for (let i = 0; i < 7; i++) rm.addWaitRole(desks[i % 3]!, walker());
+    // Still short at 8: the mark keeps its first time.
+    expect(dm().getRoomWaitTime("1001")).toBe(start);
+    rm.addWaitRole(desks[2]!, walker());
+    expect(dm().getRoomWaitTime("1001")).toBe(0);
+    expect(dm().getRoomWaitTime("1014")).toBe(0);
+    rm.addWaitRole(bed, walker());
+    expect(dm().getRoomWaitTime("1014")).toBe(start + 5000);
+    // A facility of no mark sets none.
+    rm.addWaitRole(register("1007", 1), walker());
+    expect(dm().getRoomWaitTime("1007")).toBe(0);
+  });
+
+  it("a held facility gives no seat and shuts its gate; let go, it calls its first student", () => {
+    unlock("1007");
+    const r = register("1007", 2);
+    dm().setGameInfo("1007_seat", 2);
+    const rm = roomManager.getInstance();
+    const calls: boolean[] = [];
+    rm.addWaitRole(r, Object.assign(walker(), { checkSeat: (b: boolean) => calls.push(b) }));
+    rm.addWaitRole(r, Object.assign(walker(), { checkSeat: () => calls.push(false) }));
+    expect(rm.canPassGate("1007")).toBe(true);
+    rm.setRoomHold("1007", true);
+    expect([rm.canPassGate("1007"), rm.getFreeSeat("1007"), calls]).toEqual([false, undefined, []]);
+    rm.setRoomHold("1007", false);
+    expect(calls).toEqual([true]);
+    expect(rm.canPassGate("1007")).toBe(true);
+    // A raised seat level calls the first student too.
+    bus().emit(eventConfig.roomSeatLevelUp, "1007");
+    expect(calls).toEqual([true, true]);
+  });
+
+  it.each([
+    ["an open facility", "1007", "", true],
+    ["a locked facility", "1008", "", false],
+    ["a facility without power", "1007", "cut", false],
+    ["a facility that is not on the map", "1099", "", false],
+  ])("the gate of %s lets a student through: %s", (_name, id, cut, open) => {
+    unlock("1007", "1099");
+    register("1007", 1);
+    register("1008", 1);
+    if (cut) roomEventTool.getInstance().addPowerOut(id);
+    expect(roomManager.getInstance().canPassGate(id)).toBe(open);
+  });
+
+  it("a workshop queues as many students as it has free unlocked seats, where they wait for material", () => {
+    unlock("1022");
+    // Ten of its twelve seats are unlocked: two of them and one beyond them are taken.
+    const r = register("1022", 12, false);
+    vi.spyOn(dm(), "getDevMaxWaitCount").mockReturnValue(0);
+    const rm = roomManager.getInstance();
+    for (const i of [1, 4, 11]) r.seatData[i]!.isFree = false;
+    for (let i = 0; i < 8; i++) {
+      expect(rm.getCanWaitRoom("1022")).toBe(r);
+      r.waitList.push(walker());
+    }
+    expect(rm.getCanWaitRoom("1022")).toBeUndefined();
+  });
+
+  it("a facility takes students up to its table's wait count", () => {
+    unlock("1007");
+    const r = register("1007", 1);
+    vi.spyOn(dm(), "getDevMaxWaitCount").mockReturnValue(2);
+    const rm = roomManager.getInstance();
+    r.waitList.push(walker());
+    expect(rm.getCanWaitRoom("1007")).toBe(r);
+    r.waitList.push(walker());
+    expect(rm.getCanWaitRoom("1007")).toBeUndefined();
+    expect(rm.getRoomNameByClassType(0, 2)).toBeUndefined();
+  });
+
+  it("the dormitory hands a new student a bed of its first row; its later stages are the rows behind", () => {
+    const r = register("1014", 12);
+    dm().setGameInfo("1014_seat", 3);
+    const rm = roomManager.getInstance();
+    r.seatData[0]!.isFree = false;
+    expect(rm.getSeatByLevel("1014", 0)).toEqual({ seat: r.seatData[1], seatIdx: 1 });
+    expect(r.seatData[1]!.isFree).toBe(false);
+    expect(rm.getSeatByLevel("1014", 0)!.seatIdx).toBe(2);
+    // Three beds unlocked: the fourth of the row stays shut.
+    expect(rm.getSeatByLevel("1014", 0)).toBeUndefined();
+    expect(rm.getSeatByLevel("1014", 2, 1)).toEqual({ seat: r.seatData[9], seatIdx: 1 });
+    expect(r.seatData[9]!.isFree).toBe(true);
+    expect(rm.getSeatByLevel("1014", 3, 0)).toBeUndefined();
+    expect(rm.getSeatByLevel("1099", 0)).toBeUndefined();
+    r.seatData[0]!.isFree = true;
+    rm.setRoomHold("1014", true);
+    expect(rm.getSeatByLevel("1014", 0)).toBeUndefined();
+    rm.setRoomHold("1014", false);
+    roomEventTool.getInstance().addPowerOut("1014");
+    expect(rm.getSeatByLevel("1014", 0)).toBeUndefined();
+  });
+
+  it("a locked seat is released with its event, and the first waiting student is called", () => {
+    const r = register("1013", 2);
+    const rm = roomManager.getInstance();
+    const seat = r.seatData[1]!;
+    seat.isFree = false;
+    const calls: boolean[] = [];
+    rm.addWaitRole(r, Object.assign(walker(), { checkSeat: (b: boolean) => calls.push(b) }));
+    const lock = vi.fn();
+    bus().on(channel(eventConfig.roomSeatLockState, "1013"), lock);
+    rm.releaseLockedSeat(seat, r);
+    expect(seat.isFree).toBe(true);
+    expect(lock).toHaveBeenCalledWith(false, 1);
+    expect(calls).toEqual([true]);
+  });
+});
+
+describe("the barracks entry and the walkers' depth", () => {
+  it.each([
+    // [rung, passed, roll, chance %, squares with a free seat, where the student goes]
+    ["a failed student of the recruit check, rolled in", 3, false, 30, 30, ["1032", "1033"], "1033"],
+    ["a roll over the chance", 3, false, 31, 30, ["1032", "1033"], undefined],
+    ["a passed student", 3, true, 1, 30, ["1032", "1033"], undefined],
+    ["another rung", 2, false, 1, 30, ["1032", "1033"], undefined],
+    ["only the first square free", 3, false, 1, 30, ["1032"], "1032"],
+    ["no free seat", 3, false, 1, 30, [], undefined],
+  ])("%s", (_name, level, passed, roll, chance, free, goes) => {
+    unlock("1032", "1033");
+    const rm = roomManager.getInstance();
+    const seat = { id: "seat" };
+    rm.bksControl1032 = { getFreeSeat: () => (free.includes("1032") ? seat : null) };
+    rm.bksControl1033 = { getFreeSeat: () => (free.includes("1033") ? seat : null) };
+    vi.spyOn(sdrTool.getInstance(), "getBksEnterPer").mockReturnValue(chance);
+    // The first roll is the chance; the second picks the last of the squares offered.
+    const rolls = [roll];
+    vi.spyOn(Tools.getInstance(), "random").mockImplementation((_a, b) => rolls.shift() ?? b);
+    const entry = rm.checkEnterBks(level, passed);
+    expect(entry?.roomName).toBe(goes);
+    if (goes) expect(entry?.seat).toBe(seat);
+  });
+
+  it("a locked square takes no student", () => {
+    const rm = roomManager.getInstance();
+    rm.bksControl1032 = { getFreeSeat: () => ({}) };
+    vi.spyOn(sdrTool.getInstance(), "getBksEnterPer").mockReturnValue(100);
+    expect(rm.checkEnterBks(3, false)).toBeUndefined();
+  });
+
+  it("draws the walkers of each registered layer lower on the map in front", () => {
+    const rm = roomManager.getInstance();
+    const layer = new Node("walkers");
+    for (const [name, y] of [
+      ["a", 10],
+      ["b", 300],
+      ["c", -50],
+      ["d", 120],
+    ] as const) {
+      const n = new Node(name);
+      n.setPosition(0, y);
+      layer.addChild(n);
+    }
+    rm.addMovePar(layer);
+    bus().emit("lateUpdate");
+    expect(layer.children.map((n) => n.name)).toEqual(["b", "d", "a", "c"]);
+    layer.children[3]!.setPosition(0, 500);
+    rm.moveSort();
+    expect(layer.children.map((n) => n.name)).toEqual(["c", "b", "d", "a"]);
   });
 });
 
@@ -152,6 +341,61 @@ describe("the study cycle over stepped frames", () => {
     frames(11);
     expect(released).toHaveBeenCalledTimes(1);
     expect(sched.studyList.length).toBe(0);
+  });
+
+  describe("the shared study clock of the recruit check and the review stand", () => {
+    /** Both facilities study 10 s; the game's clock runs in frames of 0.5 s. */
+    function shared(): { sched: roomManager; rooms: Record<string, RoomRecord>; released: string[] } {
+      vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(10);
+      const released: string[] = [];
+      bus().on(economyEvents.release1011, () => released.push("1011"));
+      bus().on(economyEvents.release1021, () => released.push("1021"));
+      return {
+        sched: roomManager.getInstance(),
+        rooms: { "1011": register("1011", 3), "1021": register("1021", 3) },
+        released,
+      };
+    }
+
+    it("a newcomer starts at the progress of those studying, so all of them end in one frame", () => {
+      const { sched, rooms, released } = shared();
+      const [a, b] = [walker(), walker()];
+      sched.startStudy(rooms["1011"]!.seatData[0]!, a, rooms["1011"]!);
+      frames(6, 0.5);
+      expect(aiTool.getInstance().startTime1011).toBe(3);
+      sched.startStudy(rooms["1011"]!.seatData[1]!, b, rooms["1011"]!);
+      expect(sched.studyList[1]!.studyTime).toBe(3);
+      frames(13, 0.5);
+      expect([a.results, b.results, released]).toEqual([[], [], []]);
+      frames(1, 0.5);
+      expect([a.results, b.results, released]).toEqual([[true], [true], ["1011"]]);
+      // The clock starts again from 0 for the next students.
+      expect(aiTool.getInstance().startTime1011).toBe(0);
+      expect(aiTool.getInstance().getRoomStudyTime("1011").startTime).toBe(0);
+    });
+
+    it("follows the least advanced study, and each facility keeps its own clock and release", () => {
+      const { sched, rooms, released } = shared();
+      const rules = aiTool.getInstance();
+      rules.startTime1011 = 6;
+      sched.startStudy(rooms["1011"]!.seatData[0]!, walker(), rooms["1011"]!);
+      rules.startTime1011 = 2;
+      sched.startStudy(rooms["1011"]!.seatData[1]!, walker(), rooms["1011"]!);
+      rules.startTime1021 = 1;
+      sched.startStudy(rooms["1021"]!.seatData[0]!, walker(), rooms["1021"]!);
+      frames(1, 0.5);
+      expect([rules.startTime1011, rules.startTime1021]).toEqual([2.5, 1.5]);
+      // The further study ends alone: the recruits are released, the clock restarts.
+      frames(7, 0.5);
+      expect(released).toEqual(["1011"]);
+      expect(sched.studyList.map((r) => r.roomMsg.roomName)).toEqual(["1011", "1021"]);
+      expect(rules.startTime1011).toBe(0);
+      frames(1, 0.5);
+      expect([rules.startTime1011, rules.startTime1021]).toEqual([6.5, 5.5]);
+      frames(9, 0.5);
+      expect(released).toEqual(["1011", "1011", "1021"]);
+      expect(sched.studyList).toEqual([]);
+    });
   });
 
   it("a power cut completes every running study of the room in the next frame, failed", () => {

@@ -1,0 +1,11 @@
+// The headless tests as a mutation run sees them: `npm run mutation` names a group's own test files in
+// MUTATION_TESTS (comma-separated globs), and only those run against its mutants; without it, all of them.
+import { defineConfig } from "vitest/config";
+import base from "./vitest.config";
+
+const only = process.env.MUTATION_TESTS?.split(",").filter((glob) => glob !== "");
+
+export default defineConfig({
+  ...base,
+  test: { ...base.test, ...(only?.length ? { include: only } : {}) },
+});
