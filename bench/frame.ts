@@ -199,6 +199,9 @@ async function main(): Promise<void> {
       art: new ArtTextures(catalogueWithoutEmoji()),
     });
     director.addSystem(view);
+    // The walkers' batches draw as in a browser, where their code has come by the time a crowd walks;
+    // here nothing between the measured frames would let it in.
+    await (await import("../src/engine/render/pixi/crowdBatch")).loadBatches();
     const { scene, walkers } = academy(WALK ? WALKING : WALKERS, "idle");
     director.registerScene("academy", () => scene);
     await director.loadSceneAsync("academy");
