@@ -370,7 +370,7 @@ describe("names, data and skins", () => {
       ["roles/yellow", "roles/pattern", "roles/yellow", "roles/pattern"],
     ],
   ] as const)("wears each skin's own art, skin after skin, from %s", (_what, skinArt, want) => {
-    const data = new SkeletonData({ name: "walker", art: "roles/pattern", skinArt });
+    const data = new SkeletonData({ name: "walker", art: "roles/pattern", skinArt, animations: {} });
     const s = makeSkeleton(data);
     const seen: string[] = [];
     for (const skin of ["man_yellow", "man_blue", "man_yellow", ""]) {
