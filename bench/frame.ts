@@ -31,6 +31,8 @@ const WARM_UP = WALK ? 1200 : 6000;
 const FRAME_FN = "steppedAcademyFrames";
 
 const DT = 1 / 60;
+/** How many callers each allocation site is printed with (BENCH_DEPTH; 2 by default). */
+const DEPTH = Math.max(1, Number(process.env.BENCH_DEPTH ?? 2));
 /**
  * `--game`: the game's own academy as a player leaves it, reached through the loading scene and the
  * start button like the headless start-up tests (its menus, timers, red dots and saves running, the
@@ -197,6 +199,9 @@ async function main(): Promise<void> {
       art: new ArtTextures(catalogueWithoutEmoji()),
     });
     director.addSystem(view);
+    // The walkers' batches draw as in a browser, where their code has come by the time a crowd walks;
+    // here nothing between the measured frames would let it in.
+    await (await import("../src/engine/render/pixi/crowdBatch")).loadBatches();
     const { scene, walkers } = academy(WALK ? WALKING : WALKERS, "idle");
     director.registerScene("academy", () => scene);
     await director.loadSceneAsync("academy");
@@ -257,7 +262,7 @@ async function main(): Promise<void> {
     if (n.selfSize > 0) {
       if (nowInside) {
         inFrames += n.selfSize;
-        const key = named.slice(-2).reverse().join(" < ") || site(f);
+        const key = named.slice(-DEPTH).reverse().join(" < ") || site(f);
         sites.set(key, (sites.get(key) ?? 0) + n.selfSize);
       } else outside += n.selfSize;
     }

@@ -62,10 +62,13 @@ class HitGrid {
   }
 
   /**
-   * The cell of a point; points beyond the rectangle count to its edge cells (which keeps neighbours
+   * The cell of a box's point; points beyond the rectangle count to its edge cells (which keeps neighbours
    * neighbours), a point that is not a number to none.
    */
-  cellOf(x: number, y: number): number {
+  cellOf(box: HitBox): number {
+    // The box, not its numbers: numbers handed to a call that is not built into its caller are boxed.
+    const x = box.x;
+    const y = box.y;
     if (Number.isNaN(x) || Number.isNaN(y)) return -1;
     const c = Math.min(Math.max(Math.floor((x - this.left) / CELL_W), 0), this.cols - 1);
     const r = Math.min(Math.max(Math.floor((y - this.bottom) / CELL_H), 0), this.rows - 1);
@@ -217,7 +220,7 @@ export class roleHitManager {
         box.x = (d * x - c * y) / det;
         box.y = (-mb * x + a * y) / det;
       }
-      const cell = grid.cellOf(box.x, box.y);
+      const cell = grid.cellOf(box);
       if (cell !== box.cell) {
         grid.unlink(box);
         grid.link(box, cell);

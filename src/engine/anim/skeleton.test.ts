@@ -358,6 +358,28 @@ describe("names, data and skins", () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [
+      "a pattern",
+      "roles/*_body",
+      ["roles/man_yellow_body", "roles/man_blue_body", "roles/man_yellow_body", "roles/pattern"],
+    ],
+    [
+      "a table",
+      { man_yellow: "roles/yellow" },
+      ["roles/yellow", "roles/pattern", "roles/yellow", "roles/pattern"],
+    ],
+  ] as const)("wears each skin's own art, skin after skin, from %s", (_what, skinArt, want) => {
+    const data = new SkeletonData({ name: "walker", art: "roles/pattern", skinArt, animations: {} });
+    const s = makeSkeleton(data);
+    const seen: string[] = [];
+    for (const skin of ["man_yellow", "man_blue", "man_yellow", ""]) {
+      s.setSkin(skin);
+      seen.push(s.art);
+    }
+    expect(seen).toEqual(want);
+  });
+
   it("gives a copy its own tracks", () => {
     const s = makeSkeleton();
     s.setAnimation(0, "walk", true);

@@ -66,6 +66,8 @@ export class SkeletonData {
   /** Empty when the data does not list its skins: then any skin name is taken. */
   readonly skins: readonly string[];
   private readonly anims = new Map<string, SkeletonAnimation>();
+  /** A patterned skin's path, made once per skin (its drawing asks for it on every rebuild). */
+  private readonly patterned = new Map<string, string>();
 
   constructor(desc: SkeletonDataDescriptor) {
     this.name = desc.name;
@@ -108,7 +110,14 @@ export class SkeletonData {
   artOfSkin(skin: string): string {
     const looks = this.skinArt;
     if (!skin || looks === undefined) return this.art;
-    if (typeof looks === "string") return looks.replace("*", skin);
+    if (typeof looks === "string") {
+      let path = this.patterned.get(skin);
+      if (path === undefined) {
+        path = looks.replace("*", skin);
+        this.patterned.set(skin, path);
+      }
+      return path;
+    }
     return looks[skin] ?? this.art;
   }
 

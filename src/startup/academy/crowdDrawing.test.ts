@@ -61,14 +61,18 @@ async function play(options: { fullWalk?: boolean; batchFrom?: number }) {
   Tools.getInstance().eventTarget.emit(eventConfig.increaseStudent, 16);
   const seen: string[][] = [];
   let batched = 0;
+  // What the batches uploaded, checked against a full upload of their walkers each second.
+  const uploads = new pixi.BatchUploads();
+  const stale: number[] = [];
   for (let s = 0; s < 40; s++) {
     await flow.play(d, 1);
     seen.push(walkersDrawn(r));
     batched = Math.max(batched, r.batched);
+    if (uploads.sync(r.stage).some((b) => !b.same)) stale.push(s);
   }
   director.removeSystem(r);
   r.destroy();
-  return { seen, batched };
+  return { seen, batched, stale };
 }
 
 describe("the academy's walkers", () => {
@@ -79,6 +83,7 @@ describe("the academy's walkers", () => {
     const full = await play({ fullWalk: true, batchFrom: 0 });
     expect(batched.batched).toBeGreaterThan(6);
     expect(full.batched).toBe(0);
+    expect(batched.stale).toEqual([]);
     expect(Math.max(...full.seen.map((s) => s.length))).toBeGreaterThan(6);
     // Second by second, so a failure says when.
     expect(batched.seen.map((s, i) => [i, s])).toEqual(full.seen.map((s, i) => [i, s]));

@@ -516,7 +516,11 @@ export class role extends Component implements SpawnWalker, HitWalker {
     const gx = goalX - pos.x;
     const gy = goalY - pos.y;
     if (Math.abs(gx) < walkConfig.arriveBox && Math.abs(gy) < walkConfig.arriveBox) {
-      this.arrived(ahead, goalX, goalY);
+      // The goal goes over in the kept point, not as numbers (they would be boxed).
+      stepTo.x = goalX;
+      stepTo.y = goalY;
+      stepTo.z = pos.z;
+      this.arrived(ahead);
       return;
     }
     // sqrt, not hypot: hypot boxes its result on every step of every walker.
@@ -565,15 +569,15 @@ export class role extends Component implements SpawnWalker, HitWalker {
     return slot;
   }
 
-  private arrived(ahead: number, goalX: number, goalY: number): void {
+  /** At the goal point, which `stepTo` holds. */
+  private arrived(ahead: number): void {
     if (this.state === S.moveToRoomEnter) {
       if (ahead === 0) this.onArriveTag();
       else this.changeState(S.wait);
       return;
     }
     const tag = this.tagNode!;
-    const pos = this.node.position;
-    this.node.setPosition(goalX, goalY, pos.z);
+    this.node.setPosition(stepTo);
     if ((tag.delayTime ?? 0) > 0 && !this.delayList.includes(tag.uuid)) {
       this.pauseEndTime = tag.delayTime!;
       this.pauseTime = 0;
@@ -772,12 +776,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
             () => {},
             { isSmail: false },
           );
-          this.scheduleOnce(() => {
-            this._isHdBook = false;
-            this.skeDataLevel = 2;
-            this.changeState(S.move);
-            this.goNextRoom();
-          }, alive);
+          this.endHdBookTalkIn(alive);
           return;
         }
         if (this._isNpc && !this.npcAtShow) {
@@ -785,9 +784,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
           this.changeState(S.npcShow);
           const kind = NPC_EVENTS[this._npcType as VisitorName];
           if (kind) Tools.getInstance().eventTarget.emit(eventConfig.showAdBanner, kind.flag);
-          this.scheduleOnce(() => {
-            if (this.roleClick && this.npcAtShow) this.roleClick.active = true;
-          }, aiTool.getInstance().getAdBannerTime() + VISITOR_TAP_AFTER_BANNER);
+          this.tappableIn(aiTool.getInstance().getAdBannerTime() + VISITOR_TAP_AFTER_BANNER);
           return;
         }
         if (this.leaveAfterSideTrip) {
@@ -838,11 +835,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
         this.changeState(S.fullWait);
         this.roleContrl?.setWait(null, tag?.waitFace);
         studentRooms().showEmoji(this.showFullWaitRoomID, 3, this);
-        this.scheduleOnce(() => {
-          if (tag) tag.waitRole = null;
-          this.setMoveTag(tag?.outNode ?? null);
-          this.changeState(S.out);
-        }, walkConfig.fullWaitStay);
+        this.leaveFullWaitIn(tag, walkConfig.fullWaitStay);
         return;
       case S.out: {
         if (this.followRoute()) return;
@@ -869,6 +862,32 @@ export class role extends Component implements SpawnWalker, HitWalker {
       default:
         return;
     }
+  }
+
+  // The timed ends of arrivals, apart from `onArriveTag`: a closure made in it would cost every
+  // arrival a context, taken or not.
+
+  private endHdBookTalkIn(seconds: number): void {
+    this.scheduleOnce(() => {
+      this._isHdBook = false;
+      this.skeDataLevel = 2;
+      this.changeState(S.move);
+      this.goNextRoom();
+    }, seconds);
+  }
+
+  private tappableIn(seconds: number): void {
+    this.scheduleOnce(() => {
+      if (this.roleClick && this.npcAtShow) this.roleClick.active = true;
+    }, seconds);
+  }
+
+  private leaveFullWaitIn(tag: RoadNode | null, seconds: number): void {
+    this.scheduleOnce(() => {
+      if (tag) tag.waitRole = null;
+      this.setMoveTag(tag?.outNode ?? null);
+      this.changeState(S.out);
+    }, seconds);
   }
 
   // ---- facilities -----------------------------------------------------------------------------------

@@ -3,7 +3,7 @@ import type { HeldBar } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { SKIN_TIERS, studentRoomIds } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
-import type { Skeleton, SkeletonData } from "../../engine/anim/skeleton";
+import type { Skeleton, SkeletonData, TrackEntryCallback } from "../../engine/anim/skeleton";
 import { type Tween, tween } from "../../engine/anim/tween";
 import { Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
@@ -14,6 +14,8 @@ import type { Facing } from "../roadTypes";
 import type { StudyGain } from "../walkerPorts";
 
 const SCALE = 1.1;
+/** Kept, not worked out in each turn: a number made there is boxed on its way into `setScale`. */
+const MIRRORED = -SCALE;
 const FACINGS: readonly string[] = ["leftDown", "rightDown", "upLeft", "upRight"];
 const asFacing = (face: string): Facing => (FACINGS.includes(face) ? (face as Facing) : "leftDown");
 /** Facilities without a study bar. */
@@ -75,6 +77,8 @@ export class roleSpineControl extends Component {
   tipNode: Node | null = null;
 
   curFace: Facing | "" = "";
+  private replaySpine: Skeleton | null = null;
+  private replay: TrackEntryCallback | null = null;
   isBackFace = false;
   isNpcRole = false;
   _isInSpcEvent = false;
@@ -172,8 +176,13 @@ export class roleSpineControl extends Component {
 
   faceToNode(node: Node | null | undefined, idle = false): void {
     if (!node) return;
-    const m = node.worldMatrix;
-    this.checkFaceByWrdPos(m.tx, m.ty, idle);
+    // The target's point is read here, not handed over: a number passed to a call is boxed.
+    const t = node.worldMatrix;
+    const m = this.node.worldMatrix;
+    let face: Facing;
+    if (t.ty > m.ty) face = t.tx > m.tx ? "upRight" : "upLeft";
+    else face = t.tx > m.tx ? "rightDown" : "leftDown";
+    this.showFace(face, idle);
   }
 
   showFace(face: Facing, idle: boolean): void {
@@ -181,7 +190,7 @@ export class roleSpineControl extends Component {
     const back = face === "upLeft" || face === "upRight";
     const mirror = face === "rightDown" || face === "upRight";
     const body = this.spine?.node;
-    if (body) body.setScale(mirror ? -SCALE : SCALE, SCALE, 1);
+    if (body) body.setScale(mirror ? MIRRORED : SCALE, SCALE, 1);
     if (idle) this.setAnimationName(back ? ANIM.backIdle : ANIM.idle);
     else this.setAnimationName(back ? ANIM.backWalk : ANIM.walk);
     this.isBackFace = back;
@@ -215,11 +224,7 @@ export class roleSpineControl extends Component {
       // Walkers side by side start their cycles at different phases.
       entry.trackTime = anim.duration * 0.2 * Tools.getInstance().random(1, 4);
       entry.timeScale = 1;
-      sp.setCompleteListener((done) => {
-        if (done.animation.name !== sp.animation) return;
-        sp.clearTracks();
-        sp.setAnimation(0, done.animation.name, true);
-      });
+      sp.setCompleteListener(this.replayOf(sp));
     } else platform.log.info(`ani name = ${name}`);
     if (this.isNpcRole) {
       const idle = name === ANIM.idle || name === ANIM.backIdle;
@@ -230,6 +235,22 @@ export class roleSpineControl extends Component {
       }
     }
     this.gamePause(Tools.getInstance().gameIsPause());
+  }
+
+  /**
+   * The listener that plays a finished animation again, looped, on `sp`: made once per skeleton, so
+   * a walker turning makes none.
+   */
+  private replayOf(sp: Skeleton): TrackEntryCallback {
+    if (this.replaySpine !== sp || !this.replay) {
+      this.replaySpine = sp;
+      this.replay = (done) => {
+        if (done.animation.name !== sp.animation) return;
+        sp.clearTracks();
+        sp.setAnimation(0, done.animation.name, true);
+      };
+    }
+    return this.replay;
   }
 
   private requestTip(): void {

@@ -35,6 +35,18 @@ describe("icons drawn as they are asked for", () => {
   });
 });
 
+describe("pictures by path", () => {
+  it("keeps a path's colour and grey looks apart, each made once", () => {
+    const catalogue = new ArtCatalogue().set("kit/panel", { kind: "shape", shape: "panel" });
+    const art = new ArtTextures(catalogue);
+    const colour = art.get("kit/panel");
+    const grey = art.get("kit/panel", true);
+    expect(grey).not.toBe(colour);
+    expect(art.get("kit/panel")).toBe(colour);
+    expect(art.get("kit/panel", true)).toBe(grey);
+  });
+});
+
 describe("the atlas pages", () => {
   it("put the first screen's icons on a small page of their own and every other icon once on the second", async () => {
     const { atlasPageNames } = await import("./artTextures");

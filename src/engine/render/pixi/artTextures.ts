@@ -60,7 +60,9 @@ function loadImage(svg: string): Promise<HTMLImageElement> {
  * rendered to textures, and a magenta "?" box for missing art.
  */
 export class ArtTextures {
+  /** Pictures by path, in colour and in the grey look (two maps: a joined key is a string made per look-up). */
   private readonly cache = new Map<string, ArtTexture>();
+  private readonly grayCache = new Map<string, ArtTexture>();
   private readonly icons = new Map<string, { color: Texture; gray: Texture }>();
   /** Drawn shapes and icons on backdrops, by what they were drawn from. */
   private readonly shapes = new Map<string, Texture>();
@@ -115,8 +117,8 @@ export class ArtTextures {
 
   /** The picture for a sprite path (grey: the desaturated look of a disabled sprite). */
   get(path: string, grayLook = false): ArtTexture {
-    const cacheKey = `${grayLook ? "g" : "c"}|${path}`;
-    const hit = this.cache.get(cacheKey);
+    const cache = grayLook ? this.grayCache : this.cache;
+    const hit = cache.get(path);
     if (hit && !hit.pending) return hit;
     const resolved = this.catalogue.resolve(path);
     const made = this.make(resolved.entry, grayLook, resolved.key);
@@ -128,7 +130,7 @@ export class ArtTextures {
       pending: made.pending,
       partial: made.partial,
     };
-    this.cache.set(cacheKey, out);
+    cache.set(path, out);
     return out;
   }
 

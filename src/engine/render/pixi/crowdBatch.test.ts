@@ -45,6 +45,53 @@ describe("the batches' drawing code", () => {
   });
 });
 
+describe("a batch's upload", () => {
+  it("sends up only what changed: nothing, the moving numbers, or all of them", async () => {
+    const { Skeleton } = await import("../../anim/skeleton");
+    const { BatchUploads } = await import("./testing/batchUploads");
+    director.reset();
+    createTestPlatform();
+    const gpu = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
+    const r = new PixiRenderer({ renderer: gpu, design: { width: 720, height: 1280 } });
+    const scene = new Scene("row");
+    const walkers = walkerRow(scene, 10);
+    const body = (i: number) => walkers[i]!.getChildByName("Body")!;
+    // Still poses: only the edits below change what the batch shows.
+    for (let i = 0; i < walkers.length; i++) body(i).getComponent(Skeleton)!.paused = true;
+    director.registerScene("row", () => scene);
+    await director.loadSceneAsync("row");
+    await batches.loadBatches();
+    const uploads = new BatchUploads();
+    r.update();
+    r.update();
+    uploads.sync(r.stage);
+    const cases: [string, () => void, string][] = [
+      ["nothing changes", () => {}, "10: none"],
+      ["one walker steps", () => walkers[3]!.setPosition(walkers[3]!.x + 5, 300), "10: moving"],
+      ["it steps back to where it was", () => walkers[3]!.setPosition(walkers[3]!.x - 5, 300), "10: moving"],
+      ["nothing changes again", () => {}, "10: none"],
+      ["one walker turns round", () => walkers[5]!.setScale(-1, 1), "10: moving"],
+      ["one walker fades", () => (walkers[2]!.opacity = 100), "10: all"],
+      ["it walks faded", () => walkers[2]!.setPosition(walkers[2]!.x + 1, 300), "10: moving"],
+      ["one walker goes", () => walkers[9]!.destroy(), "9: all"],
+      ["the rest stand", () => {}, "9: none"],
+    ];
+    const seen = cases.map(([what, edit]) => {
+      edit();
+      r.update();
+      const got = uploads.sync(r.stage);
+      const shown = got
+        .map(
+          (b) => `${b.walkers}: ${b.still ? "all" : b.moving ? "moving" : "none"}${b.same ? "" : " (stale)"}`,
+        )
+        .join(", ");
+      return [what, shown];
+    });
+    expect(seen).toEqual(cases.map(([what, , want]) => [what, want]));
+    r.destroy();
+  });
+});
+
 /** The packed colour as the batch uploads it: red, green, blue, opacity bytes in memory order. */
 const bytes = (color: number) => [...new Uint8Array(new Uint32Array([color]).buffer)];
 

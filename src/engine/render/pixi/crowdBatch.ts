@@ -74,7 +74,10 @@ export class CrowdParticle implements IParticle {
   }
 
   private packColor(): void {
-    this.color = bgrOf(this.tint) + (((this.shown ? this.alpha : 0) * 255) << 24);
+    const color = bgrOf(this.tint) + (((this.shown ? this.alpha : 0) * 255) << 24);
+    if (color === this.color) return;
+    this.color = color;
+    this.batch?.restyled();
   }
 
   /** Takes everything the sprite shows. */
@@ -92,6 +95,12 @@ export class CrowdParticle implements IParticle {
     this.alpha = unit(s.alpha);
     this.setTint(s.tint);
     this.ahead = false;
+    const b = this.batch;
+    if (b !== null) {
+      // Its picture may be another one: both its corners and its picture's corners go up again.
+      b.moved();
+      b.restyled();
+    }
   }
 
   /** Gives the sprite what only the particle was told (place, scale, turn and opacity). */
@@ -113,10 +122,12 @@ export class CrowdParticle implements IParticle {
 
 /**
  * A run of walkers' bodies, one after another in one container and on one texture source, drawn in
- * one go in their place: one object for Pixi to place and one upload, instead of a sprite each.
+ * one go in their place: one object for Pixi to place and one upload, instead of a sprite each. What
+ * goes up to the GPU is only what changed: the places, turns and sizes when one of them moved, the
+ * pictures and colours when one of them changed or the run is another one.
  */
 export class CrowdBatch {
-  readonly display: ParticleContainer;
+  readonly display: CrowdDisplay;
   parts: CrowdParticle[] = [];
   /** The list the next run is gathered into (the two lists take turns). */
   spare: CrowdParticle[] = [];
@@ -134,8 +145,31 @@ export class CrowdBatch {
     this.spare = old;
     const d = this.display;
     d.particleChildren = next;
-    d.texture = next[0]!.texture;
-    d.update();
+    const texture = next[0]!.texture;
+    if (d.texture !== texture || !sameRun(old, next)) {
+      d.texture = texture;
+      this.moved();
+      this.restyled();
+    }
     return old;
   }
+
+  /** A part's place, turn or size changed: the batch's moving numbers go up before it is drawn. */
+  moved(): void {
+    this.display.moved = true;
+  }
+
+  /** A part's picture or colour changed: all the batch's numbers go up before it is drawn. */
+  restyled(): void {
+    this.display.update();
+  }
+}
+
+/** What draws a batch: Pixi's particle container, told whether its walkers moved since their last upload. */
+export type CrowdDisplay = ParticleContainer & { moved: boolean };
+
+function sameRun(a: readonly CrowdParticle[], b: readonly CrowdParticle[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

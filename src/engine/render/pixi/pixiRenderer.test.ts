@@ -9,6 +9,7 @@ import { Mask, MaskType } from "../../ui/mask";
 import { SizeMode, Sprite, SpriteMaterial, TEX_MOVE_EFFECT } from "../../ui/sprite";
 import { SpriteFrame } from "../../ui/spriteFrame";
 import type { PixiRenderer as PixiRendererType } from "./pixiRenderer";
+import type { BatchUploads as BatchUploadsType } from "./testing/batchUploads";
 import { drawnList } from "./testing/drawnList";
 import { walkerRow } from "./testing/walkerRow";
 
@@ -16,6 +17,7 @@ import { walkerRow } from "./testing/walkerRow";
 let PixiRenderer: typeof PixiRendererType;
 let WHITE: unknown;
 let ParticleContainer: typeof PixiParticleContainer;
+let BatchUploads: typeof BatchUploadsType;
 beforeAll(async () => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
   const pixi = await import("pixi.js");
@@ -29,6 +31,7 @@ beforeAll(async () => {
   ({ PixiRenderer } = await import("./pixiRenderer"));
   // Batches are drawn from the first frame on (the game loads their code when a crowd first gathers).
   await (await import("./crowdBatch")).loadBatches();
+  ({ BatchUploads } = await import("./testing/batchUploads"));
 });
 
 let r: PixiRendererType;
@@ -691,13 +694,18 @@ describe("the changed-only walk", () => {
     };
     await run(dirty);
     dirty.r.update();
+    // The batches upload only what changed: after every edit, what they uploaded is what a full upload writes.
+    const gpu = new BatchUploads();
+    const stale: string[] = [];
+    gpu.sync(dirty.r.stage);
     const seen: string[][] = [snapshot(dirty)];
     let crowd = 0;
     let batched = 0;
-    for (const [, edit] of edits) {
+    for (const [what, edit] of edits) {
       edit(dirty);
       director.step(0.05);
       dirty.r.update();
+      if (gpu.sync(dirty.r.stage).some((b) => !b.same)) stale.push(what);
       crowd += dirty.r.stats.crowd;
       batched += dirty.r.batched;
       seen.push(snapshot(dirty));
@@ -705,6 +713,7 @@ describe("the changed-only walk", () => {
     // The walkers that only moved took the crowd loop's short way, drawn in batches.
     expect(crowd).toBeGreaterThan(20);
     expect(batched).toBeGreaterThan(20);
+    expect(stale).toEqual([]);
     await run(full);
     full.r.update();
     expect(snapshot(full)).toEqual(seen[0]);

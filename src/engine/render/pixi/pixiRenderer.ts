@@ -1352,12 +1352,27 @@ export class PixiRenderer implements FrameSystem {
           part.setAlpha(alpha);
           out[o] = alpha;
         }
-        part.x = out[o + 1] = x;
-        part.y = out[o + 2] = y;
-        part.scaleX = out[o + 3] = nsx;
-        part.scaleY = out[o + 4] = nsy;
-        part.rotation = out[o + 5] = rot;
-        part.ahead = true;
+        out[o + 1] = x;
+        out[o + 2] = y;
+        out[o + 3] = nsx;
+        out[o + 4] = nsy;
+        out[o + 5] = rot;
+        // Its batch's moving numbers go up only when one of its walkers moved.
+        if (
+          part.x !== x ||
+          part.y !== y ||
+          part.scaleX !== nsx ||
+          part.scaleY !== nsy ||
+          part.rotation !== rot
+        ) {
+          part.x = x;
+          part.y = y;
+          part.scaleX = nsx;
+          part.scaleY = nsy;
+          part.rotation = rot;
+          part.ahead = true;
+          part.batch.moved();
+        }
         if (pose.redTint !== (red[i] === 1)) {
           this.crowdDrawers[i]!.showRed(pose.redTint);
           red[i] = pose.redTint ? 1 : 0;

@@ -19,6 +19,8 @@ import {
 const DEFAULT_SIZE = 96;
 const HURT_TINT = { r: 255, g: 110, b: 110 };
 const DEG = Math.PI / 180;
+/** The own tint's channels, on their way to the hurt tint (kept: a rebuild makes no object). */
+const hurtBase = { r: 0, g: 0, b: 0 };
 
 /**
  * The skeleton stand-in: its art drawn in the node's box (or standing on its origin when the node has
@@ -80,7 +82,10 @@ export class SkeletonDrawer implements Drawer<Skeleton> {
     this.alpha = alphaOf(comp.color);
     this.tint = tintOf(comp.color, node.color);
     const base = this.tint;
-    this.hurtTint = tintOf({ r: (base >> 16) & 255, g: (base >> 8) & 255, b: base & 255 }, HURT_TINT);
+    hurtBase.r = (base >> 16) & 255;
+    hurtBase.g = (base >> 8) & 255;
+    hurtBase.b = base & 255;
+    this.hurtTint = tintOf(hurtBase, HURT_TINT);
     this.tick(comp);
   }
 

@@ -1,11 +1,14 @@
 import type { Container, Renderer } from "pixi.js";
 import type { PixiRenderer } from "../pixiRenderer";
+import type { BatchUploads } from "./batchUploads";
 
 /** A Pixi display object, for tests outside the renderer that map drawings to nodes. */
 export type Drawing = Container;
 
 export interface HeadlessPixi {
   PixiRenderer: typeof PixiRenderer;
+  /** The GPU's side of the walkers' batches: what they upload, checked against a full upload. */
+  BatchUploads: typeof BatchUploads;
   /** A GPU stand-in that draws nothing: the retained tree is built and kept as in the browser. */
   gpu(): Renderer;
 }
@@ -24,8 +27,10 @@ export async function loadHeadlessPixi(): Promise<HeadlessPixi> {
   });
   const { PixiRenderer } = await import("../pixiRenderer");
   await (await import("../crowdBatch")).loadBatches();
+  const { BatchUploads } = await import("./batchUploads");
   return {
     PixiRenderer,
+    BatchUploads,
     gpu: () => ({ resolution: 1, render: () => {}, generateTexture: () => white }) as unknown as Renderer,
   };
 }
