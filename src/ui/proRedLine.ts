@@ -99,7 +99,7 @@ export function statLook(value: number, kind: string): StatLook | null {
 }
 
 /** How a line moves: it rises this far while it fades, then asks to be removed. */
-export const statLineMotion = { rise: 60, hold: 1.2, fade: 0.5 } as const;
+export const statLineMotion = { rise: 40, hold: 1.2, fade: 0.5 } as const;
 
 /** A stat-change line: title, icon and the change in green (better) or red (worse). */
 export class proRedLine extends Component {

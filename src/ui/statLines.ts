@@ -12,8 +12,11 @@ export const statLineArt = ["emoji/admission-tickets", "emoji/coin"] as const;
 /** A new line of this kind clears every line shown. */
 export const CLEARING_KIND = "clear";
 
-/** Where the stat-change lines stack, over the facility's panel. */
-const STAT_LINE_Y = 260;
+/**
+ * Where the stat-change lines stack, over the facility's panel: in the gap between its title bar and its
+ * info block, which a line crosses rising without reaching the title.
+ */
+const STAT_LINE_Y = 210;
 
 export function proRedLineSpec(): PrefabSpec {
   const w = 420;

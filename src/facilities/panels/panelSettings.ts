@@ -100,6 +100,8 @@ export const LEVELS_PER_STAGE = 10;
 /** Language keys of the info block, the detail popup and the level-up info popup. */
 export const infoTextKeys = {
   diff: "roomDetailInfo.tipSuccessPer",
+  incomeCaption: "roomDetailInfo.tipIncome",
+  nextStage: "roomDetail.nextState",
   incomeTitle: "roomDetail.incomeTitle",
   incomeDetail: "roomDetail.incomeDetail",
   infoTitle: "roomDetailInfo.title",

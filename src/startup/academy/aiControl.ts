@@ -2,6 +2,7 @@ import { bundleConfig } from "../../core/bundleConfig";
 import { config } from "../../core/config";
 import type { GameBus } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
+import { clearAreaView } from "../../core/mapClearArea";
 import { openPopup, type PopupId, type PopupOpened } from "../../core/popupIds";
 import { mapCameraEvents, sceneChangeEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
@@ -116,10 +117,11 @@ export class aiControl extends Component {
     const view = this.mapPar.parent;
     if (view) {
       if (guide().guideIsEnd(academyConfig.viewChain)) {
-        // The camera opens on the newest facility, or on the middle of the map.
+        // The camera opens on the newest facility, or on the middle of the map, in the middle of the
+        // screen's part that the menus leave free.
         const s = academyConfig.view.scale;
-        const at = newestFacilityAt(map) ?? boundCentre(map);
-        view.setPosition(-at.x * s, -at.y * s, 0);
+        const at = clearAreaView(newestFacilityAt(map) ?? boundCentre(map), s);
+        view.setPosition(at.x, at.y, 0);
         view.setScale(s, s, 1);
       } else {
         const v = academyConfig.tutorialView;

@@ -337,7 +337,6 @@ export function adDoubleMoneySpec(): PrefabSpec {
         adButton({ primary: true, name: "Watch", ref: "watch", width: 300, height: 96, position: [0, -250] }),
         offerTextKeys.doubleWatch,
       ),
-      icon("Video", "emoji/clapper-board", 48, { position: [-170, -250] }),
     ],
   });
   return withTitleKey(spec, offerTextKeys.doubleTitle);

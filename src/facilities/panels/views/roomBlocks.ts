@@ -9,14 +9,16 @@ import type { ComponentSpec, PrefabSpec } from "../../../engine/assets/prefab";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import { instantiate } from "../../../engine/scene/instantiate";
 import type { Node } from "../../../engine/scene/node";
+import { Button } from "../../../engine/ui/button";
 import { KIT_ART, kitSprite, progressBar, text } from "../../../engine/ui/kit";
-import { fontSize } from "../../../engine/ui/kit/palette";
+import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import type { ProgressBar } from "../../../engine/ui/progressBar";
 import { Sprite, SpriteType } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
-import { setArt, setText } from "../../../ui/viewHelpers";
+import { withKey } from "../../../ui/prefabText";
+import { onClick, setArt, setText } from "../../../ui/viewHelpers";
 import { roomInstructor } from "../panelFigures";
 import { infoTextKeys, panelSounds, seatFrames } from "../panelSettings";
 import { ChangeTracker, roomAttIndex, roomIncome, stageView } from "../roomInfo";
@@ -52,6 +54,8 @@ export class roomBase extends Component {
   nextPassLabel: Label | null = null;
   btnRoomLvUp: BtnRoomLvup | null = null;
   nRoomIcon: Sprite | null = null;
+  /** The info button beside the income line. */
+  detailBtn: Node | null = null;
 
   _roomID = "";
   _istID: string | null = null;
@@ -61,6 +65,10 @@ export class roomBase extends Component {
 
   private get bus() {
     return Tools.getInstance().eventTarget;
+  }
+
+  override onLoad(): void {
+    onClick(this.detailBtn, this.clickDetail, this);
   }
 
   override onEnable(): void {
@@ -312,7 +320,7 @@ registerComponent("WorkTimeInfo", WorkTimeInfo);
 type XY = readonly [number, number];
 
 /** The title row as a kit piece. */
-export function roomTitleSpec(o: { position?: XY; ref?: string } = {}): PrefabSpec {
+export function roomTitleSpec(o: { position?: XY; ref?: string; detail?: boolean } = {}): PrefabSpec {
   return {
     name: "RoomTitle",
     size: [560, 64],
@@ -321,6 +329,7 @@ export function roomTitleSpec(o: { position?: XY; ref?: string } = {}): PrefabSp
       {
         type: roomTitle,
         ...(o.ref ? { ref: o.ref } : {}),
+        ...(o.detail === false ? { props: { showDetail: false } } : {}),
         bind: { titleLab: "@rtTitle:Label", attIdx: "@rtAtt:SpriteIndex", detailNode: "@rtDetail" },
       },
     ],
@@ -366,17 +375,31 @@ export function roomTitleSpec(o: { position?: XY; ref?: string } = {}): PrefabSp
   };
 }
 
-function valueLine(name: string, y: number, ref: string, icon: string): PrefabSpec {
+/** Where the info block's columns stand: captions, values, the next stage's gains and the info button. */
+const BASE_COLUMNS = { caption: -150, captionWidth: 130, value: -10, next: 140, info: 255 } as const;
+
+function valueLine(name: string, y: number, ref: string, captionKey: string): PrefabSpec {
+  const c = BASE_COLUMNS;
   return {
     name,
-    size: [300, 44],
-    position: [-120, y],
+    size: [600, 44],
+    position: [0, y],
     children: [
-      { name: "Icon", size: [40, 40], position: [-120, 0], components: [kitSprite(icon, false)] },
+      withKey(
+        text({
+          name: "Caption",
+          size: [c.captionWidth, 36],
+          position: [c.caption, 0],
+          fontSize: fontSize.small,
+          color: palette.textDim,
+          align: "left",
+        }),
+        captionKey,
+      ),
       text({
         name: "Value",
-        size: [200, 40],
-        position: [10, 0],
+        size: [130, 40],
+        position: [c.value, 0],
         fontSize: fontSize.heading,
         bold: true,
         align: "left",
@@ -406,6 +429,7 @@ export function roomBaseSpec(o: { position?: XY; ref?: string } = {}): PrefabSpe
           nextPassLabel: "@rbNextPass:Label",
           btnRoomLvUp: "@rbLvUp",
           nRoomIcon: "@rbIcon:Sprite",
+          detailBtn: "@rbDetail",
         },
       },
     ],
@@ -417,8 +441,25 @@ export function roomBaseSpec(o: { position?: XY; ref?: string } = {}): PrefabSpe
         position: [-220, 50],
         components: [{ type: Sprite, props: {} }],
       },
-      valueLine("Money", 80, "rbMoney", "icon/item/100"),
-      valueLine("Pass", 30, "rbPass", "emoji/bar-chart"),
+      valueLine("Money", 80, "rbMoney", infoTextKeys.incomeCaption),
+      valueLine("Pass", 30, "rbPass", infoTextKeys.diff),
+      withKey(
+        text({
+          name: "NextCaption",
+          size: [130, 28],
+          position: [BASE_COLUMNS.next, 115],
+          fontSize: fontSize.small,
+          color: palette.textDim,
+        }),
+        infoTextKeys.nextStage,
+      ),
+      {
+        name: "Detail",
+        ref: "rbDetail",
+        size: [44, 44],
+        position: [BASE_COLUMNS.info, 80],
+        components: [kitSprite("emoji/information", false), { type: Button }],
+      },
       text({
         name: "Level",
         size: [140, 40],
@@ -431,14 +472,14 @@ export function roomBaseSpec(o: { position?: XY; ref?: string } = {}): PrefabSpe
       text({
         name: "NextMoney",
         size: [120, 36],
-        position: [80, 80],
+        position: [BASE_COLUMNS.next, 80],
         fontSize: fontSize.small,
         ref: "rbNextMoney",
       }),
       text({
         name: "NextPass",
         size: [120, 36],
-        position: [80, 30],
+        position: [BASE_COLUMNS.next, 30],
         fontSize: fontSize.small,
         ref: "rbNextPass",
       }),
@@ -508,16 +549,16 @@ export function workTimeInfoSpec(o: { position?: XY; ref?: string } = {}): Prefa
       // The dial's empty ring, so a low level's thin slice reads as part of a dial.
       {
         name: "GaugeBg",
-        size: [110, 110],
-        position: [0, 40],
+        size: [80, 80],
+        position: [0, 52],
         opacity: 60,
         components: [kitSprite(KIT_ART.circle, false)],
       },
       {
         name: "Gauge",
         ref: "wtGauge",
-        size: [110, 110],
-        position: [0, 40],
+        size: [80, 80],
+        position: [0, 52],
         components: [
           {
             type: Sprite,
@@ -525,10 +566,11 @@ export function workTimeInfoSpec(o: { position?: XY; ref?: string } = {}): Prefa
           },
         ],
       },
+      // Clear of the level-up button below (its top edge stands at -35).
       text({
         name: "Time",
-        size: [200, 40],
-        position: [0, -36],
+        size: [200, 36],
+        position: [0, -10],
         fontSize: fontSize.heading,
         bold: true,
         ref: "wtTime",

@@ -212,7 +212,8 @@ export function roomDetailSpec(): PrefabSpec {
       }),
     ],
     content: [
-      roomTitleSpec({ position: [0, titleBarContentY(ROOM_DETAIL_HEIGHT)], ref: "title_" }),
+      // The info block carries the detail's info button, beside the income it explains.
+      roomTitleSpec({ position: [0, titleBarContentY(ROOM_DETAIL_HEIGHT)], ref: "title_", detail: false }),
       roomBaseSpec({ position: [0, 220], ref: "base_" }),
       // Where the more-money offer points: the money level-up of the facility's base row.
       { name: "adMoneyShowNode", size: [10, 10], position: [180, 160] },

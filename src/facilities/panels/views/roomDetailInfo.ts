@@ -6,7 +6,7 @@ import { Color } from "../../../engine/math";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { icon, KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/kit";
-import { fontSize } from "../../../engine/ui/kit/palette";
+import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { Sprite } from "../../../engine/ui/sprite";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
@@ -63,9 +63,12 @@ export class RoomEquItem extends Component {
 }
 registerComponent("RoomEquItem", RoomEquItem);
 
+/** The x of a milestone row's three columns: income, difficulty and progress. */
+const COLUMN_X = { money: 40, pass: 140, exp: 235 } as const;
+
 export function roomEquItemSpec(): PrefabSpec {
   const cell = (name: string, x: number, ref: string) =>
-    text({ name, size: [110, 40], position: [x, 0], fontSize: fontSize.small, bold: true, ref });
+    text({ name, size: [100, 40], position: [x, 0], fontSize: fontSize.small, bold: true, ref });
   return {
     name: "RoomEquItem",
     size: [560, 100],
@@ -103,9 +106,9 @@ export function roomEquItemSpec(): PrefabSpec {
       },
       text({ name: "Name", size: [150, 36], position: [-110, 18], fontSize: fontSize.small, ref: "name" }),
       text({ name: "Lv", size: [150, 36], position: [-110, -20], fontSize: fontSize.small, ref: "lv" }),
-      cell("Money", 40, "money"),
-      cell("Pass", 140, "pass"),
-      cell("Exp", 230, "exp"),
+      cell("Money", COLUMN_X.money, "money"),
+      cell("Pass", COLUMN_X.pass, "pass"),
+      cell("Exp", COLUMN_X.exp, "exp"),
       icon("Arrow", "emoji/down-arrow", 30, { position: [0, -50], ref: "arrow" }),
     ],
   };
@@ -120,6 +123,15 @@ export class roomDetailInfo extends PopupView<"roomDetailInfo"> {
   nLvUpLab: Label | null = null;
   nUnlockEquList: Node | null = null;
   roomId = "";
+
+  // The facility detail it opens from steps back while it shows: one panel, one close button.
+  override onEnable(): void {
+    this.bus.emit(eventConfig.roomDetailOpShow, false);
+  }
+
+  override onDisable(): void {
+    this.bus.emit(eventConfig.roomDetailOpShow, true);
+  }
 
   protected override onData({ roomId }: RoomData): void {
     this.roomId = roomId;
@@ -160,6 +172,32 @@ function summaryLine(name: string, y: number, key: string, ref: string): PrefabS
   };
 }
 
+/** The captions over the milestone rows' columns. */
+function columnHeads(y: number): PrefabSpec {
+  const head = (name: string, x: number, key: string) =>
+    withKey(
+      text({
+        name,
+        size: [100, 44],
+        position: [x, 0],
+        fontSize: fontSize.small,
+        color: palette.textDim,
+        wrap: true,
+      }),
+      key,
+    );
+  return {
+    name: "Columns",
+    size: [560, 44],
+    position: [0, y],
+    children: [
+      head("Money", COLUMN_X.money, infoTextKeys.tuition),
+      head("Pass", COLUMN_X.pass, infoTextKeys.diff),
+      head("Exp", COLUMN_X.exp, infoTextKeys.prosperity),
+    ],
+  };
+}
+
 export function roomDetailInfoSpec(): PrefabSpec {
   return withTitleKey(
     popupFrame({
@@ -183,7 +221,8 @@ export function roomDetailInfoSpec(): PrefabSpec {
         summaryLine("Success", 330, infoTextKeys.diff, "success"),
         summaryLine("Prosperity", 280, infoTextKeys.prosperity, "prosperity"),
         summaryLine("Advance", 230, infoTextKeys.advance, "advance"),
-        { name: "List", ref: "list", size: [560, 600], position: [0, 150] },
+        columnHeads(178),
+        { name: "List", ref: "list", size: [560, 600], position: [0, 110] },
       ],
     }),
     infoTextKeys.infoTitle,

@@ -61,6 +61,7 @@ export const controlRoomTexts = {
   title: "mcr.title",
   tabs: ["mcr.tabShip", "mcr.tabInst", "mcr.tabCourse", "mcr.tabEntry"],
   use: "mcr.btnUse",
+  watch: "mcr.btnWatch",
   claim: "mcr.btnClaim",
   done: "mcr.giftDone",
   perMinute: "energy.perMinute",

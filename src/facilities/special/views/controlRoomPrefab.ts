@@ -145,15 +145,19 @@ export function promotionRowSpec(i: number, y: number): PrefabSpec {
         size: [280, 32],
         position: [0, -40],
         children: [
+          // Each value keeps a gap before the next caption, however long it is.
           withKey(tip("TimeCaption", -115, 70, "right", true), promotionRowTexts.time),
-          { ...tip("Time", -110, 45, "left", false), ref: r("time") },
-          withKey(tip("BonusCaption", 20, 85, "right", true), promotionRowTexts.bonus),
-          { ...tip("Bonus", 25, 70, "left", false), ref: r("bonus") },
+          { ...tip("Time", -110, 55, "left", false), ref: r("time") },
+          withKey(tip("BonusCaption", 35, 85, "right", true), promotionRowTexts.bonus),
+          { ...tip("Bonus", 40, 65, "left", false), ref: r("bonus") },
         ],
       },
       payButton(pay, r),
       {
-        ...adButton({ name: "Video", ref: r("video"), width: 170, height: 70, position: [190, 0] }),
+        ...withButtonKey(
+          adButton({ name: "Video", ref: r("video"), width: 170, height: 70, position: [190, 0] }),
+          controlRoomTexts.watch,
+        ),
         active: false,
       },
       {

@@ -166,7 +166,7 @@ export function sellerRowSpec(): PrefabSpec {
         text({
           name: "SellerName",
           ref: "sellerName",
-          size: [260, 40],
+          size: [240, 40],
           position: [-160, 40],
           bold: true,
           align: "left",
@@ -177,7 +177,7 @@ export function sellerRowSpec(): PrefabSpec {
         text({
           name: "SellerAdd",
           ref: "sellerAdd",
-          size: [260, 32],
+          size: [240, 32],
           position: [-160, 2],
           fontSize: fontSize.small,
           align: "left",
@@ -186,7 +186,7 @@ export function sellerRowSpec(): PrefabSpec {
         controlRoomRowTexts.sellerAdd,
       ),
       withKey(
-        { ...small("SellerDetail", [-160, -36], [260, 32]), ref: "sellerDetail" },
+        { ...small("SellerDetail", [-160, -36], [240, 32]), ref: "sellerDetail" },
         controlRoomRowTexts.sellerDetail,
       ),
       button("Equip", "equip", controlRoomRowTexts.equip, true),
