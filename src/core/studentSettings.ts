@@ -24,6 +24,8 @@ export const walkConfig = {
   afterStudyStop: 2,
   /** Skin change after a promotion, in seconds. */
   skinChange: 0.5,
+  /** How long a queue's line stays over a student, in seconds. */
+  queueLineTime: 2,
   /** Stay in the overflow area, in seconds. */
   fullWaitStay: 2,
   /** Walkers held back by the fast-walk tutorial walk this much faster. */

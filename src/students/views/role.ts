@@ -17,7 +17,7 @@ import { roomManager } from "../../facilities/core/roomManager";
 import { handbookManager } from "../../science/handbookManager";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { t } from "../../startup/localisation/languageData";
-import { guideControl } from "../../tutorial/guideControl";
+import { guideControl, type QueueShowEntry } from "../../tutorial/guideControl";
 import { type RoadAnchor, roadData } from "../roadData";
 import { enterPath, type Facing, type RoadNode, type RoomRoad, type RoomSeat } from "../roadTypes";
 import { isRoomRestore, putAtWorld, roleCreator, type SpawnWalker } from "../roleCreator";
@@ -1166,6 +1166,18 @@ export class role extends Component implements SpawnWalker, HitWalker {
   /** Shows the pass or fail mark over the walker (the talk bubbles' short answer). */
   showPass(passed: boolean, roomId: string, always = false): void {
     this.roleContrl?.showPass(passed, roomId, always);
+  }
+
+  /** Says a queue's line (the tutorial's) in a talk bubble instead of its own talk. */
+  showQueue(entry: QueueShowEntry, _roomId: string): void {
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.roleShowTalk,
+      { parNode: this.node, talkStr: t(entry.key), showTime: walkConfig.queueLineTime },
+      0,
+      { x: 18, y: 150 },
+      () => {},
+      { isSmail: false },
+    );
   }
 
   setStudyPer(fraction: number): void {
