@@ -24,6 +24,8 @@ export const walkConfig = {
   afterStudyStop: 2,
   /** Skin change after a promotion, in seconds. */
   skinChange: 0.5,
+  /** How long a queue's line stays over a student, in seconds. */
+  queueLineTime: 2,
   /** Stay in the overflow area, in seconds. */
   fullWaitStay: 2,
   /** Walkers held back by the fast-walk tutorial walk this much faster. */
@@ -82,6 +84,10 @@ export const roadNames = {
   /** On a map of road chains: the node where the vending machines take in a passing student. */
   vendingTurnOff: "turnOff_1034",
   seatEditorOnly: "editorOnly",
+  /** The layer the walkers are drawn in on the corridors (a child of the map's root). */
+  walkerLayer: "RolePar",
+  /** Inside a facility's node: the layer its walkers are drawn in once they walk in by its door. */
+  roomWalkerLayer: "roleLayer",
   /** Full-wait groups that several facilities share. */
   sharedFullWait: {
     "1001": "registration",

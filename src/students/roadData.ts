@@ -109,6 +109,7 @@ export class roadData {
     this._startNode = null;
     for (const name of ROAD_ANCHORS) this[ANCHOR_FIELDS[name] as AnchorField] = null;
     this.links.clear();
+    this.corridorAt.clear();
     this.roomEntrances.clear();
     this.bfsQueue.length = 0;
     this.bfsPrev.clear();
@@ -154,6 +155,8 @@ export class roadData {
 
   /** Neighbours of each node of a graph-laid road. */
   readonly links = new Map<RoadNode, RoadNode[]>();
+  /** The corridor node of the graph that a road chain's node stands on. */
+  readonly corridorAt = new Map<RoadNode, RoadNode>();
   /** The road node each facility opens onto. */
   readonly roomEntrances = new Map<string, RoadNode>();
   private readonly bfsQueue: RoadNode[] = [];
@@ -185,6 +188,16 @@ export class roadData {
     const block = node.parent?.children ?? [];
     const next = block[block.indexOf(node) + 1];
     return next ? asRoad(next) : null;
+  }
+
+  /**
+   * The node of the corridor graph a walker on this node stands on: the node itself on a graph-laid
+   * road, the corridor node under a road chain's node, or none (inside a facility).
+   */
+  corridorOf(node: RoadNode | null | undefined): RoadNode | null {
+    if (!node) return null;
+    if (this.links.has(node)) return node;
+    return this.corridorAt.get(node) ?? null;
   }
 
   /** The road node a facility opens onto, or none. */

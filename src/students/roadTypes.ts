@@ -39,8 +39,13 @@ export interface RoadFields {
   waitRole?: Node | null;
   /** On a road node: the facility the walker enters at the end of this road. */
   roomEnter?: string;
-  /** The corridor end of a facility's enter path: a walker goes on in only when the facility lets it. */
+  /**
+   * A facility's gate: on an enter path's corridor end, or on a road that leads into the facility, a
+   * walker goes on in only when the facility lets it.
+   */
   roomGate?: string;
+  /** The first node out of a facility: a walker whose study failed turns off here by its `outNode`. */
+  exitDecision?: boolean;
 }
 
 export type RoadNode = Node & RoadFields;

@@ -29,6 +29,11 @@ const VISITOR_LEAVE = {
 } as const;
 export type HeldVisitor = keyof typeof VISITOR_LEAVE;
 
+/** What a queuing student shows instead of its talk bubble: the key of its line. */
+export interface QueueShowEntry {
+  readonly key: string;
+}
+
 /** A dialogue line of the tutorial: its text key and the values its placeholders take. */
 export interface DialogueLine {
   key: string;
@@ -180,6 +185,14 @@ export class guideControl {
    */
   holdVisitor(kind: HeldVisitor, chain: guideName): void {
     this.heldVisitor = { kind, chain };
+  }
+
+  /**
+   * The line a queuing student of the facility says for a tutorial chain instead of its own talk, or none.
+   * Not yet: no chain built so far gives its queues a line.
+   */
+  queueLine(_roomId: string): QueueShowEntry | null {
+    return null;
   }
 
   /** Whether a visitor of the kind must stay where it stands. */

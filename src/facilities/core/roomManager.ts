@@ -265,7 +265,9 @@ export class roomManager {
     }
     const r = this.room(roomId);
     if (!r || r.isHold) return undefined;
-    const at = this.pickSeat(r, this.seatCount(roomId));
+    // The row-seat facility takes a new student into its first row only.
+    const open = this.seatCount(roomId);
+    const at = this.pickSeat(r, roomId === facilityRoles.fourStage ? Math.min(DEVICE_GROUP, open) : open);
     if (at < 0) return undefined;
     if (checkOnly) return true;
     const seat = r.seatData[at]!;

@@ -92,6 +92,18 @@ describe("choosing a facility and a seat", () => {
     expect(r.roomName).toBe("1013");
   });
 
+  it("finds a free bed for a new student of the dormitory only in its first row", () => {
+    unlock("1014");
+    dm().setGameInfo("1014_seat", 16);
+    const r = register("1014", 16);
+    const sched = roomManager.getInstance();
+    for (const s of r.seatData.slice(0, 4)) s.isFree = false;
+    expect(sched.getFreeSeat("1014", undefined, true)).toBeUndefined();
+    r.seatData[2]!.isFree = true;
+    expect(sched.getFreeSeat("1014", undefined, true)).toBe(true);
+    expect(sched.getFreeSeat("1014")).toBe(r.seatData[2]);
+  });
+
   it("withholds the recruit check's seats without an instructor, and a cut room's seats", () => {
     register("1011", 4);
     register("1007", 4);

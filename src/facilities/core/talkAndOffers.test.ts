@@ -10,6 +10,7 @@ import { userContrlManager } from "../../data/userContrlManager";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
 import { Node } from "../../engine/scene/node";
 import { resetGameServices } from "../../startup/gameServices";
+import { guideControl } from "../../tutorial/guideControl";
 import { checkShowAdMoreMoney, showEmoji, talkKind } from "./talkAndOffers";
 
 let p: TestPlatform;
@@ -53,6 +54,24 @@ describe("student talk bubbles", () => {
     p.clock.advance(1000);
     expect(showEmoji("1011", talkKind.passed, second)).toBeNull();
     expect(second.showPass).toHaveBeenCalledWith(true, "1011");
+  });
+
+  it("lets a queuing student with nothing pending say the tutorial's line for its queue instead", () => {
+    const talk = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.roleShowTalk, talk);
+    vi.spyOn(Tools.getInstance(), "random").mockReturnValue(1);
+    const line = vi.spyOn(guideControl.getInstance(), "queueLine").mockReturnValue({ key: "guide.queue" });
+    const idle = { ...role(), showQueue: vi.fn() };
+    expect(showEmoji("1007", talkKind.queue, idle)).toBeNull();
+    expect(idle.showQueue).toHaveBeenCalledWith({ key: "guide.queue" }, "1007");
+    expect(line).toHaveBeenCalledWith("1007");
+    // A student with something pending talks as ever; so does one when the chain has no line.
+    const busy = { ...role(), pendingList: [1], showQueue: vi.fn() };
+    expect(showEmoji("1007", talkKind.queue, busy)).not.toBeNull();
+    line.mockReturnValue(null);
+    expect(showEmoji("1007", talkKind.queue, idle)).not.toBeNull();
+    expect(busy.showQueue).not.toHaveBeenCalled();
+    expect(talk).toHaveBeenCalledTimes(2);
   });
 
   it("sends nothing for a facility without a row, nor a no-trainer text for a classroom", () => {

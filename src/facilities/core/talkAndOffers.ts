@@ -11,6 +11,7 @@ import { userContrlManager } from "../../data/userContrlManager";
 import { platform } from "../../engine/platform/services";
 import type { Node } from "../../engine/scene/node";
 import { t } from "../../startup/localisation/languageData";
+import { guideControl, type QueueShowEntry } from "../../tutorial/guideControl";
 import { aiTool } from "./aiTool";
 import { levelUpAsk, unlockAsk } from "./facilityPurchase";
 
@@ -40,7 +41,7 @@ export interface TalkingRole {
   node: Node;
   pendingList?: readonly unknown[];
   alwaysFail?: boolean;
-  showQueue?(entry: unknown, roomId: string): void;
+  showQueue?(entry: QueueShowEntry, roomId: string): void;
   showPass(passed: boolean, roomId: string, always?: boolean): void;
 }
 
@@ -59,6 +60,14 @@ export function setRoomTalkPause(roomId: string): void {
  * Answers the text shown, or null.
  */
 export function showEmoji(roomId: string, kind: talkKind, role: TalkingRole, scale = 1): string | null {
+  // A queuing student with nothing pending says the tutorial's line for the facility when it has one.
+  if (kind === talkKind.queue && !role.pendingList?.length) {
+    const entry = guideControl.getInstance().queueLine(roomId);
+    if (entry) {
+      role.showQueue?.(entry, roomId);
+      return null;
+    }
+  }
   if (!guideTool.getInstance().guideIsEnd(economyGuide.talk)) return null;
   const table = DataManager.instance.config_roleTalk;
   const row = table ? table.talkData[table.roomIDData[roomId] ?? -1] : undefined;

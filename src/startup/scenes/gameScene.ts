@@ -1,6 +1,7 @@
 import { bundleConfig } from "../../core/bundleConfig";
 import { gameStorage } from "../../core/gameStorage";
 import { storageKeys } from "../../core/settings";
+import { roadNames } from "../../core/studentSettings";
 import { edgeSpread } from "../../core/widgets/edgeSpread";
 import { Skeleton, SkeletonData } from "../../engine/anim/skeleton";
 import { buildPrefab, Prefab, type PrefabSpec } from "../../engine/assets/prefab";
@@ -76,7 +77,7 @@ export async function buildGameScene(): Promise<Scene> {
   const mapPar = addNode(mapRoot, "MapPar");
   // The ship's partners, set by the main control room once the map is placed.
   addPartnerFigures(mapRoot);
-  const rolePar = addNode(mapRoot, "RolePar");
+  const rolePar = addNode(mapRoot, roadNames.walkerLayer);
   const smokPar = addNode(mapRoot, "SmokePar");
   [-4900, -4500, -4100].forEach((x, i) => {
     const puff = addNode(smokPar, `Smoke${i}`, 320, 320, x, -3300 + i * 60);

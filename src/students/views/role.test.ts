@@ -783,23 +783,101 @@ describe("a facility's gate and exit", () => {
     expect(place.waitRole ?? null).toBeNull();
   });
 
-  it("sends a student whose study failed out by the facility's exit, without a next facility", () => {
-    const { room } = academy();
-    const exit = asRoad(block1001Exit(room));
-    const way = asRoad(at("W", canvas, 950, 300));
-    applyRoadExit(exit, { outNode: way });
+  it.each([
+    ["passed", 100],
+    ["failed", 0],
+  ])(
+    "at the first node out of a facility a student whose study %s goes on, or turns off by its way out",
+    (result, rate) => {
+      const { room } = academy();
+      const exit = asRoad(block1001Exit(room));
+      const decision = asRoad(at("X", canvas, 950, 300));
+      const onward = asRoad(at("F", decision, 50, 0));
+      roadData.getInstance().addRoadChain(decision, null);
+      const way = asRoad(at("W", canvas, 950, 400));
+      decision.exitDecision = true;
+      decision.outNode = way;
+      applyRoadExit(exit, { nextNodeList: [decision] });
+      const w = walker();
+      runUntil(w, S.study);
+      rooms.rate = rate;
+      let endOfRoad: RoadNode | null = null;
+      vi.spyOn(w, "goNextRoom").mockImplementation(() => {
+        endOfRoad = w.moveTag;
+      });
+      rooms.finishStudy();
+      if (result === "failed") {
+        runUntil(w, S.out, 10);
+        expect(w.moveTag).toBe(way);
+        expect(endOfRoad).toBeNull();
+      } else {
+        for (let t = 0; t < 10 && !endOfRoad; t += 0.1) driver.step(0.1);
+        expect(endOfRoad).toBe(onward);
+      }
+    },
+  );
+});
+
+describe("a road that leads into a facility", () => {
+  /** S -> G on the open road, G the gate of 1002 leading to its door; W its way out. */
+  function roadInto1002(): { room: RoomRoad; way: RoadNode } {
+    const s = at("S", canvas, 0, 0);
+    const gate = asRoad(at("G", s, 300, 0));
+    roadData.getInstance().addRoadChain(s, null);
+    const block = at("1002", canvas, 0, 0);
+    at("enter", block, 300, 200);
+    at("exit", block, 400, 200);
+    at("P0", at("in", at("seat0", block, 350, 300), 0, 0), 0, 0);
+    const room = rooms.add(buildRoomRoad(block, new Map(), false), 0);
+    const way = asRoad(at("W", canvas, 300, -100));
+    gate.roomGate = "1002";
+    gate.nextNode = room.enterNode!;
+    gate.outNode = way;
+    room.enterNode!.roomEnter = "1002";
+    return { room, way };
+  }
+
+  it.each([
+    ["open", (): void => {}, S.study],
+    [
+      "closed",
+      (): void => {
+        rooms.closedGates.add("1002");
+      },
+      S.out,
+    ],
+    [
+      "full",
+      (): void => {
+        rooms.limit = 0;
+      },
+      S.out,
+    ],
+  ] as const)(
+    "at the gate of an %s facility the walker goes in to queue, or turns off by the way out",
+    (_k, set, end) => {
+      const { room, way } = roadInto1002();
+      set();
+      const w = walker();
+      runUntil(w, end, 10);
+      if (end === S.study) expect(w.tagRoomName).toBe("1002");
+      else {
+        expect(w.moveTag).toBe(way);
+        expect(room.waitList).not.toContain(w);
+      }
+    },
+  );
+
+  it("queues at the entrance that ends the road for the facility its rung gives", () => {
+    const { room } = roadInto1002();
     const w = walker();
-    runUntil(w, S.study);
-    rooms.rate = 0;
-    rooms.finishStudy();
-    const next = vi.spyOn(w, "goNextRoom");
-    runUntil(w, S.out, 10);
-    expect(w.moveTag).toBe(way);
-    expect(next).not.toHaveBeenCalled();
+    runUntil(w, S.moveToRoomEnter, 10);
+    expect(w.moveTag).toBe(room.enterNode);
+    expect(w.isAddToWeit).toBe(true);
+    expect(room.waitList).toEqual([w]);
   });
 });
 
-/** The exit node of a facility block built by `academy`. */
 function block1001Exit(room: RoomRoad): Node {
   return room.enterNode!.parent!.children[1]!;
 }

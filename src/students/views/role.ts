@@ -17,7 +17,7 @@ import { roomManager } from "../../facilities/core/roomManager";
 import { handbookManager } from "../../science/handbookManager";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { t } from "../../startup/localisation/languageData";
-import { guideControl } from "../../tutorial/guideControl";
+import { guideControl, type QueueShowEntry } from "../../tutorial/guideControl";
 import { type RoadAnchor, roadData } from "../roadData";
 import { enterPath, type Facing, type RoadNode, type RoomRoad, type RoomSeat } from "../roadTypes";
 import { isRoomRestore, putAtWorld, roleCreator, type SpawnWalker } from "../roleCreator";
@@ -743,25 +743,23 @@ export class role extends Component implements SpawnWalker, HitWalker {
           this.walkIn(room);
           return;
         }
-        // A facility's exit: a walker whose study failed leaves the academy from here.
-        if (
-          tag?.isRoomExitNode &&
-          !this.pass &&
-          !this.isBksGuideRole &&
-          !this.leaveAfterSideTrip &&
-          this.tagRoom?.roomName !== studentRoomIds.failPassRoom
-        ) {
-          this.leave();
-          return;
-        }
-        const next = creator.getNextNode(tag, this.node.uuid, false);
-        if (next) {
+        if (tag && creator.getNextNode(tag, this.node.uuid, false)) {
+          // The first node out of a facility: a walker whose study failed turns off toward the exit.
+          if (
+            tag.exitDecision &&
+            !this.pass &&
+            !this.isBksGuideRole &&
+            this.tagRoom?.roomName !== studentRoomIds.failPassRoom
+          ) {
+            this.leave();
+            return;
+          }
+          // A gate on the road into a facility: on in when the facility lets the walker, else turned away.
+          if (tag.roomGate && !this.gateLetsIn(tag.roomGate)) return;
           const target = creator.getNextNode(tag, this.node.uuid)!;
           this.setMoveTag(target);
-          if (target.roomEnter && !creator.getNextNode(target, this.node.uuid, false)) {
-            const room = studentRooms().getRoomDataByName(target.roomEnter);
-            if (room) this.queueAt(room, false);
-          }
+          // The road ends at a facility's entrance: into the queue of the facility of the walker's rung.
+          if (target.roomEnter && !creator.getNextNode(target, this.node.uuid, false)) this.enterAtRoadEnd();
           return;
         }
         if (this._isHdBook && !this._haBookTalkEnd) {
@@ -839,15 +837,16 @@ export class role extends Component implements SpawnWalker, HitWalker {
         return;
       case S.out: {
         if (this.followRoute()) return;
+        // Out of the facility onto the corridors: a walker whose road ends off the way out (a barracks,
+        // the reserve, a visitor's landing spot) goes on over them to there.
+        const goal = this.exitGoal;
+        if (goal?.isValid && tag && tag !== goal && roadData.getInstance().corridorOf(tag)) {
+          if (this.routeTo(goal) && this.followRoute()) return;
+        }
         const next = creator.getNextNode(tag, this.node.uuid);
         if (next) {
           this.setMoveTag(next);
           return;
-        }
-        // Out of the facility onto the corridors: on over them to where this walker's road ends.
-        const goal = this.exitGoal;
-        if (goal?.isValid && tag && tag !== goal && roadData.getInstance().links.has(tag)) {
-          if (this.routeTo(goal) && this.followRoute()) return;
         }
         const shop = this.checkEnterShop();
         if (shop === 1) return;
@@ -928,6 +927,42 @@ export class role extends Component implements SpawnWalker, HitWalker {
     return false;
   }
 
+  /**
+   * Whether the gate of a facility lets the walker go on in: the facility is open, has power, is not held
+   * and has room in its queue. A walker turned away waits at an overflow place or leaves.
+   */
+  private gateLetsIn(roomId: string): boolean {
+    const rooms = studentRooms();
+    const room = rooms.getRoomDataByName(roomId);
+    if (room && rooms.canPassGate(roomId) && room.waitList.length < rooms.waitLimit(roomId)) return true;
+    if (room) this.turnAway(room);
+    else this.leave();
+    return false;
+  }
+
+  /** At the entrance that ends its road the walker queues for the facility of its rung. */
+  private enterAtRoadEnd(): void {
+    this.changeState(S.moveToRoomEnter);
+    if (this.isAddToWeit) return;
+    const rooms = studentRooms();
+    const room = (studentRoomIds.classRungs as readonly number[]).includes(this.studyLevel)
+      ? rooms.getRoomNameByClassType(this.calssType, this.studyLevel)
+      : rooms.getRoomEnterByLevel(this.studyLevel, this.studyClass, this);
+    if (!room) {
+      this.changeState(S.move);
+      this.goNextRoom();
+      return;
+    }
+    this.tagRoom = room;
+    if (room.enterNode !== this.tagNode) {
+      // The walker's rung is studied elsewhere: it goes there instead.
+      this.queueAt(room, true);
+      return;
+    }
+    this.isAddToWeit = true;
+    rooms.addWaitRole(room, this);
+  }
+
   /** The gate turned the walker away: it leaves the queue and waits at an overflow place, or leaves. */
   private turnAway(room: RoomRoad): void {
     if (this.isAddToWeit) {
@@ -946,7 +981,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     const corridor = roads.roomEntrance(room.roomName);
     if (!room.enterNode) room.enterNode = corridor;
     const from = this.tagNode;
-    if (from && corridor && roads.links.has(from) && this.routeTo(corridor)) {
+    if (from && corridor && roads.corridorOf(from) && this.routeTo(corridor)) {
       // On a graph-laid road the walker first walks the corridors to the node in front of the facility.
       this.routeRoom = room;
       this.changeState(S.move);
@@ -985,8 +1020,16 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this.isAddToWeit = false;
       studentRooms().removeWiatRold(this.tagRoom, this);
     }
+    const roads = roadData.getInstance();
     const exit = this.exitNode();
-    this.exitGoal = exit;
+    // The way out leads to the academy's entrance; the reserve's exit is reached over the corridors.
+    const reserve = exit !== roads.startNode;
+    this.exitGoal = out && !reserve ? null : exit;
+    if (exit && reserve && this.tagNode && this.routeTo(exit)) {
+      this.changeState(S.out);
+      this.followRoute();
+      return;
+    }
     if (out) this.setMoveTag(out);
     else {
       if (exit && this.tagNode && this.routeTo(exit)) {
@@ -1014,9 +1057,10 @@ export class role extends Component implements SpawnWalker, HitWalker {
 
   /** Fills the route from the current target to a node over the road graph; false without a road. */
   private routeTo(to: RoadNode): boolean {
-    const from = this.tagNode;
+    const roads = roadData.getInstance();
+    const from = roads.corridorOf(this.tagNode) ?? this.tagNode;
     this.routeAt = 0;
-    if (!from || !roadData.getInstance().findPath(from, to, this.route)) {
+    if (!from || !roads.findPath(from, to, this.route)) {
       this.route.length = 0;
       return false;
     }
@@ -1143,6 +1187,18 @@ export class role extends Component implements SpawnWalker, HitWalker {
     this.roleContrl?.showPass(passed, roomId, always);
   }
 
+  /** Says a queue's line (the tutorial's) in a talk bubble instead of its own talk. */
+  showQueue(entry: QueueShowEntry, _roomId: string): void {
+    Tools.getInstance().eventTarget.emit(
+      eventConfig.roleShowTalk,
+      { parNode: this.node, talkStr: t(entry.key), showTime: walkConfig.queueLineTime },
+      0,
+      { x: 18, y: 150 },
+      () => {},
+      { isSmail: false },
+    );
+  }
+
   setStudyPer(fraction: number): void {
     this.roleContrl?.setStudyPercent(fraction);
   }
@@ -1230,7 +1286,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
     const gate = roads.barracksMarker?.getBarrcksNode(barracksId) ?? null;
     this.exitGoal = gate;
     // Inside a facility the walker first walks out by its seat's way; on a corridor it heads there.
-    const inRoom = !!this.tagNode && !roads.links.has(this.tagNode);
+    const inRoom = !!this.tagNode && !roads.corridorOf(this.tagNode);
     const onRoad = !!gate && !!this.tagNode && (inRoom || this.routeTo(gate));
     if (gate && !onRoad) {
       putAtWorld(this.node, gate);
@@ -1278,6 +1334,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
   showFullWait(spot: RoadNode, roomId: string): void {
     spot.waitRole = this.node;
     this.showFullWaitRoomID = roomId;
+    // The place's way out leads on to the academy's entrance.
+    this.exitGoal = null;
     this.setMoveTag(spot);
     this.changeState(S.moveToFullWait);
   }

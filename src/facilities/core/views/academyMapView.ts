@@ -1,12 +1,15 @@
+import { roomConfig } from "../../../core/definitions/roomConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import { roadNames, studentRoomIds } from "../../../core/studentSettings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import { Node } from "../../../engine/scene/node";
 import { cacheTool } from "../../../students/cacheTool";
+import { buildRoadChains } from "../../../students/roadChains";
 import { roadData } from "../../../students/roadData";
 import { buildRoadGraph } from "../../../students/roadGraph";
-import { asRoad, type RoomRoad } from "../../../students/roadTypes";
+import { asRoad, enterPath, type RoomRoad } from "../../../students/roadTypes";
 import { aiTool } from "../aiTool";
 import type { AcademyMapData, RoomPlot } from "../mapData";
 import { type RoomRecord, roomData, type SeatRecord } from "../roomData";
@@ -15,6 +18,14 @@ import { studentFlow } from "../studentFlow";
 import { autoLoadRoom } from "./autoLoadRoom";
 import { ROOM_PARTS } from "./roomParts";
 import { blockSeatCount, buildFullWaitPlaces, buildRoomRoadBlocks } from "./roomRoadBlocks";
+
+/** The facilities a student leaving one may study at next: the next rung's, and on the ordered rung its own too. */
+export function nextRooms(roomId: string): readonly string[] {
+  const rung = roomConfig.findIndex((g) => g.includes(roomId));
+  if (rung < 0) return [];
+  const next = roomConfig[rung + 1] ?? [];
+  return rung === studentRoomIds.orderedRung ? [...roomConfig[rung]!, ...next] : next;
+}
 
 /** The seats a room's record holds: the dining hall seats two students at each table. */
 export function recordSeats(roomId: string, seats: number): number {
@@ -79,7 +90,25 @@ export class academyMapView extends Component {
       aiTool.getInstance().checkIsWaitRoom(id),
     );
     for (const [id, road] of built) this.roomRoads.set(id, road);
-    // The overflow places beside the doors, under the map's full-wait anchor.
+    // The road chains over the corridors: the way out, and the road out of each facility of the ladder.
+    const chainHolder = new Node("RoadChains");
+    chainHolder.active = false;
+    this.node.addChild(chainHolder);
+    const chains = buildRoadChains(chainHolder, {
+      rungs: roomConfig,
+      nextRooms,
+      corridorOf: (id) => {
+        const plot = data.rooms.find((r) => r.id === id);
+        return plot ? (corridorOf(plot)?.node ?? null) : null;
+      },
+      enterOf: (id) => this.roomRoads.get(id)?.enterNode ?? null,
+      exitOf: (id) => {
+        const exit = holder.getChildByName(id)?.children[1];
+        return exit?.active ? asRoad(exit) : null;
+      },
+      walkerLayer: this.node.parent?.parent?.getChildByName(roadNames.walkerLayer) ?? null,
+    });
+    // The overflow places beside the doors, under the map's full-wait anchor; each is left by the way out.
     const road = roadData.getInstance();
     let fullWait = road.anchor("fullWaitNode");
     if (!fullWait) {
@@ -87,8 +116,28 @@ export class academyMapView extends Component {
       fullWait.active = false;
       this.node.addChild(fullWait);
     }
-    buildFullWaitPlaces(fullWait, data.rooms, corridorOf);
+    buildFullWaitPlaces(fullWait, data.rooms, (plot) => {
+      const found = corridorOf(plot);
+      const out = found ? chains.outOf.get(found.node) : null;
+      return found ? { node: out ?? found.node, at: found.at } : null;
+    });
     road.setAnchor("fullWaitNode", fullWait);
+    for (const [id, r] of this.roomRoads) {
+      // A gate on an enter path turns its walkers away by the way out.
+      const path = enterPath(r);
+      const gate = path[path.length - 1];
+      const plot = data.rooms.find((p) => p.id === id);
+      const found = plot ? corridorOf(plot) : null;
+      const out = found ? chains.outOf.get(found.node) : null;
+      if (gate && out) gate.outNode = out;
+      // From the door on, and on every seat's way in, walkers are drawn in the facility's own layer.
+      const layer = { roomID: id, nodeName: roadNames.roomWalkerLayer };
+      if (r.enterNode) r.enterNode.tmxTag = layer;
+      for (const seat of r.seatData) {
+        for (let n = seat.inStartNode ?? null; n; n = n.nextNode instanceof Map ? null : (n.nextNode ?? null))
+          n.tmxTag ??= layer;
+      }
+    }
   }
 
   private register(roomId: string, node: Node | null): void {
@@ -113,6 +162,12 @@ export class academyMapView extends Component {
       }
     }
     roomData.getInstance().addRoomData(record);
+    // Walkers that come in by the door are drawn in the facility's own layer, above its floor and seats.
+    if (node && road && !node.getChildByName(roadNames.roomWalkerLayer)) {
+      const layer = new Node(roadNames.roomWalkerLayer);
+      const floor = node.getChildByName(ROOM_PARTS.unlocked);
+      node.insertChild(layer, floor ? floor.getSiblingIndex() + 1 : 0);
+    }
     // A placed facility brings back the students it had at the last save.
     if (node) cacheTool.getInstance().restoreRoom(roomId);
   }
