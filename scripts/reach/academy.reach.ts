@@ -6,14 +6,16 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { beforeAll, it } from "vitest";
+import { channel } from "../../src/core/eventBus";
+import { eventConfig } from "../../src/core/eventConfig";
+import { Tools } from "../../src/core/tools";
 import { componentNameOf } from "../../src/engine/scene/component";
 import { Node } from "../../src/engine/scene/node";
-import { roomManager } from "../../src/facilities/core/roomManager";
 import { loadLaterScenes } from "../../src/startup/scenes/registerScenes";
 import { disposeGameDriver, enterAcademy, gameDriver } from "../../src/ui/testing/academyFlow";
-import { applyFixture } from "./fixture";
+import { applyFixture, facilityIds } from "./fixture";
 import { RUN_FILE } from "./paths";
-import type { RunLog } from "./runLog";
+import type { RunLog, StudyCounts } from "./runLog";
 import { ScreenPass } from "./screens";
 
 /** Game time played once the screens have been opened (`REACH_SECONDS` shortens it for a try-out). */
@@ -53,15 +55,26 @@ it("plays the academy with every facility unlocked and every screen opened", asy
     await pass.facilities();
     await pass.popups();
     await pass.menu();
-    // The facilities students sat in, looked at every ten seconds of the play.
-    const studiedAt = new Set<string>();
+    // Every study finished, per facility and outcome, as the facilities announce them on the bus of
+    // this visit (each return to the academy brings a new one).
+    const studies: Record<string, StudyCounts> = {};
+    const bus = Tools.getInstance().eventTarget;
+    for (const id of facilityIds()) {
+      const count = (studying: boolean, _seat: number, _role: unknown, _room: string, result: number) => {
+        if (studying) return;
+        const c = (studies[id] ??= { passed: 0, failed: 0, barracks: 0 });
+        if (result === 2) c.barracks++;
+        else if (result === 1) c.passed++;
+        else c.failed++;
+      };
+      bus.on(channel(eventConfig.roomSeatStudy, id), count);
+    }
     let mostOnMap = 0;
     for (let t = 0; t < PLAY_SECONDS; t += SAMPLE_SECONDS) {
       await pass.play(Math.min(SAMPLE_SECONDS, PLAY_SECONDS - t));
-      for (const r of roomManager.getInstance().studyList) studiedAt.add(r.roomMsg.roomName);
       mostOnMap = Math.max(mostOnMap, driver.findAll((n) => n.getComponent("role") !== null).length);
     }
-    const academy = { mostOnMap, studiedAt: [...studiedAt].sort() };
+    const academy = { mostOnMap, studies };
     // The screens once more, now that the academy has been running: students, soldiers and earnings in.
     await pass.facilities();
     await pass.popups();

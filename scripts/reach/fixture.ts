@@ -1,11 +1,13 @@
 /**
  * The save the reach run plays: a returning player far into the game, every facility and its parts
  * unlocked and levelled, every entry of the ship's levels open, every tutorial chain over, money and
- * experience to spare.
+ * experience to spare, and an instructor of its own in every facility that takes one.
  */
 import { guideName } from "../../src/core/definitions/guideName";
+import { facilityRoles } from "../../src/core/settings";
 import { DataManager } from "../../src/data/dataManager";
 import { guideTool } from "../../src/data/guideTool";
+import { IstDataManager, RESERVED_IST_ID } from "../../src/data/istDataManager";
 import { memberKeys, userInfoKey } from "../../src/data/saveKeys";
 import { aiTool } from "../../src/facilities/core/aiTool";
 import { academyMapData } from "../../src/facilities/core/views/bundled/map/academyLayout";
@@ -34,4 +36,17 @@ export function applyFixture(): void {
   dm.UserInfoSet(userInfoKey.exp, 100_000);
   dm.UserInfoSet(userInfoKey.money, 1e12);
   dm.UserInfoSet(userInfoKey.dam, 100_000);
+  bindInstructors();
+}
+
+/** An owned instructor in each facility that takes one (some of them only study with one). */
+function bindInstructors(): void {
+  const ist = IstDataManager.instance;
+  const ids = Object.keys(ist.config_ist ?? {}).filter((id) => id !== RESERVED_IST_ID);
+  facilityRoles.instructorRooms.forEach((roomId, i) => {
+    const istId = ids[i];
+    if (!istId) return;
+    ist.unlockUserIst(istId);
+    ist.setUserIstBindRoom(istId, roomId);
+  });
 }

@@ -16,7 +16,7 @@ import {
   SRC,
 } from "./coverageNames";
 import { COVERAGE_FILE, REPORT_FILE, RUN_FILE } from "./paths";
-import type { RunLog } from "./runLog";
+import type { RunLog, StudyCounts } from "./runLog";
 
 /** Names listed per folder and kind unless `--full`. */
 const SHORT_LIST = 12;
@@ -83,6 +83,17 @@ function screenLines(run: RunLog): string[] {
   return out;
 }
 
+function academyLines(run: RunLog): string[] {
+  const { mostOnMap, studies } = run.academy;
+  const ids = Object.keys(studies).sort();
+  const sum = (pick: (c: StudyCounts) => number) => ids.reduce((t, id) => t + pick(studies[id]!), 0);
+  return [
+    `Up to ${mostOnMap} students on the map; ${sum((c) => c.passed + c.failed + c.barracks)} studies finished in ${ids.length} facilities (${sum((c) => c.barracks)} failed recruits kept by a barracks):`,
+    `  ${ids.map((id) => `${id} ${studies[id]!.passed}/${studies[id]!.failed}${studies[id]!.barracks ? `/${studies[id]!.barracks}` : ""}`).join(", ")}`,
+    "  (passed/failed/kept by a barracks)",
+  ];
+}
+
 function errorLines(run: RunLog, full: boolean): string[] {
   const list = Object.entries(run.errors).sort((a, b) => b[1] - a[1]);
   const total = list.reduce((t, [, n]) => t + n, 0);
@@ -111,7 +122,7 @@ function main(): void {
 
   const out = [
     `Reach: ${run.playedSeconds} s of game time with every facility unlocked and every screen opened by its entry (${run.wallSeconds} s to run).`,
-    `Up to ${run.academy.mostOnMap} students on the map; they sat in ${run.academy.studiedAt.length} facilities: ${run.academy.studiedAt.join(", ")}.`,
+    ...academyLines(run),
     "",
     row(["folder", "files", "functions", "never ran", "components", "never built"]),
     ...keys.map((k) => {

@@ -2,13 +2,20 @@
 export interface RunLog {
   playedSeconds: number;
   wallSeconds: number;
-  /** The most students on the map at once, and the facilities any of them sat in. */
-  academy: { mostOnMap: number; studiedAt: string[] };
+  /** The most students on the map at once, and the studies finished in each facility. */
+  academy: { mostOnMap: number; studies: Record<string, StudyCounts> };
   /** Every component class built on a node, by its registered name. */
   builtComponents: string[];
   /** The errors the game logged, each with how often. */
   errors: Record<string, number>;
   screens: ScreenLog;
+}
+
+/** The studies a facility finished during the play, by outcome (a failed recruit kept by a barracks apart). */
+export interface StudyCounts {
+  passed: number;
+  failed: number;
+  barracks: number;
 }
 
 /** What happened to each screen. */

@@ -68,13 +68,18 @@ interface Service<T> {
   build: () => T;
   /** Built on first use rather than at once (it needs the scene tree). */
   lazy?: boolean;
+  /**
+   * Listens on the tools singleton's bus from its build on: whenever the bus is renewed it is built
+   * again, or it would go on listening to a bus nobody sends on.
+   */
+  onBus?: boolean;
   dispose?(service: T): void;
 }
 
 function service<T>(
   slot: ServiceSlot<T>,
   build: () => T,
-  options: { lazy?: boolean; dispose?: (s: T) => void } = {},
+  options: { lazy?: boolean; onBus?: boolean; dispose?: (s: T) => void } = {},
 ): Service<T> {
   return { slot, build, ...options };
 }
@@ -109,7 +114,7 @@ const RUN_SERVICES: readonly Service<unknown>[] = [
   service(sdkManager.slot, () => new sdkManager(), { dispose: (m) => m.dispose() }),
   service(aiTool.slot, () => new aiTool()),
   service(piggyBankTool.slot, () => new piggyBankTool()),
-  service(energyTool.slot, () => new energyTool().bind(), { dispose: (e) => e.dispose() }),
+  service(energyTool.slot, () => new energyTool().bind(), { onBus: true, dispose: (e) => e.dispose() }),
   service(sdrTool.slot, () => new sdrTool(), { dispose: (s) => s.dispose() }),
   service(istTool.slot, () => new istTool()),
   service(handbookManager.slot, () => new handbookManager()),
@@ -122,14 +127,18 @@ const RUN_SERVICES: readonly Service<unknown>[] = [
   service(buffManager.slot, () => new buffManager(), { dispose: (b) => b.dispose() }),
   service(roomEventTool.slot, () => new roomEventTool()),
   service(roomData.slot, () => new roomData()),
-  service(roomManager.slot, () => new roomManager(), { lazy: true, dispose: (m) => m.dispose() }),
+  service(roomManager.slot, () => new roomManager(), {
+    lazy: true,
+    onBus: true,
+    dispose: (m) => m.dispose(),
+  }),
   service(studentFlow.slot, () => new studentFlow()),
-  service(guideControl.slot, () => new guideControl(), { dispose: (g) => g.dispose() }),
+  service(guideControl.slot, () => new guideControl(), { onBus: true, dispose: (g) => g.dispose() }),
   service(roadData.slot, () => new roadData(), { dispose: (r) => r.roadDataDestroy() }),
   service(roleCreator.slot, () => new roleCreator()),
   service(roleHitManager.slot, () => new roleHitManager()),
   service(deviceSeatTool.slot, () => new deviceSeatTool()),
-  service(LvUpAttHost.slot, () => new LvUpAttHost(), { dispose: (h) => h.dispose() }),
+  service(LvUpAttHost.slot, () => new LvUpAttHost(), { onBus: true, dispose: (h) => h.dispose() }),
   service(tipTaskControl.slot, () => new tipTaskControl(), { dispose: (c) => c.dispose() }),
   service(specialTimeControl.slot, () => new specialTimeControl(), { dispose: (c) => c.dispose() }),
 ];
@@ -203,10 +212,12 @@ export function restartGameServices(): void {
 
 /**
  * Rebuilds only the named services (a scene that owns them ends), keeping the others; the ports are
- * installed again so they reach the new ones.
+ * installed again so they reach the new ones. A new tools singleton brings a new bus: the services
+ * listening on the old one are rebuilt with it.
  */
 export function renewServices(slots: readonly ServiceSlot<unknown>[]): void {
-  const chosen = RUN_SERVICES.filter((s) => slots.includes(s.slot));
+  const newBus = slots.includes(Tools.slot);
+  const chosen = RUN_SERVICES.filter((s) => slots.includes(s.slot) || (newBus && s.onBus));
   for (let i = chosen.length - 1; i >= 0; i--) disposeOne(chosen[i]!);
   buildGameServices();
 }

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../core/eventConfig";
+import { popupRoutes } from "../core/popupIds";
 import { Tools } from "../core/tools";
 import { buildPrefab } from "../engine/assets/prefab";
 import { Node } from "../engine/scene/node";
 import type { Driver } from "../engine/testing/driver";
 import { Label } from "../engine/ui/label";
 import { roomDetailSpec } from "../facilities/panels/views/roomDetail";
+import { seatRoomSpec, weaponProductionSpec } from "../facilities/special/views/roomPanelViews";
+import { servicePanelSpec } from "../facilities/special/views/servicePanel";
+import { barracksDetailSpec } from "../soldiers/barracks/views/barracksDetailPrefab";
 import { MORE_MONEY_ANCHOR, moreMoneyAnchorOf, moreMoneyAnchors } from "./effects";
 import { flyMotion, flyNodeKind } from "./flyToBar";
 import type { uiManager } from "./popupManager";
@@ -169,10 +173,19 @@ describe("the more-money offer's anchor", () => {
     expect(moreMoneyAnchorOf(group.ids[0]!, open)).toBeNull();
   });
 
-  it("is found in the facility detail the game builds", () => {
-    const detail = buildPrefab(roomDetailSpec());
-    detail.setParent(placed("Host", 0, 0));
-    expect(moreMoneyAnchorOf("1007", () => detail)?.name).toBe(MORE_MONEY_ANCHOR);
-    detail.destroy();
+  it.each([
+    ["roomDetail", "1007", roomDetailSpec],
+    ["barracks", "1032", barracksDetailSpec],
+    ["diningRoom", "1013", () => seatRoomSpec(false)],
+    ["dormitory", "10501", () => seatRoomSpec(true)],
+    ["weaponProduction", "1024", weaponProductionSpec],
+    ["souvenirShop", "1028", () => servicePanelSpec(false)],
+    ["vendingMachine", "1034", () => servicePanelSpec(true)],
+  ] as const)("is found in the %s panel the game builds for %s", (id, roomId, spec) => {
+    const panel = buildPrefab(spec());
+    panel.setParent(placed("Host", 0, 0));
+    const open = (path: string) => (path === popupRoutes[id].prefab ? panel : null);
+    expect(moreMoneyAnchorOf(roomId, open)?.name).toBe(MORE_MONEY_ANCHOR);
+    panel.destroy();
   });
 });

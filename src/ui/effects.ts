@@ -1,5 +1,8 @@
+import { roomPartConfig } from "../core/definitions/roomPartConfig";
+import { specialConfig } from "../core/definitions/specialConfig";
 import { PaltConfig } from "../core/paltConfig";
-import { economyGuide } from "../core/settings";
+import { popupRoutes } from "../core/popupIds";
+import { economyGuide, soldierConfig } from "../core/settings";
 import { guideTool } from "../data/guideTool";
 import { tween } from "../engine/anim/tween";
 import type { PrefabSpec } from "../engine/assets/prefab";
@@ -90,8 +93,13 @@ export function unlockEffectSpec(): PrefabSpec {
 /** The node a facility popup carries where the more-money offer's marker should point. */
 export const MORE_MONEY_ANCHOR = "adMoneyShowNode";
 
+/** The anchor node of a facility popup, at the money level-up it stands for. */
+export function moreMoneyAnchorSpec(position: readonly [number, number]): PrefabSpec {
+  return { name: MORE_MONEY_ANCHOR, size: [10, 10], position: [position[0], position[1]] };
+}
+
 /** The shared facility detail, which shows every facility that has no panel of its own. */
-const SHARED_DETAIL = "roomDetail/roomDetail";
+const SHARED_DETAIL = popupRoutes.roomDetail.prefab;
 
 /** A group of facilities shown in one popup other than the shared detail. */
 interface AnchorGroup {
@@ -99,9 +107,16 @@ interface AnchorGroup {
   popup: string;
 }
 
-/** The facilities whose more-money offer points into a popup of their own. */
+/**
+ * The facilities whose more-money offer points into a popup of their own: the special facilities'
+ * panels with the parts they show, and the barracks.
+ */
 export const moreMoneyAnchors: readonly AnchorGroup[] = [
-  { ids: ["12002"], popup: "barracksDetail/barracksDetail" },
+  ...Object.entries(specialConfig.panels).map(([roomId, panel]) => ({
+    ids: [roomId, ...(roomPartConfig.partRoomIds[roomId] ?? [])],
+    popup: popupRoutes[panel].prefab,
+  })),
+  ...Object.entries(soldierConfig.panels).map(([roomId, popup]) => ({ ids: [roomId], popup })),
 ];
 
 /**

@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { roomPartConfig } from "../../src/core/definitions/roomPartConfig";
+import { channel } from "../../src/core/eventBus";
 import { eventConfig } from "../../src/core/eventConfig";
 import { Tools } from "../../src/core/tools";
 import { DataManager } from "../../src/data/dataManager";
 import { dataPorts } from "../../src/data/ports";
 import { createTestPlatform } from "../../src/engine/platform/services";
 import { aiTool } from "../../src/facilities/core/aiTool";
+import { roomManager } from "../../src/facilities/core/roomManager";
 import { energyTool } from "../../src/facilities/special/energyTool";
 import { sdrTool } from "../../src/soldiers/sdrTool";
 import {
@@ -58,6 +61,19 @@ describe("the composition root", () => {
     expect(Tools.getInstance()).toBe(tools);
     expect(sdrTool.getInstance()).not.toBe(rules);
     expect(dataPorts().soldiers).toBe(sdrTool.getInstance());
+  });
+
+  it("rebuilds the services that listen on the bus when the tools singleton is renewed", () => {
+    const oldRooms = roomManager.getInstance();
+    renewServices([Tools.slot]);
+    // A new bus: whoever hears it was built with it.
+    const bus = Tools.getInstance().eventTarget;
+    const rooms = roomManager.getInstance();
+    expect(rooms).not.toBe(oldRooms);
+    expect(bus.hasEventListener("update", rooms.update, rooms)).toBe(true);
+    expect(bus.hasEventListener(channel(eventConfig.unlockRoom, roomPartConfig.energyRoomId))).toBe(true);
+    expect(bus.hasEventListener(eventConfig.checkShowGuide)).toBe(true);
+    expect(bus.hasEventListener(eventConfig.showLvUpAtt)).toBe(true);
   });
 
   it("answers a service asked for after the teardown with its name, never a silent fresh one", () => {

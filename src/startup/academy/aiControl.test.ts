@@ -295,6 +295,9 @@ describe("the app in the background, and leaving", () => {
     oldUpdate.mockClear();
     driver.step(0.02);
     expect(oldUpdate).not.toHaveBeenCalled();
+    // The seat scheduler times the studies of this visit on the new bus's frames.
+    const rooms = roomManager.getInstance();
+    expect(Tools.getInstance().eventTarget.hasEventListener("update", rooms.update, rooms)).toBe(true);
     expect(facilityRules().mapRoot).not.toBe(oldMap);
     expect(facilityRules().mapRoot?.isValid).toBe(true);
   });

@@ -22,6 +22,7 @@ import { type InstructorInfo, instructorInfoSpec } from "../../../instructors/vi
 import { openInstructorSelection } from "../../../instructors/views/instructorSelection";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
+import { moreMoneyAnchorSpec } from "../../../ui/effects";
 import { CoveringPopup } from "../../../ui/popupView";
 import { prefixRefs, withButtonKey, withKey } from "../../../ui/prefabText";
 import { onClick, setArt, setText } from "../../../ui/viewHelpers";
@@ -444,6 +445,8 @@ export function seatRoomSpec(dormitory: boolean): PrefabSpec {
     roomTitleSpec({ position: [0, 1040 / 2 - 8], ref: "title_" }),
     partsPanelSpec({ position: [0, 380], ref: "parts_" }),
     partRowSpec({ position: [0, 160], ref: "row_" }),
+    // Where the more-money offer points: the level-up of the part row.
+    moreMoneyAnchorSpec([180, 160]),
     seatInfoSpec({ position: [-152, -120], ref: "seat_" }),
     workTimeInfoSpec({ position: [152, -120], ref: "time_" }),
     istBlock([-152, -350]),
@@ -552,6 +555,8 @@ export function weaponProductionSpec(): PrefabSpec {
         ],
       },
       partsPanelSpec({ position: [0, 430 - SHIFT], ref: "parts_" }),
+      // Where the more-money offer points: the part's level-up beside the attributes.
+      moreMoneyAnchorSpec([160, 180 - SHIFT]),
       {
         name: "AttPanel",
         size: [300, 240],

@@ -15,6 +15,7 @@ import { icon, KIT_ART, kitSprite, popupFrame, text } from "../../../engine/ui/k
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import type { Label } from "../../../engine/ui/label";
 import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
+import { moreMoneyAnchorSpec } from "../../../ui/effects";
 import { CoveringPopup } from "../../../ui/popupView";
 import { prefixRefs, withKey } from "../../../ui/prefabText";
 import { setText } from "../../../ui/viewHelpers";
@@ -336,6 +337,8 @@ export function servicePanelSpec(vending: boolean): PrefabSpec {
       vending ? serviceTexts.vendingDesc : serviceTexts.shopDesc,
     ),
     { name: "SvrList", ref: "svrList", size: [600, 110], position: [0, top - 160], children: rows },
+    // Where the more-money offer points: the chosen goods' level-up.
+    moreMoneyAnchorSpec([200, selY]),
     {
       name: "Selected",
       size: [620, 200],

@@ -7,6 +7,7 @@ import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { FillType, Sprite, SpriteType } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { roleSpineControl } from "../../../students/views/roleSpineControl";
+import { moreMoneyAnchorSpec } from "../../../ui/effects";
 import { prefixRefs, withKey, withTitleKey } from "../../../ui/prefabText";
 import { bksSdrSpineData } from "../../views/sdrSpines";
 import { CLASS_ICONS, iconNode, keyedButton, line } from "../../views/soldierKit";
@@ -155,6 +156,8 @@ export function barracksDetailSpec(): PrefabSpec {
           line("Places", [420, 50], [-90, 400], { ref: "places", fontSize: fontSize.title }),
           keyedButton("ReserveBtn", barracksDetailKeys.reserve, "reserve", [180, 60], [220, 400]),
           ...bksTabContent(),
+          // Where the more-money offer points: the parts' level-ups below the places.
+          moreMoneyAnchorSpec([220, 300]),
         ],
       },
       {
