@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { eventConfig } from "../../core/eventConfig";
+import { roadNames } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
 import type { PixiRenderer as PixiRendererType } from "../../engine/render/pixi/pixiRenderer";
 import { drawnList } from "../../engine/render/pixi/testing/drawnList";
@@ -41,7 +42,10 @@ function walkersDrawn(r: PixiRendererType): string[] {
     });
   };
   visit(director.getScene()!, "");
-  return drawnList(r.stage, (c) => names.get(c)).filter((line) => line.includes(":RolePar/"));
+  // On the corridors walkers are drawn in the walkers' layer, inside a facility in its own layer.
+  return drawnList(r.stage, (c) => names.get(c)).filter(
+    (line) => line.includes(`:${roadNames.walkerLayer}/`) || line.includes(`:${roadNames.roomWalkerLayer}/`),
+  );
 }
 
 /**

@@ -3,7 +3,8 @@ import { loadShippedTables } from "../../../scripts/economy/shippedTables";
 import { bundleConfig } from "../../core/bundleConfig";
 import { RoleWalkState as S } from "../../core/definitions/enumConfig";
 import { eventConfig } from "../../core/eventConfig";
-import { economyGuide } from "../../core/settings";
+import { economyGuide, shopSpotsByGoods } from "../../core/settings";
+import { roadNames } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
@@ -17,6 +18,7 @@ import { sdrTool } from "../../soldiers/sdrTool";
 import { resetGameServices } from "../../startup/gameServices";
 import { registerStartupScenes } from "../../startup/scenes/registerScenes";
 import { facilityStudentRooms } from "../../startup/studentRooms";
+import type { RoadNode } from "../roadTypes";
 import { roleHitManager } from "../roleHitManager";
 import { role } from "./role";
 
@@ -70,14 +72,84 @@ const SEATING = academyMapData.rooms
   .map((r) => r.id)
   .sort();
 
+/** What a walker's arrival at its target did, by the state it arrived in and the node it reached. */
+function arrivalCase(before: S, tag: RoadNode | null, w: role, sideTrip: boolean): string | null {
+  if (before === S.move && tag) {
+    if (tag.exitDecision && w.state === S.out) return "a failed student turns off at the first node out";
+    if (tag.roomGate && w.state === S.moveToRoomEnter) return "a gate lets the walker in to queue";
+    if (tag.roomGate) return "a gate turns the walker away";
+    if (!sideTrip && w.in1034) return "the vending machines take in a passer-by";
+    if (!tag.nextNode && (w.state === S.moveToRoomWait || w.state === S.moveToRoomEnter))
+      return "the road's end picks the next facility";
+    return null;
+  }
+  if (before === S.moveToRoomWait && w.state === S.moveToRoomEnter) return "the enter path leads to the door";
+  if (before === S.moveToRoomEnter && w.state === S.moveToSeat) return "the queue's head takes a seat";
+  if (before === S.moveToSeat && w.state === S.study) return "a seat is reached";
+  if (before === S.moveToFullWait) return "an overflow place is reached";
+  if (before === S.moveInRoom && w.state === S.pause) return "a shop spot is reached";
+  if (before === S.out && !sideTrip && w.isInShop) return "the way out leads into the shop";
+  if (before === S.out && w.removed) return "the way out ends";
+  return null;
+}
+
+/**
+ * Half the recruits fail the tester (and every one of them is offered to a barracks), and a fifth of the
+ * first course room's students fail it and leave by the way out; every other study passes, so the later
+ * rungs fill within the run.
+ */
+const PASS_RATES: Readonly<Record<string, number>> = { "1011": 50, "1007": 80 };
+
+const CASES = [
+  "a failed student turns off at the first node out",
+  "a gate lets the walker in to queue",
+  "a gate turns the walker away",
+  "the road's end picks the next facility",
+  "the enter path leads to the door",
+  "the queue's head takes a seat",
+  "a seat is reached",
+  "an overflow place is reached",
+  "the way out leads into the shop",
+  "the way out ends",
+  "a shop spot is reached",
+  "the vending machines take in a passer-by",
+  "a walker stops at a lift's foot",
+  "a walker is drawn in a facility's layer",
+  "a walker is drawn in the corridors' layer again",
+];
+
 describe("the academy's whole loop", () => {
   // Twenty minutes of game time at 30 frames a second (a phone's lower rate), looked at every half second:
   // the heaviest play test, with a limit of its own well above what it needs on a busy machine.
-  it("seats students in every facility, takes some into a barracks and leaves no walker stuck, over 1,200 s (long run)", async () => {
-    // Every recruit who fails the tester is offered to a barracks, so the barracks walk happens often;
-    // half of them fail it, and every other study passes, so the later rungs fill within the run.
+  it("seats students in every facility, takes some into a barracks, walks every kind of road node and leaves no walker stuck, over 1,200 s (long run)", async () => {
+    // Every recruit who fails the tester is offered to a barracks, so the barracks walk happens often.
     vi.spyOn(sdrTool.getInstance(), "getBksEnterPer").mockReturnValue(100);
-    vi.spyOn(facilityStudentRooms, "passRate").mockImplementation((id) => (id === "1011" ? 50 : 100));
+    vi.spyOn(facilityStudentRooms, "passRate").mockImplementation((id) => PASS_RATES[id] ?? 100);
+    // Every student who reaches the end of the way out drops into the souvenir shop when it has room.
+    vi.spyOn(aiTool.getInstance(), "getShopFlowPer").mockReturnValue(100);
+    // Now and then the dining hall's gate is closed to a walker that reaches it.
+    const gate = facilityStudentRooms.canPassGate;
+    let gateCalls = 0;
+    vi.spyOn(facilityStudentRooms, "canPassGate").mockImplementation(
+      (id) => !(id === "1013" && ++gateCalls % 5 === 0) && gate(id),
+    );
+    const reached = new Set<string>();
+    const arrive = role.prototype.onArriveTag;
+    vi.spyOn(role.prototype, "onArriveTag").mockImplementation(function (this: role) {
+      const before = this.state;
+      const tag = this.moveTag;
+      const sideTrip = before === S.move ? this.in1034 : this.isInShop;
+      arrive.call(this);
+      const what = arrivalCase(before, tag, this, sideTrip);
+      if (what) reached.add(what);
+    });
+    const change = role.prototype.changeState;
+    vi.spyOn(role.prototype, "changeState").mockImplementation(function (this: role, next: S) {
+      const tag = this.moveTag;
+      if (next === S.walkPause && tag?.delayTime && tag.waitFace?.startsWith("up")) reached.add(CASES[12]!);
+      change.call(this, next);
+    });
+    const inRoom = new Set<role>();
     await driver.loadScene(bundleConfig.gameScene);
     const seated = new Set<string>();
     let barracks = 0;
@@ -94,6 +166,10 @@ describe("the academy's whole loop", () => {
     for (let f = 0; f < 12_000; f++) {
       await flushAssets();
       driver.advance(FRAME, FPS);
+      // Halfway through, the souvenir shop's goods open its spots: until then its visitors are served at
+      // its counters and walk out past the vending machines, from then on they stand a while at a spot.
+      if (f === 6000)
+        for (const goods of Object.keys(shopSpotsByGoods)) Tools.getInstance().addShopUnlockTag(goods);
       if (f % 5 !== 0) continue;
       const now = f * FRAME;
       // A student an aircraft workshop's device takes in leaves the map from its seat.
@@ -111,6 +187,11 @@ describe("the academy's whole loop", () => {
       for (const w of walkers) {
         const n = w.node;
         if (w.state === S.study && w.tagRoom) seated.add(w.tagRoom.roomName);
+        const layer = n.parent?.name;
+        if (layer === roadNames.roomWalkerLayer) {
+          inRoom.add(w);
+          reached.add(CASES[13]!);
+        } else if (layer === roadNames.walkerLayer && inRoom.has(w)) reached.add(CASES[14]!);
         const p = n.worldPosition;
         const seen = last.get(w);
         const moved = !seen || seen.state !== w.state || Math.hypot(p.x - seen.x, p.y - seen.y) > 1;
@@ -120,6 +201,7 @@ describe("the academy's whole loop", () => {
       }
     }
     expect(stuck).toBeNull();
+    expect(CASES.filter((c) => !reached.has(c))).toEqual([]);
     expect([...seated].sort()).toEqual(SEATING);
     expect(barracks).toBeGreaterThan(0);
     expect(marks).toBeGreaterThan(0);

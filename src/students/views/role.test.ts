@@ -13,7 +13,7 @@ import { roleHitManager } from "../roleHitManager";
 import { buildRoomRoad } from "../roomRoadBuild";
 import { nodeIn } from "../spaceMath";
 import { at, FakeRooms } from "../testFixture";
-import { installStudentRooms } from "../walkerPorts";
+import { installStudentRooms, type StudentRoomsPort } from "../walkerPorts";
 import { role } from "./role";
 import { roleSpineControl } from "./roleSpineControl";
 
@@ -65,6 +65,37 @@ beforeEach(async () => {
 afterEach(() => installStudentRooms(null));
 
 describe("walker movement", () => {
+  it("moves into the drawing layer of the node it heads for, by its parent tag or its facility's named node, keeping its place", () => {
+    const s = at("S", canvas, 0, 0);
+    const a = asRoad(at("A", s, 100, 0));
+    const b = asRoad(at("B", a, 100, 0));
+    at("C", b, 100, 0);
+    roadData.getInstance().addRoadChain(s, null);
+    const corridors = at("corridors", canvas, 50, 50);
+    const room = at("roleLayer", at("1001", canvas, -40, 30), 0, 0);
+    a.parTagNode = corridors;
+    b.tmxTag = { roomID: "1001", nodeName: "roleLayer" };
+    const port: StudentRoomsPort = rooms;
+    const find = vi
+      .spyOn(port, "findRoomNode")
+      .mockImplementation((id, name) => (id === "1001" && name === "roleLayer" ? room : null));
+    const layers = vi.spyOn(port, "addMovePar");
+    const w = walker();
+    const layerOn = (target: RoadNode) => {
+      for (let t = 0; t < 5 && w.moveTag !== target; t += 0.1) driver.step(0.1);
+      return w.node.parent;
+    };
+    expect(layerOn(a)).toBe(corridors);
+    expect(layerOn(b)).toBe(room);
+    expect(find).toHaveBeenCalledWith("1001", "roleLayer");
+    // It changed layers where it stood, on A.
+    expect(w.node.worldPosition.x).toBeCloseTo(a.worldPosition.x, 3);
+    expect(w.node.worldPosition.y).toBeCloseTo(a.worldPosition.y, 3);
+    // A node without a layer of its own leaves the walker where it is drawn.
+    expect(layerOn(asRoad(b.children[0]!))).toBe(room);
+    expect(layers.mock.calls.map(([l]) => l)).toEqual([corridors, room]);
+  });
+
   it("caps a long frame at 0.1 s and ends a step that would pass the goal exactly on it", () => {
     academy();
     const w = walker();
