@@ -34,7 +34,10 @@ const INSTRUCTORS: readonly [string, string][] = [
 function everyFacilityOpen(): void {
   const dm = DataManager.instance;
   const ids = academyMapData.rooms.map((r) => r.id);
-  const parts = ids.flatMap((id) => aiTool.getInstance().groupList(id) ?? []);
+  // The souvenir shop's goods that open its spots are bought halfway through the play.
+  const parts = ids
+    .flatMap((id) => aiTool.getInstance().groupList(id) ?? [])
+    .filter((id) => !Object.hasOwn(shopSpotsByGoods, id));
   dm.setGameInfo(memberKeys.unlockRoom, [...ids, ...parts].join(","));
   for (const id of ids) {
     dm.setGameInfo(`${id}_lv`, 20);
@@ -169,7 +172,7 @@ describe("the academy's whole loop", () => {
       // Halfway through, the souvenir shop's goods open its spots: until then its visitors are served at
       // its counters and walk out past the vending machines, from then on they stand a while at a spot.
       if (f === 6000)
-        for (const goods of Object.keys(shopSpotsByGoods)) Tools.getInstance().addShopUnlockTag(goods);
+        for (const goods of Object.keys(shopSpotsByGoods)) DataManager.instance.unlockRoom(goods);
       if (f % 5 !== 0) continue;
       const now = f * FRAME;
       // A student an aircraft workshop's device takes in leaves the map from its seat.

@@ -456,6 +456,9 @@ export class roomControl extends Component {
 
   /** Shows the goods a room's levels have unlocked so far. */
   refGoods(roomId: string = this.roomId, appear = false): void {
+    // An unlocked goods of the shop opens its spots to the shop's visitors.
+    if (this.roomId === ROOMS.shopTags && roomId !== this.roomId)
+      Tools.getInstance().addShopUnlockTag(roomId);
     for (const entry of unlockedGoodsOf(roomId)) this.showGoods(entry, appear);
   }
 
@@ -470,7 +473,6 @@ export class roomControl extends Component {
     if (id === "" || IGNORED_GOODS.includes(id)) return;
     if (this.showGoodsData.some((g) => g.id === id && g.state === state)) return;
     this.showGoodsData.push({ id, state });
-    if (this.roomId === ROOMS.shopTags) Tools.getInstance().addShopUnlockTag(id);
     const nodes = this.goods.get(id);
     if (nodes) {
       for (const n of nodes) {

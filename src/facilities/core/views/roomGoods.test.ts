@@ -145,6 +145,14 @@ describe("a room's goods on the map", () => {
     expect(skeletonOf(seats[4])?.skin).toBe("gold");
   });
 
+  it("the souvenir shop's unlocked goods open their spots to its visitors, at the start and when bought", async () => {
+    await enterAcademy(["1001", "1028", "11900"]);
+    expect(Tools.getInstance()._shopUnlockTagNode).toEqual([0, 1, 2]);
+    dm().unlockRoom("11906");
+    await pump(0.3);
+    expect(Tools.getInstance()._shopUnlockTagNode).toEqual([0, 1, 2, 16, 17, 18]);
+  });
+
   it("applies an entry once, but the same goods with another state again", async () => {
     await enterAcademy(["1001", "1007"]);
     const rc = control("1007");
