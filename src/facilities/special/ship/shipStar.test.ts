@@ -330,7 +330,8 @@ describe("recruits a minute, as the ship detail and the admissions page show it"
     "at %i points with promotions %j: %f a minute, the recruiting device's own rhythm",
     (exp, promos, rate) => {
       dm().UserInfoSet(userInfoKey.exp, exp);
-      promos.forEach((percent, i) => aiTool.getInstance().getCDTaskGift(percent, 300, `mcTask00${i + 1}`));
+      for (const [i, percent] of promos.entries())
+        aiTool.getInstance().getCDTaskGift(percent, 300, `mcTask00${i + 1}`);
       expect(capacities().recruits).toBe(rate);
       expect(entryInfo().perMinute).toBe(rate);
       expect(60 / aiTool.getInstance().getRecruitCycle()).toBeCloseTo(rate, 1);
