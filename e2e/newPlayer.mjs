@@ -10,6 +10,7 @@ import {
   canvasRect,
   enterThroughClouds,
   eventually,
+  gameWait,
   ORANGE,
   openSeeded,
   RETURNING_PLAYER,
@@ -220,6 +221,229 @@ newPlayerTests.push({
       writeFileSync(join(screenshots, "newPlayer-locked-390x844.png"), await page.screenshot());
       const inLock = await missingArt(page);
       assert(inLock.length === 0, `the unlock conditions draw missing art: ${JSON.stringify(inLock)}`);
+      assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+    } finally {
+      await context.close();
+    }
+  },
+});
+
+// ---- the academy's camera and the panels a new player opens first ----------------------------------
+
+const ROOMS = "Canvas/World/MapRoot/MapPar/AcademyMap/Rooms";
+/** What covers the map: the top bar, the side menu, the bottom row and the speed-up gauge. */
+const OVER_THE_MAP = [
+  "Canvas/TopUI/TopBar",
+  "Canvas/TopUI/Side",
+  "Canvas/TopUI/Bottom",
+  "Canvas/GaugeLayer/FlyPowerGauge",
+];
+const meets = (a, b, margin = 1) =>
+  a.x + margin < b.x + b.w &&
+  b.x + margin < a.x + a.w &&
+  a.y + margin < b.y + b.h &&
+  b.y + margin < a.y + a.h;
+
+/**
+ * The texts under `root` that a button other than their own covers (a label inside a button is its
+ * caption), as "label path under button path".
+ */
+async function textsUnderButtons(page, root) {
+  return page.evaluate((r) => {
+    const p = window.__textProbe;
+    const buttons = p
+      .components("Button")
+      .map((b) => b.path)
+      .filter((path) => path.startsWith(r))
+      .map((path) => ({ path, box: p.box(path) }))
+      .filter((b) => b.box && b.box.w > 0);
+    const out = [];
+    for (const l of p.labels()) {
+      if (!l.path.startsWith(r) || l.opacity <= 0) continue;
+      for (const b of buttons) {
+        if (l.path.startsWith(`${b.path}/`)) continue;
+        const a = l.rect;
+        const c = b.box;
+        if (a.x + 1 < c.x + c.w && c.x + 1 < a.x + a.w && a.y + 1 < c.y + c.h && c.y + 1 < a.y + a.h)
+          out.push(`${l.path} "${l.text}" under ${b.path}`);
+      }
+    }
+    return out;
+  }, root);
+}
+
+const labelAt = async (page, path) =>
+  (await probe(page, "labels")).find((l) => l.path === path || l.path.endsWith(`/${path}`));
+
+const NEW_PLAYER_SEED = {
+  ...RETURNING_PLAYER,
+  "starAcademy.isInitDefUserInfo": "1",
+  "starAcademy.userInfo": encode({ money: 50000, exp: 70, dam: 0 }),
+  "starAcademy.gameInfo": encode({ UnlockRoom: "1000,1001,1030,1007" }),
+};
+
+newPlayerTests.push({
+  name: "the academy opens with its newest facility clear of the menus and the gauge, and the exterior cuts no star, at three window sizes",
+  async run({ browser, url, screenshots }) {
+    for (const viewport of PLAYER_SIZES) {
+      const tag = `${viewport.width}x${viewport.height}`;
+      const { context, page, errors } = await openSeeded(browser, NEW_PLAYER_SEED, viewport);
+      try {
+        await enterThroughClouds(page, url, async () => (await probe(page, "scene")) === "gameScene");
+        await gameWait(page, 1500);
+        writeFileSync(join(screenshots, `newPlayer-camera-${tag}.png`), await page.screenshot());
+        const room = await eventually(() => shownBox(page, `${ROOMS}/1007`), 10000, "the newest facility");
+        for (const path of OVER_THE_MAP) {
+          const over = await shownBox(page, path);
+          assert(over, `${tag}: ${path} is not shown`);
+          assert(!meets(room, over), `${tag}: the newest facility is under ${path}`);
+        }
+        // The exterior's stars are whole on screen or wholly off it.
+        await tapPath(page, "Canvas/TopUI/ShipBtn");
+        await eventually(async () => (await probe(page, "scene")) === "main", 30000, "the exterior");
+        await gameWait(page, 4000);
+        const r = await canvasRect(page);
+        const rows = (r.height / r.width) * 720;
+        const low = (1280 - rows) / 2;
+        const stars = await page.evaluate(() =>
+          window.__textProbe
+            .components("Sprite")
+            .filter((c) => /\/Stars\/Star\d+$/.test(c.path))
+            .map((c) => ({ path: c.path, box: window.__textProbe.box(c.path) })),
+        );
+        assert(stars.length > 0, `${tag}: no star on the exterior`);
+        for (const { path, box } of stars) {
+          const inside = box.x >= 0 && box.x + box.w <= 720 && box.y >= low && box.y + box.h <= low + rows;
+          const outside = box.x + box.w <= 0 || box.x >= 720 || box.y + box.h <= low || box.y >= low + rows;
+          assert(inside || outside, `${tag}: ${path} is cut by the screen's edge`);
+        }
+        writeFileSync(join(screenshots, `newPlayer-exterior-${tag}.png`), await page.screenshot());
+        assert(errors.length === 0, `${tag}: page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    }
+  },
+});
+
+newPlayerTests.push({
+  name: "the first panels keep their texts clear of their buttons and agree on the recruits a minute: the facility and class detail, the control room, the ship detail, double income",
+  async run({ browser, url, screenshots }) {
+    const { context, page, errors } = await openSeeded(browser, NEW_PLAYER_SEED, {
+      width: 720,
+      height: 1280,
+    });
+    const closeTop = async (id) => {
+      await tapPath(page, `${POPUPS}/${id}/Panel/Close`);
+      await eventually(async () => !(await shownBox(page, `${POPUPS}/${id}`)), 8000, `${id} to close`);
+      await gameWait(page, 300);
+    };
+    const clear = async (id) => {
+      const under = await textsUnderButtons(page, `${POPUPS}/${id}/`);
+      assert(under.length === 0, `texts under buttons in ${id}:\n${under.join("\n")}`);
+    };
+    try {
+      await enterThroughClouds(page, url, async () => (await probe(page, "scene")) === "gameScene");
+      await gameWait(page, 1500);
+
+      // The facility detail: captions beside its numbers, the study time clear of its button, a working
+      // info button and no dead one in the title.
+      const DETAIL = `${POPUPS}/roomDetail/Panel/Content`;
+      await tapPath(page, `${ROOMS}/1007`);
+      await eventually(() => shownBox(page, DETAIL), 8000, "the facility detail");
+      await gameWait(page, 800);
+      await clear("roomDetail");
+      for (const caption of ["RoomBase/Money/Caption", "RoomBase/Pass/Caption", "RoomBase/NextCaption"]) {
+        const l = await labelAt(page, `${DETAIL}/${caption}`);
+        assert(l?.text, `the detail shows no ${caption}`);
+      }
+      assert(!(await shownBox(page, `${DETAIL}/RoomTitle/Detail`)), "the title shows an info mark");
+      writeFileSync(join(screenshots, "newPlayer-panel-detail.png"), await page.screenshot());
+      // A level-up's change line floats below the title bar.
+      const title = await shownBox(page, `${DETAIL}/RoomTitle`);
+      await tapPath(page, `${DETAIL}/RoomBase/LvUp/Btn`);
+      let highest = Number.NEGATIVE_INFINITY;
+      for (let i = 0; i < 8; i++) {
+        for (const l of await probe(page, "labels"))
+          if (l.path.includes("/proRedLine/") && l.opacity > 0)
+            highest = Math.max(highest, l.rect.y + l.rect.h);
+        await gameWait(page, 200);
+      }
+      assert(highest > Number.NEGATIVE_INFINITY, "no change line after the level-up");
+      assert(highest <= title.y, `a change line reaches ${highest}, the title bar starts at ${title.y}`);
+      await tapPath(page, `${DETAIL}/RoomBase/Detail`);
+      await eventually(
+        async () =>
+          (await probe(page, "labels")).some((l) => l.path.includes("/Warnings/") || l.path.includes("Box")),
+        5000,
+        "the income's explanation",
+      );
+      await page.keyboard.press("Escape");
+      await gameWait(page, 500);
+
+      // The class detail: its columns named, the facility detail behind it out of sight.
+      await tapPath(page, `${DETAIL}/DetailInfo`);
+      const INFO = `${POPUPS}/roomDetailInfo/Panel/Content`;
+      await eventually(() => shownBox(page, INFO), 8000, "the class detail");
+      await gameWait(page, 800);
+      for (const head of ["Money", "Pass", "Exp"])
+        assert(
+          (await labelAt(page, `${INFO}/Columns/${head}`))?.text,
+          `the class detail's ${head} column has no name`,
+        );
+      const behind = (await probe(page, "labels")).filter((l) => l.path.startsWith(`${POPUPS}/roomDetail/`));
+      assert(
+        behind.every((l) => l.opacity === 0),
+        "the facility detail shows behind the class detail",
+      );
+      writeFileSync(join(screenshots, "newPlayer-panel-class.png"), await page.screenshot());
+      await closeTop("roomDetailInfo");
+      await closeTop("roomDetail");
+      const offer = await shownBox(page, `${POPUPS}/adMoreMoney/Panel/Close`);
+      if (offer) await closeTop("adMoreMoney");
+
+      // The control room: the merchant's row and the promotions clear of their buttons.
+      await tapPath(page, "Canvas/TopUI/Bottom/MainControl");
+      const MCR = `${POPUPS}/MainControlRoom`;
+      await eventually(() => shownBox(page, `${MCR}/Panel`), 8000, "the control room");
+      await gameWait(page, 800);
+      await clear("MainControlRoom");
+      await tapPath(page, `${MCR}/Panel/Content/Tabs/Tab3`);
+      await gameWait(page, 800);
+      await clear("MainControlRoom");
+      writeFileSync(join(screenshots, "newPlayer-panel-admissions.png"), await page.screenshot());
+      const admissions = (await labelAt(page, "Pages/Entry/Speed"))?.text;
+      assert(admissions, "the admissions page shows no recruits a minute");
+      await closeTop("MainControlRoom");
+
+      // The ship detail: the same recruits a minute, no 0/0 bar, the next star's bonus with its value.
+      await tapPath(page, "Canvas/TopUI/TopBar/ShipLv");
+      const SHIP = `${POPUPS}/ShipDetail`;
+      await eventually(() => shownBox(page, `${SHIP}/Panel`), 8000, "the ship detail");
+      await gameWait(page, 800);
+      const shown = (await probe(page, "labels")).filter((l) => l.path.startsWith(`${SHIP}/`));
+      const ship = shown.find((l) => l.path.endsWith("/Recruits/Value"))?.text;
+      assert(ship === admissions, `the ship detail says ${ship} a minute, the admissions page ${admissions}`);
+      assert(!shown.some((l) => l.text === "0/0"), "the ship detail shows a 0/0 bar");
+      const preview = shown.find((l) => l.path.endsWith("/PreviewLab_left"));
+      writeFileSync(join(screenshots, "newPlayer-panel-ship.png"), await page.screenshot());
+      assert(/\+\d/.test(preview?.text ?? ""), `the next star's bonus says "${preview?.text}"`);
+      await closeTop("ShipDetail");
+
+      // Double income: one video icon, inside its button.
+      await tapPath(page, "Canvas/TopUI/DoubleIncome");
+      await eventually(() => shownBox(page, `${POPUPS}/adDoubleMoney/Panel`), 8000, "the double income");
+      await gameWait(page, 800);
+      await clear("adDoubleMoney");
+      const videos = await page.evaluate(
+        (root) =>
+          window.__textProbe
+            .components("Sprite")
+            .filter((c) => c.path.startsWith(root) && /(AdIcon|\/Video)$/.test(c.path)),
+        `${POPUPS}/adDoubleMoney/`,
+      );
+      assert(videos.length <= 1, `the double income draws ${videos.length} video icons`);
+      writeFileSync(join(screenshots, "newPlayer-panel-double.png"), await page.screenshot());
       assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
     } finally {
       await context.close();

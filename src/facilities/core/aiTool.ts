@@ -695,6 +695,19 @@ export class aiTool implements FacilityRulesPort {
     return Math.max(1, Math.round(60 / per));
   }
 
+  /** Seconds between two new students as the recruiting device runs now: a running promotion shortens it. */
+  getRecruitCycle(): number {
+    const buff = finite(buffManager.getInstance().buff_creatRole());
+    const cycle = this.getRoleCreateTime();
+    return buff > 0 ? cycle * Math.max(0, 1 - buff) : cycle;
+  }
+
+  /** Students per minute the recruiting device sends now (one decimal): the figure every panel shows. */
+  getRecruitsPerMinute(): number {
+    const cycle = this.getRecruitCycle();
+    return cycle > 0 ? Math.round((60 / cycle) * 10) / 10 : 0;
+  }
+
   /** The role-creation tasks whose cool-downs the away cache keeps. */
   getCreatRoleTask(): string[] {
     return ["mcTask003", "mcTask004", "mcTask005"];

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoleWalkState as S } from "../../core/definitions/enumConfig";
 import { roomConfig } from "../../core/definitions/roomConfig";
 import { Tools } from "../../core/tools";
+import { platform } from "../../engine/platform/services";
 import type { Node } from "../../engine/scene/node";
 import type { Driver } from "../../engine/testing/driver";
 import { startCanvasScene } from "../../engine/testing/fixtures";
@@ -912,3 +913,20 @@ describe("a road that leads into a facility", () => {
 function block1001Exit(room: RoomRoad): Node {
   return room.enterNode!.parent!.children[1]!;
 }
+
+describe("the facility a walker names", () => {
+  it.each([
+    ["a new recruit on its way", S.init, false],
+    ["a walker between facilities", S.move, false],
+    ["a visitor being shown", S.npcShow, false],
+    ["a student studying", S.study, true],
+    ["a student walking to its seat", S.moveToSeat, true],
+  ] as const)("without one, %s reads none and warns: %s", (_, state, warns) => {
+    const warn = vi.spyOn(platform.log, "warn").mockImplementation(() => {});
+    const w = walker();
+    w.state = state;
+    expect(w.tagRoomName).toBe("");
+    expect(warn.mock.calls.some((c) => String(c[0]).includes("no facility"))).toBe(warns);
+    warn.mockRestore();
+  });
+});

@@ -62,6 +62,12 @@ export type RoleKind = "student" | "record" | "barracks" | "visitor" | "handbook
 
 const S = RoleWalkState;
 
+/**
+ * States in which a walker is at a facility's door, on its way to a seat or studying: it knows its
+ * facility. A new recruit on its way to its first facility and a visitor have none.
+ */
+const AT_A_FACILITY: ReadonlySet<RoleWalkState> = new Set([S.moveToRoomEnter, S.moveToSeat, S.study]);
+
 /** States in which a walker stands or walks to its seat: it never holds up a moving one. */
 const NOT_MOVING: ReadonlySet<RoleWalkState> = new Set([
   S.wait,
@@ -410,12 +416,11 @@ export class role extends Component implements SpawnWalker, HitWalker {
     return this.tagNode;
   }
 
+  /** The facility the walker is at or heading for; "" before it has one. */
   get tagRoomName(): string {
-    if (!this.tagRoom) {
-      platform.log.warn("walker has no facility");
-      return "";
-    }
-    return this.tagRoom.roomName;
+    if (this.tagRoom) return this.tagRoom.roomName;
+    if (AT_A_FACILITY.has(this.state)) platform.log.warn("walker has no facility");
+    return "";
   }
 
   /** The class type under the name the scheduler reads. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../../../core/eventConfig";
+import { mapClearArea } from "../../../core/mapClearArea";
 import { shopSpotsByGoods } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
@@ -126,8 +127,14 @@ describe("the academy with its facilities", () => {
     }
     expect(roomData.getInstance().getRoomDataByName("1013")!.seatData.length).toBe(12);
     const map = driver.find("Canvas/World/MapRoot");
+    // The newest facility stands in the part of the screen the menus leave free.
     const newest = driver.find(roomPath("1001")).position;
-    expect(map.position.x).toBeCloseTo(-newest.x * map.scale.x);
+    const at = { x: newest.x * map.scale.x + map.position.x, y: newest.y * map.scale.y + map.position.y };
+    const area = mapClearArea();
+    expect(at.x).toBeGreaterThan(area.left);
+    expect(at.x).toBeLessThan(area.right);
+    expect(at.y).toBeGreaterThan(area.bottom);
+    expect(at.y).toBeLessThan(area.top);
   });
 
   it("every facility's tap names a facility panel, and a path that names none is refused", async () => {

@@ -23,7 +23,6 @@ import { LocalizedLabel } from "../../../startup/localisation/localizedLabel";
 import { ResManager } from "../../../startup/resources/resManager";
 import { cacheTool } from "../../../students/cacheTool";
 import { aiTool } from "../aiTool";
-import { buffManager } from "../buffManager";
 import { unlockAsk } from "../facilityPurchase";
 import { roomData } from "../roomData";
 import {
@@ -983,12 +982,9 @@ export class roomControl extends Component {
     step += step * (tools.gSpeed || 0);
     if (this.isBagBusy) return;
     this.workTime += step;
-    let length = this.workTimeMax;
     const id = this.roomId;
-    if (id === "1000") {
-      const buff = buffManager.getInstance().buff_creatRole();
-      if (buff > 0) length *= Math.max(0, 1 - buff);
-    }
+    // The device's cycle follows a promotion that starts or ends while it runs.
+    const length = id === "1000" ? aiTool.getInstance().getRecruitCycle() : this.workTimeMax;
     const working = ROOMS.keepWorking[id];
     if (working) this.goodsAniSet(working, GOODS_ANI.work);
     if (this.workBar && length > 0) this.workBar.progress = Math.min(1, this.workTime / length);

@@ -130,6 +130,15 @@ describe("the facility detail popup", () => {
 });
 
 describe("the facility detail's entries", () => {
+  it("its info button beside the income explains the income; the title carries no dead one", async () => {
+    const popup = await open("1007");
+    const boxes: unknown[][] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.showWaringByBox, (...a: unknown[]) => boxes.push(a));
+    expect(popup.getChildByPath("Panel/Content/RoomTitle/Detail")!.activeInHierarchy).toBe(false);
+    expect(driver.tap(popup.getChildByPath("Panel/Content/RoomBase/Detail")!)).toBe(true);
+    expect(boxes).toHaveLength(1);
+  });
+
   it("opens the level-up info of its facility, and its instructor slot says the selection is coming", async () => {
     const popup = await open("1007");
     driver.tap(popup.getChildByPath("Panel/Content/DetailInfo")!);
@@ -137,6 +146,12 @@ describe("the facility detail's entries", () => {
     const info = mgr.nodeOf("roomDetailInfo");
     expect(info?.getComponent(roomDetailInfo)?.roomId).toBe("1007");
     expect(info?.activeInHierarchy).toBe(true);
+    // The detail steps back behind it (one panel, one close button) and comes back when it closes.
+    const opacity = () => (popup.getComponent("UIOpacity") as { opacity: number } | null)?.opacity;
+    expect(opacity()).toBe(0);
+    driver.tap(info!.getChildByPath("Panel/Close")!);
+    await frames();
+    expect(opacity()).toBe(255);
 
     const detail = popup.getComponent(roomDetail)!;
     detail._istLock = false;
@@ -183,6 +198,12 @@ describe("the registration room", () => {
     expect(label(popup, `${rows}/Row1/Content/Level`)).toBe("LV.0");
     expect(popup.getChildByPath(`${rows}/Row2/Content`)!.active).toBe(false);
     expect(label(popup, `${rows}/Speed`)).toBe("5.31/M");
+
+    // The first desk's upgrade speeds the registration at once.
+    popup.getChildByPath(`${rows}/Row0`)!.getComponentInChildren(BtnRoomLvup)!.onClick();
+    await frames(1);
+    expect(label(popup, `${rows}/Row0/Content/TimeNode/Time`)).toBe("10");
+    expect(label(popup, `${rows}/Speed`)).toBe("6.00/M");
 
     dm.UserInfoSet(userInfoKey.money, 100);
     popup.getChildByPath(`${rows}/Row1`)!.getComponentInChildren(BtnRoomLvup)!.onClick();

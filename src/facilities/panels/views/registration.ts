@@ -202,10 +202,13 @@ export class registration extends PopupView<"registration"> {
 
   override onEnable(): void {
     this.bus.on(eventConfig.refRoom, this.refreshFigures, this);
+    // A desk's quicker level changes the registration speed at once.
+    this.bus.on(eventConfig.roomTimeLevelUp, this.refreshFigures, this);
   }
 
   override onDisable(): void {
     this.bus.off(eventConfig.refRoom, this.refreshFigures, this);
+    this.bus.off(eventConfig.roomTimeLevelUp, this.refreshFigures, this);
   }
 
   private refreshFigures(): void {

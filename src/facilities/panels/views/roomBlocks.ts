@@ -329,7 +329,8 @@ export function roomTitleSpec(o: { position?: XY; ref?: string; detail?: boolean
       {
         type: roomTitle,
         ...(o.ref ? { ref: o.ref } : {}),
-        ...(o.detail === false ? { props: { showDetail: false } } : {}),
+        // The info mark answers no tap of its own: it shows only where a panel asks for it.
+        props: { showDetail: o.detail ?? false },
         bind: { titleLab: "@rtTitle:Label", attIdx: "@rtAtt:SpriteIndex", detailNode: "@rtDetail" },
       },
     ],

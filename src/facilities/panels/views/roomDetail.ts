@@ -213,7 +213,7 @@ export function roomDetailSpec(): PrefabSpec {
     ],
     content: [
       // The info block carries the detail's info button, beside the income it explains.
-      roomTitleSpec({ position: [0, titleBarContentY(ROOM_DETAIL_HEIGHT)], ref: "title_", detail: false }),
+      roomTitleSpec({ position: [0, titleBarContentY(ROOM_DETAIL_HEIGHT)], ref: "title_" }),
       roomBaseSpec({ position: [0, 220], ref: "base_" }),
       // Where the more-money offer points: the money level-up of the facility's base row.
       { name: "adMoneyShowNode", size: [10, 10], position: [180, 160] },

@@ -231,11 +231,9 @@ describe("control room pages", () => {
     expect(courseRow(courseRecords()[0]!).perMinute).toBe(0);
   });
 
-  it("the admissions page: level 1 when never raised, recruits a minute guarded against a zero time", () => {
-    const time = vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(7);
-    expect(entryInfo()).toMatchObject({ level: 1, perMinute: 8 });
-    time.mockReturnValue(0);
-    expect(entryInfo().perMinute).toBe(0);
+  it("the admissions page: level 1 when never raised, the recruits a minute of the shared rule", () => {
+    vi.spyOn(aiTool.getInstance(), "getRecruitsPerMinute").mockReturnValue(7.5);
+    expect(entryInfo()).toMatchObject({ level: 1, perMinute: 7.5 });
   });
 
   it("one page is shown per tab, and a gift at or past its target shows the completion text", () => {

@@ -99,11 +99,11 @@ export function entryInfo(): { level: number; progress: number; perMinute: numbe
   const id = roomPartConfig.roomEntryId;
   const level = dm.getRoomTimeLevel(id) || 1;
   const max = dm.getTimeMaxLevel(id);
-  const study = aiTool.getInstance().getRoomTime(id, level);
   return {
     level,
     progress: max > 0 ? Math.min(1, level / max) : 0,
-    perMinute: study > 0 ? Math.floor(60 / study) : 0,
+    // What the recruiting device sends now, as the ship detail shows it.
+    perMinute: aiTool.getInstance().getRecruitsPerMinute(),
   };
 }
 

@@ -6,6 +6,8 @@ import { userInfoKey } from "../../../data/saveKeys";
 import { createTestPlatform } from "../../../engine/platform/services";
 import { resetGameServices } from "../../../startup/gameServices";
 import { aiTool } from "../../core/aiTool";
+import { buffManager } from "../../core/buffManager";
+import { entryInfo } from "../control-room/controlRoomPages";
 import { PARTNER_TIMING_KEY, partnerLineKey, partnerRow, partnerTiming } from "./partners";
 import {
   addMoneyText,
@@ -14,6 +16,7 @@ import {
   facilityCountText,
   litStars,
   partnerSlots,
+  previewLines,
   progressBars,
   repairText,
   scoreBar,
@@ -69,12 +72,22 @@ describe("the reached star row", () => {
 });
 
 describe("the ship panel", () => {
-  it("a new player: no lit star, bars toward 901 ending in /120, /0 (full) and /1", () => {
+  it("a new player: no lit star, bars toward 901 of /120 and /1; the armament 901 does not ask for is a dash", () => {
     scores(0, 0, 0);
     expect(litStars(dm().getShipLvData(dm().getShipLvID()))).toEqual([false, false, false, false, false]);
     const bars = progressBars();
-    expect(bars.map((b) => b.label)).toEqual(["0/120", "0/0", "0/1"]);
+    expect(bars.map((b) => b.label)).toEqual(["0/120", "-", "0/1"]);
     expect(bars.map((b) => b.ratio)).toEqual([0, 1, 0]);
+    expect(bars.map((b) => b.fill + 0)).toEqual([0, 0, 0]);
+  });
+
+  it.each([
+    ["900", "901", [{ key: "TXT_starbuff1", value: "+1" }]],
+    ["902", "903", [{ key: "TXT_starbuff4", value: "+5%" }]],
+    // A previewed kind the next row does not bring shows its text alone.
+    ["900", "902", [{ key: "TXT_starbuff1", value: "" }]],
+  ])("the preview of row %s names what row %s brings", (row, next, lines) => {
+    expect(previewLines(dm().getShipLvData(row), dm().getShipLvData(next))).toEqual(lines);
   });
 
   it("every row reached: full bars against the needs of 935", () => {
@@ -105,7 +118,8 @@ describe("the panel's lines", () => {
   it.each([
     [30, 120, { ratio: 0.25, fill: -0.25, label: "30/120" }],
     [300, 120, { ratio: 1, fill: -1, label: "300/120" }],
-    [5, 0, { ratio: 1, fill: -1, label: "5/0" }],
+    [5, 0, { ratio: 1, fill: 0, label: "-" }],
+    [0, 0, { ratio: 1, fill: 0, label: "-" }],
   ])("a score of %i toward %i", (value, need, bar) => {
     expect(scoreBar(value, need)).toEqual(bar);
   });
@@ -114,7 +128,7 @@ describe("the panel's lines", () => {
     scores(60, 0, 0);
     expect(progressBars().map((b) => [b.ratio, b.fill])).toEqual([
       [0.5, -0.5],
-      [1, -1],
+      [1, 0],
       [0, -0],
     ]);
   });
@@ -155,7 +169,7 @@ describe("the panel's lines", () => {
   it("the capacity lines: income a minute and offline an hour as money, the offline cap in minutes", () => {
     const rules = aiTool.getInstance();
     vi.spyOn(rules, "getMoneyPerMinute").mockReturnValue(2500);
-    vi.spyOn(rules, "getRoleCreatePer").mockReturnValue(12);
+    vi.spyOn(rules, "getRecruitsPerMinute").mockReturnValue(12);
     const offline = vi.spyOn(rules, "getOffLineReward").mockReturnValue(4_000_000);
     vi.spyOn(rules, "getOffLineMaxTime").mockReturnValue(7200);
     vi.spyOn(dm(), "getBaseSdrMaxNum").mockReturnValue(340);
@@ -301,5 +315,33 @@ describe("the partners", () => {
     if (row === null) delete cfg[PARTNER_TIMING_KEY];
     else if (row) cfg[PARTNER_TIMING_KEY] = { key: PARTNER_TIMING_KEY, ...row };
     expect(partnerTiming()).toEqual(times);
+  });
+});
+
+describe("recruits a minute, as the ship detail and the admissions page show it", () => {
+  // Development points, promotions running (percent each), and the rate both panels show.
+  it.each([
+    [0, [], 5],
+    [0, [10], 5.6],
+    [0, [10, 30], 8.3],
+    [1000, [], 12],
+    [1000, [30], 17.1],
+  ])(
+    "at %i points with promotions %j: %f a minute, the recruiting device's own rhythm",
+    (exp, promos, rate) => {
+      dm().UserInfoSet(userInfoKey.exp, exp);
+      for (const [i, percent] of promos.entries())
+        aiTool.getInstance().getCDTaskGift(percent, 300, `mcTask00${i + 1}`);
+      expect(capacities().recruits).toBe(rate);
+      expect(entryInfo().perMinute).toBe(rate);
+      expect(60 / aiTool.getInstance().getRecruitCycle()).toBeCloseTo(rate, 1);
+    },
+  );
+
+  it("a promotion that runs out brings the rate back", () => {
+    aiTool.getInstance().getCDTaskGift(10, 300, "mcTask001");
+    expect(entryInfo().perMinute).toBe(5.6);
+    buffManager.getInstance().update(301);
+    expect([capacities().recruits, entryInfo().perMinute]).toEqual([5, 5]);
   });
 });

@@ -39,7 +39,9 @@ export interface ScoreBar {
 }
 
 export function scoreBar(value: number, need: number): ScoreBar {
-  const ratio = need > 0 ? Math.min(1, value / need) : 1;
+  // A score the row does not ask for is met, but has nothing to show: an empty bar and a dash.
+  if (!(need > 0)) return { ratio: 1, fill: 0, label: "-" };
+  const ratio = Math.min(1, value / need);
   return { ratio, fill: -ratio, label: `${value}/${need}` };
 }
 
@@ -111,7 +113,7 @@ export function capacities(): {
   const dm = DataManager.instance;
   return {
     online: moneyParse(rules.getMoneyPerMinute()),
-    recruits: rules.getRoleCreatePer(),
+    recruits: rules.getRecruitsPerMinute(),
     offline: moneyParse(rules.getOffLineReward(60)),
     offlineMinutes: rules.getOffLineMaxTime() / 60,
     addMoney: addMoneyText(),
@@ -150,6 +152,20 @@ export function starUpValue(type: string, data: number): string {
     default:
       return "";
   }
+}
+
+/**
+ * The preview strip of the ship panel: each text key the reached row previews, with the value the next
+ * row's bonus of that kind brings ("" when the next row brings none of it, as for a feature unlock).
+ */
+export function previewLines(
+  row: Pick<ShipLevelRecord, "base_window"> | undefined,
+  next: Pick<ShipLevelRecord, "buff"> | undefined,
+): { key: string; value: string }[] {
+  return (row?.base_window ?? []).map((key) => {
+    const buff = next?.buff?.find((b) => `TXT_${b.type}` === key);
+    return { key, value: buff ? starUpValue(buff.type, buff.data) : "" };
+  });
 }
 
 export function starUpLines(row: ShipLevelRecord | undefined): StarUpLine[] {

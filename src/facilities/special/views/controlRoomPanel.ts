@@ -208,6 +208,8 @@ export class McrPageEntry extends Component {
   override onEnable(): void {
     guideControl.getInstance().admissionPageOpened();
     this.flushLvInfo();
+    // A promotion that starts or runs out while the page shows changes the rate.
+    this.schedule(this.flushLvInfo, 1);
     this.nBtnRoomLvup?.setRoomId(roomPartConfig.roomEntryId);
     if (this.nWaitOpenLab) this.nWaitOpenLab.active = false;
     const records = this.getTaskData();
@@ -220,6 +222,10 @@ export class McrPageEntry extends Component {
     const target = this.nBtnRoomLvup?.node;
     if (this.finger && target && guideTool.getInstance().ctrGuideIsEnd())
       pointOrderFinger(this, target, specialConfig.entryFingerDelay);
+  }
+
+  override onDisable(): void {
+    this.unschedule(this.flushLvInfo);
   }
 
   roomTimeLvup(roomId: string): void {

@@ -41,10 +41,12 @@ describe("the ship detail popup", () => {
     expect(panel.rowId).toBe("900");
     expect(panel.litCount).toBe(0);
     const labs = [panel.buildPer_lab, panel.istPer_lab, panel.battlePer_lab];
-    expect(labs.map((l) => l!.string)).toEqual(["0/120", "0/0", "0/1"]);
-    // The bars fill backwards: a met need of 0 is a full bar, nothing yet an empty one.
+    // A score the next row does not ask for shows a dash over an empty bar.
+    expect(labs.map((l) => l!.string)).toEqual(["0/120", "-", "0/1"]);
     const fills = [panel.buildPer, panel.istPer, panel.battlePer].map((b) => b!.fillRange + 0);
-    expect(fills).toEqual([0, -1, 0]);
+    expect(fills).toEqual([0, 0, 0]);
+    // What the next star brings, with its value.
+    expect(panel.lvUpLab_left!.string).toBe(`${t("TXT_starbuff1")} +1`);
     expect(panel.repairPerLab!.string).toBe("1%");
   });
 

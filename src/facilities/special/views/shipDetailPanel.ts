@@ -14,7 +14,7 @@ import type { Sprite } from "../../../engine/ui/sprite";
 import { t } from "../../../startup/localisation/languageData";
 import { TaskDataManager } from "../../../tasks/taskDataManager";
 import { CoveringPopup } from "../../../ui/popupView";
-import { setArt, setText } from "../../../ui/viewHelpers";
+import { setArt } from "../../../ui/viewHelpers";
 import {
   addMoneyText,
   capacities,
@@ -23,6 +23,7 @@ import {
   litStars,
   partnerGoods,
   partnerSlots,
+  previewLines,
   progressBars,
   repairText,
   shipScores,
@@ -182,13 +183,16 @@ export class shipDetail extends CoveringPopup<"shipDetail"> {
   }
 
   refPreview(): void {
-    const row = DataManager.instance.getShipLvData(this.rowId);
+    const dm = DataManager.instance;
+    const row = dm.getShipLvData(this.rowId);
     const icons = row?.icon_window ?? [];
-    const keys = row?.base_window ?? [];
+    const lines = previewLines(row, dm.getShipLvData(dm.getShipLvID(true)));
     setArt(this.lvUpIcon_left, icons[0] ? shipArtFolders.preview + icons[0] : null);
     setArt(this.lvUpIcon_right, icons[1] ? shipArtFolders.preview + icons[1] : null);
-    setText(this.lvUpLab_left, keys[0] ?? "");
-    setText(this.lvUpLab_right, keys[1] ?? "");
+    [this.lvUpLab_left, this.lvUpLab_right].forEach((lab, i) => {
+      const line = lines[i];
+      if (lab) lab.string = line ? [t(line.key), line.value].filter(Boolean).join(" ") : "";
+    });
   }
 
   refProgress(): void {

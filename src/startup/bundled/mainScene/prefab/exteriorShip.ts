@@ -41,12 +41,13 @@ export const SHIP_HULL = { width: 3000, height: 1100 } as const;
  */
 export const SHIP_SHIFT_X = -430;
 
+// In the opening view none of them straddles the screen's top edge.
 const stars: PrefabSpec[] = [
   [-2600, 1500],
   [-1800, -1600],
   [-900, 1900],
   [300, -2100],
-  [1400, 1700],
+  [1400, 800],
   [2300, -1200],
   [2900, 900],
   [-3100, -300],
