@@ -84,95 +84,91 @@ async function toAvatarPopup(page, url) {
   await page.waitForTimeout(800);
 }
 
-export const newPlayerTests = [
-  {
-    name: "the name box: shown only while edited, in the game's font over its label, gone with its popup, at three window sizes",
+// One test a window size, so the three first runs go side by side.
+export const newPlayerTests = PLAYER_SIZES.map((viewport) => {
+  const tag = `${viewport.width}x${viewport.height}`;
+  return {
+    name: `the name box: shown only while edited, in the game's font over its label, gone with its popup, at ${tag}`,
     async run({ browser, url, screenshots }) {
-      for (const viewport of PLAYER_SIZES) {
-        const tag = `${viewport.width}x${viewport.height}`;
-        const context = await browser.newContext({ viewport });
-        const page = await context.newPage();
-        const errors = [];
-        page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
-        try {
-          await toAvatarPopup(page, url);
-          await tapPath(page, `${SEL_CONTENT}/Figures/Girl`);
-          await eventually(() => shownBox(page, `${SEL_CONTENT}/Confirm`), 5000, "the confirm button");
-          await page.waitForTimeout(700);
-          await tapPath(page, `${SEL_CONTENT}/Confirm`);
-          const nameBox = await eventually(
-            () => shownBox(page, `${SEL_CONTENT}/NameStep/NameBox`),
-            5000,
-            "the name box",
-          );
-          assert((await inputs(page)).length === 0, `${tag}: a text input shows before the box is tapped`);
-          await tapPath(page, `${SEL_CONTENT}/NameStep/NameBox`);
-          const [open] = await eventually(
-            async () => {
-              const found = await inputs(page);
-              return found.length === 1 ? found : null;
-            },
-            5000,
-            "the text input",
-          );
-          assert(/Nunito/.test(open.font), `${tag}: the input's font is ${open.font}`);
-          assert(open.tag === "INPUT", `${tag}: the name is typed into a ${open.tag}, not a one-line input`);
-          // Over the box: its width is the box's on screen.
-          const rect = await canvasRect(page);
-          const boxWidth = (nameBox.w / 720) * rect.width;
-          assert(
-            Math.abs(open.width - boxWidth) <= 3,
-            `${tag}: the input is ${open.width} wide, the box ${boxWidth}`,
-          );
-          await page.keyboard.type("Nova");
-          // The label under the input hides while it is edited: one text, not two.
-          assert(
-            !(await shownBox(page, `${SEL_CONTENT}/NameStep/NameBox/Text`)),
-            `${tag}: the label shows under the input`,
-          );
-          writeFileSync(join(screenshots, `newPlayer-name-${tag}.png`), await page.screenshot());
-          // The dice while typing: the input shows the name the box holds.
-          await tapPath(page, `${SEL_CONTENT}/NameStep/Dice`);
-          await page.waitForTimeout(300);
-          // The dice's name replaces the typed one in the input that is still open.
-          const afterDice = await inputs(page);
-          assert(
-            afterDice.length === 0 || (afterDice[0].value !== "Nova" && afterDice[0].value !== ""),
-            `${tag}: the input still shows ${afterDice[0]?.value} after the dice`,
-          );
-          await tapPath(page, `${SEL_CONTENT}/Confirm`);
-          await eventually(async () => !(await shownBox(page, SEL_SEX)), 5000, "the avatar popup to close");
-          await eventually(() => shownBox(page, ENTER_ACADEMY), 8000, "the ship after the avatar popup");
-          await page.waitForTimeout(600);
-          const left = await inputs(page);
-          assert(left.length === 0, `${tag}: ${left.length} text input(s) stay after naming`);
-          writeFileSync(join(screenshots, `newPlayer-ship-${tag}.png`), await page.screenshot());
-          if (viewport.height / viewport.width > 1280 / 720) {
-            const r = await canvasRect(page);
-            assert(
-              r.top <= 0.5 && r.height >= viewport.height - 0.5,
-              `${tag}: bands above or below the game`,
-            );
-          }
-          await tapPath(page, ENTER_ACADEMY);
-          await eventually(async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5, 8000, "the clouds");
-          await eventually(
-            async () =>
-              (await probe(page, "scene")) === "gameScene" && (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2,
-            60000,
-            "the academy",
-          );
-          await page.waitForTimeout(2500);
-          writeFileSync(join(screenshots, `newPlayer-academy-${tag}.png`), await page.screenshot());
-          assert((await inputs(page)).length === 0, `${tag}: a text input shows over the academy`);
-          assert(errors.length === 0, `${tag}: page errors:\n${errors.join("\n")}`);
-        } finally {
-          await context.close();
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      const errors = [];
+      page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
+      try {
+        await toAvatarPopup(page, url);
+        await tapPath(page, `${SEL_CONTENT}/Figures/Girl`);
+        await eventually(() => shownBox(page, `${SEL_CONTENT}/Confirm`), 5000, "the confirm button");
+        await page.waitForTimeout(700);
+        await tapPath(page, `${SEL_CONTENT}/Confirm`);
+        const nameBox = await eventually(
+          () => shownBox(page, `${SEL_CONTENT}/NameStep/NameBox`),
+          5000,
+          "the name box",
+        );
+        assert((await inputs(page)).length === 0, `${tag}: a text input shows before the box is tapped`);
+        await tapPath(page, `${SEL_CONTENT}/NameStep/NameBox`);
+        const [open] = await eventually(
+          async () => {
+            const found = await inputs(page);
+            return found.length === 1 ? found : null;
+          },
+          5000,
+          "the text input",
+        );
+        assert(/Nunito/.test(open.font), `${tag}: the input's font is ${open.font}`);
+        assert(open.tag === "INPUT", `${tag}: the name is typed into a ${open.tag}, not a one-line input`);
+        // Over the box: its width is the box's on screen.
+        const rect = await canvasRect(page);
+        const boxWidth = (nameBox.w / 720) * rect.width;
+        assert(
+          Math.abs(open.width - boxWidth) <= 3,
+          `${tag}: the input is ${open.width} wide, the box ${boxWidth}`,
+        );
+        await page.keyboard.type("Nova");
+        // The label under the input hides while it is edited: one text, not two.
+        assert(
+          !(await shownBox(page, `${SEL_CONTENT}/NameStep/NameBox/Text`)),
+          `${tag}: the label shows under the input`,
+        );
+        writeFileSync(join(screenshots, `newPlayer-name-${tag}.png`), await page.screenshot());
+        // The dice while typing: the input shows the name the box holds.
+        await tapPath(page, `${SEL_CONTENT}/NameStep/Dice`);
+        await page.waitForTimeout(300);
+        // The dice's name replaces the typed one in the input that is still open.
+        const afterDice = await inputs(page);
+        assert(
+          afterDice.length === 0 || (afterDice[0].value !== "Nova" && afterDice[0].value !== ""),
+          `${tag}: the input still shows ${afterDice[0]?.value} after the dice`,
+        );
+        await tapPath(page, `${SEL_CONTENT}/Confirm`);
+        await eventually(async () => !(await shownBox(page, SEL_SEX)), 5000, "the avatar popup to close");
+        await eventually(() => shownBox(page, ENTER_ACADEMY), 8000, "the ship after the avatar popup");
+        await page.waitForTimeout(600);
+        const left = await inputs(page);
+        assert(left.length === 0, `${tag}: ${left.length} text input(s) stay after naming`);
+        writeFileSync(join(screenshots, `newPlayer-ship-${tag}.png`), await page.screenshot());
+        if (viewport.height / viewport.width > 1280 / 720) {
+          const r = await canvasRect(page);
+          assert(r.top <= 0.5 && r.height >= viewport.height - 0.5, `${tag}: bands above or below the game`);
         }
+        await tapPath(page, ENTER_ACADEMY);
+        await eventually(async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5, 8000, "the clouds");
+        await eventually(
+          async () =>
+            (await probe(page, "scene")) === "gameScene" && (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2,
+          60000,
+          "the academy",
+        );
+        await page.waitForTimeout(2500);
+        writeFileSync(join(screenshots, `newPlayer-academy-${tag}.png`), await page.screenshot());
+        assert((await inputs(page)).length === 0, `${tag}: a text input shows over the academy`);
+        assert(errors.length === 0, `${tag}: page errors:\n${errors.join("\n")}`);
+      } finally {
+        await context.close();
       }
     },
-  },
-];
+  };
+});
 
 // The camera opens on the newest facility, 1007, at the screen centre; 1008 (locked) is its right
 // neighbour, 760 map units away at the map's scale 0.4 (design coordinates, y up).
