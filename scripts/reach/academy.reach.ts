@@ -1,7 +1,7 @@
 /**
  * The reach run: the academy played headless from a save with every facility unlocked, every screen
- * opened by its entry, then twenty minutes of game time on the engine's clock, under V8 coverage.
- * It asserts nothing about the game; it writes what it saw for `report.ts`. Run by `npm run reach`.
+ * opened by its entry and every button of the popups tapped once, then twenty minutes of game time on
+ * the engine's clock, under V8 coverage. It asserts nothing about the game; it writes what it saw for `report.ts`. Run by `npm run reach`.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
@@ -54,6 +54,7 @@ it("plays the academy with every facility unlocked and every screen opened", asy
     await pass.play(5);
     await pass.facilities();
     await pass.popups();
+    await pass.popupButtons();
     await pass.menu();
     // Every study finished, per facility and outcome, as the facilities announce them on the bus of
     // this visit (each return to the academy brings a new one).

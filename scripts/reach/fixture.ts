@@ -39,7 +39,10 @@ export function applyFixture(): void {
   bindInstructors();
 }
 
-/** An owned instructor in each facility that takes one (some of them only study with one). */
+/**
+ * An owned instructor in each facility that takes one (some of them only study with one), and the next
+ * one leading a team of the first soldier type.
+ */
 function bindInstructors(): void {
   const ist = IstDataManager.instance;
   const ids = Object.keys(ist.config_ist ?? {}).filter((id) => id !== RESERVED_IST_ID);
@@ -49,4 +52,10 @@ function bindInstructors(): void {
     ist.unlockUserIst(istId);
     ist.setUserIstBindRoom(istId, roomId);
   });
+  const lead = ids[facilityRoles.instructorRooms.length];
+  const sdrType = DataManager.instance.getSdrData()[0]?.id;
+  if (lead && sdrType) {
+    ist.unlockUserIst(lead);
+    ist.sdrBindIstWithCount(lead, sdrType, 4);
+  }
 }

@@ -135,10 +135,20 @@ const samples: Samples = {
 };
 
 const popupIds = () => Object.keys(popupRoutes) as PopupId[];
+/** The most buttons of one popup tapped (a long list's rows are alike). */
+const BUTTONS_PER_POPUP = 16;
 const FRAME = 0.1;
 
 export class ScreenPass {
-  readonly log: ScreenLog = { opened: {}, failed: {}, thrown: {}, noSample: [], menu: {}, untouched: [] };
+  readonly log: ScreenLog = {
+    opened: {},
+    failed: {},
+    thrown: {},
+    noSample: [],
+    menu: {},
+    untouched: [],
+    buttons: 0,
+  };
 
   constructor(private readonly driver: Driver) {}
 
@@ -226,6 +236,52 @@ export class ScreenPass {
           const result = answer as PopupResult | null;
           if (result?.error !== undefined) this.log.failed[id] ??= String(result.error);
           else if (!result) this.log.failed[id] ??= "no answer within 5 s";
+          this.note(what);
+        });
+        await this.settle();
+      }
+    }
+  }
+
+  /** Opens a popup by its id with one sample of its data; true once it is open. */
+  private async open(id: PopupId, data: PopupDataMap[PopupId]): Promise<boolean> {
+    let answer: PopupResult | null = null;
+    openPopup(id, ...([data, (r: PopupResult) => (answer = r)] as unknown as PopupArgs<PopupId>));
+    for (let t = 0; t < 50 && !answer; t++) await this.play(FRAME);
+    await this.play(0.5);
+    return popupManager()?.nodeOf(id)?.activeInHierarchy === true;
+  }
+
+  /**
+   * Every button of every popup, one tap each: the popup is opened afresh by its id (with its first
+   * sample) before each tap, and closed after it with whatever the tap opened.
+   */
+  async popupButtons(): Promise<void> {
+    for (const id of popupIds()) {
+      const data = samples[id]?.()[0] as PopupDataMap[PopupId] | undefined;
+      if (!samples[id]) continue;
+      let paths: string[] = [];
+      await this.attempt(`the buttons of "${id}"`, async () => {
+        if (!(await this.open(id, data))) return;
+        const root = popupManager()!.nodeOf(id)!;
+        paths = this.driver
+          .findAll((n) => n.isChildOf(root) && n.getComponent(Button) !== null && n.activeInHierarchy)
+          .map((n) => pathOf(n));
+      });
+      await this.settle();
+      for (const path of paths.slice(0, BUTTONS_PER_POPUP)) {
+        const what = `the tap on ${path}`;
+        await this.attempt(what, async () => {
+          if (!(await this.open(id, data))) return;
+          let node: Node;
+          try {
+            node = this.driver.find(path);
+          } catch {
+            return;
+          }
+          if (!this.driver.isVisible(node) || !this.driver.tap(node)) return;
+          this.log.buttons++;
+          await this.play(2);
           this.note(what);
         });
         await this.settle();
