@@ -9,6 +9,7 @@ import { beforeAll, it } from "vitest";
 import { channel } from "../../src/core/eventBus";
 import { eventConfig } from "../../src/core/eventConfig";
 import { Tools } from "../../src/core/tools";
+import { scriptAds } from "../../src/engine/platform/sdkStandIn";
 import { componentNameOf } from "../../src/engine/scene/component";
 import { Node } from "../../src/engine/scene/node";
 import { loadLaterScenes } from "../../src/startup/scenes/registerScenes";
@@ -38,6 +39,8 @@ it("plays the academy with every facility unlocked and every screen opened", asy
   } as typeof addComponent;
 
   const driver = gameDriver({ logLevel: "silent" });
+  // Every rewarded video is watched to its end, so each ad offer pays out.
+  scriptAds(driver.platform.native, ["reward"]);
   // The errors the game logs, kept for the report (the log itself stays silent).
   const errors: Record<string, number> = {};
   const log = driver.platform.log;
