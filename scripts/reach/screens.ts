@@ -1,6 +1,7 @@
 /**
  * Every screen of the academy opened by its entry: each facility by its tap handler, every popup id by
- * its id with data taken from the save, every entry of the main menu by a tap. What opened, what
+ * its id with data taken from the save (and closed by the back key), every button of each popup and
+ * every entry of the main menu by a tap. What opened, what
  * failed and what had no data to open with is kept for the report.
  */
 import { bundleConfig } from "../../src/core/bundleConfig";
@@ -19,6 +20,7 @@ import { recruitPanels } from "../../src/core/studentSettings";
 import { DataManager } from "../../src/data/dataManager";
 import { ItemDataManager } from "../../src/data/itemDataManager";
 import { flushAssets } from "../../src/engine/assets/assetManager";
+import { inputManager } from "../../src/engine/input/inputManager";
 import { director } from "../../src/engine/scene/director";
 import type { Node } from "../../src/engine/scene/node";
 import type { Driver } from "../../src/engine/testing/driver";
@@ -237,6 +239,9 @@ export class ScreenPass {
           if (result?.error !== undefined) this.log.failed[id] ??= String(result.error);
           else if (!result) this.log.failed[id] ??= "no answer within 5 s";
           this.note(what);
+          // The back key closes it, or is kept by it.
+          inputManager.back();
+          await this.play(0.5);
         });
         await this.settle();
       }
