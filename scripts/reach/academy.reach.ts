@@ -22,6 +22,8 @@ import { ScreenPass } from "./screens";
 /** Game time played once the screens have been opened (`REACH_SECONDS` shortens it for a try-out). */
 const PLAY_SECONDS = Number(process.env.REACH_SECONDS) || 20 * 60;
 const SAMPLE_SECONDS = 10;
+/** Locked again at the end, to be unlocked by a tap: a classroom, a workshop and a barracks. */
+const RELOCKED = ["1020", "1027", "1033"];
 
 beforeAll(() => loadLaterScenes());
 
@@ -83,6 +85,8 @@ it("plays the academy with every facility unlocked and every screen opened", asy
     await pass.facilities();
     await pass.popups();
     await pass.menu();
+    await pass.background();
+    await pass.lockedFacilities(RELOCKED);
     const run: RunLog = {
       playedSeconds: PLAY_SECONDS,
       wallSeconds: Math.round((performance.now() - started) / 1000),

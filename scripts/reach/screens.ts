@@ -294,6 +294,38 @@ export class ScreenPass {
     }
   }
 
+  /**
+   * Facilities locked again and the academy entered anew: a tap on each unlocks it on the spot when its
+   * requirements are met, or opens its locked-facility popup.
+   */
+  async lockedFacilities(ids: readonly string[]): Promise<void> {
+    const dm = DataManager.instance;
+    for (const id of ids) dm.removeUnlockRoom(id);
+    await this.backToAcademy();
+    for (const tap of facilityTaps().filter((t) => ids.includes(t.roomId))) {
+      const what = `the tap on locked facility ${tap.roomId}`;
+      await this.attempt(what, async () => {
+        tap.onclick();
+        await this.play(3);
+        this.note(what);
+      });
+      await this.settle();
+    }
+  }
+
+  /** The app sent to the background for a minute and brought back. */
+  async background(): Promise<void> {
+    await this.attempt("the app in the background", async () => {
+      director.notifyHide();
+      this.driver.platform.clock.advance(60_000);
+      await this.play(1);
+      director.notifyShow();
+      await this.play(3);
+      this.note("the app back from the background");
+    });
+    await this.settle();
+  }
+
   /** Every button of the main menu, by a tap. */
   async menu(): Promise<void> {
     const top = this.driver.find("Canvas/TopUI");
