@@ -61,6 +61,7 @@ it("plays the academy with every facility unlocked and every screen opened", asy
     await pass.popups();
     await pass.popupButtons();
     await pass.menu();
+    await pass.touches();
     // Every study finished, per facility and outcome, as the facilities announce them on the bus of
     // this visit (each return to the academy brings a new one).
     const studies: Record<string, StudyCounts> = {};

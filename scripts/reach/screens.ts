@@ -139,6 +139,8 @@ const samples: Samples = {
 const popupIds = () => Object.keys(popupRoutes) as PopupId[];
 /** The most buttons of one popup tapped (a long list's rows are alike). */
 const BUTTONS_PER_POPUP = 16;
+/** Facilities and students touched by a finger (rather than through their handlers). */
+const FINGER_TAPS = 8;
 const FRAME = 0.1;
 
 export class ScreenPass {
@@ -311,6 +313,53 @@ export class ScreenPass {
       });
       await this.settle();
     }
+  }
+
+  /**
+   * What a finger does besides tapping buttons: drags and a wheel turn over the map, real taps on a few
+   * facilities and students, and the speed-up gauge held for a few seconds, then its power bar tapped.
+   */
+  async touches(): Promise<void> {
+    const d = this.driver;
+    await this.attempt("a drag over the map", async () => {
+      d.drag({ x: 360, y: 820 }, { x: 180, y: 480 }, 12);
+      d.drag({ x: 200, y: 500 }, { x: 560, y: 900 }, 12);
+      d.wheel({ x: 360, y: 640 }, 240);
+      d.wheel({ x: 360, y: 640 }, -240);
+      await this.play(1);
+    });
+    await this.settle();
+    for (const tap of facilityTaps().slice(0, FINGER_TAPS)) {
+      const what = `a finger on facility ${tap.roomId}`;
+      await this.attempt(what, async () => {
+        if (!d.isVisible(tap.node) || !d.tap(tap.node)) return;
+        await this.play(1);
+        this.note(what);
+      });
+      await this.settle();
+    }
+    for (const walker of d.findAll((n) => n.getComponent("role") !== null).slice(0, FINGER_TAPS)) {
+      await this.attempt("a finger on a student", async () => {
+        if (!walker.isValid || !d.isVisible(walker)) return;
+        d.tap(walker);
+        await this.play(1);
+        this.note("a finger on a student");
+      });
+      await this.settle();
+    }
+    await this.attempt("the speed-up gauge held", async () => {
+      const alt = d.findAll((n) => n.name === "Alt" && n.activeInHierarchy)[0];
+      if (!alt) return;
+      const id = d.touchDown(alt);
+      await this.play(3);
+      d.touchUp(id, alt);
+      await this.play(1);
+      const bar = d.findAll((n) => n.name === "Power" && n.getComponent(Button) !== null)[0];
+      if (bar && d.isVisible(bar)) d.tap(bar);
+      await this.play(1);
+      this.note("the speed-up gauge's power bar");
+    });
+    await this.settle();
   }
 
   /** The app sent to the background for a minute and brought back. */
