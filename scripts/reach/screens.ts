@@ -241,8 +241,10 @@ export class ScreenPass {
           if (result?.error !== undefined) this.log.failed[id] ??= String(result.error);
           else if (!result) this.log.failed[id] ??= "no answer within 5 s";
           this.note(what);
-          // The back key closes it, or is kept by it.
-          inputManager.back();
+          // A tap on the dimmed screen around it closes the popups that allow it; the back key the others
+          // (or is kept by them).
+          if (popupRoutes[id].tapOutsideCloses) this.driver.tap({ x: 8, y: 8 });
+          else inputManager.back();
           await this.play(0.5);
         });
         await this.settle();
