@@ -138,7 +138,7 @@ const samples: Samples = {
 
 const popupIds = () => Object.keys(popupRoutes) as PopupId[];
 /** The most buttons of one popup tapped (a long list's rows are alike). */
-const BUTTONS_PER_POPUP = 16;
+const BUTTONS_PER_POPUP = 24;
 /** Facilities and students touched by a finger (rather than through their handlers). */
 const FINGER_TAPS = 8;
 const FRAME = 0.1;
