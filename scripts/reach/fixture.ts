@@ -1,7 +1,8 @@
 /**
  * The save the reach run plays: a returning player far into the game, every facility and its parts
  * unlocked and levelled, every entry of the ship's levels open, every tutorial chain over, money and
- * experience to spare, and an instructor of its own in every facility that takes one.
+ * experience to spare, a full reserve of base soldiers, and an instructor of its own in every facility
+ * that takes one.
  */
 import { guideName } from "../../src/core/definitions/guideName";
 import { facilityRoles } from "../../src/core/settings";
@@ -36,6 +37,8 @@ export function applyFixture(): void {
   dm.UserInfoSet(userInfoKey.exp, 100_000);
   dm.UserInfoSet(userInfoKey.money, 1e12);
   dm.UserInfoSet(userInfoKey.dam, 100_000);
+  // A full reserve of base soldiers, for the transfer.
+  dm.addBaseSdr(Math.max(0, dm.getBaseSdrMaxNum()));
   bindInstructors();
 }
 

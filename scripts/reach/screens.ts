@@ -139,6 +139,8 @@ const samples: Samples = {
 const popupIds = () => Object.keys(popupRoutes) as PopupId[];
 /** The most buttons of one popup tapped (a long list's rows are alike). */
 const BUTTONS_PER_POPUP = 24;
+/** The most buttons a tap brings out that are tapped in their turn. */
+const BUTTONS_BROUGHT_OUT = 6;
 /** Facilities and students touched by a finger (rather than through their handlers). */
 const FINGER_TAPS = 8;
 const FRAME = 0.1;
@@ -278,6 +280,7 @@ export class ScreenPass {
           .map((n) => pathOf(n));
       });
       await this.settle();
+      const tried = new Set(paths);
       for (const path of paths.slice(0, BUTTONS_PER_POPUP)) {
         const what = `the tap on ${path}`;
         await this.attempt(what, async () => {
@@ -292,6 +295,15 @@ export class ScreenPass {
           this.log.buttons++;
           await this.play(2);
           this.note(what);
+          // Buttons the tap brought out (a choice that shows its actions) are tapped once too, in turn.
+          for (const next of this.newButtons(id, tried).slice(0, BUTTONS_BROUGHT_OUT)) {
+            tried.add(next);
+            const n = this.driver.find(next);
+            if (!this.driver.isVisible(n) || !this.driver.tap(n)) continue;
+            this.log.buttons++;
+            await this.play(1);
+            this.note(`the tap on ${next}`);
+          }
         });
         await this.settle();
       }
@@ -375,6 +387,16 @@ export class ScreenPass {
       this.note("the app back from the background");
     });
     await this.settle();
+  }
+
+  /** The buttons of an open popup, on screen, not among those already tried. */
+  private newButtons(id: PopupId, tried: ReadonlySet<string>): string[] {
+    const root = popupManager()?.nodeOf(id);
+    if (!root?.activeInHierarchy) return [];
+    return this.driver
+      .findAll((n) => n.isChildOf(root) && n.getComponent(Button) !== null && n.activeInHierarchy)
+      .map((n) => pathOf(n))
+      .filter((p) => !tried.has(p));
   }
 
   /** Every button of the main menu, by a tap. */
