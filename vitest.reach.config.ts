@@ -21,12 +21,13 @@ export default defineConfig({
       // COVERAGE_DIR of scripts/reach/paths.ts, where the report reads it.
       reportsDirectory: "reports/reach/coverage",
       include: ["src/**/*.ts"],
-      // Tests and their helpers, and what a player never runs: the demo, the widget gallery and the
+      // Tests and their helpers (the special facilities' test rooms among them), and what a player never runs: the demo, the widget gallery and the
       // debug panel's back door.
       exclude: [
         "src/**/*.test.ts",
         "src/**/testing/**",
         "src/**/testFixture.ts",
+        "src/facilities/special/testRooms.ts",
         "src/demo/**",
         "src/dev/**",
         "src/**/debug/**",

@@ -1,7 +1,7 @@
 /**
  * The reach run: the academy played headless from a save with every facility unlocked, every screen
- * opened by its entry, then twenty minutes of game time on the engine's clock, under V8 coverage.
- * It asserts nothing about the game; it writes what it saw for `report.ts`. Run by `npm run reach`.
+ * opened by its entry and every button of the popups tapped once, then twenty minutes of game time on
+ * the engine's clock, under V8 coverage. It asserts nothing about the game; it writes what it saw for `report.ts`. Run by `npm run reach`.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
@@ -9,6 +9,7 @@ import { beforeAll, it } from "vitest";
 import { channel } from "../../src/core/eventBus";
 import { eventConfig } from "../../src/core/eventConfig";
 import { Tools } from "../../src/core/tools";
+import { scriptAds } from "../../src/engine/platform/sdkStandIn";
 import { componentNameOf } from "../../src/engine/scene/component";
 import { Node } from "../../src/engine/scene/node";
 import { loadLaterScenes } from "../../src/startup/scenes/registerScenes";
@@ -21,6 +22,8 @@ import { ScreenPass } from "./screens";
 /** Game time played once the screens have been opened (`REACH_SECONDS` shortens it for a try-out). */
 const PLAY_SECONDS = Number(process.env.REACH_SECONDS) || 20 * 60;
 const SAMPLE_SECONDS = 10;
+/** Locked again at the end, to be unlocked by a tap: a classroom, a workshop and a barracks. */
+const RELOCKED = ["1020", "1027", "1033"];
 
 beforeAll(() => loadLaterScenes());
 
@@ -38,6 +41,8 @@ it("plays the academy with every facility unlocked and every screen opened", asy
   } as typeof addComponent;
 
   const driver = gameDriver({ logLevel: "silent" });
+  // Every rewarded video is watched to its end, so each ad offer pays out.
+  scriptAds(driver.platform.native, ["reward"]);
   // The errors the game logs, kept for the report (the log itself stays silent).
   const errors: Record<string, number> = {};
   const log = driver.platform.log;
@@ -54,7 +59,9 @@ it("plays the academy with every facility unlocked and every screen opened", asy
     await pass.play(5);
     await pass.facilities();
     await pass.popups();
+    await pass.popupButtons();
     await pass.menu();
+    await pass.touches();
     // Every study finished, per facility and outcome, as the facilities announce them on the bus of
     // this visit (each return to the academy brings a new one).
     const studies: Record<string, StudyCounts> = {};
@@ -79,6 +86,8 @@ it("plays the academy with every facility unlocked and every screen opened", asy
     await pass.facilities();
     await pass.popups();
     await pass.menu();
+    await pass.background();
+    await pass.lockedFacilities(RELOCKED);
     const run: RunLog = {
       playedSeconds: PLAY_SECONDS,
       wallSeconds: Math.round((performance.now() - started) / 1000),

@@ -1,7 +1,8 @@
 /**
  * The save the reach run plays: a returning player far into the game, every facility and its parts
  * unlocked and levelled, every entry of the ship's levels open, every tutorial chain over, money and
- * experience to spare, and an instructor of its own in every facility that takes one.
+ * experience to spare, a full reserve of base soldiers, and an instructor of its own in every facility
+ * that takes one.
  */
 import { guideName } from "../../src/core/definitions/guideName";
 import { facilityRoles } from "../../src/core/settings";
@@ -36,10 +37,15 @@ export function applyFixture(): void {
   dm.UserInfoSet(userInfoKey.exp, 100_000);
   dm.UserInfoSet(userInfoKey.money, 1e12);
   dm.UserInfoSet(userInfoKey.dam, 100_000);
+  // A full reserve of base soldiers, for the transfer.
+  dm.addBaseSdr(Math.max(0, dm.getBaseSdrMaxNum()));
   bindInstructors();
 }
 
-/** An owned instructor in each facility that takes one (some of them only study with one). */
+/**
+ * An owned instructor in each facility that takes one (some of them only study with one), and the next
+ * one leading a team of the first soldier type.
+ */
 function bindInstructors(): void {
   const ist = IstDataManager.instance;
   const ids = Object.keys(ist.config_ist ?? {}).filter((id) => id !== RESERVED_IST_ID);
@@ -49,4 +55,10 @@ function bindInstructors(): void {
     ist.unlockUserIst(istId);
     ist.setUserIstBindRoom(istId, roomId);
   });
+  const lead = ids[facilityRoles.instructorRooms.length];
+  const sdrType = DataManager.instance.getSdrData()[0]?.id;
+  if (lead && sdrType) {
+    ist.unlockUserIst(lead);
+    ist.sdrBindIstWithCount(lead, sdrType, 4);
+  }
 }

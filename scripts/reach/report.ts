@@ -77,6 +77,7 @@ function screenLines(run: RunLog): string[] {
   for (const id of ids) if (!s.opened[id] && !s.failed[id]) out.push(`  never opened: ${id}`);
   for (const [what, error] of Object.entries(s.thrown)) out.push(`  threw: ${what}: ${error}`);
   for (const id of s.noSample) out.push(`  no data to open it with (scripts/reach/screens.ts): ${id}`);
+  out.push(`Buttons tapped inside the popups: ${s.buttons}.`);
   out.push(`Main menu: ${Object.keys(s.menu).length} entries tapped.`);
   for (const [path, what] of Object.entries(s.menu)) out.push(`  ${path} -> ${what}`);
   for (const path of new Set(s.untouched)) out.push(`  not tapped: ${path}`);

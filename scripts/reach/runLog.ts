@@ -32,4 +32,6 @@ export interface ScreenLog {
   menu: Record<string, string>;
   /** Entries that took no touch (hidden, or covered by something). */
   untouched: string[];
+  /** Buttons tapped inside the popups. */
+  buttons: number;
 }

@@ -1,6 +1,7 @@
 /**
  * Every screen of the academy opened by its entry: each facility by its tap handler, every popup id by
- * its id with data taken from the save, every entry of the main menu by a tap. What opened, what
+ * its id with data taken from the save (and closed by the back key), every button of each popup and
+ * every entry of the main menu by a tap. What opened, what
  * failed and what had no data to open with is kept for the report.
  */
 import { bundleConfig } from "../../src/core/bundleConfig";
@@ -19,6 +20,7 @@ import { recruitPanels } from "../../src/core/studentSettings";
 import { DataManager } from "../../src/data/dataManager";
 import { ItemDataManager } from "../../src/data/itemDataManager";
 import { flushAssets } from "../../src/engine/assets/assetManager";
+import { inputManager } from "../../src/engine/input/inputManager";
 import { director } from "../../src/engine/scene/director";
 import type { Node } from "../../src/engine/scene/node";
 import type { Driver } from "../../src/engine/testing/driver";
@@ -135,10 +137,24 @@ const samples: Samples = {
 };
 
 const popupIds = () => Object.keys(popupRoutes) as PopupId[];
+/** The most buttons of one popup tapped (a long list's rows are alike). */
+const BUTTONS_PER_POPUP = 24;
+/** The most buttons a tap brings out that are tapped in their turn. */
+const BUTTONS_BROUGHT_OUT = 6;
+/** Facilities and students touched by a finger (rather than through their handlers). */
+const FINGER_TAPS = 8;
 const FRAME = 0.1;
 
 export class ScreenPass {
-  readonly log: ScreenLog = { opened: {}, failed: {}, thrown: {}, noSample: [], menu: {}, untouched: [] };
+  readonly log: ScreenLog = {
+    opened: {},
+    failed: {},
+    thrown: {},
+    noSample: [],
+    menu: {},
+    untouched: [],
+    buttons: 0,
+  };
 
   constructor(private readonly driver: Driver) {}
 
@@ -227,10 +243,160 @@ export class ScreenPass {
           if (result?.error !== undefined) this.log.failed[id] ??= String(result.error);
           else if (!result) this.log.failed[id] ??= "no answer within 5 s";
           this.note(what);
+          // A tap on the dimmed screen around it closes the popups that allow it; the back key the others
+          // (or is kept by them).
+          if (popupRoutes[id].tapOutsideCloses) this.driver.tap({ x: 8, y: 8 });
+          else inputManager.back();
+          await this.play(0.5);
         });
         await this.settle();
       }
     }
+  }
+
+  /** Opens a popup by its id with one sample of its data; true once it is open. */
+  private async open(id: PopupId, data: PopupDataMap[PopupId]): Promise<boolean> {
+    let answer: PopupResult | null = null;
+    openPopup(id, ...([data, (r: PopupResult) => (answer = r)] as unknown as PopupArgs<PopupId>));
+    for (let t = 0; t < 50 && !answer; t++) await this.play(FRAME);
+    await this.play(0.5);
+    return popupManager()?.nodeOf(id)?.activeInHierarchy === true;
+  }
+
+  /**
+   * Every button of every popup, one tap each: the popup is opened afresh by its id (with its first
+   * sample) before each tap, and closed after it with whatever the tap opened.
+   */
+  async popupButtons(): Promise<void> {
+    for (const id of popupIds()) {
+      const data = samples[id]?.()[0] as PopupDataMap[PopupId] | undefined;
+      if (!samples[id]) continue;
+      let paths: string[] = [];
+      await this.attempt(`the buttons of "${id}"`, async () => {
+        if (!(await this.open(id, data))) return;
+        const root = popupManager()!.nodeOf(id)!;
+        paths = this.driver
+          .findAll((n) => n.isChildOf(root) && n.getComponent(Button) !== null && n.activeInHierarchy)
+          .map((n) => pathOf(n));
+      });
+      await this.settle();
+      const tried = new Set(paths);
+      for (const path of paths.slice(0, BUTTONS_PER_POPUP)) {
+        const what = `the tap on ${path}`;
+        await this.attempt(what, async () => {
+          if (!(await this.open(id, data))) return;
+          let node: Node;
+          try {
+            node = this.driver.find(path);
+          } catch {
+            return;
+          }
+          if (!this.driver.isVisible(node) || !this.driver.tap(node)) return;
+          this.log.buttons++;
+          await this.play(2);
+          this.note(what);
+          // Buttons the tap brought out (a choice that shows its actions) are tapped once too, in turn.
+          for (const next of this.newButtons(id, tried).slice(0, BUTTONS_BROUGHT_OUT)) {
+            tried.add(next);
+            const n = this.driver.find(next);
+            if (!this.driver.isVisible(n) || !this.driver.tap(n)) continue;
+            this.log.buttons++;
+            await this.play(1);
+            this.note(`the tap on ${next}`);
+          }
+        });
+        await this.settle();
+      }
+    }
+  }
+
+  /**
+   * Facilities locked again and the academy entered anew: a tap on each unlocks it on the spot when its
+   * requirements are met, or opens its locked-facility popup.
+   */
+  async lockedFacilities(ids: readonly string[]): Promise<void> {
+    const dm = DataManager.instance;
+    for (const id of ids) dm.removeUnlockRoom(id);
+    await this.backToAcademy();
+    for (const tap of facilityTaps().filter((t) => ids.includes(t.roomId))) {
+      const what = `the tap on locked facility ${tap.roomId}`;
+      await this.attempt(what, async () => {
+        tap.onclick();
+        await this.play(3);
+        this.note(what);
+      });
+      await this.settle();
+    }
+  }
+
+  /**
+   * What a finger does besides tapping buttons: drags and a wheel turn over the map, real taps on a few
+   * facilities and students, and the speed-up gauge held for a few seconds, then its power bar tapped.
+   */
+  async touches(): Promise<void> {
+    const d = this.driver;
+    await this.attempt("a drag over the map", async () => {
+      d.drag({ x: 360, y: 820 }, { x: 180, y: 480 }, 12);
+      d.drag({ x: 200, y: 500 }, { x: 560, y: 900 }, 12);
+      d.wheel({ x: 360, y: 640 }, 240);
+      d.wheel({ x: 360, y: 640 }, -240);
+      await this.play(1);
+    });
+    await this.settle();
+    for (const tap of facilityTaps().slice(0, FINGER_TAPS)) {
+      const what = `a finger on facility ${tap.roomId}`;
+      await this.attempt(what, async () => {
+        if (!d.isVisible(tap.node) || !d.tap(tap.node)) return;
+        await this.play(1);
+        this.note(what);
+      });
+      await this.settle();
+    }
+    for (const walker of d.findAll((n) => n.getComponent("role") !== null).slice(0, FINGER_TAPS)) {
+      await this.attempt("a finger on a student", async () => {
+        if (!walker.isValid || !d.isVisible(walker)) return;
+        d.tap(walker);
+        await this.play(1);
+        this.note("a finger on a student");
+      });
+      await this.settle();
+    }
+    await this.attempt("the speed-up gauge held", async () => {
+      const alt = d.findAll((n) => n.name === "Alt" && n.activeInHierarchy)[0];
+      if (!alt) return;
+      const id = d.touchDown(alt);
+      await this.play(3);
+      d.touchUp(id, alt);
+      await this.play(1);
+      const bar = d.findAll((n) => n.name === "Power" && n.getComponent(Button) !== null)[0];
+      if (bar && d.isVisible(bar)) d.tap(bar);
+      await this.play(1);
+      this.note("the speed-up gauge's power bar");
+    });
+    await this.settle();
+  }
+
+  /** The app sent to the background for a minute and brought back. */
+  async background(): Promise<void> {
+    await this.attempt("the app in the background", async () => {
+      director.notifyHide();
+      this.driver.platform.clock.advance(60_000);
+      await this.play(1);
+      director.notifyShow();
+      await this.play(3);
+      this.note("the app back from the background");
+    });
+    await this.settle();
+  }
+
+  /** The buttons of an open popup, on screen, not among those already tried. */
+  private newButtons(id: PopupId, tried: ReadonlySet<string>): string[] {
+    const root = popupManager()?.nodeOf(id);
+    if (!root?.activeInHierarchy) return [];
+    return this.driver
+      .findAll((n) => n.isChildOf(root) && n.getComponent(Button) !== null && n.activeInHierarchy)
+      .map((n) => pathOf(n))
+      .filter((p) => !tried.has(p));
   }
 
   /** Every button of the main menu, by a tap. */

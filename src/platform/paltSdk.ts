@@ -1,4 +1,3 @@
-import { deviceLanguage } from "../core/deviceLanguage";
 import { gameStorage } from "../core/gameStorage";
 import { PaltConfig } from "../core/paltConfig";
 import { openPopup } from "../core/popupIds";
@@ -321,10 +320,5 @@ export class PaltSdk implements AttributionPort {
   /** A short vibration. */
   vibrate(): void {
     platform.native.callStatic("Vibrate", "short");
-  }
-
-  /** The device's language tags, most preferred first and joined by commas ("" when it does not say). */
-  getDeviceLanguage(): string {
-    return deviceLanguage();
   }
 }

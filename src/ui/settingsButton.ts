@@ -1,10 +1,8 @@
 import { openPopup } from "../core/popupIds";
-import { buildPrefab, type PrefabSpec } from "../engine/assets/prefab";
-import type { Node } from "../engine/scene/node";
+import type { PrefabSpec } from "../engine/assets/prefab";
 import { Button, ButtonTransition } from "../engine/ui/button";
 import { KIT_ART, kitSprite } from "../engine/ui/kit";
 import { AudioMgr } from "../startup/resources/audioMgr";
-import { ensurePopupLayer } from "./popupManager";
 import { settingsSounds } from "./uiSettings";
 
 /** Name of the gear button in a scene's top area. */
@@ -36,16 +34,4 @@ export function settingsButtonSpec(position: readonly [number, number]): PrefabS
 export function openSettings(): void {
   AudioMgr.getInstance().playEffect(settingsSounds.click);
   openPopup("settings");
-}
-
-/**
- * Puts the gear button on a scene's top area and makes sure the popup layer that serves it exists.
- * Returns the button.
- */
-export function addSettingsButton(parent: Node, position: readonly [number, number]): Node {
-  ensurePopupLayer();
-  const btn = buildPrefab(settingsButtonSpec(position));
-  btn.setParent(parent);
-  btn.on(Button.EventType.CLICK, openSettings);
-  return btn;
 }

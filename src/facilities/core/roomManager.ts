@@ -9,6 +9,7 @@ import { IstDataManager } from "../../data/istDataManager";
 import { userInfoKey } from "../../data/saveKeys";
 import { type Node, Node as SceneNode } from "../../engine/scene/node";
 import { roomEventTool } from "../../events/roomEventTool";
+import { sdkManager } from "../../platform/sdkManager";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { cacheTool } from "../../students/cacheTool";
 import { deviceSeatTool } from "../panels/deviceSeatTool";
@@ -367,6 +368,7 @@ export class roomManager {
     if (!rules().isNoTimeRoom(id)) {
       if (walker.guideMark === 1 && (id === "1001" || facilityRoles.tutorialChangingRooms.includes(id))) {
         endTime = 3;
+        sdkManager.getInstance().reportTutorialStudy(id);
       } else if (walker.isBksGuideRole || this.isShortStudy) {
         endTime = 3;
       } else {

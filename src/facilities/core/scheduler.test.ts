@@ -12,6 +12,7 @@ import { createTestPlatform, type TestPlatform } from "../../engine/platform/ser
 import { director } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { roomEventTool } from "../../events/roomEventTool";
+import { sdkManager } from "../../platform/sdkManager";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { resetGameServices } from "../../startup/gameServices";
 import { aiTool } from "./aiTool";
@@ -321,6 +322,22 @@ describe("the study cycle over stepped frames", () => {
     expect(seat.isFree).toBe(false);
     frames(21);
     expect(seat.isFree).toBe(true);
+  });
+
+  it.each([
+    ["the registration desk", "1001", "guide_reg_toReg"],
+    ["a changing room", "1004", "guide_charge_toChr"],
+  ])("a tutorial student's study at %s lasts 3 s and reports its tutorial step", (_where, id, step) => {
+    unlock(id);
+    const r = register(id, 1);
+    const sched = roomManager.getInstance();
+    const report = vi.spyOn(sdkManager.getInstance(), "reportGuideStep");
+    const w = walker();
+    w.guideMark = 1;
+    sched.startStudy(sched.getFreeSeat(id) as never, w, r);
+    expect(report).toHaveBeenCalledWith(step);
+    frames(31);
+    expect(w.results).toEqual([true]);
   });
 
   it("a failed study banks nothing", () => {

@@ -6,6 +6,7 @@ import { DataManager } from "../../../data/dataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
 import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
+import { adVoucherCheck } from "../../../platform/views/adVoucherCheck";
 import { popupRequests } from "../testRooms";
 import { flyPowerGaugeSpec } from "./flyPowerGaugePrefab";
 import { flyPowerGauge } from "./flyPowerGaugeView";
@@ -41,6 +42,10 @@ describe("the academy's speed-up gauge", () => {
     expect(Tools.getInstance().gSpeed).toBe(0);
     expect(view.getPowerBtn!.active).toBe(true);
     expect(view.speedUpBtn!.active).toBe(false);
+  });
+
+  it("offers the refill on an ad button that shows the voucher while one is held", () => {
+    expect(view.getPowerBtn!.getComponent(adVoucherCheck)).not.toBeNull();
   });
 
   it("releasing, or the gauge going away mid-hold, ends the boost", () => {

@@ -2,9 +2,10 @@ import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import type { ComponentClass } from "../../../engine/scene/component";
 import { Button } from "../../../engine/ui/button";
-import { KIT_ART, kitSprite, primaryButton, progressBar, secondaryButton } from "../../../engine/ui/kit";
+import { KIT_ART, kitSprite, primaryButton, progressBar } from "../../../engine/ui/kit";
 import { Sprite, SpriteType } from "../../../engine/ui/sprite";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { adButton } from "../../../platform/views/adButton";
 import { flyPowerGauge } from "./flyPowerGaugeView";
 
 /** The sizes of one speed-up gauge: its box, the power bar, the dial's height and the two buttons. */
@@ -103,16 +104,8 @@ export function speedGaugeSpec(layout: SpeedGaugeLayout, component: ComponentCla
         const alt: PrefabSpec = { name: "Alt", ref: "alt", size: [button.width, button.height] };
         return { ...speedUp, children: [...(speedUp.children ?? []), alt] };
       })(),
-      {
-        ...secondaryButton({
-          name: "GetPower",
-          ref: "getPower",
-          ...button,
-          position: [0, -50],
-          icon: "emoji/battery",
-        }),
-        active: false,
-      },
+      // The refill plays a video: an ad button, which shows the voucher while the player holds one.
+      { ...adButton({ name: "GetPower", ref: "getPower", ...button, position: [0, -50] }), active: false },
     ],
   };
 }
