@@ -55,6 +55,8 @@ export class deviceSeatTool {
   }
 
   addDevice(devNode: Node, roomId: string): void {
+    // Devices of an academy left behind are gone with their nodes: forget them.
+    for (const [id, rec] of this.devList) if (rec && !rec.devNode.isValid) this.devList.delete(id);
     this.devList.set(devNode.uuid, { maxSeat: this.capacityOf(roomId), nowSeat: 0, devNode, roomID: roomId });
     platform.log.info("device added", devNode.uuid);
     this.setPercent(devNode, 0);

@@ -155,6 +155,16 @@ describe("the device seat tracker", () => {
     expect(dev.active).toBe(false);
   });
 
+  it("forgets the devices whose nodes are gone when it is given a new one", () => {
+    const tool = deviceSeatTool.getInstance();
+    const old = device();
+    tool.addDevice(old, "1023");
+    old.destroy();
+    const dev = device();
+    tool.addDevice(dev, "1023");
+    expect([...tool.devList.keys()]).toEqual([dev.uuid]);
+  });
+
   it("needs 1000 seats in other rooms", () => {
     const tool = deviceSeatTool.getInstance();
     const dev = device();
