@@ -32,8 +32,8 @@ export const loadingConfig = {
    */
   nextSceneBundles: [bundleConfig.gameScene, bundleConfig.mainScene, bundleConfig.map, bundleConfig.room],
   /**
-   * The bundle whose assets are made, one a frame, once the next scenes are ready: the facilities, so the
-   * academy places those in view before its first frame.
+   * The bundle whose assets are made, one a frame, from a moment after "Start" shows until the scene
+   * goes: the facilities, so the academy places those in view before its first frame.
    */
   madeAheadBundle: bundleConfig.room,
   /** The scene built ahead once "Start" shows; entering it waits for that build rather than repeat it. */

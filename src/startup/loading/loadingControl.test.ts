@@ -198,6 +198,17 @@ describe("the loading bar", () => {
     expect(director.getScene()).toBe(academy);
   });
 
+  it("makes the facilities' prefabs once Start shows, so the academy finds them made", async () => {
+    const sizes = BUNDLES.map((b) => (b === loadingConfig.madeAheadBundle ? 3 : 0));
+    setUp(sizes, 0);
+    returningPlayer();
+    const ctrl = await boot();
+    const bundle = () => assetManager.getBundle(loadingConfig.madeAheadBundle);
+    // The bundles of the next scenes are only fetched ahead; these are made too.
+    await loadAll(ctrl);
+    expect(["p0", "p1", "p2"].map((p) => bundle()!.get(p) !== null)).toEqual([true, true, true]);
+  });
+
   it("moves as the tables are read, a few per frame, not from empty to full at once", async () => {
     setUp([0, 0, 0, 0], 0);
     returningPlayer();

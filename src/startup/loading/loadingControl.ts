@@ -77,6 +77,7 @@ export class loadingControl extends Component {
    * or have failed; null until "Start" shows. Entering the academy waits for it.
    */
   nextScenesReady: Promise<void> | null = null;
+  private makingAhead = false;
 
   private finished = false;
   private entering = false;
@@ -499,20 +500,28 @@ export class loadingControl extends Component {
 
   private afterStartShown(): void {
     this.checkRedDots();
-    if (!this.entering) void this.prepareNextScenes().then(() => this.makeAhead());
+    if (!this.entering) void this.prepareNextScenes();
+    this.makeAhead();
   }
 
-  /** Makes the assets of the made-ahead bundle, one a frame, until the player is on the way in. */
+  /**
+   * Makes the assets of the made-ahead bundle, one a frame once it has loaded, until the scene goes: on
+   * the way in too, while the clouds close.
+   */
   private makeAhead(): void {
-    const bundle = assetManager.getBundle(loadingConfig.madeAheadBundle);
-    if (!bundle || this.entering || !this.node.isValid) return;
-    const paths = bundle.getDirWithPath("").map((a) => a.path);
+    if (this.makingAhead) return;
+    this.makingAhead = true;
+    let paths: string[] | null = null;
     const one = () => {
+      const bundle = assetManager.getBundle(loadingConfig.madeAheadBundle);
+      if (!bundle) return;
+      paths ??= bundle.getDirWithPath("").map((a) => a.path);
       const path = paths.shift();
-      if (path === undefined || this.entering) {
+      if (path === undefined) {
         this.unschedule(one);
         return;
       }
+      // A failure shows when the scene asks for the asset itself.
       if (bundle.get(path) === null) bundle.load(path, () => {});
     };
     this.schedule(one, 0);
