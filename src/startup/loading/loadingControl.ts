@@ -7,6 +7,7 @@ import { clearKeepingOldSave } from "../../data/oldSave";
 import { stopAllByTarget, tween } from "../../engine/anim/tween";
 import { TextAsset } from "../../engine/assets/asset";
 import { assetManager } from "../../engine/assets/assetManager";
+import { Prefab } from "../../engine/assets/prefab";
 import { platform } from "../../engine/platform/services";
 import { loadEmojiSet } from "../../engine/render/art";
 import { Component, registerComponent } from "../../engine/scene/component";
@@ -505,7 +506,7 @@ export class loadingControl extends Component {
   }
 
   /**
-   * Makes the assets of the made-ahead bundle, one a frame once it has loaded, until the scene goes: on
+   * Makes the prefabs of the made-ahead bundle, one a frame once it has loaded, until the scene goes: on
    * the way in too, while the clouds close.
    */
   private makeAhead(): void {
@@ -515,7 +516,7 @@ export class loadingControl extends Component {
     const one = () => {
       const bundle = assetManager.getBundle(loadingConfig.madeAheadBundle);
       if (!bundle) return;
-      paths ??= bundle.getDirWithPath("").map((a) => a.path);
+      paths ??= bundle.getDirWithPath("", Prefab).map((a) => a.path);
       const path = paths.shift();
       if (path === undefined) {
         this.unschedule(one);
