@@ -718,7 +718,7 @@ describe("entering the game", () => {
 
   it.each([
     ["a little after Start shows", false],
-    ["at once for a tap in the frame that shows it", true],
+    ["in the frame after a tap in the frame that shows it", true],
   ])("checks the red dots once, %s", async (_what, tapAtOnce) => {
     setUp([0, 0, 0, 0], 0);
     returningPlayer();
@@ -733,12 +733,15 @@ describe("entering the game", () => {
     expect(seenWithStart).toBe(0);
     director.registerScene(loadingConfig.enterOtherwise, () => new Scene(loadingConfig.enterOtherwise));
     if (tapAtOnce) ctrl.onClickEnterGame();
+    // The tap's own frame only starts the clouds.
+    expect(checks()).toBe(0);
+    driver.step(0.05);
     expect(checks() > 0).toBe(tapAtOnce);
     await pump(2);
     const first = redPotTool.getInstance().checks.filter(([path]) => path === "task,day");
     expect(first).toHaveLength(1);
-    // On the way in already, nothing is built ahead any more.
-    expect(ctrl.nextScenesReady === null).toBe(tapAtOnce);
+    // The academy is built ahead either way: on the way in, behind the closing clouds.
+    expect(ctrl.nextScenesReady).not.toBeNull();
   });
 
   it("keeps the first start's time of a player and sets it for a new one", async () => {

@@ -584,11 +584,22 @@ export class loadingControl extends Component {
     director.loadScene(bundleConfig.loadingScene);
   }
 
+  /**
+   * The frame after the tap: the red dots' first check, if it has not run, and the academy's build
+   * ahead, if it has not begun, behind the closing clouds.
+   */
+  private onTheWayIn(): void {
+    this.checkRedDots();
+    void this.prepareNextScenes();
+    this.makeAhead();
+  }
+
   /** The start button; called from code without an event (then no click sound). */
   onClickEnterGame(event?: unknown): void {
     if (this.entering) return;
     this.entering = true;
-    this.checkRedDots();
+    // The tap's own frame only starts the clouds; the rest of the way in begins with the next one.
+    this.scheduleOnce(this.onTheWayIn, 0);
     if (event) sound().playEffect("click_confirm");
     if (loadingSwitches.writeFirstLoading) gameStorage.setItem(storageKeys.firstLoading, "1");
     const bus = Tools.getInstance().eventTarget;
