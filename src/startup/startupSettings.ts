@@ -36,6 +36,8 @@ export const loadingConfig = {
    * goes: the facilities, so the academy places those in view before its first frame.
    */
   madeAheadBundle: bundleConfig.room,
+  /** How many of them are made a frame once the player is on the way in. */
+  madeAheadOnTheWayIn: 3,
   /** The scene built ahead once "Start" shows; entering it waits for that build rather than repeat it. */
   preloadScene: bundleConfig.gameScene,
   /** Released once everything is in: the table texts are parsed by then. */

@@ -507,7 +507,7 @@ export class loadingControl extends Component {
 
   /**
    * Makes the prefabs of the made-ahead bundle, one a frame once it has loaded, until the scene goes: on
-   * the way in too, while the clouds close.
+   * the way in too, a few a frame, while the clouds close.
    */
   private makeAhead(): void {
     if (this.makingAhead) return;
@@ -517,13 +517,16 @@ export class loadingControl extends Component {
       const bundle = assetManager.getBundle(loadingConfig.madeAheadBundle);
       if (!bundle) return;
       paths ??= bundle.getDirWithPath("", Prefab).map((a) => a.path);
-      const path = paths.shift();
-      if (path === undefined) {
-        this.unschedule(one);
-        return;
+      // Behind the closing clouds nothing waits on the frame: more are made at a time.
+      for (let k = this.entering ? loadingConfig.madeAheadOnTheWayIn : 1; k > 0; k--) {
+        const path = paths.shift();
+        if (path === undefined) {
+          this.unschedule(one);
+          return;
+        }
+        // A failure shows when the scene asks for the asset itself.
+        if (bundle.get(path) === null) bundle.load(path, () => {});
       }
-      // A failure shows when the scene asks for the asset itself.
-      if (bundle.get(path) === null) bundle.load(path, () => {});
     };
     this.schedule(one, 0);
   }
