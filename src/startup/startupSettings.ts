@@ -138,6 +138,8 @@ export const academyConfig = {
   viewChain: guideName.start,
   view: { x: 1085, y: 819, scale: 0.4 },
   tutorialView: { x: -627, y: 95, scale: 0.13 },
+  /** The entry's checks wait for the map's last facilities at most this long after the clouds open (s). */
+  placedWaitLimit: 20,
   /** The game cache is saved every saveEvery seconds while this chain has ended. */
   saveChain: guideName.selSex,
   saveEvery: 10,
