@@ -740,8 +740,8 @@ describe("entering the game", () => {
     await pump(2);
     const first = redPotTool.getInstance().checks.filter(([path]) => path === "task,day");
     expect(first).toHaveLength(1);
-    // The academy is built ahead either way: on the way in, behind the closing clouds.
-    expect(ctrl.nextScenesReady).not.toBeNull();
+    // On the way in already, nothing is built ahead any more.
+    expect(ctrl.nextScenesReady === null).toBe(tapAtOnce);
   });
 
   it("keeps the first start's time of a player and sets it for a new one", async () => {

@@ -588,12 +588,11 @@ export class loadingControl extends Component {
   }
 
   /**
-   * The frame after the tap: the red dots' first check, if it has not run, and the academy's build
-   * ahead, if it has not begun, behind the closing clouds.
+   * The frame after the tap: the red dots' first check, if it has not run, and the facilities made
+   * ahead behind the closing clouds.
    */
   private onTheWayIn(): void {
     this.checkRedDots();
-    void this.prepareNextScenes();
     this.makeAhead();
   }
 
