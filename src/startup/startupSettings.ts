@@ -32,10 +32,12 @@ export const loadingConfig = {
    */
   nextSceneBundles: [bundleConfig.gameScene, bundleConfig.mainScene, bundleConfig.map, bundleConfig.room],
   /**
-   * The bundle whose assets are made, one a frame, once the next scenes are ready: the facilities, so the
-   * academy places those in view before its first frame.
+   * The bundle whose assets are made, one a frame, from a moment after "Start" shows until the scene
+   * goes: the facilities, so the academy places those in view before its first frame.
    */
   madeAheadBundle: bundleConfig.room,
+  /** How many of them are made a frame once the player is on the way in. */
+  madeAheadOnTheWayIn: 3,
   /** The scene built ahead once "Start" shows; entering it waits for that build rather than repeat it. */
   preloadScene: bundleConfig.gameScene,
   /** Released once everything is in: the table texts are parsed by then. */
@@ -136,6 +138,8 @@ export const academyConfig = {
   viewChain: guideName.start,
   view: { x: 1085, y: 819, scale: 0.4 },
   tutorialView: { x: -627, y: 95, scale: 0.13 },
+  /** The entry's checks wait for the map's last facilities at most this long after the clouds open (s). */
+  placedWaitLimit: 20,
   /** The game cache is saved every saveEvery seconds while this chain has ended. */
   saveChain: guideName.selSex,
   saveEvery: 10,

@@ -20,6 +20,7 @@ import { redPotTool } from "../../ui/reddot/redPotTool";
 import { devOptions } from "../devOptions";
 import { resetGameServices, restartGameServices } from "../gameServices";
 import { facilityRules, setSoundOps } from "../links";
+import { ResManager } from "../resources/resManager";
 import { loadLaterScenes, registerStartupScenes } from "../scenes/registerScenes";
 import { academyConfig, cloudConfig } from "../startupSettings";
 import { aiControl } from "./aiControl";
@@ -45,7 +46,7 @@ async function pump(seconds: number): Promise<void> {
 
 async function enterAcademy(): Promise<aiControl> {
   await driver.loadScene(bundleConfig.gameScene);
-  // The clouds open once every facility is in place, one loaded per frame.
+  // The clouds open once the facilities in view stand; the entry's checks wait for the rest.
   await pump(OPEN_TIME + 0.2 + FACILITY_LOADING);
   return ctrlOf();
 }
@@ -131,6 +132,23 @@ describe("entering the academy", () => {
     expect(roomManager.getInstance().isSceneReady).toBe(false);
     await pump(OPEN_TIME + FACILITY_LOADING);
     expect(roomManager.getInstance().isSceneReady).toBe(true);
+  });
+
+  it("runs the entry's checks once every facility stands, or after a while without one that never comes", async () => {
+    const res = ResManager.getInstance();
+    const load = res.loadBundleRes.bind(res);
+    vi.spyOn(res, "loadBundleRes").mockImplementation(((...args: Parameters<typeof load>) => {
+      // The last facility of the top deck never answers.
+      if (args[1] !== "1045/1045") load(...args);
+    }) as typeof load);
+    const touch = busSpy("guideInitTouch");
+    await driver.loadScene(bundleConfig.gameScene);
+    // The tutorial's view shows the whole map: the clouds wait for it too, until their own limit.
+    await pump(cloudConfig.parkTimeout + OPEN_TIME + 0.5);
+    expect(driver.find("Canvas/CloudOverlay/Left").active).toBe(false);
+    expect(touch).not.toHaveBeenCalled();
+    await pump(academyConfig.placedWaitLimit);
+    expect(touch).toHaveBeenCalledTimes(1);
   });
 
   it("lets the offline popup suppress the pending popup and the ship check of this entry", async () => {

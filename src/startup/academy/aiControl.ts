@@ -193,11 +193,20 @@ export class aiControl extends Component {
   /** Runs `then` once every facility of the map stands (at once on a map without a loader). */
   private whenMapPlaced(then: () => void): void {
     const loader = facilityRules().mapRoot?.getComponent(autoLoadRoom);
-    if (!loader?.isValid) then();
-    else
-      loader.whenAllPlaced(() => {
-        if (this.isValid) then();
-      });
+    if (!loader?.isValid) {
+      then();
+      return;
+    }
+    let ran = false;
+    const once = () => {
+      if (ran || !this.isValid) return;
+      ran = true;
+      this.unschedule(once);
+      then();
+    };
+    loader.whenAllPlaced(once);
+    // A facility that never comes holds the entry back only so long.
+    if (!ran) this.scheduleOnce(once, academyConfig.placedWaitLimit);
   }
 
   /** Runs once the clouds have opened and every facility stands. */

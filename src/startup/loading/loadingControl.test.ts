@@ -198,6 +198,17 @@ describe("the loading bar", () => {
     expect(director.getScene()).toBe(academy);
   });
 
+  it("makes the facilities' prefabs once Start shows, so the academy finds them made", async () => {
+    const sizes = BUNDLES.map((b) => (b === loadingConfig.madeAheadBundle ? 3 : 0));
+    setUp(sizes, 0);
+    returningPlayer();
+    const ctrl = await boot();
+    const bundle = () => assetManager.getBundle(loadingConfig.madeAheadBundle);
+    // The bundles of the next scenes are only fetched ahead; these are made too.
+    await loadAll(ctrl);
+    expect(["p0", "p1", "p2"].map((p) => bundle()!.get(p) !== null)).toEqual([true, true, true]);
+  });
+
   it("moves as the tables are read, a few per frame, not from empty to full at once", async () => {
     setUp([0, 0, 0, 0], 0);
     returningPlayer();
@@ -707,7 +718,7 @@ describe("entering the game", () => {
 
   it.each([
     ["a little after Start shows", false],
-    ["at once for a tap in the frame that shows it", true],
+    ["in the frame after a tap in the frame that shows it", true],
   ])("checks the red dots once, %s", async (_what, tapAtOnce) => {
     setUp([0, 0, 0, 0], 0);
     returningPlayer();
@@ -722,6 +733,9 @@ describe("entering the game", () => {
     expect(seenWithStart).toBe(0);
     director.registerScene(loadingConfig.enterOtherwise, () => new Scene(loadingConfig.enterOtherwise));
     if (tapAtOnce) ctrl.onClickEnterGame();
+    // The tap's own frame only starts the clouds.
+    expect(checks()).toBe(0);
+    driver.step(0.05);
     expect(checks() > 0).toBe(tapAtOnce);
     await pump(2);
     const first = redPotTool.getInstance().checks.filter(([path]) => path === "task,day");

@@ -7,6 +7,7 @@ import { clearKeepingOldSave } from "../../data/oldSave";
 import { stopAllByTarget, tween } from "../../engine/anim/tween";
 import { TextAsset } from "../../engine/assets/asset";
 import { assetManager } from "../../engine/assets/assetManager";
+import { Prefab } from "../../engine/assets/prefab";
 import { platform } from "../../engine/platform/services";
 import { loadEmojiSet } from "../../engine/render/art";
 import { Component, registerComponent } from "../../engine/scene/component";
@@ -77,6 +78,7 @@ export class loadingControl extends Component {
    * or have failed; null until "Start" shows. Entering the academy waits for it.
    */
   nextScenesReady: Promise<void> | null = null;
+  private makingAhead = false;
 
   private finished = false;
   private entering = false;
@@ -499,21 +501,32 @@ export class loadingControl extends Component {
 
   private afterStartShown(): void {
     this.checkRedDots();
-    if (!this.entering) void this.prepareNextScenes().then(() => this.makeAhead());
+    if (!this.entering) void this.prepareNextScenes();
+    this.makeAhead();
   }
 
-  /** Makes the assets of the made-ahead bundle, one a frame, until the player is on the way in. */
+  /**
+   * Makes the prefabs of the made-ahead bundle, one a frame once it has loaded, until the scene goes: on
+   * the way in too, a few a frame, while the clouds close.
+   */
   private makeAhead(): void {
-    const bundle = assetManager.getBundle(loadingConfig.madeAheadBundle);
-    if (!bundle || this.entering || !this.node.isValid) return;
-    const paths = bundle.getDirWithPath("").map((a) => a.path);
+    if (this.makingAhead) return;
+    this.makingAhead = true;
+    let paths: string[] | null = null;
     const one = () => {
-      const path = paths.shift();
-      if (path === undefined || this.entering) {
-        this.unschedule(one);
-        return;
+      const bundle = assetManager.getBundle(loadingConfig.madeAheadBundle);
+      if (!bundle) return;
+      paths ??= bundle.getDirWithPath("", Prefab).map((a) => a.path);
+      // Behind the closing clouds nothing waits on the frame: more are made at a time.
+      for (let k = this.entering ? loadingConfig.madeAheadOnTheWayIn : 1; k > 0; k--) {
+        const path = paths.shift();
+        if (path === undefined) {
+          this.unschedule(one);
+          return;
+        }
+        // A failure shows when the scene asks for the asset itself.
+        if (bundle.get(path) === null) bundle.load(path, () => {});
       }
-      if (bundle.get(path) === null) bundle.load(path, () => {});
     };
     this.schedule(one, 0);
   }
@@ -574,11 +587,21 @@ export class loadingControl extends Component {
     director.loadScene(bundleConfig.loadingScene);
   }
 
+  /**
+   * The frame after the tap: the red dots' first check, if it has not run, and the facilities made
+   * ahead behind the closing clouds.
+   */
+  private onTheWayIn(): void {
+    this.checkRedDots();
+    this.makeAhead();
+  }
+
   /** The start button; called from code without an event (then no click sound). */
   onClickEnterGame(event?: unknown): void {
     if (this.entering) return;
     this.entering = true;
-    this.checkRedDots();
+    // The tap's own frame only starts the clouds; the rest of the way in begins with the next one.
+    this.scheduleOnce(this.onTheWayIn, 0);
     if (event) sound().playEffect("click_confirm");
     if (loadingSwitches.writeFirstLoading) gameStorage.setItem(storageKeys.firstLoading, "1");
     const bus = Tools.getInstance().eventTarget;
