@@ -122,6 +122,49 @@ class HitGrid {
   }
 }
 
+/** Neighbours this many or fewer are put in order by insertion; more (a crowd packed tight) by a heap. */
+const INSERTION_MAX = 24;
+
+/**
+ * Puts the first n boxes in order of `order`, in place and making nothing: few by insertion, many
+ * (a crowd bunched at a door or where walkers come in) by a heap sort, whose time grows as n log n.
+ */
+export function sortByOrder(list: HitBox[], n: number): void {
+  if (n <= INSERTION_MAX) {
+    for (let i = 1; i < n; i++) {
+      const it = list[i]!;
+      let j = i - 1;
+      while (j >= 0 && list[j]!.order > it.order) {
+        list[j + 1] = list[j]!;
+        j--;
+      }
+      list[j + 1] = it;
+    }
+    return;
+  }
+  for (let i = (n >> 1) - 1; i >= 0; i--) siftDown(list, i, n);
+  for (let end = n - 1; end > 0; end--) {
+    const top = list[0]!;
+    list[0] = list[end]!;
+    list[end] = top;
+    siftDown(list, 0, end);
+  }
+}
+
+function siftDown(list: HitBox[], at: number, n: number): void {
+  const it = list[at]!;
+  let i = at;
+  for (;;) {
+    let child = 2 * i + 1;
+    if (child >= n) break;
+    if (child + 1 < n && list[child + 1]!.order > list[child]!.order) child++;
+    if (list[child]!.order <= it.order) break;
+    list[i] = list[child]!;
+    i = child;
+  }
+  list[i] = it;
+}
+
 /**
  * Keeps walkers from walking through each other: a grid of 60 by 50 cells holding each walker's box at
  * its position of the frame's first check, and a fixed rule telling which of two touching walkers
@@ -241,16 +284,8 @@ export class roleHitManager {
     if (!this.grid || !box || box.cell < 0 || !this._treeIsInit) return 0;
     const near = this.near;
     const n = this.grid.around(box, near);
-    // In registration order, whatever order the cells hold them in (a crowd's neighbours are few).
-    for (let i = 1; i < n; i++) {
-      const it = near[i]!;
-      let j = i - 1;
-      while (j >= 0 && near[j]!.order > it.order) {
-        near[j + 1] = near[j]!;
-        j--;
-      }
-      near[j + 1] = it;
-    }
+    // In registration order, whatever order the cells hold them in.
+    sortByOrder(near, n);
     return n;
   }
 
