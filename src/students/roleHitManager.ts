@@ -296,21 +296,29 @@ export class roleHitManager {
 
   /** True when the walker must stand still this frame. */
   checkHitPause(w: HitWalker): boolean {
-    const count = this.gatherNear(w);
+    this.treeInit();
     const me = this.byWalker.get(w);
-    if (!me || !this._treeIsInit) return false;
+    if (!this.grid || !me || me.cell < 0 || !this._treeIsInit) return false;
     const near = this.near;
+    const count = this.grid.around(me, near);
+    // As if the touching neighbours were gone through in the order they joined, marking each one this
+    // walker does not yield to until the first it yields to: whether it yields to one does not hang on
+    // the marks it sets on others, so that first one is found first, without putting the list in order.
+    const parent = w.node.parent;
+    let first = -1;
     for (let i = 0; i < count; i++) {
       const other = near[i]!;
-      if (other.walker.node.parent !== w.node.parent) continue;
-      if (!this.isHit(me, other)) continue;
-      if (this.mustYield(me, other)) {
-        w.hitPause = true;
-        return true;
-      }
-      other.walker.hitPause = true;
+      if (other.walker.node.parent !== parent || !this.isHit(me, other)) continue;
+      if ((first < 0 || other.order < first) && this.mustYield(me, other)) first = other.order;
     }
-    return false;
+    for (let i = 0; i < count; i++) {
+      const other = near[i]!;
+      if (other.walker.node.parent !== parent || !this.isHit(me, other)) continue;
+      if (first < 0 || other.order < first) other.walker.hitPause = true;
+    }
+    if (first < 0) return false;
+    w.hitPause = true;
+    return true;
   }
 
   /** The pair rule: whether A yields to B. */
