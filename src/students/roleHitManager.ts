@@ -301,10 +301,25 @@ export class roleHitManager {
     if (!this.grid || !me || me.cell < 0 || !this._treeIsInit) return false;
     const near = this.near;
     const count = this.grid.around(me, near);
-    // As if the touching neighbours were gone through in the order they joined, marking each one this
-    // walker does not yield to until the first it yields to: whether it yields to one does not hang on
-    // the marks it sets on others, so that first one is found first, without putting the list in order.
     const parent = w.node.parent;
+    if (count <= INSERTION_MAX) {
+      // Few neighbours: in the order they joined, marking each one this walker does not yield to, up
+      // to the first it yields to.
+      sortByOrder(near, count);
+      for (let i = 0; i < count; i++) {
+        const other = near[i]!;
+        if (other.walker.node.parent !== parent || !this.isHit(me, other)) continue;
+        if (this.mustYield(me, other)) {
+          w.hitPause = true;
+          return true;
+        }
+        other.walker.hitPause = true;
+      }
+      return false;
+    }
+    // A crowd packed tight: the same without putting them in order. Whether this walker yields to one
+    // does not hang on the marks it sets on others, so the first it yields to is found first, and then
+    // those before it are marked.
     let first = -1;
     for (let i = 0; i < count; i++) {
       const other = near[i]!;
