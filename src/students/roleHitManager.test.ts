@@ -202,8 +202,9 @@ describe("walker collision over random crowds", () => {
     [6, 400, 3000, 2000, 0.5],
     [7, 800, 2000, 1600, 0.5],
     [8, 300, 2400, 2400, 1],
-    // Packed tight, as a crowd at the walkers' way in: many neighbours each.
-    [9, 160, 80, 60, 0],
+    // Packed tight, as a crowd at the walkers' way in: dozens of neighbours each, then well over a hundred.
+    [9, 60, 80, 60, 0],
+    [10, 160, 80, 60, 0],
   ])(
     "answers as a check against every walker does (seed %i, %i walkers in %i by %i, bounds anchored at %f)",
     (seed, count, width, height, anchor) => {

@@ -124,6 +124,11 @@ class HitGrid {
 
 /** Neighbours this many or fewer are put in order by insertion; more (a crowd packed tight) by a heap. */
 const INSERTION_MAX = 24;
+/**
+ * More neighbours than this (a crowd packed at the way in or at a door) are not put in order for a
+ * check: two walks over them cost less than the sort.
+ */
+const PACKED = 128;
 
 /**
  * Puts the first n boxes in order of `order`, in place and making nothing: few by insertion, many
@@ -302,9 +307,9 @@ export class roleHitManager {
     const near = this.near;
     const count = this.grid.around(me, near);
     const parent = w.node.parent;
-    if (count <= INSERTION_MAX) {
-      // Few neighbours: in the order they joined, marking each one this walker does not yield to, up
-      // to the first it yields to.
+    if (count <= PACKED) {
+      // In the order they joined, marking each one this walker does not yield to, up to the first it
+      // yields to.
       sortByOrder(near, count);
       for (let i = 0; i < count; i++) {
         const other = near[i]!;
