@@ -145,7 +145,10 @@ async function gameMain(browser) {
         leaves: r.leaves,
         rounds: r.rounds,
       });
-      console.log(`(${n} walkers done)`);
+      const ratio = (x) => `${x.toFixed(2)}x`;
+      console.log(
+        `(${n} walkers: ${ratio(rows.at(-1).min)} / ${ratio(rows.at(-1).median)} / ${ratio(rows.at(-1).max)}, pixels differing ${(r.pixels.differ * 100).toFixed(2)} %)`,
+      );
     }
     console.log(
       "the academy's whole frame (the production build, walkers spawned and walking by the game's rules) against bare PixiJS replaying what it drew (%d paired rounds of %d frames; GPU synced outside the timed part)",
