@@ -326,14 +326,16 @@ export class roleHitManager {
     // does not hang on the marks it sets on others, so the first it yields to is found first, and then
     // those before it are marked.
     let first = -1;
+    // The touching ones are gathered at the front as they are found, for the second walk.
+    let touching = 0;
     for (let i = 0; i < count; i++) {
       const other = near[i]!;
       if (other.walker.node.parent !== parent || !this.isHit(me, other)) continue;
+      near[touching++] = other;
       if ((first < 0 || other.order < first) && this.mustYield(me, other)) first = other.order;
     }
-    for (let i = 0; i < count; i++) {
+    for (let i = 0; i < touching; i++) {
       const other = near[i]!;
-      if (other.walker.node.parent !== parent || !this.isHit(me, other)) continue;
       if (first < 0 || other.order < first) other.walker.hitPause = true;
     }
     if (first < 0) return false;
