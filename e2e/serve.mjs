@@ -18,7 +18,8 @@ const TYPES = {
   ".wasm": "application/wasm",
 };
 
-export function serveDir(dir) {
+/** `headers`: sent with every file (a benchmark asks for a cross-origin-isolated page, for a fine clock). */
+export function serveDir(dir, headers = {}) {
   const base = normalize(dir + sep);
   const server = createServer((req, res) => {
     let path;
@@ -41,6 +42,7 @@ export function serveDir(dir) {
     res.writeHead(200, {
       "content-type": TYPES[extname(file)] ?? "application/octet-stream",
       "cache-control": "no-store",
+      ...headers,
     });
     createReadStream(file).pipe(res);
   });

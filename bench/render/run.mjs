@@ -1,21 +1,34 @@
-// npm run bench:render [-- --gallery | --profile layer|bare]: builds the benchmark page, serves it on 127.0.0.1 and runs it in
-// headless Chromium for N = 50, 500, 2000 walkers in the academy, printing our layer's frame cost
-// against bare PixiJS as a ratio per paired round (min and median).
+// npm run bench:render: the academy as a player sees it, its whole frame against a bare PixiJS stage that
+// replays what the frame drew, in headless Chromium for N = 50, 500, 2000 walkers (the game's production
+// build, started as a returning player and tapped into the academy; its walkers spawned by the academy
+// and walking by its rules; the page cross-origin isolated, so its clock is fine-grained). Prints the
+// ratio per paired round (min / median / max) and the share of pixels in which the bare side's frame
+// differs from the game's.
+//   -- --layer [--gallery | --profile layer|bare]: the render layer alone over the map and N walkers
+//   moved by the bench (no rules, no menus), against bare PixiJS drawing the same sprites.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, renameSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium, launchChromium } from "../../e2e/chromium.mjs";
 import { serveDir } from "../../e2e/serve.mjs";
+import { enterAcademy } from "../../e2e/support.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..", "..");
 const dist = join(here, "dist");
+const gameDir = join(here, "game");
+const gameDist = join(gameDir, "dist");
 const results = join(root, "bench", "results");
 const SIZES = (process.env.BENCH_SIZES ?? "50,500,2000").split(",").map(Number);
 /** Paired rounds per size (each times both sides); at least 5. A round is short, so the median rests on many. */
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 11));
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 120);
+/** A page whose clock is not coarsened: cross-origin isolated. */
+const ISOLATED = {
+  "cross-origin-opener-policy": "same-origin",
+  "cross-origin-embedder-policy": "require-corp",
+};
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -26,15 +39,138 @@ function newest(path) {
   return t;
 }
 
-function build() {
-  const built = existsSync(join(dist, "index.html")) ? statSync(join(dist, "index.html")).mtimeMs : 0;
-  if (built >= Math.max(newest(here), newest(join(root, "src")), newest(join(root, "assets", "art")))) return;
+function build(out = dist, config = join(here, "vite.config.ts"), page = "index.html") {
+  const built = existsSync(join(out, "index.html")) ? statSync(join(out, "index.html")).mtimeMs : 0;
+  const sources = [here, join(root, "src"), join(root, "assets"), join(root, "vite.config.ts")];
+  if (built >= Math.max(...sources.map(newest))) return;
   const vite = join(root, "node_modules", ".bin", "vite");
-  const r = spawnSync(vite, ["build", "--config", join(here, "vite.config.ts")], {
+  // BENCH_MINIFY=0 keeps the names readable in profiles.
+  const minify = process.env.BENCH_MINIFY === "0" ? ["--minify", "false"] : [];
+  const r = spawnSync(vite, ["build", "--config", config, ...minify], {
     cwd: root,
     stdio: "inherit",
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true" },
   });
   if (r.status !== 0) process.exit(1);
+  // The page is built where its source lies under the game's root; it is served from the top, beside its assets.
+  if (page !== "index.html") renameSync(join(out, page), join(out, "index.html"));
+}
+
+const median = (list) => {
+  const s = [...list].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** The game's academy with n walkers: one fresh page, tapped in, then the paired rounds. */
+async function gameRun(browser, url, n) {
+  const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  try {
+    await page.goto(url);
+    await enterAcademy(page);
+    await page.waitForFunction(() => window.__frameBench?.ready(), null, { timeout: 60000 });
+    const isolated = await page.evaluate(() => window.__frameBench.crossOriginIsolated);
+    if (!isolated) throw new Error("the page is not cross-origin isolated: its clock is coarse");
+    const cdp = PROFILE ? await context.newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+    }
+    const result = await page.evaluate(
+      ([count, rounds, frames]) => window.__frameBench.run(count, rounds, frames),
+      [n, ROUNDS, FRAMES],
+    );
+    if (cdp) printProfile((await cdp.send("Profiler.stop")).profile, n);
+    if (errors.length) throw new Error(`page errors:\n${errors.join("\n")}`);
+    // The compared frame of both sides, to look at.
+    const shots = await page.evaluate(() => window.__frameBench.shots());
+    mkdirSync(results, { recursive: true });
+    shots.forEach((url, i) => {
+      writeFileSync(
+        join(results, `frame-${n}-${i ? "bare" : "game"}.png`),
+        Buffer.from(url.split(",")[1], "base64"),
+      );
+    });
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/** BENCH_PROFILE=1: a CPU profile of each size's whole run (both sides), its costliest functions printed. */
+const PROFILE = process.env.BENCH_PROFILE === "1";
+
+function printProfile(prof, n) {
+  const byId = new Map(prof.nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  let total = 0;
+  for (let i = 0; i < prof.samples.length; i++) {
+    const f = byId.get(prof.samples[i]).callFrame;
+    if (f.functionName === "(idle)" || f.functionName === "(program)") continue;
+    const key = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`;
+    const dt = prof.timeDeltas[i] ?? 0;
+    self.set(key, (self.get(key) ?? 0) + dt);
+    total += dt;
+  }
+  const file = join(results, `frame-${n}.cpuprofile`);
+  mkdirSync(results, { recursive: true });
+  writeFileSync(file, JSON.stringify(prof));
+  console.log(`${n} walkers, the whole run's own time by function (profile in ${file}):`);
+  for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`${((100 * us) / total).toFixed(1).padStart(5)} %  ${key}`);
+  }
+}
+
+async function gameMain(browser) {
+  build(gameDist, join(gameDir, "vite.config.ts"), join("bench", "render", "game", "index.html"));
+  const server = await serveDir(gameDist, ISOLATED);
+  try {
+    const rows = [];
+    for (const n of SIZES) {
+      const r = await gameRun(browser, server.url, n);
+      const ratios = r.rounds.map((x) => x.layerMs / x.bareMs).sort((a, b) => a - b);
+      rows.push({
+        n,
+        walkers: r.leaves.walkers,
+        bareMs: median(r.rounds.map((x) => x.bareMs)),
+        layerMs: median(r.rounds.map((x) => x.layerMs)),
+        min: ratios[0],
+        median: median(ratios),
+        max: ratios[ratios.length - 1],
+        pixels: r.pixels,
+        leaves: r.leaves,
+        rounds: r.rounds,
+      });
+      const ratio = (x) => `${x.toFixed(2)}x`;
+      console.log(
+        `(${n} walkers: ${ratio(rows.at(-1).min)} / ${ratio(rows.at(-1).median)} / ${ratio(rows.at(-1).max)}, pixels differing ${(r.pixels.differ * 100).toFixed(2)} %)`,
+      );
+    }
+    console.log(
+      "the academy's whole frame (the production build, walkers spawned and walking by the game's rules) against bare PixiJS replaying what it drew (%d paired rounds of %d frames; GPU synced outside the timed part)",
+      ROUNDS,
+      FRAMES,
+    );
+    console.log(
+      "     N  walking   bare ms   game ms   ratio min / median / max   drawn leaves (masked)   Pixi tree (hidden)   pixels differing",
+    );
+    for (const r of rows) {
+      const l = r.leaves;
+      const ratio = `${r.min.toFixed(2)}x / ${r.median.toFixed(2)}x / ${r.max.toFixed(2)}x`;
+      console.log(
+        `${String(r.n).padStart(6)}  ${String(r.walkers).padStart(7)}  ${r.bareMs.toFixed(3).padStart(8)}  ${r.layerMs.toFixed(3).padStart(8)}   ${ratio.padEnd(24)}   ${`${l.shown} (${l.masked})`.padStart(21)}   ${`${l.tree} (${l.hidden})`.padStart(18)}   ${(r.pixels.differ * 100).toFixed(2)} % of ${r.pixels.compared}`,
+      );
+    }
+    console.log("goal: at most 1.5x at every N");
+    mkdirSync(results, { recursive: true });
+    writeFileSync(join(results, "render.json"), `${JSON.stringify(rows, null, 2)}\n`);
+  } finally {
+    await server.close();
+  }
 }
 
 // The GPU is a software one here: drawing 2,000 walkers' frames (synced after each) takes minutes.
@@ -125,12 +261,20 @@ async function profile(browser, url, side) {
 }
 
 async function main() {
-  build();
   const browser = await launchChromium(
     findChromium(),
     process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : [],
   );
-  const server = await serveDir(dist);
+  if (!process.argv.includes("--layer")) {
+    try {
+      await gameMain(browser);
+    } finally {
+      await browser.close().catch(() => {});
+    }
+    return;
+  }
+  build();
+  const server = await serveDir(dist, ISOLATED);
   mkdirSync(results, { recursive: true });
   try {
     if (process.argv.includes("--gallery")) {
@@ -153,17 +297,13 @@ async function main() {
       );
       await page.close();
       const ratios = result.rounds.map((r) => r.layerMs / r.bareMs).sort((a, b) => a - b);
-      const median = (list) => {
-        const s = [...list].sort((a, b) => a - b);
-        const m = Math.floor(s.length / 2);
-        return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-      };
       rows.push({
         n,
         bareMs: median(result.rounds.map((r) => r.bareMs)),
         layerMs: median(result.rounds.map((r) => r.layerMs)),
         min: ratios[0],
         median: median(ratios),
+        max: ratios[ratios.length - 1],
         quads: result.quads,
         rounds: result.rounds,
       });
@@ -173,10 +313,12 @@ async function main() {
       ROUNDS,
       FRAMES,
     );
-    console.log("     N   bare ms/frame   ours ms/frame   ratio min / median   quads drawn (bare / ours)");
+    console.log(
+      "     N   bare ms/frame   ours ms/frame   ratio min / median / max   quads drawn (bare / ours)",
+    );
     for (const r of rows) {
       console.log(
-        `${String(r.n).padStart(6)}   ${r.bareMs.toFixed(3).padStart(13)}   ${r.layerMs.toFixed(3).padStart(13)}   ${r.min.toFixed(2)}x / ${r.median.toFixed(2)}x        ${r.quads.bare} / ${r.quads.layer}`,
+        `${String(r.n).padStart(6)}   ${r.bareMs.toFixed(3).padStart(13)}   ${r.layerMs.toFixed(3).padStart(13)}   ${r.min.toFixed(2)}x / ${r.median.toFixed(2)}x / ${r.max.toFixed(2)}x      ${r.quads.bare} / ${r.quads.layer}`,
       );
     }
     const { page: savePage, result: saved } = await runPage(browser, `${server.url}?save`);
@@ -193,7 +335,7 @@ async function main() {
     const goal = rows.find((r) => r.n === 500);
     if (goal)
       console.log(`goal at 500 walkers: at most 1.5x (then 1.2x); now ${goal.median.toFixed(2)}x median`);
-    writeFileSync(join(results, "render.json"), `${JSON.stringify(rows, null, 2)}\n`);
+    writeFileSync(join(results, "render-layer.json"), `${JSON.stringify(rows, null, 2)}\n`);
   } finally {
     await browser.close().catch(() => {});
     await server.close();

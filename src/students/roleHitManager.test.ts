@@ -3,7 +3,7 @@ import { RoleWalkState } from "../core/definitions/enumConfig";
 import { Node } from "../engine/scene/node";
 import { resetGameServices } from "../startup/gameServices";
 import { asRoad, type Facing, type RoadNode } from "./roadTypes";
-import { type HitBox, type HitWalker, roleHitManager } from "./roleHitManager";
+import { type HitBox, type HitWalker, roleHitManager, sortByOrder } from "./roleHitManager";
 
 let layer: Node;
 
@@ -270,6 +270,18 @@ function bruteForceCheck(m: roleHitManager, me: HitWalker): boolean {
   return false;
 }
 
+describe("neighbours in the order the walkers joined", () => {
+  it.each([0, 1, 2, 24, 25, 26, 200])("come in that order among %i, whatever order the cells held", (n) => {
+    const rnd = seeded(n + 7);
+    const boxes = Array.from({ length: n }, (_, i) => ({ order: i * 3 }) as HitBox).sort(() => rnd() - 0.5);
+    // The list is longer than the neighbours in it: what lies past them stays put.
+    const tail = { order: -1 } as HitBox;
+    const list = [...boxes, tail];
+    sortByOrder(list, n);
+    expect(list.map((b) => b.order)).toEqual([...Array.from({ length: n }, (_, i) => i * 3), -1]);
+  });
+});
+
 describe("walker collision over random crowds", () => {
   it.each([
     [1, 2, 200, 200, 0],
@@ -280,6 +292,9 @@ describe("walker collision over random crowds", () => {
     [6, 400, 3000, 2000, 0.5],
     [7, 800, 2000, 1600, 0.5],
     [8, 300, 2400, 2400, 1],
+    // Packed tight, as a crowd at the walkers' way in: dozens of neighbours each, then well over a hundred.
+    [9, 60, 80, 60, 0],
+    [10, 160, 80, 60, 0],
   ])(
     "answers as a check against every walker does (seed %i, %i walkers in %i by %i, bounds anchored at %f)",
     (seed, count, width, height, anchor) => {

@@ -122,6 +122,54 @@ class HitGrid {
   }
 }
 
+/** Neighbours this many or fewer are put in order by insertion; more (a crowd packed tight) by a heap. */
+const INSERTION_MAX = 24;
+/**
+ * More neighbours than this (a crowd packed at the way in or at a door) are not put in order for a
+ * check: two walks over them cost less than the sort.
+ */
+const PACKED = 128;
+
+/**
+ * Puts the first n boxes in order of `order`, in place and making nothing: few by insertion, many
+ * (a crowd bunched at a door or where walkers come in) by a heap sort, whose time grows as n log n.
+ */
+export function sortByOrder(list: HitBox[], n: number): void {
+  if (n <= INSERTION_MAX) {
+    for (let i = 1; i < n; i++) {
+      const it = list[i]!;
+      let j = i - 1;
+      while (j >= 0 && list[j]!.order > it.order) {
+        list[j + 1] = list[j]!;
+        j--;
+      }
+      list[j + 1] = it;
+    }
+    return;
+  }
+  for (let i = (n >> 1) - 1; i >= 0; i--) siftDown(list, i, n);
+  for (let end = n - 1; end > 0; end--) {
+    const top = list[0]!;
+    list[0] = list[end]!;
+    list[end] = top;
+    siftDown(list, 0, end);
+  }
+}
+
+function siftDown(list: HitBox[], at: number, n: number): void {
+  const it = list[at]!;
+  let i = at;
+  for (;;) {
+    let child = 2 * i + 1;
+    if (child >= n) break;
+    if (child + 1 < n && list[child + 1]!.order > list[child]!.order) child++;
+    if (list[child]!.order <= it.order) break;
+    list[i] = list[child]!;
+    i = child;
+  }
+  list[i] = it;
+}
+
 /**
  * Keeps walkers from walking through each other: a grid of 60 by 50 cells holding each walker's box at
  * its position of the frame's first check, and a fixed rule telling which of two touching walkers
@@ -241,16 +289,8 @@ export class roleHitManager {
     if (!this.grid || !box || box.cell < 0 || !this._treeIsInit) return 0;
     const near = this.near;
     const n = this.grid.around(box, near);
-    // In registration order, whatever order the cells hold them in (a crowd's neighbours are few).
-    for (let i = 1; i < n; i++) {
-      const it = near[i]!;
-      let j = i - 1;
-      while (j >= 0 && near[j]!.order > it.order) {
-        near[j + 1] = near[j]!;
-        j--;
-      }
-      near[j + 1] = it;
-    }
+    // In registration order, whatever order the cells hold them in.
+    sortByOrder(near, n);
     return n;
   }
 
@@ -261,21 +301,46 @@ export class roleHitManager {
 
   /** True when the walker must stand still this frame. */
   checkHitPause(w: HitWalker): boolean {
-    const count = this.gatherNear(w);
+    this.treeInit();
     const me = this.byWalker.get(w);
-    if (!me || !this._treeIsInit) return false;
+    if (!this.grid || !me || me.cell < 0 || !this._treeIsInit) return false;
     const near = this.near;
+    const count = this.grid.around(me, near);
+    const parent = w.node.parent;
+    if (count <= PACKED) {
+      // In the order they joined, marking each one this walker does not yield to, up to the first it
+      // yields to.
+      sortByOrder(near, count);
+      for (let i = 0; i < count; i++) {
+        const other = near[i]!;
+        if (other.walker.node.parent !== parent || !this.isHit(me, other)) continue;
+        if (this.mustYield(me, other)) {
+          w.hitPause = true;
+          return true;
+        }
+        other.walker.hitPause = true;
+      }
+      return false;
+    }
+    // A crowd packed tight: the same without putting them in order. Whether this walker yields to one
+    // does not hang on the marks it sets on others, so the first it yields to is found first, and then
+    // those before it are marked.
+    let first = -1;
+    // The touching ones are gathered at the front as they are found, for the second walk.
+    let touching = 0;
     for (let i = 0; i < count; i++) {
       const other = near[i]!;
-      if (other.walker.node.parent !== w.node.parent) continue;
-      if (!this.isHit(me, other)) continue;
-      if (this.mustYield(me, other)) {
-        w.hitPause = true;
-        return true;
-      }
-      other.walker.hitPause = true;
+      if (other.walker.node.parent !== parent || !this.isHit(me, other)) continue;
+      near[touching++] = other;
+      if ((first < 0 || other.order < first) && this.mustYield(me, other)) first = other.order;
     }
-    return false;
+    for (let i = 0; i < touching; i++) {
+      const other = near[i]!;
+      if (first < 0 || other.order < first) other.walker.hitPause = true;
+    }
+    if (first < 0) return false;
+    w.hitPause = true;
+    return true;
   }
 
   /** The pair rule: whether A yields to B. */

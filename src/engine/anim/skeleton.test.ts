@@ -98,6 +98,40 @@ describe("tracks over time", () => {
   });
 
   it.each([
+    ["steps up to and past its end", [0.4, 0.4, 0.4, 0.4]],
+    ["a step that ends exactly on its end", [0.5, 0.5, 0.3]],
+    ["one step far past its end", [3]],
+  ])("completes a one-shot without events once, its time running on: %s", (_name, steps) => {
+    const s = makeSkeleton();
+    const e = s.setAnimation(0, "die", false)!;
+    let done = 0;
+    s.setCompleteListener(() => done++);
+    let total = 0;
+    for (const dt of steps) {
+      s.tick(dt);
+      total += dt;
+    }
+    expect([done, e.isComplete(), e.animationTime]).toEqual([1, true, 1]);
+    expect(e.trackTime).toBeCloseTo(total);
+  });
+
+  it("plays a one-shot again, looping, from its completion, as a walker's first round after a turn does", () => {
+    const s = makeSkeleton();
+    s.setAnimation(0, "idle", false);
+    const seen: boolean[] = [];
+    s.setCompleteListener((done) => {
+      seen.push(done.loop);
+      if (done.loop) return;
+      s.clearTracks();
+      s.setAnimation(0, done.animation.name, true);
+    });
+    for (let i = 0; i < 5; i++) s.tick(0.5);
+    // The one-shot's end, then the loop's first round end.
+    expect(seen).toEqual([false, true]);
+    expect(s.getCurrent(0)!.loop).toBe(true);
+  });
+
+  it.each([
     ["steps inside and across rounds", [0.3, 0.3, 0.3, 0.3], 1],
     ["a step that ends exactly on a round", [0.5, 0.5, 1], 2],
     ["one step over several rounds", [2.5], 2],

@@ -558,6 +558,15 @@ export class Skeleton extends RenderComponent {
           solo._completed = false;
           return;
         }
+        // Its end, reported once; the walker's listener then plays it again, looping.
+        if (to > solo._trackTime && Number.isFinite(to)) {
+          solo._trackTime = to;
+          if (!solo._completed) {
+            solo._completed = true;
+            this.fire("complete", solo);
+          }
+          return;
+        }
       }
       if (solo.loop && solo._noEvents && solo.delay <= 0 && solo.next === null && d > 0) {
         const step = delta * solo.timeScale;

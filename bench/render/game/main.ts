@@ -1,0 +1,453 @@
+// The page behind `npm run bench:render`: the game itself, its production build, started as a player
+// starts it. Once the academy shows (the runner taps Start), `__frameBench.run(n, rounds, frames)`
+// spawns walkers with the academy's own `spawnRecruit` until n walk, and times whole frames (the
+// frame loop's step: the game's rules, the walkers' walk and collisions, our render layer and Pixi's
+// drawing) against a bare PixiJS stage that replays what those frames drew: each shown leaf of the
+// game's Pixi tree as a Pixi object of its own kind at the same place, with the same picture, colour
+// and opacity, the walkers' batches as Pixi particle containers. Each paired round times both sides
+// over the same frames, in alternating order; the GPU is synced with a one-pixel read after every
+// frame, outside the timed part. One frame per size is read back whole on both sides: the share of
+// pixels that differ says whether the bare side drew what the game drew.
+import {
+  Container,
+  Graphics,
+  type Matrix,
+  Mesh,
+  NineSliceSprite,
+  Particle,
+  ParticleContainer,
+  Sprite,
+  Text,
+  type Texture,
+  TilingSprite,
+  type WebGLRenderer,
+} from "pixi.js";
+import type { PixiRenderer as PixiRendererType } from "../../../src/engine/render/pixi/pixiRenderer";
+
+// A returning player with the first facilities open (as the browser tests seed it).
+const PREFIX = "starAcademy.";
+if (!localStorage.getItem(`${PREFIX}saveVersion`)) {
+  localStorage.setItem(`${PREFIX}saveVersion`, "4");
+  localStorage.setItem(`${PREFIX}openingSeen`, "1");
+  localStorage.setItem(`${PREFIX}guideStep_selSex`, "8");
+  localStorage.setItem(`${PREFIX}guideStep_start`, "6");
+}
+
+/**
+ * The page's frames: the game's loop asks for them as ever; while the benchmark holds them, it keeps
+ * the loop's request and runs it itself, one frame at a time, at a steady 60 a second.
+ */
+const pageFrame = window.requestAnimationFrame.bind(window);
+let held = false;
+let asked: FrameRequestCallback | null = null;
+let clock = 0;
+window.requestAnimationFrame = (fn: FrameRequestCallback): number => {
+  if (!held) return pageFrame(fn);
+  asked = fn;
+  return 1;
+};
+/** One frame of the game's loop (false: the loop asked for none yet). */
+function gameFrame(): boolean {
+  const fn = asked;
+  if (!fn) return false;
+  asked = null;
+  clock += 1000 / 60;
+  fn(clock);
+  return true;
+}
+
+// The game's modules, once the game has loaded them in its own order. No await at the top of this
+// module: the game's chunks import the entry's, and would wait for it.
+let PixiRenderer: typeof import("../../../src/engine/render/pixi/pixiRenderer").PixiRenderer;
+let director: typeof import("../../../src/engine/scene/director").director;
+let aiControl: typeof import("../../../src/startup/academy/aiControl").aiControl;
+let role: typeof import("../../../src/students/views/role").role;
+
+function gameRenderer(): PixiRendererType | null {
+  const systems = (director as unknown as { systems: unknown[] }).systems;
+  return (systems.find((s) => s instanceof PixiRenderer) as PixiRendererType | undefined) ?? null;
+}
+
+function academy(): InstanceType<typeof aiControl> | null {
+  return director.getScene()?.getComponentInChildren(aiControl) ?? null;
+}
+
+const walking = () => director.getScene()?.getComponentsInChildren(role).length ?? 0;
+
+// ---- the bare side ----------------------------------------------------------------------------------
+
+type Leaf = Sprite | NineSliceSprite | TilingSprite | Text | Graphics | Mesh | ParticleContainer;
+
+/** One shown leaf of a frame: the game's object and what it showed. */
+interface Shown {
+  of: Leaf;
+  m: Matrix;
+  alpha: number;
+  tint: number;
+  /** Its picture, text or size, as far as its kind has them. */
+  texture: Texture | null;
+  text: string;
+  w: number;
+  h: number;
+  /** A batch's walkers: x, y, scale x, y, rotation, anchor x, y, colour; and their pictures. */
+  parts: Float64Array | null;
+  partTextures: Texture[] | null;
+}
+
+const LEAF_KINDS = [ParticleContainer, TilingSprite, NineSliceSprite, Sprite, Text, Graphics, Mesh];
+const isLeaf = (c: Container): c is Leaf => LEAF_KINDS.some((k) => c instanceof k);
+
+/** Everything the game's tree shows after a frame, in drawing order (a masked subtree counts its leaves). */
+function capture(stage: Container): {
+  shown: Shown[];
+  masked: number;
+  other: number;
+  tree: number;
+  hidden: number;
+} {
+  const shown: Shown[] = [];
+  let masked = 0;
+  let other = 0;
+  let tree = 0;
+  let hidden = 0;
+  const count = (c: Container) => {
+    tree++;
+    if (!c.visible) hidden++;
+    for (const k of c.children) count(k);
+  };
+  count(stage);
+  const visit = (c: Container, alpha: number, inMask: boolean) => {
+    if (!c.visible || !c.renderable) return;
+    const a = alpha * c.alpha;
+    if (a <= 0) return;
+    const under = inMask || !!c.mask;
+    if (isLeaf(c)) {
+      if (under) masked++;
+      const s: Shown = {
+        of: c,
+        m: c.worldTransform.clone(),
+        alpha: a,
+        tint: (c as { tint?: number }).tint ?? 0xffffff,
+        texture: null,
+        text: "",
+        w: 0,
+        h: 0,
+        parts: null,
+        partTextures: null,
+      };
+      if (c instanceof ParticleContainer) {
+        const ps = c.particleChildren as unknown as {
+          x: number;
+          y: number;
+          scaleX: number;
+          scaleY: number;
+          rotation: number;
+          anchorX: number;
+          anchorY: number;
+          color: number;
+          texture: Texture;
+        }[];
+        const out = new Float64Array(ps.length * 8);
+        s.partTextures = [];
+        ps.forEach((p, i) => {
+          out.set([p.x, p.y, p.scaleX, p.scaleY, p.rotation, p.anchorX, p.anchorY, p.color >>> 0], i * 8);
+          s.partTextures!.push(p.texture);
+        });
+        s.parts = out;
+      } else if (c instanceof Text) s.text = c.text;
+      else if (c instanceof Mesh) s.texture = c.texture;
+      else if (c instanceof Sprite || c instanceof NineSliceSprite || c instanceof TilingSprite) {
+        s.texture = c.texture;
+        // A nine-slice's or a tiling sprite's size is its own, apart from its scale.
+        if (!(c instanceof Sprite)) {
+          s.w = c.width;
+          s.h = c.height;
+        }
+      }
+      shown.push(s);
+    } else if (c.children.length === 0 && (c as { texture?: unknown }).texture) other++;
+    for (const k of c.children) visit(k, a, under);
+  };
+  visit(stage, 1, false);
+  return { shown, masked, other, tree, hidden };
+}
+
+/** The bare twin of a game leaf: a Pixi object of the same kind, made once. */
+function twinOf(s: Shown): Container {
+  const c = s.of;
+  if (c instanceof ParticleContainer) {
+    return new ParticleContainer({
+      dynamicProperties: { position: true, rotation: true, vertex: true, uvs: true, color: true },
+    });
+  }
+  if (c instanceof Text) {
+    const t = new Text({ text: c.text, style: c.style, resolution: c.resolution });
+    t.anchor.copyFrom(c.anchor);
+    return t;
+  }
+  if (c instanceof Graphics) return new Graphics(c.context);
+  // A fill's or a moving texture's mesh: its geometry and shader shared.
+  if (c instanceof Mesh)
+    return new Mesh({ geometry: c.geometry, shader: c.shader ?? undefined, texture: c.texture });
+  if (c instanceof TilingSprite) {
+    const t = new TilingSprite({ texture: c.texture, width: s.w, height: s.h });
+    t.anchor.copyFrom(c.anchor);
+    t.tilePosition.copyFrom(c.tilePosition);
+    t.tileScale.copyFrom(c.tileScale);
+    return t;
+  }
+  if (c instanceof NineSliceSprite) {
+    const n = new NineSliceSprite({
+      texture: c.texture,
+      leftWidth: c.leftWidth,
+      rightWidth: c.rightWidth,
+      topHeight: c.topHeight,
+      bottomHeight: c.bottomHeight,
+      width: s.w,
+      height: s.h,
+    });
+    n.anchor.copyFrom(c.anchor);
+    return n;
+  }
+  const sp = new Sprite(c.texture);
+  sp.anchor.copyFrom(c.anchor);
+  return sp;
+}
+
+interface Replay {
+  stage: Container;
+  frames: { twins: Container[]; shown: Shown[] }[];
+}
+
+/** The bare stage for the captured frames: twins made for every leaf any of them shows. */
+function replayOf(captured: Shown[][]): Replay {
+  const twins = new Map<Leaf, Container>();
+  const frames = captured.map((shown) => ({
+    shown,
+    twins: shown.map((s) => {
+      let t = twins.get(s.of);
+      if (!t) {
+        t = twinOf(s);
+        t.blendMode = s.of.blendMode;
+        twins.set(s.of, t);
+      }
+      return t;
+    }),
+  }));
+  return { stage: new Container(), frames };
+}
+
+/** Puts frame f's leaves on the bare stage, each where and as the game showed it. */
+function bareFrame(r: Replay, f: number): void {
+  const { twins, shown } = r.frames[f]!;
+  const stage = r.stage;
+  const kids = stage.children;
+  let same = kids.length === twins.length;
+  for (let i = 0; same && i < twins.length; i++) same = kids[i] === twins[i];
+  if (!same) {
+    stage.removeChildren();
+    for (const t of twins) stage.addChild(t);
+  }
+  for (let i = 0; i < twins.length; i++) {
+    const t = twins[i]!;
+    const s = shown[i]!;
+    t.setFromMatrix(s.m);
+    t.alpha = s.alpha;
+    if (t instanceof ParticleContainer) {
+      const p = s.parts!;
+      const n = p.length / 8;
+      const list = t.particleChildren as Particle[];
+      while (list.length < n) list.push(new Particle({ texture: s.partTextures![list.length]! }));
+      list.length = n;
+      for (let k = 0; k < n; k++) {
+        const q = list[k]!;
+        const o = k * 8;
+        q.texture = s.partTextures![k]!;
+        q.x = p[o]!;
+        q.y = p[o + 1]!;
+        q.scaleX = p[o + 2]!;
+        q.scaleY = p[o + 3]!;
+        q.rotation = p[o + 4]!;
+        q.anchorX = p[o + 5]!;
+        q.anchorY = p[o + 6]!;
+        q.color = p[o + 7]!;
+      }
+      t.texture = s.partTextures![0] ?? t.texture;
+      t.update();
+      continue;
+    }
+    if (t instanceof Text) {
+      if (t.text !== s.text) t.text = s.text;
+    } else if (t instanceof Mesh) {
+      if (s.texture && t.texture !== s.texture) t.texture = s.texture;
+    } else if (t instanceof Sprite || t instanceof NineSliceSprite || t instanceof TilingSprite) {
+      if (s.texture && t.texture !== s.texture) t.texture = s.texture;
+      if (!(t instanceof Sprite) && (t.width !== s.w || t.height !== s.h)) {
+        t.width = s.w;
+        t.height = s.h;
+      }
+    }
+    if ("tint" in t && t.tint !== s.tint) t.tint = s.tint;
+  }
+}
+
+// ---- the run ----------------------------------------------------------------------------------------
+
+interface Round {
+  bareMs: number;
+  layerMs: number;
+}
+
+const breathe = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function run(n: number, rounds: number, frames: number) {
+  const pixi = gameRenderer();
+  const ctrl = academy();
+  if (!pixi || !ctrl) throw new Error("the academy is not on screen");
+  const renderer = pixi.renderer as WebGLRenderer;
+  const gl = renderer.gl;
+  const pixel = new Uint8Array(4);
+  const sync = () => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+  held = true;
+  // The loop's last page frame runs, and asks for the next one: from here on the benchmark runs them.
+  while (!asked) await breathe();
+  // Walkers come in two a frame, as a busy academy fills, and walk a while before timing starts.
+  const topUp = () => {
+    let missing = n - walking();
+    for (let k = 0; k < 2 && missing > 0; k++, missing--) ctrl.spawnRecruit();
+  };
+  for (let f = 0; f < n + 600 && (f < 240 || walking() < n); f++) {
+    topUp();
+    gameFrame();
+    if (f % 30 === 0) await breathe();
+  }
+  const out: Round[] = [];
+  let pixels = { differ: Number.NaN, compared: 0 };
+  let leaves = { shown: 0, masked: 0, other: 0, walkers: 0, tree: 0, hidden: 0 };
+  for (let r = -2; r < rounds; r++) {
+    await breathe();
+    // Between rounds (outside the timed frames) the crowd is topped up to n.
+    while (walking() < n) {
+      topUp();
+      gameFrame();
+    }
+    sync();
+    // The game's frames, each timed, each followed by what it showed.
+    const captured: Shown[][] = [];
+    let layerMs = 0;
+    let shot: Uint8Array | null = null;
+    for (let f = 0; f < frames; f++) {
+      const t0 = performance.now();
+      gameFrame();
+      layerMs += performance.now() - t0;
+      sync();
+      const c = capture(pixi.stage);
+      captured.push(c.shown);
+      if (f === 0) {
+        leaves = {
+          shown: c.shown.length,
+          masked: c.masked,
+          other: c.other,
+          walkers: walking(),
+          tree: c.tree,
+          hidden: c.hidden,
+        };
+        if (r === 0) shot = readAll(gl);
+      }
+    }
+    const replay = replayOf(captured);
+    // A warm-up frame of the replay, untimed: its objects are built on the GPU before timing.
+    bareFrame(replay, 0);
+    renderer.render(replay.stage);
+    sync();
+    let bareMs = 0;
+    for (let f = 0; f < frames; f++) {
+      const t0 = performance.now();
+      bareFrame(replay, f);
+      renderer.render(replay.stage);
+      bareMs += performance.now() - t0;
+      sync();
+      if (f === 0 && shot) {
+        const bare = readAll(gl);
+        pixels = differ(shot, bare);
+        shots = [pngOf(shot, gl), pngOf(bare, gl)];
+      }
+    }
+    // The first two rounds warm both sides up.
+    if (r >= 0) out.push({ bareMs: bareMs / frames, layerMs: layerMs / frames });
+    replay.stage.destroy({ children: false });
+  }
+  held = false;
+  const go = asked as FrameRequestCallback | null;
+  asked = null;
+  if (go) pageFrame(go);
+  return { n, rounds: out, pixels, leaves };
+}
+
+/** The compared frames, as PNG data addresses (the runner writes them out on request). */
+let shots: string[] = [];
+
+function pngOf(px: Uint8Array, gl: WebGLRenderingContext): string {
+  const w = gl.drawingBufferWidth;
+  const h = gl.drawingBufferHeight;
+  const c = document.createElement("canvas");
+  c.width = w;
+  c.height = h;
+  const ctx = c.getContext("2d")!;
+  const img = ctx.createImageData(w, h);
+  // Read-backs run bottom-up.
+  for (let y = 0; y < h; y++) img.data.set(px.subarray((h - 1 - y) * w * 4, (h - y) * w * 4), y * w * 4);
+  ctx.putImageData(img, 0, 0);
+  return c.toDataURL("image/png");
+}
+
+function readAll(gl: WebGLRenderingContext): Uint8Array {
+  const w = gl.drawingBufferWidth;
+  const h = gl.drawingBufferHeight;
+  const px = new Uint8Array(w * h * 4);
+  gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+  return px;
+}
+
+/** The share of pixels in which the two read-backs differ at all. */
+function differ(a: Uint8Array, b: Uint8Array): { differ: number; compared: number } {
+  let d = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2]) d++;
+  }
+  const n = a.length / 4;
+  return { differ: d / n, compared: n };
+}
+
+declare global {
+  interface Window {
+    __frameBench?: {
+      ready(): boolean;
+      run(n: number, rounds: number, frames: number): ReturnType<typeof run>;
+      shots(): string[];
+      crossOriginIsolated: boolean;
+    };
+  }
+}
+
+async function start(): Promise<void> {
+  await import("../../../src/main");
+  ({ PixiRenderer } = await import("../../../src/engine/render/pixi/pixiRenderer"));
+  ({ director } = await import("../../../src/engine/scene/director"));
+  // The academy's code comes with the scenes after the loading scene (after Start).
+  const later = import("../../../src/startup/academy/aiControl").then((m) => {
+    aiControl = m.aiControl;
+  });
+  const walkers = import("../../../src/students/views/role").then((m) => {
+    role = m.role;
+  });
+  window.__frameBench = {
+    ready: () => !!aiControl && !!role && !!academy() && !!gameRenderer(),
+    run,
+    shots: () => shots,
+    crossOriginIsolated: window.crossOriginIsolated,
+  };
+  await Promise.all([later, walkers]);
+}
+
+start().catch((err: unknown) => console.error("the frame benchmark could not start", err));
