@@ -197,13 +197,13 @@ describe("the registration room", () => {
     expect(label(popup, `${rows}/Row0/Content/TimeNode/Time`)).toBe("11.3");
     expect(label(popup, `${rows}/Row1/Content/Level`)).toBe("LV.0");
     expect(popup.getChildByPath(`${rows}/Row2/Content`)!.active).toBe(false);
-    expect(label(popup, `${rows}/Speed`)).toBe("5.31/M");
+    expect(label(popup, `${rows}/Speed`)).toBe("5.31/min");
 
     // The first desk's upgrade speeds the registration at once.
     popup.getChildByPath(`${rows}/Row0`)!.getComponentInChildren(BtnRoomLvup)!.onClick();
     await frames(1);
     expect(label(popup, `${rows}/Row0/Content/TimeNode/Time`)).toBe("10");
-    expect(label(popup, `${rows}/Speed`)).toBe("6.00/M");
+    expect(label(popup, `${rows}/Speed`)).toBe("6.00/min");
 
     dm.UserInfoSet(userInfoKey.money, 100);
     popup.getChildByPath(`${rows}/Row1`)!.getComponentInChildren(BtnRoomLvup)!.onClick();
