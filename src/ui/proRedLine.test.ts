@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { buildPrefab } from "../engine/assets/prefab";
 import { statKind, statLook, statTitleKeys } from "./proRedLine";
+import { proRedLineSpec } from "./statLines";
 
 describe("the stat-change line", () => {
   it.each([
@@ -40,5 +42,21 @@ describe("the stat-change line", () => {
 
   it("an unknown kind keeps the prefab's look", () => {
     expect(statLook(3, "other")).toBeNull();
+  });
+});
+
+describe("the stat-change line's layout", () => {
+  const line = buildPrefab(proRedLineSpec());
+  const box = (name: string) => line.getChildByName(name)!.getBoundingBox();
+  it.each([
+    ["Title", "Icon"],
+    ["Icon", "Green"],
+    ["Icon", "Red"],
+  ])("keeps the %s left of the %s, inside the line", (left, right) => {
+    const a = box(left);
+    const b = box(right);
+    expect(a.x + a.width).toBeLessThanOrEqual(b.x);
+    expect(box("Title").x).toBeGreaterThanOrEqual(-line.width / 2);
+    expect(b.x + b.width).toBeLessThanOrEqual(line.width / 2);
   });
 });

@@ -37,8 +37,9 @@ export function proRedLineSpec(): PrefabSpec {
         text({
           name: "Title",
           ref: "title",
-          size: [220, 40],
-          position: [-80, 0],
+          // Left-aligned from the line's left end up to the icon.
+          size: [235, 40],
+          position: [-w / 2 + 15, 0],
           fontSize: fontSize.small,
           bold: true,
           align: "left",

@@ -150,7 +150,8 @@ export const registrationKeys = {
   speedTitle: "registration.registTime",
   roomSpeedTitle: "time1004",
   time: "registration.time",
-  perMinute: "/M",
+  /** The minute of "students a minute" ("5.31/min"). */
+  perMinute: "energy.perMinute",
   masterPrefix: "registration.master",
 } as const;
 

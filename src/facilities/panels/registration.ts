@@ -2,6 +2,7 @@ import { levelUpType } from "../../core/definitions/enumConfig";
 import { roomConfig } from "../../core/definitions/roomConfig";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
+import { localised } from "../../data/localised";
 import { userInfoKey } from "../../data/saveKeys";
 import { panelFigures } from "./panelFigures";
 import { registrationKeys } from "./panelSettings";
@@ -49,7 +50,7 @@ export function registrationFee(): number {
   return base + f.scienceFeeBonus() + bonus;
 }
 
-/** Students per minute, averaged over the unlocked desks; "0.00/M" while none is unlocked. */
+/** Students a minute, averaged over the unlocked desks; "0.00/min" while none is unlocked. */
 export function registrationSpeedText(): string {
   const dm = DataManager.instance;
   const f = panelFigures();
@@ -62,7 +63,8 @@ export function registrationSpeedText(): string {
     count++;
     sum += 60 / t;
   }
-  return (count > 0 ? sum / count : 0).toFixed(2) + registrationKeys.perMinute;
+  const minute = localised(registrationKeys.perMinute, "min");
+  return `${(count > 0 ? sum / count : 0).toFixed(2)}/${minute}`;
 }
 
 /** The master's name key of a desk or changing room. */

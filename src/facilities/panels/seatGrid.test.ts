@@ -96,9 +96,9 @@ describe("the registration room", () => {
     dm.config_room = { "1001": { maxWaitCount: "6" } };
   });
 
-  it("shows '0.00/M' while no desk is unlocked", () => {
+  it("shows '0.00/min' while no desk is unlocked", () => {
     dm.removeUnlockRoom("1001");
-    expect(registrationSpeedText()).toBe("0.00/M");
+    expect(registrationSpeedText()).toBe("0.00/min");
   });
 
   it("shows the unlocked desk's row, the next desk once its predecessor allows it, and the speed", () => {
@@ -106,10 +106,10 @@ describe("the registration room", () => {
     expect(registrationRow("1001")).toEqual({ islock: false, level: 1, perTime: 11.3, waitNum: 0 });
     expect(registrationRow("1002")).toEqual({ islock: true, shown: true });
     expect(registrationRow("1003")).toEqual({ islock: true, shown: false });
-    expect(registrationSpeedText()).toBe("5.31/M");
+    expect(registrationSpeedText()).toBe("5.31/min");
     dm.unlockRoom("1002");
     // The mean of 60/11.3 and 60/14.2.
-    expect(registrationSpeedText()).toBe("4.77/M");
+    expect(registrationSpeedText()).toBe("4.77/min");
     expect(registrationRooms(RegistrationMode.changingRooms)).toEqual(["1004", "1005", "1006"]);
   });
 

@@ -169,7 +169,8 @@ export async function buildMainScene(): Promise<Scene> {
 
   const ui = buildPrefab(uiSpec());
   ui.setParent(canvas);
-  addExteriorMenu(canvas);
+  // The menu's bars keep to the screen's edges and its safe area, as over the academy.
+  fitToScreen(addExteriorMenu(canvas), false).addComponent(edgeSpread);
   // The speed-up lever, right of the middle, over its lock that covers the scene while the ship boosts.
   const lever = leverPrefab?.instantiate();
   if (lever) {

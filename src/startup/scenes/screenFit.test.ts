@@ -33,8 +33,8 @@ afterEach(async () => {
 describe("the scenes fit the screen and its notch", () => {
   it.each([
     [bundleConfig.loadingScene, ["Backdrop"], ["LoadingRoot"]],
-    [bundleConfig.gameScene, ["TouchLayer", "FullScene"], []],
-    [bundleConfig.mainScene, ["TouchLayer"], ["UI"]],
+    [bundleConfig.gameScene, ["TouchLayer", "FullScene"], ["TopUI"]],
+    [bundleConfig.mainScene, ["TouchLayer"], ["UI", "TopUI"]],
   ])(
     "%s covers the window with its layers and keeps its interface below the notch",
     async (name, full, below) => {

@@ -30,7 +30,7 @@ describe("facility panels from the map", () => {
     await pump(1);
     const panel = popup("registration");
     expect(label(panel, "Panel/Content/Row0/Content/Level")).toBe("LV.1");
-    expect(label(panel, "Panel/Content/Speed")).toMatch(/^\d+\.\d\d\/M$/);
+    expect(label(panel, "Panel/Content/Speed")).toMatch(/^\d+\.\d\d\/min$/);
   });
 
   it("a tap on an unlocked facility opens its detail, whose level-up spends the money shown", async () => {

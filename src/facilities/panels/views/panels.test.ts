@@ -9,7 +9,9 @@ import { restart } from "../../../data/testFixture";
 import { inputManager } from "../../../engine/input/inputManager";
 import { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
+import { KIT_ART } from "../../../engine/ui/kit";
 import type { Label } from "../../../engine/ui/label";
+import { Sprite } from "../../../engine/ui/sprite";
 import type { uiManager } from "../../../ui/popupManager";
 import { WARNING_LINE_TEXT } from "../../../ui/warningLine";
 import { type PopupScene, popupScene } from "../../testing/popupScene";
@@ -197,13 +199,16 @@ describe("the registration room", () => {
     expect(label(popup, `${rows}/Row0/Content/TimeNode/Time`)).toBe("11.3");
     expect(label(popup, `${rows}/Row1/Content/Level`)).toBe("LV.0");
     expect(popup.getChildByPath(`${rows}/Row2/Content`)!.active).toBe(false);
-    expect(label(popup, `${rows}/Speed`)).toBe("5.31/M");
+    expect(label(popup, `${rows}/Speed`)).toBe("5.31/min");
+    // The waiting count sits on its badge, whose frame is the queue's state.
+    const badge = popup.getChildByPath(`${rows}/Row0/Content/WaitNode`)!.getComponent(Sprite);
+    expect(badge?.spriteFrame?.path).toBe(KIT_ART.buttonSecondary);
 
     // The first desk's upgrade speeds the registration at once.
     popup.getChildByPath(`${rows}/Row0`)!.getComponentInChildren(BtnRoomLvup)!.onClick();
     await frames(1);
     expect(label(popup, `${rows}/Row0/Content/TimeNode/Time`)).toBe("10");
-    expect(label(popup, `${rows}/Speed`)).toBe("6.00/M");
+    expect(label(popup, `${rows}/Speed`)).toBe("6.00/min");
 
     dm.UserInfoSet(userInfoKey.money, 100);
     popup.getChildByPath(`${rows}/Row1`)!.getComponentInChildren(BtnRoomLvup)!.onClick();

@@ -294,6 +294,8 @@ function rowSpec(i: number): PrefabSpec {
             size: [90, 44],
             position: [60, 0],
             components: [
+              // The queue's badge: its frame turns when the queue is full.
+              kitSprite(KIT_ART.buttonSecondary),
               {
                 type: SpriteIndex,
                 ref: `${p}waitBg`,

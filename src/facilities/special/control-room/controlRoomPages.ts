@@ -3,6 +3,7 @@ import { roomPartConfig } from "../../../core/definitions/roomPartConfig";
 import { specialConfig } from "../../../core/definitions/specialConfig";
 import { moneyParse } from "../../../core/timeText";
 import { DataManager } from "../../../data/dataManager";
+import { localised } from "../../../data/localised";
 import { aiTool } from "../../core/aiTool";
 
 /** Groups of the facilities page and of the courses page. */
@@ -89,7 +90,7 @@ export function courseRow(record: CourseRecord): {
     pass,
     passText: `${pass}%`,
     perMinute,
-    moneyText: `${moneyParse(perMinute)}/M`,
+    moneyText: `${moneyParse(perMinute)}/${localised("energy.perMinute", "min")}`,
   };
 }
 
