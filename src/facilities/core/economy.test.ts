@@ -120,6 +120,48 @@ describe("study time and pass rates", () => {
     expect(rules().getRoomPassPer("1011")).toBe(60);
   });
 
+  it.each([
+    // [facility, class type, pass rate %] with the course rooms' totals 11, 12, 13, 14, the class
+    // rooms' 21 to 26, any other facility's own 40, a science bonus of 7 and the instructor's 5
+    ["1000", undefined, 0],
+    ["1011", undefined, 50 + 12],
+    ["1012", undefined, 50 + 12],
+    ["1021", 2, 23 + 12],
+    ["1021", undefined, 21 + 12],
+    ["1021", 9, 0 + 12],
+    ["1007", undefined, 40 + 12],
+  ])("%s (class type %s) passes at %i %", (id, k, per) => {
+    const totals: Record<string, number> = { "1007": 11, "1008": 12, "1009": 13, "1010": 14 };
+    for (let i = 0; i < 6; i++) totals[String(1015 + i)] = 21 + i;
+    vi.spyOn(dm(), "getPassTotalPercent").mockImplementation((room) => totals[room] ?? 0);
+    vi.spyOn(dm(), "getPassPercent").mockReturnValue(40);
+    vi.spyOn(sicTool.getInstance(), "getBuffPassPer").mockReturnValue(7);
+    const ist = vi.spyOn(istTool.getInstance(), "getUserIstRoomAddByIst");
+    ist.mockReturnValue({ addPer: 5 } as never);
+    expect(rules().getRoomPassPer(id, k)).toBe(per);
+    // An instructor's -1 means no instructor: it adds nothing.
+    ist.mockReturnValue({ addPer: -1 } as never);
+    expect(rules().getRoomPassPer(id, k)).toBe(per === 0 ? 0 : per - 5);
+  });
+
+  it("the ship's income bonus and a partner's percentage add to the income; a partner of 0 adds nothing", () => {
+    unlock("1007");
+    vi.spyOn(dm(), "getAllAddMoneyPer").mockReturnValue(30);
+    expect(rules().getRoomAddAttribute("1007").money).toBe(20 + 6);
+    dm().UserInfoSet(userInfoKey.addMoneyPer, 15);
+    expect(rules().getRoomAddAttribute("1007").money).toBe(20 + 6 + 3);
+  });
+
+  it("a new study starts at the share of its time already done, but in the recruit check and review stand", () => {
+    vi.spyOn(rules(), "getRoomTime").mockReturnValue(20);
+    rules().startTime1021 = 4;
+    expect(rules().getRoomStudyTime("1007", 25)).toEqual({ studyTime: 20, startTime: 5 });
+    expect(rules().getRoomStudyTime("1007")).toEqual({ studyTime: 20, startTime: 0 });
+    expect(rules().getRoomStudyTime("1007", 150).startTime).toBe(20);
+    expect(rules().getRoomStudyTime("1021", 25).startTime).toBe(4);
+    expect(rules().getRoomStudyTime("1011", 25).startTime).toBe(0);
+  });
+
   it("a newcomer of the recruit check starts at the shared progress", () => {
     rules().startTime1011 = 3;
     expect(rules().getRoomStudyTime("1011").startTime).toBe(3);
@@ -253,6 +295,34 @@ describe("the academy's income estimate and what its seconds pay", () => {
     expect(guide).toHaveBeenCalledTimes(1);
     // The absence is over: checked again, it is not paid later.
     expect(rules().getOffLineTime()).toBe(0);
+  });
+
+  it("checks an absence once per arming, and no tutorial check is sent during the tutorial", () => {
+    unlock("1007");
+    const bus = Tools.getInstance().eventTarget;
+    const opened = vi.fn();
+    const guide = vi.fn();
+    bus.on(eventConfig.openPopup, opened);
+    bus.on(eventConfig.checkShowGuide, guide);
+    Tools.getInstance().isInGuide = true;
+    expect(rules().checkOffLine()).toBe(false);
+    p.clock.advance(1200_000);
+    expect(rules().checkOffLine()).toBe(false);
+    expect(opened).not.toHaveBeenCalled();
+    expect(guide).not.toHaveBeenCalled();
+    // Armed again, the absence since the last check pays.
+    rules().setCheckOffLineAgain();
+    p.clock.advance(600_000);
+    expect(rules().checkOffLine()).toBe(true);
+    expect(opened).toHaveBeenCalledWith(expect.objectContaining({ data: { seconds: 1800 } }));
+  });
+
+  it("tells whether the seconds since a stored time have passed", () => {
+    dm().UserInfoSet("someStamp", p.clock.now() - 59_500);
+    expect(rules().isTimePass("someStamp", 59)).toBe(true);
+    expect(rules().isTimePass("someStamp", 60)).toBe(false);
+    p.clock.advance(500);
+    expect(rules().isTimePass("someStamp", 60)).toBe(true);
   });
 
   it("a paying absence during the tutorial opens the popup and sends no tutorial check", () => {
