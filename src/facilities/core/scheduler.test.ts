@@ -7,13 +7,14 @@ import { economyEvents, economyGuide } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
-import { memberKeys } from "../../data/saveKeys";
+import { memberKeys, userInfoKey } from "../../data/saveKeys";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
 import { director } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
 import { roomEventTool } from "../../events/roomEventTool";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { resetGameServices } from "../../startup/gameServices";
+import { cacheTool } from "../../students/cacheTool";
 import { aiTool } from "./aiTool";
 import { buffManager } from "./buffManager";
 import { makeRoomRecord, type RoomRecord, roomData, type SeatRecord, type Walker } from "./roomData";
@@ -435,6 +436,189 @@ describe("the study cycle over stepped frames", () => {
     Tools.getInstance().gSpeed = 1;
     frames(Math.ceil(aiTool.getInstance().getRoomTime("1007", 1) * 5) + 1);
     expect(w.results).toEqual([true]);
+  });
+});
+
+describe("how a study ends, by facility", () => {
+  const income = { money: 30, exp: 2, dam: 0, buffMoney: 0 };
+  function run(id: string, seats: number, pass = true): { r: RoomRecord; w: ReturnType<typeof walker> } {
+    unlock(id);
+    vi.spyOn(aiTool.getInstance(), "getRoomAddAttribute").mockReturnValue({ ...income });
+    vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(1);
+    const r = register(id, seats);
+    // A failing student here keeps the income record as it is: the facility decides what it pays.
+    const w = walker(pass);
+    w.studyEnd = () => {
+      w.results.push(pass);
+      return pass;
+    };
+    r.seatData[0]!.isFree = false;
+    roomManager.getInstance().startStudy(r.seatData[0]!, w, r);
+    return { r, w };
+  }
+
+  it.each([
+    // [facility, passes, banked, player's money, total counted]
+    ["1013", true, 30, 0, userInfoKey.total_diningCount],
+    ["11901", false, 30, 0, userInfoKey.total_sunShopCount],
+    ["1007", false, 0, 0, undefined],
+    ["1028", true, 0, 30, undefined],
+  ])("%s: a study that passes (%s) banks %i and pays the player %i", (id, pass, banked, paid, total) => {
+    const money = dm().getUserNumber(userInfoKey.money);
+    const totals = [
+      userInfoKey.total_diningCount,
+      userInfoKey.total_bedCount,
+      userInfoKey.total_sunShopCount,
+    ];
+    const { w } = run(id, 1, pass);
+    frames(20);
+    expect(w.results).toEqual([pass]);
+    expect(dm().getRoomMoney(id)).toBe(banked);
+    expect(dm().getUserNumber(userInfoKey.money)).toBe(money + paid);
+    for (const key of totals) expect([key, dm().getUserNumber(key)]).toEqual([key, key === total ? 1 : 0]);
+  });
+
+  it("the dining hall keeps its seat locked after the meal, and says so when the meal starts", () => {
+    const lock = vi.fn();
+    bus().on(channel(eventConfig.roomSeatLockState, "1013"), lock);
+    const { r } = run("1013", 1);
+    expect(lock).toHaveBeenCalledWith(true, 0);
+    frames(40);
+    expect(r.seatData[0]!.isFree).toBe(false);
+  });
+
+  it("a workshop's study frees its seat without material, hides the bag, makes a soldier and uses an item", () => {
+    const soldiers = vi.spyOn(sdrTool.getInstance(), "addSdrByRoom").mockImplementation(() => {});
+    const cache = cacheTool.getInstance();
+    cache.addCtor("1022");
+    const { r } = run("1022", 1);
+    const seatNode = new Node("seat");
+    const bag = new Node("bag");
+    seatNode.addChild(bag);
+    r.seatData[0]!.seatNode = seatNode;
+    frames(15);
+    expect(soldiers).not.toHaveBeenCalled();
+    frames(25);
+    expect(r.seatData[0]).toMatchObject({ isFree: true, canStudy: false });
+    expect(bag.active).toBe(false);
+    expect(soldiers).toHaveBeenCalledWith("1022", 1);
+    expect(cache._cacheData["1022"]?.ctorNum).toBe(0);
+  });
+
+  it("calls the next student 2 s after a study ends, but in the recruit check, which releases its own", () => {
+    const sched = roomManager.getInstance();
+    const called: string[] = [];
+    for (const id of ["1007", "1011"]) {
+      const { r } = run(id, 1);
+      sched.addWaitRole(r, Object.assign(walker(), { checkSeat: () => called.push(id) }));
+    }
+    frames(25);
+    expect(called).toEqual([]);
+    frames(10);
+    expect(called).toEqual(["1007"]);
+  });
+
+  it.each([
+    ["a tutorial student at the first desk", "1001", { guideMark: 1 }, false, 3],
+    ["a tutorial student in a changing room", "1004", { guideMark: 1 }, false, 3],
+    ["a tutorial student in a classroom", "1007", { guideMark: 1 }, false, 12],
+    ["the barracks tutorial's student", "1007", { isBksGuideRole: true }, false, 3],
+    ["a student while studies are short", "1007", {}, true, 3],
+    ["any other student", "1007", {}, false, 12],
+    ["a customer at the shop's counter", "11901", {}, true, 0],
+  ])("%s studies %i s", (_name, id, marks, short, seconds) => {
+    vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(12);
+    const sched = roomManager.getInstance();
+    sched.isShortStudy = short;
+    const r = register(id, 1);
+    const events: unknown[][] = [];
+    bus().on(channel(eventConfig.roomSeatStudy, id), (...a: unknown[]) => events.push(a));
+    sched.startStudy(r.seatData[0]!, Object.assign(walker(), marks), r);
+    expect(sched.studyList[0]!.endTime).toBe(seconds);
+    expect(events[0]![4]).toBe(seconds);
+  });
+
+  it("a study with a head start says how long is left", () => {
+    unlock("1007");
+    vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(12);
+    const r = register("1007", 1);
+    const events: unknown[][] = [];
+    bus().on(channel(eventConfig.roomSeatStudy, "1007"), (...a: unknown[]) => events.push(a));
+    roomManager.getInstance().startStudy(r.seatData[0]!, walker(), r, 25);
+    expect(events[0]).toEqual([true, 0, "skin|0", "1007", 9]);
+  });
+
+  it("the dormitory's student sleeps in four stages, frees the first bed for the next, and resumes", () => {
+    unlock("1014");
+    vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(8);
+    const sched = roomManager.getInstance();
+    const r = register("1014", 8);
+    const beds: number[] = [];
+    const w = Object.assign(walker(), {
+      moreSeatStudy: true,
+      studySeatCount: 0,
+      studyEndBySeat: (seat: SeatRecord) => beds.push(seat.seatIndex),
+    });
+    const next: boolean[] = [];
+    sched.addWaitRole(r, Object.assign(walker(), { checkSeat: (b: boolean) => next.push(b) }));
+    sched.startStudy(r.seatData[0]!, w, r);
+    frames(19);
+    expect([beds, w.betweenStages, sched.pauseStudyList.length]).toEqual([[], undefined, 0]);
+    frames(1);
+    expect([beds, w.betweenStages, sched.studyList.length]).toEqual([[0], true, 0]);
+    expect(next).toEqual([true]);
+    // The student lies down in the next row's bed: the same study goes on from where it stopped.
+    w.studySeatCount = 1;
+    sched.startStudy(r.seatData[4]!, w, r);
+    expect([w.betweenStages, sched.studyList[0]!.seatStudyCount]).toEqual([false, 2]);
+    expect(sched.studyList[0]!.studyTime).toBeCloseTo(2, 9);
+    frames(20);
+    expect(beds).toEqual([0, 4]);
+    expect(next).toEqual([true]);
+    for (const stage of [2, 3]) {
+      sched.startStudy(r.seatData[stage * 2]!, w, r);
+      frames(21);
+    }
+    expect(w.results).toEqual([true]);
+    expect(sched.pauseStudyList).toEqual([]);
+    expect(dm().getUserNumber(userInfoKey.total_bedCount)).toBe(1);
+  });
+
+  it("a student at the last material seat of the second recruit check sends for ten more", () => {
+    unlock("1012");
+    const r = register("1012", 10, false);
+    const asked = vi.fn();
+    bus().on(eventConfig.addFreeSeat, asked);
+    const sched = roomManager.getInstance();
+    sched.startStudy(r.seatData[8]!, walker(), r);
+    frames(2);
+    expect(asked).not.toHaveBeenCalled();
+    sched.startStudy(r.seatData[9]!, walker(), r);
+    expect(asked).not.toHaveBeenCalled();
+    frames(1);
+    expect(asked).toHaveBeenCalledWith("1012", 10);
+    const other = register("1022", 10, false);
+    sched.startStudy(other.seatData[9]!, walker(), other);
+    frames(2);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it("material comes to the seats with a waiting student first, then to the empty ones", () => {
+    const r = register("1022", 4, false);
+    for (const seat of r.seatData) {
+      seat.seatNode = new Node(`seat${seat.seatIndex}`);
+      const bag = new Node("bag");
+      bag.active = false;
+      seat.seatNode.addChild(bag);
+    }
+    r.seatData[2]!.isFree = false;
+    const sched = roomManager.getInstance();
+    bus().emit(eventConfig.addFreeSeat, "1022", 2);
+    expect(r.seatData.map((s) => s.canStudy)).toEqual([true, false, true, false]);
+    expect(r.seatData.map((s) => sched.getBagShow(s.seatNode!))).toEqual([true, false, true, false]);
+    bus().emit(eventConfig.addFreeSeat, "1022", 5.8);
+    expect(r.seatData.every((s) => s.canStudy)).toBe(true);
+    expect(sched.getBagShow(new Node("no bag"))).toBeUndefined();
   });
 });
 
