@@ -15,6 +15,7 @@ import { roomEventTool } from "../../events/roomEventTool";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { resetGameServices } from "../../startup/gameServices";
 import { cacheTool } from "../../students/cacheTool";
+import { deviceSeatTool } from "../panels/deviceSeatTool";
 import { aiTool } from "./aiTool";
 import { buffManager } from "./buffManager";
 import { makeRoomRecord, type RoomRecord, roomData, type SeatRecord, type Walker } from "./roomData";
@@ -776,6 +777,178 @@ describe("the aircraft workshops' devices", () => {
     const device = group[0]!.seatNode!.getChildByName("device")!;
     director.advance(0.25);
     expect(device.active).toBe(false);
+  });
+});
+
+describe("devices, outages and special events by their rules", () => {
+  it("a device goes to the first group of seats with a student and none, then to the first empty group", () => {
+    roomManager.getInstance();
+    const r = register("1023", 12, false);
+    const [bagSeat, plainSeat] = [new Node("seat0"), new Node("seat4")];
+    const bag = new Node("bag");
+    bag.active = false;
+    bagSeat.addChild(bag);
+    r.seatData[0]!.seatNode = bagSeat;
+    r.seatData[4]!.seatNode = plainSeat;
+    r.seatData[9]!.isFree = false;
+    const groups = () =>
+      [0, 4, 8].map((i) => r.seatData.slice(i, i + 4).every((s) => s.hasDevice && s.canStudy));
+    bus().emit(eventConfig.addFreeSeat, "1023", 1);
+    expect(groups()).toEqual([false, false, true]);
+    // The third group's first seat has no node: its device is counted without being shown.
+    expect(r.seatData[8]!.deviceUuid).toBeUndefined();
+    bus().emit(eventConfig.addFreeSeat, "1023", 1);
+    expect(groups()).toEqual([true, false, true]);
+    expect([bag.active, r.seatData[3]!.deviceUuid]).toEqual([true, bag.uuid]);
+    bus().emit(eventConfig.addFreeSeat, "1023", 1);
+    expect(groups()).toEqual([true, true, true]);
+    const made = plainSeat.getChildByName("device")!;
+    expect([made.active, r.seatData[7]!.deviceUuid]).toEqual([true, made.uuid]);
+    // Every group has its device: another one finds no place.
+    bus().emit(eventConfig.addFreeSeat, "1023", 1);
+    expect(plainSeat.children).toHaveLength(1);
+  });
+
+  it("a full device after the scheduler is gone makes no soldier", () => {
+    const soldiers = vi.spyOn(sdrTool.getInstance(), "addSdrByRoom").mockImplementation(() => {});
+    roomManager.getInstance();
+    deviceSeatTool.getInstance().onDeviceFull("1023");
+    expect(soldiers).toHaveBeenCalledTimes(1);
+    roomManager.getInstance().dispose();
+    deviceSeatTool.getInstance().onDeviceFull("1023");
+    expect(soldiers).toHaveBeenCalledTimes(1);
+  });
+
+  it("frees a seat exactly when its 2 s are over", () => {
+    unlock("1007");
+    vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(1);
+    const r = register("1007", 1);
+    r.seatData[0]!.isFree = false;
+    roomManager.getInstance().startStudy(r.seatData[0]!, walker(), r);
+    frames(5, 0.5);
+    expect(r.seatData[0]!.isFree).toBe(false);
+    frames(1, 0.5);
+    expect(r.seatData[0]!.isFree).toBe(true);
+  });
+
+  it("power back calls the queue to the free seats, as many as there are", () => {
+    unlock("1007");
+    const r = register("1007", 3);
+    dm().setGameInfo("1007_seat", 3);
+    r.seatData[0]!.isFree = false;
+    const rm = roomManager.getInstance();
+    const called: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const w = Object.assign(walker(), {
+        checkSeat: () => {
+          called.push(i);
+          rm.getFreeSeat("1007");
+        },
+      });
+      rm.addWaitRole(r, w);
+    }
+    bus().emit(eventConfig.roomEvent_roomPowerIn, "1007");
+    expect(called).toEqual([0, 1]);
+  });
+
+  describe("outages", () => {
+    /** Every 10 s a draw of 50 % once 1007 is at level 2 and 1008 unlocked; a repair takes 4 s. */
+    function outages(): void {
+      roomManager.getInstance();
+      const cfg = dm().getAutoCfg.bind(dm());
+      vi.spyOn(dm(), "getAutoCfg").mockImplementation((key) => {
+        if (key === "spkey_powerfail_01") return { arg1: "1007,1,2|1008,1,1", arg2: "1008,1009" } as never;
+        if (key === "spkey_powerfail_02") return { arg1: "10", arg2: "50", arg3: "4" } as never;
+        return cfg(key);
+      });
+    }
+
+    it.each([
+      ["its conditions met, a draw of 50", ["1007", "1008"], 2, 50, "1008"],
+      ["a draw over the chance", ["1007", "1008"], 2, 51, undefined],
+      ["a facility of the condition locked", ["1007"], 2, 1, undefined],
+      ["a facility below its level", ["1007", "1008"], 1, 1, undefined],
+    ])("%s cuts %s after 10 s", (_name, ids, level, roll, cut) => {
+      outages();
+      unlock(...ids);
+      vi.spyOn(dm(), "getRoomLevel").mockReturnValue(level);
+      vi.spyOn(Tools.getInstance(), "random").mockImplementation((a, b) => (b === 100 ? roll : a));
+      const power = roomEventTool.getInstance();
+      frames(9, 1);
+      expect(power.getPowerOutCount()).toBe(0);
+      frames(1, 1);
+      expect(power._powerOutList[0]).toBe(cut);
+    });
+
+    it("cuts one facility at a time, and the cut one has power again after its repair", () => {
+      outages();
+      unlock("1007", "1008", "1009");
+      vi.spyOn(dm(), "getRoomLevel").mockReturnValue(2);
+      vi.spyOn(Tools.getInstance(), "random").mockImplementation((_a, b) => (b === 100 ? 1 : b));
+      const power = roomEventTool.getInstance();
+      frames(10, 1);
+      expect(power._powerOutList).toEqual(["1009"]);
+      frames(3, 1);
+      expect(power._powerOutList).toEqual(["1009"]);
+      frames(1, 1);
+      expect(power.getPowerOutCount()).toBe(0);
+      // The draws start again in the frame of the repair: the next cut comes 10 s later.
+      frames(8, 1);
+      expect(power.getPowerOutCount()).toBe(0);
+      frames(1, 1);
+      expect(power.getPowerOutCount()).toBe(1);
+    });
+  });
+
+  describe("special events", () => {
+    function ready(roll: number): roomManager {
+      vi.spyOn(guideTool.getInstance(), "guideIsEnd").mockReturnValue(true);
+      vi.spyOn(Tools.getInstance(), "random").mockReturnValue(roll);
+      const rm = roomManager.getInstance();
+      rm.setSceneReady();
+      return rm;
+    }
+
+    it("happen in classrooms at 3 %, one a room and two at once", () => {
+      const rm = ready(3);
+      expect(rm.canAddSpcEvent("1011")).toBe(false);
+      expect(rm.checkSpcEvent(walker(), "1007")).toBe(true);
+      expect(rm.getSpcEventCount("1007")).toBe(1);
+      expect(rm.canAddSpcEvent("1007")).toBe(false);
+      expect(rm.checkSpcEvent(walker(), "1008")).toBe(true);
+      expect(rm.canAddSpcEvent("1009")).toBe(false);
+      expect([rm.getSpcEventCount("1008"), rm.getSpcEventCount("1009")]).toEqual([1, 0]);
+      vi.spyOn(Tools.getInstance(), "random").mockReturnValue(4);
+      rm.removeSpcEvent(rm._spcEventList[0]!.node.uuid);
+      expect(rm.canAddSpcEvent("1009")).toBe(false);
+    });
+
+    it("wait for the scene and the classroom tutorial", () => {
+      vi.spyOn(Tools.getInstance(), "random").mockReturnValue(1);
+      const rm = roomManager.getInstance();
+      expect(rm.canAddSpcEvent("1007")).toBe(false);
+      rm.setSceneReady();
+      const guide = vi.spyOn(guideTool.getInstance(), "guideIsEnd").mockReturnValue(false);
+      expect(rm.checkSpcEvent(walker(), "1007")).toBe(false);
+      guide.mockReturnValue(true);
+      expect(rm.checkSpcEvent(walker(), "1007")).toBe(true);
+    });
+
+    it("a tap on a student in no event, or in none that studies, changes no study", () => {
+      const rm = ready(1);
+      unlock("1007");
+      vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(12);
+      const r = register("1007", 2);
+      const studying = walker();
+      rm.startStudy(r.seatData[0]!, studying, r);
+      expect(rm.studyList[0]!.endTime).toBe(30);
+      rm.spcEventAddRole(walker(), "1008");
+      bus().emit(eventConfig.spcEventTouch, "nobody");
+      bus().emit(eventConfig.spcEventTouch, rm._spcEventList[1]!.node.uuid);
+      expect(rm.studyList[0]!.studyTime).toBe(0);
+      expect(rm._spcEventList).toEqual([studying]);
+      expect(studying.eventPss).toBe(false);
+    });
   });
 });
 
