@@ -8,6 +8,7 @@ import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { memberKeys, userInfoKey } from "../../data/saveKeys";
+import { userContrlManager } from "../../data/userContrlManager";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
 import { director } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
@@ -715,6 +716,88 @@ describe("buffs", () => {
     buffs.addBuff(gameBuff.money, 10, 0.1 + 0.2, "x");
     buffs.removeBuff(gameBuff.money, 0.3, "x");
     expect(buffs.isHaveBuff(gameBuff.money, 0.1 + 0.2, "x")).toBe(true);
+  });
+
+  it("announce the cheerleaders' money buff and its seconds left, and no other buff", () => {
+    const buffs = buffManager.getInstance();
+    buffs.bindUpdate();
+    buffs.bindUpdate();
+    const shown: unknown[] = [];
+    const left: number[] = [];
+    bus().on(eventConfig.showBuff, (key) => shown.push(key));
+    bus().on(channel(economyEvents.buffTime, "cheerlead"), (t: number) => left.push(t));
+    buffs.addBuff(gameBuff.money, 10, 0.5, "mascot");
+    buffs.addBuff(gameBuff.speed, 10, 0.5, "cheerlead");
+    expect(shown).toEqual([]);
+    buffs.addBuff(gameBuff.money, 10, 0.5, "cheerlead");
+    expect(shown).toEqual(["cheerlead"]);
+    frames(2, 1);
+    // Bound twice, it still counts once a frame.
+    expect(left).toEqual([9, 8]);
+    expect(buffs.getBuffSpeed()).toBeCloseTo(0.5, 9);
+    // Unbound, time stands still; bound again, the buff is announced once more on the next frame.
+    buffs.unBindUpdate();
+    frames(3, 1);
+    expect(left).toEqual([9, 8]);
+    buffs.bindUpdate();
+    frames(2, 1);
+    expect(shown).toEqual(["cheerlead", "cheerlead"]);
+    expect(left).toEqual([9, 8, 7, 6]);
+    buffs.dispose();
+    frames(1, 1);
+    expect(left).toHaveLength(4);
+  });
+
+  it("keep buffs of other reward keys apart, and answer none where there is none", () => {
+    const buffs = buffManager.getInstance();
+    expect([buffs.buffTime_creatRole(), buffs.checkHaveCheerBuff(), buffs.creatRoleTimeOf("x")]).toEqual([
+      0,
+      false,
+      0,
+    ]);
+    buffs.addBuff(gameBuff.money, 10, 0.5, "a");
+    buffs.addBuff(gameBuff.money, 20, 0.5, "b");
+    expect(buffs.getBuffMoneyPer(true)).toBeCloseTo(1, 9);
+    buffs.removeBuff(gameBuff.money, 0.5, "a");
+    expect([buffs.isHaveBuff(gameBuff.money, 0.5, "a"), buffs.isHaveBuff(gameBuff.money, 0.5, "b")]).toEqual([
+      false,
+      true,
+    ]);
+    buffs.addBuff(gameBuff.money, 5, 0.5);
+    expect(buffs.isHaveBuff(gameBuff.money, 0.5)).toBe(true);
+    expect(buffs.checkHaveCheerBuff()).toBe(false);
+  });
+
+  it("save a promotion's whole seconds left as they change, and forget them when it is removed", () => {
+    const buffs = buffManager.getInstance();
+    const contrl = userContrlManager.getInstance();
+    buffs.bindUpdate();
+    buffs.addBuff(gameBuff.creatRoleTime, 300, 0.1, "mcTask003");
+    buffs.addBuff(gameBuff.money, 300, 0.1, "mcTask004");
+    frames(1, 0.5);
+    expect(contrl.getTaskCD("mcTask003")).toBe(0);
+    frames(1, 0.5);
+    expect(contrl.getTaskCD("mcTask003")).toBe(299);
+    expect(buffs.creatRoleTimeOf("mcTask003")).toBe(299);
+    // A frame of no time or of no number changes nothing.
+    bus().emit("update", Number.NaN);
+    bus().emit("update", -5);
+    expect(buffs.creatRoleTimeOf("mcTask003")).toBe(299);
+    buffs.removeBuff(gameBuff.money, 0.1, "mcTask004");
+    expect(contrl.getTaskCD("mcTask003")).toBe(299);
+    buffs.removeBuff(gameBuff.creatRoleTime, 0.2, "mcTask003");
+    expect(contrl.getTaskCD("mcTask003")).toBe(299);
+    buffs.removeBuff(gameBuff.creatRoleTime, 0.1, "mcTask003");
+    expect(contrl.getTaskCD("mcTask003")).toBe(0);
+  });
+
+  it("restore the saved promotions once, at their own percentages", () => {
+    dm().setAwayCdTime(120, "mcTask005");
+    const buffs = buffManager.getInstance();
+    buffs.initBuff();
+    buffs.initBuff();
+    expect(buffs.buffTime_creatRole()).toBe(120);
+    expect(buffs.buff_creatRole()).toBeCloseTo(0.3, 9);
   });
 
   it("persist a promotion's recruit-creation time and restore it after a restart", () => {
