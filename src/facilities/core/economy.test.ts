@@ -358,6 +358,13 @@ describe("reward strings", () => {
     expect(Object.fromEntries(rules().getGiftBagReward(text))).toEqual(map);
   });
 
+  it("reads no pairs from what is not a text, and takes a blank pair for no pair", () => {
+    const bad = vi.fn();
+    expect(parseRewardPairs(undefined as never, bad)).toEqual([]);
+    expect(parseRewardPairs(" |100,5|  ", bad)).toEqual([{ id: "100", count: 5 }]);
+    expect(bad).not.toHaveBeenCalled();
+  });
+
   it("grants the good pairs of a string with a malformed one and logs the bad pair", () => {
     const warned: string[] = [];
     p.log.warn = (...a: unknown[]) => warned.push(a.join(" "));
