@@ -61,6 +61,24 @@ describe("road rings", () => {
     expect(rules().getPathLen(10, a, b)).toBe(steps);
   });
 
+  it.each([
+    ["ring2_node12", "ring2_node15", 3],
+    ["road_7x", "road_12x", 5],
+    ["road_12", "road_7", 5],
+    ["no number", "road_4", 4],
+  ])("counts from %s to %s by the last number of their names: %i steps", (from, to, steps) => {
+    expect(rules().getPathLen(10, { name: from }, { name: to })).toBe(steps);
+  });
+
+  it("a node of neither tag nor ring follows its first next node", () => {
+    const a = ring(10, "a");
+    const b = ring(10, "b");
+    const lone: RoadNodeRef = { name: "7", next: [a[0]!] };
+    expect(rules().getNextRoadNode(a, b, lone, { name: "9" })).toBe(a[0]);
+    expect(rules().getNextRoadNode(a, b, { name: "7" }, { name: "9" })).toBeUndefined();
+    expect(rules().getNextRoadNode(a, b, { name: "7" }, { name: "2" })).toBeUndefined();
+  });
+
   it("takes the next node of the shorter ring, tag nodes standing for their partners; ties go to ring B", () => {
     const a = ring(10, "a");
     const b = ring(10, "b");
