@@ -110,6 +110,12 @@ describe("role restore cache", () => {
     gameStorage.setItem("gameCache", Tools.getInstance().encodeSaveText(JSON.stringify(counts)));
   }
 
+  it("an item used marks the counts changed", () => {
+    const cache = cacheTool.getInstance();
+    cache.removeCtor("1022");
+    expect(cache.getCacheText()).toBe("{}");
+  });
+
   it("leaves no cache to save for a facility it does not count", () => {
     const cache = cacheTool.getInstance();
     cache.removeRoleCount("11901", false);

@@ -902,6 +902,24 @@ describe("devices, outages and special events by their rules", () => {
     expect(soldiers).toHaveBeenCalledTimes(1);
   });
 
+  it("a frame of no time or of no number moves no study and no timer", () => {
+    unlock("1007");
+    vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(1);
+    const r = register("1007", 1);
+    r.seatData[0]!.isFree = false;
+    const sched = roomManager.getInstance();
+    sched.startStudy(r.seatData[0]!, walker(), r);
+    frames(1, 0.5);
+    for (const dt of [-5, Number.NaN, Number.POSITIVE_INFINITY]) bus().emit("update", dt);
+    expect(sched.studyList[0]!.studyTime).toBe(0.5);
+    frames(1, 0.5);
+    frames(3, 0.5);
+    bus().emit("update", -10);
+    expect(r.seatData[0]!.isFree).toBe(false);
+    frames(1, 0.5);
+    expect(r.seatData[0]!.isFree).toBe(true);
+  });
+
   it("frees a seat exactly when its 2 s are over", () => {
     unlock("1007");
     vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(1);
