@@ -10,10 +10,11 @@ import { ItemDataManager } from "../../data/itemDataManager";
 import { memberKeys, userInfoKey } from "../../data/saveKeys";
 import { userContrlManager } from "../../data/userContrlManager";
 import { createTestPlatform, platform } from "../../engine/platform/services";
+import { Component } from "../../engine/scene/component";
 import { Node } from "../../engine/scene/node";
 import { istTool } from "../../instructors/roster/istTool";
 import { resetGameServices } from "../../startup/gameServices";
-import { aiTool, type RoadNodeRef } from "./aiTool";
+import { aiTool, type RoadNodeRef, registerRoomTapArea } from "./aiTool";
 import { buffManager } from "./buffManager";
 import { makeRoomRecord, roomData } from "./roomData";
 
@@ -175,8 +176,12 @@ describe("facility nodes", () => {
     ["a path below Rooms", "1011/tip", "Rooms/1011/tip"],
     ["no id: the Rooms node itself", "", "Rooms"],
     ["an id on no node", "9999", null],
+    ["the room under Rooms before a namesake elsewhere", "1033", "Rooms/1033"],
   ])("finds %s", (_what, id, path) => {
     const root = new Node("MapRoot");
+    const early = new Node("Early");
+    early.setParent(root);
+    new Node("1033").setParent(early);
     const rooms = new Node("Rooms");
     rooms.setParent(root);
     const room = new Node("1011");
@@ -185,8 +190,44 @@ describe("facility nodes", () => {
     const decor = new Node("Decor");
     decor.setParent(root);
     new Node("1032").setParent(decor);
+    new Node("1033").setParent(rooms);
     rules().mapRoot = root;
     expect(rules().getRoomNode(id)).toBe(path === null ? null : root.getChildByPath(path));
+    expect(rules().facilityNode(id)).toBe(rules().getRoomNode(id));
+  });
+
+  it("finds nothing without a map or on a map that is gone, and the money bubble's node of its owner", () => {
+    expect(rules().getRoomNode("1011")).toBeNull();
+    const root = new Node("MapRoot");
+    const rooms = new Node("Rooms");
+    rooms.setParent(root);
+    for (const id of ["1028", "1007"]) new Node(id).setParent(rooms);
+    const pup = new Node("bankPup");
+    pup.setParent(root.getChildByPath("Rooms/1028")!);
+    rules().mapRoot = root;
+    expect(rules().getRoomBankPupNode("11901")).toBe(pup);
+    expect(rules().getRoomBankPupNode("1007")).toBe(root.getChildByPath("Rooms/1007"));
+    expect(rules().getRoomBankPupNode("1099")).toBeNull();
+    root.destroy();
+    expect(rules().getRoomNode("1007")).toBeNull();
+  });
+
+  it("answers a facility's tap area through the registered class", () => {
+    class Tap extends Component {
+      onclick(): void {}
+    }
+    const root = new Node("MapRoot");
+    const rooms = new Node("Rooms");
+    rooms.setParent(root);
+    const room = new Node("1007");
+    room.setParent(rooms);
+    const touch = new Node("touch");
+    touch.setParent(room);
+    const tap = touch.addComponent(Tap);
+    rules().mapRoot = root;
+    registerRoomTapArea(Tap);
+    expect(rules().getRoomTouchClick("1007")).toBe(tap);
+    expect(rules().getRoomTouchClick("1008")).toBeNull();
   });
 });
 
