@@ -74,8 +74,26 @@ describe("choosing a facility and a seat", () => {
     for (let i = 0; i < 50; i++) seen.add(roomManager.getInstance().getRoomEnterByLevel(0)!.roomName);
     expect(seen).toEqual(new Set(["1002"]));
     b!.waitList.push(walker());
+    seen.clear();
     for (let i = 0; i < 50; i++) seen.add(roomManager.getInstance().getRoomEnterByLevel(0)!.roomName);
     expect(seen).toEqual(new Set(["1002", "1003"]));
+  });
+
+  it("sends a student through the course rooms in their order, and says nothing when the next is locked", () => {
+    guideTool.getInstance().setGuideIndex(economyGuide.talk, 999);
+    unlock("1007");
+    for (const id of ["1007", "1008", "1009"]) register(id, 1);
+    const rm = roomManager.getInstance();
+    const talk = vi.fn();
+    bus().on(eventConfig.roleShowTalk, talk);
+    const asking = { ...walker(), showPass: () => {} } as never;
+    expect(rm.getRoomEnterByLevel(2, [], asking)?.roomName).toBe("1007");
+    expect(rm.getRoomEnterByLevel(2, ["1007"], asking)).toBeUndefined();
+    unlock("1008");
+    expect(rm.getRoomEnterByLevel(2, ["1007"], asking)?.roomName).toBe("1008");
+    expect(rm.getRoomEnterByLevel(2, ["1007", "1008", "1009", "1010"], asking)).toBeUndefined();
+    expect(rm.getRoomEnterByLevel(42, [], asking)).toBeUndefined();
+    expect(talk).not.toHaveBeenCalled();
   });
 
   it("hands out only unlocked seats, two per table in the dining hall, material first", () => {
