@@ -910,14 +910,21 @@ describe("devices, outages and special events by their rules", () => {
     expect(plainSeat.children).toHaveLength(1);
   });
 
-  it("a full device after the scheduler is gone makes no soldier", () => {
+  it("once the scheduler is gone, a full device makes no soldier and no study goes on", () => {
     const soldiers = vi.spyOn(sdrTool.getInstance(), "addSdrByRoom").mockImplementation(() => {});
     roomManager.getInstance();
     deviceSeatTool.getInstance().onDeviceFull("1023");
     expect(soldiers).toHaveBeenCalledTimes(1);
-    roomManager.getInstance().dispose();
+    const rm = roomManager.getInstance();
+    unlock("1007");
+    const r = register("1007", 1);
+    rm.startStudy(r.seatData[0]!, walker(), r);
+    rm.dispose();
     deviceSeatTool.getInstance().onDeviceFull("1023");
     expect(soldiers).toHaveBeenCalledTimes(1);
+    // Nor does it study on.
+    frames(5);
+    expect(rm.studyList[0]!.studyTime).toBe(0);
   });
 
   it("a frame of no time or of no number moves no study and no timer", () => {
