@@ -8,7 +8,7 @@ import { roadData } from "./roadData";
 import { asRoad, type RoadNode, type RoomRoad, type RoomSeat } from "./roadTypes";
 import { isRoomRestore, roleCreator, type SpawnWalker } from "./roleCreator";
 import { at, FakeRooms } from "./testFixture";
-import { installStudentRooms } from "./walkerPorts";
+import { installStudentRooms, type StudentRoomsPort } from "./walkerPorts";
 
 beforeEach(() => resetGameServices());
 afterEach(() => installStudentRooms(null));
@@ -198,7 +198,7 @@ describe("study level and class type", () => {
 
   it("a walker restored into a class room takes that room's class type", () => {
     const rooms = new FakeRooms().install();
-    vi.spyOn(rooms, "checkClassType").mockImplementation((id) => (id === "1017" ? 2 : 0));
+    vi.spyOn(rooms as StudentRoomsPort, "checkClassType").mockImplementation((id) => (id === "1017" ? 2 : 0));
     const w = fakeWalker();
     roleCreator.getInstance().initStudyLevel(w, "1017");
     expect([w.studyLevel, w.calssType, w.dressed[0]![2]]).toEqual([6, 2, 2]);
