@@ -137,28 +137,30 @@ describe("the more-money offer", () => {
     expect(checkShowAdMoreMoney("1007")).toBe(false);
   });
 
-  it.each(["1001", "1004", "1008", "1015", "1011", "1021", "1013", "1014", "1022", "1028", "1034", "1030"])(
-    "for %s: made when the player is broke, not when rich",
-    (id) => {
-      vi.spyOn(aiTool.getInstance(), "getTotalInCom").mockReturnValue(10);
-      unlock(
-        id,
-        "1001",
-        "1002",
-        "1003",
-        "1004",
-        "1005",
-        "1006",
-        ...(aiTool.getInstance().groupList(id) ?? []),
-      );
-      dm().UserInfoSet(userInfoKey.money, 0);
-      dm().UserInfoSet(userInfoKey.exp, 0);
-      expect(checkShowAdMoreMoney(id)).toBe(true);
-      dm().UserInfoSet(userInfoKey.money, 1e15);
-      dm().UserInfoSet(userInfoKey.exp, 1e15);
-      expect(checkShowAdMoreMoney(id)).toBe(id === "1030");
-    },
-  );
+  it.each([
+    "1001",
+    "1004",
+    "1008",
+    "1015",
+    "1011",
+    "1021",
+    "1013",
+    "1014",
+    "1022",
+    "1028",
+    "1034",
+    "1032",
+    "1030",
+  ])("for %s: made when the player is broke, not when rich", (id) => {
+    vi.spyOn(aiTool.getInstance(), "getTotalInCom").mockReturnValue(10);
+    unlock(id, "1001", "1002", "1003", "1004", "1005", "1006", ...(aiTool.getInstance().groupList(id) ?? []));
+    dm().UserInfoSet(userInfoKey.money, 0);
+    dm().UserInfoSet(userInfoKey.exp, 0);
+    expect(checkShowAdMoreMoney(id)).toBe(true);
+    dm().UserInfoSet(userInfoKey.money, 1e15);
+    dm().UserInfoSet(userInfoKey.exp, 1e15);
+    expect(checkShowAdMoreMoney(id)).toBe(id === "1030");
+  });
 
   it("is not made while an upgrade of the facility can be paid", () => {
     dm().UserInfoSet(userInfoKey.money, 1_000_000);
