@@ -259,3 +259,74 @@ describe("a map laid out as road blocks", () => {
     expect(roads.findPath(at("corridor/0"), at("far/1"), [])).toBe(false);
   });
 });
+
+describe("joining road blocks", () => {
+  function holderOf(spec: Record<string, [number, number][]>): Node {
+    const holder = n("roads", null);
+    for (const [name, points] of Object.entries(spec)) {
+      const block = n(name, holder);
+      for (const [i, [x, y]] of points.entries()) n(String(i), block, x, y);
+    }
+    return holder;
+  }
+  const linkedTo = (holder: Node, ref: string) =>
+    (roadData.getInstance().links.get(holder.getChildByPath(ref) as RoadNode) ?? []).map(
+      (x) => `${x.parent!.name}/${x.name}`,
+    );
+
+  it.each([
+    // [the other block's nodes, the one joined to a/0 at (0, 100)]
+    [
+      "the nearer across both axes",
+      [
+        [0, -100],
+        [150, 100],
+      ],
+      "b/1",
+    ],
+    [
+      "the first of two as near",
+      [
+        [0, 200],
+        [100, 100],
+      ],
+      "b/0",
+    ],
+  ] as const)("joins %s", async (_name, points, joined) => {
+    const { buildRoadGraph } = await import("./roadGraph");
+    const holder = holderOf({ a: [[0, 100]], b: points.map(([x, y]) => [x, y] as [number, number]) });
+    buildRoadGraph(
+      {
+        roads: [
+          { name: "a", links: [] },
+          { name: "b", links: ["a"] },
+        ],
+        rooms: [],
+      },
+      holder,
+    );
+    expect(linkedTo(holder, "a/0")).toEqual([joined]);
+  });
+
+  it("skips a block the map does not hold", async () => {
+    const { buildRoadGraph } = await import("./roadGraph");
+    const holder = holderOf({
+      a: [
+        [0, 0],
+        [100, 0],
+      ],
+    });
+    buildRoadGraph(
+      {
+        roads: [
+          { name: "ghost", links: [] },
+          { name: "a", links: ["ghost"] },
+        ],
+        rooms: [{ id: "1007", exit: "ghost/0" }],
+      },
+      holder,
+    );
+    expect(linkedTo(holder, "a/0")).toEqual(["a/1"]);
+    expect(roadData.getInstance().roomEntrance("1007")).toBeNull();
+  });
+});
