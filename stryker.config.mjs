@@ -35,6 +35,416 @@ export const equivalentMutants = [
     mutator: "BooleanLiteral",
     reason: "the same guard of finish: never reached a second time",
   },
+  {
+    file: "src/facilities/core/aiTool.ts",
+    line: 223,
+    mutator: "BooleanLiteral",
+    reason:
+      "the instructor service does not read these flags yet (instructors are not built): any value gives the same bonus",
+  },
+  {
+    file: "src/facilities/core/aiTool.ts",
+    line: 245,
+    mutator: "BooleanLiteral",
+    reason:
+      "the instructor service does not read these flags yet (instructors are not built): any value gives the same bonus",
+  },
+  {
+    file: "src/facilities/core/aiTool.ts",
+    line: 709,
+    mutator: "BooleanLiteral",
+    reason:
+      "the instructor service does not read these flags yet (instructors are not built): any value gives the same bonus",
+  },
+  {
+    file: "src/facilities/core/aiTool.ts",
+    line: 706,
+    mutator: "MethodExpression",
+    reason: "no facility has more than five parts, so the first five are all of them",
+  },
+  {
+    file: "src/facilities/core/aiTool.ts",
+    line: 73,
+    mutator: "StringLiteral",
+    replacement: '"Stryker was here!"',
+    reason:
+      "a missing table text read as a number or an id: the mutant's text reads as NaN or names nothing, as the empty text does",
+  },
+  {
+    file: "src/facilities/core/aiTool.ts",
+    line: 77,
+    mutator: "StringLiteral",
+    replacement: '"Stryker was here!"',
+    reason:
+      "a missing table text read as a number or an id: the mutant's text reads as NaN or names nothing, as the empty text does",
+  },
+  {
+    file: "src/facilities/core/aiTool.ts",
+    line: 377,
+    mutator: "StringLiteral",
+    replacement: '"Stryker was here!"',
+    reason:
+      "a missing table text read as a number or an id: the mutant's text reads as NaN or names nothing, as the empty text does",
+  },
+  {
+    file: "src/facilities/core/aiTool.ts",
+    line: 405,
+    mutator: "StringLiteral",
+    replacement: '"Stryker was here!"',
+    reason:
+      "a missing table text read as a number or an id: the mutant's text reads as NaN or names nothing, as the empty text does",
+  },
+  {
+    file: "src/facilities/core/aiTool.ts",
+    line: 548,
+    mutator: "StringLiteral",
+    replacement: '"Stryker was here!"',
+    reason:
+      "a missing table text read as a number or an id: the mutant's text reads as NaN or names nothing, as the empty text does",
+  },
+  {
+    file: "src/facilities/core/aiTool.ts",
+    line: 736,
+    mutator: "StringLiteral",
+    replacement: '"Stryker was here!"',
+    reason:
+      "a missing table text read as a number or an id: the mutant's text reads as NaN or names nothing, as the empty text does",
+  },
+  {
+    file: "src/facilities/core/aiTool.ts",
+    line: 739,
+    mutator: "StringLiteral",
+    replacement: '"Stryker was here!"',
+    reason:
+      "a missing table text read as a number or an id: the mutant's text reads as NaN or names nothing, as the empty text does",
+  },
+  {
+    file: "src/facilities/core/aiTool.ts",
+    line: 752,
+    mutator: "StringLiteral",
+    replacement: '"Stryker was here!"',
+    reason:
+      "a missing table text read as a number or an id: the mutant's text reads as NaN or names nothing, as the empty text does",
+  },
+  {
+    file: "src/facilities/core/aiTool.ts",
+    line: 433,
+    mutator: "StringLiteral",
+    replacement: '"Stryker was here!"',
+    reason: "a goods without its diamond count: the text parses to NaN either way, which gives no diamonds",
+  },
+  {
+    file: "src/facilities/core/aiTool.ts",
+    line: 437,
+    mutator: "StringLiteral",
+    replacement: '"Stryker was here!"',
+    reason:
+      "a goods without its reward: that text is one malformed pair, left out, so it grants nothing as the empty text does (one warning line more)",
+  },
+  {
+    file: "src/facilities/core/rewardStrings.ts",
+    line: 36,
+    mutator: "StringLiteral",
+    replacement: '"Stryker was here!"',
+    reason: "a pair without a comma is refused by its length before its count is read",
+  },
+  {
+    file: "src/facilities/panels/seatGrid.ts",
+    line: 57,
+    mutator: "ConditionalExpression",
+    reason:
+      "a plain facility's seat level never passes its top seat level, so the top-marker loop has no step",
+  },
+  {
+    file: "src/facilities/panels/seatGrid.ts",
+    line: 57,
+    mutator: "LogicalOperator",
+    reason: "as above: no step of the loop for a plain facility, none for no icons",
+  },
+  {
+    file: "src/facilities/panels/seatGrid.ts",
+    line: 57,
+    mutator: "EqualityOperator",
+    reason: "with no icons the loop has no step",
+  },
+  {
+    file: "src/facilities/core/roomManager.ts",
+    line: 87,
+    mutator: "StringLiteral",
+    replacement: '"Stryker was here!"',
+    reason: "the outage condition text is read from the table at the first frame, before it is used",
+  },
+  {
+    file: "src/facilities/core/roomManager.ts",
+    line: 91,
+    mutator: "StringLiteral",
+    replacement: '"Stryker was here!"',
+    reason: "a text the condition was never cut from only makes the first frame cut it, as it does anyway",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 59,
+    mutator: "ArithmeticOperator",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 59,
+    mutator: "MethodExpression",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 60,
+    mutator: "ArithmeticOperator",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 70,
+    mutator: "ArithmeticOperator",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 71,
+    mutator: "ArithmeticOperator",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 104,
+    mutator: "ConditionalExpression",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 104,
+    mutator: "EqualityOperator",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 105,
+    mutator: "ConditionalExpression",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 105,
+    mutator: "EqualityOperator",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 105,
+    mutator: "ArithmeticOperator",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 106,
+    mutator: "ConditionalExpression",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 106,
+    mutator: "EqualityOperator",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 107,
+    mutator: "ConditionalExpression",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 107,
+    mutator: "EqualityOperator",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 107,
+    mutator: "ArithmeticOperator",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 198,
+    mutator: "ArithmeticOperator",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 198,
+    mutator: "UnaryOperator",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 211,
+    mutator: "ArithmeticOperator",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 212,
+    mutator: "ArithmeticOperator",
+    reason:
+      "the grid only narrows which walkers are compared: a coarser, finer or shifted grid, or more cells searched, finds the same touching pairs (the random crowds compare every answer with a check of every walker)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 69,
+    mutator: "ConditionalExpression",
+    reason: "a point that is no number falls in a cell no search visits, as in none: it is met by no one",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 69,
+    mutator: "LogicalOperator",
+    reason: "as above: a point with one coordinate that is no number lands in no visited cell",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 69,
+    mutator: "UnaryOperator",
+    reason: "a box that is no number touches no box, in whatever cell it lies",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 77,
+    mutator: "ConditionalExpression",
+    reason: "a box linked under cell -1 lies in a list no search visits",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 87,
+    mutator: "ConditionalExpression",
+    reason: "unlinking a box of cell -1 touches only that unvisited list",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 92,
+    mutator: "UnaryOperator",
+    reason: "every unlink is followed by a link or by the retirement, which set the box's cell again",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 112,
+    mutator: "ConditionalExpression",
+    reason: "writing past the end of the neighbour list grows it as the push does",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 112,
+    mutator: "EqualityOperator",
+    reason: "as above: an index at the end grows the list as the push does",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 144,
+    mutator: "ArrayDeclaration",
+    reason:
+      "the neighbour list is only read up to the count of this query, which overwrites it from the start",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 150,
+    mutator: "ConditionalExpression",
+    replacement: "true",
+    reason: "without a grid the boxes' cells are cleared as well: the next fill links every box again",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 200,
+    mutator: "ConditionalExpression",
+    reason: "a grid exists only while the bounds do (init drops both together)",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 221,
+    mutator: "ConditionalExpression",
+    reason: "relinking a box into its own cell leaves the same lists",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 245,
+    mutator: "EqualityOperator",
+    reason: "no two boxes share a registration order, so ties never come up",
+  },
+  {
+    file: "src/students/roleHitManager.ts",
+    line: 298,
+    mutator: "ConditionalExpression",
+    reason:
+      "without a grid no check has run in the frame: there is no mark of its to clear and no box leaving",
+  },
+  {
+    file: "src/students/roleCreator.ts",
+    line: 40,
+    mutator: "ConditionalExpression",
+    reason: "restore records come from saved JSON, where nothing but an object carries a text tagRoomID",
+  },
+  {
+    file: "src/students/roleCreator.ts",
+    line: 95,
+    mutator: "ConditionalExpression",
+    reason: "the look list is built again from the same ids, so it is the same list",
+  },
+  {
+    file: "src/students/roleCreator.ts",
+    line: 98,
+    mutator: "ConditionalExpression",
+    reason: "an empty list hands out the empty name either way: a splice of nothing has no first element",
+  },
+  {
+    file: "src/students/roleCreator.ts",
+    line: 164,
+    mutator: "ConditionalExpression",
+    reason:
+      "the unlocked class rooms are read again; walkers are restored at the start, before any unlock changes them",
+  },
+  {
+    file: "src/students/roleCreator.ts",
+    line: 204,
+    mutator: "EqualityOperator",
+    reason: "the guard only stops a looping seat path: 64 or 65 steps round it both end on the loop",
+  },
+  {
+    file: "src/students/cacheTool.ts",
+    line: 136,
+    mutator: "ConditionalExpression",
+    replacement: "true",
+    reason: "moving no studying visitor of the shop into its queue changes nothing",
+  },
+  {
+    file: "src/students/cacheTool.ts",
+    line: 136,
+    mutator: "EqualityOperator",
+    reason: "as above: moving 0 studying visitors changes nothing",
+  },
 ];
 
 // Equivalent mutants: they change no result the game can show, so no test is written for them.

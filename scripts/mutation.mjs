@@ -1,6 +1,8 @@
 // Mutation testing of one group of modules:
 //   npm run mutation -- <group>          (npm run mutation -- --list shows the groups)
 //   npm run mutation -- <group> --concurrency 2   (test runners at a time; 4 unless told)
+//   npm run mutation -- <group> --rescore         (scores the last run again, after a change to the
+//                                                  equivalent mutants, without testing anything)
 // A group that names its own test files (`groupTests`) is measured with those alone: the academy's played
 // flows cover the shared rules too, and rerunning them for each mutant takes hours on a shared machine.
 // A mutant those files kill the whole suite kills as well, so the score is a lower bound of the full one.
@@ -8,7 +10,7 @@
 // changed. The reports land in reports/mutation/<group>/ (not committed): index.html and
 // incremental.json. Static mutants are left out; the equivalent mutants listed in stryker.config.mjs
 // are counted apart and left out of the score printed at the end.
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { Stryker } from "@stryker-mutator/core";
 import { equivalentMutants } from "../stryker.config.mjs";
@@ -75,6 +77,9 @@ if (!Number.isInteger(concurrency) || concurrency < 1) {
   console.error("--concurrency takes a whole number of test runners, 1 or more.");
   process.exit(1);
 }
+const rescoreAt = args.indexOf("--rescore");
+const rescore = rescoreAt >= 0;
+if (rescore) args.splice(rescoreAt, 1);
 const group = args[0];
 if (!group || group === "--list" || !(group in groups)) {
   if (group && group !== "--list") console.error(`No group "${group}".`);
@@ -85,18 +90,28 @@ if (!group || group === "--list" || !(group in groups)) {
 const dir = path.join("reports", "mutation", group);
 mkdirSync(dir, { recursive: true });
 
+/** The results of the last run of the group, as its incremental file keeps them. */
+function lastResults() {
+  const report = JSON.parse(readFileSync(path.join(dir, "incremental.json"), "utf8"));
+  return Object.entries(report.files).flatMap(([fileName, file]) =>
+    file.mutants.map((m) => ({ ...m, fileName })),
+  );
+}
+
 if (groupTests[group]) process.env.MUTATION_TESTS = groupTests[group].join(",");
-const results = await new Stryker({
-  mutate: groups[group],
-  incremental: true,
-  incrementalFile: path.join(dir, "incremental.json"),
-  ignoreStatic: true,
-  // The machine is shared: four test runners at a time unless told.
-  concurrency,
-  htmlReporter: { fileName: path.join(dir, "index.html") },
-  tempDirName: path.join(".stryker-tmp", group),
-  vitest: { configFile: "vitest.mutation.config.ts" },
-}).runMutationTest();
+const results = rescore
+  ? lastResults()
+  : await new Stryker({
+      mutate: groups[group],
+      incremental: true,
+      incrementalFile: path.join(dir, "incremental.json"),
+      ignoreStatic: true,
+      // The machine is shared: four test runners at a time unless told.
+      concurrency,
+      htmlReporter: { fileName: path.join(dir, "index.html") },
+      tempDirName: path.join(".stryker-tmp", group),
+      vitest: { configFile: "vitest.mutation.config.ts" },
+    }).runMutationTest();
 
 /** The listed equivalent mutant a result is, if any (lines count from 1). */
 function equivalentOf(result) {

@@ -91,9 +91,14 @@ describe("role restore cache", () => {
     cache.addCtor("1022");
     cache.useCtor("1022");
     cache.removeCtor("1023");
+    cache.removeCtor("1007");
     cache.removeCacheRole("1009", true);
+    cache.addCacheRole("1008", false);
+    cache.addCacheRole("1008", true);
+    cache.removeCacheRole("1008", false);
     expect(JSON.parse(cache.getCacheText()!)).toEqual({
       "1007": { studyNum: 1, waitNum: 2 },
+      "1008": { studyNum: 1, waitNum: 0 },
       "1022": { studyNum: 0, waitNum: 0, ctorNum: 1 },
     });
     // The debug panel's text stands in for the counts.
@@ -104,6 +109,19 @@ describe("role restore cache", () => {
   function saved(counts: Record<string, unknown>): void {
     gameStorage.setItem("gameCache", Tools.getInstance().encodeSaveText(JSON.stringify(counts)));
   }
+
+  it("an item used marks the counts changed", () => {
+    const cache = cacheTool.getInstance();
+    cache.removeCtor("1022");
+    expect(cache.getCacheText()).toBe("{}");
+  });
+
+  it("leaves no cache to save for a facility it does not count", () => {
+    const cache = cacheTool.getInstance();
+    cache.removeRoleCount("11901", false);
+    cache.removeCacheRole("1034", true);
+    expect(cache.getCacheText()).toBeNull();
+  });
 
   it("brings the shop's studying visitors back in its queue, and the items as level-ups", () => {
     withSeats("1028", 4);
@@ -121,6 +139,7 @@ describe("role restore cache", () => {
     ["the changing room before its chain, its queue held back", "1004", 99, 1, 2, 0],
     ["the changing room after its chain", "1004", 99, 99, 2, 1],
     ["anything before the registration chain has ended", "1001", 1, 99, 0, 0],
+    ["a desk's queue whatever the changing rooms' chain", "1001", 99, 1, 2, 1],
   ])("restores %s", (_name, id, registLevel, changeLevel, studying, waiting) => {
     withSeats(id, 3);
     guideTool.getInstance().setGuideIndex("regist", registLevel);
@@ -134,6 +153,7 @@ describe("role restore cache", () => {
   it.each([
     ["a text that is no cache", "%%%not json"],
     ["a record that is no object", JSON.stringify({ "1001": 7 })],
+    ["an empty record", JSON.stringify({ "1001": null })],
     ["counts that are no numbers", JSON.stringify({ "1001": { studyNum: "x", waitNum: null } })],
     ["negative counts", JSON.stringify({ "1001": { studyNum: -2, waitNum: -1 } })],
   ])("restores nothing from %s", (_what, text) => {

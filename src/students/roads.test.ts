@@ -183,3 +183,150 @@ describe("facility road blocks", () => {
     expect(room.seatData.every((s) => s.isFree && !s.canStudy)).toBe(true);
   });
 });
+
+describe("a map laid out as road blocks", () => {
+  /** Blocks of nodes under one holder: each block's nodes 100 apart along x, from its own start. */
+  function blocks(spec: Record<string, [number, number, number]>): Node {
+    const holder = n("roads", null);
+    for (const [name, [count, x, y]] of Object.entries(spec)) {
+      const block = n(name, holder);
+      for (let i = 0; i < count; i++) n(String(i), block, x + 100 * i, y);
+    }
+    return holder;
+  }
+  const node = (holder: Node, ref: string) => holder.getChildByPath(ref) as RoadNode;
+
+  it("joins each block's nodes in line and each named block at its nearest pair of nodes", async () => {
+    const { buildRoadGraph } = await import("./roadGraph");
+    const holder = blocks({
+      corridor: [3, 0, 0],
+      side: [2, 220, 300],
+      far: [2, 5000, 5000],
+      empty: [0, 0, 0],
+    });
+    buildRoadGraph(
+      {
+        roads: [
+          { name: "corridor", links: [] },
+          { name: "side", links: ["corridor", "missing", "empty"] },
+          { name: "far", links: [] },
+          { name: "empty", links: ["corridor"] },
+        ],
+        rooms: [
+          { id: "1007", exit: "side/1" },
+          { id: "1008", exit: "side/7" },
+          { id: "1009", exit: "nowhere/0" },
+        ],
+        spots: { richShowNode: "corridor/2", notAnAnchor: "corridor/1", exitNode_1011: "side/9" },
+        roadTags: { "corridor/1": { delayTime: 3, waitFace: "upLeft" }, "far/9": { delayTime: 2 } },
+      },
+      holder,
+    );
+    const roads = roadData.getInstance();
+    const at = (ref: string) => node(holder, ref);
+    const neighbours = (ref: string) =>
+      (roads.links.get(at(ref)) ?? []).map((x) => `${x.parent!.name}/${x.name}`);
+    expect(roads.startNode).toBe(at("corridor/0"));
+    expect(neighbours("corridor/0")).toEqual(["corridor/1"]);
+    // corridor/2 (200, 0) is the nearest to side/0 (220, 300).
+    expect(neighbours("corridor/2")).toEqual(["corridor/1", "side/0"]);
+    expect(neighbours("side/0")).toEqual(["side/1", "corridor/2"]);
+    expect(neighbours("far/0")).toEqual(["far/1"]);
+    expect([at("side/1").frontNode, at("side/0").frontNode, at("side/0").nextNode]).toEqual([
+      at("side/0"),
+      null,
+      null,
+    ]);
+    expect(roads.nodeAfter(at("corridor/0"))).toBe(at("corridor/1"));
+    expect(roads.nodeAfter(at("corridor/2"))).toBeNull();
+    expect([roads.roomEntrance("1007"), roads.roomEntrance("1008"), roads.roomEntrance("1009")]).toEqual([
+      at("side/1"),
+      null,
+      null,
+    ]);
+    expect([roads.anchor("richShowNode"), roads._1011ExitNode]).toEqual([at("corridor/2"), null]);
+    expect([at("corridor/1").delayTime, at("corridor/1").waitFace]).toEqual([3, "upLeft"]);
+    expect(at("corridor/2").waitFace).toBeUndefined();
+    // A walk over the joined blocks.
+    const path: RoadNode[] = [];
+    expect(roads.findPath(at("corridor/0"), at("side/1"), path)).toBe(true);
+    expect(path.map((x) => `${x.parent!.name}/${x.name}`)).toEqual([
+      "corridor/1",
+      "corridor/2",
+      "side/0",
+      "side/1",
+    ]);
+    expect(roads.findPath(at("corridor/0"), at("far/1"), [])).toBe(false);
+  });
+});
+
+describe("joining road blocks", () => {
+  function holderOf(spec: Record<string, [number, number][]>): Node {
+    const holder = n("roads", null);
+    for (const [name, points] of Object.entries(spec)) {
+      const block = n(name, holder);
+      for (const [i, [x, y]] of points.entries()) n(String(i), block, x, y);
+    }
+    return holder;
+  }
+  const linkedTo = (holder: Node, ref: string) =>
+    (roadData.getInstance().links.get(holder.getChildByPath(ref) as RoadNode) ?? []).map(
+      (x) => `${x.parent!.name}/${x.name}`,
+    );
+
+  it.each([
+    // [the other block's nodes, the one joined to a/0 at (0, 100)]
+    [
+      "the nearer across both axes",
+      [
+        [0, -100],
+        [150, 100],
+      ],
+      "b/1",
+    ],
+    [
+      "the first of two as near",
+      [
+        [0, 200],
+        [100, 100],
+      ],
+      "b/0",
+    ],
+  ] as const)("joins %s", async (_name, points, joined) => {
+    const { buildRoadGraph } = await import("./roadGraph");
+    const holder = holderOf({ a: [[0, 100]], b: points.map(([x, y]) => [x, y] as [number, number]) });
+    buildRoadGraph(
+      {
+        roads: [
+          { name: "a", links: [] },
+          { name: "b", links: ["a"] },
+        ],
+        rooms: [],
+      },
+      holder,
+    );
+    expect(linkedTo(holder, "a/0")).toEqual([joined]);
+  });
+
+  it("skips a block the map does not hold", async () => {
+    const { buildRoadGraph } = await import("./roadGraph");
+    const holder = holderOf({
+      a: [
+        [0, 0],
+        [100, 0],
+      ],
+    });
+    buildRoadGraph(
+      {
+        roads: [
+          { name: "ghost", links: [] },
+          { name: "a", links: ["ghost"] },
+        ],
+        rooms: [{ id: "1007", exit: "ghost/0" }],
+      },
+      holder,
+    );
+    expect(linkedTo(holder, "a/0")).toEqual(["a/1"]);
+    expect(roadData.getInstance().roomEntrance("1007")).toBeNull();
+  });
+});

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RoleWalkState } from "../core/definitions/enumConfig";
+import { roleLooks } from "../core/studentSettings";
 import { Tools } from "../core/tools";
 import { Node } from "../engine/scene/node";
 import { resetGameServices } from "../startup/gameServices";
@@ -7,15 +8,17 @@ import { roadData } from "./roadData";
 import { asRoad, type RoadNode, type RoomRoad, type RoomSeat } from "./roadTypes";
 import { isRoomRestore, roleCreator, type SpawnWalker } from "./roleCreator";
 import { at, FakeRooms } from "./testFixture";
-import { installStudentRooms } from "./walkerPorts";
+import { installStudentRooms, type StudentRoomsPort } from "./walkerPorts";
 
 beforeEach(() => resetGameServices());
 afterEach(() => installStudentRooms(null));
 
 interface FakeWalker extends SpawnWalker {
   dressed: [number, string, number | undefined][];
+  skipped: (boolean | undefined)[];
   states: RoleWalkState[];
   faced: Node[];
+  facedFrom: number[][];
   headStarts: number[];
   removed: boolean;
 }
@@ -46,15 +49,19 @@ function fakeWalker(parent?: Node): FakeWalker {
     removeRole() {
       w.removed = true;
     },
-    dressSkin(tier, look, classType) {
+    dressSkin(tier, look, classType, skipEffect) {
       dressed.push([tier, look, classType]);
+      w.skipped.push(skipEffect);
     },
     faceToNode(node) {
       w.faced.push(node);
+      w.facedFrom.push([w.node.worldMatrix.tx, w.node.worldMatrix.ty]);
     },
     dressed,
+    skipped: [],
     states: [],
     faced: [],
+    facedFrom: [],
     headStarts: [],
     removed: false,
   };
@@ -62,7 +69,9 @@ function fakeWalker(parent?: Node): FakeWalker {
   return w;
 }
 
-const world = (n: Node) => [n.worldMatrix.tx, n.worldMatrix.ty];
+function world(n: Node): number[] {
+  return [n.worldMatrix.tx, n.worldMatrix.ty];
+}
 
 describe("role looks", () => {
   it("hands out different looks until 3 are left, then refills the whole list", () => {
@@ -76,6 +85,13 @@ describe("role looks", () => {
     expect(c._randRoleNameList).toHaveLength(3);
     c.getRandomRoleName();
     expect(c._randRoleNameList).toHaveLength(9);
+  });
+
+  it("dresses walkers in the looks of the looks table by default", () => {
+    const c = roleCreator.getInstance();
+    expect([c.skinOf("1"), c.skinOf("no such id")]).toEqual(["man_black", "no such id"]);
+    const looks = new Set(Object.values(roleLooks));
+    for (let i = 0; i < 20; i++) expect(looks.has(c.getRandomRoleName())).toBe(true);
   });
 
   it("gives the preset looks first, in order, leaving the working list untouched", () => {
@@ -97,6 +113,15 @@ describe("next nodes and queue slots", () => {
     expect(c.getNextNode(node, "w1")).toBe(mine);
     expect(c.getNextNode(node, "w1")).toBeNull();
     expect(c.getNextNode(node, "w2")).toBeNull();
+    expect(c.getNextNode(null, "w1")).toBeNull();
+    expect(c.getNextNode(undefined, "w1")).toBeNull();
+    // A per-walker map on a node that is no fork leads nowhere.
+    const plain = asRoad(new Node("plain"));
+    plain.nextNode = new Map([["w1", mine]]);
+    expect(c.getNextNode(plain, "w1")).toBeNull();
+    plain.nextNode = mine;
+    plain.moreNext = true;
+    expect(c.getNextNode(plain, "w1")).toBe(mine);
   });
 
   it.each([
@@ -128,18 +153,56 @@ describe("study level and class type", () => {
   it.each([
     ["1015", 6, 2],
     ["1011", 3, 1],
+    ["1007", 2, 1],
     ["1004", 1, 0],
+    ["1001", 0, 0],
   ])(
     "a walker restored into %s gets rung %i and skin level %i (before the new look)",
     (room, level, skin) => {
       new FakeRooms().install();
       const w = fakeWalker();
+      w.studyLevel = 4;
       roleCreator.getInstance().initStudyLevel(w, room);
       expect(w.studyLevel).toBe(level);
+      expect(w.skipped).toEqual([false]);
       expect(w.dressed[0]![0]).toBe(skin);
       expect(w.skeDataLevel).toBe(skin + 1);
     },
   );
+
+  it("keeps the rung of a walker restored into a facility of no rung", () => {
+    new FakeRooms().install();
+    const w = fakeWalker();
+    w.studyLevel = 4;
+    roleCreator.getInstance().initStudyLevel(w, "9999");
+    expect(w.studyLevel).toBe(4);
+  });
+
+  it.each([
+    // [facility, its rung, class rooms unlocked, roll, class type]
+    ["1014", 5, ["1018", "1020"], "low", 3],
+    ["1014", 5, [], "low", 2],
+    ["1011", 3, ["1018", "1020"], "high", 2],
+  ] as const)(
+    "a walker restored into %s (rung %i) with class rooms %j, rolling %s, gets class type %i",
+    (room, level, open, roll, type) => {
+      const rooms = new FakeRooms().install();
+      for (const id of open) rooms.unlocked.add(id);
+      vi.spyOn(Tools.getInstance(), "random").mockImplementation((a, b) => (roll === "low" ? a : b));
+      const w = fakeWalker();
+      w.calssType = 2;
+      roleCreator.getInstance().initStudyLevel(w, room);
+      expect([w.studyLevel, w.calssType]).toEqual([level, type]);
+    },
+  );
+
+  it("a walker restored into a class room takes that room's class type", () => {
+    const rooms = new FakeRooms().install();
+    vi.spyOn(rooms as StudentRoomsPort, "checkClassType").mockImplementation((id) => (id === "1017" ? 2 : 0));
+    const w = fakeWalker();
+    roleCreator.getInstance().initStudyLevel(w, "1017");
+    expect([w.studyLevel, w.calssType, w.dressed[0]![2]]).toEqual([6, 2, 2]);
+  });
 
   it("draws the class type from the positions of the unlocked class rooms, not their list index", () => {
     const rooms = new FakeRooms().install();
@@ -241,6 +304,71 @@ describe("walkers restored into their facilities", () => {
     expect(w.states).toEqual([RoleWalkState.moveToSeat]);
     expect([w.tagRoom, w.studyClass, w.studyLevel, w.isInShop]).toEqual([room, ["1007"], 2, false]);
     expect(room.waitList).toEqual([]);
+  });
+
+  it("restores a road position on the road, and dresses restored walkers without the effect", () => {
+    const road = asRoad(at("r0", null, 10, 0));
+    const next = asRoad(at("r1", road, 100, 0));
+    const holder = new Node("roads");
+    holder.addChild(road);
+    roadData.getInstance().initAllRoadNode(holder);
+    const w = fakeWalker(layer);
+    roleCreator.getInstance().initByData(w, 4);
+    expect([w.removed, w.moveTag]).toEqual([false, next]);
+    facility("1008", 2, 1);
+    const v = fakeWalker(layer);
+    roleCreator.getInstance().initByData(v, { tagRoomID: "1008", isStudy: true });
+    expect(v.skipped).toEqual([true]);
+  });
+
+  it("sits a walker directly on a seat without a path, facing it from the door", () => {
+    const room = facility("1008", 2, 1);
+    const seat = room.seatData[0]!;
+    seat.inStartNode = null;
+    const w = fakeWalker(layer);
+    roleCreator.getInstance().initByData(w, { tagRoomID: "1008", isStudy: true });
+    expect([w.removed, w.moveTag, w.faced]).toEqual([false, seat.seatNode, [seat.seatNode]]);
+    expect(w.facedFrom).toEqual([[500, 300]]);
+    expect(world(w.node)).toEqual([600, 400]);
+  });
+
+  it("walks a seat's path to its end once, leaving the walkers' own routes in place", () => {
+    const room = facility("1008", 2, 1);
+    const first = room.seatData[0]!.inStartNode!;
+    const fork = asRoad(at("fork", null, 700, 350));
+    const end = asRoad(at("end", null, 720, 380));
+    first.nextNode = fork;
+    fork.moreNext = true;
+    const w = fakeWalker(layer);
+    fork.nextNode = new Map([[w.node.uuid, end]]);
+    roleCreator.getInstance().initByData(w, { tagRoomID: "1008", isStudy: true });
+    expect([w.moveTag, w.facedFrom]).toEqual([end, [[700, 350]]]);
+    expect((fork.nextNode as Map<string, RoadNode>).get(w.node.uuid)).toBe(end);
+    // A path that loops on itself still ends.
+    const loop = facility("1009", 2, 1);
+    const a = loop.seatData[0]!.inStartNode!;
+    (a.nextNode as RoadNode).nextNode = a;
+    const v = fakeWalker(layer);
+    roleCreator.getInstance().initByData(v, { tagRoomID: "1009", isStudy: true });
+    expect(v.removed).toBe(false);
+  });
+
+  it("a facility answering a peek for a seat drops the walker and frees nothing", () => {
+    const room = facility("1008", 2, 1);
+    vi.spyOn(rooms, "getFreeSeat").mockReturnValue(true);
+    const w = fakeWalker(layer);
+    roleCreator.getInstance().initByData(w, { tagRoomID: "1008", isStudy: true });
+    expect([w.removed, rooms.released]).toEqual([true, []]);
+    expect(room.seatData[0]!.isFree).toBe(true);
+  });
+
+  it("a waiting walker of a facility without a door stays where it is", () => {
+    const room = facility("1007", 2, 1);
+    room.enterNode = null;
+    const w = fakeWalker(layer);
+    w.node.setPosition(5, 6);
+    roleCreator.getInstance().initByData(w, { tagRoomID: "1007", isStudy: false });
+    expect([w.removed, world(w.node), room.waitList]).toEqual([false, [5, 6], [w]]);
   });
 
   it("gives the dining hall's restored students a head start of at most a quarter", () => {

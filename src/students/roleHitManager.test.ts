@@ -130,6 +130,72 @@ describe("walker collision", () => {
     expect([m.checkHitPause(b), m.checkHitPause(d)]).toEqual([false, true]);
   });
 
+  it("reads each walker's place once a frame: a walker that moves or leaves within it is met where it was", () => {
+    const a = w("a", 100, 120, "leftDown");
+    const b = w("b", 100, 100, "leftDown");
+    const c = w("c", 800, 800, "leftDown");
+    const m = manager(a, b, c);
+    expect(m.checkHitPause(c)).toBe(false);
+    b.node.setPosition(900, 100);
+    m.removeRole(b);
+    expect(m.checkHitPause(a)).toBe(true);
+    m.cleanTree();
+    // The next frame knows neither its old place nor the walker that left.
+    c.node.setPosition(100, 100);
+    expect(m.checkHitPause(a)).toBe(true);
+    m.cleanTree();
+    c.node.setPosition(900, 900);
+    expect(m.checkHitPause(a)).toBe(false);
+    expect(m.getNearRoles(a)).toEqual([]);
+  });
+
+  it("forgets nothing of its walkers when the academy's bounds are set again", () => {
+    const a = w("a", 100, 120, "leftDown");
+    const b = w("b", 100, 100, "leftDown");
+    const m = manager(a, b);
+    expect(m.checkHitPause(a)).toBe(true);
+    m.cleanTree();
+    m.init(layer.parent);
+    m.removeRole(w("stranger", 0, 0, "leftDown"));
+    expect(m.roles).toEqual([a, b]);
+    expect(m.checkHitPause(a)).toBe(true);
+    m.cleanTree();
+    m.init(layer.parent);
+    m.removeRole(b);
+    expect(m.checkHitPause(a)).toBe(false);
+  });
+
+  it("lists only this query's neighbours, and none for a walker it does not know", () => {
+    const crowd = [0, 1, 2, 3].map((i) => w(`c${i}`, 100 + 10 * i, 100, "leftDown"));
+    const lone = w("lone", 900, 900, "leftDown");
+    const lonely = w("lonely", 930, 900, "leftDown");
+    const m = manager(...crowd, lone, lonely);
+    expect(m.getNearRoles(crowd[0]!).map((b) => b.walker)).toEqual(crowd.slice(1));
+    expect(m.getNearRoles(lone).map((b) => b.walker)).toEqual([lonely]);
+    const stranger = w("stranger", 100, 100, "leftDown");
+    expect([m.getNearRoles(stranger), m.checkHitPause(stranger)]).toEqual([[], false]);
+  });
+
+  it("measures across a turned map and one drawn at no size at all", () => {
+    const a = w("a", 100, 100, "leftDown", RoleWalkState.wait);
+    const b = w("b", 140, 100, "leftDown");
+    const m = manager(a, b);
+    const bounds = layer.parent!;
+    const world = new Node("world");
+    layer.setParent(world);
+    world.addChild(bounds);
+    // The bounds turned a quarter and at half size: 40 across in the world is 80 across in them.
+    bounds.angle = 90;
+    bounds.setScale(0.5, 0.5);
+    expect(m.checkHitPause(b)).toBe(false);
+    m.cleanTree();
+    bounds.angle = 0;
+    // At no size the world's own distances count: 40 across touch.
+    bounds.setScale(0, 0);
+    expect(m.checkHitPause(b)).toBe(false);
+    expect(a.hitPause).toBe(true);
+  });
+
   it("answers no without a bounds node", () => {
     const a = w("a", 0, 0, "leftDown");
     const m = roleHitManager.getInstance();
@@ -184,6 +250,24 @@ describe("which of two touching walkers stands still", () => {
     ["both down, A behind", { face: "leftDown", y: 9 }, { face: "leftDown", y: 0 }, true],
     ["both down, A in front", { face: "leftDown", y: 0 }, { face: "leftDown", y: 9 }, false],
     ["both down at one height", { face: "rightDown", y: 5 }, { face: "rightDown", y: 5 }, false],
+    [
+      "B yields, both down at one height",
+      { face: "leftDown", y: 5 },
+      { face: "leftDown", y: 5, paused: true },
+      false,
+    ],
+    [
+      "B yields, both up at one height",
+      { face: "upLeft", y: 5 },
+      { face: "upLeft", y: 5, paused: true },
+      false,
+    ],
+    [
+      "cross traffic at one height",
+      { face: "upLeft", y: 5, tag: "p" },
+      { face: "leftDown", y: 5, tag: "r" },
+      false,
+    ],
     ["both up, A behind", { face: "upLeft", y: 0 }, { face: "upLeft", y: 9 }, false],
     ["both up, A in front", { face: "upLeft", y: 9 }, { face: "upLeft", y: 0 }, false],
     // Cross traffic.

@@ -45,9 +45,12 @@ describe("the walkers' side of the facilities before any is installed", () => {
     for (const w of [a, b, c]) noRooms.addWaitRole(r, w);
     noRooms.removeWiatRold(r, b);
     expect(r.waitList).toEqual([a, c]);
+    noRooms.removeWiatRold(r, a);
+    expect(r.waitList).toEqual([c]);
+    noRooms.addWaitRole(r, a);
     // A walker that is not queued takes no one else's place.
     noRooms.removeWiatRold(r, { name: "d" });
-    expect(r.waitList).toEqual([a, c]);
+    expect(r.waitList).toEqual([c, a]);
     const s = seat();
     noRooms.releaseSeat(s, r);
     expect(s.isFree).toBe(true);
@@ -55,7 +58,7 @@ describe("the walkers' side of the facilities before any is installed", () => {
     noRooms.showEmoji("1007", 1, a);
     noRooms.startStudy(s, a, r);
     noRooms.addMovePar(new Node("layer"));
-    expect(r.waitList).toEqual([a, c]);
+    expect(r.waitList).toEqual([c, a]);
   });
 
   it("answers through the installed facilities, and falls back once they are taken away", () => {

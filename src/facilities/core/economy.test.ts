@@ -1,16 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../scripts/economy/shippedTables";
 import { gameBuff } from "../../core/definitions/enumConfig";
+import { roomPartConfig } from "../../core/definitions/roomPartConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
+import { ItemDataManager } from "../../data/itemDataManager";
 import { memberKeys, userInfoKey } from "../../data/saveKeys";
 import { userContrlManager } from "../../data/userContrlManager";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
 import { istTool } from "../../instructors/roster/istTool";
 import { sicTool } from "../../science/sicTool";
 import { resetGameServices } from "../../startup/gameServices";
+import { energyTool } from "../special/energyTool";
 import { aiTool } from "./aiTool";
 import { buffManager } from "./buffManager";
 import { unlockFacility } from "./facilityPurchase";
@@ -115,6 +118,48 @@ describe("study time and pass rates", () => {
 
   it("the recruit check passes at the sum of the four first classrooms' totals", () => {
     expect(rules().getRoomPassPer("1011")).toBe(60);
+  });
+
+  it.each([
+    // [facility, class type, pass rate %] with the course rooms' totals 11, 12, 13, 14, the class
+    // rooms' 21 to 26, any other facility's own 40, a science bonus of 7 and the instructor's 5
+    ["1000", undefined, 0],
+    ["1011", undefined, 50 + 12],
+    ["1012", undefined, 50 + 12],
+    ["1021", 2, 23 + 12],
+    ["1021", undefined, 21 + 12],
+    ["1021", 9, 0 + 12],
+    ["1007", undefined, 40 + 12],
+  ])("%s (class type %s) passes at %i %", (id, k, per) => {
+    const totals: Record<string, number> = { "1007": 11, "1008": 12, "1009": 13, "1010": 14 };
+    for (let i = 0; i < 6; i++) totals[String(1015 + i)] = 21 + i;
+    vi.spyOn(dm(), "getPassTotalPercent").mockImplementation((room) => totals[room] ?? 0);
+    vi.spyOn(dm(), "getPassPercent").mockReturnValue(40);
+    vi.spyOn(sicTool.getInstance(), "getBuffPassPer").mockReturnValue(7);
+    const ist = vi.spyOn(istTool.getInstance(), "getUserIstRoomAddByIst");
+    ist.mockReturnValue({ addPer: 5 } as never);
+    expect(rules().getRoomPassPer(id, k)).toBe(per);
+    // An instructor's -1 means no instructor: it adds nothing.
+    ist.mockReturnValue({ addPer: -1 } as never);
+    expect(rules().getRoomPassPer(id, k)).toBe(per === 0 ? 0 : per - 5);
+  });
+
+  it("the ship's income bonus and a partner's percentage add to the income; a partner of 0 adds nothing", () => {
+    unlock("1007");
+    vi.spyOn(dm(), "getAllAddMoneyPer").mockReturnValue(30);
+    expect(rules().getRoomAddAttribute("1007").money).toBe(20 + 6);
+    dm().UserInfoSet(userInfoKey.addMoneyPer, 15);
+    expect(rules().getRoomAddAttribute("1007").money).toBe(20 + 6 + 3);
+  });
+
+  it("a new study starts at the share of its time already done, but in the recruit check and review stand", () => {
+    vi.spyOn(rules(), "getRoomTime").mockReturnValue(20);
+    rules().startTime1021 = 4;
+    expect(rules().getRoomStudyTime("1007", 25)).toEqual({ studyTime: 20, startTime: 5 });
+    expect(rules().getRoomStudyTime("1007")).toEqual({ studyTime: 20, startTime: 0 });
+    expect(rules().getRoomStudyTime("1007", 150).startTime).toBe(20);
+    expect(rules().getRoomStudyTime("1021", 25).startTime).toBe(4);
+    expect(rules().getRoomStudyTime("1011", 25).startTime).toBe(0);
   });
 
   it("a newcomer of the recruit check starts at the shared progress", () => {
@@ -252,6 +297,34 @@ describe("the academy's income estimate and what its seconds pay", () => {
     expect(rules().getOffLineTime()).toBe(0);
   });
 
+  it("checks an absence once per arming, and no tutorial check is sent during the tutorial", () => {
+    unlock("1007");
+    const bus = Tools.getInstance().eventTarget;
+    const opened = vi.fn();
+    const guide = vi.fn();
+    bus.on(eventConfig.openPopup, opened);
+    bus.on(eventConfig.checkShowGuide, guide);
+    Tools.getInstance().isInGuide = true;
+    expect(rules().checkOffLine()).toBe(false);
+    p.clock.advance(1200_000);
+    expect(rules().checkOffLine()).toBe(false);
+    expect(opened).not.toHaveBeenCalled();
+    expect(guide).not.toHaveBeenCalled();
+    // Armed again, the absence since the last check pays.
+    rules().setCheckOffLineAgain();
+    p.clock.advance(600_000);
+    expect(rules().checkOffLine()).toBe(true);
+    expect(opened).toHaveBeenCalledWith(expect.objectContaining({ data: { seconds: 1800 } }));
+  });
+
+  it("tells whether the seconds since a stored time have passed", () => {
+    dm().UserInfoSet("someStamp", p.clock.now() - 59_500);
+    expect(rules().isTimePass("someStamp", 59)).toBe(true);
+    expect(rules().isTimePass("someStamp", 60)).toBe(false);
+    p.clock.advance(500);
+    expect(rules().isTimePass("someStamp", 60)).toBe(true);
+  });
+
   it("a paying absence during the tutorial opens the popup and sends no tutorial check", () => {
     unlock("1007");
     Tools.getInstance().isInGuide = true;
@@ -283,6 +356,13 @@ describe("reward strings", () => {
     ["100,99999999999999999999|100,7", { "100": 7 }],
   ])("parses %j pair by pair", (text, map) => {
     expect(Object.fromEntries(rules().getGiftBagReward(text))).toEqual(map);
+  });
+
+  it("reads no pairs from what is not a text, and takes a blank pair for no pair", () => {
+    const bad = vi.fn();
+    expect(parseRewardPairs(undefined as never, bad)).toEqual([]);
+    expect(parseRewardPairs(" |100,5|  ", bad)).toEqual([{ id: "100", count: 5 }]);
+    expect(bad).not.toHaveBeenCalled();
   });
 
   it("grants the good pairs of a string with a malformed one and logs the bad pair", () => {
@@ -347,6 +427,152 @@ describe("reward strings", () => {
     vi.spyOn(rules(), "getShopGoodsData").mockReturnValue({ id: "1", reward: "gifttypeZ,1|100,5" });
     expect(Object.fromEntries(rules().getGiftBagReward("gifttypeZ,1"))).toEqual({ "100": 5 });
   });
+});
+
+describe("granting rewards", () => {
+  const bag = (id: string) => ItemDataManager.instance.getUserHavePropNum(id);
+
+  it("grants items to the bag as gifts of their kind, and values to the player", () => {
+    const shown = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.showGift, shown);
+    const before = {
+      fragments: bag("2300"),
+      parts: bag("102"),
+      money: dm().getUserNumber(userInfoKey.money),
+    };
+    const list = rules().sendGiftBagReward(
+      new Map([
+        ["2300", 2],
+        ["102", 3.9],
+        ["100", 40],
+      ]),
+    );
+    expect(list.map((i) => [i.goodsType, i.num, i.isGift])).toEqual([
+      [2, 2, true],
+      [1, 3, true],
+      [1, 40, true],
+    ]);
+    expect([bag("2300"), bag("102")]).toEqual([before.fragments + 2, before.parts + 3]);
+    expect(dm().getUserNumber(userInfoKey.money)).toBe(before.money + 40);
+    expect(dm().getUserNumber("102")).toBe(0);
+    expect(shown).toHaveBeenCalledWith(false, list, undefined, undefined);
+  });
+
+  it("grants no instructor, nor a negative or broken count", () => {
+    const shown = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.showGift, shown);
+    const keys = [userInfoKey.addOffLineSec, userInfoKey.addMoneyPer, userInfoKey.money, userInfoKey.dam];
+    const before = keys.map((k) => dm().getUserNumber(k));
+    const map = new Map([
+      ["gifttypeY", 1],
+      ["gifttypeE", -600],
+      ["gifttypeF", -5],
+      ["100", -10],
+      ["101", Number.NaN],
+    ]);
+    expect(rules().sendGiftBagReward(map)).toEqual([]);
+    expect(shown).not.toHaveBeenCalled();
+    expect(keys.map((k) => dm().getUserNumber(k))).toEqual(before);
+  });
+
+  it.each([
+    [1, 1],
+    [2.9, 2],
+    ["3", 3],
+    [0.5, 0],
+    [0, 0],
+    ["x", 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])("a grant of %s diamonds gives %i", (count, got) => {
+    const dam = dm().getUserNumber(userInfoKey.dam);
+    rules().getGoodsGift("101", count);
+    expect(dm().getUserNumber(userInfoKey.dam)).toBe(dam + got);
+  });
+
+  it("adds an income record's positive whole fields but its buff share; a bonus list is kept, the last 100", () => {
+    const before = {
+      money: dm().getUserNumber(userInfoKey.money),
+      dam: dm().getUserNumber(userInfoKey.dam),
+      exp: dm().getUserNumber(userInfoKey.exp),
+    };
+    rules().addAttribute({ money: 30, exp: 2.7, dam: -5, buffMoney: 99 });
+    expect(dm().getUserNumber(userInfoKey.money)).toBe(before.money + 30);
+    expect(dm().getUserNumber(userInfoKey.exp)).toBe(before.exp + 2);
+    expect(dm().getUserNumber(userInfoKey.dam)).toBe(before.dam);
+    expect(dm().getUserNumber("buffMoney")).toBe(0);
+    for (let i = 0; i < 101; i++) rules().addAttribute([`bonus${i}`]);
+    expect(rules().appliedAttributes).toHaveLength(100);
+    expect(rules().appliedAttributes[0]).toEqual(["bonus1"]);
+    expect(rules().appliedAttributes[99]).toEqual(["bonus100"]);
+  });
+
+  it("pays minutes of the energy room's output as power and energy", () => {
+    vi.spyOn(energyTool.getInstance(), "getOutPerMinute").mockImplementation((id) => (id === "102" ? 7 : 3));
+    expect(rules().getTipReward("power,10")).toEqual({ rewardType: "102", rewardNum: 70 });
+    expect(rules().getTipReward("energy,2.5")).toEqual({ rewardType: "103", rewardNum: 7 });
+    expect(rules().getTipReward("gold,10")).toEqual({ rewardType: "", rewardNum: 0 });
+    expect(rules().getTipReward("power")).toEqual({ rewardType: "102", rewardNum: 0 });
+    expect(Object.fromEntries(rules().getGiftBagReward("gifttypeC,600|gifttypeD,120"))).toEqual({
+      "102": 70,
+      "103": 6,
+    });
+  });
+
+  it("reads a goods' reward lists, and a linked goods bought before without diamonds gives nothing", () => {
+    vi.spyOn(rules(), "getShopGoodsData").mockImplementation((id) =>
+      id === "7" ? { id: "7", reward: " 100, 50 ||101,5|,9|", toDam: "0" } : undefined,
+    );
+    expect(rules().getGoodsReward("7")).toEqual({ rewardType: ["100", "101"], rewardNum: ["50", "5"] });
+    expect(rules().getGoodsReward("8")).toEqual({ rewardType: [], rewardNum: [] });
+    dm().setBuyGoods("7");
+    expect(Object.fromEntries(rules().getGiftBagReward("gifttypeZ,7", true))).toEqual({});
+    expect(Object.fromEntries(rules().getGiftBagReward("gifttypeZ,8", true))).toEqual({});
+    expect(dm().isBuyGoods("8")).toBe(true);
+  });
+
+  it("finds a goods row by its id", () => {
+    const row = (dm().config_spGd ?? [])[3]!;
+    expect(rules().getShopGoodsData(String(row.id))).toBe(row);
+    expect(rules().getShopGoodsData("no such goods")).toBeUndefined();
+  });
+
+  it.each([
+    [0, 10],
+    [1, 10],
+    [2, 10],
+    [4, 20],
+  ])("with %i goods the shop takes in %i % of the passers-by", (goods, per) => {
+    const list = roomPartConfig.roomGoods["1028"]!.slice(0, goods);
+    dm().setGameInfo(memberKeys.unlockRoom, ["1028", ...list].join(","));
+    expect(rules().getShopFlowPer()).toBe(per);
+  });
+});
+
+describe("the recruiting rate", () => {
+  it.each([
+    // [start, step, top, experience, ship's bonus, students a minute, seconds apart]
+    [5, 0, 0, 5000, 0, 5, 12],
+    [5, 100, 0, 5000, 0, 55, 1],
+    [5, 100, 8, 5000, 0, 8, 8],
+    [5, 100, 8, 300, 0, 8, 8],
+    [5, 100, 9, 300, 2, 10, 6],
+    [0, 0, 0, 0, 0, 0, 60],
+    [0, 0, 0, 0, -3, 0, 60],
+  ])(
+    "start %i, one more per %i experience up to %i, at %i experience and %i extra",
+    (start, step, top, exp, extra, per, time) => {
+      const cfg = dm().getAutoCfg.bind(dm());
+      vi.spyOn(dm(), "getAutoCfg").mockImplementation((key) =>
+        key === "spkey_personflow_01"
+          ? ({ arg1: String(start), arg2: String(step), arg3: String(top) } as never)
+          : cfg(key),
+      );
+      vi.spyOn(dm(), "getCreatRoleAdd").mockReturnValue(extra);
+      dm().UserInfoSet(userInfoKey.exp, exp);
+      expect(rules().getRoleCreatePer()).toBe(per);
+      expect(rules().getRoleCreateTime()).toBe(time);
+    },
+  );
 });
 
 describe("counters and resets under the fake clock", () => {

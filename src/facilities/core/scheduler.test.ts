@@ -7,7 +7,8 @@ import { economyEvents, economyGuide } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
-import { memberKeys } from "../../data/saveKeys";
+import { memberKeys, userInfoKey } from "../../data/saveKeys";
+import { userContrlManager } from "../../data/userContrlManager";
 import { createTestPlatform, type TestPlatform } from "../../engine/platform/services";
 import { director } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
@@ -15,6 +16,8 @@ import { roomEventTool } from "../../events/roomEventTool";
 import { sdkManager } from "../../platform/sdkManager";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { resetGameServices } from "../../startup/gameServices";
+import { cacheTool } from "../../students/cacheTool";
+import { deviceSeatTool } from "../panels/deviceSeatTool";
 import { aiTool } from "./aiTool";
 import { buffManager } from "./buffManager";
 import { makeRoomRecord, type RoomRecord, roomData, type SeatRecord, type Walker } from "./roomData";
@@ -72,8 +75,26 @@ describe("choosing a facility and a seat", () => {
     for (let i = 0; i < 50; i++) seen.add(roomManager.getInstance().getRoomEnterByLevel(0)!.roomName);
     expect(seen).toEqual(new Set(["1002"]));
     b!.waitList.push(walker());
+    seen.clear();
     for (let i = 0; i < 50; i++) seen.add(roomManager.getInstance().getRoomEnterByLevel(0)!.roomName);
     expect(seen).toEqual(new Set(["1002", "1003"]));
+  });
+
+  it("sends a student through the course rooms in their order, and says nothing when the next is locked", () => {
+    guideTool.getInstance().setGuideIndex(economyGuide.talk, 999);
+    unlock("1007");
+    for (const id of ["1007", "1008", "1009"]) register(id, 1);
+    const rm = roomManager.getInstance();
+    const talk = vi.fn();
+    bus().on(eventConfig.roleShowTalk, talk);
+    const asking = { ...walker(), showPass: () => {} } as never;
+    expect(rm.getRoomEnterByLevel(2, [], asking)?.roomName).toBe("1007");
+    expect(rm.getRoomEnterByLevel(2, ["1007"], asking)).toBeUndefined();
+    unlock("1008");
+    expect(rm.getRoomEnterByLevel(2, ["1007"], asking)?.roomName).toBe("1008");
+    expect(rm.getRoomEnterByLevel(2, ["1007", "1008", "1009", "1010"], asking)).toBeUndefined();
+    expect(rm.getRoomEnterByLevel(42, [], asking)).toBeUndefined();
+    expect(talk).not.toHaveBeenCalled();
   });
 
   it("hands out only unlocked seats, two per table in the dining hall, material first", () => {
@@ -467,6 +488,189 @@ describe("the study cycle over stepped frames", () => {
   });
 });
 
+describe("how a study ends, by facility", () => {
+  const income = { money: 30, exp: 2, dam: 0, buffMoney: 0 };
+  function run(id: string, seats: number, pass = true): { r: RoomRecord; w: ReturnType<typeof walker> } {
+    unlock(id);
+    vi.spyOn(aiTool.getInstance(), "getRoomAddAttribute").mockReturnValue({ ...income });
+    vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(1);
+    const r = register(id, seats);
+    // A failing student here keeps the income record as it is: the facility decides what it pays.
+    const w = walker(pass);
+    w.studyEnd = () => {
+      w.results.push(pass);
+      return pass;
+    };
+    r.seatData[0]!.isFree = false;
+    roomManager.getInstance().startStudy(r.seatData[0]!, w, r);
+    return { r, w };
+  }
+
+  it.each([
+    // [facility, passes, banked, player's money, total counted]
+    ["1013", true, 30, 0, userInfoKey.total_diningCount],
+    ["11901", false, 30, 0, userInfoKey.total_sunShopCount],
+    ["1007", false, 0, 0, undefined],
+    ["1028", true, 0, 30, undefined],
+  ])("%s: a study that passes (%s) banks %i and pays the player %i", (id, pass, banked, paid, total) => {
+    const money = dm().getUserNumber(userInfoKey.money);
+    const totals = [
+      userInfoKey.total_diningCount,
+      userInfoKey.total_bedCount,
+      userInfoKey.total_sunShopCount,
+    ];
+    const { w } = run(id, 1, pass);
+    frames(20);
+    expect(w.results).toEqual([pass]);
+    expect(dm().getRoomMoney(id)).toBe(banked);
+    expect(dm().getUserNumber(userInfoKey.money)).toBe(money + paid);
+    for (const key of totals) expect([key, dm().getUserNumber(key)]).toEqual([key, key === total ? 1 : 0]);
+  });
+
+  it("the dining hall keeps its seat locked after the meal, and says so when the meal starts", () => {
+    const lock = vi.fn();
+    bus().on(channel(eventConfig.roomSeatLockState, "1013"), lock);
+    const { r } = run("1013", 1);
+    expect(lock).toHaveBeenCalledWith(true, 0);
+    frames(40);
+    expect(r.seatData[0]!.isFree).toBe(false);
+  });
+
+  it("a workshop's study frees its seat without material, hides the bag, makes a soldier and uses an item", () => {
+    const soldiers = vi.spyOn(sdrTool.getInstance(), "addSdrByRoom").mockImplementation(() => {});
+    const cache = cacheTool.getInstance();
+    cache.addCtor("1022");
+    const { r } = run("1022", 1);
+    const seatNode = new Node("seat");
+    const bag = new Node("bag");
+    seatNode.addChild(bag);
+    r.seatData[0]!.seatNode = seatNode;
+    frames(15);
+    expect(soldiers).not.toHaveBeenCalled();
+    frames(25);
+    expect(r.seatData[0]).toMatchObject({ isFree: true, canStudy: false });
+    expect(bag.active).toBe(false);
+    expect(soldiers).toHaveBeenCalledWith("1022", 1);
+    expect(cache._cacheData["1022"]?.ctorNum).toBe(0);
+  });
+
+  it("calls the next student 2 s after a study ends, but in the recruit check, which releases its own", () => {
+    const sched = roomManager.getInstance();
+    const called: string[] = [];
+    for (const id of ["1007", "1011"]) {
+      const { r } = run(id, 1);
+      sched.addWaitRole(r, Object.assign(walker(), { checkSeat: () => called.push(id) }));
+    }
+    frames(25);
+    expect(called).toEqual([]);
+    frames(10);
+    expect(called).toEqual(["1007"]);
+  });
+
+  it.each([
+    ["a tutorial student at the first desk", "1001", { guideMark: 1 }, false, 3],
+    ["a tutorial student in a changing room", "1004", { guideMark: 1 }, false, 3],
+    ["a tutorial student in a classroom", "1007", { guideMark: 1 }, false, 12],
+    ["the barracks tutorial's student", "1007", { isBksGuideRole: true }, false, 3],
+    ["a student while studies are short", "1007", {}, true, 3],
+    ["any other student", "1007", {}, false, 12],
+    ["a customer at the shop's counter", "11901", {}, true, 0],
+  ])("%s studies %i s", (_name, id, marks, short, seconds) => {
+    vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(12);
+    const sched = roomManager.getInstance();
+    sched.isShortStudy = short;
+    const r = register(id, 1);
+    const events: unknown[][] = [];
+    bus().on(channel(eventConfig.roomSeatStudy, id), (...a: unknown[]) => events.push(a));
+    sched.startStudy(r.seatData[0]!, Object.assign(walker(), marks), r);
+    expect(sched.studyList[0]!.endTime).toBe(seconds);
+    expect(events[0]![4]).toBe(seconds);
+  });
+
+  it("a study with a head start says how long is left", () => {
+    unlock("1007");
+    vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(12);
+    const r = register("1007", 1);
+    const events: unknown[][] = [];
+    bus().on(channel(eventConfig.roomSeatStudy, "1007"), (...a: unknown[]) => events.push(a));
+    roomManager.getInstance().startStudy(r.seatData[0]!, walker(), r, 25);
+    expect(events[0]).toEqual([true, 0, "skin|0", "1007", 9]);
+  });
+
+  it("the dormitory's student sleeps in four stages, frees the first bed for the next, and resumes", () => {
+    unlock("1014");
+    vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(8);
+    const sched = roomManager.getInstance();
+    const r = register("1014", 8);
+    const beds: number[] = [];
+    const w = Object.assign(walker(), {
+      moreSeatStudy: true,
+      studySeatCount: 0,
+      studyEndBySeat: (seat: SeatRecord) => beds.push(seat.seatIndex),
+    });
+    const next: boolean[] = [];
+    sched.addWaitRole(r, Object.assign(walker(), { checkSeat: (b: boolean) => next.push(b) }));
+    sched.startStudy(r.seatData[0]!, w, r);
+    frames(19);
+    expect([beds, w.betweenStages, sched.pauseStudyList.length]).toEqual([[], undefined, 0]);
+    frames(1);
+    expect([beds, w.betweenStages, sched.studyList.length]).toEqual([[0], true, 0]);
+    expect(next).toEqual([true]);
+    // The student lies down in the next row's bed: the same study goes on from where it stopped.
+    w.studySeatCount = 1;
+    sched.startStudy(r.seatData[4]!, w, r);
+    expect([w.betweenStages, sched.studyList[0]!.seatStudyCount]).toEqual([false, 2]);
+    expect(sched.studyList[0]!.studyTime).toBeCloseTo(2, 9);
+    frames(20);
+    expect(beds).toEqual([0, 4]);
+    expect(next).toEqual([true]);
+    for (const stage of [2, 3]) {
+      sched.startStudy(r.seatData[stage * 2]!, w, r);
+      frames(21);
+    }
+    expect(w.results).toEqual([true]);
+    expect(sched.pauseStudyList).toEqual([]);
+    expect(dm().getUserNumber(userInfoKey.total_bedCount)).toBe(1);
+  });
+
+  it("a student at the last material seat of the second recruit check sends for ten more", () => {
+    unlock("1012");
+    const r = register("1012", 10, false);
+    const asked = vi.fn();
+    bus().on(eventConfig.addFreeSeat, asked);
+    const sched = roomManager.getInstance();
+    sched.startStudy(r.seatData[8]!, walker(), r);
+    frames(2);
+    expect(asked).not.toHaveBeenCalled();
+    sched.startStudy(r.seatData[9]!, walker(), r);
+    expect(asked).not.toHaveBeenCalled();
+    frames(1);
+    expect(asked).toHaveBeenCalledWith("1012", 10);
+    const other = register("1022", 10, false);
+    sched.startStudy(other.seatData[9]!, walker(), other);
+    frames(2);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it("material comes to the seats with a waiting student first, then to the empty ones", () => {
+    const r = register("1022", 4, false);
+    for (const seat of r.seatData) {
+      seat.seatNode = new Node(`seat${seat.seatIndex}`);
+      const bag = new Node("bag");
+      bag.active = false;
+      seat.seatNode.addChild(bag);
+    }
+    r.seatData[2]!.isFree = false;
+    const sched = roomManager.getInstance();
+    bus().emit(eventConfig.addFreeSeat, "1022", 2);
+    expect(r.seatData.map((s) => s.canStudy)).toEqual([true, false, true, false]);
+    expect(r.seatData.map((s) => sched.getBagShow(s.seatNode!))).toEqual([true, false, true, false]);
+    bus().emit(eventConfig.addFreeSeat, "1022", 5.8);
+    expect(r.seatData.every((s) => s.canStudy)).toBe(true);
+    expect(sched.getBagShow(new Node("no bag"))).toBeUndefined();
+  });
+});
+
 describe("power cuts and special events under a seeded random", () => {
   it("rolls every 60 s once 1010 is unlocked, and cuts about one roll in ten", () => {
     const sched = roomManager.getInstance();
@@ -561,6 +765,88 @@ describe("buffs", () => {
     expect(buffs.isHaveBuff(gameBuff.money, 0.1 + 0.2, "x")).toBe(true);
   });
 
+  it("announce the cheerleaders' money buff and its seconds left, and no other buff", () => {
+    const buffs = buffManager.getInstance();
+    buffs.bindUpdate();
+    buffs.bindUpdate();
+    const shown: unknown[] = [];
+    const left: number[] = [];
+    bus().on(eventConfig.showBuff, (key) => shown.push(key));
+    bus().on(channel(economyEvents.buffTime, "cheerlead"), (t: number) => left.push(t));
+    buffs.addBuff(gameBuff.money, 10, 0.5, "mascot");
+    buffs.addBuff(gameBuff.speed, 10, 0.5, "cheerlead");
+    expect(shown).toEqual([]);
+    buffs.addBuff(gameBuff.money, 10, 0.5, "cheerlead");
+    expect(shown).toEqual(["cheerlead"]);
+    frames(2, 1);
+    // Bound twice, it still counts once a frame.
+    expect(left).toEqual([9, 8]);
+    expect(buffs.getBuffSpeed()).toBeCloseTo(0.5, 9);
+    // Unbound, time stands still; bound again, the buff is announced once more on the next frame.
+    buffs.unBindUpdate();
+    frames(3, 1);
+    expect(left).toEqual([9, 8]);
+    buffs.bindUpdate();
+    frames(2, 1);
+    expect(shown).toEqual(["cheerlead", "cheerlead"]);
+    expect(left).toEqual([9, 8, 7, 6]);
+    buffs.dispose();
+    frames(1, 1);
+    expect(left).toHaveLength(4);
+  });
+
+  it("keep buffs of other reward keys apart, and answer none where there is none", () => {
+    const buffs = buffManager.getInstance();
+    expect([buffs.buffTime_creatRole(), buffs.checkHaveCheerBuff(), buffs.creatRoleTimeOf("x")]).toEqual([
+      0,
+      false,
+      0,
+    ]);
+    buffs.addBuff(gameBuff.money, 10, 0.5, "a");
+    buffs.addBuff(gameBuff.money, 20, 0.5, "b");
+    expect(buffs.getBuffMoneyPer(true)).toBeCloseTo(1, 9);
+    buffs.removeBuff(gameBuff.money, 0.5, "a");
+    expect([buffs.isHaveBuff(gameBuff.money, 0.5, "a"), buffs.isHaveBuff(gameBuff.money, 0.5, "b")]).toEqual([
+      false,
+      true,
+    ]);
+    buffs.addBuff(gameBuff.money, 5, 0.5);
+    expect(buffs.isHaveBuff(gameBuff.money, 0.5)).toBe(true);
+    expect(buffs.checkHaveCheerBuff()).toBe(false);
+  });
+
+  it("save a promotion's whole seconds left as they change, and forget them when it is removed", () => {
+    const buffs = buffManager.getInstance();
+    const contrl = userContrlManager.getInstance();
+    buffs.bindUpdate();
+    buffs.addBuff(gameBuff.creatRoleTime, 300, 0.1, "mcTask003");
+    buffs.addBuff(gameBuff.money, 300, 0.1, "mcTask004");
+    frames(1, 0.5);
+    expect(contrl.getTaskCD("mcTask003")).toBe(0);
+    frames(1, 0.5);
+    expect(contrl.getTaskCD("mcTask003")).toBe(299);
+    expect(buffs.creatRoleTimeOf("mcTask003")).toBe(299);
+    // A frame of no time or of no number changes nothing.
+    bus().emit("update", Number.NaN);
+    bus().emit("update", -5);
+    expect(buffs.creatRoleTimeOf("mcTask003")).toBe(299);
+    buffs.removeBuff(gameBuff.money, 0.1, "mcTask004");
+    expect(contrl.getTaskCD("mcTask003")).toBe(299);
+    buffs.removeBuff(gameBuff.creatRoleTime, 0.2, "mcTask003");
+    expect(contrl.getTaskCD("mcTask003")).toBe(299);
+    buffs.removeBuff(gameBuff.creatRoleTime, 0.1, "mcTask003");
+    expect(contrl.getTaskCD("mcTask003")).toBe(0);
+  });
+
+  it("restore the saved promotions once, at their own percentages", () => {
+    dm().setAwayCdTime(120, "mcTask005");
+    const buffs = buffManager.getInstance();
+    buffs.initBuff();
+    buffs.initBuff();
+    expect(buffs.buffTime_creatRole()).toBe(120);
+    expect(buffs.buff_creatRole()).toBeCloseTo(0.3, 9);
+  });
+
   it("persist a promotion's recruit-creation time and restore it after a restart", () => {
     // The money promotion: +10 % (its record's bonus is what a restart restores).
     aiTool.getInstance().getCDTaskGift(10, 600, "mcTask003");
@@ -621,6 +907,203 @@ describe("the aircraft workshops' devices", () => {
     const device = group[0]!.seatNode!.getChildByName("device")!;
     director.advance(0.25);
     expect(device.active).toBe(false);
+  });
+});
+
+describe("devices, outages and special events by their rules", () => {
+  it("a device goes to the first group of seats with a student and none, then to the first empty group", () => {
+    roomManager.getInstance();
+    const r = register("1023", 12, false);
+    const [bagSeat, plainSeat] = [new Node("seat0"), new Node("seat4")];
+    const bag = new Node("bag");
+    bag.active = false;
+    bagSeat.addChild(bag);
+    r.seatData[0]!.seatNode = bagSeat;
+    r.seatData[4]!.seatNode = plainSeat;
+    r.seatData[9]!.isFree = false;
+    const groups = () =>
+      [0, 4, 8].map((i) => r.seatData.slice(i, i + 4).every((s) => s.hasDevice && s.canStudy));
+    bus().emit(eventConfig.addFreeSeat, "1023", 1);
+    expect(groups()).toEqual([false, false, true]);
+    // The third group's first seat has no node: its device is counted without being shown.
+    expect(r.seatData[8]!.deviceUuid).toBeUndefined();
+    bus().emit(eventConfig.addFreeSeat, "1023", 1);
+    expect(groups()).toEqual([true, false, true]);
+    expect([bag.active, r.seatData[3]!.deviceUuid]).toEqual([true, bag.uuid]);
+    bus().emit(eventConfig.addFreeSeat, "1023", 1);
+    expect(groups()).toEqual([true, true, true]);
+    const made = plainSeat.getChildByName("device")!;
+    expect([made.active, r.seatData[7]!.deviceUuid]).toEqual([true, made.uuid]);
+    // Every group has its device: another one finds no place.
+    bus().emit(eventConfig.addFreeSeat, "1023", 1);
+    expect(plainSeat.children).toHaveLength(1);
+  });
+
+  it("once the scheduler is gone, a full device makes no soldier and no study goes on", () => {
+    const soldiers = vi.spyOn(sdrTool.getInstance(), "addSdrByRoom").mockImplementation(() => {});
+    roomManager.getInstance();
+    deviceSeatTool.getInstance().onDeviceFull("1023");
+    expect(soldiers).toHaveBeenCalledTimes(1);
+    const rm = roomManager.getInstance();
+    unlock("1007");
+    const r = register("1007", 1);
+    rm.startStudy(r.seatData[0]!, walker(), r);
+    rm.dispose();
+    deviceSeatTool.getInstance().onDeviceFull("1023");
+    expect(soldiers).toHaveBeenCalledTimes(1);
+    // Nor does it study on.
+    frames(5);
+    expect(rm.studyList[0]!.studyTime).toBe(0);
+  });
+
+  it("a frame of no time or of no number moves no study and no timer", () => {
+    unlock("1007");
+    vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(1);
+    const r = register("1007", 1);
+    r.seatData[0]!.isFree = false;
+    const sched = roomManager.getInstance();
+    sched.startStudy(r.seatData[0]!, walker(), r);
+    frames(1, 0.5);
+    for (const dt of [-5, Number.NaN, Number.POSITIVE_INFINITY]) bus().emit("update", dt);
+    expect(sched.studyList[0]!.studyTime).toBe(0.5);
+    frames(1, 0.5);
+    frames(3, 0.5);
+    bus().emit("update", -10);
+    expect(r.seatData[0]!.isFree).toBe(false);
+    frames(1, 0.5);
+    expect(r.seatData[0]!.isFree).toBe(true);
+  });
+
+  it("frees a seat exactly when its 2 s are over", () => {
+    unlock("1007");
+    vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(1);
+    const r = register("1007", 1);
+    r.seatData[0]!.isFree = false;
+    roomManager.getInstance().startStudy(r.seatData[0]!, walker(), r);
+    frames(5, 0.5);
+    expect(r.seatData[0]!.isFree).toBe(false);
+    frames(1, 0.5);
+    expect(r.seatData[0]!.isFree).toBe(true);
+  });
+
+  it("power back calls the queue to the free seats, as many as there are", () => {
+    unlock("1007");
+    const r = register("1007", 3);
+    dm().setGameInfo("1007_seat", 3);
+    r.seatData[0]!.isFree = false;
+    const rm = roomManager.getInstance();
+    const called: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const w = Object.assign(walker(), {
+        checkSeat: () => {
+          called.push(i);
+          rm.getFreeSeat("1007");
+        },
+      });
+      rm.addWaitRole(r, w);
+    }
+    bus().emit(eventConfig.roomEvent_roomPowerIn, "1007");
+    expect(called).toEqual([0, 1]);
+  });
+
+  describe("outages", () => {
+    /** Every 10 s a draw of 50 % once 1007 is at level 2 and 1008 unlocked; a repair takes 4 s. */
+    function outages(): void {
+      roomManager.getInstance();
+      const cfg = dm().getAutoCfg.bind(dm());
+      vi.spyOn(dm(), "getAutoCfg").mockImplementation((key) => {
+        if (key === "spkey_powerfail_01") return { arg1: "1007,1,2|1008,1,1", arg2: "1008,1009" } as never;
+        if (key === "spkey_powerfail_02") return { arg1: "10", arg2: "50", arg3: "4" } as never;
+        return cfg(key);
+      });
+    }
+
+    it.each([
+      ["its conditions met, a draw of 50", ["1007", "1008"], 2, 50, "1008"],
+      ["a draw over the chance", ["1007", "1008"], 2, 51, undefined],
+      ["a facility of the condition locked", ["1007"], 2, 1, undefined],
+      ["a facility below its level", ["1007", "1008"], 1, 1, undefined],
+    ])("%s cuts %s after 10 s", (_name, ids, level, roll, cut) => {
+      outages();
+      unlock(...ids);
+      vi.spyOn(dm(), "getRoomLevel").mockReturnValue(level);
+      vi.spyOn(Tools.getInstance(), "random").mockImplementation((a, b) => (b === 100 ? roll : a));
+      const power = roomEventTool.getInstance();
+      frames(9, 1);
+      expect(power.getPowerOutCount()).toBe(0);
+      frames(1, 1);
+      expect(power._powerOutList[0]).toBe(cut);
+    });
+
+    it("cuts one facility at a time, and the cut one has power again after its repair", () => {
+      outages();
+      unlock("1007", "1008", "1009");
+      vi.spyOn(dm(), "getRoomLevel").mockReturnValue(2);
+      vi.spyOn(Tools.getInstance(), "random").mockImplementation((_a, b) => (b === 100 ? 1 : b));
+      const power = roomEventTool.getInstance();
+      frames(10, 1);
+      expect(power._powerOutList).toEqual(["1009"]);
+      frames(3, 1);
+      expect(power._powerOutList).toEqual(["1009"]);
+      frames(1, 1);
+      expect(power.getPowerOutCount()).toBe(0);
+      // The draws start again in the frame of the repair: the next cut comes 10 s later.
+      frames(8, 1);
+      expect(power.getPowerOutCount()).toBe(0);
+      frames(1, 1);
+      expect(power.getPowerOutCount()).toBe(1);
+    });
+  });
+
+  describe("special events", () => {
+    function ready(roll: number): roomManager {
+      vi.spyOn(guideTool.getInstance(), "guideIsEnd").mockReturnValue(true);
+      vi.spyOn(Tools.getInstance(), "random").mockReturnValue(roll);
+      const rm = roomManager.getInstance();
+      rm.setSceneReady();
+      return rm;
+    }
+
+    it("happen in classrooms at 3 %, one a room and two at once", () => {
+      const rm = ready(3);
+      expect(rm.canAddSpcEvent("1011")).toBe(false);
+      expect(rm.checkSpcEvent(walker(), "1007")).toBe(true);
+      expect(rm.getSpcEventCount("1007")).toBe(1);
+      expect(rm.canAddSpcEvent("1007")).toBe(false);
+      expect(rm.checkSpcEvent(walker(), "1008")).toBe(true);
+      expect(rm.canAddSpcEvent("1009")).toBe(false);
+      expect([rm.getSpcEventCount("1008"), rm.getSpcEventCount("1009")]).toEqual([1, 0]);
+      vi.spyOn(Tools.getInstance(), "random").mockReturnValue(4);
+      rm.removeSpcEvent(rm._spcEventList[0]!.node.uuid);
+      expect(rm.canAddSpcEvent("1009")).toBe(false);
+    });
+
+    it("wait for the scene and the classroom tutorial", () => {
+      vi.spyOn(Tools.getInstance(), "random").mockReturnValue(1);
+      const rm = roomManager.getInstance();
+      expect(rm.canAddSpcEvent("1007")).toBe(false);
+      rm.setSceneReady();
+      const guide = vi.spyOn(guideTool.getInstance(), "guideIsEnd").mockReturnValue(false);
+      expect(rm.checkSpcEvent(walker(), "1007")).toBe(false);
+      guide.mockReturnValue(true);
+      expect(rm.checkSpcEvent(walker(), "1007")).toBe(true);
+    });
+
+    it("a tap on a student in no event, or in none that studies, changes no study", () => {
+      const rm = ready(1);
+      unlock("1007");
+      vi.spyOn(aiTool.getInstance(), "getRoomTime").mockReturnValue(12);
+      const r = register("1007", 2);
+      const studying = walker();
+      rm.startStudy(r.seatData[0]!, studying, r);
+      expect(rm.studyList[0]!.endTime).toBe(30);
+      rm.spcEventAddRole(walker(), "1008");
+      bus().emit(eventConfig.spcEventTouch, "nobody");
+      bus().emit(eventConfig.spcEventTouch, rm._spcEventList[1]!.node.uuid);
+      expect(rm.studyList[0]!.studyTime).toBe(0);
+      expect(rm._spcEventList).toEqual([studying]);
+      expect(studying.eventPss).toBe(false);
+    });
   });
 });
 

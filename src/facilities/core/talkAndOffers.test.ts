@@ -11,7 +11,15 @@ import { createTestPlatform, type TestPlatform } from "../../engine/platform/ser
 import { Node } from "../../engine/scene/node";
 import { resetGameServices } from "../../startup/gameServices";
 import { guideControl } from "../../tutorial/guideControl";
-import { checkShowAdMoreMoney, showEmoji, talkKind } from "./talkAndOffers";
+import { aiTool } from "./aiTool";
+import {
+  checkShowAdMoreMoney,
+  moreMoneyAmount,
+  roomTalkIsPause,
+  setRoomTalkPause,
+  showEmoji,
+  talkKind,
+} from "./talkAndOffers";
 
 let p: TestPlatform;
 const dm = () => DataManager.instance;
@@ -80,10 +88,97 @@ describe("student talk bubbles", () => {
   });
 });
 
+describe("fail and queue bubbles", () => {
+  const role = (alwaysFail = false) => ({ node: new Node("role"), showPass: vi.fn(), alwaysFail });
+
+  it.each([
+    // [kind, roll, always failing, mark shown, a text]
+    [talkKind.failed, 70, false, [false, "1007"], false],
+    [talkKind.failed, 71, false, null, true],
+    [talkKind.failed, 100, true, [false, "1007", true], false],
+    [talkKind.queue, 80, false, null, true],
+    [talkKind.queue, 81, false, null, false],
+    [talkKind.passed, 70, false, [true, "1007"], false],
+    [talkKind.passed, 71, false, null, true],
+  ])("kind %i, roll %i, always failing %s", (kind, roll, always, mark, text) => {
+    const talk = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.roleShowTalk, talk);
+    vi.spyOn(Tools.getInstance(), "random").mockImplementation((a, b) => (b === 100 ? roll : a));
+    const r = role(always);
+    const said = showEmoji("1007", kind, r, 1.5);
+    if (mark) expect(r.showPass).toHaveBeenCalledWith(...mark);
+    else expect(r.showPass).not.toHaveBeenCalled();
+    expect(typeof said === "string" && said !== "").toBe(text);
+    expect(talk).toHaveBeenCalledTimes(text ? 1 : 0);
+    if (text) {
+      const [bubble, scale, offset, , style] = talk.mock.calls[0]!;
+      expect(bubble).toMatchObject({ parNode: r.node, talkStr: said, showTime: 2 });
+      expect([scale, offset, style]).toEqual([1.5, { x: 18, y: 150 }, { isSmail: kind === talkKind.passed }]);
+    }
+  });
+
+  it("says nothing before the talk tutorial has ended", () => {
+    guideTool.getInstance().setGuideIndex(economyGuide.talk, 1);
+    vi.spyOn(Tools.getInstance(), "random").mockReturnValue(100);
+    const r = role();
+    expect(showEmoji("1007", talkKind.passed, r)).toBeNull();
+    expect(r.showPass).not.toHaveBeenCalled();
+  });
+
+  it("pauses the bubbles of the recruit check and review stand for 2 s, no other facility's", () => {
+    setRoomTalkPause("1007");
+    setRoomTalkPause("1021");
+    expect([roomTalkIsPause("1007"), roomTalkIsPause("1021")]).toEqual([false, true]);
+    p.clock.advance(1999);
+    expect(roomTalkIsPause("1021")).toBe(true);
+    p.clock.advance(1);
+    expect(roomTalkIsPause("1021")).toBe(false);
+  });
+});
+
 describe("the more-money offer", () => {
   beforeEach(() => {
     vi.spyOn(userContrlManager.getInstance(), "isMoneyOfferDue").mockReturnValue(true);
     unlock("1007");
+  });
+
+  it("offers five minutes of the academy's income, and nothing while it earns nothing", () => {
+    const income = vi.spyOn(aiTool.getInstance(), "getTotalInCom").mockReturnValue(7.3);
+    expect(moreMoneyAmount()).toBe(36);
+    income.mockReturnValue(0);
+    dm().UserInfoSet(userInfoKey.money, 0);
+    expect(checkShowAdMoreMoney("1007")).toBe(false);
+  });
+
+  it("is not made before its cool-down has passed", () => {
+    vi.spyOn(userContrlManager.getInstance(), "isMoneyOfferDue").mockReturnValue(false);
+    dm().UserInfoSet(userInfoKey.money, 0);
+    expect(checkShowAdMoreMoney("1007")).toBe(false);
+  });
+
+  it.each([
+    "1001",
+    "1004",
+    "1008",
+    "1015",
+    "1011",
+    "1021",
+    "1013",
+    "1014",
+    "1022",
+    "1028",
+    "1034",
+    "1032",
+    "1030",
+  ])("for %s: made when the player is broke, not when rich", (id) => {
+    vi.spyOn(aiTool.getInstance(), "getTotalInCom").mockReturnValue(10);
+    unlock(id, "1001", "1002", "1003", "1004", "1005", "1006", ...(aiTool.getInstance().groupList(id) ?? []));
+    dm().UserInfoSet(userInfoKey.money, 0);
+    dm().UserInfoSet(userInfoKey.exp, 0);
+    expect(checkShowAdMoreMoney(id)).toBe(true);
+    dm().UserInfoSet(userInfoKey.money, 1e15);
+    dm().UserInfoSet(userInfoKey.exp, 1e15);
+    expect(checkShowAdMoreMoney(id)).toBe(id === "1030");
   });
 
   it("is not made while an upgrade of the facility can be paid", () => {

@@ -74,6 +74,11 @@ describe("the work-time block", () => {
     expect(workTimeView("1007")).toMatchObject({ ...shown, title: "LV.1", fill: 0.25 });
   });
 
+  it("shows an empty gauge for a facility without time levels", () => {
+    dm.config_time = { "1007": rows(4, () => ({ time: "5" })) };
+    expect(workTimeView("1008").fill).toBe(0);
+  });
+
   it("shows a full gauge at the top time level", () => {
     dm.config_time = { "1007": rows(2, () => ({ time: "5" })) };
     dm.roomTimeLevelUp("1007");
