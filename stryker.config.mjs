@@ -64,7 +64,7 @@ export const equivalentMutants = [
 /** @type {import("@stryker-mutator/api/core").PartialStrykerOptions} */
 export default {
   testRunner: "vitest",
-  vitest: { configFile: "vitest.config.ts" },
+  vitest: { configFile: "vitest.mutation.config.ts" },
   plugins: ["@stryker-mutator/vitest-runner"],
   // Only the tests that cover a mutant run for it.
   coverageAnalysis: "perTest",

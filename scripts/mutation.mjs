@@ -1,5 +1,9 @@
 // Mutation testing of one group of modules:
 //   npm run mutation -- <group>          (npm run mutation -- --list shows the groups)
+//   npm run mutation -- <group> --concurrency 2   (test runners at a time; 4 unless told)
+// A group listed in groupTests runs only those test files for its mutants (every test builds the
+// whole game's save, so all of them cover the save's code: a run with every test takes hours); a
+// mutant only those tests miss counts as survived. Other groups run every test.
 // Each group keeps an incremental file, so a second run only tests the mutants whose code or tests
 // changed. The reports land in reports/mutation/<group>/ (not committed): index.html and
 // incremental.json. Static mutants are left out; the equivalent mutants listed in stryker.config.mjs
@@ -58,7 +62,31 @@ export const groups = {
   ],
 };
 
-const group = process.argv[2];
+/** The test files that check a group, where every test would cover it. */
+export const groupTests = {
+  save: [
+    "src/data/**/*.test.ts",
+    "src/core/saveTextCodec.test.ts",
+    "src/core/gameStorage.test.ts",
+    "tests/persistence.test.ts",
+    "tests/platform/cloud.test.ts",
+    "src/facilities/core/economy.test.ts",
+  ],
+  startup: [
+    "src/startup/loading/*.test.ts",
+    "src/startup/tableDownload.test.ts",
+    "src/startup/startupFlow.test.ts",
+  ],
+};
+
+const args = process.argv.slice(2);
+const concurrencyAt = args.indexOf("--concurrency");
+const concurrency = concurrencyAt >= 0 ? Number(args.splice(concurrencyAt, 2)[1]) : 4;
+if (!Number.isInteger(concurrency) || concurrency < 1) {
+  console.error("--concurrency takes a whole number of test runners, 1 or more.");
+  process.exit(1);
+}
+const group = args[0];
 if (!group || group === "--list" || !(group in groups)) {
   if (group && group !== "--list") console.error(`No group "${group}".`);
   for (const [name, files] of Object.entries(groups)) console.log(`${name}: ${files.join(" ")}`);
@@ -68,13 +96,15 @@ if (!group || group === "--list" || !(group in groups)) {
 const dir = path.join("reports", "mutation", group);
 mkdirSync(dir, { recursive: true });
 
+if (group in groupTests) process.env.MUTATION_TESTS = groupTests[group].join(",");
+
 const results = await new Stryker({
   mutate: groups[group],
   incremental: true,
   incrementalFile: path.join(dir, "incremental.json"),
   ignoreStatic: true,
-  // The machine is shared: four test runners at a time.
-  concurrency: 4,
+  // The machine is shared: four test runners at a time unless told.
+  concurrency,
   htmlReporter: { fileName: path.join(dir, "index.html") },
   tempDirName: path.join(".stryker-tmp", group),
 }).runMutationTest();
