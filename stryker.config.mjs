@@ -11,6 +11,98 @@
  * @type {{ file: string, line: number, mutator: string, replacement?: string, reason: string }[]}
  */
 export const equivalentMutants = [
+  ...alike(
+    "src/startup/loading/loadingControl.ts",
+    "texts and counts read only in log lines: what a load is called, why it failed, what is used instead",
+    [197, "StringLiteral"],
+    [229, "StringLiteral"],
+    [273, "StringLiteral"],
+    [273, "ArithmeticOperator"],
+    [346, "StringLiteral"],
+    [364, "StringLiteral"],
+    [366, "StringLiteral"],
+    [366, "ConditionalExpression", "false"],
+    [366, "LogicalOperator"],
+    [389, "StringLiteral"],
+    [389, "ConditionalExpression"],
+    [389, "EqualityOperator"],
+    [416, "StringLiteral"],
+    [426, "StringLiteral"],
+    [428, "StringLiteral"],
+    [447, "StringLiteral"],
+    [494, "StringLiteral"],
+    [512, "StringLiteral"],
+  ),
+  ...alike("src/startup/loading/loadingControl.ts", "the clean-once marker is read only as there or not", [
+    164,
+    "StringLiteral",
+  ]),
+  ...alike(
+    "src/startup/loading/loadingControl.ts",
+    "the launch scene's prefab binds every node the controller names (buttons, bar, rocket, caption, opening), so a guard for a missing one never acts",
+    [97, "OptionalChaining"],
+    [98, "OptionalChaining"],
+    [467, "ConditionalExpression", "true"],
+    [468, "ConditionalExpression", "true"],
+    [473, "OptionalChaining"],
+    [523, "OptionalChaining"],
+    [524, "ConditionalExpression", "true"],
+    [536, "OptionalChaining"],
+    [594, "ConditionalExpression", "true"],
+    [594, "OptionalChaining"],
+  ),
+  ...alike(
+    "src/core/saveTextCodec.ts",
+    "the one-byte and native-decode ways are shortcuts to the same text: taking or leaving one, or a buffer grown early or twice as far, gives the text the code-by-code way gives",
+    [54, "ConditionalExpression", "true"],
+    [66, "ConditionalExpression"],
+    [66, "LogicalOperator"],
+    [66, "EqualityOperator"],
+    [66, "BlockStatement"],
+    [68, "ConditionalExpression"],
+    [78, "ConditionalExpression"],
+    [78, "LogicalOperator"],
+    [78, "EqualityOperator"],
+    [78, "BlockStatement"],
+    [123, "ConditionalExpression"],
+    [123, "LogicalOperator"],
+    [123, "EqualityOperator"],
+    [123, "BlockStatement"],
+    [129, "BooleanLiteral"],
+    [132, "ConditionalExpression", "true"],
+    [137, "ConditionalExpression", "true"],
+    [140, "ConditionalExpression"],
+    [140, "BlockStatement"],
+    [50, "EqualityOperator"],
+    [70, "EqualityOperator"],
+    [70, "ArithmeticOperator"],
+    [124, "EqualityOperator"],
+    [124, "ArithmeticOperator", "bytes.length / 2"],
+  ),
+  ...alike(
+    "src/core/saveTextCodec.ts",
+    "a code unit past the end is written beyond the part decoded, or an empty last chunk is added",
+    [52, "EqualityOperator"],
+    [72, "EqualityOperator"],
+    [82, "EqualityOperator"],
+  ),
+  ...alike("src/core/saveTextCodec.ts", "isWellFormed is there on every host we run on", [
+    78,
+    "OptionalChaining",
+  ]),
+  ...alike(
+    "src/core/saveTextCodec.ts",
+    "the decoders' catch: every host we run on has both decoders",
+    [33, "BlockStatement"],
+    [42, "BlockStatement"],
+  ),
+  ...alike(
+    "src/core/saveTextCodec.ts",
+    "a text that starts with #* and ends with *# has three characters at least; #** and #*#-like texts of 3 or 4 decode to the empty text either way",
+    [108, "ConditionalExpression", "true"],
+    [152, "ConditionalExpression", "false"],
+    [152, "EqualityOperator", "text.length < 4"],
+  ),
   {
     file: "src/startup/tableDownload.ts",
     line: 168,
@@ -61,6 +153,11 @@ export const equivalentMutants = [
 //   `typeof b === "object"` in the book filter, whose id test drops what is no object.
 // Module-level tables (sdrTool's column and room maps, TRANSFER_SECTIONS, the key constants) are
 // read once when the module loads, before a test switches a mutant on: the run cannot test them.
+/** Mutants of one file that share a reason, each as [line, mutator, replacement?]. */
+function alike(file, reason, ...mutants) {
+  return mutants.map(([line, mutator, replacement]) => ({ file, line, mutator, replacement, reason }));
+}
+
 /** @type {import("@stryker-mutator/api/core").PartialStrykerOptions} */
 export default {
   testRunner: "vitest",
