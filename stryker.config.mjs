@@ -12,6 +12,27 @@
  */
 export const equivalentMutants = [
   ...alike(
+    "src/startup/tableDownload.ts",
+    "texts read only in log lines: why a request failed, what was downloaded, why a file was left out",
+    [85, "ConditionalExpression", "false"],
+    [85, "StringLiteral"],
+    [125, "StringLiteral"],
+    [133, "StringLiteral"],
+    [148, "StringLiteral"],
+    [169, "StringLiteral"],
+  ),
+  ...alike(
+    "src/startup/tableDownload.ts",
+    "shortcuts to the same answer: with neither field listed both checks pass over; an unparsable list stays undefined and is refused as no array; a number or text entry passes on to the name filter, which names no table for it",
+    [41, "ConditionalExpression", "false"],
+    [63, "BlockStatement"],
+    [67, "ConditionalExpression", "true"],
+  ),
+  ...alike("src/startup/tableDownload.ts", "the outcome before the download is over is read by nothing", [
+    109,
+    "StringLiteral",
+  ]),
+  ...alike(
     "src/startup/loading/loadingControl.ts",
     "texts and counts read only in log lines: what a load is called, why it failed, what is used instead",
     [197, "StringLiteral"],

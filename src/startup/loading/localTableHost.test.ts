@@ -141,6 +141,7 @@ describe("table lines to records", () => {
       [
         ["", "a", "0", "zero"],
         ["", "", "2", "two"],
+        [""],
         ["", "", "-1", "below"],
         ["", "", "1.5", "between"],
         ["", "", "", "none"],
