@@ -11,6 +11,34 @@
  * @type {{ file: string, line: number, mutator: string, replacement?: string, reason: string }[]}
  */
 export const equivalentMutants = [
+  ...alike("src/data/documentStore.ts", "no user-info key holds day or wek but at its start", [
+    44,
+    "Regex",
+    "/(day|wek)[A-Z]/",
+  ]),
+  ...alike(
+    "src/data/userContrlManager.ts",
+    "task4 has no counter pair: past the early return it reaches the unknown kind's 0 (a log line apart)",
+    [100, "ConditionalExpression", "false"],
+    [100, "StringLiteral"],
+  ),
+  ...alike(
+    "src/data/userContrlManager.ts",
+    "a text read as a number with a text default: any text in place of the empty one reads as NaN, and so as 0, just as it does; the unknown kind's log text",
+    [114, "StringLiteral"],
+    [163, "ConditionalExpression", "true"],
+    [163, "StringLiteral"],
+    [222, "StringLiteral"],
+    [238, "StringLiteral"],
+    [241, "StringLiteral"],
+  ),
+  ...alike(
+    "src/data/calendar.ts",
+    "a stored time equal to now gives the same stamp; the last week answer is kept per clock and time zone, and two clocks in one zone answer alike, so reusing it on another clock or never reusing it answers the same",
+    [41, "EqualityOperator", "stored >= now"],
+    [87, "ConditionalExpression", "false"],
+    [87, "EqualityOperator", "last.clock !== clock"],
+  ),
   ...alike(
     "src/data/cloudSave.ts",
     "a refusal's reason is read only by its log line, and an answer of no kind is refused as not ok all the same",
