@@ -11,6 +11,19 @@
  * @type {{ file: string, line: number, mutator: string, replacement?: string, reason: string }[]}
  */
 export const equivalentMutants = [
+  ...alike(
+    "src/data/userValues.ts",
+    "log texts, and text defaults read as numbers (any text in place of the empty one reads as NaN and falls back the same; the empty text reads as 0 either way)",
+    [75, "StringLiteral"],
+    [89, "StringLiteral"],
+    [97, "StringLiteral"],
+    [143, "StringLiteral"],
+    [148, "StringLiteral"],
+    [154, "StringLiteral"],
+    [204, "StringLiteral"],
+    [232, "StringLiteral"],
+    [46, "StringLiteral"],
+  ),
   ...alike("src/data/documentStore.ts", "no user-info key holds day or wek but at its start", [
     44,
     "Regex",
