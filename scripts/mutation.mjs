@@ -17,8 +17,21 @@ import { equivalentMutants } from "../stryker.config.mjs";
 
 /** Each group's modules, and for some the test files that measure them (all of them otherwise). */
 export const groupTests = {
+  save: [
+    "src/data/**/*.test.ts",
+    "src/core/saveTextCodec.test.ts",
+    "src/core/gameStorage.test.ts",
+    "tests/persistence.test.ts",
+    "tests/platform/cloud.test.ts",
+    "src/facilities/core/economy.test.ts",
+  ],
   economy: ["src/facilities/core/*.test.ts", "src/facilities/panels/*.test.ts"],
   students: ["src/students/*.test.ts"],
+  startup: [
+    "src/startup/loading/*.test.ts",
+    "src/startup/tableDownload.test.ts",
+    "src/startup/startupFlow.test.ts",
+  ],
 };
 
 export const groups = {

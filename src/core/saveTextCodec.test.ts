@@ -27,6 +27,12 @@ describe("save-text encoder", () => {
     }
   });
 
+  it("decodes each substitute character to the plain one at its place", () => {
+    const de = new SaveTextCodec().deKy;
+    expect(de.size).toBe(62);
+    for (let i = 0; i < 62; i++) expect(de.get(codec.substituteAlphabet[i]!)).toBe(codec.plainAlphabet[i]);
+  });
+
   it("uses a fixed reordering of the 62 letters and digits", () => {
     expect([...codec.substituteAlphabet].sort().join("")).toBe([...codec.plainAlphabet].sort().join(""));
     expect(codec.enString("abc019")).toBe("#*GyQfFn*#");
@@ -40,6 +46,10 @@ describe("save-text encoder", () => {
     expect(codec.enString("#*already*#")).toBe("#*already*#");
     expect(codec.deString('{"plain":1}')).toBe('{"plain":1}');
     expect([codec.strIsEn("#*"), codec.strIsEn("*#"), codec.strIsEn("#*#")]).toEqual([false, false, true]);
+    // A text that only ends like a stored one, or only starts like one, is plain text.
+    expect([codec.strIsEn("ab*#"), codec.strIsEn("#*ab")]).toEqual([false, false]);
+    expect(codec.enString("ab*#")).toBe("#*Gy*#*#");
+    expect(codec.deString("ab*#")).toBe("ab*#");
   });
 });
 
@@ -58,6 +68,24 @@ describe("save-text encoder on long texts", () => {
       expect(codec.deString(stored)).toBe(text);
       expect(codec.enJoined('{"seq":1,', text, 0)).toBe(reference(`{"seq":1,${text}`));
     }
+  });
+
+  it.each([
+    ["other scripts all through", "é教".repeat(200), "", 0],
+    ["a front member in other scripts", "Zz09{}".repeat(60), "é".repeat(300), 0],
+    ["a front member with U+0080", "Zz09{}".repeat(60), '{"\u0080":1,', 0],
+    ["a front member of ASCII and a text of other scripts", "{" + "é".repeat(300), '{"seq":1,', 1],
+  ])("keeps a long text of %s", (_name, text, head, from) => {
+    expect(codec.enString(text)).toBe(reference(text));
+    expect(codec.deString(codec.enString(text))).toBe(text);
+    expect(codec.enJoined(head, text, from)).toBe(reference(head + text.slice(from)));
+  });
+
+  it("joins a text far longer than any before it whole, its closing mark included", () => {
+    const text = `{${"Zz09,".repeat(60_000)}}`;
+    const joined = codec.enJoined('{"seq":3,', text, 1);
+    expect(joined).toHaveLength(text.length + 8 + 4);
+    expect(joined).toBe(reference(`{"seq":3,${text.slice(1)}`));
   });
 
   it("turns texts of every length across its buffer sizes back into themselves", () => {

@@ -183,6 +183,12 @@ describe("cloud save panel", () => {
     expect(lines.at(-1)).toBe("Progress uploaded.");
   });
 
+  it("closes when idle", () => {
+    panel.start();
+    panel.closePanel();
+    expect([closed, account.loggedOut]).toEqual([1, false]);
+  });
+
   it("logs out while idle: the account forgets the player, the settings refresh and the panel closes", () => {
     const refreshed: unknown[] = [];
     Tools.getInstance().eventTarget.on(eventConfig.setPreRefSaveBtn, () => refreshed.push(1));
@@ -257,6 +263,7 @@ describe("cloud save panel", () => {
   it.each([
     ["not JSON", "{oops", 200],
     ["a list", "[1,2]", 200],
+    ["null", "null", 200],
     ["another game's keys", JSON.stringify({ "other.userInfo": "{}", saveVersion: "4" }), 200],
     ["a save with one key of another game", otherDeviceSave(1, { "other.game": "x" }), 200],
     [

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { forwardFields, forwardStores, type StoreField } from "./composeStores";
 
 class Wallet {
@@ -36,19 +36,23 @@ const STORES: StoreField[] = [
   ["rooms", Rooms],
 ];
 
-class Facade {
-  readonly wallet = new Wallet("ana");
-  readonly rooms = new Rooms();
-  /** A facade field of its own shadows a store field of the same name. */
-  floor = 9;
-  data = "the facade's own";
-  constructor() {
-    forwardFields(this, STORES);
+/** A facade class forwarded afresh: each test builds its own, so the forwarding runs in the test. */
+function facadeClass() {
+  class Facade {
+    readonly wallet = new Wallet("ana");
+    readonly rooms = new Rooms();
+    /** A facade field of its own shadows a store field of the same name. */
+    floor = 9;
+    data = "the facade's own";
+    constructor() {
+      forwardFields(this, STORES);
+    }
   }
+  forwardStores(Facade, STORES);
+  return Facade;
 }
-forwardStores(Facade, STORES);
 
-type Forwarded = Facade & {
+type Forwarded = InstanceType<ReturnType<typeof facadeClass>> & {
   add(n: number, times?: number): number;
   readonly money: number;
   label: string;
@@ -56,7 +60,12 @@ type Forwarded = Facade & {
   coins: number;
   isOpen(id: string): boolean;
 };
+let Facade: ReturnType<typeof facadeClass>;
 const make = () => new Facade() as Forwarded;
+
+beforeEach(() => {
+  Facade = facadeClass();
+});
 
 describe("a facade over its stores", () => {
   it("forwards methods with their arguments to their store, and what they answer back", () => {
@@ -113,6 +122,34 @@ describe("a facade over its stores", () => {
     expect(make().isOpen("x")).toBe(true);
     spy.mockRestore();
     expect(make().isOpen("x")).toBe(false);
+    // A forwarded field can be stubbed on one facade too.
+    const g = make();
+    vi.spyOn(g, "coins", "get").mockReturnValue(40);
+    expect([g.coins, make().coins]).toEqual([40, 3]);
+  });
+
+  it("offers methods as writable members and accessors as accessors, never as plain values", () => {
+    const proto = Facade.prototype as object;
+    const add = Object.getOwnPropertyDescriptor(proto, "add")!;
+    const money = Object.getOwnPropertyDescriptor(proto, "money")!;
+    expect([typeof add.value, add.writable, add.configurable, add.get]).toEqual([
+      "function",
+      true,
+      true,
+      undefined,
+    ]);
+    expect([typeof money.get, money.set, money.configurable, "value" in money]).toEqual([
+      "function",
+      undefined,
+      true,
+      false,
+    ]);
+    // A forwarded method can be replaced on the prototype itself, and put back.
+    Object.defineProperty(proto, "isOpen", {
+      ...Object.getOwnPropertyDescriptor(proto, "isOpen"),
+      value: () => true,
+    });
+    expect(make().isOpen("x")).toBe(true);
   });
 
   it("refuses a name that two stores offer, naming both", () => {

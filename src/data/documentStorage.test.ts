@@ -122,6 +122,72 @@ describe("two slots, one storage write per save", () => {
   });
 });
 
+describe("what a read finds in the two slots", () => {
+  const B = KEY + BACKUP_SUFFIX;
+  const GARBAGE = "#*{cut";
+  // The key's text, the second slot's (null: nothing there), the document read and where it came from.
+  const cases: [string, string | null, string | null, Doc | null, string][] = [
+    [
+      "both good, the key newer",
+      encodeDocument({ money: 5 }, 4),
+      encodeDocument({ money: 4 }, 3),
+      { money: 5 },
+      "stored",
+    ],
+    [
+      "both good, the second slot newer",
+      encodeDocument({ money: 4 }, 3),
+      encodeDocument({ money: 5 }, 4),
+      { money: 5 },
+      "stored",
+    ],
+    ["the key alone", encodeDocument({ money: 5 }, 4), null, { money: 5 }, "stored"],
+    ["the second slot alone", null, encodeDocument({ money: 5 }, 4), { money: 5 }, "stored"],
+    [
+      "the key good, the second slot spoilt",
+      encodeDocument({ money: 5 }, 4),
+      GARBAGE,
+      { money: 5 },
+      "backup",
+    ],
+    [
+      "the key spoilt, the second slot good",
+      GARBAGE,
+      encodeDocument({ money: 4 }, 3),
+      { money: 4 },
+      "backup",
+    ],
+    // A write number that is no number counts as a text from before the slots: the key's, as old as can be.
+    [
+      "a write number that is no number",
+      legacy({ saveSeq: "x", money: 5 }),
+      encodeDocument({ money: 4 }, 1),
+      { money: 4 },
+      "stored",
+    ],
+    [
+      "a write number that is no number, beside an equal",
+      legacy({ saveSeq: "x", money: 5 }),
+      encodeDocument({ money: 4 }, 0),
+      { money: 5 },
+      "stored",
+    ],
+    ["nothing", null, null, null, "none"],
+    ["both spoilt", GARBAGE, `${GARBAGE}2`, null, "unreadable"],
+  ];
+
+  it.each(cases)("%s", (_what, a, b, doc, source) => {
+    if (a !== null) gameStorage.setItem(KEY, a);
+    if (b !== null) gameStorage.setItem(B, b);
+    const read = documentStorage.read(KEY);
+    expect([read.doc, read.source]).toEqual([doc, source]);
+    // Every text that does not decode is kept aside, once however often it is read.
+    documentStorage.reset();
+    documentStorage.read(KEY);
+    expect(documentStorage.keptAside(KEY)).toEqual([a, b].filter((t) => t?.startsWith(GARBAGE)));
+  });
+});
+
 describe("coalesced writes", () => {
   beforeEach(() => {
     documentStorage.coalesce = true;

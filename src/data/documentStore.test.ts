@@ -9,6 +9,7 @@ import { resetGameServices } from "../startup/gameServices";
 import { cacheTool } from "../students/cacheTool";
 import { DataManager } from "./dataManager";
 import { decodeDocument, documentStorage, encodeDocument, saveWarnings } from "./documentStorage";
+import { defUserInfo } from "./documentStore";
 import { guideTool } from "./guideTool";
 import {
   BACKUP_SUFFIX,
@@ -16,6 +17,7 @@ import {
   MAX_UNREADABLE_COPIES,
   UNREADABLE_SUFFIX,
   unreadableKey,
+  userInfoKey,
 } from "./saveKeys";
 import { freshGame, reenter, restart } from "./testFixture";
 
@@ -97,6 +99,27 @@ describe("documents", () => {
     dm.UserInfoSet("money", 5);
     restart().initDefUserInfo();
     expect(restart().UserInfo.money).toBe(5);
+  });
+});
+
+describe("a new player's records", () => {
+  it("start every day and week counter at 0, the task lists and times empty, with the starting money", () => {
+    const doc = defUserInfo();
+    const counters = Object.values(userInfoKey).filter(
+      (k) => /^(day|wek)[A-Z]/.test(k) && !/Task(ID|LastTime)$/.test(k),
+    );
+    expect(counters.length).toBeGreaterThan(20);
+    expect(counters.filter((k) => doc[k] !== 0)).toEqual([]);
+    expect([doc.lineTaskID, doc.dayTaskID, doc.wekTaskID, doc.dayTaskLastTime, doc.wekTaskLastTime]).toEqual([
+      "",
+      "",
+      "",
+      "",
+      "",
+    ]);
+    expect([doc.money, doc.exp, doc.dam]).toEqual([2000, 70, 0]);
+    // Only the counters get a 0: a lifetime total is absent until it is first raised.
+    expect(doc[userInfoKey.total_getMoney]).toBeUndefined();
   });
 });
 

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
 import type { TestPlatform } from "../engine/platform/services";
 import { aiTool } from "../facilities/core/aiTool";
 import { renewServices } from "../startup/gameServices";
-import { isLaterDay, isLaterWeek } from "./calendar";
+import { asDayRecord, asWeekRecord, isLaterDay, isLaterDayThan, isLaterWeek } from "./calendar";
 import type { DataManager } from "./dataManager";
+import { dataSlots } from "./dataSlots";
 import { dataPorts } from "./ports";
 import { autoCfgKeys, memberKeys, userInfoKey } from "./saveKeys";
 import { freshGame } from "./testFixture";
@@ -56,6 +58,53 @@ describe("new day and new week", () => {
     const storedRecord = { day: p.clock.local().weekday, time: p.clock.now() };
     at(...(now as unknown as [number, number, number, number, number]));
     expect(isLaterWeek(storedRecord)).toBe(expected);
+  });
+
+  it.each([
+    ["a date", { year: 2026, moth: 3, day: 28 }, { year: 2026, moth: 3, day: 28 }],
+    ["a date with more members", { year: 2026, moth: 3, day: 28, x: 1 }, { year: 2026, moth: 3, day: 28 }],
+    ["no year", { moth: 3, day: 28 }, null],
+    ["no month", { year: 2026, day: 28 }, null],
+    ["no day", { year: 2026, moth: 3 }, null],
+    ["a day that is no number", { year: 2026, moth: 3, day: "28" }, null],
+    ["a text", "2026-03-28", null],
+    ["nothing", undefined, null],
+  ])("reads %s as a stored date", (_what, stored, expected) => {
+    expect(asDayRecord(stored)).toEqual(expected);
+  });
+
+  it.each([
+    ["a moment", { day: 6, time: 1000 }, { day: 6, time: 1000 }],
+    ["no weekday", { time: 1000 }, null],
+    ["no time", { day: 6 }, null],
+    ["a time that is no number", { day: 6, time: Number.NaN }, null],
+    ["a number", 1000, null],
+    ["nothing", null, null],
+  ])("reads %s as a stored week moment", (_what, stored, expected) => {
+    expect(asWeekRecord(stored)).toEqual(expected);
+  });
+
+  it("counts a stored reading that is no time as an earlier day", () => {
+    at(2026, 3, 28, 12);
+    expect([isLaterDayThan(undefined), isLaterDayThan("today"), isLaterDayThan(p.clock.now())]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it("answers each week question afresh: the same moment against another stored one, and the reverse", () => {
+    at(2026, 3, 25, 12);
+    const wednesday = p.clock.now();
+    at(2026, 3, 31, 12);
+    const nextTuesday = p.clock.now();
+    at(2026, 3, 30, 12);
+    const monday = p.clock.now();
+    const stored = { day: 3, time: wednesday };
+    expect(isLaterWeek(stored, nextTuesday)).toBe(true);
+    expect(isLaterWeek({ day: 2, time: monday }, nextTuesday)).toBe(false);
+    expect(isLaterWeek(stored, nextTuesday)).toBe(true);
+    expect(isLaterWeek(stored, wednesday + 3_600_000)).toBe(false);
   });
 
   it("answers the same week test again for another time zone or clock", () => {
@@ -129,6 +178,111 @@ describe("counters", () => {
     expect(c.getUserContrlCount("task4", true)).toBe(0);
     expect(c.getUserContrlCount("3508")).toBe(37);
     expect(c.getUserContrlCount("nonsense")).toBe(0);
+  });
+
+  // Each task kind's reading: the week's count by default, the day's when asked (a login counts once a day).
+  const kinds: [string, (c: userContrlManager, daily?: boolean) => number, string, string, number][] = [
+    ["equipment level-ups", (c, d) => c.getEquLevelUpCount(d), "dayEquLevelUpTimes", "wekEquLevelUpTimes", 3],
+    [
+      "instructor level-ups",
+      (c, d) => c.getIstLevelUpCount(d),
+      "dayIstLevelUpTimes",
+      "wekIstLevelUpTimes",
+      3,
+    ],
+    ["shop buys", (c, d) => c.getShopBuyCount(d), "dayShopBuyTimes", "wekShopBuyTimes", 3],
+    ["instructor draws", (c, d) => c.getIstRaffleCount(d), "dayIstRaffleTimes", "wekIstRaffleTimes", 3],
+    ["special gifts", (c, d) => c.getSpcGiftCount(d), "dayGetSpcGift", "wekGetSpcGift", 3],
+    ["ads watched", (c, d) => c.getWatchAdCount(d), "dayWatchADTimes", "wekWatchADTimes", 3],
+    ["fights won", (c, d) => c.getFightWinCount(d), "dayFightWinTimes", "wekFightWinTimes", 3],
+    ["logins", (c, d) => c.getLogInCount(d), "dayLogInTimes", "wekLogInTimes", 1],
+    [
+      "gift room openings",
+      (c, d) => c.getOpenGiftRoomCount(d),
+      "dayOpenGiftRoomTimes",
+      "wekOpenGiftRoomTimes",
+      3,
+    ],
+    ["fights", (c, d) => c.getFightCount(d), "dayFightTimes", "wekFightTimes", 3],
+    ["task points", (c, d) => c.getTaskPower(d), "dayTaskPower", "wekTaskPower", 3],
+  ];
+
+  it.each(kinds)(
+    "reads %s: the week's count unless the day's is asked for",
+    (_what, read, dayKey, wekKey, today) => {
+      at(2026, 3, 25, 12, 0);
+      const c = userContrlManager.getInstance();
+      c.addUserContrl(dayKey, 3);
+      c.addUserContrl(wekKey, 7);
+      expect([read(c), read(c, false), read(c, true)]).toEqual([7, 7, today]);
+      expect(c.getShopRefreshCount(true)).toBe(0);
+    },
+  );
+
+  it("reads the lifetime totals, the instructors held and the facilities counted by achievement kind", () => {
+    at(2026, 3, 25, 12, 0);
+    const c = userContrlManager.getInstance();
+    dm.UserInfoSetMany({ total_getMoney: 900, total_adCount: "12", exp: 345 });
+    vi.spyOn(dataSlots.instructors.get(), "getUserIstCount").mockReturnValue(4);
+    // Course rooms, the dining hall, class rooms and a workshop count; desks and the recruit check do not.
+    for (const id of ["1001", "1007", "1008", "1011", "1013", "1015", "1022"]) dm.unlockRoom(id);
+    dm.roomLevelUp("1007");
+    dm.roomLevelUp("1007");
+    dm.roomLevelUp("1015");
+    // A level of a facility not counted, or not unlocked, adds nothing to the class rooms' sum.
+    dm.roomLevelUp("1022");
+    dm.roomLevelUp("1016");
+    expect(
+      ["3500", "3506", "3509", "3502", "roomCount", "roomLevelSum", "3503"].map((k) =>
+        c.getUserContrlCount(k),
+      ),
+    ).toEqual([900, 12, 345, 4, 5, 6, 0]);
+    expect([c.getUnlockRoomCount(), c.getClassRoomLevelSum()]).toEqual([5, 6]);
+    expect(c.getUserContrlCount("task7")).toBe(0);
+  });
+
+  it.each([
+    [5, 5],
+    ["12", 12],
+    ["12 points", 12],
+    ["", 0],
+    ["many", 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [[7], 0],
+    [true, 0],
+    [undefined, 0],
+  ])("reads a stored %j as the count %d", (stored, n) => {
+    dm.UserInfoSet("total_bedCount", stored);
+    expect(userContrlManager.getInstance().getTotalByKey("total_bedCount")).toBe(n);
+  });
+
+  it.each([
+    [40, 40],
+    ["40", 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [undefined, 0],
+  ])("reads a stored task cool-down %j as %d", (stored, n) => {
+    dm.setAwayData("3102cdTime", stored);
+    expect(userContrlManager.getInstance().getTaskCD("3102")).toBe(n);
+  });
+
+  it("tells a pass reward taken on its own track", () => {
+    dm.getPassReward([{ id: 4 }, { id: 5, vip: true }]);
+    const c = userContrlManager.getInstance();
+    expect([
+      c.passRewardIsGet("4"),
+      c.passRewardIsGet("4", true),
+      c.passRewardIsGet("5"),
+      c.passRewardIsGet("5", true),
+    ]).toEqual([true, false, false, true]);
+  });
+
+  it("keeps a count with no date stored beside it (a save from before the dates)", () => {
+    at(2026, 3, 25, 12, 0);
+    dm.UserInfoSetMany({ wheelUseCount: 2, doubleAdWatchTimes: 3 });
+    const c = userContrlManager.getInstance();
+    expect([c.getWheelTimes(), c.getDoubleAdWatchCount()]).toEqual([2, 3]);
   });
 
   it("starts the double-income and wheel counts again on a later day", () => {
@@ -225,6 +379,71 @@ describe("double income", () => {
     expect(dm.getDoubuleBuffTime()).toBe(3598.75);
     bus.emit("update", 3600);
     expect([c.getDoubleBuffTime(), c.getDoubleBuffPer(), dm.getDoubuleBuffTime()]).toEqual([0, 0, 0]);
+  });
+
+  it("tells the displays of each whole second and of the end, and saves the end", () => {
+    at(2026, 3, 28, 12, 0);
+    dm.setDoubleAdBuffTime(2.5);
+    const c = userContrlManager.getInstance();
+    const shown: (number | null)[] = [];
+    const bus = Tools.getInstance().eventTarget;
+    bus.on(eventConfig.refDoubuleBuffTime, (t) => shown.push(t));
+    expect(c.getDoubleBuffTime()).toBe(2.5);
+    for (let i = 0; i < 5; i++) bus.emit("update", 0.25);
+    // 2.5 -> 2.25, 2, 1.75, 1.5, 1.25: only 1.75 starts another whole second.
+    expect(shown).toEqual([1.75]);
+    expect(c.getDoubleBuffTime()).toBe(1.25);
+    expect(dm.getDoubuleBuffTime()).toBe(1.75);
+    bus.emit("update", 0.75);
+    bus.emit("update", 1);
+    expect(shown).toEqual([1.75, 0.5, 0]);
+    expect([c.getDoubleBuffTime(), dm.getDoubuleBuffTime()]).toEqual([0, 0]);
+    // Run out, the frames change and tell nothing more.
+    bus.emit("update", 1);
+    expect(shown).toEqual([1.75, 0.5, 0]);
+  });
+
+  it("keeps the stored time when a frame comes before anything read it, and counts down once per frame", () => {
+    at(2026, 3, 28, 12, 0);
+    dm.setDoubleAdBuffTime(100);
+    const c = userContrlManager.getInstance();
+    userContrlManager.getInstance();
+    const bus = Tools.getInstance().eventTarget;
+    bus.emit("update", 5);
+    expect(dm.getDoubuleBuffTime()).toBe(100);
+    expect(c.getDoubleBuffTime()).toBe(100);
+    bus.emit("update", 5);
+    expect(c.getDoubleBuffTime()).toBe(95);
+    c.dispose();
+    bus.emit("update", 5);
+    expect(c.getDoubleBuffTime()).toBe(95);
+  });
+
+  it("adds a watched ad's seconds to a part-second time, stores it whole and clamps to the cap", () => {
+    at(2026, 3, 28, 12, 0);
+    dm.setDoubleAdBuffTime(10.5);
+    const c = userContrlManager.getInstance();
+    const shown: (number | null)[] = [];
+    const bus = Tools.getInstance().eventTarget;
+    bus.on(eventConfig.refDoubuleBuffTime, (t) => shown.push(t));
+    c.addDoubleBuffTime();
+    expect([c.getDoubleBuffTime(), dm.getDoubuleBuffTime(), shown]).toEqual([610.5, 610.5, [610.5]]);
+    // Within the same whole second: nothing stored, nothing told.
+    bus.emit("update", 0.25);
+    expect([dm.getDoubuleBuffTime(), shown]).toEqual([610.5, [610.5]]);
+    dm.setDoubleAdBuffTime(5000);
+    const fresh = new userContrlManager();
+    fresh.clampDoubleBuffTime();
+    expect([fresh.getDoubleBuffTime(), dm.getDoubuleBuffTime()]).toEqual([3600, 3600]);
+  });
+
+  it("gives no double income without its constants row", () => {
+    at(2026, 3, 28, 12, 0);
+    dm.config_auto = { ...dm.config_auto };
+    delete dm.config_auto[autoCfgKeys.doubleMoney];
+    const c = new userContrlManager();
+    c.addDoubleBuffTime();
+    expect([c.getDoubleBuffTime(), c.getDoubleBuffPer(), c._doubuleAdBuffTime_max]).toEqual([0, 0, 0]);
   });
 
   it("listens to the frame event again on a rebuilt bus", () => {

@@ -5,7 +5,7 @@ import { Tools } from "../core/tools";
 import { createTestPlatform, type TestPlatform } from "../engine/platform/services";
 import type { HttpResponse } from "../engine/platform/types";
 import { resetGameServices } from "./gameServices";
-import { bodyBytes, failureText, TableDownload } from "./tableDownload";
+import { bodyBytes, failureText, listedFileProblem, TableDownload } from "./tableDownload";
 import { TABLE_BOOK_TITLE, tableSheetNames, tableTitles } from "./tables/tableTitles";
 
 // A build that sets the addresses of the remote copies.
@@ -197,6 +197,35 @@ describe("a downloaded file against its list entry", () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(dl.netTables.has(`${TABLE_BOOK_TITLE} - ${sheet}`)).toBe(stored);
     expect(warn.mock.calls.filter((c) => String(c[0]).includes(`${sheet}.csv`))).toHaveLength(stored ? 0 : 1);
+  });
+});
+
+describe("why a downloaded file is not the one its entry lists", () => {
+  const body = "id,x\r\n1,2";
+  const res = (text: string): HttpResponse => ({ ok: true, status: 200, text, headers: {} });
+  const size = new TextEncoder().encode(body).length;
+  const digest = createHash("sha256").update(body).digest("hex");
+  const NO_SIZE = "the list gives no usable size";
+  const NO_DIGEST = "the list gives no usable SHA-256";
+
+  it.each([
+    ["nothing listed", {}, body, null],
+    ["its size", { [F.size]: size }, body, null],
+    ["its size as text", { [F.size]: ` ${size} ` }, body, null],
+    ["a size of 0 for an empty body", { [F.size]: 0 }, "", null],
+    ["a size one short", { [F.size]: size - 1 }, body, `${size} of ${size - 1} bytes`],
+    ["a blank size", { [F.size]: " " }, body, NO_SIZE],
+    ["a size that is no number", { [F.size]: "many" }, body, NO_SIZE],
+    ["a size of true", { [F.size]: true }, body, NO_SIZE],
+    ["a negative size", { [F.size]: -1 }, body, NO_SIZE],
+    ["a size in fractions", { [F.size]: 1.5 }, body, NO_SIZE],
+    ["its digest", { [F.sha256]: digest }, body, null],
+    ["a digest that is no text", { [F.sha256]: 5 }, body, NO_DIGEST],
+    ["a digest with a character before it", { [F.sha256]: `0${digest}` }, body, NO_DIGEST],
+    ["a digest with a character after it", { [F.sha256]: `${digest}0` }, body, NO_DIGEST],
+    ["the digest of another body", { [F.sha256]: digest }, `${body}3`, "its SHA-256 differs from the list's"],
+  ])("%s gives %j", (_what, fields, served, problem) => {
+    expect(listedFileProblem(fields, res(served))).toBe(problem);
   });
 });
 

@@ -209,6 +209,35 @@ describe("the loading bar", () => {
     expect(["p0", "p1", "p2"].map((p) => bundle()!.get(p) !== null)).toEqual([true, true, true]);
   });
 
+  it("rocks the rocket while it waits, where the bar has come to, and stops it once Start shows", async () => {
+    setUp([0, 0, 0, 0], 0);
+    returningPlayer();
+    director.registerScene(loadingConfig.preloadScene, () => new Scene(loadingConfig.preloadScene));
+    const held = assetManager.hold(bundleConfig.config, tableTitles.autoCfg);
+    const ctrl = await boot();
+    const ship = ctrl.ship!;
+    // Past its first swing, it rocks to either side by 6 degrees, once in 0.9 s.
+    await pump(1);
+    const seen: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      await pump(0.1);
+      seen.push(ship.angle);
+    }
+    expect(Math.max(...seen)).toBeGreaterThan(4);
+    expect(Math.min(...seen)).toBeLessThan(-4);
+    expect(seen.every((a) => Math.abs(a) <= 6 + 1e-9)).toBe(true);
+    // Every table but the held one is in: the rocket stands that far along the bar.
+    const progress = ctrl.progressBar!.progress;
+    expect(progress).toBeCloseTo((TABLES - 1) / TABLES);
+    expect(ship.position.x).toBeCloseTo(ctrl.progressBar!.totalLength * progress);
+    held.release();
+    await pump(1);
+    expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(true);
+    const still = ship.angle;
+    await pump(0.5);
+    expect(ship.angle).toBe(still);
+  });
+
   it("moves as the tables are read, a few per frame, not from empty to full at once", async () => {
     setUp([0, 0, 0, 0], 0);
     returningPlayer();
@@ -322,6 +351,36 @@ describe("units that fail", () => {
       `(2 tables; bundles: ${FIRST_BUNDLE})`,
     );
     expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(false);
+  });
+
+  // What fails, and the line of the message that names it.
+  const messages: [string, () => void, string][] = [
+    ["one table", () => assetManager.failNext(bundleConfig.config, tableTitles.audio), "(1 table)"],
+    [
+      "two bundles",
+      () => {
+        fakeBundle(FIRST_BUNDLE!, 1, true);
+        fakeBundle(NEXT_BUNDLE!, 1, true);
+      },
+      `(bundles: ${FIRST_BUNDLE}, ${NEXT_BUNDLE})`,
+    ],
+    [
+      "the academy's build",
+      () =>
+        director.registerScene(loadingConfig.preloadScene, () => Promise.reject(new Error("broken scene"))),
+      `(scenes: ${loadingConfig.preloadScene})`,
+    ],
+  ];
+
+  it.each(messages)("names only what failed: %s", async (_what, fail, line) => {
+    setUp([1, 1, 1, 1]);
+    returningPlayer();
+    fail();
+    await boot();
+    await pump(3);
+    releaseScene?.(new Scene(loadingConfig.preloadScene));
+    await pump(1);
+    expect(driver.text("Canvas/LoadingRoot/Error/Text").split("\n")[1]).toBe(line);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { createDriver, type Driver } from "../../engine/testing/driver";
 import { TaskDataManager } from "../../tasks/taskDataManager";
 import { resetGameServices } from "../gameServices";
 import { audioTable } from "../resources/audioTable";
-import { mainConfig } from "./localTableHost";
+import { keyedRecords, levelLists, mainConfig } from "./localTableHost";
 
 /** A table text: captions, keys, descriptions, then the data lines (CRLF, as the tables are stored). */
 function table(keys: string[], lines: string[]): TextAsset {
@@ -120,5 +120,58 @@ describe("mainConfig", () => {
     await load({ parse_audio: AUDIO });
     expect(ItemDataManager.getInstance().config_prop).toBe(before);
     expect(audioTable.configAudio?.bgm_operate?.volume).toBe(1);
+  });
+});
+
+describe("table lines to records", () => {
+  /** Rows as the CSV reader gives them: captions, keys, descriptions, then the data lines. */
+  const rows = (keys: string[], lines: string[][]) => [
+    keys.map((k) => k || "note"),
+    keys,
+    keys.map(() => "d"),
+    ...lines,
+  ];
+  const asLevel = (rec: Record<string, unknown>) => {
+    if (typeof rec.level === "string" && rec.level !== "") rec.level = Number(rec.level);
+  };
+
+  it("puts each level at its place, leaves out lines of no usable level, and lists no id before the first", () => {
+    const r = rows(
+      ["", "id", "level", "x"],
+      [
+        ["", "a", "0", "zero"],
+        ["", "", "2", "two"],
+        [""],
+        ["", "", "-1", "below"],
+        ["", "", "1.5", "between"],
+        ["", "", "", "none"],
+        ["", "b", "1", "one", "past the captions"],
+        ["", "", "3"],
+      ],
+    );
+    const out = levelLists<Record<string, unknown>>(r, asLevel);
+    expect(Object.keys(out)).toEqual(["a", "b"]);
+    expect(out.a).toEqual([{ level: 0, x: "zero" }, undefined, { level: 2, x: "two" }]);
+    // A line longer than the captions keeps no extra cell; a short one lacks the cells it does not have.
+    expect(out.b![1]).toEqual({ level: 1, x: "one" });
+    expect(out.b![3]).toEqual({ level: 3 });
+    expect("x" in out.b![3]!).toBe(false);
+    expect(levelLists(rows(["", "id", "level"], []), asLevel)).toEqual({});
+    expect(levelLists(rows(["", "id", "level"], [["", "a", "1"]]), asLevel)).toEqual({
+      a: [{}, { level: 1 }],
+    });
+  });
+
+  it("keys records by their first column, skipping lines without a key, a repeated key replacing", () => {
+    const r = rows(
+      ["", "id", "n"],
+      [
+        ["", "k", "1"],
+        ["", "", "2"],
+        ["", "m", "3", "extra"],
+        ["", "k", "4"],
+      ],
+    );
+    expect(keyedRecords(r, () => {})).toEqual({ k: { n: "4" }, m: { n: "3" } });
   });
 });
