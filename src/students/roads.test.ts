@@ -186,9 +186,9 @@ describe("facility road blocks", () => {
 
 describe("a map laid out as road blocks", () => {
   /** Blocks of nodes under one holder: each block's nodes 100 apart along x, from its own start. */
-  function blocks(spec: Record<string, [number, number, number]>): Node {
+  function blocks(layout: Record<string, [number, number, number]>): Node {
     const holder = n("roads", null);
-    for (const [name, [count, x, y]] of Object.entries(spec)) {
+    for (const [name, [count, x, y]] of Object.entries(layout)) {
       const block = n(name, holder);
       for (let i = 0; i < count; i++) n(String(i), block, x + 100 * i, y);
     }
@@ -261,9 +261,9 @@ describe("a map laid out as road blocks", () => {
 });
 
 describe("joining road blocks", () => {
-  function holderOf(spec: Record<string, [number, number][]>): Node {
+  function holderOf(layout: Record<string, [number, number][]>): Node {
     const holder = n("roads", null);
-    for (const [name, points] of Object.entries(spec)) {
+    for (const [name, points] of Object.entries(layout)) {
       const block = n(name, holder);
       for (const [i, [x, y]] of points.entries()) n(String(i), block, x, y);
     }
