@@ -6,6 +6,7 @@ import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { userInfoKey } from "../../data/saveKeys";
 import { director } from "../../engine/scene/director";
+import type { Node } from "../../engine/scene/node";
 import type { Driver } from "../../engine/testing/driver";
 import type { Label } from "../../engine/ui/label";
 import { UIOpacity } from "../../engine/ui/uiOpacity";
@@ -224,8 +225,22 @@ describe("the main menu", () => {
     expect(menu.downOtherNode!.position.y).toBe(-26);
     expect(popupManager()!.shipRootNode).toBeNull();
     expect(visible(`${MENU}/SecondRow/DownOther/Wheel`)).toBe(false);
+    // The strip behind the row wraps the draw alone, and both once the wheel shows.
+    const strip = driver.find(`${MENU}/SecondRow/MainDown`);
+    const card = driver.find(`${MENU}/SecondRow/DownOther/Card`);
+    const wheel = driver.find(`${MENU}/SecondRow/DownOther/Wheel`);
+    const wraps = (...entries: Node[]) => {
+      const box = strip.getBoundingBox();
+      const lo = Math.min(...entries.map((e) => e.x - e.width / 2));
+      const hi = Math.max(...entries.map((e) => e.x + e.width / 2));
+      const row = entries[0]!.y + (entries[0]!.parent?.y ?? 0);
+      const level = Math.abs(box.y + box.height / 2 - row) < 1;
+      return level && box.x <= lo && box.x + box.width >= hi && box.width - (hi - lo) <= 40;
+    };
+    expect(wraps(card)).toBe(true);
     DataManager.instance.markUiUnlock("801");
     bus().emit(eventConfig.refShipLevelData);
+    expect(wraps(card, wheel)).toBe(true);
     driver.tap(`${MENU}/SecondRow/DownOther/Wheel`);
     expect(lines()).toEqual(["Coming soon"]);
     driver.tap(`${MENU}/SecondRow/DownOther/Card`);

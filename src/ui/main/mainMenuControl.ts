@@ -188,6 +188,7 @@ export class mainMenuControl extends Component {
     if (this.changeOutNode) this.changeOutNode.active = !this.showMainDown;
     const shared = this.downOtherNode;
     if (shared) shared.setPosition(0, this.showMainDown ? menuConfig.mainDownY : menuConfig.changeOutY, 0);
+    this.fitSecondRow();
   }
 
   override update(dt: number): void {
@@ -259,6 +260,24 @@ export class mainMenuControl extends Component {
     this.taskNode.active = this.guideOver();
   }
 
+  /** The strips' margin beyond their entries, read from the prefab's strip that holds them all. */
+  private secondRowMargin: number | null = null;
+
+  /** The second row's strips wrap the entries shown, level with them: no empty frame while the wheel waits. */
+  fitSecondRow(): void {
+    const card = this.cardNode;
+    const wheel = this.wheelNode;
+    if (!card || !wheel) return;
+    const step = wheel.x - card.x;
+    const shown = wheel.active ? 2 : 1;
+    for (const strip of [this.mainDwonNode, this.changeOutNode]) {
+      if (!strip) continue;
+      this.secondRowMargin ??= strip.width - 2 * step;
+      strip.width = shown * step + this.secondRowMargin;
+      strip.setPosition(card.x + ((shown - 1) * step) / 2, this.downOtherNode?.y ?? strip.y, 0);
+    }
+  }
+
   /** The pass entry follows the hide list; it has no rule of its own yet. */
   checkUnlockPassEnt(): void {
     if (this.passEntNode && !this.guideHideList.includes(this.passEntNode)) this.passEntNode.active = true;
@@ -271,6 +290,7 @@ export class mainMenuControl extends Component {
   checkInterfaceEntries(): void {
     const dm = DataManager.instance;
     if (this.wheelNode) this.wheelNode.active = dm.uiIsUnlock(menuConfig.wheelUi);
+    this.fitSecondRow();
     const sign = this.dailySignNode;
     if (!sign) return;
     sign.active = dm.uiIsUnlock(menuConfig.signInUi);

@@ -203,6 +203,11 @@ describe("the registration room", () => {
     // The waiting count sits on its badge, whose frame is the queue's state.
     const badge = popup.getChildByPath(`${rows}/Row0/Content/WaitNode`)!.getComponent(Sprite);
     expect(badge?.spriteFrame?.path).toBe(KIT_ART.buttonSecondary);
+    // The desks ask for no attribute: the title shows no mark for one.
+    expect(popup.getChildByPath(`${rows}/RoomTitle/Att`)!.getComponent(Sprite)!.spriteFrame).toBeNull();
+    const right = badge!.node.getBoundingBox();
+    const button = popup.getChildByPath(`${rows}/Row0/Content/LvUp0`)!.getBoundingBox();
+    expect(right.x + right.width).toBeLessThanOrEqual(button.x);
 
     // The first desk's upgrade speeds the registration at once.
     popup.getChildByPath(`${rows}/Row0`)!.getComponentInChildren(BtnRoomLvup)!.onClick();

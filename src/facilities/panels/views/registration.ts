@@ -291,8 +291,9 @@ function rowSpec(i: number): PrefabSpec {
           {
             name: "WaitNode",
             ref: `${p}waitNode`,
-            size: [90, 44],
-            position: [60, 0],
+            // Clear of the upgrade button on its right.
+            size: [76, 40],
+            position: [40, 0],
             components: [
               // The queue's badge: its frame turns when the queue is full.
               kitSprite(KIT_ART.buttonSecondary),
@@ -308,7 +309,7 @@ function rowSpec(i: number): PrefabSpec {
               },
             ],
             children: [
-              text({ name: "Wait", size: [80, 36], fontSize: fontSize.small, bold: true, ref: `${p}wait` }),
+              text({ name: "Wait", size: [66, 32], fontSize: fontSize.small, bold: true, ref: `${p}wait` }),
             ],
           },
           levelUpButton({

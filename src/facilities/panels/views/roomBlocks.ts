@@ -344,14 +344,11 @@ export function roomTitleSpec(o: { position?: XY; ref?: string; detail?: boolean
           { type: Sprite, props: {} },
           {
             type: SpriteIndex,
+            // Combat, shooting, technique, any; a facility that asks for none (4) shows no mark.
             props: {
-              images: [
-                "emoji/crossed-swords",
-                "emoji/bullseye",
-                "emoji/gear",
-                "emoji/star",
-                "emoji/white-circle",
-              ].map((p) => SpriteFrame.fromPath(p)),
+              images: ["emoji/crossed-swords", "emoji/bullseye", "emoji/gear", "emoji/star"].map((p) =>
+                SpriteFrame.fromPath(p),
+              ),
             },
           },
         ],

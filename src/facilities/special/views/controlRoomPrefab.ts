@@ -395,6 +395,8 @@ export function controlRoomSpec(): PrefabSpec {
                     position: [50, 0],
                     fontSize: fontSize.small,
                     color: palette.gold,
+                    // Two lines before it gets smaller: on one it shrinks past reading.
+                    wrap: true,
                   }),
                 ],
               },
