@@ -1,6 +1,8 @@
 // Mutation testing of one group of modules:
 //   npm run mutation -- <group>          (npm run mutation -- --list shows the groups)
 //   npm run mutation -- <group> --concurrency 2   (test runners at a time; 4 unless told)
+//   npm run mutation -- <group> --rescore         (the last run scored again, with the equivalent
+//                                                  mutants listed now; nothing is run)
 // A group listed in groupTests runs only those test files for its mutants (every test builds the
 // whole game's save, so all of them cover the save's code: a run with every test takes hours); a
 // mutant only those tests miss counts as survived. Other groups run every test.
@@ -8,7 +10,7 @@
 // changed. The reports land in reports/mutation/<group>/ (not committed): index.html and
 // incremental.json. Static mutants are left out; the equivalent mutants listed in stryker.config.mjs
 // are counted apart and left out of the score printed at the end.
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { Stryker } from "@stryker-mutator/core";
 import { equivalentMutants } from "../stryker.config.mjs";
@@ -86,6 +88,9 @@ if (!Number.isInteger(concurrency) || concurrency < 1) {
   console.error("--concurrency takes a whole number of test runners, 1 or more.");
   process.exit(1);
 }
+const rescoreAt = args.indexOf("--rescore");
+const rescore = rescoreAt >= 0;
+if (rescore) args.splice(rescoreAt, 1);
 const group = args[0];
 if (!group || group === "--list" || !(group in groups)) {
   if (group && group !== "--list") console.error(`No group "${group}".`);
@@ -98,16 +103,24 @@ mkdirSync(dir, { recursive: true });
 
 if (group in groupTests) process.env.MUTATION_TESTS = groupTests[group].join(",");
 
-const results = await new Stryker({
-  mutate: groups[group],
-  incremental: true,
-  incrementalFile: path.join(dir, "incremental.json"),
-  ignoreStatic: true,
-  // The machine is shared: four test runners at a time unless told.
-  concurrency,
-  htmlReporter: { fileName: path.join(dir, "index.html") },
-  tempDirName: path.join(".stryker-tmp", group),
-}).runMutationTest();
+/** The results kept in the group's incremental file by its last run. */
+function lastResults() {
+  const report = JSON.parse(readFileSync(path.join(dir, "incremental.json"), "utf8"));
+  return Object.entries(report.files).flatMap(([fileName, f]) => f.mutants.map((m) => ({ ...m, fileName })));
+}
+
+const results = rescore
+  ? lastResults()
+  : await new Stryker({
+      mutate: groups[group],
+      incremental: true,
+      incrementalFile: path.join(dir, "incremental.json"),
+      ignoreStatic: true,
+      // The machine is shared: four test runners at a time unless told.
+      concurrency,
+      htmlReporter: { fileName: path.join(dir, "index.html") },
+      tempDirName: path.join(".stryker-tmp", group),
+    }).runMutationTest();
 
 /** The listed equivalent mutant a result is, if any (lines count from 1). */
 function equivalentOf(result) {
