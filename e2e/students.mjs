@@ -9,6 +9,7 @@ import {
   canvasRect,
   enterAcademy,
   eventually,
+  eventuallyInGame,
   gameWait,
   openSeeded,
   RETURNING_PLAYER,
@@ -167,7 +168,8 @@ export const studentTests = [
         const studiedAt = new Set();
         const positions = new Map();
         let moved = false;
-        await eventually(
+        await eventuallyInGame(
+          page,
           async () => {
             for (const w of await walkers(page)) {
               seen.add(w.state);
@@ -195,7 +197,7 @@ export const studentTests = [
           await gameWait(page, 600);
         }
         writeFileSync(join(screenshots, "students-study.png"), await page.screenshot());
-        await eventually(async () => (await money(page)) > before, 60000, "the students' fees");
+        await eventuallyInGame(page, async () => (await money(page)) > before, 60000, "the students' fees");
 
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } catch (err) {
@@ -239,7 +241,8 @@ export const studentTests = [
         const before = await money(page);
         const studiedAt = new Set();
         let marks = 0;
-        await eventually(
+        await eventuallyInGame(
+          page,
           async () => {
             for (const w of await walkers(page)) if (w.state === STATE.study) studiedAt.add(w.tagRoomName);
             const shown = await page.evaluate(() => window.__textProbe.components("roleEmoji").length);
@@ -250,7 +253,12 @@ export const studentTests = [
           "recruits studying at the test machine, showing their marks and then eating in the dining hall",
         );
         writeFileSync(join(screenshots, "students-rung3.png"), await page.screenshot());
-        await eventually(async () => (await money(page)) > before, 60000, "the test machine's fees");
+        await eventuallyInGame(
+          page,
+          async () => (await money(page)) > before,
+          60000,
+          "the test machine's fees",
+        );
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } catch (err) {
         writeFileSync(join(screenshots, "students-rung3-failed.png"), await page.screenshot());

@@ -41,6 +41,24 @@ export async function gameWait(page, ms) {
 }
 
 /** Resolves after the page has drawn `n` more frames. */
+/**
+ * Polls fn until it gives something truthy, or fails once `gameMs` of the game's own time have run: for
+ * what the game needs that much play to reach, however slowly a busy machine runs its frames.
+ */
+export async function eventuallyInGame(page, fn, gameMs, what) {
+  const from = await gameTime(page);
+  // Only a guard against a page whose frames stopped.
+  const end = Date.now() + 60000 + 20 * gameMs;
+  for (;;) {
+    const v = await fn();
+    if (v) return v;
+    if ((await gameTime(page)) - from >= gameMs / 1000)
+      throw new Error(`timed out after ${gameMs / 1000} s of game time waiting for ${what}`);
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: the game's frames stopped`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
 export const frames = (page, n) =>
   page.evaluate(
     (left) =>
