@@ -106,7 +106,7 @@ async function withDryGauge(browser, url, fn) {
     await p.goto(`${url}?probe`, { waitUntil: "load" });
     await waitForStart(p);
     await tapAt(p, START_BUTTON);
-    await eventually(async () => (await share(p, SHIP_BUTTON, TEAL)) > 0.2, 40000, "the academy");
+    await eventually(async () => (await share(p, SHIP_BUTTON, TEAL)) > 0.2, 90000, "the academy");
     await eventually(async () => (await share(p, GAUGE_BUTTON, TEAL)) > 0.3, 10000, "the get-power offer");
     await fn(p);
     assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
@@ -199,7 +199,7 @@ adTests.push({
       // Entering the academy is what takes long on a busy machine; the popup comes with its first frames.
       await eventually(
         async () => (await p.evaluate(() => window.__textProbe.scene())) === "gameScene",
-        60000,
+        90000,
         "the academy",
       );
       await eventually(

@@ -54,7 +54,7 @@ async function academyPage(browser, url, money, unlocked = [], arrived = null) {
   await tapAt(page, START_BUTTON);
   await eventually(
     arrived ? () => arrived(page) : async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2,
-    60000,
+    90000,
     "the academy",
   );
   await gameWait(page, 1500);

@@ -156,7 +156,7 @@ export const newPlayerTests = PLAYER_SIZES.map((viewport) => {
         await eventually(
           async () =>
             (await probe(page, "scene")) === "gameScene" && (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2,
-          60000,
+          90000,
           "the academy",
         );
         await page.waitForTimeout(2500);

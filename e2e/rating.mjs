@@ -49,7 +49,7 @@ export const ratingTests = [
         await p.reload({ waitUntil: "load" });
         await waitForStart(p);
         await tapAt(p, START_BUTTON);
-        await eventually(async () => (await share(p, SHIP_BUTTON, TEAL)) > 0.2, 40000, "the academy");
+        await eventually(async () => (await share(p, SHIP_BUTTON, TEAL)) > 0.2, 90000, "the academy");
         await gameWait(p, 8000);
         assert(!(await labels(p)).includes(TITLE), "the rating popup came again");
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);

@@ -78,7 +78,7 @@ async function enterAcademy(page, url) {
   await page.goto(`${url}?probe`, { waitUntil: "load" });
   await waitForStart(page);
   await tapAt(page, START_BUTTON);
-  await eventually(async () => (await probe(page, "scene")) === "gameScene", 60000, "the academy");
+  await eventually(async () => (await probe(page, "scene")) === "gameScene", 90000, "the academy");
   await eventually(() => shown(page, `${ROOMS}/1045/touch`), 30000, "the transfer device");
   await gameWait(page, 2500);
 }

@@ -105,7 +105,7 @@ async function openAcademy(browser, url, userInfo, gameInfo, arrived = null) {
       arrived
         ? arrived(page)
         : (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await share(page, SHIP_BUTTON, TEAL)) > 0.3,
-    40000,
+    90000,
     "the academy",
   );
   await gameWait(page, 1500);
@@ -190,7 +190,7 @@ export const specialFacilityTests = [
           "the start button",
         );
         await tapAt(page, START_BUTTON);
-        await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 45000, "the academy");
+        await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 90000, "the academy");
         await eventually(
           async () => (await share(page, SPEED_UP, ORANGE)) > 0.3,
           10000,

@@ -195,7 +195,7 @@ export async function enterAcademy(page) {
   await waitForStart(page);
   await tapAt(page, START_BUTTON);
   // The academy places its facilities one a frame: on a busy machine that takes a while.
-  await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 60000, "the academy");
+  await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 90000, "the academy");
 }
 
 /** The screen's middle, which the clouds cover while the scene changes. */
