@@ -633,6 +633,12 @@ export const equivalentMutants = [
     mutator: "EqualityOperator",
     reason: "as above: moving 0 studying visitors changes nothing",
   },
+  ...alike(
+    "src/facilities/special/ship/flyPower.ts",
+    "the needle swings over a ramp of one second, so its time divided or multiplied by the ramp is the same",
+    [150, "ArithmeticOperator"],
+    [167, "ArithmeticOperator"],
+  ),
 ];
 
 // Equivalent mutants: they change no result the game can show, so no test is written for them.
