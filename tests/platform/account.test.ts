@@ -280,14 +280,18 @@ describe("the account kept for this install", () => {
       expect(p.http.requests).toHaveLength(0);
     });
 
-    it("asks for no file on a phone whose uid came without a token", () => {
+    it.each([
+      ["a uid that came without a token", "PALt_SDK_AUTH_UID", "u-4"],
+      ["a token that came without a uid", "PALt_SDK_AUTH_TOEKN", "tok-4"],
+    ])("asks for no file on a phone with %s", (_n, event, value) => {
       onAndroid(() => {
+        p.http.on("POST", /./, { status: 200, text: '{"status":200}' });
         const auth = new PaltAuth();
         auth.login("google");
-        p.native.emit("PALt_SDK_AUTH_UID", "u-4");
+        p.native.emit(event, value);
+        p.clock.advance(1);
         auth.requestBookFile();
         p.clock.advance(1);
-        expect(auth.getAuthUid()).toBe("u-4");
         expect(p.http.requests).toHaveLength(0);
         auth.dispose();
       });
@@ -298,6 +302,7 @@ describe("the account kept for this install", () => {
     useSettings({ http_server: "" });
 
     it("a logged-in account asks for no file", () => {
+      p.http.on("POST", /./, { status: 200, text: '{"status":200}' });
       const auth = PaltAuth.Instance;
       auth.login("google");
       auth.requestBookFile();

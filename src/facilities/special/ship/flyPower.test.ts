@@ -255,6 +255,7 @@ describe("the outside lever's pool", () => {
     const { g } = lever(100);
     g.step(0.1);
     g.step(0.1);
+    expect(heard).toEqual([flyPowerSounds.end]);
     const academy = gauge(100, 0);
     academy.step(0.1);
     soundPlayer.reset();
