@@ -27,6 +27,14 @@ export const groupTests = {
   ],
   economy: ["src/facilities/core/*.test.ts", "src/facilities/panels/*.test.ts"],
   students: ["src/students/*.test.ts"],
+  platform: ["tests/platform/**/*.test.ts"],
+  special: [
+    "src/facilities/special/ship/*.test.ts",
+    "src/facilities/special/energyTool.test.ts",
+    "src/soldiers/sdrTool.test.ts",
+    "src/soldiers/transfer/transferRules.test.ts",
+    "src/soldiers/rules/*.test.ts",
+  ],
   startup: [
     "src/startup/loading/*.test.ts",
     "src/startup/tableDownload.test.ts",

@@ -279,6 +279,37 @@ describe("the account kept for this install", () => {
       PaltAuth.Instance.requestBookFile();
       expect(p.http.requests).toHaveLength(0);
     });
+
+    it.each([
+      ["a uid that came without a token", "PALt_SDK_AUTH_UID", "u-4"],
+      ["a token that came without a uid", "PALt_SDK_AUTH_TOEKN", "tok-4"],
+    ])("asks for no file on a phone with %s", (_n, event, value) => {
+      onAndroid(() => {
+        p.http.on("POST", /./, { status: 200, text: '{"status":200}' });
+        const auth = new PaltAuth();
+        auth.login("google");
+        p.native.emit(event, value);
+        p.clock.advance(1);
+        auth.requestBookFile();
+        p.clock.advance(1);
+        expect(p.http.requests).toHaveLength(0);
+        auth.dispose();
+      });
+    });
+  });
+
+  describe("with no file server", () => {
+    useSettings({ http_server: "" });
+
+    it("a logged-in account asks for no file", () => {
+      p.http.on("POST", /./, { status: 200, text: '{"status":200}' });
+      const auth = PaltAuth.Instance;
+      auth.login("google");
+      auth.requestBookFile();
+      p.clock.advance(1);
+      expect(auth.getAuthUid()).not.toBe("");
+      expect(p.http.requests).toHaveLength(0);
+    });
   });
 
   describe("with no package name", () => {
@@ -296,6 +327,7 @@ describe("the account kept for this install", () => {
 
     it("is logged in from the start", () => {
       const auth = new PaltAuth();
+      expect(auth.cloudLineKey()).toBeNull();
       expect(auth.getAuthUid()).toBe(PaltSdk.instance.game.uid);
       expect(bearer(listRequest(auth))).toHaveLength(32);
     });
@@ -309,9 +341,11 @@ describe("login on a build without a save server", () => {
       const auth = new PaltAuth();
       expect(auth.loginAvailable).toBe(true);
       expect(auth.available).toBe(false);
+      expect(auth.cloudLineKey()).toBe("saving.unavailable");
       auth.dispose();
     });
     const auth = PaltAuth.Instance;
+    expect(auth.cloudLineKey()).toBe("setting.loginUnavailable");
     expect(auth.loginUnavailableText()).toMatch(/Login is not available/);
     const out: unknown[] = [];
     auth.refreshBook("{}", (ok, m) => out.push([ok, m]));

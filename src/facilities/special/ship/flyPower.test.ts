@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { flyPowerType } from "../../../core/definitions/enumConfig";
 import { soundPlayer } from "../../../core/sound";
@@ -8,6 +8,7 @@ import { dataPorts } from "../../../data/ports";
 import { createTestPlatform, type TestPlatform } from "../../../engine/platform/services";
 import { sdkManager } from "../../../platform/sdkManager";
 import { resetGameServices } from "../../../startup/gameServices";
+import { fillLangTree, init, resetLanguageStore } from "../../../startup/localisation/languageData";
 import {
   FlyPowerGauge,
   flyPowerSounds,
@@ -254,6 +255,7 @@ describe("the outside lever's pool", () => {
     const { g } = lever(100);
     g.step(0.1);
     g.step(0.1);
+    expect(heard).toEqual([flyPowerSounds.end]);
     const academy = gauge(100, 0);
     academy.step(0.1);
     soundPlayer.reset();
@@ -307,5 +309,146 @@ describe("the inside gauge's speed-up rate", () => {
     expect(events).toHaveBeenCalledWith("speedupin");
     g.touchEnd();
     expect(speeds).toEqual([3.5, 0]);
+  });
+});
+
+function withoutAutoRow(key: string): void {
+  dm().config_auto = Object.fromEntries(Object.entries(dm().config_auto ?? {}).filter(([k]) => k !== key));
+}
+
+describe("keeping the power while playing", () => {
+  it("stores the power with its mark every 30 s of play, and leaves a full pool's mark alone", () => {
+    const g = gauge(50, 0);
+    const start = dm().getFlyPowerMark(inside);
+    run(g, 29.875);
+    expect(dm().readFlyPower(inside)).toBe(50);
+    run(g, 0.125);
+    expect(dm().readFlyPower(inside)).toBeCloseTo(51);
+    expect(dm().getFlyPowerMark(inside)).toBe(start + 30_000);
+    run(g, 30);
+    expect(dm().readFlyPower(inside)).toBeCloseTo(52);
+
+    const full = gauge(200, 0);
+    const mark = dm().getFlyPowerMark(inside);
+    run(full, 60);
+    expect(full._flyPower).toBe(200);
+    expect(dm().getFlyPowerMark(inside)).toBe(mark);
+  });
+
+  it.each([
+    ["a negative frame", -1],
+    ["a frame of no number", Number.NaN],
+    ["an endless frame", Number.POSITIVE_INFINITY],
+  ])("%s moves neither the power nor the needle", (_n, dt) => {
+    const g = gauge(100, 0);
+    g.step(dt);
+    expect(g._flyPower).toBe(100);
+    g.touchStart();
+    g.step(dt);
+    expect(g._flyPower).toBe(100);
+    expect(g._altPercent).toBe(0);
+  });
+
+  it("a pool that gets no points back stays where it is; a missing row reads as no settings", () => {
+    dm().config_auto = {
+      ...dm().config_auto,
+      spkey_speeduppower_out: { arg1: "150|20", arg2: "3", arg3: "0" },
+    };
+    dm().setFlyPower(100, flyPowerType.mainPower);
+    const g = new FlyPowerGauge(flyPowerType.mainPower, "speedUpOut");
+    g.start();
+    g.step(1);
+    expect(g._flyPower).toBe(100);
+    withoutAutoRow("spkey_speeduppower_out");
+    expect(readFlyPowerSettings(flyPowerType.mainPower)).toEqual({
+      capacity: 0,
+      startMin: 0,
+      perSecond: 0,
+      secondsPerPoint: 0,
+    });
+  });
+
+  it("the needle events come from the outside lever only while its needle moves", () => {
+    const moves: unknown[] = [];
+    Tools.getInstance().eventTarget.on("mainAlt", (v: unknown) => moves.push(v));
+    const academy = gauge(100, 0);
+    academy.touchStart();
+    run(academy, 2);
+    academy.touchEnd();
+    run(academy, 2);
+    expect(moves).toEqual([]);
+    dm().setFlyPower(100, flyPowerType.mainPower);
+    const outside = new FlyPowerGauge(flyPowerType.mainPower, "speedUpOut");
+    outside.start();
+    run(outside, 2);
+    expect(moves).toEqual([]);
+  });
+
+  it("a release without a boost raises no speed event and no boost hook", () => {
+    const speeds: unknown[] = [];
+    Tools.getInstance().eventTarget.on("gameToSpeedUp", (v: unknown) => speeds.push(v));
+    const boosts: boolean[] = [];
+    dm().setFlyPower(100, inside);
+    const g = new FlyPowerGauge(inside, "speedUp", { boost: (on) => boosts.push(on) });
+    g.start();
+    g.touchEnd();
+    expect(speeds).toEqual([]);
+    expect(boosts).toEqual([]);
+  });
+
+  it("without its rate row a boost leaves the game speed at 0", () => {
+    withoutAutoRow(SPEED_RATE_KEY);
+    const g = gauge(100, 0);
+    expect(g.touchStart()).toBe(true);
+    expect(Tools.getInstance().gSpeed).toBe(0);
+  });
+});
+
+describe("the get-power button and its lines", () => {
+  it("is reported each time it comes back, never while there is power enough", () => {
+    const shown = vi.spyOn(sdkManager.getInstance(), "adBtnShow");
+    const ad = vi.spyOn(sdkManager.getInstance(), "palyAD").mockImplementation((cb) => cb(undefined));
+    const g = gauge(100, 0);
+    g.step(0.125);
+    expect(shown).not.toHaveBeenCalled();
+    g._flyPower = 5;
+    g.step(0);
+    g.refill();
+    expect(g.showGetPower).toBe(false);
+    g._flyPower = 5;
+    g.step(0);
+    expect(shown).toHaveBeenCalledTimes(2);
+    ad.mockRestore();
+  });
+
+  it("says the out-of-power line in the player's words, and a failed video's own text as given", () => {
+    fillLangTree([["x"], ["", "key", "en"], ["x"], ["", flyPowerTexts.needPower, "Out of fly power!"]]);
+    init("en");
+    onTestFinished(resetLanguageStore);
+    const lines: string[] = [];
+    Tools.getInstance().eventTarget.on("showWaringByLine", (text: string) => lines.push(text));
+    const g = gauge(12, 0);
+    g.touchStart();
+    run(g, 7);
+    expect(lines).toEqual(["Out of fly power!"]);
+
+    vi.spyOn(sdkManager.getInstance(), "palyAD").mockImplementation((cb) => cb("ship.needpower"));
+    const answers: boolean[] = [];
+    g.refill((ok) => answers.push(ok));
+    let closed = false;
+    refillPoolByVideo(inside, "speedUp", () => {
+      closed = true;
+    });
+    expect(lines.slice(1)).toEqual(["ship.needpower", "ship.needpower"]);
+    expect(answers).toEqual([false]);
+    expect(closed).toBe(false);
+    expect(dm().readFlyPower(inside)).toBeLessThan(200);
+  });
+
+  it("a watched video answers the caller with true", () => {
+    vi.spyOn(sdkManager.getInstance(), "palyAD").mockImplementation((cb) => cb(undefined));
+    const answers: boolean[] = [];
+    gauge(5, 0).refill((ok) => answers.push(ok));
+    expect(answers).toEqual([true]);
   });
 });
