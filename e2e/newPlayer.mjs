@@ -227,6 +227,8 @@ newPlayerTests.push({
 // ---- the academy's camera and the panels a new player opens first ----------------------------------
 
 const ROOMS = "Canvas/World/MapRoot/MapPar/AcademyMap/Rooms";
+/** The facilities a new player needs in the first minutes, which the academy opens on. */
+const FIRST_MINUTES = ["1000", "1001", "1002", "1004", "1007"];
 /** What covers the map: the top bar, the side menu, the bottom row and the speed-up gauge. */
 const OVER_THE_MAP = [
   "Canvas/TopUI/TopBar",
@@ -279,7 +281,7 @@ const NEW_PLAYER_SEED = {
 };
 
 newPlayerTests.push({
-  name: "the academy opens with its newest facility clear of the menus and the gauge, and the exterior cuts no star, at three window sizes",
+  name: "the academy opens a new player on the first minutes' facilities clear of the menus and the gauge, and the exterior cuts no star, at three window sizes",
   async run({ browser, url, screenshots }) {
     for (const viewport of PLAYER_SIZES) {
       const tag = `${viewport.width}x${viewport.height}`;
@@ -288,11 +290,21 @@ newPlayerTests.push({
         await enterThroughClouds(page, url, async () => (await probe(page, "scene")) === "gameScene");
         await gameWait(page, 1500);
         writeFileSync(join(screenshots, `newPlayer-camera-${tag}.png`), await page.screenshot());
-        const room = await eventually(() => shownBox(page, `${ROOMS}/1007`), 10000, "the newest facility");
-        for (const path of OVER_THE_MAP) {
-          const over = await shownBox(page, path);
-          assert(over, `${tag}: ${path} is not shown`);
-          assert(!meets(room, over), `${tag}: the newest facility is under ${path}`);
+        // Registration desk 2 and the changing room are still locked: the camera frames the facilities
+        // of the first minutes, each whole on screen and clear of the menus and the gauge.
+        const r0 = await canvasRect(page);
+        const shownRows = (r0.height / r0.width) * 720;
+        const top = (1280 - shownRows) / 2;
+        for (const id of FIRST_MINUTES) {
+          const room = await eventually(() => shownBox(page, `${ROOMS}/${id}`), 10000, `facility ${id}`);
+          const whole =
+            room.x >= 0 && room.x + room.w <= 720 && room.y >= top && room.y + room.h <= top + shownRows;
+          assert(whole, `${tag}: facility ${id} is cut by the screen's edge`);
+          for (const path of OVER_THE_MAP) {
+            const over = await shownBox(page, path);
+            assert(over, `${tag}: ${path} is not shown`);
+            assert(!meets(room, over), `${tag}: facility ${id} is under ${path}`);
+          }
         }
         // The exterior's stars are whole on screen or wholly off it.
         await tapPath(page, "Canvas/TopUI/ShipBtn");
