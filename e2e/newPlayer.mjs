@@ -170,10 +170,6 @@ export const newPlayerTests = PLAYER_SIZES.map((viewport) => {
   };
 });
 
-// The camera opens on the newest facility, 1007, at the screen centre; 1008 (locked) is its right
-// neighbour, 760 map units away at the map's scale 0.4 (design coordinates, y up).
-const FACILITY = { x: 360, y: 640 - 60, width: 40, height: 40 };
-const LOCKED_ROOM = { x: 360 + 760 * 0.4 - 60, y: 640, width: 60, height: 60 };
 const POPUPS = "PopupLayer/Popups";
 
 const missingArt = (page) => page.evaluate(() => window.__textProbe.missingArt());
@@ -194,7 +190,8 @@ newPlayerTests.push({
       await page.waitForTimeout(2000);
       const none = await missingArt(page);
       assert(none.length === 0, `the academy draws missing art: ${JSON.stringify(none)}`);
-      await tapAt(page, FACILITY);
+      // The camera frames the first minutes' facilities: 1007 is open, 1008 beside it locked.
+      await tapPath(page, `${ROOMS}/1007`);
       await eventually(() => shownBox(page, `${POPUPS}/roomDetail/Panel/Content`), 8000, "the detail popup");
       await page.waitForTimeout(800);
       writeFileSync(join(screenshots, "newPlayer-detail-390x844.png"), await page.screenshot());
@@ -207,7 +204,7 @@ newPlayerTests.push({
         await tapAt(page, { x: offer.x + offer.w / 2, y: offer.y + offer.h / 2 });
         await page.waitForTimeout(800);
       }
-      await tapAt(page, LOCKED_ROOM);
+      await tapPath(page, `${ROOMS}/1008`);
       await eventually(
         () => shownBox(page, `${POPUPS}/roomLockDetail/Panel/Content`),
         8000,
