@@ -9,7 +9,8 @@ import { assert, enterThroughClouds, eventually, RETURNING_PLAYER, share, tapAt 
 const PREFIX = "starAcademy.";
 
 // Design coordinates (y up, the screen centre at 360, 640).
-// The camera opens on the newest facility, 1007, at the screen centre, at the map's scale 0.4.
+// A returning player (the first minutes' facilities are open): the camera opens on the newest
+// facility, 1007, at the screen centre, at the map's scale 0.4.
 const SCALE = 0.4;
 const STEP = 760 * SCALE;
 // Its right neighbour 1008 (locked) and its money bubble, 260 map units above its centre.
@@ -45,7 +46,7 @@ export const academyTests = [
         ...RETURNING_PLAYER,
         [`${PREFIX}isInitDefUserInfo`]: "1",
         [`${PREFIX}userInfo`]: encode({ money: 5000, exp: 70, dam: 0 }),
-        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007" }),
+        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1002,1004,1007" }),
         [`${PREFIX}awayCache`]: encode({ piggyBank: { 1007: 777 }, awayTime: now }),
       };
       const context = await browser.newContext({ viewport: { width: 450, height: 800 } });

@@ -170,10 +170,6 @@ export const newPlayerTests = PLAYER_SIZES.map((viewport) => {
   };
 });
 
-// The camera opens on the newest facility, 1007, at the screen centre; 1008 (locked) is its right
-// neighbour, 760 map units away at the map's scale 0.4 (design coordinates, y up).
-const FACILITY = { x: 360, y: 640 - 60, width: 40, height: 40 };
-const LOCKED_ROOM = { x: 360 + 760 * 0.4 - 60, y: 640, width: 60, height: 60 };
 const POPUPS = "PopupLayer/Popups";
 
 const missingArt = (page) => page.evaluate(() => window.__textProbe.missingArt());
@@ -194,7 +190,8 @@ newPlayerTests.push({
       await page.waitForTimeout(2000);
       const none = await missingArt(page);
       assert(none.length === 0, `the academy draws missing art: ${JSON.stringify(none)}`);
-      await tapAt(page, FACILITY);
+      // The camera frames the first minutes' facilities: 1007 is open, 1008 beside it locked.
+      await tapPath(page, `${ROOMS}/1007`);
       await eventually(() => shownBox(page, `${POPUPS}/roomDetail/Panel/Content`), 8000, "the detail popup");
       await page.waitForTimeout(800);
       writeFileSync(join(screenshots, "newPlayer-detail-390x844.png"), await page.screenshot());
@@ -207,7 +204,7 @@ newPlayerTests.push({
         await tapAt(page, { x: offer.x + offer.w / 2, y: offer.y + offer.h / 2 });
         await page.waitForTimeout(800);
       }
-      await tapAt(page, LOCKED_ROOM);
+      await tapPath(page, `${ROOMS}/1008`);
       await eventually(
         () => shownBox(page, `${POPUPS}/roomLockDetail/Panel/Content`),
         8000,
@@ -227,6 +224,8 @@ newPlayerTests.push({
 // ---- the academy's camera and the panels a new player opens first ----------------------------------
 
 const ROOMS = "Canvas/World/MapRoot/MapPar/AcademyMap/Rooms";
+/** The facilities a new player needs in the first minutes, which the academy opens on. */
+const FIRST_MINUTES = ["1000", "1001", "1002", "1004", "1007"];
 /** What covers the map: the top bar, the side menu, the bottom row and the speed-up gauge. */
 const OVER_THE_MAP = [
   "Canvas/TopUI/TopBar",
@@ -279,7 +278,7 @@ const NEW_PLAYER_SEED = {
 };
 
 newPlayerTests.push({
-  name: "the academy opens with its newest facility clear of the menus and the gauge, and the exterior cuts no star, at three window sizes",
+  name: "the academy opens a new player on the first minutes' facilities clear of the menus and the gauge, and the exterior cuts no star, at three window sizes",
   async run({ browser, url, screenshots }) {
     for (const viewport of PLAYER_SIZES) {
       const tag = `${viewport.width}x${viewport.height}`;
@@ -288,11 +287,21 @@ newPlayerTests.push({
         await enterThroughClouds(page, url, async () => (await probe(page, "scene")) === "gameScene");
         await gameWait(page, 1500);
         writeFileSync(join(screenshots, `newPlayer-camera-${tag}.png`), await page.screenshot());
-        const room = await eventually(() => shownBox(page, `${ROOMS}/1007`), 10000, "the newest facility");
-        for (const path of OVER_THE_MAP) {
-          const over = await shownBox(page, path);
-          assert(over, `${tag}: ${path} is not shown`);
-          assert(!meets(room, over), `${tag}: the newest facility is under ${path}`);
+        // Registration desk 2 and the changing room are still locked: the camera frames the facilities
+        // of the first minutes, each whole on screen and clear of the menus and the gauge.
+        const r0 = await canvasRect(page);
+        const shownRows = (r0.height / r0.width) * 720;
+        const top = (1280 - shownRows) / 2;
+        for (const id of FIRST_MINUTES) {
+          const room = await eventually(() => shownBox(page, `${ROOMS}/${id}`), 10000, `facility ${id}`);
+          const whole =
+            room.x >= 0 && room.x + room.w <= 720 && room.y >= top && room.y + room.h <= top + shownRows;
+          assert(whole, `${tag}: facility ${id} is cut by the screen's edge`);
+          for (const path of OVER_THE_MAP) {
+            const over = await shownBox(page, path);
+            assert(over, `${tag}: ${path} is not shown`);
+            assert(!meets(room, over), `${tag}: facility ${id} is under ${path}`);
+          }
         }
         // The exterior's stars are whole on screen or wholly off it.
         await tapPath(page, "Canvas/TopUI/ShipBtn");

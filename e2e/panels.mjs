@@ -17,7 +17,8 @@ import {
 const PREFIX = "starAcademy.";
 
 // Design coordinates (y up, the screen centre at 360, 640).
-// The camera opens on the newest facility, 1007, at the screen centre; 1008 (locked) is its right
+// A returning player (the first minutes' facilities are open): the camera opens on the newest
+// facility, 1007, at the screen centre; 1008 (locked) is its right
 // neighbour, 760 map units away at the map's scale 0.4.
 const FACILITY = { x: 360, y: 640 - 60, width: 40, height: 40 };
 const LOCKED_ROOM = { x: 360 + 760 * 0.4 - 60, y: 640, width: 60, height: 60 };
@@ -58,7 +59,7 @@ export const panelTests = [
         ...RETURNING_PLAYER,
         [`${PREFIX}isInitDefUserInfo`]: "1",
         [`${PREFIX}userInfo`]: encode({ money: 200, exp: 70, dam: 0 }),
-        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1007" }),
+        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1002,1004,1007" }),
       };
       const { context, page, errors } = await openSeeded(browser, seed);
       try {

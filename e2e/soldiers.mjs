@@ -99,7 +99,7 @@ export const soldierTests = [
         [`${PREFIX}isInitDefUserInfo`]: "1",
         [`${PREFIX}userInfo`]: encode({ money: 5000, exp: 70, dam: 0, baseSdrNum: 40 }),
         [`${PREFIX}gameInfo`]: encode({
-          UnlockRoom: "1000,1001,1007,1022,1032,1045,12010",
+          UnlockRoom: "1000,1001,1002,1004,1007,1022,1032,1045,12010",
           bagData: { 102: { hasNum: 200 } },
           // An instructor leads the base infantry: the soldier detail shows it and what it leads.
           istData: {

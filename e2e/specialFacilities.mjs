@@ -222,7 +222,7 @@ export const specialFacilityTests = [
         browser,
         url,
         { money: 10_000_000, exp: 300, dam: 0 },
-        { UnlockRoom: "1000,1001,1007,1030" },
+        { UnlockRoom: "1000,1001,1002,1004,1007,1030" },
       );
       try {
         await openAdmissions(page);
@@ -269,7 +269,7 @@ export const specialFacilityTests = [
         browser,
         url,
         { money: 1000, exp: 300, dam: 0 },
-        { UnlockRoom: "1000,1001,1007,1029", energyTime: hourAgo },
+        { UnlockRoom: "1000,1001,1002,1004,1007,1029", energyTime: hourAgo },
       );
       try {
         await tap(page, `${ROOMS}/1029/touch`);
@@ -322,7 +322,7 @@ export const specialFacilityTests = [
         browser,
         url,
         { money: 1000, exp: 130, dam: 0, battleExp: 1, markShipLv: "901" },
-        { UnlockRoom: "1000,1001,1007" },
+        { UnlockRoom: "1000,1001,1002,1004,1007" },
       );
       try {
         await tap(page, "Canvas/TopUI/TopBar/ShipLv");
@@ -355,7 +355,7 @@ export const specialFacilityTests = [
         browser,
         url,
         { money: 1000, exp: 130, dam: 0, battleExp: 1, markShipLv: "900" },
-        { UnlockRoom: "1000,1001,1007" },
+        { UnlockRoom: "1000,1001,1002,1004,1007" },
         async (p) => !!(await shown(p, `${tips}/Medal`)),
       );
       try {
@@ -382,7 +382,7 @@ export const specialFacilityTests = [
         browser,
         url,
         { money: 1000, exp: 130, dam: 0, battleExp: 1, markShipLv: "901" },
-        { UnlockRoom: "1000,1001,1007,1013,1014" },
+        { UnlockRoom: "1000,1001,1002,1004,1007,1013,1014" },
       );
       try {
         await eventually(() => shown(page, `${ROOMS}/1014/tip`), 8000, "the dormitory's tip");
@@ -418,7 +418,7 @@ export const specialFacilityTests = [
         url,
         // Rich enough that the more-money offer stays away.
         { money: 100000000, exp: 130, dam: 0, battleExp: 1, markShipLv: "901" },
-        { UnlockRoom: "1000,1001,1007,1028,11900,11901", "1028_lv": 1, "11901_lv": 2 },
+        { UnlockRoom: "1000,1001,1002,1004,1007,1028,11900,11901", "1028_lv": 1, "11901_lv": 2 },
       );
       try {
         await tap(page, `${ROOMS}/1028/touch`);
@@ -448,7 +448,7 @@ export const specialFacilityTests = [
         browser,
         url,
         { money: 100000000, exp: 130, dam: 0, battleExp: 1, markShipLv: "901" },
-        { UnlockRoom: "1000,1001,1007,1015,1022,11300", "11300_ctor": 3 },
+        { UnlockRoom: "1000,1001,1002,1004,1007,1015,1022,11300", "11300_ctor": 3 },
       );
       try {
         await tap(page, `${ROOMS}/1022/touch`);

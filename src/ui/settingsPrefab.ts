@@ -26,8 +26,8 @@ const LANG_ROW_Y = 110;
 
 /** Row icons. */
 export const settingsArt = {
-  music: "emoji/musical-note",
-  sound: "emoji/bell",
+  music: "icon/setting/music",
+  sound: "icon/setting/sound",
 } as const;
 
 /** Text keys of the panel. */

@@ -2,7 +2,14 @@ import { bundleConfig } from "../../core/bundleConfig";
 import { config } from "../../core/config";
 import type { GameBus } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
-import { clearAreaView } from "../../core/mapClearArea";
+import {
+  type ClearArea,
+  clearAreaFrame,
+  clearAreaView,
+  FIRST_MINUTES_ROOMS,
+  MAP_ZOOM,
+  type MapView,
+} from "../../core/mapClearArea";
 import { openPopup, type PopupId, type PopupOpened } from "../../core/popupIds";
 import { mapCameraEvents, sceneChangeEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
@@ -117,12 +124,9 @@ export class aiControl extends Component {
     const view = this.mapPar.parent;
     if (view) {
       if (guide().guideIsEnd(academyConfig.viewChain)) {
-        // The camera opens on the newest facility, or on the middle of the map, in the middle of the
-        // screen's part that the menus leave free.
-        const s = academyConfig.view.scale;
-        const at = clearAreaView(newestFacilityAt(map) ?? boundCentre(map), s);
+        const at = this.startView(map);
         view.setPosition(at.x, at.y, 0);
-        view.setScale(s, s, 1);
+        view.setScale(at.scale, at.scale, 1);
       } else {
         const v = academyConfig.tutorialView;
         view.setPosition(v.x, v.y, 0);
@@ -143,6 +147,30 @@ export class aiControl extends Component {
       cam.guideAniParent = map.getChildByPath(MAP_PARTS.guideAni) ?? cam.guideAniParent;
     }
     return map;
+  }
+
+  /**
+   * Where the camera opens once the tutorial's first flight is over: a new player, while the facilities
+   * of the first minutes are not all open, sees them framed in the part of the screen the menus leave
+   * free; a returning player sees the newest facility (or the middle of the map) in its middle.
+   */
+  private startView(map: Node): MapView {
+    const rows = platform.view.visibleSize().height;
+    const zoom = {
+      min: this.camera?.mapMinScale ?? MAP_ZOOM.min,
+      max: this.camera?.mapMaxScale ?? MAP_ZOOM.max,
+      entry: MAP_ZOOM.entry,
+    };
+    const open = new Set(playerData().getUnlockRoom());
+    if (FIRST_MINUTES_ROOMS.all.some((id) => !open.has(id))) {
+      for (const ids of [FIRST_MINUTES_ROOMS.all, FIRST_MINUTES_ROOMS.first]) {
+        const box = roomsBox(map, ids);
+        const frame = box && clearAreaFrame(box, rows, zoom);
+        if (frame) return frame;
+      }
+    }
+    const s = academyConfig.view.scale;
+    return { ...clearAreaView(newestFacilityAt(map) ?? boundCentre(map), s), scale: s };
   }
 
   override onEnable(): void {
@@ -466,6 +494,22 @@ function newestFacilityAt(map: Node): { x: number; y: number } | null {
     if (node) return node.position;
   }
   return null;
+}
+
+/** The box (in map units) around the named facilities of the map; null when it holds none of them. */
+function roomsBox(map: Node, ids: readonly string[]): ClearArea | null {
+  const rooms = map.getChildByName(MAP_PARTS.rooms);
+  const boxes = ids.flatMap((id) => {
+    const node = rooms?.getChildByName(id);
+    return node ? [node.getBoundingBox()] : [];
+  });
+  if (boxes.length === 0) return null;
+  return {
+    left: Math.min(...boxes.map((b) => b.xMin)),
+    right: Math.max(...boxes.map((b) => b.xMax)),
+    bottom: Math.min(...boxes.map((b) => b.yMin)),
+    top: Math.max(...boxes.map((b) => b.yMax)),
+  };
 }
 
 /** The middle of the map's camera bound (its origin when it has none). */

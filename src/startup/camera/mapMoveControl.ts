@@ -1,4 +1,5 @@
 import type { CameraScale, FocusRecord, GameBus } from "../../core/eventBus";
+import { MAP_ZOOM } from "../../core/mapClearArea";
 import { mapCameraEvents } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { Skeleton } from "../../engine/anim/skeleton";
@@ -46,7 +47,7 @@ const ZOOM_TIME = 0.2;
 /** A follow step shorter than this counts as standing still. */
 const ARRIVED = 1e-6;
 const SCENE_ZOOM_TIME = 0.8;
-const SCENE_ZOOM = 0.2;
+const SCENE_ZOOM = MAP_ZOOM.entry;
 const ZOOM_OUT_TO_SHOW = 0.3;
 
 function uniform(s: ScaleArg): number {
@@ -76,8 +77,8 @@ export class mapMoveControl extends Component {
   touchBlock: Node | null = null;
   /** Where the map stands when the tutorial's first flight begins. */
   guideViewNode: Node | null = null;
-  mapMaxScale = 0.75;
-  mapMinScale = 0.05;
+  mapMaxScale = MAP_ZOOM.max;
+  mapMinScale = MAP_ZOOM.min;
 
   prePos: Vec2 | null = null;
   towPointS = 0;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../../../core/eventConfig";
-import { mapClearArea } from "../../../core/mapClearArea";
+import { FIRST_MINUTES_ROOMS, mapClearArea } from "../../../core/mapClearArea";
 import { shopSpotsByGoods } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
@@ -8,6 +8,7 @@ import { getLevelCount } from "../../../data/levelRequirements";
 import { memberKeys, userInfoKey } from "../../../data/saveKeys";
 import type { Driver } from "../../../engine/testing/driver";
 import { Label } from "../../../engine/ui/label";
+import { academyConfig } from "../../../startup/startupSettings";
 import { academyDriver, loadAcademy } from "../../../startup/testing/academyScene";
 import { play } from "../../../startup/testing/gameFlow";
 import { facilityPanelIdOf, facilityPanelIds } from "../../panels/facilityPanels";
@@ -120,21 +121,30 @@ describe("taps told from drags", () => {
 });
 
 describe("the academy with its facilities", () => {
-  it("places every facility, registers its seats and opens the camera on the newest one", async () => {
+  it("places every facility, registers its seats and opens a new player's camera on the first minutes' facilities", async () => {
     await enterAcademy();
     for (const room of academyMapData.rooms) {
       expect(driver.find(roomPath(room.id)).getComponent("roomControl")).toBeTruthy();
     }
     expect(roomData.getInstance().getRoomDataByName("1013")!.seatData.length).toBe(12);
     const map = driver.find("Canvas/World/MapRoot");
-    // The newest facility stands in the part of the screen the menus leave free.
-    const newest = driver.find(roomPath("1001")).position;
-    const at = { x: newest.x * map.scale.x + map.position.x, y: newest.y * map.scale.y + map.position.y };
+    // After the entry zoom, each of them stands whole in the part of the screen the menus leave free.
     const area = mapClearArea();
-    expect(at.x).toBeGreaterThan(area.left);
-    expect(at.x).toBeLessThan(area.right);
-    expect(at.y).toBeGreaterThan(area.bottom);
-    expect(at.y).toBeLessThan(area.top);
+    const s = map.scale.x;
+    const hidden = FIRST_MINUTES_ROOMS.all.filter((id) => {
+      const node = driver.find(roomPath(id));
+      const { width: w, height: h } = node.getLocalRect();
+      const x = node.position.x * s + map.position.x;
+      const y = node.position.y * s + map.position.y;
+      return (
+        x - (w / 2) * s < area.left ||
+        x + (w / 2) * s > area.right ||
+        y - (h / 2) * s < area.bottom ||
+        y + (h / 2) * s > area.top
+      );
+    });
+    expect(hidden).toEqual([]);
+    expect(s).toBeLessThan(academyConfig.view.scale);
   });
 
   it("every facility's tap names a facility panel, and a path that names none is refused", async () => {

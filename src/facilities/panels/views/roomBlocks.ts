@@ -373,8 +373,14 @@ export function roomTitleSpec(o: { position?: XY; ref?: string; detail?: boolean
   };
 }
 
-/** Where the info block's columns stand: captions, values, the next stage's gains and the info button. */
-const BASE_COLUMNS = { caption: -150, captionWidth: 130, value: -10, next: 140, info: 255 } as const;
+/**
+ * Where the info block's columns stand: the left edges of the captions and values, the centres of the
+ * next stage's gains and the info button. The captions start just right of the icon and are wide
+ * enough for the longest one at full size.
+ */
+const BASE_COLUMNS = { caption: -165, captionWidth: 170, value: 15, next: 150, info: 255 } as const;
+/** The block's level-up button keeps clear of its right edge and of the level bar. */
+const BASE_LEVEL_UP = { width: 240, x: 170 } as const;
 
 function valueLine(name: string, y: number, ref: string, captionKey: string): PrefabSpec {
   const c = BASE_COLUMNS;
@@ -481,7 +487,13 @@ export function roomBaseSpec(o: { position?: XY; ref?: string } = {}): PrefabSpe
         fontSize: fontSize.small,
         ref: "rbNextPass",
       }),
-      levelUpButton({ name: "LvUp", kind: levelUpType.money, position: [180, -60], ref: "rbLvUp" }),
+      levelUpButton({
+        name: "LvUp",
+        kind: levelUpType.money,
+        width: BASE_LEVEL_UP.width,
+        position: [BASE_LEVEL_UP.x, -60],
+        ref: "rbLvUp",
+      }),
     ],
   };
 }

@@ -64,7 +64,12 @@ export class RoomEquItem extends Component {
 registerComponent("RoomEquItem", RoomEquItem);
 
 /** The x of a milestone row's three columns: income, difficulty and progress. */
-const COLUMN_X = { money: 40, pass: 140, exp: 235 } as const;
+const COLUMN_X = { money: 0, pass: 115, exp: 236 } as const;
+/**
+ * How wide the captions over those columns are: the difficulty's, the longest, takes the room the
+ * short ones leave, so that each stays on one line at nearly its full size.
+ */
+const HEAD_WIDTH = { money: 90, pass: 130, exp: 84 } as const;
 
 export function roomEquItemSpec(): PrefabSpec {
   const cell = (name: string, x: number, ref: string) =>
@@ -174,15 +179,14 @@ function summaryLine(name: string, y: number, key: string, ref: string): PrefabS
 
 /** The captions over the milestone rows' columns. */
 function columnHeads(y: number): PrefabSpec {
-  const head = (name: string, x: number, key: string) =>
+  const head = (name: string, column: keyof typeof COLUMN_X, key: string) =>
     withKey(
       text({
         name,
-        size: [100, 44],
-        position: [x, 0],
+        size: [HEAD_WIDTH[column], 44],
+        position: [COLUMN_X[column], 0],
         fontSize: fontSize.small,
         color: palette.textDim,
-        wrap: true,
       }),
       key,
     );
@@ -191,9 +195,9 @@ function columnHeads(y: number): PrefabSpec {
     size: [560, 44],
     position: [0, y],
     children: [
-      head("Money", COLUMN_X.money, infoTextKeys.tuition),
-      head("Pass", COLUMN_X.pass, infoTextKeys.diff),
-      head("Exp", COLUMN_X.exp, infoTextKeys.prosperity),
+      head("Money", "money", infoTextKeys.tuition),
+      head("Pass", "pass", infoTextKeys.diff),
+      head("Exp", "exp", infoTextKeys.prosperity),
     ],
   };
 }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { pointInPolygon } from "../../../core/geometry";
-import { clearAreaView, mapClearArea } from "../../../core/mapClearArea";
+import {
+  clearAreaFrame,
+  clearAreaView,
+  FIRST_MINUTES_ROOMS,
+  MAP_ZOOM,
+  mapClearArea,
+} from "../../../core/mapClearArea";
 import { academyMapData } from "../../../facilities/core/views/bundled/map/academyLayout";
 import { academyConfig } from "../../startupSettings";
 import { BOUND_POINTS } from "./academyMap";
@@ -75,4 +81,48 @@ describe("the academy camera's bound and start view", () => {
     }
     expect(hidden).toEqual([]);
   });
+
+  it.each(WINDOWS)(
+    "opens a new player's academy on the facilities of the first minutes, all inside the clear area, at %s",
+    (_, rows) => {
+      const area = mapClearArea(rows);
+      const group = academyMapData.rooms.filter((r) =>
+        (FIRST_MINUTES_ROOMS.all as readonly string[]).includes(r.id),
+      );
+      expect(group).toHaveLength(FIRST_MINUTES_ROOMS.all.length);
+      const box = {
+        left: Math.min(...group.map((r) => r.at[0] - r.size[0] / 2)),
+        right: Math.max(...group.map((r) => r.at[0] + r.size[0] / 2)),
+        bottom: Math.min(...group.map((r) => r.at[1] - r.size[1] / 2)),
+        top: Math.max(...group.map((r) => r.at[1] + r.size[1] / 2)),
+      };
+      const view = clearAreaFrame(box, rows);
+      expect(view).not.toBeNull();
+      const start = view!.scale;
+      const end = start * (1 + MAP_ZOOM.entry);
+      expect(start).toBeGreaterThanOrEqual(MAP_ZOOM.min);
+      expect(end).toBeLessThanOrEqual(MAP_ZOOM.max);
+      const centre = { x: -view!.x / start, y: -view!.y / start };
+      expect(inBound(centre)).toBe(true);
+      const hidden = [start, end].flatMap((s) =>
+        group.filter((room) => !inside(onScreen(room, centre, s), area)).map((room) => `${room.id} at ${s}`),
+      );
+      expect(hidden).toEqual([]);
+      // Framed, not merely inside: the group spans most of the clear area's width or height.
+      const shown = onScreen(
+        {
+          ...group[0]!,
+          at: [(box.left + box.right) / 2, (box.bottom + box.top) / 2],
+          size: [box.right - box.left, box.top - box.bottom],
+        },
+        centre,
+        end,
+      );
+      const fill = Math.max(
+        (shown.right - shown.left) / (area.right - area.left),
+        (shown.top - shown.bottom) / (area.top - area.bottom),
+      );
+      expect(fill).toBeGreaterThan(0.8);
+    },
+  );
 });
