@@ -278,7 +278,9 @@ const NEW_PLAYER_SEED = {
 };
 
 newPlayerTests.push({
-  name: "the academy opens a new player on the first minutes' facilities clear of the menus and the gauge, and the exterior cuts no star, at three window sizes",
+  name: "the academy opens a new player on the first minutes' facilities clear of the menus and the gauge, and the exterior cuts no star, at three window sizes (heavy: the academy entered at each size)",
+  // Its own limit: under a minute on a quiet machine, about two on one running two suites.
+  limit: 600_000,
   async run({ browser, url, screenshots }) {
     for (const viewport of PLAYER_SIZES) {
       const tag = `${viewport.width}x${viewport.height}`;
@@ -332,7 +334,9 @@ newPlayerTests.push({
 });
 
 newPlayerTests.push({
-  name: "the first panels keep their texts clear of their buttons and agree on the recruits a minute: the facility and class detail, the control room, the ship detail, double income",
+  name: "the first panels keep their texts clear of their buttons and agree on the recruits a minute: the facility and class detail, the control room, the ship detail, double income (heavy: five panels read text by text)",
+  // Its own limit: under a minute on a quiet machine, about two on one running two suites.
+  limit: 600_000,
   async run({ browser, url, screenshots }) {
     const { context, page, errors } = await openSeeded(browser, NEW_PLAYER_SEED, {
       width: 720,
