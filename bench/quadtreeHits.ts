@@ -3,7 +3,7 @@
 // to compare against, with the same rules.
 import { walkConfig } from "../src/core/studentSettings";
 import type { Node } from "../src/engine/scene/node";
-import type { HitWalker } from "../src/students/roleHitManager";
+import { type HitWalker, mustYield } from "../src/students/roleHitManager";
 
 /** A walker's box for this frame, in the bounds node's space (pooled). */
 interface Box {
@@ -19,8 +19,6 @@ let queryStamp = 0;
 /** Half a walker's box, on either side of its point. */
 const HALF_W = walkConfig.hitWidth / 2;
 const HALF_H = walkConfig.hitHeight / 2;
-
-const isDown = (f: string) => f === "leftDown" || f === "rightDown";
 
 /** A region quadtree over the frame's boxes; sub-trees and lists are kept and reused across frames. */
 class HitTree {
@@ -194,31 +192,13 @@ export class quadtreeHitManager {
       const other = near[i]!;
       if (other.walker.node.parent !== w.node.parent) continue;
       if (!this.isHit(me, other)) continue;
-      if (this.mustYield(me, other)) {
+      if (mustYield(me, other)) {
         w.hitPause = true;
         return true;
       }
       other.walker.hitPause = true;
     }
     return false;
-  }
-
-  /** The pair rule: whether A yields to B. */
-  mustYield(a: Box, b: Box): boolean {
-    const A = a.walker;
-    const B = b.walker;
-    if (A.hitPause) return true;
-    if (B.hitPause) {
-      if (A.face !== B.face) return false;
-      return isDown(A.face) ? a.y > b.y : a.y < b.y;
-    }
-    if (A.isNotMoveState()) return true;
-    if (B.isNotMoveState()) return false;
-    if (A.face !== B.face) {
-      // Cross traffic: A gives way to a walker heading elsewhere that comes from A's way, or that is above it.
-      return A.moveTag !== B.moveTag && (B.moveTag === A._lastMoveTag || a.y < b.y);
-    }
-    return isDown(A.face) ? a.y > b.y : false;
   }
 
   cleanTree(): void {

@@ -16,6 +16,30 @@ export interface HitWalker {
   isNotMoveState(): boolean;
 }
 
+/** The pair rule between two walkers' boxes: whether A yields to B. */
+export function mustYield(a: PlacedWalker, b: PlacedWalker): boolean {
+  const A = a.walker;
+  const B = b.walker;
+  if (A.hitPause) return true;
+  if (B.hitPause) {
+    if (A.face !== B.face) return false;
+    return isDown(A.face) ? a.y > b.y : a.y < b.y;
+  }
+  if (A.isNotMoveState()) return true;
+  if (B.isNotMoveState()) return false;
+  if (A.face !== B.face) {
+    // Cross traffic: A gives way to a walker heading elsewhere that comes from A's way, or that is above it.
+    return A.moveTag !== B.moveTag && (B.moveTag === A._lastMoveTag || a.y < b.y);
+  }
+  return isDown(A.face) ? a.y > b.y : false;
+}
+
+/** A walker and where its box stands. */
+export interface PlacedWalker {
+  readonly walker: HitWalker;
+  readonly y: number;
+}
+
 /**
  * A walker's box, in the bounds node's space: one per registered walker, kept across frames and linked
  * into the grid cell its point falls in.
@@ -345,20 +369,7 @@ export class roleHitManager {
 
   /** The pair rule: whether A yields to B. */
   mustYield(a: HitBox, b: HitBox): boolean {
-    const A = a.walker;
-    const B = b.walker;
-    if (A.hitPause) return true;
-    if (B.hitPause) {
-      if (A.face !== B.face) return false;
-      return isDown(A.face) ? a.y > b.y : a.y < b.y;
-    }
-    if (A.isNotMoveState()) return true;
-    if (B.isNotMoveState()) return false;
-    if (A.face !== B.face) {
-      // Cross traffic: A gives way to a walker heading elsewhere that comes from A's way, or that is above it.
-      return A.moveTag !== B.moveTag && (B.moveTag === A._lastMoveTag || a.y < b.y);
-    }
-    return isDown(A.face) ? a.y > b.y : false;
+    return mustYield(a, b);
   }
 
   /** The end of the frame: marks off, and the next check reads the walkers' positions again. */
