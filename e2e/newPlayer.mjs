@@ -13,10 +13,13 @@ import {
   gameWait,
   ORANGE,
   openSeeded,
+  probe,
   RETURNING_PLAYER,
   share,
+  shownBox,
   TEAL,
   tapAt,
+  tapPath,
 } from "./support.mjs";
 
 export const PLAYER_SIZES = [
@@ -34,15 +37,6 @@ const SEL_SEX = "PopupLayer/Popups/SelSex";
 const SEL_CONTENT = `${SEL_SEX}/Panel/Content`;
 
 const shows = (page, box, rgb) => async () => (await share(page, box, rgb)) > 0.3;
-const probe = (page, fn, ...args) => page.evaluate(([f, a]) => window.__textProbe[f](...a), [fn, args]);
-const shownBox = async (page, path) => {
-  const box = await probe(page, "box", path);
-  return box && box.w > 0 ? box : null;
-};
-async function tapPath(page, path) {
-  const box = await eventually(() => shownBox(page, path), 10000, path);
-  await tapAt(page, { x: box.x + box.w / 2, y: box.y + box.h / 2 });
-}
 /** The page's text inputs: the one the edit box puts over the canvas while it is edited. */
 const inputs = (page) =>
   page.evaluate(() =>

@@ -11,12 +11,15 @@ import {
   gameWait,
   holdWhenShown,
   ORANGE,
+  probe,
   releaseClock,
   SHIP_BUTTON,
   START_BUTTON,
   share,
+  shownBox,
   TEAL,
   tapAt,
+  tapPath,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
@@ -95,16 +98,6 @@ async function returningPlayerStart(page) {
 }
 
 /** Clouds close over the launch scene and open on the next one, which `arrived` recognises. */
-// The page's probe (?probe): node boxes in design coordinates and the running scene.
-const probe = (page, fn, ...args) => page.evaluate(([f, a]) => window.__textProbe[f](...a), [fn, args]);
-const shownBox = async (page, path) => {
-  const box = await probe(page, "box", path);
-  return box && box.w > 0 ? box : null;
-};
-async function tapPath(page, path) {
-  const box = await eventually(() => shownBox(page, path), 10000, path);
-  await tapAt(page, { x: box.x + box.w / 2, y: box.y + box.h / 2 });
-}
 const SEL_SEX = "PopupLayer/Popups/SelSex";
 const SEL_CONTENT = `${SEL_SEX}/Panel/Content`;
 

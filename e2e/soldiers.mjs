@@ -10,8 +10,10 @@ import {
   eventually,
   gameWait,
   openSeeded,
+  probe,
   RETURNING_PLAYER,
   START_BUTTON,
+  shownBox,
   tapAt,
   toPage,
   waitForStart,
@@ -36,12 +38,7 @@ async function stored(page, key) {
   return doc;
 }
 
-const probe = (page, fn, ...args) => page.evaluate(([f, a]) => window.__textProbe[f](...a), [fn, args]);
-
-async function shown(page, path) {
-  const box = await probe(page, "box", path);
-  return box && box.w > 0 ? box : null;
-}
+const shown = shownBox;
 
 async function tap(page, path) {
   const box = await eventually(() => shown(page, path), 20000, path);

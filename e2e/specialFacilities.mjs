@@ -11,10 +11,12 @@ import {
   gameWait,
   ORANGE,
   openSeeded,
+  probe,
   RETURNING_PLAYER,
   SHIP_BUTTON,
   START_BUTTON,
   share,
+  shownBox,
   TEAL,
   tapAt,
   toPage,
@@ -31,12 +33,7 @@ const PROMO = `${CONTROL}/Content/Pages/Entry/PublicizeList/Promotion0`;
 const ENERGY = `${POPUPS}/EnergyRoom/Panel`;
 const SHIP = `${POPUPS}/ShipDetail/Panel`;
 
-const probe = (page, fn, ...args) => page.evaluate(([f, a]) => window.__textProbe[f](...a), [fn, args]);
-
-async function shown(page, path) {
-  const box = await probe(page, "box", path);
-  return box && box.w > 0 ? box : null;
-}
+const shown = shownBox;
 
 /** A probed box (lower-left corner, y up) as the centred box the colour helpers take. */
 const centred = (b) => ({ x: b.x + b.w / 2, y: b.y + b.h / 2, width: b.w, height: b.h });

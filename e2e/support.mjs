@@ -112,6 +112,22 @@ async function clipOf(page, box) {
 }
 
 /** A screenshot of a design box ({x, y} its centre, y up). */
+/** Calls one of the page probe's (`?probe`) functions. */
+export const probe = (page, fn, ...args) =>
+  page.evaluate(([f, a]) => window.__textProbe[f](...a), [fn, args]);
+
+/** A node's box in design coordinates while it shows on screen, else null. */
+export async function shownBox(page, path) {
+  const box = await probe(page, "box", path);
+  return box && box.w > 0 ? box : null;
+}
+
+/** Taps the middle of a node once it shows. */
+export async function tapPath(page, path) {
+  const box = await eventually(() => shownBox(page, path), 10000, path);
+  await tapAt(page, { x: box.x + box.w / 2, y: box.y + box.h / 2 });
+}
+
 export async function shot(page, box) {
   return page.screenshot({ clip: await clipOf(page, box) });
 }
