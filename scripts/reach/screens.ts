@@ -68,7 +68,7 @@ const excellent = () =>
     .getInstance()
     .excellentEntries()
     .slice(0, 2)
-    .map(([id, e]) => ({ entry: { ...e, id } }));
+    .map((entry) => ({ entry }));
 function items(): BagItemData[] {
   const bag = ItemDataManager.instance;
   return bag

@@ -97,6 +97,8 @@ export interface EventPayloads {
   addRole: [options?: { isLv6Role: true }];
   addVeteran: [count?: number];
   showHdBookRole: [visitor: HandbookVisitor];
+  /** A handbook character has left the map. */
+  removeHdBookRole: [visitor: { readonly id: string }];
   refBaseSdrNum: [];
   checkShowRoleTalk: [];
   rewardRole: [value: unknown];
@@ -265,6 +267,8 @@ export interface EventPayloads {
   // Excellent students (channels by handbook id).
   excellentPassUp: [entry: HandBookEntry & { id?: string }];
   excellentReward: [entry: HandBookEntry & { id?: string }];
+  excellentUnlock: [entry: HandBookEntry & { id?: string }];
+  excellentRefresh: [];
   // Ad visitors: the scheduler, the offer popup and the walking visitors.
   showNpc: [kind: adFlag];
   showAdFlag: [kind: adFlag];

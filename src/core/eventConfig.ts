@@ -266,6 +266,10 @@ export const eventConfig = {
   excellentPassUp: "excellentPassUp",
   /** An excellent student's level reward was claimed (channel by handbook id, with the entry). */
   excellentReward: "excellentReward",
+  /** An excellent student joined the handbook (channel by handbook id, with the entry). */
+  excellentUnlock: "excellentUnlock",
+  /** The handbook's excellent list changed: an open handbook reloads it. */
+  excellentRefresh: "excellentRefresh",
   /** A facility's panel was opened for the first time (channel by facility id). */
   roomOpened: "roomOpened",
 } as const;

@@ -50,7 +50,7 @@ export interface SoldierRulesPort {
 
 /** The handbook. */
 export interface HandbookPort {
-  checkNormalUnlock(roomId: string, state: string, level: string): void;
+  checkNormalUnlock(roomId: string, kind: string, level: string): void;
   getExcellentLv(roomId: string, kind: string, level: number): [number, string];
   refreshHandbook(): void;
 }

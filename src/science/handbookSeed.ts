@@ -3,12 +3,12 @@ import { handbookSeedFacilities, SWITCH_ON, storageKeys } from "../core/settings
 import { getPlayerValues, RoomLevelKind } from "../data/playerValues";
 import { handbookManager } from "./handbookManager";
 
-/** Handbook state of an entry that is unlocked. */
-const HANDBOOK_UNLOCKED = "1";
+/** The level kind the seeding reads: the facility's own (income) level. */
+const ROOM_LEVEL_KIND = "1";
 
 /**
- * Once per installation: records in the handbook the seeded facilities that a save already has
- * unlocked, with their income level, so saves from before the handbook show their entries.
+ * Once per installation: the handbook unlocks the normal roles of the seeded facilities that a save
+ * already has unlocked, at their income level, so saves from before the handbook show their entries.
  */
 export function initHandbookOnce(): void {
   if (gameStorage.getItem(storageKeys.handBookIsInit) === SWITCH_ON) return;
@@ -16,7 +16,7 @@ export function initHandbookOnce(): void {
   const handbook = handbookManager.getInstance();
   for (const id of handbookSeedFacilities) {
     if (!player.isRoomUnlocked(id)) continue;
-    handbook.checkNormalUnlock(id, HANDBOOK_UNLOCKED, String(player.roomLevel(RoomLevelKind.income, id)));
+    handbook.checkNormalUnlock(id, ROOM_LEVEL_KIND, String(player.roomLevel(RoomLevelKind.income, id)));
   }
   gameStorage.setItem(storageKeys.handBookIsInit, SWITCH_ON);
 }

@@ -43,7 +43,7 @@ describe("excellent-student rewards", () => {
     expect(claimExcellentReward(entry, "20001_0", "101,2")).toBe(true);
     expect(claimExcellentReward(entry, "20001_0", "101,2")).toBe(false);
     expect(dm.getUserNumber(userInfoKey.dam)).toBe(12);
-    expect(handbookManager.getInstance().isClaimed("20001_0")).toBe(true);
+    expect(handbookManager.getInstance().isGiftClaimed("20001_0")).toBe(true);
     expect(heard).toHaveBeenCalledTimes(1);
   });
 });

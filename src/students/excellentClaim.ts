@@ -14,7 +14,7 @@ import type { HandBookEntry } from "../startup/tables/tableTypes";
 /** Why the diamonds came, as the resource report names it. */
 export const EXCELLENT_REWARD_FLAG = "handbook_excellent";
 /** The red dot of the excellent students' rewards, recomputed once a reward is taken. */
-const REWARD_RED_PATH = "handBook,winRole";
+const REWARD_RED_PATH = "handBook,gift";
 
 /** The claim key of one level row: the entry id, "_" and the row's index from 0. */
 export function excellentClaimKey(hbId: string, rowIndex: number): string {
@@ -46,7 +46,7 @@ export function claimExcellentReward(
   claimKey: string,
   reward: string,
 ): boolean {
-  if (handbookManager.getInstance().isClaimed(claimKey)) return false;
+  if (handbookManager.getInstance().isGiftClaimed(claimKey)) return false;
   const parsed = parseReward(reward);
   if (!parsed) {
     platform.log.warn(`excellent reward ${claimKey}: "${reward}" is not a reward`);

@@ -14,6 +14,8 @@ import { secondaryButton } from "../../engine/ui/kit";
 import { buffControl } from "../../facilities/core/views/buffViews";
 import { doubleMoneyButtonSpec } from "../../facilities/core/views/incomeOffers";
 import { addPartnerFigures } from "../../facilities/special/views/partnerFigures";
+import { excellentTipQueue } from "../../science/excellentTipQueue";
+import { handBookEvent } from "../../science/handbookEvents";
 import { roleTipControl } from "../../students/views/roleTipControl";
 import { addMainMenu, MENU_TOP_Y } from "../../ui/main/mainMenuPrefab";
 import { ensurePopupLayer } from "../../ui/popupManager";
@@ -176,6 +178,9 @@ export async function buildGameScene(): Promise<Scene> {
     camera,
   });
   topUI.getChildByName("ShipBtn")?.on(Button.EventType.CLICK, () => ctrl.toMainScene());
+  // The handbook's teasing walkers and the popup of a new excellent student belong to the academy.
+  canvas.addComponent(handBookEvent);
+  canvas.addComponent(excellentTipQueue);
 
   const clouds = buildCloudOverlay(true);
   clouds.setParent(canvas);

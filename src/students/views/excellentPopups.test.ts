@@ -114,7 +114,7 @@ describe("the excellent-student detail", () => {
 
     dm = restart();
     expect(dm.getUserNumber(userInfoKey.dam)).toBe(12);
-    expect(handbookManager.getInstance().isClaimed("20001_0")).toBe(true);
+    expect(handbookManager.getInstance().isGiftClaimed("20001_0")).toBe(true);
     dm.config_handBook = { "20001": entry };
     expect(state(rows(popup().d)[0]!)).toMatchObject({ mask: true, click: false });
   });
@@ -127,7 +127,7 @@ describe("the excellent-student detail", () => {
     if (mute) vi.spyOn(aiTool.getInstance(), "getGoodsGift").mockImplementation(() => {});
     const { d } = popup();
     expect(d.claim(btn(rows(d)[0]!), reward, "20001_0", entry)).toBe(false);
-    expect(handbookManager.getInstance().isClaimed("20001_0")).toBe(false);
+    expect(handbookManager.getInstance().isGiftClaimed("20001_0")).toBe(false);
     expect(state(rows(d)[0]!)).toMatchObject({ mask: false, canGet: true, click: true });
   });
 
@@ -148,13 +148,10 @@ describe("the excellent-student detail", () => {
 });
 
 describe("the handbook's entry detail", () => {
-  it("opens the excellent detail for an excellent entry with the entry; a normal one is not in the game yet", () => {
+  it("opens the excellent detail for an excellent entry and the normal detail for a normal one", () => {
     dm.config_handBook = { "20001": entry, "10001": { ...entry, type: "1" } };
     const asked: PopupRequest[] = [];
-    const lines: string[] = [];
-    const bus = Tools.getInstance().eventTarget;
-    bus.on(eventConfig.openPopup, (r: PopupRequest) => asked.push(r));
-    bus.on(eventConfig.showWaringByLine, (text: string) => lines.push(text));
+    Tools.getInstance().eventTarget.on(eventConfig.openPopup, (r: PopupRequest) => asked.push(r));
     expect([openEntryDetail("20001"), openEntryDetail("10001"), openEntryDetail("404")]).toEqual([
       true,
       true,
@@ -162,19 +159,23 @@ describe("the handbook's entry detail", () => {
     ]);
     expect(asked.map((r) => [r.id, (r.data as { entry: { id: string } }).entry.id])).toEqual([
       ["excellentDetail", "20001"],
+      ["normalDetail", "10001"],
     ]);
-    expect(lines).toEqual(["Coming soon"]);
   });
 });
 
 describe("the excellent-student tip", () => {
-  it("opens once with the entry, when a pass unlocks the student's first level", () => {
+  it("is due once a pass unlocks the student's first level, and opens once with the entry", () => {
     const asked: PopupRequest[] = [];
     Tools.getInstance().eventTarget.on(eventConfig.openPopup, (r: PopupRequest) => asked.push(r));
     reach(2, 0);
-    handbookManager.getInstance().checkExcellentUnlock("1007");
-    handbookManager.getInstance().checkExcellentUnlock("1007");
-    expect(asked.map((r) => [r.id, (r.data as { entry: { id: string } }).entry.id])).toEqual([
+    const hb = handbookManager.getInstance();
+    hb.addExcellentPass("1007");
+    hb.addExcellentPass("1007");
+    hb.showExcellentTip();
+    hb.showExcellentTip();
+    expect(asked.map((r) => [r.id, (r.data as { entry?: { id: string } } | undefined)?.entry?.id])).toEqual([
+      ["handbookTip", undefined],
       ["excellentTip", "20001"],
     ]);
     expect(dm.getUnlockWinRoleList()).toEqual(["20001"]);

@@ -1,5 +1,6 @@
 import { type Channel, channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
+import { closePopup } from "../../core/popupIds";
 import type { ExcellentEntry } from "../../core/popups/studentPopups";
 import { fillPlaceholders } from "../../core/textHelpers";
 import { Tools } from "../../core/tools";
@@ -17,7 +18,7 @@ import { Layout, LayoutResizeMode, LayoutType } from "../../engine/ui/layout";
 import { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { EXCELLENT_SKELETONS, handbookManager } from "../../science/handbookManager";
-import { openHandbook } from "../../science/views/handbookScreens";
+import { HandbookTab, openHandbook } from "../../science/views/handbookScreens";
 import { t } from "../../startup/localisation/languageData";
 import { AudioMgr } from "../../startup/resources/audioMgr";
 import { PopupView } from "../../ui/popupView";
@@ -76,7 +77,7 @@ export class ExcellentDetail extends PopupView<"excellentDetail"> {
 
   private readonly onPassUp = (entry: Entry): void => {
     const hb = handbookManager.getInstance();
-    if (hb.getExcellentLevel(entry, this._bindID) > this.shownLevel) this.draw(entry);
+    if (hb.excellentLv(entry, this._bindID) > this.shownLevel) this.draw(entry);
   };
 
   protected override onData({ entry }: { readonly entry: Entry }): void {
@@ -94,14 +95,14 @@ export class ExcellentDetail extends PopupView<"excellentDetail"> {
     if (this.nNameLab) this.nNameLab.string = t(String(entry.name ?? ""));
     const role = this.nRole;
     if (role) {
-      const data = this.nRoleSp[hb.skeletonIndex(String(entry.animation ?? ""))];
+      const data = this.nRoleSp[hb.getSkeletonIndex(String(entry.animation ?? ""))];
       if (data) role.skeletonData = data;
-      role.setAnimation(0, hb.roleAnimation(id), true);
-      const skin = hb.roleSkin(id);
+      role.setAnimation(0, hb.getRoleSpAniByID(id), true);
+      const skin = hb.getRoleSkin(id);
       if (skin) role.setSkin(skin);
     }
     const lang = hb.checkLanguage();
-    const level = hb.getExcellentLevel(entry, id);
+    const level = hb.excellentLv(entry, id);
     this.shownLevel = level;
     this.nLvLayout?.removeAllChildren();
     this.nLabelLayout?.removeAllChildren();
@@ -127,7 +128,7 @@ export class ExcellentDetail extends PopupView<"excellentDetail"> {
         show(star?.getChildByName("full"), level >= j + 1);
       });
       const key = excellentClaimKey(id, i);
-      const claimed = hb.isClaimed(key);
+      const claimed = hb.isGiftClaimed(key);
       const need = String(row.unlock_lv ?? "").split(",")[2] ?? "";
       setLabel(
         item.getChildByName("condition"),
@@ -202,7 +203,7 @@ export class ExcellentTip extends PopupView<"excellentTip"> {
 
   /** The icon a tip shows: the entry's skeleton name, "_" and its skin. */
   static iconName(entry: Entry): string {
-    return `${String(entry.animation ?? "")}_${handbookManager.getInstance().roleSkin(String(entry.id ?? ""))}`;
+    return `${String(entry.animation ?? "")}_${handbookManager.getInstance().getRoleSkin(String(entry.id ?? ""))}`;
   }
 
   protected override onData({ entry }: { readonly entry: Entry }): void {
@@ -212,10 +213,11 @@ export class ExcellentTip extends PopupView<"excellentTip"> {
     if (this.nDesLab) this.nDesLab.string = t(String(entry.Desc ?? ""));
   }
 
-  /** The way to the handbook's excellent tab; the tip stays while the handbook is not in the game. */
+  /** The way to the handbook's excellent tab: the tip makes way for it. */
   clickCheck(): void {
     AudioMgr.getInstance().playEffect(SOUND.check);
-    openHandbook("excellent");
+    closePopup(this.popupId);
+    openHandbook(HandbookTab.Excellent);
   }
 }
 registerComponent("ExcellentTip", ExcellentTip);

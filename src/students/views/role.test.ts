@@ -577,9 +577,7 @@ describe("study results", () => {
 
   it("counts a passed study toward the facility's excellent student, not a failed one", async () => {
     const { handbookManager } = await import("../../science/handbookManager");
-    const count = vi
-      .spyOn(handbookManager.getInstance(), "checkExcellentUnlock")
-      .mockImplementation(() => {});
+    const count = vi.spyOn(handbookManager.getInstance(), "addExcellentPass").mockImplementation(() => {});
     const w = walker();
     rooms.rate = 100;
     w.decideStudyResult("1008");

@@ -265,7 +265,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   npcAtShow = false;
   _isVeteran = false;
   _isHdBook = false;
-  _hdBookData: { skinName?: string; text?: string; alive?: number } | null = null;
+  _hdBookData: { id?: string; skinName?: string; text?: string; alive?: number } | null = null;
   _haBookTalkEnd = false;
   isBksGuideRole = false;
   barracksSeat: unknown = null;
@@ -1331,7 +1331,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
       if (bks) this.enterBarracks(bks.seat, bks.roomName);
     }
     rooms.reportResult(roomId, passed ? 1 : 2, this);
-    if (passed) handbookManager.getInstance().checkExcellentUnlock(roomId);
+    if (passed) handbookManager.getInstance().addExcellentPass(roomId);
     return passed;
   }
 
@@ -1691,6 +1691,12 @@ export class role extends Component implements SpawnWalker, HitWalker {
     // Leaving by the base-soldier exit, a failed recruit joins the reserve.
     const reserve = roadData.getInstance().anchor("exitNode_1011");
     if (reserve && this.tagNode === reserve && !this.barracksRoomName) DataManager.instance.addBaseSdr(1);
+    // A handbook character stays one after its line, as a student: its event waits until it has left.
+    if (this.roleKind === "handbook") {
+      Tools.getInstance().eventTarget.emit(eventConfig.removeHdBookRole, {
+        id: String(this._hdBookData?.id ?? ""),
+      });
+    }
     this.roleContrl?.releaseWidgets();
     roleHitManager.getInstance().removeRole(this);
     role.onRemoved?.(this);

@@ -125,7 +125,7 @@ describe("the main menu", () => {
     expect(redPotTool.getInstance().showRedPot(redPath.shop)).toBe(true);
     const shown = (name: string) => driver.find(`${MENU}/${name}/RedDot`).active;
     const dark = ["Side/Task", "Side/Shop", "Side/Pass", "Side/Games", "Bottom/Ist", "Bottom/SicTree"];
-    const more = ["Bottom/HandBook", "SecondRow/DownOther/Card", "SecondRow/DownOther/Wheel"];
+    const more = ["SecondRow/DownOther/Card", "SecondRow/DownOther/Wheel"];
     expect([...dark, ...more].filter(shown)).toEqual([]);
     expect(["Side/SignIn", "Bottom/MainControl"].every(shown)).toBe(true);
     const dot = driver.find(`${MENU}/Bottom/MainControl/RedDot`).getComponent(redPotControl)!;
@@ -137,7 +137,6 @@ describe("the main menu", () => {
     ["Task", "a task list to come"],
     ["Pass", "a pass to come"],
     ["Games", "mini-games to come"],
-    ["HandBook", "a handbook to come"],
     ["Wheel", "a wheel to come"],
     ["GEvent", "a global event to come"],
   ])("says that %s opens %s", async (name) => {

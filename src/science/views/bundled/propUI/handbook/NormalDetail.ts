@@ -1,0 +1,4 @@
+import { normalDetailSpec } from "../../../handbookPrefabs";
+
+/** The detail of a normal role ("handbook/NormalDetail" in the popup bundle). */
+export default normalDetailSpec();
