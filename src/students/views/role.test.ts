@@ -505,6 +505,26 @@ describe("a visitor", () => {
   });
 });
 
+describe("a handbook character", () => {
+  it("says its line once at the end of its road, and tells its event when it leaves the map", () => {
+    const s = at("S", canvas, 0, 0);
+    at("A", s, 100, 0);
+    roadData.getInstance().addRoadChain(s, null);
+    const talks: unknown[] = [];
+    const left: unknown[] = [];
+    const bus = Tools.getInstance().eventTarget;
+    bus.on("roleShowTalk", (req: unknown) => talks.push(req));
+    bus.on("removeHdBookRole", (rec: unknown) => left.push(rec));
+    const w = walker();
+    w.initHdBook({ id: "21000", spName: "role/student_02", skinName: "lady_green", text: "line", alive: 5 });
+    runUntil(w, S.fullWait);
+    expect([talks.length, left]).toEqual([1, []]);
+    w.removeRole();
+    w.removeRole();
+    expect(left).toEqual([{ id: "21000" }]);
+  });
+});
+
 describe("a visitor held by a tutorial chain", () => {
   function standingVeteran(): role {
     const s = at("S", canvas, 0, 0);
