@@ -5,6 +5,7 @@ import { academyTests } from "./academy.mjs";
 import { adTests } from "./ads.mjs";
 import { crowdTests } from "./crowd.mjs";
 import { effectTests } from "./effects.mjs";
+import { handbookTests } from "./handbook.mjs";
 import { languageTests } from "./languages.mjs";
 import { mainFrameTests } from "./mainFrame.mjs";
 import { newPlayerTests } from "./newPlayer.mjs";
@@ -238,3 +239,4 @@ tests.push(...soldierTests);
 tests.push(...panelTests);
 // The students' walk, queue, study and fees, and a visitor's offer (e2e/students.mjs).
 tests.push(...studentTests);
+tests.push(...handbookTests);

@@ -257,6 +257,7 @@ export class Handbook extends CoveringPopup<"handbook"> {
         const template = entry.type === 0 ? this.nNormalItem : this.nExcellentItem;
         if (!template) continue;
         const item = instantiate(template);
+        item.name = entry.data.id;
         item.active = true;
         content.addChild(item);
         item.getComponent(HandbookItem)?.refItem(entry.data);
