@@ -15,6 +15,7 @@ import {
   type PopupResult,
   popupRoutes,
 } from "../../src/core/popupIds";
+import { HandbookTab } from "../../src/core/popups/handbookPopups";
 import type { FacilityPanelData } from "../../src/core/popups/popupRoute";
 import { recruitPanels } from "../../src/core/studentSettings";
 import { DataManager } from "../../src/data/dataManager";
@@ -119,6 +120,14 @@ const samples: Samples = {
   visitorOffer: () => numbers(adFlag).map((kind) => ({ kind })),
   excellentDetail: excellent,
   excellentTip: excellent,
+  handbook: () => [undefined, { tab: HandbookTab.Excellent }],
+  normalDetail: () =>
+    handbookManager
+      .getInstance()
+      .getHandbookCache(HandbookTab.Normal)
+      .slice(0, 1)
+      .map(({ data }) => ({ entry: data })),
+  handbookTip: none,
   recruitTester: () => panelsOf("recruitTester"),
   recruitTester2: () => panelsOf("recruitTester2"),
   recruitRate: () => rooms(Object.keys(recruitPanels.byRoom)),

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { gameStorage } from "../core/gameStorage";
 import { storageKeys } from "../core/settings";
 import { Tools } from "../core/tools";
+import { DataManager } from "../data/dataManager";
 import { installPlayer, MemoryPlayer, RoomLevelKind } from "../data/playerValues";
 import { createTestPlatform, type TestPlatform } from "../engine/platform/services";
 import { handbookManager } from "../science/handbookManager";
@@ -97,6 +98,7 @@ describe("initHandbookOnce", () => {
   it("records the unlocked seeded facilities with their level, once per installation", () => {
     player.unlockedRooms = new Set(["1007", "1019", "1001"]);
     player.setRoomLevel(RoomLevelKind.income, "1019", 12);
+    DataManager.instance.config_handBook = { "20011": { type: "1", unlock_lv: "1007,1,1" } };
     const spy = vi.spyOn(handbookManager.getInstance(), "checkNormalUnlock");
     Tools.getInstance().initHandbookOnce();
     Tools.getInstance().initHandbookOnce();

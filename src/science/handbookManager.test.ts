@@ -66,8 +66,13 @@ describe("the handbook's lists", () => {
     ]);
   });
 
-  it("seeds the normal roles of an older save once", () => {
+  it("seeds the normal roles of an older save once, and not before its table is in", () => {
     const dm = loadHandbookSave({ rooms: { "1007": 3, "1008": 1 } });
+    const table = dm.config_handBook;
+    dm.config_handBook = null;
+    initHandbookOnce();
+    expect(gameStorage.getItem(storageKeys.handBookIsInit)).toBe(null);
+    dm.config_handBook = table;
     initHandbookOnce();
     expect(dm.getHdBookIdA()).toHaveLength(7);
     dm.UserInfoSet(memberKeys.hdBookListA, []);

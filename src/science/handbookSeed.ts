@@ -1,5 +1,6 @@
 import { gameStorage } from "../core/gameStorage";
 import { handbookSeedFacilities, SWITCH_ON, storageKeys } from "../core/settings";
+import { DataManager } from "../data/dataManager";
 import { getPlayerValues, RoomLevelKind } from "../data/playerValues";
 import { handbookManager } from "./handbookManager";
 
@@ -12,6 +13,8 @@ const ROOM_LEVEL_KIND = "1";
  */
 export function initHandbookOnce(): void {
   if (gameStorage.getItem(storageKeys.handBookIsInit) === SWITCH_ON) return;
+  // Without the handbook's table (it failed to load) nothing could be seeded: the next start tries again.
+  if (!hasHandbookTable()) return;
   const player = getPlayerValues();
   const handbook = handbookManager.getInstance();
   for (const id of handbookSeedFacilities) {
@@ -19,4 +22,8 @@ export function initHandbookOnce(): void {
     handbook.checkNormalUnlock(id, ROOM_LEVEL_KIND, String(player.roomLevel(RoomLevelKind.income, id)));
   }
   gameStorage.setItem(storageKeys.handBookIsInit, SWITCH_ON);
+}
+
+function hasHandbookTable(): boolean {
+  return Object.keys(DataManager.instance.config_handBook ?? {}).length > 0;
 }
