@@ -7,6 +7,7 @@ import { DataManager } from "../../data/dataManager";
 import type { Node } from "../../engine/scene/node";
 import { Toggle } from "../../engine/ui/toggle";
 import { popupScene } from "../../facilities/testing/popupScene";
+import { claimExcellentReward } from "../../students/excellentClaim";
 import { handbookManager } from "../handbookManager";
 import { type HandbookSave, restartFromHandbookSave } from "../testFixture";
 import { Handbook, HandbookItem } from "./handbookPanel";
@@ -93,8 +94,7 @@ describe("the handbook panel", () => {
     expect([student._data!.id, student.redPot, items(panel).length]).toEqual(["20002", true, 10]);
     student.onClickSelf();
     expect(student.redPot).toBe(true);
-    DataManager.instance.setTask("20002_0", "hdBookRewardTaken");
-    student.refRed();
+    expect(claimExcellentReward(student._data!, "20002_0", "101,2")).toBe(true);
     expect(student.redPot).toBe(false);
   });
 

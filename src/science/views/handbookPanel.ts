@@ -74,6 +74,7 @@ export class HandbookItem extends Component {
   nStars: Node | null = null;
   _data: HandbookRecord | null = null;
   _bindID: Channel<"excellentUnlock"> | null = null;
+  private rewardChannel: Channel<"excellentReward"> | null = null;
   _redPot = false;
 
   override onLoad(): void {
@@ -125,16 +126,23 @@ export class HandbookItem extends Component {
     this.refRed();
   }
 
+  /** Listens for the entry's unlock (a redraw) and for a claim of its rewards (its dot). */
   bindEvent(): void {
     this.unbindEvent();
     if (!this._data) return;
+    const bus = Tools.getInstance().eventTarget;
     this._bindID = channel(eventConfig.excellentUnlock, this._data.id);
-    Tools.getInstance().eventTarget.on(this._bindID, this.refSelfUI, this);
+    this.rewardChannel = channel(eventConfig.excellentReward, this._data.id);
+    bus.on(this._bindID, this.refSelfUI, this);
+    bus.on(this.rewardChannel, this.refRed, this);
   }
 
   unbindEvent(): void {
-    if (this._bindID) Tools.getInstance().eventTarget.off(this._bindID, this.refSelfUI, this);
+    const bus = Tools.getInstance().eventTarget;
+    if (this._bindID) bus.off(this._bindID, this.refSelfUI, this);
+    if (this.rewardChannel) bus.off(this.rewardChannel, this.refRed, this);
     this._bindID = null;
+    this.rewardChannel = null;
   }
 
   /**
