@@ -7,6 +7,7 @@ import {
   assert,
   enterThroughClouds,
   eventually,
+  eventuallyInGame,
   gameWait,
   openSeeded,
   probe,
@@ -89,6 +90,37 @@ export const handbookTests = [
         assert(
           excellent.every((e) => Number(e.id) >= 20001 && Number(e.id) <= 20010),
           "only excellent students",
+        );
+        assert(errors.length === 0, `page errors: ${errors.join("\n")}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: "handbook: with the next class still closed, a student of it walks onto the map and says its line",
+    async run({ browser, url, screenshots }) {
+      const seed = {
+        ...RETURNING_PLAYER,
+        [`${PREFIX}handBookIsInit`]: "1",
+        [`${PREFIX}isInitDefUserInfo`]: "1",
+        [`${PREFIX}userInfo`]: encode({ money: 200, exp: 70, dam: 0 }),
+        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1002,1004,1007,1008" }),
+      };
+      const { context, page, errors } = await openSeeded(browser, seed);
+      try {
+        await enterThroughClouds(page, url);
+        const teaser = async () =>
+          (await probe(page, "components", "role", ["roleKind", "_haBookTalkEnd"])).find(
+            (r) => r.fields.roleKind === "handbook" && r.fields._haBookTalkEnd === true,
+          );
+        // Its event's cool-down is 15 s of game time; then it walks to the end of its road.
+        await eventuallyInGame(page, teaser, 60000, "the handbook's student at its stop");
+        writeFileSync(join(screenshots, "handbook-walker.png"), await page.screenshot());
+        const walkers = await probe(page, "components", "role", ["roleKind"]);
+        assert(
+          walkers.filter((r) => r.fields.roleKind === "handbook").length === 1,
+          "one handbook student at a time",
         );
         assert(errors.length === 0, `page errors: ${errors.join("\n")}`);
       } finally {
