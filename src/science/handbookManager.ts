@@ -36,8 +36,13 @@ const LEVEL_KIND: Readonly<Record<string, levelUpType>> = {
   "3": levelUpType.time,
   "4": levelUpType.ctor,
 };
-/** The handbook's leaves of the red-dot tree. */
-const RED = { role: "handBook,role", winRole: "handBook,winRole", gift: "handBook,gift" } as const;
+/** The handbook's leaves of the red-dot tree: normal roles, new excellent students, level rewards. */
+export const handbookRedPaths = {
+  role: "handBook,role",
+  winRole: "handBook,winRole",
+  gift: "handBook,gift",
+} as const;
+const RED = handbookRedPaths;
 export const handbookTextKeys = {
   unlockDefault: "handbook.unlockDefault",
   unlockCondition: "handbook.unlockCondition",

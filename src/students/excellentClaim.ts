@@ -8,13 +8,11 @@ import { memberKeys } from "../data/saveKeys";
 import { platform } from "../engine/platform/services";
 import { aiTool, VALUE_ITEMS } from "../facilities/core/aiTool";
 import { tavikTools } from "../platform/tavikTools";
-import { handbookManager } from "../science/handbookManager";
+import { handbookManager, handbookRedPaths } from "../science/handbookManager";
 import type { HandBookEntry } from "../startup/tables/tableTypes";
 
 /** Why the diamonds came, as the resource report names it. */
 export const EXCELLENT_REWARD_FLAG = "handbook_excellent";
-/** The red dot of the excellent students' rewards, recomputed once a reward is taken. */
-const REWARD_RED_PATH = "handBook,gift";
 
 /** The claim key of one level row: the entry id, "_" and the row's index from 0. */
 export function excellentClaimKey(hbId: string, rowIndex: number): string {
@@ -65,7 +63,8 @@ export function claimExcellentReward(
     return true;
   });
   if (!done) return false;
-  dataPorts().redDots.checkRed(REWARD_RED_PATH);
+  // The handbook's reward dot drops the claimed reward.
+  dataPorts().redDots.checkRed(handbookRedPaths.gift);
   const id = String(entry.id ?? claimKey.split("_")[0] ?? "");
   Tools.getInstance().eventTarget.emit(channel(eventConfig.excellentReward, id), entry);
   return true;

@@ -8,6 +8,7 @@ import type { Node } from "../../engine/scene/node";
 import { Toggle } from "../../engine/ui/toggle";
 import { popupScene } from "../../facilities/testing/popupScene";
 import { claimExcellentReward } from "../../students/excellentClaim";
+import { redPotTool } from "../../ui/reddot/redPotTool";
 import { handbookManager } from "../handbookManager";
 import { type HandbookSave, restartFromHandbookSave } from "../testFixture";
 import { Handbook, HandbookItem } from "./handbookPanel";
@@ -94,8 +95,10 @@ describe("the handbook panel", () => {
     expect([student._data!.id, student.redPot, items(panel).length]).toEqual(["20002", true, 10]);
     student.onClickSelf();
     expect(student.redPot).toBe(true);
+    const giftLit = () => redPotTool.getInstance().showRedPot("handBook,gift");
+    expect(giftLit()).toBe(true);
     expect(claimExcellentReward(student._data!, "20002_0", "101,2")).toBe(true);
-    expect(student.redPot).toBe(false);
+    expect([student.redPot, giftLit()]).toEqual([false, false]);
   });
 
   it("takes in a student unlocked while its Excellent tab shows, first in the list", async () => {

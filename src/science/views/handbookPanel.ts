@@ -21,7 +21,12 @@ import { t } from "../../startup/localisation/languageData";
 import { AudioMgr } from "../../startup/resources/audioMgr";
 import { CoveringPopup } from "../../ui/popupView";
 import { setArt } from "../../ui/viewHelpers";
-import { type HandbookRecord, handbookEntryTypes, handbookManager } from "../handbookManager";
+import {
+  type HandbookRecord,
+  handbookEntryTypes,
+  handbookManager,
+  handbookRedPaths,
+} from "../handbookManager";
 import { openEntryDetail } from "./handbookScreens";
 
 export const handbookPanelTexts = {
@@ -41,7 +46,6 @@ const GRID: Readonly<Record<HandbookTab, readonly [number, number, number]>> = {
   [HandbookTab.Excellent]: [50, 35, 40],
 };
 const STARS = ["star1", "star2", "star3"] as const;
-const RED = { role: "handBook,role", winRole: "handBook,winRole" } as const;
 
 /**
  * A handbook entry's portrait: its skeleton's name, "_" and its skin for this device; null when the
@@ -178,7 +182,9 @@ export class HandbookItem extends Component {
       return;
     }
     DataManager.instance.addHdBookIdB(record.id);
-    dataPorts().redDots.checkRed(record.type === handbookEntryTypes.excellent ? RED.winRole : RED.role);
+    dataPorts().redDots.checkRed(
+      record.type === handbookEntryTypes.excellent ? handbookRedPaths.winRole : handbookRedPaths.role,
+    );
     this.refRed();
     openEntryDetail(record.id);
   }

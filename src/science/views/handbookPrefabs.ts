@@ -8,6 +8,7 @@ import { ScrollView } from "../../engine/ui/scrollView";
 import { Sprite } from "../../engine/ui/sprite";
 import { withButtonKey, withKey, withTitleKey } from "../../ui/prefabText";
 import { redPotControl } from "../../ui/reddot/redPotControl";
+import { handbookRedPaths } from "../handbookManager";
 import { Handbook, HandbookItem } from "./handbookPanel";
 import { HandbookTip, handbookTipTexts } from "./handbookTip";
 import { NormalDetail, normalDetailTexts } from "./normalDetail";
@@ -148,14 +149,14 @@ export function handbookSpec(): PrefabSpec {
         children: [
           {
             ...normalTab!,
-            children: [...(normalTab!.children ?? []), watchedDot("RoleDot", "handBook,role", dotAt)],
+            children: [...(normalTab!.children ?? []), watchedDot("RoleDot", handbookRedPaths.role, dotAt)],
           },
           {
             ...excellentTab!,
             children: [
               ...(excellentTab!.children ?? []),
-              watchedDot("WinRoleDot", "handBook,winRole", dotAt),
-              watchedDot("GiftDot", "handBook,gift", dotAt),
+              watchedDot("WinRoleDot", handbookRedPaths.winRole, dotAt),
+              watchedDot("GiftDot", handbookRedPaths.gift, dotAt),
             ],
           },
         ],
