@@ -7,6 +7,7 @@ import { storageKeys } from "../core/settings";
 import { Tools } from "../core/tools";
 import { DataManager } from "../data/dataManager";
 import { memberKeys } from "../data/saveKeys";
+import { platform, type TestPlatform } from "../engine/platform/services";
 import { addTexts, init, resetLanguageStore } from "../startup/localisation/languageData";
 import { redPotTool } from "../ui/reddot/redPotTool";
 import { handbookManager, handbookTextKeys } from "./handbookManager";
@@ -154,6 +155,20 @@ describe("the handbook's texts", () => {
       "Not unlocked yet",
     ]);
     expect([hb().getRoleName("404"), hb().getRoleSkin("404")]).toEqual(["", ""]);
+  });
+});
+
+describe("the handbook's language variants", () => {
+  afterEach(() => resetLanguageStore());
+
+  it.each([
+    ["de-DE", ["TXT_hb_20011", "lady_white"]],
+    ["zh-Hans-CN", ["TXT_hb_20011_cn", "man_yellow"]],
+  ])("on a device in %s follow the device, not the game's language", (device, shown) => {
+    loadHandbookSave();
+    (platform as TestPlatform).native.answer("DeviceInfo", "language", device);
+    init("zhCN");
+    expect([hb().getRoleName("20011"), hb().getRoleSkin("20011")]).toEqual(shown);
   });
 });
 
