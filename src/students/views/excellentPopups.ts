@@ -30,7 +30,7 @@ type Entry = ExcellentEntry;
 export const excellentKeys = {
   locked: "handbook.excellentLocked",
   newTitle: "handbook.excellentNew",
-  close: "public.btnClose",
+  close: "economy.close",
   check: "public.btnCheck",
 } as const;
 
