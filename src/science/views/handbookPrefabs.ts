@@ -255,14 +255,14 @@ export function normalDetailSpec(): PrefabSpec {
 export function handbookTipSpec(): PrefabSpec {
   return {
     name: "HandbookTip",
-    size: [720, 120],
+    size: [680, 120],
     position: [0, 380],
     components: [kitSprite(KIT_ART.titleBar), component(HandbookTip, {})],
     children: [
       withKey(
         text({
           name: "Label",
-          size: [660, 80],
+          size: [620, 80],
           fontSize: fontSize.heading,
           bold: true,
           outline: true,
