@@ -3,6 +3,10 @@ import type { Node } from "../engine/scene/node";
 import { eventConfig } from "./eventConfig";
 import { type FacilityPopupData, facilityPopupRoutes } from "./popups/facilityPopups";
 import { type FramePopupData, framePopupRoutes } from "./popups/framePopups";
+import {
+  type InstructorSelectionPopupData,
+  instructorSelectionPopupRoutes,
+} from "./popups/instructorSelectionPopups";
 import type { PopupRoute } from "./popups/popupRoute";
 import { type SoldierPopupData, soldierPopupRoutes } from "./popups/soldierPopups";
 import { type SpecialPopupData, specialPopupRoutes } from "./popups/specialPopups";
@@ -19,7 +23,8 @@ export type PopupDataMap = FacilityPopupData &
   SpecialPopupData &
   SoldierPopupData &
   StudentPopupData &
-  FramePopupData;
+  FramePopupData &
+  InstructorSelectionPopupData;
 
 export type PopupId = keyof PopupDataMap;
 
@@ -30,6 +35,7 @@ export const popupRoutes: { readonly [I in PopupId]: PopupRoute } = {
   ...soldierPopupRoutes,
   ...studentPopupRoutes,
   ...framePopupRoutes,
+  ...instructorSelectionPopupRoutes,
 };
 
 /** What an opening answers: the popup's node once it shows, or why it could not open. */
