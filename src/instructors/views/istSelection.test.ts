@@ -1,14 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { istChouseBtnState } from "../../core/definitions/enumConfig";
+import { channel } from "../../core/eventBus";
+import { eventConfig } from "../../core/eventConfig";
 import type { PopupRequest } from "../../core/popupIds";
+import { Tools } from "../../core/tools";
 import { IstDataManager as Ist, IstDataManager } from "../../data/istDataManager";
 import { buildPrefab } from "../../engine/assets/prefab";
 import { Node } from "../../engine/scene/node";
 import type { Driver } from "../../engine/testing/driver";
-import { popupRequests, popupsClosed } from "../../facilities/special/testRooms";
+import { aiTool } from "../../facilities/core/aiTool";
+import { popupRequests, popupsClosed, unlock } from "../../facilities/special/testRooms";
 import { startPanelScene } from "../../facilities/special/views/testFixture";
 import { addTexts, language } from "../../startup/localisation/languageData";
 import { InstructorInfo, instructorInfoSpec } from "./instructorInfo";
+import { istCheckTip, istCheckTipSpec } from "./istCheckTip";
 import { istChangeTip, istChangeTipSpec, istChouseTexts } from "./istChouseBtn";
 import { ISTROOT, istControl, istRootSpec } from "./istControl";
 import { IstSelItem, type istSelDataBase } from "./istSelEntries";
@@ -38,7 +43,10 @@ beforeEach(async () => {
   own("2006", 9);
 });
 
-afterEach(() => driver.dispose());
+afterEach(() => {
+  vi.restoreAllMocks();
+  driver.dispose();
+});
 
 function openSelection(roomId: string): IstSelection {
   const node = buildPrefab(istSelectionSpec());
@@ -233,9 +241,42 @@ describe("the instructor's figure", () => {
     const midway = fig.worldPosition.x;
     ctl.refresh();
     expect(fig.worldPosition.x).toBe(midway);
-    Ist.instance.setUserIstBindRoom("2003", "1015");
+    ist().setUserIstBindRoom("2003", "1015");
     ctl.refresh();
     expect(ctl.istID).toBe("2003");
     expect(fig.worldPosition.x).toBeCloseTo(ctl.startNode!.worldPosition.x, 3);
   });
+});
+
+describe("the guide's tip to a facility", () => {
+  it.each([
+    ["1007", true],
+    ["1008", false],
+  ])(
+    "goes to %s at once and opens its panel after the camera only when it is unlocked (%s)",
+    (roomId, opens) => {
+      unlock("1007");
+      const mapNode = new Node(roomId);
+      vi.spyOn(aiTool.getInstance(), "getRoomNode").mockReturnValue(mapNode);
+      const bus = Tools.getInstance().eventTarget;
+      const moves: [Node, () => void, boolean | undefined][] = [];
+      bus.on(eventConfig.moveShowSth, (node: Node, done: () => void, centre?: boolean) =>
+        moves.push([node, done, centre]),
+      );
+      let opened = 0;
+      bus.on(channel(eventConfig.showPropUI, roomId), () => opened++);
+      addTexts(language, { "ist.checkTip": "No instructor here.\\nGo!" });
+      const tip = buildPrefab(istCheckTipSpec()).getComponent(istCheckTip)!;
+      canvas.addChild(tip.node);
+      tip.open({ roomId });
+      expect(tip.tipLabel!.string).toBe("No instructor here.\nGo!");
+      const closed = popupsClosed();
+      tip.onClickSure();
+      expect(closed).toEqual(["istCheckTip"]);
+      expect(moves.map(([n, , c]) => [n, c])).toEqual([[mapNode, true]]);
+      expect(opened).toBe(0);
+      moves[0]![1]();
+      expect(opened).toBe(opens ? 1 : 0);
+    },
+  );
 });
