@@ -4,7 +4,7 @@ import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import type { PopupRequest } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
-import { IstDataManager as Ist, IstDataManager } from "../../data/istDataManager";
+import { IstDataManager } from "../../data/istDataManager";
 import { buildPrefab } from "../../engine/assets/prefab";
 import { Node } from "../../engine/scene/node";
 import type { Driver } from "../../engine/testing/driver";
