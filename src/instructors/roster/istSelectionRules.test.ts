@@ -53,8 +53,18 @@ describe("the selection list", () => {
       istTypeUseType.canUse,
       [[0, "2006", ""], [0, "2001", ""], [0, "2000", ""], [0, "2003", ""], [2], [0, "2200", "410122200"]],
     ],
-    // a facility without a recommended attribute has nobody usable
+    // a facility without a recommended attribute has nobody usable, and every owned one unfit
     ["1001", istTypeUseType.canUse, [[3]]],
+    [
+      "1001",
+      istTypeUseType.cannotUse,
+      [
+        [1, "2006", ""],
+        [1, "2003", ""],
+        [1, "2001", ""],
+        [1, "2000", ""],
+      ],
+    ],
   ])("of %s, tab %s", (room, show, want) => {
     expect(rows(room, show)).toEqual(want);
   });

@@ -134,6 +134,11 @@ describe("the instructor selection", () => {
     popup.changeShowType(1);
     expect(popup.scrView!.dataList).not.toBe(list);
     expect(popup.scrView!.dataList).toEqual([{ type: 3, data: 0 }]);
+    // Where every attribute fits there is no unfit tab; where none is recommended, there is.
+    expect([openSelection("1014").cannotUseTab!.active, openSelection("1001").cannotUseTab!.active]).toEqual([
+      false,
+      true,
+    ]);
   });
 });
 
