@@ -6,6 +6,7 @@ import { adTests } from "./ads.mjs";
 import { crowdTests } from "./crowd.mjs";
 import { effectTests } from "./effects.mjs";
 import { handbookTests } from "./handbook.mjs";
+import { instructorAssignTests } from "./instructorAssign.mjs";
 import { languageTests } from "./languages.mjs";
 import { mainFrameTests } from "./mainFrame.mjs";
 import { newPlayerTests } from "./newPlayer.mjs";
@@ -240,3 +241,5 @@ tests.push(...panelTests);
 // The students' walk, queue, study and fees, and a visitor's offer (e2e/students.mjs).
 tests.push(...studentTests);
 tests.push(...handbookTests);
+// An instructor assigned from a facility's panel (e2e/instructorAssign.mjs).
+tests.push(...instructorAssignTests);
