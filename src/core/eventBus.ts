@@ -168,6 +168,11 @@ export interface EventPayloads {
   changeShopShow: [tabIndex: number];
   refShopCard: [];
   sicTreeSkillUnlock: [skillId: string];
+  sicTreeSkillRefState: [];
+  sicTreeSkillLvUp: [skillId: string];
+  sicTreeRefWorkItem: [slot: number];
+  sicTreeScrollToSkill: [skillId: string];
+  sicTreeLvUpRedPotRef: [];
   refTaskList: [];
   refTaskMCReg: [];
   refMainTask: [];

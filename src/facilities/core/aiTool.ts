@@ -267,9 +267,8 @@ export class aiTool implements FacilityRulesPort {
     if (roomId === "1000" && !this.isRecruitStageEnd()) {
       t = Math.floor(cfgNumber("spkey_1000_01", "arg2"));
     } else {
-      t =
-        finite(DataManager.instance.getTimeLevelTime(roomId, level)) -
-        finite(sicTool.getInstance().getBuffTimeSub(roomId));
+      const time = finite(DataManager.instance.getTimeLevelTime(roomId, level));
+      t = time - finite(sicTool.getInstance().getBuffTimeSub(roomId, time));
     }
     return Math.max(economyConfig.minStudySeconds, finite(t, economyConfig.minStudySeconds));
   }
