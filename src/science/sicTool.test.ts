@@ -12,6 +12,7 @@ import { freshGame, restart } from "../data/testFixture";
 import type { TestPlatform } from "../engine/platform/services";
 import type { SicTreeSkillRecord } from "../startup/tables/tableTypes";
 import { sicTool } from "./sicTool";
+import { buildTreeRows } from "./tree/treeLayout";
 
 let p: TestPlatform;
 let dm: DataManager;
@@ -271,5 +272,13 @@ describe("research of further levels", () => {
       sic().getWorkItemIdxBySkill("a"),
       sic().getWorkItemIdxBySkill("x"),
     ]).toEqual([null, 2, null]);
+  });
+});
+
+describe("the shipped tree", () => {
+  it("lays out 108 rows with the first skill at the bottom and a special skill every third row", () => {
+    const rows = buildTreeRows(dm.config_sicTreeSkill);
+    expect([rows.length, rows[107]?.left, rows.every((r) => r.left)]).toEqual([108, "500001", true]);
+    expect(rows.filter((r) => r.right).length).toBe(36);
   });
 });
