@@ -4,6 +4,7 @@ import { eventConfig } from "./eventConfig";
 import { type FacilityPopupData, facilityPopupRoutes } from "./popups/facilityPopups";
 import { type FramePopupData, framePopupRoutes } from "./popups/framePopups";
 import type { PopupRoute } from "./popups/popupRoute";
+import { type SciencePopupData, sciencePopupRoutes } from "./popups/sciencePopups";
 import { type SoldierPopupData, soldierPopupRoutes } from "./popups/soldierPopups";
 import { type SpecialPopupData, specialPopupRoutes } from "./popups/specialPopups";
 import { type StudentPopupData, studentPopupRoutes } from "./popups/studentPopups";
@@ -19,7 +20,8 @@ export type PopupDataMap = FacilityPopupData &
   SpecialPopupData &
   SoldierPopupData &
   StudentPopupData &
-  FramePopupData;
+  FramePopupData &
+  SciencePopupData;
 
 export type PopupId = keyof PopupDataMap;
 
@@ -30,6 +32,7 @@ export const popupRoutes: { readonly [I in PopupId]: PopupRoute } = {
   ...soldierPopupRoutes,
   ...studentPopupRoutes,
   ...framePopupRoutes,
+  ...sciencePopupRoutes,
 };
 
 /** What an opening answers: the popup's node once it shows, or why it could not open. */

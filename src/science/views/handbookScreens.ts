@@ -1,6 +1,7 @@
 import { openPopup } from "../../core/popupIds";
 import { comingSoon, type MenuScreen } from "../../ui/main/comingSoon";
 import { handbookEntryTypes, handbookManager } from "../handbookManager";
+import { openScienceTree } from "../tree/views/scienceTree";
 
 /** The handbook's tabs a screen may open it on. */
 export type HandbookTab = "excellent";
@@ -21,11 +22,6 @@ export function openEntryDetail(hbId: string): boolean {
   else if (entry?.type === handbookEntryTypes.normal) comingSoon();
   else return false;
   return true;
-}
-
-/** Opens the science tree. Not in the game yet: the player is told so. */
-export function openScienceTree(): void {
-  comingSoon();
 }
 
 /** The main menu's handbook and science entries; their red dots wait for their screens. */

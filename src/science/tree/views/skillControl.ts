@@ -1,0 +1,118 @@
+import { guide_sicTree, guideName } from "../../../core/definitions/guideName";
+import { eventConfig } from "../../../core/eventConfig";
+import { guideTool } from "../../../data/guideTool";
+import { registerComponent } from "../../../engine/scene/component";
+import type { Node } from "../../../engine/scene/node";
+import { Button } from "../../../engine/ui/button";
+import type { Label } from "../../../engine/ui/label";
+import type { RichText } from "../../../engine/ui/richText";
+import { t } from "../../../startup/localisation/languageData";
+import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { PopupView } from "../../../ui/popupView";
+import { sicTool } from "../../sicTool";
+
+export const skillControlTextKeys = {
+  unlock: "public.unlock",
+  short: "warning.morePower",
+} as const;
+
+type PanelData = {
+  readonly skillId: string;
+  readonly unlock: boolean;
+  readonly anchor?: { x: number; y: number };
+};
+
+/** The science tree's tutorial is under way (started and not over). */
+function sicGuideRuns(): boolean {
+  const g = guideTool.getInstance();
+  return g.getGuideIndex(guideName.sicTree) > 0 && !g.guideIsEnd(guideName.sicTree);
+}
+
+/**
+ * A skill's panel: its name, what it adds and a remark; in unlock mode also its price in science points
+ * and the unlock button, the one place a skill is paid for.
+ */
+export class skillControl extends PopupView<"sicSkillPanel"> {
+  readonly popupId = "sicSkillPanel";
+  unlockNode: Node | null = null;
+  unlockBtn: Node | null = null;
+  priceLab: Label | null = null;
+  titleLab: Label | null = null;
+  detail1: RichText | null = null;
+  detail2: Label | null = null;
+  tagNode: Node | null = null;
+  _skillID = "";
+
+  override onLoad(): void {
+    super.onLoad();
+    this.unlockBtn?.on(Button.EventType.CLICK, this.clickUnlock, this);
+  }
+
+  protected override onData(data: PanelData): void {
+    this.setData(data.skillId, data.unlock);
+    if (data.anchor) this.posReset(data.anchor);
+    else if (this.tagNode) this.tagNode.active = false;
+  }
+
+  override start(): void {
+    const g = guideTool.getInstance();
+    if (g.getGuideIndex(guideName.sicTree) === guide_sicTree.guide_touchLvUp) g.guideNext(guideName.sicTree);
+  }
+
+  setData(skillId: string, unlock: boolean): void {
+    this._skillID = skillId;
+    const b = sicTool.getInstance().getSicSkillBaseData(skillId);
+    if (this.titleLab) this.titleLab.string = b?.title ? t(b.title) : "";
+    if (this.detail1) this.detail1.string = b?.desc ? t(b.desc).replace("%s", String(b.buffData ?? 0)) : "";
+    if (this.detail2) this.detail2.string = b?.desc_forfun ? t(b.desc_forfun) : "";
+    if (this.unlockNode) this.unlockNode.active = unlock;
+    if (this.priceLab) this.priceLab.string = unlock ? `x${b?.unlock_power ?? 0}` : "";
+  }
+
+  /** Points the panel's mark at the tapped node. */
+  posReset(anchor: { x: number; y: number }): void {
+    const tag = this.tagNode;
+    if (!tag) return;
+    tag.active = true;
+    tag.setWorldPosition(anchor.x, anchor.y, 0);
+  }
+
+  clickUnlock(): void {
+    const sic = sicTool.getInstance();
+    const result = sic.buySkill(this._skillID);
+    if (result === "short") {
+      AudioMgr.getInstance().playEffect("click_close");
+      this.bus.emit(eventConfig.showWaringByLine, t(skillControlTextKeys.short));
+      return;
+    }
+    if (result === "refused") {
+      this.closeNow();
+      return;
+    }
+    AudioMgr.getInstance().playEffect("unlock_Surprise");
+    this.closeNow();
+    const g = guideTool.getInstance();
+    if (g.getGuideIndex(guideName.sicTree) === guide_sicTree.guide_touchLvUp + 1)
+      g.guideNext(guideName.sicTree);
+  }
+
+  /**
+   * The close button, the back key and a tap outside. While the tree's tutorial runs and the unlock on
+   * offer can be paid, the panel waits for that unlock; otherwise it always closes.
+   */
+  override close(): void {
+    const b = sicTool.getInstance();
+    const payable = this.unlockNode?.active === true && b.skillPowerIsEnough(this._skillID);
+    if (sicGuideRuns() && payable) return;
+    super.close();
+  }
+
+  clickClose(): void {
+    this.close();
+  }
+
+  private closeNow(): void {
+    super.close();
+  }
+}
+registerComponent("skillControl", skillControl);
