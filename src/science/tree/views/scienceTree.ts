@@ -73,8 +73,9 @@ export class scienceTree extends CoveringPopup<"scienceTree"> {
     if (this.placed || !this.scrView?.isReady) return;
     this.placed = true;
     this.drawSplit(false);
+    // With nothing unlocked yet the view starts at the bottom, where the first skill stands.
     const top = this.unlockedTop();
-    if (top >= 0) this.scrollToRow(top, 0);
+    this.scrollToRow(top >= 0 ? top : this._data.length - 1, 0);
   }
 
   private checkGuide(): void {

@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
+import { guide_sicTree, guideName } from "../../../core/definitions/guideName";
+import { eventConfig } from "../../../core/eventConfig";
+import { openPopup } from "../../../core/popupIds";
+import { Tools } from "../../../core/tools";
+import { warningLines } from "../../../core/warningLines";
+import { DataManager } from "../../../data/dataManager";
+import { guideTool } from "../../../data/guideTool";
+import { ItemDataManager } from "../../../data/itemDataManager";
+import { userInfoKey } from "../../../data/saveKeys";
+import { assetManager, flushAssets } from "../../../engine/assets/assetManager";
+import { Color } from "../../../engine/math";
+import { createTestPlatform } from "../../../engine/platform/services";
+import { Scene } from "../../../engine/scene/director";
+import { Node } from "../../../engine/scene/node";
+import { createDriver, type Driver } from "../../../engine/testing/driver";
+import type { Label } from "../../../engine/ui/label";
+import { aiTool } from "../../../facilities/core/aiTool";
+import { resetGameServices } from "../../../startup/gameServices";
+import { t } from "../../../startup/localisation/languageData";
+import { defineGameBundles } from "../../../startup/resources/bundles";
+import { ensurePopupLayer } from "../../../ui/popupManager";
+import { sicTool } from "../../sicTool";
+import { scienceTree } from "./scienceTree";
+import { skillControl } from "./skillControl";
+import type { treeItem } from "./treeItem";
+import { workItemTextKeys } from "./workItem";
+
+let driver: Driver;
+let dm: DataManager;
+let lines: string[];
+const TREE = "PopupLayer/Popups/ScienceTree";
+const PANEL = "PopupLayer/Popups/SkillControl";
+const UNLOCK_SLOT = "PopupLayer/Popups/UnlockWorkItem";
+
+async function frames(n = 4): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await Promise.resolve();
+    await flushAssets();
+    driver.step(1 / 30);
+  }
+}
+const tree = () => driver.find(TREE).getComponent(scienceTree)!;
+const label = (path: string) => (driver.find(path).getComponent("Label") as Label).string;
+const labelColor = (path: string) => (driver.find(path).getComponent("Label") as Label).color;
+const shown = (path: string) => driver.findAll((n) => n.path === path && n.activeInHierarchy).length > 0;
+/** The row component drawn for a row of the tree, once the list shows it. */
+const row = (r: number) =>
+  tree().scrView!.getEntry(r)?.item?.getComponent("treeItem") as treeItem | undefined;
+const slot = (i: number) => `${TREE}/Panel/Content/Slots/WorkItem${i}`;
+
+async function openTree(): Promise<void> {
+  openPopup("scienceTree");
+  await frames(6);
+}
+
+beforeEach(async () => {
+  createTestPlatform({ logLevel: "silent" });
+  driver = createDriver({
+    logLevel: "silent",
+    scenes: {
+      one: () => {
+        const s = new Scene("one");
+        new Node("Canvas").setParent(s);
+        return s;
+      },
+    },
+  });
+  assetManager.reset();
+  defineGameBundles();
+  resetGameServices();
+  warningLines.held.length = 0;
+  ensurePopupLayer();
+  await driver.loadScene("one");
+  loadShippedTables();
+  dm = DataManager.instance;
+  guideTool.getInstance().setGuideIndex(guideName.sicTree, guide_sicTree.guide_end);
+  lines = [];
+  Tools.getInstance().eventTarget.on(eventConfig.showWaringByLine, (t: string) => lines.push(t));
+});
+
+afterEach(() => driver.dispose());
+
+describe("the science tree", () => {
+  it("opens at the first skill, unlocks it from its panel and lights it; the class room earns more", async () => {
+    dm.unlockRoom("1007");
+    for (let i = 0; i < 60 && aiTool.getInstance().getRoomBaseMoney("1007") < 100; i++)
+      dm.roomLevelUp("1007");
+    const before = aiTool.getInstance().getRoomAddAttribute("1007").money;
+    ItemDataManager.instance.sendUserProp("102", 25);
+    await openTree();
+    expect(label(`${TREE}/Panel/Content/Points/Num`)).toBe("25");
+    const first = row(107)!;
+    expect([first._skillID_left, first._canUnlock_left, first.leftBg_sprIdx!.index]).toEqual([
+      "500001",
+      true,
+      0,
+    ]);
+    expect(first.leftLvupTag!.active).toBe(true);
+    expect(row(106)!.leftLvupTag!.active).toBe(false);
+
+    driver.tap(first.leftNode!);
+    await frames();
+    expect(shown(`${PANEL}/Panel/Content/Unlock`)).toBe(true);
+    expect(label(`${PANEL}/Panel/Content/Unlock/Price`)).toBe("x20");
+    driver.tap(`${PANEL}/Panel/Content/Unlock/UnlockBtn`);
+    await frames(20);
+    expect(driver.findAll((n) => n.path === PANEL).length).toBe(0);
+    expect([
+      sicTool.getInstance().sciencePoints(),
+      first.leftBg_sprIdx!.index,
+      first.leftPerBar!.progress,
+    ]).toEqual([5, 1, 1]);
+    expect(label(`${TREE}/Panel/Content/Points/Num`)).toBe("5");
+    expect(row(106)!._canUnlock_left).toBe(true);
+    expect(aiTool.getInstance().getRoomAddAttribute("1007").money).toBeGreaterThan(before);
+  });
+
+  it("short of points: a warning, nothing spent, the panel stays", async () => {
+    ItemDataManager.instance.sendUserProp("102", 19);
+    await openTree();
+    driver.tap(row(107)!.leftNode!);
+    await frames();
+    driver.tap(`${PANEL}/Panel/Content/Unlock/UnlockBtn`);
+    await frames();
+    expect([lines.length, sicTool.getInstance().sciencePoints(), shown(PANEL)]).toEqual([1, 19, true]);
+    expect(sicTool.getInstance().sicTreeSkillIsUnlock("500001")).toBe(false);
+  });
+
+  it("a locked skill's panel only describes it", async () => {
+    await openTree();
+    driver.tap(row(106)!.leftNode!);
+    await frames();
+    expect(shown(`${PANEL}/Panel/Content/Unlock`)).toBe(false);
+    expect(label(`${PANEL}/Panel/Content/Title`)).not.toBe("");
+  });
+});
+
+describe("the skill panel during the tree's tutorial", () => {
+  it.each<[string, number, number, boolean]>([
+    ["waits for the unlock it can pay", guide_sicTree.guide_touchLvUp + 1, 30, false],
+    ["closes when the unlock cannot be paid", guide_sicTree.guide_touchLvUp + 1, 5, true],
+    ["closes before the tutorial has begun", 0, 30, true],
+  ])("%s", async (_name, step, held, closes) => {
+    guideTool.getInstance().setGuideIndex(guideName.sicTree, step);
+    ItemDataManager.instance.sendUserProp("102", held);
+    openPopup("sicSkillPanel", { skillId: "500001", unlock: true });
+    await frames();
+    driver.find(PANEL).getComponent(skillControl)!.clickClose();
+    await frames(20);
+    expect(shown(PANEL)).toBe(!closes);
+  });
+});
+
+describe("the research slots", () => {
+  const red = Color.fromHex("#ef476f");
+
+  it("show the experience a locked slot needs, then its price, and open once paid", async () => {
+    dm.UserInfoSet(userInfoKey.exp, 499);
+    dm.UserInfoSet(userInfoKey.dam, 999);
+    await openTree();
+    expect(label(`${slot(0)}/Lab`)).toBe(t(workItemTextKeys.free));
+    expect([label(`${slot(1)}/Lab`), labelColor(`${slot(1)}/Lab`).equals(red)]).toEqual(["500", true]);
+    dm.addUserData(userInfoKey.exp, 1);
+    await frames(1);
+    expect([label(`${slot(1)}/Lab`), labelColor(`${slot(1)}/Lab`).equals(red)]).toEqual(["1000", true]);
+    dm.addUserData(userInfoKey.dam, 1);
+    await frames(1);
+    expect(labelColor(`${slot(1)}/Lab`).equals(red)).toBe(false);
+    driver.tap(slot(1));
+    await frames();
+    driver.tap(`${UNLOCK_SLOT}/Panel/Content/Ok`);
+    await frames(20);
+    expect([dm.getUserNumber(userInfoKey.dam), dm.getSicWorkItemState(1), label(`${slot(1)}/Lab`)]).toEqual([
+      0,
+      "0",
+      t(workItemTextKeys.free),
+    ]);
+    expect(shown(UNLOCK_SLOT)).toBe(false);
+  });
+
+  it("a tap on a locked or free slot does nothing", async () => {
+    await openTree();
+    driver.tap(slot(0));
+    driver.tap(slot(2));
+    await frames();
+    expect(shown(UNLOCK_SLOT)).toBe(false);
+  });
+});
