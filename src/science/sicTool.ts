@@ -15,6 +15,7 @@ import { DataManager } from "../data/dataManager";
 import { ItemDataManager } from "../data/itemDataManager";
 import { dataPorts, type SciencePort } from "../data/ports";
 import { platform } from "../engine/platform/services";
+import { director } from "../engine/scene/director";
 import type { SicTreeSkillRecord } from "../startup/tables/tableTypes";
 
 const bus = () => Tools.getInstance().eventTarget;
@@ -54,12 +55,15 @@ export class sicTool implements SciencePort {
   readonly _buffIndex = new Map<string, string[]>();
   /** Buff sums by key: the type, or for `sctype10` the type, "_" and the facility id. */
   readonly _buffCache = new Map<string, number>();
+  /** The base records of `_buffIndex`, in the same order. */
+  private readonly buffBases = new Map<string, SicTreeSkillRecord[]>();
   /** The skill table the index was built from. */
   private indexedTable: unknown = null;
   /** The player data and unlock list the cache and the unlocked set were worked out for. */
   private cacheData: DataManager | null = null;
   private unlockedText: string | null = null;
   private readonly unlocked = new Set<string>();
+  private checkedFrame = -1;
 
   private get dm(): DataManager {
     return DataManager.instance;
@@ -70,6 +74,7 @@ export class sicTool implements SciencePort {
   /** Lists every skill under the buff type of its base record. */
   initBuffIndex(): void {
     this._buffIndex.clear();
+    this.buffBases.clear();
     const table = this.dm.config_sicTreeSkill;
     this.indexedTable = table;
     if (!table) return;
@@ -77,11 +82,15 @@ export class sicTool implements SciencePort {
       const type = table[id]?.[0]?.buffType;
       if (!type) continue;
       let list = this._buffIndex.get(type);
-      if (!list) {
+      let bases = this.buffBases.get(type);
+      if (!list || !bases) {
         list = [];
+        bases = [];
         this._buffIndex.set(type, list);
+        this.buffBases.set(type, bases);
       }
       list.push(id);
+      bases.push(table[id]![0]!);
     }
   }
 
@@ -191,6 +200,8 @@ export class sicTool implements SciencePort {
    */
   unlockSkill(skillId: string): void {
     if (this.sicTreeSkillIsUnlock(skillId)) return;
+    // Read the list again: the unlock is announced before this call returns.
+    this.checkedFrame = -1;
     this.dm.unlockSicTreeSkill(skillId);
     this.dropBuffType(this.getSicSkillBaseData(skillId)?.buffType);
   }
@@ -294,13 +305,12 @@ export class sicTool implements SciencePort {
     const cached = this._buffCache.get(key);
     if (cached) return cached;
     const ids = this._buffIndex.get(type);
+    const bases = this.buffBases.get(type);
     let sum = 0;
-    if (ids) {
-      const table = this.dm.config_sicTreeSkill;
-      for (const id of ids) {
-        if (!this.unlocked.has(id)) continue;
-        const b = table?.[id]?.[0];
-        if (!b) continue;
+    if (ids && bases) {
+      for (let i = 0; i < ids.length; i++) {
+        if (!this.unlocked.has(ids[i]!)) continue;
+        const b = bases[i]!;
         if (type === sicBuffType.roomPass) {
           if (b.buffRoomID === roomId) sum += whole(b.buffData);
         } else {
@@ -389,6 +399,10 @@ export class sicTool implements SciencePort {
    */
   private unlockedSet(): ReadonlySet<string> {
     const dm = this.dm;
+    const frame = director.totalFrames;
+    // The stored list and the table are looked at once a frame; the rules' own unlock looks again at once.
+    if (frame === this.checkedFrame && dm === this.cacheData) return this.unlocked;
+    this.checkedFrame = frame;
     const table = dm.config_sicTreeSkill;
     if (table !== this.indexedTable) this.initBuffIndex();
     const text = dm.getSicTreeSkillUnlockData();
