@@ -282,3 +282,14 @@ describe("the shipped tree", () => {
     expect(rows.filter((r) => r.right).length).toBe(36);
   });
 });
+
+describe("the tree's entry", () => {
+  it("opens once the tree's tutorial has announced it", async () => {
+    const { aiTool } = await import("../facilities/core/aiTool");
+    const { guideTool } = await import("../data/guideTool");
+    const { guide_sicTree, guideName } = await import("../core/definitions/guideName");
+    expect(aiTool.getInstance().treeItemIsUnlock()).toBe(false);
+    guideTool.getInstance().setGuideIndex(guideName.sicTree, guide_sicTree.guide_touchSic);
+    expect(aiTool.getInstance().treeItemIsUnlock()).toBe(true);
+  });
+});

@@ -133,7 +133,7 @@ describe("the science tree", () => {
     driver.tap(row(106)!.leftNode!);
     await frames();
     expect(shown(`${PANEL}/Panel/Content/Unlock`)).toBe(false);
-    expect(label(`${PANEL}/Panel/Content/Title`)).not.toBe("");
+    expect(label(`${PANEL}/Panel/TitleBar/Title`)).not.toBe("");
   });
 });
 

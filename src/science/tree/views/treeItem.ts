@@ -83,7 +83,9 @@ export class treeItem extends Component {
     this.setRowData(row, index, count);
   }
 
-  setRowData(row: TreeRow, _index: number, _count: number): void {
+  setRowData(row: TreeRow, index: number, _count: number): void {
+    // A recycled row takes its row's name, so a row can be found by where it stands in the tree.
+    this.node.name = `Row${index}`;
     if (this.leftPerBar) this.leftPerBar.node.active = row.leftBar;
     if (this.rightPerBar) this.rightPerBar.node.active = row.rightBarRows > 0;
     if (row.rightBarRows > 0) this.setRightBarLength(row.rightBarRows * this.node.height);

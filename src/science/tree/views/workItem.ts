@@ -37,8 +37,9 @@ export class workItem extends Component {
   workIcon: Node | null = null;
   colorNode: Node | null = null;
   activeList: Node[] = [];
-  /** Marks of a slot still to be bought (a lock, a diamond). */
-  lockMarks: Node[] = [];
+  /** Marks of a locked slot's experience, and of a buyable slot's diamond price. */
+  expMarks: Node[] = [];
+  priceMarks: Node[] = [];
   redColor = Color.fromHex("#ef476f");
 
   _slot = 0;
@@ -101,7 +102,8 @@ export class workItem extends Component {
     this._state = state;
     this._timeIsRunning = false;
     for (const n of this.activeList) n.active = false;
-    for (const n of this.lockMarks) n.active = false;
+    for (const n of this.expMarks) n.active = false;
+    for (const n of this.priceMarks) n.active = false;
     if (this.workIcon) this.workIcon.active = false;
     if (this.bgSprIdx) this.bgSprIdx.index = STATE_FRAME[state];
     if (this.iconSprIdx) this.iconSprIdx.index = STATE_FRAME[state];
@@ -125,7 +127,7 @@ export class workItem extends Component {
         if (lab) lab.string = t(workItemTextKeys.free);
         break;
       case W.unlock: {
-        for (const n of this.lockMarks) n.active = true;
+        for (const n of this.priceMarks) n.active = true;
         if (lab) {
           lab.string = String(this._price);
           if (DataManager.instance.getUserNumber(userInfoKey.dam) < this._price) lab.color = this.redColor;
@@ -134,7 +136,7 @@ export class workItem extends Component {
         break;
       }
       case W.lock:
-        for (const n of this.lockMarks) n.active = true;
+        for (const n of this.expMarks) n.active = true;
         if (lab) {
           lab.string = String(this._unlockNeedExp);
           lab.color = this.redColor;
