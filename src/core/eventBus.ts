@@ -249,6 +249,7 @@ export interface EventPayloads {
   // Tutorial and the unlock checks of menus and features.
   checkShowGuide: [chain?: string];
   hideGuideClick: [];
+  guideSetTouch: [on: boolean];
   guideInitTouch: [];
   guideGetGift: [];
   checkUnlockSicTreeItem: [];

@@ -12,10 +12,19 @@ export interface SciencePopupData {
   };
   /** Buying a research slot for its diamond price. */
   sicUnlockWorkItem: { readonly slot: number; readonly price: number };
+  /** A skill just unlocked: its lock opens, then a tap shows its panel. */
+  sicSkillUnlocked: { readonly skillId: string };
+  /** A feature just opened (the science tree unless told): its icon flies to its entry on closing. */
+  sicFeatureUnlocked: { readonly kind?: FeatureKind } | NoData;
 }
+
+/** The features the feature-unlocked popup announces. */
+export type FeatureKind = "sicTree" | "card" | "ist" | "other" | "sdr";
 
 export const sciencePopupRoutes = {
   scienceTree: { bundle: "propUI", prefab: "scienceTree/scienceTree" },
   sicSkillPanel: { bundle: "propUI", prefab: "scienceTree/skillControl", tapOutsideCloses: true },
   sicUnlockWorkItem: { bundle: "propUI", prefab: "scienceTree/unlockWorkItem", tapOutsideCloses: true },
+  sicSkillUnlocked: { bundle: "propUI", prefab: "scienceTree/skillUnlock", keepsOnBack: true },
+  sicFeatureUnlocked: { bundle: "propUI", prefab: "scienceTree/sicTreeUnlock", keepsOnBack: true },
 } as const satisfies PopupRoutes<SciencePopupData>;

@@ -1,29 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { guide_sicTree, guideName } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
 import { openPopup } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
-import { warningLines } from "../../../core/warningLines";
-import { DataManager } from "../../../data/dataManager";
+import type { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { ItemDataManager } from "../../../data/itemDataManager";
 import { userInfoKey } from "../../../data/saveKeys";
-import { assetManager, flushAssets } from "../../../engine/assets/assetManager";
 import { Color } from "../../../engine/math";
-import { createTestPlatform } from "../../../engine/platform/services";
-import { Scene } from "../../../engine/scene/director";
-import { Node } from "../../../engine/scene/node";
-import { createDriver, type Driver } from "../../../engine/testing/driver";
+import type { Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
 import { aiTool } from "../../../facilities/core/aiTool";
-import { resetGameServices } from "../../../startup/gameServices";
 import { t } from "../../../startup/localisation/languageData";
-import { defineGameBundles } from "../../../startup/resources/bundles";
-import { ensurePopupLayer } from "../../../ui/popupManager";
 import { sicTool } from "../../sicTool";
 import { scienceTree } from "./scienceTree";
 import { skillControl } from "./skillControl";
+import { sceneFrames, startScienceScene } from "./testFixture";
 import type { treeItem } from "./treeItem";
 import { workItemTextKeys } from "./workItem";
 
@@ -34,13 +26,7 @@ const TREE = "PopupLayer/Popups/ScienceTree";
 const PANEL = "PopupLayer/Popups/SkillControl";
 const UNLOCK_SLOT = "PopupLayer/Popups/UnlockWorkItem";
 
-async function frames(n = 4): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await Promise.resolve();
-    await flushAssets();
-    driver.step(1 / 30);
-  }
-}
+const frames = (n = 4) => sceneFrames(driver, n);
 const tree = () => driver.find(TREE).getComponent(scienceTree)!;
 const label = (path: string) => (driver.find(path).getComponent("Label") as Label).string;
 const labelColor = (path: string) => (driver.find(path).getComponent("Label") as Label).color;
@@ -56,26 +42,7 @@ async function openTree(): Promise<void> {
 }
 
 beforeEach(async () => {
-  createTestPlatform({ logLevel: "silent" });
-  driver = createDriver({
-    logLevel: "silent",
-    scenes: {
-      one: () => {
-        const s = new Scene("one");
-        new Node("Canvas").setParent(s);
-        return s;
-      },
-    },
-  });
-  assetManager.reset();
-  defineGameBundles();
-  resetGameServices();
-  warningLines.held.length = 0;
-  ensurePopupLayer();
-  await driver.loadScene("one");
-  loadShippedTables();
-  dm = DataManager.instance;
-  guideTool.getInstance().setGuideIndex(guideName.sicTree, guide_sicTree.guide_end);
+  ({ driver, dm } = await startScienceScene());
   lines = [];
   Tools.getInstance().eventTarget.on(eventConfig.showWaringByLine, (t: string) => lines.push(t));
 });

@@ -1,15 +1,15 @@
-import { guide_sicTree, guideName } from "../../../core/definitions/guideName";
+import { guide_sicTree } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
 import { openPopup } from "../../../core/popupIds";
 import type { scrViewControl } from "../../../core/widgets/scrViewControl";
 import { DataManager } from "../../../data/dataManager";
-import { guideTool } from "../../../data/guideTool";
 import { stopAllByTarget, tween } from "../../../engine/anim/tween";
 import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import type { Label } from "../../../engine/ui/label";
 import { CoveringPopup } from "../../../ui/popupView";
 import { sicTool } from "../../sicTool";
+import { sicGuideAdvanceAt } from "../scienceGuide";
 import { backgroundSplit, buildTreeRows, type Strip, type TreeRow, unlockedRunTop } from "../treeLayout";
 import type { workItem } from "./workItem";
 
@@ -79,9 +79,7 @@ export class scienceTree extends CoveringPopup<"scienceTree"> {
   }
 
   private checkGuide(): void {
-    const guide = guideTool.getInstance();
-    if (guide.getGuideIndex(guideName.sicTree) === guide_sicTree.guide_touchSic + 1)
-      guide.guideNext(guideName.sicTree);
+    sicGuideAdvanceAt(guide_sicTree.guide_touchSic);
   }
 
   refNumLab(): void {

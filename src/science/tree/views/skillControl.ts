@@ -1,5 +1,6 @@
 import { guide_sicTree, guideName } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
+import { openPopup } from "../../../core/popupIds";
 import { guideTool } from "../../../data/guideTool";
 import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
@@ -10,6 +11,7 @@ import { t } from "../../../startup/localisation/languageData";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { PopupView } from "../../../ui/popupView";
 import { sicTool } from "../../sicTool";
+import { sicGuideAdvanceAt, sicGuideRuns } from "../scienceGuide";
 
 export const skillControlTextKeys = {
   unlock: "public.unlock",
@@ -21,12 +23,6 @@ type PanelData = {
   readonly unlock: boolean;
   readonly anchor?: { x: number; y: number };
 };
-
-/** The science tree's tutorial is under way (started and not over). */
-function sicGuideRuns(): boolean {
-  const g = guideTool.getInstance();
-  return g.getGuideIndex(guideName.sicTree) > 0 && !g.guideIsEnd(guideName.sicTree);
-}
 
 /**
  * A skill's panel: its name, what it adds and a remark; in unlock mode also its price in science points
@@ -91,9 +87,8 @@ export class skillControl extends PopupView<"sicSkillPanel"> {
     }
     AudioMgr.getInstance().playEffect("unlock_Surprise");
     this.closeNow();
-    const g = guideTool.getInstance();
-    if (g.getGuideIndex(guideName.sicTree) === guide_sicTree.guide_touchLvUp + 1)
-      g.guideNext(guideName.sicTree);
+    openPopup("sicSkillUnlocked", { skillId: this._skillID });
+    sicGuideAdvanceAt(guide_sicTree.guide_touchLvUp);
   }
 
   /**
