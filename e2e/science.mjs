@@ -23,6 +23,7 @@ const PREFIX = "starAcademy.";
 const TREE = "PopupLayer/Popups/ScienceTree/Panel";
 const FIRST = `${TREE}/Content/List/content/Row107/Left`;
 const PANEL = "PopupLayer/Popups/SkillControl/Panel";
+const ANNOUNCE = "PopupLayer/Popups/SkillUnlock/Panel/Content";
 const SLOT1 = `${TREE}/Content/Slots/WorkItem1`;
 const BUY_SLOT = "PopupLayer/Popups/UnlockWorkItem/Panel";
 const DETAIL = "PopupLayer/Popups/roomDetail/Panel/Content";
@@ -95,6 +96,14 @@ export const scienceTests = [
         writeFileSync(join(screenshots, "science-skill-panel.png"), await page.screenshot());
         assert((await labelAt(page, `${PANEL}/Content/Unlock/Price`)) === "x20", "the panel shows the price");
         await tapPath(page, `${PANEL}/Content/Unlock/UnlockBtn`);
+        // The unlock is announced: the lock opens, and a tap (once it is taken) shows the skill's panel.
+        await eventually(() => shownBox(page, `${ANNOUNCE}/Touch`), 5000, "the unlock announcement");
+        writeFileSync(join(screenshots, "science-announced.png"), await page.screenshot());
+        await tapPath(page, `${ANNOUNCE}/Touch`);
+        await eventually(async () => !(await shownBox(page, ANNOUNCE)), 5000, "the announcement to close");
+        await eventually(() => shownBox(page, `${PANEL}/Close`), 5000, "the skill's description");
+        assert(!(await shownBox(page, `${PANEL}/Content/Unlock`)), "an unlocked skill's panel only describes it");
+        await tapPath(page, `${PANEL}/Close`);
         await eventually(async () => !(await shownBox(page, PANEL)), 5000, "the panel to close");
         await eventually(
           async () => (await labelAt(page, `${TREE}/Content/Points/Num`)) === "30",
