@@ -58,6 +58,8 @@ export class skillItem extends Component {
   _timeIsRunning = false;
   _timeAwait = false;
   _runningTime = 0;
+  /** The whole second the label shows. */
+  private shownSecond = -1;
   _runAcc = 0;
   readonly _runStep = scienceConfig.workTimeStep;
 
@@ -193,6 +195,7 @@ export class skillItem extends Component {
     this._runningTime = sicTool.getInstance().getSkillWorkTime(this._skillID);
     this._timeIsRunning = true;
     this._timeAwait = false;
+    this.shownSecond = -1;
     this._runAcc = 0;
   }
 
@@ -239,7 +242,12 @@ export class skillItem extends Component {
     }
     if (this._runningTime > 0) {
       this._runningTime -= dt;
-      if (this.workTimeLab) this.workTimeLab.string = timeParse(Math.max(0, Math.ceil(this._runningTime)));
+      // The text changes once a second; the frames between write nothing.
+      const second = Math.max(0, Math.ceil(this._runningTime));
+      if (this.workTimeLab && second !== this.shownSecond) {
+        this.shownSecond = second;
+        this.workTimeLab.string = timeParse(second);
+      }
     } else {
       this._state = S.workEnd;
       this.refState();

@@ -50,6 +50,8 @@ export class workItem extends Component {
   _timeIsRunning = false;
   _timeAwait = false;
   _runningTime = 0;
+  /** The whole second the label shows. */
+  private shownSecond = -1;
   _timeWatiCheck = 0;
   readonly _runStep = scienceConfig.workTimeStep;
   private normalColor: Color | null = null;
@@ -116,6 +118,7 @@ export class workItem extends Component {
         this._timeIsRunning = true;
         this._timeAwait = false;
         this._timeWatiCheck = 0;
+        this.shownSecond = -1;
         tappable = true;
         break;
       case W.workEnd:
@@ -190,7 +193,12 @@ export class workItem extends Component {
     }
     if (this._runningTime > 0) {
       this._runningTime -= dt;
-      if (this.lab) this.lab.string = timeParse(Math.max(0, Math.ceil(this._runningTime)));
+      // The text changes once a second; the frames between write nothing.
+      const second = Math.max(0, Math.ceil(this._runningTime));
+      if (this.lab && second !== this.shownSecond) {
+        this.shownSecond = second;
+        this.lab.string = timeParse(second);
+      }
     } else {
       this.refItemState();
       this.refItem(this._state);
