@@ -8,10 +8,13 @@ import { guideTool } from "../../../data/guideTool";
 import { ItemDataManager } from "../../../data/itemDataManager";
 import { userInfoKey } from "../../../data/saveKeys";
 import { Color } from "../../../engine/math";
+import type { FakeClock } from "../../../engine/platform/clock";
+import { platform } from "../../../engine/platform/services";
 import type { Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
 import { aiTool } from "../../../facilities/core/aiTool";
 import { t } from "../../../startup/localisation/languageData";
+import { redPotTool } from "../../../ui/reddot/redPotTool";
 import { sicTool } from "../../sicTool";
 import { scienceTree } from "./scienceTree";
 import { skillControl } from "./skillControl";
@@ -153,5 +156,36 @@ describe("the research slots", () => {
     driver.tap(slot(2));
     await frames();
     expect(shown(UNLOCK_SLOT)).toBe(false);
+  });
+});
+
+describe("bringing a skill into view", () => {
+  it("scrolls to a right skill's row and opens its panel 0.2 s later", async () => {
+    await openTree();
+    const view = tree();
+    const target = view._data.findIndex((r) => r.right);
+    const before = view.scrView!.scrollView!.getScrollOffset().y;
+    Tools.getInstance().eventTarget.emit(eventConfig.sicTreeScrollToSkill, view._data[target]!.right!);
+    await frames(3);
+    expect(shown(PANEL)).toBe(false);
+    await frames(8);
+    expect(shown(PANEL)).toBe(true);
+    expect(view.scrView!.scrollView!.getScrollOffset().y).toBeLessThan(before);
+  });
+
+  it("a finished research in a slot turns the slot to done and lights its dot", async () => {
+    dm.config_sicTreeSkill = { ...dm.config_sicTreeSkill, r: [{ parent: "5001" }, { unlockTime: 1 }] };
+    sicTool.getInstance().unlockSkill("r");
+    sicTool.getInstance().skillStartWork("r");
+    dm.setSicWorkItemState(0, "r");
+    redPotTool.getInstance().init();
+    await openTree();
+    expect(label(`${slot(0)}/Lab`)).toBe("00:00:01");
+    (platform.clock as FakeClock).set(platform.clock.now() + 1000);
+    await frames(32);
+    expect([label(`${slot(0)}/Lab`), redPotTool.getInstance().showRedPot("tree,skillActive1")]).toEqual([
+      t(workItemTextKeys.done),
+      true,
+    ]);
   });
 });
