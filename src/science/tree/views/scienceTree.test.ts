@@ -108,18 +108,14 @@ describe("the science tree", () => {
 });
 
 describe("the skill panel during the tree's tutorial", () => {
-  it.each<[string, number, number, boolean]>([
-    ["waits for the unlock it can pay", guide_sicTree.guide_touchLvUp + 1, 30, false],
-    ["closes when the unlock cannot be paid", guide_sicTree.guide_touchLvUp + 1, 5, true],
-    ["closes before the tutorial has begun", 0, 30, true],
-  ])("%s", async (_name, step, held, closes) => {
-    guideTool.getInstance().setGuideIndex(guideName.sicTree, step);
-    ItemDataManager.instance.sendUserProp("102", held);
+  it("closes on its close button even while the tutorial waits for its unlock", async () => {
+    guideTool.getInstance().setGuideIndex(guideName.sicTree, guide_sicTree.guide_touchLvUp + 1);
+    ItemDataManager.instance.sendUserProp("102", 30);
     openPopup("sicSkillPanel", { skillId: "500001", unlock: true });
     await frames();
     driver.find(PANEL).getComponent(skillControl)!.clickClose();
     await frames(20);
-    expect(shown(PANEL)).toBe(!closes);
+    expect([shown(PANEL), sicTool.getInstance().sciencePoints()]).toEqual([false, 30]);
   });
 });
 

@@ -11,7 +11,7 @@ import { t } from "../../../startup/localisation/languageData";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { PopupView } from "../../../ui/popupView";
 import { sicTool } from "../../sicTool";
-import { sicGuideAdvanceAt, sicGuideRuns } from "../scienceGuide";
+import { sicGuideAdvanceAt } from "../scienceGuide";
 
 export const skillControlTextKeys = {
   unlock: "public.unlock",
@@ -91,23 +91,13 @@ export class skillControl extends PopupView<"sicSkillPanel"> {
     sicGuideAdvanceAt(guide_sicTree.guide_touchLvUp);
   }
 
-  /**
-   * The close button, the back key and a tap outside. While the tree's tutorial runs and the unlock on
-   * offer can be paid, the panel waits for that unlock; otherwise it always closes.
-   */
-  override close(): void {
-    const b = sicTool.getInstance();
-    const payable = this.unlockNode?.active === true && b.skillPowerIsEnough(this._skillID);
-    if (sicGuideRuns() && payable) return;
-    super.close();
-  }
-
+  /** The close button. The panel always closes, the tree's tutorial under way or not: it never holds the player. */
   clickClose(): void {
     this.close();
   }
 
   private closeNow(): void {
-    super.close();
+    this.close();
   }
 }
 registerComponent("skillControl", skillControl);
