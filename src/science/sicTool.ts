@@ -404,7 +404,10 @@ export class sicTool implements SciencePort {
     if (frame === this.checkedFrame && dm === this.cacheData) return this.unlocked;
     this.checkedFrame = frame;
     const table = dm.config_sicTreeSkill;
-    if (table !== this.indexedTable) this.initBuffIndex();
+    if (table !== this.indexedTable) {
+      this.initBuffIndex();
+      this._buffCache.clear();
+    }
     const text = dm.getSicTreeSkillUnlockData();
     if (dm !== this.cacheData || text !== this.unlockedText) {
       this.cacheData = dm;
