@@ -10,6 +10,8 @@ import { skillItemPrefab, skillItemSpec } from "./unlockPrefabs";
 import { item_center, item1, itemLock, itemMore, itemTitle } from "./zoneRows";
 
 const ROW_WIDTH = 600;
+/** The rows' and the title part's `title` field, bound by name. */
+const TITLE = "title";
 const backdrops = () => ({
   type: SpriteIndex,
   props: { images: [SpriteFrame.fromPath("kit/panelInner"), SpriteFrame.fromPath("kit/panelInner/hull")] },
@@ -62,7 +64,7 @@ export function itemTitleSpec(): PrefabSpec {
       },
       component(itemTitle, {
         bind: {
-          title: "@titleName:Label",
+          [TITLE]: "@titleName:Label",
           expLab: "@titleExp:Label",
           sicLab: "@titleSic:Label",
           bgSprIdx: "@titleBg",
@@ -128,7 +130,7 @@ export function itemMoreSpec(): PrefabSpec {
           percent: "@moreBarFill",
           bgSprIdx: "@moreBg",
           skillPar: "@moreSkills",
-          title: "@zoneTitle:itemTitle",
+          [TITLE]: "@zoneTitle:itemTitle",
         },
       }),
     ],
@@ -163,7 +165,7 @@ export function item1Spec(): PrefabSpec {
           percent: "@oneBarFill",
           bgSprIdx: "@oneBg",
           skill: "@oneSkill:skillItem",
-          title: "@zoneTitle:itemTitle",
+          [TITLE]: "@zoneTitle:itemTitle",
         },
       }),
     ],
