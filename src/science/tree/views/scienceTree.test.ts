@@ -108,6 +108,35 @@ describe("the science tree", () => {
 });
 
 describe("the skill panel during the tree's tutorial", () => {
+  it.each<[string, number, () => Promise<void>]>([
+    ["the tree, 0.2 s after it opens", guide_sicTree.guide_touchSic, openTree],
+    [
+      "the panel, once it shows",
+      guide_sicTree.guide_touchLvUp,
+      async () => {
+        openPopup("sicSkillPanel", { skillId: "500001", unlock: true });
+        await frames();
+      },
+    ],
+    [
+      "the unlock",
+      guide_sicTree.guide_talk4,
+      async () => {
+        ItemDataManager.instance.sendUserProp("102", 20);
+        openPopup("sicSkillPanel", { skillId: "500001", unlock: true });
+        await frames();
+        driver.find(PANEL).getComponent(skillControl)!.clickUnlock();
+      },
+    ],
+  ])("%s moves the tutorial on from its step", async (_name, step, act) => {
+    guideTool.getInstance().setGuideIndex(guideName.sicTree, step + 1);
+    const asked: (string | undefined)[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.checkShowGuide, (chain) => asked.push(chain));
+    await act();
+    await frames(8);
+    expect(asked).toEqual([guideName.sicTree]);
+  });
+
   it("closes on its close button even while the tutorial waits for its unlock", async () => {
     guideTool.getInstance().setGuideIndex(guideName.sicTree, guide_sicTree.guide_touchLvUp + 1);
     ItemDataManager.instance.sendUserProp("102", 30);

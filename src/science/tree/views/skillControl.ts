@@ -1,7 +1,6 @@
-import { guide_sicTree, guideName } from "../../../core/definitions/guideName";
+import { guide_sicTree } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
 import { openPopup } from "../../../core/popupIds";
-import { guideTool } from "../../../data/guideTool";
 import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
@@ -50,9 +49,9 @@ export class skillControl extends PopupView<"sicSkillPanel"> {
     else if (this.tagNode) this.tagNode.active = false;
   }
 
+  /** The tutorial's finger on the node has done its part once the panel shows. */
   override start(): void {
-    const g = guideTool.getInstance();
-    if (g.getGuideIndex(guideName.sicTree) === guide_sicTree.guide_touchLvUp) g.guideNext(guideName.sicTree);
+    sicGuideAdvanceAt(guide_sicTree.guide_touchLvUp);
   }
 
   setData(skillId: string, unlock: boolean): void {
@@ -88,7 +87,7 @@ export class skillControl extends PopupView<"sicSkillPanel"> {
     AudioMgr.getInstance().playEffect("unlock_Surprise");
     this.closeNow();
     openPopup("sicSkillUnlocked", { skillId: this._skillID });
-    sicGuideAdvanceAt(guide_sicTree.guide_touchLvUp);
+    sicGuideAdvanceAt(guide_sicTree.guide_talk4);
   }
 
   /** The close button. The panel always closes, the tree's tutorial under way or not: it never holds the player. */
