@@ -16,6 +16,8 @@ export const scienceConfig = {
   slotCount: 3,
   /** The diamond-spend reason a bought research slot is reported with. */
   slotSpendReason: "science_queue",
+  /** The spend reason of a research's price and of finishing one at once. */
+  researchSpendReason: "science_research",
   /** Seconds after set-up before an unlock announcement takes its closing tap. */
   closableAfter: 0.8,
   /** Seconds between two reads of a research's remaining time while it counts down. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { sicTreeSkillItemType } from "../../../core/definitions/enumConfig";
 import { guide_sicTree, guideName } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
 import { openPopup } from "../../../core/popupIds";
@@ -18,6 +19,7 @@ import { redPotTool } from "../../../ui/reddot/redPotTool";
 import { sicTool } from "../../sicTool";
 import { scienceTree } from "./scienceTree";
 import { skillControl } from "./skillControl";
+import { skillResearchTextKeys } from "./skillResearch";
 import { sceneFrames, startScienceScene } from "./testFixture";
 import type { treeItem } from "./treeItem";
 import { workItemTextKeys } from "./workItem";
@@ -212,5 +214,47 @@ describe("bringing a skill into view", () => {
       t(workItemTextKeys.done),
       true,
     ]);
+  });
+});
+
+describe("research from a skill's panel", () => {
+  it("starts the next level, counts it down, finishes it with diamonds and applies it", async () => {
+    dm.config_sicTreeSkill = { ...dm.config_sicTreeSkill, r: [{ parent: "5001" }, { unlockTime: 120 }] };
+    sicTool.getInstance().unlockSkill("r");
+    dm.UserInfoSet(userInfoKey.dam, 20);
+    const R = `${PANEL}/Panel/Content/Research`;
+    openPopup("sicSkillPanel", { skillId: "r", unlock: false });
+    await frames();
+    expect([shown(`${R}/Action`), label(`${R}/Action/Label`)]).toEqual([
+      true,
+      t(skillResearchTextKeys.research),
+    ]);
+    driver.tap(`${R}/Action`);
+    await frames(2);
+    expect([dm.getSicWorkItemState(0), label(`${R}/Info`), shown(`${R}/Video`)]).toEqual([
+      "r",
+      "00:02:00",
+      true,
+    ]);
+    driver.tap(`${R}/Action`);
+    await frames(2);
+    expect([sicTool.getInstance().getSkillState("r"), dm.getUserNumber(userInfoKey.dam)]).toEqual([
+      sicTreeSkillItemType.workEnd,
+      0,
+    ]);
+    driver.tap(`${R}/Action`);
+    await frames(2);
+    expect([dm.getSicTreeSkillLv("r"), dm.getSicWorkItemState(0), shown(`${R}/Action`)]).toEqual([
+      1,
+      "0",
+      false,
+    ]);
+  });
+
+  it("a skill with no further level shows no research", async () => {
+    sicTool.getInstance().unlockSkill("500001");
+    openPopup("sicSkillPanel", { skillId: "500001", unlock: false });
+    await frames();
+    expect(shown(`${PANEL}/Panel/Content/Research/Action`)).toBe(false);
   });
 });

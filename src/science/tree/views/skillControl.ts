@@ -11,6 +11,7 @@ import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { PopupView } from "../../../ui/popupView";
 import { sicTool } from "../../sicTool";
 import { sicGuideAdvanceAt } from "../scienceGuide";
+import type { skillResearch } from "./skillResearch";
 
 export const skillControlTextKeys = {
   unlock: "public.unlock",
@@ -36,6 +37,8 @@ export class skillControl extends PopupView<"sicSkillPanel"> {
   detail1: RichText | null = null;
   detail2: Label | null = null;
   tagNode: Node | null = null;
+  /** The research controls, shown for an unlocked skill with a further level. */
+  research: skillResearch | null = null;
   _skillID = "";
 
   override onLoad(): void {
@@ -61,6 +64,7 @@ export class skillControl extends PopupView<"sicSkillPanel"> {
     if (this.detail1) this.detail1.string = b?.desc ? t(b.desc).replace("%s", String(b.buffData ?? 0)) : "";
     if (this.detail2) this.detail2.string = b?.desc_forfun ? t(b.desc_forfun) : "";
     if (this.unlockNode) this.unlockNode.active = unlock;
+    this.research?.setSkill(skillId, !unlock);
     if (this.priceLab) this.priceLab.string = unlock ? `x${b?.unlock_power ?? 0}` : "";
   }
 

@@ -2,7 +2,7 @@ import { scrViewControl } from "../../../core/widgets/scrViewControl";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { component, definePrefab, type PrefabSpec } from "../../../engine/assets/prefab";
 import { Button, ButtonTransition } from "../../../engine/ui/button";
-import { icon, kitSprite, popupFrame, primaryButton, text } from "../../../engine/ui/kit";
+import { icon, kitSprite, popupFrame, primaryButton, secondaryButton, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Mask } from "../../../engine/ui/mask";
 import { ProgressBar, ProgressBarMode } from "../../../engine/ui/progressBar";
@@ -13,6 +13,7 @@ import { SpriteFrame } from "../../../engine/ui/spriteFrame";
 import { withButtonKey, withKey, withTitleKey } from "../../../ui/prefabText";
 import { scienceTree } from "./scienceTree";
 import { skillControl, skillControlTextKeys } from "./skillControl";
+import { skillResearch, skillResearchTextKeys } from "./skillResearch";
 import { treeItem } from "./treeItem";
 import { unlockWorkItem, unlockWorkItemTextKeys } from "./unlockWorkItem";
 import { workItem } from "./workItem";
@@ -366,6 +367,37 @@ export function skillControlSpec(): PrefabSpec {
           ),
         ],
       },
+      {
+        name: "Research",
+        ref: "researchArea",
+        position: [0, -90],
+        size: [480, 150],
+        components: [
+          component(skillResearch, {
+            bind: { infoLab: "@researchInfo:Label", actionBtn: "@researchBtn", videoBtn: "@videoBtn" },
+          }),
+        ],
+        children: [
+          text({
+            name: "Info",
+            ref: "researchInfo",
+            size: [460, 40],
+            position: [0, 45],
+            fontSize: fontSize.small,
+          }),
+          primaryButton({ name: "Action", ref: "researchBtn", width: 220, height: 70, position: [110, -25] }),
+          withButtonKey(
+            secondaryButton({
+              name: "Video",
+              ref: "videoBtn",
+              width: 200,
+              height: 70,
+              position: [-120, -25],
+            }),
+            skillResearchTextKeys.video,
+          ),
+        ],
+      },
     ],
     components: [
       component(skillControl, {
@@ -377,6 +409,7 @@ export function skillControlSpec(): PrefabSpec {
           detail1: "@detail1:RichText",
           detail2: "@detail2:Label",
           tagNode: "@tag",
+          research: "@researchArea:skillResearch",
           closeBtn: "@close",
         },
       }),
