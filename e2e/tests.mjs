@@ -13,6 +13,7 @@ import { newPlayerTests } from "./newPlayer.mjs";
 import { panelTests } from "./panels.mjs";
 import { persistenceTests } from "./persistence.mjs";
 import { ratingTests } from "./rating.mjs";
+import { scienceTests } from "./science.mjs";
 import { screenFitTests } from "./screenFit.mjs";
 import { settingsTests } from "./settings.mjs";
 import { soldierTests } from "./soldiers.mjs";
@@ -238,6 +239,8 @@ tests.push(...mainFrameTests);
 tests.push(...academyTests);
 tests.push(...soldierTests);
 tests.push(...panelTests);
+// The science tree: a skill unlocked for science points, a research slot bought (e2e/science.mjs).
+tests.push(...scienceTests);
 // The students' walk, queue, study and fees, and a visitor's offer (e2e/students.mjs).
 tests.push(...studentTests);
 tests.push(...handbookTests);

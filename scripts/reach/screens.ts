@@ -143,6 +143,17 @@ const samples: Samples = {
   daily: none,
   shop: () => [undefined, ...numbers(shopJumpTag).map((page) => ({ page }))],
   evaluate: none,
+  scienceTree: none,
+  sicSkillPanel: () => [
+    { skillId: "500001", unlock: true },
+    { skillId: "500002", unlock: false },
+  ],
+  sicUnlockWorkItem: () => [
+    { slot: 1, price: 1000 },
+    { slot: 2, price: 2000 },
+  ],
+  sicSkillUnlocked: () => [{ skillId: "500001" }],
+  sicFeatureUnlocked: () => [undefined, { kind: "card" }, { kind: "ist" }, { kind: "other" }, { kind: "sdr" }],
 };
 
 const popupIds = () => Object.keys(popupRoutes) as PopupId[];

@@ -174,6 +174,11 @@ export interface EventPayloads {
   changeShopShow: [tabIndex: number];
   refShopCard: [];
   sicTreeSkillUnlock: [skillId: string];
+  sicTreeSkillRefState: [];
+  sicTreeSkillLvUp: [skillId: string];
+  sicTreeRefWorkItem: [slot: number];
+  sicTreeScrollToSkill: [skillId: string];
+  sicTreeLvUpRedPotRef: [];
   refTaskList: [];
   refTaskMCReg: [];
   refMainTask: [];
@@ -250,6 +255,7 @@ export interface EventPayloads {
   // Tutorial and the unlock checks of menus and features.
   checkShowGuide: [chain?: string];
   hideGuideClick: [];
+  guideSetTouch: [on: boolean];
   guideInitTouch: [];
   guideGetGift: [];
   checkUnlockSicTreeItem: [];

@@ -9,6 +9,7 @@ import {
   instructorSelectionPopupRoutes,
 } from "./popups/instructorSelectionPopups";
 import type { PopupRoute } from "./popups/popupRoute";
+import { type SciencePopupData, sciencePopupRoutes } from "./popups/sciencePopups";
 import { type SoldierPopupData, soldierPopupRoutes } from "./popups/soldierPopups";
 import { type SpecialPopupData, specialPopupRoutes } from "./popups/specialPopups";
 import { type StudentPopupData, studentPopupRoutes } from "./popups/studentPopups";
@@ -26,7 +27,8 @@ export type PopupDataMap = FacilityPopupData &
   StudentPopupData &
   FramePopupData &
   HandbookPopupData &
-  InstructorSelectionPopupData;
+  InstructorSelectionPopupData &
+  SciencePopupData;
 
 export type PopupId = keyof PopupDataMap;
 
@@ -39,6 +41,7 @@ export const popupRoutes: { readonly [I in PopupId]: PopupRoute } = {
   ...framePopupRoutes,
   ...handbookPopupRoutes,
   ...instructorSelectionPopupRoutes,
+  ...sciencePopupRoutes,
 };
 
 /** What an opening answers: the popup's node once it shows, or why it could not open. */

@@ -88,6 +88,8 @@ export interface MainTasksPort {
 /** The red-dot tree. */
 export interface RedDotPort {
   checkRed(path: string, hint?: boolean): void;
+  /** Lights or clears a leaf that no condition of its own decides. */
+  setRed(path: string, value: boolean): void;
   /** Shows a count on the badges of a path. */
   setCount(path: string, count: number): void;
 }

@@ -4,7 +4,7 @@ import {
   type roleClassType,
   getType as taskClaim,
 } from "../../core/definitions/enumConfig";
-import { guide_fight, guideName } from "../../core/definitions/guideName";
+import { guide_fight, guide_sicTree, guideName } from "../../core/definitions/guideName";
 import { roomFloorGroups } from "../../core/definitions/roomConfig";
 import { roomPartConfig } from "../../core/definitions/roomPartConfig";
 import { eventConfig } from "../../core/eventConfig";
@@ -268,9 +268,8 @@ export class aiTool implements FacilityRulesPort {
     if (roomId === "1000" && !this.isRecruitStageEnd()) {
       t = Math.floor(cfgNumber("spkey_1000_01", "arg2"));
     } else {
-      t =
-        finite(DataManager.instance.getTimeLevelTime(roomId, level)) -
-        finite(sicTool.getInstance().getBuffTimeSub(roomId));
+      const time = finite(DataManager.instance.getTimeLevelTime(roomId, level));
+      t = time - finite(sicTool.getInstance().getBuffTimeSub(roomId, time));
     }
     return Math.max(economyConfig.minStudySeconds, finite(t, economyConfig.minStudySeconds));
   }
@@ -1021,9 +1020,9 @@ export class aiTool implements FacilityRulesPort {
     return typeof list === "string" && list !== "" && list.split(",").includes(String(taskId));
   }
 
-  /** Whether the science tree is open for the player. It is not in the game yet. */
+  /** Whether the science tree is open: its tutorial has announced it (and points at its entry). */
   scienceIsOpen(): boolean {
-    return false;
+    return guideTool.getInstance().getGuideIndex(guideName.sicTree) >= guide_sicTree.guide_touchSic;
   }
 
   /** The science-tree entry of the main screen opens with the science tree. */

@@ -1,3 +1,4 @@
+import { scienceRooms } from "../../core/scienceSettings";
 import { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
 import { istTool } from "../../instructors/roster/istTool";
@@ -92,7 +93,7 @@ export const storedFigures: PanelFigures = {
     return num(DataManager.instance.getRegistMoney());
   },
   scienceFeeBonus() {
-    return 0;
+    return num(sicTool.getInstance().getBuffAddMoney(scienceRooms.registration[0]));
   },
   waitCount(roomId) {
     return roomManager.getInstance().getWaitCount(roomId);

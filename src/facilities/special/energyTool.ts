@@ -11,6 +11,7 @@ import { dataPorts } from "../../data/ports";
 import { userInfoKey } from "../../data/saveKeys";
 import { userContrlManager } from "../../data/userContrlManager";
 import { platform } from "../../engine/platform/services";
+import { sicTool } from "../../science/sicTool";
 import type { EnergyTaskRecord } from "../../startup/tables/tableTypes";
 import { TaskDataManager } from "../../tasks/taskDataManager";
 
@@ -96,7 +97,11 @@ export class energyTool implements EnergyPort {
 
   getOutSpeed(itemId: string): number {
     const base = Number(ItemDataManager.instance.getPropConf(itemId)?.onhookOut ?? 0) || 0;
-    return base + DataManager.instance.getEnergyOutAddSpeed(itemId);
+    return (
+      base +
+      DataManager.instance.getEnergyOutAddSpeed(itemId) +
+      sicTool.getInstance().getBuffAddEnergyOut(itemId)
+    );
   }
 
   /** The whole amount of an item ready to take (rounded down). */

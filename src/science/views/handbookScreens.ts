@@ -2,6 +2,7 @@ import { openPopup } from "../../core/popupIds";
 import { HandbookTab } from "../../core/popups/handbookPopups";
 import { comingSoon, type MenuScreen } from "../../ui/main/comingSoon";
 import { handbookEntryTypes, handbookManager } from "../handbookManager";
+import { openScienceTree } from "../tree/views/scienceTree";
 
 export { HandbookTab };
 
@@ -23,12 +24,7 @@ export function openEntryDetail(hbId: string): boolean {
   return true;
 }
 
-/** Opens the science tree. Not in the game yet: the player is told so. */
-export function openScienceTree(): void {
-  comingSoon();
-}
-
-/** The main menu's handbook and science entries; the science tree's red dot waits for its screen. */
+/** The main menu's handbook and science entries. */
 export const scienceScreens = {
   HandBook: { redDot: true, open: () => openHandbook(HandbookTab.Normal) },
   SicTree: { redDot: false, open: openScienceTree },

@@ -15,6 +15,7 @@ import { aiTool } from "../../facilities/core/aiTool";
 import { buffManager } from "../../facilities/core/buffManager";
 import { roomManager } from "../../facilities/core/roomManager";
 import { handbookManager } from "../../science/handbookManager";
+import { sicTool } from "../../science/sicTool";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { t } from "../../startup/localisation/languageData";
 import { guideControl, type QueueShowEntry } from "../../tutorial/guideControl";
@@ -162,7 +163,7 @@ function buffedSpeed(): number {
   if (frame !== speedFrame) {
     speedFrame = frame;
     const b = roleCreator.getInstance().roleSpeed;
-    const bonus = buffManager.getInstance().getBuffSpeed();
+    const bonus = buffManager.getInstance().getBuffSpeed() + sicTool.getInstance().getBuffAddRoleSpeed();
     frameSpeed = b + (b * bonus) / 100;
   }
   return frameSpeed;

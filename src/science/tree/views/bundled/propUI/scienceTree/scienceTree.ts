@@ -1,0 +1,3 @@
+import { scienceTreeSpec } from "../../../treePrefabs";
+
+export default scienceTreeSpec();

@@ -1,0 +1,3 @@
+import { sicTreeUnlockSpec } from "../../../unlockPrefabs";
+
+export default sicTreeUnlockSpec();

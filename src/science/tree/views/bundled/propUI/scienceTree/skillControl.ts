@@ -1,0 +1,3 @@
+import { skillControlSpec } from "../../../treePrefabs";
+
+export default skillControlSpec();

@@ -1,0 +1,3 @@
+import { skillUnlockSpec } from "../../../unlockPrefabs";
+
+export default skillUnlockSpec();

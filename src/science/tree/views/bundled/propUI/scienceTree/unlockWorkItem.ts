@@ -1,0 +1,3 @@
+import { unlockWorkItemSpec } from "../../../treePrefabs";
+
+export default unlockWorkItemSpec();
