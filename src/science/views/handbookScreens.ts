@@ -1,6 +1,6 @@
 import { openPopup } from "../../core/popupIds";
 import { HandbookTab } from "../../core/popups/handbookPopups";
-import { comingSoon, type MenuScreen } from "../../ui/main/comingSoon";
+import type { MenuScreen } from "../../ui/main/comingSoon";
 import { handbookEntryTypes, handbookManager } from "../handbookManager";
 import { openScienceTree } from "../tree/views/scienceTree";
 
