@@ -171,6 +171,9 @@ export interface EventPayloads {
   refTaskList: [];
   refTaskMCReg: [];
   refMainTask: [];
+  refMainTaskItem: [];
+  refMainTaskAll: [];
+  mainTaskSucTipShow: [];
   arm_fightPowerRef: [];
   // Frame, pause, scenes and popups.
   gamePause: [paused: boolean];

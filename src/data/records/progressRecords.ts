@@ -310,6 +310,15 @@ export class ProgressRecords {
     return list(this.data.GameInfo[memberKeys.mainTaskList]);
   }
 
+  /** The main tasks whose completion banner was shown. */
+  getMainTaskTipList(): string[] {
+    return list(this.data.GameInfo[memberKeys.mainTaskTipList]);
+  }
+
+  addMainTaskTip(taskId: string): void {
+    this.appendGameList(memberKeys.mainTaskTipList, taskId, true);
+  }
+
   addTaskListB(id: string): void {
     this.appendGameList(memberKeys.taskListB, id, false);
   }
