@@ -299,6 +299,8 @@ export interface EventPayloads {
 export interface ChannelPayloads {
   istUnlock: [];
   showLvUpAtt: [];
+  /** A facility opens its panel, as a tap on it would. */
+  showPropUI: [];
 }
 
 /** Events of the frame, sent on the bus by the scenes' heartbeat. */

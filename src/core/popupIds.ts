@@ -7,6 +7,7 @@ import type { PopupRoute } from "./popups/popupRoute";
 import { type SoldierPopupData, soldierPopupRoutes } from "./popups/soldierPopups";
 import { type SpecialPopupData, specialPopupRoutes } from "./popups/specialPopups";
 import { type StudentPopupData, studentPopupRoutes } from "./popups/studentPopups";
+import { type TaskPopupData, taskPopupRoutes } from "./popups/taskPopups";
 import { Tools } from "./tools";
 
 export type { PopupRoute } from "./popups/popupRoute";
@@ -19,6 +20,7 @@ export type PopupDataMap = FacilityPopupData &
   SpecialPopupData &
   SoldierPopupData &
   StudentPopupData &
+  TaskPopupData &
   FramePopupData;
 
 export type PopupId = keyof PopupDataMap;
@@ -29,6 +31,7 @@ export const popupRoutes: { readonly [I in PopupId]: PopupRoute } = {
   ...specialPopupRoutes,
   ...soldierPopupRoutes,
   ...studentPopupRoutes,
+  ...taskPopupRoutes,
   ...framePopupRoutes,
 };
 

@@ -1,3 +1,4 @@
+import { installArmyEntry } from "../../battle/views/armyEntry";
 import { bundleConfig } from "../../core/bundleConfig";
 import { gameStorage } from "../../core/gameStorage";
 import { storageKeys } from "../../core/settings";
@@ -15,6 +16,7 @@ import { buffControl } from "../../facilities/core/views/buffViews";
 import { doubleMoneyButtonSpec } from "../../facilities/core/views/incomeOffers";
 import { addPartnerFigures } from "../../facilities/special/views/partnerFigures";
 import { roleTipControl } from "../../students/views/roleTipControl";
+import { addMainTaskEntry } from "../../tasks/views/mainTaskEntry";
 import { addMainMenu, MENU_TOP_Y } from "../../ui/main/mainMenuPrefab";
 import { ensurePopupLayer } from "../../ui/popupManager";
 import { aiControl } from "../academy/aiControl";
@@ -132,11 +134,13 @@ export async function buildGameScene(): Promise<Scene> {
     guideFirPre: guideFirst,
   });
 
+  const toArmy = () => {
+    gameStorage.setItem(storageKeys.lastScene, bundleConfig.gameScene);
+    changeSceneBehindClouds(bundleConfig.armScene);
+  };
+  installArmyEntry(toArmy);
   const topUI = addMainMenu(canvas, {
-    toArmy: () => {
-      gameStorage.setItem(storageKeys.lastScene, bundleConfig.gameScene);
-      changeSceneBehindClouds(bundleConfig.armScene);
-    },
+    toArmy,
     screens: menuScreens,
     globalEventShown: menuGlobalEvent,
     shipRoot: world,
@@ -144,6 +148,7 @@ export async function buildGameScene(): Promise<Scene> {
     mapLayers: [mapPar, rolePar, tipPar],
   });
   buildPrefab(shipButton()).setParent(topUI);
+  addMainTaskEntry(topUI);
   // The menu's bars keep to the screen's edges and its safe area; a tall screen shows more map between.
   fitToScreen(topUI, false).addComponent(edgeSpread);
   // The running buffs, under the top bar.
