@@ -235,7 +235,7 @@ function claimButton(): PrefabSpec {
         }),
         taskTexts.notDone,
       ),
-      redDot({ name: "RedDot", position: [66, 26] }),
+      { ...redDot({ name: "RedDot", position: [66, 26] }), ref: "rowRed" },
     ],
   };
 }
@@ -277,7 +277,7 @@ const ROW_BIND = {
   getBtnIdx: "@rowGet:SpriteIndex",
   getLabels: ["@rowClaim:Label", "@rowWait:Label"],
   getEndSpr: "@rowEnd",
-  redPotNode: "@RedDot",
+  redPotNode: "@rowRed",
 } as const;
 
 /** A daily or weekly task row. */
