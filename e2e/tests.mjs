@@ -30,6 +30,7 @@ import {
   TEAL,
   toPage,
 } from "./support.mjs";
+import { taskTests } from "./tasks.mjs";
 
 // The first button a new player meets: "Skip" on the opening video of the first run, in design
 // coordinates (src/startup/scenes/loadingScene.ts puts it at (260, -540) from the screen centre).
@@ -238,3 +239,5 @@ tests.push(...soldierTests);
 tests.push(...panelTests);
 // The students' walk, queue, study and fees, and a visitor's offer (e2e/students.mjs).
 tests.push(...studentTests);
+// The main task line's entry and chapter, and the task window (e2e/tasks.mjs).
+tests.push(...taskTests);

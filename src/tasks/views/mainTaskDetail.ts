@@ -314,6 +314,7 @@ export class mainTaskDetail extends CoveringPopup<"mainTaskDetail"> {
         node.setParent(content);
       }
       node.active = true;
+      node.name = row.type === 0 ? `Line_${row.data}` : `Task_${row.data.id ?? ""}`;
       node.setPosition(content.width / 2, y - h / 2, 0);
       y -= h + 8;
       if (row.type === 0) node.getComponent(mainTaskLine)?.refItem(row.data);

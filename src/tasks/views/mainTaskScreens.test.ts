@@ -86,7 +86,7 @@ describe("chapter popup", () => {
     claimed("a");
     const popup = await openChapter();
     expect(popup.items.map(offer)).toEqual(["done", "claim", "jump", "none"]);
-    const headers = popup.content!.children.filter((n) => n.active && n.name === "MainTaskLine");
+    const headers = popup.content!.children.filter((n) => n.active && n.name.startsWith("Line_"));
     expect(headers).toHaveLength(1);
     expect(popup.perLab?.string).toBe("1/4");
   });

@@ -178,6 +178,7 @@ export class taskControl extends CoveringPopup<"taskWindow"> {
         node.setParent(content);
       }
       node.active = true;
+      node.name = `Task_${row.id ?? i}`;
       node.setPosition(content.width / 2, -(ROW_H + ROW_GAP) * i - ROW_H / 2, 0);
       if (line) node.getComponent(taskLineItem)?.refItem(row);
       else node.getComponent(taskItem)?.refItem(row);
