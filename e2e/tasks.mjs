@@ -57,6 +57,9 @@ export const taskTests = [
 
         // Task 3101 asks for facility 1007 at level 3.
         await tapAt(page, { ...FACILITY, width: 40, height: 40 });
+        await eventually(() => shownBox(page, LEVEL_UP), 8000, "the facility's level-up");
+        await gameWait(page, 600);
+        writeFileSync(join(screenshots, "tasks-detail.png"), await page.screenshot());
         await tapPath(page, LEVEL_UP);
         await eventually(
           async () => (await stored(page, "gameInfo"))?.["1007_lv"] === 3,

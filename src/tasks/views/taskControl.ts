@@ -302,12 +302,13 @@ function tabSpec(i: number): PrefabSpec {
   };
 }
 
-function listSpec(name: string, ref: string, active: boolean): PrefabSpec {
+/** A list; the achievements' reaches up over the points area, which their tab does not show. */
+function listSpec(name: string, ref: string, active: boolean, height = LIST_H): PrefabSpec {
   return {
     name,
     ref,
-    size: [ROW_W + 16, LIST_H],
-    position: [0, -170],
+    size: [ROW_W + 16, height],
+    position: [0, -170 - LIST_H / 2 + height / 2],
     active,
     components: [
       kitSprite(KIT_ART.panelInner),
@@ -319,8 +320,8 @@ function listSpec(name: string, ref: string, active: boolean): PrefabSpec {
         name: "content",
         ref: `${ref}Rows`,
         anchor: [0, 1],
-        size: [ROW_W + 16, LIST_H],
-        position: [-(ROW_W + 16) / 2, LIST_H / 2],
+        size: [ROW_W + 16, height],
+        position: [-(ROW_W + 16) / 2, height / 2],
       },
     ],
   };
@@ -378,7 +379,7 @@ export function taskControlSpec(): PrefabSpec {
       tabSpec(2),
       ...pointsSpec(),
       listSpec("DayWeek", "dayWeek", true),
-      listSpec("Achievements", "line", false),
+      listSpec("Achievements", "line", false, LIST_H + 210),
       {
         name: "AllDone",
         ref: "allDone",
