@@ -86,6 +86,12 @@ describe("finished and done", () => {
     claimed("b");
     expect(tool().hasClaimableTask(chapter)).toBe(false);
   });
+
+  it("answers a closed popup with whether the chapter holds a task to claim", () => {
+    expect(tool().checkTaskGuide()).toBe("nothing");
+    unlock("1011");
+    expect(tool().checkTaskGuide()).toBe("pointed");
+  });
 });
 
 function countEvents(n: number): void {

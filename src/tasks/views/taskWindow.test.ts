@@ -9,8 +9,9 @@ import { userInfoKey } from "../../data/saveKeys";
 import { platform } from "../../engine/platform/services";
 import type { Driver } from "../../engine/testing/driver";
 import { type PopupScene, popupScene } from "../../facilities/testing/popupScene";
-import { giftPreShowSpec } from "../../shop/rewards/views/giftPreShow";
+import { giftPreShow, giftPreShowSpec } from "../../shop/rewards/views/giftPreShow";
 import { powerGiftItem } from "../../shop/rewards/views/powerGiftItem";
+import { rewardShow, rewardShowSpec } from "../../shop/rewards/views/rewardShow";
 import { addTexts, resetLanguageStore } from "../../startup/localisation/languageData";
 import { taskTab } from "../taskLists";
 import { taskControl, taskControlSpec } from "./taskControl";
@@ -23,7 +24,7 @@ const dm = () => DataManager.instance;
 
 beforeEach(async () => {
   ({ driver, frames } = await popupScene(
-    { taskWindow: taskControlSpec(), giftPreShow: giftPreShowSpec() },
+    { taskWindow: taskControlSpec(), giftPreShow: giftPreShowSpec(), rewardShow: rewardShowSpec() },
     { now: Date.UTC(2026, 0, 7, 12), prepare: loadShippedTables },
   ));
   dm().UserInfoSetMany({
@@ -63,6 +64,37 @@ describe("task window", () => {
     const firstBox = w.percentGifts[0]!.getComponent(powerGiftItem)!;
     expect(firstBox.getType).toBe(taskState.get);
     expect(firstBox.lightNode?.active).toBe(true);
+  });
+
+  it("opens a reached box once, showing what it gave, and previews it when tapped again", async () => {
+    dm().UserInfoSetMany({ [userInfoKey.dayTaskPower]: 40 });
+    const w = await openWindow();
+    const emit = vi.spyOn(Tools.getInstance().eventTarget, "emit");
+    const shows = () =>
+      emit.mock.calls.filter((c) => c[0] === eventConfig.showGift).map((c) => c[2] as unknown[]);
+    const boxes = w.percentGifts.map((n) => n.getComponent(powerGiftItem)!);
+    expect(boxes.map((b) => b.getType)).toEqual([
+      taskState.get,
+      taskState.get,
+      taskState.lock,
+      taskState.lock,
+      taskState.lock,
+    ]);
+    driver.tap(boxes[1]!.node);
+    expect(shows()).toHaveLength(1);
+    expect(shows()[0]).toHaveLength(2);
+    expect(dm().getUserInfo(userInfoKey.dayTaskID)).toBe("3401");
+    expect(boxes[1]!.getType).toBe(taskState.end);
+    await frames();
+    expect(driver.findAll((n) => n.getComponent(rewardShow) !== null && n.activeInHierarchy)).toHaveLength(1);
+    Tools.getInstance().eventTarget.emit(eventConfig.closePopup, "rewardShow");
+    await frames();
+    driver.tap(boxes[1]!.node);
+    await frames();
+    expect(shows()).toHaveLength(1);
+    expect(driver.findAll((n) => n.getComponent(giftPreShow) !== null && n.activeInHierarchy)).toHaveLength(
+      1,
+    );
   });
 
   it("reads points above the full mark as they are, with a full bar", async () => {
