@@ -6,9 +6,11 @@ import { Tools } from "../core/tools";
 import { todayRecord, weekRecord } from "../data/calendar";
 import { DataManager } from "../data/dataManager";
 import { userInfoKey } from "../data/saveKeys";
+import { userContrlManager } from "../data/userContrlManager";
 import { createTestPlatform, platform, type TestPlatform } from "../engine/platform/services";
 import { aiTool } from "../facilities/core/aiTool";
-import { resetGameServices } from "../startup/gameServices";
+import { sdkManager } from "../platform/sdkManager";
+import { resetGameServices, restartGameServices } from "../startup/gameServices";
 import type { TextRecord } from "../startup/tables/tableTypes";
 import {
   buildLineTaskData,
@@ -82,6 +84,20 @@ describe("lists", () => {
       ["4002", 1],
     ]);
     expect(rewardPairs("")).toEqual([]);
+  });
+});
+
+describe("log-ins", () => {
+  it("counts each launch: the daily log-in reads 1 however often, the weekly one counts them all", () => {
+    sdkManager.getInstance().init();
+    sdkManager.getInstance().init();
+    restartGameServices();
+    loadShippedTables();
+    sdkManager.getInstance().init();
+    const counters = userContrlManager.getInstance();
+    expect(counters.getUserContrlCount("task10", true)).toBe(1);
+    expect(counters.getUserContrlCount("task10", false)).toBe(2);
+    expect(sortTasks(taskTab.day, rows().day).list[0]?.id).toBe("3200");
   });
 });
 
