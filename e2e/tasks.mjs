@@ -46,13 +46,21 @@ export const taskTests = [
         ...RETURNING_PLAYER,
         [`${PREFIX}isInitDefUserInfo`]: "1",
         [`${PREFIX}userInfo`]: encode({ money: 100000, exp: 70, dam: 0 }),
-        [`${PREFIX}gameInfo`]: encode({ UnlockRoom: "1000,1001,1002,1004,1007", "1007_lv": 2 }),
+        [`${PREFIX}gameInfo`]: encode({
+          UnlockRoom: "1000,1001,1002,1004,1007",
+          "1007_lv": 2,
+          // Three of the first chapter's four tasks are claimed already.
+          getMainTaskList: ["3100", "3102", "3101201"],
+        }),
       };
       const { context, page, errors } = await openSeeded(browser, seed);
       try {
         await enterThroughClouds(page, url);
         const title = await eventually(() => labelAt(page, `${ENTRY}/Title`), 8000, "the entry's title");
-        assert(/\(0\/4\)$/.test(title), `the entry shows the first chapter with nothing done (${title})`);
+        assert(
+          /^Chapter 1.*\(3\/4\)$/.test(title),
+          `the entry shows the first chapter, 3 of 4 done (${title})`,
+        );
         writeFileSync(join(screenshots, "tasks-entry.png"), await page.screenshot());
 
         // Task 3101 asks for facility 1007 at level 3.
@@ -91,6 +99,22 @@ export const taskTests = [
           ((await stored(page, "gameInfo")).getMainTaskList ?? []).includes("3101"),
           "the claim is stored",
         );
+        // The chapter's reward is ready now: it goes through the doubled reward, claimed directly here.
+        await tapPath(page, `${CHAPTER}/Panel/Content/ChapterGet`);
+        const DOUBLE = "PopupLayer/Popups/mainTaskDoubleDetail";
+        await eventually(() => shownBox(page, `${DOUBLE}/Panel/Content/Get`), 5000, "the doubled reward");
+        await gameWait(page, 500);
+        writeFileSync(join(screenshots, "tasks-double.png"), await page.screenshot());
+        await tapPath(page, `${DOUBLE}/Panel/Content/Get`);
+        await eventually(
+          async () => (await labelAt(page, `${CHAPTER}/Panel/Content/Chapter`))?.startsWith("Chapter 2"),
+          5000,
+          "the second chapter",
+        );
+        assert(
+          (await stored(page, "gameInfo")).mainTaskDataNew?.taskIndex === 1,
+          "the next chapter is stored",
+        );
         await tapPath(page, `${CHAPTER}/Panel/Close`);
         await eventually(async () => !(await shownBox(page, CHAPTER)), 5000, "the chapter to close");
 
@@ -126,7 +150,7 @@ export const taskTests = [
           8000,
           "the entry after the reload",
         );
-        assert(/\(1\/4\)$/.test(again), `the reload keeps the claim (${again})`);
+        assert(/^Chapter 2.*\(0\/6\)$/.test(again), `the reload keeps the claims (${again})`);
         assert(errors.length === 0, `no page errors: ${errors.join("\n")}`);
       } finally {
         await context.close();
