@@ -21,7 +21,7 @@ import { giftPreShowSpec } from "../../shop/rewards/views/giftPreShow";
 import type { MainTaskRecord } from "../../startup/tables/tableTypes";
 import { mainTaskDetail, mainTaskDetailSpec, type mainTaskItem } from "./mainTaskDetail";
 import { mainTaskDoubleDetail, mainTaskDoubleSpec } from "./mainTaskDouble";
-import { mainTask, mainTaskEntrySpec } from "./mainTaskEntry";
+import { addMainTaskEntry, mainTask, mainTaskEntrySpec, mainTaskTips } from "./mainTaskEntry";
 
 vi.mock("../../instructors/views/instructorSelection", async (original) => ({
   ...(await original<typeof import("../../instructors/views/instructorSelection")>()),
@@ -272,5 +272,24 @@ describe("entry", () => {
     bus().emit(eventConfig.refMainTaskAll);
     await frames(1);
     expect(entry.node.isValid).toBe(false);
+  });
+});
+
+describe("completion banner", () => {
+  it("slides a banner in for each finished task and removes it after its second; none while held back", async () => {
+    const menu = driver.scene.children[0]!;
+    addMainTaskEntry(menu);
+    await frames(1);
+    const banners = () => driver.findAll((n) => n.getComponent(mainTaskTips) !== null);
+    bus().emit(eventConfig.mainTaskSucTipShow);
+    bus().emit(eventConfig.mainTaskSucTipShow);
+    await frames(1);
+    expect(banners()).toHaveLength(2);
+    driver.advance(1.5);
+    expect(banners()).toHaveLength(0);
+    Tools.getInstance().taskTipGuard = true;
+    bus().emit(eventConfig.mainTaskSucTipShow);
+    await frames(1);
+    expect(banners()).toHaveLength(0);
   });
 });
