@@ -33,6 +33,7 @@ import {
   TEAL,
   toPage,
 } from "./support.mjs";
+import { taskTests } from "./tasks.mjs";
 
 // The first button a new player meets: "Skip" on the opening video of the first run, in design
 // coordinates (src/startup/scenes/loadingScene.ts puts it at (260, -540) from the screen centre).
@@ -246,3 +247,5 @@ tests.push(...studentTests);
 tests.push(...handbookTests);
 // An instructor assigned from a facility's panel (e2e/instructorAssign.mjs).
 tests.push(...instructorAssignTests);
+// The main task line's entry and chapter, and the task window (e2e/tasks.mjs).
+tests.push(...taskTests);

@@ -82,7 +82,14 @@ async function loadAsReturning(): Promise<void> {
 }
 
 function storedDocs(): Record<string, string | null> {
-  return Object.fromEntries(DOCUMENT_KEYS.map((k) => [k, gameStorage.getItem(k)]));
+  return Object.fromEntries(DOCUMENT_KEYS.map((k) => [k, gameStorage.getItem(documentStorage.newestKey(k))]));
+}
+
+/** A stored user-info document without the log-ins a launch counts. */
+function withoutLogIns(text: string | null | undefined): Record<string, unknown> {
+  const doc = { ...((decodeDocument(text ?? null) ?? {}) as Record<string, unknown>) };
+  for (const key of [userInfoKey.dayLogInTimes, userInfoKey.wekLogInTimes]) delete doc[key];
+  return doc;
 }
 
 /** What the changes below leave, read back through the data API. */
@@ -155,12 +162,14 @@ describe("the player's progress across a restart", () => {
     expect(gameStorage.getItem(storageKeys.openingSeen)).toBe("1");
     expect(gameStorage.getItem(storageKeys.saveVersion)).toBe(SAVE_VERSION);
 
-    // Coming back within the day changes none of the stored documents.
+    // Coming back within the day changes none of the stored documents, but for the log-in it counts.
     driver.tap("Canvas/LoadingRoot/StartBtn");
     await until("the ship", inScene(bundleConfig.mainScene));
     await until("the ship's clouds to open", cloudsOpen);
     await play(2);
-    expect(storedDocs()).toEqual(texts);
+    const after = storedDocs();
+    expect({ ...after, userInfo: null }).toEqual({ ...texts, userInfo: null });
+    expect(withoutLogIns(after.userInfo)).toEqual(withoutLogIns(texts.userInfo));
     expect(progressOf(DataManager.instance)).toEqual(earned);
   });
 

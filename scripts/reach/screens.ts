@@ -133,6 +133,18 @@ const samples: Samples = {
   recruitRate: () => rooms(Object.keys(recruitPanels.byRoom)),
   specialStudents: none,
   orderFinger: () => [MIDDLE],
+  mainTaskDetail: none,
+  mainTaskDouble: () =>
+    (DataManager.instance.config_mTsk ?? [])
+      .slice(0, 2)
+      .flatMap((chapter) =>
+        Object.values(chapter).flatMap((tasks) => tasks.slice(0, 1).map((task) => ({ task }))),
+      ),
+  taskWindow: none,
+  giftPreShow: () => [
+    { reward: "4001,1|101,30|4002,1", taken: false, ...MIDDLE },
+    { reward: "100,2000", taken: true, ...MIDDLE },
+  ],
   settings: none,
   cloudSave: none,
   selSex: none,

@@ -182,6 +182,9 @@ export interface EventPayloads {
   refTaskList: [];
   refTaskMCReg: [];
   refMainTask: [];
+  refMainTaskItem: [];
+  refMainTaskAll: [];
+  mainTaskSucTipShow: [];
   arm_fightPowerRef: [];
   // Frame, pause, scenes and popups.
   gamePause: [paused: boolean];
@@ -310,7 +313,7 @@ export interface EventPayloads {
 export interface ChannelPayloads {
   istUnlock: [];
   showLvUpAtt: [];
-  /** A facility is asked to open its panel. */
+  /** A facility opens its panel, as a tap on it would. */
   showPropUI: [];
 }
 

@@ -13,6 +13,7 @@ import { type SciencePopupData, sciencePopupRoutes } from "./popups/sciencePopup
 import { type SoldierPopupData, soldierPopupRoutes } from "./popups/soldierPopups";
 import { type SpecialPopupData, specialPopupRoutes } from "./popups/specialPopups";
 import { type StudentPopupData, studentPopupRoutes } from "./popups/studentPopups";
+import { type TaskPopupData, taskPopupRoutes } from "./popups/taskPopups";
 import { Tools } from "./tools";
 
 export type { PopupRoute } from "./popups/popupRoute";
@@ -28,7 +29,8 @@ export type PopupDataMap = FacilityPopupData &
   FramePopupData &
   HandbookPopupData &
   InstructorSelectionPopupData &
-  SciencePopupData;
+  SciencePopupData &
+  TaskPopupData;
 
 export type PopupId = keyof PopupDataMap;
 
@@ -38,6 +40,7 @@ export const popupRoutes: { readonly [I in PopupId]: PopupRoute } = {
   ...specialPopupRoutes,
   ...soldierPopupRoutes,
   ...studentPopupRoutes,
+  ...taskPopupRoutes,
   ...framePopupRoutes,
   ...handbookPopupRoutes,
   ...instructorSelectionPopupRoutes,

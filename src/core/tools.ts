@@ -187,6 +187,10 @@ export class Tools {
   _mainTaskLvUpType: string | null = null;
   /** The kind of task list shown, passed on to task progress checks. */
   taskType: string | undefined = undefined;
+  /** Openings of the main-task chapter from its entry since the last claim (not saved). */
+  mainTaskOpenCount = 0;
+  /** While set, no main-task completion banner is spawned. */
+  taskTipGuard = false;
   /** Skins for tutorial walkers: a new walker takes the first and removes it. */
   _guideRoleSkin: string[] = [];
   /** The barracks tutorial's recruit while it walks (the tutorial follows it). */

@@ -133,7 +133,7 @@ export class FacilityState {
       tools.levelUpAddAtt(kind, id, 1);
     }
     tools.lastUnlockRoom = id;
-    dataPorts().facilities.checkMainTaskDone();
+    dataPorts().mainTasks.checkMainTaskDone();
     dataPorts().analytics.onEventUnlock(id, this.getDevNameByRoomName(id));
     dataPorts().analytics.onEventEasUnlock("unlock_room", id);
     dataPorts().handbook.checkNormalUnlock(id, "1", "1");
@@ -205,7 +205,7 @@ export class FacilityState {
     const contrl = counters();
     contrl.addUserContrl(userInfoKey.dayEquLevelUpTimes);
     contrl.addUserContrl(userInfoKey.wekEquLevelUpTimes);
-    dataPorts().facilities.checkMainTaskDone();
+    dataPorts().mainTasks.checkMainTaskDone();
   }
 
   roomLevelUp(roomId: string): number {

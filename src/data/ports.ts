@@ -19,7 +19,6 @@ export interface FacilityRulesPort {
   checkReset(key: string): void;
   resetTask(key: string): void;
   getCreatRoleTask(): string[];
-  checkMainTaskDone(): void;
   getMoneyPerMinute(): number;
   getReserveBonus(roomId?: string): number;
   getGoodsGift(itemId: string, count: number): void;
@@ -83,6 +82,8 @@ export interface OccupantCachePort {
 /** The main tasks. */
 export interface MainTasksPort {
   taskIsDone(taskId: string): boolean;
+  /** A facility was unlocked or levelled: the main tasks check what it finished. */
+  checkMainTaskDone(): void;
 }
 
 /** The red-dot tree. */

@@ -242,6 +242,7 @@ export const memberKeys = {
   mainTaskGetTime: "mainTaskGetTime",
   mainTaskGetNum: "mainTaskGetNum",
   mainTaskList: "getMainTaskList",
+  mainTaskTipList: "mainTaskTipList",
   taskListB: "taskListB",
   battleEventDefCount: "battleEventDefCount",
   battleEventList: "getBattleEventList",

@@ -305,6 +305,13 @@ export class TableStore {
     this._raffBox = v;
   }
 
+  /** A chapter of the main task line by its index (from 0), or null past the last chapter. */
+  getChapterTasks(index: number): MainTaskTable[number] | null {
+    const chapters = this._mTsk;
+    if (!chapters || !Number.isInteger(index) || index < 0) return null;
+    return chapters[index] ?? null;
+  }
+
   /** The discrete-constants row under `key`, or null when the table lacks it (no default). */
   getAutoCfg(key: string): AutoCfgRow | null {
     const table = this._auto;

@@ -87,6 +87,17 @@ export class userContrlManager {
     this.checkTaskRed();
   }
 
+  /**
+   * Counts a log-in of the day and of the week. It comes with the launch, before the game is entered,
+   * where the badges are checked once anyway: it checks none itself.
+   */
+  countLogIn(): void {
+    for (const key of [userInfoKey.dayLogInTimes, userInfoKey.wekLogInTimes]) {
+      dataPorts().facilities.checkReset(key);
+      this.dm.addUserData(key, 1);
+    }
+  }
+
   /** Re-checks the badges of the daily, weekly and achievement tasks (a counter changed). */
   checkTaskRed(): void {
     const red = dataPorts().redDots;

@@ -66,6 +66,8 @@ export class sdkManager implements RewardedVideoPort {
     this.launched = true;
     this.events().start();
     this.sdk().launch();
+    // A launch is the player's log-in of the day and of the week, as the log-in tasks count it.
+    userContrlManager.getInstance().countLogIn();
   }
 
   /**

@@ -31,25 +31,57 @@ export class TaskDataManager {
     return typeof v === "string" && v !== "" && v.split(",").includes(String(id));
   }
 
+  /** The record of one energy task, or undefined. */
+  getEnergyTask(id: string): EnergyTaskRecord | undefined {
+    return this.config_energyTask?.[String(id)];
+  }
+
+  /** An energy task's state: claimed, reached (its facility at the level it asks) or still ahead. */
+  private energyTaskState(id: string, row: EnergyTaskRecord): "claimed" | "reached" | "ahead" {
+    if (this.isEnergyTaskClaimed(id)) return "claimed";
+    const [entity = "", kind = 0, level = 0] = Array.isArray(row.condition) ? row.condition : [];
+    const dm = DataManager.instance;
+    const room = String(entity);
+    const k = Number(kind);
+    const now = !dm.roomIsUnlock(room)
+      ? 0
+      : k === 1
+        ? dm.getRoomLevel(room)
+        : k === 2
+          ? dm.getRoomUnlockSeat(room)
+          : k === 3
+            ? dm.getRoomTimeLevel(room)
+            : k === 4
+              ? dm.getRoomCtorLevel(room)
+              : 0;
+    return now >= Number(level) ? "reached" : "ahead";
+  }
+
   /**
-   * The energy tasks to list, one per group: the first task of the group whose prize is not claimed,
-   * else the group's last task; groups with an unclaimed task first, fully claimed groups last.
+   * The energy tasks to list, one per line (in ascending id order, the first not claimed): the lines
+   * with a task to claim first, then those in progress, then the wholly claimed lines by their last task.
    */
   getAllEnergyTaskIds(): string[] {
-    const byType = new Map<string, string[]>();
-    for (const [id, row] of Object.entries(this.config_energyTask ?? {})) {
+    const table = this.config_energyTask ?? {};
+    const ids = Object.keys(table).sort((a, b) => Number(a) - Number(b));
+    const settled = new Set<string>();
+    const fallback = new Map<string, string>();
+    const claimable: string[] = [];
+    const inProgress: string[] = [];
+    for (const id of ids) {
+      const row = table[id]!;
       row.id = id;
-      const list = byType.get(row.type) ?? [];
-      list.push(id);
-      byType.set(row.type, list);
+      if (settled.has(row.type)) continue;
+      const state = this.energyTaskState(id, row);
+      if (state === "claimed") {
+        fallback.set(row.type, id);
+        continue;
+      }
+      settled.add(row.type);
+      (state === "reached" ? claimable : inProgress).push(id);
     }
-    const open: string[] = [];
-    const done: string[] = [];
-    for (const ids of byType.values()) {
-      const first = ids.find((id) => !this.isEnergyTaskClaimed(id));
-      if (first) open.push(first);
-      else if (ids.length) done.push(ids[ids.length - 1] as string);
-    }
-    return [...open, ...done];
+    const ended = [...fallback.entries()].filter(([line]) => !settled.has(line));
+    ended.sort((a, b) => Number(a[0]) - Number(b[0]));
+    return [...claimable, ...inProgress, ...ended.map(([, id]) => id)];
   }
 }

@@ -101,7 +101,7 @@ describe("opening and closing popups", () => {
     await frames();
     bus().emit(eventConfig.closePropUI, "a");
     expect(notices.splice(0)).toEqual(["popupOpening", "propCount", "propCount", "popupClosed"]);
-    expect(afterClose).toHaveReturnedWith("notYet");
+    expect(afterClose).toHaveReturnedWith("nothing");
     open("b");
     await frames();
     bus().emit(eventConfig.closePropUI, "b");

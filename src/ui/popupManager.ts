@@ -392,7 +392,7 @@ export class uiManager extends Component {
 
   /**
    * Runs after a popup closed when no tutorial step started: the main tasks point the player at their
-   * next step. It answers what the main tasks did; until they are in the game that is "not yet".
+   * next step. It answers what the main tasks did.
    */
   afterClose(): MainTaskHookAnswer {
     return mainTaskTool.getInstance().checkTaskGuide();

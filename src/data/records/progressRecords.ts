@@ -187,6 +187,18 @@ export class ProgressRecords {
     this.appendUserList(listKey, taskKey);
   }
 
+  /**
+   * Records a claimed daily, weekly or achievement task in the comma-joined text of its list (the form
+   * the period resets clear and the claim tests read); an id already there is not added again.
+   */
+  addClaimedTask(taskId: string, listKey: string): void {
+    const v = this.data.UserInfo[listKey];
+    const ids = typeof v === "string" && v !== "" ? v.split(",") : [];
+    if (ids.includes(String(taskId))) return;
+    ids.push(String(taskId));
+    this.data.UserInfoSet(listKey, ids.join(","));
+  }
+
   /** Whether a one-time task is recorded under the list of its kind. */
   hasTask(taskKey: string, listKey: string): boolean {
     return list(this.data.UserInfo[listKey]).includes(String(taskKey));
@@ -308,6 +320,15 @@ export class ProgressRecords {
 
   getMainTaskFinshList(): string[] {
     return list(this.data.GameInfo[memberKeys.mainTaskList]);
+  }
+
+  /** The main tasks whose completion banner was shown. */
+  getMainTaskTipList(): string[] {
+    return list(this.data.GameInfo[memberKeys.mainTaskTipList]);
+  }
+
+  addMainTaskTip(taskId: string): void {
+    this.appendGameList(memberKeys.mainTaskTipList, taskId, true);
   }
 
   addTaskListB(id: string): void {

@@ -767,9 +767,6 @@ export class aiTool implements FacilityRulesPort {
     return { tagLevel, level: Math.floor(finite(level)) };
   }
 
-  /** Marks finished main tasks (the task rules complete this). */
-  checkMainTaskDone(): void {}
-
   // ---- facility facts -------------------------------------------------------------------------------
 
   checkIsWaitRoom(roomId: string): boolean {

@@ -1,3 +1,4 @@
+import { installArmyEntry } from "../../battle/views/armyEntry";
 import { bundleConfig } from "../../core/bundleConfig";
 import { gameStorage } from "../../core/gameStorage";
 import { storageKeys } from "../../core/settings";
@@ -17,6 +18,7 @@ import { addPartnerFigures } from "../../facilities/special/views/partnerFigures
 import { excellentTipQueue } from "../../science/excellentTipQueue";
 import { handBookEvent } from "../../science/handbookEvents";
 import { roleTipControl } from "../../students/views/roleTipControl";
+import { addMainTaskEntry } from "../../tasks/views/mainTaskEntry";
 import { addMainMenu, MENU_TOP_Y } from "../../ui/main/mainMenuPrefab";
 import { ensurePopupLayer } from "../../ui/popupManager";
 import { aiControl } from "../academy/aiControl";
@@ -134,11 +136,13 @@ export async function buildGameScene(): Promise<Scene> {
     guideFirPre: guideFirst,
   });
 
+  const toArmy = () => {
+    gameStorage.setItem(storageKeys.lastScene, bundleConfig.gameScene);
+    changeSceneBehindClouds(bundleConfig.armScene);
+  };
+  installArmyEntry(toArmy);
   const topUI = addMainMenu(canvas, {
-    toArmy: () => {
-      gameStorage.setItem(storageKeys.lastScene, bundleConfig.gameScene);
-      changeSceneBehindClouds(bundleConfig.armScene);
-    },
+    toArmy,
     screens: menuScreens,
     globalEventShown: menuGlobalEvent,
     shipRoot: world,
@@ -146,6 +150,7 @@ export async function buildGameScene(): Promise<Scene> {
     mapLayers: [mapPar, rolePar, tipPar],
   });
   buildPrefab(shipButton()).setParent(topUI);
+  addMainTaskEntry(topUI);
   // The menu's bars keep to the screen's edges and its safe area; a tall screen shows more map between.
   fitToScreen(topUI, false).addComponent(edgeSpread);
   // The running buffs, under the top bar.

@@ -124,7 +124,7 @@ describe("the main menu", () => {
     DataManager.instance.setNewGiftBagRed(true);
     expect(redPotTool.getInstance().showRedPot(redPath.shop)).toBe(true);
     const shown = (name: string) => driver.find(`${MENU}/${name}/RedDot`).active;
-    const dark = ["Side/Task", "Side/Shop", "Side/Pass", "Side/Games", "Bottom/Ist", "Bottom/SicTree"];
+    const dark = ["Side/Shop", "Side/Pass", "Side/Games", "Bottom/Ist", "Bottom/SicTree"];
     const more = ["SecondRow/DownOther/Card", "SecondRow/DownOther/Wheel"];
     expect([...dark, ...more].filter(shown)).toEqual([]);
     expect(["Side/SignIn", "Bottom/MainControl"].every(shown)).toBe(true);
@@ -134,7 +134,6 @@ describe("the main menu", () => {
   });
 
   it.each([
-    ["Task", "a task list to come"],
     ["Pass", "a pass to come"],
     ["Games", "mini-games to come"],
     ["Wheel", "a wheel to come"],
@@ -144,6 +143,13 @@ describe("the main menu", () => {
     const menu = driver.find(MENU).getComponent(mainMenuControl)!;
     menu.clickEntry(name, null);
     expect(lines()).toEqual(["Coming soon"]);
+  });
+
+  it("opens the task window from its entry", async () => {
+    await enterAcademy();
+    driver.find(MENU).getComponent(mainMenuControl)!.clickEntry("Task", null);
+    await until("the task window", () => visible("PopupLayer/Popups/taskControl"));
+    expect(lines()).toEqual([]);
   });
 
   it("opens the shop's partners from its entry, and keeps its node for the next time", async () => {

@@ -92,11 +92,13 @@ export const redDotData = {
   scoreChestRow: "spkey_freedrawcard_04",
   wheelRow: "spkey_turntable_01",
   doubleRow: "spkey_doublemoney_01",
-  /** The daily-task list key and the achievement list key of the taken-task lists. */
+  /** The daily, weekly and achievement list keys of the taken-task lists. */
   dayListKey: "dayTaskID",
+  weekListKey: "wekTaskID",
   lineListKey: "lineTaskID",
-  /** The row type of daily tasks in the daily-and-weekly task table. */
+  /** The row types of daily and weekly tasks in the daily-and-weekly task table. */
   dailyType: "1",
+  weeklyType: "2",
   admissionDelayMs: 200,
 } as const;
 
@@ -139,39 +141,46 @@ function mainControlReady(f: RedDotFacts, index: number): boolean {
   return key !== undefined && f.counter(key) >= int(target);
 }
 
-/** A daily task as its red dot reads it: its id, the counter it watches and the count it asks. */
-interface DailyGoal {
+/** A daily or weekly task as its red dot reads it: its id, the counter it watches and the count it asks. */
+interface TaskGoal {
   id: string;
   key: string;
   target: number;
 }
 
-/** The daily goals of a list of task rows, read once per list (the dot is checked every few seconds). */
-const dailyGoalsOf = new WeakMap<readonly TextRow[], readonly DailyGoal[]>();
+/** The goals of one row type of a list of task rows, read once per list (the dot is checked every few seconds). */
+const goalsOf = new WeakMap<readonly TextRow[], Map<string, readonly TaskGoal[]>>();
 
-function dailyGoals(list: readonly TextRow[]): readonly DailyGoal[] {
-  let goals = dailyGoalsOf.get(list);
+function taskGoals(list: readonly TextRow[], type: string): readonly TaskGoal[] {
+  let byType = goalsOf.get(list);
+  if (!byType) {
+    byType = new Map();
+    goalsOf.set(list, byType);
+  }
+  let goals = byType.get(type);
   if (!goals) {
-    const out: DailyGoal[] = [];
+    const out: TaskGoal[] = [];
     for (const row of list) {
-      if (String(row.type ?? "") !== redDotData.dailyType) continue;
+      if (String(row.type ?? "") !== type) continue;
       const [key, target] = String(row.unlock_equ ?? "").split(",");
       if (key === undefined || key === "") continue;
       out.push({ id: String(row.id ?? ""), key, target: int(target) });
     }
     goals = out;
-    dailyGoalsOf.set(list, goals);
+    byType.set(type, goals);
   }
   return goals;
 }
 
-function dailyTaskClaimable(f: RedDotFacts): boolean {
-  f.checkReset(redDotData.dayListKey);
-  const goals = dailyGoals(f.dayTaskRows());
+/** Whether a task of the period can be claimed: its counter of the period reached, its id not yet taken. */
+function periodTaskClaimable(f: RedDotFacts, daily: boolean): boolean {
+  const listKey = daily ? redDotData.dayListKey : redDotData.weekListKey;
+  f.checkReset(listKey);
+  const goals = taskGoals(f.dayTaskRows(), daily ? redDotData.dailyType : redDotData.weeklyType);
   for (let i = 0; i < goals.length; i++) {
     const g = goals[i]!;
-    if (f.isTaskTaken(g.id, redDotData.dayListKey)) continue;
-    if (f.todayCounter(g.key) >= g.target) return true;
+    if (f.isTaskTaken(g.id, listKey)) continue;
+    if ((daily ? f.todayCounter(g.key) : f.counter(g.key)) >= g.target) return true;
   }
   return false;
 }
@@ -249,8 +258,8 @@ const CONDITIONS: Readonly<Record<string, Condition>> = {
   },
   [redPath.course]: plain((f) => mainControlReady(f, 0)),
   [redPath.room]: plain((f) => mainControlReady(f, 1)),
-  [redPath.taskDay]: hinted(dailyTaskClaimable),
-  [redPath.taskWeek]: hinted(() => false),
+  [redPath.taskDay]: hinted((f) => periodTaskClaimable(f, true)),
+  [redPath.taskWeek]: hinted((f) => periodTaskClaimable(f, false)),
   [redPath.taskAmt]: hinted((f) => f.achievementClaimable()),
   [redPath.skillUnlock]: (tree, path, hint) => {
     if (!tree.facts.scienceIsOpen()) {

@@ -42,7 +42,10 @@ function darkFacts(over: Partial<RedDotFacts> = {}): RedDotFacts & { pending: ((
       { id: "mc1", unlock_equ: "k1,10" },
       { id: "mcTask002", unlock_equ: "mcTask002,18" },
     ],
-    dayTaskRows: () => [{ id: "d1", type: "1", unlock_equ: "login,1" }],
+    dayTaskRows: () => [
+      { id: "d1", type: "1", unlock_equ: "login,1" },
+      { id: "w1", type: "2", unlock_equ: "login,3" },
+    ],
     achievementClaimable: () => false,
     scienceIsOpen: () => true,
     scienceSkillReady: () => false,
@@ -200,7 +203,14 @@ const CASES: Case[] = [
   ["room task ready at 18", redPath.room, { counter: (k) => (k === "mcTask002" ? 18 : 0) }, true],
   ["daily task claimable", redPath.taskDay, { todayCounter: () => 1 }, true],
   ["daily task taken", redPath.taskDay, { todayCounter: () => 1, isTaskTaken: () => true }, false],
-  ["weekly tasks never", redPath.taskWeek, {}, false],
+  [
+    "weekly task claimable on the week's count",
+    redPath.taskWeek,
+    { counter: (k) => (k === "login" ? 3 : 0) },
+    true,
+  ],
+  ["weekly task below its count", redPath.taskWeek, { counter: () => 2, todayCounter: () => 9 }, false],
+  ["weekly task taken", redPath.taskWeek, { counter: () => 3, isTaskTaken: (id) => id === "w1" }, false],
   ["achievement claimable", redPath.taskAmt, { achievementClaimable: () => true }, true],
   ["science skill ready", redPath.skillUnlock, { scienceSkillReady: () => true }, true],
   [

@@ -1,4 +1,5 @@
 import { guideName } from "../../../core/definitions/enumConfig";
+import { specialConfig } from "../../../core/definitions/specialConfig";
 import { type Channel, channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
 import { openPopup } from "../../../core/popupIds";
@@ -16,6 +17,7 @@ import { UIOpacity } from "../../../engine/ui/uiOpacity";
 import { openInstructorSelection } from "../../../instructors/views/instructorSelection";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { mainTaskTool } from "../../../tasks/mainTaskTool";
+import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
 import { PopupView } from "../../../ui/popupView";
 import { withButtonKey } from "../../../ui/prefabText";
 import { onClick } from "../../../ui/viewHelpers";
@@ -162,6 +164,7 @@ export class roomDetail extends PopupView<"roomDetail"> {
           : kind === "3"
             ? this.nWorkTimeInfo?.nBtnRoomLvup
             : null;
+    if (target) pointOrderFinger(this, target.node, specialConfig.fingerDelay);
     return target ?? null;
   }
 

@@ -1,4 +1,5 @@
 import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
+import { specialConfig } from "../../../core/definitions/specialConfig";
 import { eventConfig } from "../../../core/eventConfig";
 import { openPopup, type PopupDataMap } from "../../../core/popupIds";
 import { mapCameraEvents, soldierConfig } from "../../../core/settings";
@@ -21,6 +22,7 @@ import { checkShowAdMoreMoney } from "../../../facilities/core/talkAndOffers";
 import { roomCentredView } from "../../../facilities/core/views/bundled/map/academyLayout";
 import type { BtnRoomLvup } from "../../../facilities/panels/views/btnRoomLvup";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
+import { pointOrderFinger } from "../../../tutorial/views/orderFinger";
 import { PopupView } from "../../../ui/popupView";
 import { barracksToOpen, transferLockIsOpen } from "../../rules/barracksRules";
 import { BARRACKS_STOCK_ROOMS, sdrTool } from "../../sdrTool";
@@ -252,7 +254,9 @@ export class barracksDetail extends PopupView<"barracks"> {
   /** The level-up a main task sent the player to (the first part's, for kind "1"); the kind is used up. */
   showMainTaskFinger(): BtnRoomLvup | null {
     const kind = Tools.getInstance().takeMainTaskLvUpType();
-    return kind === "1" ? (this.partInfo?.entries[0]?.lvUpBtn ?? null) : null;
+    const target = kind === "1" ? (this.partInfo?.entries[0]?.lvUpBtn ?? null) : null;
+    if (target) pointOrderFinger(this, target.node, specialConfig.fingerDelay);
+    return target;
   }
 
   override onEnable(): void {

@@ -1,0 +1,22 @@
+/** The text keys of the task screens. */
+export const taskTexts = {
+  title: "tasks.title",
+  tabDay: "tasks.tabDay",
+  tabWeek: "tasks.tabWeek",
+  tabLine: "tasks.tabLine",
+  claim: "tasks.claim",
+  notDone: "tasks.notDone",
+  claimed: "tasks.claimed",
+  refreshIn: "tasks.refreshIn",
+  dayAllDone: "tasks.dayAllDone",
+  weekAllDone: "tasks.weekAllDone",
+  go: "mainTask.go",
+  done: "mainTask.done",
+  operateLine: "mainTask.operateLine",
+  battleLine: "mainTask.battleLine",
+  chapterReward: "mainTask.chapterReward",
+  clear: "mainTask.clear",
+  armyLocked: "mainTask.armyLocked",
+  doubleTitle: "mainTask.doubleTitle",
+  doubleClaim: "mainTask.doubleClaim",
+} as const;
