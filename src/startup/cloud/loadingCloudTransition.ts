@@ -58,6 +58,8 @@ export class loadingCloudTransition extends Component {
   private closeDone: Done = null;
   private openDone: Done = null;
   private parked = false;
+  /** Seconds the parked opening has waited for the bar: the closed clouds' idle, already sat. */
+  private parkedFor = 0;
   /** The last loading percentage reported was 100 or more. */
   private percentFull = false;
 
@@ -98,6 +100,7 @@ export class loadingCloudTransition extends Component {
       // A second request while one is parked replaces the parked callbacks.
       this._per100CallBack = done ?? null;
       this._per100CallBackStart = opening ?? null;
+      if (!this.parked) this.parkedFor = 0;
       this.parked = true;
       this.unschedule(this.parkTimedOut);
       this.scheduleOnce(this.parkTimedOut, cloudConfig.parkTimeout);
@@ -129,7 +132,15 @@ export class loadingCloudTransition extends Component {
     if (!this.leftSpine) this.scheduleOnce(() => this.closed(), cloudConfig.moveTime);
   }
 
-  openClouds(done?: Done, opening?: Done): void {
+  override update(dt: number): void {
+    if (this.parked) this.parkedFor += dt;
+  }
+
+  /**
+   * Opens: the clouds sit closed for their idle, then move out. `idleSat` seconds of the idle have
+   * passed already (an opening that waited for the loading bar sat them behind the closed clouds).
+   */
+  openClouds(done?: Done, opening?: Done, idleSat = 0): void {
     if (switches.recordFirstRun && this.bRecord) PaltEvent.instance.onEvent(cloudConfig.openEvent);
     sound().playEffect(cloudConfig.openSound);
     this._type = 1;
@@ -142,19 +153,24 @@ export class loadingCloudTransition extends Component {
     setActive(this.capNode, false);
     setActive(this.tipsLab?.node, false);
     setActive(this.percentNode, false);
+    const sat = Math.min(Math.max(0, idleSat), cloudConfig.idleTime);
+    const idleLeft = cloudConfig.idleTime - sat;
     for (const [spine, idle, open] of [
       [this.leftSpine, cloudConfig.leftCloseIdle, cloudConfig.leftOpen],
       [this.rightSpine, cloudConfig.rightCloseIdle, cloudConfig.rightOpen],
     ] as const) {
       spine?.clearTrack(0);
-      spine?.setAnimation(0, idle, false);
-      spine?.addAnimation(0, open, false);
+      if (idleLeft > 0) {
+        const entry = spine?.setAnimation(0, idle, false);
+        if (entry) entry.trackTime = sat;
+        spine?.addAnimation(0, open, false);
+      } else spine?.setAnimation(0, open, false);
     }
-    this.slideCurtains(false, cloudConfig.idleTime);
+    this.slideCurtains(false, idleLeft);
     call(opening, "cloud opening");
     if (switches.recordFirstRun && this.bRecord) PaltEvent.instance.onEvent(cloudConfig.openedEvent);
     gameStorage.setItem(storageKeys.firstLoading, cloudConfig.afterFirstOpen);
-    if (!this.leftSpine) this.scheduleOnce(() => this.opened(), cloudConfig.idleTime + cloudConfig.moveTime);
+    if (!this.leftSpine) this.scheduleOnce(() => this.opened(), idleLeft + cloudConfig.moveTime);
   }
 
   cloudAniPercentSet(p: number): void {
@@ -182,7 +198,7 @@ export class loadingCloudTransition extends Component {
     this._per100CallBackStart = null;
     this.parked = false;
     this.unschedule(this.parkTimedOut);
-    this.openClouds(done, opening);
+    this.openClouds(done, opening, this.parkedFor);
   }
 
   private showShipAndTip(): void {
