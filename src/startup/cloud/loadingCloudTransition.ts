@@ -58,8 +58,12 @@ export class loadingCloudTransition extends Component {
   private closeDone: Done = null;
   private openDone: Done = null;
   private parked = false;
-  /** Seconds the parked opening has waited for the bar: the closed clouds' idle, already sat. */
-  private parkedFor = 0;
+  /**
+   * When the opening was parked (the platform clock's ms): the time it waits for the bar is the closed
+   * clouds' idle, sat already. The wall clock counts it, as the player sees it, however long the
+   * frames behind the clouds take.
+   */
+  private parkedAt = 0;
   /** The last loading percentage reported was 100 or more. */
   private percentFull = false;
 
@@ -100,7 +104,7 @@ export class loadingCloudTransition extends Component {
       // A second request while one is parked replaces the parked callbacks.
       this._per100CallBack = done ?? null;
       this._per100CallBackStart = opening ?? null;
-      if (!this.parked) this.parkedFor = 0;
+      if (!this.parked) this.parkedAt = platform.clock.now();
       this.parked = true;
       this.unschedule(this.parkTimedOut);
       this.scheduleOnce(this.parkTimedOut, cloudConfig.parkTimeout);
@@ -130,10 +134,6 @@ export class loadingCloudTransition extends Component {
     this.unschedule(this.showShipAndTip);
     this.scheduleOnce(this.showShipAndTip, cloudConfig.tipDelay);
     if (!this.leftSpine) this.scheduleOnce(() => this.closed(), cloudConfig.moveTime);
-  }
-
-  override update(dt: number): void {
-    if (this.parked) this.parkedFor += dt;
   }
 
   /**
@@ -198,7 +198,7 @@ export class loadingCloudTransition extends Component {
     this._per100CallBackStart = null;
     this.parked = false;
     this.unschedule(this.parkTimedOut);
-    this.openClouds(done, opening, this.parkedFor);
+    this.openClouds(done, opening, (platform.clock.now() - this.parkedAt) / 1000);
   }
 
   private showShipAndTip(): void {
