@@ -161,6 +161,16 @@ describe("an opening that waits for the loading bar", () => {
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
+  it("counts the idle on the wall clock: long frames the game's clock counts short do not hold it", async () => {
+    const { clouds } = await parked();
+    driver.advance(0.4);
+    bus().emit(eventConfig.cloudAniPercentSet, 100);
+    // The next frames took 0.7 s, of which the game's clock counted 0.1 s: the idle's 0.6 s are over.
+    driver.platform.clock.advance(600);
+    driver.advance(0.1);
+    expect(clouds.leftNode!.position.x).toBeLessThan(CURTAIN_X.leftClosed);
+  });
+
   it("goes ahead on its own when 100 never comes", async () => {
     const { opened } = await parked();
     driver.advance(cloudConfig.parkTimeout - 0.5);

@@ -64,6 +64,8 @@ export class loadingCloudTransition extends Component {
    * frames behind the clouds take.
    */
   private parkedAt = 0;
+  /** When the curtains move out (the platform clock's ms), once the closed idle is sat; null: no opening waits. */
+  private slideAt: number | null = null;
   /** The last loading percentage reported was 100 or more. */
   private percentFull = false;
 
@@ -117,6 +119,7 @@ export class loadingCloudTransition extends Component {
     if (switches.tavikDebug && this.bRecord) PaltEvent.instance.onEvent(cloudConfig.closeEvent);
     sound().playEffect(cloudConfig.closeSound);
     this._type = 0;
+    this.slideAt = null;
     this.closeDone = done;
     setActive(this.lockNode, true);
     setActive(this.leftNode, true);
@@ -138,7 +141,9 @@ export class loadingCloudTransition extends Component {
 
   /**
    * Opens: the clouds sit closed for their idle, then move out. `idleSat` seconds of the idle have
-   * passed already (an opening that waited for the loading bar sat them behind the closed clouds).
+   * passed already (an opening that waited for the loading bar sat them behind the closed clouds). The
+   * idle is counted on the wall clock, as the player sees it: the first frames of a new scene may take
+   * longer than the game's clock lets a frame count.
    */
   openClouds(done?: Done, opening?: Done, idleSat = 0): void {
     if (switches.recordFirstRun && this.bRecord) PaltEvent.instance.onEvent(cloudConfig.openEvent);
@@ -153,24 +158,28 @@ export class loadingCloudTransition extends Component {
     setActive(this.capNode, false);
     setActive(this.tipsLab?.node, false);
     setActive(this.percentNode, false);
-    const sat = Math.min(Math.max(0, idleSat), cloudConfig.idleTime);
-    const idleLeft = cloudConfig.idleTime - sat;
-    for (const [spine, idle, open] of [
-      [this.leftSpine, cloudConfig.leftCloseIdle, cloudConfig.leftOpen],
-      [this.rightSpine, cloudConfig.rightCloseIdle, cloudConfig.rightOpen],
-    ] as const) {
-      spine?.clearTrack(0);
-      if (idleLeft > 0) {
-        const entry = spine?.setAnimation(0, idle, false);
-        if (entry) entry.trackTime = sat;
-        spine?.addAnimation(0, open, false);
-      } else spine?.setAnimation(0, open, false);
-    }
-    this.slideCurtains(false, idleLeft);
+    const idleLeft = cloudConfig.idleTime - Math.min(Math.max(0, idleSat), cloudConfig.idleTime);
+    this.slideAt = platform.clock.now() + idleLeft * 1000;
+    this.leftSpine?.setAnimation(0, cloudConfig.leftCloseIdle, true);
+    this.rightSpine?.setAnimation(0, cloudConfig.rightCloseIdle, true);
     call(opening, "cloud opening");
     if (switches.recordFirstRun && this.bRecord) PaltEvent.instance.onEvent(cloudConfig.openedEvent);
     gameStorage.setItem(storageKeys.firstLoading, cloudConfig.afterFirstOpen);
-    if (!this.leftSpine) this.scheduleOnce(() => this.opened(), idleLeft + cloudConfig.moveTime);
+    this.slideOutOnceIdle();
+  }
+
+  override update(): void {
+    this.slideOutOnceIdle();
+  }
+
+  /** Moves the curtains out once the closed idle of an opening is over. */
+  private slideOutOnceIdle(): void {
+    if (this.slideAt === null || platform.clock.now() < this.slideAt) return;
+    this.slideAt = null;
+    this.leftSpine?.setAnimation(0, cloudConfig.leftOpen, false);
+    this.rightSpine?.setAnimation(0, cloudConfig.rightOpen, false);
+    this.slideCurtains(false, 0);
+    if (!this.leftSpine) this.scheduleOnce(() => this.opened(), cloudConfig.moveTime);
   }
 
   cloudAniPercentSet(p: number): void {
