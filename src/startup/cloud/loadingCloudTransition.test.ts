@@ -199,24 +199,6 @@ describe("a scene change behind the clouds", () => {
     expect(overlay().leftNode!.active).toBe(false);
   });
 
-  it("counts the time the clouds stood closed over the old scene towards the next scene's idle", async () => {
-    await start({ a: () => sceneWithClouds("a", false), b: () => sceneWithClouds("b", true, true) }, "a");
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    changeSceneBehindClouds("b", { waitFor: () => held });
-    driver.advance(cloudConfig.moveTime + 0.6);
-    expect(director.currentSceneName).toBe("a");
-    release();
-    await held;
-    driver.advance(0.05);
-    expect(director.currentSceneName).toBe("b");
-    // Closed 0.6 s before the scene came: 0.4 s of the idle are left.
-    driver.advance(0.3);
-    expect(overlay().leftNode!.position.x).toBe(CURTAIN_X.leftClosed);
-    driver.advance(0.15);
-    expect(overlay().leftNode!.position.x).toBeLessThan(CURTAIN_X.leftClosed);
-  });
-
   it("opens the old scene's clouds again when the next scene cannot be loaded", async () => {
     const clouds = await start({ a: () => sceneWithClouds("a", false) }, "a");
     const failed = vi.fn();

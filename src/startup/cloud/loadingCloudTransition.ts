@@ -22,17 +22,6 @@ type Done = (() => void) | null | undefined;
 /** Switches of the platform build settings that gate the first-run analytics of the transition. */
 const switches: { readonly tavikDebug: boolean; readonly recordFirstRun: boolean } = PaltConfig;
 
-/**
- * When the clouds over the scene being left finished closing (the platform clock's ms): the next scene's
- * clouds start closed and have stood so since then. Forgotten once that scene has launched or failed.
- */
-let cloudsClosedAt: number | null = null;
-
-/** The scene asked for behind the clouds has launched, or could not be: the time they closed is spent. */
-export function sceneBehindCloudsLaunched(): void {
-  cloudsClosedAt = null;
-}
-
 /** Where the curtains rest, in the overlay's space: x of each curtain's centre. */
 export const CURTAIN_X = { leftClosed: -180, leftOpen: -900, rightClosed: 180, rightOpen: 900 } as const;
 
@@ -70,12 +59,11 @@ export class loadingCloudTransition extends Component {
   private openDone: Done = null;
   private parked = false;
   /**
-   * Since when the clouds have stood closed (the platform clock's ms), over this scene or, for a scene
-   * that starts closed, over the scene it came from; null while they are not closed. The time they have
-   * stood so counts towards the idle of their opening: the wall clock counts it, as the player sees it,
-   * however long the frames behind the clouds take.
+   * When the opening was parked (the platform clock's ms): the time it waits for the bar is the closed
+   * clouds' idle, sat already. The wall clock counts it, as the player sees it, however long the
+   * frames behind the clouds take.
    */
-  private closedSince: number | null = null;
+  private parkedAt = 0;
   /** When the curtains move out (the platform clock's ms), once the closed idle is sat; null: no opening waits. */
   private slideAt: number | null = null;
   /** The last loading percentage reported was 100 or more. */
@@ -89,8 +77,6 @@ export class loadingCloudTransition extends Component {
     setActive(this.capNode, false);
     this.leftSpine?.setCompleteListener((e) => this.onCurtainDone(e));
     if (this.startClosed) {
-      this.closedSince = cloudsClosedAt ?? platform.clock.now();
-      cloudsClosedAt = null;
       this.placeCurtains(true);
       this.leftSpine?.setAnimation(0, cloudConfig.leftCloseIdle, true);
       this.rightSpine?.setAnimation(0, cloudConfig.rightCloseIdle, true);
@@ -120,17 +106,13 @@ export class loadingCloudTransition extends Component {
       // A second request while one is parked replaces the parked callbacks.
       this._per100CallBack = done ?? null;
       this._per100CallBackStart = opening ?? null;
+      if (!this.parked) this.parkedAt = platform.clock.now();
       this.parked = true;
       this.unschedule(this.parkTimedOut);
       this.scheduleOnce(this.parkTimedOut, cloudConfig.parkTimeout);
       return;
     }
-    this.openClouds(done, opening, this.idleSat());
-  }
-
-  /** Seconds the clouds have stood closed, or 0 when they are not closed. */
-  private idleSat(): number {
-    return this.closedSince === null ? 0 : (platform.clock.now() - this.closedSince) / 1000;
+    this.openClouds(done, opening);
   }
 
   closeClouds(done?: Done): void {
@@ -138,7 +120,6 @@ export class loadingCloudTransition extends Component {
     sound().playEffect(cloudConfig.closeSound);
     this._type = 0;
     this.slideAt = null;
-    this.closedSince = null;
     this.closeDone = done;
     setActive(this.lockNode, true);
     setActive(this.leftNode, true);
@@ -195,7 +176,6 @@ export class loadingCloudTransition extends Component {
   private slideOutOnceIdle(): void {
     if (this.slideAt === null || platform.clock.now() < this.slideAt) return;
     this.slideAt = null;
-    this.closedSince = null;
     this.leftSpine?.setAnimation(0, cloudConfig.leftOpen, false);
     this.rightSpine?.setAnimation(0, cloudConfig.rightOpen, false);
     this.slideCurtains(false, 0);
@@ -227,7 +207,7 @@ export class loadingCloudTransition extends Component {
     this._per100CallBackStart = null;
     this.parked = false;
     this.unschedule(this.parkTimedOut);
-    this.openClouds(done, opening, this.idleSat());
+    this.openClouds(done, opening, (platform.clock.now() - this.parkedAt) / 1000);
   }
 
   private showShipAndTip(): void {
@@ -242,8 +222,6 @@ export class loadingCloudTransition extends Component {
   }
 
   private closed(): void {
-    this.closedSince = platform.clock.now();
-    cloudsClosedAt = this.closedSince;
     setActive(this.capNode, true);
     const done = this.closeDone;
     this.closeDone = null;

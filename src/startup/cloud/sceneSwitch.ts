@@ -2,7 +2,6 @@ import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { platform } from "../../engine/platform/services";
 import { director, type Scene } from "../../engine/scene/director";
-import { sceneBehindCloudsLaunched } from "./loadingCloudTransition";
 
 export interface SceneSwitchOptions {
   /** Runs once the clouds cover the screen, just before the next scene is asked for. */
@@ -52,14 +51,12 @@ export function changeSceneBehindClouds(
 /** Loads a scene; when that fails, opens the running scene's clouds again and reports the failure. */
 export function loadSceneOrReopen(name: string, options: SceneSwitchOptions = {}): void {
   const fail = (err: Error) => {
-    sceneBehindCloudsLaunched();
     platform.log.error(`scene "${name}" could not be loaded:`, err);
     Tools.getInstance().eventTarget.emit(eventConfig.cloudAniShowOrNot, false, () => options.onFailed?.(err));
   };
   let answered = false;
   const started = director.loadScene(name, (err, scene) => {
     answered = true;
-    sceneBehindCloudsLaunched();
     if (err || !scene) fail(err ?? new Error(`scene "${name}" did not start`));
     else options.onLaunched?.(scene);
   });
