@@ -171,6 +171,15 @@ describe("an opening that waits for the loading bar", () => {
     expect(clouds.leftNode!.position.x).toBeLessThan(CURTAIN_X.leftClosed);
   });
 
+  it("ends the idle by the game's clock too, on a page whose wall clock stands still", async () => {
+    const { clouds } = await parked();
+    bus().emit(eventConfig.cloudAniPercentSet, 100);
+    // Frames that count the idle's second while the page's clock does not move.
+    clouds.update(cloudConfig.idleTime);
+    driver.advance(0.05);
+    expect(clouds.leftNode!.position.x).toBeLessThan(CURTAIN_X.leftClosed);
+  });
+
   it("goes ahead on its own when 100 never comes", async () => {
     const { opened } = await parked();
     driver.advance(cloudConfig.parkTimeout - 0.5);
