@@ -147,6 +147,24 @@ describe("tables read on their first look", () => {
     expect(DataManager.instance.getAutoCfg("spkey_gamerres_01")).toEqual({ arg1: "5" });
   });
 
+  it("leave a table their parser fails on unread, logged, rather than fail the look at it", () => {
+    const entry = tableRegistry.find((e) => e.key === "autoCfg")!;
+    const parser = entry.parser;
+    const logged: string[] = [];
+    const spy = vi.spyOn(platform.log, "error").mockImplementation((...a) => logged.push(a.join(" ")));
+    entry.parser = () => {
+      throw new Error("cannot");
+    };
+    try {
+      dataParse({ text: constants("800") }, tableTitles.autoCfg, tableHolders());
+      expect(DataManager.instance.getAutoCfg("spkey_gamerres_01")).toBeNull();
+      expect(logged).toEqual([`table "${tableTitles.autoCfg}" could not be parsed: Error: cannot`]);
+    } finally {
+      entry.parser = parser;
+      spy.mockRestore();
+    }
+  });
+
   it("say what their header lines lack as they come, and what their cells lack at the first look", () => {
     const logged: string[] = [];
     const spy = vi.spyOn(platform.log, "error").mockImplementation((...a) => logged.push(a.join(" ")));

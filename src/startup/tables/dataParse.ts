@@ -65,7 +65,16 @@ export function dataParse(asset: { text: string }, assetName: string, holders: T
   if (!(entry.field in holder)) throw new Error(`table ${entry.key}: its holder has no field ${entry.field}`);
   const head = tableHeadProblems(entry.key, CSVToArray(leadingLines(text, 3)).slice(0, 3));
   if (head.length) platform.log.error(`table "${assetName}" is malformed: ${problemText(head)}`);
-  holdUnread(holder, entry.field, () => readTable(entry, holder, text, head), entry.merge === true);
+  holdUnread(holder, entry.field, () => readOnFirstLook(entry, holder, text, head), entry.merge === true);
+}
+
+/** A table read by its first look: a parser that fails there is logged, and the table stays unread. */
+function readOnFirstLook(entry: TableEntry, holder: object, text: string, logged: readonly string[]): void {
+  try {
+    readTable(entry, holder, text, logged);
+  } catch (err) {
+    platform.log.error(`table "${entry.assetName}" could not be parsed:`, err);
+  }
 }
 
 /** Reads a table's rows and stores it; problems are logged but those of its head already logged. */
