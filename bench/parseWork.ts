@@ -1,16 +1,26 @@
 /**
- * The work the parse benchmark times, built into one module as the game's bundler builds it: parsing the
- * 44 data tables and the language sheet as the loading scene does (CSV reader, each table's parser and
- * its check, the sheet into the text store), and a plain split of the same texts into lines and cells.
- *   node <built module> cold ours|bare   one call in this fresh process; prints its ms
- *   node <built module> warm             paired rounds of warm calls; prints JSON
+ * The work the parse benchmark times, built into one module as the game's bundler builds it: what the
+ * loading scene does with the 44 data tables and the language sheet before "Start" shows, and a plain
+ * split of the same texts into lines and cells. Before "Start" the loading scene takes each table (its
+ * header lines checked, its rows left for the first look at it: dataParse) and reads the tables the
+ * loading itself looks at (READ_BEFORE_START), then files the sheet into the text store. `whole` reads
+ * every table on top of that, as the game does over a visit that looks at all of them.
+ *   node <built module> cold ours|whole|bare   one call in this fresh process; prints its ms
+ *   node <built module> warm                   paired rounds of warm calls; prints JSON
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { CSVToArray } from "../src/core/csv";
 import { createTestPlatform } from "../src/engine/platform/services";
 import { FALLBACK_LANGUAGE, fillLangTree, t } from "../src/startup/localisation/languageData";
-import { parseTable, tableEntryByAsset } from "../src/startup/tables/dataParse";
+import {
+  dataParse,
+  type TableHolders,
+  tableEntryByAsset,
+  tableRegistry,
+} from "../src/startup/tables/dataParse";
+import type { TableKey } from "../src/startup/tables/tableTitles";
+import { readUnread } from "../src/startup/tables/unreadTables";
 
 createTestPlatform({ logLevel: "silent" });
 const root = process.env.BENCH_ROOT ?? process.cwd();
@@ -30,14 +40,33 @@ const firstKey = (() => {
   return "";
 })();
 
+/**
+ * The tables the loading scene looks at before "Start" shows (the discrete constants, for the new
+ * player's money); the loading scene's test checks that it reads no other.
+ */
+const READ_BEFORE_START: readonly TableKey[] = ["autoCfg"];
+
+/** Holders like the game's: every field of the owner's tables, empty. */
+function freshHolders(): TableHolders {
+  const holders: Record<string, Record<string, unknown>> = {};
+  for (const e of tableRegistry) {
+    holders[e.owner] ??= {};
+    holders[e.owner]![e.field] = null;
+  }
+  return holders as unknown as TableHolders;
+}
+
 let sink = 0;
-function ours(): number {
+function ours(readAll = false): number {
   let n = 0;
+  const holders = freshHolders();
   for (const t of tables) {
-    const entry = tableEntryByAsset(t.name);
-    if (!entry) continue;
-    parseTable(entry, CSVToArray(t.text));
+    if (!tableEntryByAsset(t.name)) continue;
+    dataParse({ text: t.text }, t.name, holders);
     n++;
+  }
+  for (const e of tableRegistry) {
+    if (readAll || READ_BEFORE_START.includes(e.key)) readUnread(holders[e.owner], e.field);
   }
   fillLangTree(CSVToArray(sheet));
   // The loading scene shows texts as soon as the sheet is in, which files the shown language's column:
@@ -61,7 +90,7 @@ const time = (fn: () => void) => {
 
 const [mode, side] = process.argv.slice(2);
 if (mode === "cold") {
-  const ms = time(side === "bare" ? bare : ours);
+  const ms = time(side === "bare" ? bare : side === "whole" ? () => ours(true) : () => ours());
   console.log(JSON.stringify({ ms, tables: side === "bare" ? tables.length : ours(), sink }));
 } else {
   const ROUNDS = 15;

@@ -214,6 +214,9 @@ export async function enterAcademy(page) {
   await eventually(async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.2, 90000, "the academy");
 }
 
+/** The closed clouds' caption, shown from the frame in which they have closed. */
+const CLOUDS_CLOSED = "Canvas/CloudOverlay/Caption";
+
 /** The screen's middle, which the clouds cover while the scene changes. */
 const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
 
@@ -228,8 +231,12 @@ export async function enterThroughClouds(
 ) {
   await page.goto(`${url}?probe`, { waitUntil: "load" });
   await waitForStart(page);
+  // The clouds stand closed for about a second: the game's clock is held in the frame they close (their
+  // caption shows), so that a busy machine's slow screenshots cannot miss them.
+  await holdWhenShown(page, CLOUDS_CLOSED);
   await tapAt(page, START_BUTTON);
   await eventually(async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5, 8000, "the clouds to close");
+  await releaseClock(page);
   await eventually(
     async () => (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await arrived()),
     30000,

@@ -10,6 +10,7 @@ import type {
   IstSkillFightBaseRecord,
   SkillSlot,
 } from "../startup/tables/tableTypes";
+import { dropUnread, readUnread } from "../startup/tables/unreadTables";
 import { counters, dataSlots, itemData, playerData } from "./dataSlots";
 import { dataPorts } from "./ports";
 import { userInfoKey } from "./saveKeys";
@@ -66,32 +67,38 @@ export class IstDataManager {
 
   /** Instructor id -> rows by level (index 0 an empty row). */
   get config_ist(): IdMap<IstRecord[]> | null {
+    readUnread(this, "config_ist");
     return this._ist;
   }
   set config_ist(v: IdMap<IstRecord[]> | null) {
+    dropUnread(this, "config_ist");
     this._ist = v;
   }
 
   /** Skill id -> rows by skill level: management skills and battle-skill levels in one map. */
   get config_istSkill(): IdMap<AnySkillLevelRecord[]> {
+    readUnread(this, "config_istSkill");
     return this._istSkill;
   }
   set config_istSkill(v: IdMap<AnySkillLevelRecord[]>) {
+    dropUnread(this, "config_istSkill");
     this._istSkill = v;
   }
 
   /** Battle-skill attribute rows by skill id. */
   get config_istBatSkillBase(): IdMap<IstSkillFightBaseRecord> | null {
+    readUnread(this, "config_istBatSkillBase");
     return this._configData_istBatSkillBase;
   }
   set config_istBatSkillBase(v: IdMap<IstSkillFightBaseRecord> | null) {
+    dropUnread(this, "config_istBatSkillBase");
     this._configData_istBatSkillBase = v;
   }
 
   // ---- tables ---------------------------------------------------------------------------------------
 
   getIstConf(istId: string, level: number): IstRecord | undefined {
-    return this._ist?.[istId]?.[level];
+    return this.config_ist?.[istId]?.[level];
   }
 
   getIstConfBase(istId: string): IstRecord | undefined {
@@ -99,7 +106,7 @@ export class IstDataManager {
   }
 
   getistMaxLv(istId: string): number {
-    const rows = this._ist?.[istId];
+    const rows = this.config_ist?.[istId];
     return rows && rows.length > 0 ? rows.length - 1 : 0;
   }
 
@@ -124,15 +131,15 @@ export class IstDataManager {
   }
 
   getIstSkillConf(skillId: string, level: number): AnySkillLevelRecord | undefined {
-    return this._istSkill[skillId]?.[level];
+    return this.config_istSkill[skillId]?.[level];
   }
 
   getIstSkillConfBase(skillId: string): IstSkillFightBaseRecord | AnySkillLevelRecord | undefined {
-    return this._configData_istBatSkillBase?.[skillId] ?? this.getIstSkillConf(skillId, 1);
+    return this.config_istBatSkillBase?.[skillId] ?? this.getIstSkillConf(skillId, 1);
   }
 
   getIstSkillMaxLv(skillId: string): number {
-    const rows = this._istSkill[skillId];
+    const rows = this.config_istSkill[skillId];
     return rows && rows.length > 0 ? rows.length - 1 : 0;
   }
 

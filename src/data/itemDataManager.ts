@@ -4,6 +4,7 @@ import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
 import { platform } from "../engine/platform/services";
 import type { IdMap, PropRecord } from "../startup/tables/tableTypes";
+import { dropUnread, readUnread } from "../startup/tables/unreadTables";
 import { BagItemData } from "./bagItemData";
 import { counters, dataSlots, playerData } from "./dataSlots";
 import { dataPorts } from "./ports";
@@ -65,26 +66,30 @@ export class ItemDataManager {
 
   /** Item id -> row. Setting it also stores the ids in table order. */
   get config_prop(): IdMap<PropRecord> | null {
+    readUnread(this, "config_prop");
     return this._prop;
   }
   set config_prop(v: IdMap<PropRecord> | null) {
+    dropUnread(this, "config_prop");
     this._prop = v;
     this._propIds = v ? Object.keys(v) : [];
   }
 
   /** The item ids of the table, in table order. */
   getPropConfIds(): string[] {
+    readUnread(this, "config_prop");
     return this._propIds;
   }
 
   getPropConf(itemId: string): PropRecord | undefined {
-    return this._prop?.[itemId];
+    return this.config_prop?.[itemId];
   }
 
   /** Fragment items of a rarity, in table order. */
   getFrgPropsByRarity(rarity: number | string): string[] {
+    const table = this.config_prop;
     return this._propIds.filter((id) => {
-      const row = this._prop?.[id];
+      const row = table?.[id];
       return Number(row?.classifyType) === FRAGMENT_CLASS && Number(row?.rarity) === Number(rarity);
     });
   }

@@ -27,6 +27,7 @@ import type {
   TimeLevelRecord,
   WheelRecord,
 } from "../startup/tables/tableTypes";
+import { dropUnread, readUnread } from "../startup/tables/unreadTables";
 
 /**
  * The parsed data tables held by the player-data singleton. Each accessor's getter returns the held
@@ -76,232 +77,306 @@ export class TableStore {
 
   /** Facility master rows by facility or part id ("total"). */
   get config_room() {
+    readUnread(this, "config_room");
     return this._room;
   }
   set config_room(v: IdMap<DeviRecord> | null) {
+    dropUnread(this, "config_room");
     this._room = v;
   }
   /** Money (income) levels by facility, part or goods id, then level ("money"). */
   get config_devi() {
+    readUnread(this, "config_devi");
     return this._devi;
   }
   set config_devi(v: IdMap<LevelList<MoneyLevelRecord>> | null) {
+    dropUnread(this, "config_devi");
     this._devi = v;
   }
   get config_seat() {
+    readUnread(this, "config_seat");
     return this._seat;
   }
   set config_seat(v: IdMap<LevelList<SeatLevelRecord>> | null) {
+    dropUnread(this, "config_seat");
     this._seat = v;
   }
   get config_time() {
+    readUnread(this, "config_time");
     return this._time;
   }
   set config_time(v: IdMap<LevelList<TimeLevelRecord>> | null) {
+    dropUnread(this, "config_time");
     this._time = v;
   }
   /** Manufacturing levels by part id; lists start at level 0. */
   get config_ctor() {
+    readUnread(this, "config_ctor");
     return this._ctor;
   }
   set config_ctor(v: IdMap<LevelList<CtorLevelRecord>> | null) {
+    dropUnread(this, "config_ctor");
     this._ctor = v;
   }
   get config_mTsk() {
+    readUnread(this, "config_mTsk");
     return this._mTsk;
   }
   set config_mTsk(v: MainTaskTable | null) {
+    dropUnread(this, "config_mTsk");
     this._mTsk = v;
   }
   get config_lTsk() {
+    readUnread(this, "config_lTsk");
     return this._lTsk;
   }
   set config_lTsk(v: TextRecord[] | null) {
+    dropUnread(this, "config_lTsk");
     this._lTsk = v;
   }
   get config_dwTsk() {
+    readUnread(this, "config_dwTsk");
     return this._dwTsk;
   }
   set config_dwTsk(v: TextRecord[] | null) {
+    dropUnread(this, "config_dwTsk");
     this._dwTsk = v;
   }
   get config_tTsk() {
+    readUnread(this, "config_tTsk");
     return this._tTsk;
   }
   set config_tTsk(v: TextRecord[] | null) {
+    dropUnread(this, "config_tTsk");
     this._tTsk = v;
   }
   get config_giftRoom() {
+    readUnread(this, "config_giftRoom");
     return this._giftRoom;
   }
   set config_giftRoom(v: TextRecord[] | null) {
+    dropUnread(this, "config_giftRoom");
     this._giftRoom = v;
   }
   /** Shop goods, in file order. */
   get config_spGd() {
+    readUnread(this, "config_spGd");
     return this._spGd;
   }
   set config_spGd(v: ShopGoodsRecord[] | null) {
+    dropUnread(this, "config_spGd");
     this._spGd = v;
   }
   /** Card-draw rows by box goods id. */
   get config_spCd() {
+    readUnread(this, "config_spCd");
     return this._spCd;
   }
   set config_spCd(v: IdMap<ShopCardRecord[]> | null) {
+    dropUnread(this, "config_spCd");
     this._spCd = v;
   }
   get config_daily() {
+    readUnread(this, "config_daily");
     return this._daily;
   }
   set config_daily(v: TextRecord[] | null) {
+    dropUnread(this, "config_daily");
     this._daily = v;
   }
   get config_sicTree() {
+    readUnread(this, "config_sicTree");
     return this._sicTree;
   }
   set config_sicTree(v: IdMap<SicTreeRecord> | null) {
+    dropUnread(this, "config_sicTree");
     this._sicTree = v;
   }
   get config_sicTreeSkill() {
+    readUnread(this, "config_sicTreeSkill");
     return this._sicTreeSkill;
   }
   set config_sicTreeSkill(v: IdMap<SicTreeSkillRecord[]> | null) {
+    dropUnread(this, "config_sicTreeSkill");
     this._sicTreeSkill = v;
   }
   /** Soldier types, in table order. */
   get config_sdr() {
+    readUnread(this, "config_sdr");
     return this._sdr;
   }
   set config_sdr(v: SdrRecord[] | null) {
+    dropUnread(this, "config_sdr");
     this._sdr = v;
   }
   /** Discrete constants by key. */
   get config_auto() {
+    readUnread(this, "config_auto");
     return this._auto;
   }
   set config_auto(v: IdMap<AutoCfgRow> | null) {
+    dropUnread(this, "config_auto");
     this._auto = v;
   }
   /** Loaded with the rest; no rule reads it. */
   get config_delAD() {
+    readUnread(this, "config_delAD");
     return this._delAD;
   }
   set config_delAD(v: TextRecord[] | null) {
+    dropUnread(this, "config_delAD");
     this._delAD = v;
   }
   get config_wheel() {
+    readUnread(this, "config_wheel");
     return this._wheel;
   }
   set config_wheel(v: IdMap<WheelRecord[]> | null) {
+    dropUnread(this, "config_wheel");
     this._wheel = v;
   }
   get config_gEvent() {
+    readUnread(this, "config_gEvent");
     return this._gEvent;
   }
   set config_gEvent(v: IdMap<TextRecord> | null) {
+    dropUnread(this, "config_gEvent");
     this._gEvent = v;
   }
   get config_roleTalk() {
+    readUnread(this, "config_roleTalk");
     return this._roleTalk;
   }
   set config_roleTalk(v: RoleTalkTable | null) {
+    dropUnread(this, "config_roleTalk");
     this._roleTalk = v;
   }
   get config_passExp() {
+    readUnread(this, "config_passExp");
     return this._passExp;
   }
   set config_passExp(v: TextRecord[] | null) {
+    dropUnread(this, "config_passExp");
     this._passExp = v;
   }
   get config_passAd() {
+    readUnread(this, "config_passAd");
     return this._passAd;
   }
   set config_passAd(v: TextRecord[] | null) {
+    dropUnread(this, "config_passAd");
     this._passAd = v;
   }
   get config_istStar() {
+    readUnread(this, "config_istStar");
     return this._istStar;
   }
   set config_istStar(v: IdMap<IstStarRecord> | null) {
+    dropUnread(this, "config_istStar");
     this._istStar = v;
   }
   get config_handBook() {
+    readUnread(this, "config_handBook");
     return this._handBook;
   }
   set config_handBook(v: IdMap<HandBookEntry> | null) {
+    dropUnread(this, "config_handBook");
     this._handBook = v;
   }
   get config_sdrAttLv() {
+    readUnread(this, "config_sdrAttLv");
     return this._sdrAttLv;
   }
   set config_sdrAttLv(v: IdMap<SdrAttLvEntry> | null) {
+    dropUnread(this, "config_sdrAttLv");
     this._sdrAttLv = v;
   }
   get config_hdbkRoleLock() {
+    readUnread(this, "config_hdbkRoleLock");
     return this._hdbkRoleLock;
   }
   set config_hdbkRoleLock(v: IdMap<TextRecord> | null) {
+    dropUnread(this, "config_hdbkRoleLock");
     this._hdbkRoleLock = v;
   }
   get config_barracks() {
+    readUnread(this, "config_barracks");
     return this._barracks;
   }
   set config_barracks(v: IdMap<LevelList<BarracksLevelRecord>> | null) {
+    dropUnread(this, "config_barracks");
     this._barracks = v;
   }
   get config_sdrAtk() {
+    readUnread(this, "config_sdrAtk");
     return this._sdrAtk;
   }
   set config_sdrAtk(v: IdMap<LevelList<SdrAtkRecord>> | null) {
+    dropUnread(this, "config_sdrAtk");
     this._sdrAtk = v;
   }
   get config_armArea() {
+    readUnread(this, "config_armArea");
     return this._armArea;
   }
   set config_armArea(v: IdMap<TextRecord> | null) {
+    dropUnread(this, "config_armArea");
     this._armArea = v;
   }
   get config_armLevel() {
+    readUnread(this, "config_armLevel");
     return this._armLevel;
   }
   set config_armLevel(v: IdMap<TextRecord> | null) {
+    dropUnread(this, "config_armLevel");
     this._armLevel = v;
   }
   get config_enemy() {
+    readUnread(this, "config_enemy");
     return this._enemy;
   }
   set config_enemy(v: IdMap<EnemyRecord> | null) {
+    dropUnread(this, "config_enemy");
     this._enemy = v;
   }
   get config_dayShop() {
+    readUnread(this, "config_dayShop");
     return this._dayShop;
   }
   set config_dayShop(v: IdMap<DayShopRecord> | null) {
+    dropUnread(this, "config_dayShop");
     this._dayShop = v;
   }
   get config_otherGame1() {
+    readUnread(this, "config_otherGame1");
     return this._otherGame1;
   }
   set config_otherGame1(v: IdMap<TextRecord> | null) {
+    dropUnread(this, "config_otherGame1");
     this._otherGame1 = v;
   }
   get config_battleEvent() {
+    readUnread(this, "config_battleEvent");
     return this._battleEvent;
   }
   set config_battleEvent(v: BattleEventRecord[] | null) {
+    dropUnread(this, "config_battleEvent");
     this._battleEvent = v;
   }
   get config_shipLevel() {
+    readUnread(this, "config_shipLevel");
     return this._shipLevel;
   }
   set config_shipLevel(v: IdMap<ShipLevelRecord> | null) {
+    dropUnread(this, "config_shipLevel");
     this._shipLevel = v;
   }
   get config_raffBox() {
+    readUnread(this, "config_raffBox");
     return this._raffBox;
   }
   set config_raffBox(v: IdMap<RaffBoxRecord[]> | null) {
+    dropUnread(this, "config_raffBox");
     this._raffBox = v;
   }
 
@@ -314,7 +389,7 @@ export class TableStore {
 
   /** The discrete-constants row under `key`, or null when the table lacks it (no default). */
   getAutoCfg(key: string): AutoCfgRow | null {
-    const table = this._auto;
+    const table = this.config_auto;
     if (!table || !Object.hasOwn(table, key)) return null;
     return table[key]!;
   }

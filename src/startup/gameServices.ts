@@ -241,7 +241,7 @@ export function resetGameServices(): void {
 /** Where the loading scene puts each parsed table. */
 export function tableHolders(): TableHolders {
   return {
-    data: DataManager.instance,
+    data: DataManager.instance.tables,
     ist: IstDataManager.instance,
     item: ItemDataManager.instance,
     task: TaskDataManager.instance,

@@ -4,6 +4,7 @@ import { DataManager } from "../data/dataManager";
 import { guideTool } from "../data/guideTool";
 import { userInfoKey } from "../data/saveKeys";
 import type { EnergyTaskRecord, IdMap } from "../startup/tables/tableTypes";
+import { dropUnread, readUnread } from "../startup/tables/unreadTables";
 
 /** The task data singleton: the energy-device task table. */
 export class TaskDataManager {
@@ -17,8 +18,17 @@ export class TaskDataManager {
     return TaskDataManager.instance;
   }
 
+  private _energyTask: IdMap<EnergyTaskRecord> | null = null;
+
   /** Energy-device task id -> row. */
-  config_energyTask: IdMap<EnergyTaskRecord> | null = null;
+  get config_energyTask(): IdMap<EnergyTaskRecord> | null {
+    readUnread(this, "config_energyTask");
+    return this._energyTask;
+  }
+  set config_energyTask(v: IdMap<EnergyTaskRecord> | null) {
+    dropUnread(this, "config_energyTask");
+    this._energyTask = v;
+  }
 
   /** Whether a main-screen feature is open: the instructors' opens with the opening tutorial. */
   isFeatureOpen(feature: "instructors"): boolean {

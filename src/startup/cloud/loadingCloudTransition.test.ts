@@ -9,7 +9,7 @@ import { resetGameServices } from "../gameServices";
 import { setSoundOps } from "../links";
 import { cloudConfig } from "../startupSettings";
 import { buildCloudOverlay } from "./cloudOverlay";
-import { loadingCloudTransition } from "./loadingCloudTransition";
+import { CURTAIN_X, loadingCloudTransition } from "./loadingCloudTransition";
 import { changeSceneBehindClouds } from "./sceneSwitch";
 
 /** Asks its scene's clouds to open when the scene starts, as every scene controller does. */
@@ -137,6 +137,47 @@ describe("an opening that waits for the loading bar", () => {
     const opening = vi.fn();
     bus().emit(eventConfig.cloudAniShowOrNot, false, undefined, opening);
     expect(opening).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["less than the idle: sits out the rest of it", 0.4],
+    ["longer than the idle: moves out at once", 1.5],
+  ])("counts the time it waited towards the closed clouds' idle, waiting %s", async (_what, waited) => {
+    const { clouds, opened } = await parked();
+    driver.advance(waited);
+    bus().emit(eventConfig.cloudAniPercentSet, 100);
+    const rest = Math.max(0, cloudConfig.idleTime - waited);
+    if (rest > 0) {
+      driver.advance(rest - 0.05);
+      expect(clouds.leftNode!.position.x).toBe(CURTAIN_X.leftClosed);
+    }
+    driver.advance(rest > 0 ? 0.1 : 0.05);
+    expect(clouds.leftNode!.position.x).toBeLessThan(CURTAIN_X.leftClosed);
+    driver.advance(cloudConfig.moveTime - 0.1);
+    expect(clouds.leftNode!.active).toBe(true);
+    driver.advance(0.1);
+    expect(clouds.leftNode!.active).toBe(false);
+    driver.advance(cloudConfig.openedDelay);
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it("counts the idle on the wall clock: long frames the game's clock counts short do not hold it", async () => {
+    const { clouds } = await parked();
+    driver.advance(0.4);
+    bus().emit(eventConfig.cloudAniPercentSet, 100);
+    // The next frames took 0.7 s, of which the game's clock counted 0.1 s: the idle's 0.6 s are over.
+    driver.platform.clock.advance(600);
+    driver.advance(0.1);
+    expect(clouds.leftNode!.position.x).toBeLessThan(CURTAIN_X.leftClosed);
+  });
+
+  it("ends the idle by the game's clock too, on a page whose wall clock stands still", async () => {
+    const { clouds } = await parked();
+    bus().emit(eventConfig.cloudAniPercentSet, 100);
+    // Frames that count the idle's second while the page's clock does not move.
+    clouds.update(cloudConfig.idleTime);
+    driver.advance(0.05);
+    expect(clouds.leftNode!.position.x).toBeLessThan(CURTAIN_X.leftClosed);
   });
 
   it("goes ahead on its own when 100 never comes", async () => {

@@ -58,6 +58,18 @@ export class loadingCloudTransition extends Component {
   private closeDone: Done = null;
   private openDone: Done = null;
   private parked = false;
+  /**
+   * When the opening was parked (the platform clock's ms): the time it waits for the bar is the closed
+   * clouds' idle, sat already. The wall clock counts it, as the player sees it, however long the
+   * frames behind the clouds take.
+   */
+  private parkedAt = 0;
+  /** The same on the game's clock (s): a page whose wall clock stands still is counted by its frames. */
+  private parkedFor = 0;
+  /** When the curtains move out (the platform clock's ms), once the closed idle is sat; null: no opening waits. */
+  private slideAt: number | null = null;
+  /** The game's seconds left of that idle: whichever clock reaches its end first moves the curtains. */
+  private slideIn = 0;
   /** The last loading percentage reported was 100 or more. */
   private percentFull = false;
 
@@ -98,6 +110,10 @@ export class loadingCloudTransition extends Component {
       // A second request while one is parked replaces the parked callbacks.
       this._per100CallBack = done ?? null;
       this._per100CallBackStart = opening ?? null;
+      if (!this.parked) {
+        this.parkedAt = platform.clock.now();
+        this.parkedFor = 0;
+      }
       this.parked = true;
       this.unschedule(this.parkTimedOut);
       this.scheduleOnce(this.parkTimedOut, cloudConfig.parkTimeout);
@@ -110,6 +126,7 @@ export class loadingCloudTransition extends Component {
     if (switches.tavikDebug && this.bRecord) PaltEvent.instance.onEvent(cloudConfig.closeEvent);
     sound().playEffect(cloudConfig.closeSound);
     this._type = 0;
+    this.slideAt = null;
     this.closeDone = done;
     setActive(this.lockNode, true);
     setActive(this.leftNode, true);
@@ -129,7 +146,13 @@ export class loadingCloudTransition extends Component {
     if (!this.leftSpine) this.scheduleOnce(() => this.closed(), cloudConfig.moveTime);
   }
 
-  openClouds(done?: Done, opening?: Done): void {
+  /**
+   * Opens: the clouds sit closed for their idle, then move out. `idleSat` seconds of the idle have
+   * passed already (an opening that waited for the loading bar sat them behind the closed clouds). The
+   * idle ends by the wall clock, as the player sees it (the first frames of a new scene may take longer
+   * than the game's clock lets a frame count), or by the game's clock where that comes first.
+   */
+  openClouds(done?: Done, opening?: Done, idleSat = 0): void {
     if (switches.recordFirstRun && this.bRecord) PaltEvent.instance.onEvent(cloudConfig.openEvent);
     sound().playEffect(cloudConfig.openSound);
     this._type = 1;
@@ -142,19 +165,31 @@ export class loadingCloudTransition extends Component {
     setActive(this.capNode, false);
     setActive(this.tipsLab?.node, false);
     setActive(this.percentNode, false);
-    for (const [spine, idle, open] of [
-      [this.leftSpine, cloudConfig.leftCloseIdle, cloudConfig.leftOpen],
-      [this.rightSpine, cloudConfig.rightCloseIdle, cloudConfig.rightOpen],
-    ] as const) {
-      spine?.clearTrack(0);
-      spine?.setAnimation(0, idle, false);
-      spine?.addAnimation(0, open, false);
-    }
-    this.slideCurtains(false, cloudConfig.idleTime);
+    const idleLeft = cloudConfig.idleTime - Math.min(Math.max(0, idleSat), cloudConfig.idleTime);
+    this.slideAt = platform.clock.now() + idleLeft * 1000;
+    this.slideIn = idleLeft;
+    this.leftSpine?.setAnimation(0, cloudConfig.leftCloseIdle, true);
+    this.rightSpine?.setAnimation(0, cloudConfig.rightCloseIdle, true);
     call(opening, "cloud opening");
     if (switches.recordFirstRun && this.bRecord) PaltEvent.instance.onEvent(cloudConfig.openedEvent);
     gameStorage.setItem(storageKeys.firstLoading, cloudConfig.afterFirstOpen);
-    if (!this.leftSpine) this.scheduleOnce(() => this.opened(), cloudConfig.idleTime + cloudConfig.moveTime);
+    this.slideOutOnceIdle();
+  }
+
+  override update(dt: number): void {
+    if (this.parked) this.parkedFor += dt;
+    this.slideIn -= dt;
+    this.slideOutOnceIdle();
+  }
+
+  /** Moves the curtains out once the closed idle of an opening is over. */
+  private slideOutOnceIdle(): void {
+    if (this.slideAt === null || (this.slideIn > 0 && platform.clock.now() < this.slideAt)) return;
+    this.slideAt = null;
+    this.leftSpine?.setAnimation(0, cloudConfig.leftOpen, false);
+    this.rightSpine?.setAnimation(0, cloudConfig.rightOpen, false);
+    this.slideCurtains(false, 0);
+    if (!this.leftSpine) this.scheduleOnce(() => this.opened(), cloudConfig.moveTime);
   }
 
   cloudAniPercentSet(p: number): void {
@@ -182,7 +217,8 @@ export class loadingCloudTransition extends Component {
     this._per100CallBackStart = null;
     this.parked = false;
     this.unschedule(this.parkTimedOut);
-    this.openClouds(done, opening);
+    const waited = Math.max(this.parkedFor, (platform.clock.now() - this.parkedAt) / 1000);
+    this.openClouds(done, opening, waited);
   }
 
   private showShipAndTip(): void {

@@ -25,7 +25,7 @@ import type { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { Sprite } from "../../engine/ui/sprite";
 import { redPotTool } from "../../ui/reddot/redPotTool";
-import { resetGameServices } from "../gameServices";
+import { resetGameServices, tableHolders } from "../gameServices";
 import { setSoundOps } from "../links";
 import { LANG_SHEET_PATH } from "../localisation/initLangConf";
 import { language, t } from "../localisation/languageData";
@@ -33,7 +33,9 @@ import { test as OpeningShow } from "../opening/test";
 import { registerStartupScenes } from "../scenes/registerScenes";
 import { FIRST_SCREEN_ART } from "../startGame";
 import { loadingConfig, loadingSwitches, OPENING_VIDEOS } from "../startupSettings";
+import { tableRegistry } from "../tables/tableRegistry";
 import { TABLE_BOOK_TITLE, tableSheetNames, tableTitles } from "../tables/tableTitles";
+import { isUnread } from "../tables/unreadTables";
 import { loadingControl } from "./loadingControl";
 
 // A build that sets the addresses of the remote copies.
@@ -196,6 +198,18 @@ describe("the loading bar", () => {
     // Built once, ahead: loading the scene launches that build.
     await director.loadSceneAsync(loadingConfig.preloadScene);
     expect(director.getScene()).toBe(academy);
+  });
+
+  it("reads only the constants' table by the time Start shows; the others wait for their first look", async () => {
+    setUp([0, 0, 0, 0], 0);
+    returningPlayer();
+    await boot();
+    for (let i = 0; i < 40 && !isStartShown(); i++) await pump(0.1);
+    expect(isStartShown()).toBe(true);
+    const holders = tableHolders();
+    const read = tableRegistry.filter((e) => !isUnread(holders[e.owner], e.field)).map((e) => e.key);
+    expect(read).toEqual(["audio", "autoCfg"]);
+    expect(DataManager.instance.config_room?.["1001"]?.id).toBe("1001");
   });
 
   it("makes the facilities' prefabs once Start shows, so the academy finds them made", async () => {

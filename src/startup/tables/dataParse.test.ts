@@ -1,10 +1,11 @@
 import { readFileSync } from "node:fs";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fileOf } from "../../../scripts/genTables";
 import { CSVToArray } from "../../core/csv";
 import { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
 import { ItemDataManager } from "../../data/itemDataManager";
+import { platform } from "../../engine/platform/services";
 import { TaskDataManager } from "../../tasks/taskDataManager";
 import { resetGameServices, tableHolders } from "../gameServices";
 import { audioTable } from "../resources/audioTable";
@@ -12,6 +13,7 @@ import { dataParse, parseTable, tableRegistry } from "./dataParse";
 import { DATA_START } from "./parsers";
 import { replaceBadNumbers } from "./tableCheck";
 import { TABLE_KEYS, tableTitles } from "./tableTitles";
+import { isUnread } from "./unreadTables";
 
 /** A table text in the shipped format: BOM, CR LF, captions, keys, descriptions, rows. */
 function text(keys: string[], ...rows: string[][]): string {
@@ -120,6 +122,65 @@ describe("dataParse", () => {
     resetGameServices();
     expect(DataManager.instance.config_shipLevel).toBeNull();
     expect(DataManager.getInstance()).toBe(DataManager.instance);
+  });
+});
+
+describe("tables read on their first look", () => {
+  const constants = (value: string) =>
+    text(["key", "arg1"], ["spkey_gamerres_01", value], ["spkey_bingo_01", "2"]);
+
+  it("are read whole by the first look, once, and only then", () => {
+    const holder = tableHolders().data;
+    dataParse({ text: constants("800") }, tableTitles.autoCfg, tableHolders());
+    expect(isUnread(holder, "config_auto")).toBe(true);
+    expect(DataManager.instance.getAutoCfg("spkey_gamerres_01")).toEqual({ arg1: "800" });
+    expect(isUnread(holder, "config_auto")).toBe(false);
+    expect(DataManager.instance.config_auto).toBe(DataManager.instance.config_auto);
+    // A second text waiting replaces the table read before it.
+    dataParse({ text: constants("900") }, tableTitles.autoCfg, tableHolders());
+    expect(DataManager.instance.getAutoCfg("spkey_gamerres_01")).toEqual({ arg1: "900" });
+  });
+
+  it("give way to a table set in their place before anyone looked", () => {
+    dataParse({ text: constants("800") }, tableTitles.autoCfg, tableHolders());
+    DataManager.instance.config_auto = { spkey_gamerres_01: { arg1: "5" } };
+    expect(DataManager.instance.getAutoCfg("spkey_gamerres_01")).toEqual({ arg1: "5" });
+  });
+
+  it("leave a table their parser fails on unread, logged, rather than fail the look at it", () => {
+    const entry = tableRegistry.find((e) => e.key === "autoCfg")!;
+    const parser = entry.parser;
+    const logged: string[] = [];
+    const spy = vi.spyOn(platform.log, "error").mockImplementation((...a) => logged.push(a.join(" ")));
+    entry.parser = () => {
+      throw new Error("cannot");
+    };
+    try {
+      dataParse({ text: constants("800") }, tableTitles.autoCfg, tableHolders());
+      expect(DataManager.instance.getAutoCfg("spkey_gamerres_01")).toBeNull();
+      expect(logged).toEqual([`table "${tableTitles.autoCfg}" could not be parsed: Error: cannot`]);
+    } finally {
+      entry.parser = parser;
+      spy.mockRestore();
+    }
+  });
+
+  it("say what their header lines lack as they come, and what their cells lack at the first look", () => {
+    const logged: string[] = [];
+    const spy = vi.spyOn(platform.log, "error").mockImplementation((...a) => logged.push(a.join(" ")));
+    // The money levels' group column is misnamed, and a level is no number.
+    const bad = text(["kind", "group", "level"], ["", "1007", "1"], ["", "1007", "two"]);
+    dataParse({ text: bad }, tableTitles.money, tableHolders());
+    const head = `table "${tableTitles.money}" is malformed: column 2 is "group", not "id"`;
+    expect(logged).toEqual([head]);
+    expect(DataManager.instance.config_devi).toEqual({
+      "1007": [{ level: "0" }, { level: "1" }, { level: "two" }],
+    });
+    expect(logged).toEqual([
+      head,
+      `table "${tableTitles.money}" is malformed: line 5: "level" cannot read "two"`,
+    ]);
+    spy.mockRestore();
   });
 });
 

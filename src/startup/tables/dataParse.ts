@@ -1,8 +1,9 @@
 import { CSVToArray } from "../../core/csv";
 import { platform } from "../../engine/platform/services";
 import { type Rows, takeZeroedNumbers } from "./parsers";
-import { problemText, replaceBadNumbers, tableProblems } from "./tableCheck";
+import { problemText, replaceBadNumbers, tableHeadProblems, tableProblems } from "./tableCheck";
 import { storeTable, type TableEntry, type TableOwner, tableRegistry } from "./tableRegistry";
+import { holdUnread } from "./unreadTables";
 
 export { tableRegistry };
 
@@ -31,14 +32,55 @@ export function parseTable(entry: TableEntry, rows: Rows): { value: unknown; pro
   return { value, problems };
 }
 
+/** The text of the first `count` lines of a table (a line break inside quotes belongs to its cell). */
+function leadingLines(text: string, count: number): string {
+  let quoted = false;
+  let lines = 0;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (ch === 34) quoted = !quoted;
+    else if (ch === 10 && !quoted && ++lines === count) return text.slice(0, i + 1);
+  }
+  return text;
+}
+
+/** Tables read as they are stored: the sound table, which has no accessor to wait behind. */
+const READ_AT_ONCE: ReadonlySet<TableOwner> = new Set(["audio"]);
+
 /**
- * Parses one table text and stores the result with its owner. A table its parser cannot wholly read is
- * logged once with its name and stored all the same. An unknown asset name is ignored.
+ * Takes one table text for its owner. Its header lines are checked at once (what they lack is logged
+ * now); its rows are read when the table is first looked at, and what they cannot give is logged then.
+ * A table its parser cannot wholly read is logged once with its name and stored all the same. An
+ * unknown asset name is ignored; a holder without the table's field is reported at once.
  */
 export function dataParse(asset: { text: string }, assetName: string, holders: TableHolders): void {
   const entry = byAssetName.get(assetName);
   if (!entry) return;
-  const { value, problems } = parseTable(entry, CSVToArray(asset.text));
-  if (problems.length) platform.log.error(`table "${assetName}" is malformed: ${problemText(problems)}`);
-  storeTable(holders[entry.owner], entry, value);
+  const holder = holders[entry.owner];
+  const text = asset.text;
+  if (READ_AT_ONCE.has(entry.owner)) {
+    readTable(entry, holder, text, []);
+    return;
+  }
+  if (!(entry.field in holder)) throw new Error(`table ${entry.key}: its holder has no field ${entry.field}`);
+  const head = tableHeadProblems(entry.key, CSVToArray(leadingLines(text, 3)).slice(0, 3));
+  if (head.length) platform.log.error(`table "${assetName}" is malformed: ${problemText(head)}`);
+  holdUnread(holder, entry.field, () => readOnFirstLook(entry, holder, text, head), entry.merge === true);
+}
+
+/** A table read by its first look: a parser that fails there is logged, and the table stays unread. */
+function readOnFirstLook(entry: TableEntry, holder: object, text: string, logged: readonly string[]): void {
+  try {
+    readTable(entry, holder, text, logged);
+  } catch (err) {
+    platform.log.error(`table "${entry.assetName}" could not be parsed:`, err);
+  }
+}
+
+/** Reads a table's rows and stores it; problems are logged but those of its head already logged. */
+function readTable(entry: TableEntry, holder: object, text: string, logged: readonly string[]): void {
+  const { value, problems } = parseTable(entry, CSVToArray(text));
+  const fresh = logged.length ? problems.filter((p) => !logged.includes(p)) : problems;
+  if (fresh.length) platform.log.error(`table "${entry.assetName}" is malformed: ${problemText(fresh)}`);
+  storeTable(holder, entry, value);
 }

@@ -342,23 +342,45 @@ function cellsPass(rows: Rows, cols: readonly number[], forms: readonly CellForm
  * a column it converts in the wrong form (an empty cell is always allowed). Empty when it reads well.
  */
 export function tableProblems(key: TableKey, rows: Rows): string[] {
+  const problems = tableHeadProblems(key, rows);
+  if (rows[0] === undefined || rows[0].length === 0 || rows.length < DATA_START) return problems;
+  problems.push(...cellProblems(key, rows));
+  return problems;
+}
+
+/**
+ * What the header lines alone tell against a table (they are missing, or lack a column its parser
+ * reads): the part of `tableProblems` the first three rows answer.
+ */
+export function tableHeadProblems(key: TableKey, rows: Rows): string[] {
   const problems: string[] = [];
   const n = rows[0]?.length ?? 0;
   const keys = rows[1] ?? [];
   if (n === 0 || rows.length < DATA_START) return ["the three header lines are missing"];
   if (keys.length < n) problems.push(`the key line has ${keys.length} of ${n} columns`);
   const schema = tableSchemas[key];
-  const column = (name: string) => {
-    const c = keys.indexOf(name);
-    return c > 0 && c < n ? c : -1;
-  };
   for (const [at, name] of Object.entries(schema.at ?? {})) {
     if (keys[Number(at)] !== name)
       problems.push(`column ${at} is "${keys[Number(at)] ?? ""}", not "${name}"`);
   }
   for (const name of schema.columns ?? []) {
-    if (column(name) < 0) problems.push(`no column "${name}"`);
+    if (columnAt(keys, n, name) < 0) problems.push(`no column "${name}"`);
   }
+  return problems;
+}
+
+function columnAt(keys: readonly string[], n: number, name: string): number {
+  const c = keys.indexOf(name);
+  return c > 0 && c < n ? c : -1;
+}
+
+/** The cells of the converted columns that do not have their column's form, in order. */
+function cellProblems(key: TableKey, rows: Rows): string[] {
+  const problems: string[] = [];
+  const n = rows[0]?.length ?? 0;
+  const keys = rows[1] ?? [];
+  const schema = tableSchemas[key];
+  const column = (name: string) => columnAt(keys, n, name);
   // The checked columns side by side: column, key and form at the same index.
   const cols: number[] = [];
   const names: string[] = [];
