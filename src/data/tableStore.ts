@@ -382,7 +382,7 @@ export class TableStore {
 
   /** A chapter of the main task line by its index (from 0), or null past the last chapter. */
   getChapterTasks(index: number): MainTaskTable[number] | null {
-    const chapters = this._mTsk;
+    const chapters = this.config_mTsk;
     if (!chapters || !Number.isInteger(index) || index < 0) return null;
     return chapters[index] ?? null;
   }
