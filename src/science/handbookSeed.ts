@@ -13,12 +13,13 @@ const ROOM_LEVEL_KIND = "1";
  */
 export function initHandbookOnce(): void {
   if (gameStorage.getItem(storageKeys.handBookIsInit) === SWITCH_ON) return;
-  // Without the handbook's table (it failed to load) nothing could be seeded: the next start tries again.
-  if (!hasHandbookTable()) return;
   const player = getPlayerValues();
+  const unlocked = handbookSeedFacilities.filter((id) => player.isRoomUnlocked(id));
+  // Without the handbook's table (it failed to load) nothing could be seeded: the next start tries again.
+  // A save with none of the facilities unlocked has nothing to seed, and leaves the table unread.
+  if (unlocked.length > 0 && !hasHandbookTable()) return;
   const handbook = handbookManager.getInstance();
-  for (const id of handbookSeedFacilities) {
-    if (!player.isRoomUnlocked(id)) continue;
+  for (const id of unlocked) {
     handbook.checkNormalUnlock(id, ROOM_LEVEL_KIND, String(player.roomLevel(RoomLevelKind.income, id)));
   }
   gameStorage.setItem(storageKeys.handBookIsInit, SWITCH_ON);
