@@ -3,6 +3,7 @@ import type { Node } from "../engine/scene/node";
 import { eventConfig } from "./eventConfig";
 import { type FacilityPopupData, facilityPopupRoutes } from "./popups/facilityPopups";
 import { type FramePopupData, framePopupRoutes } from "./popups/framePopups";
+import { type InstructorPopupData, instructorPopupRoutes } from "./popups/instructorPopups";
 import type { PopupRoute } from "./popups/popupRoute";
 import { type SoldierPopupData, soldierPopupRoutes } from "./popups/soldierPopups";
 import { type SpecialPopupData, specialPopupRoutes } from "./popups/specialPopups";
@@ -19,7 +20,8 @@ export type PopupDataMap = FacilityPopupData &
   SpecialPopupData &
   SoldierPopupData &
   StudentPopupData &
-  FramePopupData;
+  FramePopupData &
+  InstructorPopupData;
 
 export type PopupId = keyof PopupDataMap;
 
@@ -30,6 +32,7 @@ export const popupRoutes: { readonly [I in PopupId]: PopupRoute } = {
   ...soldierPopupRoutes,
   ...studentPopupRoutes,
   ...framePopupRoutes,
+  ...instructorPopupRoutes,
 };
 
 /** What an opening answers: the popup's node once it shows, or why it could not open. */
