@@ -341,36 +341,43 @@ export class IstDataManager {
     return null;
   }
 
-  /** Assigns an instructor to a facility; whoever held it before is released. */
+  /**
+   * Assigns an instructor to a facility: whoever held it before is released, and so is the facility the
+   * instructor worked in.
+   */
   setUserIstBindRoom(istId: string, roomId: string): void {
-    let changed = false;
-    for (const rec of Object.values(this.getUserAllIst())) {
-      if (rec?.workDev !== roomId) continue;
-      rec.workDev = "";
-      changed = true;
-      bus().emit(channel(eventConfig.istUnBindRoom, roomId), null);
-      bus().emit(eventConfig.istUnBindRoom, null);
-    }
     const rec = this.getUserAllIst()[istId];
-    if (rec) {
-      const old = rec.workDev;
+    if (!rec || !roomId) return;
+    let changed = false;
+    for (const [id, other] of Object.entries(this.getUserAllIst())) {
+      if (id === istId || other?.workDev !== roomId) continue;
+      other.workDev = "";
+      changed = true;
+      this.announceRelease(roomId);
+    }
+    const old = rec.workDev;
+    if (old && old !== roomId) this.announceRelease(old);
+    if (old !== roomId) {
       rec.workDev = roomId;
       changed = true;
-      bus().emit(channel(eventConfig.istUnBindRoom, old), null);
-      bus().emit(eventConfig.istUnBindRoom, null);
-      bus().emit(channel(eventConfig.istBindRoom, roomId), istId);
-      bus().emit(eventConfig.istBindRoom, istId);
     }
     if (changed) this.flushUserIstData();
+    bus().emit(channel(eventConfig.istBindRoom, roomId), istId);
+    bus().emit(eventConfig.istBindRoom, istId);
   }
 
-  istUnbindRoom(istId: string): void {
+  /** Lets an instructor leave the facility it works in. */
+  releaseIstRoom(istId: string): void {
     const rec = this.getUserAllIst()[istId];
     if (!rec) return;
     const old = rec.workDev;
     rec.workDev = "";
     this.flushUserIstData();
-    bus().emit(channel(eventConfig.istUnBindRoom, old), null);
+    if (old) this.announceRelease(old);
+  }
+
+  private announceRelease(roomId: string): void {
+    bus().emit(channel(eventConfig.istUnBindRoom, roomId), null);
     bus().emit(eventConfig.istUnBindRoom, null);
   }
 

@@ -137,11 +137,21 @@ describe("instructor records", () => {
     ist.getUserIstData("2000");
     ist.getUserIstData("2001");
     ist.setUserIstBindRoom("2001", "1007");
+    expect(seen).toEqual(["bind 2001"]);
     ist.setUserIstBindRoom("2000", "1007");
     expect(ist.getUserIstData("2001")!.workDev).toBe("");
     expect(ist.getRoomIstId("1007")).toBe("2000");
+    expect(seen).toEqual(["bind 2001", "unbind", "bind 2000"]);
+    // Bound again where it works: nobody leaves.
     seen.length = 0;
     ist.setUserIstBindRoom("2000", "1007");
-    expect(seen).toEqual(["unbind", "bind 2000"]);
+    expect(seen).toEqual(["bind 2000"]);
+    // Moved elsewhere: its old facility hears it leave, and the global notice comes once.
+    let globalUnbinds = 0;
+    bus.on(eventConfig.istUnBindRoom, () => globalUnbinds++);
+    seen.length = 0;
+    ist.setUserIstBindRoom("2000", "1008");
+    expect(seen).toEqual(["unbind"]);
+    expect(globalUnbinds).toBe(1);
   });
 });

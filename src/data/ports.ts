@@ -1,3 +1,4 @@
+import type { sdrInfoType } from "../core/definitions/enumConfig";
 import { ServiceSlot } from "../core/serviceSlot";
 import type { SicTreeSkillRecord, WheelRecord } from "../startup/tables/tableTypes";
 
@@ -46,6 +47,14 @@ export interface SoldierRulesPort {
   getMaxSdrByRoomID(roomId: string): number;
   getBarracksFreeSeat(stockRoomId: string): number;
   resetToSdrPer(roomId: string): void;
+  /** With the count kind the soldiers of a type held; otherwise the level table's value of the kind. */
+  getSdrInfoByType(type: sdrInfoType, sdrId: string, level: number): number | undefined;
+  /** One soldier's attack or HP with an instructor leading it (zeros without one). */
+  getSigAtkOrHpWithIst(
+    type: sdrInfoType,
+    sdrId: string,
+    istId?: string | null,
+  ): { data: number; istPer: number };
 }
 
 /** The handbook. */

@@ -220,8 +220,9 @@ export class aiTool implements FacilityRulesPort {
   getRoomAddAttribute(roomId: string, withBuffs = false): IncomeRecord {
     const dm = DataManager.instance;
     const b = this.getRoomBaseMoney(roomId);
-    const r = istTool.getInstance().getUserIstRoomAddByIst(roomId, false, true, false);
-    const ist = roundHalfUp((b * finite(r.addMoney)) / 100) + roundHalfUp(r.addMoneyReal);
+    const r = istTool.getInstance().getUserIstRoomAdd(roomId, false, true, false);
+    // -1 marks a facility without money weights: its instructor adds no percent.
+    const ist = roundHalfUp((b * Math.max(0, finite(r.addMoney))) / 100) + roundHalfUp(r.addMoneyReal);
     const sic = sicTool.getInstance();
     const s = finite(sic.getBuffAddMoneyPer(roomId));
     const sci = sic.isBuffAddMoneyPer(roomId) ? roundHalfUp((b * s) / 100) : roundHalfUp(s);
@@ -242,7 +243,7 @@ export class aiTool implements FacilityRulesPort {
   getRoomPassPer(roomId: string, k?: number): number {
     if (roomId === NO_PASS_ROOM) return 0;
     const dm = DataManager.instance;
-    const add = istTool.getInstance().getUserIstRoomAddByIst(roomId, true, false, false).addPer;
+    const add = istTool.getInstance().getUserIstRoomAdd(roomId, true, false, false).addPer;
     const ist = add === -1 ? 0 : finite(add);
     let base = 0;
     if (roomId === "1011" || roomId === "1012") {
@@ -719,7 +720,7 @@ export class aiTool implements FacilityRulesPort {
     for (const part of (roomPartConfig.partRoomIds[roomId] ?? []).slice(0, 5)) {
       if (dm.roomIsUnlock(part)) sub += finite(dm.getCtorPassPercent(part, dm.getRoomCtorLevel(part)));
     }
-    const add = istTool.getInstance().getUserIstRoomAddByIst(roomId, true, false, false).addPer;
+    const add = istTool.getInstance().getUserIstRoomAdd(roomId, true, false, false).addPer;
     return 100 - sub + (add === -1 ? 0 : finite(add));
   }
 

@@ -58,7 +58,7 @@ describe("income of one passed student", () => {
     ["double income +100 % with the flag", 0, 0, 0, true, 0, true, 0, 600, 40],
   ])("%s", (_name, istPct, istFlat, sci, sciPct, partner, withBuffs, buff, double, money) => {
     unlock("1007");
-    vi.spyOn(istTool.getInstance(), "getUserIstRoomAddByIst").mockReturnValue({
+    vi.spyOn(istTool.getInstance(), "getUserIstRoomAdd").mockReturnValue({
       ...none,
       addMoney: istPct,
       addMoneyReal: istFlat,
@@ -136,7 +136,7 @@ describe("study time and pass rates", () => {
     vi.spyOn(dm(), "getPassTotalPercent").mockImplementation((room) => totals[room] ?? 0);
     vi.spyOn(dm(), "getPassPercent").mockReturnValue(40);
     vi.spyOn(sicTool.getInstance(), "getBuffPassPer").mockReturnValue(7);
-    const ist = vi.spyOn(istTool.getInstance(), "getUserIstRoomAddByIst");
+    const ist = vi.spyOn(istTool.getInstance(), "getUserIstRoomAdd");
     ist.mockReturnValue({ addPer: 5 } as never);
     expect(rules().getRoomPassPer(id, k)).toBe(per);
     // An instructor's -1 means no instructor: it adds nothing.

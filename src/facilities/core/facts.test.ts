@@ -432,7 +432,7 @@ describe("more facility facts", () => {
     const dm = DataManager.instance;
     dm.setGameInfo(memberKeys.unlockRoom, "1022,11300,11301,11303");
     vi.spyOn(dm, "getCtorPassPercent").mockImplementation((id) => (id === "11303" ? 25 : 10));
-    const ist = vi.spyOn(istTool.getInstance(), "getUserIstRoomAddByIst");
+    const ist = vi.spyOn(istTool.getInstance(), "getUserIstRoomAdd");
     ist.mockReturnValue({ addPer: -1 } as never);
     expect(rules().getCtorPassPer("1022")).toBe(100 - 45);
     ist.mockReturnValue({ addPer: 7 } as never);

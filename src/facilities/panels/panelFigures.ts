@@ -76,8 +76,10 @@ export const storedFigures: PanelFigures = {
     return aiTool.getInstance().getClassAdd(roomIds);
   },
   instructorBonus(roomId) {
-    const r = istTool.getInstance().getUserIstRoomAddByIst(roomId, true, true, false);
-    return { addPer: num(r.addPer), addMoney: num(r.addMoney), addMoneyReal: num(r.addMoneyReal) };
+    const r = istTool.getInstance().getUserIstRoomAdd(roomId, true, true, false);
+    // -1 marks a bonus the facility does not offer: it adds nothing.
+    const add = (v: number) => Math.max(0, num(v));
+    return { addPer: add(r.addPer), addMoney: add(r.addMoney), addMoneyReal: add(r.addMoneyReal) };
   },
   buffMoney(roomId) {
     const sic = sicTool.getInstance();

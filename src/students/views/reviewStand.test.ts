@@ -29,7 +29,7 @@ beforeEach(async () => {
   lines.length = 0;
   const dm = DataManager.getInstance();
   vi.spyOn(IstDataManager.getInstance(), "getRoomIstId").mockImplementation(() => bound);
-  vi.spyOn(istTool.getInstance(), "getUserIstRoomAddByIst").mockReturnValue({ addPer: 5 } as never);
+  vi.spyOn(istTool.getInstance(), "getUserIstRoomAdd").mockReturnValue({ addPer: 5 } as never);
   vi.spyOn(dm, "getUnlockSdr").mockImplementation(() => soldiers);
   vi.spyOn(dm, "getRoomLevel").mockReturnValue(3);
   vi.spyOn(dm, "getPassTotalPercent").mockReturnValue(20);

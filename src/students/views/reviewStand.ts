@@ -133,7 +133,7 @@ export class testerBase2 extends Component {
     const bus = Tools.getInstance().eventTarget;
     if (ist) {
       this.istBindEvent(ist);
-      const addPer = istTool.getInstance().getUserIstRoomAddByIst(base, true, false, false).addPer;
+      const addPer = istTool.getInstance().getUserIstRoomAdd(base, true, false, false).addPer;
       if (this.classIstAddPerLab) this.classIstAddPerLab.string = `${addPer}%`;
       if (this.warningNode) this.warningNode.active = false;
       if (this.bHaveLast) {

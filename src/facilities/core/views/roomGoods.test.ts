@@ -174,7 +174,7 @@ describe("a room's goods on the map", () => {
     expect([treadmill.animation, avatar.active]).toEqual(["idle", false]);
     ist.setUserIstBindRoom("9001", "1007");
     expect([treadmill.animation, avatar.active]).toEqual(["work", true]);
-    ist.istUnbindRoom("9001");
+    ist.releaseIstRoom("9001");
     expect([treadmill.animation, avatar.active]).toEqual(["idle", false]);
   });
 
