@@ -1,3 +1,5 @@
+import { t } from "../../startup/localisation/languageData";
+
 /**
  * What the instructor growth screens share: the spend-reason label of a level-up, the universal
  * exchange fragment of each fragment rarity, the level texts and the sounds.
@@ -10,7 +12,7 @@ export const istGrowthConfig = {
   exchangeItemByRarity: { "1": "4014", "3": "4015", "4": "4016" } as Readonly<Record<string, string>>,
   /** Written before a level number ("LV.12") and in place of it at the highest level. */
   levelPrefix: "LV.",
-  maxLevelText: "LV.MAX",
+  maxLevelKey: "ist.lvMax",
   /** Star slots of every star row. */
   starSlots: 5,
   sounds: {
@@ -24,9 +26,9 @@ export const istGrowthConfig = {
   },
 } as const;
 
-/** "LV.12", or "LV.MAX" at the highest level. */
+/** "LV.12", or the max-level text at the highest level. */
 export function istLevelText(level: number, maxLevel: number): string {
   return level >= maxLevel && maxLevel > 0
-    ? istGrowthConfig.maxLevelText
+    ? t(istGrowthConfig.maxLevelKey)
     : `${istGrowthConfig.levelPrefix}${level}`;
 }

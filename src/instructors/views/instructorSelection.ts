@@ -1,3 +1,4 @@
+import { openPopup } from "../../core/popupIds";
 import { comingSoon, type MenuScreen } from "../../ui/main/comingSoon";
 
 /**
@@ -8,9 +9,9 @@ export function openInstructorSelection(_roomId: string): void {
   comingSoon();
 }
 
-/** Opens the instructors' list. Not in the game yet: the player is told so. */
+/** Opens the instructor collection, where instructors are composed, levelled and starred up. */
 export function openInstructors(): void {
-  comingSoon();
+  openPopup("istHandbook");
 }
 
 /** Opens the instructor draw. Not in the game yet: the player is told so. */

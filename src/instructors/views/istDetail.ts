@@ -26,7 +26,10 @@ const bus = () => Tools.getInstance().eventTarget;
 const ist = () => IstDataManager.instance;
 
 /** The attribute columns and name keys by attribute type (combat, shooting, technique). */
-const ATTRIBUTES: readonly { readonly column: "combatAttr" | "shootAttr" | "techAttr"; readonly key: string }[] = [
+const ATTRIBUTES: readonly {
+  readonly column: "combatAttr" | "shootAttr" | "techAttr";
+  readonly key: string;
+}[] = [
   { column: "combatAttr", key: "ist.tipAttr0" },
   { column: "shootAttr", key: "ist.tipAttr1" },
   { column: "techAttr", key: "ist.tipAttr2" },
@@ -248,7 +251,9 @@ export class istDetailBaseData extends Component {
 
   refBaseData(): void {
     const types = [istType.combatAttr, istType.shootAttr, istType.techAttr];
-    this.istBaseDataLineList.forEach((line, i) => line?.setLine(this._istID, types[i]!));
+    this.istBaseDataLineList.forEach((line, i) => {
+      line?.setLine(this._istID, types[i]!);
+    });
     for (const item of this._skillItemList.values()) item.getComponent(skillBase)?.refSkill();
   }
 
@@ -257,7 +262,9 @@ export class istDetailBaseData extends Component {
     for (const slot of [1, 2, 3] as const) {
       const cell = row?.[`skill${slot}`];
       if (cell && cell.length > 0 && cell[0] !== "" && cell[0] !== undefined)
-        this.getSkillItem(slot - 1).getComponent(skillBase)?.initData(this._istID, slot, String(cell[0]));
+        this.getSkillItem(slot - 1)
+          .getComponent(skillBase)
+          ?.initData(this._istID, slot, String(cell[0]));
       else this.removeSkillItem(slot - 1);
     }
   }

@@ -28,7 +28,8 @@ export const istHandbookTexts = {
 } as const;
 
 /** The collection's rows: kind 0 a section title (its text), kind 1 an instructor (its id). */
-export type IstHandbookRow = { readonly type: 0; readonly data: string } | { readonly type: 1; readonly data: string };
+export type IstHandbookRow =
+  { readonly type: 0; readonly data: string } | { readonly type: 1; readonly data: string };
 
 /** The rows of the collection: the owned section, then the one of instructors not owned, in collection order. */
 export function istHandbookRows(): IstHandbookRow[] {
@@ -39,8 +40,14 @@ export function istHandbookRows(): IstHandbookRow[] {
     rows.push({ type: 0, data: t(titleKey) });
     for (const id of ids) rows.push({ type: 1, data: id });
   };
-  section(istHandbookTexts.have, haveList.map((e) => e.istID));
-  section(istHandbookTexts.notHave, notHaveList.map((e) => e.istID));
+  section(
+    istHandbookTexts.have,
+    haveList.map((e) => e.istID),
+  );
+  section(
+    istHandbookTexts.notHave,
+    notHaveList.map((e) => e.istID),
+  );
   return rows;
 }
 
@@ -123,7 +130,8 @@ export class istHeadBase_handBook extends Component {
     showPicture(this.istHeadIcon, headPath(row));
     showPicture(this.frgHeadIcon, fragmentPath(row));
     if (this.istRcdAttIdx) this.istRcdAttIdx.index = Number(row?.rcdAtt ?? 0);
-    if (this.istBgSprIdx) this.istBgSprIdx.index = istTool.getInstance().getIstRaityIdxWithRarity(row?.rarity ?? "");
+    if (this.istBgSprIdx)
+      this.istBgSprIdx.index = istTool.getInstance().getIstRaityIdxWithRarity(row?.rarity ?? "");
     this.shownOwned = owned;
     if (this.lockNode) this.lockNode.active = !owned;
     if (this.istHeadIcon) this.istHeadIcon.grayscale = !owned;

@@ -58,7 +58,10 @@ export function istHandbookHeadSpec(): PrefabSpec {
                 ...c,
                 components: [
                   kitSprite(KIT_ART.barFill),
-                  { type: SpriteIndex, props: { images: istArt.barFill.map((p) => SpriteFrame.fromPath(p)) } },
+                  {
+                    type: SpriteIndex,
+                    props: { images: istArt.barFill.map((p) => SpriteFrame.fromPath(p)) },
+                  },
                 ],
               }
             : c.name === "Text"
@@ -68,7 +71,13 @@ export function istHandbookHeadSpec(): PrefabSpec {
       },
       pictureNode("FrgIcon", "frgIcon", [40, 40], [-56, -80]),
       icon("Arrow", istArt.arrow, 30, { ref: "arrow", position: [62, -56], active: false }),
-      { name: "Selected", ref: "sel", size: [HEAD.width, HEAD.height], active: false, components: [kitSprite(KIT_ART.frame)] },
+      {
+        name: "Selected",
+        ref: "sel",
+        size: [HEAD.width, HEAD.height],
+        active: false,
+        components: [kitSprite(KIT_ART.frame)],
+      },
       { ...redDot({ name: "RedDot", position: [64, 90], size: 24 }), ref: "dot", active: false },
     ],
   };
@@ -81,8 +90,17 @@ export function istHandbookLineSpec(): PrefabSpec {
   return {
     name: "IstHandbookLine",
     size: [LIST.width, 56],
-    components: [kitSprite(KIT_ART.titleBar), component(handBookLine, { bind: { titleLabel: "@lineTitle:Label" } })],
-    children: [istLabel("Title", "lineTitle", [LIST.width - 40, 44], [0, 0], { size: fontSize.heading, bold: true, color: palette.gold })],
+    components: [
+      kitSprite(KIT_ART.titleBar),
+      component(handBookLine, { bind: { titleLabel: "@lineTitle:Label" } }),
+    ],
+    children: [
+      istLabel("Title", "lineTitle", [LIST.width - 40, 44], [0, 0], {
+        size: fontSize.heading,
+        bold: true,
+        color: palette.gold,
+      }),
+    ],
   };
 }
 

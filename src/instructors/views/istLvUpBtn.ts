@@ -72,8 +72,11 @@ export class istLvUpBtn extends Component {
   _haveFgt = -1;
   _haveMoney = -1;
   _havePower = -1;
-  private channels: { lv: Channel<"istLvup">; unlock: Channel<"istUnlock">; frg: Channel<"istFragmentChange"> } | null =
-    null;
+  private channels: {
+    lv: Channel<"istLvup">;
+    unlock: Channel<"istUnlock">;
+    frg: Channel<"istFragmentChange">;
+  } | null = null;
   private readonly energyChannel = channel(eventConfig.propNumChange, roomPartConfig.istEnergyId);
 
   override onLoad(): void {
@@ -152,7 +155,10 @@ export class istLvUpBtn extends Component {
     if (s.kind === istCtrBtnState.compose || s.kind === istCtrBtnState.toShop) {
       const compose = s.kind === istCtrBtnState.compose;
       this._btnType = s.kind;
-      this.caption(compose ? istLvUpBtnTexts.compose : istLvUpBtnTexts.toShop, compose ? this.title_startUp_color : this.title_jumpGet_color);
+      this.caption(
+        compose ? istLvUpBtnTexts.compose : istLvUpBtnTexts.toShop,
+        compose ? this.title_startUp_color : this.title_jumpGet_color,
+      );
       if (this.bgSprIdx) this.bgSprIdx.index = compose ? 1 : 0;
       show(this.redPotNode, compose);
       show(this.shopRedPotNode, !compose);
@@ -166,7 +172,7 @@ export class istLvUpBtn extends Component {
     }
     if (s.kind === "max") {
       const max = this.showMaxLvNode?.getComponent(Label);
-      if (max) max.string = istGrowthConfig.maxLevelText;
+      if (max) max.string = t(istGrowthConfig.maxLevelKey);
       show(this.redPotNode, false);
       showAll(this.showBtnList, false);
       show(this.showMaxLvNode, true);
@@ -191,8 +197,10 @@ export class istLvUpBtn extends Component {
     this._btnType = istCtrBtnState.lvUp;
     this._needMoney = s.needMoney;
     this._needPower = s.needEnergy;
-    if (this.moneyLab) this.moneyLab.color = s.haveMoney >= s.needMoney ? this.title_levelUp_color : this.redColor;
-    if (this.powerLab) this.powerLab.color = s.haveEnergy >= s.needEnergy ? this.title_levelUp_color : this.redColor;
+    if (this.moneyLab)
+      this.moneyLab.color = s.haveMoney >= s.needMoney ? this.title_levelUp_color : this.redColor;
+    if (this.powerLab)
+      this.powerLab.color = s.haveEnergy >= s.needEnergy ? this.title_levelUp_color : this.redColor;
     show(this.redPotNode, s.affordable);
     this.caption(istLvUpBtnTexts.levelUp, this.title_levelUp_color);
     if (this.bgSprIdx) this.bgSprIdx.index = 2;
@@ -216,7 +224,10 @@ export class istLvUpBtn extends Component {
       this.format_haveLab.color = this._haveFgt >= this._needFgt ? this.title_startUp_color : this.redColor;
     }
     if (this.format_needLab) this.format_needLab.string = `/${this._needFgt}`;
-    showPicture(this.format_iconSpr, IstDataManager.instance.getIstConfBase(this._istID)?.fragmentIconPath ?? "");
+    showPicture(
+      this.format_iconSpr,
+      IstDataManager.instance.getIstConfBase(this._istID)?.fragmentIconPath ?? "",
+    );
   }
 
   onClick(): void {
@@ -264,7 +275,11 @@ const sprite = (paths: readonly string[]) => [
 ];
 
 /** The action button, `ref`-prefixed so two can share a popup. */
-export function istLvUpBtnSpec(o: { ref: string; position: readonly [number, number]; width?: number }): PrefabSpec {
+export function istLvUpBtnSpec(o: {
+  ref: string;
+  position: readonly [number, number];
+  width?: number;
+}): PrefabSpec {
   const p = o.ref;
   const w = o.width ?? 320;
   const h = 120;
@@ -277,7 +292,12 @@ export function istLvUpBtnSpec(o: { ref: string; position: readonly [number, num
       ...sprite(BACKGROUNDS),
       {
         type: Button,
-        props: { transition: ButtonTransition.SCALE, zoomScale: 0.94, duration: 0.08, enableAutoGrayEffect: true },
+        props: {
+          transition: ButtonTransition.SCALE,
+          zoomScale: 0.94,
+          duration: 0.08,
+          enableAutoGrayEffect: true,
+        },
       },
       component(istLvUpBtn, {
         bind: {
@@ -303,7 +323,10 @@ export function istLvUpBtnSpec(o: { ref: string; position: readonly [number, num
     children: [
       istLabel("Title", `${p}Title`, [w - 40, 40], [0, 24], { size: fontSize.button, bold: true }),
       {
-        ...withKey(istLabel("StarUp", `${p}StarUp`, [w - 40, 50], [0, 0], { size: fontSize.button, bold: true }), istLvUpBtnTexts.starUp),
+        ...withKey(
+          istLabel("StarUp", `${p}StarUp`, [w - 40, 50], [0, 0], { size: fontSize.button, bold: true }),
+          istLvUpBtnTexts.starUp,
+        ),
         active: false,
       },
       {
@@ -313,7 +336,11 @@ export function istLvUpBtnSpec(o: { ref: string; position: readonly [number, num
         position: [0, -24],
         children: [
           pictureNode("FrgIcon", `${p}FrgIcon`, [38, 38], [-60, 0]),
-          istLabel("Have", `${p}Have`, [70, 36], [-6, 0], { size: fontSize.body, bold: true, align: "right" }),
+          istLabel("Have", `${p}Have`, [70, 36], [-6, 0], {
+            size: fontSize.body,
+            bold: true,
+            align: "right",
+          }),
           istLabel("Need", `${p}Need`, [80, 36], [-4, 0], { size: fontSize.body, bold: true, align: "left" }),
         ],
       },
@@ -325,18 +352,38 @@ export function istLvUpBtnSpec(o: { ref: string; position: readonly [number, num
         active: false,
         children: [
           icon("MoneyIcon", "icon/item/100", 34, { position: [-120, 0] }),
-          istLabel("Money", `${p}Money`, [100, 36], [-98, 0], { size: fontSize.body, bold: true, align: "left" }),
+          istLabel("Money", `${p}Money`, [100, 36], [-98, 0], {
+            size: fontSize.body,
+            bold: true,
+            align: "left",
+          }),
           icon("PowerIcon", "icon/item/103", 34, { position: [30, 0] }),
-          istLabel("Power", `${p}Power`, [90, 36], [52, 0], { size: fontSize.body, bold: true, align: "left" }),
+          istLabel("Power", `${p}Power`, [90, 36], [52, 0], {
+            size: fontSize.body,
+            bold: true,
+            align: "left",
+          }),
         ],
       },
       {
-        ...istLabel("Max", `${p}Max`, [w - 40, 50], [0, 0], { size: fontSize.button, bold: true, color: palette.gold }),
+        ...istLabel("Max", `${p}Max`, [w - 40, 50], [0, 0], {
+          size: fontSize.button,
+          bold: true,
+          color: palette.gold,
+        }),
         active: false,
       },
       icon("Att", "emoji/up-arrow", 30, { ref: `${p}Att`, position: [-w / 2 + 24, h / 2 - 24] }),
-      { ...redDot({ name: "Dot", position: [w / 2 - 10, h / 2 - 10], size: 26 }), ref: `${p}Dot`, active: false },
-      { ...redDot({ name: "ShopDot", position: [w / 2 - 10, h / 2 - 10], size: 26 }), ref: `${p}ShopDot`, active: false },
+      {
+        ...redDot({ name: "Dot", position: [w / 2 - 10, h / 2 - 10], size: 26 }),
+        ref: `${p}Dot`,
+        active: false,
+      },
+      {
+        ...redDot({ name: "ShopDot", position: [w / 2 - 10, h / 2 - 10], size: 26 }),
+        ref: `${p}ShopDot`,
+        active: false,
+      },
     ],
   };
 }

@@ -41,22 +41,18 @@ export function facilitySkillText(descKey: string | undefined, row: IstSkillReco
  * first "%s" taking the level row's column of that key, or, for the value key, the instructor's
  * attribute times the multiplier plus the base (rounded to one decimal when `oneDecimal`).
  */
-export function battleSkillText(
-  istId: string,
-  skillId: string,
-  level: number,
-  oneDecimal = true,
-): string {
+export function battleSkillText(istId: string, skillId: string, level: number, oneDecimal = true): string {
   const row = ist().getIstSkillConf(skillId, level) as Record<string, unknown> | undefined;
   const base = baseOf(skillId);
   const own = typeof row?.desc === "string" ? row.desc : "";
   const desc = own || (typeof base?.desc === "string" ? base.desc : "");
   let value: number | null = null;
-  const valueOf = () => {
+  const skillValue = () => {
     if (value === null) {
       const att = base?.need_att ?? "";
       const level = ist().getUserIstData(istId)?.level ?? 1;
-      const attr = Number((ist().getIstConf(istId, level) as Record<string, unknown> | undefined)?.[att]) || 0;
+      const attr =
+        Number((ist().getIstConf(istId, level) as Record<string, unknown> | undefined)?.[att]) || 0;
       const v = attr * (Number(row?.multiplier) || 0) + (Number(row?.base) || 0);
       value = oneDecimal ? Number(v.toFixed(1)) : v;
     }
@@ -69,7 +65,7 @@ export function battleSkillText(
       const [key = "", textKey = ""] = entry.split(",");
       const text = t(textKey);
       if (key === "") return text;
-      return text.replace("%s", String(key === SKILL_VALUE_KEY ? valueOf() : (row?.[key] ?? "")));
+      return text.replace("%s", String(key === SKILL_VALUE_KEY ? skillValue() : (row?.[key] ?? "")));
     })
     .join("");
 }
@@ -135,12 +131,13 @@ export class skillBase extends Component {
     showPicture(this.skillIcon, baseOf(this._skillID)?.iconPath ?? "");
     if (showTip && lv > 1) {
       const diff = lv - this._showSkillLv;
-      if (diff > 0) Tools.getInstance().eventTarget.emit(eventConfig.istHandBookAttTip, this.node.worldPosition, diff);
+      if (diff > 0)
+        Tools.getInstance().eventTarget.emit(eventConfig.istHandBookAttTip, this.node.worldPosition, diff);
     }
     this._showSkillLv = lv;
     if (this.skillLvLab)
       this.skillLvLab.string =
-        lv === maxLv ? istGrowthConfig.maxLevelText : `${istGrowthConfig.levelPrefix}${lv}`;
+        lv === maxLv ? t(istGrowthConfig.maxLevelKey) : `${istGrowthConfig.levelPrefix}${lv}`;
     this.refSkillLock(this._roomID, this._skillID);
   }
 
@@ -151,7 +148,8 @@ export class skillBase extends Component {
       this.lockSkill();
       return;
     }
-    const names = (list: RoomValue[] | null | undefined) => (list ?? []).some((p) => String(p[0]) === String(roomId));
+    const names = (list: RoomValue[] | null | undefined) =>
+      (list ?? []).some((p) => String(p[0]) === String(roomId));
     const row = ist().getIstSkillConf(skillId, 1) as IstSkillRecord | undefined;
     if (names(row?.roomUpPers) || names(row?.roomUpMoneys)) this.unlockSkill();
     else this.lockSkill();

@@ -36,9 +36,16 @@ export function rarityIconSpec(ref: string, at: XY, size: XY = [64, 36]): Prefab
     ...badge,
     components: [
       ...(badge.components ?? []),
-      component(IstRarityIcon, { bind: { nRarityIcon: `@${ref}:SpriteIndex`, nRarityLab: `@${ref}Lab:Label` } }),
+      component(IstRarityIcon, {
+        bind: { nRarityIcon: `@${ref}:SpriteIndex`, nRarityLab: `@${ref}Lab:Label` },
+      }),
     ],
-    children: [istLabel("Letters", `${ref}Lab`, [size[0] - 6, size[1] - 6], [0, 0], { size: fontSize.small, bold: true })],
+    children: [
+      istLabel("Letters", `${ref}Lab`, [size[0] - 6, size[1] - 6], [0, 0], {
+        size: fontSize.small,
+        bold: true,
+      }),
+    ],
   };
 }
 
@@ -50,7 +57,11 @@ export function skillDetailSpec(): PrefabSpec {
     height: 380,
     dim: 60,
     content: [
-      istLabel("Name", "name", [440, 44], [0, 80], { size: fontSize.heading, bold: true, color: palette.gold }),
+      istLabel("Name", "name", [440, 44], [0, 80], {
+        size: fontSize.heading,
+        bold: true,
+        color: palette.gold,
+      }),
       istLabel("Level", "lv", [440, 34], [0, 36], { size: fontSize.small, color: palette.textDim }),
       istLabel("Detail", "detail", [440, 130], [0, -50], { size: fontSize.body, wrap: true }),
       { name: "More", ref: "more", size: [1, 1], active: false },

@@ -88,7 +88,13 @@ export function istLabel(
   ref: string,
   size: XY,
   at: XY,
-  o: { size?: number; color?: string; bold?: boolean; align?: "left" | "center" | "right"; wrap?: boolean } = {},
+  o: {
+    size?: number;
+    color?: string;
+    bold?: boolean;
+    align?: "left" | "center" | "right";
+    wrap?: boolean;
+  } = {},
 ): PrefabSpec {
   return text({
     name,
@@ -106,10 +112,24 @@ export function istLabel(
 
 /** A plain sprite node (its picture is set by code). */
 export function pictureNode(name: string, ref: string, size: XY, at: XY = [0, 0], active = true): PrefabSpec {
-  return { name, ref, size, position: at, ...(active ? {} : { active: false }), components: [{ type: Sprite, props: {} }] };
+  return {
+    name,
+    ref,
+    size,
+    position: at,
+    ...(active ? {} : { active: false }),
+    components: [{ type: Sprite, props: {} }],
+  };
 }
 
 /** A framed panel behind a group. */
 export function panelBox(name: string, size: XY, at: XY, children: PrefabSpec[], ref?: string): PrefabSpec {
-  return { name, ...(ref ? { ref } : {}), size, position: at, components: [kitSprite(KIT_ART.panelInner)], children };
+  return {
+    name,
+    ...(ref ? { ref } : {}),
+    size,
+    position: at,
+    components: [kitSprite(KIT_ART.panelInner)],
+    children,
+  };
 }

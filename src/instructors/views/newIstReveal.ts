@@ -11,6 +11,9 @@ export const newIstRevealTexts = { joined: "ist.newIstJoined" } as const;
  */
 export function showNewInstructor(istId: string, done?: () => void): void {
   const name = t(IstDataManager.instance.getIstConfBase(istId)?.name ?? "");
-  Tools.getInstance().eventTarget.emit(eventConfig.showWaringByLine, t(newIstRevealTexts.joined).replace("%s", name));
+  Tools.getInstance().eventTarget.emit(
+    eventConfig.showWaringByLine,
+    t(newIstRevealTexts.joined).replace("%s", name),
+  );
   done?.();
 }
