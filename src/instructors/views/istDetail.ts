@@ -69,7 +69,11 @@ export class istDetailBaseAni extends Component {
   starUpBtn: Node | null = null;
   _istID: string | null = null;
   _bindIstID: string | null = null;
-  private channels: { lv: Channel<"istLvup">; frg: Channel<"istFragmentChange"> } | null = null;
+  private channels: {
+    lv: Channel<"istLvup">;
+    frg: Channel<"istFragmentChange">;
+    unlock: Channel<"istUnlock">;
+  } | null = null;
 
   override onLoad(): void {
     this.starUpBtn?.on(Button.EventType.CLICK, this.onClickStarUp, this);
@@ -98,15 +102,21 @@ export class istDetailBaseAni extends Component {
     const id = this._istID;
     if (!id || id === this._bindIstID) return;
     this._bindIstID = id;
-    this.channels = { lv: channel(eventConfig.istLvup, id), frg: channel(eventConfig.istFragmentChange, id) };
+    this.channels = {
+      lv: channel(eventConfig.istLvup, id),
+      frg: channel(eventConfig.istFragmentChange, id),
+      unlock: channel(eventConfig.istUnlock, id),
+    };
     bus().on(this.channels.lv, this.istLvUP, this);
     bus().on(this.channels.frg, this.refStarLvFgt, this);
+    bus().on(this.channels.unlock, this.istLvUP, this);
   }
 
   unBindIstEvent(): void {
     if (!this.channels) return;
     bus().off(this.channels.lv, this.istLvUP, this);
     bus().off(this.channels.frg, this.refStarLvFgt, this);
+    bus().off(this.channels.unlock, this.istLvUP, this);
     this.channels = null;
     this._bindIstID = null;
   }
@@ -217,7 +227,7 @@ export class istDetailBaseData extends Component {
   lvUpBtn: istLvUpBtn | null = null;
   _istID = "";
   _skillItemList = new Map<string, Node>();
-  private bound: { id: string; lv: Channel<"istLvup"> } | null = null;
+  private bound: { id: string; lv: Channel<"istLvup">; unlock: Channel<"istUnlock"> } | null = null;
 
   override onEnable(): void {
     this.bindEvent(this._istID);
@@ -239,13 +249,19 @@ export class istDetailBaseData extends Component {
   bindEvent(istId: string): void {
     if (!istId || this.bound?.id === istId) return;
     this.unBindEvent();
-    this.bound = { id: istId, lv: channel(eventConfig.istLvup, istId) };
+    this.bound = {
+      id: istId,
+      lv: channel(eventConfig.istLvup, istId),
+      unlock: channel(eventConfig.istUnlock, istId),
+    };
     bus().on(this.bound.lv, this.refBaseData, this);
+    bus().on(this.bound.unlock, this.refBaseData, this);
   }
 
   unBindEvent(): void {
     if (!this.bound) return;
     bus().off(this.bound.lv, this.refBaseData, this);
+    bus().off(this.bound.unlock, this.refBaseData, this);
     this.bound = null;
   }
 

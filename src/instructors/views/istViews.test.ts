@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { istCtrBtnState } from "../../core/definitions/enumConfig";
+import { DataManager } from "../../data/dataManager";
+import { IstDataManager } from "../../data/istDataManager";
+import { ItemDataManager } from "../../data/itemDataManager";
+import { userInfoKey } from "../../data/saveKeys";
+import type { Driver } from "../../engine/testing/driver";
+import { Button } from "../../engine/ui/button";
+import { popupStage } from "../../soldiers/testFixture";
+import { t } from "../../startup/localisation/languageData";
+import { istHandbookRows, istHeadBase_handBook } from "./istHandbook";
+import { istLvUpBtn } from "./istLvUpBtn";
+import { istStarUpGetFrg } from "./istStarUp";
+
+const POPUPS = "PopupLayer/Popups";
+const DETAIL = `${POPUPS}/IstDetail/Panel/Content`;
+const IST = "2000";
+const FRG = "2300";
+
+let stage: Awaited<ReturnType<typeof popupStage>>;
+let driver: Driver;
+const ist = () => IstDataManager.instance;
+const bag = () => ItemDataManager.instance;
+const money = (n: number) =>
+  DataManager.instance.addUserData(
+    userInfoKey.money,
+    n - DataManager.instance.getUserNumber(userInfoKey.money),
+  );
+
+beforeEach(async () => {
+  stage = await popupStage();
+  driver = stage.driver;
+});
+
+afterEach(() => driver.dispose());
+
+const button = () => driver.findAll((n) => n.getComponent(istLvUpBtn) !== null)[0]!.getComponent(istLvUpBtn)!;
+const shownText = (path: string) => (stage.visible(path) ? stage.label(path) : null);
+
+/** An owned instructor at a level and star. */
+function own(level: number, star: number): void {
+  ist().unlockUserIst(IST);
+  Object.assign(ist().getUserIstData(IST)!, { level, starLV: star });
+}
+
+describe("the action button of the instructor detail", () => {
+  it("composes 10 of 10 fragments into the instructor, then levels it up for the price it shows", async () => {
+    ist().addUserIstFragment(IST, 10);
+    money(2000);
+    bag().sendUserProp("103", 20);
+    await stage.open("istDetail", { istId: IST });
+    const btn = button();
+    expect([btn._btnType, btn.titleLab?.string, btn.redPotNode?.active]).toEqual([
+      istCtrBtnState.compose,
+      t("bag.compose"),
+      true,
+    ]);
+    expect([btn.format_haveLab?.string, btn.format_needLab?.string]).toEqual(["10", "/10"]);
+
+    driver.tap(`${DETAIL}/Data/IstLvUpBtn`);
+    await stage.frames();
+    expect(ist().getUserIstData(IST)).toMatchObject({ isHave: true, level: 1, starLV: 1 });
+    expect(bag().getUserHavePropNum(FRG)).toBe(0);
+    expect(btn._btnType).toBe(istCtrBtnState.lvUp);
+    // The shipped level-1 row: 500 money and 7 energy items.
+    expect([btn.moneyLab?.string, btn.powerLab?.string]).toEqual(["500", "7"]);
+    expect(shownText(`${DETAIL}/Figure/LvBar/Text`)).toBe("LV.1/20");
+
+    driver.tap(`${DETAIL}/Data/IstLvUpBtn`);
+    await stage.frames();
+    expect([DataManager.instance.getUserNumber(userInfoKey.money), bag().getUserHavePropNum("103")]).toEqual([
+      1500, 13,
+    ]);
+    expect(shownText(`${DETAIL}/Figure/LvBar/Text`)).toBe("LV.2/20");
+    expect(btn.moneyLab?.string).toBe("530");
+  });
+
+  it.each([
+    [
+      "9 of 10 fragments: the shop, the count in red",
+      () => ist().addUserIstFragment(IST, 9),
+      istCtrBtnState.toShop,
+    ],
+    ["level 20 of star 1: the star-up, no price", () => own(20, 1), istCtrBtnState.starUp],
+  ])("%s", async (_name, arrange, face) => {
+    arrange();
+    await stage.open("istDetail", { istId: IST });
+    const btn = button();
+    expect(btn._btnType).toBe(face);
+    if (face === istCtrBtnState.toShop) {
+      expect([btn.format_haveLab?.color.toHex(), btn.shopRedPotNode?.active, btn.redPotNode?.active]).toEqual(
+        [btn.redColor.toHex(), true, false],
+      );
+    } else {
+      expect([btn.starUpLabNode?.active, btn.formatNode?.active, btn.moneyAndPowerNode?.active]).toEqual([
+        true,
+        false,
+        false,
+      ]);
+    }
+  });
+
+  it("is an inert max mark at the highest level, and comes back for another instructor", async () => {
+    own(ist().getistMaxLv(IST), 5);
+    await stage.open("istDetail", { istId: IST });
+    const btn = button();
+    expect([btn.node.getComponent(Button)?.interactable, btn.showMaxLvNode?.active]).toEqual([false, true]);
+    ist().unlockUserIst("2001");
+    btn.initData("2001");
+    expect([btn.node.getComponent(Button)?.interactable, btn._btnType]).toEqual([true, istCtrBtnState.lvUp]);
+  });
+});
+
+describe("the collection", () => {
+  it("lists the owned section first, each in collection order, and a ready instructor with its arrow", async () => {
+    ist().unlockUserIst("2001");
+    ist().addUserIstFragment(IST, 10);
+    const rows = istHandbookRows();
+    expect(rows[0]).toEqual({ type: 0, data: t("ist.classifyHave") });
+    expect(rows[1]).toEqual({ type: 1, data: "2001" });
+    expect(rows[2]).toEqual({ type: 0, data: t("ist.classifyNotHave") });
+    // Composable first among the instructors not owned.
+    expect(rows[3]).toEqual({ type: 1, data: IST });
+    expect(rows.some((r) => r.data === "2901")).toBe(false);
+
+    await stage.open("istHandbook");
+    const head = driver
+      .findAll((n) => n.getComponent(istHeadBase_handBook)?._istID === IST)[0]!
+      .getComponent(istHeadBase_handBook)!;
+    expect([
+      head.frgNumLab?.string,
+      head.startUpIcon?.active,
+      head.lockNode?.active,
+      head.istLvLab?.string,
+    ]).toEqual(["10/10", true, true, ""]);
+  });
+
+  it("redraws a head from the instructor's events only", async () => {
+    own(3, 1);
+    await stage.open("istHandbook");
+    const head = driver
+      .findAll((n) => n.getComponent(istHeadBase_handBook)?._istID === IST)[0]!
+      .getComponent(istHeadBase_handBook)!;
+    expect(head.istLvLab?.string).toBe("LV.3");
+    ist().getUserIstData(IST)!.level = 7;
+    await stage.frames();
+    expect(head.istLvLab?.string).toBe("LV.3");
+    ist().istLevelUp(IST);
+    expect(head.istLvLab?.string).toBe("LV.8");
+    ist().addUserIstFragment(IST, 4);
+    expect(head.frgNumLab?.string).toBe("4/10");
+  });
+
+  it("opens the detail from a head, and the detail's compose unlocks the head's look", async () => {
+    ist().addUserIstFragment(IST, 10);
+    await stage.open("istHandbook");
+    const head = driver.findAll((n) => n.getComponent(istHeadBase_handBook)?._istID === IST)[0]!;
+    driver.tap(head);
+    await stage.frames();
+    expect(stage.visible(`${POPUPS}/IstDetail`)).toBe(true);
+    driver.tap(`${DETAIL}/Data/IstLvUpBtn`);
+    await stage.frames();
+    const comp = head.getComponent(istHeadBase_handBook)!;
+    expect([comp.lockNode?.active, comp.istLvLab?.string, comp.istStarPar?.active]).toEqual([
+      false,
+      "LV.1",
+      true,
+    ]);
+  });
+});
+
+describe("the star-up popup and the exchange", () => {
+  it("stars up at the cap, celebrates, and switches to the next star's need", async () => {
+    own(20, 1);
+    ist().addUserIstFragment(IST, 12);
+    money(100000);
+    await stage.open("istStarUp", { istId: IST });
+    const up = `${POPUPS}/IstStarUp/Panel/Content`;
+    expect([
+      stage.label(`${up}/Rows/Before`),
+      stage.label(`${up}/Rows/After`),
+      stage.label(`${up}/Need/Have`),
+      stage.label(`${up}/Need/Need`),
+    ]).toEqual(["LV.20", "LV.40", "12", "/10"]);
+    driver.tap(`${up}/StarUpBtn`);
+    await stage.frames();
+    expect([ist().getIstStarLv(IST), bag().getUserHavePropNum(FRG)]).toEqual([2, 2]);
+    expect(stage.visible(`${POPUPS}/IstStarUpAni`)).toBe(true);
+    expect([stage.label(`${up}/Rows/Before`), stage.label(`${up}/Need/Need`)]).toEqual(["LV.40", "/20"]);
+  });
+
+  it("opens the exchange with the missing count and grants the fragments it exchanged", async () => {
+    own(20, 1);
+    ist().addUserIstFragment(IST, 2);
+    bag().sendUserProp("4014", 12);
+    await stage.open("istStarUp", { istId: IST });
+    driver.tap(`${POPUPS}/IstStarUp/Panel/Content/GetFrg`);
+    await stage.frames();
+    const ex = driver
+      .findAll((n) => n.getComponent(istStarUpGetFrg) !== null)[0]!
+      .getComponent(istStarUpGetFrg)!;
+    expect([ex._propID, ex._selPropNum, ex._propNum]).toEqual(["4014", 8, 12]);
+    driver.tap(`${POPUPS}/IstStarUpGetFrg/Panel/Content/Get`);
+    await stage.frames();
+    expect([bag().getUserHavePropNum("4014"), bag().getUserHavePropNum(FRG)]).toEqual([4, 10]);
+    expect(stage.label(`${POPUPS}/IstStarUp/Panel/Content/Need/Have`)).toBe("10");
+  });
+});
