@@ -312,7 +312,7 @@ export function istLvUpBtnSpec(o: {
           moneyAndPowerNode: `@${p}Price`,
           showBtnList: [`@${p}Title`],
           showMaxLvNode: `@${p}Max`,
-          maxLvNeedHideList: [`@${p}Att`],
+          maxLvNeedHideList: [`@${p}Format`],
           redPotNode: `@${p}Dot`,
           shopRedPotNode: `@${p}ShopDot`,
           attNode: `@${p}Att`,
@@ -373,7 +373,7 @@ export function istLvUpBtnSpec(o: {
         }),
         active: false,
       },
-      icon("Att", "emoji/up-arrow", 30, { ref: `${p}Att`, position: [-w / 2 + 24, h / 2 - 24] }),
+      icon("Att", "emoji/up-arrow", 30, { ref: `${p}Att`, position: [-w / 2 + 34, 24] }),
       {
         ...redDot({ name: "Dot", position: [w / 2 - 10, h / 2 - 10], size: 26 }),
         ref: `${p}Dot`,

@@ -89,7 +89,7 @@ function attributeLine(i: number, y: number): PrefabSpec {
 
 /** The instructor detail ("instructor/newIst/istDetail"). */
 export function istDetailSpec(): PrefabSpec {
-  const bar = progressBar({ name: "LvBar", ref: "lvBar", width: 300, height: 30, position: [0, 130] });
+  const bar = progressBar({ name: "LvBar", ref: "lvBar", width: 320, height: 30, position: [0, -135] });
   return withTitleKey(
     popupFrame({
       name: "IstDetail",
@@ -126,15 +126,15 @@ export function istDetailSpec(): PrefabSpec {
             rarityIconSpec("rarity", [-260, 200]),
             switchNode("Att", "att", istArt.attributes, [48, 48], [-200, 200]),
             istLabel("Name", "name", [360, 50], [20, 200], { size: fontSize.title, bold: true }),
-            pictureNode("Figure", "figure", [240, 240], [0, 40]),
-            icon("LvUpFx", "emoji/sparkles", 200, { ref: "lvUpFx", position: [0, 40], active: false }),
-            starRowSpec("star", [0, -110], 38, 6),
+            pictureNode("Figure", "figure", [230, 230], [0, 50]),
+            icon("LvUpFx", "emoji/sparkles", 200, { ref: "lvUpFx", position: [0, 50], active: false }),
+            starRowSpec("star", [0, -90], 36, 6),
             {
               ...bar,
               children: (bar.children ?? []).map((c) => (c.name === "Text" ? { ...c, ref: "lvText" } : c)),
             },
-            pictureNode("FrgIcon", "frgIcon", [50, 50], [-250, -170]),
-            istLabel("FrgNum", "frgNum", [120, 40], [-214, -170], { bold: true, align: "left" }),
+            pictureNode("FrgIcon", "frgIcon", [50, 50], [-250, -190]),
+            istLabel("FrgNum", "frgNum", [120, 40], [-214, -190], { bold: true, align: "left" }),
             {
               name: "Info",
               ...button("info", [64, 64], [260, 200], KIT_ART.circle),
@@ -142,7 +142,7 @@ export function istDetailSpec(): PrefabSpec {
             },
             {
               name: "StarUpEntry",
-              ...button("starUpEntry", [180, 64], [200, -170], "istUi/buttonStar"),
+              ...button("starUpEntry", [180, 64], [200, -190], "istUi/buttonStar"),
               children: [
                 withKey(
                   istLabel("Label", "starUpEntryLab", [160, 44], [0, 0], { bold: true }),
