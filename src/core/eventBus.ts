@@ -3,7 +3,7 @@ import { EventTarget } from "../engine/scene/eventTarget";
 import type { Node } from "../engine/scene/node";
 import type { HandBookEntry } from "../startup/tables/tableTypes";
 import type { BagItemData } from "./definitions/bagItemData";
-import type { adFlag, levelUpType } from "./definitions/enumConfig";
+import type { adFlag, IstClassify, levelUpType } from "./definitions/enumConfig";
 import type { LvUpAttData } from "./definitions/lvUpAttData";
 import type { EventName } from "./eventConfig";
 import type { PopupId, PopupRequest } from "./popupIds";
@@ -164,6 +164,10 @@ export interface EventPayloads {
   flySth: [itemId: string, from: Readonly<Vec3>, offset?: Readonly<Vec3> | null, to?: Readonly<Vec3> | null];
   showGift: [show: boolean, list: unknown, done?: () => void, caller?: unknown];
   istSelRef: [];
+  /** A sort kind of the instructor lists was chosen. */
+  istSelSort: [kind: IstClassify];
+  /** An attribute or availability tab of the instructor lists was chosen. */
+  istSelType: [type: number];
   // Soldiers, shop, science, tasks.
   unlockSdr: [sdrId: string];
   mainSdrNumRef: [];
@@ -300,6 +304,8 @@ export interface EventPayloads {
 export interface ChannelPayloads {
   istUnlock: [];
   showLvUpAtt: [];
+  /** A facility is asked to open its panel. */
+  showPropUI: [];
 }
 
 /** Events of the frame, sent on the bus by the scenes' heartbeat. */

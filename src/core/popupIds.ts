@@ -4,6 +4,10 @@ import { eventConfig } from "./eventConfig";
 import { type FacilityPopupData, facilityPopupRoutes } from "./popups/facilityPopups";
 import { type FramePopupData, framePopupRoutes } from "./popups/framePopups";
 import { type InstructorPopupData, instructorPopupRoutes } from "./popups/instructorPopups";
+import {
+  type InstructorSelectionPopupData,
+  instructorSelectionPopupRoutes,
+} from "./popups/instructorSelectionPopups";
 import type { PopupRoute } from "./popups/popupRoute";
 import { type SoldierPopupData, soldierPopupRoutes } from "./popups/soldierPopups";
 import { type SpecialPopupData, specialPopupRoutes } from "./popups/specialPopups";
@@ -21,7 +25,8 @@ export type PopupDataMap = FacilityPopupData &
   SoldierPopupData &
   StudentPopupData &
   FramePopupData &
-  InstructorPopupData;
+  InstructorPopupData &
+  InstructorSelectionPopupData;
 
 export type PopupId = keyof PopupDataMap;
 
@@ -33,6 +38,7 @@ export const popupRoutes: { readonly [I in PopupId]: PopupRoute } = {
   ...studentPopupRoutes,
   ...framePopupRoutes,
   ...instructorPopupRoutes,
+  ...instructorSelectionPopupRoutes,
 };
 
 /** What an opening answers: the popup's node once it shows, or why it could not open. */

@@ -74,6 +74,9 @@ export class Tools {
 
   // ---- shared state ------------------------------------------------------------------------------
 
+  /** The facility whose instructor block a panel showed last. */
+  openRoomName = "";
+
   private _gSpeedUp = 0;
   /** Extra game speed as a fraction: per-frame users scale their frame time by 1 + gSpeed. */
   get gSpeed(): number {

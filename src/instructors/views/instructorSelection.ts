@@ -1,12 +1,9 @@
 import { openPopup } from "../../core/popupIds";
 import { comingSoon, type MenuScreen } from "../../ui/main/comingSoon";
 
-/**
- * Opens the choice of an instructor for a facility. The instructors' screens are not in the game yet:
- * the player is told so.
- */
-export function openInstructorSelection(_roomId: string): void {
-  comingSoon();
+/** Opens the choice of the instructor who works in a facility. */
+export function openInstructorSelection(roomId: string): void {
+  if (roomId) openPopup("IstSelection", { roomId });
 }
 
 /** Opens the instructor collection, where instructors are composed, levelled and starred up. */
@@ -19,11 +16,18 @@ export function openCardDraw(): void {
   comingSoon();
 }
 
-/**
- * Opens the instructor check on a facility that has no instructor (the main menu's hint points there).
- * Not in the game yet: the player is told so.
- */
-export function openInstructorCheck(_roomId: string): void {
+/** Opens the guide's tip that takes the player to a facility without an instructor. */
+export function openInstructorCheck(roomId: string): void {
+  if (roomId) openPopup("istCheckTip", { roomId });
+}
+
+/** Opens an instructor's detail. Not in the game yet: the player is told so. */
+export function openInstructorDetail(_istId: string): void {
+  comingSoon();
+}
+
+/** Opens the offer of a recommended instructor (its goods). Not in the game yet: the player is told so. */
+export function openIstOffer(_goodsId: string, _istId: string): void {
   comingSoon();
 }
 

@@ -35,7 +35,7 @@ export const istPopupTexts = {
   celebrationTitle: "Starup.title",
   celebrationDetail: "Starup.detail1",
   tapToClose: "shop.go",
-  exchangeTitle: "TXT_changework_title",
+  exchangeTitle: "TXT_common_charge",
   exchangeQuestion: "TXT_common_chargetitle",
   exchangeCount: "TXT_common_secondtitle2",
   exchangeConfirm: "TXT_common_charge",

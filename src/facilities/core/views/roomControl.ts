@@ -17,7 +17,7 @@ import type { Node } from "../../../engine/scene/node";
 import { Label } from "../../../engine/ui/label";
 import { ProgressBar } from "../../../engine/ui/progressBar";
 import { Sprite } from "../../../engine/ui/sprite";
-import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { ISTROOT, istControl } from "../../../instructors/views/istControl";
 import { t } from "../../../startup/localisation/languageData";
 import { LocalizedLabel } from "../../../startup/localisation/localizedLabel";
 import { ResManager } from "../../../startup/resources/resManager";
@@ -103,8 +103,6 @@ const ROOMS = {
 /** The workshop machine's looks of a made or a failed piece, and its working loop. */
 export const MACHINE_ANI = { success: "success_cheer", failed: "failed", loop: "work" } as const;
 export const MACHINE_NODE = "machine";
-/** Where an instructor's head is drawn from: the path and the instructor's id. */
-const INSTRUCTOR_HEAD = "plist/istIcon/";
 /** The unlock animation of the room's unlock effect. */
 export const UNLOCK_ANI = "unlock_show";
 
@@ -221,6 +219,11 @@ export class roomControl extends Component {
 
   private child(name: string): Node | null {
     return this.node.getChildByName(name);
+  }
+
+  /** The bound instructor's figure inside the room, where the room takes one. */
+  private istFigure(): istControl | null {
+    return this.child(ROOM_PARTS.unlocked)?.getChildByName(ISTROOT)?.getComponent(istControl) ?? null;
   }
 
   checkLockState(): void {
@@ -406,12 +409,7 @@ export class roomControl extends Component {
 
   refIstShow(istId?: string | null): void {
     this.isNoIst = !istId;
-    const avatar = this.child(ROOM_PARTS.ist)?.getChildByName(ROOM_PARTS.avatar);
-    if (avatar) {
-      avatar.active = !!istId;
-      const sprite = avatar.getComponent(Sprite);
-      if (istId && sprite) sprite.spriteFrame = SpriteFrame.fromPath(`${INSTRUCTOR_HEAD}${istId}`);
-    }
+    this.istFigure()?.refresh();
     this.refIstSign();
     if (istId && (this.roomId === "1021" || this.roomId === "1011")) {
       roomManager.getInstance().roomSeatLevelUpcheck(this.roomId);

@@ -170,7 +170,7 @@ describe("a room's goods on the map", () => {
     const ist = IstDataManager.instance;
     ist.getUserAllIst()["9001"] = { workDev: "" } as never;
     const treadmill = skeletonOf(goodsNode("1007", "10001"))!;
-    const avatar = driver.find(`${roomPath("1007")}/ist/avatar`);
+    const avatar = driver.find(`${roomPath("1007")}/room/istRoot/avatar`);
     expect([treadmill.animation, avatar.active]).toEqual(["idle", false]);
     ist.setUserIstBindRoom("9001", "1007");
     expect([treadmill.animation, avatar.active]).toEqual(["work", true]);

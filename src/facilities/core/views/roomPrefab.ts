@@ -3,6 +3,7 @@ import { facilityRoles, soldierConfig } from "../../../core/settings";
 import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../engine/assets/prefab";
 import { icon, kitSprite, progressBar, text } from "../../../engine/ui/kit";
+import { istRootSpec } from "../../../instructors/views/istControl";
 import { soldierRoomContent } from "../../../soldiers/barracks/views/barracksDetailPrefab";
 import { withKey } from "../../../ui/prefabText";
 import { facilityPanelPath } from "../../panels/facilityPanels";
@@ -256,6 +257,8 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
           { name: ROOM_PARTS.goods, children: [...goodsNodes(plot.id), ...seats] },
           ...machine(plot.id),
           ...soldierRoomContent(plot.id),
+          // The bound instructor, walking about the room.
+          ...(facilityRoles.instructorRooms.includes(plot.id) ? [istRootSpec([w, h])] : []),
         ],
       },
       {
@@ -305,13 +308,7 @@ export function roomPrefab(plot: RoomPlot, titleKey: string): PrefabSpec {
       {
         name: ROOM_PARTS.ist,
         position: [w / 2 - 60, h / 2 - 80],
-        children: [
-          // The bound instructor, standing at the front of the room.
-          ...(facilityRoles.instructorRooms.includes(plot.id)
-            ? [icon(ROOM_PARTS.avatar, "emoji/man-teacher", 84, { position: [0, -10], active: false })]
-            : []),
-          icon(ROOM_PARTS.sign, "emoji/man-teacher", 56, { active: false }),
-        ],
+        children: [icon(ROOM_PARTS.sign, "emoji/man-teacher", 56, { active: false })],
       },
       {
         ...progressBar({ name: ROOM_PARTS.work, width: w - 120, height: 22 }),

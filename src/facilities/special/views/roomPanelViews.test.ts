@@ -84,17 +84,16 @@ describe("the dining room and the dormitory", () => {
       ist.nInstructorEmptyTip!.active,
       ist.nInstructorHeadNode!.active,
     ]).toEqual([true, true, false]);
-    // The instructor choice is not in the game yet: the select button says so.
+    // The select button opens the instructor choice for the dormitory.
     const asked = popupRequests();
-    const lines: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.showWaringByLine, (line: string) => lines.push(line));
     ist.onBtnClickSelectInstructor();
-    expect(asked).toEqual([]);
-    expect(lines).toEqual([localised(uiTextKeys.comingSoon[0], uiTextKeys.comingSoon[1])]);
+    expect(asked.map((r) => [r.id, r.data])).toEqual([["IstSelection", { roomId: "1014" }]]);
     IstDataManager.instance.unlockUserIst("2000");
     IstDataManager.instance.setUserIstBindRoom("2000", "1014");
     expect([ist.nBtnSelect!.active, ist.nInstructorHeadNode!.active]).toEqual([false, true]);
-    expect(ist.nIstNameLab!.string).toBe(t(IstDataManager.instance.getIstConfBase("2000")!.name!));
+    expect(ist.nIstNameLab!.string).toBe(
+      localised(IstDataManager.instance.getIstConfBase("2000")!.name!, ""),
+    );
     IstDataManager.instance.setUserIstBindRoom("2000", "1013");
     expect(ist.nInstructorHeadNode!.active).toBe(false);
     const closed = popupsClosed();
