@@ -1,3 +1,4 @@
+import type { IstClassify, IstShowSort } from "../definitions/enumConfig";
 import type { NoData, PopupRoutes } from "./popupRoute";
 
 /** What a popup about one instructor opens with. */
@@ -23,6 +24,13 @@ export interface InstructorPopupData {
   };
   istInfo: IstData & { readonly at: { readonly x: number; readonly y: number } };
   istDescDetail: NoData;
+  /** The options of a sort drop-down, placed at its anchor, for a list context. */
+  istSortDrop: {
+    readonly current: IstClassify;
+    readonly at: { readonly x: number; readonly y: number };
+    readonly context: IstShowSort;
+    readonly passRate: boolean;
+  };
 }
 
 export const instructorPopupRoutes = {
@@ -34,4 +42,5 @@ export const instructorPopupRoutes = {
   skillDetail: { bundle: "propUI", prefab: "instructor/newIst/skillDetail", tapOutsideCloses: true },
   istInfo: { bundle: "propUI", prefab: "instructor/newIst/istInfo", tapOutsideCloses: true },
   istDescDetail: { bundle: "propUI", prefab: "instructor/newIst/istDescDetail", tapOutsideCloses: true },
+  istSortDrop: { bundle: "propUI", prefab: "instructor/newIst/istSortDrop", tapOutsideCloses: true },
 } as const satisfies PopupRoutes<InstructorPopupData>;
