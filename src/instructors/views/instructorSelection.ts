@@ -21,9 +21,9 @@ export function openInstructorCheck(roomId: string): void {
   if (roomId) openPopup("istCheckTip", { roomId });
 }
 
-/** Opens an instructor's detail. Not in the game yet: the player is told so. */
-export function openInstructorDetail(_istId: string): void {
-  comingSoon();
+/** Opens an instructor's detail: figure, attributes, skills and the button that grows it. */
+export function openInstructorDetail(istId: string): void {
+  if (istId) openPopup("istDetail", { istId });
 }
 
 /** Opens the offer of a recommended instructor (its goods). Not in the game yet: the player is told so. */
