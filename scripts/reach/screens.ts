@@ -154,6 +154,7 @@ const samples: Samples = {
   istHandbook: none,
   istDetail: () => instructors(),
   istStarUp: () => instructors(),
+  istLvUpDetail: () => instructors(),
   istStarUpAni: () => instructors(),
   istStarUpGetFrg: () => instructors().map(({ istId }) => ({ frgId: fragmentOf(istId), needNum: 5 })),
   skillDetail: () => [{ istId: "2000", skillId: "211009", level: 1, showDetail: false }],

@@ -11,6 +11,8 @@ export interface InstructorPopupData {
   istHandbook: NoData;
   istDetail: IstData;
   istStarUp: IstData;
+  /** The growth sheet of one instructor. */
+  istLvUpDetail: IstData;
   /** Opened after a star-up, with the instructor at its new star. */
   istStarUpAni: IstData;
   /** The universal-fragment exchange into a fragment item, starting at the count still missing. */
@@ -37,6 +39,7 @@ export const instructorPopupRoutes = {
   istHandbook: { bundle: "propUI", prefab: "instructor/IstHandbook" },
   istDetail: { bundle: "propUI", prefab: "instructor/newIst/istDetail" },
   istStarUp: { bundle: "propUI", prefab: "instructor/newIst/istStarUp" },
+  istLvUpDetail: { bundle: "propUI", prefab: "instructor/newIst/istLvUpDetail" },
   istStarUpAni: { bundle: "propUI", prefab: "instructor/newIst/istStarUpAni", keepsOnBack: true },
   istStarUpGetFrg: { bundle: "propUI", prefab: "instructor/istStartUpGetFrg", tapOutsideCloses: true },
   skillDetail: { bundle: "propUI", prefab: "instructor/newIst/skillDetail", tapOutsideCloses: true },

@@ -313,8 +313,29 @@ export class istDetail extends PopupView<"istDetail"> {
   istBaseAni: istDetailBaseAni | null = null;
   istBaseData: istDetailBaseData | null = null;
 
+  /** An instructor composed while the detail was open moves to the collection's owned section. */
+  private composedHere = false;
+
   protected override onData({ istId }: { istId: string }): void {
+    this.composedHere = false;
     this.initData(istId);
+  }
+
+  override onEnable(): void {
+    this.bus.on(eventConfig.istUnlock, this.onUnlock, this);
+  }
+
+  override onDisable(): void {
+    this.bus.off(eventConfig.istUnlock, this.onUnlock, this);
+  }
+
+  private onUnlock(): void {
+    this.composedHere = true;
+  }
+
+  override close(): void {
+    if (this.composedHere) this.bus.emit(eventConfig.istHandBookRefList);
+    super.close();
   }
 
   initData(istId: string): void {

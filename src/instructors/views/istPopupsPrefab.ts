@@ -1,4 +1,4 @@
-import { component, type PrefabSpec } from "../../engine/assets/prefab";
+import { component, definePrefab, type PrefabSpec } from "../../engine/assets/prefab";
 import { BlockInputEvents } from "../../engine/input/blockInputEvents";
 import { Color } from "../../engine/math";
 import { Button, ButtonTransition } from "../../engine/ui/button";
@@ -9,14 +9,17 @@ import {
   popupFrame,
   primaryButton,
   progressBar,
+  redDot,
   secondaryButton,
 } from "../../engine/ui/kit";
 import { fontSize, palette } from "../../engine/ui/kit/palette";
 import { Layout, LayoutType } from "../../engine/ui/layout";
 import { withButtonKey, withKey, withTitleKey } from "../../ui/prefabText";
+import { istAttLvUpTip } from "./instructorInfo";
 import { istDetail, istDetailBaseAni, istDetailBaseData, istDetailBaseData_line } from "./istDetail";
 import { istDescDetail, istDescTexts, istInfo, istInfoTexts } from "./istInfoPopups";
 import { istLvUpBtnSpec } from "./istLvUpBtn";
+import { istLvUpDetail, istLvUpDetail_baseData, istLvUpDetail_skill } from "./istLvUpDetail";
 import { rarityIconSpec, skillBasePrefab } from "./istSkillViewsPrefab";
 import { istStarUp, istStarUpAni, istStarUpGetFrg } from "./istStarUp";
 import { istArt, istLabel, panelBox, pictureNode, starRowBind, starRowSpec, switchNode } from "./istViewKit";
@@ -573,5 +576,204 @@ export function istDescDetailSpec(): PrefabSpec {
       ],
     }),
     istDescTexts.title,
+  );
+}
+
+/** One floating "+N" of the growth sheet. */
+export const istAttLvUpTipPrefab = definePrefab({
+  name: "IstAttLvUpTip",
+  size: [80, 36],
+  components: [component(istAttLvUpTip, { bind: { valLab: "@tipVal:Label" } })],
+  children: [istLabel("Value", "tipVal", [80, 36], [0, 0], { bold: true, color: palette.green })],
+});
+
+/** The growth sheet ("instructor/newIst/istLvUpDetail"). */
+export function istLvUpDetailSpec(): PrefabSpec {
+  const value = (name: string, ref: string, at: XY, caption: string) => ({
+    name,
+    size: [280, 44] as XY,
+    position: at,
+    components: [kitSprite(KIT_ART.cell)],
+    children: [
+      withKey(
+        istLabel("Caption", `${ref}Cap`, [170, 36], [-130, 0], { size: fontSize.small, align: "left" }),
+        caption,
+      ),
+      istLabel("Value", ref, [90, 36], [90, 0], { bold: true }),
+    ],
+  });
+  const bar = progressBar({ name: "LvBar", ref: "lvBar", width: 360, height: 30, position: [0, 0] });
+  return withTitleKey(
+    popupFrame({
+      name: "IstLvUpDetail",
+      width: 680,
+      height: 1180,
+      content: [
+        switchNode("RarityBg", "rarityBg", istArt.rarityBg, [620, 420], [0, 320]),
+        {
+          name: "Base",
+          ref: "basePart",
+          size: [620, 700],
+          position: [0, 190],
+          components: [
+            component(istLvUpDetail_baseData, {
+              bind: {
+                att_combat: "@vCombat:Label",
+                att_shoot: "@vShoot:Label",
+                att_tech: "@vTech:Label",
+                sdrMax_base: "@v200:Label",
+                sdrMax_201: "@v201:Label",
+                sdrMax_202: "@v202:Label",
+                sdrMax_203: "@v203:Label",
+                istNameTitle: "@lvName:Label",
+                istFigure: "@lvFigure:Sprite",
+                starListIdx: starRowBind("lvStar"),
+                istFgtSpr: "@lvFrgIcon:Sprite",
+                istFgtLab: "@lvFrgNum:Label",
+                starUpIcon: "@lvStarUp",
+                lvUpEffect: "@lvFx",
+                canLvUpNode: "@lvCanStar",
+              },
+            }),
+          ],
+          children: [
+            istLabel("Name", "lvName", [400, 50], [0, 300], { size: fontSize.title, bold: true }),
+            pictureNode("Figure", "lvFigure", [220, 220], [0, 160]),
+            icon("LvUpFx", "emoji/sparkles", 200, { ref: "lvFx", position: [0, 160], active: false }),
+            starRowSpec("lvStar", [0, 30], 34, 6),
+            pictureNode("FrgIcon", "lvFrgIcon", [46, 46], [-260, 30]),
+            istLabel("FrgNum", "lvFrgNum", [90, 36], [-226, 30], { bold: true, align: "left" }),
+            {
+              name: "StarUp",
+              ...button("lvStarUp", [120, 56], [240, 30], "istUi/buttonStar"),
+              children: [
+                withKey(
+                  istLabel("Label", "lvStarUpLab", [110, 40], [0, 0], { size: fontSize.small, bold: true }),
+                  istPopupTexts.starUpTitle,
+                ),
+                {
+                  ...redDot({ name: "CanStar", position: [54, 24], size: 22 }),
+                  ref: "lvCanStar",
+                  active: false,
+                },
+              ],
+            },
+            value("Combat", "vCombat", [-150, -40], "ist.tipAttr0"),
+            value("Shoot", "vShoot", [-150, -90], "ist.tipAttr1"),
+            value("Tech", "vTech", [-150, -140], "ist.tipAttr2"),
+            value("Base", "v200", [150, -40], "ist.sdrBase"),
+            value("Sdr201", "v201", [150, -90], "ist.sdr201"),
+            value("Sdr202", "v202", [150, -140], "ist.sdr202"),
+            value("Sdr203", "v203", [150, -190], "ist.sdr203"),
+          ],
+        },
+        {
+          name: "Skills",
+          ref: "skillPart",
+          size: [620, 170],
+          position: [0, -250],
+          components: [
+            component(istLvUpDetail_skill, {
+              bind: { skillPar_left: "@skillsLeft", skillPar_right: "@skillsRight" },
+              props: { skillPre: skillBasePrefab },
+            }),
+          ],
+          children: [
+            withKey(
+              istLabel("FarmTitle", "farmTitle", [300, 36], [-155, 70], { bold: true, color: palette.gold }),
+              "ist.farmskill",
+            ),
+            withKey(
+              istLabel("BattleTitle", "battleTitle", [300, 36], [155, 70], {
+                bold: true,
+                color: palette.gold,
+              }),
+              "ist.battleskill",
+            ),
+            {
+              name: "Left",
+              ref: "skillsLeft",
+              size: [300, 130],
+              position: [-155, -20],
+              components: [{ type: Layout, props: { type: LayoutType.HORIZONTAL, spacingX: 20 } }],
+            },
+            {
+              name: "Right",
+              ref: "skillsRight",
+              size: [300, 130],
+              position: [155, -20],
+              components: [{ type: Layout, props: { type: LayoutType.HORIZONTAL, spacingX: 20 } }],
+            },
+          ],
+        },
+        {
+          name: "Progress",
+          ref: "lvPar",
+          size: [600, 40],
+          position: [0, -370],
+          children: [
+            {
+              ...bar,
+              children: (bar.children ?? []).map((c) => (c.name === "Text" ? { ...c, ref: "lvBarText" } : c)),
+            },
+          ],
+        },
+        {
+          name: "Compose",
+          ref: "csp",
+          size: [600, 50],
+          position: [0, -370],
+          active: false,
+          children: [
+            pictureNode("FrgIcon", "cspIcon", [46, 46], [-80, 0]),
+            istLabel("Count", "cspLab", [120, 40], [10, 0], { bold: true }),
+            {
+              name: "Add",
+              ...button("getFrgBtn", [56, 56], [100, 0], KIT_ART.circle),
+              children: [icon("Plus", "emoji/plus", 36)],
+            },
+          ],
+        },
+        withKey(
+          {
+            ...istLabel("LockText", "lockLab", [560, 40], [0, -450], { color: palette.textDim }),
+            active: false,
+          },
+          "ist.composeLock",
+        ),
+        istLvUpBtnSpec({ ref: "lvAct", position: [0, -450] }),
+        {
+          name: "Desc",
+          ...button("lvDesc", [64, 64], [-290, 520], KIT_ART.circle),
+          children: [icon("Mark", "emoji/red-question-mark", 44)],
+        },
+        { name: "Tips", ref: "tipPar", size: [620, 1000] },
+      ],
+      components: [
+        component(istLvUpDetail, {
+          bind: {
+            panel: "@panel",
+            closeBtn: "@close",
+            lvParNode: "@lvPar",
+            lvPerBar: "@lvBar:ProgressBar",
+            lvPerLab: "@lvBarText:Label",
+            cspNode: "@csp",
+            csp_frgIcon: "@cspIcon:Sprite",
+            csp_frgLab: "@cspLab:Label",
+            lvUpBtn: "@lvAct:istLvUpBtn",
+            lockLabNode: "@lockLab",
+            istBase: "@basePart:istLvUpDetail_baseData",
+            istSkill: "@skillPart:istLvUpDetail_skill",
+            istAttLvUpTipPar: "@tipPar",
+            bgSprIdx: "@rarityBg:SpriteIndex",
+            descBtn: "@lvDesc",
+            starUpBtn: "@lvStarUp",
+            getFrgBtn: "@getFrgBtn",
+          },
+          props: { istAttLvUpTipPre: istAttLvUpTipPrefab },
+        }),
+      ],
+    }),
+    "ist.titleLvUp",
   );
 }

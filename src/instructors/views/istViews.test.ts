@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { istCtrBtnState } from "../../core/definitions/enumConfig";
+import { eventConfig } from "../../core/eventConfig";
+import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
 import { ItemDataManager } from "../../data/itemDataManager";
@@ -204,5 +206,52 @@ describe("the star-up popup and the exchange", () => {
     await stage.frames();
     expect([bag().getUserHavePropNum("4014"), bag().getUserHavePropNum(FRG)]).toEqual([4, 10]);
     expect(stage.label(`${POPUPS}/IstStarUp/Panel/Content/Need/Have`)).toBe("10");
+  });
+});
+
+describe("the growth sheet", () => {
+  const SHEET = `${POPUPS}/IstLvUpDetail/Panel/Content`;
+
+  it("floats a tip over each capacity and each skill that rose from level 9 to 10, none over the attributes", async () => {
+    own(9, 1);
+    money(100000);
+    bag().sendUserProp("103", 100);
+    const tips: number[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.istHandBookAttTip, (_at: unknown, gain: number) =>
+      tips.push(gain),
+    );
+    await stage.open("istLvUpDetail", { istId: IST });
+    expect(tips).toEqual([]);
+    expect(stage.label(`${SHEET}/Base/Base/Value`)).toBe("13");
+    driver.tap(`${SHEET}/IstLvUpBtn`);
+    await stage.frames();
+    expect(ist().getUserIstData(IST)?.level).toBe(10);
+    // The shipped rows: combat 12, shooting 26, tech 33 stay; the 200, 201 and 203 capacities and both skills rise by 1.
+    expect(tips).toEqual([1, 1, 1, 1, 1]);
+    expect([stage.label(`${SHEET}/Base/Base/Value`), stage.label(`${SHEET}/Base/Sdr202/Value`)]).toEqual([
+      "14",
+      "2",
+    ]);
+  });
+
+  it("shows one not owned at its top with the compose count, and switches to owned once composed", async () => {
+    ist().addUserIstFragment(IST, 4);
+    await stage.open("istLvUpDetail", { istId: IST });
+    expect([
+      stage.label(`${SHEET}/Compose/Count`),
+      stage.visible(`${SHEET}/LockText`),
+      stage.visible(`${SHEET}/IstLvUpBtn`),
+    ]).toEqual(["4/10", true, false]);
+    const refreshed = vi.fn();
+    Tools.getInstance().eventTarget.on(eventConfig.istHandBookRefList, refreshed);
+    ist().addUserIstFragment(IST, 6);
+    Tools.getInstance().eventTarget.emit(eventConfig.istPropToFrg);
+    expect(stage.visible(`${SHEET}/IstLvUpBtn`)).toBe(true);
+    driver.tap(`${SHEET}/IstLvUpBtn`);
+    await stage.frames();
+    expect([stage.visible(`${SHEET}/Progress`), stage.visible(`${SHEET}/Compose`)]).toEqual([true, false]);
+    driver.tap(`${POPUPS}/IstLvUpDetail/Panel/Close`);
+    await stage.frames();
+    expect(refreshed).toHaveBeenCalledTimes(1);
   });
 });
