@@ -133,6 +133,18 @@ export const instructorCollectionTests = [
         );
         assert(user.money === MONEY - price.money, `money ${user.money}`);
         writeFileSync(join(screenshots, "instructors-levelled.png"), await page.screenshot());
+        // The star-up shows the next star's need; the personal bubble opens beside its button.
+        await tapPath(page, `${DETAIL}/Figure/StarUpEntry`);
+        const starUp = `${POPUPS}/IstStarUp/Panel`;
+        await eventually(() => shownBox(page, `${starUp}/Content/StarUpBtn`), 10000, "the star-up");
+        await gameWait(page, 600);
+        writeFileSync(join(screenshots, "instructors-star-up.png"), await page.screenshot());
+        await tapPath(page, `${starUp}/Close`);
+        await eventually(async () => !(await shownBox(page, starUp)), 10000, "the star-up closing");
+        await tapPath(page, `${DETAIL}/Figure/Info`);
+        await eventually(() => shownBox(page, `${POPUPS}/IstInfo/Bubble`), 10000, "the personal bubble");
+        await gameWait(page, 400);
+        writeFileSync(join(screenshots, "instructors-info.png"), await page.screenshot());
 
         await page.reload({ waitUntil: "load" });
         await enterAcademy(page);

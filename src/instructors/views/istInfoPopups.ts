@@ -24,8 +24,10 @@ export const istDescTexts = {
   soldiersDetail: "ist.info03_detail01",
 } as const;
 
-/** The design's width, within which the bubble stays. */
-const DESIGN_WIDTH = 720;
+/** The design's size, within which the bubble stays. */
+const DESIGN = { width: 720, height: 1280 } as const;
+/** How far below and beside the button's middle the bubble hangs. */
+const BUTTON_REACH = 40;
 
 /** A text of the sheet with its written line breaks (backslash, n) made real. */
 export function withLineBreaks(text: string): string {
@@ -77,10 +79,20 @@ export class istInfo extends PopupView<"istInfo"> {
     if (this.contentLab) this.contentLab.string = lines.content;
     const bubble = this.showNode;
     if (!bubble) return;
+    // Hung below the button, towards the screen's middle, and kept on the screen.
     bubble.setWorldPosition(at.x, at.y, 0);
-    // Kept on the screen: beside a button near the edge it would hang over it.
-    const room = Math.max(0, (DESIGN_WIDTH - bubble.width) / 2);
-    bubble.setPosition(Math.max(-room, Math.min(room, bubble.position.x)), bubble.position.y, 0);
+    const { x, y } = bubble.position;
+    const side = x > 0 ? -1 : 1;
+    const room = {
+      x: Math.max(0, (DESIGN.width - bubble.width) / 2),
+      y: Math.max(0, (DESIGN.height - bubble.height) / 2),
+    };
+    const clamp = (v: number, r: number) => Math.max(-r, Math.min(r, v));
+    bubble.setPosition(
+      clamp(x + side * (bubble.width / 2 - BUTTON_REACH), room.x),
+      clamp(y - bubble.height / 2 - BUTTON_REACH, room.y),
+      0,
+    );
   }
 }
 registerComponent("istInfo", istInfo);

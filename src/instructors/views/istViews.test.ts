@@ -255,3 +255,17 @@ describe("the growth sheet", () => {
     expect(refreshed).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the armament explanation", () => {
+  it("takes the player to the collection, closing itself and the ship detail beneath", async () => {
+    await stage.open("shipDetail");
+    await stage.open("istExpDetail");
+    driver.tap(`${POPUPS}/IstExpDetail/Panel/Content/Train/Go`);
+    await stage.frames();
+    expect([
+      stage.visible(`${POPUPS}/IstHandbook`),
+      stage.visible(`${POPUPS}/IstExpDetail`),
+      stage.visible(`${POPUPS}/ShipDetail`),
+    ]).toEqual([true, false, false]);
+  });
+});
