@@ -5,6 +5,7 @@ import { academyTests } from "./academy.mjs";
 import { adTests } from "./ads.mjs";
 import { crowdTests } from "./crowd.mjs";
 import { effectTests } from "./effects.mjs";
+import { instructorAssignTests } from "./instructorAssign.mjs";
 import { instructorCollectionTests } from "./instructorCollection.mjs";
 import { languageTests } from "./languages.mjs";
 import { mainFrameTests } from "./mainFrame.mjs";
@@ -239,5 +240,7 @@ tests.push(...soldierTests);
 tests.push(...panelTests);
 // The students' walk, queue, study and fees, and a visitor's offer (e2e/students.mjs).
 tests.push(...studentTests);
+// An instructor assigned from a facility's panel (e2e/instructorAssign.mjs).
+tests.push(...instructorAssignTests);
 // The instructor collection: compose, level-up and a reload (e2e/instructorCollection.mjs).
 tests.push(...instructorCollectionTests);

@@ -83,8 +83,7 @@ export class istControl extends Component {
     this.alive = true;
     if (id === this.istID || !fig) return;
     this.stopAll();
-    const road = this.roadNode ?? this.node.parent?.parent?.getChildByName(roadNames.roomWalkerLayer) ?? null;
-    if (road && fig.parent !== road) fig.setParent(road, true);
+    this.joinRoad();
     this.istID = id;
     if (this.startNode) fig.setWorldPosition(this.startNode.worldPosition);
     const path = istSpinePath(id);
@@ -97,6 +96,16 @@ export class istControl extends Component {
     }
     if (this.trace) this.changeToMove();
     else this.pauseAniChange();
+  }
+
+  /**
+   * Moves the figure into the facility's walker layer, keeping where it stands, so it is drawn among
+   * the students; the layer may come after the figure, so every leg looks for it again.
+   */
+  private joinRoad(): void {
+    const fig = this.figure;
+    const road = this.roadNode ?? this.node.parent?.parent?.getChildByName(roadNames.roomWalkerLayer) ?? null;
+    if (fig && road && fig.parent !== road) fig.setParent(road, true);
   }
 
   private stopAll(): void {
@@ -160,6 +169,7 @@ export class istControl extends Component {
 
   /** Walks the figure to `to` (world space) at its speed, facing the way it goes, then calls done. */
   move(from: Readonly<Vec3>, to: Readonly<Vec3>, done: () => void): void {
+    this.joinRoad();
     const fig = this.figure;
     const parent = fig?.parent;
     if (!fig || !parent) return;

@@ -41,7 +41,7 @@ export const istSelTexts = {
   /** The attribute texts, by attribute. */
   attribute: ["ist.onlyuse02", "ist.onlyuse03", "ist.onlyuse04"],
   level: "ist.levelShort",
-  offer: "ist.recommend02",
+  offer: "ist.offerBtn",
 } as const;
 
 const bus = () => Tools.getInstance().eventTarget;

@@ -72,8 +72,8 @@ function headSpec(at: XY): PrefabSpec {
       {
         name: "Frame",
         ref: "headFrame",
-        size: [110, 110],
-        position: [0, 16],
+        size: [104, 104],
+        position: [0, 22],
         components: [
           { type: Sprite, props: {} },
           { type: SpriteIndex, props: { images: sprites(istSelArt.rarity) } },
@@ -82,20 +82,20 @@ function headSpec(at: XY): PrefabSpec {
       {
         name: "Icon",
         ref: "headIcon",
-        size: [92, 92],
-        position: [0, 16],
+        size: [88, 88],
+        position: [0, 22],
         components: [{ type: Sprite, props: {} }],
       },
       text({
         name: "Lv",
         ref: "headLv",
-        size: [90, 30],
-        position: [0, -30],
+        size: [90, 26],
+        position: [0, -44],
         fontSize: fontSize.small,
         bold: true,
         outline: true,
       }),
-      text({ name: "Name", ref: "headName", size: [130, 30], position: [0, -58], fontSize: fontSize.small }),
+      text({ name: "Name", ref: "headName", size: [130, 28], position: [0, -66], fontSize: fontSize.small }),
     ],
   };
 }

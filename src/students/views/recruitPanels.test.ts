@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
+import type { PopupRequest } from "../../core/popupIds";
 import { openPopup, type PopupId, popupRoutes } from "../../core/popupIds";
 import { recruitPanels } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
 import type { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
-import { localised } from "../../data/localised";
 import { restart } from "../../data/testFixture";
 import { assetManager, defineBundle, flushAssets } from "../../engine/assets/assetManager";
 import { Prefab } from "../../engine/assets/prefab";
@@ -21,7 +21,6 @@ import { resetGameServices } from "../../startup/gameServices";
 import { addTexts, init, resetLanguageStore, t } from "../../startup/localisation/languageData";
 import { orderFinger, orderFingerSpec } from "../../tutorial/views/orderFinger";
 import { ensurePopupLayer } from "../../ui/popupManager";
-import { uiTextKeys } from "../../ui/uiSettings";
 import {
   recruitTester,
   recruitTester2,
@@ -154,12 +153,12 @@ describe("the recruit-room panels", () => {
     expect(hand.active).toBe(true);
   });
 
-  it("tells that the instructors' choice is not in the game yet when the instructor head is tapped", async () => {
+  it("opens the instructors' choice for its facility when the instructor head is tapped", async () => {
     const popup = await open("1011");
-    const lines: string[] = [];
-    Tools.getInstance().eventTarget.on(eventConfig.showWaringByLine, (text: string) => lines.push(text));
+    const asked: PopupRequest[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.openPopup, (r: PopupRequest) => asked.push(r));
     driver.tap(popup.getChildByPath(`${content}/IstHead`)!);
-    expect(lines).toEqual([localised(...uiTextKeys.comingSoon)]);
+    expect(asked.map((r) => [r.id, r.data])).toEqual([["IstSelection", { roomId: "1011" }]]);
   });
 
   it.each([

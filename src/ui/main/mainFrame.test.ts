@@ -197,7 +197,7 @@ describe("the main menu", () => {
     expect(mgr.fly.targets.entries.sdr).toBe(menu.fightNode);
   });
 
-  it("blinks the power-cut tip while a facility is cut off, and the instructor hint says its screen is coming", async () => {
+  it("blinks the power-cut tip while a facility is cut off, and the instructor hint opens the guide's tip", async () => {
     await enterAcademy();
     const menu = driver.find(MENU).getComponent(mainMenuControl)!;
     bus().emit(eventConfig.roomEvent_warnning, true);
@@ -209,7 +209,8 @@ describe("the main menu", () => {
     menu.checkIstBtn!.active = true;
     menu.checkIstMove = "1011";
     driver.tap(`${MENU}/Top/IstHint`);
-    expect(lines()).toEqual(["Coming soon"]);
+    await until("the guide's tip", () => visible("PopupLayer/Popups/istCheckTip"));
+    expect(lines()).toEqual([]);
   });
 
   it("stands over the ship's exterior with its own bottom strip and without the academy's rows", async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { levelUpType } from "../../../core/definitions/enumConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import type { PopupRequest } from "../../../core/popupIds";
 import { Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
 import type { DataManager } from "../../../data/dataManager";
@@ -141,7 +142,7 @@ describe("the facility detail's entries", () => {
     expect(boxes).toHaveLength(1);
   });
 
-  it("opens the level-up info of its facility, and its instructor slot says the selection is coming", async () => {
+  it("opens the level-up info of its facility, and its instructor slot opens the selection", async () => {
     const popup = await open("1007");
     driver.tap(popup.getChildByPath("Panel/Content/DetailInfo")!);
     await frames();
@@ -157,9 +158,10 @@ describe("the facility detail's entries", () => {
 
     const detail = popup.getComponent(roomDetail)!;
     detail._istLock = false;
+    const asked: PopupRequest[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.openPopup, (r: PopupRequest) => asked.push(r));
     detail.clickOpenSelIsst();
-    await frames(1);
-    expect(lines().at(-1)).toBe("Coming soon");
+    expect(asked.map((r) => [r.id, r.data])).toEqual([["IstSelection", { roomId: "1007" }]]);
   });
 
   it.each([
