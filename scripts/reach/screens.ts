@@ -155,6 +155,7 @@ const samples: Samples = {
   istDetail: () => instructors(),
   istStarUp: () => instructors(),
   istLvUpDetail: () => instructors(),
+  istProfile: () => instructors(),
   istStarUpAni: () => instructors(),
   istStarUpGetFrg: () => instructors().map(({ istId }) => ({ frgId: fragmentOf(istId), needNum: 5 })),
   skillDetail: () => [{ istId: "2000", skillId: "211009", level: 1, showDetail: false }],

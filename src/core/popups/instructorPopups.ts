@@ -11,6 +11,8 @@ export interface InstructorPopupData {
   istHandbook: NoData;
   istDetail: IstData;
   istStarUp: IstData;
+  /** The profile of one instructor: biography, attributes and skills. */
+  istProfile: IstData;
   /** The growth sheet of one instructor. */
   istLvUpDetail: IstData;
   /** Opened after a star-up, with the instructor at its new star. */
@@ -40,6 +42,7 @@ export const instructorPopupRoutes = {
   istDetail: { bundle: "propUI", prefab: "instructor/newIst/istDetail" },
   istStarUp: { bundle: "propUI", prefab: "instructor/newIst/istStarUp" },
   istLvUpDetail: { bundle: "propUI", prefab: "instructor/newIst/istLvUpDetail" },
+  istProfile: { bundle: "propUI", prefab: "instructor/IstDetail" },
   istStarUpAni: { bundle: "propUI", prefab: "instructor/newIst/istStarUpAni", keepsOnBack: true },
   istStarUpGetFrg: { bundle: "propUI", prefab: "instructor/istStartUpGetFrg", tapOutsideCloses: true },
   skillDetail: { bundle: "propUI", prefab: "instructor/newIst/skillDetail", tapOutsideCloses: true },

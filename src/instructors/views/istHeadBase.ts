@@ -299,6 +299,7 @@ export function istHeadBaseSpec(o: { ref?: string; position?: readonly [number, 
     components: [
       { type: Button, props: { transition: ButtonTransition.SCALE, zoomScale: 0.95, duration: 0.08 } },
       component(istHeadBase, {
+        ref: `${p}Com`,
         bind: {
           istHeadIcon: `@${p}Icon:Sprite`,
           istRcdAttIdx: `@${p}Att:SpriteIndex`,

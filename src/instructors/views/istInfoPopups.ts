@@ -12,6 +12,8 @@ export const istInfoTexts = {
   female: "ist.tipFemale",
   years: "ist.tipYears",
   troop: "ist.tipForce",
+  cm: "ist.unitCm",
+  kg: "ist.unitKg",
 } as const;
 
 export const istDescTexts = {
@@ -45,7 +47,7 @@ export function istPersonLines(istId: string): {
   const sex = t(Number(row?.sex) === 0 ? istInfoTexts.male : istInfoTexts.female);
   return {
     sexAndAge: `${sex}  ${row?.age ?? ""}${t(istInfoTexts.years)}`,
-    heightAndWeight: `${row?.height ?? ""}cm / ${row?.weight ?? ""}kg`,
+    heightAndWeight: `${row?.height ?? ""}${t(istInfoTexts.cm)} / ${row?.weight ?? ""}${t(istInfoTexts.kg)}`,
     from: `${t(istInfoTexts.troop)}${t(row?.force ?? "")}`,
     content: t(row?.desc ?? ""),
   };

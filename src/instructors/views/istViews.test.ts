@@ -269,3 +269,40 @@ describe("the armament explanation", () => {
     ]).toEqual([true, false, false]);
   });
 });
+
+describe("the instructor profile", () => {
+  const PROFILE = `${POPUPS}/IstProfile/Panel/Content`;
+
+  it("shows the next level's gains, a dash at the star's cap, and follows a star-up", async () => {
+    own(9, 1);
+    await stage.open("istProfile", { istId: IST });
+    const next = (i: number) => stage.label(`${PROFILE}/HaveData/PageBase/Attr${i}/Next`);
+    // Level 9 to 10 of the shipped rows: no attribute grows.
+    expect([next(0), next(1), next(2)]).toEqual(["+0", "+0", "+0"]);
+    Object.assign(ist().getUserIstData(IST)!, { level: 20 });
+    ist().istLevelUp(IST);
+    Object.assign(ist().getUserIstData(IST)!, { level: 20 });
+    ist().istStarLvUp(IST);
+    expect(stage.label(`${PROFILE}/HaveData/PageBase/Cap`)).toBe("40");
+    Object.assign(ist().getUserIstData(IST)!, { level: 40 });
+    ist().istStarLvUp(IST);
+    ist().getUserIstData(IST)!.starLV = 2;
+    ist().istLevelUp(IST);
+    expect(stage.label(`${PROFILE}/HaveData/PageBase/Cap`)).toBe("40");
+    expect([next(0), next(1), next(2)]).toEqual(["-", "-", "-"]);
+  });
+
+  it("shows one not owned at its highest level, its first line alone, and the way to get it", async () => {
+    await stage.open("istProfile", { istId: IST });
+    expect([
+      stage.visible(`${PROFILE}/PageMax`),
+      stage.visible(`${PROFILE}/HaveData`),
+      stage.visible(`${PROFILE}/Shop`),
+    ]).toEqual([true, false, true]);
+    expect([stage.visible(`${PROFILE}/Lines/Name`), stage.visible(`${PROFILE}/Lines/Sex`)]).toEqual([
+      true,
+      false,
+    ]);
+    expect(stage.label(`${PROFILE}/PageMax/MaxLv`)).toBe(String(ist().getistMaxLv(IST)));
+  });
+});
