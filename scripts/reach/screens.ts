@@ -161,6 +161,7 @@ const samples: Samples = {
   skillDetail: () => [{ istId: "2000", skillId: "211009", level: 1, showDetail: false }],
   istInfo: () => instructors().map(({ istId }) => ({ istId, ...MIDDLE })),
   istDescDetail: none,
+  istAttDetail: none,
   istSortDrop: () =>
     numbers(IstShowSort).map((context) => ({ current: IstClassify.Lv, ...MIDDLE, context, passRate: false })),
 };

@@ -28,6 +28,7 @@ export interface InstructorPopupData {
   };
   istInfo: IstData & { readonly at: { readonly x: number; readonly y: number } };
   istDescDetail: NoData;
+  istAttDetail: NoData;
   /** The options of a sort drop-down, placed at its anchor, for a list context. */
   istSortDrop: {
     readonly current: IstClassify;
@@ -48,5 +49,6 @@ export const instructorPopupRoutes = {
   skillDetail: { bundle: "propUI", prefab: "instructor/newIst/skillDetail", tapOutsideCloses: true },
   istInfo: { bundle: "propUI", prefab: "instructor/newIst/istInfo", tapOutsideCloses: true },
   istDescDetail: { bundle: "propUI", prefab: "instructor/newIst/istDescDetail", tapOutsideCloses: true },
+  istAttDetail: { bundle: "propUI", prefab: "instructor/newIst/istAttDetail", tapOutsideCloses: true },
   istSortDrop: { bundle: "propUI", prefab: "instructor/newIst/istSortDrop", tapOutsideCloses: true },
 } as const satisfies PopupRoutes<InstructorPopupData>;

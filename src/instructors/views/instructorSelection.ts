@@ -31,6 +31,11 @@ export function openIstOffer(_goodsId: string, _istId: string): void {
   comingSoon();
 }
 
+/** Opens what facility attributes mean (the selection's attribute explanation). */
+export function openIstAttDetail(): void {
+  openPopup("istAttDetail");
+}
+
 /** The main menu's instructor entries; their red dots wait for the instructors' screens. */
 export const instructorScreens = {
   Ist: { redDot: false, open: openInstructors },

@@ -109,3 +109,20 @@ export class istDescDetail extends PopupView<"istDescDetail"> {
   }
 }
 registerComponent("istDescDetail", istDescDetail);
+
+export const istAttTexts = {
+  title: "infoAtt.title",
+  detail1: "infoAtt.detail1",
+  detail2: "infoAtt.detail2",
+  any: "infoAtt.Allatt",
+  combat: "infoAtt.combat",
+  shoot: "infoAtt.shoot",
+  tech: "infoAtt.tech",
+} as const;
+
+/** What facility attributes mean: a matching instructor brings the larger gain. */
+export class istAttDetail extends PopupView<"istAttDetail"> {
+  readonly popupId = "istAttDetail";
+  protected override closeSound = "click_close";
+}
+registerComponent("istAttDetail", istAttDetail);

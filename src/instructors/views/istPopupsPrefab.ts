@@ -17,7 +17,14 @@ import { Layout, LayoutType } from "../../engine/ui/layout";
 import { withButtonKey, withKey, withTitleKey } from "../../ui/prefabText";
 import { istAttLvUpTip } from "./instructorInfo";
 import { istDetail, istDetailBaseAni, istDetailBaseData, istDetailBaseData_line } from "./istDetail";
-import { istDescDetail, istDescTexts, istInfo, istInfoTexts } from "./istInfoPopups";
+import {
+  istAttDetail,
+  istAttTexts,
+  istDescDetail,
+  istDescTexts,
+  istInfo,
+  istInfoTexts,
+} from "./istInfoPopups";
 import { istLvUpBtnSpec } from "./istLvUpBtn";
 import { istLvUpDetail, istLvUpDetail_baseData, istLvUpDetail_skill } from "./istLvUpDetail";
 import { rarityIconSpec, skillBasePrefab } from "./istSkillViewsPrefab";
@@ -775,5 +782,49 @@ export function istLvUpDetailSpec(): PrefabSpec {
       ],
     }),
     "ist.titleLvUp",
+  );
+}
+
+/** What facility attributes mean ("instructor/newIst/istAttDetail"). */
+export function istAttDetailSpec(): PrefabSpec {
+  const row = (i: number, key: string, art: string): PrefabSpec => ({
+    name: `Row${i}`,
+    size: [520, 64],
+    position: [0, -20 - i * 72],
+    components: [kitSprite(KIT_ART.cell)],
+    children: [
+      icon("Icon", art, 44, { position: [-220, 0] }),
+      withKey(
+        istLabel("Text", `attRow${i}`, [420, 50], [-180, 0], { size: fontSize.small, align: "left" }),
+        key,
+      ),
+    ],
+  });
+  return withTitleKey(
+    popupFrame({
+      name: "IstAttDetail",
+      width: 600,
+      height: 720,
+      content: [
+        withKey(
+          istLabel("Detail1", "attDetail1", [520, 70], [0, 200], { size: fontSize.small, wrap: true }),
+          istAttTexts.detail1,
+        ),
+        withKey(
+          istLabel("Detail2", "attDetail2", [520, 70], [0, 120], {
+            size: fontSize.small,
+            wrap: true,
+            color: palette.gold,
+          }),
+          istAttTexts.detail2,
+        ),
+        row(0, istAttTexts.any, istArt.attributes[3]),
+        row(1, istAttTexts.combat, istArt.attributes[0]),
+        row(2, istAttTexts.shoot, istArt.attributes[1]),
+        row(3, istAttTexts.tech, istArt.attributes[2]),
+      ],
+      components: [component(istAttDetail, { bind: { panel: "@panel", closeBtn: "@close" } })],
+    }),
+    istAttTexts.title,
   );
 }

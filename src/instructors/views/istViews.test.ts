@@ -11,6 +11,7 @@ import { Button } from "../../engine/ui/button";
 import { popupStage } from "../../soldiers/testFixture";
 import { t } from "../../startup/localisation/languageData";
 import { istHandbookRows, istHeadBase_handBook } from "./istHandbook";
+import { istPersonLines, withLineBreaks } from "./istInfoPopups";
 import { istLvUpBtn } from "./istLvUpBtn";
 import { istStarUpGetFrg } from "./istStarUp";
 
@@ -304,5 +305,23 @@ describe("the instructor profile", () => {
       false,
     ]);
     expect(stage.label(`${PROFILE}/PageMax/MaxLv`)).toBe(String(ist().getistMaxLv(IST)));
+  });
+});
+
+describe("the explanation texts", () => {
+  it.each([
+    ["one\\ntwo\\nthree", "one\ntwo\nthree"],
+    ["no breaks", "no breaks"],
+  ])("%j reads %j", (sheet, shown) => {
+    expect(withLineBreaks(sheet)).toBe(shown);
+  });
+
+  it.each([
+    [0, "ist.tipMale"],
+    [1, "ist.tipFemale"],
+    [2, "ist.tipFemale"],
+  ])("sex %i reads %s", (sex, key) => {
+    vi.spyOn(ist(), "getIstConfBase").mockReturnValue({ sex, age: 30 } as never);
+    expect(istPersonLines(IST).sexAndAge.startsWith(t(key))).toBe(true);
   });
 });
