@@ -1,12 +1,14 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../scripts/economy/shippedTables";
 import { IstClassify, istChouseBtnState, istTypeUseType } from "../../core/definitions/enumConfig";
+import { guideName } from "../../core/definitions/guideName";
 import { DataManager } from "../../data/dataManager";
+import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
 import { freshGame } from "../../data/testFixture";
 import { faceLook, faceOf, istSpinePath, legSeconds } from "./istFigureRules";
 import { bonusLabels, recommendedAttributes } from "./istPanelRules";
-import { chouseState, compareArrow, passPerText, selectionRows } from "./istSelectionRules";
+import { assignAllowed, chouseState, compareArrow, passPerText, selectionRows } from "./istSelectionRules";
 import type { istRoomAdd } from "./istTool";
 
 /** Owned: 2003 and 2006 (combat), 2001 (shooting), 2000 (technique); 2003 works in 1008. */
@@ -53,8 +55,18 @@ describe("the selection list", () => {
       istTypeUseType.canUse,
       [[0, "2006", ""], [0, "2001", ""], [0, "2000", ""], [0, "2003", ""], [2], [0, "2200", "410122200"]],
     ],
-    // a facility without a recommended attribute has nobody usable
+    // a facility without a recommended attribute has nobody usable, and every owned one unfit
     ["1001", istTypeUseType.canUse, [[3]]],
+    [
+      "1001",
+      istTypeUseType.cannotUse,
+      [
+        [1, "2006", ""],
+        [1, "2003", ""],
+        [1, "2001", ""],
+        [1, "2000", ""],
+      ],
+    ],
   ])("of %s, tab %s", (room, show, want) => {
     expect(rows(room, show)).toEqual(want);
   });
@@ -78,6 +90,8 @@ describe("the selection list", () => {
   });
 });
 
+afterEach(() => vi.restoreAllMocks());
+
 describe("the work-state rule", () => {
   it.each([
     ["2006", "1007", istChouseBtnState.work],
@@ -85,6 +99,17 @@ describe("the work-state rule", () => {
     ["2003", "1007", istChouseBtnState.exChange],
     ["9999", "1007", istChouseBtnState.work],
   ])("%s in %s", (id, room, state) => expect(chouseState(id, room)).toBe(state));
+
+  it("lets only the tutorial's instructor work in the recruit check while its tutorial runs", () => {
+    vi.spyOn(DataManager.instance, "getDevRecIst").mockReturnValue(["410122000,2000", "410122001,2001,"]);
+    expect(assignAllowed("2006", "1011")).toBe(true);
+    guideTool.getInstance().setGuideIndex(guideName.ist, 1);
+    expect([
+      assignAllowed("2006", "1011"),
+      assignAllowed("2001", "1011"),
+      assignAllowed("2006", "1007"),
+    ]).toEqual([false, true, true]);
+  });
 });
 
 describe("the bonus texts", () => {

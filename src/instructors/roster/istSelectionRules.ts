@@ -117,7 +117,8 @@ export function assignAllowed(istId: string, roomId: string): boolean {
   if (roomId !== istRoomGroups.tutorialRoom || !chainRunning(guideName.ist)) return true;
   const recommended = DataManager.instance.getDevRecIst(roomId);
   const last = recommended[recommended.length - 1]?.split(",")[1] ?? "";
-  return istId === last;
+  // With no recommended instructor the tutorial holds nobody back.
+  return !last || istId === last;
 }
 
 /** The course room's pass-rate tutorial waits for the selection at its instructor step. */

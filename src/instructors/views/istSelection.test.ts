@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { istChouseBtnState } from "../../core/definitions/enumConfig";
+import { guideName } from "../../core/definitions/guideName";
 import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import type { PopupRequest } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
+import { DataManager } from "../../data/dataManager";
+import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
 import { buildPrefab } from "../../engine/assets/prefab";
 import { Node } from "../../engine/scene/node";
 import type { Driver } from "../../engine/testing/driver";
+import { Label } from "../../engine/ui/label";
 import { aiTool } from "../../facilities/core/aiTool";
 import { popupRequests, popupsClosed, unlock } from "../../facilities/special/testRooms";
 import { startPanelScene } from "../../facilities/special/views/testFixture";
 import { addTexts, language } from "../../startup/localisation/languageData";
-import { InstructorInfo, instructorInfoSpec } from "./instructorInfo";
+import { InstructorInfo, instructorInfoSpec, istAttLvUpTip } from "./instructorInfo";
 import { istCheckTip, istCheckTipSpec } from "./istCheckTip";
 import { istChangeTip, istChangeTipSpec, istChouseTexts } from "./istChouseBtn";
 import { ISTROOT, istControl, istRootSpec } from "./istControl";
@@ -114,6 +118,15 @@ describe("the instructor selection", () => {
     expect(closed).toEqual(["istChangeTip", "IstSelection", "istChangeTip"]);
   });
 
+  it("binds nothing but still closes when the recruit check's tutorial wants its own instructor", () => {
+    vi.spyOn(DataManager.instance, "getDevRecIst").mockReturnValue(["410122000,2000"]);
+    guideTool.getInstance().setGuideIndex(guideName.ist, 1);
+    const popup = openSelection("1011");
+    const closed = popupsClosed();
+    entry(popup, "2006").ctrBtn!.onClick();
+    expect([ist().getRoomIstId("1011"), closed]).toEqual([null, ["IstSelection"]]);
+  });
+
   it("lets the current instructor rest from the header", () => {
     ist().setUserIstBindRoom("2006", "1007");
     const popup = openSelection("1007");
@@ -134,6 +147,11 @@ describe("the instructor selection", () => {
     popup.changeShowType(1);
     expect(popup.scrView!.dataList).not.toBe(list);
     expect(popup.scrView!.dataList).toEqual([{ type: 3, data: 0 }]);
+    // Where every attribute fits there is no unfit tab; where none is recommended, there is.
+    expect([openSelection("1014").cannotUseTab!.active, openSelection("1001").cannotUseTab!.active]).toEqual([
+      false,
+      true,
+    ]);
   });
 });
 
@@ -181,6 +199,18 @@ describe("the facility's instructor block", () => {
     expect(info.nAttIcons.map((i) => i.node.active)).toEqual(icons);
     expect(info.nAttAll!.active).toBe(all);
   });
+});
+
+it("floats an attribute's gain as +N", () => {
+  const node = new Node("tip");
+  const lab = new Node("val").addComponent(Label);
+  const tip = node.addComponent(istAttLvUpTip);
+  tip.valLab = lab;
+  canvas.addChild(node);
+  tip.setData(12);
+  expect(lab.string).toBe("+12");
+  driver.advance(0.6);
+  expect(node.isValid).toBe(false);
 });
 
 describe("the instructor's figure", () => {

@@ -1,4 +1,4 @@
-import { type IstClassify, istTypeUseType } from "../../core/definitions/enumConfig";
+import { type IstClassify, istType, istTypeUseType } from "../../core/definitions/enumConfig";
 import { eventConfig } from "../../core/eventConfig";
 import type { RoomData } from "../../core/popups/popupRoute";
 import type { scrViewByNode } from "../../core/widgets/scrViewByNode";
@@ -88,7 +88,7 @@ export class IstSelection extends PopupView<"IstSelection"> {
     this._showType = istTypeUseType.canUse;
     this._showSort = startSort(roomId);
     // A facility that takes every attribute has no unfit instructors to show.
-    if (this.cannotUseTab) this.cannotUseTab.active = this._useType >= 0 && this._useType < 3;
+    if (this.cannotUseTab) this.cannotUseTab.active = this._useType < istType.All;
     this.refShowSort();
   }
 
