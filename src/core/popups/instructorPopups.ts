@@ -44,7 +44,7 @@ export const instructorPopupRoutes = {
   istStarUp: { bundle: "propUI", prefab: "instructor/newIst/istStarUp" },
   istLvUpDetail: { bundle: "propUI", prefab: "instructor/newIst/istLvUpDetail" },
   istProfile: { bundle: "propUI", prefab: "instructor/IstDetail" },
-  istStarUpAni: { bundle: "propUI", prefab: "instructor/newIst/istStarUpAni", keepsOnBack: true },
+  istStarUpAni: { bundle: "propUI", prefab: "instructor/newIst/istStarUpAni" },
   istStarUpGetFrg: { bundle: "propUI", prefab: "instructor/istStartUpGetFrg", tapOutsideCloses: true },
   skillDetail: { bundle: "propUI", prefab: "instructor/newIst/skillDetail", tapOutsideCloses: true },
   istInfo: { bundle: "propUI", prefab: "instructor/newIst/istInfo", tapOutsideCloses: true },

@@ -325,3 +325,20 @@ describe("the explanation texts", () => {
     expect(istPersonLines(IST).sexAndAge.startsWith(t(key))).toBe(true);
   });
 });
+
+describe("the star-up celebration", () => {
+  it("stays through its first second, then a tap closes it, its stars popping in", async () => {
+    own(40, 3);
+    await stage.open("istStarUpAni", { istId: IST });
+    const ani = `${POPUPS}/IstStarUpAni/Panel/Content`;
+    expect([stage.label(`${ani}/Caps/From`), stage.label(`${ani}/Caps/ToCap`)]).toEqual(["40", "60"]);
+    driver.tap(`${ani}/Tap`);
+    await stage.frames(3);
+    expect(stage.visible(`${POPUPS}/IstStarUpAni`)).toBe(true);
+    await stage.frames(30);
+    expect([stage.visible(`${ani}/Star2`), stage.visible(`${ani}/Star3`)]).toEqual([true, false]);
+    driver.tap(`${ani}/Tap`);
+    await stage.frames();
+    expect(stage.visible(`${POPUPS}/IstStarUpAni`)).toBe(false);
+  });
+});
