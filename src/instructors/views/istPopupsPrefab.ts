@@ -504,7 +504,6 @@ export function istInfoSpec(): PrefabSpec {
       component(istInfo, {
         bind: {
           panel: "@bubble",
-          block: "@back",
           backdrop: "@back",
           showNode: "@bubble",
           sexAndAgeLab: "@sexAge:Label",
@@ -516,7 +515,8 @@ export function istInfoSpec(): PrefabSpec {
     ],
     children: [
       {
-        name: "Dim",
+        // Light, and not faded in as a popup's dim is: the detail stays readable behind the bubble.
+        name: "Back",
         ref: "back",
         size: [720, 2560],
         opacity: 60,

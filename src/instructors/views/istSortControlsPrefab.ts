@@ -72,7 +72,6 @@ export function istSortDropSpec(): PrefabSpec {
       component(istSortDrop, {
         bind: {
           panel: "@sortPanel",
-          block: "@sortBack",
           backdrop: "@sortBack",
           propNode: "@sortPanel",
           startNode: "@startNode",
@@ -88,7 +87,8 @@ export function istSortDropSpec(): PrefabSpec {
     ],
     children: [
       {
-        name: "Dim",
+        // A clear catcher of the taps around the panel, not a dim: the list stays in view.
+        name: "Back",
         ref: "sortBack",
         size: [720, 2560],
         opacity: 1,
