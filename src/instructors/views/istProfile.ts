@@ -119,7 +119,8 @@ export class SkillMaxItem extends Component {
   nSkillNameLab: Label | null = null;
   nSkillDescLab: Label | null = null;
 
-  setData(istId: string, row: IstRecord | undefined, slot: Slot): void {
+  /** The instructor's id is the callers' (all three set-ups take it); the row holds what shows. */
+  setData(_istId: string, row: IstRecord | undefined, slot: Slot): void {
     const cell = row?.[`skill${slot}`];
     if (!cell?.[0]) {
       this.node.active = false;

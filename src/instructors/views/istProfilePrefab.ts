@@ -10,8 +10,6 @@ import { istLvupSpec } from "./istLvup";
 import { IstDetail, SkillItem2, SkillMaxItem } from "./istProfile";
 import { istArt, istLabel, pictureNode, switchNode } from "./istViewKit";
 
-type XY = readonly [number, number];
-
 export const istProfileLayoutTexts = {
   title: "ist.titleProfile",
   cap: "ist.tipLvMax",

@@ -266,7 +266,7 @@ export class istTypeItemWithUse extends Component {
   _emitType: istTypeUseType = istTypeUseType.canUse;
 
   initData(value: number, useType: istTypeUseType): void {
-    const v = value > istType.All ? istType.All : value;
+    const v = Math.min(value, istType.All);
     this._emitType = useType;
     if (this.selItemIdx) this.selItemIdx.index = v;
     if (useType !== istTypeUseType.cannotUse) return;
