@@ -1,4 +1,5 @@
 import { istCtrBtnState } from "../../core/definitions/enumConfig";
+import { guide_istLvUp, guideName } from "../../core/definitions/guideName";
 import { istGrowthConfig, istLevelText } from "../../core/definitions/istGrowthConfig";
 import { roomPartConfig } from "../../core/definitions/roomPartConfig";
 import { type Channel, channel } from "../../core/eventBus";
@@ -7,6 +8,7 @@ import { openPopup } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
 import type { scrViewByNode } from "../../core/widgets/scrViewByNode";
 import type { SpriteIndex } from "../../core/widgets/spriteIndex";
+import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
 import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
@@ -52,6 +54,8 @@ export function istHandbookRows(): IstHandbookRow[] {
 }
 
 const bus = () => Tools.getInstance().eventTarget;
+/** Seconds after the collection opens before the level-up chain goes on. */
+const GUIDE_DELAY = 0.2;
 
 /**
  * One instructor of the collection: rarity frame, head, recommended attribute, level and stars when
@@ -258,6 +262,13 @@ export class IstHandbook extends CoveringPopup<"istHandbook"> {
   initData(): void {
     this._isInit = true;
     this.refIstList();
+  }
+
+  /** The level-up chain's first step is shown over the collection: it goes on a moment after it opens. */
+  protected override onOpened(): void {
+    const guide = guideTool.getInstance();
+    if (guide.getGuideIndex(guideName.istLvUp) === guide_istLvUp.guide_talk1)
+      this.scheduleOnce(() => guide.guideNext(guideName.istLvUp), GUIDE_DELAY);
   }
 
   refIstList(): void {

@@ -1,4 +1,5 @@
 import { istCtrBtnState } from "../../core/definitions/enumConfig";
+import { guide_istLvUp, guideName } from "../../core/definitions/guideName";
 import { istGrowthConfig } from "../../core/definitions/istGrowthConfig";
 import { roomPartConfig } from "../../core/definitions/roomPartConfig";
 import { type Channel, channel } from "../../core/eventBus";
@@ -6,6 +7,7 @@ import { eventConfig } from "../../core/eventConfig";
 import { openPopup } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
 import { SpriteIndex } from "../../core/widgets/spriteIndex";
+import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
 import { component, type PrefabSpec } from "../../engine/assets/prefab";
 import { Color } from "../../engine/math";
@@ -20,7 +22,7 @@ import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { t } from "../../startup/localisation/languageData";
 import { AudioMgr } from "../../startup/resources/audioMgr";
 import { withKey } from "../../ui/prefabText";
-import { istCompose, istGrowthState, istLevelUp } from "../roster/istGrowth";
+import { istCompose, istGrowthState, istGrowthWarnings, istLevelUp } from "../roster/istGrowth";
 import { openCardDraw } from "./instructorSelection";
 import { istLabel, pictureNode, showPicture } from "./istViewKit";
 import { showNewInstructor } from "./newIstReveal";
@@ -33,6 +35,13 @@ export const istLvUpBtnTexts = {
 } as const;
 
 const bus = () => Tools.getInstance().eventTarget;
+
+/** Lets the instructor level-up chain go on when it stands at its level-up tap. */
+function tellLevelUpGuide(): void {
+  const guide = guideTool.getInstance();
+  if (guide.getGuideIndex(guideName.istLvUp) === guide_istLvUp.guide_touchLvUp)
+    guide.guideNext(guideName.istLvUp);
+}
 
 /** The backgrounds by face: 0 the shop, 1 compose and star-up, 2 level-up. */
 const BACKGROUNDS = [KIT_ART.buttonSecondary, "istUi/buttonStar", KIT_ART.buttonPrimary] as const;
@@ -258,6 +267,11 @@ export class istLvUpBtn extends Component {
           audio.playEffect(istGrowthConfig.sounds.fail);
           this.warn(outcome.warning);
         }
+        // The level-up chain waits at its tap for any tap that got past the money and energy checks.
+        const short =
+          !outcome.ok &&
+          (outcome.warning === istGrowthWarnings.money || outcome.warning === istGrowthWarnings.power);
+        if (!short) tellLevelUpGuide();
         return;
       }
     }

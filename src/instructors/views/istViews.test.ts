@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { istCtrBtnState } from "../../core/definitions/enumConfig";
+import { guide_istLvUp, guideName } from "../../core/definitions/guideName";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { DataManager } from "../../data/dataManager";
+import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
 import { ItemDataManager } from "../../data/itemDataManager";
 import { userInfoKey } from "../../data/saveKeys";
@@ -340,5 +342,36 @@ describe("the star-up celebration", () => {
     driver.tap(`${ani}/Tap`);
     await stage.frames();
     expect(stage.visible(`${POPUPS}/IstStarUpAni`)).toBe(false);
+  });
+});
+
+describe("the level-up chain", () => {
+  const advanced = () => {
+    const heard: unknown[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.checkShowGuide, (chain?: string) => heard.push(chain));
+    return heard;
+  };
+
+  it.each([
+    ["at its level-up tap, a level-up", guide_istLvUp.guide_touchLvUp, 100000, [guideName.istLvUp]],
+    ["at its level-up tap, money short", guide_istLvUp.guide_touchLvUp, 0, []],
+    ["at another step", guide_istLvUp.guide_showClose, 100000, []],
+  ] as [string, number, number, string[]][])("goes on %s: %j", async (_name, step, cash, chains) => {
+    own(1, 1);
+    money(cash);
+    bag().sendUserProp("103", 50);
+    guideTool.getInstance().setGuideIndex(guideName.istLvUp, step);
+    await stage.open("istDetail", { istId: IST });
+    const heard = advanced();
+    driver.tap(`${DETAIL}/Data/IstLvUpBtn`);
+    expect(heard).toEqual(chains);
+  });
+
+  it("goes on from its first step a moment after the collection opens", async () => {
+    guideTool.getInstance().setGuideIndex(guideName.istLvUp, guide_istLvUp.guide_talk1);
+    const heard = advanced();
+    await stage.open("istHandbook");
+    await stage.frames(12);
+    expect(heard).toEqual([guideName.istLvUp]);
   });
 });
