@@ -36,9 +36,12 @@ export function openIstAttDetail(): void {
   openPopup("istAttDetail");
 }
 
-/** The main menu's instructor entries; their red dots wait for the instructors' screens. */
+/**
+ * The main menu's instructor entries. The collection's dot lights when an instructor can be starred up
+ * or composed; the draw's waits for the recruitment screen.
+ */
 export const instructorScreens = {
-  Ist: { redDot: false, open: openInstructors },
+  Ist: { redDot: true, open: openInstructors },
   Card: { redDot: false, open: openCardDraw },
   IstCheck: { redDot: false, open: (roomId?: string) => openInstructorCheck(roomId ?? "") },
 } as const satisfies Record<string, MenuScreen>;
