@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { eventConfig } from "../../core/eventConfig";
+import { Tools } from "../../core/tools";
 import { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
@@ -12,6 +14,8 @@ import { popupStage } from "../../soldiers/testFixture";
 import { istHeadBase, istHeadBaseSpec } from "./istHeadBase";
 import { IstLvBar, IstStarLayout, istLvBarSpec, istStarLayoutSpec } from "./istItemWidgets";
 import { IstLvup, istLvupSpec } from "./istLvup";
+import { skillBase } from "./istSkillViews";
+import { skillBaseSpec } from "./istSkillViewsPrefab";
 
 const IST = "2000";
 let stage: Awaited<ReturnType<typeof popupStage>>;
@@ -179,5 +183,47 @@ describe("the facility panel's growth buttons", () => {
     const shown = pair.nBtnInstructorLvupPriceLab?.string;
     ist().istLevelUp(IST);
     expect(pair.nBtnInstructorLvupPriceLab?.string).toBe(shown);
+  });
+});
+
+describe("the skill icon", () => {
+  // Instructor 2000's first skill is 211009 (pass rate in 1009), its second 212007 (income in 1007).
+  const icon = () => place(skillBaseSpec(), skillBase);
+
+  it("shows a skill of one not owned at its highest level, or at 1 when told, and an owned one at its row's level", () => {
+    const top = icon();
+    top.initData(IST, 1, "211009");
+    const low = icon();
+    low.noHaveShowLv1();
+    low.initData(IST, 1, "211009");
+    expect([top.skillLvLab?.string, low.skillLvLab?.string]).toEqual(["ist.lvMax", "LV.1"]);
+    own(9, 1);
+    top.refSkill();
+    expect(top.skillLvLab?.string).toBe("LV.1");
+  });
+
+  it("floats the levels a skill rose by, and nothing while it stands", () => {
+    own(9, 1);
+    const s = icon();
+    s.initData(IST, 1, "211009");
+    const tips: number[] = [];
+    Tools.getInstance().eventTarget.on(eventConfig.istHandBookAttTip, (_at: unknown, gain: number) =>
+      tips.push(gain),
+    );
+    s.refSkill(true);
+    ist().getUserIstData(IST)!.level = 10;
+    s.refSkill(true);
+    s.refSkill(true);
+    expect(tips).toEqual([1]);
+  });
+
+  it.each([
+    ["a facility its pass list names", "211009", "1009", false],
+    ["a facility its money list names", "212007", "1007", false],
+    ["a facility it does not name", "211009", "1007", true],
+  ])("is in colour for %s", (_name, skill, room, grey) => {
+    const s = icon();
+    s.initData(IST, 1, skill, room);
+    expect(s.skillIcon?.grayscale).toBe(grey);
   });
 });
