@@ -7,6 +7,7 @@ import { crowdTests } from "./crowd.mjs";
 import { effectTests } from "./effects.mjs";
 import { handbookTests } from "./handbook.mjs";
 import { instructorAssignTests } from "./instructorAssign.mjs";
+import { instructorCollectionTests } from "./instructorCollection.mjs";
 import { languageTests } from "./languages.mjs";
 import { mainFrameTests } from "./mainFrame.mjs";
 import { newPlayerTests } from "./newPlayer.mjs";
@@ -249,3 +250,5 @@ tests.push(...handbookTests);
 tests.push(...instructorAssignTests);
 // The main task line's entry and chapter, and the task window (e2e/tasks.mjs).
 tests.push(...taskTests);
+// The instructor collection: compose, level-up and a reload (e2e/instructorCollection.mjs).
+tests.push(...instructorCollectionTests);

@@ -6,7 +6,14 @@
  */
 import { bundleConfig } from "../../src/core/bundleConfig";
 import { BagItemData } from "../../src/core/definitions/bagItemData";
-import { adFlag, flyPowerType, McrTabs, shopJumpTag } from "../../src/core/definitions/enumConfig";
+import {
+  adFlag,
+  flyPowerType,
+  IstClassify,
+  IstShowSort,
+  McrTabs,
+  shopJumpTag,
+} from "../../src/core/definitions/enumConfig";
 import {
   openPopup,
   type PopupArgs,
@@ -19,6 +26,7 @@ import { HandbookTab } from "../../src/core/popups/handbookPopups";
 import type { FacilityPanelData } from "../../src/core/popups/popupRoute";
 import { recruitPanels } from "../../src/core/studentSettings";
 import { DataManager } from "../../src/data/dataManager";
+import { IstDataManager, RESERVED_IST_ID } from "../../src/data/istDataManager";
 import { ItemDataManager } from "../../src/data/itemDataManager";
 import { flushAssets } from "../../src/engine/assets/assetManager";
 import { inputManager } from "../../src/engine/input/inputManager";
@@ -70,6 +78,15 @@ const excellent = () =>
     .excellentEntries()
     .slice(0, 2)
     .map((entry) => ({ entry }));
+/** Two instructors of the table: one the save owns (when any) and one it does not. */
+function instructors(): { istId: string }[] {
+  const ist = IstDataManager.instance;
+  const ids = Object.keys(ist.config_ist ?? {}).filter((id) => id !== RESERVED_IST_ID);
+  const owned = ids.find((id) => ist.isUserHasIst(id));
+  const other = ids.find((id) => !ist.isUserHasIst(id));
+  return [owned, other].flatMap((istId) => (istId ? [{ istId }] : []));
+}
+const fragmentOf = (istId: string) => IstDataManager.instance.fragmentItemOf(istId) ?? "";
 function items(): BagItemData[] {
   const bag = ItemDataManager.instance;
   return bag
@@ -165,7 +182,26 @@ const samples: Samples = {
     { slot: 2, price: 2000 },
   ],
   sicSkillUnlocked: () => [{ skillId: "500001" }],
-  sicFeatureUnlocked: () => [undefined, { kind: "card" }, { kind: "ist" }, { kind: "other" }, { kind: "sdr" }],
+  sicFeatureUnlocked: () => [
+    undefined,
+    { kind: "card" },
+    { kind: "ist" },
+    { kind: "other" },
+    { kind: "sdr" },
+  ],
+  istHandbook: none,
+  istDetail: () => instructors(),
+  istStarUp: () => instructors(),
+  istLvUpDetail: () => instructors(),
+  istProfile: () => instructors(),
+  istStarUpAni: () => instructors(),
+  istStarUpGetFrg: () => instructors().map(({ istId }) => ({ frgId: fragmentOf(istId), needNum: 5 })),
+  skillDetail: () => [{ istId: "2000", skillId: "211009", level: 1, showDetail: false }],
+  istInfo: () => instructors().map(({ istId }) => ({ istId, ...MIDDLE })),
+  istDescDetail: none,
+  istAttDetail: none,
+  istSortDrop: () =>
+    numbers(IstShowSort).map((context) => ({ current: IstClassify.Lv, ...MIDDLE, context, passRate: false })),
 };
 
 const popupIds = () => Object.keys(popupRoutes) as PopupId[];

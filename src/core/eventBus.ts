@@ -156,6 +156,10 @@ export interface EventPayloads {
   istLvup: [istIdOrLevel: string | number, levelOrPrevious: number, previous?: number];
   istStarup: [istIdOrStar: string | number, starOrPrevious: number, previous?: number];
   istFragmentChange: [fragments: number, previous: number];
+  istPropToFrg: [];
+  istHandBookRefList: [];
+  istHandBookAttTip: [at: Point3, gain: number];
+  clickIstHeadBase: [istId: string | null];
   propNew: [itemId: string, count: number];
   propClean: [itemId: string];
   propNumChange: [value: number, previous: number];

@@ -4,6 +4,7 @@ import { eventConfig } from "./eventConfig";
 import { type FacilityPopupData, facilityPopupRoutes } from "./popups/facilityPopups";
 import { type FramePopupData, framePopupRoutes } from "./popups/framePopups";
 import { type HandbookPopupData, handbookPopupRoutes } from "./popups/handbookPopups";
+import { type InstructorPopupData, instructorPopupRoutes } from "./popups/instructorPopups";
 import {
   type InstructorSelectionPopupData,
   instructorSelectionPopupRoutes,
@@ -30,7 +31,8 @@ export type PopupDataMap = FacilityPopupData &
   HandbookPopupData &
   InstructorSelectionPopupData &
   SciencePopupData &
-  TaskPopupData;
+  TaskPopupData &
+  InstructorPopupData;
 
 export type PopupId = keyof PopupDataMap;
 
@@ -43,6 +45,7 @@ export const popupRoutes: { readonly [I in PopupId]: PopupRoute } = {
   ...taskPopupRoutes,
   ...framePopupRoutes,
   ...handbookPopupRoutes,
+  ...instructorPopupRoutes,
   ...instructorSelectionPopupRoutes,
   ...sciencePopupRoutes,
 };

@@ -6,9 +6,9 @@ export function openInstructorSelection(roomId: string): void {
   if (roomId) openPopup("IstSelection", { roomId });
 }
 
-/** Opens the instructors' list. Not in the game yet: the player is told so. */
+/** Opens the instructor collection, where instructors are composed, levelled and starred up. */
 export function openInstructors(): void {
-  comingSoon();
+  openPopup("istHandbook");
 }
 
 /** Opens the instructor draw. Not in the game yet: the player is told so. */
@@ -21,9 +21,9 @@ export function openInstructorCheck(roomId: string): void {
   if (roomId) openPopup("istCheckTip", { roomId });
 }
 
-/** Opens an instructor's detail. Not in the game yet: the player is told so. */
-export function openInstructorDetail(_istId: string): void {
-  comingSoon();
+/** Opens an instructor's detail: figure, attributes, skills and the button that grows it. */
+export function openInstructorDetail(istId: string): void {
+  if (istId) openPopup("istDetail", { istId });
 }
 
 /** Opens the offer of a recommended instructor (its goods). Not in the game yet: the player is told so. */
@@ -31,9 +31,17 @@ export function openIstOffer(_goodsId: string, _istId: string): void {
   comingSoon();
 }
 
-/** The main menu's instructor entries; their red dots wait for the instructors' screens. */
+/** Opens what facility attributes mean (the selection's attribute explanation). */
+export function openIstAttDetail(): void {
+  openPopup("istAttDetail");
+}
+
+/**
+ * The main menu's instructor entries. The collection's dot lights when an instructor can be starred up
+ * or composed; the draw's waits for the recruitment screen.
+ */
 export const instructorScreens = {
-  Ist: { redDot: false, open: openInstructors },
+  Ist: { redDot: true, open: openInstructors },
   Card: { redDot: false, open: openCardDraw },
   IstCheck: { redDot: false, open: (roomId?: string) => openInstructorCheck(roomId ?? "") },
 } as const satisfies Record<string, MenuScreen>;

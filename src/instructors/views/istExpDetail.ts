@@ -1,3 +1,4 @@
+import { closePopup } from "../../core/popupIds";
 import { fillPlaceholders } from "../../core/textHelpers";
 import { IstDataManager } from "../../data/istDataManager";
 import { localised } from "../../data/localised";
@@ -5,12 +6,22 @@ import { component, type PrefabSpec } from "../../engine/assets/prefab";
 import { registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
-import { icon, KIT_ART, kitSprite, popupFrame, primaryButton, text } from "../../engine/ui/kit";
+import {
+  icon,
+  KIT_ART,
+  kitSprite,
+  popupFrame,
+  primaryButton,
+  secondaryButton,
+  text,
+} from "../../engine/ui/kit";
 import { fontSize, palette } from "../../engine/ui/kit/palette";
 import type { Label } from "../../engine/ui/label";
+import { AudioMgr } from "../../startup/resources/audioMgr";
 import { PopupView } from "../../ui/popupView";
-import { withKey, withTitleKey } from "../../ui/prefabText";
+import { withButtonKey, withKey, withTitleKey } from "../../ui/prefabText";
 import { istScoreRule, istTool } from "../roster/istTool";
+import { openCardDraw, openInstructors } from "./instructorSelection";
 
 export const istExpTexts = {
   title: "shipstar.score_02",
@@ -18,6 +29,9 @@ export const istExpTexts = {
   rule: "shipstar.istRule",
   score: "shipstar.istScore",
   ok: "public.btnOk",
+  wayRecruit: "shipstar.Tip02_way01",
+  wayTrain: "shipstar.Tip02_way02",
+  go: "ist.btnGo",
 } as const;
 
 /**
@@ -30,10 +44,33 @@ export class istExpDetail extends PopupView<"istExpDetail"> {
   ruleLab: Label | null = null;
   scoreLab: Label | null = null;
   okBtn: Node | null = null;
+  recruitBtn: Node | null = null;
+  trainBtn: Node | null = null;
 
   override onLoad(): void {
     super.onLoad();
     this.okBtn?.on(Button.EventType.CLICK, this.close, this);
+    this.recruitBtn?.on(Button.EventType.CLICK, this.onClickJumpCardLayer, this);
+    this.trainBtn?.on(Button.EventType.CLICK, this.onClickJumpIst, this);
+  }
+
+  /** More instructors: the recruitment; this popup and the ship detail beneath it close. */
+  onClickJumpCardLayer(): void {
+    AudioMgr.getInstance().playEffect("click_confirm");
+    openCardDraw();
+    this.closeWithShip();
+  }
+
+  /** Stronger instructors: the collection, where they are levelled; both popups close. */
+  onClickJumpIst(): void {
+    AudioMgr.getInstance().playEffect("click_confirm");
+    openInstructors();
+    this.closeWithShip();
+  }
+
+  private closeWithShip(): void {
+    closePopup(this.popupId);
+    closePopup("shipDetail");
   }
 
   protected override onData(): void {
@@ -60,26 +97,49 @@ export class istExpDetail extends PopupView<"istExpDetail"> {
 registerComponent("istExpDetail", istExpDetail);
 
 export function istExpDetailSpec(): PrefabSpec {
-  const ok = primaryButton({ name: "Ok", ref: "ok", width: 220, height: 80, position: [0, -190] });
+  const ok = primaryButton({ name: "Ok", ref: "ok", width: 220, height: 80, position: [0, -280] });
+  const way = (name: string, ref: string, y: number, key: string): PrefabSpec => ({
+    name,
+    size: [520, 80],
+    position: [0, y],
+    components: [kitSprite(KIT_ART.cell)],
+    children: [
+      withKey(
+        text({
+          name: "Text",
+          ref: `${ref}Text`,
+          size: [330, 60],
+          position: [-80, 0],
+          fontSize: fontSize.small,
+          overflow: "clamp",
+        }),
+        key,
+      ),
+      withButtonKey(
+        secondaryButton({ name: "Go", ref, width: 140, height: 60, position: [180, 0] }),
+        istExpTexts.go,
+      ),
+    ],
+  });
   return withTitleKey(
     popupFrame({
       name: "IstExpDetail",
       width: 600,
-      height: 600,
+      height: 780,
       content: [
-        icon("Icon", "emoji/man-teacher", 110, { position: [0, 150] }),
+        icon("Icon", "emoji/man-teacher", 110, { position: [0, 240] }),
         text({
           name: "Body",
           ref: "body",
           size: [520, 100],
-          position: [0, 40],
+          position: [0, 130],
           fontSize: fontSize.body,
           overflow: "clamp",
         }),
         {
           name: "RuleBox",
           size: [520, 130],
-          position: [0, -70],
+          position: [0, 20],
           components: [kitSprite(KIT_ART.panelInner)],
           children: [
             text({
@@ -101,6 +161,8 @@ export function istExpDetailSpec(): PrefabSpec {
             }),
           ],
         },
+        way("Recruit", "recruit", -100, istExpTexts.wayRecruit),
+        way("Train", "train", -190, istExpTexts.wayTrain),
         {
           ...ok,
           children: (ok.children ?? []).map((c) => (c.name === "Label" ? withKey(c, istExpTexts.ok) : c)),
@@ -115,6 +177,8 @@ export function istExpDetailSpec(): PrefabSpec {
             ruleLab: "@rule:Label",
             scoreLab: "@score:Label",
             okBtn: "@ok",
+            recruitBtn: "@recruit",
+            trainBtn: "@train",
           },
         }),
       ],

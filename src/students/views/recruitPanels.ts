@@ -55,10 +55,10 @@ const FINGER_TIME_KIND = "3";
 const FINGER_DELAY = 0.3;
 
 /**
- * The instructor head of a recruit room: the bound instructor's id, or the call to bind one. A click
- * is the panel's (it opens the instructor selection).
+ * The instructor head of a recruit room (its own, simpler than the instructors' head): the bound
+ * instructor's id, or the call to bind one. A click is the panel's (it opens the instructor selection).
  */
-export class istHeadBase extends Component {
+export class recruitIstHead extends Component {
   nameLab: Label | null = null;
   face: Sprite | null = null;
   istId: string | null = null;
@@ -75,7 +75,7 @@ export class istHeadBase extends Component {
 
 /** The head of a recruit room without an instructor. */
 const NO_INSTRUCTOR_FACE = "emoji/man-teacher";
-registerComponent("istHeadBase", istHeadBase);
+registerComponent("recruitIstHead", recruitIstHead);
 
 /** The test-speed block: the room's time level and seconds per tested recruit, with its level-up button. */
 export class testerDataBase extends Component {
@@ -147,7 +147,7 @@ type RoomsBlock = { initData(roomIds: readonly string[]): void };
  * finger on the test-speed level-up; the instructor selection.
  */
 abstract class recruitPanelBase<I extends "recruitTester" | "recruitTester2"> extends PopupView<I> {
-  istHead: istHeadBase | null = null;
+  istHead: recruitIstHead | null = null;
   testerData: testerDataBase | null = null;
   titleInfo: roomTitle | null = null;
   handNode: Node | null = null;
@@ -313,7 +313,7 @@ function istHeadSpec(position: XY): PrefabSpec {
       kitSprite(KIT_ART.cell),
       { type: Button, props: {} },
       {
-        type: istHeadBase,
+        type: recruitIstHead,
         ref: "istHeadCom",
         bind: { nameLab: "@istName:Label", face: "@istFace:Sprite" },
       },

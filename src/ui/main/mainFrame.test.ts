@@ -124,10 +124,10 @@ describe("the main menu", () => {
     DataManager.instance.setNewGiftBagRed(true);
     expect(redPotTool.getInstance().showRedPot(redPath.shop)).toBe(true);
     const shown = (name: string) => driver.find(`${MENU}/${name}/RedDot`).active;
-    const dark = ["Side/Shop", "Side/Pass", "Side/Games", "Bottom/Ist", "Bottom/SicTree"];
+    const dark = ["Side/Shop", "Side/Pass", "Side/Games", "Bottom/SicTree"];
     const more = ["SecondRow/DownOther/Card", "SecondRow/DownOther/Wheel"];
     expect([...dark, ...more].filter(shown)).toEqual([]);
-    expect(["Side/SignIn", "Bottom/MainControl"].every(shown)).toBe(true);
+    expect(["Side/SignIn", "Bottom/MainControl", "Bottom/Ist"].every(shown)).toBe(true);
     const dot = driver.find(`${MENU}/Bottom/MainControl/RedDot`).getComponent(redPotControl)!;
     redPotTool.getInstance().setRed(redPath.course, true);
     expect(dot.shown).toBe(true);

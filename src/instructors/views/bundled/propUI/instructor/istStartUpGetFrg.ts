@@ -1,0 +1,4 @@
+import { istStarUpGetFrgSpec } from "../../../istPopupsPrefab";
+
+/** The universal-fragment exchange ("instructor/istStartUpGetFrg" in the popup bundle). */
+export default istStarUpGetFrgSpec();

@@ -1,0 +1,4 @@
+import { istDescDetailSpec } from "../../../../istPopupsPrefab";
+
+/** The instructor rules ("instructor/newIst/istDescDetail" in the popup bundle). */
+export default istDescDetailSpec();

@@ -1,0 +1,4 @@
+import { istStarUpSpec } from "../../../../istPopupsPrefab";
+
+/** The star-up ("instructor/newIst/istStarUp" in the popup bundle). */
+export default istStarUpSpec();
