@@ -74,10 +74,23 @@ async function storedKeys(page) {
   );
 }
 
-/** The player documents that differ between two readings of storage, each with both texts. */
+/** What a launch itself writes into user info: its write number and the log-in it counts. */
+const LAUNCH_FIELDS = ["saveSeq", "dayLogInTimes", "wekLogInTimes"];
+
+/** A document's newest text, read without what a launch itself writes. */
+function documentContent(stored, key) {
+  const text = newestText(stored, key);
+  if (text === undefined) return undefined;
+  const doc = decodeDocument(text);
+  if (doc && typeof doc === "object") for (const field of LAUNCH_FIELDS) delete doc[field];
+  return JSON.stringify(doc);
+}
+
+/** The player documents whose content differs between two readings of storage, each with both texts. */
 function documentChanges(before, after) {
-  return DOCUMENTS.filter((k) => before[k] !== after[k]).map(
-    (k) => `${k}:\n       before ${before[k] ?? "(absent)"}\n       after  ${after[k] ?? "(absent)"}`,
+  return DOCUMENTS.filter((k) => documentContent(before, k) !== documentContent(after, k)).map(
+    (k) =>
+      `${k}:\n       before ${documentContent(before, k) ?? "(absent)"}\n       after  ${documentContent(after, k) ?? "(absent)"}`,
   );
 }
 
@@ -195,8 +208,8 @@ export const persistenceTests = [
         await page.waitForSelector("#game canvas", { timeout: 15000 });
         await returningPlayerStart(page);
         writeFileSync(join(screenshots, "persist-reloaded.png"), await page.screenshot());
-        // Nothing of a returning player's first seconds rewrites a document: no field holds a time
-        // that a reload refreshes (the start time is kept from the first run).
+        // Nothing of a returning player's first seconds changes a document but the log-in the launch
+        // counts: no field holds a time that a reload refreshes (the start time is kept from the first run).
         const reloaded = await storedKeys(page);
         const changed = documentChanges(before, reloaded);
         assert(changed.length === 0, `documents changed by the reload:\n     ${changed.join("\n     ")}`);
@@ -211,7 +224,7 @@ export const persistenceTests = [
         const kept = decodeDocument(newestText(after, "userInfo"));
         const lost = Object.entries(captain).filter(
           ([key, value]) =>
-            key !== "saveSeq" &&
+            !LAUNCH_FIELDS.includes(key) &&
             !(typeof value === "number" && value > 1e12) &&
             !isDeepStrictEqual(kept[key], value),
         );
