@@ -190,7 +190,11 @@ export class roleSpineControl extends Component {
     const back = face === "upLeft" || face === "upRight";
     const mirror = face === "rightDown" || face === "upRight";
     const body = this.spine?.node;
-    if (body) body.setScale(mirror ? MIRRORED : SCALE, SCALE, 1);
+    // Each kept number handed over as it is: one picked between the two would be boxed afresh.
+    if (body) {
+      if (mirror) body.setScale(MIRRORED, SCALE, 1);
+      else body.setScale(SCALE, SCALE, 1);
+    }
     if (idle) this.setAnimationName(back ? ANIM.backIdle : ANIM.idle);
     else this.setAnimationName(back ? ANIM.backWalk : ANIM.walk);
     this.isBackFace = back;
@@ -222,7 +226,7 @@ export class roleSpineControl extends Component {
     const entry = sp.setAnimation(0, name, false);
     if (anim && entry) {
       // Walkers side by side start their cycles at different phases.
-      entry.trackTime = anim.duration * 0.2 * Tools.getInstance().random(1, 4);
+      entry.setTrackTimeOfDuration(0.2, Tools.getInstance().random(1, 4));
       entry.timeScale = 1;
       sp.setCompleteListener(this.replayOf(sp));
     } else platform.log.info(`ani name = ${name}`);

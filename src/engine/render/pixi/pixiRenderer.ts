@@ -1357,14 +1357,15 @@ export class PixiRenderer implements FrameSystem {
         out[o + 3] = nsx;
         out[o + 4] = nsy;
         out[o + 5] = rot;
-        // Its batch's moving numbers go up only when one of its walkers moved.
-        if (
-          part.x !== x ||
-          part.y !== y ||
-          part.scaleX !== nsx ||
-          part.scaleY !== nsy ||
-          part.rotation !== rot
-        ) {
+        // Its batch's moving numbers go up only when one of its walkers moved. Every number is
+        // compared in every frame, with no short cut: a comparison first made after the loop was
+        // compiled (a walker going straight up, its x unchanged) would throw the compiled loop away.
+        let same = part.x === x;
+        if (part.y !== y) same = false;
+        if (part.scaleX !== nsx) same = false;
+        if (part.scaleY !== nsy) same = false;
+        if (part.rotation !== rot) same = false;
+        if (!same) {
           part.x = x;
           part.y = y;
           part.scaleX = nsx;
@@ -1386,12 +1387,17 @@ export class PixiRenderer implements FrameSystem {
         s.alpha = alpha;
         out[o] = alpha;
       }
-      if (out[o + 1] !== x || out[o + 2] !== y) {
+      // Compared with no short cut, as above.
+      let samePlace = out[o + 1] === x;
+      if (out[o + 2] !== y) samePlace = false;
+      if (!samePlace) {
         s.position.set(x, y);
         out[o + 1] = x;
         out[o + 2] = y;
       }
-      if (out[o + 3] !== nsx || out[o + 4] !== nsy) {
+      let sameScale = out[o + 3] === nsx;
+      if (out[o + 4] !== nsy) sameScale = false;
+      if (!sameScale) {
         s.scale.set(nsx, nsy);
         out[o + 3] = nsx;
         out[o + 4] = nsy;
