@@ -222,12 +222,11 @@ export class roleSpineControl extends Component {
     if (!sp) return;
     if (sp.animation === name) return;
     sp.clearTracks();
-    const anim = sp.findAnimation(name);
+    // Null when the data has no animation of that name.
     const entry = sp.setAnimation(0, name, false);
-    if (anim && entry) {
+    if (entry) {
       // Walkers side by side start their cycles at different phases.
       entry.setTrackTimeOfDuration(0.2, Tools.getInstance().random(1, 4));
-      entry.timeScale = 1;
       sp.setCompleteListener(this.replayOf(sp));
     } else platform.log.info(`ani name = ${name}`);
     if (this.isNpcRole) {
