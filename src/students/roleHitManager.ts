@@ -120,6 +120,31 @@ class HitGrid {
   }
 
   /**
+   * Whether a box of the cell of `b` or of its eight neighbours, under the same parent, overlaps `b`:
+   * it stops at the first one it meets.
+   */
+  touchesAny(b: HitBox, parent: Node | null): boolean {
+    const cols = this.cols;
+    const col = b.cell % cols;
+    const row = (b.cell - col) / cols;
+    const c0 = col > 0 ? col - 1 : 0;
+    const c1 = col < cols - 1 ? col + 1 : col;
+    const r0 = row > 0 ? row - 1 : 0;
+    const r1 = row < this.rows - 1 ? row + 1 : row;
+    const x = b.x;
+    const y = b.y;
+    for (let r = r0; r <= r1; r++) {
+      for (let c = c0; c <= c1; c++) {
+        for (let it = this.heads[r * cols + c] ?? null; it !== null; it = it.next) {
+          if (it === b || it.walker.node.parent !== parent) continue;
+          if (Math.abs(it.x - x) < CELL_W && Math.abs(it.y - y) < CELL_H) return true;
+        }
+      }
+    }
+    return false;
+  }
+
+  /**
    * Writes every box of the cell of `b` and of its eight neighbours but `b` itself into `out` from its
    * start, and returns how many (the list is only ever overwritten, so it keeps its room).
    */
@@ -328,9 +353,12 @@ export class roleHitManager {
     this.treeInit();
     const me = this.byWalker.get(w);
     if (!this.grid || !me || me.cell < 0 || !this._treeIsInit) return false;
+    const parent = w.node.parent;
+    // Marked already this frame (a crowd packed at the way in or at a door): it yields to the first
+    // walker it touches, whichever that is, and marks none, so one that touches it is all there is to find.
+    if (w.hitPause) return this.grid.touchesAny(me, parent);
     const near = this.near;
     const count = this.grid.around(me, near);
-    const parent = w.node.parent;
     if (count <= PACKED) {
       // In the order they joined, marking each one this walker does not yield to, up to the first it
       // yields to.
