@@ -66,7 +66,7 @@ const finite = (v: number) => (Number.isFinite(v) ? v : 0);
 
 /**
  * A uniform grid over the bounds' rectangle, kept across frames: each cell heads a list of the boxes in
- * it, and a box is moved to another list only when its walker crossed into another cell.
+ * it, in joining order, and a box is moved to another list only when its walker crossed into another cell.
  */
 class HitGrid {
   readonly cols: number;
@@ -99,14 +99,27 @@ class HitGrid {
     return r * this.cols + c;
   }
 
+  /**
+   * Links a box into a cell's list in its place by `order`. Orders only ever close up (a walker that
+   * leaves takes its place along), so the lists stay in order from frame to frame; while the frame's
+   * fill is under way, the boxes already met carry this frame's places and the others last frame's,
+   * which all lie beyond the box being placed, so it still finds its place.
+   */
   link(b: HitBox, cell: number): void {
     b.cell = cell;
     if (cell < 0) return;
-    const head = this.heads[cell]!;
-    b.prev = null;
-    b.next = head;
-    if (head) head.prev = b;
-    this.heads[cell] = b;
+    const order = b.order;
+    let before: HitBox | null = null;
+    let after = this.heads[cell] ?? null;
+    while (after !== null && after.order < order) {
+      before = after;
+      after = after.next;
+    }
+    b.prev = before;
+    b.next = after;
+    if (before) before.next = b;
+    else this.heads[cell] = b;
+    if (after) after.prev = b;
   }
 
   unlink(b: HitBox): void {
@@ -145,6 +158,49 @@ class HitGrid {
   }
 
   /**
+   * The first walker in joining order among those of the cell of `me` and of its eight neighbours whose
+   * boxes overlap its own under the same parent that `me` yields to (its order, -1 for none). Those before
+   * it that `me` touches are marked to yield. Each cell's list is read only up to the first such walker
+   * met so far, so a walker held up by one near the front of a packed crowd looks at few of the others.
+   */
+  firstYield(me: HitBox, parent: Node | null, touched: HitBox[]): number {
+    const cols = this.cols;
+    const col = me.cell % cols;
+    const row = (me.cell - col) / cols;
+    const c0 = col > 0 ? col - 1 : 0;
+    const c1 = col < cols - 1 ? col + 1 : col;
+    const r0 = row > 0 ? row - 1 : 0;
+    const r1 = row < this.rows - 1 ? row + 1 : row;
+    const x = me.x;
+    const y = me.y;
+    let first = -1;
+    // The touching ones it does not yield to, as they are met: the cells come one after another, so
+    // which of them are before the first it yields to is known only at the end.
+    let n = 0;
+    for (let r = r0; r <= r1; r++) {
+      for (let c = c0; c <= c1; c++) {
+        for (let it = this.heads[r * cols + c] ?? null; it !== null; it = it.next) {
+          if (first >= 0 && it.order >= first) break;
+          if (it === me || it.walker.node.parent !== parent) continue;
+          if (Math.abs(it.x - x) >= CELL_W || Math.abs(it.y - y) >= CELL_H) continue;
+          if (mustYield(me, it)) {
+            first = it.order;
+            break;
+          }
+          if (n < touched.length) touched[n] = it;
+          else touched.push(it);
+          n++;
+        }
+      }
+    }
+    for (let i = 0; i < n; i++) {
+      const other = touched[i]!;
+      if (first < 0 || other.order < first) other.walker.hitPause = true;
+    }
+    return first;
+  }
+
+  /**
    * Writes every box of the cell of `b` and of its eight neighbours but `b` itself into `out` from its
    * start, and returns how many (the list is only ever overwritten, so it keeps its room).
    */
@@ -173,11 +229,6 @@ class HitGrid {
 
 /** Neighbours this many or fewer are put in order by insertion; more (a crowd packed tight) by a heap. */
 const INSERTION_MAX = 24;
-/**
- * More neighbours than this (a crowd packed at the way in or at a door) are not put in order for a
- * check: two walks over them cost less than the sort.
- */
-const PACKED = 128;
 
 /**
  * Puts the first n boxes in order of `order`, in place and making nothing: few by insertion, many
@@ -357,40 +408,7 @@ export class roleHitManager {
     // Marked already this frame (a crowd packed at the way in or at a door): it yields to the first
     // walker it touches, whichever that is, and marks none, so one that touches it is all there is to find.
     if (w.hitPause) return this.grid.touchesAny(me, parent);
-    const near = this.near;
-    const count = this.grid.around(me, near);
-    if (count <= PACKED) {
-      // In the order they joined, marking each one this walker does not yield to, up to the first it
-      // yields to.
-      sortByOrder(near, count);
-      for (let i = 0; i < count; i++) {
-        const other = near[i]!;
-        if (other.walker.node.parent !== parent || !this.isHit(me, other)) continue;
-        if (this.mustYield(me, other)) {
-          w.hitPause = true;
-          return true;
-        }
-        other.walker.hitPause = true;
-      }
-      return false;
-    }
-    // A crowd packed tight: the same without putting them in order. Whether this walker yields to one
-    // does not hang on the marks it sets on others, so the first it yields to is found first, and then
-    // those before it are marked.
-    let first = -1;
-    // The touching ones are gathered at the front as they are found, for the second walk.
-    let touching = 0;
-    for (let i = 0; i < count; i++) {
-      const other = near[i]!;
-      if (other.walker.node.parent !== parent || !this.isHit(me, other)) continue;
-      near[touching++] = other;
-      if ((first < 0 || other.order < first) && this.mustYield(me, other)) first = other.order;
-    }
-    for (let i = 0; i < touching; i++) {
-      const other = near[i]!;
-      if (first < 0 || other.order < first) other.walker.hitPause = true;
-    }
-    if (first < 0) return false;
+    if (this.grid.firstYield(me, parent, this.near) < 0) return false;
     w.hitPause = true;
     return true;
   }
