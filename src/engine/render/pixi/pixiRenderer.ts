@@ -509,6 +509,10 @@ export class PixiRenderer implements FrameSystem {
       }
       display.visible = v.drawable && v.seen;
     }
+    // A container's own drawing sits in it only while it shows.
+    if (v.mode === MODE_CONTAINER && display && display.visible !== (display.parent === v.container)) {
+      reorder = true;
+    }
     const ticks = !!display && v.drawable && v.ticking && v.seen;
     if (v.mode !== MODE_PASS) {
       const root = v.root;
@@ -662,7 +666,10 @@ export class PixiRenderer implements FrameSystem {
     return true;
   }
 
-  /** Syncs one shown child; true when its root changed (the parent puts its container in order again). */
+  /**
+   * Syncs one shown child; true when its root changed or it began or stopped showing (the parent puts its
+   * container in order again).
+   */
   private visitChild(
     child: Node,
     cv: NodeView,
@@ -676,10 +683,11 @@ export class PixiRenderer implements FrameSystem {
       if (cv.root) cv.root.visible = false;
       if (cv.crowd >= 0) this.crowdParts[cv.crowd]!.hide();
       child._renderFlags |= RenderFlag.FORCE;
-      return false;
+      return cv.placed !== null;
     }
     this.syncNode(child, cv, v.world, prefix, moved, force);
-    return cv.root !== cv.placed;
+    const r = cv.root;
+    return (r !== null && r.visible ? r : null) !== cv.placed;
   }
 
   /**
@@ -690,10 +698,10 @@ export class PixiRenderer implements FrameSystem {
   private order(node: Node, v: NodeView, c: Container): void {
     let idx = 0;
     const own = v.drawer ? v.drawer.display : null;
-    if (own) {
+    if (own?.visible) {
       if (c.children[idx] !== own) c.addChildAt(own, idx);
       idx++;
-    }
+    } else if (own && own.parent === c) c.removeChild(own);
     if (v.maskGfx) {
       if (c.children[idx] !== v.maskGfx) c.addChildAt(v.maskGfx, idx);
       idx++;
@@ -711,8 +719,14 @@ export class PixiRenderer implements FrameSystem {
       const cv = child._renderView as NodeView | null;
       if (!cv || cv.owner !== this) continue;
       const r = cv.root;
+      if (r === null || !r.visible) {
+        // Hidden (out of view, transparent or with nothing to draw): out of the tree until it shows
+        // again, so Pixi walks only what it draws. Taken out here, the ones after it stay in place.
+        cv.placed = null;
+        if (r !== null && r.parent === c) c.removeChild(r);
+        continue;
+      }
       cv.placed = r;
-      if (!r) continue;
       if (batching) {
         const w = this.batchable(cv, r);
         if (w >= 0) {
