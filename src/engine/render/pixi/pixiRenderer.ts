@@ -687,7 +687,7 @@ export class PixiRenderer implements FrameSystem {
     }
     this.syncNode(child, cv, v.world, prefix, moved, force);
     const r = cv.root;
-    return (r !== null && r.visible ? r : null) !== cv.placed;
+    return (r?.visible ? r : null) !== cv.placed;
   }
 
   /**
