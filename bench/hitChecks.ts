@@ -86,26 +86,26 @@ function crowd(count: number, packed = false) {
   for (let i = 0; i < count; i++) {
     const node = new Node(`w${i}`);
     rolePar.addChild(node);
-    const state = i % 9 === 0 ? RoleWalkState.wait : RoleWalkState.move;
+    const state = i % 9 === 0 && !packed ? RoleWalkState.wait : RoleWalkState.move;
     walkers.push({
       node,
       hitPause: false,
       state,
-      // Packed, most walk the one way in; a few turn off.
-      face: packed ? FACES[i % 5 === 0 ? 2 : 0]! : FACES[i % 4]!,
+      // Packed, they all walk the one way in.
+      face: packed ? FACES[0]! : FACES[i % 4]!,
       moveTag: null,
       _lastMoveTag: null,
       isNotMoveState: () => state === RoleWalkState.wait,
     });
   }
-  // Packed: a square about 12 px a walker on a side, its walkers shuffling a few px from frame to frame.
-  const side = Math.sqrt(count) * 12;
   const step = (f: number) => {
     const t = f / 60;
     if (packed) {
+      // As the academy's fresh recruits stand at the way in: heaped on seven spots 124 px apart, each
+      // heap's walkers within a pixel of one another, shuffling by fractions of one from frame to frame.
       for (let i = 0; i < walkers.length; i++) {
-        const x = AREA.x0 + ((i * 137) % 97) * (side / 97) + Math.sin(t * 3 + i) * 4;
-        const y = AREA.y1 - ((i * 211) % 89) * (side / 89) - Math.cos(t * 2 + i) * 4;
+        const x = AREA.x0 + (i % 7) * 124 + ((i * 13) % 5) * 0.2;
+        const y = AREA.y1 + ((i * 0.6180339) % 1) * 0.9 + ((i + f) % 5) * 0.02;
         walkers[i]!.node.setPosition(x, y);
       }
       return;

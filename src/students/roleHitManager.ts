@@ -72,6 +72,8 @@ class HitGrid {
   readonly cols: number;
   readonly rows: number;
   readonly heads: (HitBox | null)[];
+  /** The fronts of the nine lists a query reads side by side. */
+  private readonly cursors: HitBox[] = [];
 
   /** The rectangle's lower left corner in the bounds' space, and its size. */
   constructor(
@@ -159,11 +161,12 @@ class HitGrid {
 
   /**
    * The first walker in joining order among those of the cell of `me` and of its eight neighbours whose
-   * boxes overlap its own under the same parent that `me` yields to (its order, -1 for none). Those before
-   * it that `me` touches are marked to yield. Each cell's list is read only up to the first such walker
-   * met so far, so a walker held up by one near the front of a packed crowd looks at few of the others.
+   * boxes overlap its own under the same parent that `me` yields to (its order, -1 for none), marking
+   * those before it that `me` touches to yield. The cells' lists, each in joining order, are read as
+   * one list in that order, and only up to that walker: in a crowd packed where walkers come in, a
+   * walker held up by one that joined early looks at few of the others.
    */
-  firstYield(me: HitBox, parent: Node | null, touched: HitBox[]): number {
+  firstYield(me: HitBox, parent: Node | null): number {
     const cols = this.cols;
     const col = me.cell % cols;
     const row = (me.cell - col) / cols;
@@ -171,31 +174,38 @@ class HitGrid {
     const c1 = col < cols - 1 ? col + 1 : col;
     const r0 = row > 0 ? row - 1 : 0;
     const r1 = row < this.rows - 1 ? row + 1 : row;
+    const at = this.cursors;
+    let k = 0;
+    for (let r = r0; r <= r1; r++) {
+      for (let c = c0; c <= c1; c++) {
+        const head = this.heads[r * cols + c] ?? null;
+        if (head !== null) at[k++] = head;
+      }
+    }
     const x = me.x;
     const y = me.y;
     let first = -1;
-    // The touching ones it does not yield to, as they are met: the cells come one after another, so
-    // which of them are before the first it yields to is known only at the end.
-    let n = 0;
-    for (let r = r0; r <= r1; r++) {
-      for (let c = c0; c <= c1; c++) {
-        for (let it = this.heads[r * cols + c] ?? null; it !== null; it = it.next) {
-          if (first >= 0 && it.order >= first) break;
-          if (it === me || it.walker.node.parent !== parent) continue;
-          if (Math.abs(it.x - x) >= CELL_W || Math.abs(it.y - y) >= CELL_H) continue;
-          if (mustYield(me, it)) {
-            first = it.order;
-            break;
-          }
-          if (n < touched.length) touched[n] = it;
-          else touched.push(it);
-          n++;
+    while (k > 0) {
+      // The next box in joining order among the lists' fronts.
+      let j = 0;
+      let it = at[0]!;
+      for (let i = 1; i < k; i++) {
+        const o = at[i]!;
+        if (o.order < it.order) {
+          it = o;
+          j = i;
         }
       }
-    }
-    for (let i = 0; i < n; i++) {
-      const other = touched[i]!;
-      if (first < 0 || other.order < first) other.walker.hitPause = true;
+      const next = it.next;
+      if (next !== null) at[j] = next;
+      else at[j] = at[--k]!;
+      if (it === me || it.walker.node.parent !== parent) continue;
+      if (Math.abs(it.x - x) >= CELL_W || Math.abs(it.y - y) >= CELL_H) continue;
+      if (mustYield(me, it)) {
+        first = it.order;
+        break;
+      }
+      it.walker.hitPause = true;
     }
     return first;
   }
@@ -408,7 +418,7 @@ export class roleHitManager {
     // Marked already this frame (a crowd packed at the way in or at a door): it yields to the first
     // walker it touches, whichever that is, and marks none, so one that touches it is all there is to find.
     if (w.hitPause) return this.grid.touchesAny(me, parent);
-    if (this.grid.firstYield(me, parent, this.near) < 0) return false;
+    if (this.grid.firstYield(me, parent) < 0) return false;
     w.hitPause = true;
     return true;
   }
