@@ -487,6 +487,15 @@ describe("the changed-only walk", () => {
     ["the crowd walks, both rows shown", (t) => crowdWalks(t, 2)],
     ["a crowd walker changes rows", (t) => t.byName.get("Crowd2")!.setParent(t.byName.get("RowA")!)],
     ["the crowd walks in one row", (t) => crowdWalks(t, 2)],
+    [
+      "a walker leaves a row and another joins it as the crowd walks",
+      (t) => {
+        t.byName.get("W11")!.setParent(t.byName.get("RowA")!);
+        t.byName.get("W12")!.active = false;
+        crowdWalks(t, 2);
+      },
+    ],
+    ["the crowd walks, the rows changed", (t) => crowdWalks(t, 2)],
     ["a crowd walker's body grows", (t) => t.byName.get("CrowdBody")!.setContentSize(70, 90)],
     ["the crowd walks, one grown", (t) => crowdWalks(t, 2)],
     ["a crowd walker is hit", (t) => skelOf(t, "Crowd2Body").setAnimation(0, "hit", true)],

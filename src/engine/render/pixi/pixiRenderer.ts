@@ -1285,13 +1285,18 @@ export class PixiRenderer implements FrameSystem {
     this.crowdDone = done;
   }
 
-  /** Whether nothing but something below changed from this node up to the scene, all drawn and shown. */
+  /**
+   * Whether nothing changed from this node up to the scene but what lies below or which children they
+   * hold, all drawn and shown: a walker joining or leaving a row leaves the others' places as they were
+   * (the walk puts the row in order afterwards, and places them all afresh if the row changes how it shows).
+   */
   private chainClean(p: Node | null): boolean {
     const root = this.rootView;
     for (let a = p; a; a = a.parent) {
       const av = a._renderView as NodeView | null;
       if (!av || av.owner !== this || av.worldStale) return false;
-      if ((a._renderFlags & ~RenderFlag.DESCENDANT) !== 0 || a.opacity <= 0 || !a.active) return false;
+      if ((a._renderFlags & ~(RenderFlag.DESCENDANT | RenderFlag.CHILDREN)) !== 0) return false;
+      if (a.opacity <= 0 || !a.active) return false;
       if (av === root) return true;
     }
     return false;
