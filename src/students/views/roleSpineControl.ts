@@ -63,6 +63,19 @@ const ANIM = {
 } as const;
 
 /**
+ * The listener that plays a finished animation of `sp` again, looped. Made apart from its caller: a
+ * function whose inner function closes over its argument takes a closure context on every call, even
+ * one that makes no listener.
+ */
+function replayOn(sp: Skeleton): TrackEntryCallback {
+  return (done) => {
+    if (done.animation.name !== sp.animation) return;
+    sp.clearTracks();
+    sp.setAnimation(0, done.animation.name, true);
+  };
+}
+
+/**
  * The role's skeleton: which skin tier and look it wears, which of four facings it shows, which
  * animation runs, and the study and walk bars, emoji and visitor tip requested above it.
  */
@@ -247,11 +260,7 @@ export class roleSpineControl extends Component {
   private replayOf(sp: Skeleton): TrackEntryCallback {
     if (this.replaySpine !== sp || !this.replay) {
       this.replaySpine = sp;
-      this.replay = (done) => {
-        if (done.animation.name !== sp.animation) return;
-        sp.clearTracks();
-        sp.setAnimation(0, done.animation.name, true);
-      };
+      this.replay = replayOn(sp);
     }
     return this.replay;
   }
