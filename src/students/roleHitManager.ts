@@ -295,6 +295,8 @@ export class roleHitManager {
   private bounds: Node | null = null;
   private grid: HitGrid | null = null;
   readonly roles: HitWalker[] = [];
+  /** Each registered walker's box at its place in `roles` (null until its first fill): no look-up a frame. */
+  private readonly placed: (HitBox | null)[] = [];
   _treeIsInit = false;
   private readonly byWalker = new Map<HitWalker, HitBox>();
   /** Boxes of walkers that left, to be handed to the next walkers. */
@@ -316,11 +318,15 @@ export class roleHitManager {
 
   addRole(w: HitWalker): void {
     this.roles.push(w);
+    this.placed.push(null);
   }
 
   removeRole(w: HitWalker): void {
     const at = this.roles.indexOf(w);
-    if (at >= 0) this.roles.splice(at, 1);
+    if (at >= 0) {
+      this.roles.splice(at, 1);
+      this.placed.splice(at, 1);
+    }
     const box = this.byWalker.get(w);
     if (!box) return;
     this.byWalker.delete(w);
@@ -364,9 +370,14 @@ export class roleHitManager {
     const { a, b: mb, c, d, tx, ty } = b.worldMatrix;
     const det = a * d - mb * c;
     const roles = this.roles;
+    const placed = this.placed;
     for (let i = 0; i < roles.length; i++) {
       const w = roles[i]!;
-      const box = this.boxOf(w);
+      let box = placed[i] ?? null;
+      if (box === null || box.walker !== w) {
+        box = this.boxOf(w);
+        placed[i] = box;
+      }
       box.order = i;
       const at = w.node.worldMatrix;
       const x = at.tx - tx;
