@@ -75,6 +75,31 @@ describe("walker collision", () => {
     expect(b.hitPause).toBe(touching);
   });
 
+  it.each([
+    ["in its layer", false, false, true],
+    ["moved into another layer where none stands", true, false, false],
+    ["moved into another layer beside a walker there", true, true, true],
+  ])(
+    "makes a walker marked earlier in the frame yield to one it touches %s, marking none",
+    (_, moves, beside, yields) => {
+      const a = w("a", 100, 100, "upLeft");
+      const b = w("b", 100, 120, "upLeft");
+      const other = new Node("other layer");
+      const m = manager(a, b);
+      layer.parent!.addChild(other);
+      const c = w("c", 900, 900, "upLeft");
+      c.node.setParent(other);
+      if (beside) c.node.setPosition(110, 130);
+      m.addRole(c);
+      expect(m.checkHitPause(a)).toBe(false);
+      expect(b.hitPause).toBe(true);
+      // Walkers change layers in the middle of a frame (a lift, a door); their boxes stay where the frame found them.
+      if (moves) b.node.setParent(other);
+      expect(m.checkHitPause(b)).toBe(yields);
+      expect([a.hitPause, c.hitPause]).toEqual([false, false]);
+    },
+  );
+
   it("clears every mark and the tree at the end of the frame, and refills it on the next check", () => {
     const a = w("a", 100, 100, "leftDown");
     const b = w("b", 100, 120, "leftDown");

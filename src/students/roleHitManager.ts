@@ -66,12 +66,14 @@ const finite = (v: number) => (Number.isFinite(v) ? v : 0);
 
 /**
  * A uniform grid over the bounds' rectangle, kept across frames: each cell heads a list of the boxes in
- * it, and a box is moved to another list only when its walker crossed into another cell.
+ * it, in joining order, and a box is moved to another list only when its walker crossed into another cell.
  */
 class HitGrid {
   readonly cols: number;
   readonly rows: number;
   readonly heads: (HitBox | null)[];
+  /** The fronts of the nine lists a query reads side by side. */
+  private readonly cursors: HitBox[] = [];
 
   /** The rectangle's lower left corner in the bounds' space, and its size. */
   constructor(
@@ -99,14 +101,27 @@ class HitGrid {
     return r * this.cols + c;
   }
 
+  /**
+   * Links a box into a cell's list in its place by `order`. Orders only ever close up (a walker that
+   * leaves takes its place along), so the lists stay in order from frame to frame; while the frame's
+   * fill is under way, the boxes already met carry this frame's places and the others last frame's,
+   * which all lie beyond the box being placed, so it still finds its place.
+   */
   link(b: HitBox, cell: number): void {
     b.cell = cell;
     if (cell < 0) return;
-    const head = this.heads[cell]!;
-    b.prev = null;
-    b.next = head;
-    if (head) head.prev = b;
-    this.heads[cell] = b;
+    const order = b.order;
+    let before: HitBox | null = null;
+    let after = this.heads[cell] ?? null;
+    while (after !== null && after.order < order) {
+      before = after;
+      after = after.next;
+    }
+    b.prev = before;
+    b.next = after;
+    if (before) before.next = b;
+    else this.heads[cell] = b;
+    if (after) after.prev = b;
   }
 
   unlink(b: HitBox): void {
@@ -117,6 +132,82 @@ class HitGrid {
     if (b.next) b.next.prev = b.prev;
     b.prev = b.next = null;
     b.cell = -1;
+  }
+
+  /**
+   * Whether a box of the cell of `b` or of its eight neighbours, under the same parent, overlaps `b`:
+   * it stops at the first one it meets.
+   */
+  touchesAny(b: HitBox, parent: Node | null): boolean {
+    const cols = this.cols;
+    const col = b.cell % cols;
+    const row = (b.cell - col) / cols;
+    const c0 = col > 0 ? col - 1 : 0;
+    const c1 = col < cols - 1 ? col + 1 : col;
+    const r0 = row > 0 ? row - 1 : 0;
+    const r1 = row < this.rows - 1 ? row + 1 : row;
+    const x = b.x;
+    const y = b.y;
+    for (let r = r0; r <= r1; r++) {
+      for (let c = c0; c <= c1; c++) {
+        for (let it = this.heads[r * cols + c] ?? null; it !== null; it = it.next) {
+          if (it === b || it.walker.node.parent !== parent) continue;
+          if (Math.abs(it.x - x) < CELL_W && Math.abs(it.y - y) < CELL_H) return true;
+        }
+      }
+    }
+    return false;
+  }
+
+  /**
+   * The first walker in joining order among those of the cell of `me` and of its eight neighbours whose
+   * boxes overlap its own under the same parent that `me` yields to (its order, -1 for none), marking
+   * those before it that `me` touches to yield. The cells' lists, each in joining order, are read as
+   * one list in that order, and only up to that walker: in a crowd packed where walkers come in, a
+   * walker held up by one that joined early looks at few of the others.
+   */
+  firstYield(me: HitBox, parent: Node | null): number {
+    const cols = this.cols;
+    const col = me.cell % cols;
+    const row = (me.cell - col) / cols;
+    const c0 = col > 0 ? col - 1 : 0;
+    const c1 = col < cols - 1 ? col + 1 : col;
+    const r0 = row > 0 ? row - 1 : 0;
+    const r1 = row < this.rows - 1 ? row + 1 : row;
+    const at = this.cursors;
+    let k = 0;
+    for (let r = r0; r <= r1; r++) {
+      for (let c = c0; c <= c1; c++) {
+        const head = this.heads[r * cols + c] ?? null;
+        if (head !== null) at[k++] = head;
+      }
+    }
+    const x = me.x;
+    const y = me.y;
+    let first = -1;
+    while (k > 0) {
+      // The next box in joining order among the lists' fronts.
+      let j = 0;
+      let it = at[0]!;
+      for (let i = 1; i < k; i++) {
+        const o = at[i]!;
+        if (o.order < it.order) {
+          it = o;
+          j = i;
+        }
+      }
+      const next = it.next;
+      if (next !== null) at[j] = next;
+      else at[j] = at[--k]!;
+      if (it === me || it.walker.node.parent !== parent) continue;
+      if (Math.abs(it.x - x) >= CELL_W || Math.abs(it.y - y) >= CELL_H) continue;
+      if (mustYield(me, it)) {
+        first = it.order;
+        break;
+      }
+      it.walker.hitPause = true;
+    }
+    return first;
   }
 
   /**
@@ -148,11 +239,6 @@ class HitGrid {
 
 /** Neighbours this many or fewer are put in order by insertion; more (a crowd packed tight) by a heap. */
 const INSERTION_MAX = 24;
-/**
- * More neighbours than this (a crowd packed at the way in or at a door) are not put in order for a
- * check: two walks over them cost less than the sort.
- */
-const PACKED = 128;
 
 /**
  * Puts the first n boxes in order of `order`, in place and making nothing: few by insertion, many
@@ -209,6 +295,8 @@ export class roleHitManager {
   private bounds: Node | null = null;
   private grid: HitGrid | null = null;
   readonly roles: HitWalker[] = [];
+  /** Each registered walker's box at its place in `roles` (null until its first fill): no look-up a frame. */
+  private readonly placed: (HitBox | null)[] = [];
   _treeIsInit = false;
   private readonly byWalker = new Map<HitWalker, HitBox>();
   /** Boxes of walkers that left, to be handed to the next walkers. */
@@ -230,11 +318,15 @@ export class roleHitManager {
 
   addRole(w: HitWalker): void {
     this.roles.push(w);
+    this.placed.push(null);
   }
 
   removeRole(w: HitWalker): void {
     const at = this.roles.indexOf(w);
-    if (at >= 0) this.roles.splice(at, 1);
+    if (at >= 0) {
+      this.roles.splice(at, 1);
+      this.placed.splice(at, 1);
+    }
     const box = this.byWalker.get(w);
     if (!box) return;
     this.byWalker.delete(w);
@@ -278,9 +370,14 @@ export class roleHitManager {
     const { a, b: mb, c, d, tx, ty } = b.worldMatrix;
     const det = a * d - mb * c;
     const roles = this.roles;
+    const placed = this.placed;
     for (let i = 0; i < roles.length; i++) {
       const w = roles[i]!;
-      const box = this.boxOf(w);
+      let box = placed[i] ?? null;
+      if (box === null || box.walker !== w) {
+        box = this.boxOf(w);
+        placed[i] = box;
+      }
       box.order = i;
       const at = w.node.worldMatrix;
       const x = at.tx - tx;
@@ -328,41 +425,11 @@ export class roleHitManager {
     this.treeInit();
     const me = this.byWalker.get(w);
     if (!this.grid || !me || me.cell < 0 || !this._treeIsInit) return false;
-    const near = this.near;
-    const count = this.grid.around(me, near);
     const parent = w.node.parent;
-    if (count <= PACKED) {
-      // In the order they joined, marking each one this walker does not yield to, up to the first it
-      // yields to.
-      sortByOrder(near, count);
-      for (let i = 0; i < count; i++) {
-        const other = near[i]!;
-        if (other.walker.node.parent !== parent || !this.isHit(me, other)) continue;
-        if (this.mustYield(me, other)) {
-          w.hitPause = true;
-          return true;
-        }
-        other.walker.hitPause = true;
-      }
-      return false;
-    }
-    // A crowd packed tight: the same without putting them in order. Whether this walker yields to one
-    // does not hang on the marks it sets on others, so the first it yields to is found first, and then
-    // those before it are marked.
-    let first = -1;
-    // The touching ones are gathered at the front as they are found, for the second walk.
-    let touching = 0;
-    for (let i = 0; i < count; i++) {
-      const other = near[i]!;
-      if (other.walker.node.parent !== parent || !this.isHit(me, other)) continue;
-      near[touching++] = other;
-      if ((first < 0 || other.order < first) && this.mustYield(me, other)) first = other.order;
-    }
-    for (let i = 0; i < touching; i++) {
-      const other = near[i]!;
-      if (first < 0 || other.order < first) other.walker.hitPause = true;
-    }
-    if (first < 0) return false;
+    // Marked already this frame (a crowd packed at the way in or at a door): it yields to the first
+    // walker it touches, whichever that is, and marks none, so one that touches it is all there is to find.
+    if (w.hitPause) return this.grid.touchesAny(me, parent);
+    if (this.grid.firstYield(me, parent) < 0) return false;
     w.hitPause = true;
     return true;
   }

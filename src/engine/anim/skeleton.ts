@@ -206,6 +206,17 @@ export class TrackEntry {
     if (t < this.animationEnd - EPSILON) this._completed = false;
   }
 
+  /**
+   * Sets the track time to `share` times `count` of the animation's duration: the product is worked
+   * out here, since a fraction handed to a setter that is not built into its caller takes a number box.
+   */
+  setTrackTimeOfDuration(share: number, count: number): void {
+    const v = this.animation.duration * share * count;
+    const t = Number.isFinite(v) && v > 0 ? v : 0;
+    this._trackTime = t;
+    if (t < this.animationEnd - EPSILON) this._completed = false;
+  }
+
   /** Where in the animation the entry is: wrapped when looping, held at the end otherwise. */
   get animationTime(): number {
     const d = this.animationEnd;
@@ -484,7 +495,7 @@ export class Skeleton extends RenderComponent {
     this._tracks[track] = null;
     this.syncSolo();
     old.next = null;
-    this.markRenderDirty();
+    this.markRenderMoved();
     this.fire("end", old);
     this.retire(old);
   }
@@ -765,7 +776,8 @@ export class Skeleton extends RenderComponent {
       unknownPoses.add(name);
       console.info(`skeleton: "${name}" moves like idle`);
     }
-    this.markRenderDirty();
+    // The pose is read each frame: the look stays as it was built.
+    this.markRenderMoved();
     if (old && old !== entry) {
       this.fire("end", old);
       this.retire(old);

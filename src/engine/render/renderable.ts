@@ -37,6 +37,14 @@ export abstract class RenderComponent extends Component {
     this.node?._markRender(RenderFlag.CONTENT);
   }
 
+  /**
+   * Something only the drawing's per-frame update reads changed (a skeleton's animation): the renderer
+   * looks at the node again, but its drawing is not built anew.
+   */
+  protected markRenderMoved(): void {
+    this.node?._markRender(RenderFlag.CONTENT);
+  }
+
   /** Draws it again as it is (the page has new font faces for its text, say). */
   redraw(): void {
     this.markRenderDirty();

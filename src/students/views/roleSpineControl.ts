@@ -63,6 +63,19 @@ const ANIM = {
 } as const;
 
 /**
+ * The listener that plays a finished animation of `sp` again, looped. Made apart from its caller: a
+ * function whose inner function closes over its argument takes a closure context on every call, even
+ * one that makes no listener.
+ */
+function replayOn(sp: Skeleton): TrackEntryCallback {
+  return (done) => {
+    if (done.animation.name !== sp.animation) return;
+    sp.clearTracks();
+    sp.setAnimation(0, done.animation.name, true);
+  };
+}
+
+/**
  * The role's skeleton: which skin tier and look it wears, which of four facings it shows, which
  * animation runs, and the study and walk bars, emoji and visitor tip requested above it.
  */
@@ -190,7 +203,11 @@ export class roleSpineControl extends Component {
     const back = face === "upLeft" || face === "upRight";
     const mirror = face === "rightDown" || face === "upRight";
     const body = this.spine?.node;
-    if (body) body.setScale(mirror ? MIRRORED : SCALE, SCALE, 1);
+    // Each kept number handed over as it is: one picked between the two would be boxed afresh.
+    if (body) {
+      if (mirror) body.setScale(MIRRORED, SCALE, 1);
+      else body.setScale(SCALE, SCALE, 1);
+    }
     if (idle) this.setAnimationName(back ? ANIM.backIdle : ANIM.idle);
     else this.setAnimationName(back ? ANIM.backWalk : ANIM.walk);
     this.isBackFace = back;
@@ -218,12 +235,11 @@ export class roleSpineControl extends Component {
     if (!sp) return;
     if (sp.animation === name) return;
     sp.clearTracks();
-    const anim = sp.findAnimation(name);
+    // Null when the data has no animation of that name.
     const entry = sp.setAnimation(0, name, false);
-    if (anim && entry) {
+    if (entry) {
       // Walkers side by side start their cycles at different phases.
-      entry.trackTime = anim.duration * 0.2 * Tools.getInstance().random(1, 4);
-      entry.timeScale = 1;
+      entry.setTrackTimeOfDuration(0.2, Tools.getInstance().random(1, 4));
       sp.setCompleteListener(this.replayOf(sp));
     } else platform.log.info(`ani name = ${name}`);
     if (this.isNpcRole) {
@@ -244,11 +260,7 @@ export class roleSpineControl extends Component {
   private replayOf(sp: Skeleton): TrackEntryCallback {
     if (this.replaySpine !== sp || !this.replay) {
       this.replaySpine = sp;
-      this.replay = (done) => {
-        if (done.animation.name !== sp.animation) return;
-        sp.clearTracks();
-        sp.setAnimation(0, done.animation.name, true);
-      };
+      this.replay = replayOn(sp);
     }
     return this.replay;
   }

@@ -240,6 +240,42 @@ describe("PixiRenderer", () => {
     expect(r.drawingOf(n)!.visible).toBe(true);
   });
 
+  it("keeps what does not show out of the Pixi tree, and puts it back in its place when it shows again", () => {
+    const row = new Node("Row");
+    scene.addChild(row);
+    const [a, b, c] = ["A", "B", "C"].map((name, i) => spriteNode(name, row, 100 + i * 100, 640));
+    const faded = spriteNode("Faded", row, 500, 640);
+    spriteNode("FadedChild", faded, 0, 20);
+    // A container whose own drawing lies out of view while its child shows, and then the other way round.
+    const holder = spriteNode("Holder", scene, -500, 640);
+    const kid = spriteNode("Kid", holder, 900, 0);
+    const tree = () => {
+      const all: Container[] = [];
+      const walk = (k: Container) => {
+        all.push(k);
+        for (const x of k.children) walk(x);
+      };
+      walk(r.stage);
+      return all;
+    };
+    const rowKids = () => r.containerOf(row)!.children;
+    frame();
+    expect(rowKids()).toEqual([r.drawingOf(a!), r.drawingOf(b!), r.drawingOf(c!), r.containerOf(faded)]);
+    expect(r.containerOf(holder)!.children).toEqual([r.drawingOf(kid)]);
+    b!.setPosition(-500, 640);
+    faded.opacity = 0;
+    holder.setPosition(100, 640);
+    frame();
+    expect(rowKids()).toEqual([r.drawingOf(a!), r.drawingOf(c!)]);
+    expect(r.containerOf(holder)!.children).toEqual([r.drawingOf(holder)]);
+    expect(tree().filter((k) => !k.visible)).toEqual([]);
+    b!.setPosition(200, 640);
+    faded.opacity = 255;
+    frame();
+    expect(rowKids()).toEqual([r.drawingOf(a!), r.drawingOf(b!), r.drawingOf(c!), r.containerOf(faded)]);
+    expect(r.containerOf(faded)!.children).toHaveLength(2);
+  });
+
   it("frees the display objects of destroyed nodes, also where the walk does not go", () => {
     const keep = spriteNode("Keep", scene, 10, 10);
     const gone = spriteNode("Gone", scene, 10, 10);
@@ -451,6 +487,15 @@ describe("the changed-only walk", () => {
     ["the crowd walks, both rows shown", (t) => crowdWalks(t, 2)],
     ["a crowd walker changes rows", (t) => t.byName.get("Crowd2")!.setParent(t.byName.get("RowA")!)],
     ["the crowd walks in one row", (t) => crowdWalks(t, 2)],
+    [
+      "a walker leaves a row and another joins it as the crowd walks",
+      (t) => {
+        t.byName.get("W11")!.setParent(t.byName.get("RowA")!);
+        t.byName.get("W12")!.active = false;
+        crowdWalks(t, 2);
+      },
+    ],
+    ["the crowd walks, the rows changed", (t) => crowdWalks(t, 2)],
     ["a crowd walker's body grows", (t) => t.byName.get("CrowdBody")!.setContentSize(70, 90)],
     ["the crowd walks, one grown", (t) => crowdWalks(t, 2)],
     ["a crowd walker is hit", (t) => skelOf(t, "Crowd2Body").setAnimation(0, "hit", true)],

@@ -509,6 +509,10 @@ export class PixiRenderer implements FrameSystem {
       }
       display.visible = v.drawable && v.seen;
     }
+    // A container's own drawing sits in it only while it shows.
+    if (v.mode === MODE_CONTAINER && display && display.visible !== (display.parent === v.container)) {
+      reorder = true;
+    }
     const ticks = !!display && v.drawable && v.ticking && v.seen;
     if (v.mode !== MODE_PASS) {
       const root = v.root;
@@ -662,7 +666,10 @@ export class PixiRenderer implements FrameSystem {
     return true;
   }
 
-  /** Syncs one shown child; true when its root changed (the parent puts its container in order again). */
+  /**
+   * Syncs one shown child; true when its root changed or it began or stopped showing (the parent puts its
+   * container in order again).
+   */
   private visitChild(
     child: Node,
     cv: NodeView,
@@ -676,10 +683,11 @@ export class PixiRenderer implements FrameSystem {
       if (cv.root) cv.root.visible = false;
       if (cv.crowd >= 0) this.crowdParts[cv.crowd]!.hide();
       child._renderFlags |= RenderFlag.FORCE;
-      return false;
+      return cv.placed !== null;
     }
     this.syncNode(child, cv, v.world, prefix, moved, force);
-    return cv.root !== cv.placed;
+    const r = cv.root;
+    return (r?.visible ? r : null) !== cv.placed;
   }
 
   /**
@@ -690,10 +698,10 @@ export class PixiRenderer implements FrameSystem {
   private order(node: Node, v: NodeView, c: Container): void {
     let idx = 0;
     const own = v.drawer ? v.drawer.display : null;
-    if (own) {
+    if (own?.visible) {
       if (c.children[idx] !== own) c.addChildAt(own, idx);
       idx++;
-    }
+    } else if (own && own.parent === c) c.removeChild(own);
     if (v.maskGfx) {
       if (c.children[idx] !== v.maskGfx) c.addChildAt(v.maskGfx, idx);
       idx++;
@@ -711,8 +719,14 @@ export class PixiRenderer implements FrameSystem {
       const cv = child._renderView as NodeView | null;
       if (!cv || cv.owner !== this) continue;
       const r = cv.root;
+      if (r === null || !r.visible) {
+        // Hidden (out of view, transparent or with nothing to draw): out of the tree until it shows
+        // again, so Pixi walks only what it draws. Taken out here, the ones after it stay in place.
+        cv.placed = null;
+        if (r !== null && r.parent === c) c.removeChild(r);
+        continue;
+      }
       cv.placed = r;
-      if (!r) continue;
       if (batching) {
         const w = this.batchable(cv, r);
         if (w >= 0) {
@@ -1271,13 +1285,18 @@ export class PixiRenderer implements FrameSystem {
     this.crowdDone = done;
   }
 
-  /** Whether nothing but something below changed from this node up to the scene, all drawn and shown. */
+  /**
+   * Whether nothing changed from this node up to the scene but what lies below or which children they
+   * hold, all drawn and shown: a walker joining or leaving a row leaves the others' places as they were
+   * (the walk puts the row in order afterwards, and places them all afresh if the row changes how it shows).
+   */
   private chainClean(p: Node | null): boolean {
     const root = this.rootView;
     for (let a = p; a; a = a.parent) {
       const av = a._renderView as NodeView | null;
       if (!av || av.owner !== this || av.worldStale) return false;
-      if ((a._renderFlags & ~RenderFlag.DESCENDANT) !== 0 || a.opacity <= 0 || !a.active) return false;
+      if ((a._renderFlags & ~(RenderFlag.DESCENDANT | RenderFlag.CHILDREN)) !== 0) return false;
+      if (a.opacity <= 0 || !a.active) return false;
       if (av === root) return true;
     }
     return false;
@@ -1357,14 +1376,15 @@ export class PixiRenderer implements FrameSystem {
         out[o + 3] = nsx;
         out[o + 4] = nsy;
         out[o + 5] = rot;
-        // Its batch's moving numbers go up only when one of its walkers moved.
-        if (
-          part.x !== x ||
-          part.y !== y ||
-          part.scaleX !== nsx ||
-          part.scaleY !== nsy ||
-          part.rotation !== rot
-        ) {
+        // Its batch's moving numbers go up only when one of its walkers moved. Every number is
+        // compared in every frame, with no short cut: a comparison first made after the loop was
+        // compiled (a walker going straight up, its x unchanged) would throw the compiled loop away.
+        let same = part.x === x;
+        if (part.y !== y) same = false;
+        if (part.scaleX !== nsx) same = false;
+        if (part.scaleY !== nsy) same = false;
+        if (part.rotation !== rot) same = false;
+        if (!same) {
           part.x = x;
           part.y = y;
           part.scaleX = nsx;
@@ -1386,12 +1406,17 @@ export class PixiRenderer implements FrameSystem {
         s.alpha = alpha;
         out[o] = alpha;
       }
-      if (out[o + 1] !== x || out[o + 2] !== y) {
+      // Compared with no short cut, as above.
+      let samePlace = out[o + 1] === x;
+      if (out[o + 2] !== y) samePlace = false;
+      if (!samePlace) {
         s.position.set(x, y);
         out[o + 1] = x;
         out[o + 2] = y;
       }
-      if (out[o + 3] !== nsx || out[o + 4] !== nsy) {
+      let sameScale = out[o + 3] === nsx;
+      if (out[o + 4] !== nsy) sameScale = false;
+      if (!sameScale) {
         s.scale.set(nsx, nsy);
         out[o + 3] = nsx;
         out[o + 4] = nsy;
