@@ -61,7 +61,38 @@ const P = {
   dailyClaim: "PopupLayer/Popups/DailySign/Panel/Content/Claim",
   rewards: "PopupLayer/Popups/rewardShow",
   rewardsCollect: "PopupLayer/Popups/rewardShow/Panel/Content/Collect",
+  mainTask: "Canvas/TopUI/MainTask",
+  chapter: "PopupLayer/Popups/mainTaskDetail",
+  taskBtn: "Canvas/TopUI/Side/Task",
+  tasks: "PopupLayer/Popups/taskControl",
+  handbookBtn: "Canvas/TopUI/Bottom/HandBook",
+  handbook: "PopupLayer/Popups/Handbook",
+  treeBtn: "Canvas/TopUI/Bottom/SicTree",
+  tree: "PopupLayer/Popups/ScienceTree",
 };
+
+/**
+ * The main screen's popups the tour opens in turn: what it taps, a part to wait for, the stop's name,
+ * and whether the popup stays open for the next tap (a tab of it).
+ */
+const MENU_POPUPS = [
+  [P.mainTask, `${P.chapter}/Panel/Close`, "chapter", false],
+  [P.taskBtn, `${P.tasks}/Panel/Content/DayWeek/content/Task_3200`, "tasks", true],
+  [
+    `${P.tasks}/Panel/Content/Tab2`,
+    `${P.tasks}/Panel/Content/Achievements/content/Task_30001`,
+    "achievements",
+    false,
+  ],
+  [P.handbookBtn, `${P.handbook}/Panel/Content/List/Grid/20011`, "handbook", true],
+  [
+    `${P.handbook}/Panel/Content/Tabs/Excellent`,
+    `${P.handbook}/Panel/Content/List/Grid/20001`,
+    "handbook-excellent",
+    false,
+  ],
+  [P.treeBtn, `${P.tree}/Panel/Content/List/content`, "science-tree", false],
+];
 
 /** A returning player whose ship level has unlocked the daily sign-in, which opens by itself. */
 let signInPlayer = null;
@@ -70,6 +101,9 @@ const signInSeed = () =>
     ...RETURNING_PLAYER,
     "starAcademy.isInitDefUserInfo": "1",
     "starAcademy.userInfo": encode({ money: 0, exp: 0, dam: 0, uiUnlockList: ["800"] }),
+    // The science tree's tutorial has announced the tree, so the menu opens it.
+    "starAcademy.guideStep_admission": "6",
+    "starAcademy.guideStep_sicTree": "6",
   });
 
 // ---------------------------------------------------------------------------------------------------
@@ -396,6 +430,17 @@ async function tour(browser, url, screenshots, [code, locale]) {
     await eventually(async () => !(await shown(page, P.rewards)), 5000, `${code}: the reward show to close`);
     await gameWait(page, 800);
     await stop(page, "academy");
+    // The popups of the main screen's menu, each closed before the next (the achievements are a tab).
+    for (const [entry, part, name, staysOpen] of MENU_POPUPS) {
+      await tap(page, entry);
+      await eventually(() => shown(page, part), 10000, `${code}: the ${name}`);
+      await gameWait(page, 500);
+      await stop(page, name);
+      if (staysOpen) continue;
+      const popup = part.split("/Panel/")[0];
+      await tap(page, `${popup}/Panel/Close`);
+      await eventually(async () => !(await shown(page, popup)), 5000, `${code}: the ${name} to close`);
+    }
     await tap(page, P.gear);
     await eventually(() => shown(page, P.settings), 10000, `${code}: the settings`);
     await gameWait(page, 600);
