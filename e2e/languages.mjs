@@ -61,7 +61,45 @@ const P = {
   dailyClaim: "PopupLayer/Popups/DailySign/Panel/Content/Claim",
   rewards: "PopupLayer/Popups/rewardShow",
   rewardsCollect: "PopupLayer/Popups/rewardShow/Panel/Content/Collect",
+  mainTask: "Canvas/TopUI/MainTask",
+  chapter: "PopupLayer/Popups/mainTaskDetail",
+  taskBtn: "Canvas/TopUI/Side/Task",
+  tasks: "PopupLayer/Popups/taskControl",
+  handbookBtn: "Canvas/TopUI/Bottom/HandBook",
+  handbook: "PopupLayer/Popups/Handbook",
+  treeBtn: "Canvas/TopUI/Bottom/SicTree",
+  tree: "PopupLayer/Popups/ScienceTree",
+  excellent: "PopupLayer/Popups/ExcellentDetail",
 };
+
+/**
+ * The main screen's popups the tour opens in turn: what it taps, a part to wait for, the stop's name,
+ * and the popups it closes after the stop (none while the next tap is on the same popup).
+ */
+const MENU_POPUPS = [
+  [P.mainTask, `${P.chapter}/Panel/Close`, "chapter", [P.chapter]],
+  [P.taskBtn, `${P.tasks}/Panel/Content/DayWeek/content/Task_3200`, "tasks", []],
+  [
+    `${P.tasks}/Panel/Content/Tab2`,
+    `${P.tasks}/Panel/Content/Achievements/content/Task_30001`,
+    "achievements",
+    [P.tasks],
+  ],
+  [P.handbookBtn, `${P.handbook}/Panel/Content/List/Grid/20011`, "handbook", []],
+  [
+    `${P.handbook}/Panel/Content/Tabs/Excellent`,
+    `${P.handbook}/Panel/Content/List/Grid/20001`,
+    "handbook-excellent",
+    [],
+  ],
+  [
+    `${P.handbook}/Panel/Content/List/Grid/20001`,
+    `${P.excellent}/Panel/Close`,
+    "excellent-detail",
+    [P.excellent, P.handbook],
+  ],
+  [P.treeBtn, `${P.tree}/Panel/Content/List/content`, "science-tree", [P.tree]],
+];
 
 /** A returning player whose ship level has unlocked the daily sign-in, which opens by itself. */
 let signInPlayer = null;
@@ -69,7 +107,17 @@ const signInSeed = () =>
   (signInPlayer ??= {
     ...RETURNING_PLAYER,
     "starAcademy.isInitDefUserInfo": "1",
-    "starAcademy.userInfo": encode({ money: 0, exp: 0, dam: 0, uiUnlockList: ["800"] }),
+    // One excellent student is in the handbook, so its detail opens.
+    "starAcademy.userInfo": encode({
+      money: 0,
+      exp: 0,
+      dam: 0,
+      uiUnlockList: ["800"],
+      roleHandBookUnlockWinRole: ["20001"],
+    }),
+    // The science tree's tutorial has announced the tree, so the menu opens it.
+    "starAcademy.guideStep_admission": "6",
+    "starAcademy.guideStep_sicTree": "6",
   });
 
 // ---------------------------------------------------------------------------------------------------
@@ -396,6 +444,17 @@ async function tour(browser, url, screenshots, [code, locale]) {
     await eventually(async () => !(await shown(page, P.rewards)), 5000, `${code}: the reward show to close`);
     await gameWait(page, 800);
     await stop(page, "academy");
+    // The popups of the main screen's menu, each closed before the next (the achievements are a tab).
+    for (const [entry, part, name, closed] of MENU_POPUPS) {
+      await tap(page, entry);
+      await eventually(() => shown(page, part), 10000, `${code}: the ${name}`);
+      await gameWait(page, 500);
+      await stop(page, name);
+      for (const popup of closed) {
+        await tap(page, `${popup}/Panel/Close`);
+        await eventually(async () => !(await shown(page, popup)), 5000, `${code}: ${popup} to close`);
+      }
+    }
     await tap(page, P.gear);
     await eventually(() => shown(page, P.settings), 10000, `${code}: the settings`);
     await gameWait(page, 600);

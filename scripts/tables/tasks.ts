@@ -238,8 +238,8 @@ function achievementChains(skillIds: string[]): Chain[] {
       "Earn %s money in total",
       "累计获得%s金币",
     ),
-    special("3501", [1, 10, 30, 60, 100, 200, 500], "Draw instructors %s times", "招募教官%s次"),
-    special("3502", [1, 3, 5, 8, 12, 16, 20, 25], "Own %s different instructors", "拥有%s名不同教官"),
+    special("3501", [1, 10, 30, 60, 100, 200, 500], "Draw instructors ×%s", "招募教官%s次"),
+    special("3502", [1, 3, 5, 8, 12, 16, 20, 25], "Different instructors owned: %s", "拥有%s名不同教官"),
     special("3503", [10, 100, 500, 2000, 10000], "Serve %s meals", "食堂接待%s人次"),
     special("3504", [10, 100, 500, 2000, 10000], "Host %s nights in the dormitory", "宿舍入住%s人次"),
     roomLevels("1007", "Physical Training", "体能训练室"),
@@ -247,7 +247,7 @@ function achievementChains(skillIds: string[]): Chain[] {
     roomLevels("1009", "Engineering Lab", "工程实验室"),
     roomLevels("1010", "Tactics Hall", "战术大厅"),
     special("3505", [10, 100, 500, 2000, 10000], "Welcome %s shop customers", "纪念品商店接待%s人次"),
-    special("3506", [1, 5, 20, 50, 100], "Watch %s videos", "观看%s次视频"),
+    special("3506", [1, 5, 20, 50, 100], "Watch videos ×%s", "观看%s次视频"),
     special("3507", [100, 1000, 10000, 50000], "Collect %s special energy", "收集%s特殊能源"),
     special("3508", [100, 500, 2000, 10000], "Spend %s diamonds", "消耗%s钻石"),
     special("3509", [200, 500, 1000, 2000, 3500], "Reach %s development points", "发展度达到%s"),
@@ -260,7 +260,7 @@ function achievementChains(skillIds: string[]): Chain[] {
     {
       unlockType: "1",
       targets: ["1,10", "3,20", "5,30", "5,50", "10,50", "3,80", "1,100"].map((s) => `3511,${s}`),
-      en: "Have %s instructors at level %s",
+      en: "Have %s instructor(s) at level %s",
       zh: "拥有%s名%s级教官",
     },
     {
@@ -312,14 +312,14 @@ export function lineTaskTable(skillIds: string[]): TableDef {
 // Daily and weekly tasks
 
 const TASK_TEXT: Record<string, [string, string]> = {
-  task1: ["Level up facilities %s times", "升级设施%s次"],
-  task2: ["Level up instructors %s times", "升级教官%s次"],
-  task3: ["Buy %s daily surprise goods", "购买%s次每日惊喜"],
-  task5: ["Draw instructors %s times", "招募教官%s次"],
-  task6: ["Collect special energy %s times", "收集特殊能源%s次"],
-  task7: ["Watch %s videos", "观看%s次视频"],
+  task1: ["Level up facilities ×%s", "升级设施%s次"],
+  task2: ["Level up instructors ×%s", "升级教官%s次"],
+  task3: ["Buy daily surprise goods ×%s", "购买%s次每日惊喜"],
+  task5: ["Draw instructors ×%s", "招募教官%s次"],
+  task6: ["Collect special energy ×%s", "收集特殊能源%s次"],
+  task7: ["Watch videos ×%s", "观看%s次视频"],
   task9: ["Win %s battles", "赢得%s场战斗"],
-  task10: ["Log in %s times", "登录%s次"],
+  task10: ["Log in ×%s", "登录%s次"],
   task11: ["Open %s blind boxes", "开启%s个盲盒"],
   task12: ["Fight %s battles", "进行%s场战斗"],
 };

@@ -40,10 +40,13 @@ const PORTRAIT = {
   unlocked: { r: 255, g: 255, b: 255 },
   locked: { r: 34, g: 36, b: 54 },
 } as const;
-/** The grid's left padding and its two spacings, by tab. */
+/**
+ * The grid's left padding and its two spacings, by tab: the padding centres the tab's columns (three
+ * entries of 186, or two of 262) in the list's 630.
+ */
 const GRID: Readonly<Record<HandbookTab, readonly [number, number, number]>> = {
-  [HandbookTab.Normal]: [25, 5, 20],
-  [HandbookTab.Excellent]: [50, 35, 40],
+  [HandbookTab.Normal]: [31, 5, 20],
+  [HandbookTab.Excellent]: [35, 35, 40],
 };
 const STARS = ["star1", "star2", "star3"] as const;
 

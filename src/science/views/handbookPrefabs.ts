@@ -15,7 +15,9 @@ import { NormalDetail, normalDetailTexts } from "./normalDetail";
 
 type XY = readonly [number, number];
 const PANEL: XY = [680, 1180];
-const LIST: XY = [630, 930];
+/** The list, from under the tabs down to a margin above the panel's bottom edge. */
+const LIST: XY = [630, 884];
+const LIST_TOP = PANEL[1] / 2 - 210;
 const ITEM = { normal: [186, 236] as XY, excellent: [262, 320] as XY };
 
 /** A red dot that shows while a path of the red-dot tree is lit. */
@@ -164,7 +166,7 @@ export function handbookSpec(): PrefabSpec {
       {
         name: "List",
         size: LIST,
-        position: [0, -PANEL[1] / 2 + LIST[1] / 2 + 40],
+        position: [0, LIST_TOP - LIST[1] / 2],
         ref: "list",
         components: [
           kitSprite(KIT_ART.panelInner),

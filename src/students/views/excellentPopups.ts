@@ -32,6 +32,8 @@ export const excellentKeys = {
   newTitle: "handbook.excellentNew",
   close: "economy.close",
   check: "public.btnCheck",
+  /** The detail's title: the handbook's name for its excellent students. */
+  title: "Guidebook.Title01",
 } as const;
 
 const SOUND = { check: "click_confirm", unlock: "unlock_newStudent" } as const;
@@ -257,10 +259,11 @@ function lvItemSpec(): PrefabSpec {
         position: [-200, 20],
         children: STARS.map((n, j) => starSpec(n, -38 + j * 38)),
       },
+      // Left-aligned texts stand at their left edge: under the stars, clear of the button.
       text({
         name: "condition",
-        size: [300, 40],
-        position: [-110, -22],
+        size: [330, 44],
+        position: [-258, -20],
         fontSize: fontSize.small,
         align: "left",
         wrap: true,
@@ -318,8 +321,8 @@ function labelItemSpec(): PrefabSpec {
       },
       text({
         name: "label",
-        size: [500, 52],
-        position: [16, 0],
+        size: [510, 52],
+        position: [-234, 0],
         fontSize: fontSize.small,
         color: palette.textDim,
         align: "left",
@@ -346,7 +349,7 @@ function column(name: string, ref: string, y: number, height: number, spacing: n
 
 /** The detail of one excellent student ("handbook/ExcellentDetail" in the popup bundle). */
 export function excellentDetailSpec(): PrefabSpec {
-  return popupFrame({
+  const frame = popupFrame({
     name: "ExcellentDetail",
     width: 640,
     height: 1060,
@@ -388,6 +391,7 @@ export function excellentDetailSpec(): PrefabSpec {
       lvItemSpec(),
     ],
   });
+  return withTitleKey(frame, excellentKeys.title);
 }
 
 /** The announcement of a new excellent student ("handbook/ExcellentTip" in the popup bundle). */

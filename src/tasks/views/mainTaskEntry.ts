@@ -18,7 +18,7 @@ import { withKey } from "../../startup/localisation/localizedLabel";
 import { type MainTaskChapter, mainTaskTool } from "../mainTaskTool";
 import { taskTexts } from "./taskTexts";
 
-/** The entry's home position, and how far off screen it waits before it slides in. */
+/** The entry's home position in the design, and the seconds it takes to slide back to it. */
 const HOME = { x: -150, y: -400 } as const;
 const SLIDE = 0.2;
 
@@ -101,19 +101,23 @@ export class mainTask extends Component {
     this.slideHome();
     const tasks = rules.chapterTasks(chapter);
     const done = tasks.filter((task) => rules.taskIsDone(task.id ?? "")).length;
-    if (this.titleLabel) this.titleLabel.string = `${t(head.desc ?? "")}(${done}/${tasks.length})`;
+    if (this.titleLabel) this.titleLabel.string = `${t(head.desc ?? "")} (${done}/${tasks.length})`;
     const claimable = rules.hasClaimableTask(chapter);
     if (this.titleLabel) this.titleLabel.node.active = !claimable;
     for (const n of this.taskDoneTip) n.active = claimable;
     if (this.bgSpine) this.bgSpine.active = claimable;
   }
 
+  /**
+   * Slides the entry back across to its home column. Its height is the screen's to give: a tall screen
+   * moves it down with the menu's bottom row, and it stays there.
+   */
   private slideHome(): void {
     const p = this.node.position;
-    if (p.x === HOME.x && p.y === HOME.y) return;
+    if (p.x === HOME.x) return;
     stopAllByTarget(this.node);
     tween(this.node)
-      .to(SLIDE, { position: { x: HOME.x, y: HOME.y, z: 0 } })
+      .to(SLIDE, { position: { x: HOME.x, y: p.y, z: 0 } })
       .start();
   }
 

@@ -267,6 +267,16 @@ describe("entry", () => {
     expect(entry.finger!.active).toBe(false);
   });
 
+  it("keeps the height a tall screen moved it to when it refreshes", () => {
+    const x = entry.node.x;
+    entry.node.setPosition(x, entry.node.y - 140, 0);
+    const y = entry.node.y;
+    claimed("3100");
+    bus().emit(eventConfig.refMainTask);
+    driver.advance(0.5);
+    expect([entry.node.x, entry.node.y]).toEqual([x, y]);
+  });
+
   it("removes itself once the line has ended", async () => {
     dm().setMainTaskData({ taskIndex: 24 });
     bus().emit(eventConfig.refMainTaskAll);

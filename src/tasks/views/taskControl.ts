@@ -133,6 +133,9 @@ export class taskControl extends CoveringPopup<"taskWindow"> {
       n.active = i === tab;
     });
     this.refScrollView(tab);
+    // The lists keep their place across refreshes, but a tab opens at its first row.
+    const shown = tab === taskTab.line ? this.scrView_line : this.scrView;
+    shown?.getComponent(ScrollView)?.scrollToTop();
     this.refR(tab);
     this.lastShownSec = -1;
     this.refTimeLabel();
@@ -179,14 +182,15 @@ export class taskControl extends CoveringPopup<"taskWindow"> {
       }
       node.active = true;
       node.name = `Task_${row.id ?? i}`;
-      node.setPosition(content.width / 2, -(ROW_H + ROW_GAP) * i - ROW_H / 2, 0);
+      // A gap above the first row too, so the list's edge does not cut its frame.
+      node.setPosition(content.width / 2, -ROW_GAP - (ROW_H + ROW_GAP) * i - ROW_H / 2, 0);
       if (line) node.getComponent(taskLineItem)?.refItem(row);
       else node.getComponent(taskItem)?.refItem(row);
     });
     content.children.forEach((c, i) => {
       if (i >= rows.length) c.active = false;
     });
-    content.setContentSize(content.width, Math.max(1, (ROW_H + ROW_GAP) * rows.length));
+    content.setContentSize(content.width, Math.max(1, ROW_GAP + (ROW_H + ROW_GAP) * rows.length));
   }
 
   /** The points bar of the daily or weekly tab. */

@@ -1,6 +1,7 @@
 import { taskState } from "../../core/definitions/enumConfig";
 import { taskConfig } from "../../core/definitions/taskConfig";
 import { fillPlaceholders } from "../../core/textHelpers";
+import { moneyParse } from "../../core/timeText";
 import { Tools } from "../../core/tools";
 import { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { buildPrefab, component, type PrefabSpec } from "../../engine/assets/prefab";
@@ -43,9 +44,17 @@ export function taskTitle(key: string | undefined, values: readonly unknown[]): 
   return fillPlaceholders(t(key ?? "").replace(/\\n/g, "\n"), values);
 }
 
+/** The achievement chain that counts the money earned. */
+const INCOME_CODE = "3500";
+
+/** Whether an achievement counts money, whose amounts are shortened as everywhere else ("10K"). */
+export function countsMoney(row: TextRecord): boolean {
+  return row.unlock_type === "1" && String(row.unlock_equ ?? "").split(",")[0] === INCOME_CODE;
+}
+
 /**
  * An achievement's title: conditions that name a star, a campaign level or a skill have a text of their
- * own; "3511,count,level" fills both; the others fill their target.
+ * own; "3511,count,level" fills both; the others fill their target, a sum of money shortened.
  */
 export function achievementTitle(row: TextRecord): string {
   const parts = String(row.unlock_equ ?? "").split(",");
@@ -53,7 +62,8 @@ export function achievementTitle(row: TextRecord): string {
   if (row.unlock_type === "1" && (code === "3510" || code === "3512" || code === "3513"))
     return taskTitle(row.detail, []);
   if (row.unlock_type === "1" && code === "3511") return taskTitle(row.detail, [parts[1], parts[2]]);
-  return taskTitle(row.detail, [parts[parts.length - 1]]);
+  const target = parts[parts.length - 1] ?? "";
+  return taskTitle(row.detail, [countsMoney(row) ? moneyParse(Number(target)) : target]);
 }
 
 /** The part of a row both kinds share: progress, the claim button's looks and the claimed mark. */
@@ -72,8 +82,13 @@ abstract class taskRowBase extends Component {
     this.getBtnIdx?.node.on(Button.EventType.CLICK, this.onClickGet, this);
   }
 
+  /** A count as the row's progress text shows it. */
+  protected countText(n: number): string {
+    return String(n);
+  }
+
   protected showStanding({ value, target, state }: TaskStanding): void {
-    if (this.percentLabel) this.percentLabel.string = `${value}/${target}`;
+    if (this.percentLabel) this.percentLabel.string = `${this.countText(value)}/${this.countText(target)}`;
     if (this.percentBar) this.percentBar.progress = target > 0 ? Math.min(1, value / target) : 0;
     this.refGetBtn(state);
   }
@@ -173,6 +188,10 @@ export class taskLineItem extends taskRowBase {
       cell.getComponent(giftItem)?.setGiftItemData(pair, taken);
     });
     par.getComponent(Layout)?.updateLayout();
+  }
+
+  protected override countText(n: number): string {
+    return this.row && countsMoney(this.row) ? moneyParse(n) : String(n);
   }
 
   protected markGifts(taken: boolean): void {

@@ -8,6 +8,7 @@ import { DataManager } from "../../data/dataManager";
 import { userInfoKey } from "../../data/saveKeys";
 import { platform } from "../../engine/platform/services";
 import type { Driver } from "../../engine/testing/driver";
+import { ScrollView } from "../../engine/ui/scrollView";
 import { type PopupScene, popupScene } from "../../facilities/testing/popupScene";
 import { giftPreShow, giftPreShowSpec } from "../../shop/rewards/views/giftPreShow";
 import { powerGiftItem } from "../../shop/rewards/views/powerGiftItem";
@@ -119,6 +120,24 @@ describe("task window", () => {
     expect(types).toHaveLength(18);
     expect(w.rPercentNodes.every((n) => !n.active)).toBe(true);
     expect(Tools.getInstance().taskType).toBe(userInfoKey.lineTaskID);
+    const income = w.lineRows.find((r) => r.row?.unlock_equ?.startsWith("3500,"));
+    expect(income?.percentLabel?.string).toBe("0/10K");
+  });
+
+  it("shows a tab from its first row, wherever the last tab was scrolled", async () => {
+    const w = await openWindow();
+    const list = w.scrView!.getComponent(ScrollView)!;
+    list.scrollToBottom();
+    await frames(1);
+    expect(list.getScrollOffset().y).toBeGreaterThan(0);
+    w.onClickToogle(null, "1");
+    await frames(1);
+    expect(list.getScrollOffset().y).toBeCloseTo(0);
+    w.onClickToogle(null, "2");
+    w.scrView_line!.getComponent(ScrollView)!.scrollToBottom();
+    w.onClickToogle(null, "0");
+    w.onClickToogle(null, "2");
+    expect(w.scrView_line!.getComponent(ScrollView)!.getScrollOffset().y).toBeCloseTo(0);
   });
 
   it("starts a new day at midnight while it is open: claims, points and counters back to 0", async () => {
@@ -148,7 +167,8 @@ describe("achievement titles", () => {
 
   it.each([
     ["a count and a level", "3511,1,10", "1", "TXT_two", "Have 1 at level 10"],
-    ["a cumulative target", "3500,10000", "1", "TXT_one", "Reach 10000"],
+    ["a sum of money, shortened", "3500,10000", "1", "TXT_one", "Reach 10K"],
+    ["a cumulative count", "3503,10000", "1", "TXT_one", "Reach 10000"],
     ["a facility's level", "1007,1,11", "2", "TXT_one", "Reach 11"],
     ["a star by id keeps its own text", "3510,1105,1", "1", "TXT_own", "Reach the star"],
   ])("%s: %s", (_name, cond, kind, detail, expected) => {

@@ -22,6 +22,7 @@ import { skillControl } from "./skillControl";
 import { skillResearchTextKeys } from "./skillResearch";
 import { sceneFrames, startScienceScene } from "./testFixture";
 import type { treeItem } from "./treeItem";
+import { TREE_ROW } from "./treePrefabs";
 import { workItemTextKeys } from "./workItem";
 
 let driver: Driver;
@@ -198,6 +199,24 @@ describe("bringing a skill into view", () => {
     await frames(8);
     expect(shown(PANEL)).toBe(true);
     expect(view.scrView!.scrollView!.getScrollOffset().y).toBeLessThan(before);
+  });
+
+  it("draws the rows top first wherever it scrolls, so a bar reaching down stays under the skills below", async () => {
+    await openTree();
+    const sv = tree().scrView!.scrollView!;
+    const drawOrder = () =>
+      sv
+        .content!.children.filter((n) => n.activeInHierarchy && n.getComponent("treeItem"))
+        .map((n) => Number(n.name.replace("Row", "")));
+    // A row at a time, as a finger drags it: the row leaving at the bottom comes back at the top.
+    const from = sv.getScrollOffset().y;
+    for (let step = 1; step <= 4; step++) {
+      sv.scrollToOffset({ x: 0, y: from - step * TREE_ROW.height });
+      await frames(1);
+      const order = drawOrder();
+      expect(order.length).toBeGreaterThan(2);
+      expect(order).toEqual([...order].sort((a, b) => a - b));
+    }
   });
 
   it("a finished research in a slot turns the slot to done and lights its dot", async () => {

@@ -47,6 +47,8 @@ export class treeItem extends Component {
   rightLvupTag: Node | null = null;
   /** The right bar's length in the prefab (the lowest right skill keeps it). */
   private rightBarBase = 0;
+  /** The row of the tree the item shows, the top row 0. */
+  rowIndex = -1;
 
   private readonly left: Side = { id: "", state: null, canUnlock: false };
   private readonly right: Side = { id: "", state: null, canUnlock: false };
@@ -86,6 +88,8 @@ export class treeItem extends Component {
   setRowData(row: TreeRow, index: number, _count: number): void {
     // A recycled row takes its row's name, so a row can be found by where it stands in the tree.
     this.node.name = `Row${index}`;
+    this.rowIndex = index;
+    drawTopRowsFirst(this.node.parent);
     if (this.leftPerBar) this.leftPerBar.node.active = row.leftBar;
     if (this.rightPerBar) this.rightPerBar.node.active = row.rightBarRows > 0;
     if (row.rightBarRows > 0) this.setRightBarLength(row.rightBarRows * this.node.height);
@@ -214,3 +218,19 @@ export class treeItem extends Component {
   }
 }
 registerComponent("treeItem", treeItem);
+
+/**
+ * Keeps the list's rows in tree order, the top row first: a skill's bar reaches down to the row below,
+ * whose skills must be drawn over its end. The list hands its pooled rows out in any order as it scrolls.
+ */
+function drawTopRowsFirst(content: Node | null): void {
+  if (!content) return;
+  const rows = content.children.filter((c) => c.getComponent(treeItem));
+  if (rows.length < 2) return;
+  const first = rows[0]!.getSiblingIndex();
+  const order = (n: Node) => n.getComponent(treeItem)!.rowIndex;
+  rows.sort((a, b) => order(a) - order(b));
+  rows.forEach((n, i) => {
+    n.setSiblingIndex(first + i);
+  });
+}
