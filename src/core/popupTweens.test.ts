@@ -58,4 +58,15 @@ describe("popup tweens", () => {
     director.advance(0.15);
     expect(node.opacity).toBe(255);
   });
+
+  it("fadeIn ends at the backdrop's own dimmed opacity, on every opening", () => {
+    const dim = new Node("Dim");
+    dim.opacity = 170;
+    for (let opening = 0; opening < 2; opening++) {
+      fadeIn(dim);
+      expect(dim.opacity).toBe(0);
+      director.advance(0.25);
+      expect(dim.opacity).toBe(170);
+    }
+  });
 });

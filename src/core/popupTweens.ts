@@ -10,12 +10,23 @@ function finish(callback: TweenDone, caller: unknown): void {
   if (callback) callback.call(caller);
 }
 
-/** Opacity from 0 to 255 in 0.2 s on the node's opacity component (added when missing). */
+/** Each faded backdrop's own opacity, as its prefab set it before the first fade. */
+const fadeTargets = new WeakMap<Node, number>();
+
+/**
+ * Opacity from 0 to the node's own in 0.2 s on its opacity component (added when missing): a backdrop
+ * dimmed to 170 fades in to 170, not to fully opaque.
+ */
 export function fadeIn(node: Node): void {
+  let target = fadeTargets.get(node);
+  if (target === undefined) {
+    target = node.getComponent(UIOpacity)?.opacity ?? node.opacity;
+    fadeTargets.set(node, target);
+  }
   const fade = node.getComponent(UIOpacity) ?? node.addComponent(UIOpacity);
   Tween.stopAllByTarget(fade);
   fade.opacity = 0;
-  tween(fade).to(0.2, { opacity: 255 }).start();
+  tween(fade).to(0.2, { opacity: target }).start();
 }
 
 /**
