@@ -257,7 +257,7 @@ export class ScreenPass {
   }
 
   /** Back in the academy if an entry left it, and every popup, line and notice closed. */
-  private async settle(): Promise<void> {
+  async settle(): Promise<void> {
     if (director.currentSceneName !== bundleConfig.gameScene) await this.backToAcademy();
     // A closed popup may make way for one that waited (a presentation, a queued box): close those too.
     for (let round = 0; round < 5; round++) {
