@@ -12,6 +12,7 @@ import { scienceConfig } from "../../src/core/scienceSettings";
 import { Tools } from "../../src/core/tools";
 import { DataManager } from "../../src/data/dataManager";
 import { ItemDataManager } from "../../src/data/itemDataManager";
+import { userInfoKey } from "../../src/data/saveKeys";
 import type { Node } from "../../src/engine/scene/node";
 import type { Driver } from "../../src/engine/testing/driver";
 import { Button } from "../../src/engine/ui/button";
@@ -175,7 +176,19 @@ async function scienceTree(s: Steps): Promise<void> {
   await s.tap(s.closeOf(tree));
 }
 
+/** Every achievement of the two shortest chains claimed already: those chains come after the others. */
+function twoChainsClaimed(): void {
+  const dm = DataManager.instance;
+  const byChain = new Map<string, string[]>();
+  for (const row of dm.config_lTsk ?? []) {
+    if (row.id) byChain.set(row.type ?? "", [...(byChain.get(row.type ?? "") ?? []), row.id]);
+  }
+  const shortest = [...byChain.values()].sort((a, b) => a.length - b.length).slice(0, 2);
+  for (const id of shortest.flat()) dm.addClaimedTask(id, userInfoKey.lineTaskID);
+}
+
 async function taskWindow(s: Steps): Promise<void> {
+  twoChainsClaimed();
   const win = await s.tapEntry("Canvas/TopUI/Side/Task", "taskWindow");
   if (!win) return;
   const ctl = win.getComponent(taskControl);
