@@ -14,6 +14,7 @@ import { componentNameOf } from "../../src/engine/scene/component";
 import { Node } from "../../src/engine/scene/node";
 import { loadLaterScenes } from "../../src/startup/scenes/registerScenes";
 import { disposeGameDriver, enterAcademy, gameDriver } from "../../src/ui/testing/academyFlow";
+import { featureSteps } from "./featureSteps";
 import { applyFixture, facilityIds } from "./fixture";
 import { RUN_FILE } from "./paths";
 import type { RunLog, StudyCounts } from "./runLog";
@@ -88,6 +89,7 @@ it("plays the academy with every facility unlocked and every screen opened", asy
     await pass.menu();
     await pass.background();
     await pass.lockedFacilities(RELOCKED);
+    await featureSteps(driver, pass);
     const run: RunLog = {
       playedSeconds: PLAY_SECONDS,
       wallSeconds: Math.round((performance.now() - started) / 1000),

@@ -257,10 +257,11 @@ export class ScreenPass {
   }
 
   /** Back in the academy if an entry left it, and every popup, line and notice closed. */
-  private async settle(): Promise<void> {
+  async settle(): Promise<void> {
     if (director.currentSceneName !== bundleConfig.gameScene) await this.backToAcademy();
     // A closed popup may make way for one that waited (a presentation, a queued box): close those too.
     for (let round = 0; round < 5; round++) {
+      await this.leaveByTap();
       const mgr = popupManager();
       if (mgr) {
         mgr.removeAllUI();
@@ -269,6 +270,20 @@ export class ScreenPass {
       }
       await this.play(0.5);
       if (this.openNow().length === 0) break;
+    }
+  }
+
+  /**
+   * The popups the back key leaves open are left as a player leaves them, by a tap once they have shown
+   * themselves: a presentation that hid the main screen brings it back only through that tap.
+   */
+  private async leaveByTap(): Promise<void> {
+    const kept = this.openNow().filter((id) => popupRoutes[id].keepsOnBack);
+    if (kept.length === 0) return;
+    await this.play(1);
+    for (const id of kept) {
+      if (this.openNow().includes(id)) this.driver.tap({ x: 8, y: 8 });
+      await this.play(0.5);
     }
   }
 

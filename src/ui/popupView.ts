@@ -44,6 +44,12 @@ export abstract class PopupView<I extends PopupId> extends Component {
     this.closeBtn?.on(Button.EventType.CLICK, this.close, this);
   }
 
+  /** The close button calls the view's own close handler in place of closing at once. */
+  protected bindCloseButton(handler: () => void): void {
+    this.closeBtn?.off(Button.EventType.CLICK, this.close, this);
+    this.closeBtn?.on(Button.EventType.CLICK, handler, this);
+  }
+
   /** Shows the popup with its data; the popup layer calls it each time the popup is shown. */
   open(data: PopupDataMap[I]): void {
     this.opening = { data };

@@ -211,6 +211,7 @@ export class Handbook extends CoveringPopup<"handbook"> {
 
   override onLoad(): void {
     super.onLoad();
+    this.bindCloseButton(this.clickClose);
     this.nTabsList?.children.forEach((tab, i) => {
       const toggle = tab.getComponent(Toggle);
       if (!toggle) return;

@@ -20,6 +20,11 @@ export class NormalDetail extends PopupView<"normalDetail"> {
   nDesLab: Label | null = null;
   nRole: Sprite | null = null;
 
+  override onLoad(): void {
+    super.onLoad();
+    this.bindCloseButton(this.clickClose);
+  }
+
   protected override onData({ entry }: { readonly entry: HandbookEntryData }): void {
     this.setData(entry);
   }

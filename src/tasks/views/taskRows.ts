@@ -24,20 +24,11 @@ import {
   claimTabTask,
   periodTaskStanding,
   rewardPairs,
-  TAB_LIST_KEY,
   type TaskStanding,
   taskTab,
 } from "../taskLists";
 import { barWithText } from "./mainTaskDetail";
 import { taskTexts } from "./taskTexts";
-
-/** The tab the window shows, read from the shared list key it set. */
-export function shownTab(): taskTab {
-  const key = Tools.getInstance().taskType;
-  if (key === TAB_LIST_KEY[taskTab.week]) return taskTab.week;
-  if (key === TAB_LIST_KEY[taskTab.line]) return taskTab.line;
-  return taskTab.day;
-}
 
 /** A task text with its line breaks, its placeholders filled with the values given. */
 export function taskTitle(key: string | undefined, values: readonly unknown[]): string {

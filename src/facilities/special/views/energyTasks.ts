@@ -66,7 +66,7 @@ export class EnergyTaskItem extends Component {
 
   refItem(taskId: string): void {
     this.taskId = taskId;
-    const row = TaskDataManager.instance.config_energyTask?.[taskId];
+    const row = TaskDataManager.instance.getEnergyTask(taskId);
     this._taskName = row?.desc ?? "";
     if (this.taskLab) this.taskLab.string = localised(this._taskName, "");
     const energy = energyTool.getInstance();

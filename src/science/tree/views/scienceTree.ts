@@ -42,6 +42,11 @@ export class scienceTree extends CoveringPopup<"scienceTree"> {
   /** Set once the list has its rows and the view has scrolled to the player's place. */
   private placed = false;
 
+  override onLoad(): void {
+    super.onLoad();
+    this.bindCloseButton(this.clickClose);
+  }
+
   override onEnable(): void {
     super.onEnable();
     const bus = this.bus;

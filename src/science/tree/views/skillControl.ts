@@ -43,6 +43,7 @@ export class skillControl extends PopupView<"sicSkillPanel"> {
 
   override onLoad(): void {
     super.onLoad();
+    this.bindCloseButton(this.clickClose);
     this.unlockBtn?.on(Button.EventType.CLICK, this.clickUnlock, this);
   }
 

@@ -30,6 +30,7 @@ export class unlockWorkItem extends PopupView<"sicUnlockWorkItem"> {
 
   override onLoad(): void {
     super.onLoad();
+    this.bindCloseButton(this.onClickClose);
     this.okBtn?.on(Button.EventType.CLICK, this.onClickUnlock, this);
   }
 
