@@ -11,7 +11,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { TABLE_KEYS, type TableKey, tableTitles } from "../src/startup/tables/tableTitles";
+import { TABLE_KEYS, type TableKey } from "../src/startup/tables/tableTitles";
 import { armAreaTable, armLevelTable, battleEventTable, enemyTable, sdrAtkTable } from "./tables/battle";
 import { cellValues, PATH_COLUMNS } from "./tables/columns";
 import {
@@ -23,6 +23,7 @@ import {
   timeTable,
   totalTable,
 } from "./tables/facilities";
+import { fileOf } from "./tables/files";
 import { lines, parsePlainCsv, type TableDef, toCsv } from "./tables/format";
 import { istSkillTable, istTable } from "./tables/instructors";
 import { handBookRoleLockTable, handBookTable, sicTreeSkillTable, skillIds } from "./tables/science";
@@ -40,7 +41,8 @@ import { text, texts } from "./tables/texts";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const HAND_DIR = join(ROOT, "scripts/tables/hand");
-const CONFIG_DIR = join(ROOT, "assets/config");
+
+export { fileOf };
 export const LANG_FILE = join(ROOT, "assets/lang/language.csv");
 export const ART_PATHS_FILE = join(ROOT, "assets/art/paths.json");
 
@@ -216,10 +218,6 @@ function collectArtPaths(tables: Map<TableKey, string>): string[] {
     }
   }
   return [...paths].sort();
-}
-
-export function fileOf(key: TableKey): string {
-  return join(CONFIG_DIR, `${tableTitles[key]}.csv`);
 }
 
 function main(): void {

@@ -5,7 +5,7 @@ import { tableHolders } from "../../src/startup/gameServices";
 import { parseTable } from "../../src/startup/tables/dataParse";
 import { storeTable, tableRegistry } from "../../src/startup/tables/tableRegistry";
 import { TABLE_KEYS } from "../../src/startup/tables/tableTitles";
-import { fileOf } from "../genTables";
+import { fileOf } from "../tables/files";
 
 const rows = new Map<string, string[][]>();
 

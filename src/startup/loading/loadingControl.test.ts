@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fileOf } from "../../../scripts/genTables";
+import { fileOf } from "../../../scripts/tables/files";
 import { bundleConfig } from "../../core/bundleConfig";
 import { gameStorage } from "../../core/gameStorage";
 import { netConfig, resourceBundles, sceneChangeEvents, storageKeys } from "../../core/settings";

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fileOf } from "../../../scripts/genTables";
+import { fileOf } from "../../../scripts/tables/files";
 import { CSVToArray } from "../../core/csv";
 import { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { fileOf } from "../../../scripts/genTables";
+import { fileOf } from "../../../scripts/tables/files";
 import { CSVToArray } from "../../core/csv";
 import * as P from "./parsers";
 import { tableRegistry } from "./tableRegistry";

@@ -1,215 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadShippedTables } from "../../../scripts/economy/shippedTables";
-import { bundleConfig } from "../../core/bundleConfig";
-import { RoleWalkState as S } from "../../core/definitions/enumConfig";
-import { eventConfig } from "../../core/eventConfig";
-import { economyGuide, shopSpotsByGoods } from "../../core/settings";
-import { roadNames } from "../../core/studentSettings";
-import { Tools } from "../../core/tools";
-import { DataManager } from "../../data/dataManager";
-import { guideTool } from "../../data/guideTool";
-import { IstDataManager } from "../../data/istDataManager";
-import { memberKeys, userInfoKey } from "../../data/saveKeys";
-import { flushAssets } from "../../engine/assets/assetManager";
-import { createDriver, type Driver } from "../../engine/testing/driver";
-import { aiTool } from "../../facilities/core/aiTool";
-import { academyMapData } from "../../facilities/core/views/bundled/map/academyLayout";
-import { sdrTool } from "../../soldiers/sdrTool";
-import { resetGameServices } from "../../startup/gameServices";
-import { registerStartupScenes } from "../../startup/scenes/registerScenes";
-import { facilityStudentRooms } from "../../startup/studentRooms";
-import type { RoadNode } from "../roadTypes";
-import { roleHitManager } from "../roleHitManager";
-import { role } from "./role";
+import { afterEach, describe, expect, it } from "vitest";
+import type { Driver } from "../../engine/testing/driver";
+import {
+  barracksSoldiers,
+  CASES,
+  HALF,
+  playAcademy,
+  SEATING,
+  startAcademy,
+  writeHalfSaveIfAsked,
+} from "./testing/academyLoop";
 
 let driver: Driver;
 
-/** Instructors bound to the two facilities that seat nobody without one. */
-const INSTRUCTORS: readonly [string, string][] = [
-  ["20101", "1011"],
-  ["20201", "1021"],
-];
-
-/** A save with every facility of the map unlocked at good levels and both recruit rooms staffed. */
-function everyFacilityOpen(): void {
-  const dm = DataManager.instance;
-  const ids = academyMapData.rooms.map((r) => r.id);
-  // The souvenir shop's goods that open its spots are bought halfway through the play.
-  const parts = ids
-    .flatMap((id) => aiTool.getInstance().groupList(id) ?? [])
-    .filter((id) => !Object.hasOwn(shopSpotsByGoods, id));
-  dm.setGameInfo(memberKeys.unlockRoom, [...ids, ...parts].join(","));
-  for (const id of ids) {
-    dm.setGameInfo(`${id}_lv`, 20);
-    dm.setGameInfo(`${id}_seat`, 10);
-    dm.setGameInfo(`${id}_time`, 20);
-  }
-  dm.UserInfoSet(userInfoKey.exp, 10_000);
-  for (const [ist, room] of INSTRUCTORS) {
-    const rec = IstDataManager.instance.getUserIstData(ist)!;
-    rec.isHave = true;
-    rec.workDev = room;
-  }
-}
-
-beforeEach(() => {
-  driver = createDriver({ logLevel: "silent" });
-  resetGameServices();
-  registerStartupScenes();
-  loadShippedTables();
-  guideTool.getInstance().setGuideIndex(economyGuide.opening, 999);
-  guideTool.getInstance().setGuideIndex("selSex", 999);
-  // Past the registration chain, after which students talk.
-  guideTool.getInstance().setGuideIndex(economyGuide.talk, 999);
-  everyFacilityOpen();
-});
-
 afterEach(() => driver.dispose());
 
-/** States in which a walker is on its way somewhere and must get closer to it. */
-const MOVING = new Set([S.move, S.out, S.moveToRoomEnter, S.moveToRoomWait, S.moveInRoom, S.moveToSeat]);
-
-/** Facilities where a student takes a seat. */
-const SEATING = academyMapData.rooms
-  .filter((r) => r.seats > 0)
-  .map((r) => r.id)
-  .sort();
-
-/** What a walker's arrival at its target did, by the state it arrived in and the node it reached. */
-function arrivalCase(before: S, tag: RoadNode | null, w: role, sideTrip: boolean): string | null {
-  if (before === S.move && tag) {
-    if (tag.exitDecision && w.state === S.out) return "a failed student turns off at the first node out";
-    if (tag.roomGate && w.state === S.moveToRoomEnter) return "a gate lets the walker in to queue";
-    if (tag.roomGate) return "a gate turns the walker away";
-    if (!sideTrip && w.in1034) return "the vending machines take in a passer-by";
-    if (!tag.nextNode && (w.state === S.moveToRoomWait || w.state === S.moveToRoomEnter))
-      return "the road's end picks the next facility";
-    return null;
-  }
-  if (before === S.moveToRoomWait && w.state === S.moveToRoomEnter) return "the enter path leads to the door";
-  if (before === S.moveToRoomEnter && w.state === S.moveToSeat) return "the queue's head takes a seat";
-  if (before === S.moveToSeat && w.state === S.study) return "a seat is reached";
-  if (before === S.moveToFullWait) return "an overflow place is reached";
-  if (before === S.moveInRoom && w.state === S.pause) return "a shop spot is reached";
-  if (before === S.out && !sideTrip && w.isInShop) return "the way out leads into the shop";
-  if (before === S.out && w.removed) return "the way out ends";
-  return null;
-}
-
-/**
- * Half the recruits fail the tester (and every one of them is offered to a barracks), and a fifth of the
- * first course room's students fail it and leave by the way out; every other study passes, so the later
- * rungs fill within the run.
- */
-const PASS_RATES: Readonly<Record<string, number>> = { "1011": 50, "1007": 80 };
-
-const CASES = [
-  "a failed student turns off at the first node out",
-  "a gate lets the walker in to queue",
-  "a gate turns the walker away",
-  "the road's end picks the next facility",
-  "the enter path leads to the door",
-  "the queue's head takes a seat",
-  "a seat is reached",
-  "an overflow place is reached",
-  "the way out leads into the shop",
-  "the way out ends",
-  "a shop spot is reached",
-  "the vending machines take in a passer-by",
-  "a walker stops at a lift's foot",
-  "a walker is drawn in a facility's layer",
-  "a walker is drawn in the corridors' layer again",
-];
-
-describe("the academy's whole loop", () => {
-  // Twenty minutes of game time at 30 frames a second (a phone's lower rate), looked at every half second:
-  // the heaviest play test, with a limit of its own well above what it needs on a busy machine.
-  it("seats students in every facility, takes some into a barracks, walks every kind of road node and leaves no walker stuck, over 1,200 s (long run)", async () => {
-    // Every recruit who fails the tester is offered to a barracks, so the barracks walk happens often.
-    vi.spyOn(sdrTool.getInstance(), "getBksEnterPer").mockReturnValue(100);
-    vi.spyOn(facilityStudentRooms, "passRate").mockImplementation((id) => PASS_RATES[id] ?? 100);
-    // Every student who reaches the end of the way out drops into the souvenir shop when it has room.
-    vi.spyOn(aiTool.getInstance(), "getShopFlowPer").mockReturnValue(100);
-    // Now and then the dining hall's gate is closed to a walker that reaches it.
-    const gate = facilityStudentRooms.canPassGate;
-    let gateCalls = 0;
-    vi.spyOn(facilityStudentRooms, "canPassGate").mockImplementation(
-      (id) => !(id === "1013" && ++gateCalls % 5 === 0) && gate(id),
-    );
-    const reached = new Set<string>();
-    const arrive = role.prototype.onArriveTag;
-    vi.spyOn(role.prototype, "onArriveTag").mockImplementation(function (this: role) {
-      const before = this.state;
-      const tag = this.moveTag;
-      const sideTrip = before === S.move ? this.in1034 : this.isInShop;
-      arrive.call(this);
-      const what = arrivalCase(before, tag, this, sideTrip);
-      if (what) reached.add(what);
-    });
-    const change = role.prototype.changeState;
-    vi.spyOn(role.prototype, "changeState").mockImplementation(function (this: role, next: S) {
-      const tag = this.moveTag;
-      if (next === S.walkPause && tag?.delayTime && tag.waitFace?.startsWith("up")) reached.add(CASES[12]!);
-      change.call(this, next);
-    });
-    const inRoom = new Set<role>();
-    await driver.loadScene(bundleConfig.gameScene);
-    const seated = new Set<string>();
-    let barracks = 0;
-    let marks = 0;
-    const bus = Tools.getInstance().eventTarget;
-    bus.on(eventConfig.addBksRole, () => barracks++);
-    bus.on(eventConfig.showEmoji, () => marks++);
-    /** Each walker's last position and state, and when it last moved while it should have. */
-    const last = new Map<role, { x: number; y: number; state: S; since: number }>();
-    let stuck: string | null = null;
-    // Game time between looks at the walkers, and the frame rate it is played at.
-    const FRAME = 0.1;
-    const FPS = 30;
-    for (let f = 0; f < 12_000; f++) {
-      await flushAssets();
-      driver.advance(FRAME, FPS);
-      // Halfway through, the souvenir shop's goods open its spots: until then its visitors are served at
-      // its counters and walk out past the vending machines, from then on they stand a while at a spot.
-      if (f === 6000)
-        for (const goods of Object.keys(shopSpotsByGoods)) DataManager.instance.unlockRoom(goods);
-      if (f % 5 !== 0) continue;
-      const now = f * FRAME;
-      // A student an aircraft workshop's device takes in leaves the map from its seat.
-      for (const [w, seen] of last) {
-        if (!w.removed) continue;
-        if (seen.state === S.moveToSeat && w.tagRoom) seated.add(w.tagRoom.roomName);
-        last.delete(w);
-      }
-      // The walkers on the map are the hit checks' walkers; a walk over the whole tree now and then also
-      // finds any walker that is not on them (one turned off, say).
-      const walkers =
-        f % 100 === 0
-          ? driver.findAll((n) => !!n.getComponent(role)).map((n) => n.getComponent(role)!)
-          : roleHitManager.getInstance().roles.filter((w): w is role => w instanceof role);
-      for (const w of walkers) {
-        const n = w.node;
-        if (w.state === S.study && w.tagRoom) seated.add(w.tagRoom.roomName);
-        const layer = n.parent?.name;
-        if (layer === roadNames.roomWalkerLayer) {
-          inRoom.add(w);
-          reached.add(CASES[13]!);
-        } else if (layer === roadNames.walkerLayer && inRoom.has(w)) reached.add(CASES[14]!);
-        const p = n.worldPosition;
-        const seen = last.get(w);
-        const moved = !seen || seen.state !== w.state || Math.hypot(p.x - seen.x, p.y - seen.y) > 1;
-        if (moved || !MOVING.has(w.state)) last.set(w, { x: p.x, y: p.y, state: w.state, since: now });
-        else if (now - seen.since >= 120 && !stuck)
-          stuck = `${n.name} in ${S[w.state]} toward ${w.moveTag?.name} of ${w.tagRoom?.roomName}`;
-      }
-    }
-    expect(stuck).toBeNull();
-    expect(CASES.filter((c) => !reached.has(c))).toEqual([]);
-    expect([...seated].sort()).toEqual(SEATING);
-    expect(barracks).toBeGreaterThan(0);
-    expect(marks).toBeGreaterThan(0);
-    expect(
-      sdrTool.getInstance().getSdrNumByRoomID("1023") + sdrTool.getInstance().getSdrNumByRoomID("1026"),
-    ).toBeGreaterThan(0);
-  }, 240_000);
+describe("the academy's whole loop, its first half", () => {
+  // Ten minutes of game time at 30 frames a second (a phone's lower rate), looked at every half second:
+  // one of the two heaviest play tests, with a limit of its own well above what it needs on a busy machine.
+  it("seats students in every facility, takes some into a barracks, walks every kind of road node but the shop's spots (not open yet) and leaves no walker stuck, over the first 600 s (long run)", async () => {
+    driver = startAcademy("opening");
+    const seen = await playAcademy(driver, 0, HALF);
+    writeHalfSaveIfAsked(driver);
+    expect(seen.stuck).toBeNull();
+    expect(CASES.filter((c) => !seen.reached.has(c))).toEqual(["a shop spot is reached"]);
+    expect([...seen.seated].sort()).toEqual(SEATING);
+    expect(seen.barracks).toBeGreaterThan(0);
+    expect(seen.marks).toBeGreaterThan(0);
+    expect(barracksSoldiers()).toBeGreaterThan(0);
+  }, 120_000);
 });
