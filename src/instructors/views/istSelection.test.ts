@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { istChouseBtnState } from "../../core/definitions/enumConfig";
+import { IstClassify, IstShowSort, istChouseBtnState } from "../../core/definitions/enumConfig";
 import { guideName } from "../../core/definitions/guideName";
 import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
@@ -148,10 +148,52 @@ describe("the instructor selection", () => {
     expect(popup.scrView!.dataList).not.toBe(list);
     expect(popup.scrView!.dataList).toEqual([{ type: 3, data: 0 }]);
     // Where every attribute fits there is no unfit tab; where none is recommended, there is.
-    expect([openSelection("1014").cannotUseTab!.active, openSelection("1001").cannotUseTab!.active]).toEqual([
-      false,
-      true,
+    const unfitTab = (roomId: string) => openSelection(roomId).typeInfo!.chouseItemList[1]!.node.active;
+    expect([unfitTab("1014"), unfitTab("1001")]).toEqual([false, true]);
+  });
+});
+
+describe("the selection's sort drop-down and tabs", () => {
+  it("starts the drop-down on the facility's sort and lets its tabs and options rebuild the list", () => {
+    addTexts(language, {
+      "ist.classifyLv": "LV",
+      "ist.classifyProfile": "Income",
+      "ist.classifyRarity": "Rate",
+    });
+    // An income-only facility starts sorted by income, and its drop-down says so.
+    const noPass = openSelection("1013");
+    expect([noPass._showSort, noPass.dropInfo!.currSelClassifyLab!.string]).toEqual([
+      IstClassify.Income,
+      "Income",
     ]);
+    noPass.node.destroy();
+
+    const popup = openSelection("1007");
+    expect(popup.dropInfo!._sortType).toBe(IstShowSort.Room);
+    const asked: PopupRequest[] = popupRequests();
+    popup.dropInfo!.onBtnClickExpandToggle();
+    expect(asked.map((r) => [r.id, (r.data as { context: IstShowSort }).context])).toEqual([
+      ["istSortDrop", IstShowSort.Room],
+    ]);
+    const list = popup.scrView!.dataList;
+    // An option chosen reaches the list and the drop-down in one announcement.
+    Tools.getInstance().eventTarget.emit(eventConfig.istSelSort, IstClassify.Rarity);
+    expect([popup._showSort, popup.dropInfo!.currSelClassifyLab!.string]).toEqual([
+      IstClassify.Rarity,
+      "Rate",
+    ]);
+    expect(popup.scrView!.dataList).not.toBe(list);
+    // The unfit tab's tap lists the unfit instructors; the first tab lists the usable ones again.
+    popup.typeInfo!.onClickSel(null, "1");
+    expect(popup._showType).toBe(1);
+    expect(popup.typeInfo!.chouseItemList[0]!.selBtn!.interactable).toBe(true);
+    popup.typeInfo!.onClickSel(null, "0");
+    expect(popup._showType).toBe(0);
+    // The title's info mark explains the facility attributes.
+    expect(popup.attDetailBtn!.active).toBe(true);
+    asked.length = 0;
+    popup.onClickShowAttDetail();
+    expect(asked.map((r) => r.id)).toEqual(["istAttDetail"]);
   });
 });
 

@@ -32,6 +32,7 @@ import {
   istSelTexts,
 } from "./istSelEntries";
 import { IstSelection } from "./istSelection";
+import { istClassDropListSpec, istTypeChouseListWithUseSpec } from "./istSortControlsPrefab";
 
 type XY = readonly [number, number];
 
@@ -46,7 +47,7 @@ export const istSelectionTexts = {
 
 /** An entry's size in the list. */
 const ENTRY = { width: 620, height: 170 } as const;
-const LIST = { width: 630, height: 700 } as const;
+const LIST = { width: 630, height: 640 } as const;
 
 const sprites = (paths: readonly string[]) => paths.map((p) => SpriteFrame.fromPath(p));
 
@@ -331,18 +332,20 @@ export const istSelNonePrefab = definePrefab({
   ],
 });
 
-function tabSpec(name: string, ref: string, at: XY, key: string): PrefabSpec {
+const HEIGHT = 1160;
+
+/** The facility's title, its info mark a button that explains the facility attributes. */
+function titleWithDetail(): PrefabSpec {
+  const title = roomTitleSpec({ position: [0, titleBarContentY(HEIGHT)], ref: "title_", detail: true });
   return {
-    name,
-    ref,
-    size: [220, 64],
-    position: at,
-    components: [kitSprite(KIT_ART.tab), { type: Button, props: { zoomScale: 0.95 } }],
-    children: [withKey(text({ name: "Label", size: [200, 44], bold: true, outline: true }), key)],
+    ...title,
+    children: (title.children ?? []).map((c) =>
+      c.name === "Detail"
+        ? { ...c, components: [...(c.components ?? []), { type: Button, props: { zoomScale: 0.9 } }] }
+        : c,
+    ),
   };
 }
-
-const HEIGHT = 1160;
 
 /** The instructor selection ("instructor/IstSelection"). */
 export function istSelectionSpec(): PrefabSpec {
@@ -352,7 +355,7 @@ export function istSelectionSpec(): PrefabSpec {
     width: 680,
     height: HEIGHT,
     content: [
-      roomTitleSpec({ position: [0, titleBarContentY(HEIGHT)], ref: "title_", detail: false }),
+      titleWithDetail(),
       {
         ...header,
         name: "Current",
@@ -365,13 +368,13 @@ export function istSelectionSpec(): PrefabSpec {
           }),
         ],
       },
-      tabSpec("CanUse", "canUse", [-120, 270], istSelectionTexts.available),
-      tabSpec("CannotUse", "cannotUse", [120, 270], istSelectionTexts.unavailable),
+      { ...istTypeChouseListWithUseSpec([0, 270]), ref: "typeInfo" },
+      istClassDropListSpec({ ref: "drop_", position: [205, 196] }),
       {
         name: "List",
         ref: "list",
         size: [LIST.width, LIST.height],
-        position: [0, -130],
+        position: [0, -160],
         components: [
           { type: Mask },
           { type: ScrollView, props: { content: "@listContent", horizontal: false, vertical: true } },
@@ -415,9 +418,10 @@ export function istSelectionSpec(): PrefabSpec {
           titleInfo: "@title_",
           istInfo: "@current:istSelBase",
           scrView: "@scr",
-          canUseTab: "@canUse",
-          cannotUseTab: "@cannotUse",
+          typeInfo: "@typeInfo:istTypeChouseListWithUse",
+          dropInfo: "@drop_:IstClassDropList",
           headBtn: "@cur_head",
+          attDetailBtn: "@rtDetail",
         },
       }),
     ],
