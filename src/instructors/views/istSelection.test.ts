@@ -5,6 +5,7 @@ import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import type { PopupRequest } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
+import { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
@@ -207,7 +208,6 @@ describe("the facility's instructor block", () => {
   }
 
   it("fills and empties with the facility's binding, and follows its instructor's level", () => {
-    addTexts(language, { "ist.levelShort": "Lv.%s" });
     const info = block("1007");
     expect([
       info.nBtnSelect!.active,
@@ -226,9 +226,39 @@ describe("the facility's instructor block", () => {
     ist().istLevelUp("2003");
     expect(info.nInstructorPropTuitionLab!.string).toBe(before);
     ist().istLevelUp("2006");
-    expect(info.nIstLvLab!.string).toContain("31");
+    expect(info.nIstLvBar!.nLvBarLab!.string).toContain("31");
     ist().setUserIstBindRoom("2006", "1009");
     expect([info.nBtnSelect!.active, info.nInstructorHeadNode!.active]).toEqual([true, false]);
+  });
+
+  it("holds the instructor's stars, level bar and growth buttons, and opens its skill tip and growth sheet", () => {
+    const info = block("1007");
+    expect([info.nIstLvup!.node.active, info.nBtnGrowth!.active]).toEqual([false, false]);
+    own("2006", 20, "1007");
+    ist().getUserAllIst()["2006"]!.starLV = 1;
+    ist().setUserIstBindRoom("2006", "1007");
+    // Level 20 is the cap of star 1: the star-up shows instead of the level-up.
+    const lvup = info.nIstLvup!;
+    expect([lvup.node.active, lvup._currShowIstId, lvup.nBtnInstructorStarUp!.active]).toEqual([
+      true,
+      "2006",
+      true,
+    ]);
+    expect(info.nIstLvBar!.nLvBarLab!.string).toContain("20/20");
+    const stars = info.nIstStarLayout!.node.children;
+    expect(stars.map((s) => s.getComponent(SpriteIndex)!.index)).toEqual([0, 1, 1, 1, 1]);
+
+    const asked: PopupRequest[] = popupRequests();
+    info.onClickSkill(null, 1);
+    info.onClickGrowth();
+    const skill = info._currIstRow!.skill1!;
+    expect(asked.map((r) => [r.id, r.data])).toEqual([
+      [
+        "skillDetail",
+        { istId: "2006", skillId: String(skill[0]), level: Number(skill[1]), showDetail: false },
+      ],
+      ["istLvUpDetail", { istId: "2006" }],
+    ]);
   });
 
   it.each([
