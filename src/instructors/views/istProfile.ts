@@ -1,5 +1,6 @@
 import { istGrowthConfig } from "../../core/definitions/istGrowthConfig";
 import { eventConfig } from "../../core/eventConfig";
+import { closePopup } from "../../core/popupIds";
 import type { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
@@ -327,10 +328,11 @@ export class IstDetail extends PopupView<"istProfile"> {
     this.close();
   }
 
-  /** Where the instructor is obtained: this profile and the screen beneath it close first. */
+  /** Where the instructor is obtained: this profile and the growth sheet beneath it close first. */
   onBtnClickToShop(): void {
     AudioMgr.getInstance().playEffect(istGrowthConfig.sounds.click);
     this.close();
+    closePopup("istLvUpDetail");
     openCardDraw();
   }
 }
