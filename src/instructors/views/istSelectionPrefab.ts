@@ -28,10 +28,10 @@ import {
   istSelBase,
   istSelDataBase,
   istSelHead,
-  istSelSkillIcon,
   istSelTexts,
 } from "./istSelEntries";
 import { IstSelection } from "./istSelection";
+import { skillBaseSpec } from "./istSkillViewsPrefab";
 import { istClassDropListSpec, istTypeChouseListWithUseSpec } from "./istSortControlsPrefab";
 
 type XY = readonly [number, number];
@@ -102,18 +102,7 @@ function headSpec(at: XY): PrefabSpec {
 }
 
 /** A management skill's icon with its level. */
-function skillIconSpec(): PrefabSpec {
-  return {
-    name: "istSkill",
-    size: [52, 52],
-    components: [component(istSelSkillIcon, { bind: { icon: "@skIcon:Sprite", lvLab: "@skLv:Label" } })],
-    children: [
-      { name: "Icon", ref: "skIcon", size: [46, 46], components: [kitSprite("emoji/books", false)] },
-      text({ name: "Lv", ref: "skLv", size: [52, 20], position: [0, -22], fontSize: 16, outline: true }),
-    ],
-  };
-}
-const skillIconPrefab = definePrefab(skillIconSpec());
+const skillIconPrefab = definePrefab(skillBaseSpec(46));
 
 /** A value row: its title, its value and its up and down arrows. */
 function valueRow(name: string, ref: string, at: XY, titleKey?: string): PrefabSpec {
