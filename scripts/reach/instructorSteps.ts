@@ -66,9 +66,9 @@ class InstructorSteps {
     }
   }
 
-  /** Closes every popup over the one named. */
-  private async closeAbove(id: PopupId): Promise<void> {
-    for (const other of this.openNow()) if (other !== id) closePopup(other);
+  /** Closes every popup but the ones named. */
+  private async closeAbove(...keep: PopupId[]): Promise<void> {
+    for (const other of this.openNow()) if (!keep.includes(other)) closePopup(other);
     await this.pass.play(0.5);
   }
 
@@ -192,7 +192,11 @@ class InstructorSteps {
     for (const panel of this.openNow()) {
       const node = this.inside(popupManager()?.nodeOf(panel), "InstructorInfo")[0];
       const info = node?.getComponent("InstructorInfo") as InstructorInfo | null;
-      if (info) return { panel, info };
+      if (!info) continue;
+      // The offer that came with it makes way, as a player's tap around it would.
+      for (const other of this.openNow()) if (other !== panel) closePopup(other);
+      await this.pass.play(0.5);
+      return { panel, info };
     }
     this.pass.log.untouched.push(`instructors: the instructor block of ${roomId} (not on screen)`);
     return null;
@@ -212,12 +216,13 @@ class InstructorSteps {
     if (empty && (await this.tap(empty.info.nBtnSelect, "the empty block's select button"))) {
       const sel = await this.popup<IstSelection>("IstSelection", "IstSelection");
       if (sel) {
+        const keep = [empty.panel, "IstSelection"] as const;
         await this.tap(sel.dropInfo?.node, "the production selection's sort");
-        await this.closeAbove("IstSelection");
+        await this.closeAbove(...keep);
         const first = this.entries(sel)[0];
         const item = this.inside(sel.scrView?.node, "IstSelItem")[0];
         await this.tap(item?.getComponentInChildren("istSelHead")?.node, "an entry's head");
-        await this.closeAbove("IstSelection");
+        await this.closeAbove(...keep);
         if (await this.tap(first?.ctrBtn?.node, "an entry's work button")) {
           const tip = popupManager()
             ?.nodeOf("istChangeTip")
@@ -241,7 +246,7 @@ class InstructorSteps {
     // A level-up in the sheet floats the gains over the values.
     await this.tap(sheet.lvUpBtn?.node, "the sheet's level-up");
     await this.tap(sheet.descBtn, "the sheet's rules");
-    await this.closeAbove("istLvUpDetail");
+    await this.closeAbove(panel, "istLvUpDetail");
     await this.tap(sheet.profileBtn, "the sheet's figure");
     const profile = await this.popup<IstDetail>("istProfile", "IstDetail");
     await this.tap(profile?.nTabSkill?.node, "the profile's skill tab");
