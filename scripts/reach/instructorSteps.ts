@@ -252,7 +252,7 @@ class InstructorSteps {
     await this.tap(profile?.nTabSkill?.node, "the profile's skill tab");
     await this.tap(profile?.nTabBase?.node, "the profile's attribute tab");
     await this.tap(profile?.nIstLvup?.nBtnInstructorLvUp, "the profile's level-up");
-    await this.tap(profile?.closeBtn, "the profile's close");
+    await this.tap(profile?.btnClose, "the profile's close");
   }
 
   /** The listed entries of a selection. */

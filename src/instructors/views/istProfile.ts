@@ -179,6 +179,7 @@ export class IstDetail extends PopupView<"istProfile"> {
   nIstHaveData: Node | null = null;
   btnToShopParNode: Node | null = null;
   btnToShop: Node | null = null;
+  btnClose: Node | null = null;
   _currShowIstId = "";
   _currTab: 0 | 1 | null = null;
 
@@ -188,6 +189,7 @@ export class IstDetail extends PopupView<"istProfile"> {
     this.nTabBase?.node.on(Toggle.EventType.TOGGLE, (tg: Toggle) => this.onTabToggle(tg, "0"), this);
     this.nTabSkill?.node.on(Toggle.EventType.TOGGLE, (tg: Toggle) => this.onTabToggle(tg, "1"), this);
     this.btnToShop?.on(Button.EventType.CLICK, this.onBtnClickToShop, this);
+    this.btnClose?.on(Button.EventType.CLICK, this.onBtnClickClose, this);
   }
 
   override onDestroy(): void {
