@@ -16,6 +16,7 @@ import { loadLaterScenes } from "../../src/startup/scenes/registerScenes";
 import { disposeGameDriver, enterAcademy, gameDriver } from "../../src/ui/testing/academyFlow";
 import { featureSteps } from "./featureSteps";
 import { applyFixture, facilityIds } from "./fixture";
+import { instructorSteps } from "./instructorSteps";
 import { RUN_FILE } from "./paths";
 import type { RunLog, StudyCounts } from "./runLog";
 import { ScreenPass } from "./screens";
@@ -87,6 +88,7 @@ it("plays the academy with every facility unlocked and every screen opened", asy
     await pass.facilities();
     await pass.popups();
     await pass.menu();
+    await instructorSteps(pass, driver);
     await pass.background();
     await pass.lockedFacilities(RELOCKED);
     await featureSteps(driver, pass);

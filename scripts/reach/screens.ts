@@ -200,6 +200,8 @@ const samples: Samples = {
   istInfo: () => instructors().map(({ istId }) => ({ istId, ...MIDDLE })),
   istDescDetail: none,
   istAttDetail: none,
+  istCheckTip: () => rooms(["1011"]),
+  istChangeTip: () => instructors().map(({ istId }) => ({ istId, isFight: false, action: null })),
   istSortDrop: () =>
     numbers(IstShowSort).map((context) => ({ current: IstClassify.Lv, ...MIDDLE, context, passRate: false })),
 };

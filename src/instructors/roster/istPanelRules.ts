@@ -33,8 +33,3 @@ export function bonusLabels(b: istRoomAdd): {
     nextMoney: moneyOff ? "-" : pct(b.nextAddMoney),
   };
 }
-
-/** The level line of an instructor: its level against its star's cap. */
-export function levelLine(level: number, cap: number): string {
-  return cap > 0 ? `${level}/${cap}` : String(level);
-}

@@ -1,5 +1,6 @@
 import { type Channel, channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
+import { openPopup } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
 import { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { DataManager } from "../../data/dataManager";
@@ -10,7 +11,7 @@ import type { PrefabSpec } from "../../engine/assets/prefab";
 import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
-import { icon, KIT_ART, kitSprite, secondaryButton, text } from "../../engine/ui/kit";
+import { icon, kitSprite, secondaryButton, text } from "../../engine/ui/kit";
 import { fontSize, palette } from "../../engine/ui/kit/palette";
 import type { Label } from "../../engine/ui/label";
 import { Sprite } from "../../engine/ui/sprite";
@@ -18,9 +19,11 @@ import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../startup/resources/audioMgr";
 import type { IstRecord, IstSkillRecord } from "../../startup/tables/tableTypes";
 import { withButtonKey, withKey } from "../../ui/prefabText";
-import { bonusLabels, levelLine, recommendedAttributes } from "../roster/istPanelRules";
+import { bonusLabels, recommendedAttributes } from "../roster/istPanelRules";
 import { istTool } from "../roster/istTool";
-import { openInstructorDetail, openInstructorSelection } from "./instructorSelection";
+import { openInstructorDetail, openInstructorGrowth, openInstructorSelection } from "./instructorSelection";
+import { type IstLvBar, type IstStarLayout, istLvBarSpec, istStarLayoutSpec } from "./istItemWidgets";
+import { type IstLvup, istLvupSpec } from "./istLvup";
 import { istSelArt } from "./istSelEntries";
 
 export const instructorInfoTexts = {
@@ -28,18 +31,16 @@ export const instructorInfoTexts = {
   empty: "weaponProduction.noInstructor",
   pass: "ist.panelPass",
   income: "ist.panelIncome",
-  level: "ist.levelShort",
 } as const;
 
 type XY = readonly [number, number];
 
-const STARS = 5;
-
 /**
- * A facility panel's instructor block: the instructor who works there (head, level and stars, the
- * pass-rate and income bonuses now and at the next level, its skills), or the empty slot with the
- * select button; and the facility's recommended attributes. It follows the facility's binding and the
- * instructor's level while it shows them.
+ * A facility panel's instructor block: the instructor who works there (head, stars, level bar, the
+ * pass-rate and income bonuses now and at the next level, its skills, the level-up and star-up
+ * buttons and the way to its growth sheet), or the empty slot with the select button; and the
+ * facility's recommended attributes. It follows the facility's binding and the instructor's level
+ * while it shows them.
  */
 export class InstructorInfo extends Component {
   nBtnSelect: Node | null = null;
@@ -56,9 +57,12 @@ export class InstructorInfo extends Component {
   nNextSuccessPercentLab: Label | null = null;
   nInstructorPropTuitionLab: Label | null = null;
   nNextTuitionLab: Label | null = null;
-  nIstLvLab: Label | null = null;
-  nStars: Sprite[] = [];
+  nIstLvBar: IstLvBar | null = null;
+  nIstLvup: IstLvup | null = null;
+  nIstStarLayout: IstStarLayout | null = null;
   nIstNameLab: Label | null = null;
+  /** The second button: the shown instructor's growth sheet. */
+  nBtnGrowth: Node | null = null;
 
   _currShowRoomId = "";
   _currShowIstId: string | null = null;
@@ -73,6 +77,10 @@ export class InstructorInfo extends Component {
   override onLoad(): void {
     this.nBtnSelect?.on(Button.EventType.CLICK, this.onBtnClickSelectInstructor, this);
     this.nInstructorHeadNode?.on(Button.EventType.CLICK, this.onClickHead, this);
+    this.nBtnGrowth?.on(Button.EventType.CLICK, this.onClickGrowth, this);
+    this.nIstSkillsNode.forEach((node, i) => {
+      node.on(Button.EventType.CLICK, () => this.onClickSkill(null, i + 1), this);
+    });
   }
 
   override onDestroy(): void {
@@ -99,8 +107,14 @@ export class InstructorInfo extends Component {
     if (this.nInstructorEmptyTip) this.nInstructorEmptyTip.active = !owned;
     if (this.nInstructorHeadNode) this.nInstructorHeadNode.active = owned;
     if (this.nInstructorPropNode) this.nInstructorPropNode.active = owned;
+    if (this.nIstLvup) this.nIstLvup.node.active = owned;
+    if (this.nIstStarLayout) this.nIstStarLayout.node.active = owned;
+    if (this.nBtnGrowth) this.nBtnGrowth.active = owned;
     this.showAttributes(roomId);
     if (owned && istId) {
+      this.nIstLvup?.setCurrShowIst(istId);
+      this.nIstLvBar?.setIstId(istId);
+      this.nIstStarLayout?.setIstId(istId);
       const base = ist.getIstConfBase(istId);
       if (this.nRarityIdx) this.nRarityIdx.index = istTool.getInstance().getIstRarityIndex(istId);
       if (this.nHeadIcon && base?.headIconPath)
@@ -144,15 +158,6 @@ export class InstructorInfo extends Component {
     if (this.nNextSuccessPercentLab) this.nNextSuccessPercentLab.string = labels.nextPer;
     if (this.nInstructorPropTuitionLab) this.nInstructorPropTuitionLab.string = labels.money;
     if (this.nNextTuitionLab) this.nNextTuitionLab.string = labels.nextMoney;
-    if (this.nIstLvLab)
-      this.nIstLvLab.string = localised(instructorInfoTexts.level, "").replace(
-        "%s",
-        levelLine(rec?.level ?? 1, rules.getIstStarMaxLv(id)),
-      );
-    const star = ist.getIstStarLv(id);
-    this.nStars.forEach((s, i) => {
-      s.grayscale = i >= star;
-    });
     for (let n = 1; n <= 3; n++) {
       const skill = row?.[`skill${n}` as "skill1"];
       const node = this.nIstSkillsNode[n - 1];
@@ -207,6 +212,26 @@ export class InstructorInfo extends Component {
     if (!this._currShowIstId) return;
     AudioMgr.getInstance().playEffect("click_confirm");
     openInstructorDetail(this._currShowIstId);
+  }
+
+  onClickGrowth(): void {
+    if (!this._currShowIstId) return;
+    AudioMgr.getInstance().playEffect("click_confirm");
+    openInstructorGrowth(this._currShowIstId);
+  }
+
+  /** Skill slot n (1 to 3) of the shown level: its tip. */
+  onClickSkill(_event: unknown, n: number): void {
+    const id = this._currShowIstId;
+    const skill = this._currIstRow?.[`skill${n}` as "skill1"];
+    if (!id || !skill?.[0]) return;
+    AudioMgr.getInstance().playEffect("click_confirm");
+    openPopup("skillDetail", {
+      istId: id,
+      skillId: String(skill[0]),
+      level: Number(skill[1]) || 1,
+      showDetail: false,
+    });
   }
 }
 registerComponent("InstructorInfo", InstructorInfo);
@@ -276,9 +301,11 @@ export function instructorInfoSpec(o: { position: XY; ref: string }): PrefabSpec
           nNextSuccessPercentLab: `@${p}nextPer:Label`,
           nInstructorPropTuitionLab: `@${p}money:Label`,
           nNextTuitionLab: `@${p}nextMoney:Label`,
-          nIstLvLab: `@${p}lv:Label`,
-          nStars: Array.from({ length: STARS }, (_, i) => `@${p}star${i}:Sprite` as const),
+          nIstLvBar: `@${p}lvBar:IstLvBar`,
+          nIstLvup: `@${p}lvup:IstLvup`,
+          nIstStarLayout: `@${p}stars:IstStarLayout`,
           nIstNameLab: `@${p}name:Label`,
+          nBtnGrowth: `@${p}growth`,
         },
       },
     ],
@@ -292,6 +319,10 @@ export function instructorInfoSpec(o: { position: XY; ref: string }): PrefabSpec
           attIcon(2, p),
           icon("All", "emoji/star", 30, { ref: `${p}attAll`, active: false }),
         ],
+      },
+      {
+        ...icon("Growth", "emoji/information", 40, { ref: `${p}growth`, position: [128, 86], active: false }),
+        components: [kitSprite("emoji/information", false), { type: Button, props: { zoomScale: 0.9 } }],
       },
       withButtonKey(
         secondaryButton({ name: "Select", width: 200, height: 80, position: [0, 10], ref: `${p}select` }),
@@ -334,17 +365,8 @@ export function instructorInfoSpec(o: { position: XY; ref: string }): PrefabSpec
             components: [{ type: Sprite, props: {} }],
           },
           text({ name: "Name", ref: `${p}name`, size: [110, 28], position: [0, -40], ...small, bold: true }),
-          {
-            name: "Stars",
-            position: [0, -64],
-            children: Array.from({ length: STARS }, (_, i) => ({
-              name: `Star${i}`,
-              ref: `${p}star${i}`,
-              size: [18, 18] as const,
-              position: [-40 + i * 20, 0] as const,
-              components: [kitSprite(KIT_ART.star, false)],
-            })),
-          },
+          // Five stars of 28 in a row of 170, drawn at the head's width.
+          { ...istStarLayoutSpec(`${p}stars`, [0, -64]), scale: 0.6 },
         ],
       },
       {
@@ -354,14 +376,7 @@ export function instructorInfoSpec(o: { position: XY; ref: string }): PrefabSpec
         position: [54, -6],
         active: false,
         children: [
-          text({
-            name: "Lv",
-            ref: `${p}lv`,
-            size: [180, 30],
-            position: [0, 58],
-            bold: true,
-            color: palette.gold,
-          }),
+          istLvBarSpec(`${p}lvBar`, [0, 58], 180),
           withKey(
             text({
               name: "PerTitle",
@@ -417,10 +432,12 @@ export function instructorInfoSpec(o: { position: XY; ref: string }): PrefabSpec
             size: [44, 44] as const,
             position: [-50 + i * 50, -44] as const,
             active: false,
-            components: [kitSprite("emoji/books", false)],
+            components: [kitSprite("emoji/books", false), { type: Button, props: { zoomScale: 0.9 } }],
           })),
         ],
       },
+      // The level-up and star-up buttons, at half their size under the bonuses.
+      { ...istLvupSpec({ ref: `${p}lvup`, position: [54, -100] }), scale: 0.55, active: false },
     ],
   };
 }

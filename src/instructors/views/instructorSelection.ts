@@ -26,6 +26,16 @@ export function openInstructorDetail(istId: string): void {
   if (istId) openPopup("istDetail", { istId });
 }
 
+/** Opens an instructor's growth sheet: values, capacities and skills with the gains of each level-up. */
+export function openInstructorGrowth(istId: string): void {
+  if (istId) openPopup("istLvUpDetail", { istId });
+}
+
+/** Opens an instructor's profile: biography, attributes with the next level's gains, and skills. */
+export function openInstructorProfile(istId: string): void {
+  if (istId) openPopup("istProfile", { istId });
+}
+
 /** Opens the offer of a recommended instructor (its goods). Not in the game yet: the player is told so. */
 export function openIstOffer(_goodsId: string, _istId: string): void {
   comingSoon();

@@ -11,10 +11,11 @@ import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { handBookLine } from "../../science/views/handBookLine";
 import { withTitleKey } from "../../ui/prefabText";
 import { IstHandbook, istHandbookTexts, istHeadBase_handBook } from "./istHandbook";
+import { istTypeChouseListSpec } from "./istSortControlsPrefab";
 import { istArt, istLabel, pictureNode, starRowBind, starRowSpec, switchNode } from "./istViewKit";
 
 export const HEAD = { width: 150, height: 200 } as const;
-const LIST = { width: 630, height: 1000 } as const;
+const LIST = { width: 630, height: 920 } as const;
 
 /** One collection head. */
 export function istHandbookHeadSpec(): PrefabSpec {
@@ -125,11 +126,12 @@ export function istHandbookSpec(): PrefabSpec {
           ],
           children: [icon("Mark", "emoji/red-question-mark", 44)],
         },
+        istTypeChouseListSpec([0, 450]),
         {
           name: "List",
           ref: "list",
           size: [LIST.width, LIST.height],
-          position: [0, -10],
+          position: [0, -50],
           components: [
             { type: Mask },
             { type: ScrollView, props: { content: "@listContent", horizontal: false, vertical: true } },

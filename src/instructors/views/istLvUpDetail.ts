@@ -19,6 +19,7 @@ import { PopupView } from "../../ui/popupView";
 import { istFragmentsHeld } from "../roster/istGrowth";
 import { getIstRaityIdxWithRarity, istTool } from "../roster/istTool";
 import { istAttLvUpTip } from "./instructorInfo";
+import { openInstructorProfile } from "./instructorSelection";
 import type { istLvUpBtn } from "./istLvUpBtn";
 import { skillBase } from "./istSkillViews";
 import { fragmentPath, headPath, lightStars, showPicture } from "./istViewKit";
@@ -243,6 +244,8 @@ export class istLvUpDetail extends PopupView<"istLvUpDetail"> {
   descBtn: Node | null = null;
   starUpBtn: Node | null = null;
   getFrgBtn: Node | null = null;
+  /** The figure: a tap opens the instructor's profile. */
+  profileBtn: Node | null = null;
   _istID = "";
   _bindIstID = "";
   _istIsLock = false;
@@ -254,6 +257,7 @@ export class istLvUpDetail extends PopupView<"istLvUpDetail"> {
     this.descBtn?.on(Button.EventType.CLICK, this.onClickDesc, this);
     this.starUpBtn?.on(Button.EventType.CLICK, this.onClickStarUp, this);
     this.getFrgBtn?.on(Button.EventType.CLICK, this.onClickGetFrg, this);
+    this.profileBtn?.on(Button.EventType.CLICK, this.onClickProfile, this);
   }
 
   override onEnable(): void {
@@ -368,6 +372,11 @@ export class istLvUpDetail extends PopupView<"istLvUpDetail"> {
   override close(): void {
     if (this.unlockedWhileOpen) bus().emit(eventConfig.istHandBookRefList);
     super.close();
+  }
+
+  onClickProfile(): void {
+    AudioMgr.getInstance().playEffect(istGrowthConfig.sounds.click);
+    openInstructorProfile(this._istID);
   }
 
   onClickDesc(): void {

@@ -14,6 +14,7 @@ import {
 } from "../../engine/ui/kit";
 import { fontSize, palette } from "../../engine/ui/kit/palette";
 import { Layout, LayoutType } from "../../engine/ui/layout";
+import { Sprite } from "../../engine/ui/sprite";
 import { withButtonKey, withKey, withTitleKey } from "../../ui/prefabText";
 import { istAttLvUpTip } from "./instructorInfo";
 import { istDetail, istDetailBaseAni, istDetailBaseData, istDetailBaseData_line } from "./istDetail";
@@ -645,7 +646,13 @@ export function istLvUpDetailSpec(): PrefabSpec {
           ],
           children: [
             istLabel("Name", "lvName", [400, 50], [0, 300], { size: fontSize.title, bold: true }),
-            pictureNode("Figure", "lvFigure", [220, 220], [0, 160]),
+            {
+              ...pictureNode("Figure", "lvFigure", [220, 220], [0, 160]),
+              components: [
+                { type: Sprite, props: {} },
+                { type: Button, props: { transition: ButtonTransition.SCALE, zoomScale: 0.96 } },
+              ],
+            },
             icon("LvUpFx", "emoji/sparkles", 200, { ref: "lvFx", position: [0, 160], active: false }),
             starRowSpec("lvStar", [0, 30], 34, 6),
             pictureNode("FrgIcon", "lvFrgIcon", [46, 46], [-260, 30]),
@@ -774,6 +781,7 @@ export function istLvUpDetailSpec(): PrefabSpec {
             istAttLvUpTipPar: "@tipPar",
             bgSprIdx: "@rarityBg:SpriteIndex",
             descBtn: "@lvDesc",
+            profileBtn: "@lvFigure",
             starUpBtn: "@lvStarUp",
             getFrgBtn: "@getFrgBtn",
           },

@@ -1,5 +1,6 @@
 import { istGrowthConfig } from "../../core/definitions/istGrowthConfig";
 import { eventConfig } from "../../core/eventConfig";
+import { closePopup } from "../../core/popupIds";
 import type { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { DataManager } from "../../data/dataManager";
 import { IstDataManager } from "../../data/istDataManager";
@@ -178,6 +179,7 @@ export class IstDetail extends PopupView<"istProfile"> {
   nIstHaveData: Node | null = null;
   btnToShopParNode: Node | null = null;
   btnToShop: Node | null = null;
+  btnClose: Node | null = null;
   _currShowIstId = "";
   _currTab: 0 | 1 | null = null;
 
@@ -187,6 +189,7 @@ export class IstDetail extends PopupView<"istProfile"> {
     this.nTabBase?.node.on(Toggle.EventType.TOGGLE, (tg: Toggle) => this.onTabToggle(tg, "0"), this);
     this.nTabSkill?.node.on(Toggle.EventType.TOGGLE, (tg: Toggle) => this.onTabToggle(tg, "1"), this);
     this.btnToShop?.on(Button.EventType.CLICK, this.onBtnClickToShop, this);
+    this.btnClose?.on(Button.EventType.CLICK, this.onBtnClickClose, this);
   }
 
   override onDestroy(): void {
@@ -327,10 +330,11 @@ export class IstDetail extends PopupView<"istProfile"> {
     this.close();
   }
 
-  /** Where the instructor is obtained: this profile and the screen beneath it close first. */
+  /** Where the instructor is obtained: this profile and the growth sheet beneath it close first. */
   onBtnClickToShop(): void {
     AudioMgr.getInstance().playEffect(istGrowthConfig.sounds.click);
     this.close();
+    closePopup("istLvUpDetail");
     openCardDraw();
   }
 }

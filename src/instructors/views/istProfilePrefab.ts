@@ -261,7 +261,7 @@ export function istProfileSpec(): PrefabSpec {
         component(IstDetail, {
           bind: {
             panel: "@panel",
-            closeBtn: "@close",
+            btnClose: "@close",
             istHead: "@profHeadCom",
             nNameLab: "@profName:Label",
             nSexLab: "@profSex:Label",

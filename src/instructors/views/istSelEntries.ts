@@ -15,7 +15,6 @@ import type { Label } from "../../engine/ui/label";
 import type { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { AudioMgr } from "../../startup/resources/audioMgr";
-import type { IstSkillRecord, SkillSlot } from "../../startup/tables/tableTypes";
 import {
   assignAllowed,
   chouseState,
@@ -29,6 +28,7 @@ import {
 import { istTool } from "../roster/istTool";
 import { openInstructorDetail, openIstOffer } from "./instructorSelection";
 import type { istChouseBtn } from "./istChouseBtn";
+import { skillBase } from "./istSkillViews";
 
 export const istSelTexts = {
   successTitle: "ist.successTitle",
@@ -81,30 +81,6 @@ export class istSelHead extends Component {
   }
 }
 registerComponent("istSelHead", istSelHead);
-
-/**
- * One management skill's icon beside an instructor: grey unless the skill names the facility; an
- * instructor not owned shows the skill at level 1.
- */
-export class istSelSkillIcon extends Component {
-  icon: Sprite | null = null;
-  lvLab: Label | null = null;
-
-  initData(istId: string, skill: SkillSlot, roomId: string): void {
-    const ist = IstDataManager.instance;
-    const skillId = String(skill[0]);
-    const level = ist.isUserHasIst(istId) ? Number(skill[1]) || 1 : 1;
-    const base = ist.getIstSkillConfBase(skillId) as IstSkillRecord | undefined;
-    if (this.icon && base?.iconPath) this.icon.spriteFrame = SpriteFrame.fromPath(base.iconPath);
-    const row = ist.getIstSkillConf(skillId, level) as IstSkillRecord | undefined;
-    const names = [...(row?.roomUpPers ?? []), ...(row?.roomUpMoneys ?? [])].some(
-      (p) => String(p[0]) === roomId,
-    );
-    if (this.icon) this.icon.grayscale = !names;
-    if (this.lvLab) this.lvLab.string = localised(istSelTexts.level, "").replace("%s", String(level));
-  }
-}
-registerComponent("istSelSkillIcon", istSelSkillIcon);
 
 /**
  * The bonus part: what an instructor gives a facility (income and pass rate, with arrows against the
@@ -243,7 +219,10 @@ export class istSelDataBase extends Component {
           node.setParent(this.skillPar);
           this.skillNodes.set(key, node);
         }
-        node?.getComponent(istSelSkillIcon)?.initData(id, skill, this._roomID);
+        // An instructor not owned shows its skills at level 1.
+        const icon = node?.getComponent(skillBase);
+        icon?.noHaveShowLv1();
+        icon?.initData(id, i, String(skill[0]), this._roomID);
       } else if (node) {
         node.removeFromParent();
         node.destroy();

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { istChouseBtnState } from "../../core/definitions/enumConfig";
+import { IstClassify, IstShowSort, istChouseBtnState } from "../../core/definitions/enumConfig";
 import { guideName } from "../../core/definitions/guideName";
 import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import type { PopupRequest } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
+import { SpriteIndex } from "../../core/widgets/spriteIndex";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
@@ -148,10 +149,52 @@ describe("the instructor selection", () => {
     expect(popup.scrView!.dataList).not.toBe(list);
     expect(popup.scrView!.dataList).toEqual([{ type: 3, data: 0 }]);
     // Where every attribute fits there is no unfit tab; where none is recommended, there is.
-    expect([openSelection("1014").cannotUseTab!.active, openSelection("1001").cannotUseTab!.active]).toEqual([
-      false,
-      true,
+    const unfitTab = (roomId: string) => openSelection(roomId).typeInfo!.chouseItemList[1]!.node.active;
+    expect([unfitTab("1014"), unfitTab("1001")]).toEqual([false, true]);
+  });
+});
+
+describe("the selection's sort drop-down and tabs", () => {
+  it("starts the drop-down on the facility's sort and lets its tabs and options rebuild the list", () => {
+    addTexts(language, {
+      "ist.classifyLv": "LV",
+      "ist.classifyProfile": "Income",
+      "ist.classifyRarity": "Rate",
+    });
+    // An income-only facility starts sorted by income, and its drop-down says so.
+    const noPass = openSelection("1013");
+    expect([noPass._showSort, noPass.dropInfo!.currSelClassifyLab!.string]).toEqual([
+      IstClassify.Income,
+      "Income",
     ]);
+    noPass.node.destroy();
+
+    const popup = openSelection("1007");
+    expect(popup.dropInfo!._sortType).toBe(IstShowSort.Room);
+    const asked: PopupRequest[] = popupRequests();
+    popup.dropInfo!.onBtnClickExpandToggle();
+    expect(asked.map((r) => [r.id, (r.data as { context: IstShowSort }).context])).toEqual([
+      ["istSortDrop", IstShowSort.Room],
+    ]);
+    const list = popup.scrView!.dataList;
+    // An option chosen reaches the list and the drop-down in one announcement.
+    Tools.getInstance().eventTarget.emit(eventConfig.istSelSort, IstClassify.Rarity);
+    expect([popup._showSort, popup.dropInfo!.currSelClassifyLab!.string]).toEqual([
+      IstClassify.Rarity,
+      "Rate",
+    ]);
+    expect(popup.scrView!.dataList).not.toBe(list);
+    // The unfit tab's tap lists the unfit instructors; the first tab lists the usable ones again.
+    popup.typeInfo!.onClickSel(null, "1");
+    expect(popup._showType).toBe(1);
+    expect(popup.typeInfo!.chouseItemList[0]!.selBtn!.interactable).toBe(true);
+    popup.typeInfo!.onClickSel(null, "0");
+    expect(popup._showType).toBe(0);
+    // The title's info mark explains the facility attributes.
+    expect(popup.attDetailBtn!.active).toBe(true);
+    asked.length = 0;
+    popup.onClickShowAttDetail();
+    expect(asked.map((r) => r.id)).toEqual(["istAttDetail"]);
   });
 });
 
@@ -165,7 +208,6 @@ describe("the facility's instructor block", () => {
   }
 
   it("fills and empties with the facility's binding, and follows its instructor's level", () => {
-    addTexts(language, { "ist.levelShort": "Lv.%s" });
     const info = block("1007");
     expect([
       info.nBtnSelect!.active,
@@ -184,9 +226,39 @@ describe("the facility's instructor block", () => {
     ist().istLevelUp("2003");
     expect(info.nInstructorPropTuitionLab!.string).toBe(before);
     ist().istLevelUp("2006");
-    expect(info.nIstLvLab!.string).toContain("31");
+    expect(info.nIstLvBar!.nLvBarLab!.string).toContain("31");
     ist().setUserIstBindRoom("2006", "1009");
     expect([info.nBtnSelect!.active, info.nInstructorHeadNode!.active]).toEqual([true, false]);
+  });
+
+  it("holds the instructor's stars, level bar and growth buttons, and opens its skill tip and growth sheet", () => {
+    const info = block("1007");
+    expect([info.nIstLvup!.node.active, info.nBtnGrowth!.active]).toEqual([false, false]);
+    own("2006", 20, "1007");
+    ist().getUserAllIst()["2006"]!.starLV = 1;
+    ist().setUserIstBindRoom("2006", "1007");
+    // Level 20 is the cap of star 1: the star-up shows instead of the level-up.
+    const lvup = info.nIstLvup!;
+    expect([lvup.node.active, lvup._currShowIstId, lvup.nBtnInstructorStarUp!.active]).toEqual([
+      true,
+      "2006",
+      true,
+    ]);
+    expect(info.nIstLvBar!.nLvBarLab!.string).toContain("20/20");
+    const stars = info.nIstStarLayout!.node.children;
+    expect(stars.map((s) => s.getComponent(SpriteIndex)!.index)).toEqual([0, 1, 1, 1, 1]);
+
+    const asked: PopupRequest[] = popupRequests();
+    info.onClickSkill(null, 1);
+    info.onClickGrowth();
+    const skill = info._currIstRow!.skill1!;
+    expect(asked.map((r) => [r.id, r.data])).toEqual([
+      [
+        "skillDetail",
+        { istId: "2006", skillId: String(skill[0]), level: Number(skill[1]), showDetail: false },
+      ],
+      ["istLvUpDetail", { istId: "2006" }],
+    ]);
   });
 
   it.each([

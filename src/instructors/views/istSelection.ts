@@ -1,4 +1,4 @@
-import { type IstClassify, istType, istTypeUseType } from "../../core/definitions/enumConfig";
+import { type IstClassify, IstShowSort, istTypeUseType } from "../../core/definitions/enumConfig";
 import { eventConfig } from "../../core/eventConfig";
 import type { RoomData } from "../../core/popups/popupRoute";
 import type { scrViewByNode } from "../../core/widgets/scrViewByNode";
@@ -7,35 +7,37 @@ import { IstDataManager } from "../../data/istDataManager";
 import { registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
-import { KIT_ART } from "../../engine/ui/kit";
-import { Sprite } from "../../engine/ui/sprite";
-import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import type { roomTitle } from "../../facilities/panels/views/roomBlocks";
 import { AudioMgr } from "../../startup/resources/audioMgr";
 import { PopupView } from "../../ui/popupView";
 import {
+  hasNoIncome,
+  hasNoPass,
   type IstSelRow,
   type IstSelRowData,
   selectionOpenedStep,
   selectionRows,
   startSort,
 } from "../roster/istSelectionRules";
-import { openInstructorDetail } from "./instructorSelection";
+import { openInstructorDetail, openIstAttDetail } from "./instructorSelection";
 import type { istSelBase } from "./istSelEntries";
+import { type IstClassDropList, istSortOptions, type istTypeChouseListWithUse } from "./istSortControls";
 
 /**
  * The choice of the instructor who works in a facility: the facility's title, whoever works there now,
- * the tabs of usable and unfit instructors, and the list (with the facility's recommended instructors
- * on offer). An entry's work-state button assigns, takes over or rests, and the popup closes.
+ * the tabs of usable and unfit instructors, the sort drop-down, and the list (with the facility's
+ * recommended instructors on offer). An entry's work-state button assigns, takes over or rests, and the popup closes.
  */
 export class IstSelection extends PopupView<"IstSelection"> {
   readonly popupId = "IstSelection";
   scrView: scrViewByNode | null = null;
   istInfo: istSelBase | null = null;
   titleInfo: roomTitle | null = null;
-  canUseTab: Node | null = null;
-  cannotUseTab: Node | null = null;
+  dropInfo: IstClassDropList | null = null;
+  typeInfo: istTypeChouseListWithUse | null = null;
   headBtn: Node | null = null;
+  /** The title's detail button: what facility attributes mean. */
+  attDetailBtn: Node | null = null;
 
   _roomID = "";
   _useType = -1;
@@ -46,9 +48,8 @@ export class IstSelection extends PopupView<"IstSelection"> {
 
   override onLoad(): void {
     super.onLoad();
-    this.canUseTab?.on(Button.EventType.CLICK, () => this.onTab(istTypeUseType.canUse), this);
-    this.cannotUseTab?.on(Button.EventType.CLICK, () => this.onTab(istTypeUseType.cannotUse), this);
     this.headBtn?.on(Button.EventType.CLICK, this.onClickIstHead, this);
+    this.attDetailBtn?.on(Button.EventType.CLICK, this.onClickShowAttDetail, this);
   }
 
   override onEnable(): void {
@@ -86,15 +87,20 @@ export class IstSelection extends PopupView<"IstSelection"> {
     this._startCB = startCB;
     this._startCBThis = startCBThis;
     this._showType = istTypeUseType.canUse;
+    // A facility that takes every attribute offers the usable tab alone.
+    this.typeInfo?.initData(this._useType);
     this._showSort = startSort(roomId);
-    // A facility that takes every attribute has no unfit instructors to show.
-    if (this.cannotUseTab) this.cannotUseTab.active = this._useType < istType.All;
+    const drop = this.dropInfo;
+    if (hasNoPass(roomId)) {
+      drop?.setSortView(IstShowSort.NoPass);
+      this._showSort = istSortOptions[IstShowSort.NoPass].start;
+    } else if (hasNoIncome(roomId)) {
+      drop?.setPassRateMode();
+      drop?.setSortView(IstShowSort.NoIncome);
+    } else {
+      drop?.setSortView(IstShowSort.Room);
+    }
     this.refShowSort();
-  }
-
-  private onTab(type: istTypeUseType): void {
-    AudioMgr.getInstance().playEffect("click_confirm");
-    this.changeShowType(type);
   }
 
   changeShowType(type: number): void {
@@ -112,21 +118,11 @@ export class IstSelection extends PopupView<"IstSelection"> {
 
   /** Rebuilds the list for the current availability and sort kind, from the top. */
   refShowSort(): void {
-    this.showTabs();
     this.scrView?.setData(
       selectionRows(this._roomID, this._useType, this._showType, this._showSort),
       false,
       true,
     );
-  }
-
-  private showTabs(): void {
-    const art = (on: boolean) => SpriteFrame.fromPath(on ? KIT_ART.tabActive : KIT_ART.tab);
-    const canUse = this._showType === istTypeUseType.canUse;
-    const a = this.canUseTab?.getComponent(Sprite);
-    const b = this.cannotUseTab?.getComponent(Sprite);
-    if (a) a.spriteFrame = art(canUse);
-    if (b) b.spriteFrame = art(!canUse);
   }
 
   /** The index of the first row that carries the instructor, or null. */
@@ -150,6 +146,11 @@ export class IstSelection extends PopupView<"IstSelection"> {
     if (!id) return;
     AudioMgr.getInstance().playEffect("click_confirm");
     openInstructorDetail(id);
+  }
+
+  onClickShowAttDetail(): void {
+    AudioMgr.getInstance().playEffect("click_confirm");
+    openIstAttDetail();
   }
 }
 registerComponent("IstSelection", IstSelection);

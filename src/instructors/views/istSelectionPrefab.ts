@@ -28,10 +28,11 @@ import {
   istSelBase,
   istSelDataBase,
   istSelHead,
-  istSelSkillIcon,
   istSelTexts,
 } from "./istSelEntries";
 import { IstSelection } from "./istSelection";
+import { skillBaseSpec } from "./istSkillViewsPrefab";
+import { istClassDropListSpec, istTypeChouseListWithUseSpec } from "./istSortControlsPrefab";
 
 type XY = readonly [number, number];
 
@@ -46,7 +47,7 @@ export const istSelectionTexts = {
 
 /** An entry's size in the list. */
 const ENTRY = { width: 620, height: 170 } as const;
-const LIST = { width: 630, height: 700 } as const;
+const LIST = { width: 630, height: 640 } as const;
 
 const sprites = (paths: readonly string[]) => paths.map((p) => SpriteFrame.fromPath(p));
 
@@ -101,18 +102,7 @@ function headSpec(at: XY): PrefabSpec {
 }
 
 /** A management skill's icon with its level. */
-function skillIconSpec(): PrefabSpec {
-  return {
-    name: "istSkill",
-    size: [52, 52],
-    components: [component(istSelSkillIcon, { bind: { icon: "@skIcon:Sprite", lvLab: "@skLv:Label" } })],
-    children: [
-      { name: "Icon", ref: "skIcon", size: [46, 46], components: [kitSprite("emoji/books", false)] },
-      text({ name: "Lv", ref: "skLv", size: [52, 20], position: [0, -22], fontSize: 16, outline: true }),
-    ],
-  };
-}
-const skillIconPrefab = definePrefab(skillIconSpec());
+const skillIconPrefab = definePrefab(skillBaseSpec(46));
 
 /** A value row: its title, its value and its up and down arrows. */
 function valueRow(name: string, ref: string, at: XY, titleKey?: string): PrefabSpec {
@@ -331,18 +321,20 @@ export const istSelNonePrefab = definePrefab({
   ],
 });
 
-function tabSpec(name: string, ref: string, at: XY, key: string): PrefabSpec {
+const HEIGHT = 1160;
+
+/** The facility's title, its info mark a button that explains the facility attributes. */
+function titleWithDetail(): PrefabSpec {
+  const title = roomTitleSpec({ position: [0, titleBarContentY(HEIGHT)], ref: "title_", detail: true });
   return {
-    name,
-    ref,
-    size: [220, 64],
-    position: at,
-    components: [kitSprite(KIT_ART.tab), { type: Button, props: { zoomScale: 0.95 } }],
-    children: [withKey(text({ name: "Label", size: [200, 44], bold: true, outline: true }), key)],
+    ...title,
+    children: (title.children ?? []).map((c) =>
+      c.name === "Detail"
+        ? { ...c, components: [...(c.components ?? []), { type: Button, props: { zoomScale: 0.9 } }] }
+        : c,
+    ),
   };
 }
-
-const HEIGHT = 1160;
 
 /** The instructor selection ("instructor/IstSelection"). */
 export function istSelectionSpec(): PrefabSpec {
@@ -352,7 +344,7 @@ export function istSelectionSpec(): PrefabSpec {
     width: 680,
     height: HEIGHT,
     content: [
-      roomTitleSpec({ position: [0, titleBarContentY(HEIGHT)], ref: "title_", detail: false }),
+      titleWithDetail(),
       {
         ...header,
         name: "Current",
@@ -365,13 +357,13 @@ export function istSelectionSpec(): PrefabSpec {
           }),
         ],
       },
-      tabSpec("CanUse", "canUse", [-120, 270], istSelectionTexts.available),
-      tabSpec("CannotUse", "cannotUse", [120, 270], istSelectionTexts.unavailable),
+      { ...istTypeChouseListWithUseSpec([0, 270]), ref: "typeInfo" },
+      istClassDropListSpec({ ref: "drop_", position: [205, 196] }),
       {
         name: "List",
         ref: "list",
         size: [LIST.width, LIST.height],
-        position: [0, -130],
+        position: [0, -160],
         components: [
           { type: Mask },
           { type: ScrollView, props: { content: "@listContent", horizontal: false, vertical: true } },
@@ -415,9 +407,10 @@ export function istSelectionSpec(): PrefabSpec {
           titleInfo: "@title_",
           istInfo: "@current:istSelBase",
           scrView: "@scr",
-          canUseTab: "@canUse",
-          cannotUseTab: "@cannotUse",
+          typeInfo: "@typeInfo:istTypeChouseListWithUse",
+          dropInfo: "@drop_:IstClassDropList",
           headBtn: "@cur_head",
+          attDetailBtn: "@rtDetail",
         },
       }),
     ],

@@ -257,6 +257,19 @@ describe("the growth sheet", () => {
     await stage.frames();
     expect(refreshed).toHaveBeenCalledTimes(1);
   });
+
+  it("opens the profile from its figure, and the profile's way to the shop closes both", async () => {
+    await stage.open("istLvUpDetail", { istId: IST });
+    driver.tap(`${SHEET}/Base/Figure`);
+    await stage.frames();
+    expect(stage.visible(`${POPUPS}/IstProfile`)).toBe(true);
+    driver.tap(`${POPUPS}/IstProfile/Panel/Content/Shop/ToShop`);
+    await stage.frames();
+    expect([stage.visible(`${POPUPS}/IstProfile`), stage.visible(`${POPUPS}/IstLvUpDetail`)]).toEqual([
+      false,
+      false,
+    ]);
+  });
 });
 
 describe("the armament explanation", () => {

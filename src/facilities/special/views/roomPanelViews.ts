@@ -545,7 +545,7 @@ export function weaponProductionSpec(): PrefabSpec {
         name: "Header",
         ref: "header",
         size: [110, 110],
-        position: [-160, -200 - SHIFT],
+        position: [-160, -225 - SHIFT],
         components: [
           { type: Sprite, props: {} },
           {
