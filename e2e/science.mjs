@@ -102,7 +102,10 @@ export const scienceTests = [
         await tapPath(page, `${ANNOUNCE}/Touch`);
         await eventually(async () => !(await shownBox(page, ANNOUNCE)), 5000, "the announcement to close");
         await eventually(() => shownBox(page, `${PANEL}/Close`), 5000, "the skill's description");
-        assert(!(await shownBox(page, `${PANEL}/Content/Unlock`)), "an unlocked skill's panel only describes it");
+        assert(
+          !(await shownBox(page, `${PANEL}/Content/Unlock`)),
+          "an unlocked skill's panel only describes it",
+        );
         await tapPath(page, `${PANEL}/Close`);
         await eventually(async () => !(await shownBox(page, PANEL)), 5000, "the panel to close");
         await eventually(
