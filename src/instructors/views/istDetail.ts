@@ -21,6 +21,7 @@ import { istTool } from "../roster/istTool";
 import type { istLvUpBtn } from "./istLvUpBtn";
 import { type IstRarityIcon, skillBase } from "./istSkillViews";
 import { fragmentPath, headPath, lightStars, showPicture } from "./istViewKit";
+import { IstWatch } from "./istWatch";
 
 const bus = () => Tools.getInstance().eventTarget;
 const ist = () => IstDataManager.instance;
@@ -68,12 +69,11 @@ export class istDetailBaseAni extends Component {
   starUpNode: Node | null = null;
   starUpBtn: Node | null = null;
   _istID: string | null = null;
-  _bindIstID: string | null = null;
-  private channels: {
-    lv: Channel<"istLvup">;
-    frg: Channel<"istFragmentChange">;
-    unlock: Channel<"istUnlock">;
-  } | null = null;
+  private readonly istWatch = new IstWatch(this, {
+    lv: () => this.istLvUP(),
+    unlock: () => this.istLvUP(),
+    frg: () => this.refStarLvFgt(),
+  });
 
   override onLoad(): void {
     this.starUpBtn?.on(Button.EventType.CLICK, this.onClickStarUp, this);
@@ -99,26 +99,11 @@ export class istDetailBaseAni extends Component {
   }
 
   bindIstEvent(): void {
-    const id = this._istID;
-    if (!id || id === this._bindIstID) return;
-    this._bindIstID = id;
-    this.channels = {
-      lv: channel(eventConfig.istLvup, id),
-      frg: channel(eventConfig.istFragmentChange, id),
-      unlock: channel(eventConfig.istUnlock, id),
-    };
-    bus().on(this.channels.lv, this.istLvUP, this);
-    bus().on(this.channels.frg, this.refStarLvFgt, this);
-    bus().on(this.channels.unlock, this.istLvUP, this);
+    this.istWatch.watch(this._istID ?? "");
   }
 
   unBindIstEvent(): void {
-    if (!this.channels) return;
-    bus().off(this.channels.lv, this.istLvUP, this);
-    bus().off(this.channels.frg, this.refStarLvFgt, this);
-    bus().off(this.channels.unlock, this.istLvUP, this);
-    this.channels = null;
-    this._bindIstID = null;
+    this.istWatch.stop();
   }
 
   refIstShow(): void {

@@ -2,7 +2,7 @@ import { istCtrBtnState } from "../../core/definitions/enumConfig";
 import { guide_istLvUp, guideName } from "../../core/definitions/guideName";
 import { istGrowthConfig, istLevelText } from "../../core/definitions/istGrowthConfig";
 import { roomPartConfig } from "../../core/definitions/roomPartConfig";
-import { type Channel, channel } from "../../core/eventBus";
+import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { openPopup } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
@@ -22,6 +22,7 @@ import { CoveringPopup } from "../../ui/popupView";
 import { istFragmentsHeld, istGrowthState } from "../roster/istGrowth";
 import { istTool } from "../roster/istTool";
 import { fragmentPath, headPath, lightStars, showPicture } from "./istViewKit";
+import { IstWatch } from "./istWatch";
 
 export const istHandbookTexts = {
   title: "ist.titleHandbook",
@@ -78,16 +79,15 @@ export class istHeadBase_handBook extends Component {
   frgPerSprIdx: SpriteIndex | null = null;
   startUpIcon: Node | null = null;
   _istID = "";
-  _nowBindIstID = "";
+  private readonly istWatch = new IstWatch(this, {
+    lv: () => this.refIstLv(),
+    unlock: () => this.onUnlock(),
+    frg: () => this.refIstLv(),
+  });
   _lastLv = -1;
   _lastIstID = "";
   /** Whether the shown instructor was owned when its looks were last set. */
   private shownOwned: boolean | null = null;
-  private channels: {
-    lv: Channel<"istLvup">;
-    unlock: Channel<"istUnlock">;
-    frg: Channel<"istFragmentChange">;
-  } | null = null;
   private readonly energyChannel = channel(eventConfig.propNumChange, roomPartConfig.istEnergyId);
 
   override onLoad(): void {
@@ -196,26 +196,11 @@ export class istHeadBase_handBook extends Component {
   }
 
   bindEvent(): void {
-    const id = this._istID;
-    if (!id || id === this._nowBindIstID) return;
-    this._nowBindIstID = id;
-    this.channels = {
-      lv: channel(eventConfig.istLvup, id),
-      unlock: channel(eventConfig.istUnlock, id),
-      frg: channel(eventConfig.istFragmentChange, id),
-    };
-    bus().on(this.channels.lv, this.refIstLv, this);
-    bus().on(this.channels.unlock, this.onUnlock, this);
-    bus().on(this.channels.frg, this.refIstLv, this);
+    this.istWatch.watch(this._istID);
   }
 
   unBindEvent(): void {
-    if (!this.channels) return;
-    bus().off(this.channels.lv, this.refIstLv, this);
-    bus().off(this.channels.unlock, this.onUnlock, this);
-    bus().off(this.channels.frg, this.refIstLv, this);
-    this.channels = null;
-    this._nowBindIstID = "";
+    this.istWatch.stop();
   }
 
   private onUnlock(): void {

@@ -2,7 +2,7 @@ import { istCtrBtnState } from "../../core/definitions/enumConfig";
 import { guide_istLvUp, guideName } from "../../core/definitions/guideName";
 import { istGrowthConfig } from "../../core/definitions/istGrowthConfig";
 import { roomPartConfig } from "../../core/definitions/roomPartConfig";
-import { type Channel, channel } from "../../core/eventBus";
+import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { openPopup } from "../../core/popupIds";
 import { Tools } from "../../core/tools";
@@ -25,6 +25,7 @@ import { withKey } from "../../ui/prefabText";
 import { istCompose, istGrowthState, istGrowthWarnings, istLevelUp } from "../roster/istGrowth";
 import { openCardDraw } from "./instructorSelection";
 import { istLabel, pictureNode, showPicture } from "./istViewKit";
+import { IstWatch } from "./istWatch";
 import { showNewInstructor } from "./newIstReveal";
 
 export const istLvUpBtnTexts = {
@@ -73,7 +74,11 @@ export class istLvUpBtn extends Component {
   attNode: Node | null = null;
   starUpLabNode: Node | null = null;
   _istID = "";
-  _bindIstID = "";
+  private readonly istWatch = new IstWatch(this, {
+    lv: () => this.refItem(),
+    unlock: () => this.refItem(),
+    frg: () => this.refItem(),
+  });
   _btnType: istCtrBtnState | "" = "";
   _needFgt = 0;
   _needMoney = 0;
@@ -81,11 +86,6 @@ export class istLvUpBtn extends Component {
   _haveFgt = -1;
   _haveMoney = -1;
   _havePower = -1;
-  private channels: {
-    lv: Channel<"istLvup">;
-    unlock: Channel<"istUnlock">;
-    frg: Channel<"istFragmentChange">;
-  } | null = null;
   private readonly energyChannel = channel(eventConfig.propNumChange, roomPartConfig.istEnergyId);
 
   override onLoad(): void {
@@ -115,26 +115,11 @@ export class istLvUpBtn extends Component {
   }
 
   bindEvent(): void {
-    const id = this._istID;
-    if (!id || id === this._bindIstID) return;
-    this._bindIstID = id;
-    this.channels = {
-      lv: channel(eventConfig.istLvup, id),
-      unlock: channel(eventConfig.istUnlock, id),
-      frg: channel(eventConfig.istFragmentChange, id),
-    };
-    bus().on(this.channels.lv, this.refItem, this);
-    bus().on(this.channels.unlock, this.refItem, this);
-    bus().on(this.channels.frg, this.refItem, this);
+    this.istWatch.watch(this._istID);
   }
 
   unBindEvent(): void {
-    if (!this.channels) return;
-    bus().off(this.channels.lv, this.refItem, this);
-    bus().off(this.channels.unlock, this.refItem, this);
-    bus().off(this.channels.frg, this.refItem, this);
-    this.channels = null;
-    this._bindIstID = "";
+    this.istWatch.stop();
   }
 
   private button(): Button | null {
