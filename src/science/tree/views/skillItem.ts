@@ -3,7 +3,6 @@ import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
 import { openPopup } from "../../../core/popupIds";
 import { scienceConfig } from "../../../core/scienceSettings";
-import { timeParse } from "../../../core/timeText";
 import { Tools } from "../../../core/tools";
 import { DataManager } from "../../../data/dataManager";
 import { userInfoKey } from "../../../data/saveKeys";
@@ -17,6 +16,7 @@ import type { Sprite } from "../../../engine/ui/sprite";
 import { setArt } from "../../../ui/viewHelpers";
 import { sicTool } from "../../sicTool";
 import { SIC_GUIDE_TARGET, sicGuideRuns } from "../scienceGuide";
+import { ResearchClock } from "./researchClock";
 
 /** The lock's opening animation of a presentation node. */
 export const SKILL_LOCK_OPEN = "open";
@@ -55,13 +55,8 @@ export class skillItem extends Component {
   _skillID = "";
   _state: S | null = null;
   _bindID = "";
-  _timeIsRunning = false;
-  _timeAwait = false;
-  _runningTime = 0;
+  readonly researchClock = new ResearchClock(scienceConfig.workTimeStep);
   /** The whole second the label shows. */
-  private shownSecond = -1;
-  _runAcc = 0;
-  readonly _runStep = scienceConfig.workTimeStep;
 
   override onLoad(): void {
     this.node.on(Button.EventType.CLICK, this.onClick, this);
@@ -192,15 +187,11 @@ export class skillItem extends Component {
   }
 
   startWork(): void {
-    this._runningTime = sicTool.getInstance().getSkillWorkTime(this._skillID);
-    this._timeIsRunning = true;
-    this._timeAwait = false;
-    this.shownSecond = -1;
-    this._runAcc = 0;
+    this.researchClock.start();
   }
 
   stopWork(): void {
-    this._timeIsRunning = false;
+    this.researchClock.stop();
   }
 
   bindSkill(skillId: string): void {
@@ -230,28 +221,10 @@ export class skillItem extends Component {
   }
 
   override update(dt: number): void {
-    if (!this._timeIsRunning) return;
-    this._runAcc += dt;
-    if (this._runAcc >= this._runStep) {
-      this._runAcc = 0;
-      this._timeAwait = false;
-    }
-    if (!this._timeAwait) {
-      this._timeAwait = true;
-      this._runningTime = sicTool.getInstance().getSkillWorkTime(this._skillID);
-    }
-    if (this._runningTime > 0) {
-      this._runningTime -= dt;
-      // The text changes once a second; the frames between write nothing.
-      const second = Math.max(0, Math.ceil(this._runningTime));
-      if (this.workTimeLab && second !== this.shownSecond) {
-        this.shownSecond = second;
-        this.workTimeLab.string = timeParse(second);
-      }
-    } else {
-      this._state = S.workEnd;
-      this.refState();
-    }
+    if (!this.researchClock.running) return;
+    if (this.researchClock.tick(dt, this._skillID, this.workTimeLab)) return;
+    this._state = S.workEnd;
+    this.refState();
   }
 }
 registerComponent("skillItem", skillItem);

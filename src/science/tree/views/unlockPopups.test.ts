@@ -69,10 +69,10 @@ describe("a skill node", () => {
     const { item } = node();
     item.initData("r");
     await frames(1);
-    expect([item._state, item.wroking!.active, item._timeIsRunning]).toEqual([S.working, true, true]);
+    expect([item._state, item.wroking!.active, item.researchClock.running]).toEqual([S.working, true, true]);
     (platform.clock as FakeClock).set(platform.clock.now() + 2000);
     await frames(32);
-    expect([item._state, item.wrokEnd!.active, item._timeIsRunning]).toEqual([S.workEnd, true, false]);
+    expect([item._state, item.wrokEnd!.active, item.researchClock.running]).toEqual([S.workEnd, true, false]);
   });
 
   it("during the tree's tutorial only its target skill takes a tap", async () => {

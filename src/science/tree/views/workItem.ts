@@ -1,7 +1,6 @@
 import { eventConfig } from "../../../core/eventConfig";
 import { openPopup } from "../../../core/popupIds";
 import { scienceConfig, scienceRedPaths } from "../../../core/scienceSettings";
-import { timeParse } from "../../../core/timeText";
 import { Tools } from "../../../core/tools";
 import type { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { DataManager } from "../../../data/dataManager";
@@ -14,8 +13,8 @@ import { Button } from "../../../engine/ui/button";
 import type { Label } from "../../../engine/ui/label";
 import { t } from "../../../startup/localisation/languageData";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
-import { sicTool } from "../../sicTool";
 import { slotCost, slotState, workItemState as W } from "../workSlots";
+import { ResearchClock } from "./researchClock";
 
 export const workItemTextKeys = {
   free: "Science.lineFree",
@@ -47,13 +46,8 @@ export class workItem extends Component {
   _skillID = "";
   _unlockNeedExp = 0;
   _price = 0;
-  _timeIsRunning = false;
-  _timeAwait = false;
-  _runningTime = 0;
+  readonly researchClock = new ResearchClock(scienceConfig.workTimeStep);
   /** The whole second the label shows. */
-  private shownSecond = -1;
-  _timeWatiCheck = 0;
-  readonly _runStep = scienceConfig.workTimeStep;
   private normalColor: Color | null = null;
 
   override onLoad(): void {
@@ -102,7 +96,7 @@ export class workItem extends Component {
 
   refItem(state: W): void {
     this._state = state;
-    this._timeIsRunning = false;
+    this.researchClock.stop();
     for (const n of this.activeList) n.active = false;
     for (const n of this.expMarks) n.active = false;
     for (const n of this.priceMarks) n.active = false;
@@ -115,10 +109,7 @@ export class workItem extends Component {
     switch (state) {
       case W.working:
         if (this.workIcon) this.workIcon.active = true;
-        this._timeIsRunning = true;
-        this._timeAwait = false;
-        this._timeWatiCheck = 0;
-        this.shownSecond = -1;
+        this.researchClock.start();
         tappable = true;
         break;
       case W.workEnd:
@@ -181,28 +172,10 @@ export class workItem extends Component {
 
   /** The research timer: counts down locally, reading the rules once a second. */
   override update(dt: number): void {
-    if (!this._timeIsRunning) return;
-    this._timeWatiCheck += dt;
-    if (this._timeWatiCheck >= this._runStep) {
-      this._timeWatiCheck = 0;
-      this._timeAwait = false;
-    }
-    if (!this._timeAwait) {
-      this._timeAwait = true;
-      this._runningTime = sicTool.getInstance().getSkillWorkTime(this._skillID);
-    }
-    if (this._runningTime > 0) {
-      this._runningTime -= dt;
-      // The text changes once a second; the frames between write nothing.
-      const second = Math.max(0, Math.ceil(this._runningTime));
-      if (this.lab && second !== this.shownSecond) {
-        this.shownSecond = second;
-        this.lab.string = timeParse(second);
-      }
-    } else {
-      this.refItemState();
-      this.refItem(this._state);
-    }
+    if (!this.researchClock.running) return;
+    if (this.researchClock.tick(dt, this._skillID, this.lab)) return;
+    this.refItemState();
+    this.refItem(this._state);
   }
 }
 registerComponent("workItem", workItem);
