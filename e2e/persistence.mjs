@@ -19,6 +19,7 @@ import {
   shownBox,
   TEAL,
   tapAt,
+  tapIntoClouds,
   tapPath,
 } from "./support.mjs";
 
@@ -139,8 +140,8 @@ async function chooseCaptain(page) {
 
 let screenshotsDir = ".";
 
-async function throughClouds(page, arrived, what) {
-  await eventually(async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5, 8000, "the clouds to close");
+async function throughClouds(page, tap, arrived, what) {
+  await tapIntoClouds(page, tap);
   await eventually(
     async () => (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await arrived()),
     // The academy takes far longer than the ship to build on a busy machine.
@@ -214,9 +215,13 @@ export const persistenceTests = [
         const changed = documentChanges(before, reloaded);
         assert(changed.length === 0, `documents changed by the reload:\n     ${changed.join("\n     ")}`);
 
-        await tapAt(page, START_BUTTON);
         // The avatar step ended the opening chains, so a returning captain goes straight to the academy.
-        await throughClouds(page, shows(page, SHIP_BUTTON, TEAL), "the academy after the reload");
+        await throughClouds(
+          page,
+          () => tapAt(page, START_BUTTON),
+          shows(page, SHIP_BUTTON, TEAL),
+          "the academy after the reload",
+        );
         await gameWait(page, 1000);
         writeFileSync(join(screenshots, "persist-reloaded-academy.png"), await page.screenshot());
         const after = await storedKeys(page);
@@ -254,8 +259,12 @@ export const persistenceTests = [
       try {
         await openGame(page, `${url}?probe`);
         await returningPlayerStart(page);
-        await tapAt(page, START_BUTTON);
-        await throughClouds(page, shows(page, SHIP_BUTTON, TEAL), "the academy");
+        await throughClouds(
+          page,
+          () => tapAt(page, START_BUTTON),
+          shows(page, SHIP_BUTTON, TEAL),
+          "the academy",
+        );
         await gameWait(page, 1500);
         writeFileSync(join(screenshots, "persist-zero-academy.png"), await page.screenshot());
         const stored = await storedKeys(page);

@@ -16,6 +16,7 @@ import {
   share,
   shot,
   TEAL,
+  tapIntoClouds,
   toPage,
   waitForStart,
 } from "./support.mjs";
@@ -38,12 +39,9 @@ export const startupTests = [
 
         const rect = await canvasRect(page);
         const start = toPage(rect, START_BUTTON.x, START_BUTTON.y);
-        await page.mouse.click(start.x, start.y);
-        await eventually(
-          async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5,
-          5000,
-          "the clouds to close",
-        );
+        await tapIntoClouds(page, async () => {
+          await page.mouse.click(start.x, start.y);
+        });
         writeFileSync(join(screenshots, "startup-clouds.png"), await page.screenshot());
         await eventually(
           async () =>

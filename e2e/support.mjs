@@ -221,6 +221,22 @@ const CLOUDS_CLOSED = "Canvas/CloudOverlay/Caption";
 const SCREEN_MIDDLE = { x: 360, y: 640, width: 300, height: 300 };
 
 /**
+ * Taps (`tap`) into a scene change and sees the clouds close over the screen. They stand closed for
+ * about a second: the game's clock is held in the frame they close (their caption shows), so that a
+ * busy machine's slow screenshots cannot miss them, and let go once they are seen.
+ */
+export async function tapIntoClouds(page, tap, timeoutMs = 8000) {
+  await holdWhenShown(page, CLOUDS_CLOSED);
+  await tap();
+  await eventually(
+    async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5,
+    timeoutMs,
+    "the clouds to close",
+  );
+  await releaseClock(page);
+}
+
+/**
  * Loads the game with the text probe, taps Start and waits for the clouds to close and open again on the
  * academy (`arrived`: by default its ship button is drawn).
  */
@@ -231,12 +247,7 @@ export async function enterThroughClouds(
 ) {
   await page.goto(`${url}?probe`, { waitUntil: "load" });
   await waitForStart(page);
-  // The clouds stand closed for about a second: the game's clock is held in the frame they close (their
-  // caption shows), so that a busy machine's slow screenshots cannot miss them.
-  await holdWhenShown(page, CLOUDS_CLOSED);
-  await tapAt(page, START_BUTTON);
-  await eventually(async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5, 8000, "the clouds to close");
-  await releaseClock(page);
+  await tapIntoClouds(page, () => tapAt(page, START_BUTTON));
   await eventually(
     async () => (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await arrived()),
     30000,
