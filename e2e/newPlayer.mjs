@@ -19,7 +19,6 @@ import {
   shownBox,
   TEAL,
   tapAt,
-  tapIntoClouds,
   tapPath,
 } from "./support.mjs";
 
@@ -146,7 +145,8 @@ export const newPlayerTests = PLAYER_SIZES.map((viewport) => {
           const r = await canvasRect(page);
           assert(r.top <= 0.5 && r.height >= viewport.height - 0.5, `${tag}: bands above or below the game`);
         }
-        await tapIntoClouds(page, () => tapPath(page, ENTER_ACADEMY));
+        await tapPath(page, ENTER_ACADEMY);
+        await eventually(async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5, 8000, "the clouds");
         await eventually(
           async () =>
             (await probe(page, "scene")) === "gameScene" && (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2,
