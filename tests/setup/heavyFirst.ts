@@ -6,7 +6,10 @@
 // loads modules most of its time, which costs far more while the first files still wait for theirs.
 import { readFileSync } from "node:fs";
 import { relative } from "node:path";
-import { BaseSequencer, type TestSpecification } from "vitest/node";
+import { BaseSequencer } from "vitest/node";
+
+/** A test file as the sequencer is handed it. */
+type TestFile = Parameters<BaseSequencer["sort"]>[0][number];
 
 /** A limit given to a test or hook: `}, 120_000)` after its body. */
 const LIMIT = /\},\s*(\d[\d_]{3,})\s*\)/g;
@@ -25,7 +28,7 @@ export function ownLimit(file: string): number {
 }
 
 export default class HeavyFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
     const sorted = await super.sort(files);
     const root = this.ctx.config.root;
     const timed = sorted.every((s) =>
