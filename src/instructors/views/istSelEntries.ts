@@ -331,10 +331,9 @@ export class istSelBase extends Component {
 }
 registerComponent("istSelBase", istSelBase);
 
-/** A list entry: an instructor that can work here, or one on offer. */
-export class IstSelItem extends Component {
+/** What the selection's instructor rows share: the head, its tap and the row's data from the list. */
+abstract class IstSelRow extends Component {
   istHead: istSelHead | null = null;
-  istBase: istSelDataBase | null = null;
   headBtn: Node | null = null;
   _istID = "";
 
@@ -352,32 +351,28 @@ export class IstSelItem extends Component {
     if (!data) return;
     this._istID = data.istID;
     this.istHead?.setIst(data.istID);
+    this.showRow(data);
+  }
+
+  protected abstract showRow(data: IstSelRowData): void;
+}
+
+/** A list entry: an instructor that can work here, or one on offer. */
+export class IstSelItem extends IstSelRow {
+  istBase: istSelDataBase | null = null;
+
+  protected showRow(data: IstSelRowData): void {
     this.istBase?.setIstData(data.roomID, data.istID, false, data.goodsID ?? "");
   }
 }
 registerComponent("IstSelItem", IstSelItem);
 
 /** A list entry for an owned instructor whose attribute does not fit the facility, with the reason. */
-export class IstSelItemUnuse extends Component {
-  istHead: istSelHead | null = null;
+export class IstSelItemUnuse extends IstSelRow {
   attIdx: SpriteIndex | null = null;
   attLab: Label | null = null;
-  headBtn: Node | null = null;
-  _istID = "";
 
-  override onLoad(): void {
-    this.headBtn?.on(Button.EventType.CLICK, () => tapHead(this._istID), this);
-  }
-
-  setItemData(record: unknown, index: number): void {
-    this.refItem(record, index, 0);
-  }
-
-  refItem(entry: unknown, _index: number, _count: number): void {
-    const data = readRecord(entry).record as IstSelRowData | undefined;
-    if (!data) return;
-    this._istID = data.istID;
-    this.istHead?.setIst(data.istID);
+  protected showRow(data: IstSelRowData): void {
     const att = Number(IstDataManager.instance.getIstConfBase(data.istID)?.rcdAtt) || 0;
     if (this.attIdx) this.attIdx.index = att;
     const t = (k: string) => localised(k, "");
