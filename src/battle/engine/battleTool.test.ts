@@ -9,7 +9,7 @@ import { IstDataManager } from "../../data/istDataManager";
 import { freshGame } from "../../data/testFixture";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { battleTool, livingSoldiers } from "./battleTool";
-import type { battleUnit } from "./battleTypes";
+import { unit } from "./testFixture";
 
 let dm: DataManager;
 let store: battleTool;
@@ -31,37 +31,6 @@ function listen(): void {
     if (name.startsWith("arm_") || name.startsWith("sdrFormation")) heard.push([name, ...args].join(" "));
     (original as (n: string, ...a: unknown[]) => void)(name, ...args);
   }) as typeof bus.emit;
-}
-
-function unit(over: Partial<battleUnit>): battleUnit {
-  return {
-    idx: 0,
-    isUser: false,
-    istID: "",
-    istLV: 1,
-    istSkill: [],
-    sdrID: "200",
-    sdrLV: 1,
-    sdrNum: 10,
-    sdrBaseNum: 10,
-    totalHp: 1000,
-    totalHpBase: 1000,
-    sigAtk: 10,
-    sigApAtk: 0,
-    sigHp: 100,
-    bufAtk: 0,
-    bufApAtk: 0,
-    bufHp: 0,
-    bufSld: 0,
-    bufDef: 0,
-    bufApDef: 0,
-    bufSpd: 0,
-    bufCrit: 0,
-    bufCrtDmg: 0,
-    bufDge: 0,
-    buffData: [],
-    ...over,
-  };
 }
 
 beforeEach(() => {
