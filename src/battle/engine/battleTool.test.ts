@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../scripts/economy/shippedTables";
+import { battleSettings } from "../../core/battleSettings";
 import { sdrInfoType } from "../../core/definitions/enumConfig";
 import { guide_fightEvent, guideName } from "../../core/definitions/guideName";
 import { Tools } from "../../core/tools";
@@ -7,6 +8,7 @@ import type { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
 import { freshGame } from "../../data/testFixture";
+import { PaltEvent } from "../../platform/paltEvent";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { battleTool, livingSoldiers } from "./battleTool";
 import { unit } from "./testFixture";
@@ -264,5 +266,35 @@ describe("targeting and counting", () => {
     });
     expect(store.getTotalAtk(true)).toBeCloseTo(3 * 8.5 + 2 * 10.2);
     expect(store.getTotalAtk(true, true)).toBe(26 + 21);
+  });
+});
+
+describe("the battle state", () => {
+  it("enters once, records a campaign level's target, reports the start, and pauses and resumes once each", () => {
+    const targets: string[] = [];
+    store.installCampaign({ setFightTarget: (area, level) => targets.push(`${area}/${level}`) });
+    const level = Object.keys(dm.config_armLevel ?? {})[0]!;
+    store.enemyLvID = level;
+    const eas = vi.spyOn(PaltEvent.instance, "sendEventRecord");
+    store.enterBattle();
+    store.enterBattle();
+    expect(store.isBattle()).toBe(true);
+    expect(targets).toEqual([`${dm.config_armLevel![level]!.area}/${level}`]);
+    expect(eas).toHaveBeenCalledExactlyOnceWith({
+      progre_start: { target_key: battleSettings.startReportKeys.campaign },
+    });
+    store.pauseBattle();
+    store.pauseBattle();
+    store.resumeBattle();
+    store.resumeBattle();
+    store.exitBattle();
+    store.exitBattle();
+    expect(heard).toEqual(["arm_toBattle true", "arm_pause", "arm_resum", "arm_toBattle false"]);
+  });
+
+  it("a campaign battle without the campaign rules is a fault, not a silent skip", () => {
+    store.enemyLvID = Object.keys(dm.config_armLevel ?? {})[0]!;
+    expect(() => store.enterBattle()).toThrow(/campaign/);
+    expect([store.isBattle(), heard]).toEqual([false, []]);
   });
 });
