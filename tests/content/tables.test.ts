@@ -675,7 +675,7 @@ spkey_powerfail_01, spkey_powerfail_02, spkey_machine_01, spkey_moneyup_02, spke
 spkey_enemyHPLimit, spkey_idleTime, spkey_fightDelay, spkey_guideDelay, spkey_trainer_01, spkey_cheatMission,
 spkey_nameLineLimit, spkey_Event1Aramy, spkey_blackTime, spkey_freedrawcard_03, spkey_battlepower_01,
 spkey_starlevel_exp, spkey_starlevel_trainer, spkey_starlevel_battle, spkey_starlevel_class, spkey_facility_1029,
-spkey_enemy1_990001, spkey_enemy1_990002, spkey_enemy1_990003, spkey_enemy1_990004, spkey_enemy1_990005,
+spkey_enemy1_990003,
 spkey_enemyFighting, spkey_freedrawcard_04, spkey_attackUpper, spkey_deffenceUpper, spkey_HpUpper, spkey_CritUpper,
 spkey_battleOffNumber, spkey_shopGiftID_01`
     .split(",")
@@ -691,6 +691,7 @@ describe("discrete constants", () => {
     ["spkey_ADpeoplenumber_01", { arg1: "1014|5,1001#1002#1003|9" }],
     ["spkey_doublemoney_01", { arg1: "600|3600", arg2: "3|15|2", arg3: "100" }],
     ["spkey_1000_01", { arg1: "1009", arg2: "4" }],
+    ["spkey_enemy1_990003", { arg1: "single_hp", arg2: "412", arg3: "202" }],
     ["spkey_offline", { arg1: "3600|180", arg2: "100", arg3: "20" }],
     ["spkey_420002_01", { arg1: "1|9|5|25|10|63", arg2: "30|0", arg3: "30" }],
   ])("%s", (key, row) => {

@@ -186,10 +186,6 @@ describe("the enemy line-up", () => {
   });
 
   it("a fight event's override replaces that type's value only, and only in that event", () => {
-    dm.config_auto = {
-      ...dm.config_auto,
-      spkey_enemy1_990003: { arg1: "single_hp", arg2: "412", arg3: "202" },
-    };
     dm.config_enemy = {
       ...dm.config_enemy,
       mixed: {
