@@ -175,6 +175,10 @@ describe("the enemy line-up", () => {
     store.enemyTeamID = "gap";
     store.getEnemyData();
     expect(Object.keys(store.getTeam(false))).toEqual(["202_1"]);
+    const hp = store.getTeam(false)["202_1"]!.totalHp;
+    store.getTeam(false)["202_1"]!.totalHp = hp / 2;
+    expect([store.getEnemyHpByIdx(1), store.getEnemyMaxHpByIdx(1)]).toEqual([hp / 2, hp]);
+    expect([store.getEnemyHpByIdx(0), store.getEnemyMaxHpByIdx(0)]).toEqual([null, null]);
     store.enemyTeamID = "led";
     store.cleanEnemy();
     store.getEnemyData();

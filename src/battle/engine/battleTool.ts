@@ -570,6 +570,18 @@ export class battleTool {
     return ap ? this.getApAtkBySdr(entry.sdrID, idx, false) : this.getAtkBySdr(entry.sdrID, idx, false);
   }
 
+  /** The health of the enemy slot the line-up fills at `idx`; none when it fills no such slot. */
+  getEnemyHpByIdx(idx: number): number | null {
+    const entry = this.lineUpEntry(idx);
+    return entry ? this.getHpBySdr(entry.sdrID, idx, false) : null;
+  }
+
+  /** The health cap of the enemy slot the line-up fills at `idx`; none when it fills no such slot. */
+  getEnemyMaxHpByIdx(idx: number): number | null {
+    const entry = this.lineUpEntry(idx);
+    return entry ? this.getMaxHpBySdr(entry.sdrID, idx, false) : null;
+  }
+
   // ---- targeting ---------------------------------------------------------------------------------------
 
   /**
