@@ -14,7 +14,13 @@ import {
   platClips,
   skillClipNames,
 } from "./sdrTagLook";
-import { battle_bufTip, battle_sdrTagBufTip, battle_sdrTagSpCtl, bufStripLook } from "./sdrTagSpCtl";
+import {
+  type battle_bufAni,
+  battle_bufTip,
+  battle_sdrTagBufTip,
+  battle_sdrTagSpCtl,
+  bufStripLook,
+} from "./sdrTagSpCtl";
 
 type XY = readonly [number, number];
 
@@ -68,14 +74,14 @@ function markNode(name: string, ref: string, art: string, at: XY): PrefabSpec {
   return { name, ref, size: [20, 20], position: at, active: false, components: [kitSprite(art, false)] };
 }
 
-/** A buff badge: frame, icon and its three marks. */
-export function bufBadgeSpec(): PrefabSpec {
+/** A buff badge: frame, icon and its three marks; the strip's own, or its twin that only shows. */
+export function bufBadgeSpec(kind: typeof battle_bufTip | typeof battle_bufAni = battle_bufTip): PrefabSpec {
   return {
-    name: "battle_bufTip",
+    name: kind === battle_bufTip ? "battle_bufTip" : "battle_bufAni",
     size: BADGE,
     components: [
       kitSprite(battleTagArt.badgeFrame),
-      component(battle_bufTip, {
+      component<battle_bufTip | battle_bufAni>(kind, {
         bind: { bufIcon: "@icon", hpTip: "@hp", otrTip_up: "@up", otrTip_down: "@down" },
       }),
     ],
