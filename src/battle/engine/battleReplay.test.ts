@@ -92,12 +92,17 @@ const round = (o: Partial<ReplayRound>): ReplayRound => ({ skill: [], atk: [], d
 
 /** A team store with the two sides, its pause and battle marks and the speed. */
 class Store {
-  isPause = false;
-  isBattle = true;
+  paused = false;
   speed = 1;
   teams: Record<string, Record<string, Unit>>;
   constructor(user: Record<string, Unit>, ai: Record<string, Unit>) {
     this.teams = { u: user, e: ai };
+  }
+  isPause() {
+    return this.paused;
+  }
+  isBattle() {
+    return true;
   }
   getTeam(isUser: boolean) {
     return this.teams[isUser ? "u" : "e"]!;
@@ -244,11 +249,11 @@ describe("battle replay pause, jump and a new fight", () => {
     play(replay, replayTiming.startWaitMax + replayTiming.skillItv + 0.1);
     expect(all("attack i0_0")).toBe(1);
     const attacks = when("attack i0_0");
-    store.isPause = true;
+    store.paused = true;
     play(replay, 5);
     expect(when("hit 207_0 30") - attacks).toBeCloseTo(replayTiming.atkHitDelay, 1);
     expect(all("roundStart 2")).toBe(0);
-    store.isPause = false;
+    store.paused = false;
     play(replay, 5);
     expect(all("roundStart 2")).toBeGreaterThan(0);
   });

@@ -81,8 +81,8 @@ export interface ReplayFight<U extends ReplayUnit = ReplayUnit> {
 
 /** The team store as the replay uses it: its pause and battle marks, the speed and both sides. */
 export interface ReplayTeams<U extends ReplayUnit = ReplayUnit> {
-  readonly isPause: boolean;
-  readonly isBattle: boolean;
+  isPause(): boolean;
+  isBattle(): boolean;
   readonly speed: number;
   getTeam(isUser: boolean): Record<string, U>;
   setTeam(isUser: boolean, team: Record<string, U>): void;
@@ -215,7 +215,7 @@ export class BattleReplay<U extends ReplayUnit = ReplayUnit> {
 
   update(dt: number): void {
     const fight = this.fight;
-    if (!fight || this.teams.isPause || !this.teams.isBattle || this._playIdx === -1) return;
+    if (!fight || this.teams.isPause() || !this.teams.isBattle() || this._playIdx === -1) return;
     if (fight.result === 0 || this._startWait < replayTiming.startWaitMax) {
       this._isFighting = false;
       this._startWait += dt;
