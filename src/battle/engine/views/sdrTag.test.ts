@@ -177,10 +177,10 @@ describe("a tag's set-up and floor states", () => {
   const platClip = (tag: battle_sdrTag) => tag.floorSp!.spine!.getCurrent(0)?.animation.name;
 
   it.each([
-    ["an empty player floor", "", true, false, batFloorState.unSet, `${platClips.emptyPrefix}3`],
-    ["a player team", "200", true, false, batFloorState.figth, platClips.idle],
-    ["the drag copy", "200", true, true, null, platClips.drag],
-  ])("%s", async (_, sdr, isUser, isDrop, state, clip) => {
+    ["an empty player floor", "", true, false, batFloorState.unSet, `${platClips.emptyPrefix}3`, false],
+    ["a player team", "200", true, false, batFloorState.figth, platClips.idle, true],
+    ["the drag copy", "200", true, true, null, platClips.drag, false],
+  ])("%s", async (_, sdr, isUser, isDrop, state, clip, touch) => {
     place("200", true, 2, 5);
     IstDataManager.instance.sdrBindIstWithCount(INSTRUCTOR, "200", 7);
     const node = sdrTagPrefab.instantiate();
@@ -191,12 +191,15 @@ describe("a tag's set-up and floor states", () => {
     await settle();
     expect(tag._state).toBe(state);
     expect(platClip(tag)).toBe(clip);
+    expect(tag.floorTouch!.node.active).toBe(touch);
+    if (touch) expect([tag.floorTouch!._sdrID, tag.floorTouch!._idx]).toEqual([sdr, 2]);
     if (isDrop) expect(standing(tag)).toBe(7);
   });
 
-  it("an enemy tag stands on its front platform", async () => {
+  it("an enemy tag takes no touch and stands on its front platform", async () => {
     place("207", false, 0, 5);
     const tag = await tagOf("207", 0, false);
+    expect(tag.floorTouch!.node.active).toBe(false);
     expect(platClip(tag)).toBe(platClips.idleFront);
   });
 
