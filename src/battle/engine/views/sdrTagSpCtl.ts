@@ -396,6 +396,8 @@ export class battle_sdrTagSpCtl extends Component {
     this.buffFrom.top = "";
     this.buffFrom.plat = "";
     this.bufTip?.cancelAll();
+    // The platform may still loop a lasting skill clip: its next state plays its own look again.
+    this._state = null;
   }
 }
 
