@@ -5,6 +5,7 @@ import { kitSprite, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Layout, LayoutResizeMode, LayoutType } from "../../../engine/ui/layout";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { battle_sdrTagTouch } from "./formationDrag";
 import { battle_sdrTag } from "./sdrTag";
 import {
   battleTagArt,
@@ -178,6 +179,7 @@ export function sdrTagSpec(): PrefabSpec {
           seatPar: crowdLayouts.map((l) => `@${l.name}` as const),
           istLeft: "@istLeft",
           istRight: "@istRight",
+          floorTouch: "@touchCom",
         },
       }),
     ],
@@ -190,7 +192,13 @@ export function sdrTagSpec(): PrefabSpec {
       },
       skeletonNode("IstLeft", "istLeft", [-104, 10], [64, 64], null, false),
       skeletonNode("IstRight", "istRight", [104, 10], [64, 64], null, false),
-      { name: "Touch", ref: "touch", size: [280, 160], active: false },
+      {
+        name: "Touch",
+        ref: "touch",
+        size: [280, 160],
+        active: false,
+        components: [component(battle_sdrTagTouch, { ref: "touchCom" })],
+      },
       {
         name: "Effects",
         components: [
