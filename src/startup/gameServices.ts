@@ -1,6 +1,5 @@
 import { armTool } from "../battle/campaign/armTool";
 import { battleTool } from "../battle/engine/battleTool";
-import { installTagStore } from "../battle/engine/views/tagStore";
 import { type ServiceSlot, servicesOnLoad } from "../core/serviceSlot";
 import { soundPlayer } from "../core/sound";
 import { Tools } from "../core/tools";
@@ -194,7 +193,6 @@ function installPorts(): void {
   });
   longTouchGate.install(() => guideTool.getInstance().longTouchAllowed());
   battleTool.getInstance().installCampaign(armTool.getInstance());
-  installTagStore(() => battleTool.getInstance());
 }
 
 /** Builds whatever is not built yet, in order, and installs the ports. */

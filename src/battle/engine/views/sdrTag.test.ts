@@ -8,41 +8,48 @@ import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { resetGameServices } from "../../../startup/gameServices";
 import { defineGameBundles } from "../../../startup/resources/bundles";
+import { battleTool } from "../battleTool";
+import { BUFF_KEYS, type BuffFields } from "../battleTypes";
 import { battle_sdrTag } from "./sdrTag";
-import { platClips, sdrClips } from "./sdrTagLook";
+import { istBattleClips, platClips, sdrClips } from "./sdrTagLook";
 import { sdrTagPrefab } from "./sdrTagPrefab";
-import { installTagStore, type SdrTagStore } from "./tagStore";
 
-/** A team store holding one slot's counts per side, as a fight leaves them. */
-class FakeStore implements SdrTagStore {
-  speed = 1;
-  counts = new Map<string, { baseCount: number; nowCount: number }>();
-  enemyIst = new Map<number, string>();
-  left: [string, number][] = [];
-  set(isUser: boolean, idx: number, baseCount: number, nowCount = baseCount): void {
-    this.counts.set(`${isUser}_${idx}`, { baseCount, nowCount });
-  }
-  getSlotSdrCount(_sdrID: string, idx: number, isUser = true) {
-    return this.counts.get(`${isUser}_${idx}`) ?? { baseCount: 0, nowCount: 0 };
-  }
-  getEnemyIstIDByIdx(idx: number) {
-    return this.enemyIst.get(idx) ?? null;
-  }
-  leaveBattTeam(sdrID: string, idx: number) {
-    this.left.push([sdrID, idx]);
-  }
+const tool = () => battleTool.getInstance();
+const INSTRUCTOR = "2001";
+
+/** A slot's record as a fight leaves it: `base` soldiers at the start, `now` of them standing. */
+function place(sdrID: string, isUser: boolean, idx: number, base: number, now = base): void {
+  const t = tool();
+  if (isUser) t._battleLockIst[idx] = INSTRUCTOR;
+  const key = isUser ? `${INSTRUCTOR}_${idx}` : `${sdrID}_${idx}`;
+  const buffs = Object.fromEntries(BUFF_KEYS.map((k) => [k, 0])) as BuffFields;
+  t.getTeam(isUser)[key] = {
+    ...buffs,
+    idx,
+    isUser,
+    istID: isUser ? INSTRUCTOR : "",
+    istLV: 1,
+    istSkill: [],
+    sdrID,
+    sdrLV: 1,
+    sdrNum: base,
+    sdrBaseNum: base,
+    totalHp: now * 10,
+    totalHpBase: base * 10,
+    sigAtk: 1,
+    sigApAtk: 1,
+    sigHp: 10,
+    buffData: [],
+  };
 }
 
 let driver: Driver;
 let canvas: Node;
-let store: FakeStore;
 
 beforeEach(async () => {
   ({ driver, canvas } = await startCanvasScene({ logLevel: "silent" }));
   defineGameBundles();
   resetGameServices();
-  store = new FakeStore();
-  installTagStore(() => store);
 });
 
 afterEach(() => driver.dispose());
@@ -87,8 +94,8 @@ describe("the crowd of a soldier group tag", () => {
   ])(
     "%s picks its layout from the base count and stands the living",
     async (_, sdr, isUser, base, now, layout, up) => {
-      store.set(isUser, 1, base, now);
-      const tag = await tagOf(sdr, 1, isUser, isUser ? "2001" : null);
+      place(sdr, isUser, 1, base, now);
+      const tag = await tagOf(sdr, 1, isUser, isUser ? INSTRUCTOR : null);
       expect(shownLayout(tag)).toEqual([layout]);
       expect(standing(tag)).toBe(up);
       expect(tag._sdrSpList).toHaveLength(up);
@@ -102,16 +109,16 @@ describe("the crowd of a soldier group tag", () => {
   );
 
   it("a type without layouts shows no crowd", async () => {
-    store.set(true, 0, 10);
-    const tag = await tagOf("299", 0, true, "2001");
+    place("299", true, 0, 10);
+    const tag = await tagOf("299", 0, true, INSTRUCTOR);
     expect(shownLayout(tag)).toEqual([]);
   });
 
   it("crowds of 50 → 31 play 19 deaths once", async () => {
-    store.set(true, 0, 50);
-    const tag = await tagOf("200", 0, true, "2001");
+    place("200", true, 0, 50);
+    const tag = await tagOf("200", 0, true, INSTRUCTOR);
     const deaths = vi.spyOn(tag, "sdrDeath");
-    store.set(true, 0, 50, 31);
+    place("200", true, 0, 50, 31);
     tag.refSdr(true);
     expect(shownLayout(tag)).toEqual(["fiftyPepLeft_50"]);
     expect(deaths).toHaveBeenCalledTimes(19);
@@ -123,32 +130,32 @@ describe("the crowd of a soldier group tag", () => {
   });
 
   it("a refresh without deaths hides the fallen at once, and a heal stands them up again", async () => {
-    store.set(true, 0, 10);
-    const tag = await tagOf("200", 0, true, "2001");
+    place("200", true, 0, 10);
+    const tag = await tagOf("200", 0, true, INSTRUCTOR);
     const deaths = vi.spyOn(tag, "sdrDeath");
-    store.set(true, 0, 10, 6);
+    place("200", true, 0, 10, 6);
     tag.refSdr(false);
     expect(standing(tag)).toBe(6);
     tag.refSdr(true);
     expect(deaths).not.toHaveBeenCalled();
-    store.set(true, 0, 10, 9);
+    place("200", true, 0, 10, 9);
     tag.refSdr(true);
     expect(standing(tag)).toBe(9);
   });
 
   it("a figure that comes back before its death clip ends stays standing", async () => {
-    store.set(true, 0, 10);
-    const tag = await tagOf("200", 0, true, "2001");
-    store.set(true, 0, 10, 5);
+    place("200", true, 0, 10);
+    const tag = await tagOf("200", 0, true, INSTRUCTOR);
+    place("200", true, 0, 10, 5);
     tag.refSdr(true);
-    store.set(true, 0, 10, 10);
+    place("200", true, 0, 10, 10);
     tag.refSdr(true);
     driver.advance(1);
     expect(standing(tag)).toBe(10);
   });
 
   it("the attack plays on the living figures only, then they wait again", async () => {
-    store.set(false, 2, 10, 4);
+    place("207", false, 2, 10, 4);
     const tag = await tagOf("207", 2, false);
     tag.sdrAttack();
     const attacking = figures(tag).filter((f) => clipOf(f).includes("attack"));
@@ -159,7 +166,7 @@ describe("the crowd of a soldier group tag", () => {
         .filter((f) => f.activeInHierarchy)
         .every((f) => clipOf(f) === sdrClips.wait),
     ).toBe(true);
-    store.set(false, 2, 10, 0);
+    place("207", false, 2, 10, 0);
     tag.refSdr(false);
     tag.sdrAttack();
     expect(figures(tag).filter((f) => clipOf(f).includes("attack"))).toHaveLength(0);
@@ -170,32 +177,35 @@ describe("a tag's set-up and floor states", () => {
   const platClip = (tag: battle_sdrTag) => tag.floorSp!.spine!.getCurrent(0)?.animation.name;
 
   it.each([
-    ["an empty player floor", "", true, false, batFloorState.unSet, `${platClips.emptyPrefix}3`],
-    ["a player team", "200", true, false, batFloorState.figth, platClips.idle],
-    ["the drag copy", "200", true, true, null, platClips.drag],
-  ])("%s", async (_, sdr, isUser, isDrop, state, clip) => {
-    store.set(true, 2, 5);
-    IstDataManager.instance.sdrBindIstWithCount("2001", "200", 7);
+    ["an empty player floor", "", true, false, batFloorState.unSet, `${platClips.emptyPrefix}3`, false],
+    ["a player team", "200", true, false, batFloorState.figth, platClips.idle, true],
+    ["the drag copy", "200", true, true, null, platClips.drag, false],
+  ])("%s", async (_, sdr, isUser, isDrop, state, clip, touch) => {
+    place("200", true, 2, 5);
+    IstDataManager.instance.sdrBindIstWithCount(INSTRUCTOR, "200", 7);
     const node = sdrTagPrefab.instantiate();
     canvas.addChild(node);
     const tag = node.getComponent(battle_sdrTag)!;
     tag.setIdx(2);
-    tag.initTag(sdr, isUser, isDrop, sdr ? "2001" : null);
+    tag.initTag(sdr, isUser, isDrop, sdr ? INSTRUCTOR : null);
     await settle();
     expect(tag._state).toBe(state);
     expect(platClip(tag)).toBe(clip);
+    expect(tag.floorTouch!.node.active).toBe(touch);
+    if (touch) expect([tag.floorTouch!._sdrID, tag.floorTouch!._idx]).toEqual([sdr, 2]);
     if (isDrop) expect(standing(tag)).toBe(7);
   });
 
-  it("an enemy tag stands on its front platform", async () => {
-    store.set(false, 0, 5);
+  it("an enemy tag takes no touch and stands on its front platform", async () => {
+    place("207", false, 0, 5);
     const tag = await tagOf("207", 0, false);
+    expect(tag.floorTouch!.node.active).toBe(false);
     expect(platClip(tag)).toBe(platClips.idleFront);
   });
 
   it("a dragged team over an occupied floor fades it; moving on restores it without a refresh", async () => {
-    store.set(true, 0, 5);
-    const tag = await tagOf("200", 0, true, "2001");
+    place("200", true, 0, 5);
+    const tag = await tagOf("200", 0, true, INSTRUCTOR);
     const refresh = vi.spyOn(tag, "refSdr");
     tag.setState(batFloorState.touchMoveSel);
     expect(tag.node.opacity).toBe(127.5);
@@ -210,21 +220,76 @@ describe("a tag's set-up and floor states", () => {
     const empty = await tagOf("", 1, true);
     empty.setState(batFloorState.touchMoveSel);
     expect(platClip(empty)).toBe(platClips.select);
-    store.set(true, 3, 5);
-    const team = await tagOf("203", 3, true, "2001");
+    place("203", true, 3, 5);
+    const team = await tagOf("203", 3, true, INSTRUCTOR);
+    const leave = vi.spyOn(tool(), "leaveBattTeam");
     team.clean();
-    expect(store.left).toEqual([["203", 3]]);
+    expect(leave.mock.calls).toEqual([["203", 3]]);
+    expect(tool()._battleLockIst[3]).toBe("");
   });
 
   it("a player team whose instructor loses his soldiers leaves its slot", async () => {
     const ist = IstDataManager.instance;
-    ist.sdrBindIstWithCount("2001", "200", 5);
-    store.set(true, 0, 5);
-    const tag = await tagOf("200", 0, true, "2001");
-    ist.sdrBindIstWithCount("2001", "200", 0);
-    expect(store.left).toEqual([["200", 0]]);
+    ist.sdrBindIstWithCount(INSTRUCTOR, "200", 5);
+    place("200", true, 0, 5);
+    const tag = await tagOf("200", 0, true, INSTRUCTOR);
+    const leave = vi.spyOn(tool(), "leaveBattTeam");
+    ist.sdrBindIstWithCount(INSTRUCTOR, "200", 0);
+    expect(leave.mock.calls).toEqual([["200", 0]]);
+    // Emptied, the floor follows the instructor no more.
     tag.initTag("", true);
-    ist.sdrBindIstWithCount("2001", "200", 3);
-    expect(store.left).toHaveLength(1);
+    ist.sdrBindIstWithCount(INSTRUCTOR, "200", 3);
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the instructor figure", () => {
+  const clipOfSk = (sk: Skeleton | null) => sk?.getCurrent(0)?.animation.name ?? "";
+
+  it("a player team shows its instructor from behind, and a beaten one falls under the white flag", async () => {
+    place("200", true, 0, 5);
+    const tag = await tagOf("200", 0, true, INSTRUCTOR);
+    expect([tag.istLeft!.node.active, tag.istRight!.node.active]).toEqual([true, false]);
+    expect(clipOfSk(tag.istLeft)).toBe(istBattleClips.idleBack);
+    tag.teamDefeat();
+    expect(clipOfSk(tag.floorSp!.spine)).toBe(platClips.flagShowBack);
+    expect(clipOfSk(tag.istLeft)).toBe(istBattleClips.defeatBack);
+    driver.advance(2);
+    expect(clipOfSk(tag.istLeft)).toBe(istBattleClips.defeatBack);
+  });
+
+  it("an enemy team shows the line-up's instructor from the front, or none", async () => {
+    const t = tool();
+    t._enemyData = {
+      levelData: {
+        sdr: [
+          { idx: 1, sdrID: "207", sdrLV: 1, sdrNum: 5 },
+          { idx: 3, sdrID: "201", sdrLV: 1, sdrNum: 5 },
+        ],
+        ist: [
+          { idx: 0, istID: "2003", istLV: "1" },
+          { idx: 1, istID: "", istLV: "" },
+        ],
+      },
+    };
+    place("207", false, 1, 5);
+    place("201", false, 3, 5);
+    const led = await tagOf("207", 1, false);
+    expect([led.istLeft!.node.active, led.istRight!.node.active]).toEqual([false, true]);
+    expect(clipOfSk(led.istRight)).toBe(istBattleClips.idle);
+    led.teamDefeat();
+    expect(clipOfSk(led.istRight)).toBe(istBattleClips.defeat);
+    const alone = await tagOf("201", 3, false);
+    expect(alone.istRight!.node.active).toBe(false);
+    alone.teamDefeat();
+    expect(clipOfSk(alone.floorSp!.spine)).toBe(platClips.flagShow);
+    expect(clipOfSk(alone.istRight)).toBe("");
+  });
+
+  it("a player team without an instructor leaves the formation", async () => {
+    place("200", true, 4, 5);
+    const leave = vi.spyOn(tool(), "leaveBattTeam");
+    await tagOf("200", 4, true, null);
+    expect(leave).toHaveBeenCalledWith("200", 4);
   });
 });

@@ -8,12 +8,11 @@ import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import { Component, registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { ResManager } from "../../../startup/resources/resManager";
+import { battleTool } from "../battleTool";
+import type { BattleSdrTag } from "../battleTypes";
+import type { battle_sdrTagTouch } from "./formationDrag";
 import { crowdLayoutFor, istBattleClips, sdrClips } from "./sdrTagLook";
 import { type battle_sdrTagSpCtl, playClip } from "./sdrTagSpCtl";
-import { tagStore } from "./tagStore";
-
-/** The touch component of a player floor's tag: it learns which team stands on the floor. */
-export type SdrTagTouch = Component & { setData(sdrID: string, idx: number): void };
 
 /** An enemy unit as the tag reads it. */
 export interface EnemyUnitRef {
@@ -37,9 +36,9 @@ function clampCount(v: number, cap = Number.POSITIVE_INFINITY): number {
  * One team slot on a battle floor: the platform, a crowd of soldier figures whose number follows the
  * team's living soldiers, and the instructor who leads it. It reads its counts and redraws when told to.
  */
-export class battle_sdrTag extends Component {
+export class battle_sdrTag extends Component implements BattleSdrTag {
   floorSp: battle_sdrTagSpCtl | null = null;
-  floorTouch: SdrTagTouch | null = null;
+  floorTouch: battle_sdrTagTouch | null = null;
   seatPar: Node[] = [];
   istLeft: Skeleton | null = null;
   istRight: Skeleton | null = null;
@@ -154,7 +153,7 @@ export class battle_sdrTag extends Component {
 
   clean(): void {
     if (this._sdrID) {
-      tagStore().leaveBattTeam(this._sdrID, this._idx);
+      battleTool.getInstance().leaveBattTeam(this._sdrID, this._idx);
       return;
     }
     this.hideAllSdr();
@@ -176,7 +175,7 @@ export class battle_sdrTag extends Component {
       const base = clampCount(this._justShow_maxSdrCount);
       return { base, now: clampCount(this._justShow_nowSdrCount, base) };
     }
-    const c = tagStore().getSlotSdrCount(this._sdrID, this._idx, this._isUser);
+    const c = battleTool.getInstance().getSlotSdrCount(this._sdrID, this._idx, this._isUser);
     const base = clampCount(c.baseCount);
     return { base, now: clampCount(c.nowCount, base) };
   }
@@ -270,7 +269,9 @@ export class battle_sdrTag extends Component {
   // ---- the instructor -----------------------------------------------------------------------
 
   refIst(): void {
-    const istID = this._isUser ? this._istID : (tagStore().getEnemyIstIDByIdx(this._idx) ?? null);
+    const istID = this._isUser
+      ? this._istID
+      : (battleTool.getInstance().getEnemyIstIDByIdx(this._idx) ?? null);
     if (!istID) {
       if (this._isUser) this.clean();
       else if (this.istRight) this.istRight.node.active = false;
@@ -329,7 +330,7 @@ export class battle_sdrTag extends Component {
     if (!istID) return;
     this._sdrID = IstDataManager.instance.getSdrCountWithIstID(istID).sdrID;
     if (this._sdrID) this.refTag(false);
-    else tagStore().leaveBattTeam(old, this._idx);
+    else battleTool.getInstance().leaveBattTeam(old, this._idx);
   }
 }
 

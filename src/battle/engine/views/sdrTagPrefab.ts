@@ -176,10 +176,10 @@ export function sdrTagSpec(): PrefabSpec {
       component(battle_sdrTag, {
         bind: {
           floorSp: "@sp",
+          floorTouch: "@touch",
           seatPar: crowdLayouts.map((l) => `@${l.name}` as const),
           istLeft: "@istLeft",
           istRight: "@istRight",
-          floorTouch: "@touchCom",
         },
       }),
     ],
@@ -194,10 +194,9 @@ export function sdrTagSpec(): PrefabSpec {
       skeletonNode("IstRight", "istRight", [104, 10], [64, 64], null, false),
       {
         name: "Touch",
-        ref: "touch",
         size: [280, 160],
         active: false,
-        components: [component(battle_sdrTagTouch, { ref: "touchCom" })],
+        components: [component(battle_sdrTagTouch, { ref: "touch" })],
       },
       {
         name: "Effects",

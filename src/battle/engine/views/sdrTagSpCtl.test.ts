@@ -7,18 +7,12 @@ import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
 import { Label } from "../../../engine/ui/label";
+import { resetGameServices } from "../../../startup/gameServices";
+import { battleTool } from "../battleTool";
 import { battle_sdrTag } from "./sdrTag";
 import { platClips } from "./sdrTagLook";
 import { bufBadgeSpec, sdrTagPrefab } from "./sdrTagPrefab";
 import { battle_bufAni, battle_bufTip, type battle_sdrTagSpCtl } from "./sdrTagSpCtl";
-import { installTagStore, type SdrTagStore } from "./tagStore";
-
-const store: SdrTagStore & { speed: number } = {
-  speed: 1,
-  getSlotSdrCount: () => ({ baseCount: 0, nowCount: 0 }),
-  getEnemyIstIDByIdx: () => null,
-  leaveBattTeam: () => {},
-};
 
 let driver: Driver;
 let canvas: Node;
@@ -26,8 +20,7 @@ let sp: battle_sdrTagSpCtl;
 
 beforeEach(async () => {
   ({ driver, canvas } = await startCanvasScene({ logLevel: "silent" }));
-  store.speed = 1;
-  installTagStore(() => store);
+  resetGameServices();
   const node = sdrTagPrefab.instantiate();
   canvas.addChild(node);
   sp = node.getComponent(battle_sdrTag)!.floorSp!;
@@ -68,7 +61,7 @@ describe("the numbers over a team", () => {
     [0.5, 0.45],
     [0.25, 0.2],
   ])("at speed %s a number rises 100 and lands in speed seconds", (speed, before) => {
-    store.speed = speed;
+    battleTool.getInstance().speed = speed;
     sp.showHit(5);
     driver.advance(before);
     expect(numbers()).toHaveLength(1);
@@ -81,7 +74,7 @@ describe("the numbers over a team", () => {
 
 describe("clips run at the replay's speed", () => {
   it("every clip the controller starts takes the time scale 1 / speed", () => {
-    store.speed = 0.25;
+    battleTool.getInstance().speed = 0.25;
     sp.setState(batFloorState.unSet);
     sp.showIstSkillAni("spine/skill/231001_hero");
     sp.showSkillSpine(1, "spine/skill/231001_up", "", "2001", "231001");
