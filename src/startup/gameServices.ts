@@ -1,3 +1,4 @@
+import { armTool } from "../battle/campaign/armTool";
 import { battleTool } from "../battle/engine/battleTool";
 import { type ServiceSlot, servicesOnLoad } from "../core/serviceSlot";
 import { soundPlayer } from "../core/sound";
@@ -118,6 +119,7 @@ const RUN_SERVICES: readonly Service<unknown>[] = [
   service(energyTool.slot, () => new energyTool().bind(), { onBus: true, dispose: (e) => e.dispose() }),
   service(sdrTool.slot, () => new sdrTool(), { dispose: (s) => s.dispose() }),
   service(istTool.slot, () => new istTool()),
+  service(armTool.slot, () => new armTool()),
   service(battleTool.slot, () => new battleTool()),
   service(handbookManager.slot, () => new handbookManager()),
   service(sicTool.slot, () => new sicTool()),
@@ -190,6 +192,7 @@ function installPorts(): void {
     initHandbookOnce,
   });
   longTouchGate.install(() => guideTool.getInstance().longTouchAllowed());
+  battleTool.getInstance().installCampaign(armTool.getInstance());
 }
 
 /** Builds whatever is not built yet, in order, and installs the ports. */
