@@ -1,3 +1,4 @@
+import { armTool } from "../battle/campaign/armTool";
 import { type ServiceSlot, servicesOnLoad } from "../core/serviceSlot";
 import { soundPlayer } from "../core/sound";
 import { Tools } from "../core/tools";
@@ -118,6 +119,7 @@ const RUN_SERVICES: readonly Service<unknown>[] = [
   service(energyTool.slot, () => new energyTool().bind(), { onBus: true, dispose: (e) => e.dispose() }),
   service(sdrTool.slot, () => new sdrTool(), { dispose: (s) => s.dispose() }),
   service(istTool.slot, () => new istTool()),
+  service(armTool.slot, () => new armTool()),
   service(handbookManager.slot, () => new handbookManager()),
   service(sicTool.slot, () => new sicTool()),
   service(smallGameManager.slot, () => new smallGameManager()),
