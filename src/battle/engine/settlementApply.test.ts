@@ -25,7 +25,7 @@ function campaign(passed: string[] = []): SettlementCampaign & { suc: boolean | 
     setFightSuc(flag) {
       this.suc = flag;
     },
-    getAreaList: () => ["9000", "9001"],
+    getAreaList: () => ({ "9000": {}, "9001": {} }),
     areaIsUnlock: (id) => id === "9001",
   };
 }

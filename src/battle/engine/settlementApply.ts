@@ -13,6 +13,7 @@ import { aiTool } from "../../facilities/core/aiTool";
 import { PaltEvent } from "../../platform/paltEvent";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { t } from "../../startup/localisation/languageData";
+import type { CampaignPort } from "../campaign/armTool";
 import {
   type SettledUnit,
   type SettlementChanges,
@@ -22,13 +23,10 @@ import {
 } from "./battleSettlement";
 
 /** What the settlement reads and writes of the campaign's records. */
-export interface SettlementCampaign {
-  fightLvIsPass(levelId: string): boolean;
-  setFightSuc(flag: boolean): void;
-  /** The campaign's area ids. */
-  getAreaList(): readonly string[];
-  areaIsUnlock(areaId: string): boolean;
-}
+export type SettlementCampaign = Pick<
+  CampaignPort,
+  "fightLvIsPass" | "setFightSuc" | "getAreaList" | "areaIsUnlock"
+>;
 
 /** What the settlement reads and writes of the battle that ended. */
 export interface SettlementBattle {
@@ -180,7 +178,8 @@ export function applySettlement(
     if (changes.energyBonus) dm.addEnergyOutSpeed(changes.energyBonus.itemId, changes.energyBonus.amount);
     if (changes.soldierExp) dm.addSdrExp(changes.soldierExp.attr, changes.soldierExp.amount);
     applyLosses(changes);
-    for (const area of campaign.getAreaList()) if (campaign.areaIsUnlock(area)) dm.setUnlockArea(area);
+    for (const area of Object.keys(campaign.getAreaList()))
+      if (campaign.areaIsUnlock(area)) dm.setUnlockArea(area);
     const guide = guideTool.getInstance();
     if (guide.getGuideIndex(guideName.fight) === guide_fight.guide_win) guide.guideNext(guideName.fight);
     counters.addUserContrl(userInfoKey.dayFightWinTimes);
