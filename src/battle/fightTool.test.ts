@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { loadShippedTables } from "../../scripts/economy/shippedTables";
 import { sdrInfoType } from "../core/definitions/enumConfig";
 import { DataManager } from "../data/dataManager";
+import { IstDataManager } from "../data/istDataManager";
 import { createTestPlatform } from "../engine/platform/services";
 import { unlock } from "../facilities/special/testRooms";
 import { resetGameServices } from "../startup/gameServices";
@@ -54,5 +55,52 @@ describe("soldier power", () => {
     expect(hp).toEqual({ typeKey: "2", baseData: 120, addData: 100 + 30 });
     const crit = fightTool.atkCount("201", sdrInfoType.CRIT, "1022", 1, PARTS);
     expect(crit).toEqual({ typeKey: "4", baseData: 10, addData: 10 });
+  });
+});
+
+describe("soldier levels from the instructors' strength", () => {
+  it.each([
+    [0, 1],
+    [719, 1],
+    [720, 2],
+    [7200, 5],
+    [-1, 0],
+  ])("a strength of %i reaches level %i", (value, lv) => {
+    expect(fightTool.getSdrLvByFight(0, value)).toBe(lv);
+  });
+
+  it("sums the owned instructors' attribute of the class and the class's experience", () => {
+    const ist = IstDataManager.instance;
+    ist.unlockUserIst("2003"); // combat 31 at level 1
+    ist.unlockUserIst("2006"); // combat 28
+    ist.getUserIstData("2009"); // a record the player does not own: combat 25 counts nothing
+    DataManager.instance.addSdrExp(0, 661);
+    expect(fightTool.getAttSdrLv(0)).toEqual({ lv: 2, fight: 720 });
+    expect(fightTool.getAttSdrLv(1)).toEqual({ lv: 1, fight: 10 + 19 });
+    // The special class follows no instructor.
+    expect(fightTool.getAttSdrLv(3)).toEqual({ lv: 1, fight: 0 });
+  });
+
+  it("one soldier's power at level 1: the shipped type 200, and the same row with a richer stat line", () => {
+    expect(fightTool.fightAtkCount("200").befor).toBeCloseTo(10 * 3 * 1.05 + 5 * 3 + 3 * 3 + 100);
+    const rows = DataManager.instance.config_sdrAtk!;
+    rows["200"]![1] = {
+      single_atk: 20,
+      soldier_apA: 0,
+      soldier_Def: 0,
+      soldier_apD: 30,
+      single_hp: 115,
+      soldier_Crit: 0,
+    };
+    expect(fightTool.fightAtkCount("200")).toEqual({ after: 265, befor: 265 });
+  });
+
+  it.each([
+    ["1", sdrInfoType.ATK],
+    ["4", sdrInfoType.CRIT],
+    ["6", sdrInfoType.APDEF],
+    ["7", null],
+  ])("the bonus id %s is the attribute kind %s", (key, kind) => {
+    expect(fightTool.getAttTypeByKey(key)).toBe(kind);
   });
 });

@@ -2,7 +2,7 @@ import { sdrInfoType } from "../core/definitions/enumConfig";
 import { roomPartConfig } from "../core/definitions/roomPartConfig";
 import { DataManager } from "../data/dataManager";
 import { partBonuses } from "../soldiers/rules/partBonus";
-import { soldierLevel } from "../soldiers/rules/soldierLevel";
+import { classStrength, levelByStrength } from "../soldiers/rules/soldierLevel";
 
 import { sdrTool } from "../soldiers/sdrTool";
 import type { SdrAtkRecord } from "../startup/tables/tableTypes";
@@ -29,6 +29,20 @@ export const ATT_COLUMNS: Readonly<Record<string, keyof SdrAtkRecord>> = {
   "5": "soldier_apA",
   "6": "soldier_apD",
 };
+
+/** The attribute kind of each production attribute id. */
+const ATT_TYPES: Readonly<Record<string, sdrInfoType>> = {
+  "1": sdrInfoType.ATK,
+  "2": sdrInfoType.HP,
+  "3": sdrInfoType.DEF,
+  "4": sdrInfoType.CRIT,
+  "5": sdrInfoType.APATK,
+  "6": sdrInfoType.APDEF,
+};
+
+const BONUS_IDS: Partial<Record<sdrInfoType, string>> = Object.fromEntries(
+  Object.entries(ATT_TYPES).map(([id, kind]) => [kind, id]),
+);
 
 /** Which of a facility's parts an attribute row reads: attack the first, HP the second, and so on. */
 const PART_OF_TYPE: Partial<Record<sdrInfoType, number>> = {
@@ -64,20 +78,41 @@ function base(sdrId: string, attId: string, level: number): number {
  * with the production parts' bonuses, and one soldier's power.
  */
 export const fightTool = {
-  /** The soldier level an attribute class stands at, and the sum that reached it. */
+  /**
+   * The soldier level an attribute class stands at, and the strength that reached it: the owned
+   * instructors' attribute of the class at their levels plus the class's soldier experience.
+   */
   getAttSdrLv(rcdAtt: number): { lv: number; fight: number } {
-    return { lv: soldierLevel(rcdAtt), fight: 0 };
+    return classStrength(rcdAtt);
   },
 
-  /** An attribute of a soldier type at a level, with the sum of that attribute over the parts. */
+  /** The soldier level a strength reaches in a class; 0 below the first step. */
+  getSdrLvByFight(attrClass: number, value: number): number {
+    return levelByStrength(attrClass, value);
+  },
+
+  /** The attribute kind of a production bonus id ("1" attack ... "6" EM defence); none for another. */
+  getAttTypeByKey(typeKey: string): sdrInfoType | null {
+    return ATT_TYPES[typeKey] ?? null;
+  },
+
+  /**
+   * An attribute (a kind, or its production id "1" to "6") of a soldier type at a level, with the sum
+   * of that attribute over the unlocked parts. The level defaults to its class's, the parts to those of
+   * the room given or else of the type's facility.
+   */
   sdrAttGet(
     sdrId: string,
-    typeKey: string,
-    _roomId: string,
-    level: number,
-    parts: readonly string[],
+    attr: sdrInfoType | string,
+    roomId?: string | null,
+    level?: number | null,
+    parts?: readonly string[] | null,
   ): SdrAttValue {
-    return { baseData: base(sdrId, typeKey, level), addData: partBonuses(parts)[typeKey] ?? 0, typeKey };
+    const typeKey = typeof attr === "string" ? attr : (BONUS_IDS[attr] ?? "");
+    const tool = sdrTool.getInstance();
+    const lv = level ?? fightTool.getAttSdrLv(tool.getSdrRcdAtt(sdrId)).lv;
+    const list = parts ?? roomPartConfig.partRoomIds[roomId || tool.getRoomIdBySdrID(sdrId)] ?? [];
+    return { baseData: base(sdrId, typeKey, lv), addData: partBonuses(list)[typeKey] ?? 0, typeKey };
   },
 
   /**

@@ -190,6 +190,36 @@ export interface EventPayloads {
   refMainTaskAll: [];
   mainTaskSucTipShow: [];
   arm_fightPowerRef: [];
+  // Battle: the team store, the replay and the formation drag.
+  /** True when a fight starts, false when the player goes back to forming the team. */
+  arm_toBattle: [inBattle: boolean];
+  /** A team was placed in a player slot (per instructor on its channel, with the soldier type only). */
+  arm_inBattleTeam: [istID: string, idx: number, sdrID: string];
+  /** A player slot was emptied (per instructor on its channel, with a soldier type or instructor id). */
+  arm_outBattleTeam: [istID: string, idx: number, empty: string];
+  /** The two formation refreshes after a placed team's soldiers changed, in this order. */
+  arm_refTeamList: [];
+  sdrFormation_refresh: [];
+  arm_pause: [];
+  arm_resum: [];
+  /** The round being played, from 1; sent again at every step of that round. */
+  arm_roundStart: [round: number];
+  arm_showResult: [];
+  arm_refHp: [];
+  arm_refSdrNum: [];
+  arm_refAtk: [];
+  arm_skillsPlayed: [];
+  arm_roundPlayed: [];
+  arm_hit: [];
+  arm_buffApplied: [];
+  arm_hpChanged: [];
+  arm_resultJump: [];
+  /** A drag of a team begins: its soldier type, the slot it leaves (none from the list), its instructor. */
+  arm_touchMoveTeam: [sdrID: string, fromIdx: number | null, istID: string | null];
+  /** The dragged copy moved to this world position. */
+  arm_sdrMove: [at: Readonly<Point3>];
+  /** The dragged copy was dropped at this world position. */
+  arm_sdrDrop: [at: Readonly<Point3>, istID: string | null, fromIdx: number | null];
   // Frame, pause, scenes and popups.
   gamePause: [paused: boolean];
   changeLang: [index: number];
@@ -315,6 +345,10 @@ export interface EventPayloads {
 
 /** The arguments of a per-entity channel, where they differ from those of its event. */
 export interface ChannelPayloads {
+  /** An instructor's team was placed: the soldier type it brought. */
+  arm_inBattleTeam: [sdrID: string];
+  /** An instructor's team left its slot: the soldier type (or the instructor id, on a rebuild). */
+  arm_outBattleTeam: [sdrOrIst: string];
   istUnlock: [];
   showLvUpAtt: [];
   /** A facility opens its panel, as a tap on it would. */

@@ -51,7 +51,7 @@ describe("the bus's argument map", () => {
     const bus = Tools.getInstance().eventTarget;
     const heard = vi.fn();
     // @ts-expect-error a name of the lists whose subsystem has not written down its arguments
-    bus.on(eventConfig.arm_toBattle, heard);
+    bus.on(eventConfig.pass_selTag, heard);
     // @ts-expect-error a facility id is a string
     bus.emit(eventConfig.unlockRoom, 1007);
     // @ts-expect-error the notice carries nothing a listener could read

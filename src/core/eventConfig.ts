@@ -262,6 +262,18 @@ export const eventConfig = {
   arm_resetLVData: "arm_resetLVData",
   arm_refLvTitle: "arm_refLvTitle",
   arm_addBatAgainTag: "arm_addBatAgainTag",
+  /** The replay played a round's skills. */
+  arm_skillsPlayed: "arm_skillsPlayed",
+  /** The replay finished a round. */
+  arm_roundPlayed: "arm_roundPlayed",
+  /** An attack's hit landed in the replay. */
+  arm_hit: "arm_hit",
+  /** The replay added a lasting buff to a group (not when it only extended one). */
+  arm_buffApplied: "arm_buffApplied",
+  /** A skill changed a group's health in the replay. */
+  arm_hpChanged: "arm_hpChanged",
+  /** The replay jumped to the result: the final teams stand in the team store. */
+  arm_resultJump: "arm_resultJump",
   /** A pass counted toward an excellent student (channel by handbook id, with the entry). */
   excellentPassUp: "excellentPassUp",
   /** An excellent student's level reward was claimed (channel by handbook id, with the entry). */

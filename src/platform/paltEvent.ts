@@ -221,6 +221,11 @@ export class PaltEvent implements AnalyticsPort {
     this.sdk().on_event_eas(JSON.stringify(obj));
   }
 
+  /** A structured report of one record: its one key names the event, its value holds the fields. */
+  sendEventRecord(record: Record<string, Fields>): void {
+    this.eas(record);
+  }
+
   private osType(): string {
     return nativeOs() === "ios" ? reportTexts.otherOs : "android";
   }

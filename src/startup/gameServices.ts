@@ -1,4 +1,5 @@
 import { armTool } from "../battle/campaign/armTool";
+import { battleTool } from "../battle/engine/battleTool";
 import { type ServiceSlot, servicesOnLoad } from "../core/serviceSlot";
 import { soundPlayer } from "../core/sound";
 import { Tools } from "../core/tools";
@@ -120,6 +121,7 @@ const RUN_SERVICES: readonly Service<unknown>[] = [
   service(sdrTool.slot, () => new sdrTool(), { dispose: (s) => s.dispose() }),
   service(istTool.slot, () => new istTool()),
   service(armTool.slot, () => new armTool()),
+  service(battleTool.slot, () => new battleTool()),
   service(handbookManager.slot, () => new handbookManager()),
   service(sicTool.slot, () => new sicTool()),
   service(smallGameManager.slot, () => new smallGameManager()),
