@@ -14,6 +14,7 @@ import {
   type ReplayUnit,
   replaySounds,
   replayTiming,
+  skillShowOf,
 } from "./battleReplay";
 
 interface Unit extends ReplayUnit {
@@ -373,5 +374,34 @@ describe("battle replay steps", () => {
     expect(store.getTeam(false)["207_0"]).toMatchObject({ bufAtk: 0, buffData: [] });
     expect(all("end 207_0")).toBe(0);
     expect(all("end i0_0")).toBe(2);
+  });
+});
+
+describe("skill animations", () => {
+  const clips = base({
+    spine_hero: "hero",
+    spine: "under,over",
+    spine_idle: "idle",
+    spine_enemy: "enemyUnder,enemyOver",
+    spine_enemyidle: "enemyIdle",
+  });
+  it.each([
+    { chara: "1", from: P0, to: E0, on: "caster", parts: ["under", "over"], lasting: "idle" },
+    { chara: "0", from: P0, to: E0, on: "target", parts: ["enemyUnder", "enemyOver"], lasting: "enemyIdle" },
+    { chara: "1", from: E0, to: P0, on: "caster", parts: ["enemyUnder", "enemyOver"], lasting: "enemyIdle" },
+    { chara: "0", from: E1, to: P1, on: "target", parts: ["under", "over"], lasting: "idle" },
+  ])("spine_chara $chara from $from.isUser plays on the $on with the clips of its side", (c) => {
+    const show = skillShowOf({ ...clips, spine_chara: c.chara }, c.from, c.to);
+    expect(show).toMatchObject({
+      spineOn: c.on,
+      tipOn: c.on,
+      parts: c.parts,
+      lasting: c.lasting,
+      hero: "hero",
+    });
+  });
+
+  it("plays no trigger clip for a skill without one", () => {
+    expect(skillShowOf(base(), P0, E0).parts).toEqual([]);
   });
 });

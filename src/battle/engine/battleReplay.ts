@@ -129,6 +129,39 @@ export interface ReplayShow {
   settle(win: boolean): void;
 }
 
+/** Which floor shows each part of a skill's animations, and with which clips. */
+export interface SkillShow {
+  /** The instructor's own clip, on the caster's floor. */
+  readonly hero: string;
+  /** A clip on the target's floor. */
+  readonly special: string;
+  /** The trigger clips (0 under the soldiers, 1 on their layer) and the lasting clip they turn into. */
+  readonly spineOn: "caster" | "target";
+  readonly parts: readonly string[];
+  readonly lasting: string;
+  /** The floor that shows the buff's tip. */
+  readonly tipOn: "caster" | "target";
+}
+
+/**
+ * `skillEffect`'s choice: the trigger clips play on the caster when the skill says so ("1"), otherwise
+ * on the target; the side of the floor that shows them picks the back-view (player) or front-view
+ * (enemy) clips.
+ */
+export function skillShowOf(base: ReplaySkillBase, caster: ReplayRef, target: ReplayRef): SkillShow {
+  const onCaster = base.spine_chara === "1";
+  const shownOn = onCaster ? caster : target;
+  const list = shownOn.isUser ? base.spine : base.spine_enemy;
+  return {
+    hero: base.spine_hero,
+    special: base.spine_special,
+    spineOn: onCaster ? "caster" : "target",
+    parts: list ? list.split(",") : [],
+    lasting: shownOn.isUser ? base.spine_idle : base.spine_enemyidle,
+    tipOn: onCaster ? "caster" : "target",
+  };
+}
+
 /** The replay's timing, in seconds before the speed factor. */
 export const replayTiming = {
   startWaitMax: 1,
