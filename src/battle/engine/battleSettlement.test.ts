@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { istType } from "../../core/definitions/enumConfig";
 import {
-  livingSoldiers,
   type SettledUnit,
   type SettlementInput,
   type SettlementLevel,
   settleBattle,
 } from "./battleSettlement";
+import { livingSoldiers } from "./battleTool";
 
 /** A sample level whose drops all come, but one at 30 %. */
 const SAMPLE_LEVEL: SettlementLevel = {
@@ -109,9 +109,7 @@ describe("soldiers", () => {
     { name: "a negative buff is no health", u: { totalHp: 500, bufHp: -300 }, alive: 5 },
     { name: "more health than the base count", u: { totalHp: 5000 }, alive: 10 },
     { name: "health below zero", u: { totalHp: -50 }, alive: 0 },
-    { name: "a soldier without health, team alive", u: { sigHp: 0 }, alive: 10 },
-    { name: "a soldier without health, team dead", u: { sigHp: 0, totalHp: 0 }, alive: 0 },
-    { name: "health not a number", u: { totalHp: Number.NaN }, alive: 0 },
+    { name: "a soldier without health is no divisor", u: { sigHp: 0 }, alive: 0 },
   ])("living soldiers: $name", ({ u, alive }) => {
     expect(livingSoldiers(unit(u))).toBe(alive);
   });
@@ -121,6 +119,12 @@ describe("soldiers", () => {
     expect(settleBattle(input({ team })).losses).toEqual([
       { istID: "2001", sdrID: "201", lost: 5, survivors: 5 },
       { istID: "2002", sdrID: "202", lost: 0, survivors: 6 },
+    ]);
+  });
+
+  it("health that is not a number settles as no survivor, never as a count that is not one", () => {
+    expect(settleBattle(input({ team: [unit({ totalHp: Number.NaN })] })).losses).toEqual([
+      { istID: "2001", sdrID: "201", lost: 10, survivors: 0 },
     ]);
   });
 

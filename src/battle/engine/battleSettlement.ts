@@ -1,15 +1,12 @@
 import { istType } from "../../core/definitions/enumConfig";
 import { FIXED_FIGHT_EVENTS, fightEventKind, fixedEventColumn } from "../../core/fixedFightEvents";
+import { livingSoldiers } from "./battleTool";
+import type { battleUnit } from "./battleTypes";
 
 /** What the settlement reads of one player team as the computed fight left it. */
-export interface SettledUnit {
-  readonly istID: string;
-  readonly sdrID: string;
-  readonly sdrBaseNum: number;
-  readonly totalHp: number;
-  readonly sigHp: number;
-  readonly bufHp: number;
-}
+export type SettledUnit = Readonly<
+  Pick<battleUnit, "istID" | "sdrID" | "sdrBaseNum" | "totalHp" | "sigHp" | "bufHp">
+>;
 
 /** The columns of a campaign level row the settlement reads. */
 export interface SettlementLevel {
@@ -120,21 +117,6 @@ function whole(n: number): number {
   return Number.isFinite(n) ? Math.max(0, Math.floor(n)) : 0;
 }
 
-/**
- * Living soldiers of a team: its health without the part an HP buff lends it, over one soldier's
- * health, rounded up, within [0, base count]. A team whose soldier has no health keeps its count while
- * it has health and has none left otherwise.
- */
-export function livingSoldiers(
-  unit: Pick<SettledUnit, "totalHp" | "sigHp" | "bufHp" | "sdrBaseNum">,
-): number {
-  const base = whole(unit.sdrBaseNum);
-  const hp = Math.max(0, (Number(unit.totalHp) || 0) - Math.max(Number(unit.bufHp) || 0, 0));
-  const sig = Number(unit.sigHp);
-  if (!(sig > 0) || !Number.isFinite(sig)) return hp > 0 ? base : 0;
-  return Math.min(base, Math.ceil(hp / sig));
-}
-
 /** "a,b,c|d,e,f" as lists of fields; empty entries dropped. */
 function entries(text: string | undefined): string[][] {
   if (!text) return [];
@@ -178,7 +160,7 @@ function lossesOf(input: SettlementInput, exempt: boolean): SettledLoss[] {
   for (const unit of input.team) {
     const held = left.get(unit.sdrID) ?? whole(input.held(unit.sdrID));
     const base = whole(unit.sdrBaseNum);
-    const survivors = input.win ? livingSoldiers(unit) : exempt ? base : 0;
+    const survivors = input.win ? whole(livingSoldiers(unit)) : exempt ? base : 0;
     const lost = Math.min(base - survivors, held);
     left.set(unit.sdrID, held - lost);
     out.push({ istID: unit.istID, sdrID: unit.sdrID, lost, survivors: Math.min(survivors, held - lost) });

@@ -13,7 +13,7 @@ import { aiTool } from "../../facilities/core/aiTool";
 import { PaltEvent } from "../../platform/paltEvent";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { t } from "../../startup/localisation/languageData";
-import type { CampaignPort } from "../campaign/armTool";
+import { armTool, type CampaignPort } from "../campaign/armTool";
 import {
   type SettledUnit,
   type SettlementChanges,
@@ -21,6 +21,7 @@ import {
   type SettlementLevel,
   settleBattle,
 } from "./battleSettlement";
+import { battleTool } from "./battleTool";
 
 /** What the settlement reads and writes of the campaign's records. */
 export type SettlementCampaign = Pick<
@@ -194,6 +195,38 @@ let latest: SettlementChanges | null = null;
 /** The settlement of the fight that ended last; what its popup shows. */
 export function latestSettlement(): SettlementChanges | null {
   return latest;
+}
+
+/** Hands the last settlement to the popup that shows it, once. */
+export function takeSettlement(): SettlementChanges | null {
+  const changes = latest;
+  latest = null;
+  return changes;
+}
+
+/**
+ * The battle that ended, as the team store holds it: its player side is the one the computed fight
+ * left (the replay puts the fight's final teams back before the end), and the event reward it stores
+ * back goes to the store.
+ */
+export function storeBattle(store: battleTool = battleTool.getInstance()): SettlementBattle {
+  return {
+    enemyLvID: store.enemyLvID,
+    eventID: store.eventID,
+    battleNeedPower: store.battleNeedPower,
+    get eventReward() {
+      return store.eventReward;
+    },
+    set eventReward(text: string) {
+      store.eventReward = text;
+    },
+    resultTeam: Object.values(store.getTeam(true)),
+  };
+}
+
+/** Settles the fight the team store holds, recording it in the campaign. */
+export function settleCurrentBattle(win: boolean): SettlementChanges {
+  return settleFinishedBattle(win, storeBattle(), armTool.getInstance());
 }
 
 /** Decides and writes the settlement of a fight that just ended, and keeps it for its popup. */
