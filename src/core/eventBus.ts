@@ -192,6 +192,9 @@ export interface EventPayloads {
   refMainTaskAll: [];
   mainTaskSucTipShow: [];
   arm_fightPowerRef: [];
+  /** The army scene's map interface and its background, shown (true) or hidden. */
+  arm_showMainUI: [show: boolean];
+  arm_showMainBG: [show: boolean];
   // Battle: the team store, the replay and the formation drag.
   /** True when a fight starts, false when the player goes back to forming the team. */
   arm_toBattle: [inBattle: boolean];

@@ -16,6 +16,7 @@ import { dataPortsSlot } from "../data/ports";
 import { userContrlManager } from "../data/userContrlManager";
 import { platform } from "../engine/platform/services";
 import { tipTaskControl } from "../events/adVisitors";
+import { fightEventTool } from "../events/fightEventTool";
 import { roomEventTool } from "../events/roomEventTool";
 import { specialTimeControl } from "../events/specialTime";
 import { aiTool } from "../facilities/core/aiTool";
@@ -130,6 +131,7 @@ const RUN_SERVICES: readonly Service<unknown>[] = [
   service(tavikTools.slot, () => new tavikTools()),
   service(buffManager.slot, () => new buffManager(), { dispose: (b) => b.dispose() }),
   service(roomEventTool.slot, () => new roomEventTool()),
+  service(fightEventTool.slot, () => new fightEventTool()),
   service(roomData.slot, () => new roomData()),
   service(roomManager.slot, () => new roomManager(), {
     lazy: true,
