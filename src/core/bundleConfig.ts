@@ -9,6 +9,8 @@ export const bundleConfig = {
   /** The ship's exterior scene. */
   mainScene: "main",
   armScene: "armScene",
+  /** The battle's popups and widgets. */
+  armPropUI: "armPropUI",
   /** Global-event screens. */
   gEvent: "gEvent",
   fightEvent: "fightEvent",
@@ -31,6 +33,8 @@ export const bundleConfig = {
   smallGame: "smallGame",
   /** Instructor screens and skeletons. */
   ist: "ist",
+  /** The battle's skeletons: a soldier figure per soldier type, under the type's id. */
+  armSpine: "armSpine",
 } as const;
 
 export type BundleKey = keyof typeof bundleConfig;

@@ -153,6 +153,8 @@ export interface EventPayloads {
   istUnBindRoom: [nothing: null];
   istBindSdr: [istId: string];
   istUnBindSdr: [nothing: null];
+  /** An instructor's soldier type or count changed (on the instructor's channel). */
+  istBindSdrCount: [];
   istLvup: [istIdOrLevel: string | number, levelOrPrevious: number, previous?: number];
   istStarup: [istIdOrStar: string | number, starOrPrevious: number, previous?: number];
   istFragmentChange: [fragments: number, previous: number];
@@ -190,6 +192,9 @@ export interface EventPayloads {
   refMainTaskAll: [];
   mainTaskSucTipShow: [];
   arm_fightPowerRef: [];
+  /** The army scene's map interface and its background, shown (true) or hidden. */
+  arm_showMainUI: [show: boolean];
+  arm_showMainBG: [show: boolean];
   // Battle: the team store, the replay and the formation drag.
   /** True when a fight starts, false when the player goes back to forming the team. */
   arm_toBattle: [inBattle: boolean];

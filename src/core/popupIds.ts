@@ -11,6 +11,7 @@ import {
 } from "./popups/instructorSelectionPopups";
 import type { PopupRoute } from "./popups/popupRoute";
 import { type SciencePopupData, sciencePopupRoutes } from "./popups/sciencePopups";
+import { type SettlementPopupData, settlementPopupRoutes } from "./popups/settlementPopups";
 import { type SoldierPopupData, soldierPopupRoutes } from "./popups/soldierPopups";
 import { type SpecialPopupData, specialPopupRoutes } from "./popups/specialPopups";
 import { type StudentPopupData, studentPopupRoutes } from "./popups/studentPopups";
@@ -32,7 +33,8 @@ export type PopupDataMap = FacilityPopupData &
   InstructorSelectionPopupData &
   SciencePopupData &
   TaskPopupData &
-  InstructorPopupData;
+  InstructorPopupData &
+  SettlementPopupData;
 
 export type PopupId = keyof PopupDataMap;
 
@@ -48,6 +50,7 @@ export const popupRoutes: { readonly [I in PopupId]: PopupRoute } = {
   ...instructorPopupRoutes,
   ...instructorSelectionPopupRoutes,
   ...sciencePopupRoutes,
+  ...settlementPopupRoutes,
 };
 
 /** What an opening answers: the popup's node once it shows, or why it could not open. */

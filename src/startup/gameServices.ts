@@ -1,3 +1,4 @@
+import { armTool } from "../battle/campaign/armTool";
 import { battleTool } from "../battle/engine/battleTool";
 import { type ServiceSlot, servicesOnLoad } from "../core/serviceSlot";
 import { soundPlayer } from "../core/sound";
@@ -15,6 +16,7 @@ import { dataPortsSlot } from "../data/ports";
 import { userContrlManager } from "../data/userContrlManager";
 import { platform } from "../engine/platform/services";
 import { tipTaskControl } from "../events/adVisitors";
+import { fightEventTool } from "../events/fightEventTool";
 import { roomEventTool } from "../events/roomEventTool";
 import { specialTimeControl } from "../events/specialTime";
 import { aiTool } from "../facilities/core/aiTool";
@@ -118,6 +120,7 @@ const RUN_SERVICES: readonly Service<unknown>[] = [
   service(energyTool.slot, () => new energyTool().bind(), { onBus: true, dispose: (e) => e.dispose() }),
   service(sdrTool.slot, () => new sdrTool(), { dispose: (s) => s.dispose() }),
   service(istTool.slot, () => new istTool()),
+  service(armTool.slot, () => new armTool()),
   service(battleTool.slot, () => new battleTool()),
   service(handbookManager.slot, () => new handbookManager()),
   service(sicTool.slot, () => new sicTool()),
@@ -128,6 +131,7 @@ const RUN_SERVICES: readonly Service<unknown>[] = [
   service(tavikTools.slot, () => new tavikTools()),
   service(buffManager.slot, () => new buffManager(), { dispose: (b) => b.dispose() }),
   service(roomEventTool.slot, () => new roomEventTool()),
+  service(fightEventTool.slot, () => new fightEventTool()),
   service(roomData.slot, () => new roomData()),
   service(roomManager.slot, () => new roomManager(), {
     lazy: true,
@@ -190,6 +194,7 @@ function installPorts(): void {
     initHandbookOnce,
   });
   longTouchGate.install(() => guideTool.getInstance().longTouchAllowed());
+  battleTool.getInstance().installCampaign(armTool.getInstance());
 }
 
 /** Builds whatever is not built yet, in order, and installs the ports. */

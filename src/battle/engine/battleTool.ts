@@ -644,7 +644,7 @@ export class battleTool {
  * The soldiers still standing in a unit: its health without the part a health buff lent it, in whole
  * soldiers rounded up, never below 0 nor above the count it started with.
  */
-export function livingSoldiers(u: battleUnit): number {
+export function livingSoldiers(u: Pick<battleUnit, "sigHp" | "totalHp" | "bufHp" | "sdrBaseNum">): number {
   const sig = u.sigHp;
   if (!(sig > 0)) return 0;
   const own = Math.max(0, u.totalHp - Math.max(u.bufHp, 0));

@@ -17,7 +17,7 @@ export interface PopupScene {
 }
 
 /**
- * An empty scene with the popup layer, whose popup bundle holds these popups' prefabs at their routes.
+ * An empty scene with the popup layer, whose bundles hold these popups' prefabs at their routes.
  * `prepare` runs after the game's services are reset, before the layer and the scene come up.
  */
 export async function popupScene(
@@ -36,12 +36,17 @@ export async function popupScene(
     },
   });
   assetManager.reset();
-  const assets = (Object.keys(popups) as PopupId[]).map((id) => ({
-    path: popupRoutes[id].prefab,
-    type: Prefab,
-    value: popups[id],
-  }));
-  defineBundle(bundleConfig.propUI, () => ({ assets }));
+  // Each prefab goes to its route's bundle; the popup bundle is there even when none is asked for.
+  const bundles = new Map<string, { path: string; type: typeof Prefab; value: PrefabSpec | undefined }[]>([
+    [bundleConfig.propUI, []],
+  ]);
+  for (const id of Object.keys(popups) as PopupId[]) {
+    const name = bundleConfig[popupRoutes[id].bundle];
+    const assets = bundles.get(name) ?? [];
+    assets.push({ path: popupRoutes[id].prefab, type: Prefab, value: popups[id] });
+    bundles.set(name, assets);
+  }
+  for (const [name, assets] of bundles) defineBundle(name, () => ({ assets }));
   resetGameServices();
   o.prepare?.();
   const mgr = ensurePopupLayer();

@@ -1,3 +1,4 @@
+import { installBattleSceneChange } from "../../battle/engine/views/battleLeave";
 import { bundleConfig } from "../../core/bundleConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { gameStorage } from "../../core/gameStorage";
@@ -26,6 +27,11 @@ export class armSceneShell extends Component {
 
   override onLoad(): void {
     this.backBtn?.on(Button.EventType.CLICK, this.onClickBack, this);
+    installBattleSceneChange((scene) => changeSceneBehindClouds(scene));
+  }
+
+  override onDestroy(): void {
+    installBattleSceneChange(null);
   }
 
   override start(): void {

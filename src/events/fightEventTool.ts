@@ -1,0 +1,55 @@
+import { fightEventKind } from "../core/fixedFightEvents";
+import { ServiceSlot } from "../core/serviceSlot";
+import { DataManager } from "../data/dataManager";
+import type { BattleEventRecord } from "../startup/tables/tableTypes";
+
+/** One reward of a fight event: an item and its count. */
+export interface FightEventReward {
+  readonly itemId: string;
+  readonly count: number;
+}
+
+/**
+ * The fight events' data: their table rows, their rewards and which of them are finished. The map's
+ * event markers and their detail panels build on it.
+ */
+export class fightEventTool {
+  static readonly slot = new ServiceSlot<fightEventTool>("fightEventTool");
+
+  static getInstance(): fightEventTool {
+    return fightEventTool.slot.get();
+  }
+
+  /** The event table's row of an event; none for an id the table does not hold. */
+  getEventData(eventId: string): BattleEventRecord | undefined {
+    const id = String(eventId);
+    return DataManager.instance.config_battleEvent?.find((r) => r.id === id);
+  }
+
+  /** The event's fight rewards ("id,count|id,count"), read from its row each time; malformed pairs skipped. */
+  getEventRewards(eventId: string): FightEventReward[] {
+    const out: FightEventReward[] = [];
+    for (const pair of (this.getEventData(eventId)?.battle_reward ?? "").split("|")) {
+      const [id = "", count = ""] = pair.split(",");
+      const n = Number(count);
+      if (id.trim() && Number.isFinite(n) && n > 0) out.push({ itemId: id.trim(), count: n });
+    }
+    return out;
+  }
+
+  isEventFinished(eventId: string): boolean {
+    return DataManager.instance.getBattleEventFinshList().includes(String(eventId));
+  }
+
+  /** Whether the event may be fought: a one-time event is fought until it is finished, any other always. */
+  canFightEvent(eventId: string): boolean {
+    const row = this.getEventData(eventId);
+    if (!row) return false;
+    return row.type !== fightEventKind.oneTime || !this.isEventFinished(eventId);
+  }
+
+  /** Records the event as finished (listed once, counted, announced). */
+  addEventFinish(eventId: string): void {
+    DataManager.instance.finishBattleEvent(String(eventId));
+  }
+}
