@@ -153,6 +153,8 @@ export interface EventPayloads {
   istUnBindRoom: [nothing: null];
   istBindSdr: [istId: string];
   istUnBindSdr: [nothing: null];
+  /** An instructor's soldier type or count changed (on the instructor's channel). */
+  istBindSdrCount: [];
   istLvup: [istIdOrLevel: string | number, levelOrPrevious: number, previous?: number];
   istStarup: [istIdOrStar: string | number, starOrPrevious: number, previous?: number];
   istFragmentChange: [fragments: number, previous: number];

@@ -415,6 +415,12 @@ export class IstDataManager {
     rec.workSdrID = sdrType;
     bus().emit(channel(eventConfig.istBindSdr, istId), istId);
     this.flushUserIstData();
+    this.announceSdrBinding(istId);
+  }
+
+  /** Tells an instructor's watchers that the soldier type or count it leads changed. */
+  private announceSdrBinding(istId: string): void {
+    bus().emit(channel(eventConfig.istBindSdrCount, istId));
   }
 
   sdrBindIstWithCount(istId: string, sdrType: string, count: number): void {
@@ -423,18 +429,21 @@ export class IstDataManager {
     rec.workSdrCount = count;
     rec.workSdrID = count > 0 ? sdrType : "";
     this.flushUserIstData();
+    this.announceSdrBinding(istId);
   }
 
   /** Releases every instructor bound to a soldier type. */
   cleanSdrBindIst(sdrType: string): void {
-    let changed = false;
-    for (const rec of Object.values(this.getUserAllIst())) {
+    const released: string[] = [];
+    for (const [id, rec] of Object.entries(this.getUserAllIst())) {
       if (rec?.workSdrID !== sdrType) continue;
       rec.workSdrID = "";
       rec.workSdrCount = 0;
-      changed = true;
+      released.push(id);
     }
-    if (changed) this.flushUserIstData();
+    if (released.length === 0) return;
+    this.flushUserIstData();
+    for (const id of released) this.announceSdrBinding(id);
   }
 
   istUnbindSdr(istId: string, announce = true): void {
@@ -443,6 +452,7 @@ export class IstDataManager {
     rec.workSdrID = "";
     this.flushUserIstData();
     if (announce) bus().emit(channel(eventConfig.istUnBindSdr, istId), null);
+    this.announceSdrBinding(istId);
   }
 }
 

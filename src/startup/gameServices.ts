@@ -194,6 +194,7 @@ function installPorts(): void {
     initHandbookOnce,
   });
   longTouchGate.install(() => guideTool.getInstance().longTouchAllowed());
+  battleTool.getInstance().installCampaign(armTool.getInstance());
 }
 
 /** Builds whatever is not built yet, in order, and installs the ports. */

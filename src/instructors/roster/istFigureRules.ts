@@ -11,6 +11,9 @@ export const istFigureAni = {
   standBack: "idle_back",
   walk: "walk",
   walkBack: "walk_back",
+  /** A beaten instructor in battle, seen from the front and from behind. */
+  defeat: "die",
+  defeatBack: "die_back",
 } as const;
 
 /** Up when the target is higher, right when it is further right; equal x counts as left, equal y as down. */

@@ -22,6 +22,8 @@ const animations = {
   [istFigureAni.walk]: { duration: 0.8 },
   [istFigureAni.walkBack]: { duration: 0.8 },
   [istFigureAni.pose]: { duration: 1.2 },
+  [istFigureAni.defeat]: { duration: 1 },
+  [istFigureAni.defeatBack]: { duration: 1 },
 };
 
 /** Each instructor's figure ("2000/2000"), drawn with its portrait. */

@@ -1,0 +1,3 @@
+import { sdrTagPrefab } from "../../../sdrTagPrefab";
+
+export default sdrTagPrefab;
