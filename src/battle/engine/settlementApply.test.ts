@@ -8,8 +8,11 @@ import { userInfoKey } from "../../data/saveKeys";
 import { freshGame, restart } from "../../data/testFixture";
 import { sdrTool } from "../../soldiers/sdrTool";
 import type { SettledUnit } from "./battleSettlement";
+import { battleTool } from "./battleTool";
 import {
+  aimAtLevel,
   latestSettlement,
+  nextCampaignLevel,
   type SettlementBattle,
   type SettlementCampaign,
   settleFinishedBattle,
@@ -113,5 +116,35 @@ describe("applying a settlement", () => {
     expect(b.eventReward).toBe("101,20,100");
     expect(dm.getBattleEventFinshList()).toEqual(["880001"]);
     expect(dm.getUserNumber(userInfoKey.dam)).toBe(dam + 40);
+  });
+});
+
+describe("the next campaign level", () => {
+  it.each([
+    { name: "the next one of the area", from: "900001", open: false, next: "900002" },
+    { name: "the next area's first once it is open", from: "LAST_9000", open: true, next: "900101" },
+    { name: "none before a shut area", from: "LAST_9000", open: false, next: null },
+    { name: "none for a level the table lacks", from: "123", open: true, next: null },
+  ])("$name", ({ from, open, next }) => {
+    const last = Object.keys(dm.config_armLevel ?? {})
+      .filter((id) => dm.config_armLevel?.[id]?.area === "9000")
+      .sort()
+      .at(-1)!;
+    expect(nextCampaignLevel(from === "LAST_9000" ? last : from, { areaIsUnlock: () => open })).toBe(next);
+  });
+
+  it("aiming at a level sets its line-up and cost and forgets a fight event", () => {
+    const store = battleTool.getInstance();
+    store.eventID = "990001";
+    store.eventReward = "101,5,100";
+    aimAtLevel("900002", store);
+    const row = dm.config_armLevel?.["900002"];
+    expect([
+      store.enemyLvID,
+      store.enemyTeamID,
+      store.battleNeedPower,
+      store.eventID,
+      store.eventReward,
+    ]).toEqual(["900002", row?.enemy, Number(row?.Energy_cost), "", ""]);
   });
 });

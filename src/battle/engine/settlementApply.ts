@@ -224,6 +224,38 @@ export function storeBattle(store: battleTool = battleTool.getInstance()): Settl
   };
 }
 
+/** The campaign level after this one, when its area is open; none after the last or before a shut area. */
+export function nextCampaignLevel(
+  levelId: string,
+  campaign: Pick<CampaignPort, "areaIsUnlock">,
+): string | null {
+  const table = DataManager.instance.config_armLevel ?? {};
+  const ids = Object.keys(table).sort((a, b) => Number(a) - Number(b));
+  const at = ids.indexOf(String(levelId));
+  const next = at < 0 ? undefined : ids[at + 1];
+  if (!next) return null;
+  const area = table[next]?.area ?? "";
+  if (area && area !== table[levelId]?.area && !campaign.areaIsUnlock(area)) return null;
+  return next;
+}
+
+/** A level's fight-power cost. */
+export function levelPowerCost(levelId: string): number {
+  const n = Number(DataManager.instance.config_armLevel?.[levelId]?.Energy_cost);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** Sets the team store up for a campaign level: its line-up, its cost, and no fight event. */
+export function aimAtLevel(levelId: string, store: battleTool = battleTool.getInstance()): void {
+  const row = DataManager.instance.config_armLevel?.[levelId];
+  store.enemyLvID = levelId;
+  store.enemyTeamID = row?.enemy ?? "";
+  store.battleNeedPower = levelPowerCost(levelId);
+  store.eventID = "";
+  store.eventReward = "";
+  store.cleanEnemy();
+}
+
 /** Settles the fight the team store holds, recording it in the campaign. */
 export function settleCurrentBattle(win: boolean): SettlementChanges {
   return settleFinishedBattle(win, storeBattle(), armTool.getInstance());

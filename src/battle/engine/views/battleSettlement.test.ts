@@ -15,6 +15,7 @@ import { giftItem } from "../../../shop/rewards/views/giftItem";
 import { t } from "../../../startup/localisation/languageData";
 import { POPUP_LOAD_TIMEOUT } from "../../../ui/uiSettings";
 import type { SettledUnit } from "../battleSettlement";
+import { battleTool } from "../battleTool";
 import { type SettlementBattle, type SettlementCampaign, settleFinishedBattle } from "../settlementApply";
 import { installBattleSceneChange } from "./battleLeave";
 import { battle_settlement, battleSettlementSpec, settlementTexts, showSettlement } from "./battleSettlement";
@@ -114,6 +115,21 @@ describe("the settlement popup", () => {
     expect(mainUI).toEqual([true]);
     expect(driver.findAll((n) => n.getComponent(battle_settlement) !== null)).toEqual([]);
     expect(scenes).toEqual([]);
+  });
+
+  it("a won campaign level leads on to the next one, aimed at and formed anew, while the power covers it", async () => {
+    const dm = DataManager.instance;
+    const toBattle = heard("arm_toBattle");
+    let view = await settle(true);
+    expect(shown(view.nextBtn)).toBe(false);
+    closePopup("battleSettlement");
+    await frames();
+    dm.addUserData(userInfoKey.fightPower, 100);
+    view = await settle(true);
+    expect(shown(view.nextBtn)).toBe(true);
+    view.onClickNext();
+    await frames();
+    expect([battleTool.getInstance().enemyLvID, toBattle]).toEqual(["900002", [false]]);
   });
 
   it("a fight event's close and the advice entries leave for the academy, the advice with its popup", async () => {
