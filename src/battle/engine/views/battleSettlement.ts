@@ -63,9 +63,9 @@ export const settlementTexts = {
 
 /** Sounds of the settlement. */
 export const settlementSounds = {
-  victory: "battle_win",
-  defeat: "battle_lose",
-  click: "click",
+  victory: "es_get_gift",
+  defeat: "battle_out",
+  click: "click_close",
   confirm: "click_confirm",
 } as const;
 
