@@ -15,8 +15,10 @@ import {
   nextCampaignLevel,
   type SettlementBattle,
   type SettlementCampaign,
+  settleCurrentBattle,
   settleFinishedBattle,
 } from "./settlementApply";
+import { unit } from "./testFixture";
 
 let dm: DataManager;
 
@@ -84,6 +86,22 @@ describe("applying a settlement", () => {
     expect(ItemDataManager.instance.getUserHavePropNum("103")).toBe(10);
     expect(after.getPassArmLvID()).toEqual(["900001"]);
     expect(after.getUnlockArea()).toContain("9001");
+  });
+
+  it("settles the teams the computed fight left, not those the screen still animates", () => {
+    const store = battleTool.getInstance();
+    store.enemyLvID = "900001";
+    const shown = unit({
+      istID: "2001",
+      sdrID: "201",
+      sdrBaseNum: 10,
+      sdrNum: 10,
+      totalHp: 1000,
+      sigHp: 100,
+    });
+    store._userTeamData = { "2001_0": shown };
+    settleCurrentBattle(true, { "2001_0": { ...shown, totalHp: 300 } });
+    expect(Math.floor(sdrTool.getInstance().getSdrCount("201"))).toBe(3);
   });
 
   it("a defeat takes the power share and every soldier of the team, and unbinds the instructor", () => {

@@ -32,6 +32,7 @@ import { PopupView } from "../../../ui/popupView";
 import { armTool } from "../../campaign/armTool";
 import type { SettlementChanges } from "../battleSettlement";
 import { battleTool } from "../battleTool";
+import type { BattleTeam } from "../battleTypes";
 import {
   aimAtLevel,
   levelPowerCost,
@@ -105,11 +106,12 @@ function leaveForAcademy(arrival?: ArrivalPopup): void {
 }
 
 /**
- * The end of a fight: its settlement is written first, then shown. A settlement popup that fails to
- * load loses nothing: the player is told, and the battle screen's own way out stays open.
+ * The end of a fight: its settlement is written first, from the player's teams as the computed fight
+ * left them, then shown. A settlement popup that fails to load loses nothing: the player is told, and
+ * the battle screen's own way out stays open.
  */
-export function endBattle(win: boolean): void {
-  settleCurrentBattle(win);
+export function endBattle(win: boolean, resultUserTeam?: Readonly<BattleTeam>): void {
+  settleCurrentBattle(win, resultUserTeam);
   showSettlement(win);
 }
 
