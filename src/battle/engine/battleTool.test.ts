@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../scripts/economy/shippedTables";
+import { battleSettings } from "../../core/battleSettings";
 import { sdrInfoType } from "../../core/definitions/enumConfig";
 import { guide_fightEvent, guideName } from "../../core/definitions/guideName";
 import { Tools } from "../../core/tools";
@@ -7,9 +8,10 @@ import type { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
 import { freshGame } from "../../data/testFixture";
+import { PaltEvent } from "../../platform/paltEvent";
 import { sdrTool } from "../../soldiers/sdrTool";
 import { battleTool, livingSoldiers } from "./battleTool";
-import type { battleUnit } from "./battleTypes";
+import { unit } from "./testFixture";
 
 let dm: DataManager;
 let store: battleTool;
@@ -31,37 +33,6 @@ function listen(): void {
     if (name.startsWith("arm_") || name.startsWith("sdrFormation")) heard.push([name, ...args].join(" "));
     (original as (n: string, ...a: unknown[]) => void)(name, ...args);
   }) as typeof bus.emit;
-}
-
-function unit(over: Partial<battleUnit>): battleUnit {
-  return {
-    idx: 0,
-    isUser: false,
-    istID: "",
-    istLV: 1,
-    istSkill: [],
-    sdrID: "200",
-    sdrLV: 1,
-    sdrNum: 10,
-    sdrBaseNum: 10,
-    totalHp: 1000,
-    totalHpBase: 1000,
-    sigAtk: 10,
-    sigApAtk: 0,
-    sigHp: 100,
-    bufAtk: 0,
-    bufApAtk: 0,
-    bufHp: 0,
-    bufSld: 0,
-    bufDef: 0,
-    bufApDef: 0,
-    bufSpd: 0,
-    bufCrit: 0,
-    bufCrtDmg: 0,
-    bufDge: 0,
-    buffData: [],
-    ...over,
-  };
 }
 
 beforeEach(() => {
@@ -295,5 +266,35 @@ describe("targeting and counting", () => {
     });
     expect(store.getTotalAtk(true)).toBeCloseTo(3 * 8.5 + 2 * 10.2);
     expect(store.getTotalAtk(true, true)).toBe(26 + 21);
+  });
+});
+
+describe("the battle state", () => {
+  it("enters once, records a campaign level's target, reports the start, and pauses and resumes once each", () => {
+    const targets: string[] = [];
+    store.installCampaign({ setFightTarget: (area, level) => targets.push(`${area}/${level}`) });
+    const level = Object.keys(dm.config_armLevel ?? {})[0]!;
+    store.enemyLvID = level;
+    const eas = vi.spyOn(PaltEvent.instance, "sendEventRecord");
+    store.enterBattle();
+    store.enterBattle();
+    expect(store.isBattle()).toBe(true);
+    expect(targets).toEqual([`${dm.config_armLevel![level]!.area}/${level}`]);
+    expect(eas).toHaveBeenCalledExactlyOnceWith({
+      progre_start: { target_key: battleSettings.startReportKeys.campaign },
+    });
+    store.pauseBattle();
+    store.pauseBattle();
+    store.resumeBattle();
+    store.resumeBattle();
+    store.exitBattle();
+    store.exitBattle();
+    expect(heard).toEqual(["arm_toBattle true", "arm_pause", "arm_resum", "arm_toBattle false"]);
+  });
+
+  it("a campaign battle without the campaign rules is a fault, not a silent skip", () => {
+    store.enemyLvID = Object.keys(dm.config_armLevel ?? {})[0]!;
+    expect(() => store.enterBattle()).toThrow(/campaign/);
+    expect([store.isBattle(), heard]).toEqual([false, []]);
   });
 });

@@ -189,14 +189,13 @@ export class battleTool {
 
   enterBattle(): void {
     if (this._isBattle) return;
+    const level = this._enemyLvID ? DataManager.instance.config_armLevel?.[this._enemyLvID] : undefined;
+    const campaign = this.campaign;
+    if (level && !campaign) throw new Error("battleTool: the campaign rules are not installed");
     this._isBattle = true;
     DataManager.instance.markBattleDate();
     this.bus.emit(eventConfig.arm_toBattle, true);
-    const level = this._enemyLvID ? DataManager.instance.config_armLevel?.[this._enemyLvID] : undefined;
-    if (level) {
-      if (!this.campaign) throw new Error("battleTool: the campaign rules are not installed");
-      this.campaign.setFightTarget(String(level.area ?? ""), this._enemyLvID);
-    }
+    if (level) campaign?.setFightTarget(String(level.area ?? ""), this._enemyLvID);
     const keys = battleSettings.startReportKeys;
     PaltEvent.instance.sendEventRecord({
       progre_start: { target_key: this._eventID ? keys.event : keys.campaign },
