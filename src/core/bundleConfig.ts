@@ -31,8 +31,6 @@ export const bundleConfig = {
   smallGame: "smallGame",
   /** Instructor screens and skeletons. */
   ist: "ist",
-  /** The battle's popups and widgets. */
-  armPropUI: "armPropUI",
   /** The battle's skeletons: a soldier figure per soldier type, under the type's id. */
   armSpine: "armSpine",
 } as const;

@@ -47,7 +47,6 @@ export const gameBundleLoaders: Readonly<Record<string, BundleLoader>> = {
   [bundleConfig.shop]: kept(() => import("./bundles/shop")),
   [bundleConfig.smallGame]: kept(() => import("./bundles/smallGame")),
   [bundleConfig.ist]: kept(() => import("./bundles/ist")),
-  [bundleConfig.armPropUI]: kept(() => import("./bundles/armPropUI")),
   [bundleConfig.armSpine]: kept(() => import("./bundles/armSpine")),
 };
 

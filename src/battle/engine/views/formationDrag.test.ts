@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadShippedTables } from "../../../../scripts/economy/shippedTables";
 import { eventConfig } from "../../../core/eventConfig";
 import { Tools } from "../../../core/tools";
-import { buildPrefab, definePrefab } from "../../../engine/assets/prefab";
+import { buildPrefab } from "../../../engine/assets/prefab";
 import { inputManager } from "../../../engine/input/inputManager";
 import { Scene } from "../../../engine/scene/director";
 import { Node } from "../../../engine/scene/node";
@@ -12,6 +12,8 @@ import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { applyTwoTeams, TWO_TEAMS } from "../../campaign/testing/twoTeams";
 import { battleTool } from "../battleTool";
 import { battle_dropLayer, battle_sdrTagTouch, dropLayerSpec } from "./formationDrag";
+import { battle_sdrTag } from "./sdrTag";
+import { sdrTagPrefab } from "./sdrTagPrefab";
 
 const [LEAD, SECOND] = TWO_TEAMS;
 /** Floor 0 and floor 1, in world (design) coordinates. */
@@ -33,8 +35,7 @@ function dragScene(): Scene {
     floor.setParent(canvas);
     floor.addComponent(battle_sdrTagTouch);
   });
-  const copy = definePrefab({ name: "Copy", size: [100, 100] });
-  buildPrefab(dropLayerSpec(copy)).setParent(canvas);
+  buildPrefab(dropLayerSpec(sdrTagPrefab)).setParent(canvas);
   return scene;
 }
 
@@ -152,6 +153,10 @@ describe("the drag layer", () => {
     const copies = layer().node.children;
     expect(copies).toHaveLength(1);
     expect(copies[0]!.worldPosition).toMatchObject({ x: at.x + 20, y: at.y });
+    // A drag copy of slot 0's team, which takes no touch of its own.
+    const tag = copies[0]!.getComponent(battle_sdrTag)!;
+    expect([tag._isDropLayer, tag._idx, tag._sdrID, tag._istID]).toEqual([true, 0, LEAD.sdrID, LEAD.istID]);
+    expect(tag.floorTouch?.node.active).toBe(false);
     driver.touchMove(id, { x: 300, y: 500 });
     expect(copies[0]!.worldPosition).toMatchObject({ x: 300, y: 500 });
     expect(moves.at(-1)).toEqual({ x: 300, y: 500 });

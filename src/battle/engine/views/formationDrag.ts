@@ -9,14 +9,9 @@ import { Component, registerComponent } from "../../../engine/scene/component";
 import { type Node, NodeEvent } from "../../../engine/scene/node";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { battleTool } from "../battleTool";
+import { battle_sdrTag } from "./sdrTag";
 
 const bus = () => Tools.getInstance().eventTarget;
-
-/** What the layer asks of the soldier group tag it lifts. */
-interface DragCopyTag {
-  setIdx(idx: number): void;
-  initTag(sdrID: string, isUser?: boolean, isDropLayer?: boolean, istID?: string | null): void;
-}
 
 function listenTouches(
   node: Node,
@@ -150,7 +145,7 @@ export class battle_dropLayer extends Component {
     copy.setParent(this.node);
     copy.setPosition(this._touchPos.x, this._touchPos.y);
     this._sdrTag = copy;
-    const tag = copy.getComponent("battle_sdrTag") as unknown as DragCopyTag | null;
+    const tag = copy.getComponent(battle_sdrTag);
     const leader = istID || (from !== null ? battleTool.getInstance().getUserIstIDByIdx(from) : "");
     if (tag) {
       if (from !== null) tag.setIdx(from);

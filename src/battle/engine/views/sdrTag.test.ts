@@ -1,18 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bundleConfig } from "../../../core/bundleConfig";
 import { batFloorState } from "../../../core/definitions/enumConfig";
+import { SpriteIndex } from "../../../core/widgets/spriteIndex";
 import { IstDataManager } from "../../../data/istDataManager";
-import { Skeleton } from "../../../engine/anim/skeleton";
+import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import { flushAssets } from "../../../engine/assets/assetManager";
+import { artCatalogue } from "../../../engine/render/art";
 import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { startCanvasScene } from "../../../engine/testing/fixtures";
+import { Sprite } from "../../../engine/ui/sprite";
 import { resetGameServices } from "../../../startup/gameServices";
 import { defineGameBundles } from "../../../startup/resources/bundles";
+import { ResManager } from "../../../startup/resources/resManager";
 import { battleTool } from "../battleTool";
 import { BUFF_KEYS, type BuffFields } from "../battleTypes";
 import { battle_sdrTag } from "./sdrTag";
 import { istBattleClips, platClips, sdrClips } from "./sdrTagLook";
-import { sdrTagPrefab } from "./sdrTagPrefab";
+import { bufBadgePrefab, platSkeletonData, sdrTagPrefab, skillFxSkeletonData } from "./sdrTagPrefab";
 
 const tool = () => battleTool.getInstance();
 const INSTRUCTOR = "2001";
@@ -154,13 +159,16 @@ describe("the crowd of a soldier group tag", () => {
     expect(standing(tag)).toBe(10);
   });
 
-  it("the attack plays on the living figures only, then they wait again", async () => {
+  it("the attack plays on the living figures only, at the replay's speed, then they wait again", async () => {
+    tool().speed = 0.5;
     place("207", false, 2, 10, 4);
     const tag = await tagOf("207", 2, false);
     tag.sdrAttack();
     const attacking = figures(tag).filter((f) => clipOf(f).includes("attack"));
     expect(attacking).toHaveLength(4);
-    driver.advance(1);
+    expect(attacking.every((f) => f.getComponent(Skeleton)!.timeScale === 2)).toBe(true);
+    // The attack clips last 0.5 and 0.6 s at speed 1.
+    driver.advance(0.35);
     expect(
       figures(tag)
         .filter((f) => f.activeInHierarchy)
@@ -177,10 +185,10 @@ describe("a tag's set-up and floor states", () => {
   const platClip = (tag: battle_sdrTag) => tag.floorSp!.spine!.getCurrent(0)?.animation.name;
 
   it.each([
-    ["an empty player floor", "", true, false, batFloorState.unSet, `${platClips.emptyPrefix}3`],
-    ["a player team", "200", true, false, batFloorState.figth, platClips.idle],
-    ["the drag copy", "200", true, true, null, platClips.drag],
-  ])("%s", async (_, sdr, isUser, isDrop, state, clip) => {
+    ["an empty player floor", "", true, false, batFloorState.unSet, `${platClips.emptyPrefix}3`, false],
+    ["a player team", "200", true, false, batFloorState.figth, platClips.idle, true],
+    ["the drag copy", "200", true, true, null, platClips.drag, false],
+  ])("%s", async (_, sdr, isUser, isDrop, state, clip, touch) => {
     place("200", true, 2, 5);
     IstDataManager.instance.sdrBindIstWithCount(INSTRUCTOR, "200", 7);
     const node = sdrTagPrefab.instantiate();
@@ -191,12 +199,15 @@ describe("a tag's set-up and floor states", () => {
     await settle();
     expect(tag._state).toBe(state);
     expect(platClip(tag)).toBe(clip);
+    expect(tag.floorTouch!.node.active).toBe(touch);
+    if (touch) expect([tag.floorTouch!._sdrID, tag.floorTouch!._idx]).toEqual([sdr, 2]);
     if (isDrop) expect(standing(tag)).toBe(7);
   });
 
-  it("an enemy tag stands on its front platform", async () => {
+  it("an enemy tag takes no touch and stands on its front platform", async () => {
     place("207", false, 0, 5);
     const tag = await tagOf("207", 0, false);
+    expect(tag.floorTouch!.node.active).toBe(false);
     expect(platClip(tag)).toBe(platClips.idleFront);
   });
 
@@ -288,5 +299,33 @@ describe("the instructor figure", () => {
     const leave = vi.spyOn(tool(), "leaveBattTeam");
     await tagOf("200", 4, true, null);
     expect(leave).toHaveBeenCalledWith("200", 4);
+  });
+});
+
+describe("the tag's art", () => {
+  it("draws every picture, look and figure it wears from the art catalogue", async () => {
+    const node = sdrTagPrefab.instantiate();
+    const paths = new Set<string>();
+    node.walk((n) => {
+      const frame = n.getComponent(Sprite)?.spriteFrame;
+      if (frame) paths.add(frame.path);
+      for (const f of n.getComponent(SpriteIndex)?.images ?? []) paths.add(f.path);
+    });
+    for (const p of bufBadgePrefab.instantiate().getComponentsInChildren(Sprite)) {
+      if (p.spriteFrame) paths.add(p.spriteFrame.path);
+    }
+    for (const a of platSkeletonData.animationNames) paths.add(platSkeletonData.artOfSkin(a));
+    for (const a of skillFxSkeletonData.animationNames) paths.add(skillFxSkeletonData.artOfSkin(a));
+    for (const id of ["200", "201", "202", "203", "204", "205", "206", "207", "208"]) {
+      const data = await new Promise<SkeletonData | null>((done) =>
+        ResManager.getInstance().loadBundleRes(bundleConfig.armSpine, id, SkeletonData, (_e, d) =>
+          done(d instanceof SkeletonData ? d : null),
+        ),
+      );
+      expect(data?.name, id).toBe(id);
+      paths.add(data!.art);
+    }
+    expect([...paths].filter((p) => artCatalogue.resolveQuiet(p).missing)).toEqual([]);
+    expect(paths.size).toBeGreaterThan(20);
   });
 });

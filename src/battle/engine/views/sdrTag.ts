@@ -10,11 +10,9 @@ import type { Node } from "../../../engine/scene/node";
 import { ResManager } from "../../../startup/resources/resManager";
 import { battleTool } from "../battleTool";
 import type { BattleSdrTag } from "../battleTypes";
+import type { battle_sdrTagTouch } from "./formationDrag";
 import { crowdLayoutFor, istBattleClips, sdrClips } from "./sdrTagLook";
 import { type battle_sdrTagSpCtl, playClip } from "./sdrTagSpCtl";
-
-/** The touch component of a player floor's tag: it learns which team stands on the floor. */
-export type SdrTagTouch = Component & { setData(sdrID: string, idx: number): void };
 
 /** An enemy unit as the tag reads it. */
 export interface EnemyUnitRef {
@@ -40,7 +38,7 @@ function clampCount(v: number, cap = Number.POSITIVE_INFINITY): number {
  */
 export class battle_sdrTag extends Component implements BattleSdrTag {
   floorSp: battle_sdrTagSpCtl | null = null;
-  floorTouch: SdrTagTouch | null = null;
+  floorTouch: battle_sdrTagTouch | null = null;
   seatPar: Node[] = [];
   istLeft: Skeleton | null = null;
   istRight: Skeleton | null = null;

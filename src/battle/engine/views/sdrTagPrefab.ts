@@ -5,6 +5,7 @@ import { kitSprite, text } from "../../../engine/ui/kit";
 import { fontSize, palette } from "../../../engine/ui/kit/palette";
 import { Layout, LayoutResizeMode, LayoutType } from "../../../engine/ui/layout";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { battle_sdrTagTouch } from "./formationDrag";
 import { battle_sdrTag } from "./sdrTag";
 import {
   battleTagArt,
@@ -175,6 +176,7 @@ export function sdrTagSpec(): PrefabSpec {
       component(battle_sdrTag, {
         bind: {
           floorSp: "@sp",
+          floorTouch: "@touch",
           seatPar: crowdLayouts.map((l) => `@${l.name}` as const),
           istLeft: "@istLeft",
           istRight: "@istRight",
@@ -190,7 +192,12 @@ export function sdrTagSpec(): PrefabSpec {
       },
       skeletonNode("IstLeft", "istLeft", [-104, 10], [64, 64], null, false),
       skeletonNode("IstRight", "istRight", [104, 10], [64, 64], null, false),
-      { name: "Touch", ref: "touch", size: [280, 160], active: false },
+      {
+        name: "Touch",
+        size: [280, 160],
+        active: false,
+        components: [component(battle_sdrTagTouch, { ref: "touch" })],
+      },
       {
         name: "Effects",
         components: [

@@ -93,8 +93,12 @@ describe("a new set-up drops what a fight left running", () => {
     sp.showBuffTip("bufDef", 5, true);
     driver.advance(0.6);
     sp.showBuffTip("bufApAtk", 2, true);
+    sp.showSkillSpine(0, "spine/skill/233001_low", "spine/skill/233001_idle", "2001", "233001");
     sp.showSkillSpine(1, "spine/skill/233001_up", "spine/skill/233001_idle", "2001", "233001");
+    driver.advance(0.3);
     sp.init(0, true);
+    sp.setState(batFloorState.figth);
+    expect(clip(sp.spine)).toBe(platClips.idle);
     expect(numbers()).toEqual([]);
     expect(sp._inFlight).toBe(0);
     expect(flying()).toHaveLength(0);
@@ -102,6 +106,7 @@ describe("a new set-up drops what a fight left running", () => {
     expect(sp.upSpine!.node.active).toBe(false);
     driver.advance(1.5);
     expect(strip()._bufList.size).toBe(0);
+    expect(clip(sp.spine)).toBe(platClips.idle);
     sp.showHit(1);
     expect(numbers()).toEqual([["-1", 90]]);
   });

@@ -206,11 +206,21 @@ export class battle_sdrTagSpCtl extends Component {
     this._idx = idx;
     this._count = idx + 1;
     this._isUser = isUser;
+    this.faceSide();
     this.cancelEffects();
   }
 
   setEnemySide(): void {
     this._isUser = false;
+    this.faceSide();
+  }
+
+  /** The effect layers stand over the crowd and the instructor, which swap sides on an enemy floor. */
+  private faceSide(): void {
+    const sign = this._isUser ? 1 : -1;
+    for (const sk of [this.upSpine, this.istSkillTopSpine]) if (sk) sk.node.x = sign * Math.abs(sk.node.x);
+    const cue = this.istSkillSpine?.node;
+    if (cue) cue.x = -sign * Math.abs(cue.x);
   }
 
   setState(state: batFloorState): void {
@@ -396,6 +406,8 @@ export class battle_sdrTagSpCtl extends Component {
     this.buffFrom.top = "";
     this.buffFrom.plat = "";
     this.bufTip?.cancelAll();
+    // The platform may still loop a lasting skill clip: its next state plays its own look again.
+    this._state = null;
   }
 }
 
