@@ -9,6 +9,8 @@ export const bundleConfig = {
   /** The ship's exterior scene. */
   mainScene: "main",
   armScene: "armScene",
+  /** The battle's popups and widgets. */
+  armPropUI: "armPropUI",
   /** Global-event screens. */
   gEvent: "gEvent",
   fightEvent: "fightEvent",

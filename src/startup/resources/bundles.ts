@@ -36,6 +36,7 @@ export const gameBundleLoaders: Readonly<Record<string, BundleLoader>> = {
   [bundleConfig.gameScene]: kept(() => import("./bundles/gameScene")),
   [bundleConfig.mainScene]: kept(() => import("./bundles/mainScene")),
   [bundleConfig.armScene]: kept(() => import("./bundles/armScene")),
+  [bundleConfig.armPropUI]: kept(() => import("./bundles/armPropUI")),
   [bundleConfig.gEvent]: kept(() => import("./bundles/gEvent")),
   [bundleConfig.fightEvent]: kept(() => import("./bundles/fightEvent")),
   [bundleConfig.transfer]: kept(() => import("./bundles/transfer")),
