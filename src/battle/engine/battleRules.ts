@@ -192,27 +192,28 @@ export function expireBuffs(
   round: number,
   out: DelBuffRecord[] = [],
 ): DelBuffRecord[] {
-  for (const team of [userTeam, aiTeam]) {
-    for (const k in team) {
-      const u = team[k]!;
-      if (u.buffData.length === 0) continue;
-      let w = 0;
-      for (const e of u.buffData) {
-        if (e.endRound !== round) {
-          u.buffData[w++] = e;
-          continue;
-        }
-        removeEntry(u, e);
-        out.push({
-          attacker: copyRef(e.attacker),
-          defender: copyRef(e.defender),
-          istID: e.istID,
-          skillID: e.skillID,
-          buffKey: e.buffKey,
-        });
+  return expireUnits([...Object.values(userTeam), ...Object.values(aiTeam)], round, out);
+}
+
+function expireUnits(units: readonly battleUnit[], round: number, out: DelBuffRecord[]): DelBuffRecord[] {
+  for (const u of units) {
+    if (u.buffData.length === 0) continue;
+    let w = 0;
+    for (const e of u.buffData) {
+      if (e.endRound !== round) {
+        u.buffData[w++] = e;
+        continue;
       }
-      u.buffData.length = w;
+      removeEntry(u, e);
+      out.push({
+        attacker: copyRef(e.attacker),
+        defender: copyRef(e.defender),
+        istID: e.istID,
+        skillID: e.skillID,
+        buffKey: e.buffKey,
+      });
     }
+    u.buffData.length = w;
   }
   return out;
 }
@@ -315,6 +316,29 @@ function hpShare(u: battleUnit): number {
   return u.totalHpBase > 0 ? u.totalHp / u.totalHpBase : 0;
 }
 
+/** A battle skill of one unit, read once per fight. */
+interface PreparedSkill {
+  skillID: string;
+  once: boolean;
+  onceKey: string;
+  roundStart: number;
+  selfHp: number;
+  partnerHp: number;
+  enemyHp: number;
+  keep: number;
+  targetRule: number;
+  /** The effect value: the instructor's attribute × multiplier + base. */
+  value: number;
+  buffKey: BuffKey | "";
+  skillType: string;
+  skillBaseData: SkillBase;
+}
+
+function hasLivingIn(units: readonly battleUnit[]): boolean {
+  for (const u of units) if (u.totalHp > 0) return true;
+  return false;
+}
+
 /** One fight's computation over the team store's live teams. */
 class FightRun {
   round = 1;
@@ -323,11 +347,14 @@ class FightRun {
   readonly list: fightRound[] = [];
   readonly skillOnce = new Set<string>();
   private readonly stats = new Map<battleUnit, UnitStats>();
+  private readonly skills = new Map<battleUnit, PreparedSkill[]>();
   private readonly slots: { user: (battleUnit | null)[]; enemy: (battleUnit | null)[] };
   private readonly defBase: number;
   private readonly apDefBase: number;
-  private readonly user: BattleTeam;
-  private readonly ai: BattleTeam;
+  /** Each side's units in the store's order; a fight adds or removes none. */
+  private readonly userUnits: battleUnit[];
+  private readonly aiUnits: battleUnit[];
+  private readonly all: battleUnit[];
   private readonly attackers: battleUnit[] = [];
 
   constructor(
@@ -335,8 +362,11 @@ class FightRun {
     private readonly random: RandomSource,
     private readonly tables: BattleTables,
   ) {
-    this.user = store.getTeam(true);
-    this.ai = store.getTeam(false);
+    const user = store.getTeam(true);
+    const ai = store.getTeam(false);
+    this.userUnits = Object.values(user);
+    this.aiUnits = Object.values(ai);
+    this.all = [...this.userUnits, ...this.aiUnits];
     const k = tables.defenceCoefficients();
     this.defBase = k.def;
     this.apDefBase = k.apDef;
@@ -348,9 +378,11 @@ class FightRun {
       }
       return out;
     };
-    this.slots = { user: slotsOf(true, this.user), enemy: slotsOf(false, this.ai) };
-    for (const team of [this.user, this.ai])
-      for (const key in team) this.stats.set(team[key]!, this.statsOf(team[key]!));
+    this.slots = { user: slotsOf(true, user), enemy: slotsOf(false, ai) };
+    for (const u of this.all) {
+      this.stats.set(u, this.statsOf(u));
+      this.skills.set(u, this.skillsOf(u));
+    }
   }
 
   private statsOf(u: battleUnit): UnitStats {
@@ -376,8 +408,38 @@ class FightRun {
     };
   }
 
+  /** The unit's battle skills with their rows read; a skill without both rows is left out. */
+  private skillsOf(u: battleUnit): PreparedSkill[] {
+    if (!u.istID) return [];
+    const out: PreparedSkill[] = [];
+    for (const s of u.istSkill) {
+      const conf = this.tables.skillLevel(s.istSkillID, s.istSkillLV);
+      const base = this.tables.skillBase(s.istSkillID);
+      if (!conf || !base) continue;
+      const attr = this.tables.istAttr(u.istID, u.istLV, base.need_att ?? "");
+      out.push({
+        skillID: s.istSkillID,
+        once: base.type_trigger === "1",
+        onceKey: `${u.istID}_${s.istSkillID}_${u.idx}_${u.isUser}_${u.sdrID}`,
+        roundStart: field(conf, "round_start"),
+        selfHp: field(conf, "round_SelfHp"),
+        partnerHp: field(conf, "round_PartnerHp"),
+        enemyHp: field(conf, "round_EnemyHp"),
+        keep: field(conf, "round_keep"),
+        targetRule: field(conf, "target_team"),
+        value: attr * field(conf, "multiplier") + field(conf, "base"),
+        buffKey: buffFieldOf(base.att_Defender),
+        skillType: base.ytpe ?? "",
+        skillBaseData: { ...base, id: s.istSkillID },
+      });
+    }
+    return out;
+  }
+
   private decided(): boolean {
-    if (this.result === fightResult.undecided) this.result = winCheck(this.user, this.ai);
+    if (this.result !== fightResult.undecided) return true;
+    if (!hasLivingIn(this.userUnits)) this.result = fightResult.lost;
+    else if (!hasLivingIn(this.aiUnits)) this.result = fightResult.won;
     return this.result !== fightResult.undecided;
   }
 
@@ -398,7 +460,7 @@ class FightRun {
       this.attackRound();
       if (this.decided()) return false;
       this.round += 1;
-      expireBuffs(this.user, this.ai, this.round, this.saving.delBuff);
+      expireUnits(this.all, this.round, this.saving.delBuff);
       this.saveIdx += 1;
     }
   }
@@ -406,75 +468,49 @@ class FightRun {
   // ---- skills ------------------------------------------------------------------------------------------
 
   private checkSkill(): void {
-    for (const team of [this.user, this.ai]) {
-      for (const key in team) {
-        const u = team[key]!;
-        if (!(u.totalHp > 0) || !u.istID) continue;
-        for (const s of u.istSkill) {
-          const conf = this.tables.skillLevel(s.istSkillID, s.istSkillLV);
-          const base = this.tables.skillBase(s.istSkillID);
-          if (!conf || !base) continue;
-          const onceKey = `${u.istID}_${s.istSkillID}_${u.idx}_${u.isUser}_${u.sdrID}`;
-          if (base.type_trigger === "1" && this.skillOnce.has(onceKey)) continue;
-          if (!this.canCastSkill(u, conf)) continue;
-          this.castSkill(u, s.istSkillID, conf, base);
-          this.skillOnce.add(onceKey);
-          if (this.decided()) return;
-          if (!(u.totalHp > 0)) break;
-        }
+    for (const u of this.all) {
+      if (!(u.totalHp > 0)) continue;
+      for (const s of this.skills.get(u)!) {
+        if (s.once && this.skillOnce.has(s.onceKey)) continue;
+        if (!this.canCastSkill(u, s)) continue;
+        this.castSkill(u, s);
+        this.skillOnce.add(s.onceKey);
+        if (this.decided()) return;
+        if (!(u.totalHp > 0)) break;
       }
     }
   }
 
-  private canCastSkill(u: battleUnit, conf: AnySkillLevelRecord): boolean {
-    const start = field(conf, "round_start");
-    if (start !== 0 && start !== this.round) return false;
-    const self = field(conf, "round_SelfHp");
-    if (self !== 0 && hpShare(u) > self / 100) return false;
-    const partner = field(conf, "round_PartnerHp");
-    const own = u.isUser ? this.user : this.ai;
-    if (partner !== 0 && !this.someAbove(own, partner / 100)) return false;
-    const enemy = field(conf, "round_EnemyHp");
-    if (enemy !== 0 && !this.someAbove(u.isUser ? this.ai : this.user, enemy / 100)) return false;
+  private canCastSkill(u: battleUnit, s: PreparedSkill): boolean {
+    if (s.roundStart !== 0 && s.roundStart !== this.round) return false;
+    if (s.selfHp !== 0 && hpShare(u) > s.selfHp / 100) return false;
+    const own = u.isUser ? this.userUnits : this.aiUnits;
+    if (s.partnerHp !== 0 && !someAbove(own, s.partnerHp / 100)) return false;
+    const other = u.isUser ? this.aiUnits : this.userUnits;
+    if (s.enemyHp !== 0 && !someAbove(other, s.enemyHp / 100)) return false;
     return true;
   }
 
-  private someAbove(team: BattleTeam, share: number): boolean {
-    for (const key in team) if (hpShare(team[key]!) > share) return true;
-    return false;
-  }
-
-  private castSkill(
-    caster: battleUnit,
-    skillID: string,
-    conf: AnySkillLevelRecord,
-    base: IstSkillFightBaseRecord,
-  ): void {
-    const v =
-      this.tables.istAttr(caster.istID, caster.istLV, base.need_att ?? "") * field(conf, "multiplier") +
-      field(conf, "base");
-    const endRound = this.round + field(conf, "round_keep");
-    const key = buffFieldOf(base.att_Defender);
-    const skillType = base.ytpe ?? "";
-    const skillBaseData: SkillBase = { ...base, id: skillID };
+  private castSkill(caster: battleUnit, s: PreparedSkill): void {
+    const endRound = this.round + s.keep;
     const from = unitRef(caster);
-    for (const target of this.getSkillTargets(caster, field(conf, "target_team"))) {
+    for (const target of this.getSkillTargets(caster, s.targetRule)) {
       const entry: BuffEntry = {
         istID: caster.istID,
-        skillID,
+        skillID: s.skillID,
         attacker: from,
         defender: unitRef(target),
-        buffKey: key,
-        val: v,
+        buffKey: s.buffKey,
+        val: s.value,
         endRound,
       };
-      if (skillCount(skillType, target, entry).kind === "none") continue;
+      if (skillCount(s.skillType, target, entry).kind === "none") continue;
       this.saving.skill.push({
         attacker: copyRef(from),
         defender: unitRef(target),
-        skillType,
+        skillType: s.skillType,
         buffData: entry,
-        skillBaseData,
+        skillBaseData: s.skillBaseData,
       });
     }
   }
@@ -484,7 +520,7 @@ class FightRun {
     const opp = !caster.isUser;
     const own = caster.isUser;
     const one = (u: battleUnit | null) => (u && u.totalHp > 0 ? [u] : []);
-    const living = (team: BattleTeam) => Object.values(team).filter((u) => u.totalHp > 0);
+    const living = (units: battleUnit[]) => units.filter((u) => u.totalHp > 0);
     switch (rule) {
       case 1:
         return one(s.getMaxAtkOrHpTeam(sdrInfoType.ATK, opp));
@@ -495,7 +531,7 @@ class FightRun {
       case 4:
         return one(s.getMinAtkOrHpTeam(sdrInfoType.HP, opp));
       case 5:
-        return living(opp ? this.user : this.ai);
+        return living(opp ? this.userUnits : this.aiUnits);
       case 6:
         return one(s.getMaxAtkOrHpTeam(sdrInfoType.ATK, own));
       case 7:
@@ -503,7 +539,7 @@ class FightRun {
       case 8:
         return one(s.getMinAtkOrHpTeam(sdrInfoType.HP, own));
       case 9:
-        return living(own ? this.user : this.ai);
+        return living(own ? this.userUnits : this.aiUnits);
       case 10:
         return one(caster);
       default:
@@ -516,12 +552,9 @@ class FightRun {
   private attackRound(): void {
     const list = this.attackers;
     list.length = 0;
-    for (const team of [this.user, this.ai]) {
-      for (const key in team) {
-        const u = team[key]!;
-        u.realSpd = this.stats.get(u)!.speed + u.bufSpd;
-        if (u.realSpd > 0 && u.totalHp > 0) list.push(u);
-      }
+    for (const u of this.all) {
+      u.realSpd = this.stats.get(u)!.speed + u.bufSpd;
+      if (u.realSpd > 0 && u.totalHp > 0) list.push(u);
     }
     // A stable sort: equal speeds keep the player's groups first and the store's order.
     list.sort((a, b) => b.realSpd! - a.realSpd!);
@@ -587,6 +620,11 @@ class FightRun {
       afterHp: t.totalHp,
     });
   }
+}
+
+function someAbove(units: readonly battleUnit[], share: number): boolean {
+  for (const u of units) if (hpShare(u) > share) return true;
+  return false;
 }
 
 /**
