@@ -253,6 +253,7 @@ export class battle_settlement extends PopupView<"battleSettlement"> {
       leaveForAcademy();
       return;
     }
+    closePopup("battleMain");
     closePopup("battleSettlement");
     const bus = this.bus;
     bus.emit(eventConfig.arm_showMainUI, true);
