@@ -132,6 +132,22 @@ describe("the settlement popup", () => {
     expect([battleTool.getInstance().enemyLvID, toBattle]).toEqual(["900002", [false]]);
   });
 
+  it("a one-time fight event, once won, offers no fight again; a random one does", async () => {
+    const toBattle = heard("arm_toBattle");
+    DataManager.instance.config_battleEvent = [
+      { id: "880001", type: "0", battle_reward: "101,5" },
+      { id: "880002", type: "1", battle_reward: "101,5" },
+    ];
+    let view = await settle(true, { enemyLvID: "", eventID: "880001" });
+    expect(shown(view.againBtn)).toBe(false);
+    view.onClickAgain();
+    expect(toBattle).toEqual([]);
+    closePopup("battleSettlement");
+    await frames();
+    view = await settle(true, { enemyLvID: "", eventID: "880002" });
+    expect(shown(view.againBtn)).toBe(true);
+  });
+
   it("a fight event's close and the advice entries leave for the academy, the advice with its popup", async () => {
     DataManager.instance.config_battleEvent = [{ id: "880001", type: "1", battle_reward: "101,5" }];
     (await settle(true, { enemyLvID: "", eventID: "880001" })).onClickClose();

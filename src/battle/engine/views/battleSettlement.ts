@@ -24,6 +24,7 @@ import {
 } from "../../../engine/ui/kit";
 import type { Label } from "../../../engine/ui/label";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { fightEventTool } from "../../../events/fightEventTool";
 import { giftItem, giftItemSpec } from "../../../shop/rewards/views/giftItem";
 import { isChineseDevice, t } from "../../../startup/localisation/languageData";
 import { withButtonKey, withKey } from "../../../startup/localisation/localizedLabel";
@@ -146,6 +147,8 @@ export class battle_settlement extends PopupView<"battleSettlement"> {
   /** A won campaign level leads on to the next one, when it is open and the power covers it. */
   nextBtn: Node | null = null;
   private nextLevel: string | null = null;
+  /** The fight may be formed again. */
+  private canAgain = true;
   loseOkBtn: Node | null = null;
   adviceAgainBtn: Node | null = null;
   istBtn: Node | null = null;
@@ -192,6 +195,10 @@ export class battle_settlement extends PopupView<"battleSettlement"> {
     AudioMgr.getInstance().playEffect(win ? settlementSounds.victory : settlementSounds.defeat);
     this.playBanner(win);
     this.showNext(win && changes !== null && !changes.isEventFight ? changes.levelId : null);
+    // A one-time fight event, once finished, is never fought again.
+    this.canAgain = !changes?.isEventFight || fightEventTool.getInstance().canFightEvent(changes.eventId);
+    if (this.againBtn) this.againBtn.active = this.canAgain;
+    if (this.adviceAgainBtn) this.adviceAgainBtn.active = this.canAgain;
     if (win) this.showRewards(changes);
     else if (this.transfNode)
       this.transfNode.active = guideTool.getInstance().guideIsEnd(guideName.unlcokTrans);
@@ -262,7 +269,7 @@ export class battle_settlement extends PopupView<"battleSettlement"> {
 
   /** The same fight formed again from empty floors; what this one settled stays. */
   onClickAgain(): void {
-    if (!this.leave()) return;
+    if (!this.canAgain || !this.leave()) return;
     AudioMgr.getInstance().playEffect(settlementSounds.click);
     this.backToForming();
   }
