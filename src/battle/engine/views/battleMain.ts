@@ -11,6 +11,7 @@ import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { PopupView } from "../../../ui/popupView";
 import { prefixRefs } from "../../../ui/prefabText";
 import { battleTool } from "../battleTool";
+import { battle_fight } from "./battleFight";
 import { battleMenuSpec } from "./battleMenu";
 import { battleSounds } from "./battleViewSettings";
 import { battle_sdrTag } from "./sdrTag";
@@ -279,6 +280,7 @@ export function battleMainSpec(): PrefabSpec {
           battleUI: "@battleUI",
         },
       }),
+      component(battle_fight),
     ],
     children: [
       {
