@@ -142,7 +142,9 @@ export class battle_fight extends Component implements ReplayShow {
     if (show.hero) caster?.showIstSkillAni(show.hero);
     if (show.special) target?.showSpecialAni(show.special, istID, skillID);
     const on = show.spineOn === "caster" ? caster : target;
-    show.parts.forEach((clip, i) => on?.showSkillSpine(i, clip, show.lasting, istID, skillID));
+    show.parts.forEach((clip, i) => {
+      on?.showSkillSpine(i, clip, show.lasting, istID, skillID);
+    });
   }
 
   buffTip(record: SkillRecord): void {
