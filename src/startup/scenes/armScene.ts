@@ -1,4 +1,4 @@
-import { installBattleSceneChange } from "../../battle/engine/views/battleLeave";
+import { installBattleExit } from "../../battle/engine/views/battleLeave";
 import { bundleConfig } from "../../core/bundleConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { gameStorage } from "../../core/gameStorage";
@@ -27,11 +27,15 @@ export class armSceneShell extends Component {
 
   override onLoad(): void {
     this.backBtn?.on(Button.EventType.CLICK, this.onClickBack, this);
-    installBattleSceneChange((scene) => changeSceneBehindClouds(scene));
+    // Until the campaign's map is here, every battle is fought on arrival: leaving it goes back.
+    installBattleExit({
+      change: (scene) => changeSceneBehindClouds(scene),
+      openedFrom: () => this.backScene(),
+    });
   }
 
   override onDestroy(): void {
-    installBattleSceneChange(null);
+    installBattleExit(null);
   }
 
   override start(): void {
@@ -42,9 +46,13 @@ export class armSceneShell extends Component {
     if (this.leaving) return;
     this.leaving = true;
     sound().playEffect(armSceneConfig.backSound);
+    changeSceneBehindClouds(this.backScene(), { onFailed: () => (this.leaving = false) });
+  }
+
+  /** The scene that was left for the army. */
+  private backScene(): string {
     const stored = gameStorage.getItem(storageKeys.lastScene);
-    const back = stored && director.hasScene(stored) ? stored : bundleConfig.gameScene;
-    changeSceneBehindClouds(back, { onFailed: () => (this.leaving = false) });
+    return stored && director.hasScene(stored) ? stored : bundleConfig.gameScene;
   }
 }
 
