@@ -118,6 +118,28 @@ describe("casting a battle skill", () => {
     expect(out.resultAiTeam["200_2"]).toMatchObject({ totalHp: 375, sdrNum: 4 });
   });
 
+  it("a strike on every enemy group passes over the beaten ones and wins when the last one falls", () => {
+    const tables = withSkills({
+      volley: {
+        conf: { round_start: 1, round_keep: 1, target_team: 5, multiplier: 0, base: -150 },
+        base: { ytpe: "1", need_att: "shootAttr", att_Defender: "single_hp", type_trigger: "1" },
+      },
+    });
+    stage(
+      [{ istID: "2003", istSkill: [{ istSkillID: "volley", istSkillLV: 1 }], ...NO_HARM }],
+      [
+        { idx: 0, totalHp: 100, ...NO_HARM },
+        { idx: 1, totalHp: 0, ...NO_HARM },
+        { idx: 2, totalHp: 120, ...NO_HARM },
+      ],
+    );
+    const out = fight({ tables });
+    expect(out.figthList).toHaveLength(1);
+    expect(out.figthList[0]!.skill.map((r) => r.defender.idx)).toEqual([0, 2]);
+    expect(out.figthList[0]!.atk).toEqual([]);
+    expect(out.fightResult).toBe(fightResult.won);
+  });
+
   it.each([
     [1, 3, 3],
     [4, 3, 6],
