@@ -281,7 +281,10 @@ describe("battle replay pause, jump and a new fight", () => {
     replay.onShowResult();
     expect(store.getTeam(false)).toEqual(fight.resultAiTeam);
     expect(store.getTeam(true)).not.toBe(fight.resultUserTeam);
+    // The groups the rest of the fight beats are shown beaten at once.
     expect(log.filter((e) => e.t === jumped).map((e) => e.what)).toEqual([
+      "defeat 207_0",
+      "defeat 207_1",
       "resultJump",
       "hpChanged",
       "atkChanged",

@@ -239,6 +239,14 @@ export class BattleReplay {
     if (!fight || this._playIdx === -1) return;
     this.teams.setTeam(true, copyTeam(fight.resultUserTeam));
     this.teams.setTeam(false, copyTeam(fight.resultAiTeam));
+    // The groups the rest of the fight beats are shown beaten now.
+    for (const isUser of [true, false]) {
+      const team = this.teams.getTeam(isUser);
+      for (const key in team) {
+        const u = team[key]!;
+        this.checkDeath({ sdrID: u.sdrID, isUser, idx: u.idx, istID: u.istID });
+      }
+    }
     this.show.signal("resultJump");
     this.show.signal("hpChanged");
     this.show.signal("atkChanged");

@@ -280,10 +280,10 @@ registerComponent("battle_team", battle_team);
 
 // ---- prefabs ------------------------------------------------------------------------------------------
 
-const CARD = { width: 150, height: 210 } as const;
+const CARD = { width: 150, height: 180 } as const;
 /** The panel's box at the bottom of the design. */
-const PANEL = { width: 700, height: 330, y: -640 + 175 } as const;
-const LIST = { width: 660, height: 220 } as const;
+const PANEL = { width: 700, height: 290, y: -490 } as const;
+const LIST = { width: 660, height: 190 } as const;
 
 /** A team card: the instructor's head, name and level, the soldiers it leads and their attack. */
 export function teamCardSpec(): PrefabSpec {
@@ -309,15 +309,15 @@ export function teamCardSpec(): PrefabSpec {
       {
         name: "Head",
         ref: "head",
-        size: [92, 92],
-        position: [0, 46],
+        size: [76, 76],
+        position: [0, 38],
         components: [kitSprite(KIT_ART.circle, false)],
       },
       text({
         name: "Lv",
         ref: "lv",
         size: [70, 28],
-        position: [-36, 92],
+        position: [-36, 76],
         fontSize: 20,
         bold: true,
         outline: true,
@@ -326,7 +326,7 @@ export function teamCardSpec(): PrefabSpec {
         name: "Name",
         ref: "name",
         size: [CARD.width - 12, 30],
-        position: [0, -16],
+        position: [0, -18],
         fontSize: 20,
         bold: true,
       }),
@@ -334,21 +334,21 @@ export function teamCardSpec(): PrefabSpec {
         name: "Sdr",
         ref: "sdr",
         size: [40, 40],
-        position: [-40, -52],
+        position: [-40, -46],
         components: [kitSprite(KIT_ART.circle, false)],
       },
-      text({ name: "Count", ref: "count", size: [80, 30], position: [24, -52], fontSize: 22, bold: true }),
+      text({ name: "Count", ref: "count", size: [80, 30], position: [24, -46], fontSize: 22, bold: true }),
       {
         name: "AtkIcon",
         size: [30, 30],
-        position: [-44, -86],
+        position: [-44, -72],
         components: [kitSprite("emoji/crossed-swords", false)],
       },
       text({
         name: "Atk",
         ref: "atk",
         size: [90, 28],
-        position: [18, -86],
+        position: [18, -72],
         fontSize: 20,
         color: palette.textDim,
       }),
@@ -393,7 +393,7 @@ export function battleTeamSpec(): PrefabSpec {
             name: "List",
             ref: "list",
             size: [LIST.width, LIST.height],
-            position: [0, PANEL.height / 2 - 20 - LIST.height / 2],
+            position: [0, PANEL.height / 2 - 10 - LIST.height / 2],
             components: [
               { type: Mask },
               { type: ScrollView, props: { content: "@listContent", horizontal: true, vertical: false } },
@@ -425,7 +425,7 @@ export function battleTeamSpec(): PrefabSpec {
               name: "Empty",
               ref: "empty",
               size: [LIST.width - 40, 80],
-              position: [0, PANEL.height / 2 - 20 - LIST.height / 2],
+              position: [0, PANEL.height / 2 - 10 - LIST.height / 2],
               fontSize: 26,
               color: palette.textDim,
             }),
@@ -436,8 +436,8 @@ export function battleTeamSpec(): PrefabSpec {
               name: "Fight",
               ref: "fight",
               width: 260,
-              height: 76,
-              position: [90, -PANEL.height / 2 + 52],
+              height: 64,
+              position: [90, -PANEL.height / 2 + 44],
             }),
             battleTeamTexts.fight,
           ),
@@ -446,8 +446,8 @@ export function battleTeamSpec(): PrefabSpec {
               name: "Back",
               ref: "close",
               width: 180,
-              height: 76,
-              position: [-200, -PANEL.height / 2 + 52],
+              height: 64,
+              position: [-200, -PANEL.height / 2 + 44],
             }),
             "public.back",
           ),

@@ -12,6 +12,8 @@ import { PopupView } from "../../../ui/popupView";
 import { prefixRefs } from "../../../ui/prefabText";
 import { battleTeamSpec } from "../../campaign/views/battleTeam";
 import { battleTool } from "../battleTool";
+import { battle_fight } from "./battleFight";
+import { stateUISpec } from "./battleHud";
 import { battleMenuSpec } from "./battleMenu";
 import { battleSounds } from "./battleViewSettings";
 import { battle_sdrTag } from "./sdrTag";
@@ -228,7 +230,7 @@ export class battle_main extends PopupView<"battleMain"> {
 registerComponent("battle_main", battle_main);
 
 /** Where the floors stand in the field: five rows, the player's on the left, the enemy's on the right. */
-const ROW_Y = [300, 150, 0, -150, -300] as const;
+const ROW_Y = [270, 135, 0, -135, -270] as const;
 const FLOOR = { width: 300, height: 130, x: 175 } as const;
 
 function playerFloor(i: number): PrefabSpec {
@@ -280,6 +282,7 @@ export function battleMainSpec(): PrefabSpec {
           battleUI: "@battleUI",
         },
       }),
+      component(battle_fight),
     ],
     children: [
       {
@@ -287,20 +290,22 @@ export function battleMainSpec(): PrefabSpec {
         size: [720, 2560],
         components: [kitSprite(KIT_ART.dim, false), { type: BlockInputEvents }],
       },
+      // The state panel follows both sides while the teams are formed and through the fight.
+      { ...stateUISpec(), position: [0, 500] },
       {
         name: "Field",
-        size: [720, 760],
-        position: [0, 90],
+        size: [720, 700],
+        position: [0, 20],
         children: [...slots.map(playerFloor), ...slots.map(enemyFloor)],
       },
       // The team selection panel stands here while the teams are formed.
       {
         name: "TeamUI",
-        size: [720, 360],
-        position: [0, -460],
+        size: [720, 300],
+        position: [0, -490],
         ref: "teamUI",
         // The team selection's root covers the screen (its drag layer lies over the floors).
-        children: [{ ...prefixRefs(battleTeamSpec(), "team_"), position: [0, 460] }],
+        children: [{ ...prefixRefs(battleTeamSpec(), "team_"), position: [0, 490] }],
       },
       {
         name: "BattleUI",

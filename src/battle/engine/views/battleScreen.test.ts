@@ -19,6 +19,31 @@ import { battle_main, battleMainSpec } from "./battleMain";
 import { battle_menu } from "./battleMenu";
 import { battle_pauseLayer, battlePauseSpec } from "./battlePauseLayer";
 import { battleSounds, battleTexts } from "./battleViewSettings";
+import { battle_sdrTagSpCtl } from "./sdrTagSpCtl";
+
+const ended = vi.hoisted(() => ({ wins: [] as boolean[], teams: [] as unknown[] }));
+const computed = vi.hoisted(() => ({ outcomes: [] as { resultUserTeam: unknown; fightResult: number }[] }));
+
+vi.mock("./battleSettlement", async (original) => ({
+  ...(await original<typeof import("./battleSettlement")>()),
+  // The settlement sees the fight as the team store holds it at the end.
+  endBattle: (win: boolean) => {
+    ended.wins.push(win);
+    ended.teams.push(structuredClone(battleTool.getInstance().getTeam(true)));
+  },
+}));
+
+vi.mock("../battleRules", async (original) => {
+  const rules = await original<typeof import("../battleRules")>();
+  return {
+    ...rules,
+    computeFight: (...args: Parameters<typeof rules.computeFight>) => {
+      const outcome = rules.computeFight(...args);
+      computed.outcomes.push(outcome);
+      return outcome;
+    },
+  };
+});
 
 let driver: Driver;
 let frames: PopupScene["frames"];
@@ -73,6 +98,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  ended.wins.length = 0;
+  ended.teams.length = 0;
+  computed.outcomes.length = 0;
   vi.restoreAllMocks();
   installBattleSceneChange(null);
   driver.dispose();
@@ -229,5 +257,51 @@ describe("battle menu and pause", () => {
     await frames();
     driver.tap(button("Leave"));
     expect(change).toHaveBeenCalledWith(bundleConfig.gameScene);
+  });
+});
+
+describe("the fight on the screen", () => {
+  async function fight(skip: boolean): Promise<void> {
+    await openScreen();
+    store().joinBattTeam("2003", 0);
+    store().joinBattTeam("2001", 1);
+    store().enterBattle();
+    await frames(10);
+    const button = (name: string) => driver.findAll((n) => n.name === name && n.activeInHierarchy)[0]!;
+    driver.tap(button("Speed"));
+    driver.tap(button("Speed"));
+    if (skip) driver.tap(button("Skip"));
+    for (let i = 0; i < 200 && ended.wins.length === 0; i++) await frames(30);
+  }
+
+  it.each([false, true])("settles with the computed result and teams (skipped: %s)", async (skip) => {
+    const rounds: number[] = [];
+    bus().on(eventConfig.arm_roundStart, (r) => rounds.push(r));
+    await fight(skip);
+    const outcome = computed.outcomes[0]!;
+    expect(computed.outcomes).toHaveLength(1);
+    expect(ended.wins).toEqual([outcome.fightResult === 1]);
+    expect(ended.teams[0]).toEqual(outcome.resultUserTeam);
+    if (skip) expect(rounds).toEqual([]);
+    else expect(Math.max(...rounds)).toBeGreaterThan(0);
+  });
+
+  it("a re-form drops the fight: nothing it left for later lands, and no settlement opens", async () => {
+    await openScreen();
+    store().joinBattTeam("2003", 0);
+    store().enterBattle();
+    let stepped = false;
+    bus().on(eventConfig.arm_roundStart, () => (stepped = true));
+    for (let i = 0; i < 100 && !stepped; i++) await frames(1);
+    // The first step has left its hits or its numbers for later.
+    const numbers = vi.spyOn(battle_sdrTagSpCtl.prototype, "showHit");
+    const hits = vi.fn();
+    bus().on(eventConfig.arm_hit, hits);
+    bus().emit(eventConfig.arm_toBattle, false);
+    await frames(100);
+    expect(stepped).toBe(true);
+    expect(hits).not.toHaveBeenCalled();
+    expect(numbers).not.toHaveBeenCalled();
+    expect(ended.wins).toEqual([]);
   });
 });
