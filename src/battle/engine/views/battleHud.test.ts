@@ -168,6 +168,21 @@ describe("the battle HUD", () => {
     expect(userAtk().atkNumLab!.string).not.toBe(before);
   });
 
+  it("forming the team for another line-up makes the enemy row anew; the same line-up keeps it", async () => {
+    formTeams();
+    await showHud();
+    const first = enemyHeads();
+    bus().emit(eventConfig.arm_toBattle, false);
+    await frames(1);
+    expect(enemyHeads()).toEqual(first);
+    const s = battleTool.getInstance();
+    s.enemyTeamID = "900002";
+    s._enemyData = { levelData: { sdr: [{ idx: 0, sdrID: "207", sdrLV: 1, sdrNum: 5 }] } };
+    bus().emit(eventConfig.arm_toBattle, false);
+    await frames(1);
+    expect(enemyHeads().map((h) => h._idx)).toEqual([0]);
+  });
+
   it("the fight hides VS and titles each round; going back to forming shows VS and the attack rows again", async () => {
     formTeams();
     DataManager.instance.config_armLevel = { "900001": { name: "TXT_900001" } };

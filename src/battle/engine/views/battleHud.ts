@@ -218,6 +218,7 @@ export class battle_stateUI_ATK extends Component {
 
   override start(): void {
     if (this.bgSprIdx) this.bgSprIdx.index = this.isUser ? 0 : 1;
+    this.fixed = this.isUser ? null : fixedEnemyPower();
     const x = this.isUser ? hudConfig.sideX.user : hudConfig.sideX.enemy;
     for (const n of this.sideNodeList) n.setPosition(x, n.position.y);
     this.refAll();
@@ -236,8 +237,11 @@ export class battle_stateUI_ATK extends Component {
     lab.color = remaining === base ? hudConfig.full : hudConfig.short;
   }
 
+  /** The fixed enemy power of a fixed event, read when the panel starts. */
+  private fixed: string[] | null = null;
+
   refAtkNum(): void {
-    const fixed = this.isUser ? null : fixedEnemyPower();
+    const fixed = this.fixed;
     const value = fixed?.[0] ? fixed[0] : String(store().getTotalFightAtk(this.isUser));
     if (this.atkNumLab) this.atkNumLab.string = value;
   }
@@ -278,7 +282,14 @@ export class battle_stateUI_HP extends Component {
   }
 
   refSdrNum(): void {
-    const { total, now } = store().getTotalHpNum(this.isUser);
+    // Summed here rather than asked of the store: it runs after every hit, and makes no record for it.
+    const team = store().getTeam(this.isUser);
+    let total = 0;
+    let now = 0;
+    for (const key in team) {
+      total += team[key]!.totalHpBase;
+      now += team[key]!.totalHp;
+    }
     if (this.hpPerBar) this.hpPerBar.progress = total > 0 ? Math.min(1, Math.max(0, now / total)) : 0;
     if (this.hpNumLab) this.hpNumLab.string = `${Math.ceil(Math.max(0, now))}/${Math.ceil(total)}`;
   }
@@ -311,20 +322,29 @@ export class battle_stateUI_top extends Component {
     b.off(eventConfig.arm_roundStart, this.refRoundTitle, this);
   }
 
+  /** The enemy line-up whose heads stand in the enemy row. */
+  private shownLineUp: string | null = null;
+
   override start(): void {
     this.aiTeamInit();
-    const row = DataManager.instance.config_armLevel?.[store().enemyLvID];
-    if (this.lvTitleLab) this.lvTitleLab.string = row?.name ? t(row.name) : "";
-    if (this.lvBG) this.lvBG.enabled = !!row;
     this.showVs();
     this.refUserTeam();
   }
 
-  /** The enemy's heads, made once; a fixed event's heads show its fixed figures. */
+  /**
+   * The enemy's heads and the level title, made when the panel starts; a fixed event's heads show its
+   * fixed figures. Forming the team for another line-up (the next level) makes them again.
+   */
   aiTeamInit(): void {
+    const s = store();
+    this.shownLineUp = s.enemyTeamID;
+    const row = DataManager.instance.config_armLevel?.[s.enemyLvID];
+    if (this.lvTitleLab) this.lvTitleLab.string = row?.name ? t(row.name) : "";
+    if (this.lvBG) this.lvBG.enabled = !!row;
     const par = this.aiTeamPar;
     const pre = this.aiTeamPre;
     if (!par || !pre) return;
+    for (const old of [...par.children]) old.destroy();
     const fixed = fixedEnemyPower();
     const entries = store().getEnemyData()?.sdr ?? [];
     entries.forEach((entry, k) => {
@@ -343,6 +363,7 @@ export class battle_stateUI_top extends Component {
   refBatState(inBattle: boolean): void {
     if (inBattle) this.showBattle();
     else {
+      if (store().enemyTeamID !== this.shownLineUp) this.aiTeamInit();
       this.showVs();
       this.refUserTeam();
     }

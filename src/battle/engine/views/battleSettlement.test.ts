@@ -15,6 +15,7 @@ import { giftItem } from "../../../shop/rewards/views/giftItem";
 import { t } from "../../../startup/localisation/languageData";
 import { POPUP_LOAD_TIMEOUT } from "../../../ui/uiSettings";
 import type { SettledUnit } from "../battleSettlement";
+import { battleTool } from "../battleTool";
 import { type SettlementBattle, type SettlementCampaign, settleFinishedBattle } from "../settlementApply";
 import { installBattleSceneChange } from "./battleLeave";
 import { battle_settlement, battleSettlementSpec, settlementTexts, showSettlement } from "./battleSettlement";
@@ -114,6 +115,37 @@ describe("the settlement popup", () => {
     expect(mainUI).toEqual([true]);
     expect(driver.findAll((n) => n.getComponent(battle_settlement) !== null)).toEqual([]);
     expect(scenes).toEqual([]);
+  });
+
+  it("a won campaign level leads on to the next one, aimed at and formed anew, while the power covers it", async () => {
+    const dm = DataManager.instance;
+    const toBattle = heard("arm_toBattle");
+    let view = await settle(true);
+    expect(shown(view.nextBtn)).toBe(false);
+    closePopup("battleSettlement");
+    await frames();
+    dm.addUserData(userInfoKey.fightPower, 100);
+    view = await settle(true);
+    expect(shown(view.nextBtn)).toBe(true);
+    view.onClickNext();
+    await frames();
+    expect([battleTool.getInstance().enemyLvID, toBattle]).toEqual(["900002", [false]]);
+  });
+
+  it("a one-time fight event, once won, offers no fight again; a random one does", async () => {
+    const toBattle = heard("arm_toBattle");
+    DataManager.instance.config_battleEvent = [
+      { id: "880001", type: "0", battle_reward: "101,5" },
+      { id: "880002", type: "1", battle_reward: "101,5" },
+    ];
+    let view = await settle(true, { enemyLvID: "", eventID: "880001" });
+    expect(shown(view.againBtn)).toBe(false);
+    view.onClickAgain();
+    expect(toBattle).toEqual([]);
+    closePopup("battleSettlement");
+    await frames();
+    view = await settle(true, { enemyLvID: "", eventID: "880002" });
+    expect(shown(view.againBtn)).toBe(true);
   });
 
   it("a fight event's close and the advice entries leave for the academy, the advice with its popup", async () => {
