@@ -320,12 +320,13 @@ function bonusRow(name: string, y: number, icon: PrefabSpec, key: string, valueR
     position: [0, y],
     children: [
       { ...icon, position: [-240, 0] },
-      withKey(text({ name: "Label", size: [300, 44], position: [-50, 0], align: "left" }), key),
+      // A left-aligned text stands at its left edge.
+      withKey(text({ name: "Label", size: [300, 44], position: [-205, 0], align: "left" }), key),
       text({
         name: "Value",
         ref: valueRef,
-        size: [140, 44],
-        position: [200, 0],
+        size: [160, 44],
+        position: [180, 0],
         bold: true,
         color: "#7CFC9A",
       }),
