@@ -78,6 +78,14 @@ const ADVICE_ARRIVAL = {
   transfer: "barracks",
 } as const satisfies Record<string, ArrivalPopup>;
 
+/** The places of the defeat's advice entries, in the order they fill. */
+const ADVICE_GRID: readonly (readonly [number, number])[] = [
+  [-135, 120],
+  [135, 120],
+  [-135, 20],
+  [135, 20],
+];
+
 /** The banner's clips: played once, then its idle loop. */
 function bannerClips(win: boolean, chinese: boolean): [string, string] {
   const clip = `spine_finish_${win ? "Vic" : "Def"}_${chinese ? "CN" : "EN"}`;
@@ -200,8 +208,20 @@ export class battle_settlement extends PopupView<"battleSettlement"> {
     if (this.againBtn) this.againBtn.active = this.canAgain;
     if (this.adviceAgainBtn) this.adviceAgainBtn.active = this.canAgain;
     if (win) this.showRewards(changes);
-    else if (this.transfNode)
-      this.transfNode.active = guideTool.getInstance().guideIsEnd(guideName.unlcokTrans);
+    else {
+      if (this.transfNode) this.transfNode.active = guideTool.getInstance().guideIsEnd(guideName.unlcokTrans);
+      this.layOutAdvice();
+    }
+  }
+
+  /** The advice entries shown fill the grid from its first place, so a hidden one leaves no gap. */
+  private layOutAdvice(): void {
+    let at = 0;
+    for (const n of [this.transfNode, this.istBtn, this.cardBtn, this.adviceAgainBtn]) {
+      if (!n?.active) continue;
+      const [x, y] = ADVICE_GRID[at++] ?? [0, 0];
+      n.setPosition(x, y);
+    }
   }
 
   private playBanner(win: boolean): void {
