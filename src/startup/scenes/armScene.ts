@@ -1,7 +1,9 @@
+import { battleTool } from "../../battle/engine/battleTool";
 import { installBattleExit } from "../../battle/engine/views/battleLeave";
 import { bundleConfig } from "../../core/bundleConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { gameStorage } from "../../core/gameStorage";
+import { openPopup } from "../../core/popupIds";
 import { storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { buildPrefab } from "../../engine/assets/prefab";
@@ -10,6 +12,7 @@ import { director, type Scene } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import { KIT_ART, kitSprite, palette, secondaryButton, text } from "../../engine/ui/kit";
+import { ensurePopupLayer } from "../../ui/popupManager";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { sound } from "../links";
@@ -40,6 +43,15 @@ export class armSceneShell extends Component {
 
   override start(): void {
     Tools.getInstance().eventTarget.emit(eventConfig.cloudAniShowOrNot, false);
+    this.openPendingBattle();
+  }
+
+  /** A battle set up elsewhere (a fight event, the tester's sample) opens at once, once. */
+  openPendingBattle(): void {
+    const store = battleTool.getInstance();
+    if (!store.joinBattle) return;
+    store.joinBattle = "";
+    openPopup("battleMain");
   }
 
   onClickBack(): void {
@@ -86,6 +98,7 @@ export function buildArmScene(): Scene {
     ],
   });
   body.setParent(canvas);
+  ensurePopupLayer();
   const shell = canvas.addComponent(armSceneShell);
   shell.backBtn = body.getChildByName("Back");
   buildCloudOverlay(true).setParent(canvas);

@@ -10,6 +10,7 @@ import { KIT_ART, kitSprite } from "../../../engine/ui/kit";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { PopupView } from "../../../ui/popupView";
 import { prefixRefs } from "../../../ui/prefabText";
+import { battleTeamSpec } from "../../campaign/views/battleTeam";
 import { battleTool } from "../battleTool";
 import { battle_fight } from "./battleFight";
 import { stateUISpec } from "./battleHud";
@@ -298,7 +299,14 @@ export function battleMainSpec(): PrefabSpec {
         children: [...slots.map(playerFloor), ...slots.map(enemyFloor)],
       },
       // The team selection panel stands here while the teams are formed.
-      { name: "TeamUI", size: [720, 300], position: [0, -490], ref: "teamUI" },
+      {
+        name: "TeamUI",
+        size: [720, 300],
+        position: [0, -490],
+        ref: "teamUI",
+        // The team selection's root covers the screen (its drag layer lies over the floors).
+        children: [{ ...prefixRefs(battleTeamSpec(), "team_"), position: [0, 490] }],
+      },
       {
         name: "BattleUI",
         size: [720, 1280],

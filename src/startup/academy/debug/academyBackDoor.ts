@@ -1,4 +1,4 @@
-import { battleTool } from "../../../battle/engine/battleTool";
+import { setUpLevelFight } from "../../../battle/campaign/levelFight";
 import { bundleConfig } from "../../../core/bundleConfig";
 import { adFlag, npcType } from "../../../core/definitions/enumConfig";
 import { eventConfig } from "../../../core/eventConfig";
@@ -159,20 +159,7 @@ export class academyBackDoor extends Component {
    * clouds.
    */
   sampleBattle(): void {
-    const levelId = backDoorConfig.sampleLevel;
-    const level = this.dm.config_armLevel?.[levelId];
-    if (!level?.enemy) {
-      platform.log.error(`the sample battle's level ${levelId} has no enemy`);
-      return;
-    }
-    const store = battleTool.getInstance();
-    store.eventID = "";
-    store.eventReward = "";
-    store.enemyLvID = levelId;
-    store.enemyTeamID = level.enemy;
-    store.battleNeedPower = Number.parseInt(level.Energy_cost ?? "", 10) || 0;
-    store.cleanEnemy();
-    store.joinBattle = levelId;
+    if (!setUpLevelFight(backDoorConfig.sampleLevel)) return;
     this.node.active = false;
     gameStorage.setItem(storageKeys.lastScene, bundleConfig.gameScene);
     changeSceneBehindClouds(bundleConfig.armScene);
