@@ -27,14 +27,28 @@ import { canvasScene, DESIGN, screenFit } from "./sceneParts";
 export class armSceneShell extends Component {
   backBtn: Node | null = null;
   private leaving = false;
+  /** The battle on show was asked for from another scene, which the player goes back to after it. */
+  private battleFromElsewhere = false;
 
   override onLoad(): void {
     this.backBtn?.on(Button.EventType.CLICK, this.onClickBack, this);
     installBattleSceneChange((scene) => changeSceneBehindClouds(scene));
+    Tools.getInstance().eventTarget.on(eventConfig.arm_showMainUI, this.onShowMainUI, this);
   }
 
   override onDestroy(): void {
     installBattleSceneChange(null);
+    Tools.getInstance().eventTarget.off(eventConfig.arm_showMainUI, this.onShowMainUI, this);
+  }
+
+  /**
+   * The battle is left for the army's own screen. There is no campaign map to show yet, so a battle
+   * that was asked for from another scene leads straight back there.
+   */
+  onShowMainUI(shown: boolean): void {
+    if (!shown || !this.battleFromElsewhere) return;
+    this.battleFromElsewhere = false;
+    this.onClickBack();
   }
 
   override start(): void {
@@ -47,6 +61,7 @@ export class armSceneShell extends Component {
     const store = battleTool.getInstance();
     if (!store.joinBattle) return;
     store.joinBattle = "";
+    this.battleFromElsewhere = true;
     openPopup("battleMain");
   }
 
