@@ -261,8 +261,13 @@ describe("battle replay pause, jump and a new fight", () => {
     play(replay, replayTiming.startWaitMax + 0.1); // the skill step is played; its 1 s wait runs
     const jumped = now;
     replay.onShowResult();
-    expect(store.getTeam(false)).toEqual(fight.resultAiTeam);
+    expect(store.getTeam(true)).toEqual(fight.resultUserTeam);
     expect(store.getTeam(true)).not.toBe(fight.resultUserTeam);
+    // The enemy groups the fight beats stand beaten, marked so.
+    expect(Object.values(store.getTeam(false)).map((u) => [u.totalHp, u.isDeath])).toEqual([
+      [0, true],
+      [0, true],
+    ]);
     // The groups the rest of the fight beats are shown beaten at once.
     expect(log.filter((e) => e.t === jumped).map((e) => e.what)).toEqual([
       "defeat 207_0",
