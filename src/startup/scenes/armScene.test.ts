@@ -5,7 +5,13 @@ import { applyTwoTeams } from "../../battle/campaign/testing/twoTeams";
 import { battle_teamCard } from "../../battle/campaign/views/battleTeam";
 import { battleTool } from "../../battle/engine/battleTool";
 import { battleMainSpec } from "../../battle/engine/views/battleMain";
+import { battle_pauseLayer, battlePauseSpec } from "../../battle/engine/views/battlePauseLayer";
 import { bundleConfig } from "../../core/bundleConfig";
+import { eventConfig } from "../../core/eventConfig";
+import { gameStorage } from "../../core/gameStorage";
+import { openPopup } from "../../core/popupIds";
+import { storageKeys } from "../../core/settings";
+import { Tools } from "../../core/tools";
 import { director } from "../../engine/scene/director";
 import { type Driver, worldCentre } from "../../engine/testing/driver";
 import { type PopupScene, popupScene } from "../../facilities/testing/popupScene";
@@ -21,7 +27,7 @@ const battleOpen = () => popupManager()?.nodeOf("battleMain")?.activeInHierarchy
 
 beforeEach(async () => {
   ({ driver, frames } = await popupScene(
-    { battleMain: battleMainSpec() },
+    { battleMain: battleMainSpec(), battlePause: battlePauseSpec() },
     {
       prepare: () => {
         loadShippedTables();
@@ -40,7 +46,7 @@ afterEach(() => {
 });
 
 describe("the army scene", () => {
-  it("opens a battle asked for at once, once, and a team card dragged onto a floor stands there", async () => {
+  it("opens a battle asked for at once, and a team card dragged onto a floor stands there", async () => {
     expect(setUpLevelFight("900001")).toBe(true);
     await driver.loadScene(bundleConfig.armScene);
     await frames(8);
@@ -65,11 +71,27 @@ describe("the army scene", () => {
     }
     driver.touchUp(id, to);
     expect(store().getUserIstIDByIdx(2)).toBe(istID);
+  });
 
-    // The scene shown again without a battle asked for opens none.
-    popupManager()!.closeById("battleMain");
+  it("leads a battle asked for from another scene back there once it is left; one entered directly stays", async () => {
+    gameStorage.setItem(storageKeys.lastScene, "popups");
     await driver.loadScene(bundleConfig.armScene);
     await frames(8);
     expect(battleOpen()).toBe(false);
+    // Left without a battle of its own (a campaign's level would show its map): the scene stays.
+    Tools.getInstance().eventTarget.emit(eventConfig.arm_showMainUI, true);
+    await frames(8);
+    expect(director.currentSceneName).toBe(bundleConfig.armScene);
+
+    setUpLevelFight("900001");
+    await driver.loadScene(bundleConfig.armScene);
+    await frames(8);
+    expect(battleOpen()).toBe(true);
+    openPopup("battlePause");
+    await frames(8);
+    driver.tap(popupManager()!.nodeOf("battlePause")!.getComponent(battle_pauseLayer)!.btn_leave!);
+    await frames(30);
+    expect(battleOpen()).toBe(false);
+    expect(director.currentSceneName).toBe("popups");
   });
 });

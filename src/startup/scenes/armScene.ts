@@ -1,5 +1,5 @@
 import { battleTool } from "../../battle/engine/battleTool";
-import { installBattleExit } from "../../battle/engine/views/battleLeave";
+import { installBattleSceneChange } from "../../battle/engine/views/battleLeave";
 import { bundleConfig } from "../../core/bundleConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { gameStorage } from "../../core/gameStorage";
@@ -27,18 +27,28 @@ import { canvasScene, DESIGN, screenFit } from "./sceneParts";
 export class armSceneShell extends Component {
   backBtn: Node | null = null;
   private leaving = false;
+  /** The battle on show was asked for from another scene, which the player goes back to after it. */
+  private battleFromElsewhere = false;
 
   override onLoad(): void {
     this.backBtn?.on(Button.EventType.CLICK, this.onClickBack, this);
-    // Until the campaign's map is here, every battle is fought on arrival: leaving it goes back.
-    installBattleExit({
-      change: (scene) => changeSceneBehindClouds(scene),
-      openedFrom: () => this.backScene(),
-    });
+    installBattleSceneChange((scene) => changeSceneBehindClouds(scene));
+    Tools.getInstance().eventTarget.on(eventConfig.arm_showMainUI, this.onShowMainUI, this);
   }
 
   override onDestroy(): void {
-    installBattleExit(null);
+    installBattleSceneChange(null);
+    Tools.getInstance().eventTarget.off(eventConfig.arm_showMainUI, this.onShowMainUI, this);
+  }
+
+  /**
+   * The battle is left for the army's own screen. There is no campaign map to show yet, so a battle
+   * that was asked for from another scene leads straight back there.
+   */
+  onShowMainUI(shown: boolean): void {
+    if (!shown || !this.battleFromElsewhere) return;
+    this.battleFromElsewhere = false;
+    this.onClickBack();
   }
 
   override start(): void {
@@ -51,6 +61,7 @@ export class armSceneShell extends Component {
     const store = battleTool.getInstance();
     if (!store.joinBattle) return;
     store.joinBattle = "";
+    this.battleFromElsewhere = true;
     openPopup("battleMain");
   }
 
@@ -58,13 +69,9 @@ export class armSceneShell extends Component {
     if (this.leaving) return;
     this.leaving = true;
     sound().playEffect(armSceneConfig.backSound);
-    changeSceneBehindClouds(this.backScene(), { onFailed: () => (this.leaving = false) });
-  }
-
-  /** The scene that was left for the army. */
-  private backScene(): string {
     const stored = gameStorage.getItem(storageKeys.lastScene);
-    return stored && director.hasScene(stored) ? stored : bundleConfig.gameScene;
+    const back = stored && director.hasScene(stored) ? stored : bundleConfig.gameScene;
+    changeSceneBehindClouds(back, { onFailed: () => (this.leaving = false) });
   }
 }
 
