@@ -3,6 +3,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { academyTests } from "./academy.mjs";
 import { adTests } from "./ads.mjs";
+import { battleTests } from "./battle.mjs";
 import { crowdTests } from "./crowd.mjs";
 import { effectTests } from "./effects.mjs";
 import { handbookTests } from "./handbook.mjs";
@@ -252,3 +253,5 @@ tests.push(...instructorAssignTests);
 tests.push(...taskTests);
 // The instructor collection: compose, level-up and a reload (e2e/instructorCollection.mjs).
 tests.push(...instructorCollectionTests);
+// A battle formed, fought, settled and left, from the tester's sample battle.
+tests.push(...battleTests);

@@ -158,6 +158,7 @@ const samples: Samples = {
         Object.values(chapter).flatMap((tasks) => tasks.slice(0, 1).map((task) => ({ task }))),
       ),
   taskWindow: none,
+  battleSettlement: () => [{ win: true }, { win: false }],
   giftPreShow: () => [
     { reward: "4001,1|101,30|4002,1", taken: false, ...MIDDLE },
     { reward: "100,2000", taken: true, ...MIDDLE },

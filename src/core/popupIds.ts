@@ -1,6 +1,7 @@
 import { platform } from "../engine/platform/services";
 import type { Node } from "../engine/scene/node";
 import { eventConfig } from "./eventConfig";
+import { type BattlePopupData, battlePopupRoutes } from "./popups/battlePopups";
 import { type FacilityPopupData, facilityPopupRoutes } from "./popups/facilityPopups";
 import { type FramePopupData, framePopupRoutes } from "./popups/framePopups";
 import { type HandbookPopupData, handbookPopupRoutes } from "./popups/handbookPopups";
@@ -34,7 +35,8 @@ export type PopupDataMap = FacilityPopupData &
   SciencePopupData &
   TaskPopupData &
   InstructorPopupData &
-  SettlementPopupData;
+  SettlementPopupData &
+  BattlePopupData;
 
 export type PopupId = keyof PopupDataMap;
 
@@ -51,6 +53,7 @@ export const popupRoutes: { readonly [I in PopupId]: PopupRoute } = {
   ...instructorSelectionPopupRoutes,
   ...sciencePopupRoutes,
   ...settlementPopupRoutes,
+  ...battlePopupRoutes,
 };
 
 /** What an opening answers: the popup's node once it shows, or why it could not open. */

@@ -3,14 +3,8 @@ import { ServiceSlot } from "../core/serviceSlot";
 import { DataManager } from "../data/dataManager";
 import type { BattleEventRecord } from "../startup/tables/tableTypes";
 
-/** One reward of a fight event: an item and its count. */
-export interface FightEventReward {
-  readonly itemId: string;
-  readonly count: number;
-}
-
 /**
- * The fight events' data: their table rows, their rewards and which of them are finished. The map's
+ * The fight events' data: their table rows and which of them are finished. The map's
  * event markers and their detail panels build on it.
  */
 export class fightEventTool {
@@ -24,17 +18,6 @@ export class fightEventTool {
   getEventData(eventId: string): BattleEventRecord | undefined {
     const id = String(eventId);
     return DataManager.instance.config_battleEvent?.find((r) => r.id === id);
-  }
-
-  /** The event's fight rewards ("id,count|id,count"), read from its row each time; malformed pairs skipped. */
-  getEventRewards(eventId: string): FightEventReward[] {
-    const out: FightEventReward[] = [];
-    for (const pair of (this.getEventData(eventId)?.battle_reward ?? "").split("|")) {
-      const [id = "", count = ""] = pair.split(",");
-      const n = Number(count);
-      if (id.trim() && Number.isFinite(n) && n > 0) out.push({ itemId: id.trim(), count: n });
-    }
-    return out;
   }
 
   isEventFinished(eventId: string): boolean {

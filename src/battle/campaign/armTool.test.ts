@@ -3,7 +3,9 @@ import { loadShippedTables } from "../../../scripts/economy/shippedTables";
 import { DataManager } from "../../data/dataManager";
 import { createTestPlatform } from "../../engine/platform/services";
 import { resetGameServices } from "../../startup/gameServices";
+import { battleTool } from "../engine/battleTool";
 import { armTool } from "./armTool";
+import { setUpLevelFight } from "./levelFight";
 
 beforeEach(() => {
   createTestPlatform({ logLevel: "silent" });
@@ -44,5 +46,31 @@ describe("areas and levels", () => {
     expect(arm.fightLvIsPass("900033")).toBe(true);
     // The second area's rule names that level; the later areas' rule word never opens them.
     expect(open()).toEqual([true, true, false, false]);
+  });
+});
+
+describe("a campaign level's fight", () => {
+  it("gives the team store the level's enemy and cost, clears a fight event's, and asks for the battle", () => {
+    const store = battleTool.getInstance();
+    store.eventID = "990003";
+    store.eventReward = "100,5";
+    expect(setUpLevelFight("900002")).toBe(true);
+    expect([store.enemyLvID, store.enemyTeamID, store.battleNeedPower]).toEqual(["900002", "900002", 7]);
+    expect([store.eventID, store.eventReward, store.joinBattle]).toEqual(["", "", "900002"]);
+    expect(store.getEnemyData()?.sdr.map((u) => u.sdrID)).toEqual(["200"]);
+
+    // A battle started from it records the level as the campaign's fight in progress.
+    store.enterBattle();
+    expect(armTool.getInstance().getFightResult()).toMatchObject({
+      fightAreaID: "9000",
+      fightLvID: "900002",
+    });
+  });
+
+  it("refuses a level the table does not hold, leaving the store as it was", () => {
+    const store = battleTool.getInstance();
+    store.enemyTeamID = "900005";
+    expect(setUpLevelFight("123456")).toBe(false);
+    expect([store.enemyTeamID, store.joinBattle]).toEqual(["900005", ""]);
   });
 });

@@ -1,49 +1,60 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createDriver, type Driver } from "../../engine/testing/driver";
-import {
-  BattleReplay,
-  type ReplayAttackRecord,
-  type ReplayEntry,
-  type ReplayExpiryRecord,
-  type ReplayFight,
-  type ReplayRef,
-  type ReplayRound,
-  type ReplayShow,
-  type ReplaySkillBase,
-  type ReplaySkillRecord,
-  type ReplayUnit,
-  replaySounds,
-  replayTiming,
-  skillShowOf,
-} from "./battleReplay";
+import { BattleReplay, type ReplayShow, replaySounds, replayTiming, skillShowOf } from "./battleReplay";
+import { applyAtkRecord, expireBuffs, getUnitKey, skillCount } from "./battleRules";
+import type {
+  AtkRecord,
+  BattleTeam,
+  BuffEntry,
+  battleUnit,
+  DelBuffRecord,
+  fightRound,
+  SkillBase,
+  SkillRecord,
+  UnitRef,
+} from "./battleTypes";
 
-interface Unit extends ReplayUnit {
-  idx: number;
-  isUser: boolean;
-  sigHp: number;
-  bufAtk: number;
-}
+type Unit = battleUnit;
+type ReplayFight = import("./battleReplay").ReplayFight;
 
-const ref = (isUser: boolean, idx: number): ReplayRef => ({
+const ref = (isUser: boolean, idx: number): UnitRef => ({
   isUser,
   idx,
   sdrID: isUser ? "200" : "207",
   istID: isUser ? `i${idx}` : "",
 });
-const keyOf = (r: ReplayRef) => `${r.isUser ? r.istID : r.sdrID}_${r.idx}`;
+const keyOf = (r: UnitRef) => `${r.isUser ? r.istID : r.sdrID}_${r.idx}`;
 const unit = (isUser: boolean, idx: number, totalHp: number): Unit => ({
   idx,
   isUser,
-  totalHp,
+  istID: isUser ? `i${idx}` : "",
+  istLV: 1,
+  istSkill: [],
+  sdrID: isUser ? "200" : "207",
+  sdrLV: 1,
   sdrNum: Math.ceil(totalHp / 10),
+  sdrBaseNum: 10,
+  totalHp,
+  totalHpBase: 100,
+  sigAtk: 5,
+  sigApAtk: 0,
   sigHp: 10,
   bufAtk: 0,
+  bufApAtk: 0,
+  bufHp: 0,
+  bufSld: 0,
+  bufDef: 0,
+  bufApDef: 0,
+  bufSpd: 0,
+  bufCrit: 0,
+  bufCrtDmg: 0,
+  bufDge: 0,
   buffData: [],
 });
 const team = (...units: Unit[]) =>
-  Object.fromEntries(units.map((u) => [keyOf(ref(u.isUser, u.idx)), u])) as Record<string, Unit>;
+  Object.fromEntries(units.map((u) => [keyOf(ref(u.isUser, u.idx)), u])) as BattleTeam;
 
-const base = (o: Partial<ReplaySkillBase> = {}): ReplaySkillBase => ({
+const base = (o: Partial<SkillBase> = {}): SkillBase => ({
   id: "231001",
   ytpe: "1",
   att_Defender: "single_hp",
@@ -57,46 +68,41 @@ const base = (o: Partial<ReplaySkillBase> = {}): ReplaySkillBase => ({
   audio_battle: "skill_shot",
   ...o,
 });
-const skill = (
-  from: ReplayRef,
-  to: ReplayRef,
-  val: number,
-  o: Partial<ReplaySkillBase> = {},
-): ReplaySkillRecord => {
+const skill = (from: UnitRef, to: UnitRef, val: number, o: Partial<SkillBase> = {}): SkillRecord => {
   const b = base(o);
-  const entry: ReplayEntry = {
+  const entry: BuffEntry = {
     istID: from.istID,
-    skillID: b.id,
+    skillID: b.id ?? "",
     attacker: from,
     defender: to,
     buffKey: b.att_Defender === "single_hp" ? "bufHp" : "bufAtk",
     val,
     endRound: 2,
   };
-  return { attacker: from, defender: to, skillType: b.ytpe, buffData: entry, skillBaseData: b };
+  return { attacker: from, defender: to, skillType: b.ytpe ?? "1", buffData: entry, skillBaseData: b };
 };
-const atk = (from: ReplayRef, to: ReplayRef, beforHp: number, afterHp: number): ReplayAttackRecord => ({
+const atk = (from: UnitRef, to: UnitRef, beforHp: number, afterHp: number): AtkRecord => ({
   attacker: from,
   defender: to,
   beforHp,
   hpVal: beforHp - afterHp,
   afterHp,
 });
-const expiry = (from: ReplayRef, to: ReplayRef): ReplayExpiryRecord => ({
+const expiry = (from: UnitRef, to: UnitRef): DelBuffRecord => ({
   attacker: from,
   defender: to,
   istID: from.istID,
   skillID: "233001",
   buffKey: "bufAtk",
 });
-const round = (o: Partial<ReplayRound>): ReplayRound => ({ skill: [], atk: [], delBuff: [], ...o });
+const round = (o: Partial<fightRound>): fightRound => ({ skill: [], atk: [], delBuff: [], ...o });
 
 /** A team store with the two sides, its pause and battle marks and the speed. */
 class Store {
   paused = false;
   speed = 1;
-  teams: Record<string, Record<string, Unit>>;
-  constructor(user: Record<string, Unit>, ai: Record<string, Unit>) {
+  teams: Record<string, BattleTeam>;
+  constructor(user: BattleTeam, ai: BattleTeam) {
     this.teams = { u: user, e: ai };
   }
   isPause() {
@@ -108,30 +114,19 @@ class Store {
   getTeam(isUser: boolean) {
     return this.teams[isUser ? "u" : "e"]!;
   }
-  setTeam(isUser: boolean, t: Record<string, Unit>) {
+  setTeam(isUser: boolean, t: BattleTeam) {
     this.teams[isUser ? "u" : "e"] = t;
   }
 }
 
+/** The rules' own re-application, as the battle screen hands them to its replay. */
 const rules = {
-  unitKey: keyOf,
-  applyEffect(type: string, u: Unit, entry: ReplayEntry) {
-    if (type === "2") {
-      if (u.buffData.some((e) => e.istID === entry.istID && e.skillID === entry.skillID)) return;
-      u.buffData.push(entry);
-      if (entry.buffKey === "bufAtk") u.bufAtk += entry.val;
-      return;
-    }
-    u.totalHp = Math.max(0, u.totalHp + entry.val);
-    u.sdrNum = Math.ceil(u.totalHp / u.sigHp);
+  unitKey: getUnitKey,
+  applyEffect: skillCount,
+  applyAttack: applyAtkRecord,
+  expire: (user: BattleTeam, ai: BattleTeam, round: number) => {
+    expireBuffs(user, ai, round);
   },
-  expire(u: Unit, r: ReplayExpiryRecord) {
-    const i = u.buffData.findIndex((e) => e.istID === r.istID && e.skillID === r.skillID);
-    if (i < 0) return;
-    u.bufAtk -= u.buffData[i]!.val;
-    u.buffData.splice(i, 1);
-  },
-  soldiersLeft: (u: Unit) => Math.ceil(Math.max(0, u.totalHp) / u.sigHp),
 };
 
 let driver: Driver;
@@ -152,7 +147,7 @@ const shown: ReplayShow = {
 
 const FRAME = 1 / 60;
 /** Frames of the engine's clock, the replay updated after the timers as a component would be. */
-function play(replay: BattleReplay<Unit>, seconds: number): void {
+function play(replay: BattleReplay, seconds: number): void {
   const end = now + seconds;
   while (now < end - 1e-9) {
     now += FRAME;
@@ -173,7 +168,7 @@ const E0 = ref(false, 0);
 const E1 = ref(false, 1);
 
 /** Player 0 and 1 against enemy 0 and 1; round 1 a skill and attacks, round 2 attacks that end it. */
-function sample(): { store: Store; fight: ReplayFight<Unit> } {
+function sample(): { store: Store; fight: ReplayFight } {
   const store = new Store(
     team(unit(true, 0, 100), unit(true, 1, 100)),
     team(unit(false, 0, 80), unit(false, 1, 60)),
@@ -266,9 +261,17 @@ describe("battle replay pause, jump and a new fight", () => {
     play(replay, replayTiming.startWaitMax + 0.1); // the skill step is played; its 1 s wait runs
     const jumped = now;
     replay.onShowResult();
-    expect(store.getTeam(false)).toEqual(fight.resultAiTeam);
+    expect(store.getTeam(true)).toEqual(fight.resultUserTeam);
     expect(store.getTeam(true)).not.toBe(fight.resultUserTeam);
+    // The enemy groups the fight beats stand beaten, marked so.
+    expect(Object.values(store.getTeam(false)).map((u) => [u.totalHp, u.isDeath])).toEqual([
+      [0, true],
+      [0, true],
+    ]);
+    // The groups the rest of the fight beats are shown beaten at once.
     expect(log.filter((e) => e.t === jumped).map((e) => e.what)).toEqual([
+      "defeat 207_0",
+      "defeat 207_1",
       "resultJump",
       "hpChanged",
       "atkChanged",
@@ -313,7 +316,7 @@ describe("battle replay steps", () => {
     store.speed = 0.25;
     const casting = enemies.map((u) => skill(P0, ref(false, u.idx), -50));
     const lastingBuff = skill(P0, P0, 5, { id: "233001", ytpe: "2", att_Defender: "single_atk" });
-    const fight: ReplayFight<Unit> = {
+    const fight: ReplayFight = {
       rounds: [round({ skill: [...casting, lastingBuff] })],
       result: 1,
       resultUserTeam: team(unit(true, 0, 100)),
@@ -340,7 +343,7 @@ describe("battle replay steps", () => {
 
   it("plays the defeat sound at each of two hits that beat one group but shows the defeat once", () => {
     const store = new Store(team(unit(true, 0, 100), unit(true, 1, 100)), team(unit(false, 0, 40)));
-    const fight: ReplayFight<Unit> = {
+    const fight: ReplayFight = {
       rounds: [round({ atk: [atk(P0, E0, 40, 10), atk(P1, E0, 10, 0)] })],
       result: 1,
       resultUserTeam: store.getTeam(true),
@@ -359,7 +362,7 @@ describe("battle replay steps", () => {
   it("applies the expiry to the holder and leaves a beaten group's floor untouched", () => {
     const store = new Store(team(unit(true, 0, 100)), team(unit(false, 0, 30)));
     const buff = skill(E0, E0, 7, { id: "233001", ytpe: "2", att_Defender: "single_atk" });
-    const fight: ReplayFight<Unit> = {
+    const fight: ReplayFight = {
       rounds: [
         round({ skill: [buff], atk: [atk(P0, E0, 30, 0)], delBuff: [expiry(E0, E0), expiry(P0, P0)] }),
       ],

@@ -1,103 +1,48 @@
 import { scheduler } from "../../engine/scene/scheduler";
-
-/** A unit named by a record of the fight list. */
-export interface ReplayRef {
-  readonly sdrID: string;
-  readonly isUser: boolean;
-  readonly idx: number;
-  readonly istID: string;
-}
-
-/** One effect as the rules recorded it. */
-export interface ReplayEntry {
-  istID: string;
-  skillID: string;
-  attacker: ReplayRef;
-  defender: ReplayRef;
-  buffKey: string;
-  val: number;
-  endRound: number;
-}
-
-/** What the replay reads and changes of a unit record. */
-export interface ReplayUnit {
-  totalHp: number;
-  sdrNum: number;
-  buffData: ReplayEntry[];
-}
-
-/** The display columns of a skill's attribute row. */
-export interface ReplaySkillBase {
-  readonly id: string;
-  readonly ytpe: string;
-  readonly att_Defender: string;
-  readonly spine_chara: string;
-  readonly spine_hero: string;
-  readonly spine: string;
-  readonly spine_idle: string;
-  readonly spine_enemy: string;
-  readonly spine_enemyidle: string;
-  readonly spine_special: string;
-  readonly audio_battle: string;
-}
-
-export interface ReplaySkillRecord {
-  readonly attacker: ReplayRef;
-  readonly defender: ReplayRef;
-  readonly skillType: string;
-  readonly buffData: ReplayEntry;
-  readonly skillBaseData: ReplaySkillBase;
-}
-
-export interface ReplayAttackRecord {
-  readonly attacker: ReplayRef;
-  readonly defender: ReplayRef;
-  readonly beforHp: number;
-  readonly hpVal: number;
-  readonly afterHp: number;
-}
-
-export interface ReplayExpiryRecord {
-  readonly attacker: ReplayRef;
-  readonly defender: ReplayRef;
-  readonly istID: string;
-  readonly skillID: string;
-  readonly buffKey: string;
-}
-
-export interface ReplayRound {
-  readonly skill: readonly ReplaySkillRecord[];
-  readonly atk: readonly ReplayAttackRecord[];
-  readonly delBuff: readonly ReplayExpiryRecord[];
-}
+import type {
+  AtkRecord,
+  BattleTeam,
+  BuffEntry,
+  battleUnit,
+  DelBuffRecord,
+  fightRound,
+  SkillBase,
+  SkillRecord,
+  UnitRef,
+} from "./battleTypes";
 
 /** A computed fight: its rounds, its result (1 won, 2 lost) and both sides as the fight left them. */
-export interface ReplayFight<U extends ReplayUnit = ReplayUnit> {
-  readonly rounds: readonly ReplayRound[];
+export interface ReplayFight {
+  readonly rounds: readonly fightRound[];
   readonly result: number;
-  readonly resultUserTeam: Readonly<Record<string, U>>;
-  readonly resultAiTeam: Readonly<Record<string, U>>;
+  readonly resultUserTeam: Readonly<BattleTeam>;
+  readonly resultAiTeam: Readonly<BattleTeam>;
 }
 
 /** The team store as the replay uses it: its pause and battle marks, the speed and both sides. */
-export interface ReplayTeams<U extends ReplayUnit = ReplayUnit> {
+export interface ReplayTeams {
   isPause(): boolean;
   isBattle(): boolean;
   readonly speed: number;
-  getTeam(isUser: boolean): Record<string, U>;
-  setTeam(isUser: boolean, team: Record<string, U>): void;
+  getTeam(isUser: boolean): BattleTeam;
+  setTeam(isUser: boolean, team: BattleTeam): void;
+}
+
+/** What applying one effect did: a lasting buff "added" or "extended", a "health" change, or another. */
+export interface ReplayEffect {
+  readonly kind: string;
 }
 
 /** The rules the replay applies again, exactly as the fight applied them. */
-export interface ReplayRules<U extends ReplayUnit = ReplayUnit> {
+export interface ReplayRules {
   /** The key of a unit in its side's map. */
-  unitKey(ref: ReplayRef): string;
-  /** One recorded effect applied again to its target, in display mode. */
-  applyEffect(skillType: string, unit: U, entry: ReplayEntry): void;
-  /** The expiry of one effect on the unit that held it. */
-  expire(unit: U, record: ReplayExpiryRecord): void;
-  /** The soldiers a unit has left at its health. */
-  soldiersLeft(unit: U): number;
+  unitKey(ref: UnitRef): string;
+  /** One recorded effect applied again to its target. */
+  applyEffect(skillType: string, unit: battleUnit, entry: BuffEntry): ReplayEffect;
+  /** A recorded attack put on its defender: the recorded health and the soldiers it leaves. */
+  applyAttack(unit: battleUnit, record: AtkRecord): void;
+  /** The expiry at the end of a round, on both sides, as the fight made it. */
+  expire(userTeam: BattleTeam, aiTeam: BattleTeam, round: number): void;
 }
 
 /** The moments the replay tells its listeners about. */
@@ -115,16 +60,16 @@ export type ReplaySignal =
 /** What the replay shows: every call names a unit by its reference and carries the recorded number. */
 export interface ReplayShow {
   signal(signal: ReplaySignal, round?: number): void;
-  attack(ref: ReplayRef): void;
-  defeat(ref: ReplayRef): void;
-  hit(ref: ReplayRef, value: number): void;
-  heal(ref: ReplayRef, value: number): void;
+  attack(ref: UnitRef): void;
+  defeat(ref: UnitRef): void;
+  hit(ref: UnitRef, value: number): void;
+  heal(ref: UnitRef, value: number): void;
   /** The animations of one casting, shown on its first target. */
-  skillEffect(record: ReplaySkillRecord): void;
+  skillEffect(record: SkillRecord): void;
   /** The tip of one casting's buff, shown on its first target. */
-  buffTip(record: ReplaySkillRecord): void;
+  buffTip(record: SkillRecord): void;
   /** Ends the lasting clips and the tip of an expired effect on one unit's floor. */
-  endLasting(ref: ReplayRef, record: ReplayExpiryRecord): void;
+  endLasting(ref: UnitRef, record: DelBuffRecord): void;
   sound(clip: string): void;
   settle(win: boolean): void;
 }
@@ -148,16 +93,16 @@ export interface SkillShow {
  * on the target; the side of the floor that shows them picks the back-view (player) or front-view
  * (enemy) clips.
  */
-export function skillShowOf(base: ReplaySkillBase, caster: ReplayRef, target: ReplayRef): SkillShow {
+export function skillShowOf(base: SkillBase, caster: UnitRef, target: UnitRef): SkillShow {
   const onCaster = base.spine_chara === "1";
   const shownOn = onCaster ? caster : target;
   const list = shownOn.isUser ? base.spine : base.spine_enemy;
   return {
-    hero: base.spine_hero,
-    special: base.spine_special,
+    hero: base.spine_hero ?? "",
+    special: base.spine_special ?? "",
     spineOn: onCaster ? "caster" : "target",
     parts: list ? list.split(",") : [],
-    lasting: shownOn.isUser ? base.spine_idle : base.spine_enemyidle,
+    lasting: (shownOn.isUser ? base.spine_idle : base.spine_enemyidle) ?? "",
     tipOn: onCaster ? "caster" : "target",
   };
 }
@@ -180,8 +125,7 @@ export const replaySounds = {
   buffOnBeaten: "battle_def",
 } as const;
 
-const copyTeam = <U>(team: Readonly<Record<string, U>>): Record<string, U> =>
-  structuredClone(team) as Record<string, U>;
+const copyTeam = (team: Readonly<BattleTeam>): BattleTeam => structuredClone(team) as BattleTeam;
 
 /**
  * Plays a computed fight back over time: round by round, each round in up to four steps (skills,
@@ -190,13 +134,13 @@ const copyTeam = <U>(team: Readonly<Record<string, U>>): Record<string, U> =>
  * (hits, numbers, death checks, the attack sound) belong to the fight that scheduled them and are
  * dropped when a new fight begins or the replay is stopped.
  */
-export class BattleReplay<U extends ReplayUnit = ReplayUnit> {
+export class BattleReplay {
   _playIdx = 0;
   _startWait = 0;
   _itv = 0;
   _needItv = 0;
   _isFighting = false;
-  private fight: ReplayFight<U> | null = null;
+  private fight: ReplayFight | null = null;
   /** How far the current round has been played: 0 nothing, 1 skills, 2 attacks, 3 expiries. */
   private played = 0;
   private readonly dead = new Set<string>();
@@ -205,13 +149,13 @@ export class BattleReplay<U extends ReplayUnit = ReplayUnit> {
   private generation = 0;
 
   constructor(
-    private readonly teams: ReplayTeams<U>,
-    private readonly rules: ReplayRules<U>,
+    private readonly teams: ReplayTeams,
+    private readonly rules: ReplayRules,
     private readonly show: ReplayShow,
   ) {}
 
   /** The fight being played, or null. */
-  get current(): ReplayFight<U> | null {
+  get current(): ReplayFight | null {
     return this.fight;
   }
 
@@ -221,7 +165,7 @@ export class BattleReplay<U extends ReplayUnit = ReplayUnit> {
   }
 
   /** Starts the replay of a freshly computed fight; the team store holds its start teams. */
-  begin(fight: ReplayFight<U>): void {
+  begin(fight: ReplayFight): void {
     this.stop();
     this.fight = fight;
   }
@@ -242,7 +186,7 @@ export class BattleReplay<U extends ReplayUnit = ReplayUnit> {
   }
 
   /** `isDeath`: the unit in that slot has been shown beaten. */
-  isDeath(ref: ReplayRef): boolean {
+  isDeath(ref: UnitRef): boolean {
     return this.dead.has(this.deadKey(ref));
   }
 
@@ -295,17 +239,25 @@ export class BattleReplay<U extends ReplayUnit = ReplayUnit> {
     if (!fight || this._playIdx === -1) return;
     this.teams.setTeam(true, copyTeam(fight.resultUserTeam));
     this.teams.setTeam(false, copyTeam(fight.resultAiTeam));
+    // The groups the rest of the fight beats are shown beaten now.
+    for (const isUser of [true, false]) {
+      const team = this.teams.getTeam(isUser);
+      for (const key in team) {
+        const u = team[key]!;
+        this.checkDeath({ sdrID: u.sdrID, isUser, idx: u.idx, istID: u.istID });
+      }
+    }
     this.show.signal("resultJump");
     this.show.signal("hpChanged");
     this.show.signal("atkChanged");
     this._playIdx = fight.rounds.length;
   }
 
-  private unit(ref: ReplayRef): U | undefined {
+  private unit(ref: UnitRef): battleUnit | undefined {
     return this.teams.getTeam(ref.isUser)[this.rules.unitKey(ref)];
   }
 
-  private deadKey(ref: ReplayRef): string {
+  private deadKey(ref: UnitRef): string {
     return `${ref.isUser ? "u" : "e"}${ref.idx}`;
   }
 
@@ -323,7 +275,7 @@ export class BattleReplay<U extends ReplayUnit = ReplayUnit> {
     );
   }
 
-  private playSkill(list: readonly ReplaySkillRecord[]): void {
+  private playSkill(list: readonly SkillRecord[]): void {
     const wait = this._needItv * this.teams.speed;
     for (let i = 0; i < list.length; i++) {
       const record = list[i]!;
@@ -349,40 +301,31 @@ export class BattleReplay<U extends ReplayUnit = ReplayUnit> {
   }
 
   /** The rules' display mode of an effect: the same changes as in the fight, and what they show. */
-  private applySkill(record: ReplaySkillRecord, target: U): void {
-    const entry = { ...record.buffData };
-    const held = target.buffData.length;
-    this.rules.applyEffect(record.skillType, target, entry);
+  private applySkill(record: SkillRecord, target: battleUnit): void {
+    const effect = this.rules.applyEffect(record.skillType, target, record.buffData);
     const ref = record.defender;
-    if (record.skillType === "2") {
-      if (target.buffData.length > held) {
-        this.show.signal("buffApplied");
-        if (target.totalHp <= 0) this.show.sound(replaySounds.buffOnBeaten);
-      }
-      this.show.signal("hpChanged");
-      this.show.signal("atkChanged");
-      return;
-    }
-    if (entry.buffKey === "bufHp") {
+    if (effect.kind === "added") {
+      this.show.signal("buffApplied");
+      if (target.totalHp <= 0) this.show.sound(replaySounds.buffOnBeaten);
+    } else if (effect.kind === "health") {
       this.show.signal("healthChanged");
-      this.show.signal("hpChanged");
-      this.show.signal("atkChanged");
-      const value = entry.val;
+      const value = record.buffData.val;
       if (value < 0) this.later(replayTiming.skillHitDelay, () => this.show.hit(ref, value));
       else this.show.heal(ref, value);
       if (target.totalHp <= 0) this.show.sound(replaySounds.skillDefeat);
-      return;
     }
-    this.show.signal("atkChanged");
+    if (effect.kind !== "none" && effect.kind !== "extended") {
+      this.show.signal("hpChanged");
+      this.show.signal("atkChanged");
+    }
   }
 
-  private playAtk(list: readonly ReplayAttackRecord[]): void {
+  private playAtk(list: readonly AtkRecord[]): void {
     const delay = replayTiming.atkHitDelay * this.teams.speed;
     for (const record of list) {
       const target = this.unit(record.defender);
       if (!target) continue;
-      target.totalHp = record.afterHp;
-      target.sdrNum = this.rules.soldiersLeft(target);
+      this.rules.applyAttack(target, record);
       this.show.attack(record.attacker);
       const ref = record.defender;
       this.later(delay, () => {
@@ -398,10 +341,10 @@ export class BattleReplay<U extends ReplayUnit = ReplayUnit> {
     this.later(delay, () => this.show.sound(replaySounds.attack));
   }
 
-  private playDelBuff(list: readonly ReplayExpiryRecord[]): void {
+  private playDelBuff(list: readonly DelBuffRecord[]): void {
+    // The expiry that ended this round in the fight: the entries due at the start of the next one.
+    this.rules.expire(this.teams.getTeam(true), this.teams.getTeam(false), this._playIdx + 2);
     for (const record of list) {
-      const holder = this.unit(record.defender);
-      if (holder) this.rules.expire(holder, record);
       if (!this.isDeath(record.attacker)) this.show.endLasting(record.attacker, record);
       if (!this.isDeath(record.defender)) this.show.endLasting(record.defender, record);
     }
@@ -410,15 +353,17 @@ export class BattleReplay<U extends ReplayUnit = ReplayUnit> {
   }
 
   /** `checkDeath`: a group whose health is gone is shown beaten, once. */
-  private checkDeath(ref: ReplayRef): void {
+  private checkDeath(ref: UnitRef): void {
     const unit = this.unit(ref);
-    if (!unit || unit.totalHp > 0 || this.isDeath(ref)) return;
+    if (!unit || unit.totalHp > 0) return;
+    unit.isDeath = true;
+    if (this.isDeath(ref)) return;
     this.dead.add(this.deadKey(ref));
     this.show.defeat(ref);
   }
 
   /** Both sides end as the fight computed them, watched or skipped, and the settlement opens. */
-  private settle(fight: ReplayFight<U>): void {
+  private settle(fight: ReplayFight): void {
     this.teams.setTeam(true, copyTeam(fight.resultUserTeam));
     this.teams.setTeam(false, copyTeam(fight.resultAiTeam));
     this.show.settle(fight.result === 1);

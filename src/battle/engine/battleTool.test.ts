@@ -293,8 +293,10 @@ describe("the battle state", () => {
   });
 
   it("a campaign battle without the campaign rules is a fault, not a silent skip", () => {
-    store.enemyLvID = Object.keys(dm.config_armLevel ?? {})[0]!;
-    expect(() => store.enterBattle()).toThrow(/campaign/);
-    expect([store.isBattle(), heard]).toEqual([false, []]);
+    // The composition root installs them; a store built without it has none.
+    const bare = new battleTool();
+    bare.enemyLvID = Object.keys(dm.config_armLevel ?? {})[0]!;
+    expect(() => bare.enterBattle()).toThrow(/campaign/);
+    expect([bare.isBattle(), heard]).toEqual([false, []]);
   });
 });

@@ -8,12 +8,17 @@ import { userInfoKey } from "../../data/saveKeys";
 import { freshGame, restart } from "../../data/testFixture";
 import { sdrTool } from "../../soldiers/sdrTool";
 import type { SettledUnit } from "./battleSettlement";
+import { battleTool } from "./battleTool";
 import {
+  aimAtLevel,
   latestSettlement,
+  nextCampaignLevel,
   type SettlementBattle,
   type SettlementCampaign,
+  settleCurrentBattle,
   settleFinishedBattle,
 } from "./settlementApply";
+import { unit } from "./testFixture";
 
 let dm: DataManager;
 
@@ -83,6 +88,22 @@ describe("applying a settlement", () => {
     expect(after.getUnlockArea()).toContain("9001");
   });
 
+  it("settles the teams the computed fight left, not those the screen still animates", () => {
+    const store = battleTool.getInstance();
+    store.enemyLvID = "900001";
+    const shown = unit({
+      istID: "2001",
+      sdrID: "201",
+      sdrBaseNum: 10,
+      sdrNum: 10,
+      totalHp: 1000,
+      sigHp: 100,
+    });
+    store._userTeamData = { "2001_0": shown };
+    settleCurrentBattle(true, { "2001_0": { ...shown, totalHp: 300 } });
+    expect(Math.floor(sdrTool.getInstance().getSdrCount("201"))).toBe(3);
+  });
+
   it("a defeat takes the power share and every soldier of the team, and unbinds the instructor", () => {
     const power = dm.getUserNumber(userInfoKey.fightPower);
     const c = campaign();
@@ -113,5 +134,35 @@ describe("applying a settlement", () => {
     expect(b.eventReward).toBe("101,20,100");
     expect(dm.getBattleEventFinshList()).toEqual(["880001"]);
     expect(dm.getUserNumber(userInfoKey.dam)).toBe(dam + 40);
+  });
+});
+
+describe("the next campaign level", () => {
+  it.each([
+    { name: "the next one of the area", from: "900001", open: false, next: "900002" },
+    { name: "the next area's first once it is open", from: "LAST_9000", open: true, next: "900101" },
+    { name: "none before a shut area", from: "LAST_9000", open: false, next: null },
+    { name: "none for a level the table lacks", from: "123", open: true, next: null },
+  ])("$name", ({ from, open, next }) => {
+    const last = Object.keys(dm.config_armLevel ?? {})
+      .filter((id) => dm.config_armLevel?.[id]?.area === "9000")
+      .sort()
+      .at(-1)!;
+    expect(nextCampaignLevel(from === "LAST_9000" ? last : from, { areaIsUnlock: () => open })).toBe(next);
+  });
+
+  it("aiming at a level sets its line-up and cost and forgets a fight event", () => {
+    const store = battleTool.getInstance();
+    store.eventID = "990001";
+    store.eventReward = "101,5,100";
+    aimAtLevel("900002", store);
+    const row = dm.config_armLevel?.["900002"];
+    expect([
+      store.enemyLvID,
+      store.enemyTeamID,
+      store.battleNeedPower,
+      store.eventID,
+      store.eventReward,
+    ]).toEqual(["900002", row?.enemy, Number(row?.Energy_cost), "", ""]);
   });
 });

@@ -22,6 +22,7 @@ import {
   settleBattle,
 } from "./battleSettlement";
 import { battleTool } from "./battleTool";
+import type { BattleTeam } from "./battleTypes";
 
 /** What the settlement reads and writes of the campaign's records. */
 export type SettlementCampaign = Pick<
@@ -205,11 +206,14 @@ export function takeSettlement(): SettlementChanges | null {
 }
 
 /**
- * The battle that ended, as the team store holds it: its player side is the one the computed fight
- * left (the replay puts the fight's final teams back before the end), and the event reward it stores
- * back goes to the store.
+ * The battle that ended, as the team store holds it, with the player's teams as the computed fight
+ * left them: those the fight hands over, else the store's (the replay puts the fight's final teams back
+ * before it ends). The event reward it stores back goes to the store.
  */
-export function storeBattle(store: battleTool = battleTool.getInstance()): SettlementBattle {
+export function storeBattle(
+  store: battleTool = battleTool.getInstance(),
+  resultUserTeam: Readonly<BattleTeam> = store.getTeam(true),
+): SettlementBattle {
   return {
     enemyLvID: store.enemyLvID,
     eventID: store.eventID,
@@ -220,13 +224,50 @@ export function storeBattle(store: battleTool = battleTool.getInstance()): Settl
     set eventReward(text: string) {
       store.eventReward = text;
     },
-    resultTeam: Object.values(store.getTeam(true)),
+    resultTeam: Object.values(resultUserTeam),
   };
 }
 
+/** The campaign level after this one, when its area is open; none after the last or before a shut area. */
+export function nextCampaignLevel(
+  levelId: string,
+  campaign: Pick<CampaignPort, "areaIsUnlock">,
+): string | null {
+  const table = DataManager.instance.config_armLevel ?? {};
+  const ids = Object.keys(table).sort((a, b) => Number(a) - Number(b));
+  const at = ids.indexOf(String(levelId));
+  const next = at < 0 ? undefined : ids[at + 1];
+  if (!next) return null;
+  const area = table[next]?.area ?? "";
+  if (area && area !== table[levelId]?.area && !campaign.areaIsUnlock(area)) return null;
+  return next;
+}
+
+/** A level's fight-power cost. */
+export function levelPowerCost(levelId: string): number {
+  const n = Number(DataManager.instance.config_armLevel?.[levelId]?.Energy_cost);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** Sets the team store up for a campaign level: its line-up, its cost, and no fight event. */
+export function aimAtLevel(levelId: string, store: battleTool = battleTool.getInstance()): void {
+  const row = DataManager.instance.config_armLevel?.[levelId];
+  store.enemyLvID = levelId;
+  store.enemyTeamID = row?.enemy ?? "";
+  store.battleNeedPower = levelPowerCost(levelId);
+  store.eventID = "";
+  store.eventReward = "";
+  store.cleanEnemy();
+}
+
 /** Settles the fight the team store holds, recording it in the campaign. */
-export function settleCurrentBattle(win: boolean): SettlementChanges {
-  return settleFinishedBattle(win, storeBattle(), armTool.getInstance());
+export function settleCurrentBattle(win: boolean, resultUserTeam?: Readonly<BattleTeam>): SettlementChanges {
+  const store = battleTool.getInstance();
+  return settleFinishedBattle(
+    win,
+    storeBattle(store, resultUserTeam ?? store.getTeam(true)),
+    armTool.getInstance(),
+  );
 }
 
 /** Decides and writes the settlement of a fight that just ended, and keeps it for its popup. */

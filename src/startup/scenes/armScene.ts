@@ -1,7 +1,9 @@
+import { battleTool } from "../../battle/engine/battleTool";
 import { installBattleSceneChange } from "../../battle/engine/views/battleLeave";
 import { bundleConfig } from "../../core/bundleConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { gameStorage } from "../../core/gameStorage";
+import { openPopup } from "../../core/popupIds";
 import { storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { buildPrefab } from "../../engine/assets/prefab";
@@ -10,6 +12,7 @@ import { director, type Scene } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import { KIT_ART, kitSprite, palette, secondaryButton, text } from "../../engine/ui/kit";
+import { ensurePopupLayer } from "../../ui/popupManager";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
 import { sound } from "../links";
@@ -24,18 +27,42 @@ import { canvasScene, DESIGN, screenFit } from "./sceneParts";
 export class armSceneShell extends Component {
   backBtn: Node | null = null;
   private leaving = false;
+  /** The battle on show was asked for from another scene, which the player goes back to after it. */
+  private battleFromElsewhere = false;
 
   override onLoad(): void {
     this.backBtn?.on(Button.EventType.CLICK, this.onClickBack, this);
     installBattleSceneChange((scene) => changeSceneBehindClouds(scene));
+    Tools.getInstance().eventTarget.on(eventConfig.arm_showMainUI, this.onShowMainUI, this);
   }
 
   override onDestroy(): void {
     installBattleSceneChange(null);
+    Tools.getInstance().eventTarget.off(eventConfig.arm_showMainUI, this.onShowMainUI, this);
+  }
+
+  /**
+   * The battle is left for the army's own screen. There is no campaign map to show yet, so a battle
+   * that was asked for from another scene leads straight back there.
+   */
+  onShowMainUI(shown: boolean): void {
+    if (!shown || !this.battleFromElsewhere) return;
+    this.battleFromElsewhere = false;
+    this.onClickBack();
   }
 
   override start(): void {
     Tools.getInstance().eventTarget.emit(eventConfig.cloudAniShowOrNot, false);
+    this.openPendingBattle();
+  }
+
+  /** A battle set up elsewhere (a fight event, the tester's sample) opens at once, once. */
+  openPendingBattle(): void {
+    const store = battleTool.getInstance();
+    if (!store.joinBattle) return;
+    store.joinBattle = "";
+    this.battleFromElsewhere = true;
+    openPopup("battleMain");
   }
 
   onClickBack(): void {
@@ -78,6 +105,7 @@ export function buildArmScene(): Scene {
     ],
   });
   body.setParent(canvas);
+  ensurePopupLayer();
   const shell = canvas.addComponent(armSceneShell);
   shell.backBtn = body.getChildByName("Back");
   buildCloudOverlay(true).setParent(canvas);

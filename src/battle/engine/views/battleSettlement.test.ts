@@ -15,8 +15,9 @@ import { giftItem } from "../../../shop/rewards/views/giftItem";
 import { t } from "../../../startup/localisation/languageData";
 import { POPUP_LOAD_TIMEOUT } from "../../../ui/uiSettings";
 import type { SettledUnit } from "../battleSettlement";
+import { battleTool } from "../battleTool";
 import { type SettlementBattle, type SettlementCampaign, settleFinishedBattle } from "../settlementApply";
-import { installBattleSceneChange } from "./battleLeave";
+import { installBattleExit, installBattleSceneChange } from "./battleLeave";
 import { battle_settlement, battleSettlementSpec, settlementTexts, showSettlement } from "./battleSettlement";
 
 let driver: Driver;
@@ -96,11 +97,15 @@ describe("the settlement popup", () => {
   it("a defeat shows the advice, the transfer entry only once the transfer is open", async () => {
     let view = await settle(false);
     expect([shown(view.winNode), shown(view.loseNode), shown(view.transfNode)]).toEqual([false, true, false]);
+    // The entries shown close up: the instructors take the transfer's place.
+    const place = (n: Node | null) => [n!.position.x, n!.position.y];
+    const first = place(view.istBtn);
     view.onClickClose();
     await frames();
     guideTool.getInstance().setGuideIndex(guideName.unlcokTrans, guide_unlockTrans.guide_end);
     view = await settle(false);
     expect(shown(view.transfNode)).toBe(true);
+    expect(place(view.transfNode)).toEqual(first);
   });
 
   it("fight again closes it and sends the team back to forming; closing a campaign fight shows the map", async () => {
@@ -116,6 +121,37 @@ describe("the settlement popup", () => {
     expect(scenes).toEqual([]);
   });
 
+  it("a won campaign level leads on to the next one, aimed at and formed anew, while the power covers it", async () => {
+    const dm = DataManager.instance;
+    const toBattle = heard("arm_toBattle");
+    let view = await settle(true);
+    expect(shown(view.nextBtn)).toBe(false);
+    closePopup("battleSettlement");
+    await frames();
+    dm.addUserData(userInfoKey.fightPower, 100);
+    view = await settle(true);
+    expect(shown(view.nextBtn)).toBe(true);
+    view.onClickNext();
+    await frames();
+    expect([battleTool.getInstance().enemyLvID, toBattle]).toEqual(["900002", [false]]);
+  });
+
+  it("a one-time fight event, once won, offers no fight again; a random one does", async () => {
+    const toBattle = heard("arm_toBattle");
+    DataManager.instance.config_battleEvent = [
+      { id: "880001", type: "0", battle_reward: "101,5" },
+      { id: "880002", type: "1", battle_reward: "101,5" },
+    ];
+    let view = await settle(true, { enemyLvID: "", eventID: "880001" });
+    expect(shown(view.againBtn)).toBe(false);
+    view.onClickAgain();
+    expect(toBattle).toEqual([]);
+    closePopup("battleSettlement");
+    await frames();
+    view = await settle(true, { enemyLvID: "", eventID: "880002" });
+    expect(shown(view.againBtn)).toBe(true);
+  });
+
   it("a fight event's close and the advice entries leave for the academy, the advice with its popup", async () => {
     DataManager.instance.config_battleEvent = [{ id: "880001", type: "1", battle_reward: "101,5" }];
     (await settle(true, { enemyLvID: "", eventID: "880001" })).onClickClose();
@@ -126,6 +162,12 @@ describe("the settlement popup", () => {
     view.onClickJumpIst();
     view.onClickJumpCard();
     expect([scenes.length, Tools.getInstance()._gameSceneShow]).toEqual([2, "istHandbook"]);
+  });
+
+  it("closing a campaign fight the army was entered for goes back to where it came from", async () => {
+    installBattleExit({ change: (scene) => scenes.push(scene), openedFrom: () => bundleConfig.mainScene });
+    (await settle(true)).onClickClose();
+    expect(scenes).toEqual([bundleConfig.mainScene]);
   });
 });
 

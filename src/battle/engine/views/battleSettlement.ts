@@ -5,7 +5,9 @@ import { closePopup, openPopup, type PopupDataMap } from "../../../core/popupIds
 import { type ArrivalPopup, Tools } from "../../../core/tools";
 import { warningLines } from "../../../core/warningLines";
 import { SpriteIndex } from "../../../core/widgets/spriteIndex";
+import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
+import { userInfoKey } from "../../../data/saveKeys";
 import { Skeleton, SkeletonData } from "../../../engine/anim/skeleton";
 import { buildPrefab, component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { platform } from "../../../engine/platform/services";
@@ -22,15 +24,24 @@ import {
 } from "../../../engine/ui/kit";
 import type { Label } from "../../../engine/ui/label";
 import { SpriteFrame } from "../../../engine/ui/spriteFrame";
+import { fightEventTool } from "../../../events/fightEventTool";
 import { giftItem, giftItemSpec } from "../../../shop/rewards/views/giftItem";
 import { isChineseDevice, t } from "../../../startup/localisation/languageData";
 import { withButtonKey, withKey } from "../../../startup/localisation/localizedLabel";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { PopupView } from "../../../ui/popupView";
+import { armTool } from "../../campaign/armTool";
 import type { SettlementChanges } from "../battleSettlement";
 import { battleTool } from "../battleTool";
-import { settleCurrentBattle, takeSettlement } from "../settlementApply";
-import { leaveBattleFor } from "./battleLeave";
+import type { BattleTeam } from "../battleTypes";
+import {
+  aimAtLevel,
+  levelPowerCost,
+  nextCampaignLevel,
+  settleCurrentBattle,
+  takeSettlement,
+} from "../settlementApply";
+import { battleOpenedFrom, leaveBattleFor } from "./battleLeave";
 
 /** The texts of the settlement. */
 export const settlementTexts = {
@@ -42,6 +53,7 @@ export const settlementTexts = {
   soldierExp: "Battle.award04",
   ok: "Battle.ok",
   again: "Battle.again",
+  next: "Battle.next",
   defeatTip: "Battle.defeatTip",
   adviceTransfer: "Battle.failed01",
   adviceInstructors: "Battle.failed02",
@@ -53,9 +65,9 @@ export const settlementTexts = {
 
 /** Sounds of the settlement. */
 export const settlementSounds = {
-  victory: "battle_win",
-  defeat: "battle_lose",
-  click: "click",
+  victory: "es_get_gift",
+  defeat: "battle_out",
+  click: "click_close",
   confirm: "click_confirm",
 } as const;
 
@@ -65,6 +77,14 @@ const ADVICE_ARRIVAL = {
   recruit: "shop",
   transfer: "barracks",
 } as const satisfies Record<string, ArrivalPopup>;
+
+/** The places of the defeat's advice entries, in the order they fill. */
+const ADVICE_GRID: readonly (readonly [number, number])[] = [
+  [-135, 120],
+  [135, 120],
+  [-135, 20],
+  [135, 20],
+];
 
 /** The banner's clips: played once, then its idle loop. */
 function bannerClips(win: boolean, chinese: boolean): [string, string] {
@@ -89,17 +109,18 @@ function bannerData(win: boolean): SkeletonData {
 const BANNERS = { win: bannerData(true), lose: bannerData(false) };
 
 /** Loads the academy behind the clouds, with the popup it opens on arrival. */
-function leaveForAcademy(arrival?: ArrivalPopup): void {
-  if (arrival) Tools.getInstance()._gameSceneShow = arrival;
-  leaveBattleFor(bundleConfig.gameScene);
+function leaveForAcademy(arrival: ArrivalPopup): boolean {
+  Tools.getInstance()._gameSceneShow = arrival;
+  return leaveBattleFor(bundleConfig.gameScene);
 }
 
 /**
- * The end of a fight: its settlement is written first, then shown. A settlement popup that fails to
- * load loses nothing: the player is told, and the battle screen's own way out stays open.
+ * The end of a fight: its settlement is written first, from the player's teams as the computed fight
+ * left them, then shown. A settlement popup that fails to load loses nothing: the player is told, and
+ * the battle screen's own way out stays open.
  */
-export function endBattle(win: boolean): void {
-  settleCurrentBattle(win);
+export function endBattle(win: boolean, resultUserTeam?: Readonly<BattleTeam>): void {
+  settleCurrentBattle(win, resultUserTeam);
   showSettlement(win);
 }
 
@@ -131,6 +152,11 @@ export class battle_settlement extends PopupView<"battleSettlement"> {
   extraNode: Node | null = null;
   okBtn: Node | null = null;
   againBtn: Node | null = null;
+  /** A won campaign level leads on to the next one, when it is open and the power covers it. */
+  nextBtn: Node | null = null;
+  private nextLevel: string | null = null;
+  /** The fight may be formed again. */
+  private canAgain = true;
   loseOkBtn: Node | null = null;
   adviceAgainBtn: Node | null = null;
   istBtn: Node | null = null;
@@ -146,6 +172,7 @@ export class battle_settlement extends PopupView<"battleSettlement"> {
     this.okBtn?.on(Button.EventType.CLICK, this.onClickClose, this);
     this.loseOkBtn?.on(Button.EventType.CLICK, this.onClickClose, this);
     this.againBtn?.on(Button.EventType.CLICK, this.onClickAgain, this);
+    this.nextBtn?.on(Button.EventType.CLICK, this.onClickNext, this);
     this.adviceAgainBtn?.on(Button.EventType.CLICK, this.onClickAgain, this);
     this.transfNode?.on(Button.EventType.CLICK, this.onClickJumpTrans, this);
     this.istBtn?.on(Button.EventType.CLICK, this.onClickJumpIst, this);
@@ -175,9 +202,26 @@ export class battle_settlement extends PopupView<"battleSettlement"> {
     if (this.titleLab) this.titleLab.string = t(win ? settlementTexts.victory : settlementTexts.defeat);
     AudioMgr.getInstance().playEffect(win ? settlementSounds.victory : settlementSounds.defeat);
     this.playBanner(win);
+    this.showNext(win && changes !== null && !changes.isEventFight ? changes.levelId : null);
+    // A one-time fight event, once finished, is never fought again.
+    this.canAgain = !changes?.isEventFight || fightEventTool.getInstance().canFightEvent(changes.eventId);
+    if (this.againBtn) this.againBtn.active = this.canAgain;
+    if (this.adviceAgainBtn) this.adviceAgainBtn.active = this.canAgain;
     if (win) this.showRewards(changes);
-    else if (this.transfNode)
-      this.transfNode.active = guideTool.getInstance().guideIsEnd(guideName.unlcokTrans);
+    else {
+      if (this.transfNode) this.transfNode.active = guideTool.getInstance().guideIsEnd(guideName.unlcokTrans);
+      this.layOutAdvice();
+    }
+  }
+
+  /** The advice entries shown fill the grid from its first place, so a hidden one leaves no gap. */
+  private layOutAdvice(): void {
+    let at = 0;
+    for (const n of [this.transfNode, this.istBtn, this.cardBtn, this.adviceAgainBtn]) {
+      if (!n?.active) continue;
+      const [x, y] = ADVICE_GRID[at++] ?? [0, 0];
+      n.setPosition(x, y);
+    }
   }
 
   private playBanner(win: boolean): void {
@@ -188,6 +232,13 @@ export class battle_settlement extends PopupView<"battleSettlement"> {
     sk.clearTracks();
     sk.setAnimation(0, once, false);
     sk.addAnimation(0, idle, true);
+  }
+
+  private showNext(wonLevel: string | null): void {
+    const next = wonLevel ? nextCampaignLevel(wonLevel, armTool.getInstance()) : null;
+    const power = DataManager.instance.getUserNumber(userInfoKey.fightPower);
+    this.nextLevel = next !== null && power >= levelPowerCost(next) ? next : null;
+    if (this.nextBtn) this.nextBtn.active = this.nextLevel !== null;
   }
 
   private showRewards(changes: SettlementChanges | null): void {
@@ -225,10 +276,13 @@ export class battle_settlement extends PopupView<"battleSettlement"> {
   onClickClose(): void {
     if (!this.leave()) return;
     AudioMgr.getInstance().playEffect(settlementSounds.click);
-    if (this._isEventFight) {
-      leaveForAcademy();
+    // A campaign battle the army was entered for goes back to where it came from.
+    const back = this._isEventFight ? bundleConfig.gameScene : battleOpenedFrom();
+    if (back) {
+      if (!leaveBattleFor(back)) this.leaving = false;
       return;
     }
+    closePopup("battleMain");
     closePopup("battleSettlement");
     const bus = this.bus;
     bus.emit(eventConfig.arm_showMainUI, true);
@@ -237,8 +291,21 @@ export class battle_settlement extends PopupView<"battleSettlement"> {
 
   /** The same fight formed again from empty floors; what this one settled stays. */
   onClickAgain(): void {
-    if (!this.leave()) return;
+    if (!this.canAgain || !this.leave()) return;
     AudioMgr.getInstance().playEffect(settlementSounds.click);
+    this.backToForming();
+  }
+
+  /** The next campaign level, formed from empty floors. */
+  onClickNext(): void {
+    const next = this.nextLevel;
+    if (next === null || !this.leave()) return;
+    AudioMgr.getInstance().playEffect(settlementSounds.click);
+    aimAtLevel(next);
+    this.backToForming();
+  }
+
+  private backToForming(): void {
     closePopup("battleSettlement");
     const store = battleTool.getInstance();
     if (store.isBattle()) store.exitBattle();
@@ -248,19 +315,19 @@ export class battle_settlement extends PopupView<"battleSettlement"> {
   onClickJumpIst(): void {
     if (!this.leave()) return;
     AudioMgr.getInstance().playEffect(settlementSounds.click);
-    leaveForAcademy(ADVICE_ARRIVAL.instructors);
+    if (!leaveForAcademy(ADVICE_ARRIVAL.instructors)) this.leaving = false;
   }
 
   onClickJumpCard(): void {
     if (!this.leave()) return;
     AudioMgr.getInstance().playEffect(settlementSounds.confirm);
-    leaveForAcademy(ADVICE_ARRIVAL.recruit);
+    if (!leaveForAcademy(ADVICE_ARRIVAL.recruit)) this.leaving = false;
   }
 
   onClickJumpTrans(): void {
     if (!this.leave()) return;
     AudioMgr.getInstance().playEffect(settlementSounds.click);
-    leaveForAcademy(ADVICE_ARRIVAL.transfer);
+    if (!leaveForAcademy(ADVICE_ARRIVAL.transfer)) this.leaving = false;
   }
 }
 registerComponent("battle_settlement", battle_settlement);
@@ -273,12 +340,13 @@ function bonusRow(name: string, y: number, icon: PrefabSpec, key: string, valueR
     position: [0, y],
     children: [
       { ...icon, position: [-240, 0] },
-      withKey(text({ name: "Label", size: [300, 44], position: [-50, 0], align: "left" }), key),
+      // A left-aligned text stands at its left edge.
+      withKey(text({ name: "Label", size: [300, 44], position: [-205, 0], align: "left" }), key),
       text({
         name: "Value",
         ref: valueRef,
-        size: [140, 44],
-        position: [200, 0],
+        size: [160, 44],
+        position: [180, 0],
         bold: true,
         color: "#7CFC9A",
       }),
@@ -344,11 +412,15 @@ export function battleSettlementSpec(): PrefabSpec {
         "expLab",
       ),
       withButtonKey(
-        secondaryButton({ name: "Again", ref: "again", width: 220, height: 80, position: [-130, -230] }),
+        secondaryButton({ name: "Again", ref: "again", width: 180, height: 80, position: [-195, -230] }),
         settlementTexts.again,
       ),
       withButtonKey(
-        primaryButton({ name: "Ok", ref: "ok", width: 220, height: 80, position: [130, -230] }),
+        secondaryButton({ name: "Next", ref: "next", width: 180, height: 80, position: [0, -230] }),
+        settlementTexts.next,
+      ),
+      withButtonKey(
+        primaryButton({ name: "Ok", ref: "ok", width: 180, height: 80, position: [195, -230] }),
         settlementTexts.ok,
       ),
     ],
@@ -390,18 +462,9 @@ export function battleSettlementSpec(): PrefabSpec {
         name: "Banner",
         ref: "banner",
         size: [200, 200],
-        position: [0, 300],
+        position: [0, 250],
         components: [{ type: Skeleton, props: { skeletonData: BANNERS.win } }],
       },
-      text({
-        name: "Result",
-        ref: "result",
-        size: [400, 60],
-        position: [0, 180],
-        fontSize: fontSize.title,
-        bold: true,
-        outline: true,
-      }),
       winPanel,
       losePanel,
     ],
@@ -410,7 +473,7 @@ export function battleSettlementSpec(): PrefabSpec {
         bind: {
           closeBtn: "@close",
           flagSp: "@banner:Skeleton",
-          titleLab: "@result:Label",
+          titleLab: "@title:Label",
           winNode: "@win",
           loseNode: "@lose",
           giftParNode: "@gifts",
@@ -423,6 +486,7 @@ export function battleSettlementSpec(): PrefabSpec {
           extraNode: "@extra",
           okBtn: "@ok",
           againBtn: "@again",
+          nextBtn: "@next",
           loseOkBtn: "@loseOk",
           adviceAgainBtn: "@adviceAgain",
           istBtn: "@ist",

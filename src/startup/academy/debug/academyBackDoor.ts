@@ -1,5 +1,9 @@
+import { setUpLevelFight } from "../../../battle/campaign/levelFight";
+import { bundleConfig } from "../../../core/bundleConfig";
 import { adFlag, npcType } from "../../../core/definitions/enumConfig";
 import { eventConfig } from "../../../core/eventConfig";
+import { gameStorage } from "../../../core/gameStorage";
+import { storageKeys } from "../../../core/settings";
 import { Tools } from "../../../core/tools";
 import { ItemDataManager } from "../../../data/itemDataManager";
 import { memberKeys, userInfoKey } from "../../../data/saveKeys";
@@ -13,6 +17,7 @@ import { KIT_ART, kitSprite, secondaryButton, text } from "../../../engine/ui/ki
 import { PaltSdk } from "../../../platform/paltSdk";
 import { sdkManager } from "../../../platform/sdkManager";
 import { smallGameManager } from "../../../shop/rewards/smallGameManager";
+import { changeSceneBehindClouds } from "../../cloud/sceneSwitch";
 import { playerData } from "../../links";
 import type { aiControl } from "../aiControl";
 
@@ -33,6 +38,8 @@ export const backDoorConfig = {
   freeSeatRoom: "1007",
   emojiEvent: "emoji_happy",
   day: 86_400_000,
+  /** The campaign level whose enemy the sample battle fights. */
+  sampleLevel: "900001",
 } as const;
 
 /**
@@ -146,6 +153,17 @@ export class academyBackDoor extends Component {
   vibrate(): void {
     PaltSdk.instance.vibrate();
   }
+  /**
+   * A battle against a sample campaign level's enemy: the team store is given the level, its enemy and
+   * its power cost and told to open the battle, and the army scene, which opens it, comes in behind the
+   * clouds.
+   */
+  sampleBattle(): void {
+    if (!setUpLevelFight(backDoorConfig.sampleLevel)) return;
+    this.node.active = false;
+    gameStorage.setItem(storageKeys.lastScene, bundleConfig.gameScene);
+    changeSceneBehindClouds(bundleConfig.armScene);
+  }
   clickHideBackDoor(): void {
     this.node.active = false;
   }
@@ -191,6 +209,7 @@ const BUTTONS: readonly (readonly [string, PanelAction | "setGameSpeed", string?
   ["emoji", "showEmoji"],
   ["top bar", "toggleTopUI"],
   ["vibrate", "vibrate"],
+  ["sample battle", "sampleBattle"],
 ];
 
 const COLS = 4;

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadShippedTables } from "../../../scripts/economy/shippedTables";
+import { setUpLevelFight } from "../../battle/campaign/levelFight";
+import { applyTwoTeams } from "../../battle/campaign/testing/twoTeams";
+import { battle_teamCard } from "../../battle/campaign/views/battleTeam";
+import { battleTool } from "../../battle/engine/battleTool";
+import { battleMainSpec } from "../../battle/engine/views/battleMain";
+import { battle_pauseLayer, battlePauseSpec } from "../../battle/engine/views/battlePauseLayer";
+import { bundleConfig } from "../../core/bundleConfig";
+import { eventConfig } from "../../core/eventConfig";
+import { gameStorage } from "../../core/gameStorage";
+import { openPopup } from "../../core/popupIds";
+import { storageKeys } from "../../core/settings";
+import { Tools } from "../../core/tools";
+import { director } from "../../engine/scene/director";
+import { type Driver, worldCentre } from "../../engine/testing/driver";
+import { type PopupScene, popupScene } from "../../facilities/testing/popupScene";
+import { popupManager } from "../../ui/popupManager";
+import { AudioMgr } from "../resources/audioMgr";
+import { defineGameBundles } from "../resources/bundles";
+import { buildArmScene } from "./armScene";
+
+let driver: Driver;
+let frames: PopupScene["frames"];
+const store = () => battleTool.getInstance();
+const battleOpen = () => popupManager()?.nodeOf("battleMain")?.activeInHierarchy === true;
+
+beforeEach(async () => {
+  ({ driver, frames } = await popupScene(
+    { battleMain: battleMainSpec(), battlePause: battlePauseSpec() },
+    {
+      prepare: () => {
+        loadShippedTables();
+        defineGameBundles();
+        applyTwoTeams();
+      },
+    },
+  ));
+  vi.spyOn(AudioMgr.getInstance(), "playEffect").mockImplementation(() => {});
+  director.registerScene(bundleConfig.armScene, buildArmScene);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  driver.dispose();
+});
+
+describe("the army scene", () => {
+  it("opens a battle asked for at once, and a team card dragged onto a floor stands there", async () => {
+    expect(setUpLevelFight("900001")).toBe(true);
+    await driver.loadScene(bundleConfig.armScene);
+    await frames(8);
+    expect(battleOpen()).toBe(true);
+    expect(store().joinBattle).toBe("");
+
+    // A card lifted by a swipe straight up (sideways the list would scroll) and carried onto the
+    // third floor.
+    const card = driver.findAll((n) => n.getComponent(battle_teamCard) !== null)[0]!;
+    const istID = card.getComponent(battle_teamCard)!._istID;
+    const from = worldCentre(card.getComponent(battle_teamCard)!.touchLayer!);
+    const floor = popupManager()!.nodeOf("battleMain")!.getChildByPath("Field/Floor2")!;
+    const to = worldCentre(floor);
+    const id = driver.touchDown(from);
+    driver.touchMove(id, { x: from.x, y: from.y + 40 });
+    for (let i = 1; i <= 10; i++) {
+      driver.touchMove(id, {
+        x: from.x + ((to.x - from.x) * i) / 10,
+        y: from.y + ((to.y - from.y) * i) / 10,
+      });
+      driver.step();
+    }
+    driver.touchUp(id, to);
+    expect(store().getUserIstIDByIdx(2)).toBe(istID);
+  });
+
+  it("leads a battle asked for from another scene back there once it is left; one entered directly stays", async () => {
+    gameStorage.setItem(storageKeys.lastScene, "popups");
+    await driver.loadScene(bundleConfig.armScene);
+    await frames(8);
+    expect(battleOpen()).toBe(false);
+    // Left without a battle of its own (a campaign's level would show its map): the scene stays.
+    Tools.getInstance().eventTarget.emit(eventConfig.arm_showMainUI, true);
+    await frames(8);
+    expect(director.currentSceneName).toBe(bundleConfig.armScene);
+
+    setUpLevelFight("900001");
+    await driver.loadScene(bundleConfig.armScene);
+    await frames(8);
+    expect(battleOpen()).toBe(true);
+    openPopup("battlePause");
+    await frames(8);
+    driver.tap(popupManager()!.nodeOf("battlePause")!.getComponent(battle_pauseLayer)!.btn_leave!);
+    await frames(30);
+    expect(battleOpen()).toBe(false);
+    expect(director.currentSceneName).toBe("popups");
+  });
+});
