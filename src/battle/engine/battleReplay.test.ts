@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { BattleReplay, type ReplayShow, replaySounds, replayTiming, skillShowOf } from "./battleReplay";
+import { applyAtkRecord, expireBuffs, getUnitKey, skillCount } from "./battleRules";
 import type {
   AtkRecord,
   BattleTeam,
@@ -118,32 +119,13 @@ class Store {
   }
 }
 
-/** The rules as the replay uses them, over the few fields these fights change. */
+/** The rules' own re-application, as the battle screen hands them to its replay. */
 const rules = {
-  unitKey: keyOf,
-  applyEffect(type: string, u: Unit, entry: BuffEntry) {
-    if (!(u.totalHp > 0)) return { kind: "none" };
-    if (type === "2") {
-      if (u.buffData.some((e) => e.istID === entry.istID && e.skillID === entry.skillID))
-        return { kind: "extended" };
-      u.buffData.push({ ...entry });
-      if (entry.buffKey === "bufAtk") u.bufAtk += entry.val;
-      return { kind: "added" };
-    }
-    u.totalHp = Math.max(0, u.totalHp + entry.val);
-    u.sdrNum = Math.ceil(u.totalHp / u.sigHp);
-    return { kind: "health" };
-  },
-  applyAttack(u: Unit, r: AtkRecord) {
-    u.totalHp = r.afterHp;
-    u.sdrNum = Math.ceil(u.totalHp / u.sigHp);
-  },
-  expire(user: BattleTeam, ai: BattleTeam, round: number) {
-    for (const u of [...Object.values(user), ...Object.values(ai)]) {
-      for (const e of u.buffData.filter((b) => b.endRound === round))
-        if (e.buffKey === "bufAtk") u.bufAtk -= e.val;
-      u.buffData = u.buffData.filter((b) => b.endRound !== round);
-    }
+  unitKey: getUnitKey,
+  applyEffect: skillCount,
+  applyAttack: applyAtkRecord,
+  expire: (user: BattleTeam, ai: BattleTeam, round: number) => {
+    expireBuffs(user, ai, round);
   },
 };
 
@@ -279,8 +261,13 @@ describe("battle replay pause, jump and a new fight", () => {
     play(replay, replayTiming.startWaitMax + 0.1); // the skill step is played; its 1 s wait runs
     const jumped = now;
     replay.onShowResult();
-    expect(store.getTeam(false)).toEqual(fight.resultAiTeam);
+    expect(store.getTeam(true)).toEqual(fight.resultUserTeam);
     expect(store.getTeam(true)).not.toBe(fight.resultUserTeam);
+    // The enemy groups the fight beats stand beaten, marked so.
+    expect(Object.values(store.getTeam(false)).map((u) => [u.totalHp, u.isDeath])).toEqual([
+      [0, true],
+      [0, true],
+    ]);
     // The groups the rest of the fight beats are shown beaten at once.
     expect(log.filter((e) => e.t === jumped).map((e) => e.what)).toEqual([
       "defeat 207_0",

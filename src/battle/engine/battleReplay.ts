@@ -355,7 +355,9 @@ export class BattleReplay {
   /** `checkDeath`: a group whose health is gone is shown beaten, once. */
   private checkDeath(ref: UnitRef): void {
     const unit = this.unit(ref);
-    if (!unit || unit.totalHp > 0 || this.isDeath(ref)) return;
+    if (!unit || unit.totalHp > 0) return;
+    unit.isDeath = true;
+    if (this.isDeath(ref)) return;
     this.dead.add(this.deadKey(ref));
     this.show.defeat(ref);
   }

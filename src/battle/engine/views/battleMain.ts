@@ -1,12 +1,12 @@
 import { batFloorState } from "../../../core/definitions/enumConfig";
 import { eventConfig } from "../../../core/eventConfig";
-import { DataManager } from "../../../data/dataManager";
 import { stopAllByTarget, tween } from "../../../engine/anim/tween";
 import { component, type PrefabSpec } from "../../../engine/assets/prefab";
 import { BlockInputEvents } from "../../../engine/input/blockInputEvents";
 import { registerComponent } from "../../../engine/scene/component";
 import type { Node } from "../../../engine/scene/node";
 import { KIT_ART, kitSprite } from "../../../engine/ui/kit";
+import { fightEventTool } from "../../../events/fightEventTool";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { PopupView } from "../../../ui/popupView";
 import { prefixRefs } from "../../../ui/prefabText";
@@ -40,7 +40,7 @@ export function pointInPolygon(point: Point, polygon: readonly Point[]): boolean
 /** A fight event fixed in the world (table type "0") is fought without the battle view. */
 function isFixedFightEvent(eventID: string): boolean {
   if (!eventID) return false;
-  return DataManager.instance.config_battleEvent?.find((row) => row.id === eventID)?.type === "0";
+  return fightEventTool.getInstance().getEventData(eventID)?.type === "0";
 }
 
 const FOLD = { x: 1, y: 0, z: 1 } as const;

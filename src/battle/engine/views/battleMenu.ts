@@ -86,7 +86,7 @@ export function battleMenuSpec(): PrefabSpec {
       ),
       withButtonKey(
         secondaryButton({ name: "Pause", ref: "menuPause", width: 200, height: 84, position: [-20, 0] }),
-        battleTexts.pause,
+        battleTexts.pauseBtn,
       ),
       withButtonKey(
         primaryButton({ name: "Skip", ref: "menuSkip", width: 200, height: 84, position: [220, 0] }),

@@ -11,7 +11,7 @@ import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { PopupView } from "../../../ui/popupView";
 import { withTitleKey } from "../../../ui/prefabText";
 import { battleTool } from "../battleTool";
-import { leaveBattleFor } from "./battleLeave";
+import { battleOpenedFrom, leaveBattleFor } from "./battleLeave";
 import { battleSounds, battleTexts } from "./battleViewSettings";
 
 /**
@@ -60,9 +60,10 @@ export class battle_pauseLayer extends PopupView<"battlePause"> {
 
   onClickLeave(): void {
     if (!this.answer()) return;
-    if (battleTool.getInstance().eventID) {
-      // A fight event was fought from the academy: back there behind the clouds.
-      if (!leaveBattleFor(bundleConfig.gameScene)) this.answered = false;
+    // A fight event goes back to the academy; a battle the army was entered for, to where it came from.
+    const back = battleTool.getInstance().eventID ? bundleConfig.gameScene : battleOpenedFrom();
+    if (back) {
+      if (!leaveBattleFor(back)) this.answered = false;
       return;
     }
     closePopup("battlePause");
@@ -71,7 +72,6 @@ export class battle_pauseLayer extends PopupView<"battlePause"> {
     this.bus.emit(eventConfig.arm_showMainBG, true);
   }
 }
-
 registerComponent("battle_pauseLayer", battle_pauseLayer);
 
 /** The pause ("battle/battle_pauseLayer"). */

@@ -14,7 +14,7 @@ import { sdrTool } from "../../../soldiers/sdrTool";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { defineGameBundles } from "../../../startup/resources/bundles";
 import { battleTool } from "../battleTool";
-import { installBattleSceneChange } from "./battleLeave";
+import { installBattleExit } from "./battleLeave";
 import { battle_main, battleMainSpec } from "./battleMain";
 import { battle_menu } from "./battleMenu";
 import { battle_pauseLayer, battlePauseSpec } from "./battlePauseLayer";
@@ -102,7 +102,7 @@ afterEach(() => {
   ended.teams.length = 0;
   computed.outcomes.length = 0;
   vi.restoreAllMocks();
-  installBattleSceneChange(null);
+  installBattleExit(null);
   driver.dispose();
 });
 
@@ -236,27 +236,36 @@ describe("battle menu and pause", () => {
     bus().off(eventConfig.arm_resum, resumed);
   });
 
-  it("leaves a campaign level for the army's map and a fight event for the academy", async () => {
+  it.each([
+    { case: "a campaign level fought from the army's map", eventID: "", openedFrom: null, goes: null },
+    {
+      case: "a campaign level the army was entered for",
+      eventID: "",
+      openedFrom: "gameScene",
+      goes: "gameScene",
+    },
+    { case: "a fight event", eventID: "990006", openedFrom: null, goes: bundleConfig.gameScene },
+  ])("leaves $case", async ({ eventID, openedFrom, goes }) => {
+    const change = vi.fn();
+    installBattleExit({ change, openedFrom: () => openedFrom });
     const shownMap = vi.fn();
     bus().on(eventConfig.arm_showMainUI, shownMap);
+    store().eventID = eventID;
     await inFight();
     driver.tap(button("Pause"));
     await frames();
     driver.tap(button("Leave"));
     await frames();
-    expect(view(battle_main)).toBeNull();
-    expect(view(battle_pauseLayer)).toBeNull();
-    expect(shownMap).toHaveBeenCalledWith(true);
     bus().off(eventConfig.arm_showMainUI, shownMap);
-
-    const change = vi.fn();
-    installBattleSceneChange(change);
-    store().eventID = "990006";
-    await inFight();
-    driver.tap(button("Pause"));
-    await frames();
-    driver.tap(button("Leave"));
-    expect(change).toHaveBeenCalledWith(bundleConfig.gameScene);
+    if (goes) {
+      expect(change).toHaveBeenCalledWith(goes);
+      expect(shownMap).not.toHaveBeenCalled();
+    } else {
+      expect(change).not.toHaveBeenCalled();
+      expect(view(battle_main)).toBeNull();
+      expect(view(battle_pauseLayer)).toBeNull();
+      expect(shownMap).toHaveBeenCalledWith(true);
+    }
   });
 });
 

@@ -17,7 +17,7 @@ import { POPUP_LOAD_TIMEOUT } from "../../../ui/uiSettings";
 import type { SettledUnit } from "../battleSettlement";
 import { battleTool } from "../battleTool";
 import { type SettlementBattle, type SettlementCampaign, settleFinishedBattle } from "../settlementApply";
-import { installBattleSceneChange } from "./battleLeave";
+import { installBattleExit, installBattleSceneChange } from "./battleLeave";
 import { battle_settlement, battleSettlementSpec, settlementTexts, showSettlement } from "./battleSettlement";
 
 let driver: Driver;
@@ -158,6 +158,12 @@ describe("the settlement popup", () => {
     view.onClickJumpIst();
     view.onClickJumpCard();
     expect([scenes.length, Tools.getInstance()._gameSceneShow]).toEqual([2, "istHandbook"]);
+  });
+
+  it("closing a campaign fight the army was entered for goes back to where it came from", async () => {
+    installBattleExit({ change: (scene) => scenes.push(scene), openedFrom: () => bundleConfig.mainScene });
+    (await settle(true)).onClickClose();
+    expect(scenes).toEqual([bundleConfig.mainScene]);
   });
 });
 

@@ -41,7 +41,7 @@ import {
   settleCurrentBattle,
   takeSettlement,
 } from "../settlementApply";
-import { leaveBattleFor } from "./battleLeave";
+import { battleOpenedFrom, leaveBattleFor } from "./battleLeave";
 
 /** The texts of the settlement. */
 export const settlementTexts = {
@@ -101,9 +101,9 @@ function bannerData(win: boolean): SkeletonData {
 const BANNERS = { win: bannerData(true), lose: bannerData(false) };
 
 /** Loads the academy behind the clouds, with the popup it opens on arrival. */
-function leaveForAcademy(arrival?: ArrivalPopup): void {
-  if (arrival) Tools.getInstance()._gameSceneShow = arrival;
-  leaveBattleFor(bundleConfig.gameScene);
+function leaveForAcademy(arrival: ArrivalPopup): boolean {
+  Tools.getInstance()._gameSceneShow = arrival;
+  return leaveBattleFor(bundleConfig.gameScene);
 }
 
 /**
@@ -256,8 +256,10 @@ export class battle_settlement extends PopupView<"battleSettlement"> {
   onClickClose(): void {
     if (!this.leave()) return;
     AudioMgr.getInstance().playEffect(settlementSounds.click);
-    if (this._isEventFight) {
-      leaveForAcademy();
+    // A campaign battle the army was entered for goes back to where it came from.
+    const back = this._isEventFight ? bundleConfig.gameScene : battleOpenedFrom();
+    if (back) {
+      if (!leaveBattleFor(back)) this.leaving = false;
       return;
     }
     closePopup("battleMain");
@@ -293,19 +295,19 @@ export class battle_settlement extends PopupView<"battleSettlement"> {
   onClickJumpIst(): void {
     if (!this.leave()) return;
     AudioMgr.getInstance().playEffect(settlementSounds.click);
-    leaveForAcademy(ADVICE_ARRIVAL.instructors);
+    if (!leaveForAcademy(ADVICE_ARRIVAL.instructors)) this.leaving = false;
   }
 
   onClickJumpCard(): void {
     if (!this.leave()) return;
     AudioMgr.getInstance().playEffect(settlementSounds.confirm);
-    leaveForAcademy(ADVICE_ARRIVAL.recruit);
+    if (!leaveForAcademy(ADVICE_ARRIVAL.recruit)) this.leaving = false;
   }
 
   onClickJumpTrans(): void {
     if (!this.leave()) return;
     AudioMgr.getInstance().playEffect(settlementSounds.click);
-    leaveForAcademy(ADVICE_ARRIVAL.transfer);
+    if (!leaveForAcademy(ADVICE_ARRIVAL.transfer)) this.leaving = false;
   }
 }
 registerComponent("battle_settlement", battle_settlement);

@@ -3,7 +3,10 @@ export const battleTexts = {
   keep: "Battle.keep",
   back: "Battle.back",
   leave: "Battle.leave",
+  /** The pause popup's title. */
   pause: "Battle.pause",
+  /** The menu's pause button. */
+  pauseBtn: "Battle.pauseBtn",
   skip: "Battle.skip",
   /** The speed button's text for each speed of the menu, in its order. */
   speeds: ["Battle.speed1", "Battle.speed2", "Battle.speed3"],
