@@ -124,12 +124,16 @@ describe("the battle HUD", () => {
     expect(enemyHeads().map((h) => h.atkNumLab!.string)).toEqual([
       "2100",
       "1400",
-      String(battleTool.getInstance().getFightAtkBySdr("207", 4, false)),
+      String(Math.round(battleTool.getInstance().getFightAtkBySdr("207", 4, false))),
     ]);
     hud.destroy();
     formTeams();
     await showHud();
-    expect(aiAtk().atkNumLab!.string).toBe(String(battleTool.getInstance().getTotalFightAtk(false)));
+    // Power figures are written whole, however the store's sum comes out.
+    expect(aiAtk().atkNumLab!.string).toBe(
+      String(Math.round(battleTool.getInstance().getTotalFightAtk(false))),
+    );
+    expect(aiAtk().atkNumLab!.string).toMatch(/^\d+$/);
   });
 
   it("an enemy slot without instructor shows the default icon and the last frame", async () => {

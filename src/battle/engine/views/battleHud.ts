@@ -55,6 +55,11 @@ function fixedEnemyPower(): string[] | null {
   return cell ? cell.split("|") : null;
 }
 
+/** A power figure as the HUD writes it: whole, without grouping or suffix. */
+function wholeText(value: number): string {
+  return String(Number.isFinite(value) ? Math.round(value) : 0);
+}
+
 /** Soldiers of a side still standing: its start count less those its units lost. */
 export function remainingSoldiers(isUser: boolean): { base: number; remaining: number } {
   const team = store().getTeam(isUser);
@@ -143,7 +148,7 @@ export class battle_istHead extends Component {
 
   refAtk(): void {
     if (this._idx < 0 || !this._sdrID) return;
-    this.setAtkText(String(store().getFightAtkBySdr(this._sdrID, this._idx, this._isUser)));
+    this.setAtkText(wholeText(store().getFightAtkBySdr(this._sdrID, this._idx, this._isUser)));
   }
 
   refHp(): void {
@@ -242,7 +247,7 @@ export class battle_stateUI_ATK extends Component {
 
   refAtkNum(): void {
     const fixed = this.fixed;
-    const value = fixed?.[0] ? fixed[0] : String(store().getTotalFightAtk(this.isUser));
+    const value = fixed?.[0] ? fixed[0] : wholeText(store().getTotalFightAtk(this.isUser));
     if (this.atkNumLab) this.atkNumLab.string = value;
   }
 }

@@ -97,11 +97,15 @@ describe("the settlement popup", () => {
   it("a defeat shows the advice, the transfer entry only once the transfer is open", async () => {
     let view = await settle(false);
     expect([shown(view.winNode), shown(view.loseNode), shown(view.transfNode)]).toEqual([false, true, false]);
+    // The entries shown close up: the instructors take the transfer's place.
+    const place = (n: Node | null) => [n!.position.x, n!.position.y];
+    const first = place(view.istBtn);
     view.onClickClose();
     await frames();
     guideTool.getInstance().setGuideIndex(guideName.unlcokTrans, guide_unlockTrans.guide_end);
     view = await settle(false);
     expect(shown(view.transfNode)).toBe(true);
+    expect(place(view.transfNode)).toEqual(first);
   });
 
   it("fight again closes it and sends the team back to forming; closing a campaign fight shows the map", async () => {

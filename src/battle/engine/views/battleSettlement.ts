@@ -78,6 +78,14 @@ const ADVICE_ARRIVAL = {
   transfer: "barracks",
 } as const satisfies Record<string, ArrivalPopup>;
 
+/** The places of the defeat's advice entries, in the order they fill. */
+const ADVICE_GRID: readonly (readonly [number, number])[] = [
+  [-135, 120],
+  [135, 120],
+  [-135, 20],
+  [135, 20],
+];
+
 /** The banner's clips: played once, then its idle loop. */
 function bannerClips(win: boolean, chinese: boolean): [string, string] {
   const clip = `spine_finish_${win ? "Vic" : "Def"}_${chinese ? "CN" : "EN"}`;
@@ -200,8 +208,20 @@ export class battle_settlement extends PopupView<"battleSettlement"> {
     if (this.againBtn) this.againBtn.active = this.canAgain;
     if (this.adviceAgainBtn) this.adviceAgainBtn.active = this.canAgain;
     if (win) this.showRewards(changes);
-    else if (this.transfNode)
-      this.transfNode.active = guideTool.getInstance().guideIsEnd(guideName.unlcokTrans);
+    else {
+      if (this.transfNode) this.transfNode.active = guideTool.getInstance().guideIsEnd(guideName.unlcokTrans);
+      this.layOutAdvice();
+    }
+  }
+
+  /** The advice entries shown fill the grid from its first place, so a hidden one leaves no gap. */
+  private layOutAdvice(): void {
+    let at = 0;
+    for (const n of [this.transfNode, this.istBtn, this.cardBtn, this.adviceAgainBtn]) {
+      if (!n?.active) continue;
+      const [x, y] = ADVICE_GRID[at++] ?? [0, 0];
+      n.setPosition(x, y);
+    }
   }
 
   private playBanner(win: boolean): void {
@@ -320,12 +340,13 @@ function bonusRow(name: string, y: number, icon: PrefabSpec, key: string, valueR
     position: [0, y],
     children: [
       { ...icon, position: [-240, 0] },
-      withKey(text({ name: "Label", size: [300, 44], position: [-50, 0], align: "left" }), key),
+      // A left-aligned text stands at its left edge.
+      withKey(text({ name: "Label", size: [300, 44], position: [-205, 0], align: "left" }), key),
       text({
         name: "Value",
         ref: valueRef,
-        size: [140, 44],
-        position: [200, 0],
+        size: [160, 44],
+        position: [180, 0],
         bold: true,
         color: "#7CFC9A",
       }),
