@@ -8,9 +8,11 @@ import { battleOpenedFrom } from "../../battle/engine/views/battleLeave";
 import { battleMainSpec } from "../../battle/engine/views/battleMain";
 import { battle_pauseLayer, battlePauseSpec } from "../../battle/engine/views/battlePauseLayer";
 import { bundleConfig } from "../../core/bundleConfig";
+import { eventConfig } from "../../core/eventConfig";
 import { gameStorage } from "../../core/gameStorage";
 import { openPopup } from "../../core/popupIds";
 import { storageKeys } from "../../core/settings";
+import { Tools } from "../../core/tools";
 import { director } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { type Driver, worldCentre } from "../../engine/testing/driver";
@@ -46,7 +48,7 @@ afterEach(() => {
 });
 
 describe("the army scene", () => {
-  it("opens a battle asked for at once, and a team card dragged onto a floor stands there", async () => {
+  it("opens a battle asked for at once; a card dragged onto a floor stands there, and placed again it moves", async () => {
     expect(setUpLevelFight("900001")).toBe(true);
     await driver.loadScene(bundleConfig.armScene);
     await frames(8);
@@ -71,6 +73,16 @@ describe("the army scene", () => {
     }
     driver.touchUp(id, to);
     expect(store().getUserIstIDByIdx(2)).toBe(istID);
+
+    // Dropped again as from the list (a lift that began before it stood), it moves: one slot each.
+    const floor4 = worldCentre(popupManager()!.nodeOf("battleMain")!.getChildByPath("Field/Floor4")!);
+    Tools.getInstance().eventTarget.emit(eventConfig.arm_sdrDrop, floor4, istID, null);
+    expect(
+      store()
+        .getUserTeam()
+        .filter((s) => s !== ""),
+    ).toHaveLength(1);
+    expect(store().getIdxByIst(true, istID)).toBe(4);
   });
 
   it("a scene entered for nothing of its own sends no battle back anywhere", async () => {
