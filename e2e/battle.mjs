@@ -216,7 +216,9 @@ export const battleTests = [
         await save("battle-formed.png");
 
         // The fight at X3: the enemy's soldiers fall, a beaten group raises its white flag.
-        const enemyAt = `${STATE}/AiAtk/SdrNum`;
+        const enemyAt = (await labels(page)).find(
+          (l) => l.path.startsWith(`${STATE}/AiAtk/`) && l.path.endsWith("/SdrNum"),
+        )?.path;
         const enemyBefore = await numberAt(page, enemyAt);
         assert(enemyBefore > 0, `the enemy's soldiers are counted (${enemyBefore})`);
         await fightAtX3(page);

@@ -3,18 +3,27 @@
  * menu entry: tapping skills and unlocking one for science points, buying a research slot; claiming
  * daily tasks and a points box, switching tabs, claiming and jumping in the chapter popup; levelling a
  * class until its excellent student shows, opening entries and claiming a gift; and the end of the main
- * line. Run once by the reach run after its other passes.
+ * line; and a battle against a campaign level, formed by a tap and a drag, fought to its settlement,
+ * formed again, paused and left. Run once by the reach run after its other passes.
  */
+import { setUpLevelFight } from "../../src/battle/campaign/levelFight";
+import twoTeams from "../../src/battle/campaign/testing/twoTeams.json";
+import { battle_teamCard } from "../../src/battle/campaign/views/battleTeam";
+import { bundleConfig } from "../../src/core/bundleConfig";
 import { channel } from "../../src/core/eventBus";
 import { eventConfig } from "../../src/core/eventConfig";
+import { gameStorage } from "../../src/core/gameStorage";
 import type { PopupId } from "../../src/core/popupIds";
 import { scienceConfig } from "../../src/core/scienceSettings";
+import { storageKeys } from "../../src/core/settings";
 import { Tools } from "../../src/core/tools";
 import { DataManager } from "../../src/data/dataManager";
+import { IstDataManager } from "../../src/data/istDataManager";
 import { ItemDataManager } from "../../src/data/itemDataManager";
 import { userInfoKey } from "../../src/data/saveKeys";
+import { director } from "../../src/engine/scene/director";
 import type { Node } from "../../src/engine/scene/node";
-import type { Driver } from "../../src/engine/testing/driver";
+import { type Driver, worldCentre } from "../../src/engine/testing/driver";
 import { Button } from "../../src/engine/ui/button";
 import { ScrollView } from "../../src/engine/ui/scrollView";
 import { touchClick } from "../../src/facilities/core/views/touchClick";
@@ -22,6 +31,7 @@ import { BtnRoomLvup } from "../../src/facilities/panels/views/btnRoomLvup";
 import { sicTool } from "../../src/science/sicTool";
 import { treeItem } from "../../src/science/tree/views/treeItem";
 import { HandbookItem } from "../../src/science/views/handbookPanel";
+import { changeSceneBehindClouds } from "../../src/startup/cloud/sceneSwitch";
 import { mainTaskTool } from "../../src/tasks/mainTaskTool";
 import { mainTaskDetail } from "../../src/tasks/views/mainTaskDetail";
 import { taskControl } from "../../src/tasks/views/taskControl";
@@ -33,6 +43,8 @@ const EXCELLENT_CLASS = "1007";
 const EXCELLENT_LEVEL = 30;
 /** The fight event the first chapter's battle task asks for. */
 const CHAPTER_FIGHT = "990001";
+/** The campaign level the battle is fought against. */
+const BATTLE_LEVEL = "900001";
 
 class Steps {
   constructor(
@@ -350,6 +362,70 @@ async function handbook(s: Steps): Promise<void> {
   await s.tap(s.closeOf(book));
 }
 
+/** Two instructors leading soldiers the barracks hold, as in the two-team save. */
+function formTwoTeams(): void {
+  const ist = IstDataManager.instance;
+  for (const [istID, rec] of Object.entries(twoTeams.gameInfo.istData)) {
+    ist.unlockUserIst(istID);
+    ist.sdrBindIstWithCount(istID, rec.workSdrID, rec.workSdrCount);
+  }
+  const soldiers = Object.entries(twoTeams.userInfo).filter(([key]) => key.startsWith("haveSdr_"));
+  DataManager.instance.UserInfoSetMany(Object.fromEntries(soldiers));
+}
+
+async function until(s: Steps, what: string, test: () => boolean, seconds = 20): Promise<void> {
+  for (let t = 0; t < seconds * 10 && !test(); t++) await s.pass.play(0.1);
+  if (!test()) throw new Error(`no ${what} after ${seconds} s`);
+}
+
+async function battle(s: Steps, d: Driver): Promise<void> {
+  formTwoTeams();
+  if (!setUpLevelFight(BATTLE_LEVEL)) throw new Error(`level ${BATTLE_LEVEL} cannot be fought`);
+  gameStorage.setItem(storageKeys.lastScene, bundleConfig.gameScene);
+  changeSceneBehindClouds(bundleConfig.armScene);
+  const main = await s.waitOpen("battleMain", 20);
+  if (!main) throw new Error("the army scene opened no battle");
+  s.pass.log.opened.battleMain ??= "the feature steps' battle";
+  const cards = () =>
+    d
+      .findAll((n) => n.activeInHierarchy && n.getComponent(battle_teamCard) !== null)
+      .map((n) => n.getComponent(battle_teamCard)!);
+  const teams = cards();
+  if (teams.length < 2) throw new Error(`${teams.length} team cards`);
+  // A tap places the first team; the second is swiped up and carried onto the second floor.
+  await s.tap(teams[0]!.touchLayer);
+  const from = worldCentre(teams[1]!.touchLayer!);
+  const to = worldCentre(main.getChildByPath("Field/Floor1")!);
+  const id = d.touchDown(from);
+  d.touchMove(id, { x: from.x, y: from.y + 40 });
+  for (let i = 1; i <= 10; i++) {
+    d.touchMove(id, {
+      x: from.x + ((to.x - from.x) * i) / 10,
+      y: from.y + 40 + ((to.y - from.y - 40) * i) / 10,
+    });
+    await s.pass.play(0.1);
+  }
+  d.touchUp(id, to);
+  // A tap on the first floor takes its team out; a tap on its card puts it back.
+  await s.tap(main.getChildByPath("Field/Floor0/Tag/Touch"));
+  await s.tap(teams[0]!.touchLayer);
+  // The fight at the quickest speed, to its settlement, then formed again.
+  await s.tap(main.getChildByPath("TeamUI/battle_team/Panel/Fight"));
+  for (let i = 0; i < 2; i++) await s.tap(main.getChildByPath("BattleUI/Menu/Speed"));
+  const settled = await s.waitOpen("battleSettlement", 180);
+  if (!settled) throw new Error("the fight was never settled");
+  s.pass.log.opened.battleSettlement ??= "the feature steps' battle";
+  await s.tap(s.buttons(settled, "Again")[0] ?? null);
+  // Formed again, fought, paused and left: back to the academy.
+  await s.tap(cards()[0]?.touchLayer ?? null);
+  await s.tap(main.getChildByPath("TeamUI/battle_team/Panel/Fight"));
+  await s.tap(main.getChildByPath("BattleUI/Menu/Pause"));
+  const pause = await s.waitOpen("battlePause");
+  if (!pause) throw new Error("the pause did not open");
+  await s.tap(s.buttons(pause, "Leave")[0] ?? null);
+  await until(s, "academy", () => director.currentSceneName === bundleConfig.gameScene);
+}
+
 export async function featureSteps(d: Driver, pass: ScreenPass): Promise<void> {
   const s = new Steps(d, pass);
   await s.run("the science tree", () => scienceTree(s));
@@ -360,4 +436,5 @@ export async function featureSteps(d: Driver, pass: ScreenPass): Promise<void> {
   await s.run("the excellent student", () => excellentStudent(s, d));
   await s.run("the handbook", () => handbook(s));
   await s.run("the end of the main line", () => mainLineEnded(s));
+  await s.run("a battle formed, fought and left", () => battle(s, d));
 }

@@ -13,6 +13,8 @@ export const formationSettings = {
   cardLift: 30,
   /** Played when a tap takes a team out of its slot or a card's tap puts one in. */
   teamSound: "team_down",
+  /** Played by the team selection's back button. */
+  closeSound: "click_close",
   /** Played by the fight button. */
   fightSound: "click_confirm",
 } as const;

@@ -4,6 +4,7 @@ import { setUpLevelFight } from "../../battle/campaign/levelFight";
 import { applyTwoTeams } from "../../battle/campaign/testing/twoTeams";
 import { battle_teamCard } from "../../battle/campaign/views/battleTeam";
 import { battleTool } from "../../battle/engine/battleTool";
+import { battleOpenedFrom } from "../../battle/engine/views/battleLeave";
 import { battleMainSpec } from "../../battle/engine/views/battleMain";
 import { battle_pauseLayer, battlePauseSpec } from "../../battle/engine/views/battlePauseLayer";
 import { bundleConfig } from "../../core/bundleConfig";
@@ -13,6 +14,7 @@ import { openPopup } from "../../core/popupIds";
 import { storageKeys } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import { director } from "../../engine/scene/director";
+import type { Node } from "../../engine/scene/node";
 import { type Driver, worldCentre } from "../../engine/testing/driver";
 import { type PopupScene, popupScene } from "../../facilities/testing/popupScene";
 import { popupManager } from "../../ui/popupManager";
@@ -46,7 +48,7 @@ afterEach(() => {
 });
 
 describe("the army scene", () => {
-  it("opens a battle asked for at once, and a team card dragged onto a floor stands there", async () => {
+  it("opens a battle asked for at once; a card dragged onto a floor stands there, and placed again it moves", async () => {
     expect(setUpLevelFight("900001")).toBe(true);
     await driver.loadScene(bundleConfig.armScene);
     await frames(8);
@@ -71,27 +73,46 @@ describe("the army scene", () => {
     }
     driver.touchUp(id, to);
     expect(store().getUserIstIDByIdx(2)).toBe(istID);
+
+    // Dropped again as from the list (a lift that began before it stood), it moves: one slot each.
+    const floor4 = worldCentre(popupManager()!.nodeOf("battleMain")!.getChildByPath("Field/Floor4")!);
+    Tools.getInstance().eventTarget.emit(eventConfig.arm_sdrDrop, floor4, istID, null);
+    expect(
+      store()
+        .getUserTeam()
+        .filter((s) => s !== ""),
+    ).toHaveLength(1);
+    expect(store().getIdxByIst(true, istID)).toBe(4);
   });
 
-  it("leads a battle asked for from another scene back there once it is left; one entered directly stays", async () => {
-    gameStorage.setItem(storageKeys.lastScene, "popups");
+  it("a scene entered for nothing of its own sends no battle back anywhere", async () => {
     await driver.loadScene(bundleConfig.armScene);
     await frames(8);
     expect(battleOpen()).toBe(false);
-    // Left without a battle of its own (a campaign's level would show its map): the scene stays.
-    Tools.getInstance().eventTarget.emit(eventConfig.arm_showMainUI, true);
-    await frames(8);
-    expect(director.currentSceneName).toBe(bundleConfig.armScene);
+    expect(battleOpenedFrom()).toBeNull();
+  });
 
+  it.each<[string, () => Promise<Node>]>([
+    [
+      "the pause's leave",
+      async () => {
+        openPopup("battlePause");
+        await frames(8);
+        return popupManager()!.nodeOf("battlePause")!.getComponent(battle_pauseLayer)!.btn_leave!;
+      },
+    ],
+    [
+      "the team selection's back",
+      async () => popupManager()!.nodeOf("battleMain")!.getChildByPath("TeamUI/battle_team/Panel/Back")!,
+    ],
+  ])("%s leads a battle asked for from another scene back there", async (_what, button) => {
+    gameStorage.setItem(storageKeys.lastScene, "popups");
     setUpLevelFight("900001");
     await driver.loadScene(bundleConfig.armScene);
     await frames(8);
     expect(battleOpen()).toBe(true);
-    openPopup("battlePause");
-    await frames(8);
-    driver.tap(popupManager()!.nodeOf("battlePause")!.getComponent(battle_pauseLayer)!.btn_leave!);
+    driver.tap(await button());
     await frames(30);
-    expect(battleOpen()).toBe(false);
     expect(director.currentSceneName).toBe("popups");
   });
 });

@@ -1,5 +1,5 @@
 import { battleTool } from "../../battle/engine/battleTool";
-import { installBattleSceneChange } from "../../battle/engine/views/battleLeave";
+import { installBattleExit } from "../../battle/engine/views/battleLeave";
 import { bundleConfig } from "../../core/bundleConfig";
 import { eventConfig } from "../../core/eventConfig";
 import { gameStorage } from "../../core/gameStorage";
@@ -32,23 +32,15 @@ export class armSceneShell extends Component {
 
   override onLoad(): void {
     this.backBtn?.on(Button.EventType.CLICK, this.onClickBack, this);
-    installBattleSceneChange((scene) => changeSceneBehindClouds(scene));
-    Tools.getInstance().eventTarget.on(eventConfig.arm_showMainUI, this.onShowMainUI, this);
+    // There is no campaign map to show yet: a battle asked for from another scene leads back there.
+    installBattleExit({
+      change: (scene) => changeSceneBehindClouds(scene),
+      openedFrom: () => (this.battleFromElsewhere ? this.backScene() : null),
+    });
   }
 
   override onDestroy(): void {
-    installBattleSceneChange(null);
-    Tools.getInstance().eventTarget.off(eventConfig.arm_showMainUI, this.onShowMainUI, this);
-  }
-
-  /**
-   * The battle is left for the army's own screen. There is no campaign map to show yet, so a battle
-   * that was asked for from another scene leads straight back there.
-   */
-  onShowMainUI(shown: boolean): void {
-    if (!shown || !this.battleFromElsewhere) return;
-    this.battleFromElsewhere = false;
-    this.onClickBack();
+    installBattleExit(null);
   }
 
   override start(): void {
@@ -69,9 +61,13 @@ export class armSceneShell extends Component {
     if (this.leaving) return;
     this.leaving = true;
     sound().playEffect(armSceneConfig.backSound);
+    changeSceneBehindClouds(this.backScene(), { onFailed: () => (this.leaving = false) });
+  }
+
+  /** The scene that was left for the army. */
+  private backScene(): string {
     const stored = gameStorage.getItem(storageKeys.lastScene);
-    const back = stored && director.hasScene(stored) ? stored : bundleConfig.gameScene;
-    changeSceneBehindClouds(back, { onFailed: () => (this.leaving = false) });
+    return stored && director.hasScene(stored) ? stored : bundleConfig.gameScene;
   }
 }
 

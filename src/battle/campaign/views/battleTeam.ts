@@ -1,3 +1,4 @@
+import { bundleConfig } from "../../../core/bundleConfig";
 import { istLevelText } from "../../../core/definitions/istGrowthConfig";
 import { channel } from "../../../core/eventBus";
 import { eventConfig } from "../../../core/eventConfig";
@@ -25,6 +26,7 @@ import { t } from "../../../startup/localisation/languageData";
 import { AudioMgr } from "../../../startup/resources/audioMgr";
 import { withButtonKey, withKey } from "../../../ui/prefabText";
 import { battleTool } from "../../engine/battleTool";
+import { battleOpenedFrom, leaveBattleFor } from "../../engine/views/battleLeave";
 import { dropLayerSpec } from "../../engine/views/formationDrag";
 import { sdrTagPrefab } from "../../engine/views/sdrTagPrefab";
 import { fightTool } from "../../fightTool";
@@ -271,8 +273,17 @@ export class battle_team extends Component {
     battleTool.getInstance().enterBattle();
   }
 
+  /** A fight event leaves for the academy, a battle the army was entered for goes back to where it came from; one of the army's own closes over its map. */
   clickClose(): void {
+    AudioMgr.getInstance().playEffect(formationSettings.closeSound);
+    const back = battleTool.getInstance().eventID ? bundleConfig.gameScene : battleOpenedFrom();
+    if (back) {
+      leaveBattleFor(back);
+      return;
+    }
     closePopup("battleMain");
+    bus().emit(eventConfig.arm_showMainUI, true);
+    bus().emit(eventConfig.arm_showMainBG, true);
   }
 }
 
