@@ -223,8 +223,10 @@ describe("the language list and the shipped sheet", () => {
   });
 
   it("gives English texts in every language whose column is still empty", () => {
-    fillLangTree(rows);
-    const key = rows.slice(3).find((r) => r[1] && r[4])![1]!;
+    const key = "probe.onlyEnglish";
+    const codes = rows[1]!;
+    const onlyEnglish = codes.map((code, i) => (i === 1 ? key : code === "en" ? "Only in English" : ""));
+    fillLangTree([...rows, onlyEnglish]);
     init("en");
     const english = t(key);
     expect(english).not.toBe("");
