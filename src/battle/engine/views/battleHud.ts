@@ -485,7 +485,7 @@ export function istHeadSpec(
         active: false,
         children: [progressBar({ name: "Bar", ref: `${name}HpBar`, width: 58, height: 12 })],
       },
-      { name: "Skills", ref: `${name}Skills`, size: [120, 40], position: [0, -46] },
+      { name: "Skills", ref: `${name}Skills`, size: [120, 40], position: [0, -60] },
     ],
   };
 }
