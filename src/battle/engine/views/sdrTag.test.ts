@@ -259,11 +259,15 @@ describe("the instructor figure", () => {
     const tag = await tagOf("200", 0, true, INSTRUCTOR);
     expect([tag.istLeft!.node.active, tag.istRight!.node.active]).toEqual([true, false]);
     expect(clipOfSk(tag.istLeft)).toBe(istBattleClips.idleBack);
+    expect(tag.floorSp!.flag!.active).toBe(false);
     tag.teamDefeat();
     expect(clipOfSk(tag.floorSp!.spine)).toBe(platClips.flagShowBack);
+    expect(tag.floorSp!.flag!.active).toBe(true);
     expect(clipOfSk(tag.istLeft)).toBe(istBattleClips.defeatBack);
     driver.advance(2);
     expect(clipOfSk(tag.istLeft)).toBe(istBattleClips.defeatBack);
+    tag.floorSp!.cancelEffects();
+    expect(tag.floorSp!.flag!.active).toBe(false);
   });
 
   it("an enemy team shows the line-up's instructor from the front, or none", async () => {

@@ -185,6 +185,8 @@ export class battle_sdrTagSpCtl extends Component {
   istSkillSpine: Skeleton | null = null;
   istSkillTopSpine: Skeleton | null = null;
   bufTip: battle_sdrTagBufTip | null = null;
+  /** The white flag a beaten group raises over its floor. */
+  flag: Node | null = null;
 
   _idx = -1;
   _count = 0;
@@ -200,6 +202,7 @@ export class battle_sdrTagSpCtl extends Component {
   override onLoad(): void {
     for (const sk of [this.upSpine, this.istSkillSpine, this.istSkillTopSpine])
       if (sk) sk.node.active = false;
+    if (this.flag) this.flag.active = false;
   }
 
   init(idx: number, isUser = true): void {
@@ -251,6 +254,7 @@ export class battle_sdrTagSpCtl extends Component {
     this._state = null;
     if (!sk) return;
     const back = this._isUser;
+    if (this.flag) this.flag.active = true;
     playClip(sk, back ? platClips.flagShowBack : platClips.flagShow, false);
     sk.addAnimation(0, back ? platClips.flagIdleBack : platClips.flagIdle, true);
   }
@@ -406,6 +410,7 @@ export class battle_sdrTagSpCtl extends Component {
     this.buffFrom.top = "";
     this.buffFrom.plat = "";
     this.bufTip?.cancelAll();
+    if (this.flag) this.flag.active = false;
     // The platform may still loop a lasting skill clip: its next state plays its own look again.
     this._state = null;
   }
