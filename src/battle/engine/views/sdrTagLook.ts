@@ -180,4 +180,5 @@ export const battleTagArt = {
   platSelect: "battle/plat_select",
   platDrag: "battle/plat_drag",
   whiteFlag: "battle/white_flag",
+  flagPole: "battle/flag_pole",
 } as const;

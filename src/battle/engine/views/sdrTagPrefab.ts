@@ -222,10 +222,23 @@ export function sdrTagSpec(): PrefabSpec {
           {
             name: "Flag",
             ref: "flag",
-            size: [84, 84],
-            position: [0, 14],
+            size: [84, 110],
+            position: [0, 30],
             active: false,
-            components: [kitSprite(battleTagArt.whiteFlag, false)],
+            children: [
+              {
+                name: "Pole",
+                size: [6, 110],
+                position: [-30, 0],
+                components: [kitSprite(battleTagArt.flagPole, false)],
+              },
+              {
+                name: "Cloth",
+                size: [62, 46],
+                position: [4, 30],
+                components: [kitSprite(battleTagArt.whiteFlag, false)],
+              },
+            ],
           },
           numberTemplate("Hit", "hitNode", "hit", palette.red),
           numberTemplate("Add", "addNode", "add", palette.green),
