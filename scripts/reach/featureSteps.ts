@@ -467,17 +467,21 @@ async function battle(s: Steps, d: Driver): Promise<void> {
   await s.tap(cards()[0]?.touchLayer ?? null);
   await fight();
   await pauseAnd(s, main, "Leave");
-  await until(s, "academy", () => director.currentSceneName === bundleConfig.gameScene);
+  await until(
+    s,
+    "academy after the pause's leave",
+    () => director.currentSceneName === bundleConfig.gameScene,
+  );
   // Entered once more and left before the fight by the team selection's back button.
   const again = await enterBattle(s);
   await s.tap(again.getChildByPath("TeamUI/battle_team/Panel/Back"));
-  await until(s, "academy", () => director.currentSceneName === bundleConfig.gameScene);
+  await until(s, "academy after the back button", () => director.currentSceneName === bundleConfig.gameScene);
   // The army scene entered for nothing of its own is left by its back button.
   changeSceneBehindClouds(bundleConfig.armScene);
   await until(s, "army scene", () => director.currentSceneName === bundleConfig.armScene);
-  await s.pass.play(1);
-  await s.tap(d.find("Canvas/Body/Back"));
-  await until(s, "academy", () => director.currentSceneName === bundleConfig.gameScene);
+  await s.pass.play(3);
+  if (!(await s.tap(d.find("Canvas/Body/Back")))) throw new Error("the army scene's back button took no tap");
+  await until(s, "academy after the army's back", () => director.currentSceneName === bundleConfig.gameScene);
 }
 
 export async function featureSteps(d: Driver, pass: ScreenPass): Promise<void> {
