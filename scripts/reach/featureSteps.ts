@@ -21,6 +21,7 @@ import { DataManager } from "../../src/data/dataManager";
 import { IstDataManager } from "../../src/data/istDataManager";
 import { ItemDataManager } from "../../src/data/itemDataManager";
 import { userInfoKey } from "../../src/data/saveKeys";
+import { inputManager } from "../../src/engine/input/inputManager";
 import { director } from "../../src/engine/scene/director";
 import type { Node } from "../../src/engine/scene/node";
 import { type Driver, worldCentre } from "../../src/engine/testing/driver";
@@ -378,20 +379,57 @@ async function until(s: Steps, what: string, test: () => boolean, seconds = 20):
   if (!test()) throw new Error(`no ${what} after ${seconds} s`);
 }
 
-async function battle(s: Steps, d: Driver): Promise<void> {
-  formTwoTeams();
+/** Into the army scene for a fight against the battle level; the battle screen it opens. */
+async function enterBattle(s: Steps): Promise<Node> {
   if (!setUpLevelFight(BATTLE_LEVEL)) throw new Error(`level ${BATTLE_LEVEL} cannot be fought`);
   gameStorage.setItem(storageKeys.lastScene, bundleConfig.gameScene);
   changeSceneBehindClouds(bundleConfig.armScene);
   const main = await s.waitOpen("battleMain", 20);
   if (!main) throw new Error("the army scene opened no battle");
   s.pass.log.opened.battleMain ??= "the feature steps' battle";
+  return main;
+}
+
+/** A finger drawn from one player floor's team to another floor; `cancelled`: the system takes it away. */
+async function dragFloor(s: Steps, main: Node, from: number, to: number, cancelled = false): Promise<void> {
+  const a = worldCentre(main.getChildByPath(`Field/Floor${from}/Tag/Touch`)!);
+  const b = worldCentre(main.getChildByPath(`Field/Floor${to}`)!);
+  const id = s.d.touchDown(a);
+  for (let i = 1; i <= 8; i++) {
+    s.d.touchMove(id, { x: a.x + ((b.x - a.x) * i) / 8, y: a.y + ((b.y - a.y) * i) / 8 });
+    await s.pass.play(0.1);
+  }
+  if (cancelled) inputManager.pointerCancel(id);
+  else s.d.touchUp(id, b);
+  await s.pass.play(0.3);
+}
+
+/** The pause opened from the battle menu, and one of its buttons tapped. */
+async function pauseAnd(s: Steps, main: Node, button: string): Promise<void> {
+  await s.tap(main.getChildByPath("BattleUI/Menu/Pause"));
+  const pause = await s.waitOpen("battlePause");
+  if (!pause) throw new Error("the pause did not open");
+  s.pass.log.opened.battlePause ??= "the feature steps' battle";
+  if (!(await s.tap(s.buttons(pause, button)[0] ?? null))) throw new Error(`the pause has no ${button}`);
+}
+
+async function settled(s: Steps): Promise<Node> {
+  const node = await s.waitOpen("battleSettlement", 180);
+  if (!node) throw new Error("the fight was never settled");
+  s.pass.log.opened.battleSettlement ??= "the feature steps' battle";
+  return node;
+}
+
+async function battle(s: Steps, d: Driver): Promise<void> {
+  formTwoTeams();
+  const main = await enterBattle(s);
   const cards = () =>
     d
       .findAll((n) => n.activeInHierarchy && n.getComponent(battle_teamCard) !== null)
       .map((n) => n.getComponent(battle_teamCard)!);
   const teams = cards();
   if (teams.length < 2) throw new Error(`${teams.length} team cards`);
+  const fight = () => s.tap(main.getChildByPath("TeamUI/battle_team/Panel/Fight"));
   // A tap places the first team; the second is swiped up and carried onto the second floor.
   await s.tap(teams[0]!.touchLayer);
   const from = worldCentre(teams[1]!.touchLayer!);
@@ -406,24 +444,44 @@ async function battle(s: Steps, d: Driver): Promise<void> {
     await s.pass.play(0.1);
   }
   d.touchUp(id, to);
+  // The second floor's team dragged onto the third; a drag the system takes away changes nothing.
+  await dragFloor(s, main, 1, 2);
+  await dragFloor(s, main, 2, 3, true);
   // A tap on the first floor takes its team out; a tap on its card puts it back.
   await s.tap(main.getChildByPath("Field/Floor0/Tag/Touch"));
   await s.tap(teams[0]!.touchLayer);
-  // The fight at the quickest speed, to its settlement, then formed again.
-  await s.tap(main.getChildByPath("TeamUI/battle_team/Panel/Fight"));
+  // Fought at the quickest speed to its settlement, then formed again.
+  await fight();
   for (let i = 0; i < 2; i++) await s.tap(main.getChildByPath("BattleUI/Menu/Speed"));
-  const settled = await s.waitOpen("battleSettlement", 180);
-  if (!settled) throw new Error("the fight was never settled");
-  s.pass.log.opened.battleSettlement ??= "the feature steps' battle";
-  await s.tap(s.buttons(settled, "Again")[0] ?? null);
-  // Formed again, fought, paused and left: back to the academy.
+  await s.tap(s.buttons(await settled(s), "Again")[0] ?? null);
+  // Paused and continued, then skipped to its result.
   await s.tap(cards()[0]?.touchLayer ?? null);
-  await s.tap(main.getChildByPath("TeamUI/battle_team/Panel/Fight"));
-  await s.tap(main.getChildByPath("BattleUI/Menu/Pause"));
-  const pause = await s.waitOpen("battlePause");
-  if (!pause) throw new Error("the pause did not open");
-  await s.tap(s.buttons(pause, "Leave")[0] ?? null);
-  await until(s, "academy", () => director.currentSceneName === bundleConfig.gameScene);
+  await fight();
+  await pauseAnd(s, main, "Resume");
+  await s.tap(main.getChildByPath("BattleUI/Menu/Skip"));
+  await s.tap(s.buttons(await settled(s), "Again")[0] ?? null);
+  // Paused and formed anew, then paused and left: back to the academy.
+  await s.tap(cards()[0]?.touchLayer ?? null);
+  await fight();
+  await pauseAnd(s, main, "Again");
+  await s.tap(cards()[0]?.touchLayer ?? null);
+  await fight();
+  await pauseAnd(s, main, "Leave");
+  await until(
+    s,
+    "academy after the pause's leave",
+    () => director.currentSceneName === bundleConfig.gameScene,
+  );
+  // Entered once more and left before the fight by the team selection's back button.
+  const again = await enterBattle(s);
+  await s.tap(again.getChildByPath("TeamUI/battle_team/Panel/Back"));
+  await until(s, "academy after the back button", () => director.currentSceneName === bundleConfig.gameScene);
+  // The army scene entered for nothing of its own is left by its back button.
+  changeSceneBehindClouds(bundleConfig.armScene);
+  await until(s, "army scene", () => director.currentSceneName === bundleConfig.armScene);
+  await s.pass.play(3);
+  if (!(await s.tap(d.find("Canvas/Body/Back")))) throw new Error("the army scene's back button took no tap");
+  await until(s, "academy after the army's back", () => director.currentSceneName === bundleConfig.gameScene);
 }
 
 export async function featureSteps(d: Driver, pass: ScreenPass): Promise<void> {

@@ -23,8 +23,6 @@ describe("the campaign fight record", () => {
     expect(result).toEqual({ fightAreaID: "9000", fightLvID: "900002", fightSuc: false });
     result.fightSuc = true;
     expect(arm.getFightResult().fightSuc).toBe(false);
-    arm.cleanFightData();
-    expect(arm.getFightResult()).toEqual({ fightAreaID: null, fightLvID: null, fightSuc: null });
   });
 
   it("a new game run starts with no fight in progress", () => {

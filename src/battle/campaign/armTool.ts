@@ -45,12 +45,6 @@ export class armTool implements CampaignPort {
     return DataManager.instance;
   }
 
-  cleanFightData(): void {
-    this.fightAreaID = null;
-    this.fightLvID = null;
-    this.fightSuc = null;
-  }
-
   setFightTarget(areaId: string, levelId: string): void {
     this.fightAreaID = String(areaId);
     this.fightLvID = String(levelId);
