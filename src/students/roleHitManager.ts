@@ -1,7 +1,7 @@
 import type { RoleWalkState } from "../core/definitions/enumConfig";
 import { ServiceSlot } from "../core/serviceSlot";
 import { walkConfig } from "../core/studentSettings";
-import type { Node } from "../engine/scene/node";
+import { type Node, transformClock } from "../engine/scene/node";
 import type { Facing, RoadNode } from "./roadTypes";
 
 /** A walker as the collision rules see it. */
@@ -52,6 +52,8 @@ export interface HitBox {
   order: number;
   /** The grid cell the box is linked into; -1 while in none. */
   cell: number;
+  /** The fill that last read the walker's place into the box (-1: never, or since forgotten). */
+  fill: number;
   prev: HitBox | null;
   next: HitBox | null;
 }
@@ -307,6 +309,12 @@ export class roleHitManager {
   private readonly near: HitBox[] = [];
   /** Boxes made so far (the rest are reused): it grows only with the most walkers registered at once. */
   boxesMade = 0;
+  /** Fills so far, and the transform clock of the last one (-1 before any, and after the bounds are set). */
+  private fills = 0;
+  private filledAt = -1;
+  /** This fill's walker parents and whether each one's chain changed since the last fill. */
+  private readonly parentsSeen: (Node | null)[] = [];
+  private readonly parentMoved: boolean[] = [];
 
   init(node: Node | null): void {
     this.bounds = node;
@@ -314,6 +322,7 @@ export class roleHitManager {
     for (const box of this.leaving) this.retire(box);
     this.leaving.length = 0;
     this.grid = null;
+    this.filledAt = -1;
   }
 
   addRole(w: HitWalker): void {
@@ -344,16 +353,22 @@ export class roleHitManager {
     let box = this.byWalker.get(w);
     if (box) return box;
     box = this.spare.pop();
-    if (box) box.walker = w;
-    else {
-      box = { walker: w, x: 0, y: 0, order: 0, cell: -1, prev: null, next: null };
+    if (box) {
+      box.walker = w;
+      box.fill = -1;
+    } else {
+      box = { walker: w, x: 0, y: 0, order: 0, cell: -1, fill: -1, prev: null, next: null };
       this.boxesMade++;
     }
     this.byWalker.set(w, box);
     return box;
   }
 
-  /** Puts every registered walker's box at its walker's position of now (once a frame). */
+  /**
+   * Puts every registered walker's box at its walker's position of now (once a frame). A box read in the
+   * last fill keeps its place while neither its walker nor the chain above it nor the bounds changed
+   * since: most of a crowd stands still in most frames.
+   */
   treeInit(): void {
     if (this._treeIsInit) return;
     const b = this.bounds;
@@ -363,14 +378,26 @@ export class roleHitManager {
       const w = finite(b.width);
       const h = finite(b.height);
       this.grid = new HitGrid(-b.anchorX * w, -b.anchorY * h, w, h);
+      this.filledAt = -1;
     }
     if (!b) return;
     const grid = this.grid;
+    const since = this.filledAt;
+    // Boxes read in the previous fill carry its number; nothing is kept when the bounds changed since.
+    const keep = since >= 0 && !b.changedSince(since);
+    const kept = this.fills;
+    const fill = ++this.fills;
     // Each walker's world point into the bounds' space, as `nodeIn` would, with the bounds read once.
     const { a, b: mb, c, d, tx, ty } = b.worldMatrix;
     const det = a * d - mb * c;
     const roles = this.roles;
     const placed = this.placed;
+    const parents = this.parentsSeen;
+    const moved = this.parentMoved;
+    parents.length = 0;
+    moved.length = 0;
+    let lastParent: Node | null | undefined;
+    let lastMoved = true;
     for (let i = 0; i < roles.length; i++) {
       const w = roles[i]!;
       let box = placed[i] ?? null;
@@ -379,7 +406,20 @@ export class roleHitManager {
         placed[i] = box;
       }
       box.order = i;
-      const at = w.node.worldMatrix;
+      const node = w.node;
+      if (keep && box.fill === kept && !node.ownChangedSince(since)) {
+        const parent = node.parent;
+        if (parent !== lastParent) {
+          lastParent = parent;
+          lastMoved = this.parentChanged(parent, since);
+        }
+        if (!lastMoved) {
+          box.fill = fill;
+          continue;
+        }
+      }
+      box.fill = fill;
+      const at = node.worldMatrix;
       const x = at.tx - tx;
       const y = at.ty - ty;
       if (det === 0) {
@@ -395,7 +435,19 @@ export class roleHitManager {
         grid.link(box, cell);
       }
     }
+    this.filledAt = transformClock();
     this._treeIsInit = true;
+  }
+
+  /** Whether the chain from `parent` up changed since `at`, each parent looked at once a fill. */
+  private parentChanged(parent: Node | null, at: number): boolean {
+    if (parent === null) return false;
+    const parents = this.parentsSeen;
+    for (let i = 0; i < parents.length; i++) if (parents[i] === parent) return this.parentMoved[i]!;
+    const changed = parent.changedSince(at);
+    parents.push(parent);
+    this.parentMoved.push(changed);
+    return changed;
   }
 
   /** The walkers whose boxes may touch the walker's (it is not among them), in the order they registered. */

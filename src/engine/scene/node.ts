@@ -688,6 +688,15 @@ export class Node {
   }
 
   /**
+   * Whether this node's own transform or parent changed after `at` (a `transformClock`), its ancestors
+   * not looked at: with a check of its parent's chain, what `changedSince` answers, for callers that
+   * check many nodes under few parents.
+   */
+  ownChangedSince(at: number): boolean {
+    return this._link.stamp > at;
+  }
+
+  /**
    * Marks the chain from this node up to its root as kept: from now on a change of any of them (its
    * transform or its parent) ticks `keptChainsClock`. For values worked out from a chain and read every
    * frame; a chain stays marked.
