@@ -46,6 +46,8 @@ export interface PlacedWalker {
  */
 export interface HitBox {
   walker: HitWalker;
+  /** The walker's node, read with the box (its walker is not looked at to compare parents). */
+  node: Node;
   x: number;
   y: number;
   /** The walker's place among the registered walkers as of the frame's fill: neighbours come in this order. */
@@ -153,7 +155,7 @@ class HitGrid {
     for (let r = r0; r <= r1; r++) {
       for (let c = c0; c <= c1; c++) {
         for (let it = this.heads[r * cols + c] ?? null; it !== null; it = it.next) {
-          if (it === b || it.walker.node.parent !== parent) continue;
+          if (it === b || it.node.parent !== parent) continue;
           if (Math.abs(it.x - x) < CELL_W && Math.abs(it.y - y) < CELL_H) return true;
         }
       }
@@ -186,6 +188,14 @@ class HitGrid {
     }
     const x = me.x;
     const y = me.y;
+    // The pair rule (`mustYield`) with what it reads of `me` read once: nothing the loop marks is `me`.
+    const A = me.walker;
+    const aHeld = A.hitPause;
+    const aStands = A.isNotMoveState();
+    const aFace = A.face;
+    const aDown = isDown(aFace);
+    const aTag = A.moveTag;
+    const aLast = A._lastMoveTag;
     let first = -1;
     while (k > 0) {
       // The next box in joining order among the lists' fronts.
@@ -201,13 +211,21 @@ class HitGrid {
       const next = it.next;
       if (next !== null) at[j] = next;
       else at[j] = at[--k]!;
-      if (it === me || it.walker.node.parent !== parent) continue;
+      if (it === me || it.node.parent !== parent) continue;
       if (Math.abs(it.x - x) >= CELL_W || Math.abs(it.y - y) >= CELL_H) continue;
-      if (mustYield(me, it)) {
+      const B = it.walker;
+      let yields: boolean;
+      if (aHeld) yields = true;
+      else if (B.hitPause) yields = aFace === B.face && (aDown ? y > it.y : y < it.y);
+      else if (aStands) yields = true;
+      else if (B.isNotMoveState()) yields = false;
+      else if (aFace !== B.face) yields = aTag !== B.moveTag && (B.moveTag === aLast || y < it.y);
+      else yields = aDown && y > it.y;
+      if (yields) {
         first = it.order;
         break;
       }
-      it.walker.hitPause = true;
+      B.hitPause = true;
     }
     return first;
   }
@@ -355,9 +373,10 @@ export class roleHitManager {
     box = this.spare.pop();
     if (box) {
       box.walker = w;
+      box.node = w.node;
       box.fill = -1;
     } else {
-      box = { walker: w, x: 0, y: 0, order: 0, cell: -1, fill: -1, prev: null, next: null };
+      box = { walker: w, node: w.node, x: 0, y: 0, order: 0, cell: -1, fill: -1, prev: null, next: null };
       this.boxesMade++;
     }
     this.byWalker.set(w, box);

@@ -101,6 +101,7 @@ function stateTable(states: ReadonlySet<RoleWalkState>): readonly boolean[] {
 }
 
 const IS_WALKING = stateTable(WALKING);
+const IS_NOT_MOVING = stateTable(NOT_MOVING);
 
 /** The visitor kinds that pay when tapped, with the events that reward them and send them off. */
 const NPC_EVENTS = {
@@ -434,7 +435,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
 
   isNotMoveState(): boolean {
-    return NOT_MOVING.has(this.state);
+    return IS_NOT_MOVING[this.state] === true;
   }
 
   walkSpeed(tools = Tools.getInstance()): number {
