@@ -425,7 +425,7 @@ export class roleHitManager {
         placed[i] = box;
       }
       box.order = i;
-      const node = w.node;
+      const node = box.node;
       if (keep && box.fill === kept && !node.ownChangedSince(since)) {
         const parent = node.parent;
         if (parent !== lastParent) {
