@@ -330,9 +330,13 @@ export class roleHitManager {
   /** Fills so far, and the transform clock of the last one (-1 before any, and after the bounds are set). */
   private fills = 0;
   private filledAt = -1;
-  /** This fill's walker parents and whether each one's chain changed since the last fill. */
+  /**
+   * This fill's walker parents (the first `parentsCount`) and whether each one's chain changed since the
+   * last fill: only ever overwritten, so they keep their room.
+   */
   private readonly parentsSeen: (Node | null)[] = [];
   private readonly parentMoved: boolean[] = [];
+  private parentsCount = 0;
 
   init(node: Node | null): void {
     this.bounds = node;
@@ -411,10 +415,7 @@ export class roleHitManager {
     const det = a * d - mb * c;
     const roles = this.roles;
     const placed = this.placed;
-    const parents = this.parentsSeen;
-    const moved = this.parentMoved;
-    parents.length = 0;
-    moved.length = 0;
+    this.parentsCount = 0;
     let lastParent: Node | null | undefined;
     let lastMoved = true;
     for (let i = 0; i < roles.length; i++) {
@@ -462,10 +463,17 @@ export class roleHitManager {
   private parentChanged(parent: Node | null, at: number): boolean {
     if (parent === null) return false;
     const parents = this.parentsSeen;
-    for (let i = 0; i < parents.length; i++) if (parents[i] === parent) return this.parentMoved[i]!;
+    const n = this.parentsCount;
+    for (let i = 0; i < n; i++) if (parents[i] === parent) return this.parentMoved[i]!;
     const changed = parent.changedSince(at);
-    parents.push(parent);
-    this.parentMoved.push(changed);
+    if (n < parents.length) {
+      parents[n] = parent;
+      this.parentMoved[n] = changed;
+    } else {
+      parents.push(parent);
+      this.parentMoved.push(changed);
+    }
+    this.parentsCount = n + 1;
     return changed;
   }
 
