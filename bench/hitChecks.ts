@@ -38,6 +38,7 @@ class everyWalker implements Checks {
     this.boxes.set(w, {
       walker: w,
       node: w.node,
+      mark: w.node.changeMark,
       x: 0,
       y: 0,
       order: 0,

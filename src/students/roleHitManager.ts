@@ -1,7 +1,7 @@
 import type { RoleWalkState } from "../core/definitions/enumConfig";
 import { ServiceSlot } from "../core/serviceSlot";
 import { walkConfig } from "../core/studentSettings";
-import { type Node, transformClock } from "../engine/scene/node";
+import { type ChangeMark, markChangedSince, type Node, transformClock } from "../engine/scene/node";
 import type { Facing, RoadNode } from "./roadTypes";
 
 /** A walker as the collision rules see it. */
@@ -48,6 +48,8 @@ export interface HitBox {
   walker: HitWalker;
   /** The walker's node, read with the box (its walker is not looked at to compare parents). */
   node: Node;
+  /** The node's change mark: a fill reads it alone to tell that the walker stood still. */
+  mark: ChangeMark;
   x: number;
   y: number;
   /** The walker's place among the registered walkers as of the frame's fill: neighbours come in this order. */
@@ -331,10 +333,10 @@ export class roleHitManager {
   private fills = 0;
   private filledAt = -1;
   /**
-   * This fill's walker parents (the first `parentsCount`) and whether each one's chain changed since the
-   * last fill: only ever overwritten, so they keep their room.
+   * This fill's walker parents (their change marks, the first `parentsCount`) and whether each one's
+   * chain changed since the last fill: only ever overwritten, so they keep their room.
    */
-  private readonly parentsSeen: (Node | null)[] = [];
+  private readonly parentsSeen: (ChangeMark | null)[] = [];
   private readonly parentMoved: boolean[] = [];
   private parentsCount = 0;
 
@@ -378,9 +380,22 @@ export class roleHitManager {
     if (box) {
       box.walker = w;
       box.node = w.node;
+      box.mark = w.node.changeMark;
       box.fill = -1;
     } else {
-      box = { walker: w, node: w.node, x: 0, y: 0, order: 0, cell: -1, fill: -1, prev: null, next: null };
+      const node = w.node;
+      box = {
+        walker: w,
+        node,
+        mark: node.changeMark,
+        x: 0,
+        y: 0,
+        order: 0,
+        cell: -1,
+        fill: -1,
+        prev: null,
+        next: null,
+      };
       this.boxesMade++;
     }
     this.byWalker.set(w, box);
@@ -416,7 +431,7 @@ export class roleHitManager {
     const roles = this.roles;
     const placed = this.placed;
     this.parentsCount = 0;
-    let lastParent: Node | null | undefined;
+    let lastParent: ChangeMark | null | undefined;
     let lastMoved = true;
     for (let i = 0; i < roles.length; i++) {
       const w = roles[i]!;
@@ -426,9 +441,10 @@ export class roleHitManager {
         placed[i] = box;
       }
       box.order = i;
-      const node = box.node;
-      if (keep && box.fill === kept && !node.ownChangedSince(since)) {
-        const parent = node.parent;
+      const mark = box.mark;
+      if (keep && box.fill === kept && mark.stamp <= since) {
+        // The parent's mark, not the node's parent: one object read for a walker that stood still.
+        const parent = mark.up;
         if (parent !== lastParent) {
           lastParent = parent;
           lastMoved = this.parentChanged(parent, since);
@@ -439,7 +455,7 @@ export class roleHitManager {
         }
       }
       box.fill = fill;
-      const at = node.worldMatrix;
+      const at = box.node.worldMatrix;
       const x = at.tx - tx;
       const y = at.ty - ty;
       if (det === 0) {
@@ -459,13 +475,13 @@ export class roleHitManager {
     this._treeIsInit = true;
   }
 
-  /** Whether the chain from `parent` up changed since `at`, each parent looked at once a fill. */
-  private parentChanged(parent: Node | null, at: number): boolean {
+  /** Whether the chain from a parent's mark up changed since `at`, each parent looked at once a fill. */
+  private parentChanged(parent: ChangeMark | null, at: number): boolean {
     if (parent === null) return false;
     const parents = this.parentsSeen;
     const n = this.parentsCount;
     for (let i = 0; i < n; i++) if (parents[i] === parent) return this.parentMoved[i]!;
-    const changed = parent.changedSince(at);
+    const changed = markChangedSince(parent, at);
     if (n < parents.length) {
       parents[n] = parent;
       this.parentMoved[n] = changed;
