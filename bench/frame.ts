@@ -10,6 +10,8 @@
  *   npm run bench:frame             (the map and its walkers)
  *   npm run bench:frame -- --walk   (the map and 500 walkers walking ring roads by the game's rules)
  *   npm run bench:frame -- --game   (the game's own academy, menus and rules running)
+ *   npm run bench:frame -- --game --crowd 500   (the same with 500 recruits come in by the academy's own
+ *                                               spawning and walking by its rules)
  */
 import type { Renderer } from "pixi.js";
 import { createTestPlatform } from "../src/engine/platform/services";
@@ -23,10 +25,15 @@ const WALKERS = 100;
 /** `--walk`: this many walkers walk ring roads through the map by the walkers' own rules, checking for collisions. */
 const WALKING = 500;
 const WALK = process.argv.includes("--walk");
+/** `--game --crowd N`: the academy fills up to N walkers through its own recruit spawning, two a frame. */
+const CROWD = (() => {
+  const i = process.argv.indexOf("--crowd");
+  return i < 0 ? 0 : Math.max(1, Number(process.argv[i + 1]) || 500);
+})();
 /** Fewer frames for the walking crowd: each is far dearer, and its code is compiled as soon. */
-const FRAMES = WALK ? 600 : 3000;
+const FRAMES = WALK ? 600 : CROWD ? 120 : 3000;
 /** Frames run first, so the engine has compiled the frame's code as a long session would. */
-const WARM_UP = WALK ? 1200 : 6000;
+const WARM_UP = WALK || CROWD ? 1200 : 6000;
 /** The stepping function's name in the profile: what is allocated under it is the game's. */
 const FRAME_FN = "steppedAcademyFrames";
 
@@ -102,7 +109,7 @@ function site(f: SampleNode["callFrame"]): string {
 }
 
 /** Plays the start-up into the academy as the headless start-up tests do, then lets it settle. */
-async function enterGame(): Promise<void> {
+async function enterGame(addView: () => Promise<void>): Promise<void> {
   const { createDriver } = await import("../src/engine/testing/driver");
   const { buildGameServices } = await import("../src/startup/gameServices");
   const { loadLaterScenes, registerStartupScenes } = await import("../src/startup/scenes/registerScenes");
@@ -116,6 +123,12 @@ async function enterGame(): Promise<void> {
   const driver = createDriver({ logLevel: "silent" });
   registerStartupScenes();
   setSoundOps({ playEffect: () => {}, playBgm: () => {} });
+  if (CROWD > 0) {
+    // As the browser benchmark's returning player: the opening tutorial behind them.
+    const { gameStorage } = await import("../src/core/gameStorage");
+    gameStorage.setItem("guideStep_selSex", "8");
+    gameStorage.setItem("guideStep_start", "6");
+  }
   await flow.enterAcademy(driver);
   await flow.play(driver, 5);
   // The driver's step, with the frame's milliseconds worked out once: its own sums box a number per
@@ -130,6 +143,47 @@ async function enterGame(): Promise<void> {
       director.step(DT);
     }
   };
+  if (CROWD > 0) {
+    // The crowd is drawn as in a browser: culled out of view, its batches filled.
+    await addView();
+    await fillCrowd(CROWD);
+  }
+}
+
+/** Tops the crowd up again before each measured run (walkers leave the academy as they walk). */
+let refill: () => void = () => {};
+
+/**
+ * Fills the academy with recruits by its own spawning, two a frame as a busy academy fills, until `n`
+ * walk, and lets them walk a while; before each measured run the crowd is topped up to `n` again.
+ */
+async function fillCrowd(n: number): Promise<void> {
+  const { aiControl } = await import("../src/startup/academy/aiControl");
+  const { role } = await import("../src/students/views/role");
+  const { RoleWalkState } = await import("../src/core/definitions/enumConfig");
+  const ctrl = director.getScene()?.getComponentInChildren(aiControl);
+  if (!ctrl) throw new Error("the academy is not on screen");
+  const walking = () => director.getScene()?.getComponentsInChildren(role).length ?? 0;
+  const topUp = () => {
+    let missing = n - walking();
+    for (let k = 0; k < 2 && missing > 0; k++, missing--) ctrl.spawnRecruit();
+  };
+  for (let f = 0; f < n + 600 && (f < 240 || walking() < n); f++) {
+    topUp();
+    stepFrame(DT);
+  }
+  refill = () => {
+    while (walking() < n) {
+      topUp();
+      stepFrame(DT);
+    }
+  };
+  const states = new Map<string, number>();
+  for (const w of director.getScene()?.getComponentsInChildren(role) ?? []) {
+    const k = `${RoleWalkState[w.state]}${w.node.opacity > 0 ? "" : " (out of view)"}`;
+    states.set(k, (states.get(k) ?? 0) + 1);
+  }
+  console.log(`${walking()} walkers: ${[...states].map(([k, c]) => `${c} ${k}`).join(", ")}`);
 }
 
 /**
@@ -189,9 +243,7 @@ async function main(): Promise<void> {
   const pixi = await import("pixi.js");
   const { PixiRenderer } = await import("../src/engine/render/pixi/pixiRenderer");
   const { ArtTextures } = await import("../src/engine/render/pixi/artTextures");
-  if (GAME) await enterGame();
-  else {
-    createTestPlatform({ logLevel: "silent" });
+  const addView = async () => {
     const renderer = { resolution: 1, render: () => {}, generateTexture: () => pixi.Texture.WHITE };
     const view = new PixiRenderer({
       renderer: renderer as unknown as Renderer,
@@ -202,6 +254,11 @@ async function main(): Promise<void> {
     // The walkers' batches draw as in a browser, where their code has come by the time a crowd walks;
     // here nothing between the measured frames would let it in.
     await (await import("../src/engine/render/pixi/crowdBatch")).loadBatches();
+  };
+  if (GAME) await enterGame(addView);
+  else {
+    createTestPlatform({ logLevel: "silent" });
+    await addView();
     const { scene, walkers } = academy(WALK ? WALKING : WALKERS, "idle");
     director.registerScene("academy", () => scene);
     await director.loadSceneAsync("academy");
@@ -211,10 +268,13 @@ async function main(): Promise<void> {
   const growth = new Float64Array(FRAMES);
   const empty = new Float64Array(FRAMES);
   for (let done = 0; done < WARM_UP; done += FRAMES) {
+    refill();
     measuredFrames(FRAMES, stepAcademy, growth);
     measuredFrames(FRAMES, stepNothing, empty);
   }
+  refill();
   steppedAcademyFrames(WARM_UP);
+  refill();
 
   const t0 = performance.now();
   steppedAcademyFrames(FRAMES);
@@ -222,6 +282,7 @@ async function main(): Promise<void> {
 
   // The floor: what the reading alone grows the heap by, from an empty frame measured the same way,
   // the value it shows in nearly every frame. Only that is taken off each academy frame's growth.
+  refill();
   measuredFrames(FRAMES, stepAcademy, growth);
   measuredFrames(FRAMES, stepNothing, empty);
   const emptyCounts = histogram(empty);
@@ -248,6 +309,7 @@ async function main(): Promise<void> {
     .slice(0, 5)
     .map(([size, n]) => `${n} x ${size}`);
 
+  refill();
   const head = await sampleHeap(() => steppedAcademyFrames(FRAMES));
 
   // Bytes by the innermost named frame below the stepped frame, with its caller; the rest apart.
@@ -271,11 +333,13 @@ async function main(): Promise<void> {
   walk(head, false, []);
   const sampled = inFrames / FRAMES;
   console.log(
-    GAME
-      ? `the game's idle academy, ${FRAMES} frames stepped headless (its rules and menus, no renderer)`
-      : WALK
-        ? `walking academy, ${WALKING} walkers on ring roads, ${FRAMES} frames stepped headless (walk rules, collisions, scene walk + frame loop, no GPU)`
-        : `idle academy, ${WALKERS} walkers, ${FRAMES} frames stepped headless (scene walk + frame loop, no GPU)`,
+    GAME && CROWD
+      ? `the game's academy with ${CROWD} recruits come in, ${FRAMES} frames stepped headless (its rules, menus, walk and render layer, no GPU)`
+      : GAME
+        ? `the game's idle academy, ${FRAMES} frames stepped headless (its rules and menus, no renderer)`
+        : WALK
+          ? `walking academy, ${WALKING} walkers on ring roads, ${FRAMES} frames stepped headless (walk rules, collisions, scene walk + frame loop, no GPU)`
+          : `idle academy, ${WALKERS} walkers, ${FRAMES} frames stepped headless (scene walk + frame loop, no GPU)`,
   );
   console.log(`time per frame         ${(msPerFrame * 1000).toFixed(1)} µs`);
   console.log(

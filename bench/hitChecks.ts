@@ -35,7 +35,18 @@ class everyWalker implements Checks {
   }
   addRole(w: HitWalker): void {
     this.roles.push(w);
-    this.boxes.set(w, { walker: w, x: 0, y: 0, order: 0, cell: -1, prev: null, next: null });
+    this.boxes.set(w, {
+      walker: w,
+      node: w.node,
+      mark: w.node.changeMark,
+      x: 0,
+      y: 0,
+      order: 0,
+      cell: -1,
+      fill: -1,
+      prev: null,
+      next: null,
+    });
   }
   checkHitPause(w: HitWalker): boolean {
     if (!this.filled) {

@@ -4,6 +4,7 @@ import { Node } from "../engine/scene/node";
 import { resetGameServices } from "../startup/gameServices";
 import { asRoad, type Facing, type RoadNode } from "./roadTypes";
 import { type HitBox, type HitWalker, roleHitManager, sortByOrder } from "./roleHitManager";
+import { nodeIn } from "./spaceMath";
 
 let layer: Node;
 
@@ -358,13 +359,21 @@ type Walker = HitWalker & {
 
 const FACES: Facing[] = ["leftDown", "rightDown", "upLeft", "upRight"];
 
+const pick = <T>(rnd: () => number, list: readonly T[]): T => list[Math.floor(rnd() * list.length)]!;
+
 /**
  * The rules with every other registered walker as a neighbour, in registration order: what the index
  * must answer. Positions are the nodes' own (the layers sit at the bounds' origin).
  */
-function bruteForceCheck(m: roleHitManager, me: HitWalker): boolean {
-  const box = (walker: HitWalker) =>
-    ({ walker, x: walker.node.position.x, y: walker.node.position.y }) as unknown as HitBox;
+function bruteForceCheck(
+  m: roleHitManager,
+  me: HitWalker,
+  where: (walker: HitWalker) => { x: number; y: number } = (walker) => walker.node.position,
+): boolean {
+  const box = (walker: HitWalker) => {
+    const at = where(walker);
+    return { walker, x: at.x, y: at.y } as unknown as HitBox;
+  };
   const a = box(me);
   for (const other of m.roles) {
     if (other === me || other.node.parent !== me.node.parent) continue;
@@ -474,6 +483,50 @@ describe("walker collision over random crowds", () => {
       if (count >= 40) expect(yields).toBeGreaterThan(0);
     },
   );
+
+  it("meets a walker that stood still where it stands, after its layer, the bounds or its own parent moved", () => {
+    const rnd = seeded(11);
+    const world = new Node("world");
+    const second = new Node("second layer");
+    const crowd = Array.from({ length: 120 }, (_, i) =>
+      w(`w${i}`, Math.round(rnd() * 40) * 10, Math.round(rnd() * 30) * 10, pick(rnd, FACES)),
+    );
+    for (const x of crowd) if (rnd() < 0.3) x.node.setParent(second);
+    const m = manager(...crowd);
+    const bounds = layer.parent!;
+    world.addChild(bounds);
+    second.setParent(bounds);
+    const where = (x: HitWalker) => nodeIn(bounds, x.node, { x: 0, y: 0 });
+    // Each frame one thing changes while the crowd stands still, or a few walkers step.
+    const changes: (() => void)[] = [
+      () => {},
+      () => second.setPosition(second.position.x + 20, second.position.y - 10),
+      // A layer drawn smaller or turned brings its walkers closer together or sets them apart.
+      () => second.setScale(second.scale.x * 0.7, second.scale.y * 0.8),
+      () => {
+        layer.angle += 35;
+      },
+      () => bounds.setPosition(bounds.position.x + 50, bounds.position.y),
+      () => world.setScale(0.5, 0.5),
+      () => pick(rnd, crowd).node.setParent(rnd() < 0.5 ? second : layer, true),
+      () => {
+        for (let i = 0; i < 5; i++) pick(rnd, crowd).node.setPosition(rnd() * 400, rnd() * 300);
+      },
+    ];
+    let yields = 0;
+    for (let frame = 0; frame < 3 * changes.length; frame++) {
+      changes[frame % changes.length]!();
+      const checking = crowd.filter(() => rnd() < 0.6);
+      const ours = checking.map((x) => m.checkHitPause(x));
+      const ourMarks = crowd.map((x) => x.hitPause);
+      for (const x of crowd) x.hitPause = false;
+      expect(ours).toEqual(checking.map((x) => bruteForceCheck(m, x, where)));
+      expect(ourMarks).toEqual(crowd.map((x) => x.hitPause));
+      yields += ours.filter(Boolean).length;
+      m.cleanTree();
+    }
+    expect(yields).toBeGreaterThan(0);
+  });
 
   it("makes no boxes once every walker has one, however the crowd moves and changes", () => {
     const rnd = seeded(9);

@@ -1,7 +1,7 @@
 import type { RoleWalkState } from "../core/definitions/enumConfig";
 import { ServiceSlot } from "../core/serviceSlot";
 import { walkConfig } from "../core/studentSettings";
-import type { Node } from "../engine/scene/node";
+import { type ChangeMark, markChangedSince, type Node, transformClock } from "../engine/scene/node";
 import type { Facing, RoadNode } from "./roadTypes";
 
 /** A walker as the collision rules see it. */
@@ -46,12 +46,18 @@ export interface PlacedWalker {
  */
 export interface HitBox {
   walker: HitWalker;
+  /** The walker's node, read with the box (its walker is not looked at to compare parents). */
+  node: Node;
+  /** The node's change mark: a fill reads it alone to tell that the walker stood still. */
+  mark: ChangeMark;
   x: number;
   y: number;
   /** The walker's place among the registered walkers as of the frame's fill: neighbours come in this order. */
   order: number;
   /** The grid cell the box is linked into; -1 while in none. */
   cell: number;
+  /** The fill that last read the walker's place into the box (-1: never, or since forgotten). */
+  fill: number;
   prev: HitBox | null;
   next: HitBox | null;
 }
@@ -151,7 +157,7 @@ class HitGrid {
     for (let r = r0; r <= r1; r++) {
       for (let c = c0; c <= c1; c++) {
         for (let it = this.heads[r * cols + c] ?? null; it !== null; it = it.next) {
-          if (it === b || it.walker.node.parent !== parent) continue;
+          if (it === b || it.node.parent !== parent) continue;
           if (Math.abs(it.x - x) < CELL_W && Math.abs(it.y - y) < CELL_H) return true;
         }
       }
@@ -184,6 +190,14 @@ class HitGrid {
     }
     const x = me.x;
     const y = me.y;
+    // The pair rule (`mustYield`) with what it reads of `me` read once: nothing the loop marks is `me`.
+    const A = me.walker;
+    const aHeld = A.hitPause;
+    const aStands = A.isNotMoveState();
+    const aFace = A.face;
+    const aDown = isDown(aFace);
+    const aTag = A.moveTag;
+    const aLast = A._lastMoveTag;
     let first = -1;
     while (k > 0) {
       // The next box in joining order among the lists' fronts.
@@ -199,13 +213,21 @@ class HitGrid {
       const next = it.next;
       if (next !== null) at[j] = next;
       else at[j] = at[--k]!;
-      if (it === me || it.walker.node.parent !== parent) continue;
+      if (it === me || it.node.parent !== parent) continue;
       if (Math.abs(it.x - x) >= CELL_W || Math.abs(it.y - y) >= CELL_H) continue;
-      if (mustYield(me, it)) {
+      const B = it.walker;
+      let yields: boolean;
+      if (aHeld) yields = true;
+      else if (B.hitPause) yields = aFace === B.face && (aDown ? y > it.y : y < it.y);
+      else if (aStands) yields = true;
+      else if (B.isNotMoveState()) yields = false;
+      else if (aFace !== B.face) yields = aTag !== B.moveTag && (B.moveTag === aLast || y < it.y);
+      else yields = aDown && y > it.y;
+      if (yields) {
         first = it.order;
         break;
       }
-      it.walker.hitPause = true;
+      B.hitPause = true;
     }
     return first;
   }
@@ -307,6 +329,16 @@ export class roleHitManager {
   private readonly near: HitBox[] = [];
   /** Boxes made so far (the rest are reused): it grows only with the most walkers registered at once. */
   boxesMade = 0;
+  /** Fills so far, and the transform clock of the last one (-1 before any, and after the bounds are set). */
+  private fills = 0;
+  private filledAt = -1;
+  /**
+   * This fill's walker parents (their change marks, the first `parentsCount`) and whether each one's
+   * chain changed since the last fill: only ever overwritten, so they keep their room.
+   */
+  private readonly parentsSeen: (ChangeMark | null)[] = [];
+  private readonly parentMoved: boolean[] = [];
+  private parentsCount = 0;
 
   init(node: Node | null): void {
     this.bounds = node;
@@ -314,6 +346,7 @@ export class roleHitManager {
     for (const box of this.leaving) this.retire(box);
     this.leaving.length = 0;
     this.grid = null;
+    this.filledAt = -1;
   }
 
   addRole(w: HitWalker): void {
@@ -344,16 +377,36 @@ export class roleHitManager {
     let box = this.byWalker.get(w);
     if (box) return box;
     box = this.spare.pop();
-    if (box) box.walker = w;
-    else {
-      box = { walker: w, x: 0, y: 0, order: 0, cell: -1, prev: null, next: null };
+    if (box) {
+      box.walker = w;
+      box.node = w.node;
+      box.mark = w.node.changeMark;
+      box.fill = -1;
+    } else {
+      const node = w.node;
+      box = {
+        walker: w,
+        node,
+        mark: node.changeMark,
+        x: 0,
+        y: 0,
+        order: 0,
+        cell: -1,
+        fill: -1,
+        prev: null,
+        next: null,
+      };
       this.boxesMade++;
     }
     this.byWalker.set(w, box);
     return box;
   }
 
-  /** Puts every registered walker's box at its walker's position of now (once a frame). */
+  /**
+   * Puts every registered walker's box at its walker's position of now (once a frame). A box read in the
+   * last fill keeps its place while neither its walker nor the chain above it nor the bounds changed
+   * since: most of a crowd stands still in most frames.
+   */
   treeInit(): void {
     if (this._treeIsInit) return;
     const b = this.bounds;
@@ -363,14 +416,23 @@ export class roleHitManager {
       const w = finite(b.width);
       const h = finite(b.height);
       this.grid = new HitGrid(-b.anchorX * w, -b.anchorY * h, w, h);
+      this.filledAt = -1;
     }
     if (!b) return;
     const grid = this.grid;
+    const since = this.filledAt;
+    // Boxes read in the previous fill carry its number; nothing is kept when the bounds changed since.
+    const keep = since >= 0 && !b.changedSince(since);
+    const kept = this.fills;
+    const fill = ++this.fills;
     // Each walker's world point into the bounds' space, as `nodeIn` would, with the bounds read once.
     const { a, b: mb, c, d, tx, ty } = b.worldMatrix;
     const det = a * d - mb * c;
     const roles = this.roles;
     const placed = this.placed;
+    this.parentsCount = 0;
+    let lastParent: ChangeMark | null | undefined;
+    let lastMoved = true;
     for (let i = 0; i < roles.length; i++) {
       const w = roles[i]!;
       let box = placed[i] ?? null;
@@ -379,7 +441,21 @@ export class roleHitManager {
         placed[i] = box;
       }
       box.order = i;
-      const at = w.node.worldMatrix;
+      const mark = box.mark;
+      if (keep && box.fill === kept && mark.stamp <= since) {
+        // The parent's mark, not the node's parent: one object read for a walker that stood still.
+        const parent = mark.up;
+        if (parent !== lastParent) {
+          lastParent = parent;
+          lastMoved = this.parentChanged(parent, since);
+        }
+        if (!lastMoved) {
+          box.fill = fill;
+          continue;
+        }
+      }
+      box.fill = fill;
+      const at = box.node.worldMatrix;
       const x = at.tx - tx;
       const y = at.ty - ty;
       if (det === 0) {
@@ -395,7 +471,26 @@ export class roleHitManager {
         grid.link(box, cell);
       }
     }
+    this.filledAt = transformClock();
     this._treeIsInit = true;
+  }
+
+  /** Whether the chain from a parent's mark up changed since `at`, each parent looked at once a fill. */
+  private parentChanged(parent: ChangeMark | null, at: number): boolean {
+    if (parent === null) return false;
+    const parents = this.parentsSeen;
+    const n = this.parentsCount;
+    for (let i = 0; i < n; i++) if (parents[i] === parent) return this.parentMoved[i]!;
+    const changed = markChangedSince(parent, at);
+    if (n < parents.length) {
+      parents[n] = parent;
+      this.parentMoved[n] = changed;
+    } else {
+      parents.push(parent);
+      this.parentMoved.push(changed);
+    }
+    this.parentsCount = n + 1;
+    return changed;
   }
 
   /** The walkers whose boxes may touch the walker's (it is not among them), in the order they registered. */

@@ -18,11 +18,26 @@ let changeClock = 1;
  * changed, and the parent's link. Every node's link has one shape, so the walk stays fast however many
  * kinds of node (and fields hung on them) a scene holds.
  */
-class ChainLink {
+class ChainLink implements ChangeMark {
   stamp = 1;
   up: ChainLink | null = null;
   /** Something keeps a value worked out from a chain through here (see `keepChain`). */
   kept = false;
+}
+
+/**
+ * A node's own entry in the change tracking: the `transformClock` of its last change of transform or
+ * parent, and its parent's entry. For callers that check many nodes every frame without reading them.
+ */
+export interface ChangeMark {
+  readonly stamp: number;
+  readonly up: ChangeMark | null;
+}
+
+/** Whether any entry from `mark` up changed after `at` (a `transformClock`): `changedSince` from its mark. */
+export function markChangedSince(mark: ChangeMark | null, at: number): boolean {
+  for (let l = mark; l; l = l.up) if (l.stamp > at) return true;
+  return false;
 }
 
 /** Ticks when a node on a kept chain changes its transform or its parent. */
@@ -685,6 +700,11 @@ export class Node {
   changedSince(at: number): boolean {
     for (let l: ChainLink | null = this._link; l; l = l.up) if (l.stamp > at) return true;
     return false;
+  }
+
+  /** This node's entry in the change tracking (the same object for the node's whole life). */
+  get changeMark(): ChangeMark {
+    return this._link;
   }
 
   /**

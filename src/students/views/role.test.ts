@@ -138,6 +138,21 @@ describe("walker movement", () => {
     expect(w.delayList).toContain(a.uuid);
   });
 
+  it("faces, for the collision rules, the way its figure turns to each target", () => {
+    const w = walker(0, 0);
+    expect(w.face).toBe("");
+    const targets: [number, number, string][] = [
+      [-100, -100, "leftDown"],
+      [100, -100, "rightDown"],
+      [-100, 100, "upLeft"],
+      [100, 100, "upRight"],
+    ];
+    for (const [x, y, face] of targets) {
+      w.setMoveTag(asRoad(at(`to ${face}`, canvas, x, y)));
+      expect([w.face, w.roleContrl!.curFace]).toEqual([face, face]);
+    }
+  });
+
   it("takes a forced role speed over every bonus", () => {
     const w = walker();
     w.addSpeed = 200;

@@ -101,6 +101,7 @@ function stateTable(states: ReadonlySet<RoleWalkState>): readonly boolean[] {
 }
 
 const IS_WALKING = stateTable(WALKING);
+const IS_NOT_MOVING = stateTable(NOT_MOVING);
 
 /** The visitor kinds that pay when tapped, with the events that reward them and send them off. */
 const NPC_EVENTS = {
@@ -188,6 +189,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
   tagNode: RoadNode | null = null;
   _checkHit = false;
   addSpeed = 0;
+  /** Its figure's facing, as the figure tells it (read in every collision check). */
+  _face: Facing | "" = "";
   /** Time was gathered out of sight and not yet walked (read every frame instead of the time itself). */
   private unseen = false;
   /**
@@ -364,6 +367,10 @@ export class role extends Component implements SpawnWalker, HitWalker {
 
   override onLoad(): void {
     this.roleContrl = this.getComponent(roleSpineControl) ?? this.getComponentInChildren(roleSpineControl);
+    if (this.roleContrl) {
+      this.roleContrl.faceSink = this;
+      this._face = this.roleContrl.curFace;
+    }
     if (this.roleClick) this.roleClick.active = false;
     roleHitManager.getInstance().addRole(this);
   }
@@ -430,11 +437,11 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
 
   get face(): Facing | "" {
-    return this.roleContrl?.curFace ?? "";
+    return this.roleContrl ? this._face : "";
   }
 
   isNotMoveState(): boolean {
-    return NOT_MOVING.has(this.state);
+    return IS_NOT_MOVING[this.state] === true;
   }
 
   walkSpeed(tools = Tools.getInstance()): number {

@@ -89,7 +89,17 @@ export class roleSpineControl extends Component {
   studyPerPos: Node | null = null;
   tipNode: Node | null = null;
 
-  curFace: Facing | "" = "";
+  private _curFace: Facing | "" = "";
+  /** Told every change of facing: a walker reads its facing in every collision check of every frame. */
+  faceSink: { _face: Facing | "" } | null = null;
+
+  get curFace(): Facing | "" {
+    return this._curFace;
+  }
+  set curFace(face: Facing | "") {
+    this._curFace = face;
+    if (this.faceSink) this.faceSink._face = face;
+  }
   private replaySpine: Skeleton | null = null;
   private replay: TrackEntryCallback | null = null;
   isBackFace = false;
