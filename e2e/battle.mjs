@@ -172,7 +172,7 @@ export const battleTests = [
         await save("battle-team-setup.png");
         const diamondsBefore = Number(FIXTURE.userInfo.dam);
 
-        // The first card lifted straight up (sideways the list would scroll) and carried onto floor 0.
+        // The first card lifted by an upward swipe and carried onto floor 0.
         const floor0 = centre(
           await eventually(() => shownBox(page, `${MAIN}/Field/Floor0`), 8000, "floor 0"),
         );

@@ -55,8 +55,7 @@ describe("the army scene", () => {
     expect(battleOpen()).toBe(true);
     expect(store().joinBattle).toBe("");
 
-    // A card lifted by a swipe straight up (sideways the list would scroll) and carried onto the
-    // third floor.
+    // A card lifted by an upward swipe and carried onto the third floor.
     const card = driver.findAll((n) => n.getComponent(battle_teamCard) !== null)[0]!;
     const istID = card.getComponent(battle_teamCard)!._istID;
     const from = worldCentre(card.getComponent(battle_teamCard)!.touchLayer!);

@@ -95,6 +95,7 @@ describe("the team cards", () => {
     ["29 px up", 0, 29, false],
     ["30 px up", 0, 30, true],
     ["up and a little aside", 4, 36, true],
+    ["up and aside, the list scrolling with it", 20, 40, true],
     ["30 px aside", 30, 0, false],
     ["30 px down", 0, -30, false],
   ])("a swipe of %s lifts the team: %s", (_what, dx, dy, lifted) => {

@@ -407,7 +407,17 @@ export function battleTeamSpec(): PrefabSpec {
             position: [0, PANEL.height / 2 - 10 - LIST.height / 2],
             components: [
               { type: Mask },
-              { type: ScrollView, props: { content: "@listContent", horizontal: true, vertical: false } },
+              {
+                type: ScrollView,
+                // The cards keep every move of a touch the list scrolls with: a swipe that rises
+                // enough lifts its team even when it drifts sideways.
+                props: {
+                  content: "@listContent",
+                  horizontal: true,
+                  vertical: false,
+                  cancelInnerEvents: false,
+                },
+              },
             ],
             children: [
               {
