@@ -1,6 +1,6 @@
 /** Loads the shipped data tables into the player data and its neighbours, as the loading scene does. */
 import { createHash } from "node:crypto";
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { deserialize, serialize } from "node:v8";
@@ -69,13 +69,28 @@ function snapshot(): Record<string, Uint8Array> {
     cached = deserialize(readFileSync(file)) as Record<string, Uint8Array>;
   } catch {
     cached = parseForSnapshot(texts);
-    mkdirSync(dirname(file), { recursive: true });
-    // Written aside and renamed: a file running beside this one reads the whole snapshot or none.
-    const aside = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`;
-    writeFileSync(aside, serialize(cached));
-    renameSync(aside, file);
+    keep(file, serialize(cached));
   }
   return cached;
+}
+
+/**
+ * Writes the snapshot aside and renames it, so that a file running beside this one reads the whole
+ * snapshot or none, and drops the snapshots of older texts. A snapshot that cannot be written is not
+ * kept: the next file parses again.
+ */
+function keep(file: string, bytes: Uint8Array): void {
+  const dir = dirname(file);
+  try {
+    mkdirSync(dir, { recursive: true });
+    const aside = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+    writeFileSync(aside, bytes);
+    renameSync(aside, file);
+    for (const name of readdirSync(dir))
+      if (name.endsWith(".bin") && join(dir, name) !== file) rmSync(join(dir, name));
+  } catch {
+    // Kept next time.
+  }
 }
 
 /**
@@ -101,28 +116,33 @@ function isPlainData(value: unknown): boolean {
 
 /** The modules whose code decides what a parse gives: the parsers and everything they import. */
 const PARSE_CODE = [
-  "src/startup/tables/dataParse.ts",
   "src/startup/tables/parsers.ts",
   "src/startup/tables/tableRegistry.ts",
   "src/startup/tables/tableCheck.ts",
 ];
 
-/** A hash of the tables' texts and of the parse code with its imports (dataParse's own code only). */
+/**
+ * Modules whose own code counts but not their imports: parseTable's (its logging and the unread tables
+ * take no part in what it gives) and this one's, which writes the snapshot.
+ */
+const OWN_CODE = ["src/startup/tables/dataParse.ts", "scripts/economy/shippedTables.ts"];
+
+/** A hash of the tables' texts and of the code that parses and keeps them. */
 export function snapshotKey(texts: string[]): string {
   const hash = createHash("sha256");
   for (const text of texts) hash.update(text).update("\0");
   const seen = new Set<string>();
-  const visit = (path: string): void => {
+  const visit = (path: string, imports: boolean): void => {
     if (seen.has(path)) return;
     seen.add(path);
     const code = readFileSync(join(ROOT, path), "utf8");
     hash.update(path).update("\0").update(code).update("\0");
-    // dataParse's own imports (logging, the unread tables) take no part in what parseTable gives.
-    if (path === PARSE_CODE[0]) return;
+    if (!imports) return;
     for (const [, spec] of code.matchAll(/from\s+"(\.{1,2}\/[^"]+)"/g)) {
-      visit(join(dirname(path), `${spec}.ts`));
+      visit(join(dirname(path), `${spec}.ts`), true);
     }
   };
-  for (const path of PARSE_CODE) visit(path);
+  for (const path of OWN_CODE) visit(path, false);
+  for (const path of PARSE_CODE) visit(path, true);
   return hash.digest("hex").slice(0, 32);
 }
