@@ -7,5 +7,10 @@ const only = process.env.MUTATION_TESTS?.split(",").filter((glob) => glob !== ""
 
 export default defineConfig({
   ...base,
-  test: { ...base.test, ...(only?.length ? { include: only } : {}) },
+  test: {
+    ...base.test,
+    ...(only?.length ? { include: only } : {}),
+    // A mutant changes what the parsers give under the same code: every load parses the tables afresh.
+    env: { ...base.test?.env, SHIPPED_TABLES_SNAPSHOT: "" },
+  },
 });
