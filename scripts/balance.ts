@@ -359,9 +359,10 @@ export function report(run: BalanceRun, hours: number): string {
   return `${lines.join("\n")}\n`;
 }
 
-const isMain = process.argv[1]?.endsWith("balance.ts");
-if (isMain) {
-  const hours = Number(process.argv[2] ?? 12) || 12;
+// Run directly or through bench/runNode.mjs (Vite's module loader, which knows the game's imports).
+const self = process.argv.findIndex((a, i) => i > 0 && i < 3 && a.endsWith("balance.ts"));
+if (self > 0) {
+  const hours = Number(process.argv[self + 1] ?? 12) || 12;
   const text = report(runBalance(hours), hours);
   process.stdout.write(text);
   writeFileSync(join(import.meta.dirname ?? ".", "tables", "balance-report.txt"), text);
