@@ -9,7 +9,7 @@
 import { loadShippedTables } from "../scripts/economy/shippedTables";
 import { computeFight } from "../src/battle/engine/battleRules";
 import { battleTool } from "../src/battle/engine/battleTool";
-import type { BattleTeam, battleUnit } from "../src/battle/engine/battleTypes";
+import { type BattleTeam, type battleUnit, noBuffs } from "../src/battle/engine/battleTypes";
 import { battleSettings } from "../src/core/battleSettings";
 import { documentStorage } from "../src/data/documentStorage";
 import { createTestPlatform } from "../src/engine/platform/services";
@@ -63,17 +63,7 @@ function newUnit(isUser: boolean, idx: number): battleUnit {
     sigAtk: 20 + idx,
     sigApAtk: idx % 2 === 0 ? 0 : 6,
     sigHp: HUGE / 40,
-    bufAtk: 0,
-    bufApAtk: 0,
-    bufHp: 0,
-    bufSld: 0,
-    bufDef: 0,
-    bufApDef: 0,
-    bufSpd: 0,
-    bufCrit: 0,
-    bufCrtDmg: 0,
-    bufDge: 0,
-    buffData: [],
+    ...noBuffs(),
   };
 }
 

@@ -2,16 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { BattleReplay, type ReplayShow, replaySounds, replayTiming, skillShowOf } from "./battleReplay";
 import { applyAtkRecord, expireBuffs, getUnitKey, skillCount } from "./battleRules";
-import type {
-  AtkRecord,
-  BattleTeam,
-  BuffEntry,
-  battleUnit,
-  DelBuffRecord,
-  fightRound,
-  SkillBase,
-  SkillRecord,
-  UnitRef,
+import {
+  type AtkRecord,
+  type BattleTeam,
+  type BuffEntry,
+  type battleUnit,
+  type DelBuffRecord,
+  type fightRound,
+  noBuffs,
+  type SkillBase,
+  type SkillRecord,
+  type UnitRef,
 } from "./battleTypes";
 
 type Unit = battleUnit;
@@ -39,17 +40,7 @@ const unit = (isUser: boolean, idx: number, totalHp: number): Unit => ({
   sigAtk: 5,
   sigApAtk: 0,
   sigHp: 10,
-  bufAtk: 0,
-  bufApAtk: 0,
-  bufHp: 0,
-  bufSld: 0,
-  bufDef: 0,
-  bufApDef: 0,
-  bufSpd: 0,
-  bufCrit: 0,
-  bufCrtDmg: 0,
-  bufDge: 0,
-  buffData: [],
+  ...noBuffs(),
 });
 const team = (...units: Unit[]) =>
   Object.fromEntries(units.map((u) => [keyOf(ref(u.isUser, u.idx)), u])) as BattleTeam;

@@ -12,7 +12,15 @@ import { PaltEvent } from "../../platform/paltEvent";
 import { sdrTool } from "../../soldiers/sdrTool";
 import type { SkillSlot } from "../../startup/tables/tableTypes";
 import { fightTool } from "../fightTool";
-import type { BattleSdrTag, BattleSkill, BattleTeam, battleUnit, EnemyLevelData } from "./battleTypes";
+import {
+  type BattleSdrTag,
+  type BattleSkill,
+  type BattleTeam,
+  type BuffKey,
+  type battleUnit,
+  type EnemyLevelData,
+  noBuffs,
+} from "./battleTypes";
 
 const SLOTS = battleSettings.slotCount;
 
@@ -49,35 +57,10 @@ export function istBattleSkills(istID: string, istLV: number): BattleSkill[] {
   return out;
 }
 
-function newUnit(
-  fields: Omit<
-    battleUnit,
-    | "bufAtk"
-    | "bufApAtk"
-    | "bufHp"
-    | "bufSld"
-    | "bufDef"
-    | "bufApDef"
-    | "bufSpd"
-    | "bufCrit"
-    | "bufCrtDmg"
-    | "bufDge"
-    | "buffData"
-  >,
-): battleUnit {
+function newUnit(fields: Omit<battleUnit, BuffKey | "buffData">): battleUnit {
   return {
     ...fields,
-    bufAtk: 0,
-    bufApAtk: 0,
-    bufHp: 0,
-    bufSld: 0,
-    bufDef: 0,
-    bufApDef: 0,
-    bufSpd: 0,
-    bufCrit: 0,
-    bufCrtDmg: 0,
-    bufDge: 0,
-    buffData: [],
+    ...noBuffs(),
   };
 }
 

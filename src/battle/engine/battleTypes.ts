@@ -19,6 +19,23 @@ export type BuffKey = (typeof BUFF_KEYS)[number];
 /** A unit's buff fields: what its lasting and instant effects add to each attribute now. */
 export type BuffFields = Record<BuffKey, number>;
 
+/** The ten buff fields at 0 and no active effect: how every unit starts. */
+export function noBuffs(): BuffFields & { buffData: BuffEntry[] } {
+  return {
+    bufAtk: 0,
+    bufApAtk: 0,
+    bufHp: 0,
+    bufSld: 0,
+    bufDef: 0,
+    bufApDef: 0,
+    bufSpd: 0,
+    bufCrit: 0,
+    bufCrtDmg: 0,
+    bufDge: 0,
+    buffData: [],
+  };
+}
+
 /** A battle skill of an instructor at its level. */
 export interface BattleSkill {
   istSkillID: string;

@@ -1,5 +1,5 @@
 import { battleTool } from "./battleTool";
-import type { BattleTeam, battleUnit } from "./battleTypes";
+import { type BattleTeam, type battleUnit, noBuffs } from "./battleTypes";
 
 /** A unit of soldier type 200 at level 1: ten soldiers of 100 health and 10 attack, no buffs. */
 export function unit(over: Partial<battleUnit> = {}): battleUnit {
@@ -18,17 +18,7 @@ export function unit(over: Partial<battleUnit> = {}): battleUnit {
     sigAtk: 10,
     sigApAtk: 0,
     sigHp: 100,
-    bufAtk: 0,
-    bufApAtk: 0,
-    bufHp: 0,
-    bufSld: 0,
-    bufDef: 0,
-    bufApDef: 0,
-    bufSpd: 0,
-    bufCrit: 0,
-    bufCrtDmg: 0,
-    bufDge: 0,
-    buffData: [],
+    ...noBuffs(),
     ...over,
   };
 }

@@ -11,7 +11,7 @@ import { type PopupScene, popupScene } from "../../../facilities/testing/popupSc
 import { t } from "../../../startup/localisation/languageData";
 import type { IstRecord } from "../../../startup/tables/tableTypes";
 import { battleTool } from "../battleTool";
-import type { battleUnit } from "../battleTypes";
+import { type battleUnit, noBuffs } from "../battleTypes";
 import {
   battle_istHead,
   battle_stateUI_ATK,
@@ -41,17 +41,7 @@ function unit(over: Partial<battleUnit>): battleUnit {
     sigAtk: 10,
     sigApAtk: 0,
     sigHp: 100,
-    bufAtk: 0,
-    bufApAtk: 0,
-    bufHp: 0,
-    bufSld: 0,
-    bufDef: 0,
-    bufApDef: 0,
-    bufSpd: 0,
-    bufCrit: 0,
-    bufCrtDmg: 0,
-    bufDge: 0,
-    buffData: [],
+    ...noBuffs(),
     ...over,
   };
 }
