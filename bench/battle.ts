@@ -14,6 +14,7 @@ import { battleSettings } from "../src/core/battleSettings";
 import { documentStorage } from "../src/data/documentStorage";
 import { createTestPlatform } from "../src/engine/platform/services";
 import { resetGameServices } from "../src/startup/gameServices";
+import { paired } from "./paired";
 
 createTestPlatform({ logLevel: "silent" });
 resetGameServices();
@@ -181,44 +182,6 @@ function bareBattle(random: (a: number, b: number) => number): BareRecord[][] {
 
 let sink = 0;
 
-/** Paired batches in turns: median ms of one battle of each, and min / median / max of the ratios a / b. */
-function paired(a: () => void, b: () => void, perBatch: number, batches = 15) {
-  const time = (fn: () => void) => {
-    const t0 = performance.now();
-    for (let i = 0; i < perBatch; i++) fn();
-    return (performance.now() - t0) / perBatch;
-  };
-  for (let i = 0; i < perBatch; i++) {
-    a();
-    b();
-  }
-  const ta: number[] = [];
-  const tb: number[] = [];
-  const ratios: number[] = [];
-  for (let k = 0; k < batches; k++) {
-    let x: number;
-    let y: number;
-    if (k % 2 === 0) {
-      x = time(a);
-      y = time(b);
-    } else {
-      y = time(b);
-      x = time(a);
-    }
-    ta.push(x);
-    tb.push(y);
-    ratios.push(x / y);
-  }
-  const median = (l: number[]) => [...l].sort((p, q) => p - q)[Math.floor(l.length / 2)]!;
-  return {
-    a: median(ta),
-    b: median(tb),
-    min: Math.min(...ratios),
-    median: median(ratios),
-    max: Math.max(...ratios),
-  };
-}
-
 const r = paired(
   () => {
     sink += computeFight(store, { random: seeded(7) }).figthList.length;
@@ -233,10 +196,10 @@ console.log(
   `five against five to the round cap: ${ROUNDS} rounds, ${steps} records (skills, attacks, expiries)`,
 );
 console.log(
-  `${"per battle".padEnd(12)} rules ${r.a.toFixed(3).padStart(8)} ms  bare ${r.b.toFixed(3).padStart(8)} ms  ` +
+  `${"per battle".padEnd(12)} rules ${(r.a / 1000).toFixed(3).padStart(8)} ms  bare ${(r.b / 1000).toFixed(3).padStart(8)} ms  ` +
     `ratio ${r.min.toFixed(2)} / ${r.median.toFixed(2)} / ${r.max.toFixed(2)} (min / median / max)`,
 );
 console.log(
-  `${"per round".padEnd(12)} rules ${((r.a * 1000) / ROUNDS).toFixed(2).padStart(8)} µs  bare ${((r.b * 1000) / ROUNDS).toFixed(2).padStart(8)} µs`,
+  `${"per round".padEnd(12)} rules ${(r.a / ROUNDS).toFixed(2).padStart(8)} µs  bare ${(r.b / ROUNDS).toFixed(2).padStart(8)} µs`,
 );
 if (sink === 0) console.log("");

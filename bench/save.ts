@@ -9,6 +9,7 @@ import { documentKeys } from "../src/data/saveKeys";
 import { SHIPPED_AUTO_CFG } from "../src/data/testFixture";
 import { createTestPlatform } from "../src/engine/platform/services";
 import { resetGameServices } from "../src/startup/gameServices";
+import { paired } from "./paired";
 
 function fresh(): DataManager {
   createTestPlatform({ logLevel: "silent" });
@@ -61,35 +62,6 @@ function lateSave(): DataManager {
   user.lineTaskID = Array.from({ length: 120 }, (_, i) => String(30000 + i)).join(",");
   user.userNickName = encodeURIComponent("星际学院校长");
   return dm;
-}
-
-/**
- * Two ways timed in paired batches (in turns, so a busy machine slows both alike): the median time of
- * one call of each in microseconds, and the min and median of the per-batch ratios a / b.
- */
-function paired(a: () => void, b: () => void, perBatch: number, batches = 15) {
-  for (let i = 0; i < perBatch; i++) {
-    a();
-    b();
-  }
-  const ta: number[] = [];
-  const tb: number[] = [];
-  const ratios: number[] = [];
-  const time = (fn: () => void) => {
-    const t0 = performance.now();
-    for (let i = 0; i < perBatch; i++) fn();
-    return ((performance.now() - t0) * 1000) / perBatch;
-  };
-  for (let k = 0; k < batches; k++) {
-    const x = k % 2 === 0 ? time(a) : 0;
-    const y = time(b);
-    const x2 = k % 2 === 0 ? x : time(a);
-    ta.push(x2);
-    tb.push(y);
-    ratios.push(x2 / y);
-  }
-  const median = (l: number[]) => [...l].sort((p, q) => p - q)[Math.floor(l.length / 2)]!;
-  return { a: median(ta), b: median(tb), min: Math.min(...ratios), median: median(ratios) };
 }
 
 function run(label: string, dm: DataManager): void {

@@ -11,6 +11,7 @@ import { documentStorage } from "../src/data/documentStorage";
 import { createTestPlatform } from "../src/engine/platform/services";
 import { sicTool } from "../src/science/sicTool";
 import { resetGameServices } from "../src/startup/gameServices";
+import { paired } from "./paired";
 
 createTestPlatform({ logLevel: "silent" });
 resetGameServices();
@@ -84,44 +85,6 @@ function bareStates(): number {
 
 let sink = 0;
 if (Math.abs(frameSums() - bareSums()) > 1e-6) throw new Error("the two sides sum differently");
-
-/** Paired batches in turns: median µs of one call of each, and min / median / max of the ratios a / b. */
-function paired(a: () => void, b: () => void, perBatch: number, batches = 21) {
-  const time = (fn: () => void) => {
-    const t0 = performance.now();
-    for (let i = 0; i < perBatch; i++) fn();
-    return ((performance.now() - t0) * 1000) / perBatch;
-  };
-  for (let i = 0; i < perBatch; i++) {
-    a();
-    b();
-  }
-  const ta: number[] = [];
-  const tb: number[] = [];
-  const ratios: number[] = [];
-  for (let k = 0; k < batches; k++) {
-    let x: number;
-    let y: number;
-    if (k % 2 === 0) {
-      x = time(a);
-      y = time(b);
-    } else {
-      y = time(b);
-      x = time(a);
-    }
-    ta.push(x);
-    tb.push(y);
-    ratios.push(x / y);
-  }
-  const median = (l: number[]) => [...l].sort((p, q) => p - q)[Math.floor(l.length / 2)]!;
-  return {
-    a: median(ta),
-    b: median(tb),
-    min: Math.min(...ratios),
-    median: median(ratios),
-    max: Math.max(...ratios),
-  };
-}
 
 function report(label: string, r: ReturnType<typeof paired>): void {
   console.log(
