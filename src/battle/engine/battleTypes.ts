@@ -1,6 +1,6 @@
 import type { IstSkillFightBaseRecord } from "../../startup/tables/tableTypes";
 
-/** The ten buff fields of a unit, in the order the badges show them. */
+/** The ten buff fields of a unit. */
 export const BUFF_KEYS = [
   "bufAtk",
   "bufApAtk",

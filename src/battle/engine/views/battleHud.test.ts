@@ -11,7 +11,8 @@ import { type PopupScene, popupScene } from "../../../facilities/testing/popupSc
 import { t } from "../../../startup/localisation/languageData";
 import type { IstRecord } from "../../../startup/tables/tableTypes";
 import { battleTool } from "../battleTool";
-import { type battleUnit, noBuffs } from "../battleTypes";
+import type { battleUnit } from "../battleTypes";
+import { unit as fixtureUnit } from "../testFixture";
 import {
   battle_istHead,
   battle_stateUI_ATK,
@@ -25,25 +26,9 @@ let driver: Driver;
 let frames: PopupScene["frames"];
 let hud: Node;
 
+/** A player unit of type 201 unless told otherwise. */
 function unit(over: Partial<battleUnit>): battleUnit {
-  return {
-    idx: 0,
-    isUser: true,
-    istID: "",
-    istLV: 1,
-    istSkill: [],
-    sdrID: "201",
-    sdrLV: 1,
-    sdrNum: 10,
-    sdrBaseNum: 10,
-    totalHp: 1000,
-    totalHpBase: 1000,
-    sigAtk: 10,
-    sigApAtk: 0,
-    sigHp: 100,
-    ...noBuffs(),
-    ...over,
-  };
+  return fixtureUnit({ isUser: true, sdrID: "201", ...over });
 }
 
 /** Two player teams in slots 0 and 3 (the first hurt but with every soldier standing), and an enemy line-up of three teams, the first slot left empty. */
