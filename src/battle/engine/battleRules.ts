@@ -601,8 +601,8 @@ class FightRun {
     const ts = this.stats.get(t)!;
     if (this.roll(ts.dodge + t.bufDge)) return;
     const as = this.stats.get(a)!;
-    const p = this.withCrit(a.sdrNum * (a.sigAtk + a.bufAtk), a, as);
-    const e = this.withCrit(a.sdrNum * (a.sigApAtk + a.bufApAtk), a, as);
+    const p = this.withCrit(this.store.getAtkBySdr(a.sdrID, a.idx, a.isUser), a, as);
+    const e = this.withCrit(this.store.getApAtkBySdr(a.sdrID, a.idx, a.isUser), a, as);
     const d = ts.defOverride ?? ts.def + t.bufDef;
     const ad = ts.apDefOverride ?? ts.apDef + t.bufApDef;
     const dP = p * defReduce(d, this.defBase);

@@ -62,12 +62,12 @@ function wholeText(value: number): string {
 
 /** Soldiers of a side still standing: its start count less those its units lost. */
 export function remainingSoldiers(isUser: boolean): { base: number; remaining: number } {
-  const team = store().getTeam(isUser);
-  let base = 0;
+  const s = store();
+  const team = s.getTeam(isUser);
+  const base = s.getTotalBaseSdrNum(isUser);
   let lost = 0;
   for (const key in team) {
     const u = team[key]!;
-    base += u.sdrBaseNum;
     lost += u.sdrBaseNum - livingSoldiers(u);
   }
   return { base, remaining: base - lost };
