@@ -146,6 +146,8 @@ export async function longFights(s: BattleHost): Promise<void> {
   // A long defeat, and each piece of its advice, every one of which leads back to the academy.
   if (!lost) return;
   for (const advice of ["Instructors", "Recruit", "Transfer"]) {
+    // A defeat costs the teams soldiers: each fight starts from full teams again.
+    formSkilledTeams();
     const main = await enterLevel(s, lost.level);
     await tapSkilledCards(s);
     await s.tap(main.getChildByPath("TeamUI/battle_team/Panel/Fight"));
