@@ -16,9 +16,10 @@ import type { PopupId } from "../../src/core/popupIds";
 import { storageKeys } from "../../src/core/settings";
 import { DataManager } from "../../src/data/dataManager";
 import { IstDataManager } from "../../src/data/istDataManager";
+import { inputManager } from "../../src/engine/input/inputManager";
 import { director } from "../../src/engine/scene/director";
 import type { Node } from "../../src/engine/scene/node";
-import type { Driver } from "../../src/engine/testing/driver";
+import { type Driver, worldCentre } from "../../src/engine/testing/driver";
 import { changeSceneBehindClouds } from "../../src/startup/cloud/sceneSwitch";
 import type { ScreenPass } from "./screens";
 
@@ -102,6 +103,14 @@ async function tapSkilledCards(s: BattleHost): Promise<void> {
     .map((n) => n.getComponent(battle_teamCard)!)
     .filter((c) => wanted.has(c._istID));
   if (cards.length < SKILLED.length) throw new Error(`${cards.length} cards of the skilled instructors`);
+  // A touch on the first card that the system takes away places nothing; then a tap on each places it.
+  const first = cards[0]!.touchLayer;
+  if (first) {
+    const id = s.d.touchDown(worldCentre(first));
+    await s.pass.play(0.1);
+    inputManager.pointerCancel(id);
+    await s.pass.play(0.2);
+  }
   for (const card of cards) await s.tap(card.touchLayer);
 }
 
