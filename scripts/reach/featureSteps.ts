@@ -37,6 +37,7 @@ import { mainTaskTool } from "../../src/tasks/mainTaskTool";
 import { mainTaskDetail } from "../../src/tasks/views/mainTaskDetail";
 import { taskControl } from "../../src/tasks/views/taskControl";
 import { popupManager } from "../../src/ui/popupManager";
+import { longFights } from "./battleSteps";
 import type { ScreenPass } from "./screens";
 
 /** The class levelled until its excellent student's first level counts passes, and the level it needs. */
@@ -495,4 +496,5 @@ export async function featureSteps(d: Driver, pass: ScreenPass): Promise<void> {
   await s.run("the handbook", () => handbook(s));
   await s.run("the end of the main line", () => mainLineEnded(s));
   await s.run("a battle formed, fought and left", () => battle(s, d));
+  await s.run("long fights with instructor skills", () => longFights(s));
 }

@@ -44,6 +44,16 @@ import { popupManager } from "../../src/ui/popupManager";
 import { facilityIds } from "./fixture";
 import type { ScreenLog } from "./runLog";
 
+/**
+ * The battle's screens show only inside the army scene, which installs the way out of a battle; the
+ * feature steps open them there by forming and fighting a battle, so they are not opened over the academy.
+ */
+const shownInBattle: ReadonlySet<PopupId> = new Set<PopupId>([
+  "battleMain",
+  "battlePause",
+  "battleSettlement",
+]);
+
 type Samples = { readonly [I in PopupId]?: () => readonly PopupDataMap[I][] };
 
 const MIDDLE = { at: { x: 360, y: 640 } } as const;
@@ -158,7 +168,6 @@ const samples: Samples = {
         Object.values(chapter).flatMap((tasks) => tasks.slice(0, 1).map((task) => ({ task }))),
       ),
   taskWindow: none,
-  battleSettlement: () => [{ win: true }, { win: false }],
   giftPreShow: () => [
     { reward: "4001,1|101,30|4002,1", taken: false, ...MIDDLE },
     { reward: "100,2000", taken: true, ...MIDDLE },
@@ -313,6 +322,7 @@ export class ScreenPass {
   /** Every popup id by its id, once with each sample of its data. */
   async popups(): Promise<void> {
     for (const id of popupIds()) {
+      if (shownInBattle.has(id)) continue;
       const sample = samples[id] as (() => readonly PopupDataMap[PopupId][]) | undefined;
       if (!sample) {
         this.log.noSample.push(id);

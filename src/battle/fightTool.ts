@@ -131,7 +131,7 @@ export const fightTool = {
     const dm = DataManager.instance;
     const map = part ? dm.getCtorAddAtt(part, Math.max(1, dm.getRoomCtorLevel(part))) : undefined;
     const typeKey = Object.keys(map ?? {})[0] ?? String(index + 1);
-    return fightTool.sdrAttGet(sdrId, typeKey, roomId, level, parts);
+    return fightTool.sdrAttGet(sdrId, fightTool.getAttTypeByKey(typeKey) ?? typeKey, roomId, level, parts);
   },
 
   /** One soldier's power; the level defaults to its class's, the parts to its facility's. */

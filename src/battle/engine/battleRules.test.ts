@@ -11,14 +11,18 @@ import {
   defReduce,
   expireBuffs,
   type FightOptions,
-  findUnit,
   gameBattleTables,
+  getUnitKey,
   skillCount,
   winCheck,
 } from "./battleRules";
 import { battleTool } from "./battleTool";
-import { type BattleTeam, type BuffEntry, type battleUnit, fightResult } from "./battleTypes";
+import { type BattleTeam, type BuffEntry, type battleUnit, fightResult, type UnitRef } from "./battleTypes";
 import { stage, unit } from "./testFixture";
+
+/** The unit a record names in the two teams. */
+const findUnit = (ref: UnitRef, userTeam: BattleTeam, aiTeam: BattleTeam): battleUnit | undefined =>
+  (ref.isUser ? userTeam : aiTeam)[getUnitKey(ref)];
 
 /** Draws taken in order; once they run out every draw is 100 (no dodge, no crit below 100 %). */
 function scripted(draws: number[] = []): { random: (a: number, b: number) => number; calls: number } {

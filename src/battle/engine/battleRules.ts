@@ -69,11 +69,6 @@ export function unitRef(u: battleUnit): UnitRef {
   return { sdrID: u.sdrID, isUser: u.isUser, idx: u.idx, istID: u.istID };
 }
 
-/** The unit a reference names in the two teams; none when it is gone. */
-export function findUnit(ref: UnitRef, userTeam: BattleTeam, aiTeam: BattleTeam): battleUnit | undefined {
-  return (ref.isUser ? userTeam : aiTeam)[getUnitKey(ref)];
-}
-
 function copyRef(r: UnitRef): UnitRef {
   return { sdrID: r.sdrID, isUser: r.isUser, idx: r.idx, istID: r.istID };
 }
@@ -334,11 +329,6 @@ interface PreparedSkill {
   skillBaseData: SkillBase;
 }
 
-function hasLivingIn(units: readonly battleUnit[]): boolean {
-  for (const u of units) if (u.totalHp > 0) return true;
-  return false;
-}
-
 /** One fight's computation over the team store's live teams. */
 class FightRun {
   round = 1;
@@ -438,8 +428,7 @@ class FightRun {
 
   private decided(): boolean {
     if (this.result !== fightResult.undecided) return true;
-    if (!hasLivingIn(this.userUnits)) this.result = fightResult.lost;
-    else if (!hasLivingIn(this.aiUnits)) this.result = fightResult.won;
+    this.result = winCheck(this.store.getTeam(true), this.store.getTeam(false));
     return this.result !== fightResult.undecided;
   }
 
@@ -601,8 +590,8 @@ class FightRun {
     const ts = this.stats.get(t)!;
     if (this.roll(ts.dodge + t.bufDge)) return;
     const as = this.stats.get(a)!;
-    const p = this.withCrit(a.sdrNum * (a.sigAtk + a.bufAtk), a, as);
-    const e = this.withCrit(a.sdrNum * (a.sigApAtk + a.bufApAtk), a, as);
+    const p = this.withCrit(this.store.getAtkBySdr(a.sdrID, a.idx, a.isUser), a, as);
+    const e = this.withCrit(this.store.getApAtkBySdr(a.sdrID, a.idx, a.isUser), a, as);
     const d = ts.defOverride ?? ts.def + t.bufDef;
     const ad = ts.apDefOverride ?? ts.apDef + t.bufApDef;
     const dP = p * defReduce(d, this.defBase);

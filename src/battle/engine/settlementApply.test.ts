@@ -11,12 +11,12 @@ import type { SettledUnit } from "./battleSettlement";
 import { battleTool } from "./battleTool";
 import {
   aimAtLevel,
-  latestSettlement,
   nextCampaignLevel,
   type SettlementBattle,
   type SettlementCampaign,
   settleCurrentBattle,
   settleFinishedBattle,
+  takeSettlement,
 } from "./settlementApply";
 import { unit } from "./testFixture";
 
@@ -76,7 +76,7 @@ describe("applying a settlement", () => {
     const keys = writes.mock.calls.map(([key]) => key);
     expect(new Set(keys).size).toBe(keys.length);
     expect(c.suc).toBe(true);
-    expect(latestSettlement()?.drops.map((d) => d.itemId)).toEqual(["101", "103"]);
+    expect(takeSettlement()?.drops.map((d) => d.itemId)).toEqual(["101", "103"]);
 
     const after = restart();
     loadShippedTables();

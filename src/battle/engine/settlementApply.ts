@@ -193,11 +193,6 @@ export function applySettlement(
 
 let latest: SettlementChanges | null = null;
 
-/** The settlement of the fight that ended last; what its popup shows. */
-export function latestSettlement(): SettlementChanges | null {
-  return latest;
-}
-
 /** Hands the last settlement to the popup that shows it, once. */
 export function takeSettlement(): SettlementChanges | null {
   const changes = latest;

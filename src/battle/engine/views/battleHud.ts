@@ -62,12 +62,12 @@ function wholeText(value: number): string {
 
 /** Soldiers of a side still standing: its start count less those its units lost. */
 export function remainingSoldiers(isUser: boolean): { base: number; remaining: number } {
-  const team = store().getTeam(isUser);
-  let base = 0;
+  const s = store();
+  const team = s.getTeam(isUser);
+  const base = s.getTotalBaseSdrNum(isUser);
   let lost = 0;
   for (const key in team) {
     const u = team[key]!;
-    base += u.sdrBaseNum;
     lost += u.sdrBaseNum - livingSoldiers(u);
   }
   return { base, remaining: base - lost };
@@ -154,10 +154,10 @@ export class battle_istHead extends Component {
   refHp(): void {
     if (!this.hpPerBar || this._idx < 0) return;
     const s = store();
-    // An enemy slot's record is keyed by the soldier type the line-up put there.
-    const sdrID = this._isUser ? this._sdrID : s.getEnemySdrByIdx(this._idx);
-    const now = s.getHpBySdr(sdrID, this._idx, this._isUser);
-    const max = s.getMaxHpBySdr(sdrID, this._idx, this._isUser);
+    const now = this._isUser ? s.getHpBySdr(this._sdrID, this._idx) : (s.getEnemyHpByIdx(this._idx) ?? 0);
+    const max = this._isUser
+      ? s.getMaxHpBySdr(this._sdrID, this._idx)
+      : (s.getEnemyMaxHpByIdx(this._idx) ?? 0);
     this.hpPerBar.progress = max > 0 ? Math.min(1, Math.max(0, now / max)) : 0;
   }
 

@@ -31,8 +31,3 @@ export function leaveBattleFor(scene: string): boolean {
   exit.change(scene);
   return true;
 }
-
-/** Installs a scene change alone: every battle then closes over the army's map when left. */
-export function installBattleSceneChange(change: ((scene: string) => void) | null): void {
-  installBattleExit(change ? { change, openedFrom: () => null } : null);
-}

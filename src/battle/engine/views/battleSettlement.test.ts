@@ -17,7 +17,7 @@ import { POPUP_LOAD_TIMEOUT } from "../../../ui/uiSettings";
 import type { SettledUnit } from "../battleSettlement";
 import { battleTool } from "../battleTool";
 import { type SettlementBattle, type SettlementCampaign, settleFinishedBattle } from "../settlementApply";
-import { installBattleExit, installBattleSceneChange } from "./battleLeave";
+import { installBattleExit } from "./battleLeave";
 import { battle_settlement, battleSettlementSpec, settlementTexts, showSettlement } from "./battleSettlement";
 
 let driver: Driver;
@@ -54,11 +54,11 @@ async function setUp(withPrefab = true): Promise<void> {
     },
   }));
   scenes = [];
-  installBattleSceneChange((scene) => scenes.push(scene));
+  installBattleExit({ change: (scene) => scenes.push(scene), openedFrom: () => null });
 }
 
 afterEach(() => {
-  installBattleSceneChange(null);
+  installBattleExit(null);
   driver.dispose();
 });
 

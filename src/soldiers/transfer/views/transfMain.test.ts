@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { battleTool } from "../../../battle/engine/battleTool";
+import { bundleConfig } from "../../../core/bundleConfig";
 import { sdrInfoType } from "../../../core/definitions/enumConfig";
 import { guide_sdrTrans } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
@@ -13,6 +15,7 @@ import { ItemDataManager } from "../../../data/itemDataManager";
 import { userInfoKey } from "../../../data/saveKeys";
 import { Skeleton } from "../../../engine/anim/skeleton";
 import { flushAssets } from "../../../engine/assets/assetManager";
+import { director } from "../../../engine/scene/director";
 import type { Driver } from "../../../engine/testing/driver";
 import type { Label } from "../../../engine/ui/label";
 import { Slider } from "../../../engine/ui/slider";
@@ -53,7 +56,10 @@ beforeEach(async () => {
   await frames(5);
 });
 
-afterEach(() => driver.dispose());
+afterEach(() => {
+  vi.restoreAllMocks();
+  driver.dispose();
+});
 
 describe("the transfer screen", () => {
   it("asks for a choice first and ignores locked heads", async () => {
@@ -92,6 +98,20 @@ describe("the transfer screen", () => {
       9, 0, 2,
     ]);
     expect([label("Ctrl/Num"), label("Heads/Head0/Per")]).toEqual(["0", "2"]);
+  });
+
+  it.each([
+    ["the army scene rebuilds the placed teams", bundleConfig.armScene, 1],
+    ["another scene leaves the teams alone", bundleConfig.gameScene, 0],
+  ])("after a transfer, %s", async (_what, scene, rebuilds) => {
+    dm.UserInfoSet("baseSdrNum", 17);
+    dm.UserInfoSet(userInfoKey.money, 1000);
+    vi.spyOn(director, "currentSceneName", "get").mockReturnValue(scene);
+    const rebuild = vi.spyOn(battleTool.getInstance(), "refUserTeamData");
+    await tap("Heads/Head0");
+    await tap("Ctrl/AddBtn");
+    await tap("Ctrl/TransBtn");
+    expect([dm.getSdrByRoomID("1032"), rebuild.mock.calls.length]).toEqual([1, rebuilds]);
   });
 
   it("sets the count with the slider, snaps the handle to it on release and on each press", async () => {

@@ -1,3 +1,5 @@
+import { battleTool } from "../../../battle/engine/battleTool";
+import { bundleConfig } from "../../../core/bundleConfig";
 import { guide_sdrTrans, guideName } from "../../../core/definitions/guideName";
 import { eventConfig } from "../../../core/eventConfig";
 import { openPopup } from "../../../core/popupIds";
@@ -9,6 +11,7 @@ import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { localised } from "../../../data/localised";
 import { Component, registerComponent } from "../../../engine/scene/component";
+import { director } from "../../../engine/scene/director";
 import type { Node } from "../../../engine/scene/node";
 import { NodeEvent } from "../../../engine/scene/node";
 import { Button } from "../../../engine/ui/button";
@@ -394,6 +397,8 @@ export class transfMain extends PopupView<"transfMain"> {
     const n = Math.max(0, Math.min(t.trsNum, this.getMax(this.cost)));
     const refusal = n > 0 ? performTransfer(cost, n) : null;
     if (refusal) this.warn(transfTextKeys.refusal[refusal]);
+    // Teams placed on the army's floors take the new soldier counts at once.
+    else if (director.currentSceneName === bundleConfig.armScene) battleTool.getInstance().refUserTeamData();
     this.selTransSdr(t.sdrID);
     this.forHeads((h) => h.refPer(h._data?.roomID ?? "", h.sdrID));
     if (!refusal && sdrStep() === GUIDE_STEPS.transferDone)
