@@ -83,7 +83,10 @@ export const fightTool = {
    * instructors' attribute of the class at their levels plus the class's soldier experience.
    */
   getAttSdrLv(rcdAtt: number): { lv: number; fight: number } {
-    return classStrength(rcdAtt);
+    const strength = classStrength(rcdAtt);
+    // The special class stands at level 1 whatever the instructors are; the others read their steps.
+    if (rcdAtt < 0 || rcdAtt > 2) return strength;
+    return { lv: fightTool.getSdrLvByFight(rcdAtt, strength.fight), fight: strength.fight };
   },
 
   /** The soldier level a strength reaches in a class; 0 below the first step. */

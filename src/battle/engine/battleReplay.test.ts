@@ -224,7 +224,7 @@ describe("battle replay timing", () => {
     play(replay, 0.2);
     expect(when("settle false")).toBeGreaterThanOrEqual(replayTiming.startWaitMax);
     expect(log.some((e) => e.what.startsWith("roundStart"))).toBe(false);
-    expect(replay.ended).toBe(true);
+    expect(replay._playIdx).toBe(-1);
   });
 });
 

@@ -154,16 +154,6 @@ export class BattleReplay {
     private readonly show: ReplayShow,
   ) {}
 
-  /** The fight being played, or null. */
-  get current(): ReplayFight | null {
-    return this.fight;
-  }
-
-  /** The settlement has been opened. */
-  get ended(): boolean {
-    return this.fight !== null && this._playIdx === -1;
-  }
-
   /** Starts the replay of a freshly computed fight; the team store holds its start teams. */
   begin(fight: ReplayFight): void {
     this.stop();

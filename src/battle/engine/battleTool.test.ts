@@ -123,7 +123,7 @@ describe("the player's formation", () => {
     expect(store.getTeam(true)).toEqual({});
   });
 
-  it("a reset clears the sides but keeps the battle's target and cost; a new store starts empty", () => {
+  it("a reset clears the sides but keeps the battle's target and cost; a restarted game starts with an empty store", () => {
     leads("2003", "201", 7);
     store.joinBattTeam("2003", 0);
     Object.assign(store, {
@@ -137,7 +137,7 @@ describe("the player's formation", () => {
     expect(store.getTeam(true)).toEqual({});
     expect(store.speed).toBe(1);
     expect([store.enemyTeamID, store.enemyLvID, store.battleNeedPower]).toEqual(["900001", "1001", 15]);
-    battleTool.destroyInstance();
+    freshGame();
     const fresh = battleTool.getInstance();
     expect(fresh).not.toBe(store);
     expect([fresh.enemyTeamID, fresh.speed, fresh.getFreeIdx()]).toEqual(["", 1, 0]);

@@ -81,18 +81,6 @@ export class battleTool {
     return battleTool.slot.get();
   }
 
-  /** Drops the store; the next `getInstance` gives a fresh, empty one. */
-  static destroyInstance(): void {
-    if (!battleTool.slot.isReady) return;
-    const campaign = battleTool.slot.peek()?.campaign ?? null;
-    battleTool.slot.clear();
-    battleTool.slot.provide(() => {
-      const fresh = new battleTool();
-      if (campaign) fresh.installCampaign(campaign);
-      return fresh;
-    });
-  }
-
   _battleTeam: string[] = emptySlots();
   _battleLockIst: string[] = emptySlots();
   _battleAiTeam: string[] = emptySlots();
