@@ -40,6 +40,7 @@ export const groupTests = {
     "src/startup/tableDownload.test.ts",
     "src/startup/startupFlow.test.ts",
   ],
+  battle: ["src/battle/*.test.ts", "src/battle/engine/*.test.ts"],
 };
 
 export const groups = {
@@ -88,6 +89,13 @@ export const groups = {
     "src/startup/loading/loadingControl.ts",
     "src/startup/loading/localTableHost.ts",
     "src/startup/tableDownload.ts",
+  ],
+  battle: [
+    "src/battle/engine/battleRules.ts",
+    "src/battle/engine/battleTool.ts",
+    "src/battle/engine/battleSettlement.ts",
+    "src/battle/engine/battleReplay.ts",
+    "src/battle/fightTool.ts",
   ],
 };
 

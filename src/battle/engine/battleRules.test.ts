@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { loadShippedTables } from "../../../scripts/economy/shippedTables";
 import { battleSettings } from "../../core/battleSettings";
+import { sdrInfoType } from "../../core/definitions/enumConfig";
 import { IstDataManager } from "../../data/istDataManager";
 import { freshGame } from "../../data/testFixture";
 import type { IstSkillFightBaseRecord, IstSkillFightRecord } from "../../startup/tables/tableTypes";
@@ -205,6 +206,12 @@ describe("lasting and stacking effects", () => {
     });
     expect(u.bufDef).toBe(5);
     expect(u.buffData.map((e) => e.endRound)).toEqual([6]);
+    // Another skill of the same instructor, or the same skill of another, is a buff of its own.
+    expect(skillCount("2", u, { ...entry("bufDef", 1), skillID: "233002" }).kind).toBe("added");
+    expect(skillCount("2", u, { ...entry("bufDef", 1), istID: "2012" }).kind).toBe("added");
+    expect(u.bufDef).toBe(7);
+    u.bufDef = 5;
+    u.buffData.splice(1);
     expect(skillCount("1", u, entry("bufAtk", 2)).kind).toBe("stacked");
     skillCount("1", u, entry("bufAtk", 2));
     expect(u.bufAtk).toBe(4);
@@ -301,6 +308,23 @@ describe("the attack phase", () => {
     );
     const [rec] = fight({ random: scripted([100, 1, 100]).random, maxRounds: 1 }).figthList[0]!.atk;
     expect(rec).toMatchObject({ hpVal: 75, beforHp: 100000, afterHp: 100000 - 75 });
+  });
+
+  it("a led group's defence adds its instructor's share to its type's own", () => {
+    const game = gameBattleTables();
+    const tables: BattleTables = {
+      ...game,
+      partValue: (_id, kind) => (kind === sdrInfoType.DEF ? 5 : 0),
+      istShare: (kind) => (kind === sdrInfoType.DEF ? 45 : 0),
+      sdrValue: (column, id, lv) => (column === "soldier_Dodge" ? 0 : game.sdrValue(column, id, lv)),
+      defenceCoefficients: () => ({ def: 50, apDef: 50 }),
+    };
+    stage(
+      [{ sigAtk: 100, sdrNum: 1 }],
+      [{ sdrID: "201", istID: "2003", bufSpd: -99, totalHp: 100000, totalHpBase: 100000, sdrBaseNum: 1000 }],
+    );
+    const [rec] = fight({ tables, maxRounds: 1 }).figthList[0]!.atk;
+    expect(rec!.hpVal).toBe(50);
   });
 
   it.each([
