@@ -146,7 +146,14 @@ export const newPlayerTests = PLAYER_SIZES.map((viewport) => {
           assert(r.top <= 0.5 && r.height >= viewport.height - 0.5, `${tag}: bands above or below the game`);
         }
         await tapPath(page, ENTER_ACADEMY);
-        await eventually(async () => (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5, 8000, "the clouds");
+        // The clouds close over the ship; on a quick machine they may already be opening over the
+        // academy by the first look, which counts as well.
+        await eventually(
+          async () =>
+            (await share(page, SCREEN_MIDDLE, CLOUD)) > 0.5 || (await probe(page, "scene")) === "gameScene",
+          8000,
+          "the clouds",
+        );
         await eventually(
           async () =>
             (await probe(page, "scene")) === "gameScene" && (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2,
