@@ -1,4 +1,5 @@
 import { istFigureAni } from "../../../instructors/roster/istFigureRules";
+import type { BuffKey } from "../battleTypes";
 
 /**
  * What a soldier group tag draws with: the crowd layouts of each soldier type, the clip names of the
@@ -118,8 +119,8 @@ export const skillClipNames: readonly string[] = ["231001", "232001", "233001"].
   ["hero", "low", "up", "idle", "hit", "hitidle", "special"].map((part) => `spine/skill/${id}_${part}`),
 );
 
-/** The ten buff kinds, each on the icon of its index in the badges' icon list. */
-export const bufKinds = [
+/** The ten buff kinds, each on the icon of its index in the badges' icon list (the icons' own order). */
+export const bufKinds: readonly BuffKey[] = [
   "bufAtk",
   "bufHp",
   "bufApAtk",
@@ -130,9 +131,9 @@ export const bufKinds = [
   "bufCrit",
   "bufCrtDmg",
   "bufDge",
-] as const;
+];
 
-export type BufKind = (typeof bufKinds)[number];
+export type BufKind = BuffKey;
 
 /** The art of each buff icon, in the order of `bufKinds`. */
 export const bufIconArt: readonly string[] = [
