@@ -22,6 +22,7 @@ import { roomPartConfig } from "../src/core/definitions/roomPartConfig";
 import { facilityRoles, soldierConfig } from "../src/core/settings";
 import { Tools } from "../src/core/tools";
 import { DataManager } from "../src/data/dataManager";
+import { documentStorage } from "../src/data/documentStorage";
 import { guideTool } from "../src/data/guideTool";
 import { ItemDataManager } from "../src/data/itemDataManager";
 import { userInfoKey } from "../src/data/saveKeys";
@@ -90,47 +91,55 @@ export function runBalance(hours: number, seed = 1, untilOpen: readonly string[]
   let think = 0;
   let energy = 0;
   const end = hours * 3600;
-  for (let t = 0; t < end; t += DT) {
-    bus.emit("update", DT);
-    flow.update(DT);
-    sched.lateUpdate();
-    recruitClock += DT;
-    if (recruitClock >= rules.getRoleCreateTime()) {
-      recruitClock = 0;
-      flow.addStudent();
-    }
-    // The energy room's idle output, collected by the player as it comes.
-    if (dm.roomIsUnlock(ENERGY_ROOM)) {
-      energy += (DT / 60) * energyTool.getInstance().getOutPerMinute(roomPartConfig.userEnergyId);
-      if (energy >= 1) {
-        ItemDataManager.instance.sendUserProp(roomPartConfig.userEnergyId, Math.floor(energy));
-        energy -= Math.floor(energy);
+  // As in the browser, a document changed several times in a step is written once, at its end.
+  const coalesced = documentStorage.coalesce;
+  documentStorage.coalesce = true;
+  try {
+    for (let t = 0; t < end; t += DT, documentStorage.flush()) {
+      bus.emit("update", DT);
+      flow.update(DT);
+      sched.lateUpdate();
+      recruitClock += DT;
+      if (recruitClock >= rules.getRoleCreateTime()) {
+        recruitClock = 0;
+        flow.addStudent();
+      }
+      // The energy room's idle output, collected by the player as it comes.
+      if (dm.roomIsUnlock(ENERGY_ROOM)) {
+        energy += (DT / 60) * energyTool.getInstance().getOutPerMinute(roomPartConfig.userEnergyId);
+        if (energy >= 1) {
+          ItemDataManager.instance.sendUserProp(roomPartConfig.userEnergyId, Math.floor(energy));
+          energy -= Math.floor(energy);
+        }
+      }
+      think += DT;
+      if (think < THINK_EVERY) continue;
+      think = 0;
+      soldierStep(t, mark);
+      for (const id of Object.keys(dm.piggyBankList())) {
+        const got = dm.collectRoomMoney(id);
+        if (got > 0) {
+          earned += got;
+          mark(t, "first money collected");
+        }
+      }
+      while (buyCheapest(t, mark)) {}
+      // Facilities open from the start, by a purchase or with their companion.
+      for (const room of academyMapData.rooms) if (dm.roomIsUnlock(room.id)) mark(t, `unlock ${room.id}`);
+      if (untilOpen.length > 0 && untilOpen.every((id) => dm.roomIsUnlock(id))) break;
+      if (Math.round(t) % 60 === 0) {
+        out.curve.push({
+          t,
+          money: dm.getUserNumber(userInfoKey.money),
+          perMinute: Math.round(rules.getTotalInCom()),
+          unlocked: dm.getUnlockRoom().length,
+          earned,
+        });
       }
     }
-    think += DT;
-    if (think < THINK_EVERY) continue;
-    think = 0;
-    soldierStep(t, mark);
-    for (const id of Object.keys(dm.piggyBankList())) {
-      const got = dm.collectRoomMoney(id);
-      if (got > 0) {
-        earned += got;
-        mark(t, "first money collected");
-      }
-    }
-    while (buyCheapest(t, mark)) {}
-    // Facilities open from the start, by a purchase or with their companion.
-    for (const room of academyMapData.rooms) if (dm.roomIsUnlock(room.id)) mark(t, `unlock ${room.id}`);
-    if (untilOpen.length > 0 && untilOpen.every((id) => dm.roomIsUnlock(id))) break;
-    if (Math.round(t) % 60 === 0) {
-      out.curve.push({
-        t,
-        money: dm.getUserNumber(userInfoKey.money),
-        perMinute: Math.round(rules.getTotalInCom()),
-        unlocked: dm.getUnlockRoom().length,
-        earned,
-      });
-    }
+  } finally {
+    documentStorage.flush();
+    documentStorage.coalesce = coalesced;
   }
   return out;
 }

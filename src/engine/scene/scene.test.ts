@@ -11,6 +11,7 @@ import {
   Node,
   NodeEventData,
   Scene,
+  scheduler,
   transformClock,
 } from "./index";
 
@@ -136,6 +137,18 @@ describe("scheduler", () => {
     comp.schedule(fn, 1);
     director.advance(4);
     expect(count).toBe(9);
+  });
+
+  it("runs each `after` once after its delay, the same callback twice as two timers", () => {
+    const hits: number[] = [];
+    const fn = () => hits.push(director.totalFrames);
+    scheduler.after(fn, 0.25);
+    scheduler.after(fn, 0.25);
+    scheduler.after(() => hits.push(-1), 0);
+    director.step(0.1);
+    expect(hits).toEqual([-1]);
+    for (let i = 0; i < 5; i++) director.step(0.1);
+    expect(hits).toEqual([-1, 2, 2]);
   });
 
   it("drops a destroyed component's timers", () => {

@@ -71,6 +71,28 @@ export class Scheduler {
     else this.timers.push(t);
   }
 
+  /**
+   * Runs `fn` once after `delay` seconds, on a timer of its own: no earlier timer can be the same one, so
+   * nothing is looked up (a burst of these stays cheap however many wait).
+   */
+  after(fn: TimerCallback, delay: number): void {
+    const t: Timer = {
+      fn,
+      target: {},
+      interval: 0,
+      repeatsLeft: 0,
+      forever: false,
+      delay: Math.max(0, delay),
+      elapsed: 0,
+      delayDone: delay <= 0,
+      dead: false,
+      paused: false,
+      failed: false,
+    };
+    if (this.updating) this.added.push(t);
+    else this.timers.push(t);
+  }
+
   unschedule(fn: TimerCallback, target: object): void {
     const t = this.find(fn, target);
     if (t) this.end(t);

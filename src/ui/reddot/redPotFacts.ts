@@ -110,5 +110,5 @@ export const gameRedDotFacts: RedDotFacts = {
   },
   handbook: (kind) => handbookManager.getInstance().redTest(kind),
   bingoTest: () => smallGameManager.getInstance().bingoTest(),
-  later: (ms, fn) => scheduler.schedule(fn, {}, 0, 0, ms / 1000),
+  later: (ms, fn) => scheduler.after(fn, ms / 1000),
 };
