@@ -7,6 +7,7 @@ import { DataManager } from "../../../data/dataManager";
 import { guideTool } from "../../../data/guideTool";
 import { ItemDataManager } from "../../../data/itemDataManager";
 import { buildPrefab } from "../../../engine/assets/prefab";
+import { director } from "../../../engine/scene/director";
 import type { Node } from "../../../engine/scene/node";
 import type { Driver } from "../../../engine/testing/driver";
 import { Button } from "../../../engine/ui/button";
@@ -70,7 +71,8 @@ describe("the energy room popup", () => {
   });
 
   it("after 3 hours the bar is full and stays full", () => {
-    driver.advance(3 * 3600 + 60);
+    // The bar reads the clock, so hours go by in the game's longest frames.
+    driver.advance(3 * 3600 + 60, 1 / director.maxFrameTime);
     expect(room.nHangUpTimeProgressBar!.progress).toBe(1);
   });
 
