@@ -165,11 +165,21 @@ function buyCheapest(t: number, mark: (t: number, what: string) => void): boolea
   const money = dm.getUserNumber(userInfoKey.money);
   const options: Buy[] = [];
   const perMinute = aiTool.getInstance().getTotalInCom();
+  // Nothing changes until the purchase at the end, so each locked facility's asks are read once.
+  const asks = new Map<string, ReturnType<typeof unlockAsk>>();
+  const askOf = (id: string) => {
+    let ask = asks.get(id);
+    if (!ask) {
+      ask = unlockAsk(id);
+      asks.set(id, ask);
+    }
+    return ask;
+  };
   // Levels that a locked facility within reach of the income asks for: "1008 level 3" and the like.
   const prerequisites = new Set<string>();
   for (const room of academyMapData.rooms) {
     if (dm.roomIsUnlock(room.id)) continue;
-    const ask = unlockAsk(room.id).msg;
+    const ask = askOf(room.id).msg;
     if (!ask || ask.unlock_money.data > perMinute * SAVE_MINUTES) continue;
     for (const entry of ask.unlock_equ.data.split("|")) {
       const [pid = "", kind = "", level = ""] = entry.split(",");
@@ -205,8 +215,7 @@ function buyCheapest(t: number, mark: (t: number, what: string) => void): boolea
   for (const room of academyMapData.rooms) {
     const id = room.id;
     if (!dm.roomIsUnlock(id)) {
-      const ask = unlockAsk(id);
-      const msg = ask.msg;
+      const msg = askOf(id).msg;
       if (msg && allMet({ ...msg, unlock_money: { ...msg.unlock_money, done: true } })) {
         options.push({
           cost: msg.unlock_money.data,

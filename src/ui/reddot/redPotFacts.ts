@@ -62,6 +62,8 @@ export const gameRedDotFacts: RedDotFacts = {
     for (const row of rows(dm().config_lTsk)) {
       const parts = String(row.unlock_equ ?? "").split(",");
       const { level, tagLevel } = rules.getLineTaskLevel(parts, String(row.unlock_type ?? ""));
+      // A task short of its goal cannot be claimable: the list of taken tasks is read for the others only.
+      if (level < tagLevel) continue;
       if (rules.getTaskType(String(row.id ?? ""), level, tagLevel, userInfoKey.lineTaskID) === taskState.get)
         return true;
     }
