@@ -1,6 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { EFFECTS, MUSIC, noteHz, renderRecipe } from "./synth";
 
+/**
+ * Where two renderings first differ (-1: nowhere), each sample compared as `toEqual` compares numbers;
+ * a loop, because the matcher's deep walk takes seconds over the music's hundreds of thousands of samples.
+ */
+function firstDifference(a: Float32Array, b: Float32Array): number {
+  if (a.length !== b.length) return Math.min(a.length, b.length);
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return i;
+  return -1;
+}
+
 describe("the synthesiser", () => {
   it("renders a recipe to its length in samples, within [-1, 1], the same every time", () => {
     for (const [name, recipe] of [...Object.entries(EFFECTS), ...Object.entries(MUSIC)]) {
@@ -10,7 +20,9 @@ describe("the synthesiser", () => {
       for (const v of a) peak = Math.max(peak, Math.abs(v));
       expect(peak, name).toBeLessThanOrEqual(1);
       expect(peak, `${name} is silent`).toBeGreaterThan(0.01);
-      expect(renderRecipe(recipe, 8000)).toEqual(a);
+      const again = renderRecipe(recipe, 8000);
+      expect(again.constructor, name).toBe(a.constructor);
+      expect(firstDifference(again, a), `${name} renders the same every time`).toBe(-1);
     }
   });
 
