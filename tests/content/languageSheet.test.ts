@@ -53,12 +53,30 @@ describe("the language sheet", () => {
 });
 
 describe("the shipped fonts", () => {
-  /** Characters of a shipped fallback family, from its package's slices. */
+  const coverages = new Map<string, (cp: number) => boolean>();
+
+  /**
+   * Characters of a shipped fallback family, from its package's slices. A Chinese family has thousands
+   * of ranges, so each character's answer is kept: the sheet asks about the same few thousand again and again.
+   */
   function coverage(family: string): (cp: number) => boolean {
+    const known = coverages.get(family);
+    if (known) return known;
     const base = family.toLowerCase().replaceAll(" ", "-");
     const file = createRequire(import.meta.url).resolve(`@fontsource/${base}/unicode.json`);
     const ranges = Object.values(JSON.parse(readFileSync(file, "utf8")) as Record<string, string>);
-    return parseUnicodeRange(ranges.join(","));
+    const inRanges = parseUnicodeRange(ranges.join(","));
+    const answers = new Map<number, boolean>();
+    const has = (cp: number) => {
+      let answer = answers.get(cp);
+      if (answer === undefined) {
+        answer = inRanges(cp);
+        answers.set(cp, answer);
+      }
+      return answer;
+    };
+    coverages.set(family, has);
+    return has;
   }
 
   it("draw every text of every language: the Latin font, and a Chinese language's own font", () => {
