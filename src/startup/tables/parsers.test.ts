@@ -350,11 +350,11 @@ describe("level-indexed lists", () => {
     const rows = CSVToArray(readFileSync(fileOf("ist"), "utf8"));
     // Columns 2 and 3 swapped: the records hold the same keys and values.
     const swapped = rows.map((row) => [row[0]!, row[1]!, row[3]!, row[2]!, ...row.slice(4)]);
-    const key = (rec: object | undefined) => JSON.stringify(Object.entries(rec ?? {}).sort());
     const a = P.parseIst(rows);
     const b = P.parseIst(swapped);
     expect(Object.keys(b)).toEqual(Object.keys(a));
-    for (const id of Object.keys(a)) expect(b[id]!.map(key)).toEqual(a[id]!.map(key));
+    // Key order aside, every record alike (an absent key and one holding undefined count as different).
+    for (const id of Object.keys(a)) expect(b[id], id).toStrictEqual(a[id]);
   });
 
   it("management skills parse facility/value lists; battle skills convert their numbers", () => {
