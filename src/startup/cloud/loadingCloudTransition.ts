@@ -143,7 +143,7 @@ export class loadingCloudTransition extends Component {
     if (this.tipsLab) this.tipsLab.string = randomTip();
     this.unschedule(this.showShipAndTip);
     this.scheduleOnce(this.showShipAndTip, cloudConfig.tipDelay);
-    if (!this.leftSpine) this.scheduleOnce(() => this.closed(), cloudConfig.moveTime);
+    if (!this.leftSpine) this.scheduleOnce(() => this.closed(), cloudConfig.closeTime);
   }
 
   /**
@@ -189,7 +189,7 @@ export class loadingCloudTransition extends Component {
     this.leftSpine?.setAnimation(0, cloudConfig.leftOpen, false);
     this.rightSpine?.setAnimation(0, cloudConfig.rightOpen, false);
     this.slideCurtains(false, 0);
-    if (!this.leftSpine) this.scheduleOnce(() => this.opened(), cloudConfig.moveTime);
+    if (!this.leftSpine) this.scheduleOnce(() => this.opened(), cloudConfig.openTime);
   }
 
   cloudAniPercentSet(p: number): void {
@@ -270,7 +270,11 @@ export class loadingCloudTransition extends Component {
       node.setPosition(from, 0);
       tween(node)
         .delay(delay)
-        .to(cloudConfig.moveTime, { position: new Vec3(to, 0, 0) }, { easing: close ? "quadOut" : "quadIn" })
+        .to(
+          close ? cloudConfig.closeTime : cloudConfig.openTime,
+          { position: new Vec3(to, 0, 0) },
+          { easing: close ? "quadOut" : "quadIn" },
+        )
         .start();
     }
   }
