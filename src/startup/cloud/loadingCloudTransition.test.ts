@@ -79,12 +79,12 @@ describe("opening and closing", () => {
       () => order.push("opened"),
       () => order.push(`opening, curtain at ${clouds.leftNode!.position.x}`),
     );
-    expect(order).toEqual(["opening, curtain at -180"]);
+    expect(order).toEqual([`opening, curtain at ${CURTAIN_X.leftClosed}`]);
     driver.advance(OPEN_TIME - 0.1);
     expect(order).toHaveLength(1);
     expect(clouds.leftNode!.active).toBe(false);
     driver.advance(0.2);
-    expect(order).toEqual(["opening, curtain at -180", "opened"]);
+    expect(order).toEqual([`opening, curtain at ${CURTAIN_X.leftClosed}`, "opened"]);
     expect(sounds).toContain(cloudConfig.openSound);
   });
 

@@ -22,8 +22,12 @@ type Done = (() => void) | null | undefined;
 /** Switches of the platform build settings that gate the first-run analytics of the transition. */
 const switches: { readonly tavikDebug: boolean; readonly recordFirstRun: boolean } = PaltConfig;
 
-/** Where the curtains rest, in the overlay's space: x of each curtain's centre. */
-export const CURTAIN_X = { leftClosed: -180, leftOpen: -900, rightClosed: 180, rightOpen: 900 } as const;
+/**
+ * Where the curtains rest, in the overlay's space: x of each curtain's centre. Closed, the two bodies
+ * (700 wide) just overlap in the middle: the screen is covered as soon as they meet, and the opening's
+ * slide shows the scene from its first part on.
+ */
+export const CURTAIN_X = { leftClosed: -320, leftOpen: -900, rightClosed: 320, rightOpen: 900 } as const;
 
 /**
  * The pair of cloud curtains every scene change hides behind. The leaving scene asks it to close
@@ -273,7 +277,7 @@ export class loadingCloudTransition extends Component {
         .to(
           close ? cloudConfig.closeTime : cloudConfig.openTime,
           { position: new Vec3(to, 0, 0) },
-          { easing: close ? "quadOut" : "quadIn" },
+          { easing: close ? "quadOut" : "linear" },
         )
         .start();
     }
