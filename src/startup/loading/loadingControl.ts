@@ -78,6 +78,11 @@ export class loadingControl extends Component {
    * or have failed; null until "Start" shows. Entering the academy waits for it.
    */
   nextScenesReady: Promise<void> | null = null;
+  /**
+   * Settles once the academy, built from the tap on when the player taps Start before it was built
+   * ahead, is built (or has failed); null otherwise. Entering the academy waits for it.
+   */
+  academyOnTheWayIn: Promise<void> | null = null;
   private makingAhead = false;
 
   private finished = false;
@@ -596,6 +601,18 @@ export class loadingControl extends Component {
     this.makeAhead();
   }
 
+  /**
+   * A tap before the academy was built ahead: the academy the tap leads into is built while the clouds
+   * close, rather than once they are closed.
+   */
+  private buildAcademyOnTheWayIn(): void {
+    if (this.nextScenesReady || this.academyOnTheWayIn || !guide().guideIsEnd(loadingConfig.enterChain))
+      return;
+    this.academyOnTheWayIn = new Promise<void>((resolve) =>
+      this.preloadScene([loadingConfig.preloadScene], () => resolve()),
+    );
+  }
+
   /** The start button; called from code without an event (then no click sound). */
   onClickEnterGame(event?: unknown): void {
     if (this.entering) return;
@@ -607,6 +624,7 @@ export class loadingControl extends Component {
     const bus = Tools.getInstance().eventTarget;
     bus.emit(sceneChangeEvents.leaving, true);
     const textures = Tools.getInstance().collectNodeTextures(this.releaseNodes);
+    this.buildAcademyOnTheWayIn();
     changeSceneBehindClouds(
       () => {
         if (!guide().guideIsEnd(loadingConfig.enterChain)) return loadingConfig.enterOtherwise;
@@ -621,7 +639,8 @@ export class loadingControl extends Component {
           this.entering = false;
         },
         // The academy being built ahead is launched once built, not built a second time.
-        waitFor: (name) => (name === loadingConfig.preloadScene ? this.nextScenesReady : null),
+        waitFor: (name) =>
+          name === loadingConfig.preloadScene ? (this.nextScenesReady ?? this.academyOnTheWayIn) : null,
       },
     );
   }
