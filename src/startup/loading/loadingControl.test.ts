@@ -789,6 +789,24 @@ describe("entering the game", () => {
     expect(builds).toBe(1);
   });
 
+  it("into the academy built ahead: behind the clouds it does not wait for the other scenes' bundles", async () => {
+    setUp([1, 1, 1, 1], 0);
+    returningPlayer();
+    const held = assetManager.hold(bundleConfig.mainScene);
+    const ctrl = await boot();
+    await pump(3);
+    const academy = new Scene(loadingConfig.preloadScene);
+    releaseScene!(academy);
+    await pump(0.5);
+    let ready = false;
+    void ctrl.nextScenesReady!.then(() => (ready = true));
+    guideTool.getInstance().setGuideIndex(loadingConfig.enterChain, 99);
+    driver.tap("Canvas/LoadingRoot/StartBtn");
+    await pump(1);
+    expect([ready, director.getScene() === academy]).toEqual([false, true]);
+    held.release();
+  });
+
   it("into the academy tapped before its build ahead began: built while the clouds close, once", async () => {
     setUp([0, 0, 0, 0], 0);
     returningPlayer();

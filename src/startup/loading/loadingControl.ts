@@ -79,10 +79,11 @@ export class loadingControl extends Component {
    */
   nextScenesReady: Promise<void> | null = null;
   /**
-   * Settles once the academy, built from the tap on when the player taps Start before it was built
-   * ahead, is built (or has failed); null otherwise. Entering the academy waits for it.
+   * Settles once the academy is built ahead (or has failed): from a moment after "Start" shows with the
+   * next scenes' bundles, or from the tap on when the player taps before then; null until either.
+   * Entering the academy waits for this build alone, not for the other scenes' bundles.
    */
-  academyOnTheWayIn: Promise<void> | null = null;
+  academyAhead: Promise<void> | null = null;
   private makingAhead = false;
 
   private finished = false;
@@ -323,7 +324,7 @@ export class loadingControl extends Component {
           },
         );
       });
-      this.preloadScene([loadingConfig.preloadScene], settled);
+      this.buildAcademyAhead(settled);
     });
     return this.nextScenesReady;
   }
@@ -601,15 +602,14 @@ export class loadingControl extends Component {
     this.makeAhead();
   }
 
-  /**
-   * A tap before the academy was built ahead: the academy the tap leads into is built while the clouds
-   * close, rather than once they are closed.
-   */
-  private buildAcademyOnTheWayIn(): void {
-    if (this.nextScenesReady || this.academyOnTheWayIn || !guide().guideIsEnd(loadingConfig.enterChain))
-      return;
-    this.academyOnTheWayIn = new Promise<void>((resolve) =>
-      this.preloadScene([loadingConfig.preloadScene], () => resolve()),
+  /** Builds the academy ahead, once; `then` runs when the build has ended (built or failed). */
+  private buildAcademyAhead(then?: () => void): void {
+    if (this.academyAhead) return;
+    this.academyAhead = new Promise<void>((resolve) =>
+      this.preloadScene([loadingConfig.preloadScene], () => {
+        resolve();
+        then?.();
+      }),
     );
   }
 
@@ -624,7 +624,9 @@ export class loadingControl extends Component {
     const bus = Tools.getInstance().eventTarget;
     bus.emit(sceneChangeEvents.leaving, true);
     const textures = Tools.getInstance().collectNodeTextures(this.releaseNodes);
-    this.buildAcademyOnTheWayIn();
+    // Tapped before the academy was built ahead: it is built while the clouds close, rather than once
+    // they are closed.
+    if (!this.academyAhead && guide().guideIsEnd(loadingConfig.enterChain)) this.buildAcademyAhead();
     changeSceneBehindClouds(
       () => {
         if (!guide().guideIsEnd(loadingConfig.enterChain)) return loadingConfig.enterOtherwise;
@@ -639,8 +641,7 @@ export class loadingControl extends Component {
           this.entering = false;
         },
         // The academy being built ahead is launched once built, not built a second time.
-        waitFor: (name) =>
-          name === loadingConfig.preloadScene ? (this.nextScenesReady ?? this.academyOnTheWayIn) : null,
+        waitFor: (name) => (name === loadingConfig.preloadScene ? this.academyAhead : null),
       },
     );
   }
