@@ -24,8 +24,8 @@ const switches: { readonly tavikDebug: boolean; readonly recordFirstRun: boolean
 
 /**
  * Where the curtains rest, in the overlay's space: x of each curtain's centre. Closed, the two bodies
- * (700 wide) just overlap in the middle: the screen is covered as soon as they meet, and the opening's
- * slide shows the scene from its first part on.
+ * (700 wide) just overlap in the middle: the screen is covered as soon as they meet, and the opening
+ * shows the scene after a short first part of its slide.
  */
 export const CURTAIN_X = { leftClosed: -320, leftOpen: -900, rightClosed: 320, rightOpen: 900 } as const;
 
