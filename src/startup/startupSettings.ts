@@ -78,9 +78,14 @@ export const cloudConfig = {
   rightClose: "rightClose",
   rightCloseIdle: "rightCloseidle",
   rightOpen: "rightopen",
-  /** Seconds of the curtain animations (the skeleton stand-in's data). */
-  moveTime: 0.6,
-  idleTime: 1,
+  /**
+   * Seconds of the curtain animations (the skeleton stand-in's data): closing, the shortest closed idle
+   * of an opening (a wait behind the clouds for the next scene's loading counts towards it) and opening.
+   * Kept short: the clouds cover a scene change, they are not a show of their own.
+   */
+  closeTime: 0.3,
+  idleTime: 0.3,
+  openTime: 0.3,
   /** The ship and the tip show this long after the closing starts (s). */
   tipDelay: 0.8,
   /** The opening's callback comes this long after the curtains are out (s). */

@@ -29,7 +29,7 @@ import { academyBackDoor, backDoorConfig } from "./debug/academyBackDoor";
 // This file enters the scenes after the loading scene: their code is in before it does.
 beforeAll(() => loadLaterScenes());
 
-const OPEN_TIME = cloudConfig.idleTime + cloudConfig.moveTime + cloudConfig.openedDelay;
+const OPEN_TIME = cloudConfig.idleTime + cloudConfig.openTime + cloudConfig.openedDelay;
 /** Seconds of 0.1 s frames that placing the map's facilities takes. */
 const FACILITY_LOADING = 5;
 

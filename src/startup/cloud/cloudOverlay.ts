@@ -16,7 +16,7 @@ function curtainData(side: "left" | "right"): SkeletonData {
     side === "left"
       ? [c.leftClose, c.leftCloseIdle, c.leftOpen]
       : [c.rightClose, c.rightCloseIdle, c.rightOpen];
-  const times = [c.moveTime, c.idleTime, c.moveTime];
+  const times = [c.closeTime, c.idleTime, c.openTime];
   return SkeletonData.create({
     name: `cloud_${side}`,
     art: "kit/circle/text",

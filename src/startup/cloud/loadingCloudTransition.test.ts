@@ -67,7 +67,7 @@ function overlay(): loadingCloudTransition {
 
 const bus = () => Tools.getInstance().eventTarget;
 /** Seconds from an opening request to its callback: the closed idle, the opening, then the wait. */
-const OPEN_TIME = cloudConfig.idleTime + cloudConfig.moveTime + cloudConfig.openedDelay;
+const OPEN_TIME = cloudConfig.idleTime + cloudConfig.openTime + cloudConfig.openedDelay;
 
 describe("opening and closing", () => {
   it("opens at once: the opening callback first, the opened one 0.5 s after the curtains are out", async () => {
@@ -79,12 +79,12 @@ describe("opening and closing", () => {
       () => order.push("opened"),
       () => order.push(`opening, curtain at ${clouds.leftNode!.position.x}`),
     );
-    expect(order).toEqual(["opening, curtain at -180"]);
+    expect(order).toEqual([`opening, curtain at ${CURTAIN_X.leftClosed}`]);
     driver.advance(OPEN_TIME - 0.1);
     expect(order).toHaveLength(1);
     expect(clouds.leftNode!.active).toBe(false);
     driver.advance(0.2);
-    expect(order).toEqual(["opening, curtain at -180", "opened"]);
+    expect(order).toEqual([`opening, curtain at ${CURTAIN_X.leftClosed}`, "opened"]);
     expect(sounds).toContain(cloudConfig.openSound);
   });
 
@@ -93,13 +93,16 @@ describe("opening and closing", () => {
     const closed = vi.fn();
     bus().emit(eventConfig.cloudAniShowOrNot, true, closed);
     expect(clouds.lockNode!.active).toBe(true);
-    driver.advance(cloudConfig.moveTime - 0.05);
+    driver.advance(cloudConfig.closeTime - 0.05);
     expect(closed).not.toHaveBeenCalled();
     driver.advance(0.1);
     expect(closed).toHaveBeenCalledTimes(1);
     expect(clouds.tipsLab!.node.active).toBe(false);
     expect(clouds.ship!.active).toBe(false);
-    driver.advance(cloudConfig.tipDelay - cloudConfig.moveTime);
+    driver.advance(cloudConfig.tipDelay - cloudConfig.closeTime - 0.1);
+    expect(clouds.tipsLab!.node.active).toBe(false);
+    expect(clouds.ship!.active).toBe(false);
+    driver.advance(0.1);
     expect(clouds.tipsLab!.node.active).toBe(true);
     expect(clouds.ship!.active).toBe(true);
   });
@@ -140,8 +143,8 @@ describe("an opening that waits for the loading bar", () => {
   });
 
   it.each([
-    ["less than the idle: sits out the rest of it", 0.4],
-    ["longer than the idle: moves out at once", 1.5],
+    ["less than the idle: sits out the rest of it", cloudConfig.idleTime / 2],
+    ["longer than the idle: moves out at once", cloudConfig.idleTime + 0.5],
   ])("counts the time it waited towards the closed clouds' idle, waiting %s", async (_what, waited) => {
     const { clouds, opened } = await parked();
     driver.advance(waited);
@@ -153,7 +156,7 @@ describe("an opening that waits for the loading bar", () => {
     }
     driver.advance(rest > 0 ? 0.1 : 0.05);
     expect(clouds.leftNode!.position.x).toBeLessThan(CURTAIN_X.leftClosed);
-    driver.advance(cloudConfig.moveTime - 0.1);
+    driver.advance(cloudConfig.openTime - 0.1);
     expect(clouds.leftNode!.active).toBe(true);
     driver.advance(0.1);
     expect(clouds.leftNode!.active).toBe(false);
@@ -163,10 +166,9 @@ describe("an opening that waits for the loading bar", () => {
 
   it("counts the idle on the wall clock: long frames the game's clock counts short do not hold it", async () => {
     const { clouds } = await parked();
-    driver.advance(0.4);
     bus().emit(eventConfig.cloudAniPercentSet, 100);
-    // The next frames took 0.7 s, of which the game's clock counted 0.1 s: the idle's 0.6 s are over.
-    driver.platform.clock.advance(600);
+    // The next frames took the idle and 0.1 s more, of which the game's clock counted 0.1 s only.
+    driver.platform.clock.advance(cloudConfig.idleTime * 1000);
     driver.advance(0.1);
     expect(clouds.leftNode!.position.x).toBeLessThan(CURTAIN_X.leftClosed);
   });

@@ -22,8 +22,12 @@ type Done = (() => void) | null | undefined;
 /** Switches of the platform build settings that gate the first-run analytics of the transition. */
 const switches: { readonly tavikDebug: boolean; readonly recordFirstRun: boolean } = PaltConfig;
 
-/** Where the curtains rest, in the overlay's space: x of each curtain's centre. */
-export const CURTAIN_X = { leftClosed: -180, leftOpen: -900, rightClosed: 180, rightOpen: 900 } as const;
+/**
+ * Where the curtains rest, in the overlay's space: x of each curtain's centre. Closed, the two bodies
+ * (700 wide) just overlap in the middle: the screen is covered as soon as they meet, and the opening
+ * shows the scene after a short first part of its slide.
+ */
+export const CURTAIN_X = { leftClosed: -320, leftOpen: -900, rightClosed: 320, rightOpen: 900 } as const;
 
 /**
  * The pair of cloud curtains every scene change hides behind. The leaving scene asks it to close
@@ -143,7 +147,7 @@ export class loadingCloudTransition extends Component {
     if (this.tipsLab) this.tipsLab.string = randomTip();
     this.unschedule(this.showShipAndTip);
     this.scheduleOnce(this.showShipAndTip, cloudConfig.tipDelay);
-    if (!this.leftSpine) this.scheduleOnce(() => this.closed(), cloudConfig.moveTime);
+    if (!this.leftSpine) this.scheduleOnce(() => this.closed(), cloudConfig.closeTime);
   }
 
   /**
@@ -189,7 +193,7 @@ export class loadingCloudTransition extends Component {
     this.leftSpine?.setAnimation(0, cloudConfig.leftOpen, false);
     this.rightSpine?.setAnimation(0, cloudConfig.rightOpen, false);
     this.slideCurtains(false, 0);
-    if (!this.leftSpine) this.scheduleOnce(() => this.opened(), cloudConfig.moveTime);
+    if (!this.leftSpine) this.scheduleOnce(() => this.opened(), cloudConfig.openTime);
   }
 
   cloudAniPercentSet(p: number): void {
@@ -270,7 +274,11 @@ export class loadingCloudTransition extends Component {
       node.setPosition(from, 0);
       tween(node)
         .delay(delay)
-        .to(cloudConfig.moveTime, { position: new Vec3(to, 0, 0) }, { easing: close ? "quadOut" : "quadIn" })
+        .to(
+          close ? cloudConfig.closeTime : cloudConfig.openTime,
+          { position: new Vec3(to, 0, 0) },
+          { easing: close ? "quadOut" : "linear" },
+        )
         .start();
     }
   }

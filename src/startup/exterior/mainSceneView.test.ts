@@ -15,7 +15,7 @@ import { mainSceneView, markerCount } from "./mainSceneView";
 // This file enters the scenes after the loading scene: their code is in before it does.
 beforeAll(() => loadLaterScenes());
 
-const OPEN_TIME = cloudConfig.idleTime + cloudConfig.moveTime + cloudConfig.openedDelay;
+const OPEN_TIME = cloudConfig.idleTime + cloudConfig.openTime + cloudConfig.openedDelay;
 
 let driver: Driver;
 let counts: Record<string, number>;

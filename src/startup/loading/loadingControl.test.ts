@@ -789,6 +789,56 @@ describe("entering the game", () => {
     expect(builds).toBe(1);
   });
 
+  it("into the academy built ahead: behind the clouds it does not wait for the other scenes' bundles", async () => {
+    setUp([1, 1, 1, 1], 0);
+    returningPlayer();
+    const held = assetManager.hold(bundleConfig.mainScene);
+    const ctrl = await boot();
+    await pump(3);
+    const academy = new Scene(loadingConfig.preloadScene);
+    releaseScene!(academy);
+    await pump(0.5);
+    let ready = false;
+    void ctrl.nextScenesReady!.then(() => (ready = true));
+    guideTool.getInstance().setGuideIndex(loadingConfig.enterChain, 99);
+    driver.tap("Canvas/LoadingRoot/StartBtn");
+    await pump(1);
+    expect([ready, director.getScene() === academy]).toEqual([false, true]);
+    held.release();
+  });
+
+  it("into the academy tapped before its build ahead began: built while the clouds close, once", async () => {
+    setUp([0, 0, 0, 0], 0);
+    returningPlayer();
+    let builds = 0;
+    director.registerScene(loadingConfig.preloadScene, () => {
+      builds++;
+      return new Promise<Scene>((resolve) => (releaseScene = resolve));
+    });
+    const ctrl = await boot();
+    for (let i = 0; i < 100 && !driver.isVisible("Canvas/LoadingRoot/StartBtn"); i++) {
+      await flushAssets();
+      driver.step(0.1);
+    }
+    guideTool.getInstance().setGuideIndex(loadingConfig.enterChain, 99);
+    ctrl.onClickEnterGame();
+    await flushAssets();
+    driver.step(0.05);
+    // The clouds are still closing.
+    expect([builds, ctrl.nextScenesReady, director.currentSceneName]).toEqual([
+      1,
+      null,
+      bundleConfig.loadingScene,
+    ]);
+    await pump(2);
+    expect(director.currentSceneName).toBe(bundleConfig.loadingScene);
+    const academy = new Scene(loadingConfig.preloadScene);
+    releaseScene!(academy);
+    await pump(1);
+    expect(director.getScene()).toBe(academy);
+    expect(builds).toBe(1);
+  });
+
   it.each([
     ["a little after Start shows", false],
     ["in the frame after a tap in the frame that shows it", true],

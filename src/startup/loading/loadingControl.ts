@@ -78,6 +78,12 @@ export class loadingControl extends Component {
    * or have failed; null until "Start" shows. Entering the academy waits for it.
    */
   nextScenesReady: Promise<void> | null = null;
+  /**
+   * Settles once the academy is built ahead (or has failed): from a moment after "Start" shows with the
+   * next scenes' bundles, or from the tap on when the player taps before then; null until either.
+   * Entering the academy waits for this build alone, not for the other scenes' bundles.
+   */
+  academyAhead: Promise<void> | null = null;
   private makingAhead = false;
 
   private finished = false;
@@ -318,7 +324,7 @@ export class loadingControl extends Component {
           },
         );
       });
-      this.preloadScene([loadingConfig.preloadScene], settled);
+      this.buildAcademyAhead(settled);
     });
     return this.nextScenesReady;
   }
@@ -596,6 +602,17 @@ export class loadingControl extends Component {
     this.makeAhead();
   }
 
+  /** Builds the academy ahead, once; `then` runs when the build has ended (built or failed). */
+  private buildAcademyAhead(then?: () => void): void {
+    if (this.academyAhead) return;
+    this.academyAhead = new Promise<void>((resolve) =>
+      this.preloadScene([loadingConfig.preloadScene], () => {
+        resolve();
+        then?.();
+      }),
+    );
+  }
+
   /** The start button; called from code without an event (then no click sound). */
   onClickEnterGame(event?: unknown): void {
     if (this.entering) return;
@@ -607,6 +624,9 @@ export class loadingControl extends Component {
     const bus = Tools.getInstance().eventTarget;
     bus.emit(sceneChangeEvents.leaving, true);
     const textures = Tools.getInstance().collectNodeTextures(this.releaseNodes);
+    // Tapped before the academy was built ahead: it is built while the clouds close, rather than once
+    // they are closed.
+    if (!this.academyAhead && guide().guideIsEnd(loadingConfig.enterChain)) this.buildAcademyAhead();
     changeSceneBehindClouds(
       () => {
         if (!guide().guideIsEnd(loadingConfig.enterChain)) return loadingConfig.enterOtherwise;
@@ -621,7 +641,7 @@ export class loadingControl extends Component {
           this.entering = false;
         },
         // The academy being built ahead is launched once built, not built a second time.
-        waitFor: (name) => (name === loadingConfig.preloadScene ? this.nextScenesReady : null),
+        waitFor: (name) => (name === loadingConfig.preloadScene ? this.academyAhead : null),
       },
     );
   }

@@ -64,7 +64,7 @@ describe("the opening", () => {
     driver.advance(CLIP + 0.1 + show._labFadeInTime);
     driver.tap("Canvas/Opening/InGame/InGameBtn");
     driver.tap("Canvas/Opening/InGame/InGameBtn");
-    driver.advance(show._labFadeOutTime + cloudConfig.moveTime + 0.2);
+    driver.advance(show._labFadeOutTime + cloudConfig.closeTime + 0.2);
     expect(launches).toHaveBeenCalledTimes(1);
     expect(director.currentSceneName).toBe(openingConfig.endScene);
   });
