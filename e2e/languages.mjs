@@ -458,6 +458,7 @@ async function tapAfter(page, steps, path, ms = 20000) {
 // The tour of one language.
 
 async function tour(browser, url, screenshots, [code, locale]) {
+  const sessions = new WeakMap();
   const found = [];
   const stops = [];
   // E2E_TOUR_TIMES=1 prints the time of each step.
@@ -476,8 +477,14 @@ async function tour(browser, url, screenshots, [code, locale]) {
     for (const p of problemsIn(shownLabels, withSpans, code)) found.push(`${code} ${name}: ${p}`);
     return shownLabels;
   };
-  const screenshot = async (page, name) =>
-    writeFileSync(join(screenshots, `lang-${code}-${name}.png`), await page.screenshot());
+  // Straight from the browser: a third of the time of Playwright's screenshot, which first waits for
+  // the page's fonts and restyles its caret.
+  const screenshot = async (page, name) => {
+    let cdp = sessions.get(page);
+    if (!cdp) sessions.set(page, (cdp = await page.context().newCDPSession(page)));
+    const { data } = await cdp.send("Page.captureScreenshot", { format: "png" });
+    writeFileSync(join(screenshots, `lang-${code}-${name}.png`), Buffer.from(data, "base64"));
+  };
   /**
    * A stop: plays `steps` (what the screen needs to come in), waits for the fonts and a little game
    * time (or, with the game's clock held, for the texts to stand still), checks every text on screen
