@@ -31,6 +31,8 @@ const LANGUAGES = [
 ];
 // E2E_LANGUAGES=zhTW,de plays only those.
 const ONLY = process.env.E2E_LANGUAGES?.split(",").filter(Boolean);
+// How fast the tours' game clocks run against the wall clock: their waits are in the game's own time.
+const CLOCK = Number(process.env.E2E_TOUR_CLOCK ?? 4);
 // A text shrunk below this share of its size to fit its box is too long for it.
 const MIN_SHRINK = 0.6;
 
@@ -245,8 +247,7 @@ async function shown(page, path) {
 }
 
 async function tapDesign(page, x, y) {
-  const p = toPage(await canvasRect(page), x, y);
-  await page.mouse.click(p.x, p.y);
+  await tapPage(page, toPage(await canvasRect(page), x, y));
 }
 
 async function fontsSettled(page) {
@@ -432,13 +433,14 @@ function installTour({ design, cloudOverlay, cloudParts }) {
     },
   };
   window.__tour = {
+    // As JSON text: the page hands a long text over far sooner than the objects it holds.
     async run(list) {
       let out = null;
       for (const [kind, ...args] of list) {
         const v = await steps[kind](...args);
         if (v !== undefined) out = v;
       }
-      return out;
+      return JSON.stringify(out);
     },
   };
 }
@@ -446,19 +448,38 @@ function installTour({ design, cloudOverlay, cloudParts }) {
 const TOUR_SETUP = { design: DESIGN, cloudOverlay: P.cloudOverlay, cloudParts: [P.cloudLeft, P.cloudLock] };
 
 /** Plays tour steps in the page (see `installTour`). */
-const play = (page, steps) => page.evaluate((list) => window.__tour.run(list), steps);
+const play = async (page, steps) => JSON.parse(await page.evaluate((list) => window.__tour.run(list), steps));
+
+/** Each page's own line to the browser. */
+const sessions = new WeakMap();
+async function session(page) {
+  let cdp = sessions.get(page);
+  if (!cdp) sessions.set(page, (cdp = await page.context().newCDPSession(page)));
+  return cdp;
+}
+
+/**
+ * A tap at a page point: the mouse pressed and let go there, both sent at once (the browser handles
+ * them in turn), which spares the round trips of a move and of waiting for the press.
+ */
+async function tapPage(page, { x, y }) {
+  const cdp = await session(page);
+  const at = { x, y, button: "left", clickCount: 1 };
+  await Promise.all([
+    cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", buttons: 1, ...at }),
+    cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", buttons: 0, ...at }),
+  ]);
+}
 
 /** Plays the steps up to a node's showing, then taps its middle. */
 async function tapAfter(page, steps, path, ms = 20000) {
-  const p = await play(page, [...steps, ["point", path, ms]]);
-  await page.mouse.click(p.x, p.y);
+  await tapPage(page, await play(page, [...steps, ["point", path, ms]]));
 }
 
 // ---------------------------------------------------------------------------------------------------
 // The tour of one language.
 
 async function tour(browser, url, screenshots, [code, locale]) {
-  const sessions = new WeakMap();
   const found = [];
   const stops = [];
   // E2E_TOUR_TIMES=1 prints the time of each step.
@@ -480,9 +501,7 @@ async function tour(browser, url, screenshots, [code, locale]) {
   // Straight from the browser: a third of the time of Playwright's screenshot, which first waits for
   // the page's fonts and restyles its caret.
   const screenshot = async (page, name) => {
-    let cdp = sessions.get(page);
-    if (!cdp) sessions.set(page, (cdp = await page.context().newCDPSession(page)));
-    const { data } = await cdp.send("Page.captureScreenshot", { format: "png" });
+    const { data } = await (await session(page)).send("Page.captureScreenshot", { format: "png" });
     writeFileSync(join(screenshots, `lang-${code}-${name}.png`), Buffer.from(data, "base64"));
   };
   /**
@@ -492,8 +511,7 @@ async function tour(browser, url, screenshots, [code, locale]) {
    */
   const stop = async (page, name, steps, held = false) => {
     const screen = await play(page, [...steps, ["fonts"], held ? ["still", 20] : ["game", 300], ["read"]]);
-    mark(name);
-    check(name, screen);
+    mark(`${name}, ${check(name, screen).length} texts`);
     await screenshot(page, name);
     mark(`${name} screenshot`);
     return screen.labels;
@@ -502,7 +520,7 @@ async function tour(browser, url, screenshots, [code, locale]) {
   // A new player: the opening of the first run, in the language the browser asks for.
   const first = await newPage(browser, locale);
   try {
-    await first.page.goto(`${url}?probe`, { waitUntil: "load" });
+    await first.page.goto(`${url}?probe&clock=${CLOCK}`, { waitUntil: "load" });
     // The game's clock is held while a video's skip button waits, so the video cannot run out first.
     await holdWhenShown(first.page, P.skip);
     if (code === "zhCN" && (await systemDrawsChinese(first.page)))
@@ -532,7 +550,7 @@ async function tour(browser, url, screenshots, [code, locale]) {
   const back = await newPage(browser, locale, signInSeed());
   const page = back.page;
   try {
-    await page.goto(`${url}?probe`, { waitUntil: "load" });
+    await page.goto(`${url}?probe&clock=${CLOCK}`, { waitUntil: "load" });
     await stop(page, "loading", [["shown", P.start, 60000]]);
     await tapAfter(page, [], P.start);
     // The clouds' caption and tip, while the academy loads behind them (when it takes long enough for
@@ -540,9 +558,8 @@ async function tour(browser, url, screenshots, [code, locale]) {
     // pages at once.
     const clouds = await play(page, [["cloudsOrArrive", "gameScene", 150000]]);
     if (!clouds.arrived) {
-      check("clouds", clouds);
+      mark(`clouds, ${check("clouds", clouds).length} texts`);
       await screenshot(page, "clouds");
-      mark("clouds");
       await play(page, [["arrive", "gameScene", 150000]]);
     }
     mark("academy arrived");
