@@ -458,11 +458,41 @@ async function session(page) {
   return cdp;
 }
 
+/** Each page's screenshot under way, as the error it ended with (null when it was kept). */
+const shooting = new WeakMap();
+
 /**
- * A tap at a page point: the mouse pressed and let go there, both sent at once (the browser handles
- * them in turn), which spares the round trips of a move and of waiting for the press.
+ * Keeps a screenshot of the page as it is, straight from the browser (a third of the time of
+ * Playwright's screenshot, which first waits for the page's fonts and restyles its caret). It is taken
+ * while the tour goes on reading the page; the next tap waits for it.
+ */
+function screenshotLater(page, file) {
+  const kept = session(page)
+    .then((cdp) => cdp.send("Page.captureScreenshot", { format: "png" }))
+    .then(({ data }) => writeFileSync(file, Buffer.from(data, "base64")));
+  shooting.set(
+    page,
+    kept.then(
+      () => null,
+      (err) => err,
+    ),
+  );
+}
+
+/** Waits for the page's screenshot under way. */
+async function screenshotsKept(page) {
+  const err = await shooting.get(page);
+  shooting.delete(page);
+  if (err) throw err;
+}
+
+/**
+ * A tap at a page point, once the screenshot under way is kept: the mouse pressed and let go there,
+ * both sent at once (the browser handles them in turn), which spares the round trips of a move and of
+ * waiting for the press.
  */
 async function tapPage(page, { x, y }) {
+  await screenshotsKept(page);
   const cdp = await session(page);
   const at = { x, y, button: "left", clickCount: 1 };
   await Promise.all([
@@ -471,9 +501,13 @@ async function tapPage(page, { x, y }) {
   ]);
 }
 
-/** Plays the steps up to a node's showing, then taps its middle. */
+/**
+ * Plays the steps up to a node's showing (none of them may change the screen: the last screenshot may
+ * still be under way), then taps its middle.
+ */
 async function tapAfter(page, steps, path, ms = 20000) {
-  await tapPage(page, await play(page, [...steps, ["point", path, ms]]));
+  const [p] = await Promise.all([play(page, [...steps, ["point", path, ms]]), screenshotsKept(page)]);
+  await tapPage(page, p);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -498,12 +532,7 @@ async function tour(browser, url, screenshots, [code, locale]) {
     for (const p of problemsIn(shownLabels, withSpans, code)) found.push(`${code} ${name}: ${p}`);
     return shownLabels;
   };
-  // Straight from the browser: a third of the time of Playwright's screenshot, which first waits for
-  // the page's fonts and restyles its caret.
-  const screenshot = async (page, name) => {
-    const { data } = await (await session(page)).send("Page.captureScreenshot", { format: "png" });
-    writeFileSync(join(screenshots, `lang-${code}-${name}.png`), Buffer.from(data, "base64"));
-  };
+  const screenshot = (page, name) => screenshotLater(page, join(screenshots, `lang-${code}-${name}.png`));
   /**
    * A stop: plays `steps` (what the screen needs to come in), waits for the fonts and a little game
    * time (or, with the game's clock held, for the texts to stand still), checks every text on screen
@@ -512,8 +541,7 @@ async function tour(browser, url, screenshots, [code, locale]) {
   const stop = async (page, name, steps, held = false) => {
     const screen = await play(page, [...steps, ["fonts"], held ? ["still", 20] : ["game", 300], ["read"]]);
     mark(`${name}, ${check(name, screen).length} texts`);
-    await screenshot(page, name);
-    mark(`${name} screenshot`);
+    screenshot(page, name);
     return screen.labels;
   };
 
@@ -542,7 +570,9 @@ async function tour(browser, url, screenshots, [code, locale]) {
     await tapAfter(first.page, [], P.storyTap);
     await stop(first.page, "ship-first-run", [["arrive", "main", 30000]]);
     found.push(...first.errors.map((e) => `${code} first run: ${e}`));
+    await screenshotsKept(first.page);
   } finally {
+    await shooting.get(first.page);
     await first.context.close();
   }
 
@@ -559,7 +589,9 @@ async function tour(browser, url, screenshots, [code, locale]) {
     const clouds = await play(page, [["cloudsOrArrive", "gameScene", 150000]]);
     if (!clouds.arrived) {
       mark(`clouds, ${check("clouds", clouds).length} texts`);
-      await screenshot(page, "clouds");
+      // Kept before the clouds open.
+      screenshot(page, "clouds");
+      await screenshotsKept(page);
       await play(page, [["arrive", "gameScene", 150000]]);
     }
     mark("academy arrived");
@@ -618,8 +650,10 @@ async function tour(browser, url, screenshots, [code, locale]) {
       ["shown", P.warning, 5000],
       ["game", 300],
     ]);
+    await screenshotsKept(page);
     found.push(...back.errors.map((e) => `${code} returning: ${e}`));
   } finally {
+    await shooting.get(page);
     await back.context.close();
   }
   return { found, stops };
