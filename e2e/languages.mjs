@@ -350,11 +350,14 @@ async function newPage(browser, locale, seed) {
  *   ["still", n]          (clock held) waits until the texts on screen stay the same three frames, at most n
  *   ["read"]              gives the shown labels and the page's font faces
  *   ["point", path, ms]   gives where the middle of the node is on the page, once it shows
+ *   ["tapped", n]         waits until the page has had n taps (let go)
  *   ["cloudsOrArrive", scene, ms] gives a read as soon as a text of the clouds shows, or null once the
  *                         scene has arrived without them
  */
 function installTour({ design, cloudOverlay, cloudParts }) {
   const probe = () => window.__textProbe;
+  let taps = 0;
+  window.addEventListener("pointerup", () => taps++, true);
   const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
   // A frame, or a tenth of a second when frames stop coming (so that a guard still fires).
   const tick = () =>
@@ -394,6 +397,7 @@ function installTour({ design, cloudOverlay, cloudParts }) {
     return { x: r.left + x * scale, y: r.top + (bottom + rows - y) * scale };
   };
   const steps = {
+    tapped: (n) => until(() => taps >= n, 20000, `tap ${n} to come in`),
     hold: (path) => probe().holdWhenShown(path),
     release: () => probe().release(),
     shown: (path, ms) => until(() => shownBox(path), ms, path),
@@ -447,8 +451,11 @@ function installTour({ design, cloudOverlay, cloudParts }) {
 
 const TOUR_SETUP = { design: DESIGN, cloudOverlay: P.cloudOverlay, cloudParts: [P.cloudLeft, P.cloudLock] };
 
-/** Plays tour steps in the page (see `installTour`). */
-const play = async (page, steps) => JSON.parse(await page.evaluate((list) => window.__tour.run(list), steps));
+/** Plays tour steps in the page (see `installTour`), once the taps sent to it have come in. */
+const play = async (page, steps) =>
+  JSON.parse(
+    await page.evaluate((list) => window.__tour.run(list), [["tapped", tapsSent.get(page) ?? 0], ...steps]),
+  );
 
 /** Each page's own line to the browser. */
 const sessions = new WeakMap();
@@ -458,8 +465,27 @@ async function session(page) {
   return cdp;
 }
 
-/** Each page's screenshot under way, as the error it ended with (null when it was kept). */
-const shooting = new WeakMap();
+/** What each page has under way (a screenshot, a tap on its way): each as the error it ended with, or null. */
+const underWay = new WeakMap();
+
+function meanwhile(page, work) {
+  const list = underWay.get(page) ?? [];
+  list.push(
+    work.then(
+      () => null,
+      (err) => err,
+    ),
+  );
+  underWay.set(page, list);
+}
+
+/** Waits for what the page has under way; throws what failed. */
+async function settled(page) {
+  const list = underWay.get(page) ?? [];
+  underWay.delete(page);
+  const failed = (await Promise.all(list)).find(Boolean);
+  if (failed) throw failed;
+}
 
 /**
  * Keeps a screenshot of the page as it is, straight from the browser (a third of the time of
@@ -467,38 +493,34 @@ const shooting = new WeakMap();
  * while the tour goes on reading the page; the next tap waits for it.
  */
 function screenshotLater(page, file) {
-  const kept = session(page)
-    .then((cdp) => cdp.send("Page.captureScreenshot", { format: "png" }))
-    .then(({ data }) => writeFileSync(file, Buffer.from(data, "base64")));
-  shooting.set(
+  meanwhile(
     page,
-    kept.then(
-      () => null,
-      (err) => err,
-    ),
+    session(page)
+      .then((cdp) => cdp.send("Page.captureScreenshot", { format: "png" }))
+      .then(({ data }) => writeFileSync(file, Buffer.from(data, "base64"))),
   );
 }
 
-/** Waits for the page's screenshot under way. */
-async function screenshotsKept(page) {
-  const err = await shooting.get(page);
-  shooting.delete(page);
-  if (err) throw err;
-}
+/** The taps sent to each page. */
+const tapsSent = new WeakMap();
 
 /**
  * A tap at a page point, once the screenshot under way is kept: the mouse pressed and let go there,
- * both sent at once (the browser handles them in turn), which spares the round trips of a move and of
- * waiting for the press.
+ * both sent at once (the browser handles them in turn). The tour goes on at once: its next steps in
+ * the page first wait for the tap to come in (see `play`).
  */
 async function tapPage(page, { x, y }) {
-  await screenshotsKept(page);
+  await settled(page);
   const cdp = await session(page);
   const at = { x, y, button: "left", clickCount: 1 };
-  await Promise.all([
-    cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", buttons: 1, ...at }),
-    cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", buttons: 0, ...at }),
-  ]);
+  meanwhile(
+    page,
+    Promise.all([
+      cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", buttons: 1, ...at }),
+      cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", buttons: 0, ...at }),
+    ]),
+  );
+  tapsSent.set(page, (tapsSent.get(page) ?? 0) + 1);
 }
 
 /**
@@ -506,7 +528,7 @@ async function tapPage(page, { x, y }) {
  * still be under way), then taps its middle.
  */
 async function tapAfter(page, steps, path, ms = 20000) {
-  const [p] = await Promise.all([play(page, [...steps, ["point", path, ms]]), screenshotsKept(page)]);
+  const [p] = await Promise.all([play(page, [...steps, ["point", path, ms]]), settled(page)]);
   await tapPage(page, p);
 }
 
@@ -570,9 +592,9 @@ async function tour(browser, url, screenshots, [code, locale]) {
     await tapAfter(first.page, [], P.storyTap);
     await stop(first.page, "ship-first-run", [["arrive", "main", 30000]]);
     found.push(...first.errors.map((e) => `${code} first run: ${e}`));
-    await screenshotsKept(first.page);
+    await settled(first.page);
   } finally {
-    await shooting.get(first.page);
+    await settled(first.page).catch(() => {});
     await first.context.close();
   }
 
@@ -591,7 +613,7 @@ async function tour(browser, url, screenshots, [code, locale]) {
       mark(`clouds, ${check("clouds", clouds).length} texts`);
       // Kept before the clouds open.
       screenshot(page, "clouds");
-      await screenshotsKept(page);
+      await settled(page);
       await play(page, [["arrive", "gameScene", 150000]]);
     }
     mark("academy arrived");
@@ -611,18 +633,21 @@ async function tour(browser, url, screenshots, [code, locale]) {
       ["game", 800],
     ]);
     // The popups of the main screen's menu, each closed before the next (the achievements are a tab).
+    // A popup's closing is waited for while the next tap's target is looked for.
+    let closing = [];
     for (const [entry, part, name, closed] of MENU_POPUPS) {
-      await tapAfter(page, [], entry);
+      await tapAfter(page, closing, entry);
+      closing = [];
       await stop(page, name, [
         ["shown", part, 10000],
         ["game", 500],
       ]);
       for (const popup of closed) {
-        await tapAfter(page, [], `${popup}/Panel/Close`);
-        await play(page, [["gone", popup, 5000]]);
+        await tapAfter(page, closing, `${popup}/Panel/Close`);
+        closing = [["gone", popup, 5000]];
       }
     }
-    await tapAfter(page, [], P.gear);
+    await tapAfter(page, closing, P.gear);
     await stop(page, "settings", [
       ["shown", P.settings, 10000],
       ["game", 600],
@@ -650,10 +675,10 @@ async function tour(browser, url, screenshots, [code, locale]) {
       ["shown", P.warning, 5000],
       ["game", 300],
     ]);
-    await screenshotsKept(page);
+    await settled(page);
     found.push(...back.errors.map((e) => `${code} returning: ${e}`));
   } finally {
-    await shooting.get(page);
+    await settled(page).catch(() => {});
     await back.context.close();
   }
   return { found, stops };
