@@ -1,4 +1,5 @@
 // What the browser tests share: design coordinates, colour probes of the canvas, waiting.
+import { inflateSync } from "node:zlib";
 
 export const DESIGN = { width: 720, height: 1280 };
 
@@ -31,13 +32,25 @@ export const gameTime = (page) => page.evaluate(() => window.__textProbe.time())
  * fade of that length is over when this returns, however late the frames came.
  */
 export async function gameWait(page, ms) {
-  const from = await gameTime(page);
-  // Only a guard against a page whose frames stopped.
-  await eventually(
-    async () => (await gameTime(page)) - from >= ms / 1000,
-    60000 + 20 * ms,
-    `${ms} ms of game time`,
+  // Watched in the page, frame by frame: one call to the page, not one every poll.
+  const done = await page.evaluate(
+    ([seconds, guardMs]) =>
+      new Promise((resolve) => {
+        const probe = window.__textProbe;
+        const from = probe.time();
+        // Only a guard against a page whose frames stopped.
+        const guard = setTimeout(() => resolve(false), guardMs);
+        const look = () => {
+          if (probe.time() - from >= seconds) {
+            clearTimeout(guard);
+            resolve(true);
+          } else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    [ms / 1000, 60000 + 20 * ms],
   );
+  if (!done) throw new Error(`timed out waiting for ${ms} ms of game time`);
 }
 
 /** Resolves after the page has drawn `n` more frames. */
@@ -129,11 +142,113 @@ export async function tapPath(page, path) {
 }
 
 export async function shot(page, box) {
-  return page.screenshot({ clip: await clipOf(page, box) });
+  return clipShot(page, await clipOf(page, box));
 }
 
-/** A PNG's RGBA pixels ({ width, height, data }), decoded in the page. */
+const devtools = new WeakMap();
+
+/**
+ * A PNG of a region of the page (CSS pixels), pixel for pixel what `page.screenshot({ clip })` gives,
+ * asked of the browser directly: Playwright's screenshot first readies the page in three more calls
+ * to its busy main thread (carets, fonts, clean-up), which cost more than the capture itself.
+ */
+export async function clipShot(page, clip) {
+  let open = devtools.get(page);
+  if (!open) {
+    open = Promise.all([page.context().newCDPSession(page), page.evaluate(() => window.devicePixelRatio)]);
+    devtools.set(page, open);
+  }
+  const [session, dpr] = await open;
+  const size = page.viewportSize();
+  // Trimmed to the window and sized down to whole pixels, as Playwright does.
+  const x = Math.max(0, Math.min(clip.x, size.width));
+  const y = Math.max(0, Math.min(clip.y, size.height));
+  const width = Math.floor(Math.max(0, Math.min(clip.x + clip.width, size.width)) - x + 1e-3);
+  const height = Math.floor(Math.max(0, Math.min(clip.y + clip.height, size.height)) - y + 1e-3);
+  assert(width > 0 && height > 0, `the region ${JSON.stringify(clip)} lies outside the window`);
+  const { data } = await session.send("Page.captureScreenshot", {
+    format: "png",
+    clip: { x, y, width, height, scale: dpr },
+  });
+  return Buffer.from(data, "base64");
+}
+
+/**
+ * A PNG's RGBA pixels ({ width, height, data }). The screenshots' own kind (8-bit RGB or RGBA, not
+ * interlaced) is decoded here, off the page's busy main thread; any other kind the page decodes.
+ */
 export async function pngPixels(page, png) {
+  return decodePng(png) ?? decodeInPage(page, png);
+}
+
+const PAETH = (a, b, c) => {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+};
+
+/** Decodes an 8-bit RGB or RGBA PNG without interlacing; null for any other kind. */
+export function decodePng(png) {
+  const buf = Buffer.isBuffer(png) ? png : Buffer.from(png);
+  if (buf.readUInt32BE(0) !== 0x89504e47) return null;
+  let width = 0;
+  let height = 0;
+  let channels = 0;
+  const parts = [];
+  for (let at = 8; at + 8 <= buf.length; ) {
+    const len = buf.readUInt32BE(at);
+    const type = buf.toString("latin1", at + 4, at + 8);
+    const body = buf.subarray(at + 8, at + 8 + len);
+    if (type === "IHDR") {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      const [depth, colour, , , interlace] = body.subarray(8, 13);
+      if (depth !== 8 || interlace !== 0 || (colour !== 2 && colour !== 6)) return null;
+      channels = colour === 6 ? 4 : 3;
+    } else if (type === "IDAT") parts.push(body);
+    else if (type === "IEND") break;
+    at += 12 + len;
+  }
+  if (!channels) return null;
+  const raw = inflateSync(Buffer.concat(parts));
+  const stride = width * channels;
+  const rows = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const src = y * (stride + 1) + 1;
+    const row = y * stride;
+    const up = row - stride;
+    for (let x = 0; x < stride; x++) {
+      const a = x >= channels ? rows[row + x - channels] : 0;
+      const b = y > 0 ? rows[up + x] : 0;
+      const c = y > 0 && x >= channels ? rows[up + x - channels] : 0;
+      const v = raw[src + x];
+      rows[row + x] =
+        filter === 0
+          ? v
+          : filter === 1
+            ? v + a
+            : filter === 2
+              ? v + b
+              : filter === 3
+                ? v + ((a + b) >> 1)
+                : v + PAETH(a, b, c);
+    }
+  }
+  if (channels === 4) return { width, height, data: rows };
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0, j = 0; i < rows.length; i += 3, j += 4) {
+    data[j] = rows[i];
+    data[j + 1] = rows[i + 1];
+    data[j + 2] = rows[i + 2];
+    data[j + 3] = 255;
+  }
+  return { width, height, data };
+}
+
+async function decodeInPage(page, png) {
   const { width, height, b64 } = await page.evaluate(async (src) => {
     const img = new Image();
     img.src = `data:image/png;base64,${src}`;
@@ -167,7 +282,7 @@ export async function pngColourShare(page, png, rgb, tol = 60) {
 export async function share(page, box, rgb) {
   const clip = await clipOf(page, box);
   if (clip.width < 1 || clip.height < 1) return 0;
-  return pngColourShare(page, await page.screenshot({ clip }), rgb);
+  return pngColourShare(page, await clipShot(page, clip), rgb);
 }
 
 /** The saved state of a returning player: current save format, opening seen, first tutorials done. */
