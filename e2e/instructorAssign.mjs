@@ -9,8 +9,9 @@ import {
   enterThroughClouds,
   eventually,
   eventuallyInGame,
-  gameWait,
+  fastForward,
   openSeeded,
+  pageShot,
   probe,
   RETURNING_PLAYER,
   shownBox,
@@ -47,7 +48,7 @@ const labelAt = async (page, path) => (await probe(page, "labels")).find((l) => 
 async function openDetail(page) {
   await tapAt(page, FACILITY);
   await eventually(async () => (await labelAt(page, INCOME)) !== undefined, 8000, "the detail popup");
-  await gameWait(page, 600);
+  await fastForward(page, 600);
 }
 
 export const instructorAssignTests = [
@@ -79,8 +80,8 @@ export const instructorAssignTests = [
           8000,
           "the selection's entry",
         );
-        await gameWait(page, 500);
-        writeFileSync(join(screenshots, "instructors-selection.png"), await page.screenshot());
+        await fastForward(page, 500);
+        writeFileSync(join(screenshots, "instructors-selection.png"), await pageShot(page));
         await tapPath(page, `${FIRST_ENTRY}/istData/istChouseBtn`);
         await eventually(
           async () => (await shownBox(page, SELECTION)) === null,
@@ -100,7 +101,7 @@ export const instructorAssignTests = [
           Number(after.replace(/\D/g, "")) > Number(before.replace(/\D/g, "")),
           `the income rose (${before} to ${after})`,
         );
-        writeFileSync(join(screenshots, "instructors-assigned.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "instructors-assigned.png"), await pageShot(page));
         await tapPath(page, "PopupLayer/Popups/roomDetail/Panel/Close");
 
         // The figure walks: its box moves between two moments of the game's time.
@@ -115,7 +116,7 @@ export const instructorAssignTests = [
           "the figure to walk",
         );
         assert(moved, "the figure walks about the room");
-        writeFileSync(join(screenshots, "instructors-walking.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "instructors-walking.png"), await pageShot(page));
         await eventually(
           async () => (await stored(page, "gameInfo"))?.istData?.["2006"]?.workDev === "1007",
           8000,

@@ -8,8 +8,9 @@ import {
   assert,
   canvasRect,
   eventually,
-  gameWait,
+  fastForward,
   openSeeded,
+  pageShot,
   probe,
   RETURNING_PLAYER,
   START_BUTTON,
@@ -67,7 +68,7 @@ async function lookAt(page, path) {
     await page.mouse.down();
     await page.mouse.move(to.x, to.y, { steps: 12 });
     await page.mouse.up();
-    await gameWait(page, 600);
+    await fastForward(page, 600);
   }
 }
 
@@ -77,7 +78,7 @@ async function enterAcademy(page, url) {
   await tapAt(page, START_BUTTON);
   await eventually(async () => (await probe(page, "scene")) === "gameScene", 90000, "the academy");
   await eventually(() => shown(page, `${ROOMS}/1045/touch`), 30000, "the transfer device");
-  await gameWait(page, 2500);
+  await fastForward(page, 2500);
 }
 
 async function openTraining(page) {
@@ -119,10 +120,10 @@ export const soldierTests = [
       try {
         await enterAcademy(page, url);
         await openTraining(page);
-        writeFileSync(join(screenshots, "soldiers-training.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "soldiers-training.png"), await pageShot(page));
         await tap(page, `${POPUP}/BksTab`);
         await eventually(() => shown(page, `${POPUP}/Bks/Flags/SetFlag`), 5000, "the facilities tab");
-        writeFileSync(join(screenshots, "soldiers-barracks.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "soldiers-barracks.png"), await pageShot(page));
         await tap(page, `${POPUP}/Bks/Flags/SetFlag`);
         await eventually(
           async () => (await stored(page, "userInfo"))?.showFlag_1032,
@@ -133,7 +134,7 @@ export const soldierTests = [
         await tap(page, `${POPUP}/Bks/ReserveBtn`);
         const reserve = "PopupLayer/Popups/SdrDetaillPre/Panel";
         await eventually(() => shown(page, `${reserve}/Content/Total/Value`), 10000, "the reserve army");
-        writeFileSync(join(screenshots, "soldiers-reserve.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "soldiers-reserve.png"), await pageShot(page));
         await tap(page, `${reserve}/Close`);
         await eventually(
           async () => !(await shown(page, `${reserve}/Close`)),
@@ -147,8 +148,8 @@ export const soldierTests = [
           5000,
           "the output popup",
         );
-        await gameWait(page, 500);
-        writeFileSync(join(screenshots, "soldiers-output.png"), await page.screenshot());
+        await fastForward(page, 500);
+        writeFileSync(join(screenshots, "soldiers-output.png"), await pageShot(page));
         await tap(page, "PopupLayer/Popups/LvUpSpdBaseSdr/Panel/Close");
         await tap(page, `${BKS}/ToTransfer/TransBtn`);
         await eventually(
@@ -156,21 +157,21 @@ export const soldierTests = [
           10000,
           "the transfer screen",
         );
-        writeFileSync(join(screenshots, "soldiers-transfer-screen.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "soldiers-transfer-screen.png"), await pageShot(page));
         await tap(page, "PopupLayer/Popups/TransfMain/Panel/Close");
         await tap(page, `${BKS}/List/Row0/TransBtn`);
         await eventually(() => shown(page, `${TRANS}/Count/AddBtn`), 10000, "the transfer popup");
         const count = 3;
         for (let i = 0; i < count; i++) {
           await tap(page, `${TRANS}/Count/AddBtn`);
-          await gameWait(page, 150);
+          await fastForward(page, 150);
         }
         await eventually(
           async () => (await labelText(page, "Transf/Sdr/Adding")) === `+${count}`,
           5000,
           "the transfer count",
         );
-        writeFileSync(join(screenshots, "soldiers-transfer.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "soldiers-transfer.png"), await pageShot(page));
         const before = (await stored(page, "userInfo")).baseSdrNum;
         await tap(page, `${TRANS}/TransBtn`);
         // The reserve keeps growing by a fraction every few seconds, never by a whole transfer's cost.
@@ -196,7 +197,7 @@ export const soldierTests = [
         const made = await stored(page, "userInfo");
         assert(made.haveSdr_1022 === 1, `the workshop holds ${made.haveSdr_1022}`);
         assert(made.baseSdrNum <= spentBefore - 12 + 1, "the workshop transfer's base soldiers spent");
-        writeFileSync(join(screenshots, "soldiers-transfer-screen-done.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "soldiers-transfer-screen-done.png"), await pageShot(page));
         // A type's detail: its leader (or none), one soldier's values and its count.
         await tap(page, `${SCREEN}/Heads/Head0/Detail`);
         const DETAIL = "PopupLayer/Popups/TransSdrDetail/Panel";
@@ -211,14 +212,14 @@ export const soldierTests = [
           "the instructor's lead row",
         );
         assert(await shown(page, `${DETAIL}/Content/LvDetailHead/Ist`), "the leading instructor's head");
-        await gameWait(page, 500);
-        writeFileSync(join(screenshots, "soldiers-detail.png"), await page.screenshot());
+        await fastForward(page, 500);
+        writeFileSync(join(screenshots, "soldiers-detail.png"), await pageShot(page));
         // The soldier level help opens over the detail and closes back to it.
         await tap(page, `${DETAIL}/Content/LevelHelp`);
         const HELP = "PopupLayer/Popups/SdrDetail/Panel";
         await eventually(() => shown(page, `${HELP}/Content/Traits/Trait2/Name`), 10000, "the level help");
         assert((await labelText(page, "SdrDetail/Panel/Content/Desc"))?.includes("\n"), "the help in lines");
-        writeFileSync(join(screenshots, "soldiers-level-help.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "soldiers-level-help.png"), await pageShot(page));
         await tap(page, `${HELP}/Close`);
         await eventually(async () => !(await shown(page, `${HELP}/Close`)), 10000, "the level help closing");
         await tap(page, `${DETAIL}/Close`);
@@ -260,7 +261,7 @@ export const soldierTests = [
         );
         await tap(page, "PopupLayer/Popups/BarracksDetail/Panel/Close");
         await lookAt(page, `${ROOMS}/1032/room/1032`);
-        writeFileSync(join(screenshots, "soldiers-seated.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "soldiers-seated.png"), await pageShot(page));
         assert(errors.length === 0, `console errors: ${errors.join("\n")}`);
       } finally {
         await context.close();

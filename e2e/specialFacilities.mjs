@@ -8,9 +8,11 @@ import {
   canvasRect,
   enterAcademy,
   eventually,
+  fastForward,
   gameWait,
   ORANGE,
   openSeeded,
+  pageShot,
   probe,
   RETURNING_PLAYER,
   SHIP_BUTTON,
@@ -105,7 +107,7 @@ async function openAcademy(browser, url, userInfo, gameInfo, arrived = null) {
     90000,
     "the academy",
   );
-  await gameWait(page, 1500);
+  await fastForward(page, 1500);
   return { context, page, errors };
 }
 
@@ -114,7 +116,7 @@ async function openAdmissions(page) {
   await tap(page, `${ROOMS}/1030/touch`);
   await tap(page, `${CONTROL}/Content/Tabs/Tab3`);
   await eventually(() => shown(page, `${PROMO}/Name`), 8000, "the admissions page");
-  await gameWait(page, 400);
+  await fastForward(page, 400);
 }
 
 /** Holds the speed-up gauge for `ms` of the game's time. */
@@ -141,7 +143,7 @@ export const specialFacilityTests = [
       try {
         await page.goto(`${url}?probe`, { waitUntil: "load" });
         await enterAcademy(page);
-        await gameWait(page, 1500);
+        await fastForward(page, 1500);
         await tapAt(page, SHIP_BUTTON);
         const lever = await eventually(() => shown(page, LEVER), 40000, "the exterior's lever");
         await eventually(
@@ -156,7 +158,7 @@ export const specialFacilityTests = [
         await page.mouse.move(p.x, p.y);
         await page.mouse.down();
         await gameWait(page, 2000);
-        writeFileSync(join(screenshots, "exterior-boost.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "exterior-boost.png"), await pageShot(page));
         const lit = [
           await shown(page, `${EXTERIOR_PARTS}/sp_tail`),
           await shown(page, `${EXTERIOR_PARTS}/sp_rightDown`),
@@ -193,7 +195,7 @@ export const specialFacilityTests = [
           10000,
           "the speed-up button",
         );
-        await gameWait(page, 1500);
+        await fastForward(page, 1500);
         const full = await share(page, POWER_BAR, TEAL);
         assert(full > 0.5, `the fly-power bar starts full (${full})`);
 
@@ -201,9 +203,9 @@ export const specialFacilityTests = [
         await page.mouse.move(p.x, p.y);
         await page.mouse.down();
         await gameWait(page, 8000);
-        writeFileSync(join(screenshots, "speed-up-held.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "speed-up-held.png"), await pageShot(page));
         await page.mouse.up();
-        await gameWait(page, 300);
+        await fastForward(page, 300);
         const after = await share(page, POWER_BAR, TEAL);
         assert(after < full - 0.03, `the bar drains while held (${full} -> ${after})`);
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
@@ -233,15 +235,15 @@ export const specialFacilityTests = [
           5000,
           "a count-down",
         );
-        writeFileSync(join(screenshots, "promotion-count-down.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "promotion-count-down.png"), await pageShot(page));
         await eventually(async () => (await stored(page, "userInfo")).money < before, 5000, "the price paid");
         assert(!(await shown(page, `${PROMO}/Pay`)), "the pay button gives way to the count-down");
 
         await tap(page, `${CONTROL}/Close`);
         await eventually(async () => !(await shown(page, CONTROL)), 5000, "the control room to close");
-        await gameWait(page, 800);
+        await fastForward(page, 800);
         await holdSpeedUp(page, 8000);
-        await gameWait(page, 500);
+        await fastForward(page, 500);
         await openAdmissions(page);
         const later = await labelAndTime(page, `${PROMO}/Countdown/Label`);
         // Against the game's own clock: a busy machine's late frames slow both alike.
@@ -287,7 +289,7 @@ export const specialFacilityTests = [
           5000,
           "the charging bar is filling",
         );
-        writeFileSync(join(screenshots, "energy-room.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "energy-room.png"), await pageShot(page));
         const bagBefore = (await stored(page, "gameInfo"))?.bagData?.["102"]?.hasNum ?? 0;
         await tap(page, `${ENERGY}/Content/Take`);
         await eventually(async () => !(await shown(page, ENERGY)), 5000, "the energy room to close");
@@ -324,8 +326,8 @@ export const specialFacilityTests = [
       try {
         await tap(page, "Canvas/TopUI/TopBar/ShipLv");
         await eventually(() => shown(page, `${SHIP}/Content/Stars/Star0`), 8000, "the ship detail");
-        await gameWait(page, 600);
-        writeFileSync(join(screenshots, "ship-detail.png"), await page.screenshot());
+        await fastForward(page, 600);
+        writeFileSync(join(screenshots, "ship-detail.png"), await pageShot(page));
         const lit = [];
         for (let i = 0; i < 5; i++) {
           const box = await shown(page, `${SHIP}/Content/Stars/Star${i}`);
@@ -357,8 +359,8 @@ export const specialFacilityTests = [
       );
       try {
         const star = await eventually(() => shown(page, `${tips}/Stars/Star0`), 8000, "the stars");
-        await gameWait(page, 1500);
-        writeFileSync(join(screenshots, "star-up-show.png"), await page.screenshot());
+        await fastForward(page, 1500);
+        writeFileSync(join(screenshots, "star-up-show.png"), await pageShot(page));
         assert((await share(page, centred(star), GOLD)) > 0.15, "the new star is lit once it has burst in");
         const value = await labelText(page, `${tips}/Att0/Layout/Value`);
         assert(value === "+1", `the recruits bonus line (${value})`);
@@ -386,8 +388,8 @@ export const specialFacilityTests = [
         await tap(page, `${ROOMS}/1014/touch`);
         const dorm = `${POPUPS}/StudentDormitory/Panel/Content`;
         await eventually(() => shown(page, `${dorm}/InstructorInfo/Select`), 8000, "the instructor slot");
-        await gameWait(page, 600);
-        writeFileSync(join(screenshots, "dormitory.png"), await page.screenshot());
+        await fastForward(page, 600);
+        writeFileSync(join(screenshots, "dormitory.png"), await pageShot(page));
         assert(
           !(await shown(page, `${dorm}/InstructorInfo/Head`)),
           "no instructor head without an instructor",
@@ -421,8 +423,8 @@ export const specialFacilityTests = [
         await tap(page, `${ROOMS}/1028/touch`);
         const list = `${POPUPS}/SouvenirShop/Panel/Content/SvrList`;
         await eventually(() => shown(page, `${list}/Goods0/Picture`), 8000, "the goods rows");
-        await gameWait(page, 600);
-        writeFileSync(join(screenshots, "souvenir-shop.png"), await page.screenshot());
+        await fastForward(page, 600);
+        writeFileSync(join(screenshots, "souvenir-shop.png"), await pageShot(page));
         assert(await shown(page, `${list}/Goods2/CanUnlock`), "the third goods can be unlocked next");
         assert(await shown(page, `${list}/Goods3/Unknown`), "the fourth goods is unknown");
         await tap(page, `${list}/Goods1`);
@@ -463,8 +465,8 @@ export const specialFacilityTests = [
           5000,
           "the chosen part's level",
         );
-        await gameWait(page, 400);
-        writeFileSync(join(screenshots, "weapon-production.png"), await page.screenshot());
+        await fastForward(page, 400);
+        writeFileSync(join(screenshots, "weapon-production.png"), await pageShot(page));
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } finally {
         await context.close();

@@ -23,6 +23,17 @@ export async function eventually(fn, timeoutMs, what) {
   }
 }
 
+/**
+ * The rate of the game's clock in the tests that ask for a fast one: each frame counts this many times
+ * its wall time (still capped per frame), so waits for game time end that much sooner. For tests
+ * that check what the game does in its own time, not against the wall clock.
+ */
+export const FAST_CLOCK = 4;
+
+/** The game's address with the probe, its clock at `clock` times the wall clock's pace. */
+export const probeUrl = (url, clock = FAST_CLOCK) =>
+  clock === 1 ? `${url}?probe` : `${url}?probe&clock=${clock}`;
+
 /** The game's own clock (s) on a page opened with `?probe`. */
 export const gameTime = (page) => page.evaluate(() => window.__textProbe.time());
 
@@ -31,24 +42,45 @@ export const gameTime = (page) => page.evaluate(() => window.__textProbe.time())
  * clock, and slower on a busy machine (a frame counts at most a quarter of a second): an animation or a
  * fade of that length is over when this returns, however late the frames came.
  */
-export async function gameWait(page, ms) {
+export function gameWait(page, ms) {
+  return waitInGame(page, ms, 0);
+}
+
+/**
+ * Runs the game's clock `ms` milliseconds on at `FAST_CLOCK` times the wall clock's pace, then back at
+ * its own: the same game time as `gameWait` (an animation or a fade of that length is over when this
+ * returns), sooner. For a wait whose length only needs to be game time, not one held against the
+ * wall clock.
+ */
+export function fastForward(page, ms) {
+  return waitInGame(page, ms, FAST_CLOCK);
+}
+
+/** Waits in the page until its clock has run `ms`; at `rate` times the wall's pace meanwhile (0: as it runs). */
+async function waitInGame(page, ms, rate) {
   // Watched in the page, frame by frame: one call to the page, not one every poll.
   const done = await page.evaluate(
-    ([seconds, guardMs]) =>
+    ([seconds, guardMs, fast]) =>
       new Promise((resolve) => {
         const probe = window.__textProbe;
         const from = probe.time();
+        const own = probe.clockRate();
+        if (fast) probe.setClock(fast);
+        const end = (ok) => {
+          if (fast) probe.setClock(own);
+          resolve(ok);
+        };
         // Only a guard against a page whose frames stopped.
-        const guard = setTimeout(() => resolve(false), guardMs);
+        const guard = setTimeout(() => end(false), guardMs);
         const look = () => {
           if (probe.time() - from >= seconds) {
             clearTimeout(guard);
-            resolve(true);
+            end(true);
           } else requestAnimationFrame(look);
         };
         look();
       }),
-    [ms / 1000, 60000 + 20 * ms],
+    [ms / 1000, 60000 + 20 * ms, rate],
   );
   if (!done) throw new Error(`timed out waiting for ${ms} ms of game time`);
 }
@@ -143,6 +175,12 @@ export async function tapPath(page, path) {
 
 export async function shot(page, box) {
   return clipShot(page, await clipOf(page, box));
+}
+
+/** A PNG of the whole window, pixel for pixel what `page.screenshot()` gives (see `clipShot`). */
+export function pageShot(page) {
+  const { width, height } = page.viewportSize();
+  return clipShot(page, { x: 0, y: 0, width, height });
 }
 
 const devtools = new WeakMap();
@@ -353,14 +391,16 @@ export async function tapIntoClouds(page, tap, timeoutMs = 8000) {
 
 /**
  * Loads the game with the text probe, taps Start and waits for the clouds to close and open again on the
- * academy (`arrived`: by default its ship button is drawn).
+ * academy (`arrived`: by default its ship button is drawn). `clock`: the rate of the game's clock
+ * (`FAST_CLOCK` for a fast one).
  */
 export async function enterThroughClouds(
   page,
   url,
   arrived = async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.3,
+  { clock = 1 } = {},
 ) {
-  await page.goto(`${url}?probe`, { waitUntil: "load" });
+  await page.goto(probeUrl(url, clock), { waitUntil: "load" });
   await waitForStart(page);
   await tapIntoClouds(page, () => tapAt(page, START_BUTTON));
   await eventually(
