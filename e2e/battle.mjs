@@ -29,6 +29,7 @@ import {
   tapPath,
   toPage,
   waitForStart,
+  whenShown,
 } from "./support.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -132,7 +133,7 @@ async function tapButton(page, under, name) {
 /** Starts the formed fight at X3. */
 async function fightAtX3(page) {
   await tapPath(page, `${MAIN}/TeamUI/battle_team/Panel/Fight`);
-  await eventually(() => shownBox(page, `${MENU}/Speed`), 10000, "the battle menu");
+  await whenShown(page, `${MENU}/Speed`, 10000, "the battle menu");
   await fastForward(page, 400);
   for (let i = 0; i < 3 && (await labelAt(page, `${MENU}/Speed/Label`)) !== "X3"; i++) {
     await tapPath(page, `${MENU}/Speed`);
@@ -175,9 +176,7 @@ export const battleTests = [
         const diamondsBefore = Number(FIXTURE.userInfo.dam);
 
         // The first card lifted by an upward swipe and carried onto floor 0.
-        const floor0 = centre(
-          await eventually(() => shownBox(page, `${MAIN}/Field/Floor0`), 8000, "floor 0"),
-        );
+        const floor0 = centre(await whenShown(page, `${MAIN}/Field/Floor0`, 8000, "floor 0"));
         const [first, second] = cards;
         await dragBetween(page, first, { x: first.x, y: first.y + 40 }, 4);
         assert((await placedSlots(page)).length === 0, "a short lift places nothing");
@@ -247,17 +246,13 @@ export const battleTests = [
 
         // Formed and fought again, this time paused and left: back to the academy.
         await tapButton(page, SETTLEMENT, "Again");
-        await eventually(
-          () => shownBox(page, `${MAIN}/TeamUI/battle_team/Panel/Fight`),
-          10000,
-          "the team setup again",
-        );
+        await whenShown(page, `${MAIN}/TeamUI/battle_team/Panel/Fight`, 10000, "the team setup again");
         await fastForward(page, 600);
         await tapAt(page, (await comps(page, "battle_teamCard", []))[0]);
         await eventually(async () => (await placedSlots(page)).length === 1, 8000, "a team placed again");
         await fightAtX3(page);
         await tapPath(page, `${MENU}/Pause`);
-        await eventually(() => shownBox(page, "PopupLayer/Popups/battle_pauseLayer"), 10000, "the pause");
+        await whenShown(page, "PopupLayer/Popups/battle_pauseLayer", 10000, "the pause");
         await fastForward(page, 600);
         await save("battle-paused.png");
         await tapButton(page, "PopupLayer/Popups/battle_pauseLayer", "Leave");

@@ -15,6 +15,7 @@ import {
   RETURNING_PLAYER,
   shownBox,
   tapPath,
+  whenShown,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
@@ -68,7 +69,7 @@ export const handbookTests = [
         assert(await shownBox(page, `${GRID}/20012/RedDot`), "its dot shows");
 
         await tapPath(page, `${GRID}/20012`);
-        await eventually(() => shownBox(page, DETAIL_OK), 10000, "the entry's detail");
+        await whenShown(page, DETAIL_OK, 10000, "the entry's detail");
         await fastForward(page, 400);
         writeFileSync(join(screenshots, "handbook-detail.png"), await pageShot(page));
         await tapPath(page, DETAIL_OK);

@@ -17,6 +17,7 @@ import {
   shownBox,
   tapAt,
   tapPath,
+  whenShown,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
@@ -75,11 +76,7 @@ export const instructorAssignTests = [
         const before = await labelAt(page, INCOME);
 
         await tapPath(page, `${DETAIL}/Ist`);
-        await eventually(
-          () => shownBox(page, `${FIRST_ENTRY}/istData/istChouseBtn`),
-          8000,
-          "the selection's entry",
-        );
+        await whenShown(page, `${FIRST_ENTRY}/istData/istChouseBtn`, 8000, "the selection's entry");
         await fastForward(page, 500);
         writeFileSync(join(screenshots, "instructors-selection.png"), await pageShot(page));
         await tapPath(page, `${FIRST_ENTRY}/istData/istChouseBtn`);
@@ -105,7 +102,7 @@ export const instructorAssignTests = [
         await tapPath(page, "PopupLayer/Popups/roomDetail/Panel/Close");
 
         // The figure walks: its box moves between two moments of the game's time.
-        const first = await eventually(() => shownBox(page, FIGURE), 8000, "the figure");
+        const first = await whenShown(page, FIGURE, 8000, "the figure");
         const moved = await eventuallyInGame(
           page,
           async () => {
@@ -125,7 +122,7 @@ export const instructorAssignTests = [
 
         await page.reload({ waitUntil: "load" });
         await enterThroughClouds(page, url);
-        await eventually(() => shownBox(page, FIGURE), 15000, "the figure after the reload");
+        await whenShown(page, FIGURE, 15000, "the figure after the reload");
         await openDetail(page);
         assert(
           (await labelAt(page, INCOME)) === after,

@@ -15,6 +15,7 @@ import {
   RETURNING_PLAYER,
   shownBox,
   tapPath,
+  whenShown,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
@@ -51,7 +52,7 @@ async function instructorEntry(page) {
 
 async function openCollection(page) {
   await tapPath(page, await eventually(() => instructorEntry(page), 20000, "the instructor entry"));
-  await eventually(() => shownBox(page, `${POPUPS}/IstHandbook/Panel`), 15000, "the collection");
+  await whenShown(page, `${POPUPS}/IstHandbook/Panel`, 15000, "the collection");
   await fastForward(page, 800);
 }
 
@@ -96,7 +97,7 @@ export const instructorCollectionTests = [
         );
 
         await tapPath(page, first);
-        await eventually(() => shownBox(page, BUTTON), 15000, "the instructor detail");
+        await whenShown(page, BUTTON, 15000, "the instructor detail");
         await fastForward(page, 600);
         writeFileSync(join(screenshots, "instructors-detail-compose.png"), await pageShot(page));
         await tapPath(page, BUTTON);
@@ -137,13 +138,13 @@ export const instructorCollectionTests = [
         // The star-up shows the next star's need; the personal bubble opens beside its button.
         await tapPath(page, `${DETAIL}/Figure/StarUpEntry`);
         const starUp = `${POPUPS}/IstStarUp/Panel`;
-        await eventually(() => shownBox(page, `${starUp}/Content/StarUpBtn`), 10000, "the star-up");
+        await whenShown(page, `${starUp}/Content/StarUpBtn`, 10000, "the star-up");
         await fastForward(page, 600);
         writeFileSync(join(screenshots, "instructors-star-up.png"), await pageShot(page));
         await tapPath(page, `${starUp}/Close`);
         await eventually(async () => !(await shownBox(page, starUp)), 10000, "the star-up closing");
         await tapPath(page, `${DETAIL}/Figure/Info`);
-        await eventually(() => shownBox(page, `${POPUPS}/IstInfo/Bubble`), 10000, "the personal bubble");
+        await whenShown(page, `${POPUPS}/IstInfo/Bubble`, 10000, "the personal bubble");
         await fastForward(page, 400);
         writeFileSync(join(screenshots, "instructors-info.png"), await pageShot(page));
 

@@ -23,6 +23,7 @@ import {
   TEAL,
   tapAt,
   tapPath,
+  whenShown,
 } from "./support.mjs";
 
 export const PLAYER_SIZES = [
@@ -94,14 +95,10 @@ export const newPlayerTests = PLAYER_SIZES.map((viewport) => {
       try {
         await toAvatarPopup(page, url);
         await tapPath(page, `${SEL_CONTENT}/Figures/Girl`);
-        await eventually(() => shownBox(page, `${SEL_CONTENT}/Confirm`), 5000, "the confirm button");
+        await whenShown(page, `${SEL_CONTENT}/Confirm`, 5000, "the confirm button");
         await fastForward(page, 700);
         await tapPath(page, `${SEL_CONTENT}/Confirm`);
-        const nameBox = await eventually(
-          () => shownBox(page, `${SEL_CONTENT}/NameStep/NameBox`),
-          5000,
-          "the name box",
-        );
+        const nameBox = await whenShown(page, `${SEL_CONTENT}/NameStep/NameBox`, 5000, "the name box");
         assert((await inputs(page)).length === 0, `${tag}: a text input shows before the box is tapped`);
         await tapPath(page, `${SEL_CONTENT}/NameStep/NameBox`);
         const [open] = await eventually(
@@ -139,7 +136,7 @@ export const newPlayerTests = PLAYER_SIZES.map((viewport) => {
         );
         await tapPath(page, `${SEL_CONTENT}/Confirm`);
         await eventually(async () => !(await shownBox(page, SEL_SEX)), 5000, "the avatar popup to close");
-        await eventually(() => shownBox(page, ENTER_ACADEMY), 8000, "the ship after the avatar popup");
+        await whenShown(page, ENTER_ACADEMY, 8000, "the ship after the avatar popup");
         await fastForward(page, 600);
         const left = await inputs(page);
         assert(left.length === 0, `${tag}: ${left.length} text input(s) stay after naming`);
@@ -196,7 +193,7 @@ newPlayerTests.push({
       assert(none.length === 0, `the academy draws missing art: ${JSON.stringify(none)}`);
       // The camera frames the first minutes' facilities: 1007 is open, 1008 beside it locked.
       await tapPath(page, `${ROOMS}/1007`);
-      await eventually(() => shownBox(page, `${POPUPS}/roomDetail/Panel/Content`), 8000, "the detail popup");
+      await whenShown(page, `${POPUPS}/roomDetail/Panel/Content`, 8000, "the detail popup");
       await fastForward(page, 800);
       writeFileSync(join(screenshots, "newPlayer-detail-390x844.png"), await pageShot(page));
       const inDetail = await missingArt(page);
@@ -209,11 +206,7 @@ newPlayerTests.push({
         await fastForward(page, 800);
       }
       await tapPath(page, `${ROOMS}/1008`);
-      await eventually(
-        () => shownBox(page, `${POPUPS}/roomLockDetail/Panel/Content`),
-        8000,
-        "the locked popup",
-      );
+      await whenShown(page, `${POPUPS}/roomLockDetail/Panel/Content`, 8000, "the locked popup");
       await fastForward(page, 800);
       writeFileSync(join(screenshots, "newPlayer-locked-390x844.png"), await pageShot(page));
       const inLock = await missingArt(page);
@@ -302,7 +295,7 @@ newPlayerTests.push({
         const shownRows = (r0.height / r0.width) * 720;
         const top = (1280 - shownRows) / 2;
         for (const id of FIRST_MINUTES) {
-          const room = await eventually(() => shownBox(page, `${ROOMS}/${id}`), 10000, `facility ${id}`);
+          const room = await whenShown(page, `${ROOMS}/${id}`, 10000, `facility ${id}`);
           const whole =
             room.x >= 0 && room.x + room.w <= 720 && room.y >= top && room.y + room.h <= top + shownRows;
           assert(whole, `${tag}: facility ${id} is cut by the screen's edge`);
@@ -369,7 +362,7 @@ newPlayerTests.push({
       // info button and no dead one in the title.
       const DETAIL = `${POPUPS}/roomDetail/Panel/Content`;
       await tapPath(page, `${ROOMS}/1007`);
-      await eventually(() => shownBox(page, DETAIL), 8000, "the facility detail");
+      await whenShown(page, DETAIL, 8000, "the facility detail");
       await fastForward(page, 800);
       await clear("roomDetail");
       for (const caption of ["RoomBase/Money/Caption", "RoomBase/Pass/Caption", "RoomBase/NextCaption"]) {
@@ -406,7 +399,7 @@ newPlayerTests.push({
       // The class detail: its columns named, the facility detail behind it out of sight.
       await tapPath(page, `${DETAIL}/DetailInfo`);
       const INFO = `${POPUPS}/roomDetailInfo/Panel/Content`;
-      await eventually(() => shownBox(page, INFO), 8000, "the class detail");
+      await whenShown(page, INFO, 8000, "the class detail");
       await fastForward(page, 800);
       for (const head of ["Money", "Pass", "Exp"])
         assert(
@@ -427,7 +420,7 @@ newPlayerTests.push({
       // The control room: the merchant's row and the promotions clear of their buttons.
       await tapPath(page, "Canvas/TopUI/Bottom/MainControl");
       const MCR = `${POPUPS}/MainControlRoom`;
-      await eventually(() => shownBox(page, `${MCR}/Panel`), 8000, "the control room");
+      await whenShown(page, `${MCR}/Panel`, 8000, "the control room");
       await fastForward(page, 800);
       await clear("MainControlRoom");
       await tapPath(page, `${MCR}/Panel/Content/Tabs/Tab3`);
@@ -441,7 +434,7 @@ newPlayerTests.push({
       // The ship detail: the same recruits a minute, no 0/0 bar, the next star's bonus with its value.
       await tapPath(page, "Canvas/TopUI/TopBar/ShipLv");
       const SHIP = `${POPUPS}/ShipDetail`;
-      await eventually(() => shownBox(page, `${SHIP}/Panel`), 8000, "the ship detail");
+      await whenShown(page, `${SHIP}/Panel`, 8000, "the ship detail");
       await fastForward(page, 800);
       const shown = (await probe(page, "labels")).filter((l) => l.path.startsWith(`${SHIP}/`));
       const ship = shown.find((l) => l.path.endsWith("/Recruits/Value"))?.text;
@@ -454,7 +447,7 @@ newPlayerTests.push({
 
       // Double income: one video icon, inside its button.
       await tapPath(page, "Canvas/TopUI/DoubleIncome");
-      await eventually(() => shownBox(page, `${POPUPS}/adDoubleMoney/Panel`), 8000, "the double income");
+      await whenShown(page, `${POPUPS}/adDoubleMoney/Panel`, 8000, "the double income");
       await fastForward(page, 800);
       await clear("adDoubleMoney");
       const videos = await page.evaluate(

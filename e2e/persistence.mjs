@@ -22,6 +22,7 @@ import {
   tapAt,
   tapIntoClouds,
   tapPath,
+  whenShown,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
@@ -129,7 +130,7 @@ async function chooseCaptain(page) {
   await fastForward(page, 800);
   writeFileSync(join(screenshotsDir, "persist-captain.png"), await pageShot(page));
   await tapPath(page, `${SEL_CONTENT}/Figures/Girl`);
-  await eventually(() => shownBox(page, `${SEL_CONTENT}/Confirm`), 5000, "the avatar popup's confirm button");
+  await whenShown(page, `${SEL_CONTENT}/Confirm`, 5000, "the avatar popup's confirm button");
   await fastForward(page, 700);
   await tapPath(page, `${SEL_CONTENT}/Confirm`);
   await tapPath(page, `${SEL_CONTENT}/NameStep/Dice`);

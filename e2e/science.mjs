@@ -18,6 +18,7 @@ import {
   TEAL,
   tapAt,
   tapPath,
+  whenShown,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
@@ -78,7 +79,7 @@ export const scienceTests = [
         assert(before > 0, `1007 shows an income (${before})`);
 
         await tapPath(page, "Canvas/TopUI/Bottom/SicTree");
-        const node = await eventually(() => shownBox(page, FIRST), 10000, "the first skill in view");
+        const node = await whenShown(page, FIRST, 10000, "the first skill in view");
         await fastForward(page, 600);
         writeFileSync(join(screenshots, "science-tree.png"), await pageShot(page));
         assert(
@@ -88,21 +89,17 @@ export const scienceTests = [
         const dark = await share(page, centre(node), TEAL);
 
         await tapPath(page, FIRST);
-        await eventually(
-          () => shownBox(page, `${PANEL}/Content/Unlock/UnlockBtn`),
-          8000,
-          "the skill's panel",
-        );
+        await whenShown(page, `${PANEL}/Content/Unlock/UnlockBtn`, 8000, "the skill's panel");
         await fastForward(page, 500);
         writeFileSync(join(screenshots, "science-skill-panel.png"), await pageShot(page));
         assert((await labelAt(page, `${PANEL}/Content/Unlock/Price`)) === "x20", "the panel shows the price");
         await tapPath(page, `${PANEL}/Content/Unlock/UnlockBtn`);
         // The unlock is announced: the lock opens, and a tap (once it is taken) shows the skill's panel.
-        await eventually(() => shownBox(page, `${ANNOUNCE}/Touch`), 5000, "the unlock announcement");
+        await whenShown(page, `${ANNOUNCE}/Touch`, 5000, "the unlock announcement");
         writeFileSync(join(screenshots, "science-announced.png"), await pageShot(page));
         await tapPath(page, `${ANNOUNCE}/Touch`);
         await eventually(async () => !(await shownBox(page, ANNOUNCE)), 5000, "the announcement to close");
-        await eventually(() => shownBox(page, `${PANEL}/Close`), 5000, "the skill's description");
+        await whenShown(page, `${PANEL}/Close`, 5000, "the skill's description");
         assert(
           !(await shownBox(page, `${PANEL}/Content/Unlock`)),
           "an unlocked skill's panel only describes it",
@@ -121,7 +118,7 @@ export const scienceTests = [
 
         assert((await labelAt(page, `${SLOT1}/Lab`)) === "1000", "slot 1 asks 1000 diamonds");
         await tapPath(page, SLOT1);
-        await eventually(() => shownBox(page, `${BUY_SLOT}/Content/Ok`), 8000, "the slot's price");
+        await whenShown(page, `${BUY_SLOT}/Content/Ok`, 8000, "the slot's price");
         await fastForward(page, 400);
         writeFileSync(join(screenshots, "science-buy-slot.png"), await pageShot(page));
         await tapPath(page, `${BUY_SLOT}/Content/Ok`);

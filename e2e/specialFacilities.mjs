@@ -22,6 +22,7 @@ import {
   TEAL,
   tapAt,
   toPage,
+  whenShown,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
@@ -41,7 +42,7 @@ const shown = shownBox;
 const centred = (b) => ({ x: b.x + b.w / 2, y: b.y + b.h / 2, width: b.w, height: b.h });
 
 async function tap(page, path) {
-  const box = await eventually(() => shown(page, path), 15000, path);
+  const box = await whenShown(page, path, 15000);
   const c = centred(box);
   const p = toPage(await canvasRect(page), c.x, c.y);
   await page.mouse.click(p.x, p.y);
@@ -115,7 +116,7 @@ async function openAcademy(browser, url, userInfo, gameInfo, arrived = null) {
 async function openAdmissions(page) {
   await tap(page, `${ROOMS}/1030/touch`);
   await tap(page, `${CONTROL}/Content/Tabs/Tab3`);
-  await eventually(() => shown(page, `${PROMO}/Name`), 8000, "the admissions page");
+  await whenShown(page, `${PROMO}/Name`, 8000, "the admissions page");
   await fastForward(page, 400);
 }
 
@@ -145,7 +146,7 @@ export const specialFacilityTests = [
         await enterAcademy(page);
         await fastForward(page, 1500);
         await tapAt(page, SHIP_BUTTON);
-        const lever = await eventually(() => shown(page, LEVER), 40000, "the exterior's lever");
+        const lever = await whenShown(page, LEVER, 40000, "the exterior's lever");
         await eventually(
           async () => (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2,
           20000,
@@ -325,7 +326,7 @@ export const specialFacilityTests = [
       );
       try {
         await tap(page, "Canvas/TopUI/TopBar/ShipLv");
-        await eventually(() => shown(page, `${SHIP}/Content/Stars/Star0`), 8000, "the ship detail");
+        await whenShown(page, `${SHIP}/Content/Stars/Star0`, 8000, "the ship detail");
         await fastForward(page, 600);
         writeFileSync(join(screenshots, "ship-detail.png"), await pageShot(page));
         const lit = [];
@@ -358,7 +359,7 @@ export const specialFacilityTests = [
         async (p) => !!(await shown(p, `${tips}/Medal`)),
       );
       try {
-        const star = await eventually(() => shown(page, `${tips}/Stars/Star0`), 8000, "the stars");
+        const star = await whenShown(page, `${tips}/Stars/Star0`, 8000, "the stars");
         await fastForward(page, 1500);
         writeFileSync(join(screenshots, "star-up-show.png"), await pageShot(page));
         assert((await share(page, centred(star), GOLD)) > 0.15, "the new star is lit once it has burst in");
@@ -384,10 +385,10 @@ export const specialFacilityTests = [
         { UnlockRoom: "1000,1001,1002,1004,1007,1013,1014" },
       );
       try {
-        await eventually(() => shown(page, `${ROOMS}/1014/tip`), 8000, "the dormitory's tip");
+        await whenShown(page, `${ROOMS}/1014/tip`, 8000, "the dormitory's tip");
         await tap(page, `${ROOMS}/1014/touch`);
         const dorm = `${POPUPS}/StudentDormitory/Panel/Content`;
-        await eventually(() => shown(page, `${dorm}/InstructorInfo/Select`), 8000, "the instructor slot");
+        await whenShown(page, `${dorm}/InstructorInfo/Select`, 8000, "the instructor slot");
         await fastForward(page, 600);
         writeFileSync(join(screenshots, "dormitory.png"), await pageShot(page));
         assert(
@@ -422,7 +423,7 @@ export const specialFacilityTests = [
       try {
         await tap(page, `${ROOMS}/1028/touch`);
         const list = `${POPUPS}/SouvenirShop/Panel/Content/SvrList`;
-        await eventually(() => shown(page, `${list}/Goods0/Picture`), 8000, "the goods rows");
+        await whenShown(page, `${list}/Goods0/Picture`, 8000, "the goods rows");
         await fastForward(page, 600);
         writeFileSync(join(screenshots, "souvenir-shop.png"), await pageShot(page));
         assert(await shown(page, `${list}/Goods2/CanUnlock`), "the third goods can be unlocked next");
@@ -452,11 +453,7 @@ export const specialFacilityTests = [
       try {
         await tap(page, `${ROOMS}/1022/touch`);
         const panel = `${POPUPS}/WeaponProduction/Panel/Content`;
-        await eventually(
-          () => shown(page, `${panel}/AttPanel/Rows/Att_atk/Value`),
-          8000,
-          "the attribute rows",
-        );
+        await whenShown(page, `${panel}/AttPanel/Rows/Att_atk/Value`, 8000, "the attribute rows");
         const gain = await labelText(page, `${panel}/AttPanel/Rows/Att_atk/Add`);
         assert(/^\(\+\d+\)$/.test(gain ?? ""), `the attack row shows what the part adds (${gain})`);
         await tap(page, `${panel}/RoomPartInfo/Layout/Part0`);

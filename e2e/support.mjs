@@ -167,9 +167,30 @@ export async function shownBox(page, path) {
   return box && box.w > 0 ? box : null;
 }
 
+/**
+ * Waits until the node at `path` shows on screen and gives its box (as `shownBox`), looked for in the
+ * page at every frame: one call to the page, not one every poll. Fails after `timeoutMs`.
+ */
+export async function whenShown(page, path, timeoutMs, what = path) {
+  try {
+    const found = await page.waitForFunction(
+      (p) => {
+        const box = window.__textProbe?.box(p);
+        return box && box.w > 0 ? box : null;
+      },
+      path,
+      { polling: "raf", timeout: timeoutMs },
+    );
+    return await found.jsonValue();
+  } catch (err) {
+    if (err?.name === "TimeoutError") throw new Error(`timed out waiting for ${what}`);
+    throw err;
+  }
+}
+
 /** Taps the middle of a node once it shows. */
 export async function tapPath(page, path) {
-  const box = await eventually(() => shownBox(page, path), 10000, path);
+  const box = await whenShown(page, path, 10000);
   await tapAt(page, { x: box.x + box.w / 2, y: box.y + box.h / 2 });
 }
 

@@ -15,6 +15,7 @@ import {
   shownBox,
   tapAt,
   tapPath,
+  whenShown,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
@@ -66,7 +67,7 @@ export const taskTests = [
 
         // Task 3101 asks for facility 1007 at level 3.
         await tapAt(page, { ...FACILITY, width: 40, height: 40 });
-        await eventually(() => shownBox(page, LEVEL_UP), 8000, "the facility's level-up");
+        await whenShown(page, LEVEL_UP, 8000, "the facility's level-up");
         await fastForward(page, 600);
         writeFileSync(join(screenshots, "tasks-detail.png"), await pageShot(page));
         await tapPath(page, LEVEL_UP);
@@ -81,7 +82,7 @@ export const taskTests = [
 
         await tapPath(page, ENTRY);
         const row = `${CHAPTER}/Panel/Content/Tasks/content/Task_3101`;
-        await eventually(() => shownBox(page, `${row}/Get`), 8000, "the claimable row");
+        await whenShown(page, `${row}/Get`, 8000, "the claimable row");
         await fastForward(page, 500);
         writeFileSync(join(screenshots, "tasks-chapter.png"), await pageShot(page));
         const before = (await stored(page, "userInfo")).money;
@@ -103,7 +104,7 @@ export const taskTests = [
         // The chapter's reward is ready now: it goes through the doubled reward, claimed directly here.
         await tapPath(page, `${CHAPTER}/Panel/Content/ChapterGet`);
         const DOUBLE = "PopupLayer/Popups/mainTaskDoubleDetail";
-        await eventually(() => shownBox(page, `${DOUBLE}/Panel/Content/Get`), 5000, "the doubled reward");
+        await whenShown(page, `${DOUBLE}/Panel/Content/Get`, 5000, "the doubled reward");
         await fastForward(page, 500);
         writeFileSync(join(screenshots, "tasks-double.png"), await pageShot(page));
         await tapPath(page, `${DOUBLE}/Panel/Content/Get`);
@@ -120,11 +121,7 @@ export const taskTests = [
         await eventually(async () => !(await shownBox(page, CHAPTER)), 5000, "the chapter to close");
 
         await tapPath(page, "Canvas/TopUI/Side/Task");
-        await eventually(
-          () => shownBox(page, `${WINDOW}/Panel/Content/DayWeek/content/Task_3200`),
-          8000,
-          "the daily list",
-        );
+        await whenShown(page, `${WINDOW}/Panel/Content/DayWeek/content/Task_3200`, 8000, "the daily list");
         assert(
           await shownBox(page, `${WINDOW}/Panel/Content/Tab0/Checked`),
           "the window opens on its daily tab",
@@ -136,8 +133,9 @@ export const taskTests = [
         await fastForward(page, 500);
         writeFileSync(join(screenshots, "tasks-window.png"), await pageShot(page));
         await tapPath(page, `${WINDOW}/Panel/Content/Tab2`);
-        await eventually(
-          () => shownBox(page, `${WINDOW}/Panel/Content/Achievements/content/Task_30001`),
+        await whenShown(
+          page,
+          `${WINDOW}/Panel/Content/Achievements/content/Task_30001`,
           5000,
           "the achievements",
         );
