@@ -13,6 +13,7 @@ import {
   eventually,
   gameWait,
   holdWhenShown,
+  probeUrl,
   RETURNING_PLAYER,
   toPage,
 } from "./support.mjs";
@@ -31,8 +32,6 @@ const LANGUAGES = [
 ];
 // E2E_LANGUAGES=zhTW,de plays only those.
 const ONLY = process.env.E2E_LANGUAGES?.split(",").filter(Boolean);
-// How fast the tours' game clocks run against the wall clock: their waits are in the game's own time.
-const CLOCK = Number(process.env.E2E_TOUR_CLOCK ?? 4);
 // A text shrunk below this share of its size to fit its box is too long for it.
 const MIN_SHRINK = 0.6;
 
@@ -570,7 +569,7 @@ async function tour(browser, url, screenshots, [code, locale]) {
   // A new player: the opening of the first run, in the language the browser asks for.
   const first = await newPage(browser, locale);
   try {
-    await first.page.goto(`${url}?probe&clock=${CLOCK}`, { waitUntil: "load" });
+    await first.page.goto(probeUrl(url), { waitUntil: "load" });
     // The game's clock is held while a video's skip button waits, so the video cannot run out first.
     await holdWhenShown(first.page, P.skip);
     if (code === "zhCN" && (await systemDrawsChinese(first.page)))
@@ -602,7 +601,7 @@ async function tour(browser, url, screenshots, [code, locale]) {
   const back = await newPage(browser, locale, signInSeed());
   const page = back.page;
   try {
-    await page.goto(`${url}?probe&clock=${CLOCK}`, { waitUntil: "load" });
+    await page.goto(probeUrl(url), { waitUntil: "load" });
     await stop(page, "loading", [["shown", P.start, 60000]]);
     await tapAfter(page, [], P.start);
     // The clouds' caption and tip, while the academy loads behind them (when it takes long enough for
