@@ -39,8 +39,9 @@ export const gameTime = (page) => page.evaluate(() => window.__textProbe.time())
 
 /**
  * Waits until the game's clock has run `ms` milliseconds. The game's clock runs no faster than the wall
- * clock, and slower on a busy machine (a frame counts at most a quarter of a second): an animation or a
- * fade of that length is over when this returns, however late the frames came.
+ * clock (unless the page asked for a faster one: `probeUrl`), and slower on a busy machine (a frame
+ * counts at most a quarter of a second): an animation or a fade of that length is over when this
+ * returns, however late the frames came.
  */
 export function gameWait(page, ms) {
   return waitInGame(page, ms, 0);
