@@ -4,7 +4,15 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { decode, encode } from "./saveCodec.mjs";
-import { assert, enterThroughClouds, eventually, RETURNING_PLAYER, share, tapAt } from "./support.mjs";
+import {
+  assert,
+  enterThroughClouds,
+  eventually,
+  pageShot,
+  RETURNING_PLAYER,
+  share,
+  tapAt,
+} from "./support.mjs";
 
 const PREFIX = "starAcademy.";
 
@@ -70,7 +78,7 @@ export const academyTests = [
       page.on("pageerror", (err) => errors.push(String(err?.stack ?? err)));
       try {
         await enterThroughClouds(page, url);
-        writeFileSync(join(screenshots, "academy-map.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "academy-map.png"), await pageShot(page));
 
         // A locked facility whose requirements are not met opens its requirements: the screen dims.
         const lockTitle = popupTitle(640);
@@ -80,7 +88,7 @@ export const academyTests = [
           5000,
           "the requirements popup",
         );
-        writeFileSync(join(screenshots, "academy-locked.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "academy-locked.png"), await pageShot(page));
         await tapAt(page, LOCK_CLOSE);
         await eventually(
           async () => (await share(page, lockTitle, TITLE_TEAL)) < 0.1,
@@ -97,7 +105,7 @@ export const academyTests = [
           1000,
           "coins flying from the bubble",
         );
-        writeFileSync(join(screenshots, "academy-coin.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "academy-coin.png"), await pageShot(page));
         await eventually(
           async () => !(await stored(page, "awayCache")).piggyBank?.["1007"],
           5000,
@@ -118,7 +126,7 @@ export const academyTests = [
         await page.evaluate(() => sessionStorage.setItem("clockAhead", String(2 * 3600_000)));
         const offlineTitle = popupTitle(560);
         await enterThroughClouds(page, url, async () => (await share(page, offlineTitle, TITLE_TEAL)) > 0.3);
-        writeFileSync(join(screenshots, "academy-offline.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "academy-offline.png"), await pageShot(page));
         await tapAt(page, COLLECT);
         await eventually(
           async () => (await share(page, offlineTitle, TITLE_TEAL)) < 0.1,
@@ -127,7 +135,7 @@ export const academyTests = [
         );
         assert(errors.length === 0, `console errors:\n${errors.join("\n")}`);
       } catch (err) {
-        writeFileSync(join(screenshots, "academy-failed.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "academy-failed.png"), await pageShot(page));
         throw err;
       } finally {
         await context.close();

@@ -9,6 +9,7 @@ import {
   eventually,
   ORANGE,
   openSeeded,
+  pageShot,
   RETURNING_PLAYER,
   SHIP_BUTTON,
   START_BUTTON,
@@ -46,7 +47,7 @@ export const adTests = [
       await withPage(browser, async (p) => {
         await p.click("#offer");
         await p.waitForSelector("#sdk-ad-overlay", { timeout: 5000 });
-        writeFileSync(join(screenshots, "ad-overlay.png"), await p.screenshot());
+        writeFileSync(join(screenshots, "ad-overlay.png"), await pageShot(p));
         assert((await text(p, "#result")) === "", "the offer rewarded before the video ended");
         await eventually(
           async () => (await p.getAttribute("#sdk-ad-overlay", "data-rewarded")) === "1",
@@ -126,7 +127,7 @@ adTests.push(
       await withDryGauge(browser, url, async (p) => {
         await tapAt(p, GAUGE_BUTTON);
         await eventually(() => overlayUp(p), 5000, "the ad overlay");
-        writeFileSync(join(screenshots, "ad-in-game.png"), await p.screenshot());
+        writeFileSync(join(screenshots, "ad-in-game.png"), await pageShot(p));
         await eventually(
           async () => (await p.getAttribute("#sdk-ad-overlay", "data-rewarded")) === "1",
           10000,
@@ -139,7 +140,7 @@ adTests.push(
           5000,
           "the speed-up button",
         );
-        writeFileSync(join(screenshots, "ad-in-game-rewarded.png"), await p.screenshot());
+        writeFileSync(join(screenshots, "ad-in-game-rewarded.png"), await pageShot(p));
         assert(!(await overlayUp(p)), "the overlay is still up");
       });
     },
@@ -208,7 +209,7 @@ adTests.push({
         "the offline popup",
       );
       await p.waitForTimeout(500);
-      writeFileSync(join(screenshots, "ad-offline-offer.png"), await p.screenshot());
+      writeFileSync(join(screenshots, "ad-offline-offer.png"), await pageShot(p));
       const shown = await p.evaluate(
         () => window.__textProbe.labels().find((l) => l.path.endsWith("Money/Count"))?.text ?? "",
       );

@@ -13,8 +13,10 @@ import {
   canvasRect,
   eventually,
   eventuallyInGame,
+  fastForward,
   gameWait,
   openSeeded,
+  pageShot,
   probe,
   RETURNING_PLAYER,
   SHIP_BUTTON,
@@ -27,6 +29,7 @@ import {
   tapPath,
   toPage,
   waitForStart,
+  whenShown,
 } from "./support.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -130,8 +133,8 @@ async function tapButton(page, under, name) {
 /** Starts the formed fight at X3. */
 async function fightAtX3(page) {
   await tapPath(page, `${MAIN}/TeamUI/battle_team/Panel/Fight`);
-  await eventually(() => shownBox(page, `${MENU}/Speed`), 10000, "the battle menu");
-  await gameWait(page, 400);
+  await whenShown(page, `${MENU}/Speed`, 10000, "the battle menu");
+  await fastForward(page, 400);
   for (let i = 0; i < 3 && (await labelAt(page, `${MENU}/Speed/Label`)) !== "X3"; i++) {
     await tapPath(page, `${MENU}/Speed`);
     await gameWait(page, 100);
@@ -146,7 +149,7 @@ export const battleTests = [
     async run({ browser, screenshots }) {
       const dev = await devServer();
       const { context, page, errors } = await openSeeded(browser, seed());
-      const save = async (name) => writeFileSync(join(screenshots, name), await page.screenshot());
+      const save = async (name) => writeFileSync(join(screenshots, name), await pageShot(page));
       try {
         await page.goto(`${dev.url}?probe&debug`, { waitUntil: "load" });
         await waitForStart(page);
@@ -168,14 +171,12 @@ export const battleTests = [
           60000,
           "the two team cards",
         );
-        await gameWait(page, 800);
+        await fastForward(page, 800);
         await save("battle-team-setup.png");
         const diamondsBefore = Number(FIXTURE.userInfo.dam);
 
         // The first card lifted by an upward swipe and carried onto floor 0.
-        const floor0 = centre(
-          await eventually(() => shownBox(page, `${MAIN}/Field/Floor0`), 8000, "floor 0"),
-        );
+        const floor0 = centre(await whenShown(page, `${MAIN}/Field/Floor0`, 8000, "floor 0"));
         const [first, second] = cards;
         await dragBetween(page, first, { x: first.x, y: first.y + 40 }, 4);
         assert((await placedSlots(page)).length === 0, "a short lift places nothing");
@@ -212,7 +213,7 @@ export const battleTests = [
           8000,
           "the tapped team on floor 1",
         );
-        await gameWait(page, 600);
+        await fastForward(page, 600);
         await save("battle-formed.png");
 
         // The fight at X3: the enemy's soldiers fall, a beaten group raises its white flag.
@@ -240,23 +241,19 @@ export const battleTests = [
         );
         await save("battle-white-flag.png");
         await eventuallyInGame(page, () => shownBox(page, SETTLEMENT), 90000, "the settlement");
-        await gameWait(page, 1200);
+        await fastForward(page, 1200);
         await save("battle-settlement.png");
 
         // Formed and fought again, this time paused and left: back to the academy.
         await tapButton(page, SETTLEMENT, "Again");
-        await eventually(
-          () => shownBox(page, `${MAIN}/TeamUI/battle_team/Panel/Fight`),
-          10000,
-          "the team setup again",
-        );
-        await gameWait(page, 600);
+        await whenShown(page, `${MAIN}/TeamUI/battle_team/Panel/Fight`, 10000, "the team setup again");
+        await fastForward(page, 600);
         await tapAt(page, (await comps(page, "battle_teamCard", []))[0]);
         await eventually(async () => (await placedSlots(page)).length === 1, 8000, "a team placed again");
         await fightAtX3(page);
         await tapPath(page, `${MENU}/Pause`);
-        await eventually(() => shownBox(page, "PopupLayer/Popups/battle_pauseLayer"), 10000, "the pause");
-        await gameWait(page, 600);
+        await whenShown(page, "PopupLayer/Popups/battle_pauseLayer", 10000, "the pause");
+        await fastForward(page, 600);
         await save("battle-paused.png");
         await tapButton(page, "PopupLayer/Popups/battle_pauseLayer", "Leave");
         await eventually(async () => (await probe(page, "scene")) === "gameScene", 60000, "the academy");
@@ -265,7 +262,7 @@ export const battleTests = [
           30000,
           "the clouds to open",
         );
-        await gameWait(page, 800);
+        await fastForward(page, 800);
         await save("battle-back-in-academy.png");
         const diamondsAfter = await topBarDiamonds(page);
         assert(

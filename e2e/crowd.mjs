@@ -3,14 +3,14 @@
 // with a speck between each walker and the next.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { assert, eventually, pngPixels } from "./support.mjs";
+import { assert, clipShot, eventually, pageShot, pngPixels } from "./support.mjs";
 import { openTestPage } from "./testPage.mjs";
 
 const VIEWPORT = { width: 360, height: 640 };
 
 /** The RGBA pixels of one half of the page. */
 async function half(p, right) {
-  const png = await p.screenshot({ clip: { x: right ? 180 : 0, y: 0, width: 180, height: 640 } });
+  const png = await clipShot(p, { x: right ? 180 : 0, y: 0, width: 180, height: 640 });
   return (await pngPixels(p, png)).data;
 }
 
@@ -54,7 +54,7 @@ export const crowdTests = [
         );
         const left = await half(p, false);
         const right = await half(p, true);
-        writeFileSync(join(screenshots, "crowd-halves.png"), await p.screenshot());
+        writeFileSync(join(screenshots, "crowd-halves.png"), await pageShot(p));
         const { differ, drawn } = compare(left, right);
         assert(drawn > 0.1, `the crowd covers only ${(drawn * 100).toFixed(1)}% of its half`);
         assert(differ < 0.005, `the halves differ in ${(differ * 100).toFixed(2)}% of their pixels`);

@@ -2,7 +2,7 @@
 // it scrolls between two frames while one with speed 0 stays put, and the grey one is grey.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { assert, eventually, pngPixels } from "./support.mjs";
+import { assert, clipShot, eventually, pageShot, pngPixels } from "./support.mjs";
 import { openTestPage } from "./testPage.mjs";
 
 // The page's rockets, in design coordinates (y up): see e2e/effects/main.ts.
@@ -21,7 +21,7 @@ async function pixels(p, box) {
     width: box.size * k,
     height: box.size * k,
   };
-  const png = await p.screenshot({ clip });
+  const png = await clipShot(p, clip);
   return (await pngPixels(p, png)).data;
 }
 
@@ -72,11 +72,11 @@ export const effectTests = [
         await eventually(async () => colours(await pixels(p, MOVING)) > 20, 10000, "the rocket");
         await nextFrames(p);
         const before = { moving: await pixels(p, MOVING), still: await pixels(p, STILL) };
-        writeFileSync(join(screenshots, "effects-texmove-1.png"), await p.screenshot());
+        writeFileSync(join(screenshots, "effects-texmove-1.png"), await pageShot(p));
         await p.evaluate(() => window.__effects.advance(0.5));
         await nextFrames(p);
         const after = { moving: await pixels(p, MOVING), still: await pixels(p, STILL) };
-        writeFileSync(join(screenshots, "effects-texmove-2.png"), await p.screenshot());
+        writeFileSync(join(screenshots, "effects-texmove-2.png"), await pageShot(p));
         const moved = changed(before.moving, after.moving);
         assert(moved > 0.1, `the moving rocket changed in only ${(moved * 100).toFixed(1)}% of its pixels`);
         const still = changed(before.still, after.still);

@@ -8,12 +8,14 @@ import {
   enterThroughClouds,
   eventually,
   eventuallyInGame,
-  gameWait,
+  fastForward,
   openSeeded,
+  pageShot,
   probe,
   RETURNING_PLAYER,
   shownBox,
   tapPath,
+  whenShown,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
@@ -53,8 +55,8 @@ export const handbookTests = [
         await enterThroughClouds(page, url);
         await tapPath(page, "Canvas/TopUI/Bottom/HandBook");
         await eventually(async () => (await entries(page)).length === 14, 10000, "the Normal tab's entries");
-        await gameWait(page, 600);
-        writeFileSync(join(screenshots, "handbook-normal.png"), await page.screenshot());
+        await fastForward(page, 600);
+        writeFileSync(join(screenshots, "handbook-normal.png"), await pageShot(page));
         const normal = await entries(page);
         assert(
           normal
@@ -67,9 +69,9 @@ export const handbookTests = [
         assert(await shownBox(page, `${GRID}/20012/RedDot`), "its dot shows");
 
         await tapPath(page, `${GRID}/20012`);
-        await eventually(() => shownBox(page, DETAIL_OK), 10000, "the entry's detail");
-        await gameWait(page, 400);
-        writeFileSync(join(screenshots, "handbook-detail.png"), await page.screenshot());
+        await whenShown(page, DETAIL_OK, 10000, "the entry's detail");
+        await fastForward(page, 400);
+        writeFileSync(join(screenshots, "handbook-detail.png"), await pageShot(page));
         await tapPath(page, DETAIL_OK);
         await eventually(async () => !(await shownBox(page, DETAIL_OK)), 10000, "the detail to close");
         assert(!(await shownBox(page, `${GRID}/20012/RedDot`)), "the tapped entry's dot is gone");
@@ -80,8 +82,8 @@ export const handbookTests = [
           10000,
           "the Excellent tab's entries",
         );
-        await gameWait(page, 400);
-        writeFileSync(join(screenshots, "handbook-excellent.png"), await page.screenshot());
+        await fastForward(page, 400);
+        writeFileSync(join(screenshots, "handbook-excellent.png"), await pageShot(page));
         const excellent = await entries(page);
         assert(
           excellent[0].id === "20001" && excellent[0].dot === true,
@@ -116,7 +118,7 @@ export const handbookTests = [
           );
         // Its event's cool-down is 15 s of game time; then it walks to the end of its road.
         await eventuallyInGame(page, teaser, 60000, "the handbook's student at its stop");
-        writeFileSync(join(screenshots, "handbook-walker.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "handbook-walker.png"), await pageShot(page));
         const walkers = await probe(page, "components", "role", ["roleKind"]);
         assert(
           walkers.filter((r) => r.fields.roleKind === "handbook").length === 1,

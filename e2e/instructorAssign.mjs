@@ -9,13 +9,15 @@ import {
   enterThroughClouds,
   eventually,
   eventuallyInGame,
-  gameWait,
+  fastForward,
   openSeeded,
+  pageShot,
   probe,
   RETURNING_PLAYER,
   shownBox,
   tapAt,
   tapPath,
+  whenShown,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
@@ -47,7 +49,7 @@ const labelAt = async (page, path) => (await probe(page, "labels")).find((l) => 
 async function openDetail(page) {
   await tapAt(page, FACILITY);
   await eventually(async () => (await labelAt(page, INCOME)) !== undefined, 8000, "the detail popup");
-  await gameWait(page, 600);
+  await fastForward(page, 600);
 }
 
 export const instructorAssignTests = [
@@ -74,13 +76,9 @@ export const instructorAssignTests = [
         const before = await labelAt(page, INCOME);
 
         await tapPath(page, `${DETAIL}/Ist`);
-        await eventually(
-          () => shownBox(page, `${FIRST_ENTRY}/istData/istChouseBtn`),
-          8000,
-          "the selection's entry",
-        );
-        await gameWait(page, 500);
-        writeFileSync(join(screenshots, "instructors-selection.png"), await page.screenshot());
+        await whenShown(page, `${FIRST_ENTRY}/istData/istChouseBtn`, 8000, "the selection's entry");
+        await fastForward(page, 500);
+        writeFileSync(join(screenshots, "instructors-selection.png"), await pageShot(page));
         await tapPath(page, `${FIRST_ENTRY}/istData/istChouseBtn`);
         await eventually(
           async () => (await shownBox(page, SELECTION)) === null,
@@ -100,11 +98,11 @@ export const instructorAssignTests = [
           Number(after.replace(/\D/g, "")) > Number(before.replace(/\D/g, "")),
           `the income rose (${before} to ${after})`,
         );
-        writeFileSync(join(screenshots, "instructors-assigned.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "instructors-assigned.png"), await pageShot(page));
         await tapPath(page, "PopupLayer/Popups/roomDetail/Panel/Close");
 
         // The figure walks: its box moves between two moments of the game's time.
-        const first = await eventually(() => shownBox(page, FIGURE), 8000, "the figure");
+        const first = await whenShown(page, FIGURE, 8000, "the figure");
         const moved = await eventuallyInGame(
           page,
           async () => {
@@ -115,7 +113,7 @@ export const instructorAssignTests = [
           "the figure to walk",
         );
         assert(moved, "the figure walks about the room");
-        writeFileSync(join(screenshots, "instructors-walking.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "instructors-walking.png"), await pageShot(page));
         await eventually(
           async () => (await stored(page, "gameInfo"))?.istData?.["2006"]?.workDev === "1007",
           8000,
@@ -124,7 +122,7 @@ export const instructorAssignTests = [
 
         await page.reload({ waitUntil: "load" });
         await enterThroughClouds(page, url);
-        await eventually(() => shownBox(page, FIGURE), 15000, "the figure after the reload");
+        await whenShown(page, FIGURE, 15000, "the figure after the reload");
         await openDetail(page);
         assert(
           (await labelAt(page, INCOME)) === after,

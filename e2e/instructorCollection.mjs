@@ -8,12 +8,14 @@ import {
   assert,
   enterAcademy,
   eventually,
-  gameWait,
+  fastForward,
   openSeeded,
+  pageShot,
   probe,
   RETURNING_PLAYER,
   shownBox,
   tapPath,
+  whenShown,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
@@ -50,8 +52,8 @@ async function instructorEntry(page) {
 
 async function openCollection(page) {
   await tapPath(page, await eventually(() => instructorEntry(page), 20000, "the instructor entry"));
-  await eventually(() => shownBox(page, `${POPUPS}/IstHandbook/Panel`), 15000, "the collection");
-  await gameWait(page, 800);
+  await whenShown(page, `${POPUPS}/IstHandbook/Panel`, 15000, "the collection");
+  await fastForward(page, 800);
 }
 
 export const instructorCollectionTests = [
@@ -84,9 +86,9 @@ export const instructorCollectionTests = [
       try {
         await page.goto(`${url}?probe`, { waitUntil: "load" });
         await enterAcademy(page);
-        await gameWait(page, 1500);
+        await fastForward(page, 1500);
         await openCollection(page);
-        writeFileSync(join(screenshots, "instructors-collection.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "instructors-collection.png"), await pageShot(page));
         // Nobody owned: the list opens on the section of instructors not owned, the composable one first.
         const first = `${LIST}/slot1/IstHandbookHead`;
         assert(
@@ -95,9 +97,9 @@ export const instructorCollectionTests = [
         );
 
         await tapPath(page, first);
-        await eventually(() => shownBox(page, BUTTON), 15000, "the instructor detail");
-        await gameWait(page, 600);
-        writeFileSync(join(screenshots, "instructors-detail-compose.png"), await page.screenshot());
+        await whenShown(page, BUTTON, 15000, "the instructor detail");
+        await fastForward(page, 600);
+        writeFileSync(join(screenshots, "instructors-detail-compose.png"), await pageShot(page));
         await tapPath(page, BUTTON);
         const price = await eventually(
           async () => {
@@ -108,8 +110,8 @@ export const instructorCollectionTests = [
           10000,
           "the level-up price after composing",
         );
-        await gameWait(page, 600);
-        writeFileSync(join(screenshots, "instructors-detail-owned.png"), await page.screenshot());
+        await fastForward(page, 600);
+        writeFileSync(join(screenshots, "instructors-detail-owned.png"), await pageShot(page));
         await tapPath(page, BUTTON);
         await eventually(
           async () => (await labelAt(page, `${DETAIL}/Figure/LvBar/Text`)) === "LV.2/20",
@@ -132,23 +134,23 @@ export const instructorCollectionTests = [
           "the instructor is owned at level 2",
         );
         assert(user.money === MONEY - price.money, `money ${user.money}`);
-        writeFileSync(join(screenshots, "instructors-levelled.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "instructors-levelled.png"), await pageShot(page));
         // The star-up shows the next star's need; the personal bubble opens beside its button.
         await tapPath(page, `${DETAIL}/Figure/StarUpEntry`);
         const starUp = `${POPUPS}/IstStarUp/Panel`;
-        await eventually(() => shownBox(page, `${starUp}/Content/StarUpBtn`), 10000, "the star-up");
-        await gameWait(page, 600);
-        writeFileSync(join(screenshots, "instructors-star-up.png"), await page.screenshot());
+        await whenShown(page, `${starUp}/Content/StarUpBtn`, 10000, "the star-up");
+        await fastForward(page, 600);
+        writeFileSync(join(screenshots, "instructors-star-up.png"), await pageShot(page));
         await tapPath(page, `${starUp}/Close`);
         await eventually(async () => !(await shownBox(page, starUp)), 10000, "the star-up closing");
         await tapPath(page, `${DETAIL}/Figure/Info`);
-        await eventually(() => shownBox(page, `${POPUPS}/IstInfo/Bubble`), 10000, "the personal bubble");
-        await gameWait(page, 400);
-        writeFileSync(join(screenshots, "instructors-info.png"), await page.screenshot());
+        await whenShown(page, `${POPUPS}/IstInfo/Bubble`, 10000, "the personal bubble");
+        await fastForward(page, 400);
+        writeFileSync(join(screenshots, "instructors-info.png"), await pageShot(page));
 
         await page.reload({ waitUntil: "load" });
         await enterAcademy(page);
-        await gameWait(page, 1500);
+        await fastForward(page, 1500);
         await openCollection(page);
         const head = `${LIST}/slot1/IstHandbookHead`;
         await eventually(
@@ -156,7 +158,7 @@ export const instructorCollectionTests = [
           10000,
           "the owned head at level 2",
         );
-        writeFileSync(join(screenshots, "instructors-after-reload.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "instructors-after-reload.png"), await pageShot(page));
         assert(errors.length === 0, `page errors: ${errors.join("\n")}`);
       } finally {
         await context.close();

@@ -9,12 +9,12 @@ import { encode } from "./saveCodec.mjs";
 import {
   assert,
   canvasRect,
+  DESIGN,
   eventually,
-  frames,
   gameWait,
   holdWhenShown,
+  probeUrl,
   RETURNING_PLAYER,
-  releaseClock,
   toPage,
 } from "./support.mjs";
 
@@ -245,23 +245,8 @@ async function shown(page, path) {
   return box && box.w > 0 ? box : null;
 }
 
-async function tap(page, path) {
-  const box = await eventually(() => shown(page, path), 20000, path);
-  const p = toPage(await canvasRect(page), box.x + box.w / 2, box.y + box.h / 2);
-  await page.mouse.click(p.x, p.y);
-}
-
 async function tapDesign(page, x, y) {
-  const p = toPage(await canvasRect(page), x, y);
-  await page.mouse.click(p.x, p.y);
-}
-
-async function scene(page) {
-  return probe(page, "scene");
-}
-
-async function cloudsOpen(page) {
-  return !(await shown(page, P.cloudLeft)) && !(await shown(page, P.cloudLock));
+  await tapPage(page, toPage(await canvasRect(page), x, y));
 }
 
 async function fontsSettled(page) {
@@ -269,12 +254,11 @@ async function fontsSettled(page) {
 }
 
 /**
- * Everything wrong with the texts on screen now: a character no loaded face of its font list draws, a
- * text cut short or wider or taller than its box, a text outside its frame.
+ * Everything wrong with the texts of a screen (its shown labels and the page's font faces): a character
+ * no loaded face of its font list draws, a text cut short or wider or taller than its box, a text
+ * outside its frame.
  */
-async function problemsOnScreen(page, code) {
-  const faces = await loadedFaces(page);
-  const labels = (await probe(page, "labels")).filter((l) => l.opacity > 0);
+function problemsIn(labels, faces, code) {
   const out = [];
   for (const l of labels) {
     const missing = [...new Set(l.text)].filter((ch) => {
@@ -302,7 +286,7 @@ async function problemsOnScreen(page, code) {
         out.push(`${l.path}: ${JSON.stringify(l.text)} spills out of ${l.frame.path}`);
     }
   }
-  return { labels, problems: out };
+  return out;
 }
 
 /** Whether the page can draw a Chinese character without the game's fonts (two of them differ). */
@@ -323,6 +307,7 @@ async function systemDrawsChinese(page) {
 
 async function newPage(browser, locale, seed) {
   const context = await browser.newContext({ viewport: { width: 450, height: 800 }, locale });
+  await context.addInitScript(installTour, TOUR_SETUP);
   if (seed) {
     await context.addInitScript((saved) => {
       if (sessionStorage.getItem("seeded")) return;
@@ -347,60 +332,268 @@ async function newPage(browser, locale, seed) {
 }
 
 // ---------------------------------------------------------------------------------------------------
+// The tour's steps, played in the page: each step waits for what it needs frame by frame there and
+// answers in one round trip, so that a busy machine's slow round trips are paid once a step, not once
+// a poll.
+
+/**
+ * Put on every page of a tour before the game loads, as `__tour`: `run(steps)` plays the steps in
+ * turn and answers what the last one that gives something gave. A step is `[kind, ...args]`:
+ *   ["hold", path]        holds the game's clock at the first frame the node shows
+ *   ["release"]           lets the game's clock run again
+ *   ["shown", path, ms]   waits until the node shows (`ms`: the guard against a page that never gets there)
+ *   ["gone", path, ms]    waits until it no longer shows
+ *   ["arrive", scene, ms] waits until the scene runs and the clouds over it have opened
+ *   ["game", ms]          waits until the game's clock has run that long
+ *   ["fonts"]             waits until no font load is under way
+ *   ["still", n]          (clock held) waits until the texts on screen stay the same three frames, at most n
+ *   ["read"]              gives the shown labels and the page's font faces
+ *   ["point", path, ms]   gives where the middle of the node is on the page, once it shows
+ *   ["tapped", n]         waits until the page has had n taps (let go)
+ *   ["cloudsOrArrive", scene, ms] gives a read as soon as a text of the clouds shows, or null once the
+ *                         scene has arrived without them
+ */
+function installTour({ design, cloudOverlay, cloudParts }) {
+  const probe = () => window.__textProbe;
+  let taps = 0;
+  window.addEventListener("pointerup", () => taps++, true);
+  const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+  // A frame, or a tenth of a second when frames stop coming (so that a guard still fires).
+  const tick = () =>
+    new Promise((done) => {
+      requestAnimationFrame(() => done());
+      setTimeout(done, 100);
+    });
+  const shownBox = (path) => {
+    const box = probe().box(path);
+    return box && box.w > 0 ? box : null;
+  };
+  const cloudsOpen = () => cloudParts.every((p) => !shownBox(p));
+  const arrived = (scene) => probe().scene() === scene && cloudsOpen();
+  const until = async (test, ms, what) => {
+    const end = performance.now() + ms;
+    for (;;) {
+      const v = test();
+      if (v) return v;
+      if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
+      await tick();
+    }
+  };
+  const read = () => ({
+    labels: probe().labels(),
+    faces: [...document.fonts].map((f) => ({
+      family: f.family.replace(/^"|"$/g, ""),
+      weight: String(f.weight) === "bold" ? "700" : String(f.weight) === "normal" ? "400" : String(f.weight),
+      status: f.status,
+      range: f.unicodeRange,
+    })),
+  });
+  const toPage = (x, y) => {
+    const r = document.querySelector("#game canvas").getBoundingClientRect();
+    const scale = r.width / design.width;
+    const rows = r.height / scale;
+    const bottom = (design.height - rows) / 2;
+    return { x: r.left + x * scale, y: r.top + (bottom + rows - y) * scale };
+  };
+  const steps = {
+    tapped: (n) => until(() => taps >= n, 20000, `tap ${n} to come in`),
+    hold: (path) => probe().holdWhenShown(path),
+    release: () => probe().release(),
+    shown: (path, ms) => until(() => shownBox(path), ms, path),
+    gone: (path, ms) => until(() => !shownBox(path), ms, `${path} to close`),
+    arrive: (scene, ms) => until(() => arrived(scene), ms, `the ${scene} scene`),
+    async game(ms) {
+      const from = probe().time();
+      // Only a guard against a page whose frames stopped.
+      await until(() => probe().time() - from >= ms / 1000, 60000 + 20 * ms, `${ms} ms of game time`);
+    },
+    fonts: () => until(() => probe().pendingFonts() === 0, 20000, "the fonts to load"),
+    async still(most) {
+      let last = "";
+      let same = 0;
+      for (let n = 0; n < most && same < 3; n++) {
+        await frame();
+        const now = JSON.stringify(probe().labels());
+        same = now === last ? same + 1 : 1;
+        last = now;
+      }
+    },
+    read,
+    async point(path, ms) {
+      const box = await until(() => shownBox(path), ms, path);
+      return toPage(box.x + box.w / 2, box.y + box.h / 2);
+    },
+    async cloudsOrArrive(scene, ms) {
+      return until(
+        () => {
+          const labels = probe().labels();
+          if (labels.some((l) => l.opacity > 0 && l.path.startsWith(cloudOverlay))) return read();
+          return arrived(scene) ? { arrived: true } : null;
+        },
+        ms,
+        `the ${scene} scene`,
+      );
+    },
+  };
+  window.__tour = {
+    // As JSON text: the page hands a long text over far sooner than the objects it holds.
+    async run(list) {
+      let out = null;
+      for (const [kind, ...args] of list) {
+        const v = await steps[kind](...args);
+        if (v !== undefined) out = v;
+      }
+      return JSON.stringify(out);
+    },
+  };
+}
+
+const TOUR_SETUP = { design: DESIGN, cloudOverlay: P.cloudOverlay, cloudParts: [P.cloudLeft, P.cloudLock] };
+
+/** Plays tour steps in the page (see `installTour`), once the taps sent to it have come in. */
+const play = async (page, steps) =>
+  JSON.parse(
+    await page.evaluate((list) => window.__tour.run(list), [["tapped", tapsSent.get(page) ?? 0], ...steps]),
+  );
+
+/** Each page's own line to the browser. */
+const sessions = new WeakMap();
+async function session(page) {
+  let cdp = sessions.get(page);
+  if (!cdp) sessions.set(page, (cdp = await page.context().newCDPSession(page)));
+  return cdp;
+}
+
+/** What each page has under way (a screenshot, a tap on its way): each as the error it ended with, or null. */
+const underWay = new WeakMap();
+
+function meanwhile(page, work) {
+  const list = underWay.get(page) ?? [];
+  list.push(
+    work.then(
+      () => null,
+      (err) => err,
+    ),
+  );
+  underWay.set(page, list);
+}
+
+/** Waits for what the page has under way; throws what failed. */
+async function settled(page) {
+  const list = underWay.get(page) ?? [];
+  underWay.delete(page);
+  const failed = (await Promise.all(list)).find(Boolean);
+  if (failed) throw failed;
+}
+
+/**
+ * Keeps a screenshot of the page as it is, straight from the browser (a third of the time of
+ * Playwright's screenshot, which first waits for the page's fonts and restyles its caret). It is taken
+ * while the tour goes on reading the page; the next tap waits for it.
+ */
+function screenshotLater(page, file) {
+  meanwhile(
+    page,
+    session(page)
+      .then((cdp) => cdp.send("Page.captureScreenshot", { format: "png" }))
+      .then(({ data }) => writeFileSync(file, Buffer.from(data, "base64"))),
+  );
+}
+
+/** The taps sent to each page. */
+const tapsSent = new WeakMap();
+
+/**
+ * A tap at a page point, once the screenshot under way is kept: the mouse pressed and let go there,
+ * both sent at once (the browser handles them in turn). The tour goes on at once: its next steps in
+ * the page first wait for the tap to come in (see `play`).
+ */
+async function tapPage(page, { x, y }) {
+  await settled(page);
+  const cdp = await session(page);
+  const at = { x, y, button: "left", clickCount: 1 };
+  meanwhile(
+    page,
+    Promise.all([
+      cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", buttons: 1, ...at }),
+      cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", buttons: 0, ...at }),
+    ]),
+  );
+  tapsSent.set(page, (tapsSent.get(page) ?? 0) + 1);
+}
+
+/**
+ * Plays the steps up to a node's showing (none of them may change the screen: the last screenshot may
+ * still be under way), then taps its middle.
+ */
+async function tapAfter(page, steps, path, ms = 20000) {
+  const [p] = await Promise.all([play(page, [...steps, ["point", path, ms]]), settled(page)]);
+  await tapPage(page, p);
+}
+
+// ---------------------------------------------------------------------------------------------------
 // The tour of one language.
 
 async function tour(browser, url, screenshots, [code, locale]) {
   const found = [];
   const stops = [];
-  // `held`: the game's clock is held, so frames are drawn but its time does not run.
-  const stop = async (page, name, held = false) => {
-    await fontsSettled(page);
-    if (held) await frames(page, 20);
-    else await gameWait(page, 300);
-    const { labels, problems } = await problemsOnScreen(page, code);
-    stops.push(`${name} (${labels.length} texts)`);
-    for (const p of problems) found.push(`${code} ${name}: ${p}`);
-    writeFileSync(join(screenshots, `lang-${code}-${name}.png`), await page.screenshot());
+  // E2E_TOUR_TIMES=1 prints the time of each step.
+  const started = Date.now();
+  let last = started;
+  const mark = (what) => {
+    if (!process.env.E2E_TOUR_TIMES) return;
+    const now = Date.now();
+    console.log(`  ${code} ${what}: ${now - last} ms (${now - started} ms in)`);
+    last = now;
+  };
+  const check = (name, { labels, faces }) => {
+    const shownLabels = labels.filter((l) => l.opacity > 0);
+    stops.push(`${name} (${shownLabels.length} texts)`);
+    const withSpans = faces.map((f) => ({ ...f, spans: parseRange(f.range) }));
+    for (const p of problemsIn(shownLabels, withSpans, code)) found.push(`${code} ${name}: ${p}`);
+    return shownLabels;
+  };
+  const screenshot = (page, name) => screenshotLater(page, join(screenshots, `lang-${code}-${name}.png`));
+  /**
+   * A stop: plays `steps` (what the screen needs to come in), waits for the fonts and a little game
+   * time (or, with the game's clock held, for the texts to stand still), checks every text on screen
+   * and keeps a screenshot. Gives every label the screen had (the faded-out ones too).
+   */
+  const stop = async (page, name, steps, held = false) => {
+    const screen = await play(page, [...steps, ["fonts"], held ? ["still", 20] : ["game", 300], ["read"]]);
+    mark(`${name}, ${check(name, screen).length} texts`);
+    screenshot(page, name);
+    return screen.labels;
   };
 
   // A new player: the opening of the first run, in the language the browser asks for.
   const first = await newPage(browser, locale);
   try {
-    await first.page.goto(`${url}?probe`, { waitUntil: "load" });
+    await first.page.goto(probeUrl(url), { waitUntil: "load" });
     // The game's clock is held while a video's skip button waits, so the video cannot run out first.
     await holdWhenShown(first.page, P.skip);
     if (code === "zhCN" && (await systemDrawsChinese(first.page)))
       found.push(
         "the browser draws Chinese with a system font: the test proves nothing about the shipped fonts",
       );
-    await eventually(() => shown(first.page, P.skip), 60000, `${code}: the opening`);
-    const skip = (await probe(first.page, "labels")).find((l) => l.path === `${P.skip}/Label`);
+    const opening = await stop(first.page, "opening", [["shown", P.skip, 60000]], true);
+    const skip = opening.find((l) => l.path === `${P.skip}/Label`);
     if (skip?.text !== sheet.get("Loading.skip")?.[code])
       found.push(
         `${code}: a first start in ${locale} shows ${JSON.stringify(skip?.text)} on the skip button`,
       );
-    await stop(first.page, "opening", true);
-    await tap(first.page, P.skip);
-    await releaseClock(first.page);
-    await eventually(() => shown(first.page, P.fight), 10000, `${code}: the alarm`);
-    await stop(first.page, "alarm");
-    await holdWhenShown(first.page, P.skip);
-    await tap(first.page, P.fight);
-    await tap(first.page, P.skip);
-    await releaseClock(first.page);
-    await eventually(() => shown(first.page, P.story), 10000, `${code}: the story`);
+    await tapAfter(first.page, [], P.skip);
+    await stop(first.page, "alarm", [["release"], ["shown", P.fight, 10000]]);
+    await tapAfter(first.page, [["hold", P.skip]], P.fight);
+    await tapAfter(first.page, [], P.skip);
     // The caption fades in.
-    await gameWait(first.page, 1500);
-    await stop(first.page, "story");
-    await tap(first.page, P.storyTap);
-    await eventually(
-      async () => (await scene(first.page)) === "main" && (await cloudsOpen(first.page)),
-      30000,
-      `${code}: the ship`,
-    );
-    await stop(first.page, "ship-first-run");
+    await stop(first.page, "story", [["release"], ["shown", P.story, 10000], ["game", 1500]]);
+    await tapAfter(first.page, [], P.storyTap);
+    await stop(first.page, "ship-first-run", [["arrive", "main", 30000]]);
     found.push(...first.errors.map((e) => `${code} first run: ${e}`));
+    await settled(first.page);
   } finally {
+    await settled(first.page).catch(() => {});
     await first.context.close();
   }
 
@@ -408,85 +601,83 @@ async function tour(browser, url, screenshots, [code, locale]) {
   const back = await newPage(browser, locale, signInSeed());
   const page = back.page;
   try {
-    await page.goto(`${url}?probe`, { waitUntil: "load" });
-    await eventually(() => shown(page, P.start), 60000, `${code}: the start button`);
-    await stop(page, "loading");
-    await tap(page, P.start);
+    await page.goto(probeUrl(url), { waitUntil: "load" });
+    await stop(page, "loading", [["shown", P.start, 60000]]);
+    await tapAfter(page, [], P.start);
     // The clouds' caption and tip, while the academy loads behind them (when it takes long enough for
-    // them to show).
-    let clouds = false;
-    await eventually(
-      async () => {
-        if (!clouds) {
-          const { labels, problems } = await problemsOnScreen(page, code);
-          if (labels.some((l) => l.path.startsWith(P.cloudOverlay))) {
-            clouds = true;
-            stops.push("clouds");
-            for (const p of problems) found.push(`${code} clouds: ${p}`);
-            writeFileSync(join(screenshots, `lang-${code}-clouds.png`), await page.screenshot());
-          }
-        }
-        return (await scene(page)) === "gameScene" && (await cloudsOpen(page));
-      },
-      // The academy opens once all its facilities are placed, one a frame, with seven pages at once.
-      150000,
-      `${code}: the academy`,
-    );
+    // them to show). The academy opens once all its facilities are placed, one a frame, with seven
+    // pages at once.
+    const clouds = await play(page, [["cloudsOrArrive", "gameScene", 150000]]);
+    if (!clouds.arrived) {
+      mark(`clouds, ${check("clouds", clouds).length} texts`);
+      // Kept before the clouds open.
+      screenshot(page, "clouds");
+      await settled(page);
+      await play(page, [["arrive", "gameScene", 150000]]);
+    }
+    mark("academy arrived");
     // The daily sign-in opens by itself; its reward shows in the reward show.
-    await eventually(() => shown(page, P.dailyClaim), 10000, `${code}: the daily sign-in`);
-    await gameWait(page, 600);
-    await stop(page, "daily");
-    await tap(page, P.dailyClaim);
-    await eventually(() => shown(page, P.rewardsCollect), 10000, `${code}: the reward show`);
-    await gameWait(page, 600);
-    await stop(page, "rewards");
-    await tap(page, P.rewardsCollect);
-    await eventually(async () => !(await shown(page, P.rewards)), 5000, `${code}: the reward show to close`);
-    await gameWait(page, 800);
-    await stop(page, "academy");
+    await stop(page, "daily", [
+      ["shown", P.dailyClaim, 10000],
+      ["game", 600],
+    ]);
+    await tapAfter(page, [], P.dailyClaim);
+    await stop(page, "rewards", [
+      ["shown", P.rewardsCollect, 10000],
+      ["game", 600],
+    ]);
+    await tapAfter(page, [], P.rewardsCollect);
+    await stop(page, "academy", [
+      ["gone", P.rewards, 5000],
+      ["game", 800],
+    ]);
     // The popups of the main screen's menu, each closed before the next (the achievements are a tab).
+    // A popup's closing is waited for while the next tap's target is looked for.
+    let closing = [];
     for (const [entry, part, name, closed] of MENU_POPUPS) {
-      await tap(page, entry);
-      await eventually(() => shown(page, part), 10000, `${code}: the ${name}`);
-      await gameWait(page, 500);
-      await stop(page, name);
+      await tapAfter(page, closing, entry);
+      closing = [];
+      await stop(page, name, [
+        ["shown", part, 10000],
+        ["game", 500],
+      ]);
       for (const popup of closed) {
-        await tap(page, `${popup}/Panel/Close`);
-        await eventually(async () => !(await shown(page, popup)), 5000, `${code}: ${popup} to close`);
+        await tapAfter(page, closing, `${popup}/Panel/Close`);
+        closing = [["gone", popup, 5000]];
       }
     }
-    await tap(page, P.gear);
-    await eventually(() => shown(page, P.settings), 10000, `${code}: the settings`);
-    await gameWait(page, 600);
-    await stop(page, "settings");
-    await tap(page, P.langRow);
-    await eventually(() => shown(page, P.langList), 10000, `${code}: the language list`);
-    await gameWait(page, 400);
-    await stop(page, "languages");
+    await tapAfter(page, closing, P.gear);
+    await stop(page, "settings", [
+      ["shown", P.settings, 10000],
+      ["game", 600],
+    ]);
+    await tapAfter(page, [], P.langRow);
+    await stop(page, "languages", [
+      ["shown", P.langList, 10000],
+      ["game", 400],
+    ]);
     await tapDesign(page, 30, 30);
-    await eventually(async () => !(await shown(page, P.langList)), 5000, `${code}: the list to close`);
-    await tap(page, P.cloudSaveBtn);
-    await eventually(() => shown(page, P.cloudSave), 10000, `${code}: the cloud save`);
-    await gameWait(page, 600);
-    await stop(page, "cloud-save");
-    await tap(page, P.cloudSaveClose);
-    await eventually(async () => !(await shown(page, P.cloudSave)), 5000, `${code}: the cloud save to close`);
-    await tap(page, P.settingsClose);
-    await eventually(async () => !(await shown(page, P.settings)), 5000, `${code}: the settings to close`);
-    await tap(page, P.shipBtn);
-    await eventually(
-      async () => (await scene(page)) === "main" && (await cloudsOpen(page)),
-      30000,
-      `${code}: the ship`,
-    );
-    await gameWait(page, 800);
-    await stop(page, "ship");
-    await tap(page, P.launch);
-    await eventually(() => shown(page, P.warning), 5000, `${code}: the coming-soon line`);
-    await gameWait(page, 300);
-    await stop(page, "coming-soon");
+    await tapAfter(page, [["gone", P.langList, 5000]], P.cloudSaveBtn);
+    await stop(page, "cloud-save", [
+      ["shown", P.cloudSave, 10000],
+      ["game", 600],
+    ]);
+    await tapAfter(page, [], P.cloudSaveClose);
+    await tapAfter(page, [["gone", P.cloudSave, 5000]], P.settingsClose);
+    await tapAfter(page, [["gone", P.settings, 5000]], P.shipBtn);
+    await stop(page, "ship", [
+      ["arrive", "main", 30000],
+      ["game", 800],
+    ]);
+    await tapAfter(page, [], P.launch);
+    await stop(page, "coming-soon", [
+      ["shown", P.warning, 5000],
+      ["game", 300],
+    ]);
+    await settled(page);
     found.push(...back.errors.map((e) => `${code} returning: ${e}`));
   } finally {
+    await settled(page).catch(() => {});
     await back.context.close();
   }
   return { found, stops };

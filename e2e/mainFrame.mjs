@@ -6,7 +6,8 @@ import { encode } from "./saveCodec.mjs";
 import {
   assert,
   eventually,
-  gameWait,
+  fastForward,
+  pageShot,
   RETURNING_PLAYER,
   SHIP_BUTTON,
   START_BUTTON,
@@ -57,7 +58,7 @@ async function academyPage(browser, url, money, unlocked = [], arrived = null) {
     90000,
     "the academy",
   );
-  await gameWait(page, 1500);
+  await fastForward(page, 1500);
   return { context, page, errors };
 }
 
@@ -82,7 +83,7 @@ export const mainFrameTests = [
       const rich = await academyPage(browser, url, 1234567);
       try {
         const { page, errors } = rich;
-        writeFileSync(join(screenshots, "academy-menu.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "academy-menu.png"), await pageShot(page));
         const labels = await page.evaluate(() => window.__textProbe.labels());
         const money = labels.find((l) => l.path.endsWith("TopUI/TopBar/Money/Value"));
         assert(money?.text === "1.23M", `the top bar shows ${JSON.stringify(money?.text)} for 1234567 money`);
@@ -113,24 +114,24 @@ export const mainFrameTests = [
         // The gear opens the settings over the menu; a tap outside the panel closes them.
         await tapAt(page, GEAR);
         await eventually(dotGone(page), 5000, "the menu to hide behind the settings");
-        await gameWait(page, 500);
-        writeFileSync(join(screenshots, "academy-settings.png"), await page.screenshot());
+        await fastForward(page, 500);
+        writeFileSync(join(screenshots, "academy-settings.png"), await pageShot(page));
         await tapAt(page, OUTSIDE_SETTINGS);
         await eventually(dotLit(page), 5000, "the menu after a tap outside the settings");
 
         // The portrait opens the change of avatar and name; Escape closes it.
         await tapAt(page, PORTRAIT);
         await eventually(dotGone(page), 5000, "the avatar popup");
-        await gameWait(page, 500);
-        writeFileSync(join(screenshots, "academy-avatar.png"), await page.screenshot());
+        await fastForward(page, 500);
+        writeFileSync(join(screenshots, "academy-avatar.png"), await pageShot(page));
         await page.keyboard.press("Escape");
         await eventually(dotLit(page), 5000, "the menu after Escape");
 
         // Outside, on the ship, the menu keeps its top bar and its own bottom strip, not the academy's rows.
         await tapAt(page, SHIP_BUTTON);
         await eventually(() => box(page, "Canvas/TopUI/SecondRow/MainDown"), 30000, "the ship's menu");
-        await gameWait(page, 1500);
-        writeFileSync(join(screenshots, "ship-menu.png"), await page.screenshot());
+        await fastForward(page, 1500);
+        writeFileSync(join(screenshots, "ship-menu.png"), await pageShot(page));
         assert(await box(page, "Canvas/TopUI/TopBar"), "the ship's menu has no top bar");
         assert(!(await box(page, "Canvas/TopUI/Bottom")), "the ship's menu shows the academy's bottom row");
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
@@ -146,12 +147,12 @@ export const mainFrameTests = [
       const signer = await academyPage(browser, url, 1000, ["800"], opened);
       try {
         const { page, errors } = signer;
-        await gameWait(page, 600);
-        writeFileSync(join(screenshots, "academy-daily.png"), await page.screenshot());
+        await fastForward(page, 600);
+        writeFileSync(join(screenshots, "academy-daily.png"), await pageShot(page));
         await tapNode(page, `${DAILY}/Panel/Content/Claim`);
         await eventually(() => box(page, `${REWARDS}/Panel/Content/Collect`), 5000, "the reward show");
-        await gameWait(page, 500);
-        writeFileSync(join(screenshots, "academy-reward.png"), await page.screenshot());
+        await fastForward(page, 500);
+        writeFileSync(join(screenshots, "academy-reward.png"), await pageShot(page));
         await tapNode(page, `${REWARDS}/Panel/Content/Collect`);
         await eventually(() => box(page, "PopupLayer/FlyIcon"), 1000, "the reward flying to the top bar");
         await eventually(dotGone(page, SIGN_IN_DOT), 5000, "the sign-in dot to go out");
@@ -167,7 +168,7 @@ export const mainFrameTests = [
           60000,
           "the academy again",
         );
-        await gameWait(page, 1500);
+        await fastForward(page, 1500);
         assert(!(await opened(page)), "the sign-in opened again after the reload");
         assert(await dotGone(page, SIGN_IN_DOT)(), "the sign-in dot is lit again after the reload");
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);

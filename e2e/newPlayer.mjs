@@ -10,9 +10,12 @@ import {
   canvasRect,
   enterThroughClouds,
   eventually,
+  FAST_CLOCK,
+  fastForward,
   gameWait,
   ORANGE,
   openSeeded,
+  pageShot,
   probe,
   RETURNING_PLAYER,
   share,
@@ -20,6 +23,7 @@ import {
   TEAL,
   tapAt,
   tapPath,
+  whenShown,
 } from "./support.mjs";
 
 export const PLAYER_SIZES = [
@@ -65,7 +69,7 @@ async function toAvatarPopup(page, url) {
   await tapAt(page, FIGHT_BUTTON);
   await eventually(shows(page, SKIP_BUTTON, TEAL), 5000, "the second video's skip button");
   await tapAt(page, SKIP_BUTTON);
-  await page.waitForTimeout(1500);
+  await fastForward(page, 1500);
   await tapAt(page, SCREEN_MIDDLE);
   await eventually(
     async () =>
@@ -75,7 +79,7 @@ async function toAvatarPopup(page, url) {
     30000,
     "the avatar popup over the ship",
   );
-  await page.waitForTimeout(800);
+  await fastForward(page, 800);
 }
 
 // One test a window size, so the three first runs go side by side.
@@ -91,14 +95,10 @@ export const newPlayerTests = PLAYER_SIZES.map((viewport) => {
       try {
         await toAvatarPopup(page, url);
         await tapPath(page, `${SEL_CONTENT}/Figures/Girl`);
-        await eventually(() => shownBox(page, `${SEL_CONTENT}/Confirm`), 5000, "the confirm button");
-        await page.waitForTimeout(700);
+        await whenShown(page, `${SEL_CONTENT}/Confirm`, 5000, "the confirm button");
+        await fastForward(page, 700);
         await tapPath(page, `${SEL_CONTENT}/Confirm`);
-        const nameBox = await eventually(
-          () => shownBox(page, `${SEL_CONTENT}/NameStep/NameBox`),
-          5000,
-          "the name box",
-        );
+        const nameBox = await whenShown(page, `${SEL_CONTENT}/NameStep/NameBox`, 5000, "the name box");
         assert((await inputs(page)).length === 0, `${tag}: a text input shows before the box is tapped`);
         await tapPath(page, `${SEL_CONTENT}/NameStep/NameBox`);
         const [open] = await eventually(
@@ -124,10 +124,10 @@ export const newPlayerTests = PLAYER_SIZES.map((viewport) => {
           !(await shownBox(page, `${SEL_CONTENT}/NameStep/NameBox/Text`)),
           `${tag}: the label shows under the input`,
         );
-        writeFileSync(join(screenshots, `newPlayer-name-${tag}.png`), await page.screenshot());
+        writeFileSync(join(screenshots, `newPlayer-name-${tag}.png`), await pageShot(page));
         // The dice while typing: the input shows the name the box holds.
         await tapPath(page, `${SEL_CONTENT}/NameStep/Dice`);
-        await page.waitForTimeout(300);
+        await fastForward(page, 300);
         // The dice's name replaces the typed one in the input that is still open.
         const afterDice = await inputs(page);
         assert(
@@ -136,11 +136,11 @@ export const newPlayerTests = PLAYER_SIZES.map((viewport) => {
         );
         await tapPath(page, `${SEL_CONTENT}/Confirm`);
         await eventually(async () => !(await shownBox(page, SEL_SEX)), 5000, "the avatar popup to close");
-        await eventually(() => shownBox(page, ENTER_ACADEMY), 8000, "the ship after the avatar popup");
-        await page.waitForTimeout(600);
+        await whenShown(page, ENTER_ACADEMY, 8000, "the ship after the avatar popup");
+        await fastForward(page, 600);
         const left = await inputs(page);
         assert(left.length === 0, `${tag}: ${left.length} text input(s) stay after naming`);
-        writeFileSync(join(screenshots, `newPlayer-ship-${tag}.png`), await page.screenshot());
+        writeFileSync(join(screenshots, `newPlayer-ship-${tag}.png`), await pageShot(page));
         if (viewport.height / viewport.width > 1280 / 720) {
           const r = await canvasRect(page);
           assert(r.top <= 0.5 && r.height >= viewport.height - 0.5, `${tag}: bands above or below the game`);
@@ -160,8 +160,8 @@ export const newPlayerTests = PLAYER_SIZES.map((viewport) => {
           90000,
           "the academy",
         );
-        await page.waitForTimeout(2500);
-        writeFileSync(join(screenshots, `newPlayer-academy-${tag}.png`), await page.screenshot());
+        await fastForward(page, 2500);
+        writeFileSync(join(screenshots, `newPlayer-academy-${tag}.png`), await pageShot(page));
         assert((await inputs(page)).length === 0, `${tag}: a text input shows over the academy`);
         assert(errors.length === 0, `${tag}: page errors:\n${errors.join("\n")}`);
       } finally {
@@ -188,31 +188,27 @@ newPlayerTests.push({
     try {
       // The ship button keeps to the screen's top edge: the scene's name tells the academy.
       await enterThroughClouds(page, url, async () => (await probe(page, "scene")) === "gameScene");
-      await page.waitForTimeout(2000);
+      await fastForward(page, 2000);
       const none = await missingArt(page);
       assert(none.length === 0, `the academy draws missing art: ${JSON.stringify(none)}`);
       // The camera frames the first minutes' facilities: 1007 is open, 1008 beside it locked.
       await tapPath(page, `${ROOMS}/1007`);
-      await eventually(() => shownBox(page, `${POPUPS}/roomDetail/Panel/Content`), 8000, "the detail popup");
-      await page.waitForTimeout(800);
-      writeFileSync(join(screenshots, "newPlayer-detail-390x844.png"), await page.screenshot());
+      await whenShown(page, `${POPUPS}/roomDetail/Panel/Content`, 8000, "the detail popup");
+      await fastForward(page, 800);
+      writeFileSync(join(screenshots, "newPlayer-detail-390x844.png"), await pageShot(page));
       const inDetail = await missingArt(page);
       assert(inDetail.length === 0, `the detail draws missing art: ${JSON.stringify(inDetail)}`);
       await tapPath(page, `${POPUPS}/roomDetail/Panel/Close`);
-      await page.waitForTimeout(800);
+      await fastForward(page, 800);
       const offer = await shownBox(page, `${POPUPS}/adMoreMoney/Panel/Close`);
       if (offer) {
         await tapAt(page, { x: offer.x + offer.w / 2, y: offer.y + offer.h / 2 });
-        await page.waitForTimeout(800);
+        await fastForward(page, 800);
       }
       await tapPath(page, `${ROOMS}/1008`);
-      await eventually(
-        () => shownBox(page, `${POPUPS}/roomLockDetail/Panel/Content`),
-        8000,
-        "the locked popup",
-      );
-      await page.waitForTimeout(800);
-      writeFileSync(join(screenshots, "newPlayer-locked-390x844.png"), await page.screenshot());
+      await whenShown(page, `${POPUPS}/roomLockDetail/Panel/Content`, 8000, "the locked popup");
+      await fastForward(page, 800);
+      writeFileSync(join(screenshots, "newPlayer-locked-390x844.png"), await pageShot(page));
       const inLock = await missingArt(page);
       assert(inLock.length === 0, `the unlock conditions draw missing art: ${JSON.stringify(inLock)}`);
       assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
@@ -287,16 +283,19 @@ newPlayerTests.push({
       const tag = `${viewport.width}x${viewport.height}`;
       const { context, page, errors } = await openSeeded(browser, NEW_PLAYER_SEED, viewport);
       try {
-        await enterThroughClouds(page, url, async () => (await probe(page, "scene")) === "gameScene");
-        await gameWait(page, 1500);
-        writeFileSync(join(screenshots, `newPlayer-camera-${tag}.png`), await page.screenshot());
+        // What it checks are places once the camera and the scenes have settled: the game's own time.
+        await enterThroughClouds(page, url, async () => (await probe(page, "scene")) === "gameScene", {
+          clock: FAST_CLOCK,
+        });
+        await fastForward(page, 1500);
+        writeFileSync(join(screenshots, `newPlayer-camera-${tag}.png`), await pageShot(page));
         // Registration desk 2 and the changing room are still locked: the camera frames the facilities
         // of the first minutes, each whole on screen and clear of the menus and the gauge.
         const r0 = await canvasRect(page);
         const shownRows = (r0.height / r0.width) * 720;
         const top = (1280 - shownRows) / 2;
         for (const id of FIRST_MINUTES) {
-          const room = await eventually(() => shownBox(page, `${ROOMS}/${id}`), 10000, `facility ${id}`);
+          const room = await whenShown(page, `${ROOMS}/${id}`, 10000, `facility ${id}`);
           const whole =
             room.x >= 0 && room.x + room.w <= 720 && room.y >= top && room.y + room.h <= top + shownRows;
           assert(whole, `${tag}: facility ${id} is cut by the screen's edge`);
@@ -309,7 +308,7 @@ newPlayerTests.push({
         // The exterior's stars are whole on screen or wholly off it.
         await tapPath(page, "Canvas/TopUI/ShipBtn");
         await eventually(async () => (await probe(page, "scene")) === "main", 30000, "the exterior");
-        await gameWait(page, 4000);
+        await fastForward(page, 4000);
         const r = await canvasRect(page);
         const rows = (r.height / r.width) * 720;
         const low = (1280 - rows) / 2;
@@ -325,7 +324,7 @@ newPlayerTests.push({
           const outside = box.x + box.w <= 0 || box.x >= 720 || box.y + box.h <= low || box.y >= low + rows;
           assert(inside || outside, `${tag}: ${path} is cut by the screen's edge`);
         }
-        writeFileSync(join(screenshots, `newPlayer-exterior-${tag}.png`), await page.screenshot());
+        writeFileSync(join(screenshots, `newPlayer-exterior-${tag}.png`), await pageShot(page));
         assert(errors.length === 0, `${tag}: page errors:\n${errors.join("\n")}`);
       } finally {
         await context.close();
@@ -346,31 +345,36 @@ newPlayerTests.push({
     const closeTop = async (id) => {
       await tapPath(page, `${POPUPS}/${id}/Panel/Close`);
       await eventually(async () => !(await shownBox(page, `${POPUPS}/${id}`)), 8000, `${id} to close`);
-      await gameWait(page, 300);
+      await fastForward(page, 300);
     };
     const clear = async (id) => {
       const under = await textsUnderButtons(page, `${POPUPS}/${id}/`);
       assert(under.length === 0, `texts under buttons in ${id}:\n${under.join("\n")}`);
     };
     try {
-      await enterThroughClouds(page, url, async () => (await probe(page, "scene")) === "gameScene");
-      await gameWait(page, 1500);
+      // The panels are read once their openings have played out: the game's own time.
+      await enterThroughClouds(page, url, async () => (await probe(page, "scene")) === "gameScene", {
+        clock: FAST_CLOCK,
+      });
+      await fastForward(page, 1500);
 
       // The facility detail: captions beside its numbers, the study time clear of its button, a working
       // info button and no dead one in the title.
       const DETAIL = `${POPUPS}/roomDetail/Panel/Content`;
       await tapPath(page, `${ROOMS}/1007`);
-      await eventually(() => shownBox(page, DETAIL), 8000, "the facility detail");
-      await gameWait(page, 800);
+      await whenShown(page, DETAIL, 8000, "the facility detail");
+      await fastForward(page, 800);
       await clear("roomDetail");
       for (const caption of ["RoomBase/Money/Caption", "RoomBase/Pass/Caption", "RoomBase/NextCaption"]) {
         const l = await labelAt(page, `${DETAIL}/${caption}`);
         assert(l?.text, `the detail shows no ${caption}`);
       }
       assert(!(await shownBox(page, `${DETAIL}/RoomTitle/Detail`)), "the title shows an info mark");
-      writeFileSync(join(screenshots, "newPlayer-panel-detail.png"), await page.screenshot());
+      writeFileSync(join(screenshots, "newPlayer-panel-detail.png"), await pageShot(page));
       // A level-up's change line floats below the title bar.
       const title = await shownBox(page, `${DETAIL}/RoomTitle`);
+      // The line is looked at while it floats, at the wall clock's pace so that no look comes too late.
+      await probe(page, "setClock", 1);
       await tapPath(page, `${DETAIL}/RoomBase/LvUp/Btn`);
       let highest = Number.NEGATIVE_INFINITY;
       for (let i = 0; i < 8; i++) {
@@ -379,6 +383,7 @@ newPlayerTests.push({
             highest = Math.max(highest, l.rect.y + l.rect.h);
         await gameWait(page, 200);
       }
+      await probe(page, "setClock", FAST_CLOCK);
       assert(highest > Number.NEGATIVE_INFINITY, "no change line after the level-up");
       assert(highest <= title.y, `a change line reaches ${highest}, the title bar starts at ${title.y}`);
       await tapPath(page, `${DETAIL}/RoomBase/Detail`);
@@ -389,13 +394,13 @@ newPlayerTests.push({
         "the income's explanation",
       );
       await page.keyboard.press("Escape");
-      await gameWait(page, 500);
+      await fastForward(page, 500);
 
       // The class detail: its columns named, the facility detail behind it out of sight.
       await tapPath(page, `${DETAIL}/DetailInfo`);
       const INFO = `${POPUPS}/roomDetailInfo/Panel/Content`;
-      await eventually(() => shownBox(page, INFO), 8000, "the class detail");
-      await gameWait(page, 800);
+      await whenShown(page, INFO, 8000, "the class detail");
+      await fastForward(page, 800);
       for (const head of ["Money", "Pass", "Exp"])
         assert(
           (await labelAt(page, `${INFO}/Columns/${head}`))?.text,
@@ -406,7 +411,7 @@ newPlayerTests.push({
         behind.every((l) => l.opacity === 0),
         "the facility detail shows behind the class detail",
       );
-      writeFileSync(join(screenshots, "newPlayer-panel-class.png"), await page.screenshot());
+      writeFileSync(join(screenshots, "newPlayer-panel-class.png"), await pageShot(page));
       await closeTop("roomDetailInfo");
       await closeTop("roomDetail");
       const offer = await shownBox(page, `${POPUPS}/adMoreMoney/Panel/Close`);
@@ -415,13 +420,13 @@ newPlayerTests.push({
       // The control room: the merchant's row and the promotions clear of their buttons.
       await tapPath(page, "Canvas/TopUI/Bottom/MainControl");
       const MCR = `${POPUPS}/MainControlRoom`;
-      await eventually(() => shownBox(page, `${MCR}/Panel`), 8000, "the control room");
-      await gameWait(page, 800);
+      await whenShown(page, `${MCR}/Panel`, 8000, "the control room");
+      await fastForward(page, 800);
       await clear("MainControlRoom");
       await tapPath(page, `${MCR}/Panel/Content/Tabs/Tab3`);
-      await gameWait(page, 800);
+      await fastForward(page, 800);
       await clear("MainControlRoom");
-      writeFileSync(join(screenshots, "newPlayer-panel-admissions.png"), await page.screenshot());
+      writeFileSync(join(screenshots, "newPlayer-panel-admissions.png"), await pageShot(page));
       const admissions = (await labelAt(page, "Pages/Entry/Speed"))?.text;
       assert(admissions, "the admissions page shows no recruits a minute");
       await closeTop("MainControlRoom");
@@ -429,21 +434,21 @@ newPlayerTests.push({
       // The ship detail: the same recruits a minute, no 0/0 bar, the next star's bonus with its value.
       await tapPath(page, "Canvas/TopUI/TopBar/ShipLv");
       const SHIP = `${POPUPS}/ShipDetail`;
-      await eventually(() => shownBox(page, `${SHIP}/Panel`), 8000, "the ship detail");
-      await gameWait(page, 800);
+      await whenShown(page, `${SHIP}/Panel`, 8000, "the ship detail");
+      await fastForward(page, 800);
       const shown = (await probe(page, "labels")).filter((l) => l.path.startsWith(`${SHIP}/`));
       const ship = shown.find((l) => l.path.endsWith("/Recruits/Value"))?.text;
       assert(ship === admissions, `the ship detail says ${ship} a minute, the admissions page ${admissions}`);
       assert(!shown.some((l) => l.text === "0/0"), "the ship detail shows a 0/0 bar");
       const preview = shown.find((l) => l.path.endsWith("/PreviewLab_left"));
-      writeFileSync(join(screenshots, "newPlayer-panel-ship.png"), await page.screenshot());
+      writeFileSync(join(screenshots, "newPlayer-panel-ship.png"), await pageShot(page));
       assert(/\+\d/.test(preview?.text ?? ""), `the next star's bonus says "${preview?.text}"`);
       await closeTop("ShipDetail");
 
       // Double income: one video icon, inside its button.
       await tapPath(page, "Canvas/TopUI/DoubleIncome");
-      await eventually(() => shownBox(page, `${POPUPS}/adDoubleMoney/Panel`), 8000, "the double income");
-      await gameWait(page, 800);
+      await whenShown(page, `${POPUPS}/adDoubleMoney/Panel`, 8000, "the double income");
+      await fastForward(page, 800);
       await clear("adDoubleMoney");
       const videos = await page.evaluate(
         (root) =>
@@ -453,7 +458,7 @@ newPlayerTests.push({
         `${POPUPS}/adDoubleMoney/`,
       );
       assert(videos.length <= 1, `the double income draws ${videos.length} video icons`);
-      writeFileSync(join(screenshots, "newPlayer-panel-double.png"), await page.screenshot());
+      writeFileSync(join(screenshots, "newPlayer-panel-double.png"), await pageShot(page));
       assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
     } finally {
       await context.close();

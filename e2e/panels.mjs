@@ -8,8 +8,9 @@ import {
   assert,
   enterThroughClouds,
   eventually,
-  gameWait,
+  fastForward,
   openSeeded,
+  pageShot,
   RETURNING_PLAYER,
   tapAt,
 } from "./support.mjs";
@@ -48,7 +49,7 @@ async function openDetail(page) {
     8000,
     "the detail popup",
   );
-  await gameWait(page, 600);
+  await fastForward(page, 600);
 }
 
 export const panelTests = [
@@ -65,7 +66,7 @@ export const panelTests = [
       try {
         await enterThroughClouds(page, url);
         await openDetail(page);
-        writeFileSync(join(screenshots, "panels-detail.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "panels-detail.png"), await pageShot(page));
         assert((await labelAt(page, `${DETAIL}/RoomBase/Level`)) === "LV.1", "the detail shows level 1");
         assert(
           (await labelAt(page, `${DETAIL}/SeatInfo/Title`))?.startsWith("LV."),
@@ -88,7 +89,7 @@ export const panelTests = [
           5000,
           "level 2",
         );
-        writeFileSync(join(screenshots, "panels-levelled.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "panels-levelled.png"), await pageShot(page));
         // The save is written a moment later.
         const after = await eventually(
           async () => {
@@ -104,15 +105,15 @@ export const panelTests = [
         );
 
         // The next level costs more than is left: a warning line, nothing spent.
-        await gameWait(page, 800);
+        await fastForward(page, 800);
         await tapAt(page, await boxOf(page, LEVEL_UP));
         await eventually(
           async () => (await labels(page)).some((l) => l.path.includes("Warnings") && l.text !== ""),
           5000,
           "the warning line",
         );
-        writeFileSync(join(screenshots, "panels-refused.png"), await page.screenshot());
-        await gameWait(page, 1500);
+        writeFileSync(join(screenshots, "panels-refused.png"), await pageShot(page));
+        await fastForward(page, 1500);
         assert((await stored(page, "userInfo")).money === after, "a refused level-up spends nothing");
 
         await page.reload({ waitUntil: "load" });
@@ -120,15 +121,15 @@ export const panelTests = [
         await openDetail(page);
         assert((await labelAt(page, `${DETAIL}/RoomBase/Level`)) === "LV.2", "the level survives a reload");
         // With nothing affordable left, the free-money offer opens over the detail: the player declines it.
-        await gameWait(page, 800);
+        await fastForward(page, 800);
         const offer = await boxOf(page, "PopupLayer/Popups/adMoreMoney/Panel/Close");
         if (offer) {
-          writeFileSync(join(screenshots, "panels-free-money.png"), await page.screenshot());
+          writeFileSync(join(screenshots, "panels-free-money.png"), await pageShot(page));
           await tapAt(page, offer);
-          await gameWait(page, 800);
+          await fastForward(page, 800);
         }
         await tapAt(page, await boxOf(page, "PopupLayer/Popups/roomDetail/Panel/Close"));
-        await gameWait(page, 800);
+        await fastForward(page, 800);
 
         await tapAt(page, LOCKED_ROOM);
         const need = "PopupLayer/Popups/roomLockDetail/Panel/Content/Unlock/Money/Need";
@@ -137,7 +138,7 @@ export const panelTests = [
           8000,
           "the locked popup's rows",
         );
-        writeFileSync(join(screenshots, "panels-locked.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "panels-locked.png"), await pageShot(page));
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } finally {
         await context.close();

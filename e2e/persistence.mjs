@@ -8,9 +8,10 @@ import {
   assert,
   CLOUD,
   eventually,
-  gameWait,
+  fastForward,
   holdWhenShown,
   ORANGE,
+  pageShot,
   probe,
   releaseClock,
   SHIP_BUTTON,
@@ -21,6 +22,7 @@ import {
   tapAt,
   tapIntoClouds,
   tapPath,
+  whenShown,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
@@ -106,7 +108,7 @@ async function returningPlayerStart(page) {
     "the start button",
   );
   // The opening would replace the start button as soon as it begins.
-  await gameWait(page, 1500);
+  await fastForward(page, 1500);
   assert(await shows(page, START_BUTTON, ORANGE)(), "the start button went away");
   assert(!(await shows(page, SKIP_BUTTON, TEAL)()), "the opening played again");
 }
@@ -125,15 +127,15 @@ async function chooseCaptain(page) {
     30000,
     "the avatar popup over the ship",
   );
-  await gameWait(page, 800);
-  writeFileSync(join(screenshotsDir, "persist-captain.png"), await page.screenshot());
+  await fastForward(page, 800);
+  writeFileSync(join(screenshotsDir, "persist-captain.png"), await pageShot(page));
   await tapPath(page, `${SEL_CONTENT}/Figures/Girl`);
-  await eventually(() => shownBox(page, `${SEL_CONTENT}/Confirm`), 5000, "the avatar popup's confirm button");
-  await gameWait(page, 700);
+  await whenShown(page, `${SEL_CONTENT}/Confirm`, 5000, "the avatar popup's confirm button");
+  await fastForward(page, 700);
   await tapPath(page, `${SEL_CONTENT}/Confirm`);
   await tapPath(page, `${SEL_CONTENT}/NameStep/Dice`);
-  await gameWait(page, 300);
-  writeFileSync(join(screenshotsDir, "persist-name.png"), await page.screenshot());
+  await fastForward(page, 300);
+  writeFileSync(join(screenshotsDir, "persist-name.png"), await pageShot(page));
   await tapPath(page, `${SEL_CONTENT}/Confirm`);
   await eventually(async () => !(await shownBox(page, SEL_SEX)), 5000, "the avatar popup to close");
 }
@@ -178,7 +180,7 @@ export const persistenceTests = [
         // clock is held while a video's skip button waits for its tap, so the video cannot run out first.
         await openGame(page, `${url}?probe`, OPENING_SKIP);
         await eventually(shows(page, SKIP_BUTTON, TEAL), 30000, "the opening's skip button");
-        writeFileSync(join(screenshots, "persist-opening.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "persist-opening.png"), await pageShot(page));
         await tapAt(page, SKIP_BUTTON);
         await eventually(shows(page, FIGHT_BUTTON, ORANGE), 5000, "the alarm's fight button");
         await releaseClock(page);
@@ -188,12 +190,12 @@ export const persistenceTests = [
         await tapAt(page, SKIP_BUTTON);
         await releaseClock(page);
         // The caption fades in; a tap anywhere goes on.
-        await gameWait(page, 1500);
+        await fastForward(page, 1500);
         await tapAt(page, SCREEN_MIDDLE);
         await chooseCaptain(page);
         await eventually(shows(page, ACADEMY_BUTTON, ORANGE), 8000, "the ship after the avatar popup");
-        await gameWait(page, 1000);
-        writeFileSync(join(screenshots, "persist-first-ship.png"), await page.screenshot());
+        await fastForward(page, 1000);
+        writeFileSync(join(screenshots, "persist-first-ship.png"), await pageShot(page));
 
         const before = await storedKeys(page);
         const captain = decodeDocument(newestText(before, "userInfo"));
@@ -208,7 +210,7 @@ export const persistenceTests = [
         await page.reload({ waitUntil: "load" });
         await page.waitForSelector("#game canvas", { timeout: 15000 });
         await returningPlayerStart(page);
-        writeFileSync(join(screenshots, "persist-reloaded.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "persist-reloaded.png"), await pageShot(page));
         // Nothing of a returning player's first seconds changes a document but the log-in the launch
         // counts: no field holds a time that a reload refreshes (the start time is kept from the first run).
         const reloaded = await storedKeys(page);
@@ -222,8 +224,8 @@ export const persistenceTests = [
           shows(page, SHIP_BUTTON, TEAL),
           "the academy after the reload",
         );
-        await gameWait(page, 1000);
-        writeFileSync(join(screenshots, "persist-reloaded-academy.png"), await page.screenshot());
+        await fastForward(page, 1000);
+        writeFileSync(join(screenshots, "persist-reloaded-academy.png"), await pageShot(page));
         const after = await storedKeys(page);
         // Entering the academy writes its start times and facilities; what the captain had stays as it was.
         const kept = decodeDocument(newestText(after, "userInfo"));
@@ -265,8 +267,8 @@ export const persistenceTests = [
           shows(page, SHIP_BUTTON, TEAL),
           "the academy",
         );
-        await gameWait(page, 1500);
-        writeFileSync(join(screenshots, "persist-zero-academy.png"), await page.screenshot());
+        await fastForward(page, 1500);
+        writeFileSync(join(screenshots, "persist-zero-academy.png"), await pageShot(page));
         const stored = await storedKeys(page);
         // The load writes the start time into the document, so what is stored went through the game.
         const userInfo = newestText(stored, "userInfo");

@@ -5,9 +5,10 @@ import { join } from "node:path";
 import {
   assert,
   eventually,
-  gameWait,
+  fastForward,
   ORANGE,
   openSeeded,
+  pageShot,
   RETURNING_PLAYER,
   SHIP_BUTTON,
   START_BUTTON,
@@ -38,8 +39,8 @@ export const ratingTests = [
         const submitBox = { ...SUBMIT, width: 200, height: 50 };
         assert((await share(p, submitBox, ORANGE)) < 0.1, "submit is lit before a star is picked");
         await tapAt(p, STAR(4));
-        await gameWait(p, 400);
-        writeFileSync(join(screenshots, "rating.png"), await p.screenshot());
+        await fastForward(p, 400);
+        writeFileSync(join(screenshots, "rating.png"), await pageShot(p));
         assert((await share(p, submitBox, ORANGE)) > 0.3, "submit stays grey after a star is picked");
         await tapAt(p, SUBMIT);
         await eventually(async () => !(await labels(p)).includes(TITLE), 5000, "the popup to close");
@@ -50,11 +51,11 @@ export const ratingTests = [
         await waitForStart(p);
         await tapAt(p, START_BUTTON);
         await eventually(async () => (await share(p, SHIP_BUTTON, TEAL)) > 0.2, 90000, "the academy");
-        await gameWait(p, 8000);
+        await fastForward(p, 8000);
         assert(!(await labels(p)).includes(TITLE), "the rating popup came again");
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } catch (err) {
-        writeFileSync(join(screenshots, "rating-failed.png"), await p.screenshot());
+        writeFileSync(join(screenshots, "rating-failed.png"), await pageShot(p));
         throw err;
       } finally {
         await context.close();

@@ -8,7 +8,15 @@
 //   E2E_WORKERS=n      runs n tests at once (default: from the machine's cores)
 //   E2E_REPORT=file    writes each test's name, result and time there as JSON
 import { spawn } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { availableParallelism } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -153,7 +161,11 @@ async function main() {
   for (const r of results) timings[r.name] = r.ms;
   try {
     mkdirSync(dirname(timingsFile), { recursive: true });
-    writeFileSync(timingsFile, JSON.stringify(timings, null, 1));
+    // A new file put in place: a checkout whose node_modules shares its files with another's (hard
+    // links) keeps its times to itself, and a run beside it never reads half a file.
+    const fresh = `${timingsFile}.${process.pid}`;
+    writeFileSync(fresh, JSON.stringify(timings, null, 1));
+    renameSync(fresh, timingsFile);
   } catch {
     // only an ordering hint
   }

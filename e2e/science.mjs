@@ -8,8 +8,9 @@ import {
   assert,
   enterThroughClouds,
   eventually,
-  gameWait,
+  fastForward,
   openSeeded,
+  pageShot,
   probe,
   RETURNING_PLAYER,
   share,
@@ -17,6 +18,7 @@ import {
   TEAL,
   tapAt,
   tapPath,
+  whenShown,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
@@ -46,7 +48,7 @@ async function stored(page, key) {
 async function income(page) {
   await tapAt(page, FACILITY);
   const value = await eventually(() => labelAt(page, `${DETAIL}/RoomBase/Money/Value`), 8000, "the detail");
-  await gameWait(page, 400);
+  await fastForward(page, 400);
   await tapPath(page, "PopupLayer/Popups/roomDetail/Panel/Close");
   await eventually(async () => !(await shownBox(page, "PopupLayer/Popups/roomDetail/Panel")), 5000, "closed");
   return Number(value);
@@ -77,9 +79,9 @@ export const scienceTests = [
         assert(before > 0, `1007 shows an income (${before})`);
 
         await tapPath(page, "Canvas/TopUI/Bottom/SicTree");
-        const node = await eventually(() => shownBox(page, FIRST), 10000, "the first skill in view");
-        await gameWait(page, 600);
-        writeFileSync(join(screenshots, "science-tree.png"), await page.screenshot());
+        const node = await whenShown(page, FIRST, 10000, "the first skill in view");
+        await fastForward(page, 600);
+        writeFileSync(join(screenshots, "science-tree.png"), await pageShot(page));
         assert(
           (await labelAt(page, `${TREE}/Content/Points/Num`)) === "50",
           "the tree shows 50 science points",
@@ -87,21 +89,17 @@ export const scienceTests = [
         const dark = await share(page, centre(node), TEAL);
 
         await tapPath(page, FIRST);
-        await eventually(
-          () => shownBox(page, `${PANEL}/Content/Unlock/UnlockBtn`),
-          8000,
-          "the skill's panel",
-        );
-        await gameWait(page, 500);
-        writeFileSync(join(screenshots, "science-skill-panel.png"), await page.screenshot());
+        await whenShown(page, `${PANEL}/Content/Unlock/UnlockBtn`, 8000, "the skill's panel");
+        await fastForward(page, 500);
+        writeFileSync(join(screenshots, "science-skill-panel.png"), await pageShot(page));
         assert((await labelAt(page, `${PANEL}/Content/Unlock/Price`)) === "x20", "the panel shows the price");
         await tapPath(page, `${PANEL}/Content/Unlock/UnlockBtn`);
         // The unlock is announced: the lock opens, and a tap (once it is taken) shows the skill's panel.
-        await eventually(() => shownBox(page, `${ANNOUNCE}/Touch`), 5000, "the unlock announcement");
-        writeFileSync(join(screenshots, "science-announced.png"), await page.screenshot());
+        await whenShown(page, `${ANNOUNCE}/Touch`, 5000, "the unlock announcement");
+        writeFileSync(join(screenshots, "science-announced.png"), await pageShot(page));
         await tapPath(page, `${ANNOUNCE}/Touch`);
         await eventually(async () => !(await shownBox(page, ANNOUNCE)), 5000, "the announcement to close");
-        await eventually(() => shownBox(page, `${PANEL}/Close`), 5000, "the skill's description");
+        await whenShown(page, `${PANEL}/Close`, 5000, "the skill's description");
         assert(
           !(await shownBox(page, `${PANEL}/Content/Unlock`)),
           "an unlocked skill's panel only describes it",
@@ -113,16 +111,16 @@ export const scienceTests = [
           5000,
           "the points spent",
         );
-        await gameWait(page, 800);
+        await fastForward(page, 800);
         const lit = await share(page, centre(node), TEAL);
-        writeFileSync(join(screenshots, "science-unlocked.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "science-unlocked.png"), await pageShot(page));
         assert(lit > dark + 0.1, `the unlocked node lights (teal ${dark.toFixed(2)} -> ${lit.toFixed(2)})`);
 
         assert((await labelAt(page, `${SLOT1}/Lab`)) === "1000", "slot 1 asks 1000 diamonds");
         await tapPath(page, SLOT1);
-        await eventually(() => shownBox(page, `${BUY_SLOT}/Content/Ok`), 8000, "the slot's price");
-        await gameWait(page, 400);
-        writeFileSync(join(screenshots, "science-buy-slot.png"), await page.screenshot());
+        await whenShown(page, `${BUY_SLOT}/Content/Ok`, 8000, "the slot's price");
+        await fastForward(page, 400);
+        writeFileSync(join(screenshots, "science-buy-slot.png"), await pageShot(page));
         await tapPath(page, `${BUY_SLOT}/Content/Ok`);
         await eventually(async () => !(await shownBox(page, BUY_SLOT)), 5000, "the slot popup to close");
         await eventually(
@@ -135,7 +133,7 @@ export const scienceTests = [
 
         await tapPath(page, `${TREE}/Close`);
         await eventually(async () => !(await shownBox(page, TREE)), 5000, "the tree to close");
-        await gameWait(page, 800);
+        await fastForward(page, 800);
         const after = await income(page);
         assert(after > before, `1007 earns more (${before} -> ${after})`);
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);

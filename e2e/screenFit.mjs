@@ -5,10 +5,12 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import {
   assert,
+  clipShot,
   colourDistance,
   DESIGN,
   eventually,
   ORANGE,
+  pageShot,
   pngPixels,
   RETURNING_PLAYER,
   START_BUTTON,
@@ -32,7 +34,7 @@ async function orangeMiddle(page) {
     width: STRIP.width * scale,
     height: STRIP.height * scale,
   };
-  const png = await page.screenshot({ clip });
+  const png = await clipShot(page, clip);
   const { width, height, data: d } = await pngPixels(page, png);
   let sum = 0;
   let n = 0;
@@ -66,7 +68,7 @@ async function startButtonHeight(browser, url, insetTop, screenshots) {
     await page.waitForSelector("#game canvas", { timeout: 15000 });
     await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.2, 30000, "the start button");
     const y = await orangeMiddle(page);
-    writeFileSync(join(screenshots, `notch-${insetTop}.png`), await page.screenshot());
+    writeFileSync(join(screenshots, `notch-${insetTop}.png`), await pageShot(page));
     assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
     return y;
   } finally {

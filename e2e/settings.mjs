@@ -6,8 +6,9 @@ import {
   assert,
   enterAcademy,
   eventually,
-  gameWait,
+  fastForward,
   openSeeded,
+  pageShot,
   shot,
   tapAt,
   waitForStart,
@@ -32,7 +33,7 @@ export const settingsTests = [
       try {
         await page.goto(`${url}?probe`, { waitUntil: "load" });
         await enterAcademy(page);
-        await gameWait(page, 1500);
+        await fastForward(page, 1500);
 
         const before = await shot(page, SETTINGS_PANEL);
         await tapAt(page, GEAR);
@@ -41,8 +42,8 @@ export const settingsTests = [
           5000,
           "the settings",
         );
-        await gameWait(page, 600);
-        writeFileSync(join(screenshots, "settings.png"), await page.screenshot());
+        await fastForward(page, 600);
+        writeFileSync(join(screenshots, "settings.png"), await pageShot(page));
         // No save server in this build: the settings say that login is unavailable.
         const texts = await page.evaluate(() => window.__textProbe.labels().map((l) => l.text));
         assert(texts.includes(NO_CLOUD), `the settings do not say "${NO_CLOUD}": ${texts.join(" | ")}`);
@@ -65,23 +66,23 @@ export const settingsTests = [
         const langBefore = await page.evaluate((k) => localStorage.getItem(k), LANG_KEY);
         assert(langBefore !== "0", `the player starts in the language to be chosen (${langBefore})`);
         await tapAt(page, LANG_ROW);
-        await gameWait(page, 500);
-        writeFileSync(join(screenshots, "settings-languages.png"), await page.screenshot());
+        await fastForward(page, 500);
+        writeFileSync(join(screenshots, "settings-languages.png"), await pageShot(page));
         await tapAt(page, FIRST_LANGUAGE);
         await eventually(
           async () => (await page.evaluate((k) => localStorage.getItem(k), LANG_KEY)) === "0",
           3000,
           "the language choice to be stored",
         );
-        await gameWait(page, 300);
-        writeFileSync(join(screenshots, "settings-chinese.png"), await page.screenshot());
+        await fastForward(page, 300);
+        writeFileSync(join(screenshots, "settings-chinese.png"), await pageShot(page));
 
         await page.reload({ waitUntil: "load" });
         await waitForStart(page);
-        await gameWait(page, 500);
+        await fastForward(page, 500);
         const kept = await page.evaluate((k) => localStorage.getItem(k), LANG_KEY);
         assert(kept === "0", `after the reload the language index is ${kept}`);
-        writeFileSync(join(screenshots, "settings-reloaded.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "settings-reloaded.png"), await pageShot(page));
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } finally {
         await context.close();

@@ -8,8 +8,9 @@ import {
   assert,
   canvasRect,
   eventually,
-  gameWait,
+  fastForward,
   openSeeded,
+  pageShot,
   probe,
   RETURNING_PLAYER,
   START_BUTTON,
@@ -17,6 +18,7 @@ import {
   tapAt,
   toPage,
   waitForStart,
+  whenShown,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
@@ -41,7 +43,7 @@ async function stored(page, key) {
 const shown = shownBox;
 
 async function tap(page, path) {
-  const box = await eventually(() => shown(page, path), 20000, path);
+  const box = await whenShown(page, path, 20000);
   const p = toPage(await canvasRect(page), box.x + box.w / 2, box.y + box.h / 2);
   await page.mouse.click(p.x, p.y);
 }
@@ -67,7 +69,7 @@ async function lookAt(page, path) {
     await page.mouse.down();
     await page.mouse.move(to.x, to.y, { steps: 12 });
     await page.mouse.up();
-    await gameWait(page, 600);
+    await fastForward(page, 600);
   }
 }
 
@@ -76,13 +78,13 @@ async function enterAcademy(page, url) {
   await waitForStart(page);
   await tapAt(page, START_BUTTON);
   await eventually(async () => (await probe(page, "scene")) === "gameScene", 90000, "the academy");
-  await eventually(() => shown(page, `${ROOMS}/1045/touch`), 30000, "the transfer device");
-  await gameWait(page, 2500);
+  await whenShown(page, `${ROOMS}/1045/touch`, 30000, "the transfer device");
+  await fastForward(page, 2500);
 }
 
 async function openTraining(page) {
   await tap(page, `${ROOMS}/1045/touch`);
-  await eventually(() => shown(page, `${BKS}/List/Row0/TransBtn`), 10000, "the soldier training tab");
+  await whenShown(page, `${BKS}/List/Row0/TransBtn`, 10000, "the soldier training tab");
 }
 
 export const soldierTests = [
@@ -119,10 +121,10 @@ export const soldierTests = [
       try {
         await enterAcademy(page, url);
         await openTraining(page);
-        writeFileSync(join(screenshots, "soldiers-training.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "soldiers-training.png"), await pageShot(page));
         await tap(page, `${POPUP}/BksTab`);
-        await eventually(() => shown(page, `${POPUP}/Bks/Flags/SetFlag`), 5000, "the facilities tab");
-        writeFileSync(join(screenshots, "soldiers-barracks.png"), await page.screenshot());
+        await whenShown(page, `${POPUP}/Bks/Flags/SetFlag`, 5000, "the facilities tab");
+        writeFileSync(join(screenshots, "soldiers-barracks.png"), await pageShot(page));
         await tap(page, `${POPUP}/Bks/Flags/SetFlag`);
         await eventually(
           async () => (await stored(page, "userInfo"))?.showFlag_1032,
@@ -132,8 +134,8 @@ export const soldierTests = [
         // The reserve army opens over the barracks and closes back to it.
         await tap(page, `${POPUP}/Bks/ReserveBtn`);
         const reserve = "PopupLayer/Popups/SdrDetaillPre/Panel";
-        await eventually(() => shown(page, `${reserve}/Content/Total/Value`), 10000, "the reserve army");
-        writeFileSync(join(screenshots, "soldiers-reserve.png"), await page.screenshot());
+        await whenShown(page, `${reserve}/Content/Total/Value`, 10000, "the reserve army");
+        writeFileSync(join(screenshots, "soldiers-reserve.png"), await pageShot(page));
         await tap(page, `${reserve}/Close`);
         await eventually(
           async () => !(await shown(page, `${reserve}/Close`)),
@@ -142,35 +144,27 @@ export const soldierTests = [
         );
         await tap(page, `${POPUP}/TransTab`);
         await tap(page, `${BKS}/BaseSdr/LvUp`);
-        await eventually(
-          () => shown(page, "PopupLayer/Popups/LvUpSpdBaseSdr/Panel"),
-          5000,
-          "the output popup",
-        );
-        await gameWait(page, 500);
-        writeFileSync(join(screenshots, "soldiers-output.png"), await page.screenshot());
+        await whenShown(page, "PopupLayer/Popups/LvUpSpdBaseSdr/Panel", 5000, "the output popup");
+        await fastForward(page, 500);
+        writeFileSync(join(screenshots, "soldiers-output.png"), await pageShot(page));
         await tap(page, "PopupLayer/Popups/LvUpSpdBaseSdr/Panel/Close");
         await tap(page, `${BKS}/ToTransfer/TransBtn`);
-        await eventually(
-          () => shown(page, "PopupLayer/Popups/TransfMain/Panel"),
-          10000,
-          "the transfer screen",
-        );
-        writeFileSync(join(screenshots, "soldiers-transfer-screen.png"), await page.screenshot());
+        await whenShown(page, "PopupLayer/Popups/TransfMain/Panel", 10000, "the transfer screen");
+        writeFileSync(join(screenshots, "soldiers-transfer-screen.png"), await pageShot(page));
         await tap(page, "PopupLayer/Popups/TransfMain/Panel/Close");
         await tap(page, `${BKS}/List/Row0/TransBtn`);
-        await eventually(() => shown(page, `${TRANS}/Count/AddBtn`), 10000, "the transfer popup");
+        await whenShown(page, `${TRANS}/Count/AddBtn`, 10000, "the transfer popup");
         const count = 3;
         for (let i = 0; i < count; i++) {
           await tap(page, `${TRANS}/Count/AddBtn`);
-          await gameWait(page, 150);
+          await fastForward(page, 150);
         }
         await eventually(
           async () => (await labelText(page, "Transf/Sdr/Adding")) === `+${count}`,
           5000,
           "the transfer count",
         );
-        writeFileSync(join(screenshots, "soldiers-transfer.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "soldiers-transfer.png"), await pageShot(page));
         const before = (await stored(page, "userInfo")).baseSdrNum;
         await tap(page, `${TRANS}/TransBtn`);
         // The reserve keeps growing by a fraction every few seconds, never by a whole transfer's cost.
@@ -185,7 +179,7 @@ export const soldierTests = [
         const SCREEN = "PopupLayer/Popups/TransfMain/Panel/Content";
         await tap(page, `${SCREEN}/Heads/Head1`);
         await tap(page, `${SCREEN}/Ctrl/AddBtn`);
-        await eventually(() => shown(page, `${SCREEN}/Ctrl/TransBtn`), 5000, "the transfer button");
+        await whenShown(page, `${SCREEN}/Ctrl/TransBtn`, 5000, "the transfer button");
         const spentBefore = (await stored(page, "userInfo")).baseSdrNum;
         await tap(page, `${SCREEN}/Ctrl/TransBtn`);
         await eventually(
@@ -196,29 +190,21 @@ export const soldierTests = [
         const made = await stored(page, "userInfo");
         assert(made.haveSdr_1022 === 1, `the workshop holds ${made.haveSdr_1022}`);
         assert(made.baseSdrNum <= spentBefore - 12 + 1, "the workshop transfer's base soldiers spent");
-        writeFileSync(join(screenshots, "soldiers-transfer-screen-done.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "soldiers-transfer-screen-done.png"), await pageShot(page));
         // A type's detail: its leader (or none), one soldier's values and its count.
         await tap(page, `${SCREEN}/Heads/Head0/Detail`);
         const DETAIL = "PopupLayer/Popups/TransSdrDetail/Panel";
-        await eventually(
-          () => shown(page, `${DETAIL}/Content/TeamAtkRow/Value`),
-          10000,
-          "the soldier detail",
-        );
-        await eventually(
-          () => shown(page, `${DETAIL}/Content/SdrItem2/Icon`),
-          5000,
-          "the instructor's lead row",
-        );
+        await whenShown(page, `${DETAIL}/Content/TeamAtkRow/Value`, 10000, "the soldier detail");
+        await whenShown(page, `${DETAIL}/Content/SdrItem2/Icon`, 5000, "the instructor's lead row");
         assert(await shown(page, `${DETAIL}/Content/LvDetailHead/Ist`), "the leading instructor's head");
-        await gameWait(page, 500);
-        writeFileSync(join(screenshots, "soldiers-detail.png"), await page.screenshot());
+        await fastForward(page, 500);
+        writeFileSync(join(screenshots, "soldiers-detail.png"), await pageShot(page));
         // The soldier level help opens over the detail and closes back to it.
         await tap(page, `${DETAIL}/Content/LevelHelp`);
         const HELP = "PopupLayer/Popups/SdrDetail/Panel";
-        await eventually(() => shown(page, `${HELP}/Content/Traits/Trait2/Name`), 10000, "the level help");
+        await whenShown(page, `${HELP}/Content/Traits/Trait2/Name`, 10000, "the level help");
         assert((await labelText(page, "SdrDetail/Panel/Content/Desc"))?.includes("\n"), "the help in lines");
-        writeFileSync(join(screenshots, "soldiers-level-help.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "soldiers-level-help.png"), await pageShot(page));
         await tap(page, `${HELP}/Close`);
         await eventually(async () => !(await shown(page, `${HELP}/Close`)), 10000, "the level help closing");
         await tap(page, `${DETAIL}/Close`);
@@ -260,7 +246,7 @@ export const soldierTests = [
         );
         await tap(page, "PopupLayer/Popups/BarracksDetail/Panel/Close");
         await lookAt(page, `${ROOMS}/1032/room/1032`);
-        writeFileSync(join(screenshots, "soldiers-seated.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "soldiers-seated.png"), await pageShot(page));
         assert(errors.length === 0, `console errors: ${errors.join("\n")}`);
       } finally {
         await context.close();

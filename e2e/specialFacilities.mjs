@@ -8,9 +8,11 @@ import {
   canvasRect,
   enterAcademy,
   eventually,
+  fastForward,
   gameWait,
   ORANGE,
   openSeeded,
+  pageShot,
   probe,
   RETURNING_PLAYER,
   SHIP_BUTTON,
@@ -20,6 +22,7 @@ import {
   TEAL,
   tapAt,
   toPage,
+  whenShown,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
@@ -39,7 +42,7 @@ const shown = shownBox;
 const centred = (b) => ({ x: b.x + b.w / 2, y: b.y + b.h / 2, width: b.w, height: b.h });
 
 async function tap(page, path) {
-  const box = await eventually(() => shown(page, path), 15000, path);
+  const box = await whenShown(page, path, 15000);
   const c = centred(box);
   const p = toPage(await canvasRect(page), c.x, c.y);
   await page.mouse.click(p.x, p.y);
@@ -105,7 +108,7 @@ async function openAcademy(browser, url, userInfo, gameInfo, arrived = null) {
     90000,
     "the academy",
   );
-  await gameWait(page, 1500);
+  await fastForward(page, 1500);
   return { context, page, errors };
 }
 
@@ -113,8 +116,8 @@ async function openAcademy(browser, url, userInfo, gameInfo, arrived = null) {
 async function openAdmissions(page) {
   await tap(page, `${ROOMS}/1030/touch`);
   await tap(page, `${CONTROL}/Content/Tabs/Tab3`);
-  await eventually(() => shown(page, `${PROMO}/Name`), 8000, "the admissions page");
-  await gameWait(page, 400);
+  await whenShown(page, `${PROMO}/Name`, 8000, "the admissions page");
+  await fastForward(page, 400);
 }
 
 /** Holds the speed-up gauge for `ms` of the game's time. */
@@ -141,9 +144,9 @@ export const specialFacilityTests = [
       try {
         await page.goto(`${url}?probe`, { waitUntil: "load" });
         await enterAcademy(page);
-        await gameWait(page, 1500);
+        await fastForward(page, 1500);
         await tapAt(page, SHIP_BUTTON);
-        const lever = await eventually(() => shown(page, LEVER), 40000, "the exterior's lever");
+        const lever = await whenShown(page, LEVER, 40000, "the exterior's lever");
         await eventually(
           async () => (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2,
           20000,
@@ -156,7 +159,7 @@ export const specialFacilityTests = [
         await page.mouse.move(p.x, p.y);
         await page.mouse.down();
         await gameWait(page, 2000);
-        writeFileSync(join(screenshots, "exterior-boost.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "exterior-boost.png"), await pageShot(page));
         const lit = [
           await shown(page, `${EXTERIOR_PARTS}/sp_tail`),
           await shown(page, `${EXTERIOR_PARTS}/sp_rightDown`),
@@ -193,7 +196,7 @@ export const specialFacilityTests = [
           10000,
           "the speed-up button",
         );
-        await gameWait(page, 1500);
+        await fastForward(page, 1500);
         const full = await share(page, POWER_BAR, TEAL);
         assert(full > 0.5, `the fly-power bar starts full (${full})`);
 
@@ -201,9 +204,9 @@ export const specialFacilityTests = [
         await page.mouse.move(p.x, p.y);
         await page.mouse.down();
         await gameWait(page, 8000);
-        writeFileSync(join(screenshots, "speed-up-held.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "speed-up-held.png"), await pageShot(page));
         await page.mouse.up();
-        await gameWait(page, 300);
+        await fastForward(page, 300);
         const after = await share(page, POWER_BAR, TEAL);
         assert(after < full - 0.03, `the bar drains while held (${full} -> ${after})`);
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
@@ -233,15 +236,15 @@ export const specialFacilityTests = [
           5000,
           "a count-down",
         );
-        writeFileSync(join(screenshots, "promotion-count-down.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "promotion-count-down.png"), await pageShot(page));
         await eventually(async () => (await stored(page, "userInfo")).money < before, 5000, "the price paid");
         assert(!(await shown(page, `${PROMO}/Pay`)), "the pay button gives way to the count-down");
 
         await tap(page, `${CONTROL}/Close`);
         await eventually(async () => !(await shown(page, CONTROL)), 5000, "the control room to close");
-        await gameWait(page, 800);
+        await fastForward(page, 800);
         await holdSpeedUp(page, 8000);
-        await gameWait(page, 500);
+        await fastForward(page, 500);
         await openAdmissions(page);
         const later = await labelAndTime(page, `${PROMO}/Countdown/Label`);
         // Against the game's own clock: a busy machine's late frames slow both alike.
@@ -287,7 +290,7 @@ export const specialFacilityTests = [
           5000,
           "the charging bar is filling",
         );
-        writeFileSync(join(screenshots, "energy-room.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "energy-room.png"), await pageShot(page));
         const bagBefore = (await stored(page, "gameInfo"))?.bagData?.["102"]?.hasNum ?? 0;
         await tap(page, `${ENERGY}/Content/Take`);
         await eventually(async () => !(await shown(page, ENERGY)), 5000, "the energy room to close");
@@ -323,9 +326,9 @@ export const specialFacilityTests = [
       );
       try {
         await tap(page, "Canvas/TopUI/TopBar/ShipLv");
-        await eventually(() => shown(page, `${SHIP}/Content/Stars/Star0`), 8000, "the ship detail");
-        await gameWait(page, 600);
-        writeFileSync(join(screenshots, "ship-detail.png"), await page.screenshot());
+        await whenShown(page, `${SHIP}/Content/Stars/Star0`, 8000, "the ship detail");
+        await fastForward(page, 600);
+        writeFileSync(join(screenshots, "ship-detail.png"), await pageShot(page));
         const lit = [];
         for (let i = 0; i < 5; i++) {
           const box = await shown(page, `${SHIP}/Content/Stars/Star${i}`);
@@ -356,9 +359,9 @@ export const specialFacilityTests = [
         async (p) => !!(await shown(p, `${tips}/Medal`)),
       );
       try {
-        const star = await eventually(() => shown(page, `${tips}/Stars/Star0`), 8000, "the stars");
-        await gameWait(page, 1500);
-        writeFileSync(join(screenshots, "star-up-show.png"), await page.screenshot());
+        const star = await whenShown(page, `${tips}/Stars/Star0`, 8000, "the stars");
+        await fastForward(page, 1500);
+        writeFileSync(join(screenshots, "star-up-show.png"), await pageShot(page));
         assert((await share(page, centred(star), GOLD)) > 0.15, "the new star is lit once it has burst in");
         const value = await labelText(page, `${tips}/Att0/Layout/Value`);
         assert(value === "+1", `the recruits bonus line (${value})`);
@@ -382,12 +385,12 @@ export const specialFacilityTests = [
         { UnlockRoom: "1000,1001,1002,1004,1007,1013,1014" },
       );
       try {
-        await eventually(() => shown(page, `${ROOMS}/1014/tip`), 8000, "the dormitory's tip");
+        await whenShown(page, `${ROOMS}/1014/tip`, 8000, "the dormitory's tip");
         await tap(page, `${ROOMS}/1014/touch`);
         const dorm = `${POPUPS}/StudentDormitory/Panel/Content`;
-        await eventually(() => shown(page, `${dorm}/InstructorInfo/Select`), 8000, "the instructor slot");
-        await gameWait(page, 600);
-        writeFileSync(join(screenshots, "dormitory.png"), await page.screenshot());
+        await whenShown(page, `${dorm}/InstructorInfo/Select`, 8000, "the instructor slot");
+        await fastForward(page, 600);
+        writeFileSync(join(screenshots, "dormitory.png"), await pageShot(page));
         assert(
           !(await shown(page, `${dorm}/InstructorInfo/Head`)),
           "no instructor head without an instructor",
@@ -420,9 +423,9 @@ export const specialFacilityTests = [
       try {
         await tap(page, `${ROOMS}/1028/touch`);
         const list = `${POPUPS}/SouvenirShop/Panel/Content/SvrList`;
-        await eventually(() => shown(page, `${list}/Goods0/Picture`), 8000, "the goods rows");
-        await gameWait(page, 600);
-        writeFileSync(join(screenshots, "souvenir-shop.png"), await page.screenshot());
+        await whenShown(page, `${list}/Goods0/Picture`, 8000, "the goods rows");
+        await fastForward(page, 600);
+        writeFileSync(join(screenshots, "souvenir-shop.png"), await pageShot(page));
         assert(await shown(page, `${list}/Goods2/CanUnlock`), "the third goods can be unlocked next");
         assert(await shown(page, `${list}/Goods3/Unknown`), "the fourth goods is unknown");
         await tap(page, `${list}/Goods1`);
@@ -450,11 +453,7 @@ export const specialFacilityTests = [
       try {
         await tap(page, `${ROOMS}/1022/touch`);
         const panel = `${POPUPS}/WeaponProduction/Panel/Content`;
-        await eventually(
-          () => shown(page, `${panel}/AttPanel/Rows/Att_atk/Value`),
-          8000,
-          "the attribute rows",
-        );
+        await whenShown(page, `${panel}/AttPanel/Rows/Att_atk/Value`, 8000, "the attribute rows");
         const gain = await labelText(page, `${panel}/AttPanel/Rows/Att_atk/Add`);
         assert(/^\(\+\d+\)$/.test(gain ?? ""), `the attack row shows what the part adds (${gain})`);
         await tap(page, `${panel}/RoomPartInfo/Layout/Part0`);
@@ -463,8 +462,8 @@ export const specialFacilityTests = [
           5000,
           "the chosen part's level",
         );
-        await gameWait(page, 400);
-        writeFileSync(join(screenshots, "weapon-production.png"), await page.screenshot());
+        await fastForward(page, 400);
+        writeFileSync(join(screenshots, "weapon-production.png"), await pageShot(page));
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } finally {
         await context.close();

@@ -9,8 +9,9 @@ import {
   CLOUD,
   canvasRect,
   eventually,
-  gameWait,
+  fastForward,
   openSeeded,
+  pageShot,
   SHIP_BUTTON,
   START_BUTTON,
   share,
@@ -35,14 +36,14 @@ export const startupTests = [
       try {
         await page.goto(`${url}?probe`, { waitUntil: "load" });
         await waitForStart(page);
-        writeFileSync(join(screenshots, "startup-loading.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "startup-loading.png"), await pageShot(page));
 
         const rect = await canvasRect(page);
         const start = toPage(rect, START_BUTTON.x, START_BUTTON.y);
         await tapIntoClouds(page, async () => {
           await page.mouse.click(start.x, start.y);
         });
-        writeFileSync(join(screenshots, "startup-clouds.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "startup-clouds.png"), await pageShot(page));
         await eventually(
           async () =>
             (await share(page, SCREEN_MIDDLE, CLOUD)) < 0.2 && (await share(page, SHIP_BUTTON, TEAL)) > 0.2,
@@ -50,9 +51,9 @@ export const startupTests = [
           "the academy behind opened clouds",
         );
         // Let the entry zoom settle before comparing frames.
-        await gameWait(page, 1500);
+        await fastForward(page, 1500);
         const before = await shot(page, MAP_AREA);
-        writeFileSync(join(screenshots, "startup-academy.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "startup-academy.png"), await pageShot(page));
 
         const from = toPage(rect, 360, 600);
         const to = toPage(rect, 520, 700);
@@ -62,9 +63,9 @@ export const startupTests = [
           await page.mouse.move(from.x + ((to.x - from.x) * i) / 12, from.y + ((to.y - from.y) * i) / 12);
         }
         await page.mouse.up();
-        await gameWait(page, 400);
+        await fastForward(page, 400);
         const after = await shot(page, MAP_AREA);
-        writeFileSync(join(screenshots, "startup-panned.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "startup-panned.png"), await pageShot(page));
         assert(!after.equals(before), "the map did not move under the drag");
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } finally {

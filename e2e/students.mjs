@@ -10,8 +10,9 @@ import {
   enterAcademy,
   eventually,
   eventuallyInGame,
-  gameWait,
+  fastForward,
   openSeeded,
+  pageShot,
   RETURNING_PLAYER,
   tapAt,
   toPage,
@@ -67,7 +68,7 @@ async function centreOn(page, at) {
     for (let k = 1; k <= 8; k++)
       await page.mouse.move(from.x + ((to.x - from.x) * k) / 8, from.y + ((to.y - from.y) * k) / 8);
     await page.mouse.up();
-    await gameWait(page, 400);
+    await fastForward(page, 400);
   }
   return at();
 }
@@ -76,7 +77,7 @@ async function centreOn(page, at) {
 async function openRoom(page, url, roomId, what) {
   await page.goto(`${url}?probe`, { waitUntil: "load" });
   await enterAcademy(page);
-  await gameWait(page, 1500);
+  await fastForward(page, 1500);
   // The room's tap area: the touch node of the facility.
   const room = async () =>
     (await page.evaluate(() => window.__textProbe.components("touchClick", ["roomId"]))).find(
@@ -122,7 +123,7 @@ export const studentTests = [
         await eventually(async () => (await tapArea()) !== null, 20000, "the visitor's tap area");
         const at = await centreOn(page, tapArea);
         assert(at, "the visitor left before it could be tapped");
-        writeFileSync(join(screenshots, "visitor-at-spot.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "visitor-at-spot.png"), await pageShot(page));
         const tapPoint = toPage(await canvasRect(page), at.x, at.y);
         await page.mouse.click(tapPoint.x, tapPoint.y);
         await eventually(
@@ -137,11 +138,11 @@ export const studentTests = [
         );
         assert(offer.fields._type === 0, `the offer is the rich visitor's, not kind ${offer.fields._type}`);
         assert(offer.fields._rewardNum > 0, "the offer shows a reward");
-        await gameWait(page, 500);
-        writeFileSync(join(screenshots, "visitor-offer.png"), await page.screenshot());
+        await fastForward(page, 500);
+        writeFileSync(join(screenshots, "visitor-offer.png"), await pageShot(page));
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } catch (err) {
-        writeFileSync(join(screenshots, "visitor-failed.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "visitor-failed.png"), await pageShot(page));
         throw err;
       } finally {
         await context.close();
@@ -194,14 +195,14 @@ export const studentTests = [
           for (let i = 1; i <= 10; i++)
             await page.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
           await page.mouse.up();
-          await gameWait(page, 600);
+          await fastForward(page, 600);
         }
-        writeFileSync(join(screenshots, "students-study.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "students-study.png"), await pageShot(page));
         await eventuallyInGame(page, async () => (await money(page)) > before, 60000, "the students' fees");
 
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } catch (err) {
-        writeFileSync(join(screenshots, "students-failed.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "students-failed.png"), await pageShot(page));
         throw err;
       } finally {
         await context.close();
@@ -252,7 +253,7 @@ export const studentTests = [
           150000,
           "recruits studying at the test machine, showing their marks and then eating in the dining hall",
         );
-        writeFileSync(join(screenshots, "students-rung3.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "students-rung3.png"), await pageShot(page));
         await eventuallyInGame(
           page,
           async () => (await money(page)) > before,
@@ -261,7 +262,7 @@ export const studentTests = [
         );
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } catch (err) {
-        writeFileSync(join(screenshots, "students-rung3-failed.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "students-rung3-failed.png"), await pageShot(page));
         throw err;
       } finally {
         await context.close();
@@ -291,8 +292,8 @@ export const studentTests = [
         assert(/^\d/.test(time.text), `the panel shows the seconds per recruit (${time.text})`);
         const rate = (await labels()).find((l) => l.path === `${PANEL}/TesterBase/Per`);
         assert(rate?.text === "0%", `without an instructor the rate reads 0% (${rate?.text})`);
-        await gameWait(page, 600);
-        writeFileSync(join(screenshots, "recruit-tester.png"), await page.screenshot());
+        await fastForward(page, 600);
+        writeFileSync(join(screenshots, "recruit-tester.png"), await pageShot(page));
         const detail = await page.evaluate((p) => window.__textProbe.box(p), `${PANEL}/Courses/Detail`);
         assert(detail, "the course list has its detail icon");
         await tapAt(page, { x: detail.x + detail.w / 2, y: detail.y + detail.h / 2 });
@@ -308,11 +309,11 @@ export const studentTests = [
           rows.some((l) => l.path.endsWith("/Per") && l.text.startsWith("+")),
           "the table shows the courses' bonuses",
         );
-        await gameWait(page, 600);
-        writeFileSync(join(screenshots, "recruit-tester-table.png"), await page.screenshot());
+        await fastForward(page, 600);
+        writeFileSync(join(screenshots, "recruit-tester-table.png"), await pageShot(page));
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } catch (err) {
-        writeFileSync(join(screenshots, "recruit-tester-failed.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "recruit-tester-failed.png"), await pageShot(page));
         throw err;
       } finally {
         await context.close();
@@ -351,11 +352,11 @@ export const studentTests = [
           tabs.filter((t) => t.fields._roomIsUnlock).length === 2,
           "the two unlocked class rooms' tabs are open, the others locked",
         );
-        await gameWait(page, 600);
-        writeFileSync(join(screenshots, "review-stand.png"), await page.screenshot());
+        await fastForward(page, 600);
+        writeFileSync(join(screenshots, "review-stand.png"), await pageShot(page));
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } catch (err) {
-        writeFileSync(join(screenshots, "review-stand-failed.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "review-stand-failed.png"), await pageShot(page));
         throw err;
       } finally {
         await context.close();

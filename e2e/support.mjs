@@ -1,4 +1,5 @@
 // What the browser tests share: design coordinates, colour probes of the canvas, waiting.
+import { inflateSync } from "node:zlib";
 
 export const DESIGN = { width: 720, height: 1280 };
 
@@ -22,22 +23,67 @@ export async function eventually(fn, timeoutMs, what) {
   }
 }
 
+/**
+ * The rate of the game's clock in the tests that ask for a fast one: each frame counts this many times
+ * its wall time (still capped per frame), so waits for game time end that much sooner. For tests
+ * that check what the game does in its own time, not against the wall clock.
+ */
+export const FAST_CLOCK = 4;
+
+/** The game's address with the probe, its clock at `clock` times the wall clock's pace. */
+export const probeUrl = (url, clock = FAST_CLOCK) =>
+  clock === 1 ? `${url}?probe` : `${url}?probe&clock=${clock}`;
+
 /** The game's own clock (s) on a page opened with `?probe`. */
 export const gameTime = (page) => page.evaluate(() => window.__textProbe.time());
 
 /**
  * Waits until the game's clock has run `ms` milliseconds. The game's clock runs no faster than the wall
- * clock, and slower on a busy machine (a frame counts at most a quarter of a second): an animation or a
- * fade of that length is over when this returns, however late the frames came.
+ * clock (unless the page asked for a faster one: `probeUrl`), and slower on a busy machine (a frame
+ * counts at most a quarter of a second): an animation or a fade of that length is over when this
+ * returns, however late the frames came.
  */
-export async function gameWait(page, ms) {
-  const from = await gameTime(page);
-  // Only a guard against a page whose frames stopped.
-  await eventually(
-    async () => (await gameTime(page)) - from >= ms / 1000,
-    60000 + 20 * ms,
-    `${ms} ms of game time`,
+export function gameWait(page, ms) {
+  return waitInGame(page, ms, 0);
+}
+
+/**
+ * Runs the game's clock `ms` milliseconds on at `FAST_CLOCK` times the wall clock's pace, then back at
+ * its own: the same game time as `gameWait` (an animation or a fade of that length is over when this
+ * returns), sooner. For a wait whose length only needs to be game time, not one held against the
+ * wall clock.
+ */
+export function fastForward(page, ms) {
+  return waitInGame(page, ms, FAST_CLOCK);
+}
+
+/** Waits in the page until its clock has run `ms`; at `rate` times the wall's pace meanwhile (0: as it runs). */
+async function waitInGame(page, ms, rate) {
+  // Watched in the page, frame by frame: one call to the page, not one every poll.
+  const done = await page.evaluate(
+    ([seconds, guardMs, fast]) =>
+      new Promise((resolve) => {
+        const probe = window.__textProbe;
+        const from = probe.time();
+        const own = probe.clockRate();
+        if (fast) probe.setClock(fast);
+        const end = (ok) => {
+          if (fast) probe.setClock(own);
+          resolve(ok);
+        };
+        // Only a guard against a page whose frames stopped.
+        const guard = setTimeout(() => end(false), guardMs);
+        const look = () => {
+          if (probe.time() - from >= seconds) {
+            clearTimeout(guard);
+            end(true);
+          } else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    [ms / 1000, 60000 + 20 * ms, rate],
   );
+  if (!done) throw new Error(`timed out waiting for ${ms} ms of game time`);
 }
 
 /** Resolves after the page has drawn `n` more frames. */
@@ -122,18 +168,147 @@ export async function shownBox(page, path) {
   return box && box.w > 0 ? box : null;
 }
 
+/**
+ * Waits until the node at `path` shows on screen and gives its box (as `shownBox`), looked for in the
+ * page at every frame: one call to the page, not one every poll. Fails after `timeoutMs`.
+ */
+export async function whenShown(page, path, timeoutMs, what = path) {
+  try {
+    const found = await page.waitForFunction(
+      (p) => {
+        const box = window.__textProbe?.box(p);
+        return box && box.w > 0 ? box : null;
+      },
+      path,
+      { polling: "raf", timeout: timeoutMs },
+    );
+    return await found.jsonValue();
+  } catch (err) {
+    if (err?.name === "TimeoutError") throw new Error(`timed out waiting for ${what}`);
+    throw err;
+  }
+}
+
 /** Taps the middle of a node once it shows. */
 export async function tapPath(page, path) {
-  const box = await eventually(() => shownBox(page, path), 10000, path);
+  const box = await whenShown(page, path, 10000);
   await tapAt(page, { x: box.x + box.w / 2, y: box.y + box.h / 2 });
 }
 
 export async function shot(page, box) {
-  return page.screenshot({ clip: await clipOf(page, box) });
+  return clipShot(page, await clipOf(page, box));
 }
 
-/** A PNG's RGBA pixels ({ width, height, data }), decoded in the page. */
+/** A PNG of the whole window, pixel for pixel what `page.screenshot()` gives (see `clipShot`). */
+export function pageShot(page) {
+  const { width, height } = page.viewportSize();
+  return clipShot(page, { x: 0, y: 0, width, height });
+}
+
+const devtools = new WeakMap();
+
+/**
+ * A PNG of a region of the page (CSS pixels), pixel for pixel what `page.screenshot({ clip })` gives,
+ * asked of the browser directly: Playwright's screenshot first readies the page in three more calls
+ * to its busy main thread (carets, fonts, clean-up), which cost more than the capture itself.
+ */
+export async function clipShot(page, clip) {
+  let open = devtools.get(page);
+  if (!open) {
+    open = Promise.all([page.context().newCDPSession(page), page.evaluate(() => window.devicePixelRatio)]);
+    devtools.set(page, open);
+  }
+  const [session, dpr] = await open;
+  const size = page.viewportSize();
+  // Trimmed to the window and sized down to whole pixels, as Playwright does.
+  const x = Math.max(0, Math.min(clip.x, size.width));
+  const y = Math.max(0, Math.min(clip.y, size.height));
+  const width = Math.floor(Math.max(0, Math.min(clip.x + clip.width, size.width)) - x + 1e-3);
+  const height = Math.floor(Math.max(0, Math.min(clip.y + clip.height, size.height)) - y + 1e-3);
+  assert(width > 0 && height > 0, `the region ${JSON.stringify(clip)} lies outside the window`);
+  const { data } = await session.send("Page.captureScreenshot", {
+    format: "png",
+    clip: { x, y, width, height, scale: dpr },
+  });
+  return Buffer.from(data, "base64");
+}
+
+/**
+ * A PNG's RGBA pixels ({ width, height, data }). The screenshots' own kind (8-bit RGB or RGBA, not
+ * interlaced) is decoded here, off the page's busy main thread; any other kind the page decodes.
+ */
 export async function pngPixels(page, png) {
+  return decodePng(png) ?? decodeInPage(page, png);
+}
+
+const PAETH = (a, b, c) => {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+};
+
+/** Decodes an 8-bit RGB or RGBA PNG without interlacing; null for any other kind. */
+export function decodePng(png) {
+  const buf = Buffer.isBuffer(png) ? png : Buffer.from(png);
+  if (buf.readUInt32BE(0) !== 0x89504e47) return null;
+  let width = 0;
+  let height = 0;
+  let channels = 0;
+  const parts = [];
+  for (let at = 8; at + 8 <= buf.length; ) {
+    const len = buf.readUInt32BE(at);
+    const type = buf.toString("latin1", at + 4, at + 8);
+    const body = buf.subarray(at + 8, at + 8 + len);
+    if (type === "IHDR") {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      const [depth, colour, , , interlace] = body.subarray(8, 13);
+      if (depth !== 8 || interlace !== 0 || (colour !== 2 && colour !== 6)) return null;
+      channels = colour === 6 ? 4 : 3;
+    } else if (type === "IDAT") parts.push(body);
+    else if (type === "IEND") break;
+    at += 12 + len;
+  }
+  if (!channels) return null;
+  const raw = inflateSync(Buffer.concat(parts));
+  const stride = width * channels;
+  const rows = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const src = y * (stride + 1) + 1;
+    const row = y * stride;
+    const up = row - stride;
+    for (let x = 0; x < stride; x++) {
+      const a = x >= channels ? rows[row + x - channels] : 0;
+      const b = y > 0 ? rows[up + x] : 0;
+      const c = y > 0 && x >= channels ? rows[up + x - channels] : 0;
+      const v = raw[src + x];
+      rows[row + x] =
+        filter === 0
+          ? v
+          : filter === 1
+            ? v + a
+            : filter === 2
+              ? v + b
+              : filter === 3
+                ? v + ((a + b) >> 1)
+                : v + PAETH(a, b, c);
+    }
+  }
+  if (channels === 4) return { width, height, data: rows };
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0, j = 0; i < rows.length; i += 3, j += 4) {
+    data[j] = rows[i];
+    data[j + 1] = rows[i + 1];
+    data[j + 2] = rows[i + 2];
+    data[j + 3] = 255;
+  }
+  return { width, height, data };
+}
+
+async function decodeInPage(page, png) {
   const { width, height, b64 } = await page.evaluate(async (src) => {
     const img = new Image();
     img.src = `data:image/png;base64,${src}`;
@@ -167,7 +342,7 @@ export async function pngColourShare(page, png, rgb, tol = 60) {
 export async function share(page, box, rgb) {
   const clip = await clipOf(page, box);
   if (clip.width < 1 || clip.height < 1) return 0;
-  return pngColourShare(page, await page.screenshot({ clip }), rgb);
+  return pngColourShare(page, await clipShot(page, clip), rgb);
 }
 
 /** The saved state of a returning player: current save format, opening seen, first tutorials done. */
@@ -238,14 +413,16 @@ export async function tapIntoClouds(page, tap, timeoutMs = 8000) {
 
 /**
  * Loads the game with the text probe, taps Start and waits for the clouds to close and open again on the
- * academy (`arrived`: by default its ship button is drawn).
+ * academy (`arrived`: by default its ship button is drawn). `clock`: the rate of the game's clock
+ * (`FAST_CLOCK` for a fast one).
  */
 export async function enterThroughClouds(
   page,
   url,
   arrived = async () => (await share(page, SHIP_BUTTON, TEAL)) > 0.3,
+  { clock = 1 } = {},
 ) {
-  await page.goto(`${url}?probe`, { waitUntil: "load" });
+  await page.goto(probeUrl(url, clock), { waitUntil: "load" });
   await waitForStart(page);
   await tapIntoClouds(page, () => tapAt(page, START_BUTTON));
   await eventually(

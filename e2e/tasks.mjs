@@ -8,12 +8,14 @@ import {
   assert,
   enterThroughClouds,
   eventually,
-  gameWait,
+  fastForward,
   openSeeded,
+  pageShot,
   RETURNING_PLAYER,
   shownBox,
   tapAt,
   tapPath,
+  whenShown,
 } from "./support.mjs";
 
 const PREFIX = "starAcademy.";
@@ -61,13 +63,13 @@ export const taskTests = [
           /^Chapter 1.*\(3\/4\)$/.test(title),
           `the entry shows the first chapter, 3 of 4 done (${title})`,
         );
-        writeFileSync(join(screenshots, "tasks-entry.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "tasks-entry.png"), await pageShot(page));
 
         // Task 3101 asks for facility 1007 at level 3.
         await tapAt(page, { ...FACILITY, width: 40, height: 40 });
-        await eventually(() => shownBox(page, LEVEL_UP), 8000, "the facility's level-up");
-        await gameWait(page, 600);
-        writeFileSync(join(screenshots, "tasks-detail.png"), await page.screenshot());
+        await whenShown(page, LEVEL_UP, 8000, "the facility's level-up");
+        await fastForward(page, 600);
+        writeFileSync(join(screenshots, "tasks-detail.png"), await pageShot(page));
         await tapPath(page, LEVEL_UP);
         await eventually(
           async () => (await stored(page, "gameInfo"))?.["1007_lv"] === 3,
@@ -76,13 +78,13 @@ export const taskTests = [
         );
         await tapPath(page, DETAIL_CLOSE);
         await eventually(() => labelAt(page, `${ENTRY}/Clear`), 8000, "the entry's claim look");
-        writeFileSync(join(screenshots, "tasks-claimable.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "tasks-claimable.png"), await pageShot(page));
 
         await tapPath(page, ENTRY);
         const row = `${CHAPTER}/Panel/Content/Tasks/content/Task_3101`;
-        await eventually(() => shownBox(page, `${row}/Get`), 8000, "the claimable row");
-        await gameWait(page, 500);
-        writeFileSync(join(screenshots, "tasks-chapter.png"), await page.screenshot());
+        await whenShown(page, `${row}/Get`, 8000, "the claimable row");
+        await fastForward(page, 500);
+        writeFileSync(join(screenshots, "tasks-chapter.png"), await pageShot(page));
         const before = (await stored(page, "userInfo")).money;
         await tapPath(page, `${row}/Get`);
         await eventually(() => labelAt(page, `${row}/Done`), 5000, "the row's done mark");
@@ -102,9 +104,9 @@ export const taskTests = [
         // The chapter's reward is ready now: it goes through the doubled reward, claimed directly here.
         await tapPath(page, `${CHAPTER}/Panel/Content/ChapterGet`);
         const DOUBLE = "PopupLayer/Popups/mainTaskDoubleDetail";
-        await eventually(() => shownBox(page, `${DOUBLE}/Panel/Content/Get`), 5000, "the doubled reward");
-        await gameWait(page, 500);
-        writeFileSync(join(screenshots, "tasks-double.png"), await page.screenshot());
+        await whenShown(page, `${DOUBLE}/Panel/Content/Get`, 5000, "the doubled reward");
+        await fastForward(page, 500);
+        writeFileSync(join(screenshots, "tasks-double.png"), await pageShot(page));
         await tapPath(page, `${DOUBLE}/Panel/Content/Get`);
         await eventually(
           async () => (await labelAt(page, `${CHAPTER}/Panel/Content/Chapter`))?.startsWith("Chapter 2"),
@@ -119,11 +121,7 @@ export const taskTests = [
         await eventually(async () => !(await shownBox(page, CHAPTER)), 5000, "the chapter to close");
 
         await tapPath(page, "Canvas/TopUI/Side/Task");
-        await eventually(
-          () => shownBox(page, `${WINDOW}/Panel/Content/DayWeek/content/Task_3200`),
-          8000,
-          "the daily list",
-        );
+        await whenShown(page, `${WINDOW}/Panel/Content/DayWeek/content/Task_3200`, 8000, "the daily list");
         assert(
           await shownBox(page, `${WINDOW}/Panel/Content/Tab0/Checked`),
           "the window opens on its daily tab",
@@ -132,16 +130,17 @@ export const taskTests = [
           !(await shownBox(page, `${WINDOW}/Panel/Content/Achievements`)),
           "the achievements wait on their tab",
         );
-        await gameWait(page, 500);
-        writeFileSync(join(screenshots, "tasks-window.png"), await page.screenshot());
+        await fastForward(page, 500);
+        writeFileSync(join(screenshots, "tasks-window.png"), await pageShot(page));
         await tapPath(page, `${WINDOW}/Panel/Content/Tab2`);
-        await eventually(
-          () => shownBox(page, `${WINDOW}/Panel/Content/Achievements/content/Task_30001`),
+        await whenShown(
+          page,
+          `${WINDOW}/Panel/Content/Achievements/content/Task_30001`,
           5000,
           "the achievements",
         );
-        await gameWait(page, 400);
-        writeFileSync(join(screenshots, "tasks-achievements.png"), await page.screenshot());
+        await fastForward(page, 400);
+        writeFileSync(join(screenshots, "tasks-achievements.png"), await pageShot(page));
 
         await page.reload({ waitUntil: "load" });
         await enterThroughClouds(page, url);

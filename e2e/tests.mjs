@@ -24,11 +24,13 @@ import { startupTests } from "./startupFlow.mjs";
 import { studentTests } from "./students.mjs";
 import {
   assert,
+  clipShot,
   colourDistance,
   DESIGN,
   frames,
   gameTime,
   holdWhenShown,
+  pageShot,
   pngPixels,
   releaseClock,
   shot,
@@ -99,7 +101,7 @@ async function canvasRect(page) {
 
 /** Distinct colours of a screenshot of the canvas (or of a part of it). */
 async function colourCount(page, clip) {
-  const png = await page.screenshot(clip ? { clip } : { clip: await canvasClip(page) });
+  const png = await clipShot(page, clip ?? (await canvasClip(page)));
   const { data: d } = await pngPixels(page, png);
   const seen = new Set();
   for (let i = 0; i < d.length; i += 4) seen.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
@@ -131,7 +133,7 @@ export const tests = [
       const { context, page, errors } = await openGame(browser, url);
       try {
         const n = await colourCount(page);
-        writeFileSync(join(screenshots, "loaded.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "loaded.png"), await pageShot(page));
         assert(n > 200, `the canvas shows only ${n} colours`);
         // A few more frames, so errors of the running loop count too.
         await frames(page, 30);
@@ -164,7 +166,7 @@ export const tests = [
         const hit = toPage(rect, FIRST_BUTTON.x, FIRST_BUTTON.y);
         await page.mouse.click(hit.x, hit.y);
         await eventually(async () => !(await buttonShows()), 5000);
-        writeFileSync(join(screenshots, "after-tap.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "after-tap.png"), await pageShot(page));
         await releaseClock(page);
         assert(errors.length === 0, `console errors:\n${errors.join("\n")}`);
       } finally {
@@ -199,10 +201,10 @@ export const tests = [
         await check(450, 800);
         await page.setViewportSize({ width: 1200, height: 700 });
         await check(1200, 700);
-        writeFileSync(join(screenshots, "landscape.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "landscape.png"), await pageShot(page));
         await page.setViewportSize({ width: 390, height: 844 });
         await check(390, 844);
-        writeFileSync(join(screenshots, "portrait.png"), await page.screenshot());
+        writeFileSync(join(screenshots, "portrait.png"), await pageShot(page));
         // The whole phone screen: no black band above or below the canvas.
         const r = await canvasRect(page);
         assert(r.top <= 0.5 && r.height >= 843.5, `the phone shows bands: ${JSON.stringify(r)}`);

@@ -7,6 +7,7 @@ import { pendingFontLoads } from "../../ui/text/fonts";
 import { wrapText } from "../../ui/text/textLayout";
 import { fontStack, measureText } from "../../ui/text/textMetrics";
 import { artCatalogue } from "../art";
+import { probeClockRate, setProbeClockRate } from "./frameLoop";
 
 /**
  * A read-only view of the texts on screen for the browser tests, put on the page as `__textProbe`
@@ -14,6 +15,8 @@ import { artCatalogue } from "../art";
  * with, and the game's own measurement, to hold against the browser's. Its one lever is the game's
  * clock: a test reads it, and holds it still at the first frame a node shows, so that a busy machine
  * cannot run out a timed screen while the test looks at it (drawing and taps go on while it is held).
+ * `?probe&clock=4` has each frame count four times its wall time (each frame still capped), so that a
+ * test's waits for the game's own time end sooner; `setClock` changes that rate while the page runs.
  */
 
 interface Box {
@@ -140,7 +143,14 @@ function find(path: string): Node | null {
   return cur;
 }
 
+/** The clock rate the page's address asks for (`clock=4`), 1 when it asks for none. */
+function askedClockRate(search: string): number {
+  const asked = Number(new URLSearchParams(search).get("clock"));
+  return Number.isFinite(asked) && asked > 0 ? asked : 1;
+}
+
 export function installTextProbe(target: Record<string, unknown>): void {
+  setProbeClockRate(askedClockRate(window.location.search));
   let holdOn: string | null = null;
   director.on(DirectorEvent.AFTER_UPDATE, () => {
     if (holdOn !== null && find(holdOn)?.activeInHierarchy) {
@@ -160,6 +170,12 @@ export function installTextProbe(target: Record<string, unknown>): void {
     release(): void {
       holdOn = null;
       director.resume();
+    },
+    /** How many seconds of game time a wall-clock second counts (1 unless the test asked for more). */
+    clockRate: () => probeClockRate(),
+    /** Sets that rate (a positive number; anything else sets 1). */
+    setClock(rate: number): void {
+      setProbeClockRate(rate);
     },
     /** Every label of the running scene that is shown and has a text. */
     labels(): ProbedLabel[] {
