@@ -46,6 +46,7 @@ class everyWalker implements Checks {
       fill: -1,
       prev: null,
       next: null,
+      toucher: null,
     });
   }
   checkHitPause(w: HitWalker): boolean {
