@@ -46,7 +46,6 @@ class everyWalker implements Checks {
       fill: -1,
       prev: null,
       next: null,
-      toucher: null,
     });
   }
   checkHitPause(w: HitWalker): boolean {

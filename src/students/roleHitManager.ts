@@ -14,8 +14,6 @@ export interface HitWalker {
   readonly moveTag: RoadNode | null;
   readonly _lastMoveTag: RoadNode | null;
   isNotMoveState(): boolean;
-  /** Its box while registered, kept on the walker by the rules: a check looks nothing up. */
-  hitBox?: HitBox | null;
 }
 
 /** The pair rule between two walkers' boxes: whether A yields to B. */
@@ -62,8 +60,6 @@ export interface HitBox {
   fill: number;
   prev: HitBox | null;
   next: HitBox | null;
-  /** The last box found touching this one by a walker already held up (checked first next time). */
-  toucher: HitBox | null;
 }
 
 /** A grid cell is one box in size, so two boxes that overlap lie in the same or in neighbouring cells. */
@@ -145,10 +141,10 @@ class HitGrid {
   }
 
   /**
-   * A box of the cell of `b` or of its eight neighbours, under the same parent, that overlaps `b` (null
-   * for none): the first one it meets.
+   * Whether a box of the cell of `b` or of its eight neighbours, under the same parent, overlaps `b`:
+   * it stops at the first one it meets.
    */
-  touchesAny(b: HitBox, parent: Node | null): HitBox | null {
+  touchesAny(b: HitBox, parent: Node | null): boolean {
     const cols = this.cols;
     const col = b.cell % cols;
     const row = (b.cell - col) / cols;
@@ -162,11 +158,11 @@ class HitGrid {
       for (let c = c0; c <= c1; c++) {
         for (let it = this.heads[r * cols + c] ?? null; it !== null; it = it.next) {
           if (it === b || it.node.parent !== parent) continue;
-          if (Math.abs(it.x - x) < CELL_W && Math.abs(it.y - y) < CELL_H) return it;
+          if (Math.abs(it.x - x) < CELL_W && Math.abs(it.y - y) < CELL_H) return true;
         }
       }
     }
-    return null;
+    return false;
   }
 
   /**
@@ -367,7 +363,6 @@ export class roleHitManager {
     const box = this.byWalker.get(w);
     if (!box) return;
     this.byWalker.delete(w);
-    if (w.hitBox === box) w.hitBox = null;
     if (this._treeIsInit) this.leaving.push(box);
     else this.retire(box);
   }
@@ -387,7 +382,6 @@ export class roleHitManager {
       box.node = w.node;
       box.mark = w.node.changeMark;
       box.fill = -1;
-      box.toucher = null;
     } else {
       const node = w.node;
       box = {
@@ -401,12 +395,10 @@ export class roleHitManager {
         fill: -1,
         prev: null,
         next: null,
-        toucher: null,
       };
       this.boxesMade++;
     }
     this.byWalker.set(w, box);
-    w.hitBox = box;
     return box;
   }
 
@@ -526,31 +518,13 @@ export class roleHitManager {
   /** True when the walker must stand still this frame. */
   checkHitPause(w: HitWalker): boolean {
     this.treeInit();
-    const kept = w.hitBox;
-    const me = kept !== undefined && kept !== null && kept.walker === w ? kept : this.byWalker.get(w);
-    const grid = this.grid;
-    if (!grid || !me || me.cell < 0 || !this._treeIsInit) return false;
+    const me = this.byWalker.get(w);
+    if (!this.grid || !me || me.cell < 0 || !this._treeIsInit) return false;
     const parent = w.node.parent;
     // Marked already this frame (a crowd packed at the way in or at a door): it yields to the first
-    // walker it touches, whichever that is, and marks none, so one that touches it is all there is to
-    // find. In a heap that is most often the one found last time, looked at first.
-    if (w.hitPause) {
-      const t = me.toucher;
-      if (
-        t !== null &&
-        t !== me &&
-        t.cell >= 0 &&
-        t.node.parent === parent &&
-        Math.abs(t.x - me.x) < CELL_W &&
-        Math.abs(t.y - me.y) < CELL_H
-      ) {
-        return true;
-      }
-      const found = grid.touchesAny(me, parent);
-      me.toucher = found;
-      return found !== null;
-    }
-    if (grid.firstYield(me, parent) < 0) return false;
+    // walker it touches, whichever that is, and marks none, so one that touches it is all there is to find.
+    if (w.hitPause) return this.grid.touchesAny(me, parent);
+    if (this.grid.firstYield(me, parent) < 0) return false;
     w.hitPause = true;
     return true;
   }
