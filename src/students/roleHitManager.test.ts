@@ -101,6 +101,35 @@ describe("walker collision", () => {
     },
   );
 
+  it("holds a marked walker while any one touches it, not by the one it touched last once that one has gone", () => {
+    const a = w("a", 100, 100, "upLeft");
+    const b = w("b", 100, 130, "upLeft");
+    const c = w("c", 900, 900, "upLeft");
+    const m = manager(a, b, c);
+    // Each frame a is marked before its turn, as by a walker that went ahead of it.
+    const held = () => {
+      a.hitPause = true;
+      const out = m.checkHitPause(a);
+      m.cleanTree();
+      return out;
+    };
+    expect(held()).toBe(true);
+    b.node.setPosition(100, 120);
+    expect(held()).toBe(true);
+    // b goes into another layer where it stands, under another parent, and c comes up to a.
+    const other = new Node("other");
+    layer.parent!.addChild(other);
+    b.node.setParent(other);
+    c.node.setPosition(130, 100);
+    expect(held()).toBe(true);
+    c.node.setPosition(900, 900);
+    expect(held()).toBe(false);
+    b.node.setParent(layer);
+    expect(held()).toBe(true);
+    m.removeRole(b);
+    expect(held()).toBe(false);
+  });
+
   it("clears every mark and the tree at the end of the frame, and refills it on the next check", () => {
     const a = w("a", 100, 100, "leftDown");
     const b = w("b", 100, 120, "leftDown");

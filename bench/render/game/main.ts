@@ -92,13 +92,18 @@ interface Shown {
   /** A batch's walkers: x, y, scale x, y, rotation, anchor x, y, colour; and their pictures. */
   parts: Float64Array | null;
   partTextures: Texture[] | null;
+  /** Its bare twin, made when the leaf is first seen: a leaf the game destroys later keeps its twin. */
+  twin: Container | null;
 }
 
 const LEAF_KINDS = [ParticleContainer, TilingSprite, NineSliceSprite, Sprite, Text, Graphics, Mesh];
 const isLeaf = (c: Container): c is Leaf => LEAF_KINDS.some((k) => c instanceof k);
 
 /** Everything the game's tree shows after a frame, in drawing order (a masked subtree counts its leaves). */
-function capture(stage: Container): {
+function capture(
+  stage: Container,
+  twins: Map<Leaf, Container>,
+): {
   shown: Shown[];
   masked: number;
   other: number;
@@ -134,6 +139,7 @@ function capture(stage: Container): {
         h: 0,
         parts: null,
         partTextures: null,
+        twin: null,
       };
       if (c instanceof ParticleContainer) {
         const ps = c.particleChildren as unknown as {
@@ -164,6 +170,13 @@ function capture(stage: Container): {
           s.h = c.height;
         }
       }
+      let t = twins.get(c);
+      if (!t) {
+        t = twinOf(s);
+        t.blendMode = c.blendMode;
+        twins.set(c, t);
+      }
+      s.twin = t;
       shown.push(s);
     } else if (c.children.length === 0 && (c as { texture?: unknown }).texture) other++;
     for (const k of c.children) visit(k, a, under);
@@ -221,19 +234,7 @@ interface Replay {
 
 /** The bare stage for the captured frames: twins made for every leaf any of them shows. */
 function replayOf(captured: Shown[][]): Replay {
-  const twins = new Map<Leaf, Container>();
-  const frames = captured.map((shown) => ({
-    shown,
-    twins: shown.map((s) => {
-      let t = twins.get(s.of);
-      if (!t) {
-        t = twinOf(s);
-        t.blendMode = s.of.blendMode;
-        twins.set(s.of, t);
-      }
-      return t;
-    }),
-  }));
+  const frames = captured.map((shown) => ({ shown, twins: shown.map((s) => s.twin!) }));
   return { stage: new Container(), frames };
 }
 
@@ -334,6 +335,7 @@ async function run(n: number, rounds: number, frames: number) {
     sync();
     // The game's frames, each timed, each followed by what it showed.
     const captured: Shown[][] = [];
+    const twins = new Map<Leaf, Container>();
     let layerMs = 0;
     let shot: Uint8Array | null = null;
     for (let f = 0; f < frames; f++) {
@@ -341,7 +343,7 @@ async function run(n: number, rounds: number, frames: number) {
       gameFrame();
       layerMs += performance.now() - t0;
       sync();
-      const c = capture(pixi.stage);
+      const c = capture(pixi.stage, twins);
       captured.push(c.shown);
       if (f === 0) {
         leaves = {

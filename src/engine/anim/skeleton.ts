@@ -261,13 +261,16 @@ class SkeletonClock implements FrameSystem {
   private failed = new WeakSet<Skeleton>();
 
   add(s: Skeleton): void {
+    s._clockAt = this.list.length;
     this.list.push(s);
   }
 
+  /** A skeleton knows its place in the list: one leaving a crowd searches nothing. */
   remove(s: Skeleton): void {
-    const i = this.list.indexOf(s);
-    if (i < 0) return;
+    const i = s._clockAt;
+    if (i < 0 || this.list[i] !== s) return;
     this.list[i] = null;
+    s._clockAt = -1;
     this.holes++;
   }
 
@@ -287,10 +290,21 @@ class SkeletonClock implements FrameSystem {
         console.error(`${s.name}.update failed (further failures are not logged):`, err);
       }
     }
-    if (this.holes > 64) {
-      this.list = this.list.filter((x) => x !== null);
-      this.holes = 0;
+    if (this.holes > 64) this.compact();
+  }
+
+  /** Closes the holes in place, in order, each skeleton told its new place. */
+  private compact(): void {
+    const list = this.list;
+    let k = 0;
+    for (let i = 0; i < list.length; i++) {
+      const s = list[i];
+      if (!s) continue;
+      s._clockAt = k;
+      list[k++] = s;
     }
+    list.length = k;
+    this.holes = 0;
   }
 
   reset(): void {
@@ -308,6 +322,8 @@ export class Skeleton extends RenderComponent {
 
   timeScale = 1;
   paused = false;
+  /** @internal Its place in the skeletons' clock while enabled (-1 while not). */
+  _clockAt = -1;
   /** The entry of track 0 while it is the only track: the frame's clock reads it without the list. */
   private _solo: TrackEntry | null = null;
   defaultMix = 0;

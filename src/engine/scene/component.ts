@@ -37,6 +37,9 @@ export class Component {
   _started = false;
   _destroyed = false;
   _enabledInHierarchy = false;
+  /** @internal Its places in the frame's update and late update lists while enabled (-1: in none). */
+  _updateAt = -1;
+  _lateUpdateAt = -1;
   private _enabled = true;
 
   get enabled(): boolean {
@@ -131,27 +134,33 @@ class Lifecycle {
     if (want) {
       if (!c._loaded) this.activate(c);
       c._enabledInHierarchy = true;
-      if (c.update) this.updaters.push(c);
-      if (c.lateUpdate) this.lateUpdaters.push(c);
+      if (c.update) {
+        c._updateAt = this.updaters.length;
+        this.updaters.push(c);
+      }
+      if (c.lateUpdate) {
+        c._lateUpdateAt = this.lateUpdaters.length;
+        this.lateUpdaters.push(c);
+      }
       if (!c._started) this.pendingStart.push(c);
       scheduler.resumeTarget(c);
       safeCall(c, "onEnable");
     } else {
       c._enabledInHierarchy = false;
-      this.drop(this.updaters, c);
-      this.drop(this.lateUpdaters, c);
+      // By the places kept: one of a crowd leaving searches neither list.
+      if (this.drop(this.updaters, c, c._updateAt)) c._updateAt = -1;
+      if (this.drop(this.lateUpdaters, c, c._lateUpdateAt)) c._lateUpdateAt = -1;
       // A disabled component's timers wait until it is enabled again.
       scheduler.pauseTarget(c);
       safeCall(c, "onDisable");
     }
   }
 
-  private drop(list: (Component | null)[], c: Component): void {
-    const i = list.indexOf(c);
-    if (i >= 0) {
-      list[i] = null;
-      this.holes++;
-    }
+  private drop(list: (Component | null)[], c: Component, at: number): boolean {
+    if (at < 0 || list[at] !== c) return false;
+    list[at] = null;
+    this.holes++;
+    return true;
   }
 
   runStarts(): void {
@@ -207,9 +216,26 @@ class Lifecycle {
     console.error(`${c.name}.${phase} failed (further failures are not logged):`, err);
   }
 
+  /** Closes the lists' holes in place, in order, each component told its new place. */
   private compact(): void {
-    this.updaters = this.updaters.filter((c) => c !== null);
-    this.lateUpdaters = this.lateUpdaters.filter((c) => c !== null);
+    const ups = this.updaters;
+    let k = 0;
+    for (let i = 0; i < ups.length; i++) {
+      const c = ups[i];
+      if (!c) continue;
+      c._updateAt = k;
+      ups[k++] = c;
+    }
+    ups.length = k;
+    const lates = this.lateUpdaters;
+    k = 0;
+    for (let i = 0; i < lates.length; i++) {
+      const c = lates[i];
+      if (!c) continue;
+      c._lateUpdateAt = k;
+      lates[k++] = c;
+    }
+    lates.length = k;
     this.holes = 0;
   }
 

@@ -87,6 +87,24 @@ describe("lifecycle", () => {
     expect(log).toEqual(["disable a", "disable b", "destroy b", "destroy a"]);
   });
 
+  it("updates in enable order after many leave, and one disabled after that stops, not a neighbour", () => {
+    const scene = new Scene("s");
+    director.registerScene("s", () => scene);
+    director.loadScene("s");
+    const nodes = Array.from({ length: 100 }, (_, i) => probe(`p${i}`, scene));
+    director.step(0.016);
+    // Enough leave to close up the update list at the frame's end, then one comes back.
+    for (let i = 0; i < 90; i++) nodes[i]!.active = false;
+    director.step(0.016);
+    nodes[3]!.active = true;
+    nodes[95]!.active = false;
+    log.length = 0;
+    director.step(0.016);
+    expect(log.filter((l) => l.startsWith("update"))).toEqual(
+      ["p90", "p91", "p92", "p93", "p94", "p96", "p97", "p98", "p99", "p3"].map((t) => `update ${t}`),
+    );
+  });
+
   it("keeps persistent roots across a scene change", () => {
     const s1 = new Scene("one");
     const s2 = new Scene("two");

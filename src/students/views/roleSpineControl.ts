@@ -1,5 +1,5 @@
 import { roomConfig } from "../../core/definitions/roomConfig";
-import type { HeldBar } from "../../core/eventBus";
+import type { GameBus, HeldBar } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { SKIN_TIERS, studentRoomIds } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
@@ -76,6 +76,36 @@ function replayOn(sp: Skeleton): TrackEntryCallback {
 }
 
 /**
+ * The enabled figures of one bus, told of a pause by one listener: with a crowd in the academy a
+ * listener each would make every figure that leaves search the bus's list and the bus copy it.
+ */
+interface PauseGroup {
+  readonly members: Set<roleSpineControl>;
+  readonly onPause: (paused: boolean) => void;
+}
+
+const pauseGroups = new WeakMap<GameBus, PauseGroup>();
+
+function pauseGroupOf(bus: GameBus): PauseGroup {
+  let group = pauseGroups.get(bus);
+  if (!group) {
+    const members = new Set<roleSpineControl>();
+    group = {
+      members,
+      onPause: (paused) => {
+        for (const c of members) c.gamePause(paused);
+      },
+    };
+    pauseGroups.set(bus, group);
+  }
+  // Listened for again after the bus was cleared.
+  if (!bus.hasEventListener(eventConfig.gamePause, group.onPause, group)) {
+    bus.on(eventConfig.gamePause, group.onPause, group);
+  }
+  return group;
+}
+
+/**
  * The role's skeleton: which skin tier and look it wears, which of four facings it shows, which
  * animation runs, and the study and walk bars, emoji and visitor tip requested above it.
  */
@@ -122,12 +152,18 @@ export class roleSpineControl extends Component {
    */
   noBar = false;
 
+  /** The pause group this figure is in while enabled. */
+  private pauseGroup: PauseGroup | null = null;
+
   override onEnable(): void {
-    Tools.getInstance().eventTarget.on(eventConfig.gamePause, this.gamePause, this);
+    const group = pauseGroupOf(Tools.getInstance().eventTarget);
+    group.members.add(this);
+    this.pauseGroup = group;
   }
 
   override onDisable(): void {
-    Tools.getInstance().eventTarget.off(eventConfig.gamePause, this.gamePause, this);
+    this.pauseGroup?.members.delete(this);
+    this.pauseGroup = null;
   }
 
   private wear(slot: number, skin?: string): void {

@@ -301,6 +301,23 @@ describe("the role's skeleton", () => {
     return c;
   }
 
+  it("stops and restarts the figures on the game's pause, all of them, and no longer one that left", async () => {
+    const [a, b, gone] = [await control(), await control(), await control()];
+    gone.node.destroy();
+    driver.step(0);
+    const paused = () => [a, b, gone].map((c) => c.spine!.paused);
+    Tools.getInstance().pauseGame();
+    expect(paused()).toEqual([true, true, false]);
+    Tools.getInstance().resumeGame();
+    expect(paused()).toEqual([false, false, false]);
+    // After the bus lost its listeners, a figure enabled anew is told again.
+    Tools.getInstance().eventTarget.clear();
+    b.node.active = false;
+    b.node.active = true;
+    Tools.getInstance().pauseGame();
+    expect(b.spine!.paused).toBe(true);
+  });
+
   it("keeps the mirror and changes only the animation from upRight to rightDown", async () => {
     const c = await control();
     c.showFace("upRight", false);
