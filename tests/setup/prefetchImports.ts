@@ -18,10 +18,15 @@ const MOCKS = /\bvi\.(?:do)?(?:un)?mock\(/i;
 
 const globals = globalThis as {
   __vitest_mocker__?: { moduleRunner?: Runner };
-  __vitest_worker__?: { filepath?: string; config: { root: string } };
+  __vitest_worker__?: {
+    filepath?: string;
+    config: { root: string };
+    evaluatedModules?: { getModuleByUrl(url: string): { meta?: unknown } | undefined };
+  };
 };
 const runner = globals.__vitest_mocker__?.moduleRunner;
 const state = globals.__vitest_worker__;
+const modules = state?.evaluatedModules;
 if (!runner || typeof runner.fetchModule !== "function" || !state?.filepath) {
   throw new Error(
     "tests/setup/prefetchImports.ts: Vitest's module runner is not where it was (a Vitest upgrade?)",
@@ -40,6 +45,8 @@ async function prefetch(entry: string): Promise<void> {
         for (const [, dep] of code.matchAll(STATIC_IMPORT)) {
           if (seen.has(dep!)) continue;
           seen.add(dep!);
+          // Fetched by an earlier file of this worker, with everything it imports.
+          if (modules?.getModuleByUrl(dep!)?.meta) continue;
           pending.push(visit(dep!, from));
         }
       },
