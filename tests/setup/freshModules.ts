@@ -2,9 +2,9 @@
 // one file after another (the config turns Vitest's isolation off, which spares a new worker and the
 // fetching of every module again per file), so before each file this clears what the files before it
 // left: every evaluated module (the next import evaluates it afresh, from the code this worker already
-// holds), every module mock, and every global they added. Globals they changed are the files' own to
-// put back (`vi.unstubAllGlobals`), as before. It must be the first setup file: the others load game
-// modules.
+// holds), every module mock, every global they added and the environment variables as they found them.
+// Globals they changed are the files' own to put back (`vi.unstubAllGlobals`), as before. It must be
+// the first setup file: the others load game modules.
 
 /** The parts of Vitest's worker this uses. */
 interface ModuleNode {
@@ -31,7 +31,9 @@ if (!(modules instanceof Map) || typeof mocker?.reset !== "function") {
 const KEEP = /\/vitest\/dist\/|vitest-virtual-\w+\/dist|@vitest\/dist|\/tests\/setup\//;
 /** Globals of Vitest's own, which it may add while a file runs. */
 const VITEST_GLOBAL = /^__vi|^__VITEST/i;
-/** The globals the worker had before its first file. */
+/** Environment variables Vitest sets for each file (its worker's and pool's ids). */
+const VITEST_ENV = /^VITEST/;
+/** The globals and environment variables the worker had before its first file. */
 const FIRST_GLOBALS = Symbol.for("star-academy.tests.firstGlobals");
 
 mocker.reset();
@@ -43,13 +45,24 @@ for (const [id, node] of modules) {
   node.importers.clear();
 }
 
-const first = globals[FIRST_GLOBALS] as Set<string> | undefined;
+const first = globals[FIRST_GLOBALS] as
+  | { keys: Set<string>; env: Record<string, string | undefined> }
+  | undefined;
 if (first) {
   for (const key of Object.getOwnPropertyNames(globalThis)) {
-    if (!first.has(key) && !VITEST_GLOBAL.test(key)) Reflect.deleteProperty(globalThis, key);
+    if (!first.keys.has(key) && !VITEST_GLOBAL.test(key)) Reflect.deleteProperty(globalThis, key);
+  }
+  for (const key of Object.keys(process.env)) {
+    if (!(key in first.env) && !VITEST_ENV.test(key)) delete process.env[key];
+  }
+  for (const [key, value] of Object.entries(first.env)) {
+    if (process.env[key] !== value && !VITEST_ENV.test(key)) process.env[key] = value;
   }
 } else {
-  globals[FIRST_GLOBALS] = new Set(Object.getOwnPropertyNames(globalThis));
+  globals[FIRST_GLOBALS] = {
+    keys: new Set(Object.getOwnPropertyNames(globalThis)),
+    env: { ...process.env },
+  };
 }
 
 export {};
