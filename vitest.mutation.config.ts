@@ -10,6 +10,8 @@ export default defineConfig({
   test: {
     ...base.test,
     ...(only?.length ? { include: only } : {}),
+    // A worker for each file, as the mutation runner has always had it.
+    isolate: true,
     // A mutant changes what the parsers give under the same code: every load parses the tables afresh.
     env: { ...base.test?.env, SHIPPED_TABLES_SNAPSHOT: "" },
   },
