@@ -58,7 +58,9 @@ async function openCollection(page) {
 
 export const instructorCollectionTests = [
   {
-    name: "instructors: collection from the menu, compose from ten fragments, a level-up at the shown price, kept after a reload",
+    name: "instructors: collection from the menu, compose from ten fragments, a level-up at the shown price, kept after a reload (heavy: the academy entered twice)",
+    // Its own limit: about a minute on a quiet machine, over two on one shared by many suites.
+    limit: 600_000,
     async run({ browser, url, screenshots }) {
       const seed = {
         ...RETURNING_PLAYER,

@@ -33,8 +33,11 @@ const timingsFile = join(root, "node_modules", ".cache", "e2e-timings.json");
 // A test's own limit, unless it names one (`limit`, ms): a guard against a hung page, far above what a
 // test needs on a busy machine.
 const DEFAULT_LIMIT = 300_000;
-// Each test drives a page whose WebGL is drawn on the CPU (SwiftShader): about two cores a page.
-const CORES_PER_WORKER = 2;
+// Each test drives a page whose WebGL is drawn on the CPU (SwiftShader), yet spends much of its time
+// waiting on the page's answers and frames: measured on eight cores (`taskset -c 0-7` of a shared machine), the whole
+// stage took 767 s with four workers, 650 s with six and 471 s with eight, the same CPU time each
+// (3,150 to 3,240 s). So one worker a core, at most eight.
+const CORES_PER_WORKER = 1;
 const MAX_WORKERS = 8;
 
 function workerCount() {

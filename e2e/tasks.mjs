@@ -42,7 +42,9 @@ const labelAt = async (page, path) => (await labels(page)).find((l) => l.path ==
 
 export const taskTests = [
   {
-    name: "tasks: the entry shows the first chapter, a levelled facility makes its task claimable, the claim pays, the window opens on its daily tab, a reload keeps the claim",
+    name: "tasks: the entry shows the first chapter, a levelled facility makes its task claimable, the claim pays, the window opens on its daily tab, a reload keeps the claim (heavy: the academy entered twice)",
+    // Its own limit: about a minute on a quiet machine, near two on one shared by many suites.
+    limit: 600_000,
     async run({ browser, url, screenshots }) {
       const seed = {
         ...RETURNING_PLAYER,
