@@ -1,5 +1,6 @@
-// `npm test`: the type check, the linter, the layer check, the headless tests and the browser tests, one
-// after the other (the first that fails stops the run), then each stage's time and the slowest tests.
+// `npm test`: the type check, the linter and the layer check side by side with the headless tests (the
+// checks' output held until each ends), then the browser tests unless one of those failed; then each
+// stage's time and the slowest tests.
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -12,26 +13,43 @@ const reports = mkdtempSync(join(tmpdir(), "star-academy-test-"));
 const headlessReport = join(reports, "headless.json");
 const browserReport = join(reports, "browser.json");
 
-const stages = [
+/** Checks of the sources, run beside the headless tests: each is mostly one core's work. */
+const checks = [
   ["typecheck", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
   ["lint", bin("biome"), ["check", "."]],
   ["layers", bin("depcruise"), ["src", "--config", ".dependency-cruiser.cjs"]],
-  [
-    "headless",
-    bin("vitest"),
-    ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${headlessReport}`],
-  ],
-  ["browser", process.execPath, [join(root, "e2e", "run.mjs")], { E2E_REPORT: browserReport }],
 ];
+const headless = [
+  "headless",
+  bin("vitest"),
+  ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${headlessReport}`],
+];
+const browser = ["browser", process.execPath, [join(root, "e2e", "run.mjs")], { E2E_REPORT: browserReport }];
 
-function run(cmd, args, env) {
+/** Runs a command; with `held`, its output is kept and printed under its name once it ends. */
+function run(name, cmd, args, env, held = false) {
   return new Promise((done) => {
-    const child = spawn(cmd, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
+    const child = spawn(cmd, args, {
+      cwd: root,
+      stdio: held ? ["ignore", "pipe", "pipe"] : "inherit",
+      env: { ...process.env, ...env },
+    });
+    const out = [];
+    if (held) {
+      child.stdout.on("data", (b) => out.push(b));
+      child.stderr.on("data", (b) => out.push(b));
+    }
     child.on("error", (err) => {
       console.error(err);
       done(1);
     });
-    child.on("exit", (code, signal) => done(code ?? (signal ? 1 : 0)));
+    child.on("close", (code, signal) => {
+      if (held) {
+        console.log(`\n=== ${name}`);
+        process.stdout.write(Buffer.concat(out));
+      }
+      done(code ?? (signal ? 1 : 0));
+    });
   });
 }
 
@@ -67,16 +85,15 @@ function printSlowest(title, times) {
 const times = [];
 const started = Date.now();
 let failed = null;
-for (const [name, cmd, args, env] of stages) {
-  console.log(`\n=== ${name}`);
+async function stage([name, cmd, args, env], held) {
+  if (!held) console.log(`\n=== ${name}`);
   const t0 = Date.now();
-  const code = await run(cmd, args, env);
+  const code = await run(name, cmd, args, env, held);
   times.push([name, Date.now() - t0]);
-  if (code !== 0) {
-    failed = name;
-    break;
-  }
+  if (code !== 0) failed ??= name;
 }
+await Promise.all([...checks.map((c) => stage(c, true)), stage(headless, false)]);
+if (!failed) await stage(browser, false);
 
 console.log("\n=== times");
 for (const [name, ms] of times) console.log(`  ${name.padEnd(10)} ${seconds(ms)}`);
