@@ -13,15 +13,10 @@ import { ItemDataManager } from "../data/itemDataManager";
 import { dataPortsSlot } from "../data/ports";
 import { userContrlManager } from "../data/userContrlManager";
 import { platform } from "../engine/platform/services";
-import { tipTaskControl } from "../events/adVisitors";
-import { fightEventTool } from "../events/fightEventTool";
-import { roomEventTool } from "../events/roomEventTool";
-import { specialTimeControl } from "../events/specialTime";
 import { aiTool } from "../facilities/core/aiTool";
 import { buffManager } from "../facilities/core/buffManager";
 import { piggyBankTool } from "../facilities/core/piggyBankTool";
 import { collectLevelItems, getLevelUpMsg, levelUpAddAtt } from "../facilities/core/requirementCheck";
-import { roomData } from "../facilities/core/roomData";
 import { energyTool } from "../facilities/special/energyTool";
 import { checkLoaclReward } from "../instructors/pendingDrawRewards";
 import { istTool } from "../instructors/roster/istTool";
@@ -36,7 +31,6 @@ import { sicTool } from "../science/sicTool";
 import { smallGameManager } from "../shop/rewards/smallGameManager";
 import { sdrTool } from "../soldiers/sdrTool";
 import { cacheTool } from "../students/cacheTool";
-import { roadData } from "../students/roadData";
 import { installStudentRooms } from "../students/walkerPorts";
 import { mainTaskTool } from "../tasks/mainTaskTool";
 import { TaskDataManager } from "../tasks/taskDataManager";
@@ -135,9 +129,9 @@ const RUN_SERVICES: readonly (Service<unknown> | AcademyService)[] = [
   service(redPotTool.slot, () => new redPotTool()),
   service(tavikTools.slot, () => new tavikTools()),
   service(buffManager.slot, () => new buffManager(), { dispose: (b) => b.dispose() }),
-  service(roomEventTool.slot, () => new roomEventTool()),
-  service(fightEventTool.slot, () => new fightEventTool()),
-  service(roomData.slot, () => new roomData()),
+  ({ roomEventTool }) => service(roomEventTool.slot, () => new roomEventTool()),
+  ({ fightEventTool }) => service(fightEventTool.slot, () => new fightEventTool()),
+  ({ roomData }) => service(roomData.slot, () => new roomData()),
   ({ roomManager }) =>
     service(roomManager.slot, () => new roomManager(), {
       lazy: true,
@@ -146,14 +140,16 @@ const RUN_SERVICES: readonly (Service<unknown> | AcademyService)[] = [
     }),
   ({ studentFlow }) => service(studentFlow.slot, () => new studentFlow()),
   service(guideControl.slot, () => new guideControl(), { onBus: true, dispose: (g) => g.dispose() }),
-  service(roadData.slot, () => new roadData(), { dispose: (r) => r.roadDataDestroy() }),
+  ({ roadData }) => service(roadData.slot, () => new roadData(), { dispose: (r) => r.roadDataDestroy() }),
   ({ roleCreator }) => service(roleCreator.slot, () => new roleCreator()),
   ({ roleHitManager }) => service(roleHitManager.slot, () => new roleHitManager()),
   ({ deviceSeatTool }) => service(deviceSeatTool.slot, () => new deviceSeatTool()),
   ({ LvUpAttHost }) =>
     service(LvUpAttHost.slot, () => new LvUpAttHost(), { onBus: true, dispose: (h) => h.dispose() }),
-  service(tipTaskControl.slot, () => new tipTaskControl(), { dispose: (c) => c.dispose() }),
-  service(specialTimeControl.slot, () => new specialTimeControl(), { dispose: (c) => c.dispose() }),
+  ({ tipTaskControl }) =>
+    service(tipTaskControl.slot, () => new tipTaskControl(), { dispose: (c) => c.dispose() }),
+  ({ specialTimeControl }) =>
+    service(specialTimeControl.slot, () => new specialTimeControl(), { dispose: (c) => c.dispose() }),
 ];
 
 let runServicesMade: readonly Service<unknown>[] | null = null;
