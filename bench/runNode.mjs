@@ -17,6 +17,10 @@ const server = await createServer({
   optimizeDeps: { noDiscovery: true, include: [] },
 });
 try {
+  // The academy's own services come with its code, which the game has by the time it runs them: a
+  // benchmark starts with it in.
+  const root = await server.ssrLoadModule("/src/startup/gameServices.ts");
+  await root.loadAcademyServices();
   const mod = await server.ssrLoadModule(`/${file}`);
   if (typeof mod.done?.then === "function") await mod.done;
 } finally {

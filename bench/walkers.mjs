@@ -10,6 +10,8 @@ const server = await createServer({
   appType: "custom",
 });
 try {
+  // The academy's own services come with its code, which the game has by the time it runs them.
+  await (await server.ssrLoadModule("/src/startup/gameServices.ts")).loadAcademyServices();
   await server.ssrLoadModule("/bench/walkers.ts");
 } finally {
   await server.close();

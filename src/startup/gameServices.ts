@@ -1,5 +1,3 @@
-import { armTool } from "../battle/campaign/armTool";
-import { battleTool } from "../battle/engine/battleTool";
 import { type ServiceSlot, servicesOnLoad } from "../core/serviceSlot";
 import { soundPlayer } from "../core/sound";
 import { Tools } from "../core/tools";
@@ -15,19 +13,10 @@ import { ItemDataManager } from "../data/itemDataManager";
 import { dataPortsSlot } from "../data/ports";
 import { userContrlManager } from "../data/userContrlManager";
 import { platform } from "../engine/platform/services";
-import { tipTaskControl } from "../events/adVisitors";
-import { fightEventTool } from "../events/fightEventTool";
-import { roomEventTool } from "../events/roomEventTool";
-import { specialTimeControl } from "../events/specialTime";
 import { aiTool } from "../facilities/core/aiTool";
 import { buffManager } from "../facilities/core/buffManager";
 import { piggyBankTool } from "../facilities/core/piggyBankTool";
 import { collectLevelItems, getLevelUpMsg, levelUpAddAtt } from "../facilities/core/requirementCheck";
-import { roomData } from "../facilities/core/roomData";
-import { roomManager } from "../facilities/core/roomManager";
-import { studentFlow } from "../facilities/core/studentFlow";
-import { deviceSeatTool } from "../facilities/panels/deviceSeatTool";
-import { LvUpAttHost } from "../facilities/panels/views/attShow";
 import { energyTool } from "../facilities/special/energyTool";
 import { checkLoaclReward } from "../instructors/pendingDrawRewards";
 import { istTool } from "../instructors/roster/istTool";
@@ -42,9 +31,6 @@ import { sicTool } from "../science/sicTool";
 import { smallGameManager } from "../shop/rewards/smallGameManager";
 import { sdrTool } from "../soldiers/sdrTool";
 import { cacheTool } from "../students/cacheTool";
-import { roadData } from "../students/roadData";
-import { roleCreator } from "../students/roleCreator";
-import { roleHitManager } from "../students/roleHitManager";
 import { installStudentRooms } from "../students/walkerPorts";
 import { mainTaskTool } from "../tasks/mainTaskTool";
 import { TaskDataManager } from "../tasks/taskDataManager";
@@ -57,8 +43,9 @@ import { PersistRootMgr } from "./resources/persistRootMgr";
 import { preload } from "./resources/preload";
 import { resCacheTool } from "./resources/resCacheTool";
 import { ResManager } from "./resources/resManager";
-import { facilityStudentRooms } from "./studentRooms";
 import type { TableHolders } from "./tables/dataParse";
+
+type AcademyCode = typeof import("./academyServices");
 
 /**
  * The composition root: it builds every service of the game in one fixed order, installs the ports
@@ -95,8 +82,20 @@ const APP_SERVICES: readonly Service<unknown>[] = [
   service(screenAdapter.slot, () => new screenAdapter()),
 ];
 
-/** Services of one game run, in build order; a restart tears them down in the reverse order. */
-const RUN_SERVICES: readonly Service<unknown>[] = [
+/**
+ * The code of the academy's own services, once it has come (`loadAcademyServices`): until then the
+ * services made from it are left out of a build, and built as soon as it comes.
+ */
+let academyCode: AcademyCode | null = null;
+
+/** A service whose code comes with the academy's (see `academyServices.ts`). */
+type AcademyService = (code: AcademyCode) => Service<unknown>;
+
+/**
+ * Services of one game run, in build order; a restart tears them down in the reverse order. Those made
+ * from the academy's code take their place in the order once it has come.
+ */
+const RUN_SERVICES: readonly (Service<unknown> | AcademyService)[] = [
   service(Tools.slot, () => {
     const tools = new Tools();
     tools.adTestMode = devOptions.adTest;
@@ -120,8 +119,8 @@ const RUN_SERVICES: readonly Service<unknown>[] = [
   service(energyTool.slot, () => new energyTool().bind(), { onBus: true, dispose: (e) => e.dispose() }),
   service(sdrTool.slot, () => new sdrTool(), { dispose: (s) => s.dispose() }),
   service(istTool.slot, () => new istTool()),
-  service(armTool.slot, () => new armTool()),
-  service(battleTool.slot, () => new battleTool()),
+  ({ armTool }) => service(armTool.slot, () => new armTool()),
+  ({ battleTool }) => service(battleTool.slot, () => new battleTool()),
   service(handbookManager.slot, () => new handbookManager()),
   service(sicTool.slot, () => new sicTool()),
   service(smallGameManager.slot, () => new smallGameManager()),
@@ -130,24 +129,67 @@ const RUN_SERVICES: readonly Service<unknown>[] = [
   service(redPotTool.slot, () => new redPotTool()),
   service(tavikTools.slot, () => new tavikTools()),
   service(buffManager.slot, () => new buffManager(), { dispose: (b) => b.dispose() }),
-  service(roomEventTool.slot, () => new roomEventTool()),
-  service(fightEventTool.slot, () => new fightEventTool()),
-  service(roomData.slot, () => new roomData()),
-  service(roomManager.slot, () => new roomManager(), {
-    lazy: true,
-    onBus: true,
-    dispose: (m) => m.dispose(),
-  }),
-  service(studentFlow.slot, () => new studentFlow()),
+  ({ roomEventTool }) => service(roomEventTool.slot, () => new roomEventTool()),
+  ({ fightEventTool }) => service(fightEventTool.slot, () => new fightEventTool()),
+  ({ roomData }) => service(roomData.slot, () => new roomData()),
+  ({ roomManager }) =>
+    service(roomManager.slot, () => new roomManager(), {
+      lazy: true,
+      onBus: true,
+      dispose: (m) => m.dispose(),
+    }),
+  ({ studentFlow }) => service(studentFlow.slot, () => new studentFlow()),
   service(guideControl.slot, () => new guideControl(), { onBus: true, dispose: (g) => g.dispose() }),
-  service(roadData.slot, () => new roadData(), { dispose: (r) => r.roadDataDestroy() }),
-  service(roleCreator.slot, () => new roleCreator()),
-  service(roleHitManager.slot, () => new roleHitManager()),
-  service(deviceSeatTool.slot, () => new deviceSeatTool()),
-  service(LvUpAttHost.slot, () => new LvUpAttHost(), { onBus: true, dispose: (h) => h.dispose() }),
-  service(tipTaskControl.slot, () => new tipTaskControl(), { dispose: (c) => c.dispose() }),
-  service(specialTimeControl.slot, () => new specialTimeControl(), { dispose: (c) => c.dispose() }),
+  ({ roadData }) => service(roadData.slot, () => new roadData(), { dispose: (r) => r.roadDataDestroy() }),
+  ({ roleCreator }) => service(roleCreator.slot, () => new roleCreator()),
+  ({ roleHitManager }) => service(roleHitManager.slot, () => new roleHitManager()),
+  ({ deviceSeatTool }) => service(deviceSeatTool.slot, () => new deviceSeatTool()),
+  ({ LvUpAttHost }) =>
+    service(LvUpAttHost.slot, () => new LvUpAttHost(), { onBus: true, dispose: (h) => h.dispose() }),
+  ({ tipTaskControl }) =>
+    service(tipTaskControl.slot, () => new tipTaskControl(), { dispose: (c) => c.dispose() }),
+  ({ specialTimeControl }) =>
+    service(specialTimeControl.slot, () => new specialTimeControl(), { dispose: (c) => c.dispose() }),
 ];
+
+let runServicesMade: readonly Service<unknown>[] | null = null;
+
+/** The run's services whose code is in, in build order. */
+function runServices(): readonly Service<unknown>[] {
+  if (runServicesMade) return runServicesMade;
+  const code = academyCode;
+  const made: Service<unknown>[] = [];
+  for (const s of RUN_SERVICES) {
+    if (typeof s !== "function") made.push(s);
+    else if (code) made.push(s(code));
+  }
+  // Once the academy's code is in, the list is whole and kept.
+  if (code) runServicesMade = made;
+  return made;
+}
+
+let academyLoading: Promise<void> | null = null;
+
+/**
+ * Loads the code of the academy's own services (once; a failed load is tried again on the next call)
+ * and builds them into the running game, if one is built.
+ */
+export function loadAcademyServices(): Promise<void> {
+  if (academyCode) return Promise.resolve();
+  academyLoading ??= import("./academyServices").then(
+    (code) => {
+      if (!academyCode) {
+        academyCode = code;
+        if (Tools.slot.isReady) buildGameServices();
+      }
+    },
+    (err: unknown) => {
+      academyLoading = null;
+      throw err;
+    },
+  );
+  return academyLoading;
+}
 
 function buildOne<T>(s: Service<T>): void {
   if (s.slot.isReady) return;
@@ -168,7 +210,8 @@ function disposeOne<T>(s: Service<T>): void {
 
 /** Puts the ports in place: the rules behind what the player data, `Tools` and the widgets ask. */
 function installPorts(): void {
-  installStudentRooms(facilityStudentRooms);
+  const academy = academyCode;
+  installStudentRooms(academy ? academy.facilityStudentRooms : null);
   dataPortsSlot.clear();
   dataPortsSlot.fill({
     facilities: aiTool.getInstance(),
@@ -194,13 +237,13 @@ function installPorts(): void {
     initHandbookOnce,
   });
   longTouchGate.install(() => guideTool.getInstance().longTouchAllowed());
-  battleTool.getInstance().installCampaign(armTool.getInstance());
+  if (academy) academy.battleTool.getInstance().installCampaign(academy.armTool.getInstance());
 }
 
 /** Builds whatever is not built yet, in order, and installs the ports. */
 export function buildGameServices(): void {
   for (const s of APP_SERVICES) buildOne(s);
-  for (const s of RUN_SERVICES) buildOne(s);
+  for (const s of runServices()) buildOne(s);
   installPorts();
 }
 
@@ -208,7 +251,8 @@ function teardownRun(): void {
   dataPortsSlot.clear();
   longTouchGate.install(null);
   soundPlayer.reset();
-  for (let i = RUN_SERVICES.length - 1; i >= 0; i--) disposeOne(RUN_SERVICES[i]!);
+  const run = runServices();
+  for (let i = run.length - 1; i >= 0; i--) disposeOne(run[i]!);
 }
 
 /** A new game run: every run service is built afresh (they read storage again). */
@@ -224,7 +268,7 @@ export function restartGameServices(): void {
  */
 export function renewServices(slots: readonly ServiceSlot<unknown>[]): void {
   const newBus = slots.includes(Tools.slot);
-  const chosen = RUN_SERVICES.filter((s) => slots.includes(s.slot) || (newBus && s.onBus));
+  const chosen = runServices().filter((s) => slots.includes(s.slot) || (newBus && s.onBus));
   for (let i = chosen.length - 1; i >= 0; i--) disposeOne(chosen[i]!);
   buildGameServices();
 }
@@ -257,4 +301,8 @@ export function tableHolders(): TableHolders {
 }
 
 // The headless tests' set-up arms this: a file that loads the composition root has its services built.
-if (servicesOnLoad.take()) buildGameServices();
+// (Only a test build has it: the game's own build carries no wait at its top level.)
+if (import.meta.env.MODE === "test" && servicesOnLoad.take()) {
+  await loadAcademyServices();
+  buildGameServices();
+}

@@ -1,6 +1,7 @@
 import { bundleConfig } from "../../core/bundleConfig";
 import { assetManager } from "../../engine/assets/assetManager";
 import { director, type SceneBuilder } from "../../engine/scene/director";
+import { loadAcademyServices } from "../gameServices";
 import { defineGameBundles, kept } from "../resources/bundles";
 import { loadingConfig } from "../startupSettings";
 import { buildLoadingScene } from "./loadingScene";
@@ -17,13 +18,14 @@ let laterScenes: LaterScenes | null = null;
 let laterScenesLoading: Promise<LaterScenes> | null = null;
 
 /**
- * Loads the code of the scenes after the loading scene (once; a failed load is tried again on the next
- * call). Once it has come, their builders run without waiting for it.
+ * Loads the code of the scenes after the loading scene and of the academy's services (once; a failed
+ * load is tried again on the next call). Once it has come, their builders run without waiting for it.
  */
 export function loadLaterScenes(): Promise<LaterScenes> {
   if (laterScenes) return Promise.resolve(laterScenes);
-  laterScenesLoading ??= import("./laterScenes").then(
-    (m) => {
+  // The academy's services come beside its scenes' code and are built before any of them is.
+  laterScenesLoading ??= Promise.all([import("./laterScenes"), loadAcademyServices()]).then(
+    ([m]) => {
       laterScenes = m;
       return m;
     },

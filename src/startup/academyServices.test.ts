@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+afterEach(() => {
+  vi.resetModules();
+});
+
+describe("the academy's own services", () => {
+  it("are left out of the first screen's build, and built with their ports into the running game once their code comes", async () => {
+    // A fresh module registry, as the page starts: the services are not built on load.
+    vi.resetModules();
+    const { createTestPlatform } = await import("../engine/platform/services");
+    createTestPlatform({ logLevel: "silent" });
+    const root = await import("./gameServices");
+    const { Tools } = await import("../core/tools");
+    const { aiTool } = await import("../facilities/core/aiTool");
+    const { roleHitManager } = await import("../students/roleHitManager");
+    const { roomManager } = await import("../facilities/core/roomManager");
+    const { specialTimeControl } = await import("../events/specialTime");
+    const { studentRooms } = await import("../students/walkerPorts");
+
+    root.buildGameServices();
+    expect(Tools.slot.isFilled).toBe(true);
+    expect(aiTool.slot.isFilled).toBe(true);
+    expect(roleHitManager.slot.isReady).toBe(false);
+    expect(roomManager.slot.isReady).toBe(false);
+    const noRooms = studentRooms();
+
+    // A renewal before the code has come keeps them out and breaks nothing.
+    root.renewServices([Tools.slot]);
+    expect(specialTimeControl.slot.isReady).toBe(false);
+
+    const tools = Tools.getInstance();
+    await Promise.all([root.loadAcademyServices(), root.loadAcademyServices()]);
+    // Built into the same run, beside what was there.
+    expect(Tools.getInstance()).toBe(tools);
+    expect(roleHitManager.slot.isFilled).toBe(true);
+    expect(roomManager.slot.isReady).toBe(true);
+    expect(studentRooms()).not.toBe(noRooms);
+
+    // From then on a restart builds them with the rest, and tears the old ones down.
+    const hits = roleHitManager.getInstance();
+    const dispose = vi.spyOn(specialTimeControl.prototype, "dispose");
+    root.restartGameServices();
+    expect(roleHitManager.getInstance()).not.toBe(hits);
+    expect(dispose).toHaveBeenCalledTimes(1);
+    root.teardownGameServices();
+  }, 60_000);
+});
