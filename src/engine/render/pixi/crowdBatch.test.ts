@@ -103,6 +103,8 @@ describe("a batch's upload", () => {
       return [what, shown];
     });
     expect(seen).toEqual(cases.map(([what, , want]) => [what, want]));
+    // A buffer made anew for the batch (Pixi let the last one go) is given every walker.
+    expect(new BatchUploads().sync(r.stage)).toEqual([{ walkers: 8, moving: 8, still: 8, same: true }]);
     r.destroy();
   });
 });

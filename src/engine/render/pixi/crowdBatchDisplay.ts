@@ -206,6 +206,9 @@ export function uploadChangedOnly(buffer: ParticleBuffer, display: CrowdDisplay)
   const upload = buffer.update;
   const layout = layoutOf(buffer);
   const b = buffer as unknown as Uploads;
+  // A new buffer (the first, or one made again after Pixi let the last one go) holds nothing yet.
+  display.moveLo = display.styleLo = 0;
+  display.moveHi = display.styleHi = Number.MAX_SAFE_INTEGER;
   buffer.update = (particles: IParticle[], uploadStill: boolean): void => {
     const d = display;
     const n = particles.length;
