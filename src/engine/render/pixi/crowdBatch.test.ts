@@ -2,6 +2,7 @@ import type { Renderer, Sprite } from "pixi.js";
 import { beforeAll, describe, expect, it } from "vitest";
 import { createTestPlatform } from "../../platform/services";
 import { director, Scene } from "../../scene/director";
+import type { Node } from "../../scene/node";
 import type * as CrowdBatchModule from "./crowdBatch";
 import type { PixiRenderer as PixiRendererType } from "./pixiRenderer";
 import { walkerRow } from "./testing/walkerRow";
@@ -46,7 +47,7 @@ describe("the batches' drawing code", () => {
 });
 
 describe("a batch's upload", () => {
-  it("sends up only what changed: nothing, the moving numbers, or all of them", async () => {
+  it("sends up only the walkers that changed, of the kind of numbers that changed", async () => {
     const { Skeleton } = await import("../../anim/skeleton");
     const { BatchUploads } = await import("./testing/batchUploads");
     director.reset();
@@ -67,28 +68,151 @@ describe("a batch's upload", () => {
     uploads.sync(r.stage);
     const cases: [string, () => void, string][] = [
       ["nothing changes", () => {}, "10: none"],
-      ["one walker steps", () => walkers[3]!.setPosition(walkers[3]!.x + 5, 300), "10: moving"],
-      ["it steps back to where it was", () => walkers[3]!.setPosition(walkers[3]!.x - 5, 300), "10: moving"],
+      ["one walker steps", () => walkers[3]!.setPosition(walkers[3]!.x + 5, 300), "10: moving 1"],
+      [
+        "it steps back to where it was",
+        () => walkers[3]!.setPosition(walkers[3]!.x - 5, 300),
+        "10: moving 1",
+      ],
       ["nothing changes again", () => {}, "10: none"],
-      ["one walker turns round", () => walkers[5]!.setScale(-1, 1), "10: moving"],
-      ["one walker fades", () => (walkers[2]!.opacity = 100), "10: all"],
-      ["it walks faded", () => walkers[2]!.setPosition(walkers[2]!.x + 1, 300), "10: moving"],
-      ["one walker goes", () => walkers[9]!.destroy(), "9: all"],
-      ["the rest stand", () => {}, "9: none"],
+      [
+        "two walkers apart step",
+        () => {
+          walkers[2]!.setPosition(walkers[2]!.x + 1, 300);
+          walkers[6]!.setPosition(walkers[6]!.x + 1, 300);
+        },
+        "10: moving 5",
+      ],
+      ["one walker turns round", () => walkers[5]!.setScale(-1, 1), "10: moving 1"],
+      ["one walker fades", () => (walkers[2]!.opacity = 100), "10: moving 1, still 1"],
+      ["it walks faded", () => walkers[2]!.setPosition(walkers[2]!.x + 1, 300), "10: moving 1"],
+      ["the last walker goes", () => walkers[9]!.destroy(), "9: none"],
+      ["a walker in the middle goes", () => walkers[4]!.destroy(), "8: moving 4, still 4"],
+      ["the rest stand", () => {}, "8: none"],
     ];
     const seen = cases.map(([what, edit]) => {
       edit();
       r.update();
       const got = uploads.sync(r.stage);
       const shown = got
-        .map(
-          (b) => `${b.walkers}: ${b.still ? "all" : b.moving ? "moving" : "none"}${b.same ? "" : " (stale)"}`,
-        )
+        .map((b) => {
+          const kinds = [b.moving ? `moving ${b.moving}` : "", b.still ? `still ${b.still}` : ""];
+          return `${b.walkers}: ${kinds.filter(Boolean).join(", ") || "none"}${b.same ? "" : " (stale)"}`;
+        })
         .join(", ");
       return [what, shown];
     });
     expect(seen).toEqual(cases.map(([what, , want]) => [what, want]));
+    // A buffer made anew for the batch (Pixi let the last one go) is given every walker.
+    expect(new BatchUploads().sync(r.stage)).toEqual([{ walkers: 8, moving: 8, still: 8, same: true }]);
     r.destroy();
+  });
+});
+
+describe("a row of walkers put in order in place", () => {
+  type Twin = { scene: Scene; r: PixiRendererType; row: Node[] };
+  type Edit = [string, (t: Twin) => void, string];
+
+  it("draws what a full rebuild draws, uploading only the walkers whose place changed", async () => {
+    const { Skeleton } = await import("../../anim/skeleton");
+    const { BatchUploads } = await import("./testing/batchUploads");
+    const { drawnList } = await import("./testing/drawnList");
+    const { Node } = await import("../../scene/node");
+    const { Sprite, SizeMode } = await import("../../ui/sprite");
+    const { SpriteFrame } = await import("../../ui/spriteFrame");
+    const gpu = () =>
+      ({ resolution: 1, render: () => {}, generateTexture: () => WHITE }) as unknown as Renderer;
+    const still = (walkers: Node[]) => {
+      for (const w of walkers) w.getChildByName("Body")!.getComponent(Skeleton)!.paused = true;
+      return walkers;
+    };
+    /** Walkers join at the end of the row, in the row's own order of names. */
+    const join = (t: Twin, count: number) => {
+      const made = still(walkerRow(t.scene, count));
+      for (const w of made) w.name = `W${t.row.length + made.indexOf(w)}`;
+      t.row.push(...made);
+    };
+    const goes = (t: Twin, ...at: number[]) => {
+      for (const i of at) t.row[i]!.destroy();
+    };
+    const edits: Edit[] = [
+      ["a walker in the middle goes", (t) => t.row[5]!.destroy(), "11: moving 6, still 6"],
+      ["the row stands", () => {}, "11: none"],
+      ["a walker joins at the end", (t) => join(t, 1), "12: moving 1, still 1"],
+      ["two more join, past the batch's room", (t) => join(t, 2), "14: moving 14, still 14"],
+      ["the first walker goes", (t) => t.row[0]!.destroy(), "13: moving 13, still 13"],
+      ["the last walker goes", (t) => t.row.at(-1)!.destroy(), "12: none"],
+      ["two walkers go at once", (t) => goes(t, 2, 7), "10: moving 9, still 9"],
+      ["a walker steps to the front", (t) => t.row[8]!.setSiblingIndex(0), "10: moving 10, still 10"],
+      [
+        "a drawing joins after the walkers",
+        (t) => {
+          const n = new Node("Sign");
+          n.setContentSize(40, 40);
+          n.setPosition(50, 50);
+          const s = n.addComponent(Sprite);
+          s.sizeMode = SizeMode.CUSTOM;
+          s.spriteFrame = SpriteFrame.fromPath("kit/white");
+          t.scene.addChild(n);
+        },
+        "10: none",
+      ],
+      ["a walker joins after the drawing", (t) => join(t, 1), "10: none"],
+      ["a walker is put out of sight", (t) => (t.row[3]!.active = false), "9: moving 7, still 7"],
+      ["it comes back", (t) => (t.row[3]!.active = true), "10: moving 8, still 8"],
+      ["walkers go until the batch is too short", (t) => goes(t, 1, 3, 4), ""],
+    ];
+    const runTwin = async (fullWalk: boolean) => {
+      director.reset();
+      createTestPlatform();
+      const scene = new Scene("row");
+      const t: Twin = {
+        scene,
+        r: new PixiRenderer({ renderer: gpu(), design: { width: 720, height: 1280 }, fullWalk }),
+        row: [],
+      };
+      director.registerScene("row", () => scene);
+      await director.loadSceneAsync("row");
+      join(t, 12);
+      const uploads = new BatchUploads();
+      const names = () => {
+        const m = new Map<unknown, string>();
+        for (const w of t.row) if (w.isValid) m.set(t.r.drawingOf(w.getChildByName("Body")!), w.name);
+        for (const n of scene.children) if (n.name === "Sign") m.set(t.r.drawingOf(n), n.name);
+        return m;
+      };
+      // Drawn as the game's loop draws: then the nodes destroyed in the frame go.
+      const frame = () => {
+        t.r.update();
+        const m = names();
+        const drawn = drawnList(t.r.stage, (c) => m.get(c));
+        const got = uploads.sync(t.r.stage);
+        director.step(1 / 60);
+        return { drawn, got };
+      };
+      frame();
+      const out = [frame()];
+      for (const [, edit] of edits) {
+        edit(t);
+        out.push(frame());
+      }
+      t.r.destroy();
+      return out;
+    };
+    const inPlace = await runTwin(false);
+    const rebuilt = await runTwin(true);
+    const show = (got: { walkers: number; moving: number; still: number; same: boolean }[]) =>
+      got
+        .map((b) => {
+          const kinds = [b.moving ? `moving ${b.moving}` : "", b.still ? `still ${b.still}` : ""];
+          return `${b.walkers}: ${kinds.filter(Boolean).join(", ") || "none"}${b.same ? "" : " (stale)"}`;
+        })
+        .join(", ");
+    edits.forEach(([what, , uploaded], i) => {
+      const a = inPlace[i + 1]!;
+      expect([what, a.drawn]).toEqual([what, rebuilt[i + 1]!.drawn]);
+      expect([what, show(a.got)]).toEqual([what, uploaded]);
+    });
   });
 });
 

@@ -58,6 +58,8 @@ export class CrowdParticle implements IParticle {
   ahead = false;
   /** The pass of `PixiRenderer.order` that last put it in a batch. */
   pass = -1;
+  /** Its place in its batch's run (its numbers' place in the batch's buffers). */
+  index = -1;
 
   constructor(public sprite: PixiSprite) {
     this.texture = sprite.texture;
@@ -77,7 +79,7 @@ export class CrowdParticle implements IParticle {
     const color = bgrOf(this.tint) + (((this.shown ? this.alpha : 0) * 255) << 24);
     if (color === this.color) return;
     this.color = color;
-    this.batch?.restyled();
+    this.batch?.restyled(this.index);
   }
 
   /** Takes everything the sprite shows. */
@@ -98,8 +100,8 @@ export class CrowdParticle implements IParticle {
     const b = this.batch;
     if (b !== null) {
       // Its picture may be another one: both its corners and its picture's corners go up again.
-      b.moved();
-      b.restyled();
+      b.moved(this.index);
+      b.restyled(this.index);
     }
   }
 
@@ -123,8 +125,9 @@ export class CrowdParticle implements IParticle {
 /**
  * A run of walkers' bodies, one after another in one container and on one texture source, drawn in
  * one go in their place: one object for Pixi to place and one upload, instead of a sprite each. What
- * goes up to the GPU is only what changed: the places, turns and sizes when one of them moved, the
- * pictures and colours when one of them changed or the run is another one.
+ * goes up to the GPU is only what changed: the places, turns and sizes of the walkers that moved, the
+ * pictures and colours of those whose look changed; a walker that leaves shifts only the ones after
+ * it, one that joins at the end adds only its own.
  */
 export class CrowdBatch {
   readonly display: CrowdDisplay;
@@ -145,31 +148,93 @@ export class CrowdBatch {
     this.spare = old;
     const d = this.display;
     d.particleChildren = next;
+    for (let i = 0; i < next.length; i++) next[i]!.index = i;
     const texture = next[0]!.texture;
-    if (d.texture !== texture || !sameRun(old, next)) {
+    if (d.texture !== texture) {
       d.texture = texture;
-      this.moved();
-      this.restyled();
+      markAll(d);
+      return old;
     }
+    // The walkers before the first change keep their places: the rest go up again.
+    const from = sameUpTo(old, next);
+    if (from < next.length) markFrom(d, from, next.length);
     return old;
   }
 
-  /** A part's place, turn or size changed: the batch's moving numbers go up before it is drawn. */
-  moved(): void {
-    this.display.moved = true;
+  /**
+   * Takes out a part that leaves, the ones after it moving up one place: from there on the numbers
+   * go up again. False when it is not in this batch.
+   */
+  take(part: CrowdParticle): boolean {
+    const parts = this.parts;
+    let at = part.index;
+    if (parts[at] !== part) at = parts.indexOf(part);
+    if (at < 0) return false;
+    const last = parts.length - 1;
+    for (let i = at; i < last; i++) {
+      const p = parts[i + 1]!;
+      parts[i] = p;
+      p.index = i;
+    }
+    parts.pop();
+    part.index = -1;
+    const d = this.display;
+    if (at === 0 && last > 0) d.texture = parts[0]!.texture;
+    markFrom(d, at, last);
+    return true;
   }
 
-  /** A part's picture or colour changed: all the batch's numbers go up before it is drawn. */
-  restyled(): void {
-    this.display.update();
+  /** Puts a part at the end of the run: only its numbers go up. */
+  append(part: CrowdParticle): void {
+    const parts = this.parts;
+    part.index = parts.length;
+    parts.push(part);
+    markFrom(this.display, part.index, part.index + 1);
+  }
+
+  /** Part i's place, turn or size changed: its moving numbers go up before the batch is drawn. */
+  moved(i: number): void {
+    const d = this.display;
+    if (i < d.moveLo) d.moveLo = i;
+    if (i > d.moveHi) d.moveHi = i;
+  }
+
+  /** Part i's picture or colour changed: its still numbers go up before the batch is drawn. */
+  restyled(i: number): void {
+    const d = this.display;
+    if (i < d.styleLo) d.styleLo = i;
+    if (i > d.styleHi) d.styleHi = i;
   }
 }
 
-/** What draws a batch: Pixi's particle container, told whether its walkers moved since their last upload. */
-export type CrowdDisplay = ParticleContainer & { moved: boolean };
+/**
+ * What draws a batch: Pixi's particle container, told which of its walkers' numbers changed since
+ * their last upload (parts lo to hi, both included; none while lo > hi).
+ */
+export type CrowdDisplay = ParticleContainer & {
+  moveLo: number;
+  moveHi: number;
+  styleLo: number;
+  styleHi: number;
+};
 
-function sameRun(a: readonly CrowdParticle[], b: readonly CrowdParticle[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+function markAll(d: CrowdDisplay): void {
+  d.moveLo = d.styleLo = 0;
+  d.moveHi = d.styleHi = Number.MAX_SAFE_INTEGER;
+}
+
+/** Parts from `at` up to (not including) `end` changed places: both kinds of numbers go up for them. */
+function markFrom(d: CrowdDisplay, at: number, end: number): void {
+  if (at < d.moveLo) d.moveLo = at;
+  if (end - 1 > d.moveHi) d.moveHi = end - 1;
+  if (at < d.styleLo) d.styleLo = at;
+  if (end - 1 > d.styleHi) d.styleHi = end - 1;
+}
+
+/** How many walkers the two runs hold in the same places from the start. */
+function sameUpTo(a: readonly CrowdParticle[], b: readonly CrowdParticle[]): number {
+  const n = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < n && a[i] === b[i]) i++;
+  return i;
 }

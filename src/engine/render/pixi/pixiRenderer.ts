@@ -92,6 +92,12 @@ function childMayTurnBare(node: Node): boolean {
   return false;
 }
 
+/** Makes `to` a copy of `from`, whose first `start` entries it holds already. */
+function copyInto(to: Node[], from: readonly Node[], start: number): void {
+  for (let i = start; i < from.length; i++) to[i] = from[i]!;
+  to.length = from.length;
+}
+
 function makeDrawer(kind: RenderKind): Drawer {
   switch (kind) {
     case "sprite":
@@ -200,6 +206,8 @@ class NodeView {
   crowdBody = -1;
   /** A container's batches of walkers, in the order it holds them. */
   batches: CrowdBatch[] | null = null;
+  /** A container's children as its Pixi container was last put in order (null: not yet). */
+  ordered: Node[] | null = null;
 
   constructor(
     readonly node: Node,
@@ -286,8 +294,17 @@ export class PixiRenderer implements FrameSystem {
   /** Counts the passes of `order`, so a pass knows the parts it batched. */
   private orderPass = 0;
   private batchesUsed = 0;
-  /** The walkers `order` is gathering into a run (their crowd places). */
+  /** The walkers `order` is gathering into a run (their crowd places), the first `runLen` of them. */
   private readonly run: number[] = [];
+  private runLen = 0;
+  /** Containers a walker joined this frame: put in order at the end of the walk if the walk did not. */
+  private readonly joined = new Set<NodeView>();
+  /**
+   * Nodes that went (destroyed) after their objects were taken out of their container as they went:
+   * a walker's body out of its batch in place, or a child that showed nothing. Their container need
+   * not be put in order again for them.
+   */
+  private readonly gone = new WeakSet<Node>();
   private readonly rebatchList: NodeView[] = [];
   private readonly batchFrom: number;
   /** Counters of the last frame, for tests and the benchmark (nodes: visited by the walk; crowd: walkers the crowd loop placed). */
@@ -353,7 +370,7 @@ export class PixiRenderer implements FrameSystem {
       this.walkedGen = this.rebuildGen;
       if (!force && this.crowd.length > 0) this.moveCrowd();
       this.syncNode(scene, this.rootView, IDENTITY, null, false, force);
-      if (this.rebatch.size > 0) this.batchAgain();
+      if (this.rebatch.size > 0 || this.joined.size > 0) this.batchAgain();
       if (this.rootView.container && this.rootView.container.parent !== this.world) {
         this.world.addChild(this.rootView.container);
       }
@@ -396,6 +413,7 @@ export class PixiRenderer implements FrameSystem {
       c.removeChildren();
       c.removeFromParent();
     }
+    v.ordered = null;
     const display = v.drawer ? v.drawer.display : null;
     if (v.flat && display && v.innerOf === display) this.restoreInner(v, display);
     v.mode = mode;
@@ -451,6 +469,8 @@ export class PixiRenderer implements FrameSystem {
       built = this.syncDrawing(node, v);
     }
     let reorder = full || (flags & RenderFlag.CHILDREN) !== 0;
+    // A reason to put the container in order that only the full pass handles.
+    let reorderAll = full;
     let modeChanged = false;
     if (
       full ||
@@ -460,9 +480,9 @@ export class PixiRenderer implements FrameSystem {
       const mode = this.modeOf(node, v);
       if (mode !== v.mode) {
         this.switchMode(v, mode);
-        modeChanged = reorder = true;
+        modeChanged = reorder = reorderAll = true;
       }
-      if (mode === MODE_CONTAINER) reorder = this.syncMask(node, v) || reorder;
+      if (mode === MODE_CONTAINER && this.syncMask(node, v)) reorder = reorderAll = true;
     }
     const display = v.drawer ? v.drawer.display : null;
     let placeRoot = modeChanged;
@@ -472,7 +492,7 @@ export class PixiRenderer implements FrameSystem {
         v.flat = !!display;
         placeRoot = true;
       }
-    } else if (v.mode === MODE_CONTAINER && display !== v.shown) reorder = true;
+    } else if (v.mode === MODE_CONTAINER && display !== v.shown) reorder = reorderAll = true;
     if (display && display !== v.shown) {
       v.shown = display;
       if (!v.flat || v.innerOf !== display) this.captureInner(v, display);
@@ -511,7 +531,7 @@ export class PixiRenderer implements FrameSystem {
     }
     // A container's own drawing sits in it only while it shows.
     if (v.mode === MODE_CONTAINER && display && display.visible !== (display.parent === v.container)) {
-      reorder = true;
+      reorder = reorderAll = true;
     }
     const ticks = !!display && v.drawable && v.ticking && v.seen;
     if (v.mode !== MODE_PASS) {
@@ -553,6 +573,8 @@ export class PixiRenderer implements FrameSystem {
     }
     let through: Container | null = null;
     let passChild: Node | null = null;
+    /** The first child whose root began or stopped showing, or changed (-1: none). */
+    let firstChanged = -1;
     for (let i = 0; i < kids.length; i++) {
       const child = kids[i]!;
       if (!child.isValid) {
@@ -570,7 +592,10 @@ export class PixiRenderer implements FrameSystem {
         cv.worldStale = true;
         cv = null;
       }
-      if (cv && this.visitChild(child, cv, v, childPrefix, childMoved, childForce)) reorder = true;
+      if (cv && this.visitChild(child, cv, v, childPrefix, childMoved, childForce)) {
+        reorder = true;
+        if (firstChanged < 0) firstChanged = i;
+      }
       if (pass) {
         const sv = child._renderView as NodeView | null;
         const root = sv && sv.owner === this ? sv.root : null;
@@ -586,7 +611,10 @@ export class PixiRenderer implements FrameSystem {
       v.root = through;
       v.passChild = passChild;
       this.crowdCheck(v);
-    } else if (reorder) this.order(node, v, v.container!);
+    } else if (reorder) {
+      const c = v.container!;
+      if (reorderAll || !this.orderInPlace(node, v, c, firstChanged)) this.order(node, v, c);
+    }
   }
 
   /** A lone drawing as it stands after a full sync: placed alone in its parent, drawn by its drawer's object. */
@@ -708,16 +736,21 @@ export class PixiRenderer implements FrameSystem {
     }
     const batching = this.batchFrom > 0;
     const run = this.run;
-    run.length = 0;
+    // Counted, not emptied: an emptied list lets its room go and takes it again as it grows.
+    this.runLen = 0;
     this.orderPass++;
     this.batchesUsed = 0;
     const parts = this.crowdParts;
     const kids = node.children;
     for (let i = 0; i < kids.length; i++) {
       const child = kids[i]!;
-      if (!child.isValid || !child.active) continue;
+      if (!child.isValid) continue;
       const cv = child._renderView as NodeView | null;
       if (!cv || cv.owner !== this) continue;
+      if (!child.active) {
+        cv.placed = null;
+        continue;
+      }
       const r = cv.root;
       if (r === null || !r.visible) {
         // Hidden (out of view, transparent or with nothing to draw): out of the tree until it shows
@@ -730,18 +763,18 @@ export class PixiRenderer implements FrameSystem {
       if (batching) {
         const w = this.batchable(cv, r);
         if (w >= 0) {
-          if (run.length > 0 && parts[run[0]!]!.sprite.texture.source !== parts[w]!.sprite.texture.source) {
+          if (this.runLen > 0 && parts[run[0]!]!.sprite.texture.source !== parts[w]!.sprite.texture.source) {
             idx = this.flushRun(v, c, idx);
           }
-          run.push(w);
+          run[this.runLen++] = w;
           continue;
         }
-        if (run.length > 0) idx = this.flushRun(v, c, idx);
+        if (this.runLen > 0) idx = this.flushRun(v, c, idx);
       }
       if (c.children[idx] !== r) c.addChildAt(r, idx);
       idx++;
     }
-    if (run.length > 0) idx = this.flushRun(v, c, idx);
+    if (this.runLen > 0) idx = this.flushRun(v, c, idx);
     const batches = v.batches;
     if (batches && batches.length > this.batchesUsed) {
       for (let k = this.batchesUsed; k < batches.length; k++) this.dropBatch(batches[k]!);
@@ -749,6 +782,95 @@ export class PixiRenderer implements FrameSystem {
     }
     // What remains belongs to children that left, went inactive or changed their root (and bodies now batched).
     if (c.children.length > idx) c.removeChildren(idx);
+    // The children as ordered, for the next time only some left or joined at the end.
+    const ordered = (v.ordered ??= []);
+    copyInto(ordered, kids, 0);
+    // Whatever asked for this container to be put in order before now is done.
+    this.rebatch.delete(v);
+    this.joined.delete(v);
+  }
+
+  /**
+   * Puts a container in order again without the full pass, when all that changed since it was last
+   * ordered is that children left whose objects were taken out as they went (`gone`), and that
+   * children joined at the end: a walker that joins goes onto the end of the batch that ends the
+   * container, anything else that shows after it. The result is what the full pass gives; false
+   * (nothing changed) when the change is another one.
+   */
+  private orderInPlace(node: Node, v: NodeView, c: Container, firstChanged: number): boolean {
+    const old = v.ordered;
+    if (old === null || this.batchFrom <= 0 || this.rebatch.has(v)) return false;
+    const kids = node.children;
+    const gone = this.gone;
+    let i = 0;
+    let same = -1;
+    for (let j = 0; j < old.length; j++) {
+      const o = old[j]!;
+      if (i < kids.length && kids[i] === o) {
+        i++;
+        if (o.isValid) {
+          // One that went inactive since wants the full pass (the ones still active tell by `firstChanged`).
+          if (!o.active) {
+            const ov = o._renderView as NodeView | null;
+            if (ov && ov.owner === this && ov.placed !== null) return false;
+          }
+          continue;
+        }
+        if (gone.has(o)) continue;
+        return false;
+      }
+      if (o.isValid || !gone.has(o)) return false;
+      if (same < 0) same = i;
+    }
+    if (same < 0) same = i;
+    // kids[i..] joined; any other child whose objects changed wants the full pass.
+    if (firstChanged >= 0 && firstChanged < i) return false;
+    const batches = v.batches;
+    const last = batches && batches.length > 0 ? batches[batches.length - 1]! : null;
+    const end = c.children.length > 0 ? c.children[c.children.length - 1] : null;
+    const onBatch = last !== null && end === last.display && last.parts.length > 0;
+    const source = onBatch ? last!.parts[0]!.sprite.texture.source : null;
+    const parts = this.crowdParts;
+    for (let pass = 0; pass < 2; pass++) {
+      // The first pass only looks; the second one places.
+      let batchAtEnd = onBatch;
+      for (let k = i; k < kids.length; k++) {
+        const child = kids[k]!;
+        if (!child.isValid || !child.active) continue;
+        const cv = child._renderView as NodeView | null;
+        if (!cv || cv.owner !== this) continue;
+        const r = cv.root;
+        if (r === null || !r.visible) {
+          if (pass === 1) {
+            cv.placed = null;
+            if (r !== null && r.parent === c) c.removeChild(r);
+          }
+          continue;
+        }
+        const w = this.batchable(cv, r);
+        if (w >= 0) {
+          const part = parts[w]!;
+          if (pass === 0) {
+            if (!batchAtEnd || part.batch !== null || part.sprite.texture.source !== source) return false;
+            continue;
+          }
+          cv.placed = r;
+          if (r.parent === c) c.removeChild(r);
+          part.fromSprite();
+          part.batch = last;
+          last!.append(part);
+          continue;
+        }
+        batchAtEnd = false;
+        if (pass === 1) {
+          cv.placed = r;
+          c.addChild(r);
+        }
+      }
+    }
+    copyInto(old, kids, same);
+    this.joined.delete(v);
+    return true;
   }
 
   /** The crowd place of a walker whose body can be drawn in a batch (-1: it cannot). */
@@ -763,9 +885,10 @@ export class PixiRenderer implements FrameSystem {
   /** Places the run of batchable walkers gathered by `order`: as a batch, or each by its sprite. */
   private flushRun(v: NodeView, c: Container, idx: number): number {
     const run = this.run;
+    const len = this.runLen;
     const parts = this.crowdParts;
     let at = idx;
-    const long = run.length >= this.batchFrom;
+    const long = len >= this.batchFrom;
     const ready = long && batchesReady(this.options.renderer);
     // The first long run sends for the code that draws batches; its container batches once it is in.
     if (long && !ready) {
@@ -775,7 +898,7 @@ export class PixiRenderer implements FrameSystem {
       );
     }
     if (!ready) {
-      for (let k = 0; k < run.length; k++) {
+      for (let k = 0; k < len; k++) {
         const part = parts[run[k]!]!;
         const from = part.batch;
         if (from !== null) {
@@ -785,7 +908,7 @@ export class PixiRenderer implements FrameSystem {
         if (c.children[at] !== part.sprite) c.addChildAt(part.sprite, at);
         at++;
       }
-      run.length = 0;
+      this.runLen = 0;
       return at;
     }
     const batches = (v.batches ??= []);
@@ -797,8 +920,7 @@ export class PixiRenderer implements FrameSystem {
     this.batchesUsed++;
     const pass = this.orderPass;
     const next = batch.spare;
-    next.length = 0;
-    for (let k = 0; k < run.length; k++) {
+    for (let k = 0; k < len; k++) {
       const part = parts[run[k]!]!;
       const from = part.batch;
       if (from !== batch) {
@@ -809,15 +931,17 @@ export class PixiRenderer implements FrameSystem {
         part.batch = batch;
       }
       part.pass = pass;
-      next.push(part);
+      next[k] = part;
     }
+    // Shortened only now, and by what the run lost: its room stays.
+    next.length = len;
     const old = batch.setParts(next);
     for (let k = 0; k < old.length; k++) {
       const part = old[k]!;
       if (part.batch === batch && part.pass !== pass) this.release(part);
     }
     if (c.children[at] !== batch.display) c.addChildAt(batch.display, at);
-    run.length = 0;
+    this.runLen = 0;
     return at + 1;
   }
 
@@ -827,6 +951,19 @@ export class PixiRenderer implements FrameSystem {
     if (batch === null) return;
     this.release(part);
     this.rebatch.add(batch.owner as NodeView);
+  }
+
+  /**
+   * A destroyed walker's body leaves its batch in place, the walkers after it moving up: what the
+   * container's full pass would make of the run without it. False when it is in no batch, or its
+   * batch would be too short without it.
+   */
+  private takeOut(v: NodeView, part: CrowdParticle): boolean {
+    const batch = part.batch;
+    if (batch === null || batch.parts.length <= this.batchFrom || !batch.take(part)) return false;
+    part.batch = null;
+    this.gone.add(v.node);
+    return true;
   }
 
   private release(part: CrowdParticle): void {
@@ -851,11 +988,13 @@ export class PixiRenderer implements FrameSystem {
   private batchLater(v: NodeView): void {
     if (this.batchFrom <= 0) return;
     const pv = v.node.parent?._renderView as NodeView | null | undefined;
-    if (pv && pv.owner === this && pv.mode === MODE_CONTAINER) this.rebatch.add(pv);
+    if (pv && pv.owner === this && pv.mode === MODE_CONTAINER) this.joined.add(pv);
   }
 
   /** Puts the containers whose walkers joined, left or changed in order again (before drawing). */
   private batchAgain(): void {
+    for (const v of this.joined) this.rebatch.add(v);
+    this.joined.clear();
     const list = this.rebatchList;
     // Ordering one container can free a walker another one still batches: until none is left.
     for (let round = 0; round < 4 && this.rebatch.size > 0; round++) {
@@ -1221,10 +1360,12 @@ export class PixiRenderer implements FrameSystem {
     v.relStale = true;
   }
 
-  private leaveCrowd(v: NodeView): void {
+  /** `gone`: the walker is destroyed, and its body can leave its batch in place. */
+  private leaveCrowd(v: NodeView, gone = false): void {
     const i = v.crowd;
     this.markDone(i, false);
-    this.unbatch(this.crowdParts[i]!);
+    const part = this.crowdParts[i]!;
+    if (!gone || !this.takeOut(v, part)) this.unbatch(part);
     const last = this.crowd.length - 1;
     const body = this.crowdBodyViews[i]!;
     if (body.crowdBody === i) {
@@ -1391,7 +1532,7 @@ export class PixiRenderer implements FrameSystem {
           part.scaleY = nsy;
           part.rotation = rot;
           part.ahead = true;
-          part.batch.moved();
+          part.batch.moved(part.index);
         }
         if (pose.redTint !== (red[i] === 1)) {
           this.crowdDrawers[i]!.showRed(pose.redTint);
@@ -1663,8 +1804,14 @@ export class PixiRenderer implements FrameSystem {
   }
 
   private dropView(v: NodeView): void {
-    if (v.crowd >= 0) this.leaveCrowd(v);
-    if (v.crowdBody >= 0) this.leaveCrowd(this.crowd[v.crowdBody]!);
+    const node = v.node;
+    // Destroyed while it showed nothing in its container: the container loses nothing by it.
+    if (!node.isValid && v.placed === null) this.gone.add(node);
+    if (v.crowd >= 0) this.leaveCrowd(v, !node.isValid);
+    if (v.crowdBody >= 0) {
+      const w = this.crowd[v.crowdBody]!;
+      this.leaveCrowd(w, !w.node.isValid);
+    }
     this.views.delete(v.node);
     if (v.node._renderView === v) v.node._renderView = null;
     if (this.rootView === v) this.rootView = null;
@@ -1675,6 +1822,8 @@ export class PixiRenderer implements FrameSystem {
     if (v.maskGfx) this.dropMask(v);
     this.dropBatches(v);
     this.rebatch.delete(v);
+    this.joined.delete(v);
+    v.ordered = null;
     if (v.drawer) {
       v.shown?.removeFromParent();
       v.shown = null;

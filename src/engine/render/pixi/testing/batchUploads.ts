@@ -1,40 +1,82 @@
-import { type Container, type IParticle, ParticleBuffer, type ParticleContainer } from "pixi.js";
+import type { Container, Buffer as GpuBuffer, IParticle, ParticleContainer } from "pixi.js";
+import { ParticleBuffer } from "pixi.js";
 import type { CrowdDisplay } from "../crowdBatch";
 import { uploadChangedOnly } from "../crowdBatchDisplay";
 
-interface Kept {
-  buffer: ParticleBuffer;
-  moving: number;
-  still: number;
+/**
+ * What the GPU holds of one of a batch's buffers: every upload copied in as the GL side takes it (a
+ * new array whole, an update over the range it names), counted in walkers.
+ */
+class GpuCopy {
+  bytes = new Uint8Array(0);
+  /** Walkers sent up since the last look. */
+  sent = 0;
+
+  constructor(
+    private readonly buffer: GpuBuffer,
+    /** Bytes a walker takes in this buffer. */
+    private readonly perWalker: number,
+  ) {
+    buffer.on("change", () => this.take(true));
+    buffer.on("update", () => this.take(false));
+  }
+
+  private take(whole: boolean): void {
+    const b = this.buffer as GpuBuffer & { _updateOffset: number; _updateSize: number };
+    const data = b.data as Float32Array;
+    const all = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    if (this.bytes.length < all.length) {
+      const grown = new Uint8Array(all.length);
+      grown.set(this.bytes);
+      this.bytes = grown;
+    }
+    const from = whole ? 0 : b._updateOffset;
+    const size = b._updateSize || all.length - from;
+    // A new array goes up whole; an update, the range it names.
+    this.bytes.set(whole ? all : all.subarray(from, from + size), from);
+    this.sent += Math.ceil(size / this.perWalker);
+  }
+
+  /** Whether the GPU's copy starts with `words` (what a fresh full upload wrote). */
+  holds(words: Uint32Array): boolean {
+    const want = new Uint8Array(words.buffer, words.byteOffset, words.byteLength);
+    if (this.bytes.length < want.length) return false;
+    for (let i = 0; i < want.length; i++) if (this.bytes[i] !== want[i]) return false;
+    return true;
+  }
 }
 
-/** A batch's uploads of one frame, and whether what its buffer holds is what a full upload writes. */
+interface Kept {
+  buffer: ParticleBuffer;
+  moving: GpuCopy;
+  still: GpuCopy;
+}
+
+/** A batch's uploads of one frame, and whether what the GPU holds is what a full upload writes. */
 export interface BatchUpload {
   walkers: number;
-  /** The moving numbers went up (places, turns, corners). */
-  moving: boolean;
-  /** The still numbers went up too (pictures, colours). */
-  still: boolean;
-  /** The buffer holds what a full upload of the batch's walkers writes. */
+  /** Walkers whose moving numbers went up (places, turns, corners). */
+  moving: number;
+  /** Walkers whose still numbers went up (pictures, colours). */
+  still: number;
+  /** The GPU's copy of both buffers holds what a full upload of the batch's walkers writes. */
   same: boolean;
 }
 
 const isBatch = (c: Container): c is ParticleContainer & CrowdDisplay => "particleChildren" in c;
 
-/** Whether `kept` starts with what `fresh` holds (a fresh buffer is just big enough for its walkers). */
-function starts(kept: { uint32View: Uint32Array }, fresh: { uint32View: Uint32Array }): boolean {
-  const f = fresh.uint32View;
-  const k = kept.uint32View;
-  if (k.length < f.length) return false;
-  for (let i = 0; i < f.length; i++) if (k[i] !== f[i]) return false;
-  return true;
+interface Buffers {
+  _dynamicBuffer: GpuBuffer;
+  _staticBuffer: GpuBuffer;
+  _dynamicStride: number;
+  _staticStride: number;
 }
 
 /**
  * Stands in for the GPU's side of the walkers' batches in tests: each frame (`sync`, after the
  * renderer's update) every batch in the tree uploads into a buffer of its own as Pixi's particle pipe
- * has it upload, through the batches' changed-only upload, and that buffer is checked against a fresh
- * buffer given all of the batch's walkers.
+ * has it upload, through the batches' changed-only upload, and what those uploads put on the GPU is
+ * checked against a fresh buffer given all of the batch's walkers.
  */
 export class BatchUploads {
   private readonly kept = new WeakMap<object, Kept>();
@@ -55,22 +97,20 @@ export class BatchUploads {
 
   private upload(d: ParticleContainer & CrowdDisplay): BatchUpload {
     let k = this.kept.get(d);
+    const walkers = d.particleChildren as IParticle[];
     if (!k) {
-      const buffer = new ParticleBuffer({ size: 1, properties: d._properties });
-      const counted: Kept = { buffer, moving: 0, still: 0 };
-      const upload = buffer.update;
-      buffer.update = (particles: IParticle[], still: boolean) => {
-        counted.moving++;
-        if (still) counted.still++;
-        upload.call(buffer, particles, still);
-      };
+      // As the pipe makes it: just big enough for the walkers it first draws.
+      const buffer = new ParticleBuffer({ size: walkers.length, properties: d._properties });
+      const b = buffer as unknown as Buffers;
       uploadChangedOnly(buffer, d);
-      this.kept.set(d, counted);
-      k = counted;
+      k = {
+        buffer,
+        moving: new GpuCopy(b._dynamicBuffer, b._dynamicStride * 16),
+        still: new GpuCopy(b._staticBuffer, b._staticStride * 16),
+      };
+      this.kept.set(d, k);
     }
-    const moving = k.moving;
-    const still = k.still;
-    const walkers = d.particleChildren;
+    k.moving.sent = k.still.sent = 0;
     // As the pipe does before it draws.
     k.buffer.update(walkers, d._childrenDirty);
     d._childrenDirty = false;
@@ -78,9 +118,9 @@ export class BatchUploads {
     fresh.update(walkers, true);
     const same =
       walkers.length === 0 ||
-      (starts(k.buffer.dynamicAttributeBuffer, fresh.dynamicAttributeBuffer) &&
-        starts(k.buffer.staticAttributeBuffer, fresh.staticAttributeBuffer));
+      (k.moving.holds(fresh.dynamicAttributeBuffer.uint32View) &&
+        k.still.holds(fresh.staticAttributeBuffer.uint32View));
     fresh.destroy();
-    return { walkers: walkers.length, moving: k.moving > moving, still: k.still > still, same };
+    return { walkers: walkers.length, moving: k.moving.sent, still: k.still.sent, same };
   }
 }
