@@ -1,5 +1,6 @@
 import { Color } from "../math";
 import { RenderComponent } from "../render/renderable";
+import { closeUp } from "../scene/closeUp";
 import { registerComponent } from "../scene/component";
 import { director, FramePriority, type FrameSystem } from "../scene/director";
 import { type PoseCourse, poseAt, poseCourseOf, poseKindOf, REST_POSE, type SkeletonPose } from "./pose";
@@ -253,6 +254,10 @@ function logOnce(key: string, level: "warn" | "info", text: string): void {
  * Advances every enabled skeleton's clock in one pass after the component updates, in the order they
  * were enabled: one tight loop over one kind of object instead of a component update each.
  */
+const placeOnClock = (s: Skeleton, at: number): void => {
+  s._clockAt = at;
+};
+
 class SkeletonClock implements FrameSystem {
   readonly priority = FramePriority.SKELETONS;
   private list: (Skeleton | null)[] = [];
@@ -295,15 +300,7 @@ class SkeletonClock implements FrameSystem {
 
   /** Closes the holes in place, in order, each skeleton told its new place. */
   private compact(): void {
-    const list = this.list;
-    let k = 0;
-    for (let i = 0; i < list.length; i++) {
-      const s = list[i];
-      if (!s) continue;
-      s._clockAt = k;
-      list[k++] = s;
-    }
-    list.length = k;
+    closeUp(this.list, placeOnClock);
     this.holes = 0;
   }
 

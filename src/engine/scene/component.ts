@@ -1,3 +1,4 @@
+import { closeUp } from "./closeUp";
 import type { Node } from "./node";
 import { scheduler, type TimerCallback } from "./scheduler";
 
@@ -110,6 +111,13 @@ export class Component {
  * The bookkeeping behind the lifecycle: which components are enabled, which wait for start, and the
  * update lists the director runs each frame (in enable order).
  */
+const placeInUpdates = (c: Component, at: number): void => {
+  c._updateAt = at;
+};
+const placeInLateUpdates = (c: Component, at: number): void => {
+  c._lateUpdateAt = at;
+};
+
 class Lifecycle {
   private updaters: (Component | null)[] = [];
   private lateUpdaters: (Component | null)[] = [];
@@ -218,24 +226,8 @@ class Lifecycle {
 
   /** Closes the lists' holes in place, in order, each component told its new place. */
   private compact(): void {
-    const ups = this.updaters;
-    let k = 0;
-    for (let i = 0; i < ups.length; i++) {
-      const c = ups[i];
-      if (!c) continue;
-      c._updateAt = k;
-      ups[k++] = c;
-    }
-    ups.length = k;
-    const lates = this.lateUpdaters;
-    k = 0;
-    for (let i = 0; i < lates.length; i++) {
-      const c = lates[i];
-      if (!c) continue;
-      c._lateUpdateAt = k;
-      lates[k++] = c;
-    }
-    lates.length = k;
+    closeUp(this.updaters, placeInUpdates);
+    closeUp(this.lateUpdaters, placeInLateUpdates);
     this.holes = 0;
   }
 
