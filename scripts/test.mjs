@@ -1,6 +1,6 @@
-// `npm test`: the type check, the linter and the layer check side by side with the headless tests (the
-// checks' output held until each ends), then the browser tests unless one of those failed; then each
-// stage's time and the slowest tests.
+// `npm test`: the linter and the layer check beside the headless tests, then the browser tests beside the
+// type check (a check's output is held until it ends; the browser tests run only when everything before
+// them passed), then each stage's time and the slowest tests.
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -13,12 +13,13 @@ const reports = mkdtempSync(join(tmpdir(), "star-academy-test-"));
 const headlessReport = join(reports, "headless.json");
 const browserReport = join(reports, "browser.json");
 
-/** Checks of the sources, run beside the headless tests: each is mostly one core's work. */
+// Checks of the sources are mostly one core's work each: the quick ones run beside the headless tests,
+// the type check beside the browser tests, which spend much of their time waiting on their pages.
 const checks = [
-  ["typecheck", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
   ["lint", bin("biome"), ["check", "."]],
   ["layers", bin("depcruise"), ["src", "--config", ".dependency-cruiser.cjs"]],
 ];
+const typecheck = ["typecheck", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]];
 const headless = [
   "headless",
   bin("vitest"),
@@ -93,7 +94,8 @@ async function stage([name, cmd, args, env], held) {
   if (code !== 0) failed ??= name;
 }
 await Promise.all([...checks.map((c) => stage(c, true)), stage(headless, false)]);
-if (!failed) await stage(browser, false);
+if (failed) await stage(typecheck, false);
+else await Promise.all([stage(typecheck, true), stage(browser, false)]);
 
 console.log("\n=== times");
 for (const [name, ms] of times) console.log(`  ${name.padEnd(10)} ${seconds(ms)}`);
