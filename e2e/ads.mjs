@@ -221,7 +221,13 @@ adTests.push({
       await p.waitForTimeout(1000);
       await p.click(".sdk-ad-close");
       await p.waitForTimeout(6000);
-      assert((await share(p, OFFLINE_TITLE, TITLE_TEAL)) > 0.3, "closed early, the popup went away");
+      // A popup that went away does not come back; a look that fell on a passing frame (a toast over the
+      // title, the overlay's last frame) is looked at again.
+      await eventually(
+        async () => (await share(p, OFFLINE_TITLE, TITLE_TEAL)) > 0.3,
+        5000,
+        "closed early, the popup to stay",
+      );
       assert(!((await stored(p, "userInfo"))?.money > 0), "closed early, the video paid");
 
       await tapAt(p, DOUBLE);
