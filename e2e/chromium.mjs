@@ -64,13 +64,24 @@ export const CHROMIUM_ARGS = [
 export async function launchChromium(executablePath, extraArgs = [], env = undefined) {
   const { chromium } = await import("playwright-core");
   // Playwright gives every launch a fresh, empty profile of its own.
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: [...CHROMIUM_ARGS, ...extraArgs],
     ...(env ? { env } : {}),
   });
+  // A page load waits up to two minutes (Playwright's own 30 s is too short on a machine running two
+  // suites, where the development server's first page transforms every module).
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
+    return context;
+  };
+  return browser;
 }
+
+const NAVIGATION_TIMEOUT_MS = 120_000;
 
 // A browser with the basic fonts only (no Chinese one), whatever the machine has.
 /** The environment of a browser that sees only the basic system fonts (the language tests' browser). */

@@ -62,7 +62,7 @@ const inputs = (page) =>
 /** A first run from the opening to the avatar popup over the ship. */
 async function toAvatarPopup(page, url) {
   await page.goto(`${url}?probe`, { waitUntil: "load" });
-  await page.waitForSelector("#game canvas", { timeout: 15000 });
+  await page.waitForSelector("#game canvas", { timeout: 60000 });
   await eventually(shows(page, SKIP_BUTTON, TEAL), 30000, "the opening's skip button");
   await tapAt(page, SKIP_BUTTON);
   await eventually(shows(page, FIGHT_BUTTON, ORANGE), 5000, "the alarm's fight button");

@@ -64,7 +64,7 @@ async function newGamePage(browser, seed) {
 async function openGame(page, url, holdOn = null) {
   await page.goto(url, { waitUntil: "load" });
   if (holdOn) await holdWhenShown(page, holdOn);
-  await page.waitForSelector("#game canvas", { timeout: 15000 });
+  await page.waitForSelector("#game canvas", { timeout: 60000 });
 }
 
 /** The game's keys in local storage, without the prefix. */
@@ -208,7 +208,7 @@ export const persistenceTests = [
         assert(before.userInfo, `no user info was stored; the keys are ${Object.keys(before).join(", ")}`);
 
         await page.reload({ waitUntil: "load" });
-        await page.waitForSelector("#game canvas", { timeout: 15000 });
+        await page.waitForSelector("#game canvas", { timeout: 60000 });
         await returningPlayerStart(page);
         writeFileSync(join(screenshots, "persist-reloaded.png"), await pageShot(page));
         // Nothing of a returning player's first seconds changes a document but the log-in the launch

@@ -65,7 +65,7 @@ async function startButtonHeight(browser, url, insetTop, screenshots) {
       await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: { top: insetTop } });
     }
     await page.goto(url, { waitUntil: "load" });
-    await page.waitForSelector("#game canvas", { timeout: 15000 });
+    await page.waitForSelector("#game canvas", { timeout: 60000 });
     await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.2, 30000, "the start button");
     const y = await orangeMiddle(page);
     writeFileSync(join(screenshots, `notch-${insetTop}.png`), await pageShot(page));

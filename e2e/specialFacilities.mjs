@@ -97,7 +97,7 @@ async function openAcademy(browser, url, userInfo, gameInfo, arrived = null) {
   };
   const { context, page, errors } = await openSeeded(browser, seed);
   await page.goto(`${url}?probe`, { waitUntil: "load" });
-  await page.waitForSelector("#game canvas", { timeout: 15000 });
+  await page.waitForSelector("#game canvas", { timeout: 60000 });
   await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
   await tapAt(page, START_BUTTON);
   await eventually(
@@ -183,7 +183,7 @@ export const specialFacilityTests = [
       const { context, page, errors } = await openSeeded(browser, RETURNING_PLAYER);
       try {
         await page.goto(`${url}?probe`, { waitUntil: "load" });
-        await page.waitForSelector("#game canvas", { timeout: 15000 });
+        await page.waitForSelector("#game canvas", { timeout: 60000 });
         await eventually(
           async () => (await share(page, START_BUTTON, ORANGE)) > 0.3,
           30000,

@@ -377,7 +377,7 @@ export async function openSeeded(browser, saved = RETURNING_PLAYER, viewport = {
 
 /** Waits for the loading scene's start button. */
 export async function waitForStart(page) {
-  await page.waitForSelector("#game canvas", { timeout: 15000 });
+  await page.waitForSelector("#game canvas", { timeout: 60000 });
   await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
 }
 

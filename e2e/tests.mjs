@@ -78,7 +78,7 @@ async function openGame(browser, url, options = {}) {
   });
   await page.goto(url, { waitUntil: "load" });
   if (options.beforeStart) await options.beforeStart(page);
-  await page.waitForSelector("#game canvas", { timeout: 15000 });
+  await page.waitForSelector("#game canvas", { timeout: 60000 });
   // Drawn once the demo's pieces show: many colours on the canvas.
   await eventually(async () => (await colourCount(page)) > 200, 20000);
   return { context, page, errors };
