@@ -53,6 +53,18 @@ export class Scheduler {
       existing.delayDone = delay <= 0;
       return;
     }
+    this.add(fn, target, interval, repeat, delay);
+  }
+
+  /**
+   * Runs `fn` once after `delay` seconds, on a timer of its own: no earlier timer can be the same one, so
+   * nothing is looked up (a burst of these stays cheap however many wait).
+   */
+  after(fn: TimerCallback, delay: number): void {
+    this.add(fn, {}, 0, 0, delay);
+  }
+
+  private add(fn: TimerCallback, target: object, interval: number, repeat: number, delay: number): void {
     const t: Timer = {
       fn,
       target,
@@ -67,28 +79,6 @@ export class Scheduler {
       failed: false,
     };
     // Timers added while the scheduler runs start on the next frame.
-    if (this.updating) this.added.push(t);
-    else this.timers.push(t);
-  }
-
-  /**
-   * Runs `fn` once after `delay` seconds, on a timer of its own: no earlier timer can be the same one, so
-   * nothing is looked up (a burst of these stays cheap however many wait).
-   */
-  after(fn: TimerCallback, delay: number): void {
-    const t: Timer = {
-      fn,
-      target: {},
-      interval: 0,
-      repeatsLeft: 0,
-      forever: false,
-      delay: Math.max(0, delay),
-      elapsed: 0,
-      delayDone: delay <= 0,
-      dead: false,
-      paused: false,
-      failed: false,
-    };
     if (this.updating) this.added.push(t);
     else this.timers.push(t);
   }
