@@ -317,9 +317,18 @@ export class Node {
     return parts.join("/");
   }
 
+  /** Visits the node, then its subtree depth first, each node's children as they were after its visit. */
   walk(visit: (n: Node) => void): void {
     visit(this);
-    for (const c of [...this._children]) c.walk(visit);
+    const kids = this._children;
+    // Most nodes have no child or one: only a longer list is copied against changes made on the way.
+    if (kids.length === 0) return;
+    if (kids.length === 1) {
+      kids[0]!.walk(visit);
+      return;
+    }
+    const list = kids.slice();
+    for (let i = 0; i < list.length; i++) list[i]!.walk(visit);
   }
 
   // ---- activation ---------------------------------------------------------------------------

@@ -234,6 +234,50 @@ function chainTree(otherUnder: "top" | "mid") {
 }
 
 describe("node transform and tree", () => {
+  it.each([
+    // A node's children are read after its own visit, and walked as they were then.
+    [
+      "a child added in its parent's visit",
+      "root",
+      (n: Node) => new Node("new").setParent(n),
+      "root a a1 b b1 c new",
+    ],
+    [
+      "a later sibling taken away in a visit",
+      "a",
+      (n: Node) => n.parent!.children[1]!.setParent(null),
+      "root a a1 b b1 c",
+    ],
+    ["a node taken away in its own visit", "b", (n: Node) => n.setParent(null), "root a a1 b b1 c"],
+    [
+      "an only child taken away in its parent's visit",
+      "b",
+      (n: Node) => n.children[0]!.setParent(null),
+      "root a a1 b c",
+    ],
+    [
+      "a sibling added in an only child's visit",
+      "b1",
+      (n: Node) => new Node("new").setParent(n.parent),
+      "root a a1 b b1 c",
+    ],
+  ])("walks the tree depth first with %s", (_, at, change, order) => {
+    const root = new Node("root");
+    const a = new Node("a");
+    a.setParent(root);
+    new Node("a1").setParent(a);
+    const b = new Node("b");
+    b.setParent(root);
+    new Node("b1").setParent(b);
+    new Node("c").setParent(root);
+    const seen: string[] = [];
+    root.walk((n) => {
+      seen.push(n.name);
+      if (n.name === at) change(n);
+    });
+    expect(seen.join(" ")).toBe(order);
+  });
+
   it("converts between world and node space through rotation and scale", () => {
     const root = new Node("root");
     root.setPosition(100, 50);

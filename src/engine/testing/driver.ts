@@ -76,8 +76,9 @@ export class Driver {
   /** Every node of the scene (depth first) that passes the test. */
   findAll(predicate: (n: Node) => boolean): Node[] {
     const out: Node[] = [];
-    this.scene.walk((n) => {
-      if (n !== this.scene && predicate(n)) out.push(n);
+    const scene = this.scene;
+    scene.walk((n) => {
+      if (n !== scene && predicate(n)) out.push(n);
     });
     return out;
   }
