@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(1, 8);
+everyModuleLoadsAlone(1, 12);

@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(2, 8);
+everyModuleLoadsAlone(2, 12);

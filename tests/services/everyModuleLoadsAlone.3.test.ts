@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(3, 8);
+everyModuleLoadsAlone(3, 12);

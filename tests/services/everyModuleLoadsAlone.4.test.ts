@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(4, 8);
+everyModuleLoadsAlone(4, 12);

@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(8, 8);
+everyModuleLoadsAlone(8, 12);
