@@ -3,6 +3,7 @@ import { createHash } from "node:crypto";
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { isDeepStrictEqual } from "node:util";
 import { deserialize, serialize } from "node:v8";
 import { CSVToArray } from "../../src/core/csv";
 import { tableHolders } from "../../src/startup/gameServices";
@@ -46,27 +47,34 @@ export function loadShippedTables(): void {
     const holder = holders[entry.owner];
     const bytes = kept?.[entry.key];
     if (bytes && entry.owner !== "audio") {
-      holdUnread(
-        holder,
-        entry.field,
-        () => storeTable(holder, entry, deserialize(bytes)),
-        entry.merge === true,
-      );
+      holdUnread(holder, entry.field, () => storeTable(holder, entry, copyOf(bytes)), entry.merge === true);
     } else {
-      storeTable(holder, entry, bytes ? deserialize(bytes) : parseTable(entry, rowsOf(entry.key)).value);
+      storeTable(holder, entry, bytes ? copyOf(bytes) : parseTable(entry, rowsOf(entry.key)).value);
     }
   }
 }
 
-let cached: Record<string, Uint8Array> | undefined;
+/**
+ * A kept table: its JSON text (as UTF-8) where that gives the table back exactly (JSON.parse makes a
+ * copy in about half the time of `deserialize`), else its serialised bytes.
+ */
+type Kept = { json: Uint8Array } | { v8: Uint8Array };
 
-/** Each table's bytes: read from the kept snapshot, or parsed and kept for the files after this one. */
-function snapshot(): Record<string, Uint8Array> {
+const utf8 = new TextDecoder();
+
+/** A fresh copy of a kept table. */
+const copyOf = (kept: Kept): unknown =>
+  "json" in kept ? JSON.parse(utf8.decode(kept.json)) : deserialize(kept.v8);
+
+let cached: Record<string, Kept> | undefined;
+
+/** Each table kept: read from the kept snapshot, or parsed and kept for the files after this one. */
+function snapshot(): Record<string, Kept> {
   if (cached) return cached;
   const texts = entries.map((e) => readFileSync(fileOf(e.key), "utf8"));
   const file = join(ROOT, "node_modules/.cache/shipped-tables", `${snapshotKey(texts)}.bin`);
   try {
-    cached = deserialize(readFileSync(file)) as Record<string, Uint8Array>;
+    cached = deserialize(readFileSync(file)) as Record<string, Kept>;
   } catch {
     cached = parseForSnapshot(texts);
     keep(file, serialize(cached));
@@ -95,13 +103,19 @@ function keep(file: string, bytes: Uint8Array): void {
 
 /**
  * Every table that survives being kept: plain objects, arrays and primitives only (a map or an
- * instance would come back as something else); a table with anything else is parsed on each load.
+ * instance would come back as something else); a table with anything else is parsed on each load. A
+ * table is kept as JSON when its JSON reads back as the same table (no undefined, hole, -0, NaN or
+ * infinity in it), else serialised.
  */
-function parseForSnapshot(texts: string[]): Record<string, Uint8Array> {
-  const out: Record<string, Uint8Array> = {};
+function parseForSnapshot(texts: string[]): Record<string, Kept> {
+  const out: Record<string, Kept> = {};
   entries.forEach((entry, i) => {
     const value = parseTable(entry, CSVToArray(texts[i]!)).value;
-    if (isPlainData(value)) out[entry.key] = serialize(value);
+    if (!isPlainData(value)) return;
+    const json = JSON.stringify(value);
+    out[entry.key] = isDeepStrictEqual(JSON.parse(json), value)
+      ? { json: new TextEncoder().encode(json) }
+      : { v8: serialize(value) };
   });
   return out;
 }

@@ -35,7 +35,7 @@ describe("the tables a test loads", () => {
     loadShippedTables();
     const kept = everyTable();
     expect(Object.keys(kept)).toEqual(Object.keys(parsed));
-    expect(kept).toEqual(parsed);
+    expect(kept).toStrictEqual(parsed);
   });
 
   it("are fresh copies at each load: a row written in one test is as shipped after the next load", () => {
