@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(1, 12);
+everyModuleLoadsAlone(1, 14);

@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(10, 12);
+everyModuleLoadsAlone(10, 14);

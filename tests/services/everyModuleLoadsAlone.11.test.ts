@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(11, 12);
+everyModuleLoadsAlone(11, 14);

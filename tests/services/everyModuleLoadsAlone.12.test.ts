@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(12, 12);
+everyModuleLoadsAlone(12, 14);

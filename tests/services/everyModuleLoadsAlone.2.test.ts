@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(2, 12);
+everyModuleLoadsAlone(2, 14);

@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(3, 12);
+everyModuleLoadsAlone(3, 14);

@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(4, 12);
+everyModuleLoadsAlone(4, 14);

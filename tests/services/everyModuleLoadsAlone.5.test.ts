@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(5, 12);
+everyModuleLoadsAlone(5, 14);

@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(6, 12);
+everyModuleLoadsAlone(6, 14);

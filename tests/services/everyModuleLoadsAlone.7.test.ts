@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(7, 12);
+everyModuleLoadsAlone(7, 14);

@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(8, 12);
+everyModuleLoadsAlone(8, 14);

@@ -1,3 +1,3 @@
 import { everyModuleLoadsAlone } from "./loadsAlone";
 
-everyModuleLoadsAlone(9, 12);
+everyModuleLoadsAlone(9, 14);

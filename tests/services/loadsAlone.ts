@@ -1,6 +1,7 @@
 // Every module of the game loads first and alone, on a fresh module registry, whatever else was loaded
-// before it. Each load evaluates the module's whole graph again, so the list is shared out over a few
-// test files that run side by side, each share about as heavy as the others.
+// before it. Each load evaluates the module's whole graph again, so the list is shared out over fourteen
+// test files that run side by side at the end of a run, each share about as heavy as the others: twice the
+// seven workers of an eight-core machine, so that its workers end the run together.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { describe, expect, it, vi } from "vitest";

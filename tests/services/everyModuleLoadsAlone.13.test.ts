@@ -1,0 +1,3 @@
+import { everyModuleLoadsAlone } from "./loadsAlone";
+
+everyModuleLoadsAlone(13, 14);
