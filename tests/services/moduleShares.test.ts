@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { splitByWeight } from "./loadsAlone";
+import { splitByWeight } from "./moduleWeights";
 
 describe("the modules' lone loads shared out", () => {
   it("give every module to one share, the heavy ones spread so that the shares weigh about the same", () => {
