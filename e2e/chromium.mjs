@@ -76,12 +76,36 @@ export async function launchChromium(executablePath, extraArgs = [], env = undef
   browser.newContext = async (...args) => {
     const context = await newContext(...args);
     context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
+    await context.addInitScript(capBatchTextures, BATCH_TEXTURES);
     return context;
   };
   return browser;
 }
 
 const NAVIGATION_TIMEOUT_MS = 120_000;
+
+/**
+ * The texture units the pages' WebGL reports. The renderer batches as many textures into one draw as
+ * the context offers (16 here) and picks each fragment's texture by branching over all of them; drawn
+ * on the CPU (SwiftShader), every fragment then pays for every branch, about half the GPU process's
+ * time in the academy. With two the batches are split into more draws whose pixels are the same (the
+ * same quads in the same order: the crowd's page and the game's screens match to the byte), at half
+ * the drawing's cost.
+ */
+const BATCH_TEXTURES = 2;
+
+/** Runs in each page before its scripts: its WebGL contexts report `units` texture units. */
+function capBatchTextures(units) {
+  const MAX_TEXTURE_IMAGE_UNITS = 0x8872;
+  for (const Context of [globalThis.WebGLRenderingContext, globalThis.WebGL2RenderingContext]) {
+    if (!Context) continue;
+    const getParameter = Context.prototype.getParameter;
+    Context.prototype.getParameter = function (name) {
+      const value = getParameter.call(this, name);
+      return name === MAX_TEXTURE_IMAGE_UNITS && typeof value === "number" ? Math.min(value, units) : value;
+    };
+  }
+}
 
 // A browser with the basic fonts only (no Chinese one), whatever the machine has.
 /** The environment of a browser that sees only the basic system fonts (the language tests' browser). */
