@@ -76,7 +76,7 @@ export async function launchChromium(executablePath, extraArgs = [], env = undef
   browser.newContext = async (...args) => {
     const context = await newContext(...args);
     context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
-    await context.addInitScript(capBatchTextures, BATCH_TEXTURES);
+    if (BATCH_TEXTURES > 0) await context.addInitScript(capBatchTextures, BATCH_TEXTURES);
     return context;
   };
   return browser;
@@ -92,7 +92,13 @@ const NAVIGATION_TIMEOUT_MS = 120_000;
  * same quads in the same order: the crowd's page and the game's screens match to the byte), at half
  * the drawing's cost.
  */
-const BATCH_TEXTURES = 2;
+const BATCH_TEXTURES = textureUnits(process.env.E2E_TEXTURE_UNITS);
+
+/** `E2E_TEXTURE_UNITS=n` reports n instead (0: what the browser has, as the game meets on a phone). */
+function textureUnits(asked) {
+  const n = Number(asked);
+  return asked !== undefined && asked !== "" && Number.isInteger(n) && n >= 0 ? n : 2;
+}
 
 /** Runs in each page before its scripts: its WebGL contexts report `units` texture units. */
 function capBatchTextures(units) {

@@ -7,6 +7,7 @@
 //   E2E_ONLY=text      runs only the tests whose name holds that text (or one of texts split by "|")
 //   E2E_WORKERS=n      runs n tests at once (default: from the machine's cores)
 //   E2E_REPORT=file    writes each test's name, result and time there as JSON
+//   E2E_TEXTURE_UNITS=n  the texture units the pages' WebGL reports (default 2: e2e/chromium.mjs; 0: all)
 import { spawn } from "node:child_process";
 import {
   existsSync,
