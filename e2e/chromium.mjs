@@ -83,6 +83,45 @@ export async function launchChromium(executablePath, extraArgs = [], env = undef
 
 const NAVIGATION_TIMEOUT_MS = 120_000;
 
+/**
+ * The browser tests' pages see `units` texture units in their WebGL (0 leaves the browser's own): every
+ * context `browser` opens from now on. The renderer batches as many textures into one draw as the
+ * context offers (32 in SwiftShader) and picks each fragment's texture by branching over all of them;
+ * drawn on the CPU, every fragment then pays for every branch, about half the GPU process's time in
+ * the academy. With two, the batches are split into more draws whose pixels are the same (the same
+ * quads in the same order: the crowd's page and the start screen match to the byte), at half the
+ * drawing's cost. Only for tests: the benchmarks measure the drawing as the game does it.
+ */
+export function capTextureUnits(browser, units) {
+  if (!(units > 0)) return browser;
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    await context.addInitScript(reportTextureUnits, units);
+    return context;
+  };
+  return browser;
+}
+
+/** The texture units the browser tests' pages report: `E2E_TEXTURE_UNITS`, else 2. */
+export function testTextureUnits(asked = process.env.E2E_TEXTURE_UNITS) {
+  const n = Number(asked);
+  return asked !== undefined && asked !== "" && Number.isInteger(n) && n >= 0 ? n : 2;
+}
+
+/** Runs in a page before its scripts: its WebGL contexts report at most `units` texture units. */
+function reportTextureUnits(units) {
+  const MAX_TEXTURE_IMAGE_UNITS = 0x8872;
+  for (const Context of [globalThis.WebGLRenderingContext, globalThis.WebGL2RenderingContext]) {
+    if (!Context) continue;
+    const getParameter = Context.prototype.getParameter;
+    Context.prototype.getParameter = function (name) {
+      const value = getParameter.call(this, name);
+      return name === MAX_TEXTURE_IMAGE_UNITS && typeof value === "number" ? Math.min(value, units) : value;
+    };
+  }
+}
+
 // A browser with the basic fonts only (no Chinese one), whatever the machine has.
 /** The environment of a browser that sees only the basic system fonts (the language tests' browser). */
 export function basicFontsEnv() {

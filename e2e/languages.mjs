@@ -305,8 +305,18 @@ async function systemDrawsChinese(page) {
   });
 }
 
-async function newPage(browser, locale, seed) {
-  const context = await browser.newContext({ viewport: { width: 450, height: 800 }, locale });
+/** The phone-sized window of the browser tests. */
+const PHONE = { width: 450, height: 800 };
+
+/**
+ * The tours' window: half the design's size. A tour checks the game's own layout (in design units, the
+ * same in any window of the design's shape) and the fonts, no pixels, and draws about a third fewer pixels
+ * a frame in it than in the phone-sized one.
+ */
+const TOUR_WINDOW = { width: 360, height: 640 };
+
+async function newPage(browser, locale, seed, viewport = PHONE) {
+  const context = await browser.newContext({ viewport, locale });
   await context.addInitScript(installTour, TOUR_SETUP);
   if (seed) {
     await context.addInitScript((saved) => {
@@ -567,7 +577,7 @@ async function tour(browser, url, screenshots, [code, locale]) {
   };
 
   // A new player: the opening of the first run, in the language the browser asks for.
-  const first = await newPage(browser, locale);
+  const first = await newPage(browser, locale, undefined, TOUR_WINDOW);
   try {
     await first.page.goto(probeUrl(url), { waitUntil: "load" });
     // The game's clock is held while a video's skip button waits, so the video cannot run out first.
@@ -598,7 +608,7 @@ async function tour(browser, url, screenshots, [code, locale]) {
   }
 
   // A returning player of the same language: loading, academy, settings, languages, cloud save, ship.
-  const back = await newPage(browser, locale, signInSeed());
+  const back = await newPage(browser, locale, signInSeed(), TOUR_WINDOW);
   const page = back.page;
   try {
     await page.goto(probeUrl(url), { waitUntil: "load" });

@@ -338,9 +338,12 @@ newPlayerTests.push({
   // Its own limit: under a minute on a quiet machine, about two on one running two suites.
   limit: 600_000,
   async run({ browser, url, screenshots }) {
+    // What it checks is the game's own layout, in design units, the same in any window of the design's
+    // shape: the phone-sized window of the other tests draws 40 % of the pixels of a 720 x 1280 one
+    // (the window sizes themselves are the camera's check above).
     const { context, page, errors } = await openSeeded(browser, NEW_PLAYER_SEED, {
-      width: 720,
-      height: 1280,
+      width: 450,
+      height: 800,
     });
     const closeTop = async (id) => {
       await tapPath(page, `${POPUPS}/${id}/Panel/Close`);

@@ -7,6 +7,7 @@
 //   E2E_ONLY=text      runs only the tests whose name holds that text (or one of texts split by "|")
 //   E2E_WORKERS=n      runs n tests at once (default: from the machine's cores)
 //   E2E_REPORT=file    writes each test's name, result and time there as JSON
+//   E2E_TEXTURE_UNITS=n  the texture units the pages' WebGL reports (default 2, see e2e/chromium.mjs; 0: all)
 import { spawn } from "node:child_process";
 import {
   existsSync,
@@ -20,7 +21,13 @@ import {
 import { availableParallelism } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { basicFontsEnv, findChromium, launchChromium } from "./chromium.mjs";
+import {
+  basicFontsEnv,
+  capTextureUnits,
+  findChromium,
+  launchChromium,
+  testTextureUnits,
+} from "./chromium.mjs";
 import { serveDir } from "./serve.mjs";
 import { tests } from "./tests.mjs";
 
@@ -114,8 +121,9 @@ async function main() {
   await ensureBuild();
   const server = await serveDir(dist);
   const launched = [];
+  const units = testTextureUnits();
   const launch = (...args) => {
-    const b = launchChromium(exe, ...args);
+    const b = launchChromium(exe, ...args).then((browser) => capTextureUnits(browser, units));
     launched.push(b);
     return b;
   };
