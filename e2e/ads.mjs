@@ -84,6 +84,35 @@ async function closeNextVideoEarly(p) {
   });
 }
 
+/**
+ * Before the tap that shows a video on the offer page: has the page note what the offer's line says
+ * as the video shows and at each step of its count-down before the end (read in the page as it
+ * happens, not after a busy page's screenshot, by which time the video may be over). `notedResults`
+ * gives the notes.
+ */
+async function noteResultsDuringVideo(p) {
+  await p.evaluate(() => {
+    const notes = [];
+    window.__adNotes = notes;
+    const note = (overlay) => {
+      if (overlay.dataset.rewarded !== "1") notes.push(document.querySelector("#result")?.textContent);
+    };
+    const shown = new MutationObserver(() => {
+      const overlay = document.getElementById("sdk-ad-overlay");
+      if (!overlay) return;
+      shown.disconnect();
+      note(overlay);
+      new MutationObserver(() => note(overlay)).observe(overlay.querySelector(".sdk-ad-count"), {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    shown.observe(document.body, { childList: true });
+  });
+}
+const notedResults = (p) => p.evaluate(() => window.__adNotes);
+
 /** Waits until the video that `closeNextVideoEarly` closed has been closed, and gives its count then. */
 const closedEarly = (p) =>
   p.evaluate(
@@ -120,14 +149,20 @@ export const adTests = [
     name: "an ad offer watched to the end grants its reward once",
     async run({ browser, screenshots }) {
       await withPage(browser, async (p) => {
+        await noteResultsDuringVideo(p);
         await p.click("#offer");
         await p.waitForSelector("#sdk-ad-overlay", { timeout: 30000 });
         writeFileSync(join(screenshots, "ad-overlay.png"), await pageShot(p));
-        assert((await text(p, "#result")) === "", "the offer rewarded before the video ended");
         await eventually(
           async () => (await p.getAttribute("#sdk-ad-overlay", "data-rewarded")) === "1",
           60000,
           "the end of the count-down",
+        );
+        const before = await notedResults(p);
+        assert(before.length > 0, "the video's start was not seen");
+        assert(
+          before.every((t) => t === ""),
+          `the offer rewarded before the video ended: ${JSON.stringify(before)}`,
         );
         await eventually(async () => (await text(p, "#result")) === "rewarded 1", 30000, "the reward");
         await p.click(".sdk-ad-close");
