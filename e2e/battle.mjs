@@ -13,12 +13,14 @@ import {
   canvasRect,
   eventually,
   eventuallyInGame,
+  FAST_CLOCK,
   fastForward,
   gameWait,
   openSeeded,
   pageShot,
   probe,
   RETURNING_PLAYER,
+  releaseClock,
   SHIP_BUTTON,
   START_BUTTON,
   share,
@@ -130,14 +132,50 @@ async function tapButton(page, under, name) {
   await tapAt(page, centre(l.rect));
 }
 
-/** Starts the formed fight at X3. */
-async function fightAtX3(page) {
+/**
+ * Runs `ms` of the game's time at the fast clock, then holds the game's clock at the end of the next
+ * frame: one call to the page, so that no slow answer from a busy machine lets the game run on first.
+ */
+const runThenHold = (page, ms) =>
+  page.evaluate(
+    ([seconds, fast, shown]) =>
+      new Promise((resolve) => {
+        const probe = window.__textProbe;
+        const from = probe.time();
+        const own = probe.clockRate();
+        probe.setClock(fast);
+        const look = () => {
+          if (probe.time() - from < seconds) return requestAnimationFrame(look);
+          probe.setClock(own);
+          probe.holdWhenShown(shown);
+          resolve();
+        };
+        look();
+      }),
+    [ms / 1000, FAST_CLOCK, `${MENU}/Speed`],
+  );
+
+/**
+ * Starts the formed fight at X3. `held`: the game's clock is held once the menu has opened (the fight
+ * stands still while the speed is set, and until it is let go), for a fight that is to be paused:
+ * a short one could be over before a busy machine's taps reach it.
+ */
+async function fightAtX3(page, { held = false } = {}) {
   await tapPath(page, `${MAIN}/TeamUI/battle_team/Panel/Fight`);
   await whenShown(page, `${MENU}/Speed`, 10000, "the battle menu");
-  await fastForward(page, 400);
+  if (held) await runThenHold(page, 400);
+  else await fastForward(page, 400);
   for (let i = 0; i < 3 && (await labelAt(page, `${MENU}/Speed/Label`)) !== "X3"; i++) {
+    const before = held ? await labelAt(page, `${MENU}/Speed/Label`) : null;
     await tapPath(page, `${MENU}/Speed`);
-    await gameWait(page, 100);
+    // The label changes in the tap's own handler: with the clock held, no game time passes.
+    if (held)
+      await eventually(
+        async () => (await labelAt(page, `${MENU}/Speed/Label`)) !== before,
+        5000,
+        "the speed to change",
+      );
+    else await gameWait(page, 100);
   }
   assert((await labelAt(page, `${MENU}/Speed/Label`)) === "X3", "the fight runs at X3");
 }
@@ -250,8 +288,10 @@ export const battleTests = [
         await fastForward(page, 600);
         await tapAt(page, (await comps(page, "battle_teamCard", []))[0]);
         await eventually(async () => (await placedSlots(page)).length === 1, 8000, "a team placed again");
-        await fightAtX3(page);
+        await fightAtX3(page, { held: true });
         await tapPath(page, `${MENU}/Pause`);
+        // The tap's handler has paused the fight by the time the tap is answered.
+        await releaseClock(page);
         await whenShown(page, "PopupLayer/Popups/battle_pauseLayer", 10000, "the pause");
         await fastForward(page, 600);
         await save("battle-paused.png");

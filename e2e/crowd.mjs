@@ -3,7 +3,7 @@
 // with a speck between each walker and the next.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { assert, clipShot, eventually, pageShot, pngPixels } from "./support.mjs";
+import { assert, clipShot, eventually, pageShot, patient, pngPixels } from "./support.mjs";
 import { openTestPage } from "./testPage.mjs";
 
 const VIEWPORT = { width: 360, height: 640 };
@@ -40,7 +40,7 @@ export const crowdTests = [
         consoleErrors: true,
       });
       try {
-        await p.waitForFunction(() => window.__crowd !== undefined, null, { timeout: 20000 });
+        await p.waitForFunction(() => window.__crowd !== undefined, null, { timeout: patient(20000) });
         await eventually(
           async () => (await p.evaluate(() => window.__crowd.batched())) === 20,
           10000,

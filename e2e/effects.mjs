@@ -2,7 +2,7 @@
 // it scrolls between two frames while one with speed 0 stays put, and the grey one is grey.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { assert, clipShot, eventually, pageShot, pngPixels } from "./support.mjs";
+import { assert, clipShot, eventually, pageShot, patient, pngPixels } from "./support.mjs";
 import { openTestPage } from "./testPage.mjs";
 
 // The page's rockets, in design coordinates (y up): see e2e/effects/main.ts.
@@ -68,7 +68,7 @@ export const effectTests = [
         consoleErrors: true,
       });
       try {
-        await p.waitForFunction(() => window.__effects !== undefined, null, { timeout: 20000 });
+        await p.waitForFunction(() => window.__effects !== undefined, null, { timeout: patient(20000) });
         await eventually(async () => colours(await pixels(p, MOVING)) > 20, 10000, "the rocket");
         await nextFrames(p);
         const before = { moving: await pixels(p, MOVING), still: await pixels(p, STILL) };

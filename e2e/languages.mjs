@@ -13,6 +13,7 @@ import {
   eventually,
   gameWait,
   holdWhenShown,
+  PATIENCE,
   probeUrl,
   RETURNING_PLAYER,
   toPage,
@@ -363,7 +364,7 @@ async function newPage(browser, locale, seed, viewport = PHONE) {
  *   ["cloudsOrArrive", scene, ms] gives a read as soon as a text of the clouds shows, or null once the
  *                         scene has arrived without them
  */
-function installTour({ design, cloudOverlay, cloudParts }) {
+function installTour({ design, cloudOverlay, cloudParts, patience }) {
   const probe = () => window.__textProbe;
   let taps = 0;
   window.addEventListener("pointerup", () => taps++, true);
@@ -381,7 +382,8 @@ function installTour({ design, cloudOverlay, cloudParts }) {
   const cloudsOpen = () => cloudParts.every((p) => !shownBox(p));
   const arrived = (scene) => probe().scene() === scene && cloudsOpen();
   const until = async (test, ms, what) => {
-    const end = performance.now() + ms;
+    // A guard's length as a busy machine needs it (`patient` in e2e/support.mjs).
+    const end = performance.now() + Math.max(ms, Math.min(ms * patience.factor, patience.upToMs));
     for (;;) {
       const v = test();
       if (v) return v;
@@ -458,7 +460,12 @@ function installTour({ design, cloudOverlay, cloudParts }) {
   };
 }
 
-const TOUR_SETUP = { design: DESIGN, cloudOverlay: P.cloudOverlay, cloudParts: [P.cloudLeft, P.cloudLock] };
+const TOUR_SETUP = {
+  design: DESIGN,
+  cloudOverlay: P.cloudOverlay,
+  cloudParts: [P.cloudLeft, P.cloudLock],
+  patience: PATIENCE,
+};
 
 /** Plays tour steps in the page (see `installTour`), once the taps sent to it have come in. */
 const play = async (page, steps) =>

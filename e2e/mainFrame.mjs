@@ -7,8 +7,10 @@ import {
   assert,
   eventually,
   fastForward,
+  holdWhenShown,
   pageShot,
   RETURNING_PLAYER,
+  releaseClock,
   SHIP_BUTTON,
   START_BUTTON,
   share,
@@ -153,8 +155,12 @@ export const mainFrameTests = [
         await eventually(() => box(page, `${REWARDS}/Panel/Content/Collect`), 5000, "the reward show");
         await fastForward(page, 500);
         writeFileSync(join(screenshots, "academy-reward.png"), await pageShot(page));
+        // The flight is short: the game's clock is held in its first frame, so that a busy machine's
+        // slow looks cannot miss it, and let go once it is seen.
+        await holdWhenShown(page, "PopupLayer/FlyIcon");
         await tapNode(page, `${REWARDS}/Panel/Content/Collect`);
         await eventually(() => box(page, "PopupLayer/FlyIcon"), 1000, "the reward flying to the top bar");
+        await releaseClock(page);
         await eventually(dotGone(page, SIGN_IN_DOT), 5000, "the sign-in dot to go out");
         const labels = await page.evaluate(() => window.__textProbe.labels());
         const money = labels.find((l) => l.path.endsWith("TopUI/TopBar/Money/Value"));

@@ -38,8 +38,9 @@ export const screenshots = join(root, "e2e", "screenshots");
 const timingsFile = join(root, "node_modules", ".cache", "e2e-timings.json");
 
 // A test's own limit, unless it names one (`limit`, ms): a guard against a hung page, far above what a
-// test needs on a busy machine.
-const DEFAULT_LIMIT = 300_000;
+// test needs on a busy machine (beside a second suite on the same seven cores, the longest of them
+// took 190 s).
+const DEFAULT_LIMIT = 600_000;
 // Each test drives a page whose WebGL is drawn on the CPU (SwiftShader), yet spends much of its time
 // waiting on the page's answers and frames: measured on eight cores (`taskset -c 0-7` of a shared machine), the whole
 // stage took 767 s with four workers, 650 s with six and 471 s with eight, the same CPU time each

@@ -12,9 +12,20 @@ export function assert(cond, message) {
   if (!cond) throw new Error(message);
 }
 
-/** Polls fn until it gives something truthy, or fails after timeoutMs. */
+/**
+ * How much longer than a test's own figure a wait on the wall clock gives up: the figures are what a
+ * quiet machine needs, and a machine running two suites at once draws a page's frames several times
+ * slower. Only a guard's length: what is waited for stays the same. A guard of a minute or more is
+ * kept as it is (it already allows for a busy page).
+ */
+export const PATIENCE = { factor: 4, upToMs: 60_000 };
+
+/** A wall-clock guard of `ms` (a quiet machine's figure), as long as a busy machine needs (`PATIENCE`). */
+export const patient = (ms) => Math.max(ms, Math.min(ms * PATIENCE.factor, PATIENCE.upToMs));
+
+/** Polls fn until it gives something truthy, or fails after timeoutMs (as `patient` stretches it). */
 export async function eventually(fn, timeoutMs, what) {
-  const end = Date.now() + timeoutMs;
+  const end = Date.now() + patient(timeoutMs);
   for (;;) {
     const v = await fn();
     if (v) return v;
@@ -170,7 +181,8 @@ export async function shownBox(page, path) {
 
 /**
  * Waits until the node at `path` shows on screen and gives its box (as `shownBox`), looked for in the
- * page at every frame: one call to the page, not one every poll. Fails after `timeoutMs`.
+ * page at every frame: one call to the page, not one every poll. Fails after `timeoutMs` (as `patient`
+ * stretches it).
  */
 export async function whenShown(page, path, timeoutMs, what = path) {
   try {
@@ -180,7 +192,7 @@ export async function whenShown(page, path, timeoutMs, what = path) {
         return box && box.w > 0 ? box : null;
       },
       path,
-      { polling: "raf", timeout: timeoutMs },
+      { polling: "raf", timeout: patient(timeoutMs) },
     );
     return await found.jsonValue();
   } catch (err) {

@@ -31,6 +31,7 @@ import {
   gameTime,
   holdWhenShown,
   pageShot,
+  patient,
   pngPixels,
   releaseClock,
   shot,
@@ -45,9 +46,9 @@ const FIRST_BUTTON = { x: 620, y: 100, width: 150, height: 56 };
 const EMPTY_SPOT = { x: 100, y: 100 };
 const OPENING_SKIP = "Canvas/Opening/Video/Skip";
 
-/** Polls fn until it returns a truthy value (or throws the last failure after timeoutMs). */
+/** Polls fn until it returns a truthy value (or throws the last failure after timeoutMs, as `patient` stretches it). */
 async function eventually(fn, timeoutMs = 8000, everyMs = 100) {
-  const end = Date.now() + timeoutMs;
+  const end = Date.now() + patient(timeoutMs);
   let last;
   for (;;) {
     try {
