@@ -153,6 +153,19 @@ export class AudioMgr {
     );
   }
 
+  /**
+   * Has a clip's sound made ahead (music or effect), so that its first play starts at once; an id
+   * without a row, or whose clip does not load, is left to its first play.
+   */
+  prepare(id: string, asMusic: boolean): void {
+    const path = this._getAudioPath(id);
+    if (!path) return;
+    this._getAudioClip(id, path).then(
+      (clip) => platform.audio.prepare(clip, asMusic),
+      () => {},
+    );
+  }
+
   /** An effect on the second source: it cuts off the one before, so these never overlap. */
   playEffectBySpc(id: string): void {
     if (this._audoiPause) return;
