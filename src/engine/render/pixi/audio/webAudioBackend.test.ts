@@ -85,6 +85,7 @@ beforeEach(() => {
       return ctx as unknown as AudioContext;
     },
     whenIdle: (work) => idle.push(work),
+    offThread: null,
   });
 });
 
@@ -200,5 +201,42 @@ describe("WebAudioBackend", () => {
     expect(audio.preparing).toBe(1);
     while (idle.length > 0) gap(1000);
     expect(same(ctx.buffers[1], renderRecipe(EFFECTS.coin, ctx.sampleRate))).toBe(true);
+  });
+
+  it("with another thread to make them, sends the sounds there and falls back to slices if it fails", async () => {
+    const jobs: { rate: number; resolve: (s: Float32Array) => void; reject: (e: Error) => void }[] = [];
+    audio = new WebAudioBackend({
+      timers: p.timers,
+      createContext: () => ctx as unknown as AudioContext,
+      whenIdle: (work) => idle.push(work),
+      offThread: (_recipe, rate) => new Promise((resolve, reject) => jobs.push({ rate, resolve, reject })),
+    });
+    audio.unlock();
+    audio.prepare({ id: "bgm_operate" }, true);
+    audio.prepare({ id: "collect_coin" }, false);
+    audio.prepare({ id: "click_confirm" }, false);
+    gap(1000);
+    expect([jobs.map((j) => j.rate), ctx.buffers.length]).toEqual([
+      [ctx.sampleRate, ctx.sampleRate, ctx.sampleRate],
+      0,
+    ]);
+    // What comes back is the buffer.
+    const music = renderRecipe(MUSIC.academy, ctx.sampleRate);
+    jobs[0]!.resolve(music.slice());
+    await Promise.resolve();
+    audio.playMusic({ id: "bgm_operate" }, true, 1);
+    expect([ctx.buffers.length, same(ctx.buffers[0], music)]).toEqual([1, true]);
+    // Played before its samples come, a sound is made on the spot; what comes later is dropped.
+    audio.playEffect({ id: "collect_coin" }, false, 1);
+    jobs[1]!.resolve(new Float32Array(3));
+    await Promise.resolve();
+    expect(ctx.buffers).toHaveLength(2);
+    expect(same(ctx.buffers[1], renderRecipe(EFFECTS.coin, ctx.sampleRate))).toBe(true);
+    // A failing thread leaves the rest to idle slices.
+    jobs[2]!.reject(new Error("no worker"));
+    await Promise.resolve();
+    while (idle.length > 0) gap(1000);
+    expect(same(ctx.buffers[2], renderRecipe(EFFECTS.confirm, ctx.sampleRate))).toBe(true);
+    expect([audio.preparing, jobs.length]).toEqual([0, 3]);
   });
 });

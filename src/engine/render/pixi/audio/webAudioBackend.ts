@@ -1,6 +1,7 @@
 import type { AudioBackend, AudioClipRef, Timers } from "../../../platform/types";
 import { type SoundChoice, soundForId } from "../../audio/soundCatalogue";
 import { EFFECTS, MUSIC, RecipeRendering, type SoundRecipe } from "../../audio/synth";
+import type { SynthDone, SynthJob } from "../../audio/synthWorker";
 
 /** What a clip id plays: the catalogue's choice unless the caller maps ids itself. */
 export type SoundResolver = (clip: AudioClipRef, asMusic: boolean) => SoundChoice;
@@ -16,6 +17,47 @@ export interface WebAudioOptions {
    * callbacks (or, without them, a short slice after a timer).
    */
   whenIdle?: IdleRunner;
+  /**
+   * Renders a recipe off the page's thread, for the sounds made ahead; default a worker of the
+   * synthesiser where the browser has workers; null: made in idle slices on the page's thread.
+   */
+  offThread?: OffThread | null;
+}
+
+/** Renders a recipe at a sample rate somewhere else than the page's thread. */
+export type OffThread = (recipe: SoundRecipe, sampleRate: number) => Promise<Float32Array>;
+
+/** The synthesiser in a worker of its own, started on first use; null without workers. */
+export function synthWorker(): OffThread | null {
+  if (typeof Worker === "undefined") return null;
+  let worker: Worker | null = null;
+  let nextId = 1;
+  const waiting = new Map<number, { resolve: (s: Float32Array) => void; reject: (e: unknown) => void }>();
+  const failAll = (err: unknown) => {
+    for (const w of waiting.values()) w.reject(err);
+    waiting.clear();
+    worker?.terminate();
+    worker = null;
+  };
+  return (recipe, rate) =>
+    new Promise<Float32Array>((resolve, reject) => {
+      if (!worker) {
+        worker = new Worker(new URL("../../audio/synthWorker.ts", import.meta.url), { type: "module" });
+        worker.onmessage = (e: MessageEvent<SynthDone>) => {
+          const w = waiting.get(e.data.id);
+          waiting.delete(e.data.id);
+          w?.resolve(e.data.samples);
+        };
+        worker.onerror = (e) => {
+          e.preventDefault();
+          failAll(new Error(`the synthesiser's worker failed: ${e.message}`));
+        };
+      }
+      const id = nextId++;
+      waiting.set(id, { resolve, reject });
+      const job: SynthJob = { id, recipe, rate };
+      worker.postMessage(job);
+    });
 }
 
 /** Runs `work` once, in idle time; `timeLeft()` tells how many ms of that time are left. */
@@ -26,15 +68,30 @@ const SLICE = 4096;
 /** Idle time (ms) left unused at the end of a gap, so a piece never runs into the next frame. */
 const IDLE_MARGIN = 1;
 
-/** The page's idle callbacks, or a 4 ms slice after a timer where the browser has none. */
+/** How long idle work may wait for a gap before it runs anyway (ms), and how long it then takes. */
+const IDLE_WAIT = 100;
+const FORCED_SLICE = 3;
+
+/**
+ * The page's idle callbacks; where the page has no gap for a while (a busy or slow device), or the
+ * browser has no idle callbacks, a short slice after a timer.
+ */
 export const pageIdle: IdleRunner = (work) => {
-  const g = globalThis as { requestIdleCallback?: (cb: (d: { timeRemaining(): number }) => void) => number };
-  if (g.requestIdleCallback) g.requestIdleCallback((d) => work(() => d.timeRemaining()));
-  else
-    setTimeout(() => {
-      const until = performance.now() + 4;
-      work(() => until - performance.now());
-    }, 0);
+  const slice = () => {
+    const until = performance.now() + FORCED_SLICE;
+    work(() => until - performance.now());
+  };
+  const g = globalThis as {
+    requestIdleCallback?: (
+      cb: (d: { timeRemaining(): number; didTimeout: boolean }) => void,
+      options?: { timeout: number },
+    ) => number;
+  };
+  if (g.requestIdleCallback)
+    g.requestIdleCallback((d) => (d.didTimeout ? slice() : work(() => d.timeRemaining())), {
+      timeout: IDLE_WAIT,
+    });
+  else setTimeout(slice, 0);
 };
 
 interface EffectState {
@@ -65,6 +122,8 @@ interface Making {
   recipe: SoundRecipe;
   /** Begun once the context's sample rate is known. */
   rendering: RecipeRendering | null;
+  /** Being rendered off the page's thread. */
+  away: boolean;
 }
 
 /**
@@ -97,12 +156,14 @@ export class WebAudioBackend implements AudioBackend {
   private readonly resolve: SoundResolver;
   private readonly createContext: () => AudioContext;
   private readonly whenIdle: IdleRunner;
+  private offThread: OffThread | null;
 
   constructor(options: WebAudioOptions) {
     this.timers = options.timers;
     this.resolve = options.resolve ?? ((clip, asMusic) => soundForId(clip.id, asMusic));
     this.createContext = options.createContext ?? (() => new AudioContext());
     this.whenIdle = options.whenIdle ?? pageIdle;
+    this.offThread = options.offThread === undefined ? synthWorker() : options.offThread;
   }
 
   get unlocked(): boolean {
@@ -135,7 +196,7 @@ export class WebAudioBackend implements AudioBackend {
     const choice = this.resolve(clip, asMusic);
     const key = keyOf(choice);
     if (this.buffers.has(key) || this.making.some((m) => m.key === key)) return;
-    this.making.push({ key, recipe: recipeOf(choice), rendering: null });
+    this.making.push({ key, recipe: recipeOf(choice), rendering: null, away: false });
     this.askIdle();
   }
 
@@ -184,6 +245,10 @@ export class WebAudioBackend implements AudioBackend {
       this.askIdle();
       return;
     }
+    if (this.offThread) {
+      for (const made of this.making) if (!made.away) this.sendAway(made, this.offThread);
+      return;
+    }
     do {
       const next = this.making[0];
       if (!next) return;
@@ -192,17 +257,35 @@ export class WebAudioBackend implements AudioBackend {
     this.askIdle();
   }
 
+  /**
+   * Has a sound rendered off the page's thread. Played before it comes, it is made on the spot and
+   * what comes is dropped; where the other thread fails, the sounds are made in idle slices instead.
+   */
+  private sendAway(made: Making, offThread: OffThread): void {
+    made.away = true;
+    offThread(made.recipe, this.ctx!.sampleRate).then(
+      (samples) => {
+        if (this.making.includes(made)) this.keep(made, samples);
+      },
+      (err: unknown) => {
+        console.warn("audio: sounds are made on the page instead:", err);
+        if (this.offThread === offThread) this.offThread = null;
+        for (const m of this.making) m.away = false;
+        this.askIdle();
+      },
+    );
+  }
+
   private renderingOf(made: Making): RecipeRendering {
     made.rendering ??= new RecipeRendering(made.recipe, this.ctx!.sampleRate);
     return made.rendering;
   }
 
   /** A sound whose samples are whole becomes a buffer. */
-  private keep(made: Making): void {
+  private keep(made: Making, samples = this.renderingOf(made).samples): void {
     const i = this.making.indexOf(made);
     if (i >= 0) this.making.splice(i, 1);
     const ctx = this.ctx!;
-    const samples = this.renderingOf(made).samples;
     const buf = ctx.createBuffer(1, samples.length, ctx.sampleRate);
     buf.getChannelData(0).set(samples);
     this.buffers.set(made.key, buf);
@@ -408,7 +491,12 @@ export class WebAudioBackend implements AudioBackend {
     const key = keyOf(choice);
     const buf = this.buffers.get(key);
     if (buf) return buf;
-    const made = this.making.find((m) => m.key === key) ?? { key, recipe: recipeOf(choice), rendering: null };
+    const made = this.making.find((m) => m.key === key) ?? {
+      key,
+      recipe: recipeOf(choice),
+      rendering: null,
+      away: false,
+    };
     this.renderingOf(made).step(Number.POSITIVE_INFINITY);
     this.keep(made);
     return this.buffers.get(key)!;
