@@ -837,11 +837,17 @@ describe("entering the game", () => {
       return new Promise<Scene>((resolve) => (releaseScene = resolve));
     });
     const ctrl = await boot();
+    guideTool.getInstance().setGuideIndex(loadingConfig.enterChain, 99);
     for (let i = 0; i < 100 && !driver.isVisible("Canvas/LoadingRoot/StartBtn"); i++) {
       await flushAssets();
       driver.step(0.1);
     }
-    guideTool.getInstance().setGuideIndex(loadingConfig.enterChain, 99);
+    // The way in's sounds are made ahead from the moment Start shows: the academy's music among them.
+    expect(prepared.map(([id]) => id)).toEqual([
+      loadingConfig.startSound,
+      cloudConfig.closeSound,
+      academyConfig.bgm,
+    ]);
     ctrl.onClickEnterGame();
     await flushAssets();
     driver.step(0.05);
@@ -850,12 +856,6 @@ describe("entering the game", () => {
       1,
       null,
       bundleConfig.loadingScene,
-    ]);
-    // The way in's sounds are made ahead from the frame after the tap: the academy's music among them.
-    expect(prepared.map(([id]) => id)).toEqual([
-      loadingConfig.startSound,
-      cloudConfig.closeSound,
-      academyConfig.bgm,
     ]);
     await pump(2);
     expect(director.currentSceneName).toBe(bundleConfig.loadingScene);

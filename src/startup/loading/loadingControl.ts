@@ -513,7 +513,6 @@ export class loadingControl extends Component {
   }
 
   private afterStartShown(): void {
-    this.prepareSounds();
     this.checkRedDots();
     if (!this.entering) void this.prepareNextScenes();
     this.makeAhead();
@@ -546,8 +545,8 @@ export class loadingControl extends Component {
   }
 
   /**
-   * The way in's sounds made ahead, once: the tap's, the closing clouds' and the music of the scene the
-   * tap leads to, so none of them is made on the way in.
+   * The way in's sounds made ahead, once "Start" shows: the tap's, the closing clouds' and the music of
+   * the scene the tap leads to, so none of them is made on the way in.
    */
   private prepareSounds(): void {
     if (this.soundsPrepared) return;
@@ -587,6 +586,8 @@ export class loadingControl extends Component {
     const canStart = this.failures.tables.length === 0;
     setActive(this.startBtn, canStart);
     if (!canStart) return;
+    // Made in the gaps between frames, from the first one on: a tap comes soon after the button shows.
+    this.prepareSounds();
     // The opening marks itself seen once the player reaches its end: a reload before that shows it again.
     if (!failed && gameStorage.getItem(storageKeys.openingSeen) === null && !loadingSwitches.skipOpening) {
       this.node.active = false;
@@ -620,7 +621,6 @@ export class loadingControl extends Component {
    * ahead behind the closing clouds.
    */
   private onTheWayIn(): void {
-    this.prepareSounds();
     this.checkRedDots();
     this.makeAhead();
   }
