@@ -152,6 +152,9 @@ describe("AudioMgr music", () => {
       { clip: "audio/bgm_operate", asMusic: true },
       { clip: "audio/es_coin", asMusic: false },
     ]);
+    // A clip in already goes at once.
+    am.prepare("coin", true);
+    expect(p.audio.prepared).toHaveLength(3);
     // Making ahead plays nothing.
     expect([musicStarts(), effects()]).toEqual([[], []]);
   });

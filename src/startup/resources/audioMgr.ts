@@ -160,8 +160,13 @@ export class AudioMgr {
   prepare(id: string, asMusic: boolean): void {
     const path = this._getAudioPath(id);
     if (!path) return;
+    const clip = ResManager.getInstance().getBundleRes(this.audioBundle, path, AudioClip);
+    if (clip) {
+      platform.audio.prepare(clip, asMusic);
+      return;
+    }
     this._getAudioClip(id, path).then(
-      (clip) => platform.audio.prepare(clip, asMusic),
+      (c) => platform.audio.prepare(c, asMusic),
       () => {},
     );
   }
