@@ -109,6 +109,7 @@ export class RecipeRendering {
 }
 
 const TWO_PI = 2 * Math.PI;
+const WAVE_KIND: Readonly<Record<Wave, number>> = { sine: 0, triangle: 1, square: 2, saw: 3, noise: 4 };
 const VIBRATO = 2 * Math.PI * 6;
 
 /**
@@ -137,7 +138,7 @@ function renderTone(
   // A steady note without vibrato moves its phase by the same step every sample.
   const steady = df === 0 && !vibrato;
   const inc = f0 / rate;
-  const wave = t.wave;
+  const wave = WAVE_KIND[t.wave];
   let phase = phaseIn;
   let j = (start + from) % length;
   for (let i = from; i < to; i++) {
@@ -146,13 +147,14 @@ function renderTone(
       const vib = vibrato ? vibrato * Math.sin((VIBRATO * i) / rate) : 0;
       phase += (f0 + df * (i / n) + vib) / rate;
     }
-    const env = Math.min(1, i / attack, (n - i) / release);
+    // Past the attack and before the release the envelope is 1 exactly, as the formula gives.
+    const env = i >= attack && n - i >= release ? 1 : Math.min(1, i / attack, (n - i) / release);
     const p = phase - Math.floor(phase);
     let w: number;
-    if (wave === "sine") w = Math.sin(TWO_PI * p);
-    else if (wave === "triangle") w = 1 - 4 * Math.abs(p - 0.5);
-    else if (wave === "square") w = p < 0.5 ? 0.6 : -0.6;
-    else if (wave === "saw") w = (2 * p - 1) * 0.7;
+    if (wave === 0) w = Math.sin(TWO_PI * p);
+    else if (wave === 1) w = 1 - 4 * Math.abs(p - 0.5);
+    else if (wave === 2) w = p < 0.5 ? 0.6 : -0.6;
+    else if (wave === 3) w = (2 * p - 1) * 0.7;
     else w = noise();
     out[j] = out[j]! + w * env * volume;
     if (++j === length) j = 0;
