@@ -211,15 +211,16 @@ describe("WebAudioBackend", () => {
       whenIdle: (work) => idle.push(work),
       offThread: (_recipe, rate) => new Promise((resolve, reject) => jobs.push({ rate, resolve, reject })),
     });
-    audio.unlock();
     audio.prepare({ id: "bgm_operate" }, true);
     audio.prepare({ id: "collect_coin" }, false);
     audio.prepare({ id: "click_confirm" }, false);
-    gap(1000);
+    // The gap that makes the context sends the sounds away too.
+    gap(0);
     expect([jobs.map((j) => j.rate), ctx.buffers.length]).toEqual([
       [ctx.sampleRate, ctx.sampleRate, ctx.sampleRate],
       0,
     ]);
+    audio.unlock();
     // What comes back is the buffer.
     const music = renderRecipe(MUSIC.academy, ctx.sampleRate);
     jobs[0]!.resolve(music.slice());

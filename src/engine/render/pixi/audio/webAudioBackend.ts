@@ -229,11 +229,13 @@ export class WebAudioBackend implements AudioBackend {
   }
 
   /**
-   * One gap's share of the making: the context first (a gap of its own: starting the audio may take
-   * long), then slices of the sounds asked for, while the gap lasts.
+   * One gap's share of the making: the context first (starting the audio may take long: on this
+   * thread the slices wait for the next gap), then the sounds asked for, sent to the other thread or
+   * made in slices while the gap lasts.
    */
   private makeAhead(timeLeft: () => number): void {
-    if (!this.ctx) {
+    const opened = !this.ctx;
+    if (opened) {
       try {
         this.openContext();
       } catch (err) {
@@ -242,18 +244,18 @@ export class WebAudioBackend implements AudioBackend {
         this.ctx = null;
         return;
       }
-      this.askIdle();
-      return;
     }
     if (this.offThread) {
       for (const made of this.making) if (!made.away) this.sendAway(made, this.offThread);
       return;
     }
-    do {
-      const next = this.making[0];
-      if (!next) return;
-      if (this.renderingOf(next).step(SLICE)) this.keep(next);
-    } while (timeLeft() > IDLE_MARGIN);
+    if (!opened) {
+      do {
+        const next = this.making[0];
+        if (!next) return;
+        if (this.renderingOf(next).step(SLICE)) this.keep(next);
+      } while (timeLeft() > IDLE_MARGIN);
+    }
     this.askIdle();
   }
 
