@@ -122,7 +122,7 @@ async function enterGame(addView: () => Promise<void>): Promise<void> {
   await loadLaterScenes();
   const driver = createDriver({ logLevel: "silent" });
   registerStartupScenes();
-  setSoundOps({ playEffect: () => {}, playBgm: () => {} });
+  setSoundOps({ playEffect: () => {}, playBgm: () => {}, prepare: () => {} });
   if (CROWD > 0) {
     // As the browser benchmark's returning player: the opening tutorial behind them.
     const { gameStorage } = await import("../src/core/gameStorage");

@@ -45,7 +45,7 @@ function boot(storage?: MemoryStorage, options: DriverOptions = {}): Driver {
   driver = createDriver(options);
   if (storage) installPlatform({ storage });
   registerStartupScenes();
-  setSoundOps({ playEffect: () => {}, playBgm: () => {} });
+  setSoundOps({ playEffect: () => {}, playBgm: () => {}, prepare: () => {} });
   return driver;
 }
 

@@ -4,7 +4,9 @@
 // bytes the first screen downloads (raw and gzip) against the bare page's. Then, in the same visit, it
 // taps Start and times the academy: the first frame that answers the tap (the clouds moving in), the
 // first frame of the academy scene, the frame its clouds start to part, and the first frame drawn with
-// the clouds out of the way, against the Start screen's own time from navigation.
+// the clouds out of the way, against the Start screen's own time from navigation. The tap comes as soon
+// as "Start" shows; BENCH_TAP_AFTER=ms taps that long after instead, as a player who reads the screen
+// first (the work the game does ahead in the meantime then counts for it).
 import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
@@ -17,6 +19,7 @@ import { RETURNING_PLAYER, START_BUTTON, tapAt } from "../../e2e/support.mjs";
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..", "..");
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 5));
+const TAP_AFTER = Math.max(0, Number(process.env.BENCH_TAP_AFTER ?? 0));
 const START = "Canvas/LoadingRoot/StartBtn";
 const CURTAIN = "Canvas/CloudOverlay/Left";
 const ACADEMY = "gameScene";
@@ -130,6 +133,7 @@ async function main() {
     requestAnimationFrame(look);
   };
   const tapAndWait = async (page) => {
+    if (TAP_AFTER > 0) await page.waitForTimeout(TAP_AFTER);
     await tapAt(page, START_BUTTON);
     const h = await page.waitForFunction(() => (window.__academy?.drawn ? window.__academy : null), null, {
       timeout: 120000,
@@ -172,7 +176,10 @@ async function main() {
     await bare.close();
   }
   const last = rows[rows.length - 1];
-  console.log(`start-up in Chromium (${ROUNDS} paired visits; a returning player, files from 127.0.0.1)`);
+  const tapWhen = TAP_AFTER > 0 ? `, Start tapped ${TAP_AFTER} ms after it shows` : "";
+  console.log(
+    `start-up in Chromium (${ROUNDS} paired visits; a returning player, files from 127.0.0.1${tapWhen})`,
+  );
   console.log(
     `"Start" shows after ${median(rows.map((x) => x.g.ms)).toFixed(0)} ms, the bare page draws after ${median(rows.map((x) => x.b.ms)).toFixed(0)} ms: ` +
       `ratio ${Math.min(...ratios).toFixed(2)}x / ${median(ratios).toFixed(2)}x (min / median; goal 3x)`,

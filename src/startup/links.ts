@@ -31,11 +31,14 @@ export function facilityRules(): aiTool {
 export interface SoundOps {
   playEffect(id: string): void;
   playBgm(id: string): void;
+  /** Has a sound made ahead, so that its first play starts at once. */
+  prepare(id: string, asMusic: boolean): void;
 }
 
 const audioSound: SoundOps = {
   playEffect: (id) => AudioMgr.getInstance().playEffect(id),
   playBgm: (id) => AudioMgr.getInstance().playBgm(id),
+  prepare: (id, asMusic) => AudioMgr.getInstance().prepare(id, asMusic),
 };
 
 let soundOps: SoundOps = audioSound;

@@ -24,7 +24,7 @@ const cloudsOpen = () => flow.cloudsOpen(driver);
 beforeEach(() => {
   driver = createDriver();
   registerStartupScenes();
-  setSoundOps({ playEffect: () => {}, playBgm: () => {} });
+  setSoundOps({ playEffect: () => {}, playBgm: () => {}, prepare: () => {} });
 });
 
 afterEach(() => {

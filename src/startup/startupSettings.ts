@@ -46,6 +46,8 @@ export const loadingConfig = {
   captionKey: "Loading.tapStart",
   captionFallback: "Tap to start",
   startKey: "Loading.start",
+  /** The start button's sound. */
+  startSound: "click_confirm",
   failedKey: "Loading.failed",
   failedFallback: "Some game data could not be loaded.",
   retryKey: "Loading.retry",

@@ -50,6 +50,8 @@ export interface SilentAudioOptions {
  */
 export class SilentAudio implements AudioBackend {
   readonly calls: AudioCall[] = [];
+  /** The clips asked for ahead, in order. */
+  readonly prepared: { clip: string; asMusic: boolean }[] = [];
   private readonly timers: Timers;
   private readonly now: () => number;
   private readonly effects = new Map<number, EffectState>();
@@ -174,6 +176,11 @@ export class SilentAudio implements AudioBackend {
       e.paused = false;
       if (!e.loop) this.startEndTimer(e);
     }
+  }
+
+  /** Nothing sounds, so nothing is made: the clips asked for ahead are noted (`prepared`). */
+  prepare(clip: AudioClipRef, asMusic: boolean): void {
+    this.prepared.push({ clip: clip.id, asMusic });
   }
 
   /** Forgets the recorded calls; what is playing stays. */

@@ -101,6 +101,8 @@ export interface AudioBackend {
   setEffectsVolume(volume: number): void;
   pauseAll(): void;
   resumeAll(): void;
+  /** Makes a clip's sound ahead, in idle time, so that its first play starts at once. */
+  prepare(clip: AudioClipRef, asMusic: boolean): void;
 }
 
 export interface Rect {

@@ -66,7 +66,7 @@ beforeEach(() => {
   resetGameServices();
   registerStartupScenes();
   sounds = [];
-  setSoundOps({ playEffect: (id) => sounds.push(id), playBgm: () => {} });
+  setSoundOps({ playEffect: (id) => sounds.push(id), playBgm: () => {}, prepare: () => {} });
 });
 
 afterEach(() => {

@@ -58,7 +58,7 @@ async function play(options: { fullWalk?: boolean; batchFrom?: number }) {
   driver = createDriver();
   const d = driver;
   registerStartupScenes();
-  setSoundOps({ playEffect: () => {}, playBgm: () => {} });
+  setSoundOps({ playEffect: () => {}, playBgm: () => {}, prepare: () => {} });
   await flow.enterAcademy(d);
   const r = new pixi.PixiRenderer({ renderer: pixi.gpu(), design: { width: 720, height: 1280 }, ...options });
   director.addSystem(r);

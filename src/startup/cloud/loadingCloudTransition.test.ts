@@ -47,7 +47,7 @@ beforeEach(() => {
   resetGameServices();
   Opener.opened.mockClear();
   sounds.length = 0;
-  setSoundOps({ playEffect: (id) => sounds.push(id), playBgm: () => {} });
+  setSoundOps({ playEffect: (id) => sounds.push(id), playBgm: () => {}, prepare: () => {} });
 });
 
 afterEach(() => {

@@ -52,7 +52,7 @@ beforeEach(() => {
     getAllSdrCount: () => Object.values(counts).reduce((a, b) => a + b, 0),
   });
   registerStartupScenes();
-  setSoundOps({ playEffect: () => {}, playBgm: () => {} });
+  setSoundOps({ playEffect: () => {}, playBgm: () => {}, prepare: () => {} });
 });
 
 afterEach(() => {

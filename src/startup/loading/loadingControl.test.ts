@@ -32,7 +32,14 @@ import { language, t } from "../localisation/languageData";
 import { test as OpeningShow } from "../opening/test";
 import { registerStartupScenes } from "../scenes/registerScenes";
 import { FIRST_SCREEN_ART } from "../startGame";
-import { loadingConfig, loadingSwitches, OPENING_VIDEOS } from "../startupSettings";
+import {
+  academyConfig,
+  cloudConfig,
+  exteriorConfig,
+  loadingConfig,
+  loadingSwitches,
+  OPENING_VIDEOS,
+} from "../startupSettings";
 import { tableRegistry } from "../tables/tableRegistry";
 import { TABLE_BOOK_TITLE, tableSheetNames, tableTitles } from "../tables/tableTitles";
 import { isUnread } from "../tables/unreadTables";
@@ -77,6 +84,8 @@ function fakeBundle(name: string, count: number, fail = false): void {
 
 let driver: Driver;
 let sounds: string[];
+/** Sounds asked to be made ahead, and whether as music. */
+let prepared: [string, boolean][];
 
 function isStartShown(): boolean {
   try {
@@ -104,7 +113,12 @@ function setUp(bundleSizes: number[], videoSize = 2, opts: { failBundle?: string
     () => new Promise<Scene>((resolve) => (releaseScene = resolve)),
   );
   sounds = [];
-  setSoundOps({ playEffect: (id) => sounds.push(id), playBgm: () => {} });
+  prepared = [];
+  setSoundOps({
+    playEffect: (id) => sounds.push(id),
+    playBgm: () => {},
+    prepare: (id, asMusic) => prepared.push([id, asMusic]),
+  });
 }
 
 async function pump(seconds: number): Promise<void> {
@@ -179,6 +193,13 @@ describe("the loading bar", () => {
     const ctrl = await boot();
     await pump(3);
     expect(driver.isVisible("Canvas/LoadingRoot/StartBtn")).toBe(true);
+    // The way in's sounds are made ahead: the tap's, the clouds' and the music of the scene it leads to
+    // (the ship's, the tutorial not being over).
+    expect(prepared).toEqual([
+      [loadingConfig.startSound, false],
+      [cloudConfig.closeSound, false],
+      [exteriorConfig.bgm, true],
+    ]);
     const next = bundleLoads.filter((l) => NEXT_SCENES.includes(l.name));
     expect(next.map((l) => l.name).sort()).toEqual([...NEXT_SCENES].sort());
     expect(next.every((l) => l.startShown)).toBe(true);
@@ -816,11 +837,17 @@ describe("entering the game", () => {
       return new Promise<Scene>((resolve) => (releaseScene = resolve));
     });
     const ctrl = await boot();
+    guideTool.getInstance().setGuideIndex(loadingConfig.enterChain, 99);
     for (let i = 0; i < 100 && !driver.isVisible("Canvas/LoadingRoot/StartBtn"); i++) {
       await flushAssets();
       driver.step(0.1);
     }
-    guideTool.getInstance().setGuideIndex(loadingConfig.enterChain, 99);
+    // The way in's sounds are made ahead from the moment Start shows: the academy's music among them.
+    expect(prepared.map(([id]) => id)).toEqual([
+      loadingConfig.startSound,
+      cloudConfig.closeSound,
+      academyConfig.bgm,
+    ]);
     ctrl.onClickEnterGame();
     await flushAssets();
     driver.step(0.05);

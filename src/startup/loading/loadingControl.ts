@@ -27,7 +27,13 @@ import { test as OpeningShow } from "../opening/test";
 import type { PreloadEntry } from "../resources/preload";
 import { preload } from "../resources/preload";
 import { ResManager } from "../resources/resManager";
-import { loadingConfig, loadingSwitches } from "../startupSettings";
+import {
+  academyConfig,
+  cloudConfig,
+  exteriorConfig,
+  loadingConfig,
+  loadingSwitches,
+} from "../startupSettings";
 import { type NetTable, TableDownload } from "../tableDownload";
 import { dataParse, tableEntryByAsset } from "../tables/dataParse";
 import { downloadedTableProblems, problemText } from "../tables/tableCheck";
@@ -91,6 +97,7 @@ export class loadingControl extends Component {
   /** The bar's length is known once the first bundles are counted; it cannot fill before. */
   private bundlesCounted = false;
   private redDotsChecked = false;
+  private soundsPrepared = false;
   /** Tables that have arrived and wait for their frame to be parsed, in arrival order. */
   private readonly parseQueue: (() => void)[] = [];
   /** Until the bundles are counted the bar's length is not known: arrived tables wait. */
@@ -537,6 +544,20 @@ export class loadingControl extends Component {
     this.schedule(one, 0);
   }
 
+  /**
+   * The way in's sounds made ahead, once "Start" shows: the tap's, the closing clouds' and the music of
+   * the scene the tap leads to, so none of them is made on the way in.
+   */
+  private prepareSounds(): void {
+    if (this.soundsPrepared) return;
+    this.soundsPrepared = true;
+    const s = sound();
+    s.prepare(loadingConfig.startSound, false);
+    s.prepare(cloudConfig.closeSound, false);
+    const music = guide().guideIsEnd(loadingConfig.enterChain) ? academyConfig.bgm : exteriorConfig.bgm;
+    s.prepare(music, true);
+  }
+
   /** The red dots' first check: a moment after "Start" shows, or at once on the way in. */
   private checkRedDots(): void {
     if (this.redDotsChecked) return;
@@ -565,6 +586,8 @@ export class loadingControl extends Component {
     const canStart = this.failures.tables.length === 0;
     setActive(this.startBtn, canStart);
     if (!canStart) return;
+    // Made in the gaps between frames, from the first one on: a tap comes soon after the button shows.
+    this.prepareSounds();
     // The opening marks itself seen once the player reaches its end: a reload before that shows it again.
     if (!failed && gameStorage.getItem(storageKeys.openingSeen) === null && !loadingSwitches.skipOpening) {
       this.node.active = false;
@@ -619,7 +642,7 @@ export class loadingControl extends Component {
     this.entering = true;
     // The tap's own frame only starts the clouds; the rest of the way in begins with the next one.
     this.scheduleOnce(this.onTheWayIn, 0);
-    if (event) sound().playEffect("click_confirm");
+    if (event) sound().playEffect(loadingConfig.startSound);
     if (loadingSwitches.writeFirstLoading) gameStorage.setItem(storageKeys.firstLoading, "1");
     const bus = Tools.getInstance().eventTarget;
     bus.emit(sceneChangeEvents.leaving, true);

@@ -143,6 +143,22 @@ describe("AudioMgr music", () => {
     expect(p.audio.music).toMatchObject({ clip: "audio/bgm_outside", paused: false });
   });
 
+  it("has a clip made ahead by its id, as music or as an effect, and skips an id the table lacks", async () => {
+    am.prepare("bgm_operate", true);
+    am.prepare("no_such_music", true);
+    am.prepare("coin", false);
+    await settle();
+    expect(p.audio.prepared).toEqual([
+      { clip: "audio/bgm_operate", asMusic: true },
+      { clip: "audio/es_coin", asMusic: false },
+    ]);
+    // A clip in already goes at once.
+    am.prepare("coin", true);
+    expect(p.audio.prepared).toHaveLength(3);
+    // Making ahead plays nothing.
+    expect([musicStarts(), effects()]).toEqual([[], []]);
+  });
+
   it("brings the academy music back once after a once-only piece, however often one was asked for", async () => {
     am.playBgmOnce("battle_ing1");
     await settle();

@@ -153,6 +153,24 @@ export class AudioMgr {
     );
   }
 
+  /**
+   * Has a clip's sound made ahead (music or effect), so that its first play starts at once; an id
+   * without a row, or whose clip does not load, is left to its first play.
+   */
+  prepare(id: string, asMusic: boolean): void {
+    const path = this._getAudioPath(id);
+    if (!path) return;
+    const clip = ResManager.getInstance().getBundleRes(this.audioBundle, path, AudioClip);
+    if (clip) {
+      platform.audio.prepare(clip, asMusic);
+      return;
+    }
+    this._getAudioClip(id, path).then(
+      (c) => platform.audio.prepare(c, asMusic),
+      () => {},
+    );
+  }
+
   /** An effect on the second source: it cuts off the one before, so these never overlap. */
   playEffectBySpc(id: string): void {
     if (this._audoiPause) return;

@@ -20,7 +20,7 @@ beforeEach(() => {
   resetGameServices();
   screenFitEnv.platform = "web";
   registerStartupScenes();
-  setSoundOps({ playEffect: () => {}, playBgm: () => {} });
+  setSoundOps({ playEffect: () => {}, playBgm: () => {}, prepare: () => {} });
 });
 
 afterEach(async () => {

@@ -13,7 +13,7 @@ import { cloudsOpen, inScene, until, visible } from "../../startup/testing/gameF
 export function gameDriver(options: DriverOptions = {}): Driver {
   const driver = createDriver(options);
   registerStartupScenes();
-  setSoundOps({ playEffect: () => {}, playBgm: () => {} });
+  setSoundOps({ playEffect: () => {}, playBgm: () => {}, prepare: () => {} });
   return driver;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EFFECTS, MUSIC, noteHz, renderRecipe } from "./synth";
+import { EFFECTS, MUSIC, noteHz, RecipeRendering, renderRecipe } from "./synth";
 
 /**
  * Where two renderings first differ (-1: nowhere), each sample compared as `toEqual` compares numbers;
@@ -40,6 +40,41 @@ describe("the synthesiser", () => {
     );
     expect(Math.abs(s[50]!)).toBeGreaterThan(0.1);
     expect(Math.abs(s[500]!)).toBe(0);
+  });
+
+  it("renders the same samples in pieces of any size as in one go", () => {
+    // Every wave, a slide, vibrato, an empty note and one wrapping past the end.
+    const recipe = {
+      duration: 0.5,
+      tones: [
+        ...(["sine", "square", "triangle", "saw", "noise"] as const).map((wave, i) => ({
+          start: i * 0.05,
+          duration: 0.2,
+          freq: 220 + i * 50,
+          wave,
+          volume: 0.3,
+        })),
+        {
+          start: 0.1,
+          duration: 0.3,
+          freq: 300,
+          freqEnd: 150,
+          wave: "sine" as const,
+          volume: 0.4,
+          vibrato: 5,
+        },
+        { start: 0.2, duration: 0, freq: 300, wave: "sine" as const, volume: 1 },
+        { start: 0.4, duration: 0.25, freq: 500, wave: "noise" as const, volume: 0.2 },
+      ],
+    };
+    const whole = renderRecipe(recipe, 8000);
+    for (const piece of [1, 333, 1600, 4001]) {
+      const r = new RecipeRendering(recipe, 8000);
+      let pieces = 0;
+      while (!r.step(piece)) pieces++;
+      expect(pieces, `pieces of ${piece}`).toBeGreaterThanOrEqual(Math.floor(8000 / piece) - 1);
+      expect(firstDifference(r.samples, whole), `pieces of ${piece}`).toBe(-1);
+    }
   });
 
   it("tolerates a bad sample rate and empty recipes", () => {

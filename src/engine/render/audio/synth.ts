@@ -38,52 +38,128 @@ function noiseSource(seed: number): () => number {
   };
 }
 
-function waveAt(wave: Wave, phase: number, noise: () => number): number {
-  const p = phase - Math.floor(phase);
-  switch (wave) {
-    case "sine":
-      return Math.sin(2 * Math.PI * p);
-    case "square":
-      return p < 0.5 ? 0.6 : -0.6;
-    case "triangle":
-      return 1 - 4 * Math.abs(p - 0.5);
-    case "saw":
-      return (2 * p - 1) * 0.7;
-    case "noise":
-      return noise();
-  }
-}
-
 /**
  * Renders a recipe to mono samples in [-1, 1]. Notes past the end wrap round to the start, so a loop
  * has no gap or click at its seam.
  */
 export function renderRecipe(recipe: SoundRecipe, sampleRate: number): Float32Array {
-  const rate = Number.isFinite(sampleRate) && sampleRate > 0 ? sampleRate : 44100;
-  const length = Math.max(1, Math.round(Math.max(0, recipe.duration) * rate));
-  const out = new Float32Array(length);
-  const noise = noiseSource(0x9e3779b9);
-  for (const t of recipe.tones) {
-    const n = Math.round(Math.max(0, t.duration) * rate);
-    if (n === 0 || !(t.volume > 0)) continue;
-    const start = Math.round(Math.max(0, t.start) * rate);
-    const attack = Math.max(1, Math.round((t.attack ?? 0.005) * rate));
-    const release = Math.max(1, Math.round((t.release ?? Math.min(0.08, t.duration / 2)) * rate));
-    const f0 = t.freq;
-    const f1 = t.freqEnd ?? t.freq;
-    let phase = 0;
-    for (let i = 0; i < n; i++) {
-      const k = i / n;
-      const vib = t.vibrato ? t.vibrato * Math.sin((2 * Math.PI * 6 * i) / rate) : 0;
-      phase += (f0 + (f1 - f0) * k + vib) / rate;
-      const env = Math.min(1, i / attack, (n - i) / release);
-      const j = (start + i) % length;
-      out[j] = (out[j] ?? 0) + waveAt(t.wave, phase, noise) * env * t.volume;
-    }
+  const rendering = new RecipeRendering(recipe, sampleRate);
+  rendering.step(Number.POSITIVE_INFINITY);
+  return rendering.samples;
+}
+
+/**
+ * A recipe rendered a piece at a time, so a long one can be made in the gaps between frames: each
+ * `step` renders about so many samples' worth of notes (the soft limit at the end counts too). The
+ * samples come out the same as those of one `renderRecipe` call, whatever the pieces.
+ */
+export class RecipeRendering {
+  readonly samples: Float32Array;
+  private readonly rate: number;
+  private readonly tones: readonly Tone[];
+  private readonly noise = noiseSource(0x9e3779b9);
+  /** The note being rendered, and how far into it. */
+  private tone = 0;
+  private at = 0;
+  private phase = 0;
+  /** Samples the soft limit has been through, once every note is in. */
+  private limited = 0;
+
+  constructor(recipe: SoundRecipe, sampleRate: number) {
+    this.rate = Number.isFinite(sampleRate) && sampleRate > 0 ? sampleRate : 44100;
+    this.samples = new Float32Array(Math.max(1, Math.round(Math.max(0, recipe.duration) * this.rate)));
+    this.tones = recipe.tones;
   }
-  // Soft limit so stacked notes never clip harshly.
-  for (let i = 0; i < length; i++) out[i] = Math.tanh(out[i]!);
-  return out;
+
+  get done(): boolean {
+    return this.limited === this.samples.length;
+  }
+
+  /** Renders up to `work` samples' worth more; true once the samples are whole. */
+  step(work: number): boolean {
+    let left = work;
+    const out = this.samples;
+    while (this.tone < this.tones.length && left > 0) {
+      const t = this.tones[this.tone]!;
+      const n = Math.round(Math.max(0, t.duration) * this.rate);
+      if (n === 0 || !(t.volume > 0)) {
+        this.nextTone();
+        continue;
+      }
+      const end = Math.min(n, this.at + left);
+      left -= end - this.at;
+      this.phase = renderTone(t, n, this.at, end, this.phase, this.rate, out, this.noise);
+      this.at = end;
+      if (end === n) this.nextTone();
+    }
+    // Soft limit so stacked notes never clip harshly.
+    if (this.tone === this.tones.length && left > 0) {
+      const end = Math.min(out.length, this.limited + left);
+      for (let i = this.limited; i < end; i++) out[i] = Math.tanh(out[i]!);
+      this.limited = end;
+    }
+    return this.done;
+  }
+
+  private nextTone(): void {
+    this.tone++;
+    this.at = 0;
+    this.phase = 0;
+  }
+}
+
+const TWO_PI = 2 * Math.PI;
+const WAVE_KIND: Readonly<Record<Wave, number>> = { sine: 0, triangle: 1, square: 2, saw: 3, noise: 4 };
+const VIBRATO = 2 * Math.PI * 6;
+
+/**
+ * Adds samples `from` to `to` of a note of `n` samples into `out` (wrapping past its end) and returns
+ * the phase reached. One loop per wave, each working out every sample as the general formula does.
+ */
+function renderTone(
+  t: Tone,
+  n: number,
+  from: number,
+  to: number,
+  phaseIn: number,
+  rate: number,
+  out: Float32Array,
+  noise: () => number,
+): number {
+  const length = out.length;
+  const start = Math.round(Math.max(0, t.start) * rate);
+  const attack = Math.max(1, Math.round((t.attack ?? 0.005) * rate));
+  const release = Math.max(1, Math.round((t.release ?? Math.min(0.08, t.duration / 2)) * rate));
+  const f0 = t.freq;
+  const f1 = t.freqEnd ?? t.freq;
+  const df = f1 - f0;
+  const vibrato = t.vibrato ?? 0;
+  const volume = t.volume;
+  // A steady note without vibrato moves its phase by the same step every sample.
+  const steady = df === 0 && !vibrato;
+  const inc = f0 / rate;
+  const wave = WAVE_KIND[t.wave];
+  let phase = phaseIn;
+  let j = (start + from) % length;
+  for (let i = from; i < to; i++) {
+    if (steady) phase += inc;
+    else {
+      const vib = vibrato ? vibrato * Math.sin((VIBRATO * i) / rate) : 0;
+      phase += (f0 + df * (i / n) + vib) / rate;
+    }
+    // Past the attack and before the release the envelope is 1 exactly, as the formula gives.
+    const env = i >= attack && n - i >= release ? 1 : Math.min(1, i / attack, (n - i) / release);
+    const p = phase - Math.floor(phase);
+    let w: number;
+    if (wave === 0) w = Math.sin(TWO_PI * p);
+    else if (wave === 1) w = 1 - 4 * Math.abs(p - 0.5);
+    else if (wave === 2) w = p < 0.5 ? 0.6 : -0.6;
+    else if (wave === 3) w = (2 * p - 1) * 0.7;
+    else w = noise();
+    out[j] = out[j]! + w * env * volume;
+    if (++j === length) j = 0;
+  }
+  return phase;
 }
 
 /** Frequency of a note counted in semitones from A4 (440 Hz). */

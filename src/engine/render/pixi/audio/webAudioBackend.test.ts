@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestPlatform, type TestPlatform } from "../../../platform/services";
-import { EFFECTS } from "../../audio/synth";
+import { EFFECTS, MUSIC, renderRecipe } from "../../audio/synth";
 import { WebAudioBackend } from "./webAudioBackend";
 
 /** Just enough of Web Audio to see what the backend asks for; time moves by hand. */
@@ -36,8 +36,12 @@ class FakeContext {
     this.sources.push(s);
     return s;
   }
+  /** Every buffer made, with its samples. */
+  buffers: Float32Array[] = [];
   createBuffer(_ch: number, length: number, rate: number) {
-    return { duration: length / rate, getChannelData: () => new Float32Array(length) };
+    const data = new Float32Array(length);
+    this.buffers.push(data);
+    return { duration: length / rate, getChannelData: () => data };
   }
   suspend() {
     this.state = "suspended";
@@ -52,11 +56,37 @@ class FakeContext {
 let p: TestPlatform;
 let ctx: FakeContext;
 let audio: WebAudioBackend;
+let contexts: number;
+/** Idle work waiting for a gap, run by hand with the gap's length. */
+let idle: ((timeLeft: () => number) => void)[];
+
+/** Whether two renderings hold the same samples (a loop: the matcher's deep walk is slow on music). */
+function same(a: Float32Array | undefined, b: Float32Array): boolean {
+  if (a?.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
+
+/** Runs the idle work waiting, each piece given `ms` of idle time that never runs out. */
+function gap(ms = 0): void {
+  const due = idle.splice(0);
+  for (const work of due) work(() => ms);
+}
 
 beforeEach(() => {
   p = createTestPlatform();
   ctx = new FakeContext();
-  audio = new WebAudioBackend({ timers: p.timers, createContext: () => ctx as unknown as AudioContext });
+  contexts = 0;
+  idle = [];
+  audio = new WebAudioBackend({
+    timers: p.timers,
+    createContext: () => {
+      contexts++;
+      return ctx as unknown as AudioContext;
+    },
+    whenIdle: (work) => idle.push(work),
+    offThread: null,
+  });
 });
 
 describe("WebAudioBackend", () => {
@@ -128,5 +158,86 @@ describe("WebAudioBackend", () => {
     audio.setEffectsVolume(Number.NaN);
     expect(audio.musicVolume).toBe(1);
     expect(audio.effectsVolume).toBe(0);
+  });
+
+  it("makes a sound asked for ahead in idle time, its context first, silent until the gesture", () => {
+    audio.prepare({ id: "bgm_operate" }, true);
+    audio.prepare({ id: "bgm_operate" }, true);
+    expect([contexts, audio.preparing]).toEqual([0, 1]);
+    // The first gap makes the context alone.
+    gap(50);
+    expect([contexts, ctx.buffers.length, audio.unlocked]).toEqual([1, 0, false]);
+    // Before the gesture nothing sounds and the context is left alone; an effect still ends on time.
+    const ended = vi.fn();
+    audio.playEffect({ id: "click_confirm" }, false, 1, ended);
+    audio.pauseAll();
+    audio.resumeAll();
+    expect([ctx.sources.length, ctx.state]).toEqual([0, "running"]);
+    p.clock.advance(EFFECTS.confirm.duration * 1000 + 1);
+    expect(ended).toHaveBeenCalledTimes(1);
+    // A short gap makes one slice and asks for another gap; long ones finish the music.
+    gap(0);
+    expect([ctx.buffers.length, idle.length]).toEqual([0, 1]);
+    while (idle.length > 0) gap(1000);
+    expect([ctx.buffers.length, audio.preparing]).toEqual([1, 0]);
+    expect(same(ctx.buffers[0], renderRecipe(MUSIC.academy, ctx.sampleRate))).toBe(true);
+    // The gesture resumes the context made ahead; the music plays the buffer made ahead.
+    audio.unlock();
+    audio.playMusic({ id: "bgm_operate" }, true, 1);
+    audio.prepare({ id: "bgm_operate" }, true);
+    expect([contexts, ctx.buffers.length, ctx.sources.length, idle.length]).toEqual([1, 1, 1, 0]);
+    expect(audio.unlocked).toBe(true);
+  });
+
+  it("a sound played while it is still being made ahead is finished at once, as made in one go", () => {
+    audio.unlock();
+    audio.prepare({ id: "bgm_operate" }, true);
+    audio.prepare({ id: "collect_coin" }, false);
+    gap(0);
+    audio.playMusic({ id: "bgm_operate" }, true, 1);
+    expect(ctx.buffers).toHaveLength(1);
+    expect(same(ctx.buffers[0], renderRecipe(MUSIC.academy, ctx.sampleRate))).toBe(true);
+    // The rest asked for ahead goes on in the next gaps.
+    expect(audio.preparing).toBe(1);
+    while (idle.length > 0) gap(1000);
+    expect(same(ctx.buffers[1], renderRecipe(EFFECTS.coin, ctx.sampleRate))).toBe(true);
+  });
+
+  it("with another thread to make them, sends the sounds there and falls back to slices if it fails", async () => {
+    const jobs: { rate: number; resolve: (s: Float32Array) => void; reject: (e: Error) => void }[] = [];
+    audio = new WebAudioBackend({
+      timers: p.timers,
+      createContext: () => ctx as unknown as AudioContext,
+      whenIdle: (work) => idle.push(work),
+      offThread: (_recipe, rate) => new Promise((resolve, reject) => jobs.push({ rate, resolve, reject })),
+    });
+    audio.prepare({ id: "bgm_operate" }, true);
+    audio.prepare({ id: "collect_coin" }, false);
+    audio.prepare({ id: "click_confirm" }, false);
+    // The gap that makes the context sends the sounds away too.
+    gap(0);
+    expect([jobs.map((j) => j.rate), ctx.buffers.length]).toEqual([
+      [ctx.sampleRate, ctx.sampleRate, ctx.sampleRate],
+      0,
+    ]);
+    audio.unlock();
+    // What comes back is the buffer.
+    const music = renderRecipe(MUSIC.academy, ctx.sampleRate);
+    jobs[0]!.resolve(music.slice());
+    await Promise.resolve();
+    audio.playMusic({ id: "bgm_operate" }, true, 1);
+    expect([ctx.buffers.length, same(ctx.buffers[0], music)]).toEqual([1, true]);
+    // Played before its samples come, a sound is made on the spot; what comes later is dropped.
+    audio.playEffect({ id: "collect_coin" }, false, 1);
+    jobs[1]!.resolve(new Float32Array(3));
+    await Promise.resolve();
+    expect(ctx.buffers).toHaveLength(2);
+    expect(same(ctx.buffers[1], renderRecipe(EFFECTS.coin, ctx.sampleRate))).toBe(true);
+    // A failing thread leaves the rest to idle slices.
+    jobs[2]!.reject(new Error("no worker"));
+    await Promise.resolve();
+    while (idle.length > 0) gap(1000);
+    expect(same(ctx.buffers[2], renderRecipe(EFFECTS.confirm, ctx.sampleRate))).toBe(true);
+    expect([audio.preparing, jobs.length]).toEqual([0, 3]);
   });
 });
