@@ -188,7 +188,7 @@ async function save(batches: number): Promise<SaveRow[]> {
 // ---- the frames ---------------------------------------------------------------------------------------
 
 /** Runs n frames; walkers > 0 tops the crowd up to that many, two a frame. */
-async function frames(n: number, walkers: number): Promise<{ walking: number; ms: number }> {
+async function frames(n: number, walkers: number): Promise<{ walking: number; ms: number; frames: number }> {
   await hold();
   const ctrl = academy();
   if (!ctrl) throw new Error("the academy is not on screen");
@@ -204,7 +204,7 @@ async function frames(n: number, walkers: number): Promise<{ walking: number; ms
       await breathe();
     }
   }
-  return { walking: walking(), ms: performance.now() - t0 };
+  return { walking: walking(), ms: performance.now() - t0, frames: n };
 }
 
 /** The late game: the reach run's fixture written into the player data, and stored. */
