@@ -3,15 +3,19 @@
 // frames itself at 60 a second of game time. After a warm-up, every 10 s of frames the heap is taken
 // after forced full collections (CDP), over 60 s: the academy idle (as it runs by itself), then with its
 // crowd topped up to N walkers by its own spawning, then the late game's academy (the reach run's
-// fixture: every facility open) idle. Prints the used heap at each sample and its growth from the first
-// to the last (and a fitted slope, which one noisy sample moves less).
-//   BENCH_SECONDS (60), BENCH_WALKERS (200), BENCH_WARMUP seconds (20).
+// fixture: every facility open) idle and with N walkers. An idle academy fills up by itself, so its heap
+// grows with its crowd; a held crowd shows what is kept beyond it. Prints the used heap at each sample
+// and its growth from the first to the last (and a fitted slope, which one noisy sample moves less).
+//   BENCH_SECONDS (60), BENCH_WALKERS (200), BENCH_WARMUP seconds (20), BENCH_PHASES (some of
+//   idle,walk,late,lateWalk).
 import { intoAcademy, openBench } from "./page.mjs";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const WALKERS = Number(process.env.BENCH_WALKERS ?? 200);
 const WARMUP = Number(process.env.BENCH_WARMUP ?? 20);
 const STEP = 10;
+/** Which runs, in this order: idle, walk, late (the late game idle), lateWalk. */
+const PHASES = new Set((process.env.BENCH_PHASES ?? "idle,walk,late,lateWalk").split(","));
 
 async function heap(cdp) {
   // Twice: what the first collection frees may hold more that only the second can free.
@@ -77,14 +81,17 @@ try {
   await intoAcademy(page);
   let cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
-  await phase(page, cdp, "academy idle", 0);
-  await phase(page, cdp, `academy, ${WALKERS} walkers`, WALKERS);
-  await page.evaluate(() => window.__academyBench.lateGame());
-  await page.reload();
-  await intoAcademy(page);
-  cdp = await context.newCDPSession(page);
-  await cdp.send("Performance.enable");
-  await phase(page, cdp, "late game's academy idle", 0);
+  if (PHASES.has("idle")) await phase(page, cdp, "academy idle", 0);
+  if (PHASES.has("walk")) await phase(page, cdp, `academy, ${WALKERS} walkers`, WALKERS);
+  if (PHASES.has("late") || PHASES.has("lateWalk")) {
+    await page.evaluate(() => window.__academyBench.lateGame());
+    await page.reload();
+    await intoAcademy(page);
+    cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+  }
+  if (PHASES.has("late")) await phase(page, cdp, "late game's academy idle", 0);
+  if (PHASES.has("lateWalk")) await phase(page, cdp, `late game's academy, ${WALKERS} walkers`, WALKERS);
   await context.close();
   if (errors.length) throw new Error(`page errors:\n${errors.join("\n")}`);
   console.log(
