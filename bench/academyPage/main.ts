@@ -110,6 +110,9 @@ interface SaveRow {
   /** Where the difference lies: the encoded text made against JSON.stringify alone (µs, medians). */
   encodeUs: number;
   stringifyUs: number;
+  /** ... and the storage write of the same two texts in turn, the game's (into its two slots) against setItem. */
+  writeUs: number;
+  setItemUs: number;
 }
 
 function saveOne(key: string, doc: Record<string, unknown>, batches: number): SaveRow {
@@ -153,7 +156,22 @@ function saveOne(key: string, doc: Record<string, unknown>, batches: number): Sa
     perBatch,
     5,
   );
+  const texts = [encodeDocument(doc, seq + 1), encodeDocument(doc, seq + 2)];
+  const slots = [key, key + saveKeys.BACKUP_SUFFIX];
+  const write = paired(
+    () => {
+      n++;
+      gameStorage.setItem(slots[n & 1]!, texts[n & 1]!);
+    },
+    () => {
+      n++;
+      localStorage.setItem(bareKey, texts[n & 1]!);
+    },
+    perBatch,
+    5,
+  );
   delete doc[TICK];
+  documentStorage.reset();
   documentStorage.write(key, doc);
   documentStorage.flush();
   localStorage.removeItem(bareKey);
@@ -170,6 +188,8 @@ function saveOne(key: string, doc: Record<string, unknown>, batches: number): Sa
     identical,
     encodeUs: parts.a,
     stringifyUs: parts.b,
+    writeUs: write.a,
+    setItemUs: write.b,
   };
 }
 

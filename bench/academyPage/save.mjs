@@ -49,7 +49,7 @@ try {
   for (const r of rows) {
     const ratio = `${r.min.toFixed(2)}x / ${r.median.toFixed(2)}x / ${r.max.toFixed(2)}x`;
     console.log(
-      `${r.save.padEnd(10)} ${r.key.padEnd(9)} ${String(r.chars).padStart(6)}  ${String(r.storedChars).padStart(7)}  ${r.saveUs.toFixed(1).padStart(8)}  ${r.bareUs.toFixed(1).padStart(8)}   ${ratio.padEnd(24)}   ${(r.identical ? "identical" : "DIFFERS").padEnd(11)}   ${r.encodeUs.toFixed(1)} / ${r.stringifyUs.toFixed(1)}`,
+      `${r.save.padEnd(10)} ${r.key.padEnd(9)} ${String(r.chars).padStart(6)}  ${String(r.storedChars).padStart(7)}  ${r.saveUs.toFixed(1).padStart(8)}  ${r.bareUs.toFixed(1).padStart(8)}   ${ratio.padEnd(24)}   ${(r.identical ? "identical" : "DIFFERS").padEnd(11)}   ${`${r.encodeUs.toFixed(1)} / ${r.stringifyUs.toFixed(1)}`.padEnd(21)}   ${r.writeUs.toFixed(1)} / ${r.setItemUs.toFixed(1)}`,
     );
     if (!r.identical) failed = true;
   }
