@@ -1,6 +1,7 @@
 /**
  * Two ways timed in paired batches, in turns (so a busy machine slows both alike): the median time of
- * one call of each in microseconds, and min / median / max of the per-batch ratios a / b.
+ * one call of each in microseconds, and min / median / max of the per-batch ratios a / b (and the ratios,
+ * in the order timed).
  */
 export function paired(a: () => void, b: () => void, perBatch: number, batches = 15) {
   const time = (fn: () => void) => {
@@ -36,5 +37,6 @@ export function paired(a: () => void, b: () => void, perBatch: number, batches =
     min: Math.min(...ratios),
     median: median(ratios),
     max: Math.max(...ratios),
+    ratios,
   };
 }

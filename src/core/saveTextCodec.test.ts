@@ -100,7 +100,10 @@ describe("save-text encoder on long texts", () => {
     for (let n = 4200; n <= 8400; n++) {
       const joined = codec.enJoined("{", text.slice(0, n), 1);
       const whole = codec.enString(`{${text.slice(1, n)}`);
-      if (joined !== whole) expect([n, joined]).toEqual([n, whole]);
+      if (joined !== whole || codec.deString(joined) !== `{${text.slice(1, n)}`) {
+        expect([n, codec.deString(joined)]).toEqual([n, `{${text.slice(1, n)}`]);
+        expect([n, joined]).toEqual([n, whole]);
+      }
     }
   });
 });

@@ -43,18 +43,87 @@ const ascii = (() => {
     return null;
   }
 })();
+/** A text's UTF-8 bytes, which for ASCII are its code units: copied natively. */
+const utf8 = (() => {
+  try {
+    return typeof new TextEncoder().encodeInto === "function" ? new TextEncoder() : null;
+  } catch {
+    return null;
+  }
+})();
 let bytes = new Uint8Array(1024);
+/** The same buffer two bytes at a time, as this host reads a 16-bit word. */
+let words = new Uint16Array(bytes.buffer);
+
+/** Makes the byte buffer hold at least n bytes. */
+function room(n: number): Uint8Array {
+  if (bytes.length < n) {
+    // An even size, so that the word view covers it all.
+    bytes = new Uint8Array((Math.max(n, bytes.length * 2) + 1) & ~1);
+    words = new Uint16Array(bytes.buffer);
+  }
+  return bytes;
+}
 
 /** The mapped text when it is all ASCII, or null at its first other code unit. */
 function mapAscii(text: string, start: number, n: number, table: Uint16Array): string | null {
-  if (bytes.length < n) bytes = new Uint8Array(Math.max(n, bytes.length * 2));
-  const buf = bytes;
+  const buf = room(n);
   for (let i = 0; i < n; i++) {
     const c = text.charCodeAt(start + i);
     if (c >= 128) return null;
     buf[i] = table[c]!;
   }
   return ascii!.decode(buf.subarray(0, n));
+}
+
+/**
+ * Copies `text` into `buf` from `at` when it is all ASCII (one byte a code unit) and says whether it
+ * was; past its first other code unit the bytes are left undefined.
+ */
+function copyAscii(text: string, buf: Uint8Array, at: number): boolean {
+  const n = text.length;
+  // The native copy costs about a microsecond to call: short texts go code by code.
+  if (utf8 && n >= 64) {
+    // Any other code unit takes two bytes or more, so the text is ASCII exactly when it fits byte for unit.
+    const r = utf8.encodeInto(text, buf.subarray(at, at + n));
+    return r.read === n && r.written === n;
+  }
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 128) return false;
+    buf[at + i] = c;
+  }
+  return true;
+}
+
+/** Two ASCII bytes, read as one word, to their two stored bytes as one word; made on the first long save. */
+let enPairs: Uint16Array | null = null;
+
+function pairsOf(table: Uint16Array): Uint16Array {
+  // Both bytes under 128: whichever byte a word holds high, its value stays under 0x8000.
+  const pairs = new Uint16Array(0x8000);
+  const b = new Uint8Array(2);
+  const w = new Uint16Array(b.buffer);
+  for (let x = 0; x < 128; x++) {
+    for (let y = 0; y < 128; y++) {
+      b[0] = x;
+      b[1] = y;
+      const at = w[0]!;
+      b[0] = table[x]!;
+      b[1] = table[y]!;
+      pairs[at] = w[0]!;
+    }
+  }
+  return pairs;
+}
+
+/** Swaps the ASCII bytes of the buffer from `start` (even) to `end` through the encode table, in place. */
+function encodeBytes(start: number, end: number): void {
+  const pairs = (enPairs ??= pairsOf(EN_TABLE));
+  const w = words;
+  const last = end >> 1;
+  for (let i = start >> 1; i < last; i++) w[i] = pairs[w[i]!]!;
+  if (end & 1) bytes[end - 1] = EN_TABLE[bytes[end - 1]!]!;
 }
 
 /**
@@ -111,6 +180,7 @@ export class SaveTextCodec {
   /** The stored form of a text; a text already in stored form is returned unchanged. */
   enString(text: string): string {
     if (this.strIsEn(text)) return text;
+    if (ascii && text.length > 256) return this.enJoined("", text, 0);
     return OPEN + mapCodes(text, 0, text.length, EN_TABLE) + CLOSE;
   }
 
@@ -121,26 +191,14 @@ export class SaveTextCodec {
   enJoined(head: string, text: string, from: number): string {
     const n = head.length + text.length - from;
     if (ascii && n > 256) {
-      if (bytes.length < n + 4) bytes = new Uint8Array(Math.max(n + 4, bytes.length * 2));
-      const buf = bytes;
-      buf[0] = 35; // #
-      buf[1] = 42; // *
-      let at = 2;
-      let whole = true;
-      for (let i = 0; i < head.length && whole; i++) {
-        const c = head.charCodeAt(i);
-        if (c >= 128) whole = false;
-        else buf[at++] = EN_TABLE[c]!;
-      }
-      for (let i = from; i < text.length && whole; i++) {
-        const c = text.charCodeAt(i);
-        if (c >= 128) whole = false;
-        else buf[at++] = EN_TABLE[c]!;
-      }
-      if (whole) {
-        buf[at++] = 42;
-        buf[at++] = 35;
-        return ascii.decode(buf.subarray(0, at));
+      const buf = room(n + 4);
+      if (copyAscii(head, buf, 2) && copyAscii(from === 0 ? text : text.slice(from), buf, 2 + head.length)) {
+        encodeBytes(2, n + 2);
+        buf[0] = 35; // #
+        buf[1] = 42; // *
+        buf[n + 2] = 42;
+        buf[n + 3] = 35;
+        return ascii.decode(buf.subarray(0, n + 4));
       }
     }
     return OPEN + mapCodes(head + text.slice(from), 0, n, EN_TABLE) + CLOSE;

@@ -5,7 +5,8 @@ import { createTestPlatform } from "../engine/platform/services";
 import { director } from "../engine/scene/director";
 import { teardownGameServices } from "../startup/gameServices";
 import { type Doc, decodeDocument, documentStorage, encodeDocument } from "./documentStorage";
-import { BACKUP_SUFFIX } from "./saveKeys";
+import { defGameInfo, defUserInfo } from "./documentStore";
+import { BACKUP_SUFFIX, SLOT_SEQUENCE_MEMBER } from "./saveKeys";
 
 const KEY = "userInfo";
 const codec = new SaveTextCodec();
@@ -24,6 +25,40 @@ beforeEach(() => {
 afterEach(() => {
   documentStorage.coalesce = false;
   vi.restoreAllMocks();
+});
+
+/** The stored form of a text, letter by letter through the codec's two alphabets. */
+function letterByLetter(text: string): string {
+  let out = "#*";
+  for (const ch of text) {
+    const i = codec.plainAlphabet.indexOf(ch);
+    out += i >= 0 ? codec.substituteAlphabet[i] : ch;
+  }
+  return `${out}*#`;
+}
+
+describe("the stored text", () => {
+  // A far-on game: hundreds of members, odd and even lengths, a nickname in other scripts.
+  const late = (): Doc => {
+    const doc = defGameInfo();
+    for (let i = 0; i < 400; i++) doc[`${1000 + i}_lv`] = { level: i, seat: i % 12, time: i * 7 };
+    return doc;
+  };
+  it.each([
+    ["a new user info", defUserInfo],
+    ["a new game info", defGameInfo],
+    ["a far-on game info", late],
+    ["a far-on game info and a nickname in other scripts", () => ({ ...late(), userNickName: "星际 Zoë" })],
+  ])("of %s is its letter-by-letter form with the sequence number first", (_name, make) => {
+    for (const seq of [1, 12, 100]) {
+      const doc = make();
+      const json = JSON.stringify(doc);
+      expect(encodeDocument(doc, seq)).toBe(
+        letterByLetter(`{"${SLOT_SEQUENCE_MEMBER}":${seq},${json.slice(1)}`),
+      );
+      expect(encodeDocument(doc)).toBe(letterByLetter(json));
+    }
+  });
 });
 
 describe("two slots, one storage write per save", () => {
