@@ -2,13 +2,13 @@
  * Writes assets/art/emoji.json: the SVG bodies of the emoji the art catalogue draws, taken from
  * @iconify-json/fluent-emoji-flat (MIT). The whole set is 8 MB; the game ships only what it names.
  * Run after changing the catalogue's icon lists or naming a new "emoji/..." path in the code:
- * npx tsx src/engine/render/art/genEmojiSet.ts
+ * npx tsx scripts/art/genEmojiSet.ts
  */
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type ArtData, catalogueEmojiNames } from "./artEntries";
+import { type ArtData, catalogueEmojiNames } from "../../src/engine/render/art/artEntries";
 
 interface IconSet {
   width?: number;
@@ -18,21 +18,19 @@ interface IconSet {
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
-const out = resolve(here, "../../../../assets/art/emoji.json");
+const out = resolve(here, "../../assets/art/emoji.json");
 /** The names alone, which the catalogue needs at once (the bodies load as a chunk of their own). */
-const namesOut = resolve(here, "../../../../assets/art/emojiNames.json");
-const firstOut = resolve(here, "../../../../assets/art/emojiFirst.json");
+const namesOut = resolve(here, "../../assets/art/emojiNames.json");
+const firstOut = resolve(here, "../../assets/art/emojiFirst.json");
 const require = createRequire(import.meta.url);
 const set = JSON.parse(
   readFileSync(require.resolve("@iconify-json/fluent-emoji-flat/icons.json"), "utf8"),
 ) as IconSet;
 
-const data = JSON.parse(
-  readFileSync(resolve(here, "../../../../assets/art/catalogue.json"), "utf8"),
-) as ArtData;
+const data = JSON.parse(readFileSync(resolve(here, "../../assets/art/catalogue.json"), "utf8")) as ArtData;
 /** Emoji that prefabs and views name directly ("emoji/<name>" in the code). */
 function codeEmojiNames(): string[] {
-  const src = resolve(here, "../../..");
+  const src = resolve(here, "../../src");
   const names = new Set<string>();
   for (const f of readdirSync(src, { recursive: true, encoding: "utf8" })) {
     if (!f.endsWith(".ts") || f.endsWith(".test.ts")) continue;
@@ -65,7 +63,7 @@ const doc = {
 writeFileSync(out, `${JSON.stringify(doc)}\n`);
 // The first screen's few icons, again as a small chunk of their own.
 const firstNames = JSON.parse(
-  readFileSync(resolve(here, "../../../../assets/art/firstScreenEmoji.json"), "utf8"),
+  readFileSync(resolve(here, "../../assets/art/firstScreenEmoji.json"), "utf8"),
 ) as string[];
 const firstIcons: Record<string, string> = {};
 for (const name of firstNames) {
