@@ -11,13 +11,20 @@ export interface SynthDone {
   samples: Float32Array;
 }
 
-// Renders each recipe it is sent and hands the samples back (moved, not copied).
-const scope = self as unknown as {
+/** The worker's scope: it renders each recipe it is sent and hands the samples back (moved, not copied). */
+interface SynthScope {
   onmessage: ((e: MessageEvent<SynthJob>) => void) | null;
   postMessage(message: SynthDone, transfer: Transferable[]): void;
-};
-scope.onmessage = (e) => {
-  const { id, recipe, rate } = e.data;
-  const samples = renderRecipe(recipe, rate);
-  scope.postMessage({ id, samples }, [samples.buffer]);
-};
+}
+
+export function answerSynthJobs(scope: SynthScope): void {
+  scope.onmessage = (e) => {
+    const { id, recipe, rate } = e.data;
+    const samples = renderRecipe(recipe, rate);
+    scope.postMessage({ id, samples }, [samples.buffer]);
+  };
+}
+
+// Run as the worker it is; imported anywhere without a worker's `self` (a check that loads every module
+// alone under Node), it only declares.
+if (typeof self !== "undefined") answerSynthJobs(self as unknown as SynthScope);
