@@ -43,7 +43,6 @@ class everyWalker implements Checks {
       y: 0,
       order: 0,
       cell: -1,
-      fill: -1,
       prev: null,
       next: null,
     });
