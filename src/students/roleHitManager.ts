@@ -14,6 +14,8 @@ export interface HitWalker {
   readonly moveTag: RoadNode | null;
   readonly _lastMoveTag: RoadNode | null;
   isNotMoveState(): boolean;
+  /** The walker's box, kept by the manager it registered with (its checks need no look-up). */
+  hitBox?: HitBox | null;
 }
 
 /** The pair rule between two walkers' boxes: whether A yields to B. */
@@ -59,6 +61,8 @@ export interface HitBox {
   order: number;
   /** The grid cell the box is linked into; -1 while in none. */
   cell: number;
+  /** The manager the box belongs to. */
+  owner: roleHitManager;
   prev: HitBox | null;
   next: HitBox | null;
 }
@@ -156,16 +160,16 @@ class HitGrid {
     // Its own cell first, where a walker held up in a crowd finds one at once; any one will do.
     const own = b.cell;
     for (let it = this.heads[own] ?? null; it !== null; it = it.next) {
-      if (it === b || it.node.parent !== parent) continue;
-      if (Math.abs(it.x - x) < CELL_W && Math.abs(it.y - y) < CELL_H) return true;
+      if (Math.abs(it.x - x) < CELL_W && Math.abs(it.y - y) < CELL_H && it !== b && it.node.parent === parent)
+        return true;
     }
     for (let r = r0; r <= r1; r++) {
       for (let c = c0; c <= c1; c++) {
         const cell = r * cols + c;
         if (cell === own) continue;
         for (let it = this.heads[cell] ?? null; it !== null; it = it.next) {
-          if (it.node.parent !== parent) continue;
-          if (Math.abs(it.x - x) < CELL_W && Math.abs(it.y - y) < CELL_H) return true;
+          if (Math.abs(it.x - x) < CELL_W && Math.abs(it.y - y) < CELL_H && it.node.parent === parent)
+            return true;
         }
       }
     }
@@ -220,8 +224,8 @@ class HitGrid {
       const next = it.next;
       if (next !== null) at[j] = next;
       else at[j] = at[--k]!;
-      if (it === me || it.node.parent !== parent) continue;
       if (Math.abs(it.x - x) >= CELL_W || Math.abs(it.y - y) >= CELL_H) continue;
+      if (it === me || it.node.parent !== parent) continue;
       const B = it.walker;
       let yields: boolean;
       if (aHeld) yields = true;
@@ -388,6 +392,7 @@ export class roleHitManager {
     const box = this.byWalker.get(w);
     if (!box) return;
     this.byWalker.delete(w);
+    if (w.hitBox === box) w.hitBox = null;
     if (this._treeIsInit) this.leaving.push(box);
     else this.retire(box);
   }
@@ -416,12 +421,14 @@ export class roleHitManager {
         y: 0,
         order: 0,
         cell: -1,
+        owner: this,
         prev: null,
         next: null,
       };
       this.boxesMade++;
     }
     this.byWalker.set(w, box);
+    w.hitBox = box;
     return box;
   }
 
@@ -513,7 +520,7 @@ export class roleHitManager {
   /** Puts the walker's neighbours at the start of `near`, as `getNearRoles` lists them; returns how many. */
   private gatherNear(w: HitWalker): number {
     this.treeInit();
-    const box = this.byWalker.get(w);
+    const box = this.boxHere(w);
     if (!this.grid || !box || box.cell < 0 || !this._treeIsInit) return 0;
     const near = this.near;
     const n = this.grid.around(box, near);
@@ -527,10 +534,17 @@ export class roleHitManager {
     return Math.abs(a.x - b.x) < walkConfig.hitWidth && Math.abs(a.y - b.y) < walkConfig.hitHeight;
   }
 
+  /** The walker's box here, if it has one. */
+  private boxHere(w: HitWalker): HitBox | undefined {
+    const box = w.hitBox;
+    // A walker registered with another manager too keeps the box of the last one it joined.
+    return box?.owner === this ? box : this.byWalker.get(w);
+  }
+
   /** True when the walker must stand still this frame. */
   checkHitPause(w: HitWalker): boolean {
     this.treeInit();
-    const me = this.byWalker.get(w);
+    const me = this.boxHere(w);
     if (!this.grid || !me || me.cell < 0 || !this._treeIsInit) return false;
     const parent = w.node.parent;
     // Marked already this frame (a crowd packed at the way in or at a door): it yields to the first
