@@ -227,9 +227,10 @@ class HitGrid {
       if (Math.abs(it.x - x) >= CELL_W || Math.abs(it.y - y) >= CELL_H) continue;
       if (it === me || it.node.parent !== parent) continue;
       const B = it.walker;
+      const bHeld = B.hitPause;
       let yields: boolean;
       if (aHeld) yields = true;
-      else if (B.hitPause) yields = aFace === B.face && (aDown ? y > it.y : y < it.y);
+      else if (bHeld) yields = aFace === B.face && (aDown ? y > it.y : y < it.y);
       else if (aStands) yields = true;
       else if (B.isNotMoveState()) yields = false;
       else if (aFace !== B.face) yields = aTag !== B.moveTag && (B.moveTag === aLast || y < it.y);
@@ -238,7 +239,7 @@ class HitGrid {
         first = it.order;
         break;
       }
-      B.hitPause = true;
+      if (!bHeld) B.hitPause = true;
     }
     return first;
   }
