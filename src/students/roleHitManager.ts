@@ -544,7 +544,7 @@ export class roleHitManager {
 
   /** True when the walker must stand still this frame. */
   checkHitPause(w: HitWalker): boolean {
-    this.treeInit();
+    if (!this._treeIsInit) this.treeInit();
     const me = this.boxHere(w);
     if (!this.grid || !me || me.cell < 0 || !this._treeIsInit) return false;
     const parent = w.node.parent;
