@@ -12,6 +12,9 @@
  *   npm run bench:frame -- --game   (the game's own academy, menus and rules running)
  *   npm run bench:frame -- --game --crowd 500   (the same with 500 recruits come in by the academy's own
  *                                               spawning and walking by its rules)
+ *   add --trace F (with --walk or --game --crowd N): instead of measuring, steps F frames and prints a
+ *   hash of every walker's place, state and facing after each, to compare two builds of the rules: the
+ *   same walker moves, yields or waits in the same frame in both only if every line is the same
  */
 import type { Renderer } from "pixi.js";
 import { createTestPlatform } from "../src/engine/platform/services";
@@ -46,6 +49,11 @@ const DEPTH = Math.max(1, Number(process.env.BENCH_DEPTH ?? 2));
  * frame and platform clocks moving together, no renderer); otherwise the map and its walkers alone.
  */
 const GAME = process.argv.includes("--game");
+/** `--trace F`: frames to step and hash instead of measuring (0: measure). */
+const TRACE = (() => {
+  const i = process.argv.indexOf("--trace");
+  return i < 0 ? 0 : Math.max(1, Number(process.argv[i + 1]) || 300);
+})();
 const used = () => process.memoryUsage().heapUsed;
 /** One frame of what is measured: the director's step, or the headless driver's in the game. */
 let stepFrame: (dt: number) => void = (dt) => director.step(dt);
@@ -238,6 +246,39 @@ async function walkRings(walkers: Node[]): Promise<void> {
   }
 }
 
+/**
+ * Steps `frames` frames (the crowd topped up as before a measured run) and prints, after each, the
+ * number of walkers and a hash of each one's place, state and facing in the scene's order.
+ */
+async function trace(frames: number): Promise<void> {
+  const { role } = await import("../src/students/views/role");
+  const bits = new Float64Array(1);
+  const words = new Uint32Array(bits.buffer);
+  let all = 0x811c9dc5;
+  for (let f = 0; f < frames; f++) {
+    refill();
+    stepFrame(DT);
+    const walkers = director.getScene()?.getComponentsInChildren(role) ?? [];
+    let h = 0x811c9dc5;
+    const mix = (v: number) => {
+      h = Math.imul(h ^ v, 0x01000193) >>> 0;
+    };
+    for (const w of walkers) {
+      const p = w.node.position;
+      for (const v of [p.x, p.y]) {
+        bits[0] = v;
+        mix(words[0]!);
+        mix(words[1]!);
+      }
+      mix(w.state);
+      for (let i = 0; i < w.face.length; i++) mix(w.face.charCodeAt(i));
+    }
+    all = Math.imul(all ^ h, 0x01000193) >>> 0;
+    console.log(`frame ${f} walkers ${walkers.length} hash ${h.toString(16)}`);
+  }
+  console.log(`all ${frames} frames: ${all.toString(16)}`);
+}
+
 async function main(): Promise<void> {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
   const pixi = await import("pixi.js");
@@ -263,6 +304,10 @@ async function main(): Promise<void> {
     director.registerScene("academy", () => scene);
     await director.loadSceneAsync("academy");
     if (WALK) await walkRings(walkers);
+  }
+  if (TRACE > 0) {
+    await trace(TRACE);
+    return;
   }
   // Both loops compiled as a long session would have them, over the same buffer.
   const growth = new Float64Array(FRAMES);

@@ -43,7 +43,7 @@ class everyWalker implements Checks {
       y: 0,
       order: 0,
       cell: -1,
-      fill: -1,
+      owner: this.rules,
       prev: null,
       next: null,
     });

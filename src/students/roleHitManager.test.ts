@@ -204,6 +204,17 @@ describe("walker collision", () => {
     expect(m.getNearRoles(a)).toEqual([]);
   });
 
+  it("meets a walker that joins within a frame from the next frame on, though it has not moved since", () => {
+    const front = w("front", 100, 100, "leftDown");
+    const back = w("back", 100, 120, "leftDown");
+    const m = manager(back);
+    expect(m.checkHitPause(back)).toBe(false);
+    m.addRole(front);
+    expect([m.checkHitPause(front), m.checkHitPause(back)]).toEqual([false, false]);
+    m.cleanTree();
+    expect(m.checkHitPause(back)).toBe(true);
+  });
+
   it("forgets nothing of its walkers when the academy's bounds are set again", () => {
     const a = w("a", 100, 120, "leftDown");
     const b = w("b", 100, 100, "leftDown");

@@ -14,6 +14,8 @@ export interface HitWalker {
   readonly moveTag: RoadNode | null;
   readonly _lastMoveTag: RoadNode | null;
   isNotMoveState(): boolean;
+  /** The walker's box, kept by the manager it registered with (its checks need no look-up). */
+  hitBox?: HitBox | null;
 }
 
 /** The pair rule between two walkers' boxes: whether A yields to B. */
@@ -52,12 +54,15 @@ export interface HitBox {
   mark: ChangeMark;
   x: number;
   y: number;
-  /** The walker's place among the registered walkers as of the frame's fill: neighbours come in this order. */
+  /**
+   * When the walker registered, counted in registrations: neighbours come in this order, which is the
+   * walkers' order in `roles` (a walker joins at its end and leaves from its place).
+   */
   order: number;
   /** The grid cell the box is linked into; -1 while in none. */
   cell: number;
-  /** The fill that last read the walker's place into the box (-1: never, or since forgotten). */
-  fill: number;
+  /** The manager the box belongs to. */
+  owner: roleHitManager;
   prev: HitBox | null;
   next: HitBox | null;
 }
@@ -69,6 +74,9 @@ const CELL_H = walkConfig.hitHeight;
 const isDown = (f: string) => f === "leftDown" || f === "rightDown";
 
 const finite = (v: number) => (Number.isFinite(v) ? v : 0);
+
+/** The mark of a box no fill has read yet: changed later than any fill. */
+const UNREAD: ChangeMark = { stamp: Number.POSITIVE_INFINITY, up: null };
 
 /**
  * A uniform grid over the bounds' rectangle, kept across frames: each cell heads a list of the boxes in
@@ -107,12 +115,7 @@ class HitGrid {
     return r * this.cols + c;
   }
 
-  /**
-   * Links a box into a cell's list in its place by `order`. Orders only ever close up (a walker that
-   * leaves takes its place along), so the lists stay in order from frame to frame; while the frame's
-   * fill is under way, the boxes already met carry this frame's places and the others last frame's,
-   * which all lie beyond the box being placed, so it still finds its place.
-   */
+  /** Links a box into a cell's list in its place by `order` (a box keeps its order while it is linked). */
   link(b: HitBox, cell: number): void {
     b.cell = cell;
     if (cell < 0) return;
@@ -154,11 +157,19 @@ class HitGrid {
     const r1 = row < this.rows - 1 ? row + 1 : row;
     const x = b.x;
     const y = b.y;
+    // Its own cell first, where a walker held up in a crowd finds one at once; any one will do.
+    const own = b.cell;
+    for (let it = this.heads[own] ?? null; it !== null; it = it.next) {
+      if (Math.abs(it.x - x) < CELL_W && Math.abs(it.y - y) < CELL_H && it !== b && it.node.parent === parent)
+        return true;
+    }
     for (let r = r0; r <= r1; r++) {
       for (let c = c0; c <= c1; c++) {
-        for (let it = this.heads[r * cols + c] ?? null; it !== null; it = it.next) {
-          if (it === b || it.node.parent !== parent) continue;
-          if (Math.abs(it.x - x) < CELL_W && Math.abs(it.y - y) < CELL_H) return true;
+        const cell = r * cols + c;
+        if (cell === own) continue;
+        for (let it = this.heads[cell] ?? null; it !== null; it = it.next) {
+          if (Math.abs(it.x - x) < CELL_W && Math.abs(it.y - y) < CELL_H && it.node.parent === parent)
+            return true;
         }
       }
     }
@@ -200,7 +211,7 @@ class HitGrid {
     const aLast = A._lastMoveTag;
     let first = -1;
     while (k > 0) {
-      // The next box in joining order among the lists' fronts.
+      // The next box in joining order among the lists' fronts (one list left: its front).
       let j = 0;
       let it = at[0]!;
       for (let i = 1; i < k; i++) {
@@ -213,12 +224,13 @@ class HitGrid {
       const next = it.next;
       if (next !== null) at[j] = next;
       else at[j] = at[--k]!;
-      if (it === me || it.node.parent !== parent) continue;
       if (Math.abs(it.x - x) >= CELL_W || Math.abs(it.y - y) >= CELL_H) continue;
+      if (it === me || it.node.parent !== parent) continue;
       const B = it.walker;
+      const bHeld = B.hitPause;
       let yields: boolean;
       if (aHeld) yields = true;
-      else if (B.hitPause) yields = aFace === B.face && (aDown ? y > it.y : y < it.y);
+      else if (bHeld) yields = aFace === B.face && (aDown ? y > it.y : y < it.y);
       else if (aStands) yields = true;
       else if (B.isNotMoveState()) yields = false;
       else if (aFace !== B.face) yields = aTag !== B.moveTag && (B.moveTag === aLast || y < it.y);
@@ -227,7 +239,7 @@ class HitGrid {
         first = it.order;
         break;
       }
-      B.hitPause = true;
+      if (!bHeld) B.hitPause = true;
     }
     return first;
   }
@@ -317,8 +329,15 @@ export class roleHitManager {
   private bounds: Node | null = null;
   private grid: HitGrid | null = null;
   readonly roles: HitWalker[] = [];
-  /** Each registered walker's box at its place in `roles` (null until its first fill): no look-up a frame. */
-  private readonly placed: (HitBox | null)[] = [];
+  /** Each registered walker's box at its place in `roles`: no look-up a frame. */
+  private readonly placed: HitBox[] = [];
+  /**
+   * At the same places, the change mark a fill reads to tell that the walker stood still: its node's, or
+   * `UNREAD` until a fill has read the box, so that a fill reads one object for a walker standing still.
+   */
+  private readonly marks: ChangeMark[] = [];
+  /** Registrations so far: the next walker's `order`. */
+  private joined = 0;
   _treeIsInit = false;
   private readonly byWalker = new Map<HitWalker, HitBox>();
   /** Boxes of walkers that left, to be handed to the next walkers. */
@@ -329,8 +348,7 @@ export class roleHitManager {
   private readonly near: HitBox[] = [];
   /** Boxes made so far (the rest are reused): it grows only with the most walkers registered at once. */
   boxesMade = 0;
-  /** Fills so far, and the transform clock of the last one (-1 before any, and after the bounds are set). */
-  private fills = 0;
+  /** The transform clock of the last fill (-1 before any, and after the bounds are set). */
   private filledAt = -1;
   /**
    * This fill's walker parents (their change marks, the first `parentsCount`) and whether each one's
@@ -349,9 +367,20 @@ export class roleHitManager {
     this.filledAt = -1;
   }
 
+  /**
+   * Registers a walker at the end of `roles` with a box that no fill has read yet: others meet it, and its
+   * own checks find anything, from the next fill on.
+   */
   addRole(w: HitWalker): void {
+    const box = this.boxOf(w);
+    // Registered again while registered (never by the game): it now comes last, and its list keeps its order.
+    const cell = box.cell;
+    if (cell >= 0) this.grid?.unlink(box);
+    box.order = this.joined++;
+    if (cell >= 0) this.grid?.link(box, cell);
     this.roles.push(w);
-    this.placed.push(null);
+    this.placed.push(box);
+    this.marks.push(UNREAD);
   }
 
   removeRole(w: HitWalker): void {
@@ -359,10 +388,12 @@ export class roleHitManager {
     if (at >= 0) {
       this.roles.splice(at, 1);
       this.placed.splice(at, 1);
+      this.marks.splice(at, 1);
     }
     const box = this.byWalker.get(w);
     if (!box) return;
     this.byWalker.delete(w);
+    if (w.hitBox === box) w.hitBox = null;
     if (this._treeIsInit) this.leaving.push(box);
     else this.retire(box);
   }
@@ -381,7 +412,6 @@ export class roleHitManager {
       box.walker = w;
       box.node = w.node;
       box.mark = w.node.changeMark;
-      box.fill = -1;
     } else {
       const node = w.node;
       box = {
@@ -392,13 +422,14 @@ export class roleHitManager {
         y: 0,
         order: 0,
         cell: -1,
-        fill: -1,
+        owner: this,
         prev: null,
         next: null,
       };
       this.boxesMade++;
     }
     this.byWalker.set(w, box);
+    w.hitBox = box;
     return box;
   }
 
@@ -421,40 +452,29 @@ export class roleHitManager {
     if (!b) return;
     const grid = this.grid;
     const since = this.filledAt;
-    // Boxes read in the previous fill carry its number; nothing is kept when the bounds changed since.
+    // Nothing is kept when the bounds changed since the last fill (or after they were set).
     const keep = since >= 0 && !b.changedSince(since);
-    const kept = this.fills;
-    const fill = ++this.fills;
     // Each walker's world point into the bounds' space, as `nodeIn` would, with the bounds read once.
     const { a, b: mb, c, d, tx, ty } = b.worldMatrix;
     const det = a * d - mb * c;
-    const roles = this.roles;
     const placed = this.placed;
+    const marks = this.marks;
     this.parentsCount = 0;
     let lastParent: ChangeMark | null | undefined;
     let lastMoved = true;
-    for (let i = 0; i < roles.length; i++) {
-      const w = roles[i]!;
-      let box = placed[i] ?? null;
-      if (box === null || box.walker !== w) {
-        box = this.boxOf(w);
-        placed[i] = box;
-      }
-      box.order = i;
-      const mark = box.mark;
-      if (keep && box.fill === kept && mark.stamp <= since) {
+    for (let i = 0; i < marks.length; i++) {
+      const mark = marks[i]!;
+      if (keep && mark.stamp <= since) {
         // The parent's mark, not the node's parent: one object read for a walker that stood still.
         const parent = mark.up;
         if (parent !== lastParent) {
           lastParent = parent;
           lastMoved = this.parentChanged(parent, since);
         }
-        if (!lastMoved) {
-          box.fill = fill;
-          continue;
-        }
+        if (!lastMoved) continue;
       }
-      box.fill = fill;
+      const box = placed[i]!;
+      if (mark !== box.mark) marks[i] = box.mark;
       const at = box.node.worldMatrix;
       const x = at.tx - tx;
       const y = at.ty - ty;
@@ -501,7 +521,7 @@ export class roleHitManager {
   /** Puts the walker's neighbours at the start of `near`, as `getNearRoles` lists them; returns how many. */
   private gatherNear(w: HitWalker): number {
     this.treeInit();
-    const box = this.byWalker.get(w);
+    const box = this.boxHere(w);
     if (!this.grid || !box || box.cell < 0 || !this._treeIsInit) return 0;
     const near = this.near;
     const n = this.grid.around(box, near);
@@ -515,10 +535,17 @@ export class roleHitManager {
     return Math.abs(a.x - b.x) < walkConfig.hitWidth && Math.abs(a.y - b.y) < walkConfig.hitHeight;
   }
 
+  /** The walker's box here, if it has one. */
+  private boxHere(w: HitWalker): HitBox | undefined {
+    const box = w.hitBox;
+    // A walker registered with another manager too keeps the box of the last one it joined.
+    return box?.owner === this ? box : this.byWalker.get(w);
+  }
+
   /** True when the walker must stand still this frame. */
   checkHitPause(w: HitWalker): boolean {
-    this.treeInit();
-    const me = this.byWalker.get(w);
+    if (!this._treeIsInit) this.treeInit();
+    const me = this.boxHere(w);
     if (!this.grid || !me || me.cell < 0 || !this._treeIsInit) return false;
     const parent = w.node.parent;
     // Marked already this frame (a crowd packed at the way in or at a door): it yields to the first

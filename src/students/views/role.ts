@@ -22,7 +22,7 @@ import { guideControl, type QueueShowEntry } from "../../tutorial/guideControl";
 import { type RoadAnchor, roadData } from "../roadData";
 import { enterPath, type Facing, type RoadNode, type RoomRoad, type RoomSeat } from "../roadTypes";
 import { isRoomRestore, putAtWorld, roleCreator, type SpawnWalker } from "../roleCreator";
-import { type HitWalker, roleHitManager } from "../roleHitManager";
+import { type HitBox, type HitWalker, roleHitManager } from "../roleHitManager";
 import { nodeIn, type XY } from "../spaceMath";
 import { type StudyGain, studentRooms } from "../walkerPorts";
 import { roleSpineControl } from "./roleSpineControl";
@@ -234,6 +234,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   pauseTime = 0;
   pauseEndTime = 0;
   hitPause = false;
+  hitBox: HitBox | null = null;
   isAddToWeit = false;
   isInShop = false;
   /** The one chance of a shop visit on the way out is still open. */
