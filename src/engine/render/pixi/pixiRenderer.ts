@@ -1532,7 +1532,7 @@ export class PixiRenderer implements FrameSystem {
           part.scaleY = nsy;
           part.rotation = rot;
           part.ahead = true;
-          part.batch.moved(part.index);
+          part.batch.placed(part);
         }
         if (pose.redTint !== (red[i] === 1)) {
           this.crowdDrawers[i]!.showRed(pose.redTint);
