@@ -287,6 +287,26 @@ describe("the skeletons' shared clock", () => {
     expect(moved.map(([i]) => i)).toEqual([3, 90, 91, 92, 93, 94, 96, 97, 98, 99]);
   });
 
+  it("keeps time on the animation a skeleton changes to, and no longer on the one it left", () => {
+    // Playing before it is enabled: the clock takes it with its animation.
+    const n = new Node("role");
+    const s = n.addComponent(Skeleton);
+    s.skeletonData = hero;
+    const idle = s.setAnimation(0, "idle", true)!;
+    n.setParent(scene);
+    frames(2);
+    expect(idle.trackTime).toBeCloseTo(0.2);
+    const die = s.setAnimation(0, "die", true)!;
+    frames(3);
+    expect([idle.trackTime, die.trackTime].map((t) => t.toFixed(3))).toEqual(["0.200", "0.300"]);
+    s.paused = true;
+    frames(2);
+    s.paused = false;
+    s.timeScale = 3;
+    frames(1);
+    expect(die.trackTime).toBeCloseTo(0.6);
+  });
+
   it("moves only the entries still on their tracks as tracks are added and cleared", () => {
     const s = makeSkeleton();
     const first = s.setAnimation(0, "idle", true)!;

@@ -252,22 +252,31 @@ function logOnce(key: string, level: "warn" | "info", text: string): void {
 
 /**
  * Advances every enabled skeleton's clock in one pass after the component updates, in the order they
- * were enabled: one tight loop over one kind of object instead of a component update each.
+ * were enabled: one tight loop over one kind of object instead of a component update each. Beside
+ * each skeleton it keeps its lone entry and its running time scale, so the common frame (a plain loop
+ * or a first round moving on inside its round) reads the entry alone; any other goes the skeleton's way.
  */
-const placeOnClock = (s: Skeleton, at: number): void => {
-  s._clockAt = at;
-};
-
 class SkeletonClock implements FrameSystem {
   readonly priority = FramePriority.SKELETONS;
   private list: (Skeleton | null)[] = [];
+  /** Per place: the skeleton's lone entry (null: none, or more than one track). */
+  private solos: (TrackEntry | null)[] = [];
+  /** Per place: the skeleton's time scale while it runs (0 while paused). */
+  private rates = new Float64Array(64);
+  /** Per place: 1 once the skeleton has started. */
+  private ready = new Uint8Array(64);
   private holes = 0;
   /** Skeletons whose update threw: the first failure of each is logged. */
   private failed = new WeakSet<Skeleton>();
 
   add(s: Skeleton): void {
-    s._clockAt = this.list.length;
+    const i = this.list.length;
+    if (i >= this.rates.length) this.grow();
+    s._clockAt = i;
     this.list.push(s);
+    this.solos.push(null);
+    this.ready[i] = 0;
+    this.refresh(s);
   }
 
   /** A skeleton knows its place in the list: one leaving a crowd searches nothing. */
@@ -275,18 +284,61 @@ class SkeletonClock implements FrameSystem {
     const i = s._clockAt;
     if (i < 0 || this.list[i] !== s) return;
     this.list[i] = null;
+    this.solos[i] = null;
     s._clockAt = -1;
     this.holes++;
   }
 
+  /** The skeleton's lone entry, time scale or pause changed. */
+  refresh(s: Skeleton): void {
+    const i = s._clockAt;
+    if (i < 0 || this.list[i] !== s) return;
+    this.solos[i] = s.soloEntry;
+    this.rates[i] = s.paused ? 0 : s.timeScale;
+  }
+
   update(dt: number): void {
     const list = this.list;
+    const solos = this.solos;
     // Skeletons enabled during the pass start on the next frame.
     const n = list.length;
-    for (let i = 0; i < n; i++) {
+    for (let i = 0; dt > 0 && i < n; i++) {
+      const e = solos[i]!;
+      // Read through the clock: a skeleton enabled by a listener may have grown them.
+      if (e !== null && this.ready[i] === 1) {
+        const delta = dt * this.rates[i]!;
+        // Paused, or its time standing still: as its own tick, nothing moves.
+        if (!(delta > 0)) continue;
+        if (e._noEvents && e.delay <= 0 && e.next === null) {
+          const d = e.animationEnd;
+          const from = e._trackTime;
+          if (e.loop) {
+            const step = delta * e.timeScale;
+            const to = from + step;
+            if (
+              d > 0 &&
+              step > 0 &&
+              Number.isFinite(to) &&
+              Math.floor((from + EPSILON) / d) === Math.floor((to + EPSILON) / d)
+            ) {
+              e._trackTime = to;
+              continue;
+            }
+          } else {
+            const to = from + delta * e.timeScale;
+            if (to > from && to + EPSILON < d) {
+              e._trackTime = to;
+              e._completed = false;
+              continue;
+            }
+          }
+        }
+      }
+      // A round's end, and everything else: the skeleton's own tick.
       const s = list[i];
       // Not started yet: enabled during this frame's component updates, as a component it would wait.
       if (!s?._started) continue;
+      this.ready[i] = 1;
       try {
         s.tick(dt);
       } catch (err) {
@@ -301,15 +353,36 @@ class SkeletonClock implements FrameSystem {
   /** Closes the holes in place, in order, each skeleton told its new place. */
   private compact(): void {
     closeUp(this.list, placeOnClock);
+    const list = this.list;
+    this.solos.length = list.length;
+    for (let i = 0; i < list.length; i++) {
+      const s = list[i]!;
+      this.ready[i] = s._started ? 1 : 0;
+      this.refresh(s);
+    }
     this.holes = 0;
+  }
+
+  private grow(): void {
+    const rates = new Float64Array(this.rates.length * 2);
+    rates.set(this.rates);
+    this.rates = rates;
+    const ready = new Uint8Array(this.ready.length * 2);
+    ready.set(this.ready);
+    this.ready = ready;
   }
 
   reset(): void {
     this.list = [];
+    this.solos = [];
     this.holes = 0;
     this.failed = new WeakSet();
   }
 }
+
+const placeOnClock = (s: Skeleton, at: number): void => {
+  s._clockAt = at;
+};
 
 const skeletonClock = new SkeletonClock();
 director.addSystem(skeletonClock);
@@ -317,8 +390,8 @@ director.addSystem(skeletonClock);
 export class Skeleton extends RenderComponent {
   readonly renderKind = "skeleton" as const;
 
-  timeScale = 1;
-  paused = false;
+  private _timeScale = 1;
+  private _paused = false;
   /** @internal Its place in the skeletons' clock while enabled (-1 while not). */
   _clockAt = -1;
   /** The entry of track 0 while it is the only track: the frame's clock reads it without the list. */
@@ -347,6 +420,22 @@ export class Skeleton extends RenderComponent {
   /** The entries (and their plays) a multi-track update started with; reused from frame to frame. */
   private _stepEntries: (TrackEntry | null)[] = [];
   private _stepUses: number[] = [];
+
+  get timeScale(): number {
+    return this._timeScale;
+  }
+  set timeScale(v: number) {
+    this._timeScale = v;
+    skeletonClock.refresh(this);
+  }
+
+  get paused(): boolean {
+    return this._paused;
+  }
+  set paused(v: boolean) {
+    this._paused = v;
+    skeletonClock.refresh(this);
+  }
 
   // ---- data and look ------------------------------------------------------------------------
 
@@ -841,17 +930,20 @@ export class Skeleton extends RenderComponent {
     this._onStart = this._onEnd = this._onComplete = this._onEvent = null;
     const e = source._tracks[0];
     if (e && this._data) this.setAnimation(0, e.animation.name, e.loop);
+    skeletonClock.refresh(this);
   }
 
   override onDestroy(): void {
     this._tracks = [];
     this._solo = null;
     this._spares = null;
+    skeletonClock.refresh(this);
   }
 
   private syncSolo(): void {
     const tracks = this._tracks;
     this._solo = tracks.length === 1 ? (tracks[0] ?? null) : null;
+    skeletonClock.refresh(this);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { IParticle, ParticleContainer, Sprite as PixiSprite, Renderer, Texture } from "pixi.js";
+import { type Layout, writeMovingOne } from "./crowdLayout";
 
 let code: typeof import("./crowdBatchDisplay") | null = null;
 let loading: Promise<void> | null = null;
@@ -199,6 +200,24 @@ export class CrowdBatch {
     if (i > d.moveHi) d.moveHi = i;
   }
 
+  /**
+   * A part's place, turn or size changed while it kept its place in the run: its moving numbers are
+   * written into the batch's buffer now, while the part is at hand, and only sent before the batch is
+   * drawn (until the batch has a buffer of our layout with room for it, they are written then).
+   */
+  placed(part: CrowdParticle): void {
+    const d = this.display;
+    const i = part.index;
+    const f32 = d.moving;
+    if (f32 === null || i >= d.room) {
+      this.moved(i);
+      return;
+    }
+    writeMovingOne(part, i, f32, d.layout!);
+    if (i < d.sendLo) d.sendLo = i;
+    if (i > d.sendHi) d.sendHi = i;
+  }
+
   /** Part i's picture or colour changed: its still numbers go up before the batch is drawn. */
   restyled(i: number): void {
     const d = this.display;
@@ -216,6 +235,14 @@ export type CrowdDisplay = ParticleContainer & {
   moveHi: number;
   styleLo: number;
   styleHi: number;
+  /** Parts whose moving numbers are written already, to be sent only (lo to hi; none while lo > hi). */
+  sendLo: number;
+  sendHi: number;
+  /** The moving numbers as the batch's buffer holds them (null: no buffer of our layout yet). */
+  moving: Float32Array | null;
+  layout: Layout | null;
+  /** Walkers the buffer has room for. */
+  room: number;
 };
 
 function markAll(d: CrowdDisplay): void {

@@ -10,6 +10,7 @@ import {
   RendererType,
 } from "pixi.js";
 import type { CrowdDisplay } from "./crowdBatch";
+import { type Layout, writeMovingOne } from "./crowdLayout";
 
 /**
  * What draws a batch of walkers: places, turns and corners (a walker's size and facing) are its
@@ -22,6 +23,11 @@ class CrowdContainer extends ParticleContainer {
   moveHi = Number.MAX_SAFE_INTEGER;
   styleLo = 0;
   styleHi = Number.MAX_SAFE_INTEGER;
+  sendLo = Number.MAX_SAFE_INTEGER;
+  sendHi = -1;
+  moving: Float32Array | null = null;
+  layout: Layout | null = null;
+  room = 0;
 
   constructor() {
     super({
@@ -36,17 +42,6 @@ class CrowdContainer extends ParticleContainer {
  */
 export function batchDisplay(): CrowdDisplay {
   return new CrowdContainer();
-}
-
-/** Where each number of a walker sits in a batch's two buffers (in 32-bit words; per corner). */
-interface Layout {
-  moving: number;
-  vertex: number;
-  position: number;
-  rotation: number;
-  still: number;
-  uvs: number;
-  color: number;
 }
 
 type Attributes = Record<string, { buffer: unknown; offset?: number; stride?: number } | undefined>;
@@ -84,59 +79,7 @@ function layoutOf(buffer: ParticleBuffer): Layout | null {
 
 /** Writes parts lo to hi's moving numbers (corners, place, turn) as Pixi's own upload lays them out. */
 function writeMoving(ps: readonly IParticle[], lo: number, hi: number, f32: Float32Array, l: Layout): void {
-  const stride = l.moving;
-  for (let i = lo; i <= hi; i++) {
-    const p = ps[i]!;
-    const texture = p.texture;
-    const sx = p.scaleX;
-    const sy = p.scaleY;
-    const ax = p.anchorX;
-    const ay = p.anchorY;
-    const trim = texture.trim;
-    const orig = texture.orig;
-    let w0: number;
-    let w1: number;
-    let h0: number;
-    let h1: number;
-    if (trim) {
-      w1 = trim.x - ax * orig.width;
-      w0 = w1 + trim.width;
-      h1 = trim.y - ay * orig.height;
-      h0 = h1 + trim.height;
-    } else {
-      w1 = -ax * orig.width;
-      w0 = w1 + orig.width;
-      h1 = -ay * orig.height;
-      h0 = h1 + orig.height;
-    }
-    const base = i * stride * 4;
-    let o = base + l.vertex;
-    f32[o] = w1 * sx;
-    f32[o + 1] = h1 * sy;
-    f32[o + stride] = w0 * sx;
-    f32[o + stride + 1] = h1 * sy;
-    f32[o + stride * 2] = w0 * sx;
-    f32[o + stride * 2 + 1] = h0 * sy;
-    f32[o + stride * 3] = w1 * sx;
-    f32[o + stride * 3 + 1] = h0 * sy;
-    const x = p.x;
-    const y = p.y;
-    o = base + l.position;
-    f32[o] = x;
-    f32[o + 1] = y;
-    f32[o + stride] = x;
-    f32[o + stride + 1] = y;
-    f32[o + stride * 2] = x;
-    f32[o + stride * 2 + 1] = y;
-    f32[o + stride * 3] = x;
-    f32[o + stride * 3 + 1] = y;
-    const r = p.rotation;
-    o = base + l.rotation;
-    f32[o] = r;
-    f32[o + stride] = r;
-    f32[o + stride * 2] = r;
-    f32[o + stride * 3] = r;
-  }
+  for (let i = lo; i <= hi; i++) writeMovingOne(ps[i]!, i, f32, l);
 }
 
 /** Writes parts lo to hi's still numbers (the picture's corners and the colour). */
@@ -194,8 +137,15 @@ function send(buffer: GpuBuffer, f32: Float32Array, n: number, words: number, lo
 }
 
 function clear(d: CrowdDisplay): void {
-  d.moveLo = d.styleLo = Number.MAX_SAFE_INTEGER;
-  d.moveHi = d.styleHi = -1;
+  d.moveLo = d.styleLo = d.sendLo = Number.MAX_SAFE_INTEGER;
+  d.moveHi = d.styleHi = d.sendHi = -1;
+}
+
+/** Where the parts' moving numbers can be written straight into the buffer (after each upload). */
+function keepMoving(d: CrowdDisplay, b: Uploads, layout: Layout | null): void {
+  d.moving = layout === null ? null : b.dynamicAttributeBuffer.float32View;
+  d.layout = layout;
+  d.room = b._size;
 }
 
 /**
@@ -209,6 +159,7 @@ export function uploadChangedOnly(buffer: ParticleBuffer, display: CrowdDisplay)
   // A new buffer (the first, or one made again after Pixi let the last one go) holds nothing yet.
   display.moveLo = display.styleLo = 0;
   display.moveHi = display.styleHi = Number.MAX_SAFE_INTEGER;
+  display.moving = null;
   buffer.update = (particles: IParticle[], uploadStill: boolean): void => {
     const d = display;
     const n = particles.length;
@@ -221,16 +172,21 @@ export function uploadChangedOnly(buffer: ParticleBuffer, display: CrowdDisplay)
     const styleHi = Math.min(d.styleHi, n - 1);
     const moving = d.moveLo <= moveHi;
     const still = d.styleLo <= styleHi;
+    // Written already (by the crowd loop), to be sent with the others.
+    const sendLo = Math.min(d.moveLo, d.sendLo);
+    const sendHi = Math.min(Math.max(moveHi, d.sendHi), n - 1);
+    const sending = sendLo <= sendHi;
     if (layout === null || n > b._size) {
       // Laid out otherwise, or grown past its buffers: Pixi's own upload, of everything.
-      if (moving || still) upload.call(buffer, particles, true);
+      if (sending || still) upload.call(buffer, particles, true);
       clear(d);
+      keepMoving(d, b, layout);
       return;
     }
-    if (moving) {
+    if (sending) {
       const v = b.dynamicAttributeBuffer;
-      writeMoving(particles, d.moveLo, moveHi, v.float32View, layout);
-      send(b._dynamicBuffer, v.float32View, n, layout.moving * 4, d.moveLo, moveHi);
+      if (moving) writeMoving(particles, d.moveLo, moveHi, v.float32View, layout);
+      send(b._dynamicBuffer, v.float32View, n, layout.moving * 4, sendLo, sendHi);
     }
     if (still) {
       const v = b.staticAttributeBuffer;
@@ -238,6 +194,7 @@ export function uploadChangedOnly(buffer: ParticleBuffer, display: CrowdDisplay)
       send(b._staticBuffer, v.float32View, n, layout.still * 4, d.styleLo, styleHi);
     }
     clear(d);
+    keepMoving(d, b, layout);
   };
 }
 

@@ -83,6 +83,11 @@ function isBare(node: Node): boolean {
   return true;
 }
 
+/** A child of `parent` that counts as shown in it (active, not destroyed and not bare). */
+function shows(k: Node, parent: Node): boolean {
+  return k.parent === parent && k.active && k.isValid && !isBare(k);
+}
+
 /** A child got or lost a drawing, a mask or children of its own: it may have turned bare or stopped being so. */
 function childMayTurnBare(node: Node): boolean {
   const kids = node.children;
@@ -206,6 +211,9 @@ class NodeView {
   crowdBody = -1;
   /** A container's batches of walkers, in the order it holds them. */
   batches: CrowdBatch[] | null = null;
+  /** Two children last found showing (their node keeps its own container while both still show). */
+  shownA: Node | null = null;
+  shownB: Node | null = null;
   /** A container's children as its Pixi container was last put in order (null: not yet). */
   ordered: Node[] | null = null;
 
@@ -393,12 +401,22 @@ export class PixiRenderer implements FrameSystem {
   /** How a node shows in the Pixi tree; bare leaves (markers, empty holders) do not count as children. */
   private modeOf(node: Node, v: NodeView): number {
     if (v === this.rootView || this.maskOn(v)) return MODE_CONTAINER;
+    // The two children found showing last time, if they still do, settle it: a layer whose first
+    // children are bare (walkers indoors) is not searched again each time a walker joins or leaves.
+    const a = v.shownA;
+    const b = v.shownB;
+    if (a !== null && b !== null && shows(a, node) && shows(b, node)) return MODE_CONTAINER;
     const kids = node.children;
     let shown = 0;
     for (let i = 0; i < kids.length && shown < 2; i++) {
       const k = kids[i]!;
-      if (k.active && k.isValid && !isBare(k)) shown++;
+      if (k.active && k.isValid && !isBare(k)) {
+        if (shown === 0) v.shownA = k;
+        else v.shownB = k;
+        shown++;
+      }
     }
+    if (shown < 2) v.shownA = v.shownB = null;
     if (shown === 0) return MODE_LEAF;
     return shown === 1 && !v.drawer ? MODE_PASS : MODE_CONTAINER;
   }
@@ -1532,7 +1550,7 @@ export class PixiRenderer implements FrameSystem {
           part.scaleY = nsy;
           part.rotation = rot;
           part.ahead = true;
-          part.batch.moved(part.index);
+          part.batch.placed(part);
         }
         if (pose.redTint !== (red[i] === 1)) {
           this.crowdDrawers[i]!.showRed(pose.redTint);
