@@ -9,15 +9,7 @@
 //   E2E_REPORT=file    writes each test's name, result and time there as JSON
 //   E2E_TEXTURE_UNITS=n  the texture units the pages' WebGL reports (default 2, see e2e/chromium.mjs; 0: all)
 import { spawn } from "node:child_process";
-import {
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  renameSync,
-  statSync,
-  writeFileSync,
-} from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -28,7 +20,7 @@ import {
   launchChromium,
   testTextureUnits,
 } from "./chromium.mjs";
-import { serveDir } from "./serve.mjs";
+import { newest, serveDir } from "./serve.mjs";
 import { tests } from "./tests.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -54,18 +46,6 @@ function workerCount() {
   return Math.max(1, Math.min(MAX_WORKERS, Math.floor(availableParallelism() / CORES_PER_WORKER)));
 }
 
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let t = st.mtimeMs;
-  for (const name of readdirSync(path)) {
-    if (name === "node_modules" || name.startsWith(".")) continue;
-    t = Math.max(t, newest(join(path, name)));
-  }
-  return t;
-}
-
 function run(cmd, args) {
   return new Promise((resolvePromise) => {
     const child = spawn(cmd, args, { cwd: root, stdio: "inherit" });
@@ -75,11 +55,10 @@ function run(cmd, args) {
 
 async function ensureBuild() {
   const built = existsSync(join(dist, "index.html")) ? statSync(join(dist, "index.html")).mtimeMs : 0;
+  // Dependencies and dot folders (caches) are no sources of the build.
+  const skip = (name) => name === "node_modules" || name.startsWith(".");
   const sources = Math.max(
-    newest(join(root, "src")),
-    newest(join(root, "assets")),
-    newest(join(root, "index.html")),
-    newest(join(root, "vite.config.ts")),
+    ...["src", "assets", "index.html", "vite.config.ts"].map((p) => newest(join(root, p), skip)),
   );
   if (built >= sources) return;
   console.log(built ? "dist/ is older than the sources: building" : "no dist/: building");

@@ -1,5 +1,5 @@
 // A tiny static file server for the built game, on 127.0.0.1 at a free port.
-import { createReadStream, existsSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readdirSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 
@@ -56,4 +56,23 @@ export function serveDir(dir, headers = {}) {
       });
     });
   });
+}
+
+/** Headers that make a served page cross-origin isolated, so its clock is not coarsened. */
+export const ISOLATED = {
+  "cross-origin-opener-policy": "same-origin",
+  "cross-origin-embedder-policy": "require-corp",
+};
+
+/**
+ * The latest change under `path` (a file's or folder's modification time, in ms; 0 when missing), to
+ * tell whether a build is older than its sources; `skip(name)` leaves a folder entry out.
+ */
+export function newest(path, skip = (name) => name === "dist") {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let t = st.mtimeMs;
+  for (const name of readdirSync(path)) if (!skip(name)) t = Math.max(t, newest(join(path, name), skip));
+  return t;
 }

@@ -1,23 +1,14 @@
 // The browser tests' own pages (e2e/<name>/main.ts behind the shell in e2e/testPage/): built with Vite
 // when stale, served, and opened in a phone-sized context with the page's errors collected.
 import { spawn } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { serveDir } from "./serve.mjs";
+import { newest, serveDir } from "./serve.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..");
 const shell = join(here, "testPage");
-
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let t = st.mtimeMs;
-  for (const name of readdirSync(path)) if (name !== "dist") t = Math.max(t, newest(join(path, name)));
-  return t;
-}
 
 /** Builds e2e/<name>/dist unless it is newer than the page, the shell and `sources` (paths from the root). */
 async function build(name, sources) {
@@ -25,7 +16,7 @@ async function build(name, sources) {
   const index = join(page, "dist", "index.html");
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
   const inputs = [page, shell, ...sources.map((s) => join(root, s))];
-  if (built >= Math.max(...inputs.map(newest))) return;
+  if (built >= Math.max(...inputs.map((p) => newest(p)))) return;
   const vite = join(root, "node_modules", ".bin", "vite");
   const status = await new Promise((done) =>
     spawn(vite, ["build", "--config", join(shell, "vite.config.ts")], {

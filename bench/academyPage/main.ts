@@ -9,49 +9,10 @@
 // - `__academyBench.frames(n, walkers)` runs n frames of the academy, its crowd topped up to `walkers`
 //   by the academy's own `spawnRecruit` (0: the academy as it runs by itself); the runner takes the
 //   heap after forced collections between calls.
+import { breathe, gameFrame, holdFrames, PREFIX, seedReturningPlayer } from "../heldFrames";
 import { paired } from "../paired";
 
-// A returning player with the first facilities open (as the browser tests seed it).
-const PREFIX = "starAcademy.";
-if (!localStorage.getItem(`${PREFIX}saveVersion`)) {
-  localStorage.setItem(`${PREFIX}saveVersion`, "4");
-  localStorage.setItem(`${PREFIX}openingSeen`, "1");
-  localStorage.setItem(`${PREFIX}guideStep_selSex`, "8");
-  localStorage.setItem(`${PREFIX}guideStep_start`, "6");
-}
-
-/**
- * The page's frames: the game's loop asks for them as ever; while the benchmark holds them, it keeps
- * the loop's request and runs it itself, one frame at a time, at a steady 60 a second.
- */
-const pageFrame = window.requestAnimationFrame.bind(window);
-let held = false;
-let asked: FrameRequestCallback | null = null;
-let clock = 0;
-window.requestAnimationFrame = (fn: FrameRequestCallback): number => {
-  if (!held) return pageFrame(fn);
-  asked = fn;
-  return 1;
-};
-/** One frame of the game's loop (false: the loop asked for none yet). */
-function gameFrame(): boolean {
-  const fn = asked;
-  if (!fn) return false;
-  asked = null;
-  clock += 1000 / 60;
-  fn(clock);
-  return true;
-}
-
-const breathe = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Takes the frames over from the page: the loop's last page frame runs and asks for the next one. */
-async function hold(): Promise<void> {
-  if (held) return;
-  clock = performance.now();
-  held = true;
-  while (!asked) await breathe();
-}
+seedReturningPlayer();
 
 // The game's modules, once the game has loaded them in its own order. No await at the top of this
 // module: the game's chunks import the entry's, and would wait for it.
@@ -194,7 +155,7 @@ function saveOne(key: string, doc: Record<string, unknown>, batches: number): Sa
 }
 
 async function save(batches: number): Promise<SaveRow[]> {
-  await hold();
+  await holdFrames();
   // The game's own writes of the frames before are out of the way.
   documentStorage.flush();
   const dm = DataManager.instance;
@@ -209,7 +170,7 @@ async function save(batches: number): Promise<SaveRow[]> {
 
 /** Runs n frames; walkers > 0 tops the crowd up to that many, two a frame. */
 async function frames(n: number, walkers: number): Promise<{ walking: number; ms: number; frames: number }> {
-  await hold();
+  await holdFrames();
   const ctrl = academy();
   if (!ctrl) throw new Error("the academy is not on screen");
   const t0 = performance.now();

@@ -1,35 +1,21 @@
 // The save and memory benchmarks' page (see main.ts): built from the game's production build when its
 // sources changed, served cross-origin isolated (a fine clock) and opened in headless Chromium.
 import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, renameSync, statSync } from "node:fs";
+import { existsSync, renameSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium, launchChromium } from "../../e2e/chromium.mjs";
-import { serveDir } from "../../e2e/serve.mjs";
+import { ISOLATED, newest, serveDir } from "../../e2e/serve.mjs";
 import { enterAcademy } from "../../e2e/support.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..", "..");
 const dist = join(here, "dist");
-/** A page whose clock is not coarsened: cross-origin isolated. */
-const ISOLATED = {
-  "cross-origin-opener-policy": "same-origin",
-  "cross-origin-embedder-policy": "require-corp",
-};
-
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let t = st.mtimeMs;
-  for (const name of readdirSync(path)) if (name !== "dist") t = Math.max(t, newest(join(path, name)));
-  return t;
-}
 
 function build() {
   const built = existsSync(join(dist, "index.html")) ? statSync(join(dist, "index.html")).mtimeMs : 0;
   const sources = [here, join(root, "src"), join(root, "assets"), join(root, "scripts", "reach")];
-  if (built >= Math.max(...sources.map(newest), newest(join(root, "vite.config.ts")))) return;
+  if (built >= Math.max(...sources.map((p) => newest(p)), newest(join(root, "vite.config.ts")))) return;
   const vite = join(root, "node_modules", ".bin", "vite");
   const r = spawnSync(vite, ["build", "--config", join(here, "vite.config.ts")], {
     cwd: root,

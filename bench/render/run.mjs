@@ -7,11 +7,11 @@
 //   -- --layer [--gallery | --profile layer|bare]: the render layer alone over the map and N walkers
 //   moved by the bench (no rules, no menus), against bare PixiJS drawing the same sprites.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, renameSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, renameSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium, launchChromium } from "../../e2e/chromium.mjs";
-import { serveDir } from "../../e2e/serve.mjs";
+import { ISOLATED, newest, serveDir } from "../../e2e/serve.mjs";
 import { enterAcademy } from "../../e2e/support.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -24,25 +24,11 @@ const SIZES = (process.env.BENCH_SIZES ?? "50,500,2000").split(",").map(Number);
 /** Paired rounds per size (each times both sides); at least 5. A round is short, so the median rests on many. */
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 11));
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 120);
-/** A page whose clock is not coarsened: cross-origin isolated. */
-const ISOLATED = {
-  "cross-origin-opener-policy": "same-origin",
-  "cross-origin-embedder-policy": "require-corp",
-};
-
-function newest(path) {
-  if (!existsSync(path)) return 0;
-  const st = statSync(path);
-  if (!st.isDirectory()) return st.mtimeMs;
-  let t = st.mtimeMs;
-  for (const name of readdirSync(path)) if (name !== "dist") t = Math.max(t, newest(join(path, name)));
-  return t;
-}
 
 function build(out = dist, config = join(here, "vite.config.ts"), page = "index.html") {
   const built = existsSync(join(out, "index.html")) ? statSync(join(out, "index.html")).mtimeMs : 0;
   const sources = [here, join(root, "src"), join(root, "assets"), join(root, "vite.config.ts")];
-  if (built >= Math.max(...sources.map(newest))) return;
+  if (built >= Math.max(...sources.map((p) => newest(p)))) return;
   const vite = join(root, "node_modules", ".bin", "vite");
   // BENCH_MINIFY=0 keeps the names readable in profiles.
   const minify = process.env.BENCH_MINIFY === "0" ? ["--minify", "false"] : [];

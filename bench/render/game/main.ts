@@ -23,38 +23,9 @@ import {
   type WebGLRenderer,
 } from "pixi.js";
 import type { PixiRenderer as PixiRendererType } from "../../../src/engine/render/pixi/pixiRenderer";
+import { breathe, gameFrame, holdFrames, releaseFrames, seedReturningPlayer } from "../../heldFrames";
 
-// A returning player with the first facilities open (as the browser tests seed it).
-const PREFIX = "starAcademy.";
-if (!localStorage.getItem(`${PREFIX}saveVersion`)) {
-  localStorage.setItem(`${PREFIX}saveVersion`, "4");
-  localStorage.setItem(`${PREFIX}openingSeen`, "1");
-  localStorage.setItem(`${PREFIX}guideStep_selSex`, "8");
-  localStorage.setItem(`${PREFIX}guideStep_start`, "6");
-}
-
-/**
- * The page's frames: the game's loop asks for them as ever; while the benchmark holds them, it keeps
- * the loop's request and runs it itself, one frame at a time, at a steady 60 a second.
- */
-const pageFrame = window.requestAnimationFrame.bind(window);
-let held = false;
-let asked: FrameRequestCallback | null = null;
-let clock = 0;
-window.requestAnimationFrame = (fn: FrameRequestCallback): number => {
-  if (!held) return pageFrame(fn);
-  asked = fn;
-  return 1;
-};
-/** One frame of the game's loop (false: the loop asked for none yet). */
-function gameFrame(): boolean {
-  const fn = asked;
-  if (!fn) return false;
-  asked = null;
-  clock += 1000 / 60;
-  fn(clock);
-  return true;
-}
+seedReturningPlayer();
 
 // The game's modules, once the game has loaded them in its own order. No await at the top of this
 // module: the game's chunks import the entry's, and would wait for it.
@@ -299,8 +270,6 @@ interface Round {
   layerMs: number;
 }
 
-const breathe = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function run(n: number, rounds: number, frames: number) {
   const pixi = gameRenderer();
   const ctrl = academy();
@@ -309,9 +278,8 @@ async function run(n: number, rounds: number, frames: number) {
   const gl = renderer.gl;
   const pixel = new Uint8Array(4);
   const sync = () => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
-  held = true;
   // The loop's last page frame runs, and asks for the next one: from here on the benchmark runs them.
-  while (!asked) await breathe();
+  await holdFrames(false);
   // Walkers come in two a frame, as a busy academy fills, and walk a while before timing starts.
   const topUp = () => {
     let missing = n - walking();
@@ -379,10 +347,7 @@ async function run(n: number, rounds: number, frames: number) {
     if (r >= 0) out.push({ bareMs: bareMs / frames, layerMs: layerMs / frames });
     replay.stage.destroy({ children: false });
   }
-  held = false;
-  const go = asked as FrameRequestCallback | null;
-  asked = null;
-  if (go) pageFrame(go);
+  releaseFrames();
   return { n, rounds: out, pixels, leaves };
 }
 
