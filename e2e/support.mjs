@@ -15,10 +15,11 @@ export function assert(cond, message) {
 /**
  * How much longer than a test's own figure a wait on the wall clock gives up: the figures are what a
  * quiet machine needs, and a machine running two suites at once draws a page's frames several times
- * slower. Only a guard's length: what is waited for stays the same. A guard of a minute or more is
- * kept as it is (it already allows for a busy page).
+ * slower. Only a guard's length: what is waited for stays the same. A guard of two minutes or more is
+ * kept as it is (it already allows for a busy page). Two suites side by side on eight cores took more
+ * than a minute for the loading scene to show Start in the largest window.
  */
-export const PATIENCE = { factor: 4, upToMs: 60_000 };
+export const PATIENCE = { factor: 4, upToMs: 120_000 };
 
 /** A wall-clock guard of `ms` (a quiet machine's figure), as long as a busy machine needs (`PATIENCE`). */
 export const patient = (ms) => Math.max(ms, Math.min(ms * PATIENCE.factor, PATIENCE.upToMs));
@@ -391,7 +392,7 @@ export async function openSeeded(browser, saved = RETURNING_PLAYER, viewport = {
 
 /** Waits for the loading scene's start button. */
 export async function waitForStart(page) {
-  await page.waitForSelector("#game canvas", { timeout: 60000 });
+  await page.waitForSelector("#game canvas", { timeout: patient(60000) });
   await eventually(async () => (await share(page, START_BUTTON, ORANGE)) > 0.3, 30000, "the start button");
 }
 
