@@ -42,9 +42,17 @@ export async function eventually(fn, timeoutMs, what) {
  */
 export const FAST_CLOCK = 4;
 
-/** The game's address with the probe, its clock at `clock` times the wall clock's pace. */
+/** The loading scene's start button. */
+const START_NODE = "Canvas/LoadingRoot/StartBtn";
+
+/**
+ * The game's address with the probe, its clock at `clock` times the wall clock's pace from the frame in
+ * which Start shows (or the first scene after the loading one runs): the loading scene gives each load
+ * a time-out on the game's clock, which a fast clock would run out before a busy machine's fetches
+ * answer.
+ */
 export const probeUrl = (url, clock = FAST_CLOCK) =>
-  clock === 1 ? `${url}?probe` : `${url}?probe&clock=${clock}`;
+  clock === 1 ? `${url}?probe` : `${url}?probe&clock=${clock}&clockFrom=${START_NODE}`;
 
 /** The game's own clock (s) on a page opened with `?probe`. */
 export const gameTime = (page) => page.evaluate(() => window.__textProbe.time());

@@ -16,7 +16,8 @@ import { probeClockRate, setProbeClockRate } from "./frameLoop";
  * clock: a test reads it, and holds it still at the first frame a node shows, so that a busy machine
  * cannot run out a timed screen while the test looks at it (drawing and taps go on while it is held).
  * `?probe&clock=4` has each frame count four times its wall time (each frame still capped), so that a
- * test's waits for the game's own time end sooner; `setClock` changes that rate while the page runs.
+ * test's waits for the game's own time end sooner (`&clockFrom=<path>` puts it off until that node
+ * shows or the page's first scene has gone); `setClock` changes that rate while the page runs.
  */
 
 interface Box {
@@ -150,9 +151,23 @@ function askedClockRate(search: string): number {
 }
 
 export function installTextProbe(target: Record<string, unknown>): void {
-  setProbeClockRate(askedClockRate(window.location.search));
+  const asked = askedClockRate(window.location.search);
+  // `clockFrom=<path>`: the asked rate waits for the first frame in which that node shows, or in which
+  // a scene after the page's first one runs. Loads count their time-outs on the game's clock, and a
+  // fast clock would run them out on a busy machine before its fetches answer.
+  let rateFrom = new URLSearchParams(window.location.search).get("clockFrom");
+  let firstScene: string | null = null;
+  setProbeClockRate(rateFrom ? 1 : asked);
   let holdOn: string | null = null;
   director.on(DirectorEvent.AFTER_UPDATE, () => {
+    if (rateFrom !== null) {
+      const scene = director.currentSceneName;
+      firstScene ??= scene || null;
+      if (find(rateFrom)?.activeInHierarchy || (firstScene !== null && scene !== firstScene)) {
+        rateFrom = null;
+        setProbeClockRate(asked);
+      }
+    }
     if (holdOn !== null && find(holdOn)?.activeInHierarchy) {
       holdOn = null;
       director.pause();
@@ -175,6 +190,7 @@ export function installTextProbe(target: Record<string, unknown>): void {
     clockRate: () => probeClockRate(),
     /** Sets that rate (a positive number; anything else sets 1). */
     setClock(rate: number): void {
+      rateFrom = null;
       setProbeClockRate(rate);
     },
     /** Every label of the running scene that is shown and has a text. */
