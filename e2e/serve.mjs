@@ -1,7 +1,8 @@
-// A tiny static file server for the built game, on 127.0.0.1 at a free port.
+// A tiny static file server for the built game, on 127.0.0.1 at a free port, in a thread of its own.
 import { createReadStream, existsSync, readdirSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
+import { isMainThread, parentPort, Worker, workerData } from "node:worker_threads";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -18,8 +19,8 @@ const TYPES = {
   ".wasm": "application/wasm",
 };
 
-/** `headers`: sent with every file (a benchmark asks for a cross-origin-isolated page, for a fine clock). */
-export function serveDir(dir, headers = {}) {
+/** The server itself, in whatever thread runs it: resolves with its port. */
+function listen(dir, headers) {
   const base = normalize(dir + sep);
   const server = createServer((req, res) => {
     let path;
@@ -48,11 +49,36 @@ export function serveDir(dir, headers = {}) {
   });
   return new Promise((resolvePromise, reject) => {
     server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
+    server.listen(0, "127.0.0.1", () => resolvePromise(server.address().port));
+  });
+}
+
+// Run as the server's own thread.
+if (!isMainThread && workerData?.serveDir) {
+  listen(workerData.serveDir, workerData.headers).then(
+    (port) => parentPort.postMessage({ port }),
+    (err) => parentPort.postMessage({ error: String(err) }),
+  );
+}
+
+/**
+ * Serves `dir` on 127.0.0.1 at a free port, from a thread of its own: the caller's thread is busy
+ * (a test runner decoding screenshots for eight pages), and a page's fetches must not wait for it.
+ * `headers`: sent with every file (a benchmark asks for a cross-origin-isolated page, for a fine clock).
+ */
+export function serveDir(dir, headers = {}) {
+  const worker = new Worker(new URL(import.meta.url), { workerData: { serveDir: dir, headers } });
+  return new Promise((resolvePromise, reject) => {
+    worker.once("error", reject);
+    worker.once("message", (m) => {
+      if (m.error) {
+        worker.terminate();
+        reject(new Error(m.error));
+        return;
+      }
       resolvePromise({
-        url: `http://127.0.0.1:${port}/`,
-        close: () => new Promise((r) => server.close(() => r())),
+        url: `http://127.0.0.1:${m.port}/`,
+        close: () => worker.terminate().then(() => undefined),
       });
     });
   });
