@@ -3,6 +3,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { academyTests } from "./academy.mjs";
 import { adTests } from "./ads.mjs";
+import { atlasTests } from "./atlas.mjs";
 import { battleTests } from "./battle.mjs";
 import { crowdTests } from "./crowd.mjs";
 import { effectTests } from "./effects.mjs";
@@ -230,6 +231,8 @@ tests.push(...screenFitTests);
 tests.push(...effectTests);
 // Walkers drawn in one batch against each by its sprite, on their own page (e2e/crowd.mjs).
 tests.push(...crowdTests);
+// The icon atlas's cells on the GPU against its pages (e2e/atlas.mjs).
+tests.push(...atlasTests);
 // Rewarded-video offers over the web SDK's overlay (e2e/ads.mjs).
 tests.push(...adTests);
 // The rating popup the main screen opens (e2e/rating.mjs).

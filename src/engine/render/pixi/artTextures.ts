@@ -1,4 +1,17 @@
-import { CanvasSource, Container, Graphics, Rectangle, type Renderer, Sprite, Text, Texture } from "pixi.js";
+import {
+  CanvasSource,
+  Container,
+  ExtensionType,
+  extensions,
+  type GLTextureUploader,
+  Graphics,
+  glUploadImageResource,
+  Rectangle,
+  type Renderer,
+  Sprite,
+  Text,
+  Texture,
+} from "pixi.js";
 import { colorNumber, palette } from "../../ui/kit/palette";
 import { fontStack } from "../../ui/text/textMetrics";
 import {
@@ -30,8 +43,8 @@ export interface ArtTexture {
  * Emoji are rasterised into atlas pages (few textures, so sprites batch); cells have a margin. The first
  * screen's few icons have a small page of their own, so the first screen neither draws nor uploads the
  * big page of the others, which is made when one of them is first asked for. Each icon is drawn into its
- * cell the first time something asks for it; a page goes to the GPU again at most once per flush window,
- * and only when one of its cells changed.
+ * cell the first time something asks for it; a page goes to the GPU at most once per flush window (or
+ * frame), and only the cells drawn since it last went are sent, not the whole page.
  */
 const CELL = 128;
 const ICON = 116;
@@ -231,14 +244,19 @@ export class ArtTextures {
     const y = Math.floor(cell / atlas.cols) * CELL;
     const pad = (CELL - ICON) / 2;
     atlas.color.drawImage(img, x + pad, y + pad, ICON, ICON);
-    // The grey copy of the cell: luminance in every channel.
     const px = atlas.color.getImageData(x, y, CELL, CELL);
+    // The cell's pixels by themselves, as the GPU is sent them (the page goes whole only at times).
+    const colorCell = cellCanvas(atlas.colorSource, px);
+    // The grey copy of the cell: luminance in every channel.
     const d = px.data;
     for (let i = 0; i < d.length; i += 4) {
       const l = 0.299 * d[i]! + 0.587 * d[i + 1]! + 0.114 * d[i + 2]!;
       d[i] = d[i + 1] = d[i + 2] = l;
     }
     atlas.gray.putImageData(px, x, y);
+    const grayCell = cellCanvas(atlas.graySource, px);
+    if (colorCell) atlas.colorSource.addCell(x, y, colorCell);
+    if (grayCell) atlas.graySource.addCell(x, y, grayCell);
     this.staged.push([name, new Rectangle(x, y, CELL, CELL), atlas]);
     this.scheduleFlush();
   }
@@ -253,9 +271,19 @@ export class ArtTextures {
     const index = atlasPageOf(name);
     const made = this.pages[index];
     if (made) return made;
-    const page = makeAtlas(atlasPageNames(emojiNames(), firstScreenEmoji())[index]);
+    const r = this.renderer;
+    const page = makeAtlas(atlasPageNames(emojiNames(), firstScreenEmoji())[index], !!r && "gl" in r);
     this.pages[index] = page;
     return page;
+  }
+
+  /**
+   * Sends the icons drawn since the last flush to the GPU now rather than when the flush window ends:
+   * the renderer calls it before each frame, so an icon that came in between frames shows in the next
+   * one (a window's timer can wait behind several long frames).
+   */
+  flushDrawn(): void {
+    if (this.staged.length > 0) this.flush();
   }
 
   /** Uploads each page that changed once for every icon drawn since the last flush, and tells the drawers. */
@@ -367,32 +395,118 @@ interface Atlas {
   cells: Map<string, number>;
   color: CanvasRenderingContext2D;
   gray: CanvasRenderingContext2D;
-  colorSource: CanvasSource;
-  graySource: CanvasSource;
+  colorSource: AtlasPageSource;
+  graySource: AtlasPageSource;
 }
 
-function makeAtlas(names: readonly string[]): Atlas {
+function canvas2d(width: number, height: number): [HTMLCanvasElement, CanvasRenderingContext2D] {
+  const c = document.createElement("canvas");
+  c.width = width;
+  c.height = height;
+  const ctx = c.getContext("2d", { willReadFrequently: true });
+  if (!ctx) throw new Error("no 2D canvas");
+  return [c, ctx];
+}
+
+/** A canvas of one cell's pixels for a page that is sent to the GPU by cells (null for one that is not). */
+function cellCanvas(page: AtlasPageSource, px: ImageData): HTMLCanvasElement | null {
+  if (!page.takesCells) return null;
+  const [c, ctx] = canvas2d(px.width, px.height);
+  ctx.putImageData(px, 0, 0);
+  return c;
+}
+
+function makeAtlas(names: readonly string[], cellUploads: boolean): Atlas {
   const cols = Math.max(1, Math.ceil(Math.sqrt(names.length)));
   const rows = Math.max(1, Math.ceil(names.length / cols));
-  const canvas = (): [HTMLCanvasElement, CanvasRenderingContext2D] => {
-    const c = document.createElement("canvas");
-    c.width = cols * CELL;
-    c.height = rows * CELL;
-    const ctx = c.getContext("2d", { willReadFrequently: true });
-    if (!ctx) throw new Error("no 2D canvas");
-    return [c, ctx];
-  };
-  const [colorCanvas, color] = canvas();
-  const [grayCanvas, gray] = canvas();
+  const [colorCanvas, color] = canvas2d(cols * CELL, rows * CELL);
+  const [grayCanvas, gray] = canvas2d(cols * CELL, rows * CELL);
   return {
     cols,
     cells: new Map(names.map((n, i) => [n, i])),
     color,
     gray,
-    colorSource: new CanvasSource({ resource: colorCanvas }),
-    graySource: new CanvasSource({ resource: grayCanvas }),
+    colorSource: new AtlasPageSource(colorCanvas, cellUploads),
+    graySource: new AtlasPageSource(grayCanvas, cellUploads),
   };
 }
+
+/** The upload method of atlas pages: the cells drawn since the last upload, each by itself. */
+const CELL_UPLOAD = "atlasCells";
+
+/** Cells a page keeps for its next upload at most; past that it goes whole once more. */
+const MAX_WAITING_CELLS = 64;
+
+/**
+ * An atlas page's canvas as a texture: on WebGL an update sends only the cells drawn since the last
+ * one (a page is 1920 x 1792 when an icon is 128 x 128). The first upload makes the texture empty
+ * and sends every cell drawn so far; one that finds the cells it needs dropped (too many waited, or
+ * the context was lost) sends the whole canvas, as other canvases go.
+ */
+export class AtlasPageSource extends CanvasSource {
+  /** Cells drawn and not yet sent, each with a canvas of its own pixels. */
+  readonly waiting: { x: number; y: number; cell: HTMLCanvasElement }[] = [];
+  /** Every cell drawn since the last whole upload is among `waiting` or sent already. */
+  complete = true;
+  /** Cells went to a texture of this page before. */
+  sent = false;
+
+  constructor(resource: HTMLCanvasElement, cellUploads: boolean) {
+    super({ resource });
+    if (cellUploads) this.uploadMethodId = CELL_UPLOAD;
+  }
+
+  /** The page is sent by cells (on WebGL) and wants the cells drawn since. */
+  get takesCells(): boolean {
+    return this.uploadMethodId === CELL_UPLOAD && this.complete;
+  }
+
+  addCell(x: number, y: number, cell: HTMLCanvasElement): void {
+    if (!this.takesCells) return;
+    if (this.waiting.length >= MAX_WAITING_CELLS) {
+      this.waiting.length = 0;
+      this.complete = false;
+      return;
+    }
+    this.waiting.push({ x, y, cell });
+  }
+}
+
+const cellUploader: GLTextureUploader = {
+  id: CELL_UPLOAD,
+  upload(source, glTexture, gl, webGLVersion) {
+    const page = source as AtlasPageSource;
+    const fresh = glTexture.width !== page.pixelWidth || glTexture.height !== page.pixelHeight;
+    // Cells dropped, or a new texture for a page that went before (a lost context): the whole canvas.
+    if (!page.complete || (fresh && page.sent)) {
+      glUploadImageResource.upload(page, glTexture, gl, webGLVersion);
+    } else {
+      if (fresh) {
+        gl.texImage2D(
+          glTexture.target,
+          0,
+          glTexture.internalFormat,
+          page.pixelWidth,
+          page.pixelHeight,
+          0,
+          glTexture.format,
+          glTexture.type,
+          null,
+        );
+        glTexture.width = page.pixelWidth;
+        glTexture.height = page.pixelHeight;
+      }
+      for (const { x, y, cell } of page.waiting) {
+        gl.texSubImage2D(glTexture.target, 0, x, y, glTexture.format, glTexture.type, cell);
+      }
+    }
+    page.waiting.length = 0;
+    page.complete = true;
+    page.sent = true;
+  },
+};
+
+extensions.add({ type: ExtensionType.TextureUploaderWebGL, name: CELL_UPLOAD, ref: cellUploader });
 
 /** Draws one of the kit's shapes at its natural size, y down, in the given colours. */
 function drawShape(

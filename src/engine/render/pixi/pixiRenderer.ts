@@ -364,6 +364,8 @@ export class PixiRenderer implements FrameSystem {
       this.rootView.container?.removeFromParent();
       this.rootView = null;
     }
+    // Icons that came in since the last frame show in this one.
+    this.art.flushDrawn();
     if (this.art.generation !== this.waitingGen) {
       this.waitingGen = this.art.generation;
       for (const v of this.waiting) v.node._markRender(RenderFlag.CONTENT);

@@ -1,0 +1,51 @@
+// The icon atlas on the real renderer (its own page, e2e/atlas/): what each icon's cell holds on the GPU
+// is what the page's canvas holds there, for the icons of the first draw and for icons asked for later,
+// in colour and grey.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { assert, eventually, pageShot, patient } from "./support.mjs";
+import { openTestPage } from "./testPage.mjs";
+
+const nextFrames = (p) =>
+  p.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))),
+  );
+
+/** The cells whose GPU copy differs from the page, or that show nothing. */
+async function badCells(p) {
+  const cells = await p.evaluate(() => window.__atlas.cells());
+  return cells.filter((c) => c.off > 0 || c.drawn < 0.05).map((c) => JSON.stringify(c));
+}
+
+export const atlasTests = [
+  {
+    name: "each icon's cell on the GPU holds what its atlas page holds, for icons drawn first and later",
+    async run({ browser, screenshots }) {
+      const {
+        page: p,
+        errors,
+        close,
+      } = await openTestPage(browser, "atlas", {
+        sources: ["src/engine", "assets/art"],
+        viewport: { width: 360, height: 640 },
+        consoleErrors: true,
+      });
+      try {
+        await p.waitForFunction(() => window.__atlas !== undefined, null, { timeout: patient(20000) });
+        await eventually(() => p.evaluate(() => window.__atlas.ready()), 10000, "the first icons");
+        await nextFrames(p);
+        const first = await badCells(p);
+        assert(first.length === 0, `cells of the first icons differ:\n${first.join("\n")}`);
+        await p.evaluate(() => window.__atlas.addLater());
+        await eventually(() => p.evaluate(() => window.__atlas.ready()), 10000, "the later icons");
+        await nextFrames(p);
+        writeFileSync(join(screenshots, "atlas-cells.png"), await pageShot(p));
+        const later = await badCells(p);
+        assert(later.length === 0, `cells differ after the later icons:\n${later.join("\n")}`);
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await close();
+      }
+    },
+  },
+];
