@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Component, registerComponent } from "../scene/component";
 import { director, Scene } from "../scene/director";
 import { Node } from "../scene/node";
-import { buildPrefab, definePrefab, instantiate, PrefabError, type PrefabSpec } from "./prefab";
+import { buildPrefab, definePrefab, instantiate, Prefab, PrefabError, type PrefabSpec } from "./prefab";
 
 class TestLabel extends Component {
   private _text = "";
@@ -132,6 +132,19 @@ describe("building a prefab from a spec", () => {
     expect(b.getComponent(TestPopup)!.title!.string).toBe("Shop");
     // The spec itself is never touched by a build.
     expect(shopSpec.children![2]!.components![0]!.props!.items).toEqual(["@close", "@content"]);
+  });
+
+  it("builds a prefab made from a spec maker from the spec it gives at each use, and shows that spec", () => {
+    let title = "Shop";
+    const prefab = Prefab.fromSpecMaker("shop", () => ({
+      name: "shop",
+      children: [{ name: "title", components: [{ type: TestLabel, props: { string: title } }] }],
+    }));
+    const label = (n: Node) => n.getChildByPath("title")!.getComponent(TestLabel)!.string;
+    expect(label(prefab.instantiate())).toBe("Shop");
+    title = "Store";
+    expect([label(instantiate(prefab)), prefab.spec?.children?.[0]?.name]).toEqual(["Store", "title"]);
+    expect(definePrefab(() => new Node("x")).spec).toBeNull();
   });
 
   it.each<[string, PrefabSpec, string]>([

@@ -86,29 +86,47 @@ export type PrefabBuilder = () => Node;
 
 /** A prefab asset: a spec (or a builder function) that makes a fresh node tree each time. */
 export class Prefab extends Asset {
-  readonly spec: PrefabSpec | null;
+  private readonly fixedSpec: PrefabSpec | null;
+  /** Gives the spec at each use, for a prefab whose spec can only be made once the game's data is in. */
+  private specMaker: (() => PrefabSpec) | null = null;
   readonly builder: PrefabBuilder | null;
 
   constructor(source: PrefabSpec | PrefabBuilder, name?: string) {
     super(name ?? (typeof source === "function" ? "" : source.name));
     if (typeof source === "function") {
-      this.spec = null;
+      this.fixedSpec = null;
       this.builder = source;
     } else {
       validatePrefab(source);
-      this.spec = source;
+      this.fixedSpec = source;
       this.builder = null;
     }
+  }
+
+  /**
+   * A prefab whose spec `make` gives when the prefab is used (it may read tables that are not in yet
+   * when the bundle is defined); the spec is checked the first time it builds.
+   */
+  static fromSpecMaker(name: string, make: () => PrefabSpec): Prefab {
+    const p = new Prefab(() => buildPrefab(make()), name);
+    p.specMaker = make;
+    return p;
+  }
+
+  /** What the prefab builds from (null for one made by a builder function). */
+  get spec(): PrefabSpec | null {
+    return this.specMaker ? this.specMaker() : this.fixedSpec;
   }
 
   /** A new tree, inactive until it is parented under an active node. */
   instantiate(): Node {
     if (this.builder) return this.builder();
-    return buildPrefab(this.spec!);
+    return buildPrefab(this.fixedSpec!);
   }
 }
 
 registerAssetType(Prefab, "Prefab", (data, name) => {
+  if (data instanceof Prefab) return data;
   if (typeof data === "function") return new Prefab(data as PrefabBuilder, name);
   if (typeof data === "object" && data !== null && typeof (data as PrefabSpec).name === "string") {
     return new Prefab(data as PrefabSpec);

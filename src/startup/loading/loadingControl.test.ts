@@ -19,10 +19,11 @@ import {
 import { VideoClip } from "../../engine/assets/asset";
 import { type AssetHold, assetManager, flushAssets } from "../../engine/assets/assetManager";
 import { Prefab } from "../../engine/assets/prefab";
-import { artCatalogue } from "../../engine/render/art";
+import { artCatalogue, setArtMaker } from "../../engine/render/art";
 import { director, Scene } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
+import { kitSprite } from "../../engine/ui/kit";
 import { Sprite } from "../../engine/ui/sprite";
 import { redPotTool } from "../../ui/reddot/redPotTool";
 import { resetGameServices, tableHolders } from "../gameServices";
@@ -72,7 +73,7 @@ function fakeBundle(name: string, count: number, fail = false): void {
     const assets = Array.from({ length: count }, (_, i) => ({
       path: `p${i}`,
       type: Prefab,
-      value: { name: `p${i}` },
+      value: { name: `p${i}`, children: [{ name: "look", components: [kitSprite(`room/p${i}`, false)] }] },
     }));
     if (name === loadingConfig.videoBundle) {
       for (const path of Object.values(OPENING_VIDEOS))
@@ -233,15 +234,22 @@ describe("the loading bar", () => {
     expect(DataManager.instance.config_room?.["1001"]?.id).toBe("1001");
   });
 
-  it("makes the facilities' prefabs once Start shows, so the academy finds them made", async () => {
+  it("makes the facilities' prefabs once Start shows, and their pictures, so the academy finds them made", async () => {
     const sizes = BUNDLES.map((b) => (b === loadingConfig.madeAheadBundle ? 3 : 0));
     setUp(sizes, 0);
     returningPlayer();
-    const ctrl = await boot();
-    const bundle = () => assetManager.getBundle(loadingConfig.madeAheadBundle);
-    // The bundles of the next scenes are only fetched ahead; these are made too.
-    await loadAll(ctrl);
-    expect(["p0", "p1", "p2"].map((p) => bundle()!.get(p) !== null)).toEqual([true, true, true]);
+    const asked: string[] = [];
+    setArtMaker({ makeAhead: (paths) => asked.push(...paths) });
+    try {
+      const ctrl = await boot();
+      const bundle = () => assetManager.getBundle(loadingConfig.madeAheadBundle);
+      // The bundles of the next scenes are only fetched ahead; these are made too.
+      await loadAll(ctrl);
+      expect(["p0", "p1", "p2"].map((p) => bundle()!.get(p) !== null)).toEqual([true, true, true]);
+      expect(asked.filter((p) => p.startsWith("room/")).sort()).toEqual(["room/p0", "room/p1", "room/p2"]);
+    } finally {
+      setArtMaker(null);
+    }
   });
 
   it("rocks the rocket while it waits, where the bar has come to, and stops it once Start shows", async () => {

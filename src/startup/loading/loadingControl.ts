@@ -7,15 +7,16 @@ import { clearKeepingOldSave } from "../../data/oldSave";
 import { stopAllByTarget, tween } from "../../engine/anim/tween";
 import { TextAsset } from "../../engine/assets/asset";
 import { assetManager } from "../../engine/assets/assetManager";
-import { Prefab } from "../../engine/assets/prefab";
+import { Prefab, type PrefabSpec } from "../../engine/assets/prefab";
 import { platform } from "../../engine/platform/services";
-import { loadEmojiSet } from "../../engine/render/art";
+import { loadEmojiSet, makeArtAhead } from "../../engine/render/art";
 import { Component, registerComponent } from "../../engine/scene/component";
 import { director } from "../../engine/scene/director";
 import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import { Label } from "../../engine/ui/label";
 import type { ProgressBar } from "../../engine/ui/progressBar";
+import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { sdkManager } from "../../platform/sdkManager";
 import { redPotTool } from "../../ui/reddot/redPotTool";
 import { changeSceneBehindClouds } from "../cloud/sceneSwitch";
@@ -537,8 +538,10 @@ export class loadingControl extends Component {
           this.unschedule(one);
           return;
         }
-        // A failure shows when the scene asks for the asset itself.
-        if (bundle.get(path) === null) bundle.load(path, () => {});
+        // A failure shows when the scene asks for the asset itself. Its pictures' icons are made too.
+        const made = bundle.get(path);
+        if (made === null) bundle.load(path, (_err, asset) => makePrefabArtAhead(asset));
+        else makePrefabArtAhead(made);
       }
     };
     this.schedule(one, 0);
@@ -674,4 +677,20 @@ registerComponent("loadingControl", loadingControl);
 
 function setActive(node: Node | null | undefined, on: boolean): void {
   if (node?.isValid) node.active = on;
+}
+
+/** Asks for the pictures of a prefab's sprites to be made ahead (their icons drawn into the atlas). */
+function makePrefabArtAhead(asset: unknown): void {
+  if (!(asset instanceof Prefab) || !asset.spec) return;
+  const paths = new Set<string>();
+  const visit = (spec: PrefabSpec) => {
+    for (const c of spec.components ?? []) {
+      const frame = c.props?.spriteFrame;
+      const path = frame instanceof SpriteFrame ? frame.path || frame.name : "";
+      if (path) paths.add(path);
+    }
+    for (const child of spec.children ?? []) visit(child);
+  };
+  visit(asset.spec);
+  makeArtAhead([...paths]);
 }

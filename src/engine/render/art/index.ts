@@ -2,6 +2,7 @@ import artData from "../../../../assets/art/catalogue.json";
 import { type ArtData, createGameArtCatalogue } from "./artEntries";
 import { emojiNames } from "./emojiSet";
 
+export * from "./artAhead";
 export * from "./artCatalogue";
 export {
   type ArtData,

@@ -35,6 +35,26 @@ describe("icons drawn as they are asked for", () => {
   });
 });
 
+describe("icons made ahead", () => {
+  it("asks for the icons of shapes and emoji without drawing, so a shape is first drawn with its icon settled", async () => {
+    const catalogue = new ArtCatalogue()
+      .set("kit/coinButton", { kind: "shape", shape: "button", icon: "rocket" })
+      .set("emoji/star", { kind: "emoji", icon: "glowing-star" })
+      .set("kit/panel", { kind: "shape", shape: "panel" });
+    const art = new ArtTextures(catalogue);
+    const generateTexture = vi.fn(() => EMPTY);
+    art.attach({ generateTexture } as never);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    art.makeAhead(["kit/coinButton", "emoji/star", "kit/panel", "no/such/art"]);
+    expect([art.isReady, generateTexture.mock.calls.length]).toEqual([false, 0]);
+    // Here the icons fail (no canvas); either way they have settled before the shape is asked for.
+    await vi.waitFor(() => expect(art.isReady).toBe(true));
+    const shape = art.get("kit/coinButton");
+    expect([shape.pending, generateTexture.mock.calls.length]).toEqual([false, 1]);
+    warn.mockRestore();
+  });
+});
+
 describe("pictures by path", () => {
   it("keeps a path's colour and grey looks apart, each made once", () => {
     const catalogue = new ArtCatalogue().set("kit/panel", { kind: "shape", shape: "panel" });

@@ -17,6 +17,7 @@ import { fontStack } from "../../ui/text/textMetrics";
 import {
   type ArtCatalogue,
   type ArtEntry,
+  type ArtMaker,
   artCatalogue,
   emojiNames,
   emojiSvg,
@@ -72,7 +73,7 @@ function loadImage(svg: string): Promise<HTMLImageElement> {
  * bodies (an atlas, plus a grey copy for grey-looking sprites), drawn shapes through vector graphics
  * rendered to textures, and a magenta "?" box for missing art.
  */
-export class ArtTextures {
+export class ArtTextures implements ArtMaker {
   /** Pictures by path, in colour and in the grey look (two maps: a joined key is a string made per look-up). */
   private readonly cache = new Map<string, ArtTexture>();
   private readonly grayCache = new Map<string, ArtTexture>();
@@ -113,6 +114,19 @@ export class ArtTextures {
     for (const path of paths) this.get(path);
     const r = this.renderer;
     if (r && "gl" in r) r.gl.flush();
+  }
+
+  /**
+   * Starts making the icons of `paths` (emoji, and the icons drawn shapes carry) in the background, so
+   * a scene that shows them later draws each of its shapes once, icon and all. Nothing is drawn to the
+   * GPU here.
+   */
+  makeAhead(paths: readonly string[]): void {
+    for (const path of paths) {
+      const { entry } = this.catalogue.resolve(path);
+      const icon = entry.kind === "emoji" || entry.kind === "shape" ? entry.icon : undefined;
+      if (icon && !this.icons.has(icon) && hasEmoji(icon)) void this.request(icon);
+    }
   }
 
   /** Rasterises the whole emoji set; resolves when every icon is in the atlas (failures are logged). */

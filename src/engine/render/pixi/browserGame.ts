@@ -9,6 +9,7 @@ import { director } from "../../scene/director";
 import { colorNumber, palette } from "../../ui/kit/palette";
 import { installPageFontLoader } from "../../ui/text/fontFace";
 import { FONT_FAMILY } from "../../ui/text/textMetrics";
+import { setArtMaker } from "../art";
 import { ArtTextures } from "./artTextures";
 import { WebAudioBackend } from "./audio/webAudioBackend";
 import { attachBrowserInput } from "./browserInput";
@@ -128,6 +129,7 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
   // The GPU gets ready to draw while the first scene is built. The canvas joins the page with that
   // scene: an empty canvas on the page would have the page wait for the GPU to show it meanwhile.
   art.warmUp(options.firstArt);
+  setArtMaker(art);
   // Icons are drawn into the atlas as scenes ask for them (their drawings are built again once in).
   await fontsLoaded;
 
@@ -163,6 +165,7 @@ export async function startBrowserGame(options: BrowserGameOptions): Promise<Bro
       offEdit();
       offResize();
       director.removeSystem(pixi);
+      setArtMaker(null);
       pixi.destroy();
       view.destroy();
       renderer.destroy();

@@ -1,5 +1,5 @@
 import { DataManager } from "../../../../../data/dataManager";
-import { buildPrefab, Prefab, type PrefabSpec } from "../../../../../engine/assets/prefab";
+import { Prefab, type PrefabSpec } from "../../../../../engine/assets/prefab";
 import type { RoomPlot } from "../../../mapData";
 import { roomPrefab } from "../../roomPrefab";
 import { academyMapData } from "../map/academyLayout";
@@ -29,6 +29,8 @@ export default {
   assets: academyMapData.rooms.map((plot) => ({
     path: `${plot.id}/${plot.id}`,
     type: Prefab,
-    value: () => buildPrefab(specOf(plot, DataManager.instance.getDevNameByRoomName(plot.id))),
+    value: Prefab.fromSpecMaker(plot.id, () =>
+      specOf(plot, DataManager.instance.getDevNameByRoomName(plot.id)),
+    ),
   })),
 };
