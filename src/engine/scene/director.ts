@@ -143,6 +143,11 @@ export class Director extends EventTarget {
       );
   }
 
+  /** The scene built ahead under `name`, until it is launched (null when there is none). */
+  preloadedScene(name: string): Scene | null {
+    return this.preloaded.get(name) ?? null;
+  }
+
   /**
    * Replaces the running scene. Returns false when the scene is unknown, its builder fails at once or
    * another load runs; onLaunched then gets the error. Otherwise onLaunched runs after the new scene's

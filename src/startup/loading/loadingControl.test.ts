@@ -21,10 +21,11 @@ import { type AssetHold, assetManager, flushAssets } from "../../engine/assets/a
 import { Prefab } from "../../engine/assets/prefab";
 import { artCatalogue, setArtMaker } from "../../engine/render/art";
 import { director, Scene } from "../../engine/scene/director";
-import type { Node } from "../../engine/scene/node";
+import { Node } from "../../engine/scene/node";
 import { createDriver, type Driver } from "../../engine/testing/driver";
 import { kitSprite } from "../../engine/ui/kit";
 import { Sprite } from "../../engine/ui/sprite";
+import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { redPotTool } from "../../ui/reddot/redPotTool";
 import { resetGameServices, tableHolders } from "../gameServices";
 import { setSoundOps } from "../links";
@@ -234,19 +235,27 @@ describe("the loading bar", () => {
     expect(DataManager.instance.config_room?.["1001"]?.id).toBe("1001");
   });
 
-  it("makes the facilities' prefabs once Start shows, and their pictures, so the academy finds them made", async () => {
+  it("makes the facilities' prefabs once Start shows, and their and the academy's pictures, so the academy finds them made", async () => {
     const sizes = BUNDLES.map((b) => (b === loadingConfig.madeAheadBundle ? 3 : 0));
     setUp(sizes, 0);
     returningPlayer();
     const asked: string[] = [];
     setArtMaker({ makeAhead: (paths) => asked.push(...paths) });
     try {
-      const ctrl = await boot();
+      await boot();
       const bundle = () => assetManager.getBundle(loadingConfig.madeAheadBundle);
-      // The bundles of the next scenes are only fetched ahead; these are made too.
-      await loadAll(ctrl);
+      // The bundles of the next scenes are only fetched ahead; these are made too. The academy built
+      // ahead shows a sprite of its own.
+      await pump(3);
+      const academy = new Scene(loadingConfig.preloadScene);
+      const badge = new Node("badge");
+      badge.addComponent(Sprite).spriteFrame = SpriteFrame.fromPath("emoji/coin");
+      academy.addChild(badge);
+      releaseScene!(academy);
+      await pump(1);
       expect(["p0", "p1", "p2"].map((p) => bundle()!.get(p) !== null)).toEqual([true, true, true]);
       expect(asked.filter((p) => p.startsWith("room/")).sort()).toEqual(["room/p0", "room/p1", "room/p2"]);
+      expect(asked).toContain("emoji/coin");
     } finally {
       setArtMaker(null);
     }

@@ -16,6 +16,7 @@ import type { Node } from "../../engine/scene/node";
 import { Button } from "../../engine/ui/button";
 import { Label } from "../../engine/ui/label";
 import type { ProgressBar } from "../../engine/ui/progressBar";
+import { Sprite } from "../../engine/ui/sprite";
 import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { sdkManager } from "../../platform/sdkManager";
 import { redPotTool } from "../../ui/reddot/redPotTool";
@@ -633,6 +634,9 @@ export class loadingControl extends Component {
     if (this.academyAhead) return;
     this.academyAhead = new Promise<void>((resolve) =>
       this.preloadScene([loadingConfig.preloadScene], () => {
+        // Its pictures' icons are drawn in while the player is still here (or the clouds close).
+        const built = director.preloadedScene(loadingConfig.preloadScene);
+        if (built) makeArtAhead(nodeArtPaths(built));
         resolve();
         then?.();
       }),
@@ -677,6 +681,19 @@ registerComponent("loadingControl", loadingControl);
 
 function setActive(node: Node | null | undefined, on: boolean): void {
   if (node?.isValid) node.active = on;
+}
+
+/** The art paths the sprites of a node tree show. */
+function nodeArtPaths(root: Node): string[] {
+  const paths = new Set<string>();
+  const visit = (node: Node) => {
+    const frame = node.getComponent(Sprite)?.spriteFrame;
+    const path = frame ? frame.path || frame.name : "";
+    if (path) paths.add(path);
+    for (const child of node.children) visit(child);
+  };
+  visit(root);
+  return [...paths];
 }
 
 /** Asks for the pictures of a prefab's sprites to be made ahead (their icons drawn into the atlas). */
