@@ -541,8 +541,12 @@ export class loadingControl extends Component {
         }
         // A failure shows when the scene asks for the asset itself. Its pictures' icons are made too.
         const made = bundle.get(path);
-        if (made === null) bundle.load(path, (_err, asset) => makePrefabArtAhead(asset));
-        else makePrefabArtAhead(made);
+        // On the way in the launch comes first: the academy asks for them itself.
+        const withArt = (asset: unknown) => {
+          if (!this.entering) makePrefabArtAhead(asset);
+        };
+        if (made === null) bundle.load(path, (_err, asset) => withArt(asset));
+        else withArt(made);
       }
     };
     this.schedule(one, 0);
@@ -634,9 +638,10 @@ export class loadingControl extends Component {
     if (this.academyAhead) return;
     this.academyAhead = new Promise<void>((resolve) =>
       this.preloadScene([loadingConfig.preloadScene], () => {
-        // Its pictures' icons are drawn in while the player is still here (or the clouds close).
+        // Its pictures' icons are drawn in while the player is still here (on the way in, the launch
+        // comes first).
         const built = director.preloadedScene(loadingConfig.preloadScene);
-        if (built) makeArtAhead(nodeArtPaths(built));
+        if (built && !this.entering) makeArtAhead(nodeArtPaths(built));
         resolve();
         then?.();
       }),
