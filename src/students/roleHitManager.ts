@@ -16,6 +16,9 @@ export interface HitWalker {
   isNotMoveState(): boolean;
   /** The walker's box, kept by the manager it registered with (its checks need no look-up). */
   hitBox?: HitBox | null;
+  /** That box's slot and manager, kept on the walker so that its checks read no box. */
+  hitSlot?: number;
+  hitOwner?: roleHitManager | null;
 }
 
 /** The pair rule between two walkers' boxes: whether A yields to B. */
@@ -480,7 +483,11 @@ export class roleHitManager {
     const box = this.byWalker.get(w);
     if (!box) return;
     this.byWalker.delete(w);
-    if (w.hitBox === box) w.hitBox = null;
+    if (w.hitBox === box) {
+      w.hitBox = null;
+      w.hitSlot = NONE;
+      w.hitOwner = null;
+    }
     if (this._treeIsInit) this.leaving.push(box);
     else this.retire(box);
   }
@@ -512,6 +519,8 @@ export class roleHitManager {
     grid.walkers[box.slot] = w;
     this.byWalker.set(w, box);
     w.hitBox = box;
+    w.hitSlot = box.slot;
+    w.hitOwner = this;
     return box;
   }
 
@@ -605,10 +614,10 @@ export class roleHitManager {
   /** The walkers whose boxes may touch the walker's (it is not among them), in the order they registered. */
   getNearRoles(w: HitWalker): HitBox[] {
     this.treeInit();
-    const box = this.boxHere(w);
-    if (!this.laid || !box || this.grid.cell[box.slot]! < 0 || !this._treeIsInit) return [];
+    const slot = this.slotHere(w);
+    if (!this.laid || slot < 0 || this.grid.cell[slot]! < 0 || !this._treeIsInit) return [];
     const near = this.near;
-    const n = this.grid.around(box.slot, near);
+    const n = this.grid.around(slot, near);
     const out: HitBox[] = new Array(n);
     for (let i = 0; i < n; i++) out[i] = this.boxes[near[i]!]!;
     // In registration order, whatever order the cells hold them in.
@@ -621,19 +630,19 @@ export class roleHitManager {
     return Math.abs(a.x - b.x) < walkConfig.hitWidth && Math.abs(a.y - b.y) < walkConfig.hitHeight;
   }
 
-  /** The walker's box here, if it has one. */
-  private boxHere(w: HitWalker): HitBox | undefined {
-    const box = w.hitBox;
+  /** The slot of the walker's box here, NONE when it has none. */
+  private slotHere(w: HitWalker): number {
     // A walker registered with another manager too keeps the box of the last one it joined.
-    return box?.owner === this ? box : this.byWalker.get(w);
+    if (w.hitOwner === this) return w.hitSlot!;
+    const box = this.byWalker.get(w);
+    return box ? box.slot : NONE;
   }
 
   /** True when the walker must stand still this frame. */
   checkHitPause(w: HitWalker): boolean {
     if (!this._treeIsInit) this.treeInit();
-    const me = this.boxHere(w);
-    if (!this.laid || !me || !this._treeIsInit) return false;
-    const slot = me.slot;
+    const slot = this.slotHere(w);
+    if (!this.laid || slot < 0 || !this._treeIsInit) return false;
     const grid = this.grid;
     if (grid.cell[slot]! < 0) return false;
     const parent = w.node.parent;

@@ -195,6 +195,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
   roleContrl: roleSpineControl | null = null;
   _lastMoveTag: RoadNode | null = null;
   hitBox: HitBox | null = null;
+  hitSlot = -1;
+  hitOwner: roleHitManager | null = null;
   addSpeed = 0;
   /** Time was gathered out of sight and not yet walked (read every frame instead of the time itself). */
   private unseen = false;
