@@ -13,7 +13,7 @@ import { createTestPlatform } from "../src/engine/platform/services";
 import { Node } from "../src/engine/scene/node";
 import { resetGameServices } from "../src/startup/gameServices";
 import type { Facing } from "../src/students/roadTypes";
-import { type HitBox, type HitWalker, roleHitManager } from "../src/students/roleHitManager";
+import { type HitWalker, roleHitManager } from "../src/students/roleHitManager";
 import { quadtreeHitManager } from "./quadtreeHits";
 
 interface Checks {
@@ -26,7 +26,7 @@ interface Checks {
 /** Every other walker is a neighbour: the rules without an index. */
 class everyWalker implements Checks {
   private readonly roles: HitWalker[] = [];
-  private readonly boxes = new Map<HitWalker, HitBox>();
+  private readonly boxes = new Map<HitWalker, { walker: HitWalker; x: number; y: number }>();
   private readonly rules = new roleHitManager();
   private bounds: Node | null = null;
   private filled = false;
@@ -35,18 +35,7 @@ class everyWalker implements Checks {
   }
   addRole(w: HitWalker): void {
     this.roles.push(w);
-    this.boxes.set(w, {
-      walker: w,
-      node: w.node,
-      mark: w.node.changeMark,
-      x: 0,
-      y: 0,
-      order: 0,
-      cell: -1,
-      owner: this.rules,
-      prev: null,
-      next: null,
-    });
+    this.boxes.set(w, { walker: w, x: 0, y: 0 });
   }
   checkHitPause(w: HitWalker): boolean {
     if (!this.filled) {

@@ -409,13 +409,14 @@ function bruteForceCheck(
   m: roleHitManager,
   me: HitWalker,
   where: (walker: HitWalker) => { x: number; y: number } = (walker) => walker.node.position,
+  among: readonly HitWalker[] = m.roles,
 ): boolean {
   const box = (walker: HitWalker) => {
     const at = where(walker);
     return { walker, x: at.x, y: at.y } as unknown as HitBox;
   };
   const a = box(me);
-  for (const other of m.roles) {
+  for (const other of among) {
     if (other === me || other.node.parent !== me.node.parent) continue;
     const b = box(other);
     if (!m.isHit(a, b)) continue;
@@ -565,6 +566,42 @@ describe("walker collision over random crowds", () => {
       yields += ours.filter(Boolean).length;
       m.cleanTree();
     }
+    expect(yields).toBeGreaterThan(0);
+  });
+
+  it("keeps every cell's list whole while the crowd grows past the room made for its boxes", () => {
+    const rnd = seeded(12);
+    const crowd: Walker[] = [];
+    const join = () => {
+      const x = w(
+        `w${crowd.length}`,
+        Math.round(rnd() * 30) * 10,
+        Math.round(rnd() * 20) * 10,
+        pick(rnd, FACES),
+      );
+      crowd.push(x);
+      return x;
+    };
+    const m = manager(...Array.from({ length: 3 }, join));
+    let yields = 0;
+    for (let frame = 0; frame < 12; frame++) {
+      // Walkers join mid-frame, after the boxes were put in their cells, and others step across cell edges.
+      const checking = crowd.filter(() => rnd() < 0.8);
+      const ours = checking.slice(0, 1).map((x) => m.checkHitPause(x));
+      for (let i = 0; i < frame + 2; i++) m.addRole(join());
+      ours.push(...checking.slice(1).map((x) => m.checkHitPause(x)));
+      const ourMarks = crowd.map((x) => x.hitPause);
+      for (const x of crowd) x.hitPause = false;
+      // The joiners are met from the next frame on: this frame's answers are those without them.
+      const met = m.roles.slice(0, m.roles.length - frame - 2);
+      expect(ours).toEqual(checking.map((x) => bruteForceCheck(m, x, undefined, met)));
+      expect(ourMarks).toEqual(crowd.map((x) => x.hitPause));
+      yields += ours.filter(Boolean).length;
+      m.cleanTree();
+      for (const x of crowd)
+        x.node.setPosition(x.node.position.x + 30 - rnd() * 60, x.node.position.y + 25 - rnd() * 50);
+    }
+    expect(m.boxesMade).toBeGreaterThan(64);
     expect(yields).toBeGreaterThan(0);
   });
 

@@ -16,6 +16,9 @@ export interface HitWalker {
   isNotMoveState(): boolean;
   /** The walker's box, kept by the manager it registered with (its checks need no look-up). */
   hitBox?: HitBox | null;
+  /** That box's slot and manager, kept on the walker so that its checks read no box. */
+  hitSlot?: number;
+  hitOwner?: roleHitManager | null;
 }
 
 /** The pair rule between two walkers' boxes: whether A yields to B. */
@@ -36,6 +39,12 @@ export function mustYield(a: PlacedWalker, b: PlacedWalker): boolean {
   return isDown(A.face) ? a.y > b.y : false;
 }
 
+/** A point in the bounds' space. */
+export interface Placed {
+  readonly x: number;
+  readonly y: number;
+}
+
 /** A walker and where its box stands. */
 export interface PlacedWalker {
   readonly walker: HitWalker;
@@ -43,8 +52,8 @@ export interface PlacedWalker {
 }
 
 /**
- * A walker's box, in the bounds node's space: one per registered walker, kept across frames and linked
- * into the grid cell its point falls in.
+ * A walker's box, in the bounds node's space: one per registered walker, kept across frames. Its place
+ * and its grid links are kept by its manager at `slot` in flat arrays; the box carries a copy of its place.
  */
 export interface HitBox {
   walker: HitWalker;
@@ -59,12 +68,10 @@ export interface HitBox {
    * walkers' order in `roles` (a walker joins at its end and leaves from its place).
    */
   order: number;
-  /** The grid cell the box is linked into; -1 while in none. */
-  cell: number;
+  /** The box's place in its manager's arrays, for its whole life. */
+  readonly slot: number;
   /** The manager the box belongs to. */
   owner: roleHitManager;
-  prev: HitBox | null;
-  next: HitBox | null;
 }
 
 /** A grid cell is one box in size, so two boxes that overlap lie in the same or in neighbouring cells. */
@@ -78,97 +85,160 @@ const finite = (v: number) => (Number.isFinite(v) ? v : 0);
 /** The mark of a box no fill has read yet: changed later than any fill. */
 const UNREAD: ChangeMark = { stamp: Number.POSITIVE_INFINITY, up: null };
 
+/** No box, no cell. */
+const NONE = -1;
+
 /**
- * A uniform grid over the bounds' rectangle, kept across frames: each cell heads a list of the boxes in
- * it, in joining order, and a box is moved to another list only when its walker crossed into another cell.
+ * The boxes' places and grid links, one entry per box slot in flat arrays (a walk over a cell's list
+ * reads numbers side by side, not one object per box), and a uniform grid over the bounds' rectangle,
+ * kept across frames: each cell heads a list of the boxes in it, in joining order, and a box is moved
+ * to another list only when its walker crossed into another cell.
  */
 class HitGrid {
-  readonly cols: number;
-  readonly rows: number;
-  readonly heads: (HitBox | null)[];
+  cols = 1;
+  rows = 1;
+  left = 0;
+  bottom = 0;
+  /** Each cell's first box slot, NONE for an empty cell. */
+  heads = new Int32Array(1).fill(NONE);
+  /** By slot: the place in the bounds' space, joining order, cell (NONE while in none) and list links. */
+  x = new Float64Array(0);
+  y = new Float64Array(0);
+  order = new Float64Array(0);
+  cell = new Int32Array(0);
+  next = new Int32Array(0);
+  prev = new Int32Array(0);
+  /** By slot: the box's node and walker. */
+  readonly nodes: Node[] = [];
+  readonly walkers: HitWalker[] = [];
   /** The fronts of the nine lists a query reads side by side. */
-  private readonly cursors: HitBox[] = [];
+  private readonly cursors = new Int32Array(9);
 
-  /** The rectangle's lower left corner in the bounds' space, and its size. */
-  constructor(
-    readonly left: number,
-    readonly bottom: number,
-    width: number,
-    height: number,
-  ) {
-    this.cols = Math.max(1, Math.ceil(finite(width) / CELL_W));
-    this.rows = Math.max(1, Math.ceil(finite(height) / CELL_H));
-    this.heads = new Array<HitBox | null>(this.cols * this.rows).fill(null);
+  /** Makes room for slots up to `slot`, keeping what the arrays hold. */
+  grow(slot: number): void {
+    if (slot < this.x.length) return;
+    const n = Math.max(16, this.x.length * 2, slot + 1);
+    const f = (a: Float64Array) => {
+      const b = new Float64Array(n);
+      b.set(a);
+      return b;
+    };
+    const i = (a: Int32Array) => {
+      const b = new Int32Array(n).fill(NONE);
+      b.set(a);
+      return b;
+    };
+    this.x = f(this.x);
+    this.y = f(this.y);
+    this.order = f(this.order);
+    this.cell = i(this.cell);
+    this.next = i(this.next);
+    this.prev = i(this.prev);
   }
 
   /**
-   * The cell of a box's point; points beyond the rectangle count to its edge cells (which keeps neighbours
+   * Lays the grid over a rectangle (its lower left corner in the bounds' space, and its size), every box
+   * in no cell.
+   */
+  reset(left: number, bottom: number, width: number, height: number): void {
+    this.left = left;
+    this.bottom = bottom;
+    this.cols = Math.max(1, Math.ceil(finite(width) / CELL_W));
+    this.rows = Math.max(1, Math.ceil(finite(height) / CELL_H));
+    this.heads = new Int32Array(this.cols * this.rows).fill(NONE);
+    this.cell.fill(NONE);
+  }
+
+  /** Forgets the cells: every box in none (the next grid is laid by `reset`). */
+  clear(): void {
+    this.cell.fill(NONE);
+  }
+
+  /**
+   * The cell of a point; points beyond the rectangle count to its edge cells (which keeps neighbours
    * neighbours), a point that is not a number to none.
    */
-  cellOf(box: HitBox): number {
-    // The box, not its numbers: numbers handed to a call that is not built into its caller are boxed.
-    const x = box.x;
-    const y = box.y;
-    if (Number.isNaN(x) || Number.isNaN(y)) return -1;
+  cellAt(x: number, y: number): number {
+    if (Number.isNaN(x) || Number.isNaN(y)) return NONE;
     const c = Math.min(Math.max(Math.floor((x - this.left) / CELL_W), 0), this.cols - 1);
     const r = Math.min(Math.max(Math.floor((y - this.bottom) / CELL_H), 0), this.rows - 1);
     return r * this.cols + c;
   }
 
-  /** Links a box into a cell's list in its place by `order` (a box keeps its order while it is linked). */
-  link(b: HitBox, cell: number): void {
-    b.cell = cell;
+  /** Links a box into a cell's list in its place by order (a box keeps its order while it is linked). */
+  link(b: number, cell: number): void {
+    this.cell[b] = cell;
     if (cell < 0) return;
-    const order = b.order;
-    let before: HitBox | null = null;
-    let after = this.heads[cell] ?? null;
-    while (after !== null && after.order < order) {
+    const orders = this.order;
+    const next = this.next;
+    const prev = this.prev;
+    const order = orders[b]!;
+    let before = NONE;
+    let after = this.heads[cell]!;
+    while (after !== NONE && orders[after]! < order) {
       before = after;
-      after = after.next;
+      after = next[after]!;
     }
-    b.prev = before;
-    b.next = after;
-    if (before) before.next = b;
+    prev[b] = before;
+    next[b] = after;
+    if (before !== NONE) next[before] = b;
     else this.heads[cell] = b;
-    if (after) after.prev = b;
+    if (after !== NONE) prev[after] = b;
   }
 
-  unlink(b: HitBox): void {
-    const cell = b.cell;
+  unlink(b: number): void {
+    const cell = this.cell[b]!;
     if (cell < 0) return;
-    if (b.prev) b.prev.next = b.next;
-    else this.heads[cell] = b.next;
-    if (b.next) b.next.prev = b.prev;
-    b.prev = b.next = null;
-    b.cell = -1;
+    const next = this.next;
+    const prev = this.prev;
+    const p = prev[b]!;
+    const n = next[b]!;
+    if (p !== NONE) next[p] = n;
+    else this.heads[cell] = n;
+    if (n !== NONE) prev[n] = p;
+    prev[b] = next[b] = NONE;
+    this.cell[b] = NONE;
   }
 
   /**
    * Whether a box of the cell of `b` or of its eight neighbours, under the same parent, overlaps `b`:
    * it stops at the first one it meets.
    */
-  touchesAny(b: HitBox, parent: Node | null): boolean {
+  touchesAny(b: number, parent: Node | null): boolean {
     const cols = this.cols;
-    const col = b.cell % cols;
-    const row = (b.cell - col) / cols;
+    const own = this.cell[b]!;
+    const col = own % cols;
+    const row = (own - col) / cols;
     const c0 = col > 0 ? col - 1 : 0;
     const c1 = col < cols - 1 ? col + 1 : col;
     const r0 = row > 0 ? row - 1 : 0;
     const r1 = row < this.rows - 1 ? row + 1 : row;
-    const x = b.x;
-    const y = b.y;
+    const xs = this.x;
+    const ys = this.y;
+    const next = this.next;
+    const nodes = this.nodes;
+    const x = xs[b]!;
+    const y = ys[b]!;
     // Its own cell first, where a walker held up in a crowd finds one at once; any one will do.
-    const own = b.cell;
-    for (let it = this.heads[own] ?? null; it !== null; it = it.next) {
-      if (Math.abs(it.x - x) < CELL_W && Math.abs(it.y - y) < CELL_H && it !== b && it.node.parent === parent)
+    for (let it = this.heads[own]!; it !== NONE; it = next[it]!) {
+      if (
+        Math.abs(xs[it]! - x) < CELL_W &&
+        Math.abs(ys[it]! - y) < CELL_H &&
+        it !== b &&
+        nodes[it]!.parent === parent
+      )
         return true;
     }
     for (let r = r0; r <= r1; r++) {
       for (let c = c0; c <= c1; c++) {
         const cell = r * cols + c;
         if (cell === own) continue;
-        for (let it = this.heads[cell] ?? null; it !== null; it = it.next) {
-          if (Math.abs(it.x - x) < CELL_W && Math.abs(it.y - y) < CELL_H && it.node.parent === parent)
+        for (let it = this.heads[cell]!; it !== NONE; it = next[it]!) {
+          if (
+            Math.abs(xs[it]! - x) < CELL_W &&
+            Math.abs(ys[it]! - y) < CELL_H &&
+            nodes[it]!.parent === parent
+          )
             return true;
         }
       }
@@ -178,88 +248,100 @@ class HitGrid {
 
   /**
    * The first walker in joining order among those of the cell of `me` and of its eight neighbours whose
-   * boxes overlap its own under the same parent that `me` yields to (its order, -1 for none), marking
+   * boxes overlap its own under the same parent that `me` yields to (its slot, NONE for none), marking
    * those before it that `me` touches to yield. The cells' lists, each in joining order, are read as
    * one list in that order, and only up to that walker: in a crowd packed where walkers come in, a
    * walker held up by one that joined early looks at few of the others.
    */
-  firstYield(me: HitBox, parent: Node | null): number {
+  firstYield(me: number, parent: Node | null): number {
     const cols = this.cols;
-    const col = me.cell % cols;
-    const row = (me.cell - col) / cols;
+    const own = this.cell[me]!;
+    const col = own % cols;
+    const row = (own - col) / cols;
     const c0 = col > 0 ? col - 1 : 0;
     const c1 = col < cols - 1 ? col + 1 : col;
     const r0 = row > 0 ? row - 1 : 0;
     const r1 = row < this.rows - 1 ? row + 1 : row;
     const at = this.cursors;
+    const heads = this.heads;
     let k = 0;
     for (let r = r0; r <= r1; r++) {
       for (let c = c0; c <= c1; c++) {
-        const head = this.heads[r * cols + c] ?? null;
-        if (head !== null) at[k++] = head;
+        const head = heads[r * cols + c]!;
+        if (head !== NONE) at[k++] = head;
       }
     }
-    const x = me.x;
-    const y = me.y;
+    const xs = this.x;
+    const ys = this.y;
+    const orders = this.order;
+    const next = this.next;
+    const nodes = this.nodes;
+    const walkers = this.walkers;
+    const x = xs[me]!;
+    const y = ys[me]!;
     // The pair rule (`mustYield`) with what it reads of `me` read once: nothing the loop marks is `me`.
-    const A = me.walker;
+    const A = walkers[me]!;
     const aHeld = A.hitPause;
     const aStands = A.isNotMoveState();
     const aFace = A.face;
     const aDown = isDown(aFace);
     const aTag = A.moveTag;
     const aLast = A._lastMoveTag;
-    let first = -1;
     while (k > 0) {
       // The next box in joining order among the lists' fronts (one list left: its front).
       let j = 0;
       let it = at[0]!;
-      for (let i = 1; i < k; i++) {
-        const o = at[i]!;
-        if (o.order < it.order) {
-          it = o;
-          j = i;
+      if (k > 1) {
+        let least = orders[it]!;
+        for (let i = 1; i < k; i++) {
+          const o = at[i]!;
+          const ord = orders[o]!;
+          if (ord < least) {
+            it = o;
+            least = ord;
+            j = i;
+          }
         }
       }
-      const next = it.next;
-      if (next !== null) at[j] = next;
+      const after = next[it]!;
+      if (after !== NONE) at[j] = after;
       else at[j] = at[--k]!;
-      if (Math.abs(it.x - x) >= CELL_W || Math.abs(it.y - y) >= CELL_H) continue;
-      if (it === me || it.node.parent !== parent) continue;
-      const B = it.walker;
+      const itY = ys[it]!;
+      if (Math.abs(xs[it]! - x) >= CELL_W || Math.abs(itY - y) >= CELL_H) continue;
+      if (it === me || nodes[it]!.parent !== parent) continue;
+      const B = walkers[it]!;
       const bHeld = B.hitPause;
       let yields: boolean;
       if (aHeld) yields = true;
-      else if (bHeld) yields = aFace === B.face && (aDown ? y > it.y : y < it.y);
+      else if (bHeld) yields = aFace === B.face && (aDown ? y > itY : y < itY);
       else if (aStands) yields = true;
       else if (B.isNotMoveState()) yields = false;
-      else if (aFace !== B.face) yields = aTag !== B.moveTag && (B.moveTag === aLast || y < it.y);
-      else yields = aDown && y > it.y;
-      if (yields) {
-        first = it.order;
-        break;
-      }
+      else if (aFace !== B.face) yields = aTag !== B.moveTag && (B.moveTag === aLast || y < itY);
+      else yields = aDown && y > itY;
+      if (yields) return it;
       if (!bHeld) B.hitPause = true;
     }
-    return first;
+    return NONE;
   }
 
   /**
-   * Writes every box of the cell of `b` and of its eight neighbours but `b` itself into `out` from its
-   * start, and returns how many (the list is only ever overwritten, so it keeps its room).
+   * Writes the slot of every box of the cell of `b` and of its eight neighbours but `b` itself into
+   * `out` from its start, and returns how many (the list is only ever overwritten, so it keeps its room).
    */
-  around(b: HitBox, out: HitBox[]): number {
+  around(b: number, out: number[]): number {
     let n = 0;
     const cols = this.cols;
-    const col = b.cell % cols;
-    const row = (b.cell - col) / cols;
+    const own = this.cell[b]!;
+    const col = own % cols;
+    const row = (own - col) / cols;
     const c0 = col > 0 ? col - 1 : 0;
     const c1 = col < cols - 1 ? col + 1 : col;
     const r0 = row > 0 ? row - 1 : 0;
     const r1 = row < this.rows - 1 ? row + 1 : row;
+    const next = this.next;
     for (let r = r0; r <= r1; r++) {
       for (let c = c0; c <= c1; c++) {
-        for (let it = this.heads[r * cols + c] ?? null; it !== null; it = it.next) {
+        for (let it = this.heads[r * cols + c]!; it !== NONE; it = next[it]!) {
           if (it === b) continue;
           if (n < out.length) out[n] = it;
           else out.push(it);
@@ -327,7 +409,10 @@ export class roleHitManager {
   }
 
   private bounds: Node | null = null;
-  private grid: HitGrid | null = null;
+  /** The boxes' arrays, and the grid over the bounds once `laid`. */
+  private readonly grid = new HitGrid();
+  /** Whether the grid is laid over the bounds: until then no box is in a cell. */
+  private laid = false;
   readonly roles: HitWalker[] = [];
   /** Each registered walker's box at its place in `roles`: no look-up a frame. */
   private readonly placed: HitBox[] = [];
@@ -340,12 +425,14 @@ export class roleHitManager {
   private joined = 0;
   _treeIsInit = false;
   private readonly byWalker = new Map<HitWalker, HitBox>();
+  /** By slot, every box made. */
+  private readonly boxes: HitBox[] = [];
   /** Boxes of walkers that left, to be handed to the next walkers. */
   private readonly spare: HitBox[] = [];
   /** Boxes of walkers that left after this frame's fill: the others still meet them until the frame ends. */
   private readonly leaving: HitBox[] = [];
-  /** The last query's neighbours, from the start; longer than that when an earlier query found more. */
-  private readonly near: HitBox[] = [];
+  /** The last query's neighbours' slots, from the start; longer than that when an earlier query found more. */
+  private readonly near: number[] = [];
   /** Boxes made so far (the rest are reused): it grows only with the most walkers registered at once. */
   boxesMade = 0;
   /** The transform clock of the last fill (-1 before any, and after the bounds are set). */
@@ -360,10 +447,10 @@ export class roleHitManager {
 
   init(node: Node | null): void {
     this.bounds = node;
-    if (this.grid) for (const box of this.byWalker.values()) box.cell = -1;
+    if (this.laid) this.grid.clear();
     for (const box of this.leaving) this.retire(box);
     this.leaving.length = 0;
-    this.grid = null;
+    this.laid = false;
     this.filledAt = -1;
   }
 
@@ -373,11 +460,14 @@ export class roleHitManager {
    */
   addRole(w: HitWalker): void {
     const box = this.boxOf(w);
+    const grid = this.grid;
+    const slot = box.slot;
     // Registered again while registered (never by the game): it now comes last, and its list keeps its order.
-    const cell = box.cell;
-    if (cell >= 0) this.grid?.unlink(box);
+    const cell = grid.cell[slot]!;
+    if (cell >= 0) grid.unlink(slot);
     box.order = this.joined++;
-    if (cell >= 0) this.grid?.link(box, cell);
+    grid.order[slot] = box.order;
+    if (cell >= 0) grid.link(slot, cell);
     this.roles.push(w);
     this.placed.push(box);
     this.marks.push(UNREAD);
@@ -393,43 +483,44 @@ export class roleHitManager {
     const box = this.byWalker.get(w);
     if (!box) return;
     this.byWalker.delete(w);
-    if (w.hitBox === box) w.hitBox = null;
+    if (w.hitBox === box) {
+      w.hitBox = null;
+      w.hitSlot = NONE;
+      w.hitOwner = null;
+    }
     if (this._treeIsInit) this.leaving.push(box);
     else this.retire(box);
   }
 
   private retire(box: HitBox): void {
-    this.grid?.unlink(box);
-    box.cell = -1;
+    this.grid.unlink(box.slot);
     this.spare.push(box);
   }
 
   private boxOf(w: HitWalker): HitBox {
     let box = this.byWalker.get(w);
     if (box) return box;
+    const grid = this.grid;
+    const node = w.node;
     box = this.spare.pop();
     if (box) {
       box.walker = w;
-      box.node = w.node;
-      box.mark = w.node.changeMark;
+      box.node = node;
+      box.mark = node.changeMark;
     } else {
-      const node = w.node;
-      box = {
-        walker: w,
-        node,
-        mark: node.changeMark,
-        x: 0,
-        y: 0,
-        order: 0,
-        cell: -1,
-        owner: this,
-        prev: null,
-        next: null,
-      };
-      this.boxesMade++;
+      const slot = this.boxesMade++;
+      box = { walker: w, node, mark: node.changeMark, x: 0, y: 0, order: 0, slot, owner: this };
+      this.boxes.push(box);
+      grid.grow(slot);
+      grid.x[slot] = 0;
+      grid.y[slot] = 0;
     }
+    grid.nodes[box.slot] = node;
+    grid.walkers[box.slot] = w;
     this.byWalker.set(w, box);
     w.hitBox = box;
+    w.hitSlot = box.slot;
+    w.hitOwner = this;
     return box;
   }
 
@@ -441,16 +532,17 @@ export class roleHitManager {
   treeInit(): void {
     if (this._treeIsInit) return;
     const b = this.bounds;
-    if (!this.grid) {
+    const grid = this.grid;
+    if (!this.laid) {
       if (!b?.isValid) return;
       // The bounds' own rectangle, around its anchor.
       const w = finite(b.width);
       const h = finite(b.height);
-      this.grid = new HitGrid(-b.anchorX * w, -b.anchorY * h, w, h);
+      grid.reset(-b.anchorX * w, -b.anchorY * h, w, h);
+      this.laid = true;
       this.filledAt = -1;
     }
     if (!b) return;
-    const grid = this.grid;
     const since = this.filledAt;
     // Nothing is kept when the bounds changed since the last fill (or after they were set).
     const keep = since >= 0 && !b.changedSince(since);
@@ -459,6 +551,9 @@ export class roleHitManager {
     const det = a * d - mb * c;
     const placed = this.placed;
     const marks = this.marks;
+    const xs = grid.x;
+    const ys = grid.y;
+    const cells = grid.cell;
     this.parentsCount = 0;
     let lastParent: ChangeMark | null | undefined;
     let lastMoved = true;
@@ -476,19 +571,22 @@ export class roleHitManager {
       const box = placed[i]!;
       if (mark !== box.mark) marks[i] = box.mark;
       const at = box.node.worldMatrix;
-      const x = at.tx - tx;
-      const y = at.ty - ty;
-      if (det === 0) {
-        box.x = x;
-        box.y = y;
-      } else {
-        box.x = (d * x - c * y) / det;
-        box.y = (-mb * x + a * y) / det;
+      let x = at.tx - tx;
+      let y = at.ty - ty;
+      if (det !== 0) {
+        const bx = (d * x - c * y) / det;
+        y = (-mb * x + a * y) / det;
+        x = bx;
       }
-      const cell = grid.cellOf(box);
-      if (cell !== box.cell) {
-        grid.unlink(box);
-        grid.link(box, cell);
+      box.x = x;
+      box.y = y;
+      const slot = box.slot;
+      xs[slot] = x;
+      ys[slot] = y;
+      const cell = grid.cellAt(x, y);
+      if (cell !== cells[slot]) {
+        grid.unlink(slot);
+        grid.link(slot, cell);
       }
     }
     this.filledAt = transformClock();
@@ -515,55 +613,55 @@ export class roleHitManager {
 
   /** The walkers whose boxes may touch the walker's (it is not among them), in the order they registered. */
   getNearRoles(w: HitWalker): HitBox[] {
-    return this.near.slice(0, this.gatherNear(w));
-  }
-
-  /** Puts the walker's neighbours at the start of `near`, as `getNearRoles` lists them; returns how many. */
-  private gatherNear(w: HitWalker): number {
     this.treeInit();
-    const box = this.boxHere(w);
-    if (!this.grid || !box || box.cell < 0 || !this._treeIsInit) return 0;
+    const slot = this.slotHere(w);
+    if (!this.laid || slot < 0 || this.grid.cell[slot]! < 0 || !this._treeIsInit) return [];
     const near = this.near;
-    const n = this.grid.around(box, near);
+    const n = this.grid.around(slot, near);
+    const out: HitBox[] = new Array(n);
+    for (let i = 0; i < n; i++) out[i] = this.boxes[near[i]!]!;
     // In registration order, whatever order the cells hold them in.
-    sortByOrder(near, n);
-    return n;
+    sortByOrder(out, n);
+    return out;
   }
 
   /** Whether two boxes overlap. */
-  isHit(a: HitBox, b: HitBox): boolean {
+  isHit(a: Placed, b: Placed): boolean {
     return Math.abs(a.x - b.x) < walkConfig.hitWidth && Math.abs(a.y - b.y) < walkConfig.hitHeight;
   }
 
-  /** The walker's box here, if it has one. */
-  private boxHere(w: HitWalker): HitBox | undefined {
-    const box = w.hitBox;
+  /** The slot of the walker's box here, NONE when it has none. */
+  private slotHere(w: HitWalker): number {
     // A walker registered with another manager too keeps the box of the last one it joined.
-    return box?.owner === this ? box : this.byWalker.get(w);
+    if (w.hitOwner === this) return w.hitSlot!;
+    const box = this.byWalker.get(w);
+    return box ? box.slot : NONE;
   }
 
   /** True when the walker must stand still this frame. */
   checkHitPause(w: HitWalker): boolean {
     if (!this._treeIsInit) this.treeInit();
-    const me = this.boxHere(w);
-    if (!this.grid || !me || me.cell < 0 || !this._treeIsInit) return false;
+    const slot = this.slotHere(w);
+    if (!this.laid || slot < 0 || !this._treeIsInit) return false;
+    const grid = this.grid;
+    if (grid.cell[slot]! < 0) return false;
     const parent = w.node.parent;
     // Marked already this frame (a crowd packed at the way in or at a door): it yields to the first
     // walker it touches, whichever that is, and marks none, so one that touches it is all there is to find.
-    if (w.hitPause) return this.grid.touchesAny(me, parent);
-    if (this.grid.firstYield(me, parent) < 0) return false;
+    if (w.hitPause) return grid.touchesAny(slot, parent);
+    if (grid.firstYield(slot, parent) < 0) return false;
     w.hitPause = true;
     return true;
   }
 
   /** The pair rule: whether A yields to B. */
-  mustYield(a: HitBox, b: HitBox): boolean {
+  mustYield(a: PlacedWalker, b: PlacedWalker): boolean {
     return mustYield(a, b);
   }
 
   /** The end of the frame: marks off, and the next check reads the walkers' positions again. */
   cleanTree(): void {
-    if (!this.grid) return;
+    if (!this.laid) return;
     const roles = this.roles;
     for (let i = 0; i < roles.length; i++) roles[i]!.hitPause = false;
     const leaving = this.leaving;

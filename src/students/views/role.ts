@@ -182,15 +182,22 @@ export type RoleRemoved = (walker: role) => void;
  * queue, the seat and the study hand-over to the scheduler, and leaving by the exit road.
  */
 export class role extends Component implements SpawnWalker, HitWalker {
-  // What every frame of a walking walker reads comes first, so it sits together in memory.
+  // What every frame of a walking walker reads comes first, so it sits together in memory, and with
+  // it what another walker's collision check reads of this one.
   state: RoleWalkState = S.init;
   /** Set when the walker has left the map (its node is destroyed). */
   removed = false;
   tagNode: RoadNode | null = null;
   _checkHit = false;
-  addSpeed = 0;
+  hitPause = false;
   /** Its figure's facing, as the figure tells it (read in every collision check). */
   _face: Facing | "" = "";
+  roleContrl: roleSpineControl | null = null;
+  _lastMoveTag: RoadNode | null = null;
+  hitBox: HitBox | null = null;
+  hitSlot = -1;
+  hitOwner: roleHitManager | null = null;
+  addSpeed = 0;
   /** Time was gathered out of sight and not yet walked (read every frame instead of the time itself). */
   private unseen = false;
   /**
@@ -216,10 +223,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
   record: unknown = null;
 
   roleClick: Node | null = null;
-  roleContrl: roleSpineControl | null = null;
 
   prevState: RoleWalkState | null = null;
-  _lastMoveTag: RoadNode | null = null;
   tagRoom: RoomRoad | null = null;
   tagSeat: RoomSeat | null = null;
   seatIdx = 0;
@@ -233,8 +238,6 @@ export class role extends Component implements SpawnWalker, HitWalker {
   delayList: string[] = [];
   pauseTime = 0;
   pauseEndTime = 0;
-  hitPause = false;
-  hitBox: HitBox | null = null;
   isAddToWeit = false;
   isInShop = false;
   /** The one chance of a shop visit on the way out is still open. */
