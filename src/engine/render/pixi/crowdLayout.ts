@@ -1,7 +1,13 @@
 import type { IParticle } from "pixi.js";
 
-/** Where each number of a walker sits in a batch's two buffers (in 32-bit words; per corner). */
+/**
+ * Where each number of a walker sits in a batch's two buffers (in 32-bit words; per corner). A batch
+ * drawn one record a walker (`instanced`) keeps its moving numbers as `RECORD_MOVING` words: the box
+ * (left, top, right, bottom, scaled), place and turn; its still ones as `RECORD_STILL`: the picture's
+ * four corners and the colour.
+ */
 export interface Layout {
+  instanced: boolean;
   moving: number;
   vertex: number;
   position: number;
@@ -11,8 +17,32 @@ export interface Layout {
   color: number;
 }
 
-/** Writes part i's moving numbers (corners, place, turn) as Pixi's own upload lays them out. */
+/** Words of a walker's moving numbers in a batch drawn one record a walker. */
+export const RECORD_MOVING = 7;
+/** Words of a walker's still numbers in a batch drawn one record a walker. */
+export const RECORD_STILL = 9;
+
+/** The layout of a batch drawn one record a walker. */
+export const RECORD_LAYOUT: Layout = {
+  instanced: true,
+  moving: RECORD_MOVING,
+  vertex: 0,
+  position: 4,
+  rotation: 6,
+  still: RECORD_STILL,
+  uvs: 0,
+  color: 8,
+};
+
+/**
+ * Writes part i's moving numbers (corners, place, turn) as the batch's layout has them: four corners
+ * as Pixi's own upload lays them out, or one record whose box gives the same four corners.
+ */
 export function writeMovingOne(p: IParticle, i: number, f32: Float32Array, l: Layout): void {
+  if (l.instanced) {
+    writeRecord(p, i, f32);
+    return;
+  }
   const stride = l.moving;
   const texture = p.texture;
   const sx = p.scaleX;
@@ -63,4 +93,38 @@ export function writeMovingOne(p: IParticle, i: number, f32: Float32Array, l: La
   f32[o + stride] = r;
   f32[o + stride * 2] = r;
   f32[o + stride * 3] = r;
+}
+
+/** Writes part i's record: its box's edges (the corners' own numbers), place and turn. */
+function writeRecord(p: IParticle, i: number, f32: Float32Array): void {
+  const texture = p.texture;
+  const sx = p.scaleX;
+  const sy = p.scaleY;
+  const ax = p.anchorX;
+  const ay = p.anchorY;
+  const trim = texture.trim;
+  const orig = texture.orig;
+  let w0: number;
+  let w1: number;
+  let h0: number;
+  let h1: number;
+  if (trim) {
+    w1 = trim.x - ax * orig.width;
+    w0 = w1 + trim.width;
+    h1 = trim.y - ay * orig.height;
+    h0 = h1 + trim.height;
+  } else {
+    w1 = -ax * orig.width;
+    w0 = w1 + orig.width;
+    h1 = -ay * orig.height;
+    h0 = h1 + orig.height;
+  }
+  const o = i * RECORD_MOVING;
+  f32[o] = w1 * sx;
+  f32[o + 1] = h1 * sy;
+  f32[o + 2] = w0 * sx;
+  f32[o + 3] = h0 * sy;
+  f32[o + 4] = p.x;
+  f32[o + 5] = p.y;
+  f32[o + 6] = p.rotation;
 }
