@@ -1,5 +1,5 @@
-import type { IParticle, ParticleContainer, Sprite as PixiSprite, Renderer, Texture } from "pixi.js";
-import { type Layout, writeMovingOne } from "./crowdLayout";
+import type { ParticleContainer, Sprite as PixiSprite, Renderer, Texture } from "pixi.js";
+import { type BoxedPart, type Layout, takeBox, writeMovingOne } from "./crowdLayout";
 
 let code: typeof import("./crowdBatchDisplay") | null = null;
 let loading: Promise<void> | null = null;
@@ -36,7 +36,7 @@ function unit(a: number): number {
  * A walker's body while it is drawn in a batch: what its sprite would show, as plain numbers the
  * batch reads every frame. The sprite stays the drawer's; the renderer brings the two level.
  */
-export class CrowdParticle implements IParticle {
+export class CrowdParticle implements BoxedPart {
   x = 0;
   y = 0;
   scaleX = 1;
@@ -53,6 +53,10 @@ export class CrowdParticle implements IParticle {
   /** The sprite is visible. */
   shown = true;
   texture: Texture;
+  boxLeft = 0;
+  boxTop = 0;
+  boxRight = 0;
+  boxBottom = 0;
   /** The batch drawing it (null: its sprite is drawn in the tree). */
   batch: CrowdBatch | null = null;
   /** Written since the sprite last had its numbers (the sprite is behind). */
@@ -64,6 +68,7 @@ export class CrowdParticle implements IParticle {
 
   constructor(public sprite: PixiSprite) {
     this.texture = sprite.texture;
+    takeBox(this);
   }
 
   setAlpha(a: number): void {
@@ -94,6 +99,7 @@ export class CrowdParticle implements IParticle {
     this.anchorX = s.anchor.x;
     this.anchorY = s.anchor.y;
     this.texture = s.texture;
+    takeBox(this);
     this.shown = s.visible;
     this.alpha = unit(s.alpha);
     this.setTint(s.tint);

@@ -18,7 +18,14 @@ import {
   type WebGLRenderer,
 } from "pixi.js";
 import type { CrowdDisplay } from "./crowdBatch";
-import { type Layout, RECORD_LAYOUT, RECORD_MOVING, RECORD_STILL, writeMovingOne } from "./crowdLayout";
+import {
+  type BoxedPart,
+  type Layout,
+  RECORD_LAYOUT,
+  RECORD_MOVING,
+  RECORD_STILL,
+  writeMovingOne,
+} from "./crowdLayout";
 
 /**
  * What draws a batch of walkers: places, turns and corners (a walker's size and facing) are its
@@ -89,7 +96,9 @@ function layoutOf(buffer: ParticleBuffer | CrowdRecords): Layout | null {
 
 /** Writes parts lo to hi's moving numbers (corners, place, turn) as Pixi's own upload lays them out. */
 function writeMoving(ps: readonly IParticle[], lo: number, hi: number, f32: Float32Array, l: Layout): void {
-  for (let i = lo; i <= hi; i++) writeMovingOne(ps[i]!, i, f32, l);
+  // A batch's parts are the crowd's particles, which keep their boxes.
+  const parts = ps as readonly BoxedPart[];
+  for (let i = lo; i <= hi; i++) writeMovingOne(parts[i]!, i, f32, l);
 }
 
 /** Writes parts lo to hi's still numbers (the picture's corners and the colour). */

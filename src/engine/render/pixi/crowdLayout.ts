@@ -38,7 +38,7 @@ export const RECORD_LAYOUT: Layout = {
  * Writes part i's moving numbers (corners, place, turn) as the batch's layout has them: four corners
  * as Pixi's own upload lays them out, or one record whose box gives the same four corners.
  */
-export function writeMovingOne(p: IParticle, i: number, f32: Float32Array, l: Layout): void {
+export function writeMovingOne(p: BoxedPart, i: number, f32: Float32Array, l: Layout): void {
   if (l.instanced) {
     writeRecord(p, i, f32);
     return;
@@ -95,35 +95,46 @@ export function writeMovingOne(p: IParticle, i: number, f32: Float32Array, l: La
   f32[o + stride * 3] = r;
 }
 
-/** Writes part i's record: its box's edges (the corners' own numbers), place and turn. */
-function writeRecord(p: IParticle, i: number, f32: Float32Array): void {
+/**
+ * A batch's part: a particle that keeps its picture's box (the corners' offsets from its place before
+ * scaling, from its texture's frame and its anchor), taken again whenever its texture or anchor is.
+ */
+export interface BoxedPart extends IParticle {
+  boxLeft: number;
+  boxTop: number;
+  boxRight: number;
+  boxBottom: number;
+}
+
+/** Takes the part's box from its texture and anchor, as Pixi's own upload reckons its corners. */
+export function takeBox(p: BoxedPart): void {
   const texture = p.texture;
-  const sx = p.scaleX;
-  const sy = p.scaleY;
   const ax = p.anchorX;
   const ay = p.anchorY;
   const trim = texture.trim;
   const orig = texture.orig;
-  let w0: number;
-  let w1: number;
-  let h0: number;
-  let h1: number;
   if (trim) {
-    w1 = trim.x - ax * orig.width;
-    w0 = w1 + trim.width;
-    h1 = trim.y - ay * orig.height;
-    h0 = h1 + trim.height;
+    p.boxLeft = trim.x - ax * orig.width;
+    p.boxRight = p.boxLeft + trim.width;
+    p.boxTop = trim.y - ay * orig.height;
+    p.boxBottom = p.boxTop + trim.height;
   } else {
-    w1 = -ax * orig.width;
-    w0 = w1 + orig.width;
-    h1 = -ay * orig.height;
-    h0 = h1 + orig.height;
+    p.boxLeft = -ax * orig.width;
+    p.boxRight = p.boxLeft + orig.width;
+    p.boxTop = -ay * orig.height;
+    p.boxBottom = p.boxTop + orig.height;
   }
+}
+
+/** Writes part i's record: its box's edges (the corners' own numbers), place and turn. */
+function writeRecord(p: BoxedPart, i: number, f32: Float32Array): void {
+  const sx = p.scaleX;
+  const sy = p.scaleY;
   const o = i * RECORD_MOVING;
-  f32[o] = w1 * sx;
-  f32[o + 1] = h1 * sy;
-  f32[o + 2] = w0 * sx;
-  f32[o + 3] = h0 * sy;
+  f32[o] = p.boxLeft * sx;
+  f32[o + 1] = p.boxTop * sy;
+  f32[o + 2] = p.boxRight * sx;
+  f32[o + 3] = p.boxBottom * sy;
   f32[o + 4] = p.x;
   f32[o + 5] = p.y;
   f32[o + 6] = p.rotation;
