@@ -109,6 +109,43 @@ describe.each(["records", "corners"] as const)("a batch's upload (%s)", (kind) =
   });
 });
 
+describe.each(["records", "corners"] as const)("a batch a walker leaves (%s)", (kind) => {
+  it.each([
+    ["after a frame drawn", false],
+    // One walker's step and another's fading wait to go up.
+    ["after a frame not drawn", true],
+  ])("keeps every walker's numbers after it: %s", async (_what, waiting) => {
+    const { Skeleton } = await import("../../anim/skeleton");
+    const { BatchUploads } = await import("./testing/batchUploads");
+    director.reset();
+    createTestPlatform();
+    const gpu = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
+    const r = new PixiRenderer({ renderer: gpu, design: { width: 720, height: 1280 } });
+    const scene = new Scene("row");
+    const walkers = walkerRow(scene, 10);
+    walkers.forEach((w, i) => {
+      w.getChildByName("Body")!.getComponent(Skeleton)!.paused = true;
+      // Each its own colour: numbers one place out show.
+      w.opacity = 100 + 15 * i;
+    });
+    director.registerScene("row", () => scene);
+    await director.loadSceneAsync("row");
+    await batches.loadBatches();
+    const uploads = new BatchUploads(kind);
+    r.update();
+    uploads.sync(r.stage);
+    if (waiting) {
+      walkers[6]!.setPosition(walkers[6]!.x + 3, 300);
+      walkers[8]!.opacity = 40;
+      r.update();
+    }
+    walkers[3]!.destroy();
+    r.update();
+    expect(uploads.sync(r.stage)).toEqual([{ walkers: 9, moving: 6, still: 6, same: true }]);
+    r.destroy();
+  });
+});
+
 describe.each(["records", "corners"] as const)("a row of walkers put in order in place (%s)", (kind) => {
   type Twin = { scene: Scene; r: PixiRendererType; row: Node[] };
   type Edit = [string, (t: Twin) => void, string];

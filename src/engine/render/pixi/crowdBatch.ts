@@ -187,7 +187,24 @@ export class CrowdBatch {
     part.index = -1;
     const d = this.display;
     if (at === 0 && last > 0) d.texture = parts[0]!.texture;
-    markFrom(d, at, last);
+    if (d.moving === null || d.still === null || last >= d.room) {
+      markFrom(d, at, last);
+      return true;
+    }
+    // The buffer holds every one of them: the numbers after it move up one place as they are (all
+    // of them to be sent), and what was still to be written from there on is so from its new place.
+    const mw = d.movingWords;
+    const sw = d.stillWords;
+    d.moving.copyWithin(at * mw, (at + 1) * mw, (last + 1) * mw);
+    d.still.copyWithin(at * sw, (at + 1) * sw, (last + 1) * sw);
+    if (d.moveHi >= at && d.moveLo > at) d.moveLo = at;
+    if (d.styleHi >= at && d.styleLo > at) d.styleLo = at;
+    if (at < last) {
+      if (at < d.sendLo) d.sendLo = at;
+      if (last - 1 > d.sendHi) d.sendHi = last - 1;
+      if (at < d.resendLo) d.resendLo = at;
+      if (last - 1 > d.resendHi) d.resendHi = last - 1;
+    }
     return true;
   }
 
@@ -244,11 +261,19 @@ export type CrowdDisplay = ParticleContainer & {
   /** Parts whose moving numbers are written already, to be sent only (lo to hi; none while lo > hi). */
   sendLo: number;
   sendHi: number;
+  /** Parts whose still numbers are in place already, to be sent only (lo to hi; none while lo > hi). */
+  resendLo: number;
+  resendHi: number;
   /** The moving numbers as the batch's buffer holds them (null: no buffer of our layout yet). */
   moving: Float32Array | null;
+  /** The still numbers as the batch's buffer holds them (null while `moving` is). */
+  still: Uint32Array | null;
   layout: Layout | null;
   /** Walkers the buffer has room for. */
   room: number;
+  /** Words a walker takes in each buffer. */
+  movingWords: number;
+  stillWords: number;
 };
 
 function markAll(d: CrowdDisplay): void {

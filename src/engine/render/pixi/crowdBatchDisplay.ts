@@ -40,9 +40,14 @@ class CrowdContainer extends ParticleContainer {
   styleHi = Number.MAX_SAFE_INTEGER;
   sendLo = Number.MAX_SAFE_INTEGER;
   sendHi = -1;
+  resendLo = Number.MAX_SAFE_INTEGER;
+  resendHi = -1;
   moving: Float32Array | null = null;
+  still: Uint32Array | null = null;
   layout: Layout | null = null;
   room = 0;
+  movingWords = 0;
+  stillWords = 0;
 
   constructor() {
     super({
@@ -184,15 +189,22 @@ function send(buffer: GpuBuffer, f32: Float32Array, n: number, words: number, lo
 }
 
 function clear(d: CrowdDisplay): void {
-  d.moveLo = d.styleLo = d.sendLo = Number.MAX_SAFE_INTEGER;
-  d.moveHi = d.styleHi = d.sendHi = -1;
+  d.moveLo = d.styleLo = d.sendLo = d.resendLo = Number.MAX_SAFE_INTEGER;
+  d.moveHi = d.styleHi = d.sendHi = d.resendHi = -1;
 }
 
-/** Where the parts' moving numbers can be written straight into the buffer (after each upload). */
+/**
+ * Where the parts' numbers can be written, or moved, straight in the buffer (after each upload), and
+ * how many words a walker takes in each.
+ */
 function keepMoving(d: CrowdDisplay, b: Uploads, layout: Layout | null): void {
   d.moving = layout === null ? null : b.dynamicAttributeBuffer.float32View;
+  d.still = layout === null ? null : b.staticAttributeBuffer.uint32View;
   d.layout = layout;
   d.room = b._size;
+  const corners = layout === null || layout.instanced ? 1 : 4;
+  d.movingWords = (layout?.moving ?? 0) * corners;
+  d.stillWords = (layout?.still ?? 0) * corners;
 }
 
 /**
@@ -210,7 +222,7 @@ export function uploadChangedOnly(buffer: ParticleBuffer | CrowdRecords, display
   // A new buffer (the first, or one made again after Pixi let the last one go) holds nothing yet.
   display.moveLo = display.styleLo = 0;
   display.moveHi = display.styleHi = Number.MAX_SAFE_INTEGER;
-  display.moving = null;
+  display.moving = display.still = null;
   buffer.update = (particles: IParticle[], uploadStill: boolean): void => {
     const d = display;
     const n = particles.length;
@@ -223,13 +235,16 @@ export function uploadChangedOnly(buffer: ParticleBuffer | CrowdRecords, display
     const styleHi = Math.min(d.styleHi, n - 1);
     const moving = d.moveLo <= moveHi;
     const still = d.styleLo <= styleHi;
-    // Written already (by the crowd loop), to be sent with the others.
+    // Written already (by the crowd loop, or moved up in place), to be sent with the others.
     const sendLo = Math.min(d.moveLo, d.sendLo);
     const sendHi = Math.min(Math.max(moveHi, d.sendHi), n - 1);
     const sending = sendLo <= sendHi;
+    const resendLo = Math.min(d.styleLo, d.resendLo);
+    const resendHi = Math.min(Math.max(styleHi, d.resendHi), n - 1);
+    const resending = resendLo <= resendHi;
     if (layout === null || n > b._size) {
       // Laid out otherwise, or grown past its buffers: Pixi's own upload, of everything.
-      if (sending || still) upload.call(buffer, particles, true);
+      if (sending || resending) upload.call(buffer, particles, true);
       clear(d);
       keepMoving(d, b, layout);
       return;
@@ -239,10 +254,10 @@ export function uploadChangedOnly(buffer: ParticleBuffer | CrowdRecords, display
       if (moving) writeMoving(particles, d.moveLo, moveHi, v.float32View, layout);
       send(b._dynamicBuffer, v.float32View, n, movingWords, sendLo, sendHi);
     }
-    if (still) {
+    if (resending) {
       const v = b.staticAttributeBuffer;
-      writeStill(particles, d.styleLo, styleHi, v.float32View, v.uint32View, layout);
-      send(b._staticBuffer, v.float32View, n, stillWords, d.styleLo, styleHi);
+      if (still) writeStill(particles, d.styleLo, styleHi, v.float32View, v.uint32View, layout);
+      send(b._staticBuffer, v.float32View, n, stillWords, resendLo, resendHi);
     }
     clear(d);
     keepMoving(d, b, layout);
