@@ -109,6 +109,46 @@ describe.each(["records", "corners"] as const)("a batch's upload (%s)", (kind) =
   });
 });
 
+describe.each(["records", "corners"] as const)("a walker fading in a batch (%s)", (kind) => {
+  it("sends up its colour with its steps, as the GPU is to draw it", async () => {
+    const { Skeleton, SkeletonData } = await import("../../anim/skeleton");
+    const { BatchUploads } = await import("./testing/batchUploads");
+    director.reset();
+    createTestPlatform();
+    const gpu = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
+    const r = new PixiRenderer({ renderer: gpu, design: { width: 720, height: 1280 } });
+    const scene = new Scene("row");
+    const walkers = walkerRow(scene, 10);
+    const appearing = SkeletonData.create({
+      name: "appearing",
+      art: "kit/white",
+      animations: { walk: { duration: 0.8 }, appear: { duration: 0.3 } },
+    });
+    walkers.forEach((w, i) => {
+      const sk = w.getChildByName("Body")!.getComponent(Skeleton)!;
+      if (i !== 4) sk.paused = true;
+      else {
+        sk.skeletonData = appearing;
+        sk.setAnimation(0, "appear", false);
+      }
+    });
+    director.registerScene("row", () => scene);
+    await director.loadSceneAsync("row");
+    await batches.loadBatches();
+    const uploads = new BatchUploads(kind);
+    r.update();
+    uploads.sync(r.stage);
+    const seen = [0.03, 0.03, 0.03].map(() => {
+      director.step(0.03);
+      r.update();
+      return uploads.sync(r.stage);
+    });
+    const want = { walkers: 10, moving: 1, still: 1, same: true };
+    expect(seen).toEqual([[want], [want], [want]]);
+    r.destroy();
+  });
+});
+
 describe.each(["records", "corners"] as const)("a batch a walker leaves (%s)", (kind) => {
   it.each([
     ["after a frame drawn", false],

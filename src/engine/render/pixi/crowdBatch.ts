@@ -1,5 +1,12 @@
 import type { ParticleContainer, Sprite as PixiSprite, Renderer, Texture } from "pixi.js";
-import { type BoxedPart, type Layout, takeBox, writeMovingOne } from "./crowdLayout";
+import {
+  type BoxedPart,
+  type Layout,
+  takeBox,
+  writeColorOne,
+  writeMovingOne,
+  writeStillOne,
+} from "./crowdLayout";
 
 let code: typeof import("./crowdBatchDisplay") | null = null;
 let loading: Promise<void> | null = null;
@@ -85,7 +92,7 @@ export class CrowdParticle implements BoxedPart {
     const color = bgrOf(this.tint) + (((this.shown ? this.alpha : 0) * 255) << 24);
     if (color === this.color) return;
     this.color = color;
-    this.batch?.restyled(this.index);
+    this.batch?.recolored(this);
   }
 
   /** Takes everything the sprite shows. */
@@ -107,8 +114,8 @@ export class CrowdParticle implements BoxedPart {
     const b = this.batch;
     if (b !== null) {
       // Its picture may be another one: both its corners and its picture's corners go up again.
-      b.moved(this.index);
-      b.restyled(this.index);
+      b.placed(this);
+      b.repictured(this);
     }
   }
 
@@ -241,6 +248,41 @@ export class CrowdBatch {
     if (i > d.sendHi) d.sendHi = i;
   }
 
+  /**
+   * A part's picture changed while it kept its place in the run: its still numbers are written into
+   * the batch's buffer now and only sent before the batch is drawn (as `placed` does).
+   */
+  repictured(part: CrowdParticle): void {
+    const d = this.display;
+    const i = part.index;
+    const u32 = d.still;
+    if (u32 === null || i >= d.room) {
+      this.restyled(i);
+      return;
+    }
+    writeStillOne(part, i, d.stillFloats!, u32, d.layout!);
+    this.resend(i);
+  }
+
+  /** A part's colour changed while it kept its place in the run: only its colour is written (and sent). */
+  recolored(part: CrowdParticle): void {
+    const d = this.display;
+    const i = part.index;
+    const u32 = d.still;
+    if (u32 === null || i >= d.room) {
+      this.restyled(i);
+      return;
+    }
+    writeColorOne(part.color, i, u32, d.layout!);
+    this.resend(i);
+  }
+
+  private resend(i: number): void {
+    const d = this.display;
+    if (i < d.resendLo) d.resendLo = i;
+    if (i > d.resendHi) d.resendHi = i;
+  }
+
   /** Part i's picture or colour changed: its still numbers go up before the batch is drawn. */
   restyled(i: number): void {
     const d = this.display;
@@ -266,8 +308,9 @@ export type CrowdDisplay = ParticleContainer & {
   resendHi: number;
   /** The moving numbers as the batch's buffer holds them (null: no buffer of our layout yet). */
   moving: Float32Array | null;
-  /** The still numbers as the batch's buffer holds them (null while `moving` is). */
+  /** The still numbers as the batch's buffer holds them (null while `moving` is), and as floats. */
   still: Uint32Array | null;
+  stillFloats: Float32Array | null;
   layout: Layout | null;
   /** Walkers the buffer has room for. */
   room: number;

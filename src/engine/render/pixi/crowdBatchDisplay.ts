@@ -25,6 +25,7 @@ import {
   RECORD_MOVING,
   RECORD_STILL,
   writeMovingOne,
+  writeStillOne,
 } from "./crowdLayout";
 
 /**
@@ -44,6 +45,7 @@ class CrowdContainer extends ParticleContainer {
   resendHi = -1;
   moving: Float32Array | null = null;
   still: Uint32Array | null = null;
+  stillFloats: Float32Array | null = null;
   layout: Layout | null = null;
   room = 0;
   movingWords = 0;
@@ -115,55 +117,7 @@ function writeStill(
   u32: Uint32Array,
   l: Layout,
 ): void {
-  if (l.instanced) {
-    writeStillRecords(ps, lo, hi, f32, u32);
-    return;
-  }
-  const stride = l.still;
-  for (let i = lo; i <= hi; i++) {
-    const p = ps[i]!;
-    const uvs = p.texture.uvs;
-    const base = i * stride * 4;
-    const o = base + l.uvs;
-    f32[o] = uvs.x0;
-    f32[o + 1] = uvs.y0;
-    f32[o + stride] = uvs.x1;
-    f32[o + stride + 1] = uvs.y1;
-    f32[o + stride * 2] = uvs.x2;
-    f32[o + stride * 2 + 1] = uvs.y2;
-    f32[o + stride * 3] = uvs.x3;
-    f32[o + stride * 3 + 1] = uvs.y3;
-    const c = p.color;
-    const oc = base + l.color;
-    u32[oc] = c;
-    u32[oc + stride] = c;
-    u32[oc + stride * 2] = c;
-    u32[oc + stride * 3] = c;
-  }
-}
-
-/** Writes parts lo to hi's still records: the picture's four corners, then the colour. */
-function writeStillRecords(
-  ps: readonly IParticle[],
-  lo: number,
-  hi: number,
-  f32: Float32Array,
-  u32: Uint32Array,
-): void {
-  for (let i = lo; i <= hi; i++) {
-    const p = ps[i]!;
-    const uvs = p.texture.uvs;
-    const o = i * RECORD_STILL;
-    f32[o] = uvs.x0;
-    f32[o + 1] = uvs.y0;
-    f32[o + 2] = uvs.x1;
-    f32[o + 3] = uvs.y1;
-    f32[o + 4] = uvs.x2;
-    f32[o + 5] = uvs.y2;
-    f32[o + 6] = uvs.x3;
-    f32[o + 7] = uvs.y3;
-    u32[o + 8] = p.color;
-  }
+  for (let i = lo; i <= hi; i++) writeStillOne(ps[i]!, i, f32, u32, l);
 }
 
 interface Views {
@@ -200,6 +154,7 @@ function clear(d: CrowdDisplay): void {
 function keepMoving(d: CrowdDisplay, b: Uploads, layout: Layout | null): void {
   d.moving = layout === null ? null : b.dynamicAttributeBuffer.float32View;
   d.still = layout === null ? null : b.staticAttributeBuffer.uint32View;
+  d.stillFloats = layout === null ? null : b.staticAttributeBuffer.float32View;
   d.layout = layout;
   d.room = b._size;
   const corners = layout === null || layout.instanced ? 1 : 4;
@@ -222,7 +177,7 @@ export function uploadChangedOnly(buffer: ParticleBuffer | CrowdRecords, display
   // A new buffer (the first, or one made again after Pixi let the last one go) holds nothing yet.
   display.moveLo = display.styleLo = 0;
   display.moveHi = display.styleHi = Number.MAX_SAFE_INTEGER;
-  display.moving = display.still = null;
+  display.moving = display.still = display.stillFloats = null;
   buffer.update = (particles: IParticle[], uploadStill: boolean): void => {
     const d = display;
     const n = particles.length;

@@ -139,3 +139,46 @@ function writeRecord(p: BoxedPart, i: number, f32: Float32Array): void {
   f32[o + 5] = p.y;
   f32[o + 6] = p.rotation;
 }
+
+/** Writes part i's still numbers (the picture's corners and the colour) as the batch's layout has them. */
+export function writeStillOne(p: IParticle, i: number, f32: Float32Array, u32: Uint32Array, l: Layout): void {
+  const uvs = p.texture.uvs;
+  if (l.instanced) {
+    const o = i * RECORD_STILL;
+    f32[o] = uvs.x0;
+    f32[o + 1] = uvs.y0;
+    f32[o + 2] = uvs.x1;
+    f32[o + 3] = uvs.y1;
+    f32[o + 4] = uvs.x2;
+    f32[o + 5] = uvs.y2;
+    f32[o + 6] = uvs.x3;
+    f32[o + 7] = uvs.y3;
+    u32[o + 8] = p.color;
+    return;
+  }
+  const stride = l.still;
+  const o = i * stride * 4 + l.uvs;
+  f32[o] = uvs.x0;
+  f32[o + 1] = uvs.y0;
+  f32[o + stride] = uvs.x1;
+  f32[o + stride + 1] = uvs.y1;
+  f32[o + stride * 2] = uvs.x2;
+  f32[o + stride * 2 + 1] = uvs.y2;
+  f32[o + stride * 3] = uvs.x3;
+  f32[o + stride * 3 + 1] = uvs.y3;
+  writeColorOne(p.color, i, u32, l);
+}
+
+/** Writes part i's colour alone. */
+export function writeColorOne(color: number, i: number, u32: Uint32Array, l: Layout): void {
+  if (l.instanced) {
+    u32[i * RECORD_STILL + 8] = color;
+    return;
+  }
+  const stride = l.still;
+  const o = i * stride * 4 + l.color;
+  u32[o] = color;
+  u32[o + stride] = color;
+  u32[o + stride * 2] = color;
+  u32[o + stride * 3] = color;
+}
