@@ -365,13 +365,20 @@ async function main(): Promise<void> {
   const drawn = (frame: (f: number) => void): number => {
     const g = gl as WebGL2RenderingContext;
     const draw = g.drawElements;
+    const drawMany = g.drawElementsInstanced;
     let count = 0;
     g.drawElements = (mode, n, type, offset) => {
       count += n;
       draw.call(g, mode, n, type, offset);
     };
+    // A batch of walkers draws one quad once per walker.
+    g.drawElementsInstanced = (mode, n, type, offset, instances) => {
+      count += n * instances;
+      drawMany.call(g, mode, n, type, offset, instances);
+    };
     frame(clock++);
     g.drawElements = draw;
+    g.drawElementsInstanced = drawMany;
     sync();
     return count / 6;
   };

@@ -46,7 +46,7 @@ describe("the batches' drawing code", () => {
   });
 });
 
-describe("a batch's upload", () => {
+describe.each(["records", "corners"] as const)("a batch's upload (%s)", (kind) => {
   it("sends up only the walkers that changed, of the kind of numbers that changed", async () => {
     const { Skeleton } = await import("../../anim/skeleton");
     const { BatchUploads } = await import("./testing/batchUploads");
@@ -62,7 +62,7 @@ describe("a batch's upload", () => {
     director.registerScene("row", () => scene);
     await director.loadSceneAsync("row");
     await batches.loadBatches();
-    const uploads = new BatchUploads();
+    const uploads = new BatchUploads(kind);
     r.update();
     r.update();
     uploads.sync(r.stage);
@@ -104,12 +104,89 @@ describe("a batch's upload", () => {
     });
     expect(seen).toEqual(cases.map(([what, , want]) => [what, want]));
     // A buffer made anew for the batch (Pixi let the last one go) is given every walker.
-    expect(new BatchUploads().sync(r.stage)).toEqual([{ walkers: 8, moving: 8, still: 8, same: true }]);
+    expect(new BatchUploads(kind).sync(r.stage)).toEqual([{ walkers: 8, moving: 8, still: 8, same: true }]);
     r.destroy();
   });
 });
 
-describe("a row of walkers put in order in place", () => {
+describe.each(["records", "corners"] as const)("a walker fading in a batch (%s)", (kind) => {
+  it("sends up its colour with its steps, as the GPU is to draw it", async () => {
+    const { Skeleton, SkeletonData } = await import("../../anim/skeleton");
+    const { BatchUploads } = await import("./testing/batchUploads");
+    director.reset();
+    createTestPlatform();
+    const gpu = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
+    const r = new PixiRenderer({ renderer: gpu, design: { width: 720, height: 1280 } });
+    const scene = new Scene("row");
+    const walkers = walkerRow(scene, 10);
+    const appearing = SkeletonData.create({
+      name: "appearing",
+      art: "kit/white",
+      animations: { walk: { duration: 0.8 }, appear: { duration: 0.3 } },
+    });
+    walkers.forEach((w, i) => {
+      const sk = w.getChildByName("Body")!.getComponent(Skeleton)!;
+      if (i !== 4) sk.paused = true;
+      else {
+        sk.skeletonData = appearing;
+        sk.setAnimation(0, "appear", false);
+      }
+    });
+    director.registerScene("row", () => scene);
+    await director.loadSceneAsync("row");
+    await batches.loadBatches();
+    const uploads = new BatchUploads(kind);
+    r.update();
+    uploads.sync(r.stage);
+    const seen = [0.03, 0.03, 0.03].map(() => {
+      director.step(0.03);
+      r.update();
+      return uploads.sync(r.stage);
+    });
+    const want = { walkers: 10, moving: 1, still: 1, same: true };
+    expect(seen).toEqual([[want], [want], [want]]);
+    r.destroy();
+  });
+});
+
+describe.each(["records", "corners"] as const)("a batch a walker leaves (%s)", (kind) => {
+  it.each([
+    ["after a frame drawn", false],
+    // One walker's step and another's fading wait to go up.
+    ["after a frame not drawn", true],
+  ])("keeps every walker's numbers after it: %s", async (_what, waiting) => {
+    const { Skeleton } = await import("../../anim/skeleton");
+    const { BatchUploads } = await import("./testing/batchUploads");
+    director.reset();
+    createTestPlatform();
+    const gpu = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
+    const r = new PixiRenderer({ renderer: gpu, design: { width: 720, height: 1280 } });
+    const scene = new Scene("row");
+    const walkers = walkerRow(scene, 10);
+    walkers.forEach((w, i) => {
+      w.getChildByName("Body")!.getComponent(Skeleton)!.paused = true;
+      // Each its own colour: numbers one place out show.
+      w.opacity = 100 + 15 * i;
+    });
+    director.registerScene("row", () => scene);
+    await director.loadSceneAsync("row");
+    await batches.loadBatches();
+    const uploads = new BatchUploads(kind);
+    r.update();
+    uploads.sync(r.stage);
+    if (waiting) {
+      walkers[6]!.setPosition(walkers[6]!.x + 3, 300);
+      walkers[8]!.opacity = 40;
+      r.update();
+    }
+    walkers[3]!.destroy();
+    r.update();
+    expect(uploads.sync(r.stage)).toEqual([{ walkers: 9, moving: 6, still: 6, same: true }]);
+    r.destroy();
+  });
+});
+
+describe.each(["records", "corners"] as const)("a row of walkers put in order in place (%s)", (kind) => {
   type Twin = { scene: Scene; r: PixiRendererType; row: Node[] };
   type Edit = [string, (t: Twin) => void, string];
 
@@ -174,7 +251,7 @@ describe("a row of walkers put in order in place", () => {
       director.registerScene("row", () => scene);
       await director.loadSceneAsync("row");
       join(t, 12);
-      const uploads = new BatchUploads();
+      const uploads = new BatchUploads(kind);
       const names = () => {
         const m = new Map<unknown, string>();
         for (const w of t.row) if (w.isValid) m.set(t.r.drawingOf(w.getChildByName("Body")!), w.name);
@@ -265,5 +342,52 @@ describe("a walker's particle", () => {
     p.hide();
     expect(bytes(p.color)[3]).toBe(0);
     expect(p.alpha).toBe(0.25);
+  });
+});
+
+describe("a walker's record", () => {
+  it("stands for the four corners Pixi's own upload writes, on trimmed and turned pictures", async () => {
+    const pixi = await import("pixi.js");
+    const { CrowdRecords, batchDisplay } = await import("./crowdBatchDisplay");
+    const { recordsMisdraw } = await import("./testing/batchUploads");
+    const source = pixi.Texture.WHITE.source;
+    const frame = new pixi.Rectangle(2, 3, 10, 20);
+    const pictures = [
+      pixi.Texture.WHITE,
+      // Trimmed: the picture sits inside a larger box.
+      new pixi.Texture({
+        source,
+        frame,
+        orig: new pixi.Rectangle(0, 0, 16, 28),
+        trim: new pixi.Rectangle(4, 5, 10, 20),
+      }),
+      // Stored turned in its atlas: its corners' picture places go round.
+      new pixi.Texture({ source, frame, rotate: pixi.groupD8.S }),
+    ];
+    const walkers = pictures.flatMap((texture, k) =>
+      [
+        [0.5, 1, 1, 1, 0],
+        [0, 0, -2, 3, 0.4],
+        [0.3, 0.7, 1.5, -0.5, -2.1],
+      ].map(([ax, ay, sx, sy, rot], j) => {
+        const s = new pixi.Sprite(texture);
+        s.anchor.set(ax!, ay!);
+        s.scale.set(sx!, sy!);
+        s.rotation = rot!;
+        s.position.set(10.25 * k, -3.5 * j);
+        s.tint = 0x102030 * (j + 1);
+        s.alpha = 0.5 + 0.2 * j;
+        const p = new CrowdParticle(s);
+        p.fromSprite();
+        return p;
+      }),
+    );
+    const records = new CrowdRecords(1);
+    records.update(walkers, true);
+    expect(recordsMisdraw(walkers, records, batchDisplay())).toBeNull();
+    // A record written wrong is caught: its top and bottom swapped.
+    const m = records.dynamicAttributeBuffer.float32View;
+    [m[1], m[3]] = [m[3]!, m[1]!];
+    expect(recordsMisdraw(walkers, records, batchDisplay())).toMatch(/^walker 0, corner 0/);
   });
 });

@@ -1,5 +1,12 @@
-import type { IParticle, ParticleContainer, Sprite as PixiSprite, Renderer, Texture } from "pixi.js";
-import { type Layout, writeMovingOne } from "./crowdLayout";
+import type { ParticleContainer, Sprite as PixiSprite, Renderer, Texture } from "pixi.js";
+import {
+  type BoxedPart,
+  type Layout,
+  takeBox,
+  writeColorOne,
+  writeMovingOne,
+  writeStillOne,
+} from "./crowdLayout";
 
 let code: typeof import("./crowdBatchDisplay") | null = null;
 let loading: Promise<void> | null = null;
@@ -36,7 +43,7 @@ function unit(a: number): number {
  * A walker's body while it is drawn in a batch: what its sprite would show, as plain numbers the
  * batch reads every frame. The sprite stays the drawer's; the renderer brings the two level.
  */
-export class CrowdParticle implements IParticle {
+export class CrowdParticle implements BoxedPart {
   x = 0;
   y = 0;
   scaleX = 1;
@@ -53,6 +60,10 @@ export class CrowdParticle implements IParticle {
   /** The sprite is visible. */
   shown = true;
   texture: Texture;
+  boxLeft = 0;
+  boxTop = 0;
+  boxRight = 0;
+  boxBottom = 0;
   /** The batch drawing it (null: its sprite is drawn in the tree). */
   batch: CrowdBatch | null = null;
   /** Written since the sprite last had its numbers (the sprite is behind). */
@@ -64,6 +75,7 @@ export class CrowdParticle implements IParticle {
 
   constructor(public sprite: PixiSprite) {
     this.texture = sprite.texture;
+    takeBox(this);
   }
 
   setAlpha(a: number): void {
@@ -80,7 +92,7 @@ export class CrowdParticle implements IParticle {
     const color = bgrOf(this.tint) + (((this.shown ? this.alpha : 0) * 255) << 24);
     if (color === this.color) return;
     this.color = color;
-    this.batch?.restyled(this.index);
+    this.batch?.recolored(this);
   }
 
   /** Takes everything the sprite shows. */
@@ -94,6 +106,7 @@ export class CrowdParticle implements IParticle {
     this.anchorX = s.anchor.x;
     this.anchorY = s.anchor.y;
     this.texture = s.texture;
+    takeBox(this);
     this.shown = s.visible;
     this.alpha = unit(s.alpha);
     this.setTint(s.tint);
@@ -101,8 +114,8 @@ export class CrowdParticle implements IParticle {
     const b = this.batch;
     if (b !== null) {
       // Its picture may be another one: both its corners and its picture's corners go up again.
-      b.moved(this.index);
-      b.restyled(this.index);
+      b.placed(this);
+      b.repictured(this);
     }
   }
 
@@ -181,7 +194,24 @@ export class CrowdBatch {
     part.index = -1;
     const d = this.display;
     if (at === 0 && last > 0) d.texture = parts[0]!.texture;
-    markFrom(d, at, last);
+    if (d.moving === null || d.still === null || last >= d.room) {
+      markFrom(d, at, last);
+      return true;
+    }
+    // The buffer holds every one of them: the numbers after it move up one place as they are (all
+    // of them to be sent), and what was still to be written from there on is so from its new place.
+    const mw = d.movingWords;
+    const sw = d.stillWords;
+    d.moving.copyWithin(at * mw, (at + 1) * mw, (last + 1) * mw);
+    d.still.copyWithin(at * sw, (at + 1) * sw, (last + 1) * sw);
+    if (d.moveHi >= at && d.moveLo > at) d.moveLo = at;
+    if (d.styleHi >= at && d.styleLo > at) d.styleLo = at;
+    if (at < last) {
+      if (at < d.sendLo) d.sendLo = at;
+      if (last - 1 > d.sendHi) d.sendHi = last - 1;
+      if (at < d.resendLo) d.resendLo = at;
+      if (last - 1 > d.resendHi) d.resendHi = last - 1;
+    }
     return true;
   }
 
@@ -218,6 +248,41 @@ export class CrowdBatch {
     if (i > d.sendHi) d.sendHi = i;
   }
 
+  /**
+   * A part's picture changed while it kept its place in the run: its still numbers are written into
+   * the batch's buffer now and only sent before the batch is drawn (as `placed` does).
+   */
+  repictured(part: CrowdParticle): void {
+    const d = this.display;
+    const i = part.index;
+    const u32 = d.still;
+    if (u32 === null || i >= d.room) {
+      this.restyled(i);
+      return;
+    }
+    writeStillOne(part, i, d.stillFloats!, u32, d.layout!);
+    this.resend(i);
+  }
+
+  /** A part's colour changed while it kept its place in the run: only its colour is written (and sent). */
+  recolored(part: CrowdParticle): void {
+    const d = this.display;
+    const i = part.index;
+    const u32 = d.still;
+    if (u32 === null || i >= d.room) {
+      this.restyled(i);
+      return;
+    }
+    writeColorOne(part.color, i, u32, d.layout!);
+    this.resend(i);
+  }
+
+  private resend(i: number): void {
+    const d = this.display;
+    if (i < d.resendLo) d.resendLo = i;
+    if (i > d.resendHi) d.resendHi = i;
+  }
+
   /** Part i's picture or colour changed: its still numbers go up before the batch is drawn. */
   restyled(i: number): void {
     const d = this.display;
@@ -238,11 +303,20 @@ export type CrowdDisplay = ParticleContainer & {
   /** Parts whose moving numbers are written already, to be sent only (lo to hi; none while lo > hi). */
   sendLo: number;
   sendHi: number;
+  /** Parts whose still numbers are in place already, to be sent only (lo to hi; none while lo > hi). */
+  resendLo: number;
+  resendHi: number;
   /** The moving numbers as the batch's buffer holds them (null: no buffer of our layout yet). */
   moving: Float32Array | null;
+  /** The still numbers as the batch's buffer holds them (null while `moving` is), and as floats. */
+  still: Uint32Array | null;
+  stillFloats: Float32Array | null;
   layout: Layout | null;
   /** Walkers the buffer has room for. */
   room: number;
+  /** Words a walker takes in each buffer. */
+  movingWords: number;
+  stillWords: number;
 };
 
 function markAll(d: CrowdDisplay): void {

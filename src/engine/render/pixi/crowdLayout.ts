@@ -1,7 +1,13 @@
 import type { IParticle } from "pixi.js";
 
-/** Where each number of a walker sits in a batch's two buffers (in 32-bit words; per corner). */
+/**
+ * Where each number of a walker sits in a batch's two buffers (in 32-bit words; per corner). A batch
+ * drawn one record a walker (`instanced`) keeps its moving numbers as `RECORD_MOVING` words: the box
+ * (left, top, right, bottom, scaled), place and turn; its still ones as `RECORD_STILL`: the picture's
+ * four corners and the colour.
+ */
 export interface Layout {
+  instanced: boolean;
   moving: number;
   vertex: number;
   position: number;
@@ -11,8 +17,32 @@ export interface Layout {
   color: number;
 }
 
-/** Writes part i's moving numbers (corners, place, turn) as Pixi's own upload lays them out. */
-export function writeMovingOne(p: IParticle, i: number, f32: Float32Array, l: Layout): void {
+/** Words of a walker's moving numbers in a batch drawn one record a walker. */
+export const RECORD_MOVING = 7;
+/** Words of a walker's still numbers in a batch drawn one record a walker. */
+export const RECORD_STILL = 9;
+
+/** The layout of a batch drawn one record a walker. */
+export const RECORD_LAYOUT: Layout = {
+  instanced: true,
+  moving: RECORD_MOVING,
+  vertex: 0,
+  position: 4,
+  rotation: 6,
+  still: RECORD_STILL,
+  uvs: 0,
+  color: 8,
+};
+
+/**
+ * Writes part i's moving numbers (corners, place, turn) as the batch's layout has them: four corners
+ * as Pixi's own upload lays them out, or one record whose box gives the same four corners.
+ */
+export function writeMovingOne(p: BoxedPart, i: number, f32: Float32Array, l: Layout): void {
+  if (l.instanced) {
+    writeRecord(p, i, f32);
+    return;
+  }
   const stride = l.moving;
   const texture = p.texture;
   const sx = p.scaleX;
@@ -63,4 +93,92 @@ export function writeMovingOne(p: IParticle, i: number, f32: Float32Array, l: La
   f32[o + stride] = r;
   f32[o + stride * 2] = r;
   f32[o + stride * 3] = r;
+}
+
+/**
+ * A batch's part: a particle that keeps its picture's box (the corners' offsets from its place before
+ * scaling, from its texture's frame and its anchor), taken again whenever its texture or anchor is.
+ */
+export interface BoxedPart extends IParticle {
+  boxLeft: number;
+  boxTop: number;
+  boxRight: number;
+  boxBottom: number;
+}
+
+/** Takes the part's box from its texture and anchor, as Pixi's own upload reckons its corners. */
+export function takeBox(p: BoxedPart): void {
+  const texture = p.texture;
+  const ax = p.anchorX;
+  const ay = p.anchorY;
+  const trim = texture.trim;
+  const orig = texture.orig;
+  if (trim) {
+    p.boxLeft = trim.x - ax * orig.width;
+    p.boxRight = p.boxLeft + trim.width;
+    p.boxTop = trim.y - ay * orig.height;
+    p.boxBottom = p.boxTop + trim.height;
+  } else {
+    p.boxLeft = -ax * orig.width;
+    p.boxRight = p.boxLeft + orig.width;
+    p.boxTop = -ay * orig.height;
+    p.boxBottom = p.boxTop + orig.height;
+  }
+}
+
+/** Writes part i's record: its box's edges (the corners' own numbers), place and turn. */
+function writeRecord(p: BoxedPart, i: number, f32: Float32Array): void {
+  const sx = p.scaleX;
+  const sy = p.scaleY;
+  const o = i * RECORD_MOVING;
+  f32[o] = p.boxLeft * sx;
+  f32[o + 1] = p.boxTop * sy;
+  f32[o + 2] = p.boxRight * sx;
+  f32[o + 3] = p.boxBottom * sy;
+  f32[o + 4] = p.x;
+  f32[o + 5] = p.y;
+  f32[o + 6] = p.rotation;
+}
+
+/** Writes part i's still numbers (the picture's corners and the colour) as the batch's layout has them. */
+export function writeStillOne(p: IParticle, i: number, f32: Float32Array, u32: Uint32Array, l: Layout): void {
+  const uvs = p.texture.uvs;
+  if (l.instanced) {
+    const o = i * RECORD_STILL;
+    f32[o] = uvs.x0;
+    f32[o + 1] = uvs.y0;
+    f32[o + 2] = uvs.x1;
+    f32[o + 3] = uvs.y1;
+    f32[o + 4] = uvs.x2;
+    f32[o + 5] = uvs.y2;
+    f32[o + 6] = uvs.x3;
+    f32[o + 7] = uvs.y3;
+    u32[o + 8] = p.color;
+    return;
+  }
+  const stride = l.still;
+  const o = i * stride * 4 + l.uvs;
+  f32[o] = uvs.x0;
+  f32[o + 1] = uvs.y0;
+  f32[o + stride] = uvs.x1;
+  f32[o + stride + 1] = uvs.y1;
+  f32[o + stride * 2] = uvs.x2;
+  f32[o + stride * 2 + 1] = uvs.y2;
+  f32[o + stride * 3] = uvs.x3;
+  f32[o + stride * 3 + 1] = uvs.y3;
+  writeColorOne(p.color, i, u32, l);
+}
+
+/** Writes part i's colour alone. */
+export function writeColorOne(color: number, i: number, u32: Uint32Array, l: Layout): void {
+  if (l.instanced) {
+    u32[i * RECORD_STILL + 8] = color;
+    return;
+  }
+  const stride = l.still;
+  const o = i * stride * 4 + l.color;
+  u32[o] = color;
+  u32[o + stride] = color;
+  u32[o + stride * 2] = color;
+  u32[o + stride * 3] = color;
 }

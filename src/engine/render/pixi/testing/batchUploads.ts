@@ -1,7 +1,8 @@
 import type { Container, Buffer as GpuBuffer, IParticle, ParticleContainer } from "pixi.js";
 import { ParticleBuffer } from "pixi.js";
 import type { CrowdDisplay } from "../crowdBatch";
-import { uploadChangedOnly } from "../crowdBatchDisplay";
+import { CrowdRecords, uploadChangedOnly } from "../crowdBatchDisplay";
+import { RECORD_MOVING, RECORD_STILL } from "../crowdLayout";
 
 /**
  * What the GPU holds of one of a batch's buffers: every upload copied in as the GL side takes it (a
@@ -47,7 +48,7 @@ class GpuCopy {
 }
 
 interface Kept {
-  buffer: ParticleBuffer;
+  buffer: ParticleBuffer | CrowdRecords;
   moving: GpuCopy;
   still: GpuCopy;
 }
@@ -73,13 +74,83 @@ interface Buffers {
 }
 
 /**
+ * How a batch's buffers lay its walkers out: one record a walker (drawn as one quad many times, where
+ * the GPU can) or four corners a walker as Pixi's own particle buffer has them.
+ */
+export type BatchKind = "records" | "corners";
+
+/**
+ * The corners a fresh full upload of records stands for, in the layout of Pixi's own particle buffer:
+ * each corner picks its numbers from its walker's records as the records' shader does. Null when they
+ * are all what Pixi's own upload writes; else the first walker that differs.
+ */
+export function recordsMisdraw(
+  walkers: IParticle[],
+  records: CrowdRecords,
+  d: ParticleContainer,
+): string | null {
+  const pixi = new ParticleBuffer({ size: walkers.length, properties: d._properties });
+  pixi.update(walkers, true);
+  const at = (
+    pixi.geometry as unknown as { attributes: Record<string, { offset?: number; stride?: number }> }
+  ).attributes;
+  const word = (name: string) => (at[name]!.offset ?? 0) / 4;
+  const dStride = (at.aPosition!.stride ?? 0) / 4;
+  const sStride = (at.aUV!.stride ?? 0) / 4;
+  const pm = pixi.dynamicAttributeBuffer.float32View;
+  const ps = pixi.staticAttributeBuffer.float32View;
+  const pc = pixi.staticAttributeBuffer.uint32View;
+  const rm = records.dynamicAttributeBuffer.float32View;
+  const rs = records.staticAttributeBuffer.float32View;
+  const rc = records.staticAttributeBuffer.uint32View;
+  let bad: string | null = null;
+  for (let i = 0; i < walkers.length && bad === null; i++) {
+    const m = i * RECORD_MOVING;
+    const s = i * RECORD_STILL;
+    for (let c = 0; c < 4 && bad === null; c++) {
+      const right = c === 1 || c === 2;
+      const bottom = c >= 2;
+      const uv = bottom ? (right ? s + 4 : s + 6) : right ? s + 2 : s;
+      const want = [
+        rm[right ? m + 2 : m],
+        rm[bottom ? m + 3 : m + 1],
+        rm[m + 4],
+        rm[m + 5],
+        rm[m + 6],
+        rs[uv],
+        rs[uv + 1],
+        rc[s + 8],
+      ];
+      const v = (i * 4 + c) * dStride;
+      const st = (i * 4 + c) * sStride;
+      const got = [
+        pm[v + word("aVertex")],
+        pm[v + word("aVertex") + 1],
+        pm[v + word("aPosition")],
+        pm[v + word("aPosition") + 1],
+        pm[v + word("aRotation")],
+        ps[st + word("aUV")],
+        ps[st + word("aUV") + 1],
+        pc[st + word("aColor")],
+      ];
+      if (got.some((g, k) => !Object.is(g, want[k]))) bad = `walker ${i}, corner ${c}: ${want} for ${got}`;
+    }
+  }
+  pixi.destroy();
+  return bad;
+}
+
+/**
  * Stands in for the GPU's side of the walkers' batches in tests: each frame (`sync`, after the
- * renderer's update) every batch in the tree uploads into a buffer of its own as Pixi's particle pipe
- * has it upload, through the batches' changed-only upload, and what those uploads put on the GPU is
- * checked against a fresh buffer given all of the batch's walkers.
+ * renderer's update) every batch in the tree uploads into a buffer of its own as the particle pipe
+ * has it upload (records where the GPU draws them, else Pixi's own corners), through the batches'
+ * changed-only upload, and what those uploads put on the GPU is checked against a fresh buffer given
+ * all of the batch's walkers; records are also checked to stand for the corners Pixi's own upload writes.
  */
 export class BatchUploads {
   private readonly kept = new WeakMap<object, Kept>();
+
+  constructor(readonly kind: BatchKind = "records") {}
 
   sync(stage: Container): BatchUpload[] {
     const out: BatchUpload[] = [];
@@ -98,28 +169,40 @@ export class BatchUploads {
   private upload(d: ParticleContainer & CrowdDisplay): BatchUpload {
     let k = this.kept.get(d);
     const walkers = d.particleChildren as IParticle[];
+    const records = this.kind === "records";
     if (!k) {
       // As the pipe makes it: just big enough for the walkers it first draws.
-      const buffer = new ParticleBuffer({ size: walkers.length, properties: d._properties });
-      const b = buffer as unknown as Buffers;
-      uploadChangedOnly(buffer, d);
-      k = {
-        buffer,
-        moving: new GpuCopy(b._dynamicBuffer, b._dynamicStride * 16),
-        still: new GpuCopy(b._staticBuffer, b._staticStride * 16),
-      };
+      if (records) {
+        const buffer = new CrowdRecords(walkers.length);
+        uploadChangedOnly(buffer, d);
+        k = {
+          buffer,
+          moving: new GpuCopy(buffer._dynamicBuffer, RECORD_MOVING * 4),
+          still: new GpuCopy(buffer._staticBuffer, RECORD_STILL * 4),
+        };
+      } else {
+        const buffer = new ParticleBuffer({ size: walkers.length, properties: d._properties });
+        const b = buffer as unknown as Buffers;
+        uploadChangedOnly(buffer, d);
+        k = {
+          buffer,
+          moving: new GpuCopy(b._dynamicBuffer, b._dynamicStride * 16),
+          still: new GpuCopy(b._staticBuffer, b._staticStride * 16),
+        };
+      }
       this.kept.set(d, k);
     }
     k.moving.sent = k.still.sent = 0;
     // As the pipe does before it draws.
     k.buffer.update(walkers, d._childrenDirty);
     d._childrenDirty = false;
-    const fresh = new ParticleBuffer({ size: 1, properties: d._properties });
+    const fresh = records ? new CrowdRecords(1) : new ParticleBuffer({ size: 1, properties: d._properties });
     fresh.update(walkers, true);
     const same =
       walkers.length === 0 ||
       (k.moving.holds(fresh.dynamicAttributeBuffer.uint32View) &&
-        k.still.holds(fresh.staticAttributeBuffer.uint32View));
+        k.still.holds(fresh.staticAttributeBuffer.uint32View) &&
+        (!records || recordsMisdraw(walkers, fresh as CrowdRecords, d) === null));
     fresh.destroy();
     return { walkers: walkers.length, moving: k.moving.sent, still: k.still.sent, same };
   }
