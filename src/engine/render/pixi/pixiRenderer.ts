@@ -470,6 +470,16 @@ export class PixiRenderer implements FrameSystem {
     ) {
       return;
     }
+    // A walker of the crowd whose body only changed its animation (its drawing as it was built).
+    if (
+      !force &&
+      v.crowd >= 0 &&
+      (flags === RenderFlag.DESCENDANT || flags === (RenderFlag.DESCENDANT | RenderFlag.TRANSFORM)) &&
+      prefix === null &&
+      this.crowdPose(node, v)
+    ) {
+      return;
+    }
     this.stats.nodes++;
     node._renderFlags = 0;
     const full = force || (flags & RenderFlag.FORCE) !== 0;
@@ -709,6 +719,71 @@ export class PixiRenderer implements FrameSystem {
     this.placeMovedLeaf(lone, cv, v.world);
     cv.placed = cv.root;
     v.root = cv.root;
+    return true;
+  }
+
+  /**
+   * A crowd walker whose body's render flags say only that it changed (its animation: its drawing
+   * is still what was built) and whose other children are clean bare markers: what the full sync of
+   * the two comes to, done directly (the body takes its new pose by its tick, the crowd its new
+   * animation). False, having changed nothing, when the walker is not like that.
+   */
+  private crowdPose(node: Node, v: NodeView): boolean {
+    const i = v.crowd;
+    const body = v.passChild;
+    if (v.mode !== MODE_PASS || v.prefix !== null || body === null || body.parent !== node) return false;
+    // The wrapper's world moved (a crowd walker's is always kept stale), so the full sync would place it.
+    if (!v.worldStale) return false;
+    if (!body.isValid || !body.active || body.opacity <= 0 || body._renderFlags !== RenderFlag.CONTENT)
+      return false;
+    const cv = body._renderView as NodeView | null;
+    if (!cv || cv.owner !== this || cv !== this.crowdBodyViews[i] || cv.crowdBody !== i || cv.prefix !== v) {
+      return false;
+    }
+    if (cv.mode !== MODE_LEAF || !this.settledLeaf(cv) || cv.box !== BOX_ALWAYS || !cv.ticking || cv.mask) {
+      return false;
+    }
+    const comp = cv.comp;
+    if (!comp?.isValid || !comp.enabled || comp.viewCulling || cv.compCount !== body.components.length) {
+      return false;
+    }
+    if (!this.drawingCurrent(body, cv, cv.drawer!, comp)) return false;
+    const kids = node.children;
+    for (let k = 0; k < kids.length; k++) {
+      const kid = kids[k]!;
+      if (kid === body) continue;
+      if (!kid.isValid) return false;
+      if (!kid.active) continue;
+      if (kid._renderFlags !== 0) return false;
+      const kv = kid._renderView as NodeView | null;
+      if (!kv || kv.owner !== this || kv.mode !== MODE_LEAF || kv.drawer || kv.compCount < 0) return false;
+    }
+    if (this.modeOf(body, cv) !== MODE_LEAF) return false;
+    // As the full sync leaves them: the markers' and the body's world matrices wait for their next
+    // change, the body is drawn where its tick puts it, the crowd takes the new animation.
+    for (let k = 0; k < kids.length; k++) {
+      const kid = kids[k]!;
+      if (kid === body || !kid.active) continue;
+      const kv = kid._renderView as NodeView;
+      kv.worldStale = true;
+      kv.placed = kv.root;
+    }
+    cv.placed = cv.root;
+    v.root = cv.root;
+    node._renderFlags = 0;
+    body._renderFlags = 0;
+    const st = this.stats;
+    st.nodes += 2;
+    st.drawn++;
+    v.plain = isPlain(node);
+    v.relStale = true;
+    v.relAlpha = node.opacity / 255;
+    cv.plain = isPlain(body);
+    cv.worldStale = true;
+    cv.seen = true;
+    cv.drawer!.display.visible = true;
+    this.tick(cv);
+    this.crowdCheck(v);
     return true;
   }
 
@@ -1692,20 +1767,9 @@ export class PixiRenderer implements FrameSystem {
       d.display.visible = false;
       return changed;
     }
+    if (this.drawingCurrent(node, v, d, comp)) return changed;
     const color = node.color;
     const colorKey = (color.r << 24) | (color.g << 16) | (color.b << 8) | color.a;
-    if (
-      comp.renderVersion === v.version &&
-      node.width === v.w &&
-      node.height === v.h &&
-      node.anchorX === v.ax &&
-      node.anchorY === v.ay &&
-      colorKey === v.color &&
-      v.gen === this.rebuildGen &&
-      !(d.pendingArt && this.art.generation !== v.artGen)
-    ) {
-      return changed;
-    }
     v.version = comp.renderVersion;
     v.w = node.width;
     v.h = node.height;
@@ -1728,6 +1792,22 @@ export class PixiRenderer implements FrameSystem {
     this.captureInner(v, d.display);
     if (d.pendingArt) this.waiting.add(v);
     return true;
+  }
+
+  /** The drawing was built from what the component and the node hold now. */
+  private drawingCurrent(node: Node, v: NodeView, d: Drawer, comp: RenderComponent): boolean {
+    const color = node.color;
+    const colorKey = (color.r << 24) | (color.g << 16) | (color.b << 8) | color.a;
+    return (
+      comp.renderVersion === v.version &&
+      node.width === v.w &&
+      node.height === v.h &&
+      node.anchorX === v.ax &&
+      node.anchorY === v.ay &&
+      colorKey === v.color &&
+      v.gen === this.rebuildGen &&
+      !(d.pendingArt && this.art.generation !== v.artGen)
+    );
   }
 
   private nodeBox(node: Node): { x0: number; y0: number; x1: number; y1: number } {
