@@ -603,8 +603,12 @@ export class PixiRenderer implements FrameSystem {
     let passChild: Node | null = null;
     /** The first child whose root began or stopped showing, or changed (-1: none). */
     let firstChanged = -1;
+    // Only something below changed: a clean child needs no look (one destroyed or switched off would
+    // have marked this node's children as changed).
+    const flagsOnly = !pass && !childMoved && !childForce && (flags & RenderFlag.CHILDREN) === 0;
     for (let i = 0; i < kids.length; i++) {
       const child = kids[i]!;
+      if (flagsOnly && child._renderFlags === 0) continue;
       if (!child.isValid) {
         this.dropTree(child);
         reorder = true;
