@@ -421,6 +421,18 @@ export class PixiRenderer implements FrameSystem {
     return shown === 1 && !v.drawer ? MODE_PASS : MODE_CONTAINER;
   }
 
+  /**
+   * The node keeps its own container whatever its children became (the scene, a mask, or the two
+   * children last found showing still show): no need to look at them all for one that turned bare.
+   */
+  private keepsContainer(node: Node, v: NodeView): boolean {
+    if (v.mode !== MODE_CONTAINER) return false;
+    if (v === this.rootView || this.maskOn(v)) return true;
+    const a = v.shownA;
+    const b = v.shownB;
+    return a !== null && b !== null && shows(a, node) && shows(b, node);
+  }
+
   private switchMode(v: NodeView, mode: number): void {
     if (v.crowd >= 0) this.leaveCrowd(v);
     if (v.crowdBody >= 0) this.leaveCrowd(this.crowd[v.crowdBody]!);
@@ -503,7 +515,7 @@ export class PixiRenderer implements FrameSystem {
     if (
       full ||
       (flags & (RenderFlag.CHILDREN | RenderFlag.CONTENT)) !== 0 ||
-      ((flags & RenderFlag.DESCENDANT) !== 0 && childMayTurnBare(node))
+      ((flags & RenderFlag.DESCENDANT) !== 0 && !this.keepsContainer(node, v) && childMayTurnBare(node))
     ) {
       const mode = this.modeOf(node, v);
       if (mode !== v.mode) {
