@@ -618,15 +618,22 @@ export class PixiRenderer implements FrameSystem {
     // Only something below changed: a clean child needs no look (one destroyed or switched off would
     // have marked this node's children as changed).
     const flagsOnly = !pass && !childMoved && !childForce && (flags & RenderFlag.CHILDREN) === 0;
+    /** Every child destroyed went with its objects already out, and none switched off still shows. */
+    let settled = true;
     for (let i = 0; i < kids.length; i++) {
       const child = kids[i]!;
       if (flagsOnly && child._renderFlags === 0) continue;
       if (!child.isValid) {
         this.dropTree(child);
         reorder = true;
+        if (!this.gone.has(child)) settled = false;
         continue;
       }
-      if (!child.active) continue;
+      if (!child.active) {
+        const iv = child._renderView as NodeView | null;
+        if (iv && iv.owner === this && iv.placed !== null) settled = false;
+        continue;
+      }
       const cf = child._renderFlags;
       let cv = cf === 0 && !childMoved && !childForce ? null : (child._renderView as NodeView | null);
       if (cv && cv.owner !== this) cv = this.viewOf(child);
@@ -657,7 +664,7 @@ export class PixiRenderer implements FrameSystem {
       this.crowdCheck(v);
     } else if (reorder) {
       const c = v.container!;
-      if (reorderAll || !this.orderInPlace(node, v, c, firstChanged)) this.order(node, v, c);
+      if (reorderAll || !this.orderInPlace(node, v, c, firstChanged, settled)) this.order(node, v, c);
     }
   }
 
@@ -904,9 +911,16 @@ export class PixiRenderer implements FrameSystem {
    * ordered is that children left whose objects were taken out as they went (`gone`), and that
    * children joined at the end: a walker that joins goes onto the end of the batch that ends the
    * container, anything else that shows after it. The result is what the full pass gives; false
-   * (nothing changed) when the change is another one.
+   * (nothing changed) when the change is another one. `settled`: the walk found every child still in
+   * place either showing as it did or gone with its objects, so those need no second look.
    */
-  private orderInPlace(node: Node, v: NodeView, c: Container, firstChanged: number): boolean {
+  private orderInPlace(
+    node: Node,
+    v: NodeView,
+    c: Container,
+    firstChanged: number,
+    settled: boolean,
+  ): boolean {
     const old = v.ordered;
     if (old === null || this.batchFrom <= 0 || this.rebatch.has(v)) return false;
     const kids = node.children;
@@ -917,6 +931,8 @@ export class PixiRenderer implements FrameSystem {
       const o = old[j]!;
       if (i < kids.length && kids[i] === o) {
         i++;
+        // The walk just looked at every child still here: none wants a closer look.
+        if (settled) continue;
         if (o.isValid) {
           // One that went inactive since wants the full pass (the ones still active tell by `firstChanged`).
           if (!o.active) {
