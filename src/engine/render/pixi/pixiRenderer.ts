@@ -423,6 +423,18 @@ export class PixiRenderer implements FrameSystem {
     return shown === 1 && !v.drawer ? MODE_PASS : MODE_CONTAINER;
   }
 
+  /**
+   * The node keeps its own container whatever its children became (the scene, a mask, or the two
+   * children last found showing still show): no need to look at them all for one that turned bare.
+   */
+  private keepsContainer(node: Node, v: NodeView): boolean {
+    if (v.mode !== MODE_CONTAINER) return false;
+    if (v === this.rootView || this.maskOn(v)) return true;
+    const a = v.shownA;
+    const b = v.shownB;
+    return a !== null && b !== null && shows(a, node) && shows(b, node);
+  }
+
   private switchMode(v: NodeView, mode: number): void {
     if (v.crowd >= 0) this.leaveCrowd(v);
     if (v.crowdBody >= 0) this.leaveCrowd(this.crowd[v.crowdBody]!);
@@ -472,6 +484,16 @@ export class PixiRenderer implements FrameSystem {
     ) {
       return;
     }
+    // A walker of the crowd whose body only changed its animation (its drawing as it was built).
+    if (
+      !force &&
+      v.crowd >= 0 &&
+      (flags === RenderFlag.DESCENDANT || flags === (RenderFlag.DESCENDANT | RenderFlag.TRANSFORM)) &&
+      prefix === null &&
+      this.crowdPose(node, v)
+    ) {
+      return;
+    }
     this.stats.nodes++;
     node._renderFlags = 0;
     const full = force || (flags & RenderFlag.FORCE) !== 0;
@@ -495,7 +517,7 @@ export class PixiRenderer implements FrameSystem {
     if (
       full ||
       (flags & (RenderFlag.CHILDREN | RenderFlag.CONTENT)) !== 0 ||
-      ((flags & RenderFlag.DESCENDANT) !== 0 && childMayTurnBare(node))
+      ((flags & RenderFlag.DESCENDANT) !== 0 && !this.keepsContainer(node, v) && childMayTurnBare(node))
     ) {
       const mode = this.modeOf(node, v);
       if (mode !== v.mode) {
@@ -595,14 +617,25 @@ export class PixiRenderer implements FrameSystem {
     let passChild: Node | null = null;
     /** The first child whose root began or stopped showing, or changed (-1: none). */
     let firstChanged = -1;
+    // Only something below changed: a clean child needs no look (one destroyed or switched off would
+    // have marked this node's children as changed).
+    const flagsOnly = !pass && !childMoved && !childForce && (flags & RenderFlag.CHILDREN) === 0;
+    /** Every child destroyed went with its objects already out, and none switched off still shows. */
+    let settled = true;
     for (let i = 0; i < kids.length; i++) {
       const child = kids[i]!;
+      if (flagsOnly && child._renderFlags === 0) continue;
       if (!child.isValid) {
         this.dropTree(child);
         reorder = true;
+        if (!this.gone.has(child)) settled = false;
         continue;
       }
-      if (!child.active) continue;
+      if (!child.active) {
+        const iv = child._renderView as NodeView | null;
+        if (iv && iv.owner === this && iv.placed !== null) settled = false;
+        continue;
+      }
       const cf = child._renderFlags;
       let cv = cf === 0 && !childMoved && !childForce ? null : (child._renderView as NodeView | null);
       if (cv && cv.owner !== this) cv = this.viewOf(child);
@@ -633,7 +666,7 @@ export class PixiRenderer implements FrameSystem {
       this.crowdCheck(v);
     } else if (reorder) {
       const c = v.container!;
-      if (reorderAll || !this.orderInPlace(node, v, c, firstChanged)) this.order(node, v, c);
+      if (reorderAll || !this.orderInPlace(node, v, c, firstChanged, settled)) this.order(node, v, c);
     }
   }
 
@@ -711,6 +744,71 @@ export class PixiRenderer implements FrameSystem {
     this.placeMovedLeaf(lone, cv, v.world);
     cv.placed = cv.root;
     v.root = cv.root;
+    return true;
+  }
+
+  /**
+   * A crowd walker whose body's render flags say only that it changed (its animation: its drawing
+   * is still what was built) and whose other children are clean bare markers: what the full sync of
+   * the two comes to, done directly (the body takes its new pose by its tick, the crowd its new
+   * animation). False, having changed nothing, when the walker is not like that.
+   */
+  private crowdPose(node: Node, v: NodeView): boolean {
+    const i = v.crowd;
+    const body = v.passChild;
+    if (v.mode !== MODE_PASS || v.prefix !== null || body === null || body.parent !== node) return false;
+    // The wrapper's world moved (a crowd walker's is always kept stale), so the full sync would place it.
+    if (!v.worldStale) return false;
+    if (!body.isValid || !body.active || body.opacity <= 0 || body._renderFlags !== RenderFlag.CONTENT)
+      return false;
+    const cv = body._renderView as NodeView | null;
+    if (!cv || cv.owner !== this || cv !== this.crowdBodyViews[i] || cv.crowdBody !== i || cv.prefix !== v) {
+      return false;
+    }
+    if (cv.mode !== MODE_LEAF || !this.settledLeaf(cv) || cv.box !== BOX_ALWAYS || !cv.ticking || cv.mask) {
+      return false;
+    }
+    const comp = cv.comp;
+    if (!comp?.isValid || !comp.enabled || comp.viewCulling || cv.compCount !== body.components.length) {
+      return false;
+    }
+    if (!this.drawingCurrent(body, cv, cv.drawer!, comp)) return false;
+    const kids = node.children;
+    for (let k = 0; k < kids.length; k++) {
+      const kid = kids[k]!;
+      if (kid === body) continue;
+      if (!kid.isValid) return false;
+      if (!kid.active) continue;
+      if (kid._renderFlags !== 0) return false;
+      const kv = kid._renderView as NodeView | null;
+      if (!kv || kv.owner !== this || kv.mode !== MODE_LEAF || kv.drawer || kv.compCount < 0) return false;
+    }
+    if (this.modeOf(body, cv) !== MODE_LEAF) return false;
+    // As the full sync leaves them: the markers' and the body's world matrices wait for their next
+    // change, the body is drawn where its tick puts it, the crowd takes the new animation.
+    for (let k = 0; k < kids.length; k++) {
+      const kid = kids[k]!;
+      if (kid === body || !kid.active) continue;
+      const kv = kid._renderView as NodeView;
+      kv.worldStale = true;
+      kv.placed = kv.root;
+    }
+    cv.placed = cv.root;
+    v.root = cv.root;
+    node._renderFlags = 0;
+    body._renderFlags = 0;
+    const st = this.stats;
+    st.nodes += 2;
+    st.drawn++;
+    v.plain = isPlain(node);
+    v.relStale = true;
+    v.relAlpha = node.opacity / 255;
+    cv.plain = isPlain(body);
+    cv.worldStale = true;
+    cv.seen = true;
+    cv.drawer!.display.visible = true;
+    this.tick(cv);
+    this.crowdCheck(v);
     return true;
   }
 
@@ -815,9 +913,16 @@ export class PixiRenderer implements FrameSystem {
    * ordered is that children left whose objects were taken out as they went (`gone`), and that
    * children joined at the end: a walker that joins goes onto the end of the batch that ends the
    * container, anything else that shows after it. The result is what the full pass gives; false
-   * (nothing changed) when the change is another one.
+   * (nothing changed) when the change is another one. `settled`: the walk found every child still in
+   * place either showing as it did or gone with its objects, so those need no second look.
    */
-  private orderInPlace(node: Node, v: NodeView, c: Container, firstChanged: number): boolean {
+  private orderInPlace(
+    node: Node,
+    v: NodeView,
+    c: Container,
+    firstChanged: number,
+    settled: boolean,
+  ): boolean {
     const old = v.ordered;
     if (old === null || this.batchFrom <= 0 || this.rebatch.has(v)) return false;
     const kids = node.children;
@@ -828,6 +933,8 @@ export class PixiRenderer implements FrameSystem {
       const o = old[j]!;
       if (i < kids.length && kids[i] === o) {
         i++;
+        // The walk just looked at every child still here: none wants a closer look.
+        if (settled) continue;
         if (o.isValid) {
           // One that went inactive since wants the full pass (the ones still active tell by `firstChanged`).
           if (!o.active) {
@@ -1694,20 +1801,9 @@ export class PixiRenderer implements FrameSystem {
       d.display.visible = false;
       return changed;
     }
+    if (this.drawingCurrent(node, v, d, comp)) return changed;
     const color = node.color;
     const colorKey = (color.r << 24) | (color.g << 16) | (color.b << 8) | color.a;
-    if (
-      comp.renderVersion === v.version &&
-      node.width === v.w &&
-      node.height === v.h &&
-      node.anchorX === v.ax &&
-      node.anchorY === v.ay &&
-      colorKey === v.color &&
-      v.gen === this.rebuildGen &&
-      !(d.pendingArt && this.art.generation !== v.artGen)
-    ) {
-      return changed;
-    }
     v.version = comp.renderVersion;
     v.w = node.width;
     v.h = node.height;
@@ -1730,6 +1826,22 @@ export class PixiRenderer implements FrameSystem {
     this.captureInner(v, d.display);
     if (d.pendingArt) this.waiting.add(v);
     return true;
+  }
+
+  /** The drawing was built from what the component and the node hold now. */
+  private drawingCurrent(node: Node, v: NodeView, d: Drawer, comp: RenderComponent): boolean {
+    const color = node.color;
+    const colorKey = (color.r << 24) | (color.g << 16) | (color.b << 8) | color.a;
+    return (
+      comp.renderVersion === v.version &&
+      node.width === v.w &&
+      node.height === v.h &&
+      node.anchorX === v.ax &&
+      node.anchorY === v.ay &&
+      colorKey === v.color &&
+      v.gen === this.rebuildGen &&
+      !(d.pendingArt && this.art.generation !== v.artGen)
+    );
   }
 
   private nodeBox(node: Node): { x0: number; y0: number; x1: number; y1: number } {
