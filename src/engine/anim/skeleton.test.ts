@@ -5,7 +5,7 @@ import { director } from "../scene/index";
 import { instantiate } from "../scene/instantiate";
 import { Node } from "../scene/node";
 import { computePose, POSE_STEPS_PER_SECOND, poseKindOf, sharedPose } from "./pose";
-import { Skeleton, SkeletonData, type TrackEntry } from "./skeleton";
+import { Skeleton, SkeletonData, TrackEntry } from "./skeleton";
 
 const hero = new SkeletonData({
   name: "hero",
@@ -360,6 +360,27 @@ describe("the skeletons' shared clock", () => {
     expect(seen).toEqual(["lift", "step", "complete"]);
     expect(s.getCurrent(0)).toBe(entry);
     expect([entry.trackTime, entry.loop]).toEqual([0, false]);
+  });
+
+  it("keeps every entry's time, round end and wait apart however many entries are made", () => {
+    const s = makeSkeleton();
+    const walking = s.setAnimation(0, "idle", true)!;
+    walking.timeScale = 2;
+    frames(2);
+    const waiting = new TrackEntry(0, hero.findAnimation("walk")!, false);
+    waiting.delay = 0.5;
+    waiting.trackTime = 0.7;
+    // Thousands of entries, as a crowd's figures make over a session.
+    const crowd = Array.from({ length: 3000 }, (_, i) => {
+      const e = new TrackEntry(0, hero.findAnimation("die")!, i % 2 === 0);
+      e.trackTime = i / 1000;
+      return e;
+    });
+    frames(1);
+    expect(walking.trackTime).toBeCloseTo(0.6, 9);
+    expect([waiting.trackTime, waiting.delay, waiting.animationEnd]).toEqual([0.7, 0.5, 0.8]);
+    expect(crowd.map((e) => [e.trackTime, e.loop, e.delay, e.timeScale])[2999]).toEqual([2.999, false, 0, 1]);
+    expect(crowd.every((e, i) => e.trackTime === i / 1000 && !e.isComplete() === i / 1000 < 1)).toBe(true);
   });
 
   it("goes on with the other skeletons when one fails, and logs that one once", () => {

@@ -139,29 +139,56 @@ export interface TrackEntryListener {
   event?: TrackEventCallback;
 }
 
+/**
+ * Every entry's numbers (track time, round end, delay, time scale, how its clock moves, whether it
+ * reported its end), side by side for all entries in one array of plain numbers: the skeletons' clock
+ * and the renderer read them for every figure of a crowd every frame, and numbers held in an object of
+ * each entry's own would sit each in a place of its own in memory.
+ */
+const SLOT = 8;
+const TIME = 0;
+const END = 1;
+const DELAY = 2;
+const SCALE = 3;
+/** How the clock moves the entry: one of the `MOVES_*`. */
+const MOVES = 4;
+const DONE = 5;
+/** Eventless, not waiting and nothing queued behind: a loop the clock moves on inside its round. */
+const MOVES_LOOP = 1;
+/** As a loop, but playing once: the clock moves it on up to its end. */
+const MOVES_ONCE = 2;
+let slab = new Float64Array(SLOT * 1024);
+const freeSlots: number[] = [];
+let slotsUsed = 0;
+/** An entry's slot is taken again only once nothing can reach the entry any more. */
+const slotsBack = new FinalizationRegistry<number>((at) => {
+  freeSlots.push(at);
+});
+
+function takeSlot(): number {
+  const free = freeSlots.pop();
+  if (free !== undefined) return free;
+  const at = SLOT * slotsUsed++;
+  if (at + SLOT > slab.length) {
+    const grown = new Float64Array(slab.length * 2);
+    grown.set(slab);
+    slab = grown;
+  }
+  return at;
+}
+
 /** One animation playing (or queued) on a track. */
 export class TrackEntry {
-  loop: boolean;
-  timeScale = 1;
-  /**
-   * While queued: the previous entry's track time at which this one takes over. While current on
-   * an otherwise empty track: seconds still to wait before it starts.
-   */
-  delay = 0;
-  /** Where one round ends, in seconds of animation time (the animation's duration by default). */
-  animationEnd: number;
-  mixDuration = 0;
-  listener: TrackEntryListener | null = null;
-  /** @internal the entry queued behind this one */
-  next: TrackEntry | null = null;
-  /** @internal seconds since the entry started; set through `trackTime` */
-  _trackTime = 0;
-  /** @internal a non-looping entry has reported its completion */
-  _completed = false;
-  /** @internal the shared poses of the animation */
-  readonly _poses: PoseCourse;
+  /** @internal where the entry's numbers start in the shared array */
+  readonly _at = takeSlot();
+  private _loop: boolean;
+  private _next: TrackEntry | null = null;
   /** @internal the animation has no keyed events (the common frame looks no further) */
   readonly _noEvents: boolean;
+  /** @internal the shared poses of the animation */
+  readonly _poses: PoseCourse;
+  mixDuration = 0;
+  listener: TrackEntryListener | null = null;
   /**
    * @internal how many times the entry was played again after it ended (its skeleton reuses it for the
    * next play of its animation), so a pass that started with it sees that it is another play now
@@ -175,36 +202,118 @@ export class TrackEntry {
     readonly animation: SkeletonAnimation,
     loop: boolean,
   ) {
-    this.loop = loop;
-    this.animationEnd = animation.duration;
+    this._loop = loop;
     this._poses = poseCourseOf(animation.name);
     this._noEvents = animation.events.length === 0;
+    const b = slab;
+    const at = this._at;
+    b.fill(0, at, at + SLOT);
+    b[at + END] = animation.duration;
+    b[at + SCALE] = 1;
+    slotsBack.register(this, at);
+    this.sortMoves();
   }
 
   /** @internal makes the entry a fresh play of its animation */
   _replay(loop: boolean): void {
     this._use++;
     this._free = false;
-    this.loop = loop;
-    this.timeScale = 1;
-    this.delay = 0;
-    // Written only when it changed: storing a fraction takes a fresh number box.
-    if (this.animationEnd !== this.animation.duration) this.animationEnd = this.animation.duration;
+    this._loop = loop;
+    this._next = null;
+    const b = slab;
+    const at = this._at;
+    b[at + TIME] = 0;
+    b[at + END] = this.animation.duration;
+    b[at + DELAY] = 0;
+    b[at + SCALE] = 1;
+    b[at + DONE] = 0;
     this.mixDuration = 0;
     this.listener = null;
-    this.next = null;
-    this._trackTime = 0;
-    this._completed = false;
+    this.sortMoves();
+  }
+
+  /** Whether the skeletons' clock may move the entry on its own (kept with what it depends on). */
+  private sortMoves(): void {
+    const b = slab;
+    const at = this._at;
+    b[at + MOVES] =
+      this._noEvents && b[at + DELAY]! <= 0 && this._next === null
+        ? this._loop
+          ? MOVES_LOOP
+          : MOVES_ONCE
+        : 0;
+  }
+
+  get loop(): boolean {
+    return this._loop;
+  }
+  set loop(v: boolean) {
+    this._loop = v;
+    this.sortMoves();
+  }
+
+  get timeScale(): number {
+    return slab[this._at + SCALE]!;
+  }
+  set timeScale(v: number) {
+    slab[this._at + SCALE] = v;
+  }
+
+  /**
+   * While queued: the previous entry's track time at which this one takes over. While current on
+   * an otherwise empty track: seconds still to wait before it starts.
+   */
+  get delay(): number {
+    return slab[this._at + DELAY]!;
+  }
+  set delay(v: number) {
+    slab[this._at + DELAY] = v;
+    this.sortMoves();
+  }
+
+  /** Where one round ends, in seconds of animation time (the animation's duration by default). */
+  get animationEnd(): number {
+    return slab[this._at + END]!;
+  }
+  set animationEnd(v: number) {
+    slab[this._at + END] = v;
+  }
+
+  /** @internal the entry queued behind this one */
+  get next(): TrackEntry | null {
+    return this._next;
+  }
+  set next(v: TrackEntry | null) {
+    this._next = v;
+    this.sortMoves();
+  }
+
+  /** @internal seconds since the entry started; set through `trackTime` */
+  get _trackTime(): number {
+    return slab[this._at + TIME]!;
+  }
+  set _trackTime(v: number) {
+    slab[this._at + TIME] = v;
+  }
+
+  /** @internal a non-looping entry has reported its completion */
+  get _completed(): boolean {
+    return slab[this._at + DONE] === 1;
+  }
+  set _completed(v: boolean) {
+    slab[this._at + DONE] = v ? 1 : 0;
   }
 
   /** Seconds since the entry started (keeps running past the end). */
   get trackTime(): number {
-    return this._trackTime;
+    return slab[this._at + TIME]!;
   }
   set trackTime(v: number) {
     const t = Number.isFinite(v) && v > 0 ? v : 0;
-    this._trackTime = t;
-    if (t < this.animationEnd - EPSILON) this._completed = false;
+    const b = slab;
+    const at = this._at;
+    b[at + TIME] = t;
+    if (t < b[at + END]! - EPSILON) b[at + DONE] = 0;
   }
 
   /**
@@ -214,26 +323,36 @@ export class TrackEntry {
   setTrackTimeOfDuration(share: number, count: number): void {
     const v = this.animation.duration * share * count;
     const t = Number.isFinite(v) && v > 0 ? v : 0;
-    this._trackTime = t;
-    if (t < this.animationEnd - EPSILON) this._completed = false;
+    const b = slab;
+    const at = this._at;
+    b[at + TIME] = t;
+    if (t < b[at + END]! - EPSILON) b[at + DONE] = 0;
   }
 
   /** Where in the animation the entry is: wrapped when looping, held at the end otherwise. */
   get animationTime(): number {
-    const d = this.animationEnd;
+    const b = slab;
+    const at = this._at;
+    const d = b[at + END]!;
     if (d <= 0) return 0;
-    return this.loop ? this._trackTime % d : Math.min(this._trackTime, d);
+    const t = b[at + TIME]!;
+    return this._loop ? t % d : Math.min(t, d);
   }
 
   isComplete(): boolean {
-    return this._trackTime >= this.animationEnd;
+    const b = slab;
+    const at = this._at;
+    return b[at + TIME]! >= b[at + END]!;
   }
 }
 
 /** The pose an entry shows now (at rest while it waits for its delay); shared, never to be written. */
 export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
-  if (e.delay > 0) return REST_POSE;
-  return poseAt(e._poses, e.loop ? e._trackTime : Math.min(e._trackTime, e.animationEnd));
+  const b = slab;
+  const at = e._at;
+  if (b[at + DELAY]! > 0) return REST_POSE;
+  const t = b[at + TIME]!;
+  return poseAt(e._poses, e.loop ? t : Math.min(t, b[at + END]!));
 }
 
 // ---- the component -------------------------------------------------------------------------
@@ -252,15 +371,16 @@ function logOnce(key: string, level: "warn" | "info", text: string): void {
 
 /**
  * Advances every enabled skeleton's clock in one pass after the component updates, in the order they
- * were enabled: one tight loop over one kind of object instead of a component update each. Beside
- * each skeleton it keeps its lone entry and its running time scale, so the common frame (a plain loop
- * or a first round moving on inside its round) reads the entry alone; any other goes the skeleton's way.
+ * were enabled: one tight loop over plain numbers instead of a component update each. Beside each
+ * skeleton it keeps where its lone entry's numbers are and its running time scale, so the common frame
+ * (a plain loop or a first round moving on inside its round) reads those numbers alone, not the
+ * skeleton nor the entry; any other goes the skeleton's way.
  */
 class SkeletonClock implements FrameSystem {
   readonly priority = FramePriority.SKELETONS;
   private list: (Skeleton | null)[] = [];
-  /** Per place: the skeleton's lone entry (null: none, or more than one track). */
-  private solos: (TrackEntry | null)[] = [];
+  /** Per place: where the skeleton's lone entry's numbers start (-1: none, or more than one track). */
+  private solos = new Int32Array(64);
   /** Per place: the skeleton's time scale while it runs (0 while paused). */
   private rates = new Float64Array(64);
   /** Per place: 1 once the skeleton has started. */
@@ -274,7 +394,7 @@ class SkeletonClock implements FrameSystem {
     if (i >= this.rates.length) this.grow();
     s._clockAt = i;
     this.list.push(s);
-    this.solos.push(null);
+    this.solos[i] = -1;
     this.ready[i] = 0;
     this.refresh(s);
   }
@@ -284,7 +404,7 @@ class SkeletonClock implements FrameSystem {
     const i = s._clockAt;
     if (i < 0 || this.list[i] !== s) return;
     this.list[i] = null;
-    this.solos[i] = null;
+    this.solos[i] = -1;
     s._clockAt = -1;
     this.holes++;
   }
@@ -293,44 +413,45 @@ class SkeletonClock implements FrameSystem {
   refresh(s: Skeleton): void {
     const i = s._clockAt;
     if (i < 0 || this.list[i] !== s) return;
-    this.solos[i] = s.soloEntry;
+    this.solos[i] = s.soloEntry?._at ?? -1;
     this.rates[i] = s.paused ? 0 : s.timeScale;
   }
 
   update(dt: number): void {
     const list = this.list;
-    const solos = this.solos;
     // Skeletons enabled during the pass start on the next frame.
     const n = list.length;
     for (let i = 0; dt > 0 && i < n; i++) {
-      const e = solos[i]!;
-      // Read through the clock: a skeleton enabled by a listener may have grown them.
-      if (e !== null && this.ready[i] === 1) {
+      // Read through the clock: a skeleton enabled by a listener may have grown them, and an entry
+      // made by one may have grown the entries' numbers.
+      const at = this.solos[i]!;
+      if (at >= 0 && this.ready[i] === 1) {
         const delta = dt * this.rates[i]!;
         // Paused, or its time standing still: as its own tick, nothing moves.
         if (!(delta > 0)) continue;
-        if (e._noEvents && e.delay <= 0 && e.next === null) {
-          const d = e.animationEnd;
-          const from = e._trackTime;
-          if (e.loop) {
-            const step = delta * e.timeScale;
-            const to = from + step;
-            if (
-              d > 0 &&
-              step > 0 &&
-              Number.isFinite(to) &&
-              Math.floor((from + EPSILON) / d) === Math.floor((to + EPSILON) / d)
-            ) {
-              e._trackTime = to;
-              continue;
-            }
-          } else {
-            const to = from + delta * e.timeScale;
-            if (to > from && to + EPSILON < d) {
-              e._trackTime = to;
-              e._completed = false;
-              continue;
-            }
+        const b = slab;
+        const moves = b[at + MOVES];
+        if (moves === MOVES_LOOP) {
+          const d = b[at + END]!;
+          const from = b[at + TIME]!;
+          const step = delta * b[at + SCALE]!;
+          const to = from + step;
+          if (
+            d > 0 &&
+            step > 0 &&
+            Number.isFinite(to) &&
+            Math.floor((from + EPSILON) / d) === Math.floor((to + EPSILON) / d)
+          ) {
+            b[at + TIME] = to;
+            continue;
+          }
+        } else if (moves === MOVES_ONCE) {
+          const from = b[at + TIME]!;
+          const to = from + delta * b[at + SCALE]!;
+          if (to > from && to + EPSILON < b[at + END]!) {
+            b[at + TIME] = to;
+            b[at + DONE] = 0;
+            continue;
           }
         }
       }
@@ -354,7 +475,6 @@ class SkeletonClock implements FrameSystem {
   private compact(): void {
     closeUp(this.list, placeOnClock);
     const list = this.list;
-    this.solos.length = list.length;
     for (let i = 0; i < list.length; i++) {
       const s = list[i]!;
       this.ready[i] = s._started ? 1 : 0;
@@ -364,6 +484,9 @@ class SkeletonClock implements FrameSystem {
   }
 
   private grow(): void {
+    const solos = new Int32Array(this.solos.length * 2);
+    solos.set(this.solos);
+    this.solos = solos;
     const rates = new Float64Array(this.rates.length * 2);
     rates.set(this.rates);
     this.rates = rates;
@@ -374,7 +497,6 @@ class SkeletonClock implements FrameSystem {
 
   reset(): void {
     this.list = [];
-    this.solos = [];
     this.holes = 0;
     this.failed = new WeakSet();
   }
