@@ -383,6 +383,53 @@ describe("the skeletons' shared clock", () => {
     expect(crowd.every((e, i) => e.trackTime === i / 1000 && !e.isComplete() === i / 1000 < 1)).toBe(true);
   });
 
+  it.each([
+    ["nobody listening", false],
+    ["end and start heard", true],
+  ])("plays one animation alone as clearing the tracks and setting it would (%s)", (_, listen) => {
+    const [alone, cleared] = [makeSkeleton(), makeSkeleton()];
+    const heard: string[][] = [[], []];
+    if (listen) {
+      for (const [i, s] of [alone, cleared].entries()) {
+        s.setStartListener((e) => heard[i]!.push(`start ${e.animation.name}`));
+        s.setEndListener((e) => heard[i]!.push(`end ${e.animation.name}`));
+      }
+    }
+    const plays: [string, boolean][] = [
+      ["idle", false],
+      ["die", true],
+      ["idle", true],
+      ["idle", false],
+      ["nope", true],
+      ["die", false],
+    ];
+    const seen: unknown[][] = [[], []];
+    const played: (TrackEntry | null)[][] = [[], []];
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    for (const [name, loop] of plays) {
+      cleared.clearTracks();
+      const got = [alone.playAlone(name, loop), cleared.setAnimation(0, name, loop)];
+      frames(3);
+      for (const [i, s] of [alone, cleared].entries()) {
+        const e = got[i]!;
+        const now = s.getCurrent(0);
+        // Which earlier play's entry this one is (entries are played again).
+        seen[i]!.push(
+          played[i]!.indexOf(e),
+          now?.animation.name,
+          now?.trackTime.toFixed(3),
+          now?.loop,
+          s.loop,
+        );
+        seen[i]!.push(s.pose);
+        played[i]!.push(e);
+      }
+    }
+    expect(seen[0]!.filter((_, i) => i % 6 === 0)).toEqual([-1, -1, 0, 0, -1, 1]);
+    expect(seen[0]).toEqual(seen[1]);
+    expect(heard[0]).toEqual(heard[1]);
+  });
+
   it("goes on with the other skeletons when one fails, and logs that one once", () => {
     const [a, b, c] = [makeSkeleton(), makeSkeleton(), makeSkeleton()];
     for (const s of [a, b, c]) s.setAnimation(0, "attack", true);

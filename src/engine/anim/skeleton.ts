@@ -724,6 +724,44 @@ export class Skeleton extends RenderComponent {
     this.retire(old);
   }
 
+  /**
+   * Clears the tracks and plays an animation on track 0: what `clearTracks` and then
+   * `setAnimation(0, name, loop)` do. A walker does it on every turn and at the end of the first round
+   * after it; while nobody hears entries end and start and the skeleton plays one entry or none, it is
+   * done without the steps in between.
+   */
+  playAlone(name: string, loop: boolean): TrackEntry | null {
+    const old = this._solo;
+    const anim = this._data?.findAnimation(name);
+    if (
+      !anim ||
+      this._tracks.length !== 1 ||
+      this._onEnd !== null ||
+      this._onStart !== null ||
+      (old !== null && (old.trackIndex !== 0 || old._free || old.listener !== null))
+    ) {
+      this.clearTracks();
+      return this.setAnimation(0, name, loop);
+    }
+    if (old !== null) {
+      // As the cleared track's entry is retired: kept for the next play of its animation.
+      old.next = null;
+      const spares = (this._spares ??= new Map());
+      const held = spares.get(old.animation.name);
+      if (!held || held === old || held._free) {
+        if (held !== old) spares.set(old.animation.name, old);
+        old._free = true;
+      }
+    }
+    const entry = this.entryFor(0, anim, loop);
+    this._tracks[0] = entry;
+    this.syncSolo();
+    this._loop = entry.loop;
+    this.noteMotion(name);
+    this.markRenderMoved();
+    return entry;
+  }
+
   clearTracks(): void {
     for (let i = 0; i < this._tracks.length; i++) this.clearTrack(i);
     // One empty track rather than none: a list cut to nothing gives up its room, and the next
@@ -995,11 +1033,7 @@ export class Skeleton extends RenderComponent {
     this._tracks[track] = entry;
     this.syncSolo();
     if (track === 0) this._loop = entry.loop;
-    const name = entry.animation.name;
-    if (poseKindOf(name) === null && !unknownPoses.has(name)) {
-      unknownPoses.add(name);
-      console.info(`skeleton: "${name}" moves like idle`);
-    }
+    this.noteMotion(entry.animation.name);
     // The pose is read each frame: the look stays as it was built.
     this.markRenderMoved();
     if (old && old !== entry) {
@@ -1007,6 +1041,14 @@ export class Skeleton extends RenderComponent {
       this.retire(old);
     }
     if (this._tracks[track] === entry) this.fire("start", entry);
+  }
+
+  /** An animation without a motion of its own is told once. */
+  private noteMotion(name: string): void {
+    if (poseKindOf(name) === null && !unknownPoses.has(name)) {
+      unknownPoses.add(name);
+      console.info(`skeleton: "${name}" moves like idle`);
+    }
   }
 
   private fire(kind: "start" | "end" | "complete", e: TrackEntry): void;
