@@ -5,7 +5,7 @@ import { director } from "../scene/index";
 import { instantiate } from "../scene/instantiate";
 import { Node } from "../scene/node";
 import { computePose, POSE_STEPS_PER_SECOND, poseKindOf, sharedPose } from "./pose";
-import { Skeleton, SkeletonData, TrackEntry } from "./skeleton";
+import { Skeleton, SkeletonData, type TrackEntry } from "./skeleton";
 
 const hero = new SkeletonData({
   name: "hero",
@@ -362,25 +362,41 @@ describe("the skeletons' shared clock", () => {
     expect([entry.trackTime, entry.loop]).toEqual([0, false]);
   });
 
-  it("keeps every entry's time, round end and wait apart however many entries are made", () => {
+  it("keeps an entry's time and its end report as the clock takes it on and gives it back", () => {
     const s = makeSkeleton();
-    const walking = s.setAnimation(0, "idle", true)!;
-    walking.timeScale = 2;
+    const once = s.setAnimation(0, "die", false)!;
+    once.timeScale = 2;
+    let ends = 0;
+    s.setCompleteListener(() => ends++);
+    // Enough skeletons behind it that the clock grows its places while it holds the entry's time.
+    const crowd = Array.from({ length: 70 }, () => makeSkeleton());
+    for (const c of crowd) c.setAnimation(0, "idle", true);
     frames(2);
-    const waiting = new TrackEntry(0, hero.findAnimation("walk")!, false);
-    waiting.delay = 0.5;
-    waiting.trackTime = 0.7;
-    // Thousands of entries, as a crowd's figures make over a session.
-    const crowd = Array.from({ length: 3000 }, (_, i) => {
-      const e = new TrackEntry(0, hero.findAnimation("die")!, i % 2 === 0);
-      e.trackTime = i / 1000;
-      return e;
-    });
+    const early = once.trackTime;
+    // A second track: the skeleton moves both itself; cleared again, the clock takes the entry back.
+    s.setAnimation(1, "idle", true);
     frames(1);
-    expect(walking.trackTime).toBeCloseTo(0.6, 9);
-    expect([waiting.trackTime, waiting.delay, waiting.animationEnd]).toEqual([0.7, 0.5, 0.8]);
-    expect(crowd.map((e) => [e.trackTime, e.loop, e.delay, e.timeScale])[2999]).toEqual([2.999, false, 0, 1]);
-    expect(crowd.every((e, i) => e.trackTime === i / 1000 && !e.isComplete() === i / 1000 < 1)).toBe(true);
+    s.clearTrack(1);
+    frames(1);
+    const mid = once.trackTime;
+    s.node.active = false;
+    once.trackTime = 0.5;
+    frames(1);
+    const off = once.trackTime;
+    s.node.active = true;
+    frames(2);
+    expect([early, mid, off, once.trackTime].map((t) => t.toFixed(3))).toEqual([
+      "0.400",
+      "0.800",
+      "0.500",
+      "0.900",
+    ]);
+    frames(3);
+    expect([once.isComplete(), ends, crowd[69]!.getCurrent(0)!.trackTime.toFixed(3)]).toEqual([
+      true,
+      1,
+      "1.000",
+    ]);
   });
 
   it.each([

@@ -139,56 +139,43 @@ export interface TrackEntryListener {
   event?: TrackEventCallback;
 }
 
-/**
- * Every entry's numbers (track time, round end, delay, time scale, how its clock moves, whether it
- * reported its end), side by side for all entries in one array of plain numbers: the skeletons' clock
- * and the renderer read them for every figure of a crowd every frame, and numbers held in an object of
- * each entry's own would sit each in a place of its own in memory.
- */
-const SLOT = 8;
-const TIME = 0;
-const END = 1;
-const DELAY = 2;
-const SCALE = 3;
-/** How the clock moves the entry: one of the `MOVES_*`. */
-const MOVES = 4;
-const DONE = 5;
+/** How the skeletons' clock moves an enabled skeleton's lone entry: one of these. */
+const MOVES_NONE = 0;
 /** Eventless, not waiting and nothing queued behind: a loop the clock moves on inside its round. */
 const MOVES_LOOP = 1;
 /** As a loop, but playing once: the clock moves it on up to its end. */
 const MOVES_ONCE = 2;
-let slab = new Float64Array(SLOT * 1024);
-const freeSlots: number[] = [];
-let slotsUsed = 0;
-/** An entry's slot is taken again only once nothing can reach the entry any more. */
-const slotsBack = new FinalizationRegistry<number>((at) => {
-  freeSlots.push(at);
-});
+/** Any other: the skeleton's own tick moves it. */
+const MOVES_TICK = 3;
 
-function takeSlot(): number {
-  const free = freeSlots.pop();
-  if (free !== undefined) return free;
-  const at = SLOT * slotsUsed++;
-  if (at + SLOT > slab.length) {
-    const grown = new Float64Array(slab.length * 2);
-    grown.set(slab);
-    slab = grown;
-  }
-  return at;
-}
+/**
+ * The track time and end report of each enabled skeleton's lone entry, by the skeleton's place on the
+ * clock: the clock moves a crowd's figures on through these alone, one after the other in memory,
+ * without reading the figures or their entries.
+ */
+let homeTimes = new Float64Array(64);
+let homeDone = new Uint8Array(64);
 
 /** One animation playing (or queued) on a track. */
 export class TrackEntry {
-  /** @internal where the entry's numbers start in the shared array */
-  readonly _at = takeSlot();
+  /**
+   * @internal the clock place that holds the entry's time while it is an enabled skeleton's lone entry
+   * (-1 while it is not: then the entry holds it)
+   */
+  _home = -1;
+  private _time = 0;
+  private _done = false;
   private _loop: boolean;
+  private _scale = 1;
+  private _delay = 0;
+  private _end: number;
   private _next: TrackEntry | null = null;
-  /** @internal the animation has no keyed events (the common frame looks no further) */
-  readonly _noEvents: boolean;
-  /** @internal the shared poses of the animation */
-  readonly _poses: PoseCourse;
   mixDuration = 0;
   listener: TrackEntryListener | null = null;
+  /** @internal the shared poses of the animation */
+  readonly _poses: PoseCourse;
+  /** @internal the animation has no keyed events (the common frame looks no further) */
+  readonly _noEvents: boolean;
   /**
    * @internal how many times the entry was played again after it ended (its skeleton reuses it for the
    * next play of its animation), so a pass that started with it sees that it is another play now
@@ -203,15 +190,9 @@ export class TrackEntry {
     loop: boolean,
   ) {
     this._loop = loop;
+    this._end = animation.duration;
     this._poses = poseCourseOf(animation.name);
     this._noEvents = animation.events.length === 0;
-    const b = slab;
-    const at = this._at;
-    b.fill(0, at, at + SLOT);
-    b[at + END] = animation.duration;
-    b[at + SCALE] = 1;
-    slotsBack.register(this, at);
-    this.sortMoves();
   }
 
   /** @internal makes the entry a fresh play of its animation */
@@ -219,29 +200,27 @@ export class TrackEntry {
     this._use++;
     this._free = false;
     this._loop = loop;
-    this._next = null;
-    const b = slab;
-    const at = this._at;
-    b[at + TIME] = 0;
-    b[at + END] = this.animation.duration;
-    b[at + DELAY] = 0;
-    b[at + SCALE] = 1;
-    b[at + DONE] = 0;
+    this._scale = 1;
+    this._delay = 0;
+    // Written only when it changed: storing a fraction takes a fresh number box.
+    if (this._end !== this.animation.duration) this._end = this.animation.duration;
     this.mixDuration = 0;
     this.listener = null;
-    this.sortMoves();
+    this._next = null;
+    this._trackTime = 0;
+    this._completed = false;
+    this.changed();
   }
 
-  /** Whether the skeletons' clock may move the entry on its own (kept with what it depends on). */
-  private sortMoves(): void {
-    const b = slab;
-    const at = this._at;
-    b[at + MOVES] =
-      this._noEvents && b[at + DELAY]! <= 0 && this._next === null
-        ? this._loop
-          ? MOVES_LOOP
-          : MOVES_ONCE
-        : 0;
+  /** How the clock moves the entry, by what it depends on. */
+  get _moves(): number {
+    if (!this._noEvents || !(this._delay <= 0) || this._next !== null) return MOVES_TICK;
+    return this._loop ? MOVES_LOOP : MOVES_ONCE;
+  }
+
+  /** The clock keeps a copy of what moves the entry while it holds its time. */
+  private changed(): void {
+    if (this._home >= 0) skeletonClock.copyOf(this);
   }
 
   get loop(): boolean {
@@ -249,14 +228,15 @@ export class TrackEntry {
   }
   set loop(v: boolean) {
     this._loop = v;
-    this.sortMoves();
+    this.changed();
   }
 
   get timeScale(): number {
-    return slab[this._at + SCALE]!;
+    return this._scale;
   }
   set timeScale(v: number) {
-    slab[this._at + SCALE] = v;
+    this._scale = v;
+    this.changed();
   }
 
   /**
@@ -264,19 +244,20 @@ export class TrackEntry {
    * an otherwise empty track: seconds still to wait before it starts.
    */
   get delay(): number {
-    return slab[this._at + DELAY]!;
+    return this._delay;
   }
   set delay(v: number) {
-    slab[this._at + DELAY] = v;
-    this.sortMoves();
+    this._delay = v;
+    this.changed();
   }
 
   /** Where one round ends, in seconds of animation time (the animation's duration by default). */
   get animationEnd(): number {
-    return slab[this._at + END]!;
+    return this._end;
   }
   set animationEnd(v: number) {
-    slab[this._at + END] = v;
+    this._end = v;
+    this.changed();
   }
 
   /** @internal the entry queued behind this one */
@@ -285,35 +266,48 @@ export class TrackEntry {
   }
   set next(v: TrackEntry | null) {
     this._next = v;
-    this.sortMoves();
+    this.changed();
   }
 
   /** @internal seconds since the entry started; set through `trackTime` */
   get _trackTime(): number {
-    return slab[this._at + TIME]!;
+    const home = this._home;
+    return home < 0 ? this._time : homeTimes[home]!;
   }
   set _trackTime(v: number) {
-    slab[this._at + TIME] = v;
+    const home = this._home;
+    if (home < 0) this._time = v;
+    else homeTimes[home] = v;
   }
 
   /** @internal a non-looping entry has reported its completion */
   get _completed(): boolean {
-    return slab[this._at + DONE] === 1;
+    const home = this._home;
+    return home < 0 ? this._done : homeDone[home] === 1;
   }
   set _completed(v: boolean) {
-    slab[this._at + DONE] = v ? 1 : 0;
+    const home = this._home;
+    if (home < 0) this._done = v;
+    else homeDone[home] = v ? 1 : 0;
+  }
+
+  /** @internal the clock takes the entry's time to the place `home`, or gives it back (-1) */
+  _moveHome(home: number): void {
+    const t = this._trackTime;
+    const done = this._completed;
+    this._home = home;
+    this._trackTime = t;
+    this._completed = done;
   }
 
   /** Seconds since the entry started (keeps running past the end). */
   get trackTime(): number {
-    return slab[this._at + TIME]!;
+    return this._trackTime;
   }
   set trackTime(v: number) {
     const t = Number.isFinite(v) && v > 0 ? v : 0;
-    const b = slab;
-    const at = this._at;
-    b[at + TIME] = t;
-    if (t < b[at + END]! - EPSILON) b[at + DONE] = 0;
+    this._trackTime = t;
+    if (t < this._end - EPSILON) this._completed = false;
   }
 
   /**
@@ -323,36 +317,28 @@ export class TrackEntry {
   setTrackTimeOfDuration(share: number, count: number): void {
     const v = this.animation.duration * share * count;
     const t = Number.isFinite(v) && v > 0 ? v : 0;
-    const b = slab;
-    const at = this._at;
-    b[at + TIME] = t;
-    if (t < b[at + END]! - EPSILON) b[at + DONE] = 0;
+    this._trackTime = t;
+    if (t < this._end - EPSILON) this._completed = false;
   }
 
   /** Where in the animation the entry is: wrapped when looping, held at the end otherwise. */
   get animationTime(): number {
-    const b = slab;
-    const at = this._at;
-    const d = b[at + END]!;
+    const d = this._end;
     if (d <= 0) return 0;
-    const t = b[at + TIME]!;
+    const t = this._trackTime;
     return this._loop ? t % d : Math.min(t, d);
   }
 
   isComplete(): boolean {
-    const b = slab;
-    const at = this._at;
-    return b[at + TIME]! >= b[at + END]!;
+    return this._trackTime >= this._end;
   }
 }
 
 /** The pose an entry shows now (at rest while it waits for its delay); shared, never to be written. */
 export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
-  const b = slab;
-  const at = e._at;
-  if (b[at + DELAY]! > 0) return REST_POSE;
-  const t = b[at + TIME]!;
-  return poseAt(e._poses, e.loop ? t : Math.min(t, b[at + END]!));
+  if (e.delay > 0) return REST_POSE;
+  const t = e._trackTime;
+  return poseAt(e._poses, e.loop ? t : Math.min(t, e.animationEnd));
 }
 
 // ---- the component -------------------------------------------------------------------------
@@ -371,16 +357,21 @@ function logOnce(key: string, level: "warn" | "info", text: string): void {
 
 /**
  * Advances every enabled skeleton's clock in one pass after the component updates, in the order they
- * were enabled: one tight loop over plain numbers instead of a component update each. Beside each
- * skeleton it keeps where its lone entry's numbers are and its running time scale, so the common frame
- * (a plain loop or a first round moving on inside its round) reads those numbers alone, not the
- * skeleton nor the entry; any other goes the skeleton's way.
+ * were enabled: one tight loop over plain numbers instead of a component update each. For each
+ * skeleton it holds its lone entry's time (see `homeTimes`) and a copy of its running time scale and of
+ * what moves the entry, so the common frame (a plain loop or a first round moving on inside its round)
+ * reads those numbers alone, not the skeleton nor the entry; any other goes the skeleton's way.
  */
 class SkeletonClock implements FrameSystem {
   readonly priority = FramePriority.SKELETONS;
   private list: (Skeleton | null)[] = [];
-  /** Per place: where the skeleton's lone entry's numbers start (-1: none, or more than one track). */
-  private solos = new Int32Array(64);
+  /** Per place: the skeleton's lone entry, whose time the place holds (null: none, or more than one track). */
+  private homed: (TrackEntry | null)[] = [];
+  /** Per place: how the clock moves the lone entry (`MOVES_NONE` without one). */
+  private moves = new Uint8Array(64);
+  /** Per place: the lone entry's round end and time scale. */
+  private ends = new Float64Array(64);
+  private scales = new Float64Array(64);
   /** Per place: the skeleton's time scale while it runs (0 while paused). */
   private rates = new Float64Array(64);
   /** Per place: 1 once the skeleton has started. */
@@ -394,7 +385,8 @@ class SkeletonClock implements FrameSystem {
     if (i >= this.rates.length) this.grow();
     s._clockAt = i;
     this.list.push(s);
-    this.solos[i] = -1;
+    this.homed.push(null);
+    this.moves[i] = MOVES_NONE;
     this.ready[i] = 0;
     this.refresh(s);
   }
@@ -403,8 +395,8 @@ class SkeletonClock implements FrameSystem {
   remove(s: Skeleton): void {
     const i = s._clockAt;
     if (i < 0 || this.list[i] !== s) return;
+    this.home(i, null);
     this.list[i] = null;
-    this.solos[i] = -1;
     s._clockAt = -1;
     this.holes++;
   }
@@ -413,8 +405,33 @@ class SkeletonClock implements FrameSystem {
   refresh(s: Skeleton): void {
     const i = s._clockAt;
     if (i < 0 || this.list[i] !== s) return;
-    this.solos[i] = s.soloEntry?._at ?? -1;
+    this.home(i, s.soloEntry);
     this.rates[i] = s.paused ? 0 : s.timeScale;
+  }
+
+  /** What moves a held entry changed. */
+  copyOf(e: TrackEntry): void {
+    const i = e._home;
+    this.moves[i] = e._moves;
+    this.ends[i] = e.animationEnd;
+    this.scales[i] = e.timeScale;
+  }
+
+  /** The place holds the time of `e` from now on (none with null), and gives back the one it held. */
+  private home(i: number, e: TrackEntry | null): void {
+    const was = this.homed[i] ?? null;
+    if (was === e) return;
+    if (was !== null) was._moveHome(-1);
+    this.homed[i] = e;
+    this.moves[i] = MOVES_NONE;
+    if (e === null) return;
+    const other = e._home;
+    if (other >= 0) {
+      this.homed[other] = null;
+      this.moves[other] = MOVES_NONE;
+    }
+    e._moveHome(i);
+    this.copyOf(e);
   }
 
   update(dt: number): void {
@@ -422,19 +439,16 @@ class SkeletonClock implements FrameSystem {
     // Skeletons enabled during the pass start on the next frame.
     const n = list.length;
     for (let i = 0; dt > 0 && i < n; i++) {
-      // Read through the clock: a skeleton enabled by a listener may have grown them, and an entry
-      // made by one may have grown the entries' numbers.
-      const at = this.solos[i]!;
-      if (at >= 0 && this.ready[i] === 1) {
+      // Read through the clock: a skeleton enabled by a listener may have grown them.
+      const moves = this.moves[i]!;
+      if (moves !== MOVES_NONE && this.ready[i] === 1) {
         const delta = dt * this.rates[i]!;
         // Paused, or its time standing still: as its own tick, nothing moves.
         if (!(delta > 0)) continue;
-        const b = slab;
-        const moves = b[at + MOVES];
         if (moves === MOVES_LOOP) {
-          const d = b[at + END]!;
-          const from = b[at + TIME]!;
-          const step = delta * b[at + SCALE]!;
+          const d = this.ends[i]!;
+          const from = homeTimes[i]!;
+          const step = delta * this.scales[i]!;
           const to = from + step;
           if (
             d > 0 &&
@@ -442,15 +456,15 @@ class SkeletonClock implements FrameSystem {
             Number.isFinite(to) &&
             Math.floor((from + EPSILON) / d) === Math.floor((to + EPSILON) / d)
           ) {
-            b[at + TIME] = to;
+            homeTimes[i] = to;
             continue;
           }
         } else if (moves === MOVES_ONCE) {
-          const from = b[at + TIME]!;
-          const to = from + delta * b[at + SCALE]!;
-          if (to > from && to + EPSILON < b[at + END]!) {
-            b[at + TIME] = to;
-            b[at + DONE] = 0;
+          const from = homeTimes[i]!;
+          const to = from + delta * this.scales[i]!;
+          if (to > from && to + EPSILON < this.ends[i]!) {
+            homeTimes[i] = to;
+            homeDone[i] = 0;
             continue;
           }
         }
@@ -473,30 +487,59 @@ class SkeletonClock implements FrameSystem {
 
   /** Closes the holes in place, in order, each skeleton told its new place. */
   private compact(): void {
+    this.giveBack();
     closeUp(this.list, placeOnClock);
     const list = this.list;
+    this.homed.length = list.length;
+    this.homed.fill(null);
     for (let i = 0; i < list.length; i++) {
       const s = list[i]!;
+      this.moves[i] = MOVES_NONE;
       this.ready[i] = s._started ? 1 : 0;
       this.refresh(s);
     }
     this.holes = 0;
   }
 
+  /** Every held time goes back to its entry. */
+  private giveBack(): void {
+    const homed = this.homed;
+    for (let i = 0; i < homed.length; i++) {
+      const e = homed[i];
+      if (e) e._moveHome(-1);
+      homed[i] = null;
+    }
+  }
+
   private grow(): void {
-    const solos = new Int32Array(this.solos.length * 2);
-    solos.set(this.solos);
-    this.solos = solos;
-    const rates = new Float64Array(this.rates.length * 2);
+    const size = this.rates.length * 2;
+    const times = new Float64Array(size);
+    times.set(homeTimes);
+    homeTimes = times;
+    const done = new Uint8Array(size);
+    done.set(homeDone);
+    homeDone = done;
+    const moves = new Uint8Array(size);
+    moves.set(this.moves);
+    this.moves = moves;
+    const ends = new Float64Array(size);
+    ends.set(this.ends);
+    this.ends = ends;
+    const scales = new Float64Array(size);
+    scales.set(this.scales);
+    this.scales = scales;
+    const rates = new Float64Array(size);
     rates.set(this.rates);
     this.rates = rates;
-    const ready = new Uint8Array(this.ready.length * 2);
+    const ready = new Uint8Array(size);
     ready.set(this.ready);
     this.ready = ready;
   }
 
   reset(): void {
+    this.giveBack();
     this.list = [];
+    this.homed = [];
     this.holes = 0;
     this.failed = new WeakSet();
   }
