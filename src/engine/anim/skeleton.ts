@@ -775,7 +775,10 @@ export class Skeleton extends RenderComponent {
    */
   playAlone(name: string, loop: boolean): TrackEntry | null {
     const old = this._solo;
-    const anim = this._data?.findAnimation(name);
+    // An entry playing belongs to the data worn now (other data clears the tracks): the same animation
+    // again needs no look-up.
+    const anim =
+      old !== null && old.animation.name === name ? old.animation : this._data?.findAnimation(name);
     if (
       !anim ||
       this._tracks.length !== 1 ||
@@ -796,11 +799,19 @@ export class Skeleton extends RenderComponent {
         old._free = true;
       }
     }
-    const entry = this.entryFor(0, anim, loop);
+    // The entry just kept is the one the same animation plays in again; any other was told when it
+    // played first, unless it is a fresh one.
+    let entry: TrackEntry;
+    if (old !== null && old.animation === anim && old._free) {
+      old._replay(loop);
+      entry = old;
+    } else {
+      entry = this.entryFor(0, anim, loop);
+      if (entry._use === 0) this.noteMotion(name);
+    }
     this._tracks[0] = entry;
     this.syncSolo();
     this._loop = entry.loop;
-    this.noteMotion(name);
     this.markRenderMoved();
     return entry;
   }
