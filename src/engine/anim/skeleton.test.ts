@@ -4,8 +4,8 @@ import { Scene } from "../scene/director";
 import { director } from "../scene/index";
 import { instantiate } from "../scene/instantiate";
 import { Node } from "../scene/node";
-import { computePose, POSE_STEPS_PER_SECOND, poseKindOf, sharedPose } from "./pose";
-import { Skeleton, SkeletonData, type TrackEntry } from "./skeleton";
+import { computePose, POSE_STEPS_PER_SECOND, poseKindOf, REST_POSE, sharedPose } from "./pose";
+import { entryPose, Skeleton, SkeletonData, type TrackEntry } from "./skeleton";
 
 const hero = new SkeletonData({
   name: "hero",
@@ -588,6 +588,18 @@ describe("pose", () => {
     s.setAnimation(0, "die", false);
     director.advance(2);
     expect(s.pose.alpha).toBe(0);
+  });
+
+  it("draws an entry at rest while it waits, then at its time, held at its end once played", () => {
+    const s = makeSkeleton();
+    const e = s.addAnimation(0, "die", false, 0.25)!;
+    const seen: unknown[] = [];
+    for (const n of [2, 1, 20]) {
+      frames(n);
+      seen.push(entryPose(e), s.pose);
+    }
+    const [rest, moving, ended] = [REST_POSE, sharedPose("die", 0.05), sharedPose("die", 1)];
+    expect(seen.map((p) => [rest, moving, ended].indexOf(p as never))).toEqual([0, 0, 1, 1, 2, 2]);
   });
 
   it("shares one pose object between characters on the same animation and step", () => {

@@ -155,6 +155,8 @@ const MOVES_TICK = 3;
  */
 let homeTimes = new Float64Array(64);
 let homeDone = new Uint8Array(64);
+/** A copy of the round end of each held entry, by the same places. */
+let homeEnds = new Float64Array(64);
 
 /** One animation playing (or queued) on a track. */
 export class TrackEntry {
@@ -163,17 +165,22 @@ export class TrackEntry {
    * (-1 while it is not: then the entry holds it)
    */
   _home = -1;
+  /**
+   * @internal it waits out a delay (drawn at rest): what the renderer reads first, kept as a yes or no
+   * beside the place of its time, so the frame's pose reads one part of the entry
+   */
+  _waits = false;
+  private _loop: boolean;
+  /** @internal the shared poses of the animation */
+  readonly _poses: PoseCourse;
   private _time = 0;
   private _done = false;
-  private _loop: boolean;
   private _scale = 1;
   private _delay = 0;
   private _end: number;
   private _next: TrackEntry | null = null;
   mixDuration = 0;
   listener: TrackEntryListener | null = null;
-  /** @internal the shared poses of the animation */
-  readonly _poses: PoseCourse;
   /** @internal the animation has no keyed events (the common frame looks no further) */
   readonly _noEvents: boolean;
   /**
@@ -202,6 +209,7 @@ export class TrackEntry {
     this._loop = loop;
     this._scale = 1;
     this._delay = 0;
+    this._waits = false;
     // Written only when it changed: storing a fraction takes a fresh number box.
     if (this._end !== this.animation.duration) this._end = this.animation.duration;
     this.mixDuration = 0;
@@ -248,6 +256,7 @@ export class TrackEntry {
   }
   set delay(v: number) {
     this._delay = v;
+    this._waits = v > 0;
     this.changed();
   }
 
@@ -336,7 +345,13 @@ export class TrackEntry {
 
 /** The pose an entry shows now (at rest while it waits for its delay); shared, never to be written. */
 export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
-  if (e.delay > 0) return REST_POSE;
+  if (e._waits) return REST_POSE;
+  const home = e._home;
+  if (home >= 0) {
+    // Held by the clock: its numbers are read there, where the clock has just written them.
+    const t = homeTimes[home]!;
+    return poseAt(e._poses, e.loop ? t : Math.min(t, homeEnds[home]!));
+  }
   const t = e._trackTime;
   return poseAt(e._poses, e.loop ? t : Math.min(t, e.animationEnd));
 }
@@ -369,8 +384,7 @@ class SkeletonClock implements FrameSystem {
   private homed: (TrackEntry | null)[] = [];
   /** Per place: how the clock moves the lone entry (`MOVES_NONE` without one). */
   private moves = new Uint8Array(64);
-  /** Per place: the lone entry's round end and time scale. */
-  private ends = new Float64Array(64);
+  /** Per place: the lone entry's time scale (its round end is in `homeEnds`). */
   private scales = new Float64Array(64);
   /** Per place: the skeleton's time scale while it runs (0 while paused). */
   private rates = new Float64Array(64);
@@ -413,7 +427,7 @@ class SkeletonClock implements FrameSystem {
   copyOf(e: TrackEntry): void {
     const i = e._home;
     this.moves[i] = e._moves;
-    this.ends[i] = e.animationEnd;
+    homeEnds[i] = e.animationEnd;
     this.scales[i] = e.timeScale;
   }
 
@@ -446,7 +460,7 @@ class SkeletonClock implements FrameSystem {
         // Paused, or its time standing still: as its own tick, nothing moves.
         if (!(delta > 0)) continue;
         if (moves === MOVES_LOOP) {
-          const d = this.ends[i]!;
+          const d = homeEnds[i]!;
           const from = homeTimes[i]!;
           const step = delta * this.scales[i]!;
           const to = from + step;
@@ -462,7 +476,7 @@ class SkeletonClock implements FrameSystem {
         } else if (moves === MOVES_ONCE) {
           const from = homeTimes[i]!;
           const to = from + delta * this.scales[i]!;
-          if (to > from && to + EPSILON < this.ends[i]!) {
+          if (to > from && to + EPSILON < homeEnds[i]!) {
             homeTimes[i] = to;
             homeDone[i] = 0;
             continue;
@@ -523,8 +537,8 @@ class SkeletonClock implements FrameSystem {
     moves.set(this.moves);
     this.moves = moves;
     const ends = new Float64Array(size);
-    ends.set(this.ends);
-    this.ends = ends;
+    ends.set(homeEnds);
+    homeEnds = ends;
     const scales = new Float64Array(size);
     scales.set(this.scales);
     this.scales = scales;
