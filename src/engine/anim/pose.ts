@@ -199,7 +199,9 @@ export function poseCourseOf(name: string): PoseCourse {
 export function poseAt(course: PoseCourse, time: number): Readonly<SkeletonPose> {
   const t = Number.isFinite(time) && time > 0 ? time : 0;
   const n = Math.floor(t * POSE_STEPS_PER_SECOND);
-  const step = course.loops ? n % course.size : Math.min(n, course.size - 1);
+  // Whole steps in 32 bits (a year of animation) divide as integers, far cheaper than as fractions.
+  const size = course.size;
+  const step = course.loops ? (n < 0x7fffffff ? (n | 0) % size : n % size) : Math.min(n, size - 1);
   const table = course.table;
   let pose = table[step];
   if (!pose) {

@@ -4,8 +4,8 @@ import { Scene } from "../scene/director";
 import { director } from "../scene/index";
 import { instantiate } from "../scene/instantiate";
 import { Node } from "../scene/node";
-import { computePose, POSE_STEPS_PER_SECOND, poseKindOf, sharedPose } from "./pose";
-import { Skeleton, SkeletonData, type TrackEntry } from "./skeleton";
+import { computePose, POSE_STEPS_PER_SECOND, poseKindOf, REST_POSE, sharedPose } from "./pose";
+import { entryPose, Skeleton, SkeletonData, type TrackEntry } from "./skeleton";
 
 const hero = new SkeletonData({
   name: "hero",
@@ -362,6 +362,90 @@ describe("the skeletons' shared clock", () => {
     expect([entry.trackTime, entry.loop]).toEqual([0, false]);
   });
 
+  it("keeps an entry's time and its end report as the clock takes it on and gives it back", () => {
+    const s = makeSkeleton();
+    const once = s.setAnimation(0, "die", false)!;
+    once.timeScale = 2;
+    let ends = 0;
+    s.setCompleteListener(() => ends++);
+    // Enough skeletons behind it that the clock grows its places while it holds the entry's time.
+    const crowd = Array.from({ length: 70 }, () => makeSkeleton());
+    for (const c of crowd) c.setAnimation(0, "idle", true);
+    frames(2);
+    const early = once.trackTime;
+    // A second track: the skeleton moves both itself; cleared again, the clock takes the entry back.
+    s.setAnimation(1, "idle", true);
+    frames(1);
+    s.clearTrack(1);
+    frames(1);
+    const mid = once.trackTime;
+    s.node.active = false;
+    once.trackTime = 0.5;
+    frames(1);
+    const off = once.trackTime;
+    s.node.active = true;
+    frames(2);
+    expect([early, mid, off, once.trackTime].map((t) => t.toFixed(3))).toEqual([
+      "0.400",
+      "0.800",
+      "0.500",
+      "0.900",
+    ]);
+    frames(3);
+    expect([once.isComplete(), ends, crowd[69]!.getCurrent(0)!.trackTime.toFixed(3)]).toEqual([
+      true,
+      1,
+      "1.000",
+    ]);
+  });
+
+  it.each([
+    ["nobody listening", false],
+    ["end and start heard", true],
+  ])("plays one animation alone as clearing the tracks and setting it would (%s)", (_, listen) => {
+    const [alone, cleared] = [makeSkeleton(), makeSkeleton()];
+    const heard: string[][] = [[], []];
+    if (listen) {
+      for (const [i, s] of [alone, cleared].entries()) {
+        s.setStartListener((e) => heard[i]!.push(`start ${e.animation.name}`));
+        s.setEndListener((e) => heard[i]!.push(`end ${e.animation.name}`));
+      }
+    }
+    const plays: [string, boolean][] = [
+      ["idle", false],
+      ["die", true],
+      ["idle", true],
+      ["idle", false],
+      ["nope", true],
+      ["die", false],
+    ];
+    const seen: unknown[][] = [[], []];
+    const played: (TrackEntry | null)[][] = [[], []];
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    for (const [name, loop] of plays) {
+      cleared.clearTracks();
+      const got = [alone.playAlone(name, loop), cleared.setAnimation(0, name, loop)];
+      frames(3);
+      for (const [i, s] of [alone, cleared].entries()) {
+        const e = got[i]!;
+        const now = s.getCurrent(0);
+        // Which earlier play's entry this one is (entries are played again).
+        seen[i]!.push(
+          played[i]!.indexOf(e),
+          now?.animation.name,
+          now?.trackTime.toFixed(3),
+          now?.loop,
+          s.loop,
+        );
+        seen[i]!.push(s.pose);
+        played[i]!.push(e);
+      }
+    }
+    expect(seen[0]!.filter((_, i) => i % 6 === 0)).toEqual([-1, -1, 0, 0, -1, 1]);
+    expect(seen[0]).toEqual(seen[1]);
+    expect(heard[0]).toEqual(heard[1]);
+  });
+
   it("goes on with the other skeletons when one fails, and logs that one once", () => {
     const [a, b, c] = [makeSkeleton(), makeSkeleton(), makeSkeleton()];
     for (const s of [a, b, c]) s.setAnimation(0, "attack", true);
@@ -504,6 +588,18 @@ describe("pose", () => {
     s.setAnimation(0, "die", false);
     director.advance(2);
     expect(s.pose.alpha).toBe(0);
+  });
+
+  it("draws an entry at rest while it waits, then at its time, held at its end once played", () => {
+    const s = makeSkeleton();
+    const e = s.addAnimation(0, "die", false, 0.25)!;
+    const seen: unknown[] = [];
+    for (const n of [2, 1, 20]) {
+      frames(n);
+      seen.push(entryPose(e), s.pose);
+    }
+    const [rest, moving, ended] = [REST_POSE, sharedPose("die", 0.05), sharedPose("die", 1)];
+    expect(seen.map((p) => [rest, moving, ended].indexOf(p as never))).toEqual([0, 0, 1, 1, 2, 2]);
   });
 
   it("shares one pose object between characters on the same animation and step", () => {

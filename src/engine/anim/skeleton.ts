@@ -139,27 +139,48 @@ export interface TrackEntryListener {
   event?: TrackEventCallback;
 }
 
+/** How the skeletons' clock moves an enabled skeleton's lone entry: one of these. */
+const MOVES_NONE = 0;
+/** Eventless, not waiting and nothing queued behind: a loop the clock moves on inside its round. */
+const MOVES_LOOP = 1;
+/** As a loop, but playing once: the clock moves it on up to its end. */
+const MOVES_ONCE = 2;
+/** Any other: the skeleton's own tick moves it. */
+const MOVES_TICK = 3;
+
+/**
+ * The track time and end report of each enabled skeleton's lone entry, by the skeleton's place on the
+ * clock: the clock moves a crowd's figures on through these alone, one after the other in memory,
+ * without reading the figures or their entries.
+ */
+let homeTimes = new Float64Array(64);
+let homeDone = new Uint8Array(64);
+/** A copy of the round end of each held entry, by the same places. */
+let homeEnds = new Float64Array(64);
+
 /** One animation playing (or queued) on a track. */
 export class TrackEntry {
-  loop: boolean;
-  timeScale = 1;
   /**
-   * While queued: the previous entry's track time at which this one takes over. While current on
-   * an otherwise empty track: seconds still to wait before it starts.
+   * @internal the clock place that holds the entry's time while it is an enabled skeleton's lone entry
+   * (-1 while it is not: then the entry holds it)
    */
-  delay = 0;
-  /** Where one round ends, in seconds of animation time (the animation's duration by default). */
-  animationEnd: number;
-  mixDuration = 0;
-  listener: TrackEntryListener | null = null;
-  /** @internal the entry queued behind this one */
-  next: TrackEntry | null = null;
-  /** @internal seconds since the entry started; set through `trackTime` */
-  _trackTime = 0;
-  /** @internal a non-looping entry has reported its completion */
-  _completed = false;
+  _home = -1;
+  /**
+   * @internal it waits out a delay (drawn at rest): what the renderer reads first, kept as a yes or no
+   * beside the place of its time, so the frame's pose reads one part of the entry
+   */
+  _waits = false;
+  private _loop: boolean;
   /** @internal the shared poses of the animation */
   readonly _poses: PoseCourse;
+  private _time = 0;
+  private _done = false;
+  private _scale = 1;
+  private _delay = 0;
+  private _end: number;
+  private _next: TrackEntry | null = null;
+  mixDuration = 0;
+  listener: TrackEntryListener | null = null;
   /** @internal the animation has no keyed events (the common frame looks no further) */
   readonly _noEvents: boolean;
   /**
@@ -175,8 +196,8 @@ export class TrackEntry {
     readonly animation: SkeletonAnimation,
     loop: boolean,
   ) {
-    this.loop = loop;
-    this.animationEnd = animation.duration;
+    this._loop = loop;
+    this._end = animation.duration;
     this._poses = poseCourseOf(animation.name);
     this._noEvents = animation.events.length === 0;
   }
@@ -185,16 +206,107 @@ export class TrackEntry {
   _replay(loop: boolean): void {
     this._use++;
     this._free = false;
-    this.loop = loop;
-    this.timeScale = 1;
-    this.delay = 0;
+    this._loop = loop;
+    this._scale = 1;
+    this._delay = 0;
+    this._waits = false;
     // Written only when it changed: storing a fraction takes a fresh number box.
-    if (this.animationEnd !== this.animation.duration) this.animationEnd = this.animation.duration;
+    if (this._end !== this.animation.duration) this._end = this.animation.duration;
     this.mixDuration = 0;
     this.listener = null;
-    this.next = null;
+    this._next = null;
     this._trackTime = 0;
     this._completed = false;
+    this.changed();
+  }
+
+  /** How the clock moves the entry, by what it depends on. */
+  get _moves(): number {
+    if (!this._noEvents || !(this._delay <= 0) || this._next !== null) return MOVES_TICK;
+    return this._loop ? MOVES_LOOP : MOVES_ONCE;
+  }
+
+  /** The clock keeps a copy of what moves the entry while it holds its time. */
+  private changed(): void {
+    if (this._home >= 0) skeletonClock.copyOf(this);
+  }
+
+  get loop(): boolean {
+    return this._loop;
+  }
+  set loop(v: boolean) {
+    this._loop = v;
+    this.changed();
+  }
+
+  get timeScale(): number {
+    return this._scale;
+  }
+  set timeScale(v: number) {
+    this._scale = v;
+    this.changed();
+  }
+
+  /**
+   * While queued: the previous entry's track time at which this one takes over. While current on
+   * an otherwise empty track: seconds still to wait before it starts.
+   */
+  get delay(): number {
+    return this._delay;
+  }
+  set delay(v: number) {
+    this._delay = v;
+    this._waits = v > 0;
+    this.changed();
+  }
+
+  /** Where one round ends, in seconds of animation time (the animation's duration by default). */
+  get animationEnd(): number {
+    return this._end;
+  }
+  set animationEnd(v: number) {
+    this._end = v;
+    this.changed();
+  }
+
+  /** @internal the entry queued behind this one */
+  get next(): TrackEntry | null {
+    return this._next;
+  }
+  set next(v: TrackEntry | null) {
+    this._next = v;
+    this.changed();
+  }
+
+  /** @internal seconds since the entry started; set through `trackTime` */
+  get _trackTime(): number {
+    const home = this._home;
+    return home < 0 ? this._time : homeTimes[home]!;
+  }
+  set _trackTime(v: number) {
+    const home = this._home;
+    if (home < 0) this._time = v;
+    else homeTimes[home] = v;
+  }
+
+  /** @internal a non-looping entry has reported its completion */
+  get _completed(): boolean {
+    const home = this._home;
+    return home < 0 ? this._done : homeDone[home] === 1;
+  }
+  set _completed(v: boolean) {
+    const home = this._home;
+    if (home < 0) this._done = v;
+    else homeDone[home] = v ? 1 : 0;
+  }
+
+  /** @internal the clock takes the entry's time to the place `home`, or gives it back (-1) */
+  _moveHome(home: number): void {
+    const t = this._trackTime;
+    const done = this._completed;
+    this._home = home;
+    this._trackTime = t;
+    this._completed = done;
   }
 
   /** Seconds since the entry started (keeps running past the end). */
@@ -204,7 +316,7 @@ export class TrackEntry {
   set trackTime(v: number) {
     const t = Number.isFinite(v) && v > 0 ? v : 0;
     this._trackTime = t;
-    if (t < this.animationEnd - EPSILON) this._completed = false;
+    if (t < this._end - EPSILON) this._completed = false;
   }
 
   /**
@@ -215,25 +327,33 @@ export class TrackEntry {
     const v = this.animation.duration * share * count;
     const t = Number.isFinite(v) && v > 0 ? v : 0;
     this._trackTime = t;
-    if (t < this.animationEnd - EPSILON) this._completed = false;
+    if (t < this._end - EPSILON) this._completed = false;
   }
 
   /** Where in the animation the entry is: wrapped when looping, held at the end otherwise. */
   get animationTime(): number {
-    const d = this.animationEnd;
+    const d = this._end;
     if (d <= 0) return 0;
-    return this.loop ? this._trackTime % d : Math.min(this._trackTime, d);
+    const t = this._trackTime;
+    return this._loop ? t % d : Math.min(t, d);
   }
 
   isComplete(): boolean {
-    return this._trackTime >= this.animationEnd;
+    return this._trackTime >= this._end;
   }
 }
 
 /** The pose an entry shows now (at rest while it waits for its delay); shared, never to be written. */
 export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
-  if (e.delay > 0) return REST_POSE;
-  return poseAt(e._poses, e.loop ? e._trackTime : Math.min(e._trackTime, e.animationEnd));
+  if (e._waits) return REST_POSE;
+  const home = e._home;
+  if (home >= 0) {
+    // Held by the clock: its numbers are read there, where the clock has just written them.
+    const t = homeTimes[home]!;
+    return poseAt(e._poses, e.loop ? t : Math.min(t, homeEnds[home]!));
+  }
+  const t = e._trackTime;
+  return poseAt(e._poses, e.loop ? t : Math.min(t, e.animationEnd));
 }
 
 // ---- the component -------------------------------------------------------------------------
@@ -252,15 +372,20 @@ function logOnce(key: string, level: "warn" | "info", text: string): void {
 
 /**
  * Advances every enabled skeleton's clock in one pass after the component updates, in the order they
- * were enabled: one tight loop over one kind of object instead of a component update each. Beside
- * each skeleton it keeps its lone entry and its running time scale, so the common frame (a plain loop
- * or a first round moving on inside its round) reads the entry alone; any other goes the skeleton's way.
+ * were enabled: one tight loop over plain numbers instead of a component update each. For each
+ * skeleton it holds its lone entry's time (see `homeTimes`) and a copy of its running time scale and of
+ * what moves the entry, so the common frame (a plain loop or a first round moving on inside its round)
+ * reads those numbers alone, not the skeleton nor the entry; any other goes the skeleton's way.
  */
 class SkeletonClock implements FrameSystem {
   readonly priority = FramePriority.SKELETONS;
   private list: (Skeleton | null)[] = [];
-  /** Per place: the skeleton's lone entry (null: none, or more than one track). */
-  private solos: (TrackEntry | null)[] = [];
+  /** Per place: the skeleton's lone entry, whose time the place holds (null: none, or more than one track). */
+  private homed: (TrackEntry | null)[] = [];
+  /** Per place: how the clock moves the lone entry (`MOVES_NONE` without one). */
+  private moves = new Uint8Array(64);
+  /** Per place: the lone entry's time scale (its round end is in `homeEnds`). */
+  private scales = new Float64Array(64);
   /** Per place: the skeleton's time scale while it runs (0 while paused). */
   private rates = new Float64Array(64);
   /** Per place: 1 once the skeleton has started. */
@@ -274,7 +399,8 @@ class SkeletonClock implements FrameSystem {
     if (i >= this.rates.length) this.grow();
     s._clockAt = i;
     this.list.push(s);
-    this.solos.push(null);
+    this.homed.push(null);
+    this.moves[i] = MOVES_NONE;
     this.ready[i] = 0;
     this.refresh(s);
   }
@@ -283,8 +409,8 @@ class SkeletonClock implements FrameSystem {
   remove(s: Skeleton): void {
     const i = s._clockAt;
     if (i < 0 || this.list[i] !== s) return;
+    this.home(i, null);
     this.list[i] = null;
-    this.solos[i] = null;
     s._clockAt = -1;
     this.holes++;
   }
@@ -293,44 +419,67 @@ class SkeletonClock implements FrameSystem {
   refresh(s: Skeleton): void {
     const i = s._clockAt;
     if (i < 0 || this.list[i] !== s) return;
-    this.solos[i] = s.soloEntry;
+    this.home(i, s.soloEntry);
     this.rates[i] = s.paused ? 0 : s.timeScale;
+  }
+
+  /** What moves a held entry changed. */
+  copyOf(e: TrackEntry): void {
+    const i = e._home;
+    this.moves[i] = e._moves;
+    homeEnds[i] = e.animationEnd;
+    this.scales[i] = e.timeScale;
+  }
+
+  /** The place holds the time of `e` from now on (none with null), and gives back the one it held. */
+  private home(i: number, e: TrackEntry | null): void {
+    const was = this.homed[i] ?? null;
+    if (was === e) return;
+    if (was !== null) was._moveHome(-1);
+    this.homed[i] = e;
+    this.moves[i] = MOVES_NONE;
+    if (e === null) return;
+    const other = e._home;
+    if (other >= 0) {
+      this.homed[other] = null;
+      this.moves[other] = MOVES_NONE;
+    }
+    e._moveHome(i);
+    this.copyOf(e);
   }
 
   update(dt: number): void {
     const list = this.list;
-    const solos = this.solos;
     // Skeletons enabled during the pass start on the next frame.
     const n = list.length;
     for (let i = 0; dt > 0 && i < n; i++) {
-      const e = solos[i]!;
       // Read through the clock: a skeleton enabled by a listener may have grown them.
-      if (e !== null && this.ready[i] === 1) {
+      const moves = this.moves[i]!;
+      if (moves !== MOVES_NONE && this.ready[i] === 1) {
         const delta = dt * this.rates[i]!;
         // Paused, or its time standing still: as its own tick, nothing moves.
         if (!(delta > 0)) continue;
-        if (e._noEvents && e.delay <= 0 && e.next === null) {
-          const d = e.animationEnd;
-          const from = e._trackTime;
-          if (e.loop) {
-            const step = delta * e.timeScale;
-            const to = from + step;
-            if (
-              d > 0 &&
-              step > 0 &&
-              Number.isFinite(to) &&
-              Math.floor((from + EPSILON) / d) === Math.floor((to + EPSILON) / d)
-            ) {
-              e._trackTime = to;
-              continue;
-            }
-          } else {
-            const to = from + delta * e.timeScale;
-            if (to > from && to + EPSILON < d) {
-              e._trackTime = to;
-              e._completed = false;
-              continue;
-            }
+        if (moves === MOVES_LOOP) {
+          const d = homeEnds[i]!;
+          const from = homeTimes[i]!;
+          const step = delta * this.scales[i]!;
+          const to = from + step;
+          if (
+            d > 0 &&
+            step > 0 &&
+            Number.isFinite(to) &&
+            Math.floor((from + EPSILON) / d) === Math.floor((to + EPSILON) / d)
+          ) {
+            homeTimes[i] = to;
+            continue;
+          }
+        } else if (moves === MOVES_ONCE) {
+          const from = homeTimes[i]!;
+          const to = from + delta * this.scales[i]!;
+          if (to > from && to + EPSILON < homeEnds[i]!) {
+            homeTimes[i] = to;
+            homeDone[i] = 0;
+            continue;
           }
         }
       }
@@ -352,29 +501,59 @@ class SkeletonClock implements FrameSystem {
 
   /** Closes the holes in place, in order, each skeleton told its new place. */
   private compact(): void {
+    this.giveBack();
     closeUp(this.list, placeOnClock);
     const list = this.list;
-    this.solos.length = list.length;
+    this.homed.length = list.length;
+    this.homed.fill(null);
     for (let i = 0; i < list.length; i++) {
       const s = list[i]!;
+      this.moves[i] = MOVES_NONE;
       this.ready[i] = s._started ? 1 : 0;
       this.refresh(s);
     }
     this.holes = 0;
   }
 
+  /** Every held time goes back to its entry. */
+  private giveBack(): void {
+    const homed = this.homed;
+    for (let i = 0; i < homed.length; i++) {
+      const e = homed[i];
+      if (e) e._moveHome(-1);
+      homed[i] = null;
+    }
+  }
+
   private grow(): void {
-    const rates = new Float64Array(this.rates.length * 2);
+    const size = this.rates.length * 2;
+    const times = new Float64Array(size);
+    times.set(homeTimes);
+    homeTimes = times;
+    const done = new Uint8Array(size);
+    done.set(homeDone);
+    homeDone = done;
+    const moves = new Uint8Array(size);
+    moves.set(this.moves);
+    this.moves = moves;
+    const ends = new Float64Array(size);
+    ends.set(homeEnds);
+    homeEnds = ends;
+    const scales = new Float64Array(size);
+    scales.set(this.scales);
+    this.scales = scales;
+    const rates = new Float64Array(size);
     rates.set(this.rates);
     this.rates = rates;
-    const ready = new Uint8Array(this.ready.length * 2);
+    const ready = new Uint8Array(size);
     ready.set(this.ready);
     this.ready = ready;
   }
 
   reset(): void {
+    this.giveBack();
     this.list = [];
-    this.solos = [];
+    this.homed = [];
     this.holes = 0;
     this.failed = new WeakSet();
   }
@@ -600,6 +779,55 @@ export class Skeleton extends RenderComponent {
     this.markRenderMoved();
     this.fire("end", old);
     this.retire(old);
+  }
+
+  /**
+   * Clears the tracks and plays an animation on track 0: what `clearTracks` and then
+   * `setAnimation(0, name, loop)` do. A walker does it on every turn and at the end of the first round
+   * after it; while nobody hears entries end and start and the skeleton plays one entry or none, it is
+   * done without the steps in between.
+   */
+  playAlone(name: string, loop: boolean): TrackEntry | null {
+    const old = this._solo;
+    // An entry playing belongs to the data worn now (other data clears the tracks): the same animation
+    // again needs no look-up.
+    const anim =
+      old !== null && old.animation.name === name ? old.animation : this._data?.findAnimation(name);
+    if (
+      !anim ||
+      this._tracks.length !== 1 ||
+      this._onEnd !== null ||
+      this._onStart !== null ||
+      (old !== null && (old.trackIndex !== 0 || old._free || old.listener !== null))
+    ) {
+      this.clearTracks();
+      return this.setAnimation(0, name, loop);
+    }
+    if (old !== null) {
+      // As the cleared track's entry is retired: kept for the next play of its animation.
+      old.next = null;
+      const spares = (this._spares ??= new Map());
+      const held = spares.get(old.animation.name);
+      if (!held || held === old || held._free) {
+        if (held !== old) spares.set(old.animation.name, old);
+        old._free = true;
+      }
+    }
+    // The entry just kept is the one the same animation plays in again; any other was told when it
+    // played first, unless it is a fresh one.
+    let entry: TrackEntry;
+    if (old !== null && old.animation === anim && old._free) {
+      old._replay(loop);
+      entry = old;
+    } else {
+      entry = this.entryFor(0, anim, loop);
+      if (entry._use === 0) this.noteMotion(name);
+    }
+    this._tracks[0] = entry;
+    this.syncSolo();
+    this._loop = entry.loop;
+    this.markRenderMoved();
+    return entry;
   }
 
   clearTracks(): void {
@@ -873,11 +1101,7 @@ export class Skeleton extends RenderComponent {
     this._tracks[track] = entry;
     this.syncSolo();
     if (track === 0) this._loop = entry.loop;
-    const name = entry.animation.name;
-    if (poseKindOf(name) === null && !unknownPoses.has(name)) {
-      unknownPoses.add(name);
-      console.info(`skeleton: "${name}" moves like idle`);
-    }
+    this.noteMotion(entry.animation.name);
     // The pose is read each frame: the look stays as it was built.
     this.markRenderMoved();
     if (old && old !== entry) {
@@ -885,6 +1109,14 @@ export class Skeleton extends RenderComponent {
       this.retire(old);
     }
     if (this._tracks[track] === entry) this.fire("start", entry);
+  }
+
+  /** An animation without a motion of its own is told once. */
+  private noteMotion(name: string): void {
+    if (poseKindOf(name) === null && !unknownPoses.has(name)) {
+      unknownPoses.add(name);
+      console.info(`skeleton: "${name}" moves like idle`);
+    }
   }
 
   private fire(kind: "start" | "end" | "complete", e: TrackEntry): void;

@@ -440,8 +440,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
     return this.calssType;
   }
 
+  /** Read in every collision check: the figure's facing, kept here as it changes ("" without a figure). */
   get face(): Facing | "" {
-    return this.roleContrl ? this._face : "";
+    return this._face;
   }
 
   isNotMoveState(): boolean {

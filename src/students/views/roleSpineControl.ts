@@ -70,8 +70,7 @@ const ANIM = {
 function replayOn(sp: Skeleton): TrackEntryCallback {
   return (done) => {
     if (done.animation.name !== sp.animation) return;
-    sp.clearTracks();
-    sp.setAnimation(0, done.animation.name, true);
+    sp.playAlone(done.animation.name, true);
   };
 }
 
@@ -280,9 +279,8 @@ export class roleSpineControl extends Component {
     const sp = this.spine;
     if (!sp) return;
     if (sp.animation === name) return;
-    sp.clearTracks();
     // Null when the data has no animation of that name.
-    const entry = sp.setAnimation(0, name, false);
+    const entry = sp.playAlone(name, false);
     if (entry) {
       // Walkers side by side start their cycles at different phases.
       entry.setTrackTimeOfDuration(0.2, Tools.getInstance().random(1, 4));
