@@ -23,14 +23,20 @@ beforeAll(async () => {
   WHITE = pixi.Texture.WHITE;
 });
 
+/** A fresh platform and render layer over a stand-in GPU, with a scene of ten walkers in a row. */
+function rowOfTen() {
+  director.reset();
+  createTestPlatform();
+  const gpu = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
+  const r = new PixiRenderer({ renderer: gpu, design: { width: 720, height: 1280 } });
+  const scene = new Scene("row");
+  const walkers = walkerRow(scene, 10);
+  return { gpu, r, scene, walkers };
+}
+
 describe("the batches' drawing code", () => {
   it("is sent for when a long row first gathers; the row keeps its sprites until it is in", async () => {
-    director.reset();
-    createTestPlatform();
-    const gpu = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
-    const r = new PixiRenderer({ renderer: gpu, design: { width: 720, height: 1280 } });
-    const scene = new Scene("row");
-    walkerRow(scene, 10);
+    const { gpu, r, scene } = rowOfTen();
     director.registerScene("row", () => scene);
     await director.loadSceneAsync("row");
     expect(batches.batchesReady(gpu)).toBe(false);
@@ -50,12 +56,7 @@ describe.each(["records", "corners"] as const)("a batch's upload (%s)", (kind) =
   it("sends up only the walkers that changed, of the kind of numbers that changed", async () => {
     const { Skeleton } = await import("../../anim/skeleton");
     const { BatchUploads } = await import("./testing/batchUploads");
-    director.reset();
-    createTestPlatform();
-    const gpu = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
-    const r = new PixiRenderer({ renderer: gpu, design: { width: 720, height: 1280 } });
-    const scene = new Scene("row");
-    const walkers = walkerRow(scene, 10);
+    const { r, scene, walkers } = rowOfTen();
     const body = (i: number) => walkers[i]!.getChildByName("Body")!;
     // Still poses: only the edits below change what the batch shows.
     for (let i = 0; i < walkers.length; i++) body(i).getComponent(Skeleton)!.paused = true;
@@ -113,12 +114,7 @@ describe.each(["records", "corners"] as const)("a walker fading in a batch (%s)"
   it("sends up its colour with its steps, as the GPU is to draw it", async () => {
     const { Skeleton, SkeletonData } = await import("../../anim/skeleton");
     const { BatchUploads } = await import("./testing/batchUploads");
-    director.reset();
-    createTestPlatform();
-    const gpu = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
-    const r = new PixiRenderer({ renderer: gpu, design: { width: 720, height: 1280 } });
-    const scene = new Scene("row");
-    const walkers = walkerRow(scene, 10);
+    const { r, scene, walkers } = rowOfTen();
     const appearing = SkeletonData.create({
       name: "appearing",
       art: "kit/white",
@@ -157,12 +153,7 @@ describe.each(["records", "corners"] as const)("a batch a walker leaves (%s)", (
   ])("keeps every walker's numbers after it: %s", async (_what, waiting) => {
     const { Skeleton } = await import("../../anim/skeleton");
     const { BatchUploads } = await import("./testing/batchUploads");
-    director.reset();
-    createTestPlatform();
-    const gpu = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
-    const r = new PixiRenderer({ renderer: gpu, design: { width: 720, height: 1280 } });
-    const scene = new Scene("row");
-    const walkers = walkerRow(scene, 10);
+    const { r, scene, walkers } = rowOfTen();
     walkers.forEach((w, i) => {
       w.getChildByName("Body")!.getComponent(Skeleton)!.paused = true;
       // Each its own colour: numbers one place out show.
