@@ -34,6 +34,15 @@ function rowOfTen() {
   return { gpu, r, scene, walkers };
 }
 
+/** Runs the row's scene with the batches' drawing code in, and watches what its batches send up. */
+async function inBatches(scene: Scene, kind: "records" | "corners") {
+  const { BatchUploads } = await import("./testing/batchUploads");
+  director.registerScene("row", () => scene);
+  await director.loadSceneAsync("row");
+  await batches.loadBatches();
+  return new BatchUploads(kind);
+}
+
 describe("the batches' drawing code", () => {
   it("is sent for when a long row first gathers; the row keeps its sprites until it is in", async () => {
     const { gpu, r, scene } = rowOfTen();
@@ -60,10 +69,7 @@ describe.each(["records", "corners"] as const)("a batch's upload (%s)", (kind) =
     const body = (i: number) => walkers[i]!.getChildByName("Body")!;
     // Still poses: only the edits below change what the batch shows.
     for (let i = 0; i < walkers.length; i++) body(i).getComponent(Skeleton)!.paused = true;
-    director.registerScene("row", () => scene);
-    await director.loadSceneAsync("row");
-    await batches.loadBatches();
-    const uploads = new BatchUploads(kind);
+    const uploads = await inBatches(scene, kind);
     r.update();
     r.update();
     uploads.sync(r.stage);
@@ -113,7 +119,6 @@ describe.each(["records", "corners"] as const)("a batch's upload (%s)", (kind) =
 describe.each(["records", "corners"] as const)("a walker fading in a batch (%s)", (kind) => {
   it("sends up its colour with its steps, as the GPU is to draw it", async () => {
     const { Skeleton, SkeletonData } = await import("../../anim/skeleton");
-    const { BatchUploads } = await import("./testing/batchUploads");
     const { r, scene, walkers } = rowOfTen();
     const appearing = SkeletonData.create({
       name: "appearing",
@@ -128,10 +133,7 @@ describe.each(["records", "corners"] as const)("a walker fading in a batch (%s)"
         sk.setAnimation(0, "appear", false);
       }
     });
-    director.registerScene("row", () => scene);
-    await director.loadSceneAsync("row");
-    await batches.loadBatches();
-    const uploads = new BatchUploads(kind);
+    const uploads = await inBatches(scene, kind);
     r.update();
     uploads.sync(r.stage);
     const seen = [0.03, 0.03, 0.03].map(() => {
@@ -152,17 +154,13 @@ describe.each(["records", "corners"] as const)("a batch a walker leaves (%s)", (
     ["after a frame not drawn", true],
   ])("keeps every walker's numbers after it: %s", async (_what, waiting) => {
     const { Skeleton } = await import("../../anim/skeleton");
-    const { BatchUploads } = await import("./testing/batchUploads");
     const { r, scene, walkers } = rowOfTen();
     walkers.forEach((w, i) => {
       w.getChildByName("Body")!.getComponent(Skeleton)!.paused = true;
       // Each its own colour: numbers one place out show.
       w.opacity = 100 + 15 * i;
     });
-    director.registerScene("row", () => scene);
-    await director.loadSceneAsync("row");
-    await batches.loadBatches();
-    const uploads = new BatchUploads(kind);
+    const uploads = await inBatches(scene, kind);
     r.update();
     uploads.sync(r.stage);
     if (waiting) {

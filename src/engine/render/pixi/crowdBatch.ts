@@ -253,19 +253,15 @@ export class CrowdBatch {
    * the batch's buffer now and only sent before the batch is drawn (as `placed` does).
    */
   repictured(part: CrowdParticle): void {
-    const d = this.display;
-    const i = part.index;
-    const u32 = d.still;
-    if (u32 === null || i >= d.room) {
-      this.restyled(i);
-      return;
-    }
-    writeStillOne(part, i, d.stillFloats!, u32, d.layout!);
-    this.resend(i);
+    this.restill(part, false);
   }
 
   /** A part's colour changed while it kept its place in the run: only its colour is written (and sent). */
   recolored(part: CrowdParticle): void {
+    this.restill(part, true);
+  }
+
+  private restill(part: CrowdParticle, colourOnly: boolean): void {
     const d = this.display;
     const i = part.index;
     const u32 = d.still;
@@ -273,7 +269,8 @@ export class CrowdBatch {
       this.restyled(i);
       return;
     }
-    writeColorOne(part.color, i, u32, d.layout!);
+    if (colourOnly) writeColorOne(part.color, i, u32, d.layout!);
+    else writeStillOne(part, i, d.stillFloats!, u32, d.layout!);
     this.resend(i);
   }
 

@@ -36,7 +36,8 @@ export const RECORD_LAYOUT: Layout = {
 
 /**
  * Writes part i's moving numbers (corners, place, turn) as the batch's layout has them: four corners
- * as Pixi's own upload lays them out, or one record whose box gives the same four corners.
+ * as Pixi's own upload lays them out, or one record whose box gives the same four corners. Both take
+ * the corners from the part's kept box.
  */
 export function writeMovingOne(p: BoxedPart, i: number, f32: Float32Array, l: Layout): void {
   if (l.instanced) {
@@ -44,28 +45,12 @@ export function writeMovingOne(p: BoxedPart, i: number, f32: Float32Array, l: La
     return;
   }
   const stride = l.moving;
-  const texture = p.texture;
   const sx = p.scaleX;
   const sy = p.scaleY;
-  const ax = p.anchorX;
-  const ay = p.anchorY;
-  const trim = texture.trim;
-  const orig = texture.orig;
-  let w0: number;
-  let w1: number;
-  let h0: number;
-  let h1: number;
-  if (trim) {
-    w1 = trim.x - ax * orig.width;
-    w0 = w1 + trim.width;
-    h1 = trim.y - ay * orig.height;
-    h0 = h1 + trim.height;
-  } else {
-    w1 = -ax * orig.width;
-    w0 = w1 + orig.width;
-    h1 = -ay * orig.height;
-    h0 = h1 + orig.height;
-  }
+  const w1 = p.boxLeft;
+  const w0 = p.boxRight;
+  const h1 = p.boxTop;
+  const h0 = p.boxBottom;
   const base = i * stride * 4;
   let o = base + l.vertex;
   f32[o] = w1 * sx;
