@@ -8,19 +8,46 @@ import { nodeIn } from "./spaceMath";
 
 let layer: Node;
 
+/** A walker that tells its manager when what others' checks read of it changes, as the game's do. */
 function w(name: string, x: number, y: number, face: Facing, state = RoleWalkState.move): Walker {
   const node = new Node(name);
   node.setPosition(x, y);
   layer.addChild(node);
-  return {
+  const now = { state, face, moveTag: null as RoadNode | null, last: null as RoadNode | null };
+  const walker: Walker = {
     node,
     hitPause: false,
-    state,
-    face,
-    moveTag: null,
-    _lastMoveTag: null,
+    get state() {
+      return now.state;
+    },
+    set state(v) {
+      now.state = v;
+      walker.hitOwner?.refresh(walker);
+    },
+    get face() {
+      return now.face;
+    },
+    set face(v) {
+      now.face = v;
+      walker.hitOwner?.refresh(walker);
+    },
+    get moveTag() {
+      return now.moveTag;
+    },
+    set moveTag(v) {
+      now.moveTag = v;
+      walker.hitOwner?.refresh(walker);
+    },
+    get _lastMoveTag() {
+      return now.last;
+    },
+    set _lastMoveTag(v) {
+      now.last = v;
+      walker.hitOwner?.refresh(walker);
+    },
     isNotMoveState: () => state === RoleWalkState.wait || state === RoleWalkState.study,
   };
+  return walker;
 }
 
 function manager(...walkers: HitWalker[]): roleHitManager {
@@ -567,6 +594,91 @@ describe("walker collision over random crowds", () => {
       m.cleanTree();
     }
     expect(yields).toBeGreaterThan(0);
+  });
+
+  it("reads what walkers changed within the frame, and those that left as they are now", () => {
+    const rnd = seeded(13);
+    const tags = [0, 1, 2].map((i) => asRoad(new Node(`tag${i}`)));
+    // Two crowds alike: the manager's, and one the check of every walker reads, changed in step.
+    const m = manager();
+    const bounds = layer.parent!;
+    const mirror = new Node("mirror layer");
+    const others = [new Node("other"), new Node("other, mirrored")];
+    others[0]!.setParent(bounds);
+    const ours: Walker[] = [];
+    const theirs: Walker[] = [];
+    for (let i = 0; i < 90; i++) {
+      const x = Math.round(rnd() * 24) * 10;
+      const y = Math.round(rnd() * 16) * 10;
+      const face = pick(rnd, FACES);
+      const state = rnd() < 0.15 ? RoleWalkState.wait : RoleWalkState.move;
+      const a = w(`w${i}`, x, y, face, state);
+      const b = w(`m${i}`, x, y, face, state);
+      b.node.setParent(mirror);
+      a.moveTag = b.moveTag = pick(rnd, tags);
+      ours.push(a);
+      theirs.push(b);
+      m.addRole(a);
+    }
+    let met = theirs.slice();
+    let yields = 0;
+    let turns = 0;
+    const left: number[] = [];
+    for (let frame = 0; frame < 6; frame++) {
+      const answers: [boolean, boolean][] = [];
+      // The marks of walkers gone in earlier frames are nobody's concern.
+      const gone = left.length;
+      const marks = (crowd: Walker[]) => crowd.map((x, i) => !left.slice(0, gone).includes(i) && x.hitPause);
+      const check = (i: number) => {
+        if (!left.includes(i))
+          answers.push([m.checkHitPause(ours[i]!), bruteForceCheck(m, theirs[i]!, undefined, met)]);
+      };
+      // The boxes are placed first: every change below comes after.
+      m.treeInit();
+      for (const i of ours.map((_, i) => i).sort(() => rnd() - 0.5)) {
+        const op = rnd();
+        const a = ours[i]!;
+        const b = theirs[i]!;
+        if (op < 0.5) {
+          check(i);
+          continue;
+        }
+        if (op < 0.65) a.face = b.face = pick(rnd, FACES);
+        else if (op < 0.8) {
+          const tag = pick(rnd, tags);
+          a._lastMoveTag = b._lastMoveTag = a.moveTag;
+          a.moveTag = b.moveTag = tag;
+        } else if (op < 0.9) {
+          // Into the other layer and back, as a walker takes a new target there.
+          const into = a.node.parent === layer ? 0 : 1;
+          a.node.setParent(into === 0 ? others[0]! : layer);
+          b.node.setParent(into === 0 ? others[1]! : mirror);
+          m.refresh(a);
+        } else if (op < 0.95 && !left.includes(i)) {
+          // Leaves, and turns on its way out: the others meet it, as it is, till the frame ends.
+          m.removeRole(a);
+          left.push(i);
+          a.face = b.face = pick(rnd, FACES);
+        }
+        turns++;
+        if (rnd() < 0.3) check(i);
+      }
+      expect(answers.map(([x]) => x)).toEqual(answers.map(([, y]) => y));
+      expect(marks(ours)).toEqual(marks(theirs));
+      yields += answers.filter(([x]) => x).length;
+      m.cleanTree();
+      for (const x of theirs) x.hitPause = false;
+      // Between frames those that left are gone, and everyone steps.
+      met = m.roles.map((x) => theirs[ours.indexOf(x as Walker)]!);
+      for (let i = 0; i < ours.length; i++) {
+        const dx = (Math.floor(rnd() * 5) - 2) * 10;
+        const dy = (Math.floor(rnd() * 5) - 2) * 10;
+        for (const x of [ours[i]!, theirs[i]!])
+          x.node.setPosition(x.node.position.x + dx, x.node.position.y + dy);
+      }
+    }
+    expect(yields).toBeGreaterThan(0);
+    expect(turns).toBeGreaterThan(100);
   });
 
   it("keeps every cell's list whole while the crowd grows past the room made for its boxes", () => {

@@ -4,7 +4,11 @@ import { walkConfig } from "../core/studentSettings";
 import { type ChangeMark, markChangedSince, type Node, transformClock } from "../engine/scene/node";
 import type { Facing, RoadNode } from "./roadTypes";
 
-/** A walker as the collision rules see it. */
+/**
+ * A walker as the collision rules see it. While it is registered, a walker tells its manager
+ * (`refresh`) whenever its state, facing or move tags change, or its node's parent within a frame:
+ * other walkers' checks read these from the manager's copy, not from the walker.
+ */
 export interface HitWalker {
   readonly node: Node;
   /** Yields for the rest of this frame. */
@@ -88,6 +92,29 @@ const UNREAD: ChangeMark = { stamp: Number.POSITIVE_INFINITY, up: null };
 /** No box, no cell. */
 const NONE = -1;
 
+/** A walker's facing as a number: 0 for none, 1 and 2 the two facing down. */
+function faceCode(f: string): number {
+  switch (f) {
+    case "leftDown":
+      return 1;
+    case "rightDown":
+      return 2;
+    case "upLeft":
+      return 3;
+    case "upRight":
+      return 4;
+    default:
+      return 0;
+  }
+}
+
+/** In a box's `info`: its walker's facing code (the low bits), ... */
+const FACE = 7;
+/** ... whether it stands (`isNotMoveState`), ... */
+const STANDS = 8;
+/** ... and whether it left in this frame: its walker is read as it is, not from the copy. */
+const LEFT = 16;
+
 /**
  * The boxes' places and grid links, one entry per box slot in flat arrays (a walk over a cell's list
  * reads numbers side by side, not one object per box), and a uniform grid over the bounds' rectangle,
@@ -111,6 +138,15 @@ class HitGrid {
   /** By slot: the box's node and walker. */
   readonly nodes: Node[] = [];
   readonly walkers: HitWalker[] = [];
+  /**
+   * By slot, what other walkers' checks read of the box's walker, kept as it changes: its facing code and
+   * flags (`info`), whether it yields this frame (`held`, as its `hitPause`), its move tags and parent.
+   */
+  info = new Uint8Array(0);
+  held = new Uint8Array(0);
+  readonly tags: (RoadNode | null)[] = [];
+  readonly lasts: (RoadNode | null)[] = [];
+  readonly parents: (Node | null)[] = [];
   /** The fronts of the nine lists a query reads side by side. */
   private readonly cursors = new Int32Array(9);
 
@@ -128,12 +164,28 @@ class HitGrid {
       b.set(a);
       return b;
     };
+    const u = (a: Uint8Array) => {
+      const b = new Uint8Array(n);
+      b.set(a);
+      return b;
+    };
     this.x = f(this.x);
     this.y = f(this.y);
     this.order = f(this.order);
     this.cell = i(this.cell);
     this.next = i(this.next);
     this.prev = i(this.prev);
+    this.info = u(this.info);
+    this.held = u(this.held);
+  }
+
+  /** Copies what other walkers' checks read of the walker at `b`. */
+  copy(b: number, w: HitWalker): void {
+    this.info[b] = faceCode(w.face) | (w.isNotMoveState() ? STANDS : 0) | (this.info[b]! & LEFT);
+    this.held[b] = w.hitPause ? 1 : 0;
+    this.tags[b] = w.moveTag;
+    this.lasts[b] = w._lastMoveTag;
+    this.parents[b] = w.node.parent;
   }
 
   /**
@@ -216,6 +268,8 @@ class HitGrid {
     const xs = this.x;
     const ys = this.y;
     const next = this.next;
+    const info = this.info;
+    const parents = this.parents;
     const nodes = this.nodes;
     const x = xs[b]!;
     const y = ys[b]!;
@@ -225,7 +279,7 @@ class HitGrid {
         Math.abs(xs[it]! - x) < CELL_W &&
         Math.abs(ys[it]! - y) < CELL_H &&
         it !== b &&
-        nodes[it]!.parent === parent
+        ((info[it]! & LEFT) === 0 ? parents[it] : nodes[it]!.parent) === parent
       )
         return true;
     }
@@ -237,7 +291,7 @@ class HitGrid {
           if (
             Math.abs(xs[it]! - x) < CELL_W &&
             Math.abs(ys[it]! - y) < CELL_H &&
-            nodes[it]!.parent === parent
+            ((info[it]! & LEFT) === 0 ? parents[it] : nodes[it]!.parent) === parent
           )
             return true;
         }
@@ -277,14 +331,19 @@ class HitGrid {
     const next = this.next;
     const nodes = this.nodes;
     const walkers = this.walkers;
+    const info = this.info;
+    const held = this.held;
+    const tags = this.tags;
+    const parents = this.parents;
     const x = xs[me]!;
     const y = ys[me]!;
     // The pair rule (`mustYield`) with what it reads of `me` read once: nothing the loop marks is `me`.
+    // Of the others it reads the copies, but of one that left in this frame its walker.
     const A = walkers[me]!;
     const aHeld = A.hitPause;
     const aStands = A.isNotMoveState();
-    const aFace = A.face;
-    const aDown = isDown(aFace);
+    const aFace = faceCode(A.face);
+    const aDown = aFace === 1 || aFace === 2;
     const aTag = A.moveTag;
     const aLast = A._lastMoveTag;
     while (k > 0) {
@@ -308,18 +367,38 @@ class HitGrid {
       else at[j] = at[--k]!;
       const itY = ys[it]!;
       if (Math.abs(xs[it]! - x) >= CELL_W || Math.abs(itY - y) >= CELL_H) continue;
-      if (it === me || nodes[it]!.parent !== parent) continue;
-      const B = walkers[it]!;
-      const bHeld = B.hitPause;
+      if (it === me) continue;
+      const inf = info[it]!;
+      let bHeld: boolean;
+      let bFace: number;
+      let bStands: boolean;
+      let bTag: RoadNode | null;
+      if ((inf & LEFT) === 0) {
+        if (parents[it] !== parent) continue;
+        bHeld = held[it] === 1;
+        bFace = inf & FACE;
+        bStands = (inf & STANDS) !== 0;
+        bTag = tags[it] as RoadNode | null;
+      } else {
+        if (nodes[it]!.parent !== parent) continue;
+        const B = walkers[it]!;
+        bHeld = B.hitPause;
+        bFace = faceCode(B.face);
+        bStands = B.isNotMoveState();
+        bTag = B.moveTag;
+      }
       let yields: boolean;
       if (aHeld) yields = true;
-      else if (bHeld) yields = aFace === B.face && (aDown ? y > itY : y < itY);
+      else if (bHeld) yields = aFace === bFace && (aDown ? y > itY : y < itY);
       else if (aStands) yields = true;
-      else if (B.isNotMoveState()) yields = false;
-      else if (aFace !== B.face) yields = aTag !== B.moveTag && (B.moveTag === aLast || y < itY);
+      else if (bStands) yields = false;
+      else if (aFace !== bFace) yields = aTag !== bTag && (bTag === aLast || y < itY);
       else yields = aDown && y > itY;
       if (yields) return it;
-      if (!bHeld) B.hitPause = true;
+      if (!bHeld) {
+        walkers[it]!.hitPause = true;
+        held[it] = 1;
+      }
     }
     return NONE;
   }
@@ -465,6 +544,7 @@ export class roleHitManager {
     // Registered again while registered (never by the game): it now comes last, and its list keeps its order.
     const cell = grid.cell[slot]!;
     if (cell >= 0) grid.unlink(slot);
+    grid.copy(slot, w);
     box.order = this.joined++;
     grid.order[slot] = box.order;
     if (cell >= 0) grid.link(slot, cell);
@@ -488,13 +568,27 @@ export class roleHitManager {
       w.hitSlot = NONE;
       w.hitOwner = null;
     }
-    if (this._treeIsInit) this.leaving.push(box);
-    else this.retire(box);
+    if (this._treeIsInit) {
+      // Met until the frame ends, as it is then: it no longer tells the manager what changes.
+      this.grid.info[box.slot]! |= LEFT;
+      this.leaving.push(box);
+    } else this.retire(box);
   }
 
   private retire(box: HitBox): void {
-    this.grid.unlink(box.slot);
+    const grid = this.grid;
+    grid.unlink(box.slot);
+    grid.info[box.slot]! &= ~LEFT;
     this.spare.push(box);
+  }
+
+  /**
+   * Reads again what other walkers' checks read of a registered walker: its state, facing, move tags and
+   * its node's parent. A walker calls it as one of them changes.
+   */
+  refresh(w: HitWalker): void {
+    const slot = this.slotHere(w);
+    if (slot >= 0) this.grid.copy(slot, w);
   }
 
   private boxOf(w: HitWalker): HitBox {
@@ -517,6 +611,7 @@ export class roleHitManager {
     }
     grid.nodes[box.slot] = node;
     grid.walkers[box.slot] = w;
+    grid.copy(box.slot, w);
     this.byWalker.set(w, box);
     w.hitBox = box;
     w.hitSlot = box.slot;
@@ -554,6 +649,7 @@ export class roleHitManager {
     const xs = grid.x;
     const ys = grid.y;
     const cells = grid.cell;
+    const parents = grid.parents;
     this.parentsCount = 0;
     let lastParent: ChangeMark | null | undefined;
     let lastMoved = true;
@@ -583,6 +679,8 @@ export class roleHitManager {
       const slot = box.slot;
       xs[slot] = x;
       ys[slot] = y;
+      // A change of parent stamps the node: this is where one made between frames comes in.
+      parents[slot] = box.node.parent;
       const cell = grid.cellAt(x, y);
       if (cell !== cells[slot]) {
         grid.unlink(slot);
@@ -648,9 +746,14 @@ export class roleHitManager {
     const parent = w.node.parent;
     // Marked already this frame (a crowd packed at the way in or at a door): it yields to the first
     // walker it touches, whichever that is, and marks none, so one that touches it is all there is to find.
-    if (w.hitPause) return grid.touchesAny(slot, parent);
+    if (w.hitPause) {
+      grid.held[slot] = 1;
+      return grid.touchesAny(slot, parent);
+    }
+    grid.held[slot] = 0;
     if (grid.firstYield(slot, parent) < 0) return false;
     w.hitPause = true;
+    grid.held[slot] = 1;
     return true;
   }
 
@@ -664,6 +767,7 @@ export class roleHitManager {
     if (!this.laid) return;
     const roles = this.roles;
     for (let i = 0; i < roles.length; i++) roles[i]!.hitPause = false;
+    this.grid.held.fill(0);
     const leaving = this.leaving;
     for (let i = 0; i < leaving.length; i++) this.retire(leaving[i]!);
     leaving.length = 0;

@@ -311,6 +311,37 @@ describe("a walker out of sight", () => {
   });
 });
 
+describe("what another walker's collision check reads of a walker", () => {
+  it.each<[string, (front: role) => void]>([
+    ["stands still", (front) => front.changeState(S.wait)],
+    ["turns", (front) => (front.roleContrl!.curFace = "upLeft")],
+    [
+      "heads into another layer, facing as it did",
+      (front) => {
+        const target = asRoad(at("T", canvas, 50, 0));
+        target.parTagNode = at("layer", canvas, 0, 0);
+        front.setMoveTag(target);
+        expect(front.face).toBe("leftDown");
+      },
+    ],
+  ])("is read as it is after it %s within the frame", (_, change) => {
+    const hits = roleHitManager.getInstance();
+    hits.init(canvas);
+    const front = walker(100, 100);
+    const back = walker(100, 120);
+    for (const x of [front, back]) {
+      x.state = S.move;
+      x.roleContrl!.curFace = "leftDown";
+    }
+    // Both face down: the one behind yields, until the one ahead changes after the boxes were placed.
+    expect(hits.checkHitPause(back)).toBe(true);
+    hits.cleanTree();
+    hits.treeInit();
+    change(front);
+    expect(hits.checkHitPause(back)).toBe(false);
+  });
+});
+
 describe("walker state machine", () => {
   it.each(
     [

@@ -182,18 +182,18 @@ export type RoleRemoved = (walker: role) => void;
  * queue, the seat and the study hand-over to the scheduler, and leaving by the exit road.
  */
 export class role extends Component implements SpawnWalker, HitWalker {
-  // What every frame of a walking walker reads comes first, so it sits together in memory, and with
-  // it what another walker's collision check reads of this one.
-  state: RoleWalkState = S.init;
+  // What every frame of a walking walker reads comes first, so it sits together in memory. What other
+  // walkers' collision checks read of this one (state, target, last target, facing) goes to its
+  // collision manager as it changes.
+  private _state: RoleWalkState = S.init;
   /** Set when the walker has left the map (its node is destroyed). */
   removed = false;
-  tagNode: RoadNode | null = null;
+  private _tagNode: RoadNode | null = null;
   _checkHit = false;
   hitPause = false;
-  /** Its figure's facing, as the figure tells it (read in every collision check). */
-  _face: Facing | "" = "";
+  private _faceNow: Facing | "" = "";
   roleContrl: roleSpineControl | null = null;
-  _lastMoveTag: RoadNode | null = null;
+  private _lastTag: RoadNode | null = null;
   hitBox: HitBox | null = null;
   hitSlot = -1;
   hitOwner: roleHitManager | null = null;
@@ -214,6 +214,36 @@ export class role extends Component implements SpawnWalker, HitWalker {
   private unseenTime = 0;
   private unseenFrames = 0;
   private readonly goal: XY = { x: 0, y: 0 };
+
+  get state(): RoleWalkState {
+    return this._state;
+  }
+  set state(next: RoleWalkState) {
+    this._state = next;
+    this.hitOwner?.refresh(this);
+  }
+  get tagNode(): RoadNode | null {
+    return this._tagNode;
+  }
+  set tagNode(node: RoadNode | null) {
+    this._tagNode = node;
+    this.hitOwner?.refresh(this);
+  }
+  get _lastMoveTag(): RoadNode | null {
+    return this._lastTag;
+  }
+  set _lastMoveTag(node: RoadNode | null) {
+    this._lastTag = node;
+    this.hitOwner?.refresh(this);
+  }
+  /** Its figure's facing, as the figure tells it. */
+  get _face(): Facing | "" {
+    return this._faceNow;
+  }
+  set _face(face: Facing | "") {
+    this._faceNow = face;
+    this.hitOwner?.refresh(this);
+  }
 
   /** What the walker is; a fresh walker is a recruit. */
   roleKind: RoleKind = "student";
@@ -440,9 +470,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
     return this.calssType;
   }
 
-  /** Read in every collision check: the figure's facing, kept here as it changes ("" without a figure). */
+  /** The figure's facing, kept here as it changes ("" without a figure). */
   get face(): Facing | "" {
-    return this._face;
+    return this._faceNow;
   }
 
   isNotMoveState(): boolean {
@@ -617,6 +647,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
       (node?.tmxTag ? studentRooms().findRoomNode(node.tmxTag.roomID, node.tmxTag.nodeName) : null);
     if (layer?.isValid && layer !== this.node.parent) {
       this.node.setParent(layer, true);
+      this.hitOwner?.refresh(this);
       this.roleContrl?.spineAgainShow();
       studentRooms().addMovePar(layer);
     }
