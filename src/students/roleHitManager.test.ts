@@ -258,6 +258,19 @@ describe("walker collision", () => {
     expect(m.checkHitPause(a)).toBe(false);
   });
 
+  it("moves a walker registered again to the end of the order, once, and drops it whole when it leaves", () => {
+    const a = w("a", 100, 120, "leftDown");
+    const b = w("b", 100, 100, "leftDown");
+    const c = w("c", 400, 400, "leftDown");
+    const m = manager(a, b, c);
+    m.addRole(a);
+    expect(m.roles).toEqual([b, c, a]);
+    expect(m.checkHitPause(a)).toBe(true);
+    m.removeRole(a);
+    m.cleanTree();
+    expect([m.roles, m.checkHitPause(a)]).toEqual([[b, c], false]);
+  });
+
   it("lists only this query's neighbours, and none for a walker it does not know", () => {
     const crowd = [0, 1, 2, 3].map((i) => w(`c${i}`, 100 + 10 * i, 100, "leftDown"));
     const lone = w("lone", 900, 900, "leftDown");
@@ -653,7 +666,6 @@ describe("walker collision over random crowds", () => {
           const into = a.node.parent === layer ? 0 : 1;
           a.node.setParent(into === 0 ? others[0]! : layer);
           b.node.setParent(into === 0 ? others[1]! : mirror);
-          m.refresh(a);
         } else if (op < 0.95 && !left.includes(i)) {
           // Leaves, and turns on its way out: the others meet it, as it is, till the frame ends.
           m.removeRole(a);
@@ -679,6 +691,37 @@ describe("walker collision over random crowds", () => {
     }
     expect(yields).toBeGreaterThan(0);
     expect(turns).toBeGreaterThan(100);
+  });
+
+  it("answers right in a second manager the walkers joined too, and in the first, as they move and turn", () => {
+    const rnd = seeded(14);
+    const crowd = Array.from({ length: 100 }, (_, i) =>
+      w(`w${i}`, Math.round(rnd() * 30) * 10, Math.round(rnd() * 20) * 10, pick(rnd, FACES)),
+    );
+    const first = manager(...crowd);
+    // The second hears of no node's moves, and the walkers now tell it, not the first, as they turn.
+    const second = new roleHitManager();
+    second.init(layer.parent);
+    for (const x of crowd) second.addRole(x);
+    let yields = 0;
+    for (let frame = 0; frame < 6; frame++) {
+      for (const m of [first, second]) {
+        const checking = crowd.filter(() => rnd() < 0.7);
+        const ours = checking.map((x) => m.checkHitPause(x));
+        const ourMarks = crowd.map((x) => x.hitPause);
+        for (const x of crowd) x.hitPause = false;
+        expect(ours).toEqual(checking.map((x) => bruteForceCheck(m, x)));
+        expect(ourMarks).toEqual(crowd.map((x) => x.hitPause));
+        yields += ours.filter(Boolean).length;
+        m.cleanTree();
+      }
+      for (let i = 0; i < 8; i++) {
+        const x = pick(rnd, crowd);
+        x.node.setPosition(Math.round(rnd() * 30) * 10, Math.round(rnd() * 20) * 10);
+        x.face = pick(rnd, FACES);
+      }
+    }
+    expect(yields).toBeGreaterThan(0);
   });
 
   it("keeps every cell's list whole while the crowd grows past the room made for its boxes", () => {

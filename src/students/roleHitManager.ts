@@ -1,7 +1,13 @@
 import type { RoleWalkState } from "../core/definitions/enumConfig";
 import { ServiceSlot } from "../core/serviceSlot";
 import { walkConfig } from "../core/studentSettings";
-import { type ChangeMark, markChangedSince, type Node, transformClock } from "../engine/scene/node";
+import {
+  type ChangeMark,
+  type ChangeWatch,
+  markChangedSince,
+  type Node,
+  transformClock,
+} from "../engine/scene/node";
 import type { Facing, RoadNode } from "./roadTypes";
 
 /**
@@ -74,6 +80,10 @@ export interface HitBox {
   order: number;
   /** The box's place in its manager's arrays, for its whole life. */
   readonly slot: number;
+  /** Its walker's place in `roles` (in the manager's lists, holes and all), -1 while it has none. */
+  at: number;
+  /** Whether its node tells the manager of its changes (a node tells one at a time). */
+  watched: boolean;
   /** The manager the box belongs to. */
   owner: roleHitManager;
 }
@@ -112,8 +122,18 @@ function faceCode(f: string): number {
 const FACE = 7;
 /** ... whether it stands (`isNotMoveState`), ... */
 const STANDS = 8;
-/** ... and whether it left in this frame: its walker is read as it is, not from the copy. */
-const LEFT = 16;
+/**
+ * ... and whether its walker is read as it is, not from the copy: it left in this frame, it joined
+ * another manager since (which it now tells of its changes), or its node tells another manager.
+ */
+const LIVE = 16;
+/**
+ * ... or whether it changed since the copy was made: read as it is until the copy is made again, at its
+ * own next check or at the frame's end.
+ */
+const STALE = 32;
+/** Either: the walker is read, not the copy. */
+const READ = LIVE | STALE;
 
 /**
  * The boxes' places and grid links, one entry per box slot in flat arrays (a walk over a cell's list
@@ -144,6 +164,10 @@ class HitGrid {
    */
   info = new Uint8Array(0);
   held = new Uint8Array(0);
+  /** By slot: whether the box's node changed since the last fill (it is in the manager's change list). */
+  stale = new Uint8Array(0);
+  /** By slot: the change mark of the box's node's parent as the box was last read, null before. */
+  readonly ups: (ChangeMark | null)[] = [];
   readonly tags: (RoadNode | null)[] = [];
   readonly lasts: (RoadNode | null)[] = [];
   readonly parents: (Node | null)[] = [];
@@ -177,11 +201,12 @@ class HitGrid {
     this.prev = i(this.prev);
     this.info = u(this.info);
     this.held = u(this.held);
+    this.stale = u(this.stale);
   }
 
   /** Copies what other walkers' checks read of the walker at `b`. */
   copy(b: number, w: HitWalker): void {
-    this.info[b] = faceCode(w.face) | (w.isNotMoveState() ? STANDS : 0) | (this.info[b]! & LEFT);
+    this.info[b] = faceCode(w.face) | (w.isNotMoveState() ? STANDS : 0) | (this.info[b]! & LIVE);
     this.held[b] = w.hitPause ? 1 : 0;
     this.tags[b] = w.moveTag;
     this.lasts[b] = w._lastMoveTag;
@@ -279,7 +304,7 @@ class HitGrid {
         Math.abs(xs[it]! - x) < CELL_W &&
         Math.abs(ys[it]! - y) < CELL_H &&
         it !== b &&
-        ((info[it]! & LEFT) === 0 ? parents[it] : nodes[it]!.parent) === parent
+        ((info[it]! & READ) === 0 ? parents[it] : nodes[it]!.parent) === parent
       )
         return true;
     }
@@ -291,7 +316,7 @@ class HitGrid {
           if (
             Math.abs(xs[it]! - x) < CELL_W &&
             Math.abs(ys[it]! - y) < CELL_H &&
-            ((info[it]! & LEFT) === 0 ? parents[it] : nodes[it]!.parent) === parent
+            ((info[it]! & READ) === 0 ? parents[it] : nodes[it]!.parent) === parent
           )
             return true;
         }
@@ -373,7 +398,7 @@ class HitGrid {
       let bFace: number;
       let bStands: boolean;
       let bTag: RoadNode | null;
-      if ((inf & LEFT) === 0) {
+      if ((inf & READ) === 0) {
         if (parents[it] !== parent) continue;
         bHeld = held[it] === 1;
         bFace = inf & FACE;
@@ -480,7 +505,7 @@ function siftDown(list: HitBox[], at: number, n: number): void {
  * its position of the frame's first check, and a fixed rule telling which of two touching walkers
  * stands still for the frame.
  */
-export class roleHitManager {
+export class roleHitManager implements ChangeWatch {
   static readonly slot = new ServiceSlot<roleHitManager>("roleHitManager");
 
   static getInstance(): roleHitManager {
@@ -492,9 +517,15 @@ export class roleHitManager {
   private readonly grid = new HitGrid();
   /** Whether the grid is laid over the bounds: until then no box is in a cell. */
   private laid = false;
-  readonly roles: HitWalker[] = [];
-  /** Each registered walker's box at its place in `roles`: no look-up a frame. */
-  private readonly placed: HitBox[] = [];
+  /**
+   * The registered walkers in the order they joined, with a hole (null) where one left since the lists
+   * were last closed up: a walker leaves without a search, and the lists close up once, when next read.
+   */
+  private readonly list: (HitWalker | null)[] = [];
+  /** Each registered walker's box at its place in `list` (null at a hole): no look-up a frame. */
+  private readonly placed: (HitBox | null)[] = [];
+  /** Holes in the lists. */
+  private holes = 0;
   /**
    * At the same places, the change mark a fill reads to tell that the walker stood still: its node's, or
    * `UNREAD` until a fill has read the box, so that a fill reads one object for a walker standing still.
@@ -523,6 +554,19 @@ export class roleHitManager {
   private readonly parentsSeen: (ChangeMark | null)[] = [];
   private readonly parentMoved: boolean[] = [];
   private parentsCount = 0;
+  /** The slots of boxes whose walkers told of a change since the last frame's end, the first `recopyCount`. */
+  private recopy = new Int32Array(64);
+  private recopyCount = 0;
+  /** The slots of boxes whose nodes changed since the last fill, the first `changeCount`, each once. */
+  private changes = new Int32Array(64);
+  private changeCount = 0;
+  /** Boxes whose nodes tell another of their changes: while there are any, every fill reads every box. */
+  private unwatched = 0;
+  /** The registered walkers' parents (their change marks) as their boxes were last read, and how many each. */
+  private readonly chains: ChangeMark[] = [];
+  private readonly chainCounts: number[] = [];
+  /** The bounds' world matrix (a, b, c, d, tx, ty) and its determinant, for this fill. */
+  private readonly boundsAt = new Float64Array(7);
 
   init(node: Node | null): void {
     this.bounds = node;
@@ -548,20 +592,57 @@ export class roleHitManager {
     box.order = this.joined++;
     grid.order[slot] = box.order;
     if (cell >= 0) grid.link(slot, cell);
-    this.roles.push(w);
+    // Read at the next fill, as a box that no fill has read yet.
+    this.changed(slot);
+    if (box.at >= 0) this.drop(box);
+    box.at = this.list.length;
+    this.list.push(w);
     this.placed.push(box);
     this.marks.push(UNREAD);
   }
 
-  removeRole(w: HitWalker): void {
-    const at = this.roles.indexOf(w);
-    if (at >= 0) {
-      this.roles.splice(at, 1);
-      this.placed.splice(at, 1);
-      this.marks.splice(at, 1);
+  /** The registered walkers in the order they joined. */
+  get roles(): readonly HitWalker[] {
+    this.closeUp();
+    return this.list as HitWalker[];
+  }
+
+  /** Leaves a hole at the box's place in the lists. */
+  private drop(box: HitBox): void {
+    const at = box.at;
+    this.list[at] = null;
+    this.placed[at] = null;
+    this.marks[at] = UNREAD;
+    box.at = NONE;
+    this.holes++;
+  }
+
+  /** Closes up the lists' holes, keeping their order. */
+  private closeUp(): void {
+    if (this.holes === 0) return;
+    const list = this.list;
+    const placed = this.placed;
+    const marks = this.marks;
+    let n = 0;
+    for (let i = 0; i < placed.length; i++) {
+      const box = placed[i]!;
+      if (box === null) continue;
+      if (n !== i) {
+        list[n] = list[i]!;
+        placed[n] = box;
+        marks[n] = marks[i]!;
+        box.at = n;
+      }
+      n++;
     }
+    list.length = placed.length = marks.length = n;
+    this.holes = 0;
+  }
+
+  removeRole(w: HitWalker): void {
     const box = this.byWalker.get(w);
     if (!box) return;
+    if (box.at >= 0) this.drop(box);
     this.byWalker.delete(w);
     if (w.hitBox === box) {
       w.hitBox = null;
@@ -570,30 +651,106 @@ export class roleHitManager {
     }
     if (this._treeIsInit) {
       // Met until the frame ends, as it is then: it no longer tells the manager what changes.
-      this.grid.info[box.slot]! |= LEFT;
+      this.grid.info[box.slot]! |= LIVE;
       this.leaving.push(box);
     } else this.retire(box);
   }
 
   private retire(box: HitBox): void {
     const grid = this.grid;
-    grid.unlink(box.slot);
-    grid.info[box.slot]! &= ~LEFT;
+    const slot = box.slot;
+    grid.unlink(slot);
+    grid.info[slot]! &= ~LIVE;
+    this.upLeave(grid.ups[slot] ?? null);
+    grid.ups[slot] = null;
+    if (box.watched) {
+      if (box.node.changeWatch === this) box.node.watchChanges(null);
+      box.watched = false;
+    } else this.unwatched--;
     this.spare.push(box);
   }
 
+  /** From now on reads the walker as it is, not from the copy (it tells another manager of its changes). */
+  private readLive(w: HitWalker): void {
+    const box = this.byWalker.get(w);
+    if (box) this.grid.info[box.slot]! |= LIVE;
+  }
+
+  /** Told by a registered walker's node that it moved or changed parent: its box is read at the next fill. */
+  changed(slot: number): void {
+    const grid = this.grid;
+    // Into another parent: other walkers' checks see it there at once.
+    if (grid.parents[slot] !== grid.nodes[slot]!.parent) this.markStale(slot);
+    const stale = grid.stale;
+    if (stale[slot] === 1) return;
+    stale[slot] = 1;
+    let changes = this.changes;
+    if (this.changeCount === changes.length) {
+      changes = new Int32Array(changes.length * 2);
+      changes.set(this.changes);
+      this.changes = changes;
+    }
+    changes[this.changeCount++] = slot;
+  }
+
+  private upJoin(up: ChangeMark | null): void {
+    if (up === null) return;
+    const ups = this.chains;
+    for (let i = 0; i < ups.length; i++) {
+      if (ups[i] === up) {
+        this.chainCounts[i]!++;
+        return;
+      }
+    }
+    ups.push(up);
+    this.chainCounts.push(1);
+  }
+
+  private upLeave(up: ChangeMark | null): void {
+    if (up === null) return;
+    const ups = this.chains;
+    const counts = this.chainCounts;
+    for (let i = 0; i < ups.length; i++) {
+      if (ups[i] !== up) continue;
+      if (--counts[i]! === 0) {
+        ups[i] = ups[ups.length - 1]!;
+        counts[i] = counts[counts.length - 1]!;
+        ups.pop();
+        counts.pop();
+      }
+      return;
+    }
+  }
+
   /**
-   * Reads again what other walkers' checks read of a registered walker: its state, facing, move tags and
-   * its node's parent. A walker calls it as one of them changes.
+   * Told by a registered walker that its state, facing or move tags changed: other walkers' checks read
+   * it as it is until its own next check or the frame's end copies them again.
    */
   refresh(w: HitWalker): void {
     const slot = this.slotHere(w);
-    if (slot >= 0) this.grid.copy(slot, w);
+    if (slot >= 0) this.markStale(slot);
+  }
+
+  /** `refresh` by the walker's `hitSlot`, from a walker whose `hitOwner` this is. */
+  markStale(slot: number): void {
+    const info = this.grid.info;
+    if ((info[slot]! & STALE) !== 0) return;
+    info[slot]! |= STALE;
+    let list = this.recopy;
+    if (this.recopyCount === list.length) {
+      list = new Int32Array(list.length * 2);
+      list.set(this.recopy);
+      this.recopy = list;
+    }
+    list[this.recopyCount++] = slot;
   }
 
   private boxOf(w: HitWalker): HitBox {
     let box = this.byWalker.get(w);
     if (box) return box;
+    // A walker tells one manager of its changes: the last it joined.
+    const before = w.hitOwner;
+    if (before && before !== this) before.readLive(w);
     const grid = this.grid;
     const node = w.node;
     box = this.spare.pop();
@@ -603,7 +760,18 @@ export class roleHitManager {
       box.mark = node.changeMark;
     } else {
       const slot = this.boxesMade++;
-      box = { walker: w, node, mark: node.changeMark, x: 0, y: 0, order: 0, slot, owner: this };
+      box = {
+        walker: w,
+        node,
+        mark: node.changeMark,
+        x: 0,
+        y: 0,
+        order: 0,
+        slot,
+        at: NONE,
+        watched: false,
+        owner: this,
+      };
       this.boxes.push(box);
       grid.grow(slot);
       grid.x[slot] = 0;
@@ -612,6 +780,14 @@ export class roleHitManager {
     grid.nodes[box.slot] = node;
     grid.walkers[box.slot] = w;
     grid.copy(box.slot, w);
+    if (node.changeWatch === null) {
+      node.watchChanges(this, box.slot);
+      box.watched = true;
+    } else {
+      // It does not tell this manager when it changes parent: it is read as it is.
+      this.unwatched++;
+      grid.info[box.slot]! |= LIVE;
+    }
     this.byWalker.set(w, box);
     w.hitBox = box;
     w.hitSlot = box.slot;
@@ -641,54 +817,97 @@ export class roleHitManager {
     const since = this.filledAt;
     // Nothing is kept when the bounds changed since the last fill (or after they were set).
     const keep = since >= 0 && !b.changedSince(since);
-    // Each walker's world point into the bounds' space, as `nodeIn` would, with the bounds read once.
-    const { a, b: mb, c, d, tx, ty } = b.worldMatrix;
-    const det = a * d - mb * c;
+    const m = b.worldMatrix;
+    const inv = this.boundsAt;
+    inv[0] = m.a;
+    inv[1] = m.b;
+    inv[2] = m.c;
+    inv[3] = m.d;
+    inv[4] = m.tx;
+    inv[5] = m.ty;
+    inv[6] = m.a * m.d - m.b * m.c;
+    this.closeUp();
     const placed = this.placed;
     const marks = this.marks;
-    const xs = grid.x;
-    const ys = grid.y;
-    const cells = grid.cell;
-    const parents = grid.parents;
-    this.parentsCount = 0;
-    let lastParent: ChangeMark | null | undefined;
-    let lastMoved = true;
-    for (let i = 0; i < marks.length; i++) {
-      const mark = marks[i]!;
-      if (keep && mark.stamp <= since) {
-        // The parent's mark, not the node's parent: one object read for a walker that stood still.
-        const parent = mark.up;
-        if (parent !== lastParent) {
-          lastParent = parent;
-          lastMoved = this.parentChanged(parent, since);
+    const changes = this.changes;
+    const stale = grid.stale;
+    const n = this.changeCount;
+    if (keep && this.unwatched === 0 && !this.chainsMoved(since)) {
+      // Neither the bounds nor any walker's parent chain moved: only the boxes of walkers whose nodes
+      // changed since (each node told its own) are read again.
+      const boxes = this.boxes;
+      for (let k = 0; k < n; k++) {
+        const box = boxes[changes[k]!]!;
+        stale[box.slot] = 0;
+        if (box.at < 0) continue;
+        marks[box.at] = box.mark;
+        this.place(box);
+      }
+    } else {
+      for (let k = 0; k < n; k++) stale[changes[k]!] = 0;
+      this.parentsCount = 0;
+      let lastParent: ChangeMark | null | undefined;
+      let lastMoved = true;
+      for (let i = 0; i < marks.length; i++) {
+        const mark = marks[i]!;
+        if (keep && mark.stamp <= since) {
+          // The parent's mark, not the node's parent: one object read for a walker that stood still.
+          const parent = mark.up;
+          if (parent !== lastParent) {
+            lastParent = parent;
+            lastMoved = this.parentChanged(parent, since);
+          }
+          if (!lastMoved) continue;
         }
-        if (!lastMoved) continue;
-      }
-      const box = placed[i]!;
-      if (mark !== box.mark) marks[i] = box.mark;
-      const at = box.node.worldMatrix;
-      let x = at.tx - tx;
-      let y = at.ty - ty;
-      if (det !== 0) {
-        const bx = (d * x - c * y) / det;
-        y = (-mb * x + a * y) / det;
-        x = bx;
-      }
-      box.x = x;
-      box.y = y;
-      const slot = box.slot;
-      xs[slot] = x;
-      ys[slot] = y;
-      // A change of parent stamps the node: this is where one made between frames comes in.
-      parents[slot] = box.node.parent;
-      const cell = grid.cellAt(x, y);
-      if (cell !== cells[slot]) {
-        grid.unlink(slot);
-        grid.link(slot, cell);
+        const box = placed[i]!;
+        if (mark !== box.mark) marks[i] = box.mark;
+        this.place(box);
       }
     }
+    this.changeCount = 0;
     this.filledAt = transformClock();
     this._treeIsInit = true;
+  }
+
+  /** Puts a box at its walker's world point in the bounds' space, as `nodeIn` would, and in its cell. */
+  private place(box: HitBox): void {
+    const grid = this.grid;
+    const inv = this.boundsAt;
+    const at = box.node.worldMatrix;
+    let x = at.tx - inv[4]!;
+    let y = at.ty - inv[5]!;
+    const det = inv[6]!;
+    if (det !== 0) {
+      const bx = (inv[3]! * x - inv[2]! * y) / det;
+      y = (-inv[1]! * x + inv[0]! * y) / det;
+      x = bx;
+    }
+    box.x = x;
+    box.y = y;
+    const slot = box.slot;
+    grid.x[slot] = x;
+    grid.y[slot] = y;
+    // A change of parent stamps the node: this is where one made between frames comes in.
+    grid.parents[slot] = box.node.parent;
+    const up = box.mark.up;
+    const was = grid.ups[slot];
+    if (up !== was) {
+      this.upLeave(was ?? null);
+      this.upJoin(up);
+      grid.ups[slot] = up;
+    }
+    const cell = grid.cellAt(x, y);
+    if (cell !== grid.cell[slot]) {
+      grid.unlink(slot);
+      grid.link(slot, cell);
+    }
+  }
+
+  /** Whether the chain above any registered walker's parent changed since `at`. */
+  private chainsMoved(at: number): boolean {
+    const ups = this.chains;
+    for (let i = 0; i < ups.length; i++) if (markChangedSince(ups[i]!, at)) return true;
+    return false;
   }
 
   /** Whether the chain from a parent's mark up changed since `at`, each parent looked at once a fill. */
@@ -743,6 +962,7 @@ export class roleHitManager {
     if (!this.laid || slot < 0 || !this._treeIsInit) return false;
     const grid = this.grid;
     if (grid.cell[slot]! < 0) return false;
+    if ((grid.info[slot]! & STALE) !== 0) grid.copy(slot, w);
     const parent = w.node.parent;
     // Marked already this frame (a crowd packed at the way in or at a door): it yields to the first
     // walker it touches, whichever that is, and marks none, so one that touches it is all there is to find.
@@ -765,9 +985,18 @@ export class roleHitManager {
   /** The end of the frame: marks off, and the next check reads the walkers' positions again. */
   cleanTree(): void {
     if (!this.laid) return;
-    const roles = this.roles;
+    this.closeUp();
+    const roles = this.list;
     for (let i = 0; i < roles.length; i++) roles[i]!.hitPause = false;
-    this.grid.held.fill(0);
+    const grid = this.grid;
+    grid.held.fill(0);
+    // The copies of walkers that changed are made again (those that checked since have theirs).
+    const recopy = this.recopy;
+    for (let i = 0; i < this.recopyCount; i++) {
+      const slot = recopy[i]!;
+      if ((grid.info[slot]! & STALE) !== 0) grid.copy(slot, grid.walkers[slot]!);
+    }
+    this.recopyCount = 0;
     const leaving = this.leaving;
     for (let i = 0; i < leaving.length; i++) this.retire(leaving[i]!);
     leaving.length = 0;

@@ -23,6 +23,14 @@ class ChainLink implements ChangeMark {
   up: ChainLink | null = null;
   /** Something keeps a value worked out from a chain through here (see `keepChain`). */
   kept = false;
+  /** Told of each change of this node's own transform or parent, with `watchId` (see `watchChanges`). */
+  watch: ChangeWatch | null = null;
+  watchId = 0;
+}
+
+/** Hears of a watched node's changes (see `Node.watchChanges`). */
+export interface ChangeWatch {
+  changed(id: number): void;
 }
 
 /**
@@ -677,6 +685,7 @@ export class Node {
     const link = this._link;
     link.stamp = ++changeClock;
     if (link.kept) keptClock++;
+    if (link.watch !== null) link.watch.changed(link.watchId);
     this._emitIf(NodeEvent.TRANSFORM_CHANGED);
   }
 
@@ -684,6 +693,7 @@ export class Node {
     const link = this._link;
     link.stamp = ++changeClock;
     if (link.kept) keptClock++;
+    if (link.watch !== null) link.watch.changed(link.watchId);
   }
 
   get localMatrix(): Mat2D {
@@ -709,6 +719,18 @@ export class Node {
   changedSince(at: number): boolean {
     for (let l: ChainLink | null = this._link; l; l = l.up) if (l.stamp > at) return true;
     return false;
+  }
+
+  /**
+   * The one that hears of every change of this node's own transform or parent from now on (each time
+   * its change mark is stamped), told with `id`; null for none. A node has one at a time.
+   */
+  get changeWatch(): ChangeWatch | null {
+    return this._link.watch;
+  }
+  watchChanges(watch: ChangeWatch | null, id = 0): void {
+    this._link.watch = watch;
+    this._link.watchId = id;
   }
 
   /** This node's entry in the change tracking (the same object for the node's whole life). */

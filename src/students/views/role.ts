@@ -220,21 +220,21 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
   set state(next: RoleWalkState) {
     this._state = next;
-    this.hitOwner?.refresh(this);
+    this.hitOwner?.markStale(this.hitSlot);
   }
   get tagNode(): RoadNode | null {
     return this._tagNode;
   }
   set tagNode(node: RoadNode | null) {
     this._tagNode = node;
-    this.hitOwner?.refresh(this);
+    this.hitOwner?.markStale(this.hitSlot);
   }
   get _lastMoveTag(): RoadNode | null {
     return this._lastTag;
   }
   set _lastMoveTag(node: RoadNode | null) {
     this._lastTag = node;
-    this.hitOwner?.refresh(this);
+    this.hitOwner?.markStale(this.hitSlot);
   }
   /** Its figure's facing, as the figure tells it. */
   get _face(): Facing | "" {
@@ -242,7 +242,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
   set _face(face: Facing | "") {
     this._faceNow = face;
-    this.hitOwner?.refresh(this);
+    this.hitOwner?.markStale(this.hitSlot);
   }
 
   /** What the walker is; a fresh walker is a recruit. */
@@ -647,7 +647,6 @@ export class role extends Component implements SpawnWalker, HitWalker {
       (node?.tmxTag ? studentRooms().findRoomNode(node.tmxTag.roomID, node.tmxTag.nodeName) : null);
     if (layer?.isValid && layer !== this.node.parent) {
       this.node.setParent(layer, true);
-      this.hitOwner?.refresh(this);
       this.roleContrl?.spineAgainShow();
       studentRooms().addMovePar(layer);
     }
