@@ -29,6 +29,11 @@ export interface HitWalker {
   /** That box's slot and manager, kept on the walker so that its checks read no box. */
   hitSlot?: number;
   hitOwner?: roleHitManager | null;
+  /**
+   * True when its `hitPause` reads the mark its manager keeps (`isHeld`) while it is registered; a
+   * walker without it keeps its own, which its manager writes as it marks it.
+   */
+  readonly marksInManager?: boolean;
 }
 
 /** The pair rule between two walkers' boxes: whether A yields to B. */
@@ -80,8 +85,6 @@ export interface HitBox {
   order: number;
   /** The box's place in its manager's arrays, for its whole life. */
   readonly slot: number;
-  /** Its walker's place in `roles` (in the manager's lists, holes and all), -1 while it has none. */
-  at: number;
   /** Whether its node tells the manager of its changes (a node tells one at a time). */
   watched: boolean;
   /** The manager the box belongs to. */
@@ -134,6 +137,8 @@ const LIVE = 16;
 const STALE = 32;
 /** Either: the walker is read, not the copy. */
 const READ = LIVE | STALE;
+/** ... and whether the walker keeps its own mark (`hitPause`), which the manager writes as well. */
+const OWN = 64;
 
 /**
  * The boxes' places and grid links, one entry per box slot in flat arrays (a walk over a cell's list
@@ -166,6 +171,8 @@ class HitGrid {
   held = new Uint8Array(0);
   /** By slot: whether the box's node changed since the last fill (it is in the manager's change list). */
   stale = new Uint8Array(0);
+  /** By slot: its walker's place in the manager's lists (holes and all), NONE while it has none. */
+  at = new Int32Array(0);
   /** By slot: the change mark of the box's node's parent as the box was last read, null before. */
   readonly ups: (ChangeMark | null)[] = [];
   readonly tags: (RoadNode | null)[] = [];
@@ -202,11 +209,16 @@ class HitGrid {
     this.info = u(this.info);
     this.held = u(this.held);
     this.stale = u(this.stale);
+    this.at = i(this.at);
   }
 
   /** Copies what other walkers' checks read of the walker at `b`. */
   copy(b: number, w: HitWalker): void {
-    this.info[b] = faceCode(w.face) | (w.isNotMoveState() ? STANDS : 0) | (this.info[b]! & LIVE);
+    this.info[b] =
+      faceCode(w.face) |
+      (w.isNotMoveState() ? STANDS : 0) |
+      (w.marksInManager === true ? 0 : OWN) |
+      (this.info[b]! & LIVE);
     this.held[b] = w.hitPause ? 1 : 0;
     this.tags[b] = w.moveTag;
     this.lasts[b] = w._lastMoveTag;
@@ -407,7 +419,7 @@ class HitGrid {
       } else {
         if (nodes[it]!.parent !== parent) continue;
         const B = walkers[it]!;
-        bHeld = B.hitPause;
+        bHeld = (inf & OWN) !== 0 ? B.hitPause : held[it] === 1;
         bFace = faceCode(B.face);
         bStands = B.isNotMoveState();
         bTag = B.moveTag;
@@ -421,8 +433,9 @@ class HitGrid {
       else yields = aDown && y > itY;
       if (yields) return it;
       if (!bHeld) {
-        walkers[it]!.hitPause = true;
+        // Most walkers read their mark here: they are not touched.
         held[it] = 1;
+        if ((inf & OWN) !== 0) walkers[it]!.hitPause = true;
       }
     }
     return NONE;
@@ -526,6 +539,8 @@ export class roleHitManager implements ChangeWatch {
   private readonly placed: (HitBox | null)[] = [];
   /** Holes in the lists. */
   private holes = 0;
+  /** At the same places, each walker's box slot (NONE at a hole): the lists close up reading numbers. */
+  private entries = new Int32Array(64);
   /**
    * At the same places, the change mark a fill reads to tell that the walker stood still: its node's, or
    * `UNREAD` until a fill has read the box, so that a fill reads one object for a walker standing still.
@@ -560,6 +575,8 @@ export class roleHitManager implements ChangeWatch {
   /** The slots of boxes whose nodes changed since the last fill, the first `changeCount`, each once. */
   private changes = new Int32Array(64);
   private changeCount = 0;
+  /** Registered walkers that keep their own marks: the frame's end clears them one by one. */
+  private owning = 0;
   /** Boxes whose nodes tell another of their changes: while there are any, every fill reads every box. */
   private unwatched = 0;
   /** The registered walkers' parents (their change marks) as their boxes were last read, and how many each. */
@@ -594,8 +611,15 @@ export class roleHitManager implements ChangeWatch {
     if (cell >= 0) grid.link(slot, cell);
     // Read at the next fill, as a box that no fill has read yet.
     this.changed(slot);
-    if (box.at >= 0) this.drop(box);
-    box.at = this.list.length;
+    if (grid.at[slot]! >= 0) this.drop(slot);
+    const at = this.list.length;
+    if (at === this.entries.length) {
+      const entries = new Int32Array(at * 2);
+      entries.set(this.entries);
+      this.entries = entries;
+    }
+    this.entries[at] = slot;
+    grid.at[slot] = at;
     this.list.push(w);
     this.placed.push(box);
     this.marks.push(UNREAD);
@@ -607,13 +631,14 @@ export class roleHitManager implements ChangeWatch {
     return this.list as HitWalker[];
   }
 
-  /** Leaves a hole at the box's place in the lists. */
-  private drop(box: HitBox): void {
-    const at = box.at;
+  /** Leaves a hole at the place of the box at `slot` in the lists. */
+  private drop(slot: number): void {
+    const at = this.grid.at[slot]!;
     this.list[at] = null;
     this.placed[at] = null;
     this.marks[at] = UNREAD;
-    box.at = NONE;
+    this.entries[at] = NONE;
+    this.grid.at[slot] = NONE;
     this.holes++;
   }
 
@@ -623,15 +648,18 @@ export class roleHitManager implements ChangeWatch {
     const list = this.list;
     const placed = this.placed;
     const marks = this.marks;
+    const entries = this.entries;
+    const at = this.grid.at;
     let n = 0;
-    for (let i = 0; i < placed.length; i++) {
-      const box = placed[i]!;
-      if (box === null) continue;
+    for (let i = 0; i < list.length; i++) {
+      const slot = entries[i]!;
+      if (slot === NONE) continue;
       if (n !== i) {
         list[n] = list[i]!;
-        placed[n] = box;
+        placed[n] = placed[i]!;
         marks[n] = marks[i]!;
-        box.at = n;
+        entries[n] = slot;
+        at[slot] = n;
       }
       n++;
     }
@@ -642,7 +670,7 @@ export class roleHitManager implements ChangeWatch {
   removeRole(w: HitWalker): void {
     const box = this.byWalker.get(w);
     if (!box) return;
-    if (box.at >= 0) this.drop(box);
+    if (this.grid.at[box.slot]! >= 0) this.drop(box.slot);
     this.byWalker.delete(w);
     if (w.hitBox === box) {
       w.hitBox = null;
@@ -659,6 +687,7 @@ export class roleHitManager implements ChangeWatch {
   private retire(box: HitBox): void {
     const grid = this.grid;
     const slot = box.slot;
+    if ((grid.info[slot]! & OWN) !== 0) this.owning--;
     grid.unlink(slot);
     grid.info[slot]! &= ~LIVE;
     this.upLeave(grid.ups[slot] ?? null);
@@ -768,7 +797,6 @@ export class roleHitManager implements ChangeWatch {
         y: 0,
         order: 0,
         slot,
-        at: NONE,
         watched: false,
         owner: this,
       };
@@ -780,6 +808,7 @@ export class roleHitManager implements ChangeWatch {
     grid.nodes[box.slot] = node;
     grid.walkers[box.slot] = w;
     grid.copy(box.slot, w);
+    if ((grid.info[box.slot]! & OWN) !== 0) this.owning++;
     if (node.changeWatch === null) {
       node.watchChanges(this, box.slot);
       box.watched = true;
@@ -839,8 +868,9 @@ export class roleHitManager implements ChangeWatch {
       for (let k = 0; k < n; k++) {
         const box = boxes[changes[k]!]!;
         stale[box.slot] = 0;
-        if (box.at < 0) continue;
-        marks[box.at] = box.mark;
+        const at = grid.at[box.slot]!;
+        if (at < 0) continue;
+        marks[at] = box.mark;
         this.place(box);
       }
     } else {
@@ -977,6 +1007,15 @@ export class roleHitManager implements ChangeWatch {
     return true;
   }
 
+  /** The mark of the walker at `slot` (its `hitSlot`) for a walker whose marks this manager keeps. */
+  isHeld(slot: number): boolean {
+    return this.grid.held[slot] === 1;
+  }
+
+  setHeld(slot: number, held: boolean): void {
+    this.grid.held[slot] = held ? 1 : 0;
+  }
+
   /** The pair rule: whether A yields to B. */
   mustYield(a: PlacedWalker, b: PlacedWalker): boolean {
     return mustYield(a, b);
@@ -987,7 +1026,7 @@ export class roleHitManager implements ChangeWatch {
     if (!this.laid) return;
     this.closeUp();
     const roles = this.list;
-    for (let i = 0; i < roles.length; i++) roles[i]!.hitPause = false;
+    if (this.owning > 0) for (let i = 0; i < roles.length; i++) roles[i]!.hitPause = false;
     const grid = this.grid;
     grid.held.fill(0);
     // The copies of walkers that changed are made again (those that checked since have theirs).

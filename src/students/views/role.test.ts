@@ -340,6 +340,23 @@ describe("what another walker's collision check reads of a walker", () => {
     change(front);
     expect(hits.checkHitPause(back)).toBe(false);
   });
+
+  it("is marked to yield by one that checks before it, for the rest of the frame", () => {
+    const hits = roleHitManager.getInstance();
+    hits.init(canvas);
+    const front = walker(100, 100);
+    const back = walker(100, 120);
+    for (const x of [front, back]) {
+      x.state = S.move;
+      x.roleContrl!.curFace = "upLeft";
+    }
+    // Facing up, the first to check walks on and the other yields to it.
+    expect([hits.checkHitPause(front), back.hitPause]).toEqual([false, true]);
+    expect(hits.checkHitPause(back)).toBe(true);
+    hits.cleanTree();
+    expect([front.hitPause, back.hitPause]).toEqual([false, false]);
+    expect([hits.checkHitPause(back), front.hitPause]).toEqual([false, true]);
+  });
 });
 
 describe("walker state machine", () => {

@@ -190,7 +190,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
   removed = false;
   private _tagNode: RoadNode | null = null;
   _checkHit = false;
-  hitPause = false;
+  /** Its mark while it has no collision manager (`hitPause` reads its manager's otherwise). */
+  private _held = false;
   private _faceNow: Facing | "" = "";
   roleContrl: roleSpineControl | null = null;
   private _lastTag: RoadNode | null = null;
@@ -215,6 +216,19 @@ export class role extends Component implements SpawnWalker, HitWalker {
   private unseenFrames = 0;
   private readonly goal: XY = { x: 0, y: 0 };
 
+  /** Whether it yields for the rest of this frame. */
+  get hitPause(): boolean {
+    const o = this.hitOwner;
+    return o !== null ? o.isHeld(this.hitSlot) : this._held;
+  }
+  set hitPause(held: boolean) {
+    const o = this.hitOwner;
+    if (o !== null) o.setHeld(this.hitSlot, held);
+    else this._held = held;
+  }
+  get marksInManager(): boolean {
+    return true;
+  }
   get state(): RoleWalkState {
     return this._state;
   }
