@@ -532,17 +532,16 @@ export class roleHitManager implements ChangeWatch {
   private laid = false;
   /**
    * The registered walkers in the order they joined, with a hole (null) where one left since the lists
-   * were last closed up: a walker leaves without a search, and the lists close up once, when next read.
+   * were last closed up: a walker leaves without a search, and the lists close up when next read, or
+   * once half of them are holes.
    */
   private readonly list: (HitWalker | null)[] = [];
-  /** Each registered walker's box at its place in `list` (null at a hole): no look-up a frame. */
-  private readonly placed: (HitBox | null)[] = [];
   /** Holes in the lists. */
   private holes = 0;
   /** At the same places, each walker's box slot (NONE at a hole): the lists close up reading numbers. */
   private entries = new Int32Array(64);
   /**
-   * At the same places, the change mark a fill reads to tell that the walker stood still: its node's, or
+   * By slot, the change mark a fill reads to tell that the box's walker stood still: its node's, or
    * `UNREAD` until a fill has read the box, so that a fill reads one object for a walker standing still.
    */
   private readonly marks: ChangeMark[] = [];
@@ -612,6 +611,8 @@ export class roleHitManager implements ChangeWatch {
     // Read at the next fill, as a box that no fill has read yet.
     this.changed(slot);
     if (grid.at[slot]! >= 0) this.drop(slot);
+    // Closed up when half are holes: the lists stay as long as twice the crowd at most.
+    if (this.holes > this.list.length >> 1) this.closeUp();
     const at = this.list.length;
     if (at === this.entries.length) {
       const entries = new Int32Array(at * 2);
@@ -621,8 +622,12 @@ export class roleHitManager implements ChangeWatch {
     this.entries[at] = slot;
     grid.at[slot] = at;
     this.list.push(w);
-    this.placed.push(box);
-    this.marks.push(UNREAD);
+    this.marks[slot] = UNREAD;
+  }
+
+  /** Whether the walker is registered here. */
+  has(w: HitWalker): boolean {
+    return this.byWalker.has(w);
   }
 
   /** The registered walkers in the order they joined. */
@@ -635,8 +640,6 @@ export class roleHitManager implements ChangeWatch {
   private drop(slot: number): void {
     const at = this.grid.at[slot]!;
     this.list[at] = null;
-    this.placed[at] = null;
-    this.marks[at] = UNREAD;
     this.entries[at] = NONE;
     this.grid.at[slot] = NONE;
     this.holes++;
@@ -646,8 +649,6 @@ export class roleHitManager implements ChangeWatch {
   private closeUp(): void {
     if (this.holes === 0) return;
     const list = this.list;
-    const placed = this.placed;
-    const marks = this.marks;
     const entries = this.entries;
     const at = this.grid.at;
     let n = 0;
@@ -656,14 +657,12 @@ export class roleHitManager implements ChangeWatch {
       if (slot === NONE) continue;
       if (n !== i) {
         list[n] = list[i]!;
-        placed[n] = placed[i]!;
-        marks[n] = marks[i]!;
         entries[n] = slot;
         at[slot] = n;
       }
       n++;
     }
-    list.length = placed.length = marks.length = n;
+    list.length = n;
     this.holes = 0;
   }
 
@@ -855,9 +854,8 @@ export class roleHitManager implements ChangeWatch {
     inv[4] = m.tx;
     inv[5] = m.ty;
     inv[6] = m.a * m.d - m.b * m.c;
-    this.closeUp();
-    const placed = this.placed;
     const marks = this.marks;
+    const at = grid.at;
     const changes = this.changes;
     const stale = grid.stale;
     const n = this.changeCount;
@@ -867,10 +865,10 @@ export class roleHitManager implements ChangeWatch {
       const boxes = this.boxes;
       for (let k = 0; k < n; k++) {
         const box = boxes[changes[k]!]!;
-        stale[box.slot] = 0;
-        const at = grid.at[box.slot]!;
-        if (at < 0) continue;
-        marks[at] = box.mark;
+        const slot = box.slot;
+        stale[slot] = 0;
+        if (at[slot]! < 0) continue;
+        marks[slot] = box.mark;
         this.place(box);
       }
     } else {
@@ -878,8 +876,11 @@ export class roleHitManager implements ChangeWatch {
       this.parentsCount = 0;
       let lastParent: ChangeMark | null | undefined;
       let lastMoved = true;
-      for (let i = 0; i < marks.length; i++) {
-        const mark = marks[i]!;
+      // Every registered walker's box, in slot order (which order they are put in their cells is all one).
+      const boxes = this.boxes;
+      for (let slot = 0; slot < this.boxesMade; slot++) {
+        if (at[slot]! < 0) continue;
+        const mark = marks[slot]!;
         if (keep && mark.stamp <= since) {
           // The parent's mark, not the node's parent: one object read for a walker that stood still.
           const parent = mark.up;
@@ -889,8 +890,8 @@ export class roleHitManager implements ChangeWatch {
           }
           if (!lastMoved) continue;
         }
-        const box = placed[i]!;
-        if (mark !== box.mark) marks[i] = box.mark;
+        const box = boxes[slot]!;
+        if (mark !== box.mark) marks[slot] = box.mark;
         this.place(box);
       }
     }
@@ -1024,9 +1025,11 @@ export class roleHitManager implements ChangeWatch {
   /** The end of the frame: marks off, and the next check reads the walkers' positions again. */
   cleanTree(): void {
     if (!this.laid) return;
-    this.closeUp();
-    const roles = this.list;
-    if (this.owning > 0) for (let i = 0; i < roles.length; i++) roles[i]!.hitPause = false;
+    if (this.owning > 0) {
+      this.closeUp();
+      const roles = this.list;
+      for (let i = 0; i < roles.length; i++) roles[i]!.hitPause = false;
+    }
     const grid = this.grid;
     grid.held.fill(0);
     // The copies of walkers that changed are made again (those that checked since have theirs).

@@ -429,7 +429,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
 
   override onEnable(): void {
     const hits = roleHitManager.getInstance();
-    if (!hits.roles.includes(this)) hits.addRole(this);
+    if (!hits.has(this)) hits.addRole(this);
   }
 
   override onDestroy(): void {
