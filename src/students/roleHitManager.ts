@@ -759,6 +759,12 @@ export class roleHitManager implements ChangeWatch {
     if (slot >= 0) this.markStale(slot);
   }
 
+  /** Told by a walker whose `hitOwner` this is that it faces another way: the copy follows at once. */
+  faceIs(slot: number, face: Facing | ""): void {
+    const info = this.grid.info;
+    info[slot] = (info[slot]! & ~FACE) | faceCode(face);
+  }
+
   /** `refresh` by the walker's `hitSlot`, from a walker whose `hitOwner` this is. */
   markStale(slot: number): void {
     const info = this.grid.info;

@@ -256,7 +256,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
   set _face(face: Facing | "") {
     this._faceNow = face;
-    this.hitOwner?.markStale(this.hitSlot);
+    this.hitOwner?.faceIs(this.hitSlot, face);
   }
 
   /** What the walker is; a fresh walker is a recruit. */
