@@ -420,7 +420,13 @@ export class GameBus extends EventTarget {
     return super.hasEventListener(name, fn, target);
   }
 
-  override emit<T extends Name>(name: T, ...args: ArgsOf<T>): void {
-    super.emit(name, ...args);
+  override emit<T extends Name>(name: T, ...args: ArgsOf<T>): void;
+  /** The arguments go on as they came, counted: a rest parameter would make an array on every emit. */
+  override emit(name: string, a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown): void {
+    // biome-ignore lint/complexity/noArguments: counting the arguments makes no array, unlike a rest parameter
+    const argc = arguments.length - 1;
+    // biome-ignore lint/complexity/noArguments: counting the arguments makes no array, unlike a rest parameter
+    if (argc > 5) this.emitCounted(name, argc, Array.prototype.slice.call(arguments, 1));
+    else this.emitCounted(name, argc, null, a1, a2, a3, a4, a5);
   }
 }

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { guide_get4000, guide_sicTree, guideName } from "../core/definitions/enumConfig";
 import { eventConfig } from "../core/eventConfig";
 import { gameStorage } from "../core/gameStorage";
 import { Tools } from "../core/tools";
+import { platform } from "../engine/platform/services";
 import type { DataManager } from "./dataManager";
 import { guideTool } from "./guideTool";
 import { freshGame, restart } from "./testFixture";
@@ -45,6 +46,13 @@ describe("tutorial step store", () => {
     expect(store.getGuideIndex(guideName.fight)).toBe(3);
     gameStorage.setItem(`guideStep_${guideName.sdr}`, "x1");
     expect(store.getGuideIndex(guideName.sdr)).toBe(0);
+    // Written past the game's own storage calls, and asked again and again meanwhile.
+    const reads = vi.spyOn(platform.storage, "getItem");
+    for (let i = 0; i < 3; i++) expect(store.getGuideIndex(guideName.sdr)).toBe(0);
+    expect(reads).not.toHaveBeenCalled();
+    platform.storage.setItem(gameStorage.keyOf(`guideStep_${guideName.sdr}`), "4");
+    expect(store.getGuideIndex(guideName.sdr)).toBe(4);
+    reads.mockRestore();
   });
 
   it("shows the facility-unlock chain from 2500 money with no popup open", () => {

@@ -26,6 +26,8 @@ import {
 import { eventConfig } from "../core/eventConfig";
 import { gameStorage } from "../core/gameStorage";
 import { Tools } from "../core/tools";
+import { platform } from "../engine/platform/services";
+import type { KeyValueStorage } from "../engine/platform/types";
 import { dataSlots, istData, playerData } from "./dataSlots";
 import { dataPorts } from "./ports";
 import { GUIDE_STEP_KEY_PREFIX, userInfoKey } from "./saveKeys";
@@ -130,6 +132,12 @@ export class guideTool {
   _guidePer: Record<string, number> = {};
   /** Each chain's storage key, made once: a chain still at 0 reads storage every time it is asked. */
   private readonly stepKeys = new Map<string, string>();
+  /**
+   * The chains read as 0 from `zeroStore`, with its change count then: asked every frame (the
+   * special-time offer, a queuing student's line), such a chain is read again only once storage changed.
+   */
+  private readonly zeroAt = new Map<string, number>();
+  private zeroStore: KeyValueStorage | null = null;
   _guideTalkIsShow = false;
   _guideTouchClickIsShow = false;
 
@@ -152,10 +160,19 @@ export class guideTool {
   /** The tutorial's dimming mask is shown (set by the tutorial's display). */
   maskIsShow = false;
 
-  /** The chain's step; a cached 0 reads storage again. A stored text that is not a number counts as 0. */
+  /**
+   * The chain's step; a cached 0 reads storage again once anything changed there. A stored text that is
+   * not a number counts as 0.
+   */
   getGuideIndex(chain: string): number {
     const cached = this._guidePer[chain];
     if (cached) return cached;
+    const store = platform.storage;
+    const changes = store.changes;
+    if (changes !== undefined && store === this.zeroStore && this.zeroAt.get(chain) === changes) {
+      this._guidePer[chain] = 0;
+      return 0;
+    }
     let key = this.stepKeys.get(chain);
     if (key === undefined) {
       key = gameStorage.keyOf(GUIDE_STEP_KEY_PREFIX + chain);
@@ -165,6 +182,13 @@ export class guideTool {
     const n = stored ? Number.parseInt(stored, 10) : 0;
     const step = Number.isFinite(n) && n > 0 ? n : 0;
     this._guidePer[chain] = step;
+    if (step === 0 && changes !== undefined) {
+      if (store !== this.zeroStore) {
+        this.zeroStore = store;
+        this.zeroAt.clear();
+      }
+      this.zeroAt.set(chain, changes);
+    }
     return step;
   }
 

@@ -31,6 +31,24 @@ describe("MemoryStorage", () => {
     expect(s.getItem("a")).toBe("1");
     expect(s.getItem("b")).toBeNull();
   });
+
+  it("moves its change count with every change of what it answers, and only then", () => {
+    const s = new MemoryStorage({ quotaBytes: 40 });
+    const moves = (op: () => unknown) => {
+      const before = s.changes;
+      op();
+      return s.changes !== before;
+    };
+    expect(moves(() => s.setItem("a", "1"))).toBe(true);
+    expect(moves(() => s.getItem("a"))).toBe(false);
+    expect(moves(() => s.setItem("a", "x".repeat(40)))).toBe(false);
+    expect(moves(() => s.removeItem("gone"))).toBe(false);
+    expect(moves(() => s.removeItem("a"))).toBe(true);
+    expect(moves(() => s.setDisabled(true))).toBe(true);
+    expect(moves(() => s.setDisabled(true))).toBe(false);
+    expect(moves(() => s.setDisabled(false))).toBe(true);
+    expect(moves(() => s.clear())).toBe(true);
+  });
 });
 
 /** A Storage whose calls throw what the test says. */
@@ -103,6 +121,32 @@ describe("BrowserStorage", () => {
     }
     expect(blocked.setItem("a", "1")).toMatchObject({ ok: false, error: "disabled" });
     expect(missing.setItem("a", "1")).toMatchObject({ ok: false, error: "disabled" });
+  });
+
+  it("moves its change count on its writes, on reaching the store at last and on another page's change", () => {
+    let reachable = false;
+    const heard: (() => void)[] = [];
+    const w = globalThis as { window?: unknown };
+    w.window = { addEventListener: (type: string, fn: () => void) => type === "storage" && heard.push(fn) };
+    try {
+      const s = new BrowserStorage(() => (reachable ? throwingStore({}) : null));
+      const at = () => s.changes;
+      const c0 = at();
+      expect(s.getItem("a")).toBeNull();
+      expect(at()).toBe(c0);
+      reachable = true;
+      s.getItem("a");
+      const c1 = at();
+      expect(c1).toBeGreaterThan(c0);
+      s.setItem("a", "1");
+      s.getItem("a");
+      const c2 = at();
+      expect(c2).toBeGreaterThan(c1);
+      for (const fn of heard) fn();
+      expect(at()).toBeGreaterThan(c2);
+    } finally {
+      delete w.window;
+    }
   });
 
   it("reports disabled where the host has no window (as under Node)", () => {

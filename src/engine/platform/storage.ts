@@ -24,6 +24,7 @@ export class MemoryStorage implements KeyValueStorage {
   private quota: number | null;
   private disabled: boolean;
   private used = 0;
+  changes = 0;
 
   constructor(options: MemoryStorageOptions = {}) {
     this.quota = options.quotaBytes ?? null;
@@ -37,6 +38,7 @@ export class MemoryStorage implements KeyValueStorage {
 
   /** While disabled, reads see nothing and writes are refused; the entries come back when enabled. */
   setDisabled(disabled: boolean): void {
+    if (disabled !== this.disabled) this.changes++;
     this.disabled = disabled;
   }
 
@@ -60,6 +62,7 @@ export class MemoryStorage implements KeyValueStorage {
     }
     this.data.set(k, v);
     this.used = next;
+    this.changes++;
     return OK;
   }
 
@@ -70,6 +73,7 @@ export class MemoryStorage implements KeyValueStorage {
     if (old === undefined) return;
     this.data.delete(k);
     this.used -= entryBytes(k, old);
+    this.changes++;
   }
 
   keys(): string[] {
@@ -80,6 +84,7 @@ export class MemoryStorage implements KeyValueStorage {
     if (this.disabled) return;
     this.data.clear();
     this.used = 0;
+    this.changes++;
   }
 }
 
@@ -123,8 +128,16 @@ function defaultLocalStorage(): Storage | null {
 /** window.localStorage, with every call guarded so that nothing throws. */
 export class BrowserStorage implements KeyValueStorage {
   private store: Storage | null = null;
+  /** Every write, removal and clear moves it, and so does another page's change (the `storage` event). */
+  changes = 0;
 
-  constructor(private readonly locate: () => Storage | null | undefined = defaultLocalStorage) {}
+  constructor(private readonly locate: () => Storage | null | undefined = defaultLocalStorage) {
+    const w = (globalThis as { window?: { addEventListener?: (type: string, fn: () => void) => void } })
+      .window;
+    w?.addEventListener?.("storage", () => {
+      this.changes++;
+    });
+  }
 
   private resolve(): { store: Storage } | { error: StorageError; message: string } {
     if (this.store) return { store: this.store };
@@ -132,6 +145,8 @@ export class BrowserStorage implements KeyValueStorage {
       const s = this.locate();
       if (!s) return { error: "disabled", message: "local storage is not available" };
       this.store = s;
+      // Reads answered nothing until now.
+      this.changes++;
       return { store: s };
     } catch (e) {
       const error = classifyStorageError(e);
@@ -152,6 +167,7 @@ export class BrowserStorage implements KeyValueStorage {
   setItem(key: string, value: string): StorageWriteResult {
     const r = this.resolve();
     if (!("store" in r)) return refused(r.error, r.message);
+    this.changes++;
     try {
       r.store.setItem(key, value);
       return OK;
@@ -163,6 +179,7 @@ export class BrowserStorage implements KeyValueStorage {
   removeItem(key: string): void {
     const r = this.resolve();
     if (!("store" in r)) return;
+    this.changes++;
     try {
       r.store.removeItem(key);
     } catch {
@@ -188,6 +205,7 @@ export class BrowserStorage implements KeyValueStorage {
   clear(): void {
     const r = this.resolve();
     if (!("store" in r)) return;
+    this.changes++;
     try {
       r.store.clear();
     } catch {

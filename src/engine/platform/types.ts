@@ -40,6 +40,12 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): StorageWriteResult;
   removeItem(key: string): void;
   keys(): string[];
+  /**
+   * Moves whenever what `getItem` answers may have changed (a write, a removal, a clear, the store
+   * switched off or on, another page's change): while it stands still, an answer read before still
+   * holds. Absent, every answer must be read afresh.
+   */
+  readonly changes?: number;
 }
 
 export interface HttpRequest {

@@ -19,25 +19,34 @@ interface Entry {
   dead: boolean;
 }
 
+/**
+ * The handlers of one name, how deep emits of it are nested now, and how many of its handlers were
+ * removed since it was last compacted: an emit reads this one record, and tidies up only after removals.
+ */
+interface Channel {
+  list: Entry[];
+  depth: number;
+  dead: number;
+}
+
 export class EventTarget {
-  private table = new Map<string, Entry[]>();
-  private emitting = new Map<string, number>();
+  private table = new Map<string, Channel>();
 
   on<F extends Handler>(name: string, fn: F, target?: unknown): F {
-    let list = this.table.get(name);
-    if (!list) {
-      list = [];
-      this.table.set(name, list);
+    let ch = this.table.get(name);
+    if (!ch) {
+      ch = { list: [], depth: 0, dead: 0 };
+      this.table.set(name, ch);
     }
-    if (!list.some((e) => !e.dead && e.fn === fn && e.target === target)) {
-      list.push({ fn, target, once: false, dead: false });
+    if (!ch.list.some((e) => !e.dead && e.fn === fn && e.target === target)) {
+      ch.list.push({ fn, target, once: false, dead: false });
     }
     return fn;
   }
 
   once<F extends Handler>(name: string, fn: F, target?: unknown): F {
     this.on(name, fn, target);
-    const list = this.table.get(name)!;
+    const list = this.table.get(name)!.list;
     const entry = list.find((e) => !e.dead && e.fn === fn && e.target === target);
     if (entry) entry.once = true;
     return fn;
@@ -45,26 +54,31 @@ export class EventTarget {
 
   /** Without fn, removes every handler of the name (for the given target, when one is given). */
   off(name: string, fn?: Handler, target?: unknown): void {
-    const list = this.table.get(name);
-    if (!list) return;
-    for (const e of list) {
+    const ch = this.table.get(name);
+    if (!ch) return;
+    for (const e of ch.list) {
       if (e.dead) continue;
       if (fn && e.fn !== fn) continue;
       if (target !== undefined && e.target !== target) continue;
       e.dead = true;
+      ch.dead++;
     }
-    this.compact(name);
+    this.compact(name, ch);
   }
 
   targetOff(target: unknown): void {
-    for (const [name, list] of this.table) {
-      for (const e of list) if (e.target === target) e.dead = true;
-      this.compact(name);
+    for (const [name, ch] of this.table) {
+      for (const e of ch.list) {
+        if (e.target !== target || e.dead) continue;
+        e.dead = true;
+        ch.dead++;
+      }
+      this.compact(name, ch);
     }
   }
 
   hasEventListener(name: string, fn?: Handler, target?: unknown): boolean {
-    const list = this.table.get(name);
+    const list = this.table.get(name)?.list;
     if (!list) return false;
     // A plain loop: a test closing over fn and target would be a new function on every ask.
     for (let i = 0; i < list.length; i++) {
@@ -97,17 +111,21 @@ export class EventTarget {
     a4?: unknown,
     a5?: unknown,
   ): void {
-    const list = this.table.get(name);
-    if (!list || list.length === 0) return;
-    // Depths stay in the map at 0 once seen, so a steady emit writes a number and allocates nothing.
-    this.emitting.set(name, (this.emitting.get(name) ?? 0) + 1);
+    const ch = this.table.get(name);
+    if (!ch) return;
+    const list = ch.list;
+    // Handlers added during this emit wait for the next one.
+    const count = list.length;
+    if (count === 0) return;
+    ch.depth++;
     try {
-      // Handlers added during this emit wait for the next one.
-      const count = list.length;
       for (let i = 0; i < count; i++) {
         const e = list[i];
         if (!e || e.dead) continue;
-        if (e.once) e.dead = true;
+        if (e.once) {
+          e.dead = true;
+          ch.dead++;
+        }
         const fn = e.fn;
         const t = e.target;
         if (rest) fn.apply(t, rest);
@@ -119,29 +137,27 @@ export class EventTarget {
         else fn.call(t, a1, a2, a3, a4, a5);
       }
     } finally {
-      const depth = (this.emitting.get(name) ?? 1) - 1;
-      this.emitting.set(name, depth);
-      if (depth <= 0) this.compact(name);
+      ch.depth--;
+      if (ch.dead > 0) this.compact(name, ch);
     }
   }
 
   clear(): void {
-    for (const list of this.table.values()) for (const e of list) e.dead = true;
-    for (const name of [...this.table.keys()]) this.compact(name);
+    for (const ch of this.table.values()) {
+      for (const e of ch.list) {
+        if (e.dead) continue;
+        e.dead = true;
+        ch.dead++;
+      }
+    }
+    for (const [name, ch] of [...this.table]) this.compact(name, ch);
   }
 
-  private compact(name: string): void {
-    if ((this.emitting.get(name) ?? 0) > 0) return;
-    const list = this.table.get(name);
-    if (!list) return;
-    let dead = 0;
-    for (let i = 0; i < list.length; i++) if (list[i]!.dead) dead++;
-    if (dead === 0) return;
-    if (dead === list.length) this.table.delete(name);
-    else
-      this.table.set(
-        name,
-        list.filter((e) => !e.dead),
-      );
+  /** Drops the removed handlers of a name, unless an emit of it is running (it then does so at its end). */
+  private compact(name: string, ch: Channel): void {
+    if (ch.depth > 0 || ch.dead === 0) return;
+    if (ch.dead >= ch.list.length) this.table.delete(name);
+    else ch.list = ch.list.filter((e) => !e.dead);
+    ch.dead = 0;
   }
 }

@@ -206,6 +206,34 @@ describe("event target", () => {
     expect(seen).toEqual(["a", "c", "c"]);
   });
 
+  it("defers tidying a name to the end of its outermost emit, and frees a name whose handlers all went", () => {
+    const bus = new EventTarget();
+    const seen: string[] = [];
+    let depth = 0;
+    const inner = () => seen.push("inner");
+    const outer = () => {
+      seen.push(`outer${depth}`);
+      if (depth++ > 0) return;
+      // Removed and added back inside a nested emit of the same name: called once more, in the next emit.
+      bus.off("e", inner);
+      bus.emit("e");
+      bus.on("e", inner);
+    };
+    bus.on("e", outer);
+    bus.on("e", inner);
+    bus.once("e", () => seen.push("once"));
+    bus.emit("e");
+    expect(seen).toEqual(["outer0", "outer1", "once"]);
+    bus.emit("e");
+    expect(seen).toEqual(["outer0", "outer1", "once", "outer2", "inner"]);
+    bus.off("e");
+    expect(bus.hasEventListener("e")).toBe(false);
+    bus.on("e", inner);
+    bus.emit("e");
+    expect(seen.at(-1)).toBe("inner");
+    expect(seen.filter((x) => x === "inner")).toHaveLength(2);
+  });
+
   it("removes every handler bound to a target", () => {
     const bus = new EventTarget();
     const owner = {};

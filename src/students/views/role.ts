@@ -25,6 +25,7 @@ import { isRoomRestore, putAtWorld, roleCreator, type SpawnWalker } from "../rol
 import { type HitBox, type HitWalker, roleHitManager } from "../roleHitManager";
 import { nodeIn, type XY } from "../spaceMath";
 import { type StudyGain, studentRooms } from "../walkerPorts";
+import { roleCullBox, roleDrawCheck } from "./roleCullTouch";
 import { roleSpineControl } from "./roleSpineControl";
 
 /** The barracks the tutorial's recruit joins holds its seat by this marker, not a seat of the barracks. */
@@ -195,6 +196,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
   private _faceNow: Facing | "" = "";
   roleContrl: roleSpineControl | null = null;
   private _lastTag: RoadNode | null = null;
+  /** The cull box under the walker, checked by the walker each frame (none when it checks itself). */
+  private cull: roleCullBox | null = null;
   hitBox: HitBox | null = null;
   hitSlot = -1;
   hitOwner: roleHitManager | null = null;
@@ -415,6 +418,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
 
   override onLoad(): void {
     this.roleContrl = this.getComponent(roleSpineControl) ?? this.getComponentInChildren(roleSpineControl);
+    const cull = this.getComponentInChildren(roleCullBox);
+    // One that checks itself is left to do so.
+    this.cull = cull instanceof roleDrawCheck ? null : cull;
     if (this.roleContrl) {
       this.roleContrl.faceSink = this;
       this._face = this.roleContrl.curFace;
@@ -443,6 +449,21 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
 
   override update(dt: number): void {
+    const cull = this.cull;
+    if (cull === null) {
+      this.step(dt);
+      return;
+    }
+    // The cull box is checked after the step, as its own update right after the walker's would be.
+    try {
+      this.step(dt);
+    } finally {
+      if (cull._enabledInHierarchy) cull.checkDraw();
+    }
+  }
+
+  /** The walker's frame: its walk, or out of sight the time it gathers. */
+  private step(dt: number): void {
     if (this.node.opacity > 0 && !this.unseen) {
       this.walkUpdate(dt);
       return;

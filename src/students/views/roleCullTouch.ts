@@ -52,13 +52,12 @@ function viewBox(): Box | null {
   return viewOk ? view : null;
 }
 
-/** Hides a role outside the visible part of the map by its opacity; it walks and studies on. */
-export class roleDrawCheck extends Component {
+/**
+ * Hides a role outside the visible part of the map by its opacity; it walks and studies on. The walker
+ * on the node above checks it each frame right after its own step (one update less per walker).
+ */
+export class roleCullBox extends Component {
   readonly rect: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
-
-  override update(): void {
-    this.checkDraw();
-  }
 
   checkDraw(): void {
     const v = viewBox();
@@ -73,6 +72,13 @@ export class roleDrawCheck extends Component {
     const want = show ? 255 : 0;
     if (target.opacity === want) return;
     target.opacity = want;
+  }
+}
+
+/** A cull box that checks itself every frame, for a node without a walker to do it. */
+export class roleDrawCheck extends roleCullBox {
+  override update(): void {
+    this.checkDraw();
   }
 }
 
@@ -143,5 +149,6 @@ export class roleTouch extends Component {
   }
 }
 
+registerComponent("roleCullBox", roleCullBox);
 registerComponent("roleDrawCheck", roleDrawCheck);
 registerComponent("roleTouch", roleTouch);

@@ -10,7 +10,7 @@ import { startCanvasScene } from "../../engine/testing/fixtures";
 import { resetGameServices } from "../../startup/gameServices";
 import { at } from "../testFixture";
 import { role } from "./role";
-import { roleDrawCheck, roleTouch } from "./roleCullTouch";
+import { roleCullBox, roleDrawCheck, roleTouch } from "./roleCullTouch";
 import { roleEmoji, type roleStudyPer, roleTalkBubble, roleTipControl } from "./roleTipControl";
 
 let driver: Driver;
@@ -146,33 +146,62 @@ describe("overhead widgets", () => {
 });
 
 describe("culling", () => {
-  function culled(x: number): { root: Node; check: roleDrawCheck } {
+  /**
+   * A role's cull box at x: one that checks itself, or the walker's, checked by the walker above it
+   * (a walker standing before its first road, so that only the check moves anything).
+   */
+  function culled(x: number, kind: "own" | "walker"): { root: Node } {
     Tools.getInstance().canvasNode = canvas;
     const root = at("role", canvas, x, 0);
     const box = at("box", root, 0, 0);
     box.setContentSize(100, 100);
-    return { root, check: box.addComponent(roleDrawCheck) };
+    if (kind === "own") box.addComponent(roleDrawCheck);
+    else {
+      box.addComponent(roleCullBox);
+      root.active = false;
+      root.addComponent(role);
+      root.active = true;
+    }
+    return { root };
   }
 
-  it("shows a role whose box meets the view only partly, and hides it once it leaves", () => {
-    const { root } = culled(400);
-    driver.step(0.016);
-    expect(root.opacity).toBe(255);
-    root.setPosition(420, 0);
-    driver.step(0.016);
-    expect(root.opacity).toBe(0);
-    root.setPosition(0, 0);
-    driver.step(0.016);
-    expect(root.opacity).toBe(255);
-  });
+  it.each(["own", "walker"] as const)(
+    "shows a role whose box meets the view only partly, and hides it once it leaves (%s check)",
+    (kind) => {
+      const { root } = culled(400, kind);
+      driver.step(0.016);
+      expect(root.opacity).toBe(255);
+      root.setPosition(420, 0);
+      driver.step(0.016);
+      expect(root.opacity).toBe(0);
+      root.setPosition(0, 0);
+      driver.step(0.016);
+      expect(root.opacity).toBe(255);
+    },
+  );
 
-  it("writes the opacity only when the visibility changes", () => {
-    const { root } = culled(2000);
+  it.each(["own", "walker"] as const)(
+    "writes the opacity only when the visibility changes (%s check)",
+    (kind) => {
+      const { root } = culled(2000, kind);
+      driver.step(0.016);
+      const spy = vi.spyOn(root, "opacity", "set");
+      driver.step(0.016);
+      driver.step(0.016);
+      expect(spy).not.toHaveBeenCalled();
+    },
+  );
+
+  it("checks a walker's box no more once the walker has left the map in its step", () => {
+    const { root } = culled(0, "walker");
     driver.step(0.016);
-    const spy = vi.spyOn(root, "opacity", "set");
+    expect(root.opacity).toBe(255);
+    const w = root.getComponent(role)!;
+    const box = root.children[0]!.getComponent(roleCullBox)!;
+    const checks = vi.spyOn(box, "checkDraw");
+    vi.spyOn(w, "walkUpdate").mockImplementation(() => w.removeRole());
     driver.step(0.016);
-    driver.step(0.016);
-    expect(spy).not.toHaveBeenCalled();
+    expect(checks).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,7 @@
 import { Skeleton, SkeletonData } from "../../../../engine/anim/skeleton";
 import type { PrefabSpec } from "../../../../engine/assets/prefab";
 import { role } from "../../../../students/views/role";
-import { roleDrawCheck, roleTouch } from "../../../../students/views/roleCullTouch";
+import { roleCullBox, roleTouch } from "../../../../students/views/roleCullTouch";
 import { roleSpineControl } from "../../../../students/views/roleSpineControl";
 
 /**
@@ -107,7 +107,7 @@ const spec: PrefabSpec = {
       active: false,
       components: [{ type: Skeleton, props: { skeletonData: changeEffect }, ref: "chgSkinEft" }],
     },
-    { name: "drawCheck", size: [160, 200], position: [0, 60], components: [{ type: roleDrawCheck }] },
+    { name: "drawCheck", size: [160, 200], position: [0, 60], components: [{ type: roleCullBox }] },
     { name: "studyPerPos", position: [0, 190], ref: "studyPerPos" },
     { name: "emojiNodePos", position: [0, 220], ref: "emojiNodePos" },
     { name: "tipNode", position: [0, 230], ref: "tipNode" },
