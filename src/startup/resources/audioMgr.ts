@@ -158,6 +158,8 @@ export class AudioMgr {
    * without a row, or whose clip does not load, is left to its first play.
    */
   prepare(id: string, asMusic: boolean): void {
+    // The audio itself is made ready at once, while the clip may still be loading.
+    platform.audio.openAhead();
     const path = this._getAudioPath(id);
     if (!path) return;
     const clip = ResManager.getInstance().getBundleRes(this.audioBundle, path, AudioClip);
