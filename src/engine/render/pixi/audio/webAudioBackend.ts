@@ -202,16 +202,9 @@ export class WebAudioBackend implements AudioBackend {
     this.askIdle();
   }
 
-  /**
-   * The context is made in a gap from the next frame on: the frame that asks (the one showing the
-   * first screen's button, say) has its picture to show first.
-   */
   openAhead(): void {
-    if (this.contextAhead) return;
     this.contextAhead = true;
-    const ask = () => this.askIdle();
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(ask);
-    else ask();
+    this.askIdle();
   }
 
   /** Sounds asked for ahead and not made yet. */
@@ -233,13 +226,20 @@ export class WebAudioBackend implements AudioBackend {
     return ctx;
   }
 
+  /**
+   * Asks for a gap from the next frame on: the frame that asks (the one showing the first screen's
+   * button, say) has its picture to show first.
+   */
   private askIdle(): void {
     if (this.idleAsked || (this.making.length === 0 && (this.ctx || !this.contextAhead))) return;
     this.idleAsked = true;
-    this.whenIdle((timeLeft) => {
-      this.idleAsked = false;
-      this.makeAhead(timeLeft);
-    });
+    const ask = () =>
+      this.whenIdle((timeLeft) => {
+        this.idleAsked = false;
+        this.makeAhead(timeLeft);
+      });
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(ask);
+    else ask();
   }
 
   /**
