@@ -178,6 +178,9 @@ export class SilentAudio implements AudioBackend {
     }
   }
 
+  /** Nothing sounds: there is nothing to open. */
+  openAhead(): void {}
+
   /** Nothing sounds, so nothing is made: the clips asked for ahead are noted (`prepared`). */
   prepare(clip: AudioClipRef, asMusic: boolean): void {
     this.prepared.push({ clip: clip.id, asMusic });

@@ -109,6 +109,11 @@ export interface AudioBackend {
   resumeAll(): void;
   /** Makes a clip's sound ahead, in idle time, so that its first play starts at once. */
   prepare(clip: AudioClipRef, asMusic: boolean): void;
+  /**
+   * Makes ready, in idle time, what any sound needs first (an audio context, silent until a gesture),
+   * so that neither the first gesture nor the first sound waits for it.
+   */
+  openAhead(): void;
 }
 
 export interface Rect {

@@ -159,6 +159,14 @@ describe("AudioMgr music", () => {
     expect([musicStarts(), effects()]).toEqual([[], []]);
   });
 
+  it("has a clip made ahead while the audio bundle is still loading", async () => {
+    const held = assetManager.hold(am.audioBundle);
+    am.prepare("bgm_operate", true);
+    expect(p.audio.prepared).toEqual([{ clip: "audio/bgm_operate", asMusic: true }]);
+    held.release();
+    await settle();
+  });
+
   it("brings the academy music back once after a once-only piece, however often one was asked for", async () => {
     am.playBgmOnce("battle_ing1");
     await settle();

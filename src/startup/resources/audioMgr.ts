@@ -155,20 +155,13 @@ export class AudioMgr {
 
   /**
    * Has a clip's sound made ahead (music or effect), so that its first play starts at once; an id
-   * without a row, or whose clip does not load, is left to its first play.
+   * without a row is left to its first play. A clip's id is its path: the sound is made ahead at once,
+   * while the audio bundle may still be loading.
    */
   prepare(id: string, asMusic: boolean): void {
+    platform.audio.openAhead();
     const path = this._getAudioPath(id);
-    if (!path) return;
-    const clip = ResManager.getInstance().getBundleRes(this.audioBundle, path, AudioClip);
-    if (clip) {
-      platform.audio.prepare(clip, asMusic);
-      return;
-    }
-    this._getAudioClip(id, path).then(
-      (c) => platform.audio.prepare(c, asMusic),
-      () => {},
-    );
+    if (path) platform.audio.prepare({ id: path }, asMusic);
   }
 
   /** An effect on the second source: it cuts off the one before, so these never overlap. */

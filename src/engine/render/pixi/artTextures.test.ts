@@ -35,6 +35,20 @@ describe("icons drawn as they are asked for", () => {
   });
 });
 
+describe("warming up", () => {
+  it("draws a batched and an unbatched shape before the first scene, so neither program is made in a later frame", () => {
+    const art = new ArtTextures(new ArtCatalogue());
+    const modes: string[] = [];
+    const generateTexture = vi.fn(({ target }: { target: { context: { batchMode: string } } }) => {
+      modes.push(target.context.batchMode);
+      return EMPTY;
+    });
+    art.attach({ generateTexture } as never);
+    art.warmUp();
+    expect(modes).toEqual(["auto", "no-batch"]);
+  });
+});
+
 describe("icons made ahead", () => {
   it("asks for the icons of shapes and emoji without drawing, so a shape is first drawn with its icon settled", async () => {
     const catalogue = new ArtCatalogue()

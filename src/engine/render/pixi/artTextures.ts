@@ -104,13 +104,18 @@ export class ArtTextures implements ArtMaker {
    * Draws a tiny shape into a texture the way shapes are drawn, makes the pictures of `paths` (the
    * first scene's drawn shapes) and sends them to the GPU at once, so the GPU makes ready the program
    * and pipeline that shapes and sprites draw with, and draws those shapes, while the first scene is
-   * still being built, not inside its first frame.
+   * still being built, not inside its first frame. Shapes of many points (rounded panels, circles)
+   * are drawn unbatched, with a program of their own: a second tiny shape drawn that way makes that
+   * one ready too, rather than in the frame that first shows such a shape (the tap on "Start").
    */
   warmUp(paths: readonly string[] = []): void {
-    const g = new Graphics().rect(0, 0, 4, 4).fill(0xffffff);
-    const tex = this.renderTexture(g, 4, 4);
-    g.destroy();
-    tex?.destroy(true);
+    for (const batched of [true, false]) {
+      const g = new Graphics().rect(0, 0, 4, 4).fill(0xffffff);
+      if (!batched) g.context.batchMode = "no-batch";
+      const tex = this.renderTexture(g, 4, 4);
+      g.destroy();
+      tex?.destroy(true);
+    }
     for (const path of paths) this.get(path);
     const r = this.renderer;
     if (r && "gl" in r) r.gl.flush();

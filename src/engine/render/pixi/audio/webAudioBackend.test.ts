@@ -189,6 +189,18 @@ describe("WebAudioBackend", () => {
     expect(audio.unlocked).toBe(true);
   });
 
+  it("asked to open ahead, makes its context in the first gap with no sound waiting; the gesture reuses it", () => {
+    audio.openAhead();
+    audio.openAhead();
+    expect([contexts, idle.length]).toEqual([0, 1]);
+    gap(50);
+    expect([contexts, idle.length, audio.unlocked]).toEqual([1, 0, false]);
+    audio.openAhead();
+    expect(idle).toHaveLength(0);
+    audio.unlock();
+    expect([contexts, audio.unlocked, ctx.state]).toEqual([1, true, "running"]);
+  });
+
   it("a sound played while it is still being made ahead is finished at once, as made in one go", () => {
     audio.unlock();
     audio.prepare({ id: "bgm_operate" }, true);

@@ -157,6 +157,8 @@ export class WebAudioBackend implements AudioBackend {
   private readonly createContext: () => AudioContext;
   private readonly whenIdle: IdleRunner;
   private offThread: OffThread | null;
+  /** The context is to be made in the first idle gap, whether or not a sound waits for it. */
+  private contextAhead = false;
 
   constructor(options: WebAudioOptions) {
     this.timers = options.timers;
@@ -200,6 +202,11 @@ export class WebAudioBackend implements AudioBackend {
     this.askIdle();
   }
 
+  openAhead(): void {
+    this.contextAhead = true;
+    this.askIdle();
+  }
+
   /** Sounds asked for ahead and not made yet. */
   get preparing(): number {
     return this.making.length;
@@ -219,13 +226,20 @@ export class WebAudioBackend implements AudioBackend {
     return ctx;
   }
 
+  /**
+   * Asks for a gap from the next frame on: the frame that asks (the one showing the first screen's
+   * button, say) has its picture to show first.
+   */
   private askIdle(): void {
-    if (this.idleAsked || this.making.length === 0) return;
+    if (this.idleAsked || (this.making.length === 0 && (this.ctx || !this.contextAhead))) return;
     this.idleAsked = true;
-    this.whenIdle((timeLeft) => {
-      this.idleAsked = false;
-      this.makeAhead(timeLeft);
-    });
+    const ask = () =>
+      this.whenIdle((timeLeft) => {
+        this.idleAsked = false;
+        this.makeAhead(timeLeft);
+      });
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(ask);
+    else ask();
   }
 
   /**
