@@ -67,10 +67,11 @@ async function gameRun(browser, url, n) {
       await cdp.send("Profiler.start");
     }
     const result = await page.evaluate(
-      ([count, rounds, frames]) => window.__frameBench.run(count, rounds, frames),
-      [n, ROUNDS, FRAMES],
+      ([count, rounds, frames, counted]) => window.__frameBench.run(count, rounds, frames, counted),
+      [n, ROUNDS, FRAMES, CENSUS],
     );
     if (cdp) printProfile((await cdp.send("Profiler.stop")).profile, n);
+    if (result.counts) printCensus(result.counts, n);
     if (errors.length) throw new Error(`page errors:\n${errors.join("\n")}`);
     // The compared frame of both sides, to look at.
     const shots = await page.evaluate(() => window.__frameBench.shots());
@@ -85,6 +86,40 @@ async function gameRun(browser, url, n) {
   } finally {
     await context.close();
   }
+}
+
+/**
+ * BENCH_CENSUS=1: after the timed rounds, what a frame asks of WebGL on each side (calls by name, a
+ * frame's average), how often Pixi rebuilt its instructions and what changed the tree's structure.
+ */
+const CENSUS = process.env.BENCH_CENSUS === "1";
+
+function printCensus(c, n) {
+  console.log(
+    `${n} walkers, a frame's WebGL calls (game / bare, over ${c.frames} frames); render groups: ${c.groups.join(", ")}`,
+  );
+  const names = new Set([...Object.keys(c.game), ...Object.keys(c.bare)]);
+  for (const name of names) {
+    const g = c.game[name] ?? 0;
+    const b = c.bare[name] ?? 0;
+    if (g < 0.05 && b < 0.05) continue;
+    console.log(`${g.toFixed(1).padStart(10)} ${b.toFixed(1).padStart(10)}  ${name}`);
+  }
+  const ins = c.instructions;
+  console.log(
+    `the game's instructions (${ins.list.length}; ${ins.sources} texture sources among its batches):`,
+  );
+  console.log(`  sources by kind: ${ins.kinds.map(([k, v]) => `${k}: ${v}`).join(", ")}`);
+  for (const x of ins.list) {
+    const batch = x.sources.length
+      ? ` ${x.size / 6} quads, ${x.sources.length} sources (${x.kept} kept in their slot): ${x.sources.join(" ")}`
+      : "";
+    console.log(`  ${x.pipe}${batch}`);
+  }
+  console.log(
+    `instruction rebuilds a frame: ${c.rebuildsPerFrame.toFixed(2)}; what changed the structure (a frame):`,
+  );
+  for (const x of c.causes.slice(0, 15)) console.log(`${x.perFrame.toFixed(2).padStart(6)}  ${x.at}`);
 }
 
 /** BENCH_PROFILE=1: a CPU profile of each size's whole run (both sides), its costliest functions printed. */

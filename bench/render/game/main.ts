@@ -263,6 +263,194 @@ function bareFrame(r: Replay, f: number): void {
   }
 }
 
+// ---- the census (BENCH_CENSUS=1): what a frame asks of WebGL and of Pixi's instruction builder --------
+
+/** Calls a frame makes to WebGL, by name (bytes sent for buffer uploads), while `counting`. */
+function countGl(gl: WebGLRenderingContext): { calls: Map<string, number>; undo(): void } {
+  const calls = new Map<string, number>();
+  const g = gl as unknown as Record<string, unknown>;
+  const own: string[] = [];
+  for (
+    let proto = Object.getPrototypeOf(gl);
+    proto && proto !== Object.prototype;
+    proto = Object.getPrototypeOf(proto)
+  ) {
+    for (const name of Object.getOwnPropertyNames(proto)) {
+      const d = Object.getOwnPropertyDescriptor(proto, name);
+      if (!d || typeof d.value !== "function" || name === "constructor" || own.includes(name)) continue;
+      own.push(name);
+      const fn = d.value as (...a: unknown[]) => unknown;
+      g[name] = (...a: unknown[]) => {
+        calls.set(name, (calls.get(name) ?? 0) + 1);
+        if (name === "bufferSubData" || name === "bufferData") {
+          const data = a[2] as ArrayBufferView | number | undefined;
+          const bytes = typeof data === "number" ? data : (data?.byteLength ?? 0);
+          const len = name === "bufferSubData" && typeof a[4] === "number" ? (a[4] as number) * 4 : bytes;
+          calls.set(`${name} bytes`, (calls.get(`${name} bytes`) ?? 0) + len);
+        }
+        if (name === "drawElementsInstanced")
+          calls.set("instances", (calls.get("instances") ?? 0) + (a[4] as number));
+        return fn.apply(gl, a);
+      };
+    }
+  }
+  return {
+    calls,
+    undo: () => {
+      for (const name of own) delete g[name];
+    },
+  };
+}
+
+/**
+ * The game's instructions as they stand: each one's kind and, for a batch, its size and the texture
+ * sources it binds (by uid), with how many of them the batch before it had bound in the same slot.
+ */
+function listInstructions(stage: Container) {
+  const set = (
+    stage as unknown as {
+      renderGroup: { instructionSet: { instructions: unknown[]; instructionSize: number } };
+    }
+  ).renderGroup.instructionSet;
+  const out: { pipe: string; size: number; sources: number[]; kept: number }[] = [];
+  const bound: number[] = [];
+  const all = new Set<number>();
+  const kinds = new Map<string, number>();
+  for (let i = 0; i < set.instructionSize; i++) {
+    const x = set.instructions[i] as {
+      renderPipeId: string;
+      size?: number;
+      textures?: { count: number; textures: { uid: number }[] };
+    };
+    const sources: number[] = [];
+    let kept = 0;
+    if (x.textures) {
+      for (let k = 0; k < x.textures.count; k++) {
+        const src = x.textures.textures[k]! as unknown as {
+          uid: number;
+          constructor: { name: string };
+          width: number;
+          height: number;
+          label?: string;
+        };
+        const uid = src.uid;
+        kinds.set(
+          `${src.constructor.name} ${src.label ?? ""}`,
+          (kinds.get(`${src.constructor.name} ${src.label ?? ""}`) ?? 0) + 1,
+        );
+        sources.push(uid);
+        all.add(uid);
+        if (bound[k] === uid) kept++;
+        bound[k] = uid;
+      }
+    }
+    out.push({ pipe: x.renderPipeId, size: x.size ?? 0, sources, kept });
+  }
+  return { list: out, sources: all.size, kinds: [...kinds] };
+}
+
+interface Group {
+  structureDidChange: boolean;
+  renderGroupChildren: Group[];
+  root: Container;
+}
+
+/**
+ * Over `frames` game frames and their bare replay: WebGL calls a frame on each side, instruction
+ * rebuilds a frame, the render groups, and where each structure change came from (the game's code
+ * that set it, a few calls up the stack; readable with BENCH_MINIFY=0).
+ */
+async function census(renderer: WebGLRenderer, stage: Container, frames: number) {
+  const groups: Group[] = [];
+  const walk = (g: Group) => {
+    groups.push(g);
+    for (const k of g.renderGroupChildren) walk(k);
+  };
+  walk((stage as unknown as { renderGroup: Group }).renderGroup);
+  const causes = new Map<string, number>();
+  for (const g of groups) {
+    let v = g.structureDidChange;
+    Object.defineProperty(g, "structureDidChange", {
+      configurable: true,
+      get: () => v,
+      set: (x: boolean) => {
+        if (x && !v) {
+          const lines = (new Error().stack ?? "").split("\n").slice(2, 7);
+          const key = lines
+            .map((l) =>
+              l
+                .trim()
+                .replace(/^at /, "")
+                .replace(/\(.*\/([^/]+)\)$/, "($1)"),
+            )
+            .join(" < ");
+          causes.set(key, (causes.get(key) ?? 0) + 1);
+        }
+        v = x;
+      },
+    });
+  }
+  const system = (renderer as unknown as { renderGroup: { _buildInstructions: (...a: unknown[]) => void } })
+    .renderGroup;
+  const build = system._buildInstructions;
+  let rebuilds = 0;
+  system._buildInstructions = function (this: unknown, ...a: unknown[]) {
+    rebuilds++;
+    return build.apply(this, a);
+  };
+  const gl = renderer.gl;
+  const counter = countGl(gl);
+  const captured: Shown[][] = [];
+  const twins = new Map<Leaf, Container>();
+  for (let f = 0; f < frames; f++) {
+    gameFrame();
+    captured.push(capture(stage, twins).shown);
+  }
+  const game = new Map(counter.calls);
+  const instructions = listInstructions(stage);
+  counter.calls.clear();
+  system._buildInstructions = build;
+  const gameRebuilds = rebuilds;
+  for (const g of groups) {
+    const v = g.structureDidChange;
+    delete (g as { structureDidChange?: boolean }).structureDidChange;
+    g.structureDidChange = v;
+  }
+  const replay = replayOf(captured);
+  bareFrame(replay, 0);
+  renderer.render(replay.stage);
+  counter.calls.clear();
+  for (let f = 0; f < frames; f++) {
+    bareFrame(replay, f);
+    renderer.render(replay.stage);
+  }
+  const bare = new Map(counter.calls);
+  counter.undo();
+  replay.stage.destroy({ children: false });
+  const per = (m: Map<string, number>) =>
+    Object.fromEntries([...m].sort((a, b) => b[1] - a[1]).map(([k, v]) => [k, v / frames]));
+  return {
+    frames,
+    groups: groups.map((g) => g.root.label || g.root.constructor.name),
+    rebuildsPerFrame: gameRebuilds / frames,
+    causes: [...causes].sort((a, b) => b[1] - a[1]).map(([k, v]) => ({ perFrame: v / frames, at: k })),
+    game: per(game),
+    bare: per(bare),
+    instructions,
+  };
+}
+
+/** A timed frame of the game (a function of its own, so that a profile can tell timed frames from the rest). */
+function timedFrame(): void {
+  gameFrame();
+}
+
+/** A timed frame of the bare side (its own function, for the same reason). */
+function timedBareFrame(r: Replay, f: number, renderer: WebGLRenderer): void {
+  bareFrame(r, f);
+  renderer.render(r.stage);
+}
+
 // ---- the run ----------------------------------------------------------------------------------------
 
 interface Round {
@@ -270,7 +458,7 @@ interface Round {
   layerMs: number;
 }
 
-async function run(n: number, rounds: number, frames: number) {
+async function run(n: number, rounds: number, frames: number, counted = false) {
   const pixi = gameRenderer();
   const ctrl = academy();
   if (!pixi || !ctrl) throw new Error("the academy is not on screen");
@@ -308,7 +496,7 @@ async function run(n: number, rounds: number, frames: number) {
     let shot: Uint8Array | null = null;
     for (let f = 0; f < frames; f++) {
       const t0 = performance.now();
-      gameFrame();
+      timedFrame();
       layerMs += performance.now() - t0;
       sync();
       const c = capture(pixi.stage, twins);
@@ -333,8 +521,7 @@ async function run(n: number, rounds: number, frames: number) {
     let bareMs = 0;
     for (let f = 0; f < frames; f++) {
       const t0 = performance.now();
-      bareFrame(replay, f);
-      renderer.render(replay.stage);
+      timedBareFrame(replay, f, renderer);
       bareMs += performance.now() - t0;
       sync();
       if (f === 0 && shot) {
@@ -347,8 +534,9 @@ async function run(n: number, rounds: number, frames: number) {
     if (r >= 0) out.push({ bareMs: bareMs / frames, layerMs: layerMs / frames });
     replay.stage.destroy({ children: false });
   }
+  const counts = counted ? await census(renderer, pixi.stage, 120) : null;
   releaseFrames();
-  return { n, rounds: out, pixels, leaves };
+  return { n, rounds: out, pixels, leaves, counts };
 }
 
 /** The compared frames, as PNG data addresses (the runner writes them out on request). */
@@ -390,7 +578,7 @@ declare global {
   interface Window {
     __frameBench?: {
       ready(): boolean;
-      run(n: number, rounds: number, frames: number): ReturnType<typeof run>;
+      run(n: number, rounds: number, frames: number, counted?: boolean): ReturnType<typeof run>;
       shots(): string[];
       crossOriginIsolated: boolean;
     };

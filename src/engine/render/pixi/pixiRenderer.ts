@@ -28,6 +28,7 @@ import { RichTextDrawer } from "./drawers/richTextDrawer";
 import { SkeletonDrawer } from "./drawers/skeletonDrawer";
 import { SpriteDrawer } from "./drawers/spriteDrawer";
 import { VideoDrawer } from "./drawers/videoDrawer";
+import { StageBatches } from "./stageBatches";
 
 const DEG = Math.PI / 180;
 /** Drawings this close outside the view still count as visible (shadows, outlines, poses). */
@@ -317,6 +318,8 @@ export class PixiRenderer implements FrameSystem {
   private readonly batchFrom: number;
   /** Counters of the last frame, for tests and the benchmark (nodes: visited by the walk; crowd: walkers the crowd loop placed). */
   readonly stats = { nodes: 0, drawn: 0, culled: 0, rebuilt: 0, crowd: 0 };
+  /** The stage's batches: their texture slots kept across batches, only what changed uploaded. */
+  private readonly stageBatches: StageBatches;
 
   constructor(private readonly options: PixiRendererOptions) {
     this.art = options.art ?? new ArtTextures();
@@ -326,6 +329,7 @@ export class PixiRenderer implements FrameSystem {
     this.stage.addChild(this.world);
     this.setScale(1);
     this.batchFrom = options.batchFrom ?? BATCH_FROM;
+    this.stageBatches = new StageBatches(options.renderer);
   }
 
   get renderer(): Renderer {
@@ -388,6 +392,7 @@ export class PixiRenderer implements FrameSystem {
     this.tickRest();
     if (this.frames % SWEEP_EVERY === 0) this.views.forEach(this.sweepOne);
     this.options.renderer.render(this.stage);
+    this.stageBatches.afterRender(this.stage);
   }
 
   private viewOf(node: Node): NodeView {

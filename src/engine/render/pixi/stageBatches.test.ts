@@ -1,0 +1,188 @@
+import type { Container, Renderer } from "pixi.js";
+import { beforeAll, describe, expect, it } from "vitest";
+import type * as StageBatchesModule from "./stageBatches";
+
+// PixiJS reads navigator when it loads (Node 20 has none); it is loaded only after this stub.
+let m: typeof StageBatchesModule;
+let WEBGL: number;
+beforeAll(async () => {
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
+  m = await import("./stageBatches");
+  WEBGL = (await import("pixi.js")).RendererType.WEBGL;
+});
+
+type Step = StageBatchesModule.Step<string>;
+const batch = (...sources: string[]): Step => ({ sources });
+
+describe("planning texture slots", () => {
+  it("keeps a source in the slot it is bound in, and gives each batch's sources slots of their own", () => {
+    const steps = [batch("a", "b", "c"), batch("c", "d", "a"), batch("b", "e")];
+    const plan = m.planSlots(steps, [null, null, null, null], 4);
+    expect(plan[1]![0]).toBe(plan[0]![2]);
+    expect(plan[1]![2]).toBe(plan[0]![0]);
+    for (const slots of plan) {
+      expect(new Set(slots).size).toBe(slots.length);
+      for (const j of slots) expect(j).toBeGreaterThanOrEqual(0);
+      for (const j of slots) expect(j).toBeLessThan(4);
+    }
+    // a, b, c, d, e once each; Pixi's slots bind c, d and a again, and b and e.
+    expect(m.bindsOf(steps, plan, [null, null, null, null])).toBe(5);
+    expect(m.bindsOf(steps, m.inOrder(steps), [null, null, null, null])).toBe(8);
+  });
+
+  it("binds, frame after frame, no more than the frame needs", () => {
+    // Four sources, three slots: a and b stay, c and d take turns in the third slot.
+    const steps = [batch("a", "b"), batch("c"), batch("d")];
+    const first = m.planSlots(steps, [null, null, null], 3);
+    const plan = m.planSlots(steps, m.endOf(steps, first, [null, null, null]), 3);
+    expect(m.steadyBinds(steps, plan, 3)).toBe(2);
+    // Pixi's order puts all three in slot 0.
+    expect(m.steadyBinds(steps, m.inOrder(steps), 3)).toBe(3);
+  });
+
+  it("knows what a particle container binds, and nothing after a draw that binds its own", () => {
+    const particle: Step = { binds: "crowd", slot: 0 };
+    const plan = m.planSlots([batch("a", "b"), particle, batch("b", "a")], [null, null], 2);
+    // The crowd took slot 0: whatever was there is bound again, the other source stays.
+    expect(new Set(plan[2])).toEqual(new Set([0, 1]));
+    const kept = plan[0]![0] === 1 ? "a" : "b";
+    expect(plan[2]![kept === "a" ? 1 : 0]).toBe(1);
+    const cleared = m.planSlots([batch("a"), { clobbers: true }, batch("b", "a")], [null, null], 2);
+    expect(m.bindsOf([batch("a"), { clobbers: true }, batch("b", "a")], cleared, [null, null])).toBe(3);
+  });
+});
+
+// ---- the stage's batches, over a stand-in renderer ----------------------------------------------------
+
+interface FakeElement {
+  _textureId: number;
+  _attributeStart: number;
+  attributeSize: number;
+  packed: number;
+}
+
+function fakeBatcher() {
+  const uploads: { size?: number; offset?: number }[] = [];
+  const b = {
+    vertexSize: 6,
+    attributeSize: 0,
+    dirty: false,
+    begin() {
+      b.attributeSize = 0;
+      b.dirty = true;
+    },
+    updateElement(e: FakeElement) {
+      b.dirty = true;
+      e.packed = e._textureId;
+    },
+    geometry: { buffers: [{ update: (size?: number, offset?: number) => uploads.push({ size, offset }) }] },
+    /** What Pixi's batch pipe does before drawing. */
+    upload() {
+      if (!b.dirty) return;
+      b.dirty = false;
+      b.geometry.buffers[0]!.update(b.attributeSize * 4);
+    },
+  };
+  return { b, uploads };
+}
+
+const source = (uid: number) => ({ uid });
+
+/** A stage of two batches (4 quads each) around a batch of walkers, drawn by a stand-in WebGL renderer. */
+function stage() {
+  const { b, uploads } = fakeBatcher();
+  const [s1, s2, s3, crowd] = [source(1), source(2), source(3), source(9)];
+  const element = (start: number, id: number): FakeElement => ({
+    _textureId: id,
+    _attributeStart: start * 24,
+    attributeSize: 4,
+    packed: id,
+  });
+  const makeBatch = (sources: { uid: number }[], elements: FakeElement[]) => ({
+    renderPipeId: "batch",
+    batcher: b,
+    elements,
+    textures: {
+      textures: [...sources],
+      ids: Object.fromEntries(sources.map((s, k) => [s.uid, k])),
+      count: sources.length,
+    },
+  });
+  const one = makeBatch([s1, s2], [element(0, 0), element(1, 1), element(2, 0), element(3, 1)]);
+  // Pixi gave s2 slot 0 here, where s1 is bound: both would be bound again.
+  const two = makeBatch([s2, s1, s3], [element(4, 0), element(5, 1), element(6, 2), element(7, 0)]);
+  const set = {
+    uid: 7,
+    instructions: [one, { renderPipeId: "particle", texture: { source: crowd } }, two],
+    instructionSize: 3,
+  };
+  const bound: ({ uid: number } | null)[] = new Array(4).fill(null);
+  const renderer = {
+    type: WEBGL,
+    limits: { maxBatchableTextures: 4 },
+    texture: { _boundTextures: bound },
+    renderPipes: { batch: { _batchersByInstructionSet: { 7: { default: b } } } },
+  } as unknown as Renderer;
+  const container = { renderGroup: { instructionSet: set } } as unknown as Container;
+  b.attributeSize = 8 * 24;
+  /** Binds a frame costs, as Pixi's batch adaptor binds (each batch its slots 0 up to its count). */
+  const draw = (): number => {
+    let binds = 0;
+    for (const x of set.instructions) {
+      if (x.renderPipeId === "particle") {
+        if (bound[0] !== crowd) binds++;
+        bound[0] = crowd;
+        continue;
+      }
+      const t = (x as typeof one).textures;
+      for (let j = 0; j < t.count; j++) {
+        if (bound[j] !== t.textures[j]) binds++;
+        bound[j] = t.textures[j]!;
+      }
+    }
+    return binds;
+  };
+  return { b, uploads, one, two, renderer, container, draw, sources: { s1, s2, s3 } };
+}
+
+describe("the stage's batches", () => {
+  it("draw every object with its own picture after the slots are planned, binding fewer sources", () => {
+    const s = stage();
+    const stageBatches = new m.StageBatches(s.renderer);
+    const elements = [s.one, s.two].flatMap((b) => b.elements.map((e) => ({ b, e })));
+    const own = elements.map(({ b, e }) => b.textures.textures[e._textureId]);
+    s.draw();
+    const steady = s.draw();
+    stageBatches.afterRender(s.container);
+    s.draw();
+    expect(s.draw()).toBeLessThan(steady);
+    // Each object still reads its own source, and its packed numbers say which slot that is.
+    elements.forEach(({ b, e }, i) => {
+      expect(b.textures.textures[e._textureId]).toBe(own[i]);
+      expect(e.packed).toBe(e._textureId);
+    });
+    for (const t of [s.one.textures, s.two.textures]) {
+      for (let j = 0; j < t.count; j++) expect(t.textures[j]).toBeTruthy();
+      for (const [uid, slot] of Object.entries(t.ids)) {
+        if (slot !== null) expect(t.textures[slot]!.uid).toBe(Number(uid));
+      }
+    }
+  });
+
+  it("send only the span of the objects that changed, and everything after a build", () => {
+    const s = stage();
+    const stageBatches = new m.StageBatches(s.renderer);
+    stageBatches.afterRender(s.container);
+    s.b.upload();
+    s.uploads.length = 0;
+    s.b.updateElement(s.two.elements[1]!);
+    s.b.updateElement(s.one.elements[3]!);
+    s.b.upload();
+    expect(s.uploads).toEqual([{ size: 3 * 24 * 4, offset: 3 * 24 * 4 }]);
+    s.b.begin();
+    s.b.attributeSize = 8 * 24;
+    s.b.updateElement(s.one.elements[0]!);
+    s.b.upload();
+    expect(s.uploads[1]).toEqual({ size: 8 * 24 * 4, offset: undefined });
+  });
+});

@@ -1,0 +1,320 @@
+import { type Container, type Renderer, RendererType } from "pixi.js";
+
+/**
+ * Two things Pixi's own batcher leaves to the next frame's cost, done for the game's stage (and
+ * nothing else the renderer draws):
+ * - Texture slots: Pixi gives each batch's texture sources the slots 0, 1, 2... in the order it meets
+ *   them, so a source that the batch before had bound is bound again in another slot. After each
+ *   instruction build the stage's batches are given their slots anew: a source keeps the slot it is
+ *   bound in, a new one takes the slot whose source is needed again the latest.
+ * - Uploads: Pixi sends a batcher's whole buffer when any one of its objects changed; here only the
+ *   span of the objects that changed since the last upload goes (everything after a build).
+ */
+
+/** What is known to be bound in a slot: a source, or null when unknown. */
+export type Bound<S> = (S | null)[];
+
+/** One drawn instruction as the slot planner sees it: a batch's sources, or a draw that binds slots of its own. */
+export type Step<S> = { sources: readonly S[] } | { binds: S | null; slot: number } | { clobbers: true };
+
+/**
+ * The slot of each batch's sources (in the order given) for the frame's steps, from what is bound
+ * before the first; fewest binds first: a source bound already stays where it is, a new one goes to
+ * the slot whose source is needed again the latest in the frame (which repeats). Steps that are not
+ * batches give no slots (an empty list).
+ */
+export function planSlots<S>(steps: readonly Step<S>[], start: Bound<S>, slots: number): number[][] {
+  // Where each source is used: the steps' indices, in order.
+  const uses = new Map<S, number[]>();
+  steps.forEach((step, i) => {
+    if (!("sources" in step)) return;
+    for (const s of step.sources) {
+      const list = uses.get(s);
+      if (list) list.push(i);
+      else uses.set(s, [i]);
+    }
+  });
+  const n = steps.length;
+  /** How many steps after step i source s is used next (the frame repeats); never: Infinity. */
+  const nextUse = (s: S | null, i: number): number => {
+    if (s === null) return -1;
+    const list = uses.get(s);
+    if (!list) return Number.POSITIVE_INFINITY;
+    for (const at of list) if (at > i) return at - i;
+    return list[0]! + n - i;
+  };
+  const bound = start.slice(0, slots);
+  while (bound.length < slots) bound.push(null);
+  const plan: number[][] = [];
+  for (let i = 0; i < n; i++) {
+    const step = steps[i]!;
+    if ("clobbers" in step) {
+      bound.fill(null);
+      plan.push([]);
+      continue;
+    }
+    if ("binds" in step) {
+      bound[step.slot] = step.binds;
+      plan.push([]);
+      continue;
+    }
+    const taken = new Array<boolean>(slots).fill(false);
+    const out = new Array<number>(step.sources.length).fill(-1);
+    step.sources.forEach((s, k) => {
+      const at = bound.indexOf(s);
+      if (at >= 0 && !taken[at]) {
+        out[k] = at;
+        taken[at] = true;
+      }
+    });
+    step.sources.forEach((s, k) => {
+      if (out[k]! >= 0) return;
+      // A slot nothing is known in first (an unknown source costs a bind anyway), then the one
+      // needed latest; the lower slot on a tie.
+      let best = -1;
+      let bestAt = Number.NEGATIVE_INFINITY;
+      for (let j = 0; j < slots; j++) {
+        if (taken[j]) continue;
+        const at = bound[j] === null ? Number.POSITIVE_INFINITY : nextUse(bound[j]!, i);
+        if (at > bestAt) {
+          best = j;
+          bestAt = at;
+        }
+      }
+      out[k] = best;
+      taken[best] = true;
+      bound[best] = s;
+    });
+    plan.push(out);
+  }
+  return plan;
+}
+
+/** Binds the steps cost with these slots, from `start` (the frame's batches bind their slots 0 up to the highest used). */
+export function bindsOf<S>(steps: readonly Step<S>[], plan: readonly number[][], start: Bound<S>): number {
+  const bound = start.slice();
+  let binds = 0;
+  steps.forEach((step, i) => {
+    if ("clobbers" in step) bound.fill(null);
+    else if ("binds" in step) {
+      if (bound[step.slot] !== step.binds) binds++;
+      bound[step.slot] = step.binds;
+    } else {
+      step.sources.forEach((s, k) => {
+        const j = plan[i]![k]!;
+        if (bound[j] !== s) binds++;
+        bound[j] = s;
+      });
+    }
+  });
+  return binds;
+}
+
+// ---- Pixi's batches, as far as they are read and written here ----------------------------------------
+
+interface Source {
+  uid: number;
+}
+
+interface Element {
+  _textureId: number;
+  _attributeStart: number;
+  attributeSize: number;
+}
+
+interface TextureArray {
+  textures: (Source | null)[];
+  ids: Record<number, number | null>;
+  count: number;
+}
+
+interface Batch {
+  renderPipeId: string;
+  textures: TextureArray;
+  elements: Element[];
+  batcher: Batcher;
+}
+
+interface Batcher {
+  vertexSize: number;
+  attributeSize: number;
+  begin(): void;
+  updateElement(e: Element): void;
+  geometry: { buffers: { update(size?: number, offset?: number): void }[] };
+}
+
+interface Instructions {
+  uid: number;
+  instructions: unknown[];
+  instructionSize: number;
+}
+
+/** A batcher's buffer, sent only over the span of what changed; a build marks all of it. */
+export class ChangedSpan {
+  /** Words (of the batcher's buffer) changed since the last upload: lo up to, not including, hi. */
+  lo = Number.MAX_SAFE_INTEGER;
+  hi = 0;
+  /** Built since the last upload: everything goes. */
+  all = true;
+  /** Built since the slots were last planned. */
+  built = true;
+
+  constructor(readonly batcher: Batcher) {
+    const begin = batcher.begin;
+    batcher.begin = () => {
+      begin.call(batcher);
+      this.all = true;
+      this.built = true;
+    };
+    const updateElement = batcher.updateElement;
+    batcher.updateElement = (e: Element) => {
+      updateElement.call(batcher, e);
+      const lo = e._attributeStart;
+      const hi = lo + e.attributeSize * batcher.vertexSize;
+      if (lo < this.lo) this.lo = lo;
+      if (hi > this.hi) this.hi = hi;
+    };
+    const buffer = batcher.geometry.buffers[0]!;
+    const update = buffer.update;
+    buffer.update = (size?: number, offset?: number) => {
+      const lo = this.lo;
+      const hi = Math.min(this.hi, batcher.attributeSize);
+      const whole = this.all || lo >= hi || offset;
+      this.all = false;
+      this.lo = Number.MAX_SAFE_INTEGER;
+      this.hi = 0;
+      if (whole) update.call(buffer, size, offset);
+      else update.call(buffer, (hi - lo) * 4, lo * 4);
+    };
+  }
+}
+
+/** Gives a batch's sources the planned slots: its texture list, its look-up and its objects' packed ids. */
+function reslot(batch: Batch, slots: readonly number[], bound: Bound<Source>): void {
+  const t = batch.textures;
+  const own = t.textures.slice(0, t.count) as Source[];
+  let count = 0;
+  for (const j of slots) if (j + 1 > count) count = j + 1;
+  const moved: number[] = [];
+  let same = count === own.length;
+  for (let k = 0; k < own.length; k++) {
+    moved[k] = slots[k]!;
+    if (slots[k] !== k) same = false;
+  }
+  if (same) return;
+  // Slots between the used ones keep what is bound there (binding it again costs nothing).
+  const next: Source[] = [];
+  for (let j = 0; j < count; j++) next.push(bound[j] ?? own[0]!);
+  own.forEach((s, k) => {
+    next[slots[k]!] = s;
+    t.ids[s.uid] = slots[k]!;
+  });
+  for (let j = 0; j < count; j++) t.textures[j] = next[j]!;
+  t.count = count;
+  for (const e of batch.elements) {
+    const to = moved[e._textureId];
+    if (to === undefined || to === e._textureId) continue;
+    e._textureId = to;
+    batch.batcher.updateElement(e);
+  }
+}
+
+/** The slots each instruction binds, as far as it is known (a batch: its sources; a particle container: slot 0). */
+function stepOf(x: unknown): Step<Source> {
+  const i = x as Partial<Batch> & { texture?: { source: Source } };
+  if (i.renderPipeId === "batch" && i.textures)
+    return { sources: i.textures.textures.slice(0, i.textures.count) as Source[] };
+  if (i.renderPipeId === "particle" && i.texture) return { binds: i.texture.source, slot: 0 };
+  return { clobbers: true };
+}
+
+/** Keeps the stage's batches' slots and uploads (see the top of this file); WebGL only. */
+export class StageBatches {
+  private readonly spans = new Map<Batcher, ChangedSpan>();
+  private readonly on: boolean;
+
+  constructor(private readonly renderer: Renderer) {
+    this.on = renderer.type === RendererType.WEBGL;
+  }
+
+  /** After the stage was drawn: takes on its batchers, and plans its batches' slots after a build. */
+  afterRender(stage: Container): void {
+    if (!this.on) return;
+    const set = (stage as unknown as { renderGroup?: { instructionSet: Instructions } }).renderGroup
+      ?.instructionSet;
+    if (!set) return;
+    const pipe = (
+      this.renderer.renderPipes as unknown as {
+        batch: { _batchersByInstructionSet: Record<number, Record<string, Batcher>> };
+      }
+    ).batch;
+    const batchers = pipe._batchersByInstructionSet[set.uid];
+    if (!batchers) return;
+    let built = false;
+    for (const name in batchers) {
+      const b = batchers[name]!;
+      let span = this.spans.get(b);
+      if (!span) {
+        span = new ChangedSpan(b);
+        this.spans.set(b, span);
+      }
+      if (span.built) built = true;
+      span.built = false;
+    }
+    if (built) this.plan(set);
+  }
+
+  private plan(set: Instructions): void {
+    const textures = this.renderer.texture as unknown as { _boundTextures: Bound<Source> };
+    const slots = this.renderer.limits.maxBatchableTextures;
+    const steps: Step<Source>[] = [];
+    const batches: (Batch | null)[] = [];
+    for (let i = 0; i < set.instructionSize; i++) {
+      const x = set.instructions[i];
+      const step = stepOf(x);
+      steps.push(step);
+      batches.push("sources" in step ? (x as Batch) : null);
+    }
+    // Planned twice: the second time from where the first left the slots, as the next frame finds them.
+    const first = planSlots(steps, textures._boundTextures.slice(0, slots), slots);
+    const end = endOf(steps, first, textures._boundTextures.slice(0, slots));
+    const plan = planSlots(steps, end, slots);
+    // Pixi's own order stays where it binds no more.
+    if (steadyBinds(steps, plan, slots) >= steadyBinds(steps, inOrder(steps), slots)) return;
+    const bound = endOf(steps, plan, end);
+    steps.forEach((step, i) => {
+      const batch = batches[i];
+      if (batch) reslot(batch, plan[i]!, bound);
+      advance(bound, step, plan[i]!);
+    });
+  }
+}
+
+function advance<S>(bound: Bound<S>, step: Step<S>, slots: readonly number[]): void {
+  if ("clobbers" in step) bound.fill(null);
+  else if ("binds" in step) bound[step.slot] = step.binds;
+  else
+    step.sources.forEach((s, k) => {
+      bound[slots[k]!] = s;
+    });
+}
+
+/** What is bound after a frame drawn with these slots, from `start`. */
+export function endOf<S>(steps: readonly Step<S>[], plan: readonly number[][], start: Bound<S>): Bound<S> {
+  const bound = start.slice();
+  steps.forEach((step, i) => {
+    advance(bound, step, plan[i]!);
+  });
+  return bound;
+}
+
+/** Binds each frame costs once frames are drawn over and over with these slots. */
+export function steadyBinds<S>(steps: readonly Step<S>[], plan: readonly number[][], slots: number): number {
+  const first = endOf(steps, plan, new Array<S | null>(slots).fill(null));
+  return bindsOf(steps, plan, endOf(steps, plan, first));
+}
+
+/** Pixi's own slots: 0, 1, 2... in each batch's order. */
+export function inOrder<S>(steps: readonly Step<S>[]): number[][] {
+  return steps.map((s) => ("sources" in s ? s.sources.map((_, k) => k) : []));
+}
