@@ -2,9 +2,20 @@ import type { ParticleContainer, Sprite as PixiSprite, Renderer, Texture } from 
 import {
   type BoxedPart,
   type Layout,
+  PART_ROW,
+  ROW_BOTTOM,
+  ROW_LEFT,
+  ROW_RIGHT,
+  ROW_ROTATION,
+  ROW_SCALE_X,
+  ROW_SCALE_Y,
+  ROW_TOP,
+  ROW_X,
+  ROW_Y,
   takeBox,
   writeColorOne,
   writeMovingOne,
+  writeRecordRow,
   writeStillOne,
 } from "./crowdLayout";
 
@@ -40,17 +51,53 @@ function unit(a: number): number {
 }
 
 /**
+ * The moving numbers of many particles side by side, a row each, with each one's batch and place in
+ * it: a loop over a crowd reads and writes these plain arrays, not the particles.
+ */
+export class CrowdRows {
+  nums: Float64Array;
+  /** Per row: the batch drawing the particle (null: its sprite is drawn in the tree). */
+  batch: (CrowdBatch | null)[] = [];
+  /** Per row: the particle's place in its batch's run (its numbers' place in the batch's buffers). */
+  index: Int32Array;
+  /** Per row: 1 when written since the sprite last had its numbers (the sprite is behind). */
+  ahead: Uint8Array;
+  /** Per row: the particle (null where none is). */
+  parts: (CrowdParticle | null)[] = [];
+
+  constructor(size: number) {
+    this.nums = new Float64Array(PART_ROW * size);
+    this.index = new Int32Array(size).fill(-1);
+    this.ahead = new Uint8Array(size);
+  }
+
+  get size(): number {
+    return this.index.length;
+  }
+
+  /** Room for `size` rows, what they hold kept. */
+  grow(size: number): void {
+    if (size <= this.index.length) return;
+    const nums = new Float64Array(PART_ROW * size);
+    nums.set(this.nums);
+    this.nums = nums;
+    const index = new Int32Array(size).fill(-1);
+    index.set(this.index);
+    this.index = index;
+    const ahead = new Uint8Array(size);
+    ahead.set(this.ahead);
+    this.ahead = ahead;
+  }
+}
+
+/**
  * A walker's body while it is drawn in a batch: what its sprite would show, as plain numbers the
- * batch reads every frame. The sprite stays the drawer's; the renderer brings the two level.
+ * batch reads every frame. The sprite stays the drawer's; the renderer brings the two level. Its
+ * moving numbers, batch and place in it live in a row of `rows` (its own, or its crowd's).
  */
 export class CrowdParticle implements BoxedPart {
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
   anchorX = 0;
   anchorY = 0;
-  rotation = 0;
   /** Tint (blue-green-red) under the opacity's byte, as the batch uploads it. */
   color = -1;
   /** Opacity, 0 to 1. */
@@ -60,20 +107,120 @@ export class CrowdParticle implements BoxedPart {
   /** The sprite is visible. */
   shown = true;
   texture: Texture;
-  boxLeft = 0;
-  boxTop = 0;
-  boxRight = 0;
-  boxBottom = 0;
-  /** The batch drawing it (null: its sprite is drawn in the tree). */
-  batch: CrowdBatch | null = null;
-  /** Written since the sprite last had its numbers (the sprite is behind). */
-  ahead = false;
   /** The pass of `PixiRenderer.order` that last put it in a batch. */
   pass = -1;
+  /** The rows its numbers are in, and its row. */
+  rows: CrowdRows;
+  row = 0;
+  private readonly own: CrowdRows;
+
+  get x(): number {
+    return this.rows.nums[PART_ROW * this.row + ROW_X]!;
+  }
+  set x(v: number) {
+    this.rows.nums[PART_ROW * this.row + ROW_X] = v;
+  }
+  get y(): number {
+    return this.rows.nums[PART_ROW * this.row + ROW_Y]!;
+  }
+  set y(v: number) {
+    this.rows.nums[PART_ROW * this.row + ROW_Y] = v;
+  }
+  get scaleX(): number {
+    return this.rows.nums[PART_ROW * this.row + ROW_SCALE_X]!;
+  }
+  set scaleX(v: number) {
+    this.rows.nums[PART_ROW * this.row + ROW_SCALE_X] = v;
+  }
+  get scaleY(): number {
+    return this.rows.nums[PART_ROW * this.row + ROW_SCALE_Y]!;
+  }
+  set scaleY(v: number) {
+    this.rows.nums[PART_ROW * this.row + ROW_SCALE_Y] = v;
+  }
+  get rotation(): number {
+    return this.rows.nums[PART_ROW * this.row + ROW_ROTATION]!;
+  }
+  set rotation(v: number) {
+    this.rows.nums[PART_ROW * this.row + ROW_ROTATION] = v;
+  }
+  get boxLeft(): number {
+    return this.rows.nums[PART_ROW * this.row + ROW_LEFT]!;
+  }
+  set boxLeft(v: number) {
+    this.rows.nums[PART_ROW * this.row + ROW_LEFT] = v;
+  }
+  get boxTop(): number {
+    return this.rows.nums[PART_ROW * this.row + ROW_TOP]!;
+  }
+  set boxTop(v: number) {
+    this.rows.nums[PART_ROW * this.row + ROW_TOP] = v;
+  }
+  get boxRight(): number {
+    return this.rows.nums[PART_ROW * this.row + ROW_RIGHT]!;
+  }
+  set boxRight(v: number) {
+    this.rows.nums[PART_ROW * this.row + ROW_RIGHT] = v;
+  }
+  get boxBottom(): number {
+    return this.rows.nums[PART_ROW * this.row + ROW_BOTTOM]!;
+  }
+  set boxBottom(v: number) {
+    this.rows.nums[PART_ROW * this.row + ROW_BOTTOM] = v;
+  }
+  /** The batch drawing it (null: its sprite is drawn in the tree). */
+  get batch(): CrowdBatch | null {
+    return this.rows.batch[this.row] ?? null;
+  }
+  set batch(b: CrowdBatch | null) {
+    this.rows.batch[this.row] = b;
+  }
+  /** Written since the sprite last had its numbers (the sprite is behind). */
+  get ahead(): boolean {
+    return this.rows.ahead[this.row] === 1;
+  }
+  set ahead(v: boolean) {
+    this.rows.ahead[this.row] = v ? 1 : 0;
+  }
   /** Its place in its batch's run (its numbers' place in the batch's buffers). */
-  index = -1;
+  get index(): number {
+    return this.rows.index[this.row]!;
+  }
+  set index(v: number) {
+    this.rows.index[this.row] = v;
+  }
+
+  /** Moves its numbers, batch and place to row `row` of `rows` (its own rows: row 0). */
+  moveTo(rows: CrowdRows, row: number): void {
+    const from = this.rows;
+    const at = this.row;
+    if (from === rows && at === row) return;
+    const src = from.nums;
+    const to = rows.nums;
+    const o = PART_ROW * at;
+    const t = PART_ROW * row;
+    for (let k = 0; k < PART_ROW; k++) to[t + k] = src[o + k]!;
+    rows.batch[row] = from.batch[at] ?? null;
+    rows.index[row] = from.index[at]!;
+    rows.ahead[row] = from.ahead[at]!;
+    rows.parts[row] = this;
+    if (from.parts[at] === this) {
+      from.parts[at] = null;
+      from.batch[at] = null;
+    }
+    this.rows = rows;
+    this.row = row;
+  }
+
+  /** Takes its numbers back into its own row (it leaves its crowd). */
+  moveHome(): void {
+    this.moveTo(this.own, 0);
+  }
 
   constructor(public sprite: PixiSprite) {
+    this.own = this.rows = new CrowdRows(1);
+    this.rows.parts[0] = this;
+    this.scaleX = this.scaleY = 1;
     this.texture = sprite.texture;
     takeBox(this);
   }
@@ -236,14 +383,21 @@ export class CrowdBatch {
    * drawn (until the batch has a buffer of our layout with room for it, they are written then).
    */
   placed(part: CrowdParticle): void {
+    this.placedRow(part.rows, part.row);
+  }
+
+  /** As `placed`, for the particle in row `row` of `rows`, read from the rows alone where it can be. */
+  placedRow(rows: CrowdRows, row: number): void {
     const d = this.display;
-    const i = part.index;
+    const i = rows.index[row]!;
     const f32 = d.moving;
     if (f32 === null || i >= d.room) {
       this.moved(i);
       return;
     }
-    writeMovingOne(part, i, f32, d.layout!);
+    const l = d.layout!;
+    if (l.instanced) writeRecordRow(rows.nums, PART_ROW * row, i, f32);
+    else writeMovingOne(rows.parts[row]!, i, f32, l);
     if (i < d.sendLo) d.sendLo = i;
     if (i > d.sendHi) d.sendHi = i;
   }

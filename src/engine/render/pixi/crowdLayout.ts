@@ -111,6 +111,18 @@ export function takeBox(p: BoxedPart): void {
   }
 }
 
+/** Numbers a particle keeps in its row: place x, y, scale x, y, turn, then its box's edges. */
+export const PART_ROW = 9;
+export const ROW_X = 0;
+export const ROW_Y = 1;
+export const ROW_SCALE_X = 2;
+export const ROW_SCALE_Y = 3;
+export const ROW_ROTATION = 4;
+export const ROW_LEFT = 5;
+export const ROW_TOP = 6;
+export const ROW_RIGHT = 7;
+export const ROW_BOTTOM = 8;
+
 /** Writes part i's record: its box's edges (the corners' own numbers), place and turn. */
 function writeRecord(p: BoxedPart, i: number, f32: Float32Array): void {
   const sx = p.scaleX;
@@ -123,6 +135,20 @@ function writeRecord(p: BoxedPart, i: number, f32: Float32Array): void {
   f32[o + 4] = p.x;
   f32[o + 5] = p.y;
   f32[o + 6] = p.rotation;
+}
+
+/** Writes part i's record from its row of numbers (at `r` in `nums`), as `writeRecord` writes it. */
+export function writeRecordRow(nums: Float64Array, r: number, i: number, f32: Float32Array): void {
+  const sx = nums[r + ROW_SCALE_X]!;
+  const sy = nums[r + ROW_SCALE_Y]!;
+  const o = i * RECORD_MOVING;
+  f32[o] = nums[r + ROW_LEFT]! * sx;
+  f32[o + 1] = nums[r + ROW_TOP]! * sy;
+  f32[o + 2] = nums[r + ROW_RIGHT]! * sx;
+  f32[o + 3] = nums[r + ROW_BOTTOM]! * sy;
+  f32[o + 4] = nums[r + ROW_X]!;
+  f32[o + 5] = nums[r + ROW_Y]!;
+  f32[o + 6] = nums[r + ROW_ROTATION]!;
 }
 
 /** Writes part i's still numbers (the picture's corners and the colour) as the batch's layout has them. */

@@ -9,7 +9,8 @@ import { Mask, MaskType } from "../../ui/mask";
 import { RenderComponent, type RenderKind } from "../renderable";
 import { type Box, boundsInView } from "../viewMath";
 import { ArtTextures } from "./artTextures";
-import { batchesReady, CrowdBatch, CrowdParticle, loadBatches } from "./crowdBatch";
+import { batchesReady, CrowdBatch, CrowdParticle, CrowdRows, loadBatches } from "./crowdBatch";
+import { PART_ROW, ROW_ROTATION, ROW_SCALE_X, ROW_SCALE_Y, ROW_X, ROW_Y } from "./crowdLayout";
 import {
   type DrawContext,
   type Drawer,
@@ -49,6 +50,12 @@ const BOX_ALWAYS = 2;
 const CROWD_K = 5;
 /** What the crowd loop last wrote on a walker's sprite: opacity, x, y, scale x, y, rotation (NaN: not known). */
 const CROWD_OUT = 6;
+/**
+ * What the crowd loop keeps of a walker's wrapper as it last read it: place x, y, scale x, y (times the
+ * body's), turn in radians, its cosine and sine, opacity. Read again whenever the wrapper's flags say
+ * it changed, or the loop did not place it in the frame before.
+ */
+const CROWD_NODE = 8;
 /** Walkers one after another in a container, on one texture, drawn as one batch from this many. */
 const BATCH_FROM = 8;
 
@@ -297,6 +304,12 @@ export class PixiRenderer implements FrameSystem {
   private crowdRed = new Uint8Array(64);
   /** Per walker: the frame it was last ticked (placed by the crowd loop, or by the walk). */
   private crowdDone = new Int32Array(64).fill(-1);
+  /** Per walker: its wrapper's numbers as the crowd loop last read them (see `CROWD_NODE`). */
+  private crowdNode = new Float64Array(CROWD_NODE * 64);
+  /** Per walker: the frame the crowd loop last placed it (its `crowdNode` numbers hold from then on). */
+  private crowdPlaced = new Int32Array(64).fill(-1);
+  /** Per walker: its particle's moving numbers, batch and place in it. */
+  private readonly crowdRows = new CrowdRows(64);
   /** Containers whose walkers are to be put in batches again before this frame is drawn. */
   private readonly rebatch = new Set<NodeView>();
   /** Counts the passes of `order`, so a pass knows the parts it batched. */
@@ -1445,7 +1458,9 @@ export class PixiRenderer implements FrameSystem {
       this.crowdComps.push(cv!.comp as Skeleton);
       this.crowdEntries.push(null);
       this.crowdDrawers.push(drawer);
-      this.crowdParts.push(new CrowdParticle(drawer.sprite!));
+      const part = new CrowdParticle(drawer.sprite!);
+      part.moveTo(this.crowdRows, i);
+      this.crowdParts.push(part);
       v.crowd = i;
       this.batchLater(v);
       this.crowdDone[i] = -1;
@@ -1472,6 +1487,7 @@ export class PixiRenderer implements FrameSystem {
     cv!.crowdBody = i;
     this.crowdEntries[i] = (cv!.comp as Skeleton).soloEntry;
     this.crowdOut.fill(Number.NaN, CROWD_OUT * i, CROWD_OUT * i + CROWD_OUT);
+    this.crowdPlaced[i] = -1;
     this.listTicker(cv!, false);
     const k = CROWD_K * i;
     this.crowdK[k] = lone!.scale.x;
@@ -1493,6 +1509,7 @@ export class PixiRenderer implements FrameSystem {
     this.markDone(i, false);
     const part = this.crowdParts[i]!;
     if (!gone || !this.takeOut(v, part)) this.unbatch(part);
+    part.moveHome();
     const last = this.crowd.length - 1;
     const body = this.crowdBodyViews[i]!;
     if (body.crowdBody === i) {
@@ -1512,7 +1529,11 @@ export class PixiRenderer implements FrameSystem {
       this.crowdEntries[i] = this.crowdEntries[last]!;
       this.crowdOut.copyWithin(CROWD_OUT * i, CROWD_OUT * last, CROWD_OUT * last + CROWD_OUT);
       this.crowdDrawers[i] = this.crowdDrawers[last]!;
-      this.crowdParts[i] = this.crowdParts[last]!;
+      const mp = this.crowdParts[last]!;
+      this.crowdParts[i] = mp;
+      mp.moveTo(this.crowdRows, i);
+      this.crowdNode.copyWithin(CROWD_NODE * i, CROWD_NODE * last, CROWD_NODE * last + CROWD_NODE);
+      this.crowdPlaced[i] = this.crowdPlaced[last]!;
       this.crowdK.copyWithin(CROWD_K * i, CROWD_K * last, CROWD_K * last + CROWD_K);
       this.crowdSkew[i] = this.crowdSkew[last]!;
       this.crowdRed[i] = this.crowdRed[last]!;
@@ -1551,6 +1572,13 @@ export class PixiRenderer implements FrameSystem {
     const done = new Int32Array(size).fill(-1);
     done.set(this.crowdDone);
     this.crowdDone = done;
+    const nums = new Float64Array(CROWD_NODE * size);
+    nums.set(this.crowdNode);
+    this.crowdNode = nums;
+    const placedAt = new Int32Array(size).fill(-1);
+    placedAt.set(this.crowdPlaced);
+    this.crowdPlaced = placedAt;
+    this.crowdRows.grow(size);
   }
 
   /**
@@ -1579,12 +1607,17 @@ export class PixiRenderer implements FrameSystem {
     const nodes = this.crowdNodes;
     const comps = this.crowdComps;
     const entries = this.crowdEntries;
-    const parts = this.crowdParts;
     const k = this.crowdK;
     const out = this.crowdOut;
     const skew = this.crowdSkew;
     const red = this.crowdRed;
     const done = this.crowdDone;
+    const kept = this.crowdNode;
+    const placedAt = this.crowdPlaced;
+    const rows = this.crowdRows;
+    const nums = rows.nums;
+    const batches = rows.batch;
+    const ahead = rows.ahead;
     const frame = this.frames;
     const count = nodes.length;
     let parent: Node | null = null;
@@ -1594,21 +1627,36 @@ export class PixiRenderer implements FrameSystem {
     for (let i = 0; i < count; i++) {
       const node = nodes[i]!;
       const flags = node._renderFlags;
-      if (flags !== 0 && flags !== RenderFlag.TRANSFORM) continue;
       // Its body changed too: the wrapper says so (DESCENDANT), its flags are not these.
-      if (!node.activeInHierarchy) continue;
+      if ((flags !== 0 && flags !== RenderFlag.TRANSFORM) || !node.activeInHierarchy) continue;
       const p = node.parent;
       if (p !== parent) {
         parent = p;
         clean = this.chainClean(p);
       }
       if (!clean) continue;
+      const n = CROWD_NODE * i;
+      const ki = CROWD_K * i;
+      // The wrapper is read only when it changed, or when the loop did not place the walker the frame
+      // before (the walk did, or nothing did): its numbers kept from then on hold while it is unchanged.
+      if (flags !== 0 || placedAt[i] !== frame - 1) {
+        const sc = node.scale;
+        const pos = node.position;
+        const deg = node.angle;
+        const ang = deg === 0 ? 0 : deg * DEG;
+        kept[n] = pos.x;
+        kept[n + 1] = pos.y;
+        kept[n + 2] = sc.x * k[ki]!;
+        kept[n + 3] = sc.y * k[ki + 1]!;
+        kept[n + 4] = ang;
+        kept[n + 5] = deg === 0 ? 1 : Math.cos(ang);
+        kept[n + 6] = deg === 0 ? 0 : Math.sin(ang);
+        kept[n + 7] = node.opacity;
+      }
       const entry = entries[i]!;
       const pose = entry !== null ? entryPose(entry) : comps[i]!.pose;
-      const sc = node.scale;
-      const ki = CROWD_K * i;
-      const sx = sc.x * k[ki]!;
-      const sy = sc.y * k[ki + 1]!;
+      const sx = kept[n + 2]!;
+      const sy = kept[n + 3]!;
       const ir = pose.angle * DEG;
       // A turned body under an unevenly stretched wrapper skews: the walk sets it as a matrix.
       if (skew[i] !== 0 || (ir !== 0 && sx !== sy && sx !== -sy)) continue;
@@ -1617,26 +1665,26 @@ export class PixiRenderer implements FrameSystem {
         moved++;
       }
       done[i] = frame;
+      placedAt[i] = frame;
       placed++;
-      const pos = node.position;
-      const deg = node.angle;
-      const ang = deg === 0 ? 0 : deg * DEG;
-      const cos = deg === 0 ? 1 : Math.cos(ang);
-      const sin = deg === 0 ? 0 : Math.sin(ang);
+      const ang = kept[n + 4]!;
+      const cos = kept[n + 5]!;
+      const sin = kept[n + 6]!;
       const lx = pose.offsetX * sx;
       const ly = pose.offsetY * sy;
       const o = CROWD_OUT * i;
-      const alpha = (pose.alpha * k[ki + 4]! * node.opacity) / 255;
-      const x = pos.x + cos * lx - sin * ly;
-      const y = pos.y + sin * lx + cos * ly;
+      const alpha = (pose.alpha * k[ki + 4]! * kept[n + 7]!) / 255;
+      const x = kept[n]! + cos * lx - sin * ly;
+      const y = kept[n + 1]! + sin * lx + cos * ly;
       const nsx = sx * pose.scaleX * k[ki + 2]!;
       const nsy = sy * pose.scaleY * k[ki + 3]!;
       const rot = sx * sy < 0 ? ang - ir : ang + ir;
-      const part = parts[i]!;
-      if (part.batch !== null) {
-        // Drawn in a batch: the particle takes the numbers, the sprite is brought level when it is drawn again.
+      const batch = batches[i];
+      if (batch != null) {
+        // Drawn in a batch: the particle's row takes the numbers, the sprite is brought level when it
+        // is drawn again.
         if (out[o] !== alpha) {
-          part.setAlpha(alpha);
+          this.crowdParts[i]!.setAlpha(alpha);
           out[o] = alpha;
         }
         out[o + 1] = x;
@@ -1647,21 +1695,23 @@ export class PixiRenderer implements FrameSystem {
         // Its batch's moving numbers go up only when one of its walkers moved. Every number is
         // compared in every frame, with no short cut: a comparison first made after the loop was
         // compiled (a walker going straight up, its x unchanged) would throw the compiled loop away.
-        let same = part.x === x;
-        if (part.y !== y) same = false;
-        if (part.scaleX !== nsx) same = false;
-        if (part.scaleY !== nsy) same = false;
-        if (part.rotation !== rot) same = false;
+        const r = PART_ROW * i;
+        let same = nums[r + ROW_X] === x;
+        if (nums[r + ROW_Y] !== y) same = false;
+        if (nums[r + ROW_SCALE_X] !== nsx) same = false;
+        if (nums[r + ROW_SCALE_Y] !== nsy) same = false;
+        if (nums[r + ROW_ROTATION] !== rot) same = false;
         if (!same) {
-          part.x = x;
-          part.y = y;
-          part.scaleX = nsx;
-          part.scaleY = nsy;
-          part.rotation = rot;
-          part.ahead = true;
-          part.batch.placed(part);
+          nums[r + ROW_X] = x;
+          nums[r + ROW_Y] = y;
+          nums[r + ROW_SCALE_X] = nsx;
+          nums[r + ROW_SCALE_Y] = nsy;
+          nums[r + ROW_ROTATION] = rot;
+          ahead[i] = 1;
+          batch.placedRow(rows, i);
         }
         if (pose.redTint !== (red[i] === 1)) {
+          const part = this.crowdParts[i]!;
           this.crowdDrawers[i]!.showRed(pose.redTint);
           red[i] = pose.redTint ? 1 : 0;
           part.setTint(part.sprite.tint);
@@ -1669,7 +1719,7 @@ export class PixiRenderer implements FrameSystem {
         continue;
       }
       // Only what changed is written (a Pixi setter reads the sprite's old value first).
-      const s = part.sprite;
+      const s = this.crowdParts[i]!.sprite;
       if (out[o] !== alpha) {
         s.alpha = alpha;
         out[o] = alpha;
