@@ -137,6 +137,34 @@ function writeRecord(p: BoxedPart, i: number, f32: Float32Array): void {
   f32[o + 6] = p.rotation;
 }
 
+/**
+ * Gives the part in row `r` of `nums` a new place, scale and turn: false when it had them already.
+ * Every number is compared, with no short cut: a comparison first made after the caller's loop was
+ * compiled (a walker going straight up, its x unchanged) would throw the compiled loop away.
+ */
+export function moveRow(
+  nums: Float64Array,
+  r: number,
+  x: number,
+  y: number,
+  scaleX: number,
+  scaleY: number,
+  rotation: number,
+): boolean {
+  let same = nums[r + ROW_X] === x;
+  if (nums[r + ROW_Y] !== y) same = false;
+  if (nums[r + ROW_SCALE_X] !== scaleX) same = false;
+  if (nums[r + ROW_SCALE_Y] !== scaleY) same = false;
+  if (nums[r + ROW_ROTATION] !== rotation) same = false;
+  if (same) return false;
+  nums[r + ROW_X] = x;
+  nums[r + ROW_Y] = y;
+  nums[r + ROW_SCALE_X] = scaleX;
+  nums[r + ROW_SCALE_Y] = scaleY;
+  nums[r + ROW_ROTATION] = rotation;
+  return true;
+}
+
 /** Writes part i's record from its row of numbers (at `r` in `nums`), as `writeRecord` writes it. */
 export function writeRecordRow(nums: Float64Array, r: number, i: number, f32: Float32Array): void {
   const sx = nums[r + ROW_SCALE_X]!;

@@ -10,7 +10,7 @@ import { RenderComponent, type RenderKind } from "../renderable";
 import { type Box, boundsInView } from "../viewMath";
 import { ArtTextures } from "./artTextures";
 import { batchesReady, CrowdBatch, CrowdParticle, CrowdRows, loadBatches } from "./crowdBatch";
-import { PART_ROW, ROW_ROTATION, ROW_SCALE_X, ROW_SCALE_Y, ROW_X, ROW_Y } from "./crowdLayout";
+import { moveRow, PART_ROW } from "./crowdLayout";
 import {
   type DrawContext,
   type Drawer,
@@ -56,6 +56,8 @@ const CROWD_OUT = 6;
  * it changed, or the loop did not place it in the frame before.
  */
 const CROWD_NODE = 8;
+/** A node whose transform alone changed, as the crowd loop reads its flags. */
+const TRANSFORM_ONLY = RenderFlag.TRANSFORM;
 /** Walkers one after another in a container, on one texture, drawn as one batch from this many. */
 const BATCH_FROM = 8;
 
@@ -1628,7 +1630,7 @@ export class PixiRenderer implements FrameSystem {
       const node = nodes[i]!;
       const flags = node._renderFlags;
       // Its body changed too: the wrapper says so (DESCENDANT), its flags are not these.
-      if ((flags !== 0 && flags !== RenderFlag.TRANSFORM) || !node.activeInHierarchy) continue;
+      if ((flags !== 0 && flags !== TRANSFORM_ONLY) || !node.activeInHierarchy) continue;
       const p = node.parent;
       if (p !== parent) {
         parent = p;
@@ -1692,21 +1694,8 @@ export class PixiRenderer implements FrameSystem {
         out[o + 3] = nsx;
         out[o + 4] = nsy;
         out[o + 5] = rot;
-        // Its batch's moving numbers go up only when one of its walkers moved. Every number is
-        // compared in every frame, with no short cut: a comparison first made after the loop was
-        // compiled (a walker going straight up, its x unchanged) would throw the compiled loop away.
-        const r = PART_ROW * i;
-        let same = nums[r + ROW_X] === x;
-        if (nums[r + ROW_Y] !== y) same = false;
-        if (nums[r + ROW_SCALE_X] !== nsx) same = false;
-        if (nums[r + ROW_SCALE_Y] !== nsy) same = false;
-        if (nums[r + ROW_ROTATION] !== rot) same = false;
-        if (!same) {
-          nums[r + ROW_X] = x;
-          nums[r + ROW_Y] = y;
-          nums[r + ROW_SCALE_X] = nsx;
-          nums[r + ROW_SCALE_Y] = nsy;
-          nums[r + ROW_ROTATION] = rot;
+        // Its batch's moving numbers go up only when one of its walkers moved.
+        if (moveRow(nums, PART_ROW * i, x, y, nsx, nsy, rot)) {
           ahead[i] = 1;
           batch.placedRow(rows, i);
         }
