@@ -356,6 +356,19 @@ export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
   return poseAt(e._poses, e.loop ? t : Math.min(t, e.animationEnd));
 }
 
+/**
+ * The pose of `e` read from the clock's place `place` alone, when that place holds its time as a plain
+ * loop (the entry itself is not read: `course` is its `_poses`); null when it does not, and then
+ * `entryPose` gives it (and `e._home` the place that holds it now, if any).
+ */
+export function heldLoopPose(
+  e: TrackEntry,
+  place: number,
+  course: PoseCourse,
+): Readonly<SkeletonPose> | null {
+  return skeletonClock.holdsLoop(e, place) ? poseAt(course, homeTimes[place]!) : null;
+}
+
 // ---- the component -------------------------------------------------------------------------
 
 /** Loop rounds reported in one update at most; the rest of a huge step is skipped. */
@@ -421,6 +434,11 @@ class SkeletonClock implements FrameSystem {
     if (i < 0 || this.list[i] !== s) return;
     this.home(i, s.soloEntry);
     this.rates[i] = s.paused ? 0 : s.timeScale;
+  }
+
+  /** Whether place `i` holds the time of `e`, moving it as a plain loop (its pose is its course at that time). */
+  holdsLoop(e: TrackEntry, i: number): boolean {
+    return i >= 0 && this.homed[i] === e && this.moves[i] === MOVES_LOOP;
   }
 
   /** What moves a held entry changed. */

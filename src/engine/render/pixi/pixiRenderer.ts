@@ -1,5 +1,6 @@
 import { Container, Matrix, Graphics as PixiGraphics, type Renderer } from "pixi.js";
-import { entryPose, type Skeleton, type TrackEntry } from "../../anim/skeleton";
+import type { PoseCourse, SkeletonPose } from "../../anim/pose";
+import { entryPose, heldLoopPose, type Skeleton, type TrackEntry } from "../../anim/skeleton";
 import { Mat2D } from "../../math";
 import type { Component } from "../../scene/component";
 import { director, FramePriority, type FrameSystem } from "../../scene/director";
@@ -294,6 +295,9 @@ export class PixiRenderer implements FrameSystem {
   private readonly crowdComps: Skeleton[] = [];
   /** Per walker: the body's lone animation as of the last full sync (null: read the skeleton's pose). */
   private readonly crowdEntries: (TrackEntry | null)[] = [];
+  /** Per walker: that animation's shared poses, and the skeletons' clock place last seen holding its time. */
+  private readonly crowdCourses: (PoseCourse | null)[] = [];
+  private crowdHome = new Int32Array(64).fill(-1);
   private readonly crowdDrawers: SkeletonDrawer[] = [];
   /** Per walker: its body's sprite, and the particle that stands for it in a batch. */
   private readonly crowdParts: CrowdParticle[] = [];
@@ -1459,6 +1463,7 @@ export class PixiRenderer implements FrameSystem {
       this.crowdNodes.push(v.node);
       this.crowdComps.push(cv!.comp as Skeleton);
       this.crowdEntries.push(null);
+      this.crowdCourses.push(null);
       this.crowdDrawers.push(drawer);
       const part = new CrowdParticle(drawer.sprite!);
       part.moveTo(this.crowdRows, i);
@@ -1487,7 +1492,10 @@ export class PixiRenderer implements FrameSystem {
       }
     }
     cv!.crowdBody = i;
-    this.crowdEntries[i] = (cv!.comp as Skeleton).soloEntry;
+    const entry = (cv!.comp as Skeleton).soloEntry;
+    this.crowdEntries[i] = entry;
+    this.crowdCourses[i] = entry !== null ? entry._poses : null;
+    this.crowdHome[i] = entry !== null ? entry._home : -1;
     this.crowdOut.fill(Number.NaN, CROWD_OUT * i, CROWD_OUT * i + CROWD_OUT);
     this.crowdPlaced[i] = -1;
     this.listTicker(cv!, false);
@@ -1529,6 +1537,8 @@ export class PixiRenderer implements FrameSystem {
       this.crowdNodes[i] = this.crowdNodes[last]!;
       this.crowdComps[i] = this.crowdComps[last]!;
       this.crowdEntries[i] = this.crowdEntries[last]!;
+      this.crowdCourses[i] = this.crowdCourses[last]!;
+      this.crowdHome[i] = this.crowdHome[last]!;
       this.crowdOut.copyWithin(CROWD_OUT * i, CROWD_OUT * last, CROWD_OUT * last + CROWD_OUT);
       this.crowdDrawers[i] = this.crowdDrawers[last]!;
       const mp = this.crowdParts[last]!;
@@ -1546,6 +1556,7 @@ export class PixiRenderer implements FrameSystem {
     this.crowdNodes.pop();
     this.crowdComps.pop();
     this.crowdEntries.pop();
+    this.crowdCourses.pop();
     this.crowdDrawers.pop();
     this.crowdParts.pop();
   }
@@ -1580,6 +1591,9 @@ export class PixiRenderer implements FrameSystem {
     const placedAt = new Int32Array(size).fill(-1);
     placedAt.set(this.crowdPlaced);
     this.crowdPlaced = placedAt;
+    const home = new Int32Array(size).fill(-1);
+    home.set(this.crowdHome);
+    this.crowdHome = home;
     this.crowdRows.grow(size);
   }
 
@@ -1656,7 +1670,7 @@ export class PixiRenderer implements FrameSystem {
         kept[n + 7] = node.opacity;
       }
       const entry = entries[i]!;
-      const pose = entry !== null ? entryPose(entry) : comps[i]!.pose;
+      const pose = entry !== null ? this.crowdEntryPose(entry, i) : comps[i]!.pose;
       const sx = kept[n + 2]!;
       const sy = kept[n + 3]!;
       const ir = pose.angle * DEG;
@@ -1742,6 +1756,18 @@ export class PixiRenderer implements FrameSystem {
     st.drawn += placed;
     st.crowd = placed;
     st.nodes += 2 * moved;
+  }
+
+  /**
+   * Walker i's pose from its lone animation: read from the skeletons' clock place that holds its time,
+   * when that one still does, without reading the animation itself; else from the animation, noting
+   * the place that holds it now.
+   */
+  private crowdEntryPose(entry: TrackEntry, i: number): Readonly<SkeletonPose> {
+    const held = heldLoopPose(entry, this.crowdHome[i]!, this.crowdCourses[i]!);
+    if (held !== null) return held;
+    this.crowdHome[i] = entry._home;
+    return entryPose(entry);
   }
 
   /** Ticks the moving drawings the walk did not reach this frame (nodes that did not change). */
