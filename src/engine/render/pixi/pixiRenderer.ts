@@ -1623,6 +1623,8 @@ export class PixiRenderer implements FrameSystem {
     const nodes = this.crowdNodes;
     const comps = this.crowdComps;
     const entries = this.crowdEntries;
+    const courses = this.crowdCourses;
+    const homes = this.crowdHome;
     const k = this.crowdK;
     const out = this.crowdOut;
     const skew = this.crowdSkew;
@@ -1669,8 +1671,19 @@ export class PixiRenderer implements FrameSystem {
         kept[n + 6] = deg === 0 ? 0 : Math.sin(ang);
         kept[n + 7] = node.opacity;
       }
+      // Its lone animation's pose, read from the skeletons' clock place that holds its time while that
+      // one still does (the animation itself is not read); else from the animation, noting the place
+      // that holds it now.
       const entry = entries[i]!;
-      const pose = entry !== null ? this.crowdEntryPose(entry, i) : comps[i]!.pose;
+      let pose: Readonly<SkeletonPose> | null = null;
+      if (entry === null) pose = comps[i]!.pose;
+      else {
+        pose = heldLoopPose(entry, homes[i]!, courses[i]!);
+        if (pose === null) {
+          homes[i] = entry._home;
+          pose = entryPose(entry);
+        }
+      }
       const sx = kept[n + 2]!;
       const sy = kept[n + 3]!;
       const ir = pose.angle * DEG;
@@ -1756,18 +1769,6 @@ export class PixiRenderer implements FrameSystem {
     st.drawn += placed;
     st.crowd = placed;
     st.nodes += 2 * moved;
-  }
-
-  /**
-   * Walker i's pose from its lone animation: read from the skeletons' clock place that holds its time,
-   * when that one still does, without reading the animation itself; else from the animation, noting
-   * the place that holds it now.
-   */
-  private crowdEntryPose(entry: TrackEntry, i: number): Readonly<SkeletonPose> {
-    const held = heldLoopPose(entry, this.crowdHome[i]!, this.crowdCourses[i]!);
-    if (held !== null) return held;
-    this.crowdHome[i] = entry._home;
-    return entryPose(entry);
   }
 
   /** Ticks the moving drawings the walk did not reach this frame (nodes that did not change). */
