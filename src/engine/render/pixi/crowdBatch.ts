@@ -109,118 +109,151 @@ export class CrowdParticle implements BoxedPart {
   texture: Texture;
   /** The pass of `PixiRenderer.order` that last put it in a batch. */
   pass = -1;
-  /** The rows its numbers are in, and its row. */
-  rows: CrowdRows;
-  row = 0;
-  private readonly own: CrowdRows;
+  /** The rows holding its moving numbers, batch and place in it, and its row (none: it holds them). */
+  rows: CrowdRows | null = null;
+  row = -1;
+  /** Its moving numbers while it is in no rows (laid out as a row). */
+  private readonly own = [0, 0, 1, 1, 0, 0, 0, 0, 0];
+  private ownBatch: CrowdBatch | null = null;
+  private ownIndex = -1;
+  private ownAhead = false;
+
+  private num(k: number): number {
+    const rows = this.rows;
+    return rows === null ? this.own[k]! : rows.nums[PART_ROW * this.row + k]!;
+  }
+
+  private setNum(k: number, v: number): void {
+    const rows = this.rows;
+    if (rows === null) this.own[k] = v;
+    else rows.nums[PART_ROW * this.row + k] = v;
+  }
 
   get x(): number {
-    return this.rows.nums[PART_ROW * this.row + ROW_X]!;
+    return this.num(ROW_X);
   }
   set x(v: number) {
-    this.rows.nums[PART_ROW * this.row + ROW_X] = v;
+    this.setNum(ROW_X, v);
   }
   get y(): number {
-    return this.rows.nums[PART_ROW * this.row + ROW_Y]!;
+    return this.num(ROW_Y);
   }
   set y(v: number) {
-    this.rows.nums[PART_ROW * this.row + ROW_Y] = v;
+    this.setNum(ROW_Y, v);
   }
   get scaleX(): number {
-    return this.rows.nums[PART_ROW * this.row + ROW_SCALE_X]!;
+    return this.num(ROW_SCALE_X);
   }
   set scaleX(v: number) {
-    this.rows.nums[PART_ROW * this.row + ROW_SCALE_X] = v;
+    this.setNum(ROW_SCALE_X, v);
   }
   get scaleY(): number {
-    return this.rows.nums[PART_ROW * this.row + ROW_SCALE_Y]!;
+    return this.num(ROW_SCALE_Y);
   }
   set scaleY(v: number) {
-    this.rows.nums[PART_ROW * this.row + ROW_SCALE_Y] = v;
+    this.setNum(ROW_SCALE_Y, v);
   }
   get rotation(): number {
-    return this.rows.nums[PART_ROW * this.row + ROW_ROTATION]!;
+    return this.num(ROW_ROTATION);
   }
   set rotation(v: number) {
-    this.rows.nums[PART_ROW * this.row + ROW_ROTATION] = v;
+    this.setNum(ROW_ROTATION, v);
   }
   get boxLeft(): number {
-    return this.rows.nums[PART_ROW * this.row + ROW_LEFT]!;
+    return this.num(ROW_LEFT);
   }
   set boxLeft(v: number) {
-    this.rows.nums[PART_ROW * this.row + ROW_LEFT] = v;
+    this.setNum(ROW_LEFT, v);
   }
   get boxTop(): number {
-    return this.rows.nums[PART_ROW * this.row + ROW_TOP]!;
+    return this.num(ROW_TOP);
   }
   set boxTop(v: number) {
-    this.rows.nums[PART_ROW * this.row + ROW_TOP] = v;
+    this.setNum(ROW_TOP, v);
   }
   get boxRight(): number {
-    return this.rows.nums[PART_ROW * this.row + ROW_RIGHT]!;
+    return this.num(ROW_RIGHT);
   }
   set boxRight(v: number) {
-    this.rows.nums[PART_ROW * this.row + ROW_RIGHT] = v;
+    this.setNum(ROW_RIGHT, v);
   }
   get boxBottom(): number {
-    return this.rows.nums[PART_ROW * this.row + ROW_BOTTOM]!;
+    return this.num(ROW_BOTTOM);
   }
   set boxBottom(v: number) {
-    this.rows.nums[PART_ROW * this.row + ROW_BOTTOM] = v;
+    this.setNum(ROW_BOTTOM, v);
   }
   /** The batch drawing it (null: its sprite is drawn in the tree). */
   get batch(): CrowdBatch | null {
-    return this.rows.batch[this.row] ?? null;
+    const rows = this.rows;
+    return rows === null ? this.ownBatch : (rows.batch[this.row] ?? null);
   }
   set batch(b: CrowdBatch | null) {
-    this.rows.batch[this.row] = b;
+    const rows = this.rows;
+    if (rows === null) this.ownBatch = b;
+    else rows.batch[this.row] = b;
   }
   /** Written since the sprite last had its numbers (the sprite is behind). */
   get ahead(): boolean {
-    return this.rows.ahead[this.row] === 1;
+    const rows = this.rows;
+    return rows === null ? this.ownAhead : rows.ahead[this.row] === 1;
   }
   set ahead(v: boolean) {
-    this.rows.ahead[this.row] = v ? 1 : 0;
+    const rows = this.rows;
+    if (rows === null) this.ownAhead = v;
+    else rows.ahead[this.row] = v ? 1 : 0;
   }
   /** Its place in its batch's run (its numbers' place in the batch's buffers). */
   get index(): number {
-    return this.rows.index[this.row]!;
+    const rows = this.rows;
+    return rows === null ? this.ownIndex : rows.index[this.row]!;
   }
   set index(v: number) {
-    this.rows.index[this.row] = v;
+    const rows = this.rows;
+    if (rows === null) this.ownIndex = v;
+    else rows.index[this.row] = v;
   }
 
-  /** Moves its numbers, batch and place to row `row` of `rows` (its own rows: row 0). */
+  /** Moves its numbers, batch and place into row `row` of `rows`. */
   moveTo(rows: CrowdRows, row: number): void {
-    const from = this.rows;
-    const at = this.row;
-    if (from === rows && at === row) return;
-    const src = from.nums;
+    if (this.rows === rows && this.row === row) return;
     const to = rows.nums;
-    const o = PART_ROW * at;
     const t = PART_ROW * row;
-    for (let k = 0; k < PART_ROW; k++) to[t + k] = src[o + k]!;
-    rows.batch[row] = from.batch[at] ?? null;
-    rows.index[row] = from.index[at]!;
-    rows.ahead[row] = from.ahead[at]!;
+    for (let k = 0; k < PART_ROW; k++) to[t + k] = this.num(k);
+    const batch = this.batch;
+    const index = this.index;
+    const ahead = this.ahead;
+    this.leaveRow();
+    rows.batch[row] = batch;
+    rows.index[row] = index;
+    rows.ahead[row] = ahead ? 1 : 0;
     rows.parts[row] = this;
-    if (from.parts[at] === this) {
-      from.parts[at] = null;
-      from.batch[at] = null;
-    }
     this.rows = rows;
     this.row = row;
   }
 
-  /** Takes its numbers back into its own row (it leaves its crowd). */
+  /** Takes its numbers, batch and place back from its rows (it leaves its crowd). */
   moveHome(): void {
-    this.moveTo(this.own, 0);
+    const rows = this.rows;
+    if (rows === null) return;
+    const own = this.own;
+    for (let k = 0; k < PART_ROW; k++) own[k] = this.num(k);
+    this.ownBatch = this.batch;
+    this.ownIndex = this.index;
+    this.ownAhead = this.ahead;
+    this.leaveRow();
+    this.rows = null;
+    this.row = -1;
+  }
+
+  private leaveRow(): void {
+    const rows = this.rows;
+    if (rows === null || rows.parts[this.row] !== this) return;
+    rows.parts[this.row] = null;
+    rows.batch[this.row] = null;
   }
 
   constructor(public sprite: PixiSprite) {
-    this.own = this.rows = new CrowdRows(1);
-    this.rows.parts[0] = this;
-    this.scaleX = this.scaleY = 1;
     this.texture = sprite.texture;
     takeBox(this);
   }
@@ -383,7 +416,21 @@ export class CrowdBatch {
    * drawn (until the batch has a buffer of our layout with room for it, they are written then).
    */
   placed(part: CrowdParticle): void {
-    this.placedRow(part.rows, part.row);
+    const rows = part.rows;
+    if (rows !== null) {
+      this.placedRow(rows, part.row);
+      return;
+    }
+    const d = this.display;
+    const i = part.index;
+    const f32 = d.moving;
+    if (f32 === null || i >= d.room) {
+      this.moved(i);
+      return;
+    }
+    writeMovingOne(part, i, f32, d.layout!);
+    if (i < d.sendLo) d.sendLo = i;
+    if (i > d.sendHi) d.sendHi = i;
   }
 
   /** As `placed`, for the particle in row `row` of `rows`, read from the rows alone where it can be. */
