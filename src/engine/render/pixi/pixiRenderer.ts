@@ -1657,20 +1657,7 @@ export class PixiRenderer implements FrameSystem {
       const ki = CROWD_K * i;
       // The wrapper is read only when it changed, or when the loop did not place the walker the frame
       // before (the walk did, or nothing did): its numbers kept from then on hold while it is unchanged.
-      if (flags !== 0 || placedAt[i] !== frame - 1) {
-        const sc = node.scale;
-        const pos = node.position;
-        const deg = node.angle;
-        const ang = deg === 0 ? 0 : deg * DEG;
-        kept[n] = pos.x;
-        kept[n + 1] = pos.y;
-        kept[n + 2] = sc.x * k[ki]!;
-        kept[n + 3] = sc.y * k[ki + 1]!;
-        kept[n + 4] = ang;
-        kept[n + 5] = deg === 0 ? 1 : Math.cos(ang);
-        kept[n + 6] = deg === 0 ? 0 : Math.sin(ang);
-        kept[n + 7] = node.opacity;
-      }
+      if (flags !== 0 || placedAt[i] !== frame - 1) this.keepWrapper(node, i);
       // Its lone animation's pose, read from the skeletons' clock place that holds its time while that
       // one still does (the animation itself is not read); else from the animation, noting the place
       // that holds it now.
@@ -1726,49 +1713,88 @@ export class PixiRenderer implements FrameSystem {
           ahead[i] = 1;
           batch.placedRow(rows, i);
         }
-        if (pose.redTint !== (red[i] === 1)) {
-          const part = this.crowdParts[i]!;
-          this.crowdDrawers[i]!.showRed(pose.redTint);
-          red[i] = pose.redTint ? 1 : 0;
-          part.setTint(part.sprite.tint);
-        }
-        continue;
-      }
-      // Only what changed is written (a Pixi setter reads the sprite's old value first).
-      const s = this.crowdParts[i]!.sprite;
-      if (out[o] !== alpha) {
-        s.alpha = alpha;
-        out[o] = alpha;
-      }
-      // Compared with no short cut, as above.
-      let samePlace = out[o + 1] === x;
-      if (out[o + 2] !== y) samePlace = false;
-      if (!samePlace) {
-        s.position.set(x, y);
-        out[o + 1] = x;
-        out[o + 2] = y;
-      }
-      let sameScale = out[o + 3] === nsx;
-      if (out[o + 4] !== nsy) sameScale = false;
-      if (!sameScale) {
-        s.scale.set(nsx, nsy);
-        out[o + 3] = nsx;
-        out[o + 4] = nsy;
-      }
-      if (out[o + 5] !== rot) {
-        s.rotation = rot;
-        out[o + 5] = rot;
-      }
-      if (pose.redTint !== (red[i] === 1)) {
-        this.crowdDrawers[i]!.showRed(pose.redTint);
-        red[i] = pose.redTint ? 1 : 0;
-      }
+        if (pose.redTint !== (red[i] === 1)) this.tintPart(i, pose.redTint);
+      } else this.placeSprite(i, alpha, x, y, nsx, nsy, rot, pose.redTint);
     }
     this.crowdTicked += placed;
     const st = this.stats;
     st.drawn += placed;
     st.crowd = placed;
     st.nodes += 2 * moved;
+  }
+
+  /** Walker i's body drawn in a batch shows the hurt tint, or stops showing it. */
+  private tintPart(i: number, red: boolean): void {
+    const part = this.crowdParts[i]!;
+    this.crowdDrawers[i]!.showRed(red);
+    this.crowdRed[i] = red ? 1 : 0;
+    part.setTint(part.sprite.tint);
+  }
+
+  /** The crowd loop's copy of walker i's wrapper (see `CROWD_NODE`), read afresh. */
+  private keepWrapper(node: Node, i: number): void {
+    const kept = this.crowdNode;
+    const k = this.crowdK;
+    const n = CROWD_NODE * i;
+    const ki = CROWD_K * i;
+    const sc = node.scale;
+    const pos = node.position;
+    const deg = node.angle;
+    const ang = deg === 0 ? 0 : deg * DEG;
+    kept[n] = pos.x;
+    kept[n + 1] = pos.y;
+    kept[n + 2] = sc.x * k[ki]!;
+    kept[n + 3] = sc.y * k[ki + 1]!;
+    kept[n + 4] = ang;
+    kept[n + 5] = deg === 0 ? 1 : Math.cos(ang);
+    kept[n + 6] = deg === 0 ? 0 : Math.sin(ang);
+    kept[n + 7] = node.opacity;
+  }
+
+  /**
+   * Walker i's body drawn by its sprite, as the crowd loop places it: only what changed is written (a
+   * Pixi setter reads the sprite's old value first).
+   */
+  private placeSprite(
+    i: number,
+    alpha: number,
+    x: number,
+    y: number,
+    nsx: number,
+    nsy: number,
+    rot: number,
+    redTint: boolean,
+  ): void {
+    const out = this.crowdOut;
+    const o = CROWD_OUT * i;
+    const s = this.crowdParts[i]!.sprite;
+    if (out[o] !== alpha) {
+      s.alpha = alpha;
+      out[o] = alpha;
+    }
+    // Compared with no short cut (see \`moveRow\`).
+    let samePlace = out[o + 1] === x;
+    if (out[o + 2] !== y) samePlace = false;
+    if (!samePlace) {
+      s.position.set(x, y);
+      out[o + 1] = x;
+      out[o + 2] = y;
+    }
+    let sameScale = out[o + 3] === nsx;
+    if (out[o + 4] !== nsy) sameScale = false;
+    if (!sameScale) {
+      s.scale.set(nsx, nsy);
+      out[o + 3] = nsx;
+      out[o + 4] = nsy;
+    }
+    if (out[o + 5] !== rot) {
+      s.rotation = rot;
+      out[o + 5] = rot;
+    }
+    if (redTint !== (this.crowdRed[i] === 1)) {
+      this.crowdDrawers[i]!.showRed(redTint);
+      this.crowdRed[i] = redTint ? 1 : 0;
+    }
   }
 
   /** Ticks the moving drawings the walk did not reach this frame (nodes that did not change). */
