@@ -5,7 +5,7 @@ import { director } from "../scene/index";
 import { instantiate } from "../scene/instantiate";
 import { Node } from "../scene/node";
 import { computePose, POSE_STEPS_PER_SECOND, poseKindOf, REST_POSE, sharedPose } from "./pose";
-import { entryPose, heldLoopPose, Skeleton, SkeletonData, type TrackEntry } from "./skeleton";
+import { entryPose, heldLoopPose, placeTurn, Skeleton, SkeletonData, type TrackEntry } from "./skeleton";
 
 const hero = new SkeletonData({
   name: "hero",
@@ -604,18 +604,17 @@ describe("pose", () => {
 
   it("reads a plain loop's pose from the clock's place alone, only while that place holds it so", () => {
     const s = makeSkeleton();
-    const other = makeSkeleton();
-    other.setAnimation(0, "idle", true);
     const e = s.setAnimation(0, "idle", true)!;
     frames(3);
     const place = e._home;
     expect(place).toBeGreaterThanOrEqual(0);
-    const held = () => heldLoopPose(e, place, e._poses);
+    const turn = placeTurn(place);
+    const held = () => heldLoopPose(place, turn, e._poses);
     expect(held()).toBe(entryPose(e));
     expect(entryPose(e)).not.toBe(REST_POSE);
-    // Another place, or none.
-    expect(heldLoopPose(e, other.getCurrent(0)!._home, e._poses)).toBeNull();
-    expect(heldLoopPose(e, -1, e._poses)).toBeNull();
+    // A count of another time, or no place.
+    expect(heldLoopPose(place, turn - 1, e._poses)).toBeNull();
+    expect(heldLoopPose(-1, placeTurn(-1), e._poses)).toBeNull();
     // Played once, or waiting: the entry gives its pose.
     e.loop = false;
     expect(held()).toBeNull();
@@ -624,14 +623,16 @@ describe("pose", () => {
     expect(held()).toBeNull();
     e.delay = 0;
     expect(held()).toBe(entryPose(e));
-    // Given up for another animation, or with a second track: the place no longer holds it.
+    // Given up for another animation, even one played in the same place, or with a second track.
     s.setAnimation(0, "die", false);
-    expect(held()).toBeNull();
     const f = s.setAnimation(0, "idle", true)!;
     frames(1);
-    expect(heldLoopPose(f, f._home, f._poses)).toBe(entryPose(f));
+    expect(f._home).toBe(place);
+    expect(held()).toBeNull();
+    const next = () => heldLoopPose(f._home, placeTurn(f._home), f._poses);
+    expect(next()).toBe(entryPose(f));
     s.setAnimation(1, "idle", true);
-    expect(heldLoopPose(f, f._home < 0 ? place : f._home, f._poses)).toBeNull();
+    expect(heldLoopPose(place, placeTurn(place), f._poses)).toBeNull();
   });
 
   it("shares one pose object between characters on the same animation and step", () => {

@@ -157,6 +157,11 @@ let homeTimes = new Float64Array(64);
 let homeDone = new Uint8Array(64);
 /** A copy of the round end of each held entry, by the same places. */
 let homeEnds = new Float64Array(64);
+/**
+ * Per place: how many times the entry it holds changed (none counts as one). While a place's count is
+ * what it was, it holds the entry it held then: a crowd's renderer reads that without the entry.
+ */
+let homeTurns = new Int32Array(64);
 
 /** One animation playing (or queued) on a track. */
 export class TrackEntry {
@@ -356,17 +361,18 @@ export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
   return poseAt(e._poses, e.loop ? t : Math.min(t, e.animationEnd));
 }
 
+/** The count of changes of what clock place `place` holds (-1 for no place): see `heldLoopPose`. */
+export function placeTurn(place: number): number {
+  return place >= 0 ? homeTurns[place]! : -1;
+}
+
 /**
- * The pose of `e` read from the clock's place `place` alone, when that place holds its time as a plain
- * loop (the entry itself is not read: `course` is its `_poses`); null when it does not, and then
- * `entryPose` gives it (and `e._home` the place that holds it now, if any).
+ * The pose of the entry the clock's place `place` held when its count of changes was `turn`
+ * (`placeTurn`), read from the place alone while it still holds that entry and moves it as a plain loop
+ * (`course`: the entry's `_poses`); null when it does not, and then `entryPose` gives it.
  */
-export function heldLoopPose(
-  e: TrackEntry,
-  place: number,
-  course: PoseCourse,
-): Readonly<SkeletonPose> | null {
-  return skeletonClock.holdsLoop(e, place) ? poseAt(course, homeTimes[place]!) : null;
+export function heldLoopPose(place: number, turn: number, course: PoseCourse): Readonly<SkeletonPose> | null {
+  return skeletonClock.holdsLoop(place, turn) ? poseAt(course, homeTimes[place]!) : null;
 }
 
 // ---- the component -------------------------------------------------------------------------
@@ -436,9 +442,9 @@ class SkeletonClock implements FrameSystem {
     this.rates[i] = s.paused ? 0 : s.timeScale;
   }
 
-  /** Whether place `i` holds the time of `e`, moving it as a plain loop (its pose is its course at that time). */
-  holdsLoop(e: TrackEntry, i: number): boolean {
-    return i >= 0 && this.homed[i] === e && this.moves[i] === MOVES_LOOP;
+  /** Whether place `i` holds the entry it held at its count of changes `turn`, moving it as a plain loop. */
+  holdsLoop(i: number, turn: number): boolean {
+    return i >= 0 && homeTurns[i] === turn && this.moves[i] === MOVES_LOOP;
   }
 
   /** What moves a held entry changed. */
@@ -455,11 +461,13 @@ class SkeletonClock implements FrameSystem {
     if (was === e) return;
     if (was !== null) was._moveHome(-1);
     this.homed[i] = e;
+    homeTurns[i]!++;
     this.moves[i] = MOVES_NONE;
     if (e === null) return;
     const other = e._home;
     if (other >= 0) {
       this.homed[other] = null;
+      homeTurns[other]!++;
       this.moves[other] = MOVES_NONE;
     }
     e._moveHome(i);
@@ -540,6 +548,7 @@ class SkeletonClock implements FrameSystem {
       const e = homed[i];
       if (e) e._moveHome(-1);
       homed[i] = null;
+      homeTurns[i]!++;
     }
   }
 
@@ -557,6 +566,9 @@ class SkeletonClock implements FrameSystem {
     const ends = new Float64Array(size);
     ends.set(homeEnds);
     homeEnds = ends;
+    const turns = new Int32Array(size);
+    turns.set(homeTurns);
+    homeTurns = turns;
     const scales = new Float64Array(size);
     scales.set(this.scales);
     this.scales = scales;

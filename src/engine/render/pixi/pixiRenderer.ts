@@ -1,6 +1,6 @@
 import { Container, Matrix, Graphics as PixiGraphics, type Renderer } from "pixi.js";
 import type { PoseCourse, SkeletonPose } from "../../anim/pose";
-import { entryPose, heldLoopPose, type Skeleton, type TrackEntry } from "../../anim/skeleton";
+import { entryPose, heldLoopPose, placeTurn, type Skeleton, type TrackEntry } from "../../anim/skeleton";
 import { Mat2D } from "../../math";
 import type { Component } from "../../scene/component";
 import { director, FramePriority, type FrameSystem } from "../../scene/director";
@@ -298,6 +298,8 @@ export class PixiRenderer implements FrameSystem {
   /** Per walker: that animation's shared poses, and the skeletons' clock place last seen holding its time. */
   private readonly crowdCourses: (PoseCourse | null)[] = [];
   private crowdHome = new Int32Array(64).fill(-1);
+  /** Per walker: that place's count of changes then (see `heldLoopPose`). */
+  private crowdTurn = new Int32Array(64).fill(-1);
   private readonly crowdDrawers: SkeletonDrawer[] = [];
   /** Per walker: its body's sprite, and the particle that stands for it in a batch. */
   private readonly crowdParts: CrowdParticle[] = [];
@@ -1495,7 +1497,9 @@ export class PixiRenderer implements FrameSystem {
     const entry = (cv!.comp as Skeleton).soloEntry;
     this.crowdEntries[i] = entry;
     this.crowdCourses[i] = entry !== null ? entry._poses : null;
-    this.crowdHome[i] = entry !== null ? entry._home : -1;
+    const home = entry !== null ? entry._home : -1;
+    this.crowdHome[i] = home;
+    this.crowdTurn[i] = placeTurn(home);
     this.crowdOut.fill(Number.NaN, CROWD_OUT * i, CROWD_OUT * i + CROWD_OUT);
     this.crowdPlaced[i] = -1;
     this.listTicker(cv!, false);
@@ -1539,6 +1543,7 @@ export class PixiRenderer implements FrameSystem {
       this.crowdEntries[i] = this.crowdEntries[last]!;
       this.crowdCourses[i] = this.crowdCourses[last]!;
       this.crowdHome[i] = this.crowdHome[last]!;
+      this.crowdTurn[i] = this.crowdTurn[last]!;
       this.crowdOut.copyWithin(CROWD_OUT * i, CROWD_OUT * last, CROWD_OUT * last + CROWD_OUT);
       this.crowdDrawers[i] = this.crowdDrawers[last]!;
       const mp = this.crowdParts[last]!;
@@ -1594,6 +1599,9 @@ export class PixiRenderer implements FrameSystem {
     const home = new Int32Array(size).fill(-1);
     home.set(this.crowdHome);
     this.crowdHome = home;
+    const turn = new Int32Array(size).fill(-1);
+    turn.set(this.crowdTurn);
+    this.crowdTurn = turn;
     this.crowdRows.grow(size);
   }
 
@@ -1625,6 +1633,7 @@ export class PixiRenderer implements FrameSystem {
     const entries = this.crowdEntries;
     const courses = this.crowdCourses;
     const homes = this.crowdHome;
+    const turns = this.crowdTurn;
     const k = this.crowdK;
     const out = this.crowdOut;
     const skew = this.crowdSkew;
@@ -1665,9 +1674,11 @@ export class PixiRenderer implements FrameSystem {
       let pose: Readonly<SkeletonPose> | null = null;
       if (entry === null) pose = comps[i]!.pose;
       else {
-        pose = heldLoopPose(entry, homes[i]!, courses[i]!);
+        pose = heldLoopPose(homes[i]!, turns[i]!, courses[i]!);
         if (pose === null) {
-          homes[i] = entry._home;
+          const home = entry._home;
+          homes[i] = home;
+          turns[i] = placeTurn(home);
           pose = entryPose(entry);
         }
       }
