@@ -610,8 +610,10 @@ describe("pose", () => {
     expect(place).toBeGreaterThanOrEqual(0);
     const turn = placeTurn(place);
     const held = () => heldLoopPose(place, turn, e._poses);
-    expect(held()).toBe(entryPose(e));
-    expect(entryPose(e)).not.toBe(REST_POSE);
+    // Its step's pose is made by the entry's first reading.
+    const pose = entryPose(e);
+    expect(held()).toBe(pose);
+    expect(pose).not.toBe(REST_POSE);
     // A count of another time, or no place.
     expect(heldLoopPose(place, turn - 1, e._poses)).toBeNull();
     expect(heldLoopPose(-1, placeTurn(-1), e._poses)).toBeNull();
@@ -622,7 +624,7 @@ describe("pose", () => {
     e.delay = 0.5;
     expect(held()).toBeNull();
     e.delay = 0;
-    expect(held()).toBe(entryPose(e));
+    expect(held()).toBe(pose);
     // Given up for another animation, even one played in the same place, or with a second track.
     s.setAnimation(0, "die", false);
     const f = s.setAnimation(0, "idle", true)!;
@@ -630,7 +632,8 @@ describe("pose", () => {
     expect(f._home).toBe(place);
     expect(held()).toBeNull();
     const next = () => heldLoopPose(f._home, placeTurn(f._home), f._poses);
-    expect(next()).toBe(entryPose(f));
+    const nextPose = entryPose(f);
+    expect(next()).toBe(nextPose);
     s.setAnimation(1, "idle", true);
     expect(heldLoopPose(place, placeTurn(place), f._poses)).toBeNull();
   });

@@ -3,7 +3,15 @@ import { RenderComponent } from "../render/renderable";
 import { closeUp } from "../scene/closeUp";
 import { registerComponent } from "../scene/component";
 import { director, FramePriority, type FrameSystem } from "../scene/director";
-import { type PoseCourse, poseAt, poseCourseOf, poseKindOf, REST_POSE, type SkeletonPose } from "./pose";
+import {
+  POSE_STEPS_PER_SECOND,
+  type PoseCourse,
+  poseAt,
+  poseCourseOf,
+  poseKindOf,
+  REST_POSE,
+  type SkeletonPose,
+} from "./pose";
 
 /**
  * The skeleton stand-in: what callers of a skeletal runtime rely on (named animations with
@@ -372,7 +380,16 @@ export function placeTurn(place: number): number {
  * (`course`: the entry's `_poses`); null when it does not, and then `entryPose` gives it.
  */
 export function heldLoopPose(place: number, turn: number, course: PoseCourse): Readonly<SkeletonPose> | null {
-  return skeletonClock.holdsLoop(place, turn) ? poseAt(course, homeTimes[place]!) : null;
+  if (!skeletonClock.holdsLoop(place, turn)) return null;
+  // The step `poseAt` takes, worked out here: a time handed to a call that is not built into its
+  // caller takes a number box, in every frame of every walker. A step not made yet: null (`entryPose`
+  // makes it).
+  const time = homeTimes[place]!;
+  const t = Number.isFinite(time) && time > 0 ? time : 0;
+  const n = Math.floor(t * POSE_STEPS_PER_SECOND);
+  const size = course.size;
+  const step = course.loops ? (n < 0x7fffffff ? (n | 0) % size : n % size) : Math.min(n, size - 1);
+  return course.table[step] ?? null;
 }
 
 // ---- the component -------------------------------------------------------------------------

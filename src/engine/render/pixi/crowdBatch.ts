@@ -1,6 +1,7 @@
 import type { ParticleContainer, Sprite as PixiSprite, Renderer, Texture } from "pixi.js";
 import {
   type BoxedPart,
+  boxInto,
   type Layout,
   PART_ROW,
   ROW_BOTTOM,
@@ -12,7 +13,6 @@ import {
   ROW_TOP,
   ROW_X,
   ROW_Y,
-  takeBox,
   writeColorOne,
   writeMovingOne,
   writeRecordRow,
@@ -118,6 +118,16 @@ export class CrowdParticle implements BoxedPart {
   private ownIndex = -1;
   private ownAhead = false;
 
+  /** Where its moving numbers are now (its rows' array, or its own), and where its row starts in it. */
+  private store(): Float64Array | number[] {
+    const rows = this.rows;
+    return rows === null ? this.own : rows.nums;
+  }
+
+  private base(): number {
+    return this.rows === null ? 0 : PART_ROW * this.row;
+  }
+
   private num(k: number): number {
     const rows = this.rows;
     return rows === null ? this.own[k]! : rows.nums[PART_ROW * this.row + k]!;
@@ -219,7 +229,9 @@ export class CrowdParticle implements BoxedPart {
     if (this.rows === rows && this.row === row) return;
     const to = rows.nums;
     const t = PART_ROW * row;
-    for (let k = 0; k < PART_ROW; k++) to[t + k] = this.num(k);
+    const from = this.store();
+    const f = this.base();
+    for (let k = 0; k < PART_ROW; k++) to[t + k] = from[f + k]!;
     const batch = this.batch;
     const index = this.index;
     const ahead = this.ahead;
@@ -237,7 +249,9 @@ export class CrowdParticle implements BoxedPart {
     const rows = this.rows;
     if (rows === null) return;
     const own = this.own;
-    for (let k = 0; k < PART_ROW; k++) own[k] = this.num(k);
+    const from = rows.nums;
+    const f = PART_ROW * this.row;
+    for (let k = 0; k < PART_ROW; k++) own[k] = from[f + k]!;
     this.ownBatch = this.batch;
     this.ownIndex = this.index;
     this.ownAhead = this.ahead;
@@ -255,7 +269,7 @@ export class CrowdParticle implements BoxedPart {
 
   constructor(public sprite: PixiSprite) {
     this.texture = sprite.texture;
-    takeBox(this);
+    boxInto(this, this.own, 0);
   }
 
   setAlpha(a: number): void {
@@ -278,15 +292,18 @@ export class CrowdParticle implements BoxedPart {
   /** Takes everything the sprite shows. */
   fromSprite(): void {
     const s = this.sprite;
-    this.x = s.position.x;
-    this.y = s.position.y;
-    this.scaleX = s.scale.x;
-    this.scaleY = s.scale.y;
-    this.rotation = s.rotation;
+    // Written straight where they are kept (no number passes through a call).
+    const nums = this.store();
+    const r = this.base();
+    nums[r + ROW_X] = s.position.x;
+    nums[r + ROW_Y] = s.position.y;
+    nums[r + ROW_SCALE_X] = s.scale.x;
+    nums[r + ROW_SCALE_Y] = s.scale.y;
+    nums[r + ROW_ROTATION] = s.rotation;
     this.anchorX = s.anchor.x;
     this.anchorY = s.anchor.y;
     this.texture = s.texture;
-    takeBox(this);
+    boxInto(this, nums, r);
     this.shown = s.visible;
     this.alpha = unit(s.alpha);
     this.setTint(s.tint);
@@ -303,9 +320,11 @@ export class CrowdParticle implements BoxedPart {
   toSprite(): void {
     if (!this.ahead) return;
     const s = this.sprite;
-    s.position.set(this.x, this.y);
-    s.scale.set(this.scaleX, this.scaleY);
-    s.rotation = this.rotation;
+    const nums = this.store();
+    const r = this.base();
+    s.position.set(nums[r + ROW_X]!, nums[r + ROW_Y]!);
+    s.scale.set(nums[r + ROW_SCALE_X]!, nums[r + ROW_SCALE_Y]!);
+    s.rotation = nums[r + ROW_ROTATION]!;
     s.alpha = this.alpha;
     this.ahead = false;
   }

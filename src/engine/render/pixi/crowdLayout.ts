@@ -1,4 +1,4 @@
-import type { IParticle } from "pixi.js";
+import type { IParticle, Texture } from "pixi.js";
 
 /**
  * Where each number of a walker sits in a batch's two buffers (in 32-bit words; per corner). A batch
@@ -91,26 +91,6 @@ export interface BoxedPart extends IParticle {
   boxBottom: number;
 }
 
-/** Takes the part's box from its texture and anchor, as Pixi's own upload reckons its corners. */
-export function takeBox(p: BoxedPart): void {
-  const texture = p.texture;
-  const ax = p.anchorX;
-  const ay = p.anchorY;
-  const trim = texture.trim;
-  const orig = texture.orig;
-  if (trim) {
-    p.boxLeft = trim.x - ax * orig.width;
-    p.boxRight = p.boxLeft + trim.width;
-    p.boxTop = trim.y - ay * orig.height;
-    p.boxBottom = p.boxTop + trim.height;
-  } else {
-    p.boxLeft = -ax * orig.width;
-    p.boxRight = p.boxLeft + orig.width;
-    p.boxTop = -ay * orig.height;
-    p.boxBottom = p.boxTop + orig.height;
-  }
-}
-
 /** Numbers a particle keeps in its row: place x, y, scale x, y, turn, then its box's edges. */
 export const PART_ROW = 9;
 export const ROW_X = 0;
@@ -122,6 +102,38 @@ export const ROW_LEFT = 5;
 export const ROW_TOP = 6;
 export const ROW_RIGHT = 7;
 export const ROW_BOTTOM = 8;
+
+/**
+ * Writes a part's box (the corners' offsets from its place before scaling) into a row of numbers (at
+ * `r` in `nums`), from its texture's frame and its anchor as Pixi's own upload reckons its corners: no
+ * number passes through a call.
+ */
+export function boxInto(
+  p: { readonly texture: Texture; readonly anchorX: number; readonly anchorY: number },
+  nums: Float64Array | number[],
+  r: number,
+): void {
+  const texture = p.texture;
+  const ax = p.anchorX;
+  const ay = p.anchorY;
+  const trim = texture.trim;
+  const orig = texture.orig;
+  if (trim) {
+    const left = trim.x - ax * orig.width;
+    const top = trim.y - ay * orig.height;
+    nums[r + ROW_LEFT] = left;
+    nums[r + ROW_RIGHT] = left + trim.width;
+    nums[r + ROW_TOP] = top;
+    nums[r + ROW_BOTTOM] = top + trim.height;
+  } else {
+    const left = -ax * orig.width;
+    const top = -ay * orig.height;
+    nums[r + ROW_LEFT] = left;
+    nums[r + ROW_RIGHT] = left + orig.width;
+    nums[r + ROW_TOP] = top;
+    nums[r + ROW_BOTTOM] = top + orig.height;
+  }
+}
 
 /** Writes part i's record: its box's edges (the corners' own numbers), place and turn. */
 function writeRecord(p: BoxedPart, i: number, f32: Float32Array): void {

@@ -1725,7 +1725,38 @@ export class PixiRenderer implements FrameSystem {
           batch.placedRow(rows, i);
         }
         if (pose.redTint !== (red[i] === 1)) this.tintPart(i, pose.redTint);
-      } else this.placeSprite(i, alpha, x, y, nsx, nsy, rot, pose.redTint);
+        continue;
+      }
+      // Drawn by its sprite: only what changed is written (a Pixi setter reads the sprite's old value
+      // first), in the loop itself (a number handed to a call not built into it takes a number box).
+      const s = this.crowdParts[i]!.sprite;
+      if (out[o] !== alpha) {
+        s.alpha = alpha;
+        out[o] = alpha;
+      }
+      // Compared with no short cut (see \`moveRow\`).
+      let samePlace = out[o + 1] === x;
+      if (out[o + 2] !== y) samePlace = false;
+      if (!samePlace) {
+        s.position.set(x, y);
+        out[o + 1] = x;
+        out[o + 2] = y;
+      }
+      let sameScale = out[o + 3] === nsx;
+      if (out[o + 4] !== nsy) sameScale = false;
+      if (!sameScale) {
+        s.scale.set(nsx, nsy);
+        out[o + 3] = nsx;
+        out[o + 4] = nsy;
+      }
+      if (out[o + 5] !== rot) {
+        s.rotation = rot;
+        out[o + 5] = rot;
+      }
+      if (pose.redTint !== (red[i] === 1)) {
+        this.crowdDrawers[i]!.showRed(pose.redTint);
+        red[i] = pose.redTint ? 1 : 0;
+      }
     }
     this.crowdTicked += placed;
     const st = this.stats;
@@ -1760,52 +1791,6 @@ export class PixiRenderer implements FrameSystem {
     kept[n + 5] = deg === 0 ? 1 : Math.cos(ang);
     kept[n + 6] = deg === 0 ? 0 : Math.sin(ang);
     kept[n + 7] = node.opacity;
-  }
-
-  /**
-   * Walker i's body drawn by its sprite, as the crowd loop places it: only what changed is written (a
-   * Pixi setter reads the sprite's old value first).
-   */
-  private placeSprite(
-    i: number,
-    alpha: number,
-    x: number,
-    y: number,
-    nsx: number,
-    nsy: number,
-    rot: number,
-    redTint: boolean,
-  ): void {
-    const out = this.crowdOut;
-    const o = CROWD_OUT * i;
-    const s = this.crowdParts[i]!.sprite;
-    if (out[o] !== alpha) {
-      s.alpha = alpha;
-      out[o] = alpha;
-    }
-    // Compared with no short cut (see \`moveRow\`).
-    let samePlace = out[o + 1] === x;
-    if (out[o + 2] !== y) samePlace = false;
-    if (!samePlace) {
-      s.position.set(x, y);
-      out[o + 1] = x;
-      out[o + 2] = y;
-    }
-    let sameScale = out[o + 3] === nsx;
-    if (out[o + 4] !== nsy) sameScale = false;
-    if (!sameScale) {
-      s.scale.set(nsx, nsy);
-      out[o + 3] = nsx;
-      out[o + 4] = nsy;
-    }
-    if (out[o + 5] !== rot) {
-      s.rotation = rot;
-      out[o + 5] = rot;
-    }
-    if (redTint !== (this.crowdRed[i] === 1)) {
-      this.crowdDrawers[i]!.showRed(redTint);
-      this.crowdRed[i] = redTint ? 1 : 0;
-    }
   }
 
   /** Ticks the moving drawings the walk did not reach this frame (nodes that did not change). */
