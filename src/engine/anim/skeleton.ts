@@ -360,13 +360,15 @@ export class TrackEntry {
 export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
   if (e._waits) return REST_POSE;
   const home = e._home;
-  if (home >= 0) {
-    // Held by the clock: its numbers are read there, where the clock has just written them.
-    const t = homeTimes[home]!;
-    return poseAt(e._poses, e.loop ? t : Math.min(t, homeEnds[home]!));
-  }
-  const t = e._trackTime;
-  return poseAt(e._poses, e.loop ? t : Math.min(t, e.animationEnd));
+  // Held by the clock: its numbers are read there, where the clock has just written them.
+  const t = home >= 0 ? homeTimes[home]! : e._trackTime;
+  const time = e.loop ? t : Math.min(t, home >= 0 ? homeEnds[home]! : e.animationEnd);
+  const course = e._poses;
+  // The step `poseAt` takes, worked out here (see `heldLoopPose`); `poseAt` only makes a new one.
+  const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
+  const size = course.size;
+  const step = course.loops ? (n < 0x7fffffff ? (n | 0) % size : n % size) : Math.min(n, size - 1);
+  return course.table[step] ?? poseAt(course, time);
 }
 
 /** The count of changes of what clock place `place` holds (-1 for no place): see `heldLoopPose`. */
@@ -385,8 +387,7 @@ export function heldLoopPose(place: number, turn: number, course: PoseCourse): R
   // caller takes a number box, in every frame of every walker. A step not made yet: null (`entryPose`
   // makes it).
   const time = homeTimes[place]!;
-  const t = Number.isFinite(time) && time > 0 ? time : 0;
-  const n = Math.floor(t * POSE_STEPS_PER_SECOND);
+  const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
   const size = course.size;
   const step = course.loops ? (n < 0x7fffffff ? (n | 0) % size : n % size) : Math.min(n, size - 1);
   return course.table[step] ?? null;
