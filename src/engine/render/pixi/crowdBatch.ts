@@ -71,10 +71,6 @@ export class CrowdRows {
     this.ahead = new Uint8Array(size);
   }
 
-  get size(): number {
-    return this.index.length;
-  }
-
   /** Room for `size` rows, what they hold kept. */
   grow(size: number): void {
     if (size <= this.index.length) return;
@@ -93,7 +89,8 @@ export class CrowdRows {
 /**
  * A walker's body while it is drawn in a batch: what its sprite would show, as plain numbers the
  * batch reads every frame. The sprite stays the drawer's; the renderer brings the two level. Its
- * moving numbers, batch and place in it live in a row of `rows` (its own, or its crowd's).
+ * moving numbers, batch and place in it live in its crowd's rows while it is in a crowd (else in its
+ * own fields).
  */
 export class CrowdParticle implements BoxedPart {
   anchorX = 0;
