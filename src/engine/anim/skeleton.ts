@@ -3,7 +3,15 @@ import { RenderComponent } from "../render/renderable";
 import { closeUp } from "../scene/closeUp";
 import { registerComponent } from "../scene/component";
 import { director, FramePriority, type FrameSystem } from "../scene/director";
-import { type PoseCourse, poseAt, poseCourseOf, poseKindOf, REST_POSE, type SkeletonPose } from "./pose";
+import {
+  POSE_STEPS_PER_SECOND,
+  type PoseCourse,
+  poseAt,
+  poseCourseOf,
+  poseKindOf,
+  REST_POSE,
+  type SkeletonPose,
+} from "./pose";
 
 /**
  * The skeleton stand-in: what callers of a skeletal runtime rely on (named animations with
@@ -157,6 +165,11 @@ let homeTimes = new Float64Array(64);
 let homeDone = new Uint8Array(64);
 /** A copy of the round end of each held entry, by the same places. */
 let homeEnds = new Float64Array(64);
+/**
+ * Per place: how many times the entry it holds changed (none counts as one). While a place's count is
+ * what it was, it holds the entry it held then: a crowd's renderer reads that without the entry.
+ */
+let homeTurns = new Int32Array(64);
 
 /** One animation playing (or queued) on a track. */
 export class TrackEntry {
@@ -347,13 +360,37 @@ export class TrackEntry {
 export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
   if (e._waits) return REST_POSE;
   const home = e._home;
-  if (home >= 0) {
-    // Held by the clock: its numbers are read there, where the clock has just written them.
-    const t = homeTimes[home]!;
-    return poseAt(e._poses, e.loop ? t : Math.min(t, homeEnds[home]!));
-  }
-  const t = e._trackTime;
-  return poseAt(e._poses, e.loop ? t : Math.min(t, e.animationEnd));
+  // Held by the clock: its numbers are read there, where the clock has just written them.
+  const t = home >= 0 ? homeTimes[home]! : e._trackTime;
+  const time = e.loop ? t : Math.min(t, home >= 0 ? homeEnds[home]! : e.animationEnd);
+  const course = e._poses;
+  // The step `poseAt` takes, worked out here (see `heldLoopPose`); `poseAt` only makes a new one.
+  const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
+  const size = course.size;
+  const step = course.loops ? (n < 0x7fffffff ? (n | 0) % size : n % size) : Math.min(n, size - 1);
+  return course.table[step] ?? poseAt(course, time);
+}
+
+/** The count of changes of what clock place `place` holds (-1 for no place): see `heldLoopPose`. */
+export function placeTurn(place: number): number {
+  return place >= 0 ? homeTurns[place]! : -1;
+}
+
+/**
+ * The pose of the entry the clock's place `place` held when its count of changes was `turn`
+ * (`placeTurn`), read from the place alone while it still holds that entry and moves it as a plain loop
+ * (`course`: the entry's `_poses`); null when it does not, and then `entryPose` gives it.
+ */
+export function heldLoopPose(place: number, turn: number, course: PoseCourse): Readonly<SkeletonPose> | null {
+  if (!skeletonClock.holdsLoop(place, turn)) return null;
+  // The step `poseAt` takes, worked out here: a time handed to a call that is not built into its
+  // caller takes a number box, in every frame of every walker. A step not made yet: null (`entryPose`
+  // makes it).
+  const time = homeTimes[place]!;
+  const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
+  const size = course.size;
+  const step = course.loops ? (n < 0x7fffffff ? (n | 0) % size : n % size) : Math.min(n, size - 1);
+  return course.table[step] ?? null;
 }
 
 // ---- the component -------------------------------------------------------------------------
@@ -423,6 +460,11 @@ class SkeletonClock implements FrameSystem {
     this.rates[i] = s.paused ? 0 : s.timeScale;
   }
 
+  /** Whether place `i` holds the entry it held at its count of changes `turn`, moving it as a plain loop. */
+  holdsLoop(i: number, turn: number): boolean {
+    return i >= 0 && homeTurns[i] === turn && this.moves[i] === MOVES_LOOP;
+  }
+
   /** What moves a held entry changed. */
   copyOf(e: TrackEntry): void {
     const i = e._home;
@@ -437,11 +479,13 @@ class SkeletonClock implements FrameSystem {
     if (was === e) return;
     if (was !== null) was._moveHome(-1);
     this.homed[i] = e;
+    homeTurns[i]!++;
     this.moves[i] = MOVES_NONE;
     if (e === null) return;
     const other = e._home;
     if (other >= 0) {
       this.homed[other] = null;
+      homeTurns[other]!++;
       this.moves[other] = MOVES_NONE;
     }
     e._moveHome(i);
@@ -522,6 +566,7 @@ class SkeletonClock implements FrameSystem {
       const e = homed[i];
       if (e) e._moveHome(-1);
       homed[i] = null;
+      homeTurns[i]!++;
     }
   }
 
@@ -539,6 +584,9 @@ class SkeletonClock implements FrameSystem {
     const ends = new Float64Array(size);
     ends.set(homeEnds);
     homeEnds = ends;
+    const turns = new Int32Array(size);
+    turns.set(homeTurns);
+    homeTurns = turns;
     const scales = new Float64Array(size);
     scales.set(this.scales);
     this.scales = scales;

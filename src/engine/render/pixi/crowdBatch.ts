@@ -1,10 +1,21 @@
 import type { ParticleContainer, Sprite as PixiSprite, Renderer, Texture } from "pixi.js";
 import {
   type BoxedPart,
+  boxInto,
   type Layout,
-  takeBox,
+  PART_ROW,
+  ROW_BOTTOM,
+  ROW_LEFT,
+  ROW_RIGHT,
+  ROW_ROTATION,
+  ROW_SCALE_X,
+  ROW_SCALE_Y,
+  ROW_TOP,
+  ROW_X,
+  ROW_Y,
   writeColorOne,
   writeMovingOne,
+  writeRecordRow,
   writeStillOne,
 } from "./crowdLayout";
 
@@ -40,17 +51,50 @@ function unit(a: number): number {
 }
 
 /**
+ * The moving numbers of many particles side by side, a row each, with each one's batch and place in
+ * it: a loop over a crowd reads and writes these plain arrays, not the particles.
+ */
+export class CrowdRows {
+  nums: Float64Array;
+  /** Per row: the batch drawing the particle (null: its sprite is drawn in the tree). */
+  batch: (CrowdBatch | null)[] = [];
+  /** Per row: the particle's place in its batch's run (its numbers' place in the batch's buffers). */
+  index: Int32Array;
+  /** Per row: 1 when written since the sprite last had its numbers (the sprite is behind). */
+  ahead: Uint8Array;
+  /** Per row: the particle (null where none is). */
+  parts: (CrowdParticle | null)[] = [];
+
+  constructor(size: number) {
+    this.nums = new Float64Array(PART_ROW * size);
+    this.index = new Int32Array(size).fill(-1);
+    this.ahead = new Uint8Array(size);
+  }
+
+  /** Room for `size` rows, what they hold kept. */
+  grow(size: number): void {
+    if (size <= this.index.length) return;
+    const nums = new Float64Array(PART_ROW * size);
+    nums.set(this.nums);
+    this.nums = nums;
+    const index = new Int32Array(size).fill(-1);
+    index.set(this.index);
+    this.index = index;
+    const ahead = new Uint8Array(size);
+    ahead.set(this.ahead);
+    this.ahead = ahead;
+  }
+}
+
+/**
  * A walker's body while it is drawn in a batch: what its sprite would show, as plain numbers the
- * batch reads every frame. The sprite stays the drawer's; the renderer brings the two level.
+ * batch reads every frame. The sprite stays the drawer's; the renderer brings the two level. Its
+ * moving numbers, batch and place in it live in its crowd's rows while it is in a crowd (else in its
+ * own fields).
  */
 export class CrowdParticle implements BoxedPart {
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
   anchorX = 0;
   anchorY = 0;
-  rotation = 0;
   /** Tint (blue-green-red) under the opacity's byte, as the batch uploads it. */
   color = -1;
   /** Opacity, 0 to 1. */
@@ -60,22 +104,169 @@ export class CrowdParticle implements BoxedPart {
   /** The sprite is visible. */
   shown = true;
   texture: Texture;
-  boxLeft = 0;
-  boxTop = 0;
-  boxRight = 0;
-  boxBottom = 0;
-  /** The batch drawing it (null: its sprite is drawn in the tree). */
-  batch: CrowdBatch | null = null;
-  /** Written since the sprite last had its numbers (the sprite is behind). */
-  ahead = false;
   /** The pass of `PixiRenderer.order` that last put it in a batch. */
   pass = -1;
+  /** The rows holding its moving numbers, batch and place in it, and its row (none: it holds them). */
+  rows: CrowdRows | null = null;
+  row = -1;
+  /** Its moving numbers while it is in no rows (laid out as a row). */
+  private readonly own = [0, 0, 1, 1, 0, 0, 0, 0, 0];
+  private ownBatch: CrowdBatch | null = null;
+  private ownIndex = -1;
+  private ownAhead = false;
+
+  /** Where its moving numbers are now (its rows' array, or its own), and where its row starts in it. */
+  private store(): Float64Array | number[] {
+    const rows = this.rows;
+    return rows === null ? this.own : rows.nums;
+  }
+
+  private base(): number {
+    return this.rows === null ? 0 : PART_ROW * this.row;
+  }
+
+  private num(k: number): number {
+    const rows = this.rows;
+    return rows === null ? this.own[k]! : rows.nums[PART_ROW * this.row + k]!;
+  }
+
+  private setNum(k: number, v: number): void {
+    const rows = this.rows;
+    if (rows === null) this.own[k] = v;
+    else rows.nums[PART_ROW * this.row + k] = v;
+  }
+
+  get x(): number {
+    return this.num(ROW_X);
+  }
+  set x(v: number) {
+    this.setNum(ROW_X, v);
+  }
+  get y(): number {
+    return this.num(ROW_Y);
+  }
+  set y(v: number) {
+    this.setNum(ROW_Y, v);
+  }
+  get scaleX(): number {
+    return this.num(ROW_SCALE_X);
+  }
+  set scaleX(v: number) {
+    this.setNum(ROW_SCALE_X, v);
+  }
+  get scaleY(): number {
+    return this.num(ROW_SCALE_Y);
+  }
+  set scaleY(v: number) {
+    this.setNum(ROW_SCALE_Y, v);
+  }
+  get rotation(): number {
+    return this.num(ROW_ROTATION);
+  }
+  set rotation(v: number) {
+    this.setNum(ROW_ROTATION, v);
+  }
+  get boxLeft(): number {
+    return this.num(ROW_LEFT);
+  }
+  set boxLeft(v: number) {
+    this.setNum(ROW_LEFT, v);
+  }
+  get boxTop(): number {
+    return this.num(ROW_TOP);
+  }
+  set boxTop(v: number) {
+    this.setNum(ROW_TOP, v);
+  }
+  get boxRight(): number {
+    return this.num(ROW_RIGHT);
+  }
+  set boxRight(v: number) {
+    this.setNum(ROW_RIGHT, v);
+  }
+  get boxBottom(): number {
+    return this.num(ROW_BOTTOM);
+  }
+  set boxBottom(v: number) {
+    this.setNum(ROW_BOTTOM, v);
+  }
+  /** The batch drawing it (null: its sprite is drawn in the tree). */
+  get batch(): CrowdBatch | null {
+    const rows = this.rows;
+    return rows === null ? this.ownBatch : (rows.batch[this.row] ?? null);
+  }
+  set batch(b: CrowdBatch | null) {
+    const rows = this.rows;
+    if (rows === null) this.ownBatch = b;
+    else rows.batch[this.row] = b;
+  }
+  /** Written since the sprite last had its numbers (the sprite is behind). */
+  get ahead(): boolean {
+    const rows = this.rows;
+    return rows === null ? this.ownAhead : rows.ahead[this.row] === 1;
+  }
+  set ahead(v: boolean) {
+    const rows = this.rows;
+    if (rows === null) this.ownAhead = v;
+    else rows.ahead[this.row] = v ? 1 : 0;
+  }
   /** Its place in its batch's run (its numbers' place in the batch's buffers). */
-  index = -1;
+  get index(): number {
+    const rows = this.rows;
+    return rows === null ? this.ownIndex : rows.index[this.row]!;
+  }
+  set index(v: number) {
+    const rows = this.rows;
+    if (rows === null) this.ownIndex = v;
+    else rows.index[this.row] = v;
+  }
+
+  /** Moves its numbers, batch and place into row `row` of `rows`. */
+  moveTo(rows: CrowdRows, row: number): void {
+    if (this.rows === rows && this.row === row) return;
+    const to = rows.nums;
+    const t = PART_ROW * row;
+    const from = this.store();
+    const f = this.base();
+    for (let k = 0; k < PART_ROW; k++) to[t + k] = from[f + k]!;
+    const batch = this.batch;
+    const index = this.index;
+    const ahead = this.ahead;
+    this.leaveRow();
+    rows.batch[row] = batch;
+    rows.index[row] = index;
+    rows.ahead[row] = ahead ? 1 : 0;
+    rows.parts[row] = this;
+    this.rows = rows;
+    this.row = row;
+  }
+
+  /** Takes its numbers, batch and place back from its rows (it leaves its crowd). */
+  moveHome(): void {
+    const rows = this.rows;
+    if (rows === null) return;
+    const own = this.own;
+    const from = rows.nums;
+    const f = PART_ROW * this.row;
+    for (let k = 0; k < PART_ROW; k++) own[k] = from[f + k]!;
+    this.ownBatch = this.batch;
+    this.ownIndex = this.index;
+    this.ownAhead = this.ahead;
+    this.leaveRow();
+    this.rows = null;
+    this.row = -1;
+  }
+
+  private leaveRow(): void {
+    const rows = this.rows;
+    if (rows === null || rows.parts[this.row] !== this) return;
+    rows.parts[this.row] = null;
+    rows.batch[this.row] = null;
+  }
 
   constructor(public sprite: PixiSprite) {
     this.texture = sprite.texture;
-    takeBox(this);
+    boxInto(this, this.own, 0);
   }
 
   setAlpha(a: number): void {
@@ -98,15 +289,18 @@ export class CrowdParticle implements BoxedPart {
   /** Takes everything the sprite shows. */
   fromSprite(): void {
     const s = this.sprite;
-    this.x = s.position.x;
-    this.y = s.position.y;
-    this.scaleX = s.scale.x;
-    this.scaleY = s.scale.y;
-    this.rotation = s.rotation;
+    // Written straight where they are kept (no number passes through a call).
+    const nums = this.store();
+    const r = this.base();
+    nums[r + ROW_X] = s.position.x;
+    nums[r + ROW_Y] = s.position.y;
+    nums[r + ROW_SCALE_X] = s.scale.x;
+    nums[r + ROW_SCALE_Y] = s.scale.y;
+    nums[r + ROW_ROTATION] = s.rotation;
     this.anchorX = s.anchor.x;
     this.anchorY = s.anchor.y;
     this.texture = s.texture;
-    takeBox(this);
+    boxInto(this, nums, r);
     this.shown = s.visible;
     this.alpha = unit(s.alpha);
     this.setTint(s.tint);
@@ -123,9 +317,11 @@ export class CrowdParticle implements BoxedPart {
   toSprite(): void {
     if (!this.ahead) return;
     const s = this.sprite;
-    s.position.set(this.x, this.y);
-    s.scale.set(this.scaleX, this.scaleY);
-    s.rotation = this.rotation;
+    const nums = this.store();
+    const r = this.base();
+    s.position.set(nums[r + ROW_X]!, nums[r + ROW_Y]!);
+    s.scale.set(nums[r + ROW_SCALE_X]!, nums[r + ROW_SCALE_Y]!);
+    s.rotation = nums[r + ROW_ROTATION]!;
     s.alpha = this.alpha;
     this.ahead = false;
   }
@@ -236,6 +432,11 @@ export class CrowdBatch {
    * drawn (until the batch has a buffer of our layout with room for it, they are written then).
    */
   placed(part: CrowdParticle): void {
+    const rows = part.rows;
+    if (rows !== null) {
+      this.placedRow(rows, part.row);
+      return;
+    }
     const d = this.display;
     const i = part.index;
     const f32 = d.moving;
@@ -244,6 +445,22 @@ export class CrowdBatch {
       return;
     }
     writeMovingOne(part, i, f32, d.layout!);
+    if (i < d.sendLo) d.sendLo = i;
+    if (i > d.sendHi) d.sendHi = i;
+  }
+
+  /** As `placed`, for the particle in row `row` of `rows`, read from the rows alone where it can be. */
+  placedRow(rows: CrowdRows, row: number): void {
+    const d = this.display;
+    const i = rows.index[row]!;
+    const f32 = d.moving;
+    if (f32 === null || i >= d.room) {
+      this.moved(i);
+      return;
+    }
+    const l = d.layout!;
+    if (l.instanced) writeRecordRow(rows.nums, PART_ROW * row, i, f32);
+    else writeMovingOne(rows.parts[row]!, i, f32, l);
     if (i < d.sendLo) d.sendLo = i;
     if (i > d.sendHi) d.sendHi = i;
   }

@@ -1,4 +1,4 @@
-import type { IParticle } from "pixi.js";
+import type { IParticle, Texture } from "pixi.js";
 
 /**
  * Where each number of a walker sits in a batch's two buffers (in 32-bit words; per corner). A batch
@@ -91,23 +91,47 @@ export interface BoxedPart extends IParticle {
   boxBottom: number;
 }
 
-/** Takes the part's box from its texture and anchor, as Pixi's own upload reckons its corners. */
-export function takeBox(p: BoxedPart): void {
+/** Numbers a particle keeps in its row: place x, y, scale x, y, turn, then its box's edges. */
+export const PART_ROW = 9;
+export const ROW_X = 0;
+export const ROW_Y = 1;
+export const ROW_SCALE_X = 2;
+export const ROW_SCALE_Y = 3;
+export const ROW_ROTATION = 4;
+export const ROW_LEFT = 5;
+export const ROW_TOP = 6;
+export const ROW_RIGHT = 7;
+export const ROW_BOTTOM = 8;
+
+/**
+ * Writes a part's box (the corners' offsets from its place before scaling) into a row of numbers (at
+ * `r` in `nums`), from its texture's frame and its anchor as Pixi's own upload reckons its corners: no
+ * number passes through a call.
+ */
+export function boxInto(
+  p: { readonly texture: Texture; readonly anchorX: number; readonly anchorY: number },
+  nums: Float64Array | number[],
+  r: number,
+): void {
   const texture = p.texture;
   const ax = p.anchorX;
   const ay = p.anchorY;
   const trim = texture.trim;
   const orig = texture.orig;
   if (trim) {
-    p.boxLeft = trim.x - ax * orig.width;
-    p.boxRight = p.boxLeft + trim.width;
-    p.boxTop = trim.y - ay * orig.height;
-    p.boxBottom = p.boxTop + trim.height;
+    const left = trim.x - ax * orig.width;
+    const top = trim.y - ay * orig.height;
+    nums[r + ROW_LEFT] = left;
+    nums[r + ROW_RIGHT] = left + trim.width;
+    nums[r + ROW_TOP] = top;
+    nums[r + ROW_BOTTOM] = top + trim.height;
   } else {
-    p.boxLeft = -ax * orig.width;
-    p.boxRight = p.boxLeft + orig.width;
-    p.boxTop = -ay * orig.height;
-    p.boxBottom = p.boxTop + orig.height;
+    const left = -ax * orig.width;
+    const top = -ay * orig.height;
+    nums[r + ROW_LEFT] = left;
+    nums[r + ROW_RIGHT] = left + orig.width;
+    nums[r + ROW_TOP] = top;
+    nums[r + ROW_BOTTOM] = top + orig.height;
   }
 }
 
@@ -123,6 +147,48 @@ function writeRecord(p: BoxedPart, i: number, f32: Float32Array): void {
   f32[o + 4] = p.x;
   f32[o + 5] = p.y;
   f32[o + 6] = p.rotation;
+}
+
+/**
+ * Gives the part in row `r` of `nums` a new place, scale and turn: false when it had them already.
+ * Every number is compared, with no short cut: a comparison first made after the caller's loop was
+ * compiled (a walker going straight up, its x unchanged) would throw the compiled loop away.
+ */
+export function moveRow(
+  nums: Float64Array,
+  r: number,
+  x: number,
+  y: number,
+  scaleX: number,
+  scaleY: number,
+  rotation: number,
+): boolean {
+  let same = nums[r + ROW_X] === x;
+  if (nums[r + ROW_Y] !== y) same = false;
+  if (nums[r + ROW_SCALE_X] !== scaleX) same = false;
+  if (nums[r + ROW_SCALE_Y] !== scaleY) same = false;
+  if (nums[r + ROW_ROTATION] !== rotation) same = false;
+  if (same) return false;
+  nums[r + ROW_X] = x;
+  nums[r + ROW_Y] = y;
+  nums[r + ROW_SCALE_X] = scaleX;
+  nums[r + ROW_SCALE_Y] = scaleY;
+  nums[r + ROW_ROTATION] = rotation;
+  return true;
+}
+
+/** Writes part i's record from its row of numbers (at `r` in `nums`), as `writeRecord` writes it. */
+export function writeRecordRow(nums: Float64Array, r: number, i: number, f32: Float32Array): void {
+  const sx = nums[r + ROW_SCALE_X]!;
+  const sy = nums[r + ROW_SCALE_Y]!;
+  const o = i * RECORD_MOVING;
+  f32[o] = nums[r + ROW_LEFT]! * sx;
+  f32[o + 1] = nums[r + ROW_TOP]! * sy;
+  f32[o + 2] = nums[r + ROW_RIGHT]! * sx;
+  f32[o + 3] = nums[r + ROW_BOTTOM]! * sy;
+  f32[o + 4] = nums[r + ROW_X]!;
+  f32[o + 5] = nums[r + ROW_Y]!;
+  f32[o + 6] = nums[r + ROW_ROTATION]!;
 }
 
 /** Writes part i's still numbers (the picture's corners and the colour) as the batch's layout has them. */

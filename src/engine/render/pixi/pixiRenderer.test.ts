@@ -502,6 +502,15 @@ describe("the changed-only walk", () => {
     ["the crowd walks, one hit", (t) => crowdWalks(t, 2)],
     ["the hit walker stands, its pose shaking", () => {}],
     [
+      "the crowd walks as its row moves",
+      (t) => {
+        crowdWalks(t, 2);
+        const row = t.byName.get("RowA")!;
+        row.setPosition(row.x - 3, row.y);
+      },
+    ],
+    ["the crowd and its row stand", () => {}],
+    [
       "the hit walker also plays a second track",
       (t) => skelOf(t, "Crowd2Body").setAnimation(1, "idle", true),
     ],

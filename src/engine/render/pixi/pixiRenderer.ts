@@ -1,5 +1,6 @@
 import { Container, Matrix, Graphics as PixiGraphics, type Renderer } from "pixi.js";
-import { entryPose, type Skeleton, type TrackEntry } from "../../anim/skeleton";
+import type { PoseCourse, SkeletonPose } from "../../anim/pose";
+import { entryPose, heldLoopPose, placeTurn, type Skeleton, type TrackEntry } from "../../anim/skeleton";
 import { Mat2D } from "../../math";
 import type { Component } from "../../scene/component";
 import { director, FramePriority, type FrameSystem } from "../../scene/director";
@@ -9,7 +10,8 @@ import { Mask, MaskType } from "../../ui/mask";
 import { RenderComponent, type RenderKind } from "../renderable";
 import { type Box, boundsInView } from "../viewMath";
 import { ArtTextures } from "./artTextures";
-import { batchesReady, CrowdBatch, CrowdParticle, loadBatches } from "./crowdBatch";
+import { batchesReady, CrowdBatch, CrowdParticle, CrowdRows, loadBatches } from "./crowdBatch";
+import { moveRow, PART_ROW } from "./crowdLayout";
 import {
   type DrawContext,
   type Drawer,
@@ -50,6 +52,14 @@ const BOX_ALWAYS = 2;
 const CROWD_K = 5;
 /** What the crowd loop last wrote on a walker's sprite: opacity, x, y, scale x, y, rotation (NaN: not known). */
 const CROWD_OUT = 6;
+/**
+ * What the crowd loop keeps of a walker's wrapper as it last read it: place x, y, scale x, y (times the
+ * body's), turn in radians, its cosine and sine, opacity. Read again whenever the wrapper's flags say
+ * it changed, or the loop did not place it in the frame before.
+ */
+const CROWD_NODE = 8;
+/** A node whose transform alone changed, as the crowd loop reads its flags. */
+const TRANSFORM_ONLY = RenderFlag.TRANSFORM;
 /** Walkers one after another in a container, on one texture, drawn as one batch from this many. */
 const BATCH_FROM = 8;
 
@@ -286,6 +296,11 @@ export class PixiRenderer implements FrameSystem {
   private readonly crowdComps: Skeleton[] = [];
   /** Per walker: the body's lone animation as of the last full sync (null: read the skeleton's pose). */
   private readonly crowdEntries: (TrackEntry | null)[] = [];
+  /** Per walker: that animation's shared poses, and the skeletons' clock place last seen holding its time. */
+  private readonly crowdCourses: (PoseCourse | null)[] = [];
+  private crowdHome = new Int32Array(64).fill(-1);
+  /** Per walker: that place's count of changes then (see `heldLoopPose`). */
+  private crowdTurn = new Int32Array(64).fill(-1);
   private readonly crowdDrawers: SkeletonDrawer[] = [];
   /** Per walker: its body's sprite, and the particle that stands for it in a batch. */
   private readonly crowdParts: CrowdParticle[] = [];
@@ -298,6 +313,12 @@ export class PixiRenderer implements FrameSystem {
   private crowdRed = new Uint8Array(64);
   /** Per walker: the frame it was last ticked (placed by the crowd loop, or by the walk). */
   private crowdDone = new Int32Array(64).fill(-1);
+  /** Per walker: its wrapper's numbers as the crowd loop last read them (see `CROWD_NODE`). */
+  private crowdNode = new Float64Array(CROWD_NODE * 64);
+  /** Per walker: the frame the crowd loop last placed it (its `crowdNode` numbers hold from then on). */
+  private crowdPlaced = new Int32Array(64).fill(-1);
+  /** Per walker: its particle's moving numbers, batch and place in it. */
+  private readonly crowdRows = new CrowdRows(64);
   /** Containers whose walkers are to be put in batches again before this frame is drawn. */
   private readonly rebatch = new Set<NodeView>();
   /** Counts the passes of `order`, so a pass knows the parts it batched. */
@@ -1449,8 +1470,11 @@ export class PixiRenderer implements FrameSystem {
       this.crowdNodes.push(v.node);
       this.crowdComps.push(cv!.comp as Skeleton);
       this.crowdEntries.push(null);
+      this.crowdCourses.push(null);
       this.crowdDrawers.push(drawer);
-      this.crowdParts.push(new CrowdParticle(drawer.sprite!));
+      const part = new CrowdParticle(drawer.sprite!);
+      part.moveTo(this.crowdRows, i);
+      this.crowdParts.push(part);
       v.crowd = i;
       this.batchLater(v);
       this.crowdDone[i] = -1;
@@ -1475,8 +1499,14 @@ export class PixiRenderer implements FrameSystem {
       }
     }
     cv!.crowdBody = i;
-    this.crowdEntries[i] = (cv!.comp as Skeleton).soloEntry;
+    const entry = (cv!.comp as Skeleton).soloEntry;
+    this.crowdEntries[i] = entry;
+    this.crowdCourses[i] = entry !== null ? entry._poses : null;
+    const home = entry !== null ? entry._home : -1;
+    this.crowdHome[i] = home;
+    this.crowdTurn[i] = placeTurn(home);
     this.crowdOut.fill(Number.NaN, CROWD_OUT * i, CROWD_OUT * i + CROWD_OUT);
+    this.crowdPlaced[i] = -1;
     this.listTicker(cv!, false);
     const k = CROWD_K * i;
     this.crowdK[k] = lone!.scale.x;
@@ -1498,6 +1528,7 @@ export class PixiRenderer implements FrameSystem {
     this.markDone(i, false);
     const part = this.crowdParts[i]!;
     if (!gone || !this.takeOut(v, part)) this.unbatch(part);
+    part.moveHome();
     const last = this.crowd.length - 1;
     const body = this.crowdBodyViews[i]!;
     if (body.crowdBody === i) {
@@ -1515,9 +1546,16 @@ export class PixiRenderer implements FrameSystem {
       this.crowdNodes[i] = this.crowdNodes[last]!;
       this.crowdComps[i] = this.crowdComps[last]!;
       this.crowdEntries[i] = this.crowdEntries[last]!;
+      this.crowdCourses[i] = this.crowdCourses[last]!;
+      this.crowdHome[i] = this.crowdHome[last]!;
+      this.crowdTurn[i] = this.crowdTurn[last]!;
       this.crowdOut.copyWithin(CROWD_OUT * i, CROWD_OUT * last, CROWD_OUT * last + CROWD_OUT);
       this.crowdDrawers[i] = this.crowdDrawers[last]!;
-      this.crowdParts[i] = this.crowdParts[last]!;
+      const mp = this.crowdParts[last]!;
+      this.crowdParts[i] = mp;
+      mp.moveTo(this.crowdRows, i);
+      this.crowdNode.copyWithin(CROWD_NODE * i, CROWD_NODE * last, CROWD_NODE * last + CROWD_NODE);
+      this.crowdPlaced[i] = this.crowdPlaced[last]!;
       this.crowdK.copyWithin(CROWD_K * i, CROWD_K * last, CROWD_K * last + CROWD_K);
       this.crowdSkew[i] = this.crowdSkew[last]!;
       this.crowdRed[i] = this.crowdRed[last]!;
@@ -1528,6 +1566,7 @@ export class PixiRenderer implements FrameSystem {
     this.crowdNodes.pop();
     this.crowdComps.pop();
     this.crowdEntries.pop();
+    this.crowdCourses.pop();
     this.crowdDrawers.pop();
     this.crowdParts.pop();
   }
@@ -1556,6 +1595,19 @@ export class PixiRenderer implements FrameSystem {
     const done = new Int32Array(size).fill(-1);
     done.set(this.crowdDone);
     this.crowdDone = done;
+    const nums = new Float64Array(CROWD_NODE * size);
+    nums.set(this.crowdNode);
+    this.crowdNode = nums;
+    const placedAt = new Int32Array(size).fill(-1);
+    placedAt.set(this.crowdPlaced);
+    this.crowdPlaced = placedAt;
+    const home = new Int32Array(size).fill(-1);
+    home.set(this.crowdHome);
+    this.crowdHome = home;
+    const turn = new Int32Array(size).fill(-1);
+    turn.set(this.crowdTurn);
+    this.crowdTurn = turn;
+    this.crowdRows.grow(size);
   }
 
   /**
@@ -1584,12 +1636,20 @@ export class PixiRenderer implements FrameSystem {
     const nodes = this.crowdNodes;
     const comps = this.crowdComps;
     const entries = this.crowdEntries;
-    const parts = this.crowdParts;
+    const courses = this.crowdCourses;
+    const homes = this.crowdHome;
+    const turns = this.crowdTurn;
     const k = this.crowdK;
     const out = this.crowdOut;
     const skew = this.crowdSkew;
     const red = this.crowdRed;
     const done = this.crowdDone;
+    const kept = this.crowdNode;
+    const placedAt = this.crowdPlaced;
+    const rows = this.crowdRows;
+    const nums = rows.nums;
+    const batches = rows.batch;
+    const ahead = rows.ahead;
     const frame = this.frames;
     const count = nodes.length;
     let parent: Node | null = null;
@@ -1599,21 +1659,36 @@ export class PixiRenderer implements FrameSystem {
     for (let i = 0; i < count; i++) {
       const node = nodes[i]!;
       const flags = node._renderFlags;
-      if (flags !== 0 && flags !== RenderFlag.TRANSFORM) continue;
       // Its body changed too: the wrapper says so (DESCENDANT), its flags are not these.
-      if (!node.activeInHierarchy) continue;
+      if ((flags !== 0 && flags !== TRANSFORM_ONLY) || !node.activeInHierarchy) continue;
       const p = node.parent;
       if (p !== parent) {
         parent = p;
         clean = this.chainClean(p);
       }
       if (!clean) continue;
-      const entry = entries[i]!;
-      const pose = entry !== null ? entryPose(entry) : comps[i]!.pose;
-      const sc = node.scale;
+      const n = CROWD_NODE * i;
       const ki = CROWD_K * i;
-      const sx = sc.x * k[ki]!;
-      const sy = sc.y * k[ki + 1]!;
+      // The wrapper is read only when it changed, or when the loop did not place the walker the frame
+      // before (the walk did, or nothing did): its numbers kept from then on hold while it is unchanged.
+      if (flags !== 0 || placedAt[i] !== frame - 1) this.keepWrapper(node, i);
+      // Its lone animation's pose, read from the skeletons' clock place that holds its time while that
+      // one still does (the animation itself is not read); else from the animation, noting the place
+      // that holds it now.
+      const entry = entries[i]!;
+      let pose: Readonly<SkeletonPose> | null = null;
+      if (entry === null) pose = comps[i]!.pose;
+      else {
+        pose = heldLoopPose(homes[i]!, turns[i]!, courses[i]!);
+        if (pose === null) {
+          const home = entry._home;
+          homes[i] = home;
+          turns[i] = placeTurn(home);
+          pose = entryPose(entry);
+        }
+      }
+      const sx = kept[n + 2]!;
+      const sy = kept[n + 3]!;
       const ir = pose.angle * DEG;
       // A turned body under an unevenly stretched wrapper skews: the walk sets it as a matrix.
       if (skew[i] !== 0 || (ir !== 0 && sx !== sy && sx !== -sy)) continue;
@@ -1622,26 +1697,26 @@ export class PixiRenderer implements FrameSystem {
         moved++;
       }
       done[i] = frame;
+      placedAt[i] = frame;
       placed++;
-      const pos = node.position;
-      const deg = node.angle;
-      const ang = deg === 0 ? 0 : deg * DEG;
-      const cos = deg === 0 ? 1 : Math.cos(ang);
-      const sin = deg === 0 ? 0 : Math.sin(ang);
+      const ang = kept[n + 4]!;
+      const cos = kept[n + 5]!;
+      const sin = kept[n + 6]!;
       const lx = pose.offsetX * sx;
       const ly = pose.offsetY * sy;
       const o = CROWD_OUT * i;
-      const alpha = (pose.alpha * k[ki + 4]! * node.opacity) / 255;
-      const x = pos.x + cos * lx - sin * ly;
-      const y = pos.y + sin * lx + cos * ly;
+      const alpha = (pose.alpha * k[ki + 4]! * kept[n + 7]!) / 255;
+      const x = kept[n]! + cos * lx - sin * ly;
+      const y = kept[n + 1]! + sin * lx + cos * ly;
       const nsx = sx * pose.scaleX * k[ki + 2]!;
       const nsy = sy * pose.scaleY * k[ki + 3]!;
       const rot = sx * sy < 0 ? ang - ir : ang + ir;
-      const part = parts[i]!;
-      if (part.batch !== null) {
-        // Drawn in a batch: the particle takes the numbers, the sprite is brought level when it is drawn again.
+      const batch = batches[i];
+      if (batch != null) {
+        // Drawn in a batch: the particle's row takes the numbers, the sprite is brought level when it
+        // is drawn again.
         if (out[o] !== alpha) {
-          part.setAlpha(alpha);
+          this.crowdParts[i]!.setAlpha(alpha);
           out[o] = alpha;
         }
         out[o + 1] = x;
@@ -1649,37 +1724,22 @@ export class PixiRenderer implements FrameSystem {
         out[o + 3] = nsx;
         out[o + 4] = nsy;
         out[o + 5] = rot;
-        // Its batch's moving numbers go up only when one of its walkers moved. Every number is
-        // compared in every frame, with no short cut: a comparison first made after the loop was
-        // compiled (a walker going straight up, its x unchanged) would throw the compiled loop away.
-        let same = part.x === x;
-        if (part.y !== y) same = false;
-        if (part.scaleX !== nsx) same = false;
-        if (part.scaleY !== nsy) same = false;
-        if (part.rotation !== rot) same = false;
-        if (!same) {
-          part.x = x;
-          part.y = y;
-          part.scaleX = nsx;
-          part.scaleY = nsy;
-          part.rotation = rot;
-          part.ahead = true;
-          part.batch.placed(part);
+        // Its batch's moving numbers go up only when one of its walkers moved.
+        if (moveRow(nums, PART_ROW * i, x, y, nsx, nsy, rot)) {
+          ahead[i] = 1;
+          batch.placedRow(rows, i);
         }
-        if (pose.redTint !== (red[i] === 1)) {
-          this.crowdDrawers[i]!.showRed(pose.redTint);
-          red[i] = pose.redTint ? 1 : 0;
-          part.setTint(part.sprite.tint);
-        }
+        if (pose.redTint !== (red[i] === 1)) this.tintPart(i, pose.redTint);
         continue;
       }
-      // Only what changed is written (a Pixi setter reads the sprite's old value first).
-      const s = part.sprite;
+      // Drawn by its sprite: only what changed is written (a Pixi setter reads the sprite's old value
+      // first), in the loop itself (a number handed to a call not built into it takes a number box).
+      const s = this.crowdParts[i]!.sprite;
       if (out[o] !== alpha) {
         s.alpha = alpha;
         out[o] = alpha;
       }
-      // Compared with no short cut, as above.
+      // Compared with no short cut (see \`moveRow\`).
       let samePlace = out[o + 1] === x;
       if (out[o + 2] !== y) samePlace = false;
       if (!samePlace) {
@@ -1708,6 +1768,34 @@ export class PixiRenderer implements FrameSystem {
     st.drawn += placed;
     st.crowd = placed;
     st.nodes += 2 * moved;
+  }
+
+  /** Walker i's body drawn in a batch shows the hurt tint, or stops showing it. */
+  private tintPart(i: number, red: boolean): void {
+    const part = this.crowdParts[i]!;
+    this.crowdDrawers[i]!.showRed(red);
+    this.crowdRed[i] = red ? 1 : 0;
+    part.setTint(part.sprite.tint);
+  }
+
+  /** The crowd loop's copy of walker i's wrapper (see `CROWD_NODE`), read afresh. */
+  private keepWrapper(node: Node, i: number): void {
+    const kept = this.crowdNode;
+    const k = this.crowdK;
+    const n = CROWD_NODE * i;
+    const ki = CROWD_K * i;
+    const sc = node.scale;
+    const pos = node.position;
+    const deg = node.angle;
+    const ang = deg === 0 ? 0 : deg * DEG;
+    kept[n] = pos.x;
+    kept[n + 1] = pos.y;
+    kept[n + 2] = sc.x * k[ki]!;
+    kept[n + 3] = sc.y * k[ki + 1]!;
+    kept[n + 4] = ang;
+    kept[n + 5] = deg === 0 ? 1 : Math.cos(ang);
+    kept[n + 6] = deg === 0 ? 0 : Math.sin(ang);
+    kept[n + 7] = node.opacity;
   }
 
   /** Ticks the moving drawings the walk did not reach this frame (nodes that did not change). */
