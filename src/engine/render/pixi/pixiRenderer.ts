@@ -813,6 +813,48 @@ export class PixiRenderer implements FrameSystem {
   }
 
   /**
+   * A crowd walker whose body only took a new animation (its drawing as it was built, its markers
+   * clean, nothing else of the walker changed): the crowd takes the body's new animation and the body's
+   * flags are cleared, so the crowd loop places it as a walker that only moved. False, having changed
+   * nothing, when the walker is not like that. Should the loop leave it to the walk after all, the walk
+   * finds a wrapper whose clean body moved with it and syncs the two as it does any walker.
+   */
+  private takesPose(i: number, node: Node, flags: number): boolean {
+    if (flags !== RenderFlag.DESCENDANT && flags !== (RenderFlag.DESCENDANT | RenderFlag.TRANSFORM))
+      return false;
+    const cv = this.crowdBodyViews[i]!;
+    const body = cv.node;
+    // Only its animation: no new size, colour, component, child or transform of its own.
+    if (
+      body._renderFlags !== RenderFlag.CONTENT ||
+      body.parent !== node ||
+      !body.active ||
+      cv.crowdBody !== i
+    ) {
+      return false;
+    }
+    const comp = cv.comp;
+    if (
+      comp !== this.crowdComps[i] ||
+      !comp.isValid ||
+      !comp.enabled ||
+      cv.compCount !== body.components.length
+    ) {
+      return false;
+    }
+    if (!this.drawingCurrent(body, cv, cv.drawer!, comp)) return false;
+    // The wrapper's children are the ones it had (no CHILDREN flag); none of the others changed.
+    const kids = node.children;
+    for (let k = 0; k < kids.length; k++) {
+      const kid = kids[k]!;
+      if (kid !== body && kid._renderFlags !== 0 && kid.active) return false;
+    }
+    body._renderFlags = 0;
+    this.crowdEntries[i] = (comp as Skeleton).soloEntry;
+    return true;
+  }
+
+  /**
    * Syncs one shown child; true when its root changed or it began or stopped showing (the parent puts its
    * container in order again).
    */
@@ -1594,8 +1636,8 @@ export class PixiRenderer implements FrameSystem {
     for (let i = 0; i < count; i++) {
       const node = nodes[i]!;
       const flags = node._renderFlags;
-      if (flags !== 0 && flags !== RenderFlag.TRANSFORM) continue;
-      // Its body changed too: the wrapper says so (DESCENDANT), its flags are not these.
+      // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop.
+      if (flags !== 0 && flags !== RenderFlag.TRANSFORM && !this.takesPose(i, node, flags)) continue;
       if (!node.activeInHierarchy) continue;
       const p = node.parent;
       if (p !== parent) {
