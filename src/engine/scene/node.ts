@@ -146,6 +146,17 @@ export class Node {
   private _valid = true;
   /** @internal the renderer's record of this node. */
   _renderView: unknown = null;
+  /**
+   * @internal Children marked for the renderer (or switched off or destroyed) since it last went
+   * through this node's children, each once, the first `_markedLen` of them: the renderer need look
+   * at no other child. Cleared by the renderer, which keeps the room.
+   */
+  _marked: (Node | null)[] | null = null;
+  _markedLen = 0;
+  /** @internal The parent whose `_marked` holds this node. */
+  _markedIn: Node | null = null;
+  /** @internal The renderer places this node itself after a move: a move alone need not be listed. */
+  _placedApart = false;
   private _worldAt = -1;
   private _local = new Mat2D();
   private _world = new Mat2D();
@@ -340,6 +351,7 @@ export class Node {
     if (this._active === v) return;
     this._active = v;
     if (v) this._markRender(RenderFlag.FORCE);
+    else this._listInParent();
     this._parent?._markRender(RenderFlag.CHILDREN);
     this._updateActiveInHierarchy();
   }
@@ -664,11 +676,24 @@ export class Node {
 
   /** @internal raises render flags here and tells the ancestors that something below changed. */
   _markRender(bits: number): void {
+    if (this._markedIn !== this._parent && (bits !== RenderFlag.TRANSFORM || !this._placedApart)) {
+      this._listInParent();
+    }
     this._renderFlags |= bits;
     for (let p = this._parent; p; p = p._parent) {
       if (p._renderFlags & RenderFlag.DESCENDANT) return;
       p._renderFlags |= RenderFlag.DESCENDANT;
+      if (p._markedIn !== p._parent) p._listInParent();
     }
+  }
+
+  /** @internal Puts this node on its parent's list of marked children (once). */
+  _listInParent(): void {
+    const p = this._parent;
+    if (p === null || this._markedIn === p) return;
+    this._markedIn = p;
+    const list = (p._marked ??= []);
+    list[p._markedLen++] = this;
   }
 
   private _transformChanged(): void {
@@ -877,6 +902,7 @@ export class Node {
   destroy(): boolean {
     if (!this._valid || this._pendingDestroy) return false;
     this._pendingDestroy = true;
+    this._listInParent();
     this._parent?._markRender(RenderFlag.CHILDREN);
     this._invalidate();
     this._applyActive(false);

@@ -378,7 +378,10 @@ export class PixiRenderer implements FrameSystem {
         force = true;
       }
       this.walkedGen = this.rebuildGen;
-      if (!force && this.crowd.length > 0) this.moveCrowd();
+      if (!force && this.crowd.length > 0) {
+        this.moveCrowd();
+        this.listSkipped();
+      }
       this.syncNode(scene, this.rootView, IDENTITY, null, false, force);
       if (this.rebatch.size > 0 || this.joined.size > 0) this.batchAgain();
       if (this.rootView.container && this.rootView.container.parent !== this.world) {
@@ -388,6 +391,21 @@ export class PixiRenderer implements FrameSystem {
     this.tickRest();
     if (this.frames % SWEEP_EVERY === 0) this.views.forEach(this.sweepOne);
     this.options.renderer.render(this.stage);
+  }
+
+  /**
+   * Walkers the crowd loop did not place this frame and that changed: on their parents' lists, so the
+   * walk finds them (a move alone does not list a walker of the crowd).
+   */
+  private listSkipped(): void {
+    const done = this.crowdDone;
+    const nodes = this.crowdNodes;
+    const frame = this.frames;
+    for (let i = 0; i < nodes.length; i++) {
+      if (done[i] === frame) continue;
+      const node = nodes[i]!;
+      if (node._renderFlags !== 0) node._listInParent();
+    }
   }
 
   private viewOf(node: Node): NodeView {
@@ -620,10 +638,28 @@ export class PixiRenderer implements FrameSystem {
     // Only something below changed: a clean child needs no look (one destroyed or switched off would
     // have marked this node's children as changed).
     const flagsOnly = !pass && !childMoved && !childForce && (flags & RenderFlag.CHILDREN) === 0;
+    // Nothing moved this node's children as a whole: only those marked since the last look need one
+    // (marked, switched off or destroyed; a walker of the crowd that only moved is placed by the crowd
+    // loop, or listed after it when the loop leaves it to the walk). Children marked while these are
+    // synced wait for the next frame.
+    const listed = !pass && !childMoved && !childForce;
+    const marked = node._marked;
+    const count = listed ? node._markedLen : kids.length;
+    if (!listed) this.unlist(node, node._markedLen);
     /** Every child destroyed went with its objects already out, and none switched off still shows. */
     let settled = true;
-    for (let i = 0; i < kids.length; i++) {
-      const child = kids[i]!;
+    for (let k = 0; k < count; k++) {
+      let child: Node;
+      let i = k;
+      if (listed) {
+        child = marked![k]!;
+        marked![k] = null;
+        // Listed again further on, or since gone from this node.
+        if (child._markedIn !== node) continue;
+        child._markedIn = null;
+        if (child.parent !== node) continue;
+        i = -1;
+      } else child = kids[k]!;
       if (flagsOnly && child._renderFlags === 0) continue;
       if (!child.isValid) {
         this.dropTree(child);
@@ -647,7 +683,8 @@ export class PixiRenderer implements FrameSystem {
       }
       if (cv && this.visitChild(child, cv, v, childPrefix, childMoved, childForce)) {
         reorder = true;
-        if (firstChanged < 0) firstChanged = i;
+        if (i < 0) i = kids.indexOf(child);
+        if (firstChanged < 0 || i < firstChanged) firstChanged = i;
       }
       if (pass) {
         const sv = child._renderView as NodeView | null;
@@ -660,6 +697,7 @@ export class PixiRenderer implements FrameSystem {
         if (sv) sv.placed = root;
       }
     }
+    if (listed) this.unlist(node, count);
     if (pass) {
       v.root = through;
       v.passChild = passChild;
@@ -668,6 +706,20 @@ export class PixiRenderer implements FrameSystem {
       const c = v.container!;
       if (reorderAll || !this.orderInPlace(node, v, c, firstChanged, settled)) this.order(node, v, c);
     }
+  }
+
+  /** Takes the first `n` children off the node's list of marked ones (those listed after them stay). */
+  private unlist(node: Node, n: number): void {
+    if (n === 0) return;
+    const list = node._marked!;
+    const len = node._markedLen;
+    for (let k = 0; k < n; k++) {
+      const c = list[k];
+      if (c && c._markedIn === node) c._markedIn = null;
+    }
+    for (let k = n; k < len; k++) list[k - n] = list[k]!;
+    for (let k = len - n; k < len; k++) list[k] = null;
+    node._markedLen = len - n;
   }
 
   /** A lone drawing as it stands after a full sync: placed alone in its parent, drawn by its drawer's object. */
@@ -1489,6 +1541,7 @@ export class PixiRenderer implements FrameSystem {
       this.crowdDrawers.push(drawer);
       this.crowdParts.push(new CrowdParticle(drawer.sprite!));
       v.crowd = i;
+      v.node._placedApart = true;
       this.batchLater(v);
       this.crowdDone[i] = -1;
       this.markDone(i, cv!.tickFrame === this.frames);
@@ -1542,6 +1595,7 @@ export class PixiRenderer implements FrameSystem {
       this.listTicker(body, body.ticking);
     }
     v.crowd = -1;
+    v.node._placedApart = false;
     if (i !== last) {
       const moved = this.crowd[last]!;
       this.crowd[i] = moved;
