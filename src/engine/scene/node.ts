@@ -157,6 +157,11 @@ export class Node {
   _markedIn: Node | null = null;
   /** @internal The renderer places this node itself after a move: a move alone need not be listed. */
   _placedApart = false;
+  /**
+   * @internal Ticks when a child is taken out of this node's children or moved among them other than
+   * by its destruction (a child added goes at the end, a destroyed one leaves at the end of the frame).
+   */
+  _childOrder = 0;
   private _worldAt = -1;
   private _local = new Mat2D();
   private _world = new Mat2D();
@@ -218,6 +223,7 @@ export class Node {
       old._markRender(RenderFlag.CHILDREN);
       const i = old._children.indexOf(this);
       if (i >= 0) old._children.splice(i, 1);
+      old._childOrder++;
       this._parent = null;
       this._link.up = null;
       old._emitIf(NodeEvent.CHILD_REMOVED, this);
@@ -278,6 +284,7 @@ export class Node {
     if (from === to || from < 0) return;
     list.splice(from, 1);
     list.splice(to, 0, this);
+    p._childOrder++;
     p._markRender(RenderFlag.CHILDREN);
     p._emitIf(NodeEvent.SIBLING_ORDER_CHANGED);
   }

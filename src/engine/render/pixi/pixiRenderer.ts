@@ -216,6 +216,11 @@ class NodeView {
   shownB: Node | null = null;
   /** A container's children as its Pixi container was last put in order (null: not yet). */
   ordered: Node[] | null = null;
+  /** The node's `_childOrder` when it was last put in order. */
+  orderStamp = -1;
+  /** Children the walk found destroyed with their objects out (`gone`) since then, the first `droppedLen`. */
+  dropped: (Node | null)[] | null = null;
+  droppedLen = 0;
 
   constructor(
     readonly node: Node,
@@ -657,7 +662,16 @@ export class PixiRenderer implements FrameSystem {
         // Listed again further on, or since gone from this node.
         if (child._markedIn !== node) continue;
         child._markedIn = null;
-        if (child.parent !== node) continue;
+        if (child.parent !== node) {
+          // Destroyed and already taken out of the children: its objects go as they would have.
+          if (!child.isValid && child._renderView !== null) {
+            this.dropTree(child);
+            reorder = true;
+            if (!this.gone.has(child)) settled = false;
+            else this.noteDropped(v, child);
+          }
+          continue;
+        }
         i = -1;
       } else child = kids[k]!;
       if (flagsOnly && child._renderFlags === 0) continue;
@@ -665,6 +679,7 @@ export class PixiRenderer implements FrameSystem {
         this.dropTree(child);
         reorder = true;
         if (!this.gone.has(child)) settled = false;
+        else this.noteDropped(v, child);
         continue;
       }
       if (!child.active) {
@@ -997,6 +1012,7 @@ export class PixiRenderer implements FrameSystem {
     // The children as ordered, for the next time only some left or joined at the end.
     const ordered = (v.ordered ??= []);
     copyInto(ordered, kids, 0);
+    this.ordered(v);
     // Whatever asked for this container to be put in order before now is done.
     this.rebatch.delete(v);
     this.joined.delete(v);
@@ -1023,25 +1039,43 @@ export class PixiRenderer implements FrameSystem {
     const gone = this.gone;
     let i = 0;
     let same = -1;
-    for (let j = 0; j < old.length; j++) {
-      const o = old[j]!;
-      if (i < kids.length && kids[i] === o) {
-        i++;
-        // The walk just looked at every child still here: none wants a closer look.
-        if (settled) continue;
-        if (o.isValid) {
-          // One that went inactive since wants the full pass (the ones still active tell by `firstChanged`).
-          if (!o.active) {
-            const ov = o._renderView as NodeView | null;
-            if (ov && ov.owner === this && ov.placed !== null) return false;
-          }
-          continue;
-        }
-        if (gone.has(o)) continue;
-        return false;
+    if (settled && node._childOrder === v.orderStamp) {
+      // Nothing was moved among the children or taken out of them but by destruction, and the walk
+      // found each one destroyed since: the old order without those that have left is where the
+      // children stand, those added after them. No child is read.
+      const dropped = v.dropped;
+      for (let k = 0; k < v.droppedLen; k++) {
+        const d = dropped![k]!;
+        if (d.parent === node) continue;
+        const at = old.indexOf(d);
+        if (at < 0) continue;
+        old.splice(at, 1);
+        if (same < 0 || at < same) same = at;
       }
-      if (o.isValid || !gone.has(o)) return false;
-      if (same < 0) same = i;
+      i = old.length;
+      if (i > kids.length || (i > 0 && kids[i - 1] !== old[i - 1])) return false;
+      same = i;
+    } else {
+      for (let j = 0; j < old.length; j++) {
+        const o = old[j]!;
+        if (i < kids.length && kids[i] === o) {
+          i++;
+          // The walk just looked at every child still here: none wants a closer look.
+          if (settled) continue;
+          if (o.isValid) {
+            // One that went inactive since wants the full pass (the ones still active tell by `firstChanged`).
+            if (!o.active) {
+              const ov = o._renderView as NodeView | null;
+              if (ov && ov.owner === this && ov.placed !== null) return false;
+            }
+            continue;
+          }
+          if (gone.has(o)) continue;
+          return false;
+        }
+        if (o.isValid || !gone.has(o)) return false;
+        if (same < 0) same = i;
+      }
     }
     if (same < 0) same = i;
     // kids[i..] joined; any other child whose objects changed wants the full pass.
@@ -1090,8 +1124,32 @@ export class PixiRenderer implements FrameSystem {
       }
     }
     copyInto(old, kids, same);
+    this.ordered(v);
     this.joined.delete(v);
     return true;
+  }
+
+  /** A child the walk found destroyed, its objects out: the container's order need not be read for it. */
+  private noteDropped(v: NodeView, child: Node): void {
+    const list = (v.dropped ??= []);
+    list[v.droppedLen++] = child;
+  }
+
+  /**
+   * The container was just put in order: what changed before is in it, but for the destroyed children
+   * still among its children (they leave at the end of the frame).
+   */
+  private ordered(v: NodeView): void {
+    v.orderStamp = v.node._childOrder;
+    const list = v.dropped;
+    const len = v.droppedLen;
+    let kept = 0;
+    for (let k = 0; k < len; k++) {
+      const d = list![k]!;
+      list![k] = null;
+      if (d.parent === v.node) list![kept++] = d;
+    }
+    v.droppedLen = kept;
   }
 
   /** The crowd place of a walker whose body can be drawn in a batch (-1: it cannot). */
