@@ -56,6 +56,17 @@ export function keptChainsClock(): number {
   return keptClock;
 }
 
+/** Nodes destroyed while a renderer kept a record of them. */
+let renderedGone = 0;
+
+/**
+ * How many nodes were destroyed while a renderer kept a record of them: a renderer that dropped as
+ * many records of destroyed nodes holds none of a destroyed node.
+ */
+export function renderedDestroyed(): number {
+  return renderedGone;
+}
+
 function makeUuid(): string {
   return `n${(nextId++).toString(36)}`;
 }
@@ -922,6 +933,7 @@ export class Node {
   }
 
   private _invalidate(): void {
+    if (this._valid && this._renderView !== null) renderedGone++;
     this._valid = false;
     for (const c of this._children) c._invalidate();
   }

@@ -3,7 +3,7 @@ import { entryPose, type Skeleton, type TrackEntry } from "../../anim/skeleton";
 import { Mat2D } from "../../math";
 import type { Component } from "../../scene/component";
 import { director, FramePriority, type FrameSystem } from "../../scene/director";
-import { type Node, RenderFlag } from "../../scene/node";
+import { type Node, RenderFlag, renderedDestroyed } from "../../scene/node";
 import { Graphics } from "../../ui/graphics";
 import { Mask, MaskType } from "../../ui/mask";
 import { RenderComponent, type RenderKind } from "../renderable";
@@ -275,6 +275,8 @@ export class PixiRenderer implements FrameSystem {
   private readonly reported = new WeakSet<Node>();
   private readonly matrix = new Matrix();
   private readonly box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  /** Records of destroyed nodes dropped, counted as the scene counts them (see `renderedDestroyed`). */
+  private droppedGone = 0;
   private readonly sweepOne = (v: NodeView) => {
     if (!v.node.isValid) this.dropView(v);
   };
@@ -394,7 +396,10 @@ export class PixiRenderer implements FrameSystem {
       }
     }
     this.tickRest();
-    if (this.frames % SWEEP_EVERY === 0) this.views.forEach(this.sweepOne);
+    // Only while some destroyed node's objects were not found by the walk (it went out of sight).
+    if (this.frames % SWEEP_EVERY === 0 && this.droppedGone !== renderedDestroyed()) {
+      this.views.forEach(this.sweepOne);
+    }
     this.options.renderer.render(this.stage);
   }
 
@@ -2099,7 +2104,10 @@ export class PixiRenderer implements FrameSystem {
       this.leaveCrowd(w, !w.node.isValid);
     }
     this.views.delete(v.node);
-    if (v.node._renderView === v) v.node._renderView = null;
+    if (node._renderView === v) {
+      node._renderView = null;
+      if (!node.isValid) this.droppedGone++;
+    }
     if (this.rootView === v) this.rootView = null;
     this.waiting.delete(v);
     this.setTicking(v, false);
