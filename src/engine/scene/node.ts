@@ -711,7 +711,24 @@ export class Node {
     if (p === null || this._markedIn === p) return;
     this._markedIn = p;
     const list = (p._marked ??= []);
+    // Not looked at for long (no renderer, or out of sight): those that left are let go.
+    if (p._markedLen >= 2 * p._children.length + 16) p._keepMarkedChildren();
     list[p._markedLen++] = this;
+  }
+
+  /** Takes the nodes that are no longer children off the list of marked ones. */
+  private _keepMarkedChildren(): void {
+    const list = this._marked!;
+    const len = this._markedLen;
+    let kept = 0;
+    for (let k = 0; k < len; k++) {
+      const c = list[k];
+      list[k] = null;
+      if (!c) continue;
+      if (c._parent === this) list[kept++] = c;
+      else if (c._markedIn === this) c._markedIn = null;
+    }
+    this._markedLen = kept;
   }
 
   private _transformChanged(): void {

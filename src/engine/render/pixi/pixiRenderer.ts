@@ -620,6 +620,8 @@ export class PixiRenderer implements FrameSystem {
     if (v.mode === MODE_LEAF) {
       // Nothing below is drawn; the world matrix is computed again when it is next wanted.
       if (!v.drawer) v.worldStale = true;
+      // Its children are bare or off: whatever marked them shows nothing.
+      this.unlist(node, node._markedLen);
       return;
     }
     // Children, in order, after the node's own drawing and mask.
