@@ -147,6 +147,10 @@ export class Node {
   private readonly _link = new ChainLink();
   /** @internal RenderFlag bits raised since the renderer last drew this node. */
   _renderFlags: number = RenderFlag.ALL;
+  /** @internal The parent whose `_marked` holds this node (read with the flags on every mark). */
+  _markedIn: Node | null = null;
+  /** @internal The renderer places this node itself after a move: a move alone need not be listed. */
+  _placedApart = false;
   private _parent: Node | null = null;
   private _events: EventTarget | null = null;
   private _opacity = 255;
@@ -157,22 +161,6 @@ export class Node {
   private _valid = true;
   /** @internal the renderer's record of this node. */
   _renderView: unknown = null;
-  /**
-   * @internal Children marked for the renderer (or switched off or destroyed) since it last went
-   * through this node's children, each once, the first `_markedLen` of them: the renderer need look
-   * at no other child. Cleared by the renderer, which keeps the room.
-   */
-  _marked: (Node | null)[] | null = null;
-  _markedLen = 0;
-  /** @internal The parent whose `_marked` holds this node. */
-  _markedIn: Node | null = null;
-  /** @internal The renderer places this node itself after a move: a move alone need not be listed. */
-  _placedApart = false;
-  /**
-   * @internal Ticks when a child is taken out of this node's children or moved among them other than
-   * by its destruction (a child added goes at the end, a destroyed one leaves at the end of the frame).
-   */
-  _childOrder = 0;
   private _worldAt = -1;
   private _local = new Mat2D();
   private _world = new Mat2D();
@@ -192,6 +180,19 @@ export class Node {
   private _color = new Color();
   /** @internal the scene this node belongs to, when it is a scene root. */
   _isSceneRoot = false;
+  // What the renderer reads only now and then comes last.
+  /**
+   * @internal Children marked for the renderer (or switched off or destroyed) since it last went
+   * through this node's children, each once, the first `_markedLen` of them: the renderer need look
+   * at no other child. Cleared by the renderer, which keeps the room.
+   */
+  _marked: (Node | null)[] | null = null;
+  _markedLen = 0;
+  /**
+   * @internal Ticks when a child is taken out of this node's children or moved among them other than
+   * by its destruction (a child added goes at the end, a destroyed one leaves at the end of the frame).
+   */
+  _childOrder = 0;
 
   constructor(name = "New Node") {
     this.name = name;
