@@ -64,6 +64,17 @@ export function keptChainsClock(): number {
   return keptClock;
 }
 
+/** Nodes destroyed while a renderer kept a record of them. */
+let renderedGone = 0;
+
+/**
+ * How many nodes were destroyed while a renderer kept a record of them: a renderer that dropped as
+ * many records of destroyed nodes holds none of a destroyed node.
+ */
+export function renderedDestroyed(): number {
+  return renderedGone;
+}
+
 function makeUuid(): string {
   return `n${(nextId++).toString(36)}`;
 }
@@ -144,6 +155,10 @@ export class Node {
   private readonly _link = new ChainLink();
   /** @internal RenderFlag bits raised since the renderer last drew this node. */
   _renderFlags: number = RenderFlag.ALL;
+  /** @internal The parent whose `_marked` holds this node (read with the flags on every mark). */
+  _markedIn: Node | null = null;
+  /** @internal The renderer places this node itself after a move: a move alone need not be listed. */
+  _placedApart = false;
   private _parent: Node | null = null;
   private _events: EventTarget | null = null;
   private _opacity = 255;
@@ -173,6 +188,19 @@ export class Node {
   private _color = new Color();
   /** @internal the scene this node belongs to, when it is a scene root. */
   _isSceneRoot = false;
+  // What the renderer reads only now and then comes last.
+  /**
+   * @internal Children marked for the renderer (or switched off or destroyed) since it last went
+   * through this node's children, each once, the first `_markedLen` of them: the renderer need look
+   * at no other child. Cleared by the renderer, which keeps the room.
+   */
+  _marked: (Node | null)[] | null = null;
+  _markedLen = 0;
+  /**
+   * @internal Ticks when a child is taken out of this node's children or moved among them other than
+   * by its destruction (a child added goes at the end, a destroyed one leaves at the end of the frame).
+   */
+  _childOrder = 0;
 
   constructor(name = "New Node") {
     this.name = name;
@@ -215,6 +243,7 @@ export class Node {
       old._markRender(RenderFlag.CHILDREN);
       const i = old._children.indexOf(this);
       if (i >= 0) old._children.splice(i, 1);
+      old._childOrder++;
       this._parent = null;
       this._link.up = null;
       old._emitIf(NodeEvent.CHILD_REMOVED, this);
@@ -275,6 +304,7 @@ export class Node {
     if (from === to || from < 0) return;
     list.splice(from, 1);
     list.splice(to, 0, this);
+    p._childOrder++;
     p._markRender(RenderFlag.CHILDREN);
     p._emitIf(NodeEvent.SIBLING_ORDER_CHANGED);
   }
@@ -348,6 +378,7 @@ export class Node {
     if (this._active === v) return;
     this._active = v;
     if (v) this._markRender(RenderFlag.FORCE);
+    else this._listInParent();
     this._parent?._markRender(RenderFlag.CHILDREN);
     this._updateActiveInHierarchy();
   }
@@ -672,11 +703,41 @@ export class Node {
 
   /** @internal raises render flags here and tells the ancestors that something below changed. */
   _markRender(bits: number): void {
+    if (this._markedIn !== this._parent && (bits !== RenderFlag.TRANSFORM || !this._placedApart)) {
+      this._listInParent();
+    }
     this._renderFlags |= bits;
     for (let p = this._parent; p; p = p._parent) {
       if (p._renderFlags & RenderFlag.DESCENDANT) return;
       p._renderFlags |= RenderFlag.DESCENDANT;
+      if (p._markedIn !== p._parent) p._listInParent();
     }
+  }
+
+  /** @internal Puts this node on its parent's list of marked children (once). */
+  _listInParent(): void {
+    const p = this._parent;
+    if (p === null || this._markedIn === p) return;
+    this._markedIn = p;
+    const list = (p._marked ??= []);
+    // Not looked at for long (no renderer, or out of sight): those that left are let go.
+    if (p._markedLen >= 2 * p._children.length + 16) p._keepMarkedChildren();
+    list[p._markedLen++] = this;
+  }
+
+  /** Takes the nodes that are no longer children off the list of marked ones. */
+  private _keepMarkedChildren(): void {
+    const list = this._marked!;
+    const len = this._markedLen;
+    let kept = 0;
+    for (let k = 0; k < len; k++) {
+      const c = list[k];
+      list[k] = null;
+      if (!c) continue;
+      if (c._parent === this) list[kept++] = c;
+      else if (c._markedIn === this) c._markedIn = null;
+    }
+    this._markedLen = kept;
   }
 
   private _transformChanged(): void {
@@ -899,6 +960,7 @@ export class Node {
   destroy(): boolean {
     if (!this._valid || this._pendingDestroy) return false;
     this._pendingDestroy = true;
+    this._listInParent();
     this._parent?._markRender(RenderFlag.CHILDREN);
     this._invalidate();
     this._applyActive(false);
@@ -911,6 +973,7 @@ export class Node {
   }
 
   private _invalidate(): void {
+    if (this._valid && this._renderView !== null) renderedGone++;
     this._valid = false;
     for (const c of this._children) c._invalidate();
   }

@@ -406,6 +406,24 @@ describe("node transform and tree", () => {
     expect(root.children.map((n) => n.name)).toEqual(["b", "d", "a"]);
   });
 
+  it("holds on to no child that left, however many come and go while no renderer looks", () => {
+    const row = new Node("row");
+    const stay = new Node("stay");
+    row.addChild(stay);
+    for (let i = 0; i < 500; i++) {
+      const n = new Node(`n${i}`);
+      row.addChild(n);
+      n.setPosition(i, 0);
+      if (i % 2) n.destroy();
+      else n.removeFromParent();
+      flushDestroyedNodes();
+      stay.setPosition(i, i);
+    }
+    const listed = (row._marked ?? []).slice(0, row._markedLen);
+    expect(listed.length).toBeLessThan(20);
+    expect(listed).toContain(stay);
+  });
+
   it("bubbles dispatched events until stopped", () => {
     const root = new Node("root");
     const mid = new Node("mid");

@@ -276,6 +276,48 @@ describe("PixiRenderer", () => {
     expect(r.containerOf(faded)!.children).toHaveLength(2);
   });
 
+  it("reads no child of a long row but those that changed since its last frame", () => {
+    const row = new Node("Row");
+    scene.addChild(row);
+    const kids = Array.from({ length: 40 }, (_, i) => spriteNode(`K${i}`, row, 10 + i * 15, 640));
+    frame();
+    const [moved, off, gone] = [kids[3]!, kids[7]!, kids[9]!];
+    // The walk reads a child's render flags to tell whether it changed: any read of another's means
+    // the row was read whole.
+    let reads = 0;
+    for (const k of kids) {
+      if (k === moved || k === off || k === gone) continue;
+      let flags = k._renderFlags;
+      Object.defineProperty(k, "_renderFlags", {
+        get: () => {
+          reads++;
+          return flags;
+        },
+        set: (f: number) => {
+          flags = f;
+        },
+      });
+    }
+    const x = r.drawingOf(moved)!.x;
+    moved.setPosition(moved.x + 5, 600);
+    off.active = false;
+    gone.destroy();
+    frame();
+    expect(reads).toBe(0);
+    expect(r.drawingOf(moved)!.x).toBe(x + 5);
+    const shown = r.containerOf(row)!.children;
+    expect(shown).toHaveLength(38);
+    expect(shown).not.toContain(r.drawingOf(off));
+    expect(r.drawingOf(gone)).toBeNull();
+    // Taken out of the row's list at the end of the frame: the next frame reads none either.
+    director.step(0);
+    frame();
+    expect(reads).toBe(0);
+    expect(r.containerOf(row)!.children).toEqual(
+      kids.filter((k) => k !== off && k !== gone).map((k) => r.drawingOf(k)),
+    );
+  });
+
   it("frees the display objects of destroyed nodes, also where the walk does not go", () => {
     const keep = spriteNode("Keep", scene, 10, 10);
     const gone = spriteNode("Gone", scene, 10, 10);

@@ -4,7 +4,7 @@ import { entryPose, heldLoopPose, placeTurn, type Skeleton, type TrackEntry } fr
 import { Mat2D } from "../../math";
 import type { Component } from "../../scene/component";
 import { director, FramePriority, type FrameSystem } from "../../scene/director";
-import { type Node, RenderFlag } from "../../scene/node";
+import { type Node, RenderFlag, renderedDestroyed } from "../../scene/node";
 import { Graphics } from "../../ui/graphics";
 import { Mask, MaskType } from "../../ui/mask";
 import { RenderComponent, type RenderKind } from "../renderable";
@@ -227,6 +227,11 @@ class NodeView {
   shownB: Node | null = null;
   /** A container's children as its Pixi container was last put in order (null: not yet). */
   ordered: Node[] | null = null;
+  /** The node's `_childOrder` when it was last put in order. */
+  orderStamp = -1;
+  /** Children the walk found destroyed with their objects out (`gone`) since then, the first `droppedLen`. */
+  dropped: (Node | null)[] | null = null;
+  droppedLen = 0;
 
   constructor(
     readonly node: Node,
@@ -281,6 +286,8 @@ export class PixiRenderer implements FrameSystem {
   private readonly reported = new WeakSet<Node>();
   private readonly matrix = new Matrix();
   private readonly box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  /** Records of destroyed nodes dropped, counted as the scene counts them (see `renderedDestroyed`). */
+  private droppedGone = 0;
   private readonly sweepOne = (v: NodeView) => {
     if (!v.node.isValid) this.dropView(v);
   };
@@ -403,7 +410,10 @@ export class PixiRenderer implements FrameSystem {
         force = true;
       }
       this.walkedGen = this.rebuildGen;
-      if (!force && this.crowd.length > 0) this.moveCrowd();
+      if (!force && this.crowd.length > 0) {
+        this.moveCrowd();
+        this.listSkipped();
+      }
       this.syncNode(scene, this.rootView, IDENTITY, null, false, force);
       if (this.rebatch.size > 0 || this.joined.size > 0) this.batchAgain();
       if (this.rootView.container && this.rootView.container.parent !== this.world) {
@@ -411,9 +421,27 @@ export class PixiRenderer implements FrameSystem {
       }
     }
     this.tickRest();
-    if (this.frames % SWEEP_EVERY === 0) this.views.forEach(this.sweepOne);
+    // Only while some destroyed node's objects were not found by the walk (it went out of sight).
+    if (this.frames % SWEEP_EVERY === 0 && this.droppedGone !== renderedDestroyed()) {
+      this.views.forEach(this.sweepOne);
+    }
     this.options.renderer.render(this.stage);
     this.stageBatches.afterRender(this.stage);
+  }
+
+  /**
+   * Walkers the crowd loop did not place this frame and that changed: on their parents' lists, so the
+   * walk finds them (a move alone does not list a walker of the crowd).
+   */
+  private listSkipped(): void {
+    const done = this.crowdDone;
+    const nodes = this.crowdNodes;
+    const frame = this.frames;
+    for (let i = 0; i < nodes.length; i++) {
+      if (done[i] === frame) continue;
+      const node = nodes[i]!;
+      if (node._renderFlags !== 0) node._listInParent();
+    }
   }
 
   private viewOf(node: Node): NodeView {
@@ -618,6 +646,8 @@ export class PixiRenderer implements FrameSystem {
     if (v.mode === MODE_LEAF) {
       // Nothing below is drawn; the world matrix is computed again when it is next wanted.
       if (!v.drawer) v.worldStale = true;
+      // Its children are bare or off: whatever marked them shows nothing.
+      this.unlist(node, node._markedLen);
       return;
     }
     // Children, in order, after the node's own drawing and mask.
@@ -646,15 +676,43 @@ export class PixiRenderer implements FrameSystem {
     // Only something below changed: a clean child needs no look (one destroyed or switched off would
     // have marked this node's children as changed).
     const flagsOnly = !pass && !childMoved && !childForce && (flags & RenderFlag.CHILDREN) === 0;
+    // Nothing moved this node's children as a whole: only those marked since the last look need one
+    // (marked, switched off or destroyed; a walker of the crowd that only moved is placed by the crowd
+    // loop, or listed after it when the loop leaves it to the walk). Children marked while these are
+    // synced wait for the next frame.
+    const listed = !pass && !childMoved && !childForce;
+    const marked = node._marked;
+    const count = listed ? node._markedLen : kids.length;
+    if (!listed) this.unlist(node, node._markedLen);
     /** Every child destroyed went with its objects already out, and none switched off still shows. */
     let settled = true;
-    for (let i = 0; i < kids.length; i++) {
-      const child = kids[i]!;
+    for (let k = 0; k < count; k++) {
+      let child: Node;
+      let i = k;
+      if (listed) {
+        child = marked![k]!;
+        marked![k] = null;
+        // Listed again further on, or since gone from this node.
+        if (child._markedIn !== node) continue;
+        child._markedIn = null;
+        if (child.parent !== node) {
+          // Destroyed and already taken out of the children: its objects go as they would have.
+          if (!child.isValid && child._renderView !== null) {
+            this.dropTree(child);
+            reorder = true;
+            if (!this.gone.has(child)) settled = false;
+            else this.noteDropped(v, child);
+          }
+          continue;
+        }
+        i = -1;
+      } else child = kids[k]!;
       if (flagsOnly && child._renderFlags === 0) continue;
       if (!child.isValid) {
         this.dropTree(child);
         reorder = true;
         if (!this.gone.has(child)) settled = false;
+        else this.noteDropped(v, child);
         continue;
       }
       if (!child.active) {
@@ -673,7 +731,8 @@ export class PixiRenderer implements FrameSystem {
       }
       if (cv && this.visitChild(child, cv, v, childPrefix, childMoved, childForce)) {
         reorder = true;
-        if (firstChanged < 0) firstChanged = i;
+        if (i < 0) i = kids.indexOf(child);
+        if (firstChanged < 0 || i < firstChanged) firstChanged = i;
       }
       if (pass) {
         const sv = child._renderView as NodeView | null;
@@ -686,6 +745,7 @@ export class PixiRenderer implements FrameSystem {
         if (sv) sv.placed = root;
       }
     }
+    if (listed) this.unlist(node, count);
     if (pass) {
       v.root = through;
       v.passChild = passChild;
@@ -694,6 +754,20 @@ export class PixiRenderer implements FrameSystem {
       const c = v.container!;
       if (reorderAll || !this.orderInPlace(node, v, c, firstChanged, settled)) this.order(node, v, c);
     }
+  }
+
+  /** Takes the first `n` children off the node's list of marked ones (those listed after them stay). */
+  private unlist(node: Node, n: number): void {
+    if (n === 0) return;
+    const list = node._marked!;
+    const len = node._markedLen;
+    for (let k = 0; k < n; k++) {
+      const c = list[k];
+      if (c && c._markedIn === node) c._markedIn = null;
+    }
+    for (let k = n; k < len; k++) list[k - n] = list[k]!;
+    for (let k = len - n; k < len; k++) list[k] = null;
+    node._markedLen = len - n;
   }
 
   /** A lone drawing as it stands after a full sync: placed alone in its parent, drawn by its drawer's object. */
@@ -839,6 +913,57 @@ export class PixiRenderer implements FrameSystem {
   }
 
   /**
+   * A crowd walker whose body only took a new animation (its drawing as it was built, its markers
+   * clean, nothing else of the walker changed): the crowd takes the body's new animation and the body's
+   * flags are cleared, so the crowd loop places it as a walker that only moved. False, having changed
+   * nothing, when the walker is not like that. Should the loop leave it to the walk after all, the walk
+   * finds a wrapper whose clean body moved with it and syncs the two as it does any walker.
+   */
+  private takesPose(i: number, node: Node, flags: number): boolean {
+    if (flags !== RenderFlag.DESCENDANT && flags !== (RenderFlag.DESCENDANT | RenderFlag.TRANSFORM))
+      return false;
+    const cv = this.crowdBodyViews[i]!;
+    const body = cv.node;
+    // Only its animation: no new size, colour, component, child or transform of its own.
+    if (
+      body._renderFlags !== RenderFlag.CONTENT ||
+      body.parent !== node ||
+      !body.active ||
+      cv.crowdBody !== i
+    ) {
+      return false;
+    }
+    const comp = cv.comp;
+    if (
+      comp !== this.crowdComps[i] ||
+      !comp.isValid ||
+      !comp.enabled ||
+      cv.compCount !== body.components.length
+    ) {
+      return false;
+    }
+    if (!this.drawingCurrent(body, cv, cv.drawer!, comp)) return false;
+    // The wrapper's children are the ones it had (no CHILDREN flag); none of the others changed.
+    const kids = node.children;
+    for (let k = 0; k < kids.length; k++) {
+      const kid = kids[k]!;
+      if (kid !== body && kid._renderFlags !== 0 && kid.active) return false;
+    }
+    body._renderFlags = 0;
+    this.holdEntry(i, (comp as Skeleton).soloEntry);
+    return true;
+  }
+
+  /** Walker i's body plays `entry` alone (null: not alone): the crowd loop reads its pose by it. */
+  private holdEntry(i: number, entry: TrackEntry | null): void {
+    this.crowdEntries[i] = entry;
+    this.crowdCourses[i] = entry !== null ? entry._poses : null;
+    const home = entry !== null ? entry._home : -1;
+    this.crowdHome[i] = home;
+    this.crowdTurn[i] = placeTurn(home);
+  }
+
+  /**
    * Syncs one shown child; true when its root changed or it began or stopped showing (the parent puts its
    * container in order again).
    */
@@ -929,6 +1054,7 @@ export class PixiRenderer implements FrameSystem {
     // The children as ordered, for the next time only some left or joined at the end.
     const ordered = (v.ordered ??= []);
     copyInto(ordered, kids, 0);
+    this.ordered(v);
     // Whatever asked for this container to be put in order before now is done.
     this.rebatch.delete(v);
     this.joined.delete(v);
@@ -955,25 +1081,43 @@ export class PixiRenderer implements FrameSystem {
     const gone = this.gone;
     let i = 0;
     let same = -1;
-    for (let j = 0; j < old.length; j++) {
-      const o = old[j]!;
-      if (i < kids.length && kids[i] === o) {
-        i++;
-        // The walk just looked at every child still here: none wants a closer look.
-        if (settled) continue;
-        if (o.isValid) {
-          // One that went inactive since wants the full pass (the ones still active tell by `firstChanged`).
-          if (!o.active) {
-            const ov = o._renderView as NodeView | null;
-            if (ov && ov.owner === this && ov.placed !== null) return false;
-          }
-          continue;
-        }
-        if (gone.has(o)) continue;
-        return false;
+    if (settled && node._childOrder === v.orderStamp) {
+      // Nothing was moved among the children or taken out of them but by destruction, and the walk
+      // found each one destroyed since: the old order without those that have left is where the
+      // children stand, those added after them. No child is read.
+      const dropped = v.dropped;
+      for (let k = 0; k < v.droppedLen; k++) {
+        const d = dropped![k]!;
+        if (d.parent === node) continue;
+        const at = old.indexOf(d);
+        if (at < 0) continue;
+        old.splice(at, 1);
+        if (same < 0 || at < same) same = at;
       }
-      if (o.isValid || !gone.has(o)) return false;
-      if (same < 0) same = i;
+      i = old.length;
+      if (i > kids.length || (i > 0 && kids[i - 1] !== old[i - 1])) return false;
+      same = i;
+    } else {
+      for (let j = 0; j < old.length; j++) {
+        const o = old[j]!;
+        if (i < kids.length && kids[i] === o) {
+          i++;
+          // The walk just looked at every child still here: none wants a closer look.
+          if (settled) continue;
+          if (o.isValid) {
+            // One that went inactive since wants the full pass (the ones still active tell by `firstChanged`).
+            if (!o.active) {
+              const ov = o._renderView as NodeView | null;
+              if (ov && ov.owner === this && ov.placed !== null) return false;
+            }
+            continue;
+          }
+          if (gone.has(o)) continue;
+          return false;
+        }
+        if (o.isValid || !gone.has(o)) return false;
+        if (same < 0) same = i;
+      }
     }
     if (same < 0) same = i;
     // kids[i..] joined; any other child whose objects changed wants the full pass.
@@ -1022,8 +1166,32 @@ export class PixiRenderer implements FrameSystem {
       }
     }
     copyInto(old, kids, same);
+    this.ordered(v);
     this.joined.delete(v);
     return true;
+  }
+
+  /** A child the walk found destroyed, its objects out: the container's order need not be read for it. */
+  private noteDropped(v: NodeView, child: Node): void {
+    const list = (v.dropped ??= []);
+    list[v.droppedLen++] = child;
+  }
+
+  /**
+   * The container was just put in order: what changed before is in it, but for the destroyed children
+   * still among its children (they leave at the end of the frame).
+   */
+  private ordered(v: NodeView): void {
+    v.orderStamp = v.node._childOrder;
+    const list = v.dropped;
+    const len = v.droppedLen;
+    let kept = 0;
+    for (let k = 0; k < len; k++) {
+      const d = list![k]!;
+      list![k] = null;
+      if (d.parent === v.node) list![kept++] = d;
+    }
+    v.droppedLen = kept;
   }
 
   /** The crowd place of a walker whose body can be drawn in a batch (-1: it cannot). */
@@ -1476,6 +1644,7 @@ export class PixiRenderer implements FrameSystem {
       part.moveTo(this.crowdRows, i);
       this.crowdParts.push(part);
       v.crowd = i;
+      v.node._placedApart = true;
       this.batchLater(v);
       this.crowdDone[i] = -1;
       this.markDone(i, cv!.tickFrame === this.frames);
@@ -1499,12 +1668,7 @@ export class PixiRenderer implements FrameSystem {
       }
     }
     cv!.crowdBody = i;
-    const entry = (cv!.comp as Skeleton).soloEntry;
-    this.crowdEntries[i] = entry;
-    this.crowdCourses[i] = entry !== null ? entry._poses : null;
-    const home = entry !== null ? entry._home : -1;
-    this.crowdHome[i] = home;
-    this.crowdTurn[i] = placeTurn(home);
+    this.holdEntry(i, (cv!.comp as Skeleton).soloEntry);
     this.crowdOut.fill(Number.NaN, CROWD_OUT * i, CROWD_OUT * i + CROWD_OUT);
     this.crowdPlaced[i] = -1;
     this.listTicker(cv!, false);
@@ -1536,6 +1700,7 @@ export class PixiRenderer implements FrameSystem {
       this.listTicker(body, body.ticking);
     }
     v.crowd = -1;
+    v.node._placedApart = false;
     if (i !== last) {
       const moved = this.crowd[last]!;
       this.crowd[i] = moved;
@@ -1659,8 +1824,9 @@ export class PixiRenderer implements FrameSystem {
     for (let i = 0; i < count; i++) {
       const node = nodes[i]!;
       const flags = node._renderFlags;
-      // Its body changed too: the wrapper says so (DESCENDANT), its flags are not these.
-      if ((flags !== 0 && flags !== TRANSFORM_ONLY) || !node.activeInHierarchy) continue;
+      // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop.
+      if (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, node, flags)) continue;
+      if (!node.activeInHierarchy) continue;
       const p = node.parent;
       if (p !== parent) {
         parent = p;
@@ -2038,7 +2204,10 @@ export class PixiRenderer implements FrameSystem {
       this.leaveCrowd(w, !w.node.isValid);
     }
     this.views.delete(v.node);
-    if (v.node._renderView === v) v.node._renderView = null;
+    if (node._renderView === v) {
+      node._renderView = null;
+      if (!node.isValid) this.droppedGone++;
+    }
     if (this.rootView === v) this.rootView = null;
     this.waiting.delete(v);
     this.setTicking(v, false);
