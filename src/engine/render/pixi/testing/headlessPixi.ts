@@ -1,4 +1,5 @@
 import type { Container, Renderer } from "pixi.js";
+import { loadEmojiSet } from "../../art";
 import type { PixiRenderer } from "../pixiRenderer";
 import type { BatchUploads } from "./batchUploads";
 
@@ -15,7 +16,12 @@ export interface HeadlessPixi {
 
 /**
  * Loads PixiJS and the renderer for a test under Node: PixiJS reads navigator when it loads (Node 20
- * has none) and makes no canvas here, and the walkers' batch drawing is loaded up front.
+ * has none) and makes no canvas here, and the walkers' batch drawing is loaded up front. So are the
+ * emoji bodies, which the page has by the time it shows the academy (they load behind the start
+ * screen): a test's play runs on the driver's clock, between whose frames an import still on its way
+ * does not come in, so how far it got would depend on how long the file's own loading took (shorter
+ * once an earlier file in the worker has fetched the modules) and the art would stay pending for some
+ * runs and not others.
  */
 export async function loadHeadlessPixi(): Promise<HeadlessPixi> {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
@@ -27,6 +33,7 @@ export async function loadHeadlessPixi(): Promise<HeadlessPixi> {
   });
   const { PixiRenderer } = await import("../pixiRenderer");
   await (await import("../crowdBatch")).loadBatches();
+  await loadEmojiSet();
   const { BatchUploads } = await import("./batchUploads");
   return {
     PixiRenderer,
