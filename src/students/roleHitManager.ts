@@ -8,6 +8,7 @@ import {
   type Node,
   transformClock,
 } from "../engine/scene/node";
+import { grown } from "../engine/typedArrays";
 import type { Facing, RoadNode } from "./roadTypes";
 
 /**
@@ -615,9 +616,7 @@ export class roleHitManager implements ChangeWatch {
     if (this.holes > this.list.length >> 1) this.closeUp();
     const at = this.list.length;
     if (at === this.entries.length) {
-      const entries = new Int32Array(at * 2);
-      entries.set(this.entries);
-      this.entries = entries;
+      this.entries = grown(this.entries, at * 2);
     }
     this.entries[at] = slot;
     grid.at[slot] = at;
@@ -714,9 +713,8 @@ export class roleHitManager implements ChangeWatch {
     stale[slot] = 1;
     let changes = this.changes;
     if (this.changeCount === changes.length) {
-      changes = new Int32Array(changes.length * 2);
-      changes.set(this.changes);
-      this.changes = changes;
+      this.changes = grown(this.changes, changes.length * 2);
+      changes = this.changes;
     }
     changes[this.changeCount++] = slot;
   }
@@ -772,9 +770,8 @@ export class roleHitManager implements ChangeWatch {
     info[slot]! |= STALE;
     let list = this.recopy;
     if (this.recopyCount === list.length) {
-      list = new Int32Array(list.length * 2);
-      list.set(this.recopy);
-      this.recopy = list;
+      this.recopy = grown(this.recopy, list.length * 2);
+      list = this.recopy;
     }
     list[this.recopyCount++] = slot;
   }

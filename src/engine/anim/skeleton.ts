@@ -3,6 +3,7 @@ import { RenderComponent } from "../render/renderable";
 import { closeUp } from "../scene/closeUp";
 import { registerComponent } from "../scene/component";
 import { director, FramePriority, type FrameSystem } from "../scene/director";
+import { grown } from "../typedArrays";
 import {
   POSE_STEPS_PER_SECOND,
   type PoseCourse,
@@ -572,30 +573,14 @@ class SkeletonClock implements FrameSystem {
 
   private grow(): void {
     const size = this.rates.length * 2;
-    const times = new Float64Array(size);
-    times.set(homeTimes);
-    homeTimes = times;
-    const done = new Uint8Array(size);
-    done.set(homeDone);
-    homeDone = done;
-    const moves = new Uint8Array(size);
-    moves.set(this.moves);
-    this.moves = moves;
-    const ends = new Float64Array(size);
-    ends.set(homeEnds);
-    homeEnds = ends;
-    const turns = new Int32Array(size);
-    turns.set(homeTurns);
-    homeTurns = turns;
-    const scales = new Float64Array(size);
-    scales.set(this.scales);
-    this.scales = scales;
-    const rates = new Float64Array(size);
-    rates.set(this.rates);
-    this.rates = rates;
-    const ready = new Uint8Array(size);
-    ready.set(this.ready);
-    this.ready = ready;
+    homeTimes = grown(homeTimes, size);
+    homeDone = grown(homeDone, size);
+    this.moves = grown(this.moves, size);
+    homeEnds = grown(homeEnds, size);
+    homeTurns = grown(homeTurns, size);
+    this.scales = grown(this.scales, size);
+    this.rates = grown(this.rates, size);
+    this.ready = grown(this.ready, size);
   }
 
   reset(): void {

@@ -9,7 +9,7 @@ import { startCanvasScene } from "../../engine/testing/fixtures";
 import { aiTool } from "../../facilities/core/aiTool";
 import { resetGameServices } from "../../startup/gameServices";
 import { applyRoadExit, roadData } from "../roadData";
-import { asRoad, type RoadNode, type RoomRoad } from "../roadTypes";
+import { asRoad, type Facing, type RoadNode, type RoomRoad } from "../roadTypes";
 import { roleHitManager } from "../roleHitManager";
 import { buildRoomRoad } from "../roomRoadBuild";
 import { nodeIn } from "../spaceMath";
@@ -312,6 +312,19 @@ describe("a walker out of sight", () => {
 });
 
 describe("what another walker's collision check reads of a walker", () => {
+  /** Two walkers on the move, one 20 below the other, both facing `face`. */
+  function twoWalking(face: Facing) {
+    const hits = roleHitManager.getInstance();
+    hits.init(canvas);
+    const front = walker(100, 100);
+    const back = walker(100, 120);
+    for (const x of [front, back]) {
+      x.state = S.move;
+      x.roleContrl!.curFace = face;
+    }
+    return { hits, front, back };
+  }
+
   it.each<[string, (front: role) => void]>([
     ["stands still", (front) => front.changeState(S.wait)],
     ["turns", (front) => (front.roleContrl!.curFace = "upLeft")],
@@ -325,14 +338,7 @@ describe("what another walker's collision check reads of a walker", () => {
       },
     ],
   ])("is read as it is after it %s within the frame", (_, change) => {
-    const hits = roleHitManager.getInstance();
-    hits.init(canvas);
-    const front = walker(100, 100);
-    const back = walker(100, 120);
-    for (const x of [front, back]) {
-      x.state = S.move;
-      x.roleContrl!.curFace = "leftDown";
-    }
+    const { hits, front, back } = twoWalking("leftDown");
     // Both face down: the one behind yields, until the one ahead changes after the boxes were placed.
     expect(hits.checkHitPause(back)).toBe(true);
     hits.cleanTree();
@@ -342,14 +348,7 @@ describe("what another walker's collision check reads of a walker", () => {
   });
 
   it("is marked to yield by one that checks before it, for the rest of the frame", () => {
-    const hits = roleHitManager.getInstance();
-    hits.init(canvas);
-    const front = walker(100, 100);
-    const back = walker(100, 120);
-    for (const x of [front, back]) {
-      x.state = S.move;
-      x.roleContrl!.curFace = "upLeft";
-    }
+    const { hits, front, back } = twoWalking("upLeft");
     // Facing up, the first to check walks on and the other yields to it.
     expect([hits.checkHitPause(front), back.hitPause]).toEqual([false, true]);
     expect(hits.checkHitPause(back)).toBe(true);

@@ -1,4 +1,5 @@
 import type { ParticleContainer, Sprite as PixiSprite, Renderer, Texture } from "pixi.js";
+import { grown } from "../../typedArrays";
 import {
   type BoxedPart,
   boxInto,
@@ -74,15 +75,9 @@ export class CrowdRows {
   /** Room for `size` rows, what they hold kept. */
   grow(size: number): void {
     if (size <= this.index.length) return;
-    const nums = new Float64Array(PART_ROW * size);
-    nums.set(this.nums);
-    this.nums = nums;
-    const index = new Int32Array(size).fill(-1);
-    index.set(this.index);
-    this.index = index;
-    const ahead = new Uint8Array(size);
-    ahead.set(this.ahead);
-    this.ahead = ahead;
+    this.nums = grown(this.nums, PART_ROW * size);
+    this.index = grown(this.index, size, -1);
+    this.ahead = grown(this.ahead, size);
   }
 }
 

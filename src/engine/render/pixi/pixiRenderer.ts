@@ -5,6 +5,7 @@ import { Mat2D } from "../../math";
 import type { Component } from "../../scene/component";
 import { director, FramePriority, type FrameSystem } from "../../scene/director";
 import { type Node, RenderFlag, renderedDestroyed } from "../../scene/node";
+import { grown } from "../../typedArrays";
 import { Graphics } from "../../ui/graphics";
 import { Mask, MaskType } from "../../ui/mask";
 import { RenderComponent, type RenderKind } from "../renderable";
@@ -1745,33 +1746,15 @@ export class PixiRenderer implements FrameSystem {
 
   private growCrowd(): void {
     const size = this.crowdSkew.length * 2;
-    const k = new Float64Array(CROWD_K * size);
-    k.set(this.crowdK);
-    this.crowdK = k;
-    const out = new Float64Array(CROWD_OUT * size).fill(Number.NaN);
-    out.set(this.crowdOut);
-    this.crowdOut = out;
-    const skew = new Uint8Array(size);
-    skew.set(this.crowdSkew);
-    this.crowdSkew = skew;
-    const red = new Uint8Array(size);
-    red.set(this.crowdRed);
-    this.crowdRed = red;
-    const done = new Int32Array(size).fill(-1);
-    done.set(this.crowdDone);
-    this.crowdDone = done;
-    const nums = new Float64Array(CROWD_NODE * size);
-    nums.set(this.crowdNode);
-    this.crowdNode = nums;
-    const placedAt = new Int32Array(size).fill(-1);
-    placedAt.set(this.crowdPlaced);
-    this.crowdPlaced = placedAt;
-    const home = new Int32Array(size).fill(-1);
-    home.set(this.crowdHome);
-    this.crowdHome = home;
-    const turn = new Int32Array(size).fill(-1);
-    turn.set(this.crowdTurn);
-    this.crowdTurn = turn;
+    this.crowdK = grown(this.crowdK, CROWD_K * size);
+    this.crowdOut = grown(this.crowdOut, CROWD_OUT * size, Number.NaN);
+    this.crowdSkew = grown(this.crowdSkew, size);
+    this.crowdRed = grown(this.crowdRed, size);
+    this.crowdDone = grown(this.crowdDone, size, -1);
+    this.crowdNode = grown(this.crowdNode, CROWD_NODE * size);
+    this.crowdPlaced = grown(this.crowdPlaced, size, -1);
+    this.crowdHome = grown(this.crowdHome, size, -1);
+    this.crowdTurn = grown(this.crowdTurn, size, -1);
     this.crowdRows.grow(size);
   }
 
