@@ -118,7 +118,8 @@ export const newPlayerTests = PLAYER_SIZES.map((viewport) => {
           Math.abs(open.width - boxWidth) <= 3,
           `${tag}: the input is ${open.width} wide, the box ${boxWidth}`,
         );
-        await page.keyboard.type("Nova");
+        // A name the dice never gives (one of its own, "Nova", came up about once in 130 runs).
+        await page.keyboard.type("Wren");
         // The label under the input hides while it is edited: one text, not two.
         assert(
           !(await shownBox(page, `${SEL_CONTENT}/NameStep/NameBox/Text`)),
@@ -131,7 +132,7 @@ export const newPlayerTests = PLAYER_SIZES.map((viewport) => {
         // The dice's name replaces the typed one in the input that is still open.
         const afterDice = await inputs(page);
         assert(
-          afterDice.length === 0 || (afterDice[0].value !== "Nova" && afterDice[0].value !== ""),
+          afterDice.length === 0 || (afterDice[0].value !== "Wren" && afterDice[0].value !== ""),
           `${tag}: the input still shows ${afterDice[0]?.value} after the dice`,
         );
         await tapPath(page, `${SEL_CONTENT}/Confirm`);
