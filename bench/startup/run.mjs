@@ -200,7 +200,7 @@ async function main() {
   );
   console.log(
     `against the bare page plus the tables and the sheet (gzip ${(last.g.tablesGzip / 1024).toFixed(0)} KiB): ` +
-      `${(last.g.gzip / (last.b.gzip + last.g.tablesGzip)).toFixed(2)}x (goal 2x)`,
+      `${(last.g.gzip / (last.b.gzip + last.g.tablesGzip)).toFixed(3)}x (goal 2x)`,
   );
   // BENCH_FILES=1 lists what the first screen fetched, largest first (gzip KiB).
   if (process.env.BENCH_FILES)
