@@ -58,12 +58,99 @@ function viewBox(): Box | null {
  */
 export class roleCullBox extends Component {
   readonly rect: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  // The box node's own matrix and its size box around the anchor, kept as they change: a walker's frame
+  // then reads its own place and the layer's matrix, not the box node's size, anchor and matrices.
+  private ma = 1;
+  private mb = 0;
+  private mc = 0;
+  private md = 1;
+  private mx = 0;
+  private my = 0;
+  private lx = 0;
+  private ly = 0;
+  private w = 0;
+  private h = 0;
+  private boxKept = false;
+
+  private watchBox(): void {
+    const n = this.node;
+    n.on(NodeEvent.TRANSFORM_CHANGED, this.keepBox, this);
+    n.on(NodeEvent.SIZE_CHANGED, this.keepBox, this);
+    n.on(NodeEvent.ANCHOR_CHANGED, this.keepBox, this);
+    this.boxKept = true;
+    this.keepBox();
+  }
+
+  override onDestroy(): void {
+    if (this.boxKept) this.node.targetOff(this);
+    this.boxKept = false;
+  }
+
+  private keepBox(): void {
+    const n = this.node;
+    const m = n.localMatrix;
+    this.ma = m.a;
+    this.mb = m.b;
+    this.mc = m.c;
+    this.md = m.d;
+    this.mx = m.tx;
+    this.my = m.ty;
+    this.w = n.width;
+    this.h = n.height;
+    this.lx = -n.anchorX * this.w;
+    this.ly = -n.anchorY * this.h;
+  }
 
   checkDraw(): void {
     const v = viewBox();
     if (!v) return;
-    const r = worldBox(this.node, this.rect);
+    if (!this.boxKept) this.watchBox();
+    const target = this.node.parent;
+    const r = target ? this.boxUnder(target, this.rect) : worldBox(this.node, this.rect);
     this.drawOrNot(r.x0 <= v.x1 && r.x1 >= v.x0 && r.y0 <= v.y1 && r.y1 >= v.y0);
+  }
+
+  /**
+   * `worldBox` of the box node under `target`, worked out from the target's own matrix and its parent's
+   * world matrix by the very steps the world matrices take, so the answer is the same to the last bit.
+   */
+  private boxUnder(target: Node, out: Box): Box {
+    const l = target.localMatrix;
+    const up = target.parent;
+    let a = l.a;
+    let b = l.b;
+    let c = l.c;
+    let d = l.d;
+    let tx = l.tx;
+    let ty = l.ty;
+    if (up) {
+      const p = up.worldMatrix;
+      a = p.a * l.a + p.c * l.b;
+      b = p.b * l.a + p.d * l.b;
+      c = p.a * l.c + p.c * l.d;
+      d = p.b * l.c + p.d * l.d;
+      tx = p.a * l.tx + p.c * l.ty + p.tx;
+      ty = p.b * l.tx + p.d * l.ty + p.ty;
+    }
+    const ma = a * this.ma + c * this.mb;
+    const mb = b * this.ma + d * this.mb;
+    const mc = a * this.mc + c * this.md;
+    const md = b * this.mc + d * this.md;
+    const mtx = a * this.mx + c * this.my + tx;
+    const mty = b * this.mx + d * this.my + ty;
+    const lx = this.lx;
+    const ly = this.ly;
+    const w = this.w;
+    const h = this.h;
+    const ax = ma * lx + mc * ly + mtx;
+    const ay = mb * lx + md * ly + mty;
+    const bx = ma * (lx + w) + mc * (ly + h) + mtx;
+    const by = mb * (lx + w) + md * (ly + h) + mty;
+    out.x0 = Math.min(ax, bx);
+    out.x1 = Math.max(ax, bx);
+    out.y0 = Math.min(ay, by);
+    out.y1 = Math.max(ay, by);
+    return out;
   }
 
   drawOrNot(show: boolean): void {

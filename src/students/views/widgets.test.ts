@@ -205,6 +205,67 @@ describe("culling", () => {
   });
 });
 
+describe("the cull box's world box", () => {
+  /** The box around the anchor from the box node's own world matrix, as the view is tested against. */
+  function fromWorldMatrix(box: Node): { x0: number; y0: number; x1: number; y1: number } {
+    const m = box.worldMatrix;
+    const lx = -box.anchorX * box.width;
+    const ly = -box.anchorY * box.height;
+    const ax = m.a * lx + m.c * ly + m.tx;
+    const ay = m.b * lx + m.d * ly + m.ty;
+    const bx = m.a * (lx + box.width) + m.c * (ly + box.height) + m.tx;
+    const by = m.b * (lx + box.width) + m.d * (ly + box.height) + m.ty;
+    return { x0: Math.min(ax, bx), x1: Math.max(ax, bx), y0: Math.min(ay, by), y1: Math.max(ay, by) };
+  }
+
+  // layer scale, angle and place; walker place, scale, angle; box place, size, anchor
+  const cases: [number, number, number, number, number, number, number, number, number, number][] = [
+    [1, 0, 0, 0, 37.3, -12.9, 1, 0, 60, 160],
+    [0.37, 0, 113.7, -41.1, 1031.77, 287.013, 1, 0, 60, 200],
+    [1.913, 0, -0.1, 0.3, -3.3e-7, 99.99, -1, 0, 60, 200],
+    [0.5, 30, 10, 20, 200.1, 300.7, 0.8, 0, 60, 200],
+    [1.25, 0, 7, 7, 5.5, 6.5, 1, 15, -30, 90],
+    [0.01, 0, 0, 0, 123456.789, -98765.4321, 3, 0, 0, 1],
+  ];
+
+  it.each(cases)(
+    "is to the last bit the box node's own (layer x%s turned %s at %s,%s; walker at %s,%s x%s turned %s)",
+    (ls, la, lx, ly, wx, wy, ws, wa, by, bh) => {
+      Tools.getInstance().canvasNode = canvas;
+      const layer = at("layer", at("map", canvas, 3.3, -1.7), lx, ly);
+      layer.setScale(ls, ls);
+      layer.angle = la;
+      const walker = at("walker", layer, 0, 0);
+      const box = at("box", walker, 0.25, by);
+      box.setContentSize(160, bh);
+      box.setAnchorPoint(0.3, 0.7);
+      const cull = box.addComponent(roleCullBox);
+      const check = (): void => {
+        cull.checkDraw();
+        const want = fromWorldMatrix(box);
+        for (const k of ["x0", "y0", "x1", "y1"] as const)
+          expect(Object.is(cull.rect[k], want[k])).toBe(true);
+      };
+      check();
+      walker.setPosition(wx, wy);
+      walker.setScale(ws, Math.abs(ws));
+      walker.angle = wa;
+      check();
+      // The box node's own size, anchor and place change after its first check.
+      box.setContentSize(bh, 160);
+      check();
+      box.setAnchorPoint(0.5, 0);
+      check();
+      box.setPosition(-by, 0.5);
+      box.setScale(1.5, 0.75);
+      check();
+      layer.setPosition(lx + 0.1, ly - 0.1);
+      walker.setPosition(wx * 0.5, wy * 2);
+      check();
+    },
+  );
+});
+
 describe("tapping a visitor", () => {
   function visitor(kind = "rich"): { w: role; click: Node } {
     const n = at("visitor", canvas, 0, 0);
