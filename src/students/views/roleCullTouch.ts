@@ -6,7 +6,7 @@ import { Tools } from "../../core/tools";
 import type { EventTouch } from "../../engine/input/touch";
 import { Component, registerComponent } from "../../engine/scene/component";
 import { director } from "../../engine/scene/director";
-import { type Node, NodeEvent, type NodeEventData } from "../../engine/scene/node";
+import { keptChainsClock, type Node, NodeEvent, type NodeEventData } from "../../engine/scene/node";
 import { worldToLocal, type XY } from "../spaceMath";
 import type { role } from "./role";
 
@@ -71,6 +71,15 @@ export class roleCullBox extends Component {
   private w = 0;
   private h = 0;
   private boxKept = false;
+  /** The target's parent whose world matrix is kept in `pa`..`pty`, and `keptChainsClock` then. */
+  private upNode: Node | null = null;
+  private upKept = -1;
+  private pa = 1;
+  private pb = 0;
+  private pc = 0;
+  private pd = 1;
+  private ptx = 0;
+  private pty = 0;
 
   private watchBox(): void {
     const n = this.node;
@@ -84,6 +93,7 @@ export class roleCullBox extends Component {
   override onDestroy(): void {
     if (this.boxKept) this.node.targetOff(this);
     this.boxKept = false;
+    this.upNode = null;
   }
 
   private keepBox(): void {
@@ -111,26 +121,41 @@ export class roleCullBox extends Component {
   }
 
   /**
-   * `worldBox` of the box node under `target`, worked out from the target's own matrix and its parent's
-   * world matrix by the very steps the world matrices take, so the answer is the same to the last bit.
+   * `worldBox` of the box node under `target`, worked out from the target's place and its parent's world
+   * matrix by the very steps the matrices take (`localMatrix`, `worldMatrix`), so the answer is the same
+   * to the last bit. The parent's matrix is kept while no kept chain changed.
    */
   private boxUnder(target: Node, out: Box): Box {
-    const l = target.localMatrix;
+    // The target's own matrix, as `localMatrix` works it out.
+    const angle = target.angle;
+    const r = (angle * Math.PI) / 180;
+    const cos = angle === 0 ? 1 : Math.cos(r);
+    const sin = angle === 0 ? 0 : Math.sin(r);
+    const sc = target.scale;
+    const pos = target.position;
+    const la = cos * sc.x;
+    const lb = sin * sc.x;
+    const lc = -sin * sc.y;
+    const ld = cos * sc.y;
+    let a = la;
+    let b = lb;
+    let c = lc;
+    let d = ld;
+    let tx = pos.x;
+    let ty = pos.y;
     const up = target.parent;
-    let a = l.a;
-    let b = l.b;
-    let c = l.c;
-    let d = l.d;
-    let tx = l.tx;
-    let ty = l.ty;
     if (up) {
-      const p = up.worldMatrix;
-      a = p.a * l.a + p.c * l.b;
-      b = p.b * l.a + p.d * l.b;
-      c = p.a * l.c + p.c * l.d;
-      d = p.b * l.c + p.d * l.d;
-      tx = p.a * l.tx + p.c * l.ty + p.tx;
-      ty = p.b * l.tx + p.d * l.ty + p.ty;
+      if (up !== this.upNode || keptChainsClock() !== this.upKept) this.keepUp(up);
+      const pa = this.pa;
+      const pb = this.pb;
+      const pc = this.pc;
+      const pd = this.pd;
+      a = pa * la + pc * lb;
+      b = pb * la + pd * lb;
+      c = pa * lc + pc * ld;
+      d = pb * lc + pd * ld;
+      tx = pa * pos.x + pc * pos.y + this.ptx;
+      ty = pb * pos.x + pd * pos.y + this.pty;
     }
     const ma = a * this.ma + c * this.mb;
     const mb = b * this.ma + d * this.mb;
@@ -151,6 +176,20 @@ export class roleCullBox extends Component {
     out.y0 = Math.min(ay, by);
     out.y1 = Math.max(ay, by);
     return out;
+  }
+
+  /** The world matrix of the target's parent, kept until a kept chain changes. */
+  private keepUp(up: Node): void {
+    const p = up.worldMatrix;
+    this.pa = p.a;
+    this.pb = p.b;
+    this.pc = p.c;
+    this.pd = p.d;
+    this.ptx = p.tx;
+    this.pty = p.ty;
+    up.keepChain();
+    this.upNode = up;
+    this.upKept = keptChainsClock();
   }
 
   drawOrNot(show: boolean): void {

@@ -262,6 +262,12 @@ describe("the cull box's world box", () => {
       layer.setPosition(lx + 0.1, ly - 0.1);
       walker.setPosition(wx * 0.5, wy * 2);
       check();
+      layer.parent!.setScale(0.9, 1.1);
+      check();
+      // Over to another layer, and a walker that turned no more.
+      walker.setParent(at("layer2", layer.parent, -lx, ly * 3));
+      walker.angle = 0;
+      check();
     },
   );
 });
