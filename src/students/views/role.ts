@@ -25,7 +25,7 @@ import { isRoomRestore, putAtWorld, roleCreator, type SpawnWalker } from "../rol
 import { type HitBox, type HitWalker, roleHitManager } from "../roleHitManager";
 import { nodeIn, type XY } from "../spaceMath";
 import { type StudyGain, studentRooms } from "../walkerPorts";
-import { roleCullBox, roleDrawCheck } from "./roleCullTouch";
+import { roleCullBox, roleDrawCheck, viewBox } from "./roleCullTouch";
 import { roleSpineControl } from "./roleSpineControl";
 
 /** The barracks the tutorial's recruit joins holds its seat by this marker, not a seat of the barracks. */
@@ -455,10 +455,11 @@ export class role extends Component implements SpawnWalker, HitWalker {
       return;
     }
     // The cull box is checked after the step, as its own update right after the walker's would be.
+    // Without a view box the check does nothing: the box is not looked at then.
     try {
       this.step(dt);
     } finally {
-      if (cull._enabledInHierarchy) cull.checkDraw();
+      if (viewBox() !== null && cull._enabledInHierarchy) cull.checkDraw();
     }
   }
 

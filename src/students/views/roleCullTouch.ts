@@ -40,8 +40,8 @@ const view: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
 let viewFrame = -1;
 let viewOk = false;
 
-/** The visible world box, computed once per frame. */
-function viewBox(): Box | null {
+/** The visible world box, computed once per frame; null while no view is registered. */
+export function viewBox(): Box | null {
   const frame = director.totalFrames;
   if (frame !== viewFrame) {
     viewFrame = frame;
