@@ -181,6 +181,20 @@ describe("culling", () => {
   );
 
   it.each(["own", "walker"] as const)(
+    "leaves roles as they are while no view is registered (%s check)",
+    (kind) => {
+      const { root } = culled(2000, kind);
+      Tools.getInstance().canvasNode = null;
+      driver.step(0.016);
+      expect(root.opacity).toBe(255);
+      root.opacity = 0;
+      root.setPosition(0, 0);
+      driver.step(0.016);
+      expect(root.opacity).toBe(0);
+    },
+  );
+
+  it.each(["own", "walker"] as const)(
     "writes the opacity only when the visibility changes (%s check)",
     (kind) => {
       const { root } = culled(2000, kind);
