@@ -1,6 +1,6 @@
 import { Container, Matrix, Graphics as PixiGraphics, type Renderer } from "pixi.js";
 import type { PoseCourse, SkeletonPose } from "../../anim/pose";
-import { entryPose, heldLoopPose, placeTurn, type Skeleton, type TrackEntry } from "../../anim/skeleton";
+import { entryPose, heldPose, placeTurn, type Skeleton, type TrackEntry } from "../../anim/skeleton";
 import { Mat2D } from "../../math";
 import type { Component } from "../../scene/component";
 import { director, FramePriority, type FrameSystem } from "../../scene/director";
@@ -61,6 +61,8 @@ const CROWD_OUT = 6;
 const CROWD_NODE = 8;
 /** A node whose transform alone changed, as the crowd loop reads its flags. */
 const TRANSFORM_ONLY = RenderFlag.TRANSFORM;
+/** Beside a walker's flags in the crowd loop's first pass: hidden in the tree, or under a chain that changed. */
+const CROWD_OFF = RenderFlag.ALL + 1;
 /** Walkers one after another in a container, on one texture, drawn as one batch from this many. */
 const BATCH_FROM = 8;
 
@@ -307,7 +309,7 @@ export class PixiRenderer implements FrameSystem {
   /** Per walker: that animation's shared poses, and the skeletons' clock place last seen holding its time. */
   private readonly crowdCourses: (PoseCourse | null)[] = [];
   private crowdHome = new Int32Array(64).fill(-1);
-  /** Per walker: that place's count of changes then (see `heldLoopPose`). */
+  /** Per walker: that place's count of changes then (see `heldPose`). */
   private crowdTurn = new Int32Array(64).fill(-1);
   private readonly crowdDrawers: SkeletonDrawer[] = [];
   /** Per walker: its body's sprite, and the particle that stands for it in a batch. */
@@ -325,6 +327,8 @@ export class PixiRenderer implements FrameSystem {
   private crowdNode = new Float64Array(CROWD_NODE * 64);
   /** Per walker: the frame the crowd loop last placed it (its `crowdNode` numbers hold from then on). */
   private crowdPlaced = new Int32Array(64).fill(-1);
+  /** Per walker: its wrapper's flags as the crowd loop's first pass read them (with `CROWD_OFF`). */
+  private crowdSeen = new Int32Array(64);
   /** Per walker: its particle's moving numbers, batch and place in it. */
   private readonly crowdRows = new CrowdRows(64);
   /** Containers whose walkers are to be put in batches again before this frame is drawn. */
@@ -1753,6 +1757,7 @@ export class PixiRenderer implements FrameSystem {
     this.crowdDone = grown(this.crowdDone, size, -1);
     this.crowdNode = grown(this.crowdNode, CROWD_NODE * size);
     this.crowdPlaced = grown(this.crowdPlaced, size, -1);
+    this.crowdSeen = grown(this.crowdSeen, size);
     this.crowdHome = grown(this.crowdHome, size, -1);
     this.crowdTurn = grown(this.crowdTurn, size, -1);
     this.crowdRows.grow(size);
@@ -1798,29 +1803,41 @@ export class PixiRenderer implements FrameSystem {
     const nums = rows.nums;
     const batches = rows.batch;
     const ahead = rows.ahead;
+    const seen = this.crowdSeen;
     const frame = this.frames;
     const count = nodes.length;
     let parent: Node | null = null;
     let clean = false;
-    let placed = 0;
-    let moved = 0;
+    // First the wrappers alone, in a pass that does little else: each one's flags, whether it shows
+    // under a clean chain and, where it changed or the loop did not place it the frame before (the
+    // walk did, or nothing did), its numbers (kept from then on, they hold while it is unchanged).
+    // One wrapper's reads do not wait for the one before, so the nodes come in from memory side by side.
     for (let i = 0; i < count; i++) {
       const node = nodes[i]!;
       const flags = node._renderFlags;
-      // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop.
-      if (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, node, flags)) continue;
-      if (!node.activeInHierarchy) continue;
-      const p = node.parent;
-      if (p !== parent) {
-        parent = p;
-        clean = this.chainClean(p);
+      let s = flags;
+      if (!node.activeInHierarchy) s |= CROWD_OFF;
+      else {
+        const p = node.parent;
+        if (p !== parent) {
+          parent = p;
+          clean = this.chainClean(p);
+        }
+        if (!clean) s |= CROWD_OFF;
+        else if (flags !== 0 || placedAt[i] !== frame - 1) this.keepWrapper(node, i);
       }
-      if (!clean) continue;
+      seen[i] = s;
+    }
+    let placed = 0;
+    let moved = 0;
+    for (let i = 0; i < count; i++) {
+      const state = seen[i]!;
+      const flags = state & RenderFlag.ALL;
+      // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop.
+      if (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, nodes[i]!, flags)) continue;
+      if (state >= CROWD_OFF) continue;
       const n = CROWD_NODE * i;
       const ki = CROWD_K * i;
-      // The wrapper is read only when it changed, or when the loop did not place the walker the frame
-      // before (the walk did, or nothing did): its numbers kept from then on hold while it is unchanged.
-      if (flags !== 0 || placedAt[i] !== frame - 1) this.keepWrapper(node, i);
       // Its lone animation's pose, read from the skeletons' clock place that holds its time while that
       // one still does (the animation itself is not read); else from the animation, noting the place
       // that holds it now.
@@ -1828,7 +1845,7 @@ export class PixiRenderer implements FrameSystem {
       let pose: Readonly<SkeletonPose> | null = null;
       if (entry === null) pose = comps[i]!.pose;
       else {
-        pose = heldLoopPose(homes[i]!, turns[i]!, courses[i]!);
+        pose = heldPose(homes[i]!, turns[i]!, courses[i]!);
         if (pose === null) {
           const home = entry._home;
           homes[i] = home;
@@ -1842,7 +1859,7 @@ export class PixiRenderer implements FrameSystem {
       // A turned body under an unevenly stretched wrapper skews: the walk sets it as a matrix.
       if (skew[i] !== 0 || (ir !== 0 && sx !== sy && sx !== -sy)) continue;
       if (flags !== 0) {
-        node._renderFlags = 0;
+        nodes[i]!._renderFlags = 0;
         moved++;
       }
       done[i] = frame;
