@@ -11,8 +11,15 @@ import { Mask, MaskType } from "../../ui/mask";
 import { RenderComponent, type RenderKind } from "../renderable";
 import { type Box, boundsInView } from "../viewMath";
 import { ArtTextures } from "./artTextures";
-import { batchesReady, CrowdBatch, CrowdParticle, CrowdRows, loadBatches } from "./crowdBatch";
-import { moveRow, PART_ROW } from "./crowdLayout";
+import {
+  batchesReady,
+  CrowdBatch,
+  type CrowdDisplay,
+  CrowdParticle,
+  CrowdRows,
+  loadBatches,
+} from "./crowdBatch";
+import { moveRow, PART_ROW, writeRecordRow } from "./crowdLayout";
 import {
   type DrawContext,
   type Drawer,
@@ -1803,6 +1810,7 @@ export class PixiRenderer implements FrameSystem {
     const nums = rows.nums;
     const batches = rows.batch;
     const ahead = rows.ahead;
+    const runIndex = rows.index;
     const seen = this.crowdSeen;
     const frame = this.frames;
     const count = nodes.length;
@@ -1830,6 +1838,11 @@ export class PixiRenderer implements FrameSystem {
     }
     let placed = 0;
     let moved = 0;
+    // The batch the walker before was drawn in, and its buffer of records (null: none of our layout).
+    let lastBatch: CrowdBatch | null = null;
+    let display: CrowdDisplay | null = null;
+    let records: Float32Array | null = null;
+    let room = 0;
     for (let i = 0; i < count; i++) {
       const state = seen[i]!;
       const flags = state & RenderFlag.ALL;
@@ -1893,7 +1906,21 @@ export class PixiRenderer implements FrameSystem {
         // Its batch's moving numbers go up only when one of its walkers moved.
         if (moveRow(nums, PART_ROW * i, x, y, nsx, nsy, rot)) {
           ahead[i] = 1;
-          batch.placedRow(rows, i);
+          if (batch !== lastBatch) {
+            lastBatch = batch;
+            display = batch.display;
+            records = display.moving !== null && display.layout!.instanced ? display.moving : null;
+            room = display.room;
+          }
+          // Written into the batch's buffer of records here (walkers one after another share a batch),
+          // and sent before it is drawn.
+          const at = runIndex[i]!;
+          if (records !== null && at < room) {
+            writeRecordRow(nums, PART_ROW * i, at, records);
+            const d = display!;
+            if (at < d.sendLo) d.sendLo = at;
+            if (at > d.sendHi) d.sendHi = at;
+          } else batch.placedRow(rows, i);
         }
         if (pose.redTint !== (red[i] === 1)) this.tintPart(i, pose.redTint);
         continue;
