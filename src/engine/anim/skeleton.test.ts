@@ -5,7 +5,7 @@ import { director } from "../scene/index";
 import { instantiate } from "../scene/instantiate";
 import { Node } from "../scene/node";
 import { computePose, POSE_STEPS_PER_SECOND, poseKindOf, REST_POSE, sharedPose } from "./pose";
-import { entryPose, heldLoopPose, placeTurn, Skeleton, SkeletonData, type TrackEntry } from "./skeleton";
+import { entryPose, heldPose, placeTurn, Skeleton, SkeletonData, type TrackEntry } from "./skeleton";
 
 const hero = new SkeletonData({
   name: "hero",
@@ -602,40 +602,45 @@ describe("pose", () => {
     expect(seen.map((p) => [rest, moving, ended].indexOf(p as never))).toEqual([0, 0, 1, 1, 2, 2]);
   });
 
-  it("reads a plain loop's pose from the clock's place alone, only while that place holds it so", () => {
+  it("reads an entry's pose from the clock's place alone, only while that place holds it", () => {
     const s = makeSkeleton();
     const e = s.setAnimation(0, "idle", true)!;
     frames(3);
     const place = e._home;
     expect(place).toBeGreaterThanOrEqual(0);
     const turn = placeTurn(place);
-    const held = () => heldLoopPose(place, turn, e._poses);
+    const held = () => heldPose(place, turn, e._poses);
     // Its step's pose is made by the entry's first reading.
     const pose = entryPose(e);
     expect(held()).toBe(pose);
     expect(pose).not.toBe(REST_POSE);
     // A count of another time, or no place.
-    expect(heldLoopPose(place, turn - 1, e._poses)).toBeNull();
-    expect(heldLoopPose(-1, placeTurn(-1), e._poses)).toBeNull();
-    // Played once, or waiting: the entry gives its pose.
+    expect(heldPose(place, turn - 1, e._poses)).toBeNull();
+    expect(heldPose(-1, placeTurn(-1), e._poses)).toBeNull();
+    // Played once past its end, or waiting: the place gives what the entry gives.
+    e.trackTime = e.animationEnd + 0.5;
+    const looped = entryPose(e);
     e.loop = false;
-    expect(held()).toBeNull();
+    const ended = entryPose(e);
+    expect(ended).not.toBe(looped);
+    expect(held()).toBe(ended);
     e.loop = true;
+    expect(held()).toBe(looped);
     e.delay = 0.5;
-    expect(held()).toBeNull();
+    expect(held()).toBe(REST_POSE);
     e.delay = 0;
-    expect(held()).toBe(pose);
+    expect(held()).toBe(looped);
     // Given up for another animation, even one played in the same place, or with a second track.
     s.setAnimation(0, "die", false);
     const f = s.setAnimation(0, "idle", true)!;
     frames(1);
     expect(f._home).toBe(place);
     expect(held()).toBeNull();
-    const next = () => heldLoopPose(f._home, placeTurn(f._home), f._poses);
+    const next = () => heldPose(f._home, placeTurn(f._home), f._poses);
     const nextPose = entryPose(f);
     expect(next()).toBe(nextPose);
     s.setAnimation(1, "idle", true);
-    expect(heldLoopPose(place, placeTurn(place), f._poses)).toBeNull();
+    expect(heldPose(place, placeTurn(place), f._poses)).toBeNull();
   });
 
   it("shares one pose object between characters on the same animation and step", () => {

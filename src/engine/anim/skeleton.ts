@@ -171,6 +171,14 @@ let homeEnds = new Float64Array(64);
  * what it was, it holds the entry it held then: a crowd's renderer reads that without the entry.
  */
 let homeTurns = new Int32Array(64);
+/** Per place: how the entry it holds shows its time, `LOOK_WAITS` and `LOOK_LOOPS` (see `heldPose`). */
+let homeLooks = new Uint8Array(64);
+/** It waits out a delay (drawn at rest). */
+const LOOK_WAITS = 1;
+/** It loops (else its time is held at its round's end). */
+const LOOK_LOOPS = 2;
+/** The place holds no entry. */
+const LOOK_NONE = 4;
 
 /** One animation playing (or queued) on a track. */
 export class TrackEntry {
@@ -365,29 +373,33 @@ export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
   const t = home >= 0 ? homeTimes[home]! : e._trackTime;
   const time = e.loop ? t : Math.min(t, home >= 0 ? homeEnds[home]! : e.animationEnd);
   const course = e._poses;
-  // The step `poseAt` takes, worked out here (see `heldLoopPose`); `poseAt` only makes a new one.
+  // The step `poseAt` takes, worked out here (see `heldPose`); `poseAt` only makes a new one.
   const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
   const size = course.size;
   const step = course.loops ? (n < 0x7fffffff ? (n | 0) % size : n % size) : Math.min(n, size - 1);
   return course.table[step] ?? poseAt(course, time);
 }
 
-/** The count of changes of what clock place `place` holds (-1 for no place): see `heldLoopPose`. */
+/** The count of changes of what clock place `place` holds (-1 for no place): see `heldPose`. */
 export function placeTurn(place: number): number {
   return place >= 0 ? homeTurns[place]! : -1;
 }
 
 /**
  * The pose of the entry the clock's place `place` held when its count of changes was `turn`
- * (`placeTurn`), read from the place alone while it still holds that entry and moves it as a plain loop
- * (`course`: the entry's `_poses`); null when it does not, and then `entryPose` gives it.
+ * (`placeTurn`), read from the place alone while it still holds that entry (`course`: the entry's
+ * `_poses`): the pose `entryPose` gives, the entry not read. Null when the place holds another one or
+ * none, or the step's pose is not made yet (then `entryPose` gives it).
  */
-export function heldLoopPose(place: number, turn: number, course: PoseCourse): Readonly<SkeletonPose> | null {
-  if (!skeletonClock.holdsLoop(place, turn)) return null;
+export function heldPose(place: number, turn: number, course: PoseCourse): Readonly<SkeletonPose> | null {
+  if (place < 0 || homeTurns[place] !== turn) return null;
+  const look = homeLooks[place]!;
+  if ((look & LOOK_NONE) !== 0) return null;
+  if ((look & LOOK_WAITS) !== 0) return REST_POSE;
+  const t = homeTimes[place]!;
+  const time = (look & LOOK_LOOPS) !== 0 ? t : Math.min(t, homeEnds[place]!);
   // The step `poseAt` takes, worked out here: a time handed to a call that is not built into its
-  // caller takes a number box, in every frame of every walker. A step not made yet: null (`entryPose`
-  // makes it).
-  const time = homeTimes[place]!;
+  // caller takes a number box, in every frame of every walker.
   const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
   const size = course.size;
   const step = course.loops ? (n < 0x7fffffff ? (n | 0) % size : n % size) : Math.min(n, size - 1);
@@ -439,6 +451,7 @@ class SkeletonClock implements FrameSystem {
     this.list.push(s);
     this.homed.push(null);
     this.moves[i] = MOVES_NONE;
+    homeLooks[i] = LOOK_NONE;
     this.ready[i] = 0;
     this.refresh(s);
   }
@@ -461,16 +474,12 @@ class SkeletonClock implements FrameSystem {
     this.rates[i] = s.paused ? 0 : s.timeScale;
   }
 
-  /** Whether place `i` holds the entry it held at its count of changes `turn`, moving it as a plain loop. */
-  holdsLoop(i: number, turn: number): boolean {
-    return i >= 0 && homeTurns[i] === turn && this.moves[i] === MOVES_LOOP;
-  }
-
   /** What moves a held entry changed. */
   copyOf(e: TrackEntry): void {
     const i = e._home;
     this.moves[i] = e._moves;
     homeEnds[i] = e.animationEnd;
+    homeLooks[i] = (e._waits ? LOOK_WAITS : 0) | (e.loop ? LOOK_LOOPS : 0);
     this.scales[i] = e.timeScale;
   }
 
@@ -482,12 +491,14 @@ class SkeletonClock implements FrameSystem {
     this.homed[i] = e;
     homeTurns[i]!++;
     this.moves[i] = MOVES_NONE;
+    homeLooks[i] = LOOK_NONE;
     if (e === null) return;
     const other = e._home;
     if (other >= 0) {
       this.homed[other] = null;
       homeTurns[other]!++;
       this.moves[other] = MOVES_NONE;
+      homeLooks[other] = LOOK_NONE;
     }
     e._moveHome(i);
     this.copyOf(e);
@@ -554,6 +565,7 @@ class SkeletonClock implements FrameSystem {
     for (let i = 0; i < list.length; i++) {
       const s = list[i]!;
       this.moves[i] = MOVES_NONE;
+      homeLooks[i] = LOOK_NONE;
       this.ready[i] = s._started ? 1 : 0;
       this.refresh(s);
     }
@@ -578,6 +590,7 @@ class SkeletonClock implements FrameSystem {
     this.moves = grown(this.moves, size);
     homeEnds = grown(homeEnds, size);
     homeTurns = grown(homeTurns, size);
+    homeLooks = grown(homeLooks, size);
     this.scales = grown(this.scales, size);
     this.rates = grown(this.rates, size);
     this.ready = grown(this.ready, size);

@@ -380,3 +380,29 @@ describe("a walker's record", () => {
     expect(recordsMisdraw(walkers, records, batchDisplay())).toMatch(/^walker 0, corner 0/);
   });
 });
+
+describe("a batch's run", () => {
+  it("moves up the parts after one that leaves, wherever each keeps its place, and none that left it", async () => {
+    await batches.loadBatches();
+    const rows = new batches.CrowdRows(8);
+    const parts = Array.from({ length: 6 }, () => new CrowdParticle(sprite()));
+    // Part 3 is in no crowd: it keeps its numbers itself.
+    for (const [i, p] of parts.entries()) if (i !== 3) p.moveTo(rows, i);
+    const a = new batches.CrowdBatch({});
+    for (const p of parts) p.batch = a;
+    a.setParts([...parts]);
+    // Part 4 goes to another batch before this one is put in order again; part 5 changes rows (a
+    // walker before it in the crowd left).
+    const b = new batches.CrowdBatch({});
+    parts[4]!.batch = b;
+    b.setParts([parts[4]!]);
+    parts[5]!.moveTo(rows, 7);
+    expect(a.take(parts[1]!)).toBe(true);
+    expect(parts.map((p) => p.index)).toEqual([0, -1, 1, 2, 0, 4]);
+    expect(a.parts).toEqual([0, 2, 3, 4, 5].map((i) => parts[i]));
+    // The last one goes: found where it is now.
+    expect(a.take(parts[5]!)).toBe(true);
+    expect(a.take(parts[5]!)).toBe(false);
+    expect(parts.map((p) => p.index)).toEqual([0, -1, 1, 2, 0, -1]);
+  });
+});

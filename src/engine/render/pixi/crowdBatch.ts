@@ -41,6 +41,11 @@ export function batchesReady(renderer: Renderer): boolean {
   return true;
 }
 
+/** A batch's part that keeps its place in the run itself (in no crowd's rows). */
+const ROW_OWN = -1;
+/** A part still listed in a batch's run that is in another batch or none now. */
+const ROW_LEFT_BATCH = -2;
+
 /** Pixi packs a tint blue-green-red; sprites give it red-green-blue. */
 function bgrOf(rgb: number): number {
   return ((rgb & 0xff) << 16) | (rgb & 0xff00) | ((rgb >> 16) & 0xff);
@@ -191,6 +196,8 @@ export class CrowdParticle implements BoxedPart {
     return rows === null ? this.ownBatch : (rows.batch[this.row] ?? null);
   }
   set batch(b: CrowdBatch | null) {
+    const was = this.batch;
+    if (was !== null && was !== b) was.let(this);
     const rows = this.rows;
     if (rows === null) this.ownBatch = b;
     else rows.batch[this.row] = b;
@@ -234,6 +241,7 @@ export class CrowdParticle implements BoxedPart {
     rows.parts[row] = this;
     this.rows = rows;
     this.row = row;
+    batch?.noteRow(index, this);
   }
 
   /** Takes its numbers, batch and place back from its rows (it leaves its crowd). */
@@ -250,6 +258,7 @@ export class CrowdParticle implements BoxedPart {
     this.leaveRow();
     this.rows = null;
     this.row = -1;
+    this.ownBatch?.noteRow(this.ownIndex, this);
   }
 
   private leaveRow(): void {
@@ -339,6 +348,13 @@ export class CrowdBatch {
   parts: CrowdParticle[] = [];
   /** The list the next run is gathered into (the two lists take turns). */
   spare: CrowdParticle[] = [];
+  /**
+   * Per place in the run: the row of `rows` that keeps its part's place (`ROW_OWN`: the part keeps it,
+   * `ROW_LEFT_BATCH`: the part is in another batch or none now), so the parts after one that leaves
+   * move up without each one being read.
+   */
+  private rowAt = new Int32Array(16);
+  private rows: CrowdRows | null = null;
 
   /** Only once `batchesReady`. */
   constructor(readonly owner: object) {
@@ -353,7 +369,11 @@ export class CrowdBatch {
     this.spare = old;
     const d = this.display;
     d.particleChildren = next;
-    for (let i = 0; i < next.length; i++) next[i]!.index = i;
+    for (let i = 0; i < next.length; i++) {
+      const p = next[i]!;
+      p.index = i;
+      this.noteRow(i, p);
+    }
     const texture = next[0]!.texture;
     if (d.texture !== texture) {
       d.texture = texture;
@@ -376,10 +396,15 @@ export class CrowdBatch {
     if (parts[at] !== part) at = parts.indexOf(part);
     if (at < 0) return false;
     const last = parts.length - 1;
+    const rowAt = this.rowAt;
+    const index = this.rows?.index;
     for (let i = at; i < last; i++) {
       const p = parts[i + 1]!;
       parts[i] = p;
-      p.index = i;
+      const r = rowAt[i + 1]!;
+      rowAt[i] = r;
+      if (r >= 0) index![r] = i;
+      else if (r === ROW_OWN) p.index = i;
     }
     parts.pop();
     part.index = -1;
@@ -411,7 +436,23 @@ export class CrowdBatch {
     const parts = this.parts;
     part.index = parts.length;
     parts.push(part);
+    this.noteRow(part.index, part);
     markFrom(this.display, part.index, part.index + 1);
+  }
+
+  /** Notes where the part at place `i` of the run keeps that place (it is there, or came there). */
+  noteRow(i: number, part: CrowdParticle): void {
+    if (i < 0 || this.parts[i] !== part) return;
+    if (i >= this.rowAt.length) this.rowAt = grown(this.rowAt, Math.max(2 * this.rowAt.length, i + 1));
+    const rows = part.rows;
+    if (rows !== null && this.rows === null) this.rows = rows;
+    this.rowAt[i] = rows !== null && rows === this.rows ? part.row : ROW_OWN;
+  }
+
+  /** The part goes to another batch or none: one that leaves this one later does not move it up. */
+  let(part: CrowdParticle): void {
+    const i = part.index;
+    if (i >= 0 && this.parts[i] === part) this.rowAt[i] = ROW_LEFT_BATCH;
   }
 
   /** Part i's place, turn or size changed: its moving numbers go up before the batch is drawn. */

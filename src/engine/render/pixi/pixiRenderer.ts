@@ -1,6 +1,6 @@
 import { Container, Matrix, Graphics as PixiGraphics, type Renderer } from "pixi.js";
 import type { PoseCourse, SkeletonPose } from "../../anim/pose";
-import { entryPose, heldLoopPose, placeTurn, type Skeleton, type TrackEntry } from "../../anim/skeleton";
+import { entryPose, heldPose, placeTurn, type Skeleton, type TrackEntry } from "../../anim/skeleton";
 import { Mat2D } from "../../math";
 import type { Component } from "../../scene/component";
 import { director, FramePriority, type FrameSystem } from "../../scene/director";
@@ -11,8 +11,15 @@ import { Mask, MaskType } from "../../ui/mask";
 import { RenderComponent, type RenderKind } from "../renderable";
 import { type Box, boundsInView } from "../viewMath";
 import { ArtTextures } from "./artTextures";
-import { batchesReady, CrowdBatch, CrowdParticle, CrowdRows, loadBatches } from "./crowdBatch";
-import { moveRow, PART_ROW } from "./crowdLayout";
+import {
+  batchesReady,
+  CrowdBatch,
+  type CrowdDisplay,
+  CrowdParticle,
+  CrowdRows,
+  loadBatches,
+} from "./crowdBatch";
+import { moveRow, PART_ROW, writeRecordRow } from "./crowdLayout";
 import {
   type DrawContext,
   type Drawer,
@@ -61,6 +68,8 @@ const CROWD_OUT = 6;
 const CROWD_NODE = 8;
 /** A node whose transform alone changed, as the crowd loop reads its flags. */
 const TRANSFORM_ONLY = RenderFlag.TRANSFORM;
+/** Beside a walker's flags in the crowd loop's first pass: hidden in the tree, or under a chain that changed. */
+const CROWD_OFF = RenderFlag.ALL + 1;
 /** Walkers one after another in a container, on one texture, drawn as one batch from this many. */
 const BATCH_FROM = 8;
 
@@ -307,7 +316,7 @@ export class PixiRenderer implements FrameSystem {
   /** Per walker: that animation's shared poses, and the skeletons' clock place last seen holding its time. */
   private readonly crowdCourses: (PoseCourse | null)[] = [];
   private crowdHome = new Int32Array(64).fill(-1);
-  /** Per walker: that place's count of changes then (see `heldLoopPose`). */
+  /** Per walker: that place's count of changes then (see `heldPose`). */
   private crowdTurn = new Int32Array(64).fill(-1);
   private readonly crowdDrawers: SkeletonDrawer[] = [];
   /** Per walker: its body's sprite, and the particle that stands for it in a batch. */
@@ -325,6 +334,8 @@ export class PixiRenderer implements FrameSystem {
   private crowdNode = new Float64Array(CROWD_NODE * 64);
   /** Per walker: the frame the crowd loop last placed it (its `crowdNode` numbers hold from then on). */
   private crowdPlaced = new Int32Array(64).fill(-1);
+  /** Per walker: its wrapper's flags as the crowd loop's first pass read them (with `CROWD_OFF`). */
+  private crowdSeen = new Int32Array(64);
   /** Per walker: its particle's moving numbers, batch and place in it. */
   private readonly crowdRows = new CrowdRows(64);
   /** Containers whose walkers are to be put in batches again before this frame is drawn. */
@@ -1753,6 +1764,7 @@ export class PixiRenderer implements FrameSystem {
     this.crowdDone = grown(this.crowdDone, size, -1);
     this.crowdNode = grown(this.crowdNode, CROWD_NODE * size);
     this.crowdPlaced = grown(this.crowdPlaced, size, -1);
+    this.crowdSeen = grown(this.crowdSeen, size);
     this.crowdHome = grown(this.crowdHome, size, -1);
     this.crowdTurn = grown(this.crowdTurn, size, -1);
     this.crowdRows.grow(size);
@@ -1798,29 +1810,47 @@ export class PixiRenderer implements FrameSystem {
     const nums = rows.nums;
     const batches = rows.batch;
     const ahead = rows.ahead;
+    const runIndex = rows.index;
+    const seen = this.crowdSeen;
     const frame = this.frames;
     const count = nodes.length;
     let parent: Node | null = null;
     let clean = false;
-    let placed = 0;
-    let moved = 0;
+    // First the wrappers alone, in a pass that does little else: each one's flags, whether it shows
+    // under a clean chain and, where it changed or the loop did not place it the frame before (the
+    // walk did, or nothing did), its numbers (kept from then on, they hold while it is unchanged).
+    // One wrapper's reads do not wait for the one before, so the nodes come in from memory side by side.
     for (let i = 0; i < count; i++) {
       const node = nodes[i]!;
       const flags = node._renderFlags;
-      // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop.
-      if (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, node, flags)) continue;
-      if (!node.activeInHierarchy) continue;
-      const p = node.parent;
-      if (p !== parent) {
-        parent = p;
-        clean = this.chainClean(p);
+      let s = flags;
+      if (!node.activeInHierarchy) s |= CROWD_OFF;
+      else {
+        const p = node.parent;
+        if (p !== parent) {
+          parent = p;
+          clean = this.chainClean(p);
+        }
+        if (!clean) s |= CROWD_OFF;
+        else if (flags !== 0 || placedAt[i] !== frame - 1) this.keepWrapper(node, i);
       }
-      if (!clean) continue;
+      seen[i] = s;
+    }
+    let placed = 0;
+    let moved = 0;
+    // The batch the walker before was drawn in, and its buffer of records (null: none of our layout).
+    let lastBatch: CrowdBatch | null = null;
+    let display: CrowdDisplay | null = null;
+    let records: Float32Array | null = null;
+    let room = 0;
+    for (let i = 0; i < count; i++) {
+      const state = seen[i]!;
+      const flags = state & RenderFlag.ALL;
+      // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop.
+      if (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, nodes[i]!, flags)) continue;
+      if (state >= CROWD_OFF) continue;
       const n = CROWD_NODE * i;
       const ki = CROWD_K * i;
-      // The wrapper is read only when it changed, or when the loop did not place the walker the frame
-      // before (the walk did, or nothing did): its numbers kept from then on hold while it is unchanged.
-      if (flags !== 0 || placedAt[i] !== frame - 1) this.keepWrapper(node, i);
       // Its lone animation's pose, read from the skeletons' clock place that holds its time while that
       // one still does (the animation itself is not read); else from the animation, noting the place
       // that holds it now.
@@ -1828,7 +1858,7 @@ export class PixiRenderer implements FrameSystem {
       let pose: Readonly<SkeletonPose> | null = null;
       if (entry === null) pose = comps[i]!.pose;
       else {
-        pose = heldLoopPose(homes[i]!, turns[i]!, courses[i]!);
+        pose = heldPose(homes[i]!, turns[i]!, courses[i]!);
         if (pose === null) {
           const home = entry._home;
           homes[i] = home;
@@ -1842,7 +1872,7 @@ export class PixiRenderer implements FrameSystem {
       // A turned body under an unevenly stretched wrapper skews: the walk sets it as a matrix.
       if (skew[i] !== 0 || (ir !== 0 && sx !== sy && sx !== -sy)) continue;
       if (flags !== 0) {
-        node._renderFlags = 0;
+        nodes[i]!._renderFlags = 0;
         moved++;
       }
       done[i] = frame;
@@ -1876,7 +1906,21 @@ export class PixiRenderer implements FrameSystem {
         // Its batch's moving numbers go up only when one of its walkers moved.
         if (moveRow(nums, PART_ROW * i, x, y, nsx, nsy, rot)) {
           ahead[i] = 1;
-          batch.placedRow(rows, i);
+          if (batch !== lastBatch) {
+            lastBatch = batch;
+            display = batch.display;
+            records = display.moving !== null && display.layout!.instanced ? display.moving : null;
+            room = display.room;
+          }
+          // Written into the batch's buffer of records here (walkers one after another share a batch),
+          // and sent before it is drawn.
+          const at = runIndex[i]!;
+          if (records !== null && at < room) {
+            writeRecordRow(nums, PART_ROW * i, at, records);
+            const d = display!;
+            if (at < d.sendLo) d.sendLo = at;
+            if (at > d.sendHi) d.sendHi = at;
+          } else batch.placedRow(rows, i);
         }
         if (pose.redTint !== (red[i] === 1)) this.tintPart(i, pose.redTint);
         continue;
