@@ -146,6 +146,9 @@ export function flushDestroyedNodes(): void {
   destroyAt = 0;
 }
 
+/** The components of a destroyed node: one empty list for them all, never written (a node given one makes its own). */
+const NO_COMPONENTS: Component[] = [];
+
 /**
  * Copies of children and component lists that a destroy or a switch on or off goes through (handlers
  * may change the lists meanwhile): one stack for them all, a nested call's above its caller's, so a
@@ -485,6 +488,7 @@ export class Node {
     if (!ctor) throw new Error(`unknown component ${String(cls)}`);
     const c = new ctor();
     c.node = this;
+    if (this._components === NO_COMPONENTS) this._components = [];
     this._components.push(c);
     this._markRender(RenderFlag.CONTENT);
     if (this._activeInHierarchy) {
@@ -1056,7 +1060,7 @@ export class Node {
       for (let k = base; k < end; k++) this._destroyComponent(held[k] as Component);
       release(base);
     }
-    if (this._components.length > 0) this._components = [];
+    if (this._components.length > 0) this._components = NO_COMPONENTS;
     this._events?.clear();
     this._events = null;
     this._valid = false;

@@ -1092,7 +1092,9 @@ export class PixiRenderer implements FrameSystem {
         if (d.parent === node) continue;
         const at = old.indexOf(d);
         if (at < 0) continue;
-        old.splice(at, 1);
+        // Closed up in place (a splice makes an array of the one taken out).
+        for (let j = at + 1; j < old.length; j++) old[j - 1] = old[j]!;
+        old.length--;
         if (same < 0 || at < same) same = at;
       }
       i = old.length;
