@@ -95,11 +95,6 @@ function isBare(node: Node): boolean {
   return true;
 }
 
-/** A child of `parent` that counts as shown in it (active, not destroyed and not bare). */
-function shows(k: Node, parent: Node): boolean {
-  return k.parent === parent && k.active && k.isValid && !isBare(k);
-}
-
 /** A child got or lost a drawing, a mask or children of its own: it may have turned bare or stopped being so. */
 function childMayTurnBare(node: Node): boolean {
   const kids = node.children;
@@ -462,7 +457,7 @@ export class PixiRenderer implements FrameSystem {
     // children are bare (walkers indoors) is not searched again each time a walker joins or leaves.
     const a = v.shownA;
     const b = v.shownB;
-    if (a !== null && b !== null && shows(a, node) && shows(b, node)) return MODE_CONTAINER;
+    if (a !== null && b !== null && this.shows(a, node) && this.shows(b, node)) return MODE_CONTAINER;
     const kids = node.children;
     let shown = 0;
     for (let i = 0; i < kids.length && shown < 2; i++) {
@@ -487,7 +482,20 @@ export class PixiRenderer implements FrameSystem {
     if (v === this.rootView || this.maskOn(v)) return true;
     const a = v.shownA;
     const b = v.shownB;
-    return a !== null && b !== null && shows(a, node) && shows(b, node);
+    return a !== null && b !== null && this.shows(a, node) && this.shows(b, node);
+  }
+
+  /**
+   * A child of `parent` that counts as shown in it (active, not destroyed and not bare). One that still
+   * has the child it was last found passing through or showing, switched on, is not bare: its
+   * components are not read (a walker's are many).
+   */
+  private shows(k: Node, parent: Node): boolean {
+    if (k.parent !== parent || !k.active || !k.isValid) return false;
+    const kv = k._renderView as NodeView | null;
+    const c = kv !== null && kv.owner === this ? (kv.mode === MODE_PASS ? kv.passChild : kv.shownA) : null;
+    if (c !== null && c.parent === k && c.active) return true;
+    return !isBare(k);
   }
 
   private switchMode(v: NodeView, mode: number): void {
