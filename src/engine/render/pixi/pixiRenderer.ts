@@ -2182,18 +2182,37 @@ export class PixiRenderer implements FrameSystem {
 
   /** Frees the display objects of a node and everything under it. */
   private dropTree(node: Node): void {
-    for (const ch of node.children) this.dropTree(ch);
-    const v = this.views.get(node);
+    this.dropBelow(node);
+    const v = this.recordOf(node);
     if (v) this.dropView(v);
   }
 
-  private dropView(v: NodeView): void {
+  /** dropTree for what is under a node: nothing there is in a container that stays, so none is noted `gone`. */
+  private dropBelow(node: Node): void {
+    const kids = node.children;
+    for (let k = 0; k < kids.length; k++) {
+      const ch = kids[k]!;
+      this.dropBelow(ch);
+      const v = this.recordOf(ch);
+      if (v) this.dropView(v, false);
+    }
+  }
+
+  /** This renderer's record of a node (the node points to it unless another renderer drew it since). */
+  private recordOf(node: Node): NodeView | undefined {
+    const rv = node._renderView as NodeView | null;
+    return rv !== null && rv.owner === this ? rv : this.views.get(node);
+  }
+
+  private dropView(v: NodeView, note = true): void {
     const node = v.node;
     // Destroyed while it showed nothing in its container: the container loses nothing by it.
-    if (!node.isValid && v.placed === null) this.gone.add(node);
+    if (note && !node.isValid && v.placed === null) this.gone.add(node);
     if (v.crowd >= 0) this.leaveCrowd(v, !node.isValid);
     if (v.crowdBody >= 0) {
       const w = this.crowd[v.crowdBody]!;
+      // It goes: not put on the list of moving drawings as it leaves the crowd, only to come off it.
+      if (!v.listed) v.ticking = false;
       this.leaveCrowd(w, !w.node.isValid);
     }
     this.views.delete(v.node);
@@ -2202,14 +2221,14 @@ export class PixiRenderer implements FrameSystem {
       if (!node.isValid) this.droppedGone++;
     }
     if (this.rootView === v) this.rootView = null;
-    this.waiting.delete(v);
+    if (this.waiting.size > 0) this.waiting.delete(v);
     this.setTicking(v, false);
     v.root?.removeFromParent();
     v.root = null;
     if (v.maskGfx) this.dropMask(v);
     this.dropBatches(v);
-    this.rebatch.delete(v);
-    this.joined.delete(v);
+    if (this.rebatch.size > 0) this.rebatch.delete(v);
+    if (this.joined.size > 0) this.joined.delete(v);
     v.ordered = null;
     if (v.drawer) {
       v.shown?.removeFromParent();
