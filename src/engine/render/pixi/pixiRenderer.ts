@@ -330,6 +330,8 @@ export class PixiRenderer implements FrameSystem {
   /** The walkers `order` is gathering into a run (their crowd places), the first `runLen` of them. */
   private readonly run: number[] = [];
   private runLen = 0;
+  /** Where the walkers that left a container stood in its old order (see `orderInPlace`). */
+  private readonly leftAt: number[] = [];
   /** Containers a walker joined this frame: put in order at the end of the walk if the walk did not. */
   private readonly joined = new Set<NodeView>();
   /**
@@ -1095,15 +1097,28 @@ export class PixiRenderer implements FrameSystem {
       // found each one destroyed since: the old order without those that have left is where the
       // children stand, those added after them. No child is read.
       const dropped = v.dropped;
+      // Where those that left stood, in order: the old order closes up over them in one pass.
+      const at = this.leftAt;
+      let n = 0;
       for (let k = 0; k < v.droppedLen; k++) {
         const d = dropped![k]!;
         if (d.parent === node) continue;
-        const at = old.indexOf(d);
-        if (at < 0) continue;
-        // Closed up in place (a splice makes an array of the one taken out).
-        for (let j = at + 1; j < old.length; j++) old[j - 1] = old[j]!;
-        old.length--;
-        if (same < 0 || at < same) same = at;
+        const a = old.indexOf(d);
+        if (a < 0) continue;
+        let j = n++;
+        for (; j > 0 && at[j - 1]! > a; j--) at[j] = at[j - 1]!;
+        at[j] = a;
+      }
+      if (n > 0) {
+        let w = at[0]!;
+        for (let r = w, q = 0; r < old.length; r++) {
+          if (q < n && at[q] === r) {
+            while (q < n && at[q] === r) q++;
+            continue;
+          }
+          old[w++] = old[r]!;
+        }
+        old.length = w;
       }
       i = old.length;
       if (i > kids.length || (i > 0 && kids[i - 1] !== old[i - 1])) return false;
