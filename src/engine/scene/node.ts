@@ -170,6 +170,20 @@ function release(base: number): void {
   heldTop = base;
 }
 
+/** Activates (or brings in line with its enabled state) each of the node's components as they are now. */
+function eachComponent(n: Node, activate: boolean): void {
+  const comps = n.components;
+  if (comps.length === 0) return;
+  const base = hold(comps);
+  const end = heldTop;
+  for (let k = base; k < end; k++) {
+    const c = held[k] as Component;
+    if (activate) lifecycle.activate(c);
+    else lifecycle.syncEnabled(c);
+  }
+  release(base);
+}
+
 /**
  * A node of the scene tree: transform (position, rotation, scale in a y-up space), size and anchor,
  * opacity and colour, ordered children, components, and events.
@@ -434,29 +448,15 @@ export class Node {
       // Every onLoad of the tree first, then every onEnable, as engines do.
       this._collectActivation();
       const end = heldTop;
-      for (let k = base; k < end; k++) Node._eachComponent(held[k] as Node, true);
-      for (let k = base; k < end; k++) Node._eachComponent(held[k] as Node, false);
+      for (let k = base; k < end; k++) eachComponent(held[k] as Node, true);
+      for (let k = base; k < end; k++) eachComponent(held[k] as Node, false);
       for (let k = base; k < end; k++) (held[k] as Node)._emitIf(NodeEvent.ACTIVE_IN_HIERARCHY_CHANGED, true);
     } else {
       this._collectDeactivation();
       const end = heldTop;
-      for (let k = base; k < end; k++) Node._eachComponent(held[k] as Node, false);
+      for (let k = base; k < end; k++) eachComponent(held[k] as Node, false);
       for (let k = base; k < end; k++)
         (held[k] as Node)._emitIf(NodeEvent.ACTIVE_IN_HIERARCHY_CHANGED, false);
-    }
-    release(base);
-  }
-
-  /** Activates (or brings in line with its enabled state) each of the node's components as they are now. */
-  private static _eachComponent(n: Node, activate: boolean): void {
-    const comps = n._components;
-    if (comps.length === 0) return;
-    const base = hold(comps);
-    const end = heldTop;
-    for (let k = base; k < end; k++) {
-      const c = held[k] as Component;
-      if (activate) lifecycle.activate(c);
-      else lifecycle.syncEnabled(c);
     }
     release(base);
   }

@@ -2198,7 +2198,7 @@ export class PixiRenderer implements FrameSystem {
   /** Frees the display objects of a node and everything under it. */
   private dropTree(node: Node): void {
     this.dropBelow(node);
-    const v = this.recordOf(node);
+    const v = this.views.get(node);
     if (v) this.dropView(v);
   }
 
@@ -2208,15 +2208,9 @@ export class PixiRenderer implements FrameSystem {
     for (let k = 0; k < kids.length; k++) {
       const ch = kids[k]!;
       this.dropBelow(ch);
-      const v = this.recordOf(ch);
+      const v = this.views.get(ch);
       if (v) this.dropView(v, false);
     }
-  }
-
-  /** This renderer's record of a node (the node points to it unless another renderer drew it since). */
-  private recordOf(node: Node): NodeView | undefined {
-    const rv = node._renderView as NodeView | null;
-    return rv !== null && rv.owner === this ? rv : this.views.get(node);
   }
 
   private dropView(v: NodeView, note = true): void {
@@ -2236,14 +2230,14 @@ export class PixiRenderer implements FrameSystem {
       if (!node.isValid) this.droppedGone++;
     }
     if (this.rootView === v) this.rootView = null;
-    if (this.waiting.size > 0) this.waiting.delete(v);
+    this.waiting.delete(v);
     this.setTicking(v, false);
     v.root?.removeFromParent();
     v.root = null;
     if (v.maskGfx) this.dropMask(v);
     this.dropBatches(v);
-    if (this.rebatch.size > 0) this.rebatch.delete(v);
-    if (this.joined.size > 0) this.joined.delete(v);
+    this.rebatch.delete(v);
+    this.joined.delete(v);
     v.ordered = null;
     if (v.drawer) {
       v.shown?.removeFromParent();
