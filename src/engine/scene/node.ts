@@ -134,12 +134,54 @@ export class NodeEventData {
 
 /** What the destroy queue needs; set by the director. */
 const destroyQueue: Node[] = [];
+/** The next node of the queue to finish (nodes destroyed meanwhile join its end). */
+let destroyAt = 0;
 
 export function flushDestroyedNodes(): void {
-  while (destroyQueue.length > 0) {
-    const batch = destroyQueue.splice(0, destroyQueue.length);
-    for (const n of batch) n._finishDestroy();
+  while (destroyAt < destroyQueue.length) {
+    const n = destroyQueue[destroyAt++]!;
+    n._finishDestroy();
   }
+  destroyQueue.length = 0;
+  destroyAt = 0;
+}
+
+/** The components of a destroyed node: one empty list for them all, never written (a node given one makes its own). */
+const NO_COMPONENTS: Component[] = [];
+
+/**
+ * Copies of children and component lists that a destroy or a switch on or off goes through (handlers
+ * may change the lists meanwhile): one stack for them all, a nested call's above its caller's, so a
+ * frame of walkers coming and going makes no arrays.
+ */
+const held: (Node | Component | null)[] = [];
+let heldTop = 0;
+
+/** Puts a copy of `list` on the stack; returns where it begins (it ends at `heldTop`). */
+function hold(list: readonly (Node | Component)[]): number {
+  const base = heldTop;
+  for (let k = 0; k < list.length; k++) held[heldTop++] = list[k]!;
+  return base;
+}
+
+/** Takes everything from `base` on off the stack. */
+function release(base: number): void {
+  for (let k = base; k < heldTop; k++) held[k] = null;
+  heldTop = base;
+}
+
+/** Activates (or brings in line with its enabled state) each of the node's components as they are now. */
+function eachComponent(n: Node, activate: boolean): void {
+  const comps = n.components;
+  if (comps.length === 0) return;
+  const base = hold(comps);
+  const end = heldTop;
+  for (let k = base; k < end; k++) {
+    const c = held[k] as Component;
+    if (activate) lifecycle.activate(c);
+    else lifecycle.syncEnabled(c);
+  }
+  release(base);
 }
 
 /**
@@ -400,33 +442,39 @@ export class Node {
 
   private _applyActive(want: boolean): void {
     if (want === this._activeInHierarchy) return;
+    // The nodes that turn, on the stack from `base` to `end`.
+    const base = heldTop;
     if (want) {
       // Every onLoad of the tree first, then every onEnable, as engines do.
-      const activated: Node[] = [];
-      this._collectActivation(activated);
-      for (const n of activated) for (const c of [...n._components]) lifecycle.activate(c);
-      for (const n of activated) for (const c of [...n._components]) lifecycle.syncEnabled(c);
-      for (const n of activated) n._emitIf(NodeEvent.ACTIVE_IN_HIERARCHY_CHANGED, true);
+      this._collectActivation();
+      const end = heldTop;
+      for (let k = base; k < end; k++) eachComponent(held[k] as Node, true);
+      for (let k = base; k < end; k++) eachComponent(held[k] as Node, false);
+      for (let k = base; k < end; k++) (held[k] as Node)._emitIf(NodeEvent.ACTIVE_IN_HIERARCHY_CHANGED, true);
     } else {
-      const deactivated: Node[] = [];
-      this._collectDeactivation(deactivated);
-      for (const n of deactivated) for (const c of [...n._components]) lifecycle.syncEnabled(c);
-      for (const n of deactivated) n._emitIf(NodeEvent.ACTIVE_IN_HIERARCHY_CHANGED, false);
+      this._collectDeactivation();
+      const end = heldTop;
+      for (let k = base; k < end; k++) eachComponent(held[k] as Node, false);
+      for (let k = base; k < end; k++)
+        (held[k] as Node)._emitIf(NodeEvent.ACTIVE_IN_HIERARCHY_CHANGED, false);
     }
+    release(base);
   }
 
-  private _collectActivation(out: Node[]): void {
+  private _collectActivation(): void {
     if (this._activeInHierarchy || !this._active || !this._valid) return;
     this._activeInHierarchy = true;
-    out.push(this);
-    for (const c of this._children) c._collectActivation(out);
+    held[heldTop++] = this;
+    const kids = this._children;
+    for (let k = 0; k < kids.length; k++) kids[k]!._collectActivation();
   }
 
-  private _collectDeactivation(out: Node[]): void {
+  private _collectDeactivation(): void {
     if (!this._activeInHierarchy) return;
     this._activeInHierarchy = false;
-    out.push(this);
-    for (const c of this._children) c._collectDeactivation(out);
+    held[heldTop++] = this;
+    const kids = this._children;
+    for (let k = 0; k < kids.length; k++) kids[k]!._collectDeactivation();
   }
 
   // ---- components ---------------------------------------------------------------------------
@@ -440,6 +488,7 @@ export class Node {
     if (!ctor) throw new Error(`unknown component ${String(cls)}`);
     const c = new ctor();
     c.node = this;
+    if (this._components === NO_COMPONENTS) this._components = [];
     this._components.push(c);
     this._markRender(RenderFlag.CONTENT);
     if (this._activeInHierarchy) {
@@ -983,8 +1032,13 @@ export class Node {
     if (this._parent) {
       const p = this._parent;
       p._markRender(RenderFlag.CHILDREN);
-      const i = p._children.indexOf(this);
-      if (i >= 0) p._children.splice(i, 1);
+      const kids = p._children;
+      const i = kids.indexOf(this);
+      if (i >= 0) {
+        // Closed up in place (a splice makes an array of the one taken out).
+        for (let k = i + 1; k < kids.length; k++) kids[k - 1] = kids[k]!;
+        kids.length--;
+      }
       this._parent = null;
       this._link.up = null;
       if (this._link.kept) keptClock++;
@@ -994,9 +1048,19 @@ export class Node {
   }
 
   private _destroyTree(): void {
-    for (const c of [...this._children]) c._destroyTree();
-    for (const c of [...this._components]) this._destroyComponent(c);
-    this._components = [];
+    if (this._children.length > 0) {
+      const base = hold(this._children);
+      const end = heldTop;
+      for (let k = base; k < end; k++) (held[k] as Node)._destroyTree();
+      release(base);
+    }
+    if (this._components.length > 0) {
+      const base = hold(this._components);
+      const end = heldTop;
+      for (let k = base; k < end; k++) this._destroyComponent(held[k] as Component);
+      release(base);
+    }
+    if (this._components.length > 0) this._components = NO_COMPONENTS;
     this._events?.clear();
     this._events = null;
     this._valid = false;

@@ -87,6 +87,46 @@ describe("lifecycle", () => {
     expect(log).toEqual(["disable a", "disable b", "destroy b", "destroy a"]);
   });
 
+  it("finishes a tree whose handlers switch off and destroy other trees on the way", () => {
+    const scene = new Scene("s");
+    director.registerScene("s", () => scene);
+    director.loadScene("s");
+    const a = probe("a", scene);
+    const b = probe("b", a);
+    const c = probe("c", scene);
+    probe("d", c);
+    const e = probe("e", scene);
+    const hooks = (n: Node, on: { disable?: () => void; destroy?: () => void }) => {
+      const p = n.getComponent(Probe)!;
+      const { onDisable, onDestroy } = p;
+      p.onDisable = () => {
+        onDisable.call(p);
+        on.disable?.();
+      };
+      p.onDestroy = () => {
+        onDestroy.call(p);
+        on.destroy?.();
+      };
+    };
+    hooks(a, { disable: () => (c.active = false) });
+    hooks(b, { destroy: () => e.destroy() });
+    director.step(0.016);
+    log.length = 0;
+    a.destroy();
+    director.step(0.016);
+    expect(log.filter((l) => !l.startsWith("update"))).toEqual([
+      "disable a",
+      "disable c",
+      "disable d",
+      "disable b",
+      "destroy b",
+      "disable e",
+      "destroy a",
+      "destroy e",
+    ]);
+    expect([a.parent, e.parent, c.activeInHierarchy, scene.children]).toEqual([null, null, false, [c]]);
+  });
+
   it("updates in enable order after many leave, and one disabled after that stops, not a neighbour", () => {
     const scene = new Scene("s");
     director.registerScene("s", () => scene);

@@ -104,11 +104,6 @@ function isBare(node: Node): boolean {
   return true;
 }
 
-/** A child of `parent` that counts as shown in it (active, not destroyed and not bare). */
-function shows(k: Node, parent: Node): boolean {
-  return k.parent === parent && k.active && k.isValid && !isBare(k);
-}
-
 /** A child got or lost a drawing, a mask or children of its own: it may have turned bare or stopped being so. */
 function childMayTurnBare(node: Node): boolean {
   const kids = node.children;
@@ -346,6 +341,8 @@ export class PixiRenderer implements FrameSystem {
   /** The walkers `order` is gathering into a run (their crowd places), the first `runLen` of them. */
   private readonly run: number[] = [];
   private runLen = 0;
+  /** Where the walkers that left a container stood in its old order (see `orderInPlace`). */
+  private readonly leftAt: number[] = [];
   /** Containers a walker joined this frame: put in order at the end of the walk if the walk did not. */
   private readonly joined = new Set<NodeView>();
   /**
@@ -473,7 +470,7 @@ export class PixiRenderer implements FrameSystem {
     // children are bare (walkers indoors) is not searched again each time a walker joins or leaves.
     const a = v.shownA;
     const b = v.shownB;
-    if (a !== null && b !== null && shows(a, node) && shows(b, node)) return MODE_CONTAINER;
+    if (a !== null && b !== null && this.shows(a, node) && this.shows(b, node)) return MODE_CONTAINER;
     const kids = node.children;
     let shown = 0;
     for (let i = 0; i < kids.length && shown < 2; i++) {
@@ -498,7 +495,20 @@ export class PixiRenderer implements FrameSystem {
     if (v === this.rootView || this.maskOn(v)) return true;
     const a = v.shownA;
     const b = v.shownB;
-    return a !== null && b !== null && shows(a, node) && shows(b, node);
+    return a !== null && b !== null && this.shows(a, node) && this.shows(b, node);
+  }
+
+  /**
+   * A child of `parent` that counts as shown in it (active, not destroyed and not bare). One that still
+   * has the child it was last found passing through or showing, switched on, is not bare: its
+   * components are not read (a walker's are many).
+   */
+  private shows(k: Node, parent: Node): boolean {
+    if (k.parent !== parent || !k.active || !k.isValid) return false;
+    const kv = k._renderView as NodeView | null;
+    const c = kv !== null && kv.owner === this ? (kv.mode === MODE_PASS ? kv.passChild : kv.shownA) : null;
+    if (c !== null && c.parent === k && c.active) return true;
+    return !isBare(k);
   }
 
   private switchMode(v: NodeView, mode: number): void {
@@ -1098,13 +1108,28 @@ export class PixiRenderer implements FrameSystem {
       // found each one destroyed since: the old order without those that have left is where the
       // children stand, those added after them. No child is read.
       const dropped = v.dropped;
+      // Where those that left stood, in order: the old order closes up over them in one pass.
+      const at = this.leftAt;
+      let n = 0;
       for (let k = 0; k < v.droppedLen; k++) {
         const d = dropped![k]!;
         if (d.parent === node) continue;
-        const at = old.indexOf(d);
-        if (at < 0) continue;
-        old.splice(at, 1);
-        if (same < 0 || at < same) same = at;
+        const a = old.indexOf(d);
+        if (a < 0) continue;
+        let j = n++;
+        for (; j > 0 && at[j - 1]! > a; j--) at[j] = at[j - 1]!;
+        at[j] = a;
+      }
+      if (n > 0) {
+        let w = at[0]!;
+        for (let r = w, q = 0; r < old.length; r++) {
+          if (q < n && at[q] === r) {
+            while (q < n && at[q] === r) q++;
+            continue;
+          }
+          old[w++] = old[r]!;
+        }
+        old.length = w;
       }
       i = old.length;
       if (i > kids.length || (i > 0 && kids[i - 1] !== old[i - 1])) return false;
@@ -2216,18 +2241,31 @@ export class PixiRenderer implements FrameSystem {
 
   /** Frees the display objects of a node and everything under it. */
   private dropTree(node: Node): void {
-    for (const ch of node.children) this.dropTree(ch);
+    this.dropBelow(node);
     const v = this.views.get(node);
     if (v) this.dropView(v);
   }
 
-  private dropView(v: NodeView): void {
+  /** dropTree for what is under a node: nothing there is in a container that stays, so none is noted `gone`. */
+  private dropBelow(node: Node): void {
+    const kids = node.children;
+    for (let k = 0; k < kids.length; k++) {
+      const ch = kids[k]!;
+      this.dropBelow(ch);
+      const v = this.views.get(ch);
+      if (v) this.dropView(v, false);
+    }
+  }
+
+  private dropView(v: NodeView, note = true): void {
     const node = v.node;
     // Destroyed while it showed nothing in its container: the container loses nothing by it.
-    if (!node.isValid && v.placed === null) this.gone.add(node);
+    if (note && !node.isValid && v.placed === null) this.gone.add(node);
     if (v.crowd >= 0) this.leaveCrowd(v, !node.isValid);
     if (v.crowdBody >= 0) {
       const w = this.crowd[v.crowdBody]!;
+      // It goes: not put on the list of moving drawings as it leaves the crowd, only to come off it.
+      if (!v.listed) v.ticking = false;
       this.leaveCrowd(w, !w.node.isValid);
     }
     this.views.delete(v.node);
