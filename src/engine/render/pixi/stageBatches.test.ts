@@ -185,4 +185,34 @@ describe("the stage's batches", () => {
     s.b.upload();
     expect(s.uploads[1]).toEqual({ size: 8 * 24 * 4, offset: undefined });
   });
+
+  it("send changes far apart as spans of their own, each only once, and never past the buffer's end", () => {
+    const s = stage();
+    const stageBatches = new m.StageBatches(s.renderer);
+    stageBatches.afterRender(s.container);
+    s.b.attributeSize = 2000 * 24;
+    s.b.upload();
+    const quad = (at: number) => ({ _textureId: 0, _attributeStart: at * 24, attributeSize: 4, packed: 0 });
+    const bytes = (lo: number, hi: number) => ({ size: (hi - lo) * 24 * 4, offset: lo * 24 * 4 });
+    const cases: { changed: number[]; sent: { size: number; offset: number }[] }[] = [
+      // Out of order, one twice, two groups far apart (near ones go together).
+      { changed: [1500, 3, 1502, 4, 3], sent: [bytes(3, 5), bytes(1500, 1503)] },
+      { changed: [1999, 10], sent: [bytes(10, 11), bytes(1999, 2000)] },
+    ];
+    for (const c of cases) {
+      s.uploads.length = 0;
+      for (const at of c.changed) s.b.updateElement(quad(at));
+      s.b.upload();
+      expect(s.uploads).toEqual(c.sent);
+    }
+    // More changes than are kept apart: whatever goes up covers every one of them, inside the buffer.
+    s.uploads.length = 0;
+    const changed = Array.from({ length: 700 }, (_, k) => (k * 797) % 2000);
+    for (const at of changed) s.b.updateElement(quad(at));
+    s.b.upload();
+    for (const at of changed) {
+      expect(s.uploads.some((u) => u.offset! <= at * 96 && u.offset! + u.size! >= (at + 1) * 96)).toBe(true);
+    }
+    for (const u of s.uploads) expect(u.offset! + u.size!).toBeLessThanOrEqual(2000 * 96);
+  });
 });

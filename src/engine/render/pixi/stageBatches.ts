@@ -8,7 +8,7 @@ import { type Container, type Renderer, RendererType } from "pixi.js";
  *   instruction build the stage's batches are given their slots anew: a source keeps the slot it is
  *   bound in, a new one takes the slot whose source is needed again the latest.
  * - Uploads: Pixi sends a batcher's whole buffer when any one of its objects changed; here only the
- *   span of the objects that changed since the last upload goes (everything after a build).
+ *   spans of the objects that changed since the last upload go (everything after a build).
  */
 
 /** What is known to be bound in a slot: a source, or null when unknown. */
@@ -149,11 +149,19 @@ interface Instructions {
   instructionSize: number;
 }
 
-/** A batcher's buffer, sent only over the span of what changed; a build marks all of it. */
+/** Changed words closer than this to the span before them go up with it (a call costs about as much as sending them). */
+const SPAN_GAP = 1024;
+/** Past this many changed objects since the last upload, the span around them all stands for them. */
+const MAX_MARKS = 512;
+
+/**
+ * A batcher's buffer, sent only over the spans of what changed (spans a little apart go as one); a
+ * build marks all of it.
+ */
 export class ChangedSpan {
-  /** Words (of the batcher's buffer) changed since the last upload: lo up to, not including, hi. */
-  lo = Number.MAX_SAFE_INTEGER;
-  hi = 0;
+  /** The words (of the batcher's buffer) each object changed since the last upload: lo, hi pairs. */
+  private readonly marks = new Int32Array(MAX_MARKS * 2);
+  private count = 0;
   /** Built since the last upload: everything goes. */
   all = true;
   /** Built since the slots were last planned. */
@@ -170,22 +178,70 @@ export class ChangedSpan {
     batcher.updateElement = (e: Element) => {
       updateElement.call(batcher, e);
       const lo = e._attributeStart;
-      const hi = lo + e.attributeSize * batcher.vertexSize;
-      if (lo < this.lo) this.lo = lo;
-      if (hi > this.hi) this.hi = hi;
+      this.mark(lo, lo + e.attributeSize * batcher.vertexSize);
     };
     const buffer = batcher.geometry.buffers[0]!;
     const update = buffer.update;
-    buffer.update = (size?: number, offset?: number) => {
-      const lo = this.lo;
-      const hi = Math.min(this.hi, batcher.attributeSize);
-      const whole = this.all || lo >= hi || offset;
-      this.all = false;
-      this.lo = Number.MAX_SAFE_INTEGER;
-      this.hi = 0;
-      if (whole) update.call(buffer, size, offset);
-      else update.call(buffer, (hi - lo) * 4, lo * 4);
+    const send = (lo: number, hi: number) => {
+      const to = Math.min(hi, batcher.attributeSize);
+      if (lo < to) update.call(buffer, (to - lo) * 4, lo * 4);
     };
+    buffer.update = (size?: number, offset?: number) => {
+      const n = this.count;
+      const all = this.all;
+      this.all = false;
+      this.count = 0;
+      if (all || n === 0 || offset) {
+        update.call(buffer, size, offset);
+        return;
+      }
+      const m = this.marks;
+      sortPairs(m, n);
+      let lo = m[0]!;
+      let hi = m[1]!;
+      for (let k = 1; k < n; k++) {
+        const a = m[2 * k]!;
+        const b = m[2 * k + 1]!;
+        if (a > hi + SPAN_GAP) {
+          send(lo, hi);
+          lo = a;
+          hi = b;
+        } else if (b > hi) hi = b;
+      }
+      send(lo, hi);
+    };
+  }
+
+  private mark(lo: number, hi: number): void {
+    const m = this.marks;
+    if (this.count === MAX_MARKS) {
+      // So many: the span around them all stands for them.
+      for (let k = 1; k < MAX_MARKS; k++) {
+        if (m[2 * k]! < m[0]!) m[0] = m[2 * k]!;
+        if (m[2 * k + 1]! > m[1]!) m[1] = m[2 * k + 1]!;
+      }
+      this.count = 1;
+    }
+    const at = this.count * 2;
+    m[at] = lo;
+    m[at + 1] = hi;
+    this.count++;
+  }
+}
+
+/** Sorts the first n lo, hi pairs by lo (they come nearly in order: the order Pixi visits the objects in). */
+function sortPairs(m: Int32Array, n: number): void {
+  for (let k = 1; k < n; k++) {
+    const a = m[2 * k]!;
+    const b = m[2 * k + 1]!;
+    let j = k - 1;
+    while (j >= 0 && m[2 * j]! > a) {
+      m[2 * j + 2] = m[2 * j]!;
+      m[2 * j + 3] = m[2 * j + 1]!;
+      j--;
+    }
+    m[2 * j + 2] = a;
+    m[2 * j + 3] = b;
   }
 }
 

@@ -198,7 +198,10 @@ export function fillMesh(
     indices[(i - 1) * 3 + 1] = i;
     indices[(i - 1) * 3 + 2] = i + 1;
   }
-  return new MeshSimple({ texture, vertices, uvs, indices });
+  const mesh = new MeshSimple({ texture, vertices, uvs, indices });
+  // Its corners never change (a new fill makes a new mesh): not sent up again each frame.
+  mesh.autoUpdate = false;
+  return mesh;
 }
 
 /** Moves the effect on with the director's clock; a material taken away is noticed by the next build. */
