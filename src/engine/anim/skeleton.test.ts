@@ -400,6 +400,30 @@ describe("the skeletons' shared clock", () => {
   });
 
   it.each([
+    ["held by the clock", true],
+    ["moved by the skeleton itself", false],
+  ])("starts an entry a share of its rounds in and goes on from there (%s)", (_, held) => {
+    const s = makeSkeleton();
+    const e = s.playAlone("idle", true)!;
+    frames(1);
+    if (!held) s.setAnimation(1, "walk", true);
+    expect((e as unknown as { _home: number })._home >= 0).toBe(held);
+    e.setTrackTimeOfDuration(0.2, 3);
+    const set = e.trackTime;
+    frames(1);
+    const after = e.trackTime;
+    e.setTrackTimeOfDuration(Number.NaN, 1);
+    const nan = e.trackTime;
+    e.setTrackTimeOfDuration(-0.5, 1);
+    expect([set, after, nan, e.trackTime].map((t) => t.toFixed(3))).toEqual([
+      "0.600",
+      "0.700",
+      "0.000",
+      "0.000",
+    ]);
+  });
+
+  it.each([
     ["nobody listening", false],
     ["end and start heard", true],
   ])("plays one animation alone as clearing the tracks and setting it would (%s)", (_, listen) => {

@@ -343,12 +343,15 @@ export class TrackEntry {
 
   /**
    * Sets the track time to `share` times `count` of the animation's duration: the product is worked
-   * out here, since a fraction handed to a setter that is not built into its caller takes a number box.
+   * out here, since a fraction handed to a setter that is not built into its caller takes a number box;
+   * for that reason the time is stored here too, not through `_trackTime`.
    */
   setTrackTimeOfDuration(share: number, count: number): void {
     const v = this.animation.duration * share * count;
     const t = Number.isFinite(v) && v > 0 ? v : 0;
-    this._trackTime = t;
+    const home = this._home;
+    if (home < 0) this._time = t;
+    else homeTimes[home] = t;
     if (t < this._end - EPSILON) this._completed = false;
   }
 

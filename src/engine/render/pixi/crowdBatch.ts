@@ -5,6 +5,7 @@ import {
   boxInto,
   type Layout,
   PART_ROW,
+  PAST_ANY,
   ROW_BOTTOM,
   ROW_LEFT,
   ROW_RIGHT,
@@ -571,7 +572,7 @@ export type CrowdDisplay = ParticleContainer & {
 
 function markAll(d: CrowdDisplay): void {
   d.moveLo = d.styleLo = 0;
-  d.moveHi = d.styleHi = Number.MAX_SAFE_INTEGER;
+  d.moveHi = d.styleHi = PAST_ANY;
 }
 
 /** Parts from `at` up to (not including) `end` changed places: both kinds of numbers go up for them. */

@@ -21,6 +21,7 @@ import type { CrowdDisplay } from "./crowdBatch";
 import {
   type BoxedPart,
   type Layout,
+  PAST_ANY,
   RECORD_LAYOUT,
   RECORD_MOVING,
   RECORD_STILL,
@@ -36,12 +37,12 @@ import {
 class CrowdContainer extends ParticleContainer {
   // All of it goes up the first time.
   moveLo = 0;
-  moveHi = Number.MAX_SAFE_INTEGER;
+  moveHi = PAST_ANY;
   styleLo = 0;
-  styleHi = Number.MAX_SAFE_INTEGER;
-  sendLo = Number.MAX_SAFE_INTEGER;
+  styleHi = PAST_ANY;
+  sendLo = PAST_ANY;
   sendHi = -1;
-  resendLo = Number.MAX_SAFE_INTEGER;
+  resendLo = PAST_ANY;
   resendHi = -1;
   moving: Float32Array | null = null;
   still: Uint32Array | null = null;
@@ -143,7 +144,7 @@ function send(buffer: GpuBuffer, f32: Float32Array, n: number, words: number, lo
 }
 
 function clear(d: CrowdDisplay): void {
-  d.moveLo = d.styleLo = d.sendLo = d.resendLo = Number.MAX_SAFE_INTEGER;
+  d.moveLo = d.styleLo = d.sendLo = d.resendLo = PAST_ANY;
   d.moveHi = d.styleHi = d.sendHi = d.resendHi = -1;
 }
 
@@ -176,7 +177,7 @@ export function uploadChangedOnly(buffer: ParticleBuffer | CrowdRecords, display
   const stillWords = (layout?.still ?? 0) * corners;
   // A new buffer (the first, or one made again after Pixi let the last one go) holds nothing yet.
   display.moveLo = display.styleLo = 0;
-  display.moveHi = display.styleHi = Number.MAX_SAFE_INTEGER;
+  display.moveHi = display.styleHi = PAST_ANY;
   display.moving = display.still = display.stillFloats = null;
   buffer.update = (particles: IParticle[], uploadStill: boolean): void => {
     const d = display;

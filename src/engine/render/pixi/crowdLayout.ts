@@ -21,6 +21,12 @@ export interface Layout {
 export const RECORD_MOVING = 7;
 /** Words of a walker's still numbers in a batch drawn one record a walker. */
 export const RECORD_STILL = 9;
+/**
+ * Above any walker's index in a batch: the end of a changed range that reaches the last walker, and
+ * the start of an empty one. A small integer, not `Number.MAX_SAFE_INTEGER`: a field that ever holds
+ * a number too big for one is kept boxed, and code the engine has not compiled reads it into a fresh box.
+ */
+export const PAST_ANY = 0x3fffffff;
 
 /** The layout of a batch drawn one record a walker. */
 export const RECORD_LAYOUT: Layout = {
