@@ -13,10 +13,9 @@ import type { Node } from "../engine/scene/node";
 import { scheduler } from "../engine/scene/scheduler";
 import { AudioMgr } from "../startup/resources/audioMgr";
 import { BIFlag, offerPlacements, placementIds, upLoadGuideID } from "./biTables";
-import { PaltAuth } from "./paltAuth";
 import { PaltHttp } from "./paltHttp";
 import { reportTexts } from "./reportNames";
-import { paltEventSlot, paltSdkSlot } from "./slots";
+import { paltAuthSlot, paltEventSlot, paltSdkSlot } from "./slots";
 
 export { BIFlag, upLoadGuideID };
 
@@ -199,7 +198,7 @@ export class sdkManager implements RewardedVideoPort {
   }
 
   private needsAccount(): boolean {
-    const auth = PaltAuth.Instance;
+    const auth = paltAuthSlot.get();
     if (!auth.available) {
       warningLines.show(auth.unavailableText());
       return false;

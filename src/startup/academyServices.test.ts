@@ -17,12 +17,14 @@ describe("the academy's own services", () => {
     const { roomManager } = await import("../facilities/core/roomManager");
     const { specialTimeControl } = await import("../events/specialTime");
     const { studentRooms } = await import("../students/walkerPorts");
+    const { paltAuthSlot } = await import("../platform/slots");
 
     root.buildGameServices();
     expect(Tools.slot.isFilled).toBe(true);
     expect(aiTool.slot.isFilled).toBe(true);
     expect(roleHitManager.slot.isReady).toBe(false);
     expect(roomManager.slot.isReady).toBe(false);
+    expect(paltAuthSlot.isReady).toBe(false);
     const noRooms = studentRooms();
 
     // A renewal before the code has come keeps them out and breaks nothing.
@@ -35,6 +37,7 @@ describe("the academy's own services", () => {
     expect(Tools.getInstance()).toBe(tools);
     expect(roleHitManager.slot.isFilled).toBe(true);
     expect(roomManager.slot.isReady).toBe(true);
+    expect(paltAuthSlot.isReady).toBe(true);
     expect(studentRooms()).not.toBe(noRooms);
 
     // From then on a restart builds them with the rest, and tears the old ones down.

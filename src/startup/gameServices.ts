@@ -20,7 +20,6 @@ import { collectLevelItems, getLevelUpMsg, levelUpAddAtt } from "../facilities/c
 import { energyTool } from "../facilities/special/energyTool";
 import { checkLoaclReward } from "../instructors/pendingDrawRewards";
 import { istTool } from "../instructors/roster/istTool";
-import { PaltAuth } from "../platform/paltAuth";
 import { PaltEvent } from "../platform/paltEvent";
 import { PaltSdk } from "../platform/paltSdk";
 import { sdkManager } from "../platform/sdkManager";
@@ -112,7 +111,7 @@ const RUN_SERVICES: readonly (Service<unknown> | AcademyService)[] = [
   service(TaskDataManager.slot, () => new TaskDataManager()),
   service(PaltEvent.slot, () => new PaltEvent(), { lazy: true, dispose: (e) => e.dispose() }),
   service(PaltSdk.slot, () => new PaltSdk(), { lazy: true, dispose: (s) => s.dispose() }),
-  service(PaltAuth.slot, () => new PaltAuth(), { lazy: true, dispose: (a) => a.dispose() }),
+  ({ PaltAuth }) => service(PaltAuth.slot, () => new PaltAuth(), { lazy: true, dispose: (a) => a.dispose() }),
   service(sdkManager.slot, () => new sdkManager(), { dispose: (m) => m.dispose() }),
   service(aiTool.slot, () => new aiTool()),
   service(piggyBankTool.slot, () => new piggyBankTool()),
