@@ -48,4 +48,28 @@ describe("the academy's own services", () => {
     expect(dispose).toHaveBeenCalledTimes(1);
     root.teardownGameServices();
   }, 60_000);
+
+  it("bring the report-name tables: an offer's placement needs them, a tutorial step reported first goes up once they are in", async () => {
+    vi.resetModules();
+    const { createTestPlatform } = await import("../engine/platform/services");
+    createTestPlatform({ logLevel: "silent" });
+    const root = await import("./gameServices");
+    const { sdkManager } = await import("../platform/sdkManager");
+    const { PaltEvent } = await import("../platform/paltEvent");
+    root.buildGameServices();
+    const guide = vi.spyOn(PaltEvent.prototype, "onEventGuide");
+
+    const ads = sdkManager.getInstance();
+    expect(() => ads.getAdId("power")).toThrow(/not loaded/);
+    ads.reportGuideStep("guide_sic_touchSic");
+    expect(guide).not.toHaveBeenCalled();
+
+    await root.loadAcademyServices();
+    expect(guide).toHaveBeenCalledExactlyOnceWith("181405", expect.any(String));
+    expect(ads.getAdId("power")).toBe("2");
+    ads.reportGuideStep("guide_sic_touchSic");
+    // Once in, a step goes up at once.
+    expect(guide).toHaveBeenCalledTimes(2);
+    root.teardownGameServices();
+  }, 60_000);
 });

@@ -22,7 +22,7 @@ import { checkLoaclReward } from "../instructors/pendingDrawRewards";
 import { istTool } from "../instructors/roster/istTool";
 import { PaltEvent } from "../platform/paltEvent";
 import { PaltSdk } from "../platform/paltSdk";
-import { sdkManager } from "../platform/sdkManager";
+import { loadReportTables, sdkManager } from "../platform/sdkManager";
 import { tavikTools } from "../platform/tavikTools";
 import { handbookManager } from "../science/handbookManager";
 import { initHandbookOnce } from "../science/handbookSeed";
@@ -170,13 +170,14 @@ function runServices(): readonly Service<unknown>[] {
 let academyLoading: Promise<void> | null = null;
 
 /**
- * Loads the code of the academy's own services (once; a failed load is tried again on the next call)
- * and builds them into the running game, if one is built.
+ * Loads the code of the academy's own services and the report-name tables their rules report with
+ * (once; a failed load is tried again on the next call) and builds them into the running game, if one
+ * is built.
  */
 export function loadAcademyServices(): Promise<void> {
   if (academyCode) return Promise.resolve();
-  academyLoading ??= import("./academyServices").then(
-    (code) => {
+  academyLoading ??= Promise.all([import("./academyServices"), loadReportTables()]).then(
+    ([code]) => {
       if (!academyCode) {
         academyCode = code;
         if (Tools.slot.isReady) buildGameServices();
