@@ -2,11 +2,13 @@
 // the bridge: the offer button asks for a video, and the line below tells what the offer granted.
 import { ItemDataManager } from "../../src/data/itemDataManager";
 import { createBrowserPlatform } from "../../src/engine/platform/browser";
-import { sdkManager } from "../../src/platform/sdkManager";
+import { loadReportTables, sdkManager } from "../../src/platform/sdkManager";
 import { buildGameServices } from "../../src/startup/gameServices";
 
 createBrowserPlatform({ logLevel: "warn" });
 buildGameServices();
+// Offers come in the academy, whose code brings the offers' placement ids.
+await loadReportTables();
 sdkManager.getInstance().init();
 
 const game = document.getElementById("game")!;

@@ -1,7 +1,7 @@
 import { gameStorage } from "../core/gameStorage";
 import { PaltConfig } from "../core/paltConfig";
 import { SaveTextCodec } from "../core/saveTextCodec";
-import { ServiceSlot } from "../core/serviceSlot";
+import type { ServiceSlot } from "../core/serviceSlot";
 import {
   ACCOUNT_STORAGE_KEYS,
   type BookReply,
@@ -16,7 +16,7 @@ import { platform } from "../engine/platform/services";
 import { nativeOs } from "./nativeOs";
 import { type HttpError, PaltHttp } from "./paltHttp";
 import { PaltTool } from "./paltTool";
-import { paltSdkSlot } from "./slots";
+import { paltAuthSlot, paltSdkSlot } from "./slots";
 
 export { ACCOUNT_STORAGE_KEYS, type BookReply, type CloudAccount, type SaveBook };
 
@@ -68,7 +68,7 @@ function later(fn: () => void): void {
  * save says it is unavailable and nothing pretends to succeed.
  */
 export class PaltAuth implements CloudAccount {
-  static readonly slot = new ServiceSlot<PaltAuth>("PaltAuth");
+  static readonly slot: ServiceSlot<PaltAuth> = paltAuthSlot;
 
   static get Instance(): PaltAuth {
     return PaltAuth.slot.get();

@@ -12,13 +12,38 @@ import { platform } from "../engine/platform/services";
 import type { Node } from "../engine/scene/node";
 import { scheduler } from "../engine/scene/scheduler";
 import { AudioMgr } from "../startup/resources/audioMgr";
-import { BIFlag, offerPlacements, placementIds, upLoadGuideID } from "./biTables";
-import { PaltAuth } from "./paltAuth";
 import { PaltHttp } from "./paltHttp";
 import { reportTexts } from "./reportNames";
-import { paltEventSlot, paltSdkSlot } from "./slots";
+import { paltAuthSlot, paltEventSlot, paltSdkSlot } from "./slots";
 
-export { BIFlag, upLoadGuideID };
+type ReportTables = typeof import("./biTables");
+
+let reportTables: ReportTables | null = null;
+let reportTablesLoading: Promise<ReportTables> | null = null;
+
+/**
+ * Loads the report-name tables (the offers' placement ids, the tutorial steps' ids and names): once,
+ * with the academy's code; a failed load is tried again on the next call.
+ */
+export function loadReportTables(): Promise<ReportTables> {
+  if (reportTables) return Promise.resolve(reportTables);
+  reportTablesLoading ??= import("./biTables").then(
+    (tables) => {
+      reportTables = tables;
+      return tables;
+    },
+    (err: unknown) => {
+      reportTablesLoading = null;
+      throw err;
+    },
+  );
+  return reportTablesLoading;
+}
+
+function loadedReportTables(): ReportTables {
+  if (!reportTables) throw new Error("the report-name tables are not loaded: load the academy's code first");
+  return reportTables;
+}
 
 /** What an offer's callback receives: nothing when the player is rewarded, else the no-video text. */
 export type AdOfferCallback = (error?: string) => void;
@@ -75,7 +100,14 @@ export class sdkManager implements RewardedVideoPort {
    * (a key without an id, such as the random-draw steps, goes up with no id).
    */
   reportGuideStep(key: string): void {
-    this.events().onEventGuide(upLoadGuideID[key], BIFlag[key]);
+    const report = ({ upLoadGuideID, BIFlag }: ReportTables) =>
+      this.events().onEventGuide(upLoadGuideID[key], BIFlag[key]);
+    if (reportTables) report(reportTables);
+    // A step of the opening can come before the academy's code: it goes up once the tables are in.
+    else
+      loadReportTables().then(report, (err: unknown) =>
+        platform.log.error(`tutorial step "${key}" not reported: its tables did not load`, err),
+      );
   }
 
   /**
@@ -88,6 +120,7 @@ export class sdkManager implements RewardedVideoPort {
 
   /** The placement id of an offer key, or the key itself when it is not one. */
   getAdId<T>(key: T): string | T {
+    const { offerPlacements, placementIds } = loadedReportTables();
     const row = offerPlacements[String(key)];
     return row !== undefined && key !== undefined && key !== null ? placementIds[row] : key;
   }
@@ -199,7 +232,7 @@ export class sdkManager implements RewardedVideoPort {
   }
 
   private needsAccount(): boolean {
-    const auth = PaltAuth.Instance;
+    const auth = paltAuthSlot.get();
     if (!auth.available) {
       warningLines.show(auth.unavailableText());
       return false;

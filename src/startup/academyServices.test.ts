@@ -17,12 +17,14 @@ describe("the academy's own services", () => {
     const { roomManager } = await import("../facilities/core/roomManager");
     const { specialTimeControl } = await import("../events/specialTime");
     const { studentRooms } = await import("../students/walkerPorts");
+    const { paltAuthSlot } = await import("../platform/slots");
 
     root.buildGameServices();
     expect(Tools.slot.isFilled).toBe(true);
     expect(aiTool.slot.isFilled).toBe(true);
     expect(roleHitManager.slot.isReady).toBe(false);
     expect(roomManager.slot.isReady).toBe(false);
+    expect(paltAuthSlot.isReady).toBe(false);
     const noRooms = studentRooms();
 
     // A renewal before the code has come keeps them out and breaks nothing.
@@ -35,6 +37,7 @@ describe("the academy's own services", () => {
     expect(Tools.getInstance()).toBe(tools);
     expect(roleHitManager.slot.isFilled).toBe(true);
     expect(roomManager.slot.isReady).toBe(true);
+    expect(paltAuthSlot.isReady).toBe(true);
     expect(studentRooms()).not.toBe(noRooms);
 
     // From then on a restart builds them with the rest, and tears the old ones down.
@@ -43,6 +46,30 @@ describe("the academy's own services", () => {
     root.restartGameServices();
     expect(roleHitManager.getInstance()).not.toBe(hits);
     expect(dispose).toHaveBeenCalledTimes(1);
+    root.teardownGameServices();
+  }, 60_000);
+
+  it("bring the report-name tables: an offer's placement needs them, a tutorial step reported first goes up once they are in", async () => {
+    vi.resetModules();
+    const { createTestPlatform } = await import("../engine/platform/services");
+    createTestPlatform({ logLevel: "silent" });
+    const root = await import("./gameServices");
+    const { sdkManager } = await import("../platform/sdkManager");
+    const { PaltEvent } = await import("../platform/paltEvent");
+    root.buildGameServices();
+    const guide = vi.spyOn(PaltEvent.prototype, "onEventGuide");
+
+    const ads = sdkManager.getInstance();
+    expect(() => ads.getAdId("power")).toThrow(/not loaded/);
+    ads.reportGuideStep("guide_sic_touchSic");
+    expect(guide).not.toHaveBeenCalled();
+
+    await root.loadAcademyServices();
+    expect(guide).toHaveBeenCalledExactlyOnceWith("181405", expect.any(String));
+    expect(ads.getAdId("power")).toBe("2");
+    ads.reportGuideStep("guide_sic_touchSic");
+    // Once in, a step goes up at once.
+    expect(guide).toHaveBeenCalledTimes(2);
     root.teardownGameServices();
   }, 60_000);
 });

@@ -1,9 +1,10 @@
 /**
  * The code of the services only the academy and the battles use: the walkers' roads, makers and hit
  * checks, the study flow, the facilities' manager, the level-up display, the visitors and timed offers
- * that run on the academy's tick, the facilities' and fights' events and the battle engine. The
- * composition root builds them; their code is a chunk of its own that comes with the scenes after the
- * loading scene, so the first screen neither downloads nor parses it.
+ * that run on the academy's tick, the facilities' and fights' events, the battle engine and the account
+ * behind the cloud save (asked for only from the settings). The composition root builds them; their
+ * code is a chunk of its own that comes with the scenes after the loading scene, so the first screen
+ * neither downloads nor parses it.
  */
 export { armTool } from "../battle/campaign/armTool";
 export { battleTool } from "../battle/engine/battleTool";
@@ -16,6 +17,7 @@ export { roomManager } from "../facilities/core/roomManager";
 export { studentFlow } from "../facilities/core/studentFlow";
 export { deviceSeatTool } from "../facilities/panels/deviceSeatTool";
 export { LvUpAttHost } from "../facilities/panels/views/attShow";
+export { PaltAuth } from "../platform/paltAuth";
 export { roadData } from "../students/roadData";
 export { roleCreator } from "../students/roleCreator";
 export { roleHitManager } from "../students/roleHitManager";

@@ -20,10 +20,9 @@ import { collectLevelItems, getLevelUpMsg, levelUpAddAtt } from "../facilities/c
 import { energyTool } from "../facilities/special/energyTool";
 import { checkLoaclReward } from "../instructors/pendingDrawRewards";
 import { istTool } from "../instructors/roster/istTool";
-import { PaltAuth } from "../platform/paltAuth";
 import { PaltEvent } from "../platform/paltEvent";
 import { PaltSdk } from "../platform/paltSdk";
-import { sdkManager } from "../platform/sdkManager";
+import { loadReportTables, sdkManager } from "../platform/sdkManager";
 import { tavikTools } from "../platform/tavikTools";
 import { handbookManager } from "../science/handbookManager";
 import { initHandbookOnce } from "../science/handbookSeed";
@@ -112,7 +111,7 @@ const RUN_SERVICES: readonly (Service<unknown> | AcademyService)[] = [
   service(TaskDataManager.slot, () => new TaskDataManager()),
   service(PaltEvent.slot, () => new PaltEvent(), { lazy: true, dispose: (e) => e.dispose() }),
   service(PaltSdk.slot, () => new PaltSdk(), { lazy: true, dispose: (s) => s.dispose() }),
-  service(PaltAuth.slot, () => new PaltAuth(), { lazy: true, dispose: (a) => a.dispose() }),
+  ({ PaltAuth }) => service(PaltAuth.slot, () => new PaltAuth(), { lazy: true, dispose: (a) => a.dispose() }),
   service(sdkManager.slot, () => new sdkManager(), { dispose: (m) => m.dispose() }),
   service(aiTool.slot, () => new aiTool()),
   service(piggyBankTool.slot, () => new piggyBankTool()),
@@ -171,13 +170,14 @@ function runServices(): readonly Service<unknown>[] {
 let academyLoading: Promise<void> | null = null;
 
 /**
- * Loads the code of the academy's own services (once; a failed load is tried again on the next call)
- * and builds them into the running game, if one is built.
+ * Loads the code of the academy's own services and the report-name tables their rules report with
+ * (once; a failed load is tried again on the next call) and builds them into the running game, if one
+ * is built.
  */
 export function loadAcademyServices(): Promise<void> {
   if (academyCode) return Promise.resolve();
-  academyLoading ??= import("./academyServices").then(
-    (code) => {
+  academyLoading ??= Promise.all([import("./academyServices"), loadReportTables()]).then(
+    ([code]) => {
       if (!academyCode) {
         academyCode = code;
         if (Tools.slot.isReady) buildGameServices();

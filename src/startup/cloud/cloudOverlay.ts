@@ -1,8 +1,10 @@
 import { Skeleton, SkeletonData } from "../../engine/anim/skeleton";
 import { buildPrefab, type PrefabSpec } from "../../engine/assets/prefab";
 import { BlockInputEvents } from "../../engine/input/blockInputEvents";
+import { KIT_ART } from "../../engine/render/art";
 import type { Node } from "../../engine/scene/node";
-import { KIT_ART, kitSprite, palette, progressBar, text } from "../../engine/ui/kit";
+import { kitSprite, progressBar, text } from "../../engine/ui/kit/kit";
+import { palette } from "../../engine/ui/kit/palette";
 import { withKey } from "../localisation/localizedLabel";
 import { cloudConfig } from "../startupSettings";
 import { CURTAIN_X, loadingCloudTransition } from "./loadingCloudTransition";

@@ -29,7 +29,7 @@ import { SpriteFrame } from "../../engine/ui/spriteFrame";
 import { redPotTool } from "../../ui/reddot/redPotTool";
 import { resetGameServices, tableHolders } from "../gameServices";
 import { setSoundOps } from "../links";
-import { LANG_SHEET_PATH } from "../localisation/initLangConf";
+import { initLangConf, LANG_SHEET_PATH } from "../localisation/initLangConf";
 import { language, t } from "../localisation/languageData";
 import { test as OpeningShow } from "../opening/test";
 import { registerStartupScenes } from "../scenes/registerScenes";
@@ -135,7 +135,11 @@ async function pump(seconds: number): Promise<void> {
 async function boot(): Promise<loadingControl> {
   await director.loadSceneAsync(bundleConfig.loadingScene);
   driver.step(0);
-  return driver.find("Canvas/LoadingRoot").getComponent(loadingControl)!;
+  const ctrl = driver.find("Canvas/LoadingRoot").getComponent(loadingControl)!;
+  // A run that downloads asks for its lists once the download's code has come.
+  await ctrl.tablesDownload;
+  await driver.find("Canvas").getComponent(initLangConf)?.downloading;
+  return ctrl;
 }
 
 /** Runs the loading up to "Start" and the held build of the academy ahead, then lets that finish. */

@@ -36,7 +36,7 @@ import {
   loadingConfig,
   loadingSwitches,
 } from "../startupSettings";
-import { type NetTable, TableDownload } from "../tableDownload";
+import type { NetTable } from "../tableDownload";
 import { dataParse, tableEntryByAsset } from "../tables/dataParse";
 import { downloadedTableProblems, problemText } from "../tables/tableCheck";
 import { tableTitles } from "../tables/tableTitles";
@@ -80,6 +80,8 @@ export class loadingControl extends Component {
   _netNeedLoadLen = 0;
   _netLoadLen = 0;
   readonly failures: LoadFailures = { tables: [], bundles: [], scenes: [] };
+  /** The tables' download, once its code has come and the list is asked for; null without one. */
+  tablesDownload: Promise<void> | null = null;
 
   /**
    * Settles once the scenes after this one are ready ahead (their bundles preloaded, the academy built)
@@ -154,13 +156,22 @@ export class loadingControl extends Component {
       this.startLoading();
       return;
     }
-    const download = new TableDownload();
-    this.netTables = download.netTables;
-    download.downloadTableList(() => {
-      this._netNeedLoadLen = download._netNeedLoadLen;
-      this._netLoadLen = download._netLoadLen;
-      this.startLoading();
-    });
+    // The download's code comes only to a run that downloads; without it the local tables are read.
+    this.tablesDownload = import("../tableDownload").then(
+      ({ TableDownload }) => {
+        const download = new TableDownload();
+        this.netTables = download.netTables;
+        download.downloadTableList(() => {
+          this._netNeedLoadLen = download._netNeedLoadLen;
+          this._netLoadLen = download._netLoadLen;
+          this.startLoading();
+        });
+      },
+      (err: unknown) => {
+        platform.log.error("the table download's code did not load; the local tables are read", err);
+        this.startLoading();
+      },
+    );
   }
 
   /**

@@ -42,12 +42,14 @@ const listed = (text: string) => ({
 let p: TestPlatform;
 let conf: initLangConf;
 
-function startConf(net: boolean) {
+/** Starts the component; settles once its download (if any) has asked for the list. */
+async function startConf(net: boolean): Promise<void> {
   Tools.getInstance()._loadConfigByNet = net;
   conf = new Node("Launch").addComponent(initLangConf);
   conf.pares_language = new TextAsset(LOCAL, LANG_SHEET_PATH);
   conf.start();
   init("en");
+  await conf.downloading;
 }
 
 beforeEach(() => {
@@ -57,13 +59,13 @@ beforeEach(() => {
 });
 
 describe("initLangConf", () => {
-  it("reads the bound sheet at once when the network flag is off", () => {
-    startConf(false);
+  it("reads the bound sheet at once when the network flag is off", async () => {
+    await startConf(false);
     expect(t("public.close")).toBe("Close");
     expect(p.http.requests).toHaveLength(0);
   });
 
-  it("reads the downloaded sheet over the local one", () => {
+  it("reads the downloaded sheet over the local one", async () => {
     p.http.on("GET", netConfig.langListUrl, {
       text: JSON.stringify([
         { [F.book]: "Other", [F.sheet]: LANG_SHEET_PATH, [F.file]: "x.csv" },
@@ -71,7 +73,7 @@ describe("initLangConf", () => {
       ]),
     });
     p.http.on("GET", SHEET_URL, { text: REMOTE, delayMs: 300 });
-    startConf(true);
+    await startConf(true);
     // While the download runs the local texts are shown, never the keys.
     expect(t("public.close")).toBe("Close");
     p.clock.advance(300);
@@ -90,12 +92,12 @@ describe("initLangConf", () => {
     ["the sheet answers 404", { text: JSON.stringify([SHEET_ENTRY]) }, { status: 404 }],
     ["the sheet times out", { text: JSON.stringify([SHEET_ENTRY]) }, "hang"],
     ["the sheet is not a sheet", { text: JSON.stringify([SHEET_ENTRY]) }, { text: "<html></html>" }],
-  ] as const)("keeps the local texts when %s", (_why, listReply, sheetReply) => {
+  ] as const)("keeps the local texts when %s", async (_why, listReply, sheetReply) => {
     p.http.on("GET", netConfig.langListUrl, listReply as never);
     if (sheetReply) p.http.on("GET", SHEET_URL, sheetReply as never);
     const answers: string[] = [];
-    startConf(true);
-    conf.downloadLangList((s) => answers.push(s.text));
+    await startConf(true);
+    await conf.downloadLangList((s) => answers.push(s.text));
     p.clock.advance(netConfig.listTimeoutMs + netConfig.fileTimeoutMs);
     expect(t("public.close")).toBe("Close");
     expect(answers).toEqual([LOCAL]);
@@ -113,12 +115,12 @@ describe("a downloaded sheet is read only when whole", () => {
   const LOST_KEY = REMOTE.replace(",public.open,打开,Open\r\n", "");
 
   /** Starts the component with the list and the sheet served; answers the warnings logged. */
-  function download(entry: object, served: string): unknown[][] {
+  async function download(entry: object, served: string): Promise<unknown[][]> {
     p.http.on("GET", netConfig.langListUrl, { text: JSON.stringify([entry]) });
     p.http.on("GET", SHEET_URL, { text: served });
     const warnings: unknown[][] = [];
     p.log.warn = (...a: unknown[]) => warnings.push(a);
-    startConf(true);
+    await startConf(true);
     p.clock.advance(0);
     p.clock.advance(0);
     expect(p.http.requests).toHaveLength(2);
@@ -128,8 +130,8 @@ describe("a downloaded sheet is read only when whole", () => {
   it.each([
     ["a sheet that matches its listed size and SHA-256", listed(REMOTE), REMOTE],
     ["a whole sheet from a list without sizes", SHEET_ENTRY, REMOTE],
-  ])("reads %s", (_what, entry, served) => {
-    const warnings = download(entry, served);
+  ])("reads %s", async (_what, entry, served) => {
+    const warnings = await download(entry, served);
     expect(t("public.close")).toBe("Shut");
     expect(warnings).toEqual([]);
   });
@@ -140,8 +142,8 @@ describe("a downloaded sheet is read only when whole", () => {
     ["damaged, against its listed SHA-256", listed(REMOTE), DAMAGED, "SHA-256"],
     ["well formed but without a key of the local sheet", SHEET_ENTRY, LOST_KEY, "public.open"],
     ["listed with a size that is no number", { ...SHEET_ENTRY, [F.size]: "big" }, REMOTE, "size"],
-  ])("keeps the local texts for a sheet %s, with one warning", (_what, entry, served, why) => {
-    const warnings = download(entry, served);
+  ])("keeps the local texts for a sheet %s, with one warning", async (_what, entry, served, why) => {
+    const warnings = await download(entry, served);
     expect(t("public.long")).toBe("A long text, with a comma");
     expect(t("public.close")).toBe("Close");
     expect(warnings).toHaveLength(1);

@@ -4,16 +4,7 @@ import { Tools } from "../../core/tools";
 import type { TextAsset } from "../../engine/assets/asset";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
-import {
-  type DownloadOutcome,
-  failureText,
-  listedFileProblem,
-  type NetListEntry,
-  netEntryFile,
-  netEntryName,
-  parseNetList,
-  requestText,
-} from "../tableDownload";
+import type { DownloadOutcome, NetListEntry } from "../tableDownload";
 import { csvTextProblems, lostFromLocal, problemText } from "../tables/tableCheck";
 import { TABLE_BOOK_TITLE } from "../tables/tableTitles";
 import { fillLangTree, isLanguageSheet, updateSceneRenderers } from "./languageData";
@@ -52,6 +43,8 @@ export class initLangConf extends Component {
   pares_language: TextAsset | null = null;
   /** How the sheet's download went ("local" too when this run downloads nothing). */
   outcome: DownloadOutcome = "waiting";
+  /** The sheet's download started by `start`, once its code has come and the list is asked for. */
+  downloading: Promise<void> | null = null;
 
   override start(): void {
     const local = this.pares_language;
@@ -61,7 +54,7 @@ export class initLangConf extends Component {
       this.outcome = "local";
       return;
     }
-    this.downloadLangList((sheet) => {
+    this.downloading = this.downloadLangList((sheet) => {
       if (sheet !== local) this.read(sheet);
     }, this);
   }
@@ -76,9 +69,10 @@ export class initLangConf extends Component {
    * Fetches the remote list and then the language sheet it names. Calls `callback` on `receiver`
    * exactly once: with the downloaded sheet, or with the local sheet when the list or the sheet cannot
    * be had (network error, time-out, a status outside 2xx, no sheet in the list, not a language sheet).
-   * Without a local sheet a failure calls back nothing.
+   * Without a local sheet a failure calls back nothing. Settles once the list is asked for (the
+   * download's code has come) or the answer is known.
    */
-  downloadLangList(callback: (sheet: LangSheetSource) => void, receiver?: unknown): void {
+  downloadLangList(callback: (sheet: LangSheetSource) => void, receiver?: unknown): Promise<void> {
     let called = false;
     const answer = (sheet: LangSheetSource | null, outcome: DownloadOutcome) => {
       if (called) return;
@@ -93,50 +87,53 @@ export class initLangConf extends Component {
     if (netConfig.langListUrl === "") {
       platform.log.info("language download: this build has no sheet address; the local sheet is used");
       answer(this.pares_language, "local");
-      return;
+      return Promise.resolve();
     }
-    requestText(netConfig.langListUrl, netConfig.listTimeoutMs, (res) => {
-      const list = res.ok ? parseNetList(res.text) : null;
-      if (!list) {
-        fallBack(res.ok ? "the list is not a list" : `list: ${failureText(res)}`);
-        return;
-      }
-      const entry = list.find((e) => netEntryName(e) === LANG_SHEET_TITLE);
-      if (!entry) {
-        fallBack("the list names no language sheet");
-        return;
-      }
-      this.downLoadLang(
-        entry,
-        (sheet) => answer(sheet, "remote"),
-        undefined,
-        (why) => fallBack(why),
-      );
-    });
+    // The download's code comes only to a run that downloads.
+    return import("../tableDownload").then(
+      (net) =>
+        net.requestText(netConfig.langListUrl, netConfig.listTimeoutMs, (res) => {
+          const list = res.ok ? net.parseNetList(res.text) : null;
+          if (!list) {
+            fallBack(res.ok ? "the list is not a list" : `list: ${net.failureText(res)}`);
+            return;
+          }
+          const entry = list.find((e) => net.netEntryName(e) === LANG_SHEET_TITLE);
+          if (!entry) {
+            fallBack("the list names no language sheet");
+            return;
+          }
+          this.downLoadLang(
+            net,
+            entry,
+            (sheet) => answer(sheet, "remote"),
+            (why) => fallBack(why),
+          );
+        }),
+      (err: unknown) => fallBack(`its code did not load: ${String(err)}`),
+    );
   }
 
   /**
-   * Downloads one sheet file and calls `callback` on `receiver` with { text }. A sheet that fails, does
-   * not match its list entry or fails `sheetProblem` is reported to `onFail` with the reason, or logged
-   * when no `onFail` is given.
+   * Downloads one sheet file and calls `callback` with { text }. A sheet that fails, does not match its
+   * list entry or fails `sheetProblem` is reported to `onFail` with the reason.
    */
-  downLoadLang(
+  private downLoadLang(
+    net: typeof import("../tableDownload"),
     entry: NetListEntry,
     callback: (sheet: LangSheetSource) => void,
-    receiver?: unknown,
-    onFail?: (why: string) => void,
+    onFail: (why: string) => void,
   ): void {
-    const file = netEntryFile(entry);
-    requestText(netConfig.langFilePrefix + file, netConfig.fileTimeoutMs, (res) => {
+    const file = net.netEntryFile(entry);
+    net.requestText(netConfig.langFilePrefix + file, netConfig.fileTimeoutMs, (res) => {
       const why = res.ok
-        ? (listedFileProblem(entry, res) ?? sheetProblem(res.text, this.pares_language?.text ?? null))
-        : failureText(res);
+        ? (net.listedFileProblem(entry, res) ?? sheetProblem(res.text, this.pares_language?.text ?? null))
+        : net.failureText(res);
       if (why !== null) {
-        if (onFail) onFail(`${file}: ${why}`);
-        else platform.log.warn(`language sheet ${file} not used: ${why}`);
+        onFail(`${file}: ${why}`);
         return;
       }
-      callback.call(receiver, { text: res.text });
+      callback({ text: res.text });
     });
   }
 }

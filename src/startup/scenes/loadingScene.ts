@@ -3,17 +3,11 @@ import { resourceBundles } from "../../core/settings";
 import { VideoPlayer } from "../../engine/anim/video";
 import { TextAsset, VideoClip } from "../../engine/assets/asset";
 import { buildPrefab, type PrefabSpec } from "../../engine/assets/prefab";
+import { KIT_ART } from "../../engine/render/art";
 import type { Scene } from "../../engine/scene/director";
 import { Button, ButtonTransition } from "../../engine/ui/button";
-import {
-  KIT_ART,
-  kitSprite,
-  palette,
-  primaryButton,
-  progressBar,
-  secondaryButton,
-  text,
-} from "../../engine/ui/kit";
+import { kitSprite, primaryButton, progressBar, secondaryButton, text } from "../../engine/ui/kit/kit";
+import { palette } from "../../engine/ui/kit/palette";
 import { UIOpacity } from "../../engine/ui/uiOpacity";
 import { buildCloudOverlay } from "../cloud/cloudOverlay";
 import { loadingControl } from "../loading/loadingControl";

@@ -20,7 +20,7 @@ import {
   tabBar,
   text,
   warningLine,
-} from "./kit";
+} from ".";
 
 let driver: Driver | null = null;
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { type ComponentSpec, definePrefab, type PrefabSpec } from "../../assets/prefab";
+import type { ComponentSpec, PrefabSpec } from "../../assets/prefab";
 import { BlockInputEvents } from "../../input/blockInputEvents";
 import { Color } from "../../math";
 import { KIT_ART } from "../../render/art/artEntries";
@@ -7,8 +7,6 @@ import { HorizontalTextAlignment, Label, Overflow, VerticalTextAlignment } from 
 import { ProgressBar, ProgressBarMode } from "../progressBar";
 import { SizeMode, Sprite, SpriteType } from "../sprite";
 import { SpriteFrame } from "../spriteFrame";
-import { Toggle } from "../toggle";
-import { ToggleContainer } from "../toggleContainer";
 import { UIOpacity } from "../uiOpacity";
 import { fontSize, kitSize, palette, spacing } from "./palette";
 
@@ -19,7 +17,7 @@ import { fontSize, kitSize, palette, spacing } from "./palette";
  * finds them by path. Sizes and colours come from the palette.
  */
 
-type XY = readonly [number, number];
+export type XY = readonly [number, number];
 
 const color = (hex: string) => Color.fromHex(hex);
 
@@ -452,62 +450,6 @@ export function listCell(o: CellOptions = {}): PrefabSpec {
   };
 }
 
-export interface TabBarOptions {
-  name?: string;
-  /** Each tab: its node name and text. */
-  tabs: { name: string; text: string }[];
-  width?: number;
-  height?: number;
-  position?: XY;
-  ref?: string;
-}
-
-/**
- * A row of tabs in a ToggleContainer, exactly one checked (the first at start). Each tab is a Toggle
- * named as given, with "Checked" (its lit face, the check mark) and "Label".
- */
-export function tabBar(o: TabBarOptions): PrefabSpec {
-  const n = Math.max(1, o.tabs.length);
-  const w = o.width ?? kitSize.tab.width * n;
-  const h = o.height ?? kitSize.tab.height;
-  const tw = w / n;
-  return {
-    name: o.name ?? "TabBar",
-    size: [w, h],
-    ...(o.position ? { position: o.position } : {}),
-    ...(o.ref ? { ref: o.ref } : {}),
-    components: [{ type: ToggleContainer, props: { allowSwitchOff: false } }],
-    children: o.tabs.map((t, i) => ({
-      name: t.name,
-      size: [tw - 6, h] as XY,
-      position: [-w / 2 + tw * (i + 0.5), 0] as XY,
-      components: [
-        kitSprite(KIT_ART.tab),
-        {
-          type: Toggle,
-          props: { checkMark: `@tabMark${i}`, isChecked: i === 0, transition: ButtonTransition.NONE },
-        },
-      ],
-      children: [
-        {
-          name: "Checked",
-          ref: `tabMark${i}`,
-          size: [tw - 6, h] as XY,
-          components: [kitSprite(KIT_ART.tabActive)],
-        },
-        text({
-          name: "Label",
-          text: t.text,
-          size: [tw - 24, h * 0.6],
-          fontSize: fontSize.body,
-          bold: true,
-          outline: true,
-        }),
-      ],
-    })),
-  };
-}
-
 export interface RedDotOptions {
   name?: string;
   position?: XY;
@@ -568,24 +510,3 @@ export function warningLine(o: WarningOptions = {}): PrefabSpec {
     ],
   };
 }
-
-/** The kit's pieces with their default look, as prefab assets. */
-export const kitPrefabs = {
-  popupFrame: definePrefab(popupFrame({ name: "PopupFrame" })),
-  primaryButton: definePrefab(primaryButton({ name: "PrimaryButton", text: "OK" })),
-  secondaryButton: definePrefab(secondaryButton({ name: "SecondaryButton", text: "Cancel" })),
-  iconWithCount: definePrefab(iconWithCount({ name: "IconCount", icon: "emoji/coin", count: 0 })),
-  progressBar: definePrefab(progressBar({ name: "ProgressBar" })),
-  listCell: definePrefab(listCell({ name: "Cell", button: "Go" })),
-  tabBar: definePrefab(
-    tabBar({
-      name: "TabBar",
-      tabs: [
-        { name: "Tab0", text: "1" },
-        { name: "Tab1", text: "2" },
-      ],
-    }),
-  ),
-  redDot: definePrefab(redDot()),
-  warningLine: definePrefab(warningLine()),
-};
