@@ -431,9 +431,9 @@ class HitGrid {
   }
 
   /**
-   * The first walker in joining order among those of the cell of `me` and of its eight neighbours whose
-   * boxes overlap its own under the same parent that `me` yields to (its slot, NONE for none), marking
-   * those before it that `me` touches to yield. The cells' lists, each in joining order, are read as
+   * The first walker in joining order among those of the cell of `me` (not marked to yield) and of its
+   * eight neighbours whose boxes overlap its own under the same parent that `me` yields to (its slot,
+   * NONE for none), marking those before it that `me` touches to yield. The cells' lists, each in joining order, are read as
    * one list in that order, and only up to that walker: in a crowd packed where walkers come in, a
    * walker held up by one that joined early looks at few of the others.
    */
@@ -464,10 +464,10 @@ class HitGrid {
     const x = f[me * ROW_F + X]!;
     const y = f[me * ROW_F + Y]!;
     const p = this.parentNumber(me, parent);
-    // The pair rule (`mustYield`) with what it reads of `me` read once: nothing the loop marks is `me`.
-    // Of the others it reads the copies, but of one that left in this frame its walker.
+    // The pair rule (`mustYield`) with what it reads of `me` read once: nothing the loop marks is `me`,
+    // which is not marked (its check asks only then). Of the others it reads the copies, but of one that
+    // left in this frame its walker.
     const A = walkers[me]!;
-    const aHeld = A.hitPause;
     const aStands = A.isNotMoveState();
     const aFace = faceCode(A.face);
     const aDown = aFace === 1 || aFace === 2;
@@ -515,8 +515,7 @@ class HitGrid {
         bStands = B.isNotMoveState();
       }
       let yields: boolean;
-      if (aHeld) yields = true;
-      else if (bHeld) yields = aFace === bFace && (aDown ? y > itY : y < itY);
+      if (bHeld) yields = aFace === bFace && (aDown ? y > itY : y < itY);
       else if (aStands) yields = true;
       else if (bStands) yields = false;
       else if (aFace !== bFace) {
