@@ -168,6 +168,32 @@ describe("walker collision", () => {
     expect(m.checkHitPause(b)).toBe(false);
   });
 
+  it("keeps a mark it holds for the walker one frame only, also once its count of frames starts again", () => {
+    // A walker whose mark the manager keeps, as the game's walkers do.
+    const kept = (x: Walker): Walker =>
+      Object.defineProperties(x, {
+        marksInManager: { value: true },
+        hitPause: {
+          get: () => x.hitOwner?.isHeld(x.hitSlot!) ?? false,
+          set: (held: boolean) => x.hitOwner?.setHeld(x.hitSlot!, held),
+        },
+      });
+    const a = kept(w("a", 100, 100, "upLeft"));
+    const b = kept(w("b", 100, 120, "upLeft"));
+    const m = manager(a, b);
+    const frame = () => {
+      const out = [m.checkHitPause(a), b.hitPause];
+      m.cleanTree();
+      return [...out, b.hitPause];
+    };
+    expect(frame()).toEqual([false, true, false]);
+    // Years of frames later, b unmarked since: the frames' count runs out and starts again.
+    (m as unknown as { grid: { mark: number } }).grid.mark = 0x3fffffff;
+    m.cleanTree();
+    expect(b.hitPause).toBe(false);
+    expect(frame()).toEqual([false, true, false]);
+  });
+
   it("finds neighbours among many walkers once the tree has split", () => {
     const many = Array.from({ length: 40 }, (_, i) =>
       w(`w${i}`, 50 + (i % 8) * 200, 50 + Math.floor(i / 8) * 200, "leftDown"),

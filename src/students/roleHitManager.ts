@@ -142,10 +142,35 @@ const READ = LIVE | STALE;
 const OWN = 64;
 
 /**
- * The boxes' places and grid links, one entry per box slot in flat arrays (a walk over a cell's list
- * reads numbers side by side, not one object per box), and a uniform grid over the bounds' rectangle,
- * kept across frames: each cell heads a list of the boxes in it, in joining order, and a box is moved
- * to another list only when its walker crossed into another cell.
+ * A box's row: 64 bytes, one cache line, holding all that a walk over a cell's list reads of a box. As
+ * doubles (`Float64Array` places): its place in the bounds' space and its joining order ...
+ */
+const ROW_F = 8;
+const X = 0;
+const Y = 1;
+const ORDER = 2;
+/**
+ * ... and as 32-bit integers (`Int32Array` places, 16 a row): the next and previous box of its cell's
+ * list, its `info`, its parent's number, the frame it was marked to yield in, and its cell, column and row.
+ */
+const ROW_I = 16;
+const NEXT = 6;
+const INFO = 7;
+const PARENT = 8;
+const HELD = 9;
+const CELL = 10;
+const COL = 11;
+const LINE = 12;
+const PREV = 13;
+
+/** The parent number of no parent; nodes are numbered from 1. */
+const NO_PARENT = 0;
+
+/**
+ * The boxes' places and grid links, one row per box slot in a flat buffer (a walk over a cell's list
+ * reads one cache line a box, not one object per box nor one array per field), and a uniform grid over
+ * the bounds' rectangle, kept across frames: each cell heads a list of the boxes in it, in joining order,
+ * and a box is moved to another list only when its walker crossed into another cell.
  */
 class HitGrid {
   cols = 1;
@@ -154,76 +179,134 @@ class HitGrid {
   bottom = 0;
   /** Each cell's first box slot, NONE for an empty cell. */
   heads = new Int32Array(1).fill(NONE);
-  /** By slot: the place in the bounds' space, joining order, cell (NONE while in none) and list links. */
-  x = new Float64Array(0);
-  y = new Float64Array(0);
-  order = new Float64Array(0);
-  cell = new Int32Array(0);
-  next = new Int32Array(0);
-  prev = new Int32Array(0);
+  /** Slots there is room for in the rows. */
+  private room = 0;
+  /** The rows, read as doubles and as integers. */
+  f = new Float64Array(0);
+  i = new Int32Array(0);
+  /** A box is marked to yield while its row's `HELD` is this: the frame's end moves it on. */
+  mark = 1;
   /** By slot: the box's node and walker. */
   readonly nodes: Node[] = [];
   readonly walkers: HitWalker[] = [];
-  /**
-   * By slot, what other walkers' checks read of the box's walker, kept as it changes: its facing code and
-   * flags (`info`), whether it yields this frame (`held`, as its `hitPause`), its move tags and parent.
-   */
-  info = new Uint8Array(0);
-  held = new Uint8Array(0);
   /** By slot: whether the box's node changed since the last fill (it is in the manager's change list). */
   stale = new Uint8Array(0);
   /** By slot: its walker's place in the manager's lists (holes and all), NONE while it has none. */
   at = new Int32Array(0);
   /** By slot: the change mark of the box's node's parent as the box was last read, null before. */
   readonly ups: (ChangeMark | null)[] = [];
+  /**
+   * By slot, what other walkers' checks read of the box's walker besides its row, kept as it changes: its
+   * move tags and parent (whose number the row holds).
+   */
   readonly tags: (RoadNode | null)[] = [];
   readonly lasts: (RoadNode | null)[] = [];
   readonly parents: (Node | null)[] = [];
+  /** The parents' numbers, the same for one node as long as it lives, never given to another. */
+  private readonly parentNumbers = new WeakMap<Node, number>();
+  private numbered = NO_PARENT;
   /** The fronts of the nine lists a query reads side by side. */
   private readonly cursors = new Int32Array(9);
 
-  /** Makes room for slots up to `slot`, keeping what the arrays hold. */
+  /** Makes room for slots up to `slot`, keeping what the rows hold. */
   grow(slot: number): void {
-    if (slot < this.x.length) return;
-    const n = Math.max(16, this.x.length * 2, slot + 1);
-    const f = (a: Float64Array) => {
-      const b = new Float64Array(n);
-      b.set(a);
-      return b;
-    };
-    const i = (a: Int32Array) => {
-      const b = new Int32Array(n).fill(NONE);
-      b.set(a);
-      return b;
-    };
-    const u = (a: Uint8Array) => {
-      const b = new Uint8Array(n);
-      b.set(a);
-      return b;
-    };
-    this.x = f(this.x);
-    this.y = f(this.y);
-    this.order = f(this.order);
-    this.cell = i(this.cell);
-    this.next = i(this.next);
-    this.prev = i(this.prev);
-    this.info = u(this.info);
-    this.held = u(this.held);
-    this.stale = u(this.stale);
-    this.at = i(this.at);
+    if (slot < this.room) return;
+    const n = Math.max(16, this.room * 2, slot + 1);
+    const f = new Float64Array(n * ROW_F);
+    f.set(this.f);
+    const i = new Int32Array(f.buffer);
+    for (let s = this.room; s < n; s++) {
+      const r = s * ROW_I;
+      i[r + NEXT] = i[r + PREV] = i[r + CELL] = NONE;
+    }
+    this.f = f;
+    this.i = i;
+    const stale = new Uint8Array(n);
+    stale.set(this.stale);
+    this.stale = stale;
+    const at = new Int32Array(n).fill(NONE);
+    at.set(this.at);
+    this.at = at;
+    this.room = n;
+  }
+
+  /** The flags of the box at `b`. */
+  info(b: number): number {
+    return this.i[b * ROW_I + INFO]!;
+  }
+
+  setInfo(b: number, info: number): void {
+    this.i[b * ROW_I + INFO] = info;
+  }
+
+  cell(b: number): number {
+    return this.i[b * ROW_I + CELL]!;
+  }
+
+  isHeld(b: number): boolean {
+    return this.i[b * ROW_I + HELD] === this.mark;
+  }
+
+  setHeld(b: number, held: boolean): void {
+    this.i[b * ROW_I + HELD] = held ? this.mark : 0;
+  }
+
+  /** Every mark off. */
+  unmarkAll(): void {
+    if (this.mark < 0x3fffffff) {
+      this.mark++;
+      return;
+    }
+    // Numbers run out after years of frames: the rows start again.
+    const i = this.i;
+    for (let r = HELD; r < i.length; r += ROW_I) i[r] = 0;
+    this.mark = 1;
+  }
+
+  setPlace(b: number, x: number, y: number): void {
+    this.f[b * ROW_F + X] = x;
+    this.f[b * ROW_F + Y] = y;
+  }
+
+  setOrder(b: number, order: number): void {
+    this.f[b * ROW_F + ORDER] = order;
+  }
+
+  /** Keeps the box's parent and its number. */
+  setParent(b: number, parent: Node | null): void {
+    this.parents[b] = parent;
+    let n = NO_PARENT;
+    if (parent !== null) {
+      n = this.parentNumbers.get(parent) ?? NONE;
+      if (n === NONE) {
+        n = ++this.numbered;
+        this.parentNumbers.set(parent, n);
+      }
+    }
+    this.i[b * ROW_I + PARENT] = n;
+  }
+
+  /** The number of the parent a check at `b` compares with the copies (NONE when no box has it). */
+  private parentNumber(b: number, parent: Node | null): number {
+    if (parent === null) return NO_PARENT;
+    if (this.parents[b] === parent) return this.i[b * ROW_I + PARENT]!;
+    return this.parentNumbers.get(parent) ?? NONE;
   }
 
   /** Copies what other walkers' checks read of the walker at `b`. */
   copy(b: number, w: HitWalker): void {
-    this.info[b] =
+    const r = b * ROW_I;
+    const i = this.i;
+    i[r + INFO] =
       faceCode(w.face) |
       (w.isNotMoveState() ? STANDS : 0) |
       (w.marksInManager === true ? 0 : OWN) |
-      (this.info[b]! & LIVE);
-    this.held[b] = w.hitPause ? 1 : 0;
+      (i[r + INFO]! & LIVE);
+    i[r + HELD] = w.hitPause ? this.mark : 0;
     this.tags[b] = w.moveTag;
     this.lasts[b] = w._lastMoveTag;
-    this.parents[b] = w.node.parent;
+    const parent = w.node.parent;
+    if (parent !== this.parents[b]) this.setParent(b, parent);
   }
 
   /**
@@ -236,12 +319,13 @@ class HitGrid {
     this.cols = Math.max(1, Math.ceil(finite(width) / CELL_W));
     this.rows = Math.max(1, Math.ceil(finite(height) / CELL_H));
     this.heads = new Int32Array(this.cols * this.rows).fill(NONE);
-    this.cell.fill(NONE);
+    this.clear();
   }
 
   /** Forgets the cells: every box in none (the next grid is laid by `reset`). */
   clear(): void {
-    this.cell.fill(NONE);
+    const i = this.i;
+    for (let r = CELL; r < i.length; r += ROW_I) i[r] = NONE;
   }
 
   /**
@@ -257,37 +341,40 @@ class HitGrid {
 
   /** Links a box into a cell's list in its place by order (a box keeps its order while it is linked). */
   link(b: number, cell: number): void {
-    this.cell[b] = cell;
+    const i = this.i;
+    const f = this.f;
+    const r = b * ROW_I;
+    i[r + CELL] = cell;
     if (cell < 0) return;
-    const orders = this.order;
-    const next = this.next;
-    const prev = this.prev;
-    const order = orders[b]!;
+    const col = cell % this.cols;
+    i[r + COL] = col;
+    i[r + LINE] = (cell - col) / this.cols;
+    const order = f[b * ROW_F + ORDER]!;
     let before = NONE;
     let after = this.heads[cell]!;
-    while (after !== NONE && orders[after]! < order) {
+    while (after !== NONE && f[after * ROW_F + ORDER]! < order) {
       before = after;
-      after = next[after]!;
+      after = i[after * ROW_I + NEXT]!;
     }
-    prev[b] = before;
-    next[b] = after;
-    if (before !== NONE) next[before] = b;
+    i[r + PREV] = before;
+    i[r + NEXT] = after;
+    if (before !== NONE) i[before * ROW_I + NEXT] = b;
     else this.heads[cell] = b;
-    if (after !== NONE) prev[after] = b;
+    if (after !== NONE) i[after * ROW_I + PREV] = b;
   }
 
   unlink(b: number): void {
-    const cell = this.cell[b]!;
+    const i = this.i;
+    const r = b * ROW_I;
+    const cell = i[r + CELL]!;
     if (cell < 0) return;
-    const next = this.next;
-    const prev = this.prev;
-    const p = prev[b]!;
-    const n = next[b]!;
-    if (p !== NONE) next[p] = n;
+    const p = i[r + PREV]!;
+    const n = i[r + NEXT]!;
+    if (p !== NONE) i[p * ROW_I + NEXT] = n;
     else this.heads[cell] = n;
-    if (n !== NONE) prev[n] = p;
-    prev[b] = next[b] = NONE;
-    this.cell[b] = NONE;
+    if (n !== NONE) i[n * ROW_I + PREV] = p;
+    i[r + PREV] = i[r + NEXT] = NONE;
+    i[r + CELL] = NONE;
   }
 
   /**
@@ -295,43 +382,48 @@ class HitGrid {
    * it stops at the first one it meets.
    */
   touchesAny(b: number, parent: Node | null): boolean {
-    const cols = this.cols;
-    const own = this.cell[b]!;
-    const col = own % cols;
-    const row = (own - col) / cols;
-    const c0 = col > 0 ? col - 1 : 0;
-    const c1 = col < cols - 1 ? col + 1 : col;
-    const r0 = row > 0 ? row - 1 : 0;
-    const r1 = row < this.rows - 1 ? row + 1 : row;
-    const xs = this.x;
-    const ys = this.y;
-    const next = this.next;
-    const info = this.info;
-    const parents = this.parents;
+    const i = this.i;
+    const f = this.f;
     const nodes = this.nodes;
-    const x = xs[b]!;
-    const y = ys[b]!;
+    const me = b * ROW_I;
+    const own = i[me + CELL]!;
+    const x = f[b * ROW_F + X]!;
+    const y = f[b * ROW_F + Y]!;
+    const p = this.parentNumber(b, parent);
     // Its own cell first, where a walker held up in a crowd finds one at once; any one will do.
-    for (let it = this.heads[own]!; it !== NONE; it = next[it]!) {
+    for (let it = this.heads[own]!; it !== NONE; ) {
+      const r = it * ROW_I;
+      const fr = r >> 1;
       if (
-        Math.abs(xs[it]! - x) < CELL_W &&
-        Math.abs(ys[it]! - y) < CELL_H &&
+        Math.abs(f[fr + X]! - x) < CELL_W &&
+        Math.abs(f[fr + Y]! - y) < CELL_H &&
         it !== b &&
-        ((info[it]! & READ) === 0 ? parents[it] : nodes[it]!.parent) === parent
+        ((i[r + INFO]! & READ) === 0 ? i[r + PARENT] === p : nodes[it]!.parent === parent)
       )
         return true;
+      it = i[r + NEXT]!;
     }
-    for (let r = r0; r <= r1; r++) {
+    const cols = this.cols;
+    const col = i[me + COL]!;
+    const line = i[me + LINE]!;
+    const c0 = col > 0 ? col - 1 : 0;
+    const c1 = col < cols - 1 ? col + 1 : col;
+    const r0 = line > 0 ? line - 1 : 0;
+    const r1 = line < this.rows - 1 ? line + 1 : line;
+    for (let l = r0; l <= r1; l++) {
       for (let c = c0; c <= c1; c++) {
-        const cell = r * cols + c;
+        const cell = l * cols + c;
         if (cell === own) continue;
-        for (let it = this.heads[cell]!; it !== NONE; it = next[it]!) {
+        for (let it = this.heads[cell]!; it !== NONE; ) {
+          const r = it * ROW_I;
+          const fr = r >> 1;
           if (
-            Math.abs(xs[it]! - x) < CELL_W &&
-            Math.abs(ys[it]! - y) < CELL_H &&
-            ((info[it]! & READ) === 0 ? parents[it] : nodes[it]!.parent) === parent
+            Math.abs(f[fr + X]! - x) < CELL_W &&
+            Math.abs(f[fr + Y]! - y) < CELL_H &&
+            ((i[r + INFO]! & READ) === 0 ? i[r + PARENT] === p : nodes[it]!.parent === parent)
           )
             return true;
+          it = i[r + NEXT]!;
         }
       }
     }
@@ -339,46 +431,43 @@ class HitGrid {
   }
 
   /**
-   * The first walker in joining order among those of the cell of `me` and of its eight neighbours whose
-   * boxes overlap its own under the same parent that `me` yields to (its slot, NONE for none), marking
-   * those before it that `me` touches to yield. The cells' lists, each in joining order, are read as
+   * The first walker in joining order among those of the cell of `me` (not marked to yield) and of its
+   * eight neighbours whose boxes overlap its own under the same parent that `me` yields to (its slot,
+   * NONE for none), marking those before it that `me` touches to yield. The cells' lists, each in joining order, are read as
    * one list in that order, and only up to that walker: in a crowd packed where walkers come in, a
    * walker held up by one that joined early looks at few of the others.
    */
   firstYield(me: number, parent: Node | null): number {
+    const i = this.i;
+    const f = this.f;
+    const m = me * ROW_I;
     const cols = this.cols;
-    const own = this.cell[me]!;
-    const col = own % cols;
-    const row = (own - col) / cols;
+    const col = i[m + COL]!;
+    const line = i[m + LINE]!;
     const c0 = col > 0 ? col - 1 : 0;
     const c1 = col < cols - 1 ? col + 1 : col;
-    const r0 = row > 0 ? row - 1 : 0;
-    const r1 = row < this.rows - 1 ? row + 1 : row;
+    const r0 = line > 0 ? line - 1 : 0;
+    const r1 = line < this.rows - 1 ? line + 1 : line;
     const at = this.cursors;
     const heads = this.heads;
     let k = 0;
-    for (let r = r0; r <= r1; r++) {
+    for (let l = r0; l <= r1; l++) {
       for (let c = c0; c <= c1; c++) {
-        const head = heads[r * cols + c]!;
+        const head = heads[l * cols + c]!;
         if (head !== NONE) at[k++] = head;
       }
     }
-    const xs = this.x;
-    const ys = this.y;
-    const orders = this.order;
-    const next = this.next;
     const nodes = this.nodes;
     const walkers = this.walkers;
-    const info = this.info;
-    const held = this.held;
     const tags = this.tags;
-    const parents = this.parents;
-    const x = xs[me]!;
-    const y = ys[me]!;
-    // The pair rule (`mustYield`) with what it reads of `me` read once: nothing the loop marks is `me`.
-    // Of the others it reads the copies, but of one that left in this frame its walker.
+    const mark = this.mark;
+    const x = f[me * ROW_F + X]!;
+    const y = f[me * ROW_F + Y]!;
+    const p = this.parentNumber(me, parent);
+    // The pair rule (`mustYield`) with what it reads of `me` read once: nothing the loop marks is `me`,
+    // which is not marked (its check asks only then). Of the others it reads the copies, but of one that
+    // left in this frame its walker.
     const A = walkers[me]!;
-    const aHeld = A.hitPause;
     const aStands = A.isNotMoveState();
     const aFace = faceCode(A.face);
     const aDown = aFace === 1 || aFace === 2;
@@ -389,53 +478,55 @@ class HitGrid {
       let j = 0;
       let it = at[0]!;
       if (k > 1) {
-        let least = orders[it]!;
-        for (let i = 1; i < k; i++) {
-          const o = at[i]!;
-          const ord = orders[o]!;
+        let least = f[it * ROW_F + ORDER]!;
+        for (let n = 1; n < k; n++) {
+          const o = at[n]!;
+          const ord = f[o * ROW_F + ORDER]!;
           if (ord < least) {
             it = o;
             least = ord;
-            j = i;
+            j = n;
           }
         }
       }
-      const after = next[it]!;
+      const r = it * ROW_I;
+      const fr = r >> 1;
+      const after = i[r + NEXT]!;
       if (after !== NONE) at[j] = after;
       else at[j] = at[--k]!;
-      const itY = ys[it]!;
-      if (Math.abs(xs[it]! - x) >= CELL_W || Math.abs(itY - y) >= CELL_H) continue;
+      const itY = f[fr + Y]!;
+      if (Math.abs(f[fr + X]! - x) >= CELL_W || Math.abs(itY - y) >= CELL_H) continue;
       if (it === me) continue;
-      const inf = info[it]!;
+      const inf = i[r + INFO]!;
       let bHeld: boolean;
       let bFace: number;
       let bStands: boolean;
-      let bTag: RoadNode | null;
+      let B: HitWalker | null = null;
       if ((inf & READ) === 0) {
-        if (parents[it] !== parent) continue;
-        bHeld = held[it] === 1;
+        if (i[r + PARENT] !== p) continue;
+        bHeld = i[r + HELD] === mark;
         bFace = inf & FACE;
         bStands = (inf & STANDS) !== 0;
-        bTag = tags[it] as RoadNode | null;
       } else {
         if (nodes[it]!.parent !== parent) continue;
-        const B = walkers[it]!;
-        bHeld = (inf & OWN) !== 0 ? B.hitPause : held[it] === 1;
+        B = walkers[it]!;
+        bHeld = (inf & OWN) !== 0 ? B.hitPause : i[r + HELD] === mark;
         bFace = faceCode(B.face);
         bStands = B.isNotMoveState();
-        bTag = B.moveTag;
       }
       let yields: boolean;
-      if (aHeld) yields = true;
-      else if (bHeld) yields = aFace === bFace && (aDown ? y > itY : y < itY);
+      if (bHeld) yields = aFace === bFace && (aDown ? y > itY : y < itY);
       else if (aStands) yields = true;
       else if (bStands) yields = false;
-      else if (aFace !== bFace) yields = aTag !== bTag && (bTag === aLast || y < itY);
-      else yields = aDown && y > itY;
+      else if (aFace !== bFace) {
+        // Cross traffic, the one case that reads the move tags.
+        const bTag = B === null ? (tags[it] as RoadNode | null) : B.moveTag;
+        yields = aTag !== bTag && (bTag === aLast || y < itY);
+      } else yields = aDown && y > itY;
       if (yields) return it;
       if (!bHeld) {
         // Most walkers read their mark here: they are not touched.
-        held[it] = 1;
+        i[r + HELD] = mark;
         if ((inf & OWN) !== 0) walkers[it]!.hitPause = true;
       }
     }
@@ -448,18 +539,17 @@ class HitGrid {
    */
   around(b: number, out: number[]): number {
     let n = 0;
+    const i = this.i;
     const cols = this.cols;
-    const own = this.cell[b]!;
-    const col = own % cols;
-    const row = (own - col) / cols;
+    const col = i[b * ROW_I + COL]!;
+    const line = i[b * ROW_I + LINE]!;
     const c0 = col > 0 ? col - 1 : 0;
     const c1 = col < cols - 1 ? col + 1 : col;
-    const r0 = row > 0 ? row - 1 : 0;
-    const r1 = row < this.rows - 1 ? row + 1 : row;
-    const next = this.next;
-    for (let r = r0; r <= r1; r++) {
+    const r0 = line > 0 ? line - 1 : 0;
+    const r1 = line < this.rows - 1 ? line + 1 : line;
+    for (let l = r0; l <= r1; l++) {
       for (let c = c0; c <= c1; c++) {
-        for (let it = this.heads[r * cols + c]!; it !== NONE; it = next[it]!) {
+        for (let it = this.heads[l * cols + c]!; it !== NONE; it = i[it * ROW_I + NEXT]!) {
           if (it === b) continue;
           if (n < out.length) out[n] = it;
           else out.push(it);
@@ -603,11 +693,11 @@ export class roleHitManager implements ChangeWatch {
     const grid = this.grid;
     const slot = box.slot;
     // Registered again while registered (never by the game): it now comes last, and its list keeps its order.
-    const cell = grid.cell[slot]!;
+    const cell = grid.cell(slot);
     if (cell >= 0) grid.unlink(slot);
     grid.copy(slot, w);
     box.order = this.joined++;
-    grid.order[slot] = box.order;
+    grid.setOrder(slot, box.order);
     if (cell >= 0) grid.link(slot, cell);
     // Read at the next fill, as a box that no fill has read yet.
     this.changed(slot);
@@ -677,7 +767,7 @@ export class roleHitManager implements ChangeWatch {
     }
     if (this._treeIsInit) {
       // Met until the frame ends, as it is then: it no longer tells the manager what changes.
-      this.grid.info[box.slot]! |= LIVE;
+      this.grid.setInfo(box.slot, this.grid.info(box.slot) | LIVE);
       this.leaving.push(box);
     } else this.retire(box);
   }
@@ -685,9 +775,9 @@ export class roleHitManager implements ChangeWatch {
   private retire(box: HitBox): void {
     const grid = this.grid;
     const slot = box.slot;
-    if ((grid.info[slot]! & OWN) !== 0) this.owning--;
+    if ((grid.info(slot) & OWN) !== 0) this.owning--;
     grid.unlink(slot);
-    grid.info[slot]! &= ~LIVE;
+    grid.setInfo(slot, grid.info(slot) & ~LIVE);
     this.upLeave(grid.ups[slot] ?? null);
     grid.ups[slot] = null;
     if (box.watched) {
@@ -700,7 +790,7 @@ export class roleHitManager implements ChangeWatch {
   /** From now on reads the walker as it is, not from the copy (it tells another manager of its changes). */
   private readLive(w: HitWalker): void {
     const box = this.byWalker.get(w);
-    if (box) this.grid.info[box.slot]! |= LIVE;
+    if (box) this.grid.setInfo(box.slot, this.grid.info(box.slot) | LIVE);
   }
 
   /** Told by a registered walker's node that it moved or changed parent: its box is read at the next fill. */
@@ -759,15 +849,16 @@ export class roleHitManager implements ChangeWatch {
 
   /** Told by a walker whose `hitOwner` this is that it faces another way: the copy follows at once. */
   faceIs(slot: number, face: Facing | ""): void {
-    const info = this.grid.info;
-    info[slot] = (info[slot]! & ~FACE) | faceCode(face);
+    const grid = this.grid;
+    grid.setInfo(slot, (grid.info(slot) & ~FACE) | faceCode(face));
   }
 
   /** `refresh` by the walker's `hitSlot`, from a walker whose `hitOwner` this is. */
   markStale(slot: number): void {
-    const info = this.grid.info;
-    if ((info[slot]! & STALE) !== 0) return;
-    info[slot]! |= STALE;
+    const grid = this.grid;
+    const info = grid.info(slot);
+    if ((info & STALE) !== 0) return;
+    grid.setInfo(slot, info | STALE);
     let list = this.recopy;
     if (this.recopyCount === list.length) {
       this.recopy = grown(this.recopy, list.length * 2);
@@ -804,20 +895,19 @@ export class roleHitManager implements ChangeWatch {
       };
       this.boxes.push(box);
       grid.grow(slot);
-      grid.x[slot] = 0;
-      grid.y[slot] = 0;
+      grid.setPlace(slot, 0, 0);
     }
     grid.nodes[box.slot] = node;
     grid.walkers[box.slot] = w;
     grid.copy(box.slot, w);
-    if ((grid.info[box.slot]! & OWN) !== 0) this.owning++;
+    if ((grid.info(box.slot) & OWN) !== 0) this.owning++;
     if (node.changeWatch === null) {
       node.watchChanges(this, box.slot);
       box.watched = true;
     } else {
       // It does not tell this manager when it changes parent: it is read as it is.
       this.unwatched++;
-      grid.info[box.slot]! |= LIVE;
+      grid.setInfo(box.slot, grid.info(box.slot) | LIVE);
     }
     this.byWalker.set(w, box);
     w.hitBox = box;
@@ -919,10 +1009,10 @@ export class roleHitManager implements ChangeWatch {
     box.x = x;
     box.y = y;
     const slot = box.slot;
-    grid.x[slot] = x;
-    grid.y[slot] = y;
+    grid.setPlace(slot, x, y);
     // A change of parent stamps the node: this is where one made between frames comes in.
-    grid.parents[slot] = box.node.parent;
+    const parent = box.node.parent;
+    if (parent !== grid.parents[slot]) grid.setParent(slot, parent);
     const up = box.mark.up;
     const was = grid.ups[slot];
     if (up !== was) {
@@ -931,7 +1021,7 @@ export class roleHitManager implements ChangeWatch {
       grid.ups[slot] = up;
     }
     const cell = grid.cellAt(x, y);
-    if (cell !== grid.cell[slot]) {
+    if (cell !== grid.cell(slot)) {
       grid.unlink(slot);
       grid.link(slot, cell);
     }
@@ -966,7 +1056,7 @@ export class roleHitManager implements ChangeWatch {
   getNearRoles(w: HitWalker): HitBox[] {
     this.treeInit();
     const slot = this.slotHere(w);
-    if (!this.laid || slot < 0 || this.grid.cell[slot]! < 0 || !this._treeIsInit) return [];
+    if (!this.laid || slot < 0 || this.grid.cell(slot) < 0 || !this._treeIsInit) return [];
     const near = this.near;
     const n = this.grid.around(slot, near);
     const out: HitBox[] = new Array(n);
@@ -995,29 +1085,29 @@ export class roleHitManager implements ChangeWatch {
     const slot = this.slotHere(w);
     if (!this.laid || slot < 0 || !this._treeIsInit) return false;
     const grid = this.grid;
-    if (grid.cell[slot]! < 0) return false;
-    if ((grid.info[slot]! & STALE) !== 0) grid.copy(slot, w);
+    if (grid.cell(slot) < 0) return false;
+    if ((grid.info(slot) & STALE) !== 0) grid.copy(slot, w);
     const parent = w.node.parent;
     // Marked already this frame (a crowd packed at the way in or at a door): it yields to the first
     // walker it touches, whichever that is, and marks none, so one that touches it is all there is to find.
     if (w.hitPause) {
-      grid.held[slot] = 1;
+      grid.setHeld(slot, true);
       return grid.touchesAny(slot, parent);
     }
-    grid.held[slot] = 0;
+    grid.setHeld(slot, false);
     if (grid.firstYield(slot, parent) < 0) return false;
     w.hitPause = true;
-    grid.held[slot] = 1;
+    grid.setHeld(slot, true);
     return true;
   }
 
   /** The mark of the walker at `slot` (its `hitSlot`) for a walker whose marks this manager keeps. */
   isHeld(slot: number): boolean {
-    return this.grid.held[slot] === 1;
+    return this.grid.isHeld(slot);
   }
 
   setHeld(slot: number, held: boolean): void {
-    this.grid.held[slot] = held ? 1 : 0;
+    this.grid.setHeld(slot, held);
   }
 
   /** The pair rule: whether A yields to B. */
@@ -1034,12 +1124,12 @@ export class roleHitManager implements ChangeWatch {
       for (let i = 0; i < roles.length; i++) roles[i]!.hitPause = false;
     }
     const grid = this.grid;
-    grid.held.fill(0);
+    grid.unmarkAll();
     // The copies of walkers that changed are made again (those that checked since have theirs).
     const recopy = this.recopy;
     for (let i = 0; i < this.recopyCount; i++) {
       const slot = recopy[i]!;
-      if ((grid.info[slot]! & STALE) !== 0) grid.copy(slot, grid.walkers[slot]!);
+      if ((grid.info(slot) & STALE) !== 0) grid.copy(slot, grid.walkers[slot]!);
     }
     this.recopyCount = 0;
     const leaving = this.leaving;
