@@ -8,6 +8,7 @@ import { localised } from "../data/localised";
 import { dataPorts, type RewardedVideoPort } from "../data/ports";
 import { userInfoKey } from "../data/saveKeys";
 import { userContrlManager } from "../data/userContrlManager";
+import { LoadOnce } from "../engine/loadOnce";
 import { platform } from "../engine/platform/services";
 import type { Node } from "../engine/scene/node";
 import { scheduler } from "../engine/scene/scheduler";
@@ -18,31 +19,20 @@ import { paltAuthSlot, paltEventSlot, paltSdkSlot } from "./slots";
 
 type ReportTables = typeof import("./biTables");
 
-let reportTables: ReportTables | null = null;
-let reportTablesLoading: Promise<ReportTables> | null = null;
+const reportTables = new LoadOnce<ReportTables>(() => import("./biTables"));
 
 /**
  * Loads the report-name tables (the offers' placement ids, the tutorial steps' ids and names): once,
  * with the academy's code; a failed load is tried again on the next call.
  */
 export function loadReportTables(): Promise<ReportTables> {
-  if (reportTables) return Promise.resolve(reportTables);
-  reportTablesLoading ??= import("./biTables").then(
-    (tables) => {
-      reportTables = tables;
-      return tables;
-    },
-    (err: unknown) => {
-      reportTablesLoading = null;
-      throw err;
-    },
-  );
-  return reportTablesLoading;
+  return reportTables.get();
 }
 
 function loadedReportTables(): ReportTables {
-  if (!reportTables) throw new Error("the report-name tables are not loaded: load the academy's code first");
-  return reportTables;
+  const tables = reportTables.value;
+  if (!tables) throw new Error("the report-name tables are not loaded: load the academy's code first");
+  return tables;
 }
 
 /** What an offer's callback receives: nothing when the player is rewarded, else the no-video text. */
@@ -102,7 +92,7 @@ export class sdkManager implements RewardedVideoPort {
   reportGuideStep(key: string): void {
     const report = ({ upLoadGuideID, BIFlag }: ReportTables) =>
       this.events().onEventGuide(upLoadGuideID[key], BIFlag[key]);
-    if (reportTables) report(reportTables);
+    if (reportTables.value) report(reportTables.value);
     // A step of the opening can come before the academy's code: it goes up once the tables are in.
     else
       loadReportTables().then(report, (err: unknown) =>

@@ -1,5 +1,6 @@
 import { bundleConfig } from "../../core/bundleConfig";
 import { assetManager } from "../../engine/assets/assetManager";
+import { LoadOnce } from "../../engine/loadOnce";
 import { director, type SceneBuilder } from "../../engine/scene/director";
 import { loadAcademyServices } from "../gameServices";
 import { defineGameBundles, kept } from "../resources/bundles";
@@ -14,31 +15,24 @@ type LaterScenes = typeof import("./laterScenes");
  */
 export const loadVideoBundle = kept(() => import("../videos/sgVideo"));
 
-let laterScenes: LaterScenes | null = null;
-let laterScenesLoading: Promise<LaterScenes> | null = null;
+// The academy's services come beside its scenes' code and are built before any of them is.
+const laterScenes = new LoadOnce(() =>
+  Promise.all([import("./laterScenes"), loadAcademyServices()]).then(([m]): LaterScenes => m),
+);
 
 /**
  * Loads the code of the scenes after the loading scene and of the academy's services (once; a failed
  * load is tried again on the next call). Once it has come, their builders run without waiting for it.
  */
 export function loadLaterScenes(): Promise<LaterScenes> {
-  if (laterScenes) return Promise.resolve(laterScenes);
-  // The academy's services come beside its scenes' code and are built before any of them is.
-  laterScenesLoading ??= Promise.all([import("./laterScenes"), loadAcademyServices()]).then(
-    ([m]) => {
-      laterScenes = m;
-      return m;
-    },
-    (err: unknown) => {
-      laterScenesLoading = null;
-      throw err;
-    },
-  );
-  return laterScenesLoading;
+  return laterScenes.get();
 }
 
 function later(build: (m: LaterScenes) => ReturnType<SceneBuilder>): SceneBuilder {
-  return () => (laterScenes ? build(laterScenes) : loadLaterScenes().then(build));
+  return () => {
+    const m = laterScenes.value;
+    return m ? build(m) : loadLaterScenes().then(build);
+  };
 }
 
 /**
