@@ -86,7 +86,7 @@ try {
   if (PHASES.has("late") || PHASES.has("lateWalk")) {
     await page.evaluate(() => window.__academyBench.lateGame());
     await page.reload();
-    await intoAcademy(page);
+    await intoAcademy(page, true);
     cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
   }

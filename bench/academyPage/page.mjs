@@ -6,7 +6,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium, launchChromium } from "../../e2e/chromium.mjs";
 import { ISOLATED, newest, serveDir } from "../../e2e/serve.mjs";
-import { enterAcademy } from "../../e2e/support.mjs";
+import { enterAcademy, START_BUTTON, tapAt, waitForStart } from "../../e2e/support.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..", "..");
@@ -42,10 +42,17 @@ export async function openBench() {
   };
 }
 
-/** Waits, on a page just loaded or reloaded, for Start, taps it and waits for the academy and the bench. */
-export async function intoAcademy(page) {
-  await enterAcademy(page);
-  await page.waitForFunction(() => window.__academyBench?.ready(), null, { timeout: 60000 });
+/**
+ * Waits, on a page just loaded or reloaded, for Start, taps it and waits for the academy and the bench.
+ * `covered`: the academy may open its own shows over the top bar on entering (the late game's daily
+ * sign-in, a new soldier type), so the academy is known by its scene alone.
+ */
+export async function intoAcademy(page, covered = false) {
+  if (covered) {
+    await waitForStart(page);
+    await tapAt(page, START_BUTTON);
+  } else await enterAcademy(page);
+  await page.waitForFunction(() => window.__academyBench?.ready(), null, { timeout: 90000 });
   if (!(await page.evaluate(() => window.__academyBench.crossOriginIsolated)))
     throw new Error("the page is not cross-origin isolated: its clock is coarse");
 }
