@@ -2,12 +2,18 @@ import { CSVToArray } from "../../core/csv";
 import { netConfig } from "../../core/settings";
 import { Tools } from "../../core/tools";
 import type { TextAsset } from "../../engine/assets/asset";
+import { LoadOnce } from "../../engine/loadOnce";
 import { platform } from "../../engine/platform/services";
 import { Component, registerComponent } from "../../engine/scene/component";
 import type { DownloadOutcome, NetListEntry } from "../tableDownload";
 import { csvTextProblems, lostFromLocal, problemText } from "../tables/tableCheck";
 import { TABLE_BOOK_TITLE } from "../tables/tableTitles";
 import { fillLangTree, isLanguageSheet, updateSceneRenderers } from "./languageData";
+
+type DownloadCode = typeof import("../tableDownload");
+
+/** The download's code: only a run that downloads loads it. */
+const downloadCode = new LoadOnce<DownloadCode>(() => import("../tableDownload"));
 
 /** Path of the language sheet in the language bundle. */
 export const LANG_SHEET_PATH = "language";
@@ -90,7 +96,7 @@ export class initLangConf extends Component {
       return Promise.resolve();
     }
     // The download's code comes only to a run that downloads.
-    return import("../tableDownload").then(
+    return downloadCode.get().then(
       (net) =>
         net.requestText(netConfig.langListUrl, netConfig.listTimeoutMs, (res) => {
           const list = res.ok ? net.parseNetList(res.text) : null;
@@ -104,9 +110,9 @@ export class initLangConf extends Component {
             return;
           }
           this.downLoadLang(
-            net,
             entry,
             (sheet) => answer(sheet, "remote"),
+            undefined,
             (why) => fallBack(why),
           );
         }),
@@ -115,14 +121,35 @@ export class initLangConf extends Component {
   }
 
   /**
-   * Downloads one sheet file and calls `callback` with { text }. A sheet that fails, does not match its
-   * list entry or fails `sheetProblem` is reported to `onFail` with the reason.
+   * Downloads one sheet file and calls `callback` on `receiver` with { text }. A sheet that fails, does
+   * not match its list entry or fails `sheetProblem` is reported to `onFail` with the reason, or logged
+   * when no `onFail` is given.
    */
-  private downLoadLang(
-    net: typeof import("../tableDownload"),
+  downLoadLang(
     entry: NetListEntry,
     callback: (sheet: LangSheetSource) => void,
-    onFail: (why: string) => void,
+    receiver?: unknown,
+    onFail?: (why: string) => void,
+  ): void {
+    const fail = (why: string) => {
+      if (onFail) onFail(why);
+      else platform.log.warn(`language sheet not used: ${why}`);
+    };
+    const net = downloadCode.value;
+    if (net) this.fetchSheet(net, entry, callback, receiver, fail);
+    else
+      downloadCode.get().then(
+        (net) => this.fetchSheet(net, entry, callback, receiver, fail),
+        (err: unknown) => fail(`its code did not load: ${String(err)}`),
+      );
+  }
+
+  private fetchSheet(
+    net: DownloadCode,
+    entry: NetListEntry,
+    callback: (sheet: LangSheetSource) => void,
+    receiver: unknown,
+    fail: (why: string) => void,
   ): void {
     const file = net.netEntryFile(entry);
     net.requestText(netConfig.langFilePrefix + file, netConfig.fileTimeoutMs, (res) => {
@@ -130,10 +157,10 @@ export class initLangConf extends Component {
         ? (net.listedFileProblem(entry, res) ?? sheetProblem(res.text, this.pares_language?.text ?? null))
         : net.failureText(res);
       if (why !== null) {
-        onFail(`${file}: ${why}`);
+        fail(`${file}: ${why}`);
         return;
       }
-      callback({ text: res.text });
+      callback.call(receiver, { text: res.text });
     });
   }
 }
