@@ -32,6 +32,12 @@ export const loadingConfig = {
    */
   nextSceneBundles: [bundleConfig.gameScene, bundleConfig.mainScene, bundleConfig.map, bundleConfig.room],
   /**
+   * The bundles the academy's build, its map and the facilities in view load from. A tap that comes
+   * before the next scenes' bundles are asked for asks for these at once, beside the build, so none of
+   * them waits for the one before it (nor the facilities for the academy's first frame to ask).
+   */
+  wayInBundles: [bundleConfig.gameScene, bundleConfig.map, bundleConfig.room],
+  /**
    * The bundle whose assets are made, one a frame, from a moment after "Start" shows until the scene
    * goes: the facilities, so the academy places those in view before its first frame.
    */

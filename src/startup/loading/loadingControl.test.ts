@@ -849,8 +849,11 @@ describe("entering the game", () => {
     held.release();
   });
 
-  it("into the academy tapped before its build ahead began: built while the clouds close, once", async () => {
-    setUp([0, 0, 0, 0], 0);
+  it("into the academy tapped before its build ahead began: built while the clouds close, once, its bundles asked for beside it", async () => {
+    setUp(
+      BUNDLES.map((b) => (b === loadingConfig.madeAheadBundle ? 3 : 0)),
+      0,
+    );
     returningPlayer();
     let builds = 0;
     director.registerScene(loadingConfig.preloadScene, () => {
@@ -880,6 +883,13 @@ describe("entering the game", () => {
     ]);
     await pump(2);
     expect(director.currentSceneName).toBe(bundleConfig.loadingScene);
+    // While the build goes on, the bundles of the way in have come (the ship's is not asked for); the
+    // facilities are left for the academy to make.
+    const next = bundleLoads.filter((l) => NEXT_SCENES.includes(l.name)).map((l) => l.name);
+    expect(next.sort()).toEqual([...loadingConfig.wayInBundles].sort());
+    expect(loadingConfig.wayInBundles.every((b) => assetManager.getBundle(b) !== null)).toBe(true);
+    const facilities = assetManager.getBundle(loadingConfig.madeAheadBundle);
+    expect(["p0", "p1", "p2"].map((p) => facilities?.get(p) ?? null)).toEqual([null, null, null]);
     const academy = new Scene(loadingConfig.preloadScene);
     releaseScene!(academy);
     await pump(1);

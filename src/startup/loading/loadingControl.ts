@@ -644,6 +644,18 @@ export class loadingControl extends Component {
     this.makeAhead();
   }
 
+  /**
+   * Asks for the bundles of the way in at once, so the academy's build, its map and its facilities do
+   * not wait for their code one after another. One that fails is logged; the scene asks for it again.
+   */
+  private loadWayInBundles(): void {
+    for (const name of loadingConfig.wayInBundles) {
+      assetManager.loadBundle(name, (err) => {
+        if (err) platform.log.warn(`bundle "${name}" did not load on the way in:`, err);
+      });
+    }
+  }
+
   /** Builds the academy ahead, once; `then` runs when the build has ended (built or failed). */
   private buildAcademyAhead(then?: () => void): void {
     if (this.academyAhead) return;
@@ -672,7 +684,15 @@ export class loadingControl extends Component {
     const textures = Tools.getInstance().collectNodeTextures(this.releaseNodes);
     // Tapped before the academy was built ahead: it is built while the clouds close, rather than once
     // they are closed.
-    if (!this.academyAhead && guide().guideIsEnd(loadingConfig.enterChain)) this.buildAcademyAhead();
+    if (!this.academyAhead && guide().guideIsEnd(loadingConfig.enterChain)) {
+      this.buildAcademyAhead();
+      if (!this.nextScenesReady) {
+        this.loadWayInBundles();
+        // Nothing is made ahead after a tap this early: the academy makes its facilities itself, in
+        // its own frames, as it always has for such a tap.
+        this.makingAhead = true;
+      }
+    }
     changeSceneBehindClouds(
       () => {
         if (!guide().guideIsEnd(loadingConfig.enterChain)) return loadingConfig.enterOtherwise;
