@@ -210,6 +210,37 @@ describe("a scene change behind the clouds", () => {
     expect(overlay().leftNode!.active).toBe(false);
   });
 
+  it.each([
+    ["at once: its clouds sit out the rest of the idle", 0],
+    ["while the clouds sat their idle: its clouds move out at once", cloudConfig.idleTime],
+  ])(
+    "counts the time the clouds covered the screen before the next scene ran, loaded %s",
+    async (_what, loading) => {
+      await start({ a: () => sceneWithClouds("a", false), b: () => sceneWithClouds("b", true, true) }, "a");
+      let release = () => {};
+      const loaded = new Promise<void>((resolve) => (release = resolve));
+      changeSceneBehindClouds("b", { waitFor: () => loaded });
+      driver.advance(cloudConfig.closeTime + 0.05);
+      expect(director.currentSceneName).toBe("a");
+      driver.advance(loading);
+      release();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      driver.advance(0.05);
+      expect(director.currentSceneName).toBe("b");
+      const left = () => overlay().leftNode!.position.x;
+      driver.advance(0.05);
+      if (loading > 0) {
+        expect(left()).toBeLessThan(CURTAIN_X.leftClosed);
+        return;
+      }
+      // The idle runs from the moment the clouds covered the old scene, 0.15 s ago.
+      driver.advance(cloudConfig.idleTime - 0.25);
+      expect(left()).toBe(CURTAIN_X.leftClosed);
+      driver.advance(0.15);
+      expect(left()).toBeLessThan(CURTAIN_X.leftClosed);
+    },
+  );
+
   it("opens the old scene's clouds again when the next scene cannot be loaded", async () => {
     const clouds = await start({ a: () => sceneWithClouds("a", false) }, "a");
     const failed = vi.fn();

@@ -23,6 +23,13 @@ type Done = (() => void) | null | undefined;
 const switches: { readonly tavikDebug: boolean; readonly recordFirstRun: boolean } = PaltConfig;
 
 /**
+ * When the clouds last came to cover the screen (the platform clock's ms), so the next scene's
+ * clouds, which start closed, count the time they have covered it already towards their closed idle;
+ * null once an overlay has taken it.
+ */
+let coveredSince: number | null = null;
+
+/**
  * Where the curtains rest, in the overlay's space: x of each curtain's centre. Closed, the two bodies
  * (700 wide) just overlap in the middle: the screen is covered as soon as they meet, and the opening
  * shows the scene after a short first part of its slide.
@@ -76,6 +83,11 @@ export class loadingCloudTransition extends Component {
   private slideIn = 0;
   /** The last loading percentage reported was 100 or more. */
   private percentFull = false;
+  /**
+   * Since when these clouds have covered the screen (the platform clock's ms; for clouds that start
+   * closed, since the scene before closed them), null while they are not closed.
+   */
+  private closedSince: number | null = null;
 
   override onLoad(): void {
     this.bus = Tools.getInstance().eventTarget;
@@ -84,6 +96,8 @@ export class loadingCloudTransition extends Component {
     setActive(this.tipsLab?.node, false);
     setActive(this.capNode, false);
     this.leftSpine?.setCompleteListener((e) => this.onCurtainDone(e));
+    this.closedSince = this.startClosed ? coveredSince : null;
+    coveredSince = null;
     if (this.startClosed) {
       this.placeCurtains(true);
       this.leftSpine?.setAnimation(0, cloudConfig.leftCloseIdle, true);
@@ -131,6 +145,7 @@ export class loadingCloudTransition extends Component {
     sound().playEffect(cloudConfig.closeSound);
     this._type = 0;
     this.slideAt = null;
+    this.closedSince = null;
     this.closeDone = done;
     setActive(this.lockNode, true);
     setActive(this.leftNode, true);
@@ -154,7 +169,9 @@ export class loadingCloudTransition extends Component {
    * Opens: the clouds sit closed for their idle, then move out. `idleSat` seconds of the idle have
    * passed already (an opening that waited for the loading bar sat them behind the closed clouds). The
    * idle ends by the wall clock, as the player sees it (the first frames of a new scene may take longer
-   * than the game's clock lets a frame count), or by the game's clock where that comes first.
+   * than the game's clock lets a frame count), or by the game's clock where that comes first. The time
+   * the clouds have covered the screen already, in this scene or while the next one was being loaded
+   * behind them, counts as sat.
    */
   openClouds(done?: Done, opening?: Done, idleSat = 0): void {
     if (switches.recordFirstRun && this.bRecord) PaltEvent.instance.onEvent(cloudConfig.openEvent);
@@ -169,7 +186,10 @@ export class loadingCloudTransition extends Component {
     setActive(this.capNode, false);
     setActive(this.tipsLab?.node, false);
     setActive(this.percentNode, false);
-    const idleLeft = cloudConfig.idleTime - Math.min(Math.max(0, idleSat), cloudConfig.idleTime);
+    const covered = this.closedSince === null ? 0 : (platform.clock.now() - this.closedSince) / 1000;
+    this.closedSince = null;
+    const sat = Math.max(idleSat, covered);
+    const idleLeft = cloudConfig.idleTime - Math.min(Math.max(0, sat), cloudConfig.idleTime);
     this.slideAt = platform.clock.now() + idleLeft * 1000;
     this.slideIn = idleLeft;
     this.leftSpine?.setAnimation(0, cloudConfig.leftCloseIdle, true);
@@ -237,6 +257,7 @@ export class loadingCloudTransition extends Component {
   }
 
   private closed(): void {
+    this.closedSince = coveredSince = platform.clock.now();
     setActive(this.capNode, true);
     const done = this.closeDone;
     this.closeDone = null;
