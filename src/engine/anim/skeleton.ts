@@ -212,6 +212,11 @@ export class TrackEntry {
   _use = 0;
   /** @internal ended and waiting in its skeleton's spares for the next play of its animation */
   _free = false;
+  /**
+   * @internal the spares it is kept in, under its animation's name (null: none): a walker replaying
+   * its animation at each round's end finds itself kept without a look-up
+   */
+  _keptIn: Map<string, TrackEntry> | null = null;
 
   constructor(
     readonly trackIndex: number,
@@ -518,19 +523,24 @@ class SkeletonClock implements FrameSystem {
         const delta = dt * this.rates[i]!;
         // Paused, or its time standing still: as its own tick, nothing moves.
         if (!(delta > 0)) continue;
+        // A round's end as the skeleton's own tick ends it: the time moved on, the completion told.
         if (moves === MOVES_LOOP) {
           const d = homeEnds[i]!;
           const from = homeTimes[i]!;
           const step = delta * this.scales[i]!;
           const to = from + step;
-          if (
-            d > 0 &&
-            step > 0 &&
-            Number.isFinite(to) &&
-            Math.floor((from + EPSILON) / d) === Math.floor((to + EPSILON) / d)
-          ) {
-            homeTimes[i] = to;
-            continue;
+          if (d > 0 && step > 0 && Number.isFinite(to)) {
+            const round = Math.floor((from + EPSILON) / d);
+            const ends = Math.floor((to + EPSILON) / d);
+            if (ends === round) {
+              homeTimes[i] = to;
+              continue;
+            }
+            if (ends === round + 1) {
+              homeTimes[i] = to;
+              this.complete(i);
+              continue;
+            }
           }
         } else if (moves === MOVES_ONCE) {
           const from = homeTimes[i]!;
@@ -538,6 +548,14 @@ class SkeletonClock implements FrameSystem {
           if (to > from && to + EPSILON < homeEnds[i]!) {
             homeTimes[i] = to;
             homeDone[i] = 0;
+            continue;
+          }
+          if (to > from && Number.isFinite(to)) {
+            homeTimes[i] = to;
+            if (homeDone[i] !== 1) {
+              homeDone[i] = 1;
+              this.complete(i);
+            }
             continue;
           }
         }
@@ -556,6 +574,18 @@ class SkeletonClock implements FrameSystem {
       }
     }
     if (this.holes > 64) this.compact();
+  }
+
+  /** Tells the skeleton at place `i` that its lone entry completed a round. */
+  private complete(i: number): void {
+    const s = this.list[i]!;
+    try {
+      s._completed(this.homed[i]!);
+    } catch (err) {
+      if (this.failed.has(s)) return;
+      this.failed.add(s);
+      console.error(`${s.name}.update failed (further failures are not logged):`, err);
+    }
   }
 
   /** Closes the holes in place, in order, each skeleton told its new place. */
@@ -853,14 +883,12 @@ export class Skeleton extends RenderComponent {
       return this.setAnimation(0, name, loop);
     }
     if (old !== null) {
-      // As the cleared track's entry is retired: kept for the next play of its animation.
-      old.next = null;
+      // As the cleared track's entry is retired: kept for the next play of its animation. Nothing
+      // queued, the entry has nothing to clear (the clock's copy of it is renewed below).
+      if (old.next !== null) old.next = null;
       const spares = (this._spares ??= new Map());
-      const held = spares.get(old.animation.name);
-      if (!held || held === old || held._free) {
-        if (held !== old) spares.set(old.animation.name, old);
-        old._free = true;
-      }
+      if (old._keptIn === spares) old._free = true;
+      else this.keep(spares, old);
     }
     // The entry just kept is the one the same animation plays in again; any other was told when it
     // played first, unless it is a fresh one.
@@ -872,8 +900,11 @@ export class Skeleton extends RenderComponent {
       entry = this.entryFor(0, anim, loop);
       if (entry._use === 0) this.noteMotion(name);
     }
-    this._tracks[0] = entry;
-    this.syncSolo();
+    // The same entry again on its own track: the lone entry and the clock's place stay as they are.
+    if (entry !== old) {
+      this._tracks[0] = entry;
+      this.syncSolo();
+    }
     this._loop = entry.loop;
     this.markRenderMoved();
     return entry;
@@ -996,6 +1027,11 @@ export class Skeleton extends RenderComponent {
       current[i] = null;
       if (e && this._tracks[i] === e && e._use === uses[i]) this.advance(i, delta);
     }
+  }
+
+  /** @internal the clock moved its lone entry `e` to a round's end: the completion is told */
+  _completed(e: TrackEntry): void {
+    this.fire("complete", e);
   }
 
   /** The pose renderers apply this frame (from the lowest busy track); shared, never to be written. */
@@ -1137,10 +1173,18 @@ export class Skeleton extends RenderComponent {
   /** Keeps an entry whose play ended (its end reported) for the next play of its animation. */
   private retire(e: TrackEntry): void {
     if (e._free || this._tracks[e.trackIndex] === e) return;
-    const spares = (this._spares ??= new Map());
+    this.keep((this._spares ??= new Map()), e);
+  }
+
+  /** Keeps `e` as its animation's spare unless another play of it still holds the place. */
+  private keep(spares: Map<string, TrackEntry>, e: TrackEntry): void {
     const held = spares.get(e.animation.name);
     if (held && held !== e && !held._free) return;
-    if (held !== e) spares.set(e.animation.name, e);
+    if (held !== e) {
+      if (held) held._keptIn = null;
+      spares.set(e.animation.name, e);
+      e._keptIn = spares;
+    }
     e._free = true;
   }
 
