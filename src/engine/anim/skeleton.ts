@@ -523,24 +523,19 @@ class SkeletonClock implements FrameSystem {
         const delta = dt * this.rates[i]!;
         // Paused, or its time standing still: as its own tick, nothing moves.
         if (!(delta > 0)) continue;
-        // A round's end as the skeleton's own tick ends it: the time moved on, the completion told.
         if (moves === MOVES_LOOP) {
           const d = homeEnds[i]!;
           const from = homeTimes[i]!;
           const step = delta * this.scales[i]!;
           const to = from + step;
-          if (d > 0 && step > 0 && Number.isFinite(to)) {
-            const round = Math.floor((from + EPSILON) / d);
-            const ends = Math.floor((to + EPSILON) / d);
-            if (ends === round) {
-              homeTimes[i] = to;
-              continue;
-            }
-            if (ends === round + 1) {
-              homeTimes[i] = to;
-              this.complete(i);
-              continue;
-            }
+          if (
+            d > 0 &&
+            step > 0 &&
+            Number.isFinite(to) &&
+            Math.floor((from + EPSILON) / d) === Math.floor((to + EPSILON) / d)
+          ) {
+            homeTimes[i] = to;
+            continue;
           }
         } else if (moves === MOVES_ONCE) {
           const from = homeTimes[i]!;
@@ -548,14 +543,6 @@ class SkeletonClock implements FrameSystem {
           if (to > from && to + EPSILON < homeEnds[i]!) {
             homeTimes[i] = to;
             homeDone[i] = 0;
-            continue;
-          }
-          if (to > from && Number.isFinite(to)) {
-            homeTimes[i] = to;
-            if (homeDone[i] !== 1) {
-              homeDone[i] = 1;
-              this.complete(i);
-            }
             continue;
           }
         }
@@ -574,18 +561,6 @@ class SkeletonClock implements FrameSystem {
       }
     }
     if (this.holes > 64) this.compact();
-  }
-
-  /** Tells the skeleton at place `i` that its lone entry completed a round. */
-  private complete(i: number): void {
-    const s = this.list[i]!;
-    try {
-      s._completed(this.homed[i]!);
-    } catch (err) {
-      if (this.failed.has(s)) return;
-      this.failed.add(s);
-      console.error(`${s.name}.update failed (further failures are not logged):`, err);
-    }
   }
 
   /** Closes the holes in place, in order, each skeleton told its new place. */
@@ -1027,11 +1002,6 @@ export class Skeleton extends RenderComponent {
       current[i] = null;
       if (e && this._tracks[i] === e && e._use === uses[i]) this.advance(i, delta);
     }
-  }
-
-  /** @internal the clock moved its lone entry `e` to a round's end: the completion is told */
-  _completed(e: TrackEntry): void {
-    this.fire("complete", e);
   }
 
   /** The pose renderers apply this frame (from the lowest busy track); shared, never to be written. */
