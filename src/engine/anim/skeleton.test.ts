@@ -131,6 +131,37 @@ describe("tracks over time", () => {
     expect(s.getCurrent(0)!.loop).toBe(true);
   });
 
+  it("ends rounds on the clock as its own tick does: idle replayed looped each round, a one-shot held", () => {
+    const [onClock, byHand] = [makeSkeleton(), makeSkeleton()];
+    byHand.node.active = false;
+    const runs = [onClock, byHand].map((s) => {
+      const log: string[] = [];
+      const entries = new Set<TrackEntry>();
+      s.setCompleteListener((done) => {
+        log.push(`${done.animation.name} ${done.loop} ${done.trackTime.toFixed(2)}`);
+        entries.add(done);
+        if (done.animation.name === "idle" && s.animation === "idle") s.playAlone("idle", true);
+      });
+      s.playAlone("idle", false)!.trackTime = 0.35;
+      return { s, log, entries };
+    });
+    for (let f = 0; f < 40; f++) {
+      if (f === 17) for (const { s } of runs) s.playAlone("die", false);
+      if (f === 30) for (const { s } of runs) s.playAlone("idle", false);
+      director.step(0.1);
+      byHand.tick(0.1);
+    }
+    const [clock, hand] = runs.map(({ s, log, entries }) => ({
+      log,
+      entries: entries.size,
+      now: `${s.animation} ${s.getCurrent(0)!.loop} ${s.getCurrent(0)!.trackTime.toFixed(2)}`,
+    }));
+    expect(clock).toEqual(hand);
+    // The one-shot's end and the loop's rounds, each play in the entry its animation had before.
+    expect(clock!.log.slice(0, 3)).toEqual(["idle false 1.05", "idle true 1.00", "die false 1.00"]);
+    expect(clock!.entries).toBe(2);
+  });
+
   it.each([
     ["steps inside and across rounds", [0.3, 0.3, 0.3, 0.3], 1],
     ["a step that ends exactly on a round", [0.5, 0.5, 1], 2],

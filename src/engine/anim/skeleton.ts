@@ -212,6 +212,11 @@ export class TrackEntry {
   _use = 0;
   /** @internal ended and waiting in its skeleton's spares for the next play of its animation */
   _free = false;
+  /**
+   * @internal the spares it is kept in, under its animation's name (null: none): a walker replaying
+   * its animation at each round's end finds itself kept without a look-up
+   */
+  _keptIn: Map<string, TrackEntry> | null = null;
 
   constructor(
     readonly trackIndex: number,
@@ -853,14 +858,12 @@ export class Skeleton extends RenderComponent {
       return this.setAnimation(0, name, loop);
     }
     if (old !== null) {
-      // As the cleared track's entry is retired: kept for the next play of its animation.
-      old.next = null;
+      // As the cleared track's entry is retired: kept for the next play of its animation. Nothing
+      // queued, the entry has nothing to clear (the clock's copy of it is renewed below).
+      if (old.next !== null) old.next = null;
       const spares = (this._spares ??= new Map());
-      const held = spares.get(old.animation.name);
-      if (!held || held === old || held._free) {
-        if (held !== old) spares.set(old.animation.name, old);
-        old._free = true;
-      }
+      if (old._keptIn === spares) old._free = true;
+      else this.keep(spares, old);
     }
     // The entry just kept is the one the same animation plays in again; any other was told when it
     // played first, unless it is a fresh one.
@@ -872,8 +875,11 @@ export class Skeleton extends RenderComponent {
       entry = this.entryFor(0, anim, loop);
       if (entry._use === 0) this.noteMotion(name);
     }
-    this._tracks[0] = entry;
-    this.syncSolo();
+    // The same entry again on its own track: the lone entry and the clock's place stay as they are.
+    if (entry !== old) {
+      this._tracks[0] = entry;
+      this.syncSolo();
+    }
     this._loop = entry.loop;
     this.markRenderMoved();
     return entry;
@@ -1137,10 +1143,18 @@ export class Skeleton extends RenderComponent {
   /** Keeps an entry whose play ended (its end reported) for the next play of its animation. */
   private retire(e: TrackEntry): void {
     if (e._free || this._tracks[e.trackIndex] === e) return;
-    const spares = (this._spares ??= new Map());
+    this.keep((this._spares ??= new Map()), e);
+  }
+
+  /** Keeps `e` as its animation's spare unless another play of it still holds the place. */
+  private keep(spares: Map<string, TrackEntry>, e: TrackEntry): void {
     const held = spares.get(e.animation.name);
     if (held && held !== e && !held._free) return;
-    if (held !== e) spares.set(e.animation.name, e);
+    if (held !== e) {
+      if (held) held._keptIn = null;
+      spares.set(e.animation.name, e);
+      e._keptIn = spares;
+    }
     e._free = true;
   }
 

@@ -107,9 +107,14 @@ export class Component {
   }
 }
 
+/** A component's update or late update, as the frame's lists keep it. */
+type FrameCall = (this: Component, dt: number) => void;
+
 /**
  * The bookkeeping behind the lifecycle: which components are enabled, which wait for start, and the
- * update lists the director runs each frame (in enable order).
+ * update lists the director runs each frame (in enable order). Each list keeps, beside each component,
+ * its method as read when it joined: the frame calls that, rather than reading the method from
+ * components of many classes, a read that misses the engine's caches for every component every frame.
  */
 const placeInUpdates = (c: Component, at: number): void => {
   c._updateAt = at;
@@ -120,7 +125,9 @@ const placeInLateUpdates = (c: Component, at: number): void => {
 
 class Lifecycle {
   private updaters: (Component | null)[] = [];
+  private updateCalls: (FrameCall | null)[] = [];
   private lateUpdaters: (Component | null)[] = [];
+  private lateUpdateCalls: (FrameCall | null)[] = [];
   private pendingStart: Component[] = [];
   private holes = 0;
   /** Components whose update or late update threw, reported once per phase. */
@@ -142,13 +149,17 @@ class Lifecycle {
     if (want) {
       if (!c._loaded) this.activate(c);
       c._enabledInHierarchy = true;
-      if (c.update) {
+      const update = c.update;
+      if (update) {
         c._updateAt = this.updaters.length;
         this.updaters.push(c);
+        this.updateCalls.push(update);
       }
-      if (c.lateUpdate) {
+      const lateUpdate = c.lateUpdate;
+      if (lateUpdate) {
         c._lateUpdateAt = this.lateUpdaters.length;
         this.lateUpdaters.push(c);
+        this.lateUpdateCalls.push(lateUpdate);
       }
       if (!c._started) this.pendingStart.push(c);
       scheduler.resumeTarget(c);
@@ -156,17 +167,18 @@ class Lifecycle {
     } else {
       c._enabledInHierarchy = false;
       // By the places kept: one of a crowd leaving searches neither list.
-      if (this.drop(this.updaters, c, c._updateAt)) c._updateAt = -1;
-      if (this.drop(this.lateUpdaters, c, c._lateUpdateAt)) c._lateUpdateAt = -1;
+      if (this.drop(this.updaters, this.updateCalls, c, c._updateAt)) c._updateAt = -1;
+      if (this.drop(this.lateUpdaters, this.lateUpdateCalls, c, c._lateUpdateAt)) c._lateUpdateAt = -1;
       // A disabled component's timers wait until it is enabled again.
       scheduler.pauseTarget(c);
       safeCall(c, "onDisable");
     }
   }
 
-  private drop(list: (Component | null)[], c: Component, at: number): boolean {
+  private drop(list: (Component | null)[], calls: (FrameCall | null)[], c: Component, at: number): boolean {
     if (at < 0 || list[at] !== c) return false;
     list[at] = null;
+    calls[at] = null;
     this.holes++;
     return true;
   }
@@ -190,12 +202,13 @@ class Lifecycle {
    */
   runUpdates(dt: number): void {
     const list = this.updaters;
+    const calls = this.updateCalls;
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const c = list[i];
       if (c === null || c === undefined) continue;
       try {
-        c.update!(dt);
+        calls[i]!.call(c, dt);
       } catch (err) {
         this.report(this.failedUpdate, c, "update", err);
       }
@@ -204,12 +217,13 @@ class Lifecycle {
 
   runLateUpdates(dt: number): void {
     const list = this.lateUpdaters;
+    const calls = this.lateUpdateCalls;
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const c = list[i];
       if (!c?._enabledInHierarchy || !c._started) continue;
       try {
-        c.lateUpdate!(dt);
+        calls[i]!.call(c, dt);
       } catch (err) {
         this.report(this.failedLateUpdate, c, "lateUpdate", err);
       }
@@ -226,14 +240,16 @@ class Lifecycle {
 
   /** Closes the lists' holes in place, in order, each component told its new place. */
   private compact(): void {
-    closeUp(this.updaters, placeInUpdates);
-    closeUp(this.lateUpdaters, placeInLateUpdates);
+    closeUp(this.updaters, placeInUpdates, this.updateCalls);
+    closeUp(this.lateUpdaters, placeInLateUpdates, this.lateUpdateCalls);
     this.holes = 0;
   }
 
   reset(): void {
     this.updaters = [];
+    this.updateCalls = [];
     this.lateUpdaters = [];
+    this.lateUpdateCalls = [];
     this.pendingStart = [];
     this.holes = 0;
     this.failedUpdate = new WeakSet();

@@ -145,6 +145,50 @@ describe("lifecycle", () => {
     );
   });
 
+  it("runs each component's own update and late update after the lists close up, classes mixed", () => {
+    class Late extends Component {
+      tag = "";
+      override update() {
+        log.push(`early ${this.tag}`);
+      }
+      override lateUpdate() {
+        log.push(`late ${this.tag}`);
+      }
+    }
+    const scene = new Scene("s");
+    director.registerScene("s", () => scene);
+    director.loadScene("s");
+    const nodes = Array.from({ length: 100 }, (_, i) => {
+      if (i % 2 === 0) return probe(`p${i}`, scene);
+      const n = new Node(`l${i}`);
+      n.addComponent(Late).tag = `l${i}`;
+      n.setParent(scene);
+      return n;
+    });
+    director.step(0.016);
+    for (let i = 0; i < 95; i++) if (i % 3 !== 0) nodes[i]!.active = false;
+    director.step(0.016);
+    for (let i = 0; i < 95; i++) if (i % 3 === 0) nodes[i]!.active = false;
+    director.step(0.016);
+    nodes[4]!.active = true;
+    nodes[7]!.active = true;
+    log.length = 0;
+    director.step(0.016);
+    expect(log.filter((l) => !l.startsWith("enable"))).toEqual([
+      "early l95",
+      "update p96",
+      "early l97",
+      "update p98",
+      "early l99",
+      "update p4",
+      "early l7",
+      "late l95",
+      "late l97",
+      "late l99",
+      "late l7",
+    ]);
+  });
+
   it("keeps persistent roots across a scene change", () => {
     const s1 = new Scene("one");
     const s2 = new Scene("two");
