@@ -56,9 +56,10 @@ const MODE_PASS = 2;
 const BOX_NONE = 0;
 const BOX_KEPT = 1;
 const BOX_ALWAYS = 2;
-/** Numbers the crowd of walkers keeps per walker (see PixiRenderer.crowdK). */
-const CROWD_K = 5;
-/** What the crowd loop last wrote on a walker's sprite: opacity, x, y, scale x, y, rotation (NaN: not known). */
+/**
+ * What the crowd loop last wrote on a walker's sprite: opacity, x, y, scale x, y, rotation (NaN: not
+ * known). While a batch draws the walker only the opacity is kept (the batch's row holds the rest).
+ */
 const CROWD_OUT = 6;
 /**
  * What the crowd loop keeps of a walker's wrapper as it last read it: place x, y, scale x, y (times the
@@ -66,6 +67,13 @@ const CROWD_OUT = 6;
  * it changed, or the loop did not place it in the frame before.
  */
 const CROWD_NODE = 8;
+/**
+ * After those in the same row: the body's scale x, y, the box's scale x, y and the colour's opacity,
+ * as last built. One row a walker, so the loop reads one run of memory for both.
+ */
+const CROWD_K = CROWD_NODE;
+/** Numbers in a walker's row of `PixiRenderer.crowdNode`. */
+const CROWD_ROW = CROWD_NODE + 5;
 /** A node whose transform alone changed, as the crowd loop reads its flags. */
 const TRANSFORM_ONLY = RenderFlag.TRANSFORM;
 /** Beside a walker's flags in the crowd loop's first pass: hidden in the tree, or under a chain that changed. */
@@ -316,8 +324,6 @@ export class PixiRenderer implements FrameSystem {
   private readonly crowdDrawers: SkeletonDrawer[] = [];
   /** Per walker: its body's sprite, and the particle that stands for it in a batch. */
   private readonly crowdParts: CrowdParticle[] = [];
-  /** Per walker: the body's scale x, y, the box's scale x, y and the colour's opacity (as last built). */
-  private crowdK = new Float64Array(CROWD_K * 64);
   /** Per walker: the sprite's values as the crowd loop last set them, so only changes reach Pixi. */
   private crowdOut = new Float64Array(CROWD_OUT * 64).fill(Number.NaN);
   /** Per walker: the body's sprite was last set from a matrix, it shows the hurt tint. */
@@ -325,8 +331,11 @@ export class PixiRenderer implements FrameSystem {
   private crowdRed = new Uint8Array(64);
   /** Per walker: the frame it was last ticked (placed by the crowd loop, or by the walk). */
   private crowdDone = new Int32Array(64).fill(-1);
-  /** Per walker: its wrapper's numbers as the crowd loop last read them (see `CROWD_NODE`). */
-  private crowdNode = new Float64Array(CROWD_NODE * 64);
+  /**
+   * Per walker: its wrapper's numbers as the crowd loop last read them (see `CROWD_NODE`), then its
+   * body's as last built (see `CROWD_K`).
+   */
+  private crowdNode = new Float64Array(CROWD_ROW * 64);
   /** Per walker: the frame the crowd loop last placed it (its `crowdNode` numbers hold from then on). */
   private crowdPlaced = new Int32Array(64).fill(-1);
   /** Per walker: its wrapper's flags as the crowd loop's first pass read them (with `CROWD_OFF`). */
@@ -1327,6 +1336,12 @@ export class PixiRenderer implements FrameSystem {
   private release(part: CrowdParticle): void {
     part.toSprite();
     part.batch = null;
+    // The crowd loop kept no copy of what it wrote while the batch drew it: the sprite's values are
+    // written afresh when the loop next places it.
+    if (part.rows === this.crowdRows) {
+      const o = CROWD_OUT * part.row;
+      this.crowdOut.fill(Number.NaN, o, o + CROWD_OUT);
+    }
   }
 
   private dropBatch(batch: CrowdBatch): void {
@@ -1709,12 +1724,13 @@ export class PixiRenderer implements FrameSystem {
     this.crowdOut.fill(Number.NaN, CROWD_OUT * i, CROWD_OUT * i + CROWD_OUT);
     this.crowdPlaced[i] = -1;
     this.listTicker(cv!, false);
-    const k = CROWD_K * i;
-    this.crowdK[k] = lone!.scale.x;
-    this.crowdK[k + 1] = lone!.scale.y;
-    this.crowdK[k + 2] = drawer.kx;
-    this.crowdK[k + 3] = drawer.ky;
-    this.crowdK[k + 4] = drawer.alpha;
+    const row = this.crowdNode;
+    const k = CROWD_ROW * i + CROWD_K;
+    row[k] = lone!.scale.x;
+    row[k + 1] = lone!.scale.y;
+    row[k + 2] = drawer.kx;
+    row[k + 3] = drawer.ky;
+    row[k + 4] = drawer.alpha;
     this.crowdSkew[i] = cv!.skewed ? 1 : 0;
     this.crowdRed[i] = drawer.shownRed ? 1 : 0;
     // The crowd loop keeps neither the wrapper's world matrix nor its transform relative to its
@@ -1756,9 +1772,8 @@ export class PixiRenderer implements FrameSystem {
       const mp = this.crowdParts[last]!;
       this.crowdParts[i] = mp;
       mp.moveTo(this.crowdRows, i);
-      this.crowdNode.copyWithin(CROWD_NODE * i, CROWD_NODE * last, CROWD_NODE * last + CROWD_NODE);
+      this.crowdNode.copyWithin(CROWD_ROW * i, CROWD_ROW * last, CROWD_ROW * last + CROWD_ROW);
       this.crowdPlaced[i] = this.crowdPlaced[last]!;
-      this.crowdK.copyWithin(CROWD_K * i, CROWD_K * last, CROWD_K * last + CROWD_K);
       this.crowdSkew[i] = this.crowdSkew[last]!;
       this.crowdRed[i] = this.crowdRed[last]!;
       this.crowdDone[i] = this.crowdDone[last]!;
@@ -1782,12 +1797,11 @@ export class PixiRenderer implements FrameSystem {
 
   private growCrowd(): void {
     const size = this.crowdSkew.length * 2;
-    this.crowdK = grown(this.crowdK, CROWD_K * size);
     this.crowdOut = grown(this.crowdOut, CROWD_OUT * size, Number.NaN);
     this.crowdSkew = grown(this.crowdSkew, size);
     this.crowdRed = grown(this.crowdRed, size);
     this.crowdDone = grown(this.crowdDone, size, -1);
-    this.crowdNode = grown(this.crowdNode, CROWD_NODE * size);
+    this.crowdNode = grown(this.crowdNode, CROWD_ROW * size);
     this.crowdPlaced = grown(this.crowdPlaced, size, -1);
     this.crowdSeen = grown(this.crowdSeen, size);
     this.crowdHome = grown(this.crowdHome, size, -1);
@@ -1824,7 +1838,6 @@ export class PixiRenderer implements FrameSystem {
     const courses = this.crowdCourses;
     const homes = this.crowdHome;
     const turns = this.crowdTurn;
-    const k = this.crowdK;
     const out = this.crowdOut;
     const skew = this.crowdSkew;
     const red = this.crowdRed;
@@ -1874,8 +1887,8 @@ export class PixiRenderer implements FrameSystem {
       // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop.
       if (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, nodes[i]!, flags)) continue;
       if (state >= CROWD_OFF) continue;
-      const n = CROWD_NODE * i;
-      const ki = CROWD_K * i;
+      const n = CROWD_ROW * i;
+      const ki = n + CROWD_K;
       // Its lone animation's pose, read from the skeletons' clock place that holds its time while that
       // one still does (the animation itself is not read); else from the animation, noting the place
       // that holds it now.
@@ -1909,11 +1922,11 @@ export class PixiRenderer implements FrameSystem {
       const lx = pose.offsetX * sx;
       const ly = pose.offsetY * sy;
       const o = CROWD_OUT * i;
-      const alpha = (pose.alpha * k[ki + 4]! * kept[n + 7]!) / 255;
+      const alpha = (pose.alpha * kept[ki + 4]! * kept[n + 7]!) / 255;
       const x = kept[n]! + cos * lx - sin * ly;
       const y = kept[n + 1]! + sin * lx + cos * ly;
-      const nsx = sx * pose.scaleX * k[ki + 2]!;
-      const nsy = sy * pose.scaleY * k[ki + 3]!;
+      const nsx = sx * pose.scaleX * kept[ki + 2]!;
+      const nsy = sy * pose.scaleY * kept[ki + 3]!;
       const rot = sx * sy < 0 ? ang - ir : ang + ir;
       const batch = batches[i];
       if (batch != null) {
@@ -1923,11 +1936,6 @@ export class PixiRenderer implements FrameSystem {
           this.crowdParts[i]!.setAlpha(alpha);
           out[o] = alpha;
         }
-        out[o + 1] = x;
-        out[o + 2] = y;
-        out[o + 3] = nsx;
-        out[o + 4] = nsy;
-        out[o + 5] = rot;
         // Its batch's moving numbers go up only when one of its walkers moved.
         if (moveRow(nums, PART_ROW * i, x, y, nsx, nsy, rot)) {
           ahead[i] = 1;
@@ -1999,17 +2007,16 @@ export class PixiRenderer implements FrameSystem {
   /** The crowd loop's copy of walker i's wrapper (see `CROWD_NODE`), read afresh. */
   private keepWrapper(node: Node, i: number): void {
     const kept = this.crowdNode;
-    const k = this.crowdK;
-    const n = CROWD_NODE * i;
-    const ki = CROWD_K * i;
+    const n = CROWD_ROW * i;
+    const ki = n + CROWD_K;
     const sc = node.scale;
     const pos = node.position;
     const deg = node.angle;
     const ang = deg === 0 ? 0 : deg * DEG;
     kept[n] = pos.x;
     kept[n + 1] = pos.y;
-    kept[n + 2] = sc.x * k[ki]!;
-    kept[n + 3] = sc.y * k[ki + 1]!;
+    kept[n + 2] = sc.x * kept[ki]!;
+    kept[n + 3] = sc.y * kept[ki + 1]!;
     kept[n + 4] = ang;
     kept[n + 5] = deg === 0 ? 1 : Math.cos(ang);
     kept[n + 6] = deg === 0 ? 0 : Math.sin(ang);
