@@ -78,6 +78,32 @@ const CROWD_ROW = CROWD_NODE + 5;
 const TRANSFORM_ONLY = RenderFlag.TRANSFORM;
 /** Beside a walker's flags in the crowd loop's first pass: hidden in the tree, or under a chain that changed. */
 const CROWD_OFF = RenderFlag.ALL + 1;
+/**
+ * A walker's whole numbers in `PixiRenderer.crowdSlot`, one run of them a walker: its wrapper's flags
+ * as the crowd loop's first pass read them (with `CROWD_OFF`); the frame it was last ticked (placed by
+ * the crowd loop, or by the walk); the frame the crowd loop last placed it (its `crowdNode` numbers hold
+ * from then on); the skeletons' clock place last seen holding its body's time and that place's count
+ * of changes then (see `heldPose`); 1 while its body's sprite was last set from a matrix; 1 while it
+ * shows the hurt tint.
+ */
+const SLOT_SEEN = 0;
+const SLOT_DONE = 1;
+const SLOT_PLACED = 2;
+const SLOT_HOME = 3;
+const SLOT_TURN = 4;
+const SLOT_SKEW = 5;
+const SLOT_RED = 6;
+const CROWD_SLOT = 8;
+
+/** Room for `size` walkers' whole numbers, what `a` holds kept and the others as a walker starts. */
+function grownSlots(a: Int32Array, size: number): Int32Array {
+  const b = grown(a, CROWD_SLOT * size);
+  for (let o = a.length; o < b.length; o += CROWD_SLOT) {
+    b[o + SLOT_DONE] = b[o + SLOT_PLACED] = b[o + SLOT_HOME] = b[o + SLOT_TURN] = -1;
+  }
+  return b;
+}
+
 /** Walkers one after another in a container, on one texture, drawn as one batch from this many. */
 const BATCH_FROM = 8;
 
@@ -316,30 +342,20 @@ export class PixiRenderer implements FrameSystem {
   private readonly crowdComps: Skeleton[] = [];
   /** Per walker: the body's lone animation as of the last full sync (null: read the skeleton's pose). */
   private readonly crowdEntries: (TrackEntry | null)[] = [];
-  /** Per walker: that animation's shared poses, and the skeletons' clock place last seen holding its time. */
+  /** Per walker: that animation's shared poses. */
   private readonly crowdCourses: (PoseCourse | null)[] = [];
-  private crowdHome = new Int32Array(64).fill(-1);
-  /** Per walker: that place's count of changes then (see `heldPose`). */
-  private crowdTurn = new Int32Array(64).fill(-1);
+  /** Per walker: its whole numbers (see `CROWD_SLOT`). */
+  private crowdSlot = grownSlots(new Int32Array(0), 64);
   private readonly crowdDrawers: SkeletonDrawer[] = [];
   /** Per walker: its body's sprite, and the particle that stands for it in a batch. */
   private readonly crowdParts: CrowdParticle[] = [];
   /** Per walker: the sprite's values as the crowd loop last set them, so only changes reach Pixi. */
   private crowdOut = new Float64Array(CROWD_OUT * 64).fill(Number.NaN);
-  /** Per walker: the body's sprite was last set from a matrix, it shows the hurt tint. */
-  private crowdSkew = new Uint8Array(64);
-  private crowdRed = new Uint8Array(64);
-  /** Per walker: the frame it was last ticked (placed by the crowd loop, or by the walk). */
-  private crowdDone = new Int32Array(64).fill(-1);
   /**
    * Per walker: its wrapper's numbers as the crowd loop last read them (see `CROWD_NODE`), then its
    * body's as last built (see `CROWD_K`).
    */
   private crowdNode = new Float64Array(CROWD_ROW * 64);
-  /** Per walker: the frame the crowd loop last placed it (its `crowdNode` numbers hold from then on). */
-  private crowdPlaced = new Int32Array(64).fill(-1);
-  /** Per walker: its wrapper's flags as the crowd loop's first pass read them (with `CROWD_OFF`). */
-  private crowdSeen = new Int32Array(64);
   /** Per walker: its particle's moving numbers, batch and place in it. */
   private readonly crowdRows = new CrowdRows(64);
   /** Containers whose walkers are to be put in batches again before this frame is drawn. */
@@ -452,11 +468,11 @@ export class PixiRenderer implements FrameSystem {
    * walk finds them (a move alone does not list a walker of the crowd).
    */
   private listSkipped(): void {
-    const done = this.crowdDone;
+    const slot = this.crowdSlot;
     const nodes = this.crowdNodes;
     const frame = this.frames;
     for (let i = 0; i < nodes.length; i++) {
-      if (done[i] === frame) continue;
+      if (slot[CROWD_SLOT * i + SLOT_DONE] === frame) continue;
       const node = nodes[i]!;
       if (node._renderFlags !== 0) node._listInParent();
     }
@@ -990,8 +1006,9 @@ export class PixiRenderer implements FrameSystem {
     this.crowdEntries[i] = entry;
     this.crowdCourses[i] = entry !== null ? entry._poses : null;
     const home = entry !== null ? entry._home : -1;
-    this.crowdHome[i] = home;
-    this.crowdTurn[i] = placeTurn(home);
+    const slot = this.crowdSlot;
+    slot[CROWD_SLOT * i + SLOT_HOME] = home;
+    slot[CROWD_SLOT * i + SLOT_TURN] = placeTurn(home);
   }
 
   /**
@@ -1245,7 +1262,8 @@ export class PixiRenderer implements FrameSystem {
     const i = cv.crowd;
     if (i < 0) return -1;
     const part = this.crowdParts[i]!;
-    if (part.sprite !== root || this.crowdSkew[i] !== 0 || root.filters || root.mask) return -1;
+    if (part.sprite !== root || this.crowdSlot[CROWD_SLOT * i + SLOT_SKEW] !== 0 || root.filters || root.mask)
+      return -1;
     return i;
   }
 
@@ -1635,8 +1653,8 @@ export class PixiRenderer implements FrameSystem {
   private crowdMirror(v: NodeView): void {
     const i = v.crowdBody;
     this.crowdOut.fill(Number.NaN, CROWD_OUT * i, CROWD_OUT * i + CROWD_OUT);
-    this.crowdSkew[i] = v.skewed ? 1 : 0;
-    this.crowdRed[i] = this.crowdDrawers[i]!.shownRed ? 1 : 0;
+    this.crowdSlot[CROWD_SLOT * i + SLOT_SKEW] = v.skewed ? 1 : 0;
+    this.crowdSlot[CROWD_SLOT * i + SLOT_RED] = this.crowdDrawers[i]!.shownRed ? 1 : 0;
     const part = this.crowdParts[i]!;
     const batch = part.batch;
     if (batch === null) return;
@@ -1684,7 +1702,7 @@ export class PixiRenderer implements FrameSystem {
     let i = v.crowd;
     if (i < 0) {
       i = this.crowd.length;
-      if (i >= this.crowdSkew.length) this.growCrowd();
+      if (CROWD_SLOT * i >= this.crowdSlot.length) this.growCrowd();
       this.crowd.push(v);
       this.crowdBodyViews.push(cv!);
       this.crowdNodes.push(v.node);
@@ -1698,7 +1716,7 @@ export class PixiRenderer implements FrameSystem {
       v.crowd = i;
       v.node._placedApart = true;
       this.batchLater(v);
-      this.crowdDone[i] = -1;
+      this.crowdSlot[CROWD_SLOT * i + SLOT_DONE] = -1;
       this.markDone(i, cv!.tickFrame === this.frames);
     } else {
       const old = this.crowdBodyViews[i]!;
@@ -1722,7 +1740,7 @@ export class PixiRenderer implements FrameSystem {
     cv!.crowdBody = i;
     this.holdEntry(i, (cv!.comp as Skeleton).soloEntry);
     this.crowdOut.fill(Number.NaN, CROWD_OUT * i, CROWD_OUT * i + CROWD_OUT);
-    this.crowdPlaced[i] = -1;
+    this.crowdSlot[CROWD_SLOT * i + SLOT_PLACED] = -1;
     this.listTicker(cv!, false);
     const row = this.crowdNode;
     const k = CROWD_ROW * i + CROWD_K;
@@ -1731,8 +1749,8 @@ export class PixiRenderer implements FrameSystem {
     row[k + 2] = drawer.kx;
     row[k + 3] = drawer.ky;
     row[k + 4] = drawer.alpha;
-    this.crowdSkew[i] = cv!.skewed ? 1 : 0;
-    this.crowdRed[i] = drawer.shownRed ? 1 : 0;
+    this.crowdSlot[CROWD_SLOT * i + SLOT_SKEW] = cv!.skewed ? 1 : 0;
+    this.crowdSlot[CROWD_SLOT * i + SLOT_RED] = drawer.shownRed ? 1 : 0;
     // The crowd loop keeps neither the wrapper's world matrix nor its transform relative to its
     // container: both are computed again when next wanted.
     v.worldStale = true;
@@ -1765,18 +1783,13 @@ export class PixiRenderer implements FrameSystem {
       this.crowdComps[i] = this.crowdComps[last]!;
       this.crowdEntries[i] = this.crowdEntries[last]!;
       this.crowdCourses[i] = this.crowdCourses[last]!;
-      this.crowdHome[i] = this.crowdHome[last]!;
-      this.crowdTurn[i] = this.crowdTurn[last]!;
+      this.crowdSlot.copyWithin(CROWD_SLOT * i, CROWD_SLOT * last, CROWD_SLOT * last + CROWD_SLOT);
       this.crowdOut.copyWithin(CROWD_OUT * i, CROWD_OUT * last, CROWD_OUT * last + CROWD_OUT);
       this.crowdDrawers[i] = this.crowdDrawers[last]!;
       const mp = this.crowdParts[last]!;
       this.crowdParts[i] = mp;
       mp.moveTo(this.crowdRows, i);
       this.crowdNode.copyWithin(CROWD_ROW * i, CROWD_ROW * last, CROWD_ROW * last + CROWD_ROW);
-      this.crowdPlaced[i] = this.crowdPlaced[last]!;
-      this.crowdSkew[i] = this.crowdSkew[last]!;
-      this.crowdRed[i] = this.crowdRed[last]!;
-      this.crowdDone[i] = this.crowdDone[last]!;
     }
     this.crowd.pop();
     this.crowdBodyViews.pop();
@@ -1790,22 +1803,17 @@ export class PixiRenderer implements FrameSystem {
 
   /** Whether walker i was ticked this frame, keeping the count. */
   private markDone(i: number, on: boolean): void {
-    if ((this.crowdDone[i] === this.frames) === on) return;
-    this.crowdDone[i] = on ? this.frames : -1;
+    const at = CROWD_SLOT * i + SLOT_DONE;
+    if ((this.crowdSlot[at] === this.frames) === on) return;
+    this.crowdSlot[at] = on ? this.frames : -1;
     this.crowdTicked += on ? 1 : -1;
   }
 
   private growCrowd(): void {
-    const size = this.crowdSkew.length * 2;
+    const size = (this.crowdSlot.length / CROWD_SLOT) * 2;
     this.crowdOut = grown(this.crowdOut, CROWD_OUT * size, Number.NaN);
-    this.crowdSkew = grown(this.crowdSkew, size);
-    this.crowdRed = grown(this.crowdRed, size);
-    this.crowdDone = grown(this.crowdDone, size, -1);
+    this.crowdSlot = grownSlots(this.crowdSlot, size);
     this.crowdNode = grown(this.crowdNode, CROWD_ROW * size);
-    this.crowdPlaced = grown(this.crowdPlaced, size, -1);
-    this.crowdSeen = grown(this.crowdSeen, size);
-    this.crowdHome = grown(this.crowdHome, size, -1);
-    this.crowdTurn = grown(this.crowdTurn, size, -1);
     this.crowdRows.grow(size);
   }
 
@@ -1836,20 +1844,14 @@ export class PixiRenderer implements FrameSystem {
     const comps = this.crowdComps;
     const entries = this.crowdEntries;
     const courses = this.crowdCourses;
-    const homes = this.crowdHome;
-    const turns = this.crowdTurn;
+    const slot = this.crowdSlot;
     const out = this.crowdOut;
-    const skew = this.crowdSkew;
-    const red = this.crowdRed;
-    const done = this.crowdDone;
     const kept = this.crowdNode;
-    const placedAt = this.crowdPlaced;
     const rows = this.crowdRows;
     const nums = rows.nums;
     const batches = rows.batch;
     const ahead = rows.ahead;
     const runIndex = rows.index;
-    const seen = this.crowdSeen;
     const frame = this.frames;
     const count = nodes.length;
     let parent: Node | null = null;
@@ -1870,9 +1872,9 @@ export class PixiRenderer implements FrameSystem {
           clean = this.chainClean(p);
         }
         if (!clean) s |= CROWD_OFF;
-        else if (flags !== 0 || placedAt[i] !== frame - 1) this.keepWrapper(node, i);
+        else if (flags !== 0 || slot[CROWD_SLOT * i + SLOT_PLACED] !== frame - 1) this.keepWrapper(node, i);
       }
-      seen[i] = s;
+      slot[CROWD_SLOT * i + SLOT_SEEN] = s;
     }
     let placed = 0;
     let moved = 0;
@@ -1882,7 +1884,8 @@ export class PixiRenderer implements FrameSystem {
     let records: Float32Array | null = null;
     let room = 0;
     for (let i = 0; i < count; i++) {
-      const state = seen[i]!;
+      const si = CROWD_SLOT * i;
+      const state = slot[si + SLOT_SEEN]!;
       const flags = state & RenderFlag.ALL;
       // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop.
       if (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, nodes[i]!, flags)) continue;
@@ -1896,11 +1899,11 @@ export class PixiRenderer implements FrameSystem {
       let pose: Readonly<SkeletonPose> | null = null;
       if (entry === null) pose = comps[i]!.pose;
       else {
-        pose = heldPose(homes[i]!, turns[i]!, courses[i]!);
+        pose = heldPose(slot[si + SLOT_HOME]!, slot[si + SLOT_TURN]!, courses[i]!);
         if (pose === null) {
           const home = entry._home;
-          homes[i] = home;
-          turns[i] = placeTurn(home);
+          slot[si + SLOT_HOME] = home;
+          slot[si + SLOT_TURN] = placeTurn(home);
           pose = entryPose(entry);
         }
       }
@@ -1908,13 +1911,13 @@ export class PixiRenderer implements FrameSystem {
       const sy = kept[n + 3]!;
       const ir = pose.angle * DEG;
       // A turned body under an unevenly stretched wrapper skews: the walk sets it as a matrix.
-      if (skew[i] !== 0 || (ir !== 0 && sx !== sy && sx !== -sy)) continue;
+      if (slot[si + SLOT_SKEW] !== 0 || (ir !== 0 && sx !== sy && sx !== -sy)) continue;
       if (flags !== 0) {
         nodes[i]!._renderFlags = 0;
         moved++;
       }
-      done[i] = frame;
-      placedAt[i] = frame;
+      slot[si + SLOT_DONE] = frame;
+      slot[si + SLOT_PLACED] = frame;
       placed++;
       const ang = kept[n + 4]!;
       const cos = kept[n + 5]!;
@@ -1955,7 +1958,7 @@ export class PixiRenderer implements FrameSystem {
             if (at > d.sendHi) d.sendHi = at;
           } else batch.placedRow(rows, i);
         }
-        if (pose.redTint !== (red[i] === 1)) this.tintPart(i, pose.redTint);
+        if (pose.redTint !== (slot[si + SLOT_RED] === 1)) this.tintPart(i, pose.redTint);
         continue;
       }
       // Drawn by its sprite: only what changed is written (a Pixi setter reads the sprite's old value
@@ -1984,9 +1987,9 @@ export class PixiRenderer implements FrameSystem {
         s.rotation = rot;
         out[o + 5] = rot;
       }
-      if (pose.redTint !== (red[i] === 1)) {
+      if (pose.redTint !== (slot[si + SLOT_RED] === 1)) {
         this.crowdDrawers[i]!.showRed(pose.redTint);
-        red[i] = pose.redTint ? 1 : 0;
+        slot[si + SLOT_RED] = pose.redTint ? 1 : 0;
       }
     }
     this.crowdTicked += placed;
@@ -2000,7 +2003,7 @@ export class PixiRenderer implements FrameSystem {
   private tintPart(i: number, red: boolean): void {
     const part = this.crowdParts[i]!;
     this.crowdDrawers[i]!.showRed(red);
-    this.crowdRed[i] = red ? 1 : 0;
+    this.crowdSlot[CROWD_SLOT * i + SLOT_RED] = red ? 1 : 0;
     part.setTint(part.sprite.tint);
   }
 
@@ -2031,9 +2034,11 @@ export class PixiRenderer implements FrameSystem {
       for (let i = 0; i < list.length; i++) this.tickLeft(list[i]!);
     }
     if (this.crowdTicked !== this.crowd.length) {
-      const done = this.crowdDone;
+      const slot = this.crowdSlot;
       const bodies = this.crowdBodyViews;
-      for (let i = 0; i < bodies.length; i++) if (done[i] !== this.frames) this.tickLeft(bodies[i]!);
+      for (let i = 0; i < bodies.length; i++) {
+        if (slot[CROWD_SLOT * i + SLOT_DONE] !== this.frames) this.tickLeft(bodies[i]!);
+      }
     }
   }
 
