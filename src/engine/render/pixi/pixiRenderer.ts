@@ -57,10 +57,10 @@ const BOX_NONE = 0;
 const BOX_KEPT = 1;
 const BOX_ALWAYS = 2;
 /**
- * What the crowd loop last wrote on a walker's sprite: opacity, x, y, scale x, y, rotation (NaN: not
- * known). While a batch draws the walker only the opacity is kept (the batch's row holds the rest).
+ * What the crowd loop last wrote on a walker's sprite: x, y, scale x, y, rotation (NaN: not known).
+ * Not kept while a batch draws the walker (the batch's row holds them).
  */
-const CROWD_OUT = 6;
+const CROWD_OUT = 5;
 /**
  * What the crowd loop keeps of a walker's wrapper as it last read it: place x, y, scale x, y (times the
  * body's), turn in radians, its cosine and sine, opacity. Read again whenever the wrapper's flags say
@@ -72,8 +72,10 @@ const CROWD_NODE = 8;
  * as last built. One row a walker, so the loop reads one run of memory for both.
  */
 const CROWD_K = CROWD_NODE;
+/** Last in the row: the opacity the crowd loop last gave the walker's sprite or particle (NaN: not known). */
+const CROWD_SHOWN = CROWD_K + 5;
 /** Numbers in a walker's row of `PixiRenderer.crowdNode`. */
-const CROWD_ROW = CROWD_NODE + 5;
+const CROWD_ROW = CROWD_SHOWN + 1;
 /** A node whose transform alone changed, as the crowd loop reads its flags. */
 const TRANSFORM_ONLY = RenderFlag.TRANSFORM;
 /** Beside a walker's flags in the crowd loop's first pass: hidden in the tree, or under a chain that changed. */
@@ -1359,6 +1361,7 @@ export class PixiRenderer implements FrameSystem {
     if (part.rows === this.crowdRows) {
       const o = CROWD_OUT * part.row;
       this.crowdOut.fill(Number.NaN, o, o + CROWD_OUT);
+      this.crowdNode[CROWD_ROW * part.row + CROWD_SHOWN] = Number.NaN;
     }
   }
 
@@ -1653,6 +1656,7 @@ export class PixiRenderer implements FrameSystem {
   private crowdMirror(v: NodeView): void {
     const i = v.crowdBody;
     this.crowdOut.fill(Number.NaN, CROWD_OUT * i, CROWD_OUT * i + CROWD_OUT);
+    this.crowdNode[CROWD_ROW * i + CROWD_SHOWN] = Number.NaN;
     this.crowdSlot[CROWD_SLOT * i + SLOT_SKEW] = v.skewed ? 1 : 0;
     this.crowdSlot[CROWD_SLOT * i + SLOT_RED] = this.crowdDrawers[i]!.shownRed ? 1 : 0;
     const part = this.crowdParts[i]!;
@@ -1740,6 +1744,7 @@ export class PixiRenderer implements FrameSystem {
     cv!.crowdBody = i;
     this.holdEntry(i, (cv!.comp as Skeleton).soloEntry);
     this.crowdOut.fill(Number.NaN, CROWD_OUT * i, CROWD_OUT * i + CROWD_OUT);
+    this.crowdNode[CROWD_ROW * i + CROWD_SHOWN] = Number.NaN;
     this.crowdSlot[CROWD_SLOT * i + SLOT_PLACED] = -1;
     this.listTicker(cv!, false);
     const row = this.crowdNode;
@@ -1924,7 +1929,6 @@ export class PixiRenderer implements FrameSystem {
       const sin = kept[n + 6]!;
       const lx = pose.offsetX * sx;
       const ly = pose.offsetY * sy;
-      const o = CROWD_OUT * i;
       const alpha = (pose.alpha * kept[ki + 4]! * kept[n + 7]!) / 255;
       const x = kept[n]! + cos * lx - sin * ly;
       const y = kept[n + 1]! + sin * lx + cos * ly;
@@ -1935,9 +1939,9 @@ export class PixiRenderer implements FrameSystem {
       if (batch != null) {
         // Drawn in a batch: the particle's row takes the numbers, the sprite is brought level when it
         // is drawn again.
-        if (out[o] !== alpha) {
+        if (kept[n + CROWD_SHOWN] !== alpha) {
           this.crowdParts[i]!.setAlpha(alpha);
-          out[o] = alpha;
+          kept[n + CROWD_SHOWN] = alpha;
         }
         // Its batch's moving numbers go up only when one of its walkers moved.
         if (moveRow(nums, PART_ROW * i, x, y, nsx, nsy, rot)) {
@@ -1964,28 +1968,29 @@ export class PixiRenderer implements FrameSystem {
       // Drawn by its sprite: only what changed is written (a Pixi setter reads the sprite's old value
       // first), in the loop itself (a number handed to a call not built into it takes a number box).
       const s = this.crowdParts[i]!.sprite;
-      if (out[o] !== alpha) {
+      const o = CROWD_OUT * i;
+      if (kept[n + CROWD_SHOWN] !== alpha) {
         s.alpha = alpha;
-        out[o] = alpha;
+        kept[n + CROWD_SHOWN] = alpha;
       }
       // Compared with no short cut (see \`moveRow\`).
-      let samePlace = out[o + 1] === x;
-      if (out[o + 2] !== y) samePlace = false;
+      let samePlace = out[o] === x;
+      if (out[o + 1] !== y) samePlace = false;
       if (!samePlace) {
         s.position.set(x, y);
-        out[o + 1] = x;
-        out[o + 2] = y;
+        out[o] = x;
+        out[o + 1] = y;
       }
-      let sameScale = out[o + 3] === nsx;
-      if (out[o + 4] !== nsy) sameScale = false;
+      let sameScale = out[o + 2] === nsx;
+      if (out[o + 3] !== nsy) sameScale = false;
       if (!sameScale) {
         s.scale.set(nsx, nsy);
-        out[o + 3] = nsx;
-        out[o + 4] = nsy;
+        out[o + 2] = nsx;
+        out[o + 3] = nsy;
       }
-      if (out[o + 5] !== rot) {
+      if (out[o + 4] !== rot) {
         s.rotation = rot;
-        out[o + 5] = rot;
+        out[o + 4] = rot;
       }
       if (pose.redTint !== (slot[si + SLOT_RED] === 1)) {
         this.crowdDrawers[i]!.showRed(pose.redTint);
