@@ -1840,31 +1840,19 @@ export class PixiRenderer implements FrameSystem {
   }
 
   /**
-   * The crowd of walkers, before the walk: each one whose wrapper only moved (or did not change at
-   * all) and whose body did not change, under a clean chain, gets its pose and its place in one step
-   * and its flags cleared. Any other is left to the walk (and, unmoved, to the ticks after it).
+   * The crowd loop's first pass: the wrappers alone, in a pass that does little else (a function of its
+   * own, so the engine builds what it calls into it). Each one's flags, whether it shows under a clean
+   * chain and, where it changed or the loop did not place it the frame before (the walk did, or nothing
+   * did), its numbers (kept from then on, they hold while it is unchanged). One wrapper's reads do not
+   * wait for the one before, so the nodes come in from memory side by side.
    */
-  private moveCrowd(): void {
+  private seeCrowd(): void {
     const nodes = this.crowdNodes;
-    const comps = this.crowdComps;
-    const entries = this.crowdEntries;
-    const courses = this.crowdCourses;
     const slot = this.crowdSlot;
-    const out = this.crowdOut;
-    const kept = this.crowdNode;
-    const rows = this.crowdRows;
-    const nums = rows.nums;
-    const batches = rows.batch;
-    const ahead = rows.ahead;
-    const runIndex = rows.index;
     const frame = this.frames;
     const count = nodes.length;
     let parent: Node | null = null;
     let clean = false;
-    // First the wrappers alone, in a pass that does little else: each one's flags, whether it shows
-    // under a clean chain and, where it changed or the loop did not place it the frame before (the
-    // walk did, or nothing did), its numbers (kept from then on, they hold while it is unchanged).
-    // One wrapper's reads do not wait for the one before, so the nodes come in from memory side by side.
     for (let i = 0; i < count; i++) {
       const node = nodes[i]!;
       const flags = node._renderFlags;
@@ -1881,6 +1869,29 @@ export class PixiRenderer implements FrameSystem {
       }
       slot[CROWD_SLOT * i + SLOT_SEEN] = s;
     }
+  }
+
+  /**
+   * The crowd of walkers, before the walk: each one whose wrapper only moved (or did not change at
+   * all) and whose body did not change, under a clean chain, gets its pose and its place in one step
+   * and its flags cleared. Any other is left to the walk (and, unmoved, to the ticks after it).
+   */
+  private moveCrowd(): void {
+    this.seeCrowd();
+    const nodes = this.crowdNodes;
+    const comps = this.crowdComps;
+    const entries = this.crowdEntries;
+    const courses = this.crowdCourses;
+    const slot = this.crowdSlot;
+    const out = this.crowdOut;
+    const kept = this.crowdNode;
+    const rows = this.crowdRows;
+    const nums = rows.nums;
+    const batches = rows.batch;
+    const ahead = rows.ahead;
+    const runIndex = rows.index;
+    const frame = this.frames;
+    const count = nodes.length;
     let placed = 0;
     let moved = 0;
     // The batch the walker before was drawn in, and its buffer of records (null: none of our layout).
