@@ -355,7 +355,7 @@ export class PixiRenderer implements FrameSystem {
   private crowdOut = new Float64Array(CROWD_OUT * 64).fill(Number.NaN);
   /**
    * Per walker: its wrapper's numbers as the crowd loop last read them (see `CROWD_NODE`), then its
-   * body's as last built (see `CROWD_K`).
+   * body's as last built (see `CROWD_K`), then the opacity the loop last gave it (`CROWD_SHOWN`).
    */
   private crowdNode = new Float64Array(CROWD_ROW * 64);
   /** Per walker: its particle's moving numbers, batch and place in it. */
