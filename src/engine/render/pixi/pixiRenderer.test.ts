@@ -227,6 +227,39 @@ describe("PixiRenderer", () => {
     expect(drawn()).toEqual([r.drawingOf(before), 9, r.drawingOf(after)]);
   });
 
+  it("draws a walker its batch lets go where it stands, not where it stood before it was batched", () => {
+    const row = new Node("Row");
+    scene.addChild(row);
+    const walkers = walkerRow(row, 10);
+    // A drawing among them splits the run into two too short to batch.
+    const split = () => spriteNode("Middle", row, 0, 0).setSiblingIndex(6);
+    split();
+    const w = walkers[0]!;
+    const body = w.children[0]!;
+    // The clock stands still: only the walker's own moves change where its body is drawn.
+    frame();
+    frame();
+    const x = () => r.drawingOf(body)!.position.x;
+    const home = x();
+    w.setPosition(w.x + 5, w.y);
+    frame();
+    expect(r.batched).toBe(0);
+    expect(x()).toBe(home + 5);
+    row.children[6]!.destroy();
+    frame();
+    expect(r.batched).toBe(10);
+    w.setPosition(w.x + 30, w.y);
+    frame();
+    // Let go while the batch drew it 30 further on; then back where its sprite last was.
+    split();
+    frame();
+    expect(r.batched).toBe(0);
+    expect(x()).toBe(home + 35);
+    w.setPosition(w.x - 30, w.y);
+    frame();
+    expect(x()).toBe(home + 5);
+  });
+
   it("culls drawings outside the view and shows them again when they come back", () => {
     const n = spriteNode("S", scene, 360, 640);
     frame();
