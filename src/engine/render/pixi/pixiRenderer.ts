@@ -1,6 +1,7 @@
 import { Container, Matrix, Graphics as PixiGraphics, type Renderer } from "pixi.js";
 import type { PoseCourse, SkeletonPose } from "../../anim/pose";
 import { entryPose, heldPose, placeTurn, type Skeleton, type TrackEntry } from "../../anim/skeleton";
+import { removeSorted } from "../../lists";
 import { Mat2D } from "../../math";
 import type { Component } from "../../scene/component";
 import { director, FramePriority, type FrameSystem } from "../../scene/director";
@@ -1120,17 +1121,7 @@ export class PixiRenderer implements FrameSystem {
         for (; j > 0 && at[j - 1]! > a; j--) at[j] = at[j - 1]!;
         at[j] = a;
       }
-      if (n > 0) {
-        let w = at[0]!;
-        for (let r = w, q = 0; r < old.length; r++) {
-          if (q < n && at[q] === r) {
-            while (q < n && at[q] === r) q++;
-            continue;
-          }
-          old[w++] = old[r]!;
-        }
-        old.length = w;
-      }
+      removeSorted(old, at, n);
       i = old.length;
       if (i > kids.length || (i > 0 && kids[i - 1] !== old[i - 1])) return false;
       same = i;
