@@ -105,11 +105,17 @@ function isBare(node: Node): boolean {
   return true;
 }
 
-/** A child got or lost a drawing, a mask or children of its own: it may have turned bare or stopped being so. */
+/**
+ * A child got or lost a drawing, a mask or children of its own: it may have turned bare or stopped
+ * being so. Such a change lists the child on the node's marked children, so only those are read (a
+ * layer of walkers is not read through, nor the two children last found showing, each frame).
+ */
 function childMayTurnBare(node: Node): boolean {
-  const kids = node.children;
-  for (let i = 0; i < kids.length; i++) {
-    if ((kids[i]!._renderFlags & (RenderFlag.CONTENT | RenderFlag.CHILDREN)) !== 0) return true;
+  const list = node._marked;
+  const len = node._markedLen;
+  for (let k = 0; k < len; k++) {
+    const c = list![k];
+    if (c && (c._renderFlags & (RenderFlag.CONTENT | RenderFlag.CHILDREN)) !== 0) return true;
   }
   return false;
 }
@@ -594,7 +600,7 @@ export class PixiRenderer implements FrameSystem {
     if (
       full ||
       (flags & (RenderFlag.CHILDREN | RenderFlag.CONTENT)) !== 0 ||
-      ((flags & RenderFlag.DESCENDANT) !== 0 && !this.keepsContainer(node, v) && childMayTurnBare(node))
+      ((flags & RenderFlag.DESCENDANT) !== 0 && childMayTurnBare(node) && !this.keepsContainer(node, v))
     ) {
       const mode = this.modeOf(node, v);
       if (mode !== v.mode) {
