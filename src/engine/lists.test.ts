@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { removeAt, removeSorted } from "./lists";
+import { dropNulls, removeAt } from "./lists";
 
 describe("a list closed up in place", () => {
   it.each([
@@ -13,14 +13,13 @@ describe("a list closed up in place", () => {
   });
 
   it.each([
-    ["none", [], ["a", "b", "c", "d", "e"]],
-    ["the ends", [0, 4], ["b", "c", "d"]],
-    ["side by side", [1, 2], ["a", "d", "e"]],
-    ["a place named twice", [1, 1, 3], ["a", "c", "e"]],
-    ["all", [0, 1, 2, 3, 4], []],
-  ] as const)("over several taken out in one pass (%s)", (_, at, want) => {
-    const list = ["a", "b", "c", "d", "e"];
-    removeSorted(list, at, at.length);
+    ["none", ["a", "b", "c"], ["a", "b", "c"]],
+    ["the ends", [null, "a", "b", null], ["a", "b"]],
+    ["side by side", ["a", null, null, "b"], ["a", "b"]],
+    ["all", [null, null], []],
+  ] as const)("over its gaps (%s), in order", (_, from, want) => {
+    const list: (string | null)[] = [...from];
+    dropNulls(list);
     expect(list).toEqual(want);
   });
 });
