@@ -1,15 +1,7 @@
 /**
- * Closing up long lists in place (a row of a thousand walkers, as they leave). The loops live in
- * small functions of their own: a loop inside a large function that runs that seldom is often back
- * in unoptimised code, where it costs several times as much.
+ * Closing up long lists in place (a row of a thousand walkers, as they leave), in a small function of
+ * its own: a loop inside a large function that runs that seldom is often back in unoptimised code.
  */
-
-/** Takes entry `i` out of `list`, the ones after it moving up one (a splice would make an array of it). */
-export function removeAt<T>(list: T[], i: number): void {
-  const len = list.length;
-  for (let k = i + 1; k < len; k++) list[k - 1] = list[k]!;
-  list.length = len - 1;
-}
 
 /** Closes `list` up over its nulls, the rest keeping their order. */
 export function dropNulls<T>(list: (T | null)[]): void {

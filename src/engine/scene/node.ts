@@ -1,4 +1,3 @@
-import { removeAt } from "../lists";
 import { Color, Mat2D, Rect, Size, Vec2, Vec3 } from "../math";
 import {
   Component,
@@ -1035,7 +1034,11 @@ export class Node {
       p._markRender(RenderFlag.CHILDREN);
       const kids = p._children;
       const i = kids.indexOf(this);
-      if (i >= 0) removeAt(kids, i);
+      if (i >= 0) {
+        // Closed up in place (a splice makes an array of the one taken out).
+        for (let k = i + 1; k < kids.length; k++) kids[k - 1] = kids[k]!;
+        kids.length--;
+      }
       this._parent = null;
       this._link.up = null;
       if (this._link.kept) keptClock++;
