@@ -105,6 +105,12 @@ function printCensus(c, n) {
     if (g < 0.05 && b < 0.05) continue;
     console.log(`${g.toFixed(1).padStart(10)} ${b.toFixed(1).padStart(10)}  ${name}`);
   }
+  const t = c.transforms;
+  console.log(
+    `Pixi's transform pass a frame (listed as changed / visited): game ${t.game.listed.toFixed(1)} / ${t.game.visited.toFixed(1)}, bare ${t.bare.listed.toFixed(1)} / ${t.bare.visited.toFixed(1)}`,
+  );
+  const tree = (x) => `${x.containers} containers, ${x.leaves} leaves, ${x.empty} empty, ${x.hidden} hidden`;
+  console.log(`Pixi tree: game ${tree(c.tree.game)}; bare ${tree(c.tree.bare)}`);
   const ins = c.instructions;
   console.log(
     `the game's instructions (${ins.list.length}; ${ins.sources} texture sources among its batches):`,

@@ -349,6 +349,57 @@ function listInstructions(stage: Container) {
   return { list: out, sources: all.size, kinds: [...kinds] };
 }
 
+/** Pixi's per-container update state, as its transform pass reads it. */
+interface Updated {
+  children: Updated[];
+  visible: boolean;
+  renderGroup: unknown;
+  renderPipeId?: string;
+  parentRenderGroup: unknown;
+  relativeRenderGroupDepth: number;
+}
+
+/**
+ * What Pixi's transform pass of the coming render will visit: each container listed as changed in
+ * the stage's render group and everything under it, each once (as `updateRenderGroupTransforms` does).
+ */
+function transformVisits(stage: Container): { listed: number; visited: number } {
+  const group = (
+    stage as unknown as {
+      renderGroup: { childrenToUpdate: Record<string, { list: Updated[]; index: number }> };
+    }
+  ).renderGroup;
+  const seen = new Set<Updated>();
+  const visit = (c: Updated): number => {
+    if (seen.has(c)) return 0;
+    seen.add(c);
+    let n = 1;
+    if (!c.renderGroup) for (const k of c.children) n += visit(k);
+    return n;
+  };
+  let listed = 0;
+  let visited = 0;
+  for (const j in group.childrenToUpdate) {
+    const at = group.childrenToUpdate[j]!;
+    for (let i = 0; i < at.index; i++) {
+      const c = at.list[i]!;
+      listed++;
+      if (c.parentRenderGroup === group && c.relativeRenderGroupDepth === Number(j)) visited += visit(c);
+    }
+  }
+  return { listed, visited };
+}
+
+/** The Pixi tree under `c`: containers with children, drawn leaves, empty objects, hidden ones. */
+function treeCounts(c: Updated, out = { containers: 0, leaves: 0, empty: 0, hidden: 0 }) {
+  if (!c.visible) out.hidden++;
+  if (c.children.length > 0) out.containers++;
+  else if (c.renderPipeId) out.leaves++;
+  else out.empty++;
+  for (const k of c.children) treeCounts(k, out);
+  return out;
+}
+
 interface Group {
   structureDidChange: boolean;
   renderGroupChildren: Group[];
@@ -402,10 +453,26 @@ async function census(renderer: WebGLRenderer, stage: Container, frames: number)
   const counter = countGl(gl);
   const captured: Shown[][] = [];
   const twins = new Map<Leaf, Container>();
+  // What Pixi's transform pass visits a frame on each side, counted just before each render.
+  const visits = { listed: 0, visited: 0 };
+  const render = renderer.render;
+  renderer.render = function (this: WebGLRenderer, ...a: Parameters<WebGLRenderer["render"]>) {
+    const arg = a[0] as unknown as Container | { container: Container };
+    const root = arg instanceof Container ? arg : arg.container;
+    if ((root as unknown as { renderGroup: unknown }).renderGroup) {
+      const v = transformVisits(root);
+      visits.listed += v.listed;
+      visits.visited += v.visited;
+    }
+    return render.apply(this, a);
+  } as WebGLRenderer["render"];
   for (let f = 0; f < frames; f++) {
     gameFrame();
     captured.push(capture(stage, twins).shown);
   }
+  const gameVisits = { listed: visits.listed / frames, visited: visits.visited / frames };
+  const gameTree = treeCounts(stage as unknown as Updated);
+  visits.listed = visits.visited = 0;
   const game = new Map(counter.calls);
   const instructions = listInstructions(stage);
   counter.calls.clear();
@@ -426,6 +493,9 @@ async function census(renderer: WebGLRenderer, stage: Container, frames: number)
   }
   const bare = new Map(counter.calls);
   counter.undo();
+  renderer.render = render;
+  const bareVisits = { listed: visits.listed / frames, visited: visits.visited / frames };
+  const bareTree = treeCounts(replay.stage as unknown as Updated);
   replay.stage.destroy({ children: false });
   const per = (m: Map<string, number>) =>
     Object.fromEntries([...m].sort((a, b) => b[1] - a[1]).map(([k, v]) => [k, v / frames]));
@@ -436,6 +506,8 @@ async function census(renderer: WebGLRenderer, stage: Container, frames: number)
     causes: [...causes].sort((a, b) => b[1] - a[1]).map(([k, v]) => ({ perFrame: v / frames, at: k })),
     game: per(game),
     bare: per(bare),
+    transforms: { game: gameVisits, bare: bareVisits },
+    tree: { game: gameTree, bare: bareTree },
     instructions,
   };
 }

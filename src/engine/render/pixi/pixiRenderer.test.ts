@@ -260,6 +260,50 @@ describe("PixiRenderer", () => {
     expect(x()).toBe(home + 5);
   });
 
+  it("keeps a long row in order as walkers leave it one after another and others join its end", () => {
+    const row = new Node("Row");
+    scene.addChild(row);
+    let made = 0;
+    const join = (n: number) => {
+      for (const w of walkerRow(row, n)) w.name = `J${made++}`;
+    };
+    join(150);
+    const name = new Map<unknown, string>();
+    const drawn = () =>
+      r
+        .containerOf(row)!
+        .children.flatMap((c) =>
+          c instanceof ParticleContainer
+            ? (c.particleChildren as unknown as { sprite: unknown }[]).map((p) => name.get(p.sprite))
+            : [name.get(c)],
+        );
+    const step = () => {
+      director.step(1 / 60);
+      for (const w of row.children) w.setPosition(w.x + 1, w.y);
+      frame();
+      for (const w of row.children) if (w.isValid) name.set(r.drawingOf(w.children[0]!), w.name);
+    };
+    step();
+    const whole = vi.spyOn(r as unknown as { order: () => void }, "order");
+    // More leave than the order keeps gaps for before closing up over them: from the middle, from
+    // the end, two in a frame, destroyed before the frame's step or after it.
+    for (let f = 0; f < 90; f++) {
+      const kids = row.children;
+      kids[(f * 37) % (kids.length - 1)]!.destroy();
+      if (f % 5 === 0) kids[kids.length - 1]!.destroy();
+      if (f % 3 === 0) join(1);
+      if (f % 4 === 0) {
+        director.step(0);
+        kids[(f * 11) % kids.length]!.destroy();
+      }
+      step();
+      expect(drawn()).toEqual(row.children.filter((w) => w.isValid).map((w) => w.name));
+    }
+    expect(r.batched).toBeGreaterThan(20);
+    // Put in order in place every time: the row is never gone through whole.
+    expect(whole).not.toHaveBeenCalled();
+  });
+
   it("culls drawings outside the view and shows them again when they come back", () => {
     const n = spriteNode("S", scene, 360, 640);
     frame();

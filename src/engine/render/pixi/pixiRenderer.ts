@@ -1,6 +1,7 @@
 import { Container, Matrix, Graphics as PixiGraphics, type Renderer } from "pixi.js";
 import type { PoseCourse, SkeletonPose } from "../../anim/pose";
 import { entryPose, heldPose, placeTurn, type Skeleton, type TrackEntry } from "../../anim/skeleton";
+import { dropNulls } from "../../lists";
 import { Mat2D } from "../../math";
 import type { Component } from "../../scene/component";
 import { director, FramePriority, type FrameSystem } from "../../scene/director";
@@ -108,6 +109,8 @@ function grownSlots(a: Int32Array, size: number): Int32Array {
 
 /** Walkers one after another in a container, on one texture, drawn as one batch from this many. */
 const BATCH_FROM = 8;
+/** Gaps a container's kept order holds where children left, before it is closed up over them. */
+const ORDER_GAPS = 64;
 
 function newInner(): InnerTransform {
   const t = new Float64Array(INNER_SIZE);
@@ -140,17 +143,23 @@ function isBare(node: Node): boolean {
   return true;
 }
 
-/** A child got or lost a drawing, a mask or children of its own: it may have turned bare or stopped being so. */
+/**
+ * A child got or lost a drawing, a mask or children of its own: it may have turned bare or stopped
+ * being so. Such a change lists the child on the node's marked children, so only those are read (a
+ * layer of walkers is not read through, nor the two children last found showing, each frame).
+ */
 function childMayTurnBare(node: Node): boolean {
-  const kids = node.children;
-  for (let i = 0; i < kids.length; i++) {
-    if ((kids[i]!._renderFlags & (RenderFlag.CONTENT | RenderFlag.CHILDREN)) !== 0) return true;
+  const list = node._marked;
+  const len = node._markedLen;
+  for (let k = 0; k < len; k++) {
+    const c = list![k];
+    if (c && (c._renderFlags & (RenderFlag.CONTENT | RenderFlag.CHILDREN)) !== 0) return true;
   }
   return false;
 }
 
 /** Makes `to` a copy of `from`, whose first `start` entries it holds already. */
-function copyInto(to: Node[], from: readonly Node[], start: number): void {
+function copyInto(to: (Node | null)[], from: readonly Node[], start: number): void {
   for (let i = start; i < from.length; i++) to[i] = from[i]!;
   to.length = from.length;
 }
@@ -266,8 +275,12 @@ class NodeView {
   /** Two children last found showing (their node keeps its own container while both still show). */
   shownA: Node | null = null;
   shownB: Node | null = null;
-  /** A container's children as its Pixi container was last put in order (null: not yet). */
-  ordered: Node[] | null = null;
+  /**
+   * A container's children as its Pixi container was last put in order (null: not yet), with a gap
+   * (null) where one left since, `gaps` of them: a long row is closed up over them only now and then.
+   */
+  ordered: (Node | null)[] | null = null;
+  gaps = 0;
   /** The node's `_childOrder` when it was last put in order. */
   orderStamp = -1;
   /** Children the walk found destroyed with their objects out (`gone`) since then, the first `droppedLen`. */
@@ -368,8 +381,6 @@ export class PixiRenderer implements FrameSystem {
   /** The walkers `order` is gathering into a run (their crowd places), the first `runLen` of them. */
   private readonly run: number[] = [];
   private runLen = 0;
-  /** Where the walkers that left a container stood in its old order (see `orderInPlace`). */
-  private readonly leftAt: number[] = [];
   /** Containers a walker joined this frame: put in order at the end of the walk if the walk did not. */
   private readonly joined = new Set<NodeView>();
   /**
@@ -620,7 +631,7 @@ export class PixiRenderer implements FrameSystem {
     if (
       full ||
       (flags & (RenderFlag.CHILDREN | RenderFlag.CONTENT)) !== 0 ||
-      ((flags & RenderFlag.DESCENDANT) !== 0 && !this.keepsContainer(node, v) && childMayTurnBare(node))
+      ((flags & RenderFlag.DESCENDANT) !== 0 && childMayTurnBare(node) && !this.keepsContainer(node, v))
     ) {
       const mode = this.modeOf(node, v);
       if (mode !== v.mode) {
@@ -1104,6 +1115,7 @@ export class PixiRenderer implements FrameSystem {
     // The children as ordered, for the next time only some left or joined at the end.
     const ordered = (v.ordered ??= []);
     copyInto(ordered, kids, 0);
+    v.gaps = 0;
     this.ordered(v);
     // Whatever asked for this container to be put in order before now is done.
     this.rebatch.delete(v);
@@ -1134,35 +1146,34 @@ export class PixiRenderer implements FrameSystem {
     if (settled && node._childOrder === v.orderStamp) {
       // Nothing was moved among the children or taken out of them but by destruction, and the walk
       // found each one destroyed since: the old order without those that have left is where the
-      // children stand, those added after them. No child is read.
+      // children stand, those added after them. No child is read. Where those that left stood, the
+      // old order keeps a gap.
       const dropped = v.dropped;
-      // Where those that left stood, in order: the old order closes up over them in one pass.
-      const at = this.leftAt;
-      let n = 0;
       for (let k = 0; k < v.droppedLen; k++) {
         const d = dropped![k]!;
         if (d.parent === node) continue;
         const a = old.indexOf(d);
         if (a < 0) continue;
-        let j = n++;
-        for (; j > 0 && at[j - 1]! > a; j--) at[j] = at[j - 1]!;
-        at[j] = a;
+        old[a] = null;
+        v.gaps++;
       }
-      if (n > 0) {
-        let w = at[0]!;
-        for (let r = w, q = 0; r < old.length; r++) {
-          if (q < n && at[q] === r) {
-            while (q < n && at[q] === r) q++;
-            continue;
-          }
-          old[w++] = old[r]!;
-        }
-        old.length = w;
+      if (v.gaps > ORDER_GAPS) {
+        dropNulls(old);
+        v.gaps = 0;
       }
-      i = old.length;
-      if (i > kids.length || (i > 0 && kids[i - 1] !== old[i - 1])) return false;
+      // Gaps at the end go: the children that joined go on after the last one kept.
+      let end = old.length;
+      while (end > 0 && old[end - 1] === null) end--;
+      v.gaps -= old.length - end;
+      old.length = end;
+      i = end - v.gaps;
+      if (i > kids.length || (i > 0 && kids[i - 1] !== old[end - 1])) return false;
       same = i;
     } else {
+      if (v.gaps > 0) {
+        dropNulls(old);
+        v.gaps = 0;
+      }
       for (let j = 0; j < old.length; j++) {
         const o = old[j]!;
         if (i < kids.length && kids[i] === o) {
@@ -1230,7 +1241,10 @@ export class PixiRenderer implements FrameSystem {
         }
       }
     }
-    copyInto(old, kids, same);
+    // The gaps all lie before `same`: child k stands `gaps` places further on in the kept order.
+    const g = v.gaps;
+    for (let k = same; k < kids.length; k++) old[k + g] = kids[k]!;
+    old.length = kids.length + g;
     this.ordered(v);
     this.joined.delete(v);
     return true;
