@@ -53,6 +53,8 @@ const DEVICE_GROUP = 4;
 const LAST_GROUP = 9;
 /** Shared study clocks: the recruit check and the review stand. */
 const SHARED_CLOCK_ROOMS = ["1011", "1021"];
+/** `getRoomEnterByLevel`'s facilities with the shortest queue, empty between asks. */
+const shortestQueues: RoomRecord[] = [];
 
 const rules = () => aiTool.getInstance();
 const bus = () => Tools.getInstance().eventTarget;
@@ -154,7 +156,9 @@ export class roomManager {
       list = one ? [one] : [];
     }
     let best = 999;
-    let ties: RoomRecord[] = [];
+    // The facilities with the shortest queue, in a list kept for every ask (asked on walkers' arrivals).
+    const ties = shortestQueues;
+    ties.length = 0;
     let open = false;
     for (const id of list) {
       if (!rules().roomIsUnlock(id)) continue;
@@ -163,7 +167,8 @@ export class roomManager {
       if (!r) continue;
       if (r.waitList.length < best) {
         best = r.waitList.length;
-        ties = [r];
+        ties.length = 0;
+        ties.push(r);
       } else if (r.waitList.length === best) ties.push(r);
     }
     if (ties.length === 0) {
@@ -172,7 +177,9 @@ export class roomManager {
       if (walker && open && first) showEmoji(first, talkKind.queue, walker as unknown as TalkingRole);
       return undefined;
     }
-    return ties[Tools.getInstance().random(0, ties.length - 1)];
+    const pick = ties[Tools.getInstance().random(0, ties.length - 1)];
+    ties.length = 0;
+    return pick;
   }
 
   getRoomNameByClassType(classType: number, level: number): RoomRecord | undefined {
