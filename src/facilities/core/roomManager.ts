@@ -1,3 +1,4 @@
+import { roomFloorGroups } from "../../core/definitions/roomConfig";
 import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { ServiceSlot } from "../../core/serviceSlot";
@@ -149,18 +150,23 @@ export class roomManager {
     finished: readonly string[] = [],
     walker?: Walker,
   ): RoomRecord | undefined {
-    let list = roomData.getInstance().getRoomListByLevel(level);
+    // Read in place, not copied: asked on walkers' arrivals.
+    const list = roomFloorGroups[level] ?? [];
     if (list.length === 0) return undefined;
+    let from = 0;
+    let to = list.length;
     if (level === 2) {
-      const one = list[finished.length];
-      list = one ? [one] : [];
+      // The course rooms are taken in order: only the next one not done yet.
+      from = finished.length;
+      to = list[from] ? from + 1 : from;
     }
     let best = 999;
-    // The facilities with the shortest queue, in a list kept for every ask (asked on walkers' arrivals).
+    // The facilities with the shortest queue, in a list kept for every ask.
     const ties = shortestQueues;
     ties.length = 0;
     let open = false;
-    for (const id of list) {
+    for (let i = from; i < to; i++) {
+      const id = list[i]!;
       if (!rules().roomIsUnlock(id)) continue;
       open = true;
       const r = this.getCanWaitRoom(id);
@@ -173,7 +179,7 @@ export class roomManager {
     }
     if (ties.length === 0) {
       // Every open facility of the rung is full: the student says so.
-      const first = roomData.getInstance().getRoomListByLevel(level)[0];
+      const first = list[0];
       if (walker && open && first) showEmoji(first, talkKind.queue, walker as unknown as TalkingRole);
       return undefined;
     }
@@ -183,7 +189,7 @@ export class roomManager {
   }
 
   getRoomNameByClassType(classType: number, level: number): RoomRecord | undefined {
-    const id = roomData.getInstance().getRoomListByLevel(level)[classType];
+    const id = roomFloorGroups[level]?.[classType];
     if (!id || !rules().roomIsUnlock(id)) return undefined;
     return this.getCanWaitRoom(id);
   }
