@@ -183,21 +183,27 @@ export type RoleRemoved = (walker: role) => void;
  * queue, the seat and the study hand-over to the scheduler, and leaving by the exit road.
  */
 export class role extends Component implements SpawnWalker, HitWalker {
-  // What every frame of a walking walker reads comes first, in the order it reads it, so that it shares
-  // the object's first cache lines with the fields of the component: the step reads nothing else of the
-  // walker on a plain stretch of road. What other walkers' collision checks read of this one (state,
-  // target, last target, facing) goes to its collision manager as it changes.
-  /** The cull box under the walker, checked by the walker each frame (none when it checks itself). */
-  private cull: roleCullBox | null = null;
-  /** Time was gathered out of sight and not yet walked (read every frame instead of the time itself). */
-  private unseen = false;
+  // What every frame of a walking walker reads comes first, so it sits together in memory. What other
+  // walkers' collision checks read of this one (state, target, last target, facing) goes to its
+  // collision manager as it changes.
+  private _state: RoleWalkState = S.init;
   /** Set when the walker has left the map (its node is destroyed). */
   removed = false;
-  private _state: RoleWalkState = S.init;
+  private _tagNode: RoadNode | null = null;
   _checkHit = false;
+  /** Its mark while it has no collision manager (`hitPause` reads its manager's otherwise). */
+  private _held = false;
+  private _faceNow: Facing | "" = "";
+  roleContrl: roleSpineControl | null = null;
+  private _lastTag: RoadNode | null = null;
+  /** The cull box under the walker, checked by the walker each frame (none when it checks itself). */
+  private cull: roleCullBox | null = null;
+  hitBox: HitBox | null = null;
   hitSlot = -1;
   hitOwner: roleHitManager | null = null;
-  private _tagNode: RoadNode | null = null;
+  addSpeed = 0;
+  /** Time was gathered out of sight and not yet walked (read every frame instead of the time itself). */
+  private unseen = false;
   /**
    * The target node's point in the parent's space, kept while neither of them moves: its two numbers
    * sit in the shared goal array at this slot (-1 once the walker is gone: then it is worked out afresh).
@@ -205,16 +211,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
   private goalSlot = takeGoalSlot();
   private tagAtNode: Node | null = null;
   private tagAtParent: Node | null = null;
+  private tagAtClock = -1;
   /** The kept chains' clock when the goal point was last found current. */
   private tagAtKept = -1;
-  addSpeed = 0;
-  private tagAtClock = -1;
-  /** Its mark while it has no collision manager (`hitPause` reads its manager's otherwise). */
-  private _held = false;
-  private _faceNow: Facing | "" = "";
-  roleContrl: roleSpineControl | null = null;
-  private _lastTag: RoadNode | null = null;
-  hitBox: HitBox | null = null;
   /** Time gathered out of sight (each frame capped as a step is) and the frames it spans. */
   private unseenTime = 0;
   private unseenFrames = 0;
