@@ -1,3 +1,4 @@
+import { roomFloorGroups } from "../core/definitions/roomConfig";
 import { DataManager } from "../data/dataManager";
 import type { Node } from "../engine/scene/node";
 import { aiTool } from "../facilities/core/aiTool";
@@ -11,6 +12,9 @@ import type { StudentRoomsPort } from "../students/walkerPorts";
 /** Facilities whose queue grows in another direction than the map's default. */
 const QUEUE_FACES: Readonly<Record<string, Facing>> = {};
 const DEFAULT_QUEUE_FACE: Facing = "leftDown";
+
+/** The rooms of a rung the table does not have. */
+const NO_ROOMS: readonly string[] = Object.freeze([]);
 
 const asRoad = (r: RoomRecord | undefined) => r as unknown as RoomRoad | undefined;
 const asRecord = (r: RoomRoad) => r as unknown as RoomRecord;
@@ -79,7 +83,8 @@ export const facilityStudentRooms: StudentRoomsPort = {
       | { seat: RoomSeat; seatIdx: number }
       | undefined,
   canPassGate: (id) => roomManager.getInstance().canPassGate(id),
-  roomsOfRung: (level) => roomData.getInstance().getRoomListByLevel(level),
+  // The rung's facilities as the table lists them (read, never changed, by the walkers).
+  roomsOfRung: (level) => roomFloorGroups[level] ?? NO_ROOMS,
   isSeatLockRoom: (id) => aiTool.getInstance().isSeatLockRoom(id),
   showEmoji: (id, kind, walker) => {
     showEmoji(id, kind as talkKind, walker as TalkingRole);

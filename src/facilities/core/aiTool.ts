@@ -387,7 +387,9 @@ export class aiTool implements FacilityRulesPort {
 
   getShopFlowPer(): number {
     const goods = roomPartConfig.roomGoods["1028"] ?? [];
-    const n = goods.slice(2).filter((id) => this.roomIsUnlock(id)).length;
+    // Counted in place: asked on every walker's way out, it makes no list.
+    let n = 0;
+    for (let i = 2; i < goods.length; i++) if (this.roomIsUnlock(goods[i]!)) n++;
     return cfgNumber("spkey_giftshop_01", "arg1") + cfgNumber("spkey_giftshop_01", "arg2") * n;
   }
 

@@ -1,3 +1,4 @@
+import { roomFloorGroups } from "../../core/definitions/roomConfig";
 import { channel } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { ServiceSlot } from "../../core/serviceSlot";
@@ -53,6 +54,8 @@ const DEVICE_GROUP = 4;
 const LAST_GROUP = 9;
 /** Shared study clocks: the recruit check and the review stand. */
 const SHARED_CLOCK_ROOMS = ["1011", "1021"];
+/** `getRoomEnterByLevel`'s facilities with the shortest queue, empty between asks. */
+const shortestQueues: RoomRecord[] = [];
 
 const rules = () => aiTool.getInstance();
 const bus = () => Tools.getInstance().eventTarget;
@@ -147,36 +150,46 @@ export class roomManager {
     finished: readonly string[] = [],
     walker?: Walker,
   ): RoomRecord | undefined {
-    let list = roomData.getInstance().getRoomListByLevel(level);
+    // Read in place, not copied: asked on walkers' arrivals.
+    const list = roomFloorGroups[level] ?? [];
     if (list.length === 0) return undefined;
+    let from = 0;
+    let to = list.length;
     if (level === 2) {
-      const one = list[finished.length];
-      list = one ? [one] : [];
+      // The course rooms are taken in order: only the next one not done yet.
+      from = finished.length;
+      to = list[from] ? from + 1 : from;
     }
     let best = 999;
-    let ties: RoomRecord[] = [];
+    // The facilities with the shortest queue, in a list kept for every ask.
+    const ties = shortestQueues;
+    ties.length = 0;
     let open = false;
-    for (const id of list) {
+    for (let i = from; i < to; i++) {
+      const id = list[i]!;
       if (!rules().roomIsUnlock(id)) continue;
       open = true;
       const r = this.getCanWaitRoom(id);
       if (!r) continue;
       if (r.waitList.length < best) {
         best = r.waitList.length;
-        ties = [r];
+        ties.length = 0;
+        ties.push(r);
       } else if (r.waitList.length === best) ties.push(r);
     }
     if (ties.length === 0) {
       // Every open facility of the rung is full: the student says so.
-      const first = roomData.getInstance().getRoomListByLevel(level)[0];
+      const first = list[0];
       if (walker && open && first) showEmoji(first, talkKind.queue, walker as unknown as TalkingRole);
       return undefined;
     }
-    return ties[Tools.getInstance().random(0, ties.length - 1)];
+    const pick = ties[Tools.getInstance().random(0, ties.length - 1)];
+    ties.length = 0;
+    return pick;
   }
 
   getRoomNameByClassType(classType: number, level: number): RoomRecord | undefined {
-    const id = roomData.getInstance().getRoomListByLevel(level)[classType];
+    const id = roomFloorGroups[level]?.[classType];
     if (!id || !rules().roomIsUnlock(id)) return undefined;
     return this.getCanWaitRoom(id);
   }
