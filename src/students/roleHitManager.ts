@@ -1100,9 +1100,16 @@ export class roleHitManager implements ChangeWatch {
       info = i[r + INFO]!;
     }
     const parent = w.node.parent;
-    // The number the row holds, unless the walker went to another parent since its box was read.
+    // The number its row holds, as other walkers' checks read it: its node tells of a change of parent.
+    // Of a walker read as it is, that of its parent now.
     const p =
-      parent === null ? NO_PARENT : grid.parents[slot] === parent ? i[r + PARENT]! : grid.numberOf(parent);
+      (info & READ) === 0
+        ? i[r + PARENT]!
+        : parent === null
+          ? NO_PARENT
+          : grid.parents[slot] === parent
+            ? i[r + PARENT]!
+            : grid.numberOf(parent);
     // Its mark is the row's while this manager keeps it (`hitPause` reads it then).
     const inRow = mine && (info & OWN) === 0;
     const mark = grid.mark;
