@@ -476,63 +476,75 @@ class HitGrid {
     const aTag = A.moveTag;
     const aLast = A._lastMoveTag;
     while (k > 0) {
-      // The next box in joining order among the lists' fronts (one list left: its front).
+      // The list whose front joined first, and the order of the front that joined next: that list is
+      // read on up to its first box that joined after it (to its end when it is the last list left).
       let j = 0;
+      let next = Number.POSITIVE_INFINITY;
       if (k > 1) {
         let least = ords[0]!;
         for (let n = 1; n < k; n++) {
           const ord = ords[n]!;
           if (ord < least) {
+            next = least;
             least = ord;
             j = n;
-          }
+          } else if (ord < next) next = ord;
         }
       }
-      const it = at[j]!;
-      const r = it * ROW_I;
-      const fr = r >> 1;
-      const after = i[r + NEXT]!;
-      if (after !== NONE) {
-        at[j] = after;
-        ords[j] = f[after * ROW_F + ORDER]!;
-      } else {
-        at[j] = at[--k]!;
-        ords[j] = ords[k]!;
-      }
-      const itY = f[fr + Y]!;
-      if (Math.abs(f[fr + X]! - x) >= CELL_W || Math.abs(itY - y) >= CELL_H) continue;
-      if (it === me) continue;
-      const inf = i[r + INFO]!;
-      let bHeld: boolean;
-      let bFace: number;
-      let bStands: boolean;
-      let B: HitWalker | null = null;
-      if ((inf & READ) === 0) {
-        if (i[r + PARENT] !== p) continue;
-        bHeld = i[r + HELD] === mark;
-        bFace = inf & FACE;
-        bStands = (inf & STANDS) !== 0;
-      } else {
-        if (nodes[it]!.parent !== parent) continue;
-        B = walkers[it]!;
-        bHeld = (inf & OWN) !== 0 ? B.hitPause : i[r + HELD] === mark;
-        bFace = faceCode(B.face);
-        bStands = B.isNotMoveState();
-      }
-      let yields: boolean;
-      if (bHeld) yields = aFace === bFace && (aDown ? y > itY : y < itY);
-      else if (aStands) yields = true;
-      else if (bStands) yields = false;
-      else if (aFace !== bFace) {
-        // Cross traffic, the one case that reads the move tags.
-        const bTag = B === null ? (tags[it] as RoadNode | null) : B.moveTag;
-        yields = aTag !== bTag && (bTag === aLast || y < itY);
-      } else yields = aDown && y > itY;
-      if (yields) return it;
-      if (!bHeld) {
-        // Most walkers read their mark here: they are not touched.
-        i[r + HELD] = mark;
-        if ((inf & OWN) !== 0) walkers[it]!.hitPause = true;
+      let it = at[j]!;
+      for (;;) {
+        const r = it * ROW_I;
+        const fr = r >> 1;
+        const itY = f[fr + Y]!;
+        if (Math.abs(f[fr + X]! - x) < CELL_W && Math.abs(itY - y) < CELL_H && it !== me) {
+          const inf = i[r + INFO]!;
+          const copied = (inf & READ) === 0;
+          if (copied ? i[r + PARENT] === p : nodes[it]!.parent === parent) {
+            let bHeld: boolean;
+            let bFace: number;
+            let bStands: boolean;
+            let B: HitWalker | null = null;
+            if (copied) {
+              bHeld = i[r + HELD] === mark;
+              bFace = inf & FACE;
+              bStands = (inf & STANDS) !== 0;
+            } else {
+              B = walkers[it]!;
+              bHeld = (inf & OWN) !== 0 ? B.hitPause : i[r + HELD] === mark;
+              bFace = faceCode(B.face);
+              bStands = B.isNotMoveState();
+            }
+            let yields: boolean;
+            if (bHeld) yields = aFace === bFace && (aDown ? y > itY : y < itY);
+            else if (aStands) yields = true;
+            else if (bStands) yields = false;
+            else if (aFace !== bFace) {
+              // Cross traffic, the one case that reads the move tags.
+              const bTag = B === null ? (tags[it] as RoadNode | null) : B.moveTag;
+              yields = aTag !== bTag && (bTag === aLast || y < itY);
+            } else yields = aDown && y > itY;
+            if (yields) return it;
+            if (!bHeld) {
+              // Most walkers read their mark here: they are not touched.
+              i[r + HELD] = mark;
+              if ((inf & OWN) !== 0) walkers[it]!.hitPause = true;
+            }
+          }
+        }
+        const after = i[r + NEXT]!;
+        if (after === NONE) {
+          k--;
+          at[j] = at[k]!;
+          ords[j] = ords[k]!;
+          break;
+        }
+        const ord = f[after * ROW_F + ORDER]!;
+        if (ord > next) {
+          at[j] = after;
+          ords[j] = ord;
+          break;
+        }
+        it = after;
       }
     }
     return NONE;
