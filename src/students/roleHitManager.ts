@@ -207,6 +207,7 @@ class HitGrid {
   private numbered = NO_PARENT;
   /** The fronts of the nine lists a query reads side by side. */
   private readonly cursors = new Int32Array(9);
+  private readonly fronts = new Float64Array(9);
 
   /** Makes room for slots up to `slot`, keeping what the rows hold. */
   grow(slot: number): void {
@@ -286,10 +287,8 @@ class HitGrid {
     this.i[b * ROW_I + PARENT] = n;
   }
 
-  /** The number of the parent a check at `b` compares with the copies (NONE when no box has it). */
-  private parentNumber(b: number, parent: Node | null): number {
-    if (parent === null) return NO_PARENT;
-    if (this.parents[b] === parent) return this.i[b * ROW_I + PARENT]!;
+  /** The number of a parent no copy of the box at hand holds (NONE when no box has it). */
+  numberOf(parent: Node): number {
     return this.parentNumbers.get(parent) ?? NONE;
   }
 
@@ -378,10 +377,10 @@ class HitGrid {
   }
 
   /**
-   * Whether a box of the cell of `b` or of its eight neighbours, under the same parent, overlaps `b`:
-   * it stops at the first one it meets.
+   * Whether a box of the cell of `b` or of its eight neighbours, under the same parent (`parent`, whose
+   * number is `p`), overlaps `b`: it stops at the first one it meets.
    */
-  touchesAny(b: number, parent: Node | null): boolean {
+  touchesAny(b: number, p: number, parent: Node | null): boolean {
     const i = this.i;
     const f = this.f;
     const nodes = this.nodes;
@@ -389,7 +388,6 @@ class HitGrid {
     const own = i[me + CELL]!;
     const x = f[b * ROW_F + X]!;
     const y = f[b * ROW_F + Y]!;
-    const p = this.parentNumber(b, parent);
     // Its own cell first, where a walker held up in a crowd finds one at once; any one will do.
     for (let it = this.heads[own]!; it !== NONE; ) {
       const r = it * ROW_I;
@@ -432,12 +430,13 @@ class HitGrid {
 
   /**
    * The first walker in joining order among those of the cell of `me` (not marked to yield) and of its
-   * eight neighbours whose boxes overlap its own under the same parent that `me` yields to (its slot,
+   * eight neighbours whose boxes overlap its own under the same parent (`parent`, numbered `p`) that `me`
+   * (its walker `A`) yields to (its slot,
    * NONE for none), marking those before it that `me` touches to yield. The cells' lists, each in joining order, are read as
    * one list in that order, and only up to that walker: in a crowd packed where walkers come in, a
    * walker held up by one that joined early looks at few of the others.
    */
-  firstYield(me: number, parent: Node | null): number {
+  firstYield(me: number, p: number, parent: Node | null, A: HitWalker): number {
     const i = this.i;
     const f = this.f;
     const m = me * ROW_I;
@@ -449,12 +448,17 @@ class HitGrid {
     const r0 = line > 0 ? line - 1 : 0;
     const r1 = line < this.rows - 1 ? line + 1 : line;
     const at = this.cursors;
+    // Each front's order beside it: picking the next box reads these, not the fronts' rows.
+    const ords = this.fronts;
     const heads = this.heads;
     let k = 0;
     for (let l = r0; l <= r1; l++) {
       for (let c = c0; c <= c1; c++) {
         const head = heads[l * cols + c]!;
-        if (head !== NONE) at[k++] = head;
+        if (head !== NONE) {
+          at[k] = head;
+          ords[k++] = f[head * ROW_F + ORDER]!;
+        }
       }
     }
     const nodes = this.nodes;
@@ -463,71 +467,84 @@ class HitGrid {
     const mark = this.mark;
     const x = f[me * ROW_F + X]!;
     const y = f[me * ROW_F + Y]!;
-    const p = this.parentNumber(me, parent);
     // The pair rule (`mustYield`) with what it reads of `me` read once: nothing the loop marks is `me`,
     // which is not marked (its check asks only then). Of the others it reads the copies, but of one that
     // left in this frame its walker.
-    const A = walkers[me]!;
     const aStands = A.isNotMoveState();
     const aFace = faceCode(A.face);
     const aDown = aFace === 1 || aFace === 2;
     const aTag = A.moveTag;
     const aLast = A._lastMoveTag;
     while (k > 0) {
-      // The next box in joining order among the lists' fronts (one list left: its front).
+      // The list whose front joined first, and the order of the front that joined next: that list is
+      // read on up to its first box that joined after it (to its end when it is the last list left).
       let j = 0;
-      let it = at[0]!;
+      let next = Number.POSITIVE_INFINITY;
       if (k > 1) {
-        let least = f[it * ROW_F + ORDER]!;
+        let least = ords[0]!;
         for (let n = 1; n < k; n++) {
-          const o = at[n]!;
-          const ord = f[o * ROW_F + ORDER]!;
+          const ord = ords[n]!;
           if (ord < least) {
-            it = o;
+            next = least;
             least = ord;
             j = n;
-          }
+          } else if (ord < next) next = ord;
         }
       }
-      const r = it * ROW_I;
-      const fr = r >> 1;
-      const after = i[r + NEXT]!;
-      if (after !== NONE) at[j] = after;
-      else at[j] = at[--k]!;
-      const itY = f[fr + Y]!;
-      if (Math.abs(f[fr + X]! - x) >= CELL_W || Math.abs(itY - y) >= CELL_H) continue;
-      if (it === me) continue;
-      const inf = i[r + INFO]!;
-      let bHeld: boolean;
-      let bFace: number;
-      let bStands: boolean;
-      let B: HitWalker | null = null;
-      if ((inf & READ) === 0) {
-        if (i[r + PARENT] !== p) continue;
-        bHeld = i[r + HELD] === mark;
-        bFace = inf & FACE;
-        bStands = (inf & STANDS) !== 0;
-      } else {
-        if (nodes[it]!.parent !== parent) continue;
-        B = walkers[it]!;
-        bHeld = (inf & OWN) !== 0 ? B.hitPause : i[r + HELD] === mark;
-        bFace = faceCode(B.face);
-        bStands = B.isNotMoveState();
-      }
-      let yields: boolean;
-      if (bHeld) yields = aFace === bFace && (aDown ? y > itY : y < itY);
-      else if (aStands) yields = true;
-      else if (bStands) yields = false;
-      else if (aFace !== bFace) {
-        // Cross traffic, the one case that reads the move tags.
-        const bTag = B === null ? (tags[it] as RoadNode | null) : B.moveTag;
-        yields = aTag !== bTag && (bTag === aLast || y < itY);
-      } else yields = aDown && y > itY;
-      if (yields) return it;
-      if (!bHeld) {
-        // Most walkers read their mark here: they are not touched.
-        i[r + HELD] = mark;
-        if ((inf & OWN) !== 0) walkers[it]!.hitPause = true;
+      let it = at[j]!;
+      for (;;) {
+        const r = it * ROW_I;
+        const fr = r >> 1;
+        const itY = f[fr + Y]!;
+        if (Math.abs(f[fr + X]! - x) < CELL_W && Math.abs(itY - y) < CELL_H && it !== me) {
+          const inf = i[r + INFO]!;
+          const copied = (inf & READ) === 0;
+          if (copied ? i[r + PARENT] === p : nodes[it]!.parent === parent) {
+            let bHeld: boolean;
+            let bFace: number;
+            let bStands: boolean;
+            let B: HitWalker | null = null;
+            if (copied) {
+              bHeld = i[r + HELD] === mark;
+              bFace = inf & FACE;
+              bStands = (inf & STANDS) !== 0;
+            } else {
+              B = walkers[it]!;
+              bHeld = (inf & OWN) !== 0 ? B.hitPause : i[r + HELD] === mark;
+              bFace = faceCode(B.face);
+              bStands = B.isNotMoveState();
+            }
+            let yields: boolean;
+            if (bHeld) yields = aFace === bFace && (aDown ? y > itY : y < itY);
+            else if (aStands) yields = true;
+            else if (bStands) yields = false;
+            else if (aFace !== bFace) {
+              // Cross traffic, the one case that reads the move tags.
+              const bTag = B === null ? (tags[it] as RoadNode | null) : B.moveTag;
+              yields = aTag !== bTag && (bTag === aLast || y < itY);
+            } else yields = aDown && y > itY;
+            if (yields) return it;
+            if (!bHeld) {
+              // Most walkers read their mark here: they are not touched.
+              i[r + HELD] = mark;
+              if ((inf & OWN) !== 0) walkers[it]!.hitPause = true;
+            }
+          }
+        }
+        const after = i[r + NEXT]!;
+        if (after === NONE) {
+          k--;
+          at[j] = at[k]!;
+          ords[j] = ords[k]!;
+          break;
+        }
+        const ord = f[after * ROW_F + ORDER]!;
+        if (ord > next) {
+          at[j] = after;
+          ords[j] = ord;
+          break;
+        }
+        it = after;
       }
     }
     return NONE;
@@ -1082,22 +1099,45 @@ export class roleHitManager implements ChangeWatch {
   /** True when the walker must stand still this frame. */
   checkHitPause(w: HitWalker): boolean {
     if (!this._treeIsInit) this.treeInit();
-    const slot = this.slotHere(w);
+    const mine = w.hitOwner === this;
+    const slot = mine ? w.hitSlot! : this.slotHere(w);
     if (!this.laid || slot < 0 || !this._treeIsInit) return false;
     const grid = this.grid;
-    if (grid.cell(slot) < 0) return false;
-    if ((grid.info(slot) & STALE) !== 0) grid.copy(slot, w);
+    const i = grid.i;
+    const r = slot * ROW_I;
+    if (i[r + CELL]! < 0) return false;
+    let info = i[r + INFO]!;
+    if ((info & STALE) !== 0) {
+      grid.copy(slot, w);
+      info = i[r + INFO]!;
+    }
     const parent = w.node.parent;
+    // The number its row holds, as other walkers' checks read it: its node tells of a change of parent.
+    // Of a walker read as it is, that of its parent now.
+    const p =
+      (info & READ) === 0
+        ? i[r + PARENT]!
+        : parent === null
+          ? NO_PARENT
+          : grid.parents[slot] === parent
+            ? i[r + PARENT]!
+            : grid.numberOf(parent);
+    // Its mark is the row's while this manager keeps it (`hitPause` reads it then).
+    const inRow = mine && (info & OWN) === 0;
+    const mark = grid.mark;
     // Marked already this frame (a crowd packed at the way in or at a door): it yields to the first
     // walker it touches, whichever that is, and marks none, so one that touches it is all there is to find.
-    if (w.hitPause) {
-      grid.setHeld(slot, true);
-      return grid.touchesAny(slot, parent);
+    if (inRow ? i[r + HELD] === mark : w.hitPause) {
+      i[r + HELD] = mark;
+      return grid.touchesAny(slot, p, parent);
     }
-    grid.setHeld(slot, false);
-    if (grid.firstYield(slot, parent) < 0) return false;
-    w.hitPause = true;
-    grid.setHeld(slot, true);
+    i[r + HELD] = 0;
+    if (grid.firstYield(slot, p, parent, w) < 0) return false;
+    if (inRow) i[r + HELD] = mark;
+    else {
+      w.hitPause = true;
+      i[r + HELD] = mark;
+    }
     return true;
   }
 
