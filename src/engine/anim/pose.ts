@@ -53,16 +53,7 @@ function kindOfName(name: string): PoseKind | null {
 }
 
 export function restPose(): SkeletonPose {
-  // Made with fractions first: a number field first given a whole number takes another shape once a
-  // fraction comes, and a crowd's renderer reading poses of several shapes reads each one slowly.
-  const p = { offsetX: 0.5, offsetY: 0.5, angle: 0.5, scaleX: 0.5, scaleY: 0.5, alpha: 0.5, redTint: false };
-  p.offsetX = 0;
-  p.offsetY = 0;
-  p.angle = 0;
-  p.scaleX = 1;
-  p.scaleY = 1;
-  p.alpha = 1;
-  return p;
+  return { offsetX: 0, offsetY: 0, angle: 0, scaleX: 1, scaleY: 1, alpha: 1, redTint: false };
 }
 
 /** The pose of a character at rest, shared (never written). */

@@ -57,56 +57,20 @@ const MODE_PASS = 2;
 const BOX_NONE = 0;
 const BOX_KEPT = 1;
 const BOX_ALWAYS = 2;
-/**
- * What the crowd loop last wrote on a walker's sprite: x, y, scale x, y, rotation (NaN: not known).
- * Not kept while a batch draws the walker (the batch's row holds them).
- */
-const CROWD_OUT = 5;
+/** Numbers the crowd of walkers keeps per walker (see PixiRenderer.crowdK). */
+const CROWD_K = 5;
+/** What the crowd loop last wrote on a walker's sprite: opacity, x, y, scale x, y, rotation (NaN: not known). */
+const CROWD_OUT = 6;
 /**
  * What the crowd loop keeps of a walker's wrapper as it last read it: place x, y, scale x, y (times the
  * body's), turn in radians, its cosine and sine, opacity. Read again whenever the wrapper's flags say
  * it changed, or the loop did not place it in the frame before.
  */
 const CROWD_NODE = 8;
-/**
- * After those in the same row: the body's scale x, y, the box's scale x, y and the colour's opacity,
- * as last built. One row a walker, so the loop reads one run of memory for both.
- */
-const CROWD_K = CROWD_NODE;
-/** Last in the row: the opacity the crowd loop last gave the walker's sprite or particle (NaN: not known). */
-const CROWD_SHOWN = CROWD_K + 5;
-/** Numbers in a walker's row of `PixiRenderer.crowdNode`. */
-const CROWD_ROW = CROWD_SHOWN + 1;
 /** A node whose transform alone changed, as the crowd loop reads its flags. */
 const TRANSFORM_ONLY = RenderFlag.TRANSFORM;
 /** Beside a walker's flags in the crowd loop's first pass: hidden in the tree, or under a chain that changed. */
 const CROWD_OFF = RenderFlag.ALL + 1;
-/**
- * A walker's whole numbers in `PixiRenderer.crowdSlot`, one run of them a walker: its wrapper's flags
- * as the crowd loop's first pass read them (with `CROWD_OFF`); the frame it was last ticked (placed by
- * the crowd loop, or by the walk); the frame the crowd loop last placed it (its `crowdNode` numbers hold
- * from then on); the skeletons' clock place last seen holding its body's time and that place's count
- * of changes then (see `heldPose`); 1 while its body's sprite was last set from a matrix; 1 while it
- * shows the hurt tint.
- */
-const SLOT_SEEN = 0;
-const SLOT_DONE = 1;
-const SLOT_PLACED = 2;
-const SLOT_HOME = 3;
-const SLOT_TURN = 4;
-const SLOT_SKEW = 5;
-const SLOT_RED = 6;
-const CROWD_SLOT = 8;
-
-/** Room for `size` walkers' whole numbers, what `a` holds kept and the others as a walker starts. */
-function grownSlots(a: Int32Array, size: number): Int32Array {
-  const b = grown(a, CROWD_SLOT * size);
-  for (let o = a.length; o < b.length; o += CROWD_SLOT) {
-    b[o + SLOT_DONE] = b[o + SLOT_PLACED] = b[o + SLOT_HOME] = b[o + SLOT_TURN] = -1;
-  }
-  return b;
-}
-
 /** Walkers one after another in a container, on one texture, drawn as one batch from this many. */
 const BATCH_FROM = 8;
 /** Gaps a container's kept order holds where children left, before it is closed up over them. */
@@ -357,20 +321,29 @@ export class PixiRenderer implements FrameSystem {
   private readonly crowdComps: Skeleton[] = [];
   /** Per walker: the body's lone animation as of the last full sync (null: read the skeleton's pose). */
   private readonly crowdEntries: (TrackEntry | null)[] = [];
-  /** Per walker: that animation's shared poses. */
+  /** Per walker: that animation's shared poses, and the skeletons' clock place last seen holding its time. */
   private readonly crowdCourses: (PoseCourse | null)[] = [];
-  /** Per walker: its whole numbers (see `CROWD_SLOT`). */
-  private crowdSlot = grownSlots(new Int32Array(0), 64);
+  private crowdHome = new Int32Array(64).fill(-1);
+  /** Per walker: that place's count of changes then (see `heldPose`). */
+  private crowdTurn = new Int32Array(64).fill(-1);
   private readonly crowdDrawers: SkeletonDrawer[] = [];
   /** Per walker: its body's sprite, and the particle that stands for it in a batch. */
   private readonly crowdParts: CrowdParticle[] = [];
+  /** Per walker: the body's scale x, y, the box's scale x, y and the colour's opacity (as last built). */
+  private crowdK = new Float64Array(CROWD_K * 64);
   /** Per walker: the sprite's values as the crowd loop last set them, so only changes reach Pixi. */
   private crowdOut = new Float64Array(CROWD_OUT * 64).fill(Number.NaN);
-  /**
-   * Per walker: its wrapper's numbers as the crowd loop last read them (see `CROWD_NODE`), then its
-   * body's as last built (see `CROWD_K`), then the opacity the loop last gave it (`CROWD_SHOWN`).
-   */
-  private crowdNode = new Float64Array(CROWD_ROW * 64);
+  /** Per walker: the body's sprite was last set from a matrix, it shows the hurt tint. */
+  private crowdSkew = new Uint8Array(64);
+  private crowdRed = new Uint8Array(64);
+  /** Per walker: the frame it was last ticked (placed by the crowd loop, or by the walk). */
+  private crowdDone = new Int32Array(64).fill(-1);
+  /** Per walker: its wrapper's numbers as the crowd loop last read them (see `CROWD_NODE`). */
+  private crowdNode = new Float64Array(CROWD_NODE * 64);
+  /** Per walker: the frame the crowd loop last placed it (its `crowdNode` numbers hold from then on). */
+  private crowdPlaced = new Int32Array(64).fill(-1);
+  /** Per walker: its wrapper's flags as the crowd loop's first pass read them (with `CROWD_OFF`). */
+  private crowdSeen = new Int32Array(64);
   /** Per walker: its particle's moving numbers, batch and place in it. */
   private readonly crowdRows = new CrowdRows(64);
   /** Containers whose walkers are to be put in batches again before this frame is drawn. */
@@ -481,11 +454,11 @@ export class PixiRenderer implements FrameSystem {
    * walk finds them (a move alone does not list a walker of the crowd).
    */
   private listSkipped(): void {
-    const slot = this.crowdSlot;
+    const done = this.crowdDone;
     const nodes = this.crowdNodes;
     const frame = this.frames;
     for (let i = 0; i < nodes.length; i++) {
-      if (slot[CROWD_SLOT * i + SLOT_DONE] === frame) continue;
+      if (done[i] === frame) continue;
       const node = nodes[i]!;
       if (node._renderFlags !== 0) node._listInParent();
     }
@@ -1019,9 +992,8 @@ export class PixiRenderer implements FrameSystem {
     this.crowdEntries[i] = entry;
     this.crowdCourses[i] = entry !== null ? entry._poses : null;
     const home = entry !== null ? entry._home : -1;
-    const slot = this.crowdSlot;
-    slot[CROWD_SLOT * i + SLOT_HOME] = home;
-    slot[CROWD_SLOT * i + SLOT_TURN] = placeTurn(home);
+    this.crowdHome[i] = home;
+    this.crowdTurn[i] = placeTurn(home);
   }
 
   /**
@@ -1278,8 +1250,7 @@ export class PixiRenderer implements FrameSystem {
     const i = cv.crowd;
     if (i < 0) return -1;
     const part = this.crowdParts[i]!;
-    if (part.sprite !== root || this.crowdSlot[CROWD_SLOT * i + SLOT_SKEW] !== 0 || root.filters || root.mask)
-      return -1;
+    if (part.sprite !== root || this.crowdSkew[i] !== 0 || root.filters || root.mask) return -1;
     return i;
   }
 
@@ -1370,13 +1341,6 @@ export class PixiRenderer implements FrameSystem {
   private release(part: CrowdParticle): void {
     part.toSprite();
     part.batch = null;
-    // The crowd loop kept no copy of what it wrote while the batch drew it: the sprite's values are
-    // written afresh when the loop next places it.
-    if (part.rows === this.crowdRows) {
-      const o = CROWD_OUT * part.row;
-      this.crowdOut.fill(Number.NaN, o, o + CROWD_OUT);
-      this.crowdNode[CROWD_ROW * part.row + CROWD_SHOWN] = Number.NaN;
-    }
   }
 
   private dropBatch(batch: CrowdBatch): void {
@@ -1670,9 +1634,8 @@ export class PixiRenderer implements FrameSystem {
   private crowdMirror(v: NodeView): void {
     const i = v.crowdBody;
     this.crowdOut.fill(Number.NaN, CROWD_OUT * i, CROWD_OUT * i + CROWD_OUT);
-    this.crowdNode[CROWD_ROW * i + CROWD_SHOWN] = Number.NaN;
-    this.crowdSlot[CROWD_SLOT * i + SLOT_SKEW] = v.skewed ? 1 : 0;
-    this.crowdSlot[CROWD_SLOT * i + SLOT_RED] = this.crowdDrawers[i]!.shownRed ? 1 : 0;
+    this.crowdSkew[i] = v.skewed ? 1 : 0;
+    this.crowdRed[i] = this.crowdDrawers[i]!.shownRed ? 1 : 0;
     const part = this.crowdParts[i]!;
     const batch = part.batch;
     if (batch === null) return;
@@ -1720,7 +1683,7 @@ export class PixiRenderer implements FrameSystem {
     let i = v.crowd;
     if (i < 0) {
       i = this.crowd.length;
-      if (CROWD_SLOT * i >= this.crowdSlot.length) this.growCrowd();
+      if (i >= this.crowdSkew.length) this.growCrowd();
       this.crowd.push(v);
       this.crowdBodyViews.push(cv!);
       this.crowdNodes.push(v.node);
@@ -1734,7 +1697,7 @@ export class PixiRenderer implements FrameSystem {
       v.crowd = i;
       v.node._placedApart = true;
       this.batchLater(v);
-      this.crowdSlot[CROWD_SLOT * i + SLOT_DONE] = -1;
+      this.crowdDone[i] = -1;
       this.markDone(i, cv!.tickFrame === this.frames);
     } else {
       const old = this.crowdBodyViews[i]!;
@@ -1758,18 +1721,16 @@ export class PixiRenderer implements FrameSystem {
     cv!.crowdBody = i;
     this.holdEntry(i, (cv!.comp as Skeleton).soloEntry);
     this.crowdOut.fill(Number.NaN, CROWD_OUT * i, CROWD_OUT * i + CROWD_OUT);
-    this.crowdNode[CROWD_ROW * i + CROWD_SHOWN] = Number.NaN;
-    this.crowdSlot[CROWD_SLOT * i + SLOT_PLACED] = -1;
+    this.crowdPlaced[i] = -1;
     this.listTicker(cv!, false);
-    const row = this.crowdNode;
-    const k = CROWD_ROW * i + CROWD_K;
-    row[k] = lone!.scale.x;
-    row[k + 1] = lone!.scale.y;
-    row[k + 2] = drawer.kx;
-    row[k + 3] = drawer.ky;
-    row[k + 4] = drawer.alpha;
-    this.crowdSlot[CROWD_SLOT * i + SLOT_SKEW] = cv!.skewed ? 1 : 0;
-    this.crowdSlot[CROWD_SLOT * i + SLOT_RED] = drawer.shownRed ? 1 : 0;
+    const k = CROWD_K * i;
+    this.crowdK[k] = lone!.scale.x;
+    this.crowdK[k + 1] = lone!.scale.y;
+    this.crowdK[k + 2] = drawer.kx;
+    this.crowdK[k + 3] = drawer.ky;
+    this.crowdK[k + 4] = drawer.alpha;
+    this.crowdSkew[i] = cv!.skewed ? 1 : 0;
+    this.crowdRed[i] = drawer.shownRed ? 1 : 0;
     // The crowd loop keeps neither the wrapper's world matrix nor its transform relative to its
     // container: both are computed again when next wanted.
     v.worldStale = true;
@@ -1802,13 +1763,19 @@ export class PixiRenderer implements FrameSystem {
       this.crowdComps[i] = this.crowdComps[last]!;
       this.crowdEntries[i] = this.crowdEntries[last]!;
       this.crowdCourses[i] = this.crowdCourses[last]!;
-      this.crowdSlot.copyWithin(CROWD_SLOT * i, CROWD_SLOT * last, CROWD_SLOT * last + CROWD_SLOT);
+      this.crowdHome[i] = this.crowdHome[last]!;
+      this.crowdTurn[i] = this.crowdTurn[last]!;
       this.crowdOut.copyWithin(CROWD_OUT * i, CROWD_OUT * last, CROWD_OUT * last + CROWD_OUT);
       this.crowdDrawers[i] = this.crowdDrawers[last]!;
       const mp = this.crowdParts[last]!;
       this.crowdParts[i] = mp;
       mp.moveTo(this.crowdRows, i);
-      this.crowdNode.copyWithin(CROWD_ROW * i, CROWD_ROW * last, CROWD_ROW * last + CROWD_ROW);
+      this.crowdNode.copyWithin(CROWD_NODE * i, CROWD_NODE * last, CROWD_NODE * last + CROWD_NODE);
+      this.crowdPlaced[i] = this.crowdPlaced[last]!;
+      this.crowdK.copyWithin(CROWD_K * i, CROWD_K * last, CROWD_K * last + CROWD_K);
+      this.crowdSkew[i] = this.crowdSkew[last]!;
+      this.crowdRed[i] = this.crowdRed[last]!;
+      this.crowdDone[i] = this.crowdDone[last]!;
     }
     this.crowd.pop();
     this.crowdBodyViews.pop();
@@ -1822,17 +1789,23 @@ export class PixiRenderer implements FrameSystem {
 
   /** Whether walker i was ticked this frame, keeping the count. */
   private markDone(i: number, on: boolean): void {
-    const at = CROWD_SLOT * i + SLOT_DONE;
-    if ((this.crowdSlot[at] === this.frames) === on) return;
-    this.crowdSlot[at] = on ? this.frames : -1;
+    if ((this.crowdDone[i] === this.frames) === on) return;
+    this.crowdDone[i] = on ? this.frames : -1;
     this.crowdTicked += on ? 1 : -1;
   }
 
   private growCrowd(): void {
-    const size = (this.crowdSlot.length / CROWD_SLOT) * 2;
+    const size = this.crowdSkew.length * 2;
+    this.crowdK = grown(this.crowdK, CROWD_K * size);
     this.crowdOut = grown(this.crowdOut, CROWD_OUT * size, Number.NaN);
-    this.crowdSlot = grownSlots(this.crowdSlot, size);
-    this.crowdNode = grown(this.crowdNode, CROWD_ROW * size);
+    this.crowdSkew = grown(this.crowdSkew, size);
+    this.crowdRed = grown(this.crowdRed, size);
+    this.crowdDone = grown(this.crowdDone, size, -1);
+    this.crowdNode = grown(this.crowdNode, CROWD_NODE * size);
+    this.crowdPlaced = grown(this.crowdPlaced, size, -1);
+    this.crowdSeen = grown(this.crowdSeen, size);
+    this.crowdHome = grown(this.crowdHome, size, -1);
+    this.crowdTurn = grown(this.crowdTurn, size, -1);
     this.crowdRows.grow(size);
   }
 
@@ -1854,19 +1827,38 @@ export class PixiRenderer implements FrameSystem {
   }
 
   /**
-   * The crowd loop's first pass: the wrappers alone, in a pass that does little else (a function of its
-   * own, so the engine builds what it calls into it). Each one's flags, whether it shows under a clean
-   * chain and, where it changed or the loop did not place it the frame before (the walk did, or nothing
-   * did), its numbers (kept from then on, they hold while it is unchanged). One wrapper's reads do not
-   * wait for the one before, so the nodes come in from memory side by side.
+   * The crowd of walkers, before the walk: each one whose wrapper only moved (or did not change at
+   * all) and whose body did not change, under a clean chain, gets its pose and its place in one step
+   * and its flags cleared. Any other is left to the walk (and, unmoved, to the ticks after it).
    */
-  private seeCrowd(): void {
+  private moveCrowd(): void {
     const nodes = this.crowdNodes;
-    const slot = this.crowdSlot;
+    const comps = this.crowdComps;
+    const entries = this.crowdEntries;
+    const courses = this.crowdCourses;
+    const homes = this.crowdHome;
+    const turns = this.crowdTurn;
+    const k = this.crowdK;
+    const out = this.crowdOut;
+    const skew = this.crowdSkew;
+    const red = this.crowdRed;
+    const done = this.crowdDone;
+    const kept = this.crowdNode;
+    const placedAt = this.crowdPlaced;
+    const rows = this.crowdRows;
+    const nums = rows.nums;
+    const batches = rows.batch;
+    const ahead = rows.ahead;
+    const runIndex = rows.index;
+    const seen = this.crowdSeen;
     const frame = this.frames;
     const count = nodes.length;
     let parent: Node | null = null;
     let clean = false;
+    // First the wrappers alone, in a pass that does little else: each one's flags, whether it shows
+    // under a clean chain and, where it changed or the loop did not place it the frame before (the
+    // walk did, or nothing did), its numbers (kept from then on, they hold while it is unchanged).
+    // One wrapper's reads do not wait for the one before, so the nodes come in from memory side by side.
     for (let i = 0; i < count; i++) {
       const node = nodes[i]!;
       const flags = node._renderFlags;
@@ -1879,33 +1871,10 @@ export class PixiRenderer implements FrameSystem {
           clean = this.chainClean(p);
         }
         if (!clean) s |= CROWD_OFF;
-        else if (flags !== 0 || slot[CROWD_SLOT * i + SLOT_PLACED] !== frame - 1) this.keepWrapper(node, i);
+        else if (flags !== 0 || placedAt[i] !== frame - 1) this.keepWrapper(node, i);
       }
-      slot[CROWD_SLOT * i + SLOT_SEEN] = s;
+      seen[i] = s;
     }
-  }
-
-  /**
-   * The crowd of walkers, before the walk: each one whose wrapper only moved (or did not change at
-   * all) and whose body did not change, under a clean chain, gets its pose and its place in one step
-   * and its flags cleared. Any other is left to the walk (and, unmoved, to the ticks after it).
-   */
-  private moveCrowd(): void {
-    this.seeCrowd();
-    const nodes = this.crowdNodes;
-    const comps = this.crowdComps;
-    const entries = this.crowdEntries;
-    const courses = this.crowdCourses;
-    const slot = this.crowdSlot;
-    const out = this.crowdOut;
-    const kept = this.crowdNode;
-    const rows = this.crowdRows;
-    const nums = rows.nums;
-    const batches = rows.batch;
-    const ahead = rows.ahead;
-    const runIndex = rows.index;
-    const frame = this.frames;
-    const count = nodes.length;
     let placed = 0;
     let moved = 0;
     // The batch the walker before was drawn in, and its buffer of records (null: none of our layout).
@@ -1914,14 +1883,13 @@ export class PixiRenderer implements FrameSystem {
     let records: Float32Array | null = null;
     let room = 0;
     for (let i = 0; i < count; i++) {
-      const si = CROWD_SLOT * i;
-      const state = slot[si + SLOT_SEEN]!;
+      const state = seen[i]!;
       const flags = state & RenderFlag.ALL;
       // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop.
       if (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, nodes[i]!, flags)) continue;
       if (state >= CROWD_OFF) continue;
-      const n = CROWD_ROW * i;
-      const ki = n + CROWD_K;
+      const n = CROWD_NODE * i;
+      const ki = CROWD_K * i;
       // Its lone animation's pose, read from the skeletons' clock place that holds its time while that
       // one still does (the animation itself is not read); else from the animation, noting the place
       // that holds it now.
@@ -1929,11 +1897,11 @@ export class PixiRenderer implements FrameSystem {
       let pose: Readonly<SkeletonPose> | null = null;
       if (entry === null) pose = comps[i]!.pose;
       else {
-        pose = heldPose(slot[si + SLOT_HOME]!, slot[si + SLOT_TURN]!, courses[i]!);
+        pose = heldPose(homes[i]!, turns[i]!, courses[i]!);
         if (pose === null) {
           const home = entry._home;
-          slot[si + SLOT_HOME] = home;
-          slot[si + SLOT_TURN] = placeTurn(home);
+          homes[i] = home;
+          turns[i] = placeTurn(home);
           pose = entryPose(entry);
         }
       }
@@ -1941,33 +1909,39 @@ export class PixiRenderer implements FrameSystem {
       const sy = kept[n + 3]!;
       const ir = pose.angle * DEG;
       // A turned body under an unevenly stretched wrapper skews: the walk sets it as a matrix.
-      if (slot[si + SLOT_SKEW] !== 0 || (ir !== 0 && sx !== sy && sx !== -sy)) continue;
+      if (skew[i] !== 0 || (ir !== 0 && sx !== sy && sx !== -sy)) continue;
       if (flags !== 0) {
         nodes[i]!._renderFlags = 0;
         moved++;
       }
-      slot[si + SLOT_DONE] = frame;
-      slot[si + SLOT_PLACED] = frame;
+      done[i] = frame;
+      placedAt[i] = frame;
       placed++;
       const ang = kept[n + 4]!;
       const cos = kept[n + 5]!;
       const sin = kept[n + 6]!;
       const lx = pose.offsetX * sx;
       const ly = pose.offsetY * sy;
-      const alpha = (pose.alpha * kept[ki + 4]! * kept[n + 7]!) / 255;
+      const o = CROWD_OUT * i;
+      const alpha = (pose.alpha * k[ki + 4]! * kept[n + 7]!) / 255;
       const x = kept[n]! + cos * lx - sin * ly;
       const y = kept[n + 1]! + sin * lx + cos * ly;
-      const nsx = sx * pose.scaleX * kept[ki + 2]!;
-      const nsy = sy * pose.scaleY * kept[ki + 3]!;
+      const nsx = sx * pose.scaleX * k[ki + 2]!;
+      const nsy = sy * pose.scaleY * k[ki + 3]!;
       const rot = sx * sy < 0 ? ang - ir : ang + ir;
       const batch = batches[i];
       if (batch != null) {
         // Drawn in a batch: the particle's row takes the numbers, the sprite is brought level when it
         // is drawn again.
-        if (kept[n + CROWD_SHOWN] !== alpha) {
+        if (out[o] !== alpha) {
           this.crowdParts[i]!.setAlpha(alpha);
-          kept[n + CROWD_SHOWN] = alpha;
+          out[o] = alpha;
         }
+        out[o + 1] = x;
+        out[o + 2] = y;
+        out[o + 3] = nsx;
+        out[o + 4] = nsy;
+        out[o + 5] = rot;
         // Its batch's moving numbers go up only when one of its walkers moved.
         if (moveRow(nums, PART_ROW * i, x, y, nsx, nsy, rot)) {
           ahead[i] = 1;
@@ -1987,39 +1961,38 @@ export class PixiRenderer implements FrameSystem {
             if (at > d.sendHi) d.sendHi = at;
           } else batch.placedRow(rows, i);
         }
-        if (pose.redTint !== (slot[si + SLOT_RED] === 1)) this.tintPart(i, pose.redTint);
+        if (pose.redTint !== (red[i] === 1)) this.tintPart(i, pose.redTint);
         continue;
       }
       // Drawn by its sprite: only what changed is written (a Pixi setter reads the sprite's old value
       // first), in the loop itself (a number handed to a call not built into it takes a number box).
       const s = this.crowdParts[i]!.sprite;
-      const o = CROWD_OUT * i;
-      if (kept[n + CROWD_SHOWN] !== alpha) {
+      if (out[o] !== alpha) {
         s.alpha = alpha;
-        kept[n + CROWD_SHOWN] = alpha;
+        out[o] = alpha;
       }
       // Compared with no short cut (see \`moveRow\`).
-      let samePlace = out[o] === x;
-      if (out[o + 1] !== y) samePlace = false;
+      let samePlace = out[o + 1] === x;
+      if (out[o + 2] !== y) samePlace = false;
       if (!samePlace) {
         s.position.set(x, y);
-        out[o] = x;
-        out[o + 1] = y;
+        out[o + 1] = x;
+        out[o + 2] = y;
       }
-      let sameScale = out[o + 2] === nsx;
-      if (out[o + 3] !== nsy) sameScale = false;
+      let sameScale = out[o + 3] === nsx;
+      if (out[o + 4] !== nsy) sameScale = false;
       if (!sameScale) {
         s.scale.set(nsx, nsy);
-        out[o + 2] = nsx;
-        out[o + 3] = nsy;
+        out[o + 3] = nsx;
+        out[o + 4] = nsy;
       }
-      if (out[o + 4] !== rot) {
+      if (out[o + 5] !== rot) {
         s.rotation = rot;
-        out[o + 4] = rot;
+        out[o + 5] = rot;
       }
-      if (pose.redTint !== (slot[si + SLOT_RED] === 1)) {
+      if (pose.redTint !== (red[i] === 1)) {
         this.crowdDrawers[i]!.showRed(pose.redTint);
-        slot[si + SLOT_RED] = pose.redTint ? 1 : 0;
+        red[i] = pose.redTint ? 1 : 0;
       }
     }
     this.crowdTicked += placed;
@@ -2033,23 +2006,24 @@ export class PixiRenderer implements FrameSystem {
   private tintPart(i: number, red: boolean): void {
     const part = this.crowdParts[i]!;
     this.crowdDrawers[i]!.showRed(red);
-    this.crowdSlot[CROWD_SLOT * i + SLOT_RED] = red ? 1 : 0;
+    this.crowdRed[i] = red ? 1 : 0;
     part.setTint(part.sprite.tint);
   }
 
   /** The crowd loop's copy of walker i's wrapper (see `CROWD_NODE`), read afresh. */
   private keepWrapper(node: Node, i: number): void {
     const kept = this.crowdNode;
-    const n = CROWD_ROW * i;
-    const ki = n + CROWD_K;
+    const k = this.crowdK;
+    const n = CROWD_NODE * i;
+    const ki = CROWD_K * i;
     const sc = node.scale;
     const pos = node.position;
     const deg = node.angle;
     const ang = deg === 0 ? 0 : deg * DEG;
     kept[n] = pos.x;
     kept[n + 1] = pos.y;
-    kept[n + 2] = sc.x * kept[ki]!;
-    kept[n + 3] = sc.y * kept[ki + 1]!;
+    kept[n + 2] = sc.x * k[ki]!;
+    kept[n + 3] = sc.y * k[ki + 1]!;
     kept[n + 4] = ang;
     kept[n + 5] = deg === 0 ? 1 : Math.cos(ang);
     kept[n + 6] = deg === 0 ? 0 : Math.sin(ang);
@@ -2064,11 +2038,9 @@ export class PixiRenderer implements FrameSystem {
       for (let i = 0; i < list.length; i++) this.tickLeft(list[i]!);
     }
     if (this.crowdTicked !== this.crowd.length) {
-      const slot = this.crowdSlot;
+      const done = this.crowdDone;
       const bodies = this.crowdBodyViews;
-      for (let i = 0; i < bodies.length; i++) {
-        if (slot[CROWD_SLOT * i + SLOT_DONE] !== this.frames) this.tickLeft(bodies[i]!);
-      }
+      for (let i = 0; i < bodies.length; i++) if (done[i] !== this.frames) this.tickLeft(bodies[i]!);
     }
   }
 
