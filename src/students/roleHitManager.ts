@@ -1133,11 +1133,8 @@ export class roleHitManager implements ChangeWatch {
     }
     i[r + HELD] = 0;
     if (grid.firstYield(slot, p, parent, w) < 0) return false;
-    if (inRow) i[r + HELD] = mark;
-    else {
-      w.hitPause = true;
-      i[r + HELD] = mark;
-    }
+    if (!inRow) w.hitPause = true;
+    i[r + HELD] = mark;
     return true;
   }
 

@@ -1,8 +1,8 @@
 import { Container, Matrix, Graphics as PixiGraphics, type Renderer } from "pixi.js";
 import type { PoseCourse, SkeletonPose } from "../../anim/pose";
 import { entryPose, heldPose, placeTurn, type Skeleton, type TrackEntry } from "../../anim/skeleton";
-import { dropNulls } from "../../lists";
 import { Mat2D } from "../../math";
+import { closeUp } from "../../scene/closeUp";
 import type { Component } from "../../scene/component";
 import { director, FramePriority, type FrameSystem } from "../../scene/director";
 import { type Node, RenderFlag, renderedDestroyed } from "../../scene/node";
@@ -1130,7 +1130,7 @@ export class PixiRenderer implements FrameSystem {
         v.gaps++;
       }
       if (v.gaps > ORDER_GAPS) {
-        dropNulls(old);
+        closeUp(old);
         v.gaps = 0;
       }
       // Gaps at the end go: the children that joined go on after the last one kept.
@@ -1143,7 +1143,7 @@ export class PixiRenderer implements FrameSystem {
       same = i;
     } else {
       if (v.gaps > 0) {
-        dropNulls(old);
+        closeUp(old);
         v.gaps = 0;
       }
       for (let j = 0; j < old.length; j++) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dropNulls } from "./lists";
+import { closeUp } from "./closeUp";
 
 describe("a list closed up in place", () => {
   it.each([
@@ -9,7 +9,7 @@ describe("a list closed up in place", () => {
     ["all", [null, null], []],
   ] as const)("over its gaps (%s), in order", (_, from, want) => {
     const list: (string | null)[] = [...from];
-    dropNulls(list);
+    closeUp(list);
     expect(list).toEqual(want);
   });
 });
