@@ -548,6 +548,10 @@ describe("a finished animation played again by the clock", () => {
 
   it.each<[string, Setup, ((f: number, s: Skeleton) => void)?]>([
     ["looped", (s) => void s.playAlone("idle", true)],
+    [
+      "looped, a step ending just past its round",
+      (s) => void (s.playAlone("idle", true)!.trackTime = 0.7205),
+    ],
     ["played once, then looped", (s) => void (s.playAlone("idle", false)!.trackTime = 0.35)],
     ["paused for a while", (s) => void s.playAlone("idle", false), (f, s) => (s.paused = f >= 5 && f < 30)],
     [

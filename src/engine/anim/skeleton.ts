@@ -163,6 +163,12 @@ const MOVES_TICK = 3;
  */
 let homeTimes = new Float64Array(64);
 let homeDone = new Uint8Array(64);
+/**
+ * Per place: a time short of which a looping entry's time is inside the round it was in when this was
+ * worked out (0: none known). Set by the clock, a little early (see `roundDue`); any other change of
+ * the time or of the round's end clears it.
+ */
+let homeDue = new Float64Array(64);
 /** A copy of the round end of each held entry, by the same places. */
 let homeEnds = new Float64Array(64);
 /**
@@ -185,6 +191,16 @@ const REPLAY_NONE = 0;
 const REPLAY_KEEPS = 1;
 /** It does, and the skeleton loops from then on (its entry played once). */
 const REPLAY_LOOPS = 2;
+
+/**
+ * A time short of which a time t is still in round `round` of rounds `d` long, as the clock tells it
+ * (`Math.floor((t + EPSILON) / d) === round`): a little before the round's end, by far more than the
+ * rounding of that sum and quotient, so that it never counts a time of the next round in; a time past
+ * it is told the exact way.
+ */
+function roundDue(round: number, d: number): number {
+  return (round + 1) * d * (1 - 1e-12) - EPSILON;
+}
 
 /** One animation playing (or queued) on a track. */
 export class TrackEntry {
@@ -327,7 +343,10 @@ export class TrackEntry {
   set _trackTime(v: number) {
     const home = this._home;
     if (home < 0) this._time = v;
-    else homeTimes[home] = v;
+    else {
+      homeTimes[home] = v;
+      homeDue[home] = 0;
+    }
   }
 
   /** @internal a non-looping entry has reported its completion */
@@ -370,7 +389,10 @@ export class TrackEntry {
     const t = Number.isFinite(v) && v > 0 ? v : 0;
     const home = this._home;
     if (home < 0) this._time = t;
-    else homeTimes[home] = t;
+    else {
+      homeTimes[home] = t;
+      homeDue[home] = 0;
+    }
     if (t < this._end - EPSILON) this._completed = false;
   }
 
@@ -510,6 +532,7 @@ class SkeletonClock implements FrameSystem {
   copyOf(e: TrackEntry): void {
     const i = e._home;
     this.replays[i] = REPLAY_NONE;
+    homeDue[i] = 0;
     this.moves[i] = e._moves;
     homeEnds[i] = e.animationEnd;
     homeLooks[i] = (e._waits ? LOOK_WAITS : 0) | (e.loop ? LOOK_LOOPS : 0);
@@ -551,15 +574,21 @@ class SkeletonClock implements FrameSystem {
         // Paused, or its time standing still: as its own tick, nothing moves.
         if (!(delta > 0)) continue;
         if (moves === MOVES_LOOP) {
-          const d = homeEnds[i]!;
           const from = homeTimes[i]!;
           const step = delta * this.scales[i]!;
           const to = from + step;
+          // Short of the time its round may end at: inside the round, as worked out below.
+          if (to < homeDue[i]!) {
+            homeTimes[i] = to;
+            continue;
+          }
+          const d = homeEnds[i]!;
           if (d > 0 && step > 0 && Number.isFinite(to)) {
             const round = Math.floor((from + EPSILON) / d);
             const ends = Math.floor((to + EPSILON) / d);
             if (ends === round) {
               homeTimes[i] = to;
+              homeDue[i] = roundDue(round, d);
               continue;
             }
             // One round ended, whose completion plays the animation again.
@@ -651,6 +680,7 @@ class SkeletonClock implements FrameSystem {
     this.homed[from] = null;
     if (e !== null) e._home = to;
     homeTimes[to] = homeTimes[from]!;
+    homeDue[to] = homeDue[from]!;
     homeDone[to] = homeDone[from]!;
     homeEnds[to] = homeEnds[from]!;
     homeLooks[to] = homeLooks[from]!;
@@ -680,6 +710,7 @@ class SkeletonClock implements FrameSystem {
   private grow(): void {
     const size = this.rates.length * 2;
     homeTimes = grown(homeTimes, size);
+    homeDue = grown(homeDue, size);
     homeDone = grown(homeDone, size);
     this.moves = grown(this.moves, size);
     homeEnds = grown(homeEnds, size);
