@@ -643,7 +643,7 @@ describe("a finished animation played again by the clock", () => {
     ]);
     // Enough leave that the clock closes up its places: a renderer's note of a moved place is stale.
     const left90 = crowd.slice(90).map((s) => s.getCurrent(0)!);
-    left90.forEach((e, k) => (e.trackTime = 0.1 * k));
+    for (const [k, e] of left90.entries()) e.trackTime = 0.1 * k;
     const kept = left90[9]!;
     const before = [kept._home, placeTurn(kept._home)] as const;
     for (let i = 1; i < 90; i++) crowd[i]!.node.active = false;
