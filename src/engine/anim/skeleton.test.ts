@@ -861,6 +861,13 @@ describe("pose", () => {
     const t = walkers[0]!.getCurrent(0)!.trackTime;
     expect(a).toEqual(computePose("walk", Math.floor(t * POSE_STEPS_PER_SECOND) / POSE_STEPS_PER_SECOND));
     expect(sharedPose("walk", 0.1)).toBe(sharedPose("walk", 0.9));
+    // Rounds later, read from the entry or from its clock place: the same step of the round.
+    const later = walkers[1]!.getCurrent(0)!;
+    for (const time of [2.5, 8000.1]) {
+      later.trackTime = time;
+      expect(entryPose(later)).toBe(sharedPose("walk", 0.1));
+      expect(heldPose(later._home, placeTurn(later._home), later._poses)).toBe(sharedPose("walk", 0.1));
+    }
     expect(sharedPose("die", 7)).toBe(sharedPose("die", 30));
     expect(sharedPose("die", 7)).toMatchObject({ alpha: 0 });
     expect(Object.isFrozen(a)).toBe(true);

@@ -420,7 +420,14 @@ export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
   // The step `poseAt` takes, worked out here (see `heldPose`); `poseAt` only makes a new one.
   const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
   const size = course.size;
-  const step = course.loops ? (n < 0x7fffffff ? (n | 0) % size : n % size) : Math.min(n, size - 1);
+  // A step inside the first round (a walker's, replayed at each end) needs no division.
+  const step = course.loops
+    ? n < size
+      ? n | 0
+      : n < 0x7fffffff
+        ? (n | 0) % size
+        : n % size
+    : Math.min(n, size - 1);
   return course.table[step] ?? poseAt(course, time);
 }
 
@@ -446,7 +453,14 @@ export function heldPose(place: number, turn: number, course: PoseCourse): Reado
   // caller takes a number box, in every frame of every walker.
   const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
   const size = course.size;
-  const step = course.loops ? (n < 0x7fffffff ? (n | 0) % size : n % size) : Math.min(n, size - 1);
+  // A step inside the first round (a walker's, replayed at each end) needs no division.
+  const step = course.loops
+    ? n < size
+      ? n | 0
+      : n < 0x7fffffff
+        ? (n | 0) % size
+        : n % size
+    : Math.min(n, size - 1);
   return course.table[step] ?? null;
 }
 
