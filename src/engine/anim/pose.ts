@@ -201,7 +201,14 @@ export function poseAt(course: PoseCourse, time: number): Readonly<SkeletonPose>
   const n = Math.floor(t * POSE_STEPS_PER_SECOND);
   // Whole steps in 32 bits (a year of animation) divide as integers, far cheaper than as fractions.
   const size = course.size;
-  const step = course.loops ? (n < 0x7fffffff ? (n | 0) % size : n % size) : Math.min(n, size - 1);
+  // A step inside the first round (a walker's, replayed at each end) needs no division.
+  const step = course.loops
+    ? n < size
+      ? n | 0
+      : n < 0x7fffffff
+        ? (n | 0) % size
+        : n % size
+    : Math.min(n, size - 1);
   const table = course.table;
   let pose = table[step];
   if (!pose) {

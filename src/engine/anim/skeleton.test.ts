@@ -515,6 +515,151 @@ describe("the skeletons' shared clock", () => {
   });
 });
 
+describe("a finished animation played again by the clock", () => {
+  type Setup = (s: Skeleton, log: string[]) => void;
+  /** What a figure shows after a frame: its track 0 play, the skeleton's loop and its pose. */
+  function shown(s: Skeleton): string {
+    const e = s.getCurrent(0);
+    if (!e) return "none";
+    const pose = entryPose(e);
+    const at = `${e.trackTime.toFixed(4)} ${e.isComplete()} ${pose.offsetY.toFixed(3)}`;
+    return `${e.animation.name} ${e.loop} ${s.loop} ${e._use} ${at}`;
+  }
+  /** One figure on the clock and its twin ticked by hand (its own tick ends every round itself). */
+  function twins(setup: Setup, at: (frame: number, s: Skeleton) => void = () => {}, count = 90) {
+    const runs = [makeSkeleton(), makeSkeleton()].map((s) => ({
+      s,
+      log: [] as string[],
+      frames: [] as string[],
+    }));
+    runs[1]!.s.node.active = false;
+    for (const { s, log } of runs) {
+      s.setCompleteReplay();
+      setup(s, log);
+    }
+    for (let f = 0; f < count; f++) {
+      for (const { s } of runs) at(f, s);
+      director.step(0.07);
+      runs[1]!.s.tick(0.07);
+      for (const r of runs) r.frames.push(shown(r.s));
+    }
+    return runs.map(({ log, frames }) => ({ log, frames }));
+  }
+
+  it.each<[string, Setup, ((f: number, s: Skeleton) => void)?]>([
+    ["looped", (s) => void s.playAlone("idle", true)],
+    [
+      "looped, a step ending just past its round",
+      (s) => void (s.playAlone("idle", true)!.trackTime = 0.7205),
+    ],
+    ["played once, then looped", (s) => void (s.playAlone("idle", false)!.trackTime = 0.35)],
+    ["paused for a while", (s) => void s.playAlone("idle", false), (f, s) => (s.paused = f >= 5 && f < 30)],
+    [
+      "time-scaled, and its entry too",
+      (s) => {
+        s.timeScale = 3;
+        s.playAlone("idle", true)!.timeScale = 0.5;
+      },
+    ],
+    [
+      "with event keys, two inside one step",
+      (s, log) => {
+        s.setEventListener((e, ev) => log.push(`${ev.name} ${e.trackTime.toFixed(2)}`));
+        s.playAlone("walk", true);
+      },
+    ],
+    [
+      "past a whole round in one step",
+      (s) => {
+        s.timeScale = 20;
+        s.playAlone("idle", true);
+      },
+    ],
+    [
+      "heard ending as well",
+      (s, log) => {
+        s.setEndListener((e) => log.push(`end ${e.trackTime.toFixed(2)}`));
+        s.playAlone("idle", false);
+      },
+    ],
+    [
+      "heard starting as well",
+      (s, log) => {
+        s.setStartListener((e) => log.push(`start ${e.animation.name}`));
+        s.playAlone("idle", false);
+      },
+    ],
+    [
+      "its entry heard completing, after some rounds",
+      (s) => void s.playAlone("idle", true),
+      (f, s) => {
+        if (f === 30) s.setTrackCompleteListener(s.getCurrent(0)!, () => void (s.paused = true));
+      },
+    ],
+    [
+      "its entry heard completing, and the skeleton's pause told again",
+      (s) => void s.playAlone("idle", true),
+      (f, s) => {
+        if (f === 30) s.setTrackCompleteListener(s.getCurrent(0)!, () => void (s.paused = true));
+        // The clock looks at the skeleton anew.
+        if (f === 31) s.paused = false;
+      },
+    ],
+    [
+      "turned to another animation between rounds",
+      (s) => void s.playAlone("idle", false),
+      (f, s) => {
+        if (f === 40) s.playAlone("die", false);
+        if (f === 50) s.playAlone("idle", false);
+      },
+    ],
+  ])("as the skeleton's own tick would: %s", (_name, setup, at) => {
+    const [clock, hand] = twins(setup, at);
+    expect(clock).toEqual(hand);
+    // Rounds did end: the entry was played again.
+    expect(Number(clock!.frames.at(-1)!.split(" ")[3])).toBeGreaterThan(0);
+  });
+
+  it("stops one that a listener takes off the clock in the frame its round ends, and closes up the rest", () => {
+    const crowd = Array.from({ length: 100 }, () => makeSkeleton());
+    crowd[0]!.setEventListener(() => {
+      if (crowd[0]!.getCurrent(0)!.trackTime > 0.3) crowd[50]!.node.active = false;
+    });
+    crowd[0]!.playAlone("walk", true);
+    for (const s of crowd.slice(1)) {
+      s.setCompleteReplay();
+      s.playAlone("idle", false);
+    }
+    frames(1);
+    // The walker's second key (0.4) falls in the next step, as the others' first rounds end.
+    crowd[0]!.getCurrent(0)!.trackTime = 0.35;
+    for (const s of crowd.slice(1)) s.getCurrent(0)!.trackTime = 0.95;
+    frames(1);
+    const left = crowd[50]!.getCurrent(0)!;
+    expect([left.trackTime.toFixed(2), left._use, crowd[51]!.getCurrent(0)!.trackTime.toFixed(2)]).toEqual([
+      "0.95",
+      0,
+      "0.00",
+    ]);
+    // Enough leave that the clock closes up its places: a renderer's note of a moved place is stale.
+    const left90 = crowd.slice(90).map((s) => s.getCurrent(0)!);
+    for (const [k, e] of left90.entries()) e.trackTime = 0.1 * k;
+    const kept = left90[9]!;
+    const before = [kept._home, placeTurn(kept._home)] as const;
+    for (let i = 1; i < 90; i++) crowd[i]!.node.active = false;
+    frames(1);
+    expect(kept._home).not.toBe(before[0]);
+    expect(heldPose(before[0], before[1], kept._poses)).toBeNull();
+    frames(9);
+    // Each one left ended another round and is back at its own phase.
+    expect(left90.map((e) => `${e.trackTime.toFixed(2)} ${e._use}`)).toEqual(
+      left90.map((_, k) => `${(0.1 * k).toFixed(2)} 2`),
+    );
+    const pose = entryPose(kept);
+    expect(heldPose(kept._home, placeTurn(kept._home), kept._poses)).toBe(pose);
+  });
+});
+
 describe("names, data and skins", () => {
   it("logs an unknown animation once, returns null and keeps the current one", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -716,6 +861,13 @@ describe("pose", () => {
     const t = walkers[0]!.getCurrent(0)!.trackTime;
     expect(a).toEqual(computePose("walk", Math.floor(t * POSE_STEPS_PER_SECOND) / POSE_STEPS_PER_SECOND));
     expect(sharedPose("walk", 0.1)).toBe(sharedPose("walk", 0.9));
+    // Rounds later, read from the entry or from its clock place: the same step of the round.
+    const later = walkers[1]!.getCurrent(0)!;
+    for (const time of [2.5, 8000.1]) {
+      later.trackTime = time;
+      expect(entryPose(later)).toBe(sharedPose("walk", 0.1));
+      expect(heldPose(later._home, placeTurn(later._home), later._poses)).toBe(sharedPose("walk", 0.1));
+    }
     expect(sharedPose("die", 7)).toBe(sharedPose("die", 30));
     expect(sharedPose("die", 7)).toMatchObject({ alpha: 0 });
     expect(Object.isFrozen(a)).toBe(true);

@@ -1,6 +1,5 @@
 import { Color } from "../math";
 import { RenderComponent } from "../render/renderable";
-import { closeUp } from "../scene/closeUp";
 import { registerComponent } from "../scene/component";
 import { director, FramePriority, type FrameSystem } from "../scene/director";
 import { grown } from "../typedArrays";
@@ -164,6 +163,12 @@ const MOVES_TICK = 3;
  */
 let homeTimes = new Float64Array(64);
 let homeDone = new Uint8Array(64);
+/**
+ * Per place: a time short of which a looping entry's time is inside the round it was in when this was
+ * worked out (0: none known). Set by the clock, a little early (see `roundDue`); any other change of
+ * the time or of the round's end clears it.
+ */
+let homeDue = new Float64Array(64);
 /** A copy of the round end of each held entry, by the same places. */
 let homeEnds = new Float64Array(64);
 /**
@@ -179,6 +184,23 @@ const LOOK_WAITS = 1;
 const LOOK_LOOPS = 2;
 /** The place holds no entry. */
 const LOOK_NONE = 4;
+
+/** Whether the clock plays an enabled skeleton's lone entry again at its end itself: one of these. */
+const REPLAY_NONE = 0;
+/** It does (see `Skeleton.setCompleteReplay`), the skeleton looping already. */
+const REPLAY_KEEPS = 1;
+/** It does, and the skeleton loops from then on (its entry played once). */
+const REPLAY_LOOPS = 2;
+
+/**
+ * A time short of which a time t is still in round `round` of rounds `d` long, as the clock tells it
+ * (`Math.floor((t + EPSILON) / d) === round`): a little before the round's end, by far more than the
+ * rounding of that sum and quotient, so that it never counts a time of the next round in; a time past
+ * it is told the exact way.
+ */
+function roundDue(round: number, d: number): number {
+  return (round + 1) * d * (1 - 1e-12) - EPSILON;
+}
 
 /** One animation playing (or queued) on a track. */
 export class TrackEntry {
@@ -202,7 +224,7 @@ export class TrackEntry {
   private _end: number;
   private _next: TrackEntry | null = null;
   mixDuration = 0;
-  listener: TrackEntryListener | null = null;
+  private _listener: TrackEntryListener | null = null;
   /** @internal the animation has no keyed events (the common frame looks no further) */
   readonly _noEvents: boolean;
   /**
@@ -240,7 +262,7 @@ export class TrackEntry {
     // Written only when it changed: storing a fraction takes a fresh number box.
     if (this._end !== this.animation.duration) this._end = this.animation.duration;
     this.mixDuration = 0;
-    this.listener = null;
+    this._listener = null;
     this._next = null;
     this._trackTime = 0;
     this._completed = false;
@@ -263,6 +285,14 @@ export class TrackEntry {
   }
   set loop(v: boolean) {
     this._loop = v;
+    this.changed();
+  }
+
+  get listener(): TrackEntryListener | null {
+    return this._listener;
+  }
+  set listener(v: TrackEntryListener | null) {
+    this._listener = v;
     this.changed();
   }
 
@@ -313,7 +343,10 @@ export class TrackEntry {
   set _trackTime(v: number) {
     const home = this._home;
     if (home < 0) this._time = v;
-    else homeTimes[home] = v;
+    else {
+      homeTimes[home] = v;
+      homeDue[home] = 0;
+    }
   }
 
   /** @internal a non-looping entry has reported its completion */
@@ -356,7 +389,10 @@ export class TrackEntry {
     const t = Number.isFinite(v) && v > 0 ? v : 0;
     const home = this._home;
     if (home < 0) this._time = t;
-    else homeTimes[home] = t;
+    else {
+      homeTimes[home] = t;
+      homeDue[home] = 0;
+    }
     if (t < this._end - EPSILON) this._completed = false;
   }
 
@@ -384,7 +420,14 @@ export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
   // The step `poseAt` takes, worked out here (see `heldPose`); `poseAt` only makes a new one.
   const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
   const size = course.size;
-  const step = course.loops ? (n < 0x7fffffff ? (n | 0) % size : n % size) : Math.min(n, size - 1);
+  // A step inside the first round (a walker's, replayed at each end) needs no division.
+  const step = course.loops
+    ? n < size
+      ? n | 0
+      : n < 0x7fffffff
+        ? (n | 0) % size
+        : n % size
+    : Math.min(n, size - 1);
   return course.table[step] ?? poseAt(course, time);
 }
 
@@ -410,7 +453,14 @@ export function heldPose(place: number, turn: number, course: PoseCourse): Reado
   // caller takes a number box, in every frame of every walker.
   const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
   const size = course.size;
-  const step = course.loops ? (n < 0x7fffffff ? (n | 0) % size : n % size) : Math.min(n, size - 1);
+  // A step inside the first round (a walker's, replayed at each end) needs no division.
+  const step = course.loops
+    ? n < size
+      ? n | 0
+      : n < 0x7fffffff
+        ? (n | 0) % size
+        : n % size
+    : Math.min(n, size - 1);
   return course.table[step] ?? null;
 }
 
@@ -448,6 +498,8 @@ class SkeletonClock implements FrameSystem {
   private rates = new Float64Array(64);
   /** Per place: 1 once the skeleton has started. */
   private ready = new Uint8Array(64);
+  /** Per place: whether the clock replays the lone entry at its end itself (`REPLAY_*`). */
+  private replays = new Uint8Array(64);
   private holes = 0;
   /** Skeletons whose update threw: the first failure of each is logged. */
   private failed = new WeakSet<Skeleton>();
@@ -461,6 +513,7 @@ class SkeletonClock implements FrameSystem {
     this.moves[i] = MOVES_NONE;
     homeLooks[i] = LOOK_NONE;
     this.ready[i] = 0;
+    this.replays[i] = REPLAY_NONE;
     this.refresh(s);
   }
 
@@ -480,11 +533,20 @@ class SkeletonClock implements FrameSystem {
     if (i < 0 || this.list[i] !== s) return;
     this.home(i, s.soloEntry);
     this.rates[i] = s.paused ? 0 : s.timeScale;
+    this.replays[i] = s._replayOf(this.homed[i] ?? null);
   }
 
-  /** What moves a held entry changed. */
+  /** Whether the clock may replay the skeleton's lone entry at its end changed. */
+  arm(s: Skeleton): void {
+    const i = s._clockAt;
+    if (i >= 0 && this.list[i] === s) this.replays[i] = s._replayOf(this.homed[i] ?? null);
+  }
+
+  /** What moves a held entry changed (its replay by the clock waits for the skeleton's next say). */
   copyOf(e: TrackEntry): void {
     const i = e._home;
+    this.replays[i] = REPLAY_NONE;
+    homeDue[i] = 0;
     this.moves[i] = e._moves;
     homeEnds[i] = e.animationEnd;
     homeLooks[i] = (e._waits ? LOOK_WAITS : 0) | (e.loop ? LOOK_LOOPS : 0);
@@ -500,6 +562,7 @@ class SkeletonClock implements FrameSystem {
     homeTurns[i]!++;
     this.moves[i] = MOVES_NONE;
     homeLooks[i] = LOOK_NONE;
+    this.replays[i] = REPLAY_NONE;
     if (e === null) return;
     const other = e._home;
     if (other >= 0) {
@@ -507,6 +570,7 @@ class SkeletonClock implements FrameSystem {
       homeTurns[other]!++;
       this.moves[other] = MOVES_NONE;
       homeLooks[other] = LOOK_NONE;
+      this.replays[other] = REPLAY_NONE;
     }
     e._moveHome(i);
     this.copyOf(e);
@@ -524,18 +588,29 @@ class SkeletonClock implements FrameSystem {
         // Paused, or its time standing still: as its own tick, nothing moves.
         if (!(delta > 0)) continue;
         if (moves === MOVES_LOOP) {
-          const d = homeEnds[i]!;
           const from = homeTimes[i]!;
           const step = delta * this.scales[i]!;
           const to = from + step;
-          if (
-            d > 0 &&
-            step > 0 &&
-            Number.isFinite(to) &&
-            Math.floor((from + EPSILON) / d) === Math.floor((to + EPSILON) / d)
-          ) {
+          // Short of the time its round may end at: inside the round, as worked out below.
+          if (to < homeDue[i]!) {
             homeTimes[i] = to;
             continue;
+          }
+          const d = homeEnds[i]!;
+          if (d > 0 && step > 0 && Number.isFinite(to)) {
+            const round = Math.floor((from + EPSILON) / d);
+            const ends = Math.floor((to + EPSILON) / d);
+            if (ends === round) {
+              homeTimes[i] = to;
+              homeDue[i] = roundDue(round, d);
+              continue;
+            }
+            // One round ended, whose completion plays the animation again.
+            const replay = this.replays[i]!;
+            if (replay !== REPLAY_NONE && ends === round + 1) {
+              this.replay(i, replay);
+              continue;
+            }
           }
         } else if (moves === MOVES_ONCE) {
           const from = homeTimes[i]!;
@@ -543,6 +618,12 @@ class SkeletonClock implements FrameSystem {
           if (to > from && to + EPSILON < homeEnds[i]!) {
             homeTimes[i] = to;
             homeDone[i] = 0;
+            continue;
+          }
+          // Its end, not reported yet, whose completion plays the animation again, looped.
+          const replay = this.replays[i]!;
+          if (replay !== REPLAY_NONE && to > from && Number.isFinite(to) && homeDone[i] === 0) {
+            this.replay(i, replay);
             continue;
           }
         }
@@ -563,21 +644,70 @@ class SkeletonClock implements FrameSystem {
     if (this.holes > 64) this.compact();
   }
 
-  /** Closes the holes in place, in order, each skeleton told its new place. */
+  /**
+   * What the skeleton's completion would do at the end of the lone entry held at place `i`: its
+   * replay listener plays the entry again, alone and looped (`playAlone`). Done here, the skeleton's
+   * listeners, tracks and spares are not read. The entry and its pose are the ones the skeleton's
+   * renderer reads every frame: nothing else of its drawing changes, so it is not marked.
+   */
+  private replay(i: number, replay: number): void {
+    if (replay === REPLAY_LOOPS) this.list[i]!._loop = true;
+    this.homed[i]!._replay(true);
+    this.replays[i] = REPLAY_KEEPS;
+  }
+
+  /**
+   * Closes the holes in place, in order, each skeleton told its new place; a held entry's numbers move
+   * along with it, from place to place (its entry is told its new place alone).
+   */
   private compact(): void {
-    this.giveBack();
-    closeUp(this.list, placeOnClock);
     const list = this.list;
-    this.homed.length = list.length;
-    this.homed.fill(null);
-    for (let i = 0; i < list.length; i++) {
-      const s = list[i]!;
+    const count = list.length;
+    let k = 0;
+    for (let i = 0; i < count; i++) {
+      const s = list[i];
+      if (!s) continue;
+      if (k !== i) {
+        this.movePlace(i, k);
+        list[k] = s;
+        s._clockAt = k;
+      }
+      this.ready[k] = s._started ? 1 : 0;
+      k++;
+    }
+    // The places left at the end hold nothing from now on.
+    for (let i = k; i < count; i++) {
+      homeTurns[i]!++;
       this.moves[i] = MOVES_NONE;
       homeLooks[i] = LOOK_NONE;
-      this.ready[i] = s._started ? 1 : 0;
-      this.refresh(s);
+      this.replays[i] = REPLAY_NONE;
     }
+    list.length = k;
+    this.homed.length = k;
     this.holes = 0;
+  }
+
+  /** What place `from` holds goes to place `to` (free, or given up already); `from` holds nothing. */
+  private movePlace(from: number, to: number): void {
+    const e = this.homed[from] ?? null;
+    this.homed[to] = e;
+    this.homed[from] = null;
+    if (e !== null) e._home = to;
+    homeTimes[to] = homeTimes[from]!;
+    homeDue[to] = homeDue[from]!;
+    homeDone[to] = homeDone[from]!;
+    homeEnds[to] = homeEnds[from]!;
+    homeLooks[to] = homeLooks[from]!;
+    this.moves[to] = this.moves[from]!;
+    this.scales[to] = this.scales[from]!;
+    this.rates[to] = this.rates[from]!;
+    this.replays[to] = this.replays[from]!;
+    // Renderers that read either place by its count of changes read it afresh.
+    homeTurns[to]!++;
+    homeTurns[from]!++;
+    this.moves[from] = MOVES_NONE;
+    homeLooks[from] = LOOK_NONE;
+    this.replays[from] = REPLAY_NONE;
   }
 
   /** Every held time goes back to its entry. */
@@ -594,6 +724,7 @@ class SkeletonClock implements FrameSystem {
   private grow(): void {
     const size = this.rates.length * 2;
     homeTimes = grown(homeTimes, size);
+    homeDue = grown(homeDue, size);
     homeDone = grown(homeDone, size);
     this.moves = grown(this.moves, size);
     homeEnds = grown(homeEnds, size);
@@ -602,6 +733,7 @@ class SkeletonClock implements FrameSystem {
     this.scales = grown(this.scales, size);
     this.rates = grown(this.rates, size);
     this.ready = grown(this.ready, size);
+    this.replays = grown(this.replays, size);
   }
 
   reset(): void {
@@ -612,10 +744,6 @@ class SkeletonClock implements FrameSystem {
     this.failed = new WeakSet();
   }
 }
-
-const placeOnClock = (s: Skeleton, at: number): void => {
-  s._clockAt = at;
-};
 
 const skeletonClock = new SkeletonClock();
 director.addSystem(skeletonClock);
@@ -635,7 +763,8 @@ export class Skeleton extends RenderComponent {
   private _skin = "";
   private _color = new Color();
   private _premultipliedAlpha = true;
-  private _loop = true;
+  /** @internal what the track 0 shortcuts play with (the clock sets it when it replays an entry looped) */
+  _loop = true;
   /** An animation asked for before any data was set; played once data arrives. */
   private _pending: string | null = null;
   private _tracks: (TrackEntry | null)[] = [];
@@ -653,6 +782,8 @@ export class Skeleton extends RenderComponent {
   /** The entries (and their plays) a multi-track update started with; reused from frame to frame. */
   private _stepEntries: (TrackEntry | null)[] = [];
   private _stepUses: number[] = [];
+  /** The complete listener `setCompleteReplay` sets (made once). */
+  private _replayer: TrackEntryCallback | null = null;
 
   get timeScale(): number {
     return this._timeScale;
@@ -775,6 +906,7 @@ export class Skeleton extends RenderComponent {
       e.loop = v;
       if (!v && e.trackTime < e.animationEnd - EPSILON) e._completed = false;
     }
+    skeletonClock.arm(this);
   }
 
   // ---- tracks -------------------------------------------------------------------------------
@@ -882,6 +1014,7 @@ export class Skeleton extends RenderComponent {
     }
     this._loop = entry.loop;
     this.markRenderMoved();
+    skeletonClock.arm(this);
     return entry;
   }
 
@@ -900,13 +1033,50 @@ export class Skeleton extends RenderComponent {
 
   setStartListener(fn: TrackEntryCallback | null): void {
     this._onStart = fn;
+    skeletonClock.arm(this);
   }
   setEndListener(fn: TrackEntryCallback | null): void {
     this._onEnd = fn;
+    skeletonClock.arm(this);
   }
   /** Called at the end of every loop round and at the end of a non-looping animation. */
   setCompleteListener(fn: TrackEntryCallback | null): void {
     this._onComplete = fn;
+    skeletonClock.arm(this);
+  }
+
+  /**
+   * Sets the complete listener that plays the finished animation of track 0 again, alone and looped
+   * (`playAlone(name, true)`): a figure that walks or stands keeps its animation going this way. While
+   * the skeleton plays one entry and nothing else listens, the skeletons' clock does that replay
+   * itself, in place.
+   */
+  setCompleteReplay(): void {
+    this.setCompleteListener((this._replayer ??= replayerOf(this)));
+  }
+
+  /**
+   * @internal how the clock may replay `e`, the lone entry it holds, at its end (`REPLAY_*`): only as
+   * the replay listener would, by the quick way of `playAlone` that keeps the entry.
+   */
+  _replayOf(e: TrackEntry | null): number {
+    const replayer = this._onComplete;
+    if (
+      e === null ||
+      replayer === null ||
+      replayer !== this._replayer ||
+      this._onEnd !== null ||
+      this._onStart !== null ||
+      e !== this._solo ||
+      e.trackIndex !== 0 ||
+      e._free ||
+      e.listener !== null ||
+      e._keptIn === null ||
+      e._keptIn !== this._spares
+    ) {
+      return REPLAY_NONE;
+    }
+    return this._loop ? REPLAY_KEEPS : REPLAY_LOOPS;
   }
   setEventListener(fn: TrackEventCallback | null): void {
     this._onEvent = fn;
@@ -1172,6 +1342,7 @@ export class Skeleton extends RenderComponent {
       this.retire(old);
     }
     if (this._tracks[track] === entry) this.fire("start", entry);
+    skeletonClock.arm(this);
   }
 
   /** An animation without a motion of its own is told once. */
@@ -1223,6 +1394,7 @@ export class Skeleton extends RenderComponent {
     this._mixes = new Map(source._mixes);
     this._color = source._color.clone();
     this._onStart = this._onEnd = this._onComplete = this._onEvent = null;
+    this._replayer = null;
     const e = source._tracks[0];
     if (e && this._data) this.setAnimation(0, e.animation.name, e.loop);
     skeletonClock.refresh(this);
@@ -1240,6 +1412,18 @@ export class Skeleton extends RenderComponent {
     this._solo = tracks.length === 1 ? (tracks[0] ?? null) : null;
     skeletonClock.refresh(this);
   }
+}
+
+/**
+ * The replay listener of `s` (see `setCompleteReplay`). Made apart from the skeleton's method: a
+ * method whose inner function closes over it takes a closure context on every call, even one that
+ * makes no listener.
+ */
+function replayerOf(s: Skeleton): TrackEntryCallback {
+  return (done) => {
+    if (done.animation.name !== s.animation) return;
+    s.playAlone(done.animation.name, true);
+  };
 }
 
 registerComponent("Skeleton", Skeleton);

@@ -3,7 +3,7 @@ import type { GameBus, HeldBar } from "../../core/eventBus";
 import { eventConfig } from "../../core/eventConfig";
 import { SKIN_TIERS, studentRoomIds } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
-import type { Skeleton, SkeletonData, TrackEntryCallback } from "../../engine/anim/skeleton";
+import type { Skeleton, SkeletonData } from "../../engine/anim/skeleton";
 import { type Tween, tween } from "../../engine/anim/tween";
 import { Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
@@ -63,18 +63,6 @@ const ANIM = {
 } as const;
 
 /**
- * The listener that plays a finished animation of `sp` again, looped. Made apart from its caller: a
- * function whose inner function closes over its argument takes a closure context on every call, even
- * one that makes no listener.
- */
-function replayOn(sp: Skeleton): TrackEntryCallback {
-  return (done) => {
-    if (done.animation.name !== sp.animation) return;
-    sp.playAlone(done.animation.name, true);
-  };
-}
-
-/**
  * The enabled figures of one bus, told of a pause by one listener: with a crowd in the academy a
  * listener each would make every figure that leaves search the bus's list and the bus copy it.
  */
@@ -129,8 +117,6 @@ export class roleSpineControl extends Component {
     this._curFace = face;
     if (this.faceSink) this.faceSink._face = face;
   }
-  private replaySpine: Skeleton | null = null;
-  private replay: TrackEntryCallback | null = null;
   isBackFace = false;
   isNpcRole = false;
   _isInSpcEvent = false;
@@ -284,7 +270,8 @@ export class roleSpineControl extends Component {
     if (entry) {
       // Walkers side by side start their cycles at different phases.
       entry.setTrackTimeOfDuration(0.2, Tools.getInstance().random(1, 4));
-      sp.setCompleteListener(this.replayOf(sp));
+      // A finished animation plays again, looped.
+      sp.setCompleteReplay();
     } else platform.log.info(`ani name = ${name}`);
     if (this.isNpcRole) {
       const idle = name === ANIM.idle || name === ANIM.backIdle;
@@ -295,18 +282,6 @@ export class roleSpineControl extends Component {
       }
     }
     this.gamePause(Tools.getInstance().gameIsPause());
-  }
-
-  /**
-   * The listener that plays a finished animation again, looped, on `sp`: made once per skeleton, so
-   * a walker turning makes none.
-   */
-  private replayOf(sp: Skeleton): TrackEntryCallback {
-    if (this.replaySpine !== sp || !this.replay) {
-      this.replaySpine = sp;
-      this.replay = replayOn(sp);
-    }
-    return this.replay;
   }
 
   private requestTip(): void {
