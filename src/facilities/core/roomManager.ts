@@ -60,7 +60,7 @@ interface RungRooms {
   readonly unlocked: ReadonlySet<string>;
   readonly from: roomData;
   readonly version: number;
-  readonly master: unknown;
+  readonly master: number;
   readonly ids: readonly string[];
   /** Whether the facility is unlocked. */
   readonly open: boolean[];
@@ -232,7 +232,7 @@ export class roomManager {
     const dm = DataManager.instance;
     const unlocked = dm.unlockedRooms();
     const records = roomData.getInstance();
-    const master = dm.config_room;
+    const master = dm.roomMasterVersion;
     const kept = this.rungTables[level];
     if (
       kept !== undefined &&
