@@ -96,12 +96,20 @@ export class FacilityState {
 
   roomIsUnlock(roomId: string): boolean {
     if (roomId === UNLOCK_MARKER) return false;
+    return this.unlockedRooms().has(String(roomId));
+  }
+
+  /**
+   * The stored unlock list as a set of ids. A change of the list gives a new set, so a table worked out
+   * from the unlocks may keep the set it read and stays current while it is the one answered here.
+   */
+  unlockedRooms(): ReadonlySet<string> {
     const text = this.unlockText();
     if (text !== this.unlockedText) {
       this.unlockedText = text;
       this.unlocked = new Set(this.getUnlockRoom());
     }
-    return this.unlocked.has(String(roomId));
+    return this.unlocked;
   }
 
   /** Unlocks a facility; a facility already unlocked changes nothing. */

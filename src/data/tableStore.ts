@@ -38,6 +38,7 @@ export class TableStore {
   // that is how the table store pairs the keys with their content. Level lookups that speak of the
   // "room level table" therefore read `config_devi`, and master lookups (`getDev...`) read `config_room`.
   private _room: IdMap<DeviRecord> | null = null;
+  private _roomSets = 0;
   private _devi: IdMap<LevelList<MoneyLevelRecord>> | null = null;
   private _seat: IdMap<LevelList<SeatLevelRecord>> | null = null;
   private _time: IdMap<LevelList<TimeLevelRecord>> | null = null;
@@ -83,6 +84,11 @@ export class TableStore {
   set config_room(v: IdMap<DeviRecord> | null) {
     dropUnread(this, "config_room");
     this._room = v;
+    this._roomSets++;
+  }
+  /** Counts the facility masters set: what is worked out from the master is current while this stands. */
+  get roomMasterVersion(): number {
+    return this._roomSets;
   }
   /** Money (income) levels by facility, part or goods id, then level ("money"). */
   get config_devi() {

@@ -91,13 +91,22 @@ export class roleCreator {
     const tools = Tools.getInstance();
     const preset = tools._guideRoleSkin;
     if (preset.length > 0) return preset.shift()!;
-    if (this._randRoleNameList.length <= walkConfig.lookRefillAt) {
+    const left = this._randRoleNameList;
+    if (left.length <= walkConfig.lookRefillAt) {
       if (this.roleNameList.length === 0) this.initRoleNameList();
-      this._randRoleNameList = [...this.roleNameList];
+      // Refilled in place: a walker comes in every few frames.
+      const all = this.roleNameList;
+      left.length = 0;
+      for (let i = 0; i < all.length; i++) left.push(all[i]!);
     }
-    if (this._randRoleNameList.length === 0) return "";
-    const at = tools.random(0, this._randRoleNameList.length - 1);
-    return this._randRoleNameList.splice(at, 1)[0] ?? "";
+    if (left.length === 0) return "";
+    const at = tools.random(0, left.length - 1);
+    if (at < 0 || at >= left.length) return "";
+    // Taken out by closing up the rest (a splice would make an array of the one taken).
+    const name = left[at]!;
+    for (let i = at + 1; i < left.length; i++) left[i - 1] = left[i]!;
+    left.length--;
+    return name;
   }
 
   getNextNode(node: RoadNode | null | undefined, walkerId: string, remove = true): RoadNode | null {

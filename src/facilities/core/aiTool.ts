@@ -69,6 +69,9 @@ export function roundHalfUp(n: number): number {
   return Math.floor(finite(n) + 0.5);
 }
 
+/** The shop's walk-in chance: a base (arg1) and a step per open goods counter (arg2). */
+const SHOP_FLOW_ROW = "spkey_giftshop_01";
+
 function cfgNumber(key: string, col: "arg1" | "arg2" | "arg3", fallback = 0): number {
   return finite(Number.parseFloat(DataManager.instance.getAutoCfg(key)?.[col] ?? ""), fallback);
 }
@@ -385,13 +388,36 @@ export class aiTool implements FacilityRulesPort {
     );
   }
 
+  /**
+   * The chance in percent that a walker on its way out drops into the shop: a base and a step for each
+   * goods counter open beyond the first two. Asked on every walker's way out, it is worked out again
+   * only once the unlocks or the two figures of its row have changed.
+   */
   getShopFlowPer(): number {
+    const dm = DataManager.instance;
+    const unlocked = dm.unlockedRooms();
+    const row = dm.getAutoCfg(SHOP_FLOW_ROW);
+    const base = row?.arg1;
+    const step = row?.arg2;
+    const kept = this.shopFlow;
+    if (kept.unlocked === unlocked && kept.base === base && kept.step === step) return kept.per;
     const goods = roomPartConfig.roomGoods["1028"] ?? [];
-    // Counted in place: asked on every walker's way out, it makes no list.
     let n = 0;
     for (let i = 2; i < goods.length; i++) if (this.roomIsUnlock(goods[i]!)) n++;
-    return cfgNumber("spkey_giftshop_01", "arg1") + cfgNumber("spkey_giftshop_01", "arg2") * n;
+    kept.unlocked = unlocked;
+    kept.base = base;
+    kept.step = step;
+    kept.per = cfgNumber(SHOP_FLOW_ROW, "arg1") + cfgNumber(SHOP_FLOW_ROW, "arg2") * n;
+    return kept.per;
   }
+
+  /** `getShopFlowPer`'s answer and what it was worked out from. */
+  private readonly shopFlow: {
+    unlocked: ReadonlySet<string> | null;
+    base: string | undefined;
+    step: string | undefined;
+    per: number;
+  } = { unlocked: null, base: undefined, step: undefined, per: 0 };
 
   // ---- reward strings -------------------------------------------------------------------------------
 

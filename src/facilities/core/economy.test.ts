@@ -546,6 +546,17 @@ describe("granting rewards", () => {
     dm().setGameInfo(memberKeys.unlockRoom, ["1028", ...list].join(","));
     expect(rules().getShopFlowPer()).toBe(per);
   });
+
+  it("takes in more passers-by as soon as a goods counter opens or the shop's row changes", () => {
+    const goods = roomPartConfig.roomGoods["1028"]!;
+    dm().setGameInfo(memberKeys.unlockRoom, ["1028", ...goods.slice(0, 3)].join(","));
+    expect(rules().getShopFlowPer()).toBe(15);
+    dm().unlockRoom(goods[3]!);
+    expect(rules().getShopFlowPer()).toBe(20);
+    const row = dm().getAutoCfg("spkey_giftshop_01")!;
+    dm().config_auto = { ...dm().config_auto, spkey_giftshop_01: { ...row, arg1: "40" } };
+    expect(rules().getShopFlowPer()).toBe(50);
+  });
 });
 
 describe("the recruiting rate", () => {

@@ -77,14 +77,26 @@ export class roomData {
     return roomData.slot.get();
   }
 
-  readonly roomList = new Map<string, RoomRecord>();
+  private readonly records = new Map<string, RoomRecord>();
+  private recordsChanged = 0;
+
+  /** The records by facility id; `addRoomData` alone changes them. */
+  get roomList(): ReadonlyMap<string, RoomRecord> {
+    return this.records;
+  }
+
+  /** Counts the changes of the records: a table worked out from them is current while this stands. */
+  get version(): number {
+    return this.recordsChanged;
+  }
 
   addRoomData(record: RoomRecord): void {
-    this.roomList.set(record.roomName, record);
+    this.records.set(record.roomName, record);
+    this.recordsChanged++;
   }
 
   getRoomDataByName(roomId: string): RoomRecord | undefined {
-    return this.roomList.get(roomId);
+    return this.records.get(roomId);
   }
 
   /** A copy of a study level's facility group; empty for a level without one. */

@@ -54,6 +54,21 @@ const DEVICE_GROUP = 4;
 const LAST_GROUP = 9;
 /** Shared study clocks: the recruit check and the review stand. */
 const SHARED_CLOCK_ROOMS = ["1011", "1021"];
+/** What the walkers' picks read of a rung's facilities, by their place in the rung's list. */
+interface RungRooms {
+  /** What the table was worked out from: it is current while each is still the one answered. */
+  readonly unlocked: ReadonlySet<string>;
+  readonly from: roomData;
+  readonly version: number;
+  readonly master: number;
+  readonly ids: readonly string[];
+  /** Whether the facility is unlocked. */
+  readonly open: boolean[];
+  readonly records: (RoomRecord | undefined)[];
+  /** How many may queue by the facility's table, or -1 where that is its free seats at the time. */
+  readonly caps: number[];
+}
+
 /** `getRoomEnterByLevel`'s facilities with the shortest queue, empty between asks. */
 const shortestQueues: RoomRecord[] = [];
 
@@ -160,16 +175,16 @@ export class roomManager {
       from = finished.length;
       to = list[from] ? from + 1 : from;
     }
+    const rung = this.rungRooms(level, list);
     let best = 999;
     // The facilities with the shortest queue, in a list kept for every ask.
     const ties = shortestQueues;
     ties.length = 0;
     let open = false;
     for (let i = from; i < to; i++) {
-      const id = list[i]!;
-      if (!rules().roomIsUnlock(id)) continue;
+      if (!rung.open[i]) continue;
       open = true;
-      const r = this.getCanWaitRoom(id);
+      const r = this.canWaitAt(rung, i);
       if (!r) continue;
       if (r.waitList.length < best) {
         best = r.waitList.length;
@@ -189,9 +204,10 @@ export class roomManager {
   }
 
   getRoomNameByClassType(classType: number, level: number): RoomRecord | undefined {
-    const id = roomFloorGroups[level]?.[classType];
-    if (!id || !rules().roomIsUnlock(id)) return undefined;
-    return this.getCanWaitRoom(id);
+    const list = roomFloorGroups[level];
+    if (!list?.[classType]) return undefined;
+    const rung = this.rungRooms(level, list);
+    return rung.open[classType] ? this.canWaitAt(rung, classType) : undefined;
   }
 
   getCanWaitRoom(roomId: string): RoomRecord | undefined {
@@ -200,13 +216,73 @@ export class roomManager {
     return r.waitList.length < this.waitRoomFor(roomId, r) ? r : undefined;
   }
 
+  /** The facility at a place of a rung's table while its queue has room. */
+  private canWaitAt(rung: RungRooms, at: number): RoomRecord | undefined {
+    const r = rung.records[at];
+    if (!r) return undefined;
+    const cap = rung.caps[at]!;
+    return r.waitList.length < (cap >= 0 ? cap : this.freeSeats(rung.ids[at]!, r)) ? r : undefined;
+  }
+
+  /**
+   * A rung's facilities as the walkers' picks read them: which are open, their records and their fixed
+   * queue sizes, worked out again once the unlocks, the records or the facility master have changed.
+   */
+  private rungRooms(level: number, list: readonly string[]): RungRooms {
+    const dm = DataManager.instance;
+    const unlocked = dm.unlockedRooms();
+    const records = roomData.getInstance();
+    const master = dm.roomMasterVersion;
+    const kept = this.rungTables[level];
+    if (
+      kept !== undefined &&
+      kept.unlocked === unlocked &&
+      kept.from === records &&
+      kept.version === records.version &&
+      kept.master === master
+    ) {
+      return kept;
+    }
+    const rung: RungRooms = {
+      unlocked,
+      from: records,
+      version: records.version,
+      master,
+      ids: list,
+      open: [],
+      records: [],
+      caps: [],
+    };
+    for (let i = 0; i < list.length; i++) {
+      const id = list[i]!;
+      const r = records.getRoomDataByName(id);
+      rung.open.push(rules().roomIsUnlock(id));
+      rung.records.push(r);
+      rung.caps.push(r ? this.fixedWaitRoom(id) : 0);
+    }
+    this.rungTables[level] = rung;
+    return rung;
+  }
+
+  /** The rungs' kept tables, by rung. */
+  private readonly rungTables: RungRooms[] = [];
+
   /**
    * How many students may queue for a facility: its table's wait count; a workshop without a waiting
    * line of its own takes as many as it has free seats, where its students wait for their material.
    */
   private waitRoomFor(roomId: string, r: RoomRecord): number {
+    const cap = this.fixedWaitRoom(roomId);
+    return cap >= 0 ? cap : this.freeSeats(roomId, r);
+  }
+
+  /** The facility's queue size by its table, or -1 when it is its free seats at the time. */
+  private fixedWaitRoom(roomId: string): number {
     const cap = DataManager.instance.getDevMaxWaitCount(roomId);
-    if (cap > 0 || !rules().checkIsWaitRoom(roomId)) return cap;
+    return cap > 0 || !rules().checkIsWaitRoom(roomId) ? cap : -1;
+  }
+
+  private freeSeats(roomId: string, r: RoomRecord): number {
     const n = Math.min(this.seatCount(roomId), r.seatData.length);
     let free = 0;
     for (let i = 0; i < n; i++) if (r.seatData[i]!.isFree) free++;

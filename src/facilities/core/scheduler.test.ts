@@ -80,6 +80,30 @@ describe("choosing a facility and a seat", () => {
     expect(seen).toEqual(new Set(["1002", "1003"]));
   });
 
+  it("picks by the facilities as they are now: come onto the map, unlocked, with a new wait count", () => {
+    const rm = roomManager.getInstance();
+    const first = register("1001", 1);
+    first.waitList.push(walker());
+    expect(rm.getRoomEnterByLevel(0)).toBe(first);
+    // A second desk on the map is not taken before it opens; open, its shorter queue is.
+    const second = register("1002", 1);
+    expect(rm.getRoomEnterByLevel(0)).toBe(first);
+    unlock("1002");
+    expect(rm.getRoomEnterByLevel(0)).toBe(second);
+    // A facility table where one may queue at each desk: both are full.
+    second.waitList.push(walker());
+    const master = dm().config_room!;
+    dm().config_room = {
+      ...master,
+      "1001": { ...master["1001"], maxWaitCount: "1" },
+      "1002": { ...master["1002"], maxWaitCount: "1" },
+    };
+    expect(rm.getRoomEnterByLevel(0)).toBeUndefined();
+    // The first desk's record made afresh has nobody queuing.
+    const again = register("1001", 1);
+    expect(rm.getRoomEnterByLevel(0)).toBe(again);
+  });
+
   it("sends a student through the course rooms in their order, and says nothing when the next is locked", () => {
     guideTool.getInstance().setGuideIndex(economyGuide.talk, 999);
     unlock("1007");
