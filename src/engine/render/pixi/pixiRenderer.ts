@@ -2113,7 +2113,7 @@ export class PixiRenderer implements FrameSystem {
     v.kind = kind;
     v.version = -1;
     if (kind) {
-      v.drawer = this.spareDrawers.get(kind)?.pop() ?? makeDrawer(kind);
+      v.drawer = this.takeDrawer(kind);
       this.setTicking(v, !!v.drawer.tick);
     }
   }
@@ -2332,15 +2332,32 @@ export class PixiRenderer implements FrameSystem {
     }
   }
 
-  /** A drawer no view uses any more: kept for the next drawing of its kind while there is room, else destroyed. */
+  /**
+   * A drawer no view uses any more: kept as it is for the next drawing of its kind while there is
+   * room (it is made as new only when it is taken again), else destroyed.
+   */
   private freeDrawer(kind: RenderKind, d: Drawer): void {
+    if (!d.recycle) {
+      d.destroy();
+      return;
+    }
     let spare = this.spareDrawers.get(kind);
-    if (spare === undefined && d.recycle) {
+    if (spare === undefined) {
       spare = [];
       this.spareDrawers.set(kind, spare);
     }
-    if (spare !== undefined && spare.length < SPARE_DRAWERS && d.recycle?.()) spare.push(d);
+    if (spare.length < SPARE_DRAWERS) spare.push(d);
     else d.destroy();
+  }
+
+  /** A drawer for a new drawing of the kind: a kept one made as new, or a new one. */
+  private takeDrawer(kind: RenderKind): Drawer {
+    const spare = this.spareDrawers.get(kind);
+    for (let d = spare?.pop(); d !== undefined; d = spare!.pop()) {
+      if (d.recycle!()) return d;
+      d.destroy();
+    }
+    return makeDrawer(kind);
   }
 
   private dropSpareDrawers(): void {

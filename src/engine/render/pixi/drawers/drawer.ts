@@ -57,24 +57,26 @@ export interface Drawer<C extends RenderComponent = RenderComponent> {
 
 /**
  * A display object kept for another drawing: out of its parent, shown, unmoved, untinted, fully
- * opaque, with no mask, filters or listeners and the empty picture (whoever draws it next sets its own).
+ * opaque, with no mask, filters or listeners and the empty picture (whoever draws it next sets its
+ * own). Only what differs is set (each Pixi setter tells the object's owners of the change).
  */
 export function resetShown(obj: Container): void {
-  obj.removeFromParent();
-  obj.removeAllListeners();
-  obj.visible = true;
-  obj.renderable = true;
-  obj.alpha = 1;
+  if (obj.parent !== null) obj.removeFromParent();
+  // Clearing makes a new table of listeners: only where there are some.
+  if ((obj as unknown as { _eventsCount?: number })._eventsCount !== 0) obj.removeAllListeners();
+  if (!obj.visible) obj.visible = true;
+  if (!obj.renderable) obj.renderable = true;
+  if (obj.alpha !== 1) obj.alpha = 1;
   obj.position.set(0, 0);
   obj.scale.set(1, 1);
-  obj.rotation = 0;
+  if (obj.rotation !== 0) obj.rotation = 0;
   obj.skew.set(0, 0);
   obj.pivot.set(0, 0);
   if (obj.mask) obj.mask = null;
   if (obj.filters) obj.filters = null;
-  obj.tint = 0xffffff;
+  if (obj.tint !== 0xffffff) obj.tint = 0xffffff;
   if (obj instanceof Sprite || obj instanceof NineSliceSprite) {
-    obj.texture = Texture.EMPTY;
+    if (obj.texture !== Texture.EMPTY) obj.texture = Texture.EMPTY;
     if (obj instanceof Sprite) obj.anchor.set(0, 0);
   }
 }
