@@ -266,6 +266,39 @@ describe("scheduler", () => {
     director.step(0.1);
     expect(count).toBe(1);
   });
+
+  it("finds a target's live timers whatever ended before them: run out, cancelled, scheduled again", () => {
+    const t = {};
+    const runs: string[] = [];
+    const on = (name: string) => () => runs.push(name);
+    const once = on("once");
+    const again = on("again");
+    scheduler.schedule(once, t, 0, 0);
+    scheduler.schedule(again, t, 0.1);
+    scheduler.schedule(again, t, 0.1);
+    director.step(0.1);
+    expect(runs).toEqual(["once", "again"]);
+    // `once` ran out; `again` was scheduled twice as one timer: cancelling it leaves none.
+    scheduler.unschedule(again, t);
+    scheduler.schedule(on("late"), t, 0.1);
+    scheduler.pauseTarget(t);
+    director.step(0.1);
+    scheduler.resumeTarget(t);
+    director.step(0.1);
+    expect(runs).toEqual(["once", "again", "late"]);
+    scheduler.unscheduleAllForTarget(t);
+    director.step(0.1);
+    expect(runs).toEqual(["once", "again", "late"]);
+    // A timer added while timers run is found too.
+    scheduler.schedule(() => scheduler.schedule(on("inner"), t, 0.1), {}, 0, 0);
+    director.step(0.1);
+    scheduler.pauseTarget(t);
+    director.step(0.1);
+    scheduler.resumeTarget(t);
+    scheduler.unscheduleAllForTarget(t);
+    director.step(0.1);
+    expect(runs).toEqual(["once", "again", "late"]);
+  });
 });
 
 describe("event target", () => {

@@ -34,6 +34,11 @@ export class Scheduler {
   /** Timers ended since the list was last compacted (the frame skips compacting while none did). */
   private ended = 0;
   private pausedTargets = new WeakSet<object>();
+  /**
+   * Per target, how many of its timers are live (not ended): a target with none is not looked for in
+   * the lists (a destroyed walker's components, a timer scheduled for the first time).
+   */
+  private live = new WeakMap<object, number>();
 
   schedule(
     fn: TimerCallback,
@@ -78,6 +83,7 @@ export class Scheduler {
       paused: this.pausedTargets.has(target),
       failed: false,
     };
+    this.live.set(target, (this.live.get(target) ?? 0) + 1);
     // Timers added while the scheduler runs start on the next frame.
     if (this.updating) this.added.push(t);
     else this.timers.push(t);
@@ -89,6 +95,7 @@ export class Scheduler {
   }
 
   unscheduleAllForTarget(target: object): void {
+    if (!this.live.has(target)) return;
     for (const t of this.timers) if (t.target === target) this.end(t);
     for (const t of this.added) if (t.target === target) this.end(t);
   }
@@ -99,12 +106,14 @@ export class Scheduler {
 
   pauseTarget(target: object): void {
     this.pausedTargets.add(target);
+    if (!this.live.has(target)) return;
     for (const t of this.timers) if (t.target === target) t.paused = true;
     for (const t of this.added) if (t.target === target) t.paused = true;
   }
 
   resumeTarget(target: object): void {
     this.pausedTargets.delete(target);
+    if (!this.live.has(target)) return;
     for (const t of this.timers) if (t.target === target) t.paused = false;
     for (const t of this.added) if (t.target === target) t.paused = false;
   }
@@ -186,9 +195,13 @@ export class Scheduler {
     if (t.dead) return;
     t.dead = true;
     this.ended++;
+    const n = this.live.get(t.target)! - 1;
+    if (n > 0) this.live.set(t.target, n);
+    else this.live.delete(t.target);
   }
 
   private find(fn: TimerCallback, target: object): Timer | undefined {
+    if (!this.live.has(target)) return undefined;
     return (
       this.timers.find((t) => !t.dead && t.fn === fn && t.target === target) ??
       this.added.find((t) => !t.dead && t.fn === fn && t.target === target)
@@ -199,6 +212,7 @@ export class Scheduler {
     this.timers = [];
     this.added = [];
     this.ended = 0;
+    this.live = new WeakMap();
   }
 }
 

@@ -399,15 +399,15 @@ export class CrowdBatch {
     const last = parts.length - 1;
     const rowAt = this.rowAt;
     const index = this.rows?.index;
+    // The parts after it and their rows move up in one block each; then each notes its new place,
+    // read from the rows alone where they keep it.
+    parts.splice(at, 1);
+    rowAt.copyWithin(at, at + 1, last + 1);
     for (let i = at; i < last; i++) {
-      const p = parts[i + 1]!;
-      parts[i] = p;
-      const r = rowAt[i + 1]!;
-      rowAt[i] = r;
+      const r = rowAt[i]!;
       if (r >= 0) index![r] = i;
-      else if (r === ROW_OWN) p.index = i;
+      else if (r === ROW_OWN) parts[i]!.index = i;
     }
-    parts.pop();
     part.index = -1;
     const d = this.display;
     if (at === 0 && last > 0) d.texture = parts[0]!.texture;

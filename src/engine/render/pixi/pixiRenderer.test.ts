@@ -18,6 +18,7 @@ let PixiRenderer: typeof PixiRendererType;
 let WHITE: unknown;
 let ParticleContainer: typeof PixiParticleContainer;
 let BatchUploads: typeof BatchUploadsType;
+let SPARE: number;
 beforeAll(async () => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
   const pixi = await import("pixi.js");
@@ -28,7 +29,7 @@ beforeAll(async () => {
     ...pixi.DOMAdapter.get(),
     createCanvas: () => ({ getContext: () => null }) as never,
   });
-  ({ PixiRenderer } = await import("./pixiRenderer"));
+  ({ PixiRenderer, SPARE_DRAWERS: SPARE } = await import("./pixiRenderer"));
   // Batches are drawn from the first frame on (the game loads their code when a crowd first gathers).
   await (await import("./crowdBatch")).loadBatches();
   ({ BatchUploads } = await import("./testing/batchUploads"));
@@ -968,5 +969,108 @@ describe("a wrapper passed through", () => {
     const boxed = await global(true);
     expect([alone.passed, boxed.passed]).toEqual([true, false]);
     for (let i = 0; i < 6; i++) expect(alone.m[i]).toBeCloseTo(boxed.m[i]!, 6);
+  });
+});
+
+describe("drawings of dropped nodes kept for the next ones", () => {
+  /** What a display object shows, beyond its place in the tree. */
+  function looks(c: Container) {
+    const o = c as Container & { texture?: { label?: string }; anchor?: { x: number; y: number } };
+    const s = o as unknown as Record<string, number>;
+    return {
+      texture: o.texture,
+      anchor: o.anchor ? [o.anchor.x, o.anchor.y] : null,
+      tint: o.tint,
+      alpha: o.alpha,
+      visible: o.visible,
+      renderable: o.renderable,
+      position: [o.position.x, o.position.y],
+      scale: [o.scale.x, o.scale.y],
+      rotation: o.rotation,
+      skew: [o.skew.x, o.skew.y],
+      pivot: [o.pivot.x, o.pivot.y],
+      slices:
+        "leftWidth" in o ? [s.leftWidth, s.rightWidth, s.topHeight, s.bottomHeight, s.width, s.height] : null,
+      mask: o.mask ?? null,
+      listeners: o.listenerCount("pointerdown"),
+    };
+  }
+
+  function sliced(n: Node): void {
+    const sp = n.getComponent(Sprite)!;
+    sp.spriteFrame = SpriteFrame.fromPath("kit/white");
+    sp.spriteFrame.setInsets({ left: 4, right: 4, top: 6, bottom: 6 });
+    sp.type = 1;
+  }
+
+  function body(name: string, parent: Node): Node {
+    const n = new Node(name);
+    n.setContentSize(60, 60);
+    const sk = n.addComponent(Skeleton);
+    sk.skeletonData = new SkeletonData({
+      name: "w",
+      art: "kit/white",
+      animations: { walk: { duration: 0.8 } },
+    });
+    sk.setAnimation(0, "walk", true);
+    parent.addChild(n);
+    return n;
+  }
+
+  const kinds: [string, (name: string, at: number) => Node][] = [
+    ["a sprite", (name, at) => spriteNode(name, scene, at, 300)],
+    [
+      "a nine-slice sprite",
+      (name, at) => {
+        const n = spriteNode(name, scene, at, 300, 80, 40);
+        sliced(n);
+        return n;
+      },
+    ],
+    ["a skeleton", (name) => body(name, scene)],
+  ];
+
+  it.each(kinds)("%s drawn again with an old one's objects carries nothing of its old use", (_kind, make) => {
+    const fresh = make("Fresh", 200);
+    const old = make("Old", 200);
+    // The old drawing culled out of sight, tinted, faded, turned, skewed, listened to.
+    old.setPosition(-5000, 300);
+    old.angle = 30;
+    old.setScale(2, 0.5);
+    old.color = { r: 255, g: 0, b: 0, a: 90 } as never;
+    old.opacity = 40;
+    frame();
+    const obj = r.drawingOf(old)!;
+    obj.on("pointerdown", () => {});
+    obj.pivot.set(3, 4);
+    obj.skew.set(0.2, 0.1);
+    expect(obj.visible).toBe(false);
+    old.destroy();
+    director.step(0);
+    frame();
+    const again = make("Again", 200);
+    frame();
+    expect(r.drawingOf(again)).toBe(obj);
+    expect(looks(obj)).toEqual(looks(r.drawingOf(fresh)!));
+    expect(obj.parent).toBe(r.drawingOf(fresh)!.parent);
+  });
+
+  it("keeps at most a few of each kind, and none once the scene goes", async () => {
+    const many = Array.from({ length: SPARE + 10 }, (_, i) => spriteNode(`S${i}`, scene, 10, 10));
+    const bodies = Array.from({ length: 3 }, (_, i) => body(`B${i}`, scene));
+    frame();
+    const drawings = many.map((n) => r.drawingOf(n)!);
+    for (const n of [...many, ...bodies]) n.destroy();
+    director.step(0);
+    frame();
+    expect([r.spareDrawerCount("sprite"), r.spareDrawerCount("skeleton")]).toEqual([SPARE, 3]);
+    // Those past the cap are destroyed with their nodes.
+    expect(drawings.filter((d) => d.destroyed)).toHaveLength(10);
+    const next = new Scene("next");
+    director.registerScene("next", () => next);
+    await director.loadSceneAsync("next");
+    frame();
+    expect([r.spareDrawerCount("sprite"), r.spareDrawerCount("skeleton")]).toEqual([0, 0]);
+    expect(drawings.every((d) => d.destroyed)).toBe(true);
   });
 });

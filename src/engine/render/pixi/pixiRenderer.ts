@@ -75,6 +75,11 @@ const CROWD_OFF = RenderFlag.ALL + 1;
 const BATCH_FROM = 8;
 /** Gaps a container's kept order holds where children left, before it is closed up over them. */
 const ORDER_GAPS = 64;
+/** Drawers of dropped drawings kept for the next ones of their kind (walkers come and go), at most this many a kind. */
+export const SPARE_DRAWERS = 64;
+
+/** Nodes whose record one renderer made while another's was on them (tests run two renderers on one scene). */
+let takenOver = 0;
 
 function newInner(): InnerTransform {
   const t = new Float64Array(INNER_SIZE);
@@ -368,6 +373,8 @@ export class PixiRenderer implements FrameSystem {
   readonly stats = { nodes: 0, drawn: 0, culled: 0, rebuilt: 0, crowd: 0 };
   /** The stage's batches: their texture slots kept across batches, only what changed uploaded. */
   private readonly stageBatches: StageBatches;
+  /** Drawers of dropped drawings, by kind, as new but for the Pixi objects they keep (see `recycle`). */
+  private readonly spareDrawers = new Map<RenderKind, Drawer[]>();
 
   constructor(private readonly options: PixiRendererOptions) {
     this.art = options.art ?? new ArtTextures();
@@ -415,6 +422,7 @@ export class PixiRenderer implements FrameSystem {
     if (this.rootView && this.rootView.node !== scene) {
       this.rootView.container?.removeFromParent();
       this.rootView = null;
+      this.dropSpareDrawers();
     }
     // Icons that came in since the last frame show in this one.
     this.art.flushDrawn();
@@ -467,6 +475,7 @@ export class PixiRenderer implements FrameSystem {
   private viewOf(node: Node): NodeView {
     let v = node._renderView as NodeView | null;
     if (!v || v.owner !== this) {
+      if (v !== null) takenOver++;
       v = new NodeView(node, this);
       node._renderView = v;
       this.views.set(node, v);
@@ -2097,14 +2106,14 @@ export class PixiRenderer implements FrameSystem {
       v.shown?.removeFromParent();
       v.shown = null;
       v.innerOf = null;
-      v.drawer.destroy();
+      this.freeDrawer(v.kind!, v.drawer);
       v.drawer = null;
       this.setTicking(v, false);
     }
     v.kind = kind;
     v.version = -1;
     if (kind) {
-      v.drawer = makeDrawer(kind);
+      v.drawer = this.takeDrawer(kind);
       this.setTicking(v, !!v.drawer.tick);
     }
   }
@@ -2256,7 +2265,7 @@ export class PixiRenderer implements FrameSystem {
   /** Frees the display objects of a node and everything under it. */
   private dropTree(node: Node): void {
     this.dropBelow(node);
-    const v = this.views.get(node);
+    const v = this.recordOf(node);
     if (v) this.dropView(v);
   }
 
@@ -2265,10 +2274,20 @@ export class PixiRenderer implements FrameSystem {
     const kids = node.children;
     for (let k = 0; k < kids.length; k++) {
       const ch = kids[k]!;
-      this.dropBelow(ch);
-      const v = this.views.get(ch);
+      if (ch.children.length > 0) this.dropBelow(ch);
+      const v = this.recordOf(ch);
       if (v) this.dropView(v, false);
     }
+  }
+
+  /**
+   * This renderer's record of a node: the one the node holds, read from the renderer's map only when
+   * some node's record was ever taken over by another renderer's (a node holds one at a time).
+   */
+  private recordOf(node: Node): NodeView | null {
+    const rv = node._renderView as NodeView | null;
+    if (rv !== null && rv.owner === this) return rv;
+    return takenOver > 0 ? (this.views.get(node) ?? null) : null;
   }
 
   private dropView(v: NodeView, note = true): void {
@@ -2282,25 +2301,25 @@ export class PixiRenderer implements FrameSystem {
       if (!v.listed) v.ticking = false;
       this.leaveCrowd(w, !w.node.isValid);
     }
-    this.views.delete(v.node);
+    this.views.delete(node);
     if (node._renderView === v) {
       node._renderView = null;
       if (!node.isValid) this.droppedGone++;
     }
     if (this.rootView === v) this.rootView = null;
-    this.waiting.delete(v);
+    if (this.waiting.size > 0) this.waiting.delete(v);
     this.setTicking(v, false);
     v.root?.removeFromParent();
     v.root = null;
     if (v.maskGfx) this.dropMask(v);
     this.dropBatches(v);
-    this.rebatch.delete(v);
-    this.joined.delete(v);
+    if (this.rebatch.size > 0) this.rebatch.delete(v);
+    if (this.joined.size > 0) this.joined.delete(v);
     v.ordered = null;
     if (v.drawer) {
       v.shown?.removeFromParent();
       v.shown = null;
-      v.drawer.destroy();
+      this.freeDrawer(v.kind!, v.drawer);
       v.drawer = null;
     }
     const c = v.container;
@@ -2311,6 +2330,46 @@ export class PixiRenderer implements FrameSystem {
       c.destroy();
       v.container = null;
     }
+  }
+
+  /**
+   * A drawer no view uses any more: kept as it is for the next drawing of its kind while there is
+   * room (it is made as new only when it is taken again), else destroyed.
+   */
+  private freeDrawer(kind: RenderKind, d: Drawer): void {
+    if (!d.recycle) {
+      d.destroy();
+      return;
+    }
+    let spare = this.spareDrawers.get(kind);
+    if (spare === undefined) {
+      spare = [];
+      this.spareDrawers.set(kind, spare);
+    }
+    if (spare.length < SPARE_DRAWERS) spare.push(d);
+    else d.destroy();
+  }
+
+  /** A drawer for a new drawing of the kind: a kept one made as new, or a new one. */
+  private takeDrawer(kind: RenderKind): Drawer {
+    const spare = this.spareDrawers.get(kind);
+    for (let d = spare?.pop(); d !== undefined; d = spare!.pop()) {
+      if (d.recycle!()) return d;
+      d.destroy();
+    }
+    return makeDrawer(kind);
+  }
+
+  private dropSpareDrawers(): void {
+    for (const spare of this.spareDrawers.values()) {
+      for (const d of spare) d.destroy();
+      spare.length = 0;
+    }
+  }
+
+  /** Drawers kept for reuse, by kind (for tests). */
+  spareDrawerCount(kind: RenderKind): number {
+    return this.spareDrawers.get(kind)?.length ?? 0;
   }
 
   /** The Pixi object that stands for a node in its parent (its container, or its lone drawing), once drawn. */
@@ -2330,6 +2389,7 @@ export class PixiRenderer implements FrameSystem {
 
   destroy(): void {
     for (const v of [...this.views.values()]) this.dropView(v);
+    this.dropSpareDrawers();
     this.stage.destroy({ children: true });
   }
 }

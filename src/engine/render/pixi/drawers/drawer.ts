@@ -1,4 +1,4 @@
-import type { Container } from "pixi.js";
+import { type Container, NineSliceSprite, Sprite, Texture } from "pixi.js";
 import type { Node } from "../../../scene/node";
 import type { RenderComponent } from "../../renderable";
 import type { ArtTextures } from "../artTextures";
@@ -48,6 +48,37 @@ export interface Drawer<C extends RenderComponent = RenderComponent> {
   /** The node-space rectangle the drawing covers, for culling (absent: the node's box; null: never cull). */
   bounds?(comp: C, node: Node): { x0: number; y0: number; x1: number; y1: number } | null;
   destroy(): void;
+  /**
+   * Makes the drawer as a new one of its kind, keeping the Pixi objects it can use again (out of any
+   * parent, with nothing of what they showed): false when it cannot be kept, and is to be destroyed.
+   */
+  recycle?(): boolean;
+}
+
+/**
+ * A display object kept for another drawing: out of its parent, shown, unmoved, untinted, fully
+ * opaque, with no mask, filters or listeners and the empty picture (whoever draws it next sets its
+ * own). Only what differs is set (each Pixi setter tells the object's owners of the change).
+ */
+export function resetShown(obj: Container): void {
+  if (obj.parent !== null) obj.removeFromParent();
+  // Clearing makes a new table of listeners: only where there are some.
+  if ((obj as unknown as { _eventsCount?: number })._eventsCount !== 0) obj.removeAllListeners();
+  if (!obj.visible) obj.visible = true;
+  if (!obj.renderable) obj.renderable = true;
+  if (obj.alpha !== 1) obj.alpha = 1;
+  obj.position.set(0, 0);
+  obj.scale.set(1, 1);
+  if (obj.rotation !== 0) obj.rotation = 0;
+  obj.skew.set(0, 0);
+  obj.pivot.set(0, 0);
+  if (obj.mask) obj.mask = null;
+  if (obj.filters) obj.filters = null;
+  if (obj.tint !== 0xffffff) obj.tint = 0xffffff;
+  if (obj instanceof Sprite || obj instanceof NineSliceSprite) {
+    if (obj.texture !== Texture.EMPTY) obj.texture = Texture.EMPTY;
+    if (obj instanceof Sprite) obj.anchor.set(0, 0);
+  }
 }
 
 type ColorLike = { r: number; g: number; b: number; a?: number };

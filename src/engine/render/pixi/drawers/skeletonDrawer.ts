@@ -12,6 +12,7 @@ import {
   INNER_X,
   INNER_Y,
   type InnerTransform,
+  resetShown,
   tintOf,
 } from "./drawer";
 
@@ -150,5 +151,16 @@ export class SkeletonDrawer implements Drawer<Skeleton> {
   destroy(): void {
     this.clear();
     this.empty.destroy();
+  }
+
+  recycle(): boolean {
+    if (this.sprite) resetShown(this.sprite);
+    resetShown(this.empty);
+    this.pendingArt = false;
+    this.kx = this.ky = this.alpha = 1;
+    this.tint = this.hurtTint = 0xffffff;
+    this.shownTint = -1;
+    this.shownRed = false;
+    return true;
   }
 }

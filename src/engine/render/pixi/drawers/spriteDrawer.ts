@@ -10,7 +10,7 @@ import type { Node } from "../../../scene/node";
 import { type FillGeometry, type Sprite, SpriteType, TEX_MOVE_EFFECT } from "../../../ui/sprite";
 import { naturalSize, sliceInsets } from "../../art/shapes";
 import { TexMoveSprite } from "../texMoveShader";
-import { alphaOf, type DrawContext, type Drawer, tintOf } from "./drawer";
+import { alphaOf, type DrawContext, type Drawer, resetShown, tintOf } from "./drawer";
 
 type Shown = PixiSprite | NineSliceSprite | TilingSprite | MeshSimple | TexMoveSprite["mesh"];
 
@@ -161,6 +161,16 @@ export class SpriteDrawer implements Drawer<Sprite> {
   destroy(): void {
     this.clear();
     this.empty.destroy();
+  }
+
+  /** Keeps a plain or nine-slice sprite for the next build of the same kind; any other object goes. */
+  recycle(): boolean {
+    const type = this.shownType;
+    if (type !== SpriteType.SIMPLE && type !== SpriteType.SLICED) this.clear();
+    else resetShown(this.shown!);
+    resetShown(this.empty);
+    this.pendingArt = false;
+    return true;
   }
 }
 
