@@ -843,7 +843,8 @@ export class Node {
 
   /**
    * The one that hears of every change of this node's own transform or parent from now on (each time
-   * its change mark is stamped), told with `id`; null for none. A node has one at a time.
+   * its change mark is stamped), and of its opacity, size and anchor if it listens (`looksChanged`),
+   * told with `id`; null for none. A node has one at a time.
    */
   get changeWatch(): ChangeWatch | null {
     return this._link.watch;
