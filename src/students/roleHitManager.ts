@@ -436,7 +436,15 @@ class HitGrid {
    * one list in that order, and only up to that walker: in a crowd packed where walkers come in, a
    * walker held up by one that joined early looks at few of the others.
    */
-  firstYield(me: number, p: number, parent: Node | null, A: HitWalker): number {
+  firstYield(
+    me: number,
+    p: number,
+    parent: Node | null,
+    aStands: boolean,
+    aFace: number,
+    aTag: RoadNode | null,
+    aLast: RoadNode | null,
+  ): number {
     const i = this.i;
     const f = this.f;
     const m = me * ROW_I;
@@ -467,14 +475,10 @@ class HitGrid {
     const mark = this.mark;
     const x = f[me * ROW_F + X]!;
     const y = f[me * ROW_F + Y]!;
-    // The pair rule (`mustYield`) with what it reads of `me` read once: nothing the loop marks is `me`,
-    // which is not marked (its check asks only then). Of the others it reads the copies, but of one that
-    // left in this frame its walker.
-    const aStands = A.isNotMoveState();
-    const aFace = faceCode(A.face);
+    // The pair rule (`mustYield`) with what it reads of `me` read once (given: whether it stands, its
+    // facing code and move tags): nothing the loop marks is `me`, which is not marked (its check asks
+    // only then). Of the others it reads the copies, but of one that left in this frame its walker.
     const aDown = aFace === 1 || aFace === 2;
-    const aTag = A.moveTag;
-    const aLast = A._lastMoveTag;
     while (k > 0) {
       // The list whose front joined first, and the order of the front that joined next: that list is
       // read on up to its first box that joined after it (to its end when it is the last list left).
@@ -691,6 +695,19 @@ export class roleHitManager implements ChangeWatch {
   private readonly chainCounts: number[] = [];
   /** The bounds' world matrix (a, b, c, d, tx, ty) and its determinant, for this fill. */
   private readonly boundsAt = new Float64Array(7);
+  /**
+   * By slot, the round its walker dozes in (see `doze`); any other number, 0 above all, while it is
+   * awake. A new round wakes every walker at once.
+   */
+  private dozedIn = new Int32Array(64);
+  private dozeRound = 1;
+  /** The slot of the walker whose check last answered that it yields (NONE after any other answer). */
+  yieldedSlot = NONE;
+  /**
+   * The slot of a dozing walker whose check was made from the rows just now and found that it walks on:
+   * its own check, which comes next, gives that answer (the check marked others; it is not made twice).
+   */
+  private answered = NONE;
 
   init(node: Node | null): void {
     this.bounds = node;
@@ -775,6 +792,7 @@ export class roleHitManager implements ChangeWatch {
   removeRole(w: HitWalker): void {
     const box = this.byWalker.get(w);
     if (!box) return;
+    this.dozedIn[box.slot] = 0;
     if (this.grid.at[box.slot]! >= 0) this.drop(box.slot);
     this.byWalker.delete(w);
     if (w.hitBox === box) {
@@ -812,6 +830,7 @@ export class roleHitManager implements ChangeWatch {
 
   /** Told by a registered walker's node that it moved or changed parent: its box is read at the next fill. */
   changed(slot: number): void {
+    this.dozedIn[slot] = 0;
     const grid = this.grid;
     // Into another parent: other walkers' checks see it there at once.
     if (grid.parents[slot] !== grid.nodes[slot]!.parent) this.markStale(slot);
@@ -824,6 +843,38 @@ export class roleHitManager implements ChangeWatch {
       changes = this.changes;
     }
     changes[this.changeCount++] = slot;
+  }
+
+  /** Told by a registered walker's node that its opacity, size or anchor changed. */
+  looksChanged(slot: number): void {
+    this.dozedIn[slot] = 0;
+  }
+
+  /**
+   * The walker at `slot` (its `hitSlot`, this its `hitOwner`) dozes: its next frames change nothing but
+   * what its check changes, as long as the check finds that it yields (`yieldsDozing` makes it) and
+   * nothing else that frame reads changes. What its manager is told of (its node's moves, parent and
+   * looks, its state, facing and move tags) wakes it; `wake` and `wakeAll` for the rest.
+   */
+  doze(slot: number): void {
+    this.dozedIn[slot] = this.dozeRound;
+  }
+
+  wake(slot: number): void {
+    if (slot >= 0 && slot < this.dozedIn.length) this.dozedIn[slot] = 0;
+  }
+
+  wakeAll(): void {
+    if (this.dozeRound < 0x3fffffff) {
+      this.dozeRound++;
+      return;
+    }
+    this.dozedIn.fill(0);
+    this.dozeRound = 1;
+  }
+
+  dozes(slot: number): boolean {
+    return this.dozedIn[slot] === this.dozeRound;
   }
 
   private upJoin(up: ChangeMark | null): void {
@@ -866,12 +917,14 @@ export class roleHitManager implements ChangeWatch {
 
   /** Told by a walker whose `hitOwner` this is that it faces another way: the copy follows at once. */
   faceIs(slot: number, face: Facing | ""): void {
+    this.dozedIn[slot] = 0;
     const grid = this.grid;
     grid.setInfo(slot, (grid.info(slot) & ~FACE) | faceCode(face));
   }
 
   /** `refresh` by the walker's `hitSlot`, from a walker whose `hitOwner` this is. */
   markStale(slot: number): void {
+    this.dozedIn[slot] = 0;
     const grid = this.grid;
     const info = grid.info(slot);
     if ((info & STALE) !== 0) return;
@@ -916,6 +969,8 @@ export class roleHitManager implements ChangeWatch {
     }
     grid.nodes[box.slot] = node;
     grid.walkers[box.slot] = w;
+    if (box.slot >= this.dozedIn.length) this.dozedIn = grown(this.dozedIn, 2 * (box.slot + 1));
+    this.dozedIn[box.slot] = 0;
     grid.copy(box.slot, w);
     if ((grid.info(box.slot) & OWN) !== 0) this.owning++;
     if (node.changeWatch === null) {
@@ -1098,10 +1153,15 @@ export class roleHitManager implements ChangeWatch {
 
   /** True when the walker must stand still this frame. */
   checkHitPause(w: HitWalker): boolean {
+    this.yieldedSlot = NONE;
     if (!this._treeIsInit) this.treeInit();
     const mine = w.hitOwner === this;
     const slot = mine ? w.hitSlot! : this.slotHere(w);
     if (!this.laid || slot < 0 || !this._treeIsInit) return false;
+    if (this.answered === slot && mine) {
+      this.answered = NONE;
+      return false;
+    }
     const grid = this.grid;
     const i = grid.i;
     const r = slot * ROW_I;
@@ -1129,11 +1189,48 @@ export class roleHitManager implements ChangeWatch {
     // walker it touches, whichever that is, and marks none, so one that touches it is all there is to find.
     if (inRow ? i[r + HELD] === mark : w.hitPause) {
       i[r + HELD] = mark;
-      return grid.touchesAny(slot, p, parent);
+      if (!grid.touchesAny(slot, p, parent)) return false;
+      if (inRow) this.yieldedSlot = slot;
+      return true;
     }
     i[r + HELD] = 0;
-    if (grid.firstYield(slot, p, parent, w) < 0) return false;
+    if (grid.firstYield(slot, p, parent, w.isNotMoveState(), faceCode(w.face), w.moveTag, w._lastMoveTag) < 0)
+      return false;
     if (!inRow) w.hitPause = true;
+    else this.yieldedSlot = slot;
+    i[r + HELD] = mark;
+    return true;
+  }
+
+  /**
+   * For a dozing walker (at `slot`, this its `hitOwner`) that comes to its check in this frame: the
+   * check made from the rows alone, as `checkHitPause` makes it (the fill first if it is not made yet).
+   * True when it yields: its frame would change nothing more. When it is false the walker's own check
+   * comes next: it gives the answer found here, or, where nothing was changed here, makes the check.
+   */
+  yieldsDozing(slot: number): boolean {
+    this.answered = NONE;
+    if (!this._treeIsInit) this.treeInit();
+    if (!this.laid || !this._treeIsInit) return false;
+    const grid = this.grid;
+    const i = grid.i;
+    const r = slot * ROW_I;
+    if (i[r + CELL]! < 0 || grid.at[slot]! < 0) return false;
+    const info = i[r + INFO]!;
+    // Read as it is (another manager's, or changed since its copy), it is left to its own check.
+    if ((info & (READ | OWN)) !== 0) return false;
+    const p = i[r + PARENT]!;
+    const parent = grid.parents[slot] ?? null;
+    const mark = grid.mark;
+    if (i[r + HELD] === mark) return grid.touchesAny(slot, p, parent);
+    i[r + HELD] = 0;
+    const aFace = info & FACE;
+    if (
+      grid.firstYield(slot, p, parent, (info & STANDS) !== 0, aFace, grid.tags[slot]!, grid.lasts[slot]!) < 0
+    ) {
+      this.answered = slot;
+      return false;
+    }
     i[r + HELD] = mark;
     return true;
   }
@@ -1162,6 +1259,7 @@ export class roleHitManager implements ChangeWatch {
     }
     const grid = this.grid;
     grid.unmarkAll();
+    this.answered = NONE;
     // The copies of walkers that changed are made again (those that checked since have theirs).
     const recopy = this.recopy;
     for (let i = 0; i < this.recopyCount; i++) {

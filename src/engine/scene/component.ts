@@ -2,6 +2,15 @@ import { closeUp } from "./closeUp";
 import type { Node } from "./node";
 import { scheduler, type TimerCallback } from "./scheduler";
 
+/**
+ * Tells, as the frame's updates reach a component that has it, whether that component's update would
+ * change nothing in this frame, so that it is not called (nor the component read). `key` is the number the
+ * component gave with it.
+ */
+export interface UpdateGate {
+  skips(key: number): boolean;
+}
+
 export type ComponentClass<T extends Component = Component> = new () => T;
 /** A component class that may be abstract: what a lookup by base class takes. */
 export type ComponentBase<T extends Component = Component> = abstract new () => T;
@@ -41,6 +50,9 @@ export class Component {
   /** @internal Its places in the frame's update and late update lists while enabled (-1: in none). */
   _updateAt = -1;
   _lateUpdateAt = -1;
+  /** @internal What may skip its update, and the number it is asked with (see `gateUpdates`). */
+  _gate: UpdateGate | null = null;
+  _gateKey = 0;
   private _enabled = true;
 
   get enabled(): boolean {
@@ -79,6 +91,16 @@ export class Component {
   }
   addComponent<T extends Component>(cls: ComponentClass<T> | string): T {
     return this.node.addComponent(cls as ComponentClass<T>);
+  }
+
+  /**
+   * From now on the frame asks `gate` with `key` before each of this component's updates, and skips the
+   * update when the gate says so; null: every update runs. The update keeps its place in the frame.
+   */
+  gateUpdates(gate: UpdateGate | null, key = 0): void {
+    this._gate = gate;
+    this._gateKey = key;
+    lifecycle.regate(this);
   }
 
   /** interval 0 = every frame; repeat = extra runs after the first (Infinity = forever). */
@@ -126,6 +148,9 @@ const placeInLateUpdates = (c: Component, at: number): void => {
 class Lifecycle {
   private updaters: (Component | null)[] = [];
   private updateCalls: (FrameCall | null)[] = [];
+  /** Beside each update, the gate that may skip it (null for none) and the number it is asked with. */
+  private updateGates: (UpdateGate | null)[] = [];
+  private gateKeys: (number | null)[] = [];
   private lateUpdaters: (Component | null)[] = [];
   private lateUpdateCalls: (FrameCall | null)[] = [];
   private pendingStart: Component[] = [];
@@ -154,6 +179,8 @@ class Lifecycle {
         c._updateAt = this.updaters.length;
         this.updaters.push(c);
         this.updateCalls.push(update);
+        this.updateGates.push(c._gate);
+        this.gateKeys.push(c._gateKey);
       }
       const lateUpdate = c.lateUpdate;
       if (lateUpdate) {
@@ -167,12 +194,24 @@ class Lifecycle {
     } else {
       c._enabledInHierarchy = false;
       // By the places kept: one of a crowd leaving searches neither list.
-      if (this.drop(this.updaters, this.updateCalls, c, c._updateAt)) c._updateAt = -1;
+      const at = c._updateAt;
+      if (this.drop(this.updaters, this.updateCalls, c, at)) {
+        this.updateGates[at] = null;
+        c._updateAt = -1;
+      }
       if (this.drop(this.lateUpdaters, this.lateUpdateCalls, c, c._lateUpdateAt)) c._lateUpdateAt = -1;
       // A disabled component's timers wait until it is enabled again.
       scheduler.pauseTarget(c);
       safeCall(c, "onDisable");
     }
+  }
+
+  /** Puts the component's gate beside its update, where it has one. */
+  regate(c: Component): void {
+    const at = c._updateAt;
+    if (at < 0 || this.updaters[at] !== c) return;
+    this.updateGates[at] = c._gate;
+    this.gateKeys[at] = c._gateKey;
   }
 
   private drop(list: (Component | null)[], calls: (FrameCall | null)[], c: Component, at: number): boolean {
@@ -203,10 +242,15 @@ class Lifecycle {
   runUpdates(dt: number): void {
     const list = this.updaters;
     const calls = this.updateCalls;
+    const gates = this.updateGates;
+    const keys = this.gateKeys;
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const c = list[i];
       if (c === null || c === undefined) continue;
+      // Asked here, in its place: what ran before it in this frame is what its update would see.
+      const gate = gates[i];
+      if (gate?.skips(keys[i]!) === true) continue;
       try {
         calls[i]!.call(c, dt);
       } catch (err) {
@@ -240,7 +284,7 @@ class Lifecycle {
 
   /** Closes the lists' holes in place, in order, each component told its new place. */
   private compact(): void {
-    closeUp(this.updaters, placeInUpdates, this.updateCalls);
+    closeUp(this.updaters, placeInUpdates, this.updateCalls, this.updateGates, this.gateKeys);
     closeUp(this.lateUpdaters, placeInLateUpdates, this.lateUpdateCalls);
     this.holes = 0;
   }
@@ -248,6 +292,8 @@ class Lifecycle {
   reset(): void {
     this.updaters = [];
     this.updateCalls = [];
+    this.updateGates = [];
+    this.gateKeys = [];
     this.lateUpdaters = [];
     this.lateUpdateCalls = [];
     this.pendingStart = [];

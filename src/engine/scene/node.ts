@@ -31,6 +31,8 @@ class ChainLink implements ChangeMark {
 /** Hears of a watched node's changes (see `Node.watchChanges`). */
 export interface ChangeWatch {
   changed(id: number): void;
+  /** Told of each change of the node's opacity, size or anchor, when it listens. */
+  looksChanged?(id: number): void;
 }
 
 /**
@@ -688,6 +690,7 @@ export class Node {
     this._size.width = w;
     this._size.height = nh;
     this._markRender(RenderFlag.CONTENT);
+    this._looksChanged();
     this._emitIf(NodeEvent.SIZE_CHANGED);
   }
   get anchorX(): number {
@@ -714,6 +717,7 @@ export class Node {
     if (x === this._anchor.x && ny === this._anchor.y) return;
     this._anchor.set(x, ny);
     this._markRender(RenderFlag.CONTENT);
+    this._looksChanged();
     this._emitIf(NodeEvent.ANCHOR_CHANGED);
   }
 
@@ -729,6 +733,7 @@ export class Node {
     // Shown again after a time at 0, when the renderer did not look underneath.
     this._markRender(this._opacity <= 0 ? RenderFlag.OPACITY | RenderFlag.FORCE : RenderFlag.OPACITY);
     this._opacity = o;
+    this._looksChanged();
   }
   get color(): Readonly<Color> {
     return this._color;
@@ -799,6 +804,11 @@ export class Node {
     this._emitIf(NodeEvent.TRANSFORM_CHANGED);
   }
 
+  private _looksChanged(): void {
+    const link = this._link;
+    if (link.watch !== null) link.watch.looksChanged?.(link.watchId);
+  }
+
   private _markWorldDirty(): void {
     const link = this._link;
     link.stamp = ++changeClock;
@@ -833,7 +843,8 @@ export class Node {
 
   /**
    * The one that hears of every change of this node's own transform or parent from now on (each time
-   * its change mark is stamped), told with `id`; null for none. A node has one at a time.
+   * its change mark is stamped), and of its opacity, size and anchor if it listens (`looksChanged`),
+   * told with `id`; null for none. A node has one at a time.
    */
   get changeWatch(): ChangeWatch | null {
     return this._link.watch;

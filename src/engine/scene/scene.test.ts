@@ -189,6 +189,149 @@ describe("lifecycle", () => {
     ]);
   });
 
+  describe("gated updates", () => {
+    /** Asleep keys are skipped; a component can wake another from its own update (`wakes`). */
+    const asleep = new Set<number>();
+    const gate = { skips: (key: number) => asleep.has(key) };
+    class Gated extends Component {
+      tag = "";
+      wakes = -1;
+      override update() {
+        log.push(this.tag);
+        if (this.wakes >= 0) asleep.delete(this.wakes);
+      }
+    }
+    type Op = [op: "sleep" | "wake" | "off" | "on" | "ungate" | "rekey", at: number, key?: number];
+    const setUp = (n: number) => {
+      asleep.clear();
+      const scene = new Scene("s");
+      director.registerScene("s", () => scene);
+      director.loadScene("s");
+      return Array.from({ length: n }, (_, i) => {
+        const node = new Node(`g${i}`);
+        const c = node.addComponent(Gated);
+        c.tag = `g${i}`;
+        c.gateUpdates(gate, i);
+        node.setParent(scene);
+        return c;
+      });
+    };
+    const run = (cs: Gated[], ops: Op[]) => {
+      for (const [op, at, key] of ops) {
+        const c = cs[at]!;
+        if (op === "sleep") asleep.add(at);
+        else if (op === "wake") asleep.delete(at);
+        else if (op === "off") c.node.active = false;
+        else if (op === "on") c.node.active = true;
+        else if (op === "ungate") c.gateUpdates(null);
+        else c.gateUpdates(gate, key!);
+      }
+      log.length = 0;
+      director.step(0.016);
+      return log.join(" ");
+    };
+
+    it.each<[string, Op[], string]>([
+      ["all awake", [], "g0 g1 g2 g3 g4"],
+      [
+        "asleep ones skipped in place",
+        [
+          ["sleep", 1],
+          ["sleep", 3],
+        ],
+        "g0 g2 g4",
+      ],
+      [
+        "woken back in its place",
+        [
+          ["sleep", 1],
+          ["sleep", 2],
+          ["wake", 1],
+        ],
+        "g0 g1 g3 g4",
+      ],
+      [
+        "asleep then disabled and enabled: joins at the end",
+        [
+          ["sleep", 2],
+          ["off", 2],
+          ["wake", 2],
+          ["on", 2],
+        ],
+        "g0 g1 g3 g4 g2",
+      ],
+      [
+        "disabled while asleep stays out",
+        [
+          ["sleep", 0],
+          ["off", 0],
+          ["wake", 0],
+        ],
+        "g1 g2 g3 g4",
+      ],
+      [
+        "ungated runs though its key sleeps",
+        [
+          ["sleep", 3],
+          ["ungate", 3],
+        ],
+        "g0 g1 g2 g3 g4",
+      ],
+      [
+        "a new key is asked, not the old one",
+        [
+          ["sleep", 1],
+          ["rekey", 1, 9],
+        ],
+        "g0 g1 g2 g3 g4",
+      ],
+      [
+        "a new key asleep",
+        [
+          ["sleep", 4],
+          ["rekey", 1, 4],
+        ],
+        "g0 g2 g3",
+      ],
+    ])("%s", (_name, ops, order) => {
+      const cs = setUp(5);
+      director.step(0.016);
+      expect(run(cs, ops)).toBe(order);
+    });
+
+    it("asks each gate as the frame reaches it: one woken by an earlier update runs in the same frame", () => {
+      const cs = setUp(4);
+      director.step(0.016);
+      cs[0]!.wakes = 2;
+      cs[3]!.wakes = 1;
+      asleep.add(1);
+      asleep.add(2);
+      // g3 wakes g1 too late for this frame, g0 wakes g2 in time.
+      expect(run(cs, [])).toBe("g0 g2 g3");
+      expect(run(cs, [])).toBe("g0 g1 g2 g3");
+    });
+
+    it("keeps each gate and key beside its component when the list closes up", () => {
+      const cs = setUp(100);
+      director.step(0.016);
+      for (let i = 0; i < 90; i++) cs[i]!.node.active = false;
+      // The list closes up at this frame's end; asleep keys then must still be found at their components.
+      director.step(0.016);
+      expect(
+        run(cs, [
+          ["sleep", 93],
+          ["sleep", 97],
+        ]),
+      ).toBe("g90 g91 g92 g94 g95 g96 g98 g99");
+      expect(
+        run(cs, [
+          ["wake", 93],
+          ["rekey", 91, 97],
+        ]),
+      ).toBe("g90 g92 g93 g94 g95 g96 g98 g99");
+    });
+  });
+
   it("keeps persistent roots across a scene change", () => {
     const s1 = new Scene("one");
     const s2 = new Scene("two");

@@ -3,9 +3,10 @@ import { RoleWalkState as S } from "../../core/definitions/enumConfig";
 import { roomConfig } from "../../core/definitions/roomConfig";
 import { Tools } from "../../core/tools";
 import { platform } from "../../engine/platform/services";
+import { Component } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import type { Driver } from "../../engine/testing/driver";
-import { startCanvasScene } from "../../engine/testing/fixtures";
+import { box, startCanvasScene } from "../../engine/testing/fixtures";
 import { aiTool } from "../../facilities/core/aiTool";
 import { resetGameServices } from "../../startup/gameServices";
 import { applyRoadExit, roadData } from "../roadData";
@@ -16,6 +17,7 @@ import { nodeIn } from "../spaceMath";
 import { at, FakeRooms } from "../testFixture";
 import { installStudentRooms, type StudentRoomsPort } from "../walkerPorts";
 import { role } from "./role";
+import { roleCullBox } from "./roleCullTouch";
 import { roleSpineControl } from "./roleSpineControl";
 
 let driver: Driver;
@@ -355,6 +357,97 @@ describe("what another walker's collision check reads of a walker", () => {
     hits.cleanTree();
     expect([front.hitPause, back.hitPause]).toEqual([false, false]);
     expect([hits.checkHitPause(back), front.hitPause]).toEqual([false, true]);
+  });
+});
+
+class FrameEnd extends Component {
+  override lateUpdate(): void {
+    roleHitManager.getInstance().cleanTree();
+  }
+}
+
+describe("a walker standing marked to yield in a crowd", () => {
+  /**
+   * Three touching walkers with cull boxes, under a layer in view. The first, heading up, yields every
+   * frame to one that stands across its way (heading down, at a speed of nought), and marks the second,
+   * heading up behind it, to yield: the second then dozes. With `gated` false all their frames run: what
+   * each frame did must be the same either way.
+   */
+  async function crowd(gated: boolean) {
+    resetGameServices();
+    ({ driver, canvas } = await startCanvasScene());
+    rooms = new FakeRooms().install();
+    const view = box("view", canvas.parent, 360, 640, 720, 1280);
+    Tools.getInstance().canvasNode = view;
+    const hits = roleHitManager.getInstance();
+    hits.init(canvas);
+    // The frame's end, as the academy's loop ends it.
+    at("frameEnd", canvas, 0, 0).addComponent(FrameEnd);
+    const layer = at("layer", canvas, 0, 0);
+    const make = (y: number, goalY: number, face: Facing) => {
+      const n = at("walker", null, 0, y);
+      n.addComponent(roleSpineControl);
+      box("cull", n, 0, 0, 40, 40).addComponent(roleCullBox);
+      const w = n.addComponent(role);
+      layer.addChild(n);
+      w.state = S.move;
+      w.setMoveTag(asRoad(at("goal", layer, 0, goalY)));
+      w.roleContrl!.curFace = face;
+      if (!gated) w.gateUpdates(null);
+      return w;
+    };
+    const first = make(100, 2000, "upLeft");
+    const held = make(110, 2000, "upLeft");
+    const across = make(120, -2000, "leftDown");
+    across.addSpeed = -across.walkSpeed();
+    const cull = held.node.getChildByName("cull")!;
+    return { hits, view, layer, first, held, across, cull };
+  }
+  type Crowd = Awaited<ReturnType<typeof crowd>>;
+  const seen = (w: role) => {
+    const r = w as unknown as { unseenTime: number; unseenFrames: number };
+    const p = w.node.position;
+    return [p.x, p.y, S[w.state], w.node.opacity, r.unseenTime, r.unseenFrames].join(" ");
+  };
+  /** Each frame's walkers after the change, as the game left them. */
+  async function framesAfter(gated: boolean, change: (c: Crowd) => void): Promise<string[]> {
+    const c = await crowd(gated);
+    driver.advance(10 / 60, 60);
+    if (gated) expect(c.hits.dozes(c.held.hitSlot)).toBe(true);
+    change(c);
+    const out: string[] = [];
+    for (let f = 0; f < 20; f++) {
+      driver.step(1 / 60);
+      out.push([c.first, c.held, c.across].map(seen).join(" | "));
+    }
+    return out;
+  }
+
+  it.each<[string, (c: Crowd) => void]>([
+    ["nothing changes", () => {}],
+    ["the one ahead stops marking it", (c) => c.first.changeState(S.wait)],
+    ["the one the first yields to is put out of its way", (c) => c.across.node.setPosition(0, -600)],
+    ["its state changes", (c) => c.held.changeState(S.walkPause)],
+    ["it is put elsewhere", (c) => c.held.node.setPosition(0, 400)],
+    ["its opacity drops", (c) => (c.held.node.opacity = 0)],
+    ["its cull box moves out of view", (c) => c.cull.setPosition(5000, 0)],
+    ["its cull box's anchor takes it out of view", (c) => c.cull.setAnchorPoint(200, 0)],
+    ["its layer moves out of view", (c) => c.layer.setPosition(5000, 0)],
+    ["the view moves away", (c) => c.view.setPosition(5000, 640)],
+    ["the view shrinks", (c) => c.view.setContentSize(1, 1)],
+    [
+      "the game pauses and the one ahead leaves meanwhile",
+      (c) => {
+        Tools.getInstance()._pauseMove = true;
+        c.first.node.setPosition(0, 1000);
+        driver.advance(3 / 60, 60);
+        Tools.getInstance()._pauseMove = false;
+      },
+    ],
+  ])("does in each frame what its frame would do when %s", async (_, change) => {
+    const skipped = await framesAfter(true, change);
+    const ran = await framesAfter(false, change);
+    expect(skipped).toEqual(ran);
   });
 });
 

@@ -8,9 +8,9 @@ import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
-import { Component, registerComponent } from "../../engine/scene/component";
+import { Component, registerComponent, type UpdateGate } from "../../engine/scene/component";
 import { director } from "../../engine/scene/director";
-import { keptChainsClock, type Node, transformClock } from "../../engine/scene/node";
+import { type ChangeWatch, keptChainsClock, type Node, transformClock } from "../../engine/scene/node";
 import { aiTool } from "../../facilities/core/aiTool";
 import { buffManager } from "../../facilities/core/buffManager";
 import { roomManager } from "../../facilities/core/roomManager";
@@ -25,7 +25,7 @@ import { isRoomRestore, putAtWorld, roleCreator, type SpawnWalker } from "../rol
 import { type HitBox, type HitWalker, roleHitManager } from "../roleHitManager";
 import { nodeIn, type XY } from "../spaceMath";
 import { type StudyGain, studentRooms } from "../walkerPorts";
-import { roleCullBox, roleDrawCheck, viewBox } from "./roleCullTouch";
+import { roleCullBox, roleDrawCheck, viewBox, viewBoxAsNow } from "./roleCullTouch";
 import { roleSpineControl } from "./roleSpineControl";
 
 /** The barracks the tutorial's recruit joins holds its seat by this marker, not a seat of the barracks. */
@@ -173,6 +173,91 @@ function buffedSpeed(): number {
 
 /** A visitor can be tapped this long after the ad banner that announced it has gone, in seconds. */
 const VISITOR_TAP_AFTER_BANNER = 0.5;
+
+/**
+ * Skips the frames of walkers that stand yielding in a crowd, frames that change nothing but what
+ * their collision checks change: their manager makes the checks from its rows, the walkers are not
+ * read. A walker dozes after a frame whose check found that it yields, and wakes when anything else
+ * its frame reads changes. Its manager hears of its node's moves, parent and looks, and of its state,
+ * facing and tags; its cull box's node tells the gate; a change of the view, or of a kept chain (the
+ * walkers' parents' chains are kept), wakes them all.
+ */
+class CrowdGate implements UpdateGate, ChangeWatch {
+  private keptAt = -1;
+  private viewOn = false;
+  private readonly view = new Float64Array(4);
+
+  constructor(private readonly hits: roleHitManager) {}
+
+  skips(slot: number): boolean {
+    const hits = this.hits;
+    if (!hits.dozes(slot)) return false;
+    const tools = Tools.getInstance();
+    if (tools._pauseMove || tools.gameIsPause() || roleHitManager.getInstance() !== hits) return false;
+    this.follow();
+    return hits.dozes(slot) && hits.yieldsDozing(slot);
+  }
+
+  /** Starts a new round (waking every walker) when the view or a kept chain changed in this one. */
+  private follow(): void {
+    const kept = keptChainsClock();
+    let moved = kept !== this.keptAt;
+    this.keptAt = kept;
+    const v = viewBoxAsNow();
+    const k = this.view;
+    if (v === null) {
+      moved ||= this.viewOn;
+      this.viewOn = false;
+    } else if (!this.viewOn || k[0] !== v.x0 || k[1] !== v.y0 || k[2] !== v.x1 || k[3] !== v.y1) {
+      k[0] = v.x0;
+      k[1] = v.y0;
+      k[2] = v.x1;
+      k[3] = v.y1;
+      this.viewOn = true;
+      moved = true;
+    }
+    if (moved) this.hits.wakeAll();
+  }
+
+  /**
+   * After a frame of `w` (at `slot`) whose check found that it yields, before the check of the
+   * cull box on `cullNode` if one follows: from now on its frames are asked here. A cull box on a node
+   * of its own right below the walker's is the one kind told of.
+   */
+  doze(w: role, slot: number, cullNode: Node | null): void {
+    if (cullNode !== null) {
+      const watch = cullNode.changeWatch;
+      if (cullNode.parent !== w.node || (watch !== null && watch !== this)) {
+        this.hits.wake(slot);
+        return;
+      }
+      cullNode.watchChanges(this, slot);
+    }
+    w.node.parent?.keepChain();
+    this.follow();
+    this.hits.doze(slot);
+  }
+
+  /** Told by a dozing walker's cull box node that it moved or changed. */
+  changed(slot: number): void {
+    this.hits.wake(slot);
+  }
+
+  looksChanged(slot: number): void {
+    this.hits.wake(slot);
+  }
+}
+
+const crowdGates = new WeakMap<roleHitManager, CrowdGate>();
+
+function crowdGate(hits: roleHitManager): CrowdGate {
+  let gate = crowdGates.get(hits);
+  if (!gate) {
+    gate = new CrowdGate(hits);
+    crowdGates.set(hits, gate);
+  }
+  return gate;
+}
 
 /** Something that removes a walker from the map once it has left (the scene may listen). */
 export type RoleRemoved = (walker: role) => void;
@@ -426,7 +511,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
       this._face = this.roleContrl.curFace;
     }
     if (this.roleClick) this.roleClick.active = false;
-    roleHitManager.getInstance().addRole(this);
+    const hits = roleHitManager.getInstance();
+    hits.addRole(this);
+    this.gateUpdates(crowdGate(hits), this.hitSlot);
   }
 
   override onDisable(): void {
@@ -436,6 +523,9 @@ export class role extends Component implements SpawnWalker, HitWalker {
   override onEnable(): void {
     const hits = roleHitManager.getInstance();
     if (!hits.has(this)) hits.addRole(this);
+    // Its box may have another slot now.
+    if (this.hitOwner === hits) this.gateUpdates(crowdGate(hits), this.hitSlot);
+    else this.gateUpdates(null);
   }
 
   override onDestroy(): void {
@@ -450,17 +540,45 @@ export class role extends Component implements SpawnWalker, HitWalker {
 
   override update(dt: number): void {
     const cull = this.cull;
+    const hits = this.hitOwner;
+    // Its check tells whether it yields.
+    if (hits !== null) hits.yieldedSlot = -1;
     if (cull === null) {
       this.step(dt);
+      if (hits !== null) this.dozeOrWake(hits, null);
       return;
     }
     // The cull box is checked after the step, as its own update right after the walker's would be.
-    // Without a view box the check does nothing: the box is not looked at then.
+    // Without a view box the check does nothing: the box is not looked at then (a view that comes
+    // wakes every dozing walker).
     try {
       this.step(dt);
     } finally {
-      if (viewBox() !== null && cull._enabledInHierarchy) cull.checkDraw();
+      if (viewBox() === null) {
+        if (hits !== null) this.dozeOrWake(hits, null);
+      } else if (cull._enabledInHierarchy) {
+        // Dozes before the cull box's check: a change of its opacity there wakes it.
+        if (hits !== null) this.dozeOrWake(hits, cull.node);
+        cull.checkDraw();
+      } else hits?.wake(this.hitSlot);
     }
+  }
+
+  /**
+   * After its step: a frame whose check found that it yields is its last until it is woken.
+   * `cullNode`: that of the cull box checked next, if one is.
+   */
+  private dozeOrWake(hits: roleHitManager, cullNode: Node | null): void {
+    const slot = this.hitSlot;
+    if (
+      hits.yieldedSlot === slot &&
+      hits === this.hitOwner &&
+      !this.unseen &&
+      !this.removed &&
+      this.node.opacity > 0
+    )
+      crowdGate(hits).doze(this, slot, cullNode);
+    else hits.wake(slot);
   }
 
   /** The walker's frame: its walk, or out of sight the time it gathers. */
@@ -1755,6 +1873,7 @@ export class role extends Component implements SpawnWalker, HitWalker {
   removeRole(): void {
     if (this.removed) return;
     this.removed = true;
+    this.hitOwner?.wake(this.hitSlot);
     if (this.tagRoom && this.isAddToWeit) {
       this.isAddToWeit = false;
       studentRooms().removeWiatRold(this.tagRoom, this);

@@ -52,6 +52,18 @@ export function viewBox(): Box | null {
   return viewOk ? view : null;
 }
 
+const viewNow: Box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+/**
+ * The visible world box a check made now would see: the frame's, once a check has worked it out, and
+ * until then the view's box of now, worked out apart (the frame's is left to the first check).
+ */
+export function viewBoxAsNow(): Box | null {
+  if (director.totalFrames === viewFrame) return viewOk ? view : null;
+  const canvas = Tools.getInstance().canvasNode;
+  return canvas?.isValid ? worldBox(canvas, viewNow) : null;
+}
+
 /**
  * Hides a role outside the visible part of the map by its opacity; it walks and studies on. The walker
  * on the node above checks it each frame right after its own step (one update less per walker).
