@@ -430,6 +430,7 @@ export class PixiRenderer implements FrameSystem {
       for (const v of this.waiting) v.node._markRender(RenderFlag.CONTENT);
       this.waiting.clear();
     }
+    this.takeMarks();
     if (scene?.isValid) {
       let force = this.walkedGen !== this.rebuildGen || !!this.options.fullWalk;
       if (!this.rootView) {
@@ -1865,18 +1866,6 @@ export class PixiRenderer implements FrameSystem {
     const parents = this.crowdParents;
     const frame = this.frames;
     const count = nodes.length;
-    // The wrappers marked since the loop last ran are read again below, as those it did not place.
-    const marked = apartMarked.nodes;
-    for (let m = 0; m < apartMarked.len; m++) {
-      const node = marked[m]!;
-      marked[m] = null;
-      node._apartListed = false;
-      const at = node._apartSlot;
-      if (at >= 0 && at < count && nodes[at] === node) placedAt[at] = -1;
-    }
-    apartMarked.len = 0;
-    // Places the crowd no longer has let their wrappers go.
-    for (let i = count; i < keys.length && keys[i] !== null; i++) keys[i] = parents[i] = null;
     let parent: Node | null = null;
     let clean = false;
     // First the wrappers alone, in a pass that does little else: whether each one shows under a clean
@@ -2038,6 +2027,29 @@ export class PixiRenderer implements FrameSystem {
     st.drawn += placed;
     st.crowd = placed;
     st.nodes += 2 * moved;
+  }
+
+  /**
+   * Every frame, before the crowd loop would run: the wrappers marked since the last frame are to be
+   * read again, as those the loop did not place; places the crowd no longer has let their wrappers go
+   * (so does the list of marks, a crowd or none).
+   */
+  private takeMarks(): void {
+    const nodes = this.crowdNodes;
+    const placedAt = this.crowdPlaced;
+    const count = nodes.length;
+    const marked = apartMarked.nodes;
+    for (let m = 0; m < apartMarked.len; m++) {
+      const node = marked[m]!;
+      marked[m] = null;
+      node._apartListed = false;
+      const at = node._apartSlot;
+      if (at >= 0 && at < count && nodes[at] === node) placedAt[at] = -1;
+    }
+    apartMarked.len = 0;
+    const keys = this.crowdKeys;
+    const parents = this.crowdParents;
+    for (let i = count; i < keys.length && keys[i] !== null; i++) keys[i] = parents[i] = null;
   }
 
   /** Walker i's body drawn in a batch shows the hurt tint, or stops showing it. */
