@@ -114,6 +114,13 @@ export const RenderFlag = {
   ALL: 63,
 } as const;
 
+/**
+ * @internal Nodes the renderer places apart that were marked, or switched off, since it last took
+ * them: the first `len`, each once (`_apartListed`). The renderer reads no other such node of its
+ * crowd, which it placed the frame before.
+ */
+export const apartMarked: { nodes: (Node | null)[]; len: number } = { nodes: [], len: 0 };
+
 /** An event dispatched along the parent chain; propagation can be stopped. */
 export class NodeEventData {
   propagationStopped = false;
@@ -203,6 +210,10 @@ export class Node {
   _markedIn: Node | null = null;
   /** @internal The renderer places this node itself after a move: a move alone need not be listed. */
   _placedApart = false;
+  /** @internal On `apartMarked` (see there). */
+  _apartListed = false;
+  /** @internal The renderer's place for it among the nodes it places apart, as it last read it. */
+  _apartSlot = -1;
   private _parent: Node | null = null;
   private _events: EventTarget | null = null;
   private _opacity = 255;
@@ -474,6 +485,7 @@ export class Node {
   private _collectDeactivation(): void {
     if (!this._activeInHierarchy) return;
     this._activeInHierarchy = false;
+    if (this._placedApart && !this._apartListed) this._listApart();
     held[heldTop++] = this;
     const kids = this._children;
     for (let k = 0; k < kids.length; k++) kids[k]!._collectDeactivation();
@@ -761,11 +773,19 @@ export class Node {
       this._listInParent();
     }
     this._renderFlags |= bits;
+    if (this._placedApart && !this._apartListed) this._listApart();
     for (let p = this._parent; p; p = p._parent) {
       if (p._renderFlags & RenderFlag.DESCENDANT) return;
       p._renderFlags |= RenderFlag.DESCENDANT;
+      if (p._placedApart && !p._apartListed) p._listApart();
       if (p._markedIn !== p._parent) p._listInParent();
     }
+  }
+
+  /** @internal Puts this node on `apartMarked` (once, until the renderer takes it off). */
+  _listApart(): void {
+    this._apartListed = true;
+    apartMarked.nodes[apartMarked.len++] = this;
   }
 
   /** @internal Puts this node on its parent's list of marked children (once). */

@@ -1074,3 +1074,75 @@ describe("drawings of dropped nodes kept for the next ones", () => {
     expect(drawings.every((d) => d.destroyed)).toBe(true);
   });
 });
+
+describe("the crowd loop's standing walkers", () => {
+  const newRenderer = () =>
+    new PixiRenderer({
+      renderer: { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer,
+      design: { width: 720, height: 1280 },
+    });
+  type Crowd = { rows: Node[]; walkers: Node[] };
+  // Each applied to a walker of a batched row and one of a row short enough to keep its sprites, after
+  // the crowd stood a few frames with the clock still: the loop placed them, nothing of them changed.
+  const cases: [string, (w: Node, c: Crowd) => void][] = [
+    ["moves", (w) => w.setPosition(w.x + 7, w.y - 3)],
+    ["fades", (w) => (w.opacity = 100)],
+    ["is flipped and grown", (w) => w.setScale(-1.3, 1.3)],
+    ["is turned", (w) => (w.angle = 20)],
+    ["changes rows", (w, c) => w.setParent(c.rows[w.parent === c.rows[0] ? 1 : 0]!)],
+    [
+      "takes its animation again, from its start",
+      (w) => w.children[0]!.getComponent(Skeleton)!.setAnimation(0, "walk", true),
+    ],
+    ["its body fades", (w) => (w.children[0]!.opacity = 120)],
+    ["its body is tinted", (w) => (w.children[0]!.color = { r: 200, g: 40, b: 40 })],
+    ["is switched off", (w) => (w.active = false)],
+    [
+      "is shown again after a frame switched off, moved meanwhile",
+      (w) => {
+        w.active = false;
+        r.update();
+        w.setPosition(w.x - 9, w.y);
+        w.active = true;
+      },
+    ],
+    [
+      "is shown again after a frame faded out",
+      (w) => {
+        w.opacity = 0;
+        r.update();
+        w.opacity = 255;
+      },
+    ],
+    ["its row moves", (w) => w.parent!.setPosition(w.parent!.x + 11, w.parent!.y)],
+    ["the clock moves on", () => director.step(0.1)],
+  ];
+
+  it.each(cases)("a standing walker that %s is drawn as a fresh renderer draws it", (_what, edit) => {
+    const rows = [new Node("RowA"), new Node("RowB")];
+    for (const row of rows) scene.addChild(row);
+    const walkers = [...walkerRow(rows[0]!, 10), ...walkerRow(rows[1]!, 3)];
+    rows[1]!.setPosition(0, 200);
+    // Some way into their walk, so an animation taken again starts elsewhere.
+    director.step(0.3);
+    for (let f = 0; f < 3; f++) frame();
+    expect(r.stats.crowd).toBe(walkers.length);
+    expect(r.batched).toBe(10);
+    const crowd = { rows, walkers };
+    edit(walkers[4]!, crowd);
+    edit(walkers[11]!, crowd);
+    frame();
+    const drawn = (pr: PixiRendererType) => {
+      const names = new Map<Container, string>();
+      walkers.forEach((w, i) => {
+        const d = pr.drawingOf(w.children[0]!);
+        if (d) names.set(d, `W${i}`);
+      });
+      return drawnList(pr.stage, (c) => names.get(c));
+    };
+    const seen = drawn(r);
+    const fresh = newRenderer();
+    fresh.update();
+    expect(seen).toEqual(drawn(fresh));
+  });
+});

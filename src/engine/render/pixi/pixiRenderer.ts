@@ -5,7 +5,7 @@ import { Mat2D } from "../../math";
 import { closeUp } from "../../scene/closeUp";
 import type { Component } from "../../scene/component";
 import { director, FramePriority, type FrameSystem } from "../../scene/director";
-import { type Node, RenderFlag, renderedDestroyed } from "../../scene/node";
+import { apartMarked, type Node, RenderFlag, renderedDestroyed } from "../../scene/node";
 import { grown } from "../../typedArrays";
 import { Graphics } from "../../ui/graphics";
 import { Mask, MaskType } from "../../ui/mask";
@@ -349,6 +349,13 @@ export class PixiRenderer implements FrameSystem {
   private crowdPlaced = new Int32Array(64).fill(-1);
   /** Per walker: its wrapper's flags as the crowd loop's first pass read them (with `CROWD_OFF`). */
   private crowdSeen = new Int32Array(64);
+  /**
+   * Per place in the crowd: the wrapper the loop last read there, and its parent then. While the same
+   * wrapper holds the place, was placed by the loop the frame before and is not on `apartMarked`, it
+   * is as the loop left it (flags clear, shown, under that parent): its node is not read.
+   */
+  private readonly crowdKeys: (Node | null)[] = [];
+  private readonly crowdParents: (Node | null)[] = [];
   /** Per walker: its particle's moving numbers, batch and place in it. */
   private readonly crowdRows = new CrowdRows(64);
   /** Containers whose walkers are to be put in batches again before this frame is drawn. */
@@ -431,6 +438,7 @@ export class PixiRenderer implements FrameSystem {
       for (const v of this.waiting) v.node._markRender(RenderFlag.CONTENT);
       this.waiting.clear();
     }
+    this.takeMarks();
     if (scene?.isValid) {
       let force = this.walkedGen !== this.rebuildGen || !!this.options.fullWalk;
       if (!this.rootView) {
@@ -1020,7 +1028,10 @@ export class PixiRenderer implements FrameSystem {
     if (child.opacity <= 0) {
       // Nothing underneath is looked at while it is invisible; showing it again syncs it whole.
       if (cv.root) cv.root.visible = false;
-      if (cv.crowd >= 0) this.crowdParts[cv.crowd]!.hide();
+      if (cv.crowd >= 0) {
+        this.crowdParts[cv.crowd]!.hide();
+        this.crowdPlaced[cv.crowd] = -1;
+      }
       child._renderFlags |= RenderFlag.FORCE;
       return cv.placed !== null;
     }
@@ -1860,21 +1871,37 @@ export class PixiRenderer implements FrameSystem {
     const ahead = rows.ahead;
     const runIndex = rows.index;
     const seen = this.crowdSeen;
+    const keys = this.crowdKeys;
+    const parents = this.crowdParents;
     const frame = this.frames;
     const count = nodes.length;
     let parent: Node | null = null;
     let clean = false;
-    // First the wrappers alone, in a pass that does little else: each one's flags, whether it shows
-    // under a clean chain and, where it changed or the loop did not place it the frame before (the
-    // walk did, or nothing did), its numbers (kept from then on, they hold while it is unchanged).
-    // One wrapper's reads do not wait for the one before, so the nodes come in from memory side by side.
+    // First the wrappers alone, in a pass that does little else: whether each one shows under a clean
+    // chain and, where it changed or the loop did not place it the frame before (the walk did, or
+    // nothing did), its flags and numbers (kept from then on, they hold while it is unchanged). One
+    // wrapper's reads do not wait for the one before, so the nodes come in from memory side by side.
     for (let i = 0; i < count; i++) {
       const node = nodes[i]!;
+      if (placedAt[i] === frame - 1 && keys[i] === node) {
+        const p = parents[i]!;
+        if (p !== parent) {
+          parent = p;
+          clean = this.chainClean(p);
+        }
+        seen[i] = clean ? 0 : CROWD_OFF;
+        continue;
+      }
+      if (keys[i] !== node) {
+        keys[i] = node;
+        node._apartSlot = i;
+      }
       const flags = node._renderFlags;
       let s = flags;
       if (!node.activeInHierarchy) s |= CROWD_OFF;
       else {
         const p = node.parent;
+        parents[i] = p;
         if (p !== parent) {
           parent = p;
           clean = this.chainClean(p);
@@ -2009,6 +2036,29 @@ export class PixiRenderer implements FrameSystem {
     st.drawn += placed;
     st.crowd = placed;
     st.nodes += 2 * moved;
+  }
+
+  /**
+   * Every frame, before the crowd loop would run: the wrappers marked since the last frame are to be
+   * read again, as those the loop did not place; places the crowd no longer has let their wrappers go
+   * (so does the list of marks, a crowd or none).
+   */
+  private takeMarks(): void {
+    const nodes = this.crowdNodes;
+    const placedAt = this.crowdPlaced;
+    const count = nodes.length;
+    const marked = apartMarked.nodes;
+    for (let m = 0; m < apartMarked.len; m++) {
+      const node = marked[m]!;
+      marked[m] = null;
+      node._apartListed = false;
+      const at = node._apartSlot;
+      if (at >= 0 && at < count && nodes[at] === node) placedAt[at] = -1;
+    }
+    apartMarked.len = 0;
+    const keys = this.crowdKeys;
+    const parents = this.crowdParents;
+    for (let i = count; i < keys.length && keys[i] !== null; i++) keys[i] = parents[i] = null;
   }
 
   /** Walker i's body drawn in a batch shows the hurt tint, or stops showing it. */
