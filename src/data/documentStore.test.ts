@@ -92,6 +92,42 @@ describe("documents", () => {
     expect(restart().GameInfo.UnlockRoom).toBe(expected);
   });
 
+  it.each<[string, (d: DataManager) => void]>([
+    ["a user-info member set", (d) => d.UserInfoSet("money", 1)],
+    ["several user-info members set", (d) => d.UserInfoSetMany({ money: 1, exp: 2 })],
+    ["a user-info member deleted", (d) => d.UserInfoDel("money")],
+    ["a game-info member set", (d) => d.setGameInfo("x", 1)],
+    ["a game-info member deleted", (d) => d.deleteGameInfo("x")],
+    ["an away-cache member set", (d) => d.setAwayData("x", 1)],
+    ["an army member set", (d) => d.setArmInfo("x", 1)],
+    ["the army record cleared", (d) => d.cleanArmInfo()],
+    ["a write held in one save", (d) => d.inOneSave(() => d.UserInfoSet("money", 1))],
+    ["the daily shop's counters reset without a write", (d) => d.resetDayShopData(false)],
+    ["the daily shop's offers drawn without a write", (d) => d.dayShopListReset(false)],
+    [
+      "the main task record made on first reading",
+      (d) => {
+        delete d.GameInfo.mainTaskDataNew;
+        d.getMainTaskData();
+      },
+    ],
+  ])("counts a change of the documents: %s", (_name, change) => {
+    for (const key of Object.values(documentKeys)) dm.readData(key);
+    const before = dm.dataRevision;
+    change(dm);
+    expect(dm.dataRevision).toBeGreaterThan(before);
+  });
+
+  it("counts a document loaded from storage, and not a read of a loaded one", () => {
+    const fresh = restart();
+    const before = fresh.dataRevision;
+    void fresh.UserInfo.money;
+    const loaded = fresh.dataRevision;
+    expect(loaded).toBeGreaterThan(before);
+    void fresh.UserInfo.exp;
+    expect(fresh.dataRevision).toBe(loaded);
+  });
+
   it("grants the starting money once", () => {
     expect(dm.UserInfo.money).toBe(2000);
     dm.initDefUserInfo();

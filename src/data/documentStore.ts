@@ -90,6 +90,21 @@ export class DocumentStore {
   protected awayCache: Doc | null = null;
   protected armInfo: Doc | null = null;
   private langIndex = -1;
+  private revision = 0;
+
+  /**
+   * Counts the changes of the four documents: every write goes through `saveData` (or `noteChange` for a
+   * member set in place and written later), and a document loaded from storage counts too. A value worked
+   * out from the documents holds while this stands.
+   */
+  get dataRevision(): number {
+    return this.revision;
+  }
+
+  /** Counts a change made to a loaded document in place, before (or without) its write. */
+  noteChange(): void {
+    this.revision++;
+  }
 
   get UserInfo(): Doc {
     this.readData(documentKeys.userInfo);
@@ -127,6 +142,7 @@ export class DocumentStore {
   /** Loads one of the four documents if it is not loaded yet; any other key does nothing. */
   readData(key: string): void {
     if (!isDocumentKey(key) || this.docOf(key)) return;
+    this.revision++;
     const { doc } = documentStorage.read(key);
     switch (key) {
       case documentKeys.userInfo: {
@@ -154,6 +170,7 @@ export class DocumentStore {
   /** Writes the whole document of one of the four keys; true when storage took it. */
   saveData(key: string): boolean {
     if (!isDocumentKey(key)) return false;
+    this.revision++;
     const doc = this.docOf(key);
     if (!doc) return false;
     if (this.heldSaves > 0) {
@@ -251,6 +268,7 @@ export class DocumentStore {
   /** Replaces the army record with an empty one and saves it. */
   cleanArmInfo(): void {
     this.readData(documentKeys.armInfo);
+    this.revision++;
     this.armInfo = {};
     this.saveData(documentKeys.armInfo);
   }

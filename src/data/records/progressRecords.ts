@@ -270,6 +270,7 @@ export class ProgressRecords {
     if (v && typeof v === "object") return v as { taskIndex: number };
     const fresh = { taskIndex: 0 };
     this.data.GameInfo[memberKeys.mainTaskDataNew] = fresh;
+    this.data.noteChange();
     return fresh;
   }
 

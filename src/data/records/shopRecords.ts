@@ -103,6 +103,7 @@ export class ShopRecords {
   resetDayShopData(save = true): Record<string, unknown> {
     const counters: Record<string, unknown> = { lastRefTime: dayStamp(this.shopCounters()?.lastRefTime) };
     this.data.GameInfo[memberKeys.dayShopData] = counters;
+    this.data.noteChange();
     if (save) this.data.saveData(documentKeys.gameInfo);
     return counters;
   }
@@ -118,6 +119,7 @@ export class ShopRecords {
     const last = obj(this.data.GameInfo[memberKeys.dayShopList]).lastRefTime;
     const list: DayShopList = { lastRefTime: dayStamp(last), shopList: this.buildDayShopList() };
     this.data.GameInfo[memberKeys.dayShopList] = list;
+    this.data.noteChange();
     if (save) this.data.saveData(documentKeys.gameInfo);
     return list;
   }

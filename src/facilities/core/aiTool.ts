@@ -697,12 +697,55 @@ export class aiTool implements FacilityRulesPort {
     return Math.max(1, Math.round(60 / per));
   }
 
-  /** Seconds between two new students as the recruiting device runs now: a running promotion shortens it. */
+  /**
+   * Seconds between two new students as the recruiting device runs now: a running promotion shortens it.
+   * Asked every frame, it is worked out again only when what it reads may have changed: a write of the
+   * player's documents (experience, instructors, battles, the ship level's marks), a new data table, or a
+   * buff starting or ending.
+   */
   getRecruitCycle(): number {
-    const buff = finite(buffManager.getInstance().buff_creatRole());
-    const cycle = this.getRoleCreateTime();
-    return buff > 0 ? cycle * Math.max(0, 1 - buff) : cycle;
+    const dm = DataManager.instance;
+    const buffs = buffManager.getInstance();
+    const ist = IstDataManager.instance;
+    const c = this.recruitCycle;
+    if (
+      c.data === dm &&
+      c.revision === dm.dataRevision &&
+      c.auto === dm.config_auto &&
+      c.ship === dm.config_shipLevel &&
+      c.buffs === buffs &&
+      c.buffRevision === buffs.revision &&
+      c.ist === ist &&
+      c.istRevision === ist.revision
+    )
+      return c.cycle;
+    const buff = finite(buffs.buff_creatRole());
+    const base = this.getRoleCreateTime();
+    const cycle = buff > 0 ? base * Math.max(0, 1 - buff) : base;
+    // Taken after the work: reading the ship level may mark it, which is a write of its own.
+    c.data = dm;
+    c.revision = dm.dataRevision;
+    c.auto = dm.config_auto;
+    c.ship = dm.config_shipLevel;
+    c.buffs = buffs;
+    c.buffRevision = buffs.revision;
+    c.ist = ist;
+    c.istRevision = ist.revision;
+    c.cycle = cycle;
+    return cycle;
   }
+
+  private readonly recruitCycle = {
+    data: null as DataManager | null,
+    revision: -1,
+    auto: null as object | null,
+    ship: null as object | null,
+    buffs: null as buffManager | null,
+    buffRevision: -1,
+    ist: null as IstDataManager | null,
+    istRevision: -1,
+    cycle: 0,
+  };
 
   /** Students per minute the recruiting device sends now (one decimal): the figure every panel shows. */
   getRecruitsPerMinute(): number {

@@ -712,12 +712,7 @@ export class roomManager {
         return { id, kind, level: Number.parseInt(level, 10) };
       });
     }
-    const needs = this.powerOutNeeds;
-    for (let i = 0; i < needs.length; i++) {
-      const need = needs[i]!;
-      if (!rules().roomIsUnlock(need.id)) return;
-      if ((rules().getUnlockTypeLevel(need.kind, need.id) ?? 0) < need.level) return;
-    }
+    if (!this.powerOutNeedsMet(dm)) return;
     const power = roomEventTool.getInstance();
     if (power.getPowerOutCount() >= this._powerOutMaxCount) return;
     this._powerOutTime += dt;
@@ -728,6 +723,34 @@ export class roomManager {
     if (open.length === 0) return;
     power.addPowerOut(open[Tools.getInstance().random(0, open.length - 1)]!);
   }
+
+  /**
+   * The facilities and levels a power cut needs are all reached. The answer reads only the player's game
+   * info, so it holds until the next write of the documents.
+   */
+  private powerOutNeedsMet(dm: DataManager): boolean {
+    const c = this.powerOutMet;
+    if (c.data === dm && c.revision === dm.dataRevision && c.needs === this.powerOutNeeds) return c.met;
+    let met = true;
+    const needs = this.powerOutNeeds;
+    for (let i = 0; i < needs.length && met; i++) {
+      const need = needs[i]!;
+      met =
+        rules().roomIsUnlock(need.id) && (rules().getUnlockTypeLevel(need.kind, need.id) ?? 0) >= need.level;
+    }
+    c.data = dm;
+    c.revision = dm.dataRevision;
+    c.needs = needs;
+    c.met = met;
+    return met;
+  }
+
+  private readonly powerOutMet = {
+    data: null as DataManager | null,
+    revision: -1,
+    needs: null as readonly unknown[] | null,
+    met: false,
+  };
 
   // ---- special events -------------------------------------------------------------------------------
 

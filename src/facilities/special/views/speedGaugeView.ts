@@ -27,6 +27,8 @@ export abstract class SpeedGaugeView extends Component {
   protected started = false;
 
   override onEnable(): void {
+    // Shown again: the next draw sets every part.
+    this.drawn.lever = "";
     const alt = this.altNode;
     alt?.on(NodeEvent.TOUCH_START, this.touchStart, this);
     alt?.on(NodeEvent.TOUCH_END, this.touchEnd, this);
@@ -90,16 +92,35 @@ export abstract class SpeedGaugeView extends Component {
 
   draw(): void {
     const g = this.gauge;
-    if (this.fill) this.fill.progress = g.fraction;
-    if (this.dialFill) this.dialFill.fillRange = g.fillRange;
-    if (this.pinter) this.pinter.angle = g.needleAngle;
-    if (this.speedUpBtn) this.speedUpBtn.active = !g.showGetPower;
-    if (this.getPowerBtn) this.getPowerBtn.active = g.showGetPower;
-    const lever = this.lever;
+    const fraction = g.fraction;
+    const angle = g.needleAngle;
+    const getPower = g.showGetPower;
     const anim = g.leverAnimation;
+    const lever = this.lever;
+    const d = this.drawn;
+    if (
+      d.fraction === fraction &&
+      d.angle === angle &&
+      d.getPower === getPower &&
+      d.lever === anim &&
+      (!lever || lever.animation === anim)
+    )
+      return;
+    d.fraction = fraction;
+    d.angle = angle;
+    d.getPower = getPower;
+    d.lever = anim;
+    if (this.fill) this.fill.progress = fraction;
+    if (this.dialFill) this.dialFill.fillRange = g.fillRange;
+    if (this.pinter) this.pinter.angle = angle;
+    if (this.speedUpBtn) this.speedUpBtn.active = !getPower;
+    if (this.getPowerBtn) this.getPowerBtn.active = getPower;
     if (lever && lever.animation !== anim) {
       lever.clearTracks();
       lever.setAnimation(0, anim, true);
     }
   }
+
+  /** The figures last drawn; a frame that would draw the same ones leaves the gauge as it stands. */
+  private readonly drawn = { fraction: Number.NaN, angle: Number.NaN, getPower: false, lever: "" };
 }
