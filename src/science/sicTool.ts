@@ -302,8 +302,9 @@ export class sicTool implements SciencePort {
   getBuffAddData(type: SicBuffType, roomId: string | null = null): number {
     this.unlockedSet();
     const key = type === sicBuffType.roomPass ? this.roomPassKey(roomId) : type;
+    // A sum of 0 is kept too: the walk speed, asked by every walker every frame, is 0 until researched.
     const cached = this._buffCache.get(key);
-    if (cached) return cached;
+    if (cached !== undefined) return cached;
     const ids = this._buffIndex.get(type);
     const bases = this.buffBases.get(type);
     let sum = 0;
@@ -318,7 +319,7 @@ export class sicTool implements SciencePort {
         }
       }
     }
-    if (sum !== 0) this._buffCache.set(key, sum);
+    this._buffCache.set(key, sum);
     return sum;
   }
 

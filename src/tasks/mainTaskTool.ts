@@ -49,8 +49,26 @@ export class mainTaskTool implements MainTasksPort {
   /** True when the task's reward was claimed; an empty id counts as done, so it never blocks. */
   taskIsDone(taskId: string | undefined): boolean {
     if (!taskId) return true;
-    return DataManager.instance.getMainTaskFinshList().includes(taskId);
+    return this.finishedTasks().has(taskId);
   }
+
+  /** The finished tasks, read again after any change of the player's documents (asked every frame). */
+  private finishedTasks(): ReadonlySet<string> {
+    const dm = DataManager.instance;
+    const c = this.finished;
+    if (c.data !== dm || c.revision !== dm.dataRevision) {
+      c.ids = new Set(dm.getMainTaskFinshList());
+      c.data = dm;
+      c.revision = dm.dataRevision;
+    }
+    return c.ids;
+  }
+
+  private readonly finished = {
+    data: null as DataManager | null,
+    revision: -1,
+    ids: new Set<string>() as ReadonlySet<string>,
+  };
 
   /** True when every condition of the task holds; a task without any is finished at once. */
   taskIsFinish(task: MainTaskRecord, exact = false): boolean {
