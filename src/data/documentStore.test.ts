@@ -7,6 +7,7 @@ import { warningLines } from "../core/warningLines";
 import type { TestPlatform } from "../engine/platform/services";
 import { resetGameServices } from "../startup/gameServices";
 import { cacheTool } from "../students/cacheTool";
+import { dataEpoch } from "./dataEpoch";
 import { DataManager } from "./dataManager";
 import { decodeDocument, documentStorage, encodeDocument, saveWarnings } from "./documentStorage";
 import { defUserInfo } from "./documentStore";
@@ -102,6 +103,7 @@ describe("documents", () => {
     ["an army member set", (d) => d.setArmInfo("x", 1)],
     ["the army record cleared", (d) => d.cleanArmInfo()],
     ["a write held in one save", (d) => d.inOneSave(() => d.UserInfoSet("money", 1))],
+    ["a data table set", (d) => (d.config_auto = { ...d.config_auto })],
     ["the daily shop's counters reset without a write", (d) => d.resetDayShopData(false)],
     ["the daily shop's offers drawn without a write", (d) => d.dayShopListReset(false)],
     [
@@ -111,21 +113,24 @@ describe("documents", () => {
         d.getMainTaskData();
       },
     ],
-  ])("counts a change of the documents: %s", (_name, change) => {
+  ])("counts a change of the player data: %s", (_name, change) => {
     for (const key of Object.values(documentKeys)) dm.readData(key);
-    const before = dm.dataRevision;
+    const before = dataEpoch();
     change(dm);
-    expect(dm.dataRevision).toBeGreaterThan(before);
+    expect(dataEpoch()).toBeGreaterThan(before);
   });
 
-  it("counts a document loaded from storage, and not a read of a loaded one", () => {
+  it("counts new player data and a document loaded from storage, not a read of a loaded one", () => {
+    const start = dataEpoch();
+    new DataManager();
+    expect(dataEpoch()).toBeGreaterThan(start);
     const fresh = restart();
-    const before = fresh.dataRevision;
+    const before = dataEpoch();
     void fresh.UserInfo.money;
-    const loaded = fresh.dataRevision;
+    const loaded = dataEpoch();
     expect(loaded).toBeGreaterThan(before);
     void fresh.UserInfo.exp;
-    expect(fresh.dataRevision).toBe(loaded);
+    expect(dataEpoch()).toBe(loaded);
   });
 
   it("grants the starting money once", () => {

@@ -7,6 +7,7 @@ import { Tools } from "../core/tools";
 import { platform } from "../engine/platform/services";
 import { languageCodeOfDevice } from "../startup/localisation/deviceLanguage";
 import { init as initLanguage, langList, updateSceneRenderers } from "../startup/localisation/languageData";
+import { noteDataChange } from "./dataEpoch";
 import type { PlayerData } from "./dataManager";
 import { guideData } from "./dataSlots";
 import { type Doc, documentStorage } from "./documentStorage";
@@ -83,28 +84,16 @@ const codec = new SaveTextCodec();
  * storage on first use and kept; every change writes the whole document at once.
  */
 export class DocumentStore {
-  constructor(private readonly data: PlayerData) {}
+  constructor(private readonly data: PlayerData) {
+    // New player data: nothing worked out from the last one holds.
+    noteDataChange();
+  }
 
   protected userInfo: Doc | null = null;
   protected gameInfo: Doc | null = null;
   protected awayCache: Doc | null = null;
   protected armInfo: Doc | null = null;
   private langIndex = -1;
-  private revision = 0;
-
-  /**
-   * Counts the changes of the four documents: every write goes through `saveData` (or `noteChange` for a
-   * member set in place and written later), and a document loaded from storage counts too. A value worked
-   * out from the documents holds while this stands.
-   */
-  get dataRevision(): number {
-    return this.revision;
-  }
-
-  /** Counts a change made to a loaded document in place, before (or without) its write. */
-  noteChange(): void {
-    this.revision++;
-  }
 
   get UserInfo(): Doc {
     this.readData(documentKeys.userInfo);
@@ -142,7 +131,7 @@ export class DocumentStore {
   /** Loads one of the four documents if it is not loaded yet; any other key does nothing. */
   readData(key: string): void {
     if (!isDocumentKey(key) || this.docOf(key)) return;
-    this.revision++;
+    noteDataChange();
     const { doc } = documentStorage.read(key);
     switch (key) {
       case documentKeys.userInfo: {
@@ -170,7 +159,7 @@ export class DocumentStore {
   /** Writes the whole document of one of the four keys; true when storage took it. */
   saveData(key: string): boolean {
     if (!isDocumentKey(key)) return false;
-    this.revision++;
+    noteDataChange();
     const doc = this.docOf(key);
     if (!doc) return false;
     if (this.heldSaves > 0) {
@@ -268,7 +257,7 @@ export class DocumentStore {
   /** Replaces the army record with an empty one and saves it. */
   cleanArmInfo(): void {
     this.readData(documentKeys.armInfo);
-    this.revision++;
+    noteDataChange();
     this.armInfo = {};
     this.saveData(documentKeys.armInfo);
   }

@@ -2,6 +2,7 @@ import { taskConfig } from "../core/definitions/taskConfig";
 import { eventConfig } from "../core/eventConfig";
 import { ServiceSlot } from "../core/serviceSlot";
 import { Tools } from "../core/tools";
+import { dataEpoch } from "../data/dataEpoch";
 import { DataManager } from "../data/dataManager";
 import { guideTool } from "../data/guideTool";
 import { IstDataManager } from "../data/istDataManager";
@@ -52,21 +53,21 @@ export class mainTaskTool implements MainTasksPort {
     return this.finishedTasks().has(taskId);
   }
 
-  /** The finished tasks, read again after any change of the player's documents (asked every frame). */
+  /** The finished tasks, read again after any change of the player data (asked every frame). */
   private finishedTasks(): ReadonlySet<string> {
     const dm = DataManager.instance;
     const c = this.finished;
-    if (c.data !== dm || c.revision !== dm.dataRevision) {
+    if (c.epoch !== dataEpoch() || c.data !== dm) {
       c.ids = new Set(dm.getMainTaskFinshList());
+      c.epoch = dataEpoch();
       c.data = dm;
-      c.revision = dm.dataRevision;
     }
     return c.ids;
   }
 
   private readonly finished = {
+    epoch: -1,
     data: null as DataManager | null,
-    revision: -1,
     ids: new Set<string>() as ReadonlySet<string>,
   };
 

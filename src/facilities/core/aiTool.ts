@@ -24,6 +24,7 @@ import {
   todayRecord,
   weekRecord,
 } from "../../data/calendar";
+import { dataEpoch } from "../../data/dataEpoch";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
@@ -699,51 +700,33 @@ export class aiTool implements FacilityRulesPort {
 
   /**
    * Seconds between two new students as the recruiting device runs now: a running promotion shortens it.
-   * Asked every frame, it is worked out again only when what it reads may have changed: a write of the
-   * player's documents (experience, instructors, battles, the ship level's marks), a new data table, or a
-   * buff starting or ending.
+   * Asked every frame, it is worked out again only when what it reads may have changed: any change of the
+   * player data (experience, instructors, battles, the ship level's marks, a data table) or a buff
+   * starting or ending.
    */
   getRecruitCycle(): number {
     const dm = DataManager.instance;
     const buffs = buffManager.getInstance();
-    const ist = IstDataManager.instance;
     const c = this.recruitCycle;
-    if (
-      c.data === dm &&
-      c.revision === dm.dataRevision &&
-      c.auto === dm.config_auto &&
-      c.ship === dm.config_shipLevel &&
-      c.buffs === buffs &&
-      c.buffRevision === buffs.revision &&
-      c.ist === ist &&
-      c.istRevision === ist.revision
-    )
+    if (c.epoch === dataEpoch() && c.data === dm && c.buffs === buffs && c.buffRevision === buffs.revision)
       return c.cycle;
     const buff = finite(buffs.buff_creatRole());
     const base = this.getRoleCreateTime();
     const cycle = buff > 0 ? base * Math.max(0, 1 - buff) : base;
     // Taken after the work: reading the ship level may mark it, which is a write of its own.
+    c.epoch = dataEpoch();
     c.data = dm;
-    c.revision = dm.dataRevision;
-    c.auto = dm.config_auto;
-    c.ship = dm.config_shipLevel;
     c.buffs = buffs;
     c.buffRevision = buffs.revision;
-    c.ist = ist;
-    c.istRevision = ist.revision;
     c.cycle = cycle;
     return cycle;
   }
 
   private readonly recruitCycle = {
+    epoch: -1,
     data: null as DataManager | null,
-    revision: -1,
-    auto: null as object | null,
-    ship: null as object | null,
     buffs: null as buffManager | null,
     buffRevision: -1,
-    ist: null as IstDataManager | null,
-    istRevision: -1,
     cycle: 0,
   };
 

@@ -4,6 +4,7 @@ import { eventConfig } from "../../core/eventConfig";
 import { ServiceSlot } from "../../core/serviceSlot";
 import { economyConfig, economyEvents, economyGuide, facilityRoles } from "../../core/settings";
 import { Tools } from "../../core/tools";
+import { dataEpoch } from "../../data/dataEpoch";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
@@ -726,11 +727,11 @@ export class roomManager {
 
   /**
    * The facilities and levels a power cut needs are all reached. The answer reads only the player's game
-   * info, so it holds until the next write of the documents.
+   * info, so it holds until the player data changes.
    */
   private powerOutNeedsMet(dm: DataManager): boolean {
     const c = this.powerOutMet;
-    if (c.data === dm && c.revision === dm.dataRevision && c.needs === this.powerOutNeeds) return c.met;
+    if (c.epoch === dataEpoch() && c.data === dm && c.needs === this.powerOutNeeds) return c.met;
     let met = true;
     const needs = this.powerOutNeeds;
     for (let i = 0; i < needs.length && met; i++) {
@@ -738,16 +739,16 @@ export class roomManager {
       met =
         rules().roomIsUnlock(need.id) && (rules().getUnlockTypeLevel(need.kind, need.id) ?? 0) >= need.level;
     }
+    c.epoch = dataEpoch();
     c.data = dm;
-    c.revision = dm.dataRevision;
     c.needs = needs;
     c.met = met;
     return met;
   }
 
   private readonly powerOutMet = {
+    epoch: -1,
     data: null as DataManager | null,
-    revision: -1,
     needs: null as readonly unknown[] | null,
     met: false,
   };
