@@ -302,7 +302,7 @@ export class sicTool implements SciencePort {
   getBuffAddData(type: SicBuffType, roomId: string | null = null): number {
     this.unlockedSet();
     const key = type === sicBuffType.roomPass ? this.roomPassKey(roomId) : type;
-    // A sum of 0 is kept too: the walk speed, asked by every walker every frame, is 0 until researched.
+    // A sum of 0 is kept too: the walk speed, asked every frame, is 0 until researched.
     const cached = this._buffCache.get(key);
     if (cached !== undefined) return cached;
     const ids = this._buffIndex.get(type);
