@@ -7,7 +7,7 @@ import { warningLines } from "../core/warningLines";
 import type { TestPlatform } from "../engine/platform/services";
 import { resetGameServices } from "../startup/gameServices";
 import { cacheTool } from "../students/cacheTool";
-import { dataEpoch } from "./dataEpoch";
+import { dataEpoch, gameInfoEpoch } from "./dataEpoch";
 import { DataManager } from "./dataManager";
 import { decodeDocument, documentStorage, encodeDocument, saveWarnings } from "./documentStorage";
 import { defUserInfo } from "./documentStore";
@@ -118,6 +118,22 @@ describe("documents", () => {
     const before = dataEpoch();
     change(dm);
     expect(dataEpoch()).toBeGreaterThan(before);
+  });
+
+  it("counts a change of the game info apart: a user-info write leaves it, a game-info write moves it", () => {
+    for (const key of Object.values(documentKeys)) dm.readData(key);
+    const game = gameInfoEpoch();
+    dm.UserInfoSet("money", 1);
+    dm.setAwayData("x", 1);
+    expect(gameInfoEpoch()).toBe(game);
+    dm.setGameInfo("x", 1);
+    expect(gameInfoEpoch()).toBeGreaterThan(game);
+    const held = gameInfoEpoch();
+    dm.inOneSave(() => dm.setGameInfo("x", 2));
+    expect(gameInfoEpoch()).toBeGreaterThan(held);
+    const table = gameInfoEpoch();
+    dm.config_auto = { ...dm.config_auto };
+    expect(gameInfoEpoch()).toBeGreaterThan(table);
   });
 
   it("counts new player data and a document loaded from storage, not a read of a loaded one", () => {

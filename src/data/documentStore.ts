@@ -131,7 +131,7 @@ export class DocumentStore {
   /** Loads one of the four documents if it is not loaded yet; any other key does nothing. */
   readData(key: string): void {
     if (!isDocumentKey(key) || this.docOf(key)) return;
-    noteDataChange();
+    noteDataChange(key === documentKeys.gameInfo);
     const { doc } = documentStorage.read(key);
     switch (key) {
       case documentKeys.userInfo: {
@@ -159,7 +159,7 @@ export class DocumentStore {
   /** Writes the whole document of one of the four keys; true when storage took it. */
   saveData(key: string): boolean {
     if (!isDocumentKey(key)) return false;
-    noteDataChange();
+    noteDataChange(key === documentKeys.gameInfo);
     const doc = this.docOf(key);
     if (!doc) return false;
     if (this.heldSaves > 0) {
@@ -257,7 +257,7 @@ export class DocumentStore {
   /** Replaces the army record with an empty one and saves it. */
   cleanArmInfo(): void {
     this.readData(documentKeys.armInfo);
-    noteDataChange();
+    noteDataChange(false);
     this.armInfo = {};
     this.saveData(documentKeys.armInfo);
   }

@@ -4,7 +4,7 @@ import { eventConfig } from "../../core/eventConfig";
 import { ServiceSlot } from "../../core/serviceSlot";
 import { economyConfig, economyEvents, economyGuide, facilityRoles } from "../../core/settings";
 import { Tools } from "../../core/tools";
-import { dataEpoch } from "../../data/dataEpoch";
+import { gameInfoEpoch } from "../../data/dataEpoch";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
@@ -727,11 +727,11 @@ export class roomManager {
 
   /**
    * The facilities and levels a power cut needs are all reached. The answer reads only the player's game
-   * info, so it holds until the player data changes.
+   * info, so it holds until that changes.
    */
   private powerOutNeedsMet(dm: DataManager): boolean {
     const c = this.powerOutMet;
-    if (c.epoch === dataEpoch() && c.data === dm && c.needs === this.powerOutNeeds) return c.met;
+    if (c.epoch === gameInfoEpoch() && c.data === dm && c.needs === this.powerOutNeeds) return c.met;
     let met = true;
     const needs = this.powerOutNeeds;
     for (let i = 0; i < needs.length && met; i++) {
@@ -739,7 +739,7 @@ export class roomManager {
       met =
         rules().roomIsUnlock(need.id) && (rules().getUnlockTypeLevel(need.kind, need.id) ?? 0) >= need.level;
     }
-    c.epoch = dataEpoch();
+    c.epoch = gameInfoEpoch();
     c.data = dm;
     c.needs = needs;
     c.met = met;
