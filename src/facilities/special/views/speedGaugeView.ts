@@ -98,16 +98,17 @@ export abstract class SpeedGaugeView extends Component {
     const anim = g.leverAnimation;
     const lever = this.lever;
     const d = this.drawn;
+    const figures = this.drawnFigures;
     if (
-      d.fraction === fraction &&
-      d.angle === angle &&
+      figures[0] === fraction &&
+      figures[1] === angle &&
       d.getPower === getPower &&
       d.lever === anim &&
       (!lever || lever.animation === anim)
     )
       return;
-    d.fraction = fraction;
-    d.angle = angle;
+    figures[0] = fraction;
+    figures[1] = angle;
     d.getPower = getPower;
     d.lever = anim;
     if (this.fill) this.fill.progress = fraction;
@@ -122,5 +123,7 @@ export abstract class SpeedGaugeView extends Component {
   }
 
   /** The figures last drawn; a frame that would draw the same ones leaves the gauge as it stands. */
-  private readonly drawn = { fraction: Number.NaN, angle: Number.NaN, getPower: false, lever: "" };
+  private readonly drawn = { getPower: false, lever: "" };
+  /** The power's fraction and the needle's angle last drawn: kept in a typed array, a store allocates nothing. */
+  private readonly drawnFigures = new Float64Array([Number.NaN, Number.NaN]);
 }
