@@ -7,6 +7,7 @@ import { warningLines } from "../core/warningLines";
 import type { TestPlatform } from "../engine/platform/services";
 import { resetGameServices } from "../startup/gameServices";
 import { cacheTool } from "../students/cacheTool";
+import { dataEpoch, gameInfoEpoch } from "./dataEpoch";
 import { DataManager } from "./dataManager";
 import { decodeDocument, documentStorage, encodeDocument, saveWarnings } from "./documentStorage";
 import { defUserInfo } from "./documentStore";
@@ -90,6 +91,62 @@ describe("documents", () => {
   ])("keeps the marker in the unlocked list %j", (list, expected) => {
     gameStorage.setItem(documentKeys.gameInfo, JSON.stringify({ UnlockRoom: list }));
     expect(restart().GameInfo.UnlockRoom).toBe(expected);
+  });
+
+  it.each<[string, (d: DataManager) => void]>([
+    ["a user-info member set", (d) => d.UserInfoSet("money", 1)],
+    ["several user-info members set", (d) => d.UserInfoSetMany({ money: 1, exp: 2 })],
+    ["a user-info member deleted", (d) => d.UserInfoDel("money")],
+    ["a game-info member set", (d) => d.setGameInfo("x", 1)],
+    ["a game-info member deleted", (d) => d.deleteGameInfo("x")],
+    ["an away-cache member set", (d) => d.setAwayData("x", 1)],
+    ["an army member set", (d) => d.setArmInfo("x", 1)],
+    ["the army record cleared", (d) => d.cleanArmInfo()],
+    ["a write held in one save", (d) => d.inOneSave(() => d.UserInfoSet("money", 1))],
+    ["a data table set", (d) => (d.config_auto = { ...d.config_auto })],
+    ["the daily shop's counters reset without a write", (d) => d.resetDayShopData(false)],
+    ["the daily shop's offers drawn without a write", (d) => d.dayShopListReset(false)],
+    [
+      "the main task record made on first reading",
+      (d) => {
+        delete d.GameInfo.mainTaskDataNew;
+        d.getMainTaskData();
+      },
+    ],
+  ])("counts a change of the player data: %s", (_name, change) => {
+    for (const key of Object.values(documentKeys)) dm.readData(key);
+    const before = dataEpoch();
+    change(dm);
+    expect(dataEpoch()).toBeGreaterThan(before);
+  });
+
+  it("counts a change of the game info apart: a user-info write leaves it, a game-info write moves it", () => {
+    for (const key of Object.values(documentKeys)) dm.readData(key);
+    const game = gameInfoEpoch();
+    dm.UserInfoSet("money", 1);
+    dm.setAwayData("x", 1);
+    expect(gameInfoEpoch()).toBe(game);
+    dm.setGameInfo("x", 1);
+    expect(gameInfoEpoch()).toBeGreaterThan(game);
+    const held = gameInfoEpoch();
+    dm.inOneSave(() => dm.setGameInfo("x", 2));
+    expect(gameInfoEpoch()).toBeGreaterThan(held);
+    const table = gameInfoEpoch();
+    dm.config_auto = { ...dm.config_auto };
+    expect(gameInfoEpoch()).toBeGreaterThan(table);
+  });
+
+  it("counts new player data and a document loaded from storage, not a read of a loaded one", () => {
+    const start = dataEpoch();
+    new DataManager();
+    expect(dataEpoch()).toBeGreaterThan(start);
+    const fresh = restart();
+    const before = dataEpoch();
+    void fresh.UserInfo.money;
+    const loaded = dataEpoch();
+    expect(loaded).toBeGreaterThan(before);
+    void fresh.UserInfo.exp;
+    expect(dataEpoch()).toBe(loaded);
   });
 
   it("grants the starting money once", () => {

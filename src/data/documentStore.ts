@@ -7,6 +7,7 @@ import { Tools } from "../core/tools";
 import { platform } from "../engine/platform/services";
 import { languageCodeOfDevice } from "../startup/localisation/deviceLanguage";
 import { init as initLanguage, langList, updateSceneRenderers } from "../startup/localisation/languageData";
+import { noteDataChange } from "./dataEpoch";
 import type { PlayerData } from "./dataManager";
 import { guideData } from "./dataSlots";
 import { type Doc, documentStorage } from "./documentStorage";
@@ -83,7 +84,10 @@ const codec = new SaveTextCodec();
  * storage on first use and kept; every change writes the whole document at once.
  */
 export class DocumentStore {
-  constructor(private readonly data: PlayerData) {}
+  constructor(private readonly data: PlayerData) {
+    // New player data: nothing worked out from the last one holds.
+    noteDataChange();
+  }
 
   protected userInfo: Doc | null = null;
   protected gameInfo: Doc | null = null;
@@ -127,6 +131,7 @@ export class DocumentStore {
   /** Loads one of the four documents if it is not loaded yet; any other key does nothing. */
   readData(key: string): void {
     if (!isDocumentKey(key) || this.docOf(key)) return;
+    noteDataChange(key === documentKeys.gameInfo);
     const { doc } = documentStorage.read(key);
     switch (key) {
       case documentKeys.userInfo: {
@@ -154,6 +159,7 @@ export class DocumentStore {
   /** Writes the whole document of one of the four keys; true when storage took it. */
   saveData(key: string): boolean {
     if (!isDocumentKey(key)) return false;
+    noteDataChange(key === documentKeys.gameInfo);
     const doc = this.docOf(key);
     if (!doc) return false;
     if (this.heldSaves > 0) {
@@ -251,6 +257,7 @@ export class DocumentStore {
   /** Replaces the army record with an empty one and saves it. */
   cleanArmInfo(): void {
     this.readData(documentKeys.armInfo);
+    noteDataChange(false);
     this.armInfo = {};
     this.saveData(documentKeys.armInfo);
   }

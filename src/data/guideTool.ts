@@ -39,6 +39,18 @@ function endOf(chain: string): number {
   return typeof end === "number" ? end : Number.POSITIVE_INFINITY;
 }
 
+/** Each chain's finishing step, looked up once: some chains are asked every frame. */
+const finishedSteps = new Map<string, number>();
+
+function finishedAt(chain: string): number {
+  let at = finishedSteps.get(chain);
+  if (at === undefined) {
+    at = FINISHED_AT[chain as guideName] ?? endOf(chain);
+    finishedSteps.set(chain, at);
+  }
+  return at;
+}
+
 /**
  * From which step a chain's progress is written to storage. Steps below it live only in memory, so a
  * restart resumes from the last written step. Chains not named here are written once they end.
@@ -201,8 +213,7 @@ export class guideTool {
 
   guideIsEnd(chain: string): boolean {
     if (chain === guideName.veteran) return this.guideIsEnd(VETERAN_FOLLOWS);
-    const at = FINISHED_AT[chain as guideName] ?? endOf(chain);
-    return this.getGuideIndex(chain) >= at;
+    return this.getGuideIndex(chain) >= finishedAt(chain);
   }
 
   /** Sends the advance notice and lets the driver show the next step of the chain (or any chain). */

@@ -28,6 +28,13 @@ import type {
   WheelRecord,
 } from "../startup/tables/tableTypes";
 import { dropUnread, readUnread } from "../startup/tables/unreadTables";
+import { noteDataChange } from "./dataEpoch";
+
+/** A table set in place of the held one: its waiting reads are dropped and the player data counts a change. */
+function tableSet(holder: object, field: string): void {
+  dropUnread(holder, field);
+  noteDataChange();
+}
 
 /**
  * The parsed data tables held by the player-data singleton. Each accessor's getter returns the held
@@ -82,7 +89,7 @@ export class TableStore {
     return this._room;
   }
   set config_room(v: IdMap<DeviRecord> | null) {
-    dropUnread(this, "config_room");
+    tableSet(this, "config_room");
     this._room = v;
     this._roomSets++;
   }
@@ -96,7 +103,7 @@ export class TableStore {
     return this._devi;
   }
   set config_devi(v: IdMap<LevelList<MoneyLevelRecord>> | null) {
-    dropUnread(this, "config_devi");
+    tableSet(this, "config_devi");
     this._devi = v;
   }
   get config_seat() {
@@ -104,7 +111,7 @@ export class TableStore {
     return this._seat;
   }
   set config_seat(v: IdMap<LevelList<SeatLevelRecord>> | null) {
-    dropUnread(this, "config_seat");
+    tableSet(this, "config_seat");
     this._seat = v;
   }
   get config_time() {
@@ -112,7 +119,7 @@ export class TableStore {
     return this._time;
   }
   set config_time(v: IdMap<LevelList<TimeLevelRecord>> | null) {
-    dropUnread(this, "config_time");
+    tableSet(this, "config_time");
     this._time = v;
   }
   /** Manufacturing levels by part id; lists start at level 0. */
@@ -121,7 +128,7 @@ export class TableStore {
     return this._ctor;
   }
   set config_ctor(v: IdMap<LevelList<CtorLevelRecord>> | null) {
-    dropUnread(this, "config_ctor");
+    tableSet(this, "config_ctor");
     this._ctor = v;
   }
   get config_mTsk() {
@@ -129,7 +136,7 @@ export class TableStore {
     return this._mTsk;
   }
   set config_mTsk(v: MainTaskTable | null) {
-    dropUnread(this, "config_mTsk");
+    tableSet(this, "config_mTsk");
     this._mTsk = v;
   }
   get config_lTsk() {
@@ -137,7 +144,7 @@ export class TableStore {
     return this._lTsk;
   }
   set config_lTsk(v: TextRecord[] | null) {
-    dropUnread(this, "config_lTsk");
+    tableSet(this, "config_lTsk");
     this._lTsk = v;
   }
   get config_dwTsk() {
@@ -145,7 +152,7 @@ export class TableStore {
     return this._dwTsk;
   }
   set config_dwTsk(v: TextRecord[] | null) {
-    dropUnread(this, "config_dwTsk");
+    tableSet(this, "config_dwTsk");
     this._dwTsk = v;
   }
   get config_tTsk() {
@@ -153,7 +160,7 @@ export class TableStore {
     return this._tTsk;
   }
   set config_tTsk(v: TextRecord[] | null) {
-    dropUnread(this, "config_tTsk");
+    tableSet(this, "config_tTsk");
     this._tTsk = v;
   }
   get config_giftRoom() {
@@ -161,7 +168,7 @@ export class TableStore {
     return this._giftRoom;
   }
   set config_giftRoom(v: TextRecord[] | null) {
-    dropUnread(this, "config_giftRoom");
+    tableSet(this, "config_giftRoom");
     this._giftRoom = v;
   }
   /** Shop goods, in file order. */
@@ -170,7 +177,7 @@ export class TableStore {
     return this._spGd;
   }
   set config_spGd(v: ShopGoodsRecord[] | null) {
-    dropUnread(this, "config_spGd");
+    tableSet(this, "config_spGd");
     this._spGd = v;
   }
   /** Card-draw rows by box goods id. */
@@ -179,7 +186,7 @@ export class TableStore {
     return this._spCd;
   }
   set config_spCd(v: IdMap<ShopCardRecord[]> | null) {
-    dropUnread(this, "config_spCd");
+    tableSet(this, "config_spCd");
     this._spCd = v;
   }
   get config_daily() {
@@ -187,7 +194,7 @@ export class TableStore {
     return this._daily;
   }
   set config_daily(v: TextRecord[] | null) {
-    dropUnread(this, "config_daily");
+    tableSet(this, "config_daily");
     this._daily = v;
   }
   get config_sicTree() {
@@ -195,7 +202,7 @@ export class TableStore {
     return this._sicTree;
   }
   set config_sicTree(v: IdMap<SicTreeRecord> | null) {
-    dropUnread(this, "config_sicTree");
+    tableSet(this, "config_sicTree");
     this._sicTree = v;
   }
   get config_sicTreeSkill() {
@@ -203,7 +210,7 @@ export class TableStore {
     return this._sicTreeSkill;
   }
   set config_sicTreeSkill(v: IdMap<SicTreeSkillRecord[]> | null) {
-    dropUnread(this, "config_sicTreeSkill");
+    tableSet(this, "config_sicTreeSkill");
     this._sicTreeSkill = v;
   }
   /** Soldier types, in table order. */
@@ -212,7 +219,7 @@ export class TableStore {
     return this._sdr;
   }
   set config_sdr(v: SdrRecord[] | null) {
-    dropUnread(this, "config_sdr");
+    tableSet(this, "config_sdr");
     this._sdr = v;
   }
   /** Discrete constants by key. */
@@ -221,7 +228,7 @@ export class TableStore {
     return this._auto;
   }
   set config_auto(v: IdMap<AutoCfgRow> | null) {
-    dropUnread(this, "config_auto");
+    tableSet(this, "config_auto");
     this._auto = v;
   }
   /** Loaded with the rest; no rule reads it. */
@@ -230,7 +237,7 @@ export class TableStore {
     return this._delAD;
   }
   set config_delAD(v: TextRecord[] | null) {
-    dropUnread(this, "config_delAD");
+    tableSet(this, "config_delAD");
     this._delAD = v;
   }
   get config_wheel() {
@@ -238,7 +245,7 @@ export class TableStore {
     return this._wheel;
   }
   set config_wheel(v: IdMap<WheelRecord[]> | null) {
-    dropUnread(this, "config_wheel");
+    tableSet(this, "config_wheel");
     this._wheel = v;
   }
   get config_gEvent() {
@@ -246,7 +253,7 @@ export class TableStore {
     return this._gEvent;
   }
   set config_gEvent(v: IdMap<TextRecord> | null) {
-    dropUnread(this, "config_gEvent");
+    tableSet(this, "config_gEvent");
     this._gEvent = v;
   }
   get config_roleTalk() {
@@ -254,7 +261,7 @@ export class TableStore {
     return this._roleTalk;
   }
   set config_roleTalk(v: RoleTalkTable | null) {
-    dropUnread(this, "config_roleTalk");
+    tableSet(this, "config_roleTalk");
     this._roleTalk = v;
   }
   get config_passExp() {
@@ -262,7 +269,7 @@ export class TableStore {
     return this._passExp;
   }
   set config_passExp(v: TextRecord[] | null) {
-    dropUnread(this, "config_passExp");
+    tableSet(this, "config_passExp");
     this._passExp = v;
   }
   get config_passAd() {
@@ -270,7 +277,7 @@ export class TableStore {
     return this._passAd;
   }
   set config_passAd(v: TextRecord[] | null) {
-    dropUnread(this, "config_passAd");
+    tableSet(this, "config_passAd");
     this._passAd = v;
   }
   get config_istStar() {
@@ -278,7 +285,7 @@ export class TableStore {
     return this._istStar;
   }
   set config_istStar(v: IdMap<IstStarRecord> | null) {
-    dropUnread(this, "config_istStar");
+    tableSet(this, "config_istStar");
     this._istStar = v;
   }
   get config_handBook() {
@@ -286,7 +293,7 @@ export class TableStore {
     return this._handBook;
   }
   set config_handBook(v: IdMap<HandBookEntry> | null) {
-    dropUnread(this, "config_handBook");
+    tableSet(this, "config_handBook");
     this._handBook = v;
   }
   get config_sdrAttLv() {
@@ -294,7 +301,7 @@ export class TableStore {
     return this._sdrAttLv;
   }
   set config_sdrAttLv(v: IdMap<SdrAttLvEntry> | null) {
-    dropUnread(this, "config_sdrAttLv");
+    tableSet(this, "config_sdrAttLv");
     this._sdrAttLv = v;
   }
   get config_hdbkRoleLock() {
@@ -302,7 +309,7 @@ export class TableStore {
     return this._hdbkRoleLock;
   }
   set config_hdbkRoleLock(v: IdMap<TextRecord> | null) {
-    dropUnread(this, "config_hdbkRoleLock");
+    tableSet(this, "config_hdbkRoleLock");
     this._hdbkRoleLock = v;
   }
   get config_barracks() {
@@ -310,7 +317,7 @@ export class TableStore {
     return this._barracks;
   }
   set config_barracks(v: IdMap<LevelList<BarracksLevelRecord>> | null) {
-    dropUnread(this, "config_barracks");
+    tableSet(this, "config_barracks");
     this._barracks = v;
   }
   get config_sdrAtk() {
@@ -318,7 +325,7 @@ export class TableStore {
     return this._sdrAtk;
   }
   set config_sdrAtk(v: IdMap<LevelList<SdrAtkRecord>> | null) {
-    dropUnread(this, "config_sdrAtk");
+    tableSet(this, "config_sdrAtk");
     this._sdrAtk = v;
   }
   get config_armArea() {
@@ -326,7 +333,7 @@ export class TableStore {
     return this._armArea;
   }
   set config_armArea(v: IdMap<TextRecord> | null) {
-    dropUnread(this, "config_armArea");
+    tableSet(this, "config_armArea");
     this._armArea = v;
   }
   get config_armLevel() {
@@ -334,7 +341,7 @@ export class TableStore {
     return this._armLevel;
   }
   set config_armLevel(v: IdMap<TextRecord> | null) {
-    dropUnread(this, "config_armLevel");
+    tableSet(this, "config_armLevel");
     this._armLevel = v;
   }
   get config_enemy() {
@@ -342,7 +349,7 @@ export class TableStore {
     return this._enemy;
   }
   set config_enemy(v: IdMap<EnemyRecord> | null) {
-    dropUnread(this, "config_enemy");
+    tableSet(this, "config_enemy");
     this._enemy = v;
   }
   get config_dayShop() {
@@ -350,7 +357,7 @@ export class TableStore {
     return this._dayShop;
   }
   set config_dayShop(v: IdMap<DayShopRecord> | null) {
-    dropUnread(this, "config_dayShop");
+    tableSet(this, "config_dayShop");
     this._dayShop = v;
   }
   get config_otherGame1() {
@@ -358,7 +365,7 @@ export class TableStore {
     return this._otherGame1;
   }
   set config_otherGame1(v: IdMap<TextRecord> | null) {
-    dropUnread(this, "config_otherGame1");
+    tableSet(this, "config_otherGame1");
     this._otherGame1 = v;
   }
   get config_battleEvent() {
@@ -366,7 +373,7 @@ export class TableStore {
     return this._battleEvent;
   }
   set config_battleEvent(v: BattleEventRecord[] | null) {
-    dropUnread(this, "config_battleEvent");
+    tableSet(this, "config_battleEvent");
     this._battleEvent = v;
   }
   get config_shipLevel() {
@@ -374,7 +381,7 @@ export class TableStore {
     return this._shipLevel;
   }
   set config_shipLevel(v: IdMap<ShipLevelRecord> | null) {
-    dropUnread(this, "config_shipLevel");
+    tableSet(this, "config_shipLevel");
     this._shipLevel = v;
   }
   get config_raffBox() {
@@ -382,7 +389,7 @@ export class TableStore {
     return this._raffBox;
   }
   set config_raffBox(v: IdMap<RaffBoxRecord[]> | null) {
-    dropUnread(this, "config_raffBox");
+    tableSet(this, "config_raffBox");
     this._raffBox = v;
   }
 

@@ -11,11 +11,11 @@ import {
 import { ServiceSlot } from "../core/serviceSlot";
 import { Tools } from "../core/tools";
 import { isLaterDayThan } from "../data/calendar";
+import { dataEpoch } from "../data/dataEpoch";
 import { DataManager } from "../data/dataManager";
 import { ItemDataManager } from "../data/itemDataManager";
 import { dataPorts, type SciencePort } from "../data/ports";
 import { platform } from "../engine/platform/services";
-import { director } from "../engine/scene/director";
 import type { SicTreeSkillRecord } from "../startup/tables/tableTypes";
 
 const bus = () => Tools.getInstance().eventTarget;
@@ -63,7 +63,7 @@ export class sicTool implements SciencePort {
   private cacheData: DataManager | null = null;
   private unlockedText: string | null = null;
   private readonly unlocked = new Set<string>();
-  private checkedFrame = -1;
+  private checkedEpoch = -1;
 
   private get dm(): DataManager {
     return DataManager.instance;
@@ -201,7 +201,7 @@ export class sicTool implements SciencePort {
   unlockSkill(skillId: string): void {
     if (this.sicTreeSkillIsUnlock(skillId)) return;
     // Read the list again: the unlock is announced before this call returns.
-    this.checkedFrame = -1;
+    this.checkedEpoch = -1;
     this.dm.unlockSicTreeSkill(skillId);
     this.dropBuffType(this.getSicSkillBaseData(skillId)?.buffType);
   }
@@ -302,8 +302,9 @@ export class sicTool implements SciencePort {
   getBuffAddData(type: SicBuffType, roomId: string | null = null): number {
     this.unlockedSet();
     const key = type === sicBuffType.roomPass ? this.roomPassKey(roomId) : type;
+    // A sum of 0 is kept too: the walk speed, asked every frame, is 0 until researched.
     const cached = this._buffCache.get(key);
-    if (cached) return cached;
+    if (cached !== undefined) return cached;
     const ids = this._buffIndex.get(type);
     const bases = this.buffBases.get(type);
     let sum = 0;
@@ -318,7 +319,7 @@ export class sicTool implements SciencePort {
         }
       }
     }
-    if (sum !== 0) this._buffCache.set(key, sum);
+    this._buffCache.set(key, sum);
     return sum;
   }
 
@@ -399,10 +400,11 @@ export class sicTool implements SciencePort {
    */
   private unlockedSet(): ReadonlySet<string> {
     const dm = this.dm;
-    const frame = director.totalFrames;
-    // The stored list and the table are looked at once a frame; the rules' own unlock looks again at once.
-    if (frame === this.checkedFrame && dm === this.cacheData) return this.unlocked;
-    this.checkedFrame = frame;
+    const epoch = dataEpoch();
+    // The stored list and the table are looked at again after a change of the player data; the rules' own
+    // unlock looks again at once.
+    if (epoch === this.checkedEpoch && dm === this.cacheData) return this.unlocked;
+    this.checkedEpoch = epoch;
     const table = dm.config_sicTreeSkill;
     if (table !== this.indexedTable) {
       this.initBuffIndex();

@@ -2,6 +2,7 @@ import { taskConfig } from "../core/definitions/taskConfig";
 import { eventConfig } from "../core/eventConfig";
 import { ServiceSlot } from "../core/serviceSlot";
 import { Tools } from "../core/tools";
+import { gameInfoEpoch } from "../data/dataEpoch";
 import { DataManager } from "../data/dataManager";
 import { guideTool } from "../data/guideTool";
 import { IstDataManager } from "../data/istDataManager";
@@ -49,8 +50,26 @@ export class mainTaskTool implements MainTasksPort {
   /** True when the task's reward was claimed; an empty id counts as done, so it never blocks. */
   taskIsDone(taskId: string | undefined): boolean {
     if (!taskId) return true;
-    return DataManager.instance.getMainTaskFinshList().includes(taskId);
+    return this.finishedTasks().includes(taskId);
   }
+
+  /** The finished tasks, read again after any change of the game info (asked every frame). */
+  private finishedTasks(): readonly string[] {
+    const dm = DataManager.instance;
+    const c = this.finished;
+    if (c.epoch !== gameInfoEpoch() || c.data !== dm) {
+      c.ids = dm.getMainTaskFinshList();
+      c.epoch = gameInfoEpoch();
+      c.data = dm;
+    }
+    return c.ids;
+  }
+
+  private readonly finished = {
+    epoch: -1,
+    data: null as DataManager | null,
+    ids: [] as readonly string[],
+  };
 
   /** True when every condition of the task holds; a task without any is finished at once. */
   taskIsFinish(task: MainTaskRecord, exact = false): boolean {

@@ -4,6 +4,7 @@ import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
 import { platform } from "../../engine/platform/services";
 import { dayStamp } from "../calendar";
+import { noteDataChange } from "../dataEpoch";
 import type { PlayerData } from "../dataManager";
 import { dataPorts } from "../ports";
 import { autoCfgKeys, documentKeys, memberKeys, userInfoKey } from "../saveKeys";
@@ -270,6 +271,7 @@ export class ProgressRecords {
     if (v && typeof v === "object") return v as { taskIndex: number };
     const fresh = { taskIndex: 0 };
     this.data.GameInfo[memberKeys.mainTaskDataNew] = fresh;
+    noteDataChange();
     return fresh;
   }
 

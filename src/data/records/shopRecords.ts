@@ -10,6 +10,7 @@ import type {
   SicTreeRecord,
 } from "../../startup/tables/tableTypes";
 import { dayStamp } from "../calendar";
+import { noteDataChange } from "../dataEpoch";
 import type { PlayerData } from "../dataManager";
 import { dataPorts } from "../ports";
 import { autoCfgKeys, documentKeys, memberKeys, userInfoKey } from "../saveKeys";
@@ -103,6 +104,7 @@ export class ShopRecords {
   resetDayShopData(save = true): Record<string, unknown> {
     const counters: Record<string, unknown> = { lastRefTime: dayStamp(this.shopCounters()?.lastRefTime) };
     this.data.GameInfo[memberKeys.dayShopData] = counters;
+    noteDataChange();
     if (save) this.data.saveData(documentKeys.gameInfo);
     return counters;
   }
@@ -118,6 +120,7 @@ export class ShopRecords {
     const last = obj(this.data.GameInfo[memberKeys.dayShopList]).lastRefTime;
     const list: DayShopList = { lastRefTime: dayStamp(last), shopList: this.buildDayShopList() };
     this.data.GameInfo[memberKeys.dayShopList] = list;
+    noteDataChange();
     if (save) this.data.saveData(documentKeys.gameInfo);
     return list;
   }

@@ -24,6 +24,7 @@ import {
   todayRecord,
   weekRecord,
 } from "../../data/calendar";
+import { dataEpoch } from "../../data/dataEpoch";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
@@ -723,12 +724,37 @@ export class aiTool implements FacilityRulesPort {
     return Math.max(1, Math.round(60 / per));
   }
 
-  /** Seconds between two new students as the recruiting device runs now: a running promotion shortens it. */
+  /**
+   * Seconds between two new students as the recruiting device runs now: a running promotion shortens it.
+   * Asked every frame, it is worked out again only when what it reads may have changed: any change of the
+   * player data (experience, instructors, battles, the ship level's marks, a data table) or a buff
+   * starting or ending.
+   */
   getRecruitCycle(): number {
-    const buff = finite(buffManager.getInstance().buff_creatRole());
-    const cycle = this.getRoleCreateTime();
-    return buff > 0 ? cycle * Math.max(0, 1 - buff) : cycle;
+    const dm = DataManager.instance;
+    const buffs = buffManager.getInstance();
+    const c = this.recruitCycle;
+    if (c.epoch === dataEpoch() && c.data === dm && c.buffs === buffs && c.buffRevision === buffs.revision)
+      return c.cycle;
+    const buff = finite(buffs.buff_creatRole());
+    const base = this.getRoleCreateTime();
+    const cycle = buff > 0 ? base * Math.max(0, 1 - buff) : base;
+    // Taken after the work: reading the ship level may mark it, which is a write of its own.
+    c.epoch = dataEpoch();
+    c.data = dm;
+    c.buffs = buffs;
+    c.buffRevision = buffs.revision;
+    c.cycle = cycle;
+    return cycle;
   }
+
+  private readonly recruitCycle = {
+    epoch: -1,
+    data: null as DataManager | null,
+    buffs: null as buffManager | null,
+    buffRevision: -1,
+    cycle: 0,
+  };
 
   /** Students per minute the recruiting device sends now (one decimal): the figure every panel shows. */
   getRecruitsPerMinute(): number {

@@ -52,6 +52,12 @@ export class buffManager {
   _isInit = false;
   _needReshowBuff = false;
   private bound = false;
+  private _revision = 0;
+
+  /** Counts the buffs that started or ended: a sum of buffs worked out earlier holds while this stands. */
+  get revision(): number {
+    return this._revision;
+  }
 
   dispose(): void {
     this.unBindUpdate();
@@ -96,12 +102,16 @@ export class buffManager {
     const key = buffKey(type, size, rewardKey);
     const had = kind.get(key);
     if (had) had.time += t;
-    else kind.set(key, { rewardKey, time: t, data: size, type, emitKey, keep });
+    else {
+      kind.set(key, { rewardKey, time: t, data: size, type, emitKey, keep });
+      this._revision++;
+    }
     this.showBuff(type, rewardKey);
   }
 
   removeBuff(type: gameBuff, data: number, rewardKey?: string): void {
     const removed = this._buffList.get(String(type))?.delete(buffKey(type, data, rewardKey));
+    if (removed) this._revision++;
     // A removed promotion must not come back from its saved seconds at the next start.
     if (removed && type === gameBuff.creatRoleTime && rewardKey !== undefined)
       DataManager.instance.setAwayData(rewardKey + "cdTime", 0);
@@ -154,6 +164,7 @@ export class buffManager {
         if (buff.time <= 0) {
           if (buff.emitKey) bus.emit(buff.emitKey);
           kind.delete(key);
+          this._revision++;
         }
       }
     }

@@ -4,6 +4,7 @@ import { eventConfig } from "../../core/eventConfig";
 import { ServiceSlot } from "../../core/serviceSlot";
 import { economyConfig, economyEvents, economyGuide, facilityRoles } from "../../core/settings";
 import { Tools } from "../../core/tools";
+import { gameInfoEpoch } from "../../data/dataEpoch";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
@@ -788,12 +789,7 @@ export class roomManager {
         return { id, kind, level: Number.parseInt(level, 10) };
       });
     }
-    const needs = this.powerOutNeeds;
-    for (let i = 0; i < needs.length; i++) {
-      const need = needs[i]!;
-      if (!rules().roomIsUnlock(need.id)) return;
-      if ((rules().getUnlockTypeLevel(need.kind, need.id) ?? 0) < need.level) return;
-    }
+    if (!this.powerOutNeedsMet(dm)) return;
     const power = roomEventTool.getInstance();
     if (power.getPowerOutCount() >= this._powerOutMaxCount) return;
     this._powerOutTime += dt;
@@ -804,6 +800,34 @@ export class roomManager {
     if (open.length === 0) return;
     power.addPowerOut(open[Tools.getInstance().random(0, open.length - 1)]!);
   }
+
+  /**
+   * The facilities and levels a power cut needs are all reached. The answer reads only the player's game
+   * info, so it holds until that changes.
+   */
+  private powerOutNeedsMet(dm: DataManager): boolean {
+    const c = this.powerOutMet;
+    if (c.epoch === gameInfoEpoch() && c.data === dm && c.needs === this.powerOutNeeds) return c.met;
+    let met = true;
+    const needs = this.powerOutNeeds;
+    for (let i = 0; i < needs.length && met; i++) {
+      const need = needs[i]!;
+      met =
+        rules().roomIsUnlock(need.id) && (rules().getUnlockTypeLevel(need.kind, need.id) ?? 0) >= need.level;
+    }
+    c.epoch = gameInfoEpoch();
+    c.data = dm;
+    c.needs = needs;
+    c.met = met;
+    return met;
+  }
+
+  private readonly powerOutMet = {
+    epoch: -1,
+    data: null as DataManager | null,
+    needs: null as readonly unknown[] | null,
+    met: false,
+  };
 
   // ---- special events -------------------------------------------------------------------------------
 

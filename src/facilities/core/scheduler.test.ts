@@ -1059,6 +1059,20 @@ describe("devices, outages and special events by their rules", () => {
       expect(power._powerOutList[0]).toBe(cut);
     });
 
+    it("a facility unlocked and raised mid-run brings the draws in from then on", () => {
+      outages();
+      unlock("1007");
+      vi.spyOn(Tools.getInstance(), "random").mockImplementation((a, b) => (b === 100 ? 1 : a));
+      const power = roomEventTool.getInstance();
+      frames(20, 1);
+      unlock("1008");
+      frames(20, 1);
+      expect(power.getPowerOutCount()).toBe(0);
+      dm().roomLevelUp("1007");
+      frames(10, 1);
+      expect(power._powerOutList).toEqual(["1008"]);
+    });
+
     it("cuts one facility at a time, and the cut one has power again after its repair", () => {
       outages();
       unlock("1007", "1008", "1009");

@@ -44,6 +44,21 @@ describe("the academy's speed-up gauge", () => {
     expect(view.speedUpBtn!.active).toBe(false);
   });
 
+  it("the bar, dial and needle follow the power and the boost on every frame that changes them", () => {
+    const shown = () => [view.fill!.progress, view.dialFill!.fillRange, view.pinter!.angle];
+    const figures = () => [view.gauge.fraction, view.gauge.fillRange, view.gauge.needleAngle];
+    expect(shown()).toEqual(figures());
+    view.touchStart();
+    for (let i = 0; i < 8; i++) frame(0.125);
+    expect(view.pinter!.angle).toBeLessThan(180);
+    expect(shown()).toEqual(figures());
+    view.touchEnd();
+    for (let i = 0; i < 40; i++) frame(0.125);
+    expect(view.pinter!.angle).toBe(180);
+    expect(shown()).toEqual(figures());
+    expect(view.lever!.animation).toBe(view.gauge.leverAnimation);
+  });
+
   it("offers the refill on an ad button that shows the voucher while one is held", () => {
     expect(view.getPowerBtn!.getComponent(adVoucherCheck)).not.toBeNull();
   });

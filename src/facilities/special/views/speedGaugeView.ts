@@ -27,6 +27,8 @@ export abstract class SpeedGaugeView extends Component {
   protected started = false;
 
   override onEnable(): void {
+    // Shown again: the next draw sets every part.
+    this.drawn.lever = "";
     const alt = this.altNode;
     alt?.on(NodeEvent.TOUCH_START, this.touchStart, this);
     alt?.on(NodeEvent.TOUCH_END, this.touchEnd, this);
@@ -90,16 +92,38 @@ export abstract class SpeedGaugeView extends Component {
 
   draw(): void {
     const g = this.gauge;
-    if (this.fill) this.fill.progress = g.fraction;
-    if (this.dialFill) this.dialFill.fillRange = g.fillRange;
-    if (this.pinter) this.pinter.angle = g.needleAngle;
-    if (this.speedUpBtn) this.speedUpBtn.active = !g.showGetPower;
-    if (this.getPowerBtn) this.getPowerBtn.active = g.showGetPower;
-    const lever = this.lever;
+    const fraction = g.fraction;
+    const angle = g.needleAngle;
+    const getPower = g.showGetPower;
     const anim = g.leverAnimation;
+    const lever = this.lever;
+    const d = this.drawn;
+    const figures = this.drawnFigures;
+    if (
+      figures[0] === fraction &&
+      figures[1] === angle &&
+      d.getPower === getPower &&
+      d.lever === anim &&
+      (!lever || lever.animation === anim)
+    )
+      return;
+    figures[0] = fraction;
+    figures[1] = angle;
+    d.getPower = getPower;
+    d.lever = anim;
+    if (this.fill) this.fill.progress = fraction;
+    if (this.dialFill) this.dialFill.fillRange = g.fillRange;
+    if (this.pinter) this.pinter.angle = angle;
+    if (this.speedUpBtn) this.speedUpBtn.active = !getPower;
+    if (this.getPowerBtn) this.getPowerBtn.active = getPower;
     if (lever && lever.animation !== anim) {
       lever.clearTracks();
       lever.setAnimation(0, anim, true);
     }
   }
+
+  /** The figures last drawn; a frame that would draw the same ones leaves the gauge as it stands. */
+  private readonly drawn = { getPower: false, lever: "" };
+  /** The power's fraction and the needle's angle last drawn: kept in a typed array, a store allocates nothing. */
+  private readonly drawnFigures = new Float64Array([Number.NaN, Number.NaN]);
 }
