@@ -195,20 +195,23 @@ export function poseCourseOf(name: string): PoseCourse {
   return course;
 }
 
+/**
+ * The course's step at whole step `n` of its time: a loop's wraps round, a once-through stops at its
+ * last. A whole number in, a whole number out, so a call boxes nothing.
+ */
+export function courseStep(course: PoseCourse, n: number): number {
+  const size = course.size;
+  if (!course.loops) return Math.min(n, size - 1);
+  // A step inside the first round (a walker's, replayed at each end) needs no division; whole steps in
+  // 32 bits (a year of animation) divide as integers, far cheaper than as fractions.
+  if (n < size) return n | 0;
+  return n < 0x7fffffff ? (n | 0) % size : n % size;
+}
+
 /** The pose of a course at a time (seconds into the animation); shared, never to be written. */
 export function poseAt(course: PoseCourse, time: number): Readonly<SkeletonPose> {
   const t = Number.isFinite(time) && time > 0 ? time : 0;
-  const n = Math.floor(t * POSE_STEPS_PER_SECOND);
-  // Whole steps in 32 bits (a year of animation) divide as integers, far cheaper than as fractions.
-  const size = course.size;
-  // A step inside the first round (a walker's, replayed at each end) needs no division.
-  const step = course.loops
-    ? n < size
-      ? n | 0
-      : n < 0x7fffffff
-        ? (n | 0) % size
-        : n % size
-    : Math.min(n, size - 1);
+  const step = courseStep(course, Math.floor(t * POSE_STEPS_PER_SECOND));
   const table = course.table;
   let pose = table[step];
   if (!pose) {

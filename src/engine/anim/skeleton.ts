@@ -4,6 +4,7 @@ import { registerComponent } from "../scene/component";
 import { director, FramePriority, type FrameSystem } from "../scene/director";
 import { grown } from "../typedArrays";
 import {
+  courseStep,
   POSE_STEPS_PER_SECOND,
   type PoseCourse,
   poseAt,
@@ -419,15 +420,7 @@ export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
   const course = e._poses;
   // The step `poseAt` takes, worked out here (see `heldPose`); `poseAt` only makes a new one.
   const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
-  const size = course.size;
-  // A step inside the first round (a walker's, replayed at each end) needs no division.
-  const step = course.loops
-    ? n < size
-      ? n | 0
-      : n < 0x7fffffff
-        ? (n | 0) % size
-        : n % size
-    : Math.min(n, size - 1);
+  const step = courseStep(course, n);
   return course.table[step] ?? poseAt(course, time);
 }
 
@@ -452,15 +445,7 @@ export function heldPose(place: number, turn: number, course: PoseCourse): Reado
   // The step `poseAt` takes, worked out here: a time handed to a call that is not built into its
   // caller takes a number box, in every frame of every walker.
   const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
-  const size = course.size;
-  // A step inside the first round (a walker's, replayed at each end) needs no division.
-  const step = course.loops
-    ? n < size
-      ? n | 0
-      : n < 0x7fffffff
-        ? (n | 0) % size
-        : n % size
-    : Math.min(n, size - 1);
+  const step = courseStep(course, n);
   return course.table[step] ?? null;
 }
 
