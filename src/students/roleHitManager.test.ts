@@ -806,3 +806,113 @@ describe("walker collision over random crowds", () => {
     expect(m.boxesMade).toBe(made);
   });
 });
+
+/** A walker whose mark its manager keeps, as the game's walkers do (their checks may then be made from the rows). */
+function keptMarks(x: Walker): Walker {
+  return Object.defineProperties(x, {
+    marksInManager: { value: true },
+    hitPause: {
+      get: () => x.hitOwner?.isHeld(x.hitSlot!) ?? false,
+      set: (held: boolean) => x.hitOwner?.setHeld(x.hitSlot!, held),
+    },
+  });
+}
+
+describe("a dozing walker's check", () => {
+  it.each([
+    [21, 60],
+    [22, 160],
+  ])(
+    "is made from the rows as the walker's own check makes it (seed %i, %i walkers packed tight)",
+    (seed, count) => {
+      const rnd = seeded(seed);
+      const second = new Node("second layer");
+      const tags = [0, 1, 2].map((i) => asRoad(new Node(`tag${i}`)));
+      const crowd = Array.from({ length: count }, (_, i) => {
+        const x = keptMarks(
+          w(
+            `w${i}`,
+            Math.round(rnd() * 8) * 10,
+            Math.round(rnd() * 6) * 10,
+            pick(rnd, FACES),
+            rnd() < 0.15 ? RoleWalkState.wait : RoleWalkState.move,
+          ),
+        );
+        if (rnd() < 0.2) x.node.setParent(second);
+        x.moveTag = pick(rnd, tags);
+        x._lastMoveTag = pick(rnd, tags);
+        return x;
+      });
+      const m = manager(...crowd);
+      second.setParent(layer.parent);
+      // Halfway through each frame one walker goes over to the second layer: the others read it as it is.
+      const turner = crowd[0]!;
+      let fromRows = 0;
+      for (let round = 0; round < 4; round++) {
+        const order = crowd.filter(() => rnd() < 0.8).sort(() => rnd() - 0.5);
+        const frame = (check: (x: Walker) => boolean) => {
+          turner.node.setParent(layer);
+          return order.map((x, i) => {
+            if (i === order.length >> 1) turner.node.setParent(second);
+            return check(x);
+          });
+        };
+        // The same frame twice: checked by the walkers, then as dozing walkers are.
+        const own = frame((x) => m.checkHitPause(x));
+        const ownMarks = crowd.map((x) => x.hitPause);
+        m.cleanTree();
+        const dozing = frame((x) => {
+          if (!m.yieldsDozing(x.hitSlot!)) return m.checkHitPause(x);
+          fromRows++;
+          return true;
+        });
+        expect(dozing).toEqual(own);
+        expect(crowd.map((x) => x.hitPause)).toEqual(ownMarks);
+        m.cleanTree();
+        for (const x of crowd) {
+          if (rnd() < 0.3) x.node.setPosition(Math.round(rnd() * 8) * 10, Math.round(rnd() * 6) * 10);
+          if (rnd() < 0.2) x.face = pick(rnd, FACES);
+          if (rnd() < 0.2) x.moveTag = pick(rnd, tags);
+        }
+      }
+      expect(fromRows).toBeGreaterThan(count);
+    },
+  );
+
+  it.each<[string, boolean]>([
+    ["within the frame", true],
+    ["between frames", false],
+  ])("answers no for a walker that left %s", (_, withinFrame) => {
+    const a = keptMarks(w("a", 100, 100, "upLeft"));
+    const b = keptMarks(w("b", 100, 110, "upLeft"));
+    const m = manager(a, b);
+    const slot = b.hitSlot!;
+    if (withinFrame) m.treeInit();
+    m.removeRole(b);
+    expect(m.yieldsDozing(slot)).toBe(false);
+  });
+
+  it("keeps a walker dozing while the rows grow, wakes all when the rounds start again, and hands on no doze", () => {
+    const a = keptMarks(w("a", 100, 100, "upLeft"));
+    const m = manager(a);
+    m.doze(a.hitSlot!);
+    const more = Array.from({ length: 40 }, (_, i) => keptMarks(w(`w${i}`, 300 + i * 70, 300, "upLeft")));
+    for (const x of more) m.addRole(x);
+    expect(m.dozes(a.hitSlot!)).toBe(true);
+    // One dozes from the first round on; years of rounds later their count runs out and starts again.
+    m.doze(more[0]!.hitSlot!);
+    (m as unknown as { dozeRound: number }).dozeRound = 0x3fffffff;
+    m.doze(a.hitSlot!);
+    m.wakeAll();
+    expect([m.dozes(a.hitSlot!), m.dozes(more[0]!.hitSlot!)]).toEqual([false, false]);
+    m.doze(a.hitSlot!);
+    expect([m.dozes(a.hitSlot!), m.dozes(more[0]!.hitSlot!)]).toEqual([true, false]);
+    // A walker that joins in its box, once it has left, does not doze.
+    const slot = a.hitSlot!;
+    m.removeRole(a);
+    const c = keptMarks(w("c", 900, 900, "upLeft"));
+    m.addRole(c);
+    expect(c.hitSlot).toBe(slot);
+    expect(m.dozes(slot)).toBe(false);
+  });
+});

@@ -142,26 +142,30 @@ const READ = LIVE | STALE;
 const OWN = 64;
 
 /**
- * A box's row: 64 bytes, one cache line, holding all that a walk over a cell's list reads of a box. As
- * doubles (`Float64Array` places): its place in the bounds' space and its joining order ...
+ * A box's row: 64 bytes, one cache line, holding all that a walk over a cell's list and a dozing
+ * walker's check read of a box. As doubles (`Float64Array` places): its place in the bounds' space and
+ * its joining order ...
  */
 const ROW_F = 8;
 const X = 0;
 const Y = 1;
 const ORDER = 2;
 /**
- * ... and as 32-bit integers (`Int32Array` places, 16 a row): the next and previous box of its cell's
- * list, its `info`, its parent's number, the frame it was marked to yield in, and its cell, column and row.
+ * ... and as 32-bit integers (`Int32Array` places, 16 a row): the round its walker dozes in, its
+ * `info`, its parent's number, the frame it was marked to yield in, its cell, the next box of its
+ * cell's list, its cell's column and row and the previous box of the list. What every check reads
+ * comes first: a row that straddles two lines has its first 48 bytes in one.
  */
 const ROW_I = 16;
-const NEXT = 6;
+const DOZED = 6;
 const INFO = 7;
 const PARENT = 8;
 const HELD = 9;
 const CELL = 10;
-const COL = 11;
-const LINE = 12;
-const PREV = 13;
+const NEXT = 11;
+const COL = 12;
+const LINE = 13;
+const PREV = 14;
 
 /** The parent number of no parent; nodes are numbered from 1. */
 const NO_PARENT = 0;
@@ -242,6 +246,11 @@ class HitGrid {
 
   cell(b: number): number {
     return this.i[b * ROW_I + CELL]!;
+  }
+
+  /** Wakes the box's walker (0) or marks the round it dozes in. */
+  setDozed(b: number, round: number): void {
+    this.i[b * ROW_I + DOZED] = round;
   }
 
   isHeld(b: number): boolean {
@@ -377,10 +386,18 @@ class HitGrid {
   }
 
   /**
-   * Whether a box of the cell of `b` or of its eight neighbours, under the same parent (`parent`, whose
-   * number is `p`), overlaps `b`: it stops at the first one it meets.
+   * The parent of the walker at `b` for comparing with a box read as it is: its walker's node's when the
+   * walker is given (its check reads it as it is), the copy's otherwise. Only such boxes ask for it.
    */
-  touchesAny(b: number, p: number, parent: Node | null): boolean {
+  private parentFor(b: number, w: HitWalker | null): Node | null {
+    return w === null ? (this.parents[b] ?? null) : w.node.parent;
+  }
+
+  /**
+   * Whether a box of the cell of `b` or of its eight neighbours, under the same parent as `b` (whose
+   * number is `p`; see `parentFor` for `w`), overlaps `b`: it stops at the first one it meets.
+   */
+  touchesAny(b: number, p: number, w: HitWalker | null): boolean {
     const i = this.i;
     const f = this.f;
     const nodes = this.nodes;
@@ -396,7 +413,7 @@ class HitGrid {
         Math.abs(f[fr + X]! - x) < CELL_W &&
         Math.abs(f[fr + Y]! - y) < CELL_H &&
         it !== b &&
-        ((i[r + INFO]! & READ) === 0 ? i[r + PARENT] === p : nodes[it]!.parent === parent)
+        ((i[r + INFO]! & READ) === 0 ? i[r + PARENT] === p : nodes[it]!.parent === this.parentFor(b, w))
       )
         return true;
       it = i[r + NEXT]!;
@@ -418,7 +435,7 @@ class HitGrid {
           if (
             Math.abs(f[fr + X]! - x) < CELL_W &&
             Math.abs(f[fr + Y]! - y) < CELL_H &&
-            ((i[r + INFO]! & READ) === 0 ? i[r + PARENT] === p : nodes[it]!.parent === parent)
+            ((i[r + INFO]! & READ) === 0 ? i[r + PARENT] === p : nodes[it]!.parent === this.parentFor(b, w))
           )
             return true;
           it = i[r + NEXT]!;
@@ -430,21 +447,14 @@ class HitGrid {
 
   /**
    * The first walker in joining order among those of the cell of `me` (not marked to yield) and of its
-   * eight neighbours whose boxes overlap its own under the same parent (`parent`, numbered `p`) that `me`
-   * (its walker `A`) yields to (its slot,
-   * NONE for none), marking those before it that `me` touches to yield. The cells' lists, each in joining order, are read as
-   * one list in that order, and only up to that walker: in a crowd packed where walkers come in, a
-   * walker held up by one that joined early looks at few of the others.
+   * eight neighbours whose boxes overlap its own under the same parent (numbered `p`) that `me` (its
+   * walker `A`) yields to (its slot, NONE for none), marking those before it that `me` touches to
+   * yield. `A`'s move tags and parent are read from `w` when it is given, from the copies otherwise
+   * (see `parentFor`), and only where the rule needs them. The cells' lists, each in joining order, are
+   * read as one list in that order, and only up to that walker: in a crowd packed where walkers come
+   * in, a walker held up by one that joined early looks at few of the others.
    */
-  firstYield(
-    me: number,
-    p: number,
-    parent: Node | null,
-    aStands: boolean,
-    aFace: number,
-    aTag: RoadNode | null,
-    aLast: RoadNode | null,
-  ): number {
+  firstYield(me: number, p: number, aStands: boolean, aFace: number, w: HitWalker | null): number {
     const i = this.i;
     const f = this.f;
     const m = me * ROW_I;
@@ -475,9 +485,9 @@ class HitGrid {
     const mark = this.mark;
     const x = f[me * ROW_F + X]!;
     const y = f[me * ROW_F + Y]!;
-    // The pair rule (`mustYield`) with what it reads of `me` read once (given: whether it stands, its
-    // facing code and move tags): nothing the loop marks is `me`, which is not marked (its check asks
-    // only then). Of the others it reads the copies, but of one that left in this frame its walker.
+    // The pair rule (`mustYield`) with what it reads of `me` read once (given: whether it stands and
+    // its facing code): nothing the loop marks is `me`, which is not marked (its check asks only then).
+    // Of the others it reads the copies, but of one that left in this frame its walker.
     const aDown = aFace === 1 || aFace === 2;
     while (k > 0) {
       // The list whose front joined first, and the order of the front that joined next: that list is
@@ -503,7 +513,7 @@ class HitGrid {
         if (Math.abs(f[fr + X]! - x) < CELL_W && Math.abs(itY - y) < CELL_H && it !== me) {
           const inf = i[r + INFO]!;
           const copied = (inf & READ) === 0;
-          if (copied ? i[r + PARENT] === p : nodes[it]!.parent === parent) {
+          if (copied ? i[r + PARENT] === p : nodes[it]!.parent === this.parentFor(me, w)) {
             let bHeld: boolean;
             let bFace: number;
             let bStands: boolean;
@@ -525,7 +535,8 @@ class HitGrid {
             else if (aFace !== bFace) {
               // Cross traffic, the one case that reads the move tags.
               const bTag = B === null ? (tags[it] as RoadNode | null) : B.moveTag;
-              yields = aTag !== bTag && (bTag === aLast || y < itY);
+              const aTag = w === null ? tags[me]! : w.moveTag;
+              yields = aTag !== bTag && (bTag === (w === null ? this.lasts[me]! : w._lastMoveTag) || y < itY);
             } else yields = aDown && y > itY;
             if (yields) return it;
             if (!bHeld) {
@@ -696,10 +707,9 @@ export class roleHitManager implements ChangeWatch {
   /** The bounds' world matrix (a, b, c, d, tx, ty) and its determinant, for this fill. */
   private readonly boundsAt = new Float64Array(7);
   /**
-   * By slot, the round its walker dozes in (see `doze`); any other number, 0 above all, while it is
+   * The round a dozing walker's row holds (see `doze`); any other number, 0 above all, while it is
    * awake. A new round wakes every walker at once.
    */
-  private dozedIn = new Int32Array(64);
   private dozeRound = 1;
   /** The slot of the walker whose check last answered that it yields (NONE after any other answer). */
   yieldedSlot = NONE;
@@ -792,7 +802,7 @@ export class roleHitManager implements ChangeWatch {
   removeRole(w: HitWalker): void {
     const box = this.byWalker.get(w);
     if (!box) return;
-    this.dozedIn[box.slot] = 0;
+    this.grid.setDozed(box.slot, 0);
     if (this.grid.at[box.slot]! >= 0) this.drop(box.slot);
     this.byWalker.delete(w);
     if (w.hitBox === box) {
@@ -830,8 +840,8 @@ export class roleHitManager implements ChangeWatch {
 
   /** Told by a registered walker's node that it moved or changed parent: its box is read at the next fill. */
   changed(slot: number): void {
-    this.dozedIn[slot] = 0;
     const grid = this.grid;
+    grid.setDozed(slot, 0);
     // Into another parent: other walkers' checks see it there at once.
     if (grid.parents[slot] !== grid.nodes[slot]!.parent) this.markStale(slot);
     const stale = grid.stale;
@@ -847,7 +857,7 @@ export class roleHitManager implements ChangeWatch {
 
   /** Told by a registered walker's node that its opacity, size or anchor changed. */
   looksChanged(slot: number): void {
-    this.dozedIn[slot] = 0;
+    this.grid.setDozed(slot, 0);
   }
 
   /**
@@ -857,11 +867,11 @@ export class roleHitManager implements ChangeWatch {
    * looks, its state, facing and move tags) wakes it; `wake` and `wakeAll` for the rest.
    */
   doze(slot: number): void {
-    this.dozedIn[slot] = this.dozeRound;
+    this.grid.setDozed(slot, this.dozeRound);
   }
 
   wake(slot: number): void {
-    if (slot >= 0 && slot < this.dozedIn.length) this.dozedIn[slot] = 0;
+    if (slot >= 0 && slot < this.boxesMade) this.grid.setDozed(slot, 0);
   }
 
   wakeAll(): void {
@@ -869,12 +879,13 @@ export class roleHitManager implements ChangeWatch {
       this.dozeRound++;
       return;
     }
-    this.dozedIn.fill(0);
+    const i = this.grid.i;
+    for (let r = DOZED; r < i.length; r += ROW_I) i[r] = 0;
     this.dozeRound = 1;
   }
 
   dozes(slot: number): boolean {
-    return this.dozedIn[slot] === this.dozeRound;
+    return this.grid.i[slot * ROW_I + DOZED] === this.dozeRound;
   }
 
   private upJoin(up: ChangeMark | null): void {
@@ -917,15 +928,15 @@ export class roleHitManager implements ChangeWatch {
 
   /** Told by a walker whose `hitOwner` this is that it faces another way: the copy follows at once. */
   faceIs(slot: number, face: Facing | ""): void {
-    this.dozedIn[slot] = 0;
     const grid = this.grid;
+    grid.setDozed(slot, 0);
     grid.setInfo(slot, (grid.info(slot) & ~FACE) | faceCode(face));
   }
 
   /** `refresh` by the walker's `hitSlot`, from a walker whose `hitOwner` this is. */
   markStale(slot: number): void {
-    this.dozedIn[slot] = 0;
     const grid = this.grid;
+    grid.setDozed(slot, 0);
     const info = grid.info(slot);
     if ((info & STALE) !== 0) return;
     grid.setInfo(slot, info | STALE);
@@ -969,8 +980,7 @@ export class roleHitManager implements ChangeWatch {
     }
     grid.nodes[box.slot] = node;
     grid.walkers[box.slot] = w;
-    if (box.slot >= this.dozedIn.length) this.dozedIn = grown(this.dozedIn, 2 * (box.slot + 1));
-    this.dozedIn[box.slot] = 0;
+    grid.setDozed(box.slot, 0);
     grid.copy(box.slot, w);
     if ((grid.info(box.slot) & OWN) !== 0) this.owning++;
     if (node.changeWatch === null) {
@@ -1189,13 +1199,12 @@ export class roleHitManager implements ChangeWatch {
     // walker it touches, whichever that is, and marks none, so one that touches it is all there is to find.
     if (inRow ? i[r + HELD] === mark : w.hitPause) {
       i[r + HELD] = mark;
-      if (!grid.touchesAny(slot, p, parent)) return false;
+      if (!grid.touchesAny(slot, p, w)) return false;
       if (inRow) this.yieldedSlot = slot;
       return true;
     }
     i[r + HELD] = 0;
-    if (grid.firstYield(slot, p, parent, w.isNotMoveState(), faceCode(w.face), w.moveTag, w._lastMoveTag) < 0)
-      return false;
+    if (grid.firstYield(slot, p, w.isNotMoveState(), faceCode(w.face), w) < 0) return false;
     if (!inRow) w.hitPause = true;
     else this.yieldedSlot = slot;
     i[r + HELD] = mark;
@@ -1215,19 +1224,16 @@ export class roleHitManager implements ChangeWatch {
     const grid = this.grid;
     const i = grid.i;
     const r = slot * ROW_I;
-    if (i[r + CELL]! < 0 || grid.at[slot]! < 0) return false;
+    // One that left has no cell, or is read as it is until the frame's end.
+    if (i[r + CELL]! < 0) return false;
     const info = i[r + INFO]!;
     // Read as it is (another manager's, or changed since its copy), it is left to its own check.
     if ((info & (READ | OWN)) !== 0) return false;
     const p = i[r + PARENT]!;
-    const parent = grid.parents[slot] ?? null;
     const mark = grid.mark;
-    if (i[r + HELD] === mark) return grid.touchesAny(slot, p, parent);
+    if (i[r + HELD] === mark) return grid.touchesAny(slot, p, null);
     i[r + HELD] = 0;
-    const aFace = info & FACE;
-    if (
-      grid.firstYield(slot, p, parent, (info & STANDS) !== 0, aFace, grid.tags[slot]!, grid.lasts[slot]!) < 0
-    ) {
+    if (grid.firstYield(slot, p, (info & STANDS) !== 0, info & FACE, null) < 0) {
       this.answered = slot;
       return false;
     }
