@@ -263,9 +263,11 @@ class Lifecycle {
     for (let i = 0; i < n; i++) {
       const c = list[i];
       if (c === null || c === undefined) continue;
-      // Asked here, in its place: what ran before it in this frame is what its update would see.
+      // Asked here, in its place: what ran before it in this frame is what its update would see. A
+      // resting one is known by its gate alone, without a call.
       const gate = gates[i];
-      if (gate?.skips(keys[i]!) === true) continue;
+      if (gate !== null && gate !== undefined && (gate === resting || gate.skips(keys[i]!) === true))
+        continue;
       try {
         calls[i]!.call(c, dt);
       } catch (err) {
