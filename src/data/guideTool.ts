@@ -182,7 +182,7 @@ export class guideTool {
     const store = platform.storage;
     const changes = store.changes;
     if (changes !== undefined && store === this.zeroStore && this.zeroAt.get(chain) === changes) {
-      this._guidePer[chain] = 0;
+      if (cached !== 0) this._guidePer[chain] = 0;
       return 0;
     }
     let key = this.stepKeys.get(chain);

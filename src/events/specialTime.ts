@@ -33,10 +33,11 @@ export class specialTimeControl {
 
   /** The academy is on screen and takes students, and nothing holds the game. */
   canOffer(): boolean {
+    // Asked every frame: the tutorial, which holds it longest, is asked first.
+    if (!guideTool.getInstance().guideIsEnd(economyGuide.specialEvents)) return false;
     if (Tools.getInstance().gameIsPause()) return false;
     // The academy map's roads exist only while the academy is on screen.
-    if (!roadData.getInstance().startNode) return false;
-    return guideTool.getInstance().guideIsEnd(economyGuide.specialEvents);
+    return !!roadData.getInstance().startNode;
   }
 
   update(dt: number): void {

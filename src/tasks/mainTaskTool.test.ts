@@ -61,6 +61,20 @@ describe("finished and done", () => {
     expect(tool().taskIsDone("3100")).toBe(true);
   });
 
+  it.each<[string, () => void, boolean]>([
+    ["claimed through the save's list", () => claimed("3100"), true],
+    ["claimed in place", () => dm().addMainTaskFinsh("3100"), true],
+    ["another task claimed", () => dm().addMainTaskFinsh("3101"), false],
+    ["asked for another, claimed, asked again", () => [tool().taskIsDone("3101"), claimed("3100")], true],
+    ["claimed, then the list cleared", () => [claimed("3100"), tool().taskIsDone("3100"), claimed()], false],
+  ])("a task asked every frame follows the claims: %s", (_name, change, done) => {
+    expect(tool().taskIsDone("3100")).toBe(false);
+    expect(tool().taskIsDone("3100")).toBe(false);
+    change();
+    expect(tool().taskIsDone("3100")).toBe(done);
+    expect(tool().taskIsDone("3101")).toBe(dm().getMainTaskFinshList().includes("3101"));
+  });
+
   it("reads progress from the first condition, uncapped", () => {
     unlock("1007");
     setLevel("1007", 12);

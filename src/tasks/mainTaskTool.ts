@@ -50,7 +50,15 @@ export class mainTaskTool implements MainTasksPort {
   /** True when the task's reward was claimed; an empty id counts as done, so it never blocks. */
   taskIsDone(taskId: string | undefined): boolean {
     if (!taskId) return true;
-    return this.finishedTasks().includes(taskId);
+    const ids = this.finishedTasks();
+    // The same task is asked every frame: its answer holds until the list is read again.
+    const c = this.finished;
+    if (c.askedRead !== c.reads || c.askedId !== taskId) {
+      c.askedId = taskId;
+      c.askedRead = c.reads;
+      c.askedDone = ids.includes(taskId);
+    }
+    return c.askedDone;
   }
 
   /** The finished tasks, read again after any change of the game info (asked every frame). */
@@ -61,6 +69,7 @@ export class mainTaskTool implements MainTasksPort {
       c.ids = dm.getMainTaskFinshList();
       c.epoch = gameInfoEpoch();
       c.data = dm;
+      c.reads++;
     }
     return c.ids;
   }
@@ -69,6 +78,11 @@ export class mainTaskTool implements MainTasksPort {
     epoch: -1,
     data: null as DataManager | null,
     ids: [] as readonly string[],
+    /** How many times the list was read, and the task last asked with its answer at that read. */
+    reads: 0,
+    askedId: "",
+    askedRead: -1,
+    askedDone: false,
   };
 
   /** True when every condition of the task holds; a task without any is finished at once. */

@@ -11,6 +11,12 @@ export interface UpdateGate {
   skips(key: number): boolean;
 }
 
+/**
+ * Skips every update: a component with nothing to do in its frame rests behind it, keeping its place in
+ * the frame's order, and the frame passes it by without reading it.
+ */
+const resting: UpdateGate = { skips: () => true };
+
 export type ComponentClass<T extends Component = Component> = new () => T;
 /** A component class that may be abstract: what a lookup by base class takes. */
 export type ComponentBase<T extends Component = Component> = abstract new () => T;
@@ -101,6 +107,15 @@ export class Component {
     this._gate = gate;
     this._gateKey = key;
     lifecycle.regate(this);
+  }
+
+  /**
+   * While resting, the frame passes this component's update by (see `gateUpdates`); it keeps its place and
+   * runs again, in that place, from the frame it is woken. For a component with no gate of its own.
+   */
+  restUpdates(rest: boolean): void {
+    if (rest === (this._gate === resting)) return;
+    this.gateUpdates(rest ? resting : null);
   }
 
   /** interval 0 = every frame; repeat = extra runs after the first (Infinity = forever). */
@@ -248,9 +263,11 @@ class Lifecycle {
     for (let i = 0; i < n; i++) {
       const c = list[i];
       if (c === null || c === undefined) continue;
-      // Asked here, in its place: what ran before it in this frame is what its update would see.
+      // Asked here, in its place: what ran before it in this frame is what its update would see. A
+      // resting one is known by its gate alone, without a call.
       const gate = gates[i];
-      if (gate?.skips(keys[i]!) === true) continue;
+      if (gate !== null && gate !== undefined && (gate === resting || gate.skips(keys[i]!) === true))
+        continue;
       try {
         calls[i]!.call(c, dt);
       } catch (err) {

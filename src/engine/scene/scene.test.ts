@@ -330,6 +330,44 @@ describe("lifecycle", () => {
         ]),
       ).toBe("g90 g92 g93 g94 g95 g96 g98 g99");
     });
+
+    it("a resting update is passed by in its place, stays resting through a disable, and runs there once woken", () => {
+      class Rester extends Component {
+        tag = "";
+        wakes: Component | null = null;
+        override update() {
+          log.push(this.tag);
+          this.wakes?.restUpdates(false);
+        }
+      }
+      const scene = new Scene("s");
+      director.registerScene("s", () => scene);
+      director.loadScene("s");
+      const cs = Array.from({ length: 4 }, (_, i) => {
+        const c = new Node(`r${i}`).addComponent(Rester);
+        c.tag = `r${i}`;
+        c.node.setParent(scene);
+        return c;
+      });
+      const frame = () => {
+        log.length = 0;
+        director.step(0.016);
+        return log.join(" ");
+      };
+      frame();
+      cs[1]!.restUpdates(true);
+      cs[2]!.restUpdates(true);
+      cs[2]!.restUpdates(true);
+      expect(frame()).toBe("r0 r3");
+      cs[1]!.node.active = false;
+      cs[1]!.node.active = true;
+      expect(frame()).toBe("r0 r3");
+      // Woken by an earlier update in the frame, it runs in that frame, before the later ones.
+      cs[0]!.wakes = cs[2]!;
+      expect(frame()).toBe("r0 r2 r3");
+      cs[1]!.restUpdates(false);
+      expect(frame()).toBe("r0 r2 r3 r1");
+    });
   });
 
   it("keeps persistent roots across a scene change", () => {

@@ -122,10 +122,17 @@ export class Button extends Component {
     this.restoreLook();
   }
 
+  constructor() {
+    super();
+    // Updates only run a transition: a button at rest is passed by.
+    this.restUpdates(true);
+  }
+
   override update(dt: number): void {
     if (this._t >= 1) return;
     this._t = this.duration > 0 ? Math.min(1, this._t + dt / this.duration) : 1;
     this.applyTransitionFrame();
+    if (this._t >= 1) this.restUpdates(true);
   }
 
   /** Runs the click handlers as a tap would (keyboard shortcuts, tutorial helpers). */
@@ -224,6 +231,7 @@ export class Button extends Component {
 
   private startTransition(instant: boolean): void {
     this._t = instant || this.duration <= 0 ? 1 : 0;
+    this.restUpdates(this._t >= 1);
     this.applyTransitionFrame();
   }
 
@@ -298,6 +306,7 @@ export class Button extends Component {
     }
     this._originalScale = null;
     this._t = 1;
+    this.restUpdates(true);
     this.ungray();
   }
 }

@@ -91,12 +91,26 @@ export class mapMoveControl extends Component {
   topPercent = 0;
   panFactor: number | null = null;
   topUiHidden = false;
-  floowTag: Node | null = null;
+  private followed: Node | null = null;
   _lockCb: Callback = null;
   _lockCbThis: unknown = null;
   _guideFirNode: Node | null = null;
   lastState: ViewState | null = null;
   overviewTweens: Tween<Node>[] = [];
+
+  constructor() {
+    super();
+    this.restUpdates(true);
+  }
+
+  /** The node the camera follows; while it follows none, the frame passes the camera by. */
+  get floowTag(): Node | null {
+    return this.followed;
+  }
+  set floowTag(node: Node | null) {
+    this.followed = node;
+    this.restUpdates(node === null);
+  }
 
   private bus: GameBus | null = null;
   private listening: Node | null = null;

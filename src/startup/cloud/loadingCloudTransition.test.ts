@@ -182,6 +182,15 @@ describe("an opening that waits for the loading bar", () => {
     expect(clouds.leftNode!.position.x).toBeLessThan(CURTAIN_X.leftClosed);
   });
 
+  it("counts the frames it waited, on a page whose wall clock stands still", async () => {
+    const { clouds } = await parked();
+    // The page's clock does not move: only the frames count the wait.
+    for (let t = 0; t < cloudConfig.idleTime + 0.2; t += 0.1) director.step(0.1);
+    bus().emit(eventConfig.cloudAniPercentSet, 100);
+    director.step(0.05);
+    expect(clouds.leftNode!.position.x).toBeLessThan(CURTAIN_X.leftClosed);
+  });
+
   it("goes ahead on its own when 100 never comes", async () => {
     const { opened } = await parked();
     driver.advance(cloudConfig.parkTimeout - 0.5);

@@ -90,6 +90,7 @@ export class loadingCloudTransition extends Component {
   private closedSince: number | null = null;
 
   override onLoad(): void {
+    this.restWhileIdle();
     this.bus = Tools.getInstance().eventTarget;
     this.bus.on(eventConfig.cloudAniShowOrNot, this.cloudAniShowOrNot, this);
     this.bus.on(eventConfig.cloudAniPercentSet, this.cloudAniPercentSet, this);
@@ -133,6 +134,7 @@ export class loadingCloudTransition extends Component {
         this.parkedFor = 0;
       }
       this.parked = true;
+      this.restWhileIdle();
       this.unschedule(this.parkTimedOut);
       this.scheduleOnce(this.parkTimedOut, cloudConfig.parkTimeout);
       return;
@@ -145,6 +147,7 @@ export class loadingCloudTransition extends Component {
     sound().playEffect(cloudConfig.closeSound);
     this._type = 0;
     this.slideAt = null;
+    this.restWhileIdle();
     this.closedSince = null;
     this.closeDone = done;
     setActive(this.lockNode, true);
@@ -192,6 +195,7 @@ export class loadingCloudTransition extends Component {
     const idleLeft = cloudConfig.idleTime - Math.min(Math.max(0, sat), cloudConfig.idleTime);
     this.slideAt = platform.clock.now() + idleLeft * 1000;
     this.slideIn = idleLeft;
+    this.restWhileIdle();
     this.leftSpine?.setAnimation(0, cloudConfig.leftCloseIdle, true);
     this.rightSpine?.setAnimation(0, cloudConfig.rightCloseIdle, true);
     call(opening, "cloud opening");
@@ -206,10 +210,16 @@ export class loadingCloudTransition extends Component {
     this.slideOutOnceIdle();
   }
 
+  /** Only a parked opening or one sitting its closed idle has anything to count in the frame. */
+  private restWhileIdle(): void {
+    this.restUpdates(!this.parked && this.slideAt === null);
+  }
+
   /** Moves the curtains out once the closed idle of an opening is over. */
   private slideOutOnceIdle(): void {
     if (this.slideAt === null || (this.slideIn > 0 && platform.clock.now() < this.slideAt)) return;
     this.slideAt = null;
+    this.restWhileIdle();
     this.leftSpine?.setAnimation(0, cloudConfig.leftOpen, false);
     this.rightSpine?.setAnimation(0, cloudConfig.rightOpen, false);
     this.slideCurtains(false, 0);
@@ -240,6 +250,7 @@ export class loadingCloudTransition extends Component {
     this._per100CallBack = null;
     this._per100CallBackStart = null;
     this.parked = false;
+    this.restWhileIdle();
     this.unschedule(this.parkTimedOut);
     const waited = Math.max(this.parkedFor, (platform.clock.now() - this.parkedAt) / 1000);
     this.openClouds(done, opening, waited);

@@ -153,7 +153,11 @@ export class autoLoadRoom extends Component {
       const budget = this.loaded < this.total ? this.coveredBudgetMs : this.frameBudgetMs;
       if (clock.now() - from >= budget) break;
     }
-    if (this.loadList_after.length === 0 && this.waiting === 0 && this.ready.length === 0) this.done = true;
+    if (this.loadList_after.length === 0 && this.waiting === 0 && this.ready.length === 0) {
+      this.done = true;
+      // Every facility has come: the frame has nothing more for the loader.
+      this.restUpdates(true);
+    }
   }
 
   private requestAhead(): void {

@@ -172,6 +172,13 @@ export class roomControl extends Component {
   private unlockBound = false;
   private groupBound = false;
   private workBar: ProgressBar | null = null;
+
+  constructor() {
+    super();
+    // Only a room that produces has work to do in its frame (see initOutPut).
+    this.restUpdates(true);
+  }
+
   private readonly marks = new WeakMap<Node, NodeMarks>();
 
   get roomId(): string {
@@ -955,6 +962,7 @@ export class roomControl extends Component {
     const id = this.roomId;
     if (id !== "1000" && !aiTool.getInstance().isProductionRoom(id)) return;
     this.outPut = true;
+    this.restUpdates(false);
     const bar = this.child(ROOM_PARTS.work);
     if (bar) {
       bar.active = true;
