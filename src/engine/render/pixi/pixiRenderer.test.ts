@@ -1096,6 +1096,8 @@ describe("the crowd loop's standing walkers", () => {
     ],
     ["its body fades", (w) => (w.children[0]!.opacity = 120)],
     ["its body is tinted", (w) => (w.children[0]!.color = { r: 200, g: 40, b: 40 })],
+    ["its body is resized", (w) => w.children[0]!.setContentSize(90, 40)],
+    ["its body is flipped and stretched", (w) => w.children[0]!.setScale(-1.2, 0.8)],
     ["is switched off", (w) => (w.active = false)],
     [
       "is shown again after a frame switched off, moved meanwhile",
@@ -1118,31 +1120,40 @@ describe("the crowd loop's standing walkers", () => {
     ["the clock moves on", () => director.step(0.1)],
   ];
 
-  it.each(cases)("a standing walker that %s is drawn as a fresh renderer draws it", (_what, edit) => {
-    const rows = [new Node("RowA"), new Node("RowB")];
-    for (const row of rows) scene.addChild(row);
-    const walkers = [...walkerRow(rows[0]!, 10), ...walkerRow(rows[1]!, 3)];
-    rows[1]!.setPosition(0, 200);
-    // Some way into their walk, so an animation taken again starts elsewhere.
-    director.step(0.3);
-    for (let f = 0; f < 3; f++) frame();
-    expect(r.stats.crowd).toBe(walkers.length);
-    expect(r.batched).toBe(10);
-    const crowd = { rows, walkers };
-    edit(walkers[4]!, crowd);
-    edit(walkers[11]!, crowd);
-    frame();
-    const drawn = (pr: PixiRendererType) => {
-      const names = new Map<Container, string>();
-      walkers.forEach((w, i) => {
-        const d = pr.drawingOf(w.children[0]!);
-        if (d) names.set(d, `W${i}`);
-      });
-      return drawnList(pr.stage, (c) => names.get(c));
-    };
-    const seen = drawn(r);
-    const fresh = newRenderer();
-    fresh.update();
-    expect(seen).toEqual(drawn(fresh));
-  });
+  // The frame of the change, and the one after, where the loop places them again from what it kept.
+  const after = cases.flatMap(([what, edit]) => [1, 2].map((frames) => [what, frames, edit] as const));
+  it.each(after)(
+    "a standing walker that %s is drawn as a fresh renderer draws it, %i frame(s) on",
+    (_what, frames, edit) => {
+      const rows = [new Node("RowA"), new Node("RowB")];
+      for (const row of rows) scene.addChild(row);
+      const walkers = [...walkerRow(rows[0]!, 10), ...walkerRow(rows[1]!, 3)];
+      rows[1]!.setPosition(0, 200);
+      // Some way into their walk, so an animation taken again starts elsewhere.
+      director.step(0.3);
+      for (let f = 0; f < 3; f++) frame();
+      expect(r.stats.crowd).toBe(walkers.length);
+      expect(r.batched).toBe(10);
+      const crowd = { rows, walkers };
+      edit(walkers[4]!, crowd);
+      edit(walkers[11]!, crowd);
+      const drawn = (pr: PixiRendererType) => {
+        const names = new Map<Container, string>();
+        walkers.forEach((w, i) => {
+          const d = pr.drawingOf(w.children[0]!);
+          if (d) names.set(d, `W${i}`);
+        });
+        return drawnList(pr.stage, (c) => names.get(c));
+      };
+      for (let f = 0; f < frames; f++) {
+        // Their poses step on between the frames.
+        if (f > 0) director.step(0.05);
+        frame();
+      }
+      const seen = drawn(r);
+      const fresh = newRenderer();
+      fresh.update();
+      expect(seen).toEqual(drawn(fresh));
+    },
+  );
 });
