@@ -375,6 +375,9 @@ export class PixiRenderer implements FrameSystem {
    */
   private readonly gone = new WeakSet<Node>();
   private readonly rebatchList: NodeView[] = [];
+  /** Batches that walkers left this frame: closed up before the frame is drawn. */
+  private readonly leftBatches: (CrowdBatch | null)[] = [];
+  private leftBatchesLen = 0;
   private readonly batchFrom: number;
   /** Counters of the last frame, for tests and the benchmark (nodes: visited by the walk; crowd: walkers the crowd loop placed). */
   readonly stats = { nodes: 0, drawn: 0, culled: 0, rebuilt: 0, crowd: 0 };
@@ -461,6 +464,7 @@ export class PixiRenderer implements FrameSystem {
     if (this.frames % SWEEP_EVERY === 0 && this.droppedGone !== renderedDestroyed()) {
       this.views.forEach(this.sweepOne);
     }
+    this.settleBatches();
     this.options.renderer.render(this.stage);
     this.stageBatches.afterRender(this.stage);
   }
@@ -1192,6 +1196,7 @@ export class PixiRenderer implements FrameSystem {
     if (firstChanged >= 0 && firstChanged < i) return false;
     const batches = v.batches;
     const last = batches && batches.length > 0 ? batches[batches.length - 1]! : null;
+    last?.settle();
     const end = c.children.length > 0 ? c.children[c.children.length - 1] : null;
     const onBatch = last !== null && end === last.display && last.parts.length > 0;
     const source = onBatch ? last!.parts[0]!.sprite.texture.source : null;
@@ -1274,6 +1279,16 @@ export class PixiRenderer implements FrameSystem {
     return i;
   }
 
+  /** Closes up the batches walkers left this frame. */
+  private settleBatches(): void {
+    const list = this.leftBatches;
+    for (let k = 0; k < this.leftBatchesLen; k++) {
+      list[k]!.settle();
+      list[k] = null;
+    }
+    this.leftBatchesLen = 0;
+  }
+
   /** Places the run of batchable walkers gathered by `order`: as a batch, or each by its sprite. */
   private flushRun(v: NodeView, c: Container, idx: number): number {
     const run = this.run;
@@ -1352,7 +1367,10 @@ export class PixiRenderer implements FrameSystem {
    */
   private takeOut(v: NodeView, part: CrowdParticle): boolean {
     const batch = part.batch;
-    if (batch === null || batch.parts.length <= this.batchFrom || !batch.take(part)) return false;
+    if (batch === null || batch.count <= this.batchFrom) return false;
+    const first = batch.count === batch.parts.length;
+    if (!batch.take(part)) return false;
+    if (first) this.leftBatches[this.leftBatchesLen++] = batch;
     part.batch = null;
     this.gone.add(v.node);
     return true;
@@ -1364,6 +1382,7 @@ export class PixiRenderer implements FrameSystem {
   }
 
   private dropBatch(batch: CrowdBatch): void {
+    batch.settle();
     for (const part of batch.parts) if (part.batch === batch) this.release(part);
     batch.display.removeFromParent();
     batch.display.destroy();
