@@ -460,7 +460,8 @@ export class CrowdBatch {
         else if (r === ROW_OWN) p.index = to;
       }
     }
-    parts.length = end;
+    // Popped, not cut to length: setting the length is the engine's slow way.
+    while (parts.length > end) parts.pop();
     if (from === 0 && end > 0) d.texture = parts[0]!.texture;
     if (!inPlace) {
       markFrom(d, from, end);
