@@ -4,8 +4,9 @@ import { channel } from "../core/eventBus";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
 import type { MoneyLevelRecord } from "../startup/tables/tableTypes";
+import { noteDataChange } from "./dataEpoch";
 import type { DataManager } from "./dataManager";
-import { documentKeys } from "./saveKeys";
+import { documentKeys, memberKeys } from "./saveKeys";
 import { freshGame, restart } from "./testFixture";
 
 let dm: DataManager;
@@ -62,6 +63,37 @@ describe("unlocking facilities", () => {
     const again = restart();
     expect(again.roomIsUnlock("1007")).toBe(false);
     expect(again.roomIsUnlock("10070")).toBe(true);
+  });
+});
+
+describe("the unlock list as a set", () => {
+  type Change = (dm: DataManager) => void;
+  const changes: [string, Change][] = [
+    ["a facility unlocked", (d) => d.unlockRoom("1007")],
+    ["the game info's member written", (d) => d.setGameInfo(memberKeys.unlockRoom, "1000,1007")],
+    [
+      "the game info changed in place, the change noted",
+      (d) => {
+        d.GameInfo[memberKeys.unlockRoom] = "1000,1007";
+        noteDataChange();
+      },
+    ],
+  ];
+  it.each(changes)("follows the stored list once %s", (_what, change) => {
+    const before = dm.unlockedRooms();
+    expect(before.has("1007")).toBe(false);
+    // Asked again with nothing changed: the same set.
+    expect(dm.unlockedRooms()).toBe(before);
+    change(dm);
+    expect(dm.unlockedRooms().has("1007")).toBe(true);
+    expect(dm.roomIsUnlock("1007")).toBe(true);
+  });
+
+  it("keeps its set over changes that leave the list as it was", () => {
+    const before = dm.unlockedRooms();
+    dm.setGameInfo(memberKeys.unlockRoom, dm.getUnlockRoom().join(","));
+    noteDataChange();
+    expect(dm.unlockedRooms()).toBe(before);
   });
 });
 

@@ -15,6 +15,7 @@ import type {
   ShipLevelRecord,
   TimeLevelRecord,
 } from "../startup/tables/tableTypes";
+import { gameInfoEpoch } from "./dataEpoch";
 import type { PlayerData } from "./dataManager";
 import { counters } from "./dataSlots";
 import { dataPorts } from "./ports";
@@ -79,6 +80,8 @@ export class FacilityState {
 
   /** The stored unlock list as last split, and its ids: asked many times a frame, it is cut once per change. */
   private unlockedText: string | null = null;
+  /** The game info's change count `unlocked` was last checked at. */
+  private unlockedEpoch = -1;
   private unlocked: ReadonlySet<string> = new Set();
 
   /** The battle score that the ship level compares (campaign records). */
@@ -104,6 +107,10 @@ export class FacilityState {
    * from the unlocks may keep the set it read and stays current while it is the one answered here.
    */
   unlockedRooms(): ReadonlySet<string> {
+    // Asked on every walker's arrival: the stored text is read again only after the game info changed.
+    const epoch = gameInfoEpoch();
+    if (epoch === this.unlockedEpoch) return this.unlocked;
+    this.unlockedEpoch = epoch;
     const text = this.unlockText();
     if (text !== this.unlockedText) {
       this.unlockedText = text;

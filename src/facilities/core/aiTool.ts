@@ -391,16 +391,19 @@ export class aiTool implements FacilityRulesPort {
 
   /**
    * The chance in percent that a walker on its way out drops into the shop: a base and a step for each
-   * goods counter open beyond the first two. Asked on every walker's way out, it is worked out again
-   * only once the unlocks or the two figures of its row have changed.
+   * goods counter open beyond the first two. Asked on every walker's way out: looked at again only once
+   * the player data changed, and worked out again only once the unlocks or the two figures of its row have.
    */
   getShopFlowPer(): number {
+    const kept = this.shopFlow;
+    const epoch = dataEpoch();
+    if (kept.epoch === epoch) return kept.per;
+    kept.epoch = epoch;
     const dm = DataManager.instance;
     const unlocked = dm.unlockedRooms();
     const row = dm.getAutoCfg(SHOP_FLOW_ROW);
     const base = row?.arg1;
     const step = row?.arg2;
-    const kept = this.shopFlow;
     if (kept.unlocked === unlocked && kept.base === base && kept.step === step) return kept.per;
     const goods = roomPartConfig.roomGoods["1028"] ?? [];
     let n = 0;
@@ -414,11 +417,12 @@ export class aiTool implements FacilityRulesPort {
 
   /** `getShopFlowPer`'s answer and what it was worked out from. */
   private readonly shopFlow: {
+    epoch: number;
     unlocked: ReadonlySet<string> | null;
     base: string | undefined;
     step: string | undefined;
     per: number;
-  } = { unlocked: null, base: undefined, step: undefined, per: 0 };
+  } = { epoch: -1, unlocked: null, base: undefined, step: undefined, per: 0 };
 
   // ---- reward strings -------------------------------------------------------------------------------
 

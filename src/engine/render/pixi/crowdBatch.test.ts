@@ -226,6 +226,14 @@ describe.each(["records", "corners"] as const)("a row of walkers put in order in
       ["a walker joins after the drawing", (t) => join(t, 1), "10: none"],
       ["a walker is put out of sight", (t) => (t.row[3]!.active = false), "9: moving 7, still 7"],
       ["it comes back", (t) => (t.row[3]!.active = true), "10: moving 8, still 8"],
+      [
+        "a walker moves as two before it go",
+        (t) => {
+          t.row[12]!.setPosition(t.row[12]!.x + 3, t.row[12]!.y);
+          goes(t, 1, 6);
+        },
+        "8: moving 7, still 7",
+      ],
       ["walkers go until the batch is too short", (t) => goes(t, 1, 3, 4), ""],
     ];
     const runTwin = async (fullWalk: boolean) => {
@@ -382,6 +390,28 @@ describe("a walker's record", () => {
 });
 
 describe("a batch's run", () => {
+  it("closes up in one go after several leave, the first and neighbours among them, one joining between", async () => {
+    await batches.loadBatches();
+    const rows = new batches.CrowdRows(8);
+    const parts = Array.from({ length: 7 }, () => new CrowdParticle(sprite()));
+    for (const [i, p] of parts.entries()) if (i !== 4) p.moveTo(rows, i);
+    const a = new batches.CrowdBatch({});
+    for (const p of parts.slice(0, 6)) p.batch = a;
+    a.setParts(parts.slice(0, 6));
+    for (const i of [0, 2, 3]) expect(a.take(parts[i]!)).toBe(true);
+    // Until closed up, those still in it keep their places; one joins at the end meanwhile.
+    expect([1, 4, 5].map((i) => parts[i]!.index)).toEqual([1, 4, 5]);
+    parts[6]!.batch = a;
+    a.append(parts[6]!);
+    expect(a.count).toBe(4);
+    a.settle();
+    expect(a.parts).toEqual([1, 4, 5, 6].map((i) => parts[i]));
+    expect(parts.map((p) => p.index)).toEqual([-1, 0, -1, -1, 1, 2, 3]);
+    // Read back from the rows too, where they keep the places.
+    expect([1, 5, 6].map((i) => rows.index[i])).toEqual([0, 2, 3]);
+    expect(a.take(parts[0]!)).toBe(false);
+  });
+
   it("moves up the parts after one that leaves, wherever each keeps its place, and none that left it", async () => {
     await batches.loadBatches();
     const rows = new batches.CrowdRows(8);
@@ -398,11 +428,14 @@ describe("a batch's run", () => {
     b.setParts([parts[4]!]);
     parts[5]!.moveTo(rows, 7);
     expect(a.take(parts[1]!)).toBe(true);
+    a.settle();
     expect(parts.map((p) => p.index)).toEqual([0, -1, 1, 2, 0, 4]);
     expect(a.parts).toEqual([0, 2, 3, 4, 5].map((i) => parts[i]));
-    // The last one goes: found where it is now.
+    // The last one goes: found where it is now, and only once before the run is closed up.
     expect(a.take(parts[5]!)).toBe(true);
     expect(a.take(parts[5]!)).toBe(false);
+    expect(a.count).toBe(4);
+    a.settle();
     expect(parts.map((p) => p.index)).toEqual([0, -1, 1, 2, 0, -1]);
   });
 });

@@ -46,6 +46,8 @@ export function batchesReady(renderer: Renderer): boolean {
 const ROW_OWN = -1;
 /** A part still listed in a batch's run that is in another batch or none now. */
 const ROW_LEFT_BATCH = -2;
+/** A place in a batch's run whose part was taken out, until the run is closed up. */
+const ROW_TAKEN = -3;
 
 /** Pixi packs a tint blue-green-red; sprites give it red-green-blue. */
 function bgrOf(rgb: number): number {
@@ -356,6 +358,9 @@ export class CrowdBatch {
    */
   private rowAt = new Int32Array(16);
   private rows: CrowdRows | null = null;
+  /** Parts taken out since the run was last closed up, and the first place among them. */
+  private taken = 0;
+  private takenFrom = 0;
 
   /** Only once `batchesReady`. */
   constructor(readonly owner: object) {
@@ -368,6 +373,7 @@ export class CrowdBatch {
     const old = this.parts;
     this.parts = next;
     this.spare = old;
+    this.taken = 0;
     const d = this.display;
     d.particleChildren = next;
     for (let i = 0; i < next.length; i++) {
@@ -388,48 +394,89 @@ export class CrowdBatch {
   }
 
   /**
-   * Takes out a part that leaves, the ones after it moving up one place: from there on the numbers
-   * go up again. False when it is not in this batch.
+   * Takes out a part that leaves. Its place stays taken until `settle` closes up the run, so several
+   * that leave in one frame move the ones after them up once. False when it is not in this batch.
    */
   take(part: CrowdParticle): boolean {
     const parts = this.parts;
     let at = part.index;
-    if (parts[at] !== part) at = parts.indexOf(part);
+    if (parts[at] !== part || this.rowAt[at] === ROW_TAKEN) at = this.placeOf(part);
     if (at < 0) return false;
-    const last = parts.length - 1;
+    this.rowAt[at] = ROW_TAKEN;
+    part.index = -1;
+    if (this.taken === 0 || at < this.takenFrom) this.takenFrom = at;
+    this.taken++;
+    return true;
+  }
+
+  /** The part's place in the run, not counting places left by ones taken out (-1: none). */
+  private placeOf(part: CrowdParticle): number {
+    const parts = this.parts;
+    for (let i = 0; i < parts.length; i++) if (parts[i] === part && this.rowAt[i] !== ROW_TAKEN) return i;
+    return -1;
+  }
+
+  /** Parts in the run, less those taken out and not yet closed up. */
+  get count(): number {
+    return this.parts.length - this.taken;
+  }
+
+  /**
+   * Closes up the places of the parts taken out, the ones after them moving up: from the first such
+   * place on the numbers go up again. Before the run is read or drawn.
+   */
+  settle(): void {
+    if (this.taken === 0) return;
+    const parts = this.parts;
     const rowAt = this.rowAt;
     const index = this.rows?.index;
-    // The parts after it and their rows move up in one block each; then each notes its new place,
-    // read from the rows alone where they keep it.
-    parts.splice(at, 1);
-    rowAt.copyWithin(at, at + 1, last + 1);
-    for (let i = at; i < last; i++) {
-      const r = rowAt[i]!;
-      if (r >= 0) index![r] = i;
-      else if (r === ROW_OWN) parts[i]!.index = i;
-    }
-    part.index = -1;
+    const from = this.takenFrom;
+    const len = parts.length;
+    const end = len - this.taken;
+    this.taken = 0;
     const d = this.display;
-    if (at === 0 && last > 0) d.texture = parts[0]!.texture;
-    if (d.moving === null || d.still === null || last >= d.room) {
-      markFrom(d, at, last);
-      return true;
-    }
-    // The buffer holds every one of them: the numbers after it move up one place as they are (all
-    // of them to be sent), and what was still to be written from there on is so from its new place.
+    const inPlace = d.moving !== null && d.still !== null && len <= d.room;
     const mw = d.movingWords;
     const sw = d.stillWords;
-    d.moving.copyWithin(at * mw, (at + 1) * mw, (last + 1) * mw);
-    d.still.copyWithin(at * sw, (at + 1) * sw, (last + 1) * sw);
-    if (d.moveHi >= at && d.moveLo > at) d.moveLo = at;
-    if (d.styleHi >= at && d.styleLo > at) d.styleLo = at;
-    if (at < last) {
-      if (at < d.sendLo) d.sendLo = at;
-      if (last - 1 > d.sendHi) d.sendHi = last - 1;
-      if (at < d.resendLo) d.resendLo = at;
-      if (last - 1 > d.resendHi) d.resendHi = last - 1;
+    let to = from;
+    for (let i = from; i < len; ) {
+      if (rowAt[i] === ROW_TAKEN) {
+        i++;
+        continue;
+      }
+      // A block of parts that stay, moved up in one go each in the run, its rows and its buffers.
+      let j = i + 1;
+      while (j < len && rowAt[j] !== ROW_TAKEN) j++;
+      if (inPlace) {
+        d.moving!.copyWithin(to * mw, i * mw, j * mw);
+        d.still!.copyWithin(to * sw, i * sw, j * sw);
+      }
+      for (; i < j; i++, to++) {
+        const p = parts[i]!;
+        const r = rowAt[i]!;
+        parts[to] = p;
+        rowAt[to] = r;
+        if (r >= 0) index![r] = to;
+        else if (r === ROW_OWN) p.index = to;
+      }
     }
-    return true;
+    // Popped, not cut to length: setting the length is the engine's slow way.
+    while (parts.length > end) parts.pop();
+    if (from === 0 && end > 0) d.texture = parts[0]!.texture;
+    if (!inPlace) {
+      markFrom(d, from, end);
+      return;
+    }
+    // The numbers after the first place closed up moved as they were (all of them to be sent), and
+    // what was still to be written from there on is so from its new place.
+    if (d.moveHi >= from && d.moveLo > from) d.moveLo = from;
+    if (d.styleHi >= from && d.styleLo > from) d.styleLo = from;
+    if (from < end) {
+      if (from < d.sendLo) d.sendLo = from;
+      if (end - 1 > d.sendHi) d.sendHi = end - 1;
+      if (from < d.resendLo) d.resendLo = from;
+      if (end - 1 > d.resendHi) d.resendHi = end - 1;
+    }
   }
 
   /** Puts a part at the end of the run: only its numbers go up. */

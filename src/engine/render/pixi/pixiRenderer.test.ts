@@ -415,6 +415,34 @@ describe("PixiRenderer", () => {
     expect(r.viewCount).toBe(2);
   });
 
+  it("keeps and frees its own objects of a scene another renderer draws too", () => {
+    const renderer = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
+    const other = new PixiRenderer({ renderer, design: { width: 720, height: 1280 } });
+    const keep = spriteNode("Keep", scene, 10, 10);
+    const gone = spriteNode("Gone", scene, 20, 10);
+    spriteNode("GoneChild", gone, 0, 0);
+    frame();
+    other.update();
+    // Each has its own objects for every node, whichever drew last.
+    expect([r.viewCount, other.viewCount]).toEqual([4, 4]);
+    expect(r.containerOf(keep)).not.toBe(other.containerOf(keep));
+    expect(r.containerOf(keep)!.parent).not.toBeNull();
+    frame();
+    expect(r.viewCount).toBe(4);
+    gone.destroy();
+    frame();
+    other.update();
+    director.step(0);
+    for (let i = 0; i < 30; i++) {
+      frame();
+      other.update();
+    }
+    expect([r.viewCount, other.viewCount]).toEqual([2, 2]);
+    other.destroy();
+    frame();
+    expect(r.drawingOf(keep)).not.toBeNull();
+  });
+
   it("draws the moving-texture effect with its shader, moving with the director's clock", () => {
     const n = spriteNode("Road", scene, 360, 640, 200, 100);
     const m = new SpriteMaterial(TEX_MOVE_EFFECT);

@@ -255,6 +255,8 @@ class NodeView {
   /** Children the walk found destroyed with their objects out (`gone`) since then, the first `droppedLen`. */
   dropped: (Node | null)[] | null = null;
   droppedLen = 0;
+  /** Its place in its renderer's list of views (-1: no longer on it). */
+  at = -1;
 
   constructor(
     readonly node: Node,
@@ -288,7 +290,10 @@ export class PixiRenderer implements FrameSystem {
   /** Design space: y up, origin bottom-left, scaled to the canvas. */
   readonly world = new Container();
   readonly art: ArtTextures;
-  private readonly views = new Map<Node, NodeView>();
+  /** Every view this renderer keeps, in no order: one that goes takes the last one's place. */
+  private readonly views: NodeView[] = [];
+  /** Views of nodes whose record another renderer took over since, by node. */
+  private readonly displaced = new Map<Node, NodeView>();
   private rootView: NodeView | null = null;
   private view: Box;
   private readonly ctx: DrawContext;
@@ -311,9 +316,6 @@ export class PixiRenderer implements FrameSystem {
   private readonly box = { x0: 0, y0: 0, x1: 0, y1: 0 };
   /** Records of destroyed nodes dropped, counted as the scene counts them (see `renderedDestroyed`). */
   private droppedGone = 0;
-  private readonly sweepOne = (v: NodeView) => {
-    if (!v.node.isValid) this.dropView(v);
-  };
   /**
    * Walkers: a wrapper passed through (in a container, not under another wrapper) around one posed
    * body at its origin that its owner culls. While neither changed but the wrapper's transform and
@@ -375,6 +377,9 @@ export class PixiRenderer implements FrameSystem {
    */
   private readonly gone = new WeakSet<Node>();
   private readonly rebatchList: NodeView[] = [];
+  /** Batches that walkers left this frame: closed up before the frame is drawn. */
+  private readonly leftBatches: (CrowdBatch | null)[] = [];
+  private leftBatchesLen = 0;
   private readonly batchFrom: number;
   /** Counters of the last frame, for tests and the benchmark (nodes: visited by the walk; crowd: walkers the crowd loop placed). */
   readonly stats = { nodes: 0, drawn: 0, culled: 0, rebuilt: 0, crowd: 0 };
@@ -459,8 +464,14 @@ export class PixiRenderer implements FrameSystem {
     this.tickRest();
     // Only while some destroyed node's objects were not found by the walk (it went out of sight).
     if (this.frames % SWEEP_EVERY === 0 && this.droppedGone !== renderedDestroyed()) {
-      this.views.forEach(this.sweepOne);
+      // From the end: a view dropped takes the last one's place, which was looked at already.
+      const list = this.views;
+      for (let k = list.length - 1; k >= 0; k--) {
+        const v = list[k];
+        if (v !== undefined && !v.node.isValid) this.dropView(v);
+      }
     }
+    this.settleBatches();
     this.options.renderer.render(this.stage);
     this.stageBatches.afterRender(this.stage);
   }
@@ -483,12 +494,40 @@ export class PixiRenderer implements FrameSystem {
   private viewOf(node: Node): NodeView {
     let v = node._renderView as NodeView | null;
     if (!v || v.owner !== this) {
-      if (v !== null) takenOver++;
+      if (v !== null) {
+        takenOver++;
+        if (v.owner instanceof PixiRenderer) v.owner.displaced.set(node, v);
+      }
+      // A view of its own from before the other renderer's is forgotten, as the new one replaces it.
+      const old = takenOver > 0 ? this.displaced.get(node) : undefined;
+      if (old !== undefined) {
+        this.displaced.delete(node);
+        this.unlistView(old);
+      }
       v = new NodeView(node, this);
       node._renderView = v;
-      this.views.set(node, v);
+      v.at = this.views.length;
+      this.views.push(v);
     }
     return v;
+  }
+
+  /** Takes a view off the list of views, the last one taking its place. */
+  private unlistView(v: NodeView): void {
+    const at = v.at;
+    const list = this.views;
+    if (at < 0 || list[at] !== v) return;
+    const last = list.pop()!;
+    if (last !== v) {
+      list[at] = last;
+      last.at = at;
+    }
+    v.at = -1;
+  }
+
+  /** Whether the view is this renderer's current record of its node. */
+  private isKept(v: NodeView): boolean {
+    return v.at >= 0 && this.views[v.at] === v;
   }
 
   /** How a node shows in the Pixi tree; bare leaves (markers, empty holders) do not count as children. */
@@ -1192,6 +1231,7 @@ export class PixiRenderer implements FrameSystem {
     if (firstChanged >= 0 && firstChanged < i) return false;
     const batches = v.batches;
     const last = batches && batches.length > 0 ? batches[batches.length - 1]! : null;
+    last?.settle();
     const end = c.children.length > 0 ? c.children[c.children.length - 1] : null;
     const onBatch = last !== null && end === last.display && last.parts.length > 0;
     const source = onBatch ? last!.parts[0]!.sprite.texture.source : null;
@@ -1274,6 +1314,16 @@ export class PixiRenderer implements FrameSystem {
     return i;
   }
 
+  /** Closes up the batches walkers left this frame. */
+  private settleBatches(): void {
+    const list = this.leftBatches;
+    for (let k = 0; k < this.leftBatchesLen; k++) {
+      list[k]!.settle();
+      list[k] = null;
+    }
+    this.leftBatchesLen = 0;
+  }
+
   /** Places the run of batchable walkers gathered by `order`: as a batch, or each by its sprite. */
   private flushRun(v: NodeView, c: Container, idx: number): number {
     const run = this.run;
@@ -1352,7 +1402,10 @@ export class PixiRenderer implements FrameSystem {
    */
   private takeOut(v: NodeView, part: CrowdParticle): boolean {
     const batch = part.batch;
-    if (batch === null || batch.parts.length <= this.batchFrom || !batch.take(part)) return false;
+    if (batch === null || batch.count <= this.batchFrom) return false;
+    const first = batch.count === batch.parts.length;
+    if (!batch.take(part)) return false;
+    if (first) this.leftBatches[this.leftBatchesLen++] = batch;
     part.batch = null;
     this.gone.add(v.node);
     return true;
@@ -1364,6 +1417,7 @@ export class PixiRenderer implements FrameSystem {
   }
 
   private dropBatch(batch: CrowdBatch): void {
+    batch.settle();
     for (const part of batch.parts) if (part.batch === batch) this.release(part);
     batch.display.removeFromParent();
     batch.display.destroy();
@@ -1395,7 +1449,7 @@ export class PixiRenderer implements FrameSystem {
       this.rebatch.clear();
       for (let k = 0; k < list.length; k++) {
         const v = list[k]!;
-        if (v.mode === MODE_CONTAINER && v.container && v.node.isValid && this.views.get(v.node) === v) {
+        if (v.mode === MODE_CONTAINER && v.container && v.node.isValid && this.isKept(v)) {
           this.order(v.node, v, v.container);
         }
       }
@@ -2331,13 +2385,13 @@ export class PixiRenderer implements FrameSystem {
   }
 
   /**
-   * This renderer's record of a node: the one the node holds, read from the renderer's map only when
-   * some node's record was ever taken over by another renderer's (a node holds one at a time).
+   * This renderer's record of a node: the one the node holds, or where another renderer took the
+   * node's record over since, the one it had (a node holds one at a time).
    */
   private recordOf(node: Node): NodeView | null {
     const rv = node._renderView as NodeView | null;
     if (rv !== null && rv.owner === this) return rv;
-    return takenOver > 0 ? (this.views.get(node) ?? null) : null;
+    return takenOver > 0 && this.displaced.size > 0 ? (this.displaced.get(node) ?? null) : null;
   }
 
   private dropView(v: NodeView, note = true): void {
@@ -2351,7 +2405,8 @@ export class PixiRenderer implements FrameSystem {
       if (!v.listed) v.ticking = false;
       this.leaveCrowd(w, !w.node.isValid);
     }
-    this.views.delete(node);
+    this.unlistView(v);
+    if (this.displaced.size > 0 && this.displaced.get(node) === v) this.displaced.delete(node);
     if (node._renderView === v) {
       node._renderView = null;
       if (!node.isValid) this.droppedGone++;
@@ -2424,21 +2479,21 @@ export class PixiRenderer implements FrameSystem {
 
   /** The Pixi object that stands for a node in its parent (its container, or its lone drawing), once drawn. */
   containerOf(node: Node): Container | null {
-    return this.views.get(node)?.root ?? null;
+    return this.recordOf(node)?.root ?? null;
   }
 
   /** The display object of a node's own drawing, once drawn. */
   drawingOf(node: Node): Container | null {
-    return this.views.get(node)?.shown ?? null;
+    return this.recordOf(node)?.shown ?? null;
   }
 
   /** How many nodes have display objects (for leak checks). */
   get viewCount(): number {
-    return this.views.size;
+    return this.views.length;
   }
 
   destroy(): void {
-    for (const v of [...this.views.values()]) this.dropView(v);
+    for (const v of [...this.views]) this.dropView(v);
     this.dropSpareDrawers();
     this.stage.destroy({ children: true });
   }
