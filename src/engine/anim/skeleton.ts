@@ -790,11 +790,13 @@ class SkeletonClock implements FrameSystem {
     this.homed[to] = e;
     this.homed[from] = null;
     if (e !== null) e._home = to;
-    // The whole row but its count of changes.
+    // The whole row but its count of changes, as whole numbers (bit for bit, and no call per row).
     const turn = placeI[to * ROW_I + I_TURN]!;
-    placeB.copyWithin(to * ROW_B, from * ROW_B, from * ROW_B + ROW_B);
+    const a = from * ROW_I;
+    const z = to * ROW_I;
+    for (let k = 0; k < ROW_I; k++) placeI[z + k] = placeI[a + k]!;
     // Renderers that read either place by its count of changes read it afresh.
-    placeI[to * ROW_I + I_TURN] = turn + 1;
+    placeI[z + I_TURN] = turn + 1;
     this.vacate(from);
   }
 
