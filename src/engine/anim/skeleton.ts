@@ -290,7 +290,8 @@ export class TrackEntry {
   readonly _noEvents: boolean;
   /**
    * @internal how many times the entry was played again after it ended (its skeleton reuses it for the
-   * next play of its animation), so a pass that started with it sees that it is another play now
+   * next play of its animation), so a pass that started with it sees that it is another play now;
+   * kept in the clock's place while that holds the entry's time, as the time is
    */
   get _use(): number {
     const home = this._home;
