@@ -208,6 +208,25 @@ export function courseStep(course: PoseCourse, n: number): number {
   return n < 0x7fffffff ? (n | 0) % size : n % size;
 }
 
+/**
+ * A course's size as one number: its steps, negative for a once-through (see `stepOfTime`), so a
+ * flat store keeps how a course goes on in one slot.
+ */
+export function signedSize(course: PoseCourse): number {
+  return course.loops ? course.size : -course.size;
+}
+
+/**
+ * The step `poseAt` takes at `time` on a course of `signedSize` `size`: what `courseStep` gives at
+ * the time's whole step, from the number alone.
+ */
+export function stepOfTime(size: number, time: number): number {
+  const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
+  if (size < 0) return Math.min(n, -size - 1);
+  if (n < size) return n | 0;
+  return n < 0x7fffffff ? (n | 0) % size : n % size;
+}
+
 /** The pose of a course at a time (seconds into the animation); shared, never to be written. */
 export function poseAt(course: PoseCourse, time: number): Readonly<SkeletonPose> {
   const t = Number.isFinite(time) && time > 0 ? time : 0;

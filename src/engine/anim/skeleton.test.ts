@@ -523,7 +523,7 @@ describe("a finished animation played again by the clock", () => {
     if (!e) return "none";
     const pose = entryPose(e);
     const at = `${e.trackTime.toFixed(4)} ${e.isComplete()} ${pose.offsetY.toFixed(3)}`;
-    return `${e.animation.name} ${e.loop} ${s.loop} ${e._use} ${at}`;
+    return `${e.animation.name} ${e.loop} ${s.loop} ${e._use} ${e.timeScale} ${e.mixDuration} ${at}`;
   }
   /** One figure on the clock and its twin ticked by hand (its own tick ends every round itself). */
   function twins(setup: Setup, at: (frame: number, s: Skeleton) => void = () => {}, count = 90) {
@@ -603,6 +603,16 @@ describe("a finished animation played again by the clock", () => {
         if (f === 30) s.setTrackCompleteListener(s.getCurrent(0)!, () => void (s.paused = true));
         // The clock looks at the skeleton anew.
         if (f === 31) s.paused = false;
+      },
+    ],
+    [
+      "its mix and time scale set between rounds, and the skeleton's time scale told again",
+      (s) => void s.playAlone("idle", true),
+      (f, s) => {
+        if (f === 20) s.getCurrent(0)!.mixDuration = 0.2;
+        if (f === 45) s.getCurrent(0)!.timeScale = 1.5;
+        // The clock looks at the skeleton anew: a fresh play still sets them back.
+        if (f === 21 || f === 46) s.timeScale = 1;
       },
     ],
     [
@@ -745,6 +755,11 @@ describe("names, data and skins", () => {
 });
 
 describe("pose", () => {
+  const plain = new SkeletonData({
+    name: "plain",
+    animations: { walk: { duration: 0.8 }, idle: { duration: 1.3 }, die: { duration: 0.9 } },
+  });
+  let others: Skeleton[] = [];
   it("picks a motion from the animation name", () => {
     const cases: [string, string | null][] = [
       ["idle_back", "idle"],
@@ -841,6 +856,81 @@ describe("pose", () => {
     expect(next()).toBe(nextPose);
     s.setAnimation(1, "idle", true);
     expect(heldPose(place, placeTurn(place), f._poses)).toBeNull();
+  });
+
+  it.each<[string, (s: Skeleton) => void, ((f: number, s: Skeleton) => void)?]>([
+    ["a loop over its wraps", (s) => void s.setAnimation(0, "walk", true)],
+    ["a once-through motion looped", (s) => void s.setAnimation(0, "die", true)],
+    ["once through, held at its end", (s) => void s.setAnimation(0, "idle", false)],
+    [
+      "played once, then looped by its replay",
+      (s) => {
+        s.setCompleteReplay();
+        s.playAlone("walk", false);
+      },
+    ],
+    ["waiting out a delay", (s) => void s.addAnimation(0, "walk", true, 0.3)],
+    [
+      "paused, then time-scaled, itself and its entry",
+      (s) => void s.setAnimation(0, "walk", true),
+      (f, s) => {
+        s.paused = f >= 5 && f < 12;
+        if (f === 15) s.timeScale = 2.5;
+        if (f === 25) s.getCurrent(0)!.timeScale = 0.3;
+      },
+    ],
+    [
+      "its time and round end set by hand",
+      (s) => void s.setAnimation(0, "idle", false),
+      (f, s) => {
+        const e = s.getCurrent(0)!;
+        if (f === 8) e.trackTime = 7.77;
+        if (f === 9) e.loop = true;
+        if (f === 14) e.setTrackTimeOfDuration(0.5, 3);
+        if (f === 20) e.animationEnd = 0.3;
+      },
+    ],
+    [
+      "a new entry in its place, replayed at its ends",
+      (s) => {
+        s.setCompleteReplay();
+        s.playAlone("idle", true);
+      },
+      (f, s) => {
+        if (f === 10) s.playAlone("walk", false);
+        if (f === 22) s.playAlone("idle", true);
+      },
+    ],
+    [
+      "its place moved as the clock closes up",
+      (s) => {
+        s.setCompleteReplay();
+        s.playAlone("walk", true);
+      },
+      (f) => {
+        if (f === 6) for (const o of others) o.node.active = false;
+      },
+    ],
+  ])("reads from the clock's place the pose its entry gives, frame by frame: %s", (_name, setup, at) => {
+    others = Array.from({ length: 80 }, () => makeSkeleton(plain));
+    for (const o of others) o.setAnimation(0, "idle", true);
+    const s = makeSkeleton(plain);
+    setup(s);
+    const wrong: string[] = [];
+    const shown = new Set<unknown>();
+    for (let f = 0; f < 40; f++) {
+      at?.(f, s);
+      director.step(0.07);
+      const e = s.soloEntry!;
+      const place = e._home;
+      // Made by the entry's reading, the step's pose is then the place's.
+      const pose = entryPose(e);
+      shown.add(pose);
+      const held = heldPose(place, placeTurn(place), e._poses);
+      if (place < 0 || held !== pose) wrong.push(`${f}: ${e.trackTime.toFixed(3)} ${place}`);
+    }
+    expect(wrong).toEqual([]);
+    expect(shown.size).toBeGreaterThan(2);
   });
 
   it("shares one pose object between characters on the same animation and step", () => {

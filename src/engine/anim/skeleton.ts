@@ -2,7 +2,6 @@ import { Color } from "../math";
 import { RenderComponent } from "../render/renderable";
 import { registerComponent } from "../scene/component";
 import { director, FramePriority, type FrameSystem } from "../scene/director";
-import { grown } from "../typedArrays";
 import {
   courseStep,
   POSE_STEPS_PER_SECOND,
@@ -12,6 +11,8 @@ import {
   poseKindOf,
   REST_POSE,
   type SkeletonPose,
+  signedSize,
+  stepOfTime,
 } from "./pose";
 
 /**
@@ -158,27 +159,86 @@ const MOVES_ONCE = 2;
 const MOVES_TICK = 3;
 
 /**
- * The track time and end report of each enabled skeleton's lone entry, by the skeleton's place on the
- * clock: the clock moves a crowd's figures on through these alone, one after the other in memory,
- * without reading the figures or their entries.
+ * The clock's places: per enabled skeleton, what its lone entry's frame reads and writes, side by side
+ * in one row of 64 bytes (a cache line), so that the clock's step of a crowd's figure and the renderer's
+ * read of its pose each touch one row, not the figure nor its entry. Three views of one buffer: numbers
+ * (`placeF`, a row of `ROW_F`), whole numbers (`placeI`, `ROW_I`) and bytes (`placeB`, `ROW_B`); row `p`
+ * starts at `p * ROW_*` in each.
  */
-let homeTimes = new Float64Array(64);
-let homeDone = new Uint8Array(64);
+const ROW_BYTES = 64;
+const ROW_F = ROW_BYTES / 8;
+const ROW_I = ROW_BYTES / 4;
+const ROW_B = ROW_BYTES;
+// Numbers.
+/** The track time of the entry it holds. */
+const F_TIME = 0;
 /**
- * Per place: a time short of which a looping entry's time is inside the round it was in when this was
- * worked out (0: none known). Set by the clock, a little early (see `roundDue`); any other change of
- * the time or of the round's end clears it.
+ * A time short of which a looping entry's time is inside the round it was in when this was worked out
+ * (0: none known). Set by the clock, a little early (see `roundDue`); any other change of the time or
+ * of the round's end clears it.
  */
-let homeDue = new Float64Array(64);
-/** A copy of the round end of each held entry, by the same places. */
-let homeEnds = new Float64Array(64);
+const F_DUE = 1;
+/** A copy of the entry's round end. */
+const F_END = 2;
+/** The entry's time scale. */
+const F_SCALE = 3;
+/** The skeleton's time scale while it runs (0 while paused). */
+const F_RATE = 4;
+// Whole numbers (after the five numbers).
+/** The step of the entry's poses its time shows now (`stepOfTime`): kept with every change of the time. */
+const I_STEP = 10;
+/** The entry's count of plays after its first (`TrackEntry._use`). */
+const I_USES = 11;
 /**
- * Per place: how many times the entry it holds changed (none counts as one). While a place's count is
+ * How many times the place changed the entry it holds (none counts as one). While a place's count is
  * what it was, it holds the entry it held then: a crowd's renderer reads that without the entry.
  */
-let homeTurns = new Int32Array(64);
-/** Per place: how the entry it holds shows its time, `LOOK_WAITS` and `LOOK_LOOPS` (see `heldPose`). */
-let homeLooks = new Uint8Array(64);
+const I_TURN = 12;
+/** The `signedSize` of the entry's poses. */
+const I_SIZE = 13;
+// Bytes (after the whole numbers).
+/** How the clock moves the entry (`MOVES_*`). */
+const B_MOVES = 56;
+/** 1 once the skeleton has started. */
+const B_READY = 57;
+/** Whether the clock replays the entry at its end itself (`REPLAY_*`). */
+const B_REPLAYS = 58;
+/** How the entry shows its time, `LOOK_WAITS` and `LOOK_LOOPS` (see `heldPose`). */
+const B_LOOK = 59;
+/** 1 once a non-looping entry has reported its completion. */
+const B_DONE = 60;
+/** 1 while a fresh play of the entry, looped, would change nothing of it but its time and count of plays. */
+const B_FRESH = 61;
+
+let placeF = new Float64Array(64 * ROW_F);
+let placeI = new Int32Array(placeF.buffer);
+let placeB = new Uint8Array(placeF.buffer);
+
+/** Room for `count` places, what the places hold kept. */
+function growPlaces(count: number): void {
+  const buffer = new ArrayBuffer(count * ROW_BYTES);
+  new Uint8Array(buffer).set(placeB);
+  placeF = new Float64Array(buffer);
+  placeI = new Int32Array(buffer);
+  placeB = new Uint8Array(buffer);
+}
+
+/** Place `p`'s pose step, worked out afresh from its time, look, end and course. */
+function restep(p: number): void {
+  const f = p * ROW_F;
+  const t = placeF[f + F_TIME]!;
+  const time = (placeB[p * ROW_B + B_LOOK]! & LOOK_LOOPS) !== 0 ? t : Math.min(t, placeF[f + F_END]!);
+  placeI[p * ROW_I + I_STEP] = stepOfTime(placeI[p * ROW_I + I_SIZE]!, time);
+}
+
+/**
+ * Place `p`'s time was set by other than the clock's own pass. (The time is written by the caller: a
+ * fraction handed to a call that is not built into its caller takes a number box.)
+ */
+function timeSet(p: number): void {
+  placeF[p * ROW_F + F_DUE] = 0;
+  restep(p);
+}
 /** It waits out a delay (drawn at rest). */
 const LOOK_WAITS = 1;
 /** It loops (else its time is held at its round's end). */
@@ -224,15 +284,25 @@ export class TrackEntry {
   private _delay = 0;
   private _end: number;
   private _next: TrackEntry | null = null;
-  mixDuration = 0;
+  private _mix = 0;
   private _listener: TrackEntryListener | null = null;
   /** @internal the animation has no keyed events (the common frame looks no further) */
   readonly _noEvents: boolean;
   /**
    * @internal how many times the entry was played again after it ended (its skeleton reuses it for the
-   * next play of its animation), so a pass that started with it sees that it is another play now
+   * next play of its animation), so a pass that started with it sees that it is another play now;
+   * kept in the clock's place while that holds the entry's time, as the time is
    */
-  _use = 0;
+  get _use(): number {
+    const home = this._home;
+    return home < 0 ? this._uses : placeI[home * ROW_I + I_USES]!;
+  }
+  set _use(v: number) {
+    const home = this._home;
+    if (home < 0) this._uses = v;
+    else placeI[home * ROW_I + I_USES] = v;
+  }
+  private _uses = 0;
   /** @internal ended and waiting in its skeleton's spares for the next play of its animation */
   _free = false;
   /**
@@ -262,7 +332,7 @@ export class TrackEntry {
     this._waits = false;
     // Written only when it changed: storing a fraction takes a fresh number box.
     if (this._end !== this.animation.duration) this._end = this.animation.duration;
-    this.mixDuration = 0;
+    this._mix = 0;
     this._listener = null;
     this._next = null;
     this._trackTime = 0;
@@ -276,6 +346,24 @@ export class TrackEntry {
     return this._loop ? MOVES_LOOP : MOVES_ONCE;
   }
 
+  /**
+   * A fresh play of the entry, looped (`_replay(true)`), would change nothing of it but its time and
+   * count of plays.
+   */
+  get _fresh(): boolean {
+    return (
+      this._loop &&
+      !this._free &&
+      this._scale === 1 &&
+      this._delay === 0 &&
+      !this._waits &&
+      this._end === this.animation.duration &&
+      this._mix === 0 &&
+      this._listener === null &&
+      this._next === null
+    );
+  }
+
   /** The clock keeps a copy of what moves the entry while it holds its time. */
   private changed(): void {
     if (this._home >= 0) skeletonClock.copyOf(this);
@@ -286,6 +374,14 @@ export class TrackEntry {
   }
   set loop(v: boolean) {
     this._loop = v;
+    this.changed();
+  }
+
+  get mixDuration(): number {
+    return this._mix;
+  }
+  set mixDuration(v: number) {
+    this._mix = v;
     this.changed();
   }
 
@@ -339,35 +435,48 @@ export class TrackEntry {
   /** @internal seconds since the entry started; set through `trackTime` */
   get _trackTime(): number {
     const home = this._home;
-    return home < 0 ? this._time : homeTimes[home]!;
+    return home < 0 ? this._time : placeF[home * ROW_F + F_TIME]!;
   }
   set _trackTime(v: number) {
     const home = this._home;
     if (home < 0) this._time = v;
     else {
-      homeTimes[home] = v;
-      homeDue[home] = 0;
+      placeF[home * ROW_F + F_TIME] = v;
+      timeSet(home);
     }
   }
 
   /** @internal a non-looping entry has reported its completion */
   get _completed(): boolean {
     const home = this._home;
-    return home < 0 ? this._done : homeDone[home] === 1;
+    return home < 0 ? this._done : placeB[home * ROW_B + B_DONE] === 1;
   }
   set _completed(v: boolean) {
     const home = this._home;
     if (home < 0) this._done = v;
-    else homeDone[home] = v ? 1 : 0;
+    else placeB[home * ROW_B + B_DONE] = v ? 1 : 0;
   }
 
-  /** @internal the clock takes the entry's time to the place `home`, or gives it back (-1) */
+  /**
+   * @internal the clock takes the entry's time, end report and count of plays to the place `home`,
+   * or gives them back (-1)
+   */
   _moveHome(home: number): void {
-    const t = this._trackTime;
-    const done = this._completed;
+    const was = this._home;
+    const t = was < 0 ? this._time : placeF[was * ROW_F + F_TIME]!;
+    const done = was < 0 ? this._done : placeB[was * ROW_B + B_DONE] === 1;
+    const uses = was < 0 ? this._uses : placeI[was * ROW_I + I_USES]!;
     this._home = home;
-    this._trackTime = t;
-    this._completed = done;
+    if (home < 0) {
+      this._time = t;
+      this._done = done;
+      this._uses = uses;
+      return;
+    }
+    placeF[home * ROW_F + F_TIME] = t;
+    placeB[home * ROW_B + B_DONE] = done ? 1 : 0;
+    placeI[home * ROW_I + I_USES] = uses;
+    timeSet(home);
   }
 
   /** Seconds since the entry started (keeps running past the end). */
@@ -391,8 +500,8 @@ export class TrackEntry {
     const home = this._home;
     if (home < 0) this._time = t;
     else {
-      homeTimes[home] = t;
-      homeDue[home] = 0;
+      placeF[home * ROW_F + F_TIME] = t;
+      timeSet(home);
     }
     if (t < this._end - EPSILON) this._completed = false;
   }
@@ -413,10 +522,8 @@ export class TrackEntry {
 /** The pose an entry shows now (at rest while it waits for its delay); shared, never to be written. */
 export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
   if (e._waits) return REST_POSE;
-  const home = e._home;
-  // Held by the clock: its numbers are read there, where the clock has just written them.
-  const t = home >= 0 ? homeTimes[home]! : e._trackTime;
-  const time = e.loop ? t : Math.min(t, home >= 0 ? homeEnds[home]! : e.animationEnd);
+  const t = e._trackTime;
+  const time = e.loop ? t : Math.min(t, e.animationEnd);
   const course = e._poses;
   // The step `poseAt` takes, worked out here (see `heldPose`); `poseAt` only makes a new one.
   const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
@@ -426,7 +533,7 @@ export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
 
 /** The count of changes of what clock place `place` holds (-1 for no place): see `heldPose`. */
 export function placeTurn(place: number): number {
-  return place >= 0 ? homeTurns[place]! : -1;
+  return place >= 0 ? placeI[place * ROW_I + I_TURN]! : -1;
 }
 
 /**
@@ -436,17 +543,13 @@ export function placeTurn(place: number): number {
  * none, or the step's pose is not made yet (then `entryPose` gives it).
  */
 export function heldPose(place: number, turn: number, course: PoseCourse): Readonly<SkeletonPose> | null {
-  if (place < 0 || homeTurns[place] !== turn) return null;
-  const look = homeLooks[place]!;
+  // The place's row: its count of changes, its look and its step (kept by the clock) are all read.
+  const i = place * ROW_I;
+  if (place < 0 || placeI[i + I_TURN] !== turn) return null;
+  const look = placeB[place * ROW_B + B_LOOK]!;
   if ((look & LOOK_NONE) !== 0) return null;
   if ((look & LOOK_WAITS) !== 0) return REST_POSE;
-  const t = homeTimes[place]!;
-  const time = (look & LOOK_LOOPS) !== 0 ? t : Math.min(t, homeEnds[place]!);
-  // The step `poseAt` takes, worked out here: a time handed to a call that is not built into its
-  // caller takes a number box, in every frame of every walker.
-  const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
-  const step = courseStep(course, n);
-  return course.table[step] ?? null;
+  return course.table[placeI[i + I_STEP]!] ?? null;
 }
 
 // ---- the component -------------------------------------------------------------------------
@@ -475,30 +578,21 @@ class SkeletonClock implements FrameSystem {
   private list: (Skeleton | null)[] = [];
   /** Per place: the skeleton's lone entry, whose time the place holds (null: none, or more than one track). */
   private homed: (TrackEntry | null)[] = [];
-  /** Per place: how the clock moves the lone entry (`MOVES_NONE` without one). */
-  private moves = new Uint8Array(64);
-  /** Per place: the lone entry's time scale (its round end is in `homeEnds`). */
-  private scales = new Float64Array(64);
-  /** Per place: the skeleton's time scale while it runs (0 while paused). */
-  private rates = new Float64Array(64);
-  /** Per place: 1 once the skeleton has started. */
-  private ready = new Uint8Array(64);
-  /** Per place: whether the clock replays the lone entry at its end itself (`REPLAY_*`). */
-  private replays = new Uint8Array(64);
   private holes = 0;
   /** Skeletons whose update threw: the first failure of each is logged. */
   private failed = new WeakSet<Skeleton>();
 
   add(s: Skeleton): void {
     const i = this.list.length;
-    if (i >= this.rates.length) this.grow();
+    if (i >= placeB.length / ROW_B) growPlaces(2 * i);
     s._clockAt = i;
     this.list.push(s);
     this.homed.push(null);
-    this.moves[i] = MOVES_NONE;
-    homeLooks[i] = LOOK_NONE;
-    this.ready[i] = 0;
-    this.replays[i] = REPLAY_NONE;
+    const b = i * ROW_B;
+    placeB[b + B_MOVES] = MOVES_NONE;
+    placeB[b + B_LOOK] = LOOK_NONE;
+    placeB[b + B_READY] = 0;
+    placeB[b + B_REPLAYS] = REPLAY_NONE;
     this.refresh(s);
   }
 
@@ -517,25 +611,39 @@ class SkeletonClock implements FrameSystem {
     const i = s._clockAt;
     if (i < 0 || this.list[i] !== s) return;
     this.home(i, s.soloEntry);
-    this.rates[i] = s.paused ? 0 : s.timeScale;
-    this.replays[i] = s._replayOf(this.homed[i] ?? null);
+    placeF[i * ROW_F + F_RATE] = s.paused ? 0 : s.timeScale;
+    placeB[i * ROW_B + B_REPLAYS] = s._replayOf(this.homed[i] ?? null);
   }
 
   /** Whether the clock may replay the skeleton's lone entry at its end changed. */
   arm(s: Skeleton): void {
     const i = s._clockAt;
-    if (i >= 0 && this.list[i] === s) this.replays[i] = s._replayOf(this.homed[i] ?? null);
+    if (i >= 0 && this.list[i] === s) placeB[i * ROW_B + B_REPLAYS] = s._replayOf(this.homed[i] ?? null);
   }
 
   /** What moves a held entry changed (its replay by the clock waits for the skeleton's next say). */
   copyOf(e: TrackEntry): void {
     const i = e._home;
-    this.replays[i] = REPLAY_NONE;
-    homeDue[i] = 0;
-    this.moves[i] = e._moves;
-    homeEnds[i] = e.animationEnd;
-    homeLooks[i] = (e._waits ? LOOK_WAITS : 0) | (e.loop ? LOOK_LOOPS : 0);
-    this.scales[i] = e.timeScale;
+    const f = i * ROW_F;
+    const b = i * ROW_B;
+    placeB[b + B_REPLAYS] = REPLAY_NONE;
+    placeF[f + F_DUE] = 0;
+    placeB[b + B_MOVES] = e._moves;
+    placeF[f + F_END] = e.animationEnd;
+    placeB[b + B_LOOK] = (e._waits ? LOOK_WAITS : 0) | (e.loop ? LOOK_LOOPS : 0);
+    placeF[f + F_SCALE] = e.timeScale;
+    placeB[b + B_FRESH] = e._fresh ? 1 : 0;
+    placeI[i * ROW_I + I_SIZE] = signedSize(e._poses);
+    restep(i);
+  }
+
+  /** Place `i` holds no entry from now on (its count of changes says so to renderers). */
+  private vacate(i: number): void {
+    const b = i * ROW_B;
+    placeI[i * ROW_I + I_TURN]!++;
+    placeB[b + B_MOVES] = MOVES_NONE;
+    placeB[b + B_LOOK] = LOOK_NONE;
+    placeB[b + B_REPLAYS] = REPLAY_NONE;
   }
 
   /** The place holds the time of `e` from now on (none with null), and gives back the one it held. */
@@ -544,18 +652,12 @@ class SkeletonClock implements FrameSystem {
     if (was === e) return;
     if (was !== null) was._moveHome(-1);
     this.homed[i] = e;
-    homeTurns[i]!++;
-    this.moves[i] = MOVES_NONE;
-    homeLooks[i] = LOOK_NONE;
-    this.replays[i] = REPLAY_NONE;
+    this.vacate(i);
     if (e === null) return;
     const other = e._home;
     if (other >= 0) {
       this.homed[other] = null;
-      homeTurns[other]!++;
-      this.moves[other] = MOVES_NONE;
-      homeLooks[other] = LOOK_NONE;
-      this.replays[other] = REPLAY_NONE;
+      this.vacate(other);
     }
     e._moveHome(i);
     this.copyOf(e);
@@ -566,48 +668,54 @@ class SkeletonClock implements FrameSystem {
     // Skeletons enabled during the pass start on the next frame.
     const n = list.length;
     for (let i = 0; dt > 0 && i < n; i++) {
-      // Read through the clock: a skeleton enabled by a listener may have grown them.
-      const moves = this.moves[i]!;
-      if (moves !== MOVES_NONE && this.ready[i] === 1) {
-        const delta = dt * this.rates[i]!;
+      // The places are read anew for each: a skeleton enabled by a listener may have grown them.
+      const b = i * ROW_B;
+      const moves = placeB[b + B_MOVES]!;
+      if (moves !== MOVES_NONE && placeB[b + B_READY] === 1) {
+        const f = i * ROW_F;
+        const delta = dt * placeF[f + F_RATE]!;
         // Paused, or its time standing still: as its own tick, nothing moves.
         if (!(delta > 0)) continue;
         if (moves === MOVES_LOOP) {
-          const from = homeTimes[i]!;
-          const step = delta * this.scales[i]!;
+          const from = placeF[f + F_TIME]!;
+          const step = delta * placeF[f + F_SCALE]!;
           const to = from + step;
           // Short of the time its round may end at: inside the round, as worked out below.
-          if (to < homeDue[i]!) {
-            homeTimes[i] = to;
+          if (to < placeF[f + F_DUE]!) {
+            placeF[f + F_TIME] = to;
+            placeI[i * ROW_I + I_STEP] = stepOfTime(placeI[i * ROW_I + I_SIZE]!, to);
             continue;
           }
-          const d = homeEnds[i]!;
+          const d = placeF[f + F_END]!;
           if (d > 0 && step > 0 && Number.isFinite(to)) {
             const round = Math.floor((from + EPSILON) / d);
             const ends = Math.floor((to + EPSILON) / d);
             if (ends === round) {
-              homeTimes[i] = to;
-              homeDue[i] = roundDue(round, d);
+              placeF[f + F_TIME] = to;
+              placeF[f + F_DUE] = roundDue(round, d);
+              placeI[i * ROW_I + I_STEP] = stepOfTime(placeI[i * ROW_I + I_SIZE]!, to);
               continue;
             }
             // One round ended, whose completion plays the animation again.
-            const replay = this.replays[i]!;
+            const replay = placeB[b + B_REPLAYS]!;
             if (replay !== REPLAY_NONE && ends === round + 1) {
               this.replay(i, replay);
               continue;
             }
           }
         } else if (moves === MOVES_ONCE) {
-          const from = homeTimes[i]!;
-          const to = from + delta * this.scales[i]!;
-          if (to > from && to + EPSILON < homeEnds[i]!) {
-            homeTimes[i] = to;
-            homeDone[i] = 0;
+          const from = placeF[f + F_TIME]!;
+          const to = from + delta * placeF[f + F_SCALE]!;
+          if (to > from && to + EPSILON < placeF[f + F_END]!) {
+            placeF[f + F_TIME] = to;
+            placeB[b + B_DONE] = 0;
+            // Short of its end: shown at its time.
+            placeI[i * ROW_I + I_STEP] = stepOfTime(placeI[i * ROW_I + I_SIZE]!, to);
             continue;
           }
           // Its end, not reported yet, whose completion plays the animation again, looped.
-          const replay = this.replays[i]!;
-          if (replay !== REPLAY_NONE && to > from && Number.isFinite(to) && homeDone[i] === 0) {
+          const replay = placeB[b + B_REPLAYS]!;
+          if (replay !== REPLAY_NONE && to > from && Number.isFinite(to) && placeB[b + B_DONE] === 0) {
             this.replay(i, replay);
             continue;
           }
@@ -617,7 +725,7 @@ class SkeletonClock implements FrameSystem {
       const s = list[i];
       // Not started yet: enabled during this frame's component updates, as a component it would wait.
       if (!s?._started) continue;
-      this.ready[i] = 1;
+      placeB[b + B_READY] = 1;
       try {
         s.tick(dt);
       } catch (err) {
@@ -636,9 +744,19 @@ class SkeletonClock implements FrameSystem {
    * renderer reads every frame: nothing else of its drawing changes, so it is not marked.
    */
   private replay(i: number, replay: number): void {
+    const b = i * ROW_B;
+    if (replay === REPLAY_KEEPS && placeB[b + B_FRESH] === 1) {
+      // A looping entry as a fresh play leaves it: what changes, its time and count of plays, is
+      // all held here, so the entry is not read.
+      placeF[i * ROW_F + F_TIME] = 0;
+      timeSet(i);
+      placeB[b + B_DONE] = 0;
+      placeI[i * ROW_I + I_USES]!++;
+      return;
+    }
     if (replay === REPLAY_LOOPS) this.list[i]!._loop = true;
     this.homed[i]!._replay(true);
-    this.replays[i] = REPLAY_KEEPS;
+    placeB[b + B_REPLAYS] = REPLAY_KEEPS;
   }
 
   /**
@@ -657,16 +775,11 @@ class SkeletonClock implements FrameSystem {
         list[k] = s;
         s._clockAt = k;
       }
-      this.ready[k] = s._started ? 1 : 0;
+      placeB[k * ROW_B + B_READY] = s._started ? 1 : 0;
       k++;
     }
     // The places left at the end hold nothing from now on.
-    for (let i = k; i < count; i++) {
-      homeTurns[i]!++;
-      this.moves[i] = MOVES_NONE;
-      homeLooks[i] = LOOK_NONE;
-      this.replays[i] = REPLAY_NONE;
-    }
+    for (let i = k; i < count; i++) this.vacate(i);
     list.length = k;
     this.homed.length = k;
     this.holes = 0;
@@ -678,21 +791,14 @@ class SkeletonClock implements FrameSystem {
     this.homed[to] = e;
     this.homed[from] = null;
     if (e !== null) e._home = to;
-    homeTimes[to] = homeTimes[from]!;
-    homeDue[to] = homeDue[from]!;
-    homeDone[to] = homeDone[from]!;
-    homeEnds[to] = homeEnds[from]!;
-    homeLooks[to] = homeLooks[from]!;
-    this.moves[to] = this.moves[from]!;
-    this.scales[to] = this.scales[from]!;
-    this.rates[to] = this.rates[from]!;
-    this.replays[to] = this.replays[from]!;
+    // The whole row but its count of changes, as whole numbers (bit for bit, and no call per row).
+    const turn = placeI[to * ROW_I + I_TURN]!;
+    const a = from * ROW_I;
+    const z = to * ROW_I;
+    for (let k = 0; k < ROW_I; k++) placeI[z + k] = placeI[a + k]!;
     // Renderers that read either place by its count of changes read it afresh.
-    homeTurns[to]!++;
-    homeTurns[from]!++;
-    this.moves[from] = MOVES_NONE;
-    homeLooks[from] = LOOK_NONE;
-    this.replays[from] = REPLAY_NONE;
+    placeI[z + I_TURN] = turn + 1;
+    this.vacate(from);
   }
 
   /** Every held time goes back to its entry. */
@@ -702,23 +808,8 @@ class SkeletonClock implements FrameSystem {
       const e = homed[i];
       if (e) e._moveHome(-1);
       homed[i] = null;
-      homeTurns[i]!++;
+      placeI[i * ROW_I + I_TURN]!++;
     }
-  }
-
-  private grow(): void {
-    const size = this.rates.length * 2;
-    homeTimes = grown(homeTimes, size);
-    homeDue = grown(homeDue, size);
-    homeDone = grown(homeDone, size);
-    this.moves = grown(this.moves, size);
-    homeEnds = grown(homeEnds, size);
-    homeTurns = grown(homeTurns, size);
-    homeLooks = grown(homeLooks, size);
-    this.scales = grown(this.scales, size);
-    this.rates = grown(this.rates, size);
-    this.ready = grown(this.ready, size);
-    this.replays = grown(this.replays, size);
   }
 
   reset(): void {
