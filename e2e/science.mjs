@@ -79,8 +79,11 @@ export const scienceTests = [
         assert(before > 0, `1007 shows an income (${before})`);
 
         await tapPath(page, "Canvas/TopUI/Bottom/SicTree");
-        const node = await whenShown(page, FIRST, 10000, "the first skill in view");
+        await whenShown(page, FIRST, 10000, "the first skill in view");
         await fastForward(page, 600);
+        // Where the skill stands once the tree has opened (it is shown first in the tree's opening).
+        const node = await shownBox(page, FIRST);
+        assert(node, "the first skill stays in view");
         writeFileSync(join(screenshots, "science-tree.png"), await pageShot(page));
         assert(
           (await labelAt(page, `${TREE}/Content/Points/Num`)) === "50",
@@ -100,6 +103,8 @@ export const scienceTests = [
         await tapPath(page, `${ANNOUNCE}/Touch`);
         await eventually(async () => !(await shownBox(page, ANNOUNCE)), 5000, "the announcement to close");
         await whenShown(page, `${PANEL}/Close`, 5000, "the skill's description");
+        // The panel comes back with its opening; a tap before it stands is not taken.
+        await fastForward(page, 500);
         assert(
           !(await shownBox(page, `${PANEL}/Content/Unlock`)),
           "an unlocked skill's panel only describes it",
