@@ -200,8 +200,12 @@ export function poseCourseOf(name: string): PoseCourse {
  * last. A whole number in, a whole number out, so a call boxes nothing.
  */
 export function courseStep(course: PoseCourse, n: number): number {
-  const size = course.size;
-  if (!course.loops) return Math.min(n, size - 1);
+  return stepIn(course.size, course.loops, n);
+}
+
+/** `courseStep` on a course of `size` steps that loops or not. */
+function stepIn(size: number, loops: boolean, n: number): number {
+  if (!loops) return Math.min(n, size - 1);
   // A step inside the first round (a walker's, replayed at each end) needs no division; whole steps in
   // 32 bits (a year of animation) divide as integers, far cheaper than as fractions.
   if (n < size) return n | 0;
@@ -222,9 +226,7 @@ export function signedSize(course: PoseCourse): number {
  */
 export function stepOfTime(size: number, time: number): number {
   const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
-  if (size < 0) return Math.min(n, -size - 1);
-  if (n < size) return n | 0;
-  return n < 0x7fffffff ? (n | 0) % size : n % size;
+  return size < 0 ? stepIn(-size, false, n) : stepIn(size, true, n);
 }
 
 /** The pose of a course at a time (seconds into the animation); shared, never to be written. */
