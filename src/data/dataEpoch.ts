@@ -6,6 +6,8 @@
 let epoch = 0;
 /** The same, for the changes that can touch the game info (the user info's money is written far more often). */
 let gameInfoEpochNow = 0;
+/** The same, for every change but a write of the user info's money (and its lifetime earnings) alone. */
+let besideMoneyEpochNow = 0;
 
 export function dataEpoch(): number {
   return epoch;
@@ -16,8 +18,20 @@ export function gameInfoEpoch(): number {
   return gameInfoEpochNow;
 }
 
-/** Counts a change; `gameInfo` false when it is known to leave the game info alone. */
-export function noteDataChange(gameInfo = true): void {
+/**
+ * Counts every change but the money's own writes (the academy earns some nearly every frame): a value
+ * read from anything but the money may hold while this stands.
+ */
+export function besideMoneyEpoch(): number {
+  return besideMoneyEpochNow;
+}
+
+/**
+ * Counts a change; `gameInfo` false when it is known to leave the game info alone, `moneyOnly` true when
+ * it is known to write nothing but the user info's money and its lifetime earnings.
+ */
+export function noteDataChange(gameInfo = true, moneyOnly = false): void {
   epoch++;
   if (gameInfo) gameInfoEpochNow++;
+  if (!moneyOnly) besideMoneyEpochNow++;
 }

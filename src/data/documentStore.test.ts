@@ -7,7 +7,7 @@ import { warningLines } from "../core/warningLines";
 import type { TestPlatform } from "../engine/platform/services";
 import { resetGameServices } from "../startup/gameServices";
 import { cacheTool } from "../students/cacheTool";
-import { dataEpoch, gameInfoEpoch } from "./dataEpoch";
+import { besideMoneyEpoch, dataEpoch, gameInfoEpoch } from "./dataEpoch";
 import { DataManager } from "./dataManager";
 import { decodeDocument, documentStorage, encodeDocument, saveWarnings } from "./documentStorage";
 import { defUserInfo } from "./documentStore";
@@ -134,6 +134,35 @@ describe("documents", () => {
     const table = gameInfoEpoch();
     dm.config_auto = { ...dm.config_auto };
     expect(gameInfoEpoch()).toBeGreaterThan(table);
+  });
+
+  it.each<[string, (d: DataManager) => void, boolean]>([
+    ["money earned", (d) => d.addUserData(userInfoKey.money, 50), false],
+    ["money spent", (d) => d.redUserData(userInfoKey.money, 10), false],
+    ["money earned inside one save", (d) => d.inOneSave(() => d.addUserData(userInfoKey.money, 5)), true],
+    ["money set directly", (d) => d.UserInfoSet(userInfoKey.money, 7), true],
+    ["experience earned", (d) => d.addUserData(userInfoKey.exp, 5), true],
+    ["diamonds earned", (d) => d.addUserData(userInfoKey.dam, 5), true],
+    ["a game-info write", (d) => d.setGameInfo("x", 1), true],
+    ["a data table set", (d) => (d.config_auto = { ...d.config_auto }), true],
+  ])("counts a change beside the money's own writes apart: %s", (_name, change, moves) => {
+    for (const key of Object.values(documentKeys)) dm.readData(key);
+    dm.addUserData(userInfoKey.money, 100);
+    const before = besideMoneyEpoch();
+    const all = dataEpoch();
+    change(dm);
+    expect(besideMoneyEpoch() > before).toBe(moves);
+    expect(dataEpoch()).toBeGreaterThan(all);
+  });
+
+  it("keeps the money's lifetime earnings with the money in one write", () => {
+    const earned = dm.getUserNumber(userInfoKey.total_getMoney);
+    dm.addUserData(userInfoKey.money, 40);
+    dm.redUserData(userInfoKey.money, 15);
+    documentStorage.flush();
+    const again = restart();
+    expect(again.getUserNumber(userInfoKey.money)).toBe(2000 + 25);
+    expect(again.getUserNumber(userInfoKey.total_getMoney)).toBe(earned + 40);
   });
 
   it("counts new player data and a document loaded from storage, not a read of a loaded one", () => {

@@ -156,10 +156,13 @@ export class DocumentStore {
     }
   }
 
-  /** Writes the whole document of one of the four keys; true when storage took it. */
-  saveData(key: string): boolean {
+  /**
+   * Writes the whole document of one of the four keys; true when storage took it. `moneyOnly`: the
+   * change wrote nothing but the user info's money and its lifetime earnings.
+   */
+  saveData(key: string, moneyOnly = false): boolean {
     if (!isDocumentKey(key)) return false;
-    noteDataChange(key === documentKeys.gameInfo);
+    noteDataChange(key === documentKeys.gameInfo, moneyOnly && key === documentKeys.userInfo);
     const doc = this.docOf(key);
     if (!doc) return false;
     if (this.heldSaves > 0) {
@@ -232,6 +235,18 @@ export class DocumentStore {
   /** The same as `UserInfoSet`. */
   setUserInfo(key: string, value: unknown): void {
     this.UserInfoSet(key, value);
+  }
+
+  /**
+   * Sets the user info's money and, when `earnedKey` is given, its lifetime earnings, in one write that
+   * is counted as leaving every other member alone.
+   */
+  UserInfoSetMoney(money: number, earnedKey?: string, earned?: number): void {
+    const doc = this.UserInfo;
+    if (earnedKey === undefined) platform.log.info("userInfo", userInfoKey.money, money);
+    doc[userInfoKey.money] = money;
+    if (earnedKey !== undefined) doc[earnedKey] = earned;
+    this.saveData(documentKeys.userInfo, true);
   }
 
   /** Sets several members of the user info in one write. */

@@ -185,6 +185,13 @@ export class UserValues {
    * write: two writes would leave the value and its total apart when the game is closed between them.
    */
   private writeWithTotal(key: string, value: number, total: string | undefined, amount: number): void {
+    // The money's own write tells the store that nothing else changed: values read from the rest
+    // of the player data hold through the academy's earnings.
+    if (key === userInfoKey.money) {
+      if (total) this.data.UserInfoSetMoney(value, total, this.getUserNumber(total) + amount);
+      else this.data.UserInfoSetMoney(value);
+      return;
+    }
     if (!total) {
       this.data.UserInfoSet(key, value);
       return;

@@ -64,6 +64,15 @@ export class sicTool implements SciencePort {
   private unlockedText: string | null = null;
   private readonly unlocked = new Set<string>();
   private checkedEpoch = -1;
+  private _sumsRevision = 0;
+
+  /**
+   * Counts the times kept buff sums were dropped: a sum read earlier holds while this and the player
+   * data stand.
+   */
+  get sumsRevision(): number {
+    return this._sumsRevision;
+  }
 
   private get dm(): DataManager {
     return DataManager.instance;
@@ -389,6 +398,7 @@ export class sicTool implements SciencePort {
   /** Drops every cached sum of a type (the per-facility sums of `sctype10` too). */
   private dropBuffType(type: string | undefined): void {
     if (!type) return;
+    this._sumsRevision++;
     for (const key of this._buffCache.keys()) {
       if (key === type || key.startsWith(`${type}_`)) this._buffCache.delete(key);
     }
@@ -409,6 +419,7 @@ export class sicTool implements SciencePort {
     if (table !== this.indexedTable) {
       this.initBuffIndex();
       this._buffCache.clear();
+      this._sumsRevision++;
     }
     const text = dm.getSicTreeSkillUnlockData();
     if (dm !== this.cacheData || text !== this.unlockedText) {
@@ -417,6 +428,7 @@ export class sicTool implements SciencePort {
       this.unlocked.clear();
       if (text) for (const id of text.split(",")) this.unlocked.add(id);
       this._buffCache.clear();
+      this._sumsRevision++;
     }
     return this.unlocked;
   }

@@ -24,7 +24,7 @@ import {
   todayRecord,
   weekRecord,
 } from "../../data/calendar";
-import { dataEpoch } from "../../data/dataEpoch";
+import { besideMoneyEpoch } from "../../data/dataEpoch";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { IstDataManager } from "../../data/istDataManager";
@@ -392,11 +392,12 @@ export class aiTool implements FacilityRulesPort {
   /**
    * The chance in percent that a walker on its way out drops into the shop: a base and a step for each
    * goods counter open beyond the first two. Asked on every walker's way out: looked at again only once
-   * the player data changed, and worked out again only once the unlocks or the two figures of its row have.
+   * the player data but the money changed, and worked out again only once the unlocks or the two figures
+   * of its row have.
    */
   getShopFlowPer(): number {
     const kept = this.shopFlow;
-    const epoch = dataEpoch();
+    const epoch = besideMoneyEpoch();
     if (kept.epoch === epoch) return kept.per;
     kept.epoch = epoch;
     const dm = DataManager.instance;
@@ -731,20 +732,25 @@ export class aiTool implements FacilityRulesPort {
   /**
    * Seconds between two new students as the recruiting device runs now: a running promotion shortens it.
    * Asked every frame, it is worked out again only when what it reads may have changed: any change of the
-   * player data (experience, instructors, battles, the ship level's marks, a data table) or a buff
-   * starting or ending.
+   * player data but the money's own writes (experience, instructors, battles, the ship level's marks, a
+   * data table) or a buff starting or ending.
    */
   getRecruitCycle(): number {
     const dm = DataManager.instance;
     const buffs = buffManager.getInstance();
     const c = this.recruitCycle;
-    if (c.epoch === dataEpoch() && c.data === dm && c.buffs === buffs && c.buffRevision === buffs.revision)
+    if (
+      c.epoch === besideMoneyEpoch() &&
+      c.data === dm &&
+      c.buffs === buffs &&
+      c.buffRevision === buffs.revision
+    )
       return c.cycle;
     const buff = finite(buffs.buff_creatRole());
     const base = this.getRoleCreateTime();
     const cycle = buff > 0 ? base * Math.max(0, 1 - buff) : base;
     // Taken after the work: reading the ship level may mark it, which is a write of its own.
-    c.epoch = dataEpoch();
+    c.epoch = besideMoneyEpoch();
     c.data = dm;
     c.buffs = buffs;
     c.buffRevision = buffs.revision;

@@ -4,6 +4,7 @@ import { eventConfig } from "../../core/eventConfig";
 import { economyEvents, facilityRoles, soldierConfig } from "../../core/settings";
 import { roadNames, studentRoomIds, walkConfig } from "../../core/studentSettings";
 import { Tools } from "../../core/tools";
+import { besideMoneyEpoch } from "../../data/dataEpoch";
 import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { Vec3 } from "../../engine/math";
@@ -156,19 +157,55 @@ const goalScratch: XY = { x: 0, y: 0 };
 /** A walker's next point on its way (made with fractions, so that it holds fractions in place). */
 const stepTo = { x: 0.5, y: 0.5, z: 0.5 };
 
-let speedFrame = -1;
-let frameSpeed = 0;
+/** The buffed walking speed and what it was worked out from. */
+const speedKept = {
+  frame: -1,
+  speed: 0,
+  epoch: -1,
+  data: null as DataManager | null,
+  creator: null as roleCreator | null,
+  buffs: null as buffManager | null,
+  buffRevision: -1,
+  science: null as sicTool | null,
+  sumsRevision: -1,
+};
 
-/** The walking speed with the running buffs' bonus (in percent) on it, worked out once per frame. */
-function buffedSpeed(): number {
+/**
+ * The walking speed with the running buffs' bonus (in percent) on it, as it stood at its first ask in
+ * the frame. Asked on every step, it is looked at once a frame and worked out again only when a buff
+ * started or ended, the science sums were dropped, or the player data but the money changed.
+ */
+export function buffedSpeed(): number {
+  const k = speedKept;
   const frame = director.totalFrames;
-  if (frame !== speedFrame) {
-    speedFrame = frame;
-    const b = roleCreator.getInstance().roleSpeed;
-    const bonus = buffManager.getInstance().getBuffSpeed() + sicTool.getInstance().getBuffAddRoleSpeed();
-    frameSpeed = b + (b * bonus) / 100;
+  if (frame === k.frame) return k.speed;
+  k.frame = frame;
+  const data = DataManager.instance;
+  const creator = roleCreator.getInstance();
+  const buffs = buffManager.getInstance();
+  const science = sicTool.getInstance();
+  if (
+    k.epoch !== besideMoneyEpoch() ||
+    k.data !== data ||
+    k.creator !== creator ||
+    k.buffs !== buffs ||
+    k.buffRevision !== buffs.revision ||
+    k.science !== science ||
+    k.sumsRevision !== science.sumsRevision
+  ) {
+    const b = creator.roleSpeed;
+    const bonus = buffs.getBuffSpeed() + science.getBuffAddRoleSpeed();
+    k.speed = b + (b * bonus) / 100;
+    // Taken after the work: reading the science sums may count a drop of them.
+    k.epoch = besideMoneyEpoch();
+    k.data = data;
+    k.creator = creator;
+    k.buffs = buffs;
+    k.buffRevision = buffs.revision;
+    k.science = science;
+    k.sumsRevision = science.sumsRevision;
   }
-  return frameSpeed;
+  return k.speed;
 }
 
 /** A visitor can be tapped this long after the ad banner that announced it has gone, in seconds. */
