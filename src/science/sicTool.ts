@@ -11,7 +11,7 @@ import {
 import { ServiceSlot } from "../core/serviceSlot";
 import { Tools } from "../core/tools";
 import { isLaterDayThan } from "../data/calendar";
-import { dataEpoch } from "../data/dataEpoch";
+import { besideMoneyEpoch } from "../data/dataEpoch";
 import { DataManager } from "../data/dataManager";
 import { ItemDataManager } from "../data/itemDataManager";
 import { dataPorts, type SciencePort } from "../data/ports";
@@ -410,9 +410,9 @@ export class sicTool implements SciencePort {
    */
   private unlockedSet(): ReadonlySet<string> {
     const dm = this.dm;
-    const epoch = dataEpoch();
-    // The stored list and the table are looked at again after a change of the player data; the rules' own
-    // unlock looks again at once.
+    const epoch = besideMoneyEpoch();
+    // The stored list and the table are looked at again after a change of the player data but the money's
+    // own writes; the rules' own unlock looks again at once.
     if (epoch === this.checkedEpoch && dm === this.cacheData) return this.unlocked;
     this.checkedEpoch = epoch;
     const table = dm.config_sicTreeSkill;

@@ -113,6 +113,7 @@ export class roadData {
     this.roomEntrances.clear();
     this.bfsQueue.length = 0;
     this.bfsPrev.clear();
+    this.routes.clear();
     this.barracksMarker = null;
     this.shipDownMarker = null;
   }
@@ -161,6 +162,11 @@ export class roadData {
   readonly roomEntrances = new Map<string, RoadNode>();
   private readonly bfsQueue: RoadNode[] = [];
   private readonly bfsPrev = new Map<RoadNode, RoadNode | null>();
+  /**
+   * The walks found, by their first and last node (null where no road joins them): the walkers leave
+   * over the same few, and the graph changes only while the map is laid, which drops them all.
+   */
+  private readonly routes = new Map<RoadNode, Map<RoadNode, readonly RoadNode[] | null>>();
 
   /** Joins two road nodes both ways. */
   linkRoads(a: RoadNode, b: RoadNode): void {
@@ -173,7 +179,10 @@ export class roadData {
         list = [];
         this.links.set(x, list);
       }
-      if (!list.includes(y)) list.push(y);
+      if (!list.includes(y)) {
+        list.push(y);
+        this.routes.clear();
+      }
     }
   }
 
@@ -213,6 +222,24 @@ export class roadData {
   findPath(from: RoadNode, to: RoadNode, out: RoadNode[]): boolean {
     out.length = 0;
     if (from === to) return true;
+    let fromHere = this.routes.get(from);
+    const kept = fromHere?.get(to);
+    if (kept !== undefined) {
+      if (kept === null) return false;
+      for (let i = 0; i < kept.length; i++) out.push(kept[i]!);
+      return true;
+    }
+    const found = this.searchPath(from, to, out);
+    if (!fromHere) {
+      fromHere = new Map();
+      this.routes.set(from, fromHere);
+    }
+    fromHere.set(to, found ? out.slice() : null);
+    return found;
+  }
+
+  /** `findPath`'s breadth-first search over the graph. */
+  private searchPath(from: RoadNode, to: RoadNode, out: RoadNode[]): boolean {
     const prev = this.bfsPrev;
     const queue = this.bfsQueue;
     prev.clear();

@@ -258,6 +258,33 @@ describe("a map laid out as road blocks", () => {
     ]);
     expect(roads.findPath(at("corridor/0"), at("far/1"), [])).toBe(false);
   });
+
+  it("gives a walk found before again, and walks over a road joined since", () => {
+    const holder = blocks({ corridor: [4, 0, 0], far: [2, 5000, 5000] });
+    const roads = roadData.getInstance();
+    const at = (ref: string) => node(holder, ref);
+    const names = (path: RoadNode[]) => path.map((x) => `${x.parent!.name}/${x.name}`);
+    for (let i = 0; i < 3; i++) roads.linkRoads(at(`corridor/${i}`), at(`corridor/${i + 1}`));
+    const path: RoadNode[] = [];
+    expect(roads.findPath(at("corridor/0"), at("corridor/3"), path)).toBe(true);
+    // The walker's own list is walked and emptied: the walk kept is not it.
+    path.length = 0;
+    expect(roads.findPath(at("corridor/0"), at("corridor/3"), path)).toBe(true);
+    expect(names(path)).toEqual(["corridor/1", "corridor/2", "corridor/3"]);
+    expect(roads.findPath(at("corridor/0"), at("far/1"), path)).toBe(false);
+    expect(path).toEqual([]);
+    // A shortcut and a road out to the far block.
+    roads.linkRoads(at("corridor/0"), at("corridor/3"));
+    roads.linkRoads(at("corridor/3"), at("far/0"));
+    roads.linkRoads(at("far/0"), at("far/1"));
+    expect(roads.findPath(at("corridor/0"), at("corridor/3"), path)).toBe(true);
+    expect(names(path)).toEqual(["corridor/3"]);
+    expect(roads.findPath(at("corridor/0"), at("far/1"), path)).toBe(true);
+    expect(names(path)).toEqual(["corridor/3", "far/0", "far/1"]);
+    // The map laid again: nothing of the last one's walks is kept.
+    roads.roadDataDestroy();
+    expect(roads.findPath(at("corridor/0"), at("far/1"), path)).toBe(false);
+  });
 });
 
 describe("joining road blocks", () => {
