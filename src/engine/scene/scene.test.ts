@@ -480,6 +480,58 @@ describe("scheduler", () => {
     director.step(0.1);
     expect(runs).toEqual(["once", "again", "late"]);
   });
+
+  it("pauses, finds and ends a target's own timers only, among other targets' timers", () => {
+    const runs = new Map<string, number>();
+    const on = (name: string) => () => runs.set(name, (runs.get(name) ?? 0) + 1);
+    const [a, b, c] = [{}, {}, {}];
+    const a1 = on("a1");
+    for (const [t, name] of [
+      [a, "a"],
+      [b, "b"],
+      [c, "c"],
+    ] as const) {
+      scheduler.schedule(name === "a" ? a1 : on(`${name}1`), t, 0.1);
+      scheduler.schedule(on(`${name}2`), t, 0.1);
+      scheduler.schedule(on(`${name}3`), t, 0.1);
+    }
+    // The first of a's ended: its others are still a's.
+    scheduler.unschedule(a1, a);
+    expect(scheduler.isScheduled(a1, a)).toBe(false);
+    scheduler.pauseTarget(a);
+    scheduler.unscheduleAllForTarget(b);
+    director.step(0.1);
+    expect([...runs].sort()).toEqual([
+      ["c1", 1],
+      ["c2", 1],
+      ["c3", 1],
+    ]);
+    scheduler.resumeTarget(a);
+    director.step(0.1);
+    expect([runs.get("a1"), runs.get("a2"), runs.get("a3"), runs.get("b1"), runs.get("c1")]).toEqual([
+      undefined,
+      1,
+      1,
+      undefined,
+      2,
+    ]);
+  });
+
+  it("survives a reset made by a timer that then ends", () => {
+    let runs = 0;
+    scheduler.schedule(
+      () => {
+        runs++;
+        scheduler.reset();
+      },
+      {},
+      0,
+      0,
+    );
+    expect(() => director.step(0.1)).not.toThrow();
+    director.step(0.1);
+    expect(runs).toBe(1);
+  });
 });
 
 describe("event target", () => {

@@ -35,10 +35,11 @@ export class Scheduler {
   private ended = 0;
   private pausedTargets = new WeakSet<object>();
   /**
-   * Per target, how many of its timers are live (not ended): a target with none is not looked for in
-   * the lists (a destroyed walker's components, a timer scheduled for the first time).
+   * Per target, its live timers (not ended): a target's timers are found, paused or ended among its own,
+   * never by a search of every timer (a crowd's components each with a timer or two). The list is kept
+   * when it empties, so a target that schedules again makes none.
    */
-  private live = new WeakMap<object, number>();
+  private live = new WeakMap<object, Timer[]>();
 
   schedule(
     fn: TimerCallback,
@@ -83,7 +84,9 @@ export class Scheduler {
       paused: this.pausedTargets.has(target),
       failed: false,
     };
-    this.live.set(target, (this.live.get(target) ?? 0) + 1);
+    const own = this.live.get(target);
+    if (own) own.push(t);
+    else this.live.set(target, [t]);
     // Timers added while the scheduler runs start on the next frame.
     if (this.updating) this.added.push(t);
     else this.timers.push(t);
@@ -95,9 +98,9 @@ export class Scheduler {
   }
 
   unscheduleAllForTarget(target: object): void {
-    if (!this.live.has(target)) return;
-    for (const t of this.timers) if (t.target === target) this.end(t);
-    for (const t of this.added) if (t.target === target) this.end(t);
+    const own = this.live.get(target);
+    // Each end takes its timer off the list.
+    while (own !== undefined && own.length > 0) this.end(own[own.length - 1]!);
   }
 
   isScheduled(fn: TimerCallback, target: object): boolean {
@@ -106,16 +109,14 @@ export class Scheduler {
 
   pauseTarget(target: object): void {
     this.pausedTargets.add(target);
-    if (!this.live.has(target)) return;
-    for (const t of this.timers) if (t.target === target) t.paused = true;
-    for (const t of this.added) if (t.target === target) t.paused = true;
+    const own = this.live.get(target);
+    if (own !== undefined) for (let i = 0; i < own.length; i++) own[i]!.paused = true;
   }
 
   resumeTarget(target: object): void {
     this.pausedTargets.delete(target);
-    if (!this.live.has(target)) return;
-    for (const t of this.timers) if (t.target === target) t.paused = false;
-    for (const t of this.added) if (t.target === target) t.paused = false;
+    const own = this.live.get(target);
+    if (own !== undefined) for (let i = 0; i < own.length; i++) own[i]!.paused = false;
   }
 
   update(dt: number): void {
@@ -195,17 +196,21 @@ export class Scheduler {
     if (t.dead) return;
     t.dead = true;
     this.ended++;
-    const n = this.live.get(t.target)! - 1;
-    if (n > 0) this.live.set(t.target, n);
-    else this.live.delete(t.target);
+    // None after a reset that the timer outlived (one ending as it runs).
+    const own = this.live.get(t.target);
+    if (own === undefined) return;
+    const at = own.lastIndexOf(t);
+    if (at < 0) return;
+    own[at] = own[own.length - 1]!;
+    own.length--;
   }
 
+  /** The target's live timer of `fn`: there is at most one, as `schedule` sets an earlier one again. */
   private find(fn: TimerCallback, target: object): Timer | undefined {
-    if (!this.live.has(target)) return undefined;
-    return (
-      this.timers.find((t) => !t.dead && t.fn === fn && t.target === target) ??
-      this.added.find((t) => !t.dead && t.fn === fn && t.target === target)
-    );
+    const own = this.live.get(target);
+    if (own === undefined) return undefined;
+    for (let i = 0; i < own.length; i++) if (own[i]!.fn === fn) return own[i];
+    return undefined;
   }
 
   reset(): void {
