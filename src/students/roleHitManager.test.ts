@@ -238,6 +238,38 @@ describe("walker collision", () => {
     expect([m.checkHitPause(b), m.checkHitPause(d)]).toEqual([false, true]);
   });
 
+  it.each<[string, (m: roleHitManager, last: Walker) => void]>([
+    ["leaves", (m, last) => m.removeRole(last)],
+    ["steps into a far cell", (_, last) => last.node.setPosition(1000, 1000)],
+    [
+      "is the only one and leaves",
+      (m, last) => {
+        m.removeRole(last);
+        m.removeRole(m.roles[0] as Walker);
+        m.removeRole(m.roles[0] as Walker);
+      },
+    ],
+  ])("keeps a cell's list whole when its last box %s and others come in after it", (_, leave) => {
+    const names = (m: roleHitManager, x: Walker) => m.getNearRoles(x).map((b) => b.node.name);
+    const [a, b, c] = [w("a", 100, 100, "upLeft"), w("b", 105, 110, "upLeft"), w("c", 110, 120, "upLeft")];
+    const m = manager(a, b, c);
+    expect(names(m, a)).toEqual(["b", "c"]);
+    m.cleanTree();
+    leave(m, c);
+    expect(m.getNearRoles(c).some((x) => x.node.name === "a")).toBe(false);
+    m.cleanTree();
+    const [d, e] = [w("d", 100, 130, "upLeft"), w("e", 115, 140, "upLeft")];
+    m.addRole(d);
+    m.addRole(e);
+    if (m.has(a)) expect(names(m, a)).toEqual(["b", "d", "e"]);
+    else expect(names(m, d)).toEqual(["e"]);
+    m.cleanTree();
+    // Back among them, in its place by the order it joined.
+    c.node.setPosition(110, 120);
+    if (!m.has(c)) m.addRole(c);
+    expect(names(m, d).sort()).toEqual(m.has(a) ? ["a", "b", "c", "e"] : ["c", "e"]);
+  });
+
   it("reads each walker's place once a frame: a walker that moves or leaves within it is met where it was", () => {
     const a = w("a", 100, 120, "leftDown");
     const b = w("b", 100, 100, "leftDown");

@@ -181,8 +181,9 @@ class HitGrid {
   rows = 1;
   left = 0;
   bottom = 0;
-  /** Each cell's first box slot, NONE for an empty cell. */
+  /** Each cell's first and last box slots, NONE for an empty cell. */
   heads = new Int32Array(1).fill(NONE);
+  tails = new Int32Array(1).fill(NONE);
   /** Slots there is room for in the rows. */
   private room = 0;
   /** The rows, read as doubles and as integers. */
@@ -327,6 +328,7 @@ class HitGrid {
     this.cols = Math.max(1, Math.ceil(finite(width) / CELL_W));
     this.rows = Math.max(1, Math.ceil(finite(height) / CELL_H));
     this.heads = new Int32Array(this.cols * this.rows).fill(NONE);
+    this.tails = new Int32Array(this.cols * this.rows).fill(NONE);
     this.clear();
   }
 
@@ -360,15 +362,23 @@ class HitGrid {
     const order = f[b * ROW_F + ORDER]!;
     let before = NONE;
     let after = this.heads[cell]!;
-    while (after !== NONE && f[after * ROW_F + ORDER]! < order) {
-      before = after;
-      after = i[after * ROW_I + NEXT]!;
+    const last = this.tails[cell]!;
+    if (last !== NONE && f[last * ROW_F + ORDER]! < order) {
+      // Joined after every box of the cell (a walker coming in to a crowd): it goes last at once.
+      before = last;
+      after = NONE;
+    } else {
+      while (after !== NONE && f[after * ROW_F + ORDER]! < order) {
+        before = after;
+        after = i[after * ROW_I + NEXT]!;
+      }
     }
     i[r + PREV] = before;
     i[r + NEXT] = after;
     if (before !== NONE) i[before * ROW_I + NEXT] = b;
     else this.heads[cell] = b;
     if (after !== NONE) i[after * ROW_I + PREV] = b;
+    else this.tails[cell] = b;
   }
 
   unlink(b: number): void {
@@ -381,6 +391,7 @@ class HitGrid {
     if (p !== NONE) i[p * ROW_I + NEXT] = n;
     else this.heads[cell] = n;
     if (n !== NONE) i[n * ROW_I + PREV] = p;
+    else this.tails[cell] = p;
     i[r + PREV] = i[r + NEXT] = NONE;
     i[r + CELL] = NONE;
   }
@@ -553,11 +564,14 @@ class HitGrid {
           ords[j] = ords[k]!;
           break;
         }
-        const ord = f[after * ROW_F + ORDER]!;
-        if (ord > next) {
-          at[j] = after;
-          ords[j] = ord;
-          break;
+        // The last list left is read to its end without looking at orders.
+        if (k > 1) {
+          const ord = f[after * ROW_F + ORDER]!;
+          if (ord > next) {
+            at[j] = after;
+            ords[j] = ord;
+            break;
+          }
         }
         it = after;
       }

@@ -231,12 +231,15 @@ class CrowdGate implements UpdateGate, ChangeWatch {
     if (!hits.dozes(slot)) return false;
     const tools = Tools.getInstance();
     if (tools._pauseMove || tools.gameIsPause() || roleHitManager.getInstance() !== hits) return false;
-    this.follow();
-    return hits.dozes(slot) && hits.yieldsDozing(slot);
+    // A new round wakes every walker, this one too.
+    return !this.follow() && hits.yieldsDozing(slot);
   }
 
-  /** Starts a new round (waking every walker) when the view or a kept chain changed in this one. */
-  private follow(): void {
+  /**
+   * Starts a new round (waking every walker) when the view or a kept chain changed in this one; true
+   * when it did.
+   */
+  private follow(): boolean {
     const kept = keptChainsClock();
     let moved = kept !== this.keptAt;
     this.keptAt = kept;
@@ -254,6 +257,7 @@ class CrowdGate implements UpdateGate, ChangeWatch {
       moved = true;
     }
     if (moved) this.hits.wakeAll();
+    return moved;
   }
 
   /**
