@@ -352,9 +352,10 @@ export class PixiRenderer implements FrameSystem {
   /** Per walker: its wrapper's flags as the crowd loop's first pass read them (with `CROWD_OFF`). */
   private crowdSeen = new Int32Array(64);
   /**
-   * Per place in the crowd: the wrapper the loop last read there, and its parent then. While the same
-   * wrapper holds the place, was placed by the loop the frame before and is not on `apartMarked`, it
-   * is as the loop left it (flags clear, shown, under that parent): its node is not read.
+   * Per place in the crowd: the wrapper the loop last read there, and its parent then (a walker moved
+   * to another place takes both along). While the walker in a place was placed by the loop the frame
+   * before and is not on `apartMarked`, it is as the loop left it (flags clear, shown, under that
+   * parent): its node is not read.
    */
   private readonly crowdKeys: (Node | null)[] = [];
   private readonly crowdParents: (Node | null)[] = [];
@@ -1830,6 +1831,13 @@ export class PixiRenderer implements FrameSystem {
       const moved = this.crowd[last]!;
       this.crowd[i] = moved;
       moved.crowd = i;
+      // Its place's wrapper and parent go with it, so the crowd loop finds it as it left it.
+      moved.node._apartSlot = i;
+      const keys = this.crowdKeys;
+      if (last < keys.length) {
+        keys[i] = keys[last]!;
+        this.crowdParents[i] = this.crowdParents[last]!;
+      }
       const mb = this.crowdBodyViews[last]!;
       this.crowdBodyViews[i] = mb;
       if (mb.crowdBody === last) mb.crowdBody = i;
@@ -1929,23 +1937,17 @@ export class PixiRenderer implements FrameSystem {
     const parents = this.crowdParents;
     const frame = this.frames;
     const count = nodes.length;
+    const prev = frame - 1;
     let parent: Node | null = null;
     let clean = false;
-    // First the wrappers alone, in a pass that does little else: whether each one shows under a clean
-    // chain and, where it changed or the loop did not place it the frame before (the walk did, or
-    // nothing did), its flags and numbers (kept from then on, they hold while it is unchanged). One
-    // wrapper's reads do not wait for the one before, so the nodes come in from memory side by side.
+    // First the wrappers the loop did not place the frame before (the walk did, or nothing did; or
+    // they changed since), in a pass that does little else: whether each one shows under a clean chain
+    // and its flags and numbers (kept from then on, they hold while it is unchanged). One wrapper's
+    // reads do not wait for the one before, so the nodes come in from memory side by side. The others
+    // are as the loop left them: only their places' frames are read here.
     for (let i = 0; i < count; i++) {
+      if (placedAt[i] === prev) continue;
       const node = nodes[i]!;
-      if (placedAt[i] === frame - 1 && keys[i] === node) {
-        const p = parents[i]!;
-        if (p !== parent) {
-          parent = p;
-          clean = this.chainClean(p);
-        }
-        seen[i] = clean ? 0 : CROWD_OFF;
-        continue;
-      }
       if (keys[i] !== node) {
         keys[i] = node;
         node._apartSlot = i;
@@ -1961,7 +1963,7 @@ export class PixiRenderer implements FrameSystem {
           clean = this.chainClean(p);
         }
         if (!clean) s |= CROWD_OFF;
-        else if (flags !== 0 || placedAt[i] !== frame - 1) this.keepWrapper(node, i);
+        else this.keepWrapper(node, i);
       }
       seen[i] = s;
     }
@@ -1973,7 +1975,16 @@ export class PixiRenderer implements FrameSystem {
     let records: Float32Array | null = null;
     let room = 0;
     for (let i = 0; i < count; i++) {
-      const state = seen[i]!;
+      let state = 0;
+      if (placedAt[i] === prev) {
+        // Unchanged since the loop placed it: it shows while its parent's chain is clean.
+        const p = parents[i]!;
+        if (p !== parent) {
+          parent = p;
+          clean = this.chainClean(p);
+        }
+        if (!clean) continue;
+      } else state = seen[i]!;
       const flags = state & RenderFlag.ALL;
       // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop.
       if (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, nodes[i]!, flags)) continue;
