@@ -1146,6 +1146,15 @@ describe("the crowd loop's standing walkers", () => {
     ],
     ["its row moves", (w) => w.parent!.setPosition(w.parent!.x + 11, w.parent!.y)],
     ["the clock moves on", () => director.step(0.1)],
+    [
+      "goes, and the walker that takes its place in the crowd moves a frame later",
+      (w, c) => {
+        w.destroy();
+        r.update();
+        const last = c.walkers.filter((x) => x.isValid).at(-1)!;
+        last.setPosition(last.x + 5, last.y + 2);
+      },
+    ],
   ];
 
   // The frame of the change, and the one after, where the loop places them again from what it kept.

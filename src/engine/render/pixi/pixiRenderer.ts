@@ -57,16 +57,23 @@ const MODE_PASS = 2;
 const BOX_NONE = 0;
 const BOX_KEPT = 1;
 const BOX_ALWAYS = 2;
-/** Numbers the crowd of walkers keeps per walker (see PixiRenderer.crowdK). */
-const CROWD_K = 5;
-/** What the crowd loop last wrote on a walker's sprite: opacity, x, y, scale x, y, rotation (NaN: not known). */
-const CROWD_OUT = 6;
 /**
  * What the crowd loop keeps of a walker's wrapper as it last read it: place x, y, scale x, y (times the
  * body's), turn in radians, its cosine and sine, opacity. Read again whenever the wrapper's flags say
- * it changed, or the loop did not place it in the frame before.
+ * it changed, or the loop did not place it in the frame before. First in the walker's row.
  */
 const CROWD_NODE = 8;
+/**
+ * Then, as last built: the body's scale x, y, the box's scale x, y and the colour's opacity (the
+ * wrapper's numbers take the first two in, the loop reads the other three).
+ */
+const CROWD_K = 5;
+/** Then what the crowd loop last wrote on a walker's sprite: opacity, x, y, scale x, y, rotation (NaN: not known). */
+const CROWD_OUT = 6;
+const ROW_K = CROWD_NODE;
+const ROW_OUT = CROWD_NODE + CROWD_K;
+/** Numbers in a walker's row: all the loop reads of it, side by side. */
+const CROWD_ROW = ROW_OUT + CROWD_OUT;
 /** A node whose transform alone changed, as the crowd loop reads its flags. */
 const TRANSFORM_ONLY = RenderFlag.TRANSFORM;
 /** Beside a walker's flags in the crowd loop's first pass: hidden in the tree, or under a chain that changed. */
@@ -336,25 +343,26 @@ export class PixiRenderer implements FrameSystem {
   private readonly crowdDrawers: SkeletonDrawer[] = [];
   /** Per walker: its body's sprite, and the particle that stands for it in a batch. */
   private readonly crowdParts: CrowdParticle[] = [];
-  /** Per walker: the body's scale x, y, the box's scale x, y and the colour's opacity (as last built). */
-  private crowdK = new Float64Array(CROWD_K * 64);
-  /** Per walker: the sprite's values as the crowd loop last set them, so only changes reach Pixi. */
-  private crowdOut = new Float64Array(CROWD_OUT * 64).fill(Number.NaN);
+  /**
+   * Per walker, one row of `CROWD_ROW` numbers: its wrapper's as the crowd loop last read them
+   * (`CROWD_NODE`), its body's as last built (`CROWD_K`), and its sprite's values as the loop last set
+   * them (`CROWD_OUT`), so only changes reach Pixi.
+   */
+  private crowdRow = new Float64Array(CROWD_ROW * 64).fill(Number.NaN);
   /** Per walker: the body's sprite was last set from a matrix, it shows the hurt tint. */
   private crowdSkew = new Uint8Array(64);
   private crowdRed = new Uint8Array(64);
   /** Per walker: the frame it was last ticked (placed by the crowd loop, or by the walk). */
   private crowdDone = new Int32Array(64).fill(-1);
-  /** Per walker: its wrapper's numbers as the crowd loop last read them (see `CROWD_NODE`). */
-  private crowdNode = new Float64Array(CROWD_NODE * 64);
-  /** Per walker: the frame the crowd loop last placed it (its `crowdNode` numbers hold from then on). */
+  /** Per walker: the frame the crowd loop last placed it (its wrapper's numbers hold from then on). */
   private crowdPlaced = new Int32Array(64).fill(-1);
   /** Per walker: its wrapper's flags as the crowd loop's first pass read them (with `CROWD_OFF`). */
   private crowdSeen = new Int32Array(64);
   /**
-   * Per place in the crowd: the wrapper the loop last read there, and its parent then. While the same
-   * wrapper holds the place, was placed by the loop the frame before and is not on `apartMarked`, it
-   * is as the loop left it (flags clear, shown, under that parent): its node is not read.
+   * Per place in the crowd: the wrapper the loop last read there, and its parent then (a walker moved
+   * to another place takes both along). While the walker in a place was placed by the loop the frame
+   * before and is not on `apartMarked`, it is as the loop left it (flags clear, shown, under that
+   * parent): its node is not read.
    */
   private readonly crowdKeys: (Node | null)[] = [];
   private readonly crowdParents: (Node | null)[] = [];
@@ -1707,7 +1715,8 @@ export class PixiRenderer implements FrameSystem {
   /** After a walker's body was ticked the long way: the crowd's copies of its skew and tint. */
   private crowdMirror(v: NodeView): void {
     const i = v.crowdBody;
-    this.crowdOut.fill(Number.NaN, CROWD_OUT * i, CROWD_OUT * i + CROWD_OUT);
+    const o = CROWD_ROW * i + ROW_OUT;
+    this.crowdRow.fill(Number.NaN, o, o + CROWD_OUT);
     this.crowdSkew[i] = v.skewed ? 1 : 0;
     this.crowdRed[i] = this.crowdDrawers[i]!.shownRed ? 1 : 0;
     const part = this.crowdParts[i]!;
@@ -1794,15 +1803,17 @@ export class PixiRenderer implements FrameSystem {
     }
     cv!.crowdBody = i;
     this.holdEntry(i, (cv!.comp as Skeleton).soloEntry);
-    this.crowdOut.fill(Number.NaN, CROWD_OUT * i, CROWD_OUT * i + CROWD_OUT);
+    const o = CROWD_ROW * i + ROW_OUT;
+    this.crowdRow.fill(Number.NaN, o, o + CROWD_OUT);
     this.crowdPlaced[i] = -1;
     this.listTicker(cv!, false);
-    const k = CROWD_K * i;
-    this.crowdK[k] = lone!.scale.x;
-    this.crowdK[k + 1] = lone!.scale.y;
-    this.crowdK[k + 2] = drawer.kx;
-    this.crowdK[k + 3] = drawer.ky;
-    this.crowdK[k + 4] = drawer.alpha;
+    const row = this.crowdRow;
+    const k = CROWD_ROW * i + ROW_K;
+    row[k] = lone!.scale.x;
+    row[k + 1] = lone!.scale.y;
+    row[k + 2] = drawer.kx;
+    row[k + 3] = drawer.ky;
+    row[k + 4] = drawer.alpha;
     this.crowdSkew[i] = cv!.skewed ? 1 : 0;
     this.crowdRed[i] = drawer.shownRed ? 1 : 0;
     // The crowd loop keeps neither the wrapper's world matrix nor its transform relative to its
@@ -1830,6 +1841,13 @@ export class PixiRenderer implements FrameSystem {
       const moved = this.crowd[last]!;
       this.crowd[i] = moved;
       moved.crowd = i;
+      // Its place's wrapper and parent go with it, so the crowd loop finds it as it left it.
+      moved.node._apartSlot = i;
+      const keys = this.crowdKeys;
+      if (last < keys.length) {
+        keys[i] = keys[last]!;
+        this.crowdParents[i] = this.crowdParents[last]!;
+      }
       const mb = this.crowdBodyViews[last]!;
       this.crowdBodyViews[i] = mb;
       if (mb.crowdBody === last) mb.crowdBody = i;
@@ -1839,14 +1857,12 @@ export class PixiRenderer implements FrameSystem {
       this.crowdCourses[i] = this.crowdCourses[last]!;
       this.crowdHome[i] = this.crowdHome[last]!;
       this.crowdTurn[i] = this.crowdTurn[last]!;
-      this.crowdOut.copyWithin(CROWD_OUT * i, CROWD_OUT * last, CROWD_OUT * last + CROWD_OUT);
+      this.crowdRow.copyWithin(CROWD_ROW * i, CROWD_ROW * last, CROWD_ROW * last + CROWD_ROW);
       this.crowdDrawers[i] = this.crowdDrawers[last]!;
       const mp = this.crowdParts[last]!;
       this.crowdParts[i] = mp;
       mp.moveTo(this.crowdRows, i);
-      this.crowdNode.copyWithin(CROWD_NODE * i, CROWD_NODE * last, CROWD_NODE * last + CROWD_NODE);
       this.crowdPlaced[i] = this.crowdPlaced[last]!;
-      this.crowdK.copyWithin(CROWD_K * i, CROWD_K * last, CROWD_K * last + CROWD_K);
       this.crowdSkew[i] = this.crowdSkew[last]!;
       this.crowdRed[i] = this.crowdRed[last]!;
       this.crowdDone[i] = this.crowdDone[last]!;
@@ -1870,12 +1886,10 @@ export class PixiRenderer implements FrameSystem {
 
   private growCrowd(): void {
     const size = this.crowdSkew.length * 2;
-    this.crowdK = grown(this.crowdK, CROWD_K * size);
-    this.crowdOut = grown(this.crowdOut, CROWD_OUT * size, Number.NaN);
+    this.crowdRow = grown(this.crowdRow, CROWD_ROW * size, Number.NaN);
     this.crowdSkew = grown(this.crowdSkew, size);
     this.crowdRed = grown(this.crowdRed, size);
     this.crowdDone = grown(this.crowdDone, size, -1);
-    this.crowdNode = grown(this.crowdNode, CROWD_NODE * size);
     this.crowdPlaced = grown(this.crowdPlaced, size, -1);
     this.crowdSeen = grown(this.crowdSeen, size);
     this.crowdHome = grown(this.crowdHome, size, -1);
@@ -1912,12 +1926,10 @@ export class PixiRenderer implements FrameSystem {
     const courses = this.crowdCourses;
     const homes = this.crowdHome;
     const turns = this.crowdTurn;
-    const k = this.crowdK;
-    const out = this.crowdOut;
+    const row = this.crowdRow;
     const skew = this.crowdSkew;
     const red = this.crowdRed;
     const done = this.crowdDone;
-    const kept = this.crowdNode;
     const placedAt = this.crowdPlaced;
     const rows = this.crowdRows;
     const nums = rows.nums;
@@ -1929,23 +1941,17 @@ export class PixiRenderer implements FrameSystem {
     const parents = this.crowdParents;
     const frame = this.frames;
     const count = nodes.length;
+    const prev = frame - 1;
     let parent: Node | null = null;
     let clean = false;
-    // First the wrappers alone, in a pass that does little else: whether each one shows under a clean
-    // chain and, where it changed or the loop did not place it the frame before (the walk did, or
-    // nothing did), its flags and numbers (kept from then on, they hold while it is unchanged). One
-    // wrapper's reads do not wait for the one before, so the nodes come in from memory side by side.
+    // First the wrappers the loop did not place the frame before (the walk did, or nothing did; or
+    // they changed since), in a pass that does little else: whether each one shows under a clean chain
+    // and its flags and numbers (kept from then on, they hold while it is unchanged). One wrapper's
+    // reads do not wait for the one before, so the nodes come in from memory side by side. The others
+    // are as the loop left them: only their places' frames are read here.
     for (let i = 0; i < count; i++) {
+      if (placedAt[i] === prev) continue;
       const node = nodes[i]!;
-      if (placedAt[i] === frame - 1 && keys[i] === node) {
-        const p = parents[i]!;
-        if (p !== parent) {
-          parent = p;
-          clean = this.chainClean(p);
-        }
-        seen[i] = clean ? 0 : CROWD_OFF;
-        continue;
-      }
       if (keys[i] !== node) {
         keys[i] = node;
         node._apartSlot = i;
@@ -1961,7 +1967,7 @@ export class PixiRenderer implements FrameSystem {
           clean = this.chainClean(p);
         }
         if (!clean) s |= CROWD_OFF;
-        else if (flags !== 0 || placedAt[i] !== frame - 1) this.keepWrapper(node, i);
+        else this.keepWrapper(node, i);
       }
       seen[i] = s;
     }
@@ -1973,13 +1979,22 @@ export class PixiRenderer implements FrameSystem {
     let records: Float32Array | null = null;
     let room = 0;
     for (let i = 0; i < count; i++) {
-      const state = seen[i]!;
+      let state = 0;
+      if (placedAt[i] === prev) {
+        // Unchanged since the loop placed it: it shows while its parent's chain is clean.
+        const p = parents[i]!;
+        if (p !== parent) {
+          parent = p;
+          clean = this.chainClean(p);
+        }
+        if (!clean) continue;
+      } else state = seen[i]!;
       const flags = state & RenderFlag.ALL;
       // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop.
       if (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, nodes[i]!, flags)) continue;
       if (state >= CROWD_OFF) continue;
-      const n = CROWD_NODE * i;
-      const ki = CROWD_K * i;
+      const n = CROWD_ROW * i;
+      const ki = n + ROW_K;
       // Its lone animation's pose, read from the skeletons' clock place that holds its time while that
       // one still does (the animation itself is not read); else from the animation, noting the place
       // that holds it now.
@@ -1995,8 +2010,8 @@ export class PixiRenderer implements FrameSystem {
           pose = entryPose(entry);
         }
       }
-      const sx = kept[n + 2]!;
-      const sy = kept[n + 3]!;
+      const sx = row[n + 2]!;
+      const sy = row[n + 3]!;
       const ir = pose.angle * DEG;
       // A turned body under an unevenly stretched wrapper skews: the walk sets it as a matrix.
       if (skew[i] !== 0 || (ir !== 0 && sx !== sy && sx !== -sy)) continue;
@@ -2007,31 +2022,31 @@ export class PixiRenderer implements FrameSystem {
       done[i] = frame;
       placedAt[i] = frame;
       placed++;
-      const ang = kept[n + 4]!;
-      const cos = kept[n + 5]!;
-      const sin = kept[n + 6]!;
+      const ang = row[n + 4]!;
+      const cos = row[n + 5]!;
+      const sin = row[n + 6]!;
       const lx = pose.offsetX * sx;
       const ly = pose.offsetY * sy;
-      const o = CROWD_OUT * i;
-      const alpha = (pose.alpha * k[ki + 4]! * kept[n + 7]!) / 255;
-      const x = kept[n]! + cos * lx - sin * ly;
-      const y = kept[n + 1]! + sin * lx + cos * ly;
-      const nsx = sx * pose.scaleX * k[ki + 2]!;
-      const nsy = sy * pose.scaleY * k[ki + 3]!;
+      const o = n + ROW_OUT;
+      const alpha = (pose.alpha * row[ki + 4]! * row[n + 7]!) / 255;
+      const x = row[n]! + cos * lx - sin * ly;
+      const y = row[n + 1]! + sin * lx + cos * ly;
+      const nsx = sx * pose.scaleX * row[ki + 2]!;
+      const nsy = sy * pose.scaleY * row[ki + 3]!;
       const rot = sx * sy < 0 ? ang - ir : ang + ir;
       const batch = batches[i];
       if (batch != null) {
         // Drawn in a batch: the particle's row takes the numbers, the sprite is brought level when it
         // is drawn again.
-        if (out[o] !== alpha) {
+        if (row[o] !== alpha) {
           this.crowdParts[i]!.setAlpha(alpha);
-          out[o] = alpha;
+          row[o] = alpha;
         }
-        out[o + 1] = x;
-        out[o + 2] = y;
-        out[o + 3] = nsx;
-        out[o + 4] = nsy;
-        out[o + 5] = rot;
+        row[o + 1] = x;
+        row[o + 2] = y;
+        row[o + 3] = nsx;
+        row[o + 4] = nsy;
+        row[o + 5] = rot;
         // Its batch's moving numbers go up only when one of its walkers moved.
         if (moveRow(nums, PART_ROW * i, x, y, nsx, nsy, rot)) {
           ahead[i] = 1;
@@ -2057,28 +2072,28 @@ export class PixiRenderer implements FrameSystem {
       // Drawn by its sprite: only what changed is written (a Pixi setter reads the sprite's old value
       // first), in the loop itself (a number handed to a call not built into it takes a number box).
       const s = this.crowdParts[i]!.sprite;
-      if (out[o] !== alpha) {
+      if (row[o] !== alpha) {
         s.alpha = alpha;
-        out[o] = alpha;
+        row[o] = alpha;
       }
       // Compared with no short cut (see \`moveRow\`).
-      let samePlace = out[o + 1] === x;
-      if (out[o + 2] !== y) samePlace = false;
+      let samePlace = row[o + 1] === x;
+      if (row[o + 2] !== y) samePlace = false;
       if (!samePlace) {
         s.position.set(x, y);
-        out[o + 1] = x;
-        out[o + 2] = y;
+        row[o + 1] = x;
+        row[o + 2] = y;
       }
-      let sameScale = out[o + 3] === nsx;
-      if (out[o + 4] !== nsy) sameScale = false;
+      let sameScale = row[o + 3] === nsx;
+      if (row[o + 4] !== nsy) sameScale = false;
       if (!sameScale) {
         s.scale.set(nsx, nsy);
-        out[o + 3] = nsx;
-        out[o + 4] = nsy;
+        row[o + 3] = nsx;
+        row[o + 4] = nsy;
       }
-      if (out[o + 5] !== rot) {
+      if (row[o + 5] !== rot) {
         s.rotation = rot;
-        out[o + 5] = rot;
+        row[o + 5] = rot;
       }
       if (pose.redTint !== (red[i] === 1)) {
         this.crowdDrawers[i]!.showRed(pose.redTint);
@@ -2125,18 +2140,17 @@ export class PixiRenderer implements FrameSystem {
 
   /** The crowd loop's copy of walker i's wrapper (see `CROWD_NODE`), read afresh. */
   private keepWrapper(node: Node, i: number): void {
-    const kept = this.crowdNode;
-    const k = this.crowdK;
-    const n = CROWD_NODE * i;
-    const ki = CROWD_K * i;
+    const kept = this.crowdRow;
+    const n = CROWD_ROW * i;
+    const ki = n + ROW_K;
     const sc = node.scale;
     const pos = node.position;
     const deg = node.angle;
     const ang = deg === 0 ? 0 : deg * DEG;
     kept[n] = pos.x;
     kept[n + 1] = pos.y;
-    kept[n + 2] = sc.x * k[ki]!;
-    kept[n + 3] = sc.y * k[ki + 1]!;
+    kept[n + 2] = sc.x * kept[ki]!;
+    kept[n + 3] = sc.y * kept[ki + 1]!;
     kept[n + 4] = ang;
     kept[n + 5] = deg === 0 ? 1 : Math.cos(ang);
     kept[n + 6] = deg === 0 ? 0 : Math.sin(ang);
