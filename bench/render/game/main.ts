@@ -124,9 +124,12 @@ function capture(
           color: number;
           texture: Texture;
         }[];
-        const out = new Float64Array(ps.length * 8);
+        // A place a walker left stands as a part of no size and no colour: it draws nothing, and the
+        // bare side has no such place.
+        const drawn = ps.filter((p) => p.scaleX !== 0 || p.scaleY !== 0 || p.color !== 0);
+        const out = new Float64Array(drawn.length * 8);
         s.partTextures = [];
-        ps.forEach((p, i) => {
+        drawn.forEach((p, i) => {
           out.set([p.x, p.y, p.scaleX, p.scaleY, p.rotation, p.anchorX, p.anchorY, p.color >>> 0], i * 8);
           s.partTextures!.push(p.texture);
         });

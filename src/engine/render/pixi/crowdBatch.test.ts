@@ -94,7 +94,11 @@ describe.each(["records", "corners"] as const)("a batch's upload (%s)", (kind) =
       ["one walker fades", () => (walkers[2]!.opacity = 100), "10: moving 1, still 1"],
       ["it walks faded", () => walkers[2]!.setPosition(walkers[2]!.x + 1, 300), "10: moving 1"],
       ["the last walker goes", () => walkers[9]!.destroy(), "9: none"],
-      ["a walker in the middle goes", () => walkers[4]!.destroy(), "8: moving 4, still 4"],
+      [
+        "a walker in the middle goes",
+        () => walkers[4]!.destroy(),
+        kind === "records" ? "8: moving 1" : "8: moving 4, still 4",
+      ],
       ["the rest stand", () => {}, "8: none"],
     ];
     const seen = cases.map(([what, edit]) => {
@@ -110,8 +114,11 @@ describe.each(["records", "corners"] as const)("a batch's upload (%s)", (kind) =
       return [what, shown];
     });
     expect(seen).toEqual(cases.map(([what, , want]) => [what, want]));
-    // A buffer made anew for the batch (Pixi let the last one go) is given every walker.
-    expect(new BatchUploads(kind).sync(r.stage)).toEqual([{ walkers: 8, moving: 8, still: 8, same: true }]);
+    // A buffer made anew for the batch (Pixi let the last one go) is given every walker (and the hole).
+    const all = kind === "records" ? 9 : 8;
+    expect(new BatchUploads(kind).sync(r.stage)).toEqual([
+      { walkers: 8, moving: all, still: all, same: true },
+    ]);
     r.destroy();
   });
 });
@@ -170,14 +177,22 @@ describe.each(["records", "corners"] as const)("a batch a walker leaves (%s)", (
     }
     walkers[3]!.destroy();
     r.update();
-    expect(uploads.sync(r.stage)).toEqual([{ walkers: 9, moving: 6, still: 6, same: true }]);
+    // Records keep a hole (only its record goes up, with what waited); corners close up.
+    const want =
+      kind === "corners"
+        ? { moving: 6, still: 6 }
+        : waiting
+          ? { moving: 6, still: 1 }
+          : { moving: 1, still: 0 };
+    expect(uploads.sync(r.stage)).toEqual([{ walkers: 9, ...want, same: true }]);
     r.destroy();
   });
 });
 
 describe.each(["records", "corners"] as const)("a row of walkers put in order in place (%s)", (kind) => {
   type Twin = { scene: Scene; r: PixiRendererType; row: Node[] };
-  type Edit = [string, (t: Twin) => void, string];
+  /** What it does, and what goes up: for corners, and for records where that differs (a walker that leaves leaves a hole). */
+  type Edit = [string, (t: Twin) => void, string, string?];
 
   it("draws what a full rebuild draws, uploading only the walkers whose place changed", async () => {
     const { Skeleton } = await import("../../anim/skeleton");
@@ -202,10 +217,16 @@ describe.each(["records", "corners"] as const)("a row of walkers put in order in
       for (const i of at) t.row[i]!.destroy();
     };
     const edits: Edit[] = [
-      ["a walker in the middle goes", (t) => t.row[5]!.destroy(), "11: moving 6, still 6"],
+      ["a walker in the middle goes", (t) => t.row[5]!.destroy(), "11: moving 6, still 6", "11: moving 1"],
       ["the row stands", () => {}, "11: none"],
-      ["a walker joins at the end", (t) => join(t, 1), "12: moving 1, still 1"],
-      ["two more join, past the batch's room", (t) => join(t, 2), "14: moving 14, still 14"],
+      // Its hole takes the last place the records had room for.
+      ["a walker joins at the end", (t) => join(t, 1), "12: moving 1, still 1", "12: moving 13, still 13"],
+      [
+        "two more join, past the batch's room",
+        (t) => join(t, 2),
+        "14: moving 14, still 14",
+        "14: moving 2, still 2",
+      ],
       ["the first walker goes", (t) => t.row[0]!.destroy(), "13: moving 13, still 13"],
       ["the last walker goes", (t) => t.row.at(-1)!.destroy(), "12: none"],
       ["two walkers go at once", (t) => goes(t, 2, 7), "10: moving 9, still 9"],
@@ -282,7 +303,8 @@ describe.each(["records", "corners"] as const)("a row of walkers put in order in
           return `${b.walkers}: ${kinds.filter(Boolean).join(", ") || "none"}${b.same ? "" : " (stale)"}`;
         })
         .join(", ");
-    edits.forEach(([what, , uploaded], i) => {
+    edits.forEach(([what, , corners, records = corners], i) => {
+      const uploaded = kind === "records" ? records : corners;
       const a = inPlace[i + 1]!;
       expect([what, a.drawn]).toEqual([what, rebuilt[i + 1]!.drawn]);
       expect([what, show(a.got)]).toEqual([what, uploaded]);
@@ -437,5 +459,139 @@ describe("a batch's run", () => {
     expect(a.count).toBe(4);
     a.settle();
     expect(parts.map((p) => p.index)).toEqual([0, -1, 1, 2, 0, -1]);
+  });
+});
+
+describe("a batch's holes", () => {
+  /**
+   * A batch of 24 walkers in a crowd's rows, each on its own picture of one source (so a batch drawing
+   * on the wrong walker's picture shows) and at its own place and colour, its buffer of `kind` up on
+   * the GPU stand-in with room for 30.
+   */
+  async function batchOf24(kind: "records" | "corners") {
+    const pixi = await import("pixi.js");
+    const { BatchUploads } = await import("./testing/batchUploads");
+    await batches.loadBatches();
+    const rows = new batches.CrowdRows(32);
+    const source = pixi.Texture.WHITE.source;
+    const make = (i: number) => {
+      const texture = new pixi.Texture({
+        source,
+        frame: new pixi.Rectangle(0, 0, 1, 1),
+        orig: new pixi.Rectangle(0, 0, 2 + i, 3 + i),
+        trim: new pixi.Rectangle(i % 2, 1, 1, 1),
+      });
+      const s = new pixi.Sprite(texture);
+      s.position.set(10 * i, 300 - i);
+      s.tint = 0x010203 * (i + 1);
+      const p = new CrowdParticle(s);
+      p.moveTo(rows, i);
+      p.fromSprite();
+      return p;
+    };
+    const parts = Array.from({ length: 30 }, (_, i) => make(i));
+    const batch = new batches.CrowdBatch({});
+    for (const p of parts) p.batch = batch;
+    batch.setParts([...parts]);
+    const stage = new pixi.Container();
+    stage.addChild(batch.display);
+    const uploads = new BatchUploads(kind);
+    uploads.sync(stage);
+    for (const p of parts.splice(24)) {
+      batch.take(p);
+      p.batch = null;
+    }
+    batch.settle();
+    uploads.sync(stage);
+    /** Walkers leave (by place in `parts`) and join (a new walker in the next row), in the order given. */
+    const edit = (...steps: ("join" | number)[]) => {
+      for (const s of steps) {
+        if (s === "join") {
+          const p = make(parts.length);
+          parts.push(p);
+          p.batch = batch;
+          batch.append(p);
+        } else {
+          const p = parts[s]!;
+          expect(batch.take(p)).toBe(true);
+          p.batch = null;
+        }
+      }
+      batch.settle();
+      return uploads.sync(stage)[0]!;
+    };
+    return { batch, parts, rows, edit };
+  }
+
+  it.each([
+    // What leaves and joins (in that order, in one frame); the parts drawn after it, and what goes up.
+    ["one in the middle", [5], "records", { walkers: 23, moving: 1, still: 0, holes: 1 }],
+    [
+      "three in one frame, one joining between",
+      [3, "join", 10, 17],
+      "records",
+      { walkers: 22, moving: 22, still: 1, holes: 3 },
+    ],
+    [
+      "the first (the batch draws on the next one's picture)",
+      [0],
+      "records",
+      { walkers: 23, moving: 1, still: 0, holes: 1 },
+    ],
+    ["the last: its place goes", [23], "records", { walkers: 23, moving: 0, still: 0, holes: 0 }],
+    [
+      "the last, a joiner taking its place",
+      [23, "join"],
+      "records",
+      { walkers: 24, moving: 1, still: 1, holes: 0 },
+    ],
+    [
+      "more than an eighth: the run closes up",
+      [2, 6, 9, 12],
+      "records",
+      { walkers: 20, moving: 18, still: 18, holes: 0 },
+    ],
+    [
+      "every one: the batch is emptied",
+      Array.from({ length: 24 }, (_, i) => i),
+      "records",
+      { walkers: 0, moving: 0, still: 0, holes: 0 },
+    ],
+    [
+      "one, drawn as Pixi's corners: the run closes up",
+      [5],
+      "corners",
+      { walkers: 23, moving: 18, still: 18, holes: 0 },
+    ],
+  ] as const)("a walker leaving: %s", async (_what, steps, kind, want) => {
+    const { isHole } = batches;
+    const { batch, parts, rows, edit } = await batchOf24(kind);
+    const got = edit(...steps);
+    const gone = new Set(steps.filter((s): s is number => s !== "join").map((i) => parts[i]));
+    const stay = parts.filter((p) => !gone.has(p));
+    const drawn = batch.parts.filter((p) => !isHole(p));
+    expect({ ...got, holes: batch.parts.length - drawn.length }).toEqual({ ...want, same: true });
+    // In the order they stood, each where its place says (in its rows too), the batch on the first one's picture.
+    expect(drawn).toEqual(stay);
+    expect(batch.count).toBe(stay.length);
+    for (const p of stay) {
+      expect(batch.parts[p.index]).toBe(p);
+      expect(rows.index[p.row]).toBe(p.index);
+    }
+    if (stay.length > 0) expect(batch.display.texture).toBe(stay[0]!.texture);
+  });
+
+  it("keeps a hole while others step, and a record left stale at a hole is caught", async () => {
+    const { batch, parts, edit } = await batchOf24("records");
+    expect(edit(7).same).toBe(true);
+    // Another walker's step goes up as ever; the hole stays a hole.
+    parts[12]!.x += 4;
+    batch.placed(parts[12]!);
+    expect(edit()).toMatchObject({ walkers: 23, moving: 1, same: true });
+    expect(batch.parts[7]).not.toBe(parts[7]);
+    // The departed walker's record written back over the hole shows: the check fails.
+    batch.display.moving!.copyWithin(7 * 7, 8 * 7, 9 * 7);
+    batch.display.sendLo = batch.display.sendHi = 7;
+    expect(edit().same).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import type { ParticleContainer, Sprite as PixiSprite, Renderer, Texture } from "pixi.js";
+import type { IParticle, ParticleContainer, Sprite as PixiSprite, Renderer, Texture } from "pixi.js";
 import { grown } from "../../typedArrays";
 import {
   type BoxedPart,
@@ -46,8 +46,13 @@ export function batchesReady(renderer: Renderer): boolean {
 const ROW_OWN = -1;
 /** A part still listed in a batch's run that is in another batch or none now. */
 const ROW_LEFT_BATCH = -2;
-/** A place in a batch's run whose part was taken out, until the run is closed up. */
+/** A place in a batch's run whose part was taken out (a hole), until the run is closed up. */
 const ROW_TAKEN = -3;
+/**
+ * A run keeps the holes its walkers leave until they are more than this share of it: then it closes
+ * up, the walkers after the first hole moving up and going up to the GPU again.
+ */
+const HOLE_SHARE = 8;
 
 /** Pixi packs a tint blue-green-red; sprites give it red-green-blue. */
 function bgrOf(rgb: number): number {
@@ -340,11 +345,35 @@ export class CrowdParticle implements BoxedPart {
 }
 
 /**
+ * What stands in a run's place that a walker left: no size and no colour, so its record draws nothing
+ * and the walkers after it keep their places.
+ */
+const HOLE: CrowdParticle = (() => {
+  const none = { x: 0, y: 0, width: 0, height: 0 };
+  const uvs = { x0: 0, y0: 0, x1: 0, y1: 0, x2: 0, y2: 0, x3: 0, y3: 0 };
+  const texture = { trim: null, orig: none, frame: none, uvs, source: null };
+  const p = new CrowdParticle({ texture } as unknown as PixiSprite);
+  p.scaleX = p.scaleY = 0;
+  p.boxLeft = p.boxTop = p.boxRight = p.boxBottom = 0;
+  p.shown = false;
+  p.alpha = 0;
+  p.tint = 0;
+  p.color = 0;
+  return p;
+})();
+
+/** Whether a batch's part is a hole a walker left (it draws nothing and is in no count). */
+export function isHole(part: IParticle): boolean {
+  return part === HOLE;
+}
+
+/**
  * A run of walkers' bodies, one after another in one container and on one texture source, drawn in
  * one go in their place: one object for Pixi to place and one upload, instead of a sprite each. What
  * goes up to the GPU is only what changed: the places, turns and sizes of the walkers that moved, the
- * pictures and colours of those whose look changed; a walker that leaves shifts only the ones after
- * it, one that joins at the end adds only its own.
+ * pictures and colours of those whose look changed; a walker that leaves leaves a hole (only its
+ * record goes up, drawing nothing) until holes are too many and the run closes up, one that joins at
+ * the end adds only its own.
  */
 export class CrowdBatch {
   readonly display: CrowdDisplay;
@@ -358,9 +387,12 @@ export class CrowdBatch {
    */
   private rowAt = new Int32Array(16);
   private rows: CrowdRows | null = null;
-  /** Parts taken out since the run was last closed up, and the first place among them. */
+  /** Holes in the run (places of parts taken out since it was last closed up), and the first of them. */
   private taken = 0;
   private takenFrom = 0;
+  /** The places taken out since the run was last settled. */
+  private fresh = new Int32Array(8);
+  private freshLen = 0;
 
   /** Only once `batchesReady`. */
   constructor(readonly owner: object) {
@@ -374,6 +406,7 @@ export class CrowdBatch {
     this.parts = next;
     this.spare = old;
     this.taken = 0;
+    this.freshLen = 0;
     const d = this.display;
     d.particleChildren = next;
     for (let i = 0; i < next.length; i++) {
@@ -394,7 +427,8 @@ export class CrowdBatch {
   }
 
   /**
-   * Takes out a part that leaves. Its place stays taken until `settle` closes up the run, so several
+   * Takes out a part that leaves: a hole stands in its place, and `settle` (before the batch is drawn)
+   * either sends up the hole's record alone or, once holes are too many, closes up the run, so several
    * that leave in one frame move the ones after them up once. False when it is not in this batch.
    */
   take(part: CrowdParticle): boolean {
@@ -403,10 +437,35 @@ export class CrowdBatch {
     if (parts[at] !== part || this.rowAt[at] === ROW_TAKEN) at = this.placeOf(part);
     if (at < 0) return false;
     this.rowAt[at] = ROW_TAKEN;
+    parts[at] = HOLE;
     part.index = -1;
     if (this.taken === 0 || at < this.takenFrom) this.takenFrom = at;
     this.taken++;
+    if (this.freshLen === this.fresh.length) this.fresh = grown(this.fresh, 2 * this.fresh.length);
+    this.fresh[this.freshLen++] = at;
     return true;
+  }
+
+  /** Parts were taken out since the run was last settled. */
+  get unsettled(): boolean {
+    return this.freshLen > 0;
+  }
+
+  /** Holes at the end of the run go: no part moves for them. */
+  private dropEnd(): void {
+    const parts = this.parts;
+    const rowAt = this.rowAt;
+    while (parts.length > 0 && rowAt[parts.length - 1] === ROW_TAKEN) {
+      parts.pop();
+      this.taken--;
+    }
+  }
+
+  /** The run's first part that is not a hole (null: none). */
+  lead(): CrowdParticle | null {
+    const parts = this.parts;
+    for (let i = 0; i < parts.length; i++) if (parts[i] !== HOLE) return parts[i]!;
+    return null;
   }
 
   /** The part's place in the run, not counting places left by ones taken out (-1: none). */
@@ -416,17 +475,55 @@ export class CrowdBatch {
     return -1;
   }
 
-  /** Parts in the run, less those taken out and not yet closed up. */
+  /** Parts in the run, less the holes. */
   get count(): number {
     return this.parts.length - this.taken;
   }
 
   /**
-   * Closes up the places of the parts taken out, the ones after them moving up: from the first such
-   * place on the numbers go up again. Before the run is read or drawn.
+   * Settles the places of the parts taken out since the last time, before the run is read or drawn:
+   * holes at the end go, the others stay holes whose records alone go up (drawing nothing) while
+   * the batch draws one record a walker and holes are few; else the run closes up.
    */
   settle(): void {
-    if (this.taken === 0) return;
+    if (this.freshLen === 0) return;
+    const parts = this.parts;
+    const rowAt = this.rowAt;
+    this.dropEnd();
+    const d = this.display;
+    const len = parts.length;
+    if (this.taken === 0) {
+      this.freshLen = 0;
+      return;
+    }
+    const l = d.layout;
+    const f32 = d.moving;
+    if (f32 !== null && l?.instanced === true && len <= d.room && this.taken * HOLE_SHARE <= len) {
+      const fresh = this.fresh;
+      for (let k = 0; k < this.freshLen; k++) {
+        const at = fresh[k]!;
+        // Gone with the end of the run, or taken again by a part that joined.
+        if (at >= len || rowAt[at] !== ROW_TAKEN) continue;
+        writeMovingOne(HOLE, at, f32, l);
+        if (at < d.sendLo) d.sendLo = at;
+        if (at > d.sendHi) d.sendHi = at;
+      }
+      this.freshLen = 0;
+      // The batch draws on its first part's texture.
+      if (rowAt[0] === ROW_TAKEN) {
+        const lead = this.lead();
+        if (lead !== null) d.texture = lead.texture;
+      }
+      return;
+    }
+    this.closeUp();
+  }
+
+  /**
+   * Closes up the holes, the parts after them moving up: from the first hole on the numbers go up
+   * again.
+   */
+  private closeUp(): void {
     const parts = this.parts;
     const rowAt = this.rowAt;
     const index = this.rows?.index;
@@ -434,6 +531,7 @@ export class CrowdBatch {
     const len = parts.length;
     const end = len - this.taken;
     this.taken = 0;
+    this.freshLen = 0;
     const d = this.display;
     const inPlace = d.moving !== null && d.still !== null && len <= d.room;
     const mw = d.movingWords;
@@ -479,9 +577,10 @@ export class CrowdBatch {
     }
   }
 
-  /** Puts a part at the end of the run: only its numbers go up. */
+  /** Puts a part at the end of the run (in the place of any holes there): only its numbers go up. */
   append(part: CrowdParticle): void {
     const parts = this.parts;
+    this.dropEnd();
     part.index = parts.length;
     parts.push(part);
     this.noteRow(part.index, part);

@@ -1241,8 +1241,8 @@ export class PixiRenderer implements FrameSystem {
     const last = batches && batches.length > 0 ? batches[batches.length - 1]! : null;
     last?.settle();
     const end = c.children.length > 0 ? c.children[c.children.length - 1] : null;
-    const onBatch = last !== null && end === last.display && last.parts.length > 0;
-    const source = onBatch ? last!.parts[0]!.sprite.texture.source : null;
+    const onBatch = last !== null && end === last.display && last.count > 0;
+    const source = onBatch ? last!.lead()!.sprite.texture.source : null;
     const parts = this.crowdParts;
     for (let pass = 0; pass < 2; pass++) {
       // The first pass only looks; the second one places.
@@ -1322,7 +1322,7 @@ export class PixiRenderer implements FrameSystem {
     return i;
   }
 
-  /** Closes up the batches walkers left this frame. */
+  /** Settles the batches walkers left this frame (their holes, or closed up). */
   private settleBatches(): void {
     const list = this.leftBatches;
     for (let k = 0; k < this.leftBatchesLen; k++) {
@@ -1404,14 +1404,14 @@ export class PixiRenderer implements FrameSystem {
   }
 
   /**
-   * A destroyed walker's body leaves its batch in place, the walkers after it moving up: what the
-   * container's full pass would make of the run without it. False when it is in no batch, or its
+   * A destroyed walker's body leaves its batch in place, a hole standing where it was: what the
+   * container's full pass would draw of the run without it. False when it is in no batch, or its
    * batch would be too short without it.
    */
   private takeOut(v: NodeView, part: CrowdParticle): boolean {
     const batch = part.batch;
     if (batch === null || batch.count <= this.batchFrom) return false;
-    const first = batch.count === batch.parts.length;
+    const first = !batch.unsettled;
     if (!batch.take(part)) return false;
     if (first) this.leftBatches[this.leftBatchesLen++] = batch;
     part.batch = null;

@@ -1,6 +1,6 @@
 import type { Container, Buffer as GpuBuffer, IParticle, ParticleContainer } from "pixi.js";
 import { ParticleBuffer } from "pixi.js";
-import type { CrowdDisplay } from "../crowdBatch";
+import { type CrowdDisplay, isHole } from "../crowdBatch";
 import { CrowdRecords, uploadChangedOnly } from "../crowdBatchDisplay";
 import { RECORD_MOVING, RECORD_STILL } from "../crowdLayout";
 
@@ -16,7 +16,7 @@ class GpuCopy {
   constructor(
     private readonly buffer: GpuBuffer,
     /** Bytes a walker takes in this buffer. */
-    private readonly perWalker: number,
+    readonly perWalker: number,
   ) {
     buffer.on("change", () => this.take(true));
     buffer.on("update", () => this.take(false));
@@ -38,12 +38,19 @@ class GpuCopy {
     this.sent += Math.ceil(size / this.perWalker);
   }
 
-  /** Whether the GPU's copy starts with `words` (what a fresh full upload wrote). */
-  holds(words: Uint32Array): boolean {
-    const want = new Uint8Array(words.buffer, words.byteOffset, words.byteLength);
-    if (this.bytes.length < want.length) return false;
-    for (let i = 0; i < want.length; i++) if (this.bytes[i] !== want[i]) return false;
+  /** Whether the GPU's copy holds at walker `i` what `words` (a fresh full upload) hold at walker `j`. */
+  holdsAt(i: number, words: Uint32Array, j: number): boolean {
+    const n = this.perWalker;
+    const want = new Uint8Array(words.buffer, words.byteOffset + j * n, n);
+    if (this.bytes.length < (i + 1) * n || words.byteLength < (j + 1) * n) return false;
+    for (let b = 0; b < n; b++) if (this.bytes[i * n + b] !== want[b]) return false;
     return true;
+  }
+
+  /** The GPU's copy as 32-bit floats, from walker `i`'s first word. */
+  floatsAt(i: number, count: number): Float32Array {
+    const copy = this.bytes.slice(i * this.perWalker, i * this.perWalker + count * 4);
+    return new Float32Array(copy.buffer, 0, copy.length >> 2);
   }
 }
 
@@ -55,12 +62,17 @@ interface Kept {
 
 /** A batch's uploads of one frame, and whether what the GPU holds is what a full upload writes. */
 export interface BatchUpload {
+  /** Walkers drawn (the holes walkers left not counted). */
   walkers: number;
   /** Walkers whose moving numbers went up (places, turns, corners). */
   moving: number;
   /** Walkers whose still numbers went up (pictures, colours). */
   still: number;
-  /** The GPU's copy of both buffers holds what a full upload of the batch's walkers writes. */
+  /**
+   * The GPU's copy of both buffers draws what a full upload of the batch's walkers (its holes left
+   * out) writes: each walker's numbers as that upload has them, in the same order, and at each hole
+   * a record that draws nothing, as a full upload of the run with its holes writes it.
+   */
   same: boolean;
 }
 
@@ -196,14 +208,49 @@ export class BatchUploads {
     // As the pipe does before it draws.
     k.buffer.update(walkers, d._childrenDirty);
     d._childrenDirty = false;
-    const fresh = records ? new CrowdRecords(1) : new ParticleBuffer({ size: 1, properties: d._properties });
-    fresh.update(walkers, true);
+    const live = walkers.filter((p) => !isHole(p));
+    const full = (ps: IParticle[]) => {
+      const b = records ? new CrowdRecords(1) : new ParticleBuffer({ size: 1, properties: d._properties });
+      b.update(ps, true);
+      return b;
+    };
+    const dense = full(live);
+    const withHoles = full(walkers);
     const same =
-      walkers.length === 0 ||
-      (k.moving.holds(fresh.dynamicAttributeBuffer.uint32View) &&
-        k.still.holds(fresh.staticAttributeBuffer.uint32View) &&
-        (!records || recordsMisdraw(walkers, fresh as CrowdRecords, d) === null));
-    fresh.destroy();
-    return { walkers: walkers.length, moving: k.moving.sent, still: k.still.sent, same };
+      live.length === 0 ||
+      (drawsAsDense(k, walkers, dense, withHoles, records) &&
+        (!records || recordsMisdraw(live, dense as CrowdRecords, d) === null));
+    dense.destroy();
+    withHoles.destroy();
+    return { walkers: live.length, moving: k.moving.sent, still: k.still.sent, same };
   }
+}
+
+/**
+ * Whether the GPU's copy draws the run as `dense` (a full upload of its walkers but the holes) does:
+ * walker by walker in the same order, and at each hole the moving numbers a full upload of the run
+ * writes there (a record of no size: one left from the walker that was there would still show it).
+ */
+function drawsAsDense(
+  k: Kept,
+  walkers: IParticle[],
+  dense: ParticleBuffer | CrowdRecords,
+  withHoles: ParticleBuffer | CrowdRecords,
+  records: boolean,
+): boolean {
+  let j = 0;
+  for (let i = 0; i < walkers.length; i++) {
+    if (isHole(walkers[i]!)) {
+      if (!k.moving.holdsAt(i, withHoles.dynamicAttributeBuffer.uint32View, i)) return false;
+      if (records) {
+        const [left, top, right, bottom] = k.moving.floatsAt(i, 4);
+        if (left !== right && top !== bottom) return false;
+      }
+      continue;
+    }
+    if (!k.moving.holdsAt(i, dense.dynamicAttributeBuffer.uint32View, j)) return false;
+    if (!k.still.holdsAt(i, dense.staticAttributeBuffer.uint32View, j)) return false;
+    j++;
+  }
+  return true;
 }
