@@ -936,12 +936,43 @@ describe("the changed-only walk", () => {
 describe("a wrapper passed through", () => {
   type T = { x: number; y: number; angle: number; sx: number; sy: number };
   const tr = (x: number, y: number, angle: number, sx: number, sy: number): T => ({ x, y, angle, sx, sy });
-  const cases: [string, T, T, boolean][] = [
-    ["a flipped walker, its body at the origin", tr(300, 500, 0, -1, 1), tr(0, 0, 0, 1, 1), true],
-    ["a turned, flipped wrapper, a turned body", tr(300, 500, 30, -1, 1), tr(10, 20, 15, 1, 1), true],
-    ["a stretched wrapper, a flipped body", tr(200, 400, 20, 2, 0.5), tr(5, -8, 0, -1, 1), true],
-    ["a stretched wrapper, a turned body (skews)", tr(200, 400, 0, 2, 0.5), tr(5, -8, 25, 1, 1), true],
-    ["a sprite body under a turned wrapper", tr(360, 640, -40, 1.5, 1.5), tr(12, 3, 10, 1, -1), false],
+  // An outer wrapper (when given) passes the wrapper through in turn: a chain of two.
+  const cases: [string, T | null, T, T, boolean][] = [
+    ["a flipped walker, its body at the origin", null, tr(300, 500, 0, -1, 1), tr(0, 0, 0, 1, 1), true],
+    ["a turned, flipped wrapper, a turned body", null, tr(300, 500, 30, -1, 1), tr(10, 20, 15, 1, 1), true],
+    ["a stretched wrapper, a flipped body", null, tr(200, 400, 20, 2, 0.5), tr(5, -8, 0, -1, 1), true],
+    ["a stretched wrapper, a turned body (skews)", null, tr(200, 400, 0, 2, 0.5), tr(5, -8, 25, 1, 1), true],
+    ["a sprite body under a turned wrapper", null, tr(360, 640, -40, 1.5, 1.5), tr(12, 3, 10, 1, -1), false],
+    ["a chain that only moves", tr(100, 50, 0, 1, 1), tr(200, 400, 0, 1, 1), tr(5, 6, 10, 1, 1), true],
+    [
+      "a turned chain, a flipped body",
+      tr(100, 50, 35, 1, 1),
+      tr(20, 40, -15, 2, 2),
+      tr(5, 6, 0, -1, 1),
+      true,
+    ],
+    [
+      "a flipped chain, a turned body",
+      tr(300, 200, 0, -1, 1),
+      tr(20, 40, 30, 1, -1),
+      tr(5, 6, 20, 1, 1),
+      true,
+    ],
+    [
+      "a stretched chain, a turned body",
+      tr(300, 200, 0, 2, 0.5),
+      tr(20, 40, 0, 1, 1),
+      tr(5, 6, 20, 1, 1),
+      true,
+    ],
+    ["a chain that skews", tr(300, 200, 0, 2, 0.5), tr(20, 40, 30, 1, 1), tr(5, 6, 0, 1, 1), true],
+    [
+      "a sprite under a turned chain",
+      tr(300, 200, 25, 1.5, 1.5),
+      tr(20, 40, 10, 1, 1),
+      tr(5, 6, 10, 1, 1),
+      false,
+    ],
   ];
 
   function place(n: Node, t: T): void {
@@ -950,7 +981,7 @@ describe("a wrapper passed through", () => {
     n.setScale(t.sx, t.sy);
   }
 
-  it.each(cases)("%s", async (_what, wrapT, bodyT, skeleton) => {
+  it.each(cases)("%s", async (_what, outerT, wrapT, bodyT, skeleton) => {
     const global = async (boxed: boolean) => {
       const renderer = {
         resolution: 1,
@@ -961,8 +992,10 @@ describe("a wrapper passed through", () => {
       const sc = new Scene("wrap");
       director.registerScene("wrap", () => sc);
       await director.loadSceneAsync("wrap");
+      const outer = outerT ? new Node("Outer") : null;
+      if (outer) sc.addChild(outer);
       const wrap = new Node("Wrap");
-      sc.addChild(wrap);
+      (outer ?? sc).addChild(wrap);
       const body = skeleton ? new Node("Body") : spriteNode("Body", wrap, 0, 0, 40, 60);
       if (skeleton) {
         body.setContentSize(40, 60);
@@ -980,23 +1013,49 @@ describe("a wrapper passed through", () => {
       if (boxed) {
         spriteNode("Sibling", wrap, 0, 0);
         spriteNode("Kid", body, 0, 0);
+        if (outer) spriteNode("OuterSibling", outer, 0, 0);
       }
+      if (outer && outerT) place(outer, outerT);
       place(wrap, wrapT);
       place(body, bodyT);
+      const seen: number[][] = [];
+      const read = () => {
+        const m = pr.drawingOf(body)!.getGlobalTransform();
+        seen.push([m.a, m.b, m.c, m.d, m.tx, m.ty]);
+      };
       director.step(0.13);
       pr.update();
+      read();
       // A walk on: the pose moves the drawing, and so does the wrapper.
       wrap.setPosition(wrapT.x + 7, wrapT.y - 3);
       director.step(0.21);
       pr.update();
-      const passed = pr.containerOf(wrap) === pr.drawingOf(body);
-      const m = pr.drawingOf(body)!.getGlobalTransform();
-      return { passed, m: [m.a, m.b, m.c, m.d, m.tx, m.ty] };
+      read();
+      if (outer && outerT) {
+        // The chain above moves, then turns: its kept place goes with it.
+        outer.setPosition(outerT.x - 11, outerT.y + 5);
+        director.step(0.1);
+        pr.update();
+        read();
+        outer.angle = outerT.angle + 20;
+        director.step(0.1);
+        pr.update();
+        read();
+        // Only the pose moves (nothing of the chain changed).
+        director.step(0.17);
+        pr.update();
+        read();
+      }
+      const passed = pr.containerOf(outer ?? wrap) === pr.drawingOf(body);
+      return { passed, seen };
     };
     const alone = await global(false);
     const boxed = await global(true);
     expect([alone.passed, boxed.passed]).toEqual([true, false]);
-    for (let i = 0; i < 6; i++) expect(alone.m[i]).toBeCloseTo(boxed.m[i]!, 6);
+    expect(alone.seen.length).toBe(boxed.seen.length);
+    for (let f = 0; f < alone.seen.length; f++) {
+      for (let i = 0; i < 6; i++) expect(alone.seen[f]![i]).toBeCloseTo(boxed.seen[f]![i]!, 6);
+    }
   });
 });
 

@@ -190,6 +190,19 @@ class NodeView {
   /** `rel` missed a move since it was last wanted (most moves place by position, scale and angle). */
   relStale = false;
   relAlpha = 1;
+  /**
+   * `rel` as a translation, a turn and a scale (its columns at right angles), for a chain of pass-through
+   * nodes: their children are placed by position, turn and scale like those of a lone wrapper.
+   * Worked out from `rel` when wanted after `rel` changed (`trs`: -1 not yet, 0 not such, 1 such).
+   */
+  trs = -1;
+  trsX = 0;
+  trsY = 0;
+  trsAngle = 0;
+  trsCos = 1;
+  trsSin = 0;
+  trsSx = 1;
+  trsSy = 1;
   /** The root was last set from a matrix (it may carry skew). */
   skewed = false;
   /** The world matrix missed a move of the parent (skipped as a bare leaf); computed on the next sync. */
@@ -1498,26 +1511,52 @@ export class PixiRenderer implements FrameSystem {
     }
     if (prefix) {
       alpha *= prefix.relAlpha;
-      const wrap = prefix.node;
-      const ws = wrap.scale;
       // wrapper (T R S) x node (T' R' S'): S R' swaps to R' S when R' is none or S is uniform up to
-      // sign; deeper chains and the rest go in as a matrix.
-      if (prefix.prefix || (ang !== 0 && ws.x !== ws.y && ws.x !== -ws.y)) {
+      // sign; a chain of wrappers counts as one when it comes to a T R S, the rest go in as a matrix.
+      let wx: number;
+      let wy: number;
+      let wa: number;
+      let cos: number;
+      let sin: number;
+      let wsx: number;
+      let wsy: number;
+      if (prefix.prefix) {
+        if (!this.chainTrs(prefix)) {
+          root.alpha = alpha;
+          this.placeMatrix(v, root, this.relOf(prefix), node.localMatrix);
+          return;
+        }
+        wx = prefix.trsX;
+        wy = prefix.trsY;
+        wa = prefix.trsAngle;
+        cos = prefix.trsCos;
+        sin = prefix.trsSin;
+        wsx = prefix.trsSx;
+        wsy = prefix.trsSy;
+      } else {
+        const wrap = prefix.node;
+        const ws = wrap.scale;
+        const wp = wrap.position;
+        wx = wp.x;
+        wy = wp.y;
+        wsx = ws.x;
+        wsy = ws.y;
+        wa = wrap.angle * DEG;
+        cos = wa === 0 ? 1 : Math.cos(wa);
+        sin = wa === 0 ? 0 : Math.sin(wa);
+      }
+      if (ang !== 0 && wsx !== wsy && wsx !== -wsy) {
         root.alpha = alpha;
         this.placeMatrix(v, root, this.relOf(prefix), node.localMatrix);
         return;
       }
-      const wp = wrap.position;
-      const wa = wrap.angle * DEG;
-      const cos = wa === 0 ? 1 : Math.cos(wa);
-      const sin = wa === 0 ? 0 : Math.sin(wa);
-      const lx = px * ws.x;
-      const ly = py * ws.y;
-      px = wp.x + cos * lx - sin * ly;
-      py = wp.y + sin * lx + cos * ly;
-      ang = ws.x * ws.y < 0 ? wa - ang : wa + ang;
-      sx *= ws.x;
-      sy *= ws.y;
+      const lx = px * wsx;
+      const ly = py * wsy;
+      px = wx + cos * lx - sin * ly;
+      py = wy + sin * lx + cos * ly;
+      ang = wsx * wsy < 0 ? wa - ang : wa + ang;
+      sx *= wsx;
+      sy *= wsy;
     }
     root.alpha = alpha;
     if (!v.flat) {
@@ -1549,7 +1588,7 @@ export class PixiRenderer implements FrameSystem {
    */
   private placeTicked(node: Node, v: NodeView, root: Container): void {
     const prefix = v.prefix;
-    if (v.skewed || prefix?.prefix) {
+    if (v.skewed || (prefix?.prefix && !this.chainTrs(prefix))) {
       this.placeTransform(node, v, root);
       return;
     }
@@ -1571,24 +1610,46 @@ export class PixiRenderer implements FrameSystem {
       sy = sc.y;
     }
     if (prefix) {
-      const wrap = prefix.node;
-      const ws = wrap.scale;
-      if (ang !== 0 && ws.x !== ws.y && ws.x !== -ws.y) {
+      let wx: number;
+      let wy: number;
+      let wa: number;
+      let cos: number;
+      let sin: number;
+      let wsx: number;
+      let wsy: number;
+      if (prefix.prefix) {
+        // Its chain came to a T R S just above.
+        wx = prefix.trsX;
+        wy = prefix.trsY;
+        wa = prefix.trsAngle;
+        cos = prefix.trsCos;
+        sin = prefix.trsSin;
+        wsx = prefix.trsSx;
+        wsy = prefix.trsSy;
+      } else {
+        const wrap = prefix.node;
+        const ws = wrap.scale;
+        const wp = wrap.position;
+        wx = wp.x;
+        wy = wp.y;
+        wsx = ws.x;
+        wsy = ws.y;
+        wa = wrap.angle * DEG;
+        cos = wa === 0 ? 1 : Math.cos(wa);
+        sin = wa === 0 ? 0 : Math.sin(wa);
+      }
+      if (ang !== 0 && wsx !== wsy && wsx !== -wsy) {
         this.placeTransform(node, v, root);
         return;
       }
       alpha *= prefix.relAlpha;
-      const wp = wrap.position;
-      const wa = wrap.angle * DEG;
-      const cos = wa === 0 ? 1 : Math.cos(wa);
-      const sin = wa === 0 ? 0 : Math.sin(wa);
-      const lx = px * ws.x;
-      const ly = py * ws.y;
-      px = wp.x + cos * lx - sin * ly;
-      py = wp.y + sin * lx + cos * ly;
-      ang = ws.x * ws.y < 0 ? wa - ang : wa + ang;
-      sx *= ws.x;
-      sy *= ws.y;
+      const lx = px * wsx;
+      const ly = py * wsy;
+      px = wx + cos * lx - sin * ly;
+      py = wy + sin * lx + cos * ly;
+      ang = wsx * wsy < 0 ? wa - ang : wa + ang;
+      sx *= wsx;
+      sy *= wsy;
     }
     const ir = inner[INNER_ROTATION]!;
     if (ir !== 0 && sx !== sy && sx !== -sy) {
@@ -1615,8 +1676,43 @@ export class PixiRenderer implements FrameSystem {
       if (v.prefix) Mat2D.multiply(v.rel, this.relOf(v.prefix), local);
       else v.rel.copyFrom(local);
       v.relStale = false;
+      v.trs = -1;
     }
     return v.rel;
+  }
+
+  /**
+   * Whether a chain's `rel` is a translation, a turn and a scale, with those in the view's `trs`
+   * numbers (goods in a room under two wrappers, posed every frame, are placed without a matrix).
+   */
+  private chainTrs(v: NodeView): boolean {
+    const m = this.relOf(v);
+    if (v.trs >= 0) return v.trs === 1;
+    const { a, b, c, d } = m;
+    v.trsX = m.tx;
+    v.trsY = m.ty;
+    if (b === 0 && c === 0) {
+      v.trsAngle = v.trsSin = 0;
+      v.trsCos = 1;
+      v.trsSx = a;
+      v.trsSy = d;
+      v.trs = a !== 0 && d !== 0 ? 1 : 0;
+      return v.trs === 1;
+    }
+    const sx = Math.hypot(a, b);
+    const cos = sx > 0 ? a / sx : 1;
+    const sin = sx > 0 ? b / sx : 0;
+    const sy = d * cos - c * sin;
+    // Columns at right angles (up to rounding): no skew.
+    const square =
+      Math.abs(a * c + b * d) <= 1e-12 * (Math.abs(a) + Math.abs(b)) * (Math.abs(c) + Math.abs(d));
+    v.trs = sx > 0 && sy !== 0 && square ? 1 : 0;
+    v.trsAngle = Math.atan2(b, a);
+    v.trsCos = cos;
+    v.trsSin = sin;
+    v.trsSx = sx;
+    v.trsSy = sy;
+    return v.trs === 1;
   }
 
   private unskew(v: NodeView, root: Container): void {
