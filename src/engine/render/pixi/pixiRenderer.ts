@@ -47,6 +47,8 @@ const CULL_MARGIN = 32;
 /** Frames between sweeps for display objects of nodes destroyed out of sight. */
 const SWEEP_EVERY = 30;
 const IDENTITY = new Mat2D();
+/** `underWrapper`'s answer: position x, y, turn, scale x, y. */
+const UNDER = new Float64Array(5);
 /** A leaf: its drawing alone (or nothing) stands for it in the parent's container. */
 const MODE_LEAF = 0;
 /** Its own container: the drawing first, then the mask, then the children. */
@@ -1513,50 +1515,16 @@ export class PixiRenderer implements FrameSystem {
       alpha *= prefix.relAlpha;
       // wrapper (T R S) x node (T' R' S'): S R' swaps to R' S when R' is none or S is uniform up to
       // sign; a chain of wrappers counts as one when it comes to a T R S, the rest go in as a matrix.
-      let wx: number;
-      let wy: number;
-      let wa: number;
-      let cos: number;
-      let sin: number;
-      let wsx: number;
-      let wsy: number;
-      if (prefix.prefix) {
-        if (!this.chainTrs(prefix)) {
-          root.alpha = alpha;
-          this.placeMatrix(v, root, this.relOf(prefix), node.localMatrix);
-          return;
-        }
-        wx = prefix.trsX;
-        wy = prefix.trsY;
-        wa = prefix.trsAngle;
-        cos = prefix.trsCos;
-        sin = prefix.trsSin;
-        wsx = prefix.trsSx;
-        wsy = prefix.trsSy;
-      } else {
-        const wrap = prefix.node;
-        const ws = wrap.scale;
-        const wp = wrap.position;
-        wx = wp.x;
-        wy = wp.y;
-        wsx = ws.x;
-        wsy = ws.y;
-        wa = wrap.angle * DEG;
-        cos = wa === 0 ? 1 : Math.cos(wa);
-        sin = wa === 0 ? 0 : Math.sin(wa);
-      }
-      if (ang !== 0 && wsx !== wsy && wsx !== -wsy) {
+      if (!this.underWrapper(prefix, px, py, ang, sx, sy)) {
         root.alpha = alpha;
         this.placeMatrix(v, root, this.relOf(prefix), node.localMatrix);
         return;
       }
-      const lx = px * wsx;
-      const ly = py * wsy;
-      px = wx + cos * lx - sin * ly;
-      py = wy + sin * lx + cos * ly;
-      ang = wsx * wsy < 0 ? wa - ang : wa + ang;
-      sx *= wsx;
-      sy *= wsy;
+      px = UNDER[0]!;
+      py = UNDER[1]!;
+      ang = UNDER[2]!;
+      sx = UNDER[3]!;
+      sy = UNDER[4]!;
     }
     root.alpha = alpha;
     if (!v.flat) {
@@ -1610,46 +1578,16 @@ export class PixiRenderer implements FrameSystem {
       sy = sc.y;
     }
     if (prefix) {
-      let wx: number;
-      let wy: number;
-      let wa: number;
-      let cos: number;
-      let sin: number;
-      let wsx: number;
-      let wsy: number;
-      if (prefix.prefix) {
-        // Its chain came to a T R S just above.
-        wx = prefix.trsX;
-        wy = prefix.trsY;
-        wa = prefix.trsAngle;
-        cos = prefix.trsCos;
-        sin = prefix.trsSin;
-        wsx = prefix.trsSx;
-        wsy = prefix.trsSy;
-      } else {
-        const wrap = prefix.node;
-        const ws = wrap.scale;
-        const wp = wrap.position;
-        wx = wp.x;
-        wy = wp.y;
-        wsx = ws.x;
-        wsy = ws.y;
-        wa = wrap.angle * DEG;
-        cos = wa === 0 ? 1 : Math.cos(wa);
-        sin = wa === 0 ? 0 : Math.sin(wa);
-      }
-      if (ang !== 0 && wsx !== wsy && wsx !== -wsy) {
+      if (!this.underWrapper(prefix, px, py, ang, sx, sy)) {
         this.placeTransform(node, v, root);
         return;
       }
       alpha *= prefix.relAlpha;
-      const lx = px * wsx;
-      const ly = py * wsy;
-      px = wx + cos * lx - sin * ly;
-      py = wy + sin * lx + cos * ly;
-      ang = wsx * wsy < 0 ? wa - ang : wa + ang;
-      sx *= wsx;
-      sy *= wsy;
+      px = UNDER[0]!;
+      py = UNDER[1]!;
+      ang = UNDER[2]!;
+      sx = UNDER[3]!;
+      sy = UNDER[4]!;
     }
     const ir = inner[INNER_ROTATION]!;
     if (ir !== 0 && sx !== sy && sx !== -sy) {
@@ -1667,6 +1605,59 @@ export class PixiRenderer implements FrameSystem {
     const sc = root.scale;
     if (sc.x !== nsx || sc.y !== nsy) sc.set(nsx, nsy);
     root.rotation = sx * sy < 0 ? ang - ir : ang + ir;
+  }
+
+  /**
+   * A node's position, turn and scale (`px`..`sy`) under the pass-through node(s) above it, in the
+   * container its root sits in, into `UNDER`: wrapper (T R S) x node (T' R' S'), where S R' swaps to
+   * R' S because R' is none or S is uniform up to sign. False when it goes in as a matrix: the chain
+   * does not come to a T R S, or a turned node sits under an uneven stretch.
+   */
+  private underWrapper(
+    prefix: NodeView,
+    px: number,
+    py: number,
+    ang: number,
+    sx: number,
+    sy: number,
+  ): boolean {
+    let wx: number;
+    let wy: number;
+    let wa: number;
+    let cos: number;
+    let sin: number;
+    let wsx: number;
+    let wsy: number;
+    if (prefix.prefix) {
+      if (!this.chainTrs(prefix)) return false;
+      wx = prefix.trsX;
+      wy = prefix.trsY;
+      wa = prefix.trsAngle;
+      cos = prefix.trsCos;
+      sin = prefix.trsSin;
+      wsx = prefix.trsSx;
+      wsy = prefix.trsSy;
+    } else {
+      const wrap = prefix.node;
+      const ws = wrap.scale;
+      const wp = wrap.position;
+      wx = wp.x;
+      wy = wp.y;
+      wsx = ws.x;
+      wsy = ws.y;
+      wa = wrap.angle * DEG;
+      cos = wa === 0 ? 1 : Math.cos(wa);
+      sin = wa === 0 ? 0 : Math.sin(wa);
+    }
+    if (ang !== 0 && wsx !== wsy && wsx !== -wsy) return false;
+    const lx = px * wsx;
+    const ly = py * wsy;
+    UNDER[0] = wx + cos * lx - sin * ly;
+    UNDER[1] = wy + sin * lx + cos * ly;
+    UNDER[2] = wsx * wsy < 0 ? wa - ang : wa + ang;
+    UNDER[3] = sx * wsx;
+    UNDER[4] = sy * wsy;
+    return true;
   }
 
   /** A pass-through node's transform relative to the container its child sits in, brought up to date. */
