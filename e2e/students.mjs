@@ -213,7 +213,11 @@ export const studentTests = [
     name: "students walk the roads on from the test machine, study there and in the dining hall, show their mark and pay",
     async run({ browser, url, screenshots }) {
       // A returning player whose test machine has an instructor and whose last save left four recruits
-      // queuing for it; the dining hall is the next rung.
+      // queuing for it; the dining hall is the next rung. The test machine's exam passes as many in a
+      // hundred as the four course rooms' shares add up to: at level 1 that is 60, and all four failed
+      // now and then, leaving the hall empty, since the recruits from the dock reach the test machine
+      // only after the wait below. At level 100 the shares make 100: every one of the four goes on.
+      const courseRooms = Object.fromEntries(["1007", "1008", "1009", "1010"].map((id) => [`${id}_lv`, 100]));
       const ist = {
         isHave: true,
         level: 1,
@@ -232,6 +236,7 @@ export const studentTests = [
         [`${PREFIX}gameInfo`]: encode({
           UnlockRoom: "1000,1001,1002,1003,1004,1005,1006,1007,1008,1009,1010,1011,1013",
           istData: { 20101: ist },
+          ...courseRooms,
         }),
         [`${PREFIX}gameCache`]: encode({ 1011: { studyNum: 0, waitNum: 4 } }),
       };
