@@ -152,7 +152,11 @@ export class tipTaskControl {
     if (!this._isInit) return;
     const step = Number.isFinite(dt) && dt > 0 ? dt : 0;
     this.tickBanners(step);
-    for (const rec of this._eventList) {
+    // By index: a `for...of` makes an iterator and a result per record on every frame until the loop is
+    // optimised, and this one may never be.
+    const list = this._eventList;
+    for (let i = 0; i < list.length; i++) {
+      const rec = list[i]!;
       if (rec.cdTime < 0) continue;
       if (this.isShowFlag(rec.type)) {
         // A visitor whose offer is open stays until the player has answered it.

@@ -53,6 +53,8 @@ export class Component {
   _started = false;
   _destroyed = false;
   _enabledInHierarchy = false;
+  /** Its timers wait while it is switched off (kept here for the scheduler). */
+  _timersPaused = false;
   /** @internal Its places in the frame's update and late update lists while enabled (-1: in none). */
   _updateAt = -1;
   _lateUpdateAt = -1;
@@ -204,7 +206,7 @@ class Lifecycle {
         this.lateUpdateCalls.push(lateUpdate);
       }
       if (!c._started) this.pendingStart.push(c);
-      scheduler.resumeTarget(c);
+      scheduler.resumeOwner(c);
       safeCall(c, "onEnable");
     } else {
       c._enabledInHierarchy = false;
@@ -216,7 +218,7 @@ class Lifecycle {
       }
       if (this.drop(this.lateUpdaters, this.lateUpdateCalls, c, c._lateUpdateAt)) c._lateUpdateAt = -1;
       // A disabled component's timers wait until it is enabled again.
-      scheduler.pauseTarget(c);
+      scheduler.pauseOwner(c);
       safeCall(c, "onDisable");
     }
   }

@@ -448,6 +448,29 @@ describe("scheduler", () => {
     expect(count).toBe(1);
   });
 
+  it("holds a switched-off component's timers, one scheduled while it is off too, until it is on again", () => {
+    const scene = new Scene("s");
+    director.registerScene("s", () => scene);
+    director.loadScene("s");
+    const n = probe("x", scene);
+    const comp = n.getComponent(Probe)!;
+    const runs: string[] = [];
+    comp.schedule(() => runs.push("before"), 0.1);
+    director.step(0.1);
+    n.active = false;
+    comp.scheduleOnce(() => runs.push("while off"), 0);
+    director.step(0.1);
+    director.step(0.1);
+    expect(runs).toEqual(["before"]);
+    n.active = true;
+    director.step(0.1);
+    expect(runs.sort()).toEqual(["before", "before", "while off"]);
+    // A component never switched on is not held.
+    const idle = new Node("idle").addComponent(Probe);
+    idle.scheduleOnce(() => runs.push("idle"), 0);
+    director.step(0.1);
+    expect(runs).toContain("idle");
+  });
   it("finds a target's live timers whatever ended before them: run out, cancelled, scheduled again", () => {
     const t = {};
     const runs: string[] = [];

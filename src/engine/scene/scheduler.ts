@@ -27,6 +27,11 @@ interface Timer {
 /** Above this many runs in one frame a timer is behind by design (huge dt); the rest are dropped. */
 const MAX_RUNS_PER_FRAME = 1000;
 
+/** A timer target that holds its own paused mark (see `pauseOwner`). */
+export interface TimerOwner {
+  _timersPaused: boolean;
+}
+
 export class Scheduler {
   private timers: Timer[] = [];
   private added: Timer[] = [];
@@ -81,7 +86,7 @@ export class Scheduler {
       elapsed: 0,
       delayDone: delay <= 0,
       dead: false,
-      paused: this.pausedTargets.has(target),
+      paused: (target as Partial<TimerOwner>)._timersPaused === true || this.pausedTargets.has(target),
       failed: false,
     };
     const own = this.live.get(target);
@@ -111,6 +116,26 @@ export class Scheduler {
     this.pausedTargets.add(target);
     const own = this.live.get(target);
     if (own !== undefined) for (let i = 0; i < own.length; i++) own[i]!.paused = true;
+  }
+
+  /**
+   * As `pauseTarget`, for a target that keeps the mark itself: nothing is added to a set (a crowd's
+   * components are switched off by the hundred as walkers leave, and each would stay in it until collected).
+   */
+  pauseOwner(target: TimerOwner): void {
+    target._timersPaused = true;
+    this.pauseLive(target, true);
+  }
+
+  resumeOwner(target: TimerOwner): void {
+    target._timersPaused = false;
+    this.pausedTargets.delete(target);
+    this.pauseLive(target, false);
+  }
+
+  private pauseLive(target: object, paused: boolean): void {
+    const own = this.live.get(target);
+    if (own !== undefined) for (let i = 0; i < own.length; i++) own[i]!.paused = paused;
   }
 
   resumeTarget(target: object): void {

@@ -24,6 +24,9 @@ export interface BuffRecord {
 /** The reward key of the cheerleaders' money buff. */
 export const CHEER_BUFF_KEY = "cheerlead";
 
+/** Where the cheer buff's seconds left are told, every frame it runs. */
+const CHEER_TIME_CHANNEL = channel(economyEvents.buffTime, CHEER_BUFF_KEY);
+
 /** Stands for an absent reward key inside a record key. */
 const NO_KEY = "-";
 
@@ -137,7 +140,7 @@ export class buffManager {
 
   showBuffTime(type: gameBuff, rewardKey: string | undefined, time: number): void {
     if (type === gameBuff.money && rewardKey === CHEER_BUFF_KEY) {
-      Tools.getInstance().eventTarget.emit(channel(economyEvents.buffTime, rewardKey), time);
+      Tools.getInstance().eventTarget.emit(CHEER_TIME_CHANNEL, time);
     }
   }
 
@@ -151,24 +154,32 @@ export class buffManager {
 
   update(dt: number): void {
     const step = Number.isFinite(dt) && dt > 0 ? dt : 0;
-    const scaled = step + step * (Tools.getInstance().gSpeed || 0);
-    const bus = Tools.getInstance().eventTarget;
-    for (const kind of this._buffList.values()) {
-      for (const [key, buff] of kind) {
-        if (buff.keep) continue;
-        const old = buff.time;
-        buff.time -= scaled;
-        if (this._needReshowBuff) this.showBuff(buff.type, buff.rewardKey);
-        this.showBuffTime(buff.type, buff.rewardKey, buff.time);
-        this.checkCreatRoleTime(buff.type, buff.rewardKey, old, buff.time);
-        if (buff.time <= 0) {
-          if (buff.emitKey) bus.emit(buff.emitKey);
-          kind.delete(key);
-          this._revision++;
-        }
-      }
-    }
+    this.tickBy = step + step * (Tools.getInstance().gSpeed || 0);
+    // By `forEach` with this store as its `this`: a `for...of` over the maps would make an iterator and
+    // an entry pair for every buff on every frame.
+    this._buffList.forEach(this.tickKind, this);
     this._needReshowBuff = false;
+  }
+
+  /** The seconds this frame takes off every timed buff. */
+  private tickBy = 0;
+
+  private tickKind(kind: Map<string, BuffRecord>): void {
+    kind.forEach(this.tickBuff, this);
+  }
+
+  private tickBuff(buff: BuffRecord, key: string, kind: Map<string, BuffRecord>): void {
+    if (buff.keep) return;
+    const old = buff.time;
+    buff.time -= this.tickBy;
+    if (this._needReshowBuff) this.showBuff(buff.type, buff.rewardKey);
+    this.showBuffTime(buff.type, buff.rewardKey, buff.time);
+    this.checkCreatRoleTime(buff.type, buff.rewardKey, old, buff.time);
+    if (buff.time <= 0) {
+      if (buff.emitKey) Tools.getInstance().eventTarget.emit(buff.emitKey);
+      kind.delete(key);
+      this._revision++;
+    }
   }
 
   getBuffSum(type: gameBuff): number {

@@ -558,7 +558,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
 
   override onDisable(): void {
-    roleHitManager.getInstance().removeRole(this);
+    // A removed walker left the manager before its node went.
+    if (!this.removed) roleHitManager.getInstance().removeRole(this);
   }
 
   override onEnable(): void {

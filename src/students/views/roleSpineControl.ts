@@ -67,7 +67,8 @@ const ANIM = {
  * listener each would make every figure that leaves search the bus's list and the bus copy it.
  */
 interface PauseGroup {
-  readonly members: Set<roleSpineControl>;
+  /** In no order: one leaving takes the last one's place (a walker leaves without a search). */
+  readonly members: roleSpineControl[];
   readonly onPause: (paused: boolean) => void;
 }
 
@@ -76,11 +77,11 @@ const pauseGroups = new WeakMap<GameBus, PauseGroup>();
 function pauseGroupOf(bus: GameBus): PauseGroup {
   let group = pauseGroups.get(bus);
   if (!group) {
-    const members = new Set<roleSpineControl>();
+    const members: roleSpineControl[] = [];
     group = {
       members,
       onPause: (paused) => {
-        for (const c of members) c.gamePause(paused);
+        for (let i = 0; i < members.length; i++) members[i]!.gamePause(paused);
       },
     };
     pauseGroups.set(bus, group);
@@ -139,16 +140,32 @@ export class roleSpineControl extends Component {
 
   /** The pause group this figure is in while enabled. */
   private pauseGroup: PauseGroup | null = null;
+  /** Its place in that group's list. */
+  private pauseAt = -1;
 
   override onEnable(): void {
+    this.leavePauseGroup();
     const group = pauseGroupOf(Tools.getInstance().eventTarget);
-    group.members.add(this);
+    this.pauseAt = group.members.length;
+    group.members.push(this);
     this.pauseGroup = group;
   }
 
   override onDisable(): void {
-    this.pauseGroup?.members.delete(this);
+    this.leavePauseGroup();
+  }
+
+  private leavePauseGroup(): void {
+    const group = this.pauseGroup;
+    if (group === null) return;
+    const list = group.members;
+    const last = list.pop()!;
+    if (last !== this) {
+      list[this.pauseAt] = last;
+      last.pauseAt = this.pauseAt;
+    }
     this.pauseGroup = null;
+    this.pauseAt = -1;
   }
 
   private wear(slot: number, skin?: string): void {

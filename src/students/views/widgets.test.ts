@@ -412,14 +412,16 @@ describe("the role's skeleton", () => {
   }
 
   it("stops and restarts the figures on the game's pause, all of them, and no longer one that left", async () => {
-    const [a, b, gone] = [await control(), await control(), await control()];
+    const [a, gone, b, last] = [await control(), await control(), await control(), await control()];
+    // One from the middle leaves, then the one that took its place.
     gone.node.destroy();
+    last.node.destroy();
     driver.step(0);
-    const paused = () => [a, b, gone].map((c) => c.spine!.paused);
+    const paused = () => [a, b, gone, last].map((c) => c.spine!.paused);
     Tools.getInstance().pauseGame();
-    expect(paused()).toEqual([true, true, false]);
+    expect(paused()).toEqual([true, true, false, false]);
     Tools.getInstance().resumeGame();
-    expect(paused()).toEqual([false, false, false]);
+    expect(paused()).toEqual([false, false, false, false]);
     // After the bus lost its listeners, a figure enabled anew is told again.
     Tools.getInstance().eventTarget.clear();
     b.node.active = false;
