@@ -1,4 +1,10 @@
-import type { Container, ParticleContainer as PixiParticleContainer, Renderer, Text } from "pixi.js";
+import type {
+  Container,
+  ParticleContainer as PixiParticleContainer,
+  Renderer,
+  RenderOptions,
+  Text,
+} from "pixi.js";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Skeleton, SkeletonData } from "../../anim/skeleton";
 import { createTestPlatform } from "../../platform/services";
@@ -76,6 +82,26 @@ describe("PixiRenderer", () => {
     const c = r.containerOf(child)!.getGlobalPosition();
     expect(c.x).toBeCloseTo(300);
     expect(c.y).toBeCloseTo(1280 - 700);
+  });
+
+  it("hands Pixi the stage every frame with nothing left of what Pixi filled in the frame before", () => {
+    const given: unknown[][] = [];
+    render.mockImplementation((o: RenderOptions) => {
+      given.push([o.container, o.target, o.transform, o.clear, o.clearColor]);
+      // As Pixi does with what it is not given.
+      o.target = {} as RenderOptions["target"];
+      o.transform = r.stage.localTransform;
+      o.clear = true;
+      o.clearColor = [0, 0, 0, 1];
+    });
+    try {
+      frame();
+      frame();
+    } finally {
+      render.mockReset();
+    }
+    const fresh = [r.stage, undefined, undefined, undefined, undefined];
+    expect(given).toEqual([fresh, fresh]);
   });
 
   it("keeps sibling order and drops inactive nodes from the tree, a removed node leaves its old parent", () => {
