@@ -12,7 +12,7 @@ import { director, Scene } from "../../scene/director";
 import { Node } from "../../scene/node";
 import { Label } from "../../ui/label";
 import { Mask, MaskType } from "../../ui/mask";
-import { SizeMode, Sprite, SpriteMaterial, TEX_MOVE_EFFECT } from "../../ui/sprite";
+import { FillType, SizeMode, Sprite, SpriteMaterial, SpriteType, TEX_MOVE_EFFECT } from "../../ui/sprite";
 import { SpriteFrame } from "../../ui/spriteFrame";
 import type { PixiRenderer as PixiRendererType } from "./pixiRenderer";
 import type { BatchUploads as BatchUploadsType } from "./testing/batchUploads";
@@ -467,6 +467,35 @@ describe("PixiRenderer", () => {
     other.destroy();
     frame();
     expect(r.drawingOf(keep)).not.toBeNull();
+  });
+
+  it("keeps a bar's mesh as it fills, drawn as a renderer drawing it fresh draws it", () => {
+    const bar = spriteNode("Bar", scene, 300, 600, 200, 20);
+    const s = bar.getComponent(Sprite)!;
+    s.type = SpriteType.FILLED;
+    s.fillType = FillType.HORIZONTAL;
+    const numbers = (c: Container | null) => {
+      const g = (c as unknown as { geometry: { getBuffer(n: string): { data: Float32Array } } }).geometry;
+      return [...g.getBuffer("aPosition").data, ...g.getBuffer("aUV").data];
+    };
+    const renderer = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
+    s.fillRange = 0.2;
+    frame();
+    const mesh = r.drawingOf(bar);
+    // Filling up, then turned to fill from the top: as many corners, the same mesh.
+    for (const [type, range] of [
+      [FillType.HORIZONTAL, 0.6],
+      [FillType.VERTICAL, 0.3],
+    ] as const) {
+      s.fillType = type;
+      s.fillRange = range;
+      frame();
+      expect(r.drawingOf(bar)).toBe(mesh);
+    }
+    const fresh = new PixiRenderer({ renderer, design: { width: 720, height: 1280 } });
+    fresh.update();
+    expect(numbers(mesh)).toEqual(numbers(fresh.drawingOf(bar)));
+    fresh.destroy();
   });
 
   it("draws the moving-texture effect with its shader, moving with the director's clock", () => {
