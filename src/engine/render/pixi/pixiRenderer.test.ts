@@ -1,4 +1,10 @@
-import type { Container, ParticleContainer as PixiParticleContainer, Renderer, Text } from "pixi.js";
+import type {
+  Container,
+  ParticleContainer as PixiParticleContainer,
+  Renderer,
+  RenderOptions,
+  Text,
+} from "pixi.js";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Skeleton, SkeletonData } from "../../anim/skeleton";
 import { createTestPlatform } from "../../platform/services";
@@ -6,7 +12,7 @@ import { director, Scene } from "../../scene/director";
 import { Node } from "../../scene/node";
 import { Label } from "../../ui/label";
 import { Mask, MaskType } from "../../ui/mask";
-import { SizeMode, Sprite, SpriteMaterial, TEX_MOVE_EFFECT } from "../../ui/sprite";
+import { FillType, SizeMode, Sprite, SpriteMaterial, SpriteType, TEX_MOVE_EFFECT } from "../../ui/sprite";
 import { SpriteFrame } from "../../ui/spriteFrame";
 import type { PixiRenderer as PixiRendererType } from "./pixiRenderer";
 import type { BatchUploads as BatchUploadsType } from "./testing/batchUploads";
@@ -76,6 +82,26 @@ describe("PixiRenderer", () => {
     const c = r.containerOf(child)!.getGlobalPosition();
     expect(c.x).toBeCloseTo(300);
     expect(c.y).toBeCloseTo(1280 - 700);
+  });
+
+  it("hands Pixi the stage every frame with nothing left of what Pixi filled in the frame before", () => {
+    const given: unknown[][] = [];
+    render.mockImplementation((o: RenderOptions) => {
+      given.push([o.container, o.target, o.transform, o.clear, o.clearColor]);
+      // As Pixi does with what it is not given.
+      o.target = {} as RenderOptions["target"];
+      o.transform = r.stage.localTransform;
+      o.clear = true;
+      o.clearColor = [0, 0, 0, 1];
+    });
+    try {
+      frame();
+      frame();
+    } finally {
+      render.mockReset();
+    }
+    const fresh = [r.stage, undefined, undefined, undefined, undefined];
+    expect(given).toEqual([fresh, fresh]);
   });
 
   it("keeps sibling order and drops inactive nodes from the tree, a removed node leaves its old parent", () => {
@@ -441,6 +467,35 @@ describe("PixiRenderer", () => {
     other.destroy();
     frame();
     expect(r.drawingOf(keep)).not.toBeNull();
+  });
+
+  it("keeps a bar's mesh as it fills, drawn as a renderer drawing it fresh draws it", () => {
+    const bar = spriteNode("Bar", scene, 300, 600, 200, 20);
+    const s = bar.getComponent(Sprite)!;
+    s.type = SpriteType.FILLED;
+    s.fillType = FillType.HORIZONTAL;
+    const numbers = (c: Container | null) => {
+      const g = (c as unknown as { geometry: { getBuffer(n: string): { data: Float32Array } } }).geometry;
+      return [...g.getBuffer("aPosition").data, ...g.getBuffer("aUV").data];
+    };
+    const renderer = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
+    s.fillRange = 0.2;
+    frame();
+    const mesh = r.drawingOf(bar);
+    // Filling up, then turned to fill from the top: as many corners, the same mesh.
+    for (const [type, range] of [
+      [FillType.HORIZONTAL, 0.6],
+      [FillType.VERTICAL, 0.3],
+    ] as const) {
+      s.fillType = type;
+      s.fillRange = range;
+      frame();
+      expect(r.drawingOf(bar)).toBe(mesh);
+    }
+    const fresh = new PixiRenderer({ renderer, design: { width: 720, height: 1280 } });
+    fresh.update();
+    expect(numbers(mesh)).toEqual(numbers(fresh.drawingOf(bar)));
+    fresh.destroy();
   });
 
   it("draws the moving-texture effect with its shader, moving with the director's clock", () => {

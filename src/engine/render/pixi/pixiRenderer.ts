@@ -1,4 +1,4 @@
-import { Container, Matrix, Graphics as PixiGraphics, type Renderer } from "pixi.js";
+import { Container, Matrix, Graphics as PixiGraphics, type Renderer, type RenderOptions } from "pixi.js";
 import type { PoseCourse, SkeletonPose } from "../../anim/pose";
 import { entryPose, heldPose, placeTurn, type Skeleton, type TrackEntry } from "../../anim/skeleton";
 import { Mat2D } from "../../math";
@@ -408,6 +408,14 @@ export class PixiRenderer implements FrameSystem {
   readonly stats = { nodes: 0, drawn: 0, culled: 0, rebuilt: 0, crowd: 0 };
   /** The stage's batches: their texture slots kept across batches, only what changed uploaded. */
   private readonly stageBatches: StageBatches;
+  /** What the stage is drawn with (Pixi fills in the rest as it draws). */
+  private readonly renderOptions: RenderOptions = {
+    container: this.stage,
+    target: undefined,
+    clearColor: undefined,
+    clear: undefined,
+    transform: undefined,
+  };
   /** Drawers of dropped drawings, by kind, as new but for the Pixi objects they keep (see `recycle`). */
   private readonly spareDrawers = new Map<RenderKind, Drawer[]>();
 
@@ -495,7 +503,11 @@ export class PixiRenderer implements FrameSystem {
       }
     }
     this.settleBatches();
-    this.options.renderer.render(this.stage);
+    // The same object every frame (handed the stage, Pixi makes one): what Pixi filled in last frame
+    // is cleared, so it reckons it again.
+    const o = this.renderOptions;
+    o.target = o.clearColor = o.clear = o.transform = undefined;
+    this.options.renderer.render(o);
     this.stageBatches.afterRender(this.stage);
   }
 

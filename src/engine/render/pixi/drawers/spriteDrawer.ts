@@ -55,8 +55,8 @@ export class SpriteDrawer implements Drawer<Sprite> {
     const material = comp.material;
     const type =
       comp.type === SpriteType.SIMPLE && material?.effectName === TEX_MOVE_EFFECT ? TEX_MOVE_KIND : comp.type;
-    // The same kind of object is kept and given the new picture; a fill's mesh is made anew.
-    if (type !== this.shownType || type === SpriteType.FILLED) this.clear();
+    // The same kind of object is kept and given the new picture (a fill's mesh its new corners).
+    if (type !== this.shownType) this.clear();
     this.shownType = type;
     const tex = art.texture;
     switch (type) {
@@ -108,7 +108,13 @@ export class SpriteDrawer implements Drawer<Sprite> {
         break;
       }
       case SpriteType.FILLED: {
-        const mesh = fillMesh(comp.getFillGeometry(), tex, w, h, ax, ay);
+        const geo = comp.getFillGeometry();
+        const kept = this.shown as MeshSimple | null;
+        // A bar filling up keeps its mesh (as many corners): no new object in the tree, nothing made.
+        if (kept && refillMesh(kept, geo, tex, w, h, ax, ay)) break;
+        this.clear();
+        this.shownType = type;
+        const mesh = fillMesh(geo, tex, w, h, ax, ay);
         if (mesh) this.show(mesh);
         break;
       }
@@ -174,6 +180,65 @@ export class SpriteDrawer implements Drawer<Sprite> {
   }
 }
 
+/** The fill's corners in the 0-1 box, or null when it fills nothing. */
+function fillPoints(geo: FillGeometry): readonly { x: number; y: number }[] | null {
+  if (geo.kind === "rect") {
+    if (geo.x1 <= geo.x0 || geo.y1 <= geo.y0) return null;
+    return [
+      { x: geo.x0, y: geo.y0 },
+      { x: geo.x1, y: geo.y0 },
+      { x: geo.x1, y: geo.y1 },
+      { x: geo.x0, y: geo.y1 },
+    ];
+  }
+  return geo.polygon.length < 3 ? null : geo.polygon;
+}
+
+/** Writes the fill's corners in the node's space and their UVs (the same 0-1 box). */
+function writeFill(
+  pts: readonly { x: number; y: number }[],
+  vertices: Float32Array,
+  uvs: Float32Array,
+  w: number,
+  h: number,
+  ax: number,
+  ay: number,
+): void {
+  for (let i = 0; i < pts.length; i++) {
+    const p = pts[i]!;
+    vertices[i * 2] = (p.x - ax) * w;
+    vertices[i * 2 + 1] = (p.y - ay) * h;
+    uvs[i * 2] = p.x;
+    uvs[i * 2 + 1] = 1 - p.y;
+  }
+}
+
+/**
+ * Gives a fill's mesh a new fill of as many corners (the fan's triangles stay): false, and the mesh
+ * untouched, when the fill has another number of corners or fills nothing.
+ */
+export function refillMesh(
+  mesh: MeshSimple,
+  geo: FillGeometry,
+  texture: Texture,
+  w: number,
+  h: number,
+  ax: number,
+  ay: number,
+): boolean {
+  const pts = fillPoints(geo);
+  const g = mesh.geometry;
+  const at = g.getBuffer("aPosition");
+  const uv = g.getBuffer("aUV");
+  const vertices = at.data as Float32Array;
+  if (pts === null || vertices.length !== pts.length * 2) return false;
+  writeFill(pts, vertices, uv.data as Float32Array, w, h, ax, ay);
+  at.update();
+  uv.update();
+  if (mesh.texture !== texture) mesh.texture = texture;
+  return true;
+}
+
 /** The filled part as a triangle fan in the node's space; UVs follow the same 0-1 box. */
 export function fillMesh(
   geo: FillGeometry,
@@ -183,25 +248,11 @@ export function fillMesh(
   ax: number,
   ay: number,
 ): MeshSimple | null {
-  const pts =
-    geo.kind === "rect"
-      ? [
-          { x: geo.x0, y: geo.y0 },
-          { x: geo.x1, y: geo.y0 },
-          { x: geo.x1, y: geo.y1 },
-          { x: geo.x0, y: geo.y1 },
-        ]
-      : geo.polygon;
-  if (pts.length < 3) return null;
-  if (geo.kind === "rect" && (geo.x1 <= geo.x0 || geo.y1 <= geo.y0)) return null;
+  const pts = fillPoints(geo);
+  if (pts === null) return null;
   const vertices = new Float32Array(pts.length * 2);
   const uvs = new Float32Array(pts.length * 2);
-  pts.forEach((p, i) => {
-    vertices[i * 2] = (p.x - ax) * w;
-    vertices[i * 2 + 1] = (p.y - ay) * h;
-    uvs[i * 2] = p.x;
-    uvs[i * 2 + 1] = 1 - p.y;
-  });
+  writeFill(pts, vertices, uvs, w, h, ax, ay);
   const indices = new Uint32Array((pts.length - 2) * 3);
   for (let i = 1; i < pts.length - 1; i++) {
     indices[(i - 1) * 3] = 0;
@@ -209,7 +260,7 @@ export function fillMesh(
     indices[(i - 1) * 3 + 2] = i + 1;
   }
   const mesh = new MeshSimple({ texture, vertices, uvs, indices });
-  // Its corners never change (a new fill makes a new mesh): not sent up again each frame.
+  // Its corners change only with its fill (sent up then): not sent up again each frame.
   mesh.autoUpdate = false;
   return mesh;
 }
