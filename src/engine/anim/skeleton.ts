@@ -4,6 +4,9 @@ import { registerComponent } from "../scene/component";
 import { director, FramePriority, type FrameSystem } from "../scene/director";
 import {
   courseStep,
+  PN_SHOWN,
+  POSE_NUMS,
+  POSE_ROW,
   POSE_STEPS_PER_SECOND,
   type PoseCourse,
   poseAt,
@@ -162,8 +165,8 @@ const MOVES_TICK = 3;
  * The clock's places: per enabled skeleton, what its lone entry's frame reads and writes, side by side
  * in one row of 64 bytes (a cache line), so that the clock's step of a crowd's figure and the renderer's
  * read of its pose each touch one row, not the figure nor its entry. Three views of one buffer: numbers
- * (`placeF`, a row of `ROW_F`), whole numbers (`placeI`, `ROW_I`) and bytes (`placeB`, `ROW_B`); row `p`
- * starts at `p * ROW_*` in each.
+ * (`placeF`, a row of `ROW_F`), whole numbers (`placeI`, `ROW_I`), bytes (`placeB`, `ROW_B`) and halves
+ * (`placeH`, `ROW_H`); row `p` starts at `p * ROW_*` in each.
  */
 const ROW_BYTES = 64;
 const ROW_F = ROW_BYTES / 8;
@@ -210,9 +213,15 @@ const B_DONE = 60;
 /** 1 while a fresh play of the entry, looped, would change nothing of it but its time and count of plays. */
 const B_FRESH = 61;
 
+// Halves (the last two bytes).
+const ROW_H = ROW_BYTES / 2;
+/** The `POSE_NUMS` row of the first step of the entry's poses (its course's `base`). */
+const H_BASE = 31;
+
 let placeF = new Float64Array(64 * ROW_F);
 let placeI = new Int32Array(placeF.buffer);
 let placeB = new Uint8Array(placeF.buffer);
+let placeH = new Uint16Array(placeF.buffer);
 
 /** Room for `count` places, what the places hold kept. */
 function growPlaces(count: number): void {
@@ -221,6 +230,7 @@ function growPlaces(count: number): void {
   placeF = new Float64Array(buffer);
   placeI = new Int32Array(buffer);
   placeB = new Uint8Array(buffer);
+  placeH = new Uint16Array(buffer);
 }
 
 /** Place `p`'s pose step, worked out afresh from its time, look, end and course. */
@@ -552,6 +562,25 @@ export function heldPose(place: number, turn: number, course: PoseCourse): Reado
   return course.table[placeI[i + I_STEP]!] ?? null;
 }
 
+// The shared poses' numbers, held by this module (`heldRow` reads them per walker every frame).
+const POSES = POSE_NUMS;
+const POSE_STRIDE = POSE_ROW;
+const POSE_SHOWN = PN_SHOWN;
+
+/**
+ * `heldPose` as the pose's row of numbers in `POSE_NUMS` (0: the rest pose), or -1 where `heldPose`
+ * gives null: read from the place's row alone, the entry, its course and the pose not read.
+ */
+export function heldRow(place: number, turn: number): number {
+  const i = place * ROW_I;
+  if (place < 0 || placeI[i + I_TURN] !== turn) return -1;
+  const look = placeB[place * ROW_B + B_LOOK]!;
+  if ((look & LOOK_NONE) !== 0) return -1;
+  if ((look & LOOK_WAITS) !== 0) return 0;
+  const row = placeH[place * ROW_H + H_BASE]! + placeI[i + I_STEP]!;
+  return POSES[row * POSE_STRIDE + POSE_SHOWN] !== 0 ? row : -1;
+}
+
 // ---- the component -------------------------------------------------------------------------
 
 /** Loop rounds reported in one update at most; the rest of a huge step is skipped. */
@@ -634,6 +663,7 @@ class SkeletonClock implements FrameSystem {
     placeF[f + F_SCALE] = e.timeScale;
     placeB[b + B_FRESH] = e._fresh ? 1 : 0;
     placeI[i * ROW_I + I_SIZE] = signedSize(e._poses);
+    placeH[i * ROW_H + H_BASE] = e._poses.base;
     restep(i);
   }
 
