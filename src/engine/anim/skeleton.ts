@@ -206,7 +206,7 @@ const B_MOVES = 56;
 const B_READY = 57;
 /** Whether the clock replays the entry at its end itself (`REPLAY_*`). */
 const B_REPLAYS = 58;
-/** How the entry shows its time, `LOOK_WAITS` and `LOOK_LOOPS` (see `heldPose`). */
+/** How the entry shows its time, `LOOK_WAITS` and `LOOK_LOOPS` (see `heldRow`). */
 const B_LOOK = 59;
 /** 1 once a non-looping entry has reported its completion. */
 const B_DONE = 60;
@@ -535,31 +535,15 @@ export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
   const t = e._trackTime;
   const time = e.loop ? t : Math.min(t, e.animationEnd);
   const course = e._poses;
-  // The step `poseAt` takes, worked out here (see `heldPose`); `poseAt` only makes a new one.
+  // The step `poseAt` takes, worked out here (see `heldRow`); `poseAt` only makes a new one.
   const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
   const step = courseStep(course, n);
   return course.table[step] ?? poseAt(course, time);
 }
 
-/** The count of changes of what clock place `place` holds (-1 for no place): see `heldPose`. */
+/** The count of changes of what clock place `place` holds (-1 for no place): see `heldRow`. */
 export function placeTurn(place: number): number {
   return place >= 0 ? placeI[place * ROW_I + I_TURN]! : -1;
-}
-
-/**
- * The pose of the entry the clock's place `place` held when its count of changes was `turn`
- * (`placeTurn`), read from the place alone while it still holds that entry (`course`: the entry's
- * `_poses`): the pose `entryPose` gives, the entry not read. Null when the place holds another one or
- * none, or the step's pose is not made yet (then `entryPose` gives it).
- */
-export function heldPose(place: number, turn: number, course: PoseCourse): Readonly<SkeletonPose> | null {
-  // The place's row: its count of changes, its look and its step (kept by the clock) are all read.
-  const i = place * ROW_I;
-  if (place < 0 || placeI[i + I_TURN] !== turn) return null;
-  const look = placeB[place * ROW_B + B_LOOK]!;
-  if ((look & LOOK_NONE) !== 0) return null;
-  if ((look & LOOK_WAITS) !== 0) return REST_POSE;
-  return course.table[placeI[i + I_STEP]!] ?? null;
 }
 
 // The shared poses' numbers, held by this module (`heldRow` reads them per walker every frame).
@@ -568,8 +552,10 @@ const POSE_STRIDE = POSE_ROW;
 const POSE_SHOWN = PN_SHOWN;
 
 /**
- * `heldPose` as the pose's row of numbers in `POSE_NUMS` (0: the rest pose), or -1 where `heldPose`
- * gives null: read from the place's row alone, the entry, its course and the pose not read.
+ * The row in `POSE_NUMS` (0: the rest pose) of the pose of the entry the clock's place `place` held
+ * when its count of changes was `turn` (`placeTurn`), read from the place alone while it still holds
+ * that entry: the pose `entryPose` gives, the entry, its course and the pose not read. -1 when the
+ * place holds another one or none, or the step's pose is not made yet (then `entryPose` gives it).
  */
 export function heldRow(place: number, turn: number): number {
   const i = place * ROW_I;
