@@ -375,6 +375,8 @@ export class PixiRenderer implements FrameSystem {
   private crowdHome = new Int32Array(64).fill(-1);
   /** Per walker: that place's count of changes then (see `heldRow`). */
   private crowdTurn = new Int32Array(64).fill(-1);
+  /** Per walker: its pose's row as the crowd loop read it from that place this frame (-1: none). */
+  private crowdHeld = new Int32Array(64);
   private readonly crowdDrawers: SkeletonDrawer[] = [];
   /** Per walker: its body's sprite, and the particle that stands for it in a batch. */
   private readonly crowdParts: CrowdParticle[] = [];
@@ -1997,6 +1999,7 @@ export class PixiRenderer implements FrameSystem {
     this.crowdSeen = grown(this.crowdSeen, size);
     this.crowdHome = grown(this.crowdHome, size, -1);
     this.crowdTurn = grown(this.crowdTurn, size, -1);
+    this.crowdHeld = grown(this.crowdHeld, size);
     this.crowdRows.grow(size);
   }
 
@@ -2074,6 +2077,10 @@ export class PixiRenderer implements FrameSystem {
       }
       seen[i] = s;
     }
+    // Every walker's pose row read from its clock place, in a pass of its own: the places lie apart,
+    // and one read here does not wait for the one before.
+    const held = this.crowdHeld;
+    for (let i = 0; i < count; i++) held[i] = heldRow(homes[i]!, turns[i]!);
     let placed = 0;
     let moved = 0;
     // The batch the walker before was drawn in, and its buffer of records (null: none of our layout).
@@ -2093,8 +2100,13 @@ export class PixiRenderer implements FrameSystem {
         if (!clean) continue;
       } else state = seen[i]!;
       const flags = state & RenderFlag.ALL;
-      // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop.
-      if (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, nodes[i]!, flags)) continue;
+      // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop,
+      // its place read again.
+      let at = held[i]!;
+      if (flags !== 0 && flags !== TRANSFORM_ONLY) {
+        if (!this.takesPose(i, nodes[i]!, flags)) continue;
+        at = heldRow(homes[i]!, turns[i]!);
+      }
       if (state >= CROWD_OFF) continue;
       const n = CROWD_ROW * i;
       const ki = n + ROW_K;
@@ -2109,9 +2121,8 @@ export class PixiRenderer implements FrameSystem {
       let poseSy = 1;
       let poseAlpha = 1;
       let poseRed = false;
-      const held = heldRow(homes[i]!, turns[i]!);
-      if (held >= 0) {
-        const r = held * POSE_STRIDE;
+      if (at >= 0) {
+        const r = at * POSE_STRIDE;
         poseAngle = poseNums[r + POSE_ANGLE]!;
         poseX = poseNums[r + POSE_X]!;
         poseY = poseNums[r + POSE_Y]!;
