@@ -171,7 +171,50 @@ export interface PoseCourse {
   readonly size: number;
   readonly loops: boolean;
   readonly table: (Readonly<SkeletonPose> | undefined)[];
+  /** The row of its first step in `POSE_NUMS` (its steps follow in order). */
+  readonly base: number;
 }
+
+/**
+ * Every made shared pose's numbers, one row of `POSE_ROW` per step of every course (row 0: the rest
+ * pose), so a reader of many poses reads rows of one flat table, not objects. A row's `PN_SHOWN` is 0
+ * until its pose is made (then 1, or 2 for a red one); its numbers are the pose's, bit for bit.
+ */
+export const POSE_ROW = 8;
+export const PN_SHOWN = 0;
+export const PN_ANGLE = 1;
+export const PN_OFFSET_X = 2;
+export const PN_OFFSET_Y = 3;
+export const PN_SCALE_X = 4;
+export const PN_SCALE_Y = 5;
+export const PN_ALPHA = 6;
+
+/** Steps in a course of each motion, and the first row of each in `POSE_NUMS`, fixed from the start. */
+const KIND_SIZE = new Map<PoseKind, number>();
+const KIND_BASE = new Map<PoseKind, number>();
+let poseRows = 1;
+for (const [kind, c] of Object.entries(COURSE) as [PoseKind, { period: number } | { end: number }][]) {
+  const size =
+    "period" in c
+      ? Math.round(c.period * POSE_STEPS_PER_SECOND)
+      : Math.ceil(c.end * POSE_STEPS_PER_SECOND) + 1;
+  KIND_SIZE.set(kind, size);
+  KIND_BASE.set(kind, poseRows);
+  poseRows += size;
+}
+export const POSE_NUMS = new Float64Array(poseRows * POSE_ROW);
+
+function writeNumbers(row: number, pose: Readonly<SkeletonPose>): void {
+  const r = row * POSE_ROW;
+  POSE_NUMS[r + PN_ANGLE] = pose.angle;
+  POSE_NUMS[r + PN_OFFSET_X] = pose.offsetX;
+  POSE_NUMS[r + PN_OFFSET_Y] = pose.offsetY;
+  POSE_NUMS[r + PN_SCALE_X] = pose.scaleX;
+  POSE_NUMS[r + PN_SCALE_Y] = pose.scaleY;
+  POSE_NUMS[r + PN_ALPHA] = pose.alpha;
+  POSE_NUMS[r + PN_SHOWN] = pose.redTint ? 2 : 1;
+}
+writeNumbers(0, REST_POSE);
 
 const courseByKind = new Map<PoseKind, PoseCourse>();
 const courseByName = new Map<string, PoseCourse>();
@@ -183,12 +226,14 @@ export function poseCourseOf(name: string): PoseCourse {
   const kind = poseKindOf(name) ?? "idle";
   course = courseByKind.get(kind);
   if (!course) {
-    const c = COURSE[kind];
-    const loops = "period" in c;
-    const size = loops
-      ? Math.round(c.period * POSE_STEPS_PER_SECOND)
-      : Math.ceil(c.end * POSE_STEPS_PER_SECOND) + 1;
-    course = { kind, size, loops, table: new Array(size) };
+    const size = KIND_SIZE.get(kind)!;
+    course = {
+      kind,
+      size,
+      loops: "period" in COURSE[kind],
+      table: new Array(size),
+      base: KIND_BASE.get(kind)!,
+    };
     courseByKind.set(kind, course);
   }
   courseByName.set(name, course);
@@ -238,6 +283,7 @@ export function poseAt(course: PoseCourse, time: number): Readonly<SkeletonPose>
   if (!pose) {
     pose = Object.freeze(poseFor(course.kind, step / POSE_STEPS_PER_SECOND));
     table[step] = pose;
+    writeNumbers(course.base + step, pose);
   }
   return pose;
 }

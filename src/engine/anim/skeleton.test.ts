@@ -4,8 +4,51 @@ import { Scene } from "../scene/director";
 import { director } from "../scene/index";
 import { instantiate } from "../scene/instantiate";
 import { Node } from "../scene/node";
-import { computePose, POSE_STEPS_PER_SECOND, poseKindOf, REST_POSE, sharedPose } from "./pose";
-import { entryPose, heldPose, placeTurn, Skeleton, SkeletonData, type TrackEntry } from "./skeleton";
+import {
+  computePose,
+  PN_ALPHA,
+  PN_ANGLE,
+  PN_OFFSET_X,
+  PN_OFFSET_Y,
+  PN_SCALE_X,
+  PN_SCALE_Y,
+  PN_SHOWN,
+  POSE_NUMS,
+  POSE_ROW,
+  POSE_STEPS_PER_SECOND,
+  poseCourseOf,
+  poseKindOf,
+  REST_POSE,
+  type SkeletonPose,
+  sharedPose,
+} from "./pose";
+import { entryPose, heldRow, placeTurn, Skeleton, SkeletonData, type TrackEntry } from "./skeleton";
+
+/** The same numbers bit for bit (a -0 is not a 0). */
+function samePose(a: Readonly<SkeletonPose> | null, b: Readonly<SkeletonPose>): boolean {
+  return a !== null && (Object.keys(b) as (keyof SkeletonPose)[]).every((k) => Object.is(a[k], b[k]));
+}
+
+/** The pose whose numbers `heldRow` points to (null where it gives none). */
+function heldPose(place: number, turn: number): SkeletonPose | null {
+  const row = heldRow(place, turn);
+  return row < 0 ? null : heldPoseAt(row);
+}
+
+function heldPoseAt(row: number): SkeletonPose {
+  const r = row * POSE_ROW;
+  const shown = POSE_NUMS[r + PN_SHOWN]!;
+  expect(shown).toBeGreaterThan(0);
+  return {
+    offsetX: POSE_NUMS[r + PN_OFFSET_X]!,
+    offsetY: POSE_NUMS[r + PN_OFFSET_Y]!,
+    angle: POSE_NUMS[r + PN_ANGLE]!,
+    scaleX: POSE_NUMS[r + PN_SCALE_X]!,
+    scaleY: POSE_NUMS[r + PN_SCALE_Y]!,
+    alpha: POSE_NUMS[r + PN_ALPHA]!,
+    redTint: shown === 2,
+  };
+}
 
 const hero = new SkeletonData({
   name: "hero",
@@ -659,14 +702,14 @@ describe("a finished animation played again by the clock", () => {
     for (let i = 1; i < 90; i++) crowd[i]!.node.active = false;
     frames(1);
     expect(kept._home).not.toBe(before[0]);
-    expect(heldPose(before[0], before[1], kept._poses)).toBeNull();
+    expect(heldPose(before[0], before[1])).toBeNull();
     frames(9);
     // Each one left ended another round and is back at its own phase.
     expect(left90.map((e) => `${e.trackTime.toFixed(2)} ${e._use}`)).toEqual(
       left90.map((_, k) => `${(0.1 * k).toFixed(2)} 2`),
     );
     const pose = entryPose(kept);
-    expect(heldPose(kept._home, placeTurn(kept._home), kept._poses)).toBe(pose);
+    expect(heldPose(kept._home, placeTurn(kept._home))).toEqual(pose);
   });
 });
 
@@ -824,38 +867,38 @@ describe("pose", () => {
     const place = e._home;
     expect(place).toBeGreaterThanOrEqual(0);
     const turn = placeTurn(place);
-    const held = () => heldPose(place, turn, e._poses);
+    const held = () => heldPose(place, turn);
     // Its step's pose is made by the entry's first reading.
     const pose = entryPose(e);
-    expect(held()).toBe(pose);
+    expect(held()).toEqual(pose);
     expect(pose).not.toBe(REST_POSE);
     // A count of another time, or no place.
-    expect(heldPose(place, turn - 1, e._poses)).toBeNull();
-    expect(heldPose(-1, placeTurn(-1), e._poses)).toBeNull();
+    expect(heldPose(place, turn - 1)).toBeNull();
+    expect(heldPose(-1, placeTurn(-1))).toBeNull();
     // Played once past its end, or waiting: the place gives what the entry gives.
     e.trackTime = e.animationEnd + 0.5;
     const looped = entryPose(e);
     e.loop = false;
     const ended = entryPose(e);
     expect(ended).not.toBe(looped);
-    expect(held()).toBe(ended);
+    expect(held()).toEqual(ended);
     e.loop = true;
-    expect(held()).toBe(looped);
+    expect(held()).toEqual(looped);
     e.delay = 0.5;
-    expect(held()).toBe(REST_POSE);
+    expect(held()).toEqual(REST_POSE);
     e.delay = 0;
-    expect(held()).toBe(looped);
+    expect(held()).toEqual(looped);
     // Given up for another animation, even one played in the same place, or with a second track.
     s.setAnimation(0, "die", false);
     const f = s.setAnimation(0, "idle", true)!;
     frames(1);
     expect(f._home).toBe(place);
     expect(held()).toBeNull();
-    const next = () => heldPose(f._home, placeTurn(f._home), f._poses);
+    const next = () => heldPose(f._home, placeTurn(f._home));
     const nextPose = entryPose(f);
-    expect(next()).toBe(nextPose);
+    expect(next()).toEqual(nextPose);
     s.setAnimation(1, "idle", true);
-    expect(heldPose(place, placeTurn(place), f._poses)).toBeNull();
+    expect(heldPose(place, placeTurn(place))).toBeNull();
   });
 
   it.each<[string, (s: Skeleton) => void, ((f: number, s: Skeleton) => void)?]>([
@@ -926,11 +969,29 @@ describe("pose", () => {
       // Made by the entry's reading, the step's pose is then the place's.
       const pose = entryPose(e);
       shown.add(pose);
-      const held = heldPose(place, placeTurn(place), e._poses);
-      if (place < 0 || held !== pose) wrong.push(`${f}: ${e.trackTime.toFixed(3)} ${place}`);
+      const held = heldPose(place, placeTurn(place));
+      if (place < 0 || !samePose(held, pose)) wrong.push(`${f}: ${e.trackTime.toFixed(3)} ${place}`);
     }
     expect(wrong).toEqual([]);
     expect(shown.size).toBeGreaterThan(2);
+  });
+
+  it("keeps every shared pose's numbers in its own row, bit for bit, once it is made", () => {
+    const kinds = ["idle", "walk", "talk", "study", "celebrate", "hurt", "die", "appear", "thrust"];
+    const poses = kinds.flatMap((kind) =>
+      Array.from({ length: 130 }, (_, k) => sharedPose(kind, k / POSE_STEPS_PER_SECOND)),
+    );
+    // Row 0 is the rest pose; each step of each course one row of its own (no course writes over another's).
+    const rowOf = (name: string, step: number) => poseCourseOf(name).base + step;
+    const read = (row: number) => heldPoseAt(row);
+    expect(read(0)).toEqual(REST_POSE);
+    const wrong = kinds.flatMap((kind) =>
+      Array.from({ length: poseCourseOf(kind).size }, (_, step) => step)
+        .filter((step) => !samePose(read(rowOf(kind, step)), sharedPose(kind, step / POSE_STEPS_PER_SECOND)))
+        .map((step) => `${kind} ${step}`),
+    );
+    expect(wrong).toEqual([]);
+    expect(poses.some((p) => p.redTint)).toBe(true);
   });
 
   it("shares one pose object between characters on the same animation and step", () => {
@@ -956,7 +1017,7 @@ describe("pose", () => {
     for (const time of [2.5, 8000.1]) {
       later.trackTime = time;
       expect(entryPose(later)).toBe(sharedPose("walk", 0.1));
-      expect(heldPose(later._home, placeTurn(later._home), later._poses)).toBe(sharedPose("walk", 0.1));
+      expect(heldPose(later._home, placeTurn(later._home))).toEqual(sharedPose("walk", 0.1));
     }
     expect(sharedPose("die", 7)).toBe(sharedPose("die", 30));
     expect(sharedPose("die", 7)).toMatchObject({ alpha: 0 });

@@ -4,6 +4,9 @@ import { registerComponent } from "../scene/component";
 import { director, FramePriority, type FrameSystem } from "../scene/director";
 import {
   courseStep,
+  PN_SHOWN,
+  POSE_NUMS,
+  POSE_ROW,
   POSE_STEPS_PER_SECOND,
   type PoseCourse,
   poseAt,
@@ -162,8 +165,8 @@ const MOVES_TICK = 3;
  * The clock's places: per enabled skeleton, what its lone entry's frame reads and writes, side by side
  * in one row of 64 bytes (a cache line), so that the clock's step of a crowd's figure and the renderer's
  * read of its pose each touch one row, not the figure nor its entry. Three views of one buffer: numbers
- * (`placeF`, a row of `ROW_F`), whole numbers (`placeI`, `ROW_I`) and bytes (`placeB`, `ROW_B`); row `p`
- * starts at `p * ROW_*` in each.
+ * (`placeF`, a row of `ROW_F`), whole numbers (`placeI`, `ROW_I`), bytes (`placeB`, `ROW_B`) and halves
+ * (`placeH`, `ROW_H`); row `p` starts at `p * ROW_*` in each.
  */
 const ROW_BYTES = 64;
 const ROW_F = ROW_BYTES / 8;
@@ -203,16 +206,22 @@ const B_MOVES = 56;
 const B_READY = 57;
 /** Whether the clock replays the entry at its end itself (`REPLAY_*`). */
 const B_REPLAYS = 58;
-/** How the entry shows its time, `LOOK_WAITS` and `LOOK_LOOPS` (see `heldPose`). */
+/** How the entry shows its time, `LOOK_WAITS` and `LOOK_LOOPS` (see `heldRow`). */
 const B_LOOK = 59;
 /** 1 once a non-looping entry has reported its completion. */
 const B_DONE = 60;
 /** 1 while a fresh play of the entry, looped, would change nothing of it but its time and count of plays. */
 const B_FRESH = 61;
 
+// Halves (the last two bytes).
+const ROW_H = ROW_BYTES / 2;
+/** The `POSE_NUMS` row of the first step of the entry's poses (its course's `base`). */
+const H_BASE = 31;
+
 let placeF = new Float64Array(64 * ROW_F);
 let placeI = new Int32Array(placeF.buffer);
 let placeB = new Uint8Array(placeF.buffer);
+let placeH = new Uint16Array(placeF.buffer);
 
 /** Room for `count` places, what the places hold kept. */
 function growPlaces(count: number): void {
@@ -221,6 +230,7 @@ function growPlaces(count: number): void {
   placeF = new Float64Array(buffer);
   placeI = new Int32Array(buffer);
   placeB = new Uint8Array(buffer);
+  placeH = new Uint16Array(buffer);
 }
 
 /** Place `p`'s pose step, worked out afresh from its time, look, end and course. */
@@ -525,31 +535,36 @@ export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
   const t = e._trackTime;
   const time = e.loop ? t : Math.min(t, e.animationEnd);
   const course = e._poses;
-  // The step `poseAt` takes, worked out here (see `heldPose`); `poseAt` only makes a new one.
+  // The step `poseAt` takes, worked out here (see `heldRow`); `poseAt` only makes a new one.
   const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
   const step = courseStep(course, n);
   return course.table[step] ?? poseAt(course, time);
 }
 
-/** The count of changes of what clock place `place` holds (-1 for no place): see `heldPose`. */
+/** The count of changes of what clock place `place` holds (-1 for no place): see `heldRow`. */
 export function placeTurn(place: number): number {
   return place >= 0 ? placeI[place * ROW_I + I_TURN]! : -1;
 }
 
+// The shared poses' numbers, held by this module (`heldRow` reads them per walker every frame).
+const POSES = POSE_NUMS;
+const POSE_STRIDE = POSE_ROW;
+const POSE_SHOWN = PN_SHOWN;
+
 /**
- * The pose of the entry the clock's place `place` held when its count of changes was `turn`
- * (`placeTurn`), read from the place alone while it still holds that entry (`course`: the entry's
- * `_poses`): the pose `entryPose` gives, the entry not read. Null when the place holds another one or
- * none, or the step's pose is not made yet (then `entryPose` gives it).
+ * The row in `POSE_NUMS` (0: the rest pose) of the pose of the entry the clock's place `place` held
+ * when its count of changes was `turn` (`placeTurn`), read from the place alone while it still holds
+ * that entry: the pose `entryPose` gives, the entry, its course and the pose not read. -1 when the
+ * place holds another one or none, or the step's pose is not made yet (then `entryPose` gives it).
  */
-export function heldPose(place: number, turn: number, course: PoseCourse): Readonly<SkeletonPose> | null {
-  // The place's row: its count of changes, its look and its step (kept by the clock) are all read.
+export function heldRow(place: number, turn: number): number {
   const i = place * ROW_I;
-  if (place < 0 || placeI[i + I_TURN] !== turn) return null;
+  if (place < 0 || placeI[i + I_TURN] !== turn) return -1;
   const look = placeB[place * ROW_B + B_LOOK]!;
-  if ((look & LOOK_NONE) !== 0) return null;
-  if ((look & LOOK_WAITS) !== 0) return REST_POSE;
-  return course.table[placeI[i + I_STEP]!] ?? null;
+  if ((look & LOOK_NONE) !== 0) return -1;
+  if ((look & LOOK_WAITS) !== 0) return 0;
+  const row = placeH[place * ROW_H + H_BASE]! + placeI[i + I_STEP]!;
+  return POSES[row * POSE_STRIDE + POSE_SHOWN] !== 0 ? row : -1;
 }
 
 // ---- the component -------------------------------------------------------------------------
@@ -634,6 +649,7 @@ class SkeletonClock implements FrameSystem {
     placeF[f + F_SCALE] = e.timeScale;
     placeB[b + B_FRESH] = e._fresh ? 1 : 0;
     placeI[i * ROW_I + I_SIZE] = signedSize(e._poses);
+    placeH[i * ROW_H + H_BASE] = e._poses.base;
     restep(i);
   }
 

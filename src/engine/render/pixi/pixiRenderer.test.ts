@@ -1223,7 +1223,8 @@ describe("the crowd loop's standing walkers", () => {
       renderer: { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer,
       design: { width: 720, height: 1280 },
     });
-  type Crowd = { rows: Node[]; walkers: Node[] };
+  type Crowd = { rows: Node[]; walkers: Node[]; spares: Node[] };
+  const body = (w: Node) => w.children[0]!.getComponent(Skeleton)!;
   // Each applied to a walker of a batched row and one of a row short enough to keep its sprites, after
   // the crowd stood a few frames with the clock still: the loop placed them, nothing of them changed.
   const cases: [string, (w: Node, c: Crowd) => void][] = [
@@ -1235,6 +1236,33 @@ describe("the crowd loop's standing walkers", () => {
     [
       "takes its animation again, from its start",
       (w) => w.children[0]!.getComponent(Skeleton)!.setAnimation(0, "walk", true),
+    ],
+    ["is hit: its body takes another animation, a red one", (w) => void body(w).setAnimation(0, "hit", true)],
+    ["its body falls, played once", (w) => void body(w).setAnimation(0, "die", false)],
+    ["its animation waits out a delay, at rest", (w) => (body(w).getCurrent(0)!.delay = 0.4)],
+    [
+      "its animation stops waiting, and is hit a frame later",
+      (w) => {
+        body(w).getCurrent(0)!.delay = 0.4;
+        r.update();
+        body(w).getCurrent(0)!.delay = 0;
+        r.update();
+        body(w).setAnimation(0, "hit", true);
+      },
+    ],
+    [
+      "its body leaves the skeletons' clock and comes back in another place",
+      (w) => {
+        w.children[0]!.active = false;
+        w.children[0]!.active = true;
+      },
+    ],
+    [
+      "its clock place moves as the clock closes up, into one another skeleton held",
+      (_w, c) => {
+        for (const o of c.spares.slice(0, 70)) o.active = false;
+        director.step(0.05);
+      },
     ],
     ["its body fades", (w) => (w.children[0]!.opacity = 120)],
     ["its body is tinted", (w) => (w.children[0]!.color = { r: 200, g: 40, b: 40 })],
@@ -1278,14 +1306,20 @@ describe("the crowd loop's standing walkers", () => {
     (_what, frames, edit) => {
       const rows = [new Node("RowA"), new Node("RowB")];
       for (const row of rows) scene.addChild(row);
+      // Other skeletons in the clock before and after the walkers, on another animation.
+      const spareRow = new Node("Spares");
+      scene.addChild(spareRow);
+      const spareBefore = walkerRow(spareRow, 70);
       const walkers = [...walkerRow(rows[0]!, 10), ...walkerRow(rows[1]!, 3)];
+      const spares = [...spareBefore, ...walkerRow(spareRow, 83)];
+      for (const o of spares) body(o).setAnimation(0, "hit", true);
       rows[1]!.setPosition(0, 200);
       // Some way into their walk, so an animation taken again starts elsewhere.
       director.step(0.3);
       for (let f = 0; f < 3; f++) frame();
-      expect(r.stats.crowd).toBe(walkers.length);
-      expect(r.batched).toBe(10);
-      const crowd = { rows, walkers };
+      expect(r.stats.crowd).toBe(walkers.length + spares.length);
+      expect(r.batched).toBe(10 + spares.length);
+      const crowd = { rows, walkers, spares };
       edit(walkers[4]!, crowd);
       edit(walkers[11]!, crowd);
       const drawn = (pr: PixiRendererType) => {

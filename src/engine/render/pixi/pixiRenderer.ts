@@ -1,6 +1,17 @@
 import { Container, Matrix, Graphics as PixiGraphics, type Renderer, type RenderOptions } from "pixi.js";
-import type { PoseCourse, SkeletonPose } from "../../anim/pose";
-import { entryPose, heldPose, placeTurn, type Skeleton, type TrackEntry } from "../../anim/skeleton";
+import {
+  PN_ALPHA,
+  PN_ANGLE,
+  PN_OFFSET_X,
+  PN_OFFSET_Y,
+  PN_SCALE_X,
+  PN_SCALE_Y,
+  PN_SHOWN,
+  POSE_NUMS,
+  POSE_ROW,
+  type SkeletonPose,
+} from "../../anim/pose";
+import { entryPose, heldRow, placeTurn, type Skeleton, type TrackEntry } from "../../anim/skeleton";
 import { Mat2D } from "../../math";
 import { closeUp } from "../../scene/closeUp";
 import type { Component } from "../../scene/component";
@@ -42,6 +53,16 @@ import { VideoDrawer } from "./drawers/videoDrawer";
 import { StageBatches } from "./stageBatches";
 
 const DEG = Math.PI / 180;
+// The shared poses' numbers and their slots, held by this module (read per walker every frame).
+const POSES = POSE_NUMS;
+const POSE_STRIDE = POSE_ROW;
+const POSE_SHOWN = PN_SHOWN;
+const POSE_ANGLE = PN_ANGLE;
+const POSE_X = PN_OFFSET_X;
+const POSE_Y = PN_OFFSET_Y;
+const POSE_SX = PN_SCALE_X;
+const POSE_SY = PN_SCALE_Y;
+const POSE_ALPHA = PN_ALPHA;
 /** Drawings this close outside the view still count as visible (shadows, outlines, poses). */
 const CULL_MARGIN = 32;
 /** Frames between sweeps for display objects of nodes destroyed out of sight. */
@@ -350,11 +371,12 @@ export class PixiRenderer implements FrameSystem {
   private readonly crowdComps: Skeleton[] = [];
   /** Per walker: the body's lone animation as of the last full sync (null: read the skeleton's pose). */
   private readonly crowdEntries: (TrackEntry | null)[] = [];
-  /** Per walker: that animation's shared poses, and the skeletons' clock place last seen holding its time. */
-  private readonly crowdCourses: (PoseCourse | null)[] = [];
+  /** Per walker: the skeletons' clock place last seen holding that animation's time. */
   private crowdHome = new Int32Array(64).fill(-1);
-  /** Per walker: that place's count of changes then (see `heldPose`). */
+  /** Per walker: that place's count of changes then (see `heldRow`). */
   private crowdTurn = new Int32Array(64).fill(-1);
+  /** Per walker: its pose's row as the crowd loop read it from that place this frame (-1: none). */
+  private crowdHeld = new Int32Array(64);
   private readonly crowdDrawers: SkeletonDrawer[] = [];
   /** Per walker: its body's sprite, and the particle that stands for it in a batch. */
   private readonly crowdParts: CrowdParticle[] = [];
@@ -1081,7 +1103,6 @@ export class PixiRenderer implements FrameSystem {
   /** Walker i's body plays `entry` alone (null: not alone): the crowd loop reads its pose by it. */
   private holdEntry(i: number, entry: TrackEntry | null): void {
     this.crowdEntries[i] = entry;
-    this.crowdCourses[i] = entry !== null ? entry._poses : null;
     const home = entry !== null ? entry._home : -1;
     this.crowdHome[i] = home;
     this.crowdTurn[i] = placeTurn(home);
@@ -1871,7 +1892,6 @@ export class PixiRenderer implements FrameSystem {
       this.crowdNodes.push(v.node);
       this.crowdComps.push(cv!.comp as Skeleton);
       this.crowdEntries.push(null);
-      this.crowdCourses.push(null);
       this.crowdDrawers.push(drawer);
       const part = new CrowdParticle(drawer.sprite!);
       part.moveTo(this.crowdRows, i);
@@ -1953,7 +1973,6 @@ export class PixiRenderer implements FrameSystem {
       this.crowdNodes[i] = this.crowdNodes[last]!;
       this.crowdComps[i] = this.crowdComps[last]!;
       this.crowdEntries[i] = this.crowdEntries[last]!;
-      this.crowdCourses[i] = this.crowdCourses[last]!;
       this.crowdHome[i] = this.crowdHome[last]!;
       this.crowdTurn[i] = this.crowdTurn[last]!;
       this.crowdRow.copyWithin(CROWD_ROW * i, CROWD_ROW * last, CROWD_ROW * last + CROWD_ROW);
@@ -1971,7 +1990,6 @@ export class PixiRenderer implements FrameSystem {
     this.crowdNodes.pop();
     this.crowdComps.pop();
     this.crowdEntries.pop();
-    this.crowdCourses.pop();
     this.crowdDrawers.pop();
     this.crowdParts.pop();
   }
@@ -1993,6 +2011,7 @@ export class PixiRenderer implements FrameSystem {
     this.crowdSeen = grown(this.crowdSeen, size);
     this.crowdHome = grown(this.crowdHome, size, -1);
     this.crowdTurn = grown(this.crowdTurn, size, -1);
+    this.crowdHeld = grown(this.crowdHeld, size);
     this.crowdRows.grow(size);
   }
 
@@ -2022,7 +2041,7 @@ export class PixiRenderer implements FrameSystem {
     const nodes = this.crowdNodes;
     const comps = this.crowdComps;
     const entries = this.crowdEntries;
-    const courses = this.crowdCourses;
+    const poseNums = POSES;
     const homes = this.crowdHome;
     const turns = this.crowdTurn;
     const row = this.crowdRow;
@@ -2070,6 +2089,10 @@ export class PixiRenderer implements FrameSystem {
       }
       seen[i] = s;
     }
+    // Every walker's pose row read from its clock place, in a pass of its own: the places lie apart,
+    // and one read here does not wait for the one before.
+    const held = this.crowdHeld;
+    for (let i = 0; i < count; i++) held[i] = heldRow(homes[i]!, turns[i]!);
     let placed = 0;
     let moved = 0;
     // The batch the walker before was drawn in, and its buffer of records (null: none of our layout).
@@ -2089,29 +2112,57 @@ export class PixiRenderer implements FrameSystem {
         if (!clean) continue;
       } else state = seen[i]!;
       const flags = state & RenderFlag.ALL;
-      // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop.
-      if (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, nodes[i]!, flags)) continue;
+      // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop,
+      // its place read again.
+      let at = held[i]!;
+      if (flags !== 0 && flags !== TRANSFORM_ONLY) {
+        if (!this.takesPose(i, nodes[i]!, flags)) continue;
+        at = heldRow(homes[i]!, turns[i]!);
+      }
       if (state >= CROWD_OFF) continue;
       const n = CROWD_ROW * i;
       const ki = n + ROW_K;
-      // Its lone animation's pose, read from the skeletons' clock place that holds its time while that
-      // one still does (the animation itself is not read); else from the animation, noting the place
-      // that holds it now.
-      const entry = entries[i]!;
-      let pose: Readonly<SkeletonPose> | null = null;
-      if (entry === null) pose = comps[i]!.pose;
-      else {
-        pose = heldPose(homes[i]!, turns[i]!, courses[i]!);
-        if (pose === null) {
+      // Its lone animation's pose, read as a row of numbers by the skeletons' clock place that holds
+      // its time while that one still does (the animation, its course and the pose object are not
+      // read); else from the animation, noting the place that holds it now. (A body without a lone
+      // animation has no place: its skeleton gives the pose.)
+      let poseAngle = 0;
+      let poseX = 0;
+      let poseY = 0;
+      let poseSx = 1;
+      let poseSy = 1;
+      let poseAlpha = 1;
+      let poseRed = false;
+      if (at >= 0) {
+        const r = at * POSE_STRIDE;
+        poseAngle = poseNums[r + POSE_ANGLE]!;
+        poseX = poseNums[r + POSE_X]!;
+        poseY = poseNums[r + POSE_Y]!;
+        poseSx = poseNums[r + POSE_SX]!;
+        poseSy = poseNums[r + POSE_SY]!;
+        poseAlpha = poseNums[r + POSE_ALPHA]!;
+        poseRed = poseNums[r + POSE_SHOWN] === 2;
+      } else {
+        const entry = entries[i]!;
+        let pose: Readonly<SkeletonPose>;
+        if (entry === null) pose = comps[i]!.pose;
+        else {
           const home = entry._home;
           homes[i] = home;
           turns[i] = placeTurn(home);
           pose = entryPose(entry);
         }
+        poseAngle = pose.angle;
+        poseX = pose.offsetX;
+        poseY = pose.offsetY;
+        poseSx = pose.scaleX;
+        poseSy = pose.scaleY;
+        poseAlpha = pose.alpha;
+        poseRed = pose.redTint;
       }
       const sx = row[n + 2]!;
       const sy = row[n + 3]!;
-      const ir = pose.angle * DEG;
+      const ir = poseAngle * DEG;
       // A turned body under an unevenly stretched wrapper skews: the walk sets it as a matrix.
       if (skew[i] !== 0 || (ir !== 0 && sx !== sy && sx !== -sy)) continue;
       if (flags !== 0) {
@@ -2124,14 +2175,14 @@ export class PixiRenderer implements FrameSystem {
       const ang = row[n + 4]!;
       const cos = row[n + 5]!;
       const sin = row[n + 6]!;
-      const lx = pose.offsetX * sx;
-      const ly = pose.offsetY * sy;
+      const lx = poseX * sx;
+      const ly = poseY * sy;
       const o = n + ROW_OUT;
-      const alpha = (pose.alpha * row[ki + 4]! * row[n + 7]!) / 255;
+      const alpha = (poseAlpha * row[ki + 4]! * row[n + 7]!) / 255;
       const x = row[n]! + cos * lx - sin * ly;
       const y = row[n + 1]! + sin * lx + cos * ly;
-      const nsx = sx * pose.scaleX * row[ki + 2]!;
-      const nsy = sy * pose.scaleY * row[ki + 3]!;
+      const nsx = sx * poseSx * row[ki + 2]!;
+      const nsy = sy * poseSy * row[ki + 3]!;
       const rot = sx * sy < 0 ? ang - ir : ang + ir;
       const batch = batches[i];
       if (batch != null) {
@@ -2165,7 +2216,7 @@ export class PixiRenderer implements FrameSystem {
             if (at > d.sendHi) d.sendHi = at;
           } else batch.placedRow(rows, i);
         }
-        if (pose.redTint !== (red[i] === 1)) this.tintPart(i, pose.redTint);
+        if (poseRed !== (red[i] === 1)) this.tintPart(i, poseRed);
         continue;
       }
       // Drawn by its sprite: only what changed is written (a Pixi setter reads the sprite's old value
@@ -2194,9 +2245,9 @@ export class PixiRenderer implements FrameSystem {
         s.rotation = rot;
         row[o + 5] = rot;
       }
-      if (pose.redTint !== (red[i] === 1)) {
-        this.crowdDrawers[i]!.showRed(pose.redTint);
-        red[i] = pose.redTint ? 1 : 0;
+      if (poseRed !== (red[i] === 1)) {
+        this.crowdDrawers[i]!.showRed(poseRed);
+        red[i] = poseRed ? 1 : 0;
       }
     }
     this.crowdTicked += placed;

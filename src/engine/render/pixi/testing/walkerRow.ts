@@ -1,7 +1,11 @@
 import { Skeleton, SkeletonData } from "../../../anim/skeleton";
 import { Node } from "../../../scene/node";
 
-const WALK = new SkeletonData({ name: "w", art: "kit/white", animations: { walk: { duration: 0.8 } } });
+const WALK = new SkeletonData({
+  name: "w",
+  art: "kit/white",
+  animations: { walk: { duration: 0.8 }, hit: { duration: 0.5 }, die: { duration: 1 } },
+});
 
 /**
  * A row of walkers as the academy has them, for tests: each a wrapper around a walking body its owner
