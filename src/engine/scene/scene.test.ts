@@ -470,7 +470,14 @@ describe("scheduler", () => {
     idle.scheduleOnce(() => runs.push("idle"), 0);
     director.step(0.1);
     expect(runs).toContain("idle");
+    // Resumed by hand while still off: what it schedules next runs as well.
+    n.active = false;
+    scheduler.resumeTarget(comp);
+    comp.scheduleOnce(() => runs.push("resumed"), 0);
+    director.step(0.1);
+    expect(runs).toContain("resumed");
   });
+
   it("finds a target's live timers whatever ended before them: run out, cancelled, scheduled again", () => {
     const t = {};
     const runs: string[] = [];

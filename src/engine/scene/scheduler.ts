@@ -114,8 +114,7 @@ export class Scheduler {
 
   pauseTarget(target: object): void {
     this.pausedTargets.add(target);
-    const own = this.live.get(target);
-    if (own !== undefined) for (let i = 0; i < own.length; i++) own[i]!.paused = true;
+    this.pauseLive(target, true);
   }
 
   /**
@@ -128,9 +127,7 @@ export class Scheduler {
   }
 
   resumeOwner(target: TimerOwner): void {
-    target._timersPaused = false;
-    this.pausedTargets.delete(target);
-    this.pauseLive(target, false);
+    this.resumeTarget(target);
   }
 
   private pauseLive(target: object, paused: boolean): void {
@@ -138,10 +135,12 @@ export class Scheduler {
     if (own !== undefined) for (let i = 0; i < own.length; i++) own[i]!.paused = paused;
   }
 
+  /** Lets the target's timers run again, however they were paused. */
   resumeTarget(target: object): void {
+    const owner = target as Partial<TimerOwner>;
+    if (owner._timersPaused === true) owner._timersPaused = false;
     this.pausedTargets.delete(target);
-    const own = this.live.get(target);
-    if (own !== undefined) for (let i = 0; i < own.length; i++) own[i]!.paused = false;
+    this.pauseLive(target, false);
   }
 
   update(dt: number): void {
