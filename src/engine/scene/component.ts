@@ -206,7 +206,7 @@ class Lifecycle {
         this.lateUpdateCalls.push(lateUpdate);
       }
       if (!c._started) this.pendingStart.push(c);
-      scheduler.resumeOwner(c);
+      scheduler.resumeTarget(c);
       safeCall(c, "onEnable");
     } else {
       c._enabledInHierarchy = false;
@@ -218,7 +218,7 @@ class Lifecycle {
       }
       if (this.drop(this.lateUpdaters, this.lateUpdateCalls, c, c._lateUpdateAt)) c._lateUpdateAt = -1;
       // A disabled component's timers wait until it is enabled again.
-      scheduler.pauseOwner(c);
+      scheduler.pauseTarget(c);
       safeCall(c, "onDisable");
     }
   }

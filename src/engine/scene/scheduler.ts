@@ -27,7 +27,7 @@ interface Timer {
 /** Above this many runs in one frame a timer is behind by design (huge dt); the rest are dropped. */
 const MAX_RUNS_PER_FRAME = 1000;
 
-/** A timer target that holds its own paused mark (see `pauseOwner`). */
+/** A timer target that can be paused: it holds its own paused mark (see `pauseTarget`). */
 export interface TimerOwner {
   _timersPaused: boolean;
 }
@@ -38,7 +38,6 @@ export class Scheduler {
   private updating = false;
   /** Timers ended since the list was last compacted (the frame skips compacting while none did). */
   private ended = 0;
-  private pausedTargets = new WeakSet<object>();
   /**
    * Per target, its live timers (not ended): a target's timers are found, paused or ended among its own,
    * never by a search of every timer (a crowd's components each with a timer or two). The list is kept
@@ -86,7 +85,7 @@ export class Scheduler {
       elapsed: 0,
       delayDone: delay <= 0,
       dead: false,
-      paused: (target as Partial<TimerOwner>)._timersPaused === true || this.pausedTargets.has(target),
+      paused: (target as Partial<TimerOwner>)._timersPaused === true,
       failed: false,
     };
     const own = this.live.get(target);
@@ -112,35 +111,24 @@ export class Scheduler {
     return !!this.find(fn, target);
   }
 
-  pauseTarget(target: object): void {
-    this.pausedTargets.add(target);
-    this.pauseLive(target, true);
-  }
-
   /**
-   * As `pauseTarget`, for a target that keeps the mark itself: nothing is added to a set (a crowd's
-   * components are switched off by the hundred as walkers leave, and each would stay in it until collected).
+   * Holds the target's timers, and those it is given later, until `resumeTarget`. The mark is kept on the
+   * target itself: a crowd's components are switched off by the hundred as walkers leave, and a set would
+   * keep each of them until collected.
    */
-  pauseOwner(target: TimerOwner): void {
+  pauseTarget(target: TimerOwner): void {
     target._timersPaused = true;
     this.pauseLive(target, true);
   }
 
-  resumeOwner(target: TimerOwner): void {
-    this.resumeTarget(target);
+  resumeTarget(target: TimerOwner): void {
+    target._timersPaused = false;
+    this.pauseLive(target, false);
   }
 
   private pauseLive(target: object, paused: boolean): void {
     const own = this.live.get(target);
     if (own !== undefined) for (let i = 0; i < own.length; i++) own[i]!.paused = paused;
-  }
-
-  /** Lets the target's timers run again, however they were paused. */
-  resumeTarget(target: object): void {
-    const owner = target as Partial<TimerOwner>;
-    if (owner._timersPaused === true) owner._timersPaused = false;
-    this.pausedTargets.delete(target);
-    this.pauseLive(target, false);
   }
 
   update(dt: number): void {
