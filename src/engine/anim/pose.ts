@@ -202,6 +202,8 @@ for (const [kind, c] of Object.entries(COURSE) as [PoseKind, { period: number } 
   KIND_BASE.set(kind, poseRows);
   poseRows += size;
 }
+// A clock place keeps its course's first row in 16 bits.
+if (poseRows > 0x10000) throw new Error(`pose table: ${poseRows} rows do not fit a clock place's 16 bits`);
 export const POSE_NUMS = new Float64Array(poseRows * POSE_ROW);
 
 function writeNumbers(row: number, pose: Readonly<SkeletonPose>): void {

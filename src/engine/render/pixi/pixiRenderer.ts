@@ -2114,10 +2114,10 @@ export class PixiRenderer implements FrameSystem {
       const flags = state & RenderFlag.ALL;
       // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop,
       // its place read again.
-      let at = held[i]!;
+      let poseRow = held[i]!;
       if (flags !== 0 && flags !== TRANSFORM_ONLY) {
         if (!this.takesPose(i, nodes[i]!, flags)) continue;
-        at = heldRow(homes[i]!, turns[i]!);
+        poseRow = heldRow(homes[i]!, turns[i]!);
       }
       if (state >= CROWD_OFF) continue;
       const n = CROWD_ROW * i;
@@ -2133,8 +2133,8 @@ export class PixiRenderer implements FrameSystem {
       let poseSy = 1;
       let poseAlpha = 1;
       let poseRed = false;
-      if (at >= 0) {
-        const r = at * POSE_STRIDE;
+      if (poseRow >= 0) {
+        const r = poseRow * POSE_STRIDE;
         poseAngle = poseNums[r + POSE_ANGLE]!;
         poseX = poseNums[r + POSE_X]!;
         poseY = poseNums[r + POSE_Y]!;
