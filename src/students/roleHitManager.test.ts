@@ -818,24 +818,67 @@ describe("walker collision over random crowds", () => {
     expect(yields).toBeGreaterThan(0);
   });
 
-  it("makes no boxes once every walker has one, however the crowd moves and changes", () => {
+  it("makes boxes up to half again the crowd and then none, however the crowd moves and changes", () => {
     const rnd = seeded(9);
     const crowd = Array.from({ length: 200 }, (_, i) => w(`w${i}`, rnd() * 1800, rnd() * 1800, "leftDown"));
     const m = manager(...crowd);
     m.checkHitPause(crowd[0]!);
     m.cleanTree();
+    expect(m.boxesMade).toBe(200);
+    const frames = (count: number) => {
+      for (let frame = 0; frame < count; frame++) {
+        for (const x of crowd) x.node.setPosition(rnd() * 1800, rnd() * 1800);
+        for (let i = 0; i < 10; i++) m.checkHitPause(crowd[Math.floor(rnd() * crowd.length)]!);
+        // One walker leaves within the frame, another between frames; two join in their places.
+        m.removeRole(crowd.splice(Math.floor(rnd() * crowd.length), 1)[0]!);
+        m.cleanTree();
+        m.removeRole(crowd.splice(Math.floor(rnd() * crowd.length), 1)[0]!);
+        for (let i = 0; i < 2; i++) {
+          const x = w(`new${frame}.${i}`, rnd() * 1800, rnd() * 1800, "upLeft");
+          crowd.push(x);
+          m.addRole(x);
+        }
+      }
+    };
+    frames(200);
     const made = m.boxesMade;
-    expect(made).toBe(200);
-    for (let frame = 0; frame < 50; frame++) {
-      for (const x of crowd) x.node.setPosition(rnd() * 1800, rnd() * 1800);
-      for (let i = 0; i < 10; i++) m.checkHitPause(crowd[Math.floor(rnd() * crowd.length)]!);
-      // One walker leaves within the frame, another between frames; one joins in its place.
-      m.removeRole(crowd[frame]!);
-      m.cleanTree();
-      m.removeRole(crowd[frame + 100]!);
-      m.addRole(w(`new${frame}`, rnd() * 1800, rnd() * 1800, "upLeft"));
-    }
+    expect(made).toBeGreaterThan(200);
+    expect(made).toBeLessThanOrEqual(300);
+    frames(100);
     expect(m.boxesMade).toBe(made);
+  });
+
+  it("hands walkers slots in the order they join, and answers right as slots are handed round again", () => {
+    const rnd = seeded(31);
+    let made = 0;
+    const join = () => {
+      const x = w(`w${made++}`, Math.round(rnd() * 20) * 10, Math.round(rnd() * 15) * 10, pick(rnd, FACES));
+      if (rnd() < 0.2) x.state = RoleWalkState.wait;
+      return x;
+    };
+    const crowd = Array.from({ length: 100 }, join);
+    const m = manager(...crowd);
+    for (let frame = 0; frame < 60; frame++) {
+      const checking = crowd.filter(() => rnd() < 0.8);
+      const ours = checking.map((x) => m.checkHitPause(x));
+      const ourMarks = crowd.map((x) => x.hitPause);
+      for (const x of crowd) x.hitPause = false;
+      expect(ours).toEqual(checking.map((x) => bruteForceCheck(m, x)));
+      expect(ourMarks).toEqual(crowd.map((x) => x.hitPause));
+      m.cleanTree();
+      // Walkers leave from anywhere in the order, as many join at its end.
+      for (let i = 0; i < 5; i++) {
+        m.removeRole(crowd.splice(Math.floor(rnd() * crowd.length), 1)[0]!);
+        const x = join();
+        crowd.push(x);
+        m.addRole(x);
+      }
+    }
+    // Each time the slots come round again the order drops back once; boxes handed out last in, first
+    // out would have it drop back at nearly every other walker.
+    const slots = m.roles.map((x) => x.hitSlot!);
+    const drops = slots.filter((s, i) => i > 0 && s < slots[i - 1]!).length;
+    expect(drops).toBeLessThanOrEqual(5);
   });
 });
 
@@ -939,9 +982,11 @@ describe("a dozing walker's check", () => {
     expect([m.dozes(a.hitSlot!), m.dozes(more[0]!.hitSlot!)]).toEqual([false, false]);
     m.doze(a.hitSlot!);
     expect([m.dozes(a.hitSlot!), m.dozes(more[0]!.hitSlot!)]).toEqual([true, false]);
-    // A walker that joins in its box, once it has left, does not doze.
+    // A walker that joins in its box, once it has left, does not doze. With every other walker gone
+    // too, the next to join is handed the first box, a's.
     const slot = a.hitSlot!;
     m.removeRole(a);
+    for (const x of more) m.removeRole(x);
     const c = keptMarks(w("c", 900, 900, "upLeft"));
     m.addRole(c);
     expect(c.hitSlot).toBe(slot);

@@ -688,8 +688,15 @@ export class roleHitManager implements ChangeWatch {
   private readonly byWalker = new Map<HitWalker, HitBox>();
   /** By slot, every box made. */
   private readonly boxes: HitBox[] = [];
-  /** Boxes of walkers that left, to be handed to the next walkers. */
-  private readonly spare: HitBox[] = [];
+  /**
+   * By slot, 1 for a box of a walker that left, to be handed to a next walker; `spareCount` of them.
+   * The next box is the first spare one at or after `cursor`, which moves on to just past it: walkers
+   * get slots in the order they join, round and round, so the rows of a cell's list (kept in joining
+   * order) and of the frame's checks (made in that order) lie mostly one after the other in memory.
+   */
+  private spare = new Uint8Array(64);
+  private spareCount = 0;
+  private cursor = 0;
   /** Boxes of walkers that left after this frame's fill: the others still meet them until the frame ends. */
   private readonly leaving: HitBox[] = [];
   /** The last query's neighbours' slots, from the start; longer than that when an earlier query found more. */
@@ -843,7 +850,31 @@ export class roleHitManager implements ChangeWatch {
       if (box.node.changeWatch === this) box.node.watchChanges(null);
       box.watched = false;
     } else this.unwatched--;
-    this.spare.push(box);
+    this.spare[slot] = 1;
+    this.spareCount++;
+  }
+
+  /**
+   * The box for a walker that joins, none when a new one is to be made: the first spare one from the
+   * cursor on, or a new one past the last while there are fewer than half again as many boxes as
+   * registered walkers (so that slots keep following the joining order), or else the first spare one
+   * from the start.
+   */
+  private spareBox(): HitBox | undefined {
+    if (this.spareCount === 0) return undefined;
+    const spare = this.spare;
+    const made = this.boxesMade;
+    let s = this.cursor;
+    while (s < made && spare[s] === 0) s++;
+    if (s === made) {
+      if (made < this.byWalker.size * 1.5) return undefined;
+      s = 0;
+      while (spare[s] === 0) s++;
+    }
+    spare[s] = 0;
+    this.spareCount--;
+    this.cursor = s + 1;
+    return this.boxes[s]!;
   }
 
   /** From now on reads the walker as it is, not from the copy (it tells another manager of its changes). */
@@ -970,7 +1001,7 @@ export class roleHitManager implements ChangeWatch {
     if (before && before !== this) before.readLive(w);
     const grid = this.grid;
     const node = w.node;
-    box = this.spare.pop();
+    box = this.spareBox();
     if (box) {
       box.walker = w;
       box.node = node;
@@ -989,6 +1020,8 @@ export class roleHitManager implements ChangeWatch {
         owner: this,
       };
       this.boxes.push(box);
+      this.cursor = this.boxesMade;
+      if (slot === this.spare.length) this.spare = grown(this.spare, slot * 2);
       grid.grow(slot);
       grid.setPlace(slot, 0, 0);
     }
