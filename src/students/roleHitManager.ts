@@ -701,7 +701,7 @@ export class roleHitManager implements ChangeWatch {
   private readonly leaving: HitBox[] = [];
   /** The last query's neighbours' slots, from the start; longer than that when an earlier query found more. */
   private readonly near: number[] = [];
-  /** Boxes made so far (the rest are reused): it grows only with the most walkers registered at once. */
+  /** Boxes made so far (the rest are reused): about half again as many as the most walkers registered at once. */
   boxesMade = 0;
   /** The transform clock of the last fill (-1 before any, and after the bounds are set). */
   private filledAt = -1;
