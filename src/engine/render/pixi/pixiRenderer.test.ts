@@ -1,5 +1,6 @@
 import type {
   Container,
+  NineSliceSprite,
   ParticleContainer as PixiParticleContainer,
   Renderer,
   RenderOptions,
@@ -495,6 +496,52 @@ describe("PixiRenderer", () => {
     const fresh = new PixiRenderer({ renderer, design: { width: 720, height: 1280 } });
     fresh.update();
     expect(numbers(mesh)).toEqual(numbers(fresh.drawingOf(bar)));
+    fresh.destroy();
+  });
+
+  const withBorders = () => new SpriteFrame("kit/white", { insets: { left: 6, top: 3 } });
+  it.each([
+    ["stretched", [(b: Node) => b.setContentSize(120, 20)]],
+    [
+      "stretched, then taller",
+      [(b: Node) => b.setContentSize(120, 20), (b: Node) => b.setContentSize(120, 36)],
+    ],
+    [
+      "given borders of its own, then a sized frame",
+      [withBorders, () => SpriteFrame.fromPath("kit/white", 24, 12)],
+    ],
+    ["given borders of its own, then stretched", [withBorders, (b: Node) => b.setContentSize(90, 20)]],
+    ["flipped", [(b: Node) => b.setContentSize(-80, 20)]],
+  ] as const)("keeps a nine-slice bar %s, drawn as a renderer drawing it fresh draws it", (_what, steps) => {
+    const bar = spriteNode("Bar", scene, 300, 600, 40, 20);
+    const s = bar.getComponent(Sprite)!;
+    s.type = SpriteType.SLICED;
+    const looks = (c: Container | null) => {
+      const n = c as unknown as NineSliceSprite;
+      return [
+        n.leftWidth,
+        n.rightWidth,
+        n.topHeight,
+        n.bottomHeight,
+        n.width,
+        n.height,
+        n.scale.x,
+        n.scale.y,
+      ];
+    };
+    frame();
+    const kept = r.drawingOf(bar);
+    for (const step of steps) {
+      // A step gives the bar a new frame, or changes its node.
+      const f = step(bar);
+      if (f instanceof SpriteFrame) s.spriteFrame = f;
+      frame();
+      expect(r.drawingOf(bar)).toBe(kept);
+    }
+    const renderer = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
+    const fresh = new PixiRenderer({ renderer, design: { width: 720, height: 1280 } });
+    fresh.update();
+    expect(looks(kept)).toEqual(looks(fresh.drawingOf(bar)));
     fresh.destroy();
   });
 

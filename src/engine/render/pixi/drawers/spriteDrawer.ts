@@ -8,7 +8,7 @@ import {
 } from "pixi.js";
 import type { Node } from "../../../scene/node";
 import { type FillGeometry, type Sprite, SpriteType, TEX_MOVE_EFFECT } from "../../../ui/sprite";
-import { naturalSize, sliceInsets } from "../../art/shapes";
+import { naturalHeight, naturalWidth, sliceInsets } from "../../art/shapes";
 import { TexMoveSprite } from "../texMoveShader";
 import { alphaOf, type DrawContext, type Drawer, resetShown, tintOf } from "./drawer";
 
@@ -73,28 +73,36 @@ export class SpriteDrawer implements Drawer<Sprite> {
         break;
       }
       case SpriteType.SLICED: {
-        const nat = frame.hasSize ? { width: frame.width, height: frame.height } : naturalSize(art.entry);
+        const natW = frame.hasSize ? frame.width : naturalWidth(art.entry);
+        const natH = frame.hasSize ? frame.height : naturalHeight(art.entry);
         const ins = sliceInsets(art.entry, frame.insets);
-        const kx = tex.width / (nat.width || tex.width);
-        const ky = tex.height / (nat.height || tex.height);
+        const kx = tex.width / (natW || tex.width);
+        const ky = tex.height / (natH || tex.height);
         let s = this.shown as NineSliceSprite | null;
         if (!s) {
           s = new NineSliceSprite({ texture: tex });
           this.show(s);
         } else if (s.texture !== tex) s.texture = tex;
-        s.leftWidth = ins.left * kx;
-        s.rightWidth = ins.right * kx;
-        s.topHeight = ins.top * ky;
-        s.bottomHeight = ins.bottom * ky;
+        // Each of these lays the slice out again: only what changed is set (a bar filling up sets its width).
+        const left = ins.left * kx;
+        const right = ins.right * kx;
+        const top = ins.top * ky;
+        const bottom = ins.bottom * ky;
+        if (s.leftWidth !== left) s.leftWidth = left;
+        if (s.rightWidth !== right) s.rightWidth = right;
+        if (s.topHeight !== top) s.topHeight = top;
+        if (s.bottomHeight !== bottom) s.bottomHeight = bottom;
         // Borders stay their design size: lay the slice out in texture units and scale it to design.
-        s.width = Math.abs(w) * kx;
-        s.height = Math.abs(h) * ky;
+        const sw = Math.abs(w) * kx;
+        const sh = Math.abs(h) * ky;
+        if (s.width !== sw || s.height !== sh) s.setSize(sw, sh);
         s.scale.set(Math.sign(w) / kx, -Math.sign(h) / ky);
         s.position.set(-ax * w, (1 - ay) * h);
         break;
       }
       case SpriteType.TILED: {
-        const nat = frame.hasSize ? { width: frame.width, height: frame.height } : naturalSize(art.entry);
+        const natW = frame.hasSize ? frame.width : naturalWidth(art.entry);
+        const natH = frame.hasSize ? frame.height : naturalHeight(art.entry);
         let s = this.shown as TilingSprite | null;
         if (!s) {
           s = new TilingSprite({ texture: tex, width: w, height: h });
@@ -102,7 +110,7 @@ export class SpriteDrawer implements Drawer<Sprite> {
         } else if (s.texture !== tex) s.texture = tex;
         s.width = Math.abs(w);
         s.height = Math.abs(h);
-        s.tileScale.set((nat.width || tex.width) / tex.width, (nat.height || tex.height) / tex.height);
+        s.tileScale.set((natW || tex.width) / tex.width, (natH || tex.height) / tex.height);
         s.scale.set(Math.sign(w), -Math.sign(h));
         s.position.set(-ax * w, (1 - ay) * h);
         break;
