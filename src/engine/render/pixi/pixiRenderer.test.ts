@@ -1159,6 +1159,36 @@ describe("a wrapper passed through", () => {
       for (let i = 0; i < 6; i++) expect(alone.seen[f]![i]).toBeCloseTo(boxed.seen[f]![i]!, 6);
     }
   });
+
+  it("places a wrapper that walked off its parent's origin where it stands once a marker of its shows", () => {
+    const wrap = new Node("Wrap");
+    scene.addChild(wrap);
+    const body = spriteNode("Body", wrap, 0, 0, 40, 60);
+    const marker = new Node("Marker");
+    wrap.addChild(marker);
+    frame();
+    // Moves alone: the wrapper and its body follow in one step, the wrapper's own record not read.
+    for (let f = 1; f <= 3; f++) {
+      wrap.setPosition(40 * f, 25 * f);
+      frame();
+    }
+    expect(r.containerOf(wrap)).toBe(r.drawingOf(body));
+    // The marker shows: the wrapper takes a container of its own, in a frame that changed only below it.
+    marker.setContentSize(10, 10);
+    marker.addComponent(Sprite).spriteFrame = SpriteFrame.fromPath("kit/white");
+    frame();
+    const at = (pr: PixiRendererType) =>
+      [body, marker].map((n) => {
+        const m = pr.drawingOf(n)!.getGlobalTransform();
+        return [m.a, m.b, m.c, m.d, m.tx, m.ty];
+      });
+    const kept = at(r);
+    const renderer = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
+    const fresh = new PixiRenderer({ renderer, design: { width: 720, height: 1280 } });
+    fresh.update();
+    expect(kept).toEqual(at(fresh));
+    fresh.destroy();
+  });
 });
 
 describe("drawings of dropped nodes kept for the next ones", () => {

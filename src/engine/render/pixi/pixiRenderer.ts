@@ -694,7 +694,10 @@ export class PixiRenderer implements FrameSystem {
     const moved = full || parentMoved || v.worldStale || (flags & RenderFlag.TRANSFORM) !== 0;
     v.worldStale = false;
     v.prefix = prefix;
-    v.plain = isPlain(node);
+    // Only something below changed (a chain down to a bar filling up): the node's own transform stands,
+    // so whether it is plain is read only where it is placed.
+    const below = !moved && flags === RenderFlag.DESCENDANT;
+    if (!below) v.plain = isPlain(node);
     if (full || (flags & RenderFlag.CONTENT) !== 0) v.box = BOX_NONE;
 
     let built = false;
@@ -774,13 +777,17 @@ export class PixiRenderer implements FrameSystem {
       const root = v.root;
       // A lone drawing that ticks now is placed by its tick.
       if (root && (moved || placeRoot || built || opacity) && !(ticks && root === display)) {
+        if (below) v.plain = isPlain(node);
         this.placeTransform(node, v, root);
       }
     }
     if (display && v.drawable) {
       if (v.seen) this.stats.drawn++;
       else this.stats.culled++;
-      if (ticks) this.tick(v);
+      if (ticks) {
+        if (below) v.plain = isPlain(node);
+        this.tick(v);
+      }
     }
 
     if (v.mode === MODE_LEAF) {
