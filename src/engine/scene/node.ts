@@ -224,6 +224,11 @@ export class Node {
   private _valid = true;
   /** @internal the renderer's record of this node. */
   _renderView: unknown = null;
+  /**
+   * @internal The renderer that took this node's objects out of their container as it was destroyed
+   * (that container need not be put in order again for it).
+   */
+  _renderGone: unknown = null;
   private _worldAt = -1;
   private _local = new Mat2D();
   private _world = new Mat2D();

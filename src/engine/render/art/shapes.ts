@@ -86,11 +86,16 @@ export const SHAPES: Readonly<Record<ShapeName, ShapeSpec>> = {
 
 /** Design size an entry is drawn at when the frame knows no size of its own. */
 export function naturalSize(entry: ArtEntry): { width: number; height: number } {
-  if (entry.kind === "shape") {
-    const s = SHAPES[entry.shape];
-    return { width: s.width, height: s.height };
-  }
-  return { width: 96, height: 96 };
+  return { width: naturalWidth(entry), height: naturalHeight(entry) };
+}
+
+/** `naturalSize`'s width, read without making an object (sprites rebuilt as bars fill). */
+export function naturalWidth(entry: ArtEntry): number {
+  return entry.kind === "shape" ? SHAPES[entry.shape].width : 96;
+}
+
+export function naturalHeight(entry: ArtEntry): number {
+  return entry.kind === "shape" ? SHAPES[entry.shape].height : 96;
 }
 
 /** The 9-slice borders for an entry: the frame's own when it sets any, else the shape's. */

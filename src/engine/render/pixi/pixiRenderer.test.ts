@@ -1,5 +1,6 @@
 import type {
   Container,
+  NineSliceSprite,
   ParticleContainer as PixiParticleContainer,
   Renderer,
   RenderOptions,
@@ -495,6 +496,52 @@ describe("PixiRenderer", () => {
     const fresh = new PixiRenderer({ renderer, design: { width: 720, height: 1280 } });
     fresh.update();
     expect(numbers(mesh)).toEqual(numbers(fresh.drawingOf(bar)));
+    fresh.destroy();
+  });
+
+  const withBorders = () => new SpriteFrame("kit/white", { insets: { left: 6, top: 3 } });
+  it.each([
+    ["stretched", [(b: Node) => b.setContentSize(120, 20)]],
+    [
+      "stretched, then taller",
+      [(b: Node) => b.setContentSize(120, 20), (b: Node) => b.setContentSize(120, 36)],
+    ],
+    [
+      "given borders of its own, then a sized frame",
+      [withBorders, () => SpriteFrame.fromPath("kit/white", 24, 12)],
+    ],
+    ["given borders of its own, then stretched", [withBorders, (b: Node) => b.setContentSize(90, 20)]],
+    ["flipped", [(b: Node) => b.setContentSize(-80, 20)]],
+  ] as const)("keeps a nine-slice bar %s, drawn as a renderer drawing it fresh draws it", (_what, steps) => {
+    const bar = spriteNode("Bar", scene, 300, 600, 40, 20);
+    const s = bar.getComponent(Sprite)!;
+    s.type = SpriteType.SLICED;
+    const looks = (c: Container | null) => {
+      const n = c as unknown as NineSliceSprite;
+      return [
+        n.leftWidth,
+        n.rightWidth,
+        n.topHeight,
+        n.bottomHeight,
+        n.width,
+        n.height,
+        n.scale.x,
+        n.scale.y,
+      ];
+    };
+    frame();
+    const kept = r.drawingOf(bar);
+    for (const step of steps) {
+      // A step gives the bar a new frame, or changes its node.
+      const f = step(bar);
+      if (f instanceof SpriteFrame) s.spriteFrame = f;
+      frame();
+      expect(r.drawingOf(bar)).toBe(kept);
+    }
+    const renderer = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
+    const fresh = new PixiRenderer({ renderer, design: { width: 720, height: 1280 } });
+    fresh.update();
+    expect(looks(kept)).toEqual(looks(fresh.drawingOf(bar)));
     fresh.destroy();
   });
 
@@ -1111,6 +1158,36 @@ describe("a wrapper passed through", () => {
     for (let f = 0; f < alone.seen.length; f++) {
       for (let i = 0; i < 6; i++) expect(alone.seen[f]![i]).toBeCloseTo(boxed.seen[f]![i]!, 6);
     }
+  });
+
+  it("places a wrapper that walked off its parent's origin where it stands once a marker of its shows", () => {
+    const wrap = new Node("Wrap");
+    scene.addChild(wrap);
+    const body = spriteNode("Body", wrap, 0, 0, 40, 60);
+    const marker = new Node("Marker");
+    wrap.addChild(marker);
+    frame();
+    // Moves alone: the wrapper and its body follow in one step, the wrapper's own record not read.
+    for (let f = 1; f <= 3; f++) {
+      wrap.setPosition(40 * f, 25 * f);
+      frame();
+    }
+    expect(r.containerOf(wrap)).toBe(r.drawingOf(body));
+    // The marker shows: the wrapper takes a container of its own, in a frame that changed only below it.
+    marker.setContentSize(10, 10);
+    marker.addComponent(Sprite).spriteFrame = SpriteFrame.fromPath("kit/white");
+    frame();
+    const at = (pr: PixiRendererType) =>
+      [body, marker].map((n) => {
+        const m = pr.drawingOf(n)!.getGlobalTransform();
+        return [m.a, m.b, m.c, m.d, m.tx, m.ty];
+      });
+    const kept = at(r);
+    const renderer = { resolution: 1, render: () => {}, generateTexture: () => WHITE } as unknown as Renderer;
+    const fresh = new PixiRenderer({ renderer, design: { width: 720, height: 1280 } });
+    fresh.update();
+    expect(kept).toEqual(at(fresh));
+    fresh.destroy();
   });
 });
 

@@ -295,7 +295,7 @@ class NodeView {
   gaps = 0;
   /** The node's `_childOrder` when it was last put in order. */
   orderStamp = -1;
-  /** Children the walk found destroyed with their objects out (`gone`) since then, the first `droppedLen`. */
+  /** Children the walk found destroyed with their objects out (`noteGone`) since then, the first `droppedLen`. */
   dropped: (Node | null)[] | null = null;
   droppedLen = 0;
   /** Its place in its renderer's list of views (-1: no longer on it). */
@@ -415,12 +415,6 @@ export class PixiRenderer implements FrameSystem {
   private runLen = 0;
   /** Containers a walker joined this frame: put in order at the end of the walk if the walk did not. */
   private readonly joined = new Set<NodeView>();
-  /**
-   * Nodes that went (destroyed) after their objects were taken out of their container as they went:
-   * a walker's body out of its batch in place, or a child that showed nothing. Their container need
-   * not be put in order again for them.
-   */
-  private readonly gone = new WeakSet<Node>();
   private readonly rebatchList: NodeView[] = [];
   /** Batches that walkers left this frame: closed up before the frame is drawn. */
   private readonly leftBatches: (CrowdBatch | null)[] = [];
@@ -700,7 +694,10 @@ export class PixiRenderer implements FrameSystem {
     const moved = full || parentMoved || v.worldStale || (flags & RenderFlag.TRANSFORM) !== 0;
     v.worldStale = false;
     v.prefix = prefix;
-    v.plain = isPlain(node);
+    // Only something below changed (a chain down to a bar filling up): the node's own transform stands,
+    // so whether it is plain is read only where it is placed.
+    const below = !moved && flags === RenderFlag.DESCENDANT;
+    if (!below) v.plain = isPlain(node);
     if (full || (flags & RenderFlag.CONTENT) !== 0) v.box = BOX_NONE;
 
     let built = false;
@@ -780,13 +777,17 @@ export class PixiRenderer implements FrameSystem {
       const root = v.root;
       // A lone drawing that ticks now is placed by its tick.
       if (root && (moved || placeRoot || built || opacity) && !(ticks && root === display)) {
+        if (below) v.plain = isPlain(node);
         this.placeTransform(node, v, root);
       }
     }
     if (display && v.drawable) {
       if (v.seen) this.stats.drawn++;
       else this.stats.culled++;
-      if (ticks) this.tick(v);
+      if (ticks) {
+        if (below) v.plain = isPlain(node);
+        this.tick(v);
+      }
     }
 
     if (v.mode === MODE_LEAF) {
@@ -846,7 +847,7 @@ export class PixiRenderer implements FrameSystem {
           if (!child.isValid && child._renderView !== null) {
             this.dropTree(child);
             reorder = true;
-            if (!this.gone.has(child)) settled = false;
+            if (child._renderGone !== this) settled = false;
             else this.noteDropped(v, child);
           }
           continue;
@@ -857,7 +858,7 @@ export class PixiRenderer implements FrameSystem {
       if (!child.isValid) {
         this.dropTree(child);
         reorder = true;
-        if (!this.gone.has(child)) settled = false;
+        if (child._renderGone !== this) settled = false;
         else this.noteDropped(v, child);
         continue;
       }
@@ -1211,7 +1212,7 @@ export class PixiRenderer implements FrameSystem {
 
   /**
    * Puts a container in order again without the full pass, when all that changed since it was last
-   * ordered is that children left whose objects were taken out as they went (`gone`), and that
+   * ordered is that children left whose objects were taken out as they went (`noteGone`), and that
    * children joined at the end: a walker that joins goes onto the end of the batch that ends the
    * container, anything else that shows after it. The result is what the full pass gives; false
    * (nothing changed) when the change is another one. `settled`: the walk found every child still in
@@ -1227,7 +1228,6 @@ export class PixiRenderer implements FrameSystem {
     const old = v.ordered;
     if (old === null || this.batchFrom <= 0 || this.rebatch.has(v)) return false;
     const kids = node.children;
-    const gone = this.gone;
     let i = 0;
     let same = -1;
     if (settled && node._childOrder === v.orderStamp) {
@@ -1275,10 +1275,10 @@ export class PixiRenderer implements FrameSystem {
             }
             continue;
           }
-          if (gone.has(o)) continue;
+          if (o._renderGone === this) continue;
           return false;
         }
-        if (o.isValid || !gone.has(o)) return false;
+        if (o.isValid || o._renderGone !== this) return false;
         if (same < 0) same = i;
       }
     }
@@ -1463,8 +1463,18 @@ export class PixiRenderer implements FrameSystem {
     if (!batch.take(part)) return false;
     if (first) this.leftBatches[this.leftBatchesLen++] = batch;
     part.batch = null;
-    this.gone.add(v.node);
+    this.noteGone(v.node);
     return true;
+  }
+
+  /**
+   * A node that went (destroyed) after its objects were taken out of its container as it went: a
+   * walker's body out of its batch in place, or a child that showed nothing. Its container need not be
+   * put in order again for it. The mark stays on the node, as it never comes back (another renderer
+   * drawing it too may mark it over, and then only this one's short ways are not taken).
+   */
+  private noteGone(node: Node): void {
+    node._renderGone = this;
   }
 
   private release(part: CrowdParticle): void {
@@ -2537,7 +2547,7 @@ export class PixiRenderer implements FrameSystem {
     if (v) this.dropView(v);
   }
 
-  /** dropTree for what is under a node: nothing there is in a container that stays, so none is noted `gone`. */
+  /** dropTree for what is under a node: nothing there is in a container that stays, so none is noted gone (`noteGone`). */
   private dropBelow(node: Node): void {
     const kids = node.children;
     for (let k = 0; k < kids.length; k++) {
@@ -2561,7 +2571,7 @@ export class PixiRenderer implements FrameSystem {
   private dropView(v: NodeView, note = true): void {
     const node = v.node;
     // Destroyed while it showed nothing in its container: the container loses nothing by it.
-    if (note && !node.isValid && v.placed === null) this.gone.add(node);
+    if (note && !node.isValid && v.placed === null) this.noteGone(node);
     if (v.crowd >= 0) this.leaveCrowd(v, !node.isValid);
     if (v.crowdBody >= 0) {
       const w = this.crowd[v.crowdBody]!;

@@ -8,7 +8,7 @@ import {
 } from "pixi.js";
 import type { Node } from "../../../scene/node";
 import { type FillGeometry, type Sprite, SpriteType, TEX_MOVE_EFFECT } from "../../../ui/sprite";
-import { naturalSize, sliceInsets } from "../../art/shapes";
+import { naturalHeight, naturalWidth, sliceInsets } from "../../art/shapes";
 import { TexMoveSprite } from "../texMoveShader";
 import { alphaOf, type DrawContext, type Drawer, resetShown, tintOf } from "./drawer";
 
@@ -30,6 +30,11 @@ export class SpriteDrawer implements Drawer<Sprite> {
   private shown: Shown | null = null;
   private shownType = -1;
   private moving: TexMoveSprite | null = null;
+  /**
+   * A nine-slice's left, right, top and bottom borders, width and height as last set on it (read back
+   * from Pixi, each would be boxed).
+   */
+  private readonly slice = new Float64Array(6);
   /** Set only while the moving-texture effect shows: the renderer then ticks this drawer every frame. */
   tick?: (comp: Sprite, node: Node, ctx: DrawContext) => void;
 
@@ -73,28 +78,42 @@ export class SpriteDrawer implements Drawer<Sprite> {
         break;
       }
       case SpriteType.SLICED: {
-        const nat = frame.hasSize ? { width: frame.width, height: frame.height } : naturalSize(art.entry);
+        const natW = frame.hasSize ? frame.width : naturalWidth(art.entry);
+        const natH = frame.hasSize ? frame.height : naturalHeight(art.entry);
         const ins = sliceInsets(art.entry, frame.insets);
-        const kx = tex.width / (nat.width || tex.width);
-        const ky = tex.height / (nat.height || tex.height);
+        const kx = tex.width / (natW || tex.width);
+        const ky = tex.height / (natH || tex.height);
         let s = this.shown as NineSliceSprite | null;
+        const set = this.slice;
         if (!s) {
           s = new NineSliceSprite({ texture: tex });
           this.show(s);
+          set.fill(Number.NaN);
         } else if (s.texture !== tex) s.texture = tex;
-        s.leftWidth = ins.left * kx;
-        s.rightWidth = ins.right * kx;
-        s.topHeight = ins.top * ky;
-        s.bottomHeight = ins.bottom * ky;
+        // Each of these lays the slice out again: only what changed is set (a bar filling up sets its width).
+        const left = ins.left * kx;
+        const right = ins.right * kx;
+        const top = ins.top * ky;
+        const bottom = ins.bottom * ky;
+        if (set[0] !== left) s.leftWidth = set[0] = left;
+        if (set[1] !== right) s.rightWidth = set[1] = right;
+        if (set[2] !== top) s.topHeight = set[2] = top;
+        if (set[3] !== bottom) s.bottomHeight = set[3] = bottom;
         // Borders stay their design size: lay the slice out in texture units and scale it to design.
-        s.width = Math.abs(w) * kx;
-        s.height = Math.abs(h) * ky;
+        const sw = Math.abs(w) * kx;
+        const sh = Math.abs(h) * ky;
+        if (set[4] !== sw || set[5] !== sh) {
+          s.setSize(sw, sh);
+          set[4] = sw;
+          set[5] = sh;
+        }
         s.scale.set(Math.sign(w) / kx, -Math.sign(h) / ky);
         s.position.set(-ax * w, (1 - ay) * h);
         break;
       }
       case SpriteType.TILED: {
-        const nat = frame.hasSize ? { width: frame.width, height: frame.height } : naturalSize(art.entry);
+        const natW = frame.hasSize ? frame.width : naturalWidth(art.entry);
+        const natH = frame.hasSize ? frame.height : naturalHeight(art.entry);
         let s = this.shown as TilingSprite | null;
         if (!s) {
           s = new TilingSprite({ texture: tex, width: w, height: h });
@@ -102,7 +121,7 @@ export class SpriteDrawer implements Drawer<Sprite> {
         } else if (s.texture !== tex) s.texture = tex;
         s.width = Math.abs(w);
         s.height = Math.abs(h);
-        s.tileScale.set((nat.width || tex.width) / tex.width, (nat.height || tex.height) / tex.height);
+        s.tileScale.set((natW || tex.width) / tex.width, (natH || tex.height) / tex.height);
         s.scale.set(Math.sign(w), -Math.sign(h));
         s.position.set(-ax * w, (1 - ay) * h);
         break;
@@ -180,23 +199,17 @@ export class SpriteDrawer implements Drawer<Sprite> {
   }
 }
 
-/** The fill's corners in the 0-1 box, or null when it fills nothing. */
-function fillPoints(geo: FillGeometry): readonly { x: number; y: number }[] | null {
-  if (geo.kind === "rect") {
-    if (geo.x1 <= geo.x0 || geo.y1 <= geo.y0) return null;
-    return [
-      { x: geo.x0, y: geo.y0 },
-      { x: geo.x1, y: geo.y0 },
-      { x: geo.x1, y: geo.y1 },
-      { x: geo.x0, y: geo.y1 },
-    ];
-  }
-  return geo.polygon.length < 3 ? null : geo.polygon;
+/** How many corners the fill has (0: it fills nothing). */
+function cornerCount(geo: FillGeometry): number {
+  if (geo.kind === "rect") return geo.x1 <= geo.x0 || geo.y1 <= geo.y0 ? 0 : 4;
+  return geo.polygon.length < 3 ? 0 : geo.polygon.length;
 }
 
-/** Writes the fill's corners in the node's space and their UVs (the same 0-1 box). */
-function writeFill(
-  pts: readonly { x: number; y: number }[],
+/** Writes corner i (in the 0-1 box) in the node's space, and its UV (the same 0-1 box). */
+function writeCorner(
+  i: number,
+  x: number,
+  y: number,
   vertices: Float32Array,
   uvs: Float32Array,
   w: number,
@@ -204,13 +217,31 @@ function writeFill(
   ax: number,
   ay: number,
 ): void {
-  for (let i = 0; i < pts.length; i++) {
-    const p = pts[i]!;
-    vertices[i * 2] = (p.x - ax) * w;
-    vertices[i * 2 + 1] = (p.y - ay) * h;
-    uvs[i * 2] = p.x;
-    uvs[i * 2 + 1] = 1 - p.y;
+  vertices[i * 2] = (x - ax) * w;
+  vertices[i * 2 + 1] = (y - ay) * h;
+  uvs[i * 2] = x;
+  uvs[i * 2 + 1] = 1 - y;
+}
+
+/** Writes the fill's corners; a bar's four are read straight from its box (a bar filling up makes no object). */
+function writeFill(
+  geo: FillGeometry,
+  vertices: Float32Array,
+  uvs: Float32Array,
+  w: number,
+  h: number,
+  ax: number,
+  ay: number,
+): void {
+  if (geo.kind === "rect") {
+    writeCorner(0, geo.x0, geo.y0, vertices, uvs, w, h, ax, ay);
+    writeCorner(1, geo.x1, geo.y0, vertices, uvs, w, h, ax, ay);
+    writeCorner(2, geo.x1, geo.y1, vertices, uvs, w, h, ax, ay);
+    writeCorner(3, geo.x0, geo.y1, vertices, uvs, w, h, ax, ay);
+    return;
   }
+  const pts = geo.polygon;
+  for (let i = 0; i < pts.length; i++) writeCorner(i, pts[i]!.x, pts[i]!.y, vertices, uvs, w, h, ax, ay);
 }
 
 /**
@@ -226,13 +257,13 @@ export function refillMesh(
   ax: number,
   ay: number,
 ): boolean {
-  const pts = fillPoints(geo);
+  const n = cornerCount(geo);
   const g = mesh.geometry;
   const at = g.getBuffer("aPosition");
   const uv = g.getBuffer("aUV");
   const vertices = at.data as Float32Array;
-  if (pts === null || vertices.length !== pts.length * 2) return false;
-  writeFill(pts, vertices, uv.data as Float32Array, w, h, ax, ay);
+  if (n === 0 || vertices.length !== n * 2) return false;
+  writeFill(geo, vertices, uv.data as Float32Array, w, h, ax, ay);
   at.update();
   uv.update();
   if (mesh.texture !== texture) mesh.texture = texture;
@@ -248,13 +279,13 @@ export function fillMesh(
   ax: number,
   ay: number,
 ): MeshSimple | null {
-  const pts = fillPoints(geo);
-  if (pts === null) return null;
-  const vertices = new Float32Array(pts.length * 2);
-  const uvs = new Float32Array(pts.length * 2);
-  writeFill(pts, vertices, uvs, w, h, ax, ay);
-  const indices = new Uint32Array((pts.length - 2) * 3);
-  for (let i = 1; i < pts.length - 1; i++) {
+  const n = cornerCount(geo);
+  if (n === 0) return null;
+  const vertices = new Float32Array(n * 2);
+  const uvs = new Float32Array(n * 2);
+  writeFill(geo, vertices, uvs, w, h, ax, ay);
+  const indices = new Uint32Array((n - 2) * 3);
+  for (let i = 1; i < n - 1; i++) {
     indices[(i - 1) * 3] = 0;
     indices[(i - 1) * 3 + 1] = i;
     indices[(i - 1) * 3 + 2] = i + 1;
