@@ -3,8 +3,9 @@
 // build, started as a returning player and tapped into the academy; its walkers spawned by the academy
 // and walking by its rules; the page cross-origin isolated, so its clock is fine-grained). Prints the
 // ratio per paired round (min / median / max) and the share of pixels in which the bare side's frame
-// differs from the game's. Before each side's timed frames the page collects its garbage (BENCH_SETTLE=0:
-// not), so that neither side pays inside them for what came before.
+// differs from the game's. The sides take turns within a round in blocks of frames (BENCH_BLOCK), and
+// the page collects its garbage as a round starts (BENCH_SETTLE=0: not), so that neither side pays
+// inside its timed frames for what came before the round.
 //   BENCH_DETAIL=1: each round frame by frame (slowest frames, what they did, collections in them);
 //   BENCH_HEAP=1: what each side's timed frames allocate, by where; BENCH_CENSUS=1, BENCH_PROFILE=1.
 //   -- --layer [--gallery | --profile layer|bare]: the render layer alone over the map and N walkers
@@ -27,6 +28,11 @@ const SIZES = (process.env.BENCH_SIZES ?? "50,500,2000").split(",").map(Number);
 /** Paired rounds per size (each times both sides); at least 5. A round is short, so the median rests on many. */
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 11));
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 120);
+/**
+ * Within a round the sides take turns in blocks of this many frames (the game's, then the bare replay
+ * of them); BENCH_BLOCK=120 (a round's frames) times each side's frames in one go, as before.
+ */
+const BLOCK = Math.max(1, Number(process.env.BENCH_BLOCK ?? 30));
 
 function build(out = dist, config = join(here, "vite.config.ts"), page = "index.html") {
   const built = existsSync(join(out, "index.html")) ? statSync(join(out, "index.html")).mtimeMs : 0;
@@ -81,9 +87,9 @@ async function gameRun(browser, url, n) {
       });
     }
     const result = await page.evaluate(
-      ([count, rounds, frames, counted, detailed]) =>
-        window.__frameBench.run(count, rounds, frames, counted, detailed),
-      [n, ROUNDS, FRAMES, CENSUS, DETAIL],
+      ([count, rounds, frames, counted, detailed, block]) =>
+        window.__frameBench.run(count, rounds, frames, counted, detailed, block),
+      [n, ROUNDS, FRAMES, CENSUS, DETAIL, BLOCK],
     );
     if (cdp) printProfile((await cdp.send("Profiler.stop")).profile, n);
     if (trace) printDetail(result, await trace.stop(), n);
@@ -350,9 +356,10 @@ async function gameMain(browser) {
       );
     }
     console.log(
-      "the academy's whole frame (the production build, walkers spawned and walking by the game's rules) against bare PixiJS replaying what it drew (%d paired rounds of %d frames; GPU synced outside the timed part)",
+      "the academy's whole frame (the production build, walkers spawned and walking by the game's rules) against bare PixiJS replaying what it drew (%d paired rounds of %d frames, the sides taking turns every %d; GPU synced outside the timed part)",
       ROUNDS,
       FRAMES,
+      Math.min(BLOCK, FRAMES),
     );
     console.log(
       "     N  walking   bare ms   game ms   ratio min / median / max   drawn leaves (masked)   Pixi tree (hidden)   pixels differing",
@@ -460,7 +467,7 @@ async function profile(browser, url, side) {
 }
 
 async function main() {
-  // The page collects its garbage before each side's timed frames (window.gc).
+  // The page collects its garbage as each round starts (window.gc).
   // (BENCH_SETTLE=0: not, to compare.)
   const settle = process.env.BENCH_SETTLE === "0" ? "" : "--expose-gc";
   const jsFlags = `${settle} ${process.env.BENCH_JS_FLAGS ?? ""}`.trim();
@@ -512,9 +519,10 @@ async function main() {
       });
     }
     console.log(
-      "academy with N walkers: our layer against bare PixiJS drawing the same sprites (%d paired rounds of %d frames; GPU synced outside the timed part)",
+      "academy with N walkers: our layer against bare PixiJS drawing the same sprites (%d paired rounds of %d frames, the sides taking turns every %d; GPU synced outside the timed part)",
       ROUNDS,
       FRAMES,
+      Math.min(BLOCK, FRAMES),
     );
     console.log(
       "     N   bare ms/frame   ours ms/frame   ratio min / median / max   quads drawn (bare / ours)",

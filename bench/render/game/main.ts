@@ -667,12 +667,19 @@ async function countDoings(renderer: WebGLRenderer, now: Record<Did, number>): P
 }
 
 /**
- * A full collection before each side's timed frames, so that neither side pays inside them for
- * garbage made before them (the top-up's new walkers come just before the game's frames).
+ * A full collection at the start of each round, before both sides' timed frames, so that neither
+ * pays inside them for garbage made before the round (the top-up's new walkers come just before it).
  */
 const settle = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
-async function run(n: number, rounds: number, frames: number, counted = false, detailed = false) {
+async function run(
+  n: number,
+  rounds: number,
+  frames: number,
+  counted = false,
+  detailed = false,
+  block = frames,
+) {
   const pixi = gameRenderer();
   const ctrl = academy();
   if (!pixi || !ctrl) throw new Error("the academy is not on screen");
@@ -727,63 +734,69 @@ async function run(n: number, rounds: number, frames: number, counted = false, d
           fired: [],
         }
       : undefined;
-    for (let f = 0; f < frames; f++) {
-      let before = 0;
-      if (detail) {
-        for (const k of DID) now[k] = 0;
-        firedNow.length = 0;
-        now.left = walking();
-        before = heapUsed();
-      }
-      const t0 = performance.now();
-      timedFrame();
-      const t1 = performance.now();
-      layerMs += t1 - t0;
-      if (detail) {
-        detail.game.push(t1 - t0);
-        detail.gameAt.push(t0);
-        detail.gameHeap.push(heapUsed() - before);
-        now.left -= walking();
-        for (const k of DID) detail.did[k].push(now[k]);
-        detail.fired.push(firedNow.join(" "));
-      }
-      sync();
-      const c = capture(pixi.stage, twins, captured[f] ?? (captured[f] = newFrame()));
-      if (f === 0) {
-        leaves = {
-          shown: c.count,
-          masked: seen.masked,
-          other: seen.other,
-          walkers: walking(),
-          tree: seen.tree,
-          hidden: seen.hidden,
-        };
-        if (r === 0) shot = readAll(gl);
-      }
-    }
     const replay = replayOf(captured);
-    // A warm-up frame of the replay, untimed: its objects are built on the GPU before timing.
-    bareFrame(replay, 0);
-    renderer.render(replay.stage);
-    settle();
-    sync();
     let bareMs = 0;
-    for (let f = 0; f < frames; f++) {
-      const before = detail ? heapUsed() : 0;
-      const t0 = performance.now();
-      timedBareFrame(replay, f, renderer);
-      const t1 = performance.now();
-      bareMs += t1 - t0;
-      if (detail) {
-        detail.bare.push(t1 - t0);
-        detail.bareAt.push(t0);
-        detail.bareHeap.push(heapUsed() - before);
+    // The sides take turns in blocks of frames (the game's block, then the bare replay of it), so that
+    // a slow spell of the machine lasting a fraction of a round falls on both sides alike.
+    for (let from = 0; from < frames; from += block) {
+      const to = Math.min(frames, from + block);
+      for (let f = from; f < to; f++) {
+        let before = 0;
+        if (detail) {
+          for (const k of DID) now[k] = 0;
+          firedNow.length = 0;
+          now.left = walking();
+          before = heapUsed();
+        }
+        const t0 = performance.now();
+        timedFrame();
+        const t1 = performance.now();
+        layerMs += t1 - t0;
+        if (detail) {
+          detail.game.push(t1 - t0);
+          detail.gameAt.push(t0);
+          detail.gameHeap.push(heapUsed() - before);
+          now.left -= walking();
+          for (const k of DID) detail.did[k].push(now[k]);
+          detail.fired.push(firedNow.join(" "));
+        }
+        sync();
+        const c = capture(pixi.stage, twins, captured[f] ?? (captured[f] = newFrame()));
+        if (f === 0) {
+          leaves = {
+            shown: c.count,
+            masked: seen.masked,
+            other: seen.other,
+            walkers: walking(),
+            tree: seen.tree,
+            hidden: seen.hidden,
+          };
+          if (r === 0) shot = readAll(gl);
+        }
+      }
+      if (from === 0) {
+        // A warm-up frame of the replay, untimed: its objects are built on the GPU before timing.
+        bareFrame(replay, 0);
+        renderer.render(replay.stage);
       }
       sync();
-      if (f === 0 && shot) {
-        const bare = readAll(gl);
-        pixels = differ(shot, bare);
-        shots = [pngOf(shot, gl), pngOf(bare, gl)];
+      for (let f = from; f < to; f++) {
+        const before = detail ? heapUsed() : 0;
+        const t0 = performance.now();
+        timedBareFrame(replay, f, renderer);
+        const t1 = performance.now();
+        bareMs += t1 - t0;
+        if (detail) {
+          detail.bare.push(t1 - t0);
+          detail.bareAt.push(t0);
+          detail.bareHeap.push(heapUsed() - before);
+        }
+        sync();
+        if (f === 0 && shot) {
+          const bare = readAll(gl);
+          pixels = differ(shot, bare);
+          shots = [pngOf(shot, gl), pngOf(bare, gl)];
+        }
       }
     }
     // The first two rounds warm both sides up.
@@ -841,6 +854,7 @@ declare global {
         frames: number,
         counted?: boolean,
         detailed?: boolean,
+        block?: number,
       ): ReturnType<typeof run>;
       shots(): string[];
       crossOriginIsolated: boolean;
