@@ -3,7 +3,11 @@
 // build, started as a returning player and tapped into the academy; its walkers spawned by the academy
 // and walking by its rules; the page cross-origin isolated, so its clock is fine-grained). Prints the
 // ratio per paired round (min / median / max) and the share of pixels in which the bare side's frame
-// differs from the game's.
+// differs from the game's. The sides take turns within a round in blocks of frames (BENCH_BLOCK), and
+// the page collects its garbage as a round starts (BENCH_SETTLE=0: not), so that neither side pays
+// inside its timed frames for what came before the round.
+//   BENCH_DETAIL=1: each round frame by frame (slowest frames, what they did, collections in them);
+//   BENCH_HEAP=1: what each side's timed frames allocate, by where; BENCH_CENSUS=1, BENCH_PROFILE=1.
 //   -- --layer [--gallery | --profile layer|bare]: the render layer alone over the map and N walkers
 //   moved by the bench (no rules, no menus), against bare PixiJS drawing the same sprites.
 import { spawnSync } from "node:child_process";
@@ -24,6 +28,11 @@ const SIZES = (process.env.BENCH_SIZES ?? "50,500,2000").split(",").map(Number);
 /** Paired rounds per size (each times both sides); at least 5. A round is short, so the median rests on many. */
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 11));
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 120);
+/**
+ * Within a round the sides take turns in blocks of this many frames (the game's, then the bare replay
+ * of them); BENCH_BLOCK=120 (a round's frames) times each side's frames in one go, as before.
+ */
+const BLOCK = Math.max(1, Number(process.env.BENCH_BLOCK ?? 30));
 
 function build(out = dist, config = join(here, "vite.config.ts"), page = "index.html") {
   const built = existsSync(join(out, "index.html")) ? statSync(join(out, "index.html")).mtimeMs : 0;
@@ -66,11 +75,25 @@ async function gameRun(browser, url, n) {
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
       await cdp.send("Profiler.start");
     }
+    const trace = DETAIL ? await startTrace(context, page) : null;
+    const heap = HEAP ? await context.newCDPSession(page) : null;
+    if (heap) {
+      await heap.send("HeapProfiler.enable");
+      // Garbage counts too: what a frame allocates, not what stays.
+      await heap.send("HeapProfiler.startSampling", {
+        samplingInterval: 512,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      });
+    }
     const result = await page.evaluate(
-      ([count, rounds, frames, counted]) => window.__frameBench.run(count, rounds, frames, counted),
-      [n, ROUNDS, FRAMES, CENSUS],
+      ([count, rounds, frames, counted, detailed, block]) =>
+        window.__frameBench.run(count, rounds, frames, counted, detailed, block),
+      [n, ROUNDS, FRAMES, CENSUS, DETAIL, BLOCK],
     );
     if (cdp) printProfile((await cdp.send("Profiler.stop")).profile, n);
+    if (trace) printDetail(result, await trace.stop(), n);
+    if (heap) printAllocations((await heap.send("HeapProfiler.stopSampling")).profile, n);
     if (result.counts) printCensus(result.counts, n);
     if (errors.length) throw new Error(`page errors:\n${errors.join("\n")}`);
     // The compared frame of both sides, to look at.
@@ -128,6 +151,161 @@ function printCensus(c, n) {
   for (const x of c.causes.slice(0, 15)) console.log(`${x.perFrame.toFixed(2).padStart(6)}  ${x.at}`);
 }
 
+/**
+ * BENCH_DETAIL=1: every timed frame of every round, both sides: the round's mean and median, its
+ * slowest frames, and for each of those what it did (walkers that left, documents written, events,
+ * timers, instruction rebuilds, texture and buffer uploads), how the heap changed and the garbage
+ * collections (from a trace of the page) that ran inside it.
+ */
+const DETAIL = process.env.BENCH_DETAIL === "1";
+
+const GC_EVENT = /GC|Scavenge|MarkCompact/;
+
+async function startTrace(context, page) {
+  const cdp = await context.newCDPSession(page);
+  const events = [];
+  // Only the marks and the collections are kept: a long run's whole trace is large.
+  cdp.on("Tracing.dataCollected", (e) => {
+    for (const x of e.value) if (x.name === "frameBenchOrigin" || GC_EVENT.test(x.name)) events.push(x);
+  });
+  await cdp.send("Tracing.start", {
+    categories: "v8,blink.user_timing",
+    transferMode: "ReportEvents",
+  });
+  return {
+    async stop() {
+      const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+      await cdp.send("Tracing.end");
+      await done;
+      await cdp.detach();
+      return events;
+    },
+  };
+}
+
+/** The page's main thread's garbage collections, as [start µs, end µs, name] on the trace's clock. */
+function collections(events) {
+  const mark = events.find((e) => e.name === "frameBenchOrigin");
+  if (!mark) return { mark: null, gcs: [] };
+  const gcs = [];
+  const open = new Map();
+  for (const e of events) {
+    if (e.pid !== mark.pid || e.tid !== mark.tid) continue;
+    if (!GC_EVENT.test(e.name)) continue;
+    if (e.ph === "X") gcs.push([e.ts, e.ts + (e.dur ?? 0), e.name]);
+    else if (e.ph === "B") open.set(e.name, e.ts);
+    else if (e.ph === "E" && open.has(e.name)) {
+      gcs.push([open.get(e.name), e.ts, e.name]);
+      open.delete(e.name);
+    }
+  }
+  return { mark, gcs };
+}
+
+function printDetail(result, events, n) {
+  const { mark, gcs } = collections(events);
+  // Only the outermost collection events count (a collection's phases nest inside it).
+  const top = ["MinorGC", "MajorGC", "V8.GCIncrementalMarking", "V8.GCFinalizeMC", "V8.GCScavenger"];
+  const names = new Map();
+  for (const [s, e, name] of gcs) names.set(name, (names.get(name) ?? 0) + (e - s) / 1000);
+  console.log(
+    `  collections traced (ms in all): ${[...names].map(([k, v]) => `${k} ${v.toFixed(1)}`).join(", ")}`,
+  );
+  const gcIn = (atMs, ms) => {
+    if (!mark) return { ms: 0, names: "" };
+    const a = mark.ts + (atMs - result.origin) * 1000;
+    const b = a + ms * 1000;
+    let sum = 0;
+    const names = new Map();
+    for (const [s, e, name] of gcs) {
+      if (e <= a || s >= b || !top.includes(name)) continue;
+      const d = Math.min(b, e) - Math.max(a, s);
+      sum += d;
+      names.set(name, (names.get(name) ?? 0) + d);
+    }
+    return {
+      ms: sum / 1000,
+      names: [...names].map(([k, v]) => `${k} ${(v / 1000).toFixed(2)}`).join(", "),
+    };
+  };
+  const f2 = (x) => x.toFixed(3);
+  const mean = (l) => l.reduce((a, b) => a + b, 0) / l.length;
+  const slowest = (l, k) =>
+    l
+      .map((ms, i) => [ms, i])
+      .sort((x, y) => y[0] - x[0])
+      .slice(0, k);
+  console.log(`${n} walkers, frame by frame (${gcs.length} collection events traced on the page's thread):`);
+  result.rounds.forEach((r, ri) => {
+    const d = r.detail;
+    const gameGc = d.game.map((ms, i) => gcIn(d.gameAt[i], ms).ms);
+    const bareGc = d.bare.map((ms, i) => gcIn(d.bareAt[i], ms).ms);
+    console.log(
+      `round ${ri}: ratio ${(r.layerMs / r.bareMs).toFixed(2)}x; game mean ${f2(mean(d.game))} median ${f2(median(d.game))} (GC inside ${f2(gameGc.reduce((a, b) => a + b, 0))} ms); bare mean ${f2(mean(d.bare))} median ${f2(median(d.bare))} (GC inside ${f2(bareGc.reduce((a, b) => a + b, 0))} ms)`,
+    );
+    const did = (i) =>
+      Object.entries(d.did)
+        .filter(([, v]) => v[i])
+        .map(([k, v]) => `${k} ${k === "writeMs" ? v[i].toFixed(2) : v[i]}`)
+        .concat(d.fired[i] ? [`(${d.fired[i]})`] : [])
+        .join(" ");
+    for (const [ms, i] of slowest(d.game, 5)) {
+      const g = gcIn(d.gameAt[i], ms);
+      console.log(
+        `  game #${String(i).padStart(3)} ${f2(ms).padStart(7)} ms  heap ${String(d.gameHeap[i]).padStart(8)} B  ${g.names ? `GC [${g.names}]` : ""}  ${did(i)}`,
+      );
+    }
+    for (const [ms, i] of slowest(d.bare, 5)) {
+      const g = gcIn(d.bareAt[i], ms);
+      console.log(
+        `  bare #${String(i).padStart(3)} ${f2(ms).padStart(7)} ms  heap ${String(d.bareHeap[i]).padStart(8)} B  ${g.names ? `GC [${g.names}]` : ""}`,
+      );
+    }
+  });
+  // What a typical frame does, for comparison with the slow ones.
+  const all = result.rounds[0].detail.did;
+  console.log(
+    `  a median frame of round 0 does: ${Object.entries(all)
+      .map(([k, v]) => `${k} ${median(v)}`)
+      .join(" ")}`,
+  );
+}
+
+/**
+ * BENCH_HEAP=1: V8's sampling heap profiler over the whole run; what the timed frames of each side
+ * allocate, by the function that allocated it (with its caller), as bytes a frame.
+ */
+const HEAP = process.env.BENCH_HEAP === "1";
+
+function printAllocations(prof, n) {
+  const sides = { timedFrame: new Map(), timedBareFrame: new Map() };
+  const walk = (node, path) => {
+    const here = [...path, node];
+    const size = node.selfSize ?? 0;
+    if (size) {
+      const side = here.find((x) => x.callFrame.functionName in sides);
+      if (side) {
+        const name = (x) =>
+          x
+            ? `${x.callFrame.functionName || "(anonymous)"} ${x.callFrame.url.split("/").pop()}:${x.callFrame.lineNumber + 1}`
+            : "";
+        const key = `${name(node)} < ${name(here.at(-2))} < ${name(here.at(-3))}`;
+        const m = sides[side.callFrame.functionName];
+        m.set(key, (m.get(key) ?? 0) + size);
+      }
+    }
+    for (const c of node.children ?? []) walk(c, here);
+  };
+  walk(prof.head, []);
+  const frames = (ROUNDS + 2) * FRAMES;
+  for (const [side, m] of Object.entries(sides)) {
+    const total = [...m.values()].reduce((a, b) => a + b, 0);
+    console.log(`${n} walkers, ${side}: ${(total / frames).toFixed(0)} B a frame, by where (sampled):`);
+    for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, 12))
+      console.log(`${(v / frames).toFixed(0).padStart(8)} B  ${k}`);
+  }
+}
+
 /** BENCH_PROFILE=1: a CPU profile of each size's whole run (both sides), its costliest functions printed. */
 const PROFILE = process.env.BENCH_PROFILE === "1";
 
@@ -178,9 +356,10 @@ async function gameMain(browser) {
       );
     }
     console.log(
-      "the academy's whole frame (the production build, walkers spawned and walking by the game's rules) against bare PixiJS replaying what it drew (%d paired rounds of %d frames; GPU synced outside the timed part)",
+      "the academy's whole frame (the production build, walkers spawned and walking by the game's rules) against bare PixiJS replaying what it drew (%d paired rounds of %d frames, the sides taking turns every %d; GPU synced outside the timed part)",
       ROUNDS,
       FRAMES,
+      Math.min(BLOCK, FRAMES),
     );
     console.log(
       "     N  walking   bare ms   game ms   ratio min / median / max   drawn leaves (masked)   Pixi tree (hidden)   pixels differing",
@@ -288,10 +467,14 @@ async function profile(browser, url, side) {
 }
 
 async function main() {
-  const browser = await launchChromium(
-    findChromium(),
-    process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : [],
-  );
+  // The page collects its garbage as each round starts (window.gc).
+  // (BENCH_SETTLE=0: not, to compare.)
+  const settle = process.env.BENCH_SETTLE === "0" ? "" : "--expose-gc";
+  const jsFlags = `${settle} ${process.env.BENCH_JS_FLAGS ?? ""}`.trim();
+  const flags = jsFlags ? [`--js-flags=${jsFlags}`] : [];
+  // The detail's heap figures need the page's heap size unrounded.
+  if (DETAIL) flags.push("--enable-precise-memory-info");
+  const browser = await launchChromium(findChromium(), flags);
   if (!process.argv.includes("--layer")) {
     try {
       await gameMain(browser);
@@ -336,9 +519,10 @@ async function main() {
       });
     }
     console.log(
-      "academy with N walkers: our layer against bare PixiJS drawing the same sprites (%d paired rounds of %d frames; GPU synced outside the timed part)",
+      "academy with N walkers: our layer against bare PixiJS drawing the same sprites (%d paired rounds of %d frames, the sides taking turns every %d; GPU synced outside the timed part)",
       ROUNDS,
       FRAMES,
+      Math.min(BLOCK, FRAMES),
     );
     console.log(
       "     N   bare ms/frame   ours ms/frame   ratio min / median / max   quads drawn (bare / ours)",

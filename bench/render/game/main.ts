@@ -63,100 +63,156 @@ interface Shown {
   /** A batch's walkers: x, y, scale x, y, rotation, anchor x, y, colour; and their pictures. */
   parts: Float64Array | null;
   partTextures: Texture[] | null;
+  /** How many walkers of `parts` and `partTextures` this frame drew (the rest is room kept). */
+  partCount: number;
   /** Its bare twin, made when the leaf is first seen: a leaf the game destroys later keeps its twin. */
   twin: Container | null;
 }
 
+/**
+ * One captured frame: its shown leaves and their twins, the first `count` of each. A frame's records
+ * are kept from round to round and filled in place, so that capturing a frame between the game's
+ * timed frames allocates (nearly) nothing once warm: its garbage would otherwise be collected inside
+ * the game's timed frames, and never inside the bare side's, which allocates little.
+ */
+interface Frame {
+  shown: Shown[];
+  twins: Container[];
+  count: number;
+}
+
+const newFrame = (): Frame => ({ shown: [], twins: [], count: 0 });
+
 const LEAF_KINDS = [ParticleContainer, TilingSprite, NineSliceSprite, Sprite, Text, Graphics, Mesh];
-const isLeaf = (c: Container): c is Leaf => LEAF_KINDS.some((k) => c instanceof k);
+function isLeaf(c: Container): c is Leaf {
+  for (let i = 0; i < LEAF_KINDS.length; i++) if (c instanceof LEAF_KINDS[i]!) return true;
+  return false;
+}
+
+/** The last capture's counts of the tree (for the table's leaves columns). */
+const seen = { masked: 0, other: 0, tree: 0, hidden: 0 };
+
+function countTree(c: Container): void {
+  seen.tree++;
+  if (!c.visible) seen.hidden++;
+  const kids = c.children;
+  for (let i = 0; i < kids.length; i++) countTree(kids[i]!);
+}
+
+interface Particleish {
+  x: number;
+  y: number;
+  scaleX: number;
+  scaleY: number;
+  rotation: number;
+  anchorX: number;
+  anchorY: number;
+  color: number;
+  texture: Texture;
+}
+
+/** Frame `into`'s next record, made the first time a frame shows that many leaves. */
+function nextShown(into: Frame, c: Leaf): Shown {
+  const i = into.count++;
+  let s = into.shown[i];
+  if (!s) {
+    s = {
+      of: c,
+      m: c.worldTransform.clone(),
+      alpha: 1,
+      tint: 0xffffff,
+      texture: null,
+      text: "",
+      w: 0,
+      h: 0,
+      parts: null,
+      partTextures: null,
+      partCount: 0,
+      twin: null,
+    };
+    into.shown.push(s);
+  }
+  return s;
+}
 
 /** Everything the game's tree shows after a frame, in drawing order (a masked subtree counts its leaves). */
-function capture(
-  stage: Container,
-  twins: Map<Leaf, Container>,
-): {
-  shown: Shown[];
-  masked: number;
-  other: number;
-  tree: number;
-  hidden: number;
-} {
-  const shown: Shown[] = [];
-  let masked = 0;
-  let other = 0;
-  let tree = 0;
-  let hidden = 0;
-  const count = (c: Container) => {
-    tree++;
-    if (!c.visible) hidden++;
-    for (const k of c.children) count(k);
-  };
-  count(stage);
-  const visit = (c: Container, alpha: number, inMask: boolean) => {
-    if (!c.visible || !c.renderable) return;
-    const a = alpha * c.alpha;
-    if (a <= 0) return;
-    const under = inMask || !!c.mask;
-    if (isLeaf(c)) {
-      if (under) masked++;
-      const s: Shown = {
-        of: c,
-        m: c.worldTransform.clone(),
-        alpha: a,
-        tint: (c as { tint?: number }).tint ?? 0xffffff,
-        texture: null,
-        text: "",
-        w: 0,
-        h: 0,
-        parts: null,
-        partTextures: null,
-        twin: null,
-      };
-      if (c instanceof ParticleContainer) {
-        const ps = c.particleChildren as unknown as {
-          x: number;
-          y: number;
-          scaleX: number;
-          scaleY: number;
-          rotation: number;
-          anchorX: number;
-          anchorY: number;
-          color: number;
-          texture: Texture;
-        }[];
-        // A place a walker left stands as a part of no size and no colour: it draws nothing, and the
-        // bare side has no such place.
-        const drawn = ps.filter((p) => p.scaleX !== 0 || p.scaleY !== 0 || p.color !== 0);
-        const out = new Float64Array(drawn.length * 8);
-        s.partTextures = [];
-        drawn.forEach((p, i) => {
-          out.set([p.x, p.y, p.scaleX, p.scaleY, p.rotation, p.anchorX, p.anchorY, p.color >>> 0], i * 8);
-          s.partTextures!.push(p.texture);
-        });
-        s.parts = out;
-      } else if (c instanceof Text) s.text = c.text;
-      else if (c instanceof Mesh) s.texture = c.texture;
-      else if (c instanceof Sprite || c instanceof NineSliceSprite || c instanceof TilingSprite) {
-        s.texture = c.texture;
-        // A nine-slice's or a tiling sprite's size is its own, apart from its scale.
-        if (!(c instanceof Sprite)) {
-          s.w = c.width;
-          s.h = c.height;
-        }
+function capture(stage: Container, twins: Map<Leaf, Container>, into: Frame): Frame {
+  into.count = 0;
+  seen.masked = seen.other = seen.tree = seen.hidden = 0;
+  countTree(stage);
+  visit(stage, 1, false, twins, into);
+  return into;
+}
+
+function visit(c: Container, alpha: number, inMask: boolean, twins: Map<Leaf, Container>, into: Frame): void {
+  if (!c.visible || !c.renderable) return;
+  const a = alpha * c.alpha;
+  if (a <= 0) return;
+  const under = inMask || !!c.mask;
+  if (isLeaf(c)) {
+    if (under) seen.masked++;
+    const s = nextShown(into, c);
+    s.of = c;
+    s.m.copyFrom(c.worldTransform);
+    s.alpha = a;
+    s.tint = (c as { tint?: number }).tint ?? 0xffffff;
+    s.texture = null;
+    s.text = "";
+    s.w = s.h = 0;
+    s.partCount = 0;
+    if (c instanceof ParticleContainer) {
+      const ps = c.particleChildren as unknown as Particleish[];
+      // A place a walker left stands as a part of no size and no colour: it draws nothing, and the
+      // bare side has no such place.
+      let drawn = 0;
+      for (let i = 0; i < ps.length; i++) {
+        const p = ps[i]!;
+        if (p.scaleX !== 0 || p.scaleY !== 0 || p.color !== 0) drawn++;
       }
-      let t = twins.get(c);
-      if (!t) {
-        t = twinOf(s);
-        t.blendMode = c.blendMode;
-        twins.set(c, t);
+      if (!s.parts || s.parts.length < drawn * 8) s.parts = new Float64Array(Math.ceil(drawn * 1.25) * 8);
+      const out = s.parts;
+      const textures = s.partTextures ?? (s.partTextures = []);
+      let k = 0;
+      for (let i = 0; i < ps.length; i++) {
+        const p = ps[i]!;
+        if (p.scaleX === 0 && p.scaleY === 0 && p.color === 0) continue;
+        const o = k * 8;
+        out[o] = p.x;
+        out[o + 1] = p.y;
+        out[o + 2] = p.scaleX;
+        out[o + 3] = p.scaleY;
+        out[o + 4] = p.rotation;
+        out[o + 5] = p.anchorX;
+        out[o + 6] = p.anchorY;
+        out[o + 7] = p.color >>> 0;
+        if (k < textures.length) textures[k] = p.texture;
+        else textures.push(p.texture);
+        k++;
       }
-      s.twin = t;
-      shown.push(s);
-    } else if (c.children.length === 0 && (c as { texture?: unknown }).texture) other++;
-    for (const k of c.children) visit(k, a, under);
-  };
-  visit(stage, 1, false);
-  return { shown, masked, other, tree, hidden };
+      s.partCount = k;
+    } else if (c instanceof Text) s.text = c.text;
+    else if (c instanceof Mesh) s.texture = c.texture;
+    else if (c instanceof Sprite || c instanceof NineSliceSprite || c instanceof TilingSprite) {
+      s.texture = c.texture;
+      // A nine-slice's or a tiling sprite's size is its own, apart from its scale.
+      if (!(c instanceof Sprite)) {
+        s.w = c.width;
+        s.h = c.height;
+      }
+    }
+    let t = twins.get(c);
+    if (!t) {
+      t = twinOf(s);
+      t.blendMode = c.blendMode;
+      twins.set(c, t);
+    }
+    s.twin = t;
+    const i = into.count - 1;
+    if (i < into.twins.length) into.twins[i] = t;
+    else into.twins.push(t);
+  } else if (c.children.length === 0 && (c as { texture?: unknown }).texture) seen.other++;
+  const kids = c.children;
+  for (let i = 0; i < kids.length; i++) visit(kids[i]!, a, under, twins, into);
 }
 
 /** The bare twin of a game leaf: a Pixi object of the same kind, made once. */
@@ -203,34 +259,33 @@ function twinOf(s: Shown): Container {
 
 interface Replay {
   stage: Container;
-  frames: { twins: Container[]; shown: Shown[] }[];
+  frames: Frame[];
 }
 
 /** The bare stage for the captured frames: twins made for every leaf any of them shows. */
-function replayOf(captured: Shown[][]): Replay {
-  const frames = captured.map((shown) => ({ shown, twins: shown.map((s) => s.twin!) }));
+function replayOf(frames: Frame[]): Replay {
   return { stage: new Container(), frames };
 }
 
 /** Puts frame f's leaves on the bare stage, each where and as the game showed it. */
 function bareFrame(r: Replay, f: number): void {
-  const { twins, shown } = r.frames[f]!;
+  const { twins, shown, count } = r.frames[f]!;
   const stage = r.stage;
   const kids = stage.children;
-  let same = kids.length === twins.length;
-  for (let i = 0; same && i < twins.length; i++) same = kids[i] === twins[i];
+  let same = kids.length === count;
+  for (let i = 0; same && i < count; i++) same = kids[i] === twins[i];
   if (!same) {
     stage.removeChildren();
-    for (const t of twins) stage.addChild(t);
+    for (let i = 0; i < count; i++) stage.addChild(twins[i]!);
   }
-  for (let i = 0; i < twins.length; i++) {
+  for (let i = 0; i < count; i++) {
     const t = twins[i]!;
     const s = shown[i]!;
     t.setFromMatrix(s.m);
     t.alpha = s.alpha;
     if (t instanceof ParticleContainer) {
       const p = s.parts!;
-      const n = p.length / 8;
+      const n = s.partCount;
       const list = t.particleChildren as Particle[];
       while (list.length < n) list.push(new Particle({ texture: s.partTextures![list.length]! }));
       list.length = n;
@@ -454,7 +509,7 @@ async function census(renderer: WebGLRenderer, stage: Container, frames: number)
   };
   const gl = renderer.gl;
   const counter = countGl(gl);
-  const captured: Shown[][] = [];
+  const captured: Frame[] = [];
   const twins = new Map<Leaf, Container>();
   // What Pixi's transform pass visits a frame on each side, counted just before each render.
   const visits = { listed: 0, visited: 0 };
@@ -471,7 +526,7 @@ async function census(renderer: WebGLRenderer, stage: Container, frames: number)
   } as WebGLRenderer["render"];
   for (let f = 0; f < frames; f++) {
     gameFrame();
-    captured.push(capture(stage, twins).shown);
+    captured.push(capture(stage, twins, newFrame()));
   }
   const gameVisits = { listed: visits.listed / frames, visited: visits.visited / frames };
   const gameTree = treeCounts(stage as unknown as Updated);
@@ -531,9 +586,100 @@ function timedBareFrame(r: Replay, f: number, renderer: WebGLRenderer): void {
 interface Round {
   bareMs: number;
   layerMs: number;
+  /** With `detail`: each timed frame's ms, start and heap change on both sides, and what each game frame did. */
+  detail?: RoundDetail;
 }
 
-async function run(n: number, rounds: number, frames: number, counted = false) {
+/** What a game frame did, counted by wrappers put on the game's own objects (BENCH_DETAIL=1). */
+const DID = [
+  "left",
+  "writes",
+  "writeBytes",
+  "writeMs",
+  "emits",
+  "timers",
+  "rebuilds",
+  "uploads",
+  "buffers",
+] as const;
+type Did = (typeof DID)[number];
+
+interface RoundDetail {
+  game: number[];
+  bare: number[];
+  gameAt: number[];
+  bareAt: number[];
+  gameHeap: number[];
+  bareHeap: number[];
+  did: Record<Did, number[]>;
+  fired: string[];
+}
+
+/** The timers fired in the current frame, by their function's name (readable with BENCH_MINIFY=0). */
+const firedNow: string[] = [];
+
+/** The page's heap in use (precise with --enable-precise-memory-info); 0 where the browser has none. */
+const heapUsed = () =>
+  (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
+
+/** Wraps what a frame may do rarely, counting it into `now`; returns the undo. */
+async function countDoings(renderer: WebGLRenderer, now: Record<Did, number>): Promise<() => void> {
+  const { documentStorage } = await import("../../../src/data/documentStorage");
+  const { scheduler } = await import("../../../src/engine/scene/scheduler");
+  const { EventTarget } = await import("../../../src/engine/scene/eventTarget");
+  const undo: (() => void)[] = [];
+  const wrap = <T extends object>(o: T, name: string, count: (a: unknown[], ms: number) => void) => {
+    const rec = o as Record<string, unknown>;
+    const own = Object.hasOwn(rec, name);
+    const fn = rec[name] as (...a: unknown[]) => unknown;
+    rec[name] = function (this: unknown, ...a: unknown[]) {
+      const t0 = performance.now();
+      try {
+        return fn.apply(this, a);
+      } finally {
+        count(a, performance.now() - t0);
+      }
+    };
+    undo.push(() => {
+      if (own) rec[name] = fn;
+      else delete rec[name];
+    });
+  };
+  wrap(documentStorage, "writeText", (a, ms) => {
+    now.writes++;
+    now.writeBytes += (a[1] as string).length;
+    now.writeMs += ms;
+  });
+  wrap(scheduler, "fire", (a) => {
+    now.timers++;
+    const fn = (a[0] as { fn: { name: string } }).fn;
+    firedNow.push(fn.name || "(anonymous)");
+  });
+  wrap(EventTarget.prototype, "emit", () => now.emits++);
+  const system = (renderer as unknown as { renderGroup: object }).renderGroup;
+  wrap(system, "_buildInstructions", () => now.rebuilds++);
+  const gl = renderer.gl as unknown as object;
+  for (const name of ["texImage2D", "texSubImage2D"]) wrap(gl, name, () => now.uploads++);
+  wrap(gl, "bufferData", () => now.buffers++);
+  return () => {
+    for (const u of undo.reverse()) u();
+  };
+}
+
+/**
+ * A full collection at the start of each round, before both sides' timed frames, so that neither
+ * pays inside them for garbage made before the round (the top-up's new walkers come just before it).
+ */
+const settle = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+async function run(
+  n: number,
+  rounds: number,
+  frames: number,
+  counted = false,
+  detailed = false,
+  block = frames,
+) {
   const pixi = gameRenderer();
   const ctrl = academy();
   if (!pixi || !ctrl) throw new Error("the academy is not on screen");
@@ -554,6 +700,12 @@ async function run(n: number, rounds: number, frames: number, counted = false) {
     if (f % 30 === 0) await breathe();
   }
   const out: Round[] = [];
+  // What the game's frames showed, kept and filled in place round after round.
+  const captured: Frame[] = [];
+  const now = Object.fromEntries(DID.map((k) => [k, 0])) as Record<Did, number>;
+  const undoCounts = detailed ? await countDoings(renderer, now) : null;
+  // The runner's trace is laid over the timed frames from this mark's place on the page's clock.
+  const origin = performance.mark("frameBenchOrigin").startTime;
   let pixels = { differ: Number.NaN, compared: 0 };
   let leaves = { shown: 0, masked: 0, other: 0, walkers: 0, tree: 0, hidden: 0 };
   for (let r = -2; r < rounds; r++) {
@@ -563,55 +715,98 @@ async function run(n: number, rounds: number, frames: number, counted = false) {
       topUp();
       gameFrame();
     }
+    settle();
     sync();
-    // The game's frames, each timed, each followed by what it showed.
-    const captured: Shown[][] = [];
+    // The game's frames, each timed, each followed by what it showed. The bare twins are made afresh
+    // each round, as ever.
     const twins = new Map<Leaf, Container>();
     let layerMs = 0;
     let shot: Uint8Array | null = null;
-    for (let f = 0; f < frames; f++) {
-      const t0 = performance.now();
-      timedFrame();
-      layerMs += performance.now() - t0;
-      sync();
-      const c = capture(pixi.stage, twins);
-      captured.push(c.shown);
-      if (f === 0) {
-        leaves = {
-          shown: c.shown.length,
-          masked: c.masked,
-          other: c.other,
-          walkers: walking(),
-          tree: c.tree,
-          hidden: c.hidden,
-        };
-        if (r === 0) shot = readAll(gl);
-      }
-    }
+    const detail: RoundDetail | undefined = detailed
+      ? {
+          game: [],
+          bare: [],
+          gameAt: [],
+          bareAt: [],
+          gameHeap: [],
+          bareHeap: [],
+          did: Object.fromEntries(DID.map((k) => [k, []])) as unknown as Record<Did, number[]>,
+          fired: [],
+        }
+      : undefined;
     const replay = replayOf(captured);
-    // A warm-up frame of the replay, untimed: its objects are built on the GPU before timing.
-    bareFrame(replay, 0);
-    renderer.render(replay.stage);
-    sync();
     let bareMs = 0;
-    for (let f = 0; f < frames; f++) {
-      const t0 = performance.now();
-      timedBareFrame(replay, f, renderer);
-      bareMs += performance.now() - t0;
+    // The sides take turns in blocks of frames (the game's block, then the bare replay of it), so that
+    // a slow spell of the machine lasting a fraction of a round falls on both sides alike.
+    for (let from = 0; from < frames; from += block) {
+      const to = Math.min(frames, from + block);
+      for (let f = from; f < to; f++) {
+        let before = 0;
+        if (detail) {
+          for (const k of DID) now[k] = 0;
+          firedNow.length = 0;
+          now.left = walking();
+          before = heapUsed();
+        }
+        const t0 = performance.now();
+        timedFrame();
+        const t1 = performance.now();
+        layerMs += t1 - t0;
+        if (detail) {
+          detail.game.push(t1 - t0);
+          detail.gameAt.push(t0);
+          detail.gameHeap.push(heapUsed() - before);
+          now.left -= walking();
+          for (const k of DID) detail.did[k].push(now[k]);
+          detail.fired.push(firedNow.join(" "));
+        }
+        sync();
+        const c = capture(pixi.stage, twins, captured[f] ?? (captured[f] = newFrame()));
+        if (f === 0) {
+          leaves = {
+            shown: c.count,
+            masked: seen.masked,
+            other: seen.other,
+            walkers: walking(),
+            tree: seen.tree,
+            hidden: seen.hidden,
+          };
+          if (r === 0) shot = readAll(gl);
+        }
+      }
+      if (from === 0) {
+        // A warm-up frame of the replay, untimed: its objects are built on the GPU before timing.
+        bareFrame(replay, 0);
+        renderer.render(replay.stage);
+      }
       sync();
-      if (f === 0 && shot) {
-        const bare = readAll(gl);
-        pixels = differ(shot, bare);
-        shots = [pngOf(shot, gl), pngOf(bare, gl)];
+      for (let f = from; f < to; f++) {
+        const before = detail ? heapUsed() : 0;
+        const t0 = performance.now();
+        timedBareFrame(replay, f, renderer);
+        const t1 = performance.now();
+        bareMs += t1 - t0;
+        if (detail) {
+          detail.bare.push(t1 - t0);
+          detail.bareAt.push(t0);
+          detail.bareHeap.push(heapUsed() - before);
+        }
+        sync();
+        if (f === 0 && shot) {
+          const bare = readAll(gl);
+          pixels = differ(shot, bare);
+          shots = [pngOf(shot, gl), pngOf(bare, gl)];
+        }
       }
     }
     // The first two rounds warm both sides up.
-    if (r >= 0) out.push({ bareMs: bareMs / frames, layerMs: layerMs / frames });
+    if (r >= 0) out.push({ bareMs: bareMs / frames, layerMs: layerMs / frames, detail });
     replay.stage.destroy({ children: false });
   }
+  undoCounts?.();
   const counts = counted ? await census(renderer, pixi.stage, 120) : null;
   releaseFrames();
-  return { n, rounds: out, pixels, leaves, counts };
+  return { n, rounds: out, pixels, leaves, counts, origin };
 }
 
 /** The compared frames, as PNG data addresses (the runner writes them out on request). */
@@ -653,7 +848,14 @@ declare global {
   interface Window {
     __frameBench?: {
       ready(): boolean;
-      run(n: number, rounds: number, frames: number, counted?: boolean): ReturnType<typeof run>;
+      run(
+        n: number,
+        rounds: number,
+        frames: number,
+        counted?: boolean,
+        detailed?: boolean,
+        block?: number,
+      ): ReturnType<typeof run>;
       shots(): string[];
       crossOriginIsolated: boolean;
     };
