@@ -371,12 +371,11 @@ export class PixiRenderer implements FrameSystem {
   private readonly crowdComps: Skeleton[] = [];
   /** Per walker: the body's lone animation as of the last full sync (null: read the skeleton's pose). */
   private readonly crowdEntries: (TrackEntry | null)[] = [];
-  /** Per walker: the skeletons' clock place last seen holding that animation's time. */
-  private crowdHome = new Int32Array(64).fill(-1);
-  /** Per walker: that place's count of changes then (see `heldRow`). */
-  private crowdTurn = new Int32Array(64).fill(-1);
-  /** Per walker: its pose's row as the crowd loop read it from that place this frame (-1: none). */
-  private crowdHeld = new Int32Array(64);
+  /**
+   * Per walker, side by side: the skeletons' clock place last seen holding that animation's time, and
+   * that place's count of changes then (see `heldRow`).
+   */
+  private crowdHome = new Int32Array(2 * 64).fill(-1);
   private readonly crowdDrawers: SkeletonDrawer[] = [];
   /** Per walker: its body's sprite, and the particle that stands for it in a batch. */
   private readonly crowdParts: CrowdParticle[] = [];
@@ -1104,8 +1103,8 @@ export class PixiRenderer implements FrameSystem {
   private holdEntry(i: number, entry: TrackEntry | null): void {
     this.crowdEntries[i] = entry;
     const home = entry !== null ? entry._home : -1;
-    this.crowdHome[i] = home;
-    this.crowdTurn[i] = placeTurn(home);
+    this.crowdHome[2 * i] = home;
+    this.crowdHome[2 * i + 1] = placeTurn(home);
   }
 
   /**
@@ -1973,8 +1972,8 @@ export class PixiRenderer implements FrameSystem {
       this.crowdNodes[i] = this.crowdNodes[last]!;
       this.crowdComps[i] = this.crowdComps[last]!;
       this.crowdEntries[i] = this.crowdEntries[last]!;
-      this.crowdHome[i] = this.crowdHome[last]!;
-      this.crowdTurn[i] = this.crowdTurn[last]!;
+      this.crowdHome[2 * i] = this.crowdHome[2 * last]!;
+      this.crowdHome[2 * i + 1] = this.crowdHome[2 * last + 1]!;
       this.crowdRow.copyWithin(CROWD_ROW * i, CROWD_ROW * last, CROWD_ROW * last + CROWD_ROW);
       this.crowdDrawers[i] = this.crowdDrawers[last]!;
       const mp = this.crowdParts[last]!;
@@ -2009,9 +2008,7 @@ export class PixiRenderer implements FrameSystem {
     this.crowdDone = grown(this.crowdDone, size, -1);
     this.crowdPlaced = grown(this.crowdPlaced, size, -1);
     this.crowdSeen = grown(this.crowdSeen, size);
-    this.crowdHome = grown(this.crowdHome, size, -1);
-    this.crowdTurn = grown(this.crowdTurn, size, -1);
-    this.crowdHeld = grown(this.crowdHeld, size);
+    this.crowdHome = grown(this.crowdHome, 2 * size, -1);
     this.crowdRows.grow(size);
   }
 
@@ -2043,7 +2040,6 @@ export class PixiRenderer implements FrameSystem {
     const entries = this.crowdEntries;
     const poseNums = POSES;
     const homes = this.crowdHome;
-    const turns = this.crowdTurn;
     const row = this.crowdRow;
     const skew = this.crowdSkew;
     const red = this.crowdRed;
@@ -2089,10 +2085,6 @@ export class PixiRenderer implements FrameSystem {
       }
       seen[i] = s;
     }
-    // Every walker's pose row read from its clock place, in a pass of its own: the places lie apart,
-    // and one read here does not wait for the one before.
-    const held = this.crowdHeld;
-    for (let i = 0; i < count; i++) held[i] = heldRow(homes[i]!, turns[i]!);
     let placed = 0;
     let moved = 0;
     // The batch the walker before was drawn in, and its buffer of records (null: none of our layout).
@@ -2114,12 +2106,10 @@ export class PixiRenderer implements FrameSystem {
       const flags = state & RenderFlag.ALL;
       // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop,
       // its place read again.
-      let poseRow = held[i]!;
-      if (flags !== 0 && flags !== TRANSFORM_ONLY) {
-        if (!this.takesPose(i, nodes[i]!, flags)) continue;
-        poseRow = heldRow(homes[i]!, turns[i]!);
-      }
+      if (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, nodes[i]!, flags)) continue;
       if (state >= CROWD_OFF) continue;
+      // Its pose's row, as the clock keeps it for its place (a few bytes a place, side by side).
+      const poseRow = heldRow(homes[2 * i]!, homes[2 * i + 1]!);
       const n = CROWD_ROW * i;
       const ki = n + ROW_K;
       // Its lone animation's pose, read as a row of numbers by the skeletons' clock place that holds
@@ -2148,8 +2138,8 @@ export class PixiRenderer implements FrameSystem {
         if (entry === null) pose = comps[i]!.pose;
         else {
           const home = entry._home;
-          homes[i] = home;
-          turns[i] = placeTurn(home);
+          homes[2 * i] = home;
+          homes[2 * i + 1] = placeTurn(home);
           pose = entryPose(entry);
         }
         poseAngle = pose.angle;
