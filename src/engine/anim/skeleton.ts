@@ -164,9 +164,9 @@ const MOVES_TICK = 3;
 /**
  * The clock's places: per enabled skeleton, what its lone entry's frame reads and writes, side by side
  * in one row of 64 bytes (a cache line), so that the clock's step of a crowd's figure touches one row,
- * not the figure nor its entry (the renderer reads its pose from `placeShow`). Three views of one buffer: numbers
- * (`placeF`, a row of `ROW_F`), whole numbers (`placeI`, `ROW_I`), bytes (`placeB`, `ROW_B`) and halves
- * (`placeH`, `ROW_H`); row `p` starts at `p * ROW_*` in each.
+ * not the figure nor its entry (a renderer reads the figure's pose from `placeShow`). Three views of
+ * one buffer: numbers (`placeF`, a row of `ROW_F`), whole numbers (`placeI`, `ROW_I`), bytes (`placeB`,
+ * `ROW_B`) and halves (`placeH`, `ROW_H`); row `p` starts at `p * ROW_*` in each.
  */
 const ROW_BYTES = 64;
 const ROW_F = ROW_BYTES / 8;
@@ -217,7 +217,7 @@ let placeB = new Uint8Array(placeF.buffer);
 let placeH = new Uint16Array(placeF.buffer);
 
 /**
- * What a crowd's renderer reads of each place every frame, apart from the places' rows and dense, two
+ * What a crowd's renderer reads of each place every frame, in a table of its own beside the rows, two
  * whole numbers a place: `S_TURN`, how many times the place changed the entry it holds (none counts
  * as one; while a place's count is what it was, it holds the entry it held then), and `S_ROW`, the
  * `POSE_NUMS` row of the pose that entry shows (0 while it waits, -1 while the place holds none), kept
