@@ -163,10 +163,10 @@ const MOVES_TICK = 3;
 
 /**
  * The clock's places: per enabled skeleton, what its lone entry's frame reads and writes, side by side
- * in one row of 64 bytes (a cache line), so that the clock's step of a crowd's figure and the renderer's
- * read of its pose each touch one row, not the figure nor its entry. Three views of one buffer: numbers
- * (`placeF`, a row of `ROW_F`), whole numbers (`placeI`, `ROW_I`), bytes (`placeB`, `ROW_B`) and halves
- * (`placeH`, `ROW_H`); row `p` starts at `p * ROW_*` in each.
+ * in one row of 64 bytes (a cache line), so that the clock's step of a crowd's figure touches one row,
+ * not the figure nor its entry (a renderer reads the figure's pose from `placeShow`). Three views of
+ * one buffer: numbers (`placeF`, a row of `ROW_F`), whole numbers (`placeI`, `ROW_I`), bytes (`placeB`,
+ * `ROW_B`) and halves (`placeH`, `ROW_H`); row `p` starts at `p * ROW_*` in each.
  */
 const ROW_BYTES = 64;
 const ROW_F = ROW_BYTES / 8;
@@ -188,15 +188,8 @@ const F_SCALE = 3;
 /** The skeleton's time scale while it runs (0 while paused). */
 const F_RATE = 4;
 // Whole numbers (after the five numbers).
-/** The step of the entry's poses its time shows now (`stepOfTime`): kept with every change of the time. */
-const I_STEP = 10;
 /** The entry's count of plays after its first (`TrackEntry._use`). */
 const I_USES = 11;
-/**
- * How many times the place changed the entry it holds (none counts as one). While a place's count is
- * what it was, it holds the entry it held then: a crowd's renderer reads that without the entry.
- */
-const I_TURN = 12;
 /** The `signedSize` of the entry's poses. */
 const I_SIZE = 13;
 // Bytes (after the whole numbers).
@@ -223,6 +216,18 @@ let placeI = new Int32Array(placeF.buffer);
 let placeB = new Uint8Array(placeF.buffer);
 let placeH = new Uint16Array(placeF.buffer);
 
+/**
+ * What a crowd's renderer reads of each place every frame, in a table of its own beside the rows, two
+ * whole numbers a place: `S_TURN`, how many times the place changed the entry it holds (none counts
+ * as one; while a place's count is what it was, it holds the entry it held then), and `S_ROW`, the
+ * `POSE_NUMS` row of the pose that entry shows (0 while it waits, -1 while the place holds none), kept
+ * by whatever moves the place's step or look. Reading a walker's pose then touches 8 bytes, not a row.
+ */
+const SHOW = 2;
+const S_TURN = 0;
+const S_ROW = 1;
+let placeShow = new Int32Array(64 * SHOW);
+
 /** Room for `count` places, what the places hold kept. */
 function growPlaces(count: number): void {
   const buffer = new ArrayBuffer(count * ROW_BYTES);
@@ -231,14 +236,23 @@ function growPlaces(count: number): void {
   placeI = new Int32Array(buffer);
   placeB = new Uint8Array(buffer);
   placeH = new Uint16Array(buffer);
+  const show = new Int32Array(count * SHOW);
+  show.set(placeShow);
+  placeShow = show;
 }
 
-/** Place `p`'s pose step, worked out afresh from its time, look, end and course. */
+/**
+ * Place `p`'s pose row, worked out afresh from its time, look, end and course. (The clock's own pass
+ * writes it as it moves a time: an entry the clock moves never waits.)
+ */
 function restep(p: number): void {
   const f = p * ROW_F;
   const t = placeF[f + F_TIME]!;
-  const time = (placeB[p * ROW_B + B_LOOK]! & LOOK_LOOPS) !== 0 ? t : Math.min(t, placeF[f + F_END]!);
-  placeI[p * ROW_I + I_STEP] = stepOfTime(placeI[p * ROW_I + I_SIZE]!, time);
+  const look = placeB[p * ROW_B + B_LOOK]!;
+  const time = (look & LOOK_LOOPS) !== 0 ? t : Math.min(t, placeF[f + F_END]!);
+  const step = stepOfTime(placeI[p * ROW_I + I_SIZE]!, time);
+  placeShow[p * SHOW + S_ROW] =
+    (look & LOOK_NONE) !== 0 ? -1 : (look & LOOK_WAITS) !== 0 ? 0 : placeH[p * ROW_H + H_BASE]! + step;
 }
 
 /**
@@ -543,7 +557,7 @@ export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
 
 /** The count of changes of what clock place `place` holds (-1 for no place): see `heldRow`. */
 export function placeTurn(place: number): number {
-  return place >= 0 ? placeI[place * ROW_I + I_TURN]! : -1;
+  return place >= 0 ? placeShow[place * SHOW + S_TURN]! : -1;
 }
 
 // The shared poses' numbers, held by this module (`heldRow` reads them per walker every frame).
@@ -558,13 +572,10 @@ const POSE_SHOWN = PN_SHOWN;
  * place holds another one or none, or the step's pose is not made yet (then `entryPose` gives it).
  */
 export function heldRow(place: number, turn: number): number {
-  const i = place * ROW_I;
-  if (place < 0 || placeI[i + I_TURN] !== turn) return -1;
-  const look = placeB[place * ROW_B + B_LOOK]!;
-  if ((look & LOOK_NONE) !== 0) return -1;
-  if ((look & LOOK_WAITS) !== 0) return 0;
-  const row = placeH[place * ROW_H + H_BASE]! + placeI[i + I_STEP]!;
-  return POSES[row * POSE_STRIDE + POSE_SHOWN] !== 0 ? row : -1;
+  const k = place * SHOW;
+  if (place < 0 || placeShow[k + S_TURN] !== turn) return -1;
+  const row = placeShow[k + S_ROW]!;
+  return row <= 0 || POSES[row * POSE_STRIDE + POSE_SHOWN] !== 0 ? row : -1;
 }
 
 // ---- the component -------------------------------------------------------------------------
@@ -608,6 +619,7 @@ class SkeletonClock implements FrameSystem {
     placeB[b + B_LOOK] = LOOK_NONE;
     placeB[b + B_READY] = 0;
     placeB[b + B_REPLAYS] = REPLAY_NONE;
+    placeShow[i * SHOW + S_ROW] = -1;
     this.refresh(s);
   }
 
@@ -656,7 +668,8 @@ class SkeletonClock implements FrameSystem {
   /** Place `i` holds no entry from now on (its count of changes says so to renderers). */
   private vacate(i: number): void {
     const b = i * ROW_B;
-    placeI[i * ROW_I + I_TURN]!++;
+    placeShow[i * SHOW + S_TURN]!++;
+    placeShow[i * SHOW + S_ROW] = -1;
     placeB[b + B_MOVES] = MOVES_NONE;
     placeB[b + B_LOOK] = LOOK_NONE;
     placeB[b + B_REPLAYS] = REPLAY_NONE;
@@ -699,7 +712,8 @@ class SkeletonClock implements FrameSystem {
           // Short of the time its round may end at: inside the round, as worked out below.
           if (to < placeF[f + F_DUE]!) {
             placeF[f + F_TIME] = to;
-            placeI[i * ROW_I + I_STEP] = stepOfTime(placeI[i * ROW_I + I_SIZE]!, to);
+            placeShow[i * SHOW + S_ROW] =
+              placeH[i * ROW_H + H_BASE]! + stepOfTime(placeI[i * ROW_I + I_SIZE]!, to);
             continue;
           }
           const d = placeF[f + F_END]!;
@@ -709,7 +723,8 @@ class SkeletonClock implements FrameSystem {
             if (ends === round) {
               placeF[f + F_TIME] = to;
               placeF[f + F_DUE] = roundDue(round, d);
-              placeI[i * ROW_I + I_STEP] = stepOfTime(placeI[i * ROW_I + I_SIZE]!, to);
+              placeShow[i * SHOW + S_ROW] =
+                placeH[i * ROW_H + H_BASE]! + stepOfTime(placeI[i * ROW_I + I_SIZE]!, to);
               continue;
             }
             // One round ended, whose completion plays the animation again.
@@ -726,7 +741,8 @@ class SkeletonClock implements FrameSystem {
             placeF[f + F_TIME] = to;
             placeB[b + B_DONE] = 0;
             // Short of its end: shown at its time.
-            placeI[i * ROW_I + I_STEP] = stepOfTime(placeI[i * ROW_I + I_SIZE]!, to);
+            placeShow[i * SHOW + S_ROW] =
+              placeH[i * ROW_H + H_BASE]! + stepOfTime(placeI[i * ROW_I + I_SIZE]!, to);
             continue;
           }
           // Its end, not reported yet, whose completion plays the animation again, looped.
@@ -807,13 +823,13 @@ class SkeletonClock implements FrameSystem {
     this.homed[to] = e;
     this.homed[from] = null;
     if (e !== null) e._home = to;
-    // The whole row but its count of changes, as whole numbers (bit for bit, and no call per row).
-    const turn = placeI[to * ROW_I + I_TURN]!;
+    // The whole row, as whole numbers (bit for bit, and no call per row), and the pose it shows.
     const a = from * ROW_I;
     const z = to * ROW_I;
     for (let k = 0; k < ROW_I; k++) placeI[z + k] = placeI[a + k]!;
+    placeShow[to * SHOW + S_ROW] = placeShow[from * SHOW + S_ROW]!;
     // Renderers that read either place by its count of changes read it afresh.
-    placeI[z + I_TURN] = turn + 1;
+    placeShow[to * SHOW + S_TURN]!++;
     this.vacate(from);
   }
 
@@ -824,7 +840,7 @@ class SkeletonClock implements FrameSystem {
       const e = homed[i];
       if (e) e._moveHome(-1);
       homed[i] = null;
-      placeI[i * ROW_I + I_TURN]!++;
+      placeShow[i * SHOW + S_TURN]!++;
     }
   }
 

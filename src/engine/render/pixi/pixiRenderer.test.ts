@@ -267,8 +267,11 @@ describe("PixiRenderer", () => {
     // The clock stands still: only the walker's own moves change where its body is drawn.
     frame();
     frame();
-    const x = () => r.drawingOf(body)!.position.x;
+    const drawing = () => r.drawingOf(body)!;
+    const x = () => drawing().position.x;
     const home = x();
+    const looks = () => [drawing().scale.x, drawing().scale.y, drawing().rotation];
+    const homeLooks = looks();
     w.setPosition(w.x + 5, w.y);
     frame();
     expect(r.batched).toBe(0);
@@ -277,15 +280,22 @@ describe("PixiRenderer", () => {
     frame();
     expect(r.batched).toBe(10);
     w.setPosition(w.x + 30, w.y);
+    w.setScale(1.5, 1.5);
+    w.angle = 12;
     frame();
-    // Let go while the batch drew it 30 further on; then back where its sprite last was.
+    // Let go while the batch drew it 30 further on, grown and turned; then back where its sprite
+    // last was, as it was.
     split();
     frame();
     expect(r.batched).toBe(0);
     expect(x()).toBe(home + 35);
+    expect(looks()).not.toEqual(homeLooks);
     w.setPosition(w.x - 30, w.y);
+    w.setScale(1, 1);
+    w.angle = 0;
     frame();
     expect(x()).toBe(home + 5);
+    expect(looks()).toEqual(homeLooks);
   });
 
   it("keeps a long row in order as walkers leave it one after another and others join its end", () => {

@@ -86,17 +86,22 @@ const BOX_ALWAYS = 2;
  * it changed, or the loop did not place it in the frame before. First in the walker's row.
  */
 const CROWD_NODE = 8;
+/** Then, as last built: the box's scale x, y and the colour's opacity. */
+const CROWD_K = 3;
 /**
- * Then, as last built: the body's scale x, y, the box's scale x, y and the colour's opacity (the
- * wrapper's numbers take the first two in, the loop reads the other three).
+ * Then what the crowd loop last wrote on a walker's sprite: opacity, x, y, scale x, y, rotation (NaN:
+ * not known). A walker drawn in a batch keeps its particle's numbers in its batch's rows instead: only
+ * its opacity is written here, and x is NaN (the rest not known either), so what a walker drawn in a
+ * batch reads and writes of its row every frame lies in its first `ROW_OUT + 2` numbers.
  */
-const CROWD_K = 5;
-/** Then what the crowd loop last wrote on a walker's sprite: opacity, x, y, scale x, y, rotation (NaN: not known). */
 const CROWD_OUT = 6;
+/** Last, the body's scale x, y as last built (read with the wrapper's numbers alone). */
+const CROWD_BODY = 2;
 const ROW_K = CROWD_NODE;
-const ROW_OUT = CROWD_NODE + CROWD_K;
+const ROW_OUT = ROW_K + CROWD_K;
+const ROW_BODY = ROW_OUT + CROWD_OUT;
 /** Numbers in a walker's row: all the loop reads of it, side by side. */
-const CROWD_ROW = ROW_OUT + CROWD_OUT;
+const CROWD_ROW = ROW_BODY + CROWD_BODY;
 /** A node whose transform alone changed, as the crowd loop reads its flags. */
 const TRANSFORM_ONLY = RenderFlag.TRANSFORM;
 /** Beside a walker's flags in the crowd loop's first pass: hidden in the tree, or under a chain that changed. */
@@ -371,12 +376,11 @@ export class PixiRenderer implements FrameSystem {
   private readonly crowdComps: Skeleton[] = [];
   /** Per walker: the body's lone animation as of the last full sync (null: read the skeleton's pose). */
   private readonly crowdEntries: (TrackEntry | null)[] = [];
-  /** Per walker: the skeletons' clock place last seen holding that animation's time. */
-  private crowdHome = new Int32Array(64).fill(-1);
-  /** Per walker: that place's count of changes then (see `heldRow`). */
-  private crowdTurn = new Int32Array(64).fill(-1);
-  /** Per walker: its pose's row as the crowd loop read it from that place this frame (-1: none). */
-  private crowdHeld = new Int32Array(64);
+  /**
+   * Per walker, side by side: the skeletons' clock place last seen holding that animation's time, and
+   * that place's count of changes then (see `heldRow`).
+   */
+  private crowdHome = new Int32Array(2 * 64).fill(-1);
   private readonly crowdDrawers: SkeletonDrawer[] = [];
   /** Per walker: its body's sprite, and the particle that stands for it in a batch. */
   private readonly crowdParts: CrowdParticle[] = [];
@@ -1105,8 +1109,8 @@ export class PixiRenderer implements FrameSystem {
   private holdEntry(i: number, entry: TrackEntry | null): void {
     this.crowdEntries[i] = entry;
     const home = entry !== null ? entry._home : -1;
-    this.crowdHome[i] = home;
-    this.crowdTurn[i] = placeTurn(home);
+    this.crowdHome[2 * i] = home;
+    this.crowdHome[2 * i + 1] = placeTurn(home);
   }
 
   /**
@@ -1938,11 +1942,12 @@ export class PixiRenderer implements FrameSystem {
     this.listTicker(cv!, false);
     const row = this.crowdRow;
     const k = CROWD_ROW * i + ROW_K;
-    row[k] = lone!.scale.x;
-    row[k + 1] = lone!.scale.y;
-    row[k + 2] = drawer.kx;
-    row[k + 3] = drawer.ky;
-    row[k + 4] = drawer.alpha;
+    row[k] = drawer.kx;
+    row[k + 1] = drawer.ky;
+    row[k + 2] = drawer.alpha;
+    const b = CROWD_ROW * i + ROW_BODY;
+    row[b] = lone!.scale.x;
+    row[b + 1] = lone!.scale.y;
     this.crowdSkew[i] = cv!.skewed ? 1 : 0;
     this.crowdRed[i] = drawer.shownRed ? 1 : 0;
     // The crowd loop keeps neither the wrapper's world matrix nor its transform relative to its
@@ -1983,8 +1988,8 @@ export class PixiRenderer implements FrameSystem {
       this.crowdNodes[i] = this.crowdNodes[last]!;
       this.crowdComps[i] = this.crowdComps[last]!;
       this.crowdEntries[i] = this.crowdEntries[last]!;
-      this.crowdHome[i] = this.crowdHome[last]!;
-      this.crowdTurn[i] = this.crowdTurn[last]!;
+      this.crowdHome[2 * i] = this.crowdHome[2 * last]!;
+      this.crowdHome[2 * i + 1] = this.crowdHome[2 * last + 1]!;
       this.crowdRow.copyWithin(CROWD_ROW * i, CROWD_ROW * last, CROWD_ROW * last + CROWD_ROW);
       this.crowdDrawers[i] = this.crowdDrawers[last]!;
       const mp = this.crowdParts[last]!;
@@ -2019,9 +2024,7 @@ export class PixiRenderer implements FrameSystem {
     this.crowdDone = grown(this.crowdDone, size, -1);
     this.crowdPlaced = grown(this.crowdPlaced, size, -1);
     this.crowdSeen = grown(this.crowdSeen, size);
-    this.crowdHome = grown(this.crowdHome, size, -1);
-    this.crowdTurn = grown(this.crowdTurn, size, -1);
-    this.crowdHeld = grown(this.crowdHeld, size);
+    this.crowdHome = grown(this.crowdHome, 2 * size, -1);
     this.crowdRows.grow(size);
   }
 
@@ -2053,7 +2056,6 @@ export class PixiRenderer implements FrameSystem {
     const entries = this.crowdEntries;
     const poseNums = POSES;
     const homes = this.crowdHome;
-    const turns = this.crowdTurn;
     const row = this.crowdRow;
     const skew = this.crowdSkew;
     const red = this.crowdRed;
@@ -2099,10 +2101,6 @@ export class PixiRenderer implements FrameSystem {
       }
       seen[i] = s;
     }
-    // Every walker's pose row read from its clock place, in a pass of its own: the places lie apart,
-    // and one read here does not wait for the one before.
-    const held = this.crowdHeld;
-    for (let i = 0; i < count; i++) held[i] = heldRow(homes[i]!, turns[i]!);
     let placed = 0;
     let moved = 0;
     // The batch the walker before was drawn in, and its buffer of records (null: none of our layout).
@@ -2124,12 +2122,10 @@ export class PixiRenderer implements FrameSystem {
       const flags = state & RenderFlag.ALL;
       // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop,
       // its place read again.
-      let poseRow = held[i]!;
-      if (flags !== 0 && flags !== TRANSFORM_ONLY) {
-        if (!this.takesPose(i, nodes[i]!, flags)) continue;
-        poseRow = heldRow(homes[i]!, turns[i]!);
-      }
+      if (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, nodes[i]!, flags)) continue;
       if (state >= CROWD_OFF) continue;
+      // Its pose's row, as the clock keeps it for its place (a few bytes a place, side by side).
+      const poseRow = heldRow(homes[2 * i]!, homes[2 * i + 1]!);
       const n = CROWD_ROW * i;
       const ki = n + ROW_K;
       // Its lone animation's pose, read as a row of numbers by the skeletons' clock place that holds
@@ -2158,8 +2154,8 @@ export class PixiRenderer implements FrameSystem {
         if (entry === null) pose = comps[i]!.pose;
         else {
           const home = entry._home;
-          homes[i] = home;
-          turns[i] = placeTurn(home);
+          homes[2 * i] = home;
+          homes[2 * i + 1] = placeTurn(home);
           pose = entryPose(entry);
         }
         poseAngle = pose.angle;
@@ -2188,11 +2184,11 @@ export class PixiRenderer implements FrameSystem {
       const lx = poseX * sx;
       const ly = poseY * sy;
       const o = n + ROW_OUT;
-      const alpha = (poseAlpha * row[ki + 4]! * row[n + 7]!) / 255;
+      const alpha = (poseAlpha * row[ki + 2]! * row[n + 7]!) / 255;
       const x = row[n]! + cos * lx - sin * ly;
       const y = row[n + 1]! + sin * lx + cos * ly;
-      const nsx = sx * poseSx * row[ki + 2]!;
-      const nsy = sy * poseSy * row[ki + 3]!;
+      const nsx = sx * poseSx * row[ki]!;
+      const nsy = sy * poseSy * row[ki + 1]!;
       const rot = sx * sy < 0 ? ang - ir : ang + ir;
       const batch = batches[i];
       if (batch != null) {
@@ -2202,11 +2198,8 @@ export class PixiRenderer implements FrameSystem {
           this.crowdParts[i]!.setAlpha(alpha);
           row[o] = alpha;
         }
-        row[o + 1] = x;
-        row[o + 2] = y;
-        row[o + 3] = nsx;
-        row[o + 4] = nsy;
-        row[o + 5] = rot;
+        // What its sprite shows is not known from here on (the batch brings it level when it lets go).
+        row[o + 1] = Number.NaN;
         // Its batch's moving numbers go up only when one of its walkers moved.
         if (moveRow(nums, PART_ROW * i, x, y, nsx, nsy, rot)) {
           ahead[i] = 1;
@@ -2236,7 +2229,8 @@ export class PixiRenderer implements FrameSystem {
         s.alpha = alpha;
         row[o] = alpha;
       }
-      // Compared with no short cut (see \`moveRow\`).
+      // Compared with no short cut (see \`moveRow\`). An x not known (NaN) says none of them is.
+      const known = !Number.isNaN(row[o + 1]!);
       let samePlace = row[o + 1] === x;
       if (row[o + 2] !== y) samePlace = false;
       if (!samePlace) {
@@ -2246,12 +2240,15 @@ export class PixiRenderer implements FrameSystem {
       }
       let sameScale = row[o + 3] === nsx;
       if (row[o + 4] !== nsy) sameScale = false;
+      if (!known) sameScale = false;
       if (!sameScale) {
         s.scale.set(nsx, nsy);
         row[o + 3] = nsx;
         row[o + 4] = nsy;
       }
-      if (row[o + 5] !== rot) {
+      let sameTurn = row[o + 5] === rot;
+      if (!known) sameTurn = false;
+      if (!sameTurn) {
         s.rotation = rot;
         row[o + 5] = rot;
       }
@@ -2302,15 +2299,15 @@ export class PixiRenderer implements FrameSystem {
   private keepWrapper(node: Node, i: number): void {
     const kept = this.crowdRow;
     const n = CROWD_ROW * i;
-    const ki = n + ROW_K;
+    const bi = n + ROW_BODY;
     const sc = node.scale;
     const pos = node.position;
     const deg = node.angle;
     const ang = deg === 0 ? 0 : deg * DEG;
     kept[n] = pos.x;
     kept[n + 1] = pos.y;
-    kept[n + 2] = sc.x * kept[ki]!;
-    kept[n + 3] = sc.y * kept[ki + 1]!;
+    kept[n + 2] = sc.x * kept[bi]!;
+    kept[n + 3] = sc.y * kept[bi + 1]!;
     kept[n + 4] = ang;
     kept[n + 5] = deg === 0 ? 1 : Math.cos(ang);
     kept[n + 6] = deg === 0 ? 0 : Math.sin(ang);
