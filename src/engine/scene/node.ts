@@ -155,6 +155,22 @@ export function flushDestroyedNodes(): void {
   destroyAt = 0;
 }
 
+/**
+ * Takes the item at `i` out of `list`, the others kept in order, without the array of the one taken
+ * out that a splice makes. The shorter side moves up one: a crowd's oldest walker, near the front of
+ * thousands, moves the few before it, and the engine's own shift drops the front at once.
+ */
+function takeOutAt<T>(list: T[], i: number): void {
+  const n = list.length;
+  if (i < n >> 1) {
+    for (let k = i; k > 0; k--) list[k] = list[k - 1]!;
+    list.shift();
+  } else {
+    for (let k = i + 1; k < n; k++) list[k - 1] = list[k]!;
+    list.length = n - 1;
+  }
+}
+
 /** The components of a destroyed node: one empty list for them all, never written (a node given one makes its own). */
 const NO_COMPONENTS: Component[] = [];
 
@@ -1055,7 +1071,10 @@ export class Node {
   private _invalidate(): void {
     if (this._valid && this._renderView !== null) renderedGone++;
     this._valid = false;
-    for (const c of this._children) c._invalidate();
+    // By index: run a few times a frame as walkers leave, it may never be optimised, and a `for...of`
+    // makes an iterator and a result per child until it is.
+    const kids = this._children;
+    for (let k = 0; k < kids.length; k++) kids[k]!._invalidate();
   }
 
   /** @internal */
@@ -1065,11 +1084,7 @@ export class Node {
       p._markRender(RenderFlag.CHILDREN);
       const kids = p._children;
       const i = kids.indexOf(this);
-      if (i >= 0) {
-        // Closed up in place (a splice makes an array of the one taken out).
-        for (let k = i + 1; k < kids.length; k++) kids[k - 1] = kids[k]!;
-        kids.length--;
-      }
+      if (i >= 0) takeOutAt(kids, i);
       this._parent = null;
       this._link.up = null;
       if (this._link.kept) keptClock++;
