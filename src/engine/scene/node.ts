@@ -141,17 +141,23 @@ export class NodeEventData {
   }
 }
 
-/** What the destroy queue needs; set by the director. */
-const destroyQueue: Node[] = [];
+/**
+ * The nodes destroyed in this frame, finished by the director at its end: the first `destroyLen` places.
+ * Emptied by count, not by its length, so it keeps its room (a length set to 0 lets it go, and the next
+ * walker to leave would make it again).
+ */
+const destroyQueue: (Node | null)[] = [];
+let destroyLen = 0;
 /** The next node of the queue to finish (nodes destroyed meanwhile join its end). */
 let destroyAt = 0;
 
 export function flushDestroyedNodes(): void {
-  while (destroyAt < destroyQueue.length) {
-    const n = destroyQueue[destroyAt++]!;
+  while (destroyAt < destroyLen) {
+    const n = destroyQueue[destroyAt]!;
+    destroyQueue[destroyAt++] = null;
     n._finishDestroy();
   }
-  destroyQueue.length = 0;
+  destroyLen = 0;
   destroyAt = 0;
 }
 
@@ -1060,7 +1066,7 @@ export class Node {
     this._parent?._markRender(RenderFlag.CHILDREN);
     this._invalidate();
     this._applyActive(false);
-    destroyQueue.push(this);
+    destroyQueue[destroyLen++] = this;
     return true;
   }
 
