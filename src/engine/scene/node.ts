@@ -387,7 +387,9 @@ export class Node {
   }
 
   getChildByName(name: string): Node | null {
-    for (const c of this._children) if (c.name === name) return c;
+    // By index: asked on walkers' arrivals, where a `for...of` would make an iterator each time.
+    const kids = this._children;
+    for (let k = 0; k < kids.length; k++) if (kids[k]!.name === name) return kids[k]!;
     return null;
   }
 
