@@ -268,8 +268,11 @@ export class roadData {
     const groupName = roadNames.sharedFullWait[roomId] ?? roomId;
     const group = root.getChildByName(groupName);
     if (!group) return null;
-    for (const place of group.children) {
-      const p = asRoad(place);
+    // By index: asked as walkers find their facilities full, a few times a frame, where a `for...of`
+    // would make an iterator each time.
+    const places = group.children;
+    for (let i = 0; i < places.length; i++) {
+      const p = asRoad(places[i]!);
       if (!p.waitRole?.isValid) return p;
     }
     return null;

@@ -141,18 +141,40 @@ export class NodeEventData {
   }
 }
 
-/** What the destroy queue needs; set by the director. */
-const destroyQueue: Node[] = [];
+/**
+ * The nodes destroyed in this frame, finished by the director at its end: the first `destroyLen` places.
+ * Emptied by count, not by its length, so it keeps its room (a length set to 0 lets it go, and the next
+ * walker to leave would make it again).
+ */
+const destroyQueue: (Node | null)[] = [];
+let destroyLen = 0;
 /** The next node of the queue to finish (nodes destroyed meanwhile join its end). */
 let destroyAt = 0;
 
 export function flushDestroyedNodes(): void {
-  while (destroyAt < destroyQueue.length) {
-    const n = destroyQueue[destroyAt++]!;
+  while (destroyAt < destroyLen) {
+    const n = destroyQueue[destroyAt]!;
+    destroyQueue[destroyAt++] = null;
     n._finishDestroy();
   }
-  destroyQueue.length = 0;
+  destroyLen = 0;
   destroyAt = 0;
+}
+
+/**
+ * Takes the item at `i` out of `list`, the others kept in order, without the array of the one taken
+ * out that a splice makes. The shorter side moves up one: a crowd's oldest walker, near the front of
+ * thousands, moves the few before it, and the engine's own shift drops the front at once.
+ */
+function takeOutAt<T>(list: T[], i: number): void {
+  const n = list.length;
+  if (i < n >> 1) {
+    for (let k = i; k > 0; k--) list[k] = list[k - 1]!;
+    list.shift();
+  } else {
+    for (let k = i + 1; k < n; k++) list[k - 1] = list[k]!;
+    list.length = n - 1;
+  }
 }
 
 /** The components of a destroyed node: one empty list for them all, never written (a node given one makes its own). */
@@ -370,7 +392,9 @@ export class Node {
   }
 
   getChildByName(name: string): Node | null {
-    for (const c of this._children) if (c.name === name) return c;
+    // By index: asked on walkers' arrivals, where a `for...of` would make an iterator each time.
+    const kids = this._children;
+    for (let k = 0; k < kids.length; k++) if (kids[k]!.name === name) return kids[k]!;
     return null;
   }
 
@@ -1049,7 +1073,7 @@ export class Node {
     this._parent?._markRender(RenderFlag.CHILDREN);
     this._invalidate();
     this._applyActive(false);
-    destroyQueue.push(this);
+    destroyQueue[destroyLen++] = this;
     return true;
   }
 
@@ -1060,7 +1084,10 @@ export class Node {
   private _invalidate(): void {
     if (this._valid && this._renderView !== null) renderedGone++;
     this._valid = false;
-    for (const c of this._children) c._invalidate();
+    // By index: run a few times a frame as walkers leave, it may never be optimised, and a `for...of`
+    // makes an iterator and a result per child until it is.
+    const kids = this._children;
+    for (let k = 0; k < kids.length; k++) kids[k]!._invalidate();
   }
 
   /** @internal */
@@ -1070,11 +1097,7 @@ export class Node {
       p._markRender(RenderFlag.CHILDREN);
       const kids = p._children;
       const i = kids.indexOf(this);
-      if (i >= 0) {
-        // Closed up in place (a splice makes an array of the one taken out).
-        for (let k = i + 1; k < kids.length; k++) kids[k - 1] = kids[k]!;
-        kids.length--;
-      }
+      if (i >= 0) takeOutAt(kids, i);
       this._parent = null;
       this._link.up = null;
       if (this._link.kept) keptClock++;

@@ -70,8 +70,8 @@ interface RungRooms {
   readonly caps: number[];
 }
 
-/** `getRoomEnterByLevel`'s facilities with the shortest queue, empty between asks. */
-const shortestQueues: RoomRecord[] = [];
+/** `getRoomEnterByLevel`'s facilities with the shortest queue, emptied (not cut) between asks. */
+const shortestQueues: (RoomRecord | null)[] = [];
 
 const rules = () => aiTool.getInstance();
 const bus = () => Tools.getInstance().eventTarget;
@@ -178,9 +178,10 @@ export class roomManager {
     }
     const rung = this.rungRooms(level, list);
     let best = 999;
-    // The facilities with the shortest queue, in a list kept for every ask.
+    // The facilities with the shortest queue: the first `tied` places of a list kept for every ask, and
+    // counted, not cut (a list cut to nothing lets its room go, and the next arrival would make it again).
     const ties = shortestQueues;
-    ties.length = 0;
+    let tied = 0;
     let open = false;
     for (let i = from; i < to; i++) {
       if (!rung.open[i]) continue;
@@ -189,19 +190,19 @@ export class roomManager {
       if (!r) continue;
       if (r.waitList.length < best) {
         best = r.waitList.length;
-        ties.length = 0;
-        ties.push(r);
-      } else if (r.waitList.length === best) ties.push(r);
+        ties[0] = r;
+        tied = 1;
+      } else if (r.waitList.length === best) ties[tied++] = r;
     }
-    if (ties.length === 0) {
+    if (tied === 0) {
       // Every open facility of the rung is full: the student says so.
       const first = list[0];
       if (walker && open && first) showEmoji(first, talkKind.queue, walker as unknown as TalkingRole);
       return undefined;
     }
-    const pick = ties[Tools.getInstance().random(0, ties.length - 1)];
-    ties.length = 0;
-    return pick;
+    const pick = ties[Tools.getInstance().random(0, tied - 1)];
+    for (let k = 0; k < tied; k++) ties[k] = null;
+    return pick ?? undefined;
   }
 
   getRoomNameByClassType(classType: number, level: number): RoomRecord | undefined {

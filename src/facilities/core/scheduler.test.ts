@@ -80,6 +80,26 @@ describe("choosing a facility and a seat", () => {
     expect(seen).toEqual(new Set(["1002", "1003"]));
   });
 
+  it("answers each ask from its own ties alone, however many the ask before it had", () => {
+    unlock("1002", "1003");
+    const [a, b, c] = ["1001", "1002", "1003"].map((id) => register(id, 1));
+    const rm = roomManager.getInstance();
+    const asks = (n: number) => {
+      const seen = new Set<string | undefined>();
+      for (let i = 0; i < n; i++) seen.add(rm.getRoomEnterByLevel(0)?.roomName);
+      return seen;
+    };
+    // Three ties, then one shortest queue, then two ties again: none of an earlier ask's is answered.
+    expect(asks(60)).toEqual(new Set(["1001", "1002", "1003"]));
+    a!.waitList.push(walker());
+    c!.waitList.push(walker());
+    expect(asks(30)).toEqual(new Set(["1002"]));
+    b!.waitList.push(walker());
+    a!.waitList.length = 0;
+    c!.waitList.length = 0;
+    expect(asks(40)).toEqual(new Set(["1001", "1003"]));
+  });
+
   it("picks by the facilities as they are now: come onto the map, unlocked, with a new wait count", () => {
     const rm = roomManager.getInstance();
     const first = register("1001", 1);

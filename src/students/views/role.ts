@@ -1161,7 +1161,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
     const rooms = studentRooms();
     const list = rooms.roomsOfRung(this.studyLevel);
     const roads = roadData.getInstance();
-    for (const id of list) {
+    for (let i = 0; i < list.length; i++) {
+      const id = list[i]!;
       if (!rooms.roomIsUnlock(id)) continue;
       const spot = roads.getFullWaitNode(id);
       if (!spot) return false;
