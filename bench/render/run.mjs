@@ -79,12 +79,16 @@ async function gameRun(browser, url, n) {
     const heap = HEAP ? await context.newCDPSession(page) : null;
     if (heap) {
       await heap.send("HeapProfiler.enable");
+      // Sampled from the page's word that its crowd is full, to the end of its rounds: sampling the
+      // loading and the filling too made a profile too large to pass back as one string.
       // Garbage counts too: what a frame allocates, not what stays.
-      await heap.send("HeapProfiler.startSampling", {
-        samplingInterval: 512,
-        includeObjectsCollectedByMajorGC: true,
-        includeObjectsCollectedByMinorGC: true,
-      });
+      await page.exposeFunction("__frameBenchFull", () =>
+        heap.send("HeapProfiler.startSampling", {
+          samplingInterval: HEAP_INTERVAL,
+          includeObjectsCollectedByMajorGC: true,
+          includeObjectsCollectedByMinorGC: true,
+        }),
+      );
     }
     const result = await page.evaluate(
       ([count, rounds, frames, counted, detailed, block]) =>
@@ -276,6 +280,8 @@ function printDetail(result, events, n) {
  * allocate, by the function that allocated it (with its caller), as bytes a frame.
  */
 const HEAP = process.env.BENCH_HEAP === "1";
+/** Bytes between heap samples (BENCH_HEAP_INTERVAL); smaller is finer and larger. */
+const HEAP_INTERVAL = Number(process.env.BENCH_HEAP_INTERVAL ?? 1024);
 
 function printAllocations(prof, n) {
   const sides = { timedFrame: new Map(), timedBareFrame: new Map() };
@@ -283,7 +289,7 @@ function printAllocations(prof, n) {
     const here = [...path, node];
     const size = node.selfSize ?? 0;
     if (size) {
-      const side = here.find((x) => x.callFrame.functionName in sides);
+      const side = here.find((x) => Object.hasOwn(sides, x.callFrame.functionName));
       if (side) {
         const name = (x) =>
           x
@@ -297,6 +303,10 @@ function printAllocations(prof, n) {
     for (const c of node.children ?? []) walk(c, here);
   };
   walk(prof.head, []);
+  const file = join(results, `frame-${n}.heapprofile`);
+  mkdirSync(results, { recursive: true });
+  writeFileSync(file, JSON.stringify(prof));
+  console.log(`(heap profile in ${file})`);
   const frames = (ROUNDS + 2) * FRAMES;
   for (const [side, m] of Object.entries(sides)) {
     const total = [...m.values()].reduce((a, b) => a + b, 0);
