@@ -23,6 +23,7 @@ import {
   type WebGLRenderer,
 } from "pixi.js";
 import type { PixiRenderer as PixiRendererType } from "../../../src/engine/render/pixi/pixiRenderer";
+import type { Node } from "../../../src/engine/scene/node";
 import { breathe, gameFrame, holdFrames, releaseFrames, seedReturningPlayer } from "../../heldFrames";
 
 seedReturningPlayer();
@@ -43,7 +44,24 @@ function academy(): InstanceType<typeof aiControl> | null {
   return director.getScene()?.getComponentInChildren(aiControl) ?? null;
 }
 
-const walking = () => director.getScene()?.getComponentsInChildren(role).length ?? 0;
+/**
+ * How many walkers the academy has. It walks the tree by hand: it runs around the timed frames, and
+ * the garbage of a gathering call (an array for each of tens of thousands of nodes) would be swept
+ * up in them.
+ */
+const walking = (): number => {
+  const scene = director.getScene();
+  return scene ? rolesUnder(scene) : 0;
+};
+
+function rolesUnder(node: Node): number {
+  let k = 0;
+  const comps = node.components;
+  for (let i = 0; i < comps.length; i++) if (comps[i] instanceof role) k++;
+  const children = node.children;
+  for (let i = 0; i < children.length; i++) k += rolesUnder(children[i]!);
+  return k;
+}
 
 // ---- the bare side ----------------------------------------------------------------------------------
 
@@ -699,6 +717,8 @@ async function run(
     gameFrame();
     if (f % 30 === 0) await breathe();
   }
+  // The runner's heap sampling (BENCH_HEAP=1) starts here, once the crowd is full.
+  await window.__frameBenchFull?.();
   const out: Round[] = [];
   // What the game's frames showed, kept and filled in place round after round.
   const captured: Frame[] = [];
@@ -859,6 +879,8 @@ declare global {
       shots(): string[];
       crossOriginIsolated: boolean;
     };
+    /** Set by the runner when it samples the heap: called once the crowd is full. */
+    __frameBenchFull?: () => Promise<unknown>;
   }
 }
 
