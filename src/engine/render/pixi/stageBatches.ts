@@ -40,7 +40,8 @@ export function planSlots<S>(steps: readonly Step<S>[], start: Bound<S>, slots: 
     if (s === null) return -1;
     const list = uses.get(s);
     if (!list) return Number.POSITIVE_INFINITY;
-    for (const at of list) if (at > i) return at - i;
+    // Indexed: this runs for every free slot of every batch, and an iterator here is garbage each time.
+    for (let k = 0; k < list.length; k++) if (list[k]! > i) return list[k]! - i;
     return list[0]! + n - i;
   };
   const bound = start.slice(0, slots);
