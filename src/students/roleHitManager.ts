@@ -153,8 +153,9 @@ const ORDER = 2;
 /**
  * ... and as 32-bit integers (`Int32Array` places, 16 a row): the round its walker dozes in, its
  * `info`, its parent's number, the frame it was marked to yield in, its cell, the next box of its
- * cell's list, its cell's column and row and the previous box of the list. What every check reads
- * comes first: a row that straddles two lines has its first 48 bytes in one.
+ * cell's list, the touch round it was last found touching a walker in (see `touchRound`), its cell's
+ * column and row and the previous box of the list. What every check reads comes first: a row that
+ * straddles two lines has its first 52 bytes in one.
  */
 const ROW_I = 16;
 const DOZED = 6;
@@ -163,9 +164,10 @@ const PARENT = 8;
 const HELD = 9;
 const CELL = 10;
 const NEXT = 11;
-const COL = 12;
-const LINE = 13;
-const PREV = 14;
+const TOUCHED = 12;
+const COL = 13;
+const LINE = 14;
+const PREV = 15;
 
 /** The parent number of no parent; nodes are numbered from 1. */
 const NO_PARENT = 0;
@@ -191,6 +193,13 @@ class HitGrid {
   i = new Int32Array(0);
   /** A box is marked to yield while its row's `HELD` is this: the frame's end moves it on. */
   mark = 1;
+  /**
+   * A box whose row's `TOUCHED` is this was found overlapping, under the same parent, a walker read
+   * from its copy, both boxes read from their copies: it touches one still. The round moves on with
+   * anything that could make that untrue: a fill, the frame's end, a walker changing parent, joining,
+   * leaving, or being read as it is from now on.
+   */
+  touchRound = 1;
   /** By slot: the box's node and walker. */
   readonly nodes: Node[] = [];
   readonly walkers: HitWalker[] = [];
@@ -262,6 +271,17 @@ class HitGrid {
     this.i[b * ROW_I + HELD] = held ? this.mark : 0;
   }
 
+  /** Every box's `TOUCHED` out of date. */
+  newTouchRound(): void {
+    if (this.touchRound < 0x3fffffff) {
+      this.touchRound++;
+      return;
+    }
+    const i = this.i;
+    for (let r = TOUCHED; r < i.length; r += ROW_I) i[r] = 0;
+    this.touchRound = 1;
+  }
+
   /** Every mark off. */
   unmarkAll(): void {
     if (this.mark < 0x3fffffff) {
@@ -285,6 +305,7 @@ class HitGrid {
 
   /** Keeps the box's parent and its number. */
   setParent(b: number, parent: Node | null): void {
+    this.newTouchRound();
     this.parents[b] = parent;
     let n = NO_PARENT;
     if (parent !== null) {
@@ -463,7 +484,8 @@ class HitGrid {
    * yield. `A`'s move tags and parent are read from `w` when it is given, from the copies otherwise
    * (see `parentFor`), and only where the rule needs them. The cells' lists, each in joining order, are
    * read as one list in that order, and only up to that walker: in a crowd packed where walkers come
-   * in, a walker held up by one that joined early looks at few of the others.
+   * in, a walker held up by one that joined early looks at few of the others. When `me` is read from
+   * its copy, each box read from its copy that it touches is marked touching (`touchRound`).
    */
   firstYield(me: number, p: number, aStands: boolean, aFace: number, w: HitWalker | null): number {
     const i = this.i;
@@ -500,6 +522,7 @@ class HitGrid {
     // its facing code): nothing the loop marks is `me`, which is not marked (its check asks only then).
     // Of the others it reads the copies, but of one that left in this frame its walker.
     const aDown = aFace === 1 || aFace === 2;
+    const touch = (i[m + INFO]! & READ) === 0 ? this.touchRound : 0;
     while (k > 0) {
       // The list whose front joined first, and the order of the front that joined next: that list is
       // read on up to its first box that joined after it (to its end when it is the last list left).
@@ -530,6 +553,7 @@ class HitGrid {
             let bStands: boolean;
             let B: HitWalker | null = null;
             if (copied) {
+              if (touch !== 0) i[r + TOUCHED] = touch;
               bHeld = i[r + HELD] === mark;
               bFace = inf & FACE;
               bStands = (inf & STANDS) !== 0;
@@ -741,6 +765,7 @@ export class roleHitManager implements ChangeWatch {
   private answered = NONE;
 
   init(node: Node | null): void {
+    this.grid.newTouchRound();
     this.bounds = node;
     if (this.laid) this.grid.clear();
     for (const box of this.leaving) this.retire(box);
@@ -756,6 +781,7 @@ export class roleHitManager implements ChangeWatch {
   addRole(w: HitWalker): void {
     const box = this.boxOf(w);
     const grid = this.grid;
+    grid.newTouchRound();
     const slot = box.slot;
     // Registered again while registered (never by the game): it now comes last, and its list keeps its order.
     const cell = grid.cell(slot);
@@ -823,6 +849,7 @@ export class roleHitManager implements ChangeWatch {
   removeRole(w: HitWalker): void {
     const box = this.byWalker.get(w);
     if (!box) return;
+    this.grid.newTouchRound();
     this.grid.setDozed(box.slot, 0);
     if (this.grid.at[box.slot]! >= 0) this.drop(box.slot);
     this.byWalker.delete(w);
@@ -880,7 +907,9 @@ export class roleHitManager implements ChangeWatch {
   /** From now on reads the walker as it is, not from the copy (it tells another manager of its changes). */
   private readLive(w: HitWalker): void {
     const box = this.byWalker.get(w);
-    if (box) this.grid.setInfo(box.slot, this.grid.info(box.slot) | LIVE);
+    if (!box) return;
+    this.grid.setInfo(box.slot, this.grid.info(box.slot) | LIVE);
+    this.grid.newTouchRound();
   }
 
   /** Told by a registered walker's node that it moved or changed parent: its box is read at the next fill. */
@@ -888,7 +917,10 @@ export class roleHitManager implements ChangeWatch {
     const grid = this.grid;
     grid.setDozed(slot, 0);
     // Into another parent: other walkers' checks see it there at once.
-    if (grid.parents[slot] !== grid.nodes[slot]!.parent) this.markStale(slot);
+    if (grid.parents[slot] !== grid.nodes[slot]!.parent) {
+      grid.newTouchRound();
+      this.markStale(slot);
+    }
     const stale = grid.stale;
     if (stale[slot] === 1) return;
     stale[slot] = 1;
@@ -1119,6 +1151,7 @@ export class roleHitManager implements ChangeWatch {
     }
     this.changeCount = 0;
     this.filledAt = transformClock();
+    grid.newTouchRound();
     this._treeIsInit = true;
   }
 
@@ -1246,7 +1279,8 @@ export class roleHitManager implements ChangeWatch {
     // walker it touches, whichever that is, and marks none, so one that touches it is all there is to find.
     if (inRow ? i[r + HELD] === mark : w.hitPause) {
       i[r + HELD] = mark;
-      if (!grid.touchesAny(slot, p, w)) return false;
+      if (((info & READ) !== 0 || i[r + TOUCHED] !== grid.touchRound) && !grid.touchesAny(slot, p, w))
+        return false;
       if (inRow) this.yieldedSlot = slot;
       return true;
     }
@@ -1278,7 +1312,8 @@ export class roleHitManager implements ChangeWatch {
     if ((info & (READ | OWN)) !== 0) return false;
     const p = i[r + PARENT]!;
     const mark = grid.mark;
-    if (i[r + HELD] === mark) return grid.touchesAny(slot, p, null);
+    // Marked, it yields while it touches anyone: most often the walker that marked it says so.
+    if (i[r + HELD] === mark) return i[r + TOUCHED] === grid.touchRound || grid.touchesAny(slot, p, null);
     i[r + HELD] = 0;
     if (grid.firstYield(slot, p, (info & STANDS) !== 0, info & FACE, null) < 0) {
       this.answered = slot;
@@ -1312,6 +1347,7 @@ export class roleHitManager implements ChangeWatch {
     }
     const grid = this.grid;
     grid.unmarkAll();
+    grid.newTouchRound();
     this.answered = NONE;
     // The copies of walkers that changed are made again (those that checked since have theirs).
     const recopy = this.recopy;
