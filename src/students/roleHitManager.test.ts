@@ -968,46 +968,50 @@ describe("a dozing walker's check", () => {
   });
 
   // b touches a alone. a checks first, walks on and marks b; then something changes; then b comes to
-  // its check as a dozing walker does. Its answer and every mark must be what a check against every
-  // walker as it is now gives: b must not keep finding a, which marked it, once a is no longer there.
-  it.each<[string, boolean, (a: Walker, b: Walker, second: Node, m: roleHitManager) => Walker[]]>([
-    ["nothing", true, (a, b) => [a, b]],
-    ["a goes over to another layer", false, (a, b, second) => (a.node.setParent(second), [a, b])],
+  // its check as a dozing walker does. Its answer must be what a check against a and b as they are now
+  // gives: b must not keep finding a, which marked it, once a is no longer there.
+  it.each<[string, boolean, (a: Walker, b: Walker, second: Node, m: roleHitManager) => void]>([
+    ["nothing", true, () => {}],
+    ["a goes over to another layer", false, (a, _, second) => a.node.setParent(second)],
     [
       "a goes over to another layer and comes back",
       true,
-      (a, b, second) => {
+      (a, _, second) => {
         a.node.setParent(second);
         a.node.setParent(layer);
-        return [a, b];
       },
     ],
-    ["b goes over to another layer", false, (a, b, second) => (b.node.setParent(second), [a, b])],
-    ["a stops and turns", true, (a, b) => ((a.state = RoleWalkState.wait), (a.face = "leftDown"), [a, b])],
+    ["b goes over to another layer", false, (_, b, second) => b.node.setParent(second)],
+    [
+      "a stops and turns",
+      true,
+      (a) => {
+        a.state = RoleWalkState.wait;
+        a.face = "leftDown";
+      },
+    ],
     // One that left is met until the frame's end, as it is then.
-    ["a leaves", true, (a, b, _, m) => (m.removeRole(a), [a, b])],
+    ["a leaves", true, (a, _, __, m) => m.removeRole(a)],
     [
       "a leaves and is taken off its layer",
       false,
-      (a, b, _, m) => (m.removeRole(a), a.node.removeFromParent(), [a, b]),
+      (a, _, __, m) => {
+        m.removeRole(a);
+        a.node.removeFromParent();
+      },
     ],
     [
       "a joins another manager, which it now tells, and goes over to another layer",
       false,
-      (a, b, second) => {
+      (a, _, second) => {
         const other = new roleHitManager();
         other.init(layer.parent);
         other.addRole(a);
         a.node.setParent(second);
-        return [a, b];
       },
     ],
-    // Met from the next frame on.
-    [
-      "c joins where b stands",
-      true,
-      (a, b, _, m) => (m.addRole(keptMarks(w("c", 100, 130, "upLeft"))), [a, b]),
-    ],
+    // One that joins is met from the next frame on.
+    ["c joins where b stands", true, (_, __, ___, m) => m.addRole(keptMarks(w("c", 100, 130, "upLeft")))],
   ])("yields to one that touches it still after %s within the frame", (_, yields, change) => {
     const a = keptMarks(w("a", 100, 100, "upLeft"));
     const b = keptMarks(w("b", 100, 120, "upLeft"));
@@ -1016,10 +1020,10 @@ describe("a dozing walker's check", () => {
     second.setParent(layer.parent);
     expect(m.checkHitPause(a)).toBe(false);
     expect(b.hitPause).toBe(true);
-    const met = change(a, b, second, m);
+    change(a, b, second, m);
     // Marked, it marks none: its answer is all there is to compare.
     const answer = m.yieldsDozing(b.hitSlot!) || m.checkHitPause(b);
-    expect([answer, bruteForceCheck(m, b, undefined, met)]).toEqual([yields, yields]);
+    expect([answer, bruteForceCheck(m, b, undefined, [a, b])]).toEqual([yields, yields]);
   });
 
   it("keeps a walker dozing while the rows grow, wakes all when the rounds start again, and hands on no doze", () => {
