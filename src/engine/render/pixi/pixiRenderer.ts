@@ -741,7 +741,11 @@ export class PixiRenderer implements FrameSystem {
       if (!v.flat || v.innerOf !== display) this.captureInner(v, display);
     }
 
-    if (moved) Mat2D.multiply(v.world, parentWorld, node.localMatrix);
+    // A leaf that draws nothing uses no world matrix: it is worked out when it is next wanted.
+    if (moved) {
+      if (v.mode === MODE_LEAF && !v.drawer) v.worldStale = true;
+      else Mat2D.multiply(v.world, parentWorld, node.localMatrix);
+    }
     const opacity = (flags & RenderFlag.OPACITY) !== 0;
     if (v.mode === MODE_PASS) {
       if (moved || opacity || modeChanged) {
@@ -882,7 +886,8 @@ export class PixiRenderer implements FrameSystem {
       }
       if (cv && this.visitChild(child, cv, v, childPrefix, childMoved, childForce)) {
         reorder = true;
-        if (i < 0) i = kids.indexOf(child);
+        // From the end: a listed child that changed is most often one that just joined.
+        if (i < 0) i = kids.lastIndexOf(child);
         if (firstChanged < 0 || i < firstChanged) firstChanged = i;
       }
       if (pass) {

@@ -113,7 +113,9 @@ function stage() {
   const two = makeBatch([s2, s1, s3], [element(4, 0), element(5, 1), element(6, 2), element(7, 0)]);
   const set = {
     uid: 7,
-    instructions: [one, { renderPipeId: "particle", texture: { source: crowd } }, two],
+    instructions: [one, { renderPipeId: "particle", texture: { source: crowd } }, two] as {
+      renderPipeId: string;
+    }[],
     instructionSize: 3,
   };
   const bound: ({ uid: number } | null)[] = new Array(4).fill(null);
@@ -142,7 +144,43 @@ function stage() {
     }
     return binds;
   };
-  return { b, uploads, one, two, renderer, container, draw, sources: { s1, s2, s3 } };
+  const pixiOrder = [one, two].map((x) => ({
+    sources: x.textures.textures.slice(0, x.textures.count),
+    ids: x.elements.map((e) => e._textureId),
+  }));
+  /** Pixi builds the instructions again: the batches come back with its own slots. */
+  const rebuild = () => {
+    b.begin();
+    [one, two].forEach((x, i) => {
+      const o = pixiOrder[i]!;
+      x.textures.textures = [...o.sources];
+      x.textures.ids = Object.fromEntries(o.sources.map((src, k) => [src.uid, k]));
+      x.textures.count = o.sources.length;
+      x.elements.forEach((e, k) => {
+        e._textureId = e.packed = o.ids[k]!;
+      });
+    });
+  };
+  /** Each batch's slots: its sources by slot, and the slot each of its objects reads. */
+  const slots = () =>
+    [one, two].map((x) => [
+      x.textures.textures.slice(0, x.textures.count).map((src) => src.uid),
+      x.elements.map((e) => e._textureId),
+    ]);
+  return {
+    b,
+    uploads,
+    one,
+    two,
+    set,
+    bound,
+    renderer,
+    container,
+    draw,
+    rebuild,
+    slots,
+    sources: { s1, s2, s3 },
+  };
 }
 
 describe("the stage's batches", () => {
@@ -166,6 +204,43 @@ describe("the stage's batches", () => {
       for (const [uid, slot] of Object.entries(t.ids)) {
         if (slot !== null) expect(t.textures[slot]!.uid).toBe(Number(uid));
       }
+    }
+  });
+
+  type Stage = ReturnType<typeof stage>;
+  const builds: [string, (s: Stage) => void][] = [
+    ["the same batches again", () => {}],
+    ["other sources bound before it", (s) => s.bound.splice(0, 4, s.sources.s3, s.sources.s1, null, null)],
+    [
+      "a batch meeting its sources in another order",
+      (s) => {
+        const { s1, s2, s3 } = s.sources;
+        s.two.textures.textures = [s3, s2, s1];
+        s.two.textures.ids = { 3: 0, 2: 1, 1: 2 };
+      },
+    ],
+    [
+      "a draw of its own between the batches",
+      (s) => s.set.instructions.splice(2, 0, { renderPipeId: "graphics" }),
+    ],
+  ];
+  it.each(builds)("give a build of %s the slots a first planning gives it", (_what, change) => {
+    const kept = stage();
+    const fresh = stage();
+    const keptBatches = new m.StageBatches(kept.renderer);
+    keptBatches.afterRender(kept.container);
+    for (const s of [kept, fresh]) {
+      s.bound.fill(null);
+      s.rebuild();
+      change(s);
+      s.set.instructionSize = s.set.instructions.length;
+    }
+    keptBatches.afterRender(kept.container);
+    new m.StageBatches(fresh.renderer).afterRender(fresh.container);
+    expect(kept.slots()).toEqual(fresh.slots());
+    // Planned or not, every object still reads its own source.
+    for (const x of [kept.one, kept.two]) {
+      for (const e of x.elements) expect(e.packed).toBe(e._textureId);
     }
   });
 

@@ -289,6 +289,17 @@ function stepOf(x: unknown): Step<Source> {
 export class StageBatches {
   private readonly spans = new Map<Batcher, ChangedSpan>();
   private readonly on: boolean;
+  /**
+   * The last build's plan: its steps and what was bound before them (what the plan comes from), and
+   * the slots it gave with what is bound as they are handed out (slots null: Pixi's own order stood).
+   * A build of the same steps from the same slots (a walker came or went inside a batch) takes it again.
+   */
+  private last: {
+    steps: Step<Source>[];
+    start: Bound<Source>;
+    slots: number[][] | null;
+    bound: Bound<Source>;
+  } | null = null;
 
   constructor(private readonly renderer: Renderer) {
     this.on = renderer.type === RendererType.WEBGL;
@@ -324,27 +335,72 @@ export class StageBatches {
   private plan(set: Instructions): void {
     const textures = this.renderer.texture as unknown as { _boundTextures: Bound<Source> };
     const slots = this.renderer.limits.maxBatchableTextures;
-    const steps: Step<Source>[] = [];
-    const batches: (Batch | null)[] = [];
-    for (let i = 0; i < set.instructionSize; i++) {
-      const x = set.instructions[i];
-      const step = stepOf(x);
-      steps.push(step);
-      batches.push("sources" in step ? (x as Batch) : null);
+    const last = this.last;
+    if (
+      last !== null &&
+      sameSteps(last.steps, set) &&
+      sameBound(last.start, textures._boundTextures, slots)
+    ) {
+      if (last.slots !== null) this.apply(set, last.steps, last.slots, last.bound.slice());
+      return;
     }
+    const steps: Step<Source>[] = [];
+    for (let i = 0; i < set.instructionSize; i++) steps.push(stepOf(set.instructions[i]));
+    const start: Bound<Source> = [];
+    for (let j = 0; j < slots; j++) start.push(textures._boundTextures[j] ?? null);
     // Planned twice: the second time from where the first left the slots, as the next frame finds them.
-    const first = planSlots(steps, textures._boundTextures.slice(0, slots), slots);
-    const end = endOf(steps, first, textures._boundTextures.slice(0, slots));
+    const first = planSlots(steps, start, slots);
+    const end = endOf(steps, first, start);
     const plan = planSlots(steps, end, slots);
     // Pixi's own order stays where it binds no more.
-    if (steadyBinds(steps, plan, slots) >= steadyBinds(steps, inOrder(steps), slots)) return;
+    if (steadyBinds(steps, plan, slots) >= steadyBinds(steps, inOrder(steps), slots)) {
+      this.last = { steps, start, slots: null, bound: [] };
+      return;
+    }
     const bound = endOf(steps, plan, end);
-    steps.forEach((step, i) => {
-      const batch = batches[i];
-      if (batch) reslot(batch, plan[i]!, bound);
-      advance(bound, step, plan[i]!);
-    });
+    this.last = { steps, start, slots: plan, bound: bound.slice() };
+    this.apply(set, steps, plan, bound);
   }
+
+  /** Gives the build's batches their planned slots (`bound`: what is bound as the first is drawn, used up). */
+  private apply(
+    set: Instructions,
+    steps: readonly Step<Source>[],
+    plan: number[][],
+    bound: Bound<Source>,
+  ): void {
+    for (let i = 0; i < steps.length; i++) {
+      const step = steps[i]!;
+      if ("sources" in step) reslot(set.instructions[i] as Batch, plan[i]!, bound);
+      advance(bound, step, plan[i]!);
+    }
+  }
+}
+
+/** The build's instructions are these steps: the same batches' sources in Pixi's order, the same other draws. */
+function sameSteps(steps: readonly Step<Source>[], set: Instructions): boolean {
+  if (steps.length !== set.instructionSize) return false;
+  for (let i = 0; i < steps.length; i++) {
+    const x = set.instructions[i] as Partial<Batch> & { texture?: { source: Source } };
+    const step = steps[i]!;
+    if (x.renderPipeId === "batch" && x.textures) {
+      if (!("sources" in step)) return false;
+      const t = x.textures;
+      const sources = step.sources;
+      if (sources.length !== t.count) return false;
+      for (let k = 0; k < sources.length; k++) if (t.textures[k] !== sources[k]) return false;
+    } else if (x.renderPipeId === "particle" && x.texture) {
+      if (!("binds" in step) || step.binds !== x.texture.source || step.slot !== 0) return false;
+    } else if (!("clobbers" in step)) return false;
+  }
+  return true;
+}
+
+/** What is bound in the first `slots` slots is `start`. */
+function sameBound(start: Bound<Source>, bound: Bound<Source>, slots: number): boolean {
+  if (start.length !== slots) return false;
+  for (let j = 0; j < slots; j++) if ((bound[j] ?? null) !== start[j]) return false;
+  return true;
 }
 
 function advance<S>(bound: Bound<S>, step: Step<S>, slots: readonly number[]): void {
