@@ -925,6 +925,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
 
   private dropSeatRelease(): void {
+    // Asked on every change of state and as the walker goes: most never listened.
+    if (!this.releaseToSeatIsLis && !this.releaseToSeatIsLis1021) return;
     const bus = Tools.getInstance().eventTarget;
     if (this.releaseToSeatIsLis) bus.off(economyEvents.release1011, this.onRelease1011, this);
     if (this.releaseToSeatIsLis1021) bus.off(economyEvents.release1021, this.onRelease1021, this);
