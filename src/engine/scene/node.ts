@@ -1071,23 +1071,41 @@ export class Node {
     this._pendingDestroy = true;
     this._listInParent();
     this._parent?._markRender(RenderFlag.CHILDREN);
-    this._invalidate();
-    this._applyActive(false);
+    // One walk of the subtree marks every node invalid and gathers those that turn inactive; the
+    // handlers run only after it, so each of them sees the whole subtree invalid, as before.
+    const base = heldTop;
+    this._invalidateAndGather(this._activeInHierarchy);
+    const end = heldTop;
+    if (end > base) {
+      for (let k = base; k < end; k++) eachComponent(held[k] as Node, false);
+      for (let k = base; k < end; k++)
+        (held[k] as Node)._emitIf(NodeEvent.ACTIVE_IN_HIERARCHY_CHANGED, false);
+      release(base);
+    }
     destroyQueue[destroyLen++] = this;
     return true;
   }
 
-  destroyAllChildren(): void {
-    for (const c of [...this._children]) c.destroy();
-  }
-
-  private _invalidate(): void {
+  /**
+   * `_invalidate` and `_collectDeactivation` in one walk: invalidates this subtree and, where `gather`
+   * holds (this node's part of a tree still active when the destroy began), turns each active node
+   * inactive and puts it on the stack, in the order `_collectDeactivation` would.
+   */
+  private _invalidateAndGather(gather: boolean): void {
     if (this._valid && this._renderView !== null) renderedGone++;
     this._valid = false;
-    // By index: run a few times a frame as walkers leave, it may never be optimised, and a `for...of`
-    // makes an iterator and a result per child until it is.
+    const on = gather && this._activeInHierarchy;
+    if (on) {
+      this._activeInHierarchy = false;
+      if (this._placedApart && !this._apartListed) this._listApart();
+      held[heldTop++] = this;
+    }
     const kids = this._children;
-    for (let k = 0; k < kids.length; k++) kids[k]!._invalidate();
+    for (let k = 0; k < kids.length; k++) kids[k]!._invalidateAndGather(on);
+  }
+
+  destroyAllChildren(): void {
+    for (const c of [...this._children]) c.destroy();
   }
 
   /** @internal */

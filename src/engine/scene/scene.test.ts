@@ -127,6 +127,47 @@ describe("lifecycle", () => {
     expect([a.parent, e.parent, c.activeInHierarchy, scene.children]).toEqual([null, null, false, [c]]);
   });
 
+  it.each([
+    ["an active root", true, ["disable a", "disable d", "disable e"]],
+    ["a switched-off root", false, []],
+  ])(
+    "destroying %s disables only its active nodes, in tree order, with the whole tree already invalid",
+    (_, on, disabled) => {
+      const scene = new Scene("s");
+      director.registerScene("s", () => scene);
+      director.loadScene("s");
+      const a = probe("a", scene);
+      const b = probe("b", a);
+      probe("c", b);
+      const d = probe("d", a);
+      const e = probe("e", d);
+      b.active = false;
+      a.active = on;
+      director.step(0.016);
+      const tree = [a, b, b.children[0]!, d, e];
+      // Each switch-off handler reads every node's validity as it runs.
+      for (const n of tree) {
+        const p = n.getComponent(Probe)!;
+        p.onDisable = () => log.push(`disable ${p.tag}`, tree.map((t) => t.isValid).join());
+      }
+      log.length = 0;
+      a.destroy();
+      const allGone = tree.map(() => false).join();
+      expect(log.filter((l) => l !== allGone)).toEqual(disabled);
+      expect(log.length).toBe(2 * disabled.length);
+      expect(tree.map((n) => n.activeInHierarchy)).toEqual([false, false, false, false, false]);
+      director.step(0.016);
+      expect(log.filter((l) => l.startsWith("destroy"))).toEqual([
+        "destroy c",
+        "destroy b",
+        "destroy e",
+        "destroy d",
+        "destroy a",
+      ]);
+      expect(a.parent).toBeNull();
+    },
+  );
+
   it("updates in enable order after many leave, and one disabled after that stops, not a neighbour", () => {
     const scene = new Scene("s");
     director.registerScene("s", () => scene);

@@ -155,6 +155,20 @@ describe("walker movement", () => {
     }
   });
 
+  it.each<[string, (w: role, to: Node) => void, Facing]>([
+    ["nothing happens between", () => {}, "upRight"],
+    ["the target moves", (_, to) => to.setPosition(-100, -100), "leftDown"],
+    ["the walker moves", (w) => w.node.setPosition(200, 200), "leftDown"],
+    ["the figure is turned another way", (w) => w.roleContrl!.setWait(null, "leftDown"), "upRight"],
+  ])("sets off toward a new target facing it where %s", (_, between, face) => {
+    const w = walker(0, 0);
+    const to = at("to", canvas, 100, 100);
+    w.setMoveTag(asRoad(to));
+    between(w, to);
+    w.changeState(S.move);
+    expect(w.roleContrl!.curFace).toBe(face);
+  });
+
   it("takes a forced role speed over every bonus", () => {
     const w = walker();
     w.addSpeed = 200;

@@ -340,6 +340,13 @@ export class role extends Component implements SpawnWalker, HitWalker {
   private tagAtClock = -1;
   /** The kept chains' clock when the goal point was last found current. */
   private tagAtKept = -1;
+  /**
+   * The target the figure was last turned to by `setMoveTag`, the facing that gave and the change
+   * counter then: while no transform changed since, setting off toward that target faces the same way.
+   */
+  private facedTag: Node | null = null;
+  private facedFace: Facing | "" = "";
+  private facedClock = -1;
   /** Time gathered out of sight (each frame capped as a step is) and the frames it spans. */
   private unseenTime = 0;
   private unseenFrames = 0;
@@ -837,7 +844,13 @@ export class role extends Component implements SpawnWalker, HitWalker {
     if (this.state === S.study) return;
     this._lastMoveTag = this.tagNode;
     this.tagNode = node;
-    if (node) this.roleContrl?.faceToNode(node);
+    const c = this.roleContrl;
+    if (node && c) {
+      c.faceToNode(node);
+      this.facedTag = node;
+      this.facedFace = c.curFace;
+      this.facedClock = transformClock();
+    } else this.facedTag = null;
     const layer =
       node?.parTagNode ??
       (node?.tmxTag ? studentRooms().findRoomNode(node.tmxTag.roomID, node.tmxTag.nodeName) : null);
@@ -847,6 +860,19 @@ export class role extends Component implements SpawnWalker, HitWalker {
       studentRooms().addMovePar(layer);
     }
     this._checkHit = true;
+  }
+
+  /** Sets the figure walking toward its target, turned the way `setMoveTag` found while nothing moved since. */
+  private setOff(c: roleSpineControl): void {
+    const tag = this.tagNode;
+    if (
+      tag !== null &&
+      tag === this.facedTag &&
+      transformClock() === this.facedClock &&
+      c.curFace === this.facedFace
+    )
+      c.setMoveFacing();
+    else c.setMove(tag);
   }
 
   changeState(next: RoleWalkState): void {
@@ -862,10 +888,10 @@ export class role extends Component implements SpawnWalker, HitWalker {
       case S.moveToRoomWait:
       case S.moveInRoom:
       case S.moveToFullWait:
-        c?.setMove(this.tagNode);
+        if (c) this.setOff(c);
         break;
       case S.moveToSeat:
-        c?.setMove(this.tagNode);
+        if (c) this.setOff(c);
         this.listenSeatRelease();
         break;
       case S.study:
@@ -899,6 +925,8 @@ export class role extends Component implements SpawnWalker, HitWalker {
   }
 
   private dropSeatRelease(): void {
+    // Asked on every change of state and as the walker goes: most never listened.
+    if (!this.releaseToSeatIsLis && !this.releaseToSeatIsLis1021) return;
     const bus = Tools.getInstance().eventTarget;
     if (this.releaseToSeatIsLis) bus.off(economyEvents.release1011, this.onRelease1011, this);
     if (this.releaseToSeatIsLis1021) bus.off(economyEvents.release1021, this.onRelease1021, this);

@@ -267,6 +267,12 @@ export class roleSpineControl extends Component {
     else this.showFace(this.curFace || "leftDown", false);
   }
 
+  /** `setMove` toward a target this figure is already turned to: the facing is not worked out again. */
+  setMoveFacing(): void {
+    this.noBar = false;
+    this.showFace(this.curFace || "leftDown", false);
+  }
+
   setWait(_node: unknown, face?: string): void {
     const f =
       face === "leftDown" || face === "rightDown" || face === "upLeft" || face === "upRight" ? face : "";
