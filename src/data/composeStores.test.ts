@@ -29,6 +29,11 @@ class Rooms {
   isOpen(id: string): boolean {
     return this.data.open.includes(id);
   }
+  /** What it was called with, as it arrived: how many arguments, and each of them. */
+  heard(..._args: unknown[]): unknown[] {
+    // biome-ignore lint/complexity/noArguments: the test is of how many arguments arrive
+    return [arguments.length, ...arguments];
+  }
 }
 
 const STORES: StoreField[] = [
@@ -59,6 +64,7 @@ type Forwarded = InstanceType<ReturnType<typeof facadeClass>> & {
   tip: number;
   coins: number;
   isOpen(id: string): boolean;
+  heard(...args: unknown[]): unknown[];
 };
 let Facade: ReturnType<typeof facadeClass>;
 const make = () => new Facade() as Forwarded;
@@ -76,6 +82,20 @@ describe("a facade over its stores", () => {
     expect([f.isOpen("1000"), f.isOpen("1001")]).toEqual([true, false]);
     // Each facade reaches its own stores.
     expect(make().add(1)).toBe(1);
+  });
+
+  it.each([
+    [[]],
+    [["a"]],
+    [[undefined]],
+    [["a", 2]],
+    [["a", 2, undefined]],
+    [[1, 2, 3, 4]],
+    [[1, 2, 3, 4, 5, 6]],
+  ])("hands a method exactly the arguments it was given: %j", (args) => {
+    const f = make();
+    // A missing argument and an undefined one differ to a method counting them (or taking a default).
+    expect(f.heard(...args)).toEqual([args.length, ...args]);
   });
 
   it("forwards accessors: getters read the store, setters write it, a missing half stays missing", () => {

@@ -28,9 +28,7 @@ export function forwardStores(facade: StoreClass, stores: readonly StoreField[])
         Object.defineProperty(facade.prototype, name, {
           configurable: true,
           writable: true,
-          value(this: Record<string, Record<string, (...a: unknown[]) => unknown>>, ...args: unknown[]) {
-            return this[field]![name]!(...args);
-          },
+          value: forwarder(field, name),
         });
       } else {
         Object.defineProperty(facade.prototype, name, {
@@ -49,6 +47,27 @@ export function forwardStores(facade: StoreClass, stores: readonly StoreField[])
       }
     }
   }
+}
+
+type Stores = Record<string, Record<string, (...a: unknown[]) => unknown>>;
+
+/**
+ * A facade method calling the store's own. The arguments are passed as they came, without a rest array:
+ * the player data is asked many times a frame, and a rest parameter makes an array on every call until
+ * the caller is optimised (some never are).
+ */
+function forwarder(field: string, name: string): (this: Stores, ...args: unknown[]) => unknown {
+  return function (this: Stores, a?: unknown, b?: unknown, c?: unknown) {
+    const store = this[field]!;
+    // biome-ignore lint/complexity/noArguments: counting the arguments makes no array, unlike a rest parameter
+    const argc = arguments.length;
+    if (argc === 0) return store[name]!();
+    if (argc === 1) return store[name]!(a);
+    if (argc === 2) return store[name]!(a, b);
+    if (argc === 3) return store[name]!(a, b, c);
+    // biome-ignore lint/complexity/noArguments: more than three are rare; they are handed on as they came
+    return store[name]!.apply(store, arguments as unknown as unknown[]);
+  };
 }
 
 /** Forwards the own fields of the facade's stores (set in their constructors) from the facade. */

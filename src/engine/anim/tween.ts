@@ -263,20 +263,24 @@ function applyPlans(holder: Holder, plans: Plan[]): void {
       write(holder, p.key, p.write, r >= 1 ? p.to : p.from + (p.to - p.from) * r);
     } else if (p.kind === "raw") {
       if (r >= 1) write(holder, p.key, p.write, p.value);
+    } else if (p.numeric) {
+      let h = p.handed;
+      if (!h) h = p.handed = handedOf(p, holder[p.key]);
+      else if (p.rest.length > 0) {
+        // The current value is read only for the fields it keeps: a tweened position has none.
+        const cur = holder[p.key];
+        if (isObject(cur)) for (let i = 0; i < p.rest.length; i++) h[p.rest[i]!] = cur[p.rest[i]!];
+      }
+      const v = h[NUMBERS];
+      const parts = p.parts as NumPlan[];
+      for (let i = 0; i < parts.length; i++) {
+        const q = parts[i]!;
+        v[i] = r >= 1 ? q.to : q.from + (q.to - q.from) * r;
+      }
+      write(holder, p.key, p.write, h);
     } else {
       const cur = holder[p.key];
-      if (p.numeric) {
-        let h = p.handed;
-        if (!h) h = p.handed = handedOf(p, cur);
-        else if (isObject(cur)) for (let i = 0; i < p.rest.length; i++) h[p.rest[i]!] = cur[p.rest[i]!];
-        const v = h[NUMBERS];
-        const parts = p.parts as NumPlan[];
-        for (let i = 0; i < parts.length; i++) {
-          const q = parts[i]!;
-          v[i] = r >= 1 ? q.to : q.from + (q.to - q.from) * r;
-        }
-        write(holder, p.key, p.write, h);
-      } else if (p.write === Write.Field && isObject(cur)) {
+      if (p.write === Write.Field && isObject(cur)) {
         // A plain nested object is changed in place.
         ratioSlot[0] = r;
         applyPlans(cur, p.parts);
