@@ -89,19 +89,25 @@ const CROWD_NODE = 8;
 /** Then, as last built: the box's scale x, y and the colour's opacity. */
 const CROWD_K = 3;
 /**
- * Then what the crowd loop last wrote on a walker's sprite: opacity, x, y, scale x, y, rotation (NaN:
- * not known). A walker drawn in a batch keeps its particle's numbers in its batch's rows instead: only
- * its opacity is written here, and x is NaN (the rest not known either), so what a walker drawn in a
- * batch reads and writes of its row every frame lies in its first `ROW_OUT + 2` numbers.
+ * Last, what the crowd loop last wrote on a walker's sprite: opacity and x (NaN: not known), the rest
+ * of it (y, scale x, y, rotation) in the walker's side row. A walker drawn in a batch keeps its
+ * particle's numbers in its batch's rows instead: only its opacity is written here, and x is NaN (the
+ * rest not known either), so a walker drawn in a batch reads its row alone every frame, all of it.
  */
-const CROWD_OUT = 6;
-/** Last, the body's scale x, y as last built (read with the wrapper's numbers alone). */
-const CROWD_BODY = 2;
+const CROWD_OUT = 2;
 const ROW_K = CROWD_NODE;
 const ROW_OUT = ROW_K + CROWD_K;
-const ROW_BODY = ROW_OUT + CROWD_OUT;
 /** Numbers in a walker's row: all the loop reads of it, side by side. */
-const CROWD_ROW = ROW_BODY + CROWD_BODY;
+const CROWD_ROW = ROW_OUT + CROWD_OUT;
+/**
+ * A walker's side row, read by the crowd loop only for a walker drawn by its sprite: the rest of what
+ * it last wrote on the sprite (`SIDE_OUT`: y, scale x, y, rotation; NaN: not known), then the body's
+ * scale x, y as last built (`SIDE_BODY`, read with the wrapper's numbers alone).
+ */
+const SIDE_OUT = 0;
+const SIDE_OUT_SIZE = 4;
+const SIDE_BODY = SIDE_OUT + SIDE_OUT_SIZE;
+const CROWD_SIDE = SIDE_BODY + 2;
 /** A node whose transform alone changed, as the crowd loop reads its flags. */
 const TRANSFORM_ONLY = RenderFlag.TRANSFORM;
 /** Beside a walker's flags in the crowd loop's first pass: hidden in the tree, or under a chain that changed. */
@@ -387,9 +393,11 @@ export class PixiRenderer implements FrameSystem {
   /**
    * Per walker, one row of `CROWD_ROW` numbers: its wrapper's as the crowd loop last read them
    * (`CROWD_NODE`), its body's as last built (`CROWD_K`), and its sprite's values as the loop last set
-   * them (`CROWD_OUT`), so only changes reach Pixi.
+   * them (`CROWD_OUT`, the rest in the side row), so only changes reach Pixi.
    */
   private crowdRow = new Float64Array(CROWD_ROW * 64).fill(Number.NaN);
+  /** Per walker, its side row of `CROWD_SIDE` numbers. */
+  private crowdSide = new Float64Array(CROWD_SIDE * 64).fill(Number.NaN);
   /** Per walker: the body's sprite was last set from a matrix, it shows the hurt tint. */
   private crowdSkew = new Uint8Array(64);
   private crowdRed = new Uint8Array(64);
@@ -1847,10 +1855,17 @@ export class PixiRenderer implements FrameSystem {
   }
 
   /** After a walker's body was ticked the long way: the crowd's copies of its skew and tint. */
-  private crowdMirror(v: NodeView): void {
-    const i = v.crowdBody;
+  /** What walker i's sprite shows is not known to the crowd loop from now on. */
+  private forgetOut(i: number): void {
     const o = CROWD_ROW * i + ROW_OUT;
     this.crowdRow.fill(Number.NaN, o, o + CROWD_OUT);
+    const so = CROWD_SIDE * i + SIDE_OUT;
+    this.crowdSide.fill(Number.NaN, so, so + SIDE_OUT_SIZE);
+  }
+
+  private crowdMirror(v: NodeView): void {
+    const i = v.crowdBody;
+    this.forgetOut(i);
     this.crowdSkew[i] = v.skewed ? 1 : 0;
     this.crowdRed[i] = this.crowdDrawers[i]!.shownRed ? 1 : 0;
     const part = this.crowdParts[i]!;
@@ -1936,8 +1951,7 @@ export class PixiRenderer implements FrameSystem {
     }
     cv!.crowdBody = i;
     this.holdEntry(i, (cv!.comp as Skeleton).soloEntry);
-    const o = CROWD_ROW * i + ROW_OUT;
-    this.crowdRow.fill(Number.NaN, o, o + CROWD_OUT);
+    this.forgetOut(i);
     this.crowdPlaced[i] = -1;
     this.listTicker(cv!, false);
     const row = this.crowdRow;
@@ -1945,9 +1959,9 @@ export class PixiRenderer implements FrameSystem {
     row[k] = drawer.kx;
     row[k + 1] = drawer.ky;
     row[k + 2] = drawer.alpha;
-    const b = CROWD_ROW * i + ROW_BODY;
-    row[b] = lone!.scale.x;
-    row[b + 1] = lone!.scale.y;
+    const b = CROWD_SIDE * i + SIDE_BODY;
+    this.crowdSide[b] = lone!.scale.x;
+    this.crowdSide[b + 1] = lone!.scale.y;
     this.crowdSkew[i] = cv!.skewed ? 1 : 0;
     this.crowdRed[i] = drawer.shownRed ? 1 : 0;
     // The crowd loop keeps neither the wrapper's world matrix nor its transform relative to its
@@ -1991,6 +2005,7 @@ export class PixiRenderer implements FrameSystem {
       this.crowdHome[2 * i] = this.crowdHome[2 * last]!;
       this.crowdHome[2 * i + 1] = this.crowdHome[2 * last + 1]!;
       this.crowdRow.copyWithin(CROWD_ROW * i, CROWD_ROW * last, CROWD_ROW * last + CROWD_ROW);
+      this.crowdSide.copyWithin(CROWD_SIDE * i, CROWD_SIDE * last, CROWD_SIDE * last + CROWD_SIDE);
       this.crowdDrawers[i] = this.crowdDrawers[last]!;
       const mp = this.crowdParts[last]!;
       this.crowdParts[i] = mp;
@@ -2019,6 +2034,7 @@ export class PixiRenderer implements FrameSystem {
   private growCrowd(): void {
     const size = this.crowdSkew.length * 2;
     this.crowdRow = grown(this.crowdRow, CROWD_ROW * size, Number.NaN);
+    this.crowdSide = grown(this.crowdSide, CROWD_SIDE * size, Number.NaN);
     this.crowdSkew = grown(this.crowdSkew, size);
     this.crowdRed = grown(this.crowdRed, size);
     this.crowdDone = grown(this.crowdDone, size, -1);
@@ -2057,6 +2073,7 @@ export class PixiRenderer implements FrameSystem {
     const poseNums = POSES;
     const homes = this.crowdHome;
     const row = this.crowdRow;
+    const side = this.crowdSide;
     const skew = this.crowdSkew;
     const red = this.crowdRed;
     const done = this.crowdDone;
@@ -2199,7 +2216,8 @@ export class PixiRenderer implements FrameSystem {
           row[o] = alpha;
         }
         // What its sprite shows is not known from here on (the batch brings it level when it lets go).
-        row[o + 1] = Number.NaN;
+        // Written only when it was known: the row's memory is then left clean, as it mostly is.
+        if (!Number.isNaN(row[o + 1]!)) row[o + 1] = Number.NaN;
         // Its batch's moving numbers go up only when one of its walkers moved.
         if (moveRow(nums, PART_ROW * i, x, y, nsx, nsy, rot)) {
           ahead[i] = 1;
@@ -2229,28 +2247,29 @@ export class PixiRenderer implements FrameSystem {
         s.alpha = alpha;
         row[o] = alpha;
       }
+      const so = CROWD_SIDE * i + SIDE_OUT;
       // Compared with no short cut (see \`moveRow\`). An x not known (NaN) says none of them is.
       const known = !Number.isNaN(row[o + 1]!);
       let samePlace = row[o + 1] === x;
-      if (row[o + 2] !== y) samePlace = false;
+      if (side[so] !== y) samePlace = false;
       if (!samePlace) {
         s.position.set(x, y);
         row[o + 1] = x;
-        row[o + 2] = y;
+        side[so] = y;
       }
-      let sameScale = row[o + 3] === nsx;
-      if (row[o + 4] !== nsy) sameScale = false;
+      let sameScale = side[so + 1] === nsx;
+      if (side[so + 2] !== nsy) sameScale = false;
       if (!known) sameScale = false;
       if (!sameScale) {
         s.scale.set(nsx, nsy);
-        row[o + 3] = nsx;
-        row[o + 4] = nsy;
+        side[so + 1] = nsx;
+        side[so + 2] = nsy;
       }
-      let sameTurn = row[o + 5] === rot;
+      let sameTurn = side[so + 3] === rot;
       if (!known) sameTurn = false;
       if (!sameTurn) {
         s.rotation = rot;
-        row[o + 5] = rot;
+        side[so + 3] = rot;
       }
       if (poseRed !== (red[i] === 1)) {
         this.crowdDrawers[i]!.showRed(poseRed);
@@ -2298,16 +2317,17 @@ export class PixiRenderer implements FrameSystem {
   /** The crowd loop's copy of walker i's wrapper (see `CROWD_NODE`), read afresh. */
   private keepWrapper(node: Node, i: number): void {
     const kept = this.crowdRow;
+    const body = this.crowdSide;
     const n = CROWD_ROW * i;
-    const bi = n + ROW_BODY;
+    const bi = CROWD_SIDE * i + SIDE_BODY;
     const sc = node.scale;
     const pos = node.position;
     const deg = node.angle;
     const ang = deg === 0 ? 0 : deg * DEG;
     kept[n] = pos.x;
     kept[n + 1] = pos.y;
-    kept[n + 2] = sc.x * kept[bi]!;
-    kept[n + 3] = sc.y * kept[bi + 1]!;
+    kept[n + 2] = sc.x * body[bi]!;
+    kept[n + 3] = sc.y * body[bi + 1]!;
     kept[n + 4] = ang;
     kept[n + 5] = deg === 0 ? 1 : Math.cos(ang);
     kept[n + 6] = deg === 0 ? 0 : Math.sin(ang);
