@@ -976,6 +976,31 @@ describe("pose", () => {
     expect(shown.size).toBeGreaterThan(2);
   });
 
+  it("makes every step's row of a course with the course, before any pose of it is asked for", async () => {
+    // A module of its own: no other test has made a course in it.
+    vi.resetModules();
+    const fresh = await import("./pose");
+    const wrong: string[] = [];
+    for (const name of ["cheer", "hit", "die"]) {
+      const course = fresh.poseCourseOf(name);
+      for (let step = 0; step < course.size; step++) {
+        const r = (course.base + step) * POSE_ROW;
+        const p = computePose(name, step / POSE_STEPS_PER_SECOND);
+        const row = {
+          offsetX: fresh.POSE_NUMS[r + PN_OFFSET_X]!,
+          offsetY: fresh.POSE_NUMS[r + PN_OFFSET_Y]!,
+          angle: fresh.POSE_NUMS[r + PN_ANGLE]!,
+          scaleX: fresh.POSE_NUMS[r + PN_SCALE_X]!,
+          scaleY: fresh.POSE_NUMS[r + PN_SCALE_Y]!,
+          alpha: fresh.POSE_NUMS[r + PN_ALPHA]!,
+          redTint: fresh.POSE_NUMS[r + PN_SHOWN] === 2,
+        };
+        if (fresh.POSE_NUMS[r + PN_SHOWN] === 0 || !samePose(row, p)) wrong.push(`${name} ${step}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it("keeps every shared pose's numbers in its own row, bit for bit, once it is made", () => {
     const kinds = ["idle", "walk", "talk", "study", "celebrate", "hurt", "die", "appear", "thrust"];
     const poses = kinds.flatMap((kind) =>
