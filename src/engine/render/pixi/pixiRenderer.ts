@@ -2142,13 +2142,22 @@ export class PixiRenderer implements FrameSystem {
       if (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, nodes[i]!, flags)) continue;
       if (state >= CROWD_OFF) continue;
       // Its pose's row, as the clock keeps it for its place (a few bytes a place, side by side).
-      const poseRow = heldRow(homes[2 * i]!, homes[2 * i + 1]!);
+      let poseRow = heldRow(homes[2 * i]!, homes[2 * i + 1]!);
+      const entry = poseRow < 0 ? entries[i]! : null;
+      if (entry !== null) {
+        // The place no longer holds it (the clock closed up its places, or it changed animation):
+        // the place that holds it now, noted, gives the row (most often; else the animation does).
+        const home = entry._home;
+        const turn = placeTurn(home);
+        homes[2 * i] = home;
+        homes[2 * i + 1] = turn;
+        poseRow = heldRow(home, turn);
+      }
       const n = CROWD_ROW * i;
       const ki = n + ROW_K;
       // Its lone animation's pose, read as a row of numbers by the skeletons' clock place that holds
-      // its time while that one still does (the animation, its course and the pose object are not
-      // read); else from the animation, noting the place that holds it now. (A body without a lone
-      // animation has no place: its skeleton gives the pose.)
+      // its time (the animation, its course and the pose object are not read); else from the
+      // animation. (A body without a lone animation has no place: its skeleton gives the pose.)
       let poseAngle = 0;
       let poseX = 0;
       let poseY = 0;
@@ -2166,15 +2175,7 @@ export class PixiRenderer implements FrameSystem {
         poseAlpha = poseNums[r + POSE_ALPHA]!;
         poseRed = poseNums[r + POSE_SHOWN] === 2;
       } else {
-        const entry = entries[i]!;
-        let pose: Readonly<SkeletonPose>;
-        if (entry === null) pose = comps[i]!.pose;
-        else {
-          const home = entry._home;
-          homes[2 * i] = home;
-          homes[2 * i + 1] = placeTurn(home);
-          pose = entryPose(entry);
-        }
+        const pose: Readonly<SkeletonPose> = entry === null ? comps[i]!.pose : entryPose(entry);
         poseAngle = pose.angle;
         poseX = pose.offsetX;
         poseY = pose.offsetY;
