@@ -405,6 +405,9 @@ export class PixiRenderer implements FrameSystem {
   private crowdDone = new Int32Array(64).fill(-1);
   /** Per walker: the frame the crowd loop last placed it (its wrapper's numbers hold from then on). */
   private crowdPlaced = new Int32Array(64).fill(-1);
+  /** The walkers the crowd loop left this frame, the first `crowdLeft` of them. */
+  private crowdSkipped = new Int32Array(64);
+  private crowdLeft = 0;
   /** Per walker: its wrapper's flags as the crowd loop's first pass read them (with `CROWD_OFF`). */
   private crowdSeen = new Int32Array(64);
   /**
@@ -547,7 +550,9 @@ export class PixiRenderer implements FrameSystem {
     const done = this.crowdDone;
     const nodes = this.crowdNodes;
     const frame = this.frames;
-    for (let i = 0; i < nodes.length; i++) {
+    const skipped = this.crowdSkipped;
+    for (let k = 0; k < this.crowdLeft; k++) {
+      const i = skipped[k]!;
       if (done[i] === frame) continue;
       const node = nodes[i]!;
       if (node._renderFlags !== 0) node._listInParent();
@@ -2040,6 +2045,7 @@ export class PixiRenderer implements FrameSystem {
     this.crowdDone = grown(this.crowdDone, size, -1);
     this.crowdPlaced = grown(this.crowdPlaced, size, -1);
     this.crowdSeen = grown(this.crowdSeen, size);
+    this.crowdSkipped = grown(this.crowdSkipped, size);
     this.crowdHome = grown(this.crowdHome, 2 * size, -1);
     this.crowdRows.grow(size);
   }
@@ -2120,6 +2126,9 @@ export class PixiRenderer implements FrameSystem {
     }
     let placed = 0;
     let moved = 0;
+    // The walkers it leaves to the walk, in order (see `listSkipped`).
+    const skipped = this.crowdSkipped;
+    let left = 0;
     // The batch the walker before was drawn in, and its buffer of records (null: none of our layout).
     let lastBatch: CrowdBatch | null = null;
     let display: CrowdDisplay | null = null;
@@ -2134,13 +2143,19 @@ export class PixiRenderer implements FrameSystem {
           parent = p;
           clean = this.chainClean(p);
         }
+        // Left to the walk, not listed: its flags are clear (see `crowdKeys`).
         if (!clean) continue;
       } else state = seen[i]!;
       const flags = state & RenderFlag.ALL;
       // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop,
       // its place read again.
-      if (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, nodes[i]!, flags)) continue;
-      if (state >= CROWD_OFF) continue;
+      if (
+        (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, nodes[i]!, flags)) ||
+        state >= CROWD_OFF
+      ) {
+        skipped[left++] = i;
+        continue;
+      }
       // Its pose's row, as the clock keeps it for its place (a few bytes a place, side by side).
       let poseRow = heldRow(homes[2 * i]!, homes[2 * i + 1]!);
       const entry = poseRow < 0 ? entries[i]! : null;
@@ -2188,7 +2203,10 @@ export class PixiRenderer implements FrameSystem {
       const sy = row[n + 3]!;
       const ir = poseAngle * DEG;
       // A turned body under an unevenly stretched wrapper skews: the walk sets it as a matrix.
-      if (skew[i] !== 0 || (ir !== 0 && sx !== sy && sx !== -sy)) continue;
+      if (skew[i] !== 0 || (ir !== 0 && sx !== sy && sx !== -sy)) {
+        skipped[left++] = i;
+        continue;
+      }
       if (flags !== 0) {
         nodes[i]!._renderFlags = 0;
         moved++;
@@ -2278,6 +2296,7 @@ export class PixiRenderer implements FrameSystem {
       }
     }
     this.crowdTicked += placed;
+    this.crowdLeft = left;
     const st = this.stats;
     st.drawn += placed;
     st.crowd = placed;
