@@ -868,7 +868,7 @@ describe("pose", () => {
     expect(place).toBeGreaterThanOrEqual(0);
     const turn = placeTurn(place);
     const held = () => heldPose(place, turn);
-    // Its step's pose is made by the entry's first reading.
+    // The place shows the pose its entry gives.
     const pose = entryPose(e);
     expect(held()).toEqual(pose);
     expect(pose).not.toBe(REST_POSE);
@@ -966,7 +966,7 @@ describe("pose", () => {
       director.step(0.07);
       const e = s.soloEntry!;
       const place = e._home;
-      // Made by the entry's reading, the step's pose is then the place's.
+      // The place shows the step's pose its entry gives.
       const pose = entryPose(e);
       shown.add(pose);
       const held = heldPose(place, placeTurn(place));
