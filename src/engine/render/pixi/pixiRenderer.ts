@@ -2143,8 +2143,10 @@ export class PixiRenderer implements FrameSystem {
           parent = p;
           clean = this.chainClean(p);
         }
-        // Left to the walk, not listed: its flags are clear (see `crowdKeys`).
-        if (!clean) continue;
+        if (!clean) {
+          skipped[left++] = i;
+          continue;
+        }
       } else state = seen[i]!;
       const flags = state & RenderFlag.ALL;
       // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop,
