@@ -177,8 +177,8 @@ export interface PoseCourse {
 
 /**
  * Every made shared pose's numbers, one row of `POSE_ROW` per step of every course (row 0: the rest
- * pose), so a reader of many poses reads rows of one flat table, not objects. A row's `PN_SHOWN` is 0
- * until its pose is made (then 1, or 2 for a red one); its numbers are the pose's, bit for bit.
+ * pose), so a reader of many poses reads rows of one flat table, not objects. A row's `PN_SHOWN` is 1
+ * (2 for a red pose) once its course is made, 0 before; its numbers are the pose's, bit for bit.
  */
 export const POSE_ROW = 8;
 export const PN_SHOWN = 0;
@@ -236,6 +236,9 @@ export function poseCourseOf(name: string): PoseCourse {
       table: new Array(size),
       base: KIND_BASE.get(kind)!,
     };
+    // Every step's pose is made with its course (a few hundred in all), so a reader of a row never
+    // finds one missing.
+    for (let step = 0; step < size; step++) makePose(course, step);
     courseByKind.set(kind, course);
   }
   courseByName.set(name, course);
@@ -280,13 +283,13 @@ export function stepOfTime(size: number, time: number): number {
 export function poseAt(course: PoseCourse, time: number): Readonly<SkeletonPose> {
   const t = Number.isFinite(time) && time > 0 ? time : 0;
   const step = courseStep(course, Math.floor(t * POSE_STEPS_PER_SECOND));
-  const table = course.table;
-  let pose = table[step];
-  if (!pose) {
-    pose = Object.freeze(poseFor(course.kind, step / POSE_STEPS_PER_SECOND));
-    table[step] = pose;
-    writeNumbers(course.base + step, pose);
-  }
+  return course.table[step] ?? makePose(course, step);
+}
+
+function makePose(course: PoseCourse, step: number): Readonly<SkeletonPose> {
+  const pose = Object.freeze(poseFor(course.kind, step / POSE_STEPS_PER_SECOND));
+  course.table[step] = pose;
+  writeNumbers(course.base + step, pose);
   return pose;
 }
 

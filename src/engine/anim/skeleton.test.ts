@@ -868,7 +868,7 @@ describe("pose", () => {
     expect(place).toBeGreaterThanOrEqual(0);
     const turn = placeTurn(place);
     const held = () => heldPose(place, turn);
-    // Its step's pose is made by the entry's first reading.
+    // The place shows the pose its entry gives.
     const pose = entryPose(e);
     expect(held()).toEqual(pose);
     expect(pose).not.toBe(REST_POSE);
@@ -966,7 +966,7 @@ describe("pose", () => {
       director.step(0.07);
       const e = s.soloEntry!;
       const place = e._home;
-      // Made by the entry's reading, the step's pose is then the place's.
+      // The place shows the step's pose its entry gives.
       const pose = entryPose(e);
       shown.add(pose);
       const held = heldPose(place, placeTurn(place));
@@ -974,6 +974,31 @@ describe("pose", () => {
     }
     expect(wrong).toEqual([]);
     expect(shown.size).toBeGreaterThan(2);
+  });
+
+  it("makes every step's row of a course with the course, before any pose of it is asked for", async () => {
+    // A module of its own: no other test has made a course in it.
+    vi.resetModules();
+    const fresh = await import("./pose");
+    const wrong: string[] = [];
+    for (const name of ["cheer", "hit", "die"]) {
+      const course = fresh.poseCourseOf(name);
+      for (let step = 0; step < course.size; step++) {
+        const r = (course.base + step) * POSE_ROW;
+        const p = computePose(name, step / POSE_STEPS_PER_SECOND);
+        const row = {
+          offsetX: fresh.POSE_NUMS[r + PN_OFFSET_X]!,
+          offsetY: fresh.POSE_NUMS[r + PN_OFFSET_Y]!,
+          angle: fresh.POSE_NUMS[r + PN_ANGLE]!,
+          scaleX: fresh.POSE_NUMS[r + PN_SCALE_X]!,
+          scaleY: fresh.POSE_NUMS[r + PN_SCALE_Y]!,
+          alpha: fresh.POSE_NUMS[r + PN_ALPHA]!,
+          redTint: fresh.POSE_NUMS[r + PN_SHOWN] === 2,
+        };
+        if (fresh.POSE_NUMS[r + PN_SHOWN] === 0 || !samePose(row, p)) wrong.push(`${name} ${step}`);
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 
   it("keeps every shared pose's numbers in its own row, bit for bit, once it is made", () => {

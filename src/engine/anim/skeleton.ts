@@ -4,9 +4,6 @@ import { registerComponent } from "../scene/component";
 import { director, FramePriority, type FrameSystem } from "../scene/director";
 import {
   courseStep,
-  PN_SHOWN,
-  POSE_NUMS,
-  POSE_ROW,
   POSE_STEPS_PER_SECOND,
   type PoseCourse,
   poseAt,
@@ -560,22 +557,15 @@ export function placeTurn(place: number): number {
   return place >= 0 ? placeShow[place * SHOW + S_TURN]! : -1;
 }
 
-// The shared poses' numbers, held by this module (`heldRow` reads them per walker every frame).
-const POSES = POSE_NUMS;
-const POSE_STRIDE = POSE_ROW;
-const POSE_SHOWN = PN_SHOWN;
-
 /**
  * The row in `POSE_NUMS` (0: the rest pose) of the pose of the entry the clock's place `place` held
  * when its count of changes was `turn` (`placeTurn`), read from the place alone while it still holds
- * that entry: the pose `entryPose` gives, the entry, its course and the pose not read. -1 when the
- * place holds another one or none, or the step's pose is not made yet (then `entryPose` gives it).
+ * that entry: the pose `entryPose` gives, the entry, its course and the pose not read (a course's
+ * rows are all made with it). -1 when the place holds another one or none.
  */
 export function heldRow(place: number, turn: number): number {
   const k = place * SHOW;
-  if (place < 0 || placeShow[k + S_TURN] !== turn) return -1;
-  const row = placeShow[k + S_ROW]!;
-  return row <= 0 || POSES[row * POSE_STRIDE + POSE_SHOWN] !== 0 ? row : -1;
+  return place >= 0 && placeShow[k + S_TURN] === turn ? placeShow[k + S_ROW]! : -1;
 }
 
 // ---- the component -------------------------------------------------------------------------

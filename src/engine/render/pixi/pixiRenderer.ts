@@ -89,19 +89,25 @@ const CROWD_NODE = 8;
 /** Then, as last built: the box's scale x, y and the colour's opacity. */
 const CROWD_K = 3;
 /**
- * Then what the crowd loop last wrote on a walker's sprite: opacity, x, y, scale x, y, rotation (NaN:
- * not known). A walker drawn in a batch keeps its particle's numbers in its batch's rows instead: only
- * its opacity is written here, and x is NaN (the rest not known either), so what a walker drawn in a
- * batch reads and writes of its row every frame lies in its first `ROW_OUT + 2` numbers.
+ * Last, what the crowd loop last wrote on a walker's sprite: opacity and x (NaN: not known), the rest
+ * of it (y, scale x, y, rotation) in the walker's side row. A walker drawn in a batch keeps its
+ * particle's numbers in its batch's rows instead: only its opacity is written here, and x is NaN (the
+ * rest not known either), so a walker drawn in a batch reads its row alone every frame, all of it.
  */
-const CROWD_OUT = 6;
-/** Last, the body's scale x, y as last built (read with the wrapper's numbers alone). */
-const CROWD_BODY = 2;
+const CROWD_OUT = 2;
 const ROW_K = CROWD_NODE;
 const ROW_OUT = ROW_K + CROWD_K;
-const ROW_BODY = ROW_OUT + CROWD_OUT;
 /** Numbers in a walker's row: all the loop reads of it, side by side. */
-const CROWD_ROW = ROW_BODY + CROWD_BODY;
+const CROWD_ROW = ROW_OUT + CROWD_OUT;
+/**
+ * A walker's side row, read by the crowd loop only for a walker drawn by its sprite: the rest of what
+ * it last wrote on the sprite (`SIDE_OUT`: y, scale x, y, rotation; NaN: not known), then the body's
+ * scale x, y as last built (`SIDE_BODY`, read with the wrapper's numbers alone).
+ */
+const SIDE_OUT = 0;
+const SIDE_OUT_SIZE = 4;
+const SIDE_BODY = SIDE_OUT + SIDE_OUT_SIZE;
+const CROWD_SIDE = SIDE_BODY + 2;
 /** A node whose transform alone changed, as the crowd loop reads its flags. */
 const TRANSFORM_ONLY = RenderFlag.TRANSFORM;
 /** Beside a walker's flags in the crowd loop's first pass: hidden in the tree, or under a chain that changed. */
@@ -387,9 +393,11 @@ export class PixiRenderer implements FrameSystem {
   /**
    * Per walker, one row of `CROWD_ROW` numbers: its wrapper's as the crowd loop last read them
    * (`CROWD_NODE`), its body's as last built (`CROWD_K`), and its sprite's values as the loop last set
-   * them (`CROWD_OUT`), so only changes reach Pixi.
+   * them (`CROWD_OUT`, the rest in the side row), so only changes reach Pixi.
    */
   private crowdRow = new Float64Array(CROWD_ROW * 64).fill(Number.NaN);
+  /** Per walker, its side row of `CROWD_SIDE` numbers. */
+  private crowdSide = new Float64Array(CROWD_SIDE * 64).fill(Number.NaN);
   /** Per walker: the body's sprite was last set from a matrix, it shows the hurt tint. */
   private crowdSkew = new Uint8Array(64);
   private crowdRed = new Uint8Array(64);
@@ -397,6 +405,9 @@ export class PixiRenderer implements FrameSystem {
   private crowdDone = new Int32Array(64).fill(-1);
   /** Per walker: the frame the crowd loop last placed it (its wrapper's numbers hold from then on). */
   private crowdPlaced = new Int32Array(64).fill(-1);
+  /** The walkers the crowd loop left this frame, the first `crowdLeft` of them. */
+  private crowdSkipped = new Int32Array(64);
+  private crowdLeft = 0;
   /** Per walker: its wrapper's flags as the crowd loop's first pass read them (with `CROWD_OFF`). */
   private crowdSeen = new Int32Array(64);
   /**
@@ -539,7 +550,9 @@ export class PixiRenderer implements FrameSystem {
     const done = this.crowdDone;
     const nodes = this.crowdNodes;
     const frame = this.frames;
-    for (let i = 0; i < nodes.length; i++) {
+    const skipped = this.crowdSkipped;
+    for (let k = 0; k < this.crowdLeft; k++) {
+      const i = skipped[k]!;
       if (done[i] === frame) continue;
       const node = nodes[i]!;
       if (node._renderFlags !== 0) node._listInParent();
@@ -1852,10 +1865,17 @@ export class PixiRenderer implements FrameSystem {
   }
 
   /** After a walker's body was ticked the long way: the crowd's copies of its skew and tint. */
-  private crowdMirror(v: NodeView): void {
-    const i = v.crowdBody;
+  /** What walker i's sprite shows is not known to the crowd loop from now on. */
+  private forgetOut(i: number): void {
     const o = CROWD_ROW * i + ROW_OUT;
     this.crowdRow.fill(Number.NaN, o, o + CROWD_OUT);
+    const so = CROWD_SIDE * i + SIDE_OUT;
+    this.crowdSide.fill(Number.NaN, so, so + SIDE_OUT_SIZE);
+  }
+
+  private crowdMirror(v: NodeView): void {
+    const i = v.crowdBody;
+    this.forgetOut(i);
     this.crowdSkew[i] = v.skewed ? 1 : 0;
     this.crowdRed[i] = this.crowdDrawers[i]!.shownRed ? 1 : 0;
     const part = this.crowdParts[i]!;
@@ -1941,8 +1961,7 @@ export class PixiRenderer implements FrameSystem {
     }
     cv!.crowdBody = i;
     this.holdEntry(i, (cv!.comp as Skeleton).soloEntry);
-    const o = CROWD_ROW * i + ROW_OUT;
-    this.crowdRow.fill(Number.NaN, o, o + CROWD_OUT);
+    this.forgetOut(i);
     this.crowdPlaced[i] = -1;
     this.listTicker(cv!, false);
     const row = this.crowdRow;
@@ -1950,9 +1969,9 @@ export class PixiRenderer implements FrameSystem {
     row[k] = drawer.kx;
     row[k + 1] = drawer.ky;
     row[k + 2] = drawer.alpha;
-    const b = CROWD_ROW * i + ROW_BODY;
-    row[b] = lone!.scale.x;
-    row[b + 1] = lone!.scale.y;
+    const b = CROWD_SIDE * i + SIDE_BODY;
+    this.crowdSide[b] = lone!.scale.x;
+    this.crowdSide[b + 1] = lone!.scale.y;
     this.crowdSkew[i] = cv!.skewed ? 1 : 0;
     this.crowdRed[i] = drawer.shownRed ? 1 : 0;
     // The crowd loop keeps neither the wrapper's world matrix nor its transform relative to its
@@ -1996,6 +2015,7 @@ export class PixiRenderer implements FrameSystem {
       this.crowdHome[2 * i] = this.crowdHome[2 * last]!;
       this.crowdHome[2 * i + 1] = this.crowdHome[2 * last + 1]!;
       this.crowdRow.copyWithin(CROWD_ROW * i, CROWD_ROW * last, CROWD_ROW * last + CROWD_ROW);
+      this.crowdSide.copyWithin(CROWD_SIDE * i, CROWD_SIDE * last, CROWD_SIDE * last + CROWD_SIDE);
       this.crowdDrawers[i] = this.crowdDrawers[last]!;
       const mp = this.crowdParts[last]!;
       this.crowdParts[i] = mp;
@@ -2024,11 +2044,13 @@ export class PixiRenderer implements FrameSystem {
   private growCrowd(): void {
     const size = this.crowdSkew.length * 2;
     this.crowdRow = grown(this.crowdRow, CROWD_ROW * size, Number.NaN);
+    this.crowdSide = grown(this.crowdSide, CROWD_SIDE * size, Number.NaN);
     this.crowdSkew = grown(this.crowdSkew, size);
     this.crowdRed = grown(this.crowdRed, size);
     this.crowdDone = grown(this.crowdDone, size, -1);
     this.crowdPlaced = grown(this.crowdPlaced, size, -1);
     this.crowdSeen = grown(this.crowdSeen, size);
+    this.crowdSkipped = grown(this.crowdSkipped, size);
     this.crowdHome = grown(this.crowdHome, 2 * size, -1);
     this.crowdRows.grow(size);
   }
@@ -2062,6 +2084,7 @@ export class PixiRenderer implements FrameSystem {
     const poseNums = POSES;
     const homes = this.crowdHome;
     const row = this.crowdRow;
+    const side = this.crowdSide;
     const skew = this.crowdSkew;
     const red = this.crowdRed;
     const done = this.crowdDone;
@@ -2108,6 +2131,9 @@ export class PixiRenderer implements FrameSystem {
     }
     let placed = 0;
     let moved = 0;
+    // The walkers it leaves to the walk, in order (see `listSkipped`).
+    const skipped = this.crowdSkipped;
+    let left = 0;
     // The batch the walker before was drawn in, and its buffer of records (null: none of our layout).
     let lastBatch: CrowdBatch | null = null;
     let display: CrowdDisplay | null = null;
@@ -2122,21 +2148,38 @@ export class PixiRenderer implements FrameSystem {
           parent = p;
           clean = this.chainClean(p);
         }
-        if (!clean) continue;
+        if (!clean) {
+          skipped[left++] = i;
+          continue;
+        }
       } else state = seen[i]!;
       const flags = state & RenderFlag.ALL;
       // Its body changed too (the wrapper says so: DESCENDANT): only a new animation stays in the loop,
       // its place read again.
-      if (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, nodes[i]!, flags)) continue;
-      if (state >= CROWD_OFF) continue;
+      if (
+        (flags !== 0 && flags !== TRANSFORM_ONLY && !this.takesPose(i, nodes[i]!, flags)) ||
+        state >= CROWD_OFF
+      ) {
+        skipped[left++] = i;
+        continue;
+      }
       // Its pose's row, as the clock keeps it for its place (a few bytes a place, side by side).
-      const poseRow = heldRow(homes[2 * i]!, homes[2 * i + 1]!);
+      let poseRow = heldRow(homes[2 * i]!, homes[2 * i + 1]!);
+      const entry = poseRow < 0 ? entries[i]! : null;
+      if (entry !== null) {
+        // The place no longer holds it (the clock closed up its places, or it changed animation):
+        // the place that holds it now, noted, gives the row (most often; else the animation does).
+        const home = entry._home;
+        const turn = placeTurn(home);
+        homes[2 * i] = home;
+        homes[2 * i + 1] = turn;
+        poseRow = heldRow(home, turn);
+      }
       const n = CROWD_ROW * i;
       const ki = n + ROW_K;
       // Its lone animation's pose, read as a row of numbers by the skeletons' clock place that holds
-      // its time while that one still does (the animation, its course and the pose object are not
-      // read); else from the animation, noting the place that holds it now. (A body without a lone
-      // animation has no place: its skeleton gives the pose.)
+      // its time (the animation, its course and the pose object are not read); else from the
+      // animation. (A body without a lone animation has no place: its skeleton gives the pose.)
       let poseAngle = 0;
       let poseX = 0;
       let poseY = 0;
@@ -2154,15 +2197,7 @@ export class PixiRenderer implements FrameSystem {
         poseAlpha = poseNums[r + POSE_ALPHA]!;
         poseRed = poseNums[r + POSE_SHOWN] === 2;
       } else {
-        const entry = entries[i]!;
-        let pose: Readonly<SkeletonPose>;
-        if (entry === null) pose = comps[i]!.pose;
-        else {
-          const home = entry._home;
-          homes[2 * i] = home;
-          homes[2 * i + 1] = placeTurn(home);
-          pose = entryPose(entry);
-        }
+        const pose: Readonly<SkeletonPose> = entry === null ? comps[i]!.pose : entryPose(entry);
         poseAngle = pose.angle;
         poseX = pose.offsetX;
         poseY = pose.offsetY;
@@ -2175,7 +2210,10 @@ export class PixiRenderer implements FrameSystem {
       const sy = row[n + 3]!;
       const ir = poseAngle * DEG;
       // A turned body under an unevenly stretched wrapper skews: the walk sets it as a matrix.
-      if (skew[i] !== 0 || (ir !== 0 && sx !== sy && sx !== -sy)) continue;
+      if (skew[i] !== 0 || (ir !== 0 && sx !== sy && sx !== -sy)) {
+        skipped[left++] = i;
+        continue;
+      }
       if (flags !== 0) {
         nodes[i]!._renderFlags = 0;
         moved++;
@@ -2204,7 +2242,8 @@ export class PixiRenderer implements FrameSystem {
           row[o] = alpha;
         }
         // What its sprite shows is not known from here on (the batch brings it level when it lets go).
-        row[o + 1] = Number.NaN;
+        // Written only when it was known: the row's memory is then left clean, as it mostly is.
+        if (!Number.isNaN(row[o + 1]!)) row[o + 1] = Number.NaN;
         // Its batch's moving numbers go up only when one of its walkers moved.
         if (moveRow(nums, PART_ROW * i, x, y, nsx, nsy, rot)) {
           ahead[i] = 1;
@@ -2234,28 +2273,29 @@ export class PixiRenderer implements FrameSystem {
         s.alpha = alpha;
         row[o] = alpha;
       }
+      const so = CROWD_SIDE * i + SIDE_OUT;
       // Compared with no short cut (see \`moveRow\`). An x not known (NaN) says none of them is.
       const known = !Number.isNaN(row[o + 1]!);
       let samePlace = row[o + 1] === x;
-      if (row[o + 2] !== y) samePlace = false;
+      if (side[so] !== y) samePlace = false;
       if (!samePlace) {
         s.position.set(x, y);
         row[o + 1] = x;
-        row[o + 2] = y;
+        side[so] = y;
       }
-      let sameScale = row[o + 3] === nsx;
-      if (row[o + 4] !== nsy) sameScale = false;
+      let sameScale = side[so + 1] === nsx;
+      if (side[so + 2] !== nsy) sameScale = false;
       if (!known) sameScale = false;
       if (!sameScale) {
         s.scale.set(nsx, nsy);
-        row[o + 3] = nsx;
-        row[o + 4] = nsy;
+        side[so + 1] = nsx;
+        side[so + 2] = nsy;
       }
-      let sameTurn = row[o + 5] === rot;
+      let sameTurn = side[so + 3] === rot;
       if (!known) sameTurn = false;
       if (!sameTurn) {
         s.rotation = rot;
-        row[o + 5] = rot;
+        side[so + 3] = rot;
       }
       if (poseRed !== (red[i] === 1)) {
         this.crowdDrawers[i]!.showRed(poseRed);
@@ -2263,6 +2303,7 @@ export class PixiRenderer implements FrameSystem {
       }
     }
     this.crowdTicked += placed;
+    this.crowdLeft = left;
     const st = this.stats;
     st.drawn += placed;
     st.crowd = placed;
@@ -2303,16 +2344,17 @@ export class PixiRenderer implements FrameSystem {
   /** The crowd loop's copy of walker i's wrapper (see `CROWD_NODE`), read afresh. */
   private keepWrapper(node: Node, i: number): void {
     const kept = this.crowdRow;
+    const body = this.crowdSide;
     const n = CROWD_ROW * i;
-    const bi = n + ROW_BODY;
+    const bi = CROWD_SIDE * i + SIDE_BODY;
     const sc = node.scale;
     const pos = node.position;
     const deg = node.angle;
     const ang = deg === 0 ? 0 : deg * DEG;
     kept[n] = pos.x;
     kept[n + 1] = pos.y;
-    kept[n + 2] = sc.x * kept[bi]!;
-    kept[n + 3] = sc.y * kept[bi + 1]!;
+    kept[n + 2] = sc.x * body[bi]!;
+    kept[n + 3] = sc.y * body[bi + 1]!;
     kept[n + 4] = ang;
     kept[n + 5] = deg === 0 ? 1 : Math.cos(ang);
     kept[n + 6] = deg === 0 ? 0 : Math.sin(ang);
