@@ -270,9 +270,13 @@ describe("the stage's batches", () => {
     const quad = (at: number) => ({ _textureId: 0, _attributeStart: at * 24, attributeSize: 4, packed: 0 });
     const bytes = (lo: number, hi: number) => ({ size: (hi - lo) * 24 * 4, offset: lo * 24 * 4 });
     const cases: { changed: number[]; sent: { size: number; offset: number }[] }[] = [
+      // In order, then out of order: the second set is put in order before it is sent.
+      { changed: [3, 4, 1500], sent: [bytes(3, 5), bytes(1500, 1501)] },
       // Out of order, one twice, two groups far apart (near ones go together).
       { changed: [1500, 3, 1502, 4, 3], sent: [bytes(3, 5), bytes(1500, 1503)] },
       { changed: [1999, 10], sent: [bytes(10, 11), bytes(1999, 2000)] },
+      // A few small changes some kilobytes apart: one call sends them and what lies between.
+      { changed: [10, 200, 120], sent: [bytes(10, 201)] },
     ];
     for (const c of cases) {
       s.uploads.length = 0;

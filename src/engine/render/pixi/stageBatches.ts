@@ -150,8 +150,12 @@ interface Instructions {
   instructionSize: number;
 }
 
-/** Changed words closer than this to the span before them go up with it (a call costs about as much as sending them). */
-const SPAN_GAP = 1024;
+/**
+ * Changed words closer than this to the span before them go up with it. In the browser one more
+ * upload call (a bind and a send) costs about what sending tens of kilobytes more in a call does, so
+ * the few small changes scattered over the stage's buffer go as one span.
+ */
+const SPAN_GAP = 8192;
 /** Past this many changed objects since the last upload, the span around them all stands for them. */
 const MAX_MARKS = 512;
 
@@ -163,6 +167,8 @@ export class ChangedSpan {
   /** The words (of the batcher's buffer) each object changed since the last upload: lo, hi pairs. */
   private readonly marks = new Int32Array(MAX_MARKS * 2);
   private count = 0;
+  /** The marks since the last upload came in order of their starts (as Pixi visits the objects, mostly). */
+  private ordered = true;
   /** Built since the last upload: everything goes. */
   all = true;
   /** Built since the slots were last planned. */
@@ -192,12 +198,14 @@ export class ChangedSpan {
       const all = this.all;
       this.all = false;
       this.count = 0;
+      const ordered = this.ordered;
+      this.ordered = true;
       if (all || n === 0 || offset) {
         update.call(buffer, size, offset);
         return;
       }
       const m = this.marks;
-      sortPairs(m, n);
+      if (!ordered) sortPairs(m, n);
       let lo = m[0]!;
       let hi = m[1]!;
       for (let k = 1; k < n; k++) {
@@ -224,6 +232,7 @@ export class ChangedSpan {
       this.count = 1;
     }
     const at = this.count * 2;
+    if (at > 0 && lo < m[at - 2]!) this.ordered = false;
     m[at] = lo;
     m[at + 1] = hi;
     this.count++;
