@@ -169,6 +169,17 @@ const COL = 13;
 const LINE = 14;
 const PREV = 15;
 
+/**
+ * The round after `round` of a counter every row keeps a copy of in its `field` (a row holding the
+ * current round is marked). Numbers run out after years of frames: then every row's copy is cleared
+ * and the rounds start again.
+ */
+function nextRound(i: Int32Array, field: number, round: number): number {
+  if (round < 0x3fffffff) return round + 1;
+  for (let r = field; r < i.length; r += ROW_I) i[r] = 0;
+  return 1;
+}
+
 /** The parent number of no parent; nodes are numbered from 1. */
 const NO_PARENT = 0;
 
@@ -273,25 +284,12 @@ class HitGrid {
 
   /** Every box's `TOUCHED` out of date. */
   newTouchRound(): void {
-    if (this.touchRound < 0x3fffffff) {
-      this.touchRound++;
-      return;
-    }
-    const i = this.i;
-    for (let r = TOUCHED; r < i.length; r += ROW_I) i[r] = 0;
-    this.touchRound = 1;
+    this.touchRound = nextRound(this.i, TOUCHED, this.touchRound);
   }
 
   /** Every mark off. */
   unmarkAll(): void {
-    if (this.mark < 0x3fffffff) {
-      this.mark++;
-      return;
-    }
-    // Numbers run out after years of frames: the rows start again.
-    const i = this.i;
-    for (let r = HELD; r < i.length; r += ROW_I) i[r] = 0;
-    this.mark = 1;
+    this.mark = nextRound(this.i, HELD, this.mark);
   }
 
   setPlace(b: number, x: number, y: number): void {
@@ -952,13 +950,7 @@ export class roleHitManager implements ChangeWatch {
   }
 
   wakeAll(): void {
-    if (this.dozeRound < 0x3fffffff) {
-      this.dozeRound++;
-      return;
-    }
-    const i = this.grid.i;
-    for (let r = DOZED; r < i.length; r += ROW_I) i[r] = 0;
-    this.dozeRound = 1;
+    this.dozeRound = nextRound(this.grid.i, DOZED, this.dozeRound);
   }
 
   dozes(slot: number): boolean {
