@@ -640,6 +640,14 @@ const firedNow: string[] = [];
 const heapUsed = () =>
   (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
 
+/** One side's timed frame in the round's detail: its time, its start and its heap change (`before` at its start). */
+function noteTimed(ms: number[], at: number[], heap: number[], t0: number, t1: number, before: number): void {
+  const after = heapUsed();
+  ms.push(t1 - t0);
+  at.push(t0);
+  heap.push(after - before);
+}
+
 /** Wraps what a frame may do rarely, counting it into `now`; returns the undo. */
 async function countDoings(renderer: WebGLRenderer, now: Record<Did, number>): Promise<() => void> {
   const { documentStorage } = await import("../../../src/data/documentStorage");
@@ -773,9 +781,7 @@ async function run(
         const t1 = performance.now();
         layerMs += t1 - t0;
         if (detail) {
-          detail.game.push(t1 - t0);
-          detail.gameAt.push(t0);
-          detail.gameHeap.push(heapUsed() - before);
+          noteTimed(detail.game, detail.gameAt, detail.gameHeap, t0, t1, before);
           now.left -= walking();
           for (const k of DID) detail.did[k].push(now[k]);
           detail.fired.push(firedNow.join(" "));
@@ -807,9 +813,7 @@ async function run(
         const t1 = performance.now();
         bareMs += t1 - t0;
         if (detail) {
-          detail.bare.push(t1 - t0);
-          detail.bareAt.push(t0);
-          detail.bareHeap.push(heapUsed() - before);
+          noteTimed(detail.bare, detail.bareAt, detail.bareHeap, t0, t1, before);
         }
         sync();
         if (f === 0 && shot) {

@@ -164,13 +164,14 @@ const COURSE: Record<PoseKind, { period: number } | { end: number }> = {
   thrust: { period: 0.2 },
 };
 
-/** The shared poses of one animation name: its motion, how many steps a round has, made as asked. */
+/** The shared poses of one animation name: its motion, how many steps a round has, all made with it. */
 export interface PoseCourse {
   readonly kind: PoseKind;
   /** Steps in a round (looping motions) or up to the settled end. */
   readonly size: number;
   readonly loops: boolean;
-  readonly table: (Readonly<SkeletonPose> | undefined)[];
+  /** Every step's pose, by step. */
+  readonly table: readonly Readonly<SkeletonPose>[];
   /** The row of its first step in `POSE_NUMS` (its steps follow in order). */
   readonly base: number;
 }
@@ -229,16 +230,12 @@ export function poseCourseOf(name: string): PoseCourse {
   course = courseByKind.get(kind);
   if (!course) {
     const size = KIND_SIZE.get(kind)!;
-    course = {
-      kind,
-      size,
-      loops: "period" in COURSE[kind],
-      table: new Array(size),
-      base: KIND_BASE.get(kind)!,
-    };
     // Every step's pose is made with its course (a few hundred in all), so a reader of a row never
     // finds one missing.
-    for (let step = 0; step < size; step++) makePose(course, step);
+    const base = KIND_BASE.get(kind)!;
+    const table: Readonly<SkeletonPose>[] = [];
+    for (let step = 0; step < size; step++) table.push(makePose(kind, base, step));
+    course = { kind, size, loops: "period" in COURSE[kind], table, base };
     courseByKind.set(kind, course);
   }
   courseByName.set(name, course);
@@ -283,13 +280,13 @@ export function stepOfTime(size: number, time: number): number {
 export function poseAt(course: PoseCourse, time: number): Readonly<SkeletonPose> {
   const t = Number.isFinite(time) && time > 0 ? time : 0;
   const step = courseStep(course, Math.floor(t * POSE_STEPS_PER_SECOND));
-  return course.table[step] ?? makePose(course, step);
+  return course.table[step]!;
 }
 
-function makePose(course: PoseCourse, step: number): Readonly<SkeletonPose> {
-  const pose = Object.freeze(poseFor(course.kind, step / POSE_STEPS_PER_SECOND));
-  course.table[step] = pose;
-  writeNumbers(course.base + step, pose);
+/** Step `step`'s pose of a motion, its numbers written in its row (its course's first at `base`). */
+function makePose(kind: PoseKind, base: number, step: number): Readonly<SkeletonPose> {
+  const pose = Object.freeze(poseFor(kind, step / POSE_STEPS_PER_SECOND));
+  writeNumbers(base + step, pose);
   return pose;
 }
 

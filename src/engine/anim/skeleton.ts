@@ -6,7 +6,6 @@ import {
   courseStep,
   POSE_STEPS_PER_SECOND,
   type PoseCourse,
-  poseAt,
   poseCourseOf,
   poseKindOf,
   REST_POSE,
@@ -546,10 +545,9 @@ export function entryPose(e: TrackEntry): Readonly<SkeletonPose> {
   const t = e._trackTime;
   const time = e.loop ? t : Math.min(t, e.animationEnd);
   const course = e._poses;
-  // The step `poseAt` takes, worked out here (see `heldRow`); `poseAt` only makes a new one.
+  // The step `poseAt` takes, worked out here (see `heldRow`) rather than through another call.
   const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
-  const step = courseStep(course, n);
-  return course.table[step] ?? poseAt(course, time);
+  return course.table[courseStep(course, n)]!;
 }
 
 /** The count of changes of what clock place `place` holds (-1 for no place): see `heldRow`. */

@@ -1864,7 +1864,6 @@ export class PixiRenderer implements FrameSystem {
     if (v.crowdBody >= 0) this.crowdMirror(v);
   }
 
-  /** After a walker's body was ticked the long way: the crowd's copies of its skew and tint. */
   /** What walker i's sprite shows is not known to the crowd loop from now on. */
   private forgetOut(i: number): void {
     const o = CROWD_ROW * i + ROW_OUT;
@@ -1873,6 +1872,7 @@ export class PixiRenderer implements FrameSystem {
     this.crowdSide.fill(Number.NaN, so, so + SIDE_OUT_SIZE);
   }
 
+  /** After a walker's body was ticked the long way: the crowd's copies of its skew and tint. */
   private crowdMirror(v: NodeView): void {
     const i = v.crowdBody;
     this.forgetOut(i);
