@@ -8,7 +8,7 @@
 // as "Start" shows; BENCH_TAP_AFTER=ms taps that long after instead, as a player who reads the screen
 // first (the work the game does ahead in the meantime then counts for it).
 import { spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -20,6 +20,11 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..", "..");
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 5));
 const TAP_AFTER = Math.max(0, Number(process.env.BENCH_TAP_AFTER ?? 0));
+// BENCH_DETAIL=1 prints each visit's frames from the tap to the academy in full view (ms after the tap,
+// the scene, the left curtain's x); BENCH_PROFILE=1 also keeps a CPU profile of each tap under bench/results.
+const PROFILE = !!process.env.BENCH_PROFILE;
+const DETAIL = PROFILE || !!process.env.BENCH_DETAIL;
+let profiles = 0;
 const START = "Canvas/LoadingRoot/StartBtn";
 const CURTAIN = "Canvas/CloudOverlay/Left";
 const ACADEMY = "gameScene";
@@ -108,6 +113,7 @@ async function main() {
       const now = performance.now();
       if (p && seen.tap !== undefined) {
         const box = p.box(curtain);
+        (seen.frames ??= []).push([Math.round(now - seen.tap), p.scene(), box ? Math.round(box.x) : null]);
         if (p.scene() !== academy) {
           if (seen.answered === undefined && box) seen.answered = now;
         } else {
@@ -134,10 +140,24 @@ async function main() {
   };
   const tapAndWait = async (page) => {
     if (TAP_AFTER > 0) await page.waitForTimeout(TAP_AFTER);
+    const cdp = PROFILE ? await page.context().newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+    }
     await tapAt(page, START_BUTTON);
     const h = await page.waitForFunction(() => (window.__academy?.drawn ? window.__academy : null), null, {
       timeout: 120000,
     });
+    if (cdp) {
+      const { profile } = await cdp.send("Profiler.stop");
+      mkdirSync(join(root, "bench", "results"), { recursive: true });
+      writeFileSync(
+        join(root, "bench", "results", `startup-tap-${profiles++}.cpuprofile`),
+        JSON.stringify(profile),
+      );
+    }
     return h.jsonValue();
   };
   const startShown = (page) =>
@@ -202,6 +222,15 @@ async function main() {
     `against the bare page plus the tables and the sheet (gzip ${(last.g.tablesGzip / 1024).toFixed(0)} KiB): ` +
       `${(last.g.gzip / (last.b.gzip + last.g.tablesGzip)).toFixed(3)}x (goal 2x)`,
   );
+  if (DETAIL)
+    for (const [i, { g }] of rows.entries()) {
+      const f = g.after.frames ?? [];
+      const gaps = f.map(([t], j) => (j === 0 ? t : t - f[j - 1][0]));
+      console.log(`  visit ${i + 1}: ${f.length} frames, ms each: ${gaps.join(" ")}`);
+      console.log(
+        `    ${f.map(([t, scene, x]) => `${t}:${scene === ACADEMY ? "A" : "L"}${x ?? "-"}`).join(" ")}`,
+      );
+    }
   // BENCH_FILES=1 lists what the first screen fetched, largest first (gzip KiB).
   if (process.env.BENCH_FILES)
     for (const x of [...last.g.files].sort((p, q) => q.gzip - p.gzip))
