@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { eventConfig } from "../../core/eventConfig";
 import { Tools } from "../../core/tools";
+import { fullCover, pairCovers, setFullCover } from "../../engine/render/fullCover";
 import { Component } from "../../engine/scene/component";
 import { director, Scene } from "../../engine/scene/director";
 import { Node } from "../../engine/scene/node";
@@ -53,6 +54,7 @@ beforeEach(() => {
 afterEach(() => {
   driver?.dispose();
   setSoundOps(null);
+  setFullCover(null);
 });
 
 async function start(scenes: Record<string, () => Scene>, first: string): Promise<loadingCloudTransition> {
@@ -259,5 +261,56 @@ describe("a scene change behind the clouds", () => {
     driver.advance(OPEN_TIME + 0.1);
     expect(failed).toHaveBeenCalledTimes(1);
     expect(clouds.lockNode!.active).toBe(false);
+  });
+});
+
+describe("the cover the closed clouds put up", () => {
+  it("stands from the closing's end, across the scene change, until the curtains move out", async () => {
+    await start({ a: () => sceneWithClouds("a", false), b: () => sceneWithClouds("b", true, true) }, "a");
+    const first = overlay().node;
+    changeSceneBehindClouds("b");
+    driver.advance(cloudConfig.closeTime - 0.05);
+    // Still moving in: the old scene shows between them.
+    expect(fullCover()).toBeNull();
+    driver.advance(0.1);
+    // The next scene's clouds, which start closed, take the cover over from the old ones.
+    expect(director.currentSceneName).toBe("b");
+    expect(first.isValid).toBe(false);
+    expect(fullCover()).toBe(overlay().node);
+    driver.advance(cloudConfig.idleTime);
+    expect(overlay().leftNode!.position.x).toBeLessThan(CURTAIN_X.leftClosed);
+    expect(fullCover()).toBeNull();
+  });
+
+  it("is taken down when the clouds open over a scene that could not be loaded", async () => {
+    await start({ a: () => sceneWithClouds("a", false) }, "a");
+    changeSceneBehindClouds("nowhere");
+    driver.advance(cloudConfig.closeTime + 0.05);
+    driver.advance(OPEN_TIME + 0.1);
+    expect(fullCover()).toBeNull();
+    expect(overlay().lockNode!.active).toBe(false);
+  });
+
+  const view = { x: 0, y: 0, width: 720, height: 1280 };
+  it.each([
+    [
+      "closed, overlapping in the middle",
+      { x: -310, y: -80, width: 700 },
+      { x: 330, y: -80, width: 700 },
+      true,
+    ],
+    ["just meeting", { x: -340, y: -80, width: 700 }, { x: 360, y: -80, width: 700 }, true],
+    ["a gap between them", { x: -350, y: -80, width: 700 }, { x: 370, y: -80, width: 700 }, false],
+    ["short of the left edge", { x: 10, y: -80, width: 700 }, { x: 330, y: -80, width: 700 }, false],
+    [
+      "short of the top on a taller screen",
+      { x: -310, y: -80, width: 700, height: 1300 },
+      { x: 330, y: -80, width: 700 },
+      false,
+    ],
+    ["above the bottom", { x: -310, y: 20, width: 700 }, { x: 330, y: -80, width: 700 }, false],
+  ])("covers the screen when %s: %s", (_what, l, r, covers) => {
+    const box = (b: { x: number; y: number; width: number; height?: number }) => ({ height: 1440, ...b });
+    expect(pairCovers(box(l), box(r), view)).toBe(covers);
   });
 });

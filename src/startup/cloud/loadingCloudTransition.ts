@@ -8,6 +8,7 @@ import type { Skeleton, TrackEntry } from "../../engine/anim/skeleton";
 import { stopAllByTarget, tween } from "../../engine/anim/tween";
 import { Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
+import { dropFullCover, pairCovers, setFullCover } from "../../engine/render/fullCover";
 import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import type { Label } from "../../engine/ui/label";
@@ -104,6 +105,7 @@ export class loadingCloudTransition extends Component {
       this.leftSpine?.setAnimation(0, cloudConfig.leftCloseIdle, true);
       this.rightSpine?.setAnimation(0, cloudConfig.rightCloseIdle, true);
       setActive(this.lockNode, true);
+      this.coverIfClosed();
     } else {
       this.placeCurtains(false);
       setActive(this.leftNode, false);
@@ -113,6 +115,7 @@ export class loadingCloudTransition extends Component {
   }
 
   override onDestroy(): void {
+    dropFullCover(this.node);
     this.bus?.targetOff(this);
     this.bus = null;
   }
@@ -149,6 +152,7 @@ export class loadingCloudTransition extends Component {
     this.slideAt = null;
     this.restWhileIdle();
     this.closedSince = null;
+    dropFullCover(this.node);
     this.closeDone = done;
     setActive(this.lockNode, true);
     setActive(this.leftNode, true);
@@ -220,6 +224,7 @@ export class loadingCloudTransition extends Component {
     if (this.slideAt === null || (this.slideIn > 0 && platform.clock.now() < this.slideAt)) return;
     this.slideAt = null;
     this.restWhileIdle();
+    dropFullCover(this.node);
     this.leftSpine?.setAnimation(0, cloudConfig.leftOpen, false);
     this.rightSpine?.setAnimation(0, cloudConfig.rightOpen, false);
     this.slideCurtains(false, 0);
@@ -268,6 +273,7 @@ export class loadingCloudTransition extends Component {
   }
 
   private closed(): void {
+    this.coverIfClosed();
     this.closedSince = coveredSince = platform.clock.now();
     setActive(this.capNode, true);
     const done = this.closeDone;
@@ -275,7 +281,23 @@ export class loadingCloudTransition extends Component {
     call(done, "cloud closed");
   }
 
+  /**
+   * While the closed curtains hide all of the screen, nothing beneath them is drawn: the frames behind
+   * them (the next scene's first ones among them) spend nothing on a view no one sees.
+   */
+  private coverIfClosed(): void {
+    const left = this.leftNode?.getChildByName("Body");
+    const right = this.rightNode?.getChildByName("Body");
+    if (!left?.activeInHierarchy || !right?.activeInHierarchy) return;
+    const o = platform.view.visibleOrigin();
+    const v = platform.view.visibleSize();
+    const view = { x: o.x, y: o.y, width: v.width, height: v.height };
+    if (pairCovers(left.getBoundingBoxToWorld(), right.getBoundingBoxToWorld(), view))
+      setFullCover(this.node);
+  }
+
   private opened(): void {
+    dropFullCover(this.node);
     setActive(this.lockNode, false);
     setActive(this.leftNode, false);
     setActive(this.rightNode, false);

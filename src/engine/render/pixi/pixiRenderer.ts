@@ -20,6 +20,7 @@ import { apartMarked, type Node, RenderFlag, renderedDestroyed } from "../../sce
 import { grown } from "../../typedArrays";
 import { Graphics } from "../../ui/graphics";
 import { Mask, MaskType } from "../../ui/mask";
+import { fullCover } from "../fullCover";
 import { RenderComponent, type RenderKind } from "../renderable";
 import { type Box, boundsInView } from "../viewMath";
 import { ArtTextures } from "./artTextures";
@@ -361,6 +362,8 @@ export class PixiRenderer implements FrameSystem {
   private walkedGen = -1;
   /** Drawers that move every frame; ticked while on screen, visited by the walk or not. */
   private readonly tickers: NodeView[] = [];
+  /** What the full cover's drawing hid for the frame, shown again once drawn. */
+  private readonly coverHidden: Container[] = [];
   /** Drawings waiting for art, built again when the art generation moves. */
   private readonly waiting = new Set<NodeView>();
   private waitingGen = -1;
@@ -538,8 +541,34 @@ export class PixiRenderer implements FrameSystem {
     // is cleared, so it reckons it again.
     const o = this.renderOptions;
     o.target = o.clearColor = o.clear = o.transform = undefined;
+    // Under a cover that hides the whole screen only the cover's branch is drawn.
+    const covered = this.hideBesideCover();
     this.options.renderer.render(o);
+    if (covered) this.showBesideCover();
     this.stageBatches.afterRender(this.stage);
+  }
+
+  /** Makes what stands beside the full cover's branch unrenderable for the frame; false when none stands. */
+  private hideBesideCover(): boolean {
+    const cover = fullCover();
+    let c = cover?.isValid ? this.containerOf(cover) : null;
+    const hidden = this.coverHidden;
+    for (let p = c?.parent ?? null; c && p; c = p, p = p.parent) {
+      const list = p.children;
+      for (let i = 0; i < list.length; i++) {
+        const sib = list[i]!;
+        if (sib === c || !sib.renderable) continue;
+        sib.renderable = false;
+        hidden.push(sib);
+      }
+    }
+    return hidden.length > 0;
+  }
+
+  private showBesideCover(): void {
+    const hidden = this.coverHidden;
+    for (let i = 0; i < hidden.length; i++) hidden[i]!.renderable = true;
+    hidden.length = 0;
   }
 
   /**
