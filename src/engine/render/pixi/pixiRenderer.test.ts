@@ -1411,10 +1411,12 @@ describe("the crowd loop's standing walkers", () => {
       edit(walkers[11]!, crowd);
       const drawn = (pr: PixiRendererType) => {
         const names = new Map<Container, string>();
-        walkers.forEach((w, i) => {
+        const name = (prefix: string) => (w: Node, i: number) => {
           const d = pr.drawingOf(w.children[0]!);
-          if (d) names.set(d, `W${i}`);
-        });
+          if (d) names.set(d, `${prefix}${i}`);
+        };
+        walkers.forEach(name("W"));
+        spares.forEach(name("S"));
         return drawnList(pr.stage, (c) => names.get(c));
       };
       for (let f = 0; f < frames; f++) {

@@ -98,8 +98,23 @@ const CROWD_K = 3;
 const CROWD_OUT = 2;
 const ROW_K = CROWD_NODE;
 const ROW_OUT = ROW_K + CROWD_K;
-/** Numbers in a walker's row: all the loop reads of it, side by side. */
-const CROWD_ROW = ROW_OUT + CROWD_OUT;
+/**
+ * Then the skeletons' clock place last seen holding the body's lone animation's time and that place's
+ * count of changes then (`ROW_HOME`, `ROW_TURN`; see `heldRow`; NaN or -1: none), and the walker's
+ * marks (`ROW_MARKS`: `MARK_SKEW`, `MARK_RED`).
+ */
+const ROW_HOME = ROW_OUT + CROWD_OUT;
+const ROW_TURN = ROW_HOME + 1;
+const ROW_MARKS = ROW_HOME + 2;
+/** The body's sprite was last set from a matrix. */
+const MARK_SKEW = 1;
+/** The body shows the hurt tint. */
+const MARK_RED = 2;
+/**
+ * Numbers in a walker's row: all the loop reads of it, side by side, in 128 bytes (two cache lines),
+ * so a walker's place, pose and marks come in with one stream.
+ */
+const CROWD_ROW = ROW_MARKS + 1;
 /**
  * A walker's side row, read by the crowd loop only for a walker drawn by its sprite: the rest of what
  * it last wrote on the sprite (`SIDE_OUT`: y, scale x, y, rotation; NaN: not known), then the body's
@@ -385,25 +400,18 @@ export class PixiRenderer implements FrameSystem {
   private readonly crowdComps: Skeleton[] = [];
   /** Per walker: the body's lone animation as of the last full sync (null: read the skeleton's pose). */
   private readonly crowdEntries: (TrackEntry | null)[] = [];
-  /**
-   * Per walker, side by side: the skeletons' clock place last seen holding that animation's time, and
-   * that place's count of changes then (see `heldRow`).
-   */
-  private crowdHome = new Int32Array(2 * 64).fill(-1);
   private readonly crowdDrawers: SkeletonDrawer[] = [];
   /** Per walker: its body's sprite, and the particle that stands for it in a batch. */
   private readonly crowdParts: CrowdParticle[] = [];
   /**
    * Per walker, one row of `CROWD_ROW` numbers: its wrapper's as the crowd loop last read them
    * (`CROWD_NODE`), its body's as last built (`CROWD_K`), and its sprite's values as the loop last set
-   * them (`CROWD_OUT`, the rest in the side row), so only changes reach Pixi.
+   * them (`CROWD_OUT`, the rest in the side row), so only changes reach Pixi; then its pose's clock
+   * place and its marks (`ROW_HOME`...).
    */
   private crowdRow = new Float64Array(CROWD_ROW * 64).fill(Number.NaN);
   /** Per walker, its side row of `CROWD_SIDE` numbers. */
   private crowdSide = new Float64Array(CROWD_SIDE * 64).fill(Number.NaN);
-  /** Per walker: the body's sprite was last set from a matrix, it shows the hurt tint. */
-  private crowdSkew = new Uint8Array(64);
-  private crowdRed = new Uint8Array(64);
   /** Per walker: the frame it was last ticked (placed by the crowd loop, or by the walk). */
   private crowdDone = new Int32Array(64).fill(-1);
   /** Per walker: the frame the crowd loop last placed it (its wrapper's numbers hold from then on). */
@@ -1156,8 +1164,9 @@ export class PixiRenderer implements FrameSystem {
   private holdEntry(i: number, entry: TrackEntry | null): void {
     this.crowdEntries[i] = entry;
     const home = entry !== null ? entry._home : -1;
-    this.crowdHome[2 * i] = home;
-    this.crowdHome[2 * i + 1] = placeTurn(home);
+    const n = CROWD_ROW * i;
+    this.crowdRow[n + ROW_HOME] = home;
+    this.crowdRow[n + ROW_TURN] = placeTurn(home);
   }
 
   /**
@@ -1417,7 +1426,8 @@ export class PixiRenderer implements FrameSystem {
     const i = cv.crowd;
     if (i < 0) return -1;
     const part = this.crowdParts[i]!;
-    if (part.sprite !== root || this.crowdSkew[i] !== 0 || root.filters || root.mask) return -1;
+    const skewed = (this.crowdRow[CROWD_ROW * i + ROW_MARKS]! & MARK_SKEW) !== 0;
+    if (part.sprite !== root || skewed || root.filters || root.mask) return -1;
     return i;
   }
 
@@ -1905,8 +1915,7 @@ export class PixiRenderer implements FrameSystem {
   private crowdMirror(v: NodeView): void {
     const i = v.crowdBody;
     this.forgetOut(i);
-    this.crowdSkew[i] = v.skewed ? 1 : 0;
-    this.crowdRed[i] = this.crowdDrawers[i]!.shownRed ? 1 : 0;
+    this.setMarks(i, v.skewed, this.crowdDrawers[i]!.shownRed);
     const part = this.crowdParts[i]!;
     const batch = part.batch;
     if (batch === null) return;
@@ -1954,7 +1963,7 @@ export class PixiRenderer implements FrameSystem {
     let i = v.crowd;
     if (i < 0) {
       i = this.crowd.length;
-      if (i >= this.crowdSkew.length) this.growCrowd();
+      if (i >= this.crowdDone.length) this.growCrowd();
       this.crowd.push(v);
       this.crowdBodyViews.push(cv!);
       this.crowdNodes.push(v.node);
@@ -2001,8 +2010,7 @@ export class PixiRenderer implements FrameSystem {
     const b = CROWD_SIDE * i + SIDE_BODY;
     this.crowdSide[b] = lone!.scale.x;
     this.crowdSide[b + 1] = lone!.scale.y;
-    this.crowdSkew[i] = cv!.skewed ? 1 : 0;
-    this.crowdRed[i] = drawer.shownRed ? 1 : 0;
+    this.setMarks(i, cv!.skewed, drawer.shownRed);
     // The crowd loop keeps neither the wrapper's world matrix nor its transform relative to its
     // container: both are computed again when next wanted.
     v.worldStale = true;
@@ -2041,8 +2049,6 @@ export class PixiRenderer implements FrameSystem {
       this.crowdNodes[i] = this.crowdNodes[last]!;
       this.crowdComps[i] = this.crowdComps[last]!;
       this.crowdEntries[i] = this.crowdEntries[last]!;
-      this.crowdHome[2 * i] = this.crowdHome[2 * last]!;
-      this.crowdHome[2 * i + 1] = this.crowdHome[2 * last + 1]!;
       this.crowdRow.copyWithin(CROWD_ROW * i, CROWD_ROW * last, CROWD_ROW * last + CROWD_ROW);
       this.crowdSide.copyWithin(CROWD_SIDE * i, CROWD_SIDE * last, CROWD_SIDE * last + CROWD_SIDE);
       this.crowdDrawers[i] = this.crowdDrawers[last]!;
@@ -2050,8 +2056,6 @@ export class PixiRenderer implements FrameSystem {
       this.crowdParts[i] = mp;
       mp.moveTo(this.crowdRows, i);
       this.crowdPlaced[i] = this.crowdPlaced[last]!;
-      this.crowdSkew[i] = this.crowdSkew[last]!;
-      this.crowdRed[i] = this.crowdRed[last]!;
       this.crowdDone[i] = this.crowdDone[last]!;
     }
     this.crowd.pop();
@@ -2071,16 +2075,13 @@ export class PixiRenderer implements FrameSystem {
   }
 
   private growCrowd(): void {
-    const size = this.crowdSkew.length * 2;
+    const size = this.crowdDone.length * 2;
     this.crowdRow = grown(this.crowdRow, CROWD_ROW * size, Number.NaN);
     this.crowdSide = grown(this.crowdSide, CROWD_SIDE * size, Number.NaN);
-    this.crowdSkew = grown(this.crowdSkew, size);
-    this.crowdRed = grown(this.crowdRed, size);
     this.crowdDone = grown(this.crowdDone, size, -1);
     this.crowdPlaced = grown(this.crowdPlaced, size, -1);
     this.crowdSeen = grown(this.crowdSeen, size);
     this.crowdSkipped = grown(this.crowdSkipped, size);
-    this.crowdHome = grown(this.crowdHome, 2 * size, -1);
     this.crowdRows.grow(size);
   }
 
@@ -2111,11 +2112,8 @@ export class PixiRenderer implements FrameSystem {
     const comps = this.crowdComps;
     const entries = this.crowdEntries;
     const poseNums = POSES;
-    const homes = this.crowdHome;
     const row = this.crowdRow;
     const side = this.crowdSide;
-    const skew = this.crowdSkew;
-    const red = this.crowdRed;
     const done = this.crowdDone;
     const placedAt = this.crowdPlaced;
     const rows = this.crowdRows;
@@ -2192,20 +2190,21 @@ export class PixiRenderer implements FrameSystem {
         skipped[left++] = i;
         continue;
       }
+      const n = CROWD_ROW * i;
+      const ki = n + ROW_K;
       // Its pose's row, as the clock keeps it for its place (a few bytes a place, side by side).
-      let poseRow = heldRow(homes[2 * i]!, homes[2 * i + 1]!);
+      let poseRow = heldRow(row[n + ROW_HOME]!, row[n + ROW_TURN]!);
       const entry = poseRow < 0 ? entries[i]! : null;
       if (entry !== null) {
         // The place no longer holds it (the clock closed up its places, or it changed animation):
         // the place that holds it now, noted, gives the row (most often; else the animation does).
         const home = entry._home;
         const turn = placeTurn(home);
-        homes[2 * i] = home;
-        homes[2 * i + 1] = turn;
+        row[n + ROW_HOME] = home;
+        row[n + ROW_TURN] = turn;
         poseRow = heldRow(home, turn);
       }
-      const n = CROWD_ROW * i;
-      const ki = n + ROW_K;
+      const marks = row[n + ROW_MARKS]!;
       // Its lone animation's pose, read as a row of numbers by the skeletons' clock place that holds
       // its time (the animation, its course and the pose object are not read); else from the
       // animation. (A body without a lone animation has no place: its skeleton gives the pose.)
@@ -2239,7 +2238,7 @@ export class PixiRenderer implements FrameSystem {
       const sy = row[n + 3]!;
       const ir = poseAngle * DEG;
       // A turned body under an unevenly stretched wrapper skews: the walk sets it as a matrix.
-      if (skew[i] !== 0 || (ir !== 0 && sx !== sy && sx !== -sy)) {
+      if ((marks & MARK_SKEW) !== 0 || (ir !== 0 && sx !== sy && sx !== -sy)) {
         skipped[left++] = i;
         continue;
       }
@@ -2292,7 +2291,7 @@ export class PixiRenderer implements FrameSystem {
             if (at > d.sendHi) d.sendHi = at;
           } else batch.placedRow(rows, i);
         }
-        if (poseRed !== (red[i] === 1)) this.tintPart(i, poseRed);
+        if (poseRed !== ((marks & MARK_RED) !== 0)) this.tintPart(i, poseRed);
         continue;
       }
       // Drawn by its sprite: only what changed is written (a Pixi setter reads the sprite's old value
@@ -2326,9 +2325,9 @@ export class PixiRenderer implements FrameSystem {
         s.rotation = rot;
         side[so + 3] = rot;
       }
-      if (poseRed !== (red[i] === 1)) {
+      if (poseRed !== ((marks & MARK_RED) !== 0)) {
         this.crowdDrawers[i]!.showRed(poseRed);
-        red[i] = poseRed ? 1 : 0;
+        row[n + ROW_MARKS] = (marks & MARK_SKEW) | (poseRed ? MARK_RED : 0);
       }
     }
     this.crowdTicked += placed;
@@ -2362,11 +2361,17 @@ export class PixiRenderer implements FrameSystem {
     for (let i = count; i < keys.length && keys[i] !== null; i++) keys[i] = parents[i] = null;
   }
 
+  /** Walker i's marks, as its body was last built or ticked. */
+  private setMarks(i: number, skewed: boolean, red: boolean): void {
+    this.crowdRow[CROWD_ROW * i + ROW_MARKS] = (skewed ? MARK_SKEW : 0) | (red ? MARK_RED : 0);
+  }
+
   /** Walker i's body drawn in a batch shows the hurt tint, or stops showing it. */
   private tintPart(i: number, red: boolean): void {
     const part = this.crowdParts[i]!;
     this.crowdDrawers[i]!.showRed(red);
-    this.crowdRed[i] = red ? 1 : 0;
+    const m = CROWD_ROW * i + ROW_MARKS;
+    this.crowdRow[m] = (this.crowdRow[m]! & MARK_SKEW) | (red ? MARK_RED : 0);
     part.setTint(part.sprite.tint);
   }
 
