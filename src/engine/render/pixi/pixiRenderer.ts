@@ -163,7 +163,8 @@ function childMayTurnBare(node: Node): boolean {
   const len = node._markedLen;
   for (let k = 0; k < len; k++) {
     const c = list![k];
-    if (c && (c._renderFlags & (RenderFlag.CONTENT | RenderFlag.CHILDREN)) !== 0) return true;
+    if (c && (c._renderFlags & (RenderFlag.CONTENT | RenderFlag.CHILDREN | RenderFlag.GONE)) !== 0)
+      return true;
   }
   return false;
 }
@@ -730,7 +731,7 @@ export class PixiRenderer implements FrameSystem {
     let modeChanged = false;
     if (
       full ||
-      (flags & (RenderFlag.CHILDREN | RenderFlag.CONTENT)) !== 0 ||
+      (flags & (RenderFlag.CHILDREN | RenderFlag.CONTENT | RenderFlag.GONE)) !== 0 ||
       ((flags & RenderFlag.DESCENDANT) !== 0 && childMayTurnBare(node) && !this.keepsContainer(node, v))
     ) {
       const mode = this.modeOf(node, v);
@@ -825,7 +826,8 @@ export class PixiRenderer implements FrameSystem {
     const childForce = full || modeChanged;
     const kids = node.children;
     // A wrapper that only moved: nothing below changed, only its one shown child follows it.
-    const only = pass && !childForce && (flags & (RenderFlag.CHILDREN | RenderFlag.DESCENDANT)) === 0;
+    const only =
+      pass && !childForce && (flags & (RenderFlag.CHILDREN | RenderFlag.DESCENDANT | RenderFlag.GONE)) === 0;
     const lone = only ? v.passChild : null;
     if (lone?.isValid && lone.active && lone.parent === node) {
       const cv = lone._renderView as NodeView | null;
@@ -842,8 +844,9 @@ export class PixiRenderer implements FrameSystem {
     /** The first child whose root began or stopped showing, or changed (-1: none). */
     let firstChanged = -1;
     // Only something below changed: a clean child needs no look (one destroyed or switched off would
-    // have marked this node's children as changed).
-    const flagsOnly = !pass && !childMoved && !childForce && (flags & RenderFlag.CHILDREN) === 0;
+    // have marked this node's children as changed or gone).
+    const flagsOnly =
+      !pass && !childMoved && !childForce && (flags & (RenderFlag.CHILDREN | RenderFlag.GONE)) === 0;
     // Nothing moved this node's children as a whole: only those marked since the last look need one
     // (marked, switched off or destroyed; a walker of the crowd that only moved is placed by the crowd
     // loop, or listed after it when the loop leaves it to the walk). Children marked while these are
@@ -2065,7 +2068,8 @@ export class PixiRenderer implements FrameSystem {
     for (let a = p; a; a = a.parent) {
       const av = a._renderView as NodeView | null;
       if (!av || av.owner !== this || av.worldStale) return false;
-      if ((a._renderFlags & ~(RenderFlag.DESCENDANT | RenderFlag.CHILDREN)) !== 0) return false;
+      if ((a._renderFlags & ~(RenderFlag.DESCENDANT | RenderFlag.CHILDREN | RenderFlag.GONE)) !== 0)
+        return false;
       if (a.opacity <= 0 || !a.active) return false;
       if (av === root) return true;
     }
