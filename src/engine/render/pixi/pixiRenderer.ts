@@ -894,13 +894,20 @@ export class PixiRenderer implements FrameSystem {
       const cf = child._renderFlags;
       let cv = cf === 0 && !childMoved && !childForce ? null : (child._renderView as NodeView | null);
       if (cv && cv.owner !== this) cv = this.viewOf(child);
-      else if (!cv && (cf !== 0 || childMoved || childForce)) cv = this.viewOf(child);
+      else if (!cv && (cf !== 0 || childMoved || childForce)) {
+        // A leaf that can hold nothing (a walker's markers) gets no view until it has something to
+        // show: whatever gives it a drawing, a mask or a child marks it, and its new view is synced
+        // whole then. Its flags are cleared as a sync would, so marks on it go up as ever.
+        if (child.children.length === 0 && isBare(child)) child._renderFlags = 0;
+        else cv = this.viewOf(child);
+      }
       // A clean leaf that draws nothing has nothing to move: its world matrix waits for its next change.
       if (cv && cf === 0 && !childForce && cv.mode === MODE_LEAF && !cv.drawer && cv.compCount >= 0) {
         cv.worldStale = true;
         cv = null;
       }
-      if (cv && this.visitChild(child, cv, v, childPrefix, childMoved, childForce)) {
+      // A view never synced is synced whole, whatever its flags say.
+      if (cv && this.visitChild(child, cv, v, childPrefix, childMoved, childForce || cv.compCount < 0)) {
         reorder = true;
         // From the end: a listed child that changed is most often one that just joined.
         if (i < 0) i = kids.lastIndexOf(child);
@@ -1053,6 +1060,8 @@ export class PixiRenderer implements FrameSystem {
       if (!kid.active) continue;
       if (kid._renderFlags !== 0) return false;
       const kv = kid._renderView as NodeView | null;
+      // A marker that holds nothing has no view.
+      if (kv === null && kid.children.length === 0 && isBare(kid)) continue;
       if (!kv || kv.owner !== this || kv.mode !== MODE_LEAF || kv.drawer || kv.compCount < 0) return false;
     }
     if (this.modeOf(body, cv) !== MODE_LEAF) return false;
@@ -1061,7 +1070,8 @@ export class PixiRenderer implements FrameSystem {
     for (let k = 0; k < kids.length; k++) {
       const kid = kids[k]!;
       if (kid === body || !kid.active) continue;
-      const kv = kid._renderView as NodeView;
+      const kv = kid._renderView as NodeView | null;
+      if (kv === null) continue;
       kv.worldStale = true;
       kv.placed = kv.root;
     }
