@@ -111,7 +111,12 @@ export const RenderFlag = {
   CHILDREN: 8,
   FORCE: 16,
   DESCENDANT: 32,
-  ALL: 63,
+  /**
+   * Children were destroyed, and nothing else changed among them: each one destroyed is on the
+   * marked list, so the renderer need not read the others.
+   */
+  GONE: 64,
+  ALL: 127,
 } as const;
 
 /**
@@ -1070,7 +1075,7 @@ export class Node {
     if (!this._valid || this._pendingDestroy) return false;
     this._pendingDestroy = true;
     this._listInParent();
-    this._parent?._markRender(RenderFlag.CHILDREN);
+    this._parent?._markRender(RenderFlag.GONE);
     // One walk of the subtree marks every node invalid and gathers those that turn inactive; the
     // handlers run only after it, so each of them sees the whole subtree invalid, as before.
     const base = heldTop;
@@ -1112,7 +1117,7 @@ export class Node {
   _finishDestroy(): void {
     if (this._parent) {
       const p = this._parent;
-      p._markRender(RenderFlag.CHILDREN);
+      p._markRender(RenderFlag.GONE);
       const kids = p._children;
       const i = kids.indexOf(this);
       if (i >= 0) takeOutAt(kids, i);

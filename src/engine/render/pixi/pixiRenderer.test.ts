@@ -984,6 +984,33 @@ describe("the changed-only walk", () => {
     ],
     ["the row shows again", (t) => (t.byName.get("RowB")!.active = true)],
     ["the map pans back", (t) => t.byName.get("Map")!.setPosition(360, 640)],
+    [
+      "a crowd walker's bare marker moves as the crowd walks",
+      (t) => {
+        t.byName.get("Crowd3Mark")!.setPosition(8, 70);
+        crowdWalks(t, 2);
+      },
+    ],
+    [
+      "a bare marker gets a drawing",
+      (t) => {
+        const n = t.byName.get("Mark")!;
+        n.setContentSize(30, 30);
+        const s = n.addComponent(Sprite);
+        s.sizeMode = SizeMode.CUSTOM;
+        s.spriteFrame = SpriteFrame.fromPath("kit/white");
+      },
+    ],
+    [
+      "a crowd walker's bare marker gets a drawn child as the crowd walks",
+      (t) => {
+        t.byName.set("Tip", spriteNode("Tip", t.byName.get("CrowdMark")!, 0, 10, 20, 20));
+        crowdWalks(t, 2);
+      },
+    ],
+    ["the crowd walks, a tip over one", (t) => crowdWalks(t, 2)],
+    ["the tip goes", (t) => t.byName.get("Tip")!.destroy()],
+    ["the crowd walks, the tip gone", (t) => crowdWalks(t, 2)],
   ];
 
   /** The drawn objects in drawing order, each with its global transform and opacity. */

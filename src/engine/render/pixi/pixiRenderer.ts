@@ -179,7 +179,8 @@ function childMayTurnBare(node: Node): boolean {
   const len = node._markedLen;
   for (let k = 0; k < len; k++) {
     const c = list![k];
-    if (c && (c._renderFlags & (RenderFlag.CONTENT | RenderFlag.CHILDREN)) !== 0) return true;
+    if (c && (c._renderFlags & (RenderFlag.CONTENT | RenderFlag.CHILDREN | RenderFlag.GONE)) !== 0)
+      return true;
   }
   return false;
 }
@@ -767,7 +768,7 @@ export class PixiRenderer implements FrameSystem {
     let modeChanged = false;
     if (
       full ||
-      (flags & (RenderFlag.CHILDREN | RenderFlag.CONTENT)) !== 0 ||
+      (flags & (RenderFlag.CHILDREN | RenderFlag.CONTENT | RenderFlag.GONE)) !== 0 ||
       ((flags & RenderFlag.DESCENDANT) !== 0 && childMayTurnBare(node) && !this.keepsContainer(node, v))
     ) {
       const mode = this.modeOf(node, v);
@@ -862,7 +863,8 @@ export class PixiRenderer implements FrameSystem {
     const childForce = full || modeChanged;
     const kids = node.children;
     // A wrapper that only moved: nothing below changed, only its one shown child follows it.
-    const only = pass && !childForce && (flags & (RenderFlag.CHILDREN | RenderFlag.DESCENDANT)) === 0;
+    const only =
+      pass && !childForce && (flags & (RenderFlag.CHILDREN | RenderFlag.DESCENDANT | RenderFlag.GONE)) === 0;
     const lone = only ? v.passChild : null;
     if (lone?.isValid && lone.active && lone.parent === node) {
       const cv = lone._renderView as NodeView | null;
@@ -879,8 +881,9 @@ export class PixiRenderer implements FrameSystem {
     /** The first child whose root began or stopped showing, or changed (-1: none). */
     let firstChanged = -1;
     // Only something below changed: a clean child needs no look (one destroyed or switched off would
-    // have marked this node's children as changed).
-    const flagsOnly = !pass && !childMoved && !childForce && (flags & RenderFlag.CHILDREN) === 0;
+    // have marked this node's children as changed or gone).
+    const flagsOnly =
+      !pass && !childMoved && !childForce && (flags & (RenderFlag.CHILDREN | RenderFlag.GONE)) === 0;
     // Nothing moved this node's children as a whole: only those marked since the last look need one
     // (marked, switched off or destroyed; a walker of the crowd that only moved is placed by the crowd
     // loop, or listed after it when the loop leaves it to the walk). Children marked while these are
@@ -928,13 +931,20 @@ export class PixiRenderer implements FrameSystem {
       const cf = child._renderFlags;
       let cv = cf === 0 && !childMoved && !childForce ? null : (child._renderView as NodeView | null);
       if (cv && cv.owner !== this) cv = this.viewOf(child);
-      else if (!cv && (cf !== 0 || childMoved || childForce)) cv = this.viewOf(child);
+      else if (!cv && (cf !== 0 || childMoved || childForce)) {
+        // A leaf that can hold nothing (a walker's markers) gets no view until it has something to
+        // show: whatever gives it a drawing, a mask or a child marks it, and its new view is synced
+        // whole then. Its flags are cleared as a sync would, so marks on it go up as ever.
+        if (child.children.length === 0 && isBare(child)) child._renderFlags = 0;
+        else cv = this.viewOf(child);
+      }
       // A clean leaf that draws nothing has nothing to move: its world matrix waits for its next change.
       if (cv && cf === 0 && !childForce && cv.mode === MODE_LEAF && !cv.drawer && cv.compCount >= 0) {
         cv.worldStale = true;
         cv = null;
       }
-      if (cv && this.visitChild(child, cv, v, childPrefix, childMoved, childForce)) {
+      // A view never synced is synced whole, whatever its flags say.
+      if (cv && this.visitChild(child, cv, v, childPrefix, childMoved, childForce || cv.compCount < 0)) {
         reorder = true;
         // From the end: a listed child that changed is most often one that just joined.
         if (i < 0) i = kids.lastIndexOf(child);
@@ -1087,6 +1097,8 @@ export class PixiRenderer implements FrameSystem {
       if (!kid.active) continue;
       if (kid._renderFlags !== 0) return false;
       const kv = kid._renderView as NodeView | null;
+      // A marker that holds nothing has no view.
+      if (kv === null && kid.children.length === 0 && isBare(kid)) continue;
       if (!kv || kv.owner !== this || kv.mode !== MODE_LEAF || kv.drawer || kv.compCount < 0) return false;
     }
     if (this.modeOf(body, cv) !== MODE_LEAF) return false;
@@ -1095,7 +1107,8 @@ export class PixiRenderer implements FrameSystem {
     for (let k = 0; k < kids.length; k++) {
       const kid = kids[k]!;
       if (kid === body || !kid.active) continue;
-      const kv = kid._renderView as NodeView;
+      const kv = kid._renderView as NodeView | null;
+      if (kv === null) continue;
       kv.worldStale = true;
       kv.placed = kv.root;
     }
@@ -2095,7 +2108,8 @@ export class PixiRenderer implements FrameSystem {
     for (let a = p; a; a = a.parent) {
       const av = a._renderView as NodeView | null;
       if (!av || av.owner !== this || av.worldStale) return false;
-      if ((a._renderFlags & ~(RenderFlag.DESCENDANT | RenderFlag.CHILDREN)) !== 0) return false;
+      if ((a._renderFlags & ~(RenderFlag.DESCENDANT | RenderFlag.CHILDREN | RenderFlag.GONE)) !== 0)
+        return false;
       if (a.opacity <= 0 || !a.active) return false;
       if (av === root) return true;
     }
