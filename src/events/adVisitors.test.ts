@@ -4,7 +4,7 @@ import { adFlag } from "../core/definitions/enumConfig";
 import { eventConfig } from "../core/eventConfig";
 import { Tools } from "../core/tools";
 import { DataManager } from "../data/dataManager";
-import { freshGame } from "../data/testFixture";
+import { freshGame, reenter } from "../data/testFixture";
 import type { TestPlatform } from "../engine/platform/services";
 import { aiTool } from "../facilities/core/aiTool";
 import { restartGameServices } from "../startup/gameServices";
@@ -89,6 +89,42 @@ describe("the ad-visitor scheduler", () => {
     expect(run(0.1)).toEqual([]);
     p.clock.advance(1_000);
     expect(run(0.1)).toEqual([adFlag.veteran]);
+  });
+
+  // A kind over its cool-down waits for its facility without asking each frame: whatever brings the
+  // facility there sends the visitor in on the next frame, as it would if the rule were read afresh.
+  it.each([
+    {
+      change: "the facility is unlocked",
+      rule: "1008,1,1",
+      before: [],
+      make: (dm: DataManager) => dm.unlockRoom("1008"),
+    },
+    {
+      change: "the facility reaches the level the rule asks",
+      rule: "1008,1,2",
+      before: ["1008"],
+      make: (dm: DataManager) => dm.roomLevelUp("1008"),
+    },
+    {
+      change: "the player data is made anew with the facility unlocked",
+      rule: "1008,1,1",
+      before: [],
+      make: (dm: DataManager) => {
+        dm.unlockRoom("1008");
+        dm.saveAll();
+        reenter();
+        loadShippedTables();
+      },
+    },
+  ])("sends a waiting visitor in on the frame after $change", ({ rule, before, make }) => {
+    const dm = DataManager.instance;
+    for (const id of before) dm.unlockRoom(id);
+    sched().initEventList();
+    rec(adFlag.rich).unlock_equ = rule;
+    expect(run(65)).toEqual([]);
+    make(dm);
+    expect(run(0.1)).toEqual([adFlag.rich]);
   });
 
   it("resumes a cool-down from the seconds last stored after a restart", () => {

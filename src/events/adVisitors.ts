@@ -2,6 +2,7 @@ import { adFlag } from "../core/definitions/enumConfig";
 import { eventConfig } from "../core/eventConfig";
 import { ServiceSlot } from "../core/serviceSlot";
 import { Tools } from "../core/tools";
+import { gameInfoEpoch } from "../data/dataEpoch";
 import { DataManager } from "../data/dataManager";
 import { platform } from "../engine/platform/services";
 import { aiTool } from "../facilities/core/aiTool";
@@ -27,6 +28,12 @@ export interface AdEventRecord {
   showTime: number;
   lastSaveCdTime: number;
   lastSaveShowTime: number;
+  /**
+   * The game info count at which its cool-down was found over and its facility not there yet, with the
+   * player data it was read from (-1: not waiting): it waits without asking again while both stand.
+   */
+  lockedAt: number;
+  lockedIn: DataManager | null;
 }
 
 /** The visitor kinds that walk into the academy (the others are announced by a banner only). */
@@ -137,6 +144,8 @@ export class tipTaskControl {
         showTime,
         lastSaveCdTime: Math.floor(cdTime),
         lastSaveShowTime: Math.floor(showTime),
+        lockedAt: -1,
+        lockedIn: null,
       });
     }
   }
@@ -170,10 +179,16 @@ export class tipTaskControl {
         continue;
       }
       if (this._showNpcList.has(rec.type) || this._bannerTipList.has(rec.type)) continue;
+      // Over its cool-down and still waiting for its facility: nothing moves until the game info does.
+      if (rec.cdTime === rec.cd && rec.lockedAt === gameInfoEpoch() && rec.lockedIn === DataManager.instance)
+        continue;
       if (this._propType !== rec.type) rec.cdTime += step;
       if (rec.cdTime >= rec.cd) {
         rec.cdTime = rec.cd;
-        if (this.isUnlock(rec.unlock_equ) && this.checkWaitTime(rec.unlock) && this.canShowMore()) {
+        const open = this.isUnlock(rec.unlock_equ);
+        rec.lockedAt = open ? -1 : gameInfoEpoch();
+        rec.lockedIn = open ? null : DataManager.instance;
+        if (open && this.checkWaitTime(rec.unlock) && this.canShowMore()) {
           this._showNpcList.add(rec.type);
           bus().emit(eventConfig.showNpc, rec.type);
         }
