@@ -1026,6 +1026,116 @@ describe("a dozing walker's check", () => {
     expect([answer, bruteForceCheck(m, b, undefined, [a, b])]).toEqual([yields, yields]);
   });
 
+  // A crowd standing at one point, all come from where x goes (their last tag is x's tag), yields to x
+  // crossing it: each check finds x first, so the next at the same point may be given the same answer.
+  // Before c3's check something changes (and, where a second change is given, before c4's), or c3 is
+  // set apart from the start; the frame checked as dozing walkers are must answer and mark as the
+  // walkers' own checks do.
+  type Change = (
+    x: Walker,
+    crowd: Walker[],
+    m: roleHitManager,
+    second: Node,
+    other: Walker,
+    dozing: boolean,
+  ) => unknown;
+  it.each<[string, Change, string?]>([
+    ["nothing", () => {}],
+    ["x turns to face the way the crowd faces", (x) => (x.face = "leftDown")],
+    ["x is marked to yield", (x) => (x.hitPause = true)],
+    ["x leaves", (x, _, m) => m.removeRole(x)],
+    [
+      "x leaves and is taken off its layer",
+      (x, _, m) => {
+        m.removeRole(x);
+        x.node.removeFromParent();
+      },
+    ],
+    // One that left tells no one of its changes: it is read as it is.
+    [
+      "x leaves, then turns",
+      (x, _, m) => {
+        m.removeRole(x);
+        return () => (x.face = "leftDown");
+      },
+    ],
+    ["x goes over to another layer", (x, _, __, second) => x.node.setParent(second)],
+    ["x moves away (met where it was until the frame's end)", (x) => x.node.setPosition(900, 900)],
+    ["x is registered again, so it comes last", (x, _, m) => m.addRole(x)],
+    // Marks that other walkers' checks write.
+    ["z, just above, checks, yields to c1 and marks x alone", (_, __, m, ___, z) => m.checkHitPause(z), "z"],
+    [
+      "x stands aside; u, clear of the crowd, checks as a dozing walker, walks on and marks x",
+      (_, __, m, ___, u, dozing) => (dozing && m.yieldsDozing(u.hitSlot!)) || m.checkHitPause(u),
+      "u",
+    ],
+    ["c4 is marked to yield", (_, crowd) => (crowd[3]!.hitPause = true)],
+    ["c3 goes over to another layer", (_, crowd, __, second) => crowd[2]!.node.setParent(second)],
+    ["c3 turns to face x's way", (_, crowd) => (crowd[2]!.face = "upLeft")],
+    ["one more joins at the same point", (_, __, m) => m.addRole(keptMarks(w("c7", 100, 100, "leftDown")))],
+    ["one that joined before x stands there too", () => {}, "early"],
+    ["c3 comes from elsewhere", () => {}, "last"],
+    ["c3 faces x's way", () => {}, "face"],
+    ["c3 stands still", () => {}, "stands"],
+    ["c3 stands a little aside", () => {}, "aside"],
+    ["c3 stands clear of x to its side", () => {}, "clear x"],
+    ["c3 stands clear of x above it", () => {}, "clear y"],
+    ["c3 is on another layer", () => {}, "layer"],
+  ])("at one point, answers as the walkers' own checks do after: %s", (_, change, apart) => {
+    const tX = asRoad(new Node("x's way"));
+    const tY = asRoad(new Node("the crowd's way"));
+    const frame = (dozing: boolean) => {
+      resetGameServices();
+      layer = new Node("layer");
+      const x = keptMarks(w("x", apart === "u" ? 120 : 100, 100, "upLeft"));
+      x.moveTag = tX;
+      const other =
+        apart === "u" ? keptMarks(w("u", 179, 100, "upLeft")) : keptMarks(w("z", 100, 110, "leftDown"));
+      other.moveTag = tX;
+      const at = { aside: [103, 100], "clear x": [160, 100], "clear y": [100, 150] }[apart ?? ""] ?? [
+        100, 100,
+      ];
+      const crowd = [0, 1, 2, 3, 4, 5, 6].map((i) => {
+        const still = i === 3 && apart === "stands";
+        const [cx, cy] = i === 3 ? at : [100, 100];
+        const c = keptMarks(
+          w(`c${i}`, cx!, cy!, "leftDown", still ? RoleWalkState.wait : RoleWalkState.move),
+        );
+        c.moveTag = tY;
+        c._lastMoveTag = i === 3 && apart === "last" ? tY : tX;
+        if (i === 3 && apart === "face") c.face = "upLeft";
+        return c;
+      });
+      const early = crowd.shift()!;
+      const m = manager(...(apart === "early" ? [early] : []), x, ...crowd);
+      if (apart === "u" || apart === "z") m.addRole(other);
+      const second = new Node("second layer");
+      second.setParent(layer.parent);
+      if (apart === "layer") crowd[2]!.node.setParent(second);
+      // A frame first, which copies every walker as it is now.
+      m.treeInit();
+      m.cleanTree();
+      const order = apart === "early" ? [crowd[0]!, crowd[1]!, early, ...crowd.slice(2)] : crowd;
+      let next: unknown;
+      const answers = order.map((c) => {
+        if (c === crowd[2]) next = change(x, crowd, m, second, other, dozing);
+        else if (c === crowd[3] && typeof next === "function") next();
+        return dozing ? m.yieldsDozing(c.hitSlot!) || m.checkHitPause(c) : m.checkHitPause(c);
+      });
+      return { answers, marks: [early, x, ...crowd, other].map((c) => c.hitPause) };
+    };
+    expect(frame(true)).toEqual(frame(false));
+  });
+
+  it("does not give the walker yielded to the answer of one at its point", () => {
+    // a, standing, yields to b, standing where it stands; b yields to no one.
+    const a = keptMarks(w("a", 100, 100, "leftDown", RoleWalkState.wait));
+    const b = keptMarks(w("b", 100, 100, "leftDown", RoleWalkState.wait));
+    const m = manager(a, b);
+    expect(m.yieldsDozing(a.hitSlot!)).toBe(true);
+    expect(m.yieldsDozing(b.hitSlot!) || m.checkHitPause(b)).toBe(false);
+  });
+
   it("keeps a walker dozing while the rows grow, wakes all when the rounds start again, and hands on no doze", () => {
     const a = keptMarks(w("a", 100, 100, "upLeft"));
     const m = manager(a);

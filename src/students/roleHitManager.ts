@@ -233,6 +233,25 @@ class HitGrid {
   /** The fronts of the nine lists a query reads side by side. */
   private readonly cursors = new Int32Array(9);
   private readonly fronts = new Float64Array(9);
+  /**
+   * Whether the last `firstYield` found touching only boxes read from their copies, and whether its
+   * answer read the asking walker's move tags.
+   */
+  private copiesOnly = false;
+  private readTags = false;
+  /**
+   * The slot a dozing walker's scan found that it yields to (see `keep`), kept for the next dozing
+   * walker that stands at the very same point; NONE while none is kept. Anything that changes what a
+   * scan reads drops it, but the marks written by that scan and by the check that made it.
+   */
+  kept = NONE;
+  private keptX = 0;
+  private keptY = 0;
+  private keptParent = 0;
+  private keptInfo = 0;
+  private keptTags = false;
+  private keptTag: RoadNode | null = null;
+  private keptLast: RoadNode | null = null;
 
   /** Makes room for slots up to `slot`, keeping what the rows hold. */
   grow(slot: number): void {
@@ -262,6 +281,7 @@ class HitGrid {
   }
 
   setInfo(b: number, info: number): void {
+    this.kept = NONE;
     this.i[b * ROW_I + INFO] = info;
   }
 
@@ -279,25 +299,30 @@ class HitGrid {
   }
 
   setHeld(b: number, held: boolean): void {
+    this.kept = NONE;
     this.i[b * ROW_I + HELD] = held ? this.mark : 0;
   }
 
   /** Every box's `TOUCHED` out of date. */
   newTouchRound(): void {
+    this.kept = NONE;
     this.touchRound = nextRound(this.i, TOUCHED, this.touchRound);
   }
 
   /** Every mark off. */
   unmarkAll(): void {
+    this.kept = NONE;
     this.mark = nextRound(this.i, HELD, this.mark);
   }
 
   setPlace(b: number, x: number, y: number): void {
+    this.kept = NONE;
     this.f[b * ROW_F + X] = x;
     this.f[b * ROW_F + Y] = y;
   }
 
   setOrder(b: number, order: number): void {
+    this.kept = NONE;
     this.f[b * ROW_F + ORDER] = order;
   }
 
@@ -323,6 +348,7 @@ class HitGrid {
 
   /** Copies what other walkers' checks read of the walker at `b`. */
   copy(b: number, w: HitWalker): void {
+    this.kept = NONE;
     const r = b * ROW_I;
     const i = this.i;
     i[r + INFO] =
@@ -353,6 +379,7 @@ class HitGrid {
 
   /** Forgets the cells: every box in none (the next grid is laid by `reset`). */
   clear(): void {
+    this.kept = NONE;
     const i = this.i;
     for (let r = CELL; r < i.length; r += ROW_I) i[r] = NONE;
   }
@@ -370,6 +397,7 @@ class HitGrid {
 
   /** Links a box into a cell's list in its place by order (a box keeps its order while it is linked). */
   link(b: number, cell: number): void {
+    this.kept = NONE;
     const i = this.i;
     const f = this.f;
     const r = b * ROW_I;
@@ -401,6 +429,7 @@ class HitGrid {
   }
 
   unlink(b: number): void {
+    this.kept = NONE;
     const i = this.i;
     const r = b * ROW_I;
     const cell = i[r + CELL]!;
@@ -521,6 +550,10 @@ class HitGrid {
     // Of the others it reads the copies, but of one that left in this frame its walker.
     const aDown = aFace === 1 || aFace === 2;
     const touch = (i[m + INFO]! & READ) === 0 ? this.touchRound : 0;
+    // What it marks changes what the next scan reads.
+    this.kept = NONE;
+    this.copiesOnly = true;
+    this.readTags = false;
     while (k > 0) {
       // The list whose front joined first, and the order of the front that joined next: that list is
       // read on up to its first box that joined after it (to its end when it is the last list left).
@@ -556,6 +589,7 @@ class HitGrid {
               bFace = inf & FACE;
               bStands = (inf & STANDS) !== 0;
             } else {
+              this.copiesOnly = false;
               B = walkers[it]!;
               bHeld = (inf & OWN) !== 0 ? B.hitPause : i[r + HELD] === mark;
               bFace = faceCode(B.face);
@@ -567,6 +601,7 @@ class HitGrid {
             else if (bStands) yields = false;
             else if (aFace !== bFace) {
               // Cross traffic, the one case that reads the move tags.
+              this.readTags = true;
               const bTag = B === null ? (tags[it] as RoadNode | null) : B.moveTag;
               const aTag = w === null ? tags[me]! : w.moveTag;
               yields = aTag !== bTag && (bTag === (w === null ? this.lasts[me]! : w._lastMoveTag) || y < itY);
@@ -599,6 +634,48 @@ class HitGrid {
       }
     }
     return NONE;
+  }
+
+  /**
+   * After a scan for the dozing walker at `me` (read from its copy, and now marked) found that it
+   * yields to `to`: keeps that answer when every box the scan found touching was read from its copy.
+   * Every box before `to` in the scan that touches `me` is marked now (it was, or the scan marked it),
+   * and so is `me`. While nothing else changes, a walker at the very same point, under the same parent,
+   * of the same facing, standing or not alike (and with the same move tags when the answer read them)
+   * reads those boxes in the same order: marked ones it may yield to, and those it passes it does not
+   * mark; `to` it yields to as `me` did. So it yields, and marks none.
+   */
+  keep(me: number, to: number): void {
+    if (!this.copiesOnly) return;
+    const f = this.f;
+    const r = me * ROW_I;
+    this.kept = to;
+    this.keptX = f[me * ROW_F + X]!;
+    this.keptY = f[me * ROW_F + Y]!;
+    this.keptParent = this.i[r + PARENT]!;
+    this.keptInfo = this.i[r + INFO]! & (FACE | STANDS);
+    this.keptTags = this.readTags;
+    if (this.readTags) {
+      this.keptTag = this.tags[me]!;
+      this.keptLast = this.lasts[me]!;
+    }
+  }
+
+  /**
+   * Whether the kept answer holds for the dozing walker at `me` (read from its copy, not marked, whose
+   * parent number is `p` and `info` its flags): then it yields, and its scan would mark none. Not for
+   * the walker yielded to, whose scan reads on past itself.
+   */
+  keptHolds(me: number, p: number, info: number): boolean {
+    if (this.kept === NONE || this.kept === me) return false;
+    const f = this.f;
+    return (
+      f[me * ROW_F + X] === this.keptX &&
+      f[me * ROW_F + Y] === this.keptY &&
+      p === this.keptParent &&
+      (info & (FACE | STANDS)) === this.keptInfo &&
+      (!this.keptTags || (this.tags[me] === this.keptTag && this.lasts[me] === this.keptLast))
+    );
   }
 
   /**
@@ -1236,6 +1313,8 @@ export class roleHitManager implements ChangeWatch {
   /** True when the walker must stand still this frame. */
   checkHitPause(w: HitWalker): boolean {
     this.yieldedSlot = NONE;
+    // Its marks are written past the grid's methods.
+    this.grid.kept = NONE;
     if (!this._treeIsInit) this.treeInit();
     const mine = w.hitOwner === this;
     const slot = mine ? w.hitSlot! : this.slotHere(w);
@@ -1307,11 +1386,18 @@ export class roleHitManager implements ChangeWatch {
     // Marked, it yields while it touches anyone: most often the walker that marked it says so.
     if (i[r + HELD] === mark) return i[r + TOUCHED] === grid.touchRound || grid.touchesAny(slot, p, null);
     i[r + HELD] = 0;
-    if (grid.firstYield(slot, p, (info & STANDS) !== 0, info & FACE, null) < 0) {
+    // A crowd standing at one point (where walkers come in) most often yields to one walker crossing it.
+    if (grid.keptHolds(slot, p, info)) {
+      i[r + HELD] = mark;
+      return true;
+    }
+    const to = grid.firstYield(slot, p, (info & STANDS) !== 0, info & FACE, null);
+    if (to < 0) {
       this.answered = slot;
       return false;
     }
     i[r + HELD] = mark;
+    grid.keep(slot, to);
     return true;
   }
 

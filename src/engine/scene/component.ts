@@ -9,6 +9,19 @@ import { scheduler, type TimerCallback } from "./scheduler";
  */
 export interface UpdateGate {
   skips(key: number): boolean;
+  /**
+   * Optional: asks for a run of updates at once, from the one at `from` on while they carry this gate
+   * (`gates`, `keys`: the frame's lists, read up to `end`), each as `skips` would be asked in turn;
+   * nothing runs between updates it skips, so they are asked as the frame would ask them. Returns the
+   * place of the first update it does not skip: one that carries this gate has been asked, and runs;
+   * any other (another gate's, a hole, or `end`) has not been asked.
+   */
+  skipsRun?(
+    keys: readonly (number | null)[],
+    gates: readonly (UpdateGate | null)[],
+    from: number,
+    end: number,
+  ): number;
 }
 
 /**
@@ -263,13 +276,27 @@ class Lifecycle {
     const keys = this.gateKeys;
     const n = list.length;
     for (let i = 0; i < n; i++) {
-      const c = list[i];
+      let c = list[i];
       if (c === null || c === undefined) continue;
       // Asked here, in its place: what ran before it in this frame is what its update would see. A
       // resting one is known by its gate alone, without a call.
       const gate = gates[i];
-      if (gate !== null && gate !== undefined && (gate === resting || gate.skips(keys[i]!) === true))
-        continue;
+      if (gate !== null && gate !== undefined) {
+        if (gate === resting) continue;
+        if (gate.skipsRun === undefined) {
+          if (gate.skips(keys[i]!) === true) continue;
+        } else {
+          // A crowd's run of updates, asked in one call.
+          const k = gate.skipsRun(keys, gates, i, n);
+          if (k >= n) break;
+          if (gates[k] !== gate) {
+            i = k - 1;
+            continue;
+          }
+          i = k;
+          c = list[k]!;
+        }
+      }
       try {
         calls[i]!.call(c, dt);
       } catch (err) {

@@ -409,6 +409,46 @@ describe("lifecycle", () => {
       cs[1]!.restUpdates(false);
       expect(frame()).toBe("r0 r2 r3 r1");
     });
+
+    // Seven components: g0, g1, g4 and g5 behind a gate asked for runs, g2 and g3 behind one asked one
+    // by one, g6 with none. Each update may wake a later one; asking is logged.
+    it.each<[string, number[], [number, number][], number[]]>([
+      ["all awake", [], [], []],
+      ["all asleep", [0, 1, 2, 3, 4, 5, 6], [], []],
+      ["a run asleep but one", [0, 1, 4, 5], [], []],
+      ["asleep ones woken by an earlier update, in the run and past it", [1, 4, 5], [[0, 5]], []],
+      ["one woken by the run's first awake one", [0, 1, 5], [[4, 5]], []],
+      ["a hole in a run", [0, 1, 4, 5], [], [1]],
+    ])("asks a gate for a run of updates as for each in turn: %s", (_name, sleeping, wakes, off) => {
+      const asks: string[] = [];
+      const skips = (key: number) => {
+        asks.push(`ask ${key}`);
+        return asleep.has(key);
+      };
+      const one = { skips };
+      const runs = {
+        skips,
+        skipsRun(keys: readonly (number | null)[], gates: readonly unknown[], from: number, end: number) {
+          let k = from;
+          while (k < end && gates[k] === runs && this.skips(keys[k]!)) k++;
+          return k;
+        },
+      };
+      const frame = (gateOf: (i: number) => typeof one | null) => {
+        const cs = setUp(7);
+        for (const [i, c] of cs.entries()) c.gateUpdates(gateOf(i), i);
+        director.step(0.016);
+        for (const i of sleeping) asleep.add(i);
+        for (const [by, woken] of wakes) cs[by]!.wakes = woken;
+        for (const i of off) cs[i]!.node.active = false;
+        asks.length = 0;
+        log.length = 0;
+        director.step(0.016);
+        return `${log.join(" ")} | ${asks.join(" ")}`;
+      };
+      const gateOf = (i: number) => (i === 6 ? null : i === 2 || i === 3 ? one : runs);
+      expect(frame(gateOf)).toBe(frame((i) => (i === 6 ? null : one)));
+    });
   });
 
   it("keeps persistent roots across a scene change", () => {

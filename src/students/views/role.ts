@@ -236,6 +236,29 @@ class CrowdGate implements UpdateGate, ChangeWatch {
   }
 
   /**
+   * `skips` for a run of walkers: what it reads besides the walker's row (the pause, the manager, the
+   * view and the kept chains) changes only by what runs, and nothing runs between the walkers it
+   * skips, so it is read once, at the run's first dozing walker.
+   */
+  skipsRun(
+    slots: readonly (number | null)[],
+    gates: readonly (UpdateGate | null)[],
+    from: number,
+    end: number,
+  ): number {
+    const hits = this.hits;
+    let k = from;
+    if (!hits.dozes(slots[k]!)) return k;
+    const tools = Tools.getInstance();
+    if (tools._pauseMove || tools.gameIsPause() || roleHitManager.getInstance() !== hits || this.follow())
+      return k;
+    for (;;) {
+      if (!hits.yieldsDozing(slots[k]!)) return k;
+      if (++k === end || gates[k] !== this || !hits.dozes(slots[k]!)) return k;
+    }
+  }
+
+  /**
    * Starts a new round (waking every walker) when the view or a kept chain changed in this one; true
    * when it did.
    */
