@@ -1382,6 +1382,13 @@ describe("the crowd loop's standing walkers", () => {
     ["its body is tinted", (w) => (w.children[0]!.color = { r: 200, g: 40, b: 40 })],
     ["its body is resized", (w) => w.children[0]!.setContentSize(90, 40)],
     ["its body is flipped and stretched", (w) => w.children[0]!.setScale(-1.2, 0.8)],
+    [
+      "walks on under an uneven stretch, its turned body skewing",
+      (w) => {
+        w.setScale(1.4, 0.7);
+        body(w).setAnimation(0, "walk", true);
+      },
+    ],
     ["is switched off", (w) => (w.active = false)],
     [
       "is shown again after a frame switched off, moved meanwhile",

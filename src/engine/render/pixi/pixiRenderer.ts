@@ -536,6 +536,8 @@ export class PixiRenderer implements FrameSystem {
       }
     }
     this.tickRest();
+    // A batched body ticked skewed (or onto another texture) just now leaves its batch in this frame.
+    if (this.rebatch.size > 0) this.batchAgain();
     // Only while some destroyed node's objects were not found by the walk (it went out of sight).
     if (this.frames % SWEEP_EVERY === 0 && this.droppedGone !== renderedDestroyed()) {
       // From the end: a view dropped takes the last one's place, which was looked at already.
