@@ -694,6 +694,13 @@ describe("the changed-only walk", () => {
 
   type Edit = [string, (t: Twin) => void];
   const skelOf = (t: Twin, name: string) => t.byName.get(name)!.getComponent(Skeleton)!;
+  /** Gives a node a white sprite of 30 x 30. */
+  const drawOn = (n: Node) => {
+    n.setContentSize(30, 30);
+    const s = n.addComponent(Sprite);
+    s.sizeMode = SizeMode.CUSTOM;
+    s.spriteFrame = SpriteFrame.fromPath("kit/white");
+  };
   const crowdWalks = (t: Twin, dx: number) => {
     for (const name of ["Crowd", "Crowd2", "Crowd3"]) {
       const n = t.byName.get(name)!;
@@ -874,16 +881,7 @@ describe("the changed-only walk", () => {
     ["the skeleton walker is stretched", (t) => t.byName.get("Walker")!.setScale(1.5, 0.7)],
     ["the skeleton walker stands still a frame", () => {}],
     ["the skeleton walker walks by its bare markers", (t) => t.byName.get("Walker")!.setPosition(60, -20)],
-    [
-      "a marker gets a drawing",
-      (t) => {
-        const m = t.byName.get("Mark")!;
-        m.setContentSize(30, 30);
-        const s = m.addComponent(Sprite);
-        s.sizeMode = SizeMode.CUSTOM;
-        s.spriteFrame = SpriteFrame.fromPath("kit/white");
-      },
-    ],
+    ["a marker gets a drawing", (t) => drawOn(t.byName.get("Mark")!)],
     ["the walker walks with its drawn marker", (t) => t.byName.get("Walker")!.setPosition(80, -10)],
     ["the marker's drawing goes", (t) => t.byName.get("Mark")!.getComponent(Sprite)!.destroy()],
     ["the walker walks, its markers bare again", (t) => t.byName.get("Walker")!.setPosition(100, 0)],
@@ -991,16 +989,7 @@ describe("the changed-only walk", () => {
         crowdWalks(t, 2);
       },
     ],
-    [
-      "a bare marker gets a drawing",
-      (t) => {
-        const n = t.byName.get("Mark")!;
-        n.setContentSize(30, 30);
-        const s = n.addComponent(Sprite);
-        s.sizeMode = SizeMode.CUSTOM;
-        s.spriteFrame = SpriteFrame.fromPath("kit/white");
-      },
-    ],
+    ["a bare marker gets a drawing", (t) => drawOn(t.byName.get("Mark")!)],
     [
       "a crowd walker's bare marker gets a drawn child as the crowd walks",
       (t) => {
