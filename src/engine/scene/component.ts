@@ -5,30 +5,37 @@ import { scheduler, type TimerCallback } from "./scheduler";
 /**
  * Tells, as the frame's updates reach a component that has it, whether that component's update would
  * change nothing in this frame, so that it is not called (nor the component read). `key` is the number the
- * component gave with it.
+ * component gave with it. A gate answers one update at a time (`skips`) or a run of them (`skipsRun`).
  */
-export interface UpdateGate {
+export type UpdateGate = OneUpdateGate | RunUpdateGate;
+
+export interface OneUpdateGate {
   skips(key: number): boolean;
+  skipsRun?: undefined;
+}
+
+export interface RunUpdateGate {
   /**
-   * Optional: asks for a run of updates at once, from the one at `from` on while they carry this gate
-   * (`gates`, `keys`: the frame's lists, read up to `end`), each as `skips` would be asked in turn;
-   * nothing runs between updates it skips, so they are asked as the frame would ask them. Returns the
-   * place of the first update it does not skip: one that carries this gate has been asked, and runs;
-   * any other (another gate's, a hole, or `end`) has not been asked.
+   * Asks for a run of updates at once, from the one at `from` on while they carry this gate (`gates`,
+   * `keys`: the frame's lists, read up to `end`), each as it would be asked alone in turn; nothing runs
+   * between updates it skips, so they are asked as the frame would ask them. Returns the place of the
+   * first update it does not skip: one that carries this gate has been asked, and runs; any other
+   * (another gate's, a hole, or `end`) has not been asked.
    */
-  skipsRun?(
+  skipsRun(
     keys: readonly (number | null)[],
     gates: readonly (UpdateGate | null)[],
     from: number,
     end: number,
   ): number;
+  skips?: undefined;
 }
 
 /**
  * Skips every update: a component with nothing to do in its frame rests behind it, keeping its place in
  * the frame's order, and the frame passes it by without reading it.
  */
-const resting: UpdateGate = { skips: () => true };
+const resting: OneUpdateGate = { skips: () => true };
 
 export type ComponentClass<T extends Component = Component> = new () => T;
 /** A component class that may be abstract: what a lookup by base class takes. */

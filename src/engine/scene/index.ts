@@ -1,4 +1,10 @@
-export { Component, type ComponentClass, componentClassByName, registerComponent } from "./component";
+export {
+  Component,
+  type ComponentClass,
+  componentClassByName,
+  registerComponent,
+  type UpdateGate,
+} from "./component";
 export {
   Director,
   DirectorEvent,

@@ -13,6 +13,7 @@ import {
   Scene,
   scheduler,
   transformClock,
+  type UpdateGate,
 } from "./index";
 
 const log: string[] = [];
@@ -426,15 +427,14 @@ describe("lifecycle", () => {
         return asleep.has(key);
       };
       const one = { skips };
-      const runs = {
-        skips,
-        skipsRun(keys: readonly (number | null)[], gates: readonly unknown[], from: number, end: number) {
+      const runs: UpdateGate = {
+        skipsRun(keys, gates, from, end) {
           let k = from;
-          while (k < end && gates[k] === runs && this.skips(keys[k]!)) k++;
+          while (k < end && gates[k] === runs && skips(keys[k]!)) k++;
           return k;
         },
       };
-      const frame = (gateOf: (i: number) => typeof one | null) => {
+      const frame = (gateOf: (i: number) => UpdateGate | null) => {
         const cs = setUp(7);
         for (const [i, c] of cs.entries()) c.gateUpdates(gateOf(i), i);
         director.step(0.016);

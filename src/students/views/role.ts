@@ -9,7 +9,12 @@ import { DataManager } from "../../data/dataManager";
 import { guideTool } from "../../data/guideTool";
 import { Vec3 } from "../../engine/math";
 import { platform } from "../../engine/platform/services";
-import { Component, registerComponent, type UpdateGate } from "../../engine/scene/component";
+import {
+  Component,
+  type RunUpdateGate,
+  registerComponent,
+  type UpdateGate,
+} from "../../engine/scene/component";
 import { director } from "../../engine/scene/director";
 import { type ChangeWatch, keptChainsClock, type Node, transformClock } from "../../engine/scene/node";
 import { aiTool } from "../../facilities/core/aiTool";
@@ -219,26 +224,18 @@ const VISITOR_TAP_AFTER_BANNER = 0.5;
  * facing and tags; its cull box's node tells the gate; a change of the view, or of a kept chain (the
  * walkers' parents' chains are kept), wakes them all.
  */
-class CrowdGate implements UpdateGate, ChangeWatch {
+class CrowdGate implements RunUpdateGate, ChangeWatch {
   private keptAt = -1;
   private viewOn = false;
   private readonly view = new Float64Array(4);
 
   constructor(private readonly hits: roleHitManager) {}
 
-  skips(slot: number): boolean {
-    const hits = this.hits;
-    if (!hits.dozes(slot)) return false;
-    const tools = Tools.getInstance();
-    if (tools._pauseMove || tools.gameIsPause() || roleHitManager.getInstance() !== hits) return false;
-    // A new round wakes every walker, this one too.
-    return !this.follow() && hits.yieldsDozing(slot);
-  }
-
   /**
-   * `skips` for a run of walkers: what it reads besides the walker's row (the pause, the manager, the
-   * view and the kept chains) changes only by what runs, and nothing runs between the walkers it
-   * skips, so it is read once, at the run's first dozing walker.
+   * Skips a run of walkers while each dozes and still yields. What it reads besides a walker's row (the
+   * pause, the manager, the view and the kept chains) changes only by what runs, and nothing runs
+   * between the walkers it skips, so it is read once, at the run's first dozing walker; a new round
+   * (`follow`) wakes every walker.
    */
   skipsRun(
     slots: readonly (number | null)[],
