@@ -152,6 +152,12 @@ export const specialFacilityTests = [
           20000,
           "the clouds open",
         );
+        // The clouds hold every touch until they are all the way out: a press before that is not the lever's.
+        await eventually(
+          async () => !(await shownBox(page, "Canvas/CloudOverlay/Lock")),
+          20000,
+          "the clouds' lock gone",
+        );
         assert(await shown(page, `${EXTERIOR_PARTS}/sp_head`), "the ship's bow stands on the hull");
         assert(!(await shown(page, `${EXTERIOR_PARTS}/sp_tail`)), "the exhaust is out while the ship rests");
         const c = centred(lever);
