@@ -146,3 +146,10 @@ export function basicFontsEnv() {
   writeFileSync(join(dir, "fonts.conf"), conf);
   return { ...process.env, FONTCONFIG_FILE: join(dir, "fonts.conf") };
 }
+
+/** Starts V8's CPU profiler in a page's CDP session, sampling every `interval` microseconds. */
+export async function startCpuProfile(cdp, interval) {
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval });
+  await cdp.send("Profiler.start");
+}

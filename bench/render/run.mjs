@@ -14,7 +14,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, renameSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { findChromium, launchChromium } from "../../e2e/chromium.mjs";
+import { findChromium, launchChromium, startCpuProfile } from "../../e2e/chromium.mjs";
 import { ISOLATED, newest, serveDir } from "../../e2e/serve.mjs";
 import { enterAcademy } from "../../e2e/support.mjs";
 
@@ -70,11 +70,7 @@ async function gameRun(browser, url, n) {
     const isolated = await page.evaluate(() => window.__frameBench.crossOriginIsolated);
     if (!isolated) throw new Error("the page is not cross-origin isolated: its clock is coarse");
     const cdp = PROFILE ? await context.newCDPSession(page) : null;
-    if (cdp) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-      await cdp.send("Profiler.start");
-    }
+    if (cdp) await startCpuProfile(cdp, 200);
     const trace = DETAIL ? await startTrace(context, page) : null;
     const heap = HEAP ? await context.newCDPSession(page) : null;
     if (heap) {
@@ -421,9 +417,7 @@ async function profile(browser, url, side) {
   // The profiler runs from the start, so that code compiled during the warm-up keeps its source
   // positions (the lines printed below); only the timed frames' samples are kept.
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
-  await cdp.send("Profiler.start");
+  await startCpuProfile(cdp, 50);
   await page.goto(`${url}?n=${n}&frames=${Math.max(FRAMES, 600)}&profile=${side}`);
   await page.waitForFunction(() => window.__warm === true, null, { timeout: 240000 });
   await cdp.send("Profiler.stop");

@@ -12,7 +12,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { findChromium, launchChromium } from "../../e2e/chromium.mjs";
+import { findChromium, launchChromium, startCpuProfile } from "../../e2e/chromium.mjs";
 import { serveDir } from "../../e2e/serve.mjs";
 import { RETURNING_PLAYER, START_BUTTON, tapAt } from "../../e2e/support.mjs";
 
@@ -104,7 +104,7 @@ async function main() {
   // scene's curtain shown), the academy scene running, its curtains starting to part (the academy
   // drawn behind them) and the curtains gone (the academy in full view). The tap's own time is the
   // event's, on the same clock.
-  const noteAcademy = ([curtain, academy]) => {
+  const noteAcademy = ([curtain, academy, detail]) => {
     const seen = {};
     window.__academy = seen;
     let lastX = null;
@@ -113,7 +113,8 @@ async function main() {
       const now = performance.now();
       if (p && seen.tap !== undefined) {
         const box = p.box(curtain);
-        (seen.frames ??= []).push([Math.round(now - seen.tap), p.scene(), box ? Math.round(box.x) : null]);
+        if (detail)
+          (seen.frames ??= []).push([Math.round(now - seen.tap), p.scene(), box ? Math.round(box.x) : null]);
         if (p.scene() !== academy) {
           if (seen.answered === undefined && box) seen.answered = now;
         } else {
@@ -141,11 +142,7 @@ async function main() {
   const tapAndWait = async (page) => {
     if (TAP_AFTER > 0) await page.waitForTimeout(TAP_AFTER);
     const cdp = PROFILE ? await page.context().newCDPSession(page) : null;
-    if (cdp) {
-      await cdp.send("Profiler.enable");
-      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
-      await cdp.send("Profiler.start");
-    }
+    if (cdp) await startCpuProfile(cdp, 200);
     await tapAt(page, START_BUTTON);
     const h = await page.waitForFunction(() => (window.__academy?.drawn ? window.__academy : null), null, {
       timeout: 120000,
@@ -182,7 +179,7 @@ async function main() {
         [
           [seedSave, seed],
           [noteStart, START],
-          [noteAcademy, [CURTAIN, ACADEMY]],
+          [noteAcademy, [CURTAIN, ACADEMY, DETAIL]],
         ],
         tapAndWait,
       );
