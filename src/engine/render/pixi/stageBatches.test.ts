@@ -59,11 +59,28 @@ interface FakeElement {
   _attributeStart: number;
   attributeSize: number;
   packed: number;
+  roundPixels?: number;
 }
 
-function fakeBatcher() {
+/**
+ * Packs an object as Pixi's own batcher lays out its vertices: x, y, u, v, colour (here numbers made
+ * from the object's place), then its texture id over its rounding.
+ */
+function packLikePixi(words: Uint32Array, e: FakeElement): void {
+  for (let v = 0; v < e.attributeSize; v++) {
+    const at = e._attributeStart + v * 6;
+    for (let k = 0; k < 5; k++) words[at + k] = at * 10 + k;
+    words[at + 5] = (e._textureId << 16) | ((e.roundPixels ?? 0) & 0xffff);
+  }
+}
+
+/** A stand-in batcher; `own`: named and laid out as Pixi's own, with a buffer its packing writes. */
+function fakeBatcher(own = false) {
   const uploads: { size?: number; offset?: number }[] = [];
+  const words = new Uint32Array(8 * 24);
   const b = {
+    name: own ? "default" : "custom",
+    attributeBuffer: { uint32View: words },
     vertexSize: 6,
     attributeSize: 0,
     dirty: false,
@@ -74,6 +91,7 @@ function fakeBatcher() {
     updateElement(e: FakeElement) {
       b.dirty = true;
       e.packed = e._textureId;
+      packLikePixi(words, e);
     },
     geometry: { buffers: [{ update: (size?: number, offset?: number) => uploads.push({ size, offset }) }] },
     /** What Pixi's batch pipe does before drawing. */
@@ -89,14 +107,15 @@ function fakeBatcher() {
 const source = (uid: number) => ({ uid });
 
 /** A stage of two batches (4 quads each) around a batch of walkers, drawn by a stand-in WebGL renderer. */
-function stage() {
-  const { b, uploads } = fakeBatcher();
+function stage(own = false) {
+  const { b, uploads } = fakeBatcher(own);
   const [s1, s2, s3, crowd] = [source(1), source(2), source(3), source(9)];
   const element = (start: number, id: number): FakeElement => ({
     _textureId: id,
     _attributeStart: start * 24,
     attributeSize: 4,
     packed: id,
+    roundPixels: start % 2,
   });
   const makeBatch = (sources: { uid: number }[], elements: FakeElement[]) => ({
     renderPipeId: "batch",
@@ -111,6 +130,11 @@ function stage() {
   const one = makeBatch([s1, s2], [element(0, 0), element(1, 1), element(2, 0), element(3, 1)]);
   // Pixi gave s2 slot 0 here, where s1 is bound: both would be bound again.
   const two = makeBatch([s2, s1, s3], [element(4, 0), element(5, 1), element(6, 2), element(7, 0)]);
+  const words = b.attributeBuffer.uint32View;
+  const packAll = () => {
+    for (const e of [...one.elements, ...two.elements]) packLikePixi(words, e);
+  };
+  packAll();
   const set = {
     uid: 7,
     instructions: [one, { renderPipeId: "particle", texture: { source: crowd } }, two] as {
@@ -160,6 +184,7 @@ function stage() {
         e._textureId = e.packed = o.ids[k]!;
       });
     });
+    packAll();
   };
   /** Each batch's slots: its sources by slot, and the slot each of its objects reads. */
   const slots = () =>
@@ -176,6 +201,8 @@ function stage() {
     bound,
     renderer,
     container,
+    words,
+    packAll,
     draw,
     rebuild,
     slots,
@@ -241,6 +268,38 @@ describe("the stage's batches", () => {
     // Planned or not, every object still reads its own source.
     for (const x of [kept.one, kept.two]) {
       for (const e of x.elements) expect(e.packed).toBe(e._textureId);
+    }
+  });
+
+  it("give objects new slots in Pixi's own batcher as packing them again would, and send them", () => {
+    const own = stage(true);
+    const other = stage();
+    const stageBatches = new m.StageBatches(own.renderer);
+    stageBatches.afterRender(own.container);
+    own.b.upload();
+    new m.StageBatches(other.renderer).afterRender(other.container);
+    // A build (its own upload sends everything), then the slots are given again.
+    own.rebuild();
+    own.b.attributeSize = 8 * 24;
+    own.b.upload();
+    own.uploads.length = 0;
+    const before = own.slots();
+    stageBatches.afterRender(own.container);
+    expect(own.slots()).toEqual(other.slots());
+    expect(own.slots()).not.toEqual(before);
+    const written = own.words.slice();
+    own.packAll();
+    expect(written).toEqual(own.words);
+    // The next frame's upload sends every object that moved.
+    own.b.upload();
+    const moved = [own.one, own.two].flatMap((x, i) =>
+      x.elements.filter((e, k) => e._textureId !== before[i]![1]![k]),
+    );
+    expect(moved.length).toBeGreaterThan(0);
+    for (const e of moved) {
+      const lo = e._attributeStart * 4;
+      const hi = lo + e.attributeSize * 24;
+      expect(own.uploads.some((u) => (u.offset ?? 0) <= lo && (u.offset ?? 0) + u.size! >= hi)).toBe(true);
     }
   });
 

@@ -137,12 +137,20 @@ interface Batch {
 }
 
 interface Batcher {
+  /** "default" for Pixi's own batcher, whose vertices are x, y, u, v, colour, texture id and rounding. */
+  name?: string;
   vertexSize: number;
   attributeSize: number;
+  dirty: boolean;
+  attributeBuffer?: { uint32View: Uint32Array };
   begin(): void;
   updateElement(e: Element): void;
   geometry: { buffers: { update(size?: number, offset?: number): void }[] };
 }
+
+/** In a vertex of Pixi's own batcher: the word of the texture id (high half) and rounding (low half). */
+const TEXTURE_WORD = 5;
+const DEFAULT_VERTEX = 6;
 
 interface Instructions {
   uid: number;
@@ -221,6 +229,26 @@ export class ChangedSpan {
     };
   }
 
+  /**
+   * An object given another slot since it was packed: in Pixi's own batcher only its vertices' texture
+   * words are written (what else it packed stands), any other batcher packs it again.
+   */
+  retextured(e: Element): void {
+    const b = this.batcher;
+    const words =
+      b.name === "default" && b.vertexSize === DEFAULT_VERTEX ? b.attributeBuffer?.uint32View : undefined;
+    if (words === undefined) {
+      b.updateElement(e);
+      return;
+    }
+    const lo = e._attributeStart;
+    const hi = lo + e.attributeSize * DEFAULT_VERTEX;
+    const id = e._textureId << 16;
+    for (let w = lo + TEXTURE_WORD; w < hi; w += DEFAULT_VERTEX) words[w] = id | (words[w]! & 0xffff);
+    b.dirty = true;
+    this.mark(lo, hi);
+  }
+
   private mark(lo: number, hi: number): void {
     const m = this.marks;
     if (this.count === MAX_MARKS) {
@@ -256,7 +284,7 @@ function sortPairs(m: Int32Array, n: number): void {
 }
 
 /** Gives a batch's sources the planned slots: its texture list, its look-up and its objects' packed ids. */
-function reslot(batch: Batch, slots: readonly number[], bound: Bound<Source>): void {
+function reslot(batch: Batch, slots: readonly number[], bound: Bound<Source>, span: ChangedSpan | undefined): void {
   const t = batch.textures;
   const own = t.textures.slice(0, t.count) as Source[];
   let count = 0;
@@ -281,7 +309,8 @@ function reslot(batch: Batch, slots: readonly number[], bound: Bound<Source>): v
     const to = moved[e._textureId];
     if (to === undefined || to === e._textureId) continue;
     e._textureId = to;
-    batch.batcher.updateElement(e);
+    if (span) span.retextured(e);
+    else batch.batcher.updateElement(e);
   }
 }
 
@@ -380,7 +409,10 @@ export class StageBatches {
   ): void {
     for (let i = 0; i < steps.length; i++) {
       const step = steps[i]!;
-      if ("sources" in step) reslot(set.instructions[i] as Batch, plan[i]!, bound);
+      if ("sources" in step) {
+        const batch = set.instructions[i] as Batch;
+        reslot(batch, plan[i]!, bound, this.spans.get(batch.batcher));
+      }
       advance(bound, step, plan[i]!);
     }
   }
