@@ -68,6 +68,12 @@ export function planSlots<S>(steps: readonly Step<S>[], start: Bound<S>, slots: 
         taken[at] = true;
       }
     });
+    // When each free slot's source is needed next, reckoned once for the step: a slot handed out
+    // is taken, so the others' stand while the step's sources are placed.
+    const next = new Array<number>(slots);
+    for (let j = 0; j < slots; j++) {
+      if (!taken[j]) next[j] = bound[j] === null ? Number.POSITIVE_INFINITY : nextUse(bound[j]!, i);
+    }
     step.sources.forEach((s, k) => {
       if (out[k]! >= 0) return;
       // A slot nothing is known in first (an unknown source costs a bind anyway), then the one
@@ -76,7 +82,7 @@ export function planSlots<S>(steps: readonly Step<S>[], start: Bound<S>, slots: 
       let bestAt = Number.NEGATIVE_INFINITY;
       for (let j = 0; j < slots; j++) {
         if (taken[j]) continue;
-        const at = bound[j] === null ? Number.POSITIVE_INFINITY : nextUse(bound[j]!, i);
+        const at = next[j]!;
         if (at > bestAt) {
           best = j;
           bestAt = at;
@@ -284,7 +290,12 @@ function sortPairs(m: Int32Array, n: number): void {
 }
 
 /** Gives a batch's sources the planned slots: its texture list, its look-up and its objects' packed ids. */
-function reslot(batch: Batch, slots: readonly number[], bound: Bound<Source>, span: ChangedSpan | undefined): void {
+function reslot(
+  batch: Batch,
+  slots: readonly number[],
+  bound: Bound<Source>,
+  span: ChangedSpan | undefined,
+): void {
   const t = batch.textures;
   const own = t.textures.slice(0, t.count) as Source[];
   let count = 0;
