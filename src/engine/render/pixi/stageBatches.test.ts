@@ -303,6 +303,34 @@ describe("the stage's batches", () => {
     }
   });
 
+  it("take on a batcher Pixi adds in a later build, and send only its changes too", () => {
+    const s = stage();
+    const stageBatches = new m.StageBatches(s.renderer);
+    stageBatches.afterRender(s.container);
+    stageBatches.afterRender(s.container);
+    // A build meets objects of another batcher: Pixi makes it, begins it and packs them.
+    const { b: other, uploads } = fakeBatcher();
+    const record = (
+      s.renderer.renderPipes as unknown as { batch: { _batchersByInstructionSet: Record<number, object> } }
+    ).batch._batchersByInstructionSet[7] as Record<string, unknown>;
+    s.b.begin();
+    s.b.attributeSize = 8 * 24;
+    record.custom = other;
+    other.begin();
+    other.attributeSize = 8 * 24;
+    s.b.upload();
+    other.upload();
+    stageBatches.afterRender(s.container);
+    // Its first upload after that goes whole, as after any build; then only what changed.
+    const quad = (at: number) => ({ _textureId: 0, _attributeStart: at * 24, attributeSize: 4, packed: 0 });
+    other.updateElement(quad(2));
+    other.upload();
+    uploads.length = 0;
+    other.updateElement(quad(5));
+    other.upload();
+    expect(uploads).toEqual([{ size: 24 * 4, offset: 5 * 24 * 4 }]);
+  });
+
   it("send only the span of the objects that changed, and everything after a build", () => {
     const s = stage();
     const stageBatches = new m.StageBatches(s.renderer);

@@ -337,6 +337,9 @@ function stepOf(x: unknown): Step<Source> {
 /** Keeps the stage's batches' slots and uploads (see the top of this file); WebGL only. */
 export class StageBatches {
   private readonly spans = new Map<Batcher, ChangedSpan>();
+  /** The stage's batchers as last taken on (Pixi's record of them), and their spans. */
+  private takenFrom: Record<string, Batcher> | null = null;
+  private readonly taken: ChangedSpan[] = [];
   private readonly on: boolean;
   /**
    * The last build's plan: its steps and what was bound before them (what the plan comes from), and
@@ -367,6 +370,16 @@ export class StageBatches {
     ).batch;
     const batchers = pipe._batchersByInstructionSet[set.uid];
     if (!batchers) return;
+    // Pixi adds a batcher only while it builds, and a build begins every batcher it has: while none
+    // of the ones taken on was begun, there is none new.
+    const taken = this.taken;
+    if (batchers === this.takenFrom) {
+      let begun = false;
+      for (let i = 0; i < taken.length; i++) if (taken[i]!.built) begun = true;
+      if (!begun) return;
+    }
+    this.takenFrom = batchers;
+    taken.length = 0;
     let built = false;
     for (const name in batchers) {
       const b = batchers[name]!;
@@ -375,6 +388,7 @@ export class StageBatches {
         span = new ChangedSpan(b);
         this.spans.set(b, span);
       }
+      taken.push(span);
       if (span.built) built = true;
       span.built = false;
     }
