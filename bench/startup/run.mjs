@@ -21,7 +21,8 @@ const root = resolve(here, "..", "..");
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 5));
 const TAP_AFTER = Math.max(0, Number(process.env.BENCH_TAP_AFTER ?? 0));
 // BENCH_DETAIL=1 prints each visit's frames from the tap to the academy in full view (ms after the tap,
-// the scene, the left curtain's x); BENCH_PROFILE=1 also keeps a CPU profile of each tap under bench/results.
+// the scene, the left curtain's x); BENCH_PROFILE=1 also keeps a CPU profile of each tap under bench/results
+// (BENCH_MINIFY=0 builds the game unminified, so the profile names its functions).
 const PROFILE = !!process.env.BENCH_PROFILE;
 const DETAIL = PROFILE || !!process.env.BENCH_DETAIL;
 let profiles = 0;
@@ -80,7 +81,7 @@ async function visit(browser, url, dir, ready, init = [], then = null) {
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
 async function main() {
-  build([]);
+  build(process.env.BENCH_MINIFY === "0" ? ["--minify", "false"] : []);
   build(["--config", join(here, "vite.config.ts")]);
   const browser = await launchChromium(findChromium());
   const game = await serveDir(join(root, "dist"));
