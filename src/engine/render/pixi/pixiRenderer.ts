@@ -138,8 +138,11 @@ const CROWD_OFF = RenderFlag.ALL + 1;
 const BATCH_FROM = 8;
 /** Gaps a container's kept order holds where children left, before it is closed up over them. */
 const ORDER_GAPS = 64;
-/** Drawers of dropped drawings kept for the next ones of their kind (walkers come and go), at most this many a kind. */
-export const SPARE_DRAWERS = 64;
+/**
+ * Drawers of dropped drawings kept for the next ones of their kind, at most this many a kind: enough for
+ * a busy academy's walkers that leave before the next ones come in (each keeps a sprite or two).
+ */
+export const SPARE_DRAWERS = 256;
 
 /** Nodes whose record one renderer made while another's was on them (tests run two renderers on one scene). */
 let takenOver = 0;
