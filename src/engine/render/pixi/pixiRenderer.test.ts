@@ -555,6 +555,94 @@ describe("PixiRenderer", () => {
     fresh.destroy();
   });
 
+  /** A bar drawn again where it stands keeps the transform placed on it: each step, then as a fresh renderer draws it. */
+  type BarStep = [string, (bar: Node, s: Sprite, holder: Node) => void];
+  const barSteps: BarStep[] = [
+    ["fills up", (b, s) => (s.type === SpriteType.FILLED ? (s.fillRange = 0.7) : b.setContentSize(150, 20))],
+    [
+      "fills up as its holder moves and fades",
+      (b, s, h) => {
+        if (s.type === SpriteType.FILLED) s.fillRange = 0.4;
+        else b.setContentSize(90, 20);
+        h.setPosition(320, 560);
+        h.opacity = 120;
+      },
+    ],
+    ["is tinted", (_b, s) => (s.color = { r: 255, g: 90, b: 40, a: 255 })],
+    ["turns half see-through", (_b, s) => (s.color = { r: 255, g: 90, b: 40, a: 128 })],
+    ["fills from its middle", (b) => b.setAnchorPoint(0.5, 0.5)],
+    ["stretches from its middle", (b) => b.setContentSize(180, 24)],
+    [
+      "runs out of sight",
+      (b, _s, h) => {
+        h.setPosition(-700, 560);
+        b.setContentSize(60, 24);
+      },
+    ],
+    ["stretches back into sight", (b) => b.setContentSize(1200, 24)],
+    ["is flipped both ways", (b) => b.setContentSize(-120, -24)],
+  ];
+  // Each case takes the steps up to its own, one a frame: only the last renderer draws the bar (a fresh
+  // one takes its nodes over).
+  const barCases = [SpriteType.FILLED, SpriteType.SLICED].flatMap((type) =>
+    barSteps.map(
+      ([what], k) => [type === SpriteType.FILLED ? "fill" : "nine-slice", what, type, k + 1] as const,
+    ),
+  );
+  it.each(barCases)(
+    "a %s bar that %s, drawn again in place, is drawn as a fresh renderer draws it",
+    (_kind, _what, type, steps) => {
+      const holder = new Node("Holder");
+      holder.setPosition(300, 600);
+      holder.setScale(1.5, 1.5);
+      holder.opacity = 200;
+      scene.addChild(holder);
+      spriteNode("Beside", holder, -40, 40);
+      const bar = spriteNode("Bar", holder, 12, -6, 100, 20);
+      bar.setScale(1, 0.8);
+      bar.angle = 10;
+      bar.setAnchorPoint(0, 0.5);
+      const s = bar.getComponent(Sprite)!;
+      s.type = type;
+      s.fillType = FillType.HORIZONTAL;
+      s.fillRange = 0.2;
+      if (type === SpriteType.SLICED)
+        s.spriteFrame = new SpriteFrame("kit/white", { insets: { left: 6, top: 3 } });
+      const renderer = {
+        resolution: 1,
+        render: () => {},
+        generateTexture: () => WHITE,
+      } as unknown as Renderer;
+      const looks = (pr: PixiRendererType) => {
+        const names = new Map<Container, string>();
+        for (const n of [bar, holder.children[0]!]) {
+          const d = pr.drawingOf(n);
+          if (d) names.set(d, n.name);
+        }
+        const d = pr.drawingOf(bar) as unknown as {
+          geometry?: { getBuffer(n: string): { data: Float32Array } };
+          leftWidth?: number;
+          width: number;
+          height: number;
+        };
+        const shape = d.geometry
+          ? [...d.geometry.getBuffer("aPosition").data, ...d.geometry.getBuffer("aUV").data]
+          : [d.leftWidth, d.width, d.height];
+        return [...drawnList(pr.stage, (c) => names.get(c)), shape.map((v) => v!.toFixed(3)).join(" ")];
+      };
+      frame();
+      for (const [, step] of barSteps.slice(0, steps)) {
+        step(bar, s, holder);
+        frame();
+      }
+      const fresh = new PixiRenderer({ renderer, design: { width: 720, height: 1280 } });
+      const seen = looks(r);
+      fresh.update();
+      expect(seen).toEqual(looks(fresh));
+      fresh.destroy();
+    },
+  );
+
   it("draws the moving-texture effect with its shader, moving with the director's clock", () => {
     const n = spriteNode("Road", scene, 360, 640, 200, 100);
     const m = new SpriteMaterial(TEX_MOVE_EFFECT);

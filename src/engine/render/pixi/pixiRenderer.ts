@@ -81,6 +81,12 @@ const MODE_PASS = 2;
 const BOX_NONE = 0;
 const BOX_KEPT = 1;
 const BOX_ALWAYS = 2;
+
+/** What a sync did to a node's drawing: nothing; built it (placed again); drew it again in place (its box, or a new box). */
+const DRAWING_KEPT = 0;
+const DRAWING_BUILT = 1;
+const DRAWING_REDRAWN = 2;
+const DRAWING_RESIZED = 3;
 /**
  * What the crowd loop keeps of a walker's wrapper as it last read it: place x, y, scale x, y (times the
  * body's), turn in radians, its cosine and sine, opacity. Read again whenever the wrapper's flags say
@@ -132,8 +138,11 @@ const CROWD_OFF = RenderFlag.ALL + 1;
 const BATCH_FROM = 8;
 /** Gaps a container's kept order holds where children left, before it is closed up over them. */
 const ORDER_GAPS = 64;
-/** Drawers of dropped drawings kept for the next ones of their kind (walkers come and go), at most this many a kind. */
-export const SPARE_DRAWERS = 64;
+/**
+ * Drawers of dropped drawings kept for the next ones of their kind, at most this many a kind: enough for
+ * a busy academy's walkers that leave before the next ones come in (each keeps a sprite or two).
+ */
+export const SPARE_DRAWERS = 256;
 
 /** Nodes whose record one renderer made while another's was on them (tests run two renderers on one scene). */
 let takenOver = 0;
@@ -755,14 +764,22 @@ export class PixiRenderer implements FrameSystem {
     // so whether it is plain is read only where it is placed.
     const below = !moved && flags === RenderFlag.DESCENDANT;
     if (!below) v.plain = isPlain(node);
-    if (full || (flags & RenderFlag.CONTENT) !== 0) v.box = BOX_NONE;
+    const content = full || (flags & RenderFlag.CONTENT) !== 0;
+    const boxWas = v.box;
+    if (content) v.box = BOX_NONE;
 
     let built = false;
-    if (full || (flags & RenderFlag.CONTENT) !== 0) {
+    /** Drawn again in another box: culled again, though placed as before. */
+    let resized = false;
+    if (content) {
       if (full || v.compCount !== node.components.length || (v.comp && !v.comp.isValid)) {
         this.scanComponents(node, v);
       }
-      built = this.syncDrawing(node, v);
+      const drawing = this.syncDrawing(node, v);
+      built = drawing === DRAWING_BUILT;
+      resized = drawing === DRAWING_RESIZED;
+      // The same box as before: its cull test stands.
+      if (drawing === DRAWING_REDRAWN) v.box = boxWas;
     }
     let reorder = full || (flags & RenderFlag.CHILDREN) !== 0;
     // A reason to put the container in order that only the full pass handles.
@@ -810,7 +827,7 @@ export class PixiRenderer implements FrameSystem {
     }
 
     // Culling: the drawing's own box against the view, in world space.
-    if (display && (moved || built || placeRoot)) {
+    if (display && (moved || built || resized || placeRoot)) {
       if (v.drawable) {
         const comp = v.comp!;
         const b = !comp.viewCulling
@@ -2490,13 +2507,13 @@ export class PixiRenderer implements FrameSystem {
     }
   }
 
-  /** Rebuilds the drawing when what it is made of changed; true when it was built. */
-  private syncDrawing(node: Node, v: NodeView): boolean {
+  /** Rebuilds the drawing when what it is made of changed: how (DRAWING_*). */
+  private syncDrawing(node: Node, v: NodeView): number {
     const d = v.drawer;
     const comp = v.comp;
     if (!d || !comp) {
       v.drawable = false;
-      return false;
+      return DRAWING_KEPT;
     }
     // A Graphics that serves as its node's stencil is the mask's shape, not a drawing.
     const stencil = v.mask?.enabled && v.mask.type === MaskType.GRAPHICS_STENCIL && comp instanceof Graphics;
@@ -2505,11 +2522,20 @@ export class PixiRenderer implements FrameSystem {
     v.drawable = drawable;
     if (!drawable) {
       d.display.visible = false;
-      return changed;
+      return changed ? DRAWING_BUILT : DRAWING_KEPT;
     }
-    if (this.drawingCurrent(node, v, d, comp)) return changed;
+    if (this.drawingCurrent(node, v, d, comp)) return changed ? DRAWING_BUILT : DRAWING_KEPT;
     const color = node.color;
     const colorKey = (color.r << 24) | (color.g << 16) | (color.b << 8) | color.a;
+    // A bar filling up is drawn again where it stands: its object keeps the transform placed on it.
+    const sameBox =
+      node.width === v.w && node.height === v.h && node.anchorX === v.ax && node.anchorY === v.ay;
+    const inPlace =
+      !changed &&
+      d.redraw !== undefined &&
+      v.gen === this.rebuildGen &&
+      v.shown === d.display &&
+      d.redraw(comp, node, this.ctx);
     v.version = comp.renderVersion;
     v.w = node.width;
     v.h = node.height;
@@ -2519,6 +2545,7 @@ export class PixiRenderer implements FrameSystem {
     v.gen = this.rebuildGen;
     v.artGen = this.art.generation;
     this.stats.rebuilt++;
+    if (inPlace) return sameBox ? DRAWING_REDRAWN : DRAWING_RESIZED;
     const before = d.display;
     // The drawer finds its object as it left it, not with the node's transform composed in.
     if (v.flat && v.innerOf === before) this.restoreInner(v, before);
@@ -2531,7 +2558,7 @@ export class PixiRenderer implements FrameSystem {
     this.setTicking(v, !!d.tick);
     this.captureInner(v, d.display);
     if (d.pendingArt) this.waiting.add(v);
-    return true;
+    return DRAWING_BUILT;
   }
 
   /** The drawing was built from what the component and the node hold now. */

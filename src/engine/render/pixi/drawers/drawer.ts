@@ -34,6 +34,11 @@ export const INNER_SIZE = 6;
 export interface Drawer<C extends RenderComponent = RenderComponent> {
   readonly display: Container;
   build(comp: C, node: Node, ctx: DrawContext): void;
+  /**
+   * Brings a built drawing up to date without touching its display's position, rotation, scale or
+   * alpha (nor handing out another display): false, with nothing changed, when only `build` can.
+   */
+  redraw?(comp: C, node: Node, ctx: DrawContext): boolean;
   tick?(comp: C, node: Node, ctx: DrawContext): void;
   /**
    * For a drawing the renderer places itself (alone in its parent's container): this frame's own

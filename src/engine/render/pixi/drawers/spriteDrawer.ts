@@ -35,6 +35,10 @@ export class SpriteDrawer implements Drawer<Sprite> {
    * from Pixi, each would be boxed).
    */
   private readonly slice = new Float64Array(6);
+  /** A nine-slice's own scale and position as last set on it (x and y each). */
+  private readonly sliceAt = new Float64Array(4);
+  /** The alpha the shown object was last given (NaN: none given since it was made or kept). */
+  private shownAlpha = Number.NaN;
   /** Set only while the moving-texture effect shows: the renderer then ticks this drawer every frame. */
   tick?: (comp: Sprite, node: Node, ctx: DrawContext) => void;
 
@@ -107,8 +111,13 @@ export class SpriteDrawer implements Drawer<Sprite> {
           set[4] = sw;
           set[5] = sh;
         }
-        s.scale.set(Math.sign(w) / kx, -Math.sign(h) / ky);
-        s.position.set(-ax * w, (1 - ay) * h);
+        const at = this.sliceAt;
+        at[0] = Math.sign(w) / kx;
+        at[1] = -Math.sign(h) / ky;
+        at[2] = -ax * w;
+        at[3] = (1 - ay) * h;
+        s.scale.set(at[0], at[1]);
+        s.position.set(at[2], at[3]);
         break;
       }
       case SpriteType.TILED: {
@@ -151,8 +160,69 @@ export class SpriteDrawer implements Drawer<Sprite> {
     const shown = this.shown as Shown | null;
     if (shown) {
       shown.tint = tintOf(comp.color, node.color);
-      shown.alpha = alphaOf(comp.color);
+      shown.alpha = this.shownAlpha = alphaOf(comp.color);
     }
+  }
+
+  /**
+   * A bar filling up or stretching, in place: a fill's mesh gets its new corners, a nine-slice its new
+   * size, and the tint is set, while the object's own position, scale, rotation and alpha are left as
+   * they are (the renderer keeps the node's transform composed into them). False, with nothing
+   * touched, when the drawing needs a whole build: another picture or kind, art loading, another
+   * alpha, or a nine-slice that would move or flip.
+   */
+  redraw(comp: Sprite, node: Node, ctx: DrawContext): boolean {
+    const s = this.shown;
+    const type = this.shownType;
+    if (s === null || this.pendingArt || comp.type !== type) return false;
+    if (type !== SpriteType.FILLED && type !== SpriteType.SLICED) return false;
+    const frame = comp.spriteFrame;
+    const path = frame ? frame.path || frame.name : "";
+    const w = node.width;
+    const h = node.height;
+    if (!frame || !path || w === 0 || h === 0 || alphaOf(comp.color) !== this.shownAlpha) return false;
+    const art = ctx.art.get(path, comp.grayscale);
+    const tex = art.texture;
+    if (art.pending || tex !== s.texture) return false;
+    const ax = node.anchorX;
+    const ay = node.anchorY;
+    if (type === SpriteType.FILLED) {
+      if (!refillMesh(s as MeshSimple, comp.getFillGeometry(), tex, w, h, ax, ay)) return false;
+    } else {
+      const natW = frame.hasSize ? frame.width : naturalWidth(art.entry);
+      const natH = frame.hasSize ? frame.height : naturalHeight(art.entry);
+      const kx = tex.width / (natW || tex.width);
+      const ky = tex.height / (natH || tex.height);
+      const at = this.sliceAt;
+      if (
+        at[0] !== Math.sign(w) / kx ||
+        at[1] !== -Math.sign(h) / ky ||
+        at[2] !== -ax * w ||
+        at[3] !== (1 - ay) * h
+      ) {
+        return false;
+      }
+      const ins = sliceInsets(art.entry, frame.insets);
+      const n = s as NineSliceSprite;
+      const set = this.slice;
+      const left = ins.left * kx;
+      const right = ins.right * kx;
+      const top = ins.top * ky;
+      const bottom = ins.bottom * ky;
+      if (set[0] !== left) n.leftWidth = set[0] = left;
+      if (set[1] !== right) n.rightWidth = set[1] = right;
+      if (set[2] !== top) n.topHeight = set[2] = top;
+      if (set[3] !== bottom) n.bottomHeight = set[3] = bottom;
+      const sw = Math.abs(w) * kx;
+      const sh = Math.abs(h) * ky;
+      if (set[4] !== sw || set[5] !== sh) {
+        n.setSize(sw, sh);
+        set[4] = sw;
+        set[5] = sh;
+      }
+    }
+    s.tint = tintOf(comp.color, node.color);
+    return true;
   }
 
   /** The shown object itself is the display (one Pixi object per sprite, as bare Pixi would use). */
@@ -168,6 +238,7 @@ export class SpriteDrawer implements Drawer<Sprite> {
     const s = this.shown;
     this.shown = null;
     this.shownType = -1;
+    this.shownAlpha = Number.NaN;
     if (this.moving) {
       this.moving.destroy();
       this.moving = null;
@@ -195,6 +266,7 @@ export class SpriteDrawer implements Drawer<Sprite> {
     else resetShown(this.shown!);
     resetShown(this.empty);
     this.pendingArt = false;
+    this.shownAlpha = Number.NaN;
     return true;
   }
 }
