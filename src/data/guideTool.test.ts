@@ -55,6 +55,33 @@ describe("tutorial step store", () => {
     reads.mockRestore();
   });
 
+  it("keeps a chain at 0 through other keys' writes and reads it again once its own key may have changed", () => {
+    const store = guideTool.getInstance();
+    const key = gameStorage.keyOf(`guideStep_${guideName.fight}`);
+    const s = platform.storage;
+    const cases: [string, () => void, number][] = [
+      ["another key written", () => s.setItem(gameStorage.keyOf("someDocument"), "{}"), 0],
+      ["another chain's key written", () => gameStorage.setItem(`guideStep_${guideName.sdr}`, "5"), 0],
+      ["its key written", () => s.setItem(key, "2"), 2],
+    ];
+    for (const [what, change, step] of cases) {
+      store._guidePer[guideName.fight] = 0;
+      expect(store.getGuideIndex(guideName.fight)).toBe(0);
+      const reads = vi.spyOn(s, "getItem");
+      change();
+      expect(store.getGuideIndex(guideName.fight), what).toBe(step);
+      expect(reads.mock.calls.length > 0, what).toBe(step !== 0);
+      reads.mockRestore();
+    }
+    // Every key at once: a clear, then the chain's key written back.
+    store._guidePer[guideName.fight] = 0;
+    s.removeItem(key);
+    expect(store.getGuideIndex(guideName.fight)).toBe(0);
+    (s as { clear?: () => void }).clear?.();
+    s.setItem(key, "3");
+    expect(store.getGuideIndex(guideName.fight)).toBe(3);
+  });
+
   it("shows the facility-unlock chain from 2500 money with no popup open", () => {
     const asked: (string | undefined)[] = [];
     Tools.getInstance().eventTarget.on(eventConfig.checkShowGuide, (c?: string) => asked.push(c));

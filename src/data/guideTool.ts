@@ -145,8 +145,9 @@ export class guideTool {
   /** Each chain's storage key, made once: a chain still at 0 reads storage every time it is asked. */
   private readonly stepKeys = new Map<string, string>();
   /**
-   * The chains read as 0 from `zeroStore`, with its change count then: asked every frame (the
-   * special-time offer, a queuing student's line), such a chain is read again only once storage changed.
+   * The chains read as 0 from `zeroStore`, with the change count of their key then: asked every frame
+   * (the special-time offer, a queuing student's line), such a chain is read again only once its key
+   * may have changed.
    */
   private readonly zeroAt = new Map<string, number>();
   private zeroStore: KeyValueStorage | null = null;
@@ -179,16 +180,17 @@ export class guideTool {
   getGuideIndex(chain: string): number {
     const cached = this._guidePer[chain];
     if (cached) return cached;
-    const store = platform.storage;
-    const changes = store.changes;
-    if (changes !== undefined && store === this.zeroStore && this.zeroAt.get(chain) === changes) {
-      if (cached !== 0) this._guidePer[chain] = 0;
-      return 0;
-    }
     let key = this.stepKeys.get(chain);
     if (key === undefined) {
       key = gameStorage.keyOf(GUIDE_STEP_KEY_PREFIX + chain);
       this.stepKeys.set(chain, key);
+    }
+    const store = platform.storage;
+    // The chain's own key, where the store tells it apart: the documents are written nearly every frame.
+    const changes = store.changesOf ? store.changesOf(key) : store.changes;
+    if (changes !== undefined && store === this.zeroStore && this.zeroAt.get(chain) === changes) {
+      if (cached !== 0) this._guidePer[chain] = 0;
+      return 0;
     }
     const stored = gameStorage.getItemAt(key);
     const n = stored ? Number.parseInt(stored, 10) : 0;

@@ -49,6 +49,29 @@ describe("MemoryStorage", () => {
     expect(moves(() => s.setDisabled(false))).toBe(true);
     expect(moves(() => s.clear())).toBe(true);
   });
+
+  it("moves a key's own change count with the changes that can touch its answer, and no others", () => {
+    const s = new MemoryStorage({ quotaBytes: 40 });
+    s.setItem("k", "1");
+    const cases: [string, () => unknown, boolean][] = [
+      ["a write of another key", () => s.setItem("other", "2"), false],
+      ["a removal of another key", () => s.removeItem("other"), false],
+      ["a refused write of the key", () => s.setItem("k", "x".repeat(40)), false],
+      ["a read of the key", () => s.getItem("k"), false],
+      ["a write of the key", () => s.setItem("k", "3"), true],
+      ["a removal of the key", () => s.removeItem("k"), true],
+      ["a write of a key removed before", () => s.setItem("k", "4"), true],
+      ["a clear", () => s.clear(), true],
+      ["a write of another key after a clear", () => s.setItem("other", "5"), false],
+      ["the store switched off", () => s.setDisabled(true), true],
+      ["the store switched on", () => s.setDisabled(false), true],
+    ];
+    for (const [what, op, expected] of cases) {
+      const before = s.changesOf("k");
+      op();
+      expect(s.changesOf("k") !== before, what).toBe(expected);
+    }
+  });
 });
 
 /** A Storage whose calls throw what the test says. */
@@ -144,6 +167,16 @@ describe("BrowserStorage", () => {
       expect(c2).toBeGreaterThan(c1);
       for (const fn of heard) fn();
       expect(at()).toBeGreaterThan(c2);
+      // A key's own count: moved by its writes and another page's change, not by other keys' writes.
+      const k1 = s.changesOf("a");
+      s.setItem("b", "2");
+      s.removeItem("b");
+      expect(s.changesOf("a")).toBe(k1);
+      s.removeItem("a");
+      const k2 = s.changesOf("a");
+      expect(k2).toBeGreaterThan(k1);
+      for (const fn of heard) fn();
+      expect(s.changesOf("a")).toBeGreaterThan(k2);
     } finally {
       delete w.window;
     }

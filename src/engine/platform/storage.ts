@@ -18,6 +18,31 @@ export interface MemoryStorageOptions {
   disabled?: boolean;
 }
 
+/**
+ * The change count at which each key was last written or removed, and at which every key changed at
+ * once (a clear, the store switched off or on, another page's change): a key's answer stands while
+ * the later of the two does. The game writes its documents nearly every frame, so an answer kept on
+ * the whole store's count would be read again nearly every frame.
+ */
+class KeyChanges {
+  private readonly byKey = new Map<string, number>();
+  private allAt = 0;
+
+  one(key: string, at: number): void {
+    this.byKey.set(key, at);
+  }
+
+  all(at: number): void {
+    this.allAt = at;
+    this.byKey.clear();
+  }
+
+  of(key: string): number {
+    const at = this.byKey.get(key);
+    return at !== undefined && at > this.allAt ? at : this.allAt;
+  }
+}
+
 /** In-memory store for tests and headless runs. */
 export class MemoryStorage implements KeyValueStorage {
   private readonly data = new Map<string, string>();
@@ -25,6 +50,7 @@ export class MemoryStorage implements KeyValueStorage {
   private disabled: boolean;
   private used = 0;
   changes = 0;
+  private readonly keyChanges = new KeyChanges();
 
   constructor(options: MemoryStorageOptions = {}) {
     this.quota = options.quotaBytes ?? null;
@@ -38,7 +64,7 @@ export class MemoryStorage implements KeyValueStorage {
 
   /** While disabled, reads see nothing and writes are refused; the entries come back when enabled. */
   setDisabled(disabled: boolean): void {
-    if (disabled !== this.disabled) this.changes++;
+    if (disabled !== this.disabled) this.keyChanges.all(++this.changes);
     this.disabled = disabled;
   }
 
@@ -62,7 +88,7 @@ export class MemoryStorage implements KeyValueStorage {
     }
     this.data.set(k, v);
     this.used = next;
-    this.changes++;
+    this.keyChanges.one(k, ++this.changes);
     return OK;
   }
 
@@ -73,7 +99,11 @@ export class MemoryStorage implements KeyValueStorage {
     if (old === undefined) return;
     this.data.delete(k);
     this.used -= entryBytes(k, old);
-    this.changes++;
+    this.keyChanges.one(k, ++this.changes);
+  }
+
+  changesOf(key: string): number {
+    return this.keyChanges.of(String(key));
   }
 
   keys(): string[] {
@@ -84,7 +114,7 @@ export class MemoryStorage implements KeyValueStorage {
     if (this.disabled) return;
     this.data.clear();
     this.used = 0;
-    this.changes++;
+    this.keyChanges.all(++this.changes);
   }
 }
 
@@ -130,12 +160,13 @@ export class BrowserStorage implements KeyValueStorage {
   private store: Storage | null = null;
   /** Every write, removal and clear moves it, and so does another page's change (the `storage` event). */
   changes = 0;
+  private readonly keyChanges = new KeyChanges();
 
   constructor(private readonly locate: () => Storage | null | undefined = defaultLocalStorage) {
     const w = (globalThis as { window?: { addEventListener?: (type: string, fn: () => void) => void } })
       .window;
     w?.addEventListener?.("storage", () => {
-      this.changes++;
+      this.keyChanges.all(++this.changes);
     });
   }
 
@@ -146,7 +177,7 @@ export class BrowserStorage implements KeyValueStorage {
       if (!s) return { error: "disabled", message: "local storage is not available" };
       this.store = s;
       // Reads answered nothing until now.
-      this.changes++;
+      this.keyChanges.all(++this.changes);
       return { store: s };
     } catch (e) {
       const error = classifyStorageError(e);
@@ -167,7 +198,7 @@ export class BrowserStorage implements KeyValueStorage {
   setItem(key: string, value: string): StorageWriteResult {
     const r = this.resolve();
     if (!("store" in r)) return refused(r.error, r.message);
-    this.changes++;
+    this.keyChanges.one(key, ++this.changes);
     try {
       r.store.setItem(key, value);
       return OK;
@@ -179,12 +210,16 @@ export class BrowserStorage implements KeyValueStorage {
   removeItem(key: string): void {
     const r = this.resolve();
     if (!("store" in r)) return;
-    this.changes++;
+    this.keyChanges.one(key, ++this.changes);
     try {
       r.store.removeItem(key);
     } catch {
       // A blocked store has nothing to remove.
     }
+  }
+
+  changesOf(key: string): number {
+    return this.keyChanges.of(key);
   }
 
   keys(): string[] {
@@ -205,7 +240,7 @@ export class BrowserStorage implements KeyValueStorage {
   clear(): void {
     const r = this.resolve();
     if (!("store" in r)) return;
-    this.changes++;
+    this.keyChanges.all(++this.changes);
     try {
       r.store.clear();
     } catch {

@@ -46,6 +46,11 @@ export interface KeyValueStorage {
    * holds. Absent, every answer must be read afresh.
    */
   readonly changes?: number;
+  /**
+   * As `changes`, for the answer of one key: stands while only other keys are written or removed.
+   * Absent, `changes` is all there is.
+   */
+  changesOf?(key: string): number;
 }
 
 export interface HttpRequest {
