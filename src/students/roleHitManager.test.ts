@@ -923,6 +923,7 @@ describe("a dozing walker's check", () => {
       // Halfway through each frame one walker goes over to the second layer: the others read it as it is.
       const turner = crowd[0]!;
       let fromRows = 0;
+      let skipped = 0;
       for (let round = 0; round < 4; round++) {
         const order = crowd.filter(() => rnd() < 0.8).sort(() => rnd() - 0.5);
         const frame = (check: (x: Walker) => boolean) => {
@@ -944,6 +945,28 @@ describe("a dozing walker's check", () => {
         expect(dozing).toEqual(own);
         expect(crowd.map((x) => x.hitPause)).toEqual(ownMarks);
         m.cleanTree();
+        // ... and once more as the crowd's runs are asked: every walker dozing, one of another kind
+        // halfway (where the turner goes over), the turner woken by its moves.
+        for (const x of order) m.doze(x.hitSlot!);
+        turner.node.setParent(layer);
+        const half = order.length >> 1;
+        const slots = order.map((x) => x.hitSlot!);
+        const gates = order.map((_, i) => (i === half ? "other" : "crowd"));
+        const runs: boolean[] = [];
+        for (let i = 0; i < order.length; ) {
+          if (i === half) turner.node.setParent(second);
+          const k =
+            gates[i] === "crowd" && m.dozes(slots[i]!)
+              ? m.skipDozing(slots, gates, "crowd", i, order.length)
+              : i;
+          skipped += k - i;
+          for (; i < k; i++) runs[i] = true;
+          if (k < order.length) runs[k] = m.checkHitPause(order[k]!);
+          i = k + 1;
+        }
+        expect(runs).toEqual(own);
+        expect(crowd.map((x) => x.hitPause)).toEqual(ownMarks);
+        m.cleanTree();
         for (const x of crowd) {
           if (rnd() < 0.3) x.node.setPosition(Math.round(rnd() * 8) * 10, Math.round(rnd() * 6) * 10);
           if (rnd() < 0.2) x.face = pick(rnd, FACES);
@@ -951,6 +974,7 @@ describe("a dozing walker's check", () => {
         }
       }
       expect(fromRows).toBeGreaterThan(count);
+      expect(skipped).toBeGreaterThan(count);
     },
   );
 
@@ -1134,6 +1158,49 @@ describe("a dozing walker's check", () => {
     const m = manager(a, b);
     expect(m.yieldsDozing(a.hitSlot!)).toBe(true);
     expect(m.yieldsDozing(b.hitSlot!) || m.checkHitPause(b)).toBe(false);
+  });
+
+  // A crowd at one point, all facing down: a, first to join, walks on and marks the rest, who yield.
+  // A run of dozing walkers skips each one that yields, up to the first whose frame must run, which
+  // then gets its own check's answer.
+  type RunChange = (m: roleHitManager, crowd: Walker[], gates: string[]) => void;
+  it.each<[string, RunChange, number, number, boolean?]>([
+    ["every one yields", () => {}, 1, 5],
+    ["a, not checked yet, walks on", () => {}, 0, 0, false],
+    ["c is awake", (m, crowd) => m.wake(crowd[2]!.hitSlot!), 1, 2, true],
+    ["c is of another kind", (_, __, gates) => (gates[2] = "other"), 1, 2, true],
+    [
+      "d, away from the crowd, is marked",
+      (_, crowd) => {
+        crowd[3]!.hitPause = true;
+      },
+      1,
+      3,
+      false,
+    ],
+    [
+      "d turns once marked, and dozes on",
+      (m, crowd) => {
+        crowd[3]!.face = "upLeft";
+        m.doze(crowd[3]!.hitSlot!);
+      },
+      1,
+      3,
+      true,
+    ],
+  ])("skips a crowd's run up to the first walker whose frame runs: %s", (name, change, from, stop, own) => {
+    const crowd = ["a", "b", "c", "d", "e"].map((n) => keptMarks(w(n, 100, 100, "leftDown")));
+    if (name.includes("away")) crowd[3]!.node.setPosition(900, 900);
+    const m = manager(...crowd);
+    m.treeInit();
+    m.cleanTree();
+    for (const x of crowd) m.doze(x.hitSlot!);
+    if (from === 1) expect(m.checkHitPause(crowd[0]!)).toBe(false);
+    const gates = crowd.map(() => "crowd");
+    change(m, crowd, gates);
+    const slots = crowd.map((x) => x.hitSlot!);
+    expect(m.skipDozing(slots, gates, "crowd", from, crowd.length)).toBe(stop);
+    if (own !== undefined) expect(m.checkHitPause(crowd[stop]!)).toBe(own);
   });
 
   it("keeps a walker dozing while the rows grow, wakes all when the rounds start again, and hands on no doze", () => {

@@ -1401,6 +1401,43 @@ export class roleHitManager implements ChangeWatch {
     return true;
   }
 
+  /**
+   * A run of dozing walkers asked in their update order (`slots` and `gates` the scene's lists; the
+   * walker at `from` dozes): makes each one's check from the rows as `yieldsDozing` does, on while it
+   * yields and the next one is of `gate` and dozes. Answers the place of the first one whose frame is
+   * to run (`end` when none). Most of a packed crowd was marked by the scan of a walker ahead of it,
+   * touching one read from its copy: that answer is read here from its row, with no call for it.
+   */
+  skipDozing(
+    slots: readonly (number | null)[],
+    gates: readonly unknown[],
+    gate: unknown,
+    from: number,
+    end: number,
+  ): number {
+    this.answered = NONE;
+    if (!this._treeIsInit) this.treeInit();
+    if (!this.laid || !this._treeIsInit) return from;
+    const grid = this.grid;
+    const round = this.dozeRound;
+    let k = from;
+    for (;;) {
+      const slot = slots[k]!;
+      const i = grid.i;
+      const r = slot * ROW_I;
+      if (
+        i[r + HELD] !== grid.mark ||
+        i[r + TOUCHED] !== grid.touchRound ||
+        i[r + CELL]! < 0 ||
+        (i[r + INFO]! & (READ | OWN)) !== 0
+      ) {
+        if (!this.yieldsDozing(slot)) return k;
+      }
+      if (++k === end || gates[k] !== gate) return k;
+      if (grid.i[slots[k]! * ROW_I + DOZED] !== round) return k;
+    }
+  }
+
   /** The mark of the walker at `slot` (its `hitSlot`) for a walker whose marks this manager keeps. */
   isHeld(slot: number): boolean {
     return this.grid.isHeld(slot);

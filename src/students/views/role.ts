@@ -244,15 +244,11 @@ class CrowdGate implements RunUpdateGate, ChangeWatch {
     end: number,
   ): number {
     const hits = this.hits;
-    let k = from;
-    if (!hits.dozes(slots[k]!)) return k;
+    if (!hits.dozes(slots[from]!)) return from;
     const tools = Tools.getInstance();
     if (tools._pauseMove || tools.gameIsPause() || roleHitManager.getInstance() !== hits || this.follow())
-      return k;
-    for (;;) {
-      if (!hits.yieldsDozing(slots[k]!)) return k;
-      if (++k === end || gates[k] !== this || !hits.dozes(slots[k]!)) return k;
-    }
+      return from;
+    return hits.skipDozing(slots, gates, this, from, end);
   }
 
   /**
