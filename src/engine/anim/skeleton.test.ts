@@ -347,19 +347,27 @@ describe("the skeletons' shared clock", () => {
     expect([a, b].map((s) => s.getCurrent(0)!.trackTime.toFixed(3))).toEqual(["0.400", "0.200"]);
   });
 
-  it("keeps moving the ones left after many leave, and stops one that leaves after that, not a neighbour", () => {
-    const crowd = Array.from({ length: 100 }, () => makeSkeleton());
-    for (const s of crowd) s.setAnimation(0, "idle", true);
-    frames(1);
-    // Enough leave that the clock closes up its list; then one more leaves and one comes back.
-    for (let i = 0; i < 90; i++) crowd[i]!.node.active = false;
-    frames(1);
-    crowd[95]!.node.active = false;
-    crowd[3]!.node.active = true;
-    frames(2);
-    const moved = crowd.map((s, i) => [i, s.getCurrent(0)!.trackTime] as const).filter(([, t]) => t > 0.25);
-    expect(moved.map(([i]) => i)).toEqual([3, 90, 91, 92, 93, 94, 96, 97, 98, 99]);
-  });
+  it.each([
+    ["closed up", 100, 90],
+    ["a long list closed up", 1200, 1080],
+    ["a long list left with its holes", 1200, 100],
+  ])(
+    "keeps moving the ones left after many leave, and stops one that leaves after that, not a neighbour: %s",
+    (_name, size, leaving) => {
+      const crowd = Array.from({ length: size }, () => makeSkeleton());
+      for (const s of crowd) s.setAnimation(0, "idle", true);
+      frames(1);
+      // Then one more leaves and one comes back.
+      for (let i = 0; i < leaving; i++) crowd[i]!.node.active = false;
+      frames(1);
+      crowd[size - 5]!.node.active = false;
+      crowd[3]!.node.active = true;
+      frames(2);
+      const moved = crowd.map((s, i) => [i, s.getCurrent(0)!.trackTime] as const).filter(([, t]) => t > 0.25);
+      const stayed = crowd.map((_, i) => i).filter((i) => i >= leaving && i !== size - 5);
+      expect(moved.map(([i]) => i)).toEqual([3, ...stayed]);
+    },
+  );
 
   it("keeps time on the animation a skeleton changes to, and no longer on the one it left", () => {
     // Playing before it is enabled: the clock takes it with its animation.

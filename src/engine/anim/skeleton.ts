@@ -754,7 +754,9 @@ class SkeletonClock implements FrameSystem {
         console.error(`${s.name}.update failed (further failures are not logged):`, err);
       }
     }
-    if (this.holes > 64) this.compact();
+    // Closing up moves every place after the first hole (and sends the crowd's readers to their entries
+    // for the new ones): a long list waits for holes in proportion to it.
+    if (this.holes > 64 && this.holes * 8 > this.list.length) this.compact();
   }
 
   /**
