@@ -88,29 +88,12 @@ export class SpriteDrawer implements Drawer<Sprite> {
         const kx = tex.width / (natW || tex.width);
         const ky = tex.height / (natH || tex.height);
         let s = this.shown as NineSliceSprite | null;
-        const set = this.slice;
         if (!s) {
           s = new NineSliceSprite({ texture: tex });
           this.show(s);
-          set.fill(Number.NaN);
+          this.slice.fill(Number.NaN);
         } else if (s.texture !== tex) s.texture = tex;
-        // Each of these lays the slice out again: only what changed is set (a bar filling up sets its width).
-        const left = ins.left * kx;
-        const right = ins.right * kx;
-        const top = ins.top * ky;
-        const bottom = ins.bottom * ky;
-        if (set[0] !== left) s.leftWidth = set[0] = left;
-        if (set[1] !== right) s.rightWidth = set[1] = right;
-        if (set[2] !== top) s.topHeight = set[2] = top;
-        if (set[3] !== bottom) s.bottomHeight = set[3] = bottom;
-        // Borders stay their design size: lay the slice out in texture units and scale it to design.
-        const sw = Math.abs(w) * kx;
-        const sh = Math.abs(h) * ky;
-        if (set[4] !== sw || set[5] !== sh) {
-          s.setSize(sw, sh);
-          set[4] = sw;
-          set[5] = sh;
-        }
+        this.laySlice(s, ins, kx, ky, w, h);
         const at = this.sliceAt;
         at[0] = Math.sign(w) / kx;
         at[1] = -Math.sign(h) / ky;
@@ -202,27 +185,41 @@ export class SpriteDrawer implements Drawer<Sprite> {
       ) {
         return false;
       }
-      const ins = sliceInsets(art.entry, frame.insets);
-      const n = s as NineSliceSprite;
-      const set = this.slice;
-      const left = ins.left * kx;
-      const right = ins.right * kx;
-      const top = ins.top * ky;
-      const bottom = ins.bottom * ky;
-      if (set[0] !== left) n.leftWidth = set[0] = left;
-      if (set[1] !== right) n.rightWidth = set[1] = right;
-      if (set[2] !== top) n.topHeight = set[2] = top;
-      if (set[3] !== bottom) n.bottomHeight = set[3] = bottom;
-      const sw = Math.abs(w) * kx;
-      const sh = Math.abs(h) * ky;
-      if (set[4] !== sw || set[5] !== sh) {
-        n.setSize(sw, sh);
-        set[4] = sw;
-        set[5] = sh;
-      }
+      this.laySlice(s as NineSliceSprite, sliceInsets(art.entry, frame.insets), kx, ky, w, h);
     }
     s.tint = tintOf(comp.color, node.color);
     return true;
+  }
+
+  /**
+   * A nine-slice's borders and size, in texture units (borders stay their design size; the object's
+   * scale takes it to design). Each of these lays the slice out again: only what changed is set (a bar
+   * filling up sets its width).
+   */
+  private laySlice(
+    s: NineSliceSprite,
+    ins: ReturnType<typeof sliceInsets>,
+    kx: number,
+    ky: number,
+    w: number,
+    h: number,
+  ): void {
+    const set = this.slice;
+    const left = ins.left * kx;
+    const right = ins.right * kx;
+    const top = ins.top * ky;
+    const bottom = ins.bottom * ky;
+    if (set[0] !== left) s.leftWidth = set[0] = left;
+    if (set[1] !== right) s.rightWidth = set[1] = right;
+    if (set[2] !== top) s.topHeight = set[2] = top;
+    if (set[3] !== bottom) s.bottomHeight = set[3] = bottom;
+    const sw = Math.abs(w) * kx;
+    const sh = Math.abs(h) * ky;
+    if (set[4] !== sw || set[5] !== sh) {
+      s.setSize(sw, sh);
+      set[4] = sw;
+      set[5] = sh;
+    }
   }
 
   /** The shown object itself is the display (one Pixi object per sprite, as bare Pixi would use). */
