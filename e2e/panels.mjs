@@ -76,10 +76,19 @@ export const panelTests = [
         assert(price > 0 && price <= 200, `the level-up shows its price (${price})`);
         const before = (await stored(page, "userInfo")).money;
 
+        // The gains float up for half a second of the game's clock: the page notes them in the first
+        // frame that shows them, since a poll from here can fall between their frames on a busy machine.
+        await page.evaluate(() => {
+          const look = () => {
+            const l = window.__textProbe.labels().find((x) => x.path.endsWith("attShow/Money/Value"));
+            if (l) window.__gainsShown = l;
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        });
         await tapAt(page, await boxOf(page, LEVEL_UP));
-        // The gains float up for half a second.
         const gains = await eventually(
-          async () => (await labels(page)).find((l) => l.path.endsWith("attShow/Money/Value")),
+          () => page.evaluate(() => window.__gainsShown ?? null),
           3000,
           "the gains",
         );
