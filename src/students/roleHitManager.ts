@@ -1419,7 +1419,6 @@ export class roleHitManager implements ChangeWatch {
     if (!this._treeIsInit) this.treeInit();
     if (!this.laid || !this._treeIsInit) return from;
     const grid = this.grid;
-    const round = this.dozeRound;
     let k = from;
     for (;;) {
       const slot = slots[k]!;
@@ -1434,7 +1433,7 @@ export class roleHitManager implements ChangeWatch {
         if (!this.yieldsDozing(slot)) return k;
       }
       if (++k === end || gates[k] !== gate) return k;
-      if (grid.i[slots[k]! * ROW_I + DOZED] !== round) return k;
+      if (!this.dozes(slots[k]!)) return k;
     }
   }
 

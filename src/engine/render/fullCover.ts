@@ -1,4 +1,5 @@
 import type { Node } from "../scene/node";
+import type { Box } from "./viewMath";
 
 /**
  * A node whose drawing hides all of the screen (the closed clouds of a scene change), or null. While
@@ -18,13 +19,6 @@ export function dropFullCover(node: Node): void {
 
 export function fullCover(): Node | null {
   return cover;
-}
-
-interface Box {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
 }
 
 /**

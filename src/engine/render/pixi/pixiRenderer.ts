@@ -2360,7 +2360,7 @@ export class PixiRenderer implements FrameSystem {
       }
       if (poseRed !== ((marks & MARK_RED) !== 0)) {
         this.crowdDrawers[i]!.showRed(poseRed);
-        row[n + ROW_MARKS] = (marks & MARK_SKEW) | (poseRed ? MARK_RED : 0);
+        this.markRed(i, poseRed);
       }
     }
     this.crowdTicked += placed;
@@ -2403,9 +2403,14 @@ export class PixiRenderer implements FrameSystem {
   private tintPart(i: number, red: boolean): void {
     const part = this.crowdParts[i]!;
     this.crowdDrawers[i]!.showRed(red);
+    this.markRed(i, red);
+    part.setTint(part.sprite.tint);
+  }
+
+  /** Walker i's body shows the hurt tint now, or no longer. */
+  private markRed(i: number, red: boolean): void {
     const m = CROWD_ROW * i + ROW_MARKS;
     this.crowdRow[m] = (this.crowdRow[m]! & MARK_SKEW) | (red ? MARK_RED : 0);
-    part.setTint(part.sprite.tint);
   }
 
   /** The crowd loop's copy of walker i's wrapper (see `CROWD_NODE`), read afresh. */
