@@ -7,6 +7,7 @@
 // the page collects its garbage as a round starts (BENCH_SETTLE=0: not), so that neither side pays
 // inside its timed frames for what came before the round.
 //   BENCH_DETAIL=1: each round frame by frame (slowest frames, what they did, collections in them);
+//   BENCH_DETAIL=why: the same, and who uploaded a texture or changed Pixi's tree in those frames;
 //   BENCH_HEAP=1: what each side's timed frames allocate, by where; BENCH_CENSUS=1, BENCH_PROFILE=1.
 //   -- --layer [--gallery | --profile layer|bare]: the render layer alone over the map and N walkers
 //   moved by the bench (no rules, no menus), against bare PixiJS drawing the same sprites.
@@ -89,7 +90,7 @@ async function gameRun(browser, url, n) {
     const result = await page.evaluate(
       ([count, rounds, frames, counted, detailed, block]) =>
         window.__frameBench.run(count, rounds, frames, counted, detailed, block),
-      [n, ROUNDS, FRAMES, CENSUS, DETAIL, BLOCK],
+      [n, ROUNDS, FRAMES, CENSUS, WHY ? "why" : DETAIL, BLOCK],
     );
     if (cdp) printProfile((await cdp.send("Profiler.stop")).profile, n);
     if (trace) printDetail(result, await trace.stop(), n);
@@ -157,7 +158,9 @@ function printCensus(c, n) {
  * timers, instruction rebuilds, texture and buffer uploads), how the heap changed and the garbage
  * collections (from a trace of the page) that ran inside it.
  */
-const DETAIL = process.env.BENCH_DETAIL === "1";
+const DETAIL = process.env.BENCH_DETAIL === "1" || process.env.BENCH_DETAIL === "why";
+/** BENCH_DETAIL=why: texture uploads and structure changes also name their callers (a few calls up). */
+const WHY = process.env.BENCH_DETAIL === "why";
 
 const GC_EVENT = /GC|Scavenge|MarkCompact/;
 

@@ -636,6 +636,20 @@ interface RoundDetail {
 /** The timers fired in the current frame, by their function's name (readable with BENCH_MINIFY=0). */
 const firedNow: string[] = [];
 
+/** The `k` calls above the wrapper that asks, short (file names only; readable with BENCH_MINIFY=0). */
+function callers(k: number): string {
+  return (new Error().stack ?? "")
+    .split("\n")
+    .slice(3, 3 + k)
+    .map((l) =>
+      l
+        .trim()
+        .replace(/^at /, "")
+        .replace(/ \(.*\/([^/]+)\)$/, "($1)"),
+    )
+    .join("<");
+}
+
 /** The page's heap in use (precise with --enable-precise-memory-info); 0 where the browser has none. */
 const heapUsed = () =>
   (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
@@ -649,7 +663,11 @@ function noteTimed(ms: number[], at: number[], heap: number[], t0: number, t1: n
 }
 
 /** Wraps what a frame may do rarely, counting it into `now`; returns the undo. */
-async function countDoings(renderer: WebGLRenderer, now: Record<Did, number>): Promise<() => void> {
+async function countDoings(
+  renderer: WebGLRenderer,
+  now: Record<Did, number>,
+  why: boolean,
+): Promise<() => void> {
   const { documentStorage } = await import("../../../src/data/documentStorage");
   const { scheduler } = await import("../../../src/engine/scene/scheduler");
   const { EventTarget } = await import("../../../src/engine/scene/eventTarget");
@@ -685,7 +703,35 @@ async function countDoings(renderer: WebGLRenderer, now: Record<Did, number>): P
   const system = (renderer as unknown as { renderGroup: object }).renderGroup;
   wrap(system, "_buildInstructions", () => now.rebuilds++);
   const gl = renderer.gl as unknown as object;
-  for (const name of ["texImage2D", "texSubImage2D"]) wrap(gl, name, () => now.uploads++);
+  for (const name of ["texImage2D", "texSubImage2D"])
+    wrap(gl, name, () => {
+      now.uploads++;
+      if (why) firedNow.push(`upload@${callers(14)}`);
+    });
+  if (why) {
+    // Each render group's structure flag, set from the game's code: who set it.
+    const groups: Group[] = [];
+    const walk = (g: Group) => {
+      groups.push(g);
+      for (const k of g.renderGroupChildren) walk(k);
+    };
+    walk((gameRenderer()!.stage as unknown as { renderGroup: Group }).renderGroup);
+    for (const g of groups) {
+      let v = g.structureDidChange;
+      Object.defineProperty(g, "structureDidChange", {
+        configurable: true,
+        get: () => v,
+        set: (x: boolean) => {
+          if (x && !v) firedNow.push(`tree@${callers(4)}`);
+          v = x;
+        },
+      });
+      undo.push(() => {
+        delete (g as { structureDidChange?: boolean }).structureDidChange;
+        g.structureDidChange = v;
+      });
+    }
+  }
   wrap(gl, "bufferData", () => now.buffers++);
   return () => {
     for (const u of undo.reverse()) u();
@@ -703,7 +749,7 @@ async function run(
   rounds: number,
   frames: number,
   counted = false,
-  detailed = false,
+  detailed: boolean | "why" = false,
   block = frames,
 ) {
   const pixi = gameRenderer();
@@ -731,7 +777,7 @@ async function run(
   // What the game's frames showed, kept and filled in place round after round.
   const captured: Frame[] = [];
   const now = Object.fromEntries(DID.map((k) => [k, 0])) as Record<Did, number>;
-  const undoCounts = detailed ? await countDoings(renderer, now) : null;
+  const undoCounts = detailed ? await countDoings(renderer, now, detailed === "why") : null;
   // The runner's trace is laid over the timed frames from this mark's place on the page's clock.
   const origin = performance.mark("frameBenchOrigin").startTime;
   let pixels = { differ: Number.NaN, compared: 0 };
@@ -877,7 +923,7 @@ declare global {
         rounds: number,
         frames: number,
         counted?: boolean,
-        detailed?: boolean,
+        detailed?: boolean | "why",
         block?: number,
       ): ReturnType<typeof run>;
       shots(): string[];
