@@ -64,6 +64,79 @@ describe("moving and flying to the bar", () => {
     expect(icons()).toEqual([]);
   });
 
+  // A +money text that has gone is kept hidden and shown again by the next one.
+  const money = (x: number, amount: number, bonus = 0) =>
+    mgr.fly.showAddMoney({ x, y: 300, z: 0 }, amount, bonus);
+  const main = (n: Node) => n.getChildByName("Main")!.getComponent(Label)!.string;
+  it.each([
+    {
+      name: "the next text takes the gone one's place, on top, at its own spot and amount",
+      run: () => {
+        const first = money(100, 150, 50);
+        driver.advance(1.1);
+        expect(first.activeInHierarchy).toBe(false);
+        placed("CameLater", 0, 0).setParent(mgr.node);
+        return { first, next: money(400, 80) };
+      },
+      same: true,
+      check: (next: Node) => {
+        expect(mgr.node.children.at(-1)).toBe(next);
+        expect(main(next)).toBe("+80");
+        expect(next.getChildByName("Bonus")!.active).toBe(false);
+        expect(next.worldPosition.x).toBeCloseTo(400);
+        expect(next.worldPosition.y).toBeCloseTo(300);
+      },
+    },
+    {
+      name: "a text still rising is not taken",
+      run: () => {
+        const first = money(100, 150);
+        driver.advance(0.5);
+        return { first, next: money(400, 80) };
+      },
+      same: false,
+      check: (_next: Node, first: Node) => {
+        expect(first.activeInHierarchy).toBe(true);
+        expect(main(first)).toBe("+150");
+      },
+    },
+    {
+      name: "a gone text moves to the layer set since",
+      run: () => {
+        const first = money(100, 150);
+        driver.advance(1.1);
+        mgr.fly.targets.layer = placed("FlyLayer", 0, 0);
+        return { first, next: money(400, 80) };
+      },
+      same: true,
+      check: (next: Node) => expect(next.parent).toBe(mgr.fly.targets.layer),
+    },
+    {
+      name: "a text destroyed with its layer is never shown again",
+      run: () => {
+        const old = placed("OldLayer", 0, 0);
+        mgr.fly.targets.layer = old;
+        const first = money(100, 150);
+        driver.advance(1.1);
+        old.destroy();
+        mgr.fly.targets.layer = placed("NewLayer", 0, 0);
+        return { first, next: money(400, 80) };
+      },
+      same: false,
+      check: (next: Node) => expect(next.parent).toBe(mgr.fly.targets.layer),
+    },
+  ])("+money again: $name", ({ run, same, check }) => {
+    const { first, next } = run();
+    expect(next === first).toBe(same);
+    expect(next.isValid && next.activeInHierarchy).toBe(true);
+    check(next, first);
+    // It rises for a second, then hides until the next.
+    driver.advance(0.5);
+    expect(next.worldPosition.y).toBeCloseTo(330, 0);
+    driver.advance(0.6);
+    expect(next.activeInHierarchy).toBe(false);
+  });
+
   it("shows the amountless +money text for a second, without its bonus part", () => {
     bus().emit(eventConfig.showAddMoney_onlyMoney, { x: 200, y: 200, z: 0 });
     const text = mgr.node.children.find((n) => n.name === "AddMoney")!;

@@ -71,6 +71,9 @@ function iconSpec(art: string): PrefabSpec {
   return { name: "FlyIcon", size: [56, 56], components: [kitSprite(art, false)] };
 }
 
+/** At most this many gone +money texts are kept for the next ones. */
+const MAX_SPARE_TEXTS = 16;
+
 function addMoneySpec(): PrefabSpec {
   return {
     name: "AddMoney",
@@ -115,6 +118,30 @@ export function flyLayer(host: FlyHost) {
   const live = (n: Node | null) => (n?.isValid ? n : null);
 
   const layer = () => live(targets.layer) ?? host.node;
+
+  // The +money texts that have gone, kept hidden for the next ones: every study's end shows one, and
+  // building and dropping a text each time made that frame one of the slowest.
+  const spareTexts: Node[] = [];
+  const moneyText = (par: Node): Node => {
+    for (let n = spareTexts.pop(); n !== undefined; n = spareTexts.pop()) {
+      if (!n.isValid) continue;
+      if (n.parent !== par) n.setParent(par);
+      // Over whatever came in meanwhile, as a new one would be.
+      else n.setSiblingIndex(par.children.length - 1);
+      n.active = true;
+      return n;
+    }
+    const n = buildPrefab(addMoneySpec());
+    n.setParent(par);
+    return n;
+  };
+  const putAway = (n: Node) => {
+    if (!n.isValid) return;
+    if (spareTexts.length < MAX_SPARE_TEXTS) {
+      n.active = false;
+      spareTexts.push(n);
+    } else n.destroy();
+  };
 
   return {
     targets,
@@ -215,8 +242,7 @@ export function flyLayer(host: FlyHost) {
     /** "+amount" over a collected money bubble, the bonus part apart; it rises and goes. */
     showAddMoney(at: XYZ, amount: number, bonus?: number): Node {
       const par = layer();
-      const node = buildPrefab(addMoneySpec());
-      node.setParent(par);
+      const node = moneyText(par);
       node.layer = host.node.layer;
       const main = node.getChildByName("Main")?.getComponent(Label);
       const extra = node.getChildByName("Bonus");
@@ -231,7 +257,7 @@ export function flyLayer(host: FlyHost) {
       node.setPosition(p.x, p.y, 0);
       tween(node)
         .by(1, { position: { x: 0, y: 60, z: 0 } })
-        .call(() => node.destroy())
+        .call(() => putAway(node))
         .start();
       return node;
     },
