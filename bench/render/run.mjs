@@ -244,7 +244,7 @@ function printDetail(result, events, n) {
     const gameGc = d.game.map((ms, i) => gcIn(d.gameAt[i], ms).ms);
     const bareGc = d.bare.map((ms, i) => gcIn(d.bareAt[i], ms).ms);
     console.log(
-      `round ${ri}: ratio ${(r.layerMs / r.bareMs).toFixed(2)}x; game mean ${f2(mean(d.game))} median ${f2(median(d.game))} (GC inside ${f2(gameGc.reduce((a, b) => a + b, 0))} ms); bare mean ${f2(mean(d.bare))} median ${f2(median(d.bare))} (GC inside ${f2(bareGc.reduce((a, b) => a + b, 0))} ms); heap change a frame, median: game ${median(d.gameHeap)} B, bare ${median(d.bareHeap)} B`,
+      `round ${ri}: ratio ${(r.layerMs / r.bareMs).toFixed(2)}x (of medians ${(median(d.game) / median(d.bare)).toFixed(2)}x: the rest is the slow frames); game mean ${f2(mean(d.game))} median ${f2(median(d.game))} (GC inside ${f2(gameGc.reduce((a, b) => a + b, 0))} ms); bare mean ${f2(mean(d.bare))} median ${f2(median(d.bare))} (GC inside ${f2(bareGc.reduce((a, b) => a + b, 0))} ms); heap change a frame, median: game ${median(d.gameHeap)} B, bare ${median(d.bareHeap)} B`,
     );
     const did = (i) =>
       Object.entries(d.did)
