@@ -10,6 +10,7 @@ import {
 } from "../engine/scene/node";
 import { grown } from "../engine/typedArrays";
 import type { Facing, RoadNode } from "./roadTypes";
+import { worldPointOf, type XY } from "./spaceMath";
 
 /**
  * A walker as the collision rules see it. While it is registered, a walker tells its manager
@@ -102,6 +103,9 @@ const finite = (v: number) => (Number.isFinite(v) ? v : 0);
 
 /** The mark of a box no fill has read yet: changed later than any fill. */
 const UNREAD: ChangeMark = { stamp: Number.POSITIVE_INFINITY, up: null };
+
+/** A box's world point as `place` works it out, written in place. */
+const worldAt: XY = { x: 0, y: 0 };
 
 /** No box, no cell. */
 const NONE = -1;
@@ -1228,9 +1232,9 @@ export class roleHitManager implements ChangeWatch {
   private place(box: HitBox): void {
     const grid = this.grid;
     const inv = this.boundsAt;
-    const at = box.node.worldMatrix;
-    let x = at.tx - inv[4]!;
-    let y = at.ty - inv[5]!;
+    const at = worldPointOf(box.node, worldAt);
+    let x = at.x - inv[4]!;
+    let y = at.y - inv[5]!;
     const det = inv[6]!;
     if (det !== 0) {
       const bx = (inv[3]! * x - inv[2]! * y) / det;

@@ -27,6 +27,26 @@ export function worldToLocal(space: Node | null, wx: number, wy: number, out: XY
   return out;
 }
 
+/**
+ * A node's world point (its world matrix's tx, ty) into `out`, worked out from its parent's world
+ * matrix and its position: the very same numbers, without working out the node's own matrices (a
+ * walker that stepped would have them made again just for this).
+ */
+export function worldPointOf(node: Node, out: XY): XY {
+  const pos = node.position;
+  const parent = node.parent;
+  if (parent === null) {
+    out.x = pos.x;
+    out.y = pos.y;
+    return out;
+  }
+  const p = parent.worldMatrix;
+  // In the order `Mat2D.multiply` adds them, so the sums round alike.
+  out.x = p.a * pos.x + p.c * pos.y + p.tx;
+  out.y = p.b * pos.x + p.d * pos.y + p.ty;
+  return out;
+}
+
 /** A node's world position in `space`'s local frame, into `out`. */
 export function nodeIn(space: Node | null, node: Node, out: XY): XY {
   const m = node.worldMatrix;

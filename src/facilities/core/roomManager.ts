@@ -62,6 +62,9 @@ interface RungRooms {
   readonly from: roomData;
   readonly version: number;
   readonly master: number;
+  /** The player data, and the game info's change count when the above were last found current in it. */
+  readonly data: DataManager;
+  infoEpoch: number;
   readonly ids: readonly string[];
   /** Whether the facility is unlocked. */
   readonly open: boolean[];
@@ -232,17 +235,31 @@ export class roomManager {
    */
   private rungRooms(level: number, list: readonly string[]): RungRooms {
     const dm = DataManager.instance;
-    const unlocked = dm.unlockedRooms();
     const records = roomData.getInstance();
-    const master = dm.roomMasterVersion;
     const kept = this.rungTables[level];
+    // Taken first: a change while the table is worked out leaves it to be looked at again.
+    const epoch = gameInfoEpoch();
+    // The unlocks and the facility master change only with the game info's count.
     if (
       kept !== undefined &&
+      kept.infoEpoch === epoch &&
+      kept.data === dm &&
+      kept.from === records &&
+      kept.version === records.version
+    ) {
+      return kept;
+    }
+    const unlocked = dm.unlockedRooms();
+    const master = dm.roomMasterVersion;
+    if (
+      kept !== undefined &&
+      kept.data === dm &&
       kept.unlocked === unlocked &&
       kept.from === records &&
       kept.version === records.version &&
       kept.master === master
     ) {
+      kept.infoEpoch = epoch;
       return kept;
     }
     const rung: RungRooms = {
@@ -250,6 +267,8 @@ export class roomManager {
       from: records,
       version: records.version,
       master,
+      data: dm,
+      infoEpoch: epoch,
       ids: list,
       open: [],
       records: [],

@@ -11,7 +11,11 @@ import { Component, registerComponent } from "../../engine/scene/component";
 import type { Node } from "../../engine/scene/node";
 import { aiTool } from "../../facilities/core/aiTool";
 import type { Facing } from "../roadTypes";
+import { worldPointOf, type XY } from "../spaceMath";
 import type { StudyGain } from "../walkerPorts";
+
+/** The figure's world point while it turns toward a target, written in place. */
+const ownPoint: XY = { x: 0, y: 0 };
 
 const SCALE = 1.1;
 /** Kept, not worked out in each turn: a number made there is boxed on its way into `setScale`. */
@@ -239,10 +243,11 @@ export class roleSpineControl extends Component {
     if (!node) return;
     // The target's point is read here, not handed over: a number passed to a call is boxed.
     const t = node.worldMatrix;
-    const m = this.node.worldMatrix;
+    // A walker turns as it steps: its own matrices are not made again for its point.
+    const m = worldPointOf(this.node, ownPoint);
     let face: Facing;
-    if (t.ty > m.ty) face = t.tx > m.tx ? "upRight" : "upLeft";
-    else face = t.tx > m.tx ? "rightDown" : "leftDown";
+    if (t.ty > m.y) face = t.tx > m.x ? "upRight" : "upLeft";
+    else face = t.tx > m.x ? "rightDown" : "leftDown";
     this.showFace(face, idle);
   }
 
