@@ -266,7 +266,8 @@ export const documentStorage = {
   /** Writes the queued documents now (end of frame, app hidden, before a restart or a cloud restore). */
   flush(): void {
     if (this.queued.size === 0) return;
-    for (const [key, doc] of [...this.queued]) this.writeNow(key, doc);
+    // Straight off the queue, without a copy of it: each write takes its own document off.
+    this.queued.forEach(writeQueued);
   },
 
   flushOne(key: string): void {
@@ -298,4 +299,8 @@ export const documentStorage = {
 
 function flushQueued(): void {
   documentStorage.flush();
+}
+
+function writeQueued(doc: Doc, key: string): void {
+  documentStorage.writeNow(key, doc);
 }

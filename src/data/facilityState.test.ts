@@ -122,6 +122,34 @@ describe("levels", () => {
     expect(dm.getRoomUnlockSeat("1012")).toBe(11);
   });
 
+  type SeatChange = (dm: DataManager) => void;
+  const seatChanges: [string, SeatChange][] = [
+    ["its seat level raised", (d) => d.roomSeatLevelUp("1007")],
+    ["the game info's member written", (d) => d.setGameInfo("1007_seat", 2)],
+    [
+      "the game info changed in place, the change noted",
+      (d) => {
+        d.GameInfo["1007_seat"] = "2";
+        noteDataChange();
+      },
+    ],
+  ];
+  it.each(seatChanges)("reads a facility's seat level again once %s", (_what, change) => {
+    expect([dm.getRoomUnlockSeat("1007"), dm.getRoomUnlockSeat("1012")]).toEqual([1, 10]);
+    change(dm);
+    expect(dm.getRoomUnlockSeat("1007")).toBe(2);
+    // Another facility keeps its own answer.
+    expect(dm.getRoomUnlockSeat("1012")).toBe(10);
+  });
+
+  it("reads the seat level of a save stored in the meantime", () => {
+    expect(dm.getRoomUnlockSeat("1012")).toBe(10);
+    const next = restart();
+    next.roomSeatLevelUp("1012");
+    expect(next.getRoomUnlockSeat("1012")).toBe(11);
+    expect(restart().getRoomUnlockSeat("1012")).toBe(11);
+  });
+
   it("reads the level tables with their defaults", () => {
     expect(dm.getRoomMaxLevel("1007")).toBe(3);
     expect(dm.getRoomUnlockMoney("1007", 2)).toBe(200);

@@ -40,6 +40,30 @@ export const LEVEL_KIND_TEXT = { room: "1", seat: "2", time: "3", ctor: "4" } as
 
 const LEVEL_BLOCK = 10;
 
+/**
+ * The game-info member of a facility's level of one kind ("1007" and "_seat" make "1007_seat"), made once
+ * per facility and kind: seat levels are read for every waiting student on every frame, and a key joined
+ * afresh is a new string to hash on each read.
+ */
+const levelKeys = new Map<string, Map<string, string>>();
+
+function levelKey(roomId: string, suffix: string): string {
+  let byRoom = levelKeys.get(suffix);
+  if (byRoom === undefined) {
+    byRoom = new Map();
+    levelKeys.set(suffix, byRoom);
+  }
+  let key = byRoom.get(roomId);
+  if (key === undefined) {
+    key = roomId + suffix;
+    byRoom.set(roomId, key);
+  }
+  return key;
+}
+
+/** Facilities of the last group, which have every seat (10) whatever is stored. */
+const ALL_SEATS_ROOMS: ReadonlySet<string> = new Set(roomConfig[8] ?? []);
+
 /** The experience a level gives; null where a track gives none. */
 export interface RewardExp {
   exp: number | null;
@@ -171,7 +195,7 @@ export class FacilityState {
   }
 
   private storedLevel(roomId: string, suffix: string): number {
-    const v = int(this.data.GameInfo[roomId + suffix]);
+    const v = int(this.data.GameInfo[levelKey(roomId, suffix)]);
     return Number.isNaN(v) || v < 1 ? 1 : v;
   }
 
@@ -182,11 +206,26 @@ export class FacilityState {
   getRoomUnlockSeat(roomId: string): number {
     const fixed = FIXED_SEAT_LEVELS[roomId];
     if (fixed !== undefined) return fixed;
-    if ((roomConfig[8] ?? []).includes(roomId)) return 10;
-    const v = int(this.data.GameInfo[roomId + levelSuffix.seat]);
-    if (v >= 1) return v;
-    return roomId === lastGroupRoomId ? 10 : 1;
+    if (ALL_SEATS_ROOMS.has(roomId)) return 10;
+    // The first student of every queue asks for a free seat on every frame: the stored level is read
+    // again only after the game info changed.
+    let kept = this.seatsKept.get(roomId);
+    if (kept !== undefined && kept.epoch === gameInfoEpoch()) return kept.seats;
+    const v = int(this.data.GameInfo[levelKey(roomId, levelSuffix.seat)]);
+    const seats = v >= 1 ? v : roomId === lastGroupRoomId ? 10 : 1;
+    // Taken after the read: loading the game info is a change of its own.
+    if (kept === undefined) {
+      kept = { epoch: gameInfoEpoch(), seats };
+      this.seatsKept.set(roomId, kept);
+    } else {
+      kept.epoch = gameInfoEpoch();
+      kept.seats = seats;
+    }
+    return seats;
   }
+
+  /** Each facility's seat level as last read, with the game info's change count it was read at. */
+  private readonly seatsKept = new Map<string, { epoch: number; seats: number }>();
 
   getRoomTimeLevel(roomId: string): number {
     return this.storedLevel(roomId, levelSuffix.time);
