@@ -48,4 +48,32 @@ export const atlasTests = [
       }
     },
   },
+  {
+    name: "a shape shown before its icon came in gets the icon laid over, as if drawn whole with it",
+    async run({ browser }) {
+      const {
+        page: p,
+        errors,
+        close,
+      } = await openTestPage(browser, "atlas", {
+        sources: ["src/engine", "assets/art"],
+        viewport: { width: 360, height: 640 },
+        consoleErrors: true,
+      });
+      try {
+        await p.waitForFunction(() => window.__atlas !== undefined, null, { timeout: patient(20000) });
+        const checks = await p.evaluate(() => window.__atlas.stamps());
+        const bad = checks.filter((c) => !c.shownBare || !c.sized || c.icon < 500 || c.off > 0);
+        assert(bad.length === 0, `pictures differ:\n${bad.map((c) => JSON.stringify(c)).join("\n")}`);
+        const sum = (k) => checks.reduce((n, c) => n + c[k], 0);
+        console.log(
+          `    laid-over pictures: ${sum("any")} of ${sum("pixels")} pixels differ from drawn whole, ` +
+            `by ${Math.max(...checks.map((c) => c.most))} levels at most`,
+        );
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await close();
+      }
+    },
+  },
 ];

@@ -1,10 +1,32 @@
 // Icons on the real renderer, asked for in two rounds: `__atlas.cells()` reads each icon's cell back
-// from its atlas page's texture on the GPU beside the same cell of the page's canvas.
+// from its atlas page's texture on the GPU beside the same cell of the page's canvas. `__atlas.stamps()`
+// draws shapes with icons whole, and again as first shown without their icons and then with the icon
+// laid over, and compares the pictures.
 import type { Texture } from "pixi.js";
+import { ArtCatalogue } from "../../src/engine/render/art/artCatalogue";
+import { setIconStamp } from "../../src/engine/render/art/iconStamp";
+import { ArtTextures } from "../../src/engine/render/pixi/artTextures";
 import { startBrowserGame } from "../../src/engine/render/pixi/browserGame";
+import { stampIcon } from "../../src/engine/render/pixi/iconStamp";
 import { director, Scene } from "../../src/engine/scene/director";
 import { Node } from "../../src/engine/scene/node";
 import { addSprite } from "../testPage/sprite";
+
+interface StampCheck {
+  path: string;
+  grey: boolean;
+  /** Pixels of the laid-over picture more than a few levels from the one drawn whole, and the most. */
+  off: number;
+  most: number;
+  /** Pixels that differ from the one drawn whole at all, of `pixels`. */
+  any: number;
+  pixels: number;
+  /** Pixels where the icon changed the shape's picture, and whether the pictures are of one size. */
+  icon: number;
+  sized: boolean;
+  /** The picture without its icon was shown, and the one with it is not the same texture. */
+  shownBare: boolean;
+}
 
 declare global {
   interface Window {
@@ -12,6 +34,7 @@ declare global {
       addLater(): void;
       ready(): boolean;
       cells(): { icon: string; grey: boolean; off: number; drawn: number }[];
+      stamps(): Promise<StampCheck[]>;
     };
   }
 }
@@ -72,7 +95,88 @@ function onGpu(tex: Texture): Uint8Array {
   return out;
 }
 
+/** Every pixel of a picture drawn by the renderer, as the GPU holds it. */
+function picture(tex: Texture): Uint8Array {
+  const { pixelWidth: w, pixelHeight: h } = tex.source;
+  const out = new Uint8Array(w * h * 4);
+  const fb = gl.createFramebuffer();
+  gl.bindFramebuffer(gl.FRAMEBUFFER, fb);
+  gl.framebufferTexture2D(
+    gl.FRAMEBUFFER,
+    gl.COLOR_ATTACHMENT0,
+    gl.TEXTURE_2D,
+    glTextures.getGlSource(tex.source).texture,
+    0,
+  );
+  gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, out);
+  gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+  gl.deleteFramebuffer(fb);
+  return out;
+}
+
+/** Pixels of `a` more than `by` levels from `b` in some channel, and the most any channel differs. */
+function differ(a: Uint8Array, b: Uint8Array, by: number): [number, number] {
+  let n = 0;
+  let most = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    let d = 0;
+    for (let c = 0; c < 4; c++) d = Math.max(d, Math.abs(a[i + c]! - b[i + c]!));
+    if (d > by) n++;
+    most = Math.max(most, d);
+  }
+  return [n, most];
+}
+
+const STAMPED = new ArtCatalogue()
+  .set("r/dorm", { kind: "shape", shape: "room", icon: "bed" })
+  .set("r/lab", { kind: "shape", shape: "room", color: "teal", accent: "orange", icon: "telescope" })
+  .set("k/go", { kind: "shape", shape: "button", icon: "rocket" });
+
+async function settled(art: ArtTextures, paths: readonly (readonly [string, boolean])[]): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    art.flushDrawn();
+    if (paths.every(([p, g]) => !art.get(p, g).pending)) return;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error("the icons did not come in");
+}
+
+async function stamps(): Promise<StampCheck[]> {
+  const cases = ["r/dorm", "r/lab", "k/go"].flatMap((p) => [[p, false] as const, [p, true] as const]);
+  setIconStamp(null);
+  const whole = new ArtTextures(STAMPED);
+  whole.attach(game.renderer);
+  whole.makeAhead(cases.map(([p]) => p));
+  await new Promise((r) => setTimeout(r, 0));
+  await settled(whole, cases);
+  setIconStamp(stampIcon);
+  const later = new ArtTextures(STAMPED);
+  later.attach(game.renderer);
+  const first = cases.map(([p, g]) => later.get(p, g));
+  await settled(later, cases);
+  return cases.map(([path, grey], i) => {
+    const drawn = picture(whole.get(path, grey).texture);
+    const laid = later.get(path, grey).texture;
+    const bare = first[i]!;
+    const [off, most] = differ(picture(laid), drawn, 4);
+    const [any] = differ(picture(laid), drawn, 0);
+    const [icon] = differ(picture(laid), picture(bare.texture), 16);
+    return {
+      path,
+      grey,
+      off,
+      most,
+      any,
+      pixels: drawn.length / 4,
+      icon,
+      sized: picture(laid).length === drawn.length,
+      shownBare: !!bare.partial && bare.texture !== laid,
+    };
+  });
+}
+
 window.__atlas = {
+  stamps,
   addLater: () => place(LATER, 600),
   ready: () => art.isReady && shown.every(({ icon, grey }) => !art.get(`emoji/${icon}`, grey).pending),
   cells: () =>

@@ -6,6 +6,9 @@
  * code is a chunk of its own that comes with the scenes after the loading scene, so the first screen
  * neither downloads nor parses it.
  */
+import { setIconStamp } from "../engine/render/art/iconStamp";
+import { stampIcon } from "../engine/render/pixi/iconStamp";
+
 export { armTool } from "../battle/campaign/armTool";
 export { battleTool } from "../battle/engine/battleTool";
 export { tipTaskControl } from "../events/adVisitors";
@@ -22,3 +25,7 @@ export { roadData } from "../students/roadData";
 export { roleCreator } from "../students/roleCreator";
 export { roleHitManager } from "../students/roleHitManager";
 export { facilityStudentRooms } from "./studentRooms";
+
+// The rooms' pictures are first drawn while their icons are still on their way; once an icon is in,
+// each room's picture is the drawn one with the icon laid over.
+setIconStamp(stampIcon);

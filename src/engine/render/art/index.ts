@@ -15,6 +15,7 @@ export {
   KIT_ART,
 } from "./artEntries";
 export { emojiNames, emojiSvg, firstScreenEmoji, hasEmoji, loadEmojiSet } from "./emojiSet";
+export * from "./iconStamp";
 export * from "./shapes";
 
 /** The game's art data (assets/art/catalogue.json): what its sprite paths show. */

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ArtCatalogue } from "../art/artCatalogue";
 import type { ArtTextures as ArtTexturesType } from "./artTextures";
 
@@ -90,5 +90,71 @@ describe("the atlas pages", () => {
     expect([...first].sort()).toEqual([...firstScreenEmoji()].sort());
     expect(first.length).toBeLessThan(all.length / 20);
     expect([...first, ...rest].sort()).toEqual([...all].sort());
+  });
+});
+
+describe("icons laid over shapes shown without them", () => {
+  type Made = { drawn: string };
+  afterEach(async () => {
+    (await import("../art/iconStamp")).setIconStamp(null);
+    vi.restoreAllMocks();
+  });
+  /** A catalogue of one room with an icon, art drawing into labelled stand-ins, and a stamp that records. */
+  async function setup(stamps: boolean) {
+    const { setIconStamp } = await import("../art/iconStamp");
+    const catalogue = new ArtCatalogue().set("r/dorm", { kind: "shape", shape: "room", icon: "bed" });
+    const art = new ArtTextures(catalogue);
+    // Here the icon's own drawing fails (no canvas); the test puts it in by hand.
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    let n = 0;
+    art.attach({ generateTexture: () => ({ drawn: `whole ${n++}` }) } as never);
+    const stamped: [unknown, unknown][] = [];
+    setIconStamp(
+      stamps
+        ? (_r, shape, icon) => {
+            stamped.push([shape, (icon as { texture?: unknown }).texture]);
+            return { drawn: `stamped ${n++}` } as never;
+          }
+        : null,
+    );
+    const { Texture } = await import("pixi.js");
+    const bed = { color: new Texture(), gray: new Texture() };
+    const icons = (art as unknown as { icons: Map<string, typeof bed> }).icons;
+    const iconIn = () => icons.set("bed", bed);
+    return { art, stamped, iconIn, bed };
+  }
+
+  it.each([
+    { look: "colour", grey: false },
+    { look: "grey", grey: true },
+  ])(
+    "lays the $look icon over the $look picture shown first, once however often it is asked",
+    async ({ grey }) => {
+      const { art, stamped, iconIn, bed } = await setup(true);
+      const icon = grey ? bed.gray : bed.color;
+      const first = art.get("r/dorm", grey);
+      expect([first.pending, first.partial]).toEqual([true, true]);
+      iconIn();
+      const laid = art.get("r/dorm", grey);
+      expect([laid.pending, (laid.texture as unknown as Made).drawn]).toEqual([false, "stamped 1"]);
+      expect(stamped.length === 1 && stamped[0]![0] === first.texture && stamped[0]![1] === icon).toBe(true);
+      expect(art.get("r/dorm", grey).texture).toBe(laid.texture);
+      expect(stamped).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    { when: "the icon is in at the first ask", stamps: true, askedFirst: false, drawn: "whole 0" },
+    { when: "no stamp is in (the academy's code is not)", stamps: false, askedFirst: true, drawn: "whole 1" },
+  ])("draws the shape whole with its icon when $when", async ({ stamps, askedFirst, drawn }) => {
+    const { art, stamped, iconIn } = await setup(stamps);
+    if (askedFirst) art.get("r/dorm");
+    iconIn();
+    const made = art.get("r/dorm");
+    expect([made.pending, (made.texture as unknown as Made).drawn, stamped.length]).toEqual([
+      false,
+      drawn,
+      0,
+    ]);
   });
 });

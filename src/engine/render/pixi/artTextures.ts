@@ -23,6 +23,7 @@ import {
   emojiSvg,
   firstScreenEmoji,
   hasEmoji,
+  iconStamp,
   loadEmojiSet,
   SHAPES,
   type ShapeName,
@@ -359,25 +360,27 @@ export class ArtTextures implements ArtMaker {
     const key = `${name}|${color}|${accent}|${iconName}|${grayLook}`;
     const hit = this.shapes.get(key);
     if (hit) return hit;
-    const col = (c: string) => {
-      const n = colorNumber(c);
-      return grayLook ? gray(n) : n;
-    };
-    const c = drawShape(name, spec.width, spec.height, col(color), col(accent), col);
-    if (entry.icon && !withoutIcon) {
-      const icon = this.icon(entry.icon, grayLook);
-      if (icon && icon !== "pending") {
-        const s = new Sprite(icon);
-        s.anchor.set(0.5);
-        const size = Math.min(spec.width, spec.height) * 0.5;
-        s.width = size;
-        s.height = size;
-        s.position.set(spec.width / 2, spec.height * 0.42);
-        c.addChild(s);
-      }
+    const icon = iconName && this.icon(iconName, grayLook);
+    const drawnIcon = icon && icon !== "pending" ? icon : null;
+    // A shape shown while its icon was on its way is drawn already: with the icon it is that picture
+    // with the icon laid over.
+    const bare = drawnIcon && this.shapes.get(`${name}|${color}|${accent}||${grayLook}`);
+    const stamp = bare && this.renderer && iconStamp();
+    let tex: Texture;
+    if (stamp) {
+      const s = iconSprite(drawnIcon, spec.width, spec.height);
+      tex = stamp(this.renderer!, bare, s);
+      s.destroy();
+    } else {
+      const col = (c: string) => {
+        const n = colorNumber(c);
+        return grayLook ? gray(n) : n;
+      };
+      const c = drawShape(name, spec.width, spec.height, col(color), col(accent), col);
+      if (drawnIcon) c.addChild(iconSprite(drawnIcon, spec.width, spec.height));
+      tex = this.renderTexture(c, spec.width, spec.height) ?? Texture.WHITE;
+      c.destroy({ children: true });
     }
-    const tex = this.renderTexture(c, spec.width, spec.height) ?? Texture.WHITE;
-    c.destroy({ children: true });
     this.shapes.set(key, tex);
     return tex;
   }
@@ -392,6 +395,17 @@ export class ArtTextures implements ArtMaker {
       antialias: true,
     });
   }
+}
+
+/** A shape's icon: centred a little above the middle, half the shape's shorter side across. */
+export function iconSprite(icon: Texture, width: number, height: number): Sprite {
+  const s = new Sprite(icon);
+  s.anchor.set(0.5);
+  const size = Math.min(width, height) * 0.5;
+  s.width = size;
+  s.height = size;
+  s.position.set(width / 2, height * 0.42);
+  return s;
 }
 
 /** Which page an icon's cell is on: 0 for the first screen's icons, 1 for the others. */
