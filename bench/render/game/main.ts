@@ -482,18 +482,24 @@ interface Group {
   root: Container;
 }
 
-/**
- * Over `frames` game frames and their bare replay: WebGL calls a frame on each side, instruction
- * rebuilds a frame, the render groups, and where each structure change came from (the game's code
- * that set it, a few calls up the stack; readable with BENCH_MINIFY=0).
- */
-async function census(renderer: WebGLRenderer, stage: Container, frames: number) {
+/** A stage's render group and every group under it. */
+function renderGroupsOf(stage: Container): Group[] {
   const groups: Group[] = [];
   const walk = (g: Group) => {
     groups.push(g);
     for (const k of g.renderGroupChildren) walk(k);
   };
   walk((stage as unknown as { renderGroup: Group }).renderGroup);
+  return groups;
+}
+
+/**
+ * Over `frames` game frames and their bare replay: WebGL calls a frame on each side, instruction
+ * rebuilds a frame, the render groups, and where each structure change came from (the game's code
+ * that set it, a few calls up the stack; readable with BENCH_MINIFY=0).
+ */
+async function census(renderer: WebGLRenderer, stage: Container, frames: number) {
+  const groups = renderGroupsOf(stage);
   const causes = new Map<string, number>();
   for (const g of groups) {
     let v = g.structureDidChange;
@@ -710,13 +716,7 @@ async function countDoings(
     });
   if (why) {
     // Each render group's structure flag, set from the game's code: who set it.
-    const groups: Group[] = [];
-    const walk = (g: Group) => {
-      groups.push(g);
-      for (const k of g.renderGroupChildren) walk(k);
-    };
-    walk((gameRenderer()!.stage as unknown as { renderGroup: Group }).renderGroup);
-    for (const g of groups) {
+    for (const g of renderGroupsOf(gameRenderer()!.stage)) {
       let v = g.structureDidChange;
       Object.defineProperty(g, "structureDidChange", {
         configurable: true,
