@@ -11,6 +11,22 @@ const nextFrames = (p) =>
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))),
   );
 
+/** The atlas page, open with its test hooks in place. */
+async function openAtlasPage(browser) {
+  const opened = await openTestPage(browser, "atlas", {
+    sources: ["src/engine", "assets/art"],
+    viewport: { width: 360, height: 640 },
+    consoleErrors: true,
+  });
+  try {
+    await opened.page.waitForFunction(() => window.__atlas !== undefined, null, { timeout: patient(20000) });
+  } catch (e) {
+    await opened.close();
+    throw e;
+  }
+  return opened;
+}
+
 /** The cells whose GPU copy differs from the page, or that show nothing. */
 async function badCells(p) {
   const cells = await p.evaluate(() => window.__atlas.cells());
@@ -21,17 +37,8 @@ export const atlasTests = [
   {
     name: "each icon's cell on the GPU holds what its atlas page holds, for icons drawn first and later",
     async run({ browser, screenshots }) {
-      const {
-        page: p,
-        errors,
-        close,
-      } = await openTestPage(browser, "atlas", {
-        sources: ["src/engine", "assets/art"],
-        viewport: { width: 360, height: 640 },
-        consoleErrors: true,
-      });
+      const { page: p, errors, close } = await openAtlasPage(browser);
       try {
-        await p.waitForFunction(() => window.__atlas !== undefined, null, { timeout: patient(20000) });
         await eventually(() => p.evaluate(() => window.__atlas.ready()), 10000, "the first icons");
         await nextFrames(p);
         const first = await badCells(p);
@@ -51,17 +58,8 @@ export const atlasTests = [
   {
     name: "a shape shown before its icon came in gets the icon laid over, as if drawn whole with it",
     async run({ browser }) {
-      const {
-        page: p,
-        errors,
-        close,
-      } = await openTestPage(browser, "atlas", {
-        sources: ["src/engine", "assets/art"],
-        viewport: { width: 360, height: 640 },
-        consoleErrors: true,
-      });
+      const { page: p, errors, close } = await openAtlasPage(browser);
       try {
-        await p.waitForFunction(() => window.__atlas !== undefined, null, { timeout: patient(20000) });
         const checks = await p.evaluate(() => window.__atlas.stamps());
         const bad = checks.filter((c) => !c.shownBare || !c.sized || c.icon < 500 || c.off > 0);
         assert(bad.length === 0, `pictures differ:\n${bad.map((c) => JSON.stringify(c)).join("\n")}`);
