@@ -357,14 +357,14 @@ export class ArtTextures implements ArtMaker {
     const color = entry.color ?? spec.color;
     const accent = entry.accent ?? spec.accent;
     const iconName = withoutIcon ? "" : (entry.icon ?? "");
-    const key = `${name}|${color}|${accent}|${iconName}|${grayLook}`;
+    const key = shapeKey(name, color, accent, iconName, grayLook);
     const hit = this.shapes.get(key);
     if (hit) return hit;
     const icon = iconName && this.icon(iconName, grayLook);
     const drawnIcon = icon && icon !== "pending" ? icon : null;
     // A shape shown while its icon was on its way is drawn already: with the icon it is that picture
     // with the icon laid over.
-    const bare = drawnIcon && this.shapes.get(`${name}|${color}|${accent}||${grayLook}`);
+    const bare = drawnIcon && this.shapes.get(shapeKey(name, color, accent, "", grayLook));
     const stamp = bare && this.renderer && iconStamp();
     let tex: Texture;
     if (stamp) {
@@ -395,6 +395,11 @@ export class ArtTextures implements ArtMaker {
       antialias: true,
     });
   }
+}
+
+/** A shape picture's key in the cache: the same shape, colours, icon ("" for none) and look. */
+function shapeKey(name: ShapeName, color: string, accent: string, icon: string, grayLook: boolean): string {
+  return `${name}|${color}|${accent}|${icon}|${grayLook}`;
 }
 
 /** A shape's icon: centred a little above the middle, half the shape's shorter side across. */
