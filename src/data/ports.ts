@@ -156,6 +156,42 @@ export interface DataPorts {
 
 export const dataPortsSlot = new ServiceSlot<DataPorts>("the player data's ports");
 
+/** The ports whose rules come with the academy's own code, not with the first screen's. */
+export type AcademyDataPorts = Pick<DataPorts, "soldiers" | "mainTasks" | "piggyBanks" | "occupants">;
+
+function comesWithAcademy(port: string): () => never {
+  return () => {
+    throw new Error(`the ${port} come with the academy's code, which is not in yet`);
+  };
+}
+
+/**
+ * What those ports answer until the academy's code is in. Nothing before the academy asks the soldiers,
+ * the main tasks or the piggy banks, so a question to them is a fault, thrown with the port's name. The
+ * occupant cache has nothing to write (no facility has counted its students yet), as a fresh cache
+ * answers: the page can be hidden on the first screen.
+ */
+export const academyPortsBeforeCode: AcademyDataPorts = {
+  soldiers: {
+    getSdrCapacityByID: comesWithAcademy("soldier rules"),
+    getMaxSdrByRoomID: comesWithAcademy("soldier rules"),
+    getBarracksFreeSeat: comesWithAcademy("soldier rules"),
+    resetToSdrPer: comesWithAcademy("soldier rules"),
+    getSdrInfoByType: comesWithAcademy("soldier rules"),
+    getSigAtkOrHpWithIst: comesWithAcademy("soldier rules"),
+  },
+  mainTasks: {
+    taskIsDone: comesWithAcademy("main tasks"),
+    checkMainTaskDone: comesWithAcademy("main tasks"),
+  },
+  piggyBanks: {
+    isHaveBank: comesWithAcademy("piggy banks"),
+  },
+  occupants: {
+    getCacheText: () => null,
+  },
+};
+
 /** The installed ports. */
 export function dataPorts(): DataPorts {
   return dataPortsSlot.get();

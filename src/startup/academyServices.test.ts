@@ -49,6 +49,54 @@ describe("the academy's own services", () => {
     root.teardownGameServices();
   }, 60_000);
 
+  it("answer through the player data's ports: a fault before their code comes, the built service once in, the new one after a restart", async () => {
+    vi.resetModules();
+    const { createTestPlatform } = await import("../engine/platform/services");
+    createTestPlatform({ logLevel: "silent" });
+    const root = await import("./gameServices");
+    const { dataPorts } = await import("../data/ports");
+    const { sdrTool } = await import("../soldiers/sdrTool");
+    const { mainTaskTool } = await import("../tasks/mainTaskTool");
+    const { piggyBankTool } = await import("../facilities/core/piggyBankTool");
+    const { cacheTool } = await import("../students/cacheTool");
+    const { guideControl } = await import("../tutorial/guideControl");
+    const cases = [
+      { port: "soldiers", slot: sdrTool.slot, ask: () => dataPorts().soldiers.getSdrCapacityByID("1001") },
+      { port: "mainTasks", slot: mainTaskTool.slot, ask: () => dataPorts().mainTasks.taskIsDone("1") },
+      { port: "piggyBanks", slot: piggyBankTool.slot, ask: () => dataPorts().piggyBanks.isHaveBank("1001") },
+    ] as const;
+
+    root.buildGameServices();
+    expect(guideControl.slot.isReady).toBe(false);
+    for (const c of cases) {
+      expect(c.slot.isReady, c.port).toBe(false);
+      expect(c.ask, c.port).toThrow(/academy's code/);
+    }
+    // The page may be hidden on the first screen: nothing has been counted, so nothing is written.
+    expect(cacheTool.slot.isReady).toBe(false);
+    expect(dataPorts().occupants.getCacheText()).toBeNull();
+
+    await root.loadAcademyServices();
+    expect(guideControl.slot.isFilled).toBe(true);
+    const built = () => ({
+      soldiers: sdrTool.getInstance(),
+      mainTasks: mainTaskTool.getInstance(),
+      piggyBanks: piggyBankTool.getInstance(),
+      occupants: cacheTool.getInstance(),
+    });
+    const first = built();
+    for (const [port, service] of Object.entries(first)) {
+      expect(dataPorts()[port as keyof typeof first], port).toBe(service);
+    }
+    root.restartGameServices();
+    const second = built();
+    for (const [port, service] of Object.entries(second)) {
+      expect(service, port).not.toBe(first[port as keyof typeof first]);
+      expect(dataPorts()[port as keyof typeof second], port).toBe(service);
+    }
+    root.teardownGameServices();
+  }, 60_000);
+
   it("bring the report-name tables: an offer's placement needs them, a tutorial step reported first goes up once they are in", async () => {
     vi.resetModules();
     const { createTestPlatform } = await import("../engine/platform/services");

@@ -10,12 +10,11 @@ import { documentStorage } from "../data/documentStorage";
 import { guideTool } from "../data/guideTool";
 import { IstDataManager } from "../data/istDataManager";
 import { ItemDataManager } from "../data/itemDataManager";
-import { dataPortsSlot } from "../data/ports";
+import { type AcademyDataPorts, academyPortsBeforeCode, dataPortsSlot } from "../data/ports";
 import { userContrlManager } from "../data/userContrlManager";
 import { platform } from "../engine/platform/services";
 import { aiTool } from "../facilities/core/aiTool";
 import { buffManager } from "../facilities/core/buffManager";
-import { piggyBankTool } from "../facilities/core/piggyBankTool";
 import { collectLevelItems, getLevelUpMsg, levelUpAddAtt } from "../facilities/core/requirementCheck";
 import { energyTool } from "../facilities/special/energyTool";
 import { checkLoaclReward } from "../instructors/pendingDrawRewards";
@@ -28,12 +27,8 @@ import { handbookManager } from "../science/handbookManager";
 import { initHandbookOnce } from "../science/handbookSeed";
 import { sicTool } from "../science/sicTool";
 import { smallGameManager } from "../shop/rewards/smallGameManager";
-import { sdrTool } from "../soldiers/sdrTool";
-import { cacheTool } from "../students/cacheTool";
 import { installStudentRooms } from "../students/walkerPorts";
-import { mainTaskTool } from "../tasks/mainTaskTool";
 import { TaskDataManager } from "../tasks/taskDataManager";
-import { guideControl } from "../tutorial/guideControl";
 import { redPotTool } from "../ui/reddot/redPotTool";
 import { devOptions } from "./devOptions";
 import { AudioMgr } from "./resources/audioMgr";
@@ -114,17 +109,17 @@ const RUN_SERVICES: readonly (Service<unknown> | AcademyService)[] = [
   ({ PaltAuth }) => service(PaltAuth.slot, () => new PaltAuth(), { lazy: true, dispose: (a) => a.dispose() }),
   service(sdkManager.slot, () => new sdkManager(), { dispose: (m) => m.dispose() }),
   service(aiTool.slot, () => new aiTool()),
-  service(piggyBankTool.slot, () => new piggyBankTool()),
+  ({ piggyBankTool }) => service(piggyBankTool.slot, () => new piggyBankTool()),
   service(energyTool.slot, () => new energyTool().bind(), { onBus: true, dispose: (e) => e.dispose() }),
-  service(sdrTool.slot, () => new sdrTool(), { dispose: (s) => s.dispose() }),
+  ({ sdrTool }) => service(sdrTool.slot, () => new sdrTool(), { dispose: (s) => s.dispose() }),
   service(istTool.slot, () => new istTool()),
   ({ armTool }) => service(armTool.slot, () => new armTool()),
   ({ battleTool }) => service(battleTool.slot, () => new battleTool()),
   service(handbookManager.slot, () => new handbookManager()),
   service(sicTool.slot, () => new sicTool()),
   service(smallGameManager.slot, () => new smallGameManager()),
-  service(cacheTool.slot, () => new cacheTool()),
-  service(mainTaskTool.slot, () => new mainTaskTool()),
+  ({ cacheTool }) => service(cacheTool.slot, () => new cacheTool()),
+  ({ mainTaskTool }) => service(mainTaskTool.slot, () => new mainTaskTool()),
   service(redPotTool.slot, () => new redPotTool()),
   service(tavikTools.slot, () => new tavikTools()),
   service(buffManager.slot, () => new buffManager(), { dispose: (b) => b.dispose() }),
@@ -138,7 +133,8 @@ const RUN_SERVICES: readonly (Service<unknown> | AcademyService)[] = [
       dispose: (m) => m.dispose(),
     }),
   ({ studentFlow }) => service(studentFlow.slot, () => new studentFlow()),
-  service(guideControl.slot, () => new guideControl(), { onBus: true, dispose: (g) => g.dispose() }),
+  ({ guideControl }) =>
+    service(guideControl.slot, () => new guideControl(), { onBus: true, dispose: (g) => g.dispose() }),
   ({ roadData }) => service(roadData.slot, () => new roadData(), { dispose: (r) => r.roadDataDestroy() }),
   ({ roleCreator }) => service(roleCreator.slot, () => new roleCreator()),
   ({ roleHitManager }) => service(roleHitManager.slot, () => new roleHitManager()),
@@ -212,18 +208,23 @@ function disposeOne<T>(s: Service<T>): void {
 function installPorts(): void {
   const academy = academyCode;
   installStudentRooms(academy ? academy.facilityStudentRooms : null);
+  const academyPorts: AcademyDataPorts = academy
+    ? {
+        soldiers: academy.sdrTool.getInstance(),
+        mainTasks: academy.mainTaskTool.getInstance(),
+        piggyBanks: academy.piggyBankTool.getInstance(),
+        occupants: academy.cacheTool.getInstance(),
+      }
+    : academyPortsBeforeCode;
   dataPortsSlot.clear();
   dataPortsSlot.fill({
+    ...academyPorts,
     facilities: aiTool.getInstance(),
     energy: energyTool.getInstance(),
-    piggyBanks: piggyBankTool.getInstance(),
     instructors: istTool.getInstance(),
-    soldiers: sdrTool.getInstance(),
     handbook: handbookManager.getInstance(),
     science: sicTool.getInstance(),
     smallGames: smallGameManager.getInstance(),
-    occupants: cacheTool.getInstance(),
-    mainTasks: mainTaskTool.getInstance(),
     redDots: redPotTool.getInstance(),
     analytics: PaltEvent.instance,
     attribution: PaltSdk.instance,
