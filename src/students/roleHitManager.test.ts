@@ -1171,6 +1171,16 @@ describe("a dozing walker's check", () => {
     ["c is of another kind", (_, __, gates) => (gates[2] = "other"), 1, 2, true],
     // Marked and touching as it left: a run that starts at it does not skip it.
     ["c, marked, leaves", (m, crowd) => m.removeRole(crowd[2]!), 2, 2, false],
+    // Its mark taken off, c walks on: it passes a, which walked on, and the others, marked.
+    [
+      "c's mark is taken off",
+      (_, crowd) => {
+        crowd[2]!.hitPause = false;
+      },
+      1,
+      2,
+      false,
+    ],
     [
       "d, away from the crowd, is marked",
       (_, crowd) => {
