@@ -1169,6 +1169,18 @@ describe("a dozing walker's check", () => {
     ["a, not checked yet, walks on", () => {}, 0, 0, false],
     ["c is awake", (m, crowd) => m.wake(crowd[2]!.hitSlot!), 1, 2, true],
     ["c is of another kind", (_, __, gates) => (gates[2] = "other"), 1, 2, true],
+    // Marked and touching as it left: a run that starts at it does not skip it.
+    ["c, marked, leaves", (m, crowd) => m.removeRole(crowd[2]!), 2, 2, false],
+    // Its mark taken off, c walks on: it passes a, which walked on, and the others, marked.
+    [
+      "c's mark is taken off",
+      (_, crowd) => {
+        crowd[2]!.hitPause = false;
+      },
+      1,
+      2,
+      false,
+    ],
     [
       "d, away from the crowd, is marked",
       (_, crowd) => {
@@ -1195,10 +1207,10 @@ describe("a dozing walker's check", () => {
     m.treeInit();
     m.cleanTree();
     for (const x of crowd) m.doze(x.hitSlot!);
-    if (from === 1) expect(m.checkHitPause(crowd[0]!)).toBe(false);
+    if (from >= 1) expect(m.checkHitPause(crowd[0]!)).toBe(false);
     const gates = crowd.map(() => "crowd");
-    change(m, crowd, gates);
     const slots = crowd.map((x) => x.hitSlot!);
+    change(m, crowd, gates);
     expect(m.skipDozing(slots, gates, "crowd", from, crowd.length)).toBe(stop);
     if (own !== undefined) expect(m.checkHitPause(crowd[stop]!)).toBe(own);
   });

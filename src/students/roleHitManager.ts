@@ -1423,21 +1423,22 @@ export class roleHitManager implements ChangeWatch {
     if (!this._treeIsInit) this.treeInit();
     if (!this.laid || !this._treeIsInit) return from;
     const grid = this.grid;
+    // Nothing the checks write in a run replaces the rows or moves a round on: they write marks alone.
+    const i = grid.i;
+    const mark = grid.mark;
+    const touch = grid.touchRound;
+    const round = this.dozeRound;
     let k = from;
+    let slot = slots[from]!;
     for (;;) {
-      const slot = slots[k]!;
-      const i = grid.i;
       const r = slot * ROW_I;
-      if (
-        i[r + HELD] !== grid.mark ||
-        i[r + TOUCHED] !== grid.touchRound ||
-        i[r + CELL]! < 0 ||
-        (i[r + INFO]! & (READ | OWN)) !== 0
-      ) {
+      // A row touched in this round lies in a cell: it left in none, nor lost its cell since.
+      if (i[r + HELD] !== mark || i[r + TOUCHED] !== touch || (i[r + INFO]! & (READ | OWN)) !== 0) {
         if (!this.yieldsDozing(slot)) return k;
       }
       if (++k === end || gates[k] !== gate) return k;
-      if (!this.dozes(slots[k]!)) return k;
+      slot = slots[k]!;
+      if (i[slot * ROW_I + DOZED] !== round) return k;
     }
   }
 
