@@ -35,7 +35,7 @@ async function badCells(p) {
 
 export const atlasTests = [
   {
-    name: "each icon's cell on the GPU holds what its atlas page holds, for icons drawn first and later",
+    name: "each icon's cell on the GPU holds what its atlas page holds, for icons drawn first and later, and after a lost context",
     async run({ browser, screenshots }) {
       const { page: p, errors, close } = await openAtlasPage(browser);
       try {
@@ -49,6 +49,11 @@ export const atlasTests = [
         writeFileSync(join(screenshots, "atlas-cells.png"), await pageShot(p));
         const later = await badCells(p);
         assert(later.length === 0, `cells differ after the later icons:\n${later.join("\n")}`);
+        await p.evaluate(() => window.__atlas.loseContext());
+        await nextFrames(p);
+        await nextFrames(p);
+        const restored = await badCells(p);
+        assert(restored.length === 0, `cells differ after a lost context:\n${restored.join("\n")}`);
         assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
       } finally {
         await close();

@@ -32,6 +32,7 @@ declare global {
   interface Window {
     __atlas?: {
       addLater(): void;
+      loseContext(): Promise<void>;
       ready(): boolean;
       cells(): { icon: string; grey: boolean; off: number; drawn: number }[];
       stamps(): Promise<StampCheck[]>;
@@ -178,6 +179,14 @@ async function stamps(): Promise<StampCheck[]> {
 window.__atlas = {
   stamps,
   addLater: () => place(LATER, 600),
+  /** Loses the GPU context and has it back a little later: every page is sent again from its canvas. */
+  loseContext: () =>
+    new Promise<void>((done) => {
+      const lose = gl.getExtension("WEBGL_lose_context")!;
+      gl.canvas.addEventListener("webglcontextrestored", () => done(), { once: true });
+      lose.loseContext();
+      setTimeout(() => lose.restoreContext(), 50);
+    }),
   ready: () => art.isReady && shown.every(({ icon, grey }) => !art.get(`emoji/${icon}`, grey).pending),
   cells: () =>
     shown.map(({ icon, grey }) => {

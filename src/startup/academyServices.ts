@@ -8,7 +8,9 @@
  * screen neither downloads nor parses it.
  */
 import { setIconStamp } from "../engine/render/art/iconStamp";
+import { underCover } from "../engine/render/fullCover";
 import { stampIcon } from "../engine/render/pixi/iconStamp";
+import { makeTextsAhead } from "../engine/render/pixi/textsAhead";
 
 export { armTool } from "../battle/campaign/armTool";
 export { battleTool } from "../battle/engine/battleTool";
@@ -35,3 +37,5 @@ export { facilityStudentRooms } from "./studentRooms";
 // The rooms' pictures are first drawn while their icons are still on their way; once an icon is in,
 // each room's picture is the drawn one with the icon laid over.
 setIconStamp(stampIcon);
+// Under the closed clouds the academy's texts are made, so the frame the clouds part in only draws them.
+underCover.run = makeTextsAhead;

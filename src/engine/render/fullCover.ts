@@ -1,3 +1,4 @@
+import type { Container, Renderer } from "pixi.js";
 import type { Node } from "../scene/node";
 import type { Box } from "./viewMath";
 
@@ -20,6 +21,12 @@ export function dropFullCover(node: Node): void {
 export function fullCover(): Node | null {
   return cover;
 }
+
+/**
+ * Run after each frame drawn under a cover, with what the cover kept from that frame (the academy's
+ * code makes the texts there, so the frame that uncovers them does not).
+ */
+export const underCover: { run?: (renderer: Renderer, hidden: readonly Container[]) => void } = {};
 
 /**
  * Whether two boxes side by side, which meet or overlap, together cover all of `view` (boxes given by

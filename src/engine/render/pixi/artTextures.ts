@@ -78,7 +78,8 @@ export class ArtTextures implements ArtMaker {
   /** Pictures by path, in colour and in the grey look (two maps: a joined key is a string made per look-up). */
   private readonly cache = new Map<string, ArtTexture>();
   private readonly grayCache = new Map<string, ArtTexture>();
-  private readonly icons = new Map<string, { color: Texture; gray: Texture }>();
+  /** An icon's grey cell is made when a grey picture of it is first asked for. */
+  private readonly icons = new Map<string, { color: Texture; gray?: Texture }>();
   /** Drawn shapes and icons on backdrops, by what they were drawn from. */
   private readonly shapes = new Map<string, Texture>();
   private placeholderTex: Texture | null = null;
@@ -220,7 +221,7 @@ export class ArtTextures implements ArtMaker {
 
   private icon(name: string, grayLook: boolean): Texture | null | "pending" {
     const t = this.icons.get(name);
-    if (t) return grayLook ? t.gray : t.color;
+    if (t) return grayLook ? (t.gray ??= this.grayIcon(name, t.color.frame)) : t.color;
     if (hasEmoji(name) && !this.failedIcon(name)) {
       void this.request(name);
       return "pending";
@@ -264,19 +265,8 @@ export class ArtTextures implements ArtMaker {
     const y = Math.floor(cell / atlas.cols) * CELL;
     const pad = (CELL - ICON) / 2;
     atlas.color.drawImage(img, x + pad, y + pad, ICON, ICON);
-    const px = atlas.color.getImageData(x, y, CELL, CELL);
     // The cell's pixels by themselves, as the GPU is sent them (the page goes whole only at times).
-    const colorCell = cellCanvas(atlas.colorSource, px);
-    // The grey copy of the cell: luminance in every channel.
-    const d = px.data;
-    for (let i = 0; i < d.length; i += 4) {
-      const l = 0.299 * d[i]! + 0.587 * d[i + 1]! + 0.114 * d[i + 2]!;
-      d[i] = d[i + 1] = d[i + 2] = l;
-    }
-    atlas.gray.putImageData(px, x, y);
-    const grayCell = cellCanvas(atlas.graySource, px);
-    if (colorCell) atlas.colorSource.addCell(x, y, colorCell);
-    if (grayCell) atlas.graySource.addCell(x, y, grayCell);
+    addCell(atlas.colorSource, atlas.color.getImageData(x, y, CELL, CELL), x, y);
     this.staged.push([name, new Rectangle(x, y, CELL, CELL), atlas]);
     this.scheduleFlush();
   }
@@ -315,15 +305,27 @@ export class ArtTextures implements ArtMaker {
       if (!uploaded.has(atlas)) {
         uploaded.add(atlas);
         atlas.colorSource.update();
-        atlas.graySource.update();
       }
-      this.icons.set(name, {
-        color: new Texture({ source: atlas.colorSource, frame }),
-        gray: new Texture({ source: atlas.graySource, frame: frame.clone() }),
-      });
+      this.icons.set(name, { color: new Texture({ source: atlas.colorSource, frame }) });
     }
     this.staged.length = 0;
     this.generation++;
+  }
+
+  /** The grey copy of an icon's cell (luminance in every channel), drawn into its page's grey canvas. */
+  private grayIcon(name: string, frame: Rectangle): Texture {
+    const atlas = this.page(name);
+    const { x, y } = frame;
+    const px = atlas.color.getImageData(x, y, CELL, CELL);
+    const d = px.data;
+    for (let i = 0; i < d.length; i += 4) {
+      const l = 0.299 * d[i]! + 0.587 * d[i + 1]! + 0.114 * d[i + 2]!;
+      d[i] = d[i + 1] = d[i + 2] = l;
+    }
+    atlas.gray.putImageData(px, x, y);
+    addCell(atlas.graySource, px, x, y);
+    atlas.graySource.update();
+    return new Texture({ source: atlas.graySource, frame: frame.clone() });
   }
 
   private backdropIcon(icon: Texture, backdrop: string, grayLook: boolean): Texture {
@@ -446,12 +448,12 @@ function canvas2d(width: number, height: number): [HTMLCanvasElement, CanvasRend
   return [c, ctx];
 }
 
-/** A canvas of one cell's pixels for a page that is sent to the GPU by cells (null for one that is not). */
-function cellCanvas(page: AtlasPageSource, px: ImageData): HTMLCanvasElement | null {
-  if (!page.takesCells) return null;
+/** Keeps a canvas of one cell's pixels for a page's next upload, if the page is sent to the GPU by cells. */
+function addCell(page: AtlasPageSource, px: ImageData, x: number, y: number): void {
+  if (!page.takesCells) return;
   const [c, ctx] = canvas2d(px.width, px.height);
   ctx.putImageData(px, 0, 0);
-  return c;
+  page.addCell(x, y, c);
 }
 
 function makeAtlas(names: readonly string[], cellUploads: boolean): Atlas {
@@ -510,7 +512,7 @@ export class AtlasPageSource extends CanvasSource {
   }
 }
 
-const cellUploader: GLTextureUploader = {
+export const cellUploader: GLTextureUploader = {
   id: CELL_UPLOAD,
   upload(source, glTexture, gl, webGLVersion) {
     const page = source as AtlasPageSource;

@@ -688,6 +688,66 @@ describe("PixiRenderer", () => {
   });
 });
 
+describe("texts beneath a full cover", () => {
+  it("makes the texts the cover hides once each, after the frame, and none of the cover's own or unseen ones", async () => {
+    const { setFullCover, underCover } = await import("../fullCover");
+    const { makeTextsAhead } = await import("./textsAhead");
+    // Pixi's text pipe as far as making a text's texture goes: what it made, in order.
+    const made: string[] = [];
+    const keys = new Map<Text, { currentKey: string }>();
+    const text = {
+      _getGpuText: (t: Text) => keys.get(t) ?? keys.set(t, { currentKey: "--" }).get(t)!,
+      _updateGpuText: (t: Text) => {
+        keys.get(t)!.currentKey = t.styleKey;
+        made.push(t.text);
+      },
+    };
+    const drawnBeside: boolean[] = [];
+    const renderer = {
+      resolution: 1,
+      renderPipes: { text },
+      render: () =>
+        drawnBeside.push(rr.drawingOf(under)!.parent!.renderable && rr.drawingOf(under)!.renderable),
+      generateTexture: () => WHITE,
+    } as unknown as Renderer;
+    const rr = new PixiRenderer({ renderer, design: { width: 720, height: 1280 } });
+    const labelNode = (name: string, parent: Node, x: number, s: string) => {
+      const n = new Node(name);
+      n.setPosition(x, 640);
+      n.addComponent(Label).string = s;
+      parent.addChild(n);
+      return n;
+    };
+    const under = labelNode("under", scene, 360, "Hello");
+    labelNode("far", scene, -5000, "Far");
+    const cover = new Node("cover");
+    scene.addChild(cover);
+    labelNode("cloudText", cover, 360, "Clouds");
+    underCover.run = makeTextsAhead;
+    try {
+      // Two frames in view first (a new label settles its layout in its second), then covered.
+      rr.update();
+      rr.update();
+      setFullCover(cover);
+      rr.update();
+      rr.update();
+      expect(made).toEqual(["Hello"]);
+      under.getComponent(Label)!.string = "Bye";
+      rr.update();
+      expect(made).toEqual(["Hello", "Bye"]);
+      // Uncovered, Pixi's own draw makes a changed text.
+      setFullCover(null);
+      under.getComponent(Label)!.string = "Later";
+      rr.update();
+      expect(made).toEqual(["Hello", "Bye"]);
+      expect(drawnBeside).toEqual([true, true, false, false, false, true]);
+    } finally {
+      setFullCover(null);
+      underCover.run = undefined;
+    }
+  });
+});
+
 /**
  * The changed-only walk against a full walk of a twin scene: after every edit both Pixi trees must
  * draw the same objects in the same order with the same transforms, opacity and visibility. The

@@ -20,7 +20,7 @@ import { apartMarked, type Node, RenderFlag, renderedDestroyed } from "../../sce
 import { grown } from "../../typedArrays";
 import { Graphics } from "../../ui/graphics";
 import { Mask, MaskType } from "../../ui/mask";
-import { fullCover } from "../fullCover";
+import { fullCover, underCover } from "../fullCover";
 import { RenderComponent, type RenderKind } from "../renderable";
 import { type Box, boundsInView } from "../viewMath";
 import { ArtTextures } from "./artTextures";
@@ -564,7 +564,10 @@ export class PixiRenderer implements FrameSystem {
     // Under a cover that hides the whole screen only the cover's branch is drawn.
     const covered = this.hideBesideCover();
     this.options.renderer.render(o);
-    if (covered) this.showBesideCover();
+    if (covered) {
+      underCover.run?.(this.options.renderer, this.coverHidden);
+      this.showBesideCover();
+    }
     this.stageBatches.afterRender(this.stage);
   }
 
