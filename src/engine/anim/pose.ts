@@ -272,7 +272,14 @@ export function signedSize(course: PoseCourse): number {
  * the time's whole step, from the number alone.
  */
 export function stepOfTime(size: number, time: number): number {
-  const n = Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND);
+  return stepOfWhole(
+    size,
+    Math.floor((Number.isFinite(time) && time > 0 ? time : 0) * POSE_STEPS_PER_SECOND),
+  );
+}
+
+/** `stepOfTime` from the time's whole step `n` (not below 0): a whole number in, so a call boxes nothing. */
+export function stepOfWhole(size: number, n: number): number {
   return size < 0 ? stepIn(-size, false, n) : stepIn(size, true, n);
 }
 

@@ -953,6 +953,14 @@ describe("pose", () => {
       },
     ],
     [
+      "a course of another length taken on late in its place, its time set past the old one's laps",
+      (s) => void s.setAnimation(0, "idle", true),
+      (f, s) => {
+        if (f === 32) s.setAnimation(0, "walk", true)!.trackTime = 2.3;
+        if (f === 36) s.getCurrent(0)!.trackTime = 0.1;
+      },
+    ],
+    [
       "its place moved as the clock closes up",
       (s) => {
         s.setCompleteReplay();

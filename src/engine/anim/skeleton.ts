@@ -12,6 +12,7 @@ import {
   type SkeletonPose,
   signedSize,
   stepOfTime,
+  stepOfWhole,
 } from "./pose";
 
 /**
@@ -184,6 +185,12 @@ const F_SCALE = 3;
 /** The skeleton's time scale while it runs (0 while paused). */
 const F_RATE = 4;
 // Whole numbers (after the five numbers).
+/**
+ * The whole step the current lap of its looping poses started at, a multiple of the course's size (0
+ * until the clock first finds a later lap): the clock's step inside that lap is a subtraction, not a
+ * division. Cleared with every new course.
+ */
+const I_WRAP = 10;
 /** The entry's count of plays after its first (`TrackEntry._use`). */
 const I_USES = 11;
 /** The `signedSize` of the entry's poses. */
@@ -249,6 +256,25 @@ function restep(p: number): void {
   const step = stepOfTime(placeI[p * ROW_I + I_SIZE]!, time);
   placeShow[p * SHOW + S_ROW] =
     (look & LOOK_NONE) !== 0 ? -1 : (look & LOOK_WAITS) !== 0 ? 0 : placeH[p * ROW_H + H_BASE]! + step;
+}
+
+/**
+ * Place `p`'s pose row at whole step `n` of the time the clock's own pass just moved it to (as
+ * `stepOfTime` takes it, worked out by the caller: a fraction handed to a call that is not built into
+ * its caller takes a number box, a whole number does not): the step `stepOfTime` gives, a looping
+ * course's found from the first step of its lap (`I_WRAP`) while the time stays in that lap, with a
+ * division only at a new lap (a breathing walker's every 2 s).
+ */
+function movedRow(p: number, n: number): number {
+  const at = p * ROW_I;
+  const size = placeI[at + I_SIZE]!;
+  const into = n - placeI[at + I_WRAP]!;
+  let step = into;
+  if (size <= 0 || into < 0 || into >= size) {
+    step = stepOfWhole(size, n);
+    if (size > 0 && n < 0x7fffffff) placeI[at + I_WRAP] = n - step;
+  }
+  return placeH[p * ROW_H + H_BASE]! + step;
 }
 
 /**
@@ -649,6 +675,7 @@ class SkeletonClock implements FrameSystem {
     placeF[f + F_SCALE] = e.timeScale;
     placeB[b + B_FRESH] = e._fresh ? 1 : 0;
     placeI[i * ROW_I + I_SIZE] = signedSize(e._poses);
+    placeI[i * ROW_I + I_WRAP] = 0;
     placeH[i * ROW_H + H_BASE] = e._poses.base;
     restep(i);
   }
@@ -700,8 +727,10 @@ class SkeletonClock implements FrameSystem {
           // Short of the time its round may end at: inside the round, as worked out below.
           if (to < placeF[f + F_DUE]!) {
             placeF[f + F_TIME] = to;
-            placeShow[i * SHOW + S_ROW] =
-              placeH[i * ROW_H + H_BASE]! + stepOfTime(placeI[i * ROW_I + I_SIZE]!, to);
+            placeShow[i * SHOW + S_ROW] = movedRow(
+              i,
+              Math.floor((Number.isFinite(to) && to > 0 ? to : 0) * POSE_STEPS_PER_SECOND),
+            );
             continue;
           }
           const d = placeF[f + F_END]!;
@@ -711,8 +740,10 @@ class SkeletonClock implements FrameSystem {
             if (ends === round) {
               placeF[f + F_TIME] = to;
               placeF[f + F_DUE] = roundDue(round, d);
-              placeShow[i * SHOW + S_ROW] =
-                placeH[i * ROW_H + H_BASE]! + stepOfTime(placeI[i * ROW_I + I_SIZE]!, to);
+              placeShow[i * SHOW + S_ROW] = movedRow(
+                i,
+                Math.floor((Number.isFinite(to) && to > 0 ? to : 0) * POSE_STEPS_PER_SECOND),
+              );
               continue;
             }
             // One round ended, whose completion plays the animation again.
@@ -729,8 +760,10 @@ class SkeletonClock implements FrameSystem {
             placeF[f + F_TIME] = to;
             placeB[b + B_DONE] = 0;
             // Short of its end: shown at its time.
-            placeShow[i * SHOW + S_ROW] =
-              placeH[i * ROW_H + H_BASE]! + stepOfTime(placeI[i * ROW_I + I_SIZE]!, to);
+            placeShow[i * SHOW + S_ROW] = movedRow(
+              i,
+              Math.floor((Number.isFinite(to) && to > 0 ? to : 0) * POSE_STEPS_PER_SECOND),
+            );
             continue;
           }
           // Its end, not reported yet, whose completion plays the animation again, looped.
