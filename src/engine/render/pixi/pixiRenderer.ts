@@ -458,8 +458,6 @@ export class PixiRenderer implements FrameSystem {
   private readonly batchFrom: number;
   /** Counters of the last frame, for tests and the benchmark (nodes: visited by the walk; crowd: walkers the crowd loop placed). */
   readonly stats = { nodes: 0, drawn: 0, culled: 0, rebuilt: 0, crowd: 0 };
-  /** The stage's batches: their texture slots kept across batches, only what changed uploaded. */
-  private readonly stageBatches: StageBatches;
   /** What the stage is drawn with (Pixi fills in the rest as it draws). */
   private readonly renderOptions: RenderOptions = {
     container: this.stage,
@@ -479,7 +477,8 @@ export class PixiRenderer implements FrameSystem {
     this.stage.addChild(this.world);
     this.setScale(1);
     this.batchFrom = options.batchFrom ?? BATCH_FROM;
-    this.stageBatches = new StageBatches(options.renderer);
+    // The stage's batches: their texture slots kept across batches, only what changed uploaded.
+    new StageBatches(options.renderer, this.stage);
   }
 
   get renderer(): Renderer {
@@ -568,7 +567,6 @@ export class PixiRenderer implements FrameSystem {
       underCover.run?.(this.options.renderer, this.coverHidden);
       this.showBesideCover();
     }
-    this.stageBatches.afterRender(this.stage);
   }
 
   /** Makes what stands beside the full cover's branch unrenderable for the frame; false when none stands. */

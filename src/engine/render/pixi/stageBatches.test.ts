@@ -78,6 +78,8 @@ function packLikePixi(words: Uint32Array, e: FakeElement): void {
 function fakeBatcher(own = false) {
   const uploads: { size?: number; offset?: number }[] = [];
   const words = new Uint32Array(8 * 24);
+  /** The buffer's words as the last upload found them. */
+  let sent: Uint32Array | null = null;
   const b = {
     name: own ? "default" : "custom",
     attributeBuffer: { uint32View: words },
@@ -93,7 +95,16 @@ function fakeBatcher(own = false) {
       e.packed = e._textureId;
       packLikePixi(words, e);
     },
-    geometry: { buffers: [{ update: (size?: number, offset?: number) => uploads.push({ size, offset }) }] },
+    geometry: {
+      buffers: [
+        {
+          update: (size?: number, offset?: number) => {
+            uploads.push({ size, offset });
+            sent = words.slice();
+          },
+        },
+      ],
+    },
     /** What Pixi's batch pipe does before drawing. */
     upload() {
       if (!b.dirty) return;
@@ -101,14 +112,14 @@ function fakeBatcher(own = false) {
       b.geometry.buffers[0]!.update(b.attributeSize * 4);
     },
   };
-  return { b, uploads };
+  return { b, uploads, sent: () => sent };
 }
 
 const source = (uid: number) => ({ uid });
 
 /** A stage of two batches (4 quads each) around a batch of walkers, drawn by a stand-in WebGL renderer. */
 function stage(own = false) {
-  const { b, uploads } = fakeBatcher(own);
+  const { b, uploads, sent } = fakeBatcher(own);
   const [s1, s2, s3, crowd] = [source(1), source(2), source(3), source(9)];
   const element = (start: number, id: number): FakeElement => ({
     _textureId: id,
@@ -143,13 +154,23 @@ function stage(own = false) {
     instructionSize: 3,
   };
   const bound: ({ uid: number } | null)[] = new Array(4).fill(null);
+  const batchers: Record<string, { upload(): void }> = { default: b };
+  const pipe = {
+    _batchersByInstructionSet: { 7: batchers },
+    /** What Pixi's batch pipe does once a frame's instructions are built or brought up to date. */
+    upload(_set: unknown) {
+      for (const name in batchers) batchers[name]!.upload();
+    },
+  };
   const renderer = {
     type: WEBGL,
     limits: { maxBatchableTextures: 4 },
     texture: { _boundTextures: bound },
-    renderPipes: { batch: { _batchersByInstructionSet: { 7: { default: b } } } },
+    renderPipes: { batch: pipe },
   } as unknown as Renderer;
   const container = { renderGroup: { instructionSet: set } } as unknown as Container;
+  /** The frame's instructions go up, as Pixi sends them before drawing. */
+  const send = () => pipe.upload(set);
   b.attributeSize = 8 * 24;
   /** Binds a frame costs, as Pixi's batch adaptor binds (each batch its slots 0 up to its count). */
   const draw = (): number => {
@@ -195,6 +216,7 @@ function stage(own = false) {
   return {
     b,
     uploads,
+    sent,
     one,
     two,
     set,
@@ -204,6 +226,7 @@ function stage(own = false) {
     words,
     packAll,
     draw,
+    send,
     rebuild,
     slots,
     sources: { s1, s2, s3 },
@@ -213,14 +236,19 @@ function stage(own = false) {
 describe("the stage's batches", () => {
   it("draw every object with its own picture after the slots are planned, binding fewer sources", () => {
     const s = stage();
-    const stageBatches = new m.StageBatches(s.renderer);
+    new m.StageBatches(s.renderer, s.container);
     const elements = [s.one, s.two].flatMap((b) => b.elements.map((e) => ({ b, e })));
     const own = elements.map(({ b, e }) => b.textures.textures[e._textureId]);
     s.draw();
     const steady = s.draw();
-    stageBatches.afterRender(s.container);
+    s.send();
     s.draw();
-    expect(s.draw()).toBeLessThan(steady);
+    const planned = s.draw();
+    expect(planned).toBeLessThan(steady);
+    // Built again with Pixi's own slots: the frame of the build draws with the planned ones already.
+    s.rebuild();
+    s.send();
+    expect(s.draw()).toBe(planned);
     // Each object still reads its own source, and its packed numbers say which slot that is.
     elements.forEach(({ b, e }, i) => {
       expect(b.textures.textures[e._textureId]).toBe(own[i]);
@@ -254,16 +282,17 @@ describe("the stage's batches", () => {
   it.each(builds)("give a build of %s the slots a first planning gives it", (_what, change) => {
     const kept = stage();
     const fresh = stage();
-    const keptBatches = new m.StageBatches(kept.renderer);
-    keptBatches.afterRender(kept.container);
+    new m.StageBatches(kept.renderer, kept.container);
+    kept.send();
     for (const s of [kept, fresh]) {
       s.bound.fill(null);
       s.rebuild();
       change(s);
       s.set.instructionSize = s.set.instructions.length;
     }
-    keptBatches.afterRender(kept.container);
-    new m.StageBatches(fresh.renderer).afterRender(fresh.container);
+    kept.send();
+    new m.StageBatches(fresh.renderer, fresh.container);
+    fresh.send();
     expect(kept.slots()).toEqual(fresh.slots());
     // Planned or not, every object still reads its own source.
     for (const x of [kept.one, kept.two]) {
@@ -271,43 +300,36 @@ describe("the stage's batches", () => {
     }
   });
 
-  it("give objects new slots in Pixi's own batcher as packing them again would, and send them", () => {
+  it("give a build's objects new slots as packing them again would, before its one upload sends them", () => {
     const own = stage(true);
     const other = stage();
-    const stageBatches = new m.StageBatches(own.renderer);
-    stageBatches.afterRender(own.container);
-    own.b.upload();
-    new m.StageBatches(other.renderer).afterRender(other.container);
-    // A build (its own upload sends everything), then the slots are given again.
+    new m.StageBatches(own.renderer, own.container);
+    own.send();
+    new m.StageBatches(other.renderer, other.container);
+    other.send();
+    // A build: Pixi's own slots come back, and the build's upload is to send everything.
     own.rebuild();
     own.b.attributeSize = 8 * 24;
-    own.b.upload();
     own.uploads.length = 0;
     const before = own.slots();
-    stageBatches.afterRender(own.container);
+    own.send();
     expect(own.slots()).toEqual(other.slots());
     expect(own.slots()).not.toEqual(before);
     const written = own.words.slice();
     own.packAll();
     expect(written).toEqual(own.words);
-    // The next frame's upload sends every object that moved.
-    own.b.upload();
-    const moved = [own.one, own.two].flatMap((x, i) =>
-      x.elements.filter((e, k) => e._textureId !== before[i]![1]![k]),
-    );
-    expect(moved.length).toBeGreaterThan(0);
-    for (const e of moved) {
-      const lo = e._attributeStart * 4;
-      const hi = lo + e.attributeSize * 24;
-      expect(own.uploads.some((u) => (u.offset ?? 0) <= lo && (u.offset ?? 0) + u.size! >= hi)).toBe(true);
-    }
+    // That one upload went with the new slots written; nothing is left over for the next frame.
+    expect(own.uploads).toEqual([{ size: 8 * 24 * 4, offset: undefined }]);
+    expect(own.sent()).toEqual(written);
+    own.send();
+    expect(own.uploads).toHaveLength(1);
   });
 
   it("take on a batcher Pixi adds in a later build, and send only its changes too", () => {
     const s = stage();
-    const stageBatches = new m.StageBatches(s.renderer);
-    stageBatches.afterRender(s.container);
-    stageBatches.afterRender(s.container);
+    new m.StageBatches(s.renderer, s.container);
+    s.send();
+    s.send();
     // A build meets objects of another batcher: Pixi makes it, begins it and packs them.
     const { b: other, uploads } = fakeBatcher();
     const record = (
@@ -318,9 +340,7 @@ describe("the stage's batches", () => {
     record.custom = other;
     other.begin();
     other.attributeSize = 8 * 24;
-    s.b.upload();
-    other.upload();
-    stageBatches.afterRender(s.container);
+    s.send();
     // Its first upload after that goes whole, as after any build; then only what changed.
     const quad = (at: number) => ({ _textureId: 0, _attributeStart: at * 24, attributeSize: 4, packed: 0 });
     other.updateElement(quad(2));
@@ -333,9 +353,8 @@ describe("the stage's batches", () => {
 
   it("send only the span of the objects that changed, and everything after a build", () => {
     const s = stage();
-    const stageBatches = new m.StageBatches(s.renderer);
-    stageBatches.afterRender(s.container);
-    s.b.upload();
+    new m.StageBatches(s.renderer, s.container);
+    s.send();
     s.uploads.length = 0;
     s.b.updateElement(s.two.elements[1]!);
     s.b.updateElement(s.one.elements[3]!);
@@ -350,8 +369,8 @@ describe("the stage's batches", () => {
 
   it("send changes far apart as spans of their own, each only once, and never past the buffer's end", () => {
     const s = stage();
-    const stageBatches = new m.StageBatches(s.renderer);
-    stageBatches.afterRender(s.container);
+    new m.StageBatches(s.renderer, s.container);
+    s.send();
     s.b.attributeSize = 2000 * 24;
     s.b.upload();
     const quad = (at: number) => ({ _textureId: 0, _attributeStart: at * 24, attributeSize: 4, packed: 0 });

@@ -5,8 +5,9 @@ import { type Container, type Renderer, RendererType } from "pixi.js";
  * nothing else the renderer draws):
  * - Texture slots: Pixi gives each batch's texture sources the slots 0, 1, 2... in the order it meets
  *   them, so a source that the batch before had bound is bound again in another slot. After each
- *   instruction build the stage's batches are given their slots anew: a source keeps the slot it is
- *   bound in, a new one takes the slot whose source is needed again the latest.
+ *   instruction build, before the built batches go up and are drawn, the stage's batches are given
+ *   their slots anew: a source keeps the slot it is bound in, a new one takes the slot whose source is
+ *   needed again the latest.
  * - Uploads: Pixi sends a batcher's whole buffer when any one of its objects changed; here only the
  *   spans of the objects that changed since the last upload go (everything after a build).
  */
@@ -334,42 +335,53 @@ function stepOf(x: unknown): Step<Source> {
   return { clobbers: true };
 }
 
+/** Pixi's batch pipe, as far as it is hooked here: it sends a build's batchers up before drawing them. */
+interface BatchPipe {
+  _batchersByInstructionSet: Record<number, Record<string, Batcher>>;
+  upload(set: Instructions): void;
+}
+
 /** Keeps the stage's batches' slots and uploads (see the top of this file); WebGL only. */
 export class StageBatches {
   private readonly spans = new Map<Batcher, ChangedSpan>();
   /** The stage's batchers as last taken on (Pixi's record of them), and their spans. */
   private takenFrom: Record<string, Batcher> | null = null;
   private readonly taken: ChangedSpan[] = [];
-  private readonly on: boolean;
   /**
-   * The last build's plan: its steps and what was bound before them (what the plan comes from), and
-   * the slots it gave with what is bound as they are handed out (slots null: Pixi's own order stood).
-   * A build of the same steps from the same slots (a walker came or went inside a batch) takes it again.
+   * The last build's plan: its steps, the slots it gave (null: Pixi's own order stood) and what frames
+   * drawn with them leave bound. A build of the same steps that finds the slots so (a walker came or
+   * went inside a batch) takes it again.
    */
   private last: {
     steps: Step<Source>[];
-    start: Bound<Source>;
     slots: number[][] | null;
     bound: Bound<Source>;
   } | null = null;
 
-  constructor(private readonly renderer: Renderer) {
-    this.on = renderer.type === RendererType.WEBGL;
+  constructor(
+    private readonly renderer: Renderer,
+    stage: Container,
+  ) {
+    if (renderer.type !== RendererType.WEBGL) return;
+    const pipe = (renderer.renderPipes as unknown as { batch: BatchPipe }).batch;
+    const upload = pipe.upload;
+    // The pipe sends each instruction set up once it is built or brought up to date, before any of it
+    // is drawn: the stage's is looked at first. A set is sent only once built, which gave it its batchers.
+    pipe.upload = (set: Instructions) => {
+      if (
+        set ===
+        (stage as unknown as { renderGroup?: { instructionSet: Instructions } }).renderGroup?.instructionSet
+      )
+        this.beforeUpload(set, pipe._batchersByInstructionSet[set.uid]!);
+      upload.call(pipe, set);
+    };
   }
 
-  /** After the stage was drawn: takes on its batchers, and plans its batches' slots after a build. */
-  afterRender(stage: Container): void {
-    if (!this.on) return;
-    const set = (stage as unknown as { renderGroup?: { instructionSet: Instructions } }).renderGroup
-      ?.instructionSet;
-    if (!set) return;
-    const pipe = (
-      this.renderer.renderPipes as unknown as {
-        batch: { _batchersByInstructionSet: Record<number, Record<string, Batcher>> };
-      }
-    ).batch;
-    const batchers = pipe._batchersByInstructionSet[set.uid];
-    if (!batchers) return;
+  /**
+   * Before the stage's instructions go up: takes on their batchers, and plans the batches' slots after
+   * a build (so the frame built draws and sends its batches with them).
+   */
+  private beforeUpload(set: Instructions, batchers: Record<string, Batcher>): void {
     // Pixi adds a batcher only while it builds, and a build begins every batcher it has: while none
     // of the ones taken on was begun, there is none new.
     const taken = this.taken;
@@ -399,10 +411,11 @@ export class StageBatches {
     const textures = this.renderer.texture as unknown as { _boundTextures: Bound<Source> };
     const slots = this.renderer.limits.maxBatchableTextures;
     const last = this.last;
+    // What is bound now is what frames drawn with the last plan leave.
     if (
       last !== null &&
       sameSteps(last.steps, set) &&
-      sameBound(last.start, textures._boundTextures, slots)
+      sameBound(last.bound, textures._boundTextures, slots)
     ) {
       if (last.slots !== null) this.apply(set, last.steps, last.slots, last.bound.slice());
       return;
@@ -417,11 +430,11 @@ export class StageBatches {
     const plan = planSlots(steps, end, slots);
     // Pixi's own order stays where it binds no more.
     if (steadyBinds(steps, plan, slots) >= steadyBinds(steps, inOrder(steps), slots)) {
-      this.last = { steps, start, slots: null, bound: [] };
+      this.last = { steps, slots: null, bound: [] };
       return;
     }
     const bound = endOf(steps, plan, end);
-    this.last = { steps, start, slots: plan, bound: bound.slice() };
+    this.last = { steps, slots: plan, bound: bound.slice() };
     this.apply(set, steps, plan, bound);
   }
 
@@ -456,15 +469,15 @@ function sameSteps(steps: readonly Step<Source>[], set: Instructions): boolean {
       if (sources.length !== t.count) return false;
       for (let k = 0; k < sources.length; k++) if (t.textures[k] !== sources[k]) return false;
     } else if (x.renderPipeId === "particle" && x.texture) {
-      if (!("binds" in step) || step.binds !== x.texture.source || step.slot !== 0) return false;
+      // A particle container's step always binds slot 0.
+      if (!("binds" in step) || step.binds !== x.texture.source) return false;
     } else if (!("clobbers" in step)) return false;
   }
   return true;
 }
 
-/** What is bound in the first `slots` slots is `start`. */
+/** What is bound in the first `slots` slots is `start` (never so for an empty `start`). */
 function sameBound(start: Bound<Source>, bound: Bound<Source>, slots: number): boolean {
-  if (start.length !== slots) return false;
   for (let j = 0; j < slots; j++) if ((bound[j] ?? null) !== start[j]) return false;
   return true;
 }
