@@ -4,13 +4,18 @@ afterEach(() => {
   vi.resetModules();
 });
 
+/** The composition root from a fresh module registry, on a test platform. */
+async function freshGame() {
+  vi.resetModules();
+  const { createTestPlatform } = await import("../engine/platform/services");
+  createTestPlatform({ logLevel: "silent" });
+  return import("./gameServices");
+}
+
 describe("the academy's own services", () => {
   it("are left out of the first screen's build, and built with their ports into the running game once their code comes", async () => {
     // A fresh module registry, as the page starts: the services are not built on load.
-    vi.resetModules();
-    const { createTestPlatform } = await import("../engine/platform/services");
-    createTestPlatform({ logLevel: "silent" });
-    const root = await import("./gameServices");
+    const root = await freshGame();
     const { Tools } = await import("../core/tools");
     const { aiTool } = await import("../facilities/core/aiTool");
     const { roleHitManager } = await import("../students/roleHitManager");
@@ -50,10 +55,7 @@ describe("the academy's own services", () => {
   }, 60_000);
 
   it("answer through the player data's ports: a fault before their code comes, the built service once in, the new one after a restart", async () => {
-    vi.resetModules();
-    const { createTestPlatform } = await import("../engine/platform/services");
-    createTestPlatform({ logLevel: "silent" });
-    const root = await import("./gameServices");
+    const root = await freshGame();
     const { dataPorts } = await import("../data/ports");
     const { sdrTool } = await import("../soldiers/sdrTool");
     const { mainTaskTool } = await import("../tasks/mainTaskTool");
@@ -98,10 +100,7 @@ describe("the academy's own services", () => {
   }, 60_000);
 
   it("bring the report-name tables: an offer's placement needs them, a tutorial step reported first goes up once they are in", async () => {
-    vi.resetModules();
-    const { createTestPlatform } = await import("../engine/platform/services");
-    createTestPlatform({ logLevel: "silent" });
-    const root = await import("./gameServices");
+    const root = await freshGame();
     const { sdkManager } = await import("../platform/sdkManager");
     const { PaltEvent } = await import("../platform/paltEvent");
     root.buildGameServices();
