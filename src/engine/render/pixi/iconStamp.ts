@@ -1,5 +1,6 @@
 import type { Container, Renderer, RenderTexture, Texture } from "pixi.js";
 import type { IconStamp } from "../art/iconStamp";
+import { sendToGpu } from "./textsAhead";
 
 /**
  * A copy of a drawn shape's picture with its icon drawn over it, for a shape first shown while its
@@ -27,5 +28,7 @@ export const stampIcon: IconStamp = (renderer: Renderer, shape: Texture, icon: C
     { x: 0, y: 0 },
   );
   renderer.render({ container: icon, target: out, clear: false });
+  // Drawn while the frame goes on, not left for its end.
+  sendToGpu(renderer);
   return out;
 };

@@ -748,6 +748,41 @@ describe("texts beneath a full cover", () => {
   });
 });
 
+describe("work handed to the GPU as it is drawn", () => {
+  /** A renderer that records what it is asked to do, in order. */
+  function recording() {
+    const order: string[] = [];
+    const renderer = {
+      renderPipes: {
+        text: { _getGpuText: () => ({ currentKey: "" }), _updateGpuText: () => order.push("made") },
+      },
+      renderTarget: { copyToTexture: () => order.push("copied") },
+      render: () => order.push("drawn"),
+      gl: { flush: () => order.push("sent") },
+    } as unknown as Renderer;
+    return { order, renderer };
+  }
+
+  it("sends a frame drawn under a cover before the texts it hides are made", async () => {
+    const { makeTextsAhead } = await import("./textsAhead");
+    const { order, renderer } = recording();
+    makeTextsAhead(renderer, [{ visible: true, renderPipeId: "text", styleKey: "k", children: [] } as never]);
+    expect(order).toEqual(["sent", "made"]);
+  });
+
+  it("sends a picture with its icon laid over once drawn", async () => {
+    const { stampIcon } = await import("./iconStamp");
+    const { order, renderer } = recording();
+    class Picture {
+      frame = { width: 4, height: 4 };
+      source = { pixelWidth: 8, pixelHeight: 8, resolution: 2 };
+      static create = () => new Picture();
+    }
+    stampIcon(renderer, new Picture() as never, {} as never);
+    expect(order).toEqual(["copied", "drawn", "sent"]);
+  });
+});
+
 /**
  * The changed-only walk against a full walk of a twin scene: after every edit both Pixi trees must
  * draw the same objects in the same order with the same transforms, opacity and visibility. The

@@ -14,12 +14,21 @@ interface TextPipe {
  * which also runs headless, so it tells texts by their pipe rather than loading the renderer's classes.
  */
 export function makeTextsAhead(renderer: Renderer, hidden: readonly Container[]): void {
+  // The GPU starts on the frame just drawn, and on the pictures drawn before it, while the texts are
+  // made (and while a scene launched at the frame's end is built), rather than once the page hands
+  // the frame over.
+  sendToGpu(renderer);
   const pipe = (renderer.renderPipes as unknown as { text?: TextPipe }).text;
   if (!pipe) return;
   for (let i = 0; i < hidden.length; i++) {
     const c = hidden[i]!;
     if (c.visible) makeBelow(pipe, c);
   }
+}
+
+/** Hands the GPU what has been drawn so far (on WebGL; elsewhere nothing waits for it). */
+export function sendToGpu(renderer: Renderer): void {
+  (renderer as { gl?: { flush(): void } }).gl?.flush();
 }
 
 function makeBelow(pipe: TextPipe, c: Container): void {
