@@ -61,6 +61,23 @@ export const atlasTests = [
     },
   },
   {
+    name: "drawn shapes, whole and with an icon laid over, are drawn again after a lost context",
+    async run({ browser }) {
+      const { page: p, errors, close } = await openAtlasPage(browser);
+      try {
+        const kept = await p.evaluate(() => window.__atlas.keptAfterLoss());
+        const bad = kept.filter((c) => c.off > 0 || c.shown < 0.2);
+        assert(
+          kept.length === 12 && bad.length === 0,
+          `pictures after a lost context:\n${bad.map((c) => JSON.stringify(c)).join("\n")}`,
+        );
+        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+      } finally {
+        await close();
+      }
+    },
+  },
+  {
     name: "a shape shown before its icon came in gets the icon laid over, as if drawn whole with it",
     async run({ browser }) {
       const { page: p, errors, close } = await openAtlasPage(browser);

@@ -36,6 +36,7 @@ declare global {
       ready(): boolean;
       cells(): { icon: string; grey: boolean; off: number; drawn: number }[];
       stamps(): Promise<StampCheck[]>;
+      keptAfterLoss(): Promise<{ path: string; grey: boolean; laid: boolean; off: number; shown: number }[]>;
     };
   }
 }
@@ -176,17 +177,55 @@ async function stamps(): Promise<StampCheck[]> {
   });
 }
 
+/** Loses the GPU context and has it back a little later. */
+function loseContext(): Promise<void> {
+  return new Promise<void>((done) => {
+    const lose = gl.getExtension("WEBGL_lose_context")!;
+    gl.canvas.addEventListener("webglcontextrestored", () => done(), { once: true });
+    lose.loseContext();
+    setTimeout(() => lose.restoreContext(), 50);
+  });
+}
+
+/**
+ * Drawn shapes, drawn whole and with their icon laid over, as the GPU holds them after a lost context:
+ * pixels that differ from the same picture before it, and the share drawn.
+ */
+async function keptAfterLoss(): Promise<
+  { path: string; grey: boolean; laid: boolean; off: number; shown: number }[]
+> {
+  const cases = ["r/dorm", "r/lab", "k/go"].flatMap((p) => [[p, false] as const, [p, true] as const]);
+  setIconStamp(null);
+  const whole = new ArtTextures(STAMPED);
+  whole.attach(game.renderer);
+  whole.makeAhead(cases.map(([p]) => p));
+  await new Promise((r) => setTimeout(r, 0));
+  await settled(whole, cases);
+  setIconStamp(stampIcon);
+  const later = new ArtTextures(STAMPED);
+  later.attach(game.renderer);
+  for (const [p, g] of cases) later.get(p, g);
+  await settled(later, cases);
+  const before = cases.map(([p, g]) => picture(whole.get(p, g).texture));
+  const beforeLaid = cases.map(([p, g]) => picture(later.get(p, g).texture));
+  await loseContext();
+  return [whole, later].flatMap((art, laid) =>
+    cases.map(([path, grey], i) => {
+      const after = picture(art.get(path, grey).texture);
+      let drawn = 0;
+      for (let k = 3; k < after.length; k += 4) if (after[k]! > 0) drawn++;
+      const [off] = differ(after, (laid ? beforeLaid : before)[i]!, 0);
+      return { path, grey, laid: !!laid, off, shown: drawn / (after.length / 4) };
+    }),
+  );
+}
+
 window.__atlas = {
   stamps,
+  keptAfterLoss,
   addLater: () => place(LATER, 600),
   /** Loses the GPU context and has it back a little later: every page is sent again from its canvas. */
-  loseContext: () =>
-    new Promise<void>((done) => {
-      const lose = gl.getExtension("WEBGL_lose_context")!;
-      gl.canvas.addEventListener("webglcontextrestored", () => done(), { once: true });
-      lose.loseContext();
-      setTimeout(() => lose.restoreContext(), 50);
-    }),
+  loseContext,
   ready: () => art.isReady && shown.every(({ icon, grey }) => !art.get(`emoji/${icon}`, grey).pending),
   cells: () =>
     shown.map(({ icon, grey }) => {

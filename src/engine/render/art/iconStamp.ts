@@ -1,7 +1,10 @@
 import type { Container, Renderer, Texture } from "pixi.js";
 
-/** Lays an icon (placed as in the shape's picture) over a drawn shape's picture: a new picture. */
-export type IconStamp = (renderer: Renderer, shape: Texture, icon: Container) => Texture;
+/**
+ * Lays an icon (placed as in the shape's picture) over a drawn shape's picture: a new picture, or
+ * `into` drawn again (an earlier stamp of the same two, after a lost context).
+ */
+export type IconStamp = (renderer: Renderer, shape: Texture, icon: Container, into?: Texture) => Texture;
 
 let stamp: IconStamp | null = null;
 

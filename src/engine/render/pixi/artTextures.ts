@@ -82,6 +82,11 @@ export class ArtTextures implements ArtMaker {
   private readonly icons = new Map<string, { color: Texture; gray?: Texture }>();
   /** Drawn shapes and icons on backdrops, by what they were drawn from. */
   private readonly shapes = new Map<string, Texture>();
+  /**
+   * How each drawn picture is made. A render texture keeps no copy of its pixels, so when the GPU
+   * context comes back each is drawn again into its own texture, which the sprites still show.
+   */
+  private readonly drawings = new Map<Texture, (r: Renderer, into: Texture) => void>();
   private placeholderTex: Texture | null = null;
   /** The first screen's page, then the page of every other icon (each made when first needed). */
   private readonly pages: [Atlas | null, Atlas | null] = [null, null];
@@ -100,6 +105,22 @@ export class ArtTextures implements ArtMaker {
 
   attach(renderer: Renderer): void {
     this.renderer = renderer;
+    // Only a renderer with a GPU context has one to lose (the headless stand-ins have no runners).
+    (renderer.runners as Renderer["runners"] | undefined)?.contextChange.add(this);
+  }
+
+  /** The GPU context came back (Pixi's systems have made their state anew): the drawn pictures are drawn again. */
+  contextChange(): void {
+    const r = this.renderer;
+    if (!r) return;
+    // In the order they were made: a stamped picture after the shape it copies.
+    for (const [tex, drawAgain] of this.drawings) {
+      if (tex.destroyed) {
+        this.drawings.delete(tex);
+        continue;
+      }
+      drawAgain(r, tex);
+    }
   }
 
   /**
@@ -171,18 +192,20 @@ export class ArtTextures implements ArtMaker {
   /** The placeholder texture (also for art the renderer cannot make). */
   placeholder(): Texture {
     if (this.placeholderTex) return this.placeholderTex;
-    const g = new Graphics();
-    g.roundRect(2, 2, 92, 92, 14).fill(colorNumber(palette.missing)).stroke({ width: 4, color: 0xffffff });
-    const q = new Text({
-      text: "?",
-      style: { fontFamily: fontStack(), fontSize: 64, fontWeight: "bold", fill: 0xffffff },
-    });
-    q.anchor.set(0.5);
-    q.position.set(48, 50);
-    const c = new Container();
-    c.addChild(g, q);
-    this.placeholderTex = this.renderTexture(c, 96, 96) ?? Texture.WHITE;
-    c.destroy({ children: true });
+    const make = () => {
+      const g = new Graphics();
+      g.roundRect(2, 2, 92, 92, 14).fill(colorNumber(palette.missing)).stroke({ width: 4, color: 0xffffff });
+      const q = new Text({
+        text: "?",
+        style: { fontFamily: fontStack(), fontSize: 64, fontWeight: "bold", fill: 0xffffff },
+      });
+      q.anchor.set(0.5);
+      q.position.set(48, 50);
+      const c = new Container();
+      c.addChild(g, q);
+      return c;
+    };
+    this.placeholderTex = this.drawn(make, 96, 96) ?? Texture.WHITE;
     return this.placeholderTex;
   }
 
@@ -332,19 +355,21 @@ export class ArtTextures implements ArtMaker {
     const key = `backdrop|${backdrop}|${icon.uid}|${grayLook}`;
     const hit = this.shapes.get(key);
     if (hit) return hit;
-    const c = new Container();
-    const col = colorNumber(backdrop);
-    const g = new Graphics()
-      .circle(CELL / 2, CELL / 2, CELL / 2 - 4)
-      .fill(grayLook ? gray(col) : col)
-      .stroke({ width: 4, color: 0xffffff, alpha: 0.8 });
-    const s = new Sprite(icon);
-    s.anchor.set(0.5);
-    s.position.set(CELL / 2, CELL / 2);
-    s.scale.set(0.78);
-    c.addChild(g, s);
-    const tex = this.renderTexture(c, CELL, CELL) ?? icon;
-    c.destroy({ children: true });
+    const make = () => {
+      const c = new Container();
+      const col = colorNumber(backdrop);
+      const g = new Graphics()
+        .circle(CELL / 2, CELL / 2, CELL / 2 - 4)
+        .fill(grayLook ? gray(col) : col)
+        .stroke({ width: 4, color: 0xffffff, alpha: 0.8 });
+      const s = new Sprite(icon);
+      s.anchor.set(0.5);
+      s.position.set(CELL / 2, CELL / 2);
+      s.scale.set(0.78);
+      c.addChild(g, s);
+      return c;
+    };
+    const tex = this.drawn(make, CELL, CELL) ?? icon;
     this.shapes.set(key, tex);
     return tex;
   }
@@ -368,22 +393,44 @@ export class ArtTextures implements ArtMaker {
     // with the icon laid over.
     const bare = drawnIcon && this.shapes.get(shapeKey(name, color, accent, "", grayLook));
     const stamp = bare && this.renderer && iconStamp();
-    let tex: Texture;
-    if (stamp) {
-      const s = iconSprite(drawnIcon, spec.width, spec.height);
-      tex = stamp(this.renderer!, bare, s);
-      s.destroy();
-    } else {
+    const make = () => {
       const col = (c: string) => {
         const n = colorNumber(c);
         return grayLook ? gray(n) : n;
       };
       const c = drawShape(name, spec.width, spec.height, col(color), col(accent), col);
       if (drawnIcon) c.addChild(iconSprite(drawnIcon, spec.width, spec.height));
-      tex = this.renderTexture(c, spec.width, spec.height) ?? Texture.WHITE;
-      c.destroy({ children: true });
+      return c;
+    };
+    let tex: Texture;
+    if (stamp) {
+      const s = iconSprite(drawnIcon, spec.width, spec.height);
+      tex = stamp(this.renderer!, bare, s);
+      s.destroy();
+      this.drawings.set(tex, (r, into) => {
+        const again = iconSprite(drawnIcon, spec.width, spec.height);
+        stamp(r, bare, again, into);
+        again.destroy();
+      });
+    } else {
+      tex = this.drawn(make, spec.width, spec.height) ?? Texture.WHITE;
     }
     this.shapes.set(key, tex);
+    return tex;
+  }
+
+  /** A picture drawn by `make` into a texture of its own, kept to be drawn again after a lost context. */
+  private drawn(make: () => Container, width: number, height: number): Texture | null {
+    if (!this.renderer) return null;
+    const c = make();
+    const tex = this.renderTexture(c, width, height);
+    c.destroy({ children: true });
+    if (tex)
+      this.drawings.set(tex, (r, into) => {
+        const again = make();
+        r.render({ container: again, target: into, clear: true, clearColor: [0, 0, 0, 0] });
+        again.destroy({ children: true });
+      });
     return tex;
   }
 

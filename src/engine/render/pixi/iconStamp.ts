@@ -10,16 +10,23 @@ import { sendToGpu } from "./textsAhead";
  * the academy's code, which also runs headless, so it takes the renderer's classes from what it is
  * given rather than loading the renderer itself.
  */
-export const stampIcon: IconStamp = (renderer: Renderer, shape: Texture, icon: Container): Texture => {
+export const stampIcon: IconStamp = (
+  renderer: Renderer,
+  shape: Texture,
+  icon: Container,
+  into?: Texture,
+): Texture => {
   const { width, height } = shape.frame;
   const { pixelWidth, pixelHeight, resolution } = shape.source;
   // A drawn picture is a render texture: the copy is one of the same kind, without multisampling.
-  const out = (shape.constructor as typeof RenderTexture).create({
-    width,
-    height,
-    resolution,
-    antialias: false,
-  });
+  const out =
+    into ??
+    (shape.constructor as typeof RenderTexture).create({
+      width,
+      height,
+      resolution,
+      antialias: false,
+    });
   renderer.renderTarget.copyToTexture(
     shape,
     out,
