@@ -5,7 +5,7 @@
 import type { Texture } from "pixi.js";
 import { ArtCatalogue } from "../../src/engine/render/art/artCatalogue";
 import { setIconStamp } from "../../src/engine/render/art/iconStamp";
-import { ArtTextures } from "../../src/engine/render/pixi/artTextures";
+import { type ArtTexture, ArtTextures } from "../../src/engine/render/pixi/artTextures";
 import { startBrowserGame } from "../../src/engine/render/pixi/browserGame";
 import { stampIcon } from "../../src/engine/render/pixi/iconStamp";
 import { director, Scene } from "../../src/engine/scene/director";
@@ -143,19 +143,30 @@ async function settled(art: ArtTextures, paths: readonly (readonly [string, bool
   throw new Error("the icons did not come in");
 }
 
-async function stamps(): Promise<StampCheck[]> {
-  const cases = ["r/dorm", "r/lab", "k/go"].flatMap((p) => [[p, false] as const, [p, true] as const]);
+const CASES = ["r/dorm", "r/lab", "k/go"].flatMap((p) => [[p, false] as const, [p, true] as const]);
+
+/**
+ * The stamped shapes drawn whole with their icons (`whole`), and first shown without them, then with
+ * the icon laid over (`later`, `first` as first shown).
+ */
+async function drawnBothWays(): Promise<{ whole: ArtTextures; later: ArtTextures; first: ArtTexture[] }> {
   setIconStamp(null);
   const whole = new ArtTextures(STAMPED);
   whole.attach(game.renderer);
-  whole.makeAhead(cases.map(([p]) => p));
+  whole.makeAhead(CASES.map(([p]) => p));
   await new Promise((r) => setTimeout(r, 0));
-  await settled(whole, cases);
+  await settled(whole, CASES);
   setIconStamp(stampIcon);
   const later = new ArtTextures(STAMPED);
   later.attach(game.renderer);
-  const first = cases.map(([p, g]) => later.get(p, g));
-  await settled(later, cases);
+  const first = CASES.map(([p, g]) => later.get(p, g));
+  await settled(later, CASES);
+  return { whole, later, first };
+}
+
+async function stamps(): Promise<StampCheck[]> {
+  const cases = CASES;
+  const { whole, later, first } = await drawnBothWays();
   return cases.map(([path, grey], i) => {
     const drawn = picture(whole.get(path, grey).texture);
     const laid = later.get(path, grey).texture;
@@ -194,18 +205,8 @@ function loseContext(): Promise<void> {
 async function keptAfterLoss(): Promise<
   { path: string; grey: boolean; laid: boolean; off: number; shown: number }[]
 > {
-  const cases = ["r/dorm", "r/lab", "k/go"].flatMap((p) => [[p, false] as const, [p, true] as const]);
-  setIconStamp(null);
-  const whole = new ArtTextures(STAMPED);
-  whole.attach(game.renderer);
-  whole.makeAhead(cases.map(([p]) => p));
-  await new Promise((r) => setTimeout(r, 0));
-  await settled(whole, cases);
-  setIconStamp(stampIcon);
-  const later = new ArtTextures(STAMPED);
-  later.attach(game.renderer);
-  for (const [p, g] of cases) later.get(p, g);
-  await settled(later, cases);
+  const cases = CASES;
+  const { whole, later } = await drawnBothWays();
   const before = cases.map(([p, g]) => picture(whole.get(p, g).texture));
   const beforeLaid = cases.map(([p, g]) => picture(later.get(p, g).texture));
   await loseContext();
