@@ -28,6 +28,7 @@ import {
   SHAPES,
   type ShapeName,
 } from "../art";
+import { sendToGpu } from "./sendToGpu";
 
 /** One drawable picture for a sprite path. */
 export interface ArtTexture {
@@ -140,8 +141,7 @@ export class ArtTextures implements ArtMaker {
       tex?.destroy(true);
     }
     for (const path of paths) this.get(path);
-    const r = this.renderer;
-    if (r && "gl" in r) r.gl.flush();
+    if (this.renderer) sendToGpu(this.renderer);
   }
 
   /**

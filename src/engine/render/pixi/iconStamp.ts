@@ -1,6 +1,6 @@
 import type { Container, Renderer, RenderTexture, Texture } from "pixi.js";
 import type { IconStamp } from "../art/iconStamp";
-import { sendToGpu } from "./textsAhead";
+import { sendToGpu } from "./sendToGpu";
 
 /**
  * A copy of a drawn shape's picture with its icon drawn over it, for a shape first shown while its

@@ -1,4 +1,5 @@
 import type { Container, Renderer, Text } from "pixi.js";
+import { sendToGpu } from "./sendToGpu";
 
 /** The parts of Pixi's text pipe that make a text's texture the way its first draw would. */
 interface TextPipe {
@@ -24,11 +25,6 @@ export function makeTextsAhead(renderer: Renderer, hidden: readonly Container[])
     const c = hidden[i]!;
     if (c.visible) makeBelow(pipe, c);
   }
-}
-
-/** Hands the GPU what has been drawn so far (on WebGL; elsewhere nothing waits for it). */
-export function sendToGpu(renderer: Renderer): void {
-  (renderer as { gl?: { flush(): void } }).gl?.flush();
 }
 
 function makeBelow(pipe: TextPipe, c: Container): void {
