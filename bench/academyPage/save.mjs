@@ -35,7 +35,8 @@ try {
     rows.push({ save: "fresh", ...r });
   await page.evaluate(() => window.__academyBench.lateGame());
   await page.reload();
-  await intoAcademy(page);
+  // The late game opens its own shows on entering (a new soldier type, the daily sign-in).
+  await intoAcademy(page, true);
   for (const r of await page.evaluate((n) => window.__academyBench.save(n), BATCHES))
     rows.push({ save: "late-game", ...r });
   await context.close();
