@@ -1,5 +1,5 @@
-// The bare page the start-up benchmark compares the game with: PixiJS makes its renderer and draws one
-// sprite; the time of that first draw is what the game's "Start" is measured against.
+// The bare page whose download the start-up benchmark holds the game's first screen against: PixiJS
+// makes its renderer and draws one sprite (its first draw is noted as the Start screen's is).
 import { autoDetectRenderer, Container, Sprite, Texture } from "pixi.js";
 
 declare global {

@@ -1,7 +1,9 @@
-// npm run bench:startup: builds the game and a bare PixiJS page, serves both on 127.0.0.1 and opens
-// each in headless Chromium several times, in turns. Prints, as ratios to the bare page: the time until
-// the loading scene's "Start" shows (a returning player) against the bare page's first draw, and the
-// bytes the first screen downloads (raw and gzip) against the bare page's. Then, in the same visit, it
+// npm run bench:startup: builds the game and two bare PixiJS pages, serves them on 127.0.0.1 and opens
+// them in headless Chromium several times, in turns. Prints: the time until the loading scene's "Start"
+// shows (a returning player) against the first draw of a bare page that draws the Start screen's own
+// art and fonts (start.html; how near its picture comes to the game's is printed too), and the bytes
+// the first screen downloads (raw and gzip) against those of bare PixiJS drawing one sprite
+// (index.html) plus the game's tables and language sheet. Then, in the same visit as "Start", it
 // taps Start and times the academy: the first frame that answers the tap (the clouds moving in), the
 // first frame of the academy scene, the frame its clouds start to part, and the first frame drawn with
 // the clouds out of the way, against the Start screen's own time from navigation. The tap comes as soon
@@ -14,7 +16,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { findChromium, launchChromium, startCpuProfile } from "../../e2e/chromium.mjs";
 import { serveDir } from "../../e2e/serve.mjs";
-import { RETURNING_PLAYER, START_BUTTON, tapAt } from "../../e2e/support.mjs";
+import { decodePng, RETURNING_PLAYER, START_BUTTON, tapAt } from "../../e2e/support.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "..", "..");
@@ -24,6 +26,8 @@ const TAP_AFTER = Math.max(0, Number(process.env.BENCH_TAP_AFTER ?? 0));
 // the scene, the left curtain's x); BENCH_PROFILE=1 also keeps a CPU profile of each tap under bench/results
 // (BENCH_MINIFY=0 builds the game unminified, so the profile names its functions).
 const PROFILE = !!process.env.BENCH_PROFILE;
+// BENCH_SHOTS=dir keeps the two screens the picture check compares (bare-start.png, game-start.png).
+const SHOTS = process.env.BENCH_SHOTS;
 const DETAIL = PROFILE || !!process.env.BENCH_DETAIL;
 let profiles = 0;
 const START = "Canvas/LoadingRoot/StartBtn";
@@ -78,14 +82,46 @@ async function visit(browser, url, dir, ready, init = [], then = null) {
   };
 }
 
+/**
+ * Each page's screen once it is ready (a visit of its own, untimed), and the share of pixels that
+ * differ between the two by more than a tolerance (60, the channels' differences summed): the bare page is meant to draw the game's Start
+ * screen, and this says how near it comes.
+ */
+async function pictureGap(browser, pages) {
+  const shots = [];
+  for (const [url, init, ready] of pages) {
+    const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+    for (const [fn, arg] of init) await context.addInitScript(fn, arg);
+    const page = await context.newPage();
+    await page.goto(url);
+    await ready(page);
+    const png = await page.screenshot();
+    if (SHOTS) writeFileSync(join(SHOTS, `${shots.length ? "game" : "bare"}-start.png`), png);
+    shots.push(decodePng(png));
+    await context.close();
+  }
+  const [a, b] = shots;
+  let differ = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    const d =
+      Math.abs(a.data[i] - b.data[i]) +
+      Math.abs(a.data[i + 1] - b.data[i + 1]) +
+      Math.abs(a.data[i + 2] - b.data[i + 2]);
+    if (d > 60) differ++;
+  }
+  return (differ / (a.data.length / 4)) * 100;
+}
+
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
 async function main() {
   build(process.env.BENCH_MINIFY === "0" ? ["--minify", "false"] : []);
   build(["--config", join(here, "vite.config.ts")]);
+  build(["--config", join(here, "vite.config.ts"), "--mode", "start"]);
   const browser = await launchChromium(findChromium());
   const game = await serveDir(join(root, "dist"));
   const bare = await serveDir(join(here, "dist"));
+  const startScreen = await serveDir(join(here, "dist-start"));
   // A returning player past the first tutorial steps: Start leads into the academy.
   const seed = RETURNING_PLAYER;
   const seedSave = (s) => {
@@ -169,9 +205,11 @@ async function main() {
   const ratios = [];
   const academyRatios = [];
   const rows = [];
+  let gap = 0;
+  let pixi = null;
   try {
     for (let r = 0; r < ROUNDS; r++) {
-      const b = await visit(browser, bare.url, join(here, "dist"), firstDraw);
+      const b = await visit(browser, `${startScreen.url}start.html`, join(here, "dist-start"), firstDraw);
       const g = await visit(
         browser,
         `${game.url}?probe`,
@@ -188,10 +226,23 @@ async function main() {
       academyRatios.push((g.after.drawn - g.after.tap) / g.ms);
       rows.push({ b, g });
     }
+    pixi = await visit(browser, bare.url, join(here, "dist"), firstDraw);
+    gap = await pictureGap(browser, [
+      [`${startScreen.url}start.html`, [], firstDraw],
+      [
+        `${game.url}?probe`,
+        [
+          [seedSave, seed],
+          [noteStart, START],
+        ],
+        startShown,
+      ],
+    ]);
   } finally {
     await browser.close().catch(() => {});
     await game.close();
     await bare.close();
+    await startScreen.close();
   }
   const last = rows[rows.length - 1];
   const tapWhen = TAP_AFTER > 0 ? `, Start tapped ${TAP_AFTER} ms after it shows` : "";
@@ -199,8 +250,11 @@ async function main() {
     `start-up in Chromium (${ROUNDS} paired visits; a returning player, files from 127.0.0.1${tapWhen})`,
   );
   console.log(
-    `"Start" shows after ${median(rows.map((x) => x.g.ms)).toFixed(0)} ms, the bare page draws after ${median(rows.map((x) => x.b.ms)).toFixed(0)} ms: ` +
+    `"Start" shows after ${median(rows.map((x) => x.g.ms)).toFixed(0)} ms, the bare Start screen draws after ${median(rows.map((x) => x.b.ms)).toFixed(0)} ms: ` +
       `ratio ${Math.min(...ratios).toFixed(2)}x / ${median(ratios).toFixed(2)}x (min / median; goal 3x)`,
+  );
+  console.log(
+    `the bare Start screen (the same art and fonts, drawn by bare PixiJS): ${gap.toFixed(2)} % of its pixels differ from the game's`,
   );
   const since = (key) => median(rows.map((x) => x.g.after[key] - x.g.after.tap)).toFixed(0);
   console.log(
@@ -213,12 +267,12 @@ async function main() {
   );
   console.log(
     `first screen downloads ${(last.g.raw / 1024).toFixed(0)} KiB (gzip ${(last.g.gzip / 1024).toFixed(0)} KiB), ` +
-      `the bare page ${(last.b.raw / 1024).toFixed(0)} KiB (gzip ${(last.b.gzip / 1024).toFixed(0)} KiB): ` +
-      `ratio ${(last.g.raw / last.b.raw).toFixed(2)}x (gzip ${(last.g.gzip / last.b.gzip).toFixed(2)}x)`,
+      `bare PixiJS ${(pixi.raw / 1024).toFixed(0)} KiB (gzip ${(pixi.gzip / 1024).toFixed(0)} KiB): ` +
+      `ratio ${(last.g.raw / pixi.raw).toFixed(2)}x (gzip ${(last.g.gzip / pixi.gzip).toFixed(2)}x)`,
   );
   console.log(
-    `against the bare page plus the tables and the sheet (gzip ${(last.g.tablesGzip / 1024).toFixed(0)} KiB): ` +
-      `${(last.g.gzip / (last.b.gzip + last.g.tablesGzip)).toFixed(3)}x (goal 2x)`,
+    `against bare PixiJS plus the tables and the sheet (gzip ${(last.g.tablesGzip / 1024).toFixed(0)} KiB): ` +
+      `${(last.g.gzip / (pixi.gzip + last.g.tablesGzip)).toFixed(3)}x (goal 2x)`,
   );
   if (DETAIL)
     for (const [i, { g }] of rows.entries()) {
