@@ -27,6 +27,17 @@ async function openAtlasPage(browser) {
   return opened;
 }
 
+/** Runs `check` on the atlas page, then holds that the page raised no error, and closes it. */
+async function onAtlasPage(browser, check) {
+  const { page, errors, close } = await openAtlasPage(browser);
+  try {
+    await check(page);
+    assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
+  } finally {
+    await close();
+  }
+}
+
 /** The cells whose GPU copy differs from the page, or that show nothing. */
 async function badCells(p) {
   const cells = await p.evaluate(() => window.__atlas.cells());
@@ -36,9 +47,8 @@ async function badCells(p) {
 export const atlasTests = [
   {
     name: "each icon's cell on the GPU holds what its atlas page holds, for icons drawn first and later, and after a lost context",
-    async run({ browser, screenshots }) {
-      const { page: p, errors, close } = await openAtlasPage(browser);
-      try {
+    run: ({ browser, screenshots }) =>
+      onAtlasPage(browser, async (p) => {
         await eventually(() => p.evaluate(() => window.__atlas.ready()), 10000, "the first icons");
         await nextFrames(p);
         const first = await badCells(p);
@@ -54,34 +64,24 @@ export const atlasTests = [
         await nextFrames(p);
         const restored = await badCells(p);
         assert(restored.length === 0, `cells differ after a lost context:\n${restored.join("\n")}`);
-        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
-      } finally {
-        await close();
-      }
-    },
+      }),
   },
   {
     name: "drawn shapes, whole and with an icon laid over, are drawn again after a lost context",
-    async run({ browser }) {
-      const { page: p, errors, close } = await openAtlasPage(browser);
-      try {
+    run: ({ browser }) =>
+      onAtlasPage(browser, async (p) => {
         const kept = await p.evaluate(() => window.__atlas.keptAfterLoss());
         const bad = kept.filter((c) => c.off > 0 || c.shown < 0.2);
         assert(
           kept.length === 12 && bad.length === 0,
           `pictures after a lost context:\n${bad.map((c) => JSON.stringify(c)).join("\n")}`,
         );
-        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
-      } finally {
-        await close();
-      }
-    },
+      }),
   },
   {
     name: "a shape shown before its icon came in gets the icon laid over, as if drawn whole with it",
-    async run({ browser }) {
-      const { page: p, errors, close } = await openAtlasPage(browser);
-      try {
+    run: ({ browser }) =>
+      onAtlasPage(browser, async (p) => {
         const checks = await p.evaluate(() => window.__atlas.stamps());
         const bad = checks.filter((c) => !c.shownBare || !c.sized || c.icon < 500 || c.off > 0);
         assert(bad.length === 0, `pictures differ:\n${bad.map((c) => JSON.stringify(c)).join("\n")}`);
@@ -90,10 +90,6 @@ export const atlasTests = [
           `    laid-over pictures: ${sum("any")} of ${sum("pixels")} pixels differ from drawn whole, ` +
             `by ${Math.max(...checks.map((c) => c.most))} levels at most`,
         );
-        assert(errors.length === 0, `page errors:\n${errors.join("\n")}`);
-      } finally {
-        await close();
-      }
-    },
+      }),
   },
 ];

@@ -83,24 +83,10 @@ async function visit(browser, url, dir, ready, init = [], then = null) {
 }
 
 /**
- * Each page's screen once it is ready (a visit of its own, untimed), and the share of pixels that
- * differ between the two by more than a tolerance (60, the channels' differences summed): the bare page is meant to draw the game's Start
- * screen, and this says how near it comes.
+ * The share of pixels (in %) that differ by more than 60 (the channels' differences summed) between
+ * two screens of the same size: how near the bare Start screen comes to the game's.
  */
-async function pictureGap(browser, pages) {
-  const shots = [];
-  for (const [url, init, ready] of pages) {
-    const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
-    for (const [fn, arg] of init) await context.addInitScript(fn, arg);
-    const page = await context.newPage();
-    await page.goto(url);
-    await ready(page);
-    const png = await page.screenshot();
-    if (SHOTS) writeFileSync(join(SHOTS, `${shots.length ? "game" : "bare"}-start.png`), png);
-    shots.push(decodePng(png));
-    await context.close();
-  }
-  const [a, b] = shots;
+function pictureGap(a, b) {
   let differ = 0;
   for (let i = 0; i < a.data.length; i += 4) {
     const d =
@@ -207,37 +193,35 @@ async function main() {
   const rows = [];
   let gap = 0;
   let pixi = null;
+  const startScreenVisit = (then = null) =>
+    visit(browser, `${startScreen.url}start.html`, join(here, "dist-start"), firstDraw, [], then);
+  const gameVisit = (init, then) =>
+    visit(
+      browser,
+      `${game.url}?probe`,
+      join(root, "dist"),
+      startShown,
+      [[seedSave, seed], [noteStart, START], ...init],
+      then,
+    );
   try {
     for (let r = 0; r < ROUNDS; r++) {
-      const b = await visit(browser, `${startScreen.url}start.html`, join(here, "dist-start"), firstDraw);
-      const g = await visit(
-        browser,
-        `${game.url}?probe`,
-        join(root, "dist"),
-        startShown,
-        [
-          [seedSave, seed],
-          [noteStart, START],
-          [noteAcademy, [CURTAIN, ACADEMY, DETAIL]],
-        ],
-        tapAndWait,
-      );
+      const b = await startScreenVisit();
+      const g = await gameVisit([[noteAcademy, [CURTAIN, ACADEMY, DETAIL]]], tapAndWait);
       ratios.push(g.ms / b.ms);
       academyRatios.push((g.after.drawn - g.after.tap) / g.ms);
       rows.push({ b, g });
     }
     pixi = await visit(browser, bare.url, join(here, "dist"), firstDraw);
-    gap = await pictureGap(browser, [
-      [`${startScreen.url}start.html`, [], firstDraw],
-      [
-        `${game.url}?probe`,
-        [
-          [seedSave, seed],
-          [noteStart, START],
-        ],
-        startShown,
-      ],
-    ]);
+    // Each screen once it is ready, read back in a visit of its own, untimed.
+    const screen = async (name, page) => {
+      const png = await page.screenshot();
+      if (SHOTS) writeFileSync(join(SHOTS, `${name}-start.png`), png);
+      return decodePng(png);
+    };
+    const bareShot = await startScreenVisit((p) => screen("bare", p));
+    const gameShot = await gameVisit([], (p) => screen("game", p));
+    gap = pictureGap(bareShot.after, gameShot.after);
   } finally {
     await browser.close().catch(() => {});
     await game.close();

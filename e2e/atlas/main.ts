@@ -165,9 +165,8 @@ async function drawnBothWays(): Promise<{ whole: ArtTextures; later: ArtTextures
 }
 
 async function stamps(): Promise<StampCheck[]> {
-  const cases = CASES;
   const { whole, later, first } = await drawnBothWays();
-  return cases.map(([path, grey], i) => {
+  return CASES.map(([path, grey], i) => {
     const drawn = picture(whole.get(path, grey).texture);
     const laid = later.get(path, grey).texture;
     const bare = first[i]!;
@@ -205,13 +204,12 @@ function loseContext(): Promise<void> {
 async function keptAfterLoss(): Promise<
   { path: string; grey: boolean; laid: boolean; off: number; shown: number }[]
 > {
-  const cases = CASES;
   const { whole, later } = await drawnBothWays();
-  const before = cases.map(([p, g]) => picture(whole.get(p, g).texture));
-  const beforeLaid = cases.map(([p, g]) => picture(later.get(p, g).texture));
+  const before = CASES.map(([p, g]) => picture(whole.get(p, g).texture));
+  const beforeLaid = CASES.map(([p, g]) => picture(later.get(p, g).texture));
   await loseContext();
   return [whole, later].flatMap((art, laid) =>
-    cases.map(([path, grey], i) => {
+    CASES.map(([path, grey], i) => {
       const after = picture(art.get(path, grey).texture);
       let drawn = 0;
       for (let k = 3; k < after.length; k += 4) if (after[k]! > 0) drawn++;

@@ -393,26 +393,27 @@ export class ArtTextures implements ArtMaker {
     // with the icon laid over.
     const bare = drawnIcon && this.shapes.get(shapeKey(name, color, accent, "", grayLook));
     const stamp = bare && this.renderer && iconStamp();
-    const make = () => {
-      const col = (c: string) => {
-        const n = colorNumber(c);
-        return grayLook ? gray(n) : n;
-      };
-      const c = drawShape(name, spec.width, spec.height, col(color), col(accent), col);
-      if (drawnIcon) c.addChild(iconSprite(drawnIcon, spec.width, spec.height));
-      return c;
-    };
     let tex: Texture;
     if (stamp) {
-      const s = iconSprite(drawnIcon, spec.width, spec.height);
-      tex = stamp(this.renderer!, bare, s);
-      s.destroy();
-      this.drawings.set(tex, (r, into) => {
-        const again = iconSprite(drawnIcon, spec.width, spec.height);
-        stamp(r, bare, again, into);
-        again.destroy();
-      });
+      // The same stamp draws the picture again, into its own texture, after a lost context.
+      const stamped = (r: Renderer, into?: Texture) => {
+        const s = iconSprite(drawnIcon, spec.width, spec.height);
+        const out = stamp(r, bare, s, into);
+        s.destroy();
+        return out;
+      };
+      tex = stamped(this.renderer!);
+      this.drawings.set(tex, stamped);
     } else {
+      const make = () => {
+        const col = (c: string) => {
+          const n = colorNumber(c);
+          return grayLook ? gray(n) : n;
+        };
+        const c = drawShape(name, spec.width, spec.height, col(color), col(accent), col);
+        if (drawnIcon) c.addChild(iconSprite(drawnIcon, spec.width, spec.height));
+        return c;
+      };
       tex = this.drawn(make, spec.width, spec.height) ?? Texture.WHITE;
     }
     this.shapes.set(key, tex);
